@@ -1,0 +1,32 @@
+#!/usr/bin/env node
+// The stand-in service for development and tests: `node local-service/main.mjs [--port N] [--db FILE] [--dist DIR]`.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEMO_ACCOUNTS } from './demo-data.mjs';
+import { createService } from './service.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const args = process.argv.slice(2);
+const opt = (name, fallback) => {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 ? args[i + 1] : fallback;
+};
+
+const service = await createService({
+  port: Number(opt('port', process.env.PORT ?? 8300)),
+  host: opt('host', '127.0.0.1'),
+  dbPath: opt('db', path.join(here, '..', '.local-service-data', 'service.sqlite')),
+  distDir: opt('dist', path.join(here, '..', 'dist')),
+});
+
+console.log(`Local service and app: ${service.url}/`);
+console.log('Demo accounts (account / password):');
+for (const a of DEMO_ACCOUNTS) console.log(`  ${a.role.padEnd(8)} ${a.account} / ${a.password}  (${a.name})`);
+console.log('This is a development and test stand-in of the service, not the service itself.');
+
+const stop = async () => {
+  await service.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

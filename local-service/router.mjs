@@ -1,0 +1,59 @@
+/** A small router: exact paths or patterns with :params, per method. */
+export class Router {
+  constructor() {
+    this.routes = [];
+  }
+
+  add(method, pattern, handler) {
+    const keys = [];
+    const source = pattern
+      .split('/')
+      .map((part) => {
+        if (part.startsWith(':')) {
+          keys.push(part.slice(1));
+          return '([^/]+)';
+        }
+        return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      })
+      .join('/');
+    this.routes.push({ method, regex: new RegExp(`^${source}/?$`), keys, handler });
+    return this;
+  }
+
+  get(pattern, handler) {
+    return this.add('GET', pattern, handler);
+  }
+
+  post(pattern, handler) {
+    return this.add('POST', pattern, handler);
+  }
+
+  delete(pattern, handler) {
+    return this.add('DELETE', pattern, handler);
+  }
+
+  put(pattern, handler) {
+    return this.add('PUT', pattern, handler);
+  }
+
+  match(method, path) {
+    for (const r of this.routes) {
+      if (r.method !== method && !(r.method === 'GET' && method === 'HEAD')) continue;
+      const m = r.regex.exec(path);
+      if (!m) continue;
+      const params = {};
+      r.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1])));
+      return { handler: r.handler, params };
+    }
+    return null;
+  }
+}
+
+/** The service's usual reply envelope. */
+export function ok(data = null, extra = {}) {
+  return { json: { code: 0, msg: '', success: true, data, ...extra } };
+}
+
+export function fail(code, msg, extra = {}) {
+  return { json: { code, msg, success: false, data: null, ...extra } };
+}

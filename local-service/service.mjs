@@ -1,0 +1,165 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fromBridge, toBridge } from './bridge.mjs';
+import { openDatabase } from './db.mjs';
+import { createSchema, seed } from './demo-data.mjs';
+import { Router } from './router.mjs';
+import { routeModules } from './routes/index.mjs';
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.yaml': 'text/yaml; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+};
+
+const MAX_BODY = 20 * 1024 * 1024;
+const MAX_RECORDED = 5000;
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (c) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function parseCookies(header) {
+  const out = {};
+  for (const part of String(header ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0) out[part.slice(0, eq).trim()] = part.slice(eq + 1).trim();
+  }
+  return out;
+}
+
+function serveStatic(distDir, urlPath, res) {
+  if (!distDir || !fs.existsSync(distDir)) return false;
+  const root = path.resolve(distDir);
+  let rel;
+  try {
+    rel = decodeURIComponent(urlPath);
+  } catch {
+    return false;
+  }
+  let file = path.resolve(root, '.' + rel);
+  if (!file.startsWith(root + path.sep) && file !== root) return false;
+  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+    // the app's own routes fall back to the page
+    if (path.extname(rel)) return false;
+    file = path.join(root, 'index.html');
+    if (!fs.existsSync(file)) return false;
+  }
+  res.writeHead(200, {
+    'content-type': MIME[path.extname(file)] ?? 'application/octet-stream',
+    'cache-control': file.endsWith('index.html') ? 'no-cache' : 'max-age=3600',
+  });
+  fs.createReadStream(file).pipe(res);
+  return true;
+}
+
+/**
+ * Starts the stand-in service: the JSON API, the browser bridge and the built app on one origin.
+ * Resolves with { url, port, ctx, close }.
+ */
+export async function createService({ port = 0, host = '127.0.0.1', dbPath = null, distDir = null, log = false } = {}) {
+  const db = await openDatabase(dbPath);
+  createSchema(db);
+  const router = new Router();
+  const ctx = { db, router, requests: [], hooks: {}, log };
+  for (const m of routeModules) m.schema?.(db);
+  if (db.fresh) {
+    seed(db);
+    for (const m of routeModules) m.seed?.(db);
+  }
+  for (const m of routeModules) m.register(router, ctx);
+
+  const server = http.createServer(async (req, res) => {
+    try {
+      const { headers, bridged, target } = fromBridge(req.headers);
+      const url = new URL(req.url, 'http://local');
+      const buf = await readBody(req);
+      const text = buf.toString('utf8');
+      let json = null;
+      if (text && String(headers['content-type'] ?? '').includes('json')) {
+        try {
+          json = JSON.parse(text);
+        } catch {
+          json = null;
+        }
+      }
+      const record = {
+        id: ctx.requests.length + 1,
+        method: req.method,
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        headers,
+        body: json ?? text,
+        bridged,
+        targetHost: target?.host ?? null,
+        at: Date.now(),
+      };
+      const match = router.match(req.method, url.pathname);
+      if (!match && req.method === 'GET' && !bridged && serveStatic(distDir, url.pathname, res)) return;
+      if (!url.pathname.startsWith('/__admin')) {
+        ctx.requests.push(record);
+        if (ctx.requests.length > MAX_RECORDED) ctx.requests.shift();
+      }
+      let reply;
+      if (!match) {
+        reply = { status: 404, json: { code: 404, msg: 'not found' } };
+      } else {
+        reply = await match.handler({ method: req.method, path: url.pathname, query: url.searchParams, headers, cookies: parseCookies(headers.cookie), body: buf, text, json, params: match.params, record }, ctx);
+      }
+      reply ??= { status: 204 };
+      res.statusCode = reply.status ?? 200;
+      for (const [k, v] of Object.entries(reply.headers ?? {})) res.setHeader(k, v);
+      if (reply.cookies?.length) res.setHeader('set-cookie', reply.cookies);
+      if (bridged) toBridge(res);
+      if (reply.json !== undefined) {
+        res.setHeader('content-type', 'application/json; charset=utf-8');
+        res.end(JSON.stringify(reply.json));
+      } else if (reply.body !== undefined) {
+        res.end(reply.body);
+      } else {
+        res.end();
+      }
+    } catch (e) {
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ code: 500, msg: String(e?.message ?? e) }));
+    }
+  });
+  ctx.server = server;
+  for (const m of routeModules) m.attach?.(server, ctx);
+  await new Promise((resolve) => server.listen(port, host, resolve));
+  const actual = server.address().port;
+  return {
+    url: `http://${host}:${actual}`,
+    port: actual,
+    ctx,
+    async close() {
+      for (const m of routeModules) m.detach?.(ctx);
+      server.closeAllConnections?.();
+      await new Promise((resolve) => server.close(resolve));
+      db.close();
+    },
+  };
+}

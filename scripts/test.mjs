@@ -1,0 +1,26 @@
+// Everything CI runs: set-up, type check, lint, unit tests, build, browser tests.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ensureBrowser, ensureNodeModules } from './setup.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function step(name, cmd, args) {
+  const started = Date.now();
+  console.log(`\n=== ${name}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, env: { ...process.env, FORCE_COLOR: '0' } });
+  if (r.status !== 0) {
+    console.error(`=== ${name} failed`);
+    process.exit(r.status ?? 1);
+  }
+  console.log(`=== ${name} passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+ensureNodeModules();
+ensureBrowser();
+step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+step('unit tests', 'npx', ['vitest', 'run']);
+step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+step('browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts']);

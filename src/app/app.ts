@@ -1,0 +1,471 @@
+import { BaseNet } from '../base/base-net';
+import { PlainBean } from '../base/base-bean';
+import { LogUtils as BaseLog, print } from '../base/log-utils';
+import { getData, saveData } from '../base/preferences';
+import { S } from '../i18n/s';
+import { en, zhCN, type Locale } from '../i18n/locale';
+import { platform } from '../platform';
+import type { CameraDescription } from '../platform/camera/camera';
+import type { AndroidInfo, PackageInfo } from '../platform/device/device';
+import type { PreferenceStore } from '../platform/preferences/preferences';
+import { MVStrings } from '../util/mv-strings';
+import { getCurrentServerData, initServerData } from '../util/server-list';
+import type { SelectModel } from '../util/select-model';
+import { serviceAddress, resetServiceHost, setServiceHost } from './constants';
+import { EventBus } from './event-bus';
+import { H5ToAppParams, LocaleSwitchEvent, RequestLoginEvent, ServerChangeEvent, ThirdPartPopEvent, WebViewThirdPartPopEvent } from './events';
+import { CourseTab, type LayoutType } from './layout-type';
+import { startupHooks } from './startup-hooks';
+import { sessionInterceptor } from './session-interceptor';
+import { EventOperationCenter } from './usage-events/event-operation-center';
+import { UserInfoBean } from './user-info-bean';
+import { appSettings, channelIds } from './settings';
+import { NetWorkUtils } from './usage-events/net-work-utils';
+
+export type ConnectionResult = 'mobile' | 'wifi';
+
+/** Reply of the set-language call; the outcome is ignored. */
+export class SetLgBean extends PlainBean {}
+
+/**
+ * The process-wide holder of shared state. Reach it through `App()`-style
+ * `App.instance`; process-wide values are statics.
+ */
+export class App {
+  private static _instance: App | null = null;
+
+  static get instance(): App {
+    if (!App._instance) {
+      App._instance = new App();
+      App._instance._init();
+    }
+    return App._instance;
+  }
+
+  /** A fresh process (tests). */
+  static resetForTest(): App {
+    App._instance = null;
+    Object.assign(App, processDefaults());
+    BaseNet.resetForTest();
+    EventOperationCenter.resetForTest();
+    resetServiceHost(false);
+    return App.instance;
+  }
+
+  // ---- process-wide values
+  static isRelease = false;
+  static proxyEnable = false;
+  static proxyIp = '';
+  static token: string | null = null;
+  static sessionid: string | null = null;
+  static sid: string | null = null;
+  static userProtocol: string | null = null;
+  static isFirstShowPushAlert = 'true';
+  static userAgent: string | null = null;
+  static deviceToken = '';
+  static globalContext: unknown = null;
+  static isSplitScreen: boolean | null = false;
+  static isPadLayout = false;
+  static isWideLayout = false;
+  static padDialogContext: { close(): void } | null = null;
+  static appWidth = 0.0;
+  static splitTipContext: { close(): void } | null = null;
+  static isShowServerData: boolean | null = null;
+  static qembraHost = '';
+  static authToken: string | null = null;
+  static currentTabIndex = 0;
+  static isNetworkConnected = false;
+  static thirdPartFullScreen = false;
+
+  // ---- instance fields
+  readonly net: BaseNet = BaseNet.instance;
+  readonly eventBus = new EventBus();
+  /** The web-view package's own bus. */
+  readonly webViewBus = new EventBus();
+  routeObserver: unknown = null;
+  dongtaiCache: unknown = null;
+  userInfoBean: UserInfoBean | null = null;
+  cameras: CameraDescription[] = [];
+  dongTaiReceiveSelectModel: unknown = null;
+  dongTaiPublishSelectModel: unknown = null;
+  private _sharedPreferences: PreferenceStore | null = null;
+  wechatService: unknown = null;
+  qembra: unknown = null;
+  connectivityResult: ConnectionResult | null = null;
+  wsConnector: { close(): void } | null = null;
+  h5toAppParams: H5ToAppParams | null = null;
+  isInClassroom = false;
+  loginPageShown = false;
+  private _androidSdkInt: number | null = null;
+  lessonId: string | null = null;
+  private _presentation: string | null = null;
+  courseTab: CourseTab = CourseTab.MyTeacherCourse;
+  courseTabIndex = 0;
+  onLessonModel: unknown = null;
+  layoutType: LayoutType | null = null;
+  classroomId: number | null = null;
+  currentSlideId: string | null = null;
+  presentationModel: unknown = null;
+  lessonDetail: unknown = null;
+  private _isUnlockProblemUpdated: boolean | undefined = undefined;
+  draftSendClassMap: Record<string, boolean> | null = null;
+  language = 'zh';
+  locale: Locale = zhCN;
+  userId: string | null = '';
+  packageInfo: PackageInfo | null = null;
+  androidInfo: AndroidInfo | null = null;
+  os: string | null = null;
+  osVersion: string | null = null;
+  appVersion: string | null = null;
+  private _appVersionCode: string | null = null;
+  private _brand: string | null = null;
+  private _isPhysicalDevice: boolean | null = null;
+  private _incremental: string | null = null;
+  serverUrl: string | null = null;
+  currentServerData: SelectModel | null = null;
+  serverDataList: SelectModel[] | null = null;
+
+  private _init(): void {
+    this.webViewBus.on(WebViewThirdPartPopEvent, () => this.eventBus.fire(new ThirdPartPopEvent()));
+    this.qembra = startupHooks.createQembra?.(this.net) ?? null;
+    EventOperationCenter.getDataInstance().consent = () => !!App.userProtocol;
+  }
+
+  get sharedPreferences(): PreferenceStore {
+    if (!this._sharedPreferences) throw new Error('App.sharedPreferences read before start-up set it');
+    return this._sharedPreferences;
+  }
+
+  get presentation(): string | null {
+    return this._presentation;
+  }
+
+  set presentation(id: string | null) {
+    print('App().presentation: ', id);
+    this._presentation = id;
+  }
+
+  get isUnlockProblemUpdated(): boolean {
+    if (this._isUnlockProblemUpdated === undefined) throw new Error('isUnlockProblemUpdated read before it was written');
+    return this._isUnlockProblemUpdated;
+  }
+
+  set isUnlockProblemUpdated(v: boolean) {
+    this._isUnlockProblemUpdated = v;
+  }
+
+  // ---- start-up
+
+  async initialize(): Promise<void> {
+    startupHooks.loadPlayerSettings?.();
+    void this.initSelectTab();
+    const language = await getData('language');
+    if (language) this.language = language;
+    this.locale = this.language === 'zh' ? zhCN : en;
+    const textsReady = S.load(this.locale);
+    await this.initCurrentServerData();
+    await this._initShared();
+    await this.initNet();
+    const firstAlert = await this.sharedPreferences.getString('FirstShowPushAlert');
+    if (firstAlert) App.isFirstShowPushAlert = firstAlert;
+    const userInfo = await getData('userInfo');
+    if (userInfo) this.restoreUser(userInfo);
+    const token = await getData('token');
+    if (token) App.token = token;
+    const sessionid = await getData('sessionid');
+    if (sessionid) App.sessionid = sessionid;
+    const deviceToken = await getData('device_token');
+    if (deviceToken) App.deviceToken = deviceToken;
+    App.userProtocol = await getData('userProtocol');
+    if (App.userProtocol) {
+      await this.initDeviceInfo();
+      void this.initWechat();
+      await this.initializeEventDb();
+      await this.setNet();
+    }
+    void this.initUserAgentState();
+    startupHooks.configureViews?.(this);
+    void this.checkNetStatus();
+    startupHooks.configureConsoleLogger?.({ tag: 'kivoClassroom', debug: !App.isRelease, lineLength: 128 });
+    this.cameras = await platform().camera.availableCameras();
+    await textsReady;
+  }
+
+  /** A stored user that does not decode restores no user. */
+  private restoreUser(text: string): void {
+    try {
+      const bean = new UserInfoBean().fromJson(JSON.parse(text));
+      this.userInfoBean = bean;
+      this.userId = bean.data ? bean.data.userID : null;
+    } catch (e) {
+      BaseLog.i(`stored userInfo ignored: ${(e as Error).message}`);
+      this.userInfoBean = null;
+    }
+  }
+
+  async initSelectTab(): Promise<void> {
+    const tab = await getData('course_tab');
+    if (tab === 'listen_tab') {
+      this.courseTab = CourseTab.MyListenCourse;
+      this.courseTabIndex = 1;
+    } else {
+      this.courseTab = CourseTab.MyTeacherCourse;
+      this.courseTabIndex = 0;
+    }
+  }
+
+  async checkNetStatus(): Promise<void> {
+    const kinds = await platform().connectivity.check();
+    if (kinds.includes('mobile')) {
+      this.net.setConnectTimeout(25000);
+      this.net.setReceiveTimeout(25000);
+      this.connectivityResult = 'mobile';
+    } else if (kinds.includes('wifi')) {
+      this.net.setConnectTimeout(15000);
+      this.net.setReceiveTimeout(15000);
+      this.connectivityResult = 'wifi';
+    }
+  }
+
+  async initUserAgentState(): Promise<void> {
+    let ua: string;
+    try {
+      ua = await platform().userAgent.webViewUserAgent();
+    } catch {
+      ua = '<error>';
+    }
+    App.userAgent = `${ua} ${appSettings.appMarker} Mobile`;
+  }
+
+  async initDeviceInfo(): Promise<void> {
+    const device = platform().device;
+    this.packageInfo = await device.packageInfo();
+    this.androidInfo = await device.androidInfo();
+    await NetWorkUtils.getNetworkState();
+    this.os = 'Android';
+    this.osVersion = this.androidInfo.release;
+    print('_osVersion = ', this.osVersion);
+    this.appVersion = this.packageInfo.version;
+    this._appVersionCode = this.packageInfo.buildNumber;
+    this._brand = `${this.androidInfo.brand} ${this.androidInfo.model}`;
+    this._isPhysicalDevice = this.androidInfo.isPhysicalDevice;
+    this._incremental = this.androidInfo.incremental;
+  }
+
+  async initializeEventDb(): Promise<void> {
+    const center = EventOperationCenter.getDataInstance();
+    void center.initialize();
+    center.isRelease = App.isRelease;
+  }
+
+  async initWechat(): Promise<void> {
+    await startupHooks.initWechat?.(this);
+  }
+
+  get appVersionCode(): string | null {
+    BaseLog.i(`appVersionCode = ${this._appVersionCode}`);
+    return this._appVersionCode;
+  }
+
+  get brand(): string | null {
+    BaseLog.i(`brand = ${this._brand}`);
+    return this._brand;
+  }
+
+  get isPhysicalDevice(): boolean | null {
+    BaseLog.i(`isPhysicalDevice = ${this._isPhysicalDevice}`);
+    return this._isPhysicalDevice;
+  }
+
+  get incremental(): string | null {
+    BaseLog.i(`incremental = ${this._incremental}`);
+    return this._incremental;
+  }
+
+  get terminal(): string {
+    return platform().device.isTablet() ? 'Android-pad' : 'Android-mobile';
+  }
+
+  // ---- session set-up of the HTTP client
+
+  async _initShared(): Promise<void> {
+    if (this._sharedPreferences) throw new Error('sharedPreferences is already set');
+    this._sharedPreferences = platform().preferences;
+  }
+
+  static defaultHeaders(): Record<string, string> {
+    return {
+      Accept: 'application/json',
+      'Content-Type': 'application/json; charset=UTF-8',
+      mvbz: 'qmb',
+      'x-client': 'app',
+      'User-Agent': 'Android',
+    };
+  }
+
+  async initNet(): Promise<boolean> {
+    this.net.setOptions(serviceAddress.baseUrl, App.defaultHeaders());
+    this.net.setResponseType(false);
+    await startupHooks.setCookieToFile?.(this.net);
+    this.net.setReLoginCode();
+    this.net.setCacheNetData();
+    this.net.eventBus = this.eventBus;
+    this.net.addInterceptor(sessionInterceptor(this));
+    if (App.proxyEnable) this.net.setProxy(App.proxyIp);
+    App.sessionid = await getData('sessionid');
+    this.eventBus.on(RequestLoginEvent, () => startupHooks.onRequestLogin?.());
+    return true;
+  }
+
+  async setNet(): Promise<void> {
+    this.net.addHeader({
+      ...App.defaultHeaders(),
+      mvua: `client=app&tag=${this.appVersion}&platform=Android`,
+      brand: this._brand,
+      systemVersion: this.osVersion,
+      isPhysicalDevice: this._isPhysicalDevice,
+      uuid: '',
+      incremental: this._incremental,
+      version: this.appVersion,
+      buildNumber: this._appVersionCode,
+    });
+  }
+
+  // ---- state and operations
+
+  get isLogin(): boolean {
+    return !!App.token && !!App.sessionid;
+  }
+
+  get isZh(): boolean {
+    return this.language === 'zh';
+  }
+
+  makeUserEffective(bean: UserInfoBean | null): void {
+    if (!bean) return;
+    if (!bean.data) throw new Error('makeUserEffective needs a user record');
+    this.userInfoBean = bean;
+    this.userId = bean.data.userID;
+    void saveData('userInfo', JSON.stringify(bean.toJson()));
+  }
+
+  private async switchLanguage(label: string, language: string, countryCode: string, sendToServer: boolean): Promise<void> {
+    print(label, language);
+    this.language = language;
+    this.locale = { languageCode: language, countryCode };
+    await S.load(this.locale);
+    void saveData('language', language);
+    if (sendToServer) void this.setUserLg(this.language);
+    this.eventBus.fire(new LocaleSwitchEvent());
+    MVStrings.init(App.globalContext);
+    startupHooks.switchShellLocale?.(this.locale);
+  }
+
+  enableLanguageCountry(language: string, countryCode: string): Promise<void> {
+    return this.switchLanguage('enableLanguageCountry: ', language, countryCode, true);
+  }
+
+  loginChangeLanguageCounter(language: string, countryCode: string): Promise<void> {
+    return this.switchLanguage('loginChangeLanguageCounter: ', language, countryCode, false);
+  }
+
+  async setUserLg(language: string): Promise<void> {
+    const code = language === 'zh' ? 'zh_cn' : language;
+    await this.net.requestGet(
+      `${serviceAddress.baseUrl}/v/user/set_language/${code}/`,
+      new SetLgBean(),
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  async requestCurrentLanguage(): Promise<void> {
+    if (!this.isLogin) return;
+    const stored = await getData('language');
+    const ask = startupHooks.getCurrentLanguage;
+    if (ask) await ask(this);
+    if (stored === 'en') await this.enableLanguageCountry('en', '');
+    else await this.enableLanguageCountry('zh', 'CN');
+  }
+
+  async initCurrentServerData(): Promise<void> {
+    this.serverDataList = initServerData(App.isRelease, this.language);
+    this.serverUrl = await getData('serverUrl');
+    this.currentServerData = getCurrentServerData(this.serverDataList, this.serverUrl);
+    startupHooks.reopenHeartbeatStore?.(this);
+    if (this.serverUrl) {
+      setServiceHost(this.serverUrl, App.isRelease);
+      App.qembraHost = serviceAddress.baseUrl;
+      this.net.setBaseUrl(serviceAddress.baseUrl);
+      BaseLog.i(`----serverUrl baseUrl:${this.serverUrl} name:${this.currentServerData?.value}`);
+    }
+    this.eventBus.fire(new ServerChangeEvent());
+  }
+
+  async getAndroidSdkInt(): Promise<number> {
+    const v = await platform().channels.methodChannel(channelIds.mainBridge).invokeMethod<number>('getSdkInt');
+    if (typeof v === 'number') {
+      this._androidSdkInt = v;
+      return v;
+    }
+    return 21;
+  }
+
+  get androidSdkInt(): number {
+    void this.getAndroidSdkInt();
+    return this._androidSdkInt ?? 21;
+  }
+
+  async showSplitModeTip(context: unknown, options: { isEnterScan?: boolean } = {}): Promise<void> {
+    await startupHooks.showSplitModeTip?.(this, context, options.isEnterScan ?? false);
+  }
+
+  private saveRecord(key: string, value: unknown): void {
+    void this.sharedPreferences.setString(key, JSON.stringify(value));
+  }
+
+  saveLiveState(state: Record<string, unknown>, lessonId: string): void {
+    this.saveRecord(`Live_State${lessonId}`, state);
+  }
+
+  removeLiveState(lessonId: string): void {
+    void this.sharedPreferences.remove(`Live_State${lessonId}`);
+  }
+
+  saveAuditorRecord(map: Record<string, boolean>): void {
+    this.saveRecord('Showed_Auditor_Student', map);
+  }
+
+  saveTougaoRecord(map: Record<string, boolean>): void {
+    this.draftSendClassMap = map;
+    this.saveRecord('Tougao_Send_All_Class', map);
+  }
+}
+
+function processDefaults(): Partial<typeof App> {
+  return {
+    isRelease: false,
+    proxyEnable: false,
+    proxyIp: '',
+    token: null,
+    sessionid: null,
+    sid: null,
+    userProtocol: null,
+    isFirstShowPushAlert: 'true',
+    userAgent: null,
+    deviceToken: '',
+    globalContext: null,
+    isSplitScreen: false,
+    isPadLayout: false,
+    isWideLayout: false,
+    padDialogContext: null,
+    appWidth: 0.0,
+    splitTipContext: null,
+    isShowServerData: null,
+    qembraHost: '',
+    authToken: null,
+    currentTabIndex: 0,
+    isNetworkConnected: false,
+    thirdPartFullScreen: false,
+  };
+}

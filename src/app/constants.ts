@@ -1,0 +1,46 @@
+import { appSettings } from './settings';
+
+/** Service addresses derived from the selected server; read them through these getters. */
+let host = '';
+let scheme = 'https';
+
+export const serviceAddress = {
+  /** The service host (no scheme). */
+  get baseUrlHost(): string {
+    return host;
+  },
+  /** "https://" and the host. */
+  get baseUrl(): string {
+    return `${scheme}://${host}`;
+  },
+  /** The lesson websocket address. */
+  get wssUrl(): string {
+    return `${scheme === 'http' ? 'ws' : 'wss'}://${host}/wsapp/`;
+  },
+};
+
+/** The build's default host (before any server is stored). */
+export function resetServiceHost(isRelease: boolean): void {
+  host = isRelease ? appSettings.releaseHost : appSettings.testHost;
+  scheme = isRelease ? 'https' : appSettings.testScheme;
+}
+
+/** A test build may reach plain-http hosts of its own test table (the local service); release never does. */
+export function setServiceHost(newHost: string, isRelease: boolean): void {
+  host = newHost;
+  scheme = !isRelease && appSettings.testScheme === 'http' && appSettings.testServerHosts.includes(newHost) ? 'http' : 'https';
+}
+
+/** The five tabs the tab-order editor offers. */
+export const tabList = ['动态', '课程', '课件库', '试卷库', '消息'] as const;
+
+/** Lazily filled caches that live beside `App`. */
+export const whiteBoardCache = new Map<string, unknown>();
+export const whiteBoardClearCache = new Map<string, boolean>();
+export const whiteBoardTrack = new Map<string, unknown[]>();
+export const whiteBoardTrackIdCache = new Map<string, number>();
+export const whiteBoardCacheUrl = new Map<string, string>();
+export const whiteBoardState = new Map<string, boolean[]>();
+export const pptCacheUrlMap = new Map<string, boolean>();
+
+export const screenSize = { width: 0, height: 0 };

@@ -1,0 +1,74 @@
+/** Events of the app core, fired on `App.eventBus`. */
+
+/** A reply carried the re-login code; the session is no longer valid. */
+export class RequestLoginEvent {}
+/** The server list and the selected server were (re)computed. */
+export class ServerChangeEvent {}
+/** The app language changed. */
+export class LocaleSwitchEvent {}
+/** Close the page shown in the third pane. */
+export class ThirdPartPopEvent {}
+
+/** Show a page in the third pane of wide layouts. */
+export class ChangePageEvent {
+  constructor(
+    readonly page: unknown,
+    readonly key: string,
+  ) {}
+}
+
+export class ThirdPartFullScreenEvent {}
+export class RestoreThirdPartEvent {}
+/** The avatar in the top bar was tapped. */
+export class ClickHeadEvent {}
+
+/** Show or hide the share action of the open web page. */
+export class WebViewShareEvent {
+  constructor(
+    readonly title: string,
+    readonly url: string,
+    readonly isShow: boolean,
+  ) {}
+
+  /** From the bridge message's data: absent keys give "" and false. */
+  static fromJson(json: Record<string, unknown> | null | undefined): WebViewShareEvent {
+    const j = json ?? {};
+    return new WebViewShareEvent(typeof j.title === 'string' ? j.title : '', typeof j.url === 'string' ? j.url : '', j.isShow === true);
+  }
+}
+
+/** The open web page changed its title. */
+export class WebViewPageTitleEvent {
+  constructor(readonly title: string) {}
+}
+
+export class BindSuccessEvent {}
+export class QuitClassRefreshEvent {}
+export class MultiWindowEvent {}
+export class SplitModeChangeEvent {}
+export class ReportExamQuitEvent {}
+export class AppSizeChangeEvent {}
+/** A tick of the tab frame's 60 s poll. */
+export class HomeTimerEvent {}
+export class DongTaiRefreshEvent {}
+export class CourseToTopEvent {}
+
+/** A deep link or web page asks to join with a code on a server. */
+export class H5ToAppParams {
+  constructor(
+    readonly server: string,
+    readonly code: string,
+  ) {}
+}
+
+/** The user accepted the service agreement (fired by the login page). */
+export class UserProtocalEvent {}
+
+/** Events of the web-view package's own bus. */
+export class WebViewThirdPartPopEvent {}
+export class WebViewAppSizeChangeEvent {
+  constructor(readonly appWidth: number) {}
+}
+
+/** The plain string that also travels on the bus. */
+export const REFRESH_COURSE_STATE = 'RefreshCourseState';

@@ -1,0 +1,130 @@
+/**
+ * Deployment settings: hosts, app keys, channel identifiers and the app marker
+ * word. The defaults below are overridden key by key by the `settings` group of
+ * the configuration asset. No other module holds such literals.
+ */
+export interface AppSettings {
+  appName: string;
+  packageId: string;
+  /** The maker's id used in the names of some native channels. */
+  makerId: string;
+  productWord: string;
+  appVersion: string;
+  buildNumber: string;
+  /** Appended to the web view's user agent; the service's pages recognise the app by it. */
+  appMarker: string;
+
+  /** Default service host of release and test builds. */
+  releaseHost: string;
+  testHost: string;
+  /** Release server rows: main, Fenmoor, Ostrel, Brisca. */
+  releaseServerHosts: [string, string, string, string];
+  releaseExamSites: [string, string, string, string];
+  releaseExamDebugSites: [string, string, string, string];
+  /** Test server rows: test environment, pre-release. */
+  testServerHosts: [string, string];
+  testExamSites: [string, string];
+  testIconName: string;
+  /** Scheme used for test-row hosts ("http" lets a local service stand in). */
+  testScheme: 'https' | 'http';
+
+  /** Usage-event endpoints used when no base URL is known. */
+  trackingHostRelease: string;
+  trackingHostTest: string;
+
+  jPushAppKeyRelease: string;
+  jPushAppKeyTest: string;
+  analyticsAppKeys: [string, string];
+  distributionChannel: string;
+  crashReportingId: string;
+
+  /** Video and image CDN host that receives size parameters. */
+  videoImageCdnHost: string;
+  serverDomainQiniu: string;
+  storageDomainRelease: string;
+  storageDomainTest: string;
+}
+
+export const appSettings: AppSettings = {
+  appName: 'Qembra',
+  packageId: 'com.qembra.classroom',
+  makerId: 'com.qembra',
+  productWord: 'kivo',
+  appVersion: '1.0.0',
+  buildNumber: '100',
+  appMarker: 'QembraClassroom',
+
+  releaseHost: 'www.qembra.net',
+  testHost: 'test.qembra.net',
+  releaseServerHosts: ['www.qembra.net', 'fenmoor.qembra.net', 'ostrel.qembra.net', 'brisca.qembra.net'],
+  releaseExamSites: ['https://exam.qembra.net', 'https://exam.caldrin.qembra.net', 'https://exam.ostrel.qembra.net', 'https://exam.brisca.qembra.net'],
+  releaseExamDebugSites: ['https://pre-exam.qembra.net', 'https://exam.caldrin.qembra.net', 'https://exam.ostrel.qembra.net', 'https://exam.brisca.qembra.net'],
+  testServerHosts: ['test.qembra.net', 'pre.qembra.net'],
+  testExamSites: ['https://test-exam.qembra.net', 'https://pre-exam.qembra.net'],
+  testIconName: 'kivo_test',
+  testScheme: 'https',
+
+  trackingHostRelease: 'https://track.qembra.net',
+  trackingHostTest: 'https://test-track.qembra.net',
+
+  jPushAppKeyRelease: '00000000000000000000000a',
+  jPushAppKeyTest: '00000000000000000000000b',
+  analyticsAppKeys: ['00000000000000000000000c', '00000000000000000000000d'],
+  distributionChannel: 'official',
+  crashReportingId: 'qembra-android',
+
+  videoImageCdnHost: 'cdn.qembra.net',
+  serverDomainQiniu: 'https://media.qembra.net',
+  storageDomainRelease: 'https://storage.qembra.net',
+  storageDomainTest: 'https://test-storage.qembra.net',
+};
+
+/** Applies the configuration asset's `settings` group over the defaults (known keys only). */
+export function applySettings(overrides: unknown): void {
+  if (!overrides || typeof overrides !== 'object') return;
+  const target = appSettings as unknown as Record<string, unknown>;
+  for (const [key, value] of Object.entries(overrides as Record<string, unknown>)) {
+    if (!(key in target) || value === undefined || value === null) continue;
+    if (typeof value !== typeof target[key] || Array.isArray(value) !== Array.isArray(target[key])) continue;
+    target[key] = value;
+  }
+}
+
+/** Channel identifiers shared with the native side. */
+export const channelIds = {
+  get mainBridge() {
+    return `${appSettings.packageId}/qmb`;
+  },
+  get pushBridge() {
+    return `${appSettings.packageId}/jpush`;
+  },
+  get pushEvents() {
+    return `${appSettings.packageId}/jpushChannel`;
+  },
+  get galleryOrientation() {
+    return `${appSettings.makerId}.${appSettings.productWord}/interop`;
+  },
+  get videoState() {
+    return `${appSettings.makerId}.${appSettings.productWord}/mvVideoPlay`;
+  },
+  get scanView() {
+    return `${appSettings.makerId}hmsscan`;
+  },
+};
+
+/** Deployment values that some catalogue texts carry inside them, per language. */
+export interface LocalisedSetting {
+  zh: string;
+  en: string;
+}
+
+export const textSettings: Record<'supportEmail' | 'filingNumber' | 'copyrightLine' | 'cloudPlatformName', LocalisedSetting> = {
+  /** Named in the large-class notice. */
+  supportEmail: { zh: 'support@qembra.net', en: 'support@qembra.net' },
+  /** The website filing number at the foot of the settings page; Chinese wording in both languages. */
+  filingNumber: { zh: '京ICP备00000000号-1', en: '京ICP备00000000号-1' },
+  /** The About page's copyright line. */
+  copyrightLine: { zh: 'Copyright © Qembra 版权所有', en: 'Copyright © Qembra. All rights reserved.' },
+  /** The cloud platform named in the account-cancellation notes. */
+  cloudPlatformName: { zh: 'Qembra云平台', en: 'Qembra Cloud' },
+};

@@ -1,0 +1,82 @@
+import { parse } from 'yaml';
+import { print } from '../base/log-utils';
+import { platform } from '../platform';
+import type { Orientation } from '../platform/orientation/orientation';
+import { App } from './app';
+import { resetServiceHost, serviceAddress } from './constants';
+import { applySettings } from './settings';
+import { EventOperationCenter } from './usage-events/event-operation-center';
+
+export const CONFIG_ASSET = 'assets/yaml/global_config.yaml';
+export const APP_START_DELAY_MS = 2000;
+
+export class ConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
+/** Reads the configuration asset into `App`; a missing required key stops start-up. */
+export async function _loadGlobalConfig(): Promise<void> {
+  const text = await platform().assets.loadString(CONFIG_ASSET);
+  const map = parse(text) as Record<string, unknown> | null;
+  print('GlobalConfig: ', JSON.stringify(map));
+  if (!map || typeof map !== 'object') throw new ConfigError('configuration asset is not a map');
+  if (typeof map.isRelease !== 'boolean') throw new ConfigError('configuration asset: isRelease must be true or false');
+  const proxy = map.proxy as Record<string, unknown> | null | undefined;
+  if (!proxy || typeof proxy !== 'object') throw new ConfigError('configuration asset: proxy group missing');
+  if (typeof proxy.enable !== 'boolean') throw new ConfigError('configuration asset: proxy.enable must be true or false');
+  if (proxy.enable === true && (typeof proxy.ip !== 'string' || !proxy.ip)) throw new ConfigError('configuration asset: proxy.ip is needed when the proxy is on');
+  App.isRelease = map.isRelease;
+  App.proxyEnable = proxy.enable;
+  App.proxyIp = typeof proxy.ip === 'string' ? proxy.ip : '';
+  applySettings(map.settings);
+  resetServiceHost(App.isRelease);
+  App.qembraHost = serviceAddress.baseUrl;
+  print(App.proxyEnable ? `抓包：开, 写入ip: ${App.proxyIp}` : '抓包：关');
+}
+
+/** About 2 s after start, and only with consent, reports "app_start". */
+export function startEvent(): ReturnType<typeof setTimeout> {
+  return setTimeout(() => {
+    if (!App.userProtocol) return;
+    const app = App.instance;
+    const server = app.currentServerData ? String(app.currentServerData.id + 1) : '1';
+    void EventOperationCenter.getDataInstance().uniformKivoTracklog(serviceAddress.baseUrl, app.language, { server }, app.userInfoBean?.data?.userID ?? '', {
+      event: 'app_start',
+    });
+  }, APP_START_DELAY_MS);
+}
+
+export function preferredOrientations(isTablet: boolean): Orientation[] {
+  return isTablet ? ['landscapeLeft', 'landscapeRight', 'portraitUp'] : ['portraitUp'];
+}
+
+export interface StartOptions {
+  /** Shows the root application. */
+  showRoot: () => void;
+  /** Registers the media picker's photo-library observer. */
+  registerMediaObserver?: () => void;
+}
+
+/** The start-up sequence; resolves once `App.initialize` has been started. */
+export async function initMain(options: StartOptions): Promise<Promise<void>> {
+  await _loadGlobalConfig();
+  const app = App.instance;
+  const done = app.initialize().then(async () => {
+    startEvent();
+    options.showRoot();
+    options.registerMediaObserver?.();
+    await platform().orientation.setPreferredOrientations(preferredOrientations(platform().device.isTablet()));
+  });
+  done.catch((e: unknown) => platform().crash.record(e, 'zone'));
+  return done;
+}
+
+/** The entry: everything runs inside the crash reporter's guard. */
+export function main(options: StartOptions): void {
+  platform().crash.runGuarded(async () => {
+    await initMain(options);
+  });
+}

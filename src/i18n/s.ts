@@ -1,0 +1,217 @@
+import type enData from './catalogues/en.json';
+import { compileCatalogue, type CatalogueData, type CatalogueLanguage } from './catalogue';
+import { canonicalizedLocale, localeName, verifiedLocale, type Locale } from './locale';
+import { messageLookup, type Catalogue } from './message-lookup';
+import { messageParams, type ValueKind } from './message-params';
+
+type MessageKey = keyof typeof enData;
+type ParamKey = keyof typeof messageParams;
+/** Keys read by the video player's own accessor, not by `S`. */
+type PlayerKey = Extract<MessageKey, `Player_${string}`>;
+type PlainKey = Exclude<MessageKey, ParamKey | PlayerKey>;
+
+interface KindTypes {
+  integer: number;
+  real: number;
+  text: string;
+  any: unknown;
+}
+type ValuesOf<K extends readonly ValueKind[]> = { -readonly [I in keyof K]: KindTypes[K[I]] };
+
+/** One getter per fixed text, one method per text with values, each named as its key. */
+export type Messages = { readonly [K in PlainKey]: string } & {
+  readonly [K in ParamKey]: (...values: ValuesOf<(typeof messageParams)[K]>) => string;
+};
+
+/** The accessor of the app's texts. Every instance answers alike: lookups follow the current locale. */
+export type S = Messages;
+
+export interface SStatic {
+  /** Makes the locale's catalogue available and the locale current; resolves with a new accessor. */
+  load(locale: Locale): Promise<S>;
+  /** The accessor of the last load; throws before any load. */
+  of(context?: unknown): S;
+  /** The accessor of the last load, or null before any load. */
+  maybeOf(context?: unknown): S | null;
+  readonly current: S;
+  /** The current locale name ("zh_CN", "en", ...), undefined before any load or lookup. */
+  readonly localeName: string | undefined;
+  /** Bumped whenever a load changes the current locale. */
+  readonly version: number;
+  /** Called after every load that made its locale current; returns the unsubscribe. */
+  onChange(listener: () => void): () => void;
+}
+
+const NO_VALUES: readonly string[] = [];
+const kindsByKey: Readonly<Record<string, readonly ValueKind[] | undefined>> = messageParams;
+
+/** A real number keeps a decimal point when it is whole: 3 gives "3.0", 2.5 gives "2.5". */
+export function realText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
+}
+
+export function valueText(kind: ValueKind, value: unknown): string {
+  if (kind === 'real' && typeof value === 'number') return realText(value);
+  return String(value);
+}
+
+// --- catalogues ---------------------------------------------------------------
+
+const compiled: { en?: Catalogue; zh_CN?: Catalogue } = {};
+/** The English texts, once loaded: the defaults of every key. */
+let englishTexts: Catalogue | undefined;
+
+function adopt(data: CatalogueData, language: CatalogueLanguage): Catalogue {
+  installMembers(Object.keys(data));
+  return compileCatalogue(data, language);
+}
+
+async function loadEnglishTexts(): Promise<Catalogue> {
+  if (!compiled.en) {
+    const data = (await import('./catalogues/en.json')).default as CatalogueData;
+    compiled.en ??= adopt(data, 'en');
+  }
+  englishTexts = compiled.en;
+  return compiled.en;
+}
+
+async function loadChineseTexts(): Promise<Catalogue> {
+  if (!compiled.zh_CN) {
+    const data = (await import('./catalogues/zh.json')).default as CatalogueData;
+    compiled.zh_CN ??= adopt(data, 'zh');
+  }
+  return compiled.zh_CN;
+}
+
+/** Catalogue loaders by locale name; each language is a chunk of its own. */
+const deferredLibraries: Readonly<Record<string, () => Promise<unknown>>> = {
+  en: loadEnglishTexts,
+  zh_CN: loadChineseTexts,
+};
+
+function findExact(name: string): Catalogue | undefined {
+  if (name === 'en') return compiled.en;
+  if (name === 'zh_CN') return compiled.zh_CN;
+  return undefined;
+}
+
+function messagesExistFor(name: string): boolean {
+  try {
+    return findExact(name) !== undefined;
+  } catch {
+    return false;
+  }
+}
+
+function findGeneratedMessagesFor(name: string): Catalogue | undefined {
+  const verified = verifiedLocale(name, messagesExistFor);
+  return verified === undefined ? undefined : findExact(verified);
+}
+
+/**
+ * Loads and registers the catalogue that `name` verifies to ("en" or "zh_CN");
+ * false, with nothing registered, when it verifies to neither.
+ */
+export async function initializeMessages(name: string): Promise<boolean> {
+  const verified = verifiedLocale(name, (n) => Object.hasOwn(deferredLibraries, n));
+  if (verified === undefined) return false;
+  await deferredLibraries[verified]();
+  messageLookup.ensureRegistry();
+  messageLookup.addLocale(verified, findGeneratedMessagesFor);
+  return true;
+}
+
+/** Loads the English texts that every key falls back to, without registering a locale. */
+export async function preloadEnglishDefaults(): Promise<void> {
+  await loadEnglishTexts();
+}
+
+// --- resolution ---------------------------------------------------------------
+
+function englishDefault(key: string, values: readonly string[]): string {
+  const message = englishTexts?.get(key);
+  // Without the English texts (nothing loaded yet) the key itself is the last resort.
+  if (message === undefined) return key;
+  return typeof message === 'string' ? message : message(values);
+}
+
+/** The text of `key` in the current locale with the values' texts placed, or its English default. */
+export function resolveMessage(key: string, values: readonly string[] = NO_VALUES): string {
+  return messageLookup.lookup(key, values) ?? englishDefault(key, values);
+}
+
+// --- the accessor ---------------------------------------------------------------
+
+class Accessor {}
+
+let membersInstalled = false;
+
+function installMembers(keys: readonly string[]): void {
+  if (membersInstalled) return;
+  membersInstalled = true;
+  const proto = Accessor.prototype as unknown as Record<string, unknown>;
+  for (const key of keys) {
+    if (key.startsWith('Player_')) continue;
+    const kinds = kindsByKey[key];
+    Object.defineProperty(
+      proto,
+      key,
+      kinds
+        ? { value: (...values: unknown[]) => resolveMessage(key, kinds.map((kind, i) => valueText(kind, values[i]))) }
+        : { get: () => resolveMessage(key) },
+    );
+  }
+}
+
+let current: S | null = null;
+let version = 0;
+let latestLoad = 0;
+const listeners = new Set<() => void>();
+
+export const S: SStatic = {
+  async load(locale: Locale): Promise<S> {
+    const ticket = ++latestLoad;
+    const name = canonicalizedLocale(localeName(locale));
+    const registered = await initializeMessages(name);
+    if (!registered) await loadEnglishTexts();
+    const accessor = new Accessor() as unknown as S;
+    // A slower earlier load must not undo a later one.
+    if (ticket === latestLoad) {
+      messageLookup.currentLocale = name;
+      current = accessor;
+      version++;
+      for (const listener of [...listeners]) listener();
+    }
+    return accessor;
+  },
+
+  of(_context?: unknown): S {
+    if (!current) throw new Error('No texts loaded: S.load has not completed yet');
+    return current;
+  },
+
+  maybeOf(_context?: unknown): S | null {
+    return current;
+  },
+
+  get current(): S {
+    return S.of();
+  },
+
+  get localeName(): string | undefined {
+    return messageLookup.currentLocale;
+  },
+
+  get version(): number {
+    return version;
+  },
+
+  onChange(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+};

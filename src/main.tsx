@@ -1,0 +1,29 @@
+import { unstableSetRender } from 'antd-mobile';
+import { createRoot, type Root } from 'react-dom/client';
+import { MyApp } from './app/root';
+import { main } from './app/startup';
+import './styles.css';
+
+const roots = new WeakMap<Element | DocumentFragment, Root>();
+// The kit's imperative toasts and dialogs render through this under React 19.
+unstableSetRender((node, container) => {
+  let root = roots.get(container);
+  if (!root) {
+    root = createRoot(container);
+    roots.set(container, root);
+  }
+  root.render(node);
+  return async () => {
+    await Promise.resolve();
+    root?.unmount();
+    roots.delete(container);
+  };
+});
+
+main({
+  showRoot: () => {
+    const container = document.getElementById('root');
+    if (!container) throw new Error('no #root element');
+    createRoot(container).render(<MyApp />);
+  },
+});

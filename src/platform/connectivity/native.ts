@@ -1,0 +1,20 @@
+import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { ConnectionKind, Connectivity } from './connectivity';
+
+function kinds(status: ConnectionStatus): ConnectionKind[] {
+  if (!status.connected) return ['none'];
+  if (status.connectionType === 'cellular') return ['mobile'];
+  if (status.connectionType === 'wifi') return ['wifi'];
+  return ['none'];
+}
+
+export class NativeConnectivity implements Connectivity {
+  async check(): Promise<ConnectionKind[]> {
+    return kinds(await Network.getStatus());
+  }
+
+  onChange(listener: (kinds: ConnectionKind[]) => void): () => void {
+    const handle = Network.addListener('networkStatusChange', (s) => listener(kinds(s)));
+    return () => void handle.then((h) => h.remove());
+  }
+}
