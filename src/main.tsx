@@ -1,6 +1,6 @@
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
-import { MyApp } from './app/root';
+import { installRootHooks, MyApp } from './app/root';
 import { main } from './app/startup';
 import './styles.css';
 
@@ -20,6 +20,7 @@ unstableSetRender((node, container) => {
   };
 });
 
+installRootHooks();
 main({
   showRoot: () => {
     const container = document.getElementById('root');

@@ -1,3 +1,6 @@
+import { Qembra } from '../api/qembra';
+import type { PresentationModel } from '../api/presentation-model';
+import type { WSConnector } from '../api/ws-connector';
 import { BaseNet } from '../base/base-net';
 import { PlainBean } from '../base/base-bean';
 import { LogUtils as BaseLog, print } from '../base/log-utils';
@@ -9,12 +12,13 @@ import type { CameraDescription } from '../platform/camera/camera';
 import type { AndroidInfo, PackageInfo } from '../platform/device/device';
 import type { PreferenceStore } from '../platform/preferences/preferences';
 import { MVStrings } from '../util/mv-strings';
-import { getCurrentServerData, initServerData } from '../util/server-list';
+import { DataUtil } from '../util/data-util';
 import type { SelectModel } from '../util/select-model';
 import { serviceAddress, resetServiceHost, setServiceHost } from './constants';
 import { EventBus } from './event-bus';
 import { H5ToAppParams, LocaleSwitchEvent, RequestLoginEvent, ServerChangeEvent, ThirdPartPopEvent, WebViewThirdPartPopEvent } from './events';
-import { CourseTab, type LayoutType } from './layout-type';
+import { CourseTab, layoutFlagsOf, layoutTypeOf, type LayoutType } from './layout-type';
+import { RouteObserver } from './navigator';
 import { startupHooks } from './startup-hooks';
 import { sessionInterceptor } from './session-interceptor';
 import { EventOperationCenter } from './usage-events/event-operation-center';
@@ -82,7 +86,8 @@ export class App {
   readonly eventBus = new EventBus();
   /** The web-view package's own bus. */
   readonly webViewBus = new EventBus();
-  routeObserver: unknown = null;
+  /** Given to the root navigator; route-aware pages subscribe to it. */
+  readonly routeObserver = new RouteObserver();
   dongtaiCache: unknown = null;
   userInfoBean: UserInfoBean | null = null;
   cameras: CameraDescription[] = [];
@@ -90,9 +95,10 @@ export class App {
   dongTaiPublishSelectModel: unknown = null;
   private _sharedPreferences: PreferenceStore | null = null;
   wechatService: unknown = null;
-  qembra: unknown = null;
+  /** The API facade over `net`; created in `_init`. */
+  qembra!: Qembra;
   connectivityResult: ConnectionResult | null = null;
-  wsConnector: { close(): void } | null = null;
+  wsConnector: WSConnector | null = null;
   h5toAppParams: H5ToAppParams | null = null;
   isInClassroom = false;
   loginPageShown = false;
@@ -105,7 +111,7 @@ export class App {
   layoutType: LayoutType | null = null;
   classroomId: number | null = null;
   currentSlideId: string | null = null;
-  presentationModel: unknown = null;
+  presentationModel: PresentationModel | null = null;
   lessonDetail: unknown = null;
   private _isUnlockProblemUpdated: boolean | undefined = undefined;
   draftSendClassMap: Record<string, boolean> | null = null;
@@ -127,7 +133,7 @@ export class App {
 
   private _init(): void {
     this.webViewBus.on(WebViewThirdPartPopEvent, () => this.eventBus.fire(new ThirdPartPopEvent()));
-    this.qembra = startupHooks.createQembra?.(this.net) ?? null;
+    this.qembra = new Qembra(this.net);
     EventOperationCenter.getDataInstance().consent = () => !!App.userProtocol;
   }
 
@@ -333,6 +339,16 @@ export class App {
 
   // ---- state and operations
 
+  /** The one place that sets the layout class and its flags from a width (root page and tab frame). */
+  static applyLayoutWidth(width: number): LayoutType {
+    const type = layoutTypeOf(width);
+    const flags = layoutFlagsOf(type);
+    App.instance.layoutType = type;
+    App.isPadLayout = flags.isPadLayout;
+    App.isWideLayout = flags.isWideLayout;
+    return type;
+  }
+
   get isLogin(): boolean {
     return !!App.token && !!App.sessionid;
   }
@@ -382,22 +398,22 @@ export class App {
   async requestCurrentLanguage(): Promise<void> {
     if (!this.isLogin) return;
     const stored = await getData('language');
-    const ask = startupHooks.getCurrentLanguage;
-    if (ask) await ask(this);
+    await this.qembra.requestCurrentLanguage();
     if (stored === 'en') await this.enableLanguageCountry('en', '');
     else await this.enableLanguageCountry('zh', 'CN');
   }
 
   async initCurrentServerData(): Promise<void> {
-    this.serverDataList = initServerData(App.isRelease, this.language);
+    this.serverDataList = DataUtil.initServerData(App.isRelease, this.language);
     this.serverUrl = await getData('serverUrl');
-    this.currentServerData = getCurrentServerData(this.serverDataList, this.serverUrl);
+    this.currentServerData = DataUtil.getCurrentServerData(this.serverDataList, this.serverUrl);
     startupHooks.reopenHeartbeatStore?.(this);
-    if (this.serverUrl) {
-      setServiceHost(this.serverUrl, App.isRelease);
+    // The addresses follow the selected row: a stored host outside the table falls back to the first row's host.
+    const selectedHost = this.currentServerData?.url;
+    if (this.serverUrl && selectedHost && setServiceHost(selectedHost, App.isRelease)) {
       App.qembraHost = serviceAddress.baseUrl;
       this.net.setBaseUrl(serviceAddress.baseUrl);
-      BaseLog.i(`----serverUrl baseUrl:${this.serverUrl} name:${this.currentServerData?.value}`);
+      BaseLog.i(`----serverUrl baseUrl:${selectedHost} name:${this.currentServerData?.value}`);
     }
     this.eventBus.fire(new ServerChangeEvent());
   }

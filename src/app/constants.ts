@@ -25,10 +25,24 @@ export function resetServiceHost(isRelease: boolean): void {
   scheme = isRelease ? 'https' : appSettings.testScheme;
 }
 
-/** A test build may reach plain-http hosts of its own test table (the local service); release never does. */
-export function setServiceHost(newHost: string, isRelease: boolean): void {
+/** The hosts of the build's server table: the release rows, or the test rows and the local service. */
+export function serverTableHosts(isRelease: boolean): string[] {
+  if (isRelease) return [...appSettings.releaseServerHosts];
+  return appSettings.localServiceHost ? [...appSettings.testServerHosts, appSettings.localServiceHost] : [...appSettings.testServerHosts];
+}
+
+/**
+ * Moves the addresses to a host of the build's server table and returns true;
+ * any other host is refused and the addresses stay. A test build reaches the
+ * local service (and its test rows when `testScheme` is "http") over plain
+ * http; release never does.
+ */
+export function setServiceHost(newHost: string, isRelease: boolean): boolean {
+  if (!newHost || !serverTableHosts(isRelease).includes(newHost)) return false;
   host = newHost;
-  scheme = !isRelease && appSettings.testScheme === 'http' && appSettings.testServerHosts.includes(newHost) ? 'http' : 'https';
+  const plain = !isRelease && (newHost === appSettings.localServiceHost || (appSettings.testScheme === 'http' && appSettings.testServerHosts.includes(newHost)));
+  scheme = plain ? 'http' : 'https';
+  return true;
 }
 
 /** The five tabs the tab-order editor offers. */

@@ -20,6 +20,16 @@ export function layoutTypeOf(width: number): LayoutType {
   return LayoutType.wide;
 }
 
+/**
+ * The two layout flags of a class. `isPadLayout` (tablet forms of pages) and
+ * `isWideLayout` (side tab bar, third pane) are both set only in the widest class:
+ * the third pane has no width below it, so a page handed to it would not show.
+ */
+export function layoutFlagsOf(type: LayoutType): { isPadLayout: boolean; isWideLayout: boolean } {
+  const wide = type === LayoutType.wide;
+  return { isPadLayout: wide, isWideLayout: wide };
+}
+
 export enum CourseTab {
   MyTeacherCourse = 'MyTeacherCourse',
   MyListenCourse = 'MyListenCourse',

@@ -1,15 +1,190 @@
-import { useEffect, useState } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { ConfigProvider } from 'antd-mobile';
+import enUS from 'antd-mobile/es/locales/en-US';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { print } from '../base/log-utils';
+import { mvImageConfig } from '../base/mv-image';
+import { backIconConfig } from '../base/navigation-back-widget';
+import { useS } from '../i18n/use-s';
+import { platform } from '../platform';
+import { MVStrings } from '../util/mv-strings';
+import { NavigatorUtils } from '../util/navigator-utils';
 import { App } from './app';
+import { serviceAddress } from './constants';
 import { LocaleSwitchEvent } from './events';
+import { applyWindowSize } from './layout-store';
+import { backDispatcher } from './navigator';
+import { browserHistoryHost, NavigatorHistorySync } from './navigator-history';
+import { NavigatorView, pageRoute, useNavigator, type PageNavigator } from './navigator-view';
+import { pages } from './routes-pages';
+import { generateRoute, rootNavigator } from './routes';
+import { appSettings } from './settings';
+import { startupHooks, type FloatingPlayerEvent } from './startup-hooks';
+import { ThirdPaneController } from './third-pane';
 
-/** The root application: decides between the tab frame and the login page without a server call. */
+/** Default back icon of title bars (icon font code point). */
+const DEFAULT_BACK_ICON_POINT = 59013;
+const IMAGE_PLACEHOLDER = 'assets/images/placeholder.png';
+
+/** Replaces every page with the login page (a re-login reply). Nothing to do when it is the only page already. */
+export function replaceAllWithLogin(navigator: PageNavigator = rootNavigator()): void {
+  const routes = navigator.routes;
+  if (routes.length === 1 && routes[0]?.name === '/userLogin') return;
+  void navigator.pushNamedAndRemoveUntil('/userLogin', () => false);
+}
+
+/** Settings of the base views made at start-up. */
+export function configureViews(): void {
+  mvImageConfig.domains = [appSettings.videoImageCdnHost];
+  mvImageConfig.imagePlaceholder = IMAGE_PLACEHOLDER;
+  mvImageConfig.imageReferer = `${serviceAddress.baseUrl}/`;
+  backIconConfig.defaultBackIconPoint = DEFAULT_BACK_ICON_POINT;
+}
+
+let shellLocaleListener: (() => void) | null = null;
+
+/** The hooks of start-up that the root provides; installed before start-up runs. */
+export function installRootHooks(): void {
+  startupHooks.configureViews = () => configureViews();
+  startupHooks.onRequestLogin = () => replaceAllWithLogin();
+  startupHooks.switchShellLocale = () => shellLocaleListener?.();
+  ThirdPaneController.instance.onGenerateRoute = (name, args) => generateRoute(rootNavigator(), name, args);
+}
+
+function isField(el: Element | null): boolean {
+  if (!el) return false;
+  if (el instanceof HTMLElement && el.isContentEditable) return true;
+  return el.matches('input, textarea, select');
+}
+
+/** A tap that no control of its own takes (buttons, links, fields) releases a focused field. */
+function releaseFocus(ev: MouseEvent<HTMLElement>): void {
+  const focused = document.activeElement;
+  if (!focused || focused === document.body || !isField(focused)) return;
+  const target = ev.target instanceof Element ? ev.target : null;
+  if (target?.closest('input, textarea, select, button, a, label, [role="button"], [contenteditable="true"], .adm-button')) return;
+  (focused as HTMLElement).blur();
+}
+
+/** Around every page: focus release, the window size and layout class, the floating player above all. */
+function RootWrapper({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const measure = () => {
+      const box = el?.getBoundingClientRect().width ?? 0;
+      applyWindowSize(box > 0 ? box : window.innerWidth, window.innerHeight);
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    const ro = typeof ResizeObserver === 'function' && el ? new ResizeObserver(measure) : null;
+    if (el) ro?.observe(el);
+    return () => {
+      window.removeEventListener('resize', measure);
+      ro?.disconnect();
+    };
+  }, []);
+  return (
+    <div className="qmb-root-wrapper" ref={ref} onClick={releaseFocus}>
+      {children}
+      <div className="qmb-floating-player-slot">{(startupHooks.renderFloatingPlayer?.(floatingPlayerActions) as ReactNode) ?? null}</div>
+    </div>
+  );
+}
+
+const floatingPlayerActions = {
+  openDetail(event: FloatingPlayerEvent) {
+    const courseId = Number.parseInt(event.courseId, 10);
+    NavigatorUtils.goPlayerDetailPage(rootNavigator(), event.classroomId, Number.isNaN(courseId) ? null : courseId, event.title, event.leafId, event.leafType, event.skuId, {
+      pipEvent: event,
+    });
+  },
+  closed() {
+    const upload = startupHooks.uploadStoredHeartbeats?.();
+    void upload?.catch((e: unknown) => print('upload heartbeats: ', e));
+    startupHooks.cancelHeartbeatTimer?.();
+  },
+};
+
+/**
+ * The root home page ("/"): on every build it records the context for code
+ * without one, refreshes the context-free texts, and shows the tab frame when a
+ * session is stored, else the login page. No server call decides it.
+ */
+export function MyHomePage() {
+  useS();
+  const navigator = useNavigator();
+  useLayoutEffect(() => {
+    // Every build.
+    App.globalContext = navigator;
+    MVStrings.init(navigator);
+  });
+  useEffect(() => {
+    // Native bridge, push channel and deep links of the root page start here.
+    const stop = startupHooks.startRootListeners?.(App.instance);
+    return () => stop?.();
+  }, []);
+  return App.instance.isLogin ? <pages.TabFrame /> : <pages.LoginPage />;
+}
+
+/** Puts the root home page ("/") at the bottom of an empty root navigator. */
+function ensureHomeRoute(navigator: PageNavigator): void {
+  if (navigator.depth === 0) void navigator.push(pageRoute({ name: '/', kind: 'none', builder: () => <MyHomePage /> }));
+}
+
+/** Debug handle for development builds and browser tests; absent in release builds. */
+function exposeDebugHandle(): () => void {
+  if (App.isRelease) return () => undefined;
+  const w = window as unknown as { __qmbDebug?: unknown };
+  w.__qmbDebug = { rootNavigator: rootNavigator(), NavigatorUtils };
+  return () => {
+    delete w.__qmbDebug;
+  };
+}
+
+/** The root application: kit locale, the root navigator with the route tables, back button and browser history. */
 export function MyApp() {
   const app = App.instance;
   const [language, setLanguage] = useState(app.language);
-  useEffect(() => app.eventBus.on(LocaleSwitchEvent, () => setLanguage(app.language)), [app]);
+  const [navigator] = useState(() => {
+    const nav = rootNavigator();
+    ensureHomeRoute(nav);
+    return nav;
+  });
+
+  useEffect(() => {
+    shellLocaleListener = () => setLanguage(app.language);
+    const off = app.eventBus.on(LocaleSwitchEvent, () => setLanguage(app.language));
+    return () => {
+      off();
+      shellLocaleListener = null;
+    };
+  }, [app]);
+
+  useEffect(() => {
+    ensureHomeRoute(navigator);
+    backDispatcher.setRoot(navigator);
+    const offBack = platform().lifecycle.onBackButton(() => {
+      void backDispatcher.handleBack(() => platform().lifecycle.exitApp());
+    });
+    const history = Capacitor.isNativePlatform() ? null : new NavigatorHistorySync(navigator, browserHistoryHost());
+    const offDebug = exposeDebugHandle();
+    return () => {
+      offBack();
+      history?.dispose();
+      offDebug();
+      backDispatcher.setRoot(null);
+    };
+  }, [navigator]);
+
   return (
-    <div data-testid="root" data-language={language} lang={language === 'zh' ? 'zh-CN' : 'en'} className="qmb-root">
-      {app.isLogin ? <div data-testid="tab-frame" /> : <div data-testid="login-entry" />}
-    </div>
+    <ConfigProvider locale={language === 'zh' ? zhCN : enUS}>
+      <div data-testid="root" data-language={language} lang={language === 'zh' ? 'zh-CN' : 'en'} className="qmb-root">
+        <RootWrapper>
+          <NavigatorView navigator={navigator} className="qmb-root-navigator" />
+        </RootWrapper>
+      </div>
+    </ConfigProvider>
   );
 }

@@ -27,6 +27,12 @@ export interface AppSettings {
   testIconName: string;
   /** Scheme used for test-row hosts ("http" lets a local service stand in). */
   testScheme: 'https' | 'http';
+  /**
+   * Host and port of the local stand-in service, offered as one more row of the
+   * test table and reached over plain http; empty: no such row. Never used by
+   * release builds.
+   */
+  localServiceHost: string;
 
   /** Usage-event endpoints used when no base URL is known. */
   trackingHostRelease: string;
@@ -40,9 +46,16 @@ export interface AppSettings {
 
   /** Video and image CDN host that receives size parameters. */
   videoImageCdnHost: string;
+  /** Image CDN hosts the base image knows before start-up (the maker's and the product's). */
+  imageCdnHostsDefault: [string, string];
+  /** Regional host of the object-storage service whose images take resize parameters. */
+  ossImageHost: string;
   serverDomainQiniu: string;
   storageDomainRelease: string;
   storageDomainTest: string;
+
+  /** RSA public key (PEM, may be on one line) that passwords are encrypted with before they are sent. */
+  rsaPublicKey: string;
 }
 
 export const appSettings: AppSettings = {
@@ -63,6 +76,7 @@ export const appSettings: AppSettings = {
   testExamSites: ['https://test-exam.qembra.net', 'https://pre-exam.qembra.net'],
   testIconName: 'kivo_test',
   testScheme: 'https',
+  localServiceHost: '127.0.0.1:8300',
 
   trackingHostRelease: 'https://track.qembra.net',
   trackingHostTest: 'https://test-track.qembra.net',
@@ -74,9 +88,14 @@ export const appSettings: AppSettings = {
   crashReportingId: 'qembra-android',
 
   videoImageCdnHost: 'cdn.qembra.net',
+  imageCdnHostsDefault: ['img.qembra-base.net', 'cdn.qembra.net'],
+  ossImageHost: 'qembra.oss-north.qembra-storage.net',
   serverDomainQiniu: 'https://media.qembra.net',
   storageDomainRelease: 'https://storage.qembra.net',
   storageDomainTest: 'https://test-storage.qembra.net',
+
+  rsaPublicKey:
+    '-----BEGIN PUBLIC KEY-----MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDLkOeWJ1BhwOAvU5jTpBQRMSapkajQbUiCVS8z0DPN9p+fh0nDuQt3t3rNr1Uuj1G1QYZokKXhEwzXEjYogLu6FaBk2kxwdJkzuLk56AdcZXqwmhNfOp+fRFz4R9Kizjn0vAS3O+tx1LiC8S6Ex+QWECaflMlvXGR7ZfL69+0TZwIDAQAB-----END PUBLIC KEY-----',
 };
 
 /** Applies the configuration asset's `settings` group over the defaults (known keys only). */

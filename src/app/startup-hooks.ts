@@ -9,7 +9,6 @@ import type { App } from './app';
  */
 export interface StartupHooks {
   loadPlayerSettings?: () => void;
-  createQembra?: (net: BaseNet) => unknown;
   setCookieToFile?: (net: BaseNet) => Promise<boolean>;
   initWechat?: (app: App) => Promise<void>;
   configureViews?: (app: App) => void;
@@ -18,8 +17,36 @@ export interface StartupHooks {
   onRequestLogin?: () => void;
   switchShellLocale?: (locale: Locale) => void;
   reopenHeartbeatStore?: (app: App) => void;
-  getCurrentLanguage?: (app: App) => Promise<unknown>;
   showSplitModeTip?: (app: App, context: unknown, isEnterScan: boolean) => Promise<void>;
+  /**
+   * The root home page's app-wide listeners (native bridge, push channel, deep
+   * links), started once when the root home page mounts; returns their stop.
+   */
+  startRootListeners?: (app: App) => (() => void) | void;
+  /** The floating mini player above every page, given what its taps do. */
+  renderFloatingPlayer?: (actions: FloatingPlayerActions) => unknown;
+  /** Sends the stored playback heartbeats (the floating player was closed). */
+  uploadStoredHeartbeats?: () => Promise<void>;
+  /** Stops the playback heartbeat timer. */
+  cancelHeartbeatTimer?: () => void;
+}
+
+/** The event that put the player into floating mode, with what its detail page needs. */
+export interface FloatingPlayerEvent {
+  classroomId: string;
+  /** The course id as text; the detail page takes it as an integer. */
+  courseId: string;
+  title: string;
+  leafId: string;
+  leafType: number;
+  skuId: number;
+}
+
+export interface FloatingPlayerActions {
+  /** A tap on the floating player: open its detail page. */
+  openDetail(event: FloatingPlayerEvent): void;
+  /** The floating player was closed. */
+  closed(): void;
 }
 
 export const startupHooks: StartupHooks = {};

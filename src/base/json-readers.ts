@@ -100,11 +100,32 @@ export function readList<T>(json: JsonMap, key: string, fromJson: (m: JsonMap) =
   });
 }
 
-export function readTextList(json: JsonMap, key: string): string[] | null {
+export interface TextListOptions {
+  /** What a null item reads as ("" unless given). */
+  nullText?: string;
+}
+
+export function readTextList(json: JsonMap, key: string, options: TextListOptions = {}): string[] | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
   if (!Array.isArray(v)) throw typeError(key, v, 'List<dynamic>?');
-  return v.map((item) => (item === null || item === undefined ? '' : typeof item === 'string' ? item : String(item)));
+  const nullText = options.nullText ?? '';
+  return v.map((item) => (item === null || item === undefined ? nullText : typeof item === 'string' ? item : String(item)));
+}
+
+/** A list kept as it arrived, items unconverted; any other kind is refused. */
+export function readRawList(json: JsonMap, key: string): unknown[] | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) throw typeError(key, v, 'List<dynamic>?');
+  return v;
+}
+
+/** Like `readRecord`, but an absent or null value is refused too. */
+export function readRequiredRecord<T>(json: JsonMap, key: string, fromJson: (m: JsonMap) => T): T {
+  const v = json[key];
+  if (!isJsonMap(v)) throw typeError(key, v ?? null, 'Map<String, dynamic>');
+  return fromJson(v);
 }
 
 /** Parses reply text into a map; anything else is a decode error. */

@@ -1,0 +1,87 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, startService, type Service } from './harness';
+
+const SESSION = { token: 'e2e-csrf', sessionid: 'e2e-session', userProtocol: 'checked' };
+const shots = process.env.QMB_SCREENSHOTS ? path.resolve(process.env.QMB_SCREENSHOTS) : null;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!shots) return;
+  fs.mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
+
+const shownPage = (page: Page) => page.locator('.qmb-route:not(.qmb-route--hidden) [data-testid="placeholder-page"]').last();
+
+describe('root application', () => {
+  let service: Service;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    [service, browser] = await Promise.all([startService(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+
+  it.each([390, 1024])('at %i px without a session shows the login page', async (width) => {
+    const { context, page } = await openApp(browser, { width, height: width > 800 ? 768 : 844 });
+    await page.goto(service.url + '/');
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('LoginPage');
+    await shot(page, `login-${width}-zh`);
+    await context.close();
+  });
+
+  it.each([
+    [390, 'zh'],
+    [1024, 'en'],
+  ])('at %i px with a stored session shows the tab frame (%s)', async (width, language) => {
+    const { context, page } = await openApp(browser, { width, height: width > 800 ? 768 : 844, preferences: { ...SESSION, language } });
+    await page.goto(service.url + '/');
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('TabFrame');
+    await expect.poll(() => page.getByTestId('root').getAttribute('data-language')).toBe(language);
+    // The third pane stands beside the frame only in the widest layout.
+    expect(await page.getByTestId('third-pane').count()).toBe(width > 814 ? 1 : 0);
+    await shot(page, `frame-${width}-${language}`);
+    await context.close();
+  });
+
+  it('at 1024 px a web page handed to the third pane shows there, 500 ms later, beside the frame', async () => {
+    const { context, page } = await openApp(browser, { width: 1024, height: 768, preferences: SESSION });
+    await page.goto(service.url + '/');
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('TabFrame');
+    const pane = page.getByTestId('third-pane');
+    await expect.poll(() => pane.textContent()).toContain('未选择');
+    await page.evaluate(() => {
+      const debug = (window as unknown as { __qmbDebug: { NavigatorUtils: { goH5Detail: (...a: unknown[]) => void }; rootNavigator: unknown } }).__qmbDebug;
+      debug.NavigatorUtils.goH5Detail(debug.rootNavigator, '公告', 'https://example.invalid/m/v2/notice');
+    });
+    await expect.poll(() => pane.locator('[data-testid="placeholder-page"]').getAttribute('data-page')).toBe('WebViewPage');
+    // Nothing was pushed on the root navigator: the frame is still the page shown.
+    expect(await page.locator('.qmb-root-navigator > .qmb-route').count()).toBe(1);
+    await shot(page, 'frame-1024-pane-zh');
+    await context.close();
+  });
+
+  it('at 390 px the same helper pushes the page, and the browser back pops it', async () => {
+    const { context, page } = await openApp(browser, { width: 390, height: 844, preferences: SESSION });
+    await page.goto(service.url + '/');
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('TabFrame');
+    await page.evaluate(() => {
+      const debug = (window as unknown as { __qmbDebug: { NavigatorUtils: { goH5Detail: (...a: unknown[]) => void }; rootNavigator: unknown } }).__qmbDebug;
+      debug.NavigatorUtils.goH5Detail(debug.rootNavigator, 'Notice', 'https://example.invalid/m/v2/notice');
+    });
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('WebViewPage');
+    await shot(page, 'pushed-390-zh');
+    await page.goBack();
+    await expect.poll(() => page.locator('.qmb-root-navigator > .qmb-route').count()).toBe(1);
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('TabFrame');
+    // A reload opens the app at its start again.
+    await page.reload();
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('TabFrame');
+    await context.close();
+  });
+});

@@ -1,0 +1,270 @@
+/**
+ * The lesson's HTTP calls: lesson detail, the slide deck with its pictures,
+ * answers and bullet comments of the demo lesson; and a stand-in table that
+ * answers the remaining calls of the app's API facade with a plain success
+ * envelope until the pages that use them bring their own routes.
+ */
+import { DEMO_ACCOUNTS } from '../demo-data.mjs';
+import { DEMO_LESSON } from '../demo-lesson.mjs';
+import { fail, ok } from '../router.mjs';
+
+const SLIDE_WIDTH = 1280;
+const SLIDE_HEIGHT = 720;
+
+/** Texts of the demo deck, by slide index. */
+const SLIDE_TEXT = {
+  1: { title: DEMO_LESSON.title, lines: [DEMO_LESSON.classroomName] },
+  2: { title: '单选题', lines: ['函数 f(x) = 1/x 在 x = 0 处', 'A. 连续  B. 可导  C. 无定义  D. 有极限'] },
+  3: { title: '多选题', lines: ['下列函数中是奇函数的有', 'A. x³  B. sin x  C. cos x  D. x + 1'] },
+  4: { title: '投票', lines: ['你最想复习哪一部分？', 'A. 极限  B. 连续  C. 导数'] },
+  5: { title: '填空题', lines: ['lim(x→0) sin x / x = ____'] },
+  6: { title: '主观题', lines: ['用自己的话说明极限的含义'] },
+  7: { title: '本讲小结', lines: ['极限 · 连续 · 无穷小'] },
+};
+
+/** The problems of the deck, by problem id. */
+const PROBLEMS = {
+  7001: { answers: ['C'], options: ['A', 'B', 'C', 'D'], score: 100 },
+  7002: { answers: ['A', 'B'], options: ['A', 'B', 'C', 'D'], score: 100 },
+  7003: { answers: [], options: ['A', 'B', 'C'], score: 0, pollingCount: 1 },
+  7004: { answers: ['1'], blanks: 1, score: 100 },
+  7005: { answers: [], score: 100 },
+};
+
+const STAND_IN = [
+  ['POST', '/api/v3/lesson/checkin'],
+  ['POST', '/api/v3/lesson/end'],
+  ['GET', '/api/v3/user/basic-info'],
+  ['GET', '/api/v3/lesson/tag/lesson/teacher'],
+  ['POST', '/api/v3/lesson/tag'],
+  ['GET', '/api/v3/lesson/tag/lesson/teacher/file-sharing'],
+  ['POST', '/pc/web_ppt_config'],
+  ['GET', '/v/lesson/get_show_user_profile_config'],
+  ['GET', '/v/lesson/get_problem_show_answer_config'],
+  ['GET', '/api/v3/lesson/checkin-list'],
+  ['GET', '/group/get_classroom_group_list'],
+  ['GET', '/api/v3/lesson/live/new/get-params-after-class'],
+  ['GET', '/api/v3/lesson/meeting/forbidden-speech/state'],
+  ['GET', '/api/v3/lesson/meeting/tencent/check-bind'],
+  ['GET', '/v/user/get_current_language'],
+  ['POST', '/api/v3/lesson/problem/unlock'],
+  ['POST', '/api/v3/lesson/problem/finish'],
+  ['POST', '/api/v3/lesson/problem/delay'],
+  ['GET', '/api/v3/lesson/problem/choice-detail'],
+  ['GET', '/api/v3/lesson/problem/blank-detail'],
+  ['GET', '/api/v3/lesson/problem/histogram'],
+  ['GET', '/api/v3/lesson/problem/subj-list-count'],
+  ['GET', '/api/v3/lesson/problem/group/subj-list'],
+  ['POST', '/api/v3/lesson/review/config'],
+  ['GET', '/api/v3/lesson/problem/fetch-answer'],
+  ['POST', '/api/v3/lesson/problem/grade'],
+  ['POST', '/api/v3/lesson/problem/teacher/score-detail'],
+  ['GET', '/api/v3/lesson/quiz/list'],
+  ['GET', '/api/v3/lesson/quiz/dir'],
+  ['GET', '/api/v3/lesson/quiz/statistics'],
+  ['POST', '/api/v3/lesson/redenvelope/prepare'],
+  ['POST', '/api/v3/lesson/redenvelope/create'],
+  ['GET', '/api/v3/lesson/redenvelope/issue-list'],
+  ['GET', '/v/cards/own_collections'],
+  ['GET', '/v/quiz/own_papers'],
+  ['GET', '/v/course_meta/my_collections'],
+  ['GET', '/v/quiz/my_papers'],
+  ['POST', '/v/quiz/delete_paper'],
+  ['POST', '/v/course_meta/delete_collection'],
+  ['POST', '/api/cop/change_directory'],
+  ['POST', '/v/quiz/modify_paper_info/:id'],
+  ['POST', '/v/course_meta/modify_collection_info/:id'],
+  ['POST', '/api/v3/lesson/tougao/add'],
+  ['POST', '/api/v3/lesson/tougao/delete'],
+  ['POST', '/v/api/tougao/pic_upload'],
+  ['GET', '/v/discussion/v2/notice/read/info'],
+  ['GET', '/v/discussion/v2/announcement/done/:id'],
+  ['POST', '/pc/register/send_email_code'],
+  ['POST', '/pc/register/bind_email'],
+  ['POST', '/pc/send_sms_code'],
+  ['POST', '/api/v3/user/check-phone-number-bind'],
+  ['POST', '/pc/bind_phone'],
+  ['POST', '/api/v3/user/update-phone-number'],
+];
+
+export function schema(db) {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS lesson_answers (
+      user_id TEXT, problem_id TEXT, problem_type INTEGER, result TEXT, dt INTEGER, received_at INTEGER,
+      PRIMARY KEY (user_id, problem_id)
+    );
+    CREATE TABLE IF NOT EXISTS lesson_danmu (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, lesson_id TEXT, user_id TEXT, user_name TEXT, message TEXT, send_time INTEGER
+    );
+  `);
+}
+
+function xmlEscape(text) {
+  return String(text).replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]);
+}
+
+/** A plain picture of one demo slide. */
+export function slideSvg(index) {
+  const text = SLIDE_TEXT[index];
+  const lines = text.lines.map((l, i) => `<text x="80" y="${330 + i * 70}" font-size="40" fill="#333">${xmlEscape(l)}</text>`).join('');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${SLIDE_WIDTH}" height="${SLIDE_HEIGHT}" viewBox="0 0 ${SLIDE_WIDTH} ${SLIDE_HEIGHT}">` +
+    `<rect width="100%" height="100%" fill="#f7f9fc"/><rect width="100%" height="120" fill="#2a6ae9"/>` +
+    `<text x="80" y="80" font-size="44" fill="#fff" font-family="sans-serif">${xmlEscape(text.title)}</text>` +
+    `<g font-family="sans-serif">${lines}</g>` +
+    `<text x="${SLIDE_WIDTH - 80}" y="${SLIDE_HEIGHT - 40}" font-size="28" fill="#999" text-anchor="end">${index}</text></svg>`
+  );
+}
+
+/** The address pictures are served from, as the asking client reaches this service. */
+function mediaBase(req) {
+  const host = req.headers.host;
+  return typeof host === 'string' && /^[\w.-]+(:\d+)?$/.test(host) ? `http://${host}` : '';
+}
+
+function userOf(req) {
+  const uid = req.headers['x-uid'];
+  return typeof uid === 'string' && uid ? uid : '';
+}
+
+function problemRecord(slide, answered) {
+  const p = PROBLEMS[slide.problemId];
+  const problem = {
+    problemId: slide.problemId,
+    problemType: slide.problemType,
+    body: SLIDE_TEXT[slide.index].lines[0],
+    score: p.score,
+    remark: '',
+    answers: p.answers,
+    limit: -1,
+    hasRemark: false,
+    anonymous: false,
+  };
+  if (p.options) problem.options = p.options.map((key) => ({ key, value: key }));
+  if (p.pollingCount) problem.pollingCount = p.pollingCount;
+  if (p.blanks) problem.blanks = Array.from({ length: p.blanks }, (_, i) => ({ number: i + 1, score: p.score, fuzzyMatch: false, caseSensitive: false, answers: p.answers }));
+  if (answered) problem.result = answered;
+  return problem;
+}
+
+/** The demo deck as the presentation call answers it, with the asking user's own answers. */
+export function demoDeck(db, req) {
+  const base = mediaBase(req);
+  const uid = userOf(req);
+  const answers = new Map(db.all('SELECT problem_id, result FROM lesson_answers WHERE user_id = ?', [uid]).map((r) => [r.problem_id, JSON.parse(r.result)]));
+  const dir = `${base}/demo-media/slides/${DEMO_LESSON.presentationId}`;
+  return {
+    title: DEMO_LESSON.title,
+    width: SLIDE_WIDTH,
+    height: SLIDE_HEIGHT,
+    version: '1',
+    slides: DEMO_LESSON.slides.map((s) => {
+      const slide = {
+        id: s.slideId,
+        index: s.index,
+        lessonSlideID: Number(s.slideId),
+        cover: `${dir}/${s.index}.svg`,
+        thumbnail: `${dir}/${s.index}.svg`,
+        note: '',
+        shapes: [],
+      };
+      if (s.problemId) slide.problem = problemRecord(s, answers.get(s.problemId));
+      return slide;
+    }),
+  };
+}
+
+function demoDetail() {
+  const teacher = DEMO_ACCOUNTS.find((a) => a.userId === DEMO_LESSON.teacherUserId);
+  const now = Date.now();
+  return {
+    basic: {
+      lessonId: DEMO_LESSON.lessonId,
+      classroomId: String(DEMO_LESSON.classroomId),
+      title: DEMO_LESSON.title,
+      teacher: { userId: DEMO_LESSON.teacherUserId, name: teacher?.name ?? '', avatar: '', identityId: DEMO_LESSON.teacherUserId },
+      startTime: now - 10 * 60 * 1000,
+      endTime: 0,
+    },
+    classroom: { name: DEMO_LESSON.classroomName, courseId: DEMO_LESSON.courseId, courseName: DEMO_LESSON.courseName, logo: '', count: DEMO_ACCOUNTS.filter((a) => a.role === 'student').length, pro: false },
+    invitation: { qrContent: `${DEMO_LESSON.inviteCode}`, qrImage: '', inviteCode: DEMO_LESSON.inviteCode },
+  };
+}
+
+/**
+ * Registers a stand-in answer for a path. A route of another module for the
+ * same call wins whatever the order in which the modules were registered.
+ */
+function standIn(router, method, pattern) {
+  router.add(method, pattern, (req, ctx) => {
+    const real = router.routes.find((r) => !r.standIn && r.method === method && r.regex.test(req.path));
+    if (!real) return ok();
+    const m = real.regex.exec(req.path);
+    const params = Object.fromEntries(real.keys.map((k, i) => [k, decodeURIComponent(m[i + 1])]));
+    return real.handler({ ...req, params }, ctx);
+  });
+  router.routes[router.routes.length - 1].standIn = true;
+}
+
+export function register(router, ctx) {
+  const { db } = ctx;
+
+  router.get('/api/v3/lesson/detail', () => ok(demoDetail()));
+
+  router.get('/api/v3/lesson/presentation/fetch', (req) => {
+    if (req.query.get('presentation_id') !== DEMO_LESSON.presentationId) return fail(40004, 'presentation not found');
+    return ok(demoDeck(db, req));
+  });
+
+  router.get('/demo-media/slides/:presentationId/:file', (req) => {
+    const m = /^(\d+)\.svg$/.exec(req.params.file);
+    if (req.params.presentationId !== DEMO_LESSON.presentationId || !m || !SLIDE_TEXT[m[1]]) return { status: 404, json: { code: 404, msg: 'not found' } };
+    return { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }, body: slideSvg(Number(m[1])) };
+  });
+
+  router.post('/api/v3/lesson/problem/answer', (req) => {
+    const { problemId, dt, problemType, result } = req.json ?? {};
+    const slide = DEMO_LESSON.slides.find((s) => s.problemId !== undefined && s.problemId === String(problemId));
+    if (!slide) return fail(40004, 'problem not found');
+    if (result === undefined || result === null || typeof result !== 'object') return fail(40001, 'result missing');
+    const record = { userId: userOf(req), problemId: slide.problemId, problemType: Number(problemType) || slide.problemType, result, dt: Number(dt) || Date.now() };
+    db.run('INSERT OR REPLACE INTO lesson_answers (user_id, problem_id, problem_type, result, dt, received_at) VALUES (?, ?, ?, ?, ?, ?)', [
+      record.userId,
+      record.problemId,
+      record.problemType,
+      JSON.stringify(result),
+      record.dt,
+      Date.now(),
+    ]);
+    ctx.hooks.onProblemAnswer?.(record);
+    return ok(null);
+  });
+
+  router.post('/api/v3/lesson/danmu/send', (req) => {
+    const { lessonId, message } = req.json ?? {};
+    if (typeof message !== 'string' || !message.trim()) return fail(40001, 'message missing');
+    if (String(lessonId) !== DEMO_LESSON.lessonId) return fail(40004, 'lesson not found');
+    const uid = userOf(req);
+    const user = DEMO_ACCOUNTS.find((a) => a.userId === uid);
+    const sendTime = Date.now();
+    db.run('INSERT INTO lesson_danmu (lesson_id, user_id, user_name, message, send_time) VALUES (?, ?, ?, ?, ?)', [DEMO_LESSON.lessonId, uid, user?.name ?? '', message, sendTime]);
+    const id = db.get('SELECT last_insert_rowid() AS id').id;
+    ctx.hooks.onDanmu?.({ id, lessonId: DEMO_LESSON.lessonId, userId: uid, userName: user?.name ?? '', message, sendTime });
+    return ok({ id });
+  });
+
+  router.get('/api/v3/lesson/danmu/lesson/get', (req) => {
+    const pageSize = Math.max(1, Math.min(200, Number(req.query.get('pageSize')) || 60));
+    const pageNum = Math.max(1, Number(req.query.get('pageNum')) || 1);
+    const lessonId = req.query.get('lessonId') ?? '';
+    const total = db.get('SELECT COUNT(*) AS n FROM lesson_danmu WHERE lesson_id = ?', [lessonId]).n;
+    const rows = db.all('SELECT * FROM lesson_danmu WHERE lesson_id = ? ORDER BY id DESC LIMIT ? OFFSET ?', [lessonId, pageSize, (pageNum - 1) * pageSize]);
+    return ok({
+      dataCount: total,
+      pageCount: Math.ceil(total / pageSize),
+      dataList: rows.map((r) => ({ id: r.id, message: r.message, userName: r.user_name, avatar: '', sendTime: r.send_time, fromStart: 50, target: '', extra: '', isSendScreen: false })),
+    });
+  });
+
+  for (const [method, pattern] of STAND_IN) standIn(router, method, pattern);
+}

@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DEMO_LESSON } from '../demo-lesson.mjs';
+import { Router, ok } from '../router.mjs';
+import { createService } from '../service.mjs';
+import * as lesson from './lesson.mjs';
+
+let service;
+
+beforeAll(async () => {
+  service = await createService({ port: 0 });
+});
+afterAll(() => service.close());
+
+async function call(method, path, { uid = '', json } = {}) {
+  const res = await fetch(service.url + path, {
+    method,
+    headers: { 'content-type': 'application/json', ...(uid ? { 'x-uid': uid } : {}) },
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
+  return { status: res.status, type: res.headers.get('content-type'), text: await res.text() };
+}
+
+const deckOf = async (uid) => JSON.parse((await call('GET', `/api/v3/lesson/presentation/fetch?presentation_id=${DEMO_LESSON.presentationId}`, { uid })).text).data;
+
+describe('lesson routes', () => {
+  it('serves the demo deck, whose slide pictures are served too', async () => {
+    const deck = await deckOf('2001');
+    expect(deck).toMatchObject({ width: 1280, height: 720 });
+    expect(deck.slides.map((s) => s.id)).toEqual(DEMO_LESSON.slides.map((s) => s.slideId));
+    for (const s of deck.slides) {
+      expect(Array.isArray(s.shapes)).toBe(true);
+      const pic = await fetch(s.cover);
+      expect(pic.status).toBe(200);
+      expect(await pic.text()).toMatch(/^<svg /);
+    }
+    const problems = deck.slides.filter((s) => s.problem).map((s) => [s.problem.problemId, s.problem.problemType, Array.isArray(s.problem.answers)]);
+    expect(problems).toEqual(DEMO_LESSON.slides.filter((s) => s.problemId).map((s) => [s.problemId, s.problemType, true]));
+  });
+
+  it.each([`/demo-media/slides/${DEMO_LESSON.presentationId}/99.svg`, `/demo-media/slides/${DEMO_LESSON.presentationId}/..%2F1.svg`, '/demo-media/slides/1/1.svg'])('answers 404 for %s', async (path) => {
+    expect((await call('GET', path)).status).toBe(404);
+  });
+
+  it('keeps an answer and shows it in the deck of that student only', async () => {
+    const hook = vi.fn();
+    service.ctx.hooks.onProblemAnswer = hook;
+    const reply = await call('POST', '/api/v3/lesson/problem/answer', { uid: '2002', json: { problemId: '7002', dt: 1700000000000, problemType: 2, result: ['A', 'B'] } });
+    expect(JSON.parse(reply.text)).toMatchObject({ code: 0, success: true });
+    expect(hook).toHaveBeenCalledWith(expect.objectContaining({ userId: '2002', problemId: '7002', result: ['A', 'B'] }));
+    const mine = (await deckOf('2002')).slides.find((s) => s.problem?.problemId === '7002');
+    const theirs = (await deckOf('2001')).slides.find((s) => s.problem?.problemId === '7002');
+    expect(mine.problem.result).toEqual(['A', 'B']);
+    expect(theirs.problem.result).toBeUndefined();
+  });
+
+  it.each([
+    [{ problemId: 'nope', dt: 1, problemType: 1, result: ['A'] }, 40004],
+    [{ problemId: '7001', dt: 1, problemType: 1 }, 40001],
+  ])('refuses the answer %j with code %s', async (json, code) => {
+    expect(JSON.parse((await call('POST', '/api/v3/lesson/problem/answer', { uid: '2001', json })).text)).toMatchObject({ code, success: false });
+  });
+
+  it('keeps bullet comments and lists them newest first', async () => {
+    const hook = vi.fn();
+    service.ctx.hooks.onDanmu = hook;
+    for (const message of ['第一条', '第二条']) {
+      const r = await call('POST', '/api/v3/lesson/danmu/send', { uid: '2001', json: { lessonId: DEMO_LESSON.lessonId, message, fromStart: '50' } });
+      expect(JSON.parse(r.text)).toMatchObject({ code: 0 });
+    }
+    expect(hook).toHaveBeenCalledTimes(2);
+    const list = JSON.parse((await call('GET', `/api/v3/lesson/danmu/lesson/get?pageNum=1&pageSize=60&lessonId=${DEMO_LESSON.lessonId}`)).text).data;
+    expect(list.dataCount).toBe(2);
+    expect(list.dataList.map((d) => [d.message, d.userName])).toEqual([
+      ['第二条', '李同学'],
+      ['第一条', '李同学'],
+    ]);
+    const empty = await call('POST', '/api/v3/lesson/danmu/send', { uid: '2001', json: { lessonId: DEMO_LESSON.lessonId, message: ' ' } });
+    expect(JSON.parse(empty.text)).toMatchObject({ success: false });
+  });
+
+  it('gives the lesson detail of the demo lesson', async () => {
+    const detail = JSON.parse((await call('GET', '/api/v3/lesson/detail')).text).data;
+    expect(detail.basic).toMatchObject({ lessonId: DEMO_LESSON.lessonId, classroomId: String(DEMO_LESSON.classroomId) });
+    expect(detail.invitation.inviteCode).toBe(DEMO_LESSON.inviteCode);
+  });
+});
+
+describe('stand-in answers', () => {
+  it('answers a plain success envelope, and yields to a module that really serves the call', async () => {
+    const router = new Router();
+    const ctx = { db: null, hooks: {} };
+    lesson.register(router, ctx);
+    const req = (path) => ({ method: 'POST', path, query: new URLSearchParams(), headers: {}, json: {} });
+    expect(await router.match('POST', '/api/v3/lesson/checkin').handler(req('/api/v3/lesson/checkin'), ctx)).toEqual(ok());
+    // registered after the stand-in
+    router.post('/api/v3/lesson/checkin', () => ok({ lessonToken: 't' }));
+    router.post('/v/quiz/modify_paper_info/:id', (r) => ok({ id: r.params.id }));
+    expect(await router.match('POST', '/api/v3/lesson/checkin').handler(req('/api/v3/lesson/checkin'), ctx)).toEqual(ok({ lessonToken: 't' }));
+    expect(await router.match('POST', '/v/quiz/modify_paper_info/42/').handler(req('/v/quiz/modify_paper_info/42/'), ctx)).toEqual(ok({ id: '42' }));
+  });
+});

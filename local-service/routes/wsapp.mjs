@@ -1,0 +1,199 @@
+/**
+ * The lesson websocket "/wsapp/": it answers "hello" (and "fetchtimeline")
+ * with the lesson's state, "detectlesson" with a free remote control and no
+ * add-in, and keeps each lesson's connections. Tests play the presenter
+ * through admin calls:
+ *   POST /__admin/wsapp/lessons/:lessonId/push   the body text, as it is, is one frame to every socket of the lesson
+ *   POST /__admin/wsapp/lessons/:lessonId/drop   ends every socket of the lesson (as a network loss would)
+ *   GET  /__admin/wsapp/lessons/:lessonId        its connections
+ *   GET  /__admin/wsapp/frames[?lessonid=&op=]   frames received (the lesson token masked)
+ *   DELETE /__admin/wsapp/frames
+ * The browser reaches it through the bridge (src/platform/socket/bridge-protocol.ts):
+ * the handshake headers arrive as `x-bridge-h-<name>` query parameters.
+ */
+import { WebSocketServer } from 'ws';
+import { BRIDGE_HEADER_PREFIX, BRIDGE_TARGET } from '../bridge.mjs';
+import { DEMO_LESSON } from '../demo-lesson.mjs';
+
+const PATH = '/wsapp/';
+const MAX_FRAMES = 5000;
+
+/** The state the greeting reply reports, per lesson; the demo lesson starts on its first slide. */
+function lessonState(ctx, lessonId) {
+  const lessons = ctx.wsapp.lessons;
+  let lesson = lessons.get(lessonId);
+  if (!lesson) {
+    const demo = lessonId === DEMO_LESSON.lessonId;
+    lesson = {
+      sockets: new Set(),
+      presentation: demo ? DEMO_LESSON.presentationId : null,
+      slideindex: demo ? 1 : null,
+      slideid: demo ? DEMO_LESSON.slides[0].slideId : null,
+      shownow: demo,
+      timeline: demo ? [{ type: 'slide', pres: DEMO_LESSON.presentationId, si: 1, sid: DEMO_LESSON.slides[0].slideId, step: -1, total: 0, dt: Date.now() }] : [],
+    };
+    lessons.set(lessonId, lesson);
+  }
+  return lesson;
+}
+
+/** The greeting reply of a lesson. */
+export function greetingReply(ctx, lessonId, op = 'hello') {
+  const s = lessonState(ctx, lessonId);
+  return {
+    op,
+    lessonid: lessonId,
+    liveid: '',
+    livestatus: 0,
+    isAlive: true,
+    state: 'free',
+    shownow: s.shownow,
+    addinversion: -1,
+    presentation: s.presentation,
+    slideindex: s.slideindex,
+    slideid: s.slideid,
+    danmu: true,
+    interactive: false,
+    tencentInteractive: '',
+    isClone: 0,
+    unlockedproblem: [],
+    timeline: s.timeline,
+  };
+}
+
+/** A pushed slide turn moves the lesson, so a later greeting reports it. */
+function follow(lesson, frame) {
+  let m;
+  try {
+    m = JSON.parse(frame);
+  } catch {
+    return;
+  }
+  if (m?.op !== 'slidenav' || typeof m.slide !== 'object' || m.slide === null) return;
+  const { pres, si, sid } = m.slide;
+  if (pres != null) lesson.presentation = String(pres);
+  if (Number.isInteger(si)) lesson.slideindex = si;
+  if (sid != null) lesson.slideid = String(sid);
+  lesson.shownow = true;
+  lesson.timeline.push(m.slide);
+}
+
+/** Handshake headers as the app meant them; a bridged browser sends them as query parameters. */
+function handshake(req, url) {
+  const headers = { ...req.headers };
+  if (url.searchParams.has(BRIDGE_TARGET)) {
+    delete headers['user-agent'];
+    for (const [k, v] of url.searchParams) {
+      const n = k.toLowerCase();
+      if (n.startsWith(BRIDGE_HEADER_PREFIX)) headers[n.slice(BRIDGE_HEADER_PREFIX.length)] = v;
+    }
+  }
+  return headers;
+}
+
+function record(ctx, conn, frame) {
+  let parsed;
+  try {
+    parsed = JSON.parse(frame);
+  } catch {
+    parsed = null;
+  }
+  if (parsed && typeof parsed === 'object' && typeof parsed.auth === 'string' && parsed.auth) parsed = { ...parsed, auth: '***' };
+  const lessonid = conn.lessonId ?? (typeof parsed?.lessonid === 'string' ? parsed.lessonid : null);
+  ctx.wsapp.frames.push({ lessonid, role: conn.role, frame: parsed, text: parsed ? undefined : frame, at: Date.now() });
+  if (ctx.wsapp.frames.length > MAX_FRAMES) ctx.wsapp.frames.shift();
+  return parsed;
+}
+
+function join(ctx, conn, lessonId) {
+  if (conn.lessonId === lessonId) return;
+  if (conn.lessonId !== null) ctx.wsapp.lessons.get(conn.lessonId)?.sockets.delete(conn);
+  conn.lessonId = lessonId;
+  lessonState(ctx, lessonId).sockets.add(conn);
+}
+
+function onFrame(ctx, conn, data, isBinary) {
+  if (isBinary) return;
+  const m = record(ctx, conn, data.toString());
+  if (!m || typeof m !== 'object' || Array.isArray(m)) return;
+  const lessonId = typeof m.lessonid === 'string' ? m.lessonid : null;
+  if (m.op === 'hello' && lessonId) {
+    if (typeof m.role === 'string') conn.role = m.role;
+    if (typeof m.userid === 'string') conn.userid = m.userid;
+    join(ctx, conn, lessonId);
+    conn.ws.send(JSON.stringify(greetingReply(ctx, lessonId)));
+  } else if (m.op === 'fetchtimeline' && lessonId) {
+    join(ctx, conn, lessonId);
+    conn.ws.send(JSON.stringify(greetingReply(ctx, lessonId, 'fetchtimeline')));
+  } else if (m.op === 'detectlesson' && lessonId) {
+    join(ctx, conn, lessonId);
+    conn.ws.send(JSON.stringify({ op: 'detectlesson', lessonid: lessonId, addinuid: 0, remoteuid: '0', wakeuid: 0, addinversion: -1, addinname: '' }));
+  }
+}
+
+export function attach(server, ctx) {
+  const wss = new WebSocketServer({ noServer: true });
+  ctx.wsapp = { wss, lessons: new Map(), frames: [], connections: new Set() };
+  const onUpgrade = (req, socket, head) => {
+    const url = new URL(req.url, 'http://local');
+    if (url.pathname !== PATH && url.pathname !== '/wsapp') return;
+    const headers = handshake(req, url);
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const conn = { ws, lessonId: null, role: null, userid: null, userAgent: headers['user-agent'] ?? null, bridged: url.searchParams.has(BRIDGE_TARGET) };
+      ctx.wsapp.connections.add(conn);
+      ws.on('message', (data, isBinary) => onFrame(ctx, conn, data, isBinary));
+      ws.on('close', () => {
+        ctx.wsapp.connections.delete(conn);
+        if (conn.lessonId !== null) ctx.wsapp.lessons.get(conn.lessonId)?.sockets.delete(conn);
+      });
+      ws.on('error', () => ws.terminate());
+    });
+  };
+  server.on('upgrade', onUpgrade);
+  ctx.wsapp.detachUpgrade = () => server.off('upgrade', onUpgrade);
+}
+
+export function detach(ctx) {
+  if (!ctx.wsapp) return;
+  ctx.wsapp.detachUpgrade();
+  for (const conn of ctx.wsapp.connections) conn.ws.terminate();
+  ctx.wsapp.wss.close();
+}
+
+function describe(conn) {
+  return { role: conn.role, userid: conn.userid, userAgent: conn.userAgent, bridged: conn.bridged };
+}
+
+export function register(router, ctx) {
+  router.post('/__admin/wsapp/lessons/:lessonId/push', (req) => {
+    const sockets = ctx.wsapp?.lessons.get(req.params.lessonId)?.sockets ?? new Set();
+    const lesson = ctx.wsapp?.lessons.get(req.params.lessonId);
+    if (lesson) follow(lesson, req.text);
+    let sent = 0;
+    for (const conn of sockets) {
+      if (conn.ws.readyState !== conn.ws.OPEN) continue;
+      conn.ws.send(req.text);
+      sent += 1;
+    }
+    return { json: { sent } };
+  });
+  router.post('/__admin/wsapp/lessons/:lessonId/drop', (req) => {
+    const sockets = [...(ctx.wsapp?.lessons.get(req.params.lessonId)?.sockets ?? [])];
+    for (const conn of sockets) conn.ws.terminate();
+    return { json: { dropped: sockets.length } };
+  });
+  router.get('/__admin/wsapp/lessons/:lessonId', (req) => {
+    const sockets = [...(ctx.wsapp?.lessons.get(req.params.lessonId)?.sockets ?? [])];
+    return { json: { connections: sockets.filter((c) => c.ws.readyState === c.ws.OPEN).map(describe) } };
+  });
+  router.get('/__admin/wsapp/frames', (req) => {
+    const lessonid = req.query.get('lessonid');
+    const op = req.query.get('op');
+    const list = (ctx.wsapp?.frames ?? []).filter((f) => (!lessonid || f.lessonid === lessonid) && (!op || f.frame?.op === op));
+    return { json: list };
+  });
+  router.delete('/__admin/wsapp/frames', () => {
+    if (ctx.wsapp) ctx.wsapp.frames.length = 0;
+    return { json: { ok: true } };
+  });
+}

@@ -1,0 +1,32 @@
+import { parseJsonMap, type JsonMap } from '../base/json-readers';
+import type { EventBus } from '../app/event-bus';
+import { WssMessageEvent } from './messages/socket-events';
+
+/** Turns one incoming text frame into a typed message on the event bus. */
+export interface WSMessageProcesser {
+  /** Throws when the frame does not decode; nothing is fired then. */
+  process(frame: string): void;
+}
+
+/** Builds the message of one op; null: the op is known and ignored. */
+export type MessageBuilder = ((m: JsonMap) => unknown) | null;
+
+/**
+ * Decodes the frame, builds the message of its `op` and fires it. An unknown
+ * op (or none, or one that is not a text) fires `WssMessageEvent`. The message
+ * is fired only once it is fully built.
+ */
+export function dispatchFrame(table: ReadonlyMap<string, MessageBuilder>, frame: string, bus: EventBus): unknown {
+  const map = parseJsonMap(frame);
+  const op = map.op;
+  const build = typeof op === 'string' ? table.get(op) : undefined;
+  if (build === undefined) {
+    const event = new WssMessageEvent();
+    bus.fire(event);
+    return event;
+  }
+  if (build === null) return null;
+  const message = build(map);
+  bus.fire(message);
+  return message;
+}

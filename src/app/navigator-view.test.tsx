@@ -1,0 +1,113 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, RouteObserver } from './navigator';
+import { NavigatorView, pageRoute, TRANSITION_MS, useNavigator, useRouteAware, type PageNavigator } from './navigator-view';
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const log: string[] = [];
+
+/** A page with its own state and a timer, telling the log what its route observer says. */
+function CountingPage({ id, observer }: { id: string; observer: RouteObserver }) {
+  const [count, setCount] = useState(0);
+  const nav = useNavigator();
+  useEffect(() => {
+    log.push(`${id}:mount`);
+    const t = setInterval(() => log.push(`${id}:tick`), 1000);
+    return () => {
+      clearInterval(t);
+      log.push(`${id}:unmount`);
+    };
+  }, [id]);
+  useRouteAware(
+    {
+      didPushNext: () => log.push(`${id}:didPushNext`),
+      didPopNext: () => log.push(`${id}:didPopNext`),
+    },
+    observer,
+  );
+  return (
+    <div data-testid={`page-${id}`}>
+      <button onClick={() => setCount((c) => c + 1)}>{`${id} count ${count}`}</button>
+      <button onClick={() => nav.pop(`${id} result`)}>{`pop ${id}`}</button>
+    </div>
+  );
+}
+
+function setup() {
+  log.length = 0;
+  const observer = new RouteObserver();
+  const nav: PageNavigator = new Navigator<ReactNode>({
+    observers: [observer],
+    initialRoute: pageRoute({ name: '/', kind: 'none', builder: () => <CountingPage id="home" observer={observer} /> }),
+  });
+  render(<NavigatorView navigator={nav} />);
+  const push = (id: string): Promise<unknown> => {
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = nav.push(pageRoute({ name: `/${id}`, builder: () => <CountingPage id={id} observer={observer} /> }));
+    });
+    return Promise.resolve({ result });
+  };
+  return { nav, observer, push };
+}
+
+describe('NavigatorView', () => {
+  it('keeps the lower page mounted, hidden and counting while a page is above it, with its state', async () => {
+    const { push } = setup();
+    fireEvent.click(screen.getByText('home count 0'));
+    const { result } = (await push('problem')) as { result: Promise<unknown> };
+    await act(async () => void vi.advanceTimersByTime(TRANSITION_MS));
+    const home = screen.getByTestId('page-home').closest('.qmb-route') as HTMLElement;
+    expect(home.className).toContain('qmb-route--hidden');
+    expect(home.hasAttribute('inert')).toBe(true);
+
+    log.length = 0;
+    await act(async () => void vi.advanceTimersByTime(1000));
+    expect(log).toEqual(expect.arrayContaining(['home:tick', 'problem:tick']));
+
+    fireEvent.click(screen.getByText('pop problem'));
+    await act(async () => void vi.advanceTimersByTime(TRANSITION_MS));
+    expect(screen.queryByTestId('page-problem')).toBeNull();
+    expect(screen.getByText('home count 1')).toBeTruthy();
+    expect(log).not.toContain('home:unmount');
+    expect(log).toContain('problem:unmount');
+    await expect(result).resolves.toBe('problem result');
+  });
+
+  it('tells the lower page when a page is pushed over it and popped off it', async () => {
+    const { nav, push } = setup();
+    await push('a');
+    await act(async () => void nav.pop());
+    expect(log.filter((l) => l.includes('did'))).toEqual(['home:didPushNext', 'home:didPopNext']);
+  });
+
+  it('plays the leave animation, then unmounts the popped page', async () => {
+    const { nav, push } = setup();
+    await push('a');
+    await act(async () => void vi.advanceTimersByTime(TRANSITION_MS));
+    act(() => void nav.pop());
+    const leaving = screen.getByTestId('page-a').closest('.qmb-route') as HTMLElement;
+    expect(leaving.className).toContain('qmb-route--exit');
+    expect(log).not.toContain('a:unmount');
+    await act(async () => void vi.advanceTimersByTime(TRANSITION_MS));
+    expect(screen.queryByTestId('page-a')).toBeNull();
+  });
+
+  it('removes every page below a pushAndRemoveUntil, leaving no timer behind', async () => {
+    const { nav, push, observer } = setup();
+    await push('a');
+    act(() => void nav.pushAndRemoveUntil(pageRoute({ name: '/userLogin', builder: () => <CountingPage id="login" observer={observer} /> }), () => false));
+    await act(async () => void vi.advanceTimersByTime(TRANSITION_MS));
+    expect(log).toEqual(expect.arrayContaining(['home:unmount', 'a:unmount']));
+    log.length = 0;
+    await act(async () => void vi.advanceTimersByTime(1000));
+    expect(log).toEqual(['login:tick']);
+  });
+});

@@ -1,0 +1,186 @@
+import { createContext, Suspense, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { App } from './app';
+import { AppRoute, Navigator, type RouteAware, type RouteObserver, type RouteOptions, type WillPopGuard } from './navigator';
+
+export type PageNavigator = Navigator<ReactNode>;
+export type PageRoute<T = unknown> = AppRoute<ReactNode, T>;
+
+/** A route whose page is a React element; slides in by default. */
+export function pageRoute<T = unknown>(options: RouteOptions<ReactNode>): PageRoute<T> {
+  return new AppRoute<ReactNode, T>(options);
+}
+
+/** Time of the enter and leave animations (styles.css holds the same). */
+export const TRANSITION_MS = 300;
+
+interface RouteScope {
+  navigator: PageNavigator;
+  route: PageRoute;
+}
+
+const RouteScopeContext = createContext<RouteScope | null>(null);
+
+/** The navigator of the page that calls it (the pane's own inside the third pane). */
+export function useNavigator(): PageNavigator {
+  const scope = useContext(RouteScopeContext);
+  if (!scope) throw new Error('useNavigator outside a navigator');
+  return scope.navigator;
+}
+
+/** The navigator of the calling page, or null outside any navigator. */
+export function useMaybeNavigator(): PageNavigator | null {
+  return useContext(RouteScopeContext)?.navigator ?? null;
+}
+
+/** The route that holds the calling page, or null outside a navigator. */
+export function useRoute(): PageRoute | null {
+  return useContext(RouteScopeContext)?.route ?? null;
+}
+
+/**
+ * Subscribes the page to the route observer (by default `App.routeObserver`) with
+ * its own route for as long as it is mounted. The callbacks may change between
+ * renders; the latest ones are called.
+ */
+export function useRouteAware(aware: RouteAware, observer?: RouteObserver): void {
+  const route = useRoute();
+  const latest = useRef(aware);
+  useEffect(() => {
+    latest.current = aware;
+  });
+  useEffect(() => {
+    if (!route) return;
+    const obs = observer ?? App.instance.routeObserver;
+    const proxy: RouteAware = {
+      didPush: () => latest.current.didPush?.(),
+      didPop: () => latest.current.didPop?.(),
+      didPushNext: () => latest.current.didPushNext?.(),
+      didPopNext: () => latest.current.didPopNext?.(),
+    };
+    obs.subscribe(proxy, route);
+    return () => obs.unsubscribe(proxy);
+  }, [route, observer]);
+}
+
+/** A guard asked before the page's route is popped by the back button (false keeps the page). */
+export function useWillPop(guard: WillPopGuard): void {
+  const route = useRoute();
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => (route ? route.addWillPop(() => latest.current()) : undefined), [route]);
+}
+
+function RouteLoading() {
+  return (
+    <div className="qmb-route-loading">
+      <SpinLoading color="primary" />
+    </div>
+  );
+}
+
+interface Leaving {
+  route: PageRoute;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * Shows a navigator's stack. Every route stays mounted while it is on the stack:
+ * pages under the top one are hidden (and inert) but keep their state, timers and
+ * sockets. Pushed routes slide or fade in; a popped route plays its leave
+ * animation before it unmounts.
+ */
+export function NavigatorView({ navigator, className }: { navigator: PageNavigator; className?: string }) {
+  const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
+  const [leaving, setLeaving] = useState<Leaving[]>([]);
+  const [entering, setEntering] = useState<number | null>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const pending = timers.current;
+    const off = navigator.subscribe(() => {
+      const action = navigator.lastAction;
+      if (!action.route) return;
+      const route = action.route as PageRoute;
+      if (route.kind === 'none' || reducedMotion()) return;
+      if (action.type === 'pop') {
+        const timer = setTimeout(() => {
+          pending.delete(timer);
+          setLeaving((list) => list.filter((l) => l.timer !== timer));
+        }, TRANSITION_MS);
+        pending.add(timer);
+        setLeaving((list) => [...list, { route, timer }]);
+      } else if (action.type === 'push' || action.type === 'replace') {
+        const timer = setTimeout(() => {
+          pending.delete(timer);
+          setEntering((id) => (id === route.id ? null : id));
+        }, TRANSITION_MS);
+        pending.add(timer);
+        setEntering(route.id);
+      }
+    });
+    return () => {
+      off();
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, [navigator]);
+
+  // The lowest route that must be drawn: the top page route, and the one below it while the top enters.
+  let lowestShown = routes.length - 1;
+  while (lowestShown > 0 && !(routes[lowestShown] as PageRoute).isPageRoute) lowestShown--;
+  if (lowestShown > 0 && entering === routes[routes.length - 1]?.id) {
+    lowestShown--;
+    while (lowestShown > 0 && !(routes[lowestShown] as PageRoute).isPageRoute) lowestShown--;
+  }
+  const shownLeaving = leaving.filter((l) => !routes.includes(l.route));
+
+  return (
+    <div className={['qmb-navigator', className].filter(Boolean).join(' ')}>
+      {[
+        ...routes.map((route, index) => <RouteFrame key={route.id} navigator={navigator} route={route} hidden={index < lowestShown} phase={entering === route.id ? 'enter' : 'idle'} />),
+        ...shownLeaving.map((l) => <RouteFrame key={l.route.id} navigator={navigator} route={l.route} hidden={false} phase="exit" />),
+      ]}
+    </div>
+  );
+}
+
+function reducedMotion(): boolean {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+function RouteFrame({ navigator, route, hidden, phase }: { navigator: PageNavigator; route: PageRoute; hidden: boolean; phase: 'enter' | 'exit' | 'idle' }) {
+  const [scope] = useState<RouteScope>(() => ({ navigator, route }));
+  const overlay = !route.isPageRoute;
+  const classes = ['qmb-route', `qmb-route--${route.kind}`, phase !== 'idle' && `qmb-route--${phase}`, hidden && 'qmb-route--hidden'].filter(Boolean).join(' ');
+  const body = (
+    <RouteScopeContext.Provider value={scope}>
+      <Suspense fallback={<RouteLoading />}>{route.page}</Suspense>
+    </RouteScopeContext.Provider>
+  );
+  return (
+    <div
+      className={classes}
+      data-route={route.name ?? ''}
+      data-route-id={route.id}
+      aria-hidden={hidden || phase === 'exit' || undefined}
+      inert={hidden || phase === 'exit' || undefined}
+    >
+      {overlay ? (
+        <>
+          <div
+            className="qmb-route-barrier"
+            onClick={() => {
+              if (route.barrierDismissible && route.isCurrent) navigator.pop();
+            }}
+          />
+          <div className={route.kind === 'sheet' ? 'qmb-route-sheet' : 'qmb-route-dialog'}>{body}</div>
+        </>
+      ) : (
+        body
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,160 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { S } from '../i18n/s';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { MVStrings } from '../util/mv-strings';
+import { App } from './app';
+import { LayoutType } from './layout-type';
+import { pageRoute } from './navigator-view';
+import { installRootHooks, MyApp } from './root';
+import { resetRootNavigatorForTest, rootNavigator } from './routes';
+import { startupHooks } from './startup-hooks';
+import { ThirdPaneController } from './third-pane';
+
+let fake: FakePlatform;
+
+beforeAll(async () => {
+  await S.load({ languageCode: 'en', countryCode: '' });
+});
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  App.resetForTest();
+  App.instance.language = 'en';
+  resetRootNavigatorForTest();
+  ThirdPaneController.resetForTest();
+  installRootHooks();
+});
+
+afterEach(() => {
+  cleanup();
+  resetRootNavigatorForTest();
+});
+
+describe('layout class by width', () => {
+  it.each<[number, LayoutType, boolean, boolean]>([
+    [640, LayoutType.small, false, false],
+    [641, LayoutType.medium, false, false],
+    [700, LayoutType.medium, false, false],
+    [758, LayoutType.medium, false, false],
+    [759, LayoutType.exact759, false, false],
+    [760, LayoutType.large, false, false],
+    [814, LayoutType.large, false, false],
+    [815, LayoutType.wide, true, true],
+    [1024, LayoutType.wide, true, true],
+  ])('%i px: %s, pad %s, wide %s', (width, type, pad, wide) => {
+    expect(App.applyLayoutWidth(width)).toBe(type);
+    expect(App.instance.layoutType).toBe(type);
+    expect(App.isPadLayout).toBe(pad);
+    expect(App.isWideLayout).toBe(wide);
+  });
+});
+
+async function shownPage(): Promise<string | null> {
+  const el = await screen.findByTestId('placeholder-page');
+  return el.getAttribute('data-page');
+}
+
+describe('MyApp', () => {
+  it.each<[string, string, string | null, string | null]>([
+    ['no session', 'LoginPage', null, null],
+    ['only a token', 'LoginPage', 'csrf', null],
+    ['only a session id', 'LoginPage', null, 'sid-1'],
+    ['an empty token', 'LoginPage', '', 'sid-1'],
+    ['token and session', 'TabFrame', 'csrf', 'sid-1'],
+  ])('with %s shows %s', async (_label, expected, token, sessionid) => {
+    App.token = token;
+    App.sessionid = sessionid;
+    render(<MyApp />);
+    expect(await shownPage()).toBe(expected);
+    expect(screen.getByTestId('root').getAttribute('data-language')).toBe('en');
+    expect(fake.http.requests).toEqual([]);
+  });
+
+  it('records the context and fills the context-free texts at the build', async () => {
+    MVStrings.notice = '公告';
+    render(<MyApp />);
+    await shownPage();
+    expect(App.globalContext).toBe(rootNavigator());
+    expect(MVStrings.notice).toBe(S.of().notice);
+  });
+
+  it('a re-login reply leaves the login page as the only page, once', async () => {
+    App.token = 'csrf';
+    App.sessionid = 'sid-1';
+    render(<MyApp />);
+    await shownPage();
+    const nav = rootNavigator();
+    act(() => void nav.pushNamed('/userSet'));
+    act(() => void nav.pushNamed('/exam', { classroomId: '1', examId: '2', title: 'T' }));
+    act(() => startupHooks.onRequestLogin?.());
+    expect(nav.routes.map((r) => r.name)).toEqual(['/userLogin']);
+    const login = nav.top;
+    act(() => startupHooks.onRequestLogin?.());
+    expect(nav.top).toBe(login);
+  });
+
+  it('the back button pops the top page', async () => {
+    render(<MyApp />);
+    await shownPage();
+    const nav = rootNavigator();
+    act(() => void nav.pushNamed('/userAbout'));
+    expect(nav.depth).toBe(2);
+    await act(async () => fake.lifecycle.back.emit());
+    expect(nav.depth).toBe(1);
+  });
+
+  it('a tap outside a field releases its focus; a tap on a button does not', async () => {
+    render(<MyApp />);
+    await shownPage();
+    act(
+      () =>
+        void rootNavigator().push(
+          pageRoute({
+            builder: () => (
+              <div>
+                <input data-testid="field" />
+                <button>send</button>
+                <p data-testid="space">space</p>
+              </div>
+            ),
+          }),
+        ),
+    );
+    const field = screen.getByTestId('field');
+    field.focus();
+    fireEvent.click(screen.getByText('send'));
+    expect(document.activeElement).toBe(field);
+    fireEvent.click(screen.getByTestId('space'));
+    expect(document.activeElement).not.toBe(field);
+  });
+});
+
+describe('route tables', () => {
+  it.each<[string, unknown, string | null, string]>([
+    ['/tabHome', undefined, '/tabHome', 'TabFrame'],
+    ['/courseWarePage', undefined, '/courseWarePage', 'CourseWarePage'],
+    ['/examsPage', undefined, '/examsPage', 'CourseWarePage'],
+    ['/exam', { classroomId: '1', title: 'Exam', examId: '9' }, null, 'ExamInfoPage'],
+    ['/webview', { url: 'https://x.example/m/v2/a', title: 'T' }, null, 'WebViewPage'],
+  ])('%s opens a route named %s showing %s', async (name, args, routeName, page) => {
+    render(<MyApp />);
+    await shownPage();
+    const nav = rootNavigator();
+    act(() => void nav.pushNamed(name, args));
+    expect(nav.top?.name ?? null).toBe(routeName);
+    const shown = await screen.findAllByTestId('placeholder-page');
+    expect(shown.map((el) => el.getAttribute('data-page'))).toContain(page);
+  });
+
+  it('a name in neither table opens nothing', async () => {
+    render(<MyApp />);
+    await shownPage();
+    const nav = rootNavigator();
+    await act(async () => {
+      await expect(nav.pushNamed('/nowhere')).resolves.toBeUndefined();
+    });
+    expect(nav.depth).toBe(1);
+  });
+});

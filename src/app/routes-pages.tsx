@@ -1,0 +1,80 @@
+import { lazy, type ComponentType } from 'react';
+import { PadThirdPage } from './third-pane-view';
+import { useLayoutType } from './layout-store';
+import { LayoutType } from './layout-type';
+
+const PlaceholderPage = lazy(() => import('../ui/placeholder-page'));
+
+/** The values a page is built with; each page reads the ones it takes. */
+export type PageProps = Record<string, unknown>;
+export type PageComponent = ComponentType<PageProps>;
+
+/** A stand-in for a page that is not built yet; it names the page and the values it was given. */
+export function placeholder(page: string): PageComponent {
+  const Stand = (props: PageProps) => <PlaceholderPage page={page} given={Object.keys(props).filter((k) => props[k] !== undefined)} />;
+  Stand.displayName = page;
+  return Stand;
+}
+
+/** The tab frame's stand-in: the placeholder, with the third pane beside it in the widest layout. */
+function TabFramePlaceholder() {
+  const wide = useLayoutType() === LayoutType.wide;
+  return <PlaceholderPage page="TabFrame" aside={wide ? <div className="qmb-third-pane-slot"><PadThirdPage /></div> : null} />;
+}
+
+/**
+ * Every page that routes and navigation helpers open, by class name. A page not
+ * built yet is a placeholder; each is replaced by its lazily loaded page
+ * (`lazy(() => import(...))`) when it is built.
+ */
+export const pages = {
+  // login and registration
+  LoginPage: placeholder('LoginPage'),
+  UserAccountLogin: placeholder('UserAccountLogin'),
+  FindPasswordPage: placeholder('FindPasswordPage'),
+  // main tab frame
+  TabFrame: TabFramePlaceholder as PageComponent,
+  TabChangeList: placeholder('TabChangeList'),
+  // my page and settings
+  UserSet: placeholder('UserSet'),
+  UserAbout: placeholder('UserAbout'),
+  MsgSet: placeholder('MsgSet'),
+  SecuritySet: placeholder('SecuritySet'),
+  CropAvatar: placeholder('CropAvatar'),
+  ModifyPassword: placeholder('ModifyPassword'),
+  MsgItemSelect: placeholder('MsgItemSelect'),
+  // message centre
+  PriviateList: placeholder('PriviateList'),
+  MessagePage: placeholder('MessagePage'),
+  // libraries
+  CourseWarePage: placeholder('CourseWarePage'),
+  SearchCourseWarePage: placeholder('SearchCourseWarePage'),
+  // web pages
+  WebViewPage: placeholder('WebViewPage'),
+  ShareWebViewPage: placeholder('ShareWebViewPage'),
+  ClassroomLogH5Page: placeholder('ClassroomLogH5Page'),
+  // exams
+  ExamInfoPage: placeholder('ExamInfoPage'),
+  ExamCheckImageDialog: placeholder('ExamCheckImageDialog'),
+  // teacher remote control
+  DmControl: placeholder('DmControl'),
+  RemoteControlTabPage: placeholder('RemoteControlTabPage'),
+  // groups
+  ReceiverFreedomGroupPage: placeholder('ReceiverFreedomGroupPage'),
+  SelfSelectGroupPage: placeholder('SelfSelectGroupPage'),
+  ReceiverJoinFreedomGroupPage: placeholder('ReceiverJoinFreedomGroupPage'),
+  GroupStudentPage: placeholder('GroupStudentPage'),
+  ReceiveGroup: placeholder('ReceiveGroup'),
+  TeamMemberPage: placeholder('TeamMemberPage'),
+  // announcements, comments, class logs, readings
+  CommentDetailPage: placeholder('CommentDetailPage'),
+  CommentDetailDialogPage: placeholder('CommentDetailDialogPage'),
+  AnnounceDetailPage: placeholder('AnnounceDetailPage'),
+  AnnounceReadNumPage: placeholder('AnnounceReadNumPage'),
+  ArticleDetail: placeholder('ArticleDetail'),
+  LotPage: placeholder('LotPage'),
+  CheckImageDialog: placeholder('CheckImageDialog'),
+  // players
+  AudioPlayerDetail: placeholder('AudioPlayerDetail'),
+  PlayerDetail: placeholder('PlayerDetail'),
+} satisfies Record<string, PageComponent>;

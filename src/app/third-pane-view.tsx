@@ -1,0 +1,54 @@
+import { Empty } from 'antd-mobile';
+import { useEffect, useSyncExternalStore } from 'react';
+import type { S } from '../i18n/s';
+import { useS } from '../i18n/use-s';
+import { App } from './app';
+import { NavigatorView } from './navigator-view';
+import { ThirdPaneController } from './third-pane';
+
+/** Hint of the empty pane, by the tab last chosen in the tab frame. */
+export function thirdPaneHint(s: S, tabIndex: number): string {
+  switch (tabIndex) {
+    case 1:
+      return s.unselected_dongtai_hint;
+    case 2:
+      return s.unselected_message_hint;
+    case 3:
+      return s.unselected_courseware_hint;
+    case 4:
+      return s.unselected_coursepaper_hint;
+    default:
+      return s.unselected_class_hint;
+  }
+}
+
+/** The third pane: the page last sent by `ChangePageEvent` inside a navigator of its own, or an empty hint. */
+export function PadThirdPage() {
+  const controller = ThirdPaneController.instance;
+  const s = useS();
+  const { navigator } = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  useEffect(() => controller.attach(), [controller]);
+  if (!navigator) {
+    return (
+      <div className="qmb-third-pane qmb-third-pane--empty" data-testid="third-pane">
+        <Empty description={<span className="qmb-third-pane-hint">{thirdPaneHint(s, App.currentTabIndex)}</span>} />
+      </div>
+    );
+  }
+  return (
+    <div className="qmb-third-pane" data-testid="third-pane">
+      <NavigatorView key={navigatorKeyOf(navigator)} navigator={navigator} />
+    </div>
+  );
+}
+
+const ids = new WeakMap<object, number>();
+let nextId = 1;
+function navigatorKeyOf(navigator: object): number {
+  let id = ids.get(navigator);
+  if (id === undefined) {
+    id = nextId++;
+    ids.set(navigator, id);
+  }
+  return id;
+}

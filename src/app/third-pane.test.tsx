@@ -1,0 +1,147 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '../i18n/s';
+import { installFakePlatform } from '../platform/fake';
+import { App } from './app';
+import { ChangePageEvent } from './events';
+import { pageRoute } from './navigator-view';
+import { CHANGE_PAGE_DELAY_MS, ThirdPaneController } from './third-pane';
+import { PadThirdPage } from './third-pane-view';
+
+const flush = () => act(async () => void (await Promise.resolve()));
+
+beforeAll(async () => {
+  await S.load({ languageCode: 'en', countryCode: '' });
+});
+
+beforeEach(() => {
+  installFakePlatform();
+  App.resetForTest();
+  ThirdPaneController.resetForTest();
+  App.currentTabIndex = 0;
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function fire(page: unknown, key: string) {
+  App.instance.eventBus.fire(new ChangePageEvent(page, key));
+}
+
+describe('ThirdPaneController', () => {
+  it('applies an event 500 ms after it was fired, not before', async () => {
+    const pane = ThirdPaneController.instance;
+    const detach = pane.attach();
+    fire('article 1', 'k1');
+    await Promise.resolve();
+    vi.advanceTimersByTime(CHANGE_PAGE_DELAY_MS - 1);
+    expect(pane.snapshot.page).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(pane.snapshot.page).toBe('article 1');
+    expect(pane.snapshot.navigator?.routes.map((r) => r.name)).toEqual(['/']);
+    detach();
+  });
+
+  it('the same key keeps the navigator and what was pushed in it; a new key starts a fresh one', async () => {
+    const pane = ThirdPaneController.instance;
+    const detach = pane.attach();
+    fire('announcement', 'c1t1');
+    await Promise.resolve();
+    vi.advanceTimersByTime(CHANGE_PAGE_DELAY_MS);
+    const first = pane.snapshot.navigator;
+    void first?.push(pageRoute({ builder: () => 'read count' }));
+
+    fire('announcement again', 'c1t1');
+    await Promise.resolve();
+    vi.advanceTimersByTime(CHANGE_PAGE_DELAY_MS);
+    expect(pane.snapshot.navigator).toBe(first);
+    expect(first?.depth).toBe(2);
+
+    fire('article', 'c1l9');
+    await Promise.resolve();
+    vi.advanceTimersByTime(CHANGE_PAGE_DELAY_MS);
+    expect(pane.snapshot.navigator).not.toBe(first);
+    expect(pane.snapshot.navigator?.depth).toBe(1);
+    expect(pane.snapshot.navigator?.top?.page).toBe('article');
+    expect(first?.depth).toBe(0);
+    detach();
+  });
+
+  it('two events within 500 ms apply in order, the later one winning', async () => {
+    const pane = ThirdPaneController.instance;
+    const detach = pane.attach();
+    fire('first', 'a');
+    await Promise.resolve();
+    vi.advanceTimersByTime(200);
+    fire('second', 'b');
+    await Promise.resolve();
+    vi.advanceTimersByTime(300);
+    expect(pane.snapshot.page).toBe('first');
+    vi.advanceTimersByTime(200);
+    expect(pane.snapshot.page).toBe('second');
+    detach();
+  });
+
+  it('drops an event fired while no pane is shown, and one whose 500 ms end after the pane went', async () => {
+    const pane = ThirdPaneController.instance;
+    fire('unseen', 'x');
+    await Promise.resolve();
+    const detach = pane.attach();
+    vi.advanceTimersByTime(CHANGE_PAGE_DELAY_MS);
+    expect(pane.snapshot.page).toBeNull();
+
+    fire('late', 'y');
+    await Promise.resolve();
+    vi.advanceTimersByTime(100);
+    detach();
+    vi.advanceTimersByTime(CHANGE_PAGE_DELAY_MS);
+    expect(pane.snapshot.page).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('an event without a page empties the pane; one without a key starts a fresh navigator each time', async () => {
+    const pane = ThirdPaneController.instance;
+    const detach = pane.attach();
+    fire('a page', '');
+    await Promise.resolve();
+    vi.advanceTimersByTime(CHANGE_PAGE_DELAY_MS);
+    const first = pane.snapshot.navigator;
+    fire('a page', '');
+    await Promise.resolve();
+    vi.advanceTimersByTime(CHANGE_PAGE_DELAY_MS);
+    expect(pane.snapshot.navigator).not.toBe(first);
+    fire(null, 'k');
+    await Promise.resolve();
+    vi.advanceTimersByTime(CHANGE_PAGE_DELAY_MS);
+    expect(pane.snapshot).toMatchObject({ page: null, navigator: null });
+    detach();
+  });
+});
+
+describe('PadThirdPage', () => {
+  it.each([
+    [0, 'No class selected'],
+    [1, 'No news selected'],
+    [2, 'No message selected'],
+    [3, 'No slide selected'],
+    [4, 'No quiz selected'],
+    [5, 'No class selected'],
+  ])('empty pane with tab %i reads "%s"', (index, hint) => {
+    App.currentTabIndex = index;
+    render(<PadThirdPage />);
+    expect(screen.getByTestId('third-pane').textContent).toContain(hint);
+  });
+
+  it('shows the page 500 ms after the event, inside the pane', async () => {
+    render(<PadThirdPage />);
+    fire(<div data-testid="detail">detail</div>, 'd1');
+    await flush();
+    expect(screen.queryByTestId('detail')).toBeNull();
+    await act(async () => void vi.advanceTimersByTime(CHANGE_PAGE_DELAY_MS));
+    expect(screen.getByTestId('detail')).toBeTruthy();
+  });
+});

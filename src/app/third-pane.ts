@@ -1,0 +1,126 @@
+import type { ReactNode } from 'react';
+import { App } from './app';
+import { ChangePageEvent } from './events';
+import { backDispatcher, Navigator, type RouteFactory } from './navigator';
+import { pageRoute, type PageNavigator } from './navigator-view';
+
+/** Time between a `ChangePageEvent` and the pane showing its page. */
+export const CHANGE_PAGE_DELAY_MS = 500;
+
+export interface ThirdPaneSnapshot {
+  /** The page shown, null while the pane is empty. */
+  readonly page: ReactNode | null;
+  /** Key the page came with; null when it came without one. */
+  readonly key: string | null;
+  /** The pane's own navigator, whose first route shows `page`. */
+  readonly navigator: PageNavigator | null;
+}
+
+const EMPTY: ThirdPaneSnapshot = { page: null, key: null, navigator: null };
+
+/**
+ * State of the third pane, kept for the life of the process so that it survives
+ * changes of layout. While a view of the pane is mounted it listens to
+ * `ChangePageEvent` and applies each event 500 ms after it was fired: a key it
+ * has shown last keeps that navigator (and the pages pushed in it), a new key (or
+ * none) starts a fresh navigator, an event without a page empties the pane.
+ */
+export class ThirdPaneController {
+  private static _instance: ThirdPaneController | null = null;
+
+  static get instance(): ThirdPaneController {
+    if (!ThirdPaneController._instance) ThirdPaneController._instance = new ThirdPaneController();
+    return ThirdPaneController._instance;
+  }
+
+  static resetForTest(): void {
+    ThirdPaneController._instance?.clear();
+    ThirdPaneController._instance = null;
+  }
+
+  /** Resolves names pushed inside the pane (the app's route tables). */
+  onGenerateRoute: RouteFactory<ReactNode> | undefined;
+  private state: ThirdPaneSnapshot = EMPTY;
+  private readonly listeners = new Set<() => void>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private mounted = 0;
+  private offBus: (() => void) | null = null;
+  private offBack: (() => void) | null = null;
+
+  get snapshot(): ThirdPaneSnapshot {
+    return this.state;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): ThirdPaneSnapshot => this.state;
+
+  /** A view of the pane was mounted; returns its unmount. */
+  attach(): () => void {
+    this.mounted++;
+    if (this.mounted === 1) this.offBus = App.instance.eventBus.on(ChangePageEvent, (e) => this.onChangePage(e));
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.mounted--;
+      if (this.mounted > 0) return;
+      this.offBus?.();
+      this.offBus = null;
+      for (const t of this.timers) clearTimeout(t);
+      this.timers.clear();
+    };
+  }
+
+  private onChangePage(event: ChangePageEvent): void {
+    if (!this.mounted) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.mounted) this.apply(event);
+    }, CHANGE_PAGE_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  private apply(event: ChangePageEvent): void {
+    const page = (event.page ?? null) as ReactNode | null;
+    const key = event.key ? event.key : null;
+    if (page === null || page === undefined || page === false) {
+      this.replace(EMPTY);
+      return;
+    }
+    if (key !== null && key === this.state.key && this.state.navigator) {
+      // Same key: the pane keeps its navigator and what was pushed in it.
+      this.state = { ...this.state, page };
+      this.emit();
+      return;
+    }
+    const navigator: PageNavigator = new Navigator<ReactNode>({
+      initialRoute: pageRoute({ name: '/', kind: 'none', builder: () => page }),
+      onGenerateRoute: (name, args) => this.onGenerateRoute?.(name, args) ?? null,
+    });
+    this.replace({ page, key, navigator });
+  }
+
+  private replace(next: ThirdPaneSnapshot): void {
+    const old = this.state.navigator;
+    this.offBack?.();
+    this.offBack = next.navigator ? backDispatcher.addChild(next.navigator as Navigator<unknown>) : null;
+    this.state = next;
+    this.emit();
+    old?.dispose();
+  }
+
+  /** Empties the pane at once. */
+  clear(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.replace(EMPTY);
+  }
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}

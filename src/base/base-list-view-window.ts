@@ -1,0 +1,119 @@
+import { useCallback, useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+
+/** Row heights: measured where a row has been on screen, estimated elsewhere. */
+export class RowHeights {
+  private readonly measured = new Map<number, number>();
+  private prefix: number[] | null = null;
+  private count = 0;
+  private readonly listeners = new Set<() => void>();
+  private _version = 0;
+
+  constructor(readonly estimate: number) {}
+
+  get version(): number {
+    return this._version;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this._version;
+
+  setCount(count: number): void {
+    if (count === this.count) return;
+    this.count = count;
+    for (const i of [...this.measured.keys()]) if (i >= count) this.measured.delete(i);
+    this.prefix = null;
+  }
+
+  /** Records a row's height; a zero height (not laid out) keeps the estimate. */
+  measure(index: number, height: number): void {
+    if (!(height > 0) || this.measured.get(index) === height) return;
+    this.measured.set(index, height);
+    this.prefix = null;
+    this._version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  heightOf(index: number): number {
+    return this.measured.get(index) ?? this.estimate;
+  }
+
+  /** Top of row `index` (index = count gives the total height). */
+  offsetOf(index: number): number {
+    if (!this.prefix) {
+      const p = new Array<number>(this.count + 1);
+      p[0] = 0;
+      for (let i = 0; i < this.count; i++) p[i + 1] = (p[i] as number) + this.heightOf(i);
+      this.prefix = p;
+    }
+    return this.prefix[Math.max(0, Math.min(index, this.count))] as number;
+  }
+
+  /** The rows [start, end) that meet the band [top, bottom]. */
+  range(top: number, bottom: number): { start: number; end: number } {
+    let lo = 0;
+    let hi = this.count;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (this.offsetOf(mid + 1) <= top) lo = mid + 1;
+      else hi = mid;
+    }
+    const start = lo;
+    let end = start;
+    while (end < this.count && this.offsetOf(end) < bottom) end++;
+    return { start, end: Math.max(end, Math.min(this.count, start + 1)) };
+  }
+}
+
+export interface WindowedRows {
+  start: number;
+  end: number;
+  /** Space above the first drawn row and below the last. */
+  topSpace: number;
+  bottomSpace: number;
+  /** Ref callback for the wrapper of row `index`: measures it. */
+  measureRef: (index: number) => (el: HTMLElement | null) => void;
+}
+
+/**
+ * Which rows of a long list to draw: those within a screen above and below what
+ * the scroll container shows. Lists up to `threshold` rows are drawn whole.
+ */
+export function useWindowedRows(scrollRef: RefObject<HTMLElement | null>, count: number, options: { estimate?: number; threshold?: number } = {}): WindowedRows {
+  const { estimate = 64, threshold = 60 } = options;
+  const [heights] = useState(() => new RowHeights(estimate));
+  const [view, setView] = useState({ top: 0, height: 0 });
+  useSyncExternalStore(heights.subscribe, heights.getVersion, heights.getVersion);
+  const windowed = count > threshold;
+
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el || !windowed) return;
+    const read = () => setView((v) => (v.top === el.scrollTop && v.height === el.clientHeight ? v : { top: el.scrollTop, height: el.clientHeight }));
+    read();
+    el.addEventListener('scroll', read, { passive: true });
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
+    ro?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', read);
+      ro?.disconnect();
+    };
+  }, [scrollRef, windowed]);
+
+  const measureRef = useCallback(
+    (index: number) => (el: HTMLElement | null) => {
+      if (!el) return;
+      heights.measure(index, el.getBoundingClientRect().height);
+    },
+    [heights],
+  );
+
+  heights.setCount(count);
+  if (!windowed) return { start: 0, end: count, topSpace: 0, bottomSpace: 0, measureRef };
+  const screen = Math.max(view.height, estimate);
+  const { start, end } = heights.range(view.top - screen, view.top + 2 * screen);
+  return { start, end, topSpace: heights.offsetOf(start), bottomSpace: heights.offsetOf(count) - heights.offsetOf(end), measureRef };
+}

@@ -1,0 +1,101 @@
+import type { CSSProperties } from 'react';
+import { useMaybeNavigator } from '../app/navigator-view';
+import { useS } from '../i18n/use-s';
+import { argbColor } from './mv-image';
+
+/** Code point of the back icon when a button names none; start-up sets it. */
+export const backIconConfig: { defaultBackIconPoint: number | null } = { defaultBackIconPoint: null };
+
+/** Glyph used when neither the button nor start-up names one. */
+export const FALLBACK_BACK_ICON_POINT = 59121;
+
+export type BoxAlignment = 'topLeft' | 'topCenter' | 'topRight' | 'centerLeft' | 'center' | 'centerRight' | 'bottomLeft' | 'bottomCenter' | 'bottomRight';
+
+export interface EdgeInsets {
+  left?: number;
+  top?: number;
+  right?: number;
+  bottom?: number;
+}
+
+export interface NavigationBackWidgetProps {
+  alignment?: BoxAlignment;
+  /** ARGB number or CSS colour. */
+  color?: number | string;
+  width?: number;
+  height?: number;
+  padding?: EdgeInsets;
+  size?: number;
+  leftIconPoint?: number | null;
+  onBack?: () => void;
+}
+
+export function backIconPoint(leftIconPoint?: number | null): number {
+  return leftIconPoint ?? backIconConfig.defaultBackIconPoint ?? FALLBACK_BACK_ICON_POINT;
+}
+
+function alignmentStyle(a: BoxAlignment): CSSProperties {
+  const vertical = a.startsWith('top') ? 'flex-start' : a.startsWith('bottom') ? 'flex-end' : 'center';
+  const horizontal = a.endsWith('Left') ? 'flex-start' : a.endsWith('Right') ? 'flex-end' : 'center';
+  return { alignItems: vertical, justifyContent: horizontal };
+}
+
+/** The back arrow of page title bars: closes the page, or runs `onBack` when given. */
+export function NavigationBackWidget({
+  alignment = 'centerLeft',
+  color = 0xff333333,
+  width = 39,
+  height = 39,
+  padding = { left: 7, top: 0, right: 0, bottom: 0 },
+  size = 20,
+  leftIconPoint,
+  onBack,
+}: NavigationBackWidgetProps) {
+  const s = useS();
+  const navigator = useMaybeNavigator();
+  const point = backIconPoint(leftIconPoint);
+  const back = () => {
+    if (onBack) onBack();
+    else navigator?.pop();
+  };
+  const box: CSSProperties = {
+    display: 'flex',
+    boxSizing: 'border-box',
+    width,
+    height,
+    paddingLeft: padding.left ?? 0,
+    paddingTop: padding.top ?? 0,
+    paddingRight: padding.right ?? 0,
+    paddingBottom: padding.bottom ?? 0,
+    cursor: 'pointer',
+    ...alignmentStyle(alignment),
+  };
+  const icon: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: 9,
+    height: 16.5,
+    fontFamily: 'iconfont',
+    fontSize: size,
+    lineHeight: 1,
+    color: typeof color === 'number' ? argbColor(color) : color,
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={s.back}
+      className="qmb-navigation-back"
+      style={box}
+      onClick={back}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') back();
+      }}
+    >
+      <span style={icon} data-code-point={point} aria-hidden>
+        {String.fromCodePoint(point)}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+/** Events of the student's lesson side, fired on `App.instance.eventBus`. */
+
+/** An answer, a peer score or leaving a team was accepted; the lesson page fetches its slide decks again. */
+export class RefreshLessonInfoV2Event {}
+
+/** The student joined a free team or left a team; the group page reloads its groups. */
+export class JoinGroupEvent {}
+
+/** A group discussion message or summary was accepted; the lesson page re-asks the group activities' status. */
+export class RefreshGroupActivityEvent {}
+
+/** The student joined a free team (fired right after `JoinGroupEvent`); the lesson page re-asks its group information. */
+export class RefreshLessonGroupEvent {}
+
+/** A slide tag was set; the lesson page reads the lesson's tags again. */
+export class RefreshLessonTagEvent {}
+
+/**
+ * The lesson page fetched an updated slide deck; problem pages look up their slide in it.
+ * `presentationData` is the deck's data record, or null when the fetched deck had none.
+ */
+export class PresentationUpdatedEvent {
+  presentationData: unknown = null;
+}
+
+/**
+ * The lesson socket created its channel (first connection and every reconnection),
+ * before the greeting is answered; problem pages ask again for their problem's information.
+ * The connector fires it, so the one class lives with the socket messages.
+ */
+export { SocketConnectSuccess } from '../../api/messages/socket-events';
+
+/** The server accepted a bullet comment; the input bar empties its field. */
+export class SendDanmuSuccessEvent {}
+
+/** The meeting engine rendered the first frame of the user's own camera. */
+export class LocalVideoFinishEvent {}
+
+/** The exam information page was closed; the lesson page re-asks the quiz status. */
+export class ExamFinishEvent {}
+
+/** The exam's web content sent "startExam"; the automatic camera page starts capturing. */
+export class ClickStartExamEvent {}
+
+/** The exam page stopped its automatic photo upload; the automatic camera page stops capturing. */
+export class StopAutoCameraEvent {}

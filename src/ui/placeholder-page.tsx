@@ -1,0 +1,36 @@
+import { NavBar } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { useNavigator, useRoute } from '../app/navigator-view';
+import { useS } from '../i18n/use-s';
+
+export interface PlaceholderPageProps {
+  /** Class name of the page this one stands for. */
+  page: string;
+  /** Names of the values the page was given (never the values: they may hold a session). */
+  given?: readonly string[];
+  /** Shown beside the placeholder (the tab frame's third pane). */
+  aside?: ReactNode;
+}
+
+/** Stands for a page that is not built yet; says which page it is. */
+export default function PlaceholderPage({ page, given = [], aside }: PlaceholderPageProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const canPop = navigator.canPop() && navigator.routes[0] !== route;
+  return (
+    <div className="qmb-placeholder" data-testid="placeholder-page" data-page={page}>
+      <div className="qmb-placeholder-main">
+        <NavBar back={canPop ? s.back : null} backIcon={canPop} onBack={() => navigator.pop()}>
+          {page}
+        </NavBar>
+        <div className="qmb-placeholder-body">
+          <div className="qmb-placeholder-name">{page}</div>
+          {route?.name ? <div className="qmb-placeholder-route">{route.name}</div> : null}
+          {given.length ? <div className="qmb-placeholder-given">{given.join(', ')}</div> : null}
+        </div>
+      </div>
+      {aside}
+    </div>
+  );
+}

@@ -1,0 +1,12 @@
+export class EncodeUtil {
+  private constructor() {}
+
+  /** The whole file in standard Base64 (padded, no line breaks). */
+  static async image2Base64(file: Blob | ArrayBuffer | Uint8Array): Promise<string> {
+    const bytes = file instanceof Uint8Array ? file : new Uint8Array(file instanceof ArrayBuffer ? file : await file.arrayBuffer());
+    let binary = '';
+    const chunk = 0x8000;
+    for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+    return btoa(binary);
+  }
+}

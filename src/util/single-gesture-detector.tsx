@@ -1,0 +1,22 @@
+import { useRef, type ReactNode } from 'react';
+
+export interface SingleGestureDetectorProps {
+  children?: ReactNode;
+  onTap: () => void;
+}
+
+/** Passes a tap on unless this view accepted one 2 s ago or less. */
+export function SingleGestureDetector({ children, onTap }: SingleGestureDetectorProps) {
+  const lastTap = useRef<number | null>(null);
+  const handle = () => {
+    const now = Date.now();
+    if (lastTap.current !== null && now - lastTap.current <= 2000) return;
+    lastTap.current = now;
+    onTap();
+  };
+  return (
+    <div style={{ display: 'contents' }} onClick={handle}>
+      {children}
+    </div>
+  );
+}
