@@ -29,6 +29,11 @@ export interface StartupHooks {
   uploadStoredHeartbeats?: () => Promise<void>;
   /** Stops the playback heartbeat timer. */
   cancelHeartbeatTimer?: () => void;
+  /**
+   * The main tab frame's deep-link and join handling (pending `H5ToAppParams`,
+   * links arriving while the app runs), started when the frame mounts; returns its stop.
+   */
+  startTabFrameLinks?: (app: App) => (() => void) | void;
 }
 
 /** The event that put the player into floating mode, with what its detail page needs. */
