@@ -68,3 +68,31 @@ export async function openApp(browser: Browser, options: PhoneOptions = {}): Pro
   const page = await context.newPage();
   return { context, page };
 }
+
+export interface DemoAccount {
+  phone: string;
+  password: string;
+  userId: string;
+  name: string;
+}
+
+export const DEMO_STUDENT: DemoAccount = { phone: '13800000002', password: 'demo1234', userId: '2001', name: '李同学' };
+export const DEMO_TEACHER: DemoAccount = { phone: '13800000001', password: 'demo1234', userId: '1001', name: '王老师' };
+
+type WithNet = Window & { __qmbNet?: { post(path: string, params: Record<string, unknown>, ok: (body: string) => void, error: (text: string) => void): Promise<string> } };
+
+/**
+ * Signs the open app in through its own HTTP client (so its cookie jar and the
+ * stored "token" and "sessionid" are the service's), stores the user record
+ * beside them, and reloads. Call on a page already at the service's address.
+ */
+export async function signInThroughApp(page: Page, service: Service, account: DemoAccount = DEMO_STUDENT): Promise<void> {
+  await page.waitForFunction(() => !!(window as WithNet).__qmbNet);
+  const captcha = await service.admin<{ data: { token: string } }>('/authorize/hcaptcha_app/token', { method: 'POST' });
+  const params = { type: 2, phoneNumber: account.phone, password: account.password, hcaptchaToken: JSON.stringify({ data: { token: captcha.data.token } }) };
+  const reply = await page.evaluate((p) => new Promise<string>((ok, fail) => void (window as WithNet).__qmbNet!.post('/api/v3/user/login/app', p, ok, fail)), params);
+  if (!(JSON.parse(reply) as { success?: boolean }).success) throw new Error('demo sign-in failed');
+  await page.waitForFunction(() => !!localStorage.getItem('qmb.sessionid') && !!localStorage.getItem('qmb.token'));
+  await page.evaluate((u) => localStorage.setItem('qmb.userInfo', JSON.stringify({ success: true, data: { userID: u.userId, name: u.name } })), account);
+  await page.reload();
+}

@@ -2,15 +2,24 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startService, type Service } from './harness';
+import { launchBrowser, openApp, signInThroughApp, startService, type Service } from './harness';
 
-const SESSION = { token: 'e2e-csrf', sessionid: 'e2e-session', userProtocol: 'checked' };
+const CONSENT = { userProtocol: 'checked' };
 const shots = process.env.QMB_SCREENSHOTS ? path.resolve(process.env.QMB_SCREENSHOTS) : null;
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!shots) return;
   fs.mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
+
+/** The frame of a signed-in student. */
+async function openSignedIn(browser: Browser, service: Service, width: number, language = 'zh') {
+  const opened = await openApp(browser, { width, height: width > 800 ? 768 : 844, preferences: { ...CONSENT, language } });
+  await opened.page.goto(service.url + '/');
+  await signInThroughApp(opened.page, service);
+  await opened.page.getByTestId('tab-frame').waitFor();
+  return opened;
 }
 
 const shownPage = (page: Page) => page.locator('.qmb-route:not(.qmb-route--hidden) [data-testid="placeholder-page"]').last();
@@ -30,7 +39,7 @@ describe('root application', () => {
   it.each([390, 1024])('at %i px without a session shows the login page', async (width) => {
     const { context, page } = await openApp(browser, { width, height: width > 800 ? 768 : 844 });
     await page.goto(service.url + '/');
-    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('LoginPage');
+    await page.getByTestId('login-page').waitFor();
     await shot(page, `login-${width}-zh`);
     await context.close();
   });
@@ -39,9 +48,7 @@ describe('root application', () => {
     [390, 'zh'],
     [1024, 'en'],
   ])('at %i px with a stored session shows the tab frame (%s)', async (width, language) => {
-    const { context, page } = await openApp(browser, { width, height: width > 800 ? 768 : 844, preferences: { ...SESSION, language } });
-    await page.goto(service.url + '/');
-    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('TabFrame');
+    const { context, page } = await openSignedIn(browser, service, width, language);
     await expect.poll(() => page.getByTestId('root').getAttribute('data-language')).toBe(language);
     // The third pane stands beside the frame only in the widest layout.
     expect(await page.getByTestId('third-pane').count()).toBe(width > 814 ? 1 : 0);
@@ -50,9 +57,7 @@ describe('root application', () => {
   });
 
   it('at 1024 px a web page handed to the third pane shows there, 500 ms later, beside the frame', async () => {
-    const { context, page } = await openApp(browser, { width: 1024, height: 768, preferences: SESSION });
-    await page.goto(service.url + '/');
-    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('TabFrame');
+    const { context, page } = await openSignedIn(browser, service, 1024);
     const pane = page.getByTestId('third-pane');
     await expect.poll(() => pane.textContent()).toContain('未选择');
     await page.evaluate(() => {
@@ -67,9 +72,7 @@ describe('root application', () => {
   });
 
   it('at 390 px the same helper pushes the page, and the browser back pops it', async () => {
-    const { context, page } = await openApp(browser, { width: 390, height: 844, preferences: SESSION });
-    await page.goto(service.url + '/');
-    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('TabFrame');
+    const { context, page } = await openSignedIn(browser, service, 390);
     await page.evaluate(() => {
       const debug = (window as unknown as { __qmbDebug: { NavigatorUtils: { goH5Detail: (...a: unknown[]) => void }; rootNavigator: unknown } }).__qmbDebug;
       debug.NavigatorUtils.goH5Detail(debug.rootNavigator, 'Notice', 'https://example.invalid/m/v2/notice');
@@ -78,10 +81,11 @@ describe('root application', () => {
     await shot(page, 'pushed-390-zh');
     await page.goBack();
     await expect.poll(() => page.locator('.qmb-root-navigator > .qmb-route').count()).toBe(1);
-    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('TabFrame');
+    await page.getByTestId('tab-frame').waitFor();
     // A reload opens the app at its start again.
     await page.reload();
-    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('TabFrame');
+    await page.getByTestId('tab-frame').waitFor();
+    expect(await page.locator('.qmb-root-navigator > .qmb-route').count()).toBe(1);
     await context.close();
   });
 });

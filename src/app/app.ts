@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Qembra } from '../api/qembra';
 import type { PresentationModel } from '../api/presentation-model';
 import type { WSConnector } from '../api/ws-connector';
@@ -20,7 +21,8 @@ import { H5ToAppParams, LocaleSwitchEvent, RequestLoginEvent, ServerChangeEvent,
 import { CourseTab, layoutFlagsOf, layoutTypeOf, type LayoutType } from './layout-type';
 import { RouteObserver } from './navigator';
 import { startupHooks } from './startup-hooks';
-import { sessionInterceptor } from './session-interceptor';
+import type { OnLessonModel } from './tab-frame/on-lesson-model';
+import { clearStoredSession, sessionHostsOf, sessionInterceptor } from './session-interceptor';
 import { EventOperationCenter } from './usage-events/event-operation-center';
 import { UserInfoBean } from './user-info-bean';
 import { appSettings, channelIds } from './settings';
@@ -107,7 +109,8 @@ export class App {
   private _presentation: string | null = null;
   courseTab: CourseTab = CourseTab.MyTeacherCourse;
   courseTabIndex = 0;
-  onLessonModel: unknown = null;
+  /** Last reply of the tab frame's lessons-in-progress poll. */
+  onLessonModel: OnLessonModel | null = null;
   layoutType: LayoutType | null = null;
   classroomId: number | null = null;
   currentSlideId: string | null = null;
@@ -180,6 +183,7 @@ export class App {
     if (token) App.token = token;
     const sessionid = await getData('sessionid');
     if (sessionid) App.sessionid = sessionid;
+    this.restoreSessionHeaders();
     const deviceToken = await getData('device_token');
     if (deviceToken) App.deviceToken = deviceToken;
     App.userProtocol = await getData('userProtocol');
@@ -312,29 +316,54 @@ export class App {
   async initNet(): Promise<boolean> {
     this.net.setOptions(serviceAddress.baseUrl, App.defaultHeaders());
     this.net.setResponseType(false);
-    await startupHooks.setCookieToFile?.(this.net);
+    await this.net.setCookieToFile();
     this.net.setReLoginCode();
     this.net.setCacheNetData();
     this.net.eventBus = this.eventBus;
+    this.net.sessionHosts = () => sessionHostsOf(this);
     this.net.addInterceptor(sessionInterceptor(this));
     if (App.proxyEnable) this.net.setProxy(App.proxyIp);
     App.sessionid = await getData('sessionid');
-    this.eventBus.on(RequestLoginEvent, () => startupHooks.onRequestLogin?.());
+    this.eventBus.on(RequestLoginEvent, () => {
+      clearStoredSession(this);
+      startupHooks.onRequestLogin?.();
+    });
+    // Browser tests drive the client through this handle; release builds and devices have none.
+    if (!App.isRelease && typeof window !== 'undefined' && !Capacitor.isNativePlatform()) (window as unknown as { __qmbNet?: BaseNet }).__qmbNet = this.net;
     return true;
   }
 
+  /** Replaces the default headers with the five defaults and the device's (the session headers go until a reply sets them again). */
   async setNet(): Promise<void> {
-    this.net.addHeader({
+    // start-up has read the device already; the login page's call may come first
+    const android = this.androidInfo ?? (await platform().device.androidInfo());
+    const pkg = this.packageInfo ?? (await platform().device.packageInfo());
+    const { connectTimeout, receiveTimeout } = this.net;
+    this.net.setOptions(serviceAddress.baseUrl, {
       ...App.defaultHeaders(),
-      mvua: `client=app&tag=${this.appVersion}&platform=Android`,
-      brand: this._brand,
-      systemVersion: this.osVersion,
-      isPhysicalDevice: this._isPhysicalDevice,
+      mvua: `client=app&tag=${pkg.version}&platform=Android`,
+      brand: `${android.brand} ${android.model}`,
+      systemVersion: android.release,
+      isPhysicalDevice: android.isPhysicalDevice,
       uuid: '',
-      incremental: this._incremental,
-      version: this.appVersion,
-      buildNumber: this._appVersionCode,
+      incremental: android.incremental,
+      version: pkg.version,
+      buildNumber: pkg.buildNumber,
     });
+    // The time-outs chosen for the connection kind stay.
+    this.net.setConnectTimeout(connectTimeout);
+    this.net.setReceiveTimeout(receiveTimeout);
+    this.restoreSessionHeaders();
+  }
+
+  /**
+   * A stored session sends its CSRF token and session id as headers, as it did
+   * before the restart; without them the first form after a restart would be
+   * refused until some reply set the cookies again.
+   */
+  restoreSessionHeaders(): void {
+    if (App.token) this.net.addHeader({ 'X-CSRFToken': App.token });
+    if (App.sessionid) this.net.addHeader({ sessionid: App.sessionid });
   }
 
   // ---- state and operations

@@ -63,6 +63,8 @@ export class H5ToAppParams {
 
 /** The user accepted the service agreement (fired by the login page). */
 export class UserProtocalEvent {}
+/** Close the shared loading dialog. */
+export class CloseLoadingEvent {}
 
 /** Events of the web-view package's own bus. */
 export class WebViewThirdPartPopEvent {}

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../i18n/s';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { MVStrings } from '../util/mv-strings';
@@ -11,6 +11,13 @@ import { installRootHooks, MyApp } from './root';
 import { resetRootNavigatorForTest, rootNavigator } from './routes';
 import { startupHooks } from './startup-hooks';
 import { ThirdPaneController } from './third-pane';
+
+// The root decides which page shows; the pages themselves are stood in for here.
+vi.mock('./routes-pages', async (original) => {
+  const m = await original<typeof import('./routes-pages')>();
+  const stand = ['LoginPage', 'UserAccountLogin', 'TabFrame', 'TabChangeList'] as const;
+  return { ...m, pages: { ...m.pages, ...Object.fromEntries(stand.map((p) => [p, m.placeholder(p)])) } };
+});
 
 let fake: FakePlatform;
 

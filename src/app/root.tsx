@@ -20,8 +20,10 @@ import { NavigatorView, pageRoute, useNavigator, type PageNavigator } from './na
 import { pages } from './routes-pages';
 import { generateRoute, rootNavigator } from './routes';
 import { appSettings } from './settings';
-import { startupHooks, type FloatingPlayerEvent } from './startup-hooks';
+import { debugHandles, startupHooks, type FloatingPlayerEvent } from './startup-hooks';
 import { ThirdPaneController } from './third-pane';
+import { installKitNavigator, openDevRouteOfAddress } from './kit-wiring';
+import { closeTopOverlay } from '../ui/overlay';
 
 /** Default back icon of title bars (icon font code point). */
 const DEFAULT_BACK_ICON_POINT = 59013;
@@ -137,7 +139,7 @@ function ensureHomeRoute(navigator: PageNavigator): void {
 function exposeDebugHandle(): () => void {
   if (App.isRelease) return () => undefined;
   const w = window as unknown as { __qmbDebug?: unknown };
-  w.__qmbDebug = { rootNavigator: rootNavigator(), NavigatorUtils };
+  w.__qmbDebug = { rootNavigator: rootNavigator(), NavigatorUtils, ...debugHandles };
   return () => {
     delete w.__qmbDebug;
   };
@@ -166,12 +168,17 @@ export function MyApp() {
     ensureHomeRoute(navigator);
     backDispatcher.setRoot(navigator);
     const offBack = platform().lifecycle.onBackButton(() => {
+      // An open sheet, pop-over or dialog closes before any page pops.
+      if (closeTopOverlay()) return;
       void backDispatcher.handleBack(() => platform().lifecycle.exitApp());
     });
+    const offKit = installKitNavigator(navigator);
+    if (typeof window !== 'undefined') openDevRouteOfAddress(navigator, window.location.pathname);
     const history = Capacitor.isNativePlatform() ? null : new NavigatorHistorySync(navigator, browserHistoryHost());
     const offDebug = exposeDebugHandle();
     return () => {
       offBack();
+      offKit();
       history?.dispose();
       offDebug();
       backDispatcher.setRoot(null);

@@ -1,7 +1,4 @@
 import { lazy, type ComponentType } from 'react';
-import { PadThirdPage } from './third-pane-view';
-import { useLayoutType } from './layout-store';
-import { LayoutType } from './layout-type';
 
 const PlaceholderPage = lazy(() => import('../ui/placeholder-page'));
 
@@ -16,12 +13,6 @@ export function placeholder(page: string): PageComponent {
   return Stand;
 }
 
-/** The tab frame's stand-in: the placeholder, with the third pane beside it in the widest layout. */
-function TabFramePlaceholder() {
-  const wide = useLayoutType() === LayoutType.wide;
-  return <PlaceholderPage page="TabFrame" aside={wide ? <div className="qmb-third-pane-slot"><PadThirdPage /></div> : null} />;
-}
-
 /**
  * Every page that routes and navigation helpers open, by class name. A page not
  * built yet is a placeholder; each is replaced by its lazily loaded page
@@ -29,12 +20,20 @@ function TabFramePlaceholder() {
  */
 export const pages = {
   // login and registration
-  LoginPage: placeholder('LoginPage'),
-  UserAccountLogin: placeholder('UserAccountLogin'),
+  LoginPage: lazy(() => import('../features/login/login-page')) as PageComponent,
+  UserAccountLogin: lazy(() => import('../features/login/user-account-login')) as PageComponent,
+  /** The phone-code login form, given `account` (a number text) or nothing. */
+  UserPhoneLogin: placeholder('UserPhoneLogin'),
+  RegisterPage: placeholder('RegisterPage'),
   FindPasswordPage: placeholder('FindPasswordPage'),
-  // main tab frame
-  TabFrame: TabFramePlaceholder as PageComponent,
-  TabChangeList: placeholder('TabChangeList'),
+  // main tab frame, its pages and the my page in its drawer
+  TabFrame: lazy(() => import('./tab-frame/tab-frame')) as PageComponent,
+  TabChangeList: lazy(() => import('./tab-frame/tab-change-list')) as PageComponent,
+  HomePage: placeholder('HomePage'),
+  DongtaiPage: placeholder('DongtaiPage'),
+  MinePage: placeholder('MinePage'),
+  /** The lessons in progress over the frame, given `model`. */
+  OnLessonPage: lazy(() => import('./tab-frame/on-lesson-stand-in')) as PageComponent,
   // my page and settings
   UserSet: placeholder('UserSet'),
   UserAbout: placeholder('UserAbout'),
@@ -59,6 +58,8 @@ export const pages = {
   // teacher remote control
   DmControl: placeholder('DmControl'),
   RemoteControlTabPage: placeholder('RemoteControlTabPage'),
+  // student lesson
+  ReceiverClassPage: placeholder('ReceiverClassPage'),
   // groups
   ReceiverFreedomGroupPage: placeholder('ReceiverFreedomGroupPage'),
   SelfSelectGroupPage: placeholder('SelfSelectGroupPage'),

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { print } from '../base/log-utils';
 import { platform } from '../platform';
 import { App } from './app';
+import { devRoute } from './kit-wiring';
 import { Navigator } from './navigator';
 import { pageRoute, type PageNavigator, type PageRoute } from './navigator-view';
 import { pages } from './routes-pages';
@@ -83,7 +84,10 @@ export const argumentsRoutes: ReadonlyMap<string, ArgumentsRouteBuilder> = new M
  */
 export function generateRoute(context: BuildContext, name: string, args: unknown): PageRoute | null {
   const plain = routes.get(name);
-  if (plain) return pageRoute({ name, builder: () => plain(context) });
+  // The arguments travel with the route (the login page reads its server-choice flag from them).
+  if (plain) return pageRoute({ name, arguments: args, builder: () => plain(context) });
+  const dev = devRoute(name);
+  if (dev) return pageRoute({ name, arguments: args, builder: dev });
   const withArgs = argumentsRoutes.get(name);
   if (withArgs) {
     const map = args && typeof args === 'object' ? (args as RouteArguments) : {};

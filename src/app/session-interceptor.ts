@@ -1,27 +1,37 @@
 import type { Interceptor } from '../base/base-net';
-import { saveData } from '../base/preferences';
+import { parseCookieLine } from '../base/cookie-jar';
+import { removeData, saveData } from '../base/preferences';
 import { headerValues } from '../platform/http/http';
 import type { App } from './app';
 
-/** Name and value of a Set-Cookie line; throws when the line has no name. */
-export function parseCookieLine(line: string): { name: string; value: string } {
-  const first = line.split(';', 1)[0];
-  const eq = first.indexOf('=');
-  if (eq <= 0) throw new Error(`invalid cookie line`);
-  return { name: first.slice(0, eq).trim(), value: first.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1') };
+export { parseCookieLine };
+
+/** The hosts of the selected service beside its base URL: the exam site of the selected server row. */
+export function sessionHostsOf(app: App): string[] {
+  const exam = app.currentServerData?.urlExamsRelease;
+  if (!exam) return [];
+  try {
+    return [new URL(exam).host];
+  } catch {
+    return [];
+  }
 }
 
-/** Sends the user id and bearer token; takes the CSRF token, session id and bearer token from accepted replies. */
+/**
+ * Sends the user id and bearer token; takes the CSRF token, session id and
+ * bearer token from accepted replies of the service's own hosts (a reply from
+ * any other host never sets the session).
+ */
 export function sessionInterceptor(app: App): Interceptor {
+  const AppClass = app.constructor as typeof App;
   return {
     onRequest(req) {
       const uid = app.userInfoBean?.data?.userID;
       if (uid !== null && uid !== undefined) req.headers.set('X-UID', uid);
-      const AppClass = app.constructor as typeof App;
       if (AppClass.authToken !== null) req.headers.set('Authorization', `Bearer ${AppClass.authToken}`);
     },
-    onResponse(res) {
-      const AppClass = app.constructor as typeof App;
+    onResponse(res, req) {
+      if (!app.net.isSessionHost(req.url)) return;
       try {
         for (const line of headerValues(res.headers, 'set-cookie')) {
           const { name, value } = parseCookieLine(line);
@@ -43,4 +53,17 @@ export function sessionInterceptor(app: App): Interceptor {
       }
     },
   };
+}
+
+/**
+ * The session is gone (`RequestLoginEvent`): the CSRF token and session id are
+ * dropped from memory and from the preferences, so that the next start opens
+ * the login page rather than the frame with a dead session.
+ */
+export function clearStoredSession(app: App): void {
+  const AppClass = app.constructor as typeof App;
+  AppClass.token = null;
+  AppClass.sessionid = null;
+  void removeData('token').catch(() => undefined);
+  void removeData('sessionid').catch(() => undefined);
 }

@@ -34,6 +34,9 @@ export interface AppSettings {
    */
   localServiceHost: string;
 
+  /** The app's own link scheme and host; links starting with it open the app. */
+  appLinkPrefix: string;
+
   /** Usage-event endpoints used when no base URL is known. */
   trackingHostRelease: string;
   trackingHostTest: string;
@@ -51,11 +54,21 @@ export interface AppSettings {
   /** Regional host of the object-storage service whose images take resize parameters. */
   ossImageHost: string;
   serverDomainQiniu: string;
+  /** Upload endpoint of the second cloud storage; the request registered under it is the one `BaseNet.cancelRequest` cancels. */
+  storageUploadUrl: string;
   storageDomainRelease: string;
   storageDomainTest: string;
 
   /** RSA public key (PEM, may be on one line) that passwords are encrypted with before they are sent. */
   rsaPublicKey: string;
+
+  /** Addresses of the user service agreement and the privacy policy pages. */
+  serviceAgreementUrl: string;
+  privacyPolicyUrl: string;
+  /** Application id given to the slider captcha service. */
+  captchaAppId: string;
+  /** Web address whose links open the app like its own link scheme. */
+  webLinkPrefix: string;
 }
 
 export const appSettings: AppSettings = {
@@ -78,6 +91,8 @@ export const appSettings: AppSettings = {
   testScheme: 'https',
   localServiceHost: '127.0.0.1:8300',
 
+  appLinkPrefix: 'app://qembra',
+
   trackingHostRelease: 'https://track.qembra.net',
   trackingHostTest: 'https://test-track.qembra.net',
 
@@ -91,11 +106,17 @@ export const appSettings: AppSettings = {
   imageCdnHostsDefault: ['img.qembra-base.net', 'cdn.qembra.net'],
   ossImageHost: 'qembra.oss-north.qembra-storage.net',
   serverDomainQiniu: 'https://media.qembra.net',
+  storageUploadUrl: 'https://upload.media.qembra.net',
   storageDomainRelease: 'https://storage.qembra.net',
   storageDomainTest: 'https://test-storage.qembra.net',
 
   rsaPublicKey:
     '-----BEGIN PUBLIC KEY-----MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDLkOeWJ1BhwOAvU5jTpBQRMSapkajQbUiCVS8z0DPN9p+fh0nDuQt3t3rNr1Uuj1G1QYZokKXhEwzXEjYogLu6FaBk2kxwdJkzuLk56AdcZXqwmhNfOp+fRFz4R9Kizjn0vAS3O+tx1LiC8S6Ex+QWECaflMlvXGR7ZfL69+0TZwIDAQAB-----END PUBLIC KEY-----',
+
+  serviceAgreementUrl: 'https://www.qembra.net/m/v2/agreement/service',
+  privacyPolicyUrl: 'https://www.qembra.net/m/v2/agreement/privacy',
+  captchaAppId: '190000000',
+  webLinkPrefix: 'https://www.qembra.net/kivo',
 };
 
 /** Applies the configuration asset's `settings` group over the defaults (known keys only). */

@@ -1,4 +1,3 @@
-import type { BaseNet } from '../base/base-net';
 import type { Locale } from '../i18n/locale';
 import type { App } from './app';
 
@@ -9,7 +8,6 @@ import type { App } from './app';
  */
 export interface StartupHooks {
   loadPlayerSettings?: () => void;
-  setCookieToFile?: (net: BaseNet) => Promise<boolean>;
   initWechat?: (app: App) => Promise<void>;
   configureViews?: (app: App) => void;
   configureConsoleLogger?: (options: { tag: string; debug: boolean; lineLength: number }) => void;
@@ -34,6 +32,8 @@ export interface StartupHooks {
    * links arriving while the app runs), started when the frame mounts; returns its stop.
    */
   startTabFrameLinks?: (app: App) => (() => void) | void;
+  /** Closes the floating mini player of that video (logout). */
+  disablePip?: (leafId: string) => void;
 }
 
 /** The event that put the player into floating mode, with what its detail page needs. */
@@ -55,3 +55,6 @@ export interface FloatingPlayerActions {
 }
 
 export const startupHooks: StartupHooks = {};
+
+/** Extra entries of the debug handle `window.__qmbDebug` of development and test builds (never set in release). */
+export const debugHandles: Record<string, unknown> = {};

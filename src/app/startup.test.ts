@@ -64,6 +64,9 @@ describe('start-up sequence', () => {
     expect(app.osVersion).toBe('14');
     expect(app.net.headers.get('brand')).toBe('Acme Phone 1');
     expect(app.net.headers.get('mvua')).toBe('client=app&tag=1.0.0&platform=Android');
+    // the restored session goes out as headers again, device headers or not
+    expect(app.net.headers.get('X-CSRFToken')).toBe('csrf-1');
+    expect(app.net.headers.get('sessionid')).toBe('sess-1');
     expect(fake.orientation.calls).toEqual([['landscapeLeft', 'landscapeRight', 'portraitUp']]);
   });
 

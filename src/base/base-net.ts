@@ -1,15 +1,21 @@
 import type { EventBus } from '../app/event-bus';
 import { RequestLoginEvent } from '../app/events';
+import { appSettings } from '../app/settings';
 import { platform } from '../platform';
-import { HttpTransportError, type HttpMethod, type HttpRequest, type HttpResponse, type HttpTransport } from '../platform/http/http';
+import { openCookieStore, type CookieStore } from '../platform/http/cookie-store';
+import { headerValues, HttpTransportError, type HttpMethod, type HttpRequest, type HttpResponse, type HttpTransport } from '../platform/http/http';
 import type { BaseBean } from './base-bean';
+import { CookieManager, PersistentCookieJar, type Cookie } from './cookie-jar';
+import { isDebugBuild } from './build';
 import { HeaderMap } from './header-map';
-import { parseJsonMap } from './json-readers';
+import { isJsonMap, parseJsonMap, type JsonMap } from './json-readers';
 import { print } from './log-utils';
+import { cacheKey, ResponseCache } from './response-cache';
 
 export type Params = Record<string, unknown>;
 export type SuccessCallback<T> = (model: T) => void;
 export type ErrorCallback = (message: string) => void;
+/** [fromCache, model]. */
 export type FinishCallback<T> = (result: [boolean, T]) => void;
 
 /** A request as the interceptors see it; they may change the headers. */
@@ -45,10 +51,28 @@ export interface SendOptions {
   json?: unknown;
   body?: HttpRequest['body'];
   signal?: AbortSignal;
+  /** Headers of this request only; they are kept even for an address outside the session's hosts. */
   headers?: Record<string, string>;
   responseType?: 'text' | 'bytes';
   onUploadProgress?: HttpRequest['onUploadProgress'];
   onDownloadProgress?: HttpRequest['onDownloadProgress'];
+}
+
+/** Headers that carry the session; they go only to the service's own hosts. */
+export const SESSION_HEADERS = ['cookie', 'authorization', 'x-csrftoken', 'sessionid', 'x-uid'] as const;
+
+/** Usage-event calls: each has its own parameters, so caching them would grow the store without end. */
+const NO_CACHE_PATH_PARTS = ['/video-log/log/track/'];
+const LOGIN_PATH = /\/login/i;
+/** Keys of reply fields that hold a credential; such a reply is neither cached nor logged. */
+const SECRET_KEY = /token|secret|credential|signature|access_?key|password|passwd|session_?id|csrf|^sid$|^policy$|^sign$/i;
+
+/** True when any key of the decoded reply, at any depth, names a credential. */
+export function carriesSecrets(value: unknown, depth = 0): boolean {
+  if (depth > 12 || value === null || typeof value !== 'object') return false;
+  if (Array.isArray(value)) return value.some((v) => carriesSecrets(v, depth + 1));
+  for (const [k, v] of Object.entries(value)) if (SECRET_KEY.test(k) || carriesSecrets(v, depth + 1)) return true;
+  return false;
 }
 
 /** The query text of a map, values in their text form. */
@@ -59,10 +83,24 @@ export function queryString(params: Params | undefined): string {
   return sp.toString();
 }
 
+function hostOf(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 /**
  * The one HTTP client of the app. Typed requests decode into a prototype reply
  * model, turn re-login codes into `RequestLoginEvent` and report failures as a
- * short text; the raw ones hand over the body.
+ * short text; the cache-first ones serve the stored reply before the network;
+ * the raw ones hand over the body. Replies are always read as text and decoded
+ * here, whatever reply type is set.
  */
 export class BaseNet {
   private static _instance: BaseNet | null = null;
@@ -77,6 +115,9 @@ export class BaseNet {
     return BaseNet._instance;
   }
 
+  /** Parameters added to every request; nothing fills it. */
+  static readonly publicParams: Record<string, string> = {};
+
   baseUrl = '';
   connectTimeout = 15000;
   receiveTimeout = 15000;
@@ -90,6 +131,26 @@ export class BaseNet {
   readonly cancelTokenList = new Map<string, AbortController>();
   /** Override for tests; otherwise the platform's transport. */
   transport: HttpTransport | null = null;
+  /**
+   * Hosts (host[:port]) of the service beside the base URL's own (its exam
+   * site). Cookies, the bearer token and the other session headers go to the
+   * base URL's host and these only, and only their replies may set the session.
+   */
+  sessionHosts: (() => readonly (string | null | undefined)[]) | null = null;
+  /** The cookie directory; set by `setCookieToFile`. */
+  cookiePath = '';
+  cookieInterceptor: CookieManager | null = null;
+  /** Override for tests; otherwise the platform's store, opened by `setCookieToFile`. */
+  cookieStore: CookieStore | null = null;
+  readonly responseCache = new ResponseCache();
+  private _cookieJar: PersistentCookieJar | null = null;
+
+  get cookieJar(): PersistentCookieJar {
+    if (!this._cookieJar) throw new Error('BaseNet.cookieJar read before setCookieToFile');
+    return this._cookieJar;
+  }
+
+  // ---- options
 
   setOptions(baseUrl: string, headers: Record<string, unknown>): void {
     this.baseUrl = baseUrl;
@@ -114,6 +175,7 @@ export class BaseNet {
     this.isJson = isJson;
   }
 
+  /** Names compare without regard to case: a later value replaces an earlier one under any spelling. */
   addHeader(headers: Record<string, unknown>): void {
     this.headers.addAll(headers);
   }
@@ -134,9 +196,70 @@ export class BaseNet {
     if (!this.reLoginCodes.includes(50000)) this.reLoginCodes.push(50000);
   }
 
+  /** Every connection goes through port 8888 of `host` (a development setting); certificates are verified as usual. */
   setProxy(host: string): void {
     this.proxy = host ? `${host}:8888` : null;
   }
+
+  /** The path and the public parameters as "&key=value" (the path itself while there are none). */
+  createGetUrl(path: string): string {
+    let url = path;
+    for (const [k, v] of Object.entries(BaseNet.publicParams)) url += `&${k}=${v}`;
+    return url;
+  }
+
+  /** Puts the public parameters into `params`. */
+  createPostUrl(params: Params | undefined): void {
+    if (params) Object.assign(params, BaseNet.publicParams);
+  }
+
+  /** Cancels the request registered under `path`: the second cloud storage's upload address unless told. */
+  cancelRequest(path: string = appSettings.storageUploadUrl): void {
+    this.cancelTokenList.get(path)?.abort();
+  }
+
+  // ---- cookies
+
+  /** Opens the persistent jar and installs its interceptor ahead of every other. */
+  async setCookieToFile(): Promise<boolean> {
+    const store = this.cookieStore ?? (await openCookieStore(platform().preferences));
+    this.cookiePath = store.location;
+    this.installCookieJar(new PersistentCookieJar(store), true);
+    return true;
+  }
+
+  private installCookieJar(jar: PersistentCookieJar, first: boolean): void {
+    const manager = new CookieManager(jar, (url) => this.isSessionHost(url));
+    this._cookieJar = jar;
+    this.cookieStore = jar.store;
+    this.cookieInterceptor = manager;
+    if (first) this.interceptors.unshift(manager);
+    else this.interceptors.push(manager);
+  }
+
+  /** Empties the jar and puts a fresh jar and cookie interceptor at the end of the list. Never fails. */
+  clearCookie(): void {
+    try {
+      const old = this.cookieJar;
+      if (this.cookieInterceptor) this.interceptors = this.interceptors.filter((i) => i !== this.cookieInterceptor);
+      const cleared = old.deleteAll();
+      this.installCookieJar(new PersistentCookieJar(old.store, Date.now, cleared), false);
+    } catch {
+      // nothing to clear before the jar exists
+    }
+  }
+
+  /** Copies the jar's "sessionid" for base URL + path into the default headers; gives the cookies found. */
+  async putCookieToHeader(path: string): Promise<Cookie[]> {
+    const manager = this.interceptors.find((i): i is CookieManager => i instanceof CookieManager);
+    if (!manager) return [];
+    const cookies = await manager.jar.loadForRequest(this.baseUrl + path);
+    const session = cookies.find((c) => c.name === 'sessionid');
+    if (session) this.addHeader({ sessionid: session.value });
+    return cookies;
+  }
+
+  // ---- the exchange
 
   /** Absolute address of a path (an absolute path is kept as it is). */
   resolve(path: string, query?: Params): string {
@@ -144,6 +267,27 @@ export class BaseNet {
     const q = queryString(query);
     if (!q) return url;
     return url + (url.includes('?') ? '&' : '?') + q;
+  }
+
+  /**
+   * Whether `url` is one of the session's hosts. Plain http counts only when
+   * the service itself is reached over plain http (the local service).
+   */
+  isSessionHost(url: string): boolean {
+    const target = hostOf(url);
+    if (!target) return false;
+    const base = hostOf(this.baseUrl);
+    const hosts = [base?.host, ...(this.sessionHosts?.() ?? [])];
+    const host = target.host.toLowerCase();
+    if (!hosts.some((h) => h && h.toLowerCase() === host)) return false;
+    return target.protocol === 'https:' || (target.protocol === 'http:' && base?.protocol === 'http:');
+  }
+
+  /** Removes the session headers the defaults and interceptors put on a request to another host. */
+  private stripSession(headers: HeaderMap, own: Record<string, string> | undefined): void {
+    const session: readonly string[] = SESSION_HEADERS;
+    for (const name of session) headers.delete(name);
+    for (const [name, value] of Object.entries(own ?? {})) if (session.includes(name.toLowerCase())) headers.set(name, value);
   }
 
   /**
@@ -158,8 +302,11 @@ export class BaseNet {
       body = JSON.stringify(options.json);
       if (!headers.has('content-type')) headers.set('content-type', 'application/json');
     }
+    // a form carries its own multipart content type with the boundary
+    if (typeof FormData !== 'undefined' && body instanceof FormData) headers.delete('content-type');
     const req: OutgoingRequest = { method: options.method, url: this.resolve(options.path, options.query), headers, body };
     for (const i of this.interceptors) await i.onRequest?.(req);
+    if (!this.isSessionHost(req.url)) this.stripSession(req.headers, options.headers);
     let res: HttpResponse;
     try {
       res = await (this.transport ?? platform().http).send({
@@ -168,6 +315,8 @@ export class BaseNet {
         headers: req.headers.toRecord(),
         body: req.body,
         timeoutMs: this.connectTimeout + this.receiveTimeout,
+        connectTimeoutMs: this.connectTimeout,
+        receiveTimeoutMs: this.receiveTimeout,
         signal: options.signal,
         proxy: this.proxy ?? undefined,
         responseType: options.responseType,
@@ -176,7 +325,7 @@ export class BaseNet {
       });
     } catch (e) {
       const kind = e instanceof HttpTransportError ? e.kind : 'network';
-      const failure = new HttpFailure((e as Error).message ?? String(e), null, kind);
+      const failure = new HttpFailure(errorText(e), null, kind);
       for (const i of this.interceptors) await i.onError?.(failure, req);
       throw failure;
     }
@@ -199,8 +348,10 @@ export class BaseNet {
     if (this.cancelTokenList.get(path) === token) this.cancelTokenList.delete(path);
   }
 
-  /** True (and the event fired) when the model carries a re-login code. */
-  private isReLogin(model: BaseBean<never> | { errorCode: number | null; code: number | null; statusCode: number | null }): boolean {
+  // ---- reply handling
+
+  /** True (and the event fired) when the model carries a re-login code in errorCode, code or statusCode. */
+  private isReLogin(model: { errorCode: number | null; code: number | null; statusCode: number | null }): boolean {
     for (const v of [model.errorCode, model.code, model.statusCode]) {
       if (v !== null && v !== undefined && this.reLoginCodes.includes(v)) {
         this.eventBus?.fire(new RequestLoginEvent());
@@ -210,21 +361,59 @@ export class BaseNet {
     return false;
   }
 
-  /** Whether the reply of (path, params) may be written to the response cache. */
-  protected mayCache(_path: string, params: Params | undefined): boolean {
-    return this.cacheNetData && !(params && 'password' in params);
+  cacheKeyOf(path: string, params: Params | undefined): string {
+    return cacheKey(this.baseUrl, path, params);
   }
 
-  protected writeCache(_path: string, _params: Params | undefined, _body: string): void {
-    // the response cache is added with the cache-first requests
+  /**
+   * Whether the reply of (path, params) may be stored: the cache is on, no
+   * password was sent, and it is neither a usage event, nor a login, nor a
+   * reply that sets the session or holds a credential.
+   */
+  protected mayCache(path: string, params: Params | undefined, res: HttpResponse, json: JsonMap): boolean {
+    if (!this.cacheNetData || (params && 'password' in params)) return false;
+    if (NO_CACHE_PATH_PARTS.some((p) => path.includes(p)) || LOGIN_PATH.test(path)) return false;
+    if (headerValues(res.headers, 'set-cookie').length > 0 || headerValues(res.headers, 'set-auth').length > 0) return false;
+    return !carriesSecrets(json);
   }
 
-  private handleReply<T extends BaseBean<T>>(body: string, bean: T, success: SuccessCallback<T>, path: string, params: Params | undefined, finish?: FinishCallback<T>): void {
-    const model = bean.fromJson(parseJsonMap(body));
+  /** The reply for a console line: its text in test builds unless it holds a credential. */
+  private forLog(body: string): string {
+    if (!isDebugBuild) return '';
+    try {
+      const json: unknown = JSON.parse(body);
+      if (!carriesSecrets(json)) return body;
+    } catch {
+      return body;
+    }
+    return `<${body.length} characters withheld>`;
+  }
+
+  private handleReply<T extends BaseBean<T>>(res: HttpResponse, bean: T, success: SuccessCallback<T>, path: string, params: Params | undefined, finish?: FinishCallback<T>): void {
+    const json = parseJsonMap(res.body);
+    const model = bean.fromJson(json);
     if (this.isReLogin(model)) return;
-    if (this.mayCache(path, params)) this.writeCache(path, params, body);
+    if (this.mayCache(path, params, res, json)) void this.responseCache.write(this.cacheKeyOf(path, params), res.body).catch(() => undefined);
     success(model);
     finish?.([false, model]);
+  }
+
+  private callbackCache<T extends BaseBean<T>>(model: T, success: SuccessCallback<T>, finish?: FinishCallback<T>): void {
+    if (this.isReLogin(model)) return;
+    success(model);
+    finish?.([true, model]);
+  }
+
+  /** The stored reply as a model; a stored text that no longer decodes is dropped and counts as none. */
+  private decodeCached<T extends BaseBean<T>>(text: string, bean: T, key: string): T | null {
+    try {
+      const json: unknown = JSON.parse(text);
+      if (!isJsonMap(json)) throw new Error('not a map');
+      return bean.fromJson(json);
+    } catch {
+      void this.responseCache.remove(key).catch(() => undefined);
+      return null;
+    }
   }
 
   private netError(e: unknown, error: ErrorCallback): void {
@@ -233,8 +422,10 @@ export class BaseNet {
       if (this.reLoginCodes.includes(e.response.status)) this.eventBus?.fire(new RequestLoginEvent());
       return error(String(e.response.status));
     }
-    error(e instanceof Error ? e.message : String(e));
+    error(errorText(e));
   }
+
+  // ---- typed requests
 
   private async typed<T extends BaseBean<T>>(
     method: HttpMethod,
@@ -243,22 +434,25 @@ export class BaseNet {
     bean: T,
     success: SuccessCallback<T>,
     error: ErrorCallback,
-    extra: { query?: Params; json?: unknown; body?: HttpRequest['body']; label?: string },
+    extra: { url: string; query?: Params; json?: unknown; body?: HttpRequest['body']; log?: 'get' | 'post' },
   ): Promise<string> {
     const token = this.register(path);
     try {
-      const res = await this.send({ method, path, query: extra.query, json: extra.json, body: extra.body, signal: token.signal });
-      if (extra.label) print(extra.label, res.status);
+      const res = await this.send({ method, path: extra.url, query: extra.query, json: extra.json, body: extra.body, signal: token.signal });
+      if (extra.log) print(extra.log === 'get' ? '======get response is:' : '======response is:', this.forLog(res.body));
       this.release(path, token);
-      this.handleReply(res.body, bean, success, path, params);
+      this.handleReply(res, bean, success, path, params);
+      if (extra.log === 'get') print('======get callback baseBean is:', `Instance of '${bean.constructor.name}'`);
     } catch (e) {
+      if (extra.log && e instanceof HttpFailure) print(e.message);
+      else if (extra.log) print(extra.log === 'get' ? '======get Error is:' : '======response Error is:', errorText(e));
       this.netError(e, error);
     }
     return 'success';
   }
 
   requestGet<T extends BaseBean<T>>(path: string, bean: T, success: SuccessCallback<T>, error: ErrorCallback, params?: Params, _isJson?: boolean): Promise<string> {
-    return this.typed('GET', path, params, bean, success, error, { query: params, label: '======get response is:' });
+    return this.typed('GET', path, params, bean, success, error, { url: this.createGetUrl(path), query: params, log: 'get' });
   }
 
   requestPost<T extends BaseBean<T>>(
@@ -272,18 +466,91 @@ export class BaseNet {
     _isJson?: boolean,
   ): Promise<string> {
     this.headers.set('content-type', 'application/json');
-    return this.typed('POST', path, params, bean, success, error, useBody ? { body, label: '======response is:' } : { json: params ?? {}, label: '======response is:' });
+    this.createPostUrl(params);
+    return this.typed('POST', path, params, bean, success, error, useBody ? { url: path, body, log: 'post' } : { url: path, json: params ?? {}, log: 'post' });
   }
 
   requestDelete<T extends BaseBean<T>>(path: string, params: Params | undefined, bean: T, success: SuccessCallback<T>, error: ErrorCallback): Promise<string> {
-    return this.typed('DELETE', path, params, bean, success, error, { json: params ?? {} });
+    this.createPostUrl(params);
+    return this.typed('DELETE', path, params, bean, success, error, { url: path, json: params ?? {} });
   }
+
+  // ---- cache-first requests
+
+  private async cacheFirst<T extends BaseBean<T>>(
+    path: string,
+    params: Params | undefined,
+    bean: T,
+    success: SuccessCallback<T>,
+    error: ErrorCallback,
+    exchange: (signal: AbortSignal) => Promise<HttpResponse>,
+    finish?: FinishCallback<T>,
+  ): Promise<string> {
+    const token = this.register(path);
+    const requestNet = async () => {
+      const res = await exchange(token.signal);
+      this.release(path, token);
+      this.handleReply(res, bean, success, path, params, finish);
+    };
+    try {
+      const key = this.cacheKeyOf(path, params);
+      const stored = await this.responseCache.read(key);
+      const model = stored ? this.decodeCached(stored, bean, key) : null;
+      if (model) {
+        this.release(path, token);
+        this.callbackCache(model, success, finish);
+        // the refresh arrives later; its failures reach no callback
+        void requestNet().catch(() => undefined);
+      } else {
+        await requestNet();
+      }
+    } catch (e) {
+      this.netError(e, error);
+    }
+    return 'success';
+  }
+
+  /** Cache-first GET: a stored reply is delivered at once, then the network's. */
+  requestGetCache<T extends BaseBean<T>>(
+    path: string,
+    bean: T,
+    success: SuccessCallback<T>,
+    error: ErrorCallback,
+    params?: Params,
+    _isJson?: boolean,
+    finishCallback?: FinishCallback<T>,
+  ): Promise<string> {
+    return this.cacheFirst(path, params, bean, success, error, (signal) => this.send({ method: 'GET', path: this.createGetUrl(path), query: params, signal }), finishCallback);
+  }
+
+  /** Cache-first POST with the parameters as the JSON body. */
+  requestPostCache<T extends BaseBean<T>>(path: string, params: Params | undefined, bean: T, success: SuccessCallback<T>, error: ErrorCallback): Promise<string> {
+    this.headers.set('content-type', 'application/json');
+    this.createPostUrl(params);
+    return this.cacheFirst(path, params, bean, success, error, (signal) => this.send({ method: 'POST', path, json: params ?? {}, signal }));
+  }
+
+  /** Makes the next cache-first request of (path, params) go to the network first. */
+  async deleteNetCache(path: string, params?: Params): Promise<boolean> {
+    await this.responseCache.remove(this.cacheKeyOf(path, params));
+    return true;
+  }
+
+  /** Drops every stored reply; logout calls it, as the replies may be the user's. */
+  clearNetCache(): Promise<void> {
+    return this.responseCache.clear();
+  }
+
+  // ---- raw requests
 
   private async raw(method: 'GET' | 'POST', path: string, params: Params | undefined, success: (body: string) => void, error: ErrorCallback): Promise<string> {
     const token = this.register(path);
-    if (method === 'POST') this.headers.set('content-type', 'application/json');
+    if (method === 'POST') {
+      this.headers.set('content-type', 'application/json');
+      this.createPostUrl(params);
+    }
     try {
-      const res = await this.send({ method, path, json: method === 'POST' ? (params ?? {}) : undefined, signal: token.signal });
+      const res = await this.send(method === 'POST' ? { method, path, json: params ?? {}, signal: token.signal } : { method, path: this.createGetUrl(path), signal: token.signal });
       this.release(path, token);
       if (res.status === 200) success(res.body);
       else error(String(res.status));
@@ -302,6 +569,7 @@ export class BaseNet {
     return this.raw('POST', path, params, success, error);
   }
 
+  /** Waits for all the given request futures; fails with the first failure. */
   async mutileRequest(futures: Promise<unknown>[]): Promise<string> {
     await Promise.all(futures);
     return 'success';

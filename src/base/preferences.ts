@@ -8,3 +8,8 @@ export function getData(key: string): Promise<string> {
 export function saveData(key: string, value: string): Promise<void> {
   return platform().preferences.setString(key, value);
 }
+
+/** Removes the entry under `key`; reading it afterwards gives "". */
+export function removeData(key: string): Promise<void> {
+  return platform().preferences.remove(key);
+}

@@ -18,8 +18,8 @@ export class SearchEvent {
  */
 export const webSession: {
   getUrl: (url: string) => string;
-  /** The cookie header map, or nothing when signed out. */
-  getCookie: () => Record<string, string> | null | undefined;
+  /** The cookie header map, or nothing when signed out; given the page's address, an empty map for a page outside the service. */
+  getCookie: (url?: string) => Record<string, string> | null | undefined;
 } = {
   getUrl: (url) => url,
   getCookie: () => ({}),
@@ -58,7 +58,7 @@ function webArguments(url: string, title: unknown): PageProps {
     url: webSession.getUrl(url),
     title,
     // A missing cookie map (signed out) is never handed to a web view as headers.
-    header: webSession.getCookie() ?? {},
+    header: webSession.getCookie(url) ?? {},
     userAgent: App.userAgent,
   };
 }

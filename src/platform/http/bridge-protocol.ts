@@ -4,8 +4,11 @@
  * - the request goes to the page's own origin, same path and query, with the
  *   real address in `x-bridge-target`;
  * - each header a browser refuses to send travels as `x-bridge-h-<name>`;
- * - the reply's Set-Cookie lines come back as a JSON list in `x-bridge-set-cookie`.
- * The bridge (local-service/bridge.mjs) undoes both.
+ * - the reply's Set-Cookie lines come back as a JSON list in `x-bridge-set-cookie`
+ *   (so the browser itself never stores the service's cookies; the app's jar does).
+ * Every other reply header, "Set-Auth" among them, is readable as it is: the
+ * bridge answers on the page's own origin. The bridge (local-service/bridge.mjs)
+ * undoes both.
  */
 export const BRIDGE_TARGET = 'x-bridge-target';
 export const BRIDGE_HEADER_PREFIX = 'x-bridge-h-';

@@ -12,6 +12,9 @@ export interface HttpRequest {
   body?: string | FormData | Blob | ArrayBuffer | Uint8Array;
   /** Time allowed for the whole exchange, in ms (0 or absent: no limit). */
   timeoutMs?: number;
+  /** Connect and receive time-outs, for stacks that keep them apart (the device's). */
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
   signal?: AbortSignal;
   /** "text" (default) gives `body`; "bytes" gives `bytes` too. */
   responseType?: 'text' | 'bytes';

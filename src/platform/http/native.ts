@@ -1,24 +1,84 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
 import { HttpTransportError, normaliseHeaders, type HttpRequest, type HttpResponse, type HttpTransport } from './http';
 
-/** Device build: the platform's own HTTP stack, which sends and reads every header. */
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const raw = atob(text);
+  const out = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
+  return out;
+}
+
+/** Form entries in the shape the native HTTP plugin posts as multipart (files as base64). */
+async function formEntries(form: FormData): Promise<unknown[]> {
+  const out: unknown[] = [];
+  for (const [key, value] of form.entries()) {
+    if (typeof value === 'string') out.push({ key, value, type: 'string' });
+    else out.push({ key, value: toBase64(new Uint8Array(await value.arrayBuffer())), type: 'base64File', contentType: value.type, fileName: value.name });
+  }
+  return out;
+}
+
+/** The body as the plugin takes it: text as is, forms and bytes converted. */
+async function nativeBody(request: HttpRequest): Promise<Pick<HttpOptions, 'data' | 'dataType' | 'headers'>> {
+  const { body, headers } = request;
+  if (body === undefined || typeof body === 'string') return { data: body, headers };
+  if (body instanceof FormData) {
+    // the plugin writes its own multipart content type with the boundary
+    const rest = Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'content-type'));
+    return { data: await formEntries(body), dataType: 'formData', headers: rest };
+  }
+  const bytes = body instanceof Blob ? new Uint8Array(await body.arrayBuffer()) : body instanceof Uint8Array ? body : new Uint8Array(body);
+  const typed = Object.keys(headers).some((k) => k.toLowerCase() === 'content-type');
+  return { data: toBase64(bytes), dataType: 'file', headers: typed ? headers : { ...headers, 'Content-Type': 'application/octet-stream' } };
+}
+
+/** Rejects as soon as the signal aborts (the plugin itself cannot stop a request in flight). */
+function whenAborted(signal: AbortSignal | undefined): Promise<never> | null {
+  if (!signal) return null;
+  return new Promise((_, reject) => {
+    const fail = () => reject(new HttpTransportError('cancel', 'request cancelled'));
+    if (signal.aborted) fail();
+    else signal.addEventListener('abort', fail, { once: true });
+  });
+}
+
+/**
+ * Device build: the platform's own HTTP stack, which sends and reads every
+ * header (Cookie, User-Agent and Set-Cookie included). A cancelled request ends
+ * at once; its late reply is dropped. The development proxy is not applied here.
+ */
 export class NativeHttpTransport implements HttpTransport {
   async send(request: HttpRequest): Promise<HttpResponse> {
     if (request.signal?.aborted) throw new HttpTransportError('cancel', 'request cancelled');
-    try {
+    const bytes = request.responseType === 'bytes';
+    const exchange = (async (): Promise<HttpResponse> => {
       const res = await CapacitorHttp.request({
         method: request.method,
         url: request.url,
-        headers: request.headers,
-        data: request.body,
-        connectTimeout: request.timeoutMs,
-        readTimeout: request.timeoutMs,
-        responseType: request.responseType === 'bytes' ? 'arraybuffer' : 'text',
+        ...(await nativeBody(request)),
+        connectTimeout: request.connectTimeoutMs ?? request.timeoutMs,
+        readTimeout: request.receiveTimeoutMs ?? request.timeoutMs,
+        responseType: bytes ? 'arraybuffer' : 'text',
         disableRedirects: false,
       });
-      if (request.signal?.aborted) throw new HttpTransportError('cancel', 'request cancelled');
-      const body = typeof res.data === 'string' ? res.data : JSON.stringify(res.data ?? '');
+      // JSON replies come back decoded from the plugin; they are written back as text
+      if (bytes && typeof res.data === 'string') {
+        const data = fromBase64(res.data);
+        return { status: res.status, headers: normaliseHeaders(res.headers), body: new TextDecoder().decode(data), bytes: data };
+      }
+      const body = typeof res.data === 'string' ? res.data : res.data == null ? '' : JSON.stringify(res.data);
       return { status: res.status, headers: normaliseHeaders(res.headers), body };
+    })();
+    exchange.catch(() => undefined); // a reply that fails after a cancel is nobody's to handle
+    const aborted = whenAborted(request.signal);
+    try {
+      return await (aborted ? Promise.race([exchange, aborted]) : exchange);
     } catch (e) {
       if (e instanceof HttpTransportError) throw e;
       const msg = (e as Error).message ?? String(e);

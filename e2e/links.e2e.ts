@@ -1,0 +1,116 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, startService, type Service } from './harness';
+// @ts-expect-error plain JS module of the local service
+import { JOIN_CODES } from '../local-service/routes/session-helpers.mjs';
+
+const STUDENT = { phone: '13800000002', password: 'demo1234', userId: '2001', name: '李同学' };
+const shots = process.env.QMB_SCREENSHOTS ? path.resolve(process.env.QMB_SCREENSHOTS) : null;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!shots) return;
+  fs.mkdirSync(shots, { recursive: true });
+  // the kit's dialogs fade in
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
+
+/** A link "opened" while the app runs. */
+async function openLink(page: Page, link: string): Promise<void> {
+  await page.evaluate((url) => window.dispatchEvent(new CustomEvent('qmb-open-url', { detail: url })), link);
+}
+
+const frameShown = (page: Page) => page.getByTestId('tab-frame').first();
+const loginShown = (page: Page) => page.getByTestId('login-page').first();
+const dialog = (page: Page) => page.getByTestId('alert-dialog').last();
+
+type WithNet = Window & { __qmbNet?: { post(path: string, params: Record<string, unknown>, ok: (body: string) => void, error: (text: string) => void): Promise<string> } };
+
+/** A signed-in student: the app's own client signs in against the service, then the app starts again with that session. */
+async function signedIn(browser: Browser, service: Service, width: number, language = 'zh'): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { context, page } = await openApp(browser, {
+    width,
+    height: width > 800 ? 768 : 844,
+    locale: language === 'zh' ? 'zh-CN' : 'en-US',
+    preferences: { userProtocol: 'checked', language },
+  });
+  await page.goto(service.url + '/');
+  // The login page forgets any stored session when it starts: sign in once it is up.
+  await loginShown(page).waitFor();
+  await page.waitForFunction(() => !!(window as WithNet).__qmbNet);
+  const captcha = await service.admin<{ data: { token: string } }>('/authorize/hcaptcha_app/token', { method: 'POST' });
+  const params = { type: 2, phoneNumber: STUDENT.phone, password: STUDENT.password, hcaptchaToken: JSON.stringify({ data: { token: captcha.data.token } }) };
+  const reply = await page.evaluate((p) => new Promise<string>((ok, fail) => void (window as WithNet).__qmbNet!.post('/api/v3/user/login/app', p, ok, fail)), params);
+  expect(JSON.parse(reply)).toMatchObject({ success: true });
+  await page.waitForFunction(() => !!localStorage.getItem('qmb.sessionid') && !!localStorage.getItem('qmb.token'));
+  await page.evaluate((u) => localStorage.setItem('qmb.userInfo', JSON.stringify({ success: true, data: { userID: u.userId, name: u.name } })), STUDENT);
+  await page.reload();
+  await frameShown(page).waitFor();
+  return { page, close: () => context.close() };
+}
+
+interface Recorded {
+  path: string;
+  body: unknown;
+}
+
+describe('deep links, joins and logout', () => {
+  let service: Service;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    [service, browser] = await Promise.all([startService(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+
+  it.each([
+    [390, 'zh'],
+    [1024, 'en'],
+  ])('at %i px (%s) a link with a 5-character code asks, then joins the demo lesson', async (width, language) => {
+    const { page, close } = await signedIn(browser, service, width, language);
+    await service.admin('/__admin/requests', { method: 'DELETE' });
+    await openLink(page, `app://qembra?server=0&code=${JOIN_CODES.lesson}`);
+    await dialog(page).waitFor();
+    expect(await dialog(page).textContent()).toContain(JOIN_CODES.lesson);
+    // nothing is sent before the user agrees
+    expect(await service.admin<Recorded[]>('/__admin/requests?path=/api/v3/lesson/checkin')).toEqual([]);
+    await shot(page, `join-confirm-${width}-${language}`);
+    await dialog(page).locator('.qmb-alert-dialog-right').click();
+    await page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="placeholder-page"]').waitFor();
+    const sent = await service.admin<Recorded[]>('/__admin/requests?path=/api/v3/lesson/checkin');
+    expect(sent.map((r) => r.body)).toEqual([{ inviteCode: JOIN_CODES.lesson, source: 22, joinIfNotIn: true }]);
+    await close();
+  });
+
+  it.each([
+    [390, 'zh', 'Fenmora • Kivo课堂'],
+    [1024, 'en', 'Fenmoor • KC'],
+  ])('at %i px (%s) a link naming another server shows the switch dialog; OK signs out', async (width, language, name) => {
+    const { page, close } = await signedIn(browser, service, width, language);
+    await openLink(page, `app://qembra?server=1&code=${JOIN_CODES.lesson}`);
+    await dialog(page).waitFor();
+    expect(await dialog(page).textContent()).toContain(name);
+    await shot(page, `switch-server-${width}-${language}`);
+    await dialog(page).locator('.qmb-alert-dialog-right').click();
+    await loginShown(page).waitFor();
+    expect((await service.admin<Recorded[]>('/__admin/requests?path=/api/v3/user/logout')).length).toBeGreaterThan(0);
+    await close();
+  });
+
+  it('logout returns to the login page, and a reload stays there', async () => {
+    const { page, close } = await signedIn(browser, service, 390);
+    await page.evaluate(() => (window as unknown as { __qmbDebug: { logout: () => Promise<void> } }).__qmbDebug.logout());
+    await loginShown(page).waitFor();
+    expect(await frameShown(page).count()).toBe(0);
+    await page.reload();
+    await loginShown(page).waitFor();
+    await expect.poll(() => page.evaluate(() => [localStorage.getItem('qmb.token'), localStorage.getItem('qmb.sessionid')])).toEqual(['', '']);
+    expect(await frameShown(page).count()).toBe(0);
+    await close();
+  });
+});

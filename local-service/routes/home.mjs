@@ -1,0 +1,79 @@
+/**
+ * The tab frame's poll "/api/v3/classroom/on-lesson-upcoming-exam": the lessons
+ * in progress and the upcoming exams of the demo data. No lesson is in progress
+ * at start; tests (and a person trying the app) start and end one:
+ *   POST /__admin/home/lessons/start   body {lessonId?, courseName?, classroomName?, classroomId?}; the demo lesson by default
+ *   POST /__admin/home/lessons/end     body {lessonId?}; the demo lesson by default
+ *   GET  /__admin/home/lessons         the lessons in progress
+ */
+import { DEMO_LESSON } from '../demo-lesson.mjs';
+import { ok } from '../router.mjs';
+
+const HOUR = 60 * 60 * 1000;
+/** Any role but 1 and 2 (the teacher roles) is the student side. */
+const STUDENT_ROLE = 5;
+const TEACHER_ROLE = 1;
+
+function demoExam(now) {
+  return {
+    classroom_id: DEMO_LESSON.classroomId,
+    classroom_name: DEMO_LESSON.classroomName,
+    title: `${DEMO_LESSON.courseName} 期中测验`,
+    type: 'exam',
+    id: 9001,
+    user_avatar: '',
+    start_time: now + HOUR,
+    end_time: now + 3 * HOUR,
+  };
+}
+
+function userOf(req) {
+  const uid = req.headers['x-uid'];
+  return typeof uid === 'string' ? uid : '';
+}
+
+function text(v, fallback) {
+  return typeof v === 'string' && v ? v : fallback;
+}
+
+export function register(router, ctx) {
+  const home = (ctx.home = { lessons: new Map() });
+
+  router.get('/api/v3/classroom/on-lesson-upcoming-exam', (req) => {
+    const uid = userOf(req);
+    const onLessonClassrooms = [...home.lessons.values()].map((l) => ({
+      classroomId: l.classroomId,
+      classroomName: l.classroomName,
+      courseName: l.courseName,
+      lessonId: l.lessonId,
+      role: uid && uid === l.teacherUserId ? TEACHER_ROLE : STUDENT_ROLE,
+      teacherAvatar: '',
+      isNewLesson: true,
+      start_time: l.startTime,
+    }));
+    return ok({ onLessonClassrooms, upcomingExam: [demoExam(Date.now())] });
+  });
+
+  router.post('/__admin/home/lessons/start', (req) => {
+    const body = req.json ?? {};
+    const lessonId = text(body.lessonId, DEMO_LESSON.lessonId);
+    const demo = lessonId === DEMO_LESSON.lessonId;
+    const lesson = {
+      lessonId,
+      classroomId: Number.isInteger(body.classroomId) ? body.classroomId : DEMO_LESSON.classroomId,
+      classroomName: text(body.classroomName, DEMO_LESSON.classroomName),
+      courseName: text(body.courseName, demo ? DEMO_LESSON.courseName : `课程 ${lessonId}`),
+      teacherUserId: DEMO_LESSON.teacherUserId,
+      startTime: Date.now(),
+    };
+    home.lessons.set(lessonId, lesson);
+    return { json: { ok: true, lesson } };
+  });
+
+  router.post('/__admin/home/lessons/end', (req) => {
+    const lessonId = text((req.json ?? {}).lessonId, DEMO_LESSON.lessonId);
+    return { json: { ok: home.lessons.delete(lessonId) } };
+  });
+
+  router.get('/__admin/home/lessons', () => ({ json: [...home.lessons.values()] }));
+}

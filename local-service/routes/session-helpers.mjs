@@ -1,0 +1,156 @@
+/**
+ * Logout, the three joins by code, the app version call and a small package
+ * download.
+ *
+ * - POST /api/v3/user/logout: code 0; the session cookies are expired.
+ * - POST /api/v3/lesson/checkin: {inviteCode} joins by lesson code (see
+ *   JOIN_CODES; REFUSAL_CODES answer each refusal code); {lessonId} is the
+ *   lesson page's own check-in. The reply carries the lesson id, a lesson token
+ *   and the role (1 for the demo teacher, known by "X-UID", 5 otherwise).
+ * - POST /api/lesson/web_check_in {invite_code}: code 0 and "is_teacher".
+ * - POST /v/course_meta/join_classroom {id}: the demo class's invitation code
+ *   joins it ("success" true with its course and classroom ids).
+ * - GET /mobile-app/api/app-version/app-latest/: a newer beta build whose
+ *   package is the download below, with its MD5 and SHA-256.
+ *   POST /__admin/app-version {…fields}: replaces fields of that record;
+ *   DELETE /__admin/app-version puts it back.
+ * - GET /mobile-app/download/app-update.apk: the small demo package.
+ */
+import crypto from 'node:crypto';
+import { DEMO_ACCOUNTS } from '../demo-data.mjs';
+import { DEMO_LESSON } from '../demo-lesson.mjs';
+import { fail, ok } from '../router.mjs';
+
+/** Codes that join the demo lesson and the demo class. */
+export const JOIN_CODES = {
+  /** Five characters starting with a digit: the lesson check-in. */
+  lesson: '52817',
+  /** Five characters starting with a letter: the web check-in. */
+  webLesson: 'K7Q2M',
+  /** Six characters: the classroom invitation. */
+  classroom: DEMO_LESSON.inviteCode,
+};
+
+/** Lesson codes that answer a refusal, by the reply code they carry. */
+export const REFUSAL_CODES = {
+  90006: 100006,
+  90046: 100046,
+  90008: 100008,
+  90034: 100034,
+  90042: 100042,
+  90038: 100038,
+  90140: 100140,
+};
+
+const REFUSAL_MSG = {
+  100006: '课堂暗号不存在',
+  100046: '课堂暗号不存在',
+  100008: '课堂已结束',
+  100034: '老师设置了进班限制',
+  100042: '班级人数已达上限',
+  100038: '您未绑定身份',
+  100140: '课堂已结束',
+};
+
+export const PACKAGE_PATH = '/mobile-app/download/app-update.apk';
+
+/** The demo package: a few kilobytes that are the same on every start. */
+export const DEMO_PACKAGE = (() => {
+  const bytes = Buffer.alloc(48 * 1024);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 31 + 7) & 0xff;
+  bytes.write('PK\u0003\u0004', 0, 'latin1');
+  return bytes;
+})();
+
+const digest = (algorithm) => crypto.createHash(algorithm).update(DEMO_PACKAGE).digest('hex');
+
+function roleOf(req) {
+  const uid = req.headers['x-uid'];
+  const account = DEMO_ACCOUNTS.find((a) => a.userId === uid);
+  return account?.role === 'teacher' ? 1 : 5;
+}
+
+function lessonReply(req, lessonId) {
+  const role = roleOf(req);
+  return ok(
+    { lessonId, lessonToken: crypto.randomBytes(12).toString('hex'), role, lesson_id: lessonId, classroom_id: String(DEMO_LESSON.classroomId), course_id: DEMO_LESSON.courseId },
+    { lesson_id: lessonId, is_teacher: role === 1 },
+  );
+}
+
+/** The host the app asked for (through the bridge, the service host it meant). */
+function askedHost(req) {
+  const host = req.record?.targetHost ?? req.headers.host;
+  return typeof host === 'string' && /^[\w.-]+(:\d+)?$/.test(host) ? host : 'localhost';
+}
+
+function versionRecord(req, ctx) {
+  return {
+    id: 1,
+    app_type: 1,
+    platform: 1,
+    version: '1.1.0',
+    download_url: `https://${askedHost(req)}${PACKAGE_PATH}`,
+    upgrade_url: `https://${askedHost(req)}/download`,
+    size: DEMO_PACKAGE.length,
+    description: '1. 课堂互动更流畅\n2. 修复已知问题',
+    release_date: '2026-12-01',
+    channel: 'others',
+    force_upgrade: false,
+    app_version_code: 101,
+    allowed_wechat_login: false,
+    upgrade_scope: 2,
+    md5: digest('md5'),
+    sha256: digest('sha256'),
+    ...ctx.sessionHelpers.version,
+  };
+}
+
+export function register(router, ctx) {
+  ctx.sessionHelpers = { version: {} };
+
+  router.post('/api/v3/user/logout', () => ({
+    ...ok(),
+    cookies: ['csrftoken=; Max-Age=0; Path=/', 'sessionid=; Max-Age=0; HttpOnly; Path=/', 'sid=; Max-Age=0; HttpOnly; Path=/'],
+  }));
+
+  router.post('/api/v3/lesson/checkin', (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    if (typeof body.inviteCode === 'string') {
+      if (body.inviteCode === JOIN_CODES.lesson) return lessonReply(req, DEMO_LESSON.lessonId);
+      const refusal = REFUSAL_CODES[body.inviteCode] ?? 100006;
+      return fail(refusal, REFUSAL_MSG[refusal]);
+    }
+    if (body.lessonId !== undefined && body.lessonId !== null && String(body.lessonId) !== '') return lessonReply(req, String(body.lessonId));
+    return fail(40001, 'lessonId or inviteCode missing');
+  });
+
+  router.post('/api/lesson/web_check_in', (req) => {
+    const code = req.json?.invite_code;
+    if (code !== JOIN_CODES.webLesson) return fail(100006, REFUSAL_MSG[100006]);
+    return lessonReply(req, DEMO_LESSON.lessonId);
+  });
+
+  router.post('/v/course_meta/join_classroom', (req) => {
+    if (req.json?.id !== JOIN_CODES.classroom) return { json: { success: false, msg: '没有找到该班级', error_code: 1 } };
+    return {
+      json: { success: true, msg: '', error_code: 0, course_id: Number(DEMO_LESSON.courseId), classroom_id: DEMO_LESSON.classroomId, redirect_type: 'log', redirect_url: '' },
+    };
+  });
+
+  router.get('/mobile-app/api/app-version/app-latest/', (req) => ok(versionRecord(req, ctx)));
+
+  router.get(PACKAGE_PATH, () => ({
+    headers: { 'content-type': 'application/vnd.android.package-archive', 'content-length': String(DEMO_PACKAGE.length) },
+    body: DEMO_PACKAGE,
+  }));
+
+  router.post('/__admin/app-version', (req) => {
+    ctx.sessionHelpers.version = req.json && typeof req.json === 'object' ? { ...req.json } : {};
+    return { json: { ok: true } };
+  });
+  router.delete('/__admin/app-version', () => {
+    ctx.sessionHelpers.version = {};
+    return { json: { ok: true } };
+  });
+}

@@ -1,0 +1,62 @@
+import crypto from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_LESSON } from '../demo-lesson.mjs';
+import { createService } from '../service.mjs';
+import { DEMO_PACKAGE, JOIN_CODES, PACKAGE_PATH } from './session-helpers.mjs';
+
+let service;
+
+beforeAll(async () => {
+  service = await createService({ port: 0 });
+});
+afterAll(() => service.close());
+
+async function post(path, json, headers = {}) {
+  const res = await fetch(service.url + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(json) });
+  return { res, body: await res.json() };
+}
+
+describe('session helper routes', () => {
+  it('logout answers code 0 and expires the session cookies', async () => {
+    const { body, res } = await post('/api/v3/user/logout', {});
+    expect(body.code).toBe(0);
+    expect(res.headers.getSetCookie().map((c) => c.split('=')[0])).toEqual(['csrftoken', 'sessionid', 'sid']);
+    expect(res.headers.getSetCookie().every((c) => c.includes('Max-Age=0'))).toBe(true);
+  });
+
+  it.each([
+    ['the demo lesson code, as a student', { inviteCode: JOIN_CODES.lesson, source: 22, joinIfNotIn: true }, {}, { code: 0, role: 5 }],
+    ['the demo lesson code, as the demo teacher', { inviteCode: JOIN_CODES.lesson, source: 22 }, { 'x-uid': '1001' }, { code: 0, role: 1 }],
+    ['an unknown code', { inviteCode: '12345' }, {}, { code: 100006 }],
+    ['a refusal code', { inviteCode: '90008' }, {}, { code: 100008 }],
+    ["the lesson page's own check-in", { lessonId: DEMO_LESSON.lessonId, source: 46 }, {}, { code: 0, role: 5 }],
+  ])('check-in with %s', async (_name, json, headers, expected) => {
+    const { body } = await post('/api/v3/lesson/checkin', json, headers);
+    expect(body.code).toBe(expected.code);
+    if (expected.code === 0) {
+      expect(body.data).toMatchObject({ lessonId: DEMO_LESSON.lessonId, role: expected.role });
+      expect(typeof body.data.lessonToken).toBe('string');
+    }
+  });
+
+  it('web check-in and classroom join', async () => {
+    expect((await post('/api/lesson/web_check_in', { invite_code: JOIN_CODES.webLesson, source: 23 })).body).toMatchObject({ code: 0, is_teacher: false });
+    expect((await post('/api/lesson/web_check_in', { invite_code: 'ZZZZZ', source: 23 })).body.code).toBe(100006);
+    expect((await post('/v/course_meta/join_classroom', { id: JOIN_CODES.classroom })).body).toMatchObject({ success: true, classroom_id: DEMO_LESSON.classroomId });
+    expect((await post('/v/course_meta/join_classroom', { id: 'AAAAAA' })).body.success).toBe(false);
+  });
+
+  it('the version record points at the package and gives its digests', async () => {
+    const version = await (await fetch(`${service.url}/mobile-app/api/app-version/app-latest/?channel=others`)).json();
+    expect(version.code).toBe(0);
+    expect(version.data).toMatchObject({ upgrade_scope: 2, app_version_code: 101 });
+    expect(new URL(version.data.download_url).pathname).toBe(PACKAGE_PATH);
+    const pkg = Buffer.from(await (await fetch(service.url + PACKAGE_PATH)).arrayBuffer());
+    expect(pkg.equals(DEMO_PACKAGE)).toBe(true);
+    expect(version.data.md5).toBe(crypto.createHash('md5').update(pkg).digest('hex'));
+    expect(version.data.sha256).toBe(crypto.createHash('sha256').update(pkg).digest('hex'));
+    await post('/__admin/app-version', { force_upgrade: true });
+    expect((await (await fetch(`${service.url}/mobile-app/api/app-version/app-latest/`)).json()).data.force_upgrade).toBe(true);
+    await fetch(`${service.url}/__admin/app-version`, { method: 'DELETE' });
+  });
+});

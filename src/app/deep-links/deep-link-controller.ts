@@ -1,0 +1,318 @@
+import { createElement } from 'react';
+import { BaseNet } from '../../base/base-net';
+import { LogUtils } from '../../base/log-utils';
+import { saveData } from '../../base/preferences';
+import { S } from '../../i18n/s';
+import { platform } from '../../platform';
+import { KivoToast } from '../../ui/kivo-toast';
+import { showAlertDialog } from '../../ui/show-alert-dialog';
+import { NavigatorUtils } from '../../util/navigator-utils';
+import { logout } from '../../util/session-util';
+import { App } from '../app';
+import { serverTableHosts } from '../constants';
+import { H5ToAppParams } from '../events';
+import { pageRoute, type PageNavigator } from '../navigator-view';
+import { rootNavigator } from '../routes';
+import { pages } from '../routes-pages';
+import { appSettings } from '../settings';
+import { CourseRefreshEvent } from '../tab-frame/tab-frame-events';
+import { JoinClassroomBean, JoinLessonBean } from './join-beans';
+
+/** Entry source of a lesson page opened by the main tab frame. */
+export const TAB_FRAME_SOURCE = 46;
+/** Delay before the frame looks at parameters kept before it existed. */
+export const PENDING_PARAMS_DELAY_MS = 4000;
+/** Delay between leaving the open lesson and entering the new one. */
+export const REENTER_DELAY_MS = 1000;
+
+/** Server codes are short decimal texts ("0" to "3", "9" for the test server). */
+const SERVER_CODE = /^\d{1,2}$/;
+/** Lesson codes have five letters or digits, classroom invitation codes six. */
+const JOIN_CODE = /^[A-Za-z0-9]{5,6}$/;
+
+/** A link that opens the app: "app://qembra…" or the maker's web prefix for app links, over https. Anything else gives null. */
+export function parseAppLink(text: string): URL | null {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  if (url.username || url.password || url.port) return null;
+  const own = parsePrefix(appSettings.appLinkPrefix);
+  if (own && url.protocol === own.protocol && url.hostname === own.hostname) return url;
+  const web = parsePrefix(appSettings.webLinkPrefix);
+  if (web && web.protocol === 'https:' && url.protocol === 'https:' && url.hostname === web.hostname) {
+    const base = web.pathname.replace(/\/+$/, '');
+    if (url.pathname === base || url.pathname.startsWith(`${base}/`)) return url;
+  }
+  return null;
+}
+
+function parsePrefix(prefix: string): URL | null {
+  try {
+    return new URL(prefix);
+  } catch {
+    return null;
+  }
+}
+
+/** The name of a server code shown in the switch dialog, in the app language. */
+export function getServerName(code: string, language: string = App.instance.language): string {
+  const zh = language === 'zh';
+  switch (code) {
+    case '0':
+      return zh ? 'Kivo课堂' : 'KivoClassroom';
+    case '1':
+      return zh ? 'Fenmora • Kivo课堂' : 'Fenmoor • KC';
+    case '2':
+      return zh ? 'Ostrela • Kivo课堂' : 'Ostrel • KC';
+    case '3':
+      return zh ? 'Briscan • Kivo课堂' : 'Brisca • KC';
+    default:
+      return 'Kivo课堂';
+  }
+}
+
+/** The release host of a server code; the main host for any other code. */
+export function getServerUrl(code: string): string {
+  const hosts = appSettings.releaseServerHosts;
+  const index = ['0', '1', '2', '3'].indexOf(code);
+  return hosts[index >= 0 ? index : 0];
+}
+
+/**
+ * The main tab frame's links and joins: links opened while the app runs, the
+ * parameters kept by the root page or the login page, the server test, the
+ * join by code and the pages a join opens. Created when the frame mounts;
+ * `dispose` ends everything it started.
+ */
+export class DeepLinkController {
+  /** Text of the last refused join. */
+  joinErrorMsg = '';
+  private readonly stops: (() => void)[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
+
+  constructor(
+    private readonly app: App = App.instance,
+    private readonly navigator: () => PageNavigator = rootNavigator,
+  ) {}
+
+  /** Starts listening to links and, 4 s later, handles the kept parameters once. */
+  initUniLink(): void {
+    this.stops.push(
+      platform().lifecycle.onUrlOpen((text) => {
+        const url = parseAppLink(text);
+        if (url) void this.processLinkParams(url);
+      }),
+    );
+    this.stops.push(this.app.eventBus.on(H5ToAppParams, () => void this.processH5ToParams()));
+    this.later(PENDING_PARAMS_DELAY_MS, () => void this.processH5ToParams());
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const stop of this.stops.splice(0)) stop();
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  private later(ms: number, run: () => void): void {
+    if (this.disposed) return;
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.disposed) run();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  /** One link: only its "server" and "code" are read. */
+  async processLinkParams(url: URL): Promise<void> {
+    const server = url.searchParams.get('server') ?? '';
+    const code = url.searchParams.get('code') ?? '';
+    await this.checkServerAndJoin(server, code);
+  }
+
+  /** The pending parameters, taken and cleared. */
+  async processH5ToParams(): Promise<void> {
+    const pending = this.app.h5toAppParams;
+    if (!pending) return;
+    this.app.h5toAppParams = null;
+    await this.checkServerAndJoin(pending.server ?? '', pending.code ?? '');
+  }
+
+  private async checkServerAndJoin(server: string, code: string): Promise<void> {
+    if (!server || !SERVER_CODE.test(server)) return;
+    const testServer = server === '9' && !App.isRelease;
+    if (!testServer) {
+      const current = this.app.currentServerData ? String(this.app.currentServerData.id) : '';
+      if (server !== current) {
+        void this.showChangeServerDialog(getServerUrl(server), server);
+        this.app.h5toAppParams = new H5ToAppParams(server, code);
+        return;
+      }
+      if (!this.app.isLogin) return;
+    }
+    if (code) this.confirmJoin(code);
+  }
+
+  /** A link joins only after the user said so; a code of another form is refused without a request. */
+  private confirmJoin(code: string): void {
+    if (!JOIN_CODE.test(code)) {
+      this.refuse(S.of().SearchNullClass, false);
+      return;
+    }
+    const s = S.of();
+    const separator = this.app.language === 'zh' ? '：' : ': ';
+    void showAlertDialog(null, s.tips, `${s.join_classroom}${separator}${code}`, s.cancel, s.ok, () => void this.join(code), {
+      callbackRightContext: (dialog) => dialog.close(),
+      textAlignContent: 'center',
+    });
+  }
+
+  /** Asks to switch to the server of the link, then signs out there. */
+  showChangeServerDialog(host: string, code: string): Promise<void> {
+    const s = S.of();
+    return showAlertDialog(null, s.tips, s.Change_Server(getServerName(code)), s.cancel, s.ok, () => void this.changeServer(host), {
+      callbackRightContext: (dialog) => dialog.close(),
+    });
+  }
+
+  private async changeServer(host: string): Promise<void> {
+    // The session ends on the server it belongs to; the addresses move only once it has.
+    await logout({
+      beforeQuit: async () => {
+        if (serverTableHosts(App.isRelease).includes(host)) await saveData('serverUrl', host);
+        else LogUtils.i(`----changeServer: ${host} is not a server of this build`);
+        await this.app.initCurrentServerData();
+        App.isShowServerData = true;
+      },
+    });
+  }
+
+  /** Sends the code to the server by its length. */
+  async join(code: string): Promise<void> {
+    if (!code) return;
+    const net = BaseNet.instance;
+    if (App.token) net.addHeader({ 'x-csrftoken': App.token });
+    const s = S.of();
+    if (!JOIN_CODE.test(code)) {
+      this.refuse(s.SearchNullClass, false);
+      return;
+    }
+    if (code.length === 5 && /^[0-9]/.test(code)) {
+      await net.requestPost(
+        '/api/v3/lesson/checkin',
+        { inviteCode: code, source: 22, joinIfNotIn: true },
+        new JoinLessonBean(),
+        (bean) => this.onCheckin(bean),
+        () => void KivoToast.showCircleToast(S.of().JoinFailClass),
+      );
+    } else if (code.length === 5) {
+      await net.requestPost(
+        '/api/lesson/web_check_in',
+        { invite_code: code, source: 23 },
+        new JoinLessonBean(),
+        (bean) => this.onWebCheckin(bean),
+        () => void KivoToast.showCircleToast(S.of().JoinFailClass),
+      );
+    } else {
+      await net.requestPost(
+        '/v/course_meta/join_classroom',
+        { id: code },
+        new JoinClassroomBean(),
+        (bean) => this.onJoinClassroom(bean),
+        () => void KivoToast.showCircleToast(S.of().NetWorkFail),
+      );
+    }
+  }
+
+  private refuse(text: string, keep: boolean): void {
+    if (keep) this.joinErrorMsg = text;
+    void KivoToast.showCircleToast(text);
+  }
+
+  private onCheckin(bean: JoinLessonBean): void {
+    const s = S.of();
+    switch (bean.code) {
+      case 0: {
+        const lessonId = bean.data?.lessonId;
+        if (!lessonId) {
+          this.refuse(bean.msg || s.JoinFailClass, true);
+          return;
+        }
+        const isStudent = bean.data?.role !== 1 && bean.data?.role !== 2;
+        if (this.app.isInClassroom) void this.showQuitReceiverDialog(lessonId, isStudent);
+        else if (isStudent) this.goReceiverPage(lessonId);
+        else this.goRemotePage(lessonId);
+        return;
+      }
+      case 100006:
+      case 100046:
+        return this.refuse(s.Scan_Info10, true);
+      case 100008:
+        return this.refuse(s.Scan_Info8, true);
+      case 100034:
+        return this.refuse(s.Scan_Info6, true);
+      case 100042:
+        return this.refuse(s.Scan_Info9, true);
+      case 100038:
+        return this.refuse(s.Classroom_Not_Bind, false);
+      case 100140:
+        return this.refuse(s.Classroom_End, false);
+      default:
+        return this.refuse(bean.msg || s.JoinFailClass, true);
+    }
+  }
+
+  private onWebCheckin(bean: JoinLessonBean): void {
+    if (bean.code !== 0 || bean.isTeacher !== false) return;
+    const nav = this.navigator();
+    if (nav.canPop()) nav.pop();
+  }
+
+  private onJoinClassroom(bean: JoinClassroomBean): void {
+    if (bean.success !== true) {
+      this.refuse(bean.msg || S.of().SearchNullClass, true);
+      return;
+    }
+    const classroomId = bean.classroomId === null ? Number.NaN : Number.parseInt(bean.classroomId, 10);
+    this.app.classroomId = Number.isNaN(classroomId) ? null : classroomId;
+    this.app.eventBus.fire(new CourseRefreshEvent());
+    NavigatorUtils.goClassroomLogH5Page(bean.classroomId ?? '', this.navigator(), bean.courseId ?? '', '');
+  }
+
+  /** The student lesson page, entered as a student from the frame. */
+  goReceiverPage(lessonId: string): void {
+    void this.navigator().push(
+      pageRoute({
+        name: '/receiverClassPage',
+        kind: 'slide',
+        builder: () => createElement(pages.ReceiverClassPage, { lessonId, enterAsStudent: true, fromRemoteControl: false, source: TAB_FRAME_SOURCE }),
+      }),
+    );
+  }
+
+  /** The teacher's remote control of the lesson. */
+  goRemotePage(lessonId: string): void {
+    void this.navigator().push(pageRoute({ name: '/remotor', kind: 'slide', builder: () => createElement(pages.RemoteControlTabPage, { lessonId }) }));
+  }
+
+  /** Leaves the open lesson for the new one once the user agrees. */
+  showQuitReceiverDialog(lessonId: string, isStudent: boolean): Promise<void> {
+    const s = S.of();
+    return showAlertDialog(
+      null,
+      s.tips,
+      s.Quit_Classroom_Sure,
+      s.cancel,
+      s.ok,
+      () => {
+        this.navigator().popUntil(this.app.loginPageShown ? '/tabHome' : '/');
+        this.later(REENTER_DELAY_MS, () => (isStudent ? this.goReceiverPage(lessonId) : this.goRemotePage(lessonId)));
+      },
+      { callbackRightContext: (dialog) => dialog.close() },
+    );
+  }
+}

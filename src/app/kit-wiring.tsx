@@ -1,0 +1,33 @@
+import { lazy, type ReactNode } from 'react';
+import '../ui/forum-strings';
+import { setKitNavigator } from '../ui/nav';
+import { NavigatorUtils, webSession } from '../util/navigator-utils';
+import { App } from './app';
+import type { PageNavigator } from './navigator-view';
+
+const KitPage = lazy(() => import('../ui/kit-page'));
+
+/** Routes that exist only in development and test builds. */
+export const devRoutes: ReadonlyMap<string, () => ReactNode> = new Map([['/__kit', () => <KitPage />]]);
+
+export function devRoute(name: string): (() => ReactNode) | undefined {
+  return App.isRelease ? undefined : devRoutes.get(name);
+}
+
+/** Lets the kit's views open pages through the root navigator. */
+export function installKitNavigator(navigator: PageNavigator): () => void {
+  return setKitNavigator({
+    pushNamed: (name, args) => void navigator.pushNamed(name, args),
+    pushRemoteControl: (lessonId) => NavigatorUtils.goRemoteControlPage(lessonId),
+    pushReceiverClassPage: (lessonId, entrySource) => void navigator.pushNamed('/receiverClassPage', { lessonId, entrySource }),
+    webSession: {
+      getUrl: (url) => webSession.getUrl(url),
+      getCookie: () => webSession.getCookie(),
+    },
+  });
+}
+
+/** A development build opened at a development route's address shows that page. */
+export function openDevRouteOfAddress(navigator: PageNavigator, pathname: string): void {
+  if (devRoute(pathname)) void navigator.pushNamed(pathname);
+}

@@ -1,0 +1,710 @@
+import { createElement } from 'react';
+import { HomePagePullToRefreshEvent } from '../../api/events';
+import { print } from '../../base/log-utils';
+import { getData } from '../../base/preferences';
+import { S } from '../../i18n/s';
+import { platform } from '../../platform';
+import type { ConnectionKind } from '../../platform/connectivity/connectivity';
+import type { LifecycleState } from '../../platform/lifecycle/lifecycle';
+import { closeOpenPopover, popoverState } from '../../ui/cupertino-popover';
+import { CourseOnLessonsEvent } from '../../ui/on-lesson';
+import { EmptyType, PadThirdEmptyWidget } from '../../ui/pad-third-empty-widget';
+import { BXToast } from '../../util/bx-toast';
+import { SearchEvent, webSession } from '../../util/navigator-utils';
+import { RandomUtil } from '../../util/random-util';
+import { showCenterToast } from '../../util/toast';
+import { App } from '../app';
+import { screenSize, serviceAddress } from '../constants';
+import {
+  AppSizeChangeEvent,
+  ChangePageEvent,
+  ClickHeadEvent,
+  CourseToTopEvent,
+  DongTaiRefreshEvent,
+  HomeTimerEvent,
+  LocaleSwitchEvent,
+  RestoreThirdPartEvent,
+  ThirdPartFullScreenEvent,
+  ThirdPartPopEvent,
+} from '../events';
+import type { EventClass } from '../event-bus';
+import { LayoutType } from '../layout-type';
+import { pageRoute, type PageNavigator } from '../navigator-view';
+import { pages } from '../routes-pages';
+import { startupHooks } from '../startup-hooks';
+import { EventOperationCenter, type Properties } from '../usage-events/event-operation-center';
+import { NetWorkUtils } from '../usage-events/net-work-utils';
+import { readOnLessonReply, type OnLessonModel } from './on-lesson-model';
+import { setStatusBar } from './status-bar';
+import { tabFrameServices } from './tab-frame-services';
+import { showBindPage } from '../../util/dialogs/show-bind-page';
+import { CourseRefreshEvent, DonTaiRedPointEvent, MsgRedPointEvent, NeedToTopEvent, ShowDrawerEvent, UpdateUserInfoEvent } from './tab-frame-events';
+import { NARROW_PAGES, NARROW_TITLES, pageOfTitle, parseTabConfig, TabTitle, theTabList, WIDE_PAGES, WIDE_TITLES, type TabPage } from './tab-titles';
+import { profileUser, UserInfoDetail } from './user-info-detail';
+
+/** Period of the lessons-in-progress poll. */
+export const kRequestInterval = 60000;
+export const ON_LESSON_PATH = '/api/v3/classroom/on-lesson-upcoming-exam';
+export const USER_INFO_PATH = '/v/course_meta/user_info';
+/** Two back presses at most this far apart leave the app. */
+export const BACK_EXIT_MS = 1000;
+/** Delay of the tab-tap usage records. */
+export const REPORT_DELAY_MS = 2000;
+export const BIND_PAGE_DELAY_MS = 2000;
+/** A size change before the host reported a width is looked at again this much later. */
+export const SIZE_RETRY_MS = 500;
+export const MENU_OPEN_HEIGHT = 150;
+export const MENU_CLOSED_HEIGHT = 20;
+const OFFLINE_TOAST_COLOR = 0x80020316;
+const COURSE_STATUS_BAR = 0xfff6f7f8;
+const WHITE = 0xffffffff;
+
+export type ThirdPartState = 'None' | 'Pop' | 'PushButNotPop';
+
+export interface TabFrameState {
+  readonly tabTitles: readonly string[];
+  readonly tabPages: readonly TabPage[];
+  /** Every page that was ever in `tabPages`: created once, kept while the frame lives. */
+  readonly createdPages: readonly TabPage[];
+  readonly currentIndex: number;
+  readonly pageIndex: number;
+  readonly lastTabIndex: number;
+  readonly layoutType: LayoutType;
+  /** Width the layout class was taken from. */
+  readonly width: number;
+  readonly isMenuShow: boolean;
+  readonly menuHeight: number;
+  readonly showToTop: boolean;
+  readonly showDongTaiRedPoint: boolean;
+  readonly showMsgRedPoint: boolean;
+  /** Titles offered by the More menu. */
+  readonly popMenuItems: readonly string[];
+  /** One per lesson or exam in progress. */
+  readonly classItems: number;
+  readonly onLessonModel: OnLessonModel | null;
+  readonly thirdPartState: ThirdPartState;
+  readonly drawerOpen: boolean;
+  /** Bumped by changes that only need a new render (profile, third-pane width, language). */
+  readonly revision: number;
+}
+
+type Patch = { -readonly [K in keyof TabFrameState]?: TabFrameState[K] };
+
+/** The one poll timer of the process. */
+let requestTimer: ReturnType<typeof setInterval> | null = null;
+
+/** Red points survive a new frame (a new sign-in). */
+const redPoints = { dongtai: false, msg: false };
+
+/** Whether the poll timer runs (tests). */
+export function isRequestTimerRunning(): boolean {
+  return requestTimer !== null;
+}
+
+/** Process-wide values back to their start (tests). */
+export function resetTabFrameProcessState(): void {
+  if (requestTimer !== null) clearInterval(requestTimer);
+  requestTimer = null;
+  redPoints.dongtai = false;
+  redPoints.msg = false;
+}
+
+function initialState(): TabFrameState {
+  return {
+    tabTitles: [],
+    tabPages: [],
+    createdPages: [],
+    currentIndex: 0,
+    pageIndex: 0,
+    lastTabIndex: 0,
+    layoutType: LayoutType.small,
+    width: 0,
+    isMenuShow: false,
+    menuHeight: MENU_CLOSED_HEIGHT,
+    showToTop: false,
+    showDongTaiRedPoint: redPoints.dongtai,
+    showMsgRedPoint: redPoints.msg,
+    popMenuItems: [],
+    classItems: 0,
+    onLessonModel: null,
+    thirdPartState: 'None',
+    drawerOpen: false,
+    revision: 0,
+  };
+}
+
+/** Hint of the empty third pane for a tab index. */
+export function hintStatus(s: S, index: number): string {
+  switch (index) {
+    case 0:
+      return s.unselected_class_hint;
+    case 1:
+      return s.unselected_dongtai_hint;
+    case 2:
+      return s.unselected_message_hint;
+    case 3:
+      return s.unselected_courseware_hint;
+    case 4:
+      return s.unselected_coursepaper_hint;
+    default:
+      return s.NoData;
+  }
+}
+
+/**
+ * The state and the long-lived work of the main tab frame: tab sets and
+ * selection, the More menu, the lessons-in-progress poll, the bus, connectivity
+ * and lifecycle listeners, the back key and the tab usage reports. The view
+ * (`TabFrame`) renders `state`, calls `start` when it mounts and `dispose` when
+ * it goes; nothing of it runs after `dispose`.
+ */
+export class TabFrameController {
+  private _state: TabFrameState = initialState();
+  private readonly listeners = new Set<() => void>();
+  private offs: Array<() => void> = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Usage records waiting for their delay; sent at once when the frame goes. */
+  private readonly pendingReports = new Map<ReturnType<typeof setTimeout>, () => void>();
+  private running = false;
+  private lastKinds: string | null = null;
+  private lastBackPress: number | null = null;
+  /** Width of the frame's own box, null before it was laid out. */
+  private boxWidth: number | null = null;
+  /** The navigator that holds the frame's route. */
+  navigator: PageNavigator | null = null;
+
+  /** The navigator that holds the frame, renewed at every build; also the context of code without one. */
+  attachNavigator(navigator: PageNavigator): void {
+    this.navigator = navigator;
+    App.globalContext = navigator;
+  }
+
+  get state(): TabFrameState {
+    return this._state;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getState = (): TabFrameState => this._state;
+
+  private set(patch: Patch): void {
+    if (patch.tabPages) {
+      const created = this._state.createdPages;
+      const added = patch.tabPages.filter((p, i, all) => !created.includes(p) && all.indexOf(p) === i);
+      if (added.length) patch.createdPages = [...created, ...added];
+    }
+    this._state = { ...this._state, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  private rebuild(): void {
+    this.set({ revision: this._state.revision + 1 });
+  }
+
+  private get s(): S {
+    return S.of();
+  }
+
+  private get isWideClass(): boolean {
+    return this._state.layoutType === LayoutType.wide;
+  }
+
+  // ---- start and disposal
+
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    const bus = App.instance.eventBus;
+    const on = <T>(type: EventClass<T>, handler: (e: T) => void) => this.offs.push(bus.on(type, handler));
+    this.offs.push(platform().lifecycle.onStateChange((s) => this.didChangeAppLifecycleState(s)));
+    this.later(0, () => {
+      this.setStatusBarColor();
+      this.postUserInfo();
+    });
+    // A bind page that a web page asked for before the user signed in again.
+    this.later(BIND_PAGE_DELAY_MS, () => void showBindPage());
+    on(ThirdPartPopEvent, () => {
+      App.thirdPartFullScreen = false;
+      this.set({ thirdPartState: 'Pop' });
+    });
+    on(ChangePageEvent, (e) => {
+      if (isEmptyPlaceholder(e.page)) return;
+      this.set({ thirdPartState: 'PushButNotPop' });
+    });
+    on(LocaleSwitchEvent, () => this.set({ popMenuItems: this.menuItemsFor(this._state.tabTitles), revision: this._state.revision + 1 }));
+    on(UpdateUserInfoEvent, () => this.rebuild());
+    on(NeedToTopEvent, (e) => this.set({ showToTop: e.flag }));
+    this.enableRequestTimer();
+    this.offs.push(
+      platform().connectivity.onChange((kinds) => {
+        const key = [...kinds].sort().join(',');
+        if (key === this.lastKinds) return;
+        this.lastKinds = key;
+        this.updateConnectionStatus(kinds);
+      }),
+    );
+    on(DonTaiRedPointEvent, (e) => {
+      redPoints.dongtai = e.flag;
+      this.set({ showDongTaiRedPoint: e.flag });
+    });
+    on(MsgRedPointEvent, (e) => {
+      redPoints.msg = e.flag;
+      this.set({ showMsgRedPoint: e.flag });
+    });
+    on(HomePagePullToRefreshEvent, () => this.loadDataNew());
+    on(ShowDrawerEvent, () => this.openDrawer());
+    on(AppSizeChangeEvent, () => this.onAppSizeChange());
+    on(ClickHeadEvent, () => this.openDrawer());
+    on(ThirdPartFullScreenEvent, () => this.rebuild());
+    on(RestoreThirdPartEvent, () => {
+      App.thirdPartFullScreen = false;
+      this.rebuild();
+    });
+    const stopLinks = startupHooks.startTabFrameLinks?.(App.instance);
+    if (stopLinks) this.offs.push(stopLinks);
+    const userId = App.instance.userId;
+    platform().crash.setUserId(userId ? userId : '1');
+  }
+
+  dispose(): void {
+    if (!this.running) return;
+    this.running = false;
+    for (const off of this.offs.splice(0)) off();
+    this.disableRequestTimer();
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    // Tab reports still waiting go out now rather than outlive the frame.
+    for (const [t, send] of this.pendingReports) {
+      clearTimeout(t);
+      send();
+    }
+    this.pendingReports.clear();
+  }
+
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      run();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  // ---- layout and tab sets
+
+  /** The frame's own box was laid out with this width (0 when it has none yet). */
+  measure(width: number): void {
+    this.boxWidth = width;
+    const wasWide = this._state.tabTitles.length > 0 ? this.isWideClass : null;
+    this.setLayoutType();
+    // A window resize the host did not report as a size change still moves between the bar and the side bar.
+    if (wasWide !== null && wasWide !== this.isWideClass) this.refrshTab();
+  }
+
+  setLayoutType(): void {
+    let width: number;
+    if (App.appWidth > 0) width = App.appWidth;
+    else if (this.boxWidth === null) return;
+    else width = this.boxWidth > 0 ? this.boxWidth : screenWidth();
+    const type = App.applyLayoutWidth(width);
+    if (type !== this._state.layoutType || width !== this._state.width) this.set({ layoutType: type, width });
+    this.initTab();
+  }
+
+  initTab(): void {
+    if (this._state.tabTitles.length > 0) return;
+    if (App.isWideLayout) this.setTitles(WIDE_TITLES, WIDE_PAGES);
+    else this.setTitles(NARROW_TITLES, NARROW_PAGES);
+    this.applyStoredOverride();
+  }
+
+  private setTitles(titles: readonly string[], tabPages: readonly TabPage[], patch: Partial<TabFrameState> = {}): void {
+    this.set({ tabTitles: [...titles], tabPages: [...tabPages], popMenuItems: this.menuItemsFor(titles), ...patch });
+  }
+
+  private applyStoredOverride(): void {
+    void getData('tabConfig').then(
+      (text) => {
+        if (!this.running) return;
+        const titles = parseTabConfig(text);
+        if (titles) this.setTab(titles);
+      },
+      (e: unknown) => print('tabConfig: ', e),
+    );
+  }
+
+  /** Replaces the titles by an override; a list naming an unknown title is ignored. */
+  setTab(titles: readonly string[]): void {
+    const valid = parseTabConfig(titles.join(','));
+    if (!valid) return;
+    this.setTitles(valid, valid.map(pageOfTitle));
+  }
+
+  refrshTab(): void {
+    const st = this._state;
+    if (App.isWideLayout) {
+      this.setTitles(WIDE_TITLES, WIDE_PAGES, { currentIndex: st.lastTabIndex, pageIndex: st.lastTabIndex });
+    } else {
+      const tabPages: TabPage[] = [...NARROW_PAGES];
+      if (st.lastTabIndex === 3) tabPages.push('coursewarePage');
+      else if (st.lastTabIndex === 4) tabPages.push('paperPage');
+      const patch: Partial<TabFrameState> = st.currentIndex === 3 || st.currentIndex === 4 ? { pageIndex: 3 } : {};
+      this.setTitles(NARROW_TITLES, tabPages, patch);
+    }
+    this.applyStoredOverride();
+  }
+
+  private onAppSizeChange(): void {
+    const apply = () => {
+      App.thirdPartFullScreen = false;
+      this.setLayoutType();
+      this.refrshTab();
+    };
+    if (App.appWidth > 0) apply();
+    else this.later(SIZE_RETRY_MS, apply);
+  }
+
+  /** The highlighted index as the bottom bar shows it (never above 3). */
+  get barIndex(): number {
+    return Math.min(this._state.currentIndex, 3);
+  }
+
+  // ---- tab selection
+
+  tabSelect(index: number): void {
+    const st = this._state;
+    const title = st.tabTitles[index];
+    if (title === undefined) return;
+    if (title !== TabTitle.more) this.getNetWork();
+    this.reportUmeng(index);
+    this.report(index);
+    this.reportTrackLog(index);
+    const patch: Patch = {};
+    if (!this.isWideClass) {
+      switch (title) {
+        case TabTitle.more:
+          if (st.isMenuShow) {
+            this.closeMenu();
+            return;
+          }
+          Object.assign(patch, { isMenuShow: true, menuHeight: MENU_OPEN_HEIGHT });
+          break;
+        case TabTitle.courseware:
+          this.pushLibrary(false);
+          return;
+        case TabTitle.paper:
+          this.pushLibrary(true);
+          return;
+        case TabTitle.star:
+          void this.navigator?.pushNamed('/webview', {
+            url: webSession.getUrl(`${App.qembraHost}/v/index/mystore`),
+            title: this.s.my_collection,
+            header: null,
+            userAgent: App.userAgent,
+          });
+          return;
+        default:
+          patch.pageIndex = index;
+          App.currentTabIndex = index;
+          if (st.isMenuShow) Object.assign(patch, { isMenuShow: false, menuHeight: MENU_CLOSED_HEIGHT });
+      }
+    } else {
+      patch.pageIndex = index;
+      App.currentTabIndex = index;
+      if (index === 3 || index === 4) {
+        App.instance.eventBus.fire(new SearchEvent(null));
+        this.tracklog(index === 3 ? '课件列表' : '试卷列表');
+      }
+    }
+    const bus = App.instance.eventBus;
+    if (st.currentIndex === 0 && index === 0 && st.showToTop) {
+      bus.fire(new CourseToTopEvent());
+      patch.showToTop = false;
+    }
+    if (st.currentIndex === 1 && index === 1) bus.fire(new DongTaiRefreshEvent());
+    if (index !== st.currentIndex) {
+      patch.currentIndex = index;
+      patch.lastTabIndex = index;
+      if (st.showDongTaiRedPoint && index === 1) bus.fire(new DongTaiRefreshEvent());
+      if (this.isWideClass) {
+        patch.thirdPartState = 'None';
+        const text = hintStatus(this.s, index);
+        const key = String(RandomUtil.randomNumber());
+        const placeholder = createElement(PadThirdEmptyWidget, { key: String(RandomUtil.randomNumber()), type: EmptyType.nullbox, loading: false, text });
+        bus.fire(new ChangePageEvent(placeholder, key));
+        App.thirdPartFullScreen = false;
+      }
+    }
+    this.set(patch);
+    if (patch.pageIndex !== undefined) this.setStatusBarColor();
+  }
+
+  private pushLibrary(isPaper: boolean): void {
+    const nav = this.navigator;
+    if (!nav) return;
+    void nav.push(pageRoute({ builder: () => createElement(pages.CourseWarePage, { key: isPaper ? 'paper' : 'courseware', isPaper, isAlone: false }) }));
+  }
+
+  // ---- the More menu
+
+  private menuItemsFor(titles: readonly string[]): string[] {
+    return theTabList.filter((t) => !titles.includes(t));
+  }
+
+  closeMenu(): void {
+    if (!this._state.isMenuShow) return;
+    this.getNetWork();
+    this.set({ isMenuShow: false, menuHeight: MENU_CLOSED_HEIGHT, currentIndex: this._state.pageIndex });
+  }
+
+  /** A cell of the More menu: the library becomes the fourth page; "更多" stays highlighted. */
+  menuChoice(title: string): void {
+    this.closeMenu();
+    if (!this._state.popMenuItems.includes(title)) return;
+    const page: TabPage | null = title === TabTitle.paper ? 'paperPage' : title === TabTitle.courseware ? 'coursewarePage' : null;
+    if (!page) return;
+    // The first three pages stay as the bar orders them (an override may have reordered them).
+    const tabPages = [...this._state.tabPages.slice(0, 3), page];
+    this.set({ pageIndex: 3, currentIndex: 3, tabPages });
+    this.setStatusBarColor();
+  }
+
+  // ---- drawer and back key
+
+  openDrawer(): void {
+    if (!this._state.drawerOpen) this.set({ drawerOpen: true });
+  }
+
+  closeDrawer(): void {
+    if (this._state.drawerOpen) this.set({ drawerOpen: false });
+  }
+
+  /** The back key on the frame: true lets the app leave (a second press within 1 s). */
+  onBackPress(): boolean {
+    if (this._state.isMenuShow) {
+      this.closeMenu();
+      return false;
+    }
+    if (this._state.drawerOpen) {
+      this.closeDrawer();
+      return false;
+    }
+    const now = Date.now();
+    if (this.lastBackPress !== null && now - this.lastBackPress <= BACK_EXIT_MS) return true;
+    this.lastBackPress = now;
+    showCenterToast(this.s.Quit_Note);
+    return false;
+  }
+
+  // ---- status bar and connectivity
+
+  setStatusBarColor(): void {
+    const { tabTitles, pageIndex } = this._state;
+    const course = (pageIndex < tabTitles.length && tabTitles[pageIndex] === TabTitle.course) || (tabTitles.length === 0 && pageIndex === 0);
+    setStatusBar(course ? COURSE_STATUS_BAR : WHITE);
+  }
+
+  /** Offline: the no-connection toast. The caller goes on either way. */
+  getNetWork(): void {
+    void NetWorkUtils.isConnected().then(
+      (connected) => {
+        if (!connected) BXToast.show(null, this.s.NetWorkFail, OFFLINE_TOAST_COLOR);
+      },
+      () => undefined,
+    );
+  }
+
+  updateConnectionStatus(kinds: readonly ConnectionKind[]): void {
+    const app = App.instance;
+    if (kinds.includes('mobile') || kinds.includes('wifi')) {
+      app.connectivityResult = kinds.includes('mobile') ? 'mobile' : 'wifi';
+      App.isNetworkConnected = true;
+      void startupHooks.uploadStoredHeartbeats?.()?.catch((e: unknown) => print('upload heartbeats: ', e));
+    } else {
+      app.connectivityResult = null;
+      App.isNetworkConnected = false;
+      BXToast.show(null, this.s.NetWorkFail, OFFLINE_TOAST_COLOR);
+    }
+  }
+
+  // ---- route hooks and lifecycle
+
+  /** A page now covers the frame. */
+  didPushNext(): void {
+    this.disableRequestTimer();
+    setStatusBar(WHITE);
+  }
+
+  /** The frame is on top again. */
+  didPopNext(): void {
+    this.enableRequestTimer();
+    this.setStatusBarColor();
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    if (state === 'resumed') {
+      this.clearPushNotifications();
+      App.instance.eventBus.fire(new CourseRefreshEvent());
+      void App.instance.requestCurrentLanguage().catch((e: unknown) => print('requestCurrentLanguage: ', e));
+      this.enableRequestTimer();
+    } else if (state === 'paused') {
+      this.disableRequestTimer();
+    }
+  }
+
+  private clearPushNotifications(): void {
+    if (!App.userProtocol) return;
+    tabFrameServices.clearPushNotifications?.();
+  }
+
+  // ---- the lessons-in-progress poll
+
+  enableRequestTimer(): void {
+    this.disableRequestTimer();
+    requestTimer = setInterval(() => this.loadDataNew(), kRequestInterval);
+    this.loadDataNew();
+  }
+
+  disableRequestTimer(): void {
+    if (requestTimer !== null) clearInterval(requestTimer);
+    requestTimer = null;
+  }
+
+  loadDataNew(): void {
+    App.instance.eventBus.fire(new HomeTimerEvent());
+    App.instance.net
+      .get(
+        ON_LESSON_PATH,
+        (body) => this.onLessonReply(body),
+        (err) => print('on-lesson-upcoming-exam failed: ', err),
+      )
+      .catch((e: unknown) => print('on-lesson-upcoming-exam failed: ', e));
+  }
+
+  /** One poll reply: the model goes to the frame and to `App`; a bad reply keeps the last model. */
+  onLessonReply(body: unknown): void {
+    const read = readOnLessonReply(body);
+    if ('problem' in read) {
+      print(read.problem);
+      return;
+    }
+    const model = read.model;
+    App.instance.onLessonModel = model;
+    const count = model.entries.length;
+    // A pop-over listing the lessons is never left showing an outdated list.
+    if (count > 0 && popoverState.showing && count !== this._state.classItems) closeOpenPopover();
+    App.instance.eventBus.fire(new CourseOnLessonsEvent());
+    if (!this.running) return;
+    this.set({ onLessonModel: model, classItems: count });
+  }
+
+  // ---- profile
+
+  postUserInfo(): void {
+    void App.instance.net
+      .requestGet(
+        USER_INFO_PATH,
+        new UserInfoDetail(),
+        (reply) => {
+          const bean = profileUser(reply);
+          if (!bean) return;
+          App.instance.makeUserEffective(bean);
+          App.instance.eventBus.fire(new UpdateUserInfoEvent());
+        },
+        () => undefined,
+      )
+      .catch(() => undefined);
+  }
+
+  // ---- usage reports of a tab tap
+
+  private reportUmeng(index: number): void {
+    const title = this._state.tabTitles[index];
+    if (title !== TabTitle.course && title !== TabTitle.dongtai && title !== TabTitle.message && title !== TabTitle.more) return;
+    // Analytics is an outside service: only with consent.
+    if (!App.userProtocol) return;
+    tabFrameServices.analyticsEvent?.('click_tab_frame', { click_tab: title });
+  }
+
+  private report(index: number): void {
+    const title = this._state.tabTitles[index];
+    if (title === TabTitle.course) {
+      if (this._state.showToTop) this.clickBtnEvent();
+      else this.clickTabEvent(TabTitle.course);
+    } else if (title === TabTitle.dongtai || title === TabTitle.message || title === TabTitle.more) {
+      this.clickTabEvent(title);
+    }
+  }
+
+  private reportTrackLog(index: number): void {
+    const title = this._state.tabTitles[index];
+    if (title === TabTitle.course) this.tracklog('课程');
+    else if (title === TabTitle.dongtai) this.tracklog('动态-我收到的');
+    else if (title === TabTitle.message) this.tracklog('消息-通知');
+  }
+
+  private delayedReport(send: () => void): void {
+    const t = setTimeout(() => {
+      this.pendingReports.delete(t);
+      send();
+    }, REPORT_DELAY_MS);
+    this.pendingReports.set(t, send);
+  }
+
+  clickTabEvent(tabName: string): void {
+    this.delayedReport(() => {
+      void EventOperationCenter.getDataInstance()
+        .collectKivoLog(currentUserId(), 'browse_tab_page', tabName, tabProperties(''), App.instance.language, serviceAddress.baseUrl)
+        .catch((e: unknown) => print('browse_tab_page: ', e));
+    });
+  }
+
+  clickBtnEvent(): void {
+    this.delayedReport(() => {
+      const properties = { ...tabProperties('i.area.qmb.course'), button_name: '返回顶部' };
+      void EventOperationCenter.getDataInstance()
+        .collectKivoLog(currentUserId(), 'click_button', '课程', properties, App.instance.language, serviceAddress.baseUrl)
+        .catch((e: unknown) => print('click_button: ', e));
+    });
+  }
+
+  private tracklog(pageName: string): void {
+    const properties: Properties = { referrer: '', host: serviceAddress.baseUrlHost, url: '', page_name: pageName, user_agent: App.userAgent };
+    void EventOperationCenter.getDataInstance()
+      .uniformKivoTracklog(serviceAddress.baseUrl, App.instance.language, properties, currentUserId())
+      .catch((e: unknown) => print('page_view: ', e));
+  }
+}
+
+function currentUserId(): string {
+  return App.instance.userInfoBean?.data?.userID ?? '';
+}
+
+function screenWidth(): number {
+  return screenSize.width || (typeof window !== 'undefined' ? window.innerWidth : 0);
+}
+
+function screenHeight(): number {
+  return screenSize.height || (typeof window !== 'undefined' ? window.innerHeight : 0);
+}
+
+/** Properties of the tab records, read when the record is sent. */
+export function tabProperties(channel: string): Properties {
+  const server = App.instance.currentServerData;
+  return {
+    server: server ? String(server.id + 1) : '1',
+    channel,
+    $is_first_day: false,
+    app_name: 'qmb',
+    environment: 'kivo',
+    is_register: true,
+    $screen_width: screenWidth(),
+    $screen_height: screenHeight(),
+  };
+}
+
+function isEmptyPlaceholder(page: unknown): boolean {
+  return !!page && typeof page === 'object' && (page as { type?: unknown }).type === PadThirdEmptyWidget;
+}

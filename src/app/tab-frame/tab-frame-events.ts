@@ -1,0 +1,27 @@
+/** Events the main tab frame listens to, fired by the tab pages and the my page. */
+
+export { HomePagePullToRefreshEvent } from '../../api/events';
+
+/** The home page scrolled past half the screen (true) or back (false): the courses tab shows its back-to-top form. */
+export class NeedToTopEvent {
+  constructor(readonly flag: boolean) {}
+}
+
+/** The received feed has news (true) or not: the red point of the feed tab. */
+export class DonTaiRedPointEvent {
+  constructor(readonly flag: boolean) {}
+}
+
+/** The message centre has unread items (true) or not: the red point of the message tab. */
+export class MsgRedPointEvent {
+  constructor(readonly flag: boolean) {}
+}
+
+/** Open the my-page drawer of the frame. */
+export class ShowDrawerEvent {}
+
+/** The user profile was reloaded or edited. */
+export class UpdateUserInfoEvent {}
+
+/** The course lists of the home page reload. */
+export class CourseRefreshEvent {}

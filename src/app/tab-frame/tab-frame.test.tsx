@@ -1,0 +1,166 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { S } from '../../i18n/s';
+import { en } from '../../i18n/locale';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { FakeHttpTransport } from '../../platform/http/fake';
+import { installKitRender } from '../../ui/test-utils';
+import { App } from '../app';
+import { Navigator } from '../navigator';
+import { NavigatorView, pageRoute, type PageNavigator } from '../navigator-view';
+import { ThirdPaneController } from '../third-pane';
+import TabFrame from './tab-frame';
+import { isRequestTimerRunning, ON_LESSON_PATH, resetTabFrameProcessState } from './tab-frame-controller';
+import TabChangeList from './tab-change-list';
+import { DonTaiRedPointEvent, ShowDrawerEvent } from './tab-frame-events';
+
+let fake: FakePlatform;
+let navigator: PageNavigator;
+let lessons: unknown[];
+
+beforeAll(async () => {
+  installKitRender();
+  await S.load(en);
+});
+
+beforeEach(() => {
+  fake = installFakePlatform({
+    http: new FakeHttpTransport((req) =>
+      req.url.includes(ON_LESSON_PATH) ? { status: 200, body: JSON.stringify({ success: true, data: { onLessonClassrooms: lessons } }) } : { status: 404, body: '{}' },
+    ),
+  });
+  App.resetForTest();
+  App.instance.language = 'en';
+  App.instance.net.setOptions('http://svc.test', {});
+  resetTabFrameProcessState();
+  ThirdPaneController.resetForTest();
+  lessons = [];
+  navigator = new Navigator<ReactNode>({ observers: [App.instance.routeObserver] });
+});
+
+afterEach(() => {
+  cleanup();
+  navigator.dispose();
+  document.body.innerHTML = '';
+});
+
+async function open(width: number): Promise<HTMLElement> {
+  window.innerWidth = width;
+  act(() => void navigator.push(pageRoute({ name: '/', kind: 'none', builder: () => <TabFrame /> })));
+  render(<NavigatorView navigator={navigator} />);
+  const frame = await screen.findByTestId('tab-frame');
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  return frame;
+}
+
+const barTitles = (frame: HTMLElement) => [...frame.querySelectorAll('.adm-tab-bar-item')].map((el) => el.textContent);
+
+describe('TabFrame', () => {
+  it.each<[number, boolean, string[]]>([
+    [814, false, ['Course', 'News', 'Message', 'More']],
+    [815, true, ['Course', 'News', 'Message', 'Slides', 'Tests']],
+  ])('at %i px (side bar: %s) shows %j', async (width, side, labels) => {
+    const frame = await open(width);
+    if (side) {
+      const bar = within(frame).getByTestId('vertical-tab-bar');
+      expect([...bar.querySelectorAll('.adm-side-bar-item')].map((t) => t.textContent)).toEqual(labels);
+      expect(within(frame).getByTestId('third-pane')).toBeTruthy();
+    } else {
+      expect(barTitles(frame)).toEqual(labels);
+      expect(within(frame).queryByTestId('vertical-tab-bar')).toBeNull();
+    }
+  });
+
+  it('follows a stored "tabConfig"', async () => {
+    await fake.preferences.setString('tabConfig', '动态,课程,课件库,更多');
+    const frame = await open(390);
+    expect(barTitles(frame)).toEqual(['News', 'Course', 'Slides', 'More']);
+  });
+
+  it('More opens its menu over a dimmed page; a choice shows that library as the fourth page', async () => {
+    const frame = await open(390);
+    fireEvent.click(within(frame).getByText('More'));
+    const sheet = await within(frame).findByTestId('more-sheet');
+    expect([...sheet.querySelectorAll('.qmb-more-cell-label')].map((el) => el.textContent)).toEqual(['Slides', 'Tests']);
+    expect(within(frame).getByTestId('tab-dim')).toBeTruthy();
+    fireEvent.click(within(sheet).getByText('Tests'));
+    expect(within(frame).queryByTestId('more-sheet')).toBeNull();
+    expect(within(frame).getByTestId('tab-pages').dataset.shown).toBe('paperPage');
+    expect(frame.dataset.currentIndex).toBe('3');
+  });
+
+  it('with both libraries in the bar the menu has nothing to offer', async () => {
+    await fake.preferences.setString('tabConfig', '课程,课件库,试卷库,更多');
+    const frame = await open(390);
+    fireEvent.click(within(frame).getByText('More'));
+    expect(await within(frame).findByText('No more menu items')).toBeTruthy();
+  });
+
+  it('stops polling while a page covers it and polls when it is uncovered', async () => {
+    await open(390);
+    const polls = () => fake.http.requests.filter((r) => r.url.includes(ON_LESSON_PATH)).length;
+    expect(polls()).toBe(1);
+    act(() => void navigator.push(pageRoute({ builder: () => <div>cover</div> })));
+    expect(isRequestTimerRunning()).toBe(false);
+    await act(async () => {
+      navigator.pop();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(isRequestTimerRunning()).toBe(true);
+    expect(polls()).toBe(2);
+  });
+
+  it('shows the lessons in progress of the poll over the page', async () => {
+    lessons = [{ classroomId: 5001, classroomName: 'Class 1', courseName: 'Calculus', lessonId: '3001001', role: 5 }];
+    const frame = await open(390);
+    const overlay = await within(frame).findByTestId('on-lesson-overlay');
+    expect(overlay.textContent).toContain('Calculus');
+  });
+
+  it('opens the my-page drawer on ShowDrawerEvent', async () => {
+    const frame = await open(390);
+    act(() => App.instance.eventBus.fire(new ShowDrawerEvent()));
+    const drawer = await within(frame).findByTestId('tab-frame-drawer');
+    expect((await within(drawer).findByTestId('placeholder-page')).dataset.page).toBe('MinePage');
+  });
+
+  it('marks the feed tab with a red point on DonTaiRedPointEvent', async () => {
+    const frame = await open(390);
+    const feed = () => frame.querySelector('.adm-tab-bar-item[data-title="动态"]') as HTMLElement;
+    expect(feed().querySelector('.adm-badge-dot')).toBeNull();
+    await act(async () => App.instance.eventBus.fire(new DonTaiRedPointEvent(true)));
+    expect(feed().querySelector('.adm-badge-dot')).not.toBeNull();
+  });
+
+  it('leaves nothing running when it is removed', async () => {
+    await open(390);
+    cleanup();
+    expect(isRequestTimerRunning()).toBe(false);
+  });
+});
+
+describe('TabChangeList', () => {
+  it('"Done" stores the bar up to "更多" under "tabConfig" and hands the text back', async () => {
+    act(() => void navigator.push(pageRoute({ name: '/', kind: 'none', builder: () => <div>frame</div> })));
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = navigator.push(pageRoute({ builder: () => <TabChangeList tabNames={['课程', '动态', '消息', '更多', '课件库', '试卷库']} /> }));
+    });
+    render(<NavigatorView navigator={navigator} />);
+    const page = await screen.findByTestId('tab-change-list');
+    expect(within(page).getByTestId('tab-change-preview').textContent).toBe('课程动态消息更多');
+    fireEvent.click(within(page).getByLabelText('add 试卷库'));
+    fireEvent.click(within(page).getByLabelText('remove 消息'));
+    // The pinned tabs have no remove action.
+    expect(within(page).queryByLabelText('remove 课程')).toBeNull();
+    fireEvent.click(within(page).getByTestId('tab-change-done'));
+    await act(async () => {
+      await expect(result).resolves.toBe('课程,动态,试卷库,更多');
+    });
+    expect(await fake.preferences.getString('tabConfig')).toBe('课程,动态,试卷库,更多');
+  });
+});

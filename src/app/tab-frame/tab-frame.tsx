@@ -1,0 +1,258 @@
+import { Badge, Popup, TabBar } from 'antd-mobile';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type TouchEvent } from 'react';
+import { useS } from '../../i18n/use-s';
+import { platform } from '../../platform';
+import { argbToCss } from '../../util/argb';
+import { App } from '../app';
+import { LayoutType } from '../layout-type';
+import { useNavigator, useRouteAware, useWillPop } from '../navigator-view';
+import { pages } from '../routes-pages';
+import { VerticalCupertinoTabBar, type TabItem } from '../../ui/vertical-cupertino-tab-bar';
+import { PadThirdPage } from '../third-pane-view';
+import { TabFrameController, type TabFrameState } from './tab-frame-controller';
+import { TabIcon } from './tab-icons';
+import { tabHasBadge, tabIconAsset, tabLabel, TabTitle, type TabPage } from './tab-titles';
+import './tab-frame.css';
+
+const ACTIVE_COLOR = 0xff5096f5;
+const INACTIVE_COLOR = 0xffa5b2be;
+const SIDE_ACTIVE = 0xffffffff;
+const SIDE_INACTIVE = 0xff90949d;
+const SIDE_BAR_WIDTH = 64;
+const THIRD_LIST_WIDTH = 375;
+/** A drag that starts this close to the left edge opens the drawer. */
+const DRAWER_EDGE = 100;
+
+/** Width of the third pane by the layout class and the page shown. */
+export function padThirdWidth(width: number, layoutType: LayoutType, pageIndex: number): number {
+  if (App.thirdPartFullScreen) return width - SIDE_BAR_WIDTH - 1 - 1;
+  switch (layoutType) {
+    case LayoutType.exact759:
+    case LayoutType.large:
+      return THIRD_LIST_WIDTH;
+    case LayoutType.wide:
+      return pageIndex === 3 || pageIndex === 4 ? width - SIDE_BAR_WIDTH - THIRD_LIST_WIDTH - 1 : (width - SIDE_BAR_WIDTH - 1) / 2;
+    default:
+      return 0;
+  }
+}
+
+function TabPageView({ page }: { page: TabPage }) {
+  switch (page) {
+    case 'homePage':
+      return <pages.HomePage />;
+    case 'dongtaiPage':
+      return <pages.DongtaiPage />;
+    case 'messagePage':
+      return <pages.MessagePage />;
+    case 'coursewarePage':
+      return <pages.CourseWarePage key="courseware" isPaper={false} isAlone={false} />;
+    case 'paperPage':
+      return <pages.CourseWarePage key="paper" isPaper={true} isAlone={false} />;
+  }
+}
+
+/**
+ * The page stack: every page of the frame is created once and stays mounted; only
+ * the one at `pageIndex` shows.
+ */
+function PageStack({ st }: { st: TabFrameState }) {
+  const wide = st.layoutType === LayoutType.wide;
+  const empty = st.tabPages.length === 0 || (!wide && st.pageIndex > 3);
+  const shown = empty ? null : st.tabPages[st.pageIndex];
+  return (
+    <div className="qmb-tab-pages" data-testid="tab-pages" data-shown={shown ?? ''}>
+      {st.createdPages.map((p) => (
+        <div key={p} className="qmb-tab-page" data-page-key={p} hidden={p !== shown} inert={p !== shown || undefined}>
+          <Suspense fallback={null}>
+            <TabPageView page={p} />
+          </Suspense>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function MoreSheet({ controller, st }: { controller: TabFrameController; st: TabFrameState }) {
+  const s = useS();
+  return (
+    <div className="qmb-more-sheet" data-testid="more-sheet" style={{ height: st.menuHeight }}>
+      <div className="qmb-more-sheet-handle" role="button" aria-label={s.more} onClick={() => controller.closeMenu()}>
+        <span className="qmb-more-sheet-grip" />
+      </div>
+      <div className="qmb-more-sheet-body">
+        {st.popMenuItems.length === 0 ? (
+          <div className="qmb-more-sheet-nothing">{s.Menu_Nothing}</div>
+        ) : (
+          <div className="qmb-more-sheet-grid">
+            {st.popMenuItems.map((title) => (
+              <div key={title} className="qmb-more-cell" role="button" tabIndex={0} data-title={title} onClick={() => controller.menuChoice(title)}>
+                <div className="qmb-more-cell-icon">
+                  <TabIcon asset={tabIconAsset(title, true, false, false) ?? ''} />
+                </div>
+                <div className="qmb-more-cell-label">{tabLabel(s, title)}</div>
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The area above the bar: the page stack, the dimming layer of the open menu, the lessons in progress, the More sheet. */
+function MenuArea({ controller, st }: { controller: TabFrameController; st: TabFrameState }) {
+  return (
+    <div className="qmb-tab-menu-area">
+      <PageStack st={st} />
+      {st.isMenuShow ? <div className="qmb-tab-dim" data-testid="tab-dim" onClick={() => controller.closeMenu()} /> : null}
+      {st.classItems > 0 ? (
+        <Suspense fallback={null}>
+          <pages.OnLessonPage model={st.onLessonModel} />
+        </Suspense>
+      ) : null}
+      {st.isMenuShow ? <MoreSheet controller={controller} st={st} /> : null}
+    </div>
+  );
+}
+
+/** The main tab frame: the tab pages under a bottom bar, or beside a side bar and the third pane in the widest layout. */
+export default function TabFrame() {
+  const s = useS();
+  const navigator = useNavigator();
+  const [controller] = useState(() => new TabFrameController());
+  const st = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const ref = useRef<HTMLDivElement | null>(null);
+  const edge = useRef<{ x: number; y: number } | null>(null);
+  useLayoutEffect(() => {
+    controller.attachNavigator(navigator);
+  });
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const measure = () => controller.measure(el?.getBoundingClientRect().width ?? 0);
+    measure();
+    window.addEventListener('resize', measure);
+    const ro = typeof ResizeObserver === 'function' && el ? new ResizeObserver(measure) : null;
+    if (el) ro?.observe(el);
+    return () => {
+      window.removeEventListener('resize', measure);
+      ro?.disconnect();
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  useRouteAware({ didPushNext: () => controller.didPushNext(), didPopNext: () => controller.didPopNext() });
+  useWillPop(() => controller.onBackPress());
+
+  const wide = st.layoutType === LayoutType.wide;
+  const redPoints = { dongtai: st.showDongTaiRedPoint, msg: st.showMsgRedPoint };
+  const icon = (title: string, active: boolean) => {
+    const asset = tabIconAsset(title, active, App.isWideLayout, st.showToTop);
+    return asset ? <TabIcon asset={asset} /> : null;
+  };
+  const label = (title: string) => tabLabel(s, title, title === TabTitle.course && st.showToTop && st.currentIndex === 0);
+  const tablet = platform().device.isTablet();
+
+  const onTouchStart = (ev: TouchEvent) => {
+    const t = ev.touches[0];
+    edge.current = t && t.clientX - (ref.current?.getBoundingClientRect().left ?? 0) <= DRAWER_EDGE ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchMove = (ev: TouchEvent) => {
+    const start = edge.current;
+    const t = ev.touches[0];
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    if (dx > 40 && Math.abs(t.clientY - start.y) < dx) {
+      edge.current = null;
+      controller.openDrawer();
+    }
+  };
+
+  let body;
+  if (wide) {
+    const sideIcon = (title: string, active: boolean) => (
+      <span className="qmb-side-tab-icon">
+        {icon(title, active)}
+        {tabHasBadge(title, redPoints) ? <span className="qmb-tab-red-point" data-testid="red-point" /> : null}
+      </span>
+    );
+    const items: TabItem[] = st.tabTitles.map((title) => ({ icon: sideIcon(title, false), activeIcon: sideIcon(title, true), label: label(title) }));
+    body = (
+      <div className="qmb-tab-frame-row">
+        <VerticalCupertinoTabBar
+          items={items}
+          currentIndex={st.currentIndex}
+          onTap={(i) => controller.tabSelect(i)}
+          backgroundColor={argbToCss(0xffffffff)}
+          activeColor={argbToCss(SIDE_ACTIVE)}
+          inactiveColor={argbToCss(SIDE_INACTIVE)}
+          iconSize={32}
+        />
+        <MenuArea controller={controller} st={st} />
+        <div className="qmb-tab-frame-divider" />
+        <div className="qmb-tab-frame-third" style={{ width: padThirdWidth(st.width, st.layoutType, st.pageIndex) }}>
+          <PadThirdPage />
+        </div>
+      </div>
+    );
+  } else {
+    const barIndex = controller.barIndex;
+    body = (
+      <div className={tablet ? 'qmb-tab-frame-column' : 'qmb-tab-frame-column qmb-tab-frame-column--safe'}>
+        <MenuArea controller={controller} st={st} />
+        <TabBar className="qmb-tab-bar" activeKey={String(barIndex)} safeArea={!tablet} style={{ '--adm-color-primary': argbToCss(ACTIVE_COLOR) } as CSSProperties}>
+          {st.tabTitles.map((title, i) => (
+            <TabBar.Item
+              key={String(i)}
+              data-title={title}
+              icon={(active: boolean) => icon(title, active)}
+              title={label(title)}
+              badge={tabHasBadge(title, redPoints) ? Badge.dot : undefined}
+              onClick={() => controller.tabSelect(i)}
+              style={{ color: argbToCss(i === barIndex ? ACTIVE_COLOR : INACTIVE_COLOR) }}
+            />
+          ))}
+        </TabBar>
+        {tablet && st.thirdPartState === 'PushButNotPop' ? (
+          <div className="qmb-tab-frame-third-overlay">
+            <PadThirdPage />
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+
+  return (
+    <div
+      ref={ref}
+      className="qmb-tab-frame"
+      data-testid="tab-frame"
+      data-layout={st.layoutType}
+      data-current-index={st.currentIndex}
+      data-page-index={st.pageIndex}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+    >
+      {body}
+      <Popup
+        visible={st.drawerOpen}
+        position="left"
+        onMaskClick={() => controller.closeDrawer()}
+        bodyClassName="qmb-tab-frame-drawer"
+        destroyOnClose={false}
+        getContainer={null}
+      >
+        <div data-testid="tab-frame-drawer" className="qmb-tab-frame-drawer-body">
+          <Suspense fallback={null}>
+            <pages.MinePage />
+          </Suspense>
+        </div>
+      </Popup>
+    </div>
+  );
+}

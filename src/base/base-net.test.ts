@@ -1,0 +1,547 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBus } from '../app/event-bus';
+import { RequestLoginEvent } from '../app/events';
+import { appSettings } from '../app/settings';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { MemoryCookieStore } from '../platform/http/cookie-store';
+import { FakeHttpTransport } from '../platform/http/fake';
+import { HttpTransportError, type HttpResponse } from '../platform/http/http';
+import { PlainBean } from './base-bean';
+import { BaseNet, carriesSecrets, type Interceptor } from './base-net';
+import { CookieManager } from './cookie-jar';
+import { CACHE_INDEX_KEY } from './response-cache';
+
+const BASE = 'https://api.qembra.test';
+
+let fake: FakePlatform;
+let http: FakeHttpTransport;
+let net: BaseNet;
+let bus: EventBus;
+let logins: number;
+
+/** Lets queued microtasks (bus delivery, cache writes) run. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function calls() {
+  const success = vi.fn();
+  const error = vi.fn();
+  return { success, error };
+}
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  http = new FakeHttpTransport();
+  net = BaseNet.resetForTest();
+  net.transport = http;
+  net.setOptions(BASE, { Accept: 'application/json', mvbz: 'qmb' });
+  net.setResponseType(false);
+  net.setReLoginCode();
+  bus = new EventBus();
+  net.eventBus = bus;
+  logins = 0;
+  bus.on(RequestLoginEvent, () => logins++);
+});
+
+describe('re-login', () => {
+  it.each([
+    ['code', '{"code": 50000, "msg": "again"}'],
+    ['error_code 0 and code', '{"error_code": 0, "code": 50000}'],
+    ['error_code', '{"error_code": 50000, "code": 0}'],
+    ['status_code', '{"status_code": 50000}'],
+  ])('50000 in %s fires exactly one RequestLoginEvent; no callback, no cache entry', async (_case, body) => {
+    net.setCacheNetData();
+    http.reply({ body });
+    const { success, error } = calls();
+    await net.requestGet('/api/x', new PlainBean(), success, error);
+    await settle();
+    expect(logins).toBe(1);
+    expect(success).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+    expect(await fake.preferences.getString(`${BASE}/api/x{}`)).toBe('');
+  });
+
+  it('a code given as the text "50000" is a decode failure, not a re-login', async () => {
+    http.reply({ body: '{"code": "50000"}' });
+    const { success, error } = calls();
+    await net.requestGet('/api/x', new PlainBean(), success, error);
+    await settle();
+    expect(logins).toBe(0);
+    expect(error).toHaveBeenCalledOnce();
+    expect(error.mock.calls[0][0]).toMatch(/String/);
+  });
+
+  it('an HTTP status in the re-login list fires the event, then the error callback gets the status', async () => {
+    http.reply({ status: 50000, body: '' });
+    const { success, error } = calls();
+    await net.requestPost('/api/x', {}, new PlainBean(), success, error);
+    await settle();
+    expect(logins).toBe(1);
+    expect(error).toHaveBeenCalledWith('50000');
+  });
+
+  it('requestDelete and requestPostCache test the envelope too; raw requests never do', async () => {
+    http.reply({ body: '{"code": 50000}' }, { body: '{"code": 50000}' }, { body: '{"code": 50000}' });
+    const { success, error } = calls();
+    await net.requestDelete('/api/x', { id: 1 }, new PlainBean(), success, error);
+    await net.requestPostCache('/api/y', {}, new PlainBean(), success, error);
+    await net.get('/api/raw', success, error);
+    await settle();
+    expect(logins).toBe(2);
+    expect(success).toHaveBeenCalledOnce();
+    expect(success).toHaveBeenCalledWith('{"code": 50000}');
+  });
+
+  it('without re-login codes (before start-up) a 50000 reply reaches the page', async () => {
+    net.reLoginCodes = [];
+    http.reply({ body: '{"code": 50000}' });
+    const { success, error } = calls();
+    await net.requestGet('/api/x', new PlainBean(), success, error);
+    expect(success.mock.calls[0][0].code).toBe(50000);
+  });
+
+  it('setReLoginCode twice leaves one 50000; no bus set means nothing is fired', async () => {
+    net.setReLoginCode();
+    expect(net.reLoginCodes).toEqual([50000]);
+    net.eventBus = null;
+    http.reply({ body: '{"code": 50000}' });
+    await expect(net.requestGet('/api/x', new PlainBean(), vi.fn(), vi.fn())).resolves.toBe('success');
+  });
+
+  it('a stored reply with a re-login code fires the event instead of reaching the page', async () => {
+    await fake.preferences.setString(`${BASE}/api/list{}`, '{"code": 50000}');
+    http.reply({ body: '{"code": 0}' });
+    const { success, error } = calls();
+    await net.requestGetCache('/api/list', new PlainBean(), success, error);
+    await settle();
+    expect(logins).toBe(1);
+    expect(success).toHaveBeenCalledOnce();
+    expect(success.mock.calls[0][0].code).toBe(0);
+  });
+});
+
+describe('error texts', () => {
+  it.each<[string, HttpResponse | HttpTransportError | Partial<HttpResponse>, string]>([
+    ['an HTTP 404', { status: 404, body: 'missing' }, '404'],
+    ['an HTTP 500 with a JSON body', { status: 500, body: '{"code": 0}' }, '500'],
+    ['no connection', new HttpTransportError('network', 'connect ECONNREFUSED'), ''],
+    ['a time-out', new HttpTransportError('timeout', 'timeout of 30000ms exceeded'), ''],
+  ])('%s gives %j', async (_case, reply, text) => {
+    http.reply(reply);
+    const { success, error } = calls();
+    await net.requestGet('/api/x', new PlainBean(), success, error);
+    expect(error).toHaveBeenCalledWith(text);
+    expect(success).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a body that is not JSON', 'oops'],
+    ['JSON that is not an object', '[1]'],
+    ['a field of the wrong kind', '{"success": "yes"}'],
+  ])('%s gives the text of the failed decode', async (_case, body) => {
+    http.reply({ body });
+    const { error } = calls();
+    await net.requestGet('/api/x', new PlainBean(), vi.fn(), error);
+    expect(error).toHaveBeenCalledOnce();
+    expect(error.mock.calls[0][0]).not.toBe('');
+  });
+
+  it('a success callback that throws makes the error callback run with its text', async () => {
+    const error = vi.fn();
+    await net.requestPost(
+      '/api/x',
+      {},
+      new PlainBean(),
+      () => {
+        throw new Error('page broke');
+      },
+      error,
+    );
+    expect(error).toHaveBeenCalledWith('page broke');
+  });
+
+  it('raw requests: 200 gives the body, another 2xx its status, a failure the transport message', async () => {
+    http.reply({ status: 200, body: 'plain' }, { status: 204 }, { status: 404 }, new HttpTransportError('network', 'socket hang up'));
+    const seen: string[] = [];
+    const ok = (b: string) => seen.push(`ok:${b}`);
+    const err = (m: string) => seen.push(`err:${m}`);
+    await net.get('/a', ok, err);
+    await net.get('/b', ok, err);
+    await net.post('/c', { q: 1 }, ok, err);
+    await net.get('/d', ok, err);
+    expect(seen).toEqual(['ok:plain', 'err:204', 'err:Http status error [404]', 'err:socket hang up']);
+  });
+
+  it('a raw success callback that throws fails the returned future', async () => {
+    http.reply({ body: 'x' });
+    await expect(
+      net.get(
+        '/a',
+        () => {
+          throw new Error('boom');
+        },
+        vi.fn(),
+      ),
+    ).rejects.toThrow('boom');
+  });
+});
+
+describe('what is sent', () => {
+  it('GET sends the parameters as the query; POST and DELETE as the JSON body with content type application/json', async () => {
+    await net.requestGet('/api/g', new PlainBean(), vi.fn(), vi.fn(), { page: 1, q: 'a b' });
+    await net.requestPost('/api/p', { a: 1 }, new PlainBean(), vi.fn(), vi.fn());
+    await net.requestDelete('/api/d', { id: 'x' }, new PlainBean(), vi.fn(), vi.fn());
+    expect(http.requests.map((r) => [r.method, r.url, r.body])).toEqual([
+      ['GET', `${BASE}/api/g?page=1&q=a+b`, undefined],
+      ['POST', `${BASE}/api/p`, '{"a":1}'],
+      ['DELETE', `${BASE}/api/d`, '{"id":"x"}'],
+    ]);
+    expect(http.requests[1].headers['content-type']).toBe('application/json');
+  });
+
+  it('an absolute address is used unchanged', async () => {
+    await net.get('https://other.test/x?y=1', vi.fn(), vi.fn());
+    expect(http.requests[0].url).toBe('https://other.test/x?y=1');
+  });
+
+  it('the first POST replaces the start-up content type for every later request', async () => {
+    net.addHeader({ 'Content-Type': 'application/json; charset=UTF-8' });
+    await net.requestGet('/a', new PlainBean(), vi.fn(), vi.fn());
+    await net.requestPost('/b', {}, new PlainBean(), vi.fn(), vi.fn());
+    await net.requestGet('/c', new PlainBean(), vi.fn(), vi.fn());
+    const types = http.requests.map((r) => Object.entries(r.headers).filter(([k]) => k.toLowerCase() === 'content-type'));
+    expect(types).toEqual([[['Content-Type', 'application/json; charset=UTF-8']], [['content-type', 'application/json']], [['content-type', 'application/json']]]);
+  });
+
+  it('a multipart form body goes without the JSON content type (the form brings its own)', async () => {
+    const form = new FormData();
+    form.append('file', 'x');
+    await net.requestPost('/up', {}, new PlainBean(), vi.fn(), vi.fn(), true, form);
+    expect(http.requests[0].body).toBe(form);
+    expect(Object.keys(http.requests[0].headers).map((k) => k.toLowerCase())).not.toContain('content-type');
+  });
+
+  it('sends the time-outs and the development proxy', async () => {
+    net.setConnectTimeout(25000);
+    net.setReceiveTimeout(20000);
+    net.setProxy('10.0.0.2');
+    await net.get('/a', vi.fn(), vi.fn());
+    expect(http.requests[0]).toMatchObject({ connectTimeoutMs: 25000, receiveTimeoutMs: 20000, timeoutMs: 45000, proxy: '10.0.0.2:8888' });
+  });
+
+  it('without public parameters the addresses and parameters stay as they are', () => {
+    const params = { a: 1 };
+    net.createPostUrl(params);
+    expect(params).toEqual({ a: 1 });
+    expect(net.createGetUrl('/p?x=1')).toBe('/p?x=1');
+  });
+
+  it('setBaseUrl ignores an empty text; setOptions resets both time-outs', () => {
+    net.setBaseUrl('');
+    expect(net.baseUrl).toBe(BASE);
+    net.setConnectTimeout(1);
+    net.setOptions('https://b.test', {});
+    expect([net.baseUrl, net.connectTimeout, net.receiveTimeout]).toEqual(['https://b.test', 15000, 15000]);
+  });
+
+  it('mutileRequest completes once all are done, or with the first failure', async () => {
+    await expect(net.mutileRequest([Promise.resolve('success'), Promise.resolve(1)])).resolves.toBe('success');
+    await expect(net.mutileRequest([Promise.resolve(1), Promise.reject(new Error('x'))])).rejects.toThrow('x');
+  });
+});
+
+describe('default headers (names compare without regard to case)', () => {
+  it('addHeader of another spelling replaces the value: one header remains', async () => {
+    net.addHeader({ 'X-CSRFToken': 'a' });
+    net.addHeader({ 'x-csrftoken': 'b' });
+    await net.get('/a', vi.fn(), vi.fn());
+    expect(Object.entries(http.requests[0].headers).filter(([k]) => k.toLowerCase() === 'x-csrftoken')).toEqual([['x-csrftoken', 'b']]);
+  });
+
+  it('removeHeader removes any spelling; setOptions drops what addHeader added', () => {
+    net.addHeader({ SessionId: 's', Extra: 1 });
+    net.removeHeader('sessionid');
+    expect(net.headers.has('SESSIONID')).toBe(false);
+    net.setOptions(BASE, { mvbz: 'qmb' });
+    expect(net.headers.toRecord()).toEqual({ mvbz: 'qmb' });
+  });
+
+  it('values are sent in their text form', async () => {
+    net.addHeader({ isPhysicalDevice: false, n: 3 });
+    await net.get('/a', vi.fn(), vi.fn());
+    expect(http.requests[0].headers).toMatchObject({ isPhysicalDevice: 'false', n: '3' });
+  });
+
+  it('a request keeps the headers it was composed with', async () => {
+    const later = deferred<HttpResponse>();
+    http.reply(() => later.promise);
+    const pending = net.get('/a', vi.fn(), vi.fn());
+    await settle();
+    net.addHeader({ mvbz: 'changed' });
+    later.resolve({ status: 200, headers: {}, body: '' });
+    await pending;
+    expect(http.requests[0].headers.mvbz).toBe('qmb');
+  });
+});
+
+describe('session headers go to the service only', () => {
+  const session: Interceptor = {
+    onRequest(req) {
+      req.headers.set('Authorization', 'Bearer t');
+      req.headers.set('X-UID', 'u1');
+    },
+  };
+
+  beforeEach(() => {
+    net.addHeader({ 'X-CSRFToken': 'c', sessionid: 's', Cookie: 'csrftoken=c' });
+    net.addInterceptor(session);
+  });
+
+  const sent = () => http.requests.at(-1)!.headers;
+  const sessionNames = (h: Record<string, string>) =>
+    Object.keys(h)
+      .map((k) => k.toLowerCase())
+      .filter((k) => ['cookie', 'authorization', 'x-csrftoken', 'sessionid', 'x-uid'].includes(k))
+      .sort();
+
+  it('the base host gets every session header', async () => {
+    await net.get('/api/a', vi.fn(), vi.fn());
+    expect(sessionNames(sent())).toEqual(['authorization', 'cookie', 'sessionid', 'x-csrftoken', 'x-uid']);
+  });
+
+  it.each([
+    ['another host', 'https://uploads.other.test/put'],
+    ['a look-alike host', 'https://api.qembra.test.evil.test/x'],
+    ['the same host over plain http', 'http://api.qembra.test/x'],
+    ['the same host on another port', 'https://api.qembra.test:8443/x'],
+  ])('%s gets none, the other default headers still', async (_case, url) => {
+    await net.requestPost(url, {}, new PlainBean(), vi.fn(), vi.fn());
+    expect(sessionNames(sent())).toEqual([]);
+    expect(sent().mvbz).toBe('qmb');
+  });
+
+  it("a request's own headers are kept for another host (a storage upload's signature)", async () => {
+    await net.send({ method: 'PUT', path: 'https://store.other.test/o', headers: { Authorization: 'OSS key:sig' } });
+    expect(sent()).toMatchObject({ Authorization: 'OSS key:sig' });
+    expect(sessionNames(sent())).toEqual(['authorization']);
+  });
+
+  it('hosts named as the service (its exam site) get them too', async () => {
+    net.sessionHosts = () => ['exam.qembra.test'];
+    await net.get('https://exam.qembra.test/online_proctor/x', vi.fn(), vi.fn());
+    expect(sessionNames(sent())).toHaveLength(5);
+  });
+
+  it('a plain-http service (the local one) gets them over plain http', async () => {
+    net.setBaseUrl('http://127.0.0.1:8300');
+    await net.get('http://127.0.0.1:8300/api', vi.fn(), vi.fn());
+    expect(sessionNames(sent())).toHaveLength(5);
+  });
+});
+
+describe('response cache', () => {
+  beforeEach(() => net.setCacheNetData());
+
+  it('writes the body exactly as received under base URL + path + parameter text', async () => {
+    http.reply({ body: '{"code": 0, "data": [1.0]}' });
+    await net.requestGet('/api/list', new PlainBean(), vi.fn(), vi.fn(), { a: 1, b: 'two' });
+    await settle();
+    expect(fake.preferences.values.get('https://api.qembra.test/api/list{a: 1, b: two}')).toBe('{"code": 0, "data": [1.0]}');
+  });
+
+  it('writes nothing while the cache is off', async () => {
+    net.cacheNetData = false;
+    await net.requestGet('/api/list', new PlainBean(), vi.fn(), vi.fn());
+    await settle();
+    expect(fake.preferences.values.has(`${BASE}/api/list{}`)).toBe(false);
+  });
+
+  it.each<[string, string, Record<string, unknown>, Partial<HttpResponse>]>([
+    ['parameters with a password', '/api/v3/user/change', { password: 'p' }, { body: '{"code":0}' }],
+    ['a usage event', 'https://track.test/video-log/log/track/', { ts_ms: '1' }, { body: '{"code":0}' }],
+    ['a login', '/api/v3/user/login/app', { phone: '1' }, { body: '{"code":0}' }],
+    ['a reply that sets cookies', '/api/v3/other', {}, { body: '{"code":0}', headers: { 'set-cookie': ['sessionid=s'] } }],
+    ['a reply that sets the bearer token', '/api/v3/other', {}, { body: '{"code":0}', headers: { 'set-auth': ['t'] } }],
+    ['a reply with upload credentials', '/api/v3/oss/config', {}, { body: '{"code":0,"data":{"AccessKeyId":"a","AccessKeySecret":"s","SecurityToken":"t"}}' }],
+    ['a reply with an upload token', '/pc/generate_qiniu_token', {}, { body: '{"code":0,"data":{"token":"t"}}' }],
+  ])('stores nothing for %s', async (_case, path, params, reply) => {
+    http.reply(reply);
+    const success = vi.fn();
+    await net.requestPost(path, params, new PlainBean(), success, vi.fn());
+    await settle();
+    expect(success).toHaveBeenCalledOnce();
+    const keys = [...fake.preferences.values.keys()].filter((k) => k !== CACHE_INDEX_KEY);
+    expect(keys).toEqual([]);
+  });
+
+  it('finds credentials at any depth of a reply', () => {
+    expect(carriesSecrets({ data: { list: [{ upload: { policy: 'x' } }] } })).toBe(true);
+    expect(carriesSecrets({ data: { list: [{ name: 'token list' }] } })).toBe(false);
+  });
+
+  it('requestGetCache with a stored reply: the cached model at once, then the network one', async () => {
+    await fake.preferences.setString(`${BASE}/api/list{}`, '{"code": 0, "msg": "cached"}');
+    const later = deferred<Partial<HttpResponse>>();
+    http.reply(() => later.promise);
+    const success = vi.fn();
+    const finish = vi.fn();
+    await expect(net.requestGetCache('/api/list', new PlainBean(), success, vi.fn(), undefined, undefined, finish)).resolves.toBe('success');
+    expect(success.mock.calls.map((c) => c[0].msg)).toEqual(['cached']);
+    expect(finish.mock.calls[0][0][0]).toBe(true);
+    expect(net.cancelTokenList.has('/api/list')).toBe(false);
+    later.resolve({ body: '{"code": 0, "msg": "fresh"}' });
+    await settle();
+    expect(success.mock.calls.map((c) => c[0].msg)).toEqual(['cached', 'fresh']);
+    expect(finish.mock.calls.map((c) => [c[0][0], c[0][1].msg])).toEqual([
+      [true, 'cached'],
+      [false, 'fresh'],
+    ]);
+    expect(fake.preferences.values.get(`${BASE}/api/list{}`)).toBe('{"code": 0, "msg": "fresh"}');
+  });
+
+  it('requestGetCache without a stored reply asks the network once and waits for it', async () => {
+    http.reply({ body: '{"code": 0, "msg": "net"}' });
+    const success = vi.fn();
+    const finish = vi.fn();
+    await net.requestGetCache('/api/list', new PlainBean(), success, vi.fn(), undefined, undefined, finish);
+    expect(success).toHaveBeenCalledOnce();
+    expect(finish.mock.calls[0][0][0]).toBe(false);
+  });
+
+  it('deleteNetCache makes the next requestGetCache go to the network first', async () => {
+    http.reply({ body: '{"code": 0, "msg": "one"}' }, { body: '{"code": 0, "msg": "two"}' });
+    await net.requestGetCache('/api/list', new PlainBean(), vi.fn(), vi.fn());
+    await settle();
+    await expect(net.deleteNetCache('/api/list', {})).resolves.toBe(true);
+    const success = vi.fn();
+    await net.requestGetCache('/api/list', new PlainBean(), success, vi.fn());
+    expect(success.mock.calls.map((c) => c[0].msg)).toEqual(['two']);
+  });
+
+  it('a stored reply that no longer decodes is dropped and the network answers', async () => {
+    await fake.preferences.setString(`${BASE}/api/list{}`, '{"success": "not a bool"}');
+    http.reply({ body: '{"code": 0, "msg": "net"}' });
+    const { success, error } = calls();
+    await net.requestGetCache('/api/list', new PlainBean(), success, error);
+    expect(error).not.toHaveBeenCalled();
+    expect(success.mock.calls.map((c) => c[0].msg)).toEqual(['net']);
+  });
+
+  it('a failed refresh after a cache hit reaches neither callback', async () => {
+    await fake.preferences.setString(`${BASE}/api/list{}`, '{"code": 0}');
+    http.reply({ status: 500 });
+    const { success, error } = calls();
+    await net.requestGetCache('/api/list', new PlainBean(), success, error);
+    await settle();
+    expect(success).toHaveBeenCalledOnce();
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('a failure without a stored reply reaches the error callback', async () => {
+    http.reply(new HttpTransportError('network', 'down'));
+    const { error } = calls();
+    await net.requestGetCache('/api/list', new PlainBean(), vi.fn(), error);
+    expect(error).toHaveBeenCalledWith('');
+  });
+
+  it('requestPostCache posts the parameters as JSON and keeps the reply under their key', async () => {
+    http.reply({ body: '{"code": 0}' });
+    await net.requestPostCache('/api/v3/message/notice/read', { id: 5 }, new PlainBean(), vi.fn(), vi.fn());
+    await settle();
+    expect(http.requests[0]).toMatchObject({ method: 'POST', body: '{"id":5}' });
+    expect(fake.preferences.values.get(`${BASE}/api/v3/message/notice/read{id: 5}`)).toBe('{"code": 0}');
+  });
+});
+
+describe('cancel tokens', () => {
+  it('cancelRequest cancels the upload to the storage address: the error callback gets ""', async () => {
+    http.reply(() => new Promise(() => undefined));
+    const error = vi.fn();
+    const pending = net.requestPost(appSettings.storageUploadUrl, {}, new PlainBean(), vi.fn(), error, true, new FormData());
+    await settle();
+    net.cancelRequest();
+    await pending;
+    expect(error).toHaveBeenCalledWith('');
+  });
+
+  it('cancelRequest with nothing registered does nothing', () => {
+    expect(() => net.cancelRequest()).not.toThrow();
+  });
+
+  it('one slot per path: the later request replaces the earlier token; the reply removes the slot', async () => {
+    const first = deferred<Partial<HttpResponse>>();
+    http.reply(
+      () => first.promise,
+      () => ({ body: '{"code":0}' }),
+    );
+    const a = net.requestGet('/p', new PlainBean(), vi.fn(), vi.fn());
+    await settle();
+    const tokenA = net.cancelTokenList.get('/p');
+    const b = net.requestGet('/p', new PlainBean(), vi.fn(), vi.fn());
+    await b;
+    expect(net.cancelTokenList.get('/p')).toBeUndefined();
+    expect(tokenA).toBeDefined();
+    first.resolve({ body: '{"code":0}' });
+    await a;
+    expect(net.cancelTokenList.size).toBe(0);
+  });
+});
+
+describe('cookie jar', () => {
+  beforeEach(() => {
+    net.cookieStore = new MemoryCookieStore();
+  });
+
+  it('setCookieToFile installs the cookie interceptor ahead of the others', async () => {
+    const other: Interceptor = {};
+    net.addInterceptor(other);
+    await expect(net.setCookieToFile()).resolves.toBe(true);
+    expect(net.interceptors[0]).toBeInstanceOf(CookieManager);
+    expect(net.interceptors[1]).toBe(other);
+    expect(net.cookiePath).toBe('memory:');
+  });
+
+  it('reading the jar before setCookieToFile is an error; clearCookie then does nothing', () => {
+    expect(() => net.cookieJar).toThrow();
+    expect(() => net.clearCookie()).not.toThrow();
+    expect(net.interceptors).toEqual([]);
+  });
+
+  it('replies store cookies that later requests send; clearCookie empties the jar and appends a fresh interceptor', async () => {
+    await net.setCookieToFile();
+    const other: Interceptor = {};
+    net.addInterceptor(other);
+    http.reply({ headers: { 'set-cookie': ['sessionid=s1; Path=/', 'sid=x; Path=/'] }, body: '{"code":0}' });
+    await net.post('/api/v3/user/login/app', {}, vi.fn(), vi.fn());
+    await net.get('/api/a', vi.fn(), vi.fn());
+    expect(http.requests[1].headers.Cookie).toBe('sessionid=s1; sid=x');
+    const before = net.cookieInterceptor;
+    net.clearCookie();
+    expect(net.interceptors).toEqual([other, net.cookieInterceptor]);
+    expect(net.cookieInterceptor).not.toBe(before);
+    await net.get('/api/b', vi.fn(), vi.fn());
+    expect(http.requests[2].headers.Cookie).toBeUndefined();
+  });
+
+  it('a reply from another host sets no cookie for it', async () => {
+    await net.setCookieToFile();
+    http.reply({ headers: { 'set-cookie': ['track=1; Path=/'] } });
+    await net.get('https://other.test/x', vi.fn(), vi.fn());
+    expect(await net.cookieJar.loadForRequest('https://other.test/x')).toEqual([]);
+  });
+
+  it('putCookieToHeader copies the jar sessionid into the default headers', async () => {
+    expect(await net.putCookieToHeader('/api/v3/user/login/app')).toEqual([]);
+    await net.setCookieToFile();
+    http.reply({ headers: { 'set-cookie': ['sessionid=s9; Path=/', 'csrftoken=c; Path=/'] } });
+    await net.post('/api/v3/user/login/app', {}, vi.fn(), vi.fn());
+    const cookies = await net.putCookieToHeader('/api/v3/user/login/app');
+    expect(cookies.map((c) => c.name)).toEqual(['sessionid', 'csrftoken']);
+    expect(net.headers.get('sessionid')).toBe('s9');
+  });
+});

@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { CACHE_INDEX_KEY, cacheKey, mapText, ResponseCache } from './response-cache';
+
+describe('cache key', () => {
+  it.each<[string, Record<string, unknown> | undefined, string]>([
+    ['two entries in insertion order', { a: 1, b: 'two' }, 'https://h.example/api/x{a: 1, b: two}'],
+    ['no parameters', undefined, 'https://h.example/api/x{}'],
+    ['an empty map', {}, 'https://h.example/api/x{}'],
+    ['plain text forms of other values', { t: true, n: null, l: [1, 'b'], m: { k: 2.5 } }, 'https://h.example/api/x{t: true, n: null, l: [1, b], m: {k: 2.5}}'],
+    ['insertion order, not sorted', { b: 2, a: 1 }, 'https://h.example/api/x{b: 2, a: 1}'],
+  ])('%s', (_case, params, key) => {
+    expect(cacheKey('https://h.example', '/api/x', params)).toBe(key);
+  });
+
+  it('joins base URL, path and parameter text with nothing between them', () => {
+    expect(cacheKey('https://h.example', 'https://o.example/p', { page: 1 })).toBe('https://h.examplehttps://o.example/p{page: 1}');
+    expect(mapText({ a: '' })).toBe('{a: }');
+  });
+});
+
+describe('ResponseCache', () => {
+  let fake: FakePlatform;
+  beforeEach(() => {
+    fake = installFakePlatform();
+  });
+
+  it('stores the body exactly as received and reads it back', async () => {
+    const cache = new ResponseCache();
+    await cache.write('k1', '{"code": 0, "n": 1.0}');
+    expect(await cache.read('k1')).toBe('{"code": 0, "n": 1.0}');
+    expect(fake.preferences.values.get('k1')).toBe('{"code": 0, "n": 1.0}');
+  });
+
+  it('remove writes the empty text, which counts as no entry', async () => {
+    const cache = new ResponseCache();
+    await cache.write('k1', 'x');
+    await cache.remove('k1');
+    expect(fake.preferences.values.get('k1')).toBe('');
+    expect(await cache.read('k1')).toBe('');
+  });
+
+  it('keeps no reply longer than the entry bound, and drops the older copy of that key', async () => {
+    const cache = new ResponseCache({ maxEntryChars: 10, maxTotalChars: 100 });
+    await cache.write('k', 'short');
+    await cache.write('k', 'x'.repeat(11));
+    expect(await cache.read('k')).toBe('');
+  });
+
+  it('stays under the total bound by dropping the oldest writes first', async () => {
+    const cache = new ResponseCache({ maxEntryChars: 10, maxTotalChars: 20 });
+    await cache.write('a', '1234567890');
+    await cache.write('b', '1234567890');
+    await cache.write('a', '123456789'); // rewriting makes "a" the newest
+    await cache.write('c', '12345');
+    expect(await cache.read('b')).toBe('');
+    expect(await cache.read('a')).toBe('123456789');
+    expect(await cache.read('c')).toBe('12345');
+    expect(JSON.parse(fake.preferences.values.get(CACHE_INDEX_KEY) ?? '[]')).toEqual([
+      ['a', 9],
+      ['c', 5],
+    ]);
+  });
+
+  it('a new cache object picks up the stored index (the bound holds across restarts)', async () => {
+    await new ResponseCache({ maxEntryChars: 10, maxTotalChars: 15 }).write('a', '1234567890');
+    await new ResponseCache({ maxEntryChars: 10, maxTotalChars: 15 }).write('b', '1234567890');
+    expect(await new ResponseCache().read('a')).toBe('');
+    expect(await new ResponseCache().read('b')).toBe('1234567890');
+  });
+
+  it('clear removes every stored reply and the index', async () => {
+    const cache = new ResponseCache();
+    await cache.write('a', '1');
+    await cache.write('b', '2');
+    await cache.clear();
+    expect([await cache.read('a'), await cache.read('b')]).toEqual(['', '']);
+    expect(JSON.parse(fake.preferences.values.get(CACHE_INDEX_KEY) ?? 'null')).toEqual([]);
+  });
+
+  it('writes started together land in order', async () => {
+    const cache = new ResponseCache();
+    void cache.write('k', 'first');
+    void cache.write('k', 'second');
+    await cache.remove('other');
+    expect(await cache.read('k')).toBe('second');
+  });
+});

@@ -1,0 +1,178 @@
+import { App } from '../../app/app';
+import { NetWorkUtils } from '../../app/usage-events/net-work-utils';
+import { StringUtils } from '../../util/string-utils';
+import { SEND_CODE_PATH, prepareSliderCaptcha, runSliderCaptcha, sendCodeBody, type CheckCodeArgs } from './code-road';
+import { findPasswordState } from './find-password-state';
+import { pageViewEvent, serverProperty } from './login-services';
+import { SendCodeBean } from './models/send-code-bean';
+
+export type AddressTextKey = 'Agree_privacy' | 'Mine_Phone_Error' | 'Mine_Email_Error' | 'net_error';
+
+export interface AddressCodeView {
+  rebuild(): void;
+  text(key: AddressTextKey): string;
+  networkToast(): void;
+  errorToast(text: string): void;
+  centerToast(text: string): void;
+  blurFields(): void;
+  showLoading(): void;
+  closeLoading(): void;
+  /** The code was sent: the check-code page opens (the recovery page gives its place to it). */
+  openCheckCode(args: CheckCodeArgs): void;
+}
+
+/**
+ * The pages that ask for a code to a phone number or an e-mail address
+ * (registration, password recovery): the two fields, the mode, the captcha and
+ * the code request.
+ */
+abstract class AddressCodeController {
+  phoneText = '';
+  emailText = '';
+  isPhone = true;
+  phoneNumber = '';
+  email = '';
+  ticket: string | null = null;
+  rand: string | null = null;
+  protected disposed = false;
+
+  constructor(protected readonly view: AddressCodeView) {}
+
+  abstract readonly type: number;
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  protected rebuild(): void {
+    if (!this.disposed) this.view.rebuild();
+  }
+
+  get phoneFilled(): boolean {
+    return this.phoneText.trim() !== '';
+  }
+
+  get emailFilled(): boolean {
+    return this.emailText.trim() !== '';
+  }
+
+  get nextEnabled(): boolean {
+    return this.isPhone ? this.phoneFilled : this.emailFilled;
+  }
+
+  setPhone(text: string): void {
+    this.phoneText = text;
+    this.rebuild();
+  }
+
+  setEmail(text: string): void {
+    this.emailText = text;
+    this.rebuild();
+  }
+
+  typeChangeBtnClick(): void {
+    this.isPhone = !this.isPhone;
+    this.rebuild();
+  }
+
+  /** The checked address, or null after the error toast. */
+  protected takeAddress(phone: string): boolean {
+    if (this.isPhone) {
+      this.email = '';
+      this.phoneNumber = phone;
+      if (StringUtils.isChinaPhoneLegal(this.phoneNumber)) return true;
+      this.view.errorToast(this.view.text('Mine_Phone_Error'));
+      return false;
+    }
+    this.phoneNumber = '';
+    this.email = this.emailText.trim();
+    if (StringUtils.isChinaEmailLegal(this.email)) return true;
+    this.view.errorToast(this.view.text('Mine_Email_Error'));
+    return false;
+  }
+
+  showTencentCode(): void {
+    this.view.blurFields();
+    runSliderCaptcha({
+      needsData: true,
+      onSolved: (ticket, rand) => {
+        this.ticket = ticket;
+        this.rand = rand;
+        void this.sendCode();
+      },
+    });
+  }
+
+  async sendCode(): Promise<void> {
+    const body = sendCodeBody(this.phoneNumber, this.email, { ticket: this.ticket, rand: this.rand });
+    this.view.showLoading();
+    await App.instance.net.requestPost(
+      SEND_CODE_PATH,
+      body,
+      new SendCodeBean(),
+      (bean) => {
+        this.view.closeLoading();
+        if (this.disposed) return;
+        if (bean.code === 0) {
+          this.view.openCheckCode({ phoneNumber: this.phoneNumber, email: this.email, isPhone: this.isPhone, type: this.type, ticket: this.ticket, rand: this.rand, hcaptchaToken: '' });
+        } else {
+          this.view.errorToast(bean.msg ?? '');
+        }
+      },
+      () => {
+        this.view.closeLoading();
+        if (!this.disposed) this.view.errorToast(this.view.text('net_error'));
+      },
+    );
+  }
+}
+
+/** The registration page. */
+export class RegisterPageController extends AddressCodeController {
+  readonly type = 1;
+  agreed = false;
+
+  initState(): void {
+    prepareSliderCaptcha();
+    pageViewEvent('register_page', () => ({ server: serverProperty() }));
+  }
+
+  setAgreed(value: boolean): void {
+    this.agreed = value;
+    this.rebuild();
+  }
+
+  async nextClick(): Promise<void> {
+    if (!(await NetWorkUtils.isConnected())) return this.view.networkToast();
+    this.view.blurFields();
+    if (!this.agreed) return this.view.centerToast(this.view.text('Agree_privacy'));
+    if (this.takeAddress(this.phoneText.trim())) this.showTencentCode();
+  }
+}
+
+/** The password recovery page. */
+export class FindPasswordPageController extends AddressCodeController {
+  readonly type = 3;
+  /** The recovery of the signed-in user's own account: fields read-only, no server row, no mode link. */
+  readonly ownAccount = findPasswordState.isModifyPwdToFindPwd;
+
+  initState(): void {
+    prepareSliderCaptcha();
+    if (!this.ownAccount) return;
+    if (findPasswordState.boundPhone) {
+      this.isPhone = true;
+      this.phoneText = findPasswordState.boundPhone;
+    } else if (findPasswordState.boundEmail) {
+      this.isPhone = false;
+      this.emailText = findPasswordState.boundEmail;
+    }
+  }
+
+  async nextClick(): Promise<void> {
+    if (!(await NetWorkUtils.isConnected())) return this.view.networkToast();
+    this.view.blurFields();
+    let phone = this.phoneText.trim();
+    if (phone.startsWith('+86')) phone = phone.slice(3);
+    if (this.takeAddress(phone)) this.showTencentCode();
+  }
+}

@@ -1,0 +1,47 @@
+import type { PageNavigator } from '../../app/navigator-view';
+import { useS } from '../../i18n/use-s';
+import { LoginCheckBox } from './login-check-box';
+import { agreementArgs } from './login-services';
+
+const LINK = '#3C7CF3';
+const GREY = '#666';
+
+export interface AgreementLineProps {
+  navigator: PageNavigator;
+  agreed: boolean;
+  onChanged(value: boolean): void;
+  /** The text keeps its own width (Chinese, wide layouts); else it takes the rest of the row. */
+  naturalWidth: boolean;
+}
+
+/** The agreement box and "Login means you have read and agreed 《…》 and 《…》". */
+export function AgreementLine({ navigator, agreed, onChanged, naturalWidth }: AgreementLineProps) {
+  const s = useS();
+  const open = (which: 'service' | 'privacy') => void navigator.pushNamed('/webview', agreementArgs(which, s.app_name));
+  return (
+    <div data-testid="agreement-line" style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start', gap: 6, padding: '0 16px' }}>
+      <LoginCheckBox key={String(agreed)} value={agreed} onChanged={onChanged} label={s.User_Login_Agree} />
+      <div
+        style={{
+          fontSize: 12,
+          lineHeight: '18px',
+          color: GREY,
+          flex: naturalWidth ? '0 1 auto' : '1 1 0',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {s.User_Login_Agree}
+        <a role="link" tabIndex={0} data-testid="link-service" style={{ color: LINK, cursor: 'pointer' }} onClick={() => open('service')}>
+          《{s.Protocol_Service}》
+        </a>
+        {s.Protocol_And}
+        <a role="link" tabIndex={0} data-testid="link-privacy" style={{ color: LINK, cursor: 'pointer' }} onClick={() => open('privacy')}>
+          《{s.Protocol_Personal}》
+        </a>
+      </div>
+    </div>
+  );
+}

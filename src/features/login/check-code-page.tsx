@@ -1,0 +1,197 @@
+import { useEffect, useReducer, useState } from 'react';
+import { pageRoute, useNavigator, useRoute, type PageNavigator, type PageRoute } from '../../app/navigator-view';
+import { pages } from '../../app/routes-pages';
+import { NavigationBackWidget } from '../../base/navigation-back-widget';
+import { S } from '../../i18n/s';
+import { useS } from '../../i18n/use-s';
+import { showModalBottomSheet } from '../../ui/bottom-sheet';
+import { MVCupertinoNavigationBar } from '../../ui/mv-cupertino-navigation-bar';
+import { showToastMessage } from '../../util/toast';
+import { CheckCodeController, type CheckCodeDialog, type CheckCodeTextKey, type CheckCodeView } from './check-code-page-controller';
+import { goBindPage, goHomePage, type CheckCodeArgs, type SetPasswordArgs } from './code-road';
+import { BindWechatDialog, ChangeWechatDialog, DialogSet, OfferDialog, WebCaptchaRoute, showSuccessToast } from './code-screen-parts';
+import { LoginLoadingDialog } from './login-loading-dialog';
+import { showCenterText, showErrorToast, showNetworkToast } from './login-toasts';
+import { AUTH_REFUSED_TEXT, authForBinding } from './social-binding';
+import { DeletionSheet } from './user-account-login';
+import type { DeletionPending } from './user-account-login-controller';
+import { VerificationBox } from './verification-box';
+import './login.css';
+
+const LINK = '#3C7CF3';
+const LINK_PALE = '#A9C4F7';
+
+class CheckCodeScreen implements CheckCodeView {
+  readonly controller: CheckCodeController;
+  readonly loading = new LoginLoadingDialog();
+  readonly dialogs = new DialogSet<CheckCodeDialog>();
+  private readonly captcha: WebCaptchaRoute;
+  route: PageRoute | null = null;
+
+  constructor(
+    private readonly navigator: PageNavigator,
+    readonly rebuild: () => void,
+    args: CheckCodeArgs,
+  ) {
+    this.captcha = new WebCaptchaRoute(navigator);
+    this.controller = new CheckCodeController(this, args);
+  }
+
+  text(key: CheckCodeTextKey): string {
+    return S.of()[key];
+  }
+
+  networkToast(): void {
+    showNetworkToast(this.navigator);
+  }
+
+  errorToast(text: string): void {
+    showErrorToast(this.navigator, text);
+  }
+
+  successToast(text: string): void {
+    showSuccessToast(this.navigator, text);
+  }
+
+  centerToast(text: string): void {
+    showCenterText(text);
+  }
+
+  messageToast(text: string): void {
+    showToastMessage(text);
+  }
+
+  showLoading(): void {
+    this.loading.show();
+  }
+
+  closeLoading(): void {
+    this.loading.close();
+  }
+
+  openWebCaptcha(onMessage: (message: string) => void): void {
+    this.captcha.open(onMessage);
+  }
+
+  closeWebCaptcha(): void {
+    this.captcha.close();
+  }
+
+  openDialog(kind: CheckCodeDialog): void {
+    const c = this.controller;
+    const s = S.of();
+    this.dialogs.show(kind, () => {
+      switch (kind) {
+        case 'register':
+          return <OfferDialog testId="register-offer" message={s.Mine_Bind_Info5} left={s.cancel} right={s.ok} onLeft={() => c.closeRegisterDialog()} onRight={() => c.registerOfferOk()} />;
+        case 'setPassword':
+          return (
+            <OfferDialog
+              testId="set-password-offer"
+              message={s.Mine_Register_Success}
+              left={s.Mine_Not_Set}
+              right={s.Mine_Set_Password}
+              onLeft={() => c.setPasswordOfferNotSet()}
+              onRight={() => c.setPasswordOfferSet()}
+            />
+          );
+        case 'bindWechat':
+          return <BindWechatDialog onBind={() => c.bindWechatChosen()} onNotBind={() => c.notBindChosen()} />;
+        case 'changeWechat':
+          return <ChangeWechatDialog onKeep={() => c.keepBindingChosen()} onChange={() => c.changeBindingChosen()} />;
+      }
+    });
+  }
+
+  closeDialog(kind: CheckCodeDialog): void {
+    this.dialogs.close(kind);
+  }
+
+  showDeletionSheet(pending: DeletionPending): void {
+    void showModalBottomSheet(() => <DeletionSheet pending={pending} onCancelDeletion={() => void this.controller.cancelLogout(pending.token)} />);
+  }
+
+  openSetPassword(args: SetPasswordArgs): void {
+    void this.navigator.pushReplacement(pageRoute({ name: null, builder: () => <pages.SetNewPasswordPage {...args} /> }));
+  }
+
+  closePage(): void {
+    if (this.route) this.navigator.removeRoute(this.route);
+  }
+
+  authForBinding(): void {
+    authForBinding(() => this.errorToast(AUTH_REFUSED_TEXT));
+  }
+
+  openTabHome(): void {
+    void goHomePage();
+  }
+
+  openBindPage(): void {
+    goBindPage();
+  }
+
+  dispose(): void {
+    this.controller.dispose();
+    this.loading.close();
+    this.dialogs.closeAll();
+  }
+}
+
+function argsOf(props: Record<string, unknown>): CheckCodeArgs {
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  const optional = (v: unknown) => (typeof v === 'string' ? v : null);
+  return {
+    phoneNumber: text(props.phoneNumber),
+    email: text(props.email),
+    isPhone: props.isPhone === true,
+    type: typeof props.type === 'number' ? props.type : 0,
+    ticket: optional(props.ticket),
+    rand: optional(props.rand),
+    hcaptchaToken: optional(props.hcaptchaToken),
+  };
+}
+
+/** The check-code page: where the code went, the six-cell box and the resend link. */
+export default function CheckCodePage(props: Record<string, unknown>) {
+  const s = useS();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [screen] = useState(() => new CheckCodeScreen(navigator, rebuild, argsOf(props)));
+  const controller = screen.controller;
+  screen.route = route;
+
+  useEffect(() => {
+    controller.initState();
+    return () => screen.dispose();
+  }, [controller, screen]);
+
+  const { isPhone, phoneNumber, email } = controller.args;
+  const countdown = controller.countdown;
+
+  return (
+    <div className="qmb-account-login" data-testid="check-code-page">
+      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Mine_Checkcode} networkText={s.NetWorkFail} onNetworkChange={rebuild} isTopNetWork backgroundColor={0xffffffff} border="none" />
+      <div className="qmb-account-login-scroll" style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <div style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 20, color: '#222', margin: '40px 20px 0' }}>{s.Mine_Input_Checkcode}</div>
+        <div
+          role="button"
+          data-testid="resend-line"
+          aria-disabled={!controller.canResend}
+          onClick={() => controller.resendTap()}
+          style={{ textAlign: 'center', fontSize: 14, color: '#666', margin: '16px 20px 32px', cursor: controller.canResend ? 'pointer' : 'default', wordBreak: 'break-all' }}
+        >
+          {isPhone ? s.Mine_Send_Phone : s.Mine_Send_Email} {isPhone ? phoneNumber : email}{' '}
+          <span data-testid="resend-link" style={{ color: controller.canResend ? LINK : LINK_PALE }}>
+            {s.Mine_Resend}
+            {countdown !== null && countdown !== 0 ? `(${countdown})` : ''}
+          </span>
+        </div>
+        <div style={{ margin: '0 36px', maxWidth: 420, marginInline: 'max(36px, calc(50% - 210px))' }}>
+          <VerificationBox borderColor="#E5E5E5" textStyle={{ fontSize: 27, color: '#666666' }} onSubmitted={(code) => controller.codeEntered(code)} label={s.Mine_Checkcode} />
+        </div>
+      </div>
+    </div>
+  );
+}

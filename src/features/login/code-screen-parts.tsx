@@ -1,0 +1,126 @@
+import { Button } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { pageRoute, type PageNavigator, type PageRoute } from '../../app/navigator-view';
+import { useS } from '../../i18n/use-s';
+import { FAIL_GLYPH, MessageToast, SUCCESS_GLYPH } from '../../ui/message-toast';
+import { ToastUtil } from '../../ui/toast-util';
+import { isTabAndroid } from '../../util/device-utils';
+import { showModal, type ModalContext } from '../../util/dialogs/modal-host';
+import { KCIcon } from '../../util/kc-icon';
+import Captcha from './captcha';
+
+/** Warning glyph of the bind offer's note. */
+export const BIND_NOTE_GLYPH = 58975;
+const BIND_BLUE = 'rgb(99, 158, 244)';
+
+/** The icon toast with the warning glyph, on phones and tablets alike. */
+export function showIconToast(context: unknown, text: string): void {
+  void MessageToast.showToast(context, <KCIcon codePoint={FAIL_GLYPH} color={0xffffffff} size={20} />, text);
+}
+
+/** Success texts: the platform toast at the bottom on tablets, the icon toast with the success glyph on phones. */
+export function showSuccessToast(context: unknown, text: string): void {
+  if (isTabAndroid()) {
+    ToastUtil.showToast(text, { gravity: 'bottom' });
+    return;
+  }
+  void MessageToast.showToast(context, <KCIcon codePoint={SUCCESS_GLYPH} color={0xffffffff} size={20} />, text);
+}
+
+/** The web captcha page, pushed at most once; the page that opened it closes it on an accepted answer. */
+export class WebCaptchaRoute {
+  private route: PageRoute | null = null;
+
+  constructor(private readonly navigator: PageNavigator) {}
+
+  open(onMessage: (message: string) => void): void {
+    if (this.route) return;
+    const route = pageRoute({ name: null, builder: () => <Captcha onMessage={onMessage} /> });
+    this.route = route;
+    void this.navigator.push(route).then(() => {
+      if (this.route === route) this.route = null;
+    });
+  }
+
+  close(): void {
+    const route = this.route;
+    this.route = null;
+    if (route) this.navigator.removeRoute(route);
+  }
+}
+
+/** Modal dialogs by kind: neither a tap outside nor the back button closes them. */
+export class DialogSet<K extends string> {
+  private readonly open = new Map<K, ModalContext>();
+
+  show(kind: K, content: () => ReactNode): void {
+    if (this.open.has(kind)) return;
+    this.open.set(
+      kind,
+      showModal(() => content(), { closeOnBack: false, closeOnMaskClick: false, bodyClassName: 'qmb-code-dialog-body', bodyStyle: { borderRadius: 4, width: 300, maxWidth: '86vw', padding: 0 } }),
+    );
+  }
+
+  close(kind: K): void {
+    const modal = this.open.get(kind);
+    this.open.delete(kind);
+    modal?.close();
+  }
+
+  closeAll(): void {
+    for (const kind of [...this.open.keys()]) this.close(kind);
+  }
+}
+
+export interface OfferDialogProps {
+  testId: string;
+  message: string;
+  left: string;
+  right: string;
+  onLeft(): void;
+  onRight(): void;
+}
+
+/** A message over two equal buttons: white on the left, white on blue on the right. */
+export function OfferDialog({ testId, message, left, right, onLeft, onRight }: OfferDialogProps) {
+  return (
+    <div role="dialog" aria-modal data-testid={testId} style={{ background: '#fff', borderRadius: 4, overflow: 'hidden' }}>
+      <div style={{ padding: '26px 20px 30px', fontSize: 16, color: '#333', lineHeight: 1.5, textAlign: 'center' }}>{message}</div>
+      <div style={{ height: 1, background: '#eee' }} />
+      <div style={{ display: 'flex', height: 41 }}>
+        <button type="button" data-testid={`${testId}-left`} onClick={onLeft} style={{ flex: 1, border: 'none', background: '#fff', color: '#333', fontSize: 15 }}>
+          {left}
+        </button>
+        <button type="button" data-testid={`${testId}-right`} onClick={onRight} style={{ flex: 1, border: 'none', background: BIND_BLUE, color: '#fff', fontSize: 15 }}>
+          {right}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The offer to bind the new account to the social platform's account. */
+export function BindWechatDialog({ onBind, onNotBind }: { onBind(): void; onNotBind(): void }) {
+  const s = useS();
+  return (
+    <div role="dialog" aria-modal data-testid="bind-wechat-dialog" style={{ background: '#fff', borderRadius: 4, padding: '26px 20px 12px' }}>
+      <div style={{ fontSize: 15, color: '#333', lineHeight: 1.5 }}>{s.Mine_Bind_Info}</div>
+      <div style={{ display: 'flex', gap: 4, marginTop: 12, fontSize: 13, color: '#999', lineHeight: 1.4 }}>
+        <KCIcon codePoint={BIND_NOTE_GLYPH} color={0xfff84f41} size={14} />
+        <span>{s.Mine_Bind_Info1}</span>
+      </div>
+      <Button block data-testid="bind-wechat" onClick={onBind} style={{ marginTop: 20, height: 40, border: 'none', borderRadius: 4, background: BIND_BLUE, color: '#fff' }}>
+        {s.Mine_Bind_Wechat}
+      </Button>
+      <button type="button" data-testid="not-bind" onClick={onNotBind} style={{ display: 'block', margin: '8px auto 0', border: 'none', background: 'none', color: '#888', fontSize: 14, height: 32 }}>
+        {s.Mine_Not_Bind}
+      </button>
+    </div>
+  );
+}
+
+/** The offer to move the social account's binding to the address of this page. */
+export function ChangeWechatDialog({ onKeep, onChange }: { onKeep(): void; onChange(): void }) {
+  const s = useS();
+  return <OfferDialog testId="change-wechat-dialog" message={s.Mine_Bind_Info2} left={s.Mine_Bind_Info3} right={s.Mine_Bind_Info4} onLeft={onKeep} onRight={onChange} />;
+}

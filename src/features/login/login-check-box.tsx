@@ -1,0 +1,50 @@
+import { CheckCircleFill } from 'antd-mobile-icons';
+import { useState } from 'react';
+
+/** Tick glyph of the app's icon font. */
+export const CHECK_GLYPH = 59335;
+const BLUE = 'rgb(65, 130, 250)';
+
+export interface LoginCheckBoxProps {
+  value: boolean;
+  onChanged?: (value: boolean) => void;
+  /** Accessible name of the box. */
+  label?: string;
+}
+
+/**
+ * The round agreement box, 18 by 18. It takes `value` only when it is created:
+ * the forms key it by their agreement flag so that it is created anew on a change.
+ */
+export function LoginCheckBox({ value, onChanged, label }: LoginCheckBoxProps) {
+  const [selected, setSelected] = useState(value);
+  return (
+    <span
+      role="checkbox"
+      aria-checked={selected}
+      aria-label={label}
+      tabIndex={0}
+      data-testid="login-check-box"
+      data-glyph={selected ? CHECK_GLYPH : undefined}
+      onClick={() => {
+        const next = !selected;
+        setSelected(next);
+        onChanged?.(next);
+      }}
+      onKeyDown={(e) => {
+        if (e.key !== ' ' && e.key !== 'Enter') return;
+        e.preventDefault();
+        const next = !selected;
+        setSelected(next);
+        onChanged?.(next);
+      }}
+      style={{ width: 18, height: 18, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: 'none' }}
+    >
+      {selected ? (
+        <CheckCircleFill fontSize={18} color={BLUE} />
+      ) : (
+        <span style={{ width: 16, height: 16, borderRadius: '50%', border: `1px solid ${BLUE}`, boxSizing: 'border-box' }} />
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,325 @@
+import { App } from '../../app/app';
+import { serviceAddress } from '../../app/constants';
+import { BindSuccessEvent, CloseLoadingEvent, H5ToAppParams, ServerChangeEvent, UserProtocalEvent } from '../../app/events';
+import { appSettings } from '../../app/settings';
+import { print } from '../../base/log-utils';
+import { getData, saveData } from '../../base/preferences';
+import { platform } from '../../platform';
+import type { SelectModel } from '../../util/select-model';
+import { currentUserId, delayedUsageEvent, pageViewEvent, reportAnalytics, serverProperty } from './login-services';
+import { wechatState } from './wechat-state';
+
+/** The app's own link scheme and host. */
+const LINK_SCHEME = 'app:';
+const LINK_HOST = 'qembra';
+
+/** Preference keys of the cached lesson lists, removed before the tab frame opens. */
+export const CACHED_LESSON_LISTS = ['LearnLessonBeanlearn', 'TeachLessonBeanteach'];
+
+/** What the page does for the controller. */
+export interface LoginPageView {
+  rebuild(): void;
+  /** Opens the login page's server sheet; its choice comes back through `saveCurrentServer`. */
+  showSelectServer(): void;
+  /** Shows the consent dialog; the page wires Agree to `protocolOk` and Disagree to `protocolCancel`. */
+  showConsentDialog(): void;
+  closeConsentDialog(): void;
+  openAccountLogin(): void;
+  openPhoneLogin(): void;
+  openRegister(): void;
+  /** Replaces every page with the main tab frame. */
+  replaceWithTabHome(): void;
+  /** The centred toast. */
+  centerToast(text: string): void;
+  /** The short platform toast of a language switch. */
+  languageToast(): void;
+  /** Text of a key in the current language. */
+  text(key: 'Agree_privacy'): string;
+}
+
+/** The host of a deep link's server code, from the release table in every build. */
+export function getServerUrl(code: string): string {
+  const hosts = appSettings.releaseServerHosts;
+  switch (code) {
+    case '1':
+      return hosts[1];
+    case '2':
+      return hosts[2];
+    case '3':
+      return hosts[3];
+    default:
+      return hosts[0];
+  }
+}
+
+/** A link the app acts on: its own scheme, or the service's web link prefix. Anything else gives null. */
+export function parseAppLink(link: string): URL | null {
+  let uri: URL;
+  try {
+    uri = new URL(link);
+  } catch {
+    return null;
+  }
+  if (uri.protocol === LINK_SCHEME && uri.hostname === LINK_HOST) return uri;
+  let prefix: URL;
+  try {
+    prefix = new URL(appSettings.webLinkPrefix);
+  } catch {
+    return null;
+  }
+  const base = prefix.pathname.replace(/\/+$/, '');
+  if (uri.origin === prefix.origin && (uri.pathname === base || uri.pathname.startsWith(`${base}/`))) return uri;
+  return null;
+}
+
+/**
+ * The landing login page's logic: set-up (session wipe, server, consent, links),
+ * the entries, server and language choice. The page renders it.
+ */
+export class LoginPageController {
+  agreed = false;
+  pendingSocialLogin = false;
+  pendingRegistration = false;
+  consentStepsPending = true;
+  languageIndex = 0;
+  currentLanguage: string;
+  /** A deep link changed the server. */
+  isShowServerData: boolean | null = null;
+  private readonly subscriptions: Array<() => void> = [];
+  private checkTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+
+  constructor(private readonly view: LoginPageView) {
+    this.currentLanguage = App.instance.language;
+  }
+
+  private get app(): App {
+    return App.instance;
+  }
+
+  initState(): void {
+    const app = this.app;
+    app.loginPageShown = true;
+    this.currentLanguage = app.language;
+    void app.initCurrentServerData().then(() => this.rebuild());
+    this.clearCache();
+    const bus = app.eventBus;
+    this.subscriptions.push(
+      bus.on(CloseLoadingEvent, () => undefined),
+      bus.on(ServerChangeEvent, () => this.rebuild()),
+      bus.on(BindSuccessEvent, () => void this.goHomePage()),
+      bus.on(UserProtocalEvent, () => {
+        void this.initWx();
+        this.rebuild();
+      }),
+    );
+    void getData('cacheVersion').then(() => {
+      if (this.disposed) return;
+      this.checkTimer = setTimeout(() => {
+        this.checkTimer = null;
+        this.checkNewUser();
+      }, 0);
+    });
+    if (App.userProtocol) {
+      this.consentStepsPending = false;
+      this.pageViewEvent();
+      void this.initWx();
+    }
+    this.initUniLink();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.checkTimer) clearTimeout(this.checkTimer);
+    this.checkTimer = null;
+    for (const off of this.subscriptions.splice(0)) off();
+  }
+
+  private rebuild(): void {
+    if (!this.disposed) this.view.rebuild();
+  }
+
+  /** Forgets the stored session; the server, language and consent stay. */
+  clearCache(): void {
+    const app = this.app;
+    App.token = null;
+    App.sessionid = null;
+    App.sid = null;
+    // The bearer token lives in memory only; a wiped session takes it along.
+    App.authToken = null;
+    app.userInfoBean = null;
+    for (const key of ['token', 'sessionid', 'sid', 'userInfo', 'tabConfig']) void saveData(key, '');
+    app.net.clearCookie();
+    for (const header of ['X-CSRFToken', 'Authorization', 'sessionid']) app.net.removeHeader(header);
+  }
+
+  /** True when consent was given before; otherwise shows the consent dialog. */
+  checkNewUser(): boolean {
+    if (App.userProtocol) return true;
+    this.view.showConsentDialog();
+    return false;
+  }
+
+  /** "Agree" in the consent dialog. */
+  async protocolOk(): Promise<void> {
+    const app = this.app;
+    this.agreed = true;
+    this.rebuild();
+    if (this.consentStepsPending) {
+      this.consentStepsPending = false;
+      try {
+        await app.initDeviceInfo();
+        await app.initializeEventDb();
+        await app.setNet();
+        await app.initWechat();
+      } catch (e) {
+        print('consent steps: ', e);
+      }
+      this.pageViewEvent();
+      this.startEvent();
+    }
+    if (!app.wechatService) {
+      await app.initWechat();
+      this.rebuild();
+    }
+    App.userProtocol = 'checked';
+    await saveData('userProtocol', 'checked');
+    app.eventBus.fire(new UserProtocalEvent());
+    this.view.closeConsentDialog();
+    if (this.pendingRegistration) this.view.openRegister();
+    else if (this.pendingSocialLogin) this.wxLogin();
+    else this.accountLogin();
+  }
+
+  /** "Disagree": the app ends. */
+  protocolCancel(): void {
+    void platform().lifecycle.exitApp();
+  }
+
+  private hasServer(): boolean {
+    return !!this.app.serverUrl;
+  }
+
+  accountLogin(): void {
+    if (!this.hasServer()) return this.view.showSelectServer();
+    this.pendingSocialLogin = false;
+    this.pendingRegistration = false;
+    this.view.openAccountLogin();
+  }
+
+  phoneLogin(): void {
+    if (!this.hasServer()) return this.view.showSelectServer();
+    this.pendingSocialLogin = false;
+    this.pendingRegistration = false;
+    this.view.openPhoneLogin();
+  }
+
+  registPart(): void {
+    this.pendingRegistration = true;
+    this.view.openRegister();
+  }
+
+  wxLogin(): void {
+    if (!this.hasServer()) return this.view.showSelectServer();
+    this.pendingSocialLogin = true;
+    this.pendingRegistration = false;
+    if (!this.agreed) {
+      this.view.centerToast(this.view.text('Agree_privacy'));
+      return;
+    }
+    wechatState.auth(1);
+    reportAnalytics('login_weixin');
+  }
+
+  setAgreed(value: boolean): void {
+    this.agreed = value;
+    this.rebuild();
+  }
+
+  /** A server chosen in the login page's row. */
+  changeServer(server: SelectModel): void {
+    void saveData('serverUrl', server.url ?? '');
+    void this.app.initCurrentServerData();
+    this.rebuild();
+    reportAnalytics('click_change_server', { url: server.url ?? '', name: server.value });
+  }
+
+  /** A server chosen in the sheet a sign-in entry opened. */
+  saveCurrentServer(url: string): void {
+    void saveData('serverUrl', url);
+    void this.app.initCurrentServerData();
+    this.rebuild();
+  }
+
+  /** The label key of the current language. */
+  getLanguageStr(): 'en' | 'zh' {
+    return this.currentLanguage === 'en' ? 'en' : 'zh';
+  }
+
+  async saveLanguage(index: number): Promise<void> {
+    this.languageIndex = index;
+    const [language, country] = index === 0 ? ['zh', 'CN'] : ['en', ''];
+    this.currentLanguage = language;
+    this.rebuild();
+    await this.app.loginChangeLanguageCounter(language, country);
+    this.view.languageToast();
+  }
+
+  pageViewEvent(): void {
+    pageViewEvent('login_page', () => ({ server: serverProperty() }));
+  }
+
+  startEvent(): void {
+    delayedUsageEvent(1000, (c) => c.uniformKivoTracklog(serviceAddress.baseUrl, this.app.language, { server: serverProperty() }, currentUserId(), { event: 'app_start' }));
+  }
+
+  async initWx(): Promise<void> {
+    await wechatState.refreshInstalled();
+    this.rebuild();
+  }
+
+  /** Links that reach the app while the login page exists: the launch link and later ones. */
+  initUniLink(): void {
+    const lifecycle = platform().lifecycle;
+    this.subscriptions.push(lifecycle.onUrlOpen((link) => this.onLink(link)));
+    void lifecycle
+      .launchUrl()
+      .then((link) => {
+        if (link && !this.disposed) this.onLink(link);
+      })
+      .catch((e: unknown) => print('got err: ', e));
+  }
+
+  onLink(link: string): void {
+    try {
+      const uri = parseAppLink(link);
+      if (!uri) return;
+      print('login page link, query keys: ', [...uri.searchParams.keys()].join(','));
+      void this.processLinkParams(uri);
+    } catch (e) {
+      print('link ignored: ', e);
+    }
+  }
+
+  async processLinkParams(uri: URL): Promise<void> {
+    const server = uri.searchParams.get('server');
+    const code = uri.searchParams.get('code') ?? '';
+    if (!server) return;
+    if (!(server === '9' && !App.isRelease)) {
+      if (this.app.isLogin) return;
+      if (server !== String(this.app.currentServerData?.id ?? '')) {
+        await saveData('serverUrl', getServerUrl(server));
+        await this.app.initCurrentServerData();
+        this.isShowServerData = true;
+        App.isShowServerData = true;
+      }
+    }
+    this.app.h5toAppParams = new H5ToAppParams(server, code);
+  }
+
+  /** Binding succeeded: clears the cached lesson lists and opens the tab frame. */
+  async goHomePage(): Promise<void> {
+    await Promise.all(CACHED_LESSON_LISTS.map((k) => platform().preferences.remove(k)));
+    this.view.replaceWithTabHome();
+  }
+}

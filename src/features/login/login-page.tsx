@@ -1,0 +1,216 @@
+import { Button } from 'antd-mobile';
+import { useEffect, useReducer, useState } from 'react';
+import { App } from '../../app/app';
+import { useLayoutType } from '../../app/layout-store';
+import { LayoutType } from '../../app/layout-type';
+import { pageRoute, useNavigator, useRoute, type PageNavigator, type PageRoute } from '../../app/navigator-view';
+import { rootNavigator } from '../../app/routes';
+import { pages } from '../../app/routes-pages';
+import { useS } from '../../i18n/use-s';
+import { S } from '../../i18n/s';
+import { platform } from '../../platform';
+import { showModalBottomSheet, useSheet } from '../../ui/bottom-sheet';
+import { ToastUtil } from '../../ui/toast-util';
+import { argbToCss } from '../../util/argb';
+import { DataUtil } from '../../util/data-util';
+import { KCIcon } from '../../util/kc-icon';
+import { AgreementLine } from './agreement-line';
+import { LoginPageController, type LoginPageView } from './login-page-controller';
+import { agreementArgs } from './login-services';
+import { showCenterText } from './login-toasts';
+import { showProtocolAlertDialog, type ProtocolAlertHandle } from './protocol-alert-dialog';
+import { QmbPromiseWidget } from './qmb-promise-widget';
+import { SelectServerWidget, showLoginServerDialog } from './server-dialog';
+import { wechatState } from './wechat-state';
+import './login.css';
+
+const WECHAT_GLYPH = 59221;
+const LANGUAGE_ICON = 'assets/images/switch_anguage.png';
+
+function LanguagePicker({ onPick }: { onPick(index: number): void }) {
+  const sheet = useSheet();
+  const pick = (i: number) => {
+    onPick(i);
+    sheet.close();
+  };
+  return (
+    <div data-testid="language-picker" style={{ height: 140, background: '#fff', borderRadius: '14px 14px 0 0', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 30, alignItems: 'center' }}>
+      <div role="button" data-testid="language-zh" style={{ fontSize: 17, cursor: 'pointer' }} onClick={() => pick(0)}>
+        简体中文
+      </div>
+      <div role="button" data-testid="language-en" style={{ fontSize: 17, cursor: 'pointer' }} onClick={() => pick(1)}>
+        English
+      </div>
+    </div>
+  );
+}
+
+/** What the landing page does for its controller. */
+class LoginScreen implements LoginPageView {
+  readonly controller: LoginPageController;
+  private consent: ProtocolAlertHandle | null = null;
+
+  constructor(
+    private readonly navigator: PageNavigator,
+    private readonly route: PageRoute | null,
+    readonly rebuild: () => void,
+  ) {
+    this.controller = new LoginPageController(this);
+  }
+
+  showSelectServer(): void {
+    void showLoginServerDialog((url) => this.controller.saveCurrentServer(url));
+  }
+
+  showConsentDialog(): void {
+    if (this.consent) return;
+    const t = S.of();
+    const openAgreement = (which: 'service' | 'privacy') => void this.navigator.pushNamed('/webview', agreementArgs(which, S.of().app_name));
+    this.consent = showProtocolAlertDialog({
+      title: t.Protocol_Title,
+      text: t.User_Info,
+      disagreeLabel: t.User_Disagree,
+      agreeLabel: t.Agree,
+      onDisagree: () => this.controller.protocolCancel(),
+      height: App.instance.language === 'zh' ? 260 : 300,
+      onAgree: () => void this.controller.protocolOk(),
+      tailText: t.Login_wx,
+      onPrivacy: () => openAgreement('privacy'),
+      onService: () => openAgreement('service'),
+      linkColor: 0xff3c7cf3,
+      owner: { navigator: this.navigator, route: this.route },
+    });
+  }
+
+  closeConsentDialog(): void {
+    this.consent?.close();
+    this.consent = null;
+  }
+
+  openAccountLogin(): void {
+    void this.navigator.pushNamed('/userAccountLogin');
+  }
+
+  openPhoneLogin(): void {
+    void this.navigator.push(pageRoute({ name: null, builder: () => <pages.UserPhoneLogin /> }));
+  }
+
+  openRegister(): void {
+    void this.navigator.push(pageRoute({ name: null, builder: () => <pages.RegisterPage /> }));
+  }
+
+  replaceWithTabHome(): void {
+    void rootNavigator().pushNamedAndRemoveUntil('/tabHome', () => false);
+  }
+
+  centerToast(text: string): void {
+    showCenterText(text);
+  }
+
+  languageToast(): void {
+    ToastUtil.showToast(S.of().La_Change_Success, { gravity: 'bottom' });
+  }
+
+  text(key: 'Agree_privacy'): string {
+    return S.of()[key];
+  }
+
+  dispose(): void {
+    this.controller.dispose();
+    this.closeConsentDialog();
+  }
+}
+
+/** The landing page of a user who is not signed in. */
+export default function LoginPage() {
+  const s = useS();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const wide = useLayoutType() === LayoutType.wide;
+  const tablet = platform().device.isTablet();
+  const [screen] = useState(() => new LoginScreen(navigator, route, rebuild));
+  const controller = screen.controller;
+
+  useEffect(() => {
+    controller.initState();
+    return () => screen.dispose();
+  }, [controller, screen]);
+
+  useEffect(() => {
+    App.globalContext = navigator;
+  });
+
+  const app = App.instance;
+  const selected = app.currentServerData;
+  const accent = argbToCss(DataUtil.getServerColor());
+  const column = tablet ? 480 : undefined;
+  const social = wechatState.installed;
+
+  return (
+    <div className="qmb-login-page" data-testid="login-page" data-language={controller.currentLanguage}>
+      <div style={{ width: column ?? '100%', alignSelf: 'center', padding: '24px 20px 0', boxSizing: 'border-box' }}>
+        {selected ? (
+          <SelectServerWidget hint={s.current_server} servers={app.serverDataList ?? []} selected={selected} onSelect={(server) => controller.changeServer(server)} />
+        ) : null}
+      </div>
+      <div className="qmb-login-logo">
+        <ServerLogo />
+      </div>
+      <div style={{ width: column ?? '100%', alignSelf: 'center', padding: '0 20px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12 }}>
+        {social ? (
+          <>
+            <Button block data-testid="entry-primary" style={{ height: 44, borderRadius: 22, background: accent, color: '#fff', border: 'none' }} onClick={() => controller.wxLogin()}>
+              <KCIcon codePoint={WECHAT_GLYPH} color={0xffffffff} /> {s.Mine_Login_Wechat}
+            </Button>
+            <div role="button" data-testid="entry-secondary" className="qmb-login-text-entry" onClick={() => controller.phoneLogin()}>
+              {s.Mine_Login_Other}
+            </div>
+          </>
+        ) : (
+          <>
+            <Button block data-testid="entry-primary" style={{ height: 44, borderRadius: 22, background: accent, color: '#fff', border: 'none' }} onClick={() => controller.phoneLogin()}>
+              {s.Mine_Login_Phone}
+            </Button>
+            <Button block data-testid="entry-secondary" fill="outline" style={{ height: 44, borderRadius: 22, color: '#333', borderColor: '#ccc', background: '#fff' }} onClick={() => controller.accountLogin()}>
+              {s.Mine_Login_Accout}
+            </Button>
+            <div role="button" data-testid="entry-register" className="qmb-login-text-entry" onClick={() => controller.registPart()}>
+              {s.Mine_Register}
+            </div>
+          </>
+        )}
+        <div
+          role="button"
+          data-testid="language-entry"
+          className="qmb-login-language"
+          onClick={() => void showModalBottomSheet(() => <LanguagePicker onPick={(i) => void controller.saveLanguage(i)} />)}
+        >
+          <img src={LANGUAGE_ICON} alt="" width={16} height={16} onError={(e) => (e.currentTarget.style.display = 'none')} />
+          <span>{s[controller.getLanguageStr()]}</span>
+        </div>
+      </div>
+      <div style={{ padding: '16px 0 8px' }}>
+        <AgreementLine navigator={navigator} agreed={controller.agreed} onChanged={(v) => controller.setAgreed(v)} naturalWidth={app.language === 'zh' || wide} />
+      </div>
+      <div style={{ paddingBottom: 'calc(16px + env(safe-area-inset-bottom))' }}>
+        <QmbPromiseWidget />
+      </div>
+    </div>
+  );
+}
+
+/** The vertical logo of the selected edition; the app name stands in while the picture is missing. */
+function ServerLogo() {
+  const s = useS();
+  const src = DataUtil.getServerLogo();
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === src) {
+    return (
+      <div data-testid="server-logo" className="qmb-login-logo-text" style={{ color: argbToCss(DataUtil.getServerColor()) }}>
+        {s.app_name}
+      </div>
+    );
+  }
+  return <img data-testid="server-logo" src={src} alt={s.app_name} style={{ maxWidth: 160, maxHeight: 200 }} onError={() => setFailed(src)} />;
+}

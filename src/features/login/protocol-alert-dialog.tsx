@@ -1,0 +1,83 @@
+import { Mask } from 'antd-mobile';
+import { useSyncExternalStore } from 'react';
+import type { PageNavigator, PageRoute } from '../../app/navigator-view';
+import { useS } from '../../i18n/use-s';
+import { pushBackHandler, renderOverlay } from '../../ui/overlay';
+import { argbToCss } from '../../util/argb';
+
+export interface ProtocolAlertOptions {
+  title: string;
+  text: string;
+  disagreeLabel: string;
+  agreeLabel: string;
+  onDisagree(): void;
+  height: number;
+  onAgree(): void;
+  tailText: string;
+  onPrivacy(): void;
+  onService(): void;
+  linkColor: number;
+  /** The dialog shows while this route is the top of its navigator (an agreement page opened from it covers it). */
+  owner: { navigator: PageNavigator; route: PageRoute | null };
+}
+
+export interface ProtocolAlertHandle {
+  close(): void;
+}
+
+function ProtocolAlert({ o }: { o: ProtocolAlertOptions }) {
+  const s = useS();
+  const onTop = useSyncExternalStore(o.owner.navigator.subscribe, () => !o.owner.route || o.owner.navigator.top === o.owner.route);
+  const link = argbToCss(o.linkColor);
+  return (
+    <Mask visible={onTop} data-testid="protocol-dialog">
+      <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 40px' }}>
+        <div role="dialog" aria-modal style={{ width: '100%', maxWidth: 420, height: o.height, background: '#fff', borderRadius: 5, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+          <div style={{ fontWeight: 'bold', fontSize: 17, textAlign: 'center', padding: '18px 16px 10px' }}>{o.title}</div>
+          <div style={{ height: o.height - 130, overflowY: 'auto', padding: '0 20px', fontSize: 16, color: '#333', lineHeight: 1.5 }}>
+            {o.text}
+            <a role="link" tabIndex={0} style={{ color: link, cursor: 'pointer' }} onClick={o.onService}>
+              《{s.Protocol_Service}》
+            </a>
+            {s.Protocol_And}
+            <a role="link" tabIndex={0} style={{ color: link, cursor: 'pointer' }} onClick={o.onPrivacy}>
+              《{s.Protocol_Personal}》
+            </a>
+            {o.tailText}
+          </div>
+          <div style={{ flex: 1 }} />
+          <div style={{ display: 'flex', borderTop: '1px solid #eee', height: 45 }}>
+            <button type="button" data-testid="protocol-disagree" onClick={o.onDisagree} style={{ flex: 1, border: 'none', background: '#fff', fontSize: 16, color: '#666' }}>
+              {o.disagreeLabel}
+            </button>
+            <button type="button" data-testid="protocol-agree" onClick={o.onAgree} style={{ flex: 1, border: 'none', background: '#3D7BFF', fontSize: 16, color: '#fff' }}>
+              {o.agreeLabel}
+            </button>
+          </div>
+        </div>
+      </div>
+    </Mask>
+  );
+}
+
+/**
+ * The first-start consent dialog: modal, closed neither by a tap outside nor by
+ * the back button; its buttons only run their operations and the caller closes it.
+ */
+export function showProtocolAlertDialog(options: ProtocolAlertOptions): ProtocolAlertHandle {
+  const entry = renderOverlay(<ProtocolAlert o={options} />);
+  const offBack = pushBackHandler(() => {
+    // the back button closes the agreement page above it, never the dialog
+    const { navigator, route } = options.owner;
+    if (route && navigator.top !== route) void navigator.maybePop();
+  });
+  let open = true;
+  return {
+    close() {
+      if (!open) return;
+      open = false;
+      offBack();
+      entry.remove();
+    },
+  };
+}

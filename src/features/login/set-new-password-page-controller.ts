@@ -1,0 +1,271 @@
+import { App } from '../../app/app';
+import { serviceAddress } from '../../app/constants';
+import { UserInfoBean } from '../../app/user-info-bean';
+import { WechatCode } from '../../platform/social-login/social-login';
+import { StringUtils } from '../../util/string-utils';
+import { BIND_TO_WECHAT_PATH, PRE_REGISTER_PATH, REGISTER_PATH, SET_PASSWORD_PATH, continueAfterSignIn, type ArrivalView, type SetPasswordArgs } from './code-road';
+import { findPasswordState } from './find-password-state';
+import { currentUserId, delayedUsageEvent } from './login-services';
+import { PreRegisterBean } from './models/pre-register-bean';
+import { isWechatInstalled } from './social-binding';
+
+export const PASSWORD_MAX = 16;
+
+export type SetPasswordTextKey = 'Mine_Password_Not_Equal' | 'Password_note' | 'User_Require_Password' | 'Mine_Change_Success' | 'Mine_Register_Success' | 'net_error';
+
+export type SetPasswordDialog = 'bindWechat' | 'changeWechat';
+
+export interface SetNewPasswordView extends ArrivalView {
+  rebuild(): void;
+  text(key: SetPasswordTextKey): string;
+  /** Every toast of this page is the kit's circle toast. */
+  toast(text: string): void;
+  showLoading(): void;
+  closeLoading(): void;
+  openDialog(kind: SetPasswordDialog): void;
+  closeDialog(kind: SetPasswordDialog): void;
+  closePage(): void;
+  /** Opens the password login form as a new page. */
+  openPasswordLogin(): void;
+  authForBinding(): void;
+}
+
+/** The set-password page's logic: the two rows, the rule and the registration or reset. */
+export class SetNewPasswordController {
+  password = '';
+  confirm = '';
+  passwordHidden = true;
+  confirmHidden = true;
+  weak = false;
+  /** Set by a successful OK; the dialogs and requests that follow use it. */
+  savedPassword = '';
+  changeWechatUserId = '';
+  private readonly shown: Record<SetPasswordDialog, boolean> = { bindWechat: false, changeWechat: false };
+  private offWechat: (() => void) | null = null;
+  private disposed = false;
+
+  constructor(
+    private readonly view: SetNewPasswordView,
+    readonly args: SetPasswordArgs,
+  ) {}
+
+  initState(): void {
+    this.offWechat = App.instance.eventBus.on(WechatCode, (e) => void this.preRegister(e.code));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.offWechat?.();
+    this.offWechat = null;
+  }
+
+  private rebuild(): void {
+    if (!this.disposed) this.view.rebuild();
+  }
+
+  get passwordFilled(): boolean {
+    return this.password.trim() !== '';
+  }
+
+  get confirmFilled(): boolean {
+    return this.confirm.trim() !== '';
+  }
+
+  get okEnabled(): boolean {
+    return this.passwordFilled && this.confirmFilled;
+  }
+
+  setPassword(text: string): void {
+    this.password = text.slice(0, PASSWORD_MAX);
+    this.rebuild();
+  }
+
+  setConfirm(text: string): void {
+    this.confirm = text.slice(0, PASSWORD_MAX);
+    this.rebuild();
+  }
+
+  togglePasswordHidden(): void {
+    this.passwordHidden = !this.passwordHidden;
+    this.rebuild();
+  }
+
+  toggleConfirmHidden(): void {
+    this.confirmHidden = !this.confirmHidden;
+    this.rebuild();
+  }
+
+  /** Leaving the password row tests its trimmed text against the rule. */
+  passwordBlurred(): void {
+    this.weak = !StringUtils.isPassLegaltwo(this.password.trim());
+    this.rebuild();
+  }
+
+  get weakText(): string {
+    return `${this.view.text('Password_note')}(${this.view.text('User_Require_Password')})`;
+  }
+
+  /** The OK button. */
+  async setNewPassword(): Promise<void> {
+    if (this.password !== this.confirm) return this.view.toast(this.view.text('Mine_Password_Not_Equal'));
+    if (!StringUtils.isPassLegaltwo(this.password)) {
+      this.weak = true;
+      this.rebuild();
+      this.view.toast(this.weakText);
+      return;
+    }
+    this.weak = false;
+    this.savedPassword = this.password;
+    this.rebuild();
+    if (this.args.type === 1) {
+      if (await isWechatInstalled()) this.showBindWechatDialog();
+      else await this.register(this.savedPassword, '');
+    } else if (this.args.type === 2) {
+      await this.findPassword();
+    }
+  }
+
+  async findPassword(): Promise<void> {
+    const { email, phoneNumber, code } = this.args;
+    await App.instance.net.requestPost(
+      SET_PASSWORD_PATH,
+      { email, phoneNumber, password: this.savedPassword, code },
+      new UserInfoBean(),
+      (bean) => {
+        if (bean.code !== 0) return this.view.toast(bean.msg ?? '');
+        this.view.toast(this.view.text('Mine_Change_Success'));
+        if (this.disposed) return;
+        this.view.closePage();
+        if (findPasswordState.isModifyPwdToFindPwd) findPasswordState.isModifyPwdToFindPwd = false;
+        else this.view.openPasswordLogin();
+      },
+      () => this.view.toast(this.view.text('net_error')),
+    );
+  }
+
+  private async signedUp(bean: UserInfoBean, withEvent: boolean): Promise<void> {
+    this.view.toast(this.view.text('Mine_Register_Success'));
+    if (bean.data?.id) App.instance.userId = bean.data.id;
+    if (withEvent) this.registerEvent();
+    await continueAfterSignIn(this.view);
+  }
+
+  async register(password: string, wechatCode: string): Promise<void> {
+    const { email, phoneNumber, code } = this.args;
+    this.view.showLoading();
+    await App.instance.net.requestPost(
+      REGISTER_PATH,
+      { email, phoneNumber, password, userId: '', code, wechatToken: wechatCode, pushDeviceId: App.deviceToken },
+      new UserInfoBean(),
+      (bean) => {
+        this.view.closeLoading();
+        if (this.disposed) return;
+        if (bean.code === 0) void this.signedUp(bean, true);
+        else this.view.toast(bean.msg ?? '');
+      },
+      () => {
+        this.view.closeLoading();
+        if (!this.disposed) this.view.toast(this.view.text('net_error'));
+      },
+    );
+  }
+
+  /** A social authorisation code: bind the address to its account, or register with its token. */
+  async preRegister(wechatCode: string): Promise<void> {
+    await App.instance.net.requestPost(
+      PRE_REGISTER_PATH,
+      { wechatCode, phoneNumber: '', email: '', code: '' },
+      new PreRegisterBean(),
+      (bean) => {
+        if (this.disposed) return;
+        if (bean.code !== 0) return this.view.toast(bean.msg ?? '');
+        const id = bean.data?.id ?? '';
+        // The registration keeps the password the user has just chosen.
+        if (!id || id === '0') return void this.register(this.savedPassword, bean.data?.wechatToken ?? '');
+        const { phoneNumber, email } = this.args;
+        const holds = phoneNumber ? !!bean.data?.phoneNumber : !!email && !!bean.data?.email;
+        if (holds) this.showChangeWechatDialog(id);
+        else void this.bindToWechat(this.savedPassword, id);
+      },
+      () => {
+        if (!this.disposed) this.view.toast(this.view.text('net_error'));
+      },
+    );
+  }
+
+  async bindToWechat(password: string, userId: string): Promise<void> {
+    const { phoneNumber, code, email } = this.args;
+    await App.instance.net.requestPost(
+      BIND_TO_WECHAT_PATH,
+      { phoneNumber, userId, code, email, password },
+      new UserInfoBean(),
+      (bean) => {
+        if (this.disposed) return;
+        if (bean.code === 0) void this.signedUp(bean, false);
+        else this.view.toast(bean.msg ?? '');
+      },
+      () => {
+        if (!this.disposed) this.view.toast(this.view.text('net_error'));
+      },
+    );
+  }
+
+  // ---- dialogs
+
+  isShown(kind: SetPasswordDialog): boolean {
+    return this.shown[kind];
+  }
+
+  showBindWechatDialog(): void {
+    if (this.shown.bindWechat) return;
+    this.shown.bindWechat = true;
+    this.view.openDialog('bindWechat');
+  }
+
+  closeBindWechatDialog(): void {
+    if (!this.shown.bindWechat) return;
+    this.shown.bindWechat = false;
+    this.view.closeDialog('bindWechat');
+  }
+
+  showChangeWechatDialog(userId: string): void {
+    if (this.shown.changeWechat) return;
+    this.shown.changeWechat = true;
+    this.changeWechatUserId = userId;
+    this.view.openDialog('changeWechat');
+  }
+
+  closeChangeWechatDialog(): void {
+    if (!this.shown.changeWechat) return;
+    this.shown.changeWechat = false;
+    this.view.closeDialog('changeWechat');
+  }
+
+  bindWechatChosen(): void {
+    this.closeBindWechatDialog();
+    this.view.authForBinding();
+  }
+
+  notBindChosen(): void {
+    this.closeBindWechatDialog();
+    void this.register(this.savedPassword, '');
+  }
+
+  keepBindingChosen(): void {
+    this.closeChangeWechatDialog();
+    void this.register(this.savedPassword, '');
+  }
+
+  changeBindingChosen(): void {
+    this.closeChangeWechatDialog();
+    void this.bindToWechat(this.savedPassword, this.changeWechatUserId);
+  }
+
+  /** "sign_up" 2 s later; `server` is the selected server's name here. */
+  registerEvent(): void {
+    const type = this.args.phoneNumber ? 'mobile_number' : 'e-mail';
+    delayedUsageEvent(2000, (c) =>
+      c.collectEventLog(currentUserId(), 'sign_up', 'register_page', { sign_up_type: type, server: App.instance.currentServerData?.value ?? null }, App.instance.language, serviceAddress.baseUrl),
+    );
+  }
+}

@@ -1,0 +1,209 @@
+import { Button } from 'antd-mobile';
+import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
+import { useEffect, useReducer, useState } from 'react';
+import { pageRoute, useNavigator, useRoute, type PageNavigator, type PageRoute } from '../../app/navigator-view';
+import { pages } from '../../app/routes-pages';
+import { NavigationBackWidget } from '../../base/navigation-back-widget';
+import { S } from '../../i18n/s';
+import { useS } from '../../i18n/use-s';
+import { KivoToast } from '../../ui/kivo-toast';
+import { MVCupertinoNavigationBar } from '../../ui/mv-cupertino-navigation-bar';
+import { argbToCss } from '../../util/argb';
+import { DataUtil } from '../../util/data-util';
+import { goBindPage, goHomePage, type SetPasswordArgs } from './code-road';
+import { BindWechatDialog, ChangeWechatDialog, DialogSet } from './code-screen-parts';
+import { LoginLoadingDialog } from './login-loading-dialog';
+import { PASSWORD_MAX, SetNewPasswordController, type SetNewPasswordView, type SetPasswordDialog, type SetPasswordTextKey } from './set-new-password-page-controller';
+import { AUTH_REFUSED_TEXT, authForBinding } from './social-binding';
+import './login.css';
+
+/** Eye glyphs of the icon font: text hidden, text shown. */
+export const PASSWORD_HIDDEN_GLYPH = 0xe6f2;
+export const PASSWORD_SHOWN_GLYPH = 0xe6ba;
+
+class SetNewPasswordScreen implements SetNewPasswordView {
+  readonly controller: SetNewPasswordController;
+  readonly loading = new LoginLoadingDialog();
+  readonly dialogs = new DialogSet<SetPasswordDialog>();
+  route: PageRoute | null = null;
+
+  constructor(
+    private readonly navigator: PageNavigator,
+    readonly rebuild: () => void,
+    args: SetPasswordArgs,
+  ) {
+    this.controller = new SetNewPasswordController(this, args);
+  }
+
+  text(key: SetPasswordTextKey): string {
+    return S.of()[key];
+  }
+
+  toast(text: string): void {
+    void KivoToast.showCircleToast(text);
+  }
+
+  showLoading(): void {
+    this.loading.show();
+  }
+
+  closeLoading(): void {
+    this.loading.close();
+  }
+
+  openDialog(kind: SetPasswordDialog): void {
+    const c = this.controller;
+    this.dialogs.show(kind, () =>
+      kind === 'bindWechat' ? (
+        <BindWechatDialog onBind={() => c.bindWechatChosen()} onNotBind={() => c.notBindChosen()} />
+      ) : (
+        <ChangeWechatDialog onKeep={() => c.keepBindingChosen()} onChange={() => c.changeBindingChosen()} />
+      ),
+    );
+  }
+
+  closeDialog(kind: SetPasswordDialog): void {
+    this.dialogs.close(kind);
+  }
+
+  closePage(): void {
+    if (this.route) this.navigator.removeRoute(this.route);
+  }
+
+  openPasswordLogin(): void {
+    void this.navigator.push(pageRoute({ name: null, builder: () => <pages.UserAccountLogin /> }));
+  }
+
+  authForBinding(): void {
+    authForBinding(() => this.toast(AUTH_REFUSED_TEXT));
+  }
+
+  openTabHome(): void {
+    void goHomePage();
+  }
+
+  openBindPage(): void {
+    goBindPage();
+  }
+
+  dispose(): void {
+    this.controller.dispose();
+    this.loading.close();
+    this.dialogs.closeAll();
+  }
+}
+
+interface PasswordRowProps {
+  id: string;
+  label: string;
+  hint: string;
+  value: string;
+  hidden: boolean;
+  onChange(text: string): void;
+  onToggle(): void;
+  onBlur?: () => void;
+}
+
+function PasswordRow({ id, label, hint, value, hidden, onChange, onToggle, onBlur }: PasswordRowProps) {
+  return (
+    <div className="qmb-account-row" style={{ margin: '0 20px' }}>
+      <label htmlFor={id} style={{ whiteSpace: 'pre', color: '#333' }}>
+        {label}
+      </label>
+      <input
+        id={id}
+        data-testid={id}
+        type={hidden ? 'password' : 'text'}
+        autoComplete="new-password"
+        autoCorrect="off"
+        spellCheck={false}
+        maxLength={PASSWORD_MAX}
+        value={value}
+        placeholder={hint}
+        onChange={(e) => onChange(e.target.value)}
+        onBlur={onBlur}
+        style={{ fontSize: 16, color: '#333' }}
+      />
+      <span
+        role="button"
+        aria-label="toggle password"
+        data-testid={`${id}-eye`}
+        data-glyph={hidden ? PASSWORD_HIDDEN_GLYPH : PASSWORD_SHOWN_GLYPH}
+        style={{ cursor: 'pointer', display: 'inline-flex' }}
+        onClick={onToggle}
+      >
+        {hidden ? <EyeInvisibleOutline fontSize={18} color="#999" /> : <EyeOutline fontSize={18} color="#999" />}
+      </span>
+    </div>
+  );
+}
+
+function argsOf(props: Record<string, unknown>): SetPasswordArgs {
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  return { phoneNumber: text(props.phoneNumber), email: text(props.email), code: text(props.code), type: typeof props.type === 'number' ? props.type : 0 };
+}
+
+/** The set-password page: the last step of a registration with a password and of a recovery. */
+export default function SetNewPasswordPage(props: Record<string, unknown>) {
+  const s = useS();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [screen] = useState(() => new SetNewPasswordScreen(navigator, rebuild, argsOf(props)));
+  const c = screen.controller;
+  screen.route = route;
+
+  useEffect(() => {
+    c.initState();
+    return () => screen.dispose();
+  }, [c, screen]);
+
+  const enabled = c.okEnabled;
+  const accent = argbToCss(DataUtil.getServerColor());
+  const divider = <div style={{ height: 1, background: '#EEEEEE', margin: '7px 20px 0' }} />;
+
+  return (
+    <div className="qmb-account-login" data-testid="set-password-page">
+      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Mine_Set_New_Password} networkText={s.NetWorkFail} onNetworkChange={rebuild} isTopNetWork backgroundColor={0xffffffff} />
+      <div className="qmb-account-login-scroll">
+        <div style={{ paddingTop: 40 }} />
+        <PasswordRow
+          id="new-password"
+          label={`${s.Mine_New_Password}        `}
+          hint={s.Mine_New_Password_Info}
+          value={c.password}
+          hidden={c.passwordHidden}
+          onChange={(t) => c.setPassword(t)}
+          onToggle={() => c.togglePasswordHidden()}
+          onBlur={() => c.passwordBlurred()}
+        />
+        {divider}
+        <div data-testid="password-rule" data-weak={c.weak} style={{ margin: '10px 20px 0', fontSize: 12, color: c.weak ? '#F84F41' : '#999999' }}>
+          {c.weak ? c.weakText : `* ${s.User_Require_Password}`}
+        </div>
+        <div style={{ paddingTop: 30 }} />
+        <PasswordRow
+          id="confirm-password"
+          label={`${s.Mine_New_Password_Confirm}     `}
+          hint={s.Mine_New_Password_Again}
+          value={c.confirm}
+          hidden={c.confirmHidden}
+          onChange={(t) => c.setConfirm(t)}
+          onToggle={() => c.toggleConfirmHidden()}
+        />
+        {divider}
+        <div style={{ margin: '35px 20px 14px' }}>
+          <Button
+            block
+            data-testid="set-password-ok"
+            disabled={!enabled}
+            onClick={() => void c.setNewPassword()}
+            style={{ height: 44, borderRadius: 4, border: 'none', fontSize: 14, background: enabled ? accent : '#EBEBEB', color: enabled ? '#fff' : '#A8A8A8', opacity: 1 }}
+          >
+            {s.ok}
+          </Button>
+        </div>
+      </div>
+    </div>
+  );
+}

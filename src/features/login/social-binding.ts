@@ -1,0 +1,44 @@
+import { App } from '../../app/app';
+import { print } from '../../base/log-utils';
+import { socialLogin } from '../../platform/social-login';
+import { WechatCode } from '../../platform/social-login/social-login';
+
+interface BindingService {
+  auth?: (type: number) => unknown;
+}
+
+/** Whether the social platform's app is installed; false when the SDK cannot tell. */
+export async function isWechatInstalled(): Promise<boolean> {
+  try {
+    return (await socialLogin().isWeChatInstalled()) === true;
+  } catch (e) {
+    print('social app check: ', e);
+    return false;
+  }
+}
+
+/**
+ * Asks for a binding authorisation (purpose 2). The answer arrives as
+ * `WechatCode` on the event bus; a refusal shows `onRefused`'s toast and nothing
+ * else. The app's social-login service does this when there is one.
+ */
+export function authForBinding(onRefused: () => void): void {
+  const service = App.instance.wechatService as BindingService | null;
+  if (service && typeof service.auth === 'function') {
+    service.auth(2);
+    return;
+  }
+  void socialLogin()
+    .authorize()
+    .then((answer) => {
+      if (answer.code) App.instance.eventBus.fire(new WechatCode(answer.code));
+      else onRefused();
+    })
+    .catch((e: unknown) => {
+      print('social authorisation: ', e);
+      onRefused();
+    });
+}
+
+/** The social service's own refusal text. */
+export const AUTH_REFUSED_TEXT = '授权失败';

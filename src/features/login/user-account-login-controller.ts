@@ -1,0 +1,331 @@
+import { App } from '../../app/app';
+import { serviceAddress } from '../../app/constants';
+import { appSettings } from '../../app/settings';
+import { startupHooks } from '../../app/startup-hooks';
+import { UpdateUserInfoEvent } from '../../app/tab-frame/tab-frame-events';
+import { UserInfoBean } from '../../app/user-info-bean';
+import { print } from '../../base/log-utils';
+import { saveData } from '../../base/preferences';
+import type { CaptchaEventData } from '../../platform/captcha/captcha';
+import { sliderCaptcha } from '../../platform/captcha';
+import { NetWorkUtils } from '../../app/usage-events/net-work-utils';
+import { StringUtils } from '../../util/string-utils';
+import { AccountLogoutBean } from './models/account-logout-bean';
+import { UserInfoDetail } from './models/user-info-detail';
+import { currentUserId, delayedUsageEvent, reportAnalytics, serverProperty } from './login-services';
+
+export const LOGIN_PATH = '/api/v3/user/login/app';
+export const CANCEL_CLOSE_ACCOUNT_PATH = '/pc/cancel_close_account';
+export const USER_INFO_PATH = '/v/course_meta/user_info';
+/** Reply codes of a sign-in whose account deletion is pending (the service has used both). */
+export const DELETION_PENDING_CODES: readonly number[] = [50065, 100130];
+
+export type LoginTextKey =
+  | 'Agree_privacy'
+  | 'User_Input_Account'
+  | 'PleaseInputPassword'
+  | 'Mine_Login_Error'
+  | 'net_error'
+  | 'Logout_success'
+  | 'NetWorkFail';
+
+/** A pending deletion as the sheet shows it. */
+export interface DeletionPending {
+  userId: string;
+  /** Local year-month-day without leading zeros. */
+  date: string;
+  token: string | null;
+}
+
+/** What the page does for the controller. */
+export interface AccountLoginView {
+  rebuild(): void;
+  text(key: LoginTextKey): string;
+  networkToast(): void;
+  centerToast(text: string): void;
+  errorToast(text: string): void;
+  /** The white-on-black toast of the deletion cancel. */
+  messageToast(text: string): void;
+  blurFields(): void;
+  showLoading(): void;
+  closeLoading(): void;
+  /** Pushes the web captcha page with `onMessage` as its callback. */
+  openWebCaptcha(onMessage: (message: string) => void): void;
+  closeWebCaptcha(): void;
+  showDeletionSheet(pending: DeletionPending): void;
+  /** Replaces every page with the main tab frame. */
+  replaceWithTabHome(): void;
+}
+
+/** 5 March 2024 (local time) gives "2024-3-5". */
+export function deletionDate(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
+function positive(v: unknown): boolean {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) && n > 0;
+}
+
+/** The captcha showed a view: `sdkView` with `width` and `height` both above 0. */
+export function captchaViewUsable(data: CaptchaEventData): boolean {
+  const view = data?.sdkView;
+  if (!view || typeof view !== 'object') return false;
+  const { width, height } = view as Record<string, unknown>;
+  return positive(width) && positive(height);
+}
+
+/** The accepted answer of the web captcha page: a JSON message whose `data.token` is a non-empty text. */
+export function isCaptchaAnswer(message: string): boolean {
+  if (!message) return false;
+  try {
+    const parsed = JSON.parse(message) as { data?: { token?: unknown } } | null;
+    const token = parsed && typeof parsed === 'object' ? parsed.data?.token : undefined;
+    return typeof token === 'string' && token !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** The password login form's logic; the page renders it. */
+export class UserAccountLoginController {
+  account: string;
+  password = '';
+  accountEntered: boolean;
+  passwordEntered = false;
+  passwordHidden = true;
+  agreed = false;
+  submittedAccount = '';
+  submittedPassword = '';
+  ticket: string | null = null;
+  rand: string | null = null;
+  hcaptchaToken: string | null = null;
+  captchaViewLoaded = true;
+  private disposed = false;
+
+  constructor(
+    private readonly view: AccountLoginView,
+    initialAccount = '',
+  ) {
+    this.account = initialAccount;
+    this.accountEntered = initialAccount.trim() !== '';
+  }
+
+  /** Set-up: the captcha service gets the app's captcha application id. */
+  initState(): void {
+    sliderCaptcha().init(appSettings.captchaAppId);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private rebuild(): void {
+    if (!this.disposed) this.view.rebuild();
+  }
+
+  setAccount(text: string): void {
+    this.account = text;
+    this.accountEntered = text.trim() !== '';
+    this.rebuild();
+  }
+
+  clearAccount(): void {
+    this.setAccount('');
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+    this.passwordEntered = text.trim() !== '';
+    this.rebuild();
+  }
+
+  togglePasswordHidden(): void {
+    this.passwordHidden = !this.passwordHidden;
+    this.rebuild();
+  }
+
+  setAgreed(value: boolean): void {
+    this.agreed = value;
+    this.rebuild();
+  }
+
+  get loginEnabled(): boolean {
+    return this.accountEntered && this.passwordEntered;
+  }
+
+  /** The account text when it reads as an integer number, else null (the phone form's preset). */
+  pocketText(): string | null {
+    const t = this.account.trim();
+    return /^[+-]?\d+$/.test(t) ? t : null;
+  }
+
+  get isPhoneAccount(): boolean {
+    return StringUtils.isChinaPhoneLegal(this.submittedAccount);
+  }
+
+  async clickLogin(): Promise<void> {
+    if (!(await NetWorkUtils.isConnected())) {
+      this.view.networkToast();
+      return;
+    }
+    this.view.blurFields();
+    if (!this.agreed) {
+      this.view.centerToast(this.view.text('Agree_privacy'));
+      return;
+    }
+    this.submittedAccount = this.account.trim();
+    this.submittedPassword = this.password.trim();
+    if (!this.submittedAccount) return this.view.errorToast(this.view.text('User_Input_Account'));
+    if (!this.submittedPassword) return this.view.errorToast(this.view.text('PleaseInputPassword'));
+    this.showTencentCode();
+  }
+
+  showTencentCode(): void {
+    this.view.blurFields();
+    sliderCaptcha()
+      .verify(
+        { bizState: 'tencent-captcha', enableDarkMode: false },
+        {
+          onLoaded: (data) => {
+            this.captchaViewLoaded = captchaViewUsable(data);
+          },
+          onSuccess: (data) => {
+            if (!data || Object.keys(data).length === 0) return;
+            this.ticket = typeof data.ticket === 'string' ? data.ticket : data.ticket == null ? null : String(data.ticket);
+            this.rand = typeof data.randstr === 'string' ? data.randstr : data.randstr == null ? null : String(data.randstr);
+            void this.login();
+          },
+          onFail: () => {
+            if (!this.captchaViewLoaded) this.showCaptcha();
+          },
+        },
+      )
+      .catch((e: unknown) => print('captcha verify: ', e));
+  }
+
+  showCaptcha(): void {
+    this.view.openWebCaptcha((message) => this.getCaptchaToken(message));
+  }
+
+  getCaptchaToken(message: string): void {
+    if (!isCaptchaAnswer(message)) return;
+    this.view.closeWebCaptcha();
+    this.hcaptchaToken = message;
+    void this.login();
+  }
+
+  /** The sign-in body, keys in the service's order. */
+  loginBody(): Record<string, unknown> {
+    const phone = this.isPhoneAccount;
+    const body: Record<string, unknown> = {
+      type: phone ? 2 : 4,
+      phoneNumber: phone ? this.submittedAccount : '',
+      password: this.submittedPassword,
+      email: phone ? '' : this.submittedAccount,
+      code: '',
+      pushDeviceId: App.deviceToken,
+    };
+    if (this.hcaptchaToken) body.hcaptchaToken = this.hcaptchaToken;
+    if (this.ticket && this.rand) {
+      body.ticket = this.ticket;
+      body.rand = this.rand;
+    }
+    return body;
+  }
+
+  async login(): Promise<void> {
+    this.view.showLoading();
+    const sent = App.instance.net.requestPost(
+      LOGIN_PATH,
+      this.loginBody(),
+      new UserInfoBean(),
+      (bean) => void this.onReply(bean),
+      (error) => this.onError(error),
+    );
+    reportAnalytics('login_user_account');
+    await sent;
+  }
+
+  private async onReply(bean: UserInfoBean): Promise<void> {
+    this.view.closeLoading();
+    if (bean.code === 0) {
+      await this.storeSession();
+      const app = App.instance;
+      // A success without a user record stores none; the profile fills it in.
+      if (bean.data) app.makeUserEffective(bean);
+      startupHooks.reopenHeartbeatStore?.(app);
+      void this.postUserInfo();
+      this.loginEvent();
+      this.view.replaceWithTabHome();
+      return;
+    }
+    if (bean.code !== null && DELETION_PENDING_CODES.includes(bean.code)) {
+      this.view.showDeletionSheet({
+        userId: bean.data?.userId ?? '',
+        date: deletionDate(bean.data?.cancel_time ?? 0),
+        token: bean.data?.token ?? null,
+      });
+      return;
+    }
+    this.view.errorToast(bean.msg ?? '');
+  }
+
+  /** No reply at all is a network failure; a refused or unreadable reply is the mismatch text. */
+  private onError(error: string): void {
+    this.view.closeLoading();
+    this.view.errorToast(this.view.text(error === '' ? 'net_error' : 'Mine_Login_Error'));
+  }
+
+  /** The session cookies the jar holds for the login address become the stored session. */
+  private async storeSession(): Promise<void> {
+    const cookies = await App.instance.net.putCookieToHeader(LOGIN_PATH);
+    for (const { name, value } of cookies) {
+      if (name === 'csrftoken') {
+        App.token = value;
+        void saveData('token', value);
+      } else if (name === 'sessionid') {
+        App.sessionid = value;
+        void saveData('sessionid', value);
+      } else if (name === 'sid') {
+        App.sid = value;
+        void saveData('sid', value);
+      }
+    }
+  }
+
+  /** Replaces the stored user by the profile's fields; a failed or empty reply changes nothing. */
+  async postUserInfo(): Promise<void> {
+    const app = App.instance;
+    await app.net.requestGet(
+      USER_INFO_PATH,
+      new UserInfoDetail(),
+      (detail) => {
+        if (!detail.profile) return;
+        app.makeUserEffective(detail.profile.toUserInfoBean());
+        app.eventBus.fire(new UpdateUserInfoEvent());
+      },
+      () => undefined,
+    );
+  }
+
+  /** "sign_in" 2 s after the sign-in, read from the state of that moment. */
+  loginEvent(): void {
+    const loginType = this.isPhoneAccount ? 'mobile_number' : 'e-mail';
+    delayedUsageEvent(2000, (c) =>
+      c.collectEventLog(currentUserId(), 'sign_in', 'login_page', { login_type: loginType, server: serverProperty() }, App.instance.language, serviceAddress.baseUrl),
+    );
+  }
+
+  /** Asks the service to cancel the pending deletion; only a toast follows. */
+  async cancelLogout(token: string | null): Promise<void> {
+    await App.instance.net.requestPost(
+      CANCEL_CLOSE_ACCOUNT_PATH,
+      { token },
+      new AccountLogoutBean(),
+      (bean) => this.view.messageToast(bean.success === true ? this.view.text('Logout_success') : (bean.msg ?? '')),
+      () => this.view.messageToast(this.view.text('NetWorkFail')),
+    );
+  }
+}

@@ -1,0 +1,301 @@
+import { Button } from 'antd-mobile';
+import { CloseCircleFill, EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
+import { useEffect, useReducer, useState } from 'react';
+import { App } from '../../app/app';
+import { useLayoutType } from '../../app/layout-store';
+import { LayoutType } from '../../app/layout-type';
+import { ServerChangeEvent } from '../../app/events';
+import { pageRoute, useNavigator, useRouteAware, type PageNavigator, type PageRoute } from '../../app/navigator-view';
+import { rootNavigator } from '../../app/routes';
+import { pages } from '../../app/routes-pages';
+import { NavigationBackWidget } from '../../base/navigation-back-widget';
+import { saveData } from '../../base/preferences';
+import { useS } from '../../i18n/use-s';
+import { S } from '../../i18n/s';
+import { platform } from '../../platform';
+import { showModalBottomSheet, useSheet } from '../../ui/bottom-sheet';
+import { MVCupertinoNavigationBar } from '../../ui/mv-cupertino-navigation-bar';
+import { argbToCss } from '../../util/argb';
+import { DataUtil } from '../../util/data-util';
+import { showToastMessage } from '../../util/toast';
+import { AgreementLine } from './agreement-line';
+import Captcha from './captcha';
+import { LoginLoadingDialog } from './login-loading-dialog';
+import { showCenterText, showErrorToast, showNetworkToast } from './login-toasts';
+import { QmbPromiseWidget } from './qmb-promise-widget';
+import { SelectServerWidget } from './server-dialog';
+import { UserAccountLoginController, type AccountLoginView, type DeletionPending, type LoginTextKey } from './user-account-login-controller';
+import './login.css';
+
+/** Eye glyphs of the icon font: hidden and shown. */
+export const EYE_HIDDEN_GLYPH = 59122;
+export const EYE_SHOWN_GLYPH = 59066;
+const DELETE_ACCOUNT_PICTURE = 'assets/images/delete_account_bg.png';
+
+export function DeletionSheet({ pending, onCancelDeletion }: { pending: DeletionPending; onCancelDeletion(): void }) {
+  const s = useS();
+  const sheet = useSheet();
+  return (
+    <div data-testid="deletion-sheet" style={{ position: 'relative', height: 430, background: '#fff', borderRadius: '12px 12px 0 0', overflow: 'hidden' }}>
+      <img src={DELETE_ACCOUNT_PICTURE} alt="" width={280} height={280} style={{ position: 'absolute', left: '50%', top: 0, transform: 'translateX(-50%)' }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+      <div style={{ position: 'absolute', top: 180, left: 0, right: 0, height: 250, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '0 24px', boxSizing: 'border-box' }}>
+        <div style={{ fontSize: 18, fontWeight: 'bold' }}>{s.Logout_title}</div>
+        <div style={{ fontSize: 14, color: '#666' }}>
+          {s.ZhuXiao_ZhangHao}：{pending.userId}
+        </div>
+        <div data-testid="deletion-date" style={{ fontSize: 14, color: '#666' }}>
+          {s.ZhuXiao_ShiJian}：{pending.date}
+        </div>
+        <div style={{ fontSize: 13, color: '#999' }}>{s.ZhuXiao_Info1}</div>
+        <div style={{ display: 'flex', gap: 12, width: '100%', marginTop: 'auto', marginBottom: 24 }}>
+          <Button style={{ flex: 1, height: 44 }} onClick={() => sheet.close()}>
+            {s.close}
+          </Button>
+          <Button
+            color="primary"
+            style={{ flex: 1, height: 44 }}
+            data-testid="deletion-cancel"
+            onClick={() => {
+              sheet.close();
+              onCancelDeletion();
+            }}
+          >
+            {s.Logout_cancel}
+          </Button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface UserAccountLoginProps {
+  /** The account the form opens with (the phone form passes its number). */
+  account?: unknown;
+}
+
+/** What the password form does for its controller. */
+class AccountLoginScreen implements AccountLoginView {
+  readonly controller: UserAccountLoginController;
+  readonly loading = new LoginLoadingDialog();
+  private accountField: HTMLInputElement | null = null;
+  private passwordField: HTMLInputElement | null = null;
+  private captchaRoute: PageRoute | null = null;
+
+  constructor(
+    private readonly navigator: PageNavigator,
+    readonly rebuild: () => void,
+    account: string,
+  ) {
+    this.controller = new UserAccountLoginController(this, account);
+  }
+
+  setFields(account: HTMLInputElement | null | undefined, password: HTMLInputElement | null | undefined): void {
+    if (account !== undefined) this.accountField = account;
+    if (password !== undefined) this.passwordField = password;
+  }
+
+  text(key: LoginTextKey): string {
+    return S.of()[key];
+  }
+
+  networkToast(): void {
+    showNetworkToast(this.navigator);
+  }
+
+  centerToast(text: string): void {
+    showCenterText(text);
+  }
+
+  errorToast(text: string): void {
+    showErrorToast(this.navigator, text);
+  }
+
+  messageToast(text: string): void {
+    showToastMessage(text);
+  }
+
+  blurFields(): void {
+    this.accountField?.blur();
+    this.passwordField?.blur();
+  }
+
+  showLoading(): void {
+    this.loading.show();
+  }
+
+  closeLoading(): void {
+    this.loading.close();
+  }
+
+  openWebCaptcha(onMessage: (message: string) => void): void {
+    if (this.captchaRoute) return;
+    const route = pageRoute({ name: null, builder: () => <Captcha onMessage={onMessage} /> });
+    this.captchaRoute = route;
+    void this.navigator.push(route).then(() => {
+      if (this.captchaRoute === route) this.captchaRoute = null;
+    });
+  }
+
+  closeWebCaptcha(): void {
+    const route = this.captchaRoute;
+    this.captchaRoute = null;
+    if (route) this.navigator.removeRoute(route);
+  }
+
+  showDeletionSheet(pending: DeletionPending): void {
+    void showModalBottomSheet(() => <DeletionSheet pending={pending} onCancelDeletion={() => void this.controller.cancelLogout(pending.token)} />);
+  }
+
+  replaceWithTabHome(): void {
+    void rootNavigator().pushNamedAndRemoveUntil('/tabHome', () => false);
+  }
+
+  dispose(): void {
+    this.controller.dispose();
+    this.loading.close();
+  }
+}
+
+/** The password login form. */
+export default function UserAccountLogin({ account }: UserAccountLoginProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const wide = useLayoutType() === LayoutType.wide;
+  const tablet = platform().device.isTablet();
+  const [screen] = useState(() => new AccountLoginScreen(navigator, rebuild, typeof account === 'string' ? account : ''));
+  const controller = screen.controller;
+
+  useEffect(() => {
+    controller.initState();
+    const off = App.instance.eventBus.on(ServerChangeEvent, rebuild);
+    return () => {
+      off();
+      screen.dispose();
+    };
+  }, [controller, screen]);
+  useRouteAware({});
+
+  const app = App.instance;
+  const selected = app.currentServerData;
+  const accent = argbToCss(DataUtil.getServerColor());
+  const column = tablet ? 480 : undefined;
+  const enabled = controller.loginEnabled;
+
+  return (
+    <div className="qmb-account-login" data-testid="account-login-page">
+      <MVCupertinoNavigationBar
+        leading={<NavigationBackWidget />}
+        middle={s.Login}
+        trailing={
+          <span role="button" data-testid="nav-register" style={{ color: '#333', cursor: 'pointer' }} onClick={() => void navigator.push(pageRoute({ name: null, builder: () => <pages.RegisterPage /> }))}>
+            {s.Mine_Register}
+          </span>
+        }
+        networkText={s.NetWorkFail}
+        onNetworkChange={rebuild}
+        isTopNetWork
+        backgroundColor={0xffffffff}
+      />
+      <div className="qmb-account-login-scroll">
+        <div className="qmb-account-login-column" style={{ width: column ?? '100%' }}>
+          <div style={{ paddingTop: 16 }}>
+            {selected ? (
+              <SelectServerWidget
+                hint={s.current_server}
+                servers={app.serverDataList ?? []}
+                selected={selected}
+                onSelect={(server) => {
+                  void saveData('serverUrl', server.url ?? '');
+                  void app.initCurrentServerData();
+                  rebuild();
+                }}
+              />
+            ) : null}
+          </div>
+          <h2 style={{ fontSize: 22, margin: '28px 0 16px', color: '#222' }}>{s.Mine_Login_Password}</h2>
+          <div className="qmb-account-row">
+            <label htmlFor="qmb-login-account" style={{ whiteSpace: 'pre' }}>
+              {s.User_Account}
+            </label>
+            <input
+              id="qmb-login-account"
+              ref={(el) => screen.setFields(el, undefined)}
+              data-testid="account-input"
+              autoFocus
+              autoComplete="username"
+              value={controller.account}
+              placeholder={s.User_Input_Phone}
+              onChange={(e) => controller.setAccount(e.target.value)}
+            />
+            {controller.accountEntered ? (
+              <span role="button" aria-label="clear" data-testid="account-clear" style={{ cursor: 'pointer', display: 'inline-flex' }} onClick={() => controller.clearAccount()}>
+                <CloseCircleFill fontSize={16} color="#ccc" />
+              </span>
+            ) : null}
+          </div>
+          <div className="qmb-account-divider" />
+          <div className="qmb-account-row">
+            <label htmlFor="qmb-login-password" style={{ whiteSpace: 'pre' }}>
+              {s.User_Password}
+            </label>
+            <input
+              id="qmb-login-password"
+              ref={(el) => screen.setFields(undefined, el)}
+              data-testid="password-input"
+              type={controller.passwordHidden ? 'password' : 'text'}
+              autoComplete="current-password"
+              autoCorrect="off"
+              spellCheck={false}
+              value={controller.password}
+              placeholder={s.PleaseInputPassword}
+              onChange={(e) => controller.setPassword(e.target.value)}
+            />
+            <span
+              role="button"
+              aria-label="toggle password"
+              data-testid="password-eye"
+              data-glyph={controller.passwordHidden ? EYE_HIDDEN_GLYPH : EYE_SHOWN_GLYPH}
+              style={{ cursor: 'pointer', display: 'inline-flex' }}
+              onClick={() => controller.togglePasswordHidden()}
+            >
+              {controller.passwordHidden ? <EyeInvisibleOutline fontSize={18} color="#999" /> : <EyeOutline fontSize={18} color="#999" />}
+            </span>
+          </div>
+          <div className="qmb-account-divider" />
+          <Button
+            block
+            data-testid="login-button"
+            disabled={!enabled}
+            onClick={() => void controller.clickLogin()}
+            style={{ marginTop: 32, height: 44, borderRadius: 22, border: 'none', background: enabled ? accent : '#eee', color: enabled ? '#fff' : '#999', opacity: 1 }}
+          >
+            {s.Login}
+          </Button>
+          <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 16, fontSize: 14 }}>
+            <span role="button" data-testid="forgot-password" style={{ color: '#666', cursor: 'pointer' }} onClick={() => void navigator.pushNamed('/findPasswordPage')}>
+              {s.Mine_Forgot_Password}
+            </span>
+            <span
+              role="button"
+              data-testid="code-login"
+              style={{ color: '#666', cursor: 'pointer' }}
+              onClick={() => {
+                const phone = controller.pocketText();
+                void navigator.pushReplacement(pageRoute({ name: null, builder: () => <pages.UserPhoneLogin account={phone ?? undefined} /> }));
+              }}
+            >
+              {s.Mine_Login_Code}
+            </span>
+          </div>
+          <div style={{ marginTop: 32 }}>
+            <AgreementLine navigator={navigator} agreed={controller.agreed} onChanged={(v) => controller.setAgreed(v)} naturalWidth={app.language === 'zh' || wide} />
+          </div>
+        </div>
+      </div>
+      <div style={{ padding: '12px 0 calc(28px + env(safe-area-inset-bottom))' }}>
+        <QmbPromiseWidget />
+      </div>
+    </div>
+  );
+}

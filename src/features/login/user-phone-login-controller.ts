@@ -1,0 +1,138 @@
+import { App } from '../../app/app';
+import { StringUtils } from '../../util/string-utils';
+import { SEND_CODE_PATH, prepareSliderCaptcha, runSliderCaptcha, sendCodeBody, type CheckCodeArgs } from './code-road';
+import { SendCodeBean } from './models/send-code-bean';
+import { isCaptchaAnswer } from './user-account-login-controller';
+
+export const PHONE_LENGTH = 11;
+
+export type PhoneLoginTextKey = 'Agree_privacy' | 'Mine_Phone_Error' | 'net_error';
+
+export interface PhoneLoginView {
+  rebuild(): void;
+  text(key: PhoneLoginTextKey): string;
+  centerToast(text: string): void;
+  errorToast(text: string): void;
+  blurPhone(): void;
+  /** The field was shortened: its cursor goes to the end. */
+  cursorToEnd(): void;
+  showLoading(): void;
+  closeLoading(): void;
+  openWebCaptcha(onMessage: (message: string) => void): void;
+  closeWebCaptcha(): void;
+  openCheckCode(args: CheckCodeArgs): void;
+}
+
+/** The phone-code login form's logic: the phone row, the captcha and the code request. */
+export class UserPhoneLoginController {
+  phone: string;
+  phoneValid = true;
+  agreed = false;
+  submittedPhone = '';
+  ticket: string | null = null;
+  rand: string | null = null;
+  hcaptchaToken: string | null = null;
+  readonly captchaViewLoaded = { value: true };
+  private disposed = false;
+
+  constructor(
+    private readonly view: PhoneLoginView,
+    initialPhone = '',
+  ) {
+    this.phone = initialPhone;
+  }
+
+  initState(): void {
+    prepareSliderCaptcha();
+    if (this.phone !== '') this.phoneValid = StringUtils.isChinaTwoPhoneLegal(this.phone);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private rebuild(): void {
+    if (!this.disposed) this.view.rebuild();
+  }
+
+  get phoneFilled(): boolean {
+    return this.phone.trim() !== '';
+  }
+
+  /** A change of the phone field; only digits pass, and a longer paste keeps its first 11. */
+  setPhone(input: string): void {
+    let text = input.replace(/[^0-9]/g, '');
+    if (text.length > PHONE_LENGTH) {
+      text = text.slice(0, PHONE_LENGTH);
+      this.phone = text;
+      this.phoneValid = StringUtils.isChinaTwoPhoneLegal(text);
+      this.view.cursorToEnd();
+    } else {
+      this.phone = text;
+      if (text.length === PHONE_LENGTH) this.phoneValid = StringUtils.isChinaTwoPhoneLegal(text);
+      else this.phoneValid = true;
+    }
+    this.rebuild();
+  }
+
+  setAgreed(value: boolean): void {
+    this.agreed = value;
+    this.rebuild();
+  }
+
+  /** The send button. */
+  codeClick(): void {
+    this.view.blurPhone();
+    if (!this.agreed) return this.view.centerToast(this.view.text('Agree_privacy'));
+    this.submittedPhone = this.phone.trim();
+    if (!StringUtils.isChinaPhoneLegal(this.submittedPhone)) return this.view.errorToast(this.view.text('Mine_Phone_Error'));
+    this.showTencentCode();
+  }
+
+  showTencentCode(): void {
+    this.view.blurPhone();
+    runSliderCaptcha({
+      needsData: true,
+      viewLoaded: this.captchaViewLoaded,
+      onSolved: (ticket, rand) => {
+        this.ticket = ticket;
+        this.rand = rand;
+        void this.sendCode();
+      },
+      onFallback: () => this.showCaptcha(),
+    });
+  }
+
+  showCaptcha(): void {
+    this.view.openWebCaptcha((message) => this.getCaptchaToken(message));
+  }
+
+  getCaptchaToken(message: string): void {
+    if (!isCaptchaAnswer(message)) return;
+    this.view.closeWebCaptcha();
+    this.hcaptchaToken = message;
+    void this.sendCode();
+  }
+
+  async sendCode(): Promise<void> {
+    this.view.showLoading();
+    await App.instance.net.requestPost(
+      SEND_CODE_PATH,
+      sendCodeBody(this.submittedPhone, '', this),
+      new SendCodeBean(),
+      (bean) => {
+        this.view.closeLoading();
+        if (this.disposed) return;
+        if (bean.code === 0) {
+          this.view.openCheckCode({ phoneNumber: this.submittedPhone, email: '', isPhone: true, type: 2, ticket: this.ticket, rand: this.rand, hcaptchaToken: this.hcaptchaToken });
+        } else {
+          this.view.errorToast(bean.msg ?? '');
+        }
+      },
+      () => {
+        this.view.closeLoading();
+        if (!this.disposed) this.view.errorToast(this.view.text('net_error'));
+      },
+    );
+  }
+}

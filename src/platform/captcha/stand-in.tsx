@@ -1,0 +1,145 @@
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { CaptchaConfig, CaptchaHandlers, SliderCaptcha } from './captcha';
+
+/** How the stand-in behaves; the browser harness may change it through `window.__qmbCaptchaHost`. */
+export interface CaptchaHostSettings {
+  /** The service cannot show its view: it reports a view of zero size, then fails. */
+  unavailable: boolean;
+}
+
+const TRACK_WIDTH = 260;
+const THUMB = 44;
+/** Share of the track the thumb must pass to count as solved. */
+const SOLVED_AT = 0.9;
+
+function randomText(length: number): string {
+  const bytes = new Uint8Array(length);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => (b % 36).toString(36)).join('');
+}
+
+function SliderView({ onMeasured, onSolved, onClosed }: { onMeasured(width: number, height: number): void; onSolved(): void; onClosed(): void }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<{ startX: number; from: number } | null>(null);
+  const max = TRACK_WIDTH - THUMB;
+  const done = useRef(false);
+
+  useEffect(() => {
+    const r = box.current?.getBoundingClientRect();
+    onMeasured(Math.round(r?.width ?? 0), Math.round(r?.height ?? 0));
+    // reported once, when the view is first laid out
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const finish = (x: number) => {
+    if (done.current) return;
+    if (x >= max * SOLVED_AT) {
+      done.current = true;
+      setOffset(max);
+      onSolved();
+    } else {
+      setOffset(0);
+    }
+  };
+  const down = (e: ReactPointerEvent<HTMLDivElement>) => {
+    drag.current = { startX: e.clientX, from: offset };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const move = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!drag.current) return;
+    setOffset(Math.max(0, Math.min(max, drag.current.from + e.clientX - drag.current.startX)));
+  };
+  const up = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!drag.current) return;
+    const x = Math.max(0, Math.min(max, drag.current.from + e.clientX - drag.current.startX));
+    drag.current = null;
+    finish(x);
+  };
+
+  return (
+    <div style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 3000 }}>
+      <div ref={box} data-testid="slider-captcha" style={{ width: 300, background: '#fff', borderRadius: 8, padding: 20, boxSizing: 'border-box', fontFamily: 'sans-serif' }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: 16 }}>
+          <span style={{ fontSize: 15, color: '#333' }}>向右拖动滑块完成验证 / Slide to verify</span>
+          <button type="button" aria-label="close" data-testid="slider-captcha-close" onClick={onClosed} style={{ border: 'none', background: 'none', fontSize: 20, color: '#999', cursor: 'pointer' }}>
+            ×
+          </button>
+        </div>
+        <div style={{ position: 'relative', width: TRACK_WIDTH, height: THUMB, background: '#eef2f8', borderRadius: THUMB / 2 }}>
+          <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: offset + THUMB, background: '#cfe0ff', borderRadius: THUMB / 2 }} />
+          <div
+            role="slider"
+            tabIndex={0}
+            aria-valuemin={0}
+            aria-valuemax={max}
+            aria-valuenow={Math.round(offset)}
+            data-testid="slider-captcha-thumb"
+            onPointerDown={down}
+            onPointerMove={move}
+            onPointerUp={up}
+            onKeyDown={(e) => {
+              if (e.key === 'End') finish(max);
+            }}
+            style={{ position: 'absolute', top: 0, left: offset, width: THUMB, height: THUMB, borderRadius: THUMB / 2, background: '#3d7bff', touchAction: 'none', cursor: 'grab' }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Browser stand-in of the slider captcha: a slide-to-verify card. It reports
+ * its laid-out size as `sdkView`, a `ticket` and `randstr` when the thumb reaches
+ * the end, and a failure when it is closed.
+ */
+export class StandInSliderCaptcha implements SliderCaptcha {
+  readonly host: CaptchaHostSettings = { unavailable: false };
+  appId: string | null = null;
+
+  constructor() {
+    if (typeof window !== 'undefined') (window as unknown as { __qmbCaptchaHost?: CaptchaHostSettings }).__qmbCaptchaHost = this.host;
+  }
+
+  init(appId: string): void {
+    this.appId = appId;
+  }
+
+  async verify(config: CaptchaConfig, handlers: CaptchaHandlers): Promise<void> {
+    if (!this.appId) throw new Error('captcha: init was not called');
+    if (this.host.unavailable) {
+      setTimeout(() => {
+        handlers.onLoaded({ sdkView: { width: 0, height: 0 } });
+        handlers.onFail({ errorCode: 'view-unavailable', bizState: config.bizState });
+      }, 0);
+      return;
+    }
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const root = createRoot(container);
+    let closed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      setTimeout(() => {
+        root.unmount();
+        container.remove();
+      }, 0);
+    };
+    root.render(
+      <SliderView
+        onMeasured={(width, height) => handlers.onLoaded({ sdkView: { width, height } })}
+        onSolved={() => {
+          close();
+          handlers.onSuccess({ ticket: `standin-${randomText(24)}`, randstr: randomText(8), bizState: config.bizState });
+        }}
+        onClosed={() => {
+          close();
+          handlers.onFail({ errorCode: 'closed', bizState: config.bizState });
+        }}
+      />,
+    );
+  }
+}

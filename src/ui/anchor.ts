@@ -1,0 +1,36 @@
+import type { Rect } from './popover-geometry';
+
+/** What a view anchored to another is given: the element, a ref to it, or its rectangle in the window. */
+export type Anchor = Element | { readonly current: Element | null } | Rect | null | undefined;
+
+/** The anchor's rectangle in window coordinates (a zero rectangle when it is not on screen). */
+export function anchorRect(anchor: Anchor): Rect {
+  let el: Element | null = null;
+  if (!anchor) return { left: 0, top: 0, width: 0, height: 0 };
+  if ('getBoundingClientRect' in anchor) el = anchor;
+  else if ('current' in anchor) el = anchor.current;
+  else return { left: anchor.left, top: anchor.top, width: anchor.width, height: anchor.height };
+  const r = el?.getBoundingClientRect();
+  return r ? { left: r.left, top: r.top, width: r.width, height: r.height } : { left: 0, top: 0, width: 0, height: 0 };
+}
+
+let canvas: HTMLCanvasElement | null = null;
+
+/** Width of a text on one line at a font size, in the app's font; estimated where the page cannot measure. */
+export function textWidth(text: string, fontSize: number): number {
+  if (!text) return 0;
+  try {
+    canvas ??= document.createElement('canvas');
+    const ctx = canvas.getContext('2d');
+    if (ctx) {
+      const family = getComputedStyle(document.body).fontFamily || 'sans-serif';
+      ctx.font = `${fontSize}px ${family}`;
+      return ctx.measureText(text).width;
+    }
+  } catch {
+    // no canvas (tests): estimate below
+  }
+  let w = 0;
+  for (const ch of text) w += /[\u2e80-\uffff]/.test(ch) ? fontSize : fontSize * 0.55;
+  return w;
+}

@@ -1,0 +1,235 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { App } from '../app/app';
+import { AppSizeChangeEvent } from '../app/events';
+import { pushBackHandler } from './overlay';
+import { layoutBubble, type CupertinoPopoverDirection, type Rect, type Size } from './popover-geometry';
+import './kit.css';
+
+/** What a bubble's content builder is given. */
+export interface PopoverContext {
+  /** Closes the bubble. */
+  close(): void;
+}
+
+/**
+ * The process-wide record of the kit's pop-over: `showing` is true while a bubble
+ * of `CupertinoPopoverButtonCustom` is open. At most one bubble is open at a time.
+ */
+export const popoverState: { showing: boolean } = { showing: false };
+
+let closeCurrent: (() => void) | null = null;
+
+/** Closes the open bubble, if any, and clears the flag; true when one was open. */
+export function closeOpenPopover(): boolean {
+  const close = closeCurrent;
+  popoverState.showing = false;
+  if (!close) return false;
+  close();
+  return true;
+}
+
+export interface CupertinoPopoverProps {
+  anchorRect: Rect;
+  /** The body's size (the arrow comes on top of it). */
+  size: Size;
+  arrowHeight: number;
+  radius?: number;
+  direction?: CupertinoPopoverDirection;
+  barrierColor: string;
+  /** Fade-in time (ease-out) and growth out of the arrow's tip (linear); 0 shows it at once. */
+  transitionDuration: number;
+  onDismiss: () => void;
+  children: ReactNode;
+}
+
+function windowSize(): Size {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** The white bubble over a dimmed barrier; a tap on the barrier dismisses it. */
+export function CupertinoPopover({ anchorRect, size, arrowHeight, radius = 8, direction = 'bottom', barrierColor, transitionDuration, onDismiss, children }: CupertinoPopoverProps) {
+  const [entered, setEntered] = useState(transitionDuration <= 0);
+  useEffect(() => {
+    if (entered) return;
+    const t = setTimeout(() => setEntered(true), 0);
+    return () => clearTimeout(t);
+  }, [entered]);
+  const layout = layoutBubble(anchorRect, size, windowSize(), { arrowHeight, radius, preferred: direction });
+  const motion: CSSProperties =
+    transitionDuration > 0
+      ? { transition: `opacity ${transitionDuration}ms ease-out, transform ${transitionDuration}ms linear`, opacity: entered ? 1 : 0, transform: `scale(${entered ? 1 : 0})` }
+      : {};
+  return (
+    <div className="qmb-popover-layer" data-testid="cupertino-popover">
+      <div className="qmb-popover-barrier" data-testid="popover-barrier" style={{ background: barrierColor }} onClick={onDismiss} />
+      <div
+        className="qmb-popover-bubble"
+        data-direction={layout.direction}
+        style={{
+          left: layout.x,
+          top: layout.y,
+          width: layout.width,
+          height: layout.height,
+          clipPath: `path('${layout.clip}')`,
+          transformOrigin: `${layout.tip.x}px ${layout.tip.y}px`,
+          ...motion,
+        }}
+      >
+        <div className="qmb-popover-body" style={{ left: layout.body.left, top: layout.body.top, width: layout.body.width, height: layout.body.height }}>
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function rectOf(el: Element | null): Rect {
+  const r = el?.getBoundingClientRect();
+  return r ? { left: r.left, top: r.top, width: r.width, height: r.height } : { left: 0, top: 0, width: 0, height: 0 };
+}
+
+interface OpenBubble {
+  anchor: Rect;
+}
+
+/** Shared by the two buttons: open state, back button, one bubble at a time. */
+function usePopover(options: { marksShowing: boolean; closeOnResize: boolean }) {
+  const [open, setOpen] = useState<OpenBubble | null>(null);
+  const ref = useRef<HTMLSpanElement | null>(null);
+  const isOpen = open !== null;
+  const { marksShowing, closeOnResize } = options;
+
+  const close = useCallback(() => setOpen(null), []);
+
+  useLayoutEffect(() => {
+    if (!isOpen) return;
+    const offBack = pushBackHandler(close);
+    closeCurrent = close;
+    const offSize = closeOnResize ? App.instance.eventBus.on(AppSizeChangeEvent, close) : () => undefined;
+    if (closeOnResize) window.addEventListener('resize', close);
+    return () => {
+      offBack();
+      offSize();
+      if (closeOnResize) window.removeEventListener('resize', close);
+      if (closeCurrent === close) closeCurrent = null;
+      // The flag follows the bubble, however it closed.
+      if (marksShowing) popoverState.showing = false;
+    };
+  }, [isOpen, close, marksShowing, closeOnResize]);
+
+  const openBubble = () => {
+    if (marksShowing) popoverState.showing = true;
+    setOpen({ anchor: rectOf(ref.current) });
+  };
+  return { open, ref, openBubble, close };
+}
+
+export interface CupertinoPopoverButtonCustomProps {
+  child: ReactNode;
+  contentBuilder: (context: PopoverContext) => ReactNode;
+  /** The caller's limits of the bubble's body. */
+  sizeLimits?: { minHeight?: number; maxHeight?: number; minWidth?: number; maxWidth?: number };
+  transitionDuration: number;
+  /** Wanted height of the body. */
+  bubbleHeight: number;
+}
+
+const clamp = (v: number, lo = 0, hi = Infinity) => Math.min(Math.max(v, lo), hi);
+
+/** Body size of the top bars' button: 240 wide and `bubbleHeight` high, each kept within the caller's limits. */
+export function popoverButtonSize(bubbleHeight: number, limits: CupertinoPopoverButtonCustomProps['sizeLimits'] = {}): Size {
+  return { width: clamp(240, limits.minWidth, limits.maxWidth), height: clamp(bubbleHeight, limits.minHeight, limits.maxHeight) };
+}
+
+/**
+ * A button that opens a white bubble with an arrow under (or, without room,
+ * above) itself over a dimmed screen; `popoverState.showing` is set while it is open.
+ */
+export function CupertinoPopoverButtonCustom({ child, contentBuilder, sizeLimits, transitionDuration, bubbleHeight }: CupertinoPopoverButtonCustomProps) {
+  const { open, ref, openBubble, close } = usePopover({ marksShowing: true, closeOnResize: false });
+  return (
+    <>
+      <span ref={ref} className="qmb-popover-button" role="button" tabIndex={0} onClick={openBubble}>
+        {child}
+      </span>
+      {open
+        ? createPortal(
+            <CupertinoPopover anchorRect={open.anchor} size={popoverButtonSize(bubbleHeight, sizeLimits)} arrowHeight={8} barrierColor="rgba(0, 0, 0, 0.54)" transitionDuration={transitionDuration} onDismiss={close}>
+              {contentBuilder({ close })}
+            </CupertinoPopover>,
+            document.body,
+          )
+        : null}
+    </>
+  );
+}
+
+export interface KivoPopoverButtonProps {
+  /** CSS colour of the barrier. */
+  barrierColor: string;
+  child: ReactNode;
+  popupBuilder: (context: PopoverContext) => ReactNode;
+  transitionDuration: number;
+  popupHeight: number;
+  popupWidth: number;
+}
+
+/**
+ * The plus menu's button: a bubble of a fixed size without a visible arrow. A
+ * change of the window size closes it.
+ */
+export function KivoPopoverButton({ barrierColor, child, popupBuilder, transitionDuration, popupHeight, popupWidth }: KivoPopoverButtonProps) {
+  const { open, ref, openBubble, close } = usePopover({ marksShowing: false, closeOnResize: true });
+  return (
+    <>
+      <span ref={ref} className="qmb-popover-button" role="button" tabIndex={0} onClick={openBubble}>
+        {child}
+      </span>
+      {open
+        ? createPortal(
+            <CupertinoPopover anchorRect={open.anchor} size={{ width: popupWidth, height: popupHeight }} arrowHeight={0} barrierColor={barrierColor} transitionDuration={transitionDuration} onDismiss={close}>
+              {popupBuilder({ close })}
+            </CupertinoPopover>,
+            document.body,
+          )
+        : null}
+    </>
+  );
+}
+
+/** The rows of a bubble, one under the other with thin white dividers; scrolls when they do not fit. */
+export function CupertinoPopoverMenuListCustom({ children }: { children: ReactNode[] }) {
+  return (
+    <div className="qmb-popover-menu-list" role="menu">
+      {children.map((row, i) => (
+        <div key={i}>
+          {i > 0 ? <div className="qmb-popover-menu-divider" /> : null}
+          {row}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface CupertinoPopoverMenuItemProps {
+  children: ReactNode;
+  onTap: () => void;
+  backgroundColor?: string;
+  activeBackgroundColor?: string;
+}
+
+/** One row of the menu list, highlighted while pressed. */
+export function CupertinoPopoverMenuItem({ children, onTap, backgroundColor = '#ffffff', activeBackgroundColor = '#eeeeee' }: CupertinoPopoverMenuItemProps) {
+  return (
+    <div
+      className="qmb-popover-menu-item"
+      role="menuitem"
+      tabIndex={0}
+      style={{ '--qmb-item-bg': backgroundColor, '--qmb-item-active-bg': activeBackgroundColor } as CSSProperties}
+      onClick={onTap}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { argbToCss } from '../util/argb';
+import { KCIcon } from '../util/kc-icon';
+import type { EdgeInsetsLike } from './mv-cupertino-navigation-bar';
+
+export function insets(e: EdgeInsetsLike | undefined, prefix: 'padding' | 'margin'): CSSProperties {
+  if (!e) return {};
+  return { [`${prefix}Left`]: e.left, [`${prefix}Top`]: e.top, [`${prefix}Right`]: e.right, [`${prefix}Bottom`]: e.bottom };
+}
+
+export interface LeftImageButtonProps {
+  onTap?: () => void;
+  text: string;
+  textSize?: number;
+  /** ARGB. */
+  textColor?: number;
+  iconSize?: number;
+  iconPoint?: number;
+  /** Wins over `iconPoint` when given. */
+  icon?: ReactNode;
+  iconColor?: number;
+  height?: number;
+  padding?: EdgeInsetsLike;
+  iconPadding?: EdgeInsetsLike;
+  textPadding?: EdgeInsetsLike;
+  margin?: EdgeInsetsLike;
+  mainAxisAlignment?: CSSProperties['justifyContent'];
+}
+
+/** A row of an icon and a text; the whole box reacts to taps. */
+export function LeftImageButton({ onTap, text, textSize = 14, textColor = 0xff333333, iconSize = 16, iconPoint, icon, iconColor = 0xff333333, height, padding, iconPadding, textPadding, margin, mainAxisAlignment = 'center' }: LeftImageButtonProps) {
+  return (
+    <div
+      className="qmb-left-image-button"
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: mainAxisAlignment, height, background: 'transparent', cursor: 'pointer', ...insets(padding, 'padding'), ...insets(margin, 'margin') }}
+    >
+      <span style={{ display: 'inline-flex', ...insets(iconPadding, 'padding') }}>{icon ?? (iconPoint !== undefined ? <KCIcon codePoint={iconPoint} color={iconColor} size={iconSize} /> : null)}</span>
+      <span style={{ lineHeight: 1.2, fontFamily: 'monospace', textAlign: 'center', fontSize: textSize, color: argbToCss(textColor), ...insets(textPadding, 'padding') }}>{text}</span>
+    </div>
+  );
+}

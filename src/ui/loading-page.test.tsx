@@ -1,0 +1,60 @@
+// @vitest-environment jsdom
+import { fireEvent } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoadingPage } from './loading-page';
+import { showModalBottomSheet } from './bottom-sheet';
+import { back, frames, installKitRender } from './test-utils';
+
+beforeAll(() => installKitRender());
+beforeEach(() => vi.useFakeTimers());
+afterEach(async () => {
+  while (await back()) await frames();
+  LoadingPage.resetForTest();
+  await frames();
+  vi.useRealTimers();
+});
+
+const dialogs = () => document.querySelectorAll('[data-testid="loading-page"]').length;
+const sheets = () => document.querySelectorAll('[data-testid="other-sheet"]').length;
+
+describe('LoadingPage', () => {
+  it('close before any show does nothing; two closes in a row close once', async () => {
+    LoadingPage.getInstance().close();
+    const first = LoadingPage.getInstance();
+    void first.show();
+    const second = LoadingPage.getInstance();
+    expect(second).toBe(first);
+    void second.show();
+    await frames();
+    expect(dialogs()).toBe(2);
+    first.close();
+    first.close();
+    await frames();
+    expect(dialogs()).toBe(1);
+    expect(LoadingPage.getInstance()).not.toBe(first);
+  });
+
+  it('after a tap outside dismissed it, close leaves an unrelated sheet open', async () => {
+    const loading = LoadingPage.getInstance();
+    const shown = loading.show();
+    await frames();
+    fireEvent.click(document.querySelector('[data-testid="loading-page"]') as Element);
+    await frames();
+    await expect(shown).resolves.toBeUndefined();
+    expect(loading.isShowing).toBe(true);
+    void showModalBottomSheet(() => <div data-testid="other-sheet">sheet</div>);
+    await frames();
+    loading.close();
+    await frames();
+    expect(sheets()).toBe(1);
+    expect(dialogs()).toBe(0);
+  });
+
+  it('the back button dismisses it', async () => {
+    const shown = LoadingPage.getInstance().show();
+    await frames();
+    expect(await back()).toBe(true);
+    await expect(shown).resolves.toBeUndefined();
+    expect(dialogs()).toBe(0);
+  });
+});

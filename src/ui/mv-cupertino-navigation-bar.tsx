@@ -1,0 +1,103 @@
+import { NavBar } from 'antd-mobile';
+import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRouteAware } from '../app/navigator-view';
+import { argbToCss } from '../util/argb';
+import { KCIcon } from '../util/kc-icon';
+import { connectedFlag, recheckNetwork, subscribeNetwork, subscribeNetworkRedraw } from './network-state';
+import './kit.css';
+
+export interface EdgeInsetsLike {
+  left?: number;
+  top?: number;
+  right?: number;
+  bottom?: number;
+}
+
+export interface MVCupertinoNavigationBarProps {
+  leading: ReactNode;
+  /** Text of the banner shown under the bar while offline. */
+  networkText: string;
+  /** Runs after every connection report. */
+  onNetworkChange: () => void;
+  middle?: ReactNode;
+  trailing?: ReactNode;
+  /** ARGB number or CSS colour. */
+  backgroundColor?: number | string;
+  /** CSS border of the bar; none draws no border. */
+  border?: string;
+  padding?: EdgeInsetsLike;
+  heroTag?: string;
+  transitionBetweenRoutes?: boolean;
+  /** Show the banner while disconnected. */
+  isTopNetWork?: boolean;
+}
+
+/** Height of the bar: 74 while it shows the offline banner, else 44. */
+export function navigationBarHeight(isTopNetWork: boolean, connected: boolean | null): number {
+  return isTopNetWork && connected === false ? 74 : 44;
+}
+
+/**
+ * The navigation bar of pushed pages: leading, title and trailing views, and
+ * (with `isTopNetWork`) a warning banner under it while the device has neither
+ * mobile data nor Wi-Fi. Tells its page about every change of the connection.
+ */
+export function MVCupertinoNavigationBar({ leading, networkText, onNetworkChange, middle, trailing, backgroundColor, border, padding, isTopNetWork = false }: MVCupertinoNavigationBarProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const callback = useRef(onNetworkChange);
+  useEffect(() => {
+    callback.current = onNetworkChange;
+  });
+  useEffect(() => {
+    const offReports = subscribeNetwork(() => {
+      redraw();
+      callback.current();
+    });
+    const offRedraw = subscribeNetworkRedraw(redraw);
+    return () => {
+      offReports();
+      offRedraw();
+    };
+  }, []);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // Back on top after the page above was closed: read the connection again.
+  useRouteAware({
+    didPopNext: () => {
+      void recheckNetwork().then(() => {
+        if (!mounted.current) return;
+        callback.current();
+        redraw();
+      });
+    },
+  });
+  const connected = connectedFlag();
+  const height = navigationBarHeight(isTopNetWork, connected);
+  const bg = typeof backgroundColor === 'number' ? argbToCss(backgroundColor) : backgroundColor;
+  const style: CSSProperties = {
+    background: bg,
+    borderBottom: border ?? 'none',
+    paddingLeft: padding?.left,
+    paddingRight: padding?.right,
+    paddingTop: padding?.top,
+    paddingBottom: padding?.bottom,
+  };
+  return (
+    <div className="qmb-mv-nav-bar" data-testid="mv-nav-bar" data-height={height}>
+      <NavBar className="qmb-mv-nav-bar-bar" style={style} backIcon={false} left={leading} right={trailing}>
+        {middle}
+      </NavBar>
+      {isTopNetWork && connected === false ? (
+        <div className="qmb-mv-nav-bar-banner" role="alert">
+          <KCIcon codePoint={58975} color={0xfff44336} size={18} />
+          <span className="qmb-mv-nav-bar-banner-text">{networkText}</span>
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import { reduceMotion, unstableSetRender } from 'antd-mobile';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { vi } from 'vitest';
+import { S } from '../i18n/s';
+import { closeTopOverlay } from './overlay';
+import { en, zhCN } from '../i18n/locale';
+
+let installed = false;
+
+/**
+ * The kit's imperative toasts, dialogs and overlays render through this adapter
+ * (the app sets the same one in main.tsx). Motion is reduced so that overlays
+ * open and close without waiting for animation frames.
+ */
+export function installKitRender(): void {
+  if (installed) return;
+  installed = true;
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  reduceMotion();
+  const roots = new WeakMap<Element | DocumentFragment, Root>();
+  unstableSetRender((node, container) => {
+    let root = roots.get(container);
+    if (!root) {
+      root = createRoot(container);
+      roots.set(container, root);
+    }
+    const r = root;
+    act(() => r.render(node));
+    return async () => {
+      await Promise.resolve();
+      act(() => r.unmount());
+      roots.delete(container);
+    };
+  });
+}
+
+/** Loads the texts of a language for components that read `useS()`. */
+export async function loadTexts(language: 'en' | 'zh' = 'en'): Promise<void> {
+  await S.load(language === 'zh' ? zhCN : en);
+}
+
+/** Runs fake timers forward inside act, so the effects of timers render. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** With fake timers: runs the animation frames the kit's overlays need to show or close. */
+export function frames(): Promise<void> {
+  return advance(100);
+}
+
+/** Lets pending microtasks and renders settle. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+/** Removes what imperative overlays left in the body. */
+export function clearBody(): void {
+  document.body.innerHTML = '';
+}
+
+/** Presses the back button as far as the kit is concerned; true when an overlay took it. */
+export async function back(): Promise<boolean> {
+  let taken = false;
+  await act(async () => {
+    taken = closeTopOverlay();
+  });
+  return taken;
+}

@@ -1,0 +1,209 @@
+import SparkMD5 from 'spark-md5';
+import { appSettings } from '../../app/settings';
+import { print } from '../../base/log-utils';
+import { platform } from '../../platform';
+import type { HttpTransport } from '../../platform/http/http';
+import { packageInstaller, type PackageInstaller } from '../../platform/installer';
+import { isServiceUrl } from '../session-util';
+import { showCenterToast } from '../toast';
+
+/** File name of the downloaded package. */
+export const PACKAGE_FILE = 'app-update.apk';
+/** Delay between the last progress report and the installer. */
+export const INSTALL_DELAY_MS = 500;
+
+/** Digests of the package as the version reply gives them (hex); absent or empty ones are not checked. */
+export interface PackageDigest {
+  md5?: string | null;
+  sha256?: string | null;
+}
+
+export interface TestUpdateState {
+  downloading: boolean;
+  /** Fraction received, 0 to 1. */
+  progress: number;
+  installing: boolean;
+}
+
+export interface TestUpdateOptions {
+  digest?: PackageDigest;
+  transport?: HttpTransport;
+  installer?: PackageInstaller;
+}
+
+function hex(buffer: ArrayBuffer): string {
+  return [...new Uint8Array(buffer)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Fails unless every digest given matches the bytes. */
+export async function verifyDigest(bytes: Uint8Array, digest: PackageDigest | undefined): Promise<void> {
+  const md5 = digest?.md5?.trim().toLowerCase();
+  const sha256 = digest?.sha256?.trim().toLowerCase();
+  const copy = bytes.slice().buffer;
+  if (md5 && SparkMD5.ArrayBuffer.hash(copy) !== md5) throw new Error('package MD5 does not match');
+  if (sha256) {
+    if (!globalThis.crypto?.subtle) throw new Error('no SHA-256 to check the package with');
+    if (hex(await globalThis.crypto.subtle.digest('SHA-256', copy)) !== sha256) throw new Error('package SHA-256 does not match');
+  }
+}
+
+/** A package is taken only over https from a host of the selected service. */
+export function isAcceptedPackageUrl(address: string): boolean {
+  try {
+    return new URL(address).protocol === 'https:' && isServiceUrl(address);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The beta-test invitation's download and hand-over to the installer: idle →
+ * downloading → installing → closed (or still open when forced); failures go
+ * back to idle with a toast. The installer is called once per download, and
+ * only with a complete package that passed its digest check.
+ */
+export class TestUpdateController {
+  private _state: TestUpdateState = { downloading: false, progress: 0, installing: false };
+  private readonly listeners = new Set<() => void>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private abort: AbortController | null = null;
+  /** Bumped by every download and by `dispose`, so a stale one changes nothing. */
+  private run = 0;
+  private disposed = false;
+
+  constructor(
+    readonly address: string,
+    readonly forced: boolean,
+    private readonly close: () => void,
+    private readonly options: TestUpdateOptions = {},
+  ) {}
+
+  get state(): TestUpdateState {
+    return this._state;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private set(patch: Partial<TestUpdateState>): void {
+    this._state = { ...this._state, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** "Immediate upgrade". */
+  upgrade(): void {
+    if (this._state.downloading) return;
+    if (!this.address || !isAcceptedPackageUrl(this.address)) {
+      showCenterToast('Download URL is not available');
+      return;
+    }
+    void this.downloadAndInstallApp(this.address);
+  }
+
+  async downloadAndInstallApp(address: string): Promise<void> {
+    const run = ++this.run;
+    const live = () => run === this.run && !this.disposed;
+    this.set({ downloading: true, progress: 0, installing: false });
+    const installer = this.options.installer ?? packageInstaller();
+    const transport = this.options.transport ?? platform().http;
+    let path = '';
+    const ready = (async () => {
+      let dir: string | null = null;
+      try {
+        dir = await installer.externalStorageDirectory();
+      } catch {
+        dir = await installer.documentsDirectory();
+      }
+      if (!dir) throw new Error('无法访问存储空间');
+      path = `${dir}/${PACKAGE_FILE}`;
+      if (await installer.exists(path)) await installer.delete(path);
+      this.abort = new AbortController();
+      const res = await transport.send({
+        method: 'GET',
+        url: address,
+        headers: {},
+        responseType: 'bytes',
+        signal: this.abort.signal,
+        onDownloadProgress: (received, total) => {
+          if (live()) this.onProgress(received, total, () => path);
+        },
+      });
+      if (res.status < 200 || res.status > 299) throw new Error(`Http status error [${res.status}]`);
+      const bytes = res.bytes ?? new TextEncoder().encode(res.body);
+      await verifyDigest(bytes, this.options.digest);
+      await installer.write(path, bytes);
+    })();
+    this.pending = ready;
+    try {
+      await ready;
+    } catch (e) {
+      if (!live()) return;
+      print('Download error: ', e);
+      this.clearTimer();
+      this.set({ downloading: false, progress: 0, installing: false });
+      showCenterToast('下载失败');
+      return;
+    }
+    if (!live() || this._state.installing) return;
+    this.set({ progress: 1, installing: true });
+    await this.installApk(path);
+  }
+
+  /** The download of the current run (the delayed install waits for it). */
+  private pending: Promise<void> = Promise.resolve();
+
+  private onProgress(received: number, total: number, path: () => string): void {
+    if (total === -1 || total <= 0) return;
+    const x = received / total;
+    if (x < 1) {
+      this.set({ progress: x >= 0.99 ? 0.99 : x });
+      return;
+    }
+    if (this._state.installing) return;
+    this.set({ progress: 1, installing: true });
+    const run = this.run;
+    const pending = this.pending;
+    this.clearTimer();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      // The package is handed over only once it is complete and checked.
+      void pending.then(
+        () => {
+          if (run === this.run && !this.disposed) void this.installApk(path());
+        },
+        () => undefined,
+      );
+    }, INSTALL_DELAY_MS);
+  }
+
+  private clearTimer(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  async installApk(path: string): Promise<void> {
+    const installer = this.options.installer ?? packageInstaller();
+    try {
+      await installer.install(path, appSettings.packageId);
+      if (this.disposed) return;
+      if (!this.forced) this.close();
+    } catch (e) {
+      if (this.disposed) return;
+      print('Installation error: ', e);
+      this.set({ downloading: false, installing: false });
+      showCenterToast('安装失败');
+      if (!this.forced) this.close();
+    }
+  }
+
+  /** The dialog is gone: no timer, download or update outlives it. */
+  dispose(): void {
+    this.disposed = true;
+    this.run++;
+    this.clearTimer();
+    this.abort?.abort();
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,76 @@
+import { CenterPopup, Popup } from 'antd-mobile';
+import { createContext, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { pushBackHandler, renderOverlay } from '../../ui/overlay';
+import './dialogs.css';
+
+/** What a shared dialog hands its content and its callbacks: `close` closes it. */
+export interface ModalContext {
+  close(): void;
+}
+
+const ModalScope = createContext<ModalContext | null>(null);
+
+/** The shared dialog a view sits in; outside one, closing does nothing. */
+export function useModal(): ModalContext {
+  return useContext(ModalScope) ?? { close: () => undefined };
+}
+
+export interface ModalOptions {
+  position?: 'center' | 'bottom';
+  /** The system back button closes the dialog (default false: back does nothing while it is open). */
+  closeOnBack?: boolean;
+  /** A tap outside closes the dialog (default false). */
+  closeOnMaskClick?: boolean;
+  bodyClassName?: string;
+  bodyStyle?: CSSProperties;
+  /** Runs once when the dialog is gone, however it closed. */
+  onClosed?: () => void;
+}
+
+/** Shows a modal dialog or sheet at once and returns its context. */
+export function showModal(content: (modal: ModalContext) => ReactNode, options: ModalOptions = {}): ModalContext {
+  let closing = false;
+  let finished = false;
+  let hide: (() => void) | null = null;
+  const finish = () => {
+    if (finished) return;
+    finished = true;
+    entry.remove();
+    options.onClosed?.();
+  };
+  const modal: ModalContext = {
+    close() {
+      if (closing) return;
+      closing = true;
+      if (hide) hide();
+      else finish();
+    },
+  };
+
+  function Host() {
+    const [visible, setVisible] = useState(!closing);
+    useEffect(() => {
+      hide = () => setVisible(false);
+      return () => {
+        hide = null;
+      };
+    }, []);
+    useEffect(() => (visible ? pushBackHandler(() => (options.closeOnBack ? modal.close() : undefined)) : undefined), [visible]);
+    const common = {
+      visible,
+      closeOnMaskClick: options.closeOnMaskClick ?? false,
+      onMaskClick: () => {
+        if (options.closeOnMaskClick) modal.close();
+      },
+      afterClose: finish,
+      bodyClassName: options.bodyClassName,
+      bodyStyle: options.bodyStyle,
+      destroyOnClose: true,
+    };
+    const body = <ModalScope.Provider value={modal}>{content(modal)}</ModalScope.Provider>;
+    return options.position === 'bottom' ? <Popup {...common}>{body}</Popup> : <CenterPopup {...common}>{body}</CenterPopup>;
+  }
+
+  const entry = renderOverlay(<Host />);
+  return modal;
+}

@@ -1,0 +1,206 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../app/app';
+import { serviceAddress } from '../app/constants';
+import { resetRootNavigatorForTest, rootNavigator } from '../app/routes';
+import { sessionInterceptor } from '../app/session-interceptor';
+import { startupHooks } from '../app/startup-hooks';
+import { UserInfoBean } from '../app/user-info-bean';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { HttpTransportError } from '../platform/http/http';
+import { webSession } from './navigator-utils';
+import { floatingPlayerLeaf, getCookie, getUrl, logout, quit } from './session-util';
+import { showCenterToast } from './toast';
+
+vi.mock('./toast', () => ({ showCenterToast: vi.fn() }));
+
+let fake: FakePlatform;
+
+beforeEach(async () => {
+  vi.mocked(showCenterToast).mockClear();
+  fake = installFakePlatform();
+  App.resetForTest();
+  resetRootNavigatorForTest();
+  await App.instance.initCurrentServerData();
+  App.instance.net.setOptions(serviceAddress.baseUrl, App.defaultHeaders());
+  floatingPlayerLeaf.leafId = null;
+  delete startupHooks.disablePip;
+});
+
+function signIn(): void {
+  App.token = 'csrf1';
+  App.sessionid = 'sess1';
+  App.sid = 'sid1';
+  App.authToken = 'bearer1';
+  App.instance.userInfoBean = new UserInfoBean().fromJson({ code: 0, data: { user_id: 2001 } });
+  App.instance.net.addHeader({ 'X-CSRFToken': 'csrf1', sessionid: 'sess1' });
+}
+
+const loginRoute = () => rootNavigator().routes.map((r) => [r.name, r.arguments]);
+
+describe('getUrl', () => {
+  it.each([[''], [null], [undefined]])('of %j is empty and needs no session', (url) => {
+    expect(getUrl(url)).toBe('');
+  });
+
+  it('wraps a service page in the sign-on entry of its own host, without port, encoding the whole address', () => {
+    signIn();
+    const page = 'https://test.qembra.net:8443/m/v2/page?a=1&b=x y#top';
+    expect(getUrl(page)).toBe(
+      'https://test.qembra.net/pc/webview_sso?session_id=sess1&sid=sid1&next=https%3A%2F%2Ftest.qembra.net%3A8443%2Fm%2Fv2%2Fpage%3Fa%3D1%26b%3Dx%20y%23top',
+    );
+  });
+
+  it("uses the selected server's exam site as a host of the service", () => {
+    signIn();
+    expect(getUrl('https://test-exam.qembra.net/exam/1')).toMatch(/^https:\/\/test-exam\.qembra\.net\/pc\/webview_sso\?session_id=sess1&sid=sid1&next=/);
+  });
+
+  it('writes a missing sid as empty text', () => {
+    signIn();
+    App.sid = null;
+    expect(getUrl('https://test.qembra.net/x')).toContain('&sid=&next=');
+  });
+
+  it.each([
+    ['another host', 'https://example.invalid/page?x=1'],
+    ['an edition the user is not signed in to', 'https://pre.qembra.net/page'],
+    ['a bare path', '/m/v2/page'],
+    ['another scheme', 'ftp://test.qembra.net/file'],
+  ])('leaves %s as it is, without the session', (_name, url) => {
+    signIn();
+    expect(getUrl(url)).toBe(url);
+  });
+});
+
+describe('getCookie', () => {
+  it('gives the cookie line of the session', () => {
+    signIn();
+    expect(getCookie()).toEqual({ Cookie: 'csrftoken=csrf1; sessionid=sess1; sid=sid1; mvbbz=qmb' });
+    expect(getCookie('https://test.qembra.net/m/v2/x')).toEqual({ Cookie: 'csrftoken=csrf1; sessionid=sess1; sid=sid1; mvbbz=qmb' });
+  });
+
+  it('gives a page of another host an empty map', () => {
+    signIn();
+    expect(getCookie('https://example.invalid/')).toEqual({});
+  });
+
+  it('with a token but no session id counts as signed out and opens the login page', async () => {
+    App.token = 'csrf1';
+    App.sessionid = '';
+    expect(getCookie()).toBeNull();
+    await Promise.resolve();
+    expect(loginRoute()).toEqual([['/userLogin', undefined]]);
+  });
+
+  it('is what the navigation helpers use once the module is loaded', () => {
+    expect(webSession.getUrl).toBe(getUrl);
+    expect(webSession.getCookie).toBe(getCookie);
+  });
+});
+
+describe('logout', () => {
+  it.each([
+    ['code 0', { code: 0, success: true }],
+    ['code 0 with success false', { code: 0, success: false }],
+  ])('%s posts the logout and quits', async (_name, reply) => {
+    signIn();
+    fake.http.reply({ status: 200, body: JSON.stringify(reply) });
+    await logout();
+    expect(fake.http.requests.map((r) => [r.method, new URL(r.url).pathname, r.body])).toEqual([['POST', '/api/v3/user/logout', '{}']]);
+    expect(App.instance.isLogin).toBe(false);
+    expect(loginRoute()).toEqual([['/userLogin', { isShowServerData: false }]]);
+  });
+
+  it.each([
+    ['another code', { code: 1, message: 'busy' }, 'busy'],
+    ['no code', { msg: 'x' }, ''],
+  ])('%s shows the message and keeps the session', async (_name, reply, toast) => {
+    signIn();
+    fake.http.reply({ status: 200, body: JSON.stringify(reply) });
+    await logout();
+    expect(showCenterToast).toHaveBeenCalledWith(toast);
+    expect(App.instance.isLogin).toBe(true);
+    expect(rootNavigator().depth).toBe(0);
+  });
+
+  it.each([
+    ['no reply', new HttpTransportError('network', 'down'), ''],
+    ['a bad status', { status: 502, body: '' }, '502'],
+  ])('%s shows the error text and keeps the session', async (_name, reply, toast) => {
+    signIn();
+    fake.http.reply(reply);
+    await expect(logout()).resolves.toBeUndefined();
+    expect(showCenterToast).toHaveBeenCalledWith(toast);
+    expect(App.instance.isLogin).toBe(true);
+  });
+
+  it('closes the floating mini player before the request, even when the logout fails', async () => {
+    const order: string[] = [];
+    startupHooks.disablePip = (leaf) => order.push(`pip ${leaf}`);
+    floatingPlayerLeaf.leafId = 'leaf9';
+    fake.http.reply((req) => {
+      order.push(`request ${new URL(req.url).pathname}`);
+      return new HttpTransportError('network', 'down');
+    });
+    await logout();
+    expect(order).toEqual(['pip leaf9', 'request /api/v3/user/logout']);
+    expect(floatingPlayerLeaf.leafId).toBeNull();
+  });
+
+  it('runs beforeQuit only once the server ended the session', async () => {
+    signIn();
+    const beforeQuit = vi.fn(() => {
+      expect(App.instance.isLogin).toBe(true);
+    });
+    fake.http.reply({ status: 200, body: '{"code":1}' });
+    await logout({ beforeQuit });
+    expect(beforeQuit).not.toHaveBeenCalled();
+    fake.http.reply({ status: 200, body: '{"code":0}' });
+    await logout({ beforeQuit });
+    expect(beforeQuit).toHaveBeenCalledOnce();
+    expect(App.instance.isLogin).toBe(false);
+  });
+});
+
+describe('quit', () => {
+  it('forgets the session, the user and the headers; the next request carries none of them', async () => {
+    signIn();
+    const net = App.instance.net;
+    net.addInterceptor(sessionInterceptor(App.instance));
+    const clearCookie = vi.spyOn(net, 'clearCookie');
+    const cache = { deleteLearnLessonBean: vi.fn(), deleteTeachLessonBean: vi.fn() };
+    App.instance.dongtaiCache = cache;
+    App.padDialogContext = { close: () => undefined };
+    for (const key of ['token', 'sessionid', 'sid', 'userInfo', 'tabConfig']) await fake.preferences.setString(key, 'old');
+    App.instance.userId = '2001';
+
+    quit();
+
+    expect([App.token, App.sessionid, App.sid, App.authToken, App.instance.userInfoBean, App.padDialogContext]).toEqual([null, null, null, null, null, null]);
+    expect(App.instance.userId).toBe('2001');
+    await Promise.resolve();
+    expect(['token', 'sessionid', 'sid', 'userInfo', 'tabConfig'].map((k) => fake.preferences.values.get(k))).toEqual(['', '', '', '', '']);
+    expect(cache.deleteLearnLessonBean).toHaveBeenCalledOnce();
+    expect(cache.deleteTeachLessonBean).toHaveBeenCalledOnce();
+    expect(clearCookie).toHaveBeenCalledOnce();
+
+    fake.http.reply({ status: 200, body: '{"code":0}' });
+    await net.get('/api/v3/anything', () => undefined, () => undefined);
+    const headers = Object.keys(fake.http.requests.at(-1)?.headers ?? {}).map((h) => h.toLowerCase());
+    for (const h of ['authorization', 'x-uid', 'x-csrftoken', 'sessionid', 'cookie']) expect(headers).not.toContain(h);
+    expect(headers).toContain('mvbz');
+  });
+
+  it('replaces every page with the login page, handing over the server choice flag; again on every quit', async () => {
+    const nav = rootNavigator();
+    App.globalContext = nav;
+    void nav.pushNamed('/tabHome');
+    void nav.pushNamed('/userSet');
+    App.isShowServerData = true;
+    quit();
+    quit();
+    await Promise.resolve();
+    expect(loginRoute()).toEqual([['/userLogin', { isShowServerData: true }]]);
+  });
+});

@@ -1,0 +1,180 @@
+import { App } from '../app/app';
+import { serviceAddress } from '../app/constants';
+import { rootNavigator } from '../app/routes';
+import { startupHooks } from '../app/startup-hooks';
+import type { PageNavigator } from '../app/navigator-view';
+import { BaseBean } from '../base/base-bean';
+import { BaseNet } from '../base/base-net';
+import type { JsonMap } from '../base/json-readers';
+import { LogUtils } from '../base/log-utils';
+import { saveData } from '../base/preferences';
+import { webSession } from './navigator-utils';
+import { showCenterToast } from './toast';
+
+/** Reply of the logout call: the envelope with empty data. */
+export class LoginAccountBean extends BaseBean<LoginAccountBean> {
+  fromJson(json: JsonMap): LoginAccountBean {
+    return new LoginAccountBean().readEnvelope(json);
+  }
+}
+
+/**
+ * The video handed to the floating mini player, if any. The video player sets
+ * `leafId` when its detail page closes into the mini player and when it takes
+ * the video back; `logout` closes that player first.
+ */
+export const floatingPlayerLeaf: { leafId: string | null } = { leafId: null };
+
+function hostNameOf(address: string | null | undefined): string | null {
+  if (!address) return null;
+  try {
+    return new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(address) ? address : `https://${address}`).hostname || null;
+  } catch {
+    return null;
+  }
+}
+
+/** Host names of the selected service: its host and the exam sites of its row. */
+export function serviceHostNames(): Set<string> {
+  const row = App.instance.currentServerData;
+  const names = new Set<string>();
+  for (const address of [serviceAddress.baseUrlHost, row?.url, row?.urlExamsRelease, row?.urlExamsDebug]) {
+    const name = hostNameOf(address);
+    if (name) names.add(name.toLowerCase());
+  }
+  return names;
+}
+
+/** The host name of an absolute http(s) address, or null. */
+function webHostOf(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return null;
+  return parsed.hostname.toLowerCase() || null;
+}
+
+/** True for an absolute http(s) address on one of the selected service's hosts. */
+export function isServiceUrl(url: string | null | undefined): boolean {
+  if (!url) return false;
+  const host = webHostOf(url);
+  return host !== null && serviceHostNames().has(host);
+}
+
+/** Replaces every page with the login page: on the root page's context when it has one, else through the root navigator. */
+function replaceAllWithLogin(onGlobalContext: boolean, args?: Record<string, unknown>): void {
+  const context = App.globalContext as PageNavigator | null;
+  const navigator = onGlobalContext && context && typeof context.pushNamedAndRemoveUntil === 'function' ? context : rootNavigator();
+  void navigator.pushNamedAndRemoveUntil('/userLogin', () => false, args);
+}
+
+/**
+ * The session as one "Cookie" header for a web view. Signed out: every page is
+ * replaced with the login page and nothing is returned. Given the page's
+ * address, a page outside the selected service's hosts gets an empty map: the
+ * session goes to no other host.
+ */
+export function getCookie(url?: string | null): Record<string, string> | null {
+  if (url !== undefined && url !== null && !isServiceUrl(url)) return {};
+  if (!App.instance.isLogin) {
+    replaceAllWithLogin(false);
+    return null;
+  }
+  return { Cookie: `csrftoken=${App.token}; sessionid=${App.sessionid}; sid=${App.sid ?? ''}; mvbbz=qmb` };
+}
+
+/**
+ * The single-sign-on entry of a service page: "https://" + the page's own host +
+ * "/pc/webview_sso" with the session id, the sid and the whole address as
+ * `next`. An address outside the selected service's hosts is returned as it
+ * is, so it opens without the session.
+ */
+export function getUrl(url: string | null | undefined): string {
+  if (!url) return '';
+  const host = webHostOf(url);
+  if (host === null || !serviceHostNames().has(host)) return url;
+  return `https://${host}/pc/webview_sso?session_id=${App.sessionid ?? ''}&sid=${App.sid ?? ''}&next=${encodeURIComponent(url)}`;
+}
+
+export interface LogoutOptions {
+  /** Runs after the server ended the session and before `quit` (a change of server moves the addresses here). */
+  beforeQuit?: () => void | Promise<void>;
+}
+
+/**
+ * Ends the session on the server, then locally. A refusal or a failed exchange
+ * shows a centred toast and keeps the session. Never throws.
+ */
+export async function logout(options: LogoutOptions = {}): Promise<void> {
+  const leafId = floatingPlayerLeaf.leafId;
+  if (leafId) {
+    floatingPlayerLeaf.leafId = null;
+    try {
+      startupHooks.disablePip?.(leafId);
+    } catch (e) {
+      LogUtils.i(`disablePip failed: ${(e as Error).message}`);
+    }
+  }
+  let ended = false;
+  await BaseNet.instance.requestPost(
+    '/api/v3/user/logout',
+    {},
+    new LoginAccountBean(),
+    (bean) => {
+      if (bean.code === 0) ended = true;
+      else showCenterToast(bean.message ?? '');
+    },
+    (error) => showCenterToast(error),
+  );
+  if (!ended) return;
+  try {
+    await options.beforeQuit?.();
+  } catch (e) {
+    LogUtils.i(`before quit: ${(e as Error).message}`);
+  }
+  quit();
+}
+
+interface LessonListCache {
+  deleteLearnLessonBean?: () => unknown;
+  deleteTeachLessonBean?: () => unknown;
+}
+
+/**
+ * Ends the session locally: forgets the session values, the user and the cached
+ * lesson lists, empties the cookie jar and the response cache, drops the session
+ * headers and the bearer token, and replaces every page with the login page.
+ * Starts its preference writes without waiting for them.
+ */
+export function quit(): void {
+  const app = App.instance;
+  App.token = null;
+  App.sessionid = null;
+  App.sid = null;
+  void saveData('token', '');
+  void saveData('sessionid', '');
+  void saveData('sid', '');
+  app.userInfoBean = null;
+  void saveData('userInfo', '');
+  void saveData('tabConfig', '');
+  const cache = app.dongtaiCache as LessonListCache | null;
+  void cache?.deleteLearnLessonBean?.();
+  void cache?.deleteTeachLessonBean?.();
+  const net = app.net;
+  net.clearCookie();
+  // The response cache may hold the user's replies; it goes with the session.
+  void net.clearNetCache();
+  net.removeHeader('X-CSRFToken');
+  net.removeHeader('Authorization');
+  net.removeHeader('sessionid');
+  App.authToken = null;
+  App.padDialogContext = null;
+  replaceAllWithLogin(true, { isShowServerData: App.isShowServerData ?? false });
+}
+
+/** Pages of the service open with the single-sign-on address and the cookie header. */
+webSession.getUrl = getUrl;
+webSession.getCookie = getCookie;
