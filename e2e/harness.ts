@@ -2,6 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 // @ts-expect-error plain JS module of the local service
 import { createService } from '../local-service/service.mjs';
 // @ts-expect-error plain JS module of the build scripts
@@ -95,4 +96,26 @@ export async function signInThroughApp(page: Page, service: Service, account: De
   await page.waitForFunction(() => !!localStorage.getItem('qmb.sessionid') && !!localStorage.getItem('qmb.token'));
   await page.evaluate((u) => localStorage.setItem('qmb.userInfo', JSON.stringify({ success: true, data: { userID: u.userId, name: u.name } })), account);
   await page.reload();
+}
+
+/** A fresh service and browser for the tests of one file: started before them, closed after. */
+export function useServiceAndBrowser(): { service: Service; browser: Browser } {
+  const env = {} as { service: Service; browser: Browser };
+  beforeAll(async () => {
+    [env.service, env.browser] = await Promise.all([startService(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await env.browser?.close();
+    await env.service?.close();
+  });
+  return env;
+}
+
+const shotsDir = process.env.QMB_SCREENSHOTS ? path.resolve(process.env.QMB_SCREENSHOTS) : null;
+
+/** A screenshot into $QMB_SCREENSHOTS, when that is set (for looking at screens, not for asserting). */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  if (!shotsDir) return;
+  fs.mkdirSync(shotsDir, { recursive: true });
+  await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
 }

@@ -1,20 +1,15 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startService, type Service } from './harness';
+import { openApp, screenshot, type Service, useServiceAndBrowser } from './harness';
 // @ts-expect-error plain JS module of the local service
 import { JOIN_CODES } from '../local-service/routes/session-helpers.mjs';
 
 const STUDENT = { phone: '13800000002', password: 'demo1234', userId: '2001', name: '李同学' };
-const shots = process.env.QMB_SCREENSHOTS ? path.resolve(process.env.QMB_SCREENSHOTS) : null;
-
 async function shot(page: Page, name: string): Promise<void> {
-  if (!shots) return;
-  fs.mkdirSync(shots, { recursive: true });
+  if (!process.env.QMB_SCREENSHOTS) return;
   // the kit's dialogs fade in
   await page.waitForTimeout(500);
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+  await screenshot(page, name);
 }
 
 /** A link "opened" while the app runs. */
@@ -57,32 +52,23 @@ interface Recorded {
 }
 
 describe('deep links, joins and logout', () => {
-  let service: Service;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [service, browser] = await Promise.all([startService(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  const env = useServiceAndBrowser();
 
   it.each([
     [390, 'zh'],
     [1024, 'en'],
   ])('at %i px (%s) a link with a 5-character code asks, then joins the demo lesson', async (width, language) => {
-    const { page, close } = await signedIn(browser, service, width, language);
-    await service.admin('/__admin/requests', { method: 'DELETE' });
+    const { page, close } = await signedIn(env.browser, env.service, width, language);
+    await env.service.admin('/__admin/requests', { method: 'DELETE' });
     await openLink(page, `app://qembra?server=0&code=${JOIN_CODES.lesson}`);
     await dialog(page).waitFor();
     expect(await dialog(page).textContent()).toContain(JOIN_CODES.lesson);
     // nothing is sent before the user agrees
-    expect(await service.admin<Recorded[]>('/__admin/requests?path=/api/v3/lesson/checkin')).toEqual([]);
+    expect(await env.service.admin<Recorded[]>('/__admin/requests?path=/api/v3/lesson/checkin')).toEqual([]);
     await shot(page, `join-confirm-${width}-${language}`);
     await dialog(page).locator('.qmb-alert-dialog-right').click();
     await page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="placeholder-page"]').waitFor();
-    const sent = await service.admin<Recorded[]>('/__admin/requests?path=/api/v3/lesson/checkin');
+    const sent = await env.service.admin<Recorded[]>('/__admin/requests?path=/api/v3/lesson/checkin');
     expect(sent.map((r) => r.body)).toEqual([{ inviteCode: JOIN_CODES.lesson, source: 22, joinIfNotIn: true }]);
     await close();
   });
@@ -91,19 +77,19 @@ describe('deep links, joins and logout', () => {
     [390, 'zh', 'Fenmora • Kivo课堂'],
     [1024, 'en', 'Fenmoor • KC'],
   ])('at %i px (%s) a link naming another server shows the switch dialog; OK signs out', async (width, language, name) => {
-    const { page, close } = await signedIn(browser, service, width, language);
+    const { page, close } = await signedIn(env.browser, env.service, width, language);
     await openLink(page, `app://qembra?server=1&code=${JOIN_CODES.lesson}`);
     await dialog(page).waitFor();
     expect(await dialog(page).textContent()).toContain(name);
     await shot(page, `switch-server-${width}-${language}`);
     await dialog(page).locator('.qmb-alert-dialog-right').click();
     await loginShown(page).waitFor();
-    expect((await service.admin<Recorded[]>('/__admin/requests?path=/api/v3/user/logout')).length).toBeGreaterThan(0);
+    expect((await env.service.admin<Recorded[]>('/__admin/requests?path=/api/v3/user/logout')).length).toBeGreaterThan(0);
     await close();
   });
 
   it('logout returns to the login page, and a reload stays there', async () => {
-    const { page, close } = await signedIn(browser, service, 390);
+    const { page, close } = await signedIn(env.browser, env.service, 390);
     await page.evaluate(() => (window as unknown as { __qmbDebug: { logout: () => Promise<void> } }).__qmbDebug.logout());
     await loginShown(page).waitFor();
     expect(await frameShown(page).count()).toBe(0);

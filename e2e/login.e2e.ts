@@ -1,10 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 // @ts-expect-error plain JS module of the local service
 import { DEMO_ACCOUNTS } from '../local-service/demo-data.mjs';
-import { launchBrowser, openApp, startService, type Service } from './harness';
+import { openApp, screenshot, type Service, useServiceAndBrowser } from './harness';
 
 interface DemoAccount {
   role: string;
@@ -16,13 +14,7 @@ interface DemoAccount {
 const accounts = DEMO_ACCOUNTS as DemoAccount[];
 const teacher = accounts.find((a) => a.role === 'teacher')!;
 const student = accounts.find((a) => a.role === 'student')!;
-const shots = process.env.QMB_SCREENSHOTS ? path.resolve(process.env.QMB_SCREENSHOTS) : null;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!shots) return;
-  fs.mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
+const shot = screenshot;
 
 const TEXTS = {
   zh: { agree: '同意', local: '本地服务', account: '账号密码登录', ok: '确定' },
@@ -76,16 +68,7 @@ async function passSlider(page: Page): Promise<void> {
 }
 
 describe('login', () => {
-  let service: Service;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [service, browser] = await Promise.all([startService(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  const env = useServiceAndBrowser();
 
   it.each([
     ['student', 'zh', 390],
@@ -94,8 +77,8 @@ describe('login', () => {
     ['student', 'en', 1024],
   ] as const)('a %s signs in from a fresh start (%s, %i px) and a reload opens the frame', async (role, language, width) => {
     const who = role === 'teacher' ? teacher : student;
-    const { context, page } = await openApp(browser, { width, height: width > 800 ? 768 : 844 });
-    await toPasswordForm(page, service, language, width);
+    const { context, page } = await openApp(env.browser, { width, height: width > 800 ? 768 : 844 });
+    await toPasswordForm(page, env.service, language, width);
     await shot(page, `account-login-${width}-${language}`);
     await fillAndSubmit(page, who.account, who.password);
     await passSlider(page);
@@ -106,7 +89,7 @@ describe('login', () => {
     expect(JSON.parse(stored.userInfo).data.userID).toBe(who.userId);
     // The profile replaced the sign-in record.
     await expect.poll(async () => JSON.parse((await prefs(page)).userInfo).data.name).toBeTruthy();
-    const sent = await service.admin<{ body: Record<string, unknown> }[]>('/__admin/requests?path=/api/v3/user/login/app');
+    const sent = await env.service.admin<{ body: Record<string, unknown> }[]>('/__admin/requests?path=/api/v3/user/login/app');
     expect(sent.at(-1)!.body).toMatchObject({ type: 2, phoneNumber: who.account, email: '', password: '***' });
 
     await page.reload();
@@ -117,8 +100,8 @@ describe('login', () => {
   });
 
   it.each(['zh', 'en'] as const)('a wrong password shows the reply text and stores nothing (%s)', async (language) => {
-    const { context, page } = await openApp(browser, { width: 390, height: 844 });
-    await toPasswordForm(page, service, language, 390);
+    const { context, page } = await openApp(env.browser, { width: 390, height: 844 });
+    await toPasswordForm(page, env.service, language, 390);
     await fillAndSubmit(page, student.account, 'wrong-password');
     await passSlider(page);
     const toast = page.getByTestId('message-toast');
@@ -131,8 +114,8 @@ describe('login', () => {
   });
 
   it('falls back to the web captcha page when the slider cannot show', async () => {
-    const { context, page } = await openApp(browser, { width: 390, height: 844 });
-    await toPasswordForm(page, service, 'zh', 390);
+    const { context, page } = await openApp(env.browser, { width: 390, height: 844 });
+    await toPasswordForm(page, env.service, 'zh', 390);
     await page.evaluate(() => {
       (window as unknown as { __qmbCaptchaHost: { unavailable: boolean } }).__qmbCaptchaHost.unavailable = true;
     });
@@ -141,7 +124,7 @@ describe('login', () => {
     const captcha = page.frameLocator('[data-testid="captcha-frame"]');
     await captcha.locator('#verify').click();
     await expect.poll(() => topRoute(page)).toBe('/tabHome');
-    const sent = await service.admin<{ body: Record<string, unknown> }[]>('/__admin/requests?path=/api/v3/user/login/app');
+    const sent = await env.service.admin<{ body: Record<string, unknown> }[]>('/__admin/requests?path=/api/v3/user/login/app');
     expect(JSON.parse(String(sent.at(-1)!.body.hcaptchaToken)).data.token).toMatch(/.+/);
     await context.close();
   });

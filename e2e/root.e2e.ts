@@ -1,17 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, signInThroughApp, startService, type Service } from './harness';
+import { openApp, screenshot, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
 
 const CONSENT = { userProtocol: 'checked' };
-const shots = process.env.QMB_SCREENSHOTS ? path.resolve(process.env.QMB_SCREENSHOTS) : null;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!shots) return;
-  fs.mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
+const shot = screenshot;
 
 /** The frame of a signed-in student. */
 async function openSignedIn(browser: Browser, service: Service, width: number, language = 'zh') {
@@ -25,20 +17,11 @@ async function openSignedIn(browser: Browser, service: Service, width: number, l
 const shownPage = (page: Page) => page.locator('.qmb-route:not(.qmb-route--hidden) [data-testid="placeholder-page"]').last();
 
 describe('root application', () => {
-  let service: Service;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [service, browser] = await Promise.all([startService(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  const env = useServiceAndBrowser();
 
   it.each([390, 1024])('at %i px without a session shows the login page', async (width) => {
-    const { context, page } = await openApp(browser, { width, height: width > 800 ? 768 : 844 });
-    await page.goto(service.url + '/');
+    const { context, page } = await openApp(env.browser, { width, height: width > 800 ? 768 : 844 });
+    await page.goto(env.service.url + '/');
     await page.getByTestId('login-page').waitFor();
     await shot(page, `login-${width}-zh`);
     await context.close();
@@ -48,7 +31,7 @@ describe('root application', () => {
     [390, 'zh'],
     [1024, 'en'],
   ])('at %i px with a stored session shows the tab frame (%s)', async (width, language) => {
-    const { context, page } = await openSignedIn(browser, service, width, language);
+    const { context, page } = await openSignedIn(env.browser, env.service, width, language);
     await expect.poll(() => page.getByTestId('root').getAttribute('data-language')).toBe(language);
     // The third pane stands beside the frame only in the widest layout.
     expect(await page.getByTestId('third-pane').count()).toBe(width > 814 ? 1 : 0);
@@ -57,7 +40,7 @@ describe('root application', () => {
   });
 
   it('at 1024 px a web page handed to the third pane shows there, 500 ms later, beside the frame', async () => {
-    const { context, page } = await openSignedIn(browser, service, 1024);
+    const { context, page } = await openSignedIn(env.browser, env.service, 1024);
     const pane = page.getByTestId('third-pane');
     await expect.poll(() => pane.textContent()).toContain('未选择');
     await page.evaluate(() => {
@@ -72,7 +55,7 @@ describe('root application', () => {
   });
 
   it('at 390 px the same helper pushes the page, and the browser back pops it', async () => {
-    const { context, page } = await openSignedIn(browser, service, 390);
+    const { context, page } = await openSignedIn(env.browser, env.service, 390);
     await page.evaluate(() => {
       const debug = (window as unknown as { __qmbDebug: { NavigatorUtils: { goH5Detail: (...a: unknown[]) => void }; rootNavigator: unknown } }).__qmbDebug;
       debug.NavigatorUtils.goH5Detail(debug.rootNavigator, 'Notice', 'https://example.invalid/m/v2/notice');

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startService, type Service } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, useServiceAndBrowser } from './harness';
 
 interface Recorded {
   path: string;
@@ -38,23 +38,14 @@ function appGet(page: Page, url: string): Promise<void> {
 }
 
 describe('session headers in the browser build', () => {
-  let service: Service;
-  let browser: Browser;
+  const env = useServiceAndBrowser();
 
-  beforeAll(async () => {
-    [service, browser] = await Promise.all([startService(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-  });
-
-  const arrived = async (path: string) => service.admin<Recorded[]>(`/__admin/requests?path=${encodeURIComponent(path)}`);
-  const clear = () => service.admin('/__admin/requests', { method: 'DELETE' });
+  const arrived = async (path: string) => env.service.admin<Recorded[]>(`/__admin/requests?path=${encodeURIComponent(path)}`);
+  const clear = () => env.service.admin('/__admin/requests', { method: 'DELETE' });
 
   it('after a login reply sends mvbz, x-client, X-CSRFToken and sessionid; a reload keeps the session', async () => {
-    const { context, page } = await openApp(browser, { preferences: { userProtocol: 'checked' } });
-    await page.goto(service.url + '/');
+    const { context, page } = await openApp(env.browser, { preferences: { userProtocol: 'checked' } });
+    await page.goto(env.service.url + '/');
     await started(page);
 
     // The login reply: Set-Cookie csrftoken, sessionid and sid, and Set-Auth.
@@ -62,7 +53,7 @@ describe('session headers in the browser build', () => {
       () => new Promise<string>((ok, fail) => void (window as WithNet).__qmbNet!.post('/__test/session/login', { account: '13800000002' }, ok, fail)),
     );
     expect(JSON.parse(reply)).toMatchObject({ code: 0 });
-    const issued = await service.admin<Issued>('/__admin/session/last');
+    const issued = await env.service.admin<Issued>('/__admin/session/last');
     const jar = `csrftoken=${issued.csrftoken}; sessionid=${issued.sessionid}; sid=${issued.sid}`;
 
     await clear();
@@ -107,10 +98,10 @@ describe('session headers in the browser build', () => {
   });
 
   it('a reply with code 50000 clears the stored session, so the next start has none', async () => {
-    const { context, page } = await openApp(browser, { preferences: { userProtocol: 'checked', token: 'e2e-csrf', sessionid: 'e2e-session' } });
-    await page.goto(service.url + '/');
+    const { context, page } = await openApp(env.browser, { preferences: { userProtocol: 'checked', token: 'e2e-csrf', sessionid: 'e2e-session' } });
+    await page.goto(env.service.url + '/');
     await started(page);
-    await service.admin('/__admin/session/relogin', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/__test/session/echo' }) });
+    await env.service.admin('/__admin/session/relogin', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/__test/session/echo' }) });
     const outcome = await page.evaluate(async () => {
       // a reply model prototype: the client reads the three status fields of what fromJson returns
       const bean = { fromJson: (j: Record<string, unknown>) => ({ errorCode: j.error_code ?? null, code: j.code ?? null, statusCode: j.status_code ?? null }) };

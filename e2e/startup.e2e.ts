@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, startService, type Service } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openApp, useServiceAndBrowser } from './harness';
 
 interface UsageRow {
   event: string;
@@ -8,38 +7,29 @@ interface UsageRow {
 }
 
 describe('start-up', () => {
-  let service: Service;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [service, browser] = await Promise.all([startService(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  const env = useServiceAndBrowser();
 
   it('first start shows the root in Chinese and reports nothing without consent', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(env.browser);
     await page.clock.install();
-    await page.goto(service.url + '/');
+    await page.goto(env.service.url + '/');
     const root = page.getByTestId('root');
     await expect.poll(() => root.getAttribute('data-language')).toBe('zh');
     await page.clock.runFor(3000);
     await page.waitForLoadState('networkidle');
-    const rows = await service.admin<UsageRow[]>('/__admin/usage-events?event=app_start');
+    const rows = await env.service.admin<UsageRow[]>('/__admin/usage-events?event=app_start');
     expect(rows).toEqual([]);
     await context.close();
   });
 
   it('with consent stored, exactly one app_start reaches the service', async () => {
-    const { context, page } = await openApp(browser, { preferences: { userProtocol: 'checked' } });
+    const { context, page } = await openApp(env.browser, { preferences: { userProtocol: 'checked' } });
     await page.clock.install();
-    await page.goto(service.url + '/');
+    await page.goto(env.service.url + '/');
     await expect.poll(() => page.getByTestId('root').getAttribute('data-language')).toBe('zh');
     await page.clock.runFor(2500);
-    await expect.poll(async () => (await service.admin<UsageRow[]>('/__admin/usage-events?event=app_start')).length).toBe(1);
-    const [row] = await service.admin<UsageRow[]>('/__admin/usage-events?event=app_start');
+    await expect.poll(async () => (await env.service.admin<UsageRow[]>('/__admin/usage-events?event=app_start')).length).toBe(1);
+    const [row] = await env.service.admin<UsageRow[]>('/__admin/usage-events?event=app_start');
     expect(row.record.properties).toEqual({ server: '1' });
     await context.close();
   });

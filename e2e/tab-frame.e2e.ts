@@ -1,17 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_STUDENT, launchBrowser, openApp, signInThroughApp, startService, type Service } from './harness';
+import { DEMO_STUDENT, openApp, screenshot, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
 
 const POLL_PATH = '/api/v3/classroom/on-lesson-upcoming-exam';
-const shots = process.env.QMB_SCREENSHOTS ? path.resolve(process.env.QMB_SCREENSHOTS) : null;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!shots) return;
-  fs.mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
+const shot = screenshot;
 
 /** A signed-in student, the page opened again under Playwright's clock. */
 async function signedIn(browser: Browser, service: Service, width: number, language = 'zh'): Promise<Page> {
@@ -26,34 +18,25 @@ async function signedIn(browser: Browser, service: Service, width: number, langu
 const polls = async (service: Service) => (await service.admin<unknown[]>(`/__admin/requests?path=${encodeURIComponent(POLL_PATH)}`)).length;
 
 describe('main tab frame', () => {
-  let service: Service;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [service, browser] = await Promise.all([startService(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  const env = useServiceAndBrowser();
 
   it('at 390 px a signed-in student sees the bar; a lesson started on the service appears at the next poll; More opens its menu', async () => {
-    const page = await signedIn(browser, service, 390);
+    const page = await signedIn(env.browser, env.service, 390);
     const frame = page.getByTestId('tab-frame');
     await expect.poll(() => frame.locator('.adm-tab-bar-item').allTextContents()).toEqual(['课程', '动态', '消息', '更多']);
-    await expect.poll(() => polls(service)).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => polls(env.service)).toBeGreaterThanOrEqual(1);
     await shot(page, 'tab-frame-390-zh');
 
-    const before = await polls(service);
-    await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    const before = await polls(env.service);
+    await env.service.admin('/__admin/home/lessons/start', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
     expect(await page.getByTestId('on-lesson-overlay').count()).toBe(0);
     await page.clock.runFor(60_000);
-    await expect.poll(() => polls(service)).toBe(before + 1);
+    await expect.poll(() => polls(env.service)).toBe(before + 1);
     await expect.poll(() => page.getByTestId('on-lesson-overlay').textContent()).toContain('高等数学');
     await shot(page, 'tab-frame-390-lesson-zh');
 
     // The lesson ends: the overlay goes at the poll after.
-    await service.admin('/__admin/home/lessons/end', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    await env.service.admin('/__admin/home/lessons/end', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
     await page.clock.runFor(60_000);
     await expect.poll(() => page.getByTestId('on-lesson-overlay').count()).toBe(0);
 
@@ -68,7 +51,7 @@ describe('main tab frame', () => {
   });
 
   it('at 1024 px the five pages sit under the side bar beside the third pane (English)', async () => {
-    const page = await signedIn(browser, service, 1024, 'en');
+    const page = await signedIn(env.browser, env.service, 1024, 'en');
     const bar = page.getByTestId('vertical-tab-bar');
     await expect.poll(() => bar.locator('.adm-side-bar-item').allTextContents()).toEqual(['Course', 'News', 'Message', 'Slides', 'Tests']);
     await expect.poll(() => page.getByTestId('third-pane').textContent()).toContain('No class selected');

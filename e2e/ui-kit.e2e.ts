@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startService, type Service } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, useServiceAndBrowser } from './harness';
 
 /** The kit page of development builds. */
 const KIT_PATH = '/__kit';
 
 describe('shared UI kit page', () => {
-  let service: Service;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [service, browser] = await Promise.all([startService(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  const env = useServiceAndBrowser();
 
   const result = (page: Page) => page.getByTestId('kit-result');
 
@@ -24,8 +15,8 @@ describe('shared UI kit page', () => {
     [1024, 768, 'popup-list-window'],
   ])('at %i × %i', (width, height, menuForm) => {
     it('shows a toast, a sheet, a pop-over and the adaptive menu', async () => {
-      const { context, page } = await openApp(browser, { width, height });
-      await page.goto(service.url + KIT_PATH);
+      const { context, page } = await openApp(env.browser, { width, height });
+      await page.goto(env.service.url + KIT_PATH);
       await page.getByTestId('kit-page').waitFor();
 
       // toast: shown in the middle, gone 3.4 s after

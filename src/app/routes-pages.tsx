@@ -23,9 +23,13 @@ export const pages = {
   LoginPage: lazy(() => import('../features/login/login-page')) as PageComponent,
   UserAccountLogin: lazy(() => import('../features/login/user-account-login')) as PageComponent,
   /** The phone-code login form, given `account` (a number text) or nothing. */
-  UserPhoneLogin: placeholder('UserPhoneLogin'),
-  RegisterPage: placeholder('RegisterPage'),
-  FindPasswordPage: placeholder('FindPasswordPage'),
+  UserPhoneLogin: lazy(() => import('../features/login/user-phone-login')) as PageComponent,
+  RegisterPage: lazy(() => import('../features/login/register-page')) as PageComponent,
+  FindPasswordPage: lazy(() => import('../features/login/find-password-page')) as PageComponent,
+  /** The check-code page, given `phoneNumber`, `email`, `isPhone`, `type` (1 registration, 2 code login, 3 recovery), `ticket`, `rand`, `hcaptchaToken`. */
+  CheckCodePage: lazy(() => import('../features/login/check-code-page')) as PageComponent,
+  /** The set-password page, given `phoneNumber`, `email`, `code`, `type` (1 registration, 2 reset). */
+  SetNewPasswordPage: lazy(() => import('../features/login/set-new-password-page')) as PageComponent,
   // main tab frame, its pages and the my page in its drawer
   TabFrame: lazy(() => import('./tab-frame/tab-frame')) as PageComponent,
   TabChangeList: lazy(() => import('./tab-frame/tab-change-list')) as PageComponent,

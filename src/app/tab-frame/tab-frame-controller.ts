@@ -604,7 +604,7 @@ export class TabFrameController {
 
   postUserInfo(): void {
     void App.instance.net
-      .requestGet(
+      .requestGetCache(
         USER_INFO_PATH,
         new UserInfoDetail(),
         (reply) => {

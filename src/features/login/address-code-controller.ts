@@ -75,7 +75,7 @@ abstract class AddressCodeController {
     this.rebuild();
   }
 
-  /** The checked address, or null after the error toast. */
+  /** Takes the address of the mode; false (after its error toast) when it is malformed. */
   protected takeAddress(phone: string): boolean {
     if (this.isPhone) {
       this.email = '';

@@ -8,7 +8,8 @@ import { showModalBottomSheet } from '../../ui/bottom-sheet';
 import { MVCupertinoNavigationBar } from '../../ui/mv-cupertino-navigation-bar';
 import { showToastMessage } from '../../util/toast';
 import { CheckCodeController, type CheckCodeDialog, type CheckCodeTextKey, type CheckCodeView } from './check-code-page-controller';
-import { goBindPage, goHomePage, type CheckCodeArgs, type SetPasswordArgs } from './code-road';
+import type { CheckCodeArgs, SetPasswordArgs } from './code-road';
+import { goBindPage, goHomePage } from './code-road-navigation';
 import { BindWechatDialog, ChangeWechatDialog, DialogSet, OfferDialog, WebCaptchaRoute, showSuccessToast } from './code-screen-parts';
 import { LoginLoadingDialog } from './login-loading-dialog';
 import { showCenterText, showErrorToast, showNetworkToast } from './login-toasts';
@@ -26,7 +27,7 @@ class CheckCodeScreen implements CheckCodeView {
   readonly loading = new LoginLoadingDialog();
   readonly dialogs = new DialogSet<CheckCodeDialog>();
   private readonly captcha: WebCaptchaRoute;
-  route: PageRoute | null = null;
+  private route: PageRoute | null = null;
 
   constructor(
     private readonly navigator: PageNavigator,
@@ -115,6 +116,10 @@ class CheckCodeScreen implements CheckCodeView {
     void this.navigator.pushReplacement(pageRoute({ name: null, builder: () => <pages.SetNewPasswordPage {...args} /> }));
   }
 
+  setRoute(route: PageRoute | null): void {
+    this.route = route;
+  }
+
   closePage(): void {
     if (this.route) this.navigator.removeRoute(this.route);
   }
@@ -160,8 +165,8 @@ export default function CheckCodePage(props: Record<string, unknown>) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [screen] = useState(() => new CheckCodeScreen(navigator, rebuild, argsOf(props)));
   const controller = screen.controller;
-  screen.route = route;
 
+  useEffect(() => screen.setRoute(route), [screen, route]);
   useEffect(() => {
     controller.initState();
     return () => screen.dispose();

@@ -1,18 +1,10 @@
 import { App } from '../../app/app';
-import { serviceAddress } from '../../app/constants';
-import { rootNavigator } from '../../app/routes';
 import { appSettings } from '../../app/settings';
-import { startupHooks } from '../../app/startup-hooks';
 import { BasicInfoBean } from '../../api/basic-info-bean';
 import { isJsonMap } from '../../base/json-readers';
 import { print } from '../../base/log-utils';
-import { S } from '../../i18n/s';
-import { platform } from '../../platform';
 import { sliderCaptcha } from '../../platform/captcha';
 import type { CaptchaEventData } from '../../platform/captcha/captcha';
-import { webViewHeader } from '../../util/dialogs/show-bind-page';
-import { getUrl } from '../../util/session-util';
-import { CACHED_LESSON_LISTS } from './login-page-controller';
 import { captchaViewUsable } from './user-account-login-controller';
 
 export const SEND_CODE_PATH = '/api/v3/user/code/send';
@@ -21,7 +13,6 @@ export const PRE_REGISTER_PATH = '/api/v3/user/pre-register/app';
 export const REGISTER_PATH = '/api/v3/user/register/app';
 export const BIND_TO_WECHAT_PATH = '/api/v3/user/bind-to-wechat';
 export const SET_PASSWORD_PATH = '/api/v3/user/set-password';
-export const BIND_SCHOOL_PAGE = '/static/html/caldrin_bind.html';
 /** Reply codes of a wrong check code (the service has used both). */
 export const WRONG_CODE_CODES: readonly number[] = [100092, 50046];
 
@@ -127,29 +118,4 @@ export async function continueAfterSignIn(view: ArrivalView): Promise<void> {
   }
   if (bean.data?.binding === false) view.openBindPage();
   else view.openTabHome();
-}
-
-/** The cached lesson lists go, the heartbeat store is opened again and the tab frame replaces every page. */
-export async function goHomePage(): Promise<void> {
-  const app = App.instance;
-  const cache = app.dongtaiCache as { deleteLearnLessonBean?: () => unknown; deleteTeachLessonBean?: () => unknown } | null;
-  try {
-    await cache?.deleteLearnLessonBean?.();
-    await cache?.deleteTeachLessonBean?.();
-    await Promise.all(CACHED_LESSON_LISTS.map((k) => platform().preferences.remove(k)));
-  } catch (e) {
-    print('lesson list cache: ', e);
-  }
-  startupHooks.reopenHeartbeatStore?.(app);
-  void rootNavigator().pushNamedAndRemoveUntil('/tabHome', () => false);
-}
-
-/** The school-binding web page of the selected service, above the current page. */
-export function goBindPage(): void {
-  void rootNavigator().pushNamed('/webview', {
-    url: getUrl(`${serviceAddress.baseUrl}${BIND_SCHOOL_PAGE}`),
-    title: S.of().identify,
-    header: webViewHeader.value,
-    userAgent: App.userAgent,
-  });
 }

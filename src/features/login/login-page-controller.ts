@@ -14,7 +14,7 @@ const LINK_SCHEME = 'app:';
 const LINK_HOST = 'qembra';
 
 /** Preference keys of the cached lesson lists, removed before the tab frame opens. */
-export const CACHED_LESSON_LISTS = ['LearnLessonBeanlearn', 'TeachLessonBeanteach'];
+const CACHED_LESSON_LISTS = ['LearnLessonBeanlearn', 'TeachLessonBeanteach'];
 
 /** What the page does for the controller. */
 export interface LoginPageView {

@@ -10,7 +10,8 @@ import { KivoToast } from '../../ui/kivo-toast';
 import { MVCupertinoNavigationBar } from '../../ui/mv-cupertino-navigation-bar';
 import { argbToCss } from '../../util/argb';
 import { DataUtil } from '../../util/data-util';
-import { goBindPage, goHomePage, type SetPasswordArgs } from './code-road';
+import type { SetPasswordArgs } from './code-road';
+import { goBindPage, goHomePage } from './code-road-navigation';
 import { BindWechatDialog, ChangeWechatDialog, DialogSet } from './code-screen-parts';
 import { LoginLoadingDialog } from './login-loading-dialog';
 import { PASSWORD_MAX, SetNewPasswordController, type SetNewPasswordView, type SetPasswordDialog, type SetPasswordTextKey } from './set-new-password-page-controller';
@@ -25,7 +26,7 @@ class SetNewPasswordScreen implements SetNewPasswordView {
   readonly controller: SetNewPasswordController;
   readonly loading = new LoginLoadingDialog();
   readonly dialogs = new DialogSet<SetPasswordDialog>();
-  route: PageRoute | null = null;
+  private route: PageRoute | null = null;
 
   constructor(
     private readonly navigator: PageNavigator,
@@ -64,6 +65,10 @@ class SetNewPasswordScreen implements SetNewPasswordView {
 
   closeDialog(kind: SetPasswordDialog): void {
     this.dialogs.close(kind);
+  }
+
+  setRoute(route: PageRoute | null): void {
+    this.route = route;
   }
 
   closePage(): void {
@@ -151,8 +156,8 @@ export default function SetNewPasswordPage(props: Record<string, unknown>) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [screen] = useState(() => new SetNewPasswordScreen(navigator, rebuild, argsOf(props)));
   const c = screen.controller;
-  screen.route = route;
 
+  useEffect(() => screen.setRoute(route), [screen, route]);
   useEffect(() => {
     c.initState();
     return () => screen.dispose();

@@ -1,0 +1,170 @@
+import { Button } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { App } from '../../app/app';
+import type { PageNavigator } from '../../app/navigator-view';
+import { saveData } from '../../base/preferences';
+import { S } from '../../i18n/s';
+import { useS } from '../../i18n/use-s';
+import { platform } from '../../platform';
+import { argbToCss } from '../../util/argb';
+import { DataUtil } from '../../util/data-util';
+import type { AddressCodeView, AddressTextKey } from './address-code-controller';
+import type { CheckCodeArgs } from './code-road';
+import { showIconToast } from './code-screen-parts';
+import { LoginLoadingDialog } from './login-loading-dialog';
+import { showCenterText } from './login-toasts';
+import { MessageToast } from '../../ui/message-toast';
+import { SelectServerWidget } from './server-dialog';
+
+const LINK = '#3C7CF3';
+
+/** What the registration and recovery pages do for their controllers; the opening of the check-code page is theirs. */
+export abstract class AddressCodeScreen implements AddressCodeView {
+  readonly loading = new LoginLoadingDialog();
+  private phoneField: HTMLInputElement | null = null;
+  private emailField: HTMLInputElement | null = null;
+
+  constructor(
+    protected readonly navigator: PageNavigator,
+    readonly rebuild: () => void,
+  ) {}
+
+  setFields(phone: HTMLInputElement | null | undefined, email: HTMLInputElement | null | undefined): void {
+    if (phone !== undefined) this.phoneField = phone;
+    if (email !== undefined) this.emailField = email;
+  }
+
+  text(key: AddressTextKey): string {
+    return S.of()[key];
+  }
+
+  networkToast(): void {
+    void MessageToast.showNetworkBreakToast(this.navigator);
+  }
+
+  errorToast(text: string): void {
+    showIconToast(this.navigator, text);
+  }
+
+  centerToast(text: string): void {
+    showCenterText(text);
+  }
+
+  blurFields(): void {
+    this.phoneField?.blur();
+    this.emailField?.blur();
+  }
+
+  showLoading(): void {
+    this.loading.show();
+  }
+
+  closeLoading(): void {
+    this.loading.close();
+  }
+
+  abstract openCheckCode(args: CheckCodeArgs): void;
+}
+
+export interface AddressCodeFormProps {
+  screen: AddressCodeScreen;
+  isPhone: boolean;
+  phone: string;
+  email: string;
+  onPhone(text: string): void;
+  onEmail(text: string): void;
+  heading: string;
+  nextEnabled: boolean;
+  onNext(): void;
+  /** The other mode's name; no link when absent. */
+  switchText?: string;
+  onSwitch(): void;
+  showServer: boolean;
+  readOnly: boolean;
+  /** Under the switch link (the registration page's agreement row). */
+  children?: ReactNode;
+}
+
+/** The body of the registration and recovery pages: server row, heading, the field of the mode, "Next step" and the mode link. */
+export function AddressCodeForm(p: AddressCodeFormProps) {
+  const s = useS();
+  const app = App.instance;
+  const selected = app.currentServerData;
+  const accent = argbToCss(DataUtil.getServerColor());
+  const tablet = platform().device.isTablet();
+  return (
+    <div className="qmb-account-login-column" style={{ width: tablet ? 480 : '100%' }}>
+      {p.showServer && selected ? (
+        <div style={{ paddingTop: 16 }}>
+          <SelectServerWidget
+            hint={s.current_server}
+            servers={app.serverDataList ?? []}
+            selected={selected}
+            onSelect={(server) => {
+              void saveData('serverUrl', server.url ?? '');
+              void app.initCurrentServerData();
+              p.screen.rebuild();
+            }}
+          />
+        </div>
+      ) : null}
+      <h2 style={{ fontSize: 22, margin: '28px 0 16px', color: '#222' }}>{p.heading}</h2>
+      {p.isPhone ? (
+        <div className="qmb-account-row">
+          <label htmlFor="qmb-code-phone">{s.Mine_Phone}</label>
+          <input
+            id="qmb-code-phone"
+            ref={(el) => p.screen.setFields(el, undefined)}
+            data-testid="address-phone"
+            autoFocus
+            readOnly={p.readOnly}
+            autoComplete="tel-national"
+            value={p.phone}
+            placeholder={s.PleaseInputPhone}
+            onChange={(e) => p.onPhone(e.target.value)}
+          />
+        </div>
+      ) : (
+        <div className="qmb-account-row">
+          <label htmlFor="qmb-code-email">{s.Mine_Email}</label>
+          <input
+            id="qmb-code-email"
+            ref={(el) => p.screen.setFields(undefined, el)}
+            data-testid="address-email"
+            readOnly={p.readOnly}
+            autoComplete="email"
+            value={p.email}
+            placeholder={s.Mine_Input_Email}
+            onChange={(e) => p.onEmail(e.target.value)}
+          />
+        </div>
+      )}
+      <div className="qmb-account-divider" />
+      <Button
+        block
+        data-testid="next-button"
+        disabled={!p.nextEnabled}
+        onClick={p.onNext}
+        style={{
+          marginTop: 32,
+          height: 44,
+          borderRadius: 22,
+          border: p.nextEnabled ? `1px solid ${accent}` : 'none',
+          background: p.nextEnabled ? accent : '#eee',
+          color: p.nextEnabled ? '#fff' : '#999',
+          opacity: 1,
+        }}
+      >
+        {s.Mine_Next}
+      </Button>
+      {p.switchText ? (
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16, fontSize: 14 }}>
+          <span role="button" data-testid="switch-mode" style={{ color: LINK, cursor: 'pointer' }} onClick={p.onSwitch}>
+            {p.switchText}
+          </span>
+        </div>
+      ) : null}
+      {p.children}
+    </div>
+  );
+}

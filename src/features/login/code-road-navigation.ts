@@ -1,0 +1,33 @@
+import { App } from '../../app/app';
+import { serviceAddress } from '../../app/constants';
+import { rootNavigator } from '../../app/routes';
+import { startupHooks } from '../../app/startup-hooks';
+import { print } from '../../base/log-utils';
+import { S } from '../../i18n/s';
+import { webViewHeader } from '../../util/dialogs/show-bind-page';
+import { getUrl } from '../../util/session-util';
+
+export const BIND_SCHOOL_PAGE = '/static/html/caldrin_bind.html';
+
+/** The cached lesson lists go, the heartbeat store is opened again and the tab frame replaces every page. */
+export async function goHomePage(): Promise<void> {
+  const app = App.instance;
+  try {
+    await app.dongtaiCache?.deleteLearnLessonBean();
+    await app.dongtaiCache?.deleteTeachLessonBean();
+  } catch (e) {
+    print('lesson list cache: ', e);
+  }
+  startupHooks.reopenHeartbeatStore?.(app);
+  void rootNavigator().pushNamedAndRemoveUntil('/tabHome', () => false);
+}
+
+/** The school-binding web page of the selected service, above the current page. */
+export function goBindPage(): void {
+  void rootNavigator().pushNamed('/webview', {
+    url: getUrl(`${serviceAddress.baseUrl}${BIND_SCHOOL_PAGE}`),
+    title: S.of().identify,
+    header: webViewHeader.value,
+    userAgent: App.userAgent,
+  });
+}

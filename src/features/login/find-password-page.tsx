@@ -1,0 +1,72 @@
+import { useEffect, useReducer, useState } from 'react';
+import { pageRoute, useNavigator, useRouteAware, type PageNavigator } from '../../app/navigator-view';
+import { pages } from '../../app/routes-pages';
+import { NavigationBackWidget } from '../../base/navigation-back-widget';
+import { print } from '../../base/log-utils';
+import { useS } from '../../i18n/use-s';
+import { MVCupertinoNavigationBar } from '../../ui/mv-cupertino-navigation-bar';
+import { FindPasswordPageController } from './address-code-controller';
+import { AddressCodeForm, AddressCodeScreen } from './address-code-form';
+import type { CheckCodeArgs } from './code-road';
+import { findPasswordState } from './find-password-state';
+import './login.css';
+
+class FindPasswordScreen extends AddressCodeScreen {
+  readonly controller: FindPasswordPageController;
+
+  constructor(navigator: PageNavigator, rebuild: () => void) {
+    super(navigator, rebuild);
+    this.controller = new FindPasswordPageController(this);
+  }
+
+  /** The recovery page gives its place to the check-code page. */
+  openCheckCode(args: CheckCodeArgs): void {
+    void this.navigator.pushReplacement(pageRoute({ name: null, builder: () => <pages.CheckCodePage {...args} /> }));
+  }
+
+  dispose(): void {
+    this.controller.dispose();
+    this.loading.close();
+  }
+}
+
+/** Password recovery by phone number or e-mail address. */
+export default function FindPasswordPage() {
+  const s = useS();
+  const navigator = useNavigator();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [screen] = useState(() => {
+    print('===isModifyPwdToFindPwd====', findPasswordState.isModifyPwdToFindPwd);
+    const sc = new FindPasswordScreen(navigator, rebuild);
+    sc.controller.initState();
+    return sc;
+  });
+  const c = screen.controller;
+
+  useEffect(() => () => screen.dispose(), [screen]);
+  useRouteAware({});
+
+  const own = c.ownAccount;
+  return (
+    <div className="qmb-account-login" data-testid="find-password-page">
+      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Mine_Find_Password} networkText={s.NetWorkFail} onNetworkChange={rebuild} isTopNetWork backgroundColor={0xffffffff} />
+      <div className="qmb-account-login-scroll">
+        <AddressCodeForm
+          screen={screen}
+          isPhone={c.isPhone}
+          phone={c.phoneText}
+          email={c.emailText}
+          onPhone={(t) => c.setPhone(t)}
+          onEmail={(t) => c.setEmail(t)}
+          heading={c.isPhone ? s.Mine_Find_By_Phone : s.Mine_Find_By_Email}
+          nextEnabled={c.nextEnabled}
+          onNext={() => void c.nextClick()}
+          switchText={own ? undefined : c.isPhone ? s.Mine_Find_By_Email : s.Mine_Find_By_Phone}
+          onSwitch={() => c.typeChangeBtnClick()}
+          showServer={!own}
+          readOnly={own}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import { useEffect, useReducer, useState } from 'react';
+import { App } from '../../app/app';
+import { useLayoutType } from '../../app/layout-store';
+import { LayoutType } from '../../app/layout-type';
+import { pageRoute, useNavigator, useRouteAware, type PageNavigator } from '../../app/navigator-view';
+import { pages } from '../../app/routes-pages';
+import { NavigationBackWidget } from '../../base/navigation-back-widget';
+import { useS } from '../../i18n/use-s';
+import { MVCupertinoNavigationBar } from '../../ui/mv-cupertino-navigation-bar';
+import { RegisterPageController } from './address-code-controller';
+import { AddressCodeForm, AddressCodeScreen } from './address-code-form';
+import { AgreementLine } from './agreement-line';
+import type { CheckCodeArgs } from './code-road';
+import { QmbPromiseWidget } from './qmb-promise-widget';
+import './login.css';
+
+class RegisterScreen extends AddressCodeScreen {
+  readonly controller: RegisterPageController;
+
+  constructor(navigator: PageNavigator, rebuild: () => void) {
+    super(navigator, rebuild);
+    this.controller = new RegisterPageController(this);
+  }
+
+  openCheckCode(args: CheckCodeArgs): void {
+    void this.navigator.push(pageRoute({ name: null, builder: () => <pages.CheckCodePage {...args} /> }));
+  }
+
+  dispose(): void {
+    this.controller.dispose();
+    this.loading.close();
+  }
+}
+
+/** The registration page: a phone number or an e-mail address, the agreement, then a code. */
+export default function RegisterPage() {
+  const s = useS();
+  const navigator = useNavigator();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const wide = useLayoutType() === LayoutType.wide;
+  const [screen] = useState(() => new RegisterScreen(navigator, rebuild));
+  const c = screen.controller;
+
+  useEffect(() => {
+    c.initState();
+    return () => screen.dispose();
+  }, [c, screen]);
+  useRouteAware({});
+
+  return (
+    <div className="qmb-account-login" data-testid="register-page">
+      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Mine_Register} networkText={s.NetWorkFail} onNetworkChange={rebuild} isTopNetWork backgroundColor={0xffffffff} border="none" />
+      <div className="qmb-account-login-scroll">
+        <AddressCodeForm
+          screen={screen}
+          isPhone={c.isPhone}
+          phone={c.phoneText}
+          email={c.emailText}
+          onPhone={(t) => c.setPhone(t)}
+          onEmail={(t) => c.setEmail(t)}
+          heading={c.isPhone ? s.Mine_Register_Phone : s.Mine_Register_Email}
+          nextEnabled={c.nextEnabled}
+          onNext={() => void c.nextClick()}
+          switchText={c.isPhone ? s.Mine_Register_Email : s.Mine_Register_Phone}
+          onSwitch={() => c.typeChangeBtnClick()}
+          showServer
+          readOnly={false}
+        >
+          <div style={{ marginTop: 32 }}>
+            <AgreementLine navigator={navigator} agreed={c.agreed} onChanged={(v) => c.setAgreed(v)} naturalWidth={App.instance.language === 'zh' || wide} />
+          </div>
+        </AddressCodeForm>
+      </div>
+      <div style={{ padding: '12px 0 calc(28px + env(safe-area-inset-bottom))' }}>
+        <QmbPromiseWidget />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { App } from '../../app/app';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { HttpTransportError } from '../../platform/http/http';
+import { installSocialLogin } from '../../platform/social-login';
+import { FakeSocialLogin } from '../../platform/social-login/fake';
+import { WechatCode } from '../../platform/social-login/social-login';
+import type { SelectModel } from '../../util/select-model';
+import type { SetPasswordArgs } from './code-road';
+import { findPasswordState } from './find-password-state';
+import { BASE, bodyOf, json, routedHttp, settle, type Answer } from './login-code-test-kit';
+import { SetNewPasswordController, type SetNewPasswordView } from './set-new-password-page-controller';
+
+const PHONE = '13900000001';
+let routes: Record<string, Answer | Answer[]>;
+let fake: FakePlatform;
+let social: FakeSocialLogin;
+const controllers: SetNewPasswordController[] = [];
+
+function recorder() {
+  const calls: string[] = [];
+  const view: SetNewPasswordView & { calls: string[] } = {
+    calls,
+    rebuild: () => undefined,
+    text: (key) => `<${key}>`,
+    toast: (t) => calls.push(`toast ${t}`),
+    showLoading: () => calls.push('loading'),
+    closeLoading: () => calls.push('loaded'),
+    openDialog: (k) => calls.push(`dialog ${k}`),
+    closeDialog: (k) => calls.push(`close ${k}`),
+    closePage: () => calls.push('close page'),
+    openPasswordLogin: () => calls.push('password login'),
+    authForBinding: () => calls.push('auth'),
+    openTabHome: () => calls.push('tabHome'),
+    openBindPage: () => calls.push('bind page'),
+  };
+  return view;
+}
+
+beforeEach(async () => {
+  routes = {};
+  fake = installFakePlatform({ http: routedHttp(routes) });
+  social = new FakeSocialLogin();
+  installSocialLogin(social);
+  App.resetForTest();
+  App.instance.net.setOptions(BASE, {});
+  await App.instance.net.setCookieToFile();
+  App.instance.currentServerData = { id: 0, value: 'Main' } as SelectModel;
+  findPasswordState.isModifyPwdToFindPwd = false;
+});
+afterEach(() => {
+  for (const c of controllers.splice(0)) c.dispose();
+  installSocialLogin(null);
+});
+
+function page(args: Partial<SetPasswordArgs> = {}) {
+  const view = recorder();
+  const c = new SetNewPasswordController(view, { phoneNumber: PHONE, email: '', code: '111111', type: 2, ...args });
+  c.initState();
+  controllers.push(c);
+  return { view, c };
+}
+
+function typeBoth(c: SetNewPasswordController, a: string, b = a) {
+  c.setPassword(a);
+  c.setConfirm(b);
+}
+
+const sent = (path: string) => fake.http.requests.filter((r) => r.url === BASE + path);
+
+describe('set-password page: the rule', () => {
+  it.each([
+    ['abcdefgh', true],
+    ['Abcdefg1', false],
+    ['Abcdef1', true],
+    ['abcdefg1', true],
+    ['ABCDEFG1', true],
+    ['Abcdefg_1', true],
+    ['Abcdéfg1', true],
+  ])('OK with %s twice: weak %s', async (pw, weak) => {
+    const { c, view } = page();
+    typeBoth(c, pw);
+    await c.setNewPassword();
+    expect(c.weak).toBe(weak);
+    if (weak) expect(view.calls).toEqual(['toast <Password_note>(<User_Require_Password>)']);
+    expect(sent('/api/v3/user/set-password')).toHaveLength(weak ? 0 : 1);
+  });
+
+  it('gives the mismatch toast for different texts, even weak ones', async () => {
+    const { c, view } = page();
+    typeBoth(c, 'abc', 'abd');
+    await c.setNewPassword();
+    expect(view.calls).toEqual(['toast <Mine_Password_Not_Equal>']);
+    expect(c.weak).toBe(false);
+  });
+
+  it('tests the trimmed text on leaving the row, the untrimmed one on OK', async () => {
+    const { c } = page();
+    typeBoth(c, ' Abcdefg1 ');
+    c.passwordBlurred();
+    expect(c.weak).toBe(false);
+    await c.setNewPassword();
+    expect(c.weak).toBe(true);
+  });
+
+  it('cuts the rows at 16 and is enabled only with both rows holding more than spaces', () => {
+    const { c } = page();
+    c.setPassword('Abcdefgh12345678X');
+    expect(c.password).toBe('Abcdefgh12345678');
+    c.setConfirm('   ');
+    expect(c.okEnabled).toBe(false);
+    c.setConfirm('x');
+    expect(c.okEnabled).toBe(true);
+  });
+});
+
+describe('set-password page: reset', () => {
+  it('resets, closes and opens the password login', async () => {
+    const { c, view } = page();
+    typeBoth(c, 'Abcdefg1');
+    await c.setNewPassword();
+    await settle();
+    expect(bodyOf(sent('/api/v3/user/set-password')[0])).toEqual({ email: '', phoneNumber: PHONE, password: 'Abcdefg1', code: '111111' });
+    expect(view.calls).toEqual(['toast <Mine_Change_Success>', 'close page', 'password login']);
+  });
+
+  it('from the settings closes and clears the flag without the login page', async () => {
+    findPasswordState.isModifyPwdToFindPwd = true;
+    const { c, view } = page();
+    typeBoth(c, 'Abcdefg1');
+    await c.setNewPassword();
+    await settle();
+    expect(view.calls).toEqual(['toast <Mine_Change_Success>', 'close page']);
+    expect(findPasswordState.isModifyPwdToFindPwd).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', json({ code: 3, msg: 'no' }), 'toast no'],
+    ['no reply', new HttpTransportError('network', 'down'), 'toast <net_error>'],
+  ])('stays on %s', async (_n, reply, shown) => {
+    routes['/api/v3/user/set-password'] = reply;
+    const { c, view } = page();
+    typeBoth(c, 'Abcdefg1');
+    await c.setNewPassword();
+    await settle();
+    expect(view.calls).toEqual([shown]);
+  });
+});
+
+describe('set-password page: registration', () => {
+  it.each([
+    ['by phone on the main server', { phoneNumber: PHONE }, 0, 'tabHome'],
+    ['by e-mail on an edition server, unbound', { phoneNumber: '', email: 'a@b.cn' }, 2, 'bind page'],
+  ])('registers with the password %s', async (_n, args, serverId, next) => {
+    App.instance.currentServerData = { id: serverId, value: 'Ed' } as SelectModel;
+    routes['/api/v3/user/register/app'] = json({ code: 0, data: { id: '3001' } });
+    routes['/api/v3/user/basic-info'] = json({ code: 0, data: { id: '3001', binding: false } });
+    const { c, view } = page({ type: 1, ...args });
+    typeBoth(c, 'Abcdefg1');
+    await c.setNewPassword();
+    await settle();
+    expect(bodyOf(sent('/api/v3/user/register/app')[0])).toMatchObject({ password: 'Abcdefg1', userId: '', code: '111111', wechatToken: '' });
+    expect(view.calls).toEqual(['loading', 'loaded', 'toast <Mine_Register_Success>', next]);
+    expect(App.instance.userId).toBe('3001');
+  });
+
+  it('keeps the chosen password when a new social account registers after the pre-registration', async () => {
+    social.installed = true;
+    routes['/api/v3/user/pre-register/app'] = json({ code: 0, data: { id: '0', wechatToken: 'WT' } });
+    const { c, view } = page({ type: 1 });
+    typeBoth(c, 'Abcdefg1');
+    await c.setNewPassword();
+    expect(view.calls).toEqual(['dialog bindWechat']);
+    c.bindWechatChosen();
+    App.instance.eventBus.fire(new WechatCode('wx-1'));
+    await settle();
+    expect(bodyOf(sent('/api/v3/user/pre-register/app')[0])).toEqual({ wechatCode: 'wx-1', phoneNumber: '', email: '', code: '' });
+    expect(bodyOf(sent('/api/v3/user/register/app')[0])).toMatchObject({ password: 'Abcdefg1', wechatToken: 'WT' });
+  });
+
+  it('binds with the chosen password, or offers the change when the social account holds a number', async () => {
+    routes['/api/v3/user/pre-register/app'] = [json({ code: 0, data: { id: '9', phoneNumber: '' } }), json({ code: 0, data: { id: '9', phoneNumber: '138' } })];
+    const { c, view } = page({ type: 1 });
+    typeBoth(c, 'Abcdefg1');
+    c.savedPassword = 'Abcdefg1';
+    await c.preRegister('wx-1');
+    await settle();
+    expect(bodyOf(sent('/api/v3/user/bind-to-wechat')[0])).toEqual({ phoneNumber: PHONE, userId: '9', code: '111111', email: '', password: 'Abcdefg1' });
+    await c.preRegister('wx-2');
+    await c.preRegister('wx-2');
+    await settle();
+    expect(view.calls.filter((x) => x === 'dialog changeWechat')).toHaveLength(1);
+    c.keepBindingChosen();
+    await settle();
+    expect(bodyOf(sent('/api/v3/user/register/app')[0])).toMatchObject({ password: 'Abcdefg1', wechatToken: '' });
+  });
+});

@@ -1,0 +1,220 @@
+import { Button } from 'antd-mobile';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { App } from '../../app/app';
+import { useLayoutType } from '../../app/layout-store';
+import { LayoutType } from '../../app/layout-type';
+import { pageRoute, useNavigator, useRouteAware, type PageNavigator } from '../../app/navigator-view';
+import { pages } from '../../app/routes-pages';
+import { NavigationBackWidget } from '../../base/navigation-back-widget';
+import { saveData } from '../../base/preferences';
+import { S } from '../../i18n/s';
+import { useS } from '../../i18n/use-s';
+import { platform } from '../../platform';
+import { MVCupertinoNavigationBar } from '../../ui/mv-cupertino-navigation-bar';
+import { argbToCss } from '../../util/argb';
+import { DataUtil } from '../../util/data-util';
+import { KCIcon } from '../../util/kc-icon';
+import { AgreementLine } from './agreement-line';
+import type { CheckCodeArgs } from './code-road';
+import { WebCaptchaRoute } from './code-screen-parts';
+import { LoginLoadingDialog } from './login-loading-dialog';
+import { showCenterText, showErrorToast } from './login-toasts';
+import { QmbPromiseWidget } from './qmb-promise-widget';
+import { SelectServerWidget } from './server-dialog';
+import { UserPhoneLoginController, type PhoneLoginTextKey, type PhoneLoginView } from './user-phone-login-controller';
+import './login.css';
+
+/** Warning glyph beside a phone number that does not start with 1. */
+export const PHONE_WARNING_GLYPH = 59600;
+
+class PhoneLoginScreen implements PhoneLoginView {
+  readonly controller: UserPhoneLoginController;
+  readonly loading = new LoginLoadingDialog();
+  private readonly captcha: WebCaptchaRoute;
+  private field: HTMLInputElement | null = null;
+  private moveCursor = false;
+
+  constructor(
+    private readonly navigator: PageNavigator,
+    readonly rebuild: () => void,
+    phone: string,
+  ) {
+    this.captcha = new WebCaptchaRoute(navigator);
+    this.controller = new UserPhoneLoginController(this, phone);
+  }
+
+  setField(el: HTMLInputElement | null): void {
+    this.field = el;
+  }
+
+  /** Puts the cursor at the end once after the controller shortened the text. */
+  placeCursor(): void {
+    if (!this.moveCursor || !this.field) return;
+    this.moveCursor = false;
+    const end = this.field.value.length;
+    this.field.setSelectionRange(end, end);
+  }
+
+  text(key: PhoneLoginTextKey): string {
+    return S.of()[key];
+  }
+
+  centerToast(text: string): void {
+    showCenterText(text);
+  }
+
+  errorToast(text: string): void {
+    showErrorToast(this.navigator, text);
+  }
+
+  blurPhone(): void {
+    this.field?.blur();
+  }
+
+  cursorToEnd(): void {
+    this.moveCursor = true;
+  }
+
+  showLoading(): void {
+    this.loading.show();
+  }
+
+  closeLoading(): void {
+    this.loading.close();
+  }
+
+  openWebCaptcha(onMessage: (message: string) => void): void {
+    this.captcha.open(onMessage);
+  }
+
+  closeWebCaptcha(): void {
+    this.captcha.close();
+  }
+
+  openCheckCode(args: CheckCodeArgs): void {
+    void this.navigator.push(pageRoute({ name: null, builder: () => <pages.CheckCodePage {...args} /> }));
+  }
+
+  dispose(): void {
+    this.controller.dispose();
+    this.loading.close();
+  }
+}
+
+export interface UserPhoneLoginProps {
+  /** The phone text the form opens with (the password form passes its account when it is a number). */
+  account?: unknown;
+}
+
+/** The phone-code login form. */
+export default function UserPhoneLogin({ account }: UserPhoneLoginProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const wide = useLayoutType() === LayoutType.wide;
+  const tablet = platform().device.isTablet();
+  const [screen] = useState(() => new PhoneLoginScreen(navigator, rebuild, typeof account === 'string' ? account : ''));
+  const c = screen.controller;
+
+  useEffect(() => {
+    c.initState();
+    rebuild();
+    return () => screen.dispose();
+  }, [c, screen]);
+  useLayoutEffect(() => screen.placeCursor());
+  useRouteAware({});
+
+  const app = App.instance;
+  const selected = app.currentServerData;
+  const accent = argbToCss(DataUtil.getServerColor());
+  const enabled = c.phoneFilled;
+
+  return (
+    <div className="qmb-account-login" data-testid="phone-login-page">
+      <MVCupertinoNavigationBar
+        leading={<NavigationBackWidget />}
+        middle={s.Login}
+        trailing={
+          <span role="button" data-testid="nav-register" style={{ color: '#333', cursor: 'pointer' }} onClick={() => void navigator.push(pageRoute({ name: null, builder: () => <pages.RegisterPage /> }))}>
+            {s.Mine_Register}
+          </span>
+        }
+        networkText={s.NetWorkFail}
+        onNetworkChange={rebuild}
+        isTopNetWork
+        backgroundColor={0xffffffff}
+      />
+      <div className="qmb-account-login-scroll">
+        <div className="qmb-account-login-column" style={{ width: tablet ? 480 : '100%' }}>
+          <div style={{ paddingTop: 16 }}>
+            {selected ? (
+              <SelectServerWidget
+                hint={s.current_server}
+                servers={app.serverDataList ?? []}
+                selected={selected}
+                onSelect={(server) => {
+                  void saveData('serverUrl', server.url ?? '');
+                  void app.initCurrentServerData();
+                  rebuild();
+                }}
+              />
+            ) : null}
+          </div>
+          <h2 style={{ fontSize: 22, margin: '28px 0 16px', color: '#222' }}>{s.Mine_Login_Phone}</h2>
+          <div className="qmb-account-row">
+            <label htmlFor="qmb-login-phone" style={{ whiteSpace: 'pre' }}>
+              {s.Mine_Phone}
+            </label>
+            <input
+              id="qmb-login-phone"
+              ref={(el) => screen.setField(el)}
+              data-testid="phone-input"
+              autoFocus
+              type="tel"
+              inputMode="numeric"
+              autoComplete="tel-national"
+              value={c.phone}
+              placeholder={s.PleaseInputPhone}
+              onChange={(e) => c.setPhone(e.target.value)}
+            />
+            {!c.phoneValid ? (
+              <span data-testid="phone-warning" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: '#F84F41', fontSize: 12, whiteSpace: 'nowrap' }}>
+                <KCIcon codePoint={PHONE_WARNING_GLYPH} color={0xfff84f41} size={14} />
+                {s.Input_Correct_Phone}
+              </span>
+            ) : null}
+          </div>
+          <div className="qmb-account-divider" />
+          <Button
+            block
+            data-testid="send-code-button"
+            disabled={!enabled}
+            onClick={() => c.codeClick()}
+            style={{ marginTop: 32, height: 44, borderRadius: 22, border: 'none', background: enabled ? accent : '#eee', color: enabled ? '#fff' : '#999', opacity: 1 }}
+          >
+            {s.Mine_Send_Code}
+          </Button>
+          <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16, fontSize: 14 }}>
+            <span
+              role="button"
+              data-testid="password-login"
+              style={{ color: '#666', cursor: 'pointer' }}
+              onClick={() => {
+                const phone = c.phone;
+                void navigator.pushReplacement(pageRoute({ name: null, builder: () => <pages.UserAccountLogin account={phone} /> }));
+              }}
+            >
+              {s.Mine_Login_Password}
+            </span>
+          </div>
+          <div style={{ marginTop: 32 }}>
+            <AgreementLine navigator={navigator} agreed={c.agreed} onChanged={(v) => c.setAgreed(v)} naturalWidth={app.language === 'zh' || wide} />
+          </div>
+        </div>
+      </div>
+      <div style={{ padding: '12px 0 calc(28px + env(safe-area-inset-bottom))' }}>
+        <QmbPromiseWidget />
+      </div>
+    </div>
+  );
+}
