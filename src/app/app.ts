@@ -12,6 +12,7 @@ import { platform } from '../platform';
 import type { CameraDescription } from '../platform/camera/camera';
 import type { AndroidInfo, PackageInfo } from '../platform/device/device';
 import type { PreferenceStore } from '../platform/preferences/preferences';
+import { DongtaiCache } from '../storage/dongtai-cache';
 import { MVStrings } from '../util/mv-strings';
 import { DataUtil } from '../util/data-util';
 import type { SelectModel } from '../util/select-model';
@@ -90,7 +91,8 @@ export class App {
   readonly webViewBus = new EventBus();
   /** Given to the root navigator; route-aware pages subscribe to it. */
   readonly routeObserver = new RouteObserver();
-  dongtaiCache: unknown = null;
+  /** The feed's list cache, which also keeps the course tab's lists. */
+  dongtaiCache: DongtaiCache | null = new DongtaiCache();
   userInfoBean: UserInfoBean | null = null;
   cameras: CameraDescription[] = [];
   dongTaiReceiveSelectModel: unknown = null;

@@ -169,8 +169,8 @@ describe('quit', () => {
     const net = App.instance.net;
     net.addInterceptor(sessionInterceptor(App.instance));
     const clearCookie = vi.spyOn(net, 'clearCookie');
-    const cache = { deleteLearnLessonBean: vi.fn(), deleteTeachLessonBean: vi.fn() };
-    App.instance.dongtaiCache = cache;
+    const lists = App.instance.dongtaiCache!;
+    const cache = { deleteLearnLessonBean: vi.spyOn(lists, 'deleteLearnLessonBean'), deleteTeachLessonBean: vi.spyOn(lists, 'deleteTeachLessonBean') };
     App.padDialogContext = { close: () => undefined };
     for (const key of ['token', 'sessionid', 'sid', 'userInfo', 'tabConfig']) await fake.preferences.setString(key, 'old');
     App.instance.userId = '2001';
