@@ -88,13 +88,19 @@ type WithNet = Window & { __qmbNet?: { post(path: string, params: Record<string,
  * beside them, and reloads. Call on a page already at the service's address.
  */
 export async function signInThroughApp(page: Page, service: Service, account: DemoAccount = DEMO_STUDENT): Promise<void> {
+  // The login page clears the stored session when it is set up: sign in only once it is there.
+  await page.getByTestId('login-page').waitFor();
   await page.waitForFunction(() => !!(window as WithNet).__qmbNet);
   const captcha = await service.admin<{ data: { token: string } }>('/authorize/hcaptcha_app/token', { method: 'POST' });
   const params = { type: 2, phoneNumber: account.phone, password: account.password, hcaptchaToken: JSON.stringify({ data: { token: captcha.data.token } }) };
   const reply = await page.evaluate((p) => new Promise<string>((ok, fail) => void (window as WithNet).__qmbNet!.post('/api/v3/user/login/app', p, ok, fail)), params);
   if (!(JSON.parse(reply) as { success?: boolean }).success) throw new Error('demo sign-in failed');
   await page.waitForFunction(() => !!localStorage.getItem('qmb.sessionid') && !!localStorage.getItem('qmb.token'));
-  await page.evaluate((u) => localStorage.setItem('qmb.userInfo', JSON.stringify({ success: true, data: { userID: u.userId, name: u.name } })), account);
+  await page.evaluate((u) => {
+    localStorage.setItem('qmb.userInfo', JSON.stringify({ success: true, data: { userID: u.userId, name: u.name } }));
+    // The day's update prompt counts as shown, so the demo service's newer build does not cover the page.
+    localStorage.setItem('qmb.updateTime', String(Date.now()));
+  }, account);
   await page.reload();
 }
 

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { openApp, screenshot, type Service, useServiceAndBrowser } from './harness';
+import { DEMO_STUDENT, openApp, screenshot, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
 // @ts-expect-error plain JS module of the local service
 import { JOIN_CODES } from '../local-service/routes/session-helpers.mjs';
 
-const STUDENT = { phone: '13800000002', password: 'demo1234', userId: '2001', name: '李同学' };
 async function shot(page: Page, name: string): Promise<void> {
   if (!process.env.QMB_SCREENSHOTS) return;
   // the kit's dialogs fade in
@@ -21,7 +20,6 @@ const frameShown = (page: Page) => page.getByTestId('tab-frame').first();
 const loginShown = (page: Page) => page.getByTestId('login-page').first();
 const dialog = (page: Page) => page.getByTestId('alert-dialog').last();
 
-type WithNet = Window & { __qmbNet?: { post(path: string, params: Record<string, unknown>, ok: (body: string) => void, error: (text: string) => void): Promise<string> } };
 
 /** A signed-in student: the app's own client signs in against the service, then the app starts again with that session. */
 async function signedIn(browser: Browser, service: Service, width: number, language = 'zh'): Promise<{ page: Page; close: () => Promise<void> }> {
@@ -32,16 +30,7 @@ async function signedIn(browser: Browser, service: Service, width: number, langu
     preferences: { userProtocol: 'checked', language },
   });
   await page.goto(service.url + '/');
-  // The login page forgets any stored session when it starts: sign in once it is up.
-  await loginShown(page).waitFor();
-  await page.waitForFunction(() => !!(window as WithNet).__qmbNet);
-  const captcha = await service.admin<{ data: { token: string } }>('/authorize/hcaptcha_app/token', { method: 'POST' });
-  const params = { type: 2, phoneNumber: STUDENT.phone, password: STUDENT.password, hcaptchaToken: JSON.stringify({ data: { token: captcha.data.token } }) };
-  const reply = await page.evaluate((p) => new Promise<string>((ok, fail) => void (window as WithNet).__qmbNet!.post('/api/v3/user/login/app', p, ok, fail)), params);
-  expect(JSON.parse(reply)).toMatchObject({ success: true });
-  await page.waitForFunction(() => !!localStorage.getItem('qmb.sessionid') && !!localStorage.getItem('qmb.token'));
-  await page.evaluate((u) => localStorage.setItem('qmb.userInfo', JSON.stringify({ success: true, data: { userID: u.userId, name: u.name } })), STUDENT);
-  await page.reload();
+  await signInThroughApp(page, service, DEMO_STUDENT);
   await frameShown(page).waitFor();
   return { page, close: () => context.close() };
 }
