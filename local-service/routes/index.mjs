@@ -1,5 +1,7 @@
 import * as admin from './admin.mjs';
+import * as courseLists from './course-lists.mjs';
 import * as home from './home.mjs';
+import * as homePage from './home-page.mjs';
 import * as lesson from './lesson.mjs';
 import * as login from './login.mjs';
 import * as loginCode from './login-code.mjs';
@@ -9,4 +11,4 @@ import * as usage from './usage.mjs';
 import * as wsapp from './wsapp.mjs';
 
 /** Every route module of the service; a new area adds its module here. */
-export const routeModules = [admin, session, sessionHelpers, login, loginCode, usage, lesson, home, wsapp];
+export const routeModules = [admin, session, sessionHelpers, login, loginCode, usage, lesson, home, homePage, courseLists, wsapp];

@@ -33,11 +33,22 @@ export const pages = {
   // main tab frame, its pages and the my page in its drawer
   TabFrame: lazy(() => import('./tab-frame/tab-frame')) as PageComponent,
   TabChangeList: lazy(() => import('./tab-frame/tab-change-list')) as PageComponent,
-  HomePage: placeholder('HomePage'),
+  HomePage: lazy(() => import('../features/home/home-page')) as PageComponent,
+  /** The course lists in the home page's pager. */
+  TeachLessonListPage: lazy(() => import('../features/home/lesson-list/teach-lesson-list-page')) as PageComponent,
+  LearnLessonListPage: lazy(() => import('../features/home/lesson-list/learn-lesson-list-page')) as PageComponent,
+  /** Pages the home page and its "+" menu open. */
+  Archive: placeholder('Archive'),
+  HmsScanPage: placeholder('HmsScanPage'),
+  JoinClassroomDialog: placeholder('JoinClassroomDialog'),
+  CreateCoursePage: placeholder('CreateCoursePage'),
+  SendAnnouncePage: placeholder('SendAnnouncePage'),
+  MyInfoPage: placeholder('MyInfoPage'),
+  UserModifyPhonePage: placeholder('UserModifyPhonePage'),
   DongtaiPage: placeholder('DongtaiPage'),
   MinePage: placeholder('MinePage'),
   /** The lessons in progress over the frame, given `model`. */
-  OnLessonPage: lazy(() => import('./tab-frame/on-lesson-stand-in')) as PageComponent,
+  OnLessonPage: lazy(() => import('../features/home/on-lesson-page')) as PageComponent,
   // my page and settings
   UserSet: placeholder('UserSet'),
   UserAbout: placeholder('UserAbout'),

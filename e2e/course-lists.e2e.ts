@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
+
+/** A signed-in user on the home page, at the given width and language. */
+async function signedIn(browser: Browser, service: Service, account: DemoAccount, width: number, language: 'zh' | 'en', coursTab: 'teach_tab' | 'listen_tab'): Promise<Page> {
+  const { page } = await openApp(browser, { width, height: width > 800 ? 768 : 844, preferences: { userProtocol: 'checked', language, course_tab: coursTab } });
+  await page.goto(service.url + '/');
+  await signInThroughApp(page, service, account);
+  await page.getByTestId('home-page').waitFor();
+  return page;
+}
+
+/** Opens the university filter once its rows are there (they follow the language request a second after opening). */
+async function openUniversities(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.getByTestId('university-selector').click();
+      const rows = await page.getByTestId('university-row').count();
+      if (rows === 0) await page.getByTestId('popup-list-window').click({ position: { x: 5, y: 5 } });
+      return rows;
+    })
+    .toBeGreaterThanOrEqual(2);
+}
+
+const cardNames = (page: Page, testId: string, nameSelector: string) => page.getByTestId(testId).locator(nameSelector).allTextContents();
+
+describe('course lists', () => {
+  const env = useServiceAndBrowser();
+
+  it('a teacher filters the taught courses by keyword and university, and a pinned course comes first after a reload', async () => {
+    const page = await signedIn(env.browser, env.service, DEMO_TEACHER, 390, 'zh', 'teach_tab');
+    const list = page.getByTestId('teach-lesson-list');
+    await expect.poll(() => list.getAttribute('data-body')).toBe('list');
+    await screenshot(page, 'course-lists-teach-390-zh');
+
+    // keyword: every card shown holds it, highlighted once in its header
+    await page.getByTestId('home-search').locator('input').fill('线性代数');
+    await expect.poll(async () => (await cardNames(page, 'teach-lesson-list', '.qmb-teach-header-name')).length).toBeGreaterThan(0);
+    const names = await cardNames(page, 'teach-lesson-list', '.qmb-teach-header-name');
+    expect(names.every((n) => n.includes('线性代数'))).toBe(true);
+    expect(await list.locator('.qmb-teach-header-name .qmb-keyword-match').allTextContents()).toEqual(names.map(() => '线性代数'));
+    await screenshot(page, 'course-lists-teach-keyword-390-zh');
+
+    // a keyword that matches nothing
+    await page.getByTestId('home-search').locator('input').fill('没有这门课');
+    await expect.poll(() => list.getByTestId('search-empty').textContent()).toContain('没有匹配的课程');
+    await page.getByTestId('home-search').locator('input').fill('');
+
+    // university: only that university's courses (the demo's are the ones with a logo)
+    await openUniversities(page);
+    await screenshot(page, 'course-lists-universities-390-zh');
+    await page.locator('[data-testid="university-row"][data-id="0"]').click();
+    await expect.poll(() => list.getAttribute('data-body')).toBe('list');
+    const own = await list.getByTestId('teach-course').evaluateAll((cards) => cards.map((c) => c.querySelector('.qmb-card-logo') === null));
+    expect(own.length).toBeGreaterThan(0);
+    expect(own.every(Boolean)).toBe(true);
+    await openUniversities(page);
+    await page.locator('[data-testid="university-row"][data-id="-1"]').click();
+
+    // pin the third course from its sheet
+    const third = list.getByTestId('teach-course').nth(2);
+    const thirdId = await third.getAttribute('data-course-id');
+    await third.locator('.qmb-teach-header').click();
+    await page.getByTestId('course-sheet').getByText('置顶').click();
+    await expect.poll(() => list.getByTestId('teach-course').first().getAttribute('data-course-id')).toBe(thirdId);
+    await page.reload();
+    await expect.poll(() => page.getByTestId('teach-lesson-list').getByTestId('teach-course').first().getAttribute('data-course-id')).toBe(thirdId);
+    expect(await page.getByTestId('teach-lesson-list').getByTestId('teach-course').first().locator('[data-asset$="home_zhiiding.png"]').count()).toBe(1);
+    await screenshot(page, 'course-lists-teach-pinned-390-zh');
+    await page.context().close();
+  });
+
+  it('a student scrolls a long attended list and quits a class after confirming (phone sheet, Chinese)', async () => {
+    const page = await signedIn(env.browser, env.service, DEMO_STUDENT, 390, 'zh', 'listen_tab');
+    const list = page.getByTestId('learn-lesson-list');
+    await expect.poll(() => list.getAttribute('data-body')).toBe('list');
+    await screenshot(page, 'course-lists-learn-390-zh');
+    const first = list.getByTestId('learn-class').filter({ hasNot: page.locator('.qmb-card-logo') }).first();
+    const id = await first.getAttribute('data-classroom-id');
+    await first.locator('.qmb-card-more').click();
+    await page.getByTestId('class-sheet').getByText('退出班级').click();
+    const dialog = page.getByTestId('alert-dialog');
+    await expect.poll(() => dialog.textContent()).toContain('确认退出班级吗？');
+    await screenshot(page, 'course-lists-quit-390-zh');
+    await dialog.getByText('确定').click();
+    await expect.poll(() => list.locator(`[data-classroom-id="${id}"]`).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('on a wide screen the class menu is anchored at the card; quitting asks first (English)', async () => {
+    const page = await signedIn(env.browser, env.service, DEMO_STUDENT, 1024, 'en', 'listen_tab');
+    const list = page.getByTestId('learn-lesson-list');
+    await expect.poll(() => list.getAttribute('data-body')).toBe('list');
+    await screenshot(page, 'course-lists-learn-1024-en');
+    const card = list.getByTestId('learn-class').filter({ hasNot: page.locator('.qmb-card-logo') }).first();
+    const id = await card.getAttribute('data-classroom-id');
+    await card.locator('.qmb-card-more').click();
+    const menu = page.getByTestId('popup-list-window');
+    await menu.getByText('Quit class').click();
+    const dialog = page.getByTestId('alert-dialog');
+    await expect.poll(() => dialog.textContent()).toContain('Are you sure you want to leave the class?');
+    await dialog.getByText('Cancel').click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await list.locator(`[data-classroom-id="${id}"]`).count()).toBe(1);
+
+    await card.locator('.qmb-card-more').click();
+    await menu.getByText('Quit class').click();
+    await dialog.getByText('OK').click();
+    await expect.poll(() => list.locator(`[data-classroom-id="${id}"]`).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('the taught list at 1024 px in English', async () => {
+    const page = await signedIn(env.browser, env.service, DEMO_TEACHER, 1024, 'en', 'teach_tab');
+    await expect.poll(() => page.getByTestId('teach-lesson-list').getAttribute('data-body')).toBe('list');
+    await page.getByTestId('teach-lesson-list').locator('.qmb-teach-header').first().click();
+    await page.getByTestId('popup-list-window').waitFor();
+    await screenshot(page, 'course-lists-teach-menu-1024-en');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,120 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_STUDENT, DEMO_TEACHER, launchBrowser, openApp, signInThroughApp, startService, type DemoAccount, type Service } from './harness';
+
+const POLL_PATH = '/api/v3/classroom/on-lesson-upcoming-exam';
+const shots = process.env.QMB_SCREENSHOTS ? path.resolve(process.env.QMB_SCREENSHOTS) : null;
+const JSON_HEADERS = { 'content-type': 'application/json' };
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!shots) return;
+  fs.mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
+
+async function signedIn(browser: Browser, service: Service, account: DemoAccount, width = 390, language = 'zh'): Promise<Page> {
+  const { page } = await openApp(browser, { width, height: width > 800 ? 768 : 844, preferences: { userProtocol: 'checked', language } });
+  await page.goto(service.url + '/');
+  await page.clock.install();
+  await signInThroughApp(page, service, account);
+  await page.getByTestId('home-page').waitFor();
+  return page;
+}
+
+const polls = async (service: Service) => (await service.admin<unknown[]>(`/__admin/requests?path=${encodeURIComponent(POLL_PATH)}`)).length;
+
+describe('home tab', () => {
+  let service: Service;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    [service, browser] = await Promise.all([startService(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+
+  it('a student sees a lesson started on the service at the next poll and taps into the lesson page', async () => {
+    const page = await signedIn(browser, service, DEMO_STUDENT);
+    await expect.poll(() => polls(service)).toBeGreaterThanOrEqual(1);
+    await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+    expect(await page.getByTestId('on-lesson-overlay').count()).toBe(0);
+
+    const before = await polls(service);
+    await page.clock.runFor(60_000);
+    await expect.poll(() => polls(service)).toBe(before + 1);
+    const entrance = page.getByTestId('opening-course-entrance');
+    await expect.poll(() => entrance.textContent()).toContain('高等数学');
+    await shot(page, 'home-390-lesson-zh');
+
+    await entrance.click();
+    await page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="placeholder-page"]').waitFor();
+    expect(await page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="placeholder-page"]').getAttribute('data-page')).toBe('ReceiverClassPage');
+
+    await service.admin('/__admin/home/lessons/end', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+    await page.context().close();
+  });
+
+  it('a teacher sees the teach tab by default; the Teach/Learn choice survives a reload', async () => {
+    const page = await signedIn(browser, service, DEMO_TEACHER, 390, 'en');
+    const home = page.getByTestId('home-page');
+    await expect.poll(() => home.getAttribute('data-tab')).toBe('MyTeacherCourse');
+    await expect.poll(() => page.getByTestId('teach-tab').getAttribute('data-selected')).toBe('true');
+    await expect.poll(() => page.getByTestId('home-tab-bar').textContent()).toContain('Teach');
+    await shot(page, 'home-390-en');
+
+    await page.getByTestId('learn-tab').click();
+    await expect.poll(() => home.getAttribute('data-page-index')).toBe('1');
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await expect.poll(() => page.getByTestId('home-page').getAttribute('data-tab')).toBe('MyListenCourse');
+    await expect.poll(() => page.getByTestId('learn-tab').getAttribute('data-selected')).toBe('true');
+    await page.context().close();
+  });
+
+  it('the service notice, a system message in the pop-up, the university filter and the plus menu', async () => {
+    await service.admin('/__admin/home/notice', { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ content: '本周六 22:00 系统维护' }) });
+    await service.admin('/__admin/home/system-messages', {
+      method: 'POST',
+      headers: JSON_HEADERS,
+      body: JSON.stringify({ results: [{ id: 41, title: '新功能：课堂回放', link: 'https://example.org/feature' }] }),
+    });
+    const page = await signedIn(browser, service, DEMO_STUDENT);
+    await expect.poll(() => page.getByTestId('service-notice').textContent()).toContain('系统维护');
+    await expect.poll(() => page.getByTestId('feature-message').first().textContent()).toContain('课堂回放');
+    await expect.poll(async () => (await service.admin<Array<{ id: number; kind: string }>>('/__admin/home/system-messages/reports')).filter((r) => r.kind === 'exposure')).toEqual([{ id: 41, kind: 'exposure' }]);
+    expect(await page.evaluate(() => localStorage.getItem('qmb.system_message_id_2001'))).toBe(',41');
+    await shot(page, 'home-390-notice-zh');
+
+    // The language is asked for a second after opening, and the filter rows follow.
+    await page.clock.runFor(1_500);
+    await page.getByTestId('university-selector').click();
+    await expect.poll(() => page.getByTestId('university-row').count()).toBeGreaterThanOrEqual(3);
+    await shot(page, 'home-390-universities-zh');
+    await page.getByTestId('university-row').nth(1).click();
+    await expect.poll(() => page.getByTestId('university-selector').textContent()).toContain('自建课');
+
+    await page.getByTestId('service-notice-close').click();
+    await expect.poll(() => page.getByTestId('service-notice').count()).toBe(0);
+
+    await page.getByTestId('more-widget').locator('[role="button"]').first().click();
+    await expect.poll(() => page.locator('.home-more-row').allTextContents()).toEqual(['扫一扫', '开启授课', '加入班级', '创建课程', '发布']);
+    await shot(page, 'home-390-plus-zh');
+    await page.context().close();
+    await fetchDelete(service);
+  });
+
+  it('at 1024 px in English the home page sits beside the side bar', async () => {
+    const page = await signedIn(browser, service, DEMO_TEACHER, 1024, 'en');
+    await expect.poll(() => page.getByTestId('home-tab-bar').textContent()).toContain('Learn');
+    await shot(page, 'home-1024-en');
+    await page.context().close();
+  });
+});
+
+async function fetchDelete(service: Service): Promise<void> {
+  await service.admin('/__admin/home', { method: 'DELETE' });
+}

@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS } from '../demo-data.mjs';
+import { createService } from '../service.mjs';
+
+let service;
+const [teacher, student] = DEMO_ACCOUNTS;
+
+beforeAll(async () => {
+  service = await createService({ port: 0 });
+});
+afterAll(() => service.close());
+
+/** Signs a demo account in; resolves with its session cookie. */
+async function signIn(account) {
+  const captcha = await (await fetch(`${service.url}/authorize/hcaptcha_app/token`, { method: 'POST' })).json();
+  const res = await fetch(`${service.url}/api/v3/user/login/app`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ type: 2, phoneNumber: account.account, password: account.password, hcaptchaToken: JSON.stringify({ data: { token: captcha.data.token } }) }),
+  });
+  const sid = res.headers.getSetCookie().find((c) => c.startsWith('sessionid='));
+  return sid.split(';')[0];
+}
+
+async function call(cookie, method, path, json) {
+  const res = await fetch(service.url + path, { method, headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) }, body: json === undefined ? undefined : JSON.stringify(json) });
+  return res.json();
+}
+
+describe('course lists', () => {
+  it('answers the re-login code without a session', async () => {
+    expect(await call('', 'GET', '/v/course_meta/teaching_list/')).toMatchObject({ code: 50000 });
+    expect(await call('', 'POST', '/v2/api/web/classrooms/quit', { classroom_id: 5001 })).toMatchObject({ code: 50000 });
+  });
+
+  it('lists the taught courses with enough rows to scroll; pinning moves a course first', async () => {
+    const cookie = await signIn(teacher);
+    const list = await call(cookie, 'GET', '/v/course_meta/teaching_list/');
+    expect(list.code).toBe(0);
+    expect(list.data.length).toBeGreaterThanOrEqual(40);
+    expect(list.data[0].classrooms[0]).toEqual(expect.objectContaining({ classroom_id: expect.any(Number), students_count: expect.any(Number), role: 1 }));
+    const last = list.data[list.data.length - 1];
+    expect(await call(cookie, 'POST', `/v2/api/web/courses/toggletop?classroom_id=-1`, { course_id: last.course_id, flag: 1 })).toMatchObject({ code: 0, data: {} });
+    const pinned = await call(cookie, 'GET', '/v/course_meta/teaching_list/');
+    expect(pinned.data[0]).toMatchObject({ course_id: last.course_id, course_top: true });
+    await call(cookie, 'POST', `/v2/api/web/courses/toggletop?classroom_id=-1`, { course_id: last.course_id, flag: 0 });
+    expect((await call(cookie, 'GET', '/v/course_meta/teaching_list/')).data[0].course_id).toBe(list.data[0].course_id);
+    // a course the user does not teach
+    expect(await call(cookie, 'POST', '/v2/api/web/courses/toggletop?classroom_id=-1', { course_id: 6159, flag: 1 })).toMatchObject({ code: 40004, data: null });
+  });
+
+  it('lets a student pin, archive and quit an own class, never a university class, nor a class of another user', async () => {
+    const cookie = await signIn(student);
+    const list = (await call(cookie, 'GET', '/v/course_meta/learning_list/')).data;
+    expect(list.length).toBeGreaterThan(20);
+    const own = list.filter((c) => c.university_mini_logo === undefined);
+    const uni = list.find((c) => c.university_mini_logo !== undefined);
+    expect(uni.teacher).toEqual(expect.objectContaining({ name: expect.any(String) }));
+
+    await call(cookie, 'POST', '/v2/api/web/classrooms/toggletop', { classroom_id: own[3].classroom_id, flag: 1 });
+    expect((await call(cookie, 'GET', '/v/course_meta/learning_list/')).data[0]).toMatchObject({ classroom_id: own[3].classroom_id, classroom_top: true });
+
+    await call(cookie, 'POST', '/v2/api/web/classroom_archive_set', { classroom_id: own[1].classroom_id, action: 1 });
+    expect(await call(cookie, 'POST', '/v2/api/web/classrooms/quit', { classroom_id: own[2].classroom_id })).toMatchObject({ code: 0 });
+    expect(await call(cookie, 'POST', '/v2/api/web/classrooms/quit', { classroom_id: uni.classroom_id })).toMatchObject({ code: 40005, data: null });
+    expect(await call(cookie, 'POST', '/v2/api/web/classrooms/quit', { classroom_id: "1 OR 1=1" })).toMatchObject({ code: 40004 });
+    const ids = (await call(cookie, 'GET', '/v/course_meta/learning_list/')).data.map((c) => c.classroom_id);
+    expect(ids).not.toContain(own[1].classroom_id);
+    expect(ids).not.toContain(own[2].classroom_id);
+    expect(ids).toContain(uni.classroom_id);
+    // the other student still has the class
+    const other = await signIn(DEMO_ACCOUNTS[2]);
+    expect((await call(other, 'GET', '/v/course_meta/learning_list/')).data.map((c) => c.classroom_id)).toContain(own[2].classroom_id);
+  });
+});

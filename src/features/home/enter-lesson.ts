@@ -1,0 +1,70 @@
+import { createElement } from 'react';
+import { App } from '../../app/app';
+import { serviceAddress } from '../../app/constants';
+import { pageRoute, type PageNavigator } from '../../app/navigator-view';
+import { pages } from '../../app/routes-pages';
+import type { OnLesson } from '../../app/tab-frame/on-lesson-model';
+import { webSession } from '../../util/navigator-utils';
+
+/** Entry source of the lessons-in-progress views, sent by the lesson page with its check-in. */
+export const LESSON_LIST_SOURCE = 23;
+
+export function isTeacherRole(role: number | null | undefined): boolean {
+  return role === 1 || role === 2;
+}
+
+/** A classroom id as the server gives it, or null when it is not a decimal integer. */
+export function parseClassroomId(text: string | null | undefined): number | null {
+  if (!text || !/^[+-]?\d+$/.test(text.trim())) return null;
+  const n = Number.parseInt(text.trim(), 10);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+function openServicePage(navigator: PageNavigator, address: string, title: string): void {
+  void navigator.pushNamed('/webview', {
+    url: webSession.getUrl(address),
+    title,
+    header: webSession.getCookie(address) ?? {},
+    userAgent: App.userAgent,
+  });
+}
+
+/**
+ * Opens what a lesson-in-progress item stands for: the teacher's remote control
+ * or the student lesson page for a live lesson, the quiz or exam page of the
+ * service for the others. True when something was opened.
+ */
+export function enterLesson(navigator: PageNavigator, lesson: OnLesson): boolean {
+  const teacher = isTeacherRole(lesson.role);
+  const title = lesson.courseName ?? '';
+  const base = serviceAddress.baseUrl;
+  const id = lesson.id === null ? '' : String(lesson.id);
+  switch (lesson.type) {
+    case null:
+      if (teacher) {
+        void navigator.push(pageRoute({ name: '/remotor', builder: () => createElement(pages.RemoteControlTabPage, { lessonId: lesson.lessonId }) }));
+      } else {
+        // A classroom id that is not a number leaves the current one empty rather than failing the tap.
+        App.instance.classroomId = parseClassroomId(lesson.classroomId);
+        void navigator.push(
+          pageRoute({
+            name: '/receiverClassPage',
+            builder: () => createElement(pages.ReceiverClassPage, { lessonId: lesson.lessonId, enterAsStudent: true, fromRemoteControl: false, source: LESSON_LIST_SOURCE }),
+          }),
+        );
+      }
+      return true;
+    case 'quiz':
+      openServicePage(navigator, `${base}${teacher ? '/v/index/course/normalcourse/teacher_quiz_detail/' : '/v/quiz/quiz_result/'}${id}`, title);
+      return true;
+    case 'exam':
+      if (teacher) {
+        openServicePage(navigator, `${base}/v/index/course/normalcourse/exam/${id}/${lesson.classroomId}?title=${encodeURIComponent(title)}`, title);
+      } else {
+        void navigator.pushNamed('/exam', { classroomId: lesson.classroomId, title, examId: id, isFullEnter: true });
+      }
+      return true;
+    default:
+      return false;
+  }
+}

@@ -1,0 +1,132 @@
+import { App } from '../../app/app';
+import { serviceAddress } from '../../app/constants';
+import { print } from '../../base/log-utils';
+import { getData, saveData } from '../../base/preferences';
+import type { Message } from './models/system-message-bean';
+
+/** The pop-up moves on (or, after the last message, goes) this often. */
+export const FEATURE_ADVANCE_MS = 10_000;
+const SEEN_KEY = 'system_message_id_';
+
+export function seenMessagesKey(userId: string | null | undefined): string {
+  return `${SEEN_KEY}${userId ?? ''}`;
+}
+
+/** The ids stored as seen: the parts of the preference between commas. */
+export function seenIds(stored: string | null | undefined): Set<string> {
+  return new Set((stored ?? '').split(',').filter((p) => p !== ''));
+}
+
+/** Writes to the seen-messages preference, one after the other, so no id is lost between a read and its write. */
+let seenWrites: Promise<void> = Promise.resolve();
+
+/** Adds an id to the seen-messages preference (",id"), unless it is stored already. */
+export function markMessageSeen(userId: string | null | undefined, id: number): Promise<void> {
+  const key = seenMessagesKey(userId);
+  seenWrites = seenWrites
+    .then(async () => {
+      const stored = await getData(key);
+      if (seenIds(stored).has(String(id))) return;
+      await saveData(key, `${stored},${id}`);
+    })
+    .catch((e: unknown) => print('system message seen: ', e));
+  return seenWrites;
+}
+
+export interface FeatureState {
+  readonly index: number;
+  readonly hidden: boolean;
+}
+
+function reportPath(id: number, what: 'exposure' | 'hits'): string {
+  return `${serviceAddress.baseUrl}/c27/online_courseware/qmb/system_message/${id}/${what}/?client_type=1`;
+}
+
+/**
+ * The feature pop-up's state: the page shown, the 10 s advance, the end, and
+ * the exposure and hit reports. `messages` is the home page's own list, which
+ * may grow while the pop-up lives.
+ */
+export class FeatureController {
+  private _state: FeatureState = { index: 0, hidden: false };
+  private readonly listeners = new Set<() => void>();
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly exposed = new Set<number>();
+  private disposed = false;
+
+  constructor(private messages: readonly Message[]) {}
+
+  /** The list to show (the home page's own, which grows in place). */
+  setMessages(messages: readonly Message[]): void {
+    this.messages = messages;
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getState = (): FeatureState => this._state;
+
+  private set(patch: Partial<FeatureState>): void {
+    if (this.disposed) return;
+    this._state = { ...this._state, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  start(): void {
+    if (this.timer !== null || this.disposed) return;
+    this.timer = setInterval(() => this.tick(), FEATURE_ADVANCE_MS);
+  }
+
+  private tick(): void {
+    const count = this.messages.length;
+    if (this._state.index < count - 1) {
+      this.pageChanged(this._state.index + 1);
+    } else {
+      this.stop();
+      this.set({ hidden: true });
+    }
+  }
+
+  private stop(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** The pager moved, by the timer or by a swipe. */
+  pageChanged(index: number): void {
+    this.set({ index });
+    this.recordShown();
+  }
+
+  /**
+   * The message on screen is reported once per pop-up and stored as seen. A
+   * pop-up that is done shows nothing, so it records nothing.
+   */
+  recordShown(): void {
+    if (this.disposed || this._state.hidden) return;
+    const message = this.messages[this._state.index];
+    if (!message) return;
+    const id = message.id ?? 0;
+    if (this.exposed.has(id)) return;
+    this.exposed.add(id);
+    this.post(reportPath(id, 'exposure'));
+    void markMessageSeen(App.instance.userId, id);
+  }
+
+  /** A tap on a message: the hit is reported; the caller opens the page. */
+  hit(message: Message): void {
+    this.post(reportPath(message.id ?? 0, 'hits'));
+  }
+
+  private post(address: string): void {
+    void App.instance.net.post(address, {}, () => undefined, () => undefined).catch(() => undefined);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stop();
+    this.listeners.clear();
+  }
+}

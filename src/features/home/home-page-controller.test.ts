@@ -1,0 +1,336 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../app/app';
+import { LocaleSwitchEvent, SplitModeChangeEvent } from '../../app/events';
+import { CourseTab } from '../../app/layout-type';
+import { EventOperationCenter } from '../../app/usage-events/event-operation-center';
+import { UserInfo, UserInfoBean } from '../../app/user-info-bean';
+import { en } from '../../i18n/locale';
+import { S } from '../../i18n/s';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { FakeHttpTransport } from '../../platform/http/fake';
+import type { HttpRequest } from '../../platform/http/http';
+import { CourseRefreshEvent, HomePagePullToRefreshEvent, HomeSearchKeywordEvent, HomeSelectUniveristyEvent, LearnListEmptyEvent, NeedToTopEvent, TeachListEmptyEvent } from './home-events';
+import { HomePageController, localBuild, NOTICE_PATH, UNIVERSITY_PATH, VERSION_PATH } from './home-page-controller';
+
+const dialogs = vi.hoisted(() => ({ update: [] as unknown[][], test: [] as unknown[][], protocol: [] as unknown[][] }));
+vi.mock('../../util/dialogs', () => ({
+  showUpdateAlertDialog: (...a: unknown[]) => {
+    dialogs.update.push(a);
+    return { close: () => undefined };
+  },
+  showTestUpdateDialog: (...a: unknown[]) => {
+    dialogs.test.push(a);
+    return { close: () => undefined };
+  },
+  showProtocolAlertDialog: (...a: unknown[]) => {
+    dialogs.protocol.push(a);
+    return { close: () => undefined };
+  },
+  padShowDialog: () => ({ close: () => undefined }),
+}));
+
+let fake: FakePlatform;
+let replies: Record<string, unknown>;
+let controller: HomePageController;
+const fired: unknown[] = [];
+const DAY = 86_400_000;
+
+function route(req: HttpRequest) {
+  const path = new URL(req.url).pathname;
+  const body = replies[path];
+  return body === undefined ? { status: 404, body: '{}' } : { status: 200, body: JSON.stringify(body) };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+const firedOf = <T>(type: abstract new (...a: never[]) => T) => fired.filter((e): e is T => e instanceof type);
+
+function version(data: Record<string, unknown>, code = 0) {
+  return { code, success: true, data: { app_version_code: 101, upgrade_scope: 1, description: 'new', upgrade_url: 'https://store/x', ...data } };
+}
+
+async function openWith(prefs: Record<string, string> = {}): Promise<void> {
+  for (const [k, v] of Object.entries(prefs)) fake.preferences.values.set(k, v);
+  controller = new HomePageController();
+  controller.open();
+  await flush();
+}
+
+beforeAll(async () => {
+  await S.load(en);
+});
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 10 * DAY });
+  fake = installFakePlatform({ http: new FakeHttpTransport(route) });
+  App.resetForTest();
+  App.instance.language = 'en';
+  App.userProtocol = 'checked';
+  App.instance.net.setOptions('http://svc.test', {});
+  const user = new UserInfoBean();
+  user.data = new UserInfo();
+  user.data.userID = '2001';
+  App.instance.userInfoBean = user;
+  App.instance.userId = '2001';
+  replies = {};
+  dialogs.update.length = 0;
+  dialogs.test.length = 0;
+  dialogs.protocol.length = 0;
+  fired.length = 0;
+  App.instance.eventBus.onAll((e) => fired.push(e));
+});
+
+afterEach(() => {
+  controller?.dispose();
+  vi.useRealTimers();
+});
+
+describe('version check', () => {
+  it.each([
+    ['no stored time, a newer build', {}, {}, 1],
+    ['stored less than a day ago, unforced', { updateTime: String(10 * DAY - 1000) }, {}, 0],
+    ['stored less than a day ago, forced', { updateTime: String(10 * DAY - 1000) }, { force_upgrade: true }, 1],
+    ['stored more than a day ago', { updateTime: String(9 * DAY - 1) }, {}, 1],
+    ['the same build, forced', {}, { app_version_code: 100, force_upgrade: true }, 0],
+  ])('%s: %s dialogs', async (_name, prefs: Record<string, string>, data, shown) => {
+    replies[VERSION_PATH] = version(data);
+    await openWith(prefs);
+    expect(dialogs.update.length).toBe(shown);
+    expect(fake.preferences.values.get('updateTime')).toBe(shown ? String(10 * DAY) : prefs.updateTime);
+  });
+
+  it('asks with the "others" channel and the app build of the package', async () => {
+    replies[VERSION_PATH] = version({});
+    await openWith();
+    expect(fake.http.requests.find((r) => r.url.includes(VERSION_PATH))?.url).toContain('channel=others');
+  });
+
+  it('upgrade_scope 2 opens the beta invitation with the package digests; 3 shows nothing but stores the time', async () => {
+    replies[VERSION_PATH] = version({ upgrade_scope: 2, download_url: 'https://svc/app.apk', md5: 'm', sha256: 's', force_upgrade: true });
+    await openWith();
+    expect(dialogs.test).toEqual([[null, 'new', 'https://svc/app.apk', true, { digest: { md5: 'm', sha256: 's' } }]]);
+    controller.dispose();
+
+    dialogs.test.length = 0;
+    fake.preferences.values.clear();
+    replies[VERSION_PATH] = version({ upgrade_scope: 3 });
+    await openWith();
+    expect(dialogs.test.length + dialogs.update.length).toBe(0);
+    expect(fake.preferences.values.get('updateTime')).toBe(String(10 * DAY));
+  });
+
+  it('a reply with another code or without data shows nothing and stores nothing', async () => {
+    replies[VERSION_PATH] = version({}, 1);
+    await openWith();
+    replies[VERSION_PATH] = { code: 0 };
+    controller.checkUpdate();
+    await flush();
+    expect(dialogs.update).toEqual([]);
+    expect(fake.preferences.values.has('updateTime')).toBe(false);
+  });
+
+  it('"Upgrade later" closes the dialog; an unforced upgrade closes it and opens the store', async () => {
+    replies[VERSION_PATH] = version({});
+    await openWith();
+    const [, , later, upgrade, forced] = dialogs.update[0] as [unknown, string, (d: { close(): void }) => void, (d: { close(): void }) => void, boolean];
+    expect(forced).toBe(false);
+    const dialog = { close: vi.fn() };
+    later(dialog);
+    expect(dialog.close).toHaveBeenCalledTimes(1);
+    upgrade(dialog);
+    expect(dialog.close).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['', 0],
+    [undefined, 0],
+    ['120', 120],
+    ['1.2', null],
+    ['abc', null],
+  ])('build number %j reads as %j', (text, n) => {
+    expect(localBuild(text)).toBe(n);
+  });
+});
+
+describe('consent', () => {
+  it('without a stored consent the dialog asks; Agree stores "checked", Disagree stores an empty text', async () => {
+    App.userProtocol = null;
+    await openWith();
+    expect(dialogs.protocol.length).toBe(1);
+    const args = dialogs.protocol[0] as unknown[];
+    expect(args[6]).toBe(300);
+    const dialog = { close: vi.fn() };
+    (args[7] as (d: unknown) => void)(dialog);
+    await flush();
+    expect(App.userProtocol).toBe('checked');
+    expect(fake.preferences.values.get('userProtocol')).toBe('checked');
+    (args[5] as (d: unknown) => void)(dialog);
+    await flush();
+    expect(App.userProtocol).toBeNull();
+    expect(fake.preferences.values.get('userProtocol')).toBe('');
+    expect(dialog.close).toHaveBeenCalledTimes(2);
+  });
+
+  it('with consent no dialog opens', async () => {
+    await openWith();
+    expect(dialogs.protocol).toEqual([]);
+  });
+});
+
+describe('service notice', () => {
+  it('a valid notice shows; Close hides it; an invalid reply keeps it hidden, a valid one after a refresh shows it again', async () => {
+    replies[NOTICE_PATH] = { success: true, data: { content: 'maintenance', valid: true } };
+    await openWith();
+    expect(controller.state.noticeVisible).toBe(true);
+    expect(controller.state.notice?.content).toBe('maintenance');
+    controller.closeNotice();
+    replies[NOTICE_PATH] = { success: true, data: { content: 'x', valid: false } };
+    controller.getHoleServiceNotice();
+    await flush();
+    expect(controller.state.noticeVisible).toBe(false);
+
+    replies[NOTICE_PATH] = { success: true, data: { content: 'again', valid: true } };
+    const done = controller.refresh();
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(firedOf(CourseRefreshEvent)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    await flush();
+    expect(controller.state.noticeVisible).toBe(true);
+    expect(firedOf(CourseRefreshEvent)).toHaveLength(1);
+    expect(firedOf(HomePagePullToRefreshEvent)).toHaveLength(1);
+  });
+});
+
+describe('system messages', () => {
+  const messages = (extra: Record<string, unknown> = {}) => ({ success: true, data: { jump_link: 'https://test.qembra.net/m/v2/msgs', results: [{ id: 1, title: 'A' }, { id: 2, title: 'B' }, { id: 3 }], ...extra } });
+
+  it.each([
+    ['no stored ids', undefined, [1, 2, 3]],
+    ['an empty stored value', '', [1, 2, 3]],
+    ['stored ids', ',1,3,3', [2]],
+  ])('%s hands these to the pop-up', async (_name, stored, ids) => {
+    replies['/c27/online_courseware/qmb/system_message/'] = messages();
+    await openWith(stored === undefined ? {} : { system_message_id_2001: stored });
+    expect(controller.state.messages.map((m) => m.id)).toEqual(ids);
+    expect(controller.state.systemMessageLink).toBe('https://test.qembra.net/m/v2/msgs');
+  });
+
+  it.each([
+    [{ has_message: false }, false],
+    [{}, true],
+  ])('%j shows the "new" icon: %s', async (extra, shown) => {
+    replies['/c27/online_courseware/qmb/system_message/'] = messages(extra);
+    await openWith();
+    expect(controller.state.showNew).toBe(shown);
+  });
+});
+
+describe('university filter', () => {
+  it('is built on a locale switch: the two own rows, then the reply\'s; choosing a row tells the lists', async () => {
+    replies[UNIVERSITY_PATH] = { success: true, data: [{ id: 7, name: 'U7', logo_pic: 'https://img/u7.png' }] };
+    await openWith();
+    expect(controller.state.rows).toEqual([]);
+    App.instance.eventBus.fire(new LocaleSwitchEvent());
+    await flush();
+    expect(controller.state.rows.map((r) => [r.id, r.name])).toEqual([
+      [-1, 'All courses'],
+      [0, 'Own class'],
+      [7, 'U7'],
+    ]);
+    expect(controller.state.selectedRow?.id).toBe(-1);
+
+    controller.chooseUniversity(controller.state.rows[1]);
+    await flush();
+    expect(firedOf(HomeSelectUniveristyEvent).map((e) => e.id)).toEqual([0]);
+
+    // The language changes: the own row follows it.
+    App.instance.language = 'zh';
+    App.instance.eventBus.fire(new LocaleSwitchEvent());
+    await flush();
+    expect(controller.state.selectedRow?.name).toBe('自建课');
+    expect(controller.state.rows).toHaveLength(3);
+
+    App.instance.eventBus.fire(new SplitModeChangeEvent());
+    await flush();
+    expect(controller.state.selectedId).toBe(-1);
+    expect(controller.state.selectedRow).toBeNull();
+    expect(firedOf(HomeSelectUniveristyEvent).map((e) => e.id)).toEqual([0, -1]);
+  });
+
+  it('only the newest request adds its rows', async () => {
+    replies[UNIVERSITY_PATH] = { success: true, data: [{ id: 7, name: 'U7' }] };
+    await openWith();
+    controller.getUserUniveristyList();
+    controller.getUserUniveristyList();
+    await flush();
+    expect(controller.state.rows.map((r) => r.id)).toEqual([-1, 0, 7]);
+  });
+});
+
+describe('search, tabs and scrolling', () => {
+  it('every change fires the keyword; 2 s later each change reports the field as it is then', async () => {
+    const collect = vi.spyOn(EventOperationCenter.getDataInstance(), 'collectKivoLog').mockResolvedValue();
+    await openWith();
+    for (const text of ['a', 'ab', 'abc ']) controller.searchChanged(text);
+    await flush();
+    expect(firedOf(HomeSearchKeywordEvent).map((e) => e.keyword)).toEqual(['a', 'ab', 'abc ']);
+    expect(collect).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(collect.mock.calls.map((c) => [c[1], c[2], (c[3] as Record<string, unknown>).search_keyword, (c[3] as Record<string, unknown>).tab])).toEqual([
+      ['click_search_box', '课程', 'abc', '我教的课'],
+      ['click_search_box', '课程', 'abc', '我教的课'],
+      ['click_search_box', '课程', 'abc', '我教的课'],
+    ]);
+  });
+
+  it('picking Learn stores "listen_tab" and moves the pager; the selected tab does nothing', async () => {
+    const collect = vi.spyOn(EventOperationCenter.getDataInstance(), 'collectKivoLog').mockResolvedValue();
+    await openWith();
+    controller.selectTab(CourseTab.MyTeacherCourse);
+    controller.selectTab(CourseTab.MyListenCourse);
+    await flush();
+    expect(controller.state).toMatchObject({ selectedTab: CourseTab.MyListenCourse, pageIndex: 1 });
+    expect(fake.preferences.values.get('course_tab')).toBe('listen_tab');
+    // App keeps the tab it read at start-up.
+    expect(App.instance.courseTab).toBe(CourseTab.MyTeacherCourse);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(collect.mock.calls.map((c) => (c[3] as Record<string, unknown>).button_name)).toEqual(['我听的课']);
+  });
+
+  it('an empty taught list moves to Learn while App\'s tab is Teach; an empty attended list moves back', async () => {
+    await openWith();
+    App.instance.eventBus.fire(new TeachListEmptyEvent());
+    await flush();
+    expect(controller.state.pageIndex).toBe(1);
+    App.instance.eventBus.fire(new LearnListEmptyEvent());
+    await flush();
+    expect(controller.state.pageIndex).toBe(0);
+    App.instance.courseTab = CourseTab.MyListenCourse;
+    App.instance.eventBus.fire(new TeachListEmptyEvent());
+    await flush();
+    expect(controller.state.pageIndex).toBe(0);
+  });
+
+  it('scrolling past half the screen height tells the frame; exactly half is not past; the width offsets are ignored', async () => {
+    await openWith();
+    controller.scrolled(400, 390, 800);
+    controller.scrolled(390, 390, 800);
+    controller.scrolled((390 - 65) / 2, 390, 800);
+    controller.scrolled(401, 390, 800);
+    controller.scrolled(10, 390, 800);
+    await flush();
+    expect(firedOf(NeedToTopEvent).map((e) => e.flag)).toEqual([false, true, false]);
+  });
+
+  it('after closing, events and replies change nothing and no delay runs', async () => {
+    const collect = vi.spyOn(EventOperationCenter.getDataInstance(), 'collectKivoLog').mockResolvedValue();
+    await openWith();
+    controller.searchChanged('x');
+    controller.dispose();
+    App.instance.eventBus.fire(new TeachListEmptyEvent());
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(controller.state.pageIndex).toBe(0);
+    expect(collect).not.toHaveBeenCalled();
+  });
+});

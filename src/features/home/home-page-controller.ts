@@ -1,0 +1,546 @@
+import { createElement } from 'react';
+import { App } from '../../app/app';
+import { serviceAddress } from '../../app/constants';
+import { CourseToTopEvent, HomeTimerEvent, LocaleSwitchEvent, SplitModeChangeEvent } from '../../app/events';
+import type { EventClass } from '../../app/event-bus';
+import { CourseTab } from '../../app/layout-type';
+import { pageRoute, type PageNavigator } from '../../app/navigator-view';
+import { pages } from '../../app/routes-pages';
+import { appSettings } from '../../app/settings';
+import type { OnLessonModel } from '../../app/tab-frame/on-lesson-model';
+import { tabProperties } from '../../app/tab-frame/tab-frame-controller';
+import { UpdateUserInfoEvent } from '../../app/tab-frame/tab-frame-events';
+import { EventOperationCenter, type Properties } from '../../app/usage-events/event-operation-center';
+import { NetWorkUtils } from '../../app/usage-events/net-work-utils';
+import { print } from '../../base/log-utils';
+import { getData, saveData } from '../../base/preferences';
+import { S } from '../../i18n/s';
+import { isHuawei, isOppo, isVivo, isXiaomi } from '../../util/device-utils';
+import { showProtocolAlertDialog, showTestUpdateDialog, showUpdateAlertDialog } from '../../util/dialogs';
+import { webSession } from '../../util/navigator-utils';
+import { showCenterToast } from '../../util/toast';
+import {
+  CourseRefreshEvent,
+  HomePagePullToRefreshEvent,
+  HomeSearchKeywordEvent,
+  HomeSelectUniveristyEvent,
+  LearnListEmptyEvent,
+  NeedToTopEvent,
+  ShowDrawerEvent,
+  TeachListEmptyEvent,
+} from './home-events';
+import { analyticsEvent, homeServices } from './home-services';
+import { HoleServiceNoticeBean, type HoleServiceNoticeData } from './models/hole-service-notice-bean';
+import { SystemMessageBean, type Message } from './models/system-message-bean';
+import { Univerist, UserUniveristBean } from './models/user-univerist-bean';
+import { VersionUpdate, type VersionUpdateData } from './models/version-update';
+import { openServerLink } from './server-links';
+import { seenIds, seenMessagesKey } from './feature-controller';
+import { showPadPage } from './pad-page-dialog';
+
+export const VERSION_PATH = '/mobile-app/api/app-version/app-latest/';
+export const NOTICE_PATH = '/pc/hole_service_notice/';
+export const SYSTEM_MESSAGE_PATH = '/c27/online_courseware/qmb/system_message/?client_type=1';
+export const UNIVERSITY_PATH = '/v/course_meta/user_univeristy/';
+/** An unforced update is offered at most once in this time. */
+export const UPDATE_PROMPT_GAP_MS = 86_399_999;
+export const LANGUAGE_DELAY_MS = 1000;
+export const REFRESH_MS = 1500;
+export const USAGE_DELAY_MS = 2000;
+const PAGE_NAME = '课程';
+const LINK_COLOR = 0xff3c7cf3;
+
+const TAB_VALUE: Record<CourseTab, string> = { [CourseTab.MyTeacherCourse]: 'teach_tab', [CourseTab.MyListenCourse]: 'listen_tab' };
+const TAB_NAME: Record<CourseTab, string> = { [CourseTab.MyTeacherCourse]: '我教的课', [CourseTab.MyListenCourse]: '我听的课' };
+
+export function tabIndex(tab: CourseTab): number {
+  return tab === CourseTab.MyListenCourse ? 1 : 0;
+}
+
+/** The image of the "Own class" row: per server edition, one for test builds, a generic one otherwise. */
+export function environmentImage(isRelease: boolean, serverId: number | null | undefined): string {
+  const base = `https://${appSettings.videoImageCdnHost}/app/home`;
+  if (!isRelease) return `${base}/env_test.png`;
+  if (serverId === 0 || serverId === 1 || serverId === 2 || serverId === 3) return `${base}/env_${serverId}.png`;
+  return genericUniversityImage();
+}
+
+/** The picture of a university without a logo. */
+export function genericUniversityImage(): string {
+  return `https://${appSettings.videoImageCdnHost}/app/home/env_generic.png`;
+}
+
+/** The package's build number as a decimal integer: 0 when missing, null when it is not a number. */
+export function localBuild(text: string | null | undefined): number | null {
+  if (text === null || text === undefined || text === '') return 0;
+  return /^\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : null;
+}
+
+/** The device maker's app store address of the app, for the makers that have one. */
+export async function storeAddress(): Promise<string | null> {
+  const id = appSettings.packageId;
+  const makers: Array<[() => Promise<boolean>, string]> = [
+    [isXiaomi, 'mimarket://details?id='],
+    [isHuawei, 'appmarket://details?id='],
+    [isOppo, 'market://details?id='],
+    [isVivo, 'vivoMarket://details?id='],
+  ];
+  for (const [is, prefix] of makers) {
+    try {
+      if (await is()) return `${prefix}${id}`;
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
+export interface HomePageState {
+  readonly noticeVisible: boolean;
+  readonly notice: HoleServiceNoticeData | null;
+  readonly selectedTab: CourseTab;
+  readonly pageIndex: number;
+  readonly rows: readonly Univerist[];
+  readonly selectedId: number;
+  readonly selectedRow: Univerist | null;
+  /** The messages handed to the feature pop-up; the same list grows, `messagesRevision` counts. */
+  readonly messages: Message[];
+  readonly messagesRevision: number;
+  readonly systemMessageLink: string;
+  readonly showNew: boolean;
+  /** The lessons in progress as `App` held them at the last rebuild. */
+  readonly lessonModel: OnLessonModel | null;
+  readonly revision: number;
+}
+
+/**
+ * The home page's state and work: the service notice, the system messages, the
+ * university filter, the Teach/Learn tab, the search usage reports, the version
+ * check and the consent check, and its listeners. The view renders `state`,
+ * calls `open` when it mounts and `dispose` when it goes; nothing runs after.
+ */
+export class HomePageController {
+  private _state: HomePageState;
+  private readonly listeners = new Set<() => void>();
+  private offs: Array<() => void> = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private running = false;
+  private updateDialogOpen = false;
+  private lastUpdatePrompt = 0;
+  private searchText = '';
+  private universityRequest = 0;
+  private lastNeedToTop: boolean | null = null;
+  universities: UserUniveristBean | null = null;
+  navigator: PageNavigator | null = null;
+  /** Scrolls the page back to its top (set by the view). */
+  scrollToTop: () => void = () => undefined;
+
+  constructor() {
+    const app = App.instance;
+    this._state = {
+      noticeVisible: false,
+      notice: null,
+      selectedTab: app.courseTab,
+      pageIndex: app.courseTabIndex,
+      rows: [],
+      selectedId: -1,
+      selectedRow: null,
+      messages: [],
+      messagesRevision: 0,
+      systemMessageLink: '',
+      showNew: true,
+      lessonModel: app.onLessonModel,
+      revision: 0,
+    };
+  }
+
+  get state(): HomePageState {
+    return this._state;
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getState = (): HomePageState => this._state;
+
+  /** The navigator that holds the page and the view's scroll-to-top, renewed at every build. */
+  attach(navigator: PageNavigator, scrollToTop: () => void): void {
+    this.navigator = navigator;
+    this.scrollToTop = scrollToTop;
+  }
+
+  private set(patch: Partial<HomePageState>): void {
+    if (!this.running) return;
+    this._state = { ...this._state, ...patch, revision: this._state.revision + 1 };
+    for (const l of [...this.listeners]) l();
+  }
+
+  private get s(): S {
+    return S.of();
+  }
+
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (this.running) run();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  // ---- opening and closing
+
+  open(): void {
+    if (this.running) return;
+    this.running = true;
+    const app = App.instance;
+    void app.getAndroidSdkInt().catch(() => undefined);
+    this.set({ selectedTab: app.courseTab, pageIndex: app.courseTabIndex });
+    this.getHoleServiceNotice();
+    this.getMessageData();
+    const bus = app.eventBus;
+    const on = <T>(type: EventClass<T>, handler: (e: T) => void) => this.offs.push(bus.on(type, (e) => this.running && handler(e)));
+    on(CourseToTopEvent, () => {
+      this.lastNeedToTop = null;
+      this.scrollToTop();
+    });
+    on(TeachListEmptyEvent, () => {
+      if (App.instance.courseTab === CourseTab.MyTeacherCourse) this.set({ selectedTab: CourseTab.MyListenCourse, pageIndex: 1 });
+    });
+    on(LearnListEmptyEvent, () => this.set({ selectedTab: CourseTab.MyTeacherCourse, pageIndex: 0 }));
+    on(LocaleSwitchEvent, () => this.getUserUniveristyList());
+    on(HomeTimerEvent, () => this.set({ lessonModel: App.instance.onLessonModel }));
+    on(SplitModeChangeEvent, () => {
+      this.set({ selectedId: -1, selectedRow: null });
+      App.instance.eventBus.fire(new HomeSelectUniveristyEvent(-1));
+    });
+    // The avatar follows a reloaded profile.
+    on(UpdateUserInfoEvent, () => this.set({}));
+    void getData('updateTime').then(
+      (text) => {
+        if (text) {
+          const n = Number.parseInt(text, 10);
+          if (Number.isFinite(n)) this.lastUpdatePrompt = n;
+        }
+      },
+      (e: unknown) => print('updateTime: ', e),
+    );
+    void getData('cacheVersion').then(
+      () => {
+        if (this.running) this.checkNewUser();
+      },
+      (e: unknown) => print('cacheVersion: ', e),
+    );
+    this.checkUpdate();
+    this.later(LANGUAGE_DELAY_MS, () => void App.instance.requestCurrentLanguage().catch((e: unknown) => print('requestCurrentLanguage: ', e)));
+  }
+
+  dispose(): void {
+    if (!this.running) return;
+    for (const off of this.offs.splice(0)) off();
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.running = false;
+    this.listeners.clear();
+  }
+
+  // ---- requests
+
+  getHoleServiceNotice(): void {
+    void App.instance.net
+      .requestGet(
+        NOTICE_PATH,
+        new HoleServiceNoticeBean(),
+        (bean) => this.onNotice(bean),
+        (e) => print('hole_service_notice: ', e),
+      )
+      .catch((e: unknown) => print('hole_service_notice: ', e));
+  }
+
+  onNotice(bean: HoleServiceNoticeBean): void {
+    if (bean.success === true && bean.data?.valid === true) this.set({ notice: bean.data, noticeVisible: true });
+  }
+
+  closeNotice(): void {
+    this.set({ noticeVisible: false });
+  }
+
+  getMessageData(): void {
+    void App.instance.net
+      .requestGet(
+        SYSTEM_MESSAGE_PATH,
+        new SystemMessageBean(),
+        (bean) => void this.onMessages(bean),
+        (e) => print('system_message: ', e),
+      )
+      .catch((e: unknown) => print('system_message: ', e));
+  }
+
+  async onMessages(bean: SystemMessageBean): Promise<void> {
+    if (bean.success !== true) return;
+    const data = bean.data;
+    this.set({ systemMessageLink: data?.jump_link ?? '', showNew: data?.has_message ?? true });
+    let stored = '';
+    try {
+      stored = await getData(seenMessagesKey(App.instance.userId));
+    } catch (e) {
+      print('system message ids: ', e);
+    }
+    if (!this.running) return;
+    const results = data?.results ?? [];
+    const seen = seenIds(stored);
+    const fresh = stored ? results.filter((m) => !seen.has(String(m.id))) : results;
+    this._state.messages.push(...fresh);
+    this.set({ messagesRevision: this._state.messagesRevision + 1 });
+  }
+
+  // ---- version check and store
+
+  checkUpdate(): void {
+    void App.instance.net
+      .requestGet(
+        VERSION_PATH,
+        new VersionUpdate(),
+        (bean) => this.onVersion(bean),
+        (e) => print('app-latest: ', e),
+        { channel: 'others' },
+      )
+      .catch((e: unknown) => print('app-latest: ', e));
+  }
+
+  onVersion(bean: VersionUpdate): void {
+    const data = bean.data;
+    if (bean.code !== 0 || !data || this.updateDialogOpen || !this.running) return;
+    const local = localBuild(App.instance.packageInfo?.buildNumber ?? appSettings.buildNumber);
+    if (local === null || local >= (data.app_version_code ?? 0)) return;
+    const now = Date.now();
+    if (data.force_upgrade !== true && !(now - this.lastUpdatePrompt > UPDATE_PROMPT_GAP_MS)) return;
+    this.updateDialogOpen = true;
+    this.lastUpdatePrompt = now;
+    void saveData('updateTime', String(now));
+    this.showUpdate(data);
+  }
+
+  private showUpdate(data: VersionUpdateData): void {
+    const forced = data.force_upgrade ?? false;
+    const description = data.description ?? '';
+    if (data.upgrade_scope === 1) {
+      showUpdateAlertDialog(
+        null,
+        description,
+        (dialog) => {
+          this.updateDialogOpen = false;
+          dialog.close();
+        },
+        (dialog) => {
+          this.updateDialogOpen = false;
+          if (!forced) dialog.close();
+          void this.goMarket(data.upgrade_url ?? '');
+        },
+        forced,
+      );
+    } else if (data.upgrade_scope === 2) {
+      showTestUpdateDialog(null, description, data.download_url ?? '', forced, { digest: { md5: data.md5, sha256: data.sha256 } });
+    }
+  }
+
+  async goMarket(upgradeUrl: string): Promise<void> {
+    const store = await storeAddress();
+    try {
+      if (store && (await homeServices.canLaunchUrl(store)) && (await homeServices.launchUrl(store))) return;
+      if (upgradeUrl && (await homeServices.canLaunchUrl(upgradeUrl)) && (await homeServices.launchUrl(upgradeUrl))) return;
+    } catch (e) {
+      print('goMarket: ', e);
+    }
+    showCenterToast(this.s.User_Address_Error);
+  }
+
+  // ---- consent
+
+  checkNewUser(): void {
+    if (App.userProtocol) {
+      homeServices.startAnalytics();
+      return;
+    }
+    const s = this.s;
+    const zh = App.instance.language === 'zh';
+    showProtocolAlertDialog(
+      null,
+      s.Protocol_Title,
+      s.User_Info,
+      s.User_Disagree,
+      s.Agree,
+      (dialog) => {
+        App.userProtocol = null;
+        void saveData('userProtocol', '');
+        dialog.close();
+      },
+      zh ? 260 : 300,
+      (dialog) => {
+        homeServices.startAnalytics();
+        App.userProtocol = 'checked';
+        void saveData('userProtocol', 'checked');
+        dialog.close();
+      },
+      s.Login_wx,
+      () => this.openAgreement(appSettings.privacyPolicyUrl),
+      () => this.openAgreement(appSettings.serviceAgreementUrl),
+      LINK_COLOR,
+    );
+  }
+
+  private openAgreement(url: string): void {
+    void this.navigator?.pushNamed('/webview', { url, title: this.s.app_name });
+  }
+
+  // ---- university filter
+
+  /** The two rows of the page, in the current language. */
+  ownRows(): [Univerist, Univerist] {
+    const zh = App.instance.language === 'zh';
+    return [
+      Univerist.of(-1, zh ? '全部课程' : 'All courses', null),
+      Univerist.of(0, zh ? '自建课' : 'Own class', environmentImage(App.isRelease, App.instance.currentServerData?.id)),
+    ];
+  }
+
+  getUserUniveristyList(): void {
+    const rows = this.ownRows();
+    let { selectedId, selectedRow } = this._state;
+    if (!selectedRow) {
+      selectedRow = rows[0];
+      selectedId = -1;
+    }
+    if (selectedId === -1 || selectedId === 0) selectedRow = rows[selectedId + 1];
+    this.set({ rows, selectedId, selectedRow });
+    // Only the newest request's reply adds its rows.
+    const request = ++this.universityRequest;
+    void App.instance.net
+      .requestGet(
+        UNIVERSITY_PATH,
+        new UserUniveristBean(),
+        (bean) => {
+          if (request !== this.universityRequest || !bean.data?.length) return;
+          this.universities = bean;
+          this.set({ rows: [...this._state.rows, ...bean.data] });
+        },
+        () => undefined,
+      )
+      .catch(() => undefined);
+  }
+
+  /** The selector was tapped, before its list opens. */
+  selectorTapped(): void {
+    analyticsEvent('click_seclect_box', { from: 'home_page' });
+  }
+
+  chooseUniversity(row: Univerist): void {
+    const id = row.id ?? -1;
+    this.set({ selectedId: id, selectedRow: row });
+    App.instance.eventBus.fire(new HomeSelectUniveristyEvent(id));
+  }
+
+  // ---- search and tabs
+
+  searchChanged(text: string): void {
+    this.searchText = text;
+    App.instance.eventBus.fire(new HomeSearchKeywordEvent(text));
+    this.later(USAGE_DELAY_MS, () =>
+      this.collect('click_search_box', { search_keyword: this.searchText.trim(), tab: TAB_NAME[this._state.selectedTab] }),
+    );
+  }
+
+  selectTab(tab: CourseTab): void {
+    if (tab === this._state.selectedTab) return;
+    void saveData('course_tab', TAB_VALUE[tab]);
+    this.set({ selectedTab: tab, pageIndex: tabIndex(tab) });
+    const name = TAB_NAME[tab];
+    this.clickBtnEvent(name);
+    this.tracklog(name);
+    if (tab === CourseTab.MyTeacherCourse) analyticsEvent('click_my_teach', { from: 'home_page', tab_index: 0 });
+    else analyticsEvent('click_my_learn', { from: 'home_page', tab_index: 1 });
+  }
+
+  openArchive(): void {
+    this.clickBtnEvent('归档');
+    if (App.isWideLayout) showPadPage(createElement(pages.Archive, {}));
+    else void this.navigator?.push(pageRoute({ builder: () => createElement(pages.Archive, {}) }));
+  }
+
+  clickBtnEvent(buttonName: string): void {
+    this.later(USAGE_DELAY_MS, () => this.collect('click_button', { button_name: buttonName }));
+  }
+
+  private collect(event: string, own: Properties): void {
+    const properties = { ...tabProperties('i.area.qmb.course'), ...own };
+    void EventOperationCenter.getDataInstance()
+      .collectKivoLog(currentUserId(), event, PAGE_NAME, properties, App.instance.language, serviceAddress.baseUrl)
+      .catch((e: unknown) => print(`${event}: `, e));
+  }
+
+  private tracklog(pageName: string): void {
+    const properties: Properties = { referrer: '', host: serviceAddress.baseUrlHost, url: '', page_name: pageName, user_agent: App.userAgent };
+    void EventOperationCenter.getDataInstance()
+      .uniformKivoTracklog(serviceAddress.baseUrl, App.instance.language, properties, currentUserId())
+      .catch((e: unknown) => print('page_view: ', e));
+  }
+
+  // ---- refresh and scrolling
+
+  /** Pull to refresh: settles once the notice is asked again and the lists and the lessons reload. */
+  refresh(): Promise<void> {
+    return new Promise((resolve) => {
+      const t = setTimeout(() => {
+        this.timers.delete(t);
+        if (this.running) {
+          this.getHoleServiceNotice();
+          App.instance.eventBus.fire(new CourseRefreshEvent());
+          App.instance.eventBus.fire(new HomePagePullToRefreshEvent());
+        }
+        resolve();
+      }, REFRESH_MS);
+      this.timers.add(t);
+    });
+  }
+
+  /** A scroll of the page or its lists to offset `p`: the frame learns whether the page is past half the screen. */
+  scrolled(p: number, screenWidth: number, screenHeight: number): void {
+    if (p === screenWidth || p === (screenWidth - 65) / 2) return;
+    const down = p > screenHeight / 2;
+    // The frame only needs to hear when the answer changes.
+    if (down === this.lastNeedToTop) return;
+    this.lastNeedToTop = down;
+    App.instance.eventBus.fire(new NeedToTopEvent(down));
+  }
+
+  // ---- the app bar
+
+  avatarTapped(): void {
+    App.instance.eventBus.fire(new ShowDrawerEvent());
+    analyticsEvent('click_user_head', { from: 'home_page' });
+  }
+
+  async wakeUpTapped(): Promise<void> {
+    let connected = false;
+    try {
+      connected = await NetWorkUtils.isConnected();
+    } catch {
+      connected = false;
+    }
+    if (!connected) {
+      showCenterToast(this.s.NetWorkFail);
+      return;
+    }
+    void this.navigator?.pushNamed('/webview', { url: webSession.getUrl(`${serviceAddress.baseUrl}/m/v2/wake-lesson`), title: '', userAgent: App.userAgent });
+  }
+
+  newTapped(): void {
+    if (this.navigator) openServerLink(this.navigator, this._state.systemMessageLink, '');
+    analyticsEvent('click_new', { from: 'home_page' });
+  }
+}
+
+function currentUserId(): string {
+  return App.instance.userInfoBean?.data?.userID ?? '';
+}

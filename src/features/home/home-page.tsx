@@ -1,0 +1,225 @@
+import { NoticeBar, PullToRefresh, SearchBar } from 'antd-mobile';
+import { BellOutline, CheckOutline, ClockCircleOutline, DownFill, RightOutline, UnorderedListOutline } from 'antd-mobile-icons';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { App } from '../../app/app';
+import { CourseTab } from '../../app/layout-type';
+import { useNavigator } from '../../app/navigator-view';
+import { pages } from '../../app/routes-pages';
+import { MVImage } from '../../base/mv-image';
+import { useS } from '../../i18n/use-s';
+import { BrnPopupListWindow } from '../../ui/popup-list-window';
+import { CurrentLessonWidget } from './current-lesson-widget';
+import { FeatureWidget } from './feature-widget';
+import { genericUniversityImage, HomePageController, type HomePageState } from './home-page-controller';
+import { Avatar } from './lesson-views';
+import type { Univerist } from './models/user-univerist-bean';
+import { MoreWidget } from './more-widget';
+import './home.css';
+
+/** The logo of a filter row in the selector: none for all courses, the generic picture for a row without logo. */
+function RowLogo({ row, size }: { row: Univerist | null; size: number }) {
+  if (!row || row.id === -1) return null;
+  const url = row.logo_pic || genericUniversityImage();
+  return (
+    <span className="home-university-logo" style={{ width: size, height: size }} data-url={url}>
+      <MVImage url={url} width={size} height={size} fit="cover" borderRadius={size / 2} />
+    </span>
+  );
+}
+
+function UniversityRow({ row, selected, first, last }: { row: Univerist; selected: boolean; first: boolean; last: boolean }) {
+  return (
+    <div className="home-university-row" data-testid="university-row" data-id={row.id ?? ''} data-selected={selected} data-first={first} data-last={last}>
+      {row.id === -1 ? (
+        <span className="home-university-glyph" style={{ color: selected ? '#3D7BFF' : '#90949D' }}>
+          <UnorderedListOutline />
+        </span>
+      ) : (
+        <RowLogo row={row} size={24} />
+      )}
+      <span className="home-university-name">{row.name ?? ''}</span>
+      {selected ? (
+        <span className="home-university-check">
+          <CheckOutline />
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+function UniversitySelector({ controller, st }: { controller: HomePageController; st: HomePageState }) {
+  const anchor = useRef<HTMLDivElement | null>(null);
+  const zh = App.instance.language === 'zh';
+  const name = st.selectedRow?.name ?? (zh ? '全部课程' : 'All courses');
+  const open = () => {
+    controller.selectorTapped();
+    const rows = st.rows;
+    void BrnPopupListWindow.showButtonPanelPopList(
+      null,
+      anchor,
+      rows,
+      (i, row) => <UniversityRow row={row} selected={row.id === st.selectedId} first={i === 0} last={i === rows.length - 1} />,
+      (_i, row) => {
+        controller.chooseUniversity(row);
+        return false;
+      },
+    );
+  };
+  return (
+    <div ref={anchor} className="home-university-selector" role="button" tabIndex={0} data-testid="university-selector" onClick={open}>
+      <RowLogo row={st.selectedRow} size={24} />
+      <span className="home-university-selected">{name}</span>
+      <DownFill className="home-university-down" />
+    </div>
+  );
+}
+
+function TabBarRow({ controller, st }: { controller: HomePageController; st: HomePageState }) {
+  const s = useS();
+  const tab = (which: CourseTab, label: string) => {
+    const selected = st.selectedTab === which;
+    return (
+      <button type="button" className="home-tab" data-testid={which === CourseTab.MyTeacherCourse ? 'teach-tab' : 'learn-tab'} data-selected={selected} onClick={() => controller.selectTab(which)}>
+        {label}
+        {selected ? <span className="home-tab-underline" /> : null}
+      </button>
+    );
+  };
+  return (
+    <div className="home-tab-bar" data-testid="home-tab-bar">
+      {tab(CourseTab.MyTeacherCourse, s.my_teach_course)}
+      {tab(CourseTab.MyListenCourse, s.my_course)}
+      <span className="home-tab-spacer" />
+      <button type="button" className="home-archive" data-testid="archive-link" onClick={() => controller.openArchive()}>
+        {s.Archive}
+        <RightOutline className="home-archive-arrow" />
+      </button>
+    </div>
+  );
+}
+
+function AppBar({ controller, st }: { controller: HomePageController; st: HomePageState }) {
+  const avatar = App.instance.userInfoBean?.data?.avatar_96 || null;
+  return (
+    <div className="home-app-bar" data-testid="home-app-bar">
+      <span className="home-app-bar-head" role="button" tabIndex={0} aria-label="avatar" data-testid="home-avatar" onClick={() => controller.avatarTapped()}>
+        <Avatar url={avatar} size={avatar ? 28 : 30} />
+      </span>
+      <span className="home-app-bar-title" />
+      <CurrentLessonWidget key={lessonKey(st.lessonModel)} model={st.lessonModel} />
+      <button type="button" className="home-app-bar-icon" aria-label="wake-lesson" data-testid="wake-lesson" onClick={() => void controller.wakeUpTapped()}>
+        <ClockCircleOutline />
+      </button>
+      {st.showNew ? (
+        <button type="button" className="home-app-bar-icon home-app-bar-new" aria-label="new" data-testid="system-message-new" onClick={() => controller.newTapped()}>
+          <BellOutline />
+          <span className="home-new-dot" />
+        </button>
+      ) : null}
+      <MoreWidget />
+    </div>
+  );
+}
+
+/** A new model is a new button: the view is keyed by the model object. */
+const modelKeys = new WeakMap<object, number>();
+let nextModelKey = 1;
+function lessonKey(model: object | null): string {
+  if (!model) return 'none';
+  let k = modelKeys.get(model);
+  if (k === undefined) {
+    k = nextModelKey++;
+    modelKeys.set(model, k);
+  }
+  return `m${k}`;
+}
+
+function ListPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <div className="home-list-page" hidden={!shown} inert={!shown || undefined}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </div>
+  );
+}
+
+/** The course tab of the main frame. */
+export default function HomePage() {
+  const s = useS();
+  const navigator = useNavigator();
+  const [controller] = useState(() => new HomePageController());
+  const st = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [search, setSearch] = useState('');
+
+  useLayoutEffect(() => {
+    controller.attach(navigator, () => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' }));
+  });
+  useEffect(() => {
+    controller.open();
+    return () => controller.dispose();
+  }, [controller]);
+
+  return (
+    <div className="home-page" data-testid="home-page" data-tab={st.selectedTab} data-page-index={st.pageIndex}>
+      <div
+        ref={scroller}
+        className="home-scroll"
+        onScroll={(e) => controller.scrolled((e.target as HTMLElement).scrollTop, window.innerWidth, window.innerHeight)}
+      >
+        <PullToRefresh onRefresh={() => controller.refresh()}>
+          <div className="home-sticky">
+            <AppBar controller={controller} st={st} />
+          </div>
+          {st.noticeVisible && st.notice ? (
+            <NoticeBar
+              className="home-notice"
+              data-testid="service-notice"
+              content={st.notice.content ?? ''}
+              color="info"
+              extra={
+                <span className="home-notice-extra">
+                  <span className="home-notice-separator">|</span>
+                  <button type="button" className="home-notice-close" data-testid="service-notice-close" onClick={() => controller.closeNotice()}>
+                    {s.close}
+                  </button>
+                </span>
+              }
+            />
+          ) : null}
+          <div className="home-sticky home-sticky--tabs">
+            <TabBarRow controller={controller} st={st} />
+          </div>
+          <div className="home-search-row">
+            <div className="home-search-half">
+              <UniversitySelector controller={controller} st={st} />
+            </div>
+            <div className="home-search-half">
+              <SearchBar
+                className="home-search"
+                data-testid="home-search"
+                placeholder={s.Search_Lesson}
+                value={search}
+                clearable
+                onChange={(text) => {
+                  setSearch(text);
+                  controller.searchChanged(text);
+                }}
+              />
+            </div>
+          </div>
+          <div className="home-pager" data-testid="home-pager" data-page={st.pageIndex}>
+            <ListPage shown={st.pageIndex === 0}>
+              <pages.TeachLessonListPage />
+            </ListPage>
+            <ListPage shown={st.pageIndex === 1}>
+              <pages.LearnLessonListPage />
+            </ListPage>
+          </div>
+        </PullToRefresh>
+      </div>
+      <div className="home-feature-slot">
+        <FeatureWidget messages={st.messages} revision={st.messagesRevision} />
+      </div>
+    </div>
+  );
+}

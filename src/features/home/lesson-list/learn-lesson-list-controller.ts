@@ -1,0 +1,149 @@
+import { createElement } from 'react';
+import { App } from '../../../app/app';
+import { ChangePageEvent, QuitClassRefreshEvent, RestoreThirdPartEvent } from '../../../app/events';
+import { rootNavigator } from '../../../app/routes';
+import type { Anchor } from '../../../ui/anchor';
+import { ItemData } from '../../../ui/item-data';
+import { EmptyType, PadThirdEmptyWidget } from '../../../ui/pad-third-empty-widget';
+import { showAlertDialog } from '../../../ui/show-alert-dialog';
+import { RandomUtil } from '../../../util/random-util';
+import { LessonListController, containsKeyword } from './lesson-list-controller';
+import { LearnListEmptyEvent } from './lesson-list-events';
+import { LearnLessonBean, type Classroom } from '../../../api/models/learn-lesson-bean';
+
+export const LEARNING_LIST_PATH = '/v/course_meta/learning_list/';
+export const CLASSROOM_TOP_PATH = '/v2/api/web/classrooms/toggletop';
+export const CLASSROOM_ARCHIVE_PATH = '/v2/api/web/classroom_archive_set';
+export const CLASSROOM_QUIT_PATH = '/v2/api/web/classrooms/quit';
+
+/** Longest teacher name shown whole; longer names show this many characters. */
+const TEACHER_NAME_MAX = 5;
+
+/** The teacher's name as the card shows it: at most five characters, cut without an ellipsis. */
+export function shownTeacherName(classroom: Classroom): string {
+  const name = classroom.teacher?.name ?? '';
+  const chars = [...name];
+  return chars.length > TEACHER_NAME_MAX ? chars.slice(0, TEACHER_NAME_MAX).join('') : name;
+}
+
+/** A class of a university (any logo value, even empty) cannot be quit in the app. */
+export function hasUniversityLogo(classroom: Classroom): boolean {
+  return classroom.university_mini_logo !== null && classroom.university_mini_logo !== undefined;
+}
+
+/** The classes the user attends. */
+export class LearnLessonListController extends LessonListController<Classroom, LearnLessonBean> {
+  protected readonly listPath = LEARNING_LIST_PATH;
+  protected readonly pageName = '我听的课';
+  protected readonly pageViewDelayMs = 0;
+  /** The class sheet of narrower layouts; the page sets it. */
+  showClassSheet: ((classroom: Classroom) => void) | null = null;
+
+  setClassSheet(show: (classroom: Classroom) => void): void {
+    this.showClassSheet = show;
+  }
+
+  protected prototype(): LearnLessonBean {
+    return new LearnLessonBean();
+  }
+
+  protected readCache(): Promise<LearnLessonBean | null> {
+    return App.instance.dongtaiCache?.readLearnLessonBean() ?? Promise.resolve(null);
+  }
+
+  protected saveCache(bean: LearnLessonBean): Promise<void> {
+    return App.instance.dongtaiCache?.saveLearnLessonBean(bean) ?? Promise.resolve();
+  }
+
+  protected fireEmpty(): void {
+    App.instance.eventBus.fire(new LearnListEmptyEvent());
+  }
+
+  protected universityOf(classroom: Classroom): number | null {
+    return classroom.university_id;
+  }
+
+  /** Keyword in the class's or course's names or the teacher's whole name. */
+  protected matches(c: Classroom, keyword: string): boolean {
+    return containsKeyword(keyword, c.classroom_name, c.classroom_short_name, c.course_name, c.course_short_name, c.teacher?.name);
+  }
+
+  protected override extraSubscriptions(): (() => void)[] {
+    return [App.instance.eventBus.on(QuitClassRefreshEvent, () => this.onQuitInWebPage())];
+  }
+
+  getLearnLessonList(): Promise<void> {
+    return this.getList();
+  }
+
+  topCourse(classroomId: number | null, flag: 0 | 1): Promise<void> {
+    return this.postAction(CLASSROOM_TOP_PATH, { classroom_id: classroomId, flag }, () => (flag === 1 ? this.s.Top_Success : this.s.Cancel_Top));
+  }
+
+  archiveClassroom(classroomId: number | null): Promise<void> {
+    return this.postAction(CLASSROOM_ARCHIVE_PATH, { classroom_id: classroomId, action: 1 }, () => this.s.ArchiveSuccess);
+  }
+
+  quitClassroom(classroomId: number | null): Promise<void> {
+    return this.postAction(CLASSROOM_QUIT_PATH, { classroom_id: classroomId }, () => this.s.QuitSuccClass);
+  }
+
+  /** Asks before quitting; OK quits. */
+  confirmQuit(classroom: Classroom): Promise<void> {
+    const s = this.s;
+    return showAlertDialog(this.context, s.tips, s.HintQuitClass, s.cancel, s.ok, () => void this.quitClassroom(classroom.classroom_id), {
+      callbackRightContext: (dialog) => dialog.close(),
+    });
+  }
+
+  /** A tap on a card's "more" button: the menu on the wide layout, the sheet otherwise. */
+  tapMore(classroom: Classroom, anchor: Anchor): void {
+    if (App.isWideLayout) void this.showClassMenu(classroom, anchor);
+    else this.showClassSheet?.(classroom);
+  }
+
+  showClassMenu(classroom: Classroom, anchor: Anchor): Promise<void> {
+    const s = this.s;
+    const pinned = classroom.classroom_top === true;
+    const logo = hasUniversityLogo(classroom);
+    const items = [new ItemData(pinned ? s.top_cancel : s.top), new ItemData(s.Archive), new ItemData(s.quit_classroom, logo ? s.Quit_Info : '', !logo)];
+    return this.showMenu(items, anchor, (index) => {
+      if (index === 0) void this.topCourse(classroom.classroom_id, pinned ? 0 : 1);
+      else if (index === 1) void this.archiveClassroom(classroom.classroom_id);
+      else if (index === 2 && !logo) void this.confirmQuit(classroom);
+    });
+  }
+
+  openClassroom(classroom: Classroom): void {
+    this.openClassLog(classroom.classroom_id, classroom.course_id, classroom.course_name);
+    this.clickClassroomEvent(classroom);
+  }
+
+  clickClassroomEvent(classroom: Classroom): void {
+    this.later(2000, () => {
+      this.collect('browse_classroom_page', '班级详情', {
+        ...this.classProperties('i.area.qmb.course_learning'),
+        classroom_id: classroom.classroom_id,
+        classroom_name: classroom.classroom_name,
+        teacher_id: classroom.teacher?.user_id ?? null,
+        teacher_name: classroom.teacher?.name ?? null,
+      });
+    });
+  }
+
+  /** The user left a class in a web page: reload, and put the wide layout's third pane back to empty, or go back to the tab frame. */
+  private onQuitInWebPage(): void {
+    void this.getList();
+    if (App.isWideLayout) {
+      this.changePadThird();
+    } else {
+      void rootNavigator().pushNamedAndRemoveUntil('/tabHome', () => false);
+    }
+  }
+
+  changePadThird(): void {
+    const page = createElement(PadThirdEmptyWidget, { key: String(RandomUtil.randomNumber()), type: EmptyType.nullbox, loading: false, text: this.s.unselected_courseware_hint });
+    App.instance.eventBus.fire(new ChangePageEvent(page, String(RandomUtil.randomNumber())));
+    App.instance.eventBus.fire(new RestoreThirdPartEvent());
+  }
+}

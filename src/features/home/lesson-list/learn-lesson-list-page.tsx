@@ -1,0 +1,159 @@
+import { MoreOutline } from 'antd-mobile-icons';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { screenSize } from '../../../app/constants';
+import { useLayoutType } from '../../../app/layout-store';
+import { LayoutType } from '../../../app/layout-type';
+import { useMaybeNavigator } from '../../../app/navigator-view';
+import { MVImage } from '../../../base/mv-image';
+import { useS } from '../../../i18n/use-s';
+import { textWidth } from '../../../ui/anchor';
+import { showModalBottomSheet, useSheet } from '../../../ui/bottom-sheet';
+import { ColorUtil } from './color-util';
+import { KeywordText } from './keyword-text';
+import { hasUniversityLogo, LearnLessonListController, shownTeacherName } from './learn-lesson-list-controller';
+import { bodyOf, displayName } from './lesson-list-controller';
+import { EmptyView, LessonListFrame } from './lesson-list-views';
+import { HeadPicture, PinBadge } from './list-pictures';
+import type { Classroom } from '../../../api/models/learn-lesson-bean';
+import './lesson-list.css';
+
+const COURSE_NAME: CSSProperties = { color: '#fff', fontWeight: 700, fontSize: 17, lineHeight: '24px' };
+const COURSE_MATCH: CSSProperties = { color: '#FEDB9B', fontWeight: 700, fontSize: 17, textDecoration: 'underline' };
+const SMALL: CSSProperties = { color: '#fff', fontSize: 13, lineHeight: '20px' };
+const SMALL_MATCH: CSSProperties = { color: '#FEDB9B', fontSize: 13, textDecoration: 'underline' };
+
+function screenWidth(): number {
+  return screenSize.width || (typeof window !== 'undefined' ? window.innerWidth : 0);
+}
+
+/** Card height: 92, or 116 on narrower layouts when the course name does not fit on one line. */
+export function learnCardHeight(courseName: string, wide: boolean, width = screenWidth()): number {
+  if (wide) return 92;
+  return textWidth(courseName, 17) > width - 120 ? 116 : 92;
+}
+
+function ClassSheet({ controller, classroom }: { controller: LearnLessonListController; classroom: Classroom }) {
+  const s = useS();
+  const sheet = useSheet();
+  const logo = hasUniversityLogo(classroom);
+  return (
+    <div className="qmb-lesson-sheet" data-testid="class-sheet">
+      <button
+        type="button"
+        className="qmb-lesson-sheet-row qmb-lesson-sheet-row--first"
+        onClick={() => {
+          void controller.topCourse(classroom.classroom_id, classroom.classroom_top === true ? 0 : 1);
+          sheet.close();
+        }}
+      >
+        {classroom.classroom_top === true ? s.top_cancel : s.top}
+      </button>
+      <button
+        type="button"
+        className="qmb-lesson-sheet-row"
+        style={{ height: 52 }}
+        onClick={() => {
+          sheet.close();
+          void controller.archiveClassroom(classroom.classroom_id);
+        }}
+      >
+        {s.Archive}
+      </button>
+      {logo ? (
+        <button type="button" className="qmb-lesson-sheet-row qmb-lesson-sheet-row--grey" aria-disabled="true">
+          {s.quit_classroom}
+          <span className="qmb-lesson-sheet-info">{s.Quit_Info}</span>
+        </button>
+      ) : (
+        <button
+          type="button"
+          className="qmb-lesson-sheet-row"
+          onClick={() => {
+            sheet.close();
+            void controller.confirmQuit(classroom);
+          }}
+        >
+          {s.quit_classroom}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function ClassCard({ controller, classroom, last, keyword, wide }: { controller: LearnLessonListController; classroom: Classroom; last: boolean; keyword: string; wide: boolean }) {
+  const s = useS();
+  const course = displayName(classroom.course_short_name, classroom.course_name);
+  const logo = classroom.university_mini_logo;
+  const avatar = classroom.teacher?.avatar;
+  return (
+    <div
+      className="qmb-card-header qmb-learn-card"
+      role="button"
+      data-testid="learn-class"
+      data-classroom-id={classroom.classroom_id ?? ''}
+      style={{ marginBottom: last ? 16 : 2, height: learnCardHeight(course, wide), background: ColorUtil.cardBackground(classroom.classroom_id) }}
+      onClick={() => controller.openClassroom(classroom)}
+    >
+      {logo ? (
+        <div className="qmb-card-logo">
+          <MVImage url={logo} width={60} height={60} fit="cover" backgroundColor={0x00000000} />
+        </div>
+      ) : null}
+      {classroom.classroom_top === true ? <PinBadge /> : null}
+      <div className="qmb-learn-line1">
+        <KeywordText className="qmb-learn-course" text={course} keyword={keyword} style={COURSE_NAME} highlightStyle={COURSE_MATCH} maxLines={wide ? 1 : 2} />
+        <button
+          type="button"
+          className="qmb-card-more"
+          data-icon="0xE773"
+          aria-label={s.more}
+          onClick={(e) => {
+            e.stopPropagation();
+            controller.tapMore(classroom, e.currentTarget);
+          }}
+        >
+          <MoreOutline />
+        </button>
+      </div>
+      <div className="qmb-learn-line2">
+        <span className="qmb-learn-avatar">{avatar ? <MVImage url={avatar} width={20} height={20} fit="cover" borderRadius={10} /> : <HeadPicture />}</span>
+        <KeywordText className="qmb-learn-teacher" text={shownTeacherName(classroom)} keyword={keyword} style={SMALL} highlightStyle={SMALL_MATCH} maxLines={1} />
+        <KeywordText className="qmb-learn-class" text={displayName(classroom.classroom_short_name, classroom.classroom_name)} keyword={keyword} style={SMALL} highlightStyle={SMALL_MATCH} maxLines={1} />
+      </div>
+    </div>
+  );
+}
+
+/** The classes the user attends: page 1 of the home page's pager. */
+export function LearnLessonListPage() {
+  const navigator = useMaybeNavigator();
+  const layout = useLayoutType();
+  const [controller] = useState(() => new LearnLessonListController());
+  const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const wide = layout === LayoutType.wide;
+
+  useEffect(() => controller.setContext(navigator), [controller, navigator]);
+
+  useEffect(() => {
+    controller.setClassSheet((classroom) => void showModalBottomSheet(() => <ClassSheet controller={controller} classroom={classroom} />, { barrierColor: 'rgba(0, 0, 0, 0.4)' }));
+    controller.open();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const shown = snap.shown;
+  return (
+    <LessonListFrame
+      testId="learn-lesson-list"
+      body={bodyOf(snap)}
+      rows={shown}
+      estimate={14 + 92 + 2}
+      rowKey={(c, i) => `${c.classroom_id ?? 'x'}-${i}`}
+      renderRow={(classroom, i) => <ClassCard controller={controller} classroom={classroom} last={i === shown.length - 1} keyword={snap.keyword} wide={wide} />}
+      empty={<EmptyView />}
+      onRetry={() => void controller.getLearnLessonList()}
+      onScrolled={(scrolled) => controller.setScrolled(scrolled)}
+    />
+  );
+}
+
+export default LearnLessonListPage;

@@ -1,0 +1,300 @@
+import { App } from '../../../app/app';
+import { serviceAddress } from '../../../app/constants';
+import { AppSizeChangeEvent, SplitModeChangeEvent } from '../../../app/events';
+import { rootNavigator, type BuildContext } from '../../../app/routes';
+import { tabProperties } from '../../../app/tab-frame/tab-frame-controller';
+import { CourseRefreshEvent } from '../../../app/tab-frame/tab-frame-events';
+import { EventOperationCenter } from '../../../app/usage-events/event-operation-center';
+import { NetWorkUtils } from '../../../app/usage-events/net-work-utils';
+import type { BaseBean } from '../../../base/base-bean';
+import type { Params } from '../../../base/base-net';
+import { print } from '../../../base/log-utils';
+import { S } from '../../../i18n/s';
+import type { Anchor } from '../../../ui/anchor';
+import type { ItemData } from '../../../ui/item-data';
+import { KivoToast } from '../../../ui/kivo-toast';
+import { closeTopOverlay } from '../../../ui/overlay';
+import { PimSyDialog } from '../../../ui/pim-sy-dialog';
+import { NavigatorUtils } from '../../../util/navigator-utils';
+import { HoleServiceNoticeBean } from '../models/hole-service-notice-bean';
+import { HomeSearchKeywordEvent, HomeSelectUniveristyEvent } from './lesson-list-events';
+
+/** Usage events go out this long after the tap. */
+export const USAGE_DELAY_MS = 2000;
+
+/** What the body of a list shows, tested in this order. */
+export type ListBody = 'spinner' | 'searchEmpty' | 'noNet' | 'empty' | 'list';
+
+export interface LessonListSnapshot<T> {
+  /** The rows of the last reply or cached copy, in the server's order. */
+  readonly all: readonly T[];
+  /** The rows that pass the university filter and the keyword. */
+  readonly shown: readonly T[];
+  /** -1 shows all. */
+  readonly universityFilter: number;
+  readonly keyword: string;
+  /** A cached copy, a reply or a request error has arrived. */
+  readonly loaded: boolean;
+  /** Result of the connectivity test made before the last request. */
+  readonly connected: boolean;
+  /** The wide layout's menu of a row is open. */
+  readonly menuOpen: boolean;
+}
+
+export function bodyOf(s: LessonListSnapshot<unknown>): ListBody {
+  if (!s.loaded) return 'spinner';
+  if ((s.keyword !== '' || s.universityFilter !== -1) && s.shown.length === 0) return 'searchEmpty';
+  if (!s.connected) return 'noNet';
+  if (s.all.length === 0) return 'empty';
+  return 'list';
+}
+
+/** The short name when present and not empty, else the full name ("" for none). */
+export function displayName(shortName: string | null | undefined, fullName: string | null | undefined): string {
+  return shortName ? shortName : (fullName ?? '');
+}
+
+/** Whether the keyword occurs, exactly and case-sensitively, in any of the texts (a missing text counts as empty). */
+export function containsKeyword(keyword: string, ...texts: (string | null | undefined)[]): boolean {
+  return texts.some((t) => (t ?? '').includes(keyword));
+}
+
+/** Id as decimal text for the page addresses ("" for none). */
+export function idText(id: number | null | undefined): string {
+  return id === null || id === undefined ? '' : String(id);
+}
+
+/**
+ * The state of a course list of the home page: the cached copy first, then the
+ * server's list (a reply always wins, a cache read that completes after a reply
+ * is dropped), narrowed by the home page's university filter and keyword; its
+ * row actions and menus. The page creates it, opens it, and disposes it.
+ */
+export abstract class LessonListController<T, B extends BaseBean<B> & { data: T[] | null }> {
+  protected abstract readonly listPath: string;
+  protected abstract readonly pageName: string;
+  /** Delay of the page-view usage event. */
+  protected abstract readonly pageViewDelayMs: number;
+  protected abstract prototype(): B;
+  protected abstract readCache(): Promise<B | null>;
+  protected abstract saveCache(bean: B): Promise<void>;
+  protected abstract fireEmpty(): void;
+  protected abstract universityOf(row: T): number | null;
+  protected abstract matches(row: T, keyword: string): boolean;
+
+  /** The navigator the page was opened in; pages pushed by the list go onto it. */
+  context: BuildContext | null = null;
+  /** The list's scroll offset was above 0 at the last scroll notification. */
+  scrolled = false;
+
+  setContext(context: BuildContext | null): void {
+    this.context = context;
+  }
+
+  setScrolled(scrolled: boolean): void {
+    this.scrolled = scrolled;
+  }
+
+  private snap: LessonListSnapshot<T> = { all: [], shown: [], universityFilter: -1, keyword: '', loaded: false, connected: true, menuOpen: false };
+  private readonly listeners = new Set<() => void>();
+  private readonly subscriptions: (() => void)[] = [];
+  private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
+  private opened = false;
+  protected disposed = false;
+  private replyApplied = false;
+  private requestSeq = 0;
+  private firstEmpty = true;
+  /** What this list puts into the pad-dialog slot while its menu is open. */
+  protected readonly menuContext = { close: () => this.dismissMenuForResize() };
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): LessonListSnapshot<T> => this.snap;
+
+  get state(): LessonListSnapshot<T> {
+    return this.snap;
+  }
+
+  protected set(patch: Partial<LessonListSnapshot<T>>): void {
+    this.snap = { ...this.snap, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Listeners beyond the five every list has. */
+  protected extraSubscriptions(): (() => void)[] {
+    return [];
+  }
+
+  open(): void {
+    if (this.opened || this.disposed) return;
+    this.opened = true;
+    void this.getList();
+    const bus = App.instance.eventBus;
+    this.subscriptions.push(
+      bus.on(HomeSelectUniveristyEvent, (e) => {
+        this.set({ universityFilter: e.id });
+        this.processSearchData();
+      }),
+      bus.on(HomeSearchKeywordEvent, (e) => {
+        this.set({ keyword: e.keyword });
+        this.processSearchData();
+      }),
+      bus.on(CourseRefreshEvent, () => void this.getList()),
+      bus.on(AppSizeChangeEvent, () => this.dismissMenuForResize()),
+      bus.on(SplitModeChangeEvent, () => this.dismissMenuForResize()),
+      ...this.extraSubscriptions(),
+    );
+    void this.initCache();
+    if (this.pageViewDelayMs > 0) this.later(this.pageViewDelayMs, () => this.tracklog());
+    else this.tracklog();
+  }
+
+  /** Cancels the listeners; usage events still waiting go out now, so no timer outlives the list. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const off of this.subscriptions.splice(0)) off();
+    for (const [t, send] of [...this.timers]) {
+      clearTimeout(t);
+      this.timers.delete(t);
+      send();
+    }
+    this.listeners.clear();
+    if (App.padDialogContext === this.menuContext) App.padDialogContext = null;
+  }
+
+  /** Loads the list. Only the reply of the latest request is applied. */
+  async getList(): Promise<void> {
+    if (this.disposed) return;
+    const seq = ++this.requestSeq;
+    const connected = await NetWorkUtils.isConnected();
+    if (this.disposed) return;
+    this.set({ connected });
+    await App.instance.net.requestGet(
+      this.listPath,
+      this.prototype(),
+      (bean) => {
+        if (this.disposed || seq !== this.requestSeq) return;
+        this.applyReply(bean);
+      },
+      (error) => {
+        print(error);
+        if (!this.disposed) this.set({ loaded: true });
+      },
+    );
+  }
+
+  private applyReply(bean: B): void {
+    const data = bean.data;
+    if (data) {
+      if (data.length === 0 && this.firstEmpty) {
+        this.firstEmpty = false;
+        this.fireEmpty();
+      }
+      this.replyApplied = true;
+      this.snap = { ...this.snap, all: [...data] };
+      this.processSearchData();
+      this.saveCache(bean).catch((e: unknown) => print('list cache: ', e));
+    }
+    this.set({ loaded: true });
+  }
+
+  /** Shows the cached copy, unless a reply came first. */
+  async initCache(): Promise<void> {
+    let bean: B | null = null;
+    try {
+      bean = await this.readCache();
+    } catch {
+      bean = null;
+    }
+    if (this.disposed || this.replyApplied || !bean?.data) return;
+    this.snap = { ...this.snap, all: [...bean.data] };
+    this.processSearchData();
+    this.set({ loaded: true });
+  }
+
+  processSearchData(): void {
+    const { all, universityFilter, keyword } = this.snap;
+    const shown = all.filter((row) => (universityFilter === -1 || this.universityOf(row) === universityFilter) && (keyword === '' || this.matches(row, keyword)));
+    this.set({ shown });
+  }
+
+  /** A row action: a reply that carries `data` counts as done, shows the toast and reloads. */
+  protected postAction(path: string, params: Params, doneText: () => string): Promise<void> {
+    return App.instance.net
+      .requestPost(
+        path,
+        params,
+        new HoleServiceNoticeBean(),
+        (bean) => {
+          if (!bean.data) return;
+          void KivoToast.showCircleToast(doneText(), { position: 'center' });
+          void this.getList();
+        },
+        (error) => print(error),
+      )
+      .then(() => undefined);
+  }
+
+  /** The wide layout's menu, anchored at the row's button. */
+  protected async showMenu(items: readonly ItemData[], anchor: Anchor, onChosen: (index: number) => void): Promise<void> {
+    this.set({ menuOpen: true });
+    if (App.isWideLayout) App.padDialogContext = this.menuContext;
+    await PimSyDialog.showDialog(this.context, items, onChosen, anchor, { onDismissed: () => this.clearMenuState() });
+  }
+
+  clearMenuState(): void {
+    if (this.snap.menuOpen && !this.disposed) this.set({ menuOpen: false });
+    if (App.padDialogContext === this.menuContext) App.padDialogContext = null;
+  }
+
+  /** A resize closes an open menu. */
+  dismissMenuForResize(): void {
+    if (!this.snap.menuOpen) return;
+    closeTopOverlay();
+    this.clearMenuState();
+  }
+
+  /** Opens the class-log page of a class. */
+  protected openClassLog(classroomId: number | null, courseId: number | null, title: string | null): void {
+    NavigatorUtils.goClassroomLogH5Page(idText(classroomId), this.context ?? rootNavigator(), idText(courseId), title ?? '');
+  }
+
+  /** Runs `send` after `ms`; disposal sends what is still waiting at once. */
+  protected later(ms: number, send: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      send();
+    }, ms);
+    this.timers.set(t, send);
+  }
+
+  protected collect(event: string, pageName: string, properties: Record<string, unknown>): void {
+    void EventOperationCenter.getDataInstance()
+      .collectKivoLog(currentUserId(), event, pageName, properties, App.instance.language, serviceAddress.baseUrl)
+      .catch((e: unknown) => print(`${event}: `, e));
+  }
+
+  private tracklog(): void {
+    const properties = { referrer: '', host: serviceAddress.baseUrlHost, url: '', page_name: this.pageName, user_agent: App.userAgent };
+    void EventOperationCenter.getDataInstance()
+      .uniformKivoTracklog(serviceAddress.baseUrl, App.instance.language, properties, currentUserId())
+      .catch((e: unknown) => print('page_view: ', e));
+  }
+
+  /** Properties of the class usage event, read when it is sent. */
+  protected classProperties(channel: string): Record<string, unknown> {
+    return { ...tabProperties(channel), is_search_result: this.snap.keyword !== '', is_scroll_result: this.scrolled };
+  }
+
+  protected get s(): S {
+    return S.of();
+  }
+}
+
+export function currentUserId(): string {
+  return App.instance.userInfoBean?.data?.userID ?? '';
+}

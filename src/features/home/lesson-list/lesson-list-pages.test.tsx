@@ -1,0 +1,151 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../../app/app';
+import { S } from '../../../i18n/s';
+import { en } from '../../../i18n/locale';
+import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
+import { FakeHttpTransport } from '../../../platform/http/fake';
+import type { HttpRequest } from '../../../platform/http/http';
+import { installKitRender } from '../../../ui/test-utils';
+import { LearnLessonListPage } from './learn-lesson-list-page';
+import { HomeSearchKeywordEvent, HomeSelectUniveristyEvent } from './lesson-list-events';
+import { TeachLessonListPage } from './teach-lesson-list-page';
+
+let fake: FakePlatform;
+let answers: Record<string, () => { status: number; body: string }>;
+const pathOf = (req: HttpRequest) => new URL(req.url).pathname;
+const reply = (data: unknown) => () => ({ status: 200, body: JSON.stringify({ success: true, code: 0, data }) });
+const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+const frames = () => act(async () => void (await vi.advanceTimersByTimeAsync(400)));
+
+function courses(n: number) {
+  return Array.from({ length: n }, (_, i) => ({ course_id: i + 1, course_name: `Course ${i + 1}`, university_id: i % 2, classrooms: [{ classroom_id: 100 + i, classroom_name: `Class ${i + 1}`, students_count: 3, role: i === 0 ? 2 : 1 }] }));
+}
+
+beforeAll(async () => {
+  installKitRender();
+  await S.load(en);
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  answers = {};
+  fake = installFakePlatform({ http: new FakeHttpTransport((req) => answers[pathOf(req)]?.() ?? { status: 404, body: '{}' }) });
+  App.resetForTest();
+  App.instance.language = 'en';
+  App.instance.net.setOptions('http://svc.test', {});
+  App.applyLayoutWidth(390);
+});
+
+afterEach(() => {
+  cleanup();
+  for (const el of document.querySelectorAll('.qmb-kit-overlay, .adm-popup, .adm-center-popup-wrap')) el.remove();
+  vi.useRealTimers();
+});
+
+describe('TeachLessonListPage', () => {
+  it('draws only the cards near the screen of a long list', async () => {
+    answers['/v/course_meta/teaching_list/'] = reply(courses(500));
+    render(<TeachLessonListPage />);
+    await flush();
+    const drawn = screen.getAllByTestId('teach-course').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(50);
+  });
+
+  it('highlights the keyword in header and class names, and shows the search-empty view when nothing matches', async () => {
+    answers['/v/course_meta/teaching_list/'] = reply([
+      { course_id: 1, course_name: 'Physics', classrooms: [{ classroom_id: 11, classroom_name: 'A1' }, { classroom_id: 12, classroom_name: 'A2' }] },
+      { course_id: 2, course_name: 'Maths', classrooms: [{ classroom_id: 21, classroom_name: 'Physics lab', role: 2 }] },
+    ]);
+    render(<TeachLessonListPage />);
+    await flush();
+    expect(screen.getByText('Co-instructor')).toBeTruthy();
+    act(() => App.instance.eventBus.fire(new HomeSearchKeywordEvent('Phys')));
+    await flush();
+    expect(screen.getAllByTestId('teach-course')).toHaveLength(2);
+    expect([...document.querySelectorAll('.qmb-keyword-match')].map((e) => e.textContent)).toEqual(['Phys', 'Phys']);
+    expect(screen.getAllByTestId('teach-class')).toHaveLength(3);
+    act(() => App.instance.eventBus.fire(new HomeSelectUniveristyEvent(5)));
+    await flush();
+    expect(screen.getByTestId('search-empty').textContent).toContain('No matching courses');
+  });
+
+  it('an empty list offers both starting actions (the attended list only the join)', async () => {
+    answers['/v/course_meta/teaching_list/'] = reply([]);
+    answers['/v/course_meta/learning_list/'] = reply([]);
+    render(<TeachLessonListPage />);
+    render(<LearnLessonListPage />);
+    await flush();
+    expect(screen.getAllByTestId('lesson-list-empty').map((e) => e.textContent)).toEqual(['Add a courseJoin a class', 'Join a class']);
+  });
+
+  it('offline, the no-network view shows over a cached list and a tap loads again', async () => {
+    fake.connectivity.kinds = [];
+    answers['/v/course_meta/teaching_list/'] = () => ({ status: 500, body: '' });
+    await fake.preferences.setString('TeachLessonBeanteach', JSON.stringify({ data: courses(2) }));
+    render(<TeachLessonListPage />);
+    await flush();
+    const loads = () => fake.http.requests.filter((r) => pathOf(r) === '/v/course_meta/teaching_list/').length;
+    expect(screen.getByTestId('lesson-list-no-net').textContent).toBe('Network error, please click retry');
+    fake.connectivity.kinds = ['wifi'];
+    answers['/v/course_meta/teaching_list/'] = reply(courses(2));
+    fireEvent.click(screen.getByTestId('lesson-list-no-net'));
+    await flush();
+    expect(loads()).toBe(2);
+    expect(screen.getAllByTestId('teach-course')).toHaveLength(2);
+  });
+
+  it('a header tap opens the course sheet; its pin row pins', async () => {
+    answers['/v/course_meta/teaching_list/'] = reply(courses(1));
+    answers['/v2/api/web/courses/toggletop'] = reply({});
+    render(<TeachLessonListPage />);
+    await flush();
+    fireEvent.click(document.querySelector('.qmb-teach-header')!);
+    await frames();
+    const sheet = screen.getByTestId('course-sheet');
+    expect(sheet.textContent).toBe('ManageStick on top');
+    fireEvent.click(screen.getByText('Stick on top'));
+    await frames();
+    expect(fake.http.requests.some((r) => pathOf(r) === '/v2/api/web/courses/toggletop')).toBe(true);
+  });
+});
+
+describe('LearnLessonListPage', () => {
+  const CLASSES = [
+    { classroom_id: 5, classroom_name: 'C1', course_name: 'Art', teacher: { name: 'Alexander' } },
+    { classroom_id: 6, classroom_name: 'C2', course_name: 'History', university_mini_logo: '' },
+  ];
+
+  it('shows the teacher name cut to five characters and the quit confirmation', async () => {
+    answers['/v/course_meta/learning_list/'] = reply(CLASSES);
+    answers['/v2/api/web/classrooms/quit'] = reply({});
+    render(<LearnLessonListPage />);
+    await flush();
+    expect(screen.getAllByTestId('learn-class')[0]!.textContent).toContain('Alexa');
+    expect(screen.getAllByTestId('learn-class')[0]!.textContent).not.toContain('Alexander');
+    fireEvent.click(screen.getAllByRole('button', { name: 'More' })[0]!);
+    await frames();
+    fireEvent.click(screen.getByText('Quit class'));
+    await frames();
+    expect(screen.getByTestId('alert-dialog').textContent).toContain('Are you sure you want to leave the class?');
+    fireEvent.click(screen.getByText('OK'));
+    await frames();
+    const quit = fake.http.requests.filter((r) => pathOf(r) === '/v2/api/web/classrooms/quit');
+    expect(quit.map((r) => JSON.parse(String(r.body)) as unknown)).toEqual([{ classroom_id: 5 }]);
+  });
+
+  it('a university class: the grey quit row explains and does nothing', async () => {
+    answers['/v/course_meta/learning_list/'] = reply(CLASSES);
+    render(<LearnLessonListPage />);
+    await flush();
+    fireEvent.click(screen.getAllByRole('button', { name: 'More' })[1]!);
+    await frames();
+    expect(screen.getByTestId('class-sheet').textContent).toContain('Academic Affair');
+    fireEvent.click(screen.getByText('Quit class'));
+    await frames();
+    expect(screen.getByTestId('class-sheet')).toBeTruthy();
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+});

@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useS } from '../../../i18n/use-s';
+import { showModalBottomSheet, useSheet } from '../../../ui/bottom-sheet';
+import { placeholder } from '../../../app/routes-pages';
+import { ActivityIndicator } from '../../../ui/white-activity-indicator';
+import type { ListBody } from './lesson-list-controller';
+import { EmptyPicture, NO_COURSE_PICTURE, NO_NET_PICTURE } from './list-pictures';
+import { useLessonListWindow } from './lesson-list-window';
+import { SearchEmptyWidget } from './search-empty-widget';
+import './lesson-list.css';
+
+/** The panel that joins a class by code; a stand-in until the course-management area provides it. */
+export const joinClassroom: { Dialog: () => ReactNode } = {
+  Dialog: () => <JoinClassroomStandIn />,
+};
+
+const JoinPlaceholder = placeholder('JoinClassroomDialog');
+
+function JoinClassroomStandIn() {
+  const s = useS();
+  const sheet = useSheet();
+  return (
+    <div className="qmb-lesson-sheet" data-testid="join-classroom-sheet">
+      <JoinPlaceholder />
+      <button type="button" className="qmb-lesson-sheet-row" onClick={() => sheet.close()}>
+        {s.cancel}
+      </button>
+    </div>
+  );
+}
+
+/** The join-a-class panel in a sheet that a tap outside does not close. */
+export function showJoinClassroomSheet(): Promise<unknown> {
+  return showModalBottomSheet(() => joinClassroom.Dialog(), { isDismissible: false });
+}
+
+export function NoNetView({ onRetry }: { onRetry: () => void }) {
+  const s = useS();
+  return (
+    <div className="qmb-lesson-list-placeholder" role="button" data-testid="lesson-list-no-net" onClick={onRetry}>
+      <EmptyPicture asset={NO_NET_PICTURE} />
+      <div className="qmb-lesson-list-placeholder-over">
+        <div className="qmb-lesson-list-placeholder-text">{s.No_Net}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The empty list with its starting actions: "Add a course" (taught list only) and "Join a class". */
+export function EmptyView({ onCreate }: { onCreate?: () => void }) {
+  const s = useS();
+  return (
+    <div className="qmb-lesson-list-placeholder" data-testid="lesson-list-empty">
+      <EmptyPicture asset={NO_COURSE_PICTURE} />
+      <div className="qmb-lesson-list-placeholder-over">
+        {onCreate ? (
+          <button type="button" className="qmb-lesson-list-button qmb-lesson-list-button--filled" onClick={onCreate}>
+            {s.create_course}
+          </button>
+        ) : null}
+        <button type="button" className={`qmb-lesson-list-button ${onCreate ? 'qmb-lesson-list-button--outline' : 'qmb-lesson-list-button--filled'}`} onClick={() => void showJoinClassroomSheet()}>
+          {s.join_classroom}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export interface LessonListFrameProps<T> {
+  body: ListBody;
+  rows: readonly T[];
+  /** Expected height of a row before it is measured. */
+  estimate: number;
+  renderRow: (row: T, index: number) => ReactNode;
+  rowKey: (row: T, index: number) => string;
+  empty: ReactNode;
+  onRetry: () => void;
+  onScrolled: (scrolled: boolean) => void;
+  testId: string;
+}
+
+/**
+ * The body of a course list: a spinner, the search-empty, no-network or empty
+ * view, or the rows. It scrolls with the page that holds it; a long list draws
+ * only the rows near the screen.
+ */
+export function LessonListFrame<T>({ body, rows, estimate, renderRow, rowKey, empty, onRetry, onScrolled, testId }: LessonListFrameProps<T>) {
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const count = body === 'list' ? rows.length : 0;
+  const onScrolledRef = useRef(onScrolled);
+  useEffect(() => {
+    onScrolledRef.current = onScrolled;
+  });
+  const reportScrolled = useCallback((scrolled: boolean) => onScrolledRef.current(scrolled), []);
+  const win = useLessonListWindow(listRef, count, estimate, reportScrolled);
+
+  let content: ReactNode;
+  if (body === 'spinner') {
+    content = (
+      <div className="qmb-lesson-list-spinner">
+        <ActivityIndicator />
+      </div>
+    );
+  } else if (body === 'searchEmpty') {
+    content = <SearchEmptyWidget />;
+  } else if (body === 'noNet') {
+    content = <NoNetView onRetry={onRetry} />;
+  } else if (body === 'empty') {
+    content = empty;
+  } else {
+    const drawn: ReactNode[] = [];
+    for (let i = win.start; i < win.end; i++) {
+      const row = rows[i] as T;
+      drawn.push(
+        <div key={rowKey(row, i)} ref={win.measureRef(i)} className="qmb-lesson-list-row" data-index={i}>
+          {renderRow(row, i)}
+        </div>,
+      );
+    }
+    content = (
+      <>
+        {win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null}
+        {drawn}
+        {win.bottomSpace > 0 ? <div style={{ height: win.bottomSpace }} /> : null}
+      </>
+    );
+  }
+  return (
+    <div className="qmb-lesson-list" ref={listRef} data-testid={testId} data-body={body}>
+      <div className="qmb-lesson-list-content">{content}</div>
+    </div>
+  );
+}

@@ -1,0 +1,179 @@
+import type { ReactNode } from 'react';
+import { createElement } from 'react';
+import { App } from '../../../app/app';
+import { ChangePageEvent } from '../../../app/events';
+import { LayoutType } from '../../../app/layout-type';
+import { pageRoute } from '../../../app/navigator-view';
+import { rootNavigator } from '../../../app/routes';
+import { placeholder } from '../../../app/routes-pages';
+import { tabProperties } from '../../../app/tab-frame/tab-frame-controller';
+import type { Anchor } from '../../../ui/anchor';
+import { ItemData } from '../../../ui/item-data';
+import { RandomUtil } from '../../../util/random-util';
+import { BindPhoneUtil } from '../bind-phone-util';
+import { UserInfoBean, UserStatus } from '../models/account-status-models';
+import { LessonListController, containsKeyword } from './lesson-list-controller';
+import { TeachListEmptyEvent } from './lesson-list-events';
+import { TeachLessonBean, type Course } from '../../../api/models/teach-lesson-bean';
+
+export const TEACHING_LIST_PATH = '/v/course_meta/teaching_list/';
+export const COURSE_TOP_PATH = '/v2/api/web/courses/toggletop';
+
+/**
+ * Pages and sheets of other areas that the taught list opens. Stand-ins until
+ * those areas are built; the page replaces them with the real ones.
+ */
+export const teachListPages: {
+  ManageCoursePage: (props: { courseId: number | null; isPush: boolean; isPad: boolean }) => ReactNode;
+  CreateCoursePage: () => ReactNode;
+  MyInfoPage: () => ReactNode;
+} = {
+  ManageCoursePage: (props) => createElement(placeholder('ManageCoursePage'), props),
+  CreateCoursePage: () => createElement(placeholder('CreateCoursePage')),
+  MyInfoPage: () => createElement(placeholder('MyInfoPage')),
+};
+
+/** The class id sent with a pin: the first class's for a course of a university, else -1. */
+export function topClassroomId(course: Course): number {
+  return course.university_mini_logo !== null && course.university_mini_logo !== undefined ? (course.classrooms?.[0]?.classroom_id ?? -1) : -1;
+}
+
+/** The courses the user teaches. */
+export class TeachLessonListController extends LessonListController<Course, TeachLessonBean> {
+  protected readonly listPath = TEACHING_LIST_PATH;
+  protected readonly pageName = '我教的课';
+  protected readonly pageViewDelayMs = 1000;
+  /** The course sheet of narrower layouts; the page sets it. */
+  showCourseSheet: ((course: Course) => void) | null = null;
+  /** The sheet that asks the user to complete the profile; the page sets it. */
+  showCompleteInfoDialog: (() => void) | null = null;
+
+  /** The page hands over its sheets. */
+  setSheets(sheets: { showCourseSheet: (course: Course) => void; showCompleteInfoDialog: () => void }): void {
+    this.showCourseSheet = sheets.showCourseSheet;
+    this.showCompleteInfoDialog = sheets.showCompleteInfoDialog;
+  }
+
+  protected prototype(): TeachLessonBean {
+    return new TeachLessonBean();
+  }
+
+  protected readCache(): Promise<TeachLessonBean | null> {
+    return App.instance.dongtaiCache?.readTeachLessonBean() ?? Promise.resolve(null);
+  }
+
+  protected saveCache(bean: TeachLessonBean): Promise<void> {
+    return App.instance.dongtaiCache?.saveTeachLessonBean(bean) ?? Promise.resolve();
+  }
+
+  protected fireEmpty(): void {
+    App.instance.eventBus.fire(new TeachListEmptyEvent());
+  }
+
+  protected universityOf(course: Course): number | null {
+    return course.university_id;
+  }
+
+  /** A course passes when the keyword is in its names or in a name of any of its classes. */
+  protected matches(course: Course, keyword: string): boolean {
+    return containsKeyword(keyword, course.course_name, course.course_short_name) || (course.classrooms ?? []).some((c) => containsKeyword(keyword, c.classroom_name, c.classroom_short_name));
+  }
+
+  getTeachLessonList(): Promise<void> {
+    return this.getList();
+  }
+
+  /** Pin (flag 1) or unpin (flag 0). */
+  topCourse(course: Course, flag: 0 | 1): Promise<void> {
+    const path = `${COURSE_TOP_PATH}?classroom_id=${topClassroomId(course)}`;
+    return this.postAction(path, { course_id: course.course_id, flag }, () => (flag === 1 ? this.s.Top_Success : this.s.Cancel_Top));
+  }
+
+  /** A tap on a course header: the menu on the wide layout, the sheet otherwise. */
+  tapCourse(course: Course, anchor: Anchor): void {
+    if (App.isWideLayout) void this.showCourseMenu(course, anchor);
+    else this.showCourseSheet?.(course);
+  }
+
+  showCourseMenu(course: Course, anchor: Anchor): Promise<void> {
+    const items = [new ItemData(this.s.manage), new ItemData(course.course_top === true ? this.s.top_cancel : this.s.top)];
+    return this.showMenu(items, anchor, (index) => {
+      if (index === 0) {
+        this.clickBtnEvent();
+        const type = App.instance.layoutType;
+        this.openManagePage(course, type === LayoutType.exact759 || type === LayoutType.large || type === LayoutType.wide);
+      } else if (index === 1) {
+        void this.topCourse(course, course.course_top === true ? 0 : 1);
+      }
+    });
+  }
+
+  /** The course management page: in the third pane, or pushed as a page. */
+  openManagePage(course: Course, inPane: boolean): void {
+    if (inPane) {
+      const page = createElement(teachListPages.ManageCoursePage, { key: String(RandomUtil.randomNumber()), courseId: course.course_id, isPush: false, isPad: true });
+      App.instance.eventBus.fire(new ChangePageEvent(page, String(course.course_id ?? '')));
+    } else {
+      void (this.context ?? rootNavigator()).push(pageRoute({ kind: 'slide', builder: () => teachListPages.ManageCoursePage({ courseId: course.course_id, isPush: true, isPad: false }) }));
+    }
+  }
+
+  openClassroom(course: Course, classroomIndex: number): void {
+    const classroom = course.classrooms?.[classroomIndex];
+    if (!classroom) return;
+    this.openClassLog(classroom.classroom_id, course.course_id, course.course_name);
+    this.clickClassroomEvent(classroom.classroom_id, classroom.classroom_name);
+  }
+
+  clickClassroomEvent(classroomId: number | null, classroomName: string | null): void {
+    this.later(2000, () => {
+      const user = App.instance.userInfoBean?.data;
+      this.collect('browse_classroom_page', '班级详情', {
+        ...this.classProperties('i.area.qmb.course_teaching'),
+        classroom_id: classroomId,
+        classroom_name: classroomName,
+        teacher_id: user?.userID ?? '',
+        teacher_name: user?.name ?? '',
+      });
+    });
+  }
+
+  clickBtnEvent(): void {
+    this.later(2000, () => this.collect('click_button', '课程', { ...tabProperties('i.area.qmb.course'), button_name: '我教的课-管理' }));
+  }
+
+  /** "Add a course": the profile check, then the phone check, then the creation page. */
+  async createCourse(): Promise<void> {
+    const net = App.instance.net;
+    let stop = false;
+    await net.requestGet(
+      '/pc/user_information',
+      new UserInfoBean(),
+      (bean) => {
+        if (bean.success === true && bean.data?.status === 1) {
+          stop = true;
+          this.showCompleteInfoDialog?.();
+        }
+      },
+      () => undefined,
+    );
+    if (stop || this.disposed) return;
+    await net.requestGet(
+      '/pc/register/get_user_bind_status/',
+      new UserStatus(),
+      (bean) => {
+        if (bean.success === true && bean.data?.phone_status?.no_bind === true) void BindPhoneUtil.showBindPhoneDialog(this.context ?? rootNavigator());
+        else this.pushPage(teachListPages.CreateCoursePage);
+      },
+      () => this.pushPage(teachListPages.CreateCoursePage),
+    );
+  }
+
+  editProfile(): void {
+    this.pushPage(teachListPages.MyInfoPage);
+  }
+
+  private pushPage(build: () => ReactNode): void {
+    void (this.context ?? rootNavigator()).push(pageRoute({ kind: 'slide', builder: build }));
+  }
+}

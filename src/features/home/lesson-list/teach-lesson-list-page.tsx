@@ -1,0 +1,182 @@
+import { MoreOutline, RightOutline } from 'antd-mobile-icons';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { App } from '../../../app/app';
+import { screenSize } from '../../../app/constants';
+import { useLayoutType } from '../../../app/layout-store';
+import { LayoutType } from '../../../app/layout-type';
+import { useMaybeNavigator } from '../../../app/navigator-view';
+import { MVImage } from '../../../base/mv-image';
+import { useS } from '../../../i18n/use-s';
+import { textWidth } from '../../../ui/anchor';
+import { showModalBottomSheet, useSheet } from '../../../ui/bottom-sheet';
+import { MVSheetWidget } from '../../../ui/mv-sheet-widget';
+import { ColorUtil } from './color-util';
+import { KeywordText } from './keyword-text';
+import { bodyOf, displayName } from './lesson-list-controller';
+import { EmptyView, LessonListFrame } from './lesson-list-views';
+import { CardDecoration, PinBadge } from './list-pictures';
+import type { Course } from '../../../api/models/teach-lesson-bean';
+import { TeachLessonListController } from './teach-lesson-list-controller';
+import './lesson-list.css';
+
+const HEADER_NAME: CSSProperties = { color: '#fff', fontWeight: 700, fontSize: 17, lineHeight: '24px' };
+const HEADER_MATCH: CSSProperties = { color: '#FEDB9B', fontWeight: 700, fontSize: 17, textDecoration: 'underline' };
+const CLASS_NAME: CSSProperties = { color: '#2B2E35', fontSize: 17, lineHeight: '24px' };
+const CLASS_MATCH: CSSProperties = { color: '#EE9E27', fontSize: 17, textDecoration: 'underline' };
+
+function screenWidth(): number {
+  return screenSize.width || (typeof window !== 'undefined' ? window.innerWidth : 0);
+}
+
+/** Header height: 56, or 76 on narrower layouts when the name does not fit on one line. */
+export function teachHeaderHeight(name: string, wide: boolean, width = screenWidth()): number {
+  if (wide) return 56;
+  return textWidth(name, 17) > width - 120 ? 76 : 56;
+}
+
+function CourseSheet({ controller, course }: { controller: TeachLessonListController; course: Course }) {
+  const s = useS();
+  const sheet = useSheet();
+  return (
+    <div className="qmb-lesson-sheet" data-testid="course-sheet">
+      <button
+        type="button"
+        className="qmb-lesson-sheet-row qmb-lesson-sheet-row--first"
+        onClick={() => {
+          controller.clickBtnEvent();
+          sheet.close();
+          controller.openManagePage(course, App.isWideLayout);
+        }}
+      >
+        {s.manage}
+      </button>
+      <button
+        type="button"
+        className="qmb-lesson-sheet-row"
+        onClick={() => {
+          void controller.topCourse(course, course.course_top === true ? 0 : 1);
+          sheet.close();
+        }}
+      >
+        {course.course_top === true ? s.top_cancel : s.top}
+      </button>
+    </div>
+  );
+}
+
+function CourseCard({ controller, course, last, keyword, wide }: { controller: TeachLessonListController; course: Course; last: boolean; keyword: string; wide: boolean }) {
+  const s = useS();
+  const classrooms = course.classrooms ?? [];
+  if (classrooms.length === 0) return null;
+  const name = displayName(course.course_short_name, course.course_name);
+  const logo = course.university_mini_logo;
+  const zh = App.instance.language === 'zh';
+  return (
+    <div className="qmb-teach-card" style={{ marginBottom: last ? 16 : 2 }} data-testid="teach-course" data-course-id={course.course_id ?? ''}>
+      <div
+        className="qmb-card-header qmb-teach-header"
+        role="button"
+        style={{ height: teachHeaderHeight(name, wide), background: ColorUtil.cardBackground(course.course_id) }}
+        onClick={(e) => controller.tapCourse(course, e.currentTarget.querySelector('.qmb-card-more'))}
+      >
+        {logo ? (
+          <div className="qmb-card-logo">
+            <MVImage url={logo} width={60} height={60} fit="cover" backgroundColor={0x00000000} />
+          </div>
+        ) : null}
+        <KeywordText className="qmb-teach-header-name" text={name} keyword={keyword} style={HEADER_NAME} highlightStyle={HEADER_MATCH} maxLines={wide ? 1 : 2} />
+        <span className="qmb-card-more" data-icon="0xE773" aria-label={s.more}>
+          <MoreOutline />
+        </span>
+        {course.course_top === true ? <PinBadge /> : null}
+        <CardDecoration />
+      </div>
+      <div className="qmb-teach-classes">
+        {classrooms.map((c, j) => {
+          const lastRow = j === classrooms.length - 1;
+          return (
+            <div key={`${c.classroom_id ?? ''}-${j}`} className="qmb-teach-class" role="button" data-testid="teach-class" onClick={() => controller.openClassroom(course, j)}>
+              <div className="qmb-teach-class-main" style={{ paddingBottom: lastRow ? 20 : 12 }}>
+                <KeywordText text={displayName(c.classroom_short_name, c.classroom_name)} keyword={keyword} style={CLASS_NAME} highlightStyle={CLASS_MATCH} maxLines={2} />
+                <div className="qmb-teach-class-meta">
+                  <span>
+                    {c.students_count ?? ''}
+                    {s.people_num}
+                  </span>
+                  {c.role === 2 ? (
+                    <span className="qmb-xietong" style={{ width: zh ? 34 : 80, borderColor: lastRow ? 'rgba(144, 148, 157, 0.35)' : '#90949D' }}>
+                      {s.XieTong}
+                    </span>
+                  ) : null}
+                </div>
+              </div>
+              <span className="qmb-teach-class-arrow" data-icon="0xE777">
+                <RightOutline />
+              </span>
+              {lastRow ? null : <div className="qmb-teach-class-divider" />}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** Estimated height of a course card before it is measured. */
+function estimateOf(): number {
+  return 12 + 56 + 2 * 66 + 2;
+}
+
+/** The courses the user teaches: page 0 of the home page's pager. */
+export function TeachLessonListPage() {
+  const s = useS();
+  const navigator = useMaybeNavigator();
+  const layout = useLayoutType();
+  const [controller] = useState(() => new TeachLessonListController());
+  const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const wide = layout === LayoutType.wide;
+
+  useEffect(() => controller.setContext(navigator), [controller, navigator]);
+
+  useEffect(() => {
+    controller.setSheets({
+      showCourseSheet: (course) => void showModalBottomSheet(() => <CourseSheet controller={controller} course={course} />, { barrierColor: 'rgba(0, 0, 0, 0.4)' }),
+      showCompleteInfoDialog: () =>
+        void showModalBottomSheet(
+        () => (
+          <MVSheetWidget
+            title={s.Complete_Info_Title}
+            content={s.Complete_Info_Content}
+            confirmText={s.Complete_Info_Go}
+            confirmColor={0xff3d7bff}
+            confirmTextColor={0xffffffff}
+            onConfirm={() => controller.editProfile()}
+          />
+        ),
+        { isDismissible: false },
+      ),
+    });
+  }, [controller, s]);
+
+  useEffect(() => {
+    controller.open();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const shown = snap.shown;
+  return (
+    <LessonListFrame
+      testId="teach-lesson-list"
+      body={bodyOf(snap)}
+      rows={shown}
+      estimate={estimateOf()}
+      rowKey={(c, i) => `${c.course_id ?? 'x'}-${i}`}
+      renderRow={(course, i) => <CourseCard controller={controller} course={course} last={i === shown.length - 1} keyword={snap.keyword} wide={wide} />}
+      empty={<EmptyView onCreate={() => void controller.createCourse()} />}
+      onRetry={() => void controller.getTeachLessonList()}
+      onScrolled={(scrolled) => controller.setScrolled(scrolled)}
+    />
+  );
+}
+
+export default TeachLessonListPage;

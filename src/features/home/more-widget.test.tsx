@@ -1,0 +1,112 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { isValidElement, type ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { App } from '../../app/app';
+import { Navigator } from '../../app/navigator';
+import { NavigatorView, pageRoute, type PageNavigator } from '../../app/navigator-view';
+import { pages } from '../../app/routes-pages';
+import { en } from '../../i18n/locale';
+import { S } from '../../i18n/s';
+import { installFakePlatform } from '../../platform/fake';
+import { FakeHttpTransport } from '../../platform/http/fake';
+import { installKitRender, settle } from '../../ui/test-utils';
+import { getCookie, getUrl } from '../../util/session-util';
+import { getUserInfo, menuSize, MoreWidget, publishAddresses } from './more-widget';
+
+let navigator: PageNavigator;
+let replies: Record<string, unknown>;
+
+function route(req: { url: string }) {
+  const body = replies[new URL(req.url).pathname];
+  return body === undefined ? { status: 500, body: '' } : { status: 200, body: JSON.stringify(body) };
+}
+
+const topPage = () => {
+  const page = navigator.top?.page;
+  return isValidElement(page) ? page.type : null;
+};
+
+beforeAll(async () => {
+  installKitRender();
+  await S.load(en);
+});
+
+beforeEach(() => {
+  installFakePlatform({ http: new FakeHttpTransport(route) });
+  App.resetForTest();
+  App.instance.language = 'en';
+  App.instance.net.setOptions('http://svc.test', {});
+  App.token = 'T';
+  App.sessionid = 'S';
+  App.sid = 'D';
+  replies = {};
+  navigator = new Navigator<ReactNode>({ observers: [App.instance.routeObserver] });
+  act(() => void navigator.push(pageRoute({ name: '/', kind: 'none', builder: () => <MoreWidget /> })));
+  render(<NavigatorView navigator={navigator} />);
+});
+
+afterEach(() => {
+  cleanup();
+  navigator.dispose();
+  document.body.innerHTML = '';
+});
+
+describe('plus menu', () => {
+  it.each([
+    ['zh', 156],
+    ['en', 180],
+  ])('language %s: %i wide, 296 high', (language, width) => {
+    expect(menuSize(language)).toEqual({ width, height: 296 });
+  });
+
+  it('lists the five entries in order', () => {
+    fireEvent.click(screen.getByTestId('more-widget').firstElementChild!);
+    expect([...document.querySelectorAll('.home-more-row')].map((r) => r.textContent)).toEqual(['Scan QR', 'Start teaching', 'Join a class', 'Add a course', 'Publish']);
+  });
+
+  it('the publishing addresses are single-sign-on entries that carry the page address', () => {
+    const [slides, papers] = publishAddresses();
+    expect(slides).toMatch(/^https:\/\/test\.qembra\.net\/pc\/webview_sso\?session_id=S&sid=D&next=/);
+    expect(decodeURIComponent(new URL(slides).searchParams.get('next')!)).toMatch(/\/v\/index\/my_collections\?from=app_home$/);
+    expect(papers).toContain(encodeURIComponent('/v/index/my_papers'));
+    // Opened, they go through the entry once more.
+    expect(new URL(getUrl(slides)).searchParams.get('next')).toBe(slides);
+    expect(getCookie(slides)).toEqual({ Cookie: expect.stringContaining('sessionid=S') });
+  });
+});
+
+describe('adding a course', () => {
+  const info = (status: unknown) => ({ success: true, data: { status } });
+  const bind = (noBind: unknown, success: unknown = true) => ({ success, data: { phone_status: { no_bind: noBind } } });
+
+  it.each([
+    ['status 1', info(1), bind(true), 'complete'],
+    ['status 0, phone bound', info(0), bind(false), 'create'],
+    ['status missing, no_bind null', { success: true, data: {} }, bind(null), 'create'],
+    ['no_bind true', info(0), bind(true), 'bind'],
+    ['no_bind true but success false', info(0), bind(true, false), 'create'],
+    ['profile check fails', undefined, bind(true), 'bind'],
+    ['both checks fail', undefined, undefined, 'create'],
+  ])('%s: %s', async (_name, profile, phone, outcome) => {
+    if (profile !== undefined) replies['/pc/user_information'] = profile;
+    if (phone !== undefined) replies['/pc/register/get_user_bind_status/'] = phone;
+    await act(() => getUserInfo(navigator));
+    await act(() => settle());
+    expect(!!screen.queryByTestId('mv-sheet')).toBe(outcome === 'complete');
+    expect(!!screen.queryByTestId('bind-phone-sheet')).toBe(outcome === 'bind');
+    expect(topPage() === pages.CreateCoursePage).toBe(outcome === 'create');
+  });
+
+  it('"Go to bind" closes the sheet and opens the phone page in its binding mode', async () => {
+    replies['/pc/user_information'] = info(0);
+    replies['/pc/register/get_user_bind_status/'] = bind(true);
+    await act(() => getUserInfo(navigator));
+    await act(() => settle());
+    fireEvent.click(screen.getByText('Go to bind'));
+    expect(topPage()).toBe(pages.UserModifyPhonePage);
+    await waitFor(() => expect(screen.queryByTestId('bind-phone-sheet')).toBeNull());
+    const page = navigator.top?.page;
+    expect(isValidElement(page) && (page.props as { isModify?: boolean }).isModify).toBe(false);
+  });
+});

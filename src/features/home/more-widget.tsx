@@ -1,0 +1,338 @@
+import { AddOutline, AddSquareOutline, EditSOutline, PlayOutline, ScanningOutline, TeamOutline } from 'antd-mobile-icons';
+import { createElement, useLayoutEffect, type ReactNode } from 'react';
+import { App } from '../../app/app';
+import { serviceAddress } from '../../app/constants';
+import { pageRoute, useNavigator, type PageNavigator } from '../../app/navigator-view';
+import { pages } from '../../app/routes-pages';
+import { tabProperties } from '../../app/tab-frame/tab-frame-controller';
+import { EventOperationCenter } from '../../app/usage-events/event-operation-center';
+import { NetWorkUtils } from '../../app/usage-events/net-work-utils';
+import { print } from '../../base/log-utils';
+import { S } from '../../i18n/s';
+import { useS } from '../../i18n/use-s';
+import { showModalBottomSheet } from '../../ui/bottom-sheet';
+import { CupertinoPopoverMenuItem, CupertinoPopoverMenuListCustom, KivoPopoverButton, popoverState, type PopoverContext } from '../../ui/cupertino-popover';
+import { MVSheetWidget } from '../../ui/mv-sheet-widget';
+import { showModal } from '../../util/dialogs';
+import { webSession } from '../../util/navigator-utils';
+import { showCenterToast } from '../../util/toast';
+import { BindPhoneUtil } from './bind-phone-util';
+import { analyticsEvent, homeServices } from './home-services';
+import { UserInfoBean, UserStatus } from './models/account-status-models';
+import { showPadPage } from './pad-page-dialog';
+
+export const SCAN_DELAY_MS = 500;
+const ACCENT = 0xff3d7bff;
+/** Tells the service's collection and paper pages that the app's home opened them. */
+export const FROM_HOME_QUERY = 'from=app_home';
+
+/** Width of the menu by the app's language; its height is 296 in both. */
+export function menuSize(language: string): { width: number; height: number } {
+  return { width: language === 'zh' ? 156 : 180, height: 296 };
+}
+
+/** The navigator of the last plus button built; tablet dialogs of pages open on it. */
+export const menuContext: { navigator: PageNavigator | null } = { navigator: null };
+
+function setMenuContext(navigator: PageNavigator): void {
+  menuContext.navigator = navigator;
+}
+
+function withQuery(address: string, query: string): string {
+  return `${address}${address.includes('?') ? '&' : '?'}${query}`;
+}
+
+/** The publishing addresses: single-sign-on entries of the collection and paper pages. */
+export function publishAddresses(): [string, string] {
+  const host = serviceAddress.baseUrl;
+  return [webSession.getUrl(withQuery(`${host}/v/index/my_collections`, FROM_HOME_QUERY)), webSession.getUrl(withQuery(`${host}/v/index/my_papers`, FROM_HOME_QUERY))];
+}
+
+/** The usage record of a menu entry, 2 s after the tap. */
+export function clickBtnEvent(buttonName: string): void {
+  setTimeout(() => {
+    const properties = { ...tabProperties('i.area.qmb.course'), button_name: buttonName };
+    void EventOperationCenter.getDataInstance()
+      .collectKivoLog(App.instance.userInfoBean?.data?.userID ?? '', 'click_button', '课程', properties, App.instance.language, serviceAddress.baseUrl)
+      .catch((e: unknown) => print('click_button: ', e));
+  }, 2000);
+}
+
+function open(navigator: PageNavigator, page: ReactNode): void {
+  void navigator.push(pageRoute({ builder: () => page }));
+}
+
+/** A page: in a tablet dialog on the wide layout, pushed otherwise. */
+function showPage(navigator: PageNavigator, page: ReactNode, size?: { width: number; height: number }): void {
+  if (App.isWideLayout) showPadPage(page, size);
+  else open(navigator, page);
+}
+
+export function editProfile(navigator: PageNavigator): void {
+  if (App.isWideLayout) showPadPage(createElement(pages.MyInfoPage, { isDialog: true, dialogContext: menuContext.navigator }));
+  else open(navigator, createElement(pages.MyInfoPage, { isDialog: false }));
+}
+
+export function showCompleteInfoDialog(navigator: PageNavigator): void {
+  const s = S.of();
+  void showModalBottomSheet(
+    () => createElement(MVSheetWidget, {
+      title: s.Complete_Info_Title,
+      content: s.Complete_Info_Content,
+      confirmText: s.Complete_Info_Go,
+      confirmColor: ACCENT,
+      confirmTextColor: 0xffffffff,
+      onConfirm: () => editProfile(navigator),
+    }),
+    { isDismissible: false },
+  );
+}
+
+function openCreateCourse(navigator: PageNavigator): void {
+  showPage(navigator, createElement(pages.CreateCoursePage, {}), { width: 375, height: 500 });
+}
+
+/** The phone check before a course is added: unbound phones are asked to bind first. */
+export function getAccountStatus(navigator: PageNavigator): Promise<void> {
+  return App.instance.net
+    .requestGet(
+      '/pc/register/get_user_bind_status/',
+      new UserStatus(),
+      (bean) => {
+        if (bean.success === true && bean.data?.phone_status?.no_bind === true) BindPhoneUtil.showBindPhoneDialog(navigator);
+        else openCreateCourse(navigator);
+      },
+      () => openCreateCourse(navigator),
+    )
+    .then(
+      () => undefined,
+      () => openCreateCourse(navigator),
+    );
+}
+
+/** The profile check, then the phone check, then the course page; a failed check never blocks. */
+export function getUserInfo(navigator: PageNavigator): Promise<void> {
+  let next: Promise<void> = Promise.resolve();
+  return App.instance.net
+    .requestGet(
+      '/pc/user_information',
+      new UserInfoBean(),
+      (bean) => {
+        if (bean.success === true && bean.data?.status === 1) showCompleteInfoDialog(navigator);
+        else next = getAccountStatus(navigator);
+      },
+      () => {
+        next = getAccountStatus(navigator);
+      },
+    )
+    .then(
+      () => next,
+      () => getAccountStatus(navigator),
+    );
+}
+
+export async function checkPermissonAndScan(navigator: PageNavigator): Promise<void> {
+  const scan = () => open(navigator, createElement(pages.HmsScanPage, {}));
+  if (await homeServices.cameraGranted()) {
+    scan();
+    return;
+  }
+  const s = S.of();
+  showModal((dialog) => (
+    <div className="home-permission" data-testid="permission-dialog">
+      <div className="home-permission-text">{s.Permission_Tip5}</div>
+      <div className="home-permission-buttons">
+        <button type="button" onClick={() => dialog.close()}>
+          {s.cancel}
+        </button>
+        <button
+          type="button"
+          className="home-permission-ok"
+          onClick={() => {
+            dialog.close();
+            void homeServices.requestCamera().then((granted) => {
+              if (granted) setTimeout(scan, SCAN_DELAY_MS);
+            });
+          }}
+        >
+          {s.ok}
+        </button>
+      </div>
+    </div>
+  ));
+}
+
+export function showSendDialog(navigator: PageNavigator): void {
+  const s = S.of();
+  const labels = [s.send_slides, s.send_test, s.send_announcement];
+  const addresses = publishAddresses();
+  const choose = (i: number) => {
+    if (i === 2) {
+      if (App.isWideLayout) showPadPage(createElement(pages.SendAnnouncePage, { dialogContext: menuContext.navigator }));
+      else open(navigator, createElement(pages.SendAnnouncePage, {}));
+      return;
+    }
+    const url = webSession.getUrl(addresses[i]);
+    const args: Record<string, unknown> = { url, title: labels[i], header: webSession.getCookie(url) ?? {}, userAgent: App.userAgent };
+    if (i === 0) args.quitBtn = { fontFamily: 'iconfont', codePoint: 0xe840 };
+    if (App.isWideLayout) showPadPage(createElement(pages.WebViewPage, { ...args, dialogContext: menuContext.navigator, showBackBtn: true, showExpandBtn: false }));
+    else void navigator.pushNamed('/webview', args);
+  };
+  showModal(
+    (dialog) => (
+      <div className="home-send-dialog" data-testid="send-dialog">
+        {labels.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            className="home-send-row"
+            onClick={() => {
+              dialog.close();
+              setTimeout(() => choose(i), 0);
+            }}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    ),
+    { closeOnBack: true, closeOnMaskClick: true, bodyClassName: 'home-send-body' },
+  );
+}
+
+interface Entry {
+  key: string;
+  text: string;
+  icon: ReactNode;
+  codePoint: number;
+  height: number;
+  /** True when the entry closed the menu itself. */
+  tap: (menu: PopoverContext) => boolean;
+}
+
+function entries(navigator: PageNavigator, s: S): Entry[] {
+  const closing = (menu: PopoverContext, run: () => void) => {
+    popoverState.showing = false;
+    menu.close();
+    run();
+    return true;
+  };
+  return [
+    {
+      key: 'scan',
+      text: s.scan,
+      icon: <ScanningOutline />,
+      codePoint: 0xe786,
+      height: 56,
+      tap: (menu) => {
+        if (App.isSplitScreen) {
+          setTimeout(() => void App.instance.showSplitModeTip(navigator), 0);
+          return false;
+        }
+        return closing(menu, () => {
+          void checkPermissonAndScan(navigator);
+          analyticsEvent('click_scan');
+        });
+      },
+    },
+    {
+      key: 'startTeaching',
+      text: s.startTeaching,
+      icon: <PlayOutline />,
+      codePoint: 0xe887,
+      height: 56,
+      tap: (menu) =>
+        closing(menu, () => {
+          void NetWorkUtils.isConnected().then(
+            (connected) => {
+              if (!connected) showCenterToast(S.of().NetWorkFail);
+              else void navigator.pushNamed('/webview', { url: webSession.getUrl(`${serviceAddress.baseUrl}/m/v2/wake-lesson`), title: '', userAgent: App.userAgent });
+            },
+            () => showCenterToast(S.of().NetWorkFail),
+          );
+        }),
+    },
+    {
+      key: 'join_classroom',
+      text: s.join_classroom,
+      icon: <TeamOutline />,
+      codePoint: 0xe796,
+      height: 52,
+      tap: (menu) =>
+        closing(menu, () => {
+          clickBtnEvent('加入班级');
+          analyticsEvent('click_join_class');
+          const dialog = createElement(pages.JoinClassroomDialog, {});
+          if (App.isWideLayout) showPadPage(dialog, { width: 375, height: 250 });
+          else void showModalBottomSheet(() => dialog, { isDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.4)' });
+        }),
+    },
+    {
+      key: 'create_course',
+      text: s.create_course,
+      icon: <AddSquareOutline />,
+      codePoint: 0xe77c,
+      height: 52,
+      tap: (menu) =>
+        closing(menu, () => {
+          clickBtnEvent('创建课程');
+          void getUserInfo(navigator);
+          analyticsEvent('click_create_course');
+        }),
+    },
+    {
+      key: 'send',
+      text: s.send,
+      icon: <EditSOutline />,
+      codePoint: 0xe776,
+      height: 56,
+      tap: (menu) =>
+        closing(menu, () => {
+          showSendDialog(navigator);
+          analyticsEvent('click_plus_sign_pulish');
+        }),
+    },
+  ];
+}
+
+/** The "+" button of the top bars and its menu of five entries. */
+export function MoreWidget() {
+  const s = useS();
+  const navigator = useNavigator();
+  useLayoutEffect(() => setMenuContext(navigator));
+  const size = menuSize(App.instance.language);
+  return (
+    <span className="home-more" data-testid="more-widget">
+      <KivoPopoverButton
+        barrierColor="rgba(0, 0, 0, 0.4)"
+        transitionDuration={0}
+        popupHeight={size.height}
+        popupWidth={size.width}
+        child={
+          <span className="home-more-plus" data-code-point="e77f" aria-label="+">
+            <AddOutline />
+          </span>
+        }
+        popupBuilder={(menu) => (
+          <div className="home-more-menu" data-testid="more-menu">
+            <CupertinoPopoverMenuListCustom>
+              {entries(navigator, s).map((e) => (
+                <CupertinoPopoverMenuItem
+                  key={e.key}
+                  onTap={() => {
+                    if (!e.tap(menu)) menu.close();
+                  }}
+                >
+                  <div className="home-more-row" data-entry={e.key} data-code-point={e.codePoint.toString(16)} style={{ height: e.height }}>
+                    <span className="home-more-icon">{e.icon}</span>
+                    <span className="home-more-text">{e.text}</span>
+                  </div>
+                </CupertinoPopoverMenuItem>
+              ))}
+            </CupertinoPopoverMenuListCustom>
+          </div>
+        )}
+      />
+    </span>
+  );
+}

@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import { Navigator } from '../../app/navigator';
+import { NavigatorView, pageRoute, type PageNavigator } from '../../app/navigator-view';
+import { print } from '../../base/log-utils';
+import { padShowDialog, type ModalContext } from '../../util/dialogs';
+
+/**
+ * A page in the shared tablet dialog, inside a navigator of its own whose only
+ * route "/" shows it; pages pushed from inside stay within the dialog. Other
+ * route names resolve to nothing there.
+ */
+export function showPadPage(page: ReactNode, size: { width?: number; height?: number } = {}): ModalContext {
+  const navigator: PageNavigator = new Navigator<ReactNode>({
+    onGenerateRoute: (name) => (name === '/' ? pageRoute({ name: '/', kind: 'none', builder: () => page }) : null),
+    onUnknownRoute: (name) => print('no route in the dialog named ', name),
+    initialRoute: '/',
+  });
+  return padShowDialog(null, <NavigatorView navigator={navigator} className="home-pad-navigator" />, size);
+}
