@@ -1,8 +1,6 @@
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { App } from '../../app/app';
 import type { PageNavigator } from '../../app/navigator-view';
-import { saveData } from '../../base/preferences';
 import { S } from '../../i18n/s';
 import { useS } from '../../i18n/use-s';
 import { platform } from '../../platform';
@@ -14,7 +12,7 @@ import { showIconToast } from './code-screen-parts';
 import { LoginLoadingDialog } from './login-loading-dialog';
 import { showCenterText } from './login-toasts';
 import { MessageToast } from '../../ui/message-toast';
-import { SelectServerWidget } from './server-dialog';
+import { CurrentServerRow } from './server-dialog';
 
 const LINK = '#3C7CF3';
 
@@ -88,26 +86,11 @@ export interface AddressCodeFormProps {
 /** The body of the registration and recovery pages: server row, heading, the field of the mode, "Next step" and the mode link. */
 export function AddressCodeForm(p: AddressCodeFormProps) {
   const s = useS();
-  const app = App.instance;
-  const selected = app.currentServerData;
   const accent = argbToCss(DataUtil.getServerColor());
   const tablet = platform().device.isTablet();
   return (
     <div className="qmb-account-login-column" style={{ width: tablet ? 480 : '100%' }}>
-      {p.showServer && selected ? (
-        <div style={{ paddingTop: 16 }}>
-          <SelectServerWidget
-            hint={s.current_server}
-            servers={app.serverDataList ?? []}
-            selected={selected}
-            onSelect={(server) => {
-              void saveData('serverUrl', server.url ?? '');
-              void app.initCurrentServerData();
-              p.screen.rebuild();
-            }}
-          />
-        </div>
-      ) : null}
+      {p.showServer ? <CurrentServerRow onChanged={() => p.screen.rebuild()} /> : null}
       <h2 style={{ fontSize: 22, margin: '28px 0 16px', color: '#222' }}>{p.heading}</h2>
       {p.isPhone ? (
         <div className="qmb-account-row">

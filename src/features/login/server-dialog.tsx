@@ -1,6 +1,7 @@
 import { CheckOutline, DownOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { App } from '../../app/app';
+import { saveData } from '../../base/preferences';
 import { useS } from '../../i18n/use-s';
 import { showModalBottomSheet, useSheet } from '../../ui/bottom-sheet';
 import { argbToCss } from '../../util/argb';
@@ -123,6 +124,31 @@ export function SelectServerWidget({ onSelect, servers, selected, hint, indicato
         {selected.value}
       </span>
       <DownOutline fontSize={16} color="#999" />
+    </div>
+  );
+}
+
+/**
+ * The server row of the sign-in forms: choosing a server stores its host,
+ * selects it again and redraws the form.
+ */
+export function CurrentServerRow({ onChanged }: { onChanged: () => void }) {
+  const s = useS();
+  const app = App.instance;
+  const selected = app.currentServerData;
+  if (!selected) return null;
+  return (
+    <div style={{ paddingTop: 16 }}>
+      <SelectServerWidget
+        hint={s.current_server}
+        servers={app.serverDataList ?? []}
+        selected={selected}
+        onSelect={(server) => {
+          void saveData('serverUrl', server.url ?? '');
+          void app.initCurrentServerData();
+          onChanged();
+        }}
+      />
     </div>
   );
 }

@@ -9,7 +9,6 @@ import { pageRoute, useNavigator, useRouteAware, type PageNavigator, type PageRo
 import { rootNavigator } from '../../app/routes';
 import { pages } from '../../app/routes-pages';
 import { NavigationBackWidget } from '../../base/navigation-back-widget';
-import { saveData } from '../../base/preferences';
 import { useS } from '../../i18n/use-s';
 import { S } from '../../i18n/s';
 import { platform } from '../../platform';
@@ -23,7 +22,7 @@ import Captcha from './captcha';
 import { LoginLoadingDialog } from './login-loading-dialog';
 import { showCenterText, showErrorToast, showNetworkToast } from './login-toasts';
 import { QmbPromiseWidget } from './qmb-promise-widget';
-import { SelectServerWidget } from './server-dialog';
+import { CurrentServerRow } from './server-dialog';
 import { UserAccountLoginController, type AccountLoginView, type DeletionPending, type LoginTextKey } from './user-account-login-controller';
 import './login.css';
 
@@ -177,7 +176,6 @@ export default function UserAccountLogin({ account }: UserAccountLoginProps) {
   useRouteAware({});
 
   const app = App.instance;
-  const selected = app.currentServerData;
   const accent = argbToCss(DataUtil.getServerColor());
   const column = tablet ? 480 : undefined;
   const enabled = controller.loginEnabled;
@@ -199,20 +197,7 @@ export default function UserAccountLogin({ account }: UserAccountLoginProps) {
       />
       <div className="qmb-account-login-scroll">
         <div className="qmb-account-login-column" style={{ width: column ?? '100%' }}>
-          <div style={{ paddingTop: 16 }}>
-            {selected ? (
-              <SelectServerWidget
-                hint={s.current_server}
-                servers={app.serverDataList ?? []}
-                selected={selected}
-                onSelect={(server) => {
-                  void saveData('serverUrl', server.url ?? '');
-                  void app.initCurrentServerData();
-                  rebuild();
-                }}
-              />
-            ) : null}
-          </div>
+          <CurrentServerRow onChanged={rebuild} />
           <h2 style={{ fontSize: 22, margin: '28px 0 16px', color: '#222' }}>{s.Mine_Login_Password}</h2>
           <div className="qmb-account-row">
             <label htmlFor="qmb-login-account" style={{ whiteSpace: 'pre' }}>

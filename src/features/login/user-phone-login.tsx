@@ -6,7 +6,6 @@ import { LayoutType } from '../../app/layout-type';
 import { pageRoute, useNavigator, useRouteAware, type PageNavigator } from '../../app/navigator-view';
 import { pages } from '../../app/routes-pages';
 import { NavigationBackWidget } from '../../base/navigation-back-widget';
-import { saveData } from '../../base/preferences';
 import { S } from '../../i18n/s';
 import { useS } from '../../i18n/use-s';
 import { platform } from '../../platform';
@@ -20,7 +19,7 @@ import { WebCaptchaRoute } from './code-screen-parts';
 import { LoginLoadingDialog } from './login-loading-dialog';
 import { showCenterText, showErrorToast } from './login-toasts';
 import { QmbPromiseWidget } from './qmb-promise-widget';
-import { SelectServerWidget } from './server-dialog';
+import { CurrentServerRow } from './server-dialog';
 import { UserPhoneLoginController, type PhoneLoginTextKey, type PhoneLoginView } from './user-phone-login-controller';
 import './login.css';
 
@@ -125,7 +124,6 @@ export default function UserPhoneLogin({ account }: UserPhoneLoginProps) {
   useRouteAware({});
 
   const app = App.instance;
-  const selected = app.currentServerData;
   const accent = argbToCss(DataUtil.getServerColor());
   const enabled = c.phoneFilled;
 
@@ -146,20 +144,7 @@ export default function UserPhoneLogin({ account }: UserPhoneLoginProps) {
       />
       <div className="qmb-account-login-scroll">
         <div className="qmb-account-login-column" style={{ width: tablet ? 480 : '100%' }}>
-          <div style={{ paddingTop: 16 }}>
-            {selected ? (
-              <SelectServerWidget
-                hint={s.current_server}
-                servers={app.serverDataList ?? []}
-                selected={selected}
-                onSelect={(server) => {
-                  void saveData('serverUrl', server.url ?? '');
-                  void app.initCurrentServerData();
-                  rebuild();
-                }}
-              />
-            ) : null}
-          </div>
+          <CurrentServerRow onChanged={rebuild} />
           <h2 style={{ fontSize: 22, margin: '28px 0 16px', color: '#222' }}>{s.Mine_Login_Phone}</h2>
           <div className="qmb-account-row">
             <label htmlFor="qmb-login-phone" style={{ whiteSpace: 'pre' }}>
