@@ -2,7 +2,7 @@
 // The stand-in service for development and tests: `node local-service/main.mjs [--port N] [--db FILE] [--dist DIR]`.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEMO_ACCOUNTS } from './demo-data.mjs';
+import { DEMO_ACCOUNTS, DEMO_VERIFICATION_CODE } from './demo-data.mjs';
 import { createService } from './service.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -22,6 +22,7 @@ const service = await createService({
 console.log(`Local service and app: ${service.url}/`);
 console.log('Demo accounts (account / password):');
 for (const a of DEMO_ACCOUNTS) console.log(`  ${a.role.padEnd(8)} ${a.account} / ${a.password}  (${a.name})`);
+console.log(`Verification code of every demo message: ${DEMO_VERIFICATION_CODE}`);
 console.log('This is a development and test stand-in of the service, not the service itself.');
 
 const stop = async () => {
