@@ -4,22 +4,11 @@ import type { S } from '../i18n/s';
 import { useS } from '../i18n/use-s';
 import { App } from './app';
 import { NavigatorView } from './navigator-view';
-import { ThirdPaneController } from './third-pane';
+import { hintStatus, ThirdPaneController } from './third-pane';
 
-/** Hint of the empty pane, by the tab last chosen in the tab frame. */
+/** Hint of the empty pane, by the tab last chosen in the tab frame (the courses hint before any). */
 export function thirdPaneHint(s: S, tabIndex: number): string {
-  switch (tabIndex) {
-    case 1:
-      return s.unselected_dongtai_hint;
-    case 2:
-      return s.unselected_message_hint;
-    case 3:
-      return s.unselected_courseware_hint;
-    case 4:
-      return s.unselected_coursepaper_hint;
-    default:
-      return s.unselected_class_hint;
-  }
+  return tabIndex >= 1 && tabIndex <= 4 ? hintStatus(s, tabIndex) : s.unselected_class_hint;
 }
 
 /** The third pane: the page last sent by `ChangePageEvent` inside a navigator of its own, or an empty hint. */

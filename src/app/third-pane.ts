@@ -1,3 +1,4 @@
+import type { S } from '../i18n/s';
 import type { ReactNode } from 'react';
 import { App } from './app';
 import { ChangePageEvent } from './events';
@@ -122,5 +123,23 @@ export class ThirdPaneController {
 
   private emit(): void {
     for (const l of [...this.listeners]) l();
+  }
+}
+
+/** Hint of the empty third pane for a tab index. */
+export function hintStatus(s: S, index: number): string {
+  switch (index) {
+    case 0:
+      return s.unselected_class_hint;
+    case 1:
+      return s.unselected_dongtai_hint;
+    case 2:
+      return s.unselected_message_hint;
+    case 3:
+      return s.unselected_courseware_hint;
+    case 4:
+      return s.unselected_coursepaper_hint;
+    default:
+      return s.NoData;
   }
 }

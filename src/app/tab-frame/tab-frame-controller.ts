@@ -37,6 +37,7 @@ import { NetWorkUtils } from '../usage-events/net-work-utils';
 import { readOnLessonReply, type OnLessonModel } from './on-lesson-model';
 import { setStatusBar } from './status-bar';
 import { tabFrameServices } from './tab-frame-services';
+import { hintStatus } from '../third-pane';
 import { showBindPage } from '../../util/dialogs/show-bind-page';
 import { CourseRefreshEvent, DonTaiRedPointEvent, MsgRedPointEvent, NeedToTopEvent, ShowDrawerEvent, UpdateUserInfoEvent } from './tab-frame-events';
 import { NARROW_PAGES, NARROW_TITLES, pageOfTitle, parseTabConfig, TabTitle, theTabList, WIDE_PAGES, WIDE_TITLES, type TabPage } from './tab-titles';
@@ -133,23 +134,6 @@ function initialState(): TabFrameState {
   };
 }
 
-/** Hint of the empty third pane for a tab index. */
-export function hintStatus(s: S, index: number): string {
-  switch (index) {
-    case 0:
-      return s.unselected_class_hint;
-    case 1:
-      return s.unselected_dongtai_hint;
-    case 2:
-      return s.unselected_message_hint;
-    case 3:
-      return s.unselected_courseware_hint;
-    case 4:
-      return s.unselected_coursepaper_hint;
-    default:
-      return s.NoData;
-  }
-}
 
 /**
  * The state and the long-lived work of the main tab frame: tab sets and
