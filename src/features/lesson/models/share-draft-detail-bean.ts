@@ -1,6 +1,7 @@
 import { BaseBean } from '../../../base/base-bean';
-import { readBool, readInt, readList, readRecord, readText, type JsonMap } from '../../../base/json-readers';
+import { readBool, readInt, readRecord, readText, type JsonMap } from '../../../base/json-readers';
 import { readAny } from './envelope-styles';
+import { Member, TeamInfo } from './receiver-draft-list-bean';
 
 /** A shared post's video: dimensions, duration and size are kept as they arrive, number or text. */
 export class Video {
@@ -27,39 +28,8 @@ export class Video {
   }
 }
 
-export class Member {
-  user_id: string | null = null;
-  name: string | null = null;
-  avatar: string | null = null;
-
-  static fromJson(json: JsonMap): Member {
-    const m = new Member();
-    m.user_id = readText(json, 'user_id');
-    m.name = readText(json, 'name');
-    m.avatar = readText(json, 'avatar');
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return { user_id: this.user_id, name: this.name, avatar: this.avatar };
-  }
-}
-
-export class TeamInfo {
-  team_name: string | null = null;
-  members: Member[] | null = null;
-
-  static fromJson(json: JsonMap): TeamInfo {
-    const t = new TeamInfo();
-    t.team_name = readText(json, 'team_name');
-    t.members = readList(json, 'members', Member.fromJson);
-    return t;
-  }
-
-  toJson(): JsonMap {
-    return { team_name: this.team_name, members: this.members ? this.members.map((m) => m.toJson()) : null };
-  }
-}
+/** Members and teams read as in the post list. */
+export { Member, TeamInfo };
 
 export class Data {
   tougaoId: string | null = null;
