@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { useMaybeNavigator } from '../app/navigator-view';
 import { useS } from '../i18n/use-s';
 import { argbColor } from './mv-image';
+import { IconGlyph } from '../util/kc-icon';
 
 /** Code point of the back icon when a button names none; start-up sets it. */
 export const backIconConfig: { defaultBackIconPoint: number | null } = { defaultBackIconPoint: null };
@@ -94,7 +95,7 @@ export function NavigationBackWidget({
       }}
     >
       <span style={icon} data-code-point={point} aria-hidden>
-        {String.fromCodePoint(point)}
+        <IconGlyph codePoint={point} />
       </span>
     </div>
   );

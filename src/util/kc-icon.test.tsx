@@ -22,6 +22,12 @@ it('KCIcon shows the glyph in the icon font, colour and size', () => {
   expect(el.style.fontSize).toBe('20px');
 });
 
+it('the back arrow is drawn, since the icon font is not shipped', () => {
+  const { container } = render(<KCIcon codePoint={59013} color={0xff000000} />);
+  expect(container.querySelector('span svg')).not.toBeNull();
+  expect(container.textContent).toBe('');
+});
+
 it('the loading indicator: three 15-pixel grey dots inside 30 of padding', () => {
   render(kivoLoadingIndicator());
   expect(screen.getByRole('progressbar').style.padding).toBe('30px');

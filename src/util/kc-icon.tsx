@@ -1,4 +1,15 @@
+import { LeftOutline } from 'antd-mobile-icons';
+import type { ReactNode } from 'react';
 import { argbToCss } from './argb';
+
+/** Glyphs drawn without the icon font, which the app does not ship: the back arrow. */
+const drawnGlyphs: ReadonlyMap<number, () => ReactNode> = new Map([[59013, () => <LeftOutline />]]);
+
+/** The glyph of a code point: drawn where the app has a drawing of it, else the icon font's character. */
+export function IconGlyph({ codePoint }: { codePoint: number }) {
+  const drawn = drawnGlyphs.get(codePoint);
+  return drawn ? drawn() : <>{String.fromCodePoint(codePoint)}</>;
+}
 
 export interface KCIconProps {
   codePoint: number;
@@ -22,7 +33,7 @@ export function KCIcon({ codePoint, color, size }: KCIconProps) {
         display: 'inline-block',
       }}
     >
-      {String.fromCodePoint(codePoint)}
+      <IconGlyph codePoint={codePoint} />
     </span>
   );
 }
