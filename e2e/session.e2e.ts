@@ -26,9 +26,13 @@ type WithNet = Window & { __qmbNet?: NetHandle };
 
 const SESSION_HEADERS = ['cookie', 'authorization', 'x-csrftoken', 'sessionid', 'x-uid'];
 
-/** Waits until start-up has finished (the root is shown), so no later step replaces the headers. */
+/**
+ * Waits until start-up has finished and the first page is up (the login page
+ * forgets any session when it is set up), so no later step replaces the headers.
+ */
 async function started(page: Page): Promise<void> {
   await expect.poll(() => page.getByTestId('root').getAttribute('data-language')).toBeTruthy();
+  await page.locator('[data-testid="login-page"], [data-testid="tab-frame"]').first().waitFor();
   await page.waitForFunction(() => !!(window as WithNet).__qmbNet);
 }
 

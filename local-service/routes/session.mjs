@@ -73,6 +73,8 @@ export function register(router, ctx) {
     const maxAge = Number.isInteger(body.maxAge) ? body.maxAge : null;
     const issued = { ...newSession(), userId: account.userId };
     ctx.session.last = issued;
+    // The service's other calls know this session as the account's, like one from the real sign-in.
+    ctx.login?.sessions.set(issued.sessionid, account.userId);
     return {
       ...sessionReplyParts(issued, maxAge),
       json: { code: 0, msg: '', success: true, data: { user_id: account.userId, name: account.name, role: account.role } },
