@@ -78,15 +78,44 @@ export interface WindowedRows {
   measureRef: (index: number) => (el: HTMLElement | null) => void;
 }
 
+/** Row heights kept across renders, with the measuring ref; a new measure renders again. */
+export function useRowHeights(estimate: number): { heights: RowHeights; measureRef: WindowedRows['measureRef'] } {
+  const [heights] = useState(() => new RowHeights(estimate));
+  useSyncExternalStore(heights.subscribe, heights.getVersion, heights.getVersion);
+  const measureRef = useCallback(
+    (index: number) => (el: HTMLElement | null) => {
+      if (!el) return;
+      heights.measure(index, el.getBoundingClientRect().height);
+    },
+    [heights],
+  );
+  return { heights, measureRef };
+}
+
+/** The rows within a screen above and below the view (all of them when not windowed). */
+export function rowsInView(
+  heights: RowHeights,
+  count: number,
+  windowed: boolean,
+  view: { top: number; height: number },
+  estimate: number,
+  measureRef: WindowedRows['measureRef'],
+): WindowedRows {
+  heights.setCount(count);
+  if (!windowed) return { start: 0, end: count, topSpace: 0, bottomSpace: 0, measureRef };
+  const screen = Math.max(view.height, estimate);
+  const { start, end } = heights.range(view.top - screen, view.top + 2 * screen);
+  return { start, end, topSpace: heights.offsetOf(start), bottomSpace: heights.offsetOf(count) - heights.offsetOf(end), measureRef };
+}
+
 /**
  * Which rows of a long list to draw: those within a screen above and below what
  * the scroll container shows. Lists up to `threshold` rows are drawn whole.
  */
 export function useWindowedRows(scrollRef: RefObject<HTMLElement | null>, count: number, options: { estimate?: number; threshold?: number } = {}): WindowedRows {
   const { estimate = 64, threshold = 60 } = options;
-  const [heights] = useState(() => new RowHeights(estimate));
+  const { heights, measureRef } = useRowHeights(estimate);
   const [view, setView] = useState({ top: 0, height: 0 });
-  useSyncExternalStore(heights.subscribe, heights.getVersion, heights.getVersion);
   const windowed = count > threshold;
 
   useEffect(() => {
@@ -103,17 +132,5 @@ export function useWindowedRows(scrollRef: RefObject<HTMLElement | null>, count:
     };
   }, [scrollRef, windowed]);
 
-  const measureRef = useCallback(
-    (index: number) => (el: HTMLElement | null) => {
-      if (!el) return;
-      heights.measure(index, el.getBoundingClientRect().height);
-    },
-    [heights],
-  );
-
-  heights.setCount(count);
-  if (!windowed) return { start: 0, end: count, topSpace: 0, bottomSpace: 0, measureRef };
-  const screen = Math.max(view.height, estimate);
-  const { start, end } = heights.range(view.top - screen, view.top + 2 * screen);
-  return { start, end, topSpace: heights.offsetOf(start), bottomSpace: heights.offsetOf(count) - heights.offsetOf(end), measureRef };
+  return rowsInView(heights, count, windowed, view, estimate, measureRef);
 }

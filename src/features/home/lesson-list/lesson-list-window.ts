@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
-import { RowHeights } from '../../../base/base-list-view-window';
+import { useEffect, useState, type RefObject } from 'react';
+import { rowsInView, useRowHeights, type WindowedRows } from '../../../base/base-list-view-window';
 
 /** The nearest element that scrolls the list: the list itself when it scrolls, else an ancestor, else the page. */
 export function scrollerOf(el: HTMLElement): HTMLElement {
@@ -10,13 +10,7 @@ export function scrollerOf(el: HTMLElement): HTMLElement {
   return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
 }
 
-export interface ListWindow {
-  start: number;
-  end: number;
-  topSpace: number;
-  bottomSpace: number;
-  measureRef: (index: number) => (el: HTMLElement | null) => void;
-}
+export type ListWindow = WindowedRows;
 
 /**
  * Which rows of a course list to draw: those within a screen above and below
@@ -26,9 +20,8 @@ export interface ListWindow {
  * scrolled past its top.
  */
 export function useLessonListWindow(listRef: RefObject<HTMLElement | null>, count: number, estimate: number, onScrolled: (scrolled: boolean) => void, threshold = 30): ListWindow {
-  const [heights] = useState(() => new RowHeights(estimate));
+  const { heights, measureRef } = useRowHeights(estimate);
   const [view, setView] = useState({ top: 0, height: 0 });
-  useSyncExternalStore(heights.subscribe, heights.getVersion, heights.getVersion);
   const windowed = count > threshold;
 
   useEffect(() => {
@@ -55,17 +48,5 @@ export function useLessonListWindow(listRef: RefObject<HTMLElement | null>, coun
     };
   }, [listRef, windowed, onScrolled]);
 
-  const measureRef = useCallback(
-    (index: number) => (el: HTMLElement | null) => {
-      if (!el) return;
-      heights.measure(index, el.getBoundingClientRect().height);
-    },
-    [heights],
-  );
-
-  heights.setCount(count);
-  if (!windowed) return { start: 0, end: count, topSpace: 0, bottomSpace: 0, measureRef };
-  const screen = Math.max(view.height, estimate);
-  const { start, end } = heights.range(view.top - screen, view.top + 2 * screen);
-  return { start, end, topSpace: heights.offsetOf(start), bottomSpace: heights.offsetOf(count) - heights.offsetOf(end), measureRef };
+  return rowsInView(heights, count, windowed, view, estimate, measureRef);
 }
