@@ -1,9 +1,11 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { layerAliases } from './aliases.ts';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: layerAliases() },
   base: './',
   build: {
     outDir: 'dist',

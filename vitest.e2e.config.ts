@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { layerAliases } from './aliases.ts';
 
 export default defineConfig({
+  resolve: { alias: layerAliases() },
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',

@@ -6,13 +6,13 @@
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { beforeAll, bench, describe } from 'vitest';
-import { App } from '../src/app/app';
-import { S } from '../src/i18n/s';
-import { en } from '../src/i18n/locale';
-import { installFakePlatform } from '../src/platform/fake';
-import { FakeHttpTransport } from '../src/platform/http/fake';
-import { LearnLessonListPage } from '../src/features/home/lesson-list/learn-lesson-list-page';
-import { TeachLessonListPage } from '../src/features/home/lesson-list/teach-lesson-list-page';
+import { App } from '#app/app';
+import { S } from '#i18n/s';
+import { en } from '#i18n/locale';
+import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import { LearnLessonListPage } from '#features/home/lesson-list/learn-lesson-list-page';
+import { TeachLessonListPage } from '#features/home/lesson-list/teach-lesson-list-page';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

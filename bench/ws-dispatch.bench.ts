@@ -1,9 +1,9 @@
 // Lesson socket frames decoded and dispatched per second, for a realistic mix,
 // against plain JSON.parse of the same frames in the same run.
 // Run: node bench/ws-dispatch.mjs
-import { App } from '../src/app/app';
-import { ReceiverProcesser } from '../src/api/receiver-processer';
-import { installFakePlatform } from '../src/platform/fake';
+import { App } from '#app/app';
+import { ReceiverProcesser } from '#api/receiver-processer';
+import { installFakePlatform } from '#platform/fake';
 
 const L = '3001001';
 const now = 1_714_000_000_000;

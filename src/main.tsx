@@ -1,9 +1,9 @@
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
-import { installRootHooks, MyApp } from './app/root';
+import { installRootHooks, MyApp } from '#app/root';
 // Deep links, joins by code and the session helpers install their hooks here.
-import './app/deep-links';
-import { main } from './app/startup';
+import '#app/deep-links';
+import { main } from '#app/startup';
 import './styles.css';
 
 const roots = new WeakMap<Element | DocumentFragment, Root>();

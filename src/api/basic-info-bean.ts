@@ -1,4 +1,4 @@
-import { isJsonMap, readBool, readInt, readStrictText, readText, type JsonMap } from '../base/json-readers';
+import { isJsonMap, readBool, readInt, readStrictText, readText, type JsonMap } from '#base/json-readers';
 
 /** The signed-in user as the basic-info call returns it. */
 export class Data {

@@ -1,5 +1,5 @@
-import { isJsonMap, JsonDecodeError, type JsonMap } from '../base/json-readers';
-import { print } from '../base/log-utils';
+import { isJsonMap, JsonDecodeError, type JsonMap } from '#base/json-readers';
+import { print } from '#base/log-utils';
 import { any, flag, intFromText, list, numberText, real, text, textForm, textFormOrNull, whole } from './messages/readers';
 
 /*

@@ -1,4 +1,4 @@
-import { JsonDecodeError, isJsonMap, type JsonMap } from '../base/json-readers';
+import { JsonDecodeError, isJsonMap, type JsonMap } from '#base/json-readers';
 
 /** Parameters of one facade call, sent with their keys exactly as written. */
 export type QembraParams = Record<string, unknown>;

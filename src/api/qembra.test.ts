@@ -1,14 +1,14 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../app/app';
-import { RequestLoginEvent } from '../app/events';
-import { sessionInterceptor } from '../app/session-interceptor';
-import { BaseNet, HttpFailure } from '../base/base-net';
-import { PlainBean } from '../base/base-bean';
-import { JsonDecodeError } from '../base/json-readers';
-import { installFakePlatform } from '../platform/fake';
-import { NodeHttpTransport } from '../platform/http/axios-transport';
+import { App } from '#app/app';
+import { RequestLoginEvent } from '#app/events';
+import { sessionInterceptor } from '#app/session-interceptor';
+import { BaseNet, HttpFailure } from '#base/base-net';
+import { PlainBean } from '#base/base-bean';
+import { JsonDecodeError } from '#base/json-readers';
+import { installFakePlatform } from '#platform/fake';
+import { NodeHttpTransport } from '#platform/http/axios-transport';
 // @ts-expect-error plain JS module of the local service
 import { createService } from '../../local-service/service.mjs';
 // @ts-expect-error plain JS module of the local service

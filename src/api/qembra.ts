@@ -1,7 +1,7 @@
-import { App } from '../app/app';
-import { BaseNet, HttpFailure } from '../base/base-net';
-import type { JsonMap } from '../base/json-readers';
-import { print } from '../base/log-utils';
+import { App } from '#app/app';
+import { BaseNet, HttpFailure } from '#base/base-net';
+import type { JsonMap } from '#base/json-readers';
+import { print } from '#base/log-utils';
 import { HomePagePullToRefreshEvent } from './events';
 import { decodeMapReply, decodeReply, libraryCid, pathPart, putIfPresent, type Id, type QembraParams, type QembraReply } from './qembra-request';
 

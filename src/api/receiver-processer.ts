@@ -1,6 +1,6 @@
-import { App } from '../app/app';
-import type { EventBus } from '../app/event-bus';
-import { print } from '../base/log-utils';
+import { App } from '#app/app';
+import type { EventBus } from '#app/event-bus';
+import { print } from '#base/log-utils';
 import {
   Acceptvc, Cancelvc, Canrequestvc, Creatertc, DanmuOffOp, DanmuOnOp, Endvc, HelloOp, InstructionFinished, JumpinEndOp, JumpinStartOp, KsMute, KsUnMute, Leavevc,
   MeetingChangeStatusBean, MeetingJoinBean, MeetingLeaveBean, MessageEventOp, ProductWordCloudBean, Rejectvc, Requestvc, Rtcroomfull, Vctimeout, WhiteBoardBean,

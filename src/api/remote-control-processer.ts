@@ -1,6 +1,6 @@
-import { App } from '../app/app';
-import type { EventBus } from '../app/event-bus';
-import { print } from '../base/log-utils';
+import { App } from '#app/app';
+import type { EventBus } from '#app/event-bus';
+import { print } from '#base/log-utils';
 import {
   AddinNewsBean, CloseDanmu, CreateDanmu, DetectLessonBean, HelloOp, JumpinEndOp, JumpinStartOp, JumpinWakeupOp, LessonFinishedOp, NamedCountBean, NamedListBean,
   NamingPausedBean, NamingStartedBean, OpenDanmu, ProductWordCloudBean, ShowDanmu, ShowFinishedOp, TryzoomQrcodeOp, WhiteBoardBean, WhiteBoardClearBean,

@@ -4,11 +4,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { DEMO_LESSON } from '../../local-service/demo-lesson.mjs';
 // @ts-expect-error plain JS module of the local service
 import { createService } from '../../local-service/service.mjs';
-import { App } from '../app/app';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { NodeSocketTransport } from '../platform/socket/node';
-import { WebSocketTransport } from '../platform/socket/web';
-import type { SocketTransport } from '../platform/socket';
+import { App } from '#app/app';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import { NodeSocketTransport } from '#platform/socket/node';
+import { WebSocketTransport } from '#platform/socket/web';
+import type { SocketTransport } from '#platform/socket';
 import { HelloOp, WssSlidenavOp } from './messages';
 import { ReceiverProcesser } from './receiver-processer';
 import { WSConnector } from './ws-connector';

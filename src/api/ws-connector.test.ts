@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../app/app';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { FakeSocketTransport } from '../platform/socket/fake';
+import { App } from '#app/app';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import { FakeSocketTransport } from '#platform/socket/fake';
 import { SocketConnectSuccess, WssMessageEvent } from './messages';
 import { ReceiverProcesser } from './receiver-processer';
 import { RETRY_FIRST_MS, RETRY_MAX_MS, WSConnector } from './ws-connector';

@@ -1,8 +1,8 @@
-import { App } from '../app/app';
-import { print } from '../base/log-utils';
-import { platform } from '../platform';
-import { socketTransport, type SocketChannel, type SocketTransport } from '../platform/socket';
-import { connectivityProbe, type ReachabilityProbe } from '../platform/socket/reachability';
+import { App } from '#app/app';
+import { print } from '#base/log-utils';
+import { platform } from '#platform';
+import { socketTransport, type SocketChannel, type SocketTransport } from '#platform/socket';
+import { connectivityProbe, type ReachabilityProbe } from '#platform/socket/reachability';
 import { addinState } from './addin-version';
 import { SocketConnectSuccess } from './messages/socket-events';
 import type { WSMessageProcesser } from './ws-message-processer';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { App } from '../app/app';
-import type { EventClass } from '../app/event-bus';
-import { installFakePlatform } from '../platform/fake';
+import { App } from '#app/app';
+import type { EventClass } from '#app/event-bus';
+import { installFakePlatform } from '#platform/fake';
 import * as M from './messages';
 import { animationPPTMap } from './messages';
 import { ReceiverProcesser, receiverOps } from './receiver-processer';

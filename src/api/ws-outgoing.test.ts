@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../app/app';
-import { installFakePlatform } from '../platform/fake';
-import { FakeSocketTransport } from '../platform/socket/fake';
+import { App } from '#app/app';
+import { installFakePlatform } from '#platform/fake';
+import { FakeSocketTransport } from '#platform/socket/fake';
 import { addinState } from './addin-version';
 import { WSConnector } from './ws-connector';
 

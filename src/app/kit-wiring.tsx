@@ -1,11 +1,11 @@
 import { lazy, type ReactNode } from 'react';
-import '../ui/forum-strings';
-import { setKitNavigator } from '../ui/nav';
-import { NavigatorUtils, webSession } from '../util/navigator-utils';
+import '#ui/forum-strings';
+import { setKitNavigator } from '#ui/nav';
+import { NavigatorUtils, webSession } from '#util/navigator-utils';
 import { App } from './app';
 import type { PageNavigator } from './navigator-view';
 
-const KitPage = lazy(() => import('../ui/kit-page'));
+const KitPage = lazy(() => import('#ui/kit-page'));
 
 /** Routes that exist only in development and test builds. */
 export const devRoutes: ReadonlyMap<string, () => ReactNode> = new Map([['/__kit', () => <KitPage />]]);

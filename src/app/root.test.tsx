@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../i18n/s';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { MVStrings } from '../util/mv-strings';
+import { S } from '#i18n/s';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import { MVStrings } from '#util/mv-strings';
 import { App } from './app';
 import { LayoutType } from './layout-type';
 import { pageRoute } from './navigator-view';

@@ -1,6 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 
-const PlaceholderPage = lazy(() => import('../ui/placeholder-page'));
+const PlaceholderPage = lazy(() => import('#ui/placeholder-page'));
 
 /** The values a page is built with; each page reads the ones it takes. */
 export type PageProps = Record<string, unknown>;
@@ -20,23 +20,23 @@ export function placeholder(page: string): PageComponent {
  */
 export const pages = {
   // login and registration
-  LoginPage: lazy(() => import('../features/login/login-page')) as PageComponent,
-  UserAccountLogin: lazy(() => import('../features/login/user-account-login')) as PageComponent,
+  LoginPage: lazy(() => import('#features/login/login-page')) as PageComponent,
+  UserAccountLogin: lazy(() => import('#features/login/user-account-login')) as PageComponent,
   /** The phone-code login form, given `account` (a number text) or nothing. */
-  UserPhoneLogin: lazy(() => import('../features/login/user-phone-login')) as PageComponent,
-  RegisterPage: lazy(() => import('../features/login/register-page')) as PageComponent,
-  FindPasswordPage: lazy(() => import('../features/login/find-password-page')) as PageComponent,
+  UserPhoneLogin: lazy(() => import('#features/login/user-phone-login')) as PageComponent,
+  RegisterPage: lazy(() => import('#features/login/register-page')) as PageComponent,
+  FindPasswordPage: lazy(() => import('#features/login/find-password-page')) as PageComponent,
   /** The check-code page, given `phoneNumber`, `email`, `isPhone`, `type` (1 registration, 2 code login, 3 recovery), `ticket`, `rand`, `hcaptchaToken`. */
-  CheckCodePage: lazy(() => import('../features/login/check-code-page')) as PageComponent,
+  CheckCodePage: lazy(() => import('#features/login/check-code-page')) as PageComponent,
   /** The set-password page, given `phoneNumber`, `email`, `code`, `type` (1 registration, 2 reset). */
-  SetNewPasswordPage: lazy(() => import('../features/login/set-new-password-page')) as PageComponent,
+  SetNewPasswordPage: lazy(() => import('#features/login/set-new-password-page')) as PageComponent,
   // main tab frame, its pages and the my page in its drawer
   TabFrame: lazy(() => import('./tab-frame/tab-frame')) as PageComponent,
   TabChangeList: lazy(() => import('./tab-frame/tab-change-list')) as PageComponent,
-  HomePage: lazy(() => import('../features/home/home-page')) as PageComponent,
+  HomePage: lazy(() => import('#features/home/home-page')) as PageComponent,
   /** The course lists in the home page's pager. */
-  TeachLessonListPage: lazy(() => import('../features/home/lesson-list/teach-lesson-list-page')) as PageComponent,
-  LearnLessonListPage: lazy(() => import('../features/home/lesson-list/learn-lesson-list-page')) as PageComponent,
+  TeachLessonListPage: lazy(() => import('#features/home/lesson-list/teach-lesson-list-page')) as PageComponent,
+  LearnLessonListPage: lazy(() => import('#features/home/lesson-list/learn-lesson-list-page')) as PageComponent,
   /** Pages the home page and its "+" menu open. */
   Archive: placeholder('Archive'),
   HmsScanPage: placeholder('HmsScanPage'),
@@ -48,7 +48,7 @@ export const pages = {
   DongtaiPage: placeholder('DongtaiPage'),
   MinePage: placeholder('MinePage'),
   /** The lessons in progress over the frame, given `model`. */
-  OnLessonPage: lazy(() => import('../features/home/on-lesson-page')) as PageComponent,
+  OnLessonPage: lazy(() => import('#features/home/on-lesson-page')) as PageComponent,
   // my page and settings
   UserSet: placeholder('UserSet'),
   UserAbout: placeholder('UserAbout'),

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { print } from '../base/log-utils';
-import { platform } from '../platform';
+import { print } from '#base/log-utils';
+import { platform } from '#platform';
 import { App } from './app';
 import { devRoute } from './kit-wiring';
 import { Navigator } from './navigator';

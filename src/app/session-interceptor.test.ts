@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlainBean } from '../base/base-bean';
-import { CookieManager } from '../base/cookie-jar';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import type { HttpRequest } from '../platform/http/http';
-import { SelectModel } from '../util/select-model';
+import { PlainBean } from '#base/base-bean';
+import { CookieManager } from '#base/cookie-jar';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import type { HttpRequest } from '#platform/http/http';
+import { SelectModel } from '#util/select-model';
 import { App } from './app';
 import { serviceAddress } from './constants';
 import { RequestLoginEvent } from './events';

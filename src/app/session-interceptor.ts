@@ -1,7 +1,7 @@
-import type { Interceptor } from '../base/base-net';
-import { parseCookieLine } from '../base/cookie-jar';
-import { removeData, saveData } from '../base/preferences';
-import { headerValues } from '../platform/http/http';
+import type { Interceptor } from '#base/base-net';
+import { parseCookieLine } from '#base/cookie-jar';
+import { removeData, saveData } from '#base/preferences';
+import { headerValues } from '#platform/http/http';
 import type { App } from './app';
 
 export { parseCookieLine };

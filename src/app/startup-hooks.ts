@@ -1,4 +1,4 @@
-import type { Locale } from '../i18n/locale';
+import type { Locale } from '#i18n/locale';
 import type { App } from './app';
 
 /**

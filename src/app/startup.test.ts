@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { App } from './app';
 import { serviceAddress } from './constants';
 import { EventOperationCenter } from './usage-events/event-operation-center';

@@ -1,7 +1,7 @@
 import { parse } from 'yaml';
-import { print } from '../base/log-utils';
-import { platform } from '../platform';
-import type { Orientation } from '../platform/orientation/orientation';
+import { print } from '#base/log-utils';
+import { platform } from '#platform';
+import type { Orientation } from '#platform/orientation/orientation';
 import { App } from './app';
 import { resetServiceHost, serviceAddress } from './constants';
 import { applySettings } from './settings';

@@ -1,7 +1,7 @@
 import { Empty } from 'antd-mobile';
 import { useEffect, useSyncExternalStore } from 'react';
-import type { S } from '../i18n/s';
-import { useS } from '../i18n/use-s';
+import type { S } from '#i18n/s';
+import { useS } from '#i18n/use-s';
 import { App } from './app';
 import { NavigatorView } from './navigator-view';
 import { hintStatus, ThirdPaneController } from './third-pane';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../i18n/s';
-import { installFakePlatform } from '../platform/fake';
+import { S } from '#i18n/s';
+import { installFakePlatform } from '#platform/fake';
 import { App } from './app';
 import { ChangePageEvent } from './events';
 import { pageRoute } from './navigator-view';

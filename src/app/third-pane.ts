@@ -1,4 +1,4 @@
-import type { S } from '../i18n/s';
+import type { S } from '#i18n/s';
 import type { ReactNode } from 'react';
 import { App } from './app';
 import { ChangePageEvent } from './events';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { S } from '../i18n/s';
+import { S } from '#i18n/s';
 import { BaseListView, BaseListViewState, type BaseListSource } from './base-list-view';
 import { RowHeights } from './base-list-view-window';
 

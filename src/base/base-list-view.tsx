@@ -1,6 +1,6 @@
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { useS } from '../i18n/use-s';
+import { useS } from '#i18n/use-s';
 import { useWindowedRows } from './base-list-view-window';
 import { LogUtils } from './log-utils';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../app/app';
-import { RequestLoginEvent } from '../app/events';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { NodeHttpTransport } from '../platform/http/axios-transport';
+import { App } from '#app/app';
+import { RequestLoginEvent } from '#app/events';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import { NodeHttpTransport } from '#platform/http/axios-transport';
 // @ts-expect-error plain JS module of the local service
 import { createService } from '../../local-service/service.mjs';
 import { PlainBean } from './base-bean';

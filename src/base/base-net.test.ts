@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus } from '../app/event-bus';
-import { RequestLoginEvent } from '../app/events';
-import { appSettings } from '../app/settings';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { MemoryCookieStore } from '../platform/http/cookie-store';
-import { FakeHttpTransport } from '../platform/http/fake';
-import { HttpTransportError, type HttpResponse } from '../platform/http/http';
+import { EventBus } from '#app/event-bus';
+import { RequestLoginEvent } from '#app/events';
+import { appSettings } from '#app/settings';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import { MemoryCookieStore } from '#platform/http/cookie-store';
+import { FakeHttpTransport } from '#platform/http/fake';
+import { HttpTransportError, type HttpResponse } from '#platform/http/http';
 import { PlainBean } from './base-bean';
 import { BaseNet, carriesSecrets, type Interceptor } from './base-net';
 import { CookieManager } from './cookie-jar';

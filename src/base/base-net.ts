@@ -1,9 +1,9 @@
-import type { EventBus } from '../app/event-bus';
-import { RequestLoginEvent } from '../app/events';
-import { appSettings } from '../app/settings';
-import { platform } from '../platform';
-import { openCookieStore, type CookieStore } from '../platform/http/cookie-store';
-import { headerValues, HttpTransportError, type HttpMethod, type HttpRequest, type HttpResponse, type HttpTransport } from '../platform/http/http';
+import type { EventBus } from '#app/event-bus';
+import { RequestLoginEvent } from '#app/events';
+import { appSettings } from '#app/settings';
+import { platform } from '#platform';
+import { openCookieStore, type CookieStore } from '#platform/http/cookie-store';
+import { headerValues, HttpTransportError, type HttpMethod, type HttpRequest, type HttpResponse, type HttpTransport } from '#platform/http/http';
 import type { BaseBean } from './base-bean';
 import { CookieManager, PersistentCookieJar, type Cookie } from './cookie-jar';
 import { isDebugBuild } from './build';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryCookieStore } from '../platform/http/cookie-store';
+import { MemoryCookieStore } from '#platform/http/cookie-store';
 import { CookieManager, parseCookieLine, parseSetCookie, PersistentCookieJar } from './cookie-jar';
 import { HeaderMap } from './header-map';
 

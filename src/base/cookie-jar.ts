@@ -1,5 +1,5 @@
-import type { CookieStore } from '../platform/http/cookie-store';
-import { headerValues, type HttpResponse } from '../platform/http/http';
+import type { CookieStore } from '#platform/http/cookie-store';
+import { headerValues, type HttpResponse } from '#platform/http/http';
 import type { HttpFailure, Interceptor, OutgoingRequest } from './base-net';
 
 /** One stored cookie. `expires` is a time in ms, null for a session cookie. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LogUtils as AppLog } from '../util/log-utils';
+import { LogUtils as AppLog } from '#util/log-utils';
 import { LogUtils, MVLog, MVLogLevel } from './log-utils';
 
 describe('loggers', () => {

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { useMaybeNavigator } from '../app/navigator-view';
-import { useS } from '../i18n/use-s';
+import { useMaybeNavigator } from '#app/navigator-view';
+import { useS } from '#i18n/use-s';
 import { argbColor } from './mv-image';
-import { IconGlyph } from '../util/kc-icon';
+import { IconGlyph } from '#util/kc-icon';
 
 /** Code point of the back icon when a button names none; start-up sets it. */
 export const backIconConfig: { defaultBackIconPoint: number | null } = { defaultBackIconPoint: null };

@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform } from '#platform';
 
 /** The text stored under `key`, or "" when there is none. */
 export function getData(key: string): Promise<string> {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { CACHE_INDEX_KEY, cacheKey, mapText, ResponseCache } from './response-cache';
 
 describe('cache key', () => {

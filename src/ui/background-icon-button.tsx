@@ -1,4 +1,4 @@
-import { KCIcon } from '../util/kc-icon';
+import { KCIcon } from '#util/kc-icon';
 
 /** A rounded grey box 40 high: the classroom glyph, the text, the forward glyph. */
 export function BackgroundIconButton({ onTap, text }: { onTap?: () => void; text: string }) {

@@ -1,5 +1,5 @@
-import { argbToCss } from '../util/argb';
-import { KCIcon } from '../util/kc-icon';
+import { argbToCss } from '#util/argb';
+import { KCIcon } from '#util/kc-icon';
 
 export interface CircleImageButtonProps {
   onTap?: () => void;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogUtils as BaseLog } from '../base/log-utils';
-import { LogUtils as AppLog } from '../util/log-utils';
+import { LogUtils as BaseLog } from '#base/log-utils';
+import { LogUtils as AppLog } from '#util/log-utils';
 import { ClickUtil } from './click-util';
 
 beforeEach(() => {

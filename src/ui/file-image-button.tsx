@@ -1,5 +1,5 @@
-import { argbToCss } from '../util/argb';
-import { KCIcon } from '../util/kc-icon';
+import { argbToCss } from '#util/argb';
+import { KCIcon } from '#util/kc-icon';
 import type { EdgeInsetsLike } from './mv-cupertino-navigation-bar';
 import { insets } from './left-image-button';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { S } from '../i18n/s';
-import { en, zhCN } from '../i18n/locale';
-import { MVStrings } from '../util/mv-strings';
+import { S } from '#i18n/s';
+import { en, zhCN } from '#i18n/locale';
+import { MVStrings } from '#util/mv-strings';
 import { ForumStrings } from './forum-strings';
 
 describe('ForumStrings', () => {

@@ -1,5 +1,5 @@
-import { S } from '../i18n/s';
-import { setForumStringsInit } from '../util/mv-strings';
+import { S } from '#i18n/s';
+import { setForumStringsInit } from '#util/mv-strings';
 
 /**
  * The kit's texts for views without a component to read `S` through (toasts in

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { DataUtil } from '../util/data-util';
+import { DataUtil } from '#util/data-util';
 
 export interface IndiTextProps {
   text: string;

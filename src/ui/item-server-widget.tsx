@@ -1,4 +1,4 @@
-import { KCIcon } from '../util/kc-icon';
+import { KCIcon } from '#util/kc-icon';
 
 /** A server row: the round logo (when there is one), the name, and the check glyph, blue when selected. */
 export function ItemServerWidget({ logo, name, selected }: { logo?: string | null; name: string; selected: boolean }) {

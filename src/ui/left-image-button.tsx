@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { argbToCss } from '../util/argb';
-import { KCIcon } from '../util/kc-icon';
+import { argbToCss } from '#util/argb';
+import { KCIcon } from '#util/kc-icon';
 import type { EdgeInsetsLike } from './mv-cupertino-navigation-bar';
 
 export function insets(e: EdgeInsetsLike | undefined, prefix: 'padding' | 'margin'): CSSProperties {

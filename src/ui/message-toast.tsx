@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KCIcon } from '../util/kc-icon';
+import { KCIcon } from '#util/kc-icon';
 import { renderOverlay, type OverlayHandle } from './overlay';
 import './kit.css';
 

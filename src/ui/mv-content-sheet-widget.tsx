@@ -1,4 +1,4 @@
-import { argbToCss } from '../util/argb';
+import { argbToCss } from '#util/argb';
 import { sheetButtonWidth, useSheet } from './bottom-sheet';
 import './kit.css';
 

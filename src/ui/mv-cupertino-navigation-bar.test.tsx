@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen as view } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { MVCupertinoNavigationBar } from './mv-cupertino-navigation-bar';
 import { isConnectedKinds, resetNetworkStateForTest } from './network-state';
 import { installKitRender, loadTexts, settle } from './test-utils';

@@ -1,8 +1,8 @@
 import { NavBar } from 'antd-mobile';
 import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
-import { useRouteAware } from '../app/navigator-view';
-import { argbToCss } from '../util/argb';
-import { KCIcon } from '../util/kc-icon';
+import { useRouteAware } from '#app/navigator-view';
+import { argbToCss } from '#util/argb';
+import { KCIcon } from '#util/kc-icon';
 import { connectedFlag, recheckNetwork, subscribeNetwork, subscribeNetworkRedraw } from './network-state';
 import './kit.css';
 

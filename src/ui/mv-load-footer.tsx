@@ -1,7 +1,7 @@
 import { InfiniteScroll } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useS } from '../i18n/use-s';
-import { argbToCss } from '../util/argb';
+import { useS } from '#i18n/use-s';
+import { argbToCss } from '#util/argb';
 import './kit.css';
 
 /** Load states of a load-more list. */

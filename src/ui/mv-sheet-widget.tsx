@@ -1,5 +1,5 @@
-import { useS } from '../i18n/use-s';
-import { argbToCss } from '../util/argb';
+import { useS } from '#i18n/use-s';
+import { argbToCss } from '#util/argb';
 import { sheetButtonWidth, useSheet } from './bottom-sheet';
 import './kit.css';
 

@@ -1,5 +1,5 @@
-import { platform } from '../platform';
-import type { ConnectionKind } from '../platform/connectivity/connectivity';
+import { platform } from '#platform';
+import type { ConnectionKind } from '#platform/connectivity/connectivity';
 
 /** Connected means mobile data or Wi-Fi; any other kind alone (Ethernet, VPN, none) counts as offline. */
 export function isConnectedKinds(kinds: readonly ConnectionKind[] | readonly string[]): boolean {

@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { useNavigator, useRoute } from '../app/navigator-view';
-import { useS } from '../i18n/use-s';
+import { useNavigator, useRoute } from '#app/navigator-view';
+import { useS } from '#i18n/use-s';
 
 export interface PlaceholderPageProps {
   /** Class name of the page this one stands for. */

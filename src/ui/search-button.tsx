@@ -1,4 +1,4 @@
-import { KCIcon } from '../util/kc-icon';
+import { KCIcon } from '#util/kc-icon';
 
 /** The search field look-alike: a rounded light box 164 × 32 with the search glyph and a hint. */
 export function SearchButton({ hintText, onTap }: { hintText: string; onTap?: () => void }) {

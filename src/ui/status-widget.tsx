@@ -1,4 +1,4 @@
-import { useS } from '../i18n/use-s';
+import { useS } from '#i18n/use-s';
 import { ActivityIndicator } from './white-activity-indicator';
 import './kit.css';
 

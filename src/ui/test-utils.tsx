@@ -2,9 +2,9 @@ import { reduceMotion, unstableSetRender } from 'antd-mobile';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { vi } from 'vitest';
-import { S } from '../i18n/s';
+import { S } from '#i18n/s';
 import { closeTopOverlay } from './overlay';
-import { en, zhCN } from '../i18n/locale';
+import { en, zhCN } from '#i18n/locale';
 
 let installed = false;
 

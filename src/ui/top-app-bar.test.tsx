@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../app/app';
-import { ClickHeadEvent } from '../app/events';
-import { OnLessonModel } from '../app/tab-frame/on-lesson-model';
-import { installFakePlatform } from '../platform/fake';
+import { App } from '#app/app';
+import { ClickHeadEvent } from '#app/events';
+import { OnLessonModel } from '#app/tab-frame/on-lesson-model';
+import { installFakePlatform } from '#platform/fake';
 import { popoverState } from './cupertino-popover';
 import { setKitNavigator, type KitNavigator } from './nav';
 import { CourseOnLessonsEvent } from './on-lesson';

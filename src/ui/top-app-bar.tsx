@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { App } from '../app/app';
-import { serviceAddress } from '../app/constants';
-import { ClickHeadEvent, HomeTimerEvent } from '../app/events';
-import { MVImage } from '../base/mv-image';
-import { KCIcon } from '../util/kc-icon';
+import { App } from '#app/app';
+import { serviceAddress } from '#app/constants';
+import { ClickHeadEvent, HomeTimerEvent } from '#app/events';
+import { MVImage } from '#base/mv-image';
+import { KCIcon } from '#util/kc-icon';
 import { CupertinoPopoverButtonCustom, CupertinoPopoverMenuItem, CupertinoPopoverMenuListCustom, popoverState, type PopoverContext } from './cupertino-popover';
 import { kitNavigator } from './nav';
 import { CourseOnLessonsEvent, isTeacherRole, lessonsOf, type OnLessonEntry } from './on-lesson';

@@ -1,6 +1,6 @@
 import { SideBar } from 'antd-mobile';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { print } from '../base/log-utils';
+import { print } from '#base/log-utils';
 import './kit.css';
 
 export interface TabItem {

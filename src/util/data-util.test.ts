@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../app/app';
-import { resetServiceHost, serviceAddress } from '../app/constants';
-import { appSettings } from '../app/settings';
-import { S } from '../i18n/s';
-import { en, zhCN } from '../i18n/locale';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { App } from '#app/app';
+import { resetServiceHost, serviceAddress } from '#app/constants';
+import { appSettings } from '#app/settings';
+import { S } from '#i18n/s';
+import { en, zhCN } from '#i18n/locale';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { DataUtil } from './data-util';
 import { MVStrings } from './mv-strings';
 import { LogUtils } from './log-utils';

@@ -1,6 +1,6 @@
-import { App } from '../app/app';
-import { appSettings } from '../app/settings';
-import { S } from '../i18n/s';
+import { App } from '#app/app';
+import { appSettings } from '#app/settings';
+import { S } from '#i18n/s';
 import { DateUtil } from './date-util';
 import { LogUtils } from './log-utils';
 import { MVStrings } from './mv-strings';

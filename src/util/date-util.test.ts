@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { S } from '../i18n/s';
-import { en, zhCN } from '../i18n/locale';
+import { S } from '#i18n/s';
+import { en, zhCN } from '#i18n/locale';
 import { DateFormat, DateUtil } from './date-util';
 import { MVStrings } from './mv-strings';
 

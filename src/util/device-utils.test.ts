@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../platform/fake';
+import { installFakePlatform } from '#platform/fake';
 import { isHuawei, isOppo, isTabAndroid, isVivo, isXiaomi } from './device-utils';
 
 describe('device utilities', () => {

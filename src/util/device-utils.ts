@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform } from '#platform';
 
 /** The shortest side of the app's view is 600 logical pixels or more. */
 export function isTabAndroid(): boolean {

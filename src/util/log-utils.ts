@@ -1,5 +1,5 @@
-import { isDebugBuild } from '../base/build';
-import { LOG_TAG, logLine } from '../base/log-utils';
+import { isDebugBuild } from '#base/build';
+import { LOG_TAG, logLine } from '#base/log-utils';
 
 /** The app's own debug log (server list, navigation, pages); same line format as the base package's. */
 export class LogUtils {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Locale } from '../i18n/locale';
+import type { Locale } from '#i18n/locale';
 
 async function fresh() {
   vi.resetModules();
-  const { S } = await import('../i18n/s');
+  const { S } = await import('#i18n/s');
   const { MVStrings, setForumStringsInit } = await import('./mv-strings');
   return { S, MVStrings, setForumStringsInit };
 }

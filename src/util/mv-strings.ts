@@ -1,4 +1,4 @@
-import { S } from '../i18n/s';
+import { S } from '#i18n/s';
 
 type ForumStringsInit = (context?: unknown) => void;
 let forumStringsInit: ForumStringsInit | undefined;

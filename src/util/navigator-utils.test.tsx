@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../app/app';
-import { ChangePageEvent } from '../app/events';
-import { resetRootNavigatorForTest, rootNavigator } from '../app/routes';
-import { pages } from '../app/routes-pages';
-import { installFakePlatform } from '../platform/fake';
+import { App } from '#app/app';
+import { ChangePageEvent } from '#app/events';
+import { resetRootNavigatorForTest, rootNavigator } from '#app/routes';
+import { pages } from '#app/routes-pages';
+import { installFakePlatform } from '#platform/fake';
 import { NavigatorUtils, SearchEvent, webSession } from './navigator-utils';
 
 let events: unknown[];

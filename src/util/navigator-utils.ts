@@ -1,9 +1,9 @@
 import { createElement, type ReactNode } from 'react';
-import { App } from '../app/app';
-import { ChangePageEvent } from '../app/events';
-import { pageRoute } from '../app/navigator-view';
-import { rootNavigator, type BuildContext } from '../app/routes';
-import { pages, type PageComponent, type PageProps } from '../app/routes-pages';
+import { App } from '#app/app';
+import { ChangePageEvent } from '#app/events';
+import { pageRoute } from '#app/navigator-view';
+import { rootNavigator, type BuildContext } from '#app/routes';
+import { pages, type PageComponent, type PageProps } from '#app/routes-pages';
 import { LogUtils } from './log-utils';
 
 /** Asks the library frame to show a search page inside it (no page: close the search page). */

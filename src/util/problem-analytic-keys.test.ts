@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../platform/fake';
+import { installFakePlatform } from '#platform/fake';
 import {
   markAnalyticAsPushOnScreen,
   markAnalyticAsPushOnScreenWithProblemID,

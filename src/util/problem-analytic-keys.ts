@@ -1,4 +1,4 @@
-import { saveData } from '../base/preferences';
+import { saveData } from '#base/preferences';
 import { LogUtils } from './log-utils';
 
 export const PROBLEM_ANALYTIC_ON_SCREEN = 'ProblemAnalyticHasPushOnScreen';

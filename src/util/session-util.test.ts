@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../app/app';
-import { serviceAddress } from '../app/constants';
-import { resetRootNavigatorForTest, rootNavigator } from '../app/routes';
-import { sessionInterceptor } from '../app/session-interceptor';
-import { startupHooks } from '../app/startup-hooks';
-import { UserInfoBean } from '../app/user-info-bean';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { HttpTransportError } from '../platform/http/http';
+import { App } from '#app/app';
+import { serviceAddress } from '#app/constants';
+import { resetRootNavigatorForTest, rootNavigator } from '#app/routes';
+import { sessionInterceptor } from '#app/session-interceptor';
+import { startupHooks } from '#app/startup-hooks';
+import { UserInfoBean } from '#app/user-info-bean';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import { HttpTransportError } from '#platform/http/http';
 import { webSession } from './navigator-utils';
 import { floatingPlayerLeaf, getCookie, getUrl, logout, quit } from './session-util';
 import { showCenterToast } from './toast';

@@ -1,13 +1,13 @@
-import { App } from '../app/app';
-import { serviceAddress } from '../app/constants';
-import { rootNavigator } from '../app/routes';
-import { startupHooks } from '../app/startup-hooks';
-import type { PageNavigator } from '../app/navigator-view';
-import { BaseBean } from '../base/base-bean';
-import { BaseNet } from '../base/base-net';
-import type { JsonMap } from '../base/json-readers';
-import { LogUtils } from '../base/log-utils';
-import { saveData } from '../base/preferences';
+import { App } from '#app/app';
+import { serviceAddress } from '#app/constants';
+import { rootNavigator } from '#app/routes';
+import { startupHooks } from '#app/startup-hooks';
+import type { PageNavigator } from '#app/navigator-view';
+import { BaseBean } from '#base/base-bean';
+import { BaseNet } from '#base/base-net';
+import type { JsonMap } from '#base/json-readers';
+import { LogUtils } from '#base/log-utils';
+import { saveData } from '#base/preferences';
 import { webSession } from './navigator-utils';
 import { showCenterToast } from './toast';
 

@@ -1,4 +1,4 @@
-import { realText } from '../i18n/s';
+import { realText } from '#i18n/s';
 
 const PASSWORD = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)[a-zA-Z\d]{8,16}$/;
 const EMAIL = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;

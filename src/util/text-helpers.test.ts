@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { S } from '../i18n/s';
-import { en } from '../i18n/locale';
+import { S } from '#i18n/s';
+import { en } from '#i18n/locale';
 import { countTimeStr, durationInMs, isBlank, letters, readTimestamp } from './text-helpers';
 
 describe('letters', () => {

@@ -1,4 +1,4 @@
-import { S } from '../i18n/s';
+import { S } from '#i18n/s';
 
 const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
 

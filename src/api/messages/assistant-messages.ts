@@ -1,4 +1,4 @@
-import { JsonDecodeError } from '../../base/json-readers';
+import { JsonDecodeError } from '#base/json-readers';
 import { flag, objectRequired, text, textForm, whole, type JsonMap } from './readers';
 
 /** An assistant handed out with a task. */

@@ -1,4 +1,4 @@
-import { JsonDecodeError } from '../../base/json-readers';
+import { JsonDecodeError } from '#base/json-readers';
 import { any, flag, intFromText, list, listOf, objectOptional, realFromText, text, textForm, textFormOrNull, whole, type JsonMap } from './readers';
 import { RedpacketDetail } from './tool-messages';
 

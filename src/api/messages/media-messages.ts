@@ -1,4 +1,4 @@
-import { JsonDecodeError } from '../../base/json-readers';
+import { JsonDecodeError } from '#base/json-readers';
 import { any, flag, listOf, objectRequired, text, textFormOrNull, whole, type JsonMap } from './readers';
 
 // ---- live stream

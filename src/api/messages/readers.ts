@@ -3,7 +3,7 @@
  * readers. Absent and null read as null unless a kind says otherwise; a value
  * of the wrong kind throws `JsonDecodeError`, which drops the whole frame.
  */
-import { isJsonMap, JsonDecodeError, readBool, readInt, readList, readReal, readRecord, readStrictText, readText, readTextList, type JsonMap } from '../../base/json-readers';
+import { isJsonMap, JsonDecodeError, readBool, readInt, readList, readReal, readRecord, readStrictText, readText, readTextList, type JsonMap } from '#base/json-readers';
 
 export type { JsonMap };
 

@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../base/json-readers';
+import { isJsonMap } from '#base/json-readers';
 import { flag, list, listOf, objectOptional, objectRequired, text, textForm, textFormOrNull, textList, whole, type JsonMap } from './readers';
 
 /** The slide now shown. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonDecodeError } from '../../base/json-readers';
+import { JsonDecodeError } from '#base/json-readers';
 import { LearnLessonBean } from './learn-lesson-bean';
 import { TeachLessonBean } from './teach-lesson-bean';
 

@@ -1,5 +1,5 @@
-import { BaseBean } from '../../base/base-bean';
-import { readBool, readInt, readList, readText, type JsonMap } from '../../base/json-readers';
+import { BaseBean } from '#base/base-bean';
+import { readBool, readInt, readList, readText, type JsonMap } from '#base/json-readers';
 
 /** A class row of a taught course. */
 export class Classroom {

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../../i18n/s';
-import { zhCN } from '../../i18n/locale';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { HttpTransportError, type HttpRequest } from '../../platform/http/http';
-import { KivoToast } from '../../ui/kivo-toast';
+import { S } from '#i18n/s';
+import { zhCN } from '#i18n/locale';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import { HttpTransportError, type HttpRequest } from '#platform/http/http';
+import { KivoToast } from '#ui/kivo-toast';
 import { App } from '../app';
 import { serviceAddress } from '../constants';
 import { H5ToAppParams } from '../events';
@@ -16,7 +16,7 @@ import { CourseRefreshEvent } from '../tab-frame/tab-frame-events';
 import { DeepLinkController, getServerName, getServerUrl, parseAppLink } from './deep-link-controller';
 
 const dialogs = vi.hoisted(() => [] as { title: string; content: string; ok: () => void }[]);
-vi.mock('../../ui/show-alert-dialog', () => ({
+vi.mock('#ui/show-alert-dialog', () => ({
   showAlertDialog: vi.fn(
     (_c: unknown, title: string, content: string, _l: string, _r: string, callback: () => void, options?: { callbackRightContext?: (d: { close(): void }) => void }) => {
       dialogs.push({
@@ -31,7 +31,7 @@ vi.mock('../../ui/show-alert-dialog', () => ({
     },
   ),
 }));
-vi.mock('../../ui/kivo-toast', () => ({ KivoToast: { showCircleToast: vi.fn(async () => undefined) } }));
+vi.mock('#ui/kivo-toast', () => ({ KivoToast: { showCircleToast: vi.fn(async () => undefined) } }));
 
 let fake: FakePlatform;
 let controller: DeepLinkController;

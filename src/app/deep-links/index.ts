@@ -1,4 +1,4 @@
-import { logout } from '../../util/session-util';
+import { logout } from '#util/session-util';
 import type { App } from '../app';
 import { debugHandles, startupHooks } from '../startup-hooks';
 import { DeepLinkController } from './deep-link-controller';
@@ -46,7 +46,7 @@ export function installDeepLinkHooks(): void {
   };
   debugHandles.logout = logout;
   // Browser tests look at the shared dialogs through this; loaded only when asked for.
-  debugHandles.sharedDialogs = () => import('../../util/dialogs');
+  debugHandles.sharedDialogs = () => import('#util/dialogs');
 }
 
 installDeepLinkHooks();

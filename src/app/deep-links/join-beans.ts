@@ -1,5 +1,5 @@
-import { BaseBean } from '../../base/base-bean';
-import { readBool, readInt, readRecord, readText, type JsonMap } from '../../base/json-readers';
+import { BaseBean } from '#base/base-bean';
+import { readBool, readInt, readRecord, readText, type JsonMap } from '#base/json-readers';
 
 /** The part of a check-in's "data" that a join reads. The lesson token is a credential: never log or show it. */
 export class JoinLessonData {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { App } from '../app';
 import { H5ToAppParams } from '../events';
 import { RootLinks } from './root-links';

@@ -1,6 +1,6 @@
-import { saveData } from '../../base/preferences';
-import { print } from '../../base/log-utils';
-import { platform } from '../../platform';
+import { saveData } from '#base/preferences';
+import { print } from '#base/log-utils';
+import { platform } from '#platform';
 import { App } from '../app';
 import { serverTableHosts } from '../constants';
 import { H5ToAppParams } from '../events';

@@ -1,4 +1,4 @@
-import { isJsonMap, JsonDecodeError, readBool, readInt, readText, type JsonMap } from '../../base/json-readers';
+import { isJsonMap, JsonDecodeError, readBool, readInt, readText, type JsonMap } from '#base/json-readers';
 
 /** The text form of any value, as the lesson entries keep ids ("null" when absent). */
 function anyText(json: JsonMap, key: string): string {

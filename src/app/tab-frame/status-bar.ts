@@ -1,4 +1,4 @@
-import { setSystemUiStyler, type SystemUiStyler } from '../../util/system-util';
+import { setSystemUiStyler, type SystemUiStyler } from '#util/system-util';
 
 /** A status bar of this ARGB colour with dark icons, through whichever styler the shell installed. */
 export function setStatusBar(color: number): void {

@@ -1,8 +1,8 @@
 import { useReducer, useRef, useState, type PointerEvent } from 'react';
-import { saveData } from '../../base/preferences';
-import type { S } from '../../i18n/s';
-import { useS } from '../../i18n/use-s';
-import { MVCupertinoNavigationBar } from '../../ui/mv-cupertino-navigation-bar';
+import { saveData } from '#base/preferences';
+import type { S } from '#i18n/s';
+import { useS } from '#i18n/use-s';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { useNavigator } from '../navigator-view';
 import { isPinned, TabOrder } from './tab-change-model';
 import { TabIcon } from './tab-icons';

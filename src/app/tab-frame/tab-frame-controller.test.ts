@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { isValidElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomePagePullToRefreshEvent } from '../../api/events';
-import { S } from '../../i18n/s';
-import { en } from '../../i18n/locale';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { FakeHttpTransport } from '../../platform/http/fake';
-import type { HttpRequest } from '../../platform/http/http';
-import { PadThirdEmptyWidget } from '../../ui/pad-third-empty-widget';
-import { installKitRender } from '../../ui/test-utils';
-import { SelectModel } from '../../util/select-model';
+import { HomePagePullToRefreshEvent } from '#api/events';
+import { S } from '#i18n/s';
+import { en } from '#i18n/locale';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import type { HttpRequest } from '#platform/http/http';
+import { PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
+import { installKitRender } from '#ui/test-utils';
+import { SelectModel } from '#util/select-model';
 import { App } from '../app';
 import { AppSizeChangeEvent, ChangePageEvent, CourseToTopEvent, DongTaiRefreshEvent, HomeTimerEvent, ThirdPartPopEvent } from '../events';
 import { LayoutType } from '../layout-type';
@@ -21,7 +21,7 @@ import { tabFrameServices } from './tab-frame-services';
 import { CourseRefreshEvent, DonTaiRedPointEvent, NeedToTopEvent, ShowDrawerEvent, UpdateUserInfoEvent } from './tab-frame-events';
 
 const bindPage = vi.hoisted(() => ({ shown: 0 }));
-vi.mock('../../util/dialogs/show-bind-page', () => ({
+vi.mock('#util/dialogs/show-bind-page', () => ({
   showBindPage: async () => {
     bindPage.shown++;
     return null;

@@ -1,6 +1,6 @@
 /** Events the main tab frame listens to, fired by the tab pages and the my page. */
 
-export { HomePagePullToRefreshEvent } from '../../api/events';
+export { HomePagePullToRefreshEvent } from '#api/events';
 
 /** The home page scrolled past half the screen (true) or back (false): the courses tab shows its back-to-top form. */
 export class NeedToTopEvent {

@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../../i18n/s';
-import { en } from '../../i18n/locale';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { FakeHttpTransport } from '../../platform/http/fake';
-import { installKitRender } from '../../ui/test-utils';
+import { S } from '#i18n/s';
+import { en } from '#i18n/locale';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import { installKitRender } from '#ui/test-utils';
 import { App } from '../app';
 import { Navigator } from '../navigator';
 import { NavigatorView, pageRoute, type PageNavigator } from '../navigator-view';

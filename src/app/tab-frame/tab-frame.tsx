@@ -1,13 +1,13 @@
 import { Badge, Popup, TabBar } from 'antd-mobile';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type TouchEvent } from 'react';
-import { useS } from '../../i18n/use-s';
-import { platform } from '../../platform';
-import { argbToCss } from '../../util/argb';
+import { useS } from '#i18n/use-s';
+import { platform } from '#platform';
+import { argbToCss } from '#util/argb';
 import { App } from '../app';
 import { LayoutType } from '../layout-type';
 import { useNavigator, useRouteAware, useWillPop } from '../navigator-view';
 import { pages } from '../routes-pages';
-import { VerticalCupertinoTabBar, type TabItem } from '../../ui/vertical-cupertino-tab-bar';
+import { VerticalCupertinoTabBar, type TabItem } from '#ui/vertical-cupertino-tab-bar';
 import { PadThirdPage } from '../third-pane-view';
 import { TabFrameController, type TabFrameState } from './tab-frame-controller';
 import { TabIcon } from './tab-icons';

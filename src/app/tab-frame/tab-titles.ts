@@ -1,4 +1,4 @@
-import type { S } from '../../i18n/s';
+import type { S } from '#i18n/s';
 
 /** Internal tab titles: fixed texts, the same in every language. */
 export const TabTitle = {

@@ -1,5 +1,5 @@
-import { BaseBean } from '../../base/base-bean';
-import { isJsonMap, type JsonMap } from '../../base/json-readers';
+import { BaseBean } from '#base/base-bean';
+import { isJsonMap, type JsonMap } from '#base/json-readers';
 import { UserInfo, UserInfoBean } from '../user-info-bean';
 
 /** The profile reply of "/v/course_meta/user_info"; only "data"."user_profile" is read here. */

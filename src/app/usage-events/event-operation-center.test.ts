@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseNet } from '../../base/base-net';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { BaseNet } from '#base/base-net';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { EventOperationCenter } from './event-operation-center';
 import { LoadUtils } from './load-utils';
 

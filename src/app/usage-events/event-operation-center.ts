@@ -1,6 +1,6 @@
-import type { JsonMap } from '../../base/json-readers';
-import { print } from '../../base/log-utils';
-import { platform } from '../../platform';
+import type { JsonMap } from '#base/json-readers';
+import { print } from '#base/log-utils';
+import { platform } from '#platform';
 import { LoadUtils } from './load-utils';
 import { NetWorkUtils } from './net-work-utils';
 

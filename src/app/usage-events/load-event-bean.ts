@@ -1,5 +1,5 @@
-import { BaseBean } from '../../base/base-bean';
-import { readBool, readInt, readText, type JsonMap } from '../../base/json-readers';
+import { BaseBean } from '#base/base-bean';
+import { readBool, readInt, readText, type JsonMap } from '#base/json-readers';
 
 /** Reply of the tracking endpoint: five envelope keys only. */
 export class LoadEventBean extends BaseBean<LoadEventBean> {

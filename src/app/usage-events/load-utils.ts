@@ -1,7 +1,7 @@
 import { appSettings } from '../settings';
-import { BaseNet } from '../../base/base-net';
-import type { JsonMap } from '../../base/json-readers';
-import { print } from '../../base/log-utils';
+import { BaseNet } from '#base/base-net';
+import type { JsonMap } from '#base/json-readers';
+import { print } from '#base/log-utils';
 import { LoadEventBean } from './load-event-bean';
 
 export const TRACK_PATH = '/video-log/log/track/';

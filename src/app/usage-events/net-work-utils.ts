@@ -1,4 +1,4 @@
-import { platform } from '../../platform';
+import { platform } from '#platform';
 
 /** Connectivity queries shared by the app. */
 export class NetWorkUtils {

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
-import { pageRoute, type PageNavigator } from '../../app/navigator-view';
-import { pages } from '../../app/routes-pages';
-import { S } from '../../i18n/s';
-import { showModalBottomSheet, type SheetContext } from '../../ui/bottom-sheet';
+import { pageRoute, type PageNavigator } from '#app/navigator-view';
+import { pages } from '#app/routes-pages';
+import { S } from '#i18n/s';
+import { showModalBottomSheet, type SheetContext } from '#ui/bottom-sheet';
 
 /** The sheet that asks the user to bind a phone number before an action. */
 export class BindPhoneUtil {

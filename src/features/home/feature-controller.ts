@@ -1,7 +1,7 @@
-import { App } from '../../app/app';
-import { serviceAddress } from '../../app/constants';
-import { print } from '../../base/log-utils';
-import { getData, saveData } from '../../base/preferences';
+import { App } from '#app/app';
+import { serviceAddress } from '#app/constants';
+import { print } from '#base/log-utils';
+import { getData, saveData } from '#base/preferences';
 import type { Message } from './models/system-message-bean';
 
 /** The pop-up moves on (or, after the last message, goes) this often. */

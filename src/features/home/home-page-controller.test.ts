@@ -1,20 +1,20 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../app/app';
-import { LocaleSwitchEvent, SplitModeChangeEvent } from '../../app/events';
-import { CourseTab } from '../../app/layout-type';
-import { EventOperationCenter } from '../../app/usage-events/event-operation-center';
-import { UserInfo, UserInfoBean } from '../../app/user-info-bean';
-import { en } from '../../i18n/locale';
-import { S } from '../../i18n/s';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { FakeHttpTransport } from '../../platform/http/fake';
-import type { HttpRequest } from '../../platform/http/http';
+import { App } from '#app/app';
+import { LocaleSwitchEvent, SplitModeChangeEvent } from '#app/events';
+import { CourseTab } from '#app/layout-type';
+import { EventOperationCenter } from '#app/usage-events/event-operation-center';
+import { UserInfo, UserInfoBean } from '#app/user-info-bean';
+import { en } from '#i18n/locale';
+import { S } from '#i18n/s';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import type { HttpRequest } from '#platform/http/http';
 import { CourseRefreshEvent, HomePagePullToRefreshEvent, HomeSearchKeywordEvent, HomeSelectUniveristyEvent, LearnListEmptyEvent, NeedToTopEvent, TeachListEmptyEvent } from './home-events';
 import { HomePageController, localBuild, NOTICE_PATH, UNIVERSITY_PATH, VERSION_PATH } from './home-page-controller';
 
 const dialogs = vi.hoisted(() => ({ update: [] as unknown[][], test: [] as unknown[][], protocol: [] as unknown[][] }));
-vi.mock('../../util/dialogs', () => ({
+vi.mock('#util/dialogs', () => ({
   showUpdateAlertDialog: (...a: unknown[]) => {
     dialogs.update.push(a);
     return { close: () => undefined };

@@ -1,24 +1,24 @@
 import { createElement } from 'react';
-import { App } from '../../app/app';
-import { serviceAddress } from '../../app/constants';
-import { CourseToTopEvent, HomeTimerEvent, LocaleSwitchEvent, SplitModeChangeEvent } from '../../app/events';
-import type { EventClass } from '../../app/event-bus';
-import { CourseTab } from '../../app/layout-type';
-import { pageRoute, type PageNavigator } from '../../app/navigator-view';
-import { pages } from '../../app/routes-pages';
-import { appSettings } from '../../app/settings';
-import type { OnLessonModel } from '../../app/tab-frame/on-lesson-model';
-import { tabProperties } from '../../app/tab-frame/tab-frame-controller';
-import { UpdateUserInfoEvent } from '../../app/tab-frame/tab-frame-events';
-import { EventOperationCenter, type Properties } from '../../app/usage-events/event-operation-center';
-import { NetWorkUtils } from '../../app/usage-events/net-work-utils';
-import { print } from '../../base/log-utils';
-import { getData, saveData } from '../../base/preferences';
-import { S } from '../../i18n/s';
-import { isHuawei, isOppo, isVivo, isXiaomi } from '../../util/device-utils';
-import { showProtocolAlertDialog, showTestUpdateDialog, showUpdateAlertDialog } from '../../util/dialogs';
-import { webSession } from '../../util/navigator-utils';
-import { showCenterToast } from '../../util/toast';
+import { App } from '#app/app';
+import { serviceAddress } from '#app/constants';
+import { CourseToTopEvent, HomeTimerEvent, LocaleSwitchEvent, SplitModeChangeEvent } from '#app/events';
+import type { EventClass } from '#app/event-bus';
+import { CourseTab } from '#app/layout-type';
+import { pageRoute, type PageNavigator } from '#app/navigator-view';
+import { pages } from '#app/routes-pages';
+import { appSettings } from '#app/settings';
+import type { OnLessonModel } from '#app/tab-frame/on-lesson-model';
+import { tabProperties } from '#app/tab-frame/tab-frame-controller';
+import { UpdateUserInfoEvent } from '#app/tab-frame/tab-frame-events';
+import { EventOperationCenter, type Properties } from '#app/usage-events/event-operation-center';
+import { NetWorkUtils } from '#app/usage-events/net-work-utils';
+import { print } from '#base/log-utils';
+import { getData, saveData } from '#base/preferences';
+import { S } from '#i18n/s';
+import { isHuawei, isOppo, isVivo, isXiaomi } from '#util/device-utils';
+import { showProtocolAlertDialog, showTestUpdateDialog, showUpdateAlertDialog } from '#util/dialogs';
+import { webSession } from '#util/navigator-utils';
+import { showCenterToast } from '#util/toast';
 import {
   CourseRefreshEvent,
   HomePagePullToRefreshEvent,

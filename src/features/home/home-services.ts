@@ -1,6 +1,6 @@
-import { App } from '../../app/app';
-import { tabFrameServices } from '../../app/tab-frame/tab-frame-services';
-import { print } from '../../base/log-utils';
+import { App } from '#app/app';
+import { tabFrameServices } from '#app/tab-frame/tab-frame-services';
+import { print } from '#base/log-utils';
 
 /**
  * Outside services of the home tab that have no seam of their own yet: the

@@ -1,8 +1,8 @@
 import { RightOutline, TeamOutline, UserOutline, FileOutline, VideoOutline } from 'antd-mobile-icons';
 import type { CSSProperties } from 'react';
-import { App } from '../../app/app';
-import type { OnLesson } from '../../app/tab-frame/on-lesson-model';
-import { MVImage } from '../../base/mv-image';
+import { App } from '#app/app';
+import type { OnLesson } from '#app/tab-frame/on-lesson-model';
+import { MVImage } from '#base/mv-image';
 import { isTeacherRole } from './enter-lesson';
 
 export const HEAD_IMAGE = 'assets/images/icon_head.png';

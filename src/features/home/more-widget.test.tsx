@@ -2,16 +2,16 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { isValidElement, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { App } from '../../app/app';
-import { Navigator } from '../../app/navigator';
-import { NavigatorView, pageRoute, type PageNavigator } from '../../app/navigator-view';
-import { pages } from '../../app/routes-pages';
-import { en } from '../../i18n/locale';
-import { S } from '../../i18n/s';
-import { installFakePlatform } from '../../platform/fake';
-import { FakeHttpTransport } from '../../platform/http/fake';
-import { installKitRender, settle } from '../../ui/test-utils';
-import { getCookie, getUrl } from '../../util/session-util';
+import { App } from '#app/app';
+import { Navigator } from '#app/navigator';
+import { NavigatorView, pageRoute, type PageNavigator } from '#app/navigator-view';
+import { pages } from '#app/routes-pages';
+import { en } from '#i18n/locale';
+import { S } from '#i18n/s';
+import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import { installKitRender, settle } from '#ui/test-utils';
+import { getCookie, getUrl } from '#util/session-util';
 import { getUserInfo, menuSize, MoreWidget, publishAddresses } from './more-widget';
 
 let navigator: PageNavigator;

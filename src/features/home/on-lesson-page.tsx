@@ -1,9 +1,9 @@
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { useNavigator, useRouteAware } from '../../app/navigator-view';
-import type { OnLesson, OnLessonModel } from '../../app/tab-frame/on-lesson-model';
-import { print } from '../../base/log-utils';
-import { useS } from '../../i18n/use-s';
+import { useNavigator, useRouteAware } from '#app/navigator-view';
+import type { OnLesson, OnLessonModel } from '#app/tab-frame/on-lesson-model';
+import { print } from '#base/log-utils';
+import { useS } from '#i18n/use-s';
 import { enterLesson, isTeacherRole } from './enter-lesson';
 import { analyticsEvent } from './home-services';
 import { appLanguage, Arrow, Avatar, badgeAsset, HeadImage, LessonIcon, RoleBadge } from './lesson-views';

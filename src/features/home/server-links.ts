@@ -1,6 +1,6 @@
-import { App } from '../../app/app';
-import type { PageNavigator } from '../../app/navigator-view';
-import { isServiceUrl } from '../../util/session-util';
+import { App } from '#app/app';
+import type { PageNavigator } from '#app/navigator-view';
+import { isServiceUrl } from '#util/session-util';
 
 /**
  * The "/webview" arguments of an address the server handed out (a system

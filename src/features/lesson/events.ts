@@ -28,7 +28,7 @@ export class PresentationUpdatedEvent {
  * before the greeting is answered; problem pages ask again for their problem's information.
  * The connector fires it, so the one class lives with the socket messages.
  */
-export { SocketConnectSuccess } from '../../api/messages/socket-events';
+export { SocketConnectSuccess } from '#api/messages/socket-events';
 
 /** The server accepted a bullet comment; the input bar empties its field. */
 export class SendDanmuSuccessEvent {}

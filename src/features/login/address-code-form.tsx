@@ -1,17 +1,17 @@
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import type { PageNavigator } from '../../app/navigator-view';
-import { S } from '../../i18n/s';
-import { useS } from '../../i18n/use-s';
-import { platform } from '../../platform';
-import { argbToCss } from '../../util/argb';
-import { DataUtil } from '../../util/data-util';
+import type { PageNavigator } from '#app/navigator-view';
+import { S } from '#i18n/s';
+import { useS } from '#i18n/use-s';
+import { platform } from '#platform';
+import { argbToCss } from '#util/argb';
+import { DataUtil } from '#util/data-util';
 import type { AddressCodeView, AddressTextKey } from './address-code-controller';
 import type { CheckCodeArgs } from './code-road';
 import { showIconToast } from './code-screen-parts';
 import { LoginLoadingDialog } from './login-loading-dialog';
 import { showCenterText } from './login-toasts';
-import { MessageToast } from '../../ui/message-toast';
+import { MessageToast } from '#ui/message-toast';
 import { CurrentServerRow } from './server-dialog';
 
 const LINK = '#3C7CF3';

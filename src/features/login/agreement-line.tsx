@@ -1,5 +1,5 @@
-import type { PageNavigator } from '../../app/navigator-view';
-import { useS } from '../../i18n/use-s';
+import type { PageNavigator } from '#app/navigator-view';
+import { useS } from '#i18n/use-s';
 import { LoginCheckBox } from './login-check-box';
 import { agreementArgs } from './login-services';
 

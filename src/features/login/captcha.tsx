@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { App } from '../../app/app';
-import { serviceAddress } from '../../app/constants';
-import { NavigationBackWidget } from '../../base/navigation-back-widget';
-import { print } from '../../base/log-utils';
-import { acceptChannelMessage, frameAddress, originOf, type FrameState } from '../../platform/captcha/web-captcha-frame';
-import { MVCupertinoNavigationBar } from '../../ui/mv-cupertino-navigation-bar';
-import { useS } from '../../i18n/use-s';
+import { App } from '#app/app';
+import { serviceAddress } from '#app/constants';
+import { NavigationBackWidget } from '#base/navigation-back-widget';
+import { print } from '#base/log-utils';
+import { acceptChannelMessage, frameAddress, originOf, type FrameState } from '#platform/captcha/web-captcha-frame';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { useS } from '#i18n/use-s';
 
 export const CAPTCHA_PATH = '/authorize/hcaptcha_app';
 

@@ -1,9 +1,9 @@
-import { App } from '../../app/app';
-import { serviceAddress } from '../../app/constants';
-import { NetWorkUtils } from '../../app/usage-events/net-work-utils';
-import { UserInfoBean } from '../../app/user-info-bean';
-import { WechatCode } from '../../platform/social-login/social-login';
-import { ClickUtil } from '../../ui/click-util';
+import { App } from '#app/app';
+import { serviceAddress } from '#app/constants';
+import { NetWorkUtils } from '#app/usage-events/net-work-utils';
+import { UserInfoBean } from '#app/user-info-bean';
+import { WechatCode } from '#platform/social-login/social-login';
+import { ClickUtil } from '#ui/click-util';
 import { findPasswordState } from './find-password-state';
 import { currentUserId, delayedUsageEvent, reportAnalytics, serverProperty } from './login-services';
 import { PreRegisterBean } from './models/pre-register-bean';

@@ -1,10 +1,10 @@
-import { App } from '../../app/app';
-import { appSettings } from '../../app/settings';
-import { BasicInfoBean } from '../../api/basic-info-bean';
-import { isJsonMap } from '../../base/json-readers';
-import { print } from '../../base/log-utils';
-import { sliderCaptcha } from '../../platform/captcha';
-import type { CaptchaEventData } from '../../platform/captcha/captcha';
+import { App } from '#app/app';
+import { appSettings } from '#app/settings';
+import { BasicInfoBean } from '#api/basic-info-bean';
+import { isJsonMap } from '#base/json-readers';
+import { print } from '#base/log-utils';
+import { sliderCaptcha } from '#platform/captcha';
+import type { CaptchaEventData } from '#platform/captcha/captcha';
 import { captchaViewUsable } from './user-account-login-controller';
 
 export const SEND_CODE_PATH = '/api/v3/user/code/send';

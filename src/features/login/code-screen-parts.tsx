@@ -1,12 +1,12 @@
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { pageRoute, type PageNavigator, type PageRoute } from '../../app/navigator-view';
-import { useS } from '../../i18n/use-s';
-import { FAIL_GLYPH, MessageToast, SUCCESS_GLYPH } from '../../ui/message-toast';
-import { ToastUtil } from '../../ui/toast-util';
-import { isTabAndroid } from '../../util/device-utils';
-import { showModal, type ModalContext } from '../../util/dialogs/modal-host';
-import { KCIcon } from '../../util/kc-icon';
+import { pageRoute, type PageNavigator, type PageRoute } from '#app/navigator-view';
+import { useS } from '#i18n/use-s';
+import { FAIL_GLYPH, MessageToast, SUCCESS_GLYPH } from '#ui/message-toast';
+import { ToastUtil } from '#ui/toast-util';
+import { isTabAndroid } from '#util/device-utils';
+import { showModal, type ModalContext } from '#util/dialogs/modal-host';
+import { KCIcon } from '#util/kc-icon';
 import Captcha from './captcha';
 
 /** Warning glyph of the bind offer's note. */

@@ -1,10 +1,10 @@
 import { useEffect, useReducer, useState } from 'react';
-import { pageRoute, useNavigator, useRouteAware, type PageNavigator } from '../../app/navigator-view';
-import { pages } from '../../app/routes-pages';
-import { NavigationBackWidget } from '../../base/navigation-back-widget';
-import { print } from '../../base/log-utils';
-import { useS } from '../../i18n/use-s';
-import { MVCupertinoNavigationBar } from '../../ui/mv-cupertino-navigation-bar';
+import { pageRoute, useNavigator, useRouteAware, type PageNavigator } from '#app/navigator-view';
+import { pages } from '#app/routes-pages';
+import { NavigationBackWidget } from '#base/navigation-back-widget';
+import { print } from '#base/log-utils';
+import { useS } from '#i18n/use-s';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { FindPasswordPageController } from './address-code-controller';
 import { AddressCodeForm, AddressCodeScreen } from './address-code-form';
 import type { CheckCodeArgs } from './code-road';

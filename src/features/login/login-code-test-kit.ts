@@ -1,5 +1,5 @@
-import { FakeHttpTransport } from '../../platform/http/fake';
-import type { HttpRequest, HttpTransportError } from '../../platform/http/http';
+import { FakeHttpTransport } from '#platform/http/fake';
+import type { HttpRequest, HttpTransportError } from '#platform/http/http';
 
 export const BASE = 'https://test.qembra.net';
 

@@ -1,6 +1,6 @@
 import { Mask, SpinLoading } from 'antd-mobile';
-import { S } from '../../i18n/s';
-import { pushBackHandler, renderOverlay, type OverlayHandle } from '../../ui/overlay';
+import { S } from '#i18n/s';
+import { pushBackHandler, renderOverlay, type OverlayHandle } from '#ui/overlay';
 
 function LoadingBox({ text }: { text: string }) {
   return (

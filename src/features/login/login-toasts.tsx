@@ -1,8 +1,8 @@
-import { S } from '../../i18n/s';
-import { MessageToast, FAIL_GLYPH } from '../../ui/message-toast';
-import { ToastUtil } from '../../ui/toast-util';
-import { KCIcon } from '../../util/kc-icon';
-import { isTabAndroid } from '../../util/device-utils';
+import { S } from '#i18n/s';
+import { MessageToast, FAIL_GLYPH } from '#ui/message-toast';
+import { ToastUtil } from '#ui/toast-util';
+import { KCIcon } from '#util/kc-icon';
+import { isTabAndroid } from '#util/device-utils';
 
 /**
  * Error texts of the sign-in pages: the platform toast at the bottom on

@@ -1,9 +1,9 @@
 import { Mask } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
-import type { PageNavigator, PageRoute } from '../../app/navigator-view';
-import { useS } from '../../i18n/use-s';
-import { pushBackHandler, renderOverlay } from '../../ui/overlay';
-import { argbToCss } from '../../util/argb';
+import type { PageNavigator, PageRoute } from '#app/navigator-view';
+import { useS } from '#i18n/use-s';
+import { pushBackHandler, renderOverlay } from '#ui/overlay';
+import { argbToCss } from '#util/argb';
 
 export interface ProtocolAlertOptions {
   title: string;

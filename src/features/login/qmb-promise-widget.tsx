@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
-import { showModalBottomSheet, useSheet } from '../../ui/bottom-sheet';
-import { useS } from '../../i18n/use-s';
+import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
+import { useS } from '#i18n/use-s';
 
 const PLEDGE = 'Kivo课堂承诺不向违规学科培训的机构和个人提供服务。';
 const DETAILS = '详情';

@@ -1,8 +1,8 @@
-import { App } from '../../app/app';
-import { serviceAddress } from '../../app/constants';
-import { UserInfoBean } from '../../app/user-info-bean';
-import { WechatCode } from '../../platform/social-login/social-login';
-import { StringUtils } from '../../util/string-utils';
+import { App } from '#app/app';
+import { serviceAddress } from '#app/constants';
+import { UserInfoBean } from '#app/user-info-bean';
+import { WechatCode } from '#platform/social-login/social-login';
+import { StringUtils } from '#util/string-utils';
 import { BIND_TO_WECHAT_PATH, PRE_REGISTER_PATH, REGISTER_PATH, SET_PASSWORD_PATH, continueAfterSignIn, type ArrivalView, type SetPasswordArgs } from './code-road';
 import { findPasswordState } from './find-password-state';
 import { currentUserId, delayedUsageEvent } from './login-services';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../app/app';
-import { installFakePlatform } from '../../platform/fake';
-import { installSocialLogin } from '../../platform/social-login';
-import { FakeSocialLogin } from '../../platform/social-login/fake';
-import { WechatCode } from '../../platform/social-login/social-login';
+import { App } from '#app/app';
+import { installFakePlatform } from '#platform/fake';
+import { installSocialLogin } from '#platform/social-login';
+import { FakeSocialLogin } from '#platform/social-login/fake';
+import { WechatCode } from '#platform/social-login/social-login';
 import { settle } from './login-code-test-kit';
 import { authForBinding, isWechatInstalled } from './social-binding';
 

@@ -1,7 +1,7 @@
-import { App } from '../../app/app';
-import { print } from '../../base/log-utils';
-import { socialLogin } from '../../platform/social-login';
-import { WechatCode } from '../../platform/social-login/social-login';
+import { App } from '#app/app';
+import { print } from '#base/log-utils';
+import { socialLogin } from '#platform/social-login';
+import { WechatCode } from '#platform/social-login/social-login';
 
 interface BindingService {
   auth?: (type: number) => unknown;

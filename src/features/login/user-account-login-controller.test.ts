@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../app/app';
-import { UpdateUserInfoEvent } from '../../app/tab-frame/tab-frame-events';
-import { installSliderCaptcha } from '../../platform/captcha';
-import { FakeSliderCaptcha } from '../../platform/captcha/fake';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { HttpTransportError, type HttpRequest } from '../../platform/http/http';
+import { App } from '#app/app';
+import { UpdateUserInfoEvent } from '#app/tab-frame/tab-frame-events';
+import { installSliderCaptcha } from '#platform/captcha';
+import { FakeSliderCaptcha } from '#platform/captcha/fake';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import { HttpTransportError, type HttpRequest } from '#platform/http/http';
 import { deletionDate, UserAccountLoginController, type AccountLoginView, type LoginTextKey } from './user-account-login-controller';
 
 const BASE = 'https://test.qembra.net';

@@ -1,5 +1,5 @@
-import { App } from '../../app/app';
-import { StringUtils } from '../../util/string-utils';
+import { App } from '#app/app';
+import { StringUtils } from '#util/string-utils';
 import { SEND_CODE_PATH, prepareSliderCaptcha, runSliderCaptcha, sendCodeBody, type CheckCodeArgs } from './code-road';
 import { SendCodeBean } from './models/send-code-bean';
 import { isCaptchaAnswer } from './user-account-login-controller';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { S } from '../../i18n/s';
+import { S } from '#i18n/s';
 import { TestUpdateController, type TestUpdateOptions } from './app-update';
 import { showModal, type ModalContext } from './modal-host';
 

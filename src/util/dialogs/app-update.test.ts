@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import crypto from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../app/app';
-import { installFakePlatform } from '../../platform/fake';
-import type { HttpRequest, HttpResponse, HttpTransport } from '../../platform/http/http';
-import { FakePackageInstaller } from '../../platform/installer/fake';
+import { App } from '#app/app';
+import { installFakePlatform } from '#platform/fake';
+import type { HttpRequest, HttpResponse, HttpTransport } from '#platform/http/http';
+import { FakePackageInstaller } from '#platform/installer/fake';
 import { showCenterToast } from '../toast';
 import { INSTALL_DELAY_MS, TestUpdateController, isAcceptedPackageUrl, type PackageDigest } from './app-update';
 

@@ -1,9 +1,9 @@
 import SparkMD5 from 'spark-md5';
-import { appSettings } from '../../app/settings';
-import { print } from '../../base/log-utils';
-import { platform } from '../../platform';
-import type { HttpTransport } from '../../platform/http/http';
-import { packageInstaller, type PackageInstaller } from '../../platform/installer';
+import { appSettings } from '#app/settings';
+import { print } from '#base/log-utils';
+import { platform } from '#platform';
+import type { HttpTransport } from '#platform/http/http';
+import { packageInstaller, type PackageInstaller } from '#platform/installer';
 import { isServiceUrl } from '../session-util';
 import { showCenterToast } from '../toast';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { App } from '../../app/app';
-import { print } from '../../base/log-utils';
-import { S } from '../../i18n/s';
+import { App } from '#app/app';
+import { print } from '#base/log-utils';
+import { S } from '#i18n/s';
 import { argbToCss } from '../argb';
 import { showModal, type ModalContext } from './modal-host';
 

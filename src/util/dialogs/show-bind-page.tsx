@@ -1,14 +1,14 @@
 import { createElement } from 'react';
-import { App } from '../../app/app';
-import { serverTableHosts } from '../../app/constants';
-import { pages } from '../../app/routes-pages';
-import { print } from '../../base/log-utils';
-import { getData, saveData } from '../../base/preferences';
-import { S } from '../../i18n/s';
+import { App } from '#app/app';
+import { serverTableHosts } from '#app/constants';
+import { pages } from '#app/routes-pages';
+import { print } from '#base/log-utils';
+import { getData, saveData } from '#base/preferences';
+import { S } from '#i18n/s';
 import { getUrl, logout } from '../session-util';
 import type { ModalContext } from './modal-host';
-import { pageRoute, type PageNavigator } from '../../app/navigator-view';
-import { rootNavigator } from '../../app/routes';
+import { pageRoute, type PageNavigator } from '#app/navigator-view';
+import { rootNavigator } from '#app/routes';
 import './dialogs.css';
 
 /** A bind is due for this long after the web page asked for it. */

@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../../app/app';
-import { AppSizeChangeEvent, ChangePageEvent, QuitClassRefreshEvent, RestoreThirdPartEvent } from '../../../app/events';
-import { rootNavigator } from '../../../app/routes';
-import { CourseRefreshEvent } from '../../../app/tab-frame/tab-frame-events';
-import { S } from '../../../i18n/s';
-import { en } from '../../../i18n/locale';
-import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { FakeHttpTransport } from '../../../platform/http/fake';
-import type { HttpRequest } from '../../../platform/http/http';
-import { installKitRender } from '../../../ui/test-utils';
-import { TEACH_LESSON_KEY, LEARN_LESSON_KEY } from '../../../storage/dongtai-cache';
+import { App } from '#app/app';
+import { AppSizeChangeEvent, ChangePageEvent, QuitClassRefreshEvent, RestoreThirdPartEvent } from '#app/events';
+import { rootNavigator } from '#app/routes';
+import { CourseRefreshEvent } from '#app/tab-frame/tab-frame-events';
+import { S } from '#i18n/s';
+import { en } from '#i18n/locale';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import type { HttpRequest } from '#platform/http/http';
+import { installKitRender } from '#ui/test-utils';
+import { TEACH_LESSON_KEY, LEARN_LESSON_KEY } from '#storage/dongtai-cache';
 import { LearnLessonListController, shownTeacherName } from './learn-lesson-list-controller';
 import { HomeSearchKeywordEvent, HomeSelectUniveristyEvent, LearnListEmptyEvent, TeachListEmptyEvent } from './lesson-list-events';
-import { Classroom } from '../../../api/models/learn-lesson-bean';
+import { Classroom } from '#api/models/learn-lesson-bean';
 import { TeachLessonListController } from './teach-lesson-list-controller';
 
 type Answer = { status?: number; body?: string } | Promise<{ status?: number; body?: string }>;

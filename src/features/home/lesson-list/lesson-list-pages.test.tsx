@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../../app/app';
-import { S } from '../../../i18n/s';
-import { en } from '../../../i18n/locale';
-import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { FakeHttpTransport } from '../../../platform/http/fake';
-import type { HttpRequest } from '../../../platform/http/http';
-import { installKitRender } from '../../../ui/test-utils';
+import { App } from '#app/app';
+import { S } from '#i18n/s';
+import { en } from '#i18n/locale';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import type { HttpRequest } from '#platform/http/http';
+import { installKitRender } from '#ui/test-utils';
 import { LearnLessonListPage } from './learn-lesson-list-page';
 import { HomeSearchKeywordEvent, HomeSelectUniveristyEvent } from './lesson-list-events';
 import { TeachLessonListPage } from './teach-lesson-list-page';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { rowsInView, useRowHeights, type WindowedRows } from '../../../base/base-list-view-window';
+import { rowsInView, useRowHeights, type WindowedRows } from '#base/base-list-view-window';
 
 /** The nearest element that scrolls the list: the list itself when it scrolls, else an ancestor, else the page. */
 export function scrollerOf(el: HTMLElement): HTMLElement {

@@ -1,4 +1,4 @@
-import { useS } from '../../../i18n/use-s';
+import { useS } from '#i18n/use-s';
 import { EmptyPicture, NO_SEARCH_PICTURE } from './list-pictures';
 import './lesson-list.css';
 

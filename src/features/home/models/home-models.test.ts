@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonDecodeError } from '../../../base/json-readers';
+import { JsonDecodeError } from '#base/json-readers';
 import { UserInfoBean, UserStatus } from './account-status-models';
 import { HoleServiceNoticeBean } from './hole-service-notice-bean';
 import { LanguageBean } from './language-bean';

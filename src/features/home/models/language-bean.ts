@@ -1,4 +1,4 @@
-import { isJsonMap, JsonDecodeError, readBool, readStrictText, type JsonMap } from '../../../base/json-readers';
+import { isJsonMap, JsonDecodeError, readBool, readStrictText, type JsonMap } from '#base/json-readers';
 
 export class LanguageData {
   is_self_set: boolean | null = null;

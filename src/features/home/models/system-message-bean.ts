@@ -1,5 +1,5 @@
-import { BaseBean } from '../../../base/base-bean';
-import { readBool, readInt, readList, readRecord, readText, type JsonMap } from '../../../base/json-readers';
+import { BaseBean } from '#base/base-bean';
+import { readBool, readInt, readList, readRecord, readText, type JsonMap } from '#base/json-readers';
 
 /** One system message: its title is shown in the feature pop-up, its link opens its page. */
 export class Message {

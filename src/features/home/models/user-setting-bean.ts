@@ -1,5 +1,5 @@
-import { BaseBean } from '../../../base/base-bean';
-import { readRecord, readText, type JsonMap } from '../../../base/json-readers';
+import { BaseBean } from '#base/base-bean';
+import { readRecord, readText, type JsonMap } from '#base/json-readers';
 
 export class Setting {
   download_leaf_attachment: string | null = null;

@@ -1,5 +1,5 @@
-import { BaseBean } from '../../../base/base-bean';
-import { readBool, readInt, readList, readText, type JsonMap } from '../../../base/json-readers';
+import { BaseBean } from '#base/base-bean';
+import { readBool, readInt, readList, readText, type JsonMap } from '#base/json-readers';
 
 /** A university of the user's courses, or one of the home page's own filter rows (-1 all, 0 own classes). */
 export class Univerist {

@@ -1,5 +1,5 @@
-import { BaseBean } from '../../../base/base-bean';
-import { readBool, readInt, readRecord, readText, type JsonMap } from '../../../base/json-readers';
+import { BaseBean } from '#base/base-bean';
+import { readBool, readInt, readRecord, readText, type JsonMap } from '#base/json-readers';
 
 /** The newest release of the app as the version check reports it. */
 export class VersionUpdateData {

@@ -1,5 +1,5 @@
-import { BaseBean } from '../../../base/base-bean';
-import { readRecord, readStrictText, type JsonMap } from '../../../base/json-readers';
+import { BaseBean } from '#base/base-bean';
+import { readRecord, readStrictText, type JsonMap } from '#base/json-readers';
 import { readTypedEnvelope } from './envelope-styles';
 
 export class Data {

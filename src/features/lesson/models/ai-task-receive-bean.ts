@@ -1,5 +1,5 @@
-import { BaseBean } from '../../../base/base-bean';
-import { readInt, readList, readRecord, readText, type JsonMap } from '../../../base/json-readers';
+import { BaseBean } from '#base/base-bean';
+import { readInt, readList, readRecord, readText, type JsonMap } from '#base/json-readers';
 
 export class Task {
   instructionId: string | null = null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../base/json-readers';
+import type { JsonMap } from '#base/json-readers';
 import { GetQiNiuTokenBean } from './get-qi-niu-token-bean';
 import { ProblemAnswerBean } from './problem-answer-bean';
 import { ProblemFetchAnswerModel } from './problem-fetch-answer-model';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../base/json-readers';
+import type { JsonMap } from '#base/json-readers';
 import { ReceiverDraftListBean } from './receiver-draft-list-bean';
 import { ShareDraftDetailBean } from './share-draft-detail-bean';
 import { SubjectiveResultInfoBean } from './subjective-result-info-bean';

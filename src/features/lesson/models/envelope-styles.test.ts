@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BaseBean } from '../../../base/base-bean';
-import type { JsonMap } from '../../../base/json-readers';
+import type { BaseBean } from '#base/base-bean';
+import type { JsonMap } from '#base/json-readers';
 import { AiTaskInfoBean } from './ai-task-info-bean';
 import { AiTaskReceiveBean } from './ai-task-receive-bean';
 import { FetchUserNotificationBean } from './fetch-user-notification-bean';

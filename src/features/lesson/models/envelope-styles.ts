@@ -1,5 +1,5 @@
-import type { BaseBean } from '../../../base/base-bean';
-import { JsonDecodeError, isJsonMap, readBool, readInt, readStrictText, type JsonMap } from '../../../base/json-readers';
+import type { BaseBean } from '#base/base-bean';
+import { JsonDecodeError, isJsonMap, readBool, readInt, readStrictText, type JsonMap } from '#base/json-readers';
 
 /*
  * The lesson replies read their envelope in one of three styles:

@@ -1,5 +1,5 @@
-import { BaseBean } from '../../../base/base-bean';
-import { readList, readRecord, readText, type JsonMap } from '../../../base/json-readers';
+import { BaseBean } from '#base/base-bean';
+import { readList, readRecord, readText, type JsonMap } from '#base/json-readers';
 import { readTypedEnvelope } from './envelope-styles';
 
 export class UserNotification {

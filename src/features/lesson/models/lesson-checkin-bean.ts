@@ -1,5 +1,5 @@
-import { BaseBean } from '../../../base/base-bean';
-import { readBool, readInt, readRecord, readText, type JsonMap } from '../../../base/json-readers';
+import { BaseBean } from '#base/base-bean';
+import { readBool, readInt, readRecord, readText, type JsonMap } from '#base/json-readers';
 
 /** Envelope code: the lesson admits students only through its dynamic QR code. */
 export const CHECKIN_NEEDS_DYNAMIC_QR = 50070;

@@ -1,5 +1,5 @@
-import { BaseBean } from '../../../base/base-bean';
-import { readRecord, readTextList, type JsonMap } from '../../../base/json-readers';
+import { BaseBean } from '#base/base-bean';
+import { readRecord, readTextList, type JsonMap } from '#base/json-readers';
 
 export class Data {
   /** Ids of the quizzes the student has answered, in their text form. */

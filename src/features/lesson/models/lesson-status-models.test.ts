@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../base/json-readers';
+import type { JsonMap } from '#base/json-readers';
 import { AiTaskInfoBean } from './ai-task-info-bean';
 import { AiTaskReceiveBean } from './ai-task-receive-bean';
 import { FetchUserNotificationBean, FetchUserNotificationData, locationCheckinStateOf, UserNotification } from './fetch-user-notification-bean';

@@ -1,5 +1,5 @@
-import { BaseBean } from '../../../base/base-bean';
-import { readRawList, readRecord, type JsonMap } from '../../../base/json-readers';
+import { BaseBean } from '#base/base-bean';
+import { readRawList, readRecord, type JsonMap } from '#base/json-readers';
 
 /** Slide ids, kept as the server sent them (numbers or texts). */
 export class Data {

@@ -1,5 +1,5 @@
-import { BaseBean } from '../../../base/base-bean';
-import { readInt, readList, readRecord, readText, type JsonMap } from '../../../base/json-readers';
+import { BaseBean } from '#base/base-bean';
+import { readInt, readList, readRecord, readText, type JsonMap } from '#base/json-readers';
 
 /** One quality of a stream: "SMOOTH", "STANDARD" or "HIGH" are the known ones. */
 export class AdaptiveLive {

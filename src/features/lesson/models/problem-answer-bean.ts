@@ -1,5 +1,5 @@
-import { BaseBean } from '../../../base/base-bean';
-import type { JsonMap } from '../../../base/json-readers';
+import { BaseBean } from '#base/base-bean';
+import type { JsonMap } from '#base/json-readers';
 
 /** Reply to an answer submission: the envelope alone; `code` 0 is accepted. */
 export class ProblemAnswerBean extends BaseBean<ProblemAnswerBean> {

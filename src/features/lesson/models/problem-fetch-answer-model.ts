@@ -1,4 +1,4 @@
-import { readInt, readRawList, readRequiredRecord, readStrictText, type JsonMap } from '../../../base/json-readers';
+import { readInt, readRawList, readRequiredRecord, readStrictText, type JsonMap } from '#base/json-readers';
 import { requireReply } from './envelope-styles';
 
 /** The problem's correct answer, items as the server sent them. */

@@ -1,5 +1,5 @@
-import { BaseBean } from '../../../base/base-bean';
-import { readRecord, readTextList, type JsonMap } from '../../../base/json-readers';
+import { BaseBean } from '#base/base-bean';
+import { readRecord, readTextList, type JsonMap } from '#base/json-readers';
 
 export class Data {
   /** The resubmitted answers the server took, each item in its text form. */

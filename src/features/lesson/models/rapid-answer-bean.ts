@@ -1,5 +1,5 @@
-import { BaseBean } from '../../../base/base-bean';
-import { readInt, readRecord, type JsonMap } from '../../../base/json-readers';
+import { BaseBean } from '#base/base-bean';
+import { readInt, readRecord, type JsonMap } from '#base/json-readers';
 import { readExactEnvelope } from './envelope-styles';
 
 export class Data {

@@ -1,5 +1,5 @@
-import { BaseBean } from '../../../base/base-bean';
-import { readBool, readInt, readList, readRecord, readText, type JsonMap } from '../../../base/json-readers';
+import { BaseBean } from '#base/base-bean';
+import { readBool, readInt, readList, readRecord, readText, type JsonMap } from '#base/json-readers';
 
 export class Video {
   thumb: string | null = null;

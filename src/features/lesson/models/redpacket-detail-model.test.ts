@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../base/json-readers';
+import type { JsonMap } from '#base/json-readers';
 import { RedpacketDetailModel } from './redpacket-detail-model';
 
 const reply = (): JsonMap => ({

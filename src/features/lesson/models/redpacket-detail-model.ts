@@ -1,4 +1,4 @@
-import { readInt, readList, readRequiredRecord, readStrictText, type JsonMap } from '../../../base/json-readers';
+import { readInt, readList, readRequiredRecord, readStrictText, type JsonMap } from '#base/json-readers';
 import { requireReply } from './envelope-styles';
 
 /*

@@ -1,5 +1,5 @@
-import { BaseBean } from '../../../base/base-bean';
-import { readBool, readList, readText, type JsonMap } from '../../../base/json-readers';
+import { BaseBean } from '#base/base-bean';
+import { readBool, readList, readText, type JsonMap } from '#base/json-readers';
 
 export class ReviewStatus {
   reviewId: string | null = null;

@@ -1,5 +1,5 @@
-import { BaseBean } from '../../../base/base-bean';
-import { readBool, readInt, readRecord, readText, type JsonMap } from '../../../base/json-readers';
+import { BaseBean } from '#base/base-bean';
+import { readBool, readInt, readRecord, readText, type JsonMap } from '#base/json-readers';
 import { readAny } from './envelope-styles';
 import { Member, TeamInfo } from './receiver-draft-list-bean';
 

@@ -1,4 +1,4 @@
-import { readInt, readRequiredRecord, readStrictText, type JsonMap } from '../../../base/json-readers';
+import { readInt, readRequiredRecord, readStrictText, type JsonMap } from '#base/json-readers';
 import { requireReply } from './envelope-styles';
 
 export class Data {

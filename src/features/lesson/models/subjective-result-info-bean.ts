@@ -1,5 +1,5 @@
-import { BaseBean } from '../../../base/base-bean';
-import { readInt, readList, readRecord, readText, type JsonMap } from '../../../base/json-readers';
+import { BaseBean } from '#base/base-bean';
+import { readInt, readList, readRecord, readText, type JsonMap } from '#base/json-readers';
 
 function mapAll<T extends { toJson(): JsonMap }>(list: T[] | null): JsonMap[] | null {
   return list ? list.map((x) => x.toJson()) : null;

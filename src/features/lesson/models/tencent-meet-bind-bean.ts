@@ -1,4 +1,4 @@
-import { isJsonMap, readBool, readInt, readList, readStrictText, type JsonMap } from '../../../base/json-readers';
+import { isJsonMap, readBool, readInt, readList, readStrictText, type JsonMap } from '#base/json-readers';
 import { requireReply } from './envelope-styles';
 
 export class Bind {

@@ -1,5 +1,5 @@
-import { BaseBean } from '../../../base/base-bean';
-import { readRecord, type JsonMap } from '../../../base/json-readers';
+import { BaseBean } from '#base/base-bean';
+import { readRecord, type JsonMap } from '#base/json-readers';
 
 /** The data record of the deletion-cancel reply; it has no fields. */
 export class AccountLogoutInfo {

@@ -1,5 +1,5 @@
-import { BaseBean } from '../../../base/base-bean';
-import { readRecord, readText, type JsonMap } from '../../../base/json-readers';
+import { BaseBean } from '#base/base-bean';
+import { readRecord, readText, type JsonMap } from '#base/json-readers';
 
 const KEYS = ['id', 'avatar', 'name', 'school', 'schoolNumber', 'phoneNumber', 'email', 'wechatToken'] as const;
 type Key = (typeof KEYS)[number];

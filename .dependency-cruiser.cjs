@@ -1,0 +1,72 @@
+// Import rules for src/, checked by `npm test`.
+// Each top folder imports only the folders below it, from the ground up:
+//   config → platform → base → i18n → core → util, storage → ui → api, upload → features → app
+// Folders on one level do not import each other; nothing forms an import circle;
+// a feature reaches another feature only through that feature's index.ts.
+const layers = [
+  ['config'],
+  ['platform'],
+  ['base'],
+  ['i18n'],
+  ['core'],
+  ['util', 'storage'],
+  ['ui'],
+  ['api', 'upload'],
+  ['features'],
+  ['app'],
+];
+
+const folders = (names) => `^src/(${names.join('|')})/`;
+
+const layerRules = layers.map((names, index) => ({
+  name: `layer-${names.join('-')}`,
+  comment: `${names.join(', ')} may import only folders below them`,
+  severity: 'error',
+  from: { path: folders(names) },
+  to: { path: folders(layers.slice(index).flat()), pathNot: '^src/$1/' },
+}));
+
+module.exports = {
+  forbidden: [
+    ...layerRules,
+    {
+      name: 'lower-than-entry',
+      comment: 'the entry file is the top of the app',
+      severity: 'error',
+      from: { path: '^src/[^/]+/' },
+      to: { path: '^src/[^/]+$' },
+    },
+    {
+      name: 'feature-through-index',
+      comment: 'a feature imports another feature only through its index.ts',
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/' },
+      to: { path: '^src/features/', pathNot: ['^src/features/$1/', '^src/features/[^/]+/index\\.tsx?$'] },
+    },
+    {
+      name: 'no-circular',
+      comment: 'modules form no import circle',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+    {
+      name: 'not-to-unresolvable',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '\\.(test|e2e)\\.tsx?$|test-utils' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};
