@@ -6,7 +6,7 @@
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { beforeAll, bench, describe } from 'vitest';
-import { App } from '#app/app';
+import { App } from '#core/app';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { installFakePlatform } from '#platform/fake';

@@ -1,7 +1,7 @@
 // Lesson socket frames decoded and dispatched per second, for a realistic mix,
 // against plain JSON.parse of the same frames in the same run.
 // Run: node bench/ws-dispatch.mjs
-import { App } from '#app/app';
+import { App } from '#core/app';
 import { ReceiverProcesser } from '#api/receiver-processer';
 import { installFakePlatform } from '#platform/fake';
 

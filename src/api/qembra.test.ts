@@ -1,9 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '#app/app';
-import { RequestLoginEvent } from '#app/events';
-import { sessionInterceptor } from '#app/session-interceptor';
+import { App } from '#core/app';
+import { RequestLoginEvent } from '#core/events';
+import { sessionInterceptor } from '#core/session-interceptor';
 import { BaseNet, HttpFailure } from '#base/base-net';
 import { PlainBean } from '#base/base-bean';
 import { JsonDecodeError } from '#base/json-readers';

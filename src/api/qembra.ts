@@ -1,4 +1,4 @@
-import { App } from '#app/app';
+import { App } from '#core/app';
 import { BaseNet, HttpFailure } from '#base/base-net';
 import type { JsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';

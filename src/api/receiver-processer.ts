@@ -1,5 +1,5 @@
-import { App } from '#app/app';
-import type { EventBus } from '#app/event-bus';
+import { App } from '#core/app';
+import type { EventBus } from '#core/event-bus';
 import { print } from '#base/log-utils';
 import {
   Acceptvc, Cancelvc, Canrequestvc, Creatertc, DanmuOffOp, DanmuOnOp, Endvc, HelloOp, InstructionFinished, JumpinEndOp, JumpinStartOp, KsMute, KsUnMute, Leavevc,

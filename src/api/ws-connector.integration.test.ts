@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { DEMO_LESSON } from '../../local-service/demo-lesson.mjs';
 // @ts-expect-error plain JS module of the local service
 import { createService } from '../../local-service/service.mjs';
-import { App } from '#app/app';
+import { App } from '#core/app';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { NodeSocketTransport } from '#platform/socket/node';
 import { WebSocketTransport } from '#platform/socket/web';

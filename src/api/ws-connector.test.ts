@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '#app/app';
+import { App } from '#core/app';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeSocketTransport } from '#platform/socket/fake';
 import { SocketConnectSuccess, WssMessageEvent } from './messages';

@@ -1,4 +1,4 @@
-import { App } from '#app/app';
+import { App } from '#core/app';
 import { print } from '#base/log-utils';
 import { platform } from '#platform';
 import { socketTransport, type SocketChannel, type SocketTransport } from '#platform/socket';

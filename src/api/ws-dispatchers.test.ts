@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { App } from '#app/app';
-import type { EventClass } from '#app/event-bus';
+import { App } from '#core/app';
+import type { EventClass } from '#core/event-bus';
 import { installFakePlatform } from '#platform/fake';
 import * as M from './messages';
 import { animationPPTMap } from './messages';

@@ -1,5 +1,5 @@
 import { parseJsonMap, type JsonMap } from '#base/json-readers';
-import type { EventBus } from '#app/event-bus';
+import type { EventBus } from '#core/event-bus';
 import { WssMessageEvent } from './messages/socket-events';
 
 /** Turns one incoming text frame into a typed message on the event bus. */

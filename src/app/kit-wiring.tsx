@@ -2,8 +2,8 @@ import { lazy, type ReactNode } from 'react';
 import '#ui/forum-strings';
 import { setKitNavigator } from '#ui/nav';
 import { NavigatorUtils, webSession } from '#util/navigator-utils';
-import { App } from './app';
-import type { PageNavigator } from './navigator-view';
+import { App } from '#core/app';
+import type { PageNavigator } from '#core/navigator-view';
 
 const KitPage = lazy(() => import('#ui/kit-page'));
 

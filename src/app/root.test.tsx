@@ -4,13 +4,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { S } from '#i18n/s';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { MVStrings } from '#util/mv-strings';
-import { App } from './app';
-import { LayoutType } from './layout-type';
-import { pageRoute } from './navigator-view';
+import { App } from '#core/app';
+import { LayoutType } from '#core/layout-type';
+import { pageRoute } from '#core/navigator-view';
 import { installRootHooks, MyApp } from './root';
 import { resetRootNavigatorForTest, rootNavigator } from './routes';
-import { startupHooks } from './startup-hooks';
-import { ThirdPaneController } from './third-pane';
+import { startupHooks } from '#core/startup-hooks';
+import { ThirdPaneController } from '#core/third-pane';
 
 // The root decides which page shows; the pages themselves are stood in for here.
 vi.mock('./routes-pages', async (original) => {

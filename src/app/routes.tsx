@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { print } from '#base/log-utils';
 import { platform } from '#platform';
-import { App } from './app';
+import { App } from '#core/app';
 import { devRoute } from './kit-wiring';
-import { Navigator } from './navigator';
-import { pageRoute, type PageNavigator, type PageRoute } from './navigator-view';
+import { Navigator } from '#core/navigator';
+import { pageRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
 import { pages } from './routes-pages';
-import { appSettings } from './settings';
+import { appSettings } from '#config/settings';
 
 /** The app's navigator context: the navigator a page was opened in. */
 export type BuildContext = PageNavigator;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
-import { App } from './app';
-import { serviceAddress } from './constants';
-import { EventOperationCenter } from './usage-events/event-operation-center';
+import { App } from '#core/app';
+import { serviceAddress } from '#config/constants';
+import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { initMain } from './startup';
 
 const USER = JSON.stringify({ code: 0, data: { userID: 'u-42', name: '李同学', role: 5 } });

@@ -2,10 +2,10 @@ import { parse } from 'yaml';
 import { print } from '#base/log-utils';
 import { platform } from '#platform';
 import type { Orientation } from '#platform/orientation/orientation';
-import { App } from './app';
-import { resetServiceHost, serviceAddress } from './constants';
-import { applySettings } from './settings';
-import { EventOperationCenter } from './usage-events/event-operation-center';
+import { App } from '#core/app';
+import { resetServiceHost, serviceAddress } from '#config/constants';
+import { applySettings } from '#config/settings';
+import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 
 export const CONFIG_ASSET = 'assets/yaml/global_config.yaml';
 export const APP_START_DELAY_MS = 2000;

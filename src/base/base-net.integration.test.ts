@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '#app/app';
-import { RequestLoginEvent } from '#app/events';
+import { App } from '#core/app';
+import { RequestLoginEvent } from '#core/events';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { NodeHttpTransport } from '#platform/http/axios-transport';
 // @ts-expect-error plain JS module of the local service

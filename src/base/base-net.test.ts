@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus } from '#app/event-bus';
-import { RequestLoginEvent } from '#app/events';
-import { appSettings } from '#app/settings';
+import { EventBus } from '#core/event-bus';
+import { RequestLoginEvent } from '#core/events';
+import { appSettings } from '#config/settings';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { MemoryCookieStore } from '#platform/http/cookie-store';
 import { FakeHttpTransport } from '#platform/http/fake';

@@ -1,6 +1,6 @@
-import type { EventBus } from '#app/event-bus';
-import { RequestLoginEvent } from '#app/events';
-import { appSettings } from '#app/settings';
+import type { EventBus } from '#core/event-bus';
+import { RequestLoginEvent } from '#core/events';
+import { appSettings } from '#config/settings';
 import { platform } from '#platform';
 import { openCookieStore, type CookieStore } from '#platform/http/cookie-store';
 import { headerValues, HttpTransportError, type HttpMethod, type HttpRequest, type HttpResponse, type HttpTransport } from '#platform/http/http';

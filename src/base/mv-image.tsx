@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { appSettings } from '#app/settings';
+import { appSettings } from '#config/settings';
 
 /** Globals of the base image; start-up sets them (see `configureViews`). */
 export const mvImageConfig: {

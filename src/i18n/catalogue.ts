@@ -1,4 +1,4 @@
-import { textSettings } from '#app/settings';
+import { textSettings } from '#config/settings';
 import type { Catalogue, Message } from './message-lookup';
 
 /**

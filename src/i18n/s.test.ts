@@ -7,7 +7,7 @@ async function fresh() {
   vi.resetModules();
   const s = await import('./s');
   const { messageLookup } = await import('./message-lookup');
-  const { textSettings } = await import('#app/settings');
+  const { textSettings } = await import('#config/settings');
   return { ...s, messageLookup, textSettings };
 }
 

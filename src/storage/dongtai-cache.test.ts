@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
-import { LearnLessonBean } from '#api/models/learn-lesson-bean';
-import { TeachLessonBean } from '#api/models/teach-lesson-bean';
+import { LearnLessonBean } from './models/learn-lesson-bean';
+import { TeachLessonBean } from './models/teach-lesson-bean';
 import { DongtaiCache, LEARN_LESSON_KEY, TEACH_LESSON_KEY } from './dongtai-cache';
 
 let fake: FakePlatform;

@@ -1,7 +1,7 @@
 import { getData, removeData, saveData } from '#base/preferences';
 import { isJsonMap } from '#base/json-readers';
-import { LearnLessonBean } from '#api/models/learn-lesson-bean';
-import { TeachLessonBean } from '#api/models/teach-lesson-bean';
+import { LearnLessonBean } from './models/learn-lesson-bean';
+import { TeachLessonBean } from './models/teach-lesson-bean';
 
 export const TEACH_LESSON_KEY = 'TeachLessonBeanteach';
 export const LEARN_LESSON_KEY = 'LearnLessonBeanlearn';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { App } from '#app/app';
-import { AppSizeChangeEvent } from '#app/events';
+import { App } from '#core/app';
+import { AppSizeChangeEvent } from '#core/events';
 import { pushBackHandler } from './overlay';
 import { layoutBubble, type CupertinoPopoverDirection, type Rect, type Size } from './popover-geometry';
 import './kit.css';

@@ -1,6 +1,6 @@
 import { CheckList, Dialog } from 'antd-mobile';
 import { useState } from 'react';
-import type { SelectModel } from '#util/select-model';
+import type { SelectModel } from '#core/select-model';
 import { pushBackHandler } from './overlay';
 import './kit.css';
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { App } from '#app/app';
-import { OnLessonModel } from '#app/tab-frame/on-lesson-model';
+import { App } from '#core/app';
+import { OnLessonModel } from '#core/on-lesson-model';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
-import { SelectModel } from '#util/select-model';
+import { SelectModel } from '#core/select-model';
 import { AvatarWidget } from './avatar-widget';
 import { BackWidget } from './back-widget';
 import { BackgroundIconButton } from './background-icon-button';

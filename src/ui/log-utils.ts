@@ -1,4 +1,4 @@
-import { App } from '#app/app';
+import { App } from '#core/app';
 
 const TAG = '####LogUtil####';
 

@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
-import { useRouteAware } from '#app/navigator-view';
+import { useRouteAware } from '#core/navigator-view';
 import { argbToCss } from '#util/argb';
 import { KCIcon } from '#util/kc-icon';
 import { connectedFlag, recheckNetwork, subscribeNetwork, subscribeNetworkRedraw } from './network-state';

@@ -1,4 +1,4 @@
-import { screenSize } from '#app/constants';
+import { screenSize } from '#config/constants';
 import { ActivityIndicator } from './white-activity-indicator';
 import './kit.css';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen as view } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '#app/app';
+import { App } from '#core/app';
 import { ItemData } from './item-data';
 import { PimSyDialog } from './pim-sy-dialog';
 import { back, frames, installKitRender, settle } from './test-utils';

@@ -1,5 +1,5 @@
-import { App } from '#app/app';
-import { LayoutType } from '#app/layout-type';
+import { App } from '#core/app';
+import { LayoutType } from '#core/layout-type';
 import type { Anchor } from './anchor';
 import { showModalBottomSheet, useSheet } from './bottom-sheet';
 import type { ItemData } from './item-data';

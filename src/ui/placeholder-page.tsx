@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { useNavigator, useRoute } from '#app/navigator-view';
+import { useNavigator, useRoute } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 
 export interface PlaceholderPageProps {

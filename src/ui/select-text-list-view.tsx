@@ -1,4 +1,4 @@
-import type { SelectModel } from '#util/select-model';
+import type { SelectModel } from '#core/select-model';
 import { useSheet } from './bottom-sheet';
 import { ItemServerWidget } from './item-server-widget';
 import './kit.css';

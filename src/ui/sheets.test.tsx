@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen as view } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SelectModel } from '#util/select-model';
+import { SelectModel } from '#core/select-model';
 import { sheetButtonWidth, showModalBottomSheet } from './bottom-sheet';
 import { MVContentSheetWidget } from './mv-content-sheet-widget';
 import { MVSheetWidget } from './mv-sheet-widget';

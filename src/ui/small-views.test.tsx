@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { SelectModel } from '#util/select-model';
+import { SelectModel } from '#core/select-model';
 import { IndiText } from './indi-text';
 import { InputTextWidget } from './input-text-widget';
 import { ItemServerWidget } from './item-server-widget';

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '#app/app';
-import { ClickHeadEvent } from '#app/events';
-import { OnLessonModel } from '#app/tab-frame/on-lesson-model';
+import { App } from '#core/app';
+import { ClickHeadEvent } from '#core/events';
+import { OnLessonModel } from '#core/on-lesson-model';
 import { installFakePlatform } from '#platform/fake';
 import { popoverState } from './cupertino-popover';
 import { setKitNavigator, type KitNavigator } from './nav';

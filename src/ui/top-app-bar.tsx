@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { App } from '#app/app';
-import { serviceAddress } from '#app/constants';
-import { ClickHeadEvent, HomeTimerEvent } from '#app/events';
+import { App } from '#core/app';
+import { serviceAddress } from '#config/constants';
+import { ClickHeadEvent, HomeTimerEvent } from '#core/events';
 import { MVImage } from '#base/mv-image';
 import { KCIcon } from '#util/kc-icon';
 import { CupertinoPopoverButtonCustom, CupertinoPopoverMenuItem, CupertinoPopoverMenuListCustom, popoverState, type PopoverContext } from './cupertino-popover';

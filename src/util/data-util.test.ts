@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '#app/app';
-import { resetServiceHost, serviceAddress } from '#app/constants';
-import { appSettings } from '#app/settings';
+import { App } from '#core/app';
+import { resetServiceHost, serviceAddress } from '#config/constants';
+import { appSettings } from '#config/settings';
 import { S } from '#i18n/s';
 import { en, zhCN } from '#i18n/locale';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';

@@ -1,10 +1,10 @@
-import { App } from '#app/app';
-import { appSettings } from '#app/settings';
+import { App } from '#core/app';
+import { appSettings } from '#config/settings';
 import { S } from '#i18n/s';
 import { DateUtil } from './date-util';
 import { LogUtils } from './log-utils';
 import { MVStrings } from './mv-strings';
-import { SelectModel } from './select-model';
+import { SelectModel } from '#core/select-model';
 
 /** The play addresses of one video: high (`quality20`) and standard (`quality10`) definition. */
 export interface PlaySources {

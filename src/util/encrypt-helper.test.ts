@@ -1,7 +1,7 @@
 import { generateKeyPairSync } from 'node:crypto';
 import forge from 'node-forge';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appSettings } from '#app/settings';
+import { appSettings } from '#config/settings';
 import { EncryptHelper, normalizePem } from './encrypt-helper';
 
 const saved = appSettings.rsaPublicKey;

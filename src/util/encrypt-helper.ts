@@ -1,4 +1,4 @@
-import { appSettings } from '#app/settings';
+import { appSettings } from '#config/settings';
 
 /** A PEM public key kept on one line, re-wrapped into the standard 64-column form. */
 export function normalizePem(pem: string): string {

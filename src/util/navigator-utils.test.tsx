@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '#app/app';
-import { ChangePageEvent } from '#app/events';
+import { App } from '#core/app';
+import { ChangePageEvent } from '#core/events';
 import { resetRootNavigatorForTest, rootNavigator } from '#app/routes';
 import { pages } from '#app/routes-pages';
 import { installFakePlatform } from '#platform/fake';

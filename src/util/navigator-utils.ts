@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
-import { App } from '#app/app';
-import { ChangePageEvent } from '#app/events';
-import { pageRoute } from '#app/navigator-view';
+import { App } from '#core/app';
+import { ChangePageEvent } from '#core/events';
+import { pageRoute } from '#core/navigator-view';
 import { rootNavigator, type BuildContext } from '#app/routes';
 import { pages, type PageComponent, type PageProps } from '#app/routes-pages';
 import { LogUtils } from './log-utils';

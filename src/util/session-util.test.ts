@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '#app/app';
-import { serviceAddress } from '#app/constants';
+import { App } from '#core/app';
+import { serviceAddress } from '#config/constants';
 import { resetRootNavigatorForTest, rootNavigator } from '#app/routes';
-import { sessionInterceptor } from '#app/session-interceptor';
-import { startupHooks } from '#app/startup-hooks';
-import { UserInfoBean } from '#app/user-info-bean';
+import { sessionInterceptor } from '#core/session-interceptor';
+import { startupHooks } from '#core/startup-hooks';
+import { UserInfoBean } from '#core/user-info-bean';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { HttpTransportError } from '#platform/http/http';
 import { webSession } from './navigator-utils';

@@ -1,8 +1,8 @@
-import { App } from '#app/app';
-import { serviceAddress } from '#app/constants';
+import { App } from '#core/app';
+import { serviceAddress } from '#config/constants';
 import { rootNavigator } from '#app/routes';
-import { startupHooks } from '#app/startup-hooks';
-import type { PageNavigator } from '#app/navigator-view';
+import { startupHooks } from '#core/startup-hooks';
+import type { PageNavigator } from '#core/navigator-view';
 import { BaseBean } from '#base/base-bean';
 import { BaseNet } from '#base/base-net';
 import type { JsonMap } from '#base/json-readers';

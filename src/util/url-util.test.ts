@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appSettings } from '#app/settings';
+import { appSettings } from '#config/settings';
 import { UrlUtil } from './url-util';
 
 const CDN = appSettings.serverDomainQiniu;

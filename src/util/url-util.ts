@@ -1,4 +1,4 @@
-import { appSettings } from '#app/settings';
+import { appSettings } from '#config/settings';
 
 export class UrlUtil {
   private constructor() {}

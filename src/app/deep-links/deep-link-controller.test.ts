@@ -6,13 +6,13 @@ import { zhCN } from '#i18n/locale';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { HttpTransportError, type HttpRequest } from '#platform/http/http';
 import { KivoToast } from '#ui/kivo-toast';
-import { App } from '../app';
-import { serviceAddress } from '../constants';
-import { H5ToAppParams } from '../events';
-import { pageRoute } from '../navigator-view';
+import { App } from '#core/app';
+import { serviceAddress } from '#config/constants';
+import { H5ToAppParams } from '#core/events';
+import { pageRoute } from '#core/navigator-view';
 import { resetRootNavigatorForTest, rootNavigator } from '../routes';
 import { pages } from '../routes-pages';
-import { CourseRefreshEvent } from '../tab-frame/tab-frame-events';
+import { CourseRefreshEvent } from '#core/tab-frame-events';
 import { DeepLinkController, getServerName, getServerUrl, parseAppLink } from './deep-link-controller';
 
 const dialogs = vi.hoisted(() => [] as { title: string; content: string; ok: () => void }[]);

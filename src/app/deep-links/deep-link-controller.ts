@@ -8,14 +8,14 @@ import { KivoToast } from '#ui/kivo-toast';
 import { showAlertDialog } from '#ui/show-alert-dialog';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { logout } from '#util/session-util';
-import { App } from '../app';
-import { serverTableHosts } from '../constants';
-import { H5ToAppParams } from '../events';
-import { pageRoute, type PageNavigator } from '../navigator-view';
+import { App } from '#core/app';
+import { serverTableHosts } from '#config/constants';
+import { H5ToAppParams } from '#core/events';
+import { pageRoute, type PageNavigator } from '#core/navigator-view';
 import { rootNavigator } from '../routes';
 import { pages } from '../routes-pages';
-import { appSettings } from '../settings';
-import { CourseRefreshEvent } from '../tab-frame/tab-frame-events';
+import { appSettings } from '#config/settings';
+import { CourseRefreshEvent } from '#core/tab-frame-events';
 import { JoinClassroomBean, JoinLessonBean } from './join-beans';
 
 /** Entry source of a lesson page opened by the main tab frame. */

@@ -1,6 +1,6 @@
 import { logout } from '#util/session-util';
-import type { App } from '../app';
-import { debugHandles, startupHooks } from '../startup-hooks';
+import type { App } from '#core/app';
+import { debugHandles, startupHooks } from '#core/startup-hooks';
 import { DeepLinkController } from './deep-link-controller';
 import { RootLinks } from './root-links';
 
@@ -46,7 +46,7 @@ export function installDeepLinkHooks(): void {
   };
   debugHandles.logout = logout;
   // Browser tests look at the shared dialogs through this; loaded only when asked for.
-  debugHandles.sharedDialogs = () => import('#util/dialogs');
+  debugHandles.sharedDialogs = () => import('#ui/dialogs');
 }
 
 installDeepLinkHooks();

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
-import { App } from '../app';
-import { H5ToAppParams } from '../events';
+import { App } from '#core/app';
+import { H5ToAppParams } from '#core/events';
 import { RootLinks } from './root-links';
 
 let fake: FakePlatform;

@@ -1,9 +1,9 @@
 import { saveData } from '#base/preferences';
 import { print } from '#base/log-utils';
 import { platform } from '#platform';
-import { App } from '../app';
-import { serverTableHosts } from '../constants';
-import { H5ToAppParams } from '../events';
+import { App } from '#core/app';
+import { serverTableHosts } from '#config/constants';
+import { H5ToAppParams } from '#core/events';
 import { getServerUrl, parseAppLink } from './deep-link-controller';
 
 const SERVER_CODE = /^\d{1,2}$/;

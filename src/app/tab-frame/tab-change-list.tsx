@@ -3,7 +3,7 @@ import { saveData } from '#base/preferences';
 import type { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
-import { useNavigator } from '../navigator-view';
+import { useNavigator } from '#core/navigator-view';
 import { isPinned, TabOrder } from './tab-change-model';
 import { TabIcon } from './tab-icons';
 import { tabIconAsset, TabTitle } from './tab-titles';

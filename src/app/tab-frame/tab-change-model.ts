@@ -1,4 +1,4 @@
-import { tabList } from '../constants';
+import { tabList } from '#config/constants';
 import { TabTitle } from './tab-titles';
 
 const MORE = TabTitle.more;

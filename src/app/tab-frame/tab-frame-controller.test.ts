@@ -9,19 +9,19 @@ import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
 import { installKitRender } from '#ui/test-utils';
-import { SelectModel } from '#util/select-model';
-import { App } from '../app';
-import { AppSizeChangeEvent, ChangePageEvent, CourseToTopEvent, DongTaiRefreshEvent, HomeTimerEvent, ThirdPartPopEvent } from '../events';
-import { LayoutType } from '../layout-type';
-import { startupHooks } from '../startup-hooks';
-import { EventOperationCenter } from '../usage-events/event-operation-center';
-import { UserInfo, UserInfoBean } from '../user-info-bean';
+import { SelectModel } from '#core/select-model';
+import { App } from '#core/app';
+import { AppSizeChangeEvent, ChangePageEvent, CourseToTopEvent, DongTaiRefreshEvent, HomeTimerEvent, ThirdPartPopEvent } from '#core/events';
+import { LayoutType } from '#core/layout-type';
+import { startupHooks } from '#core/startup-hooks';
+import { EventOperationCenter } from '#core/usage-events/event-operation-center';
+import { UserInfo, UserInfoBean } from '#core/user-info-bean';
 import { isRequestTimerRunning, kRequestInterval, ON_LESSON_PATH, resetTabFrameProcessState, TabFrameController } from './tab-frame-controller';
-import { tabFrameServices } from './tab-frame-services';
-import { CourseRefreshEvent, DonTaiRedPointEvent, NeedToTopEvent, ShowDrawerEvent, UpdateUserInfoEvent } from './tab-frame-events';
+import { tabFrameServices } from '#core/tab-frame-services';
+import { CourseRefreshEvent, DonTaiRedPointEvent, NeedToTopEvent, ShowDrawerEvent, UpdateUserInfoEvent } from '#core/tab-frame-events';
 
 const bindPage = vi.hoisted(() => ({ shown: 0 }));
-vi.mock('#util/dialogs/show-bind-page', () => ({
+vi.mock('#ui/dialogs/show-bind-page', () => ({
   showBindPage: async () => {
     bindPage.shown++;
     return null;

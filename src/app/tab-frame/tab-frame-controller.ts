@@ -13,8 +13,8 @@ import { BXToast } from '#util/bx-toast';
 import { SearchEvent, webSession } from '#util/navigator-utils';
 import { RandomUtil } from '#util/random-util';
 import { showCenterToast } from '#util/toast';
-import { App } from '../app';
-import { screenSize, serviceAddress } from '../constants';
+import { App } from '#core/app';
+import { screenSize, serviceAddress } from '#config/constants';
 import {
   AppSizeChangeEvent,
   ChangePageEvent,
@@ -26,20 +26,20 @@ import {
   RestoreThirdPartEvent,
   ThirdPartFullScreenEvent,
   ThirdPartPopEvent,
-} from '../events';
-import type { EventClass } from '../event-bus';
-import { LayoutType } from '../layout-type';
-import { pageRoute, type PageNavigator } from '../navigator-view';
+} from '#core/events';
+import type { EventClass } from '#core/event-bus';
+import { LayoutType } from '#core/layout-type';
+import { pageRoute, type PageNavigator } from '#core/navigator-view';
 import { pages } from '../routes-pages';
-import { startupHooks } from '../startup-hooks';
-import { EventOperationCenter, type Properties } from '../usage-events/event-operation-center';
-import { NetWorkUtils } from '../usage-events/net-work-utils';
-import { readOnLessonReply, type OnLessonModel } from './on-lesson-model';
+import { startupHooks } from '#core/startup-hooks';
+import { EventOperationCenter, type Properties } from '#core/usage-events/event-operation-center';
+import { NetWorkUtils } from '#core/usage-events/net-work-utils';
+import { readOnLessonReply, type OnLessonModel } from '#core/on-lesson-model';
 import { setStatusBar } from './status-bar';
-import { tabFrameServices } from './tab-frame-services';
-import { hintStatus } from '../third-pane';
-import { showBindPage } from '#util/dialogs/show-bind-page';
-import { CourseRefreshEvent, DonTaiRedPointEvent, MsgRedPointEvent, NeedToTopEvent, ShowDrawerEvent, UpdateUserInfoEvent } from './tab-frame-events';
+import { tabFrameServices } from '#core/tab-frame-services';
+import { hintStatus } from '#core/third-pane';
+import { showBindPage } from '#ui/dialogs/show-bind-page';
+import { CourseRefreshEvent, DonTaiRedPointEvent, MsgRedPointEvent, NeedToTopEvent, ShowDrawerEvent, UpdateUserInfoEvent } from '#core/tab-frame-events';
 import { NARROW_PAGES, NARROW_TITLES, pageOfTitle, parseTabConfig, TabTitle, theTabList, WIDE_PAGES, WIDE_TITLES, type TabPage } from './tab-titles';
 import { profileUser, UserInfoDetail } from './user-info-detail';
 

@@ -3,12 +3,12 @@ import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternal
 import { useS } from '#i18n/use-s';
 import { platform } from '#platform';
 import { argbToCss } from '#util/argb';
-import { App } from '../app';
-import { LayoutType } from '../layout-type';
-import { useNavigator, useRouteAware, useWillPop } from '../navigator-view';
+import { App } from '#core/app';
+import { LayoutType } from '#core/layout-type';
+import { useNavigator, useRouteAware, useWillPop } from '#core/navigator-view';
 import { pages } from '../routes-pages';
 import { VerticalCupertinoTabBar, type TabItem } from '#ui/vertical-cupertino-tab-bar';
-import { PadThirdPage } from '../third-pane-view';
+import { PadThirdPage } from '#core/third-pane-view';
 import { TabFrameController, type TabFrameState } from './tab-frame-controller';
 import { TabIcon } from './tab-icons';
 import { tabHasBadge, tabIconAsset, tabLabel, TabTitle, type TabPage } from './tab-titles';

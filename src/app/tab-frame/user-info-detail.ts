@@ -1,6 +1,6 @@
 import { BaseBean } from '#base/base-bean';
 import { isJsonMap, type JsonMap } from '#base/json-readers';
-import { UserInfo, UserInfoBean } from '../user-info-bean';
+import { UserInfo, UserInfoBean } from '#core/user-info-bean';
 
 /** The profile reply of "/v/course_meta/user_info"; only "data"."user_profile" is read here. */
 export class UserInfoDetail extends BaseBean<UserInfoDetail> {

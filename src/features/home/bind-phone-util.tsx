@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { pageRoute, type PageNavigator } from '#app/navigator-view';
+import { pageRoute, type PageNavigator } from '#core/navigator-view';
 import { pages } from '#app/routes-pages';
 import { S } from '#i18n/s';
 import { showModalBottomSheet, type SheetContext } from '#ui/bottom-sheet';

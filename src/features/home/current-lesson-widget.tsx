@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useNavigator } from '#app/navigator-view';
-import type { OnLesson, OnLessonModel } from '#app/tab-frame/on-lesson-model';
+import { useNavigator } from '#core/navigator-view';
+import type { OnLesson, OnLessonModel } from '#core/on-lesson-model';
 import { closeOpenPopover, CupertinoPopoverButtonCustom, CupertinoPopoverMenuItem, CupertinoPopoverMenuListCustom, popoverState, type PopoverContext } from '#ui/cupertino-popover';
 import { enterLesson } from './enter-lesson';
 import { appLanguage, Arrow, Avatar, badgeAsset, LessonIcon, RoleBadge } from './lesson-views';

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { isValidElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '#app/app';
-import type { PageNavigator } from '#app/navigator-view';
+import { App } from '#core/app';
+import type { PageNavigator } from '#core/navigator-view';
 import { pages } from '#app/routes-pages';
-import { OnLesson } from '#app/tab-frame/on-lesson-model';
-import { examEntry } from '#app/tab-frame/on-lesson-model';
+import { OnLesson } from '#core/on-lesson-model';
+import { examEntry } from '#core/on-lesson-model';
 import { installFakePlatform } from '#platform/fake';
 import { webSession } from '#util/navigator-utils';
 import { enterLesson, parseClassroomId } from './enter-lesson';

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
-import { App } from '#app/app';
-import { serviceAddress } from '#app/constants';
-import { pageRoute, type PageNavigator } from '#app/navigator-view';
+import { App } from '#core/app';
+import { serviceAddress } from '#config/constants';
+import { pageRoute, type PageNavigator } from '#core/navigator-view';
 import { pages } from '#app/routes-pages';
-import type { OnLesson } from '#app/tab-frame/on-lesson-model';
+import type { OnLesson } from '#core/on-lesson-model';
 import { webSession } from '#util/navigator-utils';
 
 /** Entry source of the lessons-in-progress views, sent by the lesson page with its check-in. */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '#app/app';
+import { App } from '#core/app';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import { FEATURE_ADVANCE_MS, FeatureController, markMessageSeen, seenIds } from './feature-controller';

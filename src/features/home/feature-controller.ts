@@ -1,5 +1,5 @@
-import { App } from '#app/app';
-import { serviceAddress } from '#app/constants';
+import { App } from '#core/app';
+import { serviceAddress } from '#config/constants';
 import { print } from '#base/log-utils';
 import { getData, saveData } from '#base/preferences';
 import type { Message } from './models/system-message-bean';

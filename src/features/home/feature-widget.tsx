@@ -1,6 +1,6 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useNavigator } from '#app/navigator-view';
+import { useNavigator } from '#core/navigator-view';
 import { Arrow } from './lesson-views';
 import { FeatureController } from './feature-controller';
 import type { Message } from './models/system-message-bean';

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '#app/app';
-import { LocaleSwitchEvent, SplitModeChangeEvent } from '#app/events';
-import { CourseTab } from '#app/layout-type';
-import { EventOperationCenter } from '#app/usage-events/event-operation-center';
-import { UserInfo, UserInfoBean } from '#app/user-info-bean';
+import { App } from '#core/app';
+import { LocaleSwitchEvent, SplitModeChangeEvent } from '#core/events';
+import { CourseTab } from '#core/layout-type';
+import { EventOperationCenter } from '#core/usage-events/event-operation-center';
+import { UserInfo, UserInfoBean } from '#core/user-info-bean';
 import { en } from '#i18n/locale';
 import { S } from '#i18n/s';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
@@ -14,7 +14,7 @@ import { CourseRefreshEvent, HomePagePullToRefreshEvent, HomeSearchKeywordEvent,
 import { HomePageController, localBuild, NOTICE_PATH, UNIVERSITY_PATH, VERSION_PATH } from './home-page-controller';
 
 const dialogs = vi.hoisted(() => ({ update: [] as unknown[][], test: [] as unknown[][], protocol: [] as unknown[][] }));
-vi.mock('#util/dialogs', () => ({
+vi.mock('#ui/dialogs', () => ({
   showUpdateAlertDialog: (...a: unknown[]) => {
     dialogs.update.push(a);
     return { close: () => undefined };

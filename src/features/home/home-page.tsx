@@ -1,9 +1,9 @@
 import { NoticeBar, PullToRefresh, SearchBar } from 'antd-mobile';
 import { BellOutline, CheckOutline, ClockCircleOutline, DownFill, RightOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { App } from '#app/app';
-import { CourseTab } from '#app/layout-type';
-import { useNavigator } from '#app/navigator-view';
+import { App } from '#core/app';
+import { CourseTab } from '#core/layout-type';
+import { useNavigator } from '#core/navigator-view';
 import { pages } from '#app/routes-pages';
 import { MVImage } from '#base/mv-image';
 import { useS } from '#i18n/use-s';

@@ -1,5 +1,5 @@
-import { App } from '#app/app';
-import { tabFrameServices } from '#app/tab-frame/tab-frame-services';
+import { App } from '#core/app';
+import { tabFrameServices } from '#core/tab-frame-services';
 import { print } from '#base/log-utils';
 
 /**

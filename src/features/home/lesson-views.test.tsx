@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { App } from '#app/app';
-import { Navigator } from '#app/navigator';
-import { NavigatorView, pageRoute, type PageNavigator } from '#app/navigator-view';
-import { OnLesson, OnLessonModel } from '#app/tab-frame/on-lesson-model';
+import { App } from '#core/app';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
+import { OnLesson, OnLessonModel } from '#core/on-lesson-model';
 import { en } from '#i18n/locale';
 import { S } from '#i18n/s';
 import { installFakePlatform } from '#platform/fake';

@@ -1,7 +1,7 @@
 import { RightOutline, TeamOutline, UserOutline, FileOutline, VideoOutline } from 'antd-mobile-icons';
 import type { CSSProperties } from 'react';
-import { App } from '#app/app';
-import type { OnLesson } from '#app/tab-frame/on-lesson-model';
+import { App } from '#core/app';
+import type { OnLesson } from '#core/on-lesson-model';
 import { MVImage } from '#base/mv-image';
 import { isTeacherRole } from './enter-lesson';
 

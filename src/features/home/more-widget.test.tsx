@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { isValidElement, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { App } from '#app/app';
-import { Navigator } from '#app/navigator';
-import { NavigatorView, pageRoute, type PageNavigator } from '#app/navigator-view';
+import { App } from '#core/app';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
 import { pages } from '#app/routes-pages';
 import { en } from '#i18n/locale';
 import { S } from '#i18n/s';

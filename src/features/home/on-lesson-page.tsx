@@ -1,7 +1,7 @@
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { useNavigator, useRouteAware } from '#app/navigator-view';
-import type { OnLesson, OnLessonModel } from '#app/tab-frame/on-lesson-model';
+import { useNavigator, useRouteAware } from '#core/navigator-view';
+import type { OnLesson, OnLessonModel } from '#core/on-lesson-model';
 import { print } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
 import { enterLesson, isTeacherRole } from './enter-lesson';

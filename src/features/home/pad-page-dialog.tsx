@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Navigator } from '#app/navigator';
-import { NavigatorView, pageRoute, type PageNavigator } from '#app/navigator-view';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
 import { print } from '#base/log-utils';
-import { padShowDialog, type ModalContext } from '#util/dialogs';
+import { padShowDialog, type ModalContext } from '#ui/dialogs';
 
 /**
  * A page in the shared tablet dialog, inside a navigator of its own whose only

@@ -1,5 +1,5 @@
-import { App } from '#app/app';
-import type { PageNavigator } from '#app/navigator-view';
+import { App } from '#core/app';
+import type { PageNavigator } from '#core/navigator-view';
 import { isServiceUrl } from '#util/session-util';
 
 /**

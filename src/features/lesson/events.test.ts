@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EventBus } from '#app/event-bus';
+import { EventBus } from '#core/event-bus';
 import * as events from './events';
 import { PresentationUpdatedEvent, RefreshLessonInfoV2Event } from './events';
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '#app/app';
+import { App } from '#core/app';
 import { installSliderCaptcha } from '#platform/captcha';
 import { FakeSliderCaptcha } from '#platform/captcha/fake';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { HttpTransportError } from '#platform/http/http';
-import type { SelectModel } from '#util/select-model';
+import type { SelectModel } from '#core/select-model';
 import { FindPasswordPageController, RegisterPageController, type AddressCodeView } from './address-code-controller';
 import type { CheckCodeArgs } from './code-road';
 import { findPasswordState } from './find-password-state';
@@ -128,7 +128,7 @@ describe('registration page', () => {
   it('reports its page view 2 s after opening, with the server id plus 1', async () => {
     vi.useFakeTimers();
     App.instance.currentServerData = { id: 2 } as SelectModel;
-    const { EventOperationCenter } = await import('#app/usage-events/event-operation-center');
+    const { EventOperationCenter } = await import('#core/usage-events/event-operation-center');
     const spy = vi.spyOn(EventOperationCenter.prototype, 'collectEventLog').mockResolvedValue(undefined as never);
     register();
     vi.advanceTimersByTime(1999);

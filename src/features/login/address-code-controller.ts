@@ -1,5 +1,5 @@
-import { App } from '#app/app';
-import { NetWorkUtils } from '#app/usage-events/net-work-utils';
+import { App } from '#core/app';
+import { NetWorkUtils } from '#core/usage-events/net-work-utils';
 import { StringUtils } from '#util/string-utils';
 import { SEND_CODE_PATH, prepareSliderCaptcha, runSliderCaptcha, sendCodeBody, type CheckCodeArgs } from './code-road';
 import { findPasswordState } from './find-password-state';

@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import type { PageNavigator } from '#app/navigator-view';
+import type { PageNavigator } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { platform } from '#platform';

@@ -1,4 +1,4 @@
-import type { PageNavigator } from '#app/navigator-view';
+import type { PageNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { LoginCheckBox } from './login-check-box';
 import { agreementArgs } from './login-services';

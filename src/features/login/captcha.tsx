@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { App } from '#app/app';
-import { serviceAddress } from '#app/constants';
-import { NavigationBackWidget } from '#base/navigation-back-widget';
+import { App } from '#core/app';
+import { serviceAddress } from '#config/constants';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { print } from '#base/log-utils';
 import { acceptChannelMessage, frameAddress, originOf, type FrameState } from '#platform/captcha/web-captcha-frame';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '#app/app';
+import { App } from '#core/app';
 import { installSliderCaptcha } from '#platform/captcha';
 import { FakeSliderCaptcha } from '#platform/captcha/fake';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
@@ -8,7 +8,7 @@ import { installSocialLogin } from '#platform/social-login';
 import { FakeSocialLogin } from '#platform/social-login/fake';
 import { WechatCode } from '#platform/social-login/social-login';
 import { ClickUtil } from '#ui/click-util';
-import type { SelectModel } from '#util/select-model';
+import type { SelectModel } from '#core/select-model';
 import { CheckCodeController, type CheckCodeView } from './check-code-page-controller';
 import type { CheckCodeArgs } from './code-road';
 import { findPasswordState } from './find-password-state';

@@ -1,7 +1,7 @@
-import { App } from '#app/app';
-import { serviceAddress } from '#app/constants';
-import { NetWorkUtils } from '#app/usage-events/net-work-utils';
-import { UserInfoBean } from '#app/user-info-bean';
+import { App } from '#core/app';
+import { serviceAddress } from '#config/constants';
+import { NetWorkUtils } from '#core/usage-events/net-work-utils';
+import { UserInfoBean } from '#core/user-info-bean';
 import { WechatCode } from '#platform/social-login/social-login';
 import { ClickUtil } from '#ui/click-util';
 import { findPasswordState } from './find-password-state';

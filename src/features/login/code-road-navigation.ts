@@ -1,10 +1,10 @@
-import { App } from '#app/app';
-import { serviceAddress } from '#app/constants';
+import { App } from '#core/app';
+import { serviceAddress } from '#config/constants';
 import { rootNavigator } from '#app/routes';
-import { startupHooks } from '#app/startup-hooks';
+import { startupHooks } from '#core/startup-hooks';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
-import { webViewHeader } from '#util/dialogs/show-bind-page';
+import { webViewHeader } from '#ui/dialogs/show-bind-page';
 import { getUrl } from '#util/session-util';
 
 export const BIND_SCHOOL_PAGE = '/static/html/caldrin_bind.html';

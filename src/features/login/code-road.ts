@@ -1,5 +1,5 @@
-import { App } from '#app/app';
-import { appSettings } from '#app/settings';
+import { App } from '#core/app';
+import { appSettings } from '#config/settings';
 import { BasicInfoBean } from '#api/basic-info-bean';
 import { isJsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';

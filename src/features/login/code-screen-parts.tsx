@@ -1,11 +1,11 @@
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { pageRoute, type PageNavigator, type PageRoute } from '#app/navigator-view';
+import { pageRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { FAIL_GLYPH, MessageToast, SUCCESS_GLYPH } from '#ui/message-toast';
 import { ToastUtil } from '#ui/toast-util';
 import { isTabAndroid } from '#util/device-utils';
-import { showModal, type ModalContext } from '#util/dialogs/modal-host';
+import { showModal, type ModalContext } from '#ui/dialogs/modal-host';
 import { KCIcon } from '#util/kc-icon';
 import Captcha from './captcha';
 

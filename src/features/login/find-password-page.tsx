@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
-import { pageRoute, useNavigator, useRouteAware, type PageNavigator } from '#app/navigator-view';
+import { pageRoute, useNavigator, useRouteAware, type PageNavigator } from '#core/navigator-view';
 import { pages } from '#app/routes-pages';
-import { NavigationBackWidget } from '#base/navigation-back-widget';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { print } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '#app/app';
-import { UserProtocalEvent } from '#app/events';
-import { appSettings } from '#app/settings';
+import { App } from '#core/app';
+import { UserProtocalEvent } from '#core/events';
+import { appSettings } from '#config/settings';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { getServerUrl, LoginPageController, parseAppLink, type LoginPageView } from './login-page-controller';
 
@@ -64,7 +64,7 @@ describe('landing login page', () => {
     const steps = vi.spyOn(App.instance, 'initDeviceInfo');
     const events: unknown[] = [];
     App.instance.eventBus.on(UserProtocalEvent, (e) => events.push(e));
-    const { EventOperationCenter } = await import('#app/usage-events/event-operation-center');
+    const { EventOperationCenter } = await import('#core/usage-events/event-operation-center');
     const center = EventOperationCenter.getDataInstance();
     const page_ = vi.spyOn(center, 'collectEventLog').mockImplementation(() => undefined);
     const start = vi.spyOn(center, 'uniformKivoTracklog').mockImplementation(async () => undefined);
@@ -86,7 +86,7 @@ describe('landing login page', () => {
   });
 
   it('with consent stored shows no dialog and reports the page view after 2 s', async () => {
-    const { EventOperationCenter } = await import('#app/usage-events/event-operation-center');
+    const { EventOperationCenter } = await import('#core/usage-events/event-operation-center');
     const spy = vi.spyOn(EventOperationCenter.getDataInstance(), 'collectEventLog').mockImplementation(() => undefined);
     const { view, c } = await page({ userProtocol: 'checked' });
     expect(view.calls).toEqual([]);

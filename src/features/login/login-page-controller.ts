@@ -1,11 +1,11 @@
-import { App } from '#app/app';
-import { serviceAddress } from '#app/constants';
-import { BindSuccessEvent, CloseLoadingEvent, H5ToAppParams, ServerChangeEvent, UserProtocalEvent } from '#app/events';
-import { appSettings } from '#app/settings';
+import { App } from '#core/app';
+import { serviceAddress } from '#config/constants';
+import { BindSuccessEvent, CloseLoadingEvent, H5ToAppParams, ServerChangeEvent, UserProtocalEvent } from '#core/events';
+import { appSettings } from '#config/settings';
 import { print } from '#base/log-utils';
 import { getData, saveData } from '#base/preferences';
 import { platform } from '#platform';
-import type { SelectModel } from '#util/select-model';
+import type { SelectModel } from '#core/select-model';
 import { currentUserId, delayedUsageEvent, pageViewEvent, reportAnalytics, serverProperty } from './login-services';
 import { wechatState } from './wechat-state';
 

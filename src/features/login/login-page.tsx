@@ -1,9 +1,9 @@
 import { Button } from 'antd-mobile';
 import { useEffect, useReducer, useState } from 'react';
-import { App } from '#app/app';
-import { useLayoutType } from '#app/layout-store';
-import { LayoutType } from '#app/layout-type';
-import { pageRoute, useNavigator, useRoute, type PageNavigator, type PageRoute } from '#app/navigator-view';
+import { App } from '#core/app';
+import { useLayoutType } from '#core/layout-store';
+import { LayoutType } from '#core/layout-type';
+import { pageRoute, useNavigator, useRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
 import { rootNavigator } from '#app/routes';
 import { pages } from '#app/routes-pages';
 import { useS } from '#i18n/use-s';

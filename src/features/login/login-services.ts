@@ -1,8 +1,8 @@
-import { App } from '#app/app';
-import { serviceAddress } from '#app/constants';
-import { appSettings } from '#app/settings';
+import { App } from '#core/app';
+import { serviceAddress } from '#config/constants';
+import { appSettings } from '#config/settings';
 import { print } from '#base/log-utils';
-import { EventOperationCenter, type Properties } from '#app/usage-events/event-operation-center';
+import { EventOperationCenter, type Properties } from '#core/usage-events/event-operation-center';
 
 /** The `server` property of usage events: the selected server's id plus 1, "1" when none is selected. */
 export function serverProperty(): string {

@@ -1,6 +1,6 @@
 import { Mask } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
-import type { PageNavigator, PageRoute } from '#app/navigator-view';
+import type { PageNavigator, PageRoute } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { pushBackHandler, renderOverlay } from '#ui/overlay';
 import { argbToCss } from '#util/argb';

@@ -1,12 +1,12 @@
 import { CheckOutline, DownOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { App } from '#app/app';
+import { App } from '#core/app';
 import { saveData } from '#base/preferences';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
 import { argbToCss } from '#util/argb';
 import { DataUtil } from '#util/data-util';
-import type { SelectModel } from '#util/select-model';
+import type { SelectModel } from '#core/select-model';
 
 /** Check glyph of a sheet row and the row's drop-down glyph (icon font). */
 export const SERVER_CHECK_GLYPH = 59058;

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { App } from '#app/app';
+import { App } from '#core/app';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { HttpTransportError } from '#platform/http/http';
 import { installSocialLogin } from '#platform/social-login';
 import { FakeSocialLogin } from '#platform/social-login/fake';
 import { WechatCode } from '#platform/social-login/social-login';
-import type { SelectModel } from '#util/select-model';
+import type { SelectModel } from '#core/select-model';
 import type { SetPasswordArgs } from './code-road';
 import { findPasswordState } from './find-password-state';
 import { BASE, bodyOf, json, routedHttp, settle, type Answer } from './login-code-test-kit';

@@ -1,6 +1,6 @@
-import { App } from '#app/app';
-import { serviceAddress } from '#app/constants';
-import { UserInfoBean } from '#app/user-info-bean';
+import { App } from '#core/app';
+import { serviceAddress } from '#config/constants';
+import { UserInfoBean } from '#core/user-info-bean';
 import { WechatCode } from '#platform/social-login/social-login';
 import { StringUtils } from '#util/string-utils';
 import { BIND_TO_WECHAT_PATH, PRE_REGISTER_PATH, REGISTER_PATH, SET_PASSWORD_PATH, continueAfterSignIn, type ArrivalView, type SetPasswordArgs } from './code-road';

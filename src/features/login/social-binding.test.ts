@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '#app/app';
+import { App } from '#core/app';
 import { installFakePlatform } from '#platform/fake';
 import { installSocialLogin } from '#platform/social-login';
 import { FakeSocialLogin } from '#platform/social-login/fake';

@@ -1,4 +1,4 @@
-import { App } from '#app/app';
+import { App } from '#core/app';
 import { print } from '#base/log-utils';
 import { socialLogin } from '#platform/social-login';
 import { WechatCode } from '#platform/social-login/social-login';

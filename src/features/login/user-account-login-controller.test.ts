@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '#app/app';
-import { UpdateUserInfoEvent } from '#app/tab-frame/tab-frame-events';
+import { App } from '#core/app';
+import { UpdateUserInfoEvent } from '#core/tab-frame-events';
 import { installSliderCaptcha } from '#platform/captcha';
 import { FakeSliderCaptcha } from '#platform/captcha/fake';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';

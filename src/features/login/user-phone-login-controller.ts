@@ -1,4 +1,4 @@
-import { App } from '#app/app';
+import { App } from '#core/app';
 import { StringUtils } from '#util/string-utils';
 import { SEND_CODE_PATH, prepareSliderCaptcha, runSliderCaptcha, sendCodeBody, type CheckCodeArgs } from './code-road';
 import { SendCodeBean } from './models/send-code-bean';

@@ -1,11 +1,11 @@
 import { Button } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { App } from '#app/app';
-import { useLayoutType } from '#app/layout-store';
-import { LayoutType } from '#app/layout-type';
-import { pageRoute, useNavigator, useRouteAware, type PageNavigator } from '#app/navigator-view';
+import { App } from '#core/app';
+import { useLayoutType } from '#core/layout-store';
+import { LayoutType } from '#core/layout-type';
+import { pageRoute, useNavigator, useRouteAware, type PageNavigator } from '#core/navigator-view';
 import { pages } from '#app/routes-pages';
-import { NavigationBackWidget } from '#base/navigation-back-widget';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { platform } from '#platform';

@@ -1,4 +1,4 @@
-import { App } from '#app/app';
+import { App } from '#core/app';
 
 /** The part of the social-login service the login page uses, when the app has one. */
 interface SocialLogin {

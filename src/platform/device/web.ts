@@ -1,4 +1,4 @@
-import { appSettings } from '#app/settings';
+import { appSettings } from '#config/settings';
 import { TABLET_SHORTEST_SIDE, type AndroidInfo, type DeviceInfoService, type PackageInfo } from './device';
 
 const ID_KEY = 'qmb.device.id';

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { App } from '#app/app';
-import { ChangePageEvent, QuitClassRefreshEvent, RestoreThirdPartEvent } from '#app/events';
+import { App } from '#core/app';
+import { ChangePageEvent, QuitClassRefreshEvent, RestoreThirdPartEvent } from '#core/events';
 import { rootNavigator } from '#app/routes';
 import type { Anchor } from '#ui/anchor';
 import { ItemData } from '#ui/item-data';
@@ -9,7 +9,7 @@ import { showAlertDialog } from '#ui/show-alert-dialog';
 import { RandomUtil } from '#util/random-util';
 import { LessonListController, containsKeyword } from './lesson-list-controller';
 import { LearnListEmptyEvent } from './lesson-list-events';
-import { LearnLessonBean, type Classroom } from '#api/models/learn-lesson-bean';
+import { LearnLessonBean, type Classroom } from '#storage/models/learn-lesson-bean';
 
 export const LEARNING_LIST_PATH = '/v/course_meta/learning_list/';
 export const CLASSROOM_TOP_PATH = '/v2/api/web/classrooms/toggletop';

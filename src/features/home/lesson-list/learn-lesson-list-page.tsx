@@ -1,9 +1,9 @@
 import { MoreOutline } from 'antd-mobile-icons';
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { screenSize } from '#app/constants';
-import { useLayoutType } from '#app/layout-store';
-import { LayoutType } from '#app/layout-type';
-import { useMaybeNavigator } from '#app/navigator-view';
+import { screenSize } from '#config/constants';
+import { useLayoutType } from '#core/layout-store';
+import { LayoutType } from '#core/layout-type';
+import { useMaybeNavigator } from '#core/navigator-view';
 import { MVImage } from '#base/mv-image';
 import { useS } from '#i18n/use-s';
 import { textWidth } from '#ui/anchor';
@@ -14,7 +14,7 @@ import { hasUniversityLogo, LearnLessonListController, shownTeacherName } from '
 import { bodyOf, displayName } from './lesson-list-controller';
 import { EmptyView, LessonListFrame } from './lesson-list-views';
 import { HeadPicture, PinBadge } from './list-pictures';
-import type { Classroom } from '#api/models/learn-lesson-bean';
+import type { Classroom } from '#storage/models/learn-lesson-bean';
 import './lesson-list.css';
 
 const COURSE_NAME: CSSProperties = { color: '#fff', fontWeight: 700, fontSize: 17, lineHeight: '24px' };

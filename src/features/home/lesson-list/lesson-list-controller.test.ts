@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '#app/app';
-import { AppSizeChangeEvent, ChangePageEvent, QuitClassRefreshEvent, RestoreThirdPartEvent } from '#app/events';
+import { App } from '#core/app';
+import { AppSizeChangeEvent, ChangePageEvent, QuitClassRefreshEvent, RestoreThirdPartEvent } from '#core/events';
 import { rootNavigator } from '#app/routes';
-import { CourseRefreshEvent } from '#app/tab-frame/tab-frame-events';
+import { CourseRefreshEvent } from '#core/tab-frame-events';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
@@ -13,7 +13,7 @@ import { installKitRender } from '#ui/test-utils';
 import { TEACH_LESSON_KEY, LEARN_LESSON_KEY } from '#storage/dongtai-cache';
 import { LearnLessonListController, shownTeacherName } from './learn-lesson-list-controller';
 import { HomeSearchKeywordEvent, HomeSelectUniveristyEvent, LearnListEmptyEvent, TeachListEmptyEvent } from './lesson-list-events';
-import { Classroom } from '#api/models/learn-lesson-bean';
+import { Classroom } from '#storage/models/learn-lesson-bean';
 import { TeachLessonListController } from './teach-lesson-list-controller';
 
 type Answer = { status?: number; body?: string } | Promise<{ status?: number; body?: string }>;

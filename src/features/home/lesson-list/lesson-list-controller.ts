@@ -1,11 +1,11 @@
-import { App } from '#app/app';
-import { serviceAddress } from '#app/constants';
-import { AppSizeChangeEvent, SplitModeChangeEvent } from '#app/events';
+import { App } from '#core/app';
+import { serviceAddress } from '#config/constants';
+import { AppSizeChangeEvent, SplitModeChangeEvent } from '#core/events';
 import { rootNavigator, type BuildContext } from '#app/routes';
 import { tabProperties } from '#app/tab-frame/tab-frame-controller';
-import { CourseRefreshEvent } from '#app/tab-frame/tab-frame-events';
-import { EventOperationCenter } from '#app/usage-events/event-operation-center';
-import { NetWorkUtils } from '#app/usage-events/net-work-utils';
+import { CourseRefreshEvent } from '#core/tab-frame-events';
+import { EventOperationCenter } from '#core/usage-events/event-operation-center';
+import { NetWorkUtils } from '#core/usage-events/net-work-utils';
 import type { BaseBean } from '#base/base-bean';
 import type { Params } from '#base/base-net';
 import { print } from '#base/log-utils';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '#app/app';
+import { App } from '#core/app';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';

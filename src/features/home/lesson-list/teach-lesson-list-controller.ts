@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { createElement } from 'react';
-import { App } from '#app/app';
-import { ChangePageEvent } from '#app/events';
-import { LayoutType } from '#app/layout-type';
-import { pageRoute } from '#app/navigator-view';
+import { App } from '#core/app';
+import { ChangePageEvent } from '#core/events';
+import { LayoutType } from '#core/layout-type';
+import { pageRoute } from '#core/navigator-view';
 import { rootNavigator } from '#app/routes';
 import { placeholder } from '#app/routes-pages';
 import { tabProperties } from '#app/tab-frame/tab-frame-controller';
@@ -14,7 +14,7 @@ import { BindPhoneUtil } from '../bind-phone-util';
 import { UserInfoBean, UserStatus } from '../models/account-status-models';
 import { LessonListController, containsKeyword } from './lesson-list-controller';
 import { TeachListEmptyEvent } from './lesson-list-events';
-import { TeachLessonBean, type Course } from '#api/models/teach-lesson-bean';
+import { TeachLessonBean, type Course } from '#storage/models/teach-lesson-bean';
 
 export const TEACHING_LIST_PATH = '/v/course_meta/teaching_list/';
 export const COURSE_TOP_PATH = '/v2/api/web/courses/toggletop';

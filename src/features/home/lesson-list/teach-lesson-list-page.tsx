@@ -1,10 +1,10 @@
 import { MoreOutline, RightOutline } from 'antd-mobile-icons';
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { App } from '#app/app';
-import { screenSize } from '#app/constants';
-import { useLayoutType } from '#app/layout-store';
-import { LayoutType } from '#app/layout-type';
-import { useMaybeNavigator } from '#app/navigator-view';
+import { App } from '#core/app';
+import { screenSize } from '#config/constants';
+import { useLayoutType } from '#core/layout-store';
+import { LayoutType } from '#core/layout-type';
+import { useMaybeNavigator } from '#core/navigator-view';
 import { MVImage } from '#base/mv-image';
 import { useS } from '#i18n/use-s';
 import { textWidth } from '#ui/anchor';
@@ -15,7 +15,7 @@ import { KeywordText } from './keyword-text';
 import { bodyOf, displayName } from './lesson-list-controller';
 import { EmptyView, LessonListFrame } from './lesson-list-views';
 import { CardDecoration, PinBadge } from './list-pictures';
-import type { Course } from '#api/models/teach-lesson-bean';
+import type { Course } from '#storage/models/teach-lesson-bean';
 import { TeachLessonListController } from './teach-lesson-list-controller';
 import './lesson-list.css';
 

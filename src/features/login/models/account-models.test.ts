@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserInfoBean } from '#app/user-info-bean';
+import { UserInfoBean } from '#core/user-info-bean';
 import { AccountLogoutBean } from './account-logout-bean';
 import { LoginAccountBean } from './login-account-bean';
 import { PreRegisterBean } from './pre-register-bean';

@@ -1,6 +1,6 @@
 import { BaseBean } from '#base/base-bean';
 import { readInt, readRecord, readText, type JsonMap } from '#base/json-readers';
-import { UserInfo, UserInfoBean } from '#app/user-info-bean';
+import { UserInfo, UserInfoBean } from '#core/user-info-bean';
 
 /** The fields of the user's profile that the sign-in keeps. */
 export class UserProfile {

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '#app/navigator';
-import { NavigatorView, pageRoute } from '#app/navigator-view';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { backIconConfig, backIconPoint, NavigationBackWidget } from './navigation-back-widget';
 

@@ -1,4 +1,4 @@
-import { appSettings } from '../settings';
+import { appSettings } from '#config/settings';
 import { BaseNet } from '#base/base-net';
 import type { JsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';

@@ -1,6 +1,6 @@
 import { CenterPopup, Popup } from 'antd-mobile';
 import { createContext, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { pushBackHandler, renderOverlay } from '#ui/overlay';
+import { pushBackHandler, renderOverlay } from '../overlay';
 import './dialogs.css';
 
 /** What a shared dialog hands its content and its callbacks: `close` closes it. */

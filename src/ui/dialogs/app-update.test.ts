@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import crypto from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '#app/app';
+import { App } from '#core/app';
 import { installFakePlatform } from '#platform/fake';
 import type { HttpRequest, HttpResponse, HttpTransport } from '#platform/http/http';
 import { FakePackageInstaller } from '#platform/installer/fake';
-import { showCenterToast } from '../toast';
+import { showCenterToast } from '#util/toast';
 import { INSTALL_DELAY_MS, TestUpdateController, isAcceptedPackageUrl, type PackageDigest } from './app-update';
 
-vi.mock('../toast', () => ({ showCenterToast: vi.fn() }));
+vi.mock('#util/toast', () => ({ showCenterToast: vi.fn() }));
 
 const URL_OK = 'https://test.qembra.net/mobile-app/download/app-update.apk';
 const PACKAGE = new Uint8Array([80, 75, 3, 4, 1, 2, 3, 4]);

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, type ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '#app/app';
-import { serviceAddress } from '#app/constants';
+import { App } from '#core/app';
+import { serviceAddress } from '#config/constants';
 import { resetRootNavigatorForTest, rootNavigator } from '#app/routes';
 import { pages } from '#app/routes-pages';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
-import { back, clearBody, installKitRender, loadTexts, settle } from '#ui/test-utils';
+import { back, clearBody, installKitRender, loadTexts, settle } from '../test-utils';
 import { showTestUpdateDialog, showUpdateAlertDialog } from './app-update-dialogs';
 import { useModal } from './modal-host';
 import { padShowDialog, showAlertDialog, showBottomDialog, showPhotoCamera, showProtocolAlertDialog, showUIDialog } from './shared-dialogs';

@@ -1,8 +1,8 @@
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { useS } from '#i18n/use-s';
-import { useWindowedRows } from './base-list-view-window';
-import { LogUtils } from './log-utils';
+import { useWindowedRows } from '#base/base-list-view-window';
+import { LogUtils } from '#base/log-utils';
 
 /** What a page gives the list: how to fetch pages of rows and draw one row. */
 export interface BaseListSource<T> {

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '#i18n/s';
 import { BaseListView, BaseListViewState, type BaseListSource } from './base-list-view';
-import { RowHeights } from './base-list-view-window';
+import { RowHeights } from '#base/base-list-view-window';
 
 beforeAll(async () => {
   await S.load({ languageCode: 'zh', countryCode: 'CN' });

@@ -1,13 +1,13 @@
 import { createElement } from 'react';
-import { App } from '#app/app';
-import { serverTableHosts } from '#app/constants';
+import { App } from '#core/app';
+import { serverTableHosts } from '#config/constants';
 import { pages } from '#app/routes-pages';
 import { print } from '#base/log-utils';
 import { getData, saveData } from '#base/preferences';
 import { S } from '#i18n/s';
-import { getUrl, logout } from '../session-util';
+import { getUrl, logout } from '#util/session-util';
 import type { ModalContext } from './modal-host';
-import { pageRoute, type PageNavigator } from '#app/navigator-view';
+import { pageRoute, type PageNavigator } from '#core/navigator-view';
 import { rootNavigator } from '#app/routes';
 import './dialogs.css';
 

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { App } from './app';
-import { screenSize } from './constants';
+import { screenSize } from '#config/constants';
 import type { LayoutType } from './layout-type';
 
 const listeners = new Set<() => void>();

@@ -1,11 +1,11 @@
 import SparkMD5 from 'spark-md5';
-import { appSettings } from '#app/settings';
+import { appSettings } from '#config/settings';
 import { print } from '#base/log-utils';
 import { platform } from '#platform';
 import type { HttpTransport } from '#platform/http/http';
 import { packageInstaller, type PackageInstaller } from '#platform/installer';
-import { isServiceUrl } from '../session-util';
-import { showCenterToast } from '../toast';
+import { isServiceUrl } from '#util/session-util';
+import { showCenterToast } from '#util/toast';
 
 /** File name of the downloaded package. */
 export const PACKAGE_FILE = 'app-update.apk';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { App } from '#app/app';
+import { App } from '#core/app';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
-import { argbToCss } from '../argb';
+import { argbToCss } from '#util/argb';
 import { showModal, type ModalContext } from './modal-host';
 
 /**

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { useMaybeNavigator } from '#app/navigator-view';
+import { useMaybeNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
-import { argbColor } from './mv-image';
+import { argbColor } from '#base/mv-image';
 import { IconGlyph } from '#util/kc-icon';
 
 /** Code point of the back icon when a button names none; start-up sets it. */
