@@ -1,8 +1,9 @@
 // Import rules for src/, checked by `npm test`.
 // Each top folder imports only the folders below it, from the ground up:
 //   config → platform → base → i18n → core → util, storage → ui → api, upload → features → app
-// Folders on one level do not import each other; nothing forms an import circle;
+// Folders on one level do not import each other; modules form no import circle;
 // a feature reaches another feature only through that feature's index.ts.
+// Type-only imports count for the layers too. Tests may assemble any layers.
 const layers = [
   ['config'],
   ['platform'],
@@ -45,10 +46,10 @@ module.exports = {
     },
     {
       name: 'no-circular',
-      comment: 'modules form no import circle',
+      comment: 'modules form no import circle at run time (a type-only import inside one folder may point back)',
       severity: 'error',
       from: { path: '^src/' },
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     {
       name: 'not-to-unresolvable',

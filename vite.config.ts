@@ -16,6 +16,7 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'local-service/**/*.test.mjs', 'scripts/**/*.test.mjs'],
     restoreMocks: true,
+    setupFiles: ['src/app/test-setup.ts'],
     // tests that start the local service share the machine with many jsdom workers
     hookTimeout: 30_000,
     testTimeout: 20_000,

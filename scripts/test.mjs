@@ -1,4 +1,4 @@
-// Everything CI runs: set-up, type check, lint, unit tests, build, browser tests.
+// Everything CI runs: set-up, type check, lint, import rules, unit tests, build, browser tests.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +21,7 @@ ensureNodeModules();
 ensureBrowser();
 step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+step('import rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']);
 step('unit tests', 'npx', ['vitest', 'run']);
 step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 step('browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts']);

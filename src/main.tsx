@@ -1,5 +1,6 @@
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
+import { composeApp } from '#app/compose';
 import { installRootHooks, MyApp } from '#app/root';
 // Deep links, joins by code and the session helpers install their hooks here.
 import '#app/deep-links';
@@ -22,6 +23,7 @@ unstableSetRender((node, container) => {
   };
 });
 
+composeApp();
 installRootHooks();
 main({
   showRoot: () => {

@@ -1,18 +1,9 @@
-import { lazy, type ReactNode } from 'react';
 import '#ui/forum-strings';
 import { setKitNavigator } from '#ui/nav';
 import { NavigatorUtils, webSession } from '#util/navigator-utils';
-import { App } from '#core/app';
 import type { PageNavigator } from '#core/navigator-view';
+import { devRoute } from './dev-routes';
 
-const KitPage = lazy(() => import('#ui/kit-page'));
-
-/** Routes that exist only in development and test builds. */
-export const devRoutes: ReadonlyMap<string, () => ReactNode> = new Map([['/__kit', () => <KitPage />]]);
-
-export function devRoute(name: string): (() => ReactNode) | undefined {
-  return App.isRelease ? undefined : devRoutes.get(name);
-}
 
 /** Lets the kit's views open pages through the root navigator. */
 export function installKitNavigator(navigator: PageNavigator): () => void {

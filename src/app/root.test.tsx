@@ -1,23 +1,21 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '#i18n/s';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { MVStrings } from '#util/mv-strings';
 import { App } from '#core/app';
 import { LayoutType } from '#core/layout-type';
 import { pageRoute } from '#core/navigator-view';
+import { registerPages } from '#core/page-registry';
 import { installRootHooks, MyApp } from './root';
-import { resetRootNavigatorForTest, rootNavigator } from './routes';
+import { placeholder } from './routes-pages';
+import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { startupHooks } from '#core/startup-hooks';
 import { ThirdPaneController } from '#core/third-pane';
 
 // The root decides which page shows; the pages themselves are stood in for here.
-vi.mock('./routes-pages', async (original) => {
-  const m = await original<typeof import('./routes-pages')>();
-  const stand = ['LoginPage', 'UserAccountLogin', 'TabFrame', 'TabChangeList'] as const;
-  return { ...m, pages: { ...m.pages, ...Object.fromEntries(stand.map((p) => [p, m.placeholder(p)])) } };
-});
+registerPages(Object.fromEntries((['LoginPage', 'UserAccountLogin', 'TabFrame', 'TabChangeList'] as const).map((p) => [p, placeholder(p)])));
 
 let fake: FakePlatform;
 

@@ -1,10 +1,7 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy } from 'react';
+import type { PageComponent, PageProps, PageTable } from '#core/page-registry';
 
 const PlaceholderPage = lazy(() => import('#ui/placeholder-page'));
-
-/** The values a page is built with; each page reads the ones it takes. */
-export type PageProps = Record<string, unknown>;
-export type PageComponent = ComponentType<PageProps>;
 
 /** A stand-in for a page that is not built yet; it names the page and the values it was given. */
 export function placeholder(page: string): PageComponent {
@@ -14,11 +11,11 @@ export function placeholder(page: string): PageComponent {
 }
 
 /**
- * Every page that routes and navigation helpers open, by class name. A page not
- * built yet is a placeholder; each is replaced by its lazily loaded page
- * (`lazy(() => import(...))`) when it is built.
+ * The page table: every page that routes and navigation helpers open, by class
+ * name, registered at start-up. A page not built yet is a placeholder; each is
+ * replaced by its lazily loaded page (`lazy(() => import(...))`) when it is built.
  */
-export const pages = {
+export const pageTable = {
   // login and registration
   LoginPage: lazy(() => import('#features/login/login-page')) as PageComponent,
   UserAccountLogin: lazy(() => import('#features/login/user-account-login')) as PageComponent,
@@ -42,6 +39,7 @@ export const pages = {
   HmsScanPage: placeholder('HmsScanPage'),
   JoinClassroomDialog: placeholder('JoinClassroomDialog'),
   CreateCoursePage: placeholder('CreateCoursePage'),
+  ManageCoursePage: placeholder('ManageCoursePage'),
   SendAnnouncePage: placeholder('SendAnnouncePage'),
   MyInfoPage: placeholder('MyInfoPage'),
   UserModifyPhonePage: placeholder('UserModifyPhonePage'),
@@ -93,4 +91,4 @@ export const pages = {
   // players
   AudioPlayerDetail: placeholder('AudioPlayerDetail'),
   PlayerDetail: placeholder('PlayerDetail'),
-} satisfies Record<string, PageComponent>;
+} satisfies PageTable;

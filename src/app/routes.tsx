@@ -1,15 +1,11 @@
 import type { ReactNode } from 'react';
-import { print } from '#base/log-utils';
 import { platform } from '#platform';
-import { App } from '#core/app';
-import { devRoute } from './kit-wiring';
-import { Navigator } from '#core/navigator';
-import { pageRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
-import { pages } from './routes-pages';
+import { devRoute } from './dev-routes';
+import { pageRoute, type PageRoute } from '#core/page-route';
+import { setRouteGenerator, type BuildContext } from '#core/root-navigator';
+import { pages } from '#core/page-registry';
 import { appSettings } from '#config/settings';
 
-/** The app's navigator context: the navigator a page was opened in. */
-export type BuildContext = PageNavigator;
 export type RouteArguments = Record<string, unknown>;
 export type RouteBuilder = (context: BuildContext) => ReactNode;
 export type ArgumentsRouteBuilder = (context: BuildContext, options: { arguments: RouteArguments }) => ReactNode;
@@ -96,23 +92,7 @@ export function generateRoute(context: BuildContext, name: string, args: unknown
   return null;
 }
 
-let root: PageNavigator | null = null;
-
-/** The root navigator (`navigatorKey`), created on first use with the route tables and `App.routeObserver`. */
-export function rootNavigator(): PageNavigator {
-  if (!root) {
-    const nav: PageNavigator = new Navigator<ReactNode>({
-      observers: [App.instance.routeObserver],
-      onUnknownRoute: (name) => print('no route named ', name),
-    });
-    nav.onGenerateRoute = (name, args) => generateRoute(nav, name, args);
-    root = nav;
-  }
-  return root;
-}
-
-/** A fresh root navigator (tests). */
-export function resetRootNavigatorForTest(): void {
-  root?.dispose();
-  root = null;
+/** Named routes open through these tables. */
+export function installRoutes(): void {
+  setRouteGenerator(generateRoute);
 }

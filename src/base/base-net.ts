@@ -1,5 +1,3 @@
-import type { EventBus } from '#core/event-bus';
-import { RequestLoginEvent } from '#core/events';
 import { appSettings } from '#config/settings';
 import { platform } from '#platform';
 import { openCookieStore, type CookieStore } from '#platform/http/cookie-store';
@@ -10,6 +8,7 @@ import { isDebugBuild } from './build';
 import { HeaderMap } from './header-map';
 import { isJsonMap, parseJsonMap, type JsonMap } from './json-readers';
 import { print } from './log-utils';
+import { RequestLoginEvent, type EventSink } from './re-login';
 import { cacheKey, ResponseCache } from './response-cache';
 
 export type Params = Record<string, unknown>;
@@ -123,7 +122,8 @@ export class BaseNet {
   receiveTimeout = 15000;
   headers = new HeaderMap();
   interceptors: Interceptor[] = [];
-  eventBus: EventBus | null = null;
+  /** The app's event bus, where re-login codes become `RequestLoginEvent`. */
+  eventBus: EventSink | null = null;
   cacheNetData = false;
   isJson = true;
   reLoginCodes: number[] = [];

@@ -1,7 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Qembra } from '#api/qembra';
-import type { PresentationModel } from '#api/presentation-model';
-import type { WSConnector } from '#api/ws-connector';
 import { BaseNet } from '#base/base-net';
 import { PlainBean } from '#base/base-bean';
 import { LogUtils as BaseLog, print } from '#base/log-utils';
@@ -12,9 +9,6 @@ import { platform } from '#platform';
 import type { CameraDescription } from '#platform/camera/camera';
 import type { AndroidInfo, PackageInfo } from '#platform/device/device';
 import type { PreferenceStore } from '#platform/preferences/preferences';
-import { DongtaiCache } from '#storage/dongtai-cache';
-import { MVStrings } from '#util/mv-strings';
-import { DataUtil } from '#util/data-util';
 import type { SelectModel } from './select-model';
 import { serviceAddress, resetServiceHost, setServiceHost } from '#config/constants';
 import { EventBus } from './event-bus';
@@ -31,6 +25,32 @@ import { NetWorkUtils } from './usage-events/net-work-utils';
 
 export type ConnectionResult = 'mobile' | 'wifi';
 
+/**
+ * What `App` needs of the layers above it, handed in by the composition root at
+ * start-up. Services made up there (the API facade, the lesson socket, the feed
+ * cache) declare their `App` fields beside their own classes.
+ */
+export interface AppProviders {
+  /** Makes the services of a new `App`. */
+  makeServices(app: App): void;
+  /** The API facade's current-language call. */
+  requestCurrentLanguage(app: App): Promise<unknown>;
+  /** The build's server table. */
+  serverTable(isRelease: boolean, language: string): SelectModel[];
+  /** The row of the table that a stored address selects. */
+  selectedServer(list: SelectModel[], serverUrl: string | null): SelectModel | null;
+  /** Refills the fixed texts after the language changed. */
+  refillTexts(context: unknown): void;
+}
+
+const noProviders: AppProviders = {
+  makeServices: () => undefined,
+  requestCurrentLanguage: async () => undefined,
+  serverTable: () => [],
+  selectedServer: () => null,
+  refillTexts: () => undefined,
+};
+
 /** Reply of the set-language call; the outcome is ignored. */
 export class SetLgBean extends PlainBean {}
 
@@ -40,6 +60,14 @@ export class SetLgBean extends PlainBean {}
  */
 export class App {
   private static _instance: App | null = null;
+
+  private static providers: AppProviders = noProviders;
+
+  /** Installs what the layers above provide; an `App` that exists already gets its services at once. */
+  static provide(providers: AppProviders): void {
+    App.providers = providers;
+    if (App._instance) providers.makeServices(App._instance);
+  }
 
   static get instance(): App {
     if (!App._instance) {
@@ -91,18 +119,13 @@ export class App {
   readonly webViewBus = new EventBus();
   /** Given to the root navigator; route-aware pages subscribe to it. */
   readonly routeObserver = new RouteObserver();
-  /** The feed's list cache, which also keeps the course tab's lists. */
-  dongtaiCache: DongtaiCache | null = new DongtaiCache();
   userInfoBean: UserInfoBean | null = null;
   cameras: CameraDescription[] = [];
   dongTaiReceiveSelectModel: unknown = null;
   dongTaiPublishSelectModel: unknown = null;
   private _sharedPreferences: PreferenceStore | null = null;
   wechatService: unknown = null;
-  /** The API facade over `net`; created in `_init`. */
-  qembra!: Qembra;
   connectivityResult: ConnectionResult | null = null;
-  wsConnector: WSConnector | null = null;
   h5toAppParams: H5ToAppParams | null = null;
   isInClassroom = false;
   loginPageShown = false;
@@ -116,7 +139,6 @@ export class App {
   layoutType: LayoutType | null = null;
   classroomId: number | null = null;
   currentSlideId: string | null = null;
-  presentationModel: PresentationModel | null = null;
   lessonDetail: unknown = null;
   private _isUnlockProblemUpdated: boolean | undefined = undefined;
   draftSendClassMap: Record<string, boolean> | null = null;
@@ -138,7 +160,7 @@ export class App {
 
   private _init(): void {
     this.webViewBus.on(WebViewThirdPartPopEvent, () => this.eventBus.fire(new ThirdPartPopEvent()));
-    this.qembra = new Qembra(this.net);
+    App.providers.makeServices(this);
     EventOperationCenter.getDataInstance().consent = () => !!App.userProtocol;
   }
 
@@ -404,7 +426,7 @@ export class App {
     void saveData('language', language);
     if (sendToServer) void this.setUserLg(this.language);
     this.eventBus.fire(new LocaleSwitchEvent());
-    MVStrings.init(App.globalContext);
+    App.providers.refillTexts(App.globalContext);
     startupHooks.switchShellLocale?.(this.locale);
   }
 
@@ -429,15 +451,15 @@ export class App {
   async requestCurrentLanguage(): Promise<void> {
     if (!this.isLogin) return;
     const stored = await getData('language');
-    await this.qembra.requestCurrentLanguage();
+    await App.providers.requestCurrentLanguage(this);
     if (stored === 'en') await this.enableLanguageCountry('en', '');
     else await this.enableLanguageCountry('zh', 'CN');
   }
 
   async initCurrentServerData(): Promise<void> {
-    this.serverDataList = DataUtil.initServerData(App.isRelease, this.language);
+    this.serverDataList = App.providers.serverTable(App.isRelease, this.language);
     this.serverUrl = await getData('serverUrl');
-    this.currentServerData = DataUtil.getCurrentServerData(this.serverDataList, this.serverUrl);
+    this.currentServerData = App.providers.selectedServer(this.serverDataList, this.serverUrl);
     startupHooks.reopenHeartbeatStore?.(this);
     // The addresses follow the selected row: a stored host outside the table falls back to the first row's host.
     const selectedHost = this.currentServerData?.url;

@@ -1,7 +1,6 @@
 /** Events of the app core, fired on `App.eventBus`. */
 
-/** A reply carried the re-login code; the session is no longer valid. */
-export class RequestLoginEvent {}
+export { RequestLoginEvent } from '#base/re-login';
 /** The server list and the selected server were (re)computed. */
 export class ServerChangeEvent {}
 /** The app language changed. */

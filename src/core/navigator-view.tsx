@@ -1,15 +1,10 @@
-import { createContext, Suspense, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { App } from './app';
-import { AppRoute, Navigator, type RouteAware, type RouteObserver, type RouteOptions, type WillPopGuard } from './navigator';
+import type { RouteAware, RouteObserver, WillPopGuard } from './navigator';
+import type { PageNavigator, PageRoute } from './page-route';
 
-export type PageNavigator = Navigator<ReactNode>;
-export type PageRoute<T = unknown> = AppRoute<ReactNode, T>;
-
-/** A route whose page is a React element; slides in by default. */
-export function pageRoute<T = unknown>(options: RouteOptions<ReactNode>): PageRoute<T> {
-  return new AppRoute<ReactNode, T>(options);
-}
+export { pageRoute, type PageNavigator, type PageRoute } from './page-route';
 
 /** Time of the enter and leave animations (styles.css holds the same). */
 export const TRANSITION_MS = 300;

@@ -1,6 +1,10 @@
 /** Events the main tab frame listens to, fired by the tab pages and the my page. */
 
-export { HomePagePullToRefreshEvent } from '#api/events';
+/**
+ * Poll the lessons in progress at once (the tab frame listens). Fired by the
+ * home page's pull-to-refresh and by `Qembra.endLesson` once its reply is in.
+ */
+export class HomePagePullToRefreshEvent {}
 
 /** The home page scrolled past half the screen (true) or back (false): the courses tab shows its back-to-top form. */
 export class NeedToTopEvent {

@@ -3,8 +3,8 @@ import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { ChangePageEvent } from '#core/events';
-import { resetRootNavigatorForTest, rootNavigator } from '#app/routes';
-import { pages } from '#app/routes-pages';
+import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
+import { pages } from '#core/page-registry';
 import { installFakePlatform } from '#platform/fake';
 import { NavigatorUtils, SearchEvent, webSession } from './navigator-utils';
 

@@ -2,8 +2,8 @@ import { createElement, type ReactNode } from 'react';
 import { App } from '#core/app';
 import { ChangePageEvent } from '#core/events';
 import { pageRoute } from '#core/navigator-view';
-import { rootNavigator, type BuildContext } from '#app/routes';
-import { pages, type PageComponent, type PageProps } from '#app/routes-pages';
+import { rootNavigator, type BuildContext } from '#core/root-navigator';
+import { pages, type PageComponent, type PageProps } from '#core/page-registry';
 import { LogUtils } from './log-utils';
 
 /** Asks the library frame to show a search page inside it (no page: close the search page). */

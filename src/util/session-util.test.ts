@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
-import { resetRootNavigatorForTest, rootNavigator } from '#app/routes';
+import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { sessionInterceptor } from '#core/session-interceptor';
 import { startupHooks } from '#core/startup-hooks';
 import { UserInfoBean } from '#core/user-info-bean';

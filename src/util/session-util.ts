@@ -1,6 +1,6 @@
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
-import { rootNavigator } from '#app/routes';
+import { rootNavigator } from '#core/root-navigator';
 import { startupHooks } from '#core/startup-hooks';
 import type { PageNavigator } from '#core/navigator-view';
 import { BaseBean } from '#base/base-bean';

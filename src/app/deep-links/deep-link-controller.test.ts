@@ -10,8 +10,8 @@ import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
 import { H5ToAppParams } from '#core/events';
 import { pageRoute } from '#core/navigator-view';
-import { resetRootNavigatorForTest, rootNavigator } from '../routes';
-import { pages } from '../routes-pages';
+import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
+import { pages } from '#core/page-registry';
 import { CourseRefreshEvent } from '#core/tab-frame-events';
 import { DeepLinkController, getServerName, getServerUrl, parseAppLink } from './deep-link-controller';
 

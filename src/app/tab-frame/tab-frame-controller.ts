@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { HomePagePullToRefreshEvent } from '#api/events';
 import { print } from '#base/log-utils';
 import { getData } from '#base/preferences';
 import { S } from '#i18n/s';
@@ -14,7 +13,7 @@ import { SearchEvent, webSession } from '#util/navigator-utils';
 import { RandomUtil } from '#util/random-util';
 import { showCenterToast } from '#util/toast';
 import { App } from '#core/app';
-import { screenSize, serviceAddress } from '#config/constants';
+import { serviceAddress } from '#config/constants';
 import {
   AppSizeChangeEvent,
   ChangePageEvent,
@@ -30,16 +29,17 @@ import {
 import type { EventClass } from '#core/event-bus';
 import { LayoutType } from '#core/layout-type';
 import { pageRoute, type PageNavigator } from '#core/navigator-view';
-import { pages } from '../routes-pages';
+import { pages } from '#core/page-registry';
 import { startupHooks } from '#core/startup-hooks';
 import { EventOperationCenter, type Properties } from '#core/usage-events/event-operation-center';
+import { screenWidth, tabProperties } from '#core/usage-events/tab-properties';
 import { NetWorkUtils } from '#core/usage-events/net-work-utils';
 import { readOnLessonReply, type OnLessonModel } from '#core/on-lesson-model';
 import { setStatusBar } from './status-bar';
 import { tabFrameServices } from '#core/tab-frame-services';
 import { hintStatus } from '#core/third-pane';
 import { showBindPage } from '#ui/dialogs/show-bind-page';
-import { CourseRefreshEvent, DonTaiRedPointEvent, MsgRedPointEvent, NeedToTopEvent, ShowDrawerEvent, UpdateUserInfoEvent } from '#core/tab-frame-events';
+import { CourseRefreshEvent, DonTaiRedPointEvent, HomePagePullToRefreshEvent, MsgRedPointEvent, NeedToTopEvent, ShowDrawerEvent, UpdateUserInfoEvent } from '#core/tab-frame-events';
 import { NARROW_PAGES, NARROW_TITLES, pageOfTitle, parseTabConfig, TabTitle, theTabList, WIDE_PAGES, WIDE_TITLES, type TabPage } from './tab-titles';
 import { profileUser, UserInfoDetail } from './user-info-detail';
 
@@ -664,29 +664,6 @@ export class TabFrameController {
 
 function currentUserId(): string {
   return App.instance.userInfoBean?.data?.userID ?? '';
-}
-
-function screenWidth(): number {
-  return screenSize.width || (typeof window !== 'undefined' ? window.innerWidth : 0);
-}
-
-function screenHeight(): number {
-  return screenSize.height || (typeof window !== 'undefined' ? window.innerHeight : 0);
-}
-
-/** Properties of the tab records, read when the record is sent. */
-export function tabProperties(channel: string): Properties {
-  const server = App.instance.currentServerData;
-  return {
-    server: server ? String(server.id + 1) : '1',
-    channel,
-    $is_first_day: false,
-    app_name: 'qmb',
-    environment: 'kivo',
-    is_register: true,
-    $screen_width: screenWidth(),
-    $screen_height: screenHeight(),
-  };
 }
 
 function isEmptyPlaceholder(page: unknown): boolean {

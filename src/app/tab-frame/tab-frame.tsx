@@ -6,7 +6,7 @@ import { argbToCss } from '#util/argb';
 import { App } from '#core/app';
 import { LayoutType } from '#core/layout-type';
 import { useNavigator, useRouteAware, useWillPop } from '#core/navigator-view';
-import { pages } from '../routes-pages';
+import { pages } from '#core/page-registry';
 import { VerticalCupertinoTabBar, type TabItem } from '#ui/vertical-cupertino-tab-bar';
 import { PadThirdPage } from '#core/third-pane-view';
 import { TabFrameController, type TabFrameState } from './tab-frame-controller';

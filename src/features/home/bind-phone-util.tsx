@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { pageRoute, type PageNavigator } from '#core/navigator-view';
-import { pages } from '#app/routes-pages';
+import { pages } from '#core/page-registry';
 import { S } from '#i18n/s';
 import { showModalBottomSheet, type SheetContext } from '#ui/bottom-sheet';
 

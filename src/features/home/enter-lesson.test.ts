@@ -3,7 +3,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import type { PageNavigator } from '#core/navigator-view';
-import { pages } from '#app/routes-pages';
+import { pages } from '#core/page-registry';
 import { OnLesson } from '#core/on-lesson-model';
 import { examEntry } from '#core/on-lesson-model';
 import { installFakePlatform } from '#platform/fake';

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
 import { pageRoute, type PageNavigator } from '#core/navigator-view';
-import { pages } from '#app/routes-pages';
+import { pages } from '#core/page-registry';
 import type { OnLesson } from '#core/on-lesson-model';
 import { webSession } from '#util/navigator-utils';
 

@@ -5,10 +5,10 @@ import { CourseToTopEvent, HomeTimerEvent, LocaleSwitchEvent, SplitModeChangeEve
 import type { EventClass } from '#core/event-bus';
 import { CourseTab } from '#core/layout-type';
 import { pageRoute, type PageNavigator } from '#core/navigator-view';
-import { pages } from '#app/routes-pages';
+import { pages } from '#core/page-registry';
 import { appSettings } from '#config/settings';
 import type { OnLessonModel } from '#core/on-lesson-model';
-import { tabProperties } from '#app/tab-frame/tab-frame-controller';
+import { tabProperties } from '#core/usage-events/tab-properties';
 import { UpdateUserInfoEvent } from '#core/tab-frame-events';
 import { EventOperationCenter, type Properties } from '#core/usage-events/event-operation-center';
 import { NetWorkUtils } from '#core/usage-events/net-work-utils';

@@ -4,7 +4,7 @@ import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternal
 import { App } from '#core/app';
 import { CourseTab } from '#core/layout-type';
 import { useNavigator } from '#core/navigator-view';
-import { pages } from '#app/routes-pages';
+import { pages } from '#core/page-registry';
 import { MVImage } from '#base/mv-image';
 import { useS } from '#i18n/use-s';
 import { BrnPopupListWindow } from '#ui/popup-list-window';

@@ -1,6 +1,6 @@
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
-import { rootNavigator } from '#app/routes';
+import { rootNavigator } from '#core/root-navigator';
 import { startupHooks } from '#core/startup-hooks';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import { pageRoute, useNavigator, useRouteAware, type PageNavigator } from '#core/navigator-view';
-import { pages } from '#app/routes-pages';
+import { pages } from '#core/page-registry';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { print } from '#base/log-utils';
 import { useS } from '#i18n/use-s';

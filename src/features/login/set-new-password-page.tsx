@@ -2,7 +2,7 @@ import { Button } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
 import { useEffect, useReducer, useState } from 'react';
 import { pageRoute, useNavigator, useRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
-import { pages } from '#app/routes-pages';
+import { pages } from '#core/page-registry';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';

@@ -1,14 +1,14 @@
 import { createElement } from 'react';
 import { App } from '#core/app';
 import { serverTableHosts } from '#config/constants';
-import { pages } from '#app/routes-pages';
+import { pages } from '#core/page-registry';
 import { print } from '#base/log-utils';
 import { getData, saveData } from '#base/preferences';
 import { S } from '#i18n/s';
 import { getUrl, logout } from '#util/session-util';
 import type { ModalContext } from './modal-host';
 import { pageRoute, type PageNavigator } from '#core/navigator-view';
-import { rootNavigator } from '#app/routes';
+import { rootNavigator } from '#core/root-navigator';
 import './dialogs.css';
 
 /** A bind is due for this long after the web page asked for it. */

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { App } from '#core/app';
 import { ChangePageEvent, QuitClassRefreshEvent, RestoreThirdPartEvent } from '#core/events';
-import { rootNavigator } from '#app/routes';
+import { rootNavigator } from '#core/root-navigator';
 import type { Anchor } from '#ui/anchor';
 import { ItemData } from '#ui/item-data';
 import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';

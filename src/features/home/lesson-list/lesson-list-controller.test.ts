@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { AppSizeChangeEvent, ChangePageEvent, QuitClassRefreshEvent, RestoreThirdPartEvent } from '#core/events';
-import { rootNavigator } from '#app/routes';
+import { rootNavigator } from '#core/root-navigator';
 import { CourseRefreshEvent } from '#core/tab-frame-events';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';

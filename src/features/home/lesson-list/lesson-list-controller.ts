@@ -1,8 +1,8 @@
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
 import { AppSizeChangeEvent, SplitModeChangeEvent } from '#core/events';
-import { rootNavigator, type BuildContext } from '#app/routes';
-import { tabProperties } from '#app/tab-frame/tab-frame-controller';
+import { rootNavigator, type BuildContext } from '#core/root-navigator';
+import { tabProperties } from '#core/usage-events/tab-properties';
 import { CourseRefreshEvent } from '#core/tab-frame-events';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { NetWorkUtils } from '#core/usage-events/net-work-utils';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
-import { placeholder } from '#app/routes-pages';
+import { pages } from '#core/page-registry';
 import { ActivityIndicator } from '#ui/white-activity-indicator';
 import type { ListBody } from './lesson-list-controller';
 import { EmptyPicture, NO_COURSE_PICTURE, NO_NET_PICTURE } from './list-pictures';
@@ -14,14 +14,13 @@ export const joinClassroom: { Dialog: () => ReactNode } = {
   Dialog: () => <JoinClassroomStandIn />,
 };
 
-const JoinPlaceholder = placeholder('JoinClassroomDialog');
 
 function JoinClassroomStandIn() {
   const s = useS();
   const sheet = useSheet();
   return (
     <div className="qmb-lesson-sheet" data-testid="join-classroom-sheet">
-      <JoinPlaceholder />
+      <pages.JoinClassroomDialog />
       <button type="button" className="qmb-lesson-sheet-row" onClick={() => sheet.close()}>
         {s.cancel}
       </button>

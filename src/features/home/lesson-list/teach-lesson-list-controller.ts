@@ -4,9 +4,9 @@ import { App } from '#core/app';
 import { ChangePageEvent } from '#core/events';
 import { LayoutType } from '#core/layout-type';
 import { pageRoute } from '#core/navigator-view';
-import { rootNavigator } from '#app/routes';
-import { placeholder } from '#app/routes-pages';
-import { tabProperties } from '#app/tab-frame/tab-frame-controller';
+import { rootNavigator } from '#core/root-navigator';
+import { pages } from '#core/page-registry';
+import { tabProperties } from '#core/usage-events/tab-properties';
 import type { Anchor } from '#ui/anchor';
 import { ItemData } from '#ui/item-data';
 import { RandomUtil } from '#util/random-util';
@@ -28,9 +28,9 @@ export const teachListPages: {
   CreateCoursePage: () => ReactNode;
   MyInfoPage: () => ReactNode;
 } = {
-  ManageCoursePage: (props) => createElement(placeholder('ManageCoursePage'), props),
-  CreateCoursePage: () => createElement(placeholder('CreateCoursePage')),
-  MyInfoPage: () => createElement(placeholder('MyInfoPage')),
+  ManageCoursePage: (props) => createElement(pages.ManageCoursePage, props),
+  CreateCoursePage: () => createElement(pages.CreateCoursePage),
+  MyInfoPage: () => createElement(pages.MyInfoPage),
 };
 
 /** The class id sent with a pin: the first class's for a course of a university, else -1. */

@@ -1,0 +1,108 @@
+import type { ComponentType } from 'react';
+
+/** The values a page is built with; each page reads the ones it takes. */
+export type PageProps = Record<string, unknown>;
+export type PageComponent = ComponentType<PageProps>;
+
+/**
+ * Every page that code opens by name, with the values it is built with. The
+ * page table of the composition root registers a component for each name.
+ */
+export interface PageParams {
+  // login and registration
+  LoginPage: PageProps;
+  UserAccountLogin: PageProps;
+  /** The phone-code login form, given `account` (a number text) or nothing. */
+  UserPhoneLogin: PageProps;
+  RegisterPage: PageProps;
+  FindPasswordPage: PageProps;
+  /** The check-code page, given `phoneNumber`, `email`, `isPhone`, `type` (1 registration, 2 code login, 3 recovery), `ticket`, `rand`, `hcaptchaToken`. */
+  CheckCodePage: PageProps;
+  /** The set-password page, given `phoneNumber`, `email`, `code`, `type` (1 registration, 2 reset). */
+  SetNewPasswordPage: PageProps;
+  // main tab frame, its pages and the my page in its drawer
+  TabFrame: PageProps;
+  TabChangeList: PageProps;
+  HomePage: PageProps;
+  /** The course lists in the home page's pager. */
+  TeachLessonListPage: PageProps;
+  LearnLessonListPage: PageProps;
+  /** Pages the home page and its "+" menu open. */
+  Archive: PageProps;
+  HmsScanPage: PageProps;
+  JoinClassroomDialog: PageProps;
+  CreateCoursePage: PageProps;
+  ManageCoursePage: PageProps;
+  SendAnnouncePage: PageProps;
+  MyInfoPage: PageProps;
+  UserModifyPhonePage: PageProps;
+  DongtaiPage: PageProps;
+  MinePage: PageProps;
+  /** The lessons in progress over the frame, given `model`. */
+  OnLessonPage: PageProps;
+  // my page and settings
+  UserSet: PageProps;
+  UserAbout: PageProps;
+  MsgSet: PageProps;
+  SecuritySet: PageProps;
+  CropAvatar: PageProps;
+  ModifyPassword: PageProps;
+  MsgItemSelect: PageProps;
+  // message centre
+  PriviateList: PageProps;
+  MessagePage: PageProps;
+  // libraries
+  CourseWarePage: PageProps;
+  SearchCourseWarePage: PageProps;
+  // web pages
+  WebViewPage: PageProps;
+  ShareWebViewPage: PageProps;
+  ClassroomLogH5Page: PageProps;
+  // exams
+  ExamInfoPage: PageProps;
+  ExamCheckImageDialog: PageProps;
+  // teacher remote control
+  DmControl: PageProps;
+  RemoteControlTabPage: PageProps;
+  // student lesson
+  ReceiverClassPage: PageProps;
+  // groups
+  ReceiverFreedomGroupPage: PageProps;
+  SelfSelectGroupPage: PageProps;
+  ReceiverJoinFreedomGroupPage: PageProps;
+  GroupStudentPage: PageProps;
+  ReceiveGroup: PageProps;
+  TeamMemberPage: PageProps;
+  // announcements, comments, class logs, readings
+  CommentDetailPage: PageProps;
+  CommentDetailDialogPage: PageProps;
+  AnnounceDetailPage: PageProps;
+  AnnounceReadNumPage: PageProps;
+  ArticleDetail: PageProps;
+  LotPage: PageProps;
+  CheckImageDialog: PageProps;
+  // players
+  AudioPlayerDetail: PageProps;
+  PlayerDetail: PageProps;}
+
+export type PageName = keyof PageParams;
+
+export type PageTable = { readonly [K in PageName]: PageComponent };
+
+/**
+ * The registered pages by name (`pages.LoginPage`). Filled once at start-up by
+ * `registerPages`; a page is looked up when it is opened, so the modules that
+ * open pages never import the page modules themselves.
+ */
+export const pages = {} as PageTable;
+
+export function registerPages(table: Partial<PageTable>): void {
+  Object.assign(pages, table);
+}
+
+/** The page registered under a name; throws when none is. */
+export function pageOf(name: PageName): PageComponent {
+  const page = pages[name];
+  if (!page) throw new Error(`no page is registered as ${name}`);
+  return page;
+}
