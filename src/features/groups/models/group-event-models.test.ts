@@ -106,6 +106,10 @@ describe('GroupEventStatusBean', () => {
     expect(b.data.size).toBe(0);
   });
 
+  it('reads a code written 0.0 as 0, since the decoded reply cannot tell it from 0', () => {
+    expect(GroupEventStatusBean.fromJson(JSON.parse('{"code":0.0,"msg":"","data":{}}')).code).toBe(0);
+  });
+
   it('keeps a non-zero code for the page to drop', () => {
     expect(GroupEventStatusBean.fromJson({ code: 50000, msg: 'login', data: {} }).code).toBe(50000);
   });

@@ -51,6 +51,8 @@ describe('ProblemGroupReviewBean', () => {
   it.each([
     { name: 'an integer score', json: review({ problemResultList: [answer({ reviewScore: 85 })] }), expected: 85 },
     { name: 'a missing score', json: review({ problemResultList: [answer({ reviewScore: undefined })] }), expected: null },
+    // The decoded reply cannot tell 85.0 from 85: a whole real counts as an integer.
+    { name: 'a score written 85.0', json: JSON.parse('{"code":0,"data":{"problemResultList":[{"reviewScore":85.0}]}}') as JsonMap, expected: 85 },
   ])('reads $name', ({ json, expected }) => {
     expect(ProblemGroupReviewBean.fromJson(json).data!.problemResultList![0].reviewScore).toBe(expected);
   });
