@@ -1,0 +1,15 @@
+/*
+ * What other areas use of the groups area. The student lesson page keeps the lesson's
+ * groups and the group events' status; the post composer offers the student's teams as
+ * senders; the subjective problem pages read the team status and the team.
+ * Records whose names recur across models (`Data`, `TeamInfo`, `Member`, ...) come as
+ * one namespace per model.
+ */
+export { GroupItem, LessonGroupInfoBean } from './models/lesson-group-info-bean';
+export { GroupEventStatus, GroupEventStatusBean } from './models/group-event-status-bean';
+export { ReceiverGroupListBean } from './models/receiver-group-list-bean';
+export * as ReceiverGroupListRecords from './models/receiver-group-list-bean';
+export { ReceiverGroupSubjectiveStatusBean, TeamProblemResult, TeamResultData } from './models/receiver-group-subjective-status-bean';
+export * as ReceiverGroupSubjectiveStatusRecords from './models/receiver-group-subjective-status-bean';
+export { ReceiverSubjectiveTeamDetailBean } from './models/receiver-subjective-team-detail-bean';
+export * as ReceiverSubjectiveTeamDetailRecords from './models/receiver-subjective-team-detail-bean';
