@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ControllerStore } from './controller-store';
+
+interface CountState {
+  count: number;
+  label: string;
+}
+
+class Counter extends ControllerStore<CountState> {
+  constructor() {
+    super({ count: 0, label: '' });
+  }
+  bump = () => this.set((s) => ({ count: s.count + 1 }));
+  rename = (label: string) => this.set({ label });
+  tickEvery = (ms: number) => this.every(ms, this.bump);
+  bumpLater = (ms: number) => this.later(ms, this.bump);
+  keep = (off: () => void) => this.own(off);
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('ControllerStore', () => {
+  it('notifies listeners only when a field changes and keeps the state object otherwise', () => {
+    const c = new Counter();
+    const heard = vi.fn();
+    c.subscribe(heard);
+    const before = c.getState();
+    c.rename('');
+    expect(c.getState()).toBe(before);
+    c.rename('a');
+    c.bump();
+    expect(c.getState()).toEqual({ count: 1, label: 'a' });
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs its timers until disposed, and nothing after', () => {
+    const c = new Counter();
+    c.tickEvery(1000);
+    c.bumpLater(1500);
+    const cancelled = c.bumpLater(500);
+    cancelled();
+    vi.advanceTimersByTime(2000);
+    expect(c.getState().count).toBe(3);
+    const heard = vi.fn();
+    c.subscribe(heard);
+    c.dispose();
+    vi.advanceTimersByTime(5000);
+    c.bump();
+    expect(c.getState().count).toBe(3);
+    expect(heard).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('calls each kept unsubscribe once: on its own cancel or on dispose, even when another throws', () => {
+    const c = new Counter();
+    const early = vi.fn();
+    const late = vi.fn();
+    const cancelEarly = c.keep(early);
+    c.keep(() => {
+      throw new Error('listener gone');
+    });
+    c.keep(late);
+    cancelEarly();
+    cancelEarly();
+    expect(() => c.dispose()).toThrow('listener gone');
+    c.dispose();
+    expect(early).toHaveBeenCalledTimes(1);
+    expect(late).toHaveBeenCalledTimes(1);
+    expect(c.disposed).toBe(true);
+  });
+});
