@@ -1,0 +1,2 @@
+// What other areas take from the student lesson area: its page events.
+export * from './events';
