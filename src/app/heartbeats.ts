@@ -1,25 +1,26 @@
 import { print } from '#base/log-utils';
 import { debugHandles, startupHooks } from '#core/startup-hooks';
-import { BeatDBHelper, LiveBeatDBHelper } from '#storage/heartbeat/beat-db-helper';
-import { HeartBeat } from '#storage/heartbeat/heart-beat';
-import { HeartBeatUtil } from '#storage/heartbeat/heart-beat-util';
-import { LiveHeartbeatUtil } from '#storage/heartbeat/live-heartbeat-util';
+
+/** The uploaders and their stores, loaded when first needed (they stay off the start path). */
+const heartbeats = () => import('./heartbeat-modules');
+
+function report(e: unknown): void {
+  print('heartbeats: ', e instanceof Error ? e.message : String(e));
+}
 
 /** The heartbeat uploaders' places in start-up, login, the tab frame and the floating player. */
 export function installHeartbeats(): void {
   startupHooks.reopenHeartbeatStore = () => {
-    void HeartBeatUtil._getInstance()
-      .initServerDBHelper()
-      .catch((e: unknown) => print('heartbeat store: ', e instanceof Error ? e.message : String(e)));
+    void heartbeats()
+      .then((m) => m.HeartBeatUtil._getInstance().initServerDBHelper())
+      .catch(report);
   };
-  startupHooks.uploadStoredHeartbeats = () => HeartBeatUtil._getInstance().localBeatUpload();
-  startupHooks.cancelHeartbeatTimer = () => HeartBeatUtil._getInstance().cancleHeartBeatTimer();
+  startupHooks.uploadStoredHeartbeats = async () => (await heartbeats()).HeartBeatUtil._getInstance().localBeatUpload();
+  startupHooks.cancelHeartbeatTimer = () => {
+    void heartbeats()
+      .then((m) => m.HeartBeatUtil._getInstance().cancleHeartBeatTimer())
+      .catch(report);
+  };
   // development and test builds only (the root leaves the handle out of release builds)
-  debugHandles.heartbeats = {
-    makeBeat: (fields: ConstructorParameters<typeof HeartBeat>[0]) => new HeartBeat(fields),
-    playback: () => HeartBeatUtil._getInstance(),
-    live: () => LiveHeartbeatUtil._getInstance(),
-    playbackStore: () => BeatDBHelper._instance,
-    liveStore: () => LiveBeatDBHelper._instance,
-  };
+  debugHandles.heartbeats = heartbeats;
 }
