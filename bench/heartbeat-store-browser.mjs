@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+/* global window */
 import { chromium } from 'playwright-core';
 import { createService } from '../local-service/service.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
