@@ -1,5 +1,6 @@
 import * as admin from './admin.mjs';
 import * as courseLists from './course-lists.mjs';
+import * as heartbeat from './heartbeat.mjs';
 import * as home from './home.mjs';
 import * as homePage from './home-page.mjs';
 import * as lesson from './lesson.mjs';
@@ -11,4 +12,4 @@ import * as usage from './usage.mjs';
 import * as wsapp from './wsapp.mjs';
 
 /** Every route module of the service; a new area adds its module here. */
-export const routeModules = [admin, session, sessionHelpers, login, loginCode, usage, lesson, home, homePage, courseLists, wsapp];
+export const routeModules = [admin, session, sessionHelpers, login, loginCode, usage, lesson, home, homePage, courseLists, heartbeat, wsapp];

@@ -1,4 +1,9 @@
 // Unit tests run against the assembled app, as start-up assembles it.
+import { installSqliteService } from '#platform/sqlite';
+import { NodeSqliteService } from '#platform/sqlite/fake';
 import { composeApp } from './compose';
+
+// SQLite in memory (the browser's IndexedDB and a device's plug-in are not here).
+installSqliteService(new NodeSqliteService());
 
 composeApp();

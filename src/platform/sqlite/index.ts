@@ -1,0 +1,32 @@
+import { Capacitor } from '@capacitor/core';
+import type { SqliteDatabase, SqliteService } from './sqlite';
+
+export type { RunResult, SqlRow, SqlValue, SqliteDatabase, SqliteService } from './sqlite';
+export { openVersioned } from './sqlite';
+
+/** Loads the platform's implementation on first use, so SQLite stays off the start path. */
+class LazySqliteService implements SqliteService {
+  private service: Promise<SqliteService> | null = null;
+
+  constructor(private readonly load: () => Promise<SqliteService>) {}
+
+  open(name: string): Promise<SqliteDatabase> {
+    this.service ??= this.load();
+    this.service.catch(() => (this.service = null));
+    return this.service.then((s) => s.open(name));
+  }
+}
+
+let current: SqliteService | null = null;
+
+/** The SQLite of this platform: the plug-in on a device, sql.js kept in IndexedDB in the browser. */
+export function sqliteService(): SqliteService {
+  return (current ??= Capacitor.isNativePlatform()
+    ? new LazySqliteService(async () => new (await import('./native')).NativeSqliteService())
+    : new LazySqliteService(async () => new (await import('./web')).WebSqliteService()));
+}
+
+/** Replaces the service (tests, benchmarks); null goes back to the platform's. */
+export function installSqliteService(service: SqliteService | null): void {
+  current = service;
+}

@@ -1,0 +1,116 @@
+import { carriesSecrets, HttpFailure } from '#base/base-net';
+import { LogUtils } from '#base/log-utils';
+import { getData, saveData } from '#base/preferences';
+import { serviceAddress } from '#config/constants';
+import { App } from '#core/app';
+import type { BeatOwner } from './beat-db-helper';
+import { HeartBeatParamsModel, type HeartBeat } from './heart-beat';
+
+export const HEARTBEAT_PATH = '/mobile-app/video-log/heartbeat/';
+
+/** Preference that keeps the anonymous id of beats made without a user id. */
+export const ANONYMOUS_ID_KEY = 'heartbeatAnonymousId';
+
+let anonymousId: string | null = null;
+
+function newAnonymousId(): string {
+  const c = globalThis.crypto;
+  if (c?.randomUUID) return c.randomUUID().replaceAll('-', '');
+  let out = '';
+  for (let i = 0; i < 32; i++) out += Math.floor(Math.random() * 16).toString(16);
+  return out;
+}
+
+/** Reads the stored anonymous id, making and storing one the first time. */
+export async function loadAnonymousId(): Promise<string> {
+  if (anonymousId) return anonymousId;
+  const stored = await getData(ANONYMOUS_ID_KEY);
+  if (anonymousId) return anonymousId;
+  anonymousId = stored || newAnonymousId();
+  if (!stored) await saveData(ANONYMOUS_ID_KEY, anonymousId);
+  return anonymousId;
+}
+
+/**
+ * The "u" of a beat: the user id, or "!" and the install's anonymous id when
+ * there is none. Never the session id: beats are stored and sent in the clear.
+ */
+export function beatUserId(): string {
+  const user = App.instance.userId;
+  if (user) return String(user);
+  if (!anonymousId) {
+    anonymousId = newAnonymousId();
+    void saveData(ANONYMOUS_ID_KEY, anonymousId).catch(() => undefined);
+  }
+  return `!${anonymousId}`;
+}
+
+/** The service beats are made for now (its host). */
+export function beatServer(): string {
+  return serviceAddress.baseUrlHost;
+}
+
+/** Whose beats the current session may send: none while signed out. */
+export function currentBeatOwner(): BeatOwner | null {
+  if (!App.token) return null;
+  return { server: beatServer(), user: beatUserId() };
+}
+
+export function sameOwner(a: BeatOwner | null, b: BeatOwner | null): boolean {
+  return !!a && !!b && a.server === b.server && a.user === b.user;
+}
+
+/** Forgets the cached anonymous id (tests). */
+export function resetAnonymousIdForTest(): void {
+  anonymousId = null;
+}
+
+export type PostOutcome = { ok: true; body: string } | { ok: false };
+
+/**
+ * POSTs a batch of beats as {"heart_data": [...]}; only HTTP 200 counts as
+ * taken. `headers` go on this request only.
+ */
+export async function postHeartBeats(list: HeartBeat[], headers: Record<string, string> = {}): Promise<PostOutcome> {
+  try {
+    const res = await App.instance.net.send({
+      method: 'POST',
+      path: HEARTBEAT_PATH,
+      body: new HeartBeatParamsModel(list).encode(),
+      headers: { 'Content-Type': 'application/json; charset=UTF-8', ...headers },
+    });
+    if (res.status === 200) return { ok: true, body: res.body };
+    LogUtils.i(`进入localBeatUpload() !!!!!!!!!注意：打点数据上传失败1 msg:${res.status}`);
+  } catch (e) {
+    if (e instanceof HttpFailure) LogUtils.i(`进入localBeatUpload() !!!!!!!!!注意：打点数据上传失败1 msg:${e.response ? e.response.status : e.message}`);
+    else LogUtils.i(`进入localBeatUpload() !!!!!注意：打点数据上传失败2 error:${e instanceof Error ? e.message : String(e)}`);
+  }
+  return { ok: false };
+}
+
+/** A reply body for a log line, unless it names a credential. */
+export function replyForLog(body: string): string {
+  try {
+    return carriesSecrets(JSON.parse(body)) ? `<${body.length} characters withheld>` : body;
+  } catch {
+    return body;
+  }
+}
+
+/** Runs steps one after another; a failed step does not stop the next. */
+export class SerialLane {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(step: () => Promise<T>): Promise<T> {
+    const next = this.tail.then(step, step);
+    this.tail = next.catch(() => undefined);
+    return next;
+  }
+}
+
+/** Four random decimal digits. */
+export function randomDigits(): string {
+  let out = '';
+  for (let i = 0; i < 4; i++) out += String(Math.floor(Math.random() * 10));
+  return out;
+}

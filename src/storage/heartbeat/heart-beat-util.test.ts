@@ -1,0 +1,287 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { BeatDBHelper } from './beat-db-helper';
+import { HeartBeat } from './heart-beat';
+import { HeartBeatUtil, isValidBeat, type BeatPlayerController } from './heart-beat-util';
+import { beatProcess, heldReply, pageBeat, sentIds } from './test-utils';
+
+const store = () => BeatDBHelper._instance;
+const storedIds = async () => (await store().selectHeartBeats(10_000, 0)).map((b) => b.id);
+/** Lets queued store and post steps run. */
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+describe('the validity check', () => {
+  it.each([
+    { name: 'a plain beat', fields: {}, valid: true },
+    { name: 'cp at the limit', fields: { cp: 86400 }, valid: true },
+    { name: 'cp past the limit', fields: { cp: 86401 }, valid: false },
+    { name: 'negative cp', fields: { cp: -1 }, valid: false },
+    { name: 'speed 5.0', fields: { sp: 5.0 }, valid: true },
+    { name: 'speed 6.0', fields: { sp: 6.0 }, valid: false },
+    { name: 'negative duration', fields: { d: -1 }, valid: false },
+    { name: 'negative seek start', fields: { fp: -1 }, valid: false },
+    { name: 'empty video id', fields: { v: '' }, valid: false },
+    { name: 'no speed', fields: { sp: null }, valid: false },
+  ])('$name', ({ fields, valid }) => {
+    expect(isValidBeat(pageBeat(fields))).toBe(valid);
+  });
+});
+
+describe('gap filling', () => {
+  beforeEach(() => void beatProcess());
+
+  it.each([
+    { name: 'a jump at speed 1.0', sp: 1.0, from: 100, to: 120, errors: [105, 110, 115] },
+    { name: 'a jump at speed 2.0', sp: 2.0, from: 100, to: 130, errors: [110, 120] },
+    { name: 'a jump at speed 0.5', sp: 0.5, from: 100, to: 110, errors: [102, 104, 106, 108] },
+    { name: 'one step', sp: 1.0, from: 100, to: 105, errors: [] },
+    { name: 'backwards', sp: 1.0, from: 100, to: 40, errors: [] },
+  ])('$name', ({ sp, from, to, errors }) => {
+    const util = HeartBeatUtil._getInstance();
+    util.addErrorHeartBeats(util.initBeatData(pageBeat({ cp: from, sp })), []);
+    const beat = util.initBeatData(pageBeat({ cp: to, sp }));
+    const list = util.addErrorHeartBeats(beat, [beat]);
+    expect(list.slice(1).map((b) => [b.et, b.cp])).toEqual(errors.map((cp) => ['error', cp]));
+    for (const e of list.slice(1)) expect(e.id!.startsWith(String(beat.ts))).toBe(true);
+  });
+
+  it('adds nothing after a "seeking" beat', async () => {
+    const util = HeartBeatUtil._getInstance();
+    util.addErrorHeartBeats(util.initBeatData(pageBeat({ cp: 100 })), []);
+    await util.heartBeatLocal(pageBeat({ et: 'seeking', cp: 100 }));
+    const beat = util.initBeatData(pageBeat({ cp: 300 }));
+    expect(util.addErrorHeartBeats(beat, [beat])).toHaveLength(1);
+  });
+});
+
+describe('posting new beats', () => {
+  let env: ReturnType<typeof beatProcess>;
+  beforeEach(() => (env = beatProcess()));
+
+  it('stores a valid beat before the request and deletes it after a 200 reply, whatever the body', async () => {
+    const held = heldReply(200);
+    env.http.reply(held.reply);
+    const done = HeartBeatUtil._getInstance().heartBeatLocal(pageBeat());
+    await vi.waitFor(() => expect(env.http.requests).toHaveLength(1));
+    expect(await storedIds()).toHaveLength(1);
+    held.release();
+    await done;
+    expect(await storedIds()).toEqual([]);
+    const req = env.http.requests[0];
+    expect(req.url).toMatch(/\/mobile-app\/video-log\/heartbeat\/$/);
+    expect(JSON.parse(String(req.body).replace(/"id":(\d+)/, '"id":"$1"')).heart_data[0]).toMatchObject({ et: 'play', p: 'android', lob: 'qmb', t: 'video', i: 5, u: '2001' });
+  });
+
+  it.each([
+    { name: 'status 500', answer: { status: 500, body: '' } },
+    { name: 'status 201', answer: { status: 201, body: '' } },
+  ])('keeps the beat after $name', async ({ answer }) => {
+    env.http.reply(answer);
+    await HeartBeatUtil._getInstance().heartBeatLocal(pageBeat());
+    expect(await storedIds()).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'cp 86401', fields: { cp: 86401 } },
+    { name: 'an empty video id', fields: { v: '' } },
+  ])('posts but never stores a beat with $name', async ({ fields }) => {
+    env.http.reply({ status: 500 });
+    await HeartBeatUtil._getInstance().heartBeatLocal(pageBeat(fields));
+    expect(env.http.requests).toHaveLength(1);
+    expect(await storedIds()).toEqual([]);
+  });
+
+  it('keeps a "pause" right after another post in the store without posting it', async () => {
+    const util = HeartBeatUtil._getInstance();
+    await util.heartBeatLocal(pageBeat());
+    await util.heartBeatLocal(pageBeat({ et: 'pause' }));
+    expect(env.http.requests).toHaveLength(1);
+    expect(await storedIds()).toHaveLength(1);
+  });
+
+  it('gives a beat without a user the anonymous id, never the session id, and the same one after a restart', async () => {
+    env.app.userId = null;
+    const util = HeartBeatUtil._getInstance();
+    await util.initServerDBHelper();
+    const beat = util.initBeatData(pageBeat({ u: null }));
+    expect(beat.u).toMatch(/^![0-9a-f]{32}$/);
+    expect(beat.u).not.toContain('session-secret');
+    // the next start of the app reads the same anonymous id back
+    const again = beatProcess(env.files, env.platform.preferences);
+    again.app.userId = null;
+    await HeartBeatUtil._getInstance().initServerDBHelper();
+    expect(HeartBeatUtil._getInstance().initBeatData(pageBeat({ u: null })).u).toBe(beat.u);
+  });
+
+  it('draws a new id when the drawn one is stored already, so the beat is kept', async () => {
+    env.http.reply({ status: 500 }, { status: 500 });
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    vi.spyOn(Date, 'now').mockReturnValue(1_714_000_000_000);
+    const util = HeartBeatUtil._getInstance();
+    await util.heartBeatLocal(pageBeat());
+    vi.spyOn(Math, 'random').mockReturnValueOnce(0.5).mockReturnValueOnce(0.5).mockReturnValueOnce(0.5).mockReturnValueOnce(0.5).mockReturnValue(0.1);
+    await util.heartBeatLocal(pageBeat({ et: 'playing' }));
+    expect((await storedIds()).sort()).toEqual(['17140000000001111', '17140000000005555']);
+  });
+
+  it('the periodic beat posts every 5 s while playing, fills gaps and records the offline position', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      env.http.reply({ status: 500 }, { status: 500 });
+      let position = 100;
+      let playing = true;
+      const controller: BeatPlayerController = {
+        initialized: true,
+        get isPlaying() {
+          return playing;
+        },
+        heartbeatEvent: () => ({ eventType: 'heartbeat', position, speed: 1.0, videoId: 'part-1' }),
+      };
+      const util = HeartBeatUtil._getInstance();
+      App.isNetworkConnected = false;
+      await util.heartBeatUpload(pageBeat({ et: null, cp: null }), controller);
+      vi.advanceTimersByTime(5000);
+      await settle();
+      position = 120;
+      vi.advanceTimersByTime(5000);
+      await settle();
+      playing = false;
+      vi.advanceTimersByTime(5000);
+      await settle();
+      expect(util.offlineResumePosition).toBe(120);
+      const stored = await store().selectHeartBeats(100, 0);
+      // one tick's beats share its time: in the order of their positions
+      stored.sort((a, b) => a.ts! - b.ts! || a.cp! - b.cp!);
+      expect(stored.map((b) => [b.et, b.cp, b.cc])).toEqual([
+        ['heartbeat', 100, 'part-1'],
+        ['error', 105, 'part-1'],
+        ['error', 110, 'part-1'],
+        ['error', 115, 'part-1'],
+        ['heartbeat', 120, 'part-1'],
+      ]);
+      util.cancleHeartBeatTimer();
+      expect(util.offlineResumePosition).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the replay of the store', () => {
+  let env: ReturnType<typeof beatProcess>;
+  beforeEach(() => (env = beatProcess()));
+  afterEach(() => vi.useRealTimers());
+
+  async function storeBeats(n: number, fields: Partial<Record<keyof HeartBeat, unknown>> = {}, server = 'test.server') {
+    for (let k = 0; k < n; k++) await store().insertHeartBeat(pageBeat({ id: `${1_714_000_000_000 + k}0000`, ts: 1_714_000_000_000 + k, ...fields }), server);
+  }
+  const server = () => App.instance.net.baseUrl.replace(/^https?:\/\//, '');
+
+  it('sends batches of 50, oldest first, each after the previous one was taken', async () => {
+    await storeBeats(120, {}, server());
+    const first = heldReply();
+    env.http.reply(first.reply);
+    const util = HeartBeatUtil._getInstance();
+    const done = util.replay();
+    await vi.waitFor(() => expect(env.http.requests).toHaveLength(1));
+    await settle();
+    // the second batch waits for the first one's reply
+    expect(env.http.requests).toHaveLength(1);
+    first.release();
+    await done;
+    expect(sentIds(env.http.requests).map((b) => b.length)).toEqual([50, 50, 20]);
+    expect(sentIds(env.http.requests).flat()).toEqual(Array.from({ length: 120 }, (_, k) => `${1_714_000_000_000 + k}0000`));
+    expect(await storedIds()).toEqual([]);
+  });
+
+  it('stops at a refusal and sends the rest next time', async () => {
+    await storeBeats(70, {}, server());
+    env.http.reply({ status: 200 }, { status: 503 });
+    await HeartBeatUtil._getInstance().replay();
+    expect(await storedIds()).toHaveLength(20);
+    await HeartBeatUtil._getInstance().replay();
+    expect(await storedIds()).toEqual([]);
+    expect(new Set(sentIds(env.http.requests).flat()).size).toBe(70);
+  });
+
+  it('makes one replay of three calls within a millisecond', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await storeBeats(3, {}, server());
+    const util = HeartBeatUtil._getInstance();
+    const count = vi.spyOn(store(), 'getCount');
+    await util.localBeatUpload();
+    await util.localBeatUpload();
+    await util.localBeatUpload();
+    vi.advanceTimersByTime(1);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(env.http.requests).toHaveLength(1));
+    expect(count).toHaveBeenCalledTimes(1);
+  });
+
+  it('removes a stored beat with speed 6.0 and still sends it', async () => {
+    await storeBeats(1, { sp: 6.0 }, server());
+    env.http.reply({ status: 500 });
+    await HeartBeatUtil._getInstance().replay();
+    expect(sentIds(env.http.requests)).toHaveLength(1);
+    expect(await storedIds()).toEqual([]);
+  });
+
+  it("sends only the signed-in user's beats made for this service", async () => {
+    await storeBeats(2, {}, server());
+    await store().insertHeartBeat(pageBeat({ id: '17140000000099991', ts: 1, u: '2002' }), server());
+    await store().insertHeartBeat(pageBeat({ id: '17140000000099992', ts: 2 }), 'other.server');
+    await HeartBeatUtil._getInstance().replay();
+    expect(sentIds(env.http.requests).flat()).toEqual(['17140000000000000', '17140000000010000']);
+    expect(await storedIds()).toEqual(['17140000000099991', '17140000000099992']);
+  });
+
+  it('does nothing signed out', async () => {
+    await storeBeats(2, {}, server());
+    App.token = null;
+    await HeartBeatUtil._getInstance().replay();
+    expect(env.http.requests).toHaveLength(0);
+  });
+
+  it('stops when the session changes between batches; the next user gets none of the beats', async () => {
+    await storeBeats(60, {}, server());
+    const first = heldReply();
+    env.http.reply(first.reply);
+    const done = HeartBeatUtil._getInstance().replay();
+    await vi.waitFor(() => expect(env.http.requests).toHaveLength(1));
+    // logout, and another user signs in, while the first batch is on its way
+    env.app.userId = '2002';
+    first.release();
+    await done;
+    expect(env.http.requests).toHaveLength(1);
+    expect(await storedIds()).toHaveLength(10);
+  });
+
+  it('a new beat and a replay never send the same beat twice', async () => {
+    env.http.reply({ status: 500 });
+    const util = HeartBeatUtil._getInstance();
+    await util.heartBeatLocal(pageBeat());
+    const held = heldReply();
+    env.http.reply(held.reply, { status: 200 }, { status: 200 });
+    const newBeat = util.heartBeatLocal(pageBeat({ et: 'playing' }));
+    const replay = util.replay();
+    await vi.waitFor(() => expect(env.http.requests).toHaveLength(2));
+    held.release();
+    await Promise.all([newBeat, replay]);
+    const sent = sentIds(env.http.requests.slice(1)).flat();
+    expect(sent).toHaveLength(2);
+    expect(new Set(sent).size).toBe(2);
+    expect(await storedIds()).toEqual([]);
+  });
+
+  it('a restart in the middle of a replay loses nothing', async () => {
+    await storeBeats(80, {}, server());
+    env.http.reply({ status: 200 }, () => new Promise(() => undefined));
+    void HeartBeatUtil._getInstance().replay();
+    await vi.waitFor(() => expect(env.http.requests).toHaveLength(2));
+    // the page is gone with the second batch on its way; the next start sends what is left
+    const next = beatProcess(env.files);
+    await HeartBeatUtil._getInstance().replay();
+    expect(sentIds(next.http.requests).flat()).toHaveLength(30);
+    expect(await storedIds()).toEqual([]);
+  });
+});

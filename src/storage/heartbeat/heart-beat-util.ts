@@ -1,0 +1,368 @@
+import { LogUtils } from '#base/log-utils';
+import { App } from '#core/app';
+import { BeatDBHelper } from './beat-db-helper';
+import { beatServer, beatUserId, currentBeatOwner, loadAnonymousId, postHeartBeats, randomDigits, sameOwner, SerialLane } from './beat-session';
+import { HeartBeat } from './heart-beat';
+
+/** What a beat takes from a video player event. */
+export interface BeatPlayerEvent {
+  eventType: string | null;
+  position?: number | null;
+  seekStart?: number | null;
+  seekEnd?: number | null;
+  speed?: number | null;
+  videoId?: string | null;
+}
+
+/** What a beat takes from an audio player event. */
+export interface BeatAudioEvent {
+  eventType: string | null;
+  position?: number | null;
+  seekStart?: number | null;
+  seekEnd?: number | null;
+  speed?: number | null;
+  id?: string | null;
+}
+
+/** What the periodic beat reads of the video player's controller on each tick. */
+export interface BeatPlayerController {
+  /** The native player has reported a video size. */
+  readonly initialized: boolean;
+  /** Playing, and not loading a list of video parts. */
+  readonly isPlaying: boolean;
+  /** A player event of type "heartbeat" with the position, speed and video part of the moment. */
+  heartbeatEvent(): BeatPlayerEvent;
+}
+
+export const PERIODIC_BEAT_MS = 5000;
+export const BATCH_SIZE = 50;
+/** A "pause" beat this close after the previous post waits for the next replay. */
+const PAUSE_GUARD_MS = 1000;
+/** Fresh ids tried when an insert meets an id that is already stored. */
+const ID_ATTEMPTS = 5;
+
+/** Valid: 0 ≤ cp ≤ 86400, d, fp and tp ≥ 0, 0.0 ≤ sp ≤ 5.0, a non-empty "v"; a beat missing any of these is not valid. */
+export function isValidBeat(b: HeartBeat): boolean {
+  if (b.cp === null || b.d === null || b.fp === null || b.tp === null || b.sp === null) return false;
+  return b.cp >= 0 && b.cp <= 86400 && b.d >= 0 && b.fp >= 0 && b.tp >= 0 && b.sp >= 0 && b.sp <= 5.0 && !!b.v;
+}
+
+function isDuplicateId(e: unknown): boolean {
+  return /UNIQUE|PRIMARY KEY|constraint/i.test(e instanceof Error ? e.message : String(e));
+}
+
+/**
+ * Playback heartbeats: each valid beat is stored before it is posted and
+ * deleted once the service took it; the store is replayed in batches.
+ *
+ * Posts and replays run one at a time, and each goes out only under the
+ * session whose beats they are (same service, same "u"), so no beat is sent
+ * twice by this client nor under another user's session.
+ */
+export class HeartBeatUtil {
+  private static instance: HeartBeatUtil | null = null;
+
+  store: BeatDBHelper | null;
+  private periodicTimer: ReturnType<typeof setInterval> | null = null;
+  private replayTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Position of the last periodic beat made while offline (the unit page resumes from it); 0 when none. */
+  offlineResumePosition = 0;
+  private isSeeking = false;
+  private lastHeartBeat: HeartBeat | null = null;
+  private lastPostTime: number | null = null;
+  private readonly lane = new SerialLane();
+  private replayQueued = false;
+
+  private constructor() {
+    this.store = BeatDBHelper._instance;
+  }
+
+  static _getInstance(): HeartBeatUtil {
+    return (HeartBeatUtil.instance ??= new HeartBeatUtil());
+  }
+
+  /** A fresh process (tests). */
+  static resetForTest(): void {
+    const old = HeartBeatUtil.instance;
+    if (old) {
+      old.cancleHeartBeatTimer();
+      old.cancleLocalHeartBeatTimer();
+    }
+    HeartBeatUtil.instance = null;
+    BeatDBHelper._instance.forgetHandle();
+  }
+
+  /** Opens the store (start-up, a change of server, every login). */
+  async initServerDBHelper(): Promise<void> {
+    this.cancleLocalHeartBeatTimer();
+    this.store ??= BeatDBHelper._instance;
+    await Promise.all([this.store.database(), loadAnonymousId()]);
+  }
+
+  // ---- the periodic beat
+
+  heartBeatUpload(template: HeartBeat, controller: BeatPlayerController): Promise<void> {
+    this.cancleHeartBeatTimer();
+    this.periodicTimer = setInterval(() => {
+      if (!controller.initialized || !controller.isPlaying) {
+        LogUtils.i(`------heartBeatUpload()播放器未初始化完成playerController.initialized:${controller.initialized} _playerController.isPlaying:${controller.isPlaying}`);
+        return;
+      }
+      this.getHeartBeatData(controller.heartbeatEvent(), template);
+      this.initBeatData(template);
+      // the template is refilled on the next tick: what is posted is this tick's copy
+      const beat = template.copy();
+      if (App.isNetworkConnected !== true) {
+        this.offlineResumePosition = beat.cp ?? 0;
+        LogUtils.i(`----NetWorkFailedHeartBeat videoOffset:${this.offlineResumePosition}`);
+      }
+      void this.postBeat(this.addErrorHeartBeats(beat, [beat]), false).catch((e: unknown) => LogUtils.i(`heartBeatUpload: ${String(e)}`));
+    }, PERIODIC_BEAT_MS);
+    return Promise.resolve();
+  }
+
+  cancleHeartBeatTimer(): void {
+    this.offlineResumePosition = 0;
+    if (this.periodicTimer !== null) clearInterval(this.periodicTimer);
+    this.periodicTimer = null;
+  }
+
+  // ---- beats of player events
+
+  heartBeatLocal(beat: HeartBeat): Promise<void> {
+    LogUtils.i('----监听打点事件：heartBeatLocal（）');
+    if (beat.et === 'seeking') this.isSeeking = true;
+    this.initBeatData(beat);
+    LogUtils.i(`----监听打点事件：postBeat（）:[${beat.toString()}]`);
+    return this.postBeat([beat], false);
+  }
+
+  heartBeatUploadAudio(event: BeatAudioEvent, beat: HeartBeat): Promise<void> {
+    this.getHeartBeatDataAudio(event, beat);
+    beat.t ??= 'video_audio';
+    this.initBeatData(beat);
+    return this.postBeat([beat], false);
+  }
+
+  getHeartBeatData(event: BeatPlayerEvent, beat?: HeartBeat): HeartBeat | null {
+    if (!event.eventType) return null;
+    const b = beat ?? new HeartBeat();
+    b.cc = event.videoId ?? '';
+    b.et = event.eventType;
+    b.sp = event.speed ?? 0.0;
+    b.tp = event.seekEnd ?? 0;
+    b.fp = event.seekStart ?? 0;
+    b.cp = event.position ?? 0;
+    b.ts = Date.now();
+    return b;
+  }
+
+  getHeartBeatDataAudio(event: BeatAudioEvent, beat?: HeartBeat): HeartBeat | null {
+    if (!event.eventType) return null;
+    const b = beat ?? new HeartBeat();
+    b.cc = event.id ?? '';
+    b.v = event.id ?? '';
+    b.et = event.eventType;
+    b.sp = event.speed ?? 0.0;
+    b.tp = event.seekEnd ?? 0;
+    b.fp = event.seekStart ?? 0;
+    b.cp = event.position ?? 0;
+    return b;
+  }
+
+  /** Stamps time and id and fills the defaults; a beat without a user gets the anonymous one. */
+  initBeatData(beat: HeartBeat): HeartBeat {
+    beat.ts = Date.now();
+    beat.id = `${beat.ts}${randomDigits()}`;
+    beat.i ??= 5;
+    beat.lob ??= 'qmb';
+    beat.t ??= 'video';
+    beat.p = 'android';
+    if (!beat.u) beat.u = beatUserId();
+    return beat;
+  }
+
+  /** Fills a jump of the position since the last periodic beat with "error" beats. */
+  addErrorHeartBeats(beat: HeartBeat, list: HeartBeat[]): HeartBeat[] {
+    const last = this.lastHeartBeat;
+    if (!last || this.isSeeking) {
+      this.isSeeking = false;
+    } else {
+      const step = beat.sp !== null && beat.sp > 0 ? Math.floor(beat.sp * 5) : 5;
+      const gaps = step > 0 ? Math.ceil(((beat.cp ?? 0) - (last.cp ?? 0)) / step) - 1 : 0;
+      for (let k = gaps; k >= 1; k--) {
+        const error = this.copyHeartBeat(beat);
+        error.et = 'error';
+        error.cp = (beat.cp ?? 0) - step * k;
+        error.id = `${beat.ts}${randomDigits()}`;
+        list.push(error);
+      }
+    }
+    this.lastHeartBeat = this.copyHeartBeat(beat);
+    return list;
+  }
+
+  copyHeartBeat(beat: HeartBeat): HeartBeat {
+    return beat.copy();
+  }
+
+  // ---- storing and posting
+
+  /** New beats: the valid ones are stored. Beats read back: the invalid ones leave the store. The list is sent as it is either way. */
+  async saveHeartBeatFailData(isLocal: boolean, list: HeartBeat[]): Promise<void> {
+    const store = this.store;
+    if (!store) return;
+    if (!isLocal) {
+      for (const beat of list) {
+        LogUtils.i(`---saveHeartBeatFailData:${beat.toString()}`);
+        if (isValidBeat(beat)) await this.insertWithFreshId(store, beat);
+      }
+      return;
+    }
+    LogUtils.i('saveHeartBeatFailData() 打点数据上传失败，启动清洗本地异常数据机制......');
+    for (const beat of list) {
+      if (isValidBeat(beat)) continue;
+      await this.deleteLocalBeatData([beat]);
+      LogUtils.i(`本地清洗了一条异常数据heartBeat:${beat.toString()}`);
+    }
+  }
+
+  /** An id that is taken already (same millisecond, same four digits) is drawn again, so the beat is kept. */
+  private async insertWithFreshId(store: BeatDBHelper, beat: HeartBeat): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await store.insertHeartBeat(beat, beatServer());
+        return;
+      } catch (e) {
+        if (attempt >= ID_ATTEMPTS || !isDuplicateId(e) || beat.ts === null) throw e;
+        beat.id = `${beat.ts}${randomDigits()}`;
+      }
+    }
+  }
+
+  /** Answers true for a "pause" post within the guard time of the previous post. */
+  private guarded(): boolean {
+    const now = Date.now();
+    if (this.lastPostTime !== null && now - this.lastPostTime <= PAUSE_GUARD_MS) return true;
+    this.lastPostTime = now;
+    return false;
+  }
+
+  /**
+   * Stores (new beats) or checks (read-back beats) a batch and posts it. New
+   * beats are posted only under the session they belong to and only while
+   * still stored (a replay may have sent them meanwhile); gives whether the
+   * service took the batch.
+   */
+  async postBeat(list: HeartBeat[], isLocal: boolean): Promise<void> {
+    await this.postBatch(list, isLocal);
+  }
+
+  private async postBatch(list: HeartBeat[], isLocal: boolean): Promise<boolean> {
+    if (list.length === 0) {
+      LogUtils.i('进入localBeatUpload() 本地无数据 恢复延时打点状态 return');
+      return false;
+    }
+    const server = beatServer();
+    await this.saveHeartBeatFailData(isLocal, list);
+    if (this.guarded() && list[0].et === 'pause') return false;
+    const send = async (): Promise<boolean> => {
+      let batch = list;
+      if (!isLocal) {
+        const owner = currentBeatOwner();
+        if (!owner || owner.server !== server) return false;
+        batch = await this.stillToSend(list, owner.user);
+        if (batch.length === 0) return false;
+      }
+      const outcome = await postHeartBeats(batch);
+      if (outcome.ok) await this.deleteLocalBeatData(batch);
+      return outcome.ok;
+    };
+    // A replay already runs in the lane. A replay asked for meanwhile stays scheduled: it only finds what is left.
+    if (!isLocal) return this.lane.run(send);
+    const ok = await send();
+    LogUtils.i(`进入localBeatUpload() 上传完成 isLocal:${isLocal} 恢复延时上传状态`);
+    return ok;
+  }
+
+  /** The beats of `user` that are still to be sent: the stored ones still in the store, the unstored (invalid) ones. */
+  private async stillToSend(list: HeartBeat[], user: string): Promise<HeartBeat[]> {
+    const out: HeartBeat[] = [];
+    for (const beat of list) {
+      if (beat.u !== user) continue;
+      if (!isValidBeat(beat) || (await this.isStored(beat))) out.push(beat);
+    }
+    return out;
+  }
+
+  private async isStored(beat: HeartBeat): Promise<boolean> {
+    const db = await this.store!.database();
+    return (await db.query('SELECT 1 FROM HeartBeatTable WHERE id = ?', [beat.id])).length > 0;
+  }
+
+  async deleteLocalBeatData(list: HeartBeat[]): Promise<void> {
+    const store = this.store;
+    if (!store) return;
+    LogUtils.i('进入localBeatUpload() 打点数据上传成功，准备删除本地数据......');
+    await Promise.all(
+      list.map(async (beat, index) => {
+        const n = await store.deleteHeartBeat(beat.id);
+        LogUtils.i(`进入localBeatUpload() position[${index}] 删除${beat.id} valueDel:${n > 0 ? 'succ' : 'fail'}`);
+      }),
+    );
+    LogUtils.i('进入localBeatUpload()^^^^^^^^^^该批次心跳数据已经全部删除^^^^^^^^^^^');
+  }
+
+  // ---- replay of the store
+
+  localBeatUpload(): Promise<void> {
+    return this.localBeatUploadUnLock(false);
+  }
+
+  /** Schedules a replay; calls within the same millisecond make one. Resolves once the replay is scheduled. */
+  localBeatUploadUnLock(_flag: boolean): Promise<void> {
+    LogUtils.i('------进入localBeatUpload()');
+    this.cancleLocalHeartBeatTimer();
+    this.replayTimer = setTimeout(() => {
+      this.replayTimer = null;
+      void this.replay().catch((e: unknown) => LogUtils.i(`localBeatUpload: ${String(e)}`));
+    }, 1);
+    return Promise.resolve();
+  }
+
+  /** Runs a replay now (after any post in flight); a replay already waiting to run covers this one. */
+  replay(): Promise<void> {
+    if (this.replayQueued) return Promise.resolve();
+    this.replayQueued = true;
+    return this.lane.run(async () => {
+      this.replayQueued = false;
+      await this.replayStore();
+    });
+  }
+
+  /** Batches of at most 50, oldest first, one after another, while the service takes them and the session stays the same. */
+  private async replayStore(): Promise<void> {
+    const owner = currentBeatOwner();
+    const store = this.store;
+    if (!owner || !store) {
+      this.cancleLocalHeartBeatTimer();
+      return;
+    }
+    const count = await store.getCount(owner);
+    LogUtils.i(`------synchronized count succ count:${count}`);
+    if (!count) return;
+    const rounds = Math.ceil(count / BATCH_SIZE) + 1;
+    for (let k = 0; k < rounds; k++) {
+      if (!sameOwner(owner, currentBeatOwner())) return;
+      const rows = await store.selectHeartBeats(BATCH_SIZE, 0, owner);
+      LogUtils.i('------synchronized data succ');
+      if (rows.length === 0) return;
+      if (!(await this.postBatch(rows, true))) return;
+    }
+  }
+
+  cancleLocalHeartBeatTimer(): void {
+    if (this.replayTimer !== null) clearTimeout(this.replayTimer);
+    this.replayTimer = null;
+  }
+}

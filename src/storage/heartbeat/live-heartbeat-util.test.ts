@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { LiveBeatDBHelper } from './beat-db-helper';
+import { LIVE_UPLOAD_MS, LiveHeartbeatUtil } from './live-heartbeat-util';
+import { beatProcess, heldReply, liveBeat, sentIds } from './test-utils';
+
+const header = (headers: Record<string, string>, name: string) => Object.entries(headers).find(([k]) => k.toLowerCase() === name)?.[1];
+const stored = async () => (await LiveBeatDBHelper._instance.selectHeartBeats(10_000, 0)).map((b) => b.id);
+
+describe('the live heartbeat uploader', () => {
+  let env: ReturnType<typeof beatProcess>;
+  beforeEach(() => (env = beatProcess()));
+  afterEach(() => vi.useRealTimers());
+
+  async function save(n: number) {
+    const util = LiveHeartbeatUtil._getInstance();
+    for (let k = 0; k < n; k++) await util.saveLiveHeartBeata(liveBeat(k));
+  }
+
+  it('only stores beats; every 121 s it sends them with the latest classroom, then deletes them', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const util = LiveHeartbeatUtil._getInstance();
+    await util.livelocalBeatUpload('9001');
+    await save(3);
+    await util.livelocalBeatUpload('9002');
+    expect(env.http.requests).toHaveLength(0);
+    vi.advanceTimersByTime(LIVE_UPLOAD_MS - 1);
+    expect(env.http.requests).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    await vi.waitFor(async () => expect(await stored()).toEqual([]));
+    expect(sentIds(env.http.requests)).toEqual([['1', '2', '3']]);
+    expect(header(env.http.requests[0].headers, 'classroom-id')).toBe('9002');
+  });
+
+  it('puts "classroom-id" on the upload request only, never on the shared client', async () => {
+    const util = LiveHeartbeatUtil._getInstance();
+    await util.livelocalBeatUpload('9001');
+    await save(1);
+    await util.receiverUpload();
+    expect(App.instance.net.headers.has('classroom-id')).toBe(false);
+    await App.instance.net.get('/api/v3/other', () => undefined, () => undefined);
+    expect(header(env.http.requests[0].headers, 'classroom-id')).toBe('9001');
+    expect(header(env.http.requests[1].headers, 'classroom-id')).toBeUndefined();
+  });
+
+  it.each([
+    { name: '50 rows', rows: 50, batches: [50] },
+    { name: '51 rows', rows: 51, batches: [50, 1] },
+    { name: '120 rows', rows: 120, batches: [50, 50, 20] },
+  ])('sends $name in batches of 50, one after another', async ({ rows, batches }) => {
+    await save(rows);
+    const first = heldReply();
+    env.http.reply(first.reply);
+    const done = LiveHeartbeatUtil._getInstance().receiverUpload();
+    await vi.waitFor(() => expect(env.http.requests).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(env.http.requests).toHaveLength(1);
+    first.release();
+    await done;
+    expect(sentIds(env.http.requests).map((b) => b.length)).toEqual(batches);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('keeps a refused batch for the next upload', async () => {
+    await save(2);
+    env.http.reply({ status: 500 });
+    await LiveHeartbeatUtil._getInstance().receiverUpload();
+    expect(await stored()).toEqual(['1', '2']);
+    await LiveHeartbeatUtil._getInstance().receiverUpload();
+    expect(await stored()).toEqual([]);
+  });
+
+  it('a tick while signed out stops the timer; a later start runs it again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const util = LiveHeartbeatUtil._getInstance();
+    await save(1);
+    await util.livelocalBeatUpload('9001');
+    App.token = '';
+    vi.advanceTimersByTime(LIVE_UPLOAD_MS);
+    await vi.waitFor(() => expect(util.isRunning).toBe(false));
+    expect(env.http.requests).toHaveLength(0);
+    App.token = 'csrf-2';
+    await util.livelocalBeatUpload('9001');
+    expect(util.isRunning).toBe(true);
+  });
+
+  it("sends another user's beats only under that user's session", async () => {
+    await save(1);
+    await LiveHeartbeatUtil._getInstance().saveLiveHeartBeata(liveBeat(9, { u: '2002' }));
+    await LiveHeartbeatUtil._getInstance().receiverUpload();
+    expect(sentIds(env.http.requests)).toEqual([['1']]);
+    env.app.userId = '2002';
+    await LiveHeartbeatUtil._getInstance().receiverUpload();
+    expect(sentIds(env.http.requests)).toEqual([['1'], ['2']]);
+  });
+
+  it('a beat without a user gets the anonymous id, not the session id', async () => {
+    env.app.userId = null;
+    const beat = liveBeat(1, { u: null });
+    await LiveHeartbeatUtil._getInstance().saveLiveHeartBeata(beat);
+    expect(beat.u).toMatch(/^![0-9a-f]{32}$/);
+  });
+});

@@ -1,0 +1,127 @@
+import { LogUtils } from '#base/log-utils';
+import { LiveBeatDBHelper } from './beat-db-helper';
+import { beatServer, beatUserId, currentBeatOwner, postHeartBeats, replyForLog, sameOwner, SerialLane } from './beat-session';
+import type { HeartBeat } from './heart-beat';
+import { BATCH_SIZE } from './heart-beat-util';
+
+export const LIVE_UPLOAD_MS = 121_000;
+
+/**
+ * Live-lesson heartbeats: stored as they come, sent every 121 s and when the
+ * stream or the lesson ends, with the classroom in the "classroom-id" header
+ * of the upload request (and of no other request).
+ */
+export class LiveHeartbeatUtil {
+  private static instance: LiveHeartbeatUtil | null = null;
+
+  store: LiveBeatDBHelper | null;
+  private uploadTimer: ReturnType<typeof setInterval> | null = null;
+  classroomId: string | null = null;
+  private readonly lane = new SerialLane();
+  private uploadQueued = false;
+
+  private constructor() {
+    this.store = LiveBeatDBHelper._instance;
+  }
+
+  static _getInstance(): LiveHeartbeatUtil {
+    return (LiveHeartbeatUtil.instance ??= new LiveHeartbeatUtil());
+  }
+
+  /** A fresh process (tests). */
+  static resetForTest(): void {
+    LiveHeartbeatUtil.instance?.cancleLocalHeartBeatTimer();
+    LiveHeartbeatUtil.instance = null;
+    LiveBeatDBHelper._instance.forgetHandle();
+  }
+
+  get isRunning(): boolean {
+    return this.uploadTimer !== null;
+  }
+
+  /** Stores the beat, made for the current service; a beat without a user gets the anonymous one. */
+  async saveLiveHeartBeata(beat: HeartBeat): Promise<void> {
+    if (!this.store) return;
+    if (!beat.u) beat.u = beatUserId();
+    await this.store.insertHeartBeat(beat, beatServer());
+  }
+
+  /** Records the classroom and starts the 121 s upload unless it runs. */
+  livelocalBeatUpload(classroomId: string): Promise<void> {
+    this.classroomId = classroomId;
+    LogUtils.i('------livelocalBeatUpload()');
+    if (this.uploadTimer === null) this.uploadTimer = setInterval(() => void this.upload().catch((e: unknown) => LogUtils.i(`live upload: ${String(e)}`)), LIVE_UPLOAD_MS);
+    return Promise.resolve();
+  }
+
+  /** Sends the stored beats now; the timer keeps running. */
+  receiverUpload(): Promise<void> {
+    return this.upload();
+  }
+
+  /** One upload after any in flight; one already waiting covers this one. */
+  private upload(): Promise<void> {
+    if (this.uploadQueued) return Promise.resolve();
+    this.uploadQueued = true;
+    return this.lane.run(async () => {
+      this.uploadQueued = false;
+      await this.uploadStore();
+    });
+  }
+
+  /** Batches of at most 50, oldest first, one after another, while the service takes them and the session stays the same. */
+  private async uploadStore(): Promise<void> {
+    const owner = currentBeatOwner();
+    const store = this.store;
+    if (!owner || !store) {
+      this.cancleLocalHeartBeatTimer();
+      return;
+    }
+    const count = await store.getCount(owner);
+    LogUtils.i(`------synchronized count succ count:${count}`);
+    if (!count) return;
+    const rounds = Math.ceil(count / BATCH_SIZE) + 1;
+    for (let k = 0; k < rounds; k++) {
+      if (!sameOwner(owner, currentBeatOwner())) return;
+      const rows = await store.selectHeartBeats(BATCH_SIZE, 0, owner);
+      LogUtils.i('------synchronized data succ');
+      if (rows.length === 0) return;
+      if (!(await this.postBatch(rows))) return;
+    }
+  }
+
+  postLiveBeat(list: HeartBeat[]): Promise<void> {
+    return this.postBatch(list).then(() => undefined);
+  }
+
+  private async postBatch(list: HeartBeat[]): Promise<boolean> {
+    if (list.length === 0) {
+      LogUtils.i('进入localBeatUpload() 本地无数据 恢复延时打点状态 return');
+      return false;
+    }
+    const outcome = await postHeartBeats(list, this.classroomId === null ? {} : { 'classroom-id': this.classroomId });
+    if (outcome.ok) {
+      LogUtils.i(`------打点数据上传成功 返回值：${replyForLog(outcome.body)}`);
+      await this.deleteLiveLocalBeat(list);
+    }
+    LogUtils.i('进入localBeatUpload() 上传完成 isLocal 恢复延时上传状态');
+    return outcome.ok;
+  }
+
+  async deleteLiveLocalBeat(list: HeartBeat[]): Promise<void> {
+    const store = this.store;
+    if (!store) return;
+    LogUtils.i('进入localBeatUpload() 打点数据上传成功，准备删除本地数据......');
+    for (const [index, beat] of list.entries()) {
+      const n = await store.deleteHeartBeat(beat.id);
+      LogUtils.i(`进入localBeatUpload() position[${index}] 删除${beat.id} valueDel:${n > 0 ? 'succ' : 'fail'}`);
+    }
+    LogUtils.i('进入localBeatUpload()^^^^^^^^^^该批次心跳数据已经全部删除^^^^^^^^^^^');
+  }
+
+  cancleLocalHeartBeatTimer(): void {
+    if (this.uploadTimer !== null) clearInterval(this.uploadTimer);
+    this.uploadTimer = null;
+    LogUtils.i('------清理了定时器');
+  }
+}
