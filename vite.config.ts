@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { layerAliases } from './aliases.ts';
+import { layerAliases } from './aliases.mjs';
 
 export default defineConfig({
   plugins: [react()],

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { layerAliases } from './aliases.ts';
+import { layerAliases } from './aliases.mjs';
 
 export default defineConfig({
   resolve: { alias: layerAliases() },

@@ -7,10 +7,9 @@ import { fileURLToPath } from 'node:url';
 const root = path.dirname(fileURLToPath(import.meta.url));
 
 /** Vite's `resolve.alias` entries, one per layer folder. */
-export function layerAliases(): { find: RegExp; replacement: string }[] {
+export function layerAliases() {
   const { compilerOptions } = JSON.parse(fs.readFileSync(path.join(root, 'tsconfig.json'), 'utf8'));
-  const paths = compilerOptions.paths as Record<string, string[]>;
-  return Object.entries(paths).map(([key, [target]]) =>
+  return Object.entries(compilerOptions.paths).map(([key, [target]]) =>
     key.endsWith('/*')
       ? { find: new RegExp(`^${key.slice(0, -1)}`), replacement: path.join(root, target.slice(0, -1)) }
       : { find: new RegExp(`^${key}$`), replacement: path.join(root, target) },

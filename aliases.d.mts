@@ -1,0 +1,1 @@
+export function layerAliases(): { find: RegExp; replacement: string }[];
