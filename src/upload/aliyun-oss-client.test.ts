@@ -7,7 +7,8 @@ import { FakeHttpTransport } from '#platform/http/fake';
 import { HttpTransportError, type HttpRequest, type HttpResponse } from '#platform/http/http';
 import { AliyunOssClient } from './aliyun-oss-client';
 import { AliyunOssConfig } from './aliyun-oss-config';
-import type { AliyunOssResult } from './aliyun-oss-result';
+import { AliyunOssPart, AliyunOssPartInfo } from './aliyun-oss-part';
+import { AliyunOssResult } from './aliyun-oss-result';
 import { AliyunOssUtil } from './aliyun-oss-util';
 
 const MiB = 1024 * 1024;
@@ -156,6 +157,18 @@ describe('single upload', () => {
     expect(req.url).toBe(`https://${HOST}/homework/${encodeURIComponent('第 1 次#?.txt')}`);
     const { Authorization, ...signedOver } = req.headers;
     expect(Authorization).toBe(await AliyunOssUtil.sign(client, 'qembra', signedOver, 'homework/第 1 次#?.txt', 'PUT'));
+  });
+});
+
+describe('text forms', () => {
+  it('of a failure with its parts record, as the logs show it', () => {
+    const info = new AliyunOssPartInfo('b', 'e', null, 'k', '/f', 'U', 3, [new AliyunOssPart(1, 0, 3, '"E"')]);
+    expect(String(AliyunOssResult.fail('7', 'x', { partInfo: info }))).toBe(
+      'AliyunOssResult{id: 7, state: AliyunOssResultState.fail, url: null, msg: x, count: null, total: null, partInfo: AliyunOssPartInfo(' +
+        '{"bucket":"b","endpoint":"e","domain":null,"objectPath":"k","filePath":"/f","uploadId":"U","progress":0,"total":3,' +
+        '"parts":["{\\"partNumber\\":1,\\"partRangeStart\\":0,\\"partRangeLength\\":3,\\"partETag\\":\\"\\\\\\"E\\\\\\"\\"}"],"fileNameSuffix":null})}',
+    );
+    expect(String(info.parts[0])).toBe('partNumber:1,partRangeStart:0,partRangeLength:3,partETag:"E"');
   });
 });
 

@@ -28,7 +28,7 @@ export function nextTaskId(now: number = Date.now()): string {
 }
 
 function lastSegment(path: string): string {
-  return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
+  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 /**
