@@ -210,6 +210,8 @@ export class AliyunOssClient implements OssSigner {
       const info = new AliyunOssPartInfo(config.bucket, config.endpoint, config.domain, objectKey, filePath, uploadId, size, AliyunOssUtil.calculateParts(size));
       handedOn = true;
       void this.uploadPartInfo(info, taskId, task);
+    } catch (e) {
+      fail(errorText(e));
     } finally {
       if (!handedOn) finishTask(taskId, task);
     }
@@ -242,6 +244,8 @@ export class AliyunOssClient implements OssSigner {
         await this.uploadPart(info, part, taskId, task);
       }
       if (task.proceed) await this.mergeCommit(taskId, info, task);
+    } catch (e) {
+      emit(AliyunOssResult.fail(taskId, errorText(e), { partInfo: info }));
     } finally {
       finishTask(taskId, task);
     }
