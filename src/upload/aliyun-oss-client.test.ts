@@ -173,11 +173,12 @@ describe('text forms', () => {
 });
 
 describe('multipart upload', () => {
-  async function run(size: number, override?: Parameters<typeof store>[0]) {
+  async function run(size: number, override?: Parameters<typeof store>[0], started: (id: string) => void = () => undefined) {
     const http = store(override);
     installFakePlatform({ ...fake, http });
     files.put('/files/video.mp4', bytesOf(size));
     const id = newTaskId();
+    started(id);
     await client.uploadMultipart(config, '/files/video.mp4', id, 'video.mp4');
     const end = await terminal(id);
     return { http, id, end };
@@ -316,6 +317,17 @@ describe('multipart upload', () => {
     expect([end.state.name, end.msg]).toEqual(['fail', 'upload cancelled']);
     expect(fake.preferences.values.has(id)).toBe(false);
     expect(AliyunOssClient.runningTasks).toEqual([]);
+  });
+
+  it('ending a task between two parts still ends it with exactly one fail', async () => {
+    let id = '';
+    const { http, end } = await run(2 * MiB, (_req, kind) => {
+      if (kind === 'part 1') void client.endTask(id);
+      return undefined;
+    }, (taskId) => (id = taskId));
+    expect(http.requests.map(kindOf)).toEqual(['initiate', 'part 1']);
+    expect([end.state.name, end.msg]).toEqual(['fail', 'upload cancelled']);
+    expect(states(id).filter((s) => s !== 'uploading')).toEqual(['fail']);
   });
 
   it('two tasks at once keep their own parts, progress and outcome', async () => {

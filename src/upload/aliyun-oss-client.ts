@@ -51,13 +51,15 @@ interface OssTask {
   proceed: boolean;
   /** Set by `endTask`: the owner gave the task up. */
   ended: boolean;
+  /** A part's failure has been reported. */
+  failed: boolean;
 }
 
 /** Running tasks by id, with the cancel signal their requests carry. */
 const taskMap = new Map<string, OssTask>();
 
 function startTask(taskId: string): OssTask {
-  const task: OssTask = { controller: new AbortController(), proceed: true, ended: false };
+  const task: OssTask = { controller: new AbortController(), proceed: true, ended: false, failed: false };
   taskMap.set(taskId, task);
   return task;
 }
@@ -206,6 +208,7 @@ export class AliyunOssClient implements OssSigner {
         return fail(OssMessages.initiateFailed(task.ended ? OssMessages.cancelled : errorText(e)));
       }
       if (!uploadId) return fail(OssMessages.noUploadId);
+      if (task.ended) return fail(OssMessages.initiateFailed(OssMessages.cancelled));
       emit(AliyunOssResult.uploading(taskId, { msg: OssMessages.initiated }));
       const info = new AliyunOssPartInfo(config.bucket, config.endpoint, config.domain, objectKey, filePath, uploadId, size, AliyunOssUtil.calculateParts(size));
       handedOn = true;
@@ -244,6 +247,8 @@ export class AliyunOssClient implements OssSigner {
         await this.uploadPart(info, part, taskId, task);
       }
       if (task.proceed) await this.mergeCommit(taskId, info, task);
+      // ended between two parts: still one terminal event
+      else if (!task.failed) emit(AliyunOssResult.fail(taskId, OssMessages.cancelled, { partInfo: info }));
     } catch (e) {
       emit(AliyunOssResult.fail(taskId, errorText(e), { partInfo: info }));
     } finally {
@@ -288,6 +293,7 @@ export class AliyunOssClient implements OssSigner {
   /** A part failed: no further part, the record saved under the task id (unless the owner ended the task), then `fail`. */
   private async stopOnPart(taskId: string, task: OssTask, info: AliyunOssPartInfo, msg: string): Promise<void> {
     task.proceed = false;
+    task.failed = true;
     if (!task.ended) await AliyunOssUtil.keyStoreSave(taskId, info.toEncodeString());
     emit(AliyunOssResult.fail(taskId, msg, { partInfo: info }));
   }
