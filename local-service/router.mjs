@@ -2,6 +2,21 @@
 export class Router {
   constructor() {
     this.routes = [];
+    this.hosts = [];
+  }
+
+  /** Requests addressed to a host that `test` accepts go to `handler`, whatever their method and path. */
+  host(test, handler) {
+    this.hosts.push({ test, handler });
+    return this;
+  }
+
+  /** The handler for a request's host (the bridge's target host, else its Host header), or null. */
+  matchHost(host) {
+    if (!host) return null;
+    const name = String(host).replace(/:\d+$/, '').toLowerCase();
+    const h = this.hosts.find((entry) => entry.test(name));
+    return h ? { handler: h.handler, params: {} } : null;
   }
 
   add(method, pattern, handler) {

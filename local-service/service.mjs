@@ -117,7 +117,7 @@ export async function createService({ port = 0, host = '127.0.0.1', dbPath = nul
         targetHost: target?.host ?? null,
         at: Date.now(),
       };
-      const match = router.match(req.method, url.pathname);
+      const match = router.matchHost(target?.host ?? headers.host) ?? router.match(req.method, url.pathname);
       if (!match && req.method === 'GET' && !bridged && serveStatic(distDir, url.pathname, res)) return;
       if (!url.pathname.startsWith('/__admin')) {
         ctx.requests.push(record);

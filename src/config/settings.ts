@@ -53,6 +53,8 @@ export interface AppSettings {
   imageCdnHostsDefault: [string, string];
   /** Regional host of the object-storage service whose images take resize parameters. */
   ossImageHost: string;
+  /** Regional host of the object store that uploads go to (a bucket's host is bucket + "." + this). */
+  ossEndpoint: string;
   serverDomainQiniu: string;
   /** Upload endpoint of the second cloud storage; the request registered under it is the one `BaseNet.cancelRequest` cancels. */
   storageUploadUrl: string;
@@ -105,6 +107,7 @@ export const appSettings: AppSettings = {
   videoImageCdnHost: 'cdn.qembra.net',
   imageCdnHostsDefault: ['img.qembra-base.net', 'cdn.qembra.net'],
   ossImageHost: 'qembra.oss-north.qembra-storage.net',
+  ossEndpoint: 'oss-north.qembra-storage.net',
   serverDomainQiniu: 'https://media.qembra.net',
   storageUploadUrl: 'https://upload.media.qembra.net',
   storageDomainRelease: 'https://storage.qembra.net',

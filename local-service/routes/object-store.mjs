@@ -1,0 +1,194 @@
+/**
+ * The object store's stand-in: the bucket hosts of one storage region answer
+ * put object and the multipart calls (initiate, upload part, complete) as the
+ * store does. Every request must carry a valid header signature made with
+ * credentials the service handed out (the admin call below) that have not
+ * expired; a Content-MD5 must match the body; parts must belong to a started
+ * upload and the completion must list them in order with their ETags. Stored
+ * objects are kept in the database.
+ */
+import crypto from 'node:crypto';
+import { XMLParser, XMLValidator } from 'fast-xml-parser';
+
+/** The region host of the bucket hosts this stand-in answers; the app's default endpoint. */
+export const OBJECT_STORE_ENDPOINT = 'oss-north.qembra-storage.net';
+export const DEMO_BUCKET = 'qembra';
+export const DEMO_UPLOAD_DIR = 'upload/demo/';
+
+const SUB_RESOURCES = ['acl', 'partNumber', 'uploadId', 'uploads'];
+const xmlParser = new XMLParser({ ignoreAttributes: true, parseTagValue: false, isArray: (name) => name === 'Part' });
+
+const bucketOf = (host) => (host.endsWith(`.${OBJECT_STORE_ENDPOINT}`) ? host.slice(0, -OBJECT_STORE_ENDPOINT.length - 1) : '');
+const md5 = (buf, encoding) => crypto.createHash('md5').update(buf).digest(encoding);
+const escapeXml = (t) => String(t).replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]);
+
+function xml(root, fields) {
+  const body = Object.entries(fields)
+    .map(([k, v]) => `  <${k}>${escapeXml(v)}</${k}>`)
+    .join('\n');
+  return `<?xml version="1.0" encoding="UTF-8"?>\n<${root}>\n${body}\n</${root}>\n`;
+}
+
+function storeError(status, code, message, extra = {}) {
+  return { status, headers: { 'content-type': 'application/xml' }, body: xml('Error', { Code: code, Message: message, ...extra }) };
+}
+
+/** The text a request's signature must be made over. */
+export function stringToSign(method, headers, bucket, key, query) {
+  const canonicalHeaders = Object.entries(headers)
+    .map(([k, v]) => [k.toLowerCase().trim(), String(v).trim()])
+    .filter(([k]) => k.startsWith('x-oss-'))
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([k, v]) => `${k}:${v}`)
+    .join('\n');
+  const sub = SUB_RESOURCES.filter((name) => query.has(name))
+    .sort()
+    .map((name) => (query.get(name) ? `${name}=${query.get(name)}` : name))
+    .join('&');
+  const resource = `/${bucket}/${key}${sub ? `?${sub}` : ''}`;
+  return [method, headers['content-md5'] ?? '', headers['content-type'] ?? '', headers.date ?? '', canonicalHeaders, resource].join('\n');
+}
+
+function state(ctx) {
+  return (ctx.objectStore ??= { credentials: new Map(), uploads: new Map() });
+}
+
+/** Issues temporary credentials for a bucket and key prefix; they expire after `ttlSeconds`. */
+export function issueCredentials(ctx, { bucket = DEMO_BUCKET, uploadDir = DEMO_UPLOAD_DIR, ttlSeconds = 3600 } = {}) {
+  const id = `STS.${crypto.randomBytes(8).toString('hex')}`;
+  const secret = crypto.randomBytes(18).toString('base64url');
+  const token = crypto.randomBytes(24).toString('base64url');
+  const expiresAt = Date.now() + ttlSeconds * 1000;
+  state(ctx).credentials.set(id, { secret, token, expiresAt, bucket, uploadDir });
+  return { AccessKeyId: id, AccessKeySecret: secret, SecurityToken: token, Expiration: new Date(expiresAt).toISOString(), BucketName: bucket, UploadDir: uploadDir };
+}
+
+/** The refusal a request earns by its credentials and signature, or null when it may go ahead. */
+function refuse(req, bucket, key) {
+  const auth = /^OSS ([^:]+):(.+)$/.exec(String(req.headers.authorization ?? ''));
+  if (!auth) return storeError(403, 'AccessDenied', 'Authorization header is missing or malformed.');
+  const cred = req.store.credentials.get(auth[1]);
+  if (!cred) return storeError(403, 'InvalidAccessKeyId', 'The access key id you provided does not exist.');
+  if (req.headers['x-oss-security-token'] !== cred.token) return storeError(403, 'InvalidSecurityToken', 'The security token you provided is invalid.');
+  if (Date.now() > cred.expiresAt) return storeError(403, 'SecurityTokenExpired', 'The security token you provided has expired.');
+  if (!req.headers.date) return storeError(403, 'AccessDenied', 'The Date header is missing.');
+  const text = stringToSign(req.method, req.headers, bucket, key, req.query);
+  const expected = crypto.createHmac('sha1', cred.secret).update(text, 'utf8').digest('base64');
+  if (auth[2] !== expected) return storeError(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.', { StringToSign: text });
+  if (bucket !== cred.bucket || !key.startsWith(cred.uploadDir)) return storeError(403, 'AccessDenied', 'The credentials do not allow this bucket or key.');
+  const length = req.headers['content-length'];
+  if (length !== undefined && Number(length) !== req.body.length) return storeError(400, 'IncompleteBody', 'The body is not as long as Content-Length says.');
+  const digest = req.headers['content-md5'];
+  if (digest !== undefined && digest !== md5(req.body, 'base64')) return storeError(400, 'InvalidDigest', 'The Content-MD5 you specified is not valid.');
+  return null;
+}
+
+function keepObject(ctx, bucket, key, contentType, body) {
+  const etag = `"${md5(body, 'hex').toUpperCase()}"`;
+  ctx.db.run('INSERT OR REPLACE INTO object_store_objects (bucket, object_key, content_type, body, etag, stored_at) VALUES (?, ?, ?, ?, ?, ?)', [
+    bucket,
+    key,
+    contentType,
+    new Uint8Array(body),
+    etag,
+    Date.now(),
+  ]);
+  return etag;
+}
+
+function completeUpload(ctx, req, upload, bucket, key) {
+  const text = req.body.toString('utf8');
+  if (XMLValidator.validate(text) !== true) return storeError(400, 'MalformedXML', 'The XML you provided was not well-formed.');
+  const listed = xmlParser.parse(text)?.CompleteMultipartUpload?.Part ?? [];
+  if (!listed.length) return storeError(400, 'MalformedXML', 'The completion lists no part.');
+  const chunks = [];
+  let last = 0;
+  for (const p of listed) {
+    const number = Number(p.PartNumber);
+    if (!(number > last)) return storeError(400, 'InvalidPartOrder', 'The list of parts was not in ascending order.');
+    last = number;
+    const part = upload.parts.get(number);
+    if (!part || part.etag !== String(p.ETag ?? '')) return storeError(400, 'InvalidPart', `Part ${p.PartNumber} was not uploaded, or its ETag does not match.`);
+    chunks.push(part.body);
+  }
+  const etag = keepObject(ctx, bucket, key, upload.contentType, Buffer.concat(chunks));
+  req.store.uploads.delete(upload.id);
+  return {
+    status: 200,
+    headers: { 'content-type': 'application/xml', etag },
+    body: xml('CompleteMultipartUploadResult', { Location: `https://${bucket}.${OBJECT_STORE_ENDPOINT}/${key}`, Bucket: bucket, Key: key, ETag: etag }),
+  };
+}
+
+function handle(req, ctx) {
+  const host = String(req.record.targetHost ?? req.headers.host ?? '').replace(/:\d+$/, '');
+  const bucket = bucketOf(host);
+  let key;
+  try {
+    key = decodeURIComponent(req.path.slice(1));
+  } catch {
+    return storeError(400, 'InvalidObjectName', 'The object name is not valid.');
+  }
+  // uploaded bytes are not kept in the request log
+  if (req.body.length) req.record.body = `<${req.body.length} bytes>`;
+  if (!bucket || !key) return storeError(400, 'InvalidObjectName', 'A bucket and an object name are needed.');
+  req.store = state(ctx);
+  const refusal = refuse(req, bucket, key);
+  if (refusal) return refusal;
+  const { query } = req;
+  const contentType = String(req.headers['content-type'] ?? 'application/octet-stream');
+
+  if (req.method === 'POST' && query.has('uploads')) {
+    const id = crypto.randomBytes(16).toString('hex').toUpperCase();
+    req.store.uploads.set(id, { id, bucket, key, contentType, parts: new Map() });
+    return { status: 200, headers: { 'content-type': 'application/xml' }, body: xml('InitiateMultipartUploadResult', { Bucket: bucket, Key: key, UploadId: id }) };
+  }
+  if (query.has('uploadId')) {
+    const upload = req.store.uploads.get(query.get('uploadId'));
+    if (!upload || upload.bucket !== bucket || upload.key !== key) return storeError(404, 'NoSuchUpload', 'The specified upload does not exist.');
+    if (req.method === 'PUT' && query.has('partNumber')) {
+      const number = Number(query.get('partNumber'));
+      if (!Number.isInteger(number) || number < 1 || number > 10000) return storeError(400, 'InvalidArgument', 'Part number must be an integer between 1 and 10000.');
+      const etag = `"${md5(req.body, 'hex').toUpperCase()}"`;
+      upload.parts.set(number, { etag, body: Buffer.from(req.body) });
+      return { status: 200, headers: { etag } };
+    }
+    if (req.method === 'POST') return completeUpload(ctx, req, upload, bucket, key);
+  }
+  if (req.method === 'PUT' && ![...query.keys()].length) {
+    const etag = keepObject(ctx, bucket, key, contentType, req.body);
+    return { status: 200, headers: { etag } };
+  }
+  return storeError(405, 'MethodNotAllowed', 'The specified method is not allowed against this resource.');
+}
+
+export function schema(db) {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS object_store_objects (
+      bucket TEXT, object_key TEXT, content_type TEXT, body BLOB, etag TEXT, stored_at INTEGER,
+      PRIMARY KEY (bucket, object_key)
+    );
+  `);
+}
+
+export function register(router, ctx) {
+  router.host((host) => bucketOf(host) !== '', (req) => handle(req, ctx));
+
+  // Credentials as the service's credential reply carries them.
+  router.post('/__admin/object-store/credentials', (req) => ({
+    json: { code: 0, success: true, msg: '', data: { cdn_host: `cdn.${OBJECT_STORE_ENDPOINT}`, credentials: issueCredentials(ctx, req.json ?? {}) } },
+  }));
+  router.post('/__admin/object-store/credentials/expire', (req) => {
+    const cred = state(ctx).credentials.get(String(req.json?.AccessKeyId ?? ''));
+    if (cred) cred.expiresAt = Date.now() - 1;
+    return { json: { ok: Boolean(cred) } };
+  });
+  router.get('/__admin/object-store/object', (req) => {
+    const row = ctx.db.get('SELECT content_type, body, etag FROM object_store_objects WHERE bucket = ? AND object_key = ?', [req.query.get('bucket') ?? DEMO_BUCKET, req.query.get('key') ?? '']);
+    if (!row) return { status: 404, json: { code: 404, msg: 'no such object' } };
+    return { status: 200, headers: { 'content-type': row.content_type, etag: row.etag }, body: Buffer.from(row.body) };
+  });
+  router.get('/__admin/object-store/uploads', () => ({
+    json: [...state(ctx).uploads.values()].map((u) => ({ uploadId: u.id, bucket: u.bucket, key: u.key, parts: [...u.parts.keys()] })),
+  }));
+}

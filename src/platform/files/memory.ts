@@ -1,0 +1,28 @@
+import type { LocalFiles } from './files';
+
+/**
+ * Files kept by path in memory: the browser build (which has no file paths of
+ * its own; a page or the test harness registers a picked or captured file under
+ * a path of its choosing) and tests.
+ */
+export class MemoryLocalFiles implements LocalFiles {
+  private readonly files = new Map<string, Blob>();
+
+  put(path: string, content: Blob | Uint8Array | string): void {
+    this.files.set(path, content instanceof Blob ? content : new Blob([content as BlobPart]));
+  }
+
+  delete(path: string): void {
+    this.files.delete(path);
+  }
+
+  async size(path: string): Promise<number | null> {
+    return this.files.get(path)?.size ?? null;
+  }
+
+  async slice(path: string, start?: number, end?: number): Promise<Blob> {
+    const blob = this.files.get(path);
+    if (!blob) throw new Error(`FileSystemException: Cannot open file, path = '${path}' (No such file or directory)`);
+    return blob.slice(start, end);
+  }
+}
