@@ -8,7 +8,8 @@ import * as loginCode from './login-code.mjs';
 import * as session from './session.mjs';
 import * as sessionHelpers from './session-helpers.mjs';
 import * as usage from './usage.mjs';
+import * as userLanguage from './user-language.mjs';
 import * as wsapp from './wsapp.mjs';
 
 /** Every route module of the service; a new area adds its module here. */
-export const routeModules = [admin, session, sessionHelpers, login, loginCode, usage, lesson, home, homePage, courseLists, wsapp];
+export const routeModules = [admin, session, sessionHelpers, login, loginCode, usage, lesson, home, homePage, userLanguage, courseLists, wsapp];

@@ -19,6 +19,7 @@ import { showCenterToast } from '#util/toast';
 import { BindPhoneUtil } from './bind-phone-util';
 import { analyticsEvent, homeServices } from './home-services';
 import { UserInfoBean, UserStatus } from './models/account-status-models';
+import { showJoinClassroomSheet } from './lesson-list/lesson-list-views';
 import { showPadPage } from './pad-page-dialog';
 
 export const SCAN_DELAY_MS = 500;
@@ -258,9 +259,8 @@ function entries(navigator: PageNavigator, s: S): Entry[] {
         closing(menu, () => {
           clickBtnEvent('加入班级');
           analyticsEvent('click_join_class');
-          const dialog = createElement(pages.JoinClassroomDialog, {});
-          if (App.isWideLayout) showPadPage(dialog, { width: 375, height: 250 });
-          else void showModalBottomSheet(() => dialog, { isDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.4)' });
+          if (App.isWideLayout) showPadPage(createElement(pages.JoinClassroomDialog, {}), { width: 375, height: 250 });
+          else void showJoinClassroomSheet();
         }),
     },
     {
