@@ -4,7 +4,7 @@
  * is refused). Tests read what was stored:
  *   GET /__admin/user-language      {userId: code}
  */
-import { fail, ok } from '../router.mjs';
+import { fail } from '../router.mjs';
 
 const CODES = new Set(['zh_cn', 'en']);
 
