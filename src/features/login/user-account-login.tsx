@@ -204,16 +204,24 @@ export default function UserAccountLogin({ account }: UserAccountLoginProps) {
             <label htmlFor="qmb-login-account" style={{ whiteSpace: 'pre' }}>
               {s.User_Account}
             </label>
-            <input
-              id="qmb-login-account"
-              ref={(el) => screen.setFields(el, undefined)}
-              data-testid="account-input"
-              autoFocus
-              autoComplete="username"
-              value={controller.account}
-              placeholder={s.User_Input_Phone}
-              onChange={(e) => controller.setAccount(e.target.value)}
-            />
+            <span className="qmb-account-field">
+              <input
+                id="qmb-login-account"
+                ref={(el) => screen.setFields(el, undefined)}
+                data-testid="account-input"
+                autoFocus
+                autoComplete="username"
+                value={controller.account}
+                placeholder={s.User_Input_Phone}
+                onChange={(e) => controller.setAccount(e.target.value)}
+              />
+              {/* the hint is longer than a phone's field: drawn beside the field, where it can wrap */}
+              {controller.account ? null : (
+                <span className="qmb-account-hint" data-testid="account-hint" aria-hidden>
+                  {s.User_Input_Phone}
+                </span>
+              )}
+            </span>
             {controller.accountEntered ? (
               <span role="button" aria-label="clear" data-testid="account-clear" style={{ cursor: 'pointer', display: 'inline-flex' }} onClick={() => controller.clearAccount()}>
                 <CloseCircleFill fontSize={16} color="#ccc" />
