@@ -129,6 +129,15 @@ describe('a new user', () => {
       expect(await list.locator('.qmb-lesson-list-content').evaluate((el) => getComputedStyle(el).paddingBottom)).toBe('100px');
       await keep(page, `home-lesson-${tag}`);
 
+      // a keyword that matches nothing: the text under its picture, not over it
+      await page.getByTestId('home-search').locator('input').fill('zzzz');
+      const noMatch = list.getByTestId('search-empty');
+      await noMatch.waitFor();
+      const lens = (await noMatch.locator('svg').boundingBox())!;
+      const words = (await noMatch.locator('.qmb-search-empty-text').boundingBox())!;
+      expect(words.y).toBeGreaterThanOrEqual(lens.y + lens.height);
+      await page.getByTestId('home-search').locator('input').fill('');
+
       // the empty list of taught courses: picture, text and buttons one under another
       await page.getByTestId('teach-tab').click();
       const empty = page.getByTestId('teach-lesson-list').getByTestId('lesson-list-empty');
@@ -149,7 +158,10 @@ describe('a new user', () => {
 
       // and from the "+" menu: a sheet on a phone, the tablet dialog on a wide screen
       await page.getByTestId('more-widget').locator('[role="button"]').first().click();
-      await page.locator('.home-more-row[data-entry="join_classroom"]').click();
+      const joinRow = page.locator('.home-more-row[data-entry="join_classroom"]');
+      await expect.poll(() => joinRow.locator('svg').count()).toBe(1);
+      await keep(page, `more-menu-${tag}`);
+      await joinRow.click();
       if (phone) {
         await expect.poll(() => sheet.getByTestId('placeholder-page').getAttribute('data-page')).toBe('JoinClassroomDialog');
         await sheet.getByText(texts.cancel, { exact: true }).click();
