@@ -5,12 +5,14 @@ import * as home from './home.mjs';
 import * as homePage from './home-page.mjs';
 import * as lesson from './lesson.mjs';
 import * as login from './login.mjs';
+import * as pictureHost from './picture-host.mjs';
 import * as loginCode from './login-code.mjs';
 import * as objectStore from './object-store.mjs';
 import * as session from './session.mjs';
 import * as sessionHelpers from './session-helpers.mjs';
 import * as usage from './usage.mjs';
+import * as userLanguage from './user-language.mjs';
 import * as wsapp from './wsapp.mjs';
 
 /** Every route module of the service; a new area adds its module here. */
-export const routeModules = [admin, session, sessionHelpers, login, loginCode, usage, lesson, home, homePage, courseLists, heartbeat, wsapp, objectStore];
+export const routeModules = [admin, session, sessionHelpers, login, loginCode, usage, lesson, home, homePage, userLanguage, pictureHost, courseLists, heartbeat, wsapp, objectStore];

@@ -37,4 +37,14 @@ describe('NavigationBackWidget', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(nav.depth).toBe(1);
   });
+
+  it('draws the arrow at its size inside a tap target of at least 44', () => {
+    backIconConfig.defaultBackIconPoint = 59013;
+    render(<NavigationBackWidget size={22} />);
+    const button = screen.getByRole('button', { name: 'Back' });
+    expect([button.style.width, button.style.height]).toEqual(['44px', '44px']);
+    const glyph = button.querySelector<HTMLElement>('[data-code-point="59013"]')!;
+    expect([glyph.style.width, glyph.style.height, glyph.style.fontSize]).toEqual(['22px', '22px', '22px']);
+    expect(glyph.querySelector('svg')?.getAttribute('width')).toBe('1em');
+  });
 });

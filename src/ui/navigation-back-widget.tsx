@@ -7,6 +7,9 @@ import { IconGlyph } from '#util/kc-icon';
 /** Code point of the back icon when a button names none; start-up sets it. */
 export const backIconConfig: { defaultBackIconPoint: number | null } = { defaultBackIconPoint: null };
 
+/** Smallest side of the tap target, in logical pixels. */
+const MIN_TAP = 44;
+
 /** Glyph used when neither the button nor start-up names one. */
 export const FALLBACK_BACK_ICON_POINT = 59121;
 
@@ -62,8 +65,9 @@ export function NavigationBackWidget({
   const box: CSSProperties = {
     display: 'flex',
     boxSizing: 'border-box',
-    width,
-    height,
+    // the visible box may be smaller; the tap target never is
+    width: Math.max(width, MIN_TAP),
+    height: Math.max(height, MIN_TAP),
     paddingLeft: padding.left ?? 0,
     paddingTop: padding.top ?? 0,
     paddingRight: padding.right ?? 0,
@@ -75,9 +79,9 @@ export function NavigationBackWidget({
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    width: 9,
-    height: 16.5,
-    fontFamily: 'iconfont',
+    width: size,
+    height: size,
+    flex: 'none',
     fontSize: size,
     lineHeight: 1,
     color: typeof color === 'number' ? argbColor(color) : color,

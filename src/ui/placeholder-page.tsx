@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { useNavigator, useRoute } from '#core/navigator-view';
+import { useMaybeNavigator, useRoute } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 
 export interface PlaceholderPageProps {
@@ -15,13 +15,14 @@ export interface PlaceholderPageProps {
 /** Stands for a page that is not built yet; says which page it is. */
 export default function PlaceholderPage({ page, given = [], aside }: PlaceholderPageProps) {
   const s = useS();
-  const navigator = useNavigator();
+  // also shown in sheets and dialogs, outside any navigator
+  const navigator = useMaybeNavigator();
   const route = useRoute();
-  const canPop = navigator.canPop() && navigator.routes[0] !== route;
+  const canPop = navigator !== null && navigator.canPop() && navigator.routes[0] !== route;
   return (
     <div className="qmb-placeholder" data-testid="placeholder-page" data-page={page}>
       <div className="qmb-placeholder-main">
-        <NavBar back={canPop ? s.back : null} backIcon={canPop} onBack={() => navigator.pop()}>
+        <NavBar back={canPop ? s.back : null} backIcon={canPop} onBack={() => navigator?.pop()}>
           {page}
         </NavBar>
         <div className="qmb-placeholder-body">

@@ -59,7 +59,8 @@ describe('MessageToast', () => {
   it('the network toast has the fixed Chinese text and the warning glyph', async () => {
     void MessageToast.showNetworkBreakToast({});
     await settle();
-    expect(toasts()[0]?.textContent).toBe(String.fromCodePoint(59245) + '网络连接失败');
+    expect(toasts()[0]?.textContent).toBe('网络连接失败');
+    expect(toasts()[0]?.querySelector('[data-code-point="59245"] svg')).not.toBeNull();
   });
 });
 

@@ -1,8 +1,13 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import fs from 'node:fs';
+import path from 'node:path';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { argbToCss } from './argb';
-import { KCIcon } from './kc-icon';
+import { basicDrawings } from './glyph-drawings-basic';
+import { moreDrawings } from './glyph-drawings-more';
+import { glyphTable, type GlyphFamily } from './glyph-table';
+import { KCIcon, loadGlyphDrawings } from './kc-icon';
 import { kivoLoadingIndicator } from './kivo-loading-indicator';
 
 afterEach(cleanup);
@@ -13,19 +18,79 @@ it.each([
   [0x00fe8a7f, 'rgba(254, 138, 127, 0)'],
 ])('argbToCss(%s)', (argb, css) => expect(argbToCss(argb)).toBe(css));
 
-it('KCIcon shows the glyph in the icon font, colour and size', () => {
-  const { container } = render(<KCIcon codePoint={59245} color={0xffffffff} size={20} />);
-  const el = container.querySelector('span')!;
-  expect(el.textContent).toBe(String.fromCodePoint(59245));
-  expect(el.style.fontFamily).toBe('iconfont');
-  expect(el.style.color).toBe('rgb(255, 255, 255)');
-  expect(el.style.fontSize).toBe('20px');
+/** Numeric code points written in the app's source where a glyph is named. */
+function codePointsInSource(): { file: string; codePoint: number }[] {
+  const root = path.resolve(__dirname, '..');
+  const found: { file: string; codePoint: number }[] = [];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.startsWith('glyph-table')) {
+        for (const line of fs.readFileSync(full, 'utf8').split('\n')) {
+          if (!/glyph|codePoint|iconPoint|_POINT\b|tabIcon/i.test(line)) continue;
+          for (const m of line.matchAll(/\b(0x[eE][0-9a-fA-F]{3}|5[7-9]\d{3}|6[0-3]\d{3})\b/g)) {
+            const codePoint = Number(m[1]);
+            if (codePoint >= 0xe000 && codePoint <= 0xf8ff) found.push({ file: path.relative(root, full), codePoint });
+          }
+        }
+      }
+    }
+  };
+  walk(root);
+  return found;
+}
+
+describe('the glyph table', () => {
+  const drawn = new Set([...Object.keys(basicDrawings), ...Object.keys(moreDrawings)]);
+  const rows = (Object.entries(glyphTable) as [GlyphFamily, Record<number, string>][]).flatMap(([family, table]) =>
+    Object.entries(table).map(([codePoint, name]) => ({ family, codePoint: Number(codePoint), name })),
+  );
+
+  it('has a drawing for every glyph it names', () => {
+    expect(rows.filter((r) => !drawn.has(r.name))).toEqual([]);
+    expect(rows.length).toBeGreaterThan(200);
+  });
+
+  it('names every code point that the source draws', () => {
+    const used = codePointsInSource();
+    expect(used.length).toBeGreaterThan(20);
+    expect(used.filter((u) => glyphTable.iconfont[u.codePoint] === undefined)).toEqual([]);
+  });
+
+  it('draws each name once, in one of the two sets', () => {
+    expect(Object.keys(basicDrawings).filter((name) => name in moreDrawings)).toEqual([]);
+  });
 });
 
-it('the back arrow is drawn, since the icon font is not shipped', () => {
-  const { container } = render(<KCIcon codePoint={59013} color={0xff000000} />);
-  expect(container.querySelector('span svg')).not.toBeNull();
-  expect(container.textContent).toBe('');
+describe('KCIcon', () => {
+  it('draws a first-screen glyph at once, in its colour and size, with no font character', () => {
+    const { container } = render(<KCIcon codePoint={59245} color={0xffffffff} size={20} />);
+    const el = container.querySelector('span')!;
+    expect(el.querySelector('svg')).not.toBeNull();
+    expect(el.textContent).toBe('');
+    expect(el.style.color).toBe('rgb(255, 255, 255)');
+    expect(el.style.fontSize).toBe('20px');
+  });
+
+  it('draws another glyph once the rest of the drawings have loaded', async () => {
+    const { container } = render(<KCIcon codePoint={0xe786} color={0xff000000} size={24} />);
+    await act(() => loadGlyphDrawings());
+    expect(container.querySelector('svg')).not.toBeNull();
+    expect(container.textContent).toBe('');
+  });
+
+  it('draws a glyph of another font by its family', async () => {
+    await loadGlyphDrawings();
+    const { container } = render(<KCIcon codePoint={0xe6c1} family="iconfont_forum" color={0xfff84f41} />);
+    expect(container.querySelector('svg text')?.textContent).toBe('PDF');
+  });
+
+  it('shows nothing for a code point it has no drawing of, never a box', () => {
+    const { container } = render(<KCIcon codePoint={0xf000} color={0xff000000} />);
+    expect(container.querySelector('svg')).toBeNull();
+    expect(container.textContent).toBe('');
+  });
 });
 
 it('the loading indicator: three 15-pixel grey dots inside 30 of padding', () => {

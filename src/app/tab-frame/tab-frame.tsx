@@ -103,7 +103,7 @@ function MoreSheet({ controller, st }: { controller: TabFrameController; st: Tab
 /** The area above the bar: the page stack, the dimming layer of the open menu, the lessons in progress, the More sheet. */
 function MenuArea({ controller, st }: { controller: TabFrameController; st: TabFrameState }) {
   return (
-    <div className="qmb-tab-menu-area">
+    <div className="qmb-tab-menu-area" data-on-lesson={st.classItems > 0 ? '' : undefined}>
       <PageStack st={st} />
       {st.isMenuShow ? <div className="qmb-tab-dim" data-testid="tab-dim" onClick={() => controller.closeMenu()} /> : null}
       {st.classItems > 0 ? (

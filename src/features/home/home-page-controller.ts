@@ -7,6 +7,7 @@ import { CourseTab } from '#core/layout-type';
 import { pageRoute, type PageNavigator } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
 import { appSettings } from '#config/settings';
+import { pictureHostAddress } from '#platform/picture-host';
 import type { OnLessonModel } from '#core/on-lesson-model';
 import { tabProperties } from '#core/usage-events/tab-properties';
 import { UpdateUserInfoEvent } from '#core/tab-frame-events';
@@ -59,15 +60,14 @@ export function tabIndex(tab: CourseTab): number {
 
 /** The image of the "Own class" row: per server edition, one for test builds, a generic one otherwise. */
 export function environmentImage(isRelease: boolean, serverId: number | null | undefined): string {
-  const base = `https://${appSettings.videoImageCdnHost}/app/home`;
-  if (!isRelease) return `${base}/env_test.png`;
-  if (serverId === 0 || serverId === 1 || serverId === 2 || serverId === 3) return `${base}/env_${serverId}.png`;
+  if (!isRelease) return pictureHostAddress(appSettings.videoImageCdnHost, '/app/home/env_test.png', isRelease);
+  if (serverId === 0 || serverId === 1 || serverId === 2 || serverId === 3) return pictureHostAddress(appSettings.videoImageCdnHost, `/app/home/env_${serverId}.png`, isRelease);
   return genericUniversityImage();
 }
 
 /** The picture of a university without a logo. */
 export function genericUniversityImage(): string {
-  return `https://${appSettings.videoImageCdnHost}/app/home/env_generic.png`;
+  return pictureHostAddress(appSettings.videoImageCdnHost, '/app/home/env_generic.png', App.isRelease);
 }
 
 /** The package's build number as a decimal integer: 0 when missing, null when it is not a number. */

@@ -1,4 +1,3 @@
-import { AddOutline, AddSquareOutline, EditSOutline, PlayOutline, ScanningOutline, TeamOutline } from 'antd-mobile-icons';
 import { createElement, useLayoutEffect, type ReactNode } from 'react';
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
@@ -14,11 +13,13 @@ import { showModalBottomSheet } from '#ui/bottom-sheet';
 import { CupertinoPopoverMenuItem, CupertinoPopoverMenuListCustom, KivoPopoverButton, popoverState, type PopoverContext } from '#ui/cupertino-popover';
 import { MVSheetWidget } from '#ui/mv-sheet-widget';
 import { showModal } from '#ui/dialogs';
+import { KCIcon } from '#util/kc-icon';
 import { webSession } from '#util/navigator-utils';
 import { showCenterToast } from '#util/toast';
 import { BindPhoneUtil } from './bind-phone-util';
 import { analyticsEvent, homeServices } from './home-services';
 import { UserInfoBean, UserStatus } from './models/account-status-models';
+import { showJoinClassroomSheet } from './lesson-list/lesson-list-views';
 import { showPadPage } from './pad-page-dialog';
 
 export const SCAN_DELAY_MS = 500;
@@ -203,7 +204,6 @@ export function showSendDialog(navigator: PageNavigator): void {
 interface Entry {
   key: string;
   text: string;
-  icon: ReactNode;
   codePoint: number;
   height: number;
   /** True when the entry closed the menu itself. */
@@ -221,7 +221,6 @@ function entries(navigator: PageNavigator, s: S): Entry[] {
     {
       key: 'scan',
       text: s.scan,
-      icon: <ScanningOutline />,
       codePoint: 0xe786,
       height: 56,
       tap: (menu) => {
@@ -238,7 +237,6 @@ function entries(navigator: PageNavigator, s: S): Entry[] {
     {
       key: 'startTeaching',
       text: s.startTeaching,
-      icon: <PlayOutline />,
       codePoint: 0xe887,
       height: 56,
       tap: (menu) =>
@@ -255,22 +253,19 @@ function entries(navigator: PageNavigator, s: S): Entry[] {
     {
       key: 'join_classroom',
       text: s.join_classroom,
-      icon: <TeamOutline />,
       codePoint: 0xe796,
       height: 52,
       tap: (menu) =>
         closing(menu, () => {
           clickBtnEvent('加入班级');
           analyticsEvent('click_join_class');
-          const dialog = createElement(pages.JoinClassroomDialog, {});
-          if (App.isWideLayout) showPadPage(dialog, { width: 375, height: 250 });
-          else void showModalBottomSheet(() => dialog, { isDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.4)' });
+          if (App.isWideLayout) showPadPage(createElement(pages.JoinClassroomDialog, {}), { width: 375, height: 250 });
+          else void showJoinClassroomSheet();
         }),
     },
     {
       key: 'create_course',
       text: s.create_course,
-      icon: <AddSquareOutline />,
       codePoint: 0xe77c,
       height: 52,
       tap: (menu) =>
@@ -283,7 +278,6 @@ function entries(navigator: PageNavigator, s: S): Entry[] {
     {
       key: 'send',
       text: s.send,
-      icon: <EditSOutline />,
       codePoint: 0xe776,
       height: 56,
       tap: (menu) =>
@@ -310,7 +304,7 @@ export function MoreWidget() {
         popupWidth={size.width}
         child={
           <span className="home-more-plus" data-code-point="e77f" aria-label="+">
-            <AddOutline />
+            <KCIcon codePoint={0xe77f} color={0xff2b2e35} size={24} />
           </span>
         }
         popupBuilder={(menu) => (
@@ -324,7 +318,9 @@ export function MoreWidget() {
                   }}
                 >
                   <div className="home-more-row" data-entry={e.key} data-code-point={e.codePoint.toString(16)} style={{ height: e.height }}>
-                    <span className="home-more-icon">{e.icon}</span>
+                    <span className="home-more-icon">
+                      <KCIcon codePoint={e.codePoint} color={0xff3d7bff} size={24} />
+                    </span>
                     <span className="home-more-text">{e.text}</span>
                   </div>
                 </CupertinoPopoverMenuItem>

@@ -20,10 +20,11 @@ let routes: Record<string, Answer | Answer[]>;
 
 function recorder() {
   const calls: string[] = [];
-  const view: CheckCodeView & { calls: string[]; captchaMessage: ((m: string) => void) | null } = {
+  const view: CheckCodeView & { calls: string[]; rebuilds: number; captchaMessage: ((m: string) => void) | null } = {
     calls,
+    rebuilds: 0,
     captchaMessage: null,
-    rebuild: () => undefined,
+    rebuild: () => void view.rebuilds++,
     text: (key) => `<${key}>`,
     networkToast: () => calls.push('network'),
     errorToast: (t) => calls.push(`error ${t}`),
@@ -100,6 +101,14 @@ describe('check-code page: countdown and resend', () => {
     expect(captcha.verifies).toHaveLength(1);
     c.dispose();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('redraws as soon as the countdown starts, so its first value shows before the first tick', () => {
+    vi.useFakeTimers();
+    const { c, view } = page();
+    expect([c.countdown, view.rebuilds]).toEqual([60, 1]);
+    vi.advanceTimersByTime(1000);
+    expect([c.countdown, view.rebuilds]).toEqual([59, 2]);
   });
 
   it('resends through the web captcha with the whole message and the ticket it holds, then counts again', async () => {

@@ -123,6 +123,7 @@ export class CheckCodeController {
     this.countdown = COUNTDOWN_S;
     this.canResend = false;
     this.timer = setInterval(() => this.tick(), 1000);
+    this.rebuild();
   }
 
   private tick(): void {

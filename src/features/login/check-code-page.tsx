@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { pageRoute, useNavigator, useRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
@@ -167,7 +167,8 @@ export default function CheckCodePage(props: Record<string, unknown>) {
   const controller = screen.controller;
 
   useEffect(() => screen.setRoute(route), [screen, route]);
-  useEffect(() => {
+  // before the first paint, so that the countdown's first value is drawn at once
+  useLayoutEffect(() => {
     controller.initState();
     return () => screen.dispose();
   }, [controller, screen]);
@@ -185,7 +186,7 @@ export default function CheckCodePage(props: Record<string, unknown>) {
           data-testid="resend-line"
           aria-disabled={!controller.canResend}
           onClick={() => controller.resendTap()}
-          style={{ textAlign: 'center', fontSize: 14, color: '#666', margin: '16px 20px 32px', cursor: controller.canResend ? 'pointer' : 'default', wordBreak: 'break-all' }}
+          style={{ textAlign: 'center', fontSize: 14, color: '#666', margin: '16px 20px 32px', cursor: controller.canResend ? 'pointer' : 'default', overflowWrap: 'break-word' }}
         >
           {isPhone ? s.Mine_Send_Phone : s.Mine_Send_Email} {isPhone ? phoneNumber : email}{' '}
           <span data-testid="resend-link" style={{ color: controller.canResend ? LINK : LINK_PALE }}>

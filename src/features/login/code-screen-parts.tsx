@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { pageRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { FAIL_GLYPH, MessageToast, SUCCESS_GLYPH } from '#ui/message-toast';
@@ -82,16 +82,19 @@ export interface OfferDialogProps {
 }
 
 /** A message over two equal buttons: white on the left, white on blue on the right. */
+/** A button of an offer: a longer label wraps inside its own padding. */
+const OFFER_BUTTON: CSSProperties = { flex: '1 1 0', minWidth: 0, border: 'none', fontSize: 15, lineHeight: 1.3, padding: '8px 12px', overflowWrap: 'break-word' };
+
 export function OfferDialog({ testId, message, left, right, onLeft, onRight }: OfferDialogProps) {
   return (
     <div role="dialog" aria-modal data-testid={testId} style={{ background: '#fff', borderRadius: 4, overflow: 'hidden' }}>
       <div style={{ padding: '26px 20px 30px', fontSize: 16, color: '#333', lineHeight: 1.5, textAlign: 'center' }}>{message}</div>
       <div style={{ height: 1, background: '#eee' }} />
-      <div style={{ display: 'flex', height: 41 }}>
-        <button type="button" data-testid={`${testId}-left`} onClick={onLeft} style={{ flex: 1, border: 'none', background: '#fff', color: '#333', fontSize: 15 }}>
+      <div style={{ display: 'flex', minHeight: 41 }}>
+        <button type="button" data-testid={`${testId}-left`} onClick={onLeft} style={{ ...OFFER_BUTTON, background: '#fff', color: '#333' }}>
           {left}
         </button>
-        <button type="button" data-testid={`${testId}-right`} onClick={onRight} style={{ flex: 1, border: 'none', background: BIND_BLUE, color: '#fff', fontSize: 15 }}>
+        <button type="button" data-testid={`${testId}-right`} onClick={onRight} style={{ ...OFFER_BUTTON, background: BIND_BLUE, color: '#fff' }}>
           {right}
         </button>
       </div>

@@ -1,9 +1,10 @@
-import { CheckCircleFill } from 'antd-mobile-icons';
 import { useState } from 'react';
+import { KCIcon } from '#util/kc-icon';
 
 /** Tick glyph of the app's icon font. */
 export const CHECK_GLYPH = 59335;
 const BLUE = 'rgb(65, 130, 250)';
+const BLUE_ARGB = 0xff4182fa;
 
 export interface LoginCheckBoxProps {
   value: boolean;
@@ -41,7 +42,7 @@ export function LoginCheckBox({ value, onChanged, label }: LoginCheckBoxProps) {
       style={{ width: 18, height: 18, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: 'none' }}
     >
       {selected ? (
-        <CheckCircleFill fontSize={18} color={BLUE} />
+        <KCIcon codePoint={CHECK_GLYPH} color={BLUE_ARGB} size={18} />
       ) : (
         <span style={{ width: 16, height: 16, borderRadius: '50%', border: `1px solid ${BLUE}`, boxSizing: 'border-box' }} />
       )}

@@ -1,4 +1,4 @@
-import { CheckOutline, DownOutline } from 'antd-mobile-icons';
+import { DownOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { App } from '#core/app';
 import { saveData } from '#base/preferences';
@@ -6,6 +6,7 @@ import { useS } from '#i18n/use-s';
 import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
 import { argbToCss } from '#util/argb';
 import { DataUtil } from '#util/data-util';
+import { KCIcon } from '#util/kc-icon';
 import type { SelectModel } from '#core/select-model';
 
 /** Check glyph of a sheet row and the row's drop-down glyph (icon font). */
@@ -55,7 +56,7 @@ export function ServerDialog({ servers, initialIndex, onConfirm, scrolls }: Serv
               <Logo src={server.logo} size={24} />
               <span style={{ fontSize: 17, color: '#333' }}>{server.value}</span>
               <span style={{ flex: 1 }} />
-              <CheckOutline fontSize={20} color={i === index ? '#3D7BFF' : '#ddd'} />
+              <KCIcon codePoint={SERVER_CHECK_GLYPH} color={i === index ? 0xff3d7bff : 0xffdddddd} size={20} />
             </div>
             {i === servers.length - 1 ? (
               <div

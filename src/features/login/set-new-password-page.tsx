@@ -1,5 +1,4 @@
 import { Button } from 'antd-mobile';
-import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
 import { useEffect, useReducer, useState } from 'react';
 import { pageRoute, useNavigator, useRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
@@ -10,6 +9,7 @@ import { KivoToast } from '#ui/kivo-toast';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { argbToCss } from '#util/argb';
 import { DataUtil } from '#util/data-util';
+import { KCIcon } from '#util/kc-icon';
 import type { SetPasswordArgs } from './code-road';
 import { goBindPage, goHomePage } from './code-road-navigation';
 import { BindWechatDialog, ChangeWechatDialog, DialogSet } from './code-screen-parts';
@@ -137,7 +137,7 @@ function PasswordRow({ id, label, hint, value, hidden, onChange, onToggle, onBlu
         style={{ cursor: 'pointer', display: 'inline-flex' }}
         onClick={onToggle}
       >
-        {hidden ? <EyeInvisibleOutline fontSize={18} color="#999" /> : <EyeOutline fontSize={18} color="#999" />}
+        <KCIcon codePoint={hidden ? PASSWORD_HIDDEN_GLYPH : PASSWORD_SHOWN_GLYPH} color={0xff999999} size={18} />
       </span>
     </div>
   );

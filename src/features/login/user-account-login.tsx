@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { CloseCircleFill, EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
+import { CloseCircleFill } from 'antd-mobile-icons';
 import { useEffect, useReducer, useState } from 'react';
 import { App } from '#core/app';
 import { useLayoutType } from '#core/layout-store';
@@ -16,6 +16,7 @@ import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { argbToCss } from '#util/argb';
 import { DataUtil } from '#util/data-util';
+import { KCIcon } from '#util/kc-icon';
 import { showToastMessage } from '#util/toast';
 import { AgreementLine } from './agreement-line';
 import Captcha from './captcha';
@@ -203,16 +204,24 @@ export default function UserAccountLogin({ account }: UserAccountLoginProps) {
             <label htmlFor="qmb-login-account" style={{ whiteSpace: 'pre' }}>
               {s.User_Account}
             </label>
-            <input
-              id="qmb-login-account"
-              ref={(el) => screen.setFields(el, undefined)}
-              data-testid="account-input"
-              autoFocus
-              autoComplete="username"
-              value={controller.account}
-              placeholder={s.User_Input_Phone}
-              onChange={(e) => controller.setAccount(e.target.value)}
-            />
+            <span className="qmb-account-field">
+              <input
+                id="qmb-login-account"
+                ref={(el) => screen.setFields(el, undefined)}
+                data-testid="account-input"
+                autoFocus
+                autoComplete="username"
+                value={controller.account}
+                placeholder={s.User_Input_Phone}
+                onChange={(e) => controller.setAccount(e.target.value)}
+              />
+              {/* the hint is longer than a phone's field: drawn beside the field, where it can wrap */}
+              {controller.account ? null : (
+                <span className="qmb-account-hint" data-testid="account-hint" aria-hidden>
+                  {s.User_Input_Phone}
+                </span>
+              )}
+            </span>
             {controller.accountEntered ? (
               <span role="button" aria-label="clear" data-testid="account-clear" style={{ cursor: 'pointer', display: 'inline-flex' }} onClick={() => controller.clearAccount()}>
                 <CloseCircleFill fontSize={16} color="#ccc" />
@@ -244,7 +253,7 @@ export default function UserAccountLogin({ account }: UserAccountLoginProps) {
               style={{ cursor: 'pointer', display: 'inline-flex' }}
               onClick={() => controller.togglePasswordHidden()}
             >
-              {controller.passwordHidden ? <EyeInvisibleOutline fontSize={18} color="#999" /> : <EyeOutline fontSize={18} color="#999" />}
+              <KCIcon codePoint={controller.passwordHidden ? EYE_HIDDEN_GLYPH : EYE_SHOWN_GLYPH} color={0xff999999} size={18} />
             </span>
           </div>
           <div className="qmb-account-divider" />

@@ -30,7 +30,7 @@ function JoinClassroomStandIn() {
 
 /** The join-a-class panel in a sheet that a tap outside does not close. */
 export function showJoinClassroomSheet(): Promise<unknown> {
-  return showModalBottomSheet(() => joinClassroom.Dialog(), { isDismissible: false });
+  return showModalBottomSheet(() => joinClassroom.Dialog(), { isDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.4)' });
 }
 
 export function NoNetView({ onRetry }: { onRetry: () => void }) {
