@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '#core/event-bus';
 import { CameraException, type CameraDescription } from '#platform/camera';
 import { FakeCameraControllerFactory } from '#platform/camera/fake-controller';
-import { CameraEvent, EnterSubjectPhotoEvent, FinishSubjectPhotoEvent } from './camera-events';
+import { CameraEvent, EnterSubjectPhotoEvent } from './camera-events';
 import { CameraPageController, SHUTTER_GUARD_MS, type CheckActions } from './camera-page-controller';
 import { ClickUtil } from './click-util';
 

@@ -138,6 +138,10 @@ export function PhotoViewGalleryScreen({ images, index, isShowBgColor = false }:
         if (e.movementX || e.movementY) cancelPress();
       }}
       onContextMenu={(e) => e.preventDefault()}
+      onTouchEnd={(e) => {
+        // The finger that opened the save sheet lifts over it: that is no tap on the sheet's barrier.
+        if (pressed.current) e.preventDefault();
+      }}
     >
       <ImageViewer.Multi
         visible
