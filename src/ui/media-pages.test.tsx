@@ -12,6 +12,7 @@ import { installImageCropper } from '#platform/image-crop';
 import { FakeImageCropper } from '#platform/image-crop/fake';
 import { installTempFiles } from '#platform/temp-files';
 import { MemoryTempFiles } from '#platform/temp-files/memory';
+import { setSystemUiStyler, type SystemUiStyle } from '#util/system-util';
 import { CommonImageCropPage, ImageCropPage } from './image-crop-pages';
 import { landscapeOf, LONG_PRESS_MS, PhotoViewGalleryScreen } from './photo-view-gallery-screen';
 import { SavaPhotoAlbum } from './sava-photo-album';
@@ -99,11 +100,24 @@ describe('PhotoViewGalleryScreen', () => {
     expect(save).toHaveBeenCalledWith(pictures[index]);
   });
 
-  it('closing on a phone leaves the app in portrait only', () => {
-    const nav = stack(() => <PhotoViewGalleryScreen images={pictures} index={0} />);
-    act(() => void nav.pop());
-    cleanup();
-    expect(fake.orientation.calls.at(-1)).toEqual(['portraitUp']);
+  it.each([
+    { name: 'a phone is left in portrait only', tablet: false, orientations: ['portraitUp'] },
+    { name: 'a tablet may turn again', tablet: true, orientations: ['landscapeLeft', 'landscapeRight', 'portraitUp'] },
+  ])('closing: $name, the bars black while open and white after', async ({ tablet, orientations }) => {
+    fake.device.tablet = tablet;
+    const styles: SystemUiStyle[] = [];
+    const previous = setSystemUiStyler((style) => styles.push(style));
+    try {
+      const nav = stack(() => <PhotoViewGalleryScreen images={pictures} index={0} />);
+      expect(styles.map((s) => s.statusBarColor)).toEqual([0xff000000]);
+      act(() => void nav.pop());
+      cleanup();
+      await advance(0);
+      expect(fake.orientation.calls.at(-1)).toEqual(orientations);
+      expect(styles.at(-1)).toMatchObject({ statusBarColor: 0xffffffff, statusBarIconsLight: false });
+    } finally {
+      setSystemUiStyler(previous);
+    }
   });
 });
 

@@ -5,6 +5,7 @@ import { useNavigator } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { platform } from '#platform';
 import { tempFiles } from '#platform/temp-files';
+import { SystemUtil } from '#util/system-util';
 import { UrlUtil } from '#util/url-util';
 import { LogUtils } from './log-utils';
 import { SavaPhotoAlbum } from './sava-photo-album';
@@ -83,6 +84,8 @@ export function PhotoViewGalleryScreen({ images, index, isShowBgColor = false }:
   const [sources] = useState(() => images.map((entry) => (UrlUtil.isUrl(entry) ? entry : tempFiles().displayUrl(entry))));
 
   useEffect(() => {
+    const bars = SystemUtil._getInstance();
+    bars.setSystemUiStyle({ statusBarColor: 0xff000000, statusBarIconsLight: true, navigationBarColor: 0xff000000, navigationBarIconsLight: true });
     const off = platform()
       .channels.eventChannel(channelIds.galleryOrientation)
       .listen(
@@ -99,6 +102,8 @@ export function PhotoViewGalleryScreen({ images, index, isShowBgColor = false }:
       off();
       const device = platform();
       void device.orientation.setPreferredOrientations(device.device.isTablet() ? ['landscapeLeft', 'landscapeRight', 'portraitUp'] : ['portraitUp']);
+      // After the next frame, when the viewer is gone.
+      setTimeout(() => bars.setSystemUiStyle({ statusBarColor: 0xffffffff, statusBarIconsLight: false, navigationBarColor: 0xffffffff, navigationBarIconsLight: false }), 0);
     };
   }, []);
 
