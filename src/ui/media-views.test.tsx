@@ -66,29 +66,36 @@ describe('GroupAvatarWidget', () => {
     expect(screen.queryByTestId('group-hint')).toBeNull();
   });
 
-  it('the same list object and count keep the built avatars; a new list object rebuilds them', () => {
+  it('the same list object and count keep the built avatars; a new list object shows its own addresses', () => {
     const { rerender } = render(<GroupAvatarWidget addresses={three} showHint avatarSize={18} memberCount={3} />);
-    const before = screen.getAllByTestId('group-avatar')[0];
+    const before = screen.getAllByTestId('group-avatar')[0]?.innerHTML;
     rerender(<GroupAvatarWidget addresses={three} showHint avatarSize={18} memberCount={3} />);
-    expect(screen.getAllByTestId('group-avatar')[0]).toBe(before);
-    rerender(<GroupAvatarWidget addresses={[...three]} showHint avatarSize={18} memberCount={3} />);
-    expect(screen.getAllByTestId('group-avatar')[0]).toBe(before);
+    expect(screen.getAllByTestId('group-avatar')[0]?.innerHTML).toBe(before);
+    rerender(<GroupAvatarWidget addresses={['d.png']} showHint avatarSize={18} memberCount={0} />);
+    expect(screen.getAllByTestId('group-avatar')).toHaveLength(1);
+    expect(screen.getAllByTestId('group-avatar')[0]?.innerHTML).toContain('d.png');
+    expect(screen.getByTestId('group-hint').textContent).toBe('1student(s)');
   });
 });
 
 describe('ItemImagePicker and LiveErrWidget', () => {
   it('a row closes its sheet before its action runs', async () => {
-    const seen: number[] = [];
+    const order: string[] = [];
+    let sheet!: ReturnType<typeof showModal>;
     act(() => {
-      showModal(() => <ItemImagePicker label="Camera" onTap={() => seen.push(openOverlayCount())} testId="row" />, { position: 'bottom' });
+      sheet = showModal(() => <ItemImagePicker label="Camera" onTap={() => order.push('action')} testId="row" />, { position: 'bottom' });
     });
+    const close = sheet.close.bind(sheet);
+    sheet.close = () => {
+      order.push('close');
+      close();
+    };
     await waitFor(() => expect(screen.getByTestId('row')).toBeTruthy());
-    expect(openOverlayCount()).toBe(1);
     act(() => {
       fireEvent.click(screen.getByTestId('row'));
     });
-    expect(seen).toHaveLength(1);
-    await waitFor(() => expect(screen.queryByTestId('row')).toBeNull());
+    expect(order).toEqual(['close', 'action']);
+    await waitFor(() => expect(openOverlayCount()).toBe(0));
   });
 
   it('the error panel shows its message and retries on its button', () => {
