@@ -91,4 +91,9 @@ export const pageTable = {
   // players
   AudioPlayerDetail: placeholder('AudioPlayerDetail'),
   PlayerDetail: placeholder('PlayerDetail'),
+  // shared kit: pictures, exam camera and cropping
+  PhotoViewGalleryScreen: lazy(() => import('#ui/photo-view-gallery-screen')) as unknown as PageComponent,
+  CameraPage: lazy(() => import('#ui/camera-page')) as PageComponent,
+  ImageCropPage: lazy(() => import('#ui/image-crop-pages')) as unknown as PageComponent,
+  CommonImageCropPage: lazy(() => import('#ui/image-crop-pages').then((m) => ({ default: m.CommonImageCropPage }))) as unknown as PageComponent,
 } satisfies PageTable;

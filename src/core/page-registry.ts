@@ -83,7 +83,17 @@ export interface PageParams {
   CheckImageDialog: PageProps;
   // players
   AudioPlayerDetail: PageProps;
-  PlayerDetail: PageProps;}
+  PlayerDetail: PageProps;
+  // shared kit: pictures, exam camera and cropping
+  /** The picture viewer, given `images` (addresses or local files), `index` and `isShowBgColor`. */
+  PhotoViewGalleryScreen: PageProps;
+  /** The exam camera, given `back` (run when the student leaves without a picture). */
+  CameraPage: PageProps;
+  /** Crops the exam camera's picture, given `path` and `onResult` (the fixed result file's path). */
+  ImageCropPage: PageProps;
+  /** Crops a picture for web pages, given `path` and `onResult` (a new file's path); closes on a window size change. */
+  CommonImageCropPage: PageProps;
+}
 
 export type PageName = keyof PageParams;
 

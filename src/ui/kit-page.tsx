@@ -28,6 +28,7 @@ import { MVImage } from './mv-image';
 import { MVLoadMoreList } from './mv-load-footer';
 import { MVPopupMenuButton } from './mv-popup-menu-button';
 import { MVSheetWidget } from './mv-sheet-widget';
+import { KitMediaSection } from './kit-media-section';
 import { kitNavigator, setKitNavigator } from './nav';
 import { NumText } from './num-text';
 import { CourseOnLessonsEvent } from './on-lesson';
@@ -357,6 +358,8 @@ export function KitPage() {
           <AvatarWidget url={PICTURE} width={30} height={30} />
         </div>
       </Section>
+
+      <KitMediaSection onResult={setResult} />
 
       <Section title="Load-more footer">
         <div className="qmb-kit-list">

@@ -257,15 +257,20 @@ export class NavigatorUtils {
     void context.push(pageRoute({ kind: 'dialog', barrierDismissible: false, builder: () => page(pages.CheckImageDialog, { images, index: 0 }) }));
   }
 
+  /**
+   * The exam picture check over `images`: its back arrow runs `onBack`, "裁剪"
+   * runs `onCrop` (the dialog stays), confirm and retake close the dialog and
+   * then run theirs; the system back key runs `onSystemBack` and closes it.
+   */
   static goExamCheckImagePage(
     context: BuildContext,
     images: readonly string[],
-    actions: { onRetake?: () => void; onConfirm?: () => void; onDelete?: () => void; onCancel?: () => void },
-    onBack?: () => void,
+    actions: { onBack?: () => void; onCrop?: () => void; onConfirm?: () => void; onRetake?: () => void },
+    onSystemBack?: () => void,
   ): void {
     const route = pageRoute({ kind: 'dialog', barrierDismissible: false, builder: () => page(pages.ExamCheckImageDialog, { images, index: 0, ...actions }) });
     route.addWillPop(() => {
-      onBack?.();
+      onSystemBack?.();
       return true;
     });
     void context.push(route);

@@ -104,6 +104,11 @@ export class SystemUtil {
     styler({ statusBarColor: 0x00000000, statusBarIconsLight: light });
   }
 
+  /** Any style of the two bars (the full-screen picture viewer's black ones). */
+  setSystemUiStyle(style: SystemUiStyle): void {
+    styler(style);
+  }
+
   /** White status bar with dark icons, black navigation bar with light icons. */
   setStatusBarDefault(): void {
     styler({ statusBarColor: 0xffffffff, statusBarIconsLight: false, navigationBarColor: 0xff000000, navigationBarIconsLight: true });

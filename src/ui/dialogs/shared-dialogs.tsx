@@ -3,6 +3,7 @@ import { App } from '#core/app';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { argbToCss } from '#util/argb';
+import { ItemImagePicker } from '#ui/item-image-picker';
 import { showModal, type ModalContext } from './modal-host';
 
 /**
@@ -158,30 +159,15 @@ export function showProtocolAlertDialog(
 export function showPhotoCamera(camera: () => void, cancel: () => void, photo: () => void): ModalContext {
   const s = S.of();
   return showModal(
-    (sheet) => {
-      const row = (label: string, run: () => void, testId: string) => (
-        <button
-          type="button"
-          className="qmb-photo-row"
-          data-testid={testId}
-          onClick={() => {
-            sheet.close();
-            run();
-          }}
-        >
-          {label}
-        </button>
-      );
-      return (
-        <div className="qmb-photo-sheet" data-testid="photo-camera-sheet">
-          {row(s.imagepicker_photo, photo, 'photo-row')}
-          <div className="qmb-photo-divider" />
-          {row(s.imagepicker_camera, camera, 'camera-row')}
-          <div className="qmb-photo-divider qmb-photo-divider--thick" />
-          {row(s.cancel, cancel, 'cancel-row')}
-        </div>
-      );
-    },
+    () => (
+      <div className="qmb-photo-sheet" data-testid="photo-camera-sheet">
+        <ItemImagePicker label={s.imagepicker_photo} onTap={photo} padding={{ top: 6, bottom: 14 }} testId="photo-row" />
+        <div className="qmb-photo-divider" />
+        <ItemImagePicker label={s.imagepicker_camera} onTap={camera} padding={{ top: 14, bottom: 14 }} testId="camera-row" />
+        <div className="qmb-photo-divider qmb-photo-divider--thick" />
+        <ItemImagePicker label={s.cancel} onTap={cancel} padding={{ top: 14, bottom: 14 }} testId="cancel-row" />
+      </div>
+    ),
     { position: 'bottom', bodyClassName: 'qmb-sheet-rounded' },
   );
 }

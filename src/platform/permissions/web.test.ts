@@ -1,0 +1,44 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebPermissionService } from './web';
+
+afterEach(() => vi.unstubAllGlobals());
+
+function camera(state: PermissionState, getUserMedia?: () => Promise<MediaStream>) {
+  vi.stubGlobal('navigator', {
+    permissions: { query: vi.fn(async () => ({ state })) },
+    mediaDevices: getUserMedia ? { getUserMedia } : undefined,
+  });
+}
+
+describe('WebPermissionService', () => {
+  it.each([
+    { name: 'granted', state: 'granted' as const, status: 'granted' },
+    { name: 'not asked yet', state: 'prompt' as const, status: 'denied' },
+    { name: 'blocked', state: 'denied' as const, status: 'permanentlyDenied' },
+  ])('the camera $name reads as $status', async ({ state, status }) => {
+    camera(state);
+    await expect(new WebPermissionService().status('camera')).resolves.toBe(status);
+  });
+
+  it('a camera request that the browser allows stops the trial stream and answers granted', async () => {
+    const stop = vi.fn();
+    camera('prompt', async () => ({ getTracks: () => [{ stop }] }) as unknown as MediaStream);
+    await expect(new WebPermissionService().request('camera')).resolves.toBe('granted');
+    expect(stop).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    { name: 'blocked for good', after: 'denied' as const, status: 'permanentlyDenied' },
+    { name: 'dismissed', after: 'prompt' as const, status: 'denied' },
+  ])('a camera request that fails because it was $name answers $status', async ({ after, status }) => {
+    camera(after, async () => Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' })));
+    await expect(new WebPermissionService().request('camera')).resolves.toBe(status);
+  });
+
+  it('photos and storage need no permission in the browser', async () => {
+    const service = new WebPermissionService();
+    await expect(service.status('photos')).resolves.toBe('granted');
+    await expect(service.request('storage')).resolves.toBe('granted');
+  });
+});

@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryTempFiles } from './memory';
+
+describe('MemoryTempFiles', () => {
+  it('writes, replaces, reads and deletes files under its directory', async () => {
+    const files = new MemoryTempFiles('/cache');
+    expect(await files.temporaryDirectory()).toBe('/cache');
+    await files.write('/cache/a.png', new Blob(['1']));
+    await files.write('/cache/a.png', new Blob(['22']));
+    expect(await (await files.read('/cache/a.png')).text()).toBe('22');
+    await files.delete('/cache/a.png');
+    expect(await files.exists('/cache/a.png')).toBe(false);
+    await expect(files.read('/cache/a.png')).rejects.toThrow('no file at /cache/a.png');
+  });
+
+  it('a path it does not hold is shown by its own address', () => {
+    expect(new MemoryTempFiles().displayUrl('assets/images/a.png')).toBe('assets/images/a.png');
+  });
+});

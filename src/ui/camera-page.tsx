@@ -1,0 +1,105 @@
+import { createElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { App } from '#core/app';
+import { pageRoute, useNavigator, useWillPop } from '#core/navigator-view';
+import { pageOf } from '#core/page-registry';
+import { useS } from '#i18n/use-s';
+import { cameraControllers } from '#platform/camera';
+import { IconGlyph } from '#util/kc-icon';
+import { NavigatorUtils } from '#util/navigator-utils';
+import { CameraPageController, type CameraPageHost } from './camera-page-controller';
+import { showAlertDialog } from './dialogs';
+import { NavigationBackWidget } from './navigation-back-widget';
+import './media.css';
+
+export const LENS_SWITCH_GLYPH = 0xe876;
+export const CAMERA_BACK_GLYPH = 0xe875;
+
+export interface CameraPageProps {
+  /** Run when the student leaves with the back arrow or the system back key. */
+  back?: () => void;
+}
+
+function Preview({ stream }: { stream: MediaStream | null }) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  useEffect(() => {
+    const el = video.current;
+    if (!el) return;
+    el.srcObject = stream;
+    if (stream) void el.play().catch(() => undefined);
+  }, [stream]);
+  return <video ref={video} className="qmb-camera-preview" data-testid="camera-preview" autoPlay muted playsInline />;
+}
+
+/**
+ * The full-screen camera of exam answers: the student takes a picture, checks
+ * (and may crop) it, and the confirmed picture goes out as `CameraEvent`.
+ */
+export function CameraPage({ back }: CameraPageProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const backRef = useRef(back);
+  useEffect(() => {
+    backRef.current = back;
+  });
+  const [controller] = useState(() => {
+    const host: CameraPageHost = {
+      openCheck: (path, actions, onSystemBack) => NavigatorUtils.goExamCheckImagePage(navigator, [path], actions, onSystemBack),
+      pushCrop: (path, onResult) => void navigator.push(pageRoute({ builder: () => createElement(pageOf('ImageCropPage'), { path, onResult }) })),
+      pop: () => void navigator.pop(),
+      showAlert: (message) =>
+        void showAlertDialog(
+          null,
+          message,
+          (d) => d.close(),
+          (d) => d.close(),
+        ),
+    };
+    return new CameraPageController({ bus: App.instance.eventBus, cameras: () => App.instance.cameras, factory: cameraControllers(), host });
+  });
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+
+  useEffect(() => {
+    controller.open();
+    return () => controller.dispose();
+  }, [controller]);
+
+  useWillPop(() => {
+    backRef.current?.();
+    return true;
+  });
+
+  const ready = !!state.controller?.isInitialized;
+  return (
+    <div className="qmb-camera-page" data-testid="camera-page">
+      {ready && <Preview stream={state.controller?.previewStream ?? null} />}
+      {state.failure && (
+        <div className="qmb-camera-failure" data-testid="camera-failure" role="alert">
+          {state.failure === 'permission' ? s.Limit_Access_Camera : s.ERR_System}
+        </div>
+      )}
+      {ready && (
+        <button type="button" className="qmb-camera-shutter" data-testid="camera-shutter" aria-label={s.imagepicker_camera} onClick={() => void controller.shutter()}>
+          <span className="qmb-camera-shutter-disc" />
+        </button>
+      )}
+      <button type="button" className="qmb-camera-switch" data-testid="camera-switch" aria-label={s.Phone_Camera} onClick={() => controller.switchLens()}>
+        <span className="qmb-glyph" aria-hidden>
+          <IconGlyph codePoint={LENS_SWITCH_GLYPH} />
+        </span>
+      </button>
+      <div className="qmb-camera-back">
+        <NavigationBackWidget
+          color={0xffffffff}
+          size={20}
+          leftIconPoint={CAMERA_BACK_GLYPH}
+          onBack={() => {
+            navigator.pop();
+            backRef.current?.();
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+export default CameraPage;

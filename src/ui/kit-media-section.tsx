@@ -1,0 +1,68 @@
+import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { App } from '#core/app';
+import { pageRoute, useNavigator } from '#core/navigator-view';
+import { pageOf, type PageName, type PageProps } from '#core/page-registry';
+import { useS } from '#i18n/use-s';
+import { CameraEvent } from './camera-events';
+import { showPhotoCamera } from './dialogs';
+import { FormulaHtmlWidget } from './formula-html-widget';
+import { GroupAvatarWidget } from './group-avatar-widget';
+import { LiveErrWidget } from './live-err-widget';
+import { PermissionType, permissionGranted } from './permission-ui-widget';
+import { SavaPhotoAlbum } from './sava-photo-album';
+
+const AVATARS = ['assets/images/placeholder.png', 'assets/images/update_top.png', 'assets/images/placeholder.png'];
+const FORMULA = '<p>求下式的值：</p><p>$$\\int_0^1 x^2\\,dx = \\frac{1}{3}$$</p><p>$$ x $$ y</p>';
+
+function Trigger({ id, children, onClick }: { id: string; children: ReactNode; onClick: () => void }) {
+  return (
+    <button type="button" className="qmb-kit-trigger" data-testid={id} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
+/** The kit page's pictures, cameras, crop pages and permission dialog. */
+export function KitMediaSection({ onResult }: { onResult: (text: string) => void }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [origin] = useState(() => window.location.origin);
+  const pictures = [`${origin}/assets/images/update_bg.png`, `${origin}/assets/images/placeholder.png`, 'assets/images/update_top.png'];
+
+  useEffect(() => App.instance.eventBus.on(CameraEvent, (e) => onResult(`camera: ${e.path}`)), [onResult]);
+
+  const open = (name: PageName, props: PageProps) => navigator.push(pageRoute({ builder: () => createElement(pageOf(name), props) }));
+
+  return (
+    <section className="qmb-kit-section">
+      <h2 className="qmb-kit-section-title">Media</h2>
+      <div className="qmb-kit-section-body">
+        <div className="qmb-kit-row">
+          <Trigger id="kit-gallery" onClick={() => void open('PhotoViewGalleryScreen', { images: pictures, index: 0 })}>
+            PhotoViewGalleryScreen
+          </Trigger>
+          <Trigger id="kit-camera" onClick={() => void open('CameraPage', { back: () => onResult('camera: back') })}>
+            CameraPage
+          </Trigger>
+          <Trigger id="kit-crop" onClick={() => void open('CommonImageCropPage', { path: 'assets/images/update_bg.png', onResult: (p: string) => onResult(`crop: ${p}`) })}>
+            CommonImageCropPage
+          </Trigger>
+          <Trigger id="kit-permission" onClick={() => void permissionGranted(null, () => onResult('permission: granted'), { type: PermissionType.camera, clickClose: () => onResult('permission: closed') })}>
+            permissionGranted
+          </Trigger>
+          <Trigger id="kit-save" onClick={() => void SavaPhotoAlbum.saveImage(`${origin}/assets/images/placeholder.png`)}>
+            SavaPhotoAlbum
+          </Trigger>
+          <Trigger id="kit-photo-camera" onClick={() => void showPhotoCamera(() => onResult('picker: camera'), () => onResult('picker: cancel'), () => onResult('picker: photo'))}>
+            showPhotoCamera
+          </Trigger>
+        </div>
+        <GroupAvatarWidget addresses={AVATARS} showHint avatarSize={30} memberCount={0} />
+        <div className="qmb-kit-dark">
+          <LiveErrWidget message={s.Course_FailReLoad} buttonText={s.Course_ReLoad} onRetry={() => onResult('live: retry')} />
+        </div>
+        <FormulaHtmlWidget html={FORMULA} />
+      </div>
+    </section>
+  );
+}
