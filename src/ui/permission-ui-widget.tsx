@@ -96,7 +96,7 @@ export function PermissionUIWidget({ onOpen, onClose, type, content }: Permissio
         }}
       >
         <span className="qmb-glyph" aria-hidden>
-          <IconGlyph codePoint={CLOSE_GLYPH} />
+          <IconGlyph codePoint={CLOSE_GLYPH} family="baseForumIconfont" />
         </span>
       </button>
     </div>

@@ -55,7 +55,8 @@ describe('the glyph table', () => {
   it('names every code point that the source draws', () => {
     const used = codePointsInSource();
     expect(used.length).toBeGreaterThan(20);
-    expect(used.filter((u) => glyphTable.iconfont[u.codePoint] === undefined)).toEqual([]);
+    // A code point may belong to any of the fonts (the shared views' close button is in their own).
+    expect(used.filter((u) => Object.values(glyphTable).every((table) => table[u.codePoint] === undefined))).toEqual([]);
   });
 
   it('draws each name once, in one of the two sets', () => {
