@@ -165,8 +165,8 @@ export function quit(): void {
   void cache?.deleteTeachLessonBean?.();
   const net = app.net;
   net.clearCookie();
-  // The response cache may hold the user's replies; it goes with the session.
-  void net.clearNetCache();
+  // The response cache may hold the user's replies; it goes with the session, and replies still on their way change nothing.
+  void net.endSession().catch(() => undefined);
   net.removeHeader('X-CSRFToken');
   net.removeHeader('Authorization');
   net.removeHeader('sessionid');

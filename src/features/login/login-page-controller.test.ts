@@ -3,6 +3,7 @@ import { App } from '#core/app';
 import { UserProtocalEvent } from '#core/events';
 import { appSettings } from '#config/settings';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import { PlainBean } from '#base/base-bean';
 import { getServerUrl, LoginPageController, parseAppLink, type LoginPageView } from './login-page-controller';
 
 function recorder() {
@@ -58,6 +59,18 @@ describe('landing login page', () => {
     for (const k of ['token', 'sessionid', 'sid', 'userInfo', 'tabConfig']) expect(fake.preferences.values.get(k), k).toBe('');
     for (const k of ['serverUrl', 'language', 'userProtocol']) expect(fake.preferences.values.get(k)).toBe(stored[k as keyof typeof stored]);
     for (const h of ['X-CSRFToken', 'sessionid', 'Authorization']) expect(App.instance.net.headers.has(h)).toBe(false);
+  });
+
+  it("the wipe takes the stored replies along: the next user gets none of the previous user's", async () => {
+    const net = App.instance.net;
+    net.setCacheNetData();
+    fake.http.reply({ body: '{"code":0,"msg":"previous user"}' });
+    await net.requestGetCache('/v/course_meta/user_info', new PlainBean(), () => undefined, () => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    const cached = () => [...fake.preferences.values.keys()].filter((k) => k.includes('/v/course_meta/user_info'));
+    expect(cached()).toHaveLength(1);
+    await page({ userProtocol: 'checked' });
+    expect(cached()).toEqual([]);
   });
 
   it('first start: Agree stores consent, runs the consent steps once, fires the event, reports page_view and app_start, then asks for a server', async () => {

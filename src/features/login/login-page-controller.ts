@@ -139,7 +139,7 @@ export class LoginPageController {
     if (!this.disposed) this.view.rebuild();
   }
 
-  /** Forgets the stored session; the server, language and consent stay. */
+  /** Forgets the stored session and the stored replies; the server, language and consent stay. */
   clearCache(): void {
     const app = this.app;
     App.token = null;
@@ -150,6 +150,8 @@ export class LoginPageController {
     app.userInfoBean = null;
     for (const key of ['token', 'sessionid', 'sid', 'userInfo', 'tabConfig']) void saveData(key, '');
     app.net.clearCookie();
+    // the stored replies may be the previous user's; replies still on their way change nothing
+    void app.net.endSession().catch(() => undefined);
     for (const header of ['X-CSRFToken', 'Authorization', 'sessionid']) app.net.removeHeader(header);
   }
 
