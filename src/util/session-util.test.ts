@@ -10,7 +10,8 @@ import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { HttpTransportError, type HttpResponse } from '#platform/http/http';
 import { PlainBean } from '#base/base-bean';
 import { webSession } from './navigator-utils';
-import { floatingPlayerLeaf, getCookie, getUrl, logout, quit } from './session-util';
+import { appSettings } from '#config/settings';
+import { floatingPlayerLeaf, getCookie, getUrl, isServiceUrl, logout, quit } from './session-util';
 import { showCenterToast } from './toast';
 
 vi.mock('./toast', () => ({ showCenterToast: vi.fn() }));
@@ -44,12 +45,10 @@ describe('getUrl', () => {
     expect(getUrl(url)).toBe('');
   });
 
-  it('wraps a service page in the sign-on entry of its own host, without port, encoding the whole address', () => {
+  it('wraps a service page in the sign-on entry of its own origin, encoding the whole address', () => {
     signIn();
-    const page = 'https://test.qembra.net:8443/m/v2/page?a=1&b=x y#top';
-    expect(getUrl(page)).toBe(
-      'https://test.qembra.net/pc/webview_sso?session_id=sess1&sid=sid1&next=https%3A%2F%2Ftest.qembra.net%3A8443%2Fm%2Fv2%2Fpage%3Fa%3D1%26b%3Dx%20y%23top',
-    );
+    const page = 'https://test.qembra.net/m/v2/page?a=1&b=x y#top';
+    expect(getUrl(page)).toBe('https://test.qembra.net/pc/webview_sso?session_id=sess1&sid=sid1&next=https%3A%2F%2Ftest.qembra.net%2Fm%2Fv2%2Fpage%3Fa%3D1%26b%3Dx%20y%23top');
   });
 
   it("uses the selected server's exam site as a host of the service", () => {
@@ -68,9 +67,34 @@ describe('getUrl', () => {
     ['an edition the user is not signed in to', 'https://pre.qembra.net/page'],
     ['a bare path', '/m/v2/page'],
     ['another scheme', 'ftp://test.qembra.net/file'],
+    ['the service host over plain http', 'http://test.qembra.net/m/v2/page'],
+    ['the service host on another port', 'https://test.qembra.net:8443/m/v2/page'],
+    ['the exam site over plain http', 'http://test-exam.qembra.net/exam/1'],
   ])('leaves %s as it is, without the session', (_name, url) => {
     signIn();
     expect(getUrl(url)).toBe(url);
+    expect(getCookie(url)).toEqual({});
+    expect(isServiceUrl(url)).toBe(false);
+  });
+
+  it('the local service row of a test build keeps its plain-http origin, and only its exact port', async () => {
+    fake.preferences.values.set('serverUrl', appSettings.localServiceHost);
+    await App.instance.initCurrentServerData();
+    signIn();
+    const local = `http://${appSettings.localServiceHost}`;
+    expect(getUrl(`${local}/m/v2/page`)).toBe(`${local}/pc/webview_sso?session_id=sess1&sid=sid1&next=${encodeURIComponent(`${local}/m/v2/page`)}`);
+    expect(isServiceUrl(`${local}/x`)).toBe(true);
+    expect(isServiceUrl('http://127.0.0.1:9/x')).toBe(false);
+    expect(isServiceUrl(`https://${appSettings.localServiceHost}/x`)).toBe(true);
+  });
+
+  it('a release build grants no plain-http origin', async () => {
+    App.isRelease = true;
+    await App.instance.initCurrentServerData();
+    signIn();
+    expect(isServiceUrl('https://www.qembra.net/m/v2/page')).toBe(true);
+    expect(isServiceUrl('http://www.qembra.net/m/v2/page')).toBe(false);
+    expect(isServiceUrl(`http://${appSettings.localServiceHost}/x`)).toBe(false);
   });
 });
 
