@@ -4,7 +4,7 @@ import { UserProtocalEvent } from '#core/events';
 import { appSettings } from '#config/settings';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { PlainBean } from '#base/base-bean';
-import { getServerUrl, LoginPageController, parseAppLink, type LoginPageView } from './login-page-controller';
+import { LoginPageController, parseAppLink, type LoginPageView } from './login-page-controller';
 
 function recorder() {
   const calls: string[] = [];
@@ -170,15 +170,6 @@ describe('links before sign-in', () => {
     expect(parseAppLink(link) !== null).toBe(taken);
   });
 
-  it.each([
-    ['0', 0],
-    ['2', 2],
-    ['3', 3],
-    ['7', 0],
-    ['', 0],
-  ])('server code %s stores release host %i', (code, index) => {
-    expect(getServerUrl(code)).toBe(appSettings.releaseServerHosts[index]);
-  });
 
   async function linked(link: string, { release = false, login = false } = {}) {
     App.isRelease = release;
@@ -207,14 +198,29 @@ describe('links before sign-in', () => {
     expect(App.instance.h5toAppParams).toEqual({ server: '2', code: 'X' });
   });
 
-  it.each([
-    [false, undefined],
-    [true, appSettings.releaseServerHosts[0]],
-  ])('code 9 on a release build %s stores %s', async (release, stored) => {
-    fake.preferences.values.set('serverUrl', appSettings.releaseServerHosts[1]);
-    await linked('app://qembra?server=9&code=Y', { release });
-    expect(fake.preferences.values.get('serverUrl')).toBe(stored ?? appSettings.releaseServerHosts[1]);
+  it('code 9 of a test build keeps the server and the code for the frame', async () => {
+    fake.preferences.values.set('serverUrl', appSettings.testServerHosts[1]);
+    await linked('app://qembra?server=9&code=Y');
+    expect(fake.preferences.values.get('serverUrl')).toBe(appSettings.testServerHosts[1]);
     expect(App.instance.h5toAppParams?.server).toBe('9');
+  });
+
+  it.each([
+    ['9 in a release build', 'app://qembra?server=9&code=Y', true],
+    ['7', 'app://qembra?server=7&code=Y', true],
+    ['a text', 'app://qembra?server=main&code=Y', false],
+  ])('an unknown server code (%s) is ignored: nothing stored, nothing kept', async (_name, link, release) => {
+    fake.preferences.values.set('serverUrl', appSettings.releaseServerHosts[1]);
+    const c = await linked(link, { release });
+    expect(fake.preferences.values.get('serverUrl')).toBe(appSettings.releaseServerHosts[1]);
+    expect(App.instance.h5toAppParams).toBeNull();
+    expect(c.isShowServerData).toBeNull();
+  });
+
+  it("in a test build an edition's release host is not stored: it is no server of this build", async () => {
+    await linked('app://qembra?server=2&code=Y');
+    expect(fake.preferences.values.get('serverUrl')).toBeUndefined();
+    expect(App.instance.h5toAppParams).toEqual({ server: '2', code: 'Y' });
   });
 
   it('changes nothing without a server code, or while signed in', async () => {
