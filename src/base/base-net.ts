@@ -26,6 +26,11 @@ export interface OutgoingRequest {
   body?: HttpRequest['body'];
 }
 
+/**
+ * Sees each request (each hop of a redirect chain apart) and its reply. Replies
+ * of requests started under an earlier session reach neither `onResponse` nor
+ * `onError`: these are where a reply may set the session.
+ */
 export interface Interceptor {
   onRequest?(request: OutgoingRequest): void | Promise<void>;
   onResponse?(response: HttpResponse, request: OutgoingRequest): void | Promise<void>;
