@@ -124,7 +124,8 @@ describe('WSConnector: channel and frames', () => {
   });
 
   it('20,000 malformed frames are counted; a bounded sample is reported, holding no frame text', () => {
-    const { c } = make(new ReceiverProcesser());
+    // a dispatcher whose error quotes the frame, as JSON.parse does
+    const { c } = make({ process: (f: string) => void JSON.parse(f) });
     const ch = transport.last;
     ch.accept();
     for (let i = 0; i < 20000; i++) ch.receive(`secret-text-${i} {`);
