@@ -73,6 +73,14 @@ function controller(options: { forced?: boolean; digest?: PackageDigest; address
 
 const tick = () => vi.advanceTimersByTimeAsync(0);
 
+/** The addresses the download asks for, hop by hop. */
+function recordUrls(): string[] {
+  const urls: string[] = [];
+  const send = download.send.bind(download);
+  download.send = (r) => (urls.push(r.url), send(r));
+  return urls;
+}
+
 describe('package addresses', () => {
   it.each([
     [URL_OK, true],
@@ -187,10 +195,8 @@ describe('TestUpdateController', () => {
     ['plain http on the service host', 'http://test.qembra.net/app.apk'],
     ['another port of the service host', 'https://test.qembra.net:8443/app.apk'],
   ])('a redirect to %s is refused: nothing is fetched from there, nothing installed', async (_name, location) => {
-    const requests: string[] = [];
+    const requests = recordUrls();
     const c = controller();
-    const send = download.send.bind(download);
-    download.send = (r) => (requests.push(r.url), send(r));
     c.upgrade();
     await tick();
     download.redirect(location);
@@ -201,10 +207,8 @@ describe('TestUpdateController', () => {
   });
 
   it('a redirect to another address of the service is followed and the package installed', async () => {
-    const requests: string[] = [];
+    const requests = recordUrls();
     const c = controller();
-    const send = download.send.bind(download);
-    download.send = (r) => (requests.push(r.url), send(r));
     c.upgrade();
     await tick();
     download.redirect('/mobile-app/download/v2/app-update.apk', 301);
