@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, useServiceAndBrowser } from './harness';
+import { DEMO_STUDENT, DEMO_TEACHER, openApp, signInThroughApp, useServiceAndBrowser } from './harness';
+// @ts-expect-error plain JS module of the local service
+import { masked, maskedCookie } from '../local-service/guard.mjs';
 
 interface Recorded {
   path: string;
@@ -58,7 +60,8 @@ describe('session headers in the browser build', () => {
     );
     expect(JSON.parse(reply)).toMatchObject({ code: 0 });
     const issued = await env.service.admin<Issued>('/__admin/session/last');
-    const jar = `csrftoken=${issued.csrftoken}; sessionid=${issued.sessionid}; sid=${issued.sid}`;
+    // the service's log keeps the session values masked, each with its fingerprint
+    const jar = maskedCookie(`csrftoken=${issued.csrftoken}; sessionid=${issued.sessionid}; sid=${issued.sid}`);
 
     await clear();
     await appGet(page, '/__test/session/echo');
@@ -68,10 +71,10 @@ describe('session headers in the browser build', () => {
     expect(next.headers).toMatchObject({
       mvbz: 'qmb',
       'x-client': 'app',
-      'x-csrftoken': issued.csrftoken,
-      sessionid: issued.sessionid,
+      'x-csrftoken': masked(issued.csrftoken),
+      sessionid: masked(issued.sessionid),
       cookie: jar,
-      authorization: `Bearer ${issued.auth}`,
+      authorization: `Bearer ${masked(issued.auth)}`,
       // headers a browser will not let a script send arrive through the bridge
       'user-agent': 'Android',
       mvua: expect.stringMatching(/^client=app&tag=/),
@@ -86,6 +89,16 @@ describe('session headers in the browser build', () => {
     expect(foreign.headers.mvbz).toBe('qmb');
     for (const name of SESSION_HEADERS) expect(foreign.headers[name]).toBeUndefined();
 
+    // A service host answering with a redirect to another host: the client follows it itself, and that hop gets none of the session.
+    await clear();
+    const landing = 'https://elsewhere.example.invalid/elsewhere/landed';
+    await appGet(page, `/__test/session/redirect?to=${encodeURIComponent(landing)}`);
+    const [redirecting] = await arrived('/__test/session/redirect');
+    expect(redirecting.headers.sessionid).toBe(masked(issued.sessionid));
+    const [landed] = await arrived('/elsewhere/landed');
+    expect(landed.targetHost).toBe('elsewhere.example.invalid');
+    for (const name of SESSION_HEADERS) expect(landed.headers[name]).toBeUndefined();
+
     // A new start of the page: the stored session and the jar survive it.
     await page.reload();
     await started(page);
@@ -96,8 +109,8 @@ describe('session headers in the browser build', () => {
     expect(restored.headers).toMatchObject({ mvbz: 'qmb', 'x-client': 'app', cookie: jar });
     // The bearer token lives in memory only; the stored CSRF token and session id are sent as headers again.
     expect(restored.headers.authorization).toBeUndefined();
-    expect(restored.headers['x-csrftoken']).toBe(issued.csrftoken);
-    expect(restored.headers.sessionid).toBe(issued.sessionid);
+    expect(restored.headers['x-csrftoken']).toBe(masked(issued.csrftoken));
+    expect(restored.headers.sessionid).toBe(masked(issued.sessionid));
     await context.close();
   });
 
@@ -116,6 +129,32 @@ describe('session headers in the browser build', () => {
     });
     expect(outcome).toBe('no callback');
     await expect.poll(() => page.evaluate(() => [localStorage.getItem('qmb.token'), localStorage.getItem('qmb.sessionid')])).toEqual([null, null]);
+    await context.close();
+  });
+
+  it("two users one after the other: once A's session ends, B gets none of A's stored replies and sends only B's X-UID", async () => {
+    const { context, page } = await openApp(env.browser, { preferences: { userProtocol: 'checked' } });
+    const cachedProfiles = () => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('/v/course_meta/user_info')));
+    await page.goto(env.service.url + '/');
+    await signInThroughApp(page, env.service, DEMO_STUDENT);
+    await page.getByTestId('tab-frame').first().waitFor();
+    await expect.poll(cachedProfiles).toEqual([expect.stringMatching(new RegExp(`^qmb\\.user:${DEMO_STUDENT.userId}\\|`))]);
+
+    // A's session ends through a re-login reply of the profile's refresh at the next start
+    await env.service.admin('/__admin/session/relogin', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/v/course_meta/user_info' }) });
+    await page.reload();
+    await page.getByTestId('login-page').waitFor();
+    await expect.poll(cachedProfiles).toEqual([]);
+
+    // B signs in on the same device
+    await clear();
+    await signInThroughApp(page, env.service, DEMO_TEACHER);
+    await page.getByTestId('tab-frame').first().waitFor();
+    await expect.poll(async () => (await arrived('/v/course_meta/user_info')).length).toBeGreaterThan(0);
+    const sent = (await env.service.admin<Recorded[]>('/__admin/requests')).filter((r) => r.headers['x-uid'] !== undefined);
+    expect(new Set(sent.map((r) => r.headers['x-uid']))).toEqual(new Set([DEMO_TEACHER.userId]));
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qmb.userInfo') ?? '{}').data?.userID)).toBe(DEMO_TEACHER.userId);
+    await expect.poll(cachedProfiles).toEqual([expect.stringMatching(new RegExp(`^qmb\\.user:${DEMO_TEACHER.userId}\\|`))]);
     await context.close();
   });
 });

@@ -3,13 +3,16 @@
  * User-Agent, Referer and the like, nor read Set-Cookie, so the web build sends:
  *   x-bridge-target: <the real address>
  *   x-bridge-h-<name>: <value>   for each header a browser refuses to send
- * and reads the reply's Set-Cookie lines as a JSON list in x-bridge-set-cookie.
+ * and reads the reply's Set-Cookie lines as a JSON list in x-bridge-set-cookie,
+ * and a redirect's Location in x-bridge-location (so the browser does not
+ * follow it: the app follows redirects itself).
  * `fromBridge` restores the real request headers before routing; `toBridge`
- * mirrors Set-Cookie on the way out.
+ * mirrors Set-Cookie and Location on the way out.
  */
 export const BRIDGE_TARGET = 'x-bridge-target';
 export const BRIDGE_HEADER_PREFIX = 'x-bridge-h-';
 export const BRIDGE_SET_COOKIE = 'x-bridge-set-cookie';
+export const BRIDGE_LOCATION = 'x-bridge-location';
 
 /** Request headers as the app meant them; `bridged` tells whether the request came through the bridge. */
 export function fromBridge(rawHeaders) {
@@ -42,8 +45,13 @@ export function fromBridge(rawHeaders) {
   return { headers, bridged, target };
 }
 
-/** Before the reply is written: Set-Cookie lines move into the mirror header. */
+/** Before the reply is written: Set-Cookie lines and Location move into their mirror headers. */
 export function toBridge(res) {
+  const location = res.getHeader('location');
+  if (location !== undefined) {
+    res.removeHeader('location');
+    res.setHeader(BRIDGE_LOCATION, String(location));
+  }
   const cookies = res.getHeader('set-cookie');
   if (!cookies) return;
   const list = Array.isArray(cookies) ? cookies : [String(cookies)];

@@ -3,6 +3,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { fromBridge, toBridge } from './bridge.mjs';
 import { openDatabase } from './db.mjs';
+import { isJsonType, loggedBody, maskedHeaders, ownHosts, refusal } from './guard.mjs';
 import { createSchema, seed } from './demo-data.mjs';
 import { Router } from './router.mjs';
 import { routeModules } from './routes/index.mjs';
@@ -94,12 +95,19 @@ export async function createService({ port = 0, host = '127.0.0.1', dbPath = nul
 
   const server = http.createServer(async (req, res) => {
     try {
+      // another site's page, or a name rebound to this address, gets nothing
+      const refused = refusal(req.headers, ctx.hosts);
+      if (refused) {
+        req.resume();
+        res.writeHead(403, { 'content-type': 'application/json' }).end(JSON.stringify({ code: 403, msg: refused }));
+        return;
+      }
       const { headers, bridged, target } = fromBridge(req.headers);
       const url = new URL(req.url, 'http://local');
       const buf = await readBody(req);
       const text = buf.toString('utf8');
       let json = null;
-      if (text && String(headers['content-type'] ?? '').includes('json')) {
+      if (text && isJsonType(headers['content-type'])) {
         try {
           json = JSON.parse(text);
         } catch {
@@ -111,8 +119,8 @@ export async function createService({ port = 0, host = '127.0.0.1', dbPath = nul
         method: req.method,
         path: url.pathname,
         query: Object.fromEntries(url.searchParams),
-        headers,
-        body: json ?? text,
+        headers: maskedHeaders(headers),
+        body: loggedBody(json, text, headers['content-type']),
         bridged,
         targetHost: target?.host ?? null,
         at: Date.now(),
@@ -151,6 +159,7 @@ export async function createService({ port = 0, host = '127.0.0.1', dbPath = nul
   for (const m of routeModules) m.attach?.(server, ctx);
   await new Promise((resolve) => server.listen(port, host, resolve));
   const actual = server.address().port;
+  ctx.hosts = ownHosts(host, actual);
   return {
     url: `http://${host}:${actual}`,
     port: actual,

@@ -14,6 +14,7 @@
 import { WebSocketServer } from 'ws';
 import { BRIDGE_HEADER_PREFIX, BRIDGE_TARGET } from '../bridge.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
+import { refusal } from '../guard.mjs';
 
 const PATH = '/wsapp/';
 const MAX_FRAMES = 5000;
@@ -137,6 +138,10 @@ export function attach(server, ctx) {
   const onUpgrade = (req, socket, head) => {
     const url = new URL(req.url, 'http://local');
     if (url.pathname !== PATH && url.pathname !== '/wsapp') return;
+    if (refusal(req.headers, ctx.hosts)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\ncontent-length: 0\r\nconnection: close\r\n\r\n');
+      return;
+    }
     const headers = handshake(req, url);
     wss.handleUpgrade(req, socket, head, (ws) => {
       const conn = { ws, lessonId: null, role: null, userid: null, userAgent: headers['user-agent'] ?? null, bridged: url.searchParams.has(BRIDGE_TARGET) };

@@ -12,6 +12,8 @@ import { NodeHttpTransport } from '#platform/http/axios-transport';
 // @ts-expect-error plain JS module of the local service
 import { createService } from '../../local-service/service.mjs';
 // @ts-expect-error plain JS module of the local service
+import { masked } from '../../local-service/guard.mjs';
+// @ts-expect-error plain JS module of the local service
 import { DEMO_LESSON } from '../../local-service/demo-lesson.mjs';
 import { HomePagePullToRefreshEvent } from './events';
 import { Qembra } from './qembra';
@@ -223,11 +225,11 @@ const libraryCalls: Row[] = [
   ['postAnnounceReadNum', (q) => q.postAnnounceReadNum(5001, 77), GET('/v/discussion/v2/notice/read/info/', { id: '77', cid: '5001' })],
   ['getAnnounceDoneClassroom', (q) => q.getAnnounceDoneClassroom('77'), GET('/v/discussion/v2/announcement/done/77/')],
   ['sendEmailCode', (q) => q.sendEmailCode('a@b.cn'), POST('/pc/register/send_email_code/', { email: 'a@b.cn' })],
-  ['bindEmail', (q) => q.bindEmail('a@b.cn', '1234'), POST('/pc/register/bind_email/', { email: 'a@b.cn', code: '1234', type: 'string' })],
-  ['sendSmsCode', (q) => q.sendSmsCode('13800000002', 'tk', 'rs'), POST('/pc/send_sms_code', { mobile: '13800000002', ticket: 'tk', randstr: 'rs', hcaptcha_token: '' })],
+  ['bindEmail', (q) => q.bindEmail('a@b.cn', '1234'), POST('/pc/register/bind_email/', { email: 'a@b.cn', code: '***', type: 'string' })],
+  ['sendSmsCode', (q) => q.sendSmsCode('13800000002', 'tk', 'rs'), POST('/pc/send_sms_code', { mobile: '13800000002', ticket: '***', randstr: '***', hcaptcha_token: '' })],
   ['checkPhone', (q) => q.checkPhone('13800000002'), POST('/api/v3/user/check-phone-number-bind', { phoneNumber: '13800000002' })],
-  ['bindPhone', (q) => q.bindPhone('13800000002', '1234'), POST('/pc/bind_phone', { mobile: '13800000002', verify_code: '1234' })],
-  ['updatePhoneNumber', (q) => q.updatePhoneNumber('13800000002', '1234'), POST('/api/v3/user/update-phone-number', { phoneNumber: '13800000002', force: true, code: '1234' })],
+  ['bindPhone', (q) => q.bindPhone('13800000002', '1234'), POST('/pc/bind_phone', { mobile: '13800000002', verify_code: '***' })],
+  ['updatePhoneNumber', (q) => q.updatePhoneNumber('13800000002', '1234'), POST('/api/v3/user/update-phone-number', { phoneNumber: '13800000002', force: true, code: '***' })],
 ];
 
 describe('Qembra requests against the local service', () => {
@@ -247,7 +249,8 @@ describe('Qembra requests against the local service', () => {
     app.net.addInterceptor(sessionInterceptor(app));
     await app.qembra.v3LessonDetail();
     const [req] = await received();
-    expect(req.headers).toMatchObject({ accept: 'application/json', mvbz: 'qmb', 'x-client': 'app', 'x-uid': '2001', authorization: 'Bearer bearer-1' });
+    // the log keeps the bearer token masked
+    expect(req.headers).toMatchObject({ accept: 'application/json', mvbz: 'qmb', 'x-client': 'app', 'x-uid': '2001', authorization: `Bearer ${masked('bearer-1')}` });
   });
 
   it('completes with the decoded replies of the demo lesson', async () => {

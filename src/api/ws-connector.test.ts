@@ -4,7 +4,7 @@ import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeSocketTransport } from '#platform/socket/fake';
 import { SocketConnectSuccess, WssMessageEvent } from './messages';
 import { ReceiverProcesser } from './receiver-processer';
-import { RETRY_FIRST_MS, RETRY_MAX_MS, WSConnector } from './ws-connector';
+import { BAD_FRAME_REPORTS, PROBE_TIMEOUT_MS, RETRY_FIRST_MS, RETRY_MAX_MS, WSConnector } from './ws-connector';
 import type { WSMessageProcesser } from './ws-message-processer';
 
 const URL_ = 'wss://test.qembra.net/wsapp/';
@@ -122,6 +122,25 @@ describe('WSConnector: channel and frames', () => {
     expect(events[0]).toBeInstanceOf(WssMessageEvent);
     expect(c.isClosed).toBe(false);
   });
+
+  it('20,000 malformed frames are counted; a bounded sample is reported, holding no frame text', () => {
+    // a dispatcher whose error quotes the frame, as JSON.parse does
+    const { c } = make({ process: (f: string) => void JSON.parse(f) });
+    const ch = transport.last;
+    ch.accept();
+    for (let i = 0; i < 20000; i++) ch.receive(`secret-text-${i} {`);
+    expect(c.badFrames).toBe(20000);
+    expect(fake.crash.records).toHaveLength(BAD_FRAME_REPORTS);
+    for (const r of fake.crash.records) {
+      const text = r.error instanceof Error ? `${r.error.message} ${r.error.stack ?? ''}` : String(r.error);
+      expect(text).not.toContain('secret-text');
+      expect(text).toMatch(/malformed frame \d+ \(\w+, \d+ characters\)/);
+    }
+    // closing adds the count of the rest: one record more
+    c.close();
+    expect(fake.crash.records).toHaveLength(BAD_FRAME_REPORTS + 1);
+    expect(String((fake.crash.records.at(-1)!.error as Error).message)).toBe('lesson socket: 20000 malformed frames in all');
+  });
 });
 
 describe('WSConnector: reconnection', () => {
@@ -191,6 +210,29 @@ describe('WSConnector: reconnection', () => {
     expect(transport.channels).toHaveLength(2);
     expect(reconnect).toHaveBeenCalledOnce();
     expect(RETRY_MAX_MS).toBe(30000);
+  });
+
+  it('a probe that never answers counts as unreachable after 5 s, and the retries go on', async () => {
+    probe.mockImplementationOnce(() => new Promise<boolean>(() => undefined));
+    const { reconnect } = make();
+    transport.last.end();
+    await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS + PROBE_TIMEOUT_MS - 1);
+    expect(transport.channels).toHaveLength(1);
+    expect(probe).toHaveBeenCalledOnce();
+    // the answer never came: the next retry is due 6 s after the probe gave up, and its probe answers
+    await vi.advanceTimersByTimeAsync(1 + 6000);
+    expect(probe).toHaveBeenCalledTimes(2);
+    expect(transport.channels).toHaveLength(2);
+    expect(reconnect).toHaveBeenCalledOnce();
+  });
+
+  it('a close while a probe hangs leaves no timer behind', async () => {
+    probe.mockImplementationOnce(() => new Promise<boolean>(() => undefined));
+    const { c } = make();
+    transport.last.end();
+    await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS);
+    c.close();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('an error and then a done on the same channel lead to one retry', async () => {

@@ -15,6 +15,10 @@ export interface WSConnectorOptions {
 /** First wait after a loss, and the longest wait between two retries. */
 export const RETRY_FIRST_MS = 3000;
 export const RETRY_MAX_MS = 30000;
+/** A reachability probe that has not answered by then counts as "not reachable", and the retries go on. */
+export const PROBE_TIMEOUT_MS = 5000;
+/** Malformed frames reported one by one to the crash reporter; later ones are only counted. */
+export const BAD_FRAME_REPORTS = 5;
 const FETCH_TIMELINE_GAP_MS = 3000;
 
 type Value = string | number | boolean | null | undefined | Value[] | { [key: string]: Value };
@@ -42,9 +46,10 @@ function numericId(id: string | null | undefined): number | null {
  * The one websocket of a live lesson. Incoming frames go to the dispatcher
  * while not paused; a frame the dispatcher rejects is reported and the socket
  * goes on. After a loss the connector waits (3 s, doubling up to 30 s while
- * attempts keep failing), asks whether the internet is reachable, and reopens
- * when it is, then calls the page's reconnect callback; it keeps trying until
- * the page closes it. `close` leaves no timer behind.
+ * attempts keep failing), asks whether the internet is reachable (an answer
+ * that does not come within 5 s is a no), and reopens when it is, then calls
+ * the page's reconnect callback; it keeps trying until the page closes it.
+ * `close` leaves no timer behind.
  */
 export class WSConnector {
   private channel: SocketChannel | null = null;
@@ -52,8 +57,10 @@ export class WSConnector {
   private pauseCount = 0;
   private closed = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private probeTimer: ReturnType<typeof setTimeout> | null = null;
   private retryDelay = RETRY_FIRST_MS;
   private lastFetchTimelineAt: number | null = null;
+  private badFrameCount = 0;
   private readonly transport: SocketTransport;
   private readonly probe: ReachabilityProbe;
 
@@ -81,6 +88,11 @@ export class WSConnector {
   /** Whether a retry is waiting. */
   get retryPending(): boolean {
     return this.retryTimer !== null;
+  }
+
+  /** Frames the dispatcher rejected since the connector was made. */
+  get badFrames(): number {
+    return this.badFrameCount;
   }
 
   connect(url: string): void {
@@ -116,8 +128,21 @@ export class WSConnector {
     try {
       processer.process(frame);
     } catch (e) {
-      platform().crash.record(e, 'zone');
+      this.onBadFrame(e, frame);
     }
+  }
+
+  /**
+   * A frame the dispatcher rejected: counted; the first few go to the crash
+   * reporter as the error's kind and the frame's length, never the frame's
+   * text (nor the error's message, which may quote it); `close` reports the
+   * count when there were more.
+   */
+  private onBadFrame(error: unknown, frame: string): void {
+    this.badFrameCount += 1;
+    if (this.badFrameCount > BAD_FRAME_REPORTS) return;
+    const kind = error instanceof Error ? error.name : typeof error;
+    platform().crash.record(new Error(`lesson socket: malformed frame ${this.badFrameCount} (${kind}, ${frame.length} characters)`), 'zone');
   }
 
   private onLoss(): void {
@@ -130,13 +155,25 @@ export class WSConnector {
     }, delay);
   }
 
-  private async retry(): Promise<void> {
-    let reachable = false;
+  /** The probe's answer, or false when it fails or has not answered within `PROBE_TIMEOUT_MS`. */
+  private async probeInTime(): Promise<boolean> {
+    const late = new Promise<boolean>((resolve) => {
+      this.probeTimer = setTimeout(() => resolve(false), PROBE_TIMEOUT_MS);
+    });
     try {
-      reachable = await this.probe();
-    } catch {
-      reachable = false;
+      return await Promise.race([this.probe().catch(() => false), late]);
+    } finally {
+      this.clearProbeTimer();
     }
+  }
+
+  private clearProbeTimer(): void {
+    if (this.probeTimer !== null) clearTimeout(this.probeTimer);
+    this.probeTimer = null;
+  }
+
+  private async retry(): Promise<void> {
+    const reachable = await this.probeInTime();
     if (this.closed) return;
     if (!reachable) {
       print('WSConnector: network unavailable, will try again');
@@ -163,12 +200,16 @@ export class WSConnector {
 
   close(): void {
     print('WSConnector: closing');
+    if (!this.closed && this.badFrameCount > BAD_FRAME_REPORTS) {
+      platform().crash.record(new Error(`lesson socket: ${this.badFrameCount} malformed frames in all`), 'zone');
+    }
     this.closed = true;
     this.pauseCount = 0;
     if (this.retryTimer !== null) {
       clearTimeout(this.retryTimer);
       this.retryTimer = null;
     }
+    this.clearProbeTimer();
     if (this.channel) {
       const channel = this.channel;
       this.channel = null;

@@ -5,6 +5,8 @@ import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { NodeHttpTransport } from '#platform/http/axios-transport';
 // @ts-expect-error plain JS module of the local service
 import { createService } from '../../local-service/service.mjs';
+// @ts-expect-error plain JS module of the local service
+import { masked, maskedCookie } from '../../local-service/guard.mjs';
 import { PlainBean } from './base-bean';
 import { BaseNet } from './base-net';
 
@@ -81,10 +83,11 @@ describe('BaseNet against the local service', () => {
       mvbz: 'qmb',
       'x-client': 'app',
       'user-agent': 'Android',
-      'x-csrftoken': issued.csrftoken,
-      sessionid: issued.sessionid,
-      authorization: `Bearer ${issued.auth}`,
-      cookie: `csrftoken=${issued.csrftoken}; sessionid=${issued.sessionid}; sid=${issued.sid}`,
+      // the service's log keeps the session values masked, each with its fingerprint
+      'x-csrftoken': masked(issued.csrftoken),
+      sessionid: masked(issued.sessionid),
+      authorization: `Bearer ${masked(issued.auth)}`,
+      cookie: maskedCookie(`csrftoken=${issued.csrftoken}; sessionid=${issued.sessionid}; sid=${issued.sid}`),
     });
     await settle();
     expect(fake.preferences.values.get('token')).toBe(issued.csrftoken);
@@ -98,7 +101,7 @@ describe('BaseNet against the local service', () => {
     app = await startApp(); // same preference store: a new process
     await typed(app.net, '/__test/session/echo');
     const [req] = await arrived('/__test/session/echo');
-    expect(req.headers.cookie).toBe(`csrftoken=${issued.csrftoken}; sessionid=${issued.sessionid}; sid=${issued.sid}`);
+    expect(req.headers.cookie).toBe(maskedCookie(`csrftoken=${issued.csrftoken}; sessionid=${issued.sessionid}; sid=${issued.sid}`));
     expect(req.headers.authorization).toBeUndefined();
     expect(req.headers.mvbz).toBe('qmb');
   });
@@ -108,7 +111,7 @@ describe('BaseNet against the local service', () => {
     const issued = await admin<Issued>('/__admin/session/last');
     await typed(app.net, '/__test/session/echo');
     const [req] = await arrived('/__test/session/echo');
-    expect(req.headers.cookie).toBe(`sid=${issued.sid}`);
+    expect(req.headers.cookie).toBe(maskedCookie(`sid=${issued.sid}`));
   });
 
   it('an absolute address on another host gets no session, over real HTTP too', async () => {

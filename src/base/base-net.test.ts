@@ -363,6 +363,9 @@ describe('response cache', () => {
 
   it.each<[string, string, Record<string, unknown>, Partial<HttpResponse>]>([
     ['parameters with a password', '/api/v3/user/change', { password: 'p' }, { body: '{"code":0}' }],
+    ['parameters with a token', '/api/v3/lesson/list', { page: 1, token: 't' }, { body: '{"code":0}' }],
+    ['parameters with a signature', '/api/v3/lesson/list', { sign: 's' }, { body: '{"code":0}' }],
+    ['parameters with a nested credential', '/api/v3/lesson/list', { filter: { accessKey: 'k' } }, { body: '{"code":0}' }],
     ['a usage event', 'https://track.test/video-log/log/track/', { ts_ms: '1' }, { body: '{"code":0}' }],
     ['a login', '/api/v3/user/login/app', { phone: '1' }, { body: '{"code":0}' }],
     ['a reply that sets cookies', '/api/v3/other', {}, { body: '{"code":0}', headers: { 'set-cookie': ['sessionid=s'] } }],
@@ -382,6 +385,51 @@ describe('response cache', () => {
   it('finds credentials at any depth of a reply', () => {
     expect(carriesSecrets({ data: { list: [{ upload: { policy: 'x' } }] } })).toBe(true);
     expect(carriesSecrets({ data: { list: [{ name: 'token list' }] } })).toBe(false);
+  });
+
+  it('a reply nested deeper than the scan goes counts as holding a credential and is not stored', async () => {
+    let deep: Record<string, unknown> = { token: 'hidden' };
+    for (let i = 0; i < 20; i++) deep = { d: deep };
+    let shallow: Record<string, unknown> = { name: 'x' };
+    for (let i = 0; i < 5; i++) shallow = { d: shallow };
+    expect(carriesSecrets(deep)).toBe(true);
+    expect(carriesSecrets(shallow)).toBe(false);
+    let harmless: Record<string, unknown> = { name: 'x' };
+    for (let i = 0; i < 20; i++) harmless = { d: harmless };
+    expect(carriesSecrets(harmless)).toBe(true);
+    http.reply({ body: JSON.stringify({ code: 0, data: deep }) });
+    await net.requestGet('/api/deep', new PlainBean(), vi.fn(), vi.fn());
+    await settle();
+    expect([...fake.preferences.values.keys()].filter((k) => k !== CACHE_INDEX_KEY)).toEqual([]);
+  });
+
+  it('keys the stored replies by the signed-in user', async () => {
+    let user: string | null = 'u1';
+    net.cacheScope = () => user;
+    http.reply({ body: '{"code":0,"msg":"one"}' }, { body: '{"code":0,"msg":"anon"}' });
+    await net.requestGet('/api/list', new PlainBean(), vi.fn(), vi.fn());
+    user = null;
+    await net.requestGet('/api/list', new PlainBean(), vi.fn(), vi.fn());
+    await settle();
+    expect(fake.preferences.values.get(`user:u1|${BASE}/api/list{}`)).toBe('{"code":0,"msg":"one"}');
+    expect(fake.preferences.values.get(`${BASE}/api/list{}`)).toBe('{"code":0,"msg":"anon"}');
+  });
+
+  it('endSession drops every stored reply; a reply to a request started before it is neither stored nor delivered', async () => {
+    http.reply({ body: '{"code":0,"msg":"kept"}' });
+    await net.requestGet('/api/a', new PlainBean(), vi.fn(), vi.fn());
+    await settle();
+    const later = deferred<Partial<HttpResponse>>();
+    http.reply(() => later.promise);
+    const { success, error } = calls();
+    const pending = net.requestGetCache('/api/b', new PlainBean(), success, error);
+    await settle();
+    await net.endSession();
+    later.resolve({ body: '{"code":0,"msg":"late"}' });
+    await pending;
+    await settle();
+    expect([success.mock.calls.length, error.mock.calls.length]).toEqual([0, 0]);
+    expect([...fake.preferences.values.keys()].filter((k) => k !== CACHE_INDEX_KEY)).toEqual([]);
   });
 
   it('requestGetCache with a stored reply: the cached model at once, then the network one', async () => {

@@ -2,6 +2,7 @@ import { appSettings } from '#config/settings';
 import { platform } from '#platform';
 import { openCookieStore, type CookieStore } from '#platform/http/cookie-store';
 import { headerValues, HttpTransportError, type HttpMethod, type HttpRequest, type HttpResponse, type HttpTransport } from '#platform/http/http';
+import { followRedirects, isRedirect, type Hop } from '#platform/http/redirects';
 import type { BaseBean } from './base-bean';
 import { CookieManager, PersistentCookieJar, type Cookie } from './cookie-jar';
 import { isDebugBuild } from './build';
@@ -25,6 +26,11 @@ export interface OutgoingRequest {
   body?: HttpRequest['body'];
 }
 
+/**
+ * Sees each request (each hop of a redirect chain apart) and its reply. Replies
+ * of requests started under an earlier session reach neither `onResponse` nor
+ * `onError`: these are where a reply may set the session.
+ */
 export interface Interceptor {
   onRequest?(request: OutgoingRequest): void | Promise<void>;
   onResponse?(response: HttpResponse, request: OutgoingRequest): void | Promise<void>;
@@ -66,9 +72,13 @@ const LOGIN_PATH = /\/login/i;
 /** Keys of reply fields that hold a credential; such a reply is neither cached nor logged. */
 const SECRET_KEY = /token|secret|credential|signature|access_?key|password|passwd|session_?id|csrf|^sid$|^policy$|^sign$/i;
 
-/** True when any key of the decoded reply, at any depth, names a credential. */
+/** Nesting past which a value counts as holding a credential: the scan gives up closed, never open. */
+const MAX_SECRET_SCAN_DEPTH = 12;
+
+/** True when any key of the decoded value, at any depth, names a credential (and for a value nested too deep to scan). */
 export function carriesSecrets(value: unknown, depth = 0): boolean {
-  if (depth > 12 || value === null || typeof value !== 'object') return false;
+  if (value === null || typeof value !== 'object') return false;
+  if (depth > MAX_SECRET_SCAN_DEPTH) return true;
   if (Array.isArray(value)) return value.some((v) => carriesSecrets(v, depth + 1));
   for (const [k, v] of Object.entries(value)) if (SECRET_KEY.test(k) || carriesSecrets(v, depth + 1)) return true;
   return false;
@@ -88,6 +98,10 @@ function hostOf(url: string): URL | null {
   } catch {
     return null;
   }
+}
+
+function sameOrigin(a: string, b: string): boolean {
+  return hostOf(a)?.origin === hostOf(b)?.origin;
 }
 
 function errorText(e: unknown): string {
@@ -143,6 +157,13 @@ export class BaseNet {
   /** Override for tests; otherwise the platform's store, opened by `setCookieToFile`. */
   cookieStore: CookieStore | null = null;
   readonly responseCache = new ResponseCache();
+  /**
+   * The user the stored replies belong to (the app's signed-in user id); each
+   * user's replies are kept under keys of their own.
+   */
+  cacheScope: (() => string | null | undefined) | null = null;
+  /** Bumped by `endSession`: replies to requests started before it no longer count. */
+  private sessionEpoch = 0;
   private _cookieJar: PersistentCookieJar | null = null;
 
   get cookieJar(): PersistentCookieJar {
@@ -283,18 +304,28 @@ export class BaseNet {
     return target.protocol === 'https:' || (target.protocol === 'http:' && base?.protocol === 'http:');
   }
 
-  /** Removes the session headers the defaults and interceptors put on a request to another host. */
-  private stripSession(headers: HeaderMap, own: Record<string, string> | undefined): void {
+  /**
+   * Removes the session headers the defaults and interceptors put on a request
+   * to another host; the request's own headers stay when `keepOwn`.
+   */
+  private stripSession(headers: HeaderMap, own: Record<string, string> | undefined, keepOwn: boolean): void {
     const session: readonly string[] = SESSION_HEADERS;
     for (const name of session) headers.delete(name);
+    if (!keepOwn) return;
     for (const [name, value] of Object.entries(own ?? {})) if (session.includes(name.toLowerCase())) headers.set(name, value);
   }
 
   /**
-   * One exchange through the interceptors. Resolves with the reply for 2xx;
-   * rejects with `HttpFailure` otherwise.
+   * One exchange through the interceptors. Redirects are followed here, hop by
+   * hop (the transports never follow them): each hop is a request of its own,
+   * so the session headers are decided for its address, and its reply reaches
+   * the interceptors credited to that address. Resolves with the last reply for
+   * 2xx; rejects with `HttpFailure` otherwise. A reply to a request started
+   * under an earlier session (see `endSession`) reaches no interceptor: it sets
+   * no cookie and no session value.
    */
   async send(options: SendOptions): Promise<HttpResponse> {
+    const epoch = this.sessionEpoch;
     const headers = this.headers.clone();
     if (options.headers) headers.addAll(options.headers);
     let body = options.body;
@@ -304,38 +335,54 @@ export class BaseNet {
     }
     // a form carries its own multipart content type with the boundary
     if (typeof FormData !== 'undefined' && body instanceof FormData) headers.delete('content-type');
-    const req: OutgoingRequest = { method: options.method, url: this.resolve(options.path, options.query), headers, body };
-    for (const i of this.interceptors) await i.onRequest?.(req);
-    if (!this.isSessionHost(req.url)) this.stripSession(req.headers, options.headers);
-    let res: HttpResponse;
+    const first: Hop = { method: options.method, url: this.resolve(options.path, options.query), body };
+    const current = () => epoch === this.sessionEpoch;
+    const exchange = async (hop: Hop, index: number): Promise<HttpResponse> => {
+      const req: OutgoingRequest = { method: hop.method, url: hop.url, headers: headers.clone(), body: hop.body };
+      if (index > 0 && hop.body === undefined) req.headers.delete('content-type');
+      for (const i of this.interceptors) await i.onRequest?.(req);
+      // the request's own headers were meant for its first address
+      if (!this.isSessionHost(req.url)) this.stripSession(req.headers, options.headers, index === 0 || sameOrigin(hop.url, first.url));
+      let res: HttpResponse;
+      try {
+        res = await (this.transport ?? platform().http).send({
+          method: req.method,
+          url: req.url,
+          headers: req.headers.toRecord(),
+          body: req.body,
+          timeoutMs: this.connectTimeout + this.receiveTimeout,
+          connectTimeoutMs: this.connectTimeout,
+          receiveTimeoutMs: this.receiveTimeout,
+          signal: options.signal,
+          proxy: this.proxy ?? undefined,
+          responseType: options.responseType,
+          onUploadProgress: options.onUploadProgress,
+          onDownloadProgress: options.onDownloadProgress,
+        });
+      } catch (e) {
+        const kind = e instanceof HttpTransportError ? e.kind : 'network';
+        const failure = new HttpFailure(errorText(e), null, kind);
+        if (current()) for (const i of this.interceptors) await i.onError?.(failure, req);
+        throw failure;
+      }
+      if (!isRedirect(res) && (res.status < 200 || res.status > 299)) {
+        const failure = new HttpFailure(`Http status error [${res.status}]`, res, 'status');
+        if (current()) for (const i of this.interceptors) await i.onError?.(failure, req);
+        throw failure;
+      }
+      if (current()) for (const i of this.interceptors) await i.onResponse?.(res, req);
+      return res;
+    };
+    let result: { response: HttpResponse; url: string };
     try {
-      res = await (this.transport ?? platform().http).send({
-        method: req.method,
-        url: req.url,
-        headers: req.headers.toRecord(),
-        body: req.body,
-        timeoutMs: this.connectTimeout + this.receiveTimeout,
-        connectTimeoutMs: this.connectTimeout,
-        receiveTimeoutMs: this.receiveTimeout,
-        signal: options.signal,
-        proxy: this.proxy ?? undefined,
-        responseType: options.responseType,
-        onUploadProgress: options.onUploadProgress,
-        onDownloadProgress: options.onDownloadProgress,
-      });
+      result = await followRedirects(first, exchange);
     } catch (e) {
-      const kind = e instanceof HttpTransportError ? e.kind : 'network';
-      const failure = new HttpFailure(errorText(e), null, kind);
-      for (const i of this.interceptors) await i.onError?.(failure, req);
-      throw failure;
+      if (e instanceof HttpFailure) throw e;
+      // a chain that cannot be followed (its replies have reached the interceptors): no reply to use
+      throw new HttpFailure(errorText(e), null, 'network');
     }
-    if (res.status < 200 || res.status > 299) {
-      const failure = new HttpFailure(`Http status error [${res.status}]`, res, 'status');
-      for (const i of this.interceptors) await i.onError?.(failure, req);
-      throw failure;
-    }
-    for (const i of this.interceptors) await i.onResponse?.(res, req);
-    return res;
+    const { response, url } = result;
+    return url === first.url ? response : { ...response, url };
   }
 
   private register(path: string): AbortController {
@@ -361,17 +408,20 @@ export class BaseNet {
     return false;
   }
 
+  /** The stored reply's key: base URL, path and parameter text, after the user's id when someone is signed in. */
   cacheKeyOf(path: string, params: Params | undefined): string {
-    return cacheKey(this.baseUrl, path, params);
+    const key = cacheKey(this.baseUrl, path, params);
+    const user = this.cacheScope?.();
+    return user ? `user:${user}|${key}` : key;
   }
 
   /**
    * Whether the reply of (path, params) may be stored: the cache is on, no
-   * password was sent, and it is neither a usage event, nor a login, nor a
-   * reply that sets the session or holds a credential.
+   * parameter names a credential, and it is neither a usage event, nor a
+   * login, nor a reply that sets the session or holds a credential.
    */
   protected mayCache(path: string, params: Params | undefined, res: HttpResponse, json: JsonMap): boolean {
-    if (!this.cacheNetData || (params && 'password' in params)) return false;
+    if (!this.cacheNetData || carriesSecrets(params ?? null)) return false;
     if (NO_CACHE_PATH_PARTS.some((p) => path.includes(p)) || LOGIN_PATH.test(path)) return false;
     if (headerValues(res.headers, 'set-cookie').length > 0 || headerValues(res.headers, 'set-auth').length > 0) return false;
     return !carriesSecrets(json);
@@ -389,11 +439,19 @@ export class BaseNet {
     return `<${body.length} characters withheld>`;
   }
 
-  private handleReply<T extends BaseBean<T>>(res: HttpResponse, bean: T, success: SuccessCallback<T>, path: string, params: Params | undefined, finish?: FinishCallback<T>): void {
+  private handleReply<T extends BaseBean<T>>(
+    res: HttpResponse,
+    bean: T,
+    success: SuccessCallback<T>,
+    path: string,
+    params: Params | undefined,
+    key: string,
+    finish?: FinishCallback<T>,
+  ): void {
     const json = parseJsonMap(res.body);
     const model = bean.fromJson(json);
     if (this.isReLogin(model)) return;
-    if (this.mayCache(path, params, res, json)) void this.responseCache.write(this.cacheKeyOf(path, params), res.body).catch(() => undefined);
+    if (this.mayCache(path, params, res, json)) void this.responseCache.write(key, res.body).catch(() => undefined);
     success(model);
     finish?.([false, model]);
   }
@@ -437,15 +495,19 @@ export class BaseNet {
     extra: { url: string; query?: Params; json?: unknown; body?: HttpRequest['body']; log?: 'get' | 'post' },
   ): Promise<string> {
     const token = this.register(path);
+    const epoch = this.sessionEpoch;
+    const key = this.cacheKeyOf(path, params);
     try {
       const res = await this.send({ method, path: extra.url, query: extra.query, json: extra.json, body: extra.body, signal: token.signal });
       if (extra.log) print(extra.log === 'get' ? '======get response is:' : '======response is:', this.forLog(res.body));
       this.release(path, token);
-      this.handleReply(res, bean, success, path, params);
+      if (epoch !== this.sessionEpoch) return 'success';
+      this.handleReply(res, bean, success, path, params, key);
       if (extra.log === 'get') print('======get callback baseBean is:', `Instance of '${bean.constructor.name}'`);
     } catch (e) {
       if (extra.log && e instanceof HttpFailure) print(e.message);
       else if (extra.log) print(extra.log === 'get' ? '======get Error is:' : '======response Error is:', errorText(e));
+      if (epoch !== this.sessionEpoch) return 'success';
       this.netError(e, error);
     }
     return 'success';
@@ -487,13 +549,15 @@ export class BaseNet {
     finish?: FinishCallback<T>,
   ): Promise<string> {
     const token = this.register(path);
+    const epoch = this.sessionEpoch;
+    const key = this.cacheKeyOf(path, params);
     const requestNet = async () => {
       const res = await exchange(token.signal);
       this.release(path, token);
-      this.handleReply(res, bean, success, path, params, finish);
+      if (epoch !== this.sessionEpoch) return;
+      this.handleReply(res, bean, success, path, params, key, finish);
     };
     try {
-      const key = this.cacheKeyOf(path, params);
       const stored = await this.responseCache.read(key);
       const model = stored ? this.decodeCached(stored, bean, key) : null;
       if (model) {
@@ -505,7 +569,7 @@ export class BaseNet {
         await requestNet();
       }
     } catch (e) {
-      this.netError(e, error);
+      if (epoch === this.sessionEpoch) this.netError(e, error);
     }
     return 'success';
   }
@@ -536,9 +600,21 @@ export class BaseNet {
     return true;
   }
 
-  /** Drops every stored reply; logout calls it, as the replies may be the user's. */
+  /** Drops every stored reply. */
   clearNetCache(): Promise<void> {
     return this.responseCache.clear();
+  }
+
+  /**
+   * The session ended (a logout, a re-login code, the login page's wipe): every
+   * stored reply goes, and requests started before now change nothing when
+   * their replies come: no cookie, no session value, no cache entry, and no
+   * callback of a typed or cache-first request (their pages belonged to the
+   * session). Raw requests still hand over their bodies.
+   */
+  endSession(): Promise<void> {
+    this.sessionEpoch += 1;
+    return this.clearNetCache();
   }
 
   // ---- raw requests

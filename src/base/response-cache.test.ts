@@ -32,12 +32,13 @@ describe('ResponseCache', () => {
     expect(fake.preferences.values.get('k1')).toBe('{"code": 0, "n": 1.0}');
   });
 
-  it('remove writes the empty text, which counts as no entry', async () => {
+  it('remove deletes the preference entry rather than writing an empty one', async () => {
     const cache = new ResponseCache();
     await cache.write('k1', 'x');
     await cache.remove('k1');
-    expect(fake.preferences.values.get('k1')).toBe('');
+    expect(fake.preferences.values.has('k1')).toBe(false);
     expect(await cache.read('k1')).toBe('');
+    expect(JSON.parse(fake.preferences.values.get(CACHE_INDEX_KEY) ?? 'null')).toEqual([]);
   });
 
   it('keeps no reply longer than the entry bound, and drops the older copy of that key', async () => {

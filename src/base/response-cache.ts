@@ -75,12 +75,12 @@ export class ResponseCache {
     });
   }
 
-  /** Writes the empty text under the key, so the next cache-first request goes to the network. */
+  /** Deletes the entry, so the next cache-first request goes to the network. */
   remove(key: string): Promise<void> {
     return this.enqueue(async (index) => {
       index.delete(key);
       await this.saveIndex(index);
-      await saveData(key, '');
+      await removeData(key);
     });
   }
 

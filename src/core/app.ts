@@ -345,6 +345,8 @@ export class App {
     this.net.setCacheNetData();
     this.net.eventBus = this.eventBus;
     this.net.sessionHosts = () => sessionHostsOf(this);
+    // each user's stored replies are their own
+    this.net.cacheScope = () => this.userInfoBean?.data?.userID;
     this.net.addInterceptor(sessionInterceptor(this));
     if (App.proxyEnable) this.net.setProxy(App.proxyIp);
     App.sessionid = await getData('sessionid');

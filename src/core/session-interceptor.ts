@@ -58,12 +58,14 @@ export function sessionInterceptor(app: App): Interceptor {
 /**
  * The session is gone (`RequestLoginEvent`): the CSRF token and session id are
  * dropped from memory and from the preferences, so that the next start opens
- * the login page rather than the frame with a dead session.
+ * the login page rather than the frame with a dead session; the stored replies
+ * go with it, and replies still on their way change nothing.
  */
 export function clearStoredSession(app: App): void {
   const AppClass = app.constructor as typeof App;
   AppClass.token = null;
   AppClass.sessionid = null;
+  void app.net.endSession().catch(() => undefined);
   void removeData('token').catch(() => undefined);
   void removeData('sessionid').catch(() => undefined);
 }

@@ -1,9 +1,12 @@
 import { platform } from '#platform';
-import type { ConnectionKind } from '#platform/connectivity/connectivity';
+import { isOnlineKinds, type ConnectionKind } from '#platform/connectivity/connectivity';
 
-/** Connected means mobile data or Wi-Fi; any other kind alone (Ethernet, VPN, none) counts as offline. */
+/**
+ * Connected means mobile data, Wi-Fi, or a connection of a type the device
+ * does not name; any other named kind alone (Ethernet, VPN, none) counts as offline.
+ */
 export function isConnectedKinds(kinds: readonly ConnectionKind[] | readonly string[]): boolean {
-  return kinds.includes('mobile') || kinds.includes('wifi');
+  return isOnlineKinds(kinds);
 }
 
 type Listener = () => void;

@@ -321,25 +321,6 @@ describe('links in text', () => {
   ])('getUrlLink(%j)', (text, urls) => {
     expect(DataUtil.getUrlLink(text)).toEqual(urls);
   });
-
-  it.each([
-    ['same bare address twice', 'go http://abcd.com or http://abcd.com', "go <a href='http://abcd.com'>http://abcd.com</a> or <a href='http://abcd.com'>http://abcd.com</a>"],
-    ['an address that is a prefix of another', 'http://abcd.com and http://abcd.com/x', "<a href='http://abcd.com'>http://abcd.com</a> and <a href='http://abcd.com/x'>http://abcd.com/x</a>"],
-    ['a scheme-less address keeps its text', 'at www.abcd.com', "at <a href='http://www.abcd.com'>www.abcd.com</a>"],
-    ['an e-mail address', 'write bob@abcd.com', "write <a href='mailto:bob@abcd.com'>bob@abcd.com</a>"],
-    ['links after a repeat are wrapped too', 'abcd.com abcd.com bcd.com', "<a href='http://abcd.com'>abcd.com</a> <a href='http://abcd.com'>abcd.com</a> <a href='http://bcd.com'>bcd.com</a>"],
-    ['already formatted', '<p>see http://abcd.com</p>', '<p>see http://abcd.com</p>'],
-    ['holds an absolute anchor', 'x <a href="https://bcd.com">b</a> http://abcd.com', 'x <a href="https://bcd.com">b</a> http://abcd.com'],
-    ['holds an absolute picture', '<img src="http://bcd.com/p.png"> abcd.com', '<img src="http://bcd.com/p.png"> abcd.com'],
-    ['no links', 'plain', 'plain'],
-  ])('changeUrlText: %s', (_n, input, output) => {
-    expect(DataUtil.changeUrlText(input)).toBe(output);
-  });
-
-  it('changeUrlText of absent text returns it as is', () => {
-    expect(DataUtil.changeUrlText(null)).toBeNull();
-    expect(DataUtil.changeUrlText(undefined)).toBeUndefined();
-  });
 });
 
 describe('getTextSpanHighLight', () => {

@@ -4,6 +4,7 @@ import { S } from '#i18n/s';
 import { DateUtil } from './date-util';
 import { LogUtils } from './log-utils';
 import { MVStrings } from './mv-strings';
+import { escapeHtml, sanitizeHtml } from './safe-markup';
 import { SelectModel } from '#core/select-model';
 
 /** The play addresses of one video: high (`quality20`) and standard (`quality10`) definition. */
@@ -357,22 +358,26 @@ export class DataUtil {
     return urls;
   }
 
-  /** Bare links of a posted text become anchors; formatted text and text with absolute links stay as they are. */
+  /**
+   * A posted text as safe markup: its bare links become anchors and the rest is
+   * escaped text; formatted text and text with absolute links keep their markup,
+   * sanitised. Every result has been through DOMPurify, so any page may render it.
+   */
   static changeUrlText(text: string | null | undefined): string | null | undefined {
     if (text === null || text === undefined) return text;
     LogUtils.i(`----changeUrlText1 input:${text}`);
-    if (/(?:href|src)="https?:\/\//.test(text)) return text;
-    if (text.startsWith('<p>') && text.endsWith('</p>')) return text;
+    if (/(?:href|src)="https?:\/\//.test(text) || (text.startsWith('<p>') && text.endsWith('</p>'))) return sanitizeHtml(text);
     let out = '';
     let at = 0;
     for (const link of findLinks(text)) {
       LogUtils.i(`----changeUrlText2 element:${link.url}`);
-      out += `${text.slice(at, link.start)}<a href='${link.url}'>${link.text}</a>`;
+      out += `${escapeHtml(text.slice(at, link.start))}<a href="${escapeHtml(link.url)}">${escapeHtml(link.text)}</a>`;
       at = link.end;
     }
-    out += text.slice(at);
-    LogUtils.i(`----changeUrlText3 input:${out}`);
-    return out;
+    out += escapeHtml(text.slice(at));
+    const safe = sanitizeHtml(out);
+    LogUtils.i(`----changeUrlText3 input:${safe}`);
+    return safe;
   }
 
   /** `text` in pieces; each occurrence of `keyword` is its own piece in `highlightStyle`. */

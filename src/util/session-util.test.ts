@@ -7,9 +7,11 @@ import { sessionInterceptor } from '#core/session-interceptor';
 import { startupHooks } from '#core/startup-hooks';
 import { UserInfoBean } from '#core/user-info-bean';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
-import { HttpTransportError } from '#platform/http/http';
+import { HttpTransportError, type HttpResponse } from '#platform/http/http';
+import { PlainBean } from '#base/base-bean';
 import { webSession } from './navigator-utils';
-import { floatingPlayerLeaf, getCookie, getUrl, logout, quit } from './session-util';
+import { appSettings } from '#config/settings';
+import { floatingPlayerLeaf, getCookie, getUrl, isServiceUrl, logout, quit } from './session-util';
 import { showCenterToast } from './toast';
 
 vi.mock('./toast', () => ({ showCenterToast: vi.fn() }));
@@ -43,12 +45,10 @@ describe('getUrl', () => {
     expect(getUrl(url)).toBe('');
   });
 
-  it('wraps a service page in the sign-on entry of its own host, without port, encoding the whole address', () => {
+  it('wraps a service page in the sign-on entry of its own origin, encoding the whole address', () => {
     signIn();
-    const page = 'https://test.qembra.net:8443/m/v2/page?a=1&b=x y#top';
-    expect(getUrl(page)).toBe(
-      'https://test.qembra.net/pc/webview_sso?session_id=sess1&sid=sid1&next=https%3A%2F%2Ftest.qembra.net%3A8443%2Fm%2Fv2%2Fpage%3Fa%3D1%26b%3Dx%20y%23top',
-    );
+    const page = 'https://test.qembra.net/m/v2/page?a=1&b=x y#top';
+    expect(getUrl(page)).toBe('https://test.qembra.net/pc/webview_sso?session_id=sess1&sid=sid1&next=https%3A%2F%2Ftest.qembra.net%2Fm%2Fv2%2Fpage%3Fa%3D1%26b%3Dx%20y%23top');
   });
 
   it("uses the selected server's exam site as a host of the service", () => {
@@ -67,9 +67,34 @@ describe('getUrl', () => {
     ['an edition the user is not signed in to', 'https://pre.qembra.net/page'],
     ['a bare path', '/m/v2/page'],
     ['another scheme', 'ftp://test.qembra.net/file'],
+    ['the service host over plain http', 'http://test.qembra.net/m/v2/page'],
+    ['the service host on another port', 'https://test.qembra.net:8443/m/v2/page'],
+    ['the exam site over plain http', 'http://test-exam.qembra.net/exam/1'],
   ])('leaves %s as it is, without the session', (_name, url) => {
     signIn();
     expect(getUrl(url)).toBe(url);
+    expect(getCookie(url)).toEqual({});
+    expect(isServiceUrl(url)).toBe(false);
+  });
+
+  it('the local service row of a test build keeps its plain-http origin, and only its exact port', async () => {
+    fake.preferences.values.set('serverUrl', appSettings.localServiceHost);
+    await App.instance.initCurrentServerData();
+    signIn();
+    const local = `http://${appSettings.localServiceHost}`;
+    expect(getUrl(`${local}/m/v2/page`)).toBe(`${local}/pc/webview_sso?session_id=sess1&sid=sid1&next=${encodeURIComponent(`${local}/m/v2/page`)}`);
+    expect(isServiceUrl(`${local}/x`)).toBe(true);
+    expect(isServiceUrl('http://127.0.0.1:9/x')).toBe(false);
+    expect(isServiceUrl(`https://${appSettings.localServiceHost}/x`)).toBe(true);
+  });
+
+  it('a release build grants no plain-http origin', async () => {
+    App.isRelease = true;
+    await App.instance.initCurrentServerData();
+    signIn();
+    expect(isServiceUrl('https://www.qembra.net/m/v2/page')).toBe(true);
+    expect(isServiceUrl('http://www.qembra.net/m/v2/page')).toBe(false);
+    expect(isServiceUrl(`http://${appSettings.localServiceHost}/x`)).toBe(false);
   });
 });
 
@@ -202,5 +227,85 @@ describe('quit', () => {
     quit();
     await Promise.resolve();
     expect(loginRoute()).toEqual([['/userLogin', { isShowServerData: true }]]);
+  });
+});
+
+describe('two users one after the other on one device', () => {
+  const PROFILE = '/v/course_meta/user_info';
+  const profileOf = (name: string) => JSON.stringify({ code: 0, msg: name });
+
+  /** A started client (cookie jar, session interceptor, cache) and user `uid` signed in. */
+  async function startAndSignIn(uid: string): Promise<void> {
+    App.resetForTest();
+    await App.instance._initShared();
+    await App.instance.initNet();
+    signInAs(uid);
+  }
+
+  function signInAs(uid: string): void {
+    App.token = `csrf-${uid}`;
+    App.sessionid = `sess-${uid}`;
+    App.instance.userInfoBean = new UserInfoBean().fromJson({ code: 0, data: { userID: uid } });
+    App.instance.net.addHeader({ 'X-CSRFToken': App.token, sessionid: App.sessionid });
+  }
+
+  /** The cache-first profile request the tab frame makes; the messages of what reached the page. */
+  async function profile(): Promise<string[]> {
+    const seen: string[] = [];
+    await App.instance.net.requestGetCache(PROFILE, new PlainBean(), (m) => seen.push(m.msg ?? ''), () => seen.push('error'));
+    return seen;
+  }
+
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const cachedBodies = () => [...fake.preferences.values.entries()].filter(([k]) => k.includes(PROFILE)).map(([, v]) => v);
+
+  it("after A's logout, a refresh of A's still on its way stores nothing; B then sees only B's profile and sends B's X-UID", async () => {
+    await startAndSignIn('A1');
+    fake.http.reply({ body: profileOf('A') });
+    expect(await profile()).toEqual(['A']);
+    await settle();
+    expect(cachedBodies()).toEqual([profileOf('A')]);
+
+    // A's profile again: the stored copy at once, the refresh still on its way while A signs out
+    let answer: ((r: Partial<HttpResponse>) => void) | null = null;
+    fake.http.reply(() => new Promise<Partial<HttpResponse>>((r) => (answer = r)));
+    expect(await profile()).toEqual(['A']);
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    quit();
+    answer!({ body: profileOf('A late'), headers: { 'set-cookie': ['sessionid=A-late; Path=/'], 'set-auth': ['A-bearer'] } });
+    await settle();
+    await settle();
+    expect(cachedBodies()).toEqual([]);
+    expect([App.sessionid, App.authToken]).toEqual([null, null]);
+    expect(await App.instance.net.cookieJar.loadForRequest(`${serviceAddress.baseUrl}${PROFILE}`)).toEqual([]);
+
+    // B signs in on the same device
+    signInAs('B1');
+    fake.http.reply({ body: profileOf('B') });
+    expect(await profile()).toEqual(['B']);
+    const sent = fake.http.requests.at(-1)!;
+    expect(sent.headers['X-UID']).toBe('B1');
+    expect(sent.headers.sessionid).toBe('sess-B1');
+  });
+
+  it('a re-login reply clears the stored replies', async () => {
+    await startAndSignIn('A1');
+    fake.http.reply({ body: profileOf('A') });
+    await profile();
+    await settle();
+    expect(cachedBodies()).toHaveLength(1);
+    fake.http.reply({ body: '{"code": 50000}' });
+    await App.instance.net.requestGet('/api/v3/any', new PlainBean(), () => undefined, () => undefined);
+    await vi.waitFor(() => expect(cachedBodies()).toEqual([]));
+  });
+
+  it("each user's stored replies are their own: B never gets A's copy, even without a logout between them", async () => {
+    await startAndSignIn('A1');
+    fake.http.reply({ body: profileOf('A') });
+    await profile();
+    await settle();
+    signInAs('B1');
+    fake.http.reply({ body: profileOf('B') });
+    expect(await profile()).toEqual(['B']);
   });
 });

@@ -1,5 +1,6 @@
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
+import { appSettings } from '#config/settings';
 import { rootNavigator } from '#core/root-navigator';
 import { startupHooks } from '#core/startup-hooks';
 import type { PageNavigator } from '#core/navigator-view';
@@ -25,43 +26,48 @@ export class LoginAccountBean extends BaseBean<LoginAccountBean> {
  */
 export const floatingPlayerLeaf: { leafId: string | null } = { leafId: null };
 
-function hostNameOf(address: string | null | undefined): string | null {
+/** "scheme://host[:port]" of an absolute http(s) address (a bare host counts as https), or null. */
+function originOf(address: string | null | undefined): string | null {
   if (!address) return null;
   try {
-    return new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(address) ? address : `https://${address}`).hostname || null;
+    const url = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(address) ? address : `https://${address}`);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
   } catch {
     return null;
   }
 }
 
-/** Host names of the selected service: its host and the exam sites of its row. */
-export function serviceHostNames(): Set<string> {
+/** The local stand-in service, the one plain-http origin a test build trusts. */
+function localServiceOrigin(): string | null {
+  return App.isRelease || !appSettings.localServiceHost ? null : originOf(`http://${appSettings.localServiceHost}`);
+}
+
+/**
+ * The exact origins (scheme, host and port) of the selected service: its base
+ * address, its row's host and the row's exam sites, over https only; a test
+ * build also trusts the local service's plain-http origin when it is selected.
+ */
+export function serviceOrigins(): Set<string> {
   const row = App.instance.currentServerData;
-  const names = new Set<string>();
-  for (const address of [serviceAddress.baseUrlHost, row?.url, row?.urlExamsRelease, row?.urlExamsDebug]) {
-    const name = hostNameOf(address);
-    if (name) names.add(name.toLowerCase());
+  const local = localServiceOrigin();
+  const origins = new Set<string>();
+  for (const address of [serviceAddress.baseUrl, row?.url, row?.urlExamsRelease, row?.urlExamsDebug]) {
+    const origin = originOf(address);
+    if (origin && (origin.startsWith('https://') || origin === local)) origins.add(origin);
   }
-  return names;
+  return origins;
 }
 
-/** The host name of an absolute http(s) address, or null. */
-function webHostOf(url: string): string | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return null;
-  return parsed.hostname.toLowerCase() || null;
+/** The origin of `url` when it is one of the selected service's origins, else null. */
+function serviceOriginOf(url: string | null | undefined): string | null {
+  if (!url || !/^https?:\/\//i.test(url)) return null;
+  const origin = originOf(url);
+  return origin && serviceOrigins().has(origin) ? origin : null;
 }
 
-/** True for an absolute http(s) address on one of the selected service's hosts. */
+/** True for an absolute address on one of the selected service's exact origins (https; the local service in test builds). */
 export function isServiceUrl(url: string | null | undefined): boolean {
-  if (!url) return false;
-  const host = webHostOf(url);
-  return host !== null && serviceHostNames().has(host);
+  return serviceOriginOf(url) !== null;
 }
 
 /** Replaces every page with the login page: on the root page's context when it has one, else through the root navigator. */
@@ -74,8 +80,8 @@ function replaceAllWithLogin(onGlobalContext: boolean, args?: Record<string, unk
 /**
  * The session as one "Cookie" header for a web view. Signed out: every page is
  * replaced with the login page and nothing is returned. Given the page's
- * address, a page outside the selected service's hosts gets an empty map: the
- * session goes to no other host.
+ * address, a page outside the selected service's origins gets an empty map: the
+ * session goes to no other origin.
  */
 export function getCookie(url?: string | null): Record<string, string> | null {
   if (url !== undefined && url !== null && !isServiceUrl(url)) return {};
@@ -87,16 +93,16 @@ export function getCookie(url?: string | null): Record<string, string> | null {
 }
 
 /**
- * The single-sign-on entry of a service page: "https://" + the page's own host +
+ * The single-sign-on entry of a service page: the page's own origin +
  * "/pc/webview_sso" with the session id, the sid and the whole address as
- * `next`. An address outside the selected service's hosts is returned as it
+ * `next`. An address outside the selected service's origins is returned as it
  * is, so it opens without the session.
  */
 export function getUrl(url: string | null | undefined): string {
   if (!url) return '';
-  const host = webHostOf(url);
-  if (host === null || !serviceHostNames().has(host)) return url;
-  return `https://${host}/pc/webview_sso?session_id=${App.sessionid ?? ''}&sid=${App.sid ?? ''}&next=${encodeURIComponent(url)}`;
+  const origin = serviceOriginOf(url);
+  if (origin === null) return url;
+  return `${origin}/pc/webview_sso?session_id=${App.sessionid ?? ''}&sid=${App.sid ?? ''}&next=${encodeURIComponent(url)}`;
 }
 
 export interface LogoutOptions {
@@ -165,8 +171,8 @@ export function quit(): void {
   void cache?.deleteTeachLessonBean?.();
   const net = app.net;
   net.clearCookie();
-  // The response cache may hold the user's replies; it goes with the session.
-  void net.clearNetCache();
+  // The response cache may hold the user's replies; it goes with the session, and replies still on their way change nothing.
+  void net.endSession().catch(() => undefined);
   net.removeHeader('X-CSRFToken');
   net.removeHeader('Authorization');
   net.removeHeader('sessionid');

@@ -13,7 +13,8 @@ import { pageRoute } from '#core/navigator-view';
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { pages } from '#core/page-registry';
 import { CourseRefreshEvent } from '#core/tab-frame-events';
-import { DeepLinkController, getServerName, getServerUrl, parseAppLink } from './deep-link-controller';
+import { linkServer, parseAppLink } from '#util/app-links';
+import { DeepLinkController, getServerName } from './deep-link-controller';
 
 const dialogs = vi.hoisted(() => [] as { title: string; content: string; ok: () => void }[]);
 vi.mock('#ui/show-alert-dialog', () => ({
@@ -94,9 +95,8 @@ describe('server names and hosts', () => {
     ['1', 'Fenmora • Kivo课堂', 'Fenmoor • KC', 'fenmoor.qembra.net'],
     ['2', 'Ostrela • Kivo课堂', 'Ostrel • KC', 'ostrel.qembra.net'],
     ['3', 'Briscan • Kivo课堂', 'Brisca • KC', 'brisca.qembra.net'],
-    ['9', 'Kivo课堂', 'Kivo课堂', 'www.qembra.net'],
   ])('code %s', (code, zh, other, host) => {
-    expect([getServerName(code, 'zh'), getServerName(code, 'en'), getServerUrl(code)]).toEqual([zh, other, host]);
+    expect([getServerName(code, 'zh'), getServerName(code, 'en'), linkServer(code, true)?.host]).toEqual([zh, other, host]);
   });
 });
 
@@ -161,17 +161,19 @@ describe('links', () => {
     expect(dialogs.map((d) => d.content)).toEqual(['加入班级：12345']);
   });
 
-  it('server 9 in a release build asks to switch to the main server', async () => {
+  it('server 9 in a release build is unknown: the link is ignored', async () => {
     App.isRelease = true;
     await App.instance.initCurrentServerData();
     await controller.processLinkParams(link('server=9&code=12345'));
-    expect(dialogs.map((d) => d.content)).toEqual(['加入此课堂需切换至Kivo课堂服务器重新登录，确认切换吗？']);
+    expect([dialogs.length, sent().length, toasts().length]).toEqual([0, 0, 0]);
   });
 
   it.each([
     ['no server', 'code=12345'],
     ['an empty server', 'server=&code=12345'],
     ['a server of another form', 'server=0x1&code=12345'],
+    ['an unknown server code', 'server=7&code=12345'],
+    ['a server code with a leading zero', 'server=01&code=12345'],
   ])('a link with %s is ignored', async (_name, query) => {
     await controller.processLinkParams(link(query));
     expect([dialogs.length, sent().length, toasts().length]).toEqual([0, 0, 0]);

@@ -7,14 +7,13 @@ import { platform } from '#platform';
 import { KivoToast } from '#ui/kivo-toast';
 import { showAlertDialog } from '#ui/show-alert-dialog';
 import { NavigatorUtils } from '#util/navigator-utils';
+import { linkServer, parseAppLink } from '#util/app-links';
 import { logout } from '#util/session-util';
 import { App } from '#core/app';
-import { serverTableHosts } from '#config/constants';
 import { H5ToAppParams } from '#core/events';
 import { pageRoute, type PageNavigator } from '#core/navigator-view';
 import { rootNavigator } from '#core/root-navigator';
 import { pages } from '#core/page-registry';
-import { appSettings } from '#config/settings';
 import { CourseRefreshEvent } from '#core/tab-frame-events';
 import { JoinClassroomBean, JoinLessonBean } from './join-beans';
 
@@ -25,37 +24,8 @@ export const PENDING_PARAMS_DELAY_MS = 4000;
 /** Delay between leaving the open lesson and entering the new one. */
 export const REENTER_DELAY_MS = 1000;
 
-/** Server codes are short decimal texts ("0" to "3", "9" for the test server). */
-const SERVER_CODE = /^\d{1,2}$/;
 /** Lesson codes have five letters or digits, classroom invitation codes six. */
 const JOIN_CODE = /^[A-Za-z0-9]{5,6}$/;
-
-/** A link that opens the app: "app://qembra…" or the maker's web prefix for app links, over https. Anything else gives null. */
-export function parseAppLink(text: string): URL | null {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return null;
-  }
-  if (url.username || url.password || url.port) return null;
-  const own = parsePrefix(appSettings.appLinkPrefix);
-  if (own && url.protocol === own.protocol && url.hostname === own.hostname) return url;
-  const web = parsePrefix(appSettings.webLinkPrefix);
-  if (web && web.protocol === 'https:' && url.protocol === 'https:' && url.hostname === web.hostname) {
-    const base = web.pathname.replace(/\/+$/, '');
-    if (url.pathname === base || url.pathname.startsWith(`${base}/`)) return url;
-  }
-  return null;
-}
-
-function parsePrefix(prefix: string): URL | null {
-  try {
-    return new URL(prefix);
-  } catch {
-    return null;
-  }
-}
 
 /** The name of a server code shown in the switch dialog, in the app language. */
 export function getServerName(code: string, language: string = App.instance.language): string {
@@ -72,13 +42,6 @@ export function getServerName(code: string, language: string = App.instance.lang
     default:
       return 'Kivo课堂';
   }
-}
-
-/** The release host of a server code; the main host for any other code. */
-export function getServerUrl(code: string): string {
-  const hosts = appSettings.releaseServerHosts;
-  const index = ['0', '1', '2', '3'].indexOf(code);
-  return hosts[index >= 0 ? index : 0];
 }
 
 /**
@@ -143,12 +106,12 @@ export class DeepLinkController {
   }
 
   private async checkServerAndJoin(server: string, code: string): Promise<void> {
-    if (!server || !SERVER_CODE.test(server)) return;
-    const testServer = server === '9' && !App.isRelease;
-    if (!testServer) {
+    const link = linkServer(server);
+    if (!link) return;
+    if (!link.isTestServer) {
       const current = this.app.currentServerData ? String(this.app.currentServerData.id) : '';
       if (server !== current) {
-        void this.showChangeServerDialog(getServerUrl(server), server);
+        void this.showChangeServerDialog(link.host, server);
         this.app.h5toAppParams = new H5ToAppParams(server, code);
         return;
       }
@@ -171,20 +134,20 @@ export class DeepLinkController {
     });
   }
 
-  /** Asks to switch to the server of the link, then signs out there. */
-  showChangeServerDialog(host: string, code: string): Promise<void> {
+  /** Asks to switch to the server of the link, then signs out there (`host` null: this build has no such server to select). */
+  showChangeServerDialog(host: string | null, code: string): Promise<void> {
     const s = S.of();
     return showAlertDialog(null, s.tips, s.Change_Server(getServerName(code)), s.cancel, s.ok, () => void this.changeServer(host), {
       callbackRightContext: (dialog) => dialog.close(),
     });
   }
 
-  private async changeServer(host: string): Promise<void> {
+  private async changeServer(host: string | null): Promise<void> {
     // The session ends on the server it belongs to; the addresses move only once it has.
     await logout({
       beforeQuit: async () => {
-        if (serverTableHosts(App.isRelease).includes(host)) await saveData('serverUrl', host);
-        else LogUtils.i(`----changeServer: ${host} is not a server of this build`);
+        if (host) await saveData('serverUrl', host);
+        else LogUtils.i('----changeServer: the edition is not a server of this build');
         await this.app.initCurrentServerData();
         App.isShowServerData = true;
       },

@@ -4,7 +4,8 @@ import { debugHandles, startupHooks } from '#core/startup-hooks';
 import { DeepLinkController } from './deep-link-controller';
 import { RootLinks } from './root-links';
 
-export { DeepLinkController, getServerName, getServerUrl, parseAppLink } from './deep-link-controller';
+export { DeepLinkController, getServerName } from './deep-link-controller';
+export { linkServer, parseAppLink } from '#util/app-links';
 export { RootLinks } from './root-links';
 
 /** The controller of the mounted tab frame, if any (its `joinErrorMsg` is read by the frame). */

@@ -52,10 +52,14 @@ describe('the launch link of the root page', () => {
     expect(fired).toEqual([new H5ToAppParams('9', '12345')]);
   });
 
-  it('in a release build server 9 while signed out selects the main site', async () => {
-    await launch('app://qembra?server=9&code=12345', { release: true });
-    expect(fake.preferences.values.get('serverUrl')).toBe('www.qembra.net');
-    expect(App.instance.h5toAppParams).toEqual(new H5ToAppParams('9', '12345'));
+  it.each([
+    ['9 in a release build', 'app://qembra?server=9&code=12345', true],
+    ['7', 'app://qembra?server=7&code=12345', false],
+  ])('an unknown server code (%s) is ignored: no server stored, nothing pending', async (_name, link, release) => {
+    await launch(link, { release });
+    expect(fake.preferences.values.get('serverUrl')).toBeUndefined();
+    expect(App.instance.h5toAppParams).toBeNull();
+    expect(fired).toEqual([]);
   });
 
   it('a host outside the test build table is not stored', async () => {

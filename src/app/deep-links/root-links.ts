@@ -2,11 +2,8 @@ import { saveData } from '#base/preferences';
 import { print } from '#base/log-utils';
 import { platform } from '#platform';
 import { App } from '#core/app';
-import { serverTableHosts } from '#config/constants';
 import { H5ToAppParams } from '#core/events';
-import { getServerUrl, parseAppLink } from './deep-link-controller';
-
-const SERVER_CODE = /^\d{1,2}$/;
+import { linkServer, parseAppLink } from '#util/app-links';
 
 /**
  * The root home page's part of deep links: the link that launched the app
@@ -43,21 +40,21 @@ export class RootLinks {
   }
 
   async processLinkParams(url: URL): Promise<void> {
-    const server = url.searchParams.get('server') ?? '';
+    const link = linkServer(url.searchParams.get('server'));
+    if (!link) return;
+    const { code: server } = link;
     const code = url.searchParams.get('code') ?? '';
-    if (!server || !SERVER_CODE.test(server)) return;
     const params = new H5ToAppParams(server, code);
-    if ((server === '9' && !App.isRelease) || this.app.isLogin) {
+    if (link.isTestServer || this.app.isLogin) {
       this.app.h5toAppParams = params;
       this.app.eventBus.fire(new H5ToAppParams(server, code));
       return;
     }
     const current = this.app.currentServerData ? String(this.app.currentServerData.id) : '';
     if (server !== current) {
-      const host = getServerUrl(server);
-      // Only a server of this build's table is selected; any other host is not stored.
-      if (serverTableHosts(App.isRelease).includes(host)) {
-        await saveData('serverUrl', host);
+      // Only a server of this build's table is selected.
+      if (link.host) {
+        await saveData('serverUrl', link.host);
         await this.app.initCurrentServerData();
       }
       App.isShowServerData = true;

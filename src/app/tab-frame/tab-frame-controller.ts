@@ -3,7 +3,7 @@ import { print } from '#base/log-utils';
 import { getData } from '#base/preferences';
 import { S } from '#i18n/s';
 import { platform } from '#platform';
-import type { ConnectionKind } from '#platform/connectivity/connectivity';
+import { isOnlineKinds, type ConnectionKind } from '#platform/connectivity/connectivity';
 import type { LifecycleState } from '#platform/lifecycle/lifecycle';
 import { closeOpenPopover, popoverState } from '#ui/cupertino-popover';
 import { CourseOnLessonsEvent } from '#ui/on-lesson';
@@ -502,8 +502,8 @@ export class TabFrameController {
 
   updateConnectionStatus(kinds: readonly ConnectionKind[]): void {
     const app = App.instance;
-    if (kinds.includes('mobile') || kinds.includes('wifi')) {
-      app.connectivityResult = kinds.includes('mobile') ? 'mobile' : 'wifi';
+    if (isOnlineKinds(kinds)) {
+      app.connectivityResult = kinds.includes('mobile') ? 'mobile' : kinds.includes('wifi') ? 'wifi' : null;
       App.isNetworkConnected = true;
       void startupHooks.uploadStoredHeartbeats?.()?.catch((e: unknown) => print('upload heartbeats: ', e));
     } else {

@@ -1,10 +1,11 @@
 import { platform } from '#platform';
+import { isOnlineKinds } from '#platform/connectivity/connectivity';
 
 /** Connectivity queries shared by the app. */
 export class NetWorkUtils {
   static async isConnected(): Promise<boolean> {
     const kinds = await platform().connectivity.check();
-    return kinds.includes('mobile') || kinds.includes('wifi');
+    return isOnlineKinds(kinds);
   }
 
   /** "wifi" wins over "mobile" when both are reported. */

@@ -3,7 +3,8 @@ import { App } from '#core/app';
 import { UserProtocalEvent } from '#core/events';
 import { appSettings } from '#config/settings';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
-import { getServerUrl, LoginPageController, parseAppLink, type LoginPageView } from './login-page-controller';
+import { PlainBean } from '#base/base-bean';
+import { LoginPageController, parseAppLink, type LoginPageView } from './login-page-controller';
 
 function recorder() {
   const calls: string[] = [];
@@ -58,6 +59,18 @@ describe('landing login page', () => {
     for (const k of ['token', 'sessionid', 'sid', 'userInfo', 'tabConfig']) expect(fake.preferences.values.get(k), k).toBe('');
     for (const k of ['serverUrl', 'language', 'userProtocol']) expect(fake.preferences.values.get(k)).toBe(stored[k as keyof typeof stored]);
     for (const h of ['X-CSRFToken', 'sessionid', 'Authorization']) expect(App.instance.net.headers.has(h)).toBe(false);
+  });
+
+  it("the wipe takes the stored replies along: the next user gets none of the previous user's", async () => {
+    const net = App.instance.net;
+    net.setCacheNetData();
+    fake.http.reply({ body: '{"code":0,"msg":"previous user"}' });
+    await net.requestGetCache('/v/course_meta/user_info', new PlainBean(), () => undefined, () => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    const cached = () => [...fake.preferences.values.keys()].filter((k) => k.includes('/v/course_meta/user_info'));
+    expect(cached()).toHaveLength(1);
+    await page({ userProtocol: 'checked' });
+    expect(cached()).toEqual([]);
   });
 
   it('first start: Agree stores consent, runs the consent steps once, fires the event, reports page_view and app_start, then asks for a server', async () => {
@@ -157,15 +170,6 @@ describe('links before sign-in', () => {
     expect(parseAppLink(link) !== null).toBe(taken);
   });
 
-  it.each([
-    ['0', 0],
-    ['2', 2],
-    ['3', 3],
-    ['7', 0],
-    ['', 0],
-  ])('server code %s stores release host %i', (code, index) => {
-    expect(getServerUrl(code)).toBe(appSettings.releaseServerHosts[index]);
-  });
 
   async function linked(link: string, { release = false, login = false } = {}) {
     App.isRelease = release;
@@ -194,14 +198,29 @@ describe('links before sign-in', () => {
     expect(App.instance.h5toAppParams).toEqual({ server: '2', code: 'X' });
   });
 
-  it.each([
-    [false, undefined],
-    [true, appSettings.releaseServerHosts[0]],
-  ])('code 9 on a release build %s stores %s', async (release, stored) => {
-    fake.preferences.values.set('serverUrl', appSettings.releaseServerHosts[1]);
-    await linked('app://qembra?server=9&code=Y', { release });
-    expect(fake.preferences.values.get('serverUrl')).toBe(stored ?? appSettings.releaseServerHosts[1]);
+  it('code 9 of a test build keeps the server and the code for the frame', async () => {
+    fake.preferences.values.set('serverUrl', appSettings.testServerHosts[1]);
+    await linked('app://qembra?server=9&code=Y');
+    expect(fake.preferences.values.get('serverUrl')).toBe(appSettings.testServerHosts[1]);
     expect(App.instance.h5toAppParams?.server).toBe('9');
+  });
+
+  it.each([
+    ['9 in a release build', 'app://qembra?server=9&code=Y', true],
+    ['7', 'app://qembra?server=7&code=Y', true],
+    ['a text', 'app://qembra?server=main&code=Y', false],
+  ])('an unknown server code (%s) is ignored: nothing stored, nothing kept', async (_name, link, release) => {
+    fake.preferences.values.set('serverUrl', appSettings.releaseServerHosts[1]);
+    const c = await linked(link, { release });
+    expect(fake.preferences.values.get('serverUrl')).toBe(appSettings.releaseServerHosts[1]);
+    expect(App.instance.h5toAppParams).toBeNull();
+    expect(c.isShowServerData).toBeNull();
+  });
+
+  it("in a test build an edition's release host is not stored: it is no server of this build", async () => {
+    await linked('app://qembra?server=2&code=Y');
+    expect(fake.preferences.values.get('serverUrl')).toBeUndefined();
+    expect(App.instance.h5toAppParams).toEqual({ server: '2', code: 'Y' });
   });
 
   it('changes nothing without a server code, or while signed in', async () => {

@@ -1,17 +1,15 @@
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
 import { BindSuccessEvent, CloseLoadingEvent, H5ToAppParams, ServerChangeEvent, UserProtocalEvent } from '#core/events';
-import { appSettings } from '#config/settings';
 import { print } from '#base/log-utils';
 import { getData, saveData } from '#base/preferences';
 import { platform } from '#platform';
 import type { SelectModel } from '#core/select-model';
 import { currentUserId, delayedUsageEvent, pageViewEvent, reportAnalytics, serverProperty } from './login-services';
 import { wechatState } from './wechat-state';
+import { linkServer, parseAppLink } from '#util/app-links';
 
-/** The app's own link scheme and host. */
-const LINK_SCHEME = 'app:';
-const LINK_HOST = 'qembra';
+export { parseAppLink };
 
 /** Preference keys of the cached lesson lists, removed before the tab frame opens. */
 const CACHED_LESSON_LISTS = ['LearnLessonBeanlearn', 'TeachLessonBeanteach'];
@@ -35,41 +33,6 @@ export interface LoginPageView {
   languageToast(): void;
   /** Text of a key in the current language. */
   text(key: 'Agree_privacy'): string;
-}
-
-/** The host of a deep link's server code, from the release table in every build. */
-export function getServerUrl(code: string): string {
-  const hosts = appSettings.releaseServerHosts;
-  switch (code) {
-    case '1':
-      return hosts[1];
-    case '2':
-      return hosts[2];
-    case '3':
-      return hosts[3];
-    default:
-      return hosts[0];
-  }
-}
-
-/** A link the app acts on: its own scheme, or the service's web link prefix. Anything else gives null. */
-export function parseAppLink(link: string): URL | null {
-  let uri: URL;
-  try {
-    uri = new URL(link);
-  } catch {
-    return null;
-  }
-  if (uri.protocol === LINK_SCHEME && uri.hostname === LINK_HOST) return uri;
-  let prefix: URL;
-  try {
-    prefix = new URL(appSettings.webLinkPrefix);
-  } catch {
-    return null;
-  }
-  const base = prefix.pathname.replace(/\/+$/, '');
-  if (uri.origin === prefix.origin && (uri.pathname === base || uri.pathname.startsWith(`${base}/`))) return uri;
-  return null;
 }
 
 /**
@@ -139,7 +102,7 @@ export class LoginPageController {
     if (!this.disposed) this.view.rebuild();
   }
 
-  /** Forgets the stored session; the server, language and consent stay. */
+  /** Forgets the stored session and the stored replies; the server, language and consent stay. */
   clearCache(): void {
     const app = this.app;
     App.token = null;
@@ -150,6 +113,8 @@ export class LoginPageController {
     app.userInfoBean = null;
     for (const key of ['token', 'sessionid', 'sid', 'userInfo', 'tabConfig']) void saveData(key, '');
     app.net.clearCookie();
+    // the stored replies may be the previous user's; replies still on their way change nothing
+    void app.net.endSession().catch(() => undefined);
     for (const header of ['X-CSRFToken', 'Authorization', 'sessionid']) app.net.removeHeader(header);
   }
 
@@ -301,20 +266,23 @@ export class LoginPageController {
     }
   }
 
+  /** A link's server and code: an unknown server ignores the link; only a server of this build's table is selected. */
   async processLinkParams(uri: URL): Promise<void> {
-    const server = uri.searchParams.get('server');
+    const link = linkServer(uri.searchParams.get('server'));
     const code = uri.searchParams.get('code') ?? '';
-    if (!server) return;
-    if (!(server === '9' && !App.isRelease)) {
+    if (!link) return;
+    if (!link.isTestServer) {
       if (this.app.isLogin) return;
-      if (server !== String(this.app.currentServerData?.id ?? '')) {
-        await saveData('serverUrl', getServerUrl(server));
-        await this.app.initCurrentServerData();
+      if (link.code !== String(this.app.currentServerData?.id ?? '')) {
+        if (link.host) {
+          await saveData('serverUrl', link.host);
+          await this.app.initCurrentServerData();
+        }
         this.isShowServerData = true;
         App.isShowServerData = true;
       }
     }
-    this.app.h5toAppParams = new H5ToAppParams(server, code);
+    this.app.h5toAppParams = new H5ToAppParams(link.code, code);
   }
 
   /** Binding succeeded: clears the cached lesson lists and opens the tab frame. */

@@ -1,4 +1,10 @@
-export type ConnectionKind = 'mobile' | 'wifi' | 'none';
+/** "other": connected, but the device names no connection type. */
+export type ConnectionKind = 'mobile' | 'wifi' | 'other' | 'none';
+
+/** Connected: mobile data, Wi-Fi, or a connection the device reports without naming its type. */
+export function isOnlineKinds(kinds: readonly string[]): boolean {
+  return kinds.includes('mobile') || kinds.includes('wifi') || kinds.includes('other');
+}
 
 export interface Connectivity {
   /** The connection kinds the device reports now (["none"] when offline). */

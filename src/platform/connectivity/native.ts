@@ -1,11 +1,12 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import type { ConnectionKind, Connectivity } from './connectivity';
 
-function kinds(status: ConnectionStatus): ConnectionKind[] {
+export function kinds(status: ConnectionStatus): ConnectionKind[] {
   if (!status.connected) return ['none'];
   if (status.connectionType === 'cellular') return ['mobile'];
   if (status.connectionType === 'wifi') return ['wifi'];
-  return ['none'];
+  // connected with the type "unknown" (or none given) is still connected
+  return ['other'];
 }
 
 export class NativeConnectivity implements Connectivity {

@@ -1,7 +1,11 @@
 import axios, { type AxiosAdapter, type AxiosRequestConfig } from 'axios';
 import { HttpTransportError, normaliseHeaders, type HttpRequest, type HttpResponse, type HttpTransport } from './http';
 
-/** Maps one request onto axios (any adapter) and back; never throws for an HTTP status. */
+/**
+ * Maps one request onto axios (any adapter) and back; never throws for an HTTP
+ * status. A redirect reply is handed back as it is: the client follows
+ * redirects itself, hop by hop (`followRedirects`).
+ */
 export async function sendWithAxios(
   request: HttpRequest,
   adapter: AxiosAdapter | 'http' | 'xhr' | 'fetch',
@@ -19,7 +23,7 @@ export async function sendWithAxios(
     transformResponse: [(d: unknown) => d],
     transformRequest: [(d: unknown) => d],
     validateStatus: () => true,
-    maxRedirects: 5,
+    maxRedirects: 0,
     decompress: true,
     onUploadProgress: request.onUploadProgress ? (e) => request.onUploadProgress?.(e.loaded, e.total ?? -1) : undefined,
     onDownloadProgress: request.onDownloadProgress ? (e) => request.onDownloadProgress?.(e.loaded, e.total ?? -1) : undefined,

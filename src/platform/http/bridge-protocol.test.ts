@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error plain JS module of the local service
 import * as bridge from '../../../local-service/bridge.mjs';
-import { BRIDGE_HEADER_PREFIX, BRIDGE_SET_COOKIE, BRIDGE_TARGET, isForbiddenHeader, toBridgeHeaders, toBridgeUrl } from './bridge-protocol';
+import { BRIDGE_HEADER_PREFIX, BRIDGE_LOCATION, BRIDGE_SET_COOKIE, BRIDGE_TARGET, isForbiddenHeader, toBridgeHeaders, toBridgeUrl } from './bridge-protocol';
 
 describe('browser bridge protocol', () => {
   it('both ends use the same header names', () => {
-    expect([bridge.BRIDGE_TARGET, bridge.BRIDGE_HEADER_PREFIX, bridge.BRIDGE_SET_COOKIE]).toEqual([BRIDGE_TARGET, BRIDGE_HEADER_PREFIX, BRIDGE_SET_COOKIE]);
+    expect([bridge.BRIDGE_TARGET, bridge.BRIDGE_HEADER_PREFIX, bridge.BRIDGE_SET_COOKIE, bridge.BRIDGE_LOCATION]).toEqual([BRIDGE_TARGET, BRIDGE_HEADER_PREFIX, BRIDGE_SET_COOKIE, BRIDGE_LOCATION]);
   });
 
   it.each(['Cookie', 'User-Agent', 'Referer', 'Date', 'Content-Length', 'Sec-Fetch-Mode', 'Proxy-Authorization'])('%s is a header a browser refuses to send', (name) => {

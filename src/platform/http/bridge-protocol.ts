@@ -5,7 +5,9 @@
  *   real address in `x-bridge-target`;
  * - each header a browser refuses to send travels as `x-bridge-h-<name>`;
  * - the reply's Set-Cookie lines come back as a JSON list in `x-bridge-set-cookie`
- *   (so the browser itself never stores the service's cookies; the app's jar does).
+ *   (so the browser itself never stores the service's cookies; the app's jar does);
+ * - a redirect's Location comes back in `x-bridge-location`, so the browser
+ *   does not follow it: the app's client follows redirects itself.
  * Every other reply header, "Set-Auth" among them, is readable as it is: the
  * bridge answers on the page's own origin. The bridge (local-service/bridge.mjs)
  * undoes both.
@@ -13,6 +15,7 @@
 export const BRIDGE_TARGET = 'x-bridge-target';
 export const BRIDGE_HEADER_PREFIX = 'x-bridge-h-';
 export const BRIDGE_SET_COOKIE = 'x-bridge-set-cookie';
+export const BRIDGE_LOCATION = 'x-bridge-location';
 
 const FORBIDDEN = new Set([
   'accept-charset',

@@ -29,6 +29,8 @@ export interface HttpResponse {
   headers: HttpHeaders;
   body: string;
   bytes?: Uint8Array;
+  /** The address that gave this reply, where a client followed redirects to it. */
+  url?: string;
 }
 
 export type HttpErrorKind = 'timeout' | 'cancel' | 'network';

@@ -65,7 +65,8 @@ export class NativeHttpTransport implements HttpTransport {
         connectTimeout: request.connectTimeoutMs ?? request.timeoutMs,
         readTimeout: request.receiveTimeoutMs ?? request.timeoutMs,
         responseType: bytes ? 'arraybuffer' : 'text',
-        disableRedirects: false,
+        // redirects come back as they are; the client follows them hop by hop
+        disableRedirects: true,
       });
       // JSON replies come back decoded from the plugin; they are written back as text
       if (bytes && typeof res.data === 'string') {

@@ -1,5 +1,5 @@
 import { sendWithAxios } from './axios-transport';
-import { BRIDGE_SET_COOKIE, toBridgeHeaders, toBridgeUrl } from './bridge-protocol';
+import { BRIDGE_LOCATION, BRIDGE_SET_COOKIE, toBridgeHeaders, toBridgeUrl } from './bridge-protocol';
 import type { HttpRequest, HttpResponse, HttpTransport } from './http';
 
 /** Browser build: every request goes through the local service's bridge on the page's origin. */
@@ -22,6 +22,11 @@ export class BridgeHttpTransport implements HttpTransport {
         // a malformed mirror carries no cookies
       }
       delete res.headers[BRIDGE_SET_COOKIE];
+    }
+    const location = res.headers[BRIDGE_LOCATION];
+    if (location) {
+      res.headers.location = location;
+      delete res.headers[BRIDGE_LOCATION];
     }
     return res;
   }

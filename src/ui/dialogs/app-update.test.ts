@@ -32,8 +32,13 @@ class ScriptedDownload implements HttpTransport {
     this.request?.onDownloadProgress?.(received, total);
   }
 
-  end(bytes = PACKAGE, status = 200): void {
-    this.finish?.({ status, headers: {}, body: '', bytes });
+  end(bytes = PACKAGE, status = 200, headers: HttpResponse['headers'] = {}): void {
+    this.finish?.({ status, headers, body: '', bytes });
+  }
+
+  /** The current hop answers with a redirect to `location`. */
+  redirect(location: string, status = 302): void {
+    this.end(new Uint8Array(), status, { location: [location] });
   }
 
   fail(): void {
@@ -67,6 +72,14 @@ function controller(options: { forced?: boolean; digest?: PackageDigest; address
 }
 
 const tick = () => vi.advanceTimersByTimeAsync(0);
+
+/** The addresses the download asks for, hop by hop. */
+function recordUrls(): string[] {
+  const urls: string[] = [];
+  const send = download.send.bind(download);
+  download.send = (r) => (urls.push(r.url), send(r));
+  return urls;
+}
 
 describe('package addresses', () => {
   it.each([
@@ -175,6 +188,35 @@ describe('TestUpdateController', () => {
       expect(await installer.exists('/external/app-update.apk')).toBe(false);
       expect(c.state.downloading).toBe(false);
     }
+  });
+
+  it.each([
+    ['another host', 'https://evil.example/app.apk'],
+    ['plain http on the service host', 'http://test.qembra.net/app.apk'],
+    ['another port of the service host', 'https://test.qembra.net:8443/app.apk'],
+  ])('a redirect to %s is refused: nothing is fetched from there, nothing installed', async (_name, location) => {
+    const requests = recordUrls();
+    const c = controller();
+    c.upgrade();
+    await tick();
+    download.redirect(location);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(requests).toEqual([URL_OK]);
+    expect(showCenterToast).toHaveBeenCalledWith('下载失败');
+    expect(installer.installs).toHaveLength(0);
+  });
+
+  it('a redirect to another address of the service is followed and the package installed', async () => {
+    const requests = recordUrls();
+    const c = controller();
+    c.upgrade();
+    await tick();
+    download.redirect('/mobile-app/download/v2/app-update.apk', 301);
+    await tick();
+    download.end();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(requests).toEqual([URL_OK, 'https://test.qembra.net/mobile-app/download/v2/app-update.apk']);
+    expect(installer.installs).toHaveLength(1);
   });
 
   it.each([[''], ['http://test.qembra.net/a.apk'], ['https://evil.example/a.apk']])('the address %j is refused with "Download URL is not available"', (address) => {

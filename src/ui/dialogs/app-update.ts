@@ -3,6 +3,7 @@ import { appSettings } from '#config/settings';
 import { print } from '#base/log-utils';
 import { platform } from '#platform';
 import type { HttpTransport } from '#platform/http/http';
+import { followRedirects } from '#platform/http/redirects';
 import { packageInstaller, type PackageInstaller } from '#platform/installer';
 import { isServiceUrl } from '#util/session-util';
 import { showCenterToast } from '#util/toast';
@@ -47,7 +48,7 @@ export async function verifyDigest(bytes: Uint8Array, digest: PackageDigest | un
   }
 }
 
-/** A package is taken only over https from a host of the selected service. */
+/** A package is taken only over https from an origin of the selected service (each address of a redirect chain alike). */
 export function isAcceptedPackageUrl(address: string): boolean {
   try {
     return new URL(address).protocol === 'https:' && isServiceUrl(address);
@@ -119,16 +120,21 @@ export class TestUpdateController {
       if (!dir) throw new Error('无法访问存储空间');
       path = `${dir}/${PACKAGE_FILE}`;
       if (await installer.exists(path)) await installer.delete(path);
-      this.abort = new AbortController();
-      const res = await transport.send({
-        method: 'GET',
-        url: address,
-        headers: {},
-        responseType: 'bytes',
-        signal: this.abort.signal,
-        onDownloadProgress: (received, total) => {
-          if (live()) this.onProgress(received, total, () => path);
-        },
+      const abort = new AbortController();
+      this.abort = abort;
+      // Redirects are followed here, and every address of the chain must be one a package may come from.
+      const { response: res } = await followRedirects({ method: 'GET', url: address }, (hop) => {
+        if (!isAcceptedPackageUrl(hop.url)) throw new Error('package redirected to an address it may not come from');
+        return transport.send({
+          method: hop.method,
+          url: hop.url,
+          headers: {},
+          responseType: 'bytes',
+          signal: abort.signal,
+          onDownloadProgress: (received, total) => {
+            if (live()) this.onProgress(received, total, () => path);
+          },
+        });
       });
       if (res.status < 200 || res.status > 299) throw new Error(`Http status error [${res.status}]`);
       const bytes = res.bytes ?? new TextEncoder().encode(res.body);
