@@ -2,9 +2,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { layerAliases } from './aliases.ts';
+import { configAssetPlugin } from './scripts/config-asset.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), configAssetPlugin()],
   resolve: { alias: layerAliases() },
   base: './',
   build: {
