@@ -3,9 +3,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { layerAliases } from './aliases.ts';
 import { configAssetPlugin } from './scripts/config-asset.mjs';
+import { startHintsPlugin } from './scripts/start-hints.mjs';
 
 export default defineConfig({
-  plugins: [react(), configAssetPlugin()],
+  plugins: [react(), configAssetPlugin(), startHintsPlugin()],
   resolve: { alias: layerAliases() },
   base: './',
   build: {

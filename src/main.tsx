@@ -5,7 +5,7 @@ import { installRootHooks, MyApp } from '#app/root';
 // Deep links, joins by code and the session helpers install their hooks here.
 import '#app/deep-links';
 import { App } from '#core/app';
-import { firstScreenPages, preloadPages } from '#app/prefetch';
+import { firstScreenPages, preloadPages, warmFirstScreen } from '#app/prefetch';
 import { main } from '#app/startup';
 import './styles.css';
 
@@ -27,6 +27,7 @@ unstableSetRender((node, container) => {
 
 composeApp();
 installRootHooks();
+void warmFirstScreen().catch(() => undefined);
 main({
   showRoot: () => {
     const container = document.getElementById('root');

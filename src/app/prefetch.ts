@@ -1,3 +1,5 @@
+import { getData } from '#base/preferences';
+import { prefetchCatalogue } from '#i18n/s';
 import { isLazyPage } from '#core/lazy-page';
 import { pages, type PageName } from '#core/page-registry';
 
@@ -32,4 +34,15 @@ export function afterNextPaint(task: () => void): void {
     return;
   }
   requestAnimationFrame(() => setTimeout(task, 0));
+}
+
+/**
+ * At the very start, beside the configuration asset: the catalogue of the stored
+ * language and the first screen's pages, guessed from the stored session the way
+ * `App.isLogin` decides it, start loading. A wrong guess costs only a fetch.
+ */
+export async function warmFirstScreen(): Promise<void> {
+  const [language, token, sessionid] = await Promise.all([getData('language'), getData('token'), getData('sessionid')]);
+  prefetchCatalogue(language || 'zh');
+  await preloadPages(firstScreenPages(!!token && !!sessionid));
 }

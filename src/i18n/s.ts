@@ -123,6 +123,13 @@ export async function initializeMessages(name: string): Promise<boolean> {
   return true;
 }
 
+/** Starts fetching the catalogue module of a language ("zh", else English) ahead of `S.load`. */
+export function prefetchCatalogue(language: string): void {
+  // `.default` only: the bundler then keeps the catalogue one object, not one export per key
+  const loading = language === 'zh' ? import('./catalogues/zh.json').then((m) => m.default) : import('./catalogues/en.json').then((m) => m.default);
+  loading.catch(() => undefined);
+}
+
 /** Loads the English texts that every key falls back to, without registering a locale. */
 export async function preloadEnglishDefaults(): Promise<void> {
   await loadEnglishTexts();
