@@ -18,11 +18,17 @@ export const SHOWN = {
   frame: '[data-testid="tab-frame"] [data-testid="home-page"]',
 };
 
-/** The local service on a temporary database, serving `distDir`. */
-export async function startService(distDir = path.join(root, 'dist')) {
-  if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error(`${distDir} has no build: run npx vite build first`);
+/** The build to measure: dist/, or the folder given as `--dist DIR` (another build of the app). */
+export function distDir() {
+  const i = process.argv.indexOf('--dist');
+  return path.resolve(i >= 0 ? process.argv[i + 1] : path.join(root, 'dist'));
+}
+
+/** The local service on a temporary database, serving the build in `served`. */
+export async function startService(served = distDir()) {
+  if (!fs.existsSync(path.join(served, 'index.html'))) throw new Error(`${served} has no build: run npx vite build first`);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qmb-bench-'));
-  const service = await createService({ port: 0, dbPath: path.join(dir, 'service.sqlite'), distDir });
+  const service = await createService({ port: 0, dbPath: path.join(dir, 'service.sqlite'), distDir: served });
   return {
     url: service.url,
     async admin(pathAndQuery, init) {
@@ -80,25 +86,29 @@ export async function signedInStorage(browser, service, account = DEMO_STUDENT) 
 }
 
 /**
- * Installs, before the app runs, a watch that records in `window.__shownAt` the time
- * (performance.now) of the first animation frame after `selector` matched.
+ * Installs, before the app runs, a watch that records in `window.__shown[name]` the
+ * time (performance.now) of the first animation frame after `selector` matched.
  */
-export function watchShown(context, selector) {
-  return context.addInitScript((sel) => {
-    const check = () => {
-      if (window.__shownAt !== undefined || !document.querySelector(sel)) return;
-      window.__shownAt = -1;
-      requestAnimationFrame(() => {
-        window.__shownAt = performance.now();
-      });
-    };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-  }, selector);
+export function watchShown(context, selector, name = 'screen') {
+  return context.addInitScript(
+    ([sel, key]) => {
+      const shown = (window.__shown ??= {});
+      const check = () => {
+        if (shown[key] !== undefined || !document.querySelector(sel)) return;
+        shown[key] = -1;
+        requestAnimationFrame(() => {
+          shown[key] = performance.now();
+        });
+      };
+      new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+    },
+    [selector, name],
+  );
 }
 
-export async function shownAt(page) {
-  await page.waitForFunction(() => typeof window.__shownAt === 'number' && window.__shownAt > 0, null, { timeout: 30_000 });
-  return page.evaluate(() => window.__shownAt);
+export async function shownAt(page, name = 'screen') {
+  await page.waitForFunction((key) => (window.__shown?.[key] ?? 0) > 0, name, { timeout: 30_000 });
+  return page.evaluate((key) => window.__shown[key], name);
 }
 
 export function median(values) {

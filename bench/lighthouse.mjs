@@ -2,7 +2,7 @@
 // session), served by the local service, beside two baselines built the same way and
 // served by the same service: a bare React page and a page of 14 kit components.
 // Medians of alternating runs (three by default). Not part of `npm test`: a run takes minutes.
-// Usage: npx vite build && node bench/lighthouse.mjs [--runs N] [--uncompressed]
+// Usage: npx vite build && node bench/lighthouse.mjs [--runs N] [--uncompressed] [--dist DIR]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

@@ -2,14 +2,14 @@
 // page of a new user, and the tab frame with its course tab for a stored session. The
 // built app runs in Chromium against the local service; every script the page requested
 // before the screen showed counts, at its gzipped size from dist/.
-// Usage: npx vite build && node bench/start-path-size.mjs
+// Usage: npx vite build && node bench/start-path-size.mjs [--dist DIR]
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { launchBrowser, openPhone, root, SHOWN, shownAt, signedInStorage, startService, watchShown } from './app-in-browser.mjs';
+import { distDir, launchBrowser, openPhone, SHOWN, shownAt, signedInStorage, startService, watchShown } from './app-in-browser.mjs';
 
 export const BUDGET_KB = 170;
-const dist = path.join(root, 'dist');
+const dist = distDir();
 
 async function scriptsBeforeShown(browser, service, selector, storage) {
   const { context, page } = await openPhone(browser, storage);

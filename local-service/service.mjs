@@ -5,7 +5,7 @@ import { fromBridge, toBridge } from './bridge.mjs';
 import { openDatabase } from './db.mjs';
 import { createSchema, seed } from './demo-data.mjs';
 import { Router } from './router.mjs';
-import { sendFile } from './static-files.mjs';
+import { sendFile, warmCompressed } from './static-files.mjs';
 import { routeModules } from './routes/index.mjs';
 
 const MAX_BODY = 20 * 1024 * 1024;
@@ -77,6 +77,7 @@ export async function createService({ port = 0, host = '127.0.0.1', dbPath = nul
     for (const m of routeModules) m.seed?.(db);
   }
   for (const m of routeModules) m.register(router, ctx);
+  if (distDir) warmCompressed(distDir);
 
   const server = http.createServer(async (req, res) => {
     try {

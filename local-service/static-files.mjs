@@ -54,6 +54,11 @@ function cacheControl(file) {
 // Compressed bodies by file, coding, size and modification time: each is made once.
 const compressed = new Map();
 
+/** A hashed file is compressed once for good, so at brotli's best; others at a quick level. */
+function brotliQuality(file) {
+  return HASHED.test(path.basename(file)) ? zlib.constants.BROTLI_MAX_QUALITY : 5;
+}
+
 function compress(file, stat, encoding) {
   const key = `${file}\0${encoding}\0${stat.size}\0${stat.mtimeMs}`;
   let body = compressed.get(key);
@@ -63,7 +68,7 @@ function compress(file, stat, encoding) {
         new Promise((resolve, reject) => {
           const done = (err, out) => (err ? reject(err) : resolve(out));
           if (encoding === 'br') {
-            zlib.brotliCompress(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }, done);
+            zlib.brotliCompress(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: brotliQuality(file), [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }, done);
           } else {
             zlib.gzip(raw, { level: 9 }, done);
           }
@@ -91,4 +96,21 @@ export async function sendFile(req, res, file) {
   const body = await compress(file, stat, encoding);
   res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': body.length });
   res.end(body);
+}
+
+/** Compresses the built app's scripts and styles ahead (brotli), so that no first request waits for it. */
+export function warmCompressed(distDir) {
+  const assets = path.join(distDir, 'assets');
+  let names;
+  try {
+    names = fs.readdirSync(assets);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (!/\.(js|css)$/.test(name)) continue;
+    const file = path.join(assets, name);
+    const stat = fs.statSync(file);
+    if (stat.size >= MIN_COMPRESS_BYTES) compress(file, stat, 'br').catch(() => undefined);
+  }
 }
