@@ -2,7 +2,7 @@
 // session), served by the local service, beside two baselines built the same way and
 // served by the same service: a bare React page and a page of 14 kit components.
 // Medians of alternating runs (three by default). Not part of `npm test`: a run takes minutes.
-// Usage: npx vite build && node bench/lighthouse.mjs [--runs N] [--uncompressed] [--dist DIR]
+// Usage: npx vite build && node bench/lighthouse.mjs [--runs N] [--uncompressed] [--dist DIR] [--only bare,kit,login,frame]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -72,12 +72,13 @@ const helper = await launchBrowser();
 const session = await signedInStorage(helper, app);
 await helper.close();
 
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1].split(',') : null;
 const pages = [
-  { name: 'bare React', url: `${bare.url}/`, storage: {} },
-  { name: '14 kit components', url: `${kit.url}/`, storage: {} },
-  { name: 'login page', url: `${app.url}/`, storage: {} },
-  { name: 'tab frame', url: `${app.url}/`, storage: session },
-];
+  { name: 'bare React', key: 'bare', url: `${bare.url}/`, storage: {} },
+  { name: '14 kit components', key: 'kit', url: `${kit.url}/`, storage: {} },
+  { name: 'login page', key: 'login', url: `${app.url}/`, storage: {} },
+  { name: 'tab frame', key: 'frame', url: `${app.url}/`, storage: session },
+].filter((p) => !only || only.includes(p.key));
 const browser = await puppeteer.launch({ executablePath: chromiumPath(), headless: true, args: ['--no-sandbox', '--no-first-run', '--disable-background-networking', '--disable-sync'] });
 const results = new Map(pages.map((p) => [p.name, []]));
 try {
@@ -100,6 +101,7 @@ const medians = Object.fromEntries(pages.map((p) => [p.name, Object.fromEntries(
 console.log(`\nLighthouse mobile, medians of ${RUNS} alternating runs, served ${UNCOMPRESSED ? 'uncompressed' : 'compressed'} by the local service`);
 console.log(['', ...pages.map((p) => p.name)].map((c, i) => (i ? c.padStart(20) : c.padEnd(26))).join(''));
 for (const k of Object.keys(fmt)) console.log([LABELS[k].padEnd(26), ...pages.map((p) => fmt[k](medians[p.name][k]).padStart(20))].join(''));
+if (only) process.exit(0);
 const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? '∞' : '1.00');
 console.log('\nratios to the 14-component page (blocking time, largest paint):');
 for (const name of ['login page', 'tab frame']) console.log(`  ${name.padEnd(12)} TBT ${ratio(medians[name].tbt, medians['14 kit components'].tbt)}, LCP ${ratio(medians[name].lcp, medians['14 kit components'].lcp)}`);

@@ -36,6 +36,20 @@ export function afterNextPaint(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task, 0));
 }
 
+/** How long a fetch ahead waits at most for the page to fall quiet. */
+const IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * Runs `task` after the next paint, once the page is idle: what the first screen
+ * still draws and fetches (a dialog fading in, its pictures) goes first.
+ */
+export function whenPaintedAndIdle(task: () => void): void {
+  afterNextPaint(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS });
+    else task();
+  });
+}
+
 /**
  * At the very start, beside the configuration asset: the catalogue of the stored
  * language and the first screen's pages, guessed from the stored session the way

@@ -23,7 +23,7 @@ import { appSettings } from '#config/settings';
 import { debugHandles, startupHooks, type FloatingPlayerEvent } from '#core/startup-hooks';
 import { ThirdPaneController } from '#core/third-pane';
 import { installKitNavigator, openDevRouteOfAddress } from './kit-wiring';
-import { afterNextPaint, nextScreenPages, preloadPages } from './prefetch';
+import { nextScreenPages, preloadPages, whenPaintedAndIdle } from './prefetch';
 import { closeTopOverlay } from '#ui/overlay';
 
 /** Default back icon of title bars (icon font code point). */
@@ -127,7 +127,7 @@ export function MyHomePage() {
     // Native bridge, push channel and deep links of the root page start here.
     const stop = startupHooks.startRootListeners?.(App.instance);
     // Once the first screen shows, the pages of the next likely screen are fetched ahead.
-    afterNextPaint(() => void preloadPages(nextScreenPages(App.instance.isLogin)));
+    whenPaintedAndIdle(() => void preloadPages(nextScreenPages(App.instance.isLogin)));
     return () => stop?.();
   }, []);
   return App.instance.isLogin ? <pages.TabFrame /> : <pages.LoginPage />;
