@@ -2,9 +2,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { layerAliases } from './aliases.mjs';
+import { configAssetPlugin } from './scripts/config-asset.mjs';
+import { startHintsPlugin } from './scripts/start-hints.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), configAssetPlugin(), startHintsPlugin()],
   resolve: { alias: layerAliases() },
   base: './',
   build: {

@@ -1,32 +1,54 @@
-// Gzipped JavaScript that the first screen loads, from the production build in dist/.
-// Follows the entry's static imports; adds the chunks the first screen imports at once
-// (the current language's catalogue). Usage: npx vite build && node bench/start-path-size.mjs
+// Gzipped JavaScript that each first screen really fetches before it shows: the landing
+// page of a new user, and the tab frame with its course tab for a stored session. The
+// built app runs in Chromium against the local service; every script the page requested
+// before the screen showed counts, at its gzipped size from dist/.
+// Usage: npx vite build && node bench/start-path-size.mjs [--dist DIR]
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { distDir, launchBrowser, openPhone, SHOWN, shownAt, signedInStorage, startService, watchShown } from './app-in-browser.mjs';
 
-const dist = path.resolve(process.argv[2] ?? 'dist');
-const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-const entries = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);
+export const BUDGET_KB = 170;
+const dist = distDir();
 
-const seen = new Set();
-function visit(rel) {
-  if (seen.has(rel)) return;
-  seen.add(rel);
-  const code = fs.readFileSync(path.join(dist, rel), 'utf8');
-  for (const m of code.matchAll(/(?:^|[;\s])import\s*(?:[\w${},*\s]+from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g)) {
-    visit(path.posix.join(path.posix.dirname(rel), m[1]));
+async function scriptsBeforeShown(browser, service, selector, storage) {
+  const { context, page } = await openPhone(browser, storage);
+  await watchShown(context, selector);
+  await page.goto(service.url + '/');
+  const at = await shownAt(page);
+  const urls = await page.evaluate(
+    (limit) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= limit && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname),
+    at,
+  );
+  await context.close();
+  return { at, files: [...new Set(urls)].map((p) => p.replace(/^\//, '')) };
+}
+
+function report(name, { at, files }) {
+  let total = 0;
+  console.log(`\n${name} (shown at ${at.toFixed(0)} ms)`);
+  for (const rel of files.sort()) {
+    const gz = zlib.gzipSync(fs.readFileSync(path.join(dist, rel))).length;
+    total += gz;
+    console.log(`${(gz / 1024).toFixed(1).padStart(8)} KB  ${rel}`);
   }
+  console.log(`${(total / 1024).toFixed(1).padStart(8)} KB  gzipped before the ${name} shows (budget ${BUDGET_KB} KB)`);
+  return total;
 }
-entries.forEach(visit);
-const firstScreenDynamic = fs.readdirSync(path.join(dist, 'assets')).filter((f) => /^zh-[\w-]+\.js$/.test(f));
-for (const f of firstScreenDynamic) seen.add(`assets/${f}`);
 
-let total = 0;
-for (const rel of seen) {
-  const gz = zlib.gzipSync(fs.readFileSync(path.join(dist, rel))).length;
-  total += gz;
-  console.log(`${(gz / 1024).toFixed(1).padStart(8)} KB  ${rel}`);
+const service = await startService(dist);
+const browser = await launchBrowser();
+try {
+  const session = await signedInStorage(browser, service);
+  const login = await scriptsBeforeShown(browser, service, SHOWN.login, {});
+  const frame = await scriptsBeforeShown(browser, service, SHOWN.frame, session);
+  const totals = [report('login page', login), report('tab frame', frame)];
+  process.exitCode = totals.some((t) => t > BUDGET_KB * 1024) ? 1 : 0;
+} finally {
+  await browser.close();
+  await service.close();
 }
-console.log(`${(total / 1024).toFixed(1).padStart(8)} KB  total gzipped on the start path (budget 250 KB)`);
-process.exitCode = total > 250 * 1024 ? 1 : 0;

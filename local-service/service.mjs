@@ -6,21 +6,8 @@ import { openDatabase } from './db.mjs';
 import { isJsonType, loggedBody, maskedHeaders, ownHosts, refusal } from './guard.mjs';
 import { createSchema, seed } from './demo-data.mjs';
 import { Router } from './router.mjs';
+import { sendFile, warmCompressed } from './static-files.mjs';
 import { routeModules } from './routes/index.mjs';
-
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.yaml': 'text/yaml; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.wasm': 'application/wasm',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-};
 
 const MAX_BODY = 20 * 1024 * 1024;
 const MAX_RECORDED = 5000;
@@ -52,7 +39,7 @@ function parseCookies(header) {
   return out;
 }
 
-function serveStatic(distDir, urlPath, res) {
+function serveStatic(distDir, urlPath, req, res) {
   if (!distDir || !fs.existsSync(distDir)) return false;
   const root = path.resolve(distDir);
   let rel;
@@ -69,11 +56,10 @@ function serveStatic(distDir, urlPath, res) {
     file = path.join(root, 'index.html');
     if (!fs.existsSync(file)) return false;
   }
-  res.writeHead(200, {
-    'content-type': MIME[path.extname(file)] ?? 'application/octet-stream',
-    'cache-control': file.endsWith('index.html') ? 'no-cache' : 'max-age=3600',
+  sendFile(req, res, file).catch(() => {
+    if (!res.headersSent) res.writeHead(500);
+    res.end();
   });
-  fs.createReadStream(file).pipe(res);
   return true;
 }
 
@@ -92,6 +78,7 @@ export async function createService({ port = 0, host = '127.0.0.1', dbPath = nul
     for (const m of routeModules) m.seed?.(db);
   }
   for (const m of routeModules) m.register(router, ctx);
+  if (distDir) warmCompressed(distDir);
 
   const server = http.createServer(async (req, res) => {
     try {
@@ -126,7 +113,7 @@ export async function createService({ port = 0, host = '127.0.0.1', dbPath = nul
         at: Date.now(),
       };
       const match = router.matchHost(target?.host ?? headers.host) ?? router.match(req.method, url.pathname);
-      if (!match && req.method === 'GET' && !bridged && serveStatic(distDir, url.pathname, res)) return;
+      if (!match && req.method === 'GET' && !bridged && serveStatic(distDir, url.pathname, req, res)) return;
       if (!url.pathname.startsWith('/__admin')) {
         ctx.requests.push(record);
         if (ctx.requests.length > MAX_RECORDED) ctx.requests.shift();

@@ -4,6 +4,8 @@ import { composeApp } from '#app/compose';
 import { installRootHooks, MyApp } from '#app/root';
 // Deep links, joins by code and the session helpers install their hooks here.
 import '#app/deep-links';
+import { App } from '#core/app';
+import { firstScreenPages, preloadPages, warmFirstScreen } from '#app/prefetch';
 import { main } from '#app/startup';
 import './styles.css';
 
@@ -25,10 +27,12 @@ unstableSetRender((node, container) => {
 
 composeApp();
 installRootHooks();
+void warmFirstScreen().catch(() => undefined);
 main({
   showRoot: () => {
     const container = document.getElementById('root');
     if (!container) throw new Error('no #root element');
-    createRoot(container).render(<MyApp />);
+    // The first screen's modules are in before the first render, so it never shows a loading fallback.
+    void preloadPages(firstScreenPages(App.instance.isLogin)).then(() => createRoot(container).render(<MyApp />));
   },
 });

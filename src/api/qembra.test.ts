@@ -8,7 +8,7 @@ import { BaseNet, HttpFailure } from '#base/base-net';
 import { PlainBean } from '#base/base-bean';
 import { JsonDecodeError } from '#base/json-readers';
 import { installFakePlatform } from '#platform/fake';
-import { NodeHttpTransport } from '#platform/http/axios-transport';
+import { NodeHttpTransport } from '#platform/http/node';
 // @ts-expect-error plain JS module of the local service
 import { createService } from '../../local-service/service.mjs';
 // @ts-expect-error plain JS module of the local service

@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { lazyPage } from '#core/lazy-page';
 import type { PageComponent, PageProps, PageTable } from '#core/page-registry';
 
 const PlaceholderPage = lazy(() => import('#ui/placeholder-page'));
@@ -13,27 +14,27 @@ export function placeholder(page: string): PageComponent {
 /**
  * The page table: every page that routes and navigation helpers open, by class
  * name, registered at start-up. A page not built yet is a placeholder; each is
- * replaced by its lazily loaded page (`lazy(() => import(...))`) when it is built.
+ * replaced by its lazily loaded page (`lazyPage(() => import(...))`) when it is built.
  */
 export const pageTable = {
   // login and registration
-  LoginPage: lazy(() => import('#features/login/login-page')) as PageComponent,
-  UserAccountLogin: lazy(() => import('#features/login/user-account-login')) as PageComponent,
+  LoginPage: lazyPage(() => import('#features/login/login-page')),
+  UserAccountLogin: lazyPage(() => import('#features/login/user-account-login')),
   /** The phone-code login form, given `account` (a number text) or nothing. */
-  UserPhoneLogin: lazy(() => import('#features/login/user-phone-login')) as PageComponent,
-  RegisterPage: lazy(() => import('#features/login/register-page')) as PageComponent,
-  FindPasswordPage: lazy(() => import('#features/login/find-password-page')) as PageComponent,
+  UserPhoneLogin: lazyPage(() => import('#features/login/user-phone-login')),
+  RegisterPage: lazyPage(() => import('#features/login/register-page')),
+  FindPasswordPage: lazyPage(() => import('#features/login/find-password-page')),
   /** The check-code page, given `phoneNumber`, `email`, `isPhone`, `type` (1 registration, 2 code login, 3 recovery), `ticket`, `rand`, `hcaptchaToken`. */
-  CheckCodePage: lazy(() => import('#features/login/check-code-page')) as PageComponent,
+  CheckCodePage: lazyPage(() => import('#features/login/check-code-page')),
   /** The set-password page, given `phoneNumber`, `email`, `code`, `type` (1 registration, 2 reset). */
-  SetNewPasswordPage: lazy(() => import('#features/login/set-new-password-page')) as PageComponent,
+  SetNewPasswordPage: lazyPage(() => import('#features/login/set-new-password-page')),
   // main tab frame, its pages and the my page in its drawer
-  TabFrame: lazy(() => import('./tab-frame/tab-frame')) as PageComponent,
-  TabChangeList: lazy(() => import('./tab-frame/tab-change-list')) as PageComponent,
-  HomePage: lazy(() => import('#features/home/home-page')) as PageComponent,
+  TabFrame: lazyPage(() => import('./tab-frame/tab-frame')),
+  TabChangeList: lazyPage(() => import('./tab-frame/tab-change-list')),
+  HomePage: lazyPage(() => import('#features/home/home-page')),
   /** The course lists in the home page's pager. */
-  TeachLessonListPage: lazy(() => import('#features/home/lesson-list/teach-lesson-list-page')) as PageComponent,
-  LearnLessonListPage: lazy(() => import('#features/home/lesson-list/learn-lesson-list-page')) as PageComponent,
+  TeachLessonListPage: lazyPage(() => import('#features/home/lesson-list/teach-lesson-list-page')),
+  LearnLessonListPage: lazyPage(() => import('#features/home/lesson-list/learn-lesson-list-page')),
   /** Pages the home page and its "+" menu open. */
   Archive: placeholder('Archive'),
   HmsScanPage: placeholder('HmsScanPage'),
@@ -46,7 +47,7 @@ export const pageTable = {
   DongtaiPage: placeholder('DongtaiPage'),
   MinePage: placeholder('MinePage'),
   /** The lessons in progress over the frame, given `model`. */
-  OnLessonPage: lazy(() => import('#features/home/on-lesson-page')) as PageComponent,
+  OnLessonPage: lazyPage(() => import('#features/home/on-lesson-page')),
   // my page and settings
   UserSet: placeholder('UserSet'),
   UserAbout: placeholder('UserAbout'),
@@ -92,8 +93,8 @@ export const pageTable = {
   AudioPlayerDetail: placeholder('AudioPlayerDetail'),
   PlayerDetail: placeholder('PlayerDetail'),
   // shared kit: pictures, exam camera and cropping
-  PhotoViewGalleryScreen: lazy(() => import('#ui/photo-view-gallery-screen')) as unknown as PageComponent,
-  CameraPage: lazy(() => import('#ui/camera-page')) as PageComponent,
-  ImageCropPage: lazy(() => import('#ui/image-crop-pages')) as unknown as PageComponent,
-  CommonImageCropPage: lazy(() => import('#ui/image-crop-pages').then((m) => ({ default: m.CommonImageCropPage }))) as unknown as PageComponent,
+  PhotoViewGalleryScreen: lazyPage(() => import('#ui/photo-view-gallery-screen')),
+  CameraPage: lazyPage(() => import('#ui/camera-page')),
+  ImageCropPage: lazyPage(() => import('#ui/image-crop-pages')),
+  CommonImageCropPage: lazyPage(() => import('#ui/image-crop-pages').then((m) => ({ default: m.CommonImageCropPage }))),
 } satisfies PageTable;

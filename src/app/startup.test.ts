@@ -82,19 +82,19 @@ describe('start-up sequence', () => {
   });
 
   it.each([
-    ['isRelease missing', 'proxy:\n  enable: false\n'],
-    ['proxy.enable missing', 'isRelease: false\nproxy:\n  ip: "1.2.3.4"\n'],
-    ['proxy missing', 'isRelease: true\n'],
-    ['not a map', '- a\n- b\n'],
-  ])('a configuration asset with %s stops start-up', async (_label, yaml) => {
-    fake.assets.files['assets/yaml/global_config.yaml'] = yaml;
+    ['isRelease missing', '{"proxy":{"enable":false}}'],
+    ['proxy.enable missing', '{"isRelease":false,"proxy":{"ip":"1.2.3.4"}}'],
+    ['proxy missing', '{"isRelease":true}'],
+    ['not a map', '["a","b"]'],
+  ])('a configuration asset with %s stops start-up', async (_label, json) => {
+    fake.assets.files['assets/global_config.json'] = json;
     const showRoot = vi.fn();
     await expect(initMain({ showRoot })).rejects.toThrow(/configuration asset/);
     expect(showRoot).not.toHaveBeenCalled();
   });
 
   it('the guarded entry hands a configuration error to the crash reporter', async () => {
-    fake.assets.files['assets/yaml/global_config.yaml'] = 'proxy: {enable: false}\n';
+    fake.assets.files['assets/global_config.json'] = '{"proxy":{"enable":false}}';
     const { main } = await import('./startup');
     main({ showRoot: vi.fn() });
     await vi.waitFor(() => expect(fake.crash.records).toHaveLength(1));

@@ -1,4 +1,3 @@
-import { parse } from 'yaml';
 import { print } from '#base/log-utils';
 import { platform } from '#platform';
 import type { Orientation } from '#platform/orientation/orientation';
@@ -7,7 +6,8 @@ import { resetServiceHost, serviceAddress } from '#config/constants';
 import { applySettings } from '#config/settings';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 
-export const CONFIG_ASSET = 'assets/yaml/global_config.yaml';
+/** The configuration asset, converted from its YAML source at build time. */
+export const CONFIG_ASSET = 'assets/global_config.json';
 export const APP_START_DELAY_MS = 2000;
 
 export class ConfigError extends Error {
@@ -20,7 +20,7 @@ export class ConfigError extends Error {
 /** Reads the configuration asset into `App`; a missing required key stops start-up. */
 export async function _loadGlobalConfig(): Promise<void> {
   const text = await platform().assets.loadString(CONFIG_ASSET);
-  const map = parse(text) as Record<string, unknown> | null;
+  const map = JSON.parse(text) as Record<string, unknown> | null;
   print('GlobalConfig: ', JSON.stringify(map));
   if (!map || typeof map !== 'object') throw new ConfigError('configuration asset is not a map');
   if (typeof map.isRelease !== 'boolean') throw new ConfigError('configuration asset: isRelease must be true or false');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 
 /** Row heights: measured where a row has been on screen, estimated elsewhere. */
 export class RowHeights {
@@ -78,18 +78,64 @@ export interface WindowedRows {
   measureRef: (index: number) => (el: HTMLElement | null) => void;
 }
 
+/**
+ * One ref callback per row index, the same on every render, so that a row is
+ * measured when it is attached and again only when its size changes (a resize
+ * observer), not on every render of the list.
+ */
+export class RowMeasurer {
+  private readonly refs = new Map<number, (el: HTMLElement | null) => void>();
+  private readonly attached = new Map<number, HTMLElement>();
+  private readonly indexOf = new WeakMap<Element, number>();
+  private readonly observer: ResizeObserver | null;
+
+  constructor(private readonly heights: RowHeights) {
+    this.observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            for (const entry of entries) {
+              const index = this.indexOf.get(entry.target);
+              if (index !== undefined && this.attached.get(index) === entry.target) this.heights.measure(index, entry.target.getBoundingClientRect().height);
+            }
+          })
+        : null;
+  }
+
+  refOf = (index: number): ((el: HTMLElement | null) => void) => {
+    let ref = this.refs.get(index);
+    if (!ref) {
+      ref = (el) => this.attach(index, el);
+      this.refs.set(index, ref);
+    }
+    return ref;
+  };
+
+  private attach(index: number, el: HTMLElement | null): void {
+    const before = this.attached.get(index);
+    if (before && before !== el) {
+      this.observer?.unobserve(before);
+      this.attached.delete(index);
+    }
+    if (!el) return;
+    this.attached.set(index, el);
+    this.indexOf.set(el, index);
+    this.heights.measure(index, el.getBoundingClientRect().height);
+    this.observer?.observe(el);
+  }
+
+  dispose(): void {
+    this.observer?.disconnect();
+    this.attached.clear();
+  }
+}
+
 /** Row heights kept across renders, with the measuring ref; a new measure renders again. */
 export function useRowHeights(estimate: number): { heights: RowHeights; measureRef: WindowedRows['measureRef'] } {
   const [heights] = useState(() => new RowHeights(estimate));
+  const [measurer] = useState(() => new RowMeasurer(heights));
+  useEffect(() => () => measurer.dispose(), [measurer]);
   useSyncExternalStore(heights.subscribe, heights.getVersion, heights.getVersion);
-  const measureRef = useCallback(
-    (index: number) => (el: HTMLElement | null) => {
-      if (!el) return;
-      heights.measure(index, el.getBoundingClientRect().height);
-    },
-    [heights],
-  );
-  return { heights, measureRef };
+  return { heights, measureRef: measurer.refOf };
 }
 
 /** The rows within a screen above and below the view (all of them when not windowed). */

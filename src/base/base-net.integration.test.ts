@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { App } from '#core/app';
 import { RequestLoginEvent } from '#core/events';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
-import { NodeHttpTransport } from '#platform/http/axios-transport';
+import { NodeHttpTransport } from '#platform/http/node';
 // @ts-expect-error plain JS module of the local service
 import { createService } from '../../local-service/service.mjs';
 // @ts-expect-error plain JS module of the local service

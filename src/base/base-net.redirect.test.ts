@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '#core/app';
 import { UserInfoBean } from '#core/user-info-bean';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
-import { NodeHttpTransport } from '#platform/http/axios-transport';
+import { NodeHttpTransport } from '#platform/http/node';
 import { PlainBean } from './base-bean';
 
 /** A loopback HTTP server that records what reaches it and answers from a route table. */

@@ -17,19 +17,67 @@ function pieceText(piece: Piece, values: readonly string[], language: CatalogueL
   return textSettings[piece.setting][language];
 }
 
+function compileEntry(entry: CatalogueEntry, language: CatalogueLanguage): Message {
+  if (typeof entry === 'string') return entry;
+  // Settings are read at every lookup, so values filled in from the configuration asset show.
+  return (values) => entry.map((p) => pieceText(p, values, language)).join('');
+}
+
 /** Turns a data file into the map the message lookup reads. */
 export function compileCatalogue(data: CatalogueData, language: CatalogueLanguage): Catalogue {
   const map = new Map<string, Message>();
-  for (const key of Object.keys(data)) {
-    const entry = data[key];
-    if (typeof entry === 'string') {
-      map.set(key, entry);
-    } else {
-      // Settings are read at every lookup, so values filled in from the configuration asset show.
-      map.set(key, (values) => entry.map((p) => pieceText(p, values, language)).join(''));
-    }
-  }
+  for (const key of Object.keys(data)) map.set(key, compileEntry(data[key] as CatalogueEntry, language));
   return map;
+}
+
+/**
+ * The same map over a data file, each entry compiled when it is first looked up:
+ * a start compiles only the texts the first screen shows.
+ */
+export class LazyCatalogue implements ReadonlyMap<string, Message> {
+  private readonly compiled = new Map<string, Message>();
+
+  constructor(
+    private readonly data: CatalogueData,
+    private readonly language: CatalogueLanguage,
+  ) {}
+
+  get(key: string): Message | undefined {
+    let message = this.compiled.get(key);
+    if (message === undefined && Object.hasOwn(this.data, key)) {
+      message = compileEntry(this.data[key] as CatalogueEntry, this.language);
+      this.compiled.set(key, message);
+    }
+    return message;
+  }
+
+  has(key: string): boolean {
+    return Object.hasOwn(this.data, key);
+  }
+
+  get size(): number {
+    return Object.keys(this.data).length;
+  }
+
+  *keys(): MapIterator<string> {
+    yield* Object.keys(this.data);
+  }
+
+  *values(): MapIterator<Message> {
+    for (const key of Object.keys(this.data)) yield this.get(key) as Message;
+  }
+
+  *entries(): MapIterator<[string, Message]> {
+    for (const key of Object.keys(this.data)) yield [key, this.get(key) as Message];
+  }
+
+  [Symbol.iterator](): MapIterator<[string, Message]> {
+    return this.entries();
+  }
+
+  forEach(callback: (value: Message, key: string, map: ReadonlyMap<string, Message>) => void): void {
+    for (const [key, value] of this.entries()) callback(value, key, this);
+  }
 }
 
 /** How many values an entry places (0 for a fixed text). */

@@ -1,5 +1,5 @@
 import type enData from './catalogues/en.json';
-import { compileCatalogue, type CatalogueData, type CatalogueLanguage } from './catalogue';
+import { LazyCatalogue, type CatalogueData, type CatalogueLanguage } from './catalogue';
 import { canonicalizedLocale, localeName, verifiedLocale, type Locale } from './locale';
 import { messageLookup, type Catalogue } from './message-lookup';
 import { messageParams, type ValueKind } from './message-params';
@@ -64,8 +64,8 @@ const compiled: { en?: Catalogue; zh_CN?: Catalogue } = {};
 let englishTexts: Catalogue | undefined;
 
 function adopt(data: CatalogueData, language: CatalogueLanguage): Catalogue {
-  installMembers(Object.keys(data));
-  return compileCatalogue(data, language);
+  installMembers(data);
+  return new LazyCatalogue(data, language);
 }
 
 async function loadEnglishTexts(): Promise<Catalogue> {
@@ -123,6 +123,13 @@ export async function initializeMessages(name: string): Promise<boolean> {
   return true;
 }
 
+/** Starts fetching the catalogue module of a language ("zh", else English) ahead of `S.load`. */
+export function prefetchCatalogue(language: string): void {
+  // `.default` only: the bundler then keeps the catalogue one object, not one export per key
+  const loading = language === 'zh' ? import('./catalogues/zh.json').then((m) => m.default) : import('./catalogues/en.json').then((m) => m.default);
+  loading.catch(() => undefined);
+}
+
 /** Loads the English texts that every key falls back to, without registering a locale. */
 export async function preloadEnglishDefaults(): Promise<void> {
   await loadEnglishTexts();
@@ -144,25 +151,47 @@ export function resolveMessage(key: string, values: readonly string[] = NO_VALUE
 
 // --- the accessor ---------------------------------------------------------------
 
-class Accessor {}
+/**
+ * The members of every accessor, one per app key of the first catalogue loaded:
+ * a getter for a fixed text, a method for a text with values. They are not
+ * defined one by one at start-up; the accessors' prototype answers them when read.
+ */
+let memberKeys: CatalogueData | null = null;
+const methods = new Map<string, (...values: unknown[]) => string>();
 
-let membersInstalled = false;
+function isMember(key: string | symbol): key is string {
+  return typeof key === 'string' && memberKeys !== null && Object.hasOwn(memberKeys, key) && !key.startsWith('Player_');
+}
 
-function installMembers(keys: readonly string[]): void {
-  if (membersInstalled) return;
-  membersInstalled = true;
-  const proto = Accessor.prototype as unknown as Record<string, unknown>;
-  for (const key of keys) {
-    if (key.startsWith('Player_')) continue;
-    const kinds = kindsByKey[key];
-    Object.defineProperty(
-      proto,
-      key,
-      kinds
-        ? { value: (...values: unknown[]) => resolveMessage(key, kinds.map((kind, i) => valueText(kind, values[i]))) }
-        : { get: () => resolveMessage(key) },
-    );
+function memberValue(key: string): unknown {
+  const kinds = kindsByKey[key];
+  if (!kinds) return resolveMessage(key);
+  let method = methods.get(key);
+  if (!method) {
+    method = (...values: unknown[]) => resolveMessage(key, kinds.map((kind, i) => valueText(kind, values[i])));
+    methods.set(key, method);
   }
+  return method;
+}
+
+const accessorPrototype = new Proxy<Record<string | symbol, unknown>>(
+  {},
+  {
+    get: (target, key, receiver) => (isMember(key) ? memberValue(key) : Reflect.get(target, key, receiver)),
+    has: (target, key) => isMember(key) || Reflect.has(target, key),
+    ownKeys: (target) => [...Reflect.ownKeys(target), ...(memberKeys ? Object.keys(memberKeys).filter(isMember) : [])],
+    getOwnPropertyDescriptor: (target, key) =>
+      isMember(key) ? { configurable: true, enumerable: false, get: () => memberValue(key) } : Reflect.getOwnPropertyDescriptor(target, key),
+    set: (target, key, value, receiver) => (isMember(key) ? false : Reflect.set(target, key, value, receiver)),
+  },
+);
+
+function installMembers(data: CatalogueData): void {
+  memberKeys ??= data;
+}
+
+function newAccessor(): S {
+  return Object.create(accessorPrototype) as S;
 }
 
 let current: S | null = null;
@@ -176,7 +205,7 @@ export const S: SStatic = {
     const name = canonicalizedLocale(localeName(locale));
     const registered = await initializeMessages(name);
     if (!registered) await loadEnglishTexts();
-    const accessor = new Accessor() as unknown as S;
+    const accessor = newAccessor();
     // A slower earlier load must not undo a later one.
     if (ticket === latestLoad) {
       messageLookup.currentLocale = name;

@@ -12,7 +12,7 @@ import { FakeOrientationService } from './orientation/fake';
 import { FakePreferenceStore } from './preferences/fake';
 import { FakeUserAgentService } from './user-agent/fake';
 
-export const DEFAULT_CONFIG_YAML = 'isRelease: false\nproxy:\n  enable: false\n  ip: ""\n';
+export const DEFAULT_CONFIG_JSON = '{"isRelease":false,"proxy":{"enable":false,"ip":""}}';
 
 export interface FakePlatform extends PlatformServices {
   preferences: FakePreferenceStore;
@@ -34,7 +34,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     preferences: new FakePreferenceStore(),
     connectivity: new FakeConnectivity(),
     device: new FakeDeviceInfo(),
-    assets: new FakeAssetBundle({ 'assets/yaml/global_config.yaml': DEFAULT_CONFIG_YAML }),
+    assets: new FakeAssetBundle({ 'assets/global_config.json': DEFAULT_CONFIG_JSON }),
     crash: new StandInCrashReporter(null),
     camera: new FakeCameraService(),
     orientation: new FakeOrientationService(),

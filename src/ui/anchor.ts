@@ -15,16 +15,21 @@ export function anchorRect(anchor: Anchor): Rect {
 }
 
 let canvas: HTMLCanvasElement | null = null;
+let context: CanvasRenderingContext2D | null = null;
+/** The app's font family, read from the page once. */
+let family: string | null = null;
 
 /** Width of a text on one line at a font size, in the app's font; estimated where the page cannot measure. */
 export function textWidth(text: string, fontSize: number): number {
   if (!text) return 0;
   try {
     canvas ??= document.createElement('canvas');
-    const ctx = canvas.getContext('2d');
+    context ??= canvas.getContext('2d');
+    const ctx = context;
     if (ctx) {
-      const family = getComputedStyle(document.body).fontFamily || 'sans-serif';
-      ctx.font = `${fontSize}px ${family}`;
+      family ??= getComputedStyle(document.body).fontFamily || 'sans-serif';
+      const font = `${fontSize}px ${family}`;
+      if (ctx.font !== font) ctx.font = font;
       return ctx.measureText(text).width;
     }
   } catch {

@@ -4,7 +4,7 @@ import { installPlatform } from '#platform';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { installLocalFiles } from '#platform/files';
 import { MemoryLocalFiles } from '#platform/files/memory';
-import { NodeHttpTransport } from '#platform/http/axios-transport';
+import { NodeHttpTransport } from '#platform/http/node';
 import { toBridgeHeaders, toBridgeUrl } from '#platform/http/bridge-protocol';
 import type { HttpRequest, HttpResponse, HttpTransport } from '#platform/http/http';
 // @ts-expect-error plain JS module of the local service

@@ -1,5 +1,5 @@
 import { Badge, Popup, TabBar } from 'antd-mobile';
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type TouchEvent } from 'react';
+import { Suspense, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type TouchEvent } from 'react';
 import { useS } from '#i18n/use-s';
 import { platform } from '#platform';
 import { argbToCss } from '#util/argb';
@@ -60,13 +60,13 @@ function PageStack({ st }: { st: TabFrameState }) {
   const wide = st.layoutType === LayoutType.wide;
   const empty = st.tabPages.length === 0 || (!wide && st.pageIndex > 3);
   const shown = empty ? null : st.tabPages[st.pageIndex];
+  // The frame paints first; its pages follow in a background pass that yields to the browser.
+  const pagesReady = useDeferredValue(true, false);
   return (
     <div className="qmb-tab-pages" data-testid="tab-pages" data-shown={shown ?? ''}>
       {st.createdPages.map((p) => (
         <div key={p} className="qmb-tab-page" data-page-key={p} hidden={p !== shown} inert={p !== shown || undefined}>
-          <Suspense fallback={null}>
-            <TabPageView page={p} />
-          </Suspense>
+          <Suspense fallback={null}>{pagesReady ? <TabPageView page={p} /> : null}</Suspense>
         </div>
       ))}
     </div>

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NodeHttpTransport } from './axios-transport';
+import { NodeHttpTransport } from './node';
 import type { HttpResponse } from './http';
 import { followRedirects, nextHop, RedirectError, type Hop } from './redirects';
 

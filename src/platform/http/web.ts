@@ -1,18 +1,137 @@
-import { sendWithAxios } from './axios-transport';
 import { BRIDGE_LOCATION, BRIDGE_SET_COOKIE, toBridgeHeaders, toBridgeUrl } from './bridge-protocol';
-import type { HttpRequest, HttpResponse, HttpTransport } from './http';
+import { HttpTransportError, normaliseHeaders, type HttpHeaders, type HttpRequest, type HttpResponse, type HttpTransport } from './http';
+
+/** The request as the browser sends it: to the bridge address, with the bridge's headers. */
+interface BrowserRequest {
+  url: string;
+  headers: Record<string, string>;
+  request: HttpRequest;
+}
+
+/** A form carries its own multipart type with the boundary; the browser writes it. */
+function sentHeaders(headers: Record<string, string>, body: HttpRequest['body']): Record<string, string> {
+  if (!(typeof FormData !== 'undefined' && body instanceof FormData)) return headers;
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'));
+}
+
+function reply(status: number, headers: HttpHeaders, bytes: Uint8Array, asBytes: boolean): HttpResponse {
+  const body = new TextDecoder().decode(bytes);
+  return asBytes ? { status, headers, body, bytes } : { status, headers, body };
+}
+
+/** Reads a reply's body, reporting the bytes received when asked to. */
+async function readBody(res: Response, onProgress: HttpRequest['onDownloadProgress']): Promise<Uint8Array> {
+  if (!onProgress || !res.body) return new Uint8Array(await res.arrayBuffer());
+  const length = Number(res.headers.get('content-length'));
+  const total = Number.isFinite(length) && length > 0 ? length : -1;
+  const reader = res.body.getReader();
+  const parts: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(value);
+    received += value.length;
+    onProgress(received, total);
+  }
+  const out = new Uint8Array(received);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/** `fetch`, with the request's time limit and cancel signal; never throws for an HTTP status. */
+async function sendWithFetch({ url, headers, request }: BrowserRequest): Promise<HttpResponse> {
+  const control = new AbortController();
+  let timedOut = false;
+  const timer = request.timeoutMs
+    ? setTimeout(() => {
+        timedOut = true;
+        control.abort();
+      }, request.timeoutMs)
+    : null;
+  const cancel = () => control.abort();
+  if (request.signal?.aborted) throw new HttpTransportError('cancel', 'request cancelled');
+  request.signal?.addEventListener('abort', cancel, { once: true });
+  try {
+    const res = await fetch(url, {
+      method: request.method,
+      headers: sentHeaders(headers, request.body),
+      body: request.body as BodyInit | undefined,
+      signal: control.signal,
+      redirect: 'follow',
+    });
+    const bytes = await readBody(res, request.onDownloadProgress);
+    return reply(res.status, normaliseHeaders(Object.fromEntries(res.headers.entries())), bytes, request.responseType === 'bytes');
+  } catch (e) {
+    if (timedOut) throw new HttpTransportError('timeout', `no reply within ${request.timeoutMs} ms`);
+    if (control.signal.aborted) throw new HttpTransportError('cancel', 'request cancelled');
+    throw new HttpTransportError('network', (e as Error).message ?? String(e));
+  } finally {
+    if (timer) clearTimeout(timer);
+    request.signal?.removeEventListener('abort', cancel);
+  }
+}
+
+function xhrHeaders(raw: string): HttpHeaders {
+  const out: Record<string, string[]> = {};
+  for (const line of raw.trim().split(/[\r\n]+/)) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    const name = line.slice(0, colon).trim().toLowerCase();
+    (out[name] ??= []).push(line.slice(colon + 1).trim());
+  }
+  return out;
+}
+
+/** XMLHttpRequest, only for a request that reports its upload progress (fetch cannot). */
+function sendWithXhr({ url, headers, request }: BrowserRequest): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    if (request.signal?.aborted) {
+      reject(new HttpTransportError('cancel', 'request cancelled'));
+      return;
+    }
+    const xhr = new XMLHttpRequest();
+    xhr.open(request.method, url);
+    xhr.responseType = 'arraybuffer';
+    xhr.timeout = request.timeoutMs ?? 0;
+    for (const [name, value] of Object.entries(sentHeaders(headers, request.body))) xhr.setRequestHeader(name, value);
+    const cancel = () => xhr.abort();
+    const settle = () => request.signal?.removeEventListener('abort', cancel);
+    request.signal?.addEventListener('abort', cancel, { once: true });
+    xhr.upload.onprogress = (e) => request.onUploadProgress?.(e.loaded, e.lengthComputable ? e.total : -1);
+    xhr.onprogress = (e) => request.onDownloadProgress?.(e.loaded, e.lengthComputable ? e.total : -1);
+    xhr.onload = () => {
+      settle();
+      const bytes = new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0));
+      resolve(reply(xhr.status, xhrHeaders(xhr.getAllResponseHeaders()), bytes, request.responseType === 'bytes'));
+    };
+    xhr.onerror = () => {
+      settle();
+      reject(new HttpTransportError('network', 'network error'));
+    };
+    xhr.ontimeout = () => {
+      settle();
+      reject(new HttpTransportError('timeout', `no reply within ${request.timeoutMs} ms`));
+    };
+    xhr.onabort = () => {
+      settle();
+      reject(new HttpTransportError('cancel', 'request cancelled'));
+    };
+    xhr.send((request.body ?? null) as XMLHttpRequestBodyInit | null);
+  });
+}
 
 /** Browser build: every request goes through the local service's bridge on the page's origin. */
 export class BridgeHttpTransport implements HttpTransport {
   constructor(private readonly origin: string = window.location.origin) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const res = await sendWithAxios({ ...request, proxy: undefined }, 'xhr', (config) => ({
-      ...config,
-      url: toBridgeUrl(request.url, this.origin),
-      headers: toBridgeHeaders(request.url, request.headers),
-      withCredentials: false,
-    }));
+    const sent: BrowserRequest = { url: toBridgeUrl(request.url, this.origin), headers: toBridgeHeaders(request.url, request.headers), request };
+    const res = await (request.onUploadProgress ? sendWithXhr(sent) : sendWithFetch(sent));
     const mirrored = res.headers[BRIDGE_SET_COOKIE]?.[0];
     if (mirrored) {
       try {
@@ -23,6 +142,7 @@ export class BridgeHttpTransport implements HttpTransport {
       }
       delete res.headers[BRIDGE_SET_COOKIE];
     }
+    // The bridge hands a redirect's target back under its own name so the browser does not follow it.
     const location = res.headers[BRIDGE_LOCATION];
     if (location) {
       res.headers.location = location;

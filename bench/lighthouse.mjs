@@ -1,0 +1,114 @@
+// Lighthouse mobile performance of the login page and the tab frame (with a stored
+// session), served by the local service, beside two baselines built the same way and
+// served by the same service: a bare React page and a page of 14 kit components.
+// Medians of alternating runs (three by default). Not part of `npm test`: a run takes minutes.
+// Usage: npx vite build && node bench/lighthouse.mjs [--runs N] [--uncompressed] [--dist DIR] [--only bare,kit,login,frame]
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import react from '@vitejs/plugin-react';
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { build } from 'vite';
+import { chromiumPath, launchBrowser, median, root, signedInStorage, startService } from './app-in-browser.mjs';
+
+const args = process.argv.slice(2);
+const RUNS = Number(args[args.indexOf('--runs') + 1]) || 3;
+const UNCOMPRESSED = args.includes('--uncompressed');
+const GOAL = 0.95;
+
+/** Builds a baseline page with the app's Vite settings (React plugin, relative base). */
+async function buildBaseline(name) {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), `qmb-baseline-${name}-`));
+  await build({ configFile: false, root: path.join(root, 'bench', 'baselines', name), base: './', plugins: [react()], logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+async function runLighthouse(browser, url, storage) {
+  const page = await browser.newPage();
+  const cdp = await page.createCDPSession();
+  // A cold start every run: nothing cached, only the given storage.
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(url).origin, storageTypes: 'all' });
+  await page.evaluateOnNewDocument((entries) => {
+    try {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    } catch {
+      // about:blank has no storage
+    }
+  }, storage);
+  const flags = { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true, ...(UNCOMPRESSED ? { extraHeaders: { 'Accept-Encoding': 'identity' } } : {}) };
+  const result = await lighthouse(url, flags, undefined, page);
+  await page.close();
+  const lhr = result.lhr;
+  if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+  const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
+  const scripts = (lhr.audits['network-requests']?.details?.items ?? []).filter((r) => r.resourceType === 'Script');
+  return {
+    score: lhr.categories.performance.score,
+    tbt: audit('total-blocking-time'),
+    lcp: audit('largest-contentful-paint'),
+    fcp: audit('first-contentful-paint'),
+    si: audit('speed-index'),
+    scriptKB: scripts.reduce((n, r) => n + (r.transferSize ?? 0), 0) / 1024,
+  };
+}
+
+const fmt = {
+  score: (v) => v.toFixed(2),
+  tbt: (v) => `${v.toFixed(0)} ms`,
+  lcp: (v) => `${(v / 1000).toFixed(2)} s`,
+  fcp: (v) => `${(v / 1000).toFixed(2)} s`,
+  si: (v) => `${(v / 1000).toFixed(2)} s`,
+  scriptKB: (v) => `${v.toFixed(0)} KB`,
+};
+const LABELS = { score: 'score', tbt: 'total blocking time', lcp: 'largest contentful paint', fcp: 'first contentful paint', si: 'speed index', scriptKB: 'script transferred' };
+
+const baseDirs = { bare: await buildBaseline('bare-react'), kit: await buildBaseline('kit-components') };
+const app = await startService();
+const bare = await startService(baseDirs.bare);
+const kit = await startService(baseDirs.kit);
+const helper = await launchBrowser();
+const session = await signedInStorage(helper, app);
+await helper.close();
+
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1].split(',') : null;
+const pages = [
+  { name: 'bare React', key: 'bare', url: `${bare.url}/`, storage: {} },
+  { name: '14 kit components', key: 'kit', url: `${kit.url}/`, storage: {} },
+  { name: 'login page', key: 'login', url: `${app.url}/`, storage: {} },
+  { name: 'tab frame', key: 'frame', url: `${app.url}/`, storage: session },
+].filter((p) => !only || only.includes(p.key));
+const browser = await puppeteer.launch({ executablePath: chromiumPath(), headless: true, args: ['--no-sandbox', '--no-first-run', '--disable-background-networking', '--disable-sync'] });
+const results = new Map(pages.map((p) => [p.name, []]));
+try {
+  for (let run = 0; run < RUNS; run++) {
+    // alternate the pages so that a busy moment of the machine falls on all of them
+    const order = run % 2 ? [...pages].reverse() : pages;
+    for (const p of order) {
+      const r = await runLighthouse(browser, p.url, p.storage);
+      results.get(p.name).push(r);
+      console.error(`run ${run + 1} ${p.name}: ${fmt.score(r.score)}, TBT ${fmt.tbt(r.tbt)}, LCP ${fmt.lcp(r.lcp)}`);
+    }
+  }
+} finally {
+  await browser.close();
+  await Promise.all([app.close(), bare.close(), kit.close()]);
+  for (const dir of Object.values(baseDirs)) fs.rmSync(dir, { recursive: true, force: true });
+}
+
+const medians = Object.fromEntries(pages.map((p) => [p.name, Object.fromEntries(Object.keys(fmt).map((k) => [k, median(results.get(p.name).map((r) => r[k]))]))]));
+console.log(`\nLighthouse mobile, medians of ${RUNS} alternating runs, served ${UNCOMPRESSED ? 'uncompressed' : 'compressed'} by the local service`);
+console.log(['', ...pages.map((p) => p.name)].map((c, i) => (i ? c.padStart(20) : c.padEnd(26))).join(''));
+for (const k of Object.keys(fmt)) console.log([LABELS[k].padEnd(26), ...pages.map((p) => fmt[k](medians[p.name][k]).padStart(20))].join(''));
+if (only) process.exit(0);
+const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? '∞' : '1.00');
+console.log('\nratios to the 14-component page (blocking time, largest paint):');
+for (const name of ['login page', 'tab frame']) console.log(`  ${name.padEnd(12)} TBT ${ratio(medians[name].tbt, medians['14 kit components'].tbt)}, LCP ${ratio(medians[name].lcp, medians['14 kit components'].lcp)}`);
+const goals = [
+  [`login page score >= ${GOAL}`, medians['login page'].score >= GOAL],
+  [`tab frame score >= ${GOAL}`, medians['tab frame'].score >= GOAL],
+  ["tab frame blocking time <= the 14-component page's", medians['tab frame'].tbt <= medians['14 kit components'].tbt],
+];
+for (const [goal, met] of goals) console.log(`${met ? 'met    ' : 'MISSED '} ${goal}`);
+process.exitCode = goals.every(([, met]) => met) ? 0 : 1;

@@ -1,0 +1,99 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Suspense, useEffect } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isLazyPage, lazyPage } from './lazy-page';
+
+afterEach(cleanup);
+
+function Shown({ label, onMount }: { label: string; onMount?: () => void }) {
+  useEffect(() => onMount?.(), [onMount]);
+  return <p data-testid="page">{label}</p>;
+}
+
+/** A page module that arrives when the test says so. */
+function deferredModule() {
+  let arrive: () => void = () => undefined;
+  let fail: (e: Error) => void = () => undefined;
+  const load = vi.fn(
+    () =>
+      new Promise<{ default: typeof Shown }>((resolve, reject) => {
+        arrive = () => resolve({ default: Shown });
+        fail = reject;
+      }),
+  );
+  return { load, arrive: () => arrive(), fail: (e: Error) => fail(e) };
+}
+
+/** Every commit's content of the boundary, in order. */
+function renderInBoundary(page: ReturnType<typeof lazyPage>, props: Record<string, unknown>) {
+  const seen: string[] = [];
+  const Fallback = () => {
+    seen.push('fallback');
+    return <p data-testid="fallback">loading</p>;
+  };
+  const view = render(
+    <Suspense fallback={<Fallback />}>
+      {(() => {
+        const Page = page;
+        return <Page {...props} />;
+      })()}
+    </Suspense>,
+  );
+  return { seen, view };
+}
+
+describe('a lazily loaded page', () => {
+  it('whose module has arrived renders in the first pass, never through the fallback', async () => {
+    const mod = deferredModule();
+    const page = lazyPage(mod.load);
+    const loading = page.preload();
+    expect(page.loaded).toBe(false);
+    mod.arrive();
+    await loading;
+    expect(page.loaded).toBe(true);
+    const mounted = vi.fn();
+    const { seen } = renderInBoundary(page, { label: 'ready', onMount: mounted });
+    // no await between render and the check: the page is there at once
+    expect(screen.getByTestId('page').textContent).toBe('ready');
+    expect(seen).toEqual([]);
+    expect(mounted).toHaveBeenCalledOnce();
+    expect(mod.load).toHaveBeenCalledOnce();
+  });
+
+  it('opened before its module arrives shows the fallback, then the page, loading once', async () => {
+    const mod = deferredModule();
+    const page = lazyPage(mod.load);
+    const { seen } = renderInBoundary(page, { label: 'later' });
+    await act(async () => undefined);
+    expect(screen.getByTestId('fallback')).toBeTruthy();
+    void page.preload();
+    await act(async () => mod.arrive());
+    expect(await screen.findByTestId('page')).toBeTruthy();
+    expect(screen.queryByTestId('fallback')).toBeNull();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(mod.load).toHaveBeenCalledOnce();
+  });
+
+  it('is fetched again after a failed fetch', async () => {
+    const mod = deferredModule();
+    const page = lazyPage(mod.load);
+    const first = page.preload();
+    mod.fail(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    expect(page.loaded).toBe(false);
+    const second = page.preload();
+    mod.arrive();
+    await second;
+    expect(page.loaded).toBe(true);
+    expect(mod.load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { name: 'a lazy page', value: lazyPage(async () => ({ default: Shown })), expected: true },
+    { name: 'a plain component', value: Shown, expected: false },
+    { name: 'nothing', value: undefined, expected: false },
+  ])('isLazyPage tells $name', ({ value, expected }) => {
+    expect(isLazyPage(value)).toBe(expected);
+  });
+});

@@ -1,0 +1,50 @@
+import { lazy, type ComponentType, type FunctionComponent } from 'react';
+import type { PageComponent, PageProps } from './page-registry';
+
+/** A page whose module loads on first use, or earlier through `preload`. */
+export type LazyPage = FunctionComponent<PageProps> & {
+  /** Starts loading the module (once); resolves when the page can render. */
+  preload(): Promise<void>;
+  /** The module has arrived: the page renders at once, without suspending. */
+  readonly loaded: boolean;
+};
+
+type PageModule = { default: ComponentType<never> };
+
+/**
+ * A lazily loaded page. Unlike `React.lazy`, a page whose module has arrived
+ * (fetched ahead by `preload`) renders in the same pass and never shows its
+ * Suspense boundary's fallback; before that it suspends until the module is in.
+ */
+export function lazyPage(load: () => Promise<PageModule>): LazyPage {
+  let component: PageComponent | null = null;
+  let pending: Promise<void> | null = null;
+  const preload = (): Promise<void> => {
+    pending ??= load().then(
+      (m) => {
+        component = m.default as PageComponent;
+      },
+      (e: unknown) => {
+        // a later render or prefetch tries again
+        pending = null;
+        throw e;
+      },
+    );
+    return pending;
+  };
+  // Only a page opened before its module is in goes through React's lazy wrapper (and suspends once).
+  const Suspending = lazy(() => preload().then(() => ({ default: component as PageComponent })));
+  function LazyPageView(props: PageProps) {
+    const Page = component ?? Suspending;
+    return <Page {...props} />;
+  }
+  return Object.defineProperties(LazyPageView, {
+    preload: { value: preload },
+    loaded: { get: () => component !== null },
+  }) as unknown as LazyPage;
+}
+
+/** Whether a registered page can be fetched ahead. */
+export function isLazyPage(page: unknown): page is LazyPage {
+  return typeof page === 'function' && typeof (page as Partial<LazyPage>).preload === 'function';
+}
