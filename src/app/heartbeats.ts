@@ -1,5 +1,6 @@
 import { print } from '#base/log-utils';
 import { debugHandles, startupHooks } from '#core/startup-hooks';
+import { whenPaintedAndIdle } from './prefetch';
 
 /** The uploaders and their stores, loaded when first needed (they stay off the start path). */
 const heartbeats = () => import('./heartbeat-modules');
@@ -10,12 +11,23 @@ function report(e: unknown): void {
 
 /** The heartbeat uploaders' places in start-up, login, the tab frame and the floating player. */
 export function installHeartbeats(): void {
-  startupHooks.reopenHeartbeatStore = () => {
-    void heartbeats()
-      .then((m) => m.HeartBeatUtil._getInstance().initServerDBHelper())
-      .catch(report);
-  };
-  startupHooks.uploadStoredHeartbeats = async () => (await heartbeats()).HeartBeatUtil._getInstance().localBeatUpload();
+  // The store opens when first used anyway; opening it ahead waits until the first screen is up,
+  // so the database engine is not fetched on the start path.
+  startupHooks.reopenHeartbeatStore = () =>
+    whenPaintedAndIdle(() => {
+      void heartbeats()
+        .then((m) => m.HeartBeatUtil._getInstance().initServerDBHelper())
+        .catch(report);
+    });
+  // Stored beats wait in the store; their replay starts once the screen is up and idle.
+  startupHooks.uploadStoredHeartbeats = () =>
+    new Promise<void>((resolve, reject) =>
+      whenPaintedAndIdle(() => {
+        heartbeats()
+          .then((m) => m.HeartBeatUtil._getInstance().localBeatUpload())
+          .then(resolve, reject);
+      }),
+    );
   startupHooks.cancelHeartbeatTimer = () => {
     void heartbeats()
       .then((m) => m.HeartBeatUtil._getInstance().cancleHeartBeatTimer())
