@@ -5,6 +5,7 @@ import { platform } from '#platform';
 import type { ConnectionKind } from '#platform/connectivity/connectivity';
 import { systemMedia, videoPlayers, type NativeVideoPlayer, type NativeVideoValue } from '#platform/video/index';
 import { MVSubtitleDownloader } from './mv-subtitle-downloader';
+import { loggableUrl } from './player-log';
 import { gEventBus, MVPlayerEvent, MVPlayerInitializedEvent, type MVPlayerEventType } from './player-events';
 import { MVPlayerSetting } from './player-setting';
 import {
@@ -41,10 +42,6 @@ const ceilSeconds = (ms: number) => Math.ceil(ms / 1000);
 const truncSeconds = (ms: number) => Math.trunc(ms / 1000);
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
-/** An address as it may be logged: without its query, which can carry a signature. */
-export function loggableUrl(url: string | null): string | null {
-  return url === null ? null : url.split(/[?#]/)[0];
-}
 
 /**
  * Plays a list of parts as one timeline over a platform player of one part at
@@ -386,14 +383,14 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
 
   private onNativeValue(player: NativeVideoPlayer): void {
     if (this.disposed || this.isSeeking || player !== this.nativeController) return;
-    const previousRaw = this.rawValue;
     const value = player.value;
     this.rawValue = value;
     if (value.errorDescription) {
-      if (!previousRaw?.errorDescription || !this.errorOccur) {
-        if (!this.errorOccur) this.errorCallback(value.errorDescription);
+      // Once per error: a later load clears `errorOccur`.
+      if (!this.errorOccur) {
         this.errorOccur = true;
         this.errorType = MVPlayerErrorType.PlayingErrorOccur;
+        this.errorCallback(value.errorDescription);
         this.notifyListeners();
       }
       return;

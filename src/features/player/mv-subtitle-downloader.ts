@@ -1,6 +1,7 @@
 import { MVLog } from '#base/log-utils';
 import { platform } from '#platform';
 import { tempFiles } from '#platform/temp-files/index';
+import { loggableUrl } from './player-log';
 import { decodeSubtitleBytes, parseSrt, type Subtitle } from './subtitle-srt';
 
 /**
@@ -34,7 +35,7 @@ export class MVSubtitleDownloader {
       throw new Error('subtitle address is not a URL');
     }
     if (address.protocol !== 'https:' && address.protocol !== 'http:') throw new Error('subtitle address is not http(s)');
-    MVLog.i(`字幕下载开始：${this.url}`);
+    MVLog.i(`字幕下载开始：${loggableUrl(this.url)}`);
     const reply = await platform().http.send({ method: 'GET', url: address.href, headers: {}, responseType: 'bytes', timeoutMs: 30_000 });
     if (reply.status < 200 || reply.status >= 300) throw new Error(`subtitle download failed: ${reply.status}`);
     const bytes = reply.bytes ?? new TextEncoder().encode(reply.body);
