@@ -1,6 +1,7 @@
 import { registerPages } from '#core/page-registry';
 import { installAppServices } from './app-services';
 import { installHeartbeats } from './heartbeats';
+import { installPlayer } from './player-wiring';
 import { installRoutes } from './routes';
 import { pageTable } from './routes-pages';
 
@@ -8,6 +9,7 @@ import { pageTable } from './routes-pages';
 export function composeApp(): void {
   installAppServices();
   installHeartbeats();
+  installPlayer();
   registerPages(pageTable);
   installRoutes();
 }

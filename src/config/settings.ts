@@ -66,6 +66,8 @@ export interface AppSettings {
 
   /** Addresses of the user service agreement and the privacy policy pages. */
   serviceAgreementUrl: string;
+  /** The maker's public web site, sent as "Referer" with the video player's requests. */
+  playerRefererUrl: string;
   privacyPolicyUrl: string;
   /** Application id given to the slider captcha service. */
   captchaAppId: string;
@@ -117,6 +119,7 @@ export const appSettings: AppSettings = {
     '-----BEGIN PUBLIC KEY-----MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDLkOeWJ1BhwOAvU5jTpBQRMSapkajQbUiCVS8z0DPN9p+fh0nDuQt3t3rNr1Uuj1G1QYZokKXhEwzXEjYogLu6FaBk2kxwdJkzuLk56AdcZXqwmhNfOp+fRFz4R9Kizjn0vAS3O+tx1LiC8S6Ex+QWECaflMlvXGR7ZfL69+0TZwIDAQAB-----END PUBLIC KEY-----',
 
   serviceAgreementUrl: 'https://www.qembra.net/m/v2/agreement/service',
+  playerRefererUrl: 'https://www.qembra.net',
   privacyPolicyUrl: 'https://www.qembra.net/m/v2/agreement/privacy',
   captchaAppId: '190000000',
   webLinkPrefix: 'https://www.qembra.net/kivo',
@@ -153,6 +156,8 @@ export const channelIds = {
   get scanView() {
     return `${appSettings.makerId}hmsscan`;
   },
+  /** The picture-in-picture state of the video player. */
+  videoPip: 'video_player_pip',
 };
 
 /** Deployment values that some catalogue texts carry inside them, per language. */

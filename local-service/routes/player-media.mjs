@@ -1,0 +1,30 @@
+/**
+ * The video player's media, stood in for: short video parts in two qualities
+ * ("sd", "hd") and subtitle files, committed under local-service/player-media/.
+ * Videos answer range requests as a media host does.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'player-media');
+const TYPES = { '.mp4': 'video/mp4', '.srt': 'application/x-subrip' };
+
+export function register(router) {
+  router.get('/player-media/:file', (req) => {
+    const name = req.params.file;
+    const type = TYPES[path.extname(name)];
+    const file = path.join(root, name);
+    if (!type || !/^[\w-]+\.\w+$/.test(name) || !fs.existsSync(file)) return { status: 404, json: { code: 404, msg: 'not found' } };
+    const body = fs.readFileSync(file);
+    const headers = { 'content-type': type, 'accept-ranges': 'bytes', 'cache-control': 'no-store' };
+    const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
+    if (!range || (range[1] === '' && range[2] === '')) return { headers, body };
+    let start = range[1] === '' ? body.length - Number(range[2]) : Number(range[1]);
+    let end = range[1] !== '' && range[2] !== '' ? Number(range[2]) : body.length - 1;
+    start = Math.max(0, start);
+    end = Math.min(end, body.length - 1);
+    if (start > end) return { status: 416, headers: { 'content-range': `bytes */${body.length}` }, body: '' };
+    return { status: 206, headers: { ...headers, 'content-range': `bytes ${start}-${end}/${body.length}` }, body: body.subarray(start, end + 1) };
+  });
+}

@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import { installTempFiles } from '#platform/temp-files/index';
+import { MemoryTempFiles } from '#platform/temp-files/memory';
+import { MVSubtitleDownloader } from './mv-subtitle-downloader';
+
+const SRT = '1\n00:00:01,000 --> 00:00:02,000\nHello\n';
+let fake: FakePlatform;
+let files: MemoryTempFiles;
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  files = new MemoryTempFiles('/tmp');
+  installTempFiles(files);
+});
+afterEach(() => installTempFiles(null));
+
+describe('MVSubtitleDownloader', () => {
+  it('fetches once, without extra headers, and parses the stored file', async () => {
+    fake.http.reply({ status: 200, bytes: new TextEncoder().encode(SRT) });
+    const d = new MVSubtitleDownloader('https://cdn.example.com/a/zh.srt?sign=1');
+    expect(await d.exist()).toBe(false);
+    await d.start();
+    expect(fake.http.requests).toHaveLength(1);
+    expect(fake.http.requests[0].headers).toEqual({});
+    expect(await d.exist()).toBe(true);
+    expect((await d.parse())?.map((c) => c.rawLines)).toEqual([['Hello']]);
+    expect(await new MVSubtitleDownloader('https://cdn.example.com/a/zh.srt?sign=1').exist()).toBe(true);
+  });
+
+  it.each([
+    { name: 'the same file name in two courses', a: 'https://cdn.example.com/course1/zh.srt', b: 'https://cdn.example.com/course2/zh.srt' },
+    { name: 'addresses ending in "/"', a: 'https://cdn.example.com/one/', b: 'https://cdn.example.com/two/' },
+    { name: 'a name that climbs out of the directory', a: 'https://cdn.example.com/..%2F..%2Fetc', b: 'https://cdn.example.com/etc' },
+  ])('$name never share one stored file', async ({ a, b }) => {
+    const pa = await new MVSubtitleDownloader(a).path();
+    const pb = await new MVSubtitleDownloader(b).path();
+    expect(pa).not.toBe(pb);
+    for (const p of [pa, pb]) expect(p).toMatch(/^\/tmp\/subtitle-[0-9a-f]{64}\.srt$/);
+  });
+
+  it.each([
+    { name: 'a failed download', url: 'https://cdn.example.com/x.srt', reply: { status: 404, body: '' } },
+    { name: 'an address that is not http(s)', url: 'file:///etc/passwd', reply: null },
+    { name: 'an address that is not a URL', url: 'zh.srt', reply: null },
+  ])('$name rejects and stores nothing', async ({ url, reply }) => {
+    if (reply) fake.http.reply(reply);
+    const d = new MVSubtitleDownloader(url);
+    await expect(d.start()).rejects.toThrow();
+    expect(files.files.size).toBe(0);
+  });
+
+  it.each([
+    { name: 'a broken file', body: 'x\nnot a cue\n' },
+    { name: 'a file with an unknown colour', body: '1\n00:00:01,000 --> 00:00:02,000\n<font color="Red">x</font>\n' },
+  ])('$name parses to none', async ({ body }) => {
+    fake.http.reply({ status: 200, bytes: new TextEncoder().encode(body) });
+    const d = new MVSubtitleDownloader('https://cdn.example.com/b.srt');
+    await d.start();
+    expect(await d.parse()).toBeNull();
+  });
+
+  it('a missing file parses to none', async () => {
+    expect(await new MVSubtitleDownloader('https://cdn.example.com/none.srt').parse()).toBeNull();
+  });
+});
