@@ -1,6 +1,6 @@
 import { print } from '#base/log-utils';
 import { debugHandles, startupHooks } from '#core/startup-hooks';
-import { whenPaintedAndIdle } from './prefetch';
+import { afterFirstScreen } from './prefetch';
 
 /** The uploaders and their stores, loaded when first needed (they stay off the start path). */
 const heartbeats = () => import('./heartbeat-modules');
@@ -14,7 +14,7 @@ export function installHeartbeats(): void {
   // The store opens when first used anyway; opening it ahead waits until the first screen is up,
   // so the database engine is not fetched on the start path.
   startupHooks.reopenHeartbeatStore = () =>
-    whenPaintedAndIdle(() => {
+    afterFirstScreen(() => {
       void heartbeats()
         .then((m) => m.HeartBeatUtil._getInstance().initServerDBHelper())
         .catch(report);
@@ -22,7 +22,7 @@ export function installHeartbeats(): void {
   // Stored beats wait in the store; their replay starts once the screen is up and idle.
   startupHooks.uploadStoredHeartbeats = () =>
     new Promise<void>((resolve, reject) =>
-      whenPaintedAndIdle(() => {
+      afterFirstScreen(() => {
         heartbeats()
           .then((m) => m.HeartBeatUtil._getInstance().localBeatUpload())
           .then(resolve, reject);

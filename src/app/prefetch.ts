@@ -50,6 +50,26 @@ export function whenPaintedAndIdle(task: () => void): void {
   });
 }
 
+let firstScreenUp = false;
+const afterFirstScreenTasks: (() => void)[] = [];
+
+/** The root page is up: the work held back for the first screen may start. */
+export function firstScreenShown(): void {
+  if (firstScreenUp) return;
+  firstScreenUp = true;
+  for (const task of afterFirstScreenTasks.splice(0)) whenPaintedAndIdle(task);
+}
+
+/**
+ * Runs `task` once the first screen is up and the page is idle: start-up work
+ * that no first screen needs (opening the heartbeat store, the player settings)
+ * stays off the start path.
+ */
+export function afterFirstScreen(task: () => void): void {
+  if (firstScreenUp) whenPaintedAndIdle(task);
+  else afterFirstScreenTasks.push(task);
+}
+
 /**
  * At the very start, beside the configuration asset: the catalogue of the stored
  * language and the first screen's pages, guessed from the stored session the way

@@ -23,7 +23,7 @@ import { appSettings } from '#config/settings';
 import { debugHandles, startupHooks, type FloatingPlayerEvent } from '#core/startup-hooks';
 import { ThirdPaneController } from '#core/third-pane';
 import { installKitNavigator, openDevRouteOfAddress } from './kit-wiring';
-import { nextScreenPages, preloadPages, whenPaintedAndIdle } from './prefetch';
+import { firstScreenShown, nextScreenPages, preloadPages, whenPaintedAndIdle } from './prefetch';
 import { closeTopOverlay } from '#ui/overlay';
 
 /** Default back icon of title bars (icon font code point). */
@@ -128,6 +128,7 @@ export function MyHomePage() {
     const stop = startupHooks.startRootListeners?.(App.instance);
     // Once the first screen shows, the pages of the next likely screen are fetched ahead.
     whenPaintedAndIdle(() => void preloadPages(nextScreenPages(App.instance.isLogin)));
+    firstScreenShown();
     return () => stop?.();
   }, []);
   return App.instance.isLogin ? <pages.TabFrame /> : <pages.LoginPage />;

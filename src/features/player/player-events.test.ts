@@ -6,6 +6,7 @@ import type { MVPlayerController } from './mv-player-controller';
 import { DisablePipEvent, EnablePipEvent, gEventBus, MVPlayerEvent } from './player-events';
 import { MVPlayerSetting } from './player-setting';
 import { MVVideoSpeed } from './player-types';
+import { firstScreenShown } from '#app/prefetch';
 
 function controllerLike(patch: Partial<Record<string, unknown>>): MVPlayerController {
   return {
@@ -71,6 +72,7 @@ describe('the mini player events and the start-up hooks', () => {
   it('start-up loads the player settings', async () => {
     expect(startupHooks.loadPlayerSettings).toBeTypeOf('function');
     startupHooks.loadPlayerSettings?.();
+    firstScreenShown();
     await vi.waitFor(() => expect(MVPlayerSetting._getInstance().cacheDirectory).toMatch(/played_video_cache$/));
   });
 });
