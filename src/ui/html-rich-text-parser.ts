@@ -320,7 +320,6 @@ class Walker {
   private block(element: Element, incoming: ParseContext, context: ParseContext): boolean {
     const name = element.localName;
     incoming.currentParent = null;
-    context.currentParent = null;
     const m = this.customEdgeInsets?.(element) ?? undefined;
     const out = incoming.outputWidgets;
     let align: TextAlign = 'left';
@@ -384,7 +383,8 @@ class Walker {
     if (c.collapseSpaces) {
       t = condenseHtmlWhitespace(raw);
       const p = c.currentParent;
-      if (p === null || (isSpan(p) && /[ \n]$/.test(lastText(p)))) t = t.replace(/^\s+/, '');
+      // also at the very start of a block: an empty span with nothing in it yet
+      if (p === null || (isSpan(p) && (/[ \n]$/.test(lastText(p)) || (!p.text && p.children.length === 0)))) t = t.replace(/^\s+/, '');
     }
     if (t.trim() === '' && t !== ' ') return;
     const node = span(c.textStyle, t);
