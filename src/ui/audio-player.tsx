@@ -36,30 +36,17 @@ export interface AudioPlayerProps {
  * an http(s) address, or fails to load, shows the bar disabled.
  */
 export function AudioPlayer({ src, size = 14 }: AudioPlayerProps) {
-  const [player, setPlayer] = useState<PlatformPlayer | null>(null);
+  const [holder] = useState(() => new PlayerHolder());
+  const player = useSyncExternalStore(holder.subscribe, holder.get);
   const box = useRef<HTMLDivElement | null>(null);
   const [dense, setDense] = useState(false);
   const address = loadableAddress(src);
 
   useEffect(() => {
     if (address === null) return;
-    const p = audioService().createPlayer();
-    let mounted = true;
-    const off = p.processingState.listen((state) => {
-      if (state !== 'completed' || !mounted) return;
-      void p.pause().catch(() => undefined);
-      void p.seek(0).catch(() => undefined);
-    });
-    void p.setUrl(address).catch(() => undefined);
-    void p.setLoopMode('off').catch(() => undefined);
-    setPlayer(p);
-    return () => {
-      mounted = false;
-      off();
-      setPlayer(null);
-      void p.dispose().catch(() => undefined);
-    };
-  }, [address]);
+    holder.open(address);
+    return () => holder.close();
+  }, [holder, address]);
 
   useEffect(() => {
     const el = box.current;
@@ -82,6 +69,48 @@ export function AudioPlayer({ src, size = 14 }: AudioPlayerProps) {
       <MuteButton player={failed ? null : player} size={size} />
     </div>
   );
+}
+
+/** The bar's one platform player: made when the bar shows, disposed when it goes. */
+class PlayerHolder {
+  private player: PlatformPlayer | null = null;
+  private offCompleted: (() => void) | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  readonly get = () => this.player;
+
+  open(address: string): void {
+    this.close();
+    const p = audioService().createPlayer();
+    // at the end: pause and back to the start, ready to play again
+    this.offCompleted = p.processingState.listen((state) => {
+      if (state !== 'completed' || this.player !== p) return;
+      void p.pause().catch(() => undefined);
+      void p.seek(0).catch(() => undefined);
+    });
+    void p.setUrl(address).catch(() => undefined);
+    void p.setLoopMode('off').catch(() => undefined);
+    this.set(p);
+  }
+
+  close(): void {
+    const p = this.player;
+    if (!p) return;
+    this.offCompleted?.();
+    this.offCompleted = null;
+    this.set(null);
+    void p.dispose().catch(() => undefined);
+  }
+
+  private set(player: PlatformPlayer | null): void {
+    this.player = player;
+    this.listeners.forEach((l) => l());
+  }
 }
 
 function PlayButton({ player, size }: { player: PlatformPlayer | null; size: number }) {
