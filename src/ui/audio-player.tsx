@@ -1,5 +1,5 @@
 import { Slider } from 'antd-mobile';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { audioService, type AudioPlayer as PlatformPlayer, type ValueStream } from '#platform/audio';
 import { KCIcon } from '#util/kc-icon';
 import { loadableAddress } from './html-url';
@@ -149,8 +149,8 @@ function PositionSlider({ player, size }: { player: PlatformPlayer | null; size:
       max={duration}
       step={1}
       value={value}
-      style={{ '--fill-color': 'var(--adm-color-primary)' }}
-      icon={<span className="qmb-audio-thumb" style={{ width: size, height: size }} />}
+      style={{ '--fill-color': 'var(--adm-color-primary)', '--qmb-audio-thumb': `${size}px` } as CSSProperties}
+      icon={<span />}
       onChange={(v) => void player.seek(Math.trunc(Array.isArray(v) ? v[0] : v)).catch(() => undefined)}
     />
   );
