@@ -7,7 +7,7 @@ export interface HtmlTextStyle {
   italic?: boolean;
   family?: string;
   decoration?: TextDecoration;
-  decorationStyle?: 'dotted';
+  decorationStyle?: 'dotted' | 'solid';
   decorationColor?: Argb;
   /** Logical pixels. */
   size?: number;
@@ -101,7 +101,13 @@ const BLOCK_SET = new Set(BLOCK);
 const SUPPORTED = new Set([...INLINE, ...SPECIAL, ...BLOCK]);
 const HEADING_SIZE: Record<string, number> = { h1: 26, h2: 24, h3: 22, h4: 20, h5: 18, h6: 18 };
 
-const merge = (a: HtmlTextStyle | undefined, b: HtmlTextStyle): HtmlTextStyle => ({ ...(a ?? {}), ...b });
+/** `b` over `a`; a field `b` leaves undefined keeps `a`'s value. */
+export function mergeStyle(a: HtmlTextStyle | undefined, b: HtmlTextStyle): HtmlTextStyle {
+  const out: HtmlTextStyle = { ...(a ?? {}) };
+  for (const [k, v] of Object.entries(b)) if (v !== undefined) (out as Record<string, unknown>)[k] = v;
+  return out;
+}
+const merge = mergeStyle;
 const span = (style: HtmlTextStyle, text?: string): TextSpanNode => ({ kind: 'span', text, style, children: [] });
 
 /** Whitespace of a text node condensed: newlines become spaces, runs of spaces one space (tabs stay). */
@@ -196,17 +202,17 @@ class Walker {
         break;
       case 'ins':
       case 'u':
-        context.textStyle = merge(s, { decoration: 'underline', decorationStyle: undefined });
+        context.textStyle = merge(s, { decoration: 'underline', decorationStyle: 'solid' });
         break;
       case 'abbr':
       case 'acronym':
         context.textStyle = merge(s, { decoration: 'underline', decorationStyle: 'dotted' });
         break;
       case 'big':
-        context.textStyle = merge(s, { size: 20, sizeFactor: undefined });
+        context.textStyle = merge(s, { size: 20 });
         break;
       case 'small':
-        context.textStyle = merge(s, { size: 10, sizeFactor: undefined });
+        context.textStyle = merge(s, { size: 10 });
         break;
       case 'mark':
         context.textStyle = merge(s, { color: 0xff000000, backgroundColor: 0xffffeb3b });
@@ -217,7 +223,7 @@ class Walker {
       case 'del':
       case 's':
       case 'strike':
-        context.textStyle = merge(s, { decoration: 'line-through', decorationStyle: undefined });
+        context.textStyle = merge(s, { decoration: 'line-through', decorationStyle: 'solid' });
         break;
       case 'ol':
       case 'ul': {
@@ -239,7 +245,7 @@ class Walker {
         const style = element.getAttribute('style');
         if (style !== null) {
           const bean = StyleBean.of(style);
-          context.textStyle = merge(s, { color: bean.color, backgroundColor: bean.backgroundColor, decoration: getDecoration(bean.textDecoration), decorationStyle: undefined });
+          context.textStyle = merge(s, { color: bean.color, backgroundColor: bean.backgroundColor, decoration: getDecoration(bean.textDecoration), decorationStyle: 'solid' });
         } else context.textStyle = s;
         break;
       }
@@ -352,7 +358,7 @@ class Walker {
       case 'h5':
       case 'h6':
         align = getTextAlign(element);
-        context.textStyle = merge(context.textStyle, { weight: 700, size: HEADING_SIZE[name], sizeFactor: undefined });
+        context.textStyle = merge(context.textStyle, { weight: 700, size: HEADING_SIZE[name] });
         break;
       case 'pre':
         context.collapseSpaces = false;

@@ -56,6 +56,12 @@ describe('rich-text walk', () => {
     expect(q).toMatchObject({ quoteBorder: true, span: { style: { italic: true } } });
   });
 
+  it('a span style that names no colour keeps the colour around it', () => {
+    const [p] = parseRichText('<p><span style="color:#00ff00"><span style="text-decoration:underline">x</span></span></p>');
+    if (p.kind !== 'text') throw new Error('no paragraph');
+    expect(p.span.children[0].style).toMatchObject({ color: 0xff00ff00, decoration: 'underline' });
+  });
+
   it('customEdgeInsets gives block margins, body keeps none', () => {
     const seen: string[] = [];
     const out = parseRichText('<p>x</p>', {

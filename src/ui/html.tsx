@@ -3,7 +3,7 @@ import { argbToCss } from '#util/argb';
 import { AudioPlayer } from './audio-player';
 import { HtmlImage } from './html-image';
 import { HtmlOldParser } from './html-old-parser';
-import { parseRichText, QUOTE_BORDER, type EdgeInsets, type HtmlBlock, type HtmlTextStyle, type TextSpanNode } from './html-rich-text-parser';
+import { mergeStyle, parseRichText, QUOTE_BORDER, type EdgeInsets, type HtmlBlock, type HtmlTextStyle, type TextSpanNode } from './html-rich-text-parser';
 import './html.css';
 
 export type { EdgeInsets, HtmlTextStyle } from './html-rich-text-parser';
@@ -42,7 +42,7 @@ export function textStyleCss(s: HtmlTextStyle): CSSProperties {
   if (s.backgroundColor !== undefined) css.backgroundColor = argbToCss(s.backgroundColor);
   if (s.decoration !== undefined) {
     css.textDecorationLine = s.decoration;
-    if (s.decorationStyle) css.textDecorationStyle = s.decorationStyle;
+    if (s.decorationStyle === 'dotted') css.textDecorationStyle = s.decorationStyle;
     if (s.decorationColor !== undefined) css.textDecorationColor = argbToCss(s.decorationColor);
   }
   return css;
@@ -88,7 +88,7 @@ type LinkTap = ((url: string | null) => void) | undefined;
 function richText(root: TextSpanNode, onLinkTap: LinkTap): ReactNode[] {
   const out: ReactNode[] = [];
   const walk = (node: TextSpanNode, inherited: HtmlTextStyle) => {
-    const style = { ...inherited, ...node.style };
+    const style = mergeStyle(inherited, node.style);
     if (node.text) {
       const link = node.link;
       out.push(
