@@ -40,7 +40,7 @@ update_bg.png update_top.png upload_photo.png
   .map((n) => (n.startsWith('assets/') ? n : `assets/images/${n}`));
 
 /** Pictures the app fetches from the service's picture host; the local service serves them. */
-export const PICTURE_HOST_PICTURES = ['app/home/env_test.png', 'app/home/env_0.png', 'app/home/env_1.png', 'app/home/env_2.png', 'app/home/env_3.png', 'app/home/env_generic.png'];
+export const PICTURE_HOST_PICTURES = ['app/home/env_test.png', 'app/home/env_0.png', 'app/home/env_1.png', 'app/home/env_2.png', 'app/home/env_3.png', 'app/home/env_generic.png', 'html/lesson-board.png'];
 
 /** Files made before this list, by hand; listed, not drawn again. */
 export const HAND_MADE = new Set(['assets/images/placeholder.png', 'assets/images/update_bg.png', 'assets/images/update_top.png']);
@@ -290,6 +290,10 @@ export function drawingOf(path) {
 
 /** The picture host's pictures: the server editions' images of the home page. */
 export function hostDrawingOf(path) {
+  if (path === 'html/lesson-board.png') {
+    // a picture of an announcement body: a board with a chart on it
+    return svg(320, 200, `<rect width="320" height="200" fill="#EAF1FF"/><rect x="20" y="20" width="280" height="160" rx="10" fill="#2F5D50"/><path d="M50 150h220M50 150V50" stroke="#fff" stroke-width="3"/><path d="M70 140V110h24v30zM110 140V85h24v55zM150 140V100h24v40zM190 140V65h24v75zM230 140V90h24v50z" fill="#FFD666"/>`);
+  }
   const edition = /env_(\w+)\.png$/.exec(path)?.[1] ?? 'generic';
   const colours = { test: ['#FFB347', '#FF7A45'], 0: ['#5B8CFF', '#3D7BFF'], 1: ['#3DDC97', '#14B565'], 2: ['#A08BFF', '#7B61FF'], 3: ['#FF9F7A', '#FF7A45'], generic: ['#C9D2E3', '#9AA3B5'] };
   const [from, to] = colours[edition] ?? colours.generic;

@@ -53,6 +53,10 @@ export interface AppSettings {
   imageCdnHostsDefault: [string, string];
   /** Regional host of the object-storage service whose images take resize parameters. */
   ossImageHost: string;
+  /** The two picture stores whose pictures the HTML renderer asks for in their thumbnail size. */
+  htmlImageHosts: [string, string];
+  /** "Referer" sent with the HTML renderer's network pictures: the service's web site, ending in "/". */
+  htmlImageReferer: string;
   /** Regional host of the object store that uploads go to (a bucket's host is bucket + "." + this). */
   ossEndpoint: string;
   serverDomainQiniu: string;
@@ -109,6 +113,8 @@ export const appSettings: AppSettings = {
   videoImageCdnHost: 'cdn.qembra.net',
   imageCdnHostsDefault: ['img.qembra-base.net', 'cdn.qembra.net'],
   ossImageHost: 'qembra.oss-north.qembra-storage.net',
+  htmlImageHosts: ['pic.qembra.net', 'qembra-pics.oss-north.qembra-storage.net'],
+  htmlImageReferer: 'https://www.qembra.net/',
   ossEndpoint: 'oss-north.qembra-storage.net',
   serverDomainQiniu: 'https://media.qembra.net',
   storageUploadUrl: 'https://upload.media.qembra.net',

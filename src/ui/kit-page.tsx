@@ -28,6 +28,7 @@ import { MVImage } from './mv-image';
 import { MVLoadMoreList } from './mv-load-footer';
 import { MVPopupMenuButton } from './mv-popup-menu-button';
 import { MVSheetWidget } from './mv-sheet-widget';
+import { KitHtmlSection } from './kit-html-section';
 import { KitMediaSection } from './kit-media-section';
 import { kitNavigator, setKitNavigator } from './nav';
 import { NumText } from './num-text';
@@ -360,6 +361,7 @@ export function KitPage() {
       </Section>
 
       <KitMediaSection onResult={setResult} />
+      <KitHtmlSection onResult={setResult} />
 
       <Section title="Load-more footer">
         <div className="qmb-kit-list">
