@@ -59,7 +59,8 @@ export const pageTable = {
   PriviateList: placeholder('PriviateList'),
   MessagePage: placeholder('MessagePage'),
   // libraries
-  CourseWarePage: placeholder('CourseWarePage'),
+  /** The slides or test-paper library, given `isPaper` and `isPreview`. */
+  CourseWarePage: lazy(() => import('#features/library/course-ware-page')) as PageComponent,
   SearchCourseWarePage: placeholder('SearchCourseWarePage'),
   // web pages
   WebViewPage: placeholder('WebViewPage'),
