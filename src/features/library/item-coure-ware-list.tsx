@@ -60,7 +60,7 @@ export function ItemCoureWareList({ onAnchor, ...props }: ItemCoureWareListProps
         </div>
       ) : null}
       <div className="qmb-lib-file-text">
-        <KeywordTitle text={props.title ?? ''} keyword={props.keyword} style={TITLE} highlightStyle={HIGHLIGHT} />
+        <KeywordTitle className="qmb-lib-file-title" text={props.title ?? ''} keyword={props.keyword} style={TITLE} highlightStyle={HIGHLIGHT} />
         <div className="qmb-lib-time">
           <span data-testid="lib-time">{time}</span>
           {isPaper && props.paper_has_error ? (
