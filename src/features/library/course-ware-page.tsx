@@ -60,7 +60,7 @@ function MultiPanelStandIn({ modal }: { modal: ModalContext }) {
 function pageUi(controller: CourseWareController, s: ReturnType<typeof useS>): CourseWareUi {
   return {
     showNamePanel: (args) => {
-      showPanel((modal) => <EditWidget {...args} onClose={() => modal.close()} />, { width: 375, height: 231 }, null);
+      showPanel((modal) => <EditWidget {...args} onClose={() => modal.close()} />, { width: 375, height: 231 }, 100);
     },
     showMovePanel: (args) => {
       showPanel((modal) => <MovePanelHost controller={controller} args={args} modal={modal} />, { width: 540, height: 620 }, 45);
