@@ -139,8 +139,6 @@ describe('MyApp', () => {
 describe('route tables', () => {
   it.each<[string, unknown, string | null, string]>([
     ['/tabHome', undefined, '/tabHome', 'TabFrame'],
-    ['/courseWarePage', undefined, '/courseWarePage', 'CourseWarePage'],
-    ['/examsPage', undefined, '/examsPage', 'CourseWarePage'],
     ['/exam', { classroomId: '1', title: 'Exam', examId: '9' }, null, 'ExamInfoPage'],
     ['/webview', { url: 'https://x.example/m/v2/a', title: 'T' }, null, 'WebViewPage'],
   ])('%s opens a route named %s showing %s', async (name, args, routeName, page) => {
@@ -151,6 +149,18 @@ describe('route tables', () => {
     expect(nav.top?.name ?? null).toBe(routeName);
     const shown = await screen.findAllByTestId('placeholder-page');
     expect(shown.map((el) => el.getAttribute('data-page'))).toContain(page);
+  });
+
+  it.each([
+    { name: '/courseWarePage', testId: 'courseware-library' },
+    { name: '/examsPage', testId: 'paper-library' },
+  ])('$name opens the library page under its own name', async ({ name, testId }) => {
+    render(<MyApp />);
+    await shownPage();
+    const nav = rootNavigator();
+    act(() => void nav.pushNamed(name));
+    expect(nav.top?.name ?? null).toBe(name);
+    expect(await screen.findByTestId(testId)).toBeTruthy();
   });
 
   it('a name in neither table opens nothing', async () => {

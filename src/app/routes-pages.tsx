@@ -60,7 +60,8 @@ export const pageTable = {
   PriviateList: placeholder('PriviateList'),
   MessagePage: placeholder('MessagePage'),
   // libraries
-  CourseWarePage: placeholder('CourseWarePage'),
+  /** The slides or test-paper library, given `isPaper` and `isPreview`. */
+  CourseWarePage: lazyPage(() => import('#features/library/course-ware-page')),
   SearchCourseWarePage: placeholder('SearchCourseWarePage'),
   // web pages
   WebViewPage: placeholder('WebViewPage'),

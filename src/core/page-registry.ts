@@ -52,7 +52,8 @@ export interface PageParams {
   PriviateList: PageProps;
   MessagePage: PageProps;
   // libraries
-  CourseWarePage: PageProps;
+  /** The slides or test-paper library, given `isPaper` and `isPreview`. */
+  CourseWarePage: { isPaper?: boolean; isPreview?: boolean; isAlone?: boolean };
   SearchCourseWarePage: PageProps;
   // web pages
   WebViewPage: PageProps;

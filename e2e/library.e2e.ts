@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_TEACHER, openApp, screenshot, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
+
+/** The demo teacher, signed in, at the given width. */
+async function signedIn(browser: Browser, service: Service, width: number, language = 'zh'): Promise<Page> {
+  const { page } = await openApp(browser, { width, height: width > 800 ? 768 : 844, preferences: { userProtocol: 'checked', language } });
+  await page.goto(service.url + '/');
+  await signInThroughApp(page, service, DEMO_TEACHER);
+  await page.getByTestId('tab-frame').waitFor();
+  return page;
+}
+
+/** Taps that confirm pass the app-wide double-tap guard: the next one comes after it. */
+const pastGuard = (page: Page) => page.waitForTimeout(320);
+
+const json = { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' };
+
+describe('library', () => {
+  const env = useServiceAndBrowser();
+
+  it('at 390 px a teacher opens the test library from More, renames, is refused a long name, moves into a new folder and deletes', async () => {
+    await env.service.admin('/__admin/library/reset', json);
+    const page = await signedIn(env.browser, env.service, 390);
+    await page.getByTestId('tab-frame').locator('.adm-tab-bar-item', { hasText: '更多' }).click();
+    await page.getByTestId('more-sheet').getByText('试卷库').click();
+    const library = page.getByTestId('paper-library');
+    await expect.poll(() => library.locator('.qmb-lib-num').first().textContent()).toBe('我的文件夹（1）新建文件夹');
+    await expect.poll(() => library.locator('.qmb-lib-file-title').allTextContents()).toContain('第一次随堂测验');
+    await screenshot(page, 'library-390-zh');
+
+    const rowOf = (title: string) => library.getByTestId('lib-file').filter({ hasText: title });
+    const menu = async (title: string, entry: string) => {
+      await pastGuard(page);
+      await rowOf(title).getByTestId('lib-more').click();
+      await page.getByTestId('pim-sheet').getByRole('menuitem', { name: entry }).click();
+    };
+
+    // rename
+    await menu('第一次随堂测验', '重命名');
+    const input = page.getByTestId('lib-edit-input');
+    await input.fill('单元测验一');
+    await pastGuard(page);
+    await page.getByTestId('lib-edit-done').click();
+    await expect.poll(() => page.getByTestId('lib-edit').count()).toBe(0);
+    await expect.poll(() => rowOf('单元测验一').count()).toBe(1);
+
+    // a 65-character name: the input keeps 64, and a pasted 65 code units are refused by the page
+        await menu('Unit 3 Quiz', '重命名');
+    await input.fill('a'.repeat(70));
+    await expect.poll(() => input.inputValue()).toBe('a'.repeat(64));
+    await input.fill('😀'.repeat(33));
+    await pastGuard(page);
+    await page.getByTestId('lib-edit-done').click();
+    await expect.poll(() => page.getByTestId('lib-edit').count()).toBe(0);
+    await page.getByText('文件名长度不能超过64个字').waitFor();
+    expect(await rowOf('Unit 3 Quiz').count()).toBe(1);
+
+    // a new folder from the move panel, then the move into it
+        await menu('单元测验一', '移动');
+    const move = page.getByTestId('lib-move');
+    await move.getByTestId('lib-move-create').click();
+    await page.getByTestId('lib-edit-input').fill('第二单元');
+    await pastGuard(page);
+    await page.getByTestId('lib-edit-done').click();
+    await expect.poll(() => page.getByTestId('lib-edit').count()).toBe(0);
+    await expect.poll(() => move.getByTestId('lib-target').allTextContents()).toEqual(['第二单元0', '期中复习1']);
+    await screenshot(page, 'library-390-move-zh');
+    await move.getByTestId('lib-target').first().click();
+        await pastGuard(page);
+    await move.getByTestId('lib-move-ok').click();
+    await expect.poll(() => page.getByTestId('lib-move').count()).toBe(0);
+    await expect.poll(() => rowOf('单元测验一').count()).toBe(0);
+    await expect.poll(() => library.getByTestId('lib-folder').filter({ hasText: '第二单元' }).locator('.qmb-lib-folder-count').textContent()).toBe('1');
+
+    // delete after the confirmation
+        await menu('Unit 3 Quiz', '删除');
+    const dialog = page.getByTestId('bottom-dialog');
+    await pastGuard(page);
+    await dialog.getByText('确定').click();
+    await page.getByText('1 个文件已删除').waitFor();
+    await expect.poll(() => rowOf('Unit 3 Quiz').count()).toBe(0);
+
+    // the changes are the service's: they survive a reload
+    await page.reload();
+    await page.getByTestId('tab-frame').waitFor();
+    await page.getByTestId('tab-frame').locator('.adm-tab-bar-item', { hasText: '更多' }).click();
+    await page.getByTestId('more-sheet').getByText('试卷库').click();
+    const again = page.getByTestId('paper-library');
+    await expect.poll(() => again.getByTestId('lib-folder').allTextContents()).toEqual(['第二单元1', '期中复习1']);
+    const titles = await again.locator('.qmb-lib-file-title').allTextContents();
+    expect(titles).not.toContain('Unit 3 Quiz');
+    expect(titles).not.toContain('单元测验一');
+    await screenshot(page, 'library-390-reloaded-zh');
+    await page.context().close();
+  });
+
+  it('at 1024 px both libraries sit in the side bar; a deck opens in the third pane and deleting it resets the pane (English)', async () => {
+    await env.service.admin('/__admin/library/reset', json);
+    const page = await signedIn(env.browser, env.service, 1024, 'en');
+    const bar = page.getByTestId('vertical-tab-bar');
+    await expect.poll(() => bar.locator('.adm-side-bar-item').allTextContents()).toEqual(['Course', 'News', 'Message', 'Slides', 'Tests']);
+    await bar.locator('.adm-side-bar-item', { hasText: 'Slides' }).click();
+    const library = page.getByTestId('courseware-library');
+    await expect.poll(() => library.locator('.qmb-lib-file-title').allTextContents()).toContain('线性代数：矩阵的秩');
+    await screenshot(page, 'library-1024-en');
+    await library.getByTestId('lib-file').filter({ hasText: '线性代数' }).locator('.qmb-lib-file-text').click();
+    await expect.poll(() => page.getByTestId('third-pane').textContent()).not.toContain('No slide selected');
+    await pastGuard(page);
+    await library.getByTestId('lib-file').filter({ hasText: '线性代数' }).getByTestId('lib-more').click();
+    await page.getByText('Delete', { exact: true }).last().click();
+    await pastGuard(page);
+    await page.getByTestId('alert-dialog').getByText('OK').click();
+    await expect.poll(() => page.getByTestId('third-pane').textContent()).toContain('No slide selected');
+    await expect.poll(() => library.locator('.qmb-lib-file-title').allTextContents()).not.toContain('线性代数：矩阵的秩');
+    await screenshot(page, 'library-1024-deleted-en');
+    await page.context().close();
+  });
+});

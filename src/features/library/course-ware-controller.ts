@@ -1,0 +1,397 @@
+import { createElement, type ReactNode } from 'react';
+import { serviceAddress } from '#config/constants';
+import { App } from '#core/app';
+import { ChangePageEvent, RestoreThirdPartEvent } from '#core/events';
+import { ControllerStore } from '#core/controller-store';
+import { rootNavigator, type BuildContext } from '#core/root-navigator';
+import { tabFrameServices } from '#core/tab-frame-services';
+import { EventOperationCenter } from '#core/usage-events/event-operation-center';
+import { print } from '#base/log-utils';
+import { isJsonMap } from '#base/json-readers';
+import { S } from '#i18n/s';
+import { KivoToast } from '#ui/kivo-toast';
+import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
+import { NavigatorUtils, SearchEvent } from '#util/navigator-utils';
+import { RandomUtil } from '#util/random-util';
+import { UpdateFilesListEvent, UpdateMultiListEvent } from './library-events';
+import { DeleteBean, ExamsDataBean, FileDataBean, listingRows, NAME_LIMIT, searchBaseRows, UpdateBean } from './library-models';
+
+export interface CourseWareState {
+  /** Folder rows first, then decks or papers; null until the first listing arrives. */
+  rows: FileDataBean[] | null;
+  folderCount: number;
+  /** Index of the last folder row; null until a listing arrives. */
+  lastFilesIndex: number | null;
+  fileCount: number;
+  /** Flipped after every change of rows: the list view (and the move panel) start afresh. */
+  refresh: boolean;
+  loadFinished: boolean;
+  /** The search or folder page shown over the library on tablet layouts. */
+  searchPage: ReactNode | null;
+}
+
+/** What the name panel is opened with. */
+export interface NamePanelArgs {
+  title: string;
+  filesName: string;
+  cover: string | null;
+  isFiles: boolean;
+  isCreate: boolean;
+  isPaper: boolean;
+  isOldPaper: boolean;
+  onDone: (name: string) => void;
+}
+
+/** What the move panel is opened with; `folders` is read again whenever the panel is rebuilt. */
+export interface MovePanelArgs {
+  folders: () => FileDataBean[];
+  keyOf: () => string;
+  onMoveTo: (id: number) => void;
+  onCreateFiles: (rebuild: () => void) => void;
+}
+
+/** The panels and dialogs the page shows for its controller. */
+export interface CourseWareUi {
+  showNamePanel(args: NamePanelArgs): void;
+  showMovePanel(args: MovePanelArgs): void;
+  /** The multi-select panel; it closes itself when the move it started succeeds. */
+  showMultiPanel(args: { list: FileDataBean[]; onMove: (ids: number[]) => void; onDelete: (ids: number[]) => void }): { close(): void };
+  showDeleteConfirm(args: { title: string; content: string; onOk: () => void }): void;
+}
+
+/** The address of a deck's or paper's web page. */
+export function detailUrl(row: FileDataBean, isPaper: boolean, base = serviceAddress.baseUrl): string {
+  const id = String(row.id ?? '');
+  if (!isPaper) return `${base}/course_meta/manage_collection_info/${id}/`;
+  if (row.version === 1) return `${base}/bindmobile/paperpreview?paperid=${id}&organize_problem_method=${String(row.organize_problem_method ?? '')}`;
+  return `${base}/quiz/manage_paper_info/${id}`;
+}
+
+/** Length in UTF-16 code units, as the service counts. */
+export function nameTooLong(name: string): boolean {
+  return name.length > NAME_LIMIT;
+}
+
+/**
+ * The logic of one library page (slides or papers): the root level's listing,
+ * the whole list for search, and delete, rename, new folder, move and
+ * multi-select. Replies that arrive after the page is gone change nothing.
+ */
+export class CourseWareController extends ControllerStore<CourseWareState> {
+  /** Folder rows and file rows of the last listing (the same objects as in rows). */
+  folderRows: FileDataBean[] = [];
+  fileRows: FileDataBean[] = [];
+  /** Every deck or paper of the user, for the search page. */
+  searchBase: FileDataBean[] = [];
+  ui: CourseWareUi | null = null;
+  context: BuildContext | null = null;
+  private listingSeq = 0;
+  private searchSeq = 0;
+  /** The multi-select panel while it is open. */
+  private multiPanel: { close(): void } | null = null;
+
+  constructor(
+    readonly isPaper: boolean,
+    readonly isPreview = false,
+  ) {
+    super({ rows: null, folderCount: 0, lastFilesIndex: null, fileCount: 0, refresh: false, loadFinished: false, searchPage: null });
+  }
+
+  private get s() {
+    return S.of();
+  }
+
+  private get api() {
+    return App.instance.qembra;
+  }
+
+  /** Starts the page: analytics, the first load and the two subscriptions. */
+  start(): void {
+    if (App.userProtocol) tabFrameServices.analyticsEvent?.(this.isPaper ? 'click_paper' : 'click_courseware', { tabIndex: this.isPaper ? '5' : '4' });
+    this.postList();
+    const bus = App.instance.eventBus;
+    this.own(bus.on(UpdateFilesListEvent, (e) => this.onFilesListEvent(e)));
+    this.own(bus.on(SearchEvent, (e) => this.set({ searchPage: e.page ?? null })));
+    if (!App.isPadLayout) this.tracklog();
+  }
+
+  private tracklog(): void {
+    const properties = {
+      referrer: '',
+      host: serviceAddress.baseUrlHost,
+      url: '',
+      page_name: `${this.isPaper ? '试卷' : '课件'}列表`,
+      user_agent: App.userAgent,
+    };
+    void EventOperationCenter.getDataInstance()
+      .uniformKivoTracklog(serviceAddress.baseUrl, App.instance.language, properties, App.instance.userInfoBean?.data?.userID ?? '')
+      .catch((e: unknown) => print('page_view: ', e));
+  }
+
+  private toast(text: string, position: 'bottom' | 'center' = 'bottom'): void {
+    if (!this.disposed) void KivoToast.showCircleToast(text, { position });
+  }
+
+  /** Reloads the root level and, without waiting, the whole list for search. */
+  postList(): Promise<void> {
+    void this.loadSearchBase();
+    const seq = ++this.listingSeq;
+    return this.api.fetchUploadBase(this.isPaper).then(
+      (reply) => {
+        // a reply older than the latest request would bring back what was deleted since
+        if (seq !== this.listingSeq) return;
+        let rows = null;
+        try {
+          rows = isJsonMap(reply) ? listingRows(ExamsDataBean.fromJson(reply), this.isPaper) : null;
+        } catch (e) {
+          print('postList: ', e);
+        }
+        if (!rows) {
+          this.set({ loadFinished: true });
+          return;
+        }
+        this.folderRows = rows.folders;
+        this.fileRows = rows.files;
+        this.set((st) => ({
+          rows: [...rows.folders, ...rows.files],
+          folderCount: rows.folders.length,
+          lastFilesIndex: rows.folders.length - 1,
+          fileCount: rows.files.length,
+          refresh: !st.refresh,
+          loadFinished: true,
+        }));
+      },
+      (e: unknown) => {
+        print('postList: ', e);
+        if (seq === this.listingSeq) this.set({ loadFinished: true });
+      },
+    );
+  }
+
+  private async loadSearchBase(): Promise<void> {
+    const seq = ++this.searchSeq;
+    try {
+      const reply = await this.api.fetchUploadSearchBase(this.isPaper);
+      if (seq !== this.searchSeq || this.disposed || !isJsonMap(reply)) return;
+      const rows = searchBaseRows(ExamsDataBean.fromJson(reply), this.isPaper);
+      if (rows) this.searchBase = rows;
+    } catch (e) {
+      print('fetchUploadSearchBase: ', e);
+    }
+  }
+
+  private onFilesListEvent(e: UpdateFilesListEvent): void {
+    if (e.isInsert === null) {
+      void this.postList();
+    } else if (e.isInsert) {
+      if (e.fileData) this.insertFolder(e.fileData);
+    } else {
+      const at = this.folderRows.findIndex((r) => r.id === e.removedId);
+      if (at < 0) return;
+      const row = this.folderRows[at];
+      this.folderRows.splice(at, 1);
+      this.set((st) => {
+        const rows = (st.rows ?? []).filter((r) => r !== row);
+        const folderCount = st.folderCount - 1;
+        return { rows, folderCount, lastFilesIndex: folderCount - 1, refresh: !st.refresh };
+      });
+    }
+  }
+
+  private insertFolder(row: FileDataBean): void {
+    this.folderRows.unshift(row);
+    this.set((st) => ({ rows: [row, ...(st.rows ?? [])], folderCount: st.folderCount + 1, lastFilesIndex: st.folderCount, refresh: !st.refresh }));
+  }
+
+  /** The number of deck or paper rows. */
+  get fileRowCount(): number {
+    const st = this.getState();
+    return (st.rows?.length ?? 0) - this.folderRows.length;
+  }
+
+  openSearch(): void {
+    if (!this.context) return;
+    NavigatorUtils.goSearchCourseWarePage(this.context, this.searchBase, App.isPadLayout, this.isPaper, this.fileRowCount);
+  }
+
+  /** A tap on the row at `index`. */
+  clickItem(index: number): void {
+    if (this.isPreview) return;
+    const row = this.getState().rows?.[index];
+    if (!row || !this.context) return;
+    if (row.isFiles === true) {
+      NavigatorUtils.goSearchCourseWarePage(this.context, this.searchBase, App.isPadLayout, this.isPaper, this.fileRowCount, {
+        isFilesDetail: true,
+        directoryId: row.id,
+        filesName: row.title,
+      });
+      return;
+    }
+    if (this.isPaper && row.paper_has_error === true) {
+      this.toast(this.s.Cannot_Publish, 'center');
+      return;
+    }
+    NavigatorUtils.goH5Detail(this.context, row.title ?? '', detailUrl(row, this.isPaper));
+  }
+
+  // ---- delete
+
+  showDelDialog(ids: number[]): void {
+    const s = this.s;
+    this.ui?.showDeleteConfirm({
+      title: this.isPaper ? s.Del_File_Paper : s.Del_File_CourseWare,
+      content: this.isPaper ? s.delete_file_remind_paper(ids.length) : s.delete_file_remind_courseware(ids.length),
+      onOk: () => {
+        if (ids.length > 0) void this.postDel(ids);
+      },
+    });
+  }
+
+  async postDel(ids: number[]): Promise<void> {
+    let bean: DeleteBean;
+    try {
+      const reply = await this.api.postDel(ids, this.isPaper);
+      if (!isJsonMap(reply)) return;
+      bean = DeleteBean.fromJson(reply);
+    } catch (e) {
+      print('postDel: ', e);
+      return;
+    }
+    if (bean.success !== true || this.disposed) return;
+    App.instance.eventBus.fire(new UpdateMultiListEvent());
+    this.toast(this.s.Succ_Hint_Del_File(bean.success_list.length));
+    this.set((st) => ({ refresh: !st.refresh }));
+    void this.postList();
+    if (App.isWideLayout) this.changePadThird();
+  }
+
+  /** Puts the "nothing selected" placeholder in the third pane. */
+  changePadThird(): void {
+    const text = this.isPaper ? this.s.unselected_coursepaper_hint : this.s.unselected_courseware_hint;
+    const page = createElement(PadThirdEmptyWidget, { key: String(RandomUtil.randomNumber()), type: EmptyType.nullbox, loading: false, text });
+    App.instance.eventBus.fire(new ChangePageEvent(page, String(RandomUtil.randomNumber())));
+    App.instance.eventBus.fire(new RestoreThirdPartEvent());
+  }
+
+  // ---- rename and new folder
+
+  /** The name panel: rename the row at `index`, or name a new folder (`state` rebuilds a move panel). */
+  onClickPopu(options: { isCreate: boolean; index?: number; state?: () => void }): void {
+    const row = options.index === undefined ? null : (this.getState().rows?.[options.index] ?? null);
+    if (!options.isCreate && !row) return;
+    const isFiles = options.isCreate || row?.isFiles === true;
+    this.ui?.showNamePanel({
+      title: options.isCreate ? this.s.Create_Files : this.s.Receiver_Rename,
+      filesName: options.isCreate ? this.s.create : (row?.title ?? ''),
+      cover: options.isCreate ? null : (row?.cover ?? null),
+      isFiles,
+      isCreate: options.isCreate,
+      isPaper: isFiles ? false : this.isPaper,
+      isOldPaper: isFiles ? false : row?.version === 1,
+      onDone: (name) => {
+        if (name === '') return;
+        if (options.isCreate) void this.postUpdate(name, options.state);
+        else if (row && name !== row.title) void this.postRename(row, name);
+      },
+    });
+  }
+
+  async postRename(row: FileDataBean, name: string): Promise<void> {
+    if (nameTooLong(name)) {
+      this.toast(this.s.File_Name_Limit);
+      return;
+    }
+    let bean: UpdateBean;
+    try {
+      const reply = await this.api.postReanme(row.id ?? 0, this.isPaper, name);
+      if (!isJsonMap(reply)) return;
+      bean = UpdateBean.fromJson(reply);
+    } catch (e) {
+      print('postReanme: ', e);
+      return;
+    }
+    if (bean.success !== true || this.disposed) return;
+    row.title = name;
+    row.isSelected = false;
+    this.set((st) => ({ rows: st.rows ? [...st.rows] : st.rows, refresh: !st.refresh }));
+    this.toast(this.s.Succ_Hint_Rename);
+  }
+
+  async postUpdate(name: string, state?: () => void): Promise<void> {
+    if (nameTooLong(name)) {
+      this.toast(this.s.File_Name_Limit);
+      return;
+    }
+    let bean: UpdateBean;
+    try {
+      const reply = await this.api.postUpdateFiles(name, null, this.isPaper, false);
+      if (!isJsonMap(reply)) return;
+      bean = UpdateBean.fromJson(reply);
+    } catch (e) {
+      print('postUpdateFiles: ', e);
+      return;
+    }
+    if (bean.success !== true || this.disposed) return;
+    this.insertFolder(FileDataBean.newFolder(bean));
+    this.toast(this.s.Succ_Hint_Create);
+    state?.();
+  }
+
+  // ---- move and multi-select
+
+  /** The row menu's Move (or the multi-select panel's, `isMultiMove`). */
+  onMovePopu(ids: number[], isMultiMove = false): void {
+    if (ids.length === 0) return;
+    this.ui?.showMovePanel({
+      folders: () => this.folderRows,
+      keyOf: () => `MoveWidget${String(this.getState().refresh)}`,
+      onMoveTo: (target) => void this.postMove(ids, isMultiMove, target),
+      onCreateFiles: (rebuild) => this.onClickPopu({ isCreate: true, state: rebuild }),
+    });
+  }
+
+  async postMove(ids: number[], isMultiMove: boolean, target: number): Promise<void> {
+    let bean: UpdateBean | null = null;
+    try {
+      const reply = await this.api.postFilesMove(ids, this.isPaper, null, target);
+      bean = isJsonMap(reply) ? UpdateBean.fromJson(reply) : null;
+    } catch (e) {
+      print('postFilesMove: ', e);
+    }
+    if (this.disposed) return;
+    if (bean?.success !== true) {
+      this.toast(this.s.Err_Hint_Move);
+      return;
+    }
+    App.instance.eventBus.fire(new UpdateMultiListEvent());
+    this.toast(this.s.Succ_Hint_Move);
+    if (isMultiMove) {
+      this.multiPanel?.close();
+      this.multiPanel = null;
+    }
+    void this.postList();
+  }
+
+  onMultiPopu(): void {
+    if (!this.ui) return;
+    this.multiPanel = this.ui.showMultiPanel({
+      list: this.fileRows,
+      onMove: (ids) => this.onMovePopu(ids, true),
+      onDelete: (ids) => this.showDelDialog(ids),
+    });
+  }
+
+  setUi(ui: CourseWareUi | null): void {
+    this.ui = ui;
+  }
+
+  override dispose(): void {
+    this.multiPanel = null;
+    super.dispose();
+  }
+
+  /** The page's navigator for the detail pages; the root navigator when the page has none. */
+  setContext(context: BuildContext | null): void {
+    this.context = context ?? rootNavigator();
+  }
+}

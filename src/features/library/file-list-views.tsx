@@ -1,0 +1,197 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { MVImage } from '#base/mv-image';
+import { useS } from '#i18n/use-s';
+import { ClickUtil } from '#ui/click-util';
+import { KCIcon } from '#util/kc-icon';
+import { paperIcon } from './item-coure-ware-list';
+import { ControllerRegistry, MoveControler, MultiControler, useBound } from './library-controllers';
+import type { FileDataBean } from './library-models';
+import './library.css';
+
+const BLUE = 0xff1677ff;
+const GREY = 0xff999999;
+
+/** The rows are shared with the page that built them: marks are written into them. */
+function clearMarks(rows: FileDataBean[]): void {
+  for (const row of rows) row.isSelected = false;
+}
+
+function markRow(row: FileDataBean, selected: boolean): void {
+  row.isSelected = selected;
+}
+
+/** Height of one move target. */
+export const TARGET_ROW_HEIGHT = 64;
+
+export interface ItemFilesListProps {
+  onSelected: (selected: boolean) => void;
+  title?: string | null;
+  count?: number | null;
+  isSelected?: boolean;
+  isRoot?: boolean;
+  isPaper?: boolean;
+}
+
+/** One move target: a folder, or the library's root level. */
+export function ItemFilesList(props: ItemFilesListProps) {
+  const s = useS();
+  const [selected, setSelected] = useState(props.isSelected === true);
+  const root = props.isRoot === true;
+  return (
+    <div className="qmb-lib-target">
+      <div
+        className="qmb-lib-target-card"
+        role="button"
+        data-testid="lib-target"
+        data-selected={selected}
+        onClick={() => {
+          if (selected) return;
+          setSelected(true);
+          props.onSelected(true);
+        }}
+      >
+        {root ? (
+          <KCIcon codePoint={props.isPaper === true ? 0xe7a4 : 0xe7a2} color={selected ? BLUE : GREY} size={24} />
+        ) : (
+          <img src="assets/images/icon_files.png" alt="" width={28} height={28} style={{ flex: 'none' }} />
+        )}
+        <span className="qmb-lib-target-title" style={root ? undefined : { flex: 1, minWidth: 0 }}>
+          {root ? (props.isPaper === true ? s.papers : s.courseware) : (props.title ?? '')}
+        </span>
+        {root ? <span className="qmb-lib-target-root">{s.root_dir}</span> : null}
+        <span className="qmb-lib-target-count">{String(props.count ?? 0)}</span>
+      </div>
+    </div>
+  );
+}
+
+export interface FilesListViewProps {
+  list: FileDataBean[];
+  onSelected: (index: number, title: string) => void;
+  selectedIndex?: number | null;
+  showRoot?: boolean;
+  rootCount?: number | null;
+  isPaper?: boolean;
+}
+
+/** The folders a move can go to, one chosen at a time; the choice lives in the move controller. */
+export function FilesListView(props: FilesListViewProps) {
+  const [controller] = useState(() => ControllerRegistry.find(MoveControler));
+  useBound(controller);
+  const [, setIndex] = useState(props.selectedIndex ?? null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+
+  useLayoutEffect(() => {
+    // the chosen row starts at the top; the browser stops short when the list is too short to scroll that far
+    if (scrollRef.current) scrollRef.current.scrollTop = (props.selectedIndex ?? 0) * TARGET_ROW_HEIGHT;
+    // only when the view starts
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => () => controller?.updateIndex(null), [controller]);
+
+  const choose = (i: number) => {
+    setIndex(i);
+    props.onSelected(i, props.list[i]?.title ?? '');
+    clearMarks(props.list);
+    controller?.updateIndex(i);
+  };
+
+  const current = controller?.index ?? null;
+  return (
+    <div className="qmb-lib-move-list" ref={scrollRef} data-testid="lib-targets">
+      {props.list.map((row, i) => {
+        const selected = current === i;
+        const isRoot = i === 0 && props.showRoot === true;
+        return (
+          <ItemFilesList
+            key={`${i}-${String(selected)}`}
+            isSelected={selected}
+            title={row.title}
+            count={isRoot ? (props.rootCount ?? 0) : row.count}
+            isRoot={isRoot}
+            isPaper={props.isPaper}
+            onSelected={() => choose(i)}
+          />
+        );
+      })}
+      <div style={{ height: 50 }} />
+    </div>
+  );
+}
+
+export interface ItemFileListProps {
+  onSelected: (selected: boolean) => void;
+  title?: string | null;
+  createTime?: string | null;
+  isSelected?: boolean;
+  cover?: string | null;
+  isOldPaper?: boolean;
+  isPaper?: boolean;
+}
+
+/** One deck or paper of the multi-select list, with its mark. */
+export function ItemFileList(props: ItemFileListProps) {
+  const [selected, setSelected] = useState(props.isSelected === true);
+  const isPaper = props.isPaper === true;
+  return (
+    <div
+      className="qmb-lib-pick"
+      role="button"
+      data-testid="lib-pick"
+      data-selected={selected}
+      onClick={() => {
+        if (ClickUtil.isFastClick()) return;
+        const next = !selected;
+        setSelected(next);
+        props.onSelected(next);
+      }}
+    >
+      {isPaper ? (
+        <img src={paperIcon(props.isOldPaper === true)} alt="" width={40} height={40} style={{ flex: 'none' }} />
+      ) : props.cover ? (
+        <div className="qmb-lib-cover" style={{ borderRadius: 6 }}>
+          <MVImage url={props.cover} width={86} height={48} fit="cover" />
+          <div className="qmb-lib-cover-veil" />
+        </div>
+      ) : null}
+      <div className="qmb-lib-pick-text">
+        <div className="qmb-lib-file-title" style={{ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden' }}>
+          {props.title ?? ''}
+        </div>
+        <div style={{ marginTop: 3, fontSize: 13, color: '#999', lineHeight: '18px' }}>{props.createTime ?? ''}</div>
+      </div>
+      <span className="qmb-lib-pick-mark">
+        <KCIcon codePoint={selected ? 0xe7ac : 0xe7ae} color={selected ? BLUE : 0xffcccccc} size={24} />
+      </span>
+    </div>
+  );
+}
+
+/** The decks or papers of the multi-select panel, read from the multi-select controller. */
+export function FileListView({ onSelected, isPaper }: { onSelected: (index: number, selected: boolean) => void; isPaper?: boolean }) {
+  const [controller] = useState(() => ControllerRegistry.find(MultiControler));
+  useBound(controller);
+  const rows = controller?.data ?? [];
+  const selectedAll = controller?.selectedAll ?? false;
+  return (
+    <div data-testid="lib-picks">
+      {rows.map((row, i) => (
+        <ItemFileList
+          key={`${i}-${String(selectedAll)}`}
+          title={row.title}
+          createTime={row.createTime}
+          cover={row.cover}
+          isSelected={selectedAll ? true : row.isSelected}
+          isOldPaper={row.version === 1}
+          isPaper={isPaper}
+          onSelected={(selected) => {
+            markRow(row, selected);
+            onSelected(i, selected);
+          }}
+        />
+      ))}
+      <div style={{ height: 50 }} />
+    </div>
+  );
+}

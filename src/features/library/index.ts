@@ -1,0 +1,19 @@
+/** What other areas use of the library: its models, events, shared controllers, list view and panels. */
+export {
+  Collection,
+  DeleteBean,
+  Directory,
+  DirectoryData,
+  ExamsData,
+  ExamsDataBean,
+  FileDataBean,
+  listingRows,
+  NAME_LIMIT,
+  searchBaseRows,
+  tripTime,
+  UpdateBean,
+  type ListingRows,
+} from './library-models';
+export { UpdateFilesListEvent, UpdateMultiListEvent } from './library-events';
+export { ControllerRegistry, MoveControler, MultiControler, SharedController, useBound } from './library-controllers';
+export { detailUrl, nameTooLong } from './course-ware-controller';

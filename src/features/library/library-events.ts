@@ -1,0 +1,26 @@
+import type { FileDataBean } from './library-models';
+
+/** Decks or papers were deleted or moved: the multi-select panel drops the rows it had marked. */
+export class UpdateMultiListEvent {}
+
+/**
+ * The folder page changed the root level: reload it (no insert flag), insert a
+ * new folder row (`isInsert` true) or remove a folder (`isInsert` false with `removedId`).
+ */
+export class UpdateFilesListEvent {
+  constructor(
+    readonly options: { isInsert?: boolean | null; fileData?: FileDataBean | null; removedId?: number | null } = {},
+  ) {}
+
+  get isInsert(): boolean | null {
+    return this.options.isInsert ?? null;
+  }
+
+  get fileData(): FileDataBean | null {
+    return this.options.fileData ?? null;
+  }
+
+  get removedId(): number | null {
+    return this.options.removedId ?? null;
+  }
+}
