@@ -5,6 +5,7 @@ import * as home from './home.mjs';
 import * as homePage from './home-page.mjs';
 import * as lesson from './lesson.mjs';
 import * as login from './login.mjs';
+import * as mine from './mine.mjs';
 import * as pictureHost from './picture-host.mjs';
 import * as loginCode from './login-code.mjs';
 import * as objectStore from './object-store.mjs';
@@ -15,4 +16,4 @@ import * as userLanguage from './user-language.mjs';
 import * as wsapp from './wsapp.mjs';
 
 /** Every route module of the service; a new area adds its module here. */
-export const routeModules = [admin, session, sessionHelpers, login, loginCode, usage, lesson, home, homePage, userLanguage, pictureHost, courseLists, heartbeat, wsapp, objectStore];
+export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, courseLists, heartbeat, wsapp, objectStore];
