@@ -44,7 +44,8 @@ export const pageTable = {
   MyInfoPage: placeholder('MyInfoPage'),
   UserModifyPhonePage: placeholder('UserModifyPhonePage'),
   DongtaiPage: placeholder('DongtaiPage'),
-  MinePage: placeholder('MinePage'),
+  /** The my page in the tab frame's drawer, given `closeDrawer`. */
+  MinePage: lazy(() => import('#features/mine/mine-page')) as PageComponent,
   /** The lessons in progress over the frame, given `model`. */
   OnLessonPage: lazy(() => import('#features/home/on-lesson-page')) as PageComponent,
   // my page and settings
