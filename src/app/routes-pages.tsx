@@ -41,7 +41,8 @@ export const pageTable = {
   CreateCoursePage: placeholder('CreateCoursePage'),
   ManageCoursePage: placeholder('ManageCoursePage'),
   SendAnnouncePage: placeholder('SendAnnouncePage'),
-  MyInfoPage: placeholder('MyInfoPage'),
+  /** The profile page, given `canEdit`, `dialogContext` (first page of a hosted dialog) and `fromPersonalInfo`. */
+  MyInfoPage: lazy(() => import('#features/mine/my-info-page')) as PageComponent,
   UserModifyPhonePage: placeholder('UserModifyPhonePage'),
   DongtaiPage: placeholder('DongtaiPage'),
   /** The my page in the tab frame's drawer, given `closeDrawer`. */
@@ -53,7 +54,8 @@ export const pageTable = {
   UserAbout: placeholder('UserAbout'),
   MsgSet: placeholder('MsgSet'),
   SecuritySet: placeholder('SecuritySet'),
-  CropAvatar: placeholder('CropAvatar'),
+  /** The square crop of a new avatar, given `imageFile`. */
+  CropAvatar: lazy(() => import('#features/mine/crop-avatar')) as PageComponent,
   ModifyPassword: placeholder('ModifyPassword'),
   MsgItemSelect: placeholder('MsgItemSelect'),
   // message centre
