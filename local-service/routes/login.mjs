@@ -84,7 +84,7 @@ function profile(account) {
     school_number: account.userId,
     phone_number: account.account,
     email: account.email ?? '',
-    gender: '',
+    gender: 0,
   };
 }
 

@@ -25,6 +25,8 @@ export interface MyInfoState {
   isAvatarChanged: boolean;
   isUploading: boolean;
   isPending: boolean;
+  /** The load failed or brought no profile: the placeholder says so instead of spinning. */
+  loadFailed: boolean;
   /** Bumped on every edit of `profile`. */
   tick: number;
 }
@@ -57,7 +59,7 @@ export class MyInfoController extends ControllerStore<MyInfoState> {
     private readonly app: App = App.instance,
     private readonly net: BaseNet = BaseNet.instance,
   ) {
-    super({ profile: null, schoolText: '', isChanged: false, isAvatarChanged: false, isUploading: false, isPending: true, tick: 0 });
+    super({ profile: null, schoolText: '', isChanged: false, isAvatarChanged: false, isUploading: false, isPending: true, loadFailed: false, tick: 0 });
     const s = S.of();
     this.roleOptions = [new SelectModel(1, s.User_Teacher), new SelectModel(2, s.User_Student), new SelectModel(3, s.User_Other)];
     this.owner = app.userInfoBean;
@@ -91,11 +93,14 @@ export class MyInfoController extends ControllerStore<MyInfoState> {
       new UserInfoDetail(),
       (reply) => {
         const profile = reply.profile;
-        if (!profile) return;
-        this.set({ profile });
+        if (!profile) {
+          this.set({ loadFailed: true });
+          return;
+        }
+        this.set({ profile, loadFailed: false });
         this.setSchoolText(profile.school ?? '');
       },
-      () => undefined,
+      () => this.set({ loadFailed: true }),
       {},
     );
   }

@@ -98,7 +98,7 @@ export default function MyInfoPage({ dialogContext }: MyInfoPageProps) {
         }
       />
       {!p ? (
-        <StatusWidget loading text="" />
+        <StatusWidget loading={!st.loadFailed} text={st.loadFailed ? s.Data_Error : ''} />
       ) : (
         <div className="mine-info-body" onTouchMove={blurSchoolField}>
           <div className="mine-info-avatar">
