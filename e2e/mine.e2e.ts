@@ -98,8 +98,6 @@ describe('my page and profile', () => {
     await screenshot(page, 'mine-1024-en');
     await page.getByTestId('mine-edit').click();
     const dialog = page.getByTestId('pad-dialog');
-    await new Promise((r) => setTimeout(r, 1500));
-    await screenshot(page, 'debug-1024');
     await dialog.getByTestId('my-info-save').waitFor();
     await screenshot(page, 'my-info-1024-en');
     await dialog.getByTestId('my-info-save').click();

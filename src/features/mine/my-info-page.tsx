@@ -72,9 +72,12 @@ export default function MyInfoPage({ dialogContext }: MyInfoPageProps) {
       isWide: () => App.isWideLayout,
       isFastClick: () => ClickUtil.isFastClick(),
     });
+  }, [controller, navigator, s]);
+  // the page's lifetime: a change of language or navigator above does not end it
+  useEffect(() => {
     controller.start();
     return () => controller.dispose();
-  }, [controller, navigator, s]);
+  }, [controller]);
 
   useWillPop(() => controller.onSystemBack());
 

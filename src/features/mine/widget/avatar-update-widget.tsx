@@ -40,11 +40,14 @@ export function AvatarUpdateWidget({ isEditable, initialUrl, size = 80, onAvatar
         else void navigator.pushNamed('/cropAvatar', { imageFile: path });
       },
     });
-    return () => {
+  }, [controller, navigator]);
+  useEffect(
+    () => () => {
       sheet.current?.close();
       controller.dispose();
-    };
-  }, [controller, navigator]);
+    },
+    [controller],
+  );
 
   const openSheet = () => {
     if (!isEditable) return;
