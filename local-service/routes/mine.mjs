@@ -18,7 +18,7 @@
  * Profiles and pictures live in SQLite; every statement takes bound parameters.
  */
 import crypto from 'node:crypto';
-import { fail, ok } from '../router.mjs';
+import { fail } from '../router.mjs';
 import { sessionAccount } from './login.mjs';
 
 export const DEMO_SCHOOLS = ['演示大学', '青木大学', '青木师范学院', '远山理工学院', '远山大学', '北岸职业技术学院', 'Caldrin University'];
