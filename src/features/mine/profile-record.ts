@@ -1,4 +1,4 @@
-import { UserInfo, UserInfoBean } from '#core/user-info-bean';
+import type { UserInfo, UserInfoBean } from '#core/user-info-bean';
 import type { User_profile } from './bean/user-info-detail';
 
 /** Writes the profile's values into a signed-in record; an absent value clears the field. */
@@ -15,11 +15,7 @@ export function copyProfile(p: User_profile, u: UserInfo): void {
   u.email = p.email;
 }
 
-/** A signed-in user made of the profile's fields only (the others empty). */
+/** A signed-in user made of the profile's fields only (the others empty), or null without a profile. */
 export function profileUser(p: User_profile | null): UserInfoBean | null {
-  if (!p) return null;
-  const bean = new UserInfoBean();
-  bean.data = new UserInfo();
-  copyProfile(p, bean.data);
-  return bean;
+  return p ? p.toUserInfoBean() : null;
 }

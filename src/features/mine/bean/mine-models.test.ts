@@ -34,13 +34,13 @@ describe('profile reply', () => {
     { name: 'a fractional role truncated', profile: { role: 3.7 }, key: 'role', value: 3 },
     { name: 'a null name as absent', profile: { name: null }, key: 'name', value: null },
     { name: 'an empty name kept empty', profile: { name: '' }, key: 'name', value: '' },
+    { name: 'a text gender without refusing the reply', profile: { gender: 'x', name: 'Li' }, key: 'name', value: 'Li' },
   ])('reads $name', ({ profile, key, value }) => {
     expect((profileOf(profile) as unknown as JsonMap)[key]).toBe(value);
   });
 
   it.each<{ name: string; json: JsonMap }>([
     { name: 'a role given as text', json: { data: { user_profile: { role: '2' } } } },
-    { name: 'a gender given as text', json: { data: { user_profile: { gender: 'm' } } } },
     { name: 'data that is a list', json: { data: [] } },
     { name: 'a profile that is a text', json: { data: { user_profile: 'x' } } },
     { name: 'success given as text', json: { success: 'true' } },

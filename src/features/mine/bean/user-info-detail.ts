@@ -1,5 +1,7 @@
 import { BaseBean } from '#base/base-bean';
 import { readInt, readRecord, readText, type JsonMap } from '#base/json-readers';
+import { UserInfo, UserInfoBean } from '#core/user-info-bean';
+import { copyProfile } from '../profile-record';
 
 /** The profile of the signed-in user; every key is optional. */
 export class User_profile {
@@ -20,8 +22,7 @@ export class User_profile {
     p.school = readText(json, 'school');
     p.user_id = readText(json, 'user_id');
     p.name = readText(json, 'name');
-    // read so that a value of the wrong kind is refused; not kept
-    readInt(json, 'gender');
+    // "gender" is not kept, and the sign-in reads the profile without it: any value passes
     p.school_number = readText(json, 'school_number');
     p.role = readInt(json, 'role');
     p.avatar = readText(json, 'avatar');
@@ -29,6 +30,14 @@ export class User_profile {
     p.email = readText(json, 'email');
     p.avatar_96 = readText(json, 'avatar_96');
     return p;
+  }
+
+  /** A signed-in user made of the profile's fields only (the others empty). */
+  toUserInfoBean(): UserInfoBean {
+    const bean = new UserInfoBean();
+    bean.data = new UserInfo();
+    copyProfile(this, bean.data);
+    return bean;
   }
 }
 
