@@ -125,7 +125,8 @@ describe('TabFrame', () => {
     const frame = await open(390);
     act(() => App.instance.eventBus.fire(new ShowDrawerEvent()));
     const drawer = await within(frame).findByTestId('tab-frame-drawer');
-    expect(await within(drawer).findByTestId('mine-page')).toBeTruthy();
+    // the page is a lazy chunk: under a loaded machine its first import takes a while
+    expect(await within(drawer).findByTestId('mine-page', {}, { timeout: 10_000 })).toBeTruthy();
     const mask = frame.querySelector('.adm-mask') as HTMLElement;
     await act(async () => fireEvent.click(mask));
     expect(within(frame).queryByTestId('mine-page')).toBeNull();
