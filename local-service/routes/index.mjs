@@ -7,6 +7,7 @@ import * as htmlMedia from './html-media.mjs';
 import * as lesson from './lesson.mjs';
 import * as library from './library.mjs';
 import * as login from './login.mjs';
+import * as mine from './mine.mjs';
 import * as pictureHost from './picture-host.mjs';
 import * as playerMedia from './player-media.mjs';
 import * as loginCode from './login-code.mjs';
@@ -18,4 +19,4 @@ import * as userLanguage from './user-language.mjs';
 import * as wsapp from './wsapp.mjs';
 
 /** Every route module of the service; a new area adds its module here. */
-export const routeModules = [admin, session, sessionHelpers, login, loginCode, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, library, heartbeat, wsapp, objectStore];
+export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, library, heartbeat, wsapp, objectStore];

@@ -10,7 +10,8 @@
  *   with `userId`, `cancel_time` and a `token` for the cancel call.
  * - POST /pc/cancel_close_account {token}: cancels that pending deletion.
  * - GET /v/course_meta/user_info and GET /api/v3/user/basic-info: the signed-in
- *   user (by the "sessionid" cookie or header).
+ *   user (by the "sessionid" cookie or header); the profile reply takes the
+ *   edits kept by mine.mjs.
  * - GET /authorize/hcaptcha_app?lang=zh|en: the web captcha page; its button
  *   asks POST /authorize/hcaptcha_app/token and posts the answer to the app on
  *   the script channel "JsCallFlutter".
@@ -83,7 +84,7 @@ function profile(account) {
     school_number: account.userId,
     phone_number: account.account,
     email: account.email ?? '',
-    gender: '',
+    gender: 0,
   };
 }
 
@@ -178,6 +179,8 @@ export function register(router, ctx) {
     // copies: a registration or a new password changes this service's accounts only
     accounts: ACCOUNTS.map((a) => ({ ...a })),
     codeLogin: null,
+    /** The demo account's profile before any edit. */
+    profileOf: profile,
   };
 
   router.post(LOGIN_PATH, (req) => {
@@ -206,7 +209,9 @@ export function register(router, ctx) {
   router.get('/v/course_meta/user_info', (req) => {
     const account = sessionAccount(ctx, req);
     if (!account) return fail(50000, '请先登录');
-    return { json: { success: true, error_code: 0, msg: '', data: { user_profile: profile(account) } } };
+    // the profile edited through mine.mjs, over the account's defaults
+    const stored = ctx.profiles?.get(account.userId) ?? null;
+    return { json: { success: true, error_code: 0, msg: '', data: { user_profile: { ...profile(account), ...(stored ?? {}) } } } };
   });
 
   router.get('/api/v3/user/basic-info', (req) => {

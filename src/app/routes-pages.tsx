@@ -42,10 +42,12 @@ export const pageTable = {
   CreateCoursePage: placeholder('CreateCoursePage'),
   ManageCoursePage: placeholder('ManageCoursePage'),
   SendAnnouncePage: placeholder('SendAnnouncePage'),
-  MyInfoPage: placeholder('MyInfoPage'),
+  /** The profile page, given `canEdit`, `dialogContext` (first page of a hosted dialog) and `fromPersonalInfo`. */
+  MyInfoPage: lazyPage(() => import('#features/mine/my-info-page')),
   UserModifyPhonePage: placeholder('UserModifyPhonePage'),
   DongtaiPage: placeholder('DongtaiPage'),
-  MinePage: placeholder('MinePage'),
+  /** The my page in the tab frame's drawer, given `closeDrawer`. */
+  MinePage: lazyPage(() => import('#features/mine/mine-page')),
   /** The lessons in progress over the frame, given `model`. */
   OnLessonPage: lazyPage(() => import('#features/home/on-lesson-page')),
   // my page and settings
@@ -53,7 +55,8 @@ export const pageTable = {
   UserAbout: placeholder('UserAbout'),
   MsgSet: placeholder('MsgSet'),
   SecuritySet: placeholder('SecuritySet'),
-  CropAvatar: placeholder('CropAvatar'),
+  /** The square crop of a new avatar, given `imageFile`. */
+  CropAvatar: lazyPage(() => import('#features/mine/crop-avatar')),
   ModifyPassword: placeholder('ModifyPassword'),
   MsgItemSelect: placeholder('MsgItemSelect'),
   // message centre

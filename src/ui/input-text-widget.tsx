@@ -1,7 +1,8 @@
-import { CheckList, Dialog } from 'antd-mobile';
+import { Dialog } from 'antd-mobile';
 import { useState } from 'react';
 import type { SelectModel } from '#core/select-model';
 import { pushBackHandler } from './overlay';
+import { SelectListView } from './select-list-view';
 import './kit.css';
 
 /** Turns the typed text into the accepted one (the default keeps at most 60 characters). */
@@ -50,15 +51,7 @@ export function showSelectDialog(options: readonly SelectModel[], selectedId: nu
     const handler = Dialog.show({
       closeOnMaskClick: false,
       bodyClassName: 'qmb-select-dialog',
-      content: (
-        <CheckList value={selectedId === null ? [] : [String(selectedId)]} onChange={(v) => finish(options.findIndex((o) => String(o.id) === v[v.length - 1]))}>
-          {options.map((o) => (
-            <CheckList.Item key={o.id} value={String(o.id)}>
-              {o.value}
-            </CheckList.Item>
-          ))}
-        </CheckList>
-      ),
+      content: <SelectListView list={options} selectId={selectedId} callback={(index) => finish(index)} />,
     });
   });
 }

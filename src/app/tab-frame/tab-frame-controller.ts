@@ -41,7 +41,7 @@ import { hintStatus } from '#core/third-pane';
 import { showBindPage } from '#ui/dialogs/show-bind-page';
 import { CourseRefreshEvent, DonTaiRedPointEvent, HomePagePullToRefreshEvent, MsgRedPointEvent, NeedToTopEvent, ShowDrawerEvent, UpdateUserInfoEvent } from '#core/tab-frame-events';
 import { NARROW_PAGES, NARROW_TITLES, pageOfTitle, parseTabConfig, TabTitle, theTabList, WIDE_PAGES, WIDE_TITLES, type TabPage } from './tab-titles';
-import { profileUser, UserInfoDetail } from './user-info-detail';
+import { profileUser, UserInfoDetail } from '#features/mine';
 
 /** Period of the lessons-in-progress poll. */
 export const kRequestInterval = 60000;
@@ -592,7 +592,7 @@ export class TabFrameController {
         USER_INFO_PATH,
         new UserInfoDetail(),
         (reply) => {
-          const bean = profileUser(reply);
+          const bean = profileUser(reply.profile);
           if (!bean) return;
           App.instance.makeUserEffective(bean);
           App.instance.eventBus.fire(new UpdateUserInfoEvent());

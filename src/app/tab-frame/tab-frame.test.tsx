@@ -121,11 +121,15 @@ describe('TabFrame', () => {
     expect(overlay.textContent).toContain('Calculus');
   });
 
-  it('opens the my-page drawer on ShowDrawerEvent', async () => {
+  it('opens the my-page drawer on ShowDrawerEvent, and unmounts the page when it closes', async () => {
     const frame = await open(390);
     act(() => App.instance.eventBus.fire(new ShowDrawerEvent()));
     const drawer = await within(frame).findByTestId('tab-frame-drawer');
-    expect((await within(drawer).findByTestId('placeholder-page')).dataset.page).toBe('MinePage');
+    // the page is a lazy chunk: under a loaded machine its first import takes a while
+    expect(await within(drawer).findByTestId('mine-page', {}, { timeout: 10_000 })).toBeTruthy();
+    const mask = frame.querySelector('.adm-mask') as HTMLElement;
+    await act(async () => fireEvent.click(mask));
+    expect(within(frame).queryByTestId('mine-page')).toBeNull();
   });
 
   it('marks the feed tab with a red point on DonTaiRedPointEvent', async () => {

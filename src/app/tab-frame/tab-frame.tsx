@@ -244,13 +244,16 @@ export default function TabFrame() {
         position="left"
         onMaskClick={() => controller.closeDrawer()}
         bodyClassName="qmb-tab-frame-drawer"
-        destroyOnClose={false}
+        destroyOnClose
         getContainer={null}
       >
         <div data-testid="tab-frame-drawer" className="qmb-tab-frame-drawer-body">
-          <Suspense fallback={null}>
-            <pages.MinePage />
-          </Suspense>
+          {/* the my page lives only while the drawer is open */}
+          {st.drawerOpen ? (
+            <Suspense fallback={null}>
+              <pages.MinePage closeDrawer={() => controller.closeDrawer()} />
+            </Suspense>
+          ) : null}
         </div>
       </Popup>
     </div>

@@ -11,7 +11,7 @@ import { sliderCaptcha } from '#platform/captcha';
 import { NetWorkUtils } from '#core/usage-events/net-work-utils';
 import { StringUtils } from '#util/string-utils';
 import { AccountLogoutBean } from './models/account-logout-bean';
-import { UserInfoDetail } from './models/user-info-detail';
+import { UserInfoDetail } from '#features/mine';
 import { currentUserId, delayedUsageEvent, reportAnalytics, serverProperty } from './login-services';
 
 export const LOGIN_PATH = '/api/v3/user/login/app';

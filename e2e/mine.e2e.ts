@@ -1,0 +1,108 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_STUDENT, openApp, screenshot, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
+
+const PICTURE = fs.readFileSync(path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images', 'icon_head.png'));
+
+async function signedIn(browser: Browser, service: Service, width: number, language: string): Promise<Page> {
+  const { page } = await openApp(browser, { width, height: width > 800 ? 768 : 844, preferences: { userProtocol: 'checked', language } });
+  await page.goto(service.url + '/');
+  await signInThroughApp(page, service, DEMO_STUDENT);
+  await page.getByTestId('tab-frame').waitFor();
+  return page;
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.locator('[aria-label="avatar"]').first().click();
+  await page.getByTestId('mine-page').waitFor();
+}
+
+const input = (page: Page, testId: string) => page.getByTestId(testId).locator('input');
+
+describe('my page and profile', () => {
+  const env = useServiceAndBrowser();
+
+  it('at 390 px the student edits name, role, school and avatar; the drawer and a reload show them; system back after an edit asks', async () => {
+    const page = await signedIn(env.browser, env.service, 390, 'zh');
+    await openDrawer(page);
+    await expect.poll(() => page.getByTestId('mine-name').textContent()).toBe(DEMO_STUDENT.name);
+    await screenshot(page, 'mine-390-zh');
+
+    await page.getByTestId('mine-edit').click();
+    await page.getByTestId('my-info-save').waitFor();
+    await screenshot(page, 'my-info-390-zh');
+
+    await input(page, 'my-info-name').fill('李小明');
+    expect(await page.getByTestId('my-info-school-number').count()).toBe(0);
+    await input(page, 'my-info-role').click();
+    await page.getByTestId('select-list-view').getByText('学生').click();
+    await page.getByTestId('my-info-school-number').waitFor();
+    await input(page, 'my-info-school-number').fill('S-2001');
+
+    const school = input(page, 'my-info-school');
+    await school.fill('');
+    await school.pressSequentially('青木');
+    await page.getByTestId('school-popup').getByText('青木大学').waitFor();
+    await screenshot(page, 'my-info-390-school-zh');
+    await page.getByTestId('school-popup').getByText('青木大学').click();
+    await expect.poll(() => school.inputValue()).toBe('青木大学');
+    expect(await page.getByTestId('school-popup').count()).toBe(0);
+
+    await page.getByTestId('avatar-update').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('avatar-album').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
+    await page.getByTestId('crop-avatar').waitFor();
+    await expect.poll(() => page.getByTestId('crop-avatar-ok').isEnabled()).toBe(true);
+    await screenshot(page, 'crop-avatar-390-zh');
+    await page.getByTestId('crop-avatar-ok').click();
+    await expect.poll(() => page.getByTestId('avatar-update').locator('img').getAttribute('src')).toContain('/demo-media/avatars/');
+
+    await env.service.admin('/__admin/requests', { method: 'DELETE' });
+    await page.getByTestId('my-info-save').click();
+    await page.getByTestId('alert-dialog').getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByTestId('my-info-page').waitFor({ state: 'detached' });
+    const saves = (await env.service.admin<{ path: string }[]>('/__admin/requests')).map((r) => r.path).filter((p) => p.startsWith('/v/course_meta/edit_user_'));
+    expect(saves).toEqual(['/v/course_meta/edit_user_avatar', '/v/course_meta/edit_user_info']);
+
+    // the drawer stayed open under the profile page and follows the save
+    await expect.poll(() => page.getByTestId('mine-name').textContent()).toBe('李小明');
+    await expect.poll(() => page.getByTestId('mine-school').textContent()).toBe('青木大学');
+    await expect.poll(() => page.getByTestId('mine-school-number').textContent()).toBe('S-2001');
+    await screenshot(page, 'mine-390-saved-zh');
+
+    await page.reload();
+    await page.getByTestId('tab-frame').waitFor();
+    await openDrawer(page);
+    await expect.poll(() => page.getByTestId('mine-name').textContent()).toBe('李小明');
+    await expect.poll(() => page.getByTestId('mine-role').textContent()).toBe('学生');
+    await expect.poll(() => page.getByTestId('mine-avatar').locator('img').getAttribute('src')).toContain('/demo-media/avatars/');
+
+    // system back after an edit asks; Cancel leaves without saving
+    await page.getByTestId('mine-edit').click();
+    await page.getByTestId('my-info-save').waitFor();
+    await input(page, 'my-info-name').fill('不保存');
+    await page.goBack();
+    await page.getByTestId('alert-dialog').waitFor();
+    await page.getByTestId('alert-dialog').getByRole('button', { name: '取消', exact: true }).click();
+    await page.getByTestId('my-info-page').waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('mine-name').textContent()).toBe('李小明');
+    await page.context().close();
+  });
+
+  it('at 1024 px the profile opens in the hosted dialog and Save closes it (English)', async () => {
+    const page = await signedIn(env.browser, env.service, 1024, 'en');
+    await openDrawer(page);
+    await screenshot(page, 'mine-1024-en');
+    await page.getByTestId('mine-edit').click();
+    const dialog = page.getByTestId('pad-dialog');
+    await dialog.getByTestId('my-info-save').waitFor();
+    await screenshot(page, 'my-info-1024-en');
+    await dialog.getByTestId('my-info-save').click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('mine-page').waitFor();
+    await page.context().close();
+  });
+});

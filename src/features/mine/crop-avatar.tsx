@@ -1,0 +1,70 @@
+import { useRef, useState } from 'react';
+import ReactCrop, { centerCrop, makeAspectCrop, type PercentCrop } from 'react-image-crop';
+import 'react-image-crop/dist/ReactCrop.css';
+import { print } from '#base/log-utils';
+import { App } from '#core/app';
+import { useNavigator } from '#core/navigator-view';
+import { useS } from '#i18n/use-s';
+import { tempFiles } from '#platform/temp-files';
+import { cropToNewFile } from '#ui/image-crop';
+import { ToastUtil } from '#ui/toast-util';
+import { CropAvatarEvent } from './events/mine-events';
+import './mine.css';
+
+export interface CropAvatarProps {
+  /** The picked picture (a temporary file). */
+  imageFile?: unknown;
+}
+
+/** The square crop of a new avatar; OK hands the cropped file on as `CropAvatarEvent`. */
+export default function CropAvatar({ imageFile }: CropAvatarProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const path = typeof imageFile === 'string' ? imageFile : '';
+  const [src] = useState(() => (path ? tempFiles().displayUrl(path) : ''));
+  const [crop, setCrop] = useState<PercentCrop | undefined>(undefined);
+  const busy = useRef(false);
+
+  const uploadImage = async () => {
+    if (busy.current || !crop || !path) return;
+    busy.current = true;
+    try {
+      const file = await cropToNewFile(path, { x: crop.x / 100, y: crop.y / 100, width: crop.width / 100, height: crop.height / 100 });
+      App.instance.eventBus.fire(new CropAvatarEvent(file));
+      navigator.pop();
+    } catch (e) {
+      busy.current = false;
+      print('avatar crop: ', String(e));
+      ToastUtil.showToast(s.ERR_System);
+    }
+  };
+
+  return (
+    <div className="mine-crop-page" data-testid="crop-avatar">
+      <div className="mine-crop-body">
+        {src ? (
+          <ReactCrop crop={crop} aspect={1} keepSelection onChange={(_px, percent) => setCrop(percent)}>
+            <img
+              src={src}
+              alt=""
+              className="mine-crop-picture"
+              data-testid="crop-avatar-picture"
+              onLoad={(e) => {
+                const { naturalWidth: w, naturalHeight: h } = e.currentTarget;
+                setCrop(centerCrop(makeAspectCrop({ unit: '%', width: 80 }, 1, w || 1, h || 1), w || 1, h || 1));
+              }}
+            />
+          </ReactCrop>
+        ) : null}
+      </div>
+      <div className="mine-crop-buttons">
+        <button type="button" className="mine-pill" data-testid="crop-avatar-cancel" onClick={() => navigator.pop()}>
+          {s.cancel}
+        </button>
+        <button type="button" className="mine-pill" data-testid="crop-avatar-ok" disabled={!crop} onClick={() => void uploadImage()}>
+          {s.ok}
+        </button>
+      </div>
+    </div>
+  );
+}

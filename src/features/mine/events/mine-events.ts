@@ -1,0 +1,7 @@
+/** Fired by the phone and e-mail binding pages after a binding; the account and security page reloads. */
+export class RefreshSecuritySetEvent {}
+
+/** The crop page's result: the path of the cropped picture. */
+export class CropAvatarEvent {
+  constructor(readonly file: string) {}
+}

@@ -1,0 +1,111 @@
+import { PullToRefresh } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { App } from '#core/app';
+import { useS } from '#i18n/use-s';
+import { MVImage } from '#ui/mv-image';
+import { argbToCss } from '#util/argb';
+import { DataUtil } from '#util/data-util';
+import { KCIcon } from '#util/kc-icon';
+import { useControllerState } from '#core/controller-store';
+import { defaultMineNavigation, MineActions, type MineNavigation } from './mine-actions';
+import { MinePageController } from './mine-page-controller';
+import './mine.css';
+
+const HEAD = 'assets/images/icon_head.png';
+const CARD_COLOR = 0xfff3f6fb;
+const ROW_GLYPH = 0xff90949d;
+
+export interface MinePageProps {
+  /** Closes the drawer the page is in (given by the tab frame). */
+  closeDrawer?: () => void;
+  /** Replaces where the rows lead (tests). */
+  navigation?: MineNavigation;
+}
+
+/** The role's text: teacher, student, or other (also for no role). */
+export function roleText(s: ReturnType<typeof useS>, role: number | null): string {
+  if (role === 1) return s.User_Teacher;
+  if (role === 2) return s.User_Student;
+  return s.User_Other;
+}
+
+function ItemLayout({ title, glyph, onTap, testId }: { title: string; glyph: number; onTap: () => void; testId: string }) {
+  return (
+    <div className="mine-row" role="button" tabIndex={0} data-testid={testId} onClick={onTap}>
+      <KCIcon codePoint={glyph} color={ROW_GLYPH} size={22} />
+      <span className="mine-row-title">{title}</span>
+      <KCIcon codePoint={0xe67f} color={0xffc4c8cf} size={14} />
+    </div>
+  );
+}
+
+/** The my page: the content of the tab frame's drawer, alive while the drawer is open. */
+export default function MinePage({ closeDrawer, navigation }: MinePageProps) {
+  const s = useS();
+  const [controller] = useState(() => new MinePageController());
+  const [actions] = useState(() => new MineActions(navigation ?? defaultMineNavigation(closeDrawer ?? (() => undefined))));
+  const st = useControllerState(controller);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const record = App.instance.userInfoBean?.data;
+  const school = record?.School ?? '';
+  const userID = record?.userID ?? '';
+
+  return (
+    <div className="mine-page" data-testid="mine-page">
+      <PullToRefresh
+        onRefresh={async () => {
+          controller.postUserInfo();
+        }}
+      >
+        <div className="mine-scroll">
+          <div className="mine-head">
+            <button type="button" className="mine-avatar" data-testid="mine-avatar" aria-label={s.edit_user_info} onClick={() => actions.editProfile()}>
+              {st.avatarUrl ? <MVImage url={st.avatarUrl} width={50} height={50} borderRadius={25} fit="cover" /> : <img src={HEAD} alt="" width={50} height={50} />}
+            </button>
+            <span className="mine-name" data-testid="mine-name">
+              {st.userName}
+            </span>
+            <button type="button" className="mine-chevron" data-testid="mine-edit" aria-label={s.edit_user_info} onClick={() => actions.editProfile()}>
+              <KCIcon codePoint={0xe67b} color={0xff90949d} size={18} />
+            </button>
+          </div>
+          <div className="mine-card-wrap">
+            <div className="mine-card-pointer">
+              <KCIcon codePoint={0xe816} color={CARD_COLOR} size={14} />
+            </div>
+            <div className="mine-card" style={{ background: argbToCss(CARD_COLOR) }}>
+              <div className="mine-school" data-testid="mine-school">
+                {school}
+              </div>
+              <div className="mine-role-line">
+                <span className="mine-role" data-testid="mine-role">
+                  {roleText(s, st.userRole)}
+                </span>
+                {st.userRole === 2 ? (
+                  <span className="mine-school-number" data-testid="mine-school-number">
+                    {st.schoolNumber ?? ''}
+                  </span>
+                ) : null}
+              </div>
+            </div>
+            <div className="mine-server" data-testid="mine-server" style={{ background: argbToCss(DataUtil.getServerColor()) }}>
+              <span>{DataUtil.getServerName()}</span>
+              <span data-testid="mine-user-id">{userID}</span>
+            </div>
+          </div>
+          <div className="mine-rows">
+            <ItemLayout title={s.identify} glyph={0xe7fd} onTap={() => actions.bindType()} testId="mine-row-bind" />
+            <ItemLayout title={s.my_collection} glyph={0xe7ff} onTap={() => actions.myCollect()} testId="mine-row-collect" />
+            <ItemLayout title={s.Main_Item_Security} glyph={0xe7fe} onTap={() => actions.myClass()} testId="mine-row-security" />
+            <ItemLayout title={s.setting} glyph={0xe800} onTap={() => actions.set()} testId="mine-row-set" />
+            <ItemLayout title={s.help} glyph={0xe801} onTap={() => actions.help()} testId="mine-row-help" />
+          </div>
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}

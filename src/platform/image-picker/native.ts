@@ -1,0 +1,24 @@
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { ImagePicker, PickedImage, PickImageOptions } from './image-picker';
+
+const CANCELLED = /cancel/i;
+
+/** The device's picker: the album or the camera through Capacitor's camera plugin. */
+export class NativeImagePicker implements ImagePicker {
+  async pickImage(options: PickImageOptions): Promise<PickedImage | null> {
+    try {
+      const photo = await Camera.getPhoto({
+        source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        resultType: CameraResultType.Uri,
+        width: options.maxWidth,
+        height: options.maxHeight,
+        quality: options.imageQuality ?? 100,
+        correctOrientation: true,
+      });
+      return photo.path ? { path: photo.path } : null;
+    } catch (e) {
+      if (CANCELLED.test(String(e))) return null;
+      throw e;
+    }
+  }
+}
