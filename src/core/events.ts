@@ -73,3 +73,11 @@ export class WebViewAppSizeChangeEvent {
 
 /** The plain string that also travels on the bus. */
 export const REFRESH_COURSE_STATE = 'RefreshCourseState';
+
+/**
+ * The courseware search inside the library: carries the page to show there, or
+ * nothing to close the one shown.
+ */
+export class SearchEvent {
+  constructor(readonly page: unknown = null) {}
+}
