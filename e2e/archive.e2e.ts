@@ -128,12 +128,12 @@ describe('course archive', () => {
 
   it('opens in the home page dialog on a wide screen, and back closes it', async () => {
     await env.service.admin('/__admin/course-lists/reset', { method: 'POST' });
-    const page = await signedIn(env.browser, env.service, DEMO_TEACHER, 1024, 'en', 'teach_tab');
+    const page = await signedIn(env.browser, env.service, DEMO_TEACHER, 1024, 'zh', 'teach_tab');
     await openArchive(page);
     const dialog = page.getByTestId('pad-dialog');
     expect(await dialog.getByTestId('archive-page').count()).toBe(1);
     await expect.poll(() => count(page, 'archive-teach-count')).toBe('(4)');
-    await screenshot(page, 'archive-dialog-1024-en');
+    await screenshot(page, 'archive-dialog-1024-zh');
     await page.locator('.archive-page .qmb-navigation-back').click();
     await expect.poll(() => page.getByTestId('pad-dialog').count()).toBe(0);
     await page.context().close();
