@@ -15,6 +15,9 @@
  *   a university cannot be left here.
  * - POST /__admin/course-lists/reset: the demo data again (tests).
  *
+ * Archived classes (ll_archived, per user) leave both lists; routes/archive.mjs
+ * lists them and takes them out of the archive.
+ *
  * The user is the one of the session cookie; a request without a session
  * answers the re-login code. Every value reaches SQL as a bound parameter.
  */
@@ -23,10 +26,10 @@ import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
 import { sessionAccount } from './login.mjs';
 
-const RELOGIN_CODE = 50000;
-const TEACHER_ROLE = 1;
-const CO_TEACHER_ROLE = 2;
-const STUDENT_ROLE = 5;
+export const RELOGIN_CODE = 50000;
+export const TEACHER_ROLE = 1;
+export const CO_TEACHER_ROLE = 2;
+export const STUDENT_ROLE = 5;
 
 /** Universities of the demo courses (those of the home page's filter); 0 marks the teachers' own courses. */
 const UNIVERSITIES = [
@@ -49,6 +52,8 @@ export function demoRows() {
   const courses = [];
   const classrooms = [];
   const members = [];
+  // [user_id, classroom_id] of the demo's archived classes
+  const archived = [];
   let classroomId = 7000;
   const addClass = (courseId, name, teacherName, opts = {}) => {
     const id = opts.id ?? ++classroomId;
@@ -73,6 +78,11 @@ export function demoRows() {
     for (let k = 0; k < classCount; k++) {
       const id = addClass(courseId, `${subject} ${term} 秋 ${k + 1} 班`, teacherName, { teacherUserId: taughtByDemo ? Number(teacher.userId) : 3000 + i });
       if (taughtByDemo) members.push([id, teacher.userId, i % 9 === 4 ? CO_TEACHER_ROLE : TEACHER_ROLE]);
+      // the teacher archived classes of three courses (two universities and an own course, whose only class it is)
+      if ((i === 37 && k === 1) || (i === 38 && k > 0) || i === 39) archived.push([teacher.userId, id]);
+      // and one class the teacher attends; the students three of theirs
+      if (k === 0 && i === 55) archived.push([teacher.userId, id]);
+      if (k === 0 && (i === 2 || i === 3 || i === 4)) for (const s of students) archived.push([s, id]);
       // students attend the first class of most courses
       if (k === 0 && i % 4 !== 1) for (const s of students) members.push([id, s, STUDENT_ROLE]);
       // the demo teacher attends a few classes of other teachers
@@ -81,7 +91,7 @@ export function demoRows() {
       for (let m = 0; m < (i * 7 + k * 3) % 40; m++) members.push([id, `s${id}-${m}`, STUDENT_ROLE]);
     }
   }
-  return { courses, classrooms, members };
+  return { courses, classrooms, members, archived };
 }
 
 export function schema(db) {
@@ -102,7 +112,7 @@ export function schema(db) {
 }
 
 export function seed(db) {
-  const { courses, classrooms, members } = demoRows();
+  const { courses, classrooms, members, archived } = demoRows();
   for (const c of courses) {
     db.run('INSERT OR REPLACE INTO ll_courses (course_id, course_name, course_short_name, university_id, university_mini_logo) VALUES (?, ?, ?, ?, ?)', [
       c.course_id,
@@ -123,6 +133,7 @@ export function seed(db) {
     ]);
   }
   for (const [classroomId, userId, role] of members) db.run('INSERT OR REPLACE INTO ll_members (classroom_id, user_id, role) VALUES (?, ?, ?)', [classroomId, userId, role]);
+  for (const [userId, classroomId] of archived) db.run('INSERT OR REPLACE INTO ll_archived (user_id, classroom_id) VALUES (?, ?)', [userId, classroomId]);
 }
 
 function reset(db) {
@@ -134,17 +145,18 @@ function teachingList(db, userId) {
   const courses = db.all(
     `SELECT c.*, t.top_at FROM ll_courses c
        LEFT JOIN ll_course_top t ON t.course_id = c.course_id AND t.user_id = ?
-      WHERE c.course_id IN (SELECT k.course_id FROM ll_classrooms k JOIN ll_members m ON m.classroom_id = k.classroom_id WHERE m.user_id = ? AND m.role IN (?, ?))
+      WHERE c.course_id IN (SELECT k.course_id FROM ll_classrooms k JOIN ll_members m ON m.classroom_id = k.classroom_id
+                             WHERE m.user_id = ? AND m.role IN (?, ?) AND k.classroom_id NOT IN (SELECT a.classroom_id FROM ll_archived a WHERE a.user_id = ?))
       ORDER BY t.top_at IS NULL, t.top_at DESC, c.course_id`,
-    [userId, userId, TEACHER_ROLE, CO_TEACHER_ROLE],
+    [userId, userId, TEACHER_ROLE, CO_TEACHER_ROLE, userId],
   );
   return courses.map((c) => {
     const classrooms = db.all(
       `SELECT k.classroom_id, k.classroom_name, k.classroom_short_name, m.role,
               (SELECT COUNT(*) FROM ll_members s WHERE s.classroom_id = k.classroom_id AND s.role = ?) AS students_count
          FROM ll_classrooms k JOIN ll_members m ON m.classroom_id = k.classroom_id AND m.user_id = ? AND m.role IN (?, ?)
-        WHERE k.course_id = ? ORDER BY k.classroom_id`,
-      [STUDENT_ROLE, userId, TEACHER_ROLE, CO_TEACHER_ROLE, c.course_id],
+        WHERE k.course_id = ? AND k.classroom_id NOT IN (SELECT a.classroom_id FROM ll_archived a WHERE a.user_id = ?) ORDER BY k.classroom_id`,
+      [STUDENT_ROLE, userId, TEACHER_ROLE, CO_TEACHER_ROLE, c.course_id, userId],
     );
     return {
       course_name: c.course_name,

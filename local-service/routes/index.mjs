@@ -1,4 +1,5 @@
 import * as admin from './admin.mjs';
+import * as archive from './archive.mjs';
 import * as courseLists from './course-lists.mjs';
 import * as heartbeat from './heartbeat.mjs';
 import * as home from './home.mjs';
@@ -19,4 +20,4 @@ import * as userLanguage from './user-language.mjs';
 import * as wsapp from './wsapp.mjs';
 
 /** Every route module of the service; a new area adds its module here. */
-export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, library, heartbeat, wsapp, objectStore];
+export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore];

@@ -36,7 +36,9 @@ export const pageTable = {
   TeachLessonListPage: lazyPage(() => import('#features/home/lesson-list/teach-lesson-list-page')),
   LearnLessonListPage: lazyPage(() => import('#features/home/lesson-list/learn-lesson-list-page')),
   /** Pages the home page and its "+" menu open. */
-  Archive: placeholder('Archive'),
+  Archive: lazyPage(() => import('#features/archive/archive-page')),
+  /** The teacher's classes pending archiving, opened from the archive. */
+  ArchiveList: placeholder('ArchiveList'),
   HmsScanPage: placeholder('HmsScanPage'),
   JoinClassroomDialog: placeholder('JoinClassroomDialog'),
   CreateCoursePage: placeholder('CreateCoursePage'),

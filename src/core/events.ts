@@ -73,3 +73,4 @@ export class WebViewAppSizeChangeEvent {
 
 /** The plain string that also travels on the bus. */
 export const REFRESH_COURSE_STATE = 'RefreshCourseState';
+

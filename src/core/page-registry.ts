@@ -29,6 +29,8 @@ export interface PageParams {
   LearnLessonListPage: PageProps;
   /** Pages the home page and its "+" menu open. */
   Archive: PageProps;
+  /** The teacher's classes pending archiving, opened from the archive. */
+  ArchiveList: PageProps;
   HmsScanPage: PageProps;
   JoinClassroomDialog: PageProps;
   CreateCoursePage: PageProps;

@@ -7,7 +7,4 @@ export const tabFrameServices: {
   clearPushNotifications?: () => void;
   /** One analytics event with its attributes. */
   analyticsEvent?: (name: string, attributes: Record<string, string>) => void;
-  /** The start and the end of a stay on a page, by the page's analytics name. */
-  analyticsPageStart?: (pageName: string) => void;
-  analyticsPageEnd?: (pageName: string) => void;
 } = {};

@@ -1,5 +1,6 @@
 import { App } from '#core/app';
 import { tabFrameServices } from '#core/tab-frame-services';
+import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 
 /** Analytics is an outside service: nothing is sent before the user's consent, and nothing waits for it. */
 function consented(): boolean {
@@ -11,9 +12,9 @@ export function mineEvent(name: string, attributes: Record<string, string>): voi
 }
 
 export function minePageStart(pageName: string): void {
-  if (consented()) tabFrameServices.analyticsPageStart?.(pageName);
+  analyticsPageStart(pageName);
 }
 
 export function minePageEnd(pageName: string): void {
-  if (consented()) tabFrameServices.analyticsPageEnd?.(pageName);
+  analyticsPageEnd(pageName);
 }

@@ -4,7 +4,6 @@ import { App } from '#core/app';
 import { LocaleSwitchEvent } from '#core/events';
 import { UpdateUserInfoEvent } from '#core/tab-frame-events';
 import { UserInfo, UserInfoBean } from '#core/user-info-bean';
-import { tabFrameServices } from '#core/tab-frame-services';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
@@ -13,6 +12,7 @@ import type { HttpRequest } from '#platform/http/http';
 import { installKitRender } from '#ui/test-utils';
 import { MinePageController } from './mine-page-controller';
 import { EDIT_USER_AVATAR_PATH, EDIT_USER_INFO_PATH, MyInfoController, type MyInfoView } from './my-info-controller';
+import { usageAnalytics } from '#core/usage-analytics';
 
 type Answer = { status?: number; body?: string } | Promise<{ status?: number; body?: string }>;
 let fake: FakePlatform;
@@ -57,8 +57,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  delete tabFrameServices.analyticsPageStart;
-  delete tabFrameServices.analyticsPageEnd;
+  usageAnalytics.sender = null;
 });
 
 describe('my page state', () => {
@@ -77,8 +76,7 @@ describe('my page state', () => {
 
   it('follows UpdateUserInfoEvent and a language switch, and reports its page stay', async () => {
     const stays: string[] = [];
-    tabFrameServices.analyticsPageStart = (n) => stays.push(`start ${n}`);
-    tabFrameServices.analyticsPageEnd = (n) => stays.push(`end ${n}`);
+    usageAnalytics.sender = (stay) => stays.push(`${stay.kind} ${stay.page}`);
     App.userProtocol = 'checked';
     const bean = signIn();
     const c = new MinePageController();

@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
+
+async function signedIn(browser: Browser, service: Service, account: DemoAccount, width: number, language: 'zh' | 'en', courseTab: 'teach_tab' | 'listen_tab'): Promise<Page> {
+  const { page } = await openApp(browser, { width, height: width > 800 ? 768 : 844, preferences: { userProtocol: 'checked', language, course_tab: courseTab } });
+  await page.goto(service.url + '/');
+  await signInThroughApp(page, service, account);
+  await page.getByTestId('home-page').waitFor();
+  return page;
+}
+
+async function openArchive(page: Page): Promise<void> {
+  await page.getByTestId('archive-link').click();
+  await page.getByTestId('archive-page').waitFor();
+  await expect.poll(() => page.getByTestId('archive-loading').count()).toBe(0);
+}
+
+const count = (page: Page, testId: string) => page.getByTestId(testId).textContent();
+
+/** Picks a university once the server's rows have come. */
+async function chooseUniversity(page: Page, id: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.getByTestId('archive-university').click();
+      const rows = await page.getByTestId('archive-university-row').count();
+      if (rows < 3) await page.getByTestId('popup-list-window').click({ position: { x: 5, y: 5 } });
+      return rows;
+    })
+    .toBeGreaterThanOrEqual(3);
+  await page.locator(`[data-testid="archive-university-row"][data-id="${id}"]`).click();
+}
+
+describe('course archive', () => {
+  const env = useServiceAndBrowser();
+
+  it('a teacher archives a class from the course list, finds it in the archive by search and university, and moves classes out again', async () => {
+    await env.service.admin('/__admin/course-lists/reset', { method: 'POST' });
+    const page = await signedIn(env.browser, env.service, DEMO_TEACHER, 390, 'zh', 'listen_tab');
+    const learnList = page.getByTestId('learn-lesson-list');
+    await expect.poll(() => learnList.getAttribute('data-body')).toBe('list');
+    // an own class the teacher attends: the home page's filter on own classes
+    await expect
+      .poll(async () => {
+        await page.getByTestId('university-selector').click();
+        const rows = await page.getByTestId('university-row').count();
+        if (rows === 0) await page.getByTestId('popup-list-window').click({ position: { x: 5, y: 5 } });
+        return rows;
+      })
+      .toBeGreaterThanOrEqual(2);
+    await page.locator('[data-testid="university-row"][data-id="0"]').click();
+    await expect.poll(() => learnList.getByTestId('learn-class').count()).toBe(1);
+    const card = learnList.getByTestId('learn-class').first();
+    const id = (await card.getAttribute('data-classroom-id')) as string;
+    await card.locator('.qmb-card-more').click();
+    await page.getByTestId('class-sheet').getByText('归档', { exact: true }).click();
+    await expect.poll(() => learnList.locator(`[data-classroom-id="${id}"]`).count()).toBe(0);
+
+    await openArchive(page);
+    expect(await count(page, 'archive-teach-count')).toBe('(4)');
+    await expect.poll(() => count(page, 'archive-learn-count')).toBe('(2)');
+    await screenshot(page, 'archive-teach-390-zh');
+
+    // the attended tab: the class is there; a search narrows to it and highlights the match
+    await page.getByTestId('archive-tab-learn').click();
+    const learnTab = page.getByTestId('archive-learn-tab');
+    const archived = learnTab.locator(`[data-testid="archive-learn-class"][data-classroom-id="${id}"]`);
+    await archived.waitFor();
+    const title = (await archived.locator('.archive-learn-title').textContent()) as string;
+    const keyword = [...title].slice(0, 4).join('');
+    await page.getByTestId('archive-search').fill(keyword);
+    await expect.poll(() => learnTab.getByTestId('archive-learn-class').count()).toBe(1);
+    expect(await archived.locator('.archive-learn-title .qmb-keyword-match').textContent()).toBe(keyword);
+    await screenshot(page, 'archive-learn-search-390-zh');
+    await page.getByTestId('archive-search').fill('没有这门课');
+    await learnTab.getByTestId('search-empty').waitFor();
+    await page.getByTestId('archive-search').fill('');
+
+    // under its university (own classes), not under another one
+    await chooseUniversity(page, 101);
+    await expect.poll(() => archived.count()).toBe(0);
+    await chooseUniversity(page, 0);
+    await expect.poll(() => archived.count()).toBe(1);
+    await screenshot(page, 'archive-learn-own-390-zh');
+
+    // move it out: toast, count drops
+    await archived.click();
+    await page.getByTestId('archive-class-sheet').getByText('移出归档').click();
+    await page.getByText('移出成功').waitFor();
+    await expect.poll(() => count(page, 'archive-learn-count')).toBe('(1)');
+
+    // a whole taught course after the confirmation
+    await chooseUniversity(page, -1);
+    await page.getByTestId('archive-tab-teach').click();
+    const two = page.getByTestId('archive-course').filter({ has: page.getByTestId('archive-teach-class').nth(1) });
+    await two.getByTestId('archive-course-title').click();
+    await page.getByTestId('archive-course-sheet').getByText('批量移出归档').click();
+    const confirm = page.getByTestId('archive-batch-confirm');
+    expect(await confirm.textContent()).toContain('将2个班级移出归档？');
+    await screenshot(page, 'archive-batch-confirm-390-zh');
+    await confirm.getByText('确定').click();
+    await expect.poll(() => count(page, 'archive-teach-count')).toBe('(2)');
+
+    // back on the home page the class is listed again, and after a reload too
+    await page.locator('.archive-page .qmb-navigation-back').click();
+    await expect.poll(() => learnList.locator(`[data-classroom-id="${id}"]`).count()).toBe(1);
+    await page.reload();
+    await expect.poll(() => page.getByTestId('learn-lesson-list').locator(`[data-classroom-id="${id}"]`).count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('a student finds an archived class by its teacher, in English', async () => {
+    await env.service.admin('/__admin/course-lists/reset', { method: 'POST' });
+    const page = await signedIn(env.browser, env.service, DEMO_STUDENT, 390, 'en', 'listen_tab');
+    await openArchive(page);
+    expect(await count(page, 'archive-teach-count')).toBe('(0)');
+    expect(await page.getByTestId('archive-teach-tab').textContent()).toContain('No classes to archive');
+    await page.getByTestId('archive-tab-learn').click();
+    const learnTab = page.getByTestId('archive-learn-tab');
+    await expect.poll(() => learnTab.getByTestId('archive-learn-class').count()).toBe(3);
+    await page.getByTestId('archive-search').fill(DEMO_TEACHER.name);
+    await expect.poll(() => learnTab.locator('.archive-learn-teacher .qmb-keyword-match').count()).toBe(3);
+    await screenshot(page, 'archive-learn-teacher-390-en');
+    await page.getByTestId('archive-search').fill('Nobody');
+    await learnTab.getByTestId('search-empty').waitFor();
+    await page.context().close();
+  });
+
+  it('opens in the home page dialog on a wide screen, and back closes it', async () => {
+    await env.service.admin('/__admin/course-lists/reset', { method: 'POST' });
+    const page = await signedIn(env.browser, env.service, DEMO_TEACHER, 1024, 'zh', 'teach_tab');
+    await openArchive(page);
+    const dialog = page.getByTestId('pad-dialog');
+    expect(await dialog.getByTestId('archive-page').count()).toBe(1);
+    await expect.poll(() => count(page, 'archive-teach-count')).toBe('(4)');
+    await screenshot(page, 'archive-dialog-1024-zh');
+    await page.locator('.archive-page .qmb-navigation-back').click();
+    await expect.poll(() => page.getByTestId('pad-dialog').count()).toBe(0);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,178 @@
+import { App } from '#core/app';
+import { serviceAddress } from '#config/constants';
+import { ControllerStore } from '#core/controller-store';
+import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
+import { EventOperationCenter } from '#core/usage-events/event-operation-center';
+import { NetWorkUtils } from '#core/usage-events/net-work-utils';
+import { print } from '#base/log-utils';
+import { S } from '#i18n/s';
+import { BXToast } from '#util/bx-toast';
+import { SystemUtil } from '#util/system-util';
+import { UNIVERSITY_PATH, Univerist, UserUniveristBean, environmentImage } from '#features/home';
+import { ArchiveSearchEvent, CancelArchiveCourseEvent, RefreshArchiveEvent, SelectUniverstyEvent } from './events';
+import { MyArchiveCoursesBean } from './models/my-archive-courses-bean';
+
+export const MY_ARCHIVE_COURSES_PATH = '/v/course_meta/my_archive_courses';
+export const ARCHIVE_PAGE = 'archive_page';
+/** The tabs hear of a new reply or university this long after the page rebuilt with it. */
+export const TAB_EVENT_DELAY_MS = 500;
+/** The attended tab catches up with the search text this long after it is chosen. */
+export const LEARN_REFRESH_DELAY_MS = 1000;
+export const NETWORK_CHECK_DELAY_MS = 500;
+const STATUS_BAR_GREY = 0xfff6f7f8;
+const OFFLINE_TOAST_COLOR = 0x80000000;
+
+export interface ArchiveState {
+  archiveBean: MyArchiveCoursesBean | null;
+  /** True until the first reply arrives. */
+  isLoading: boolean;
+  /** The first load failed; the page offers a retry. */
+  loadFailed: boolean;
+  universityList: Univerist[];
+  selectUniversityId: number;
+  selectUniversity: Univerist | null;
+  userUniveristBean: UserUniveristBean | null;
+  tabIndex: 0 | 1;
+}
+
+/** The attended tab as the page reaches it. */
+export interface LearnTabHandle {
+  refreshBySearchKey(key: string): void;
+}
+
+/** The two fixed rows of the university filter, in the app's language. */
+export function fixedUniversities(): [Univerist, Univerist] {
+  const zh = App.instance.language === 'zh';
+  return [Univerist.of(-1, zh ? '全部课程' : 'All courses', ''), Univerist.of(0, zh ? '自建课' : 'Own class', environmentImage(App.isRelease, App.instance.currentServerData?.id))];
+}
+
+/**
+ * The archive page: loads the archive and the university list, and tells the
+ * two tabs about new replies, searches and university choices on the bus.
+ */
+export class ArchiveController extends ControllerStore<ArchiveState> {
+  /** The search field's text after its last change. */
+  searchText: string | null = null;
+  private learnTab: LearnTabHandle | null = null;
+  private loadSeq = 0;
+  private opened = false;
+
+  constructor() {
+    super({ archiveBean: null, isLoading: false, loadFailed: false, universityList: [], selectUniversityId: 0, selectUniversity: null, userUniveristBean: null, tabIndex: 0 });
+  }
+
+  open(): void {
+    if (this.opened) return;
+    this.opened = true;
+    this.set({ isLoading: true });
+    void this.loadData();
+    this.getUserUniveristyList();
+    this.own(App.instance.eventBus.on(CancelArchiveCourseEvent, () => void this.loadData()));
+    SystemUtil._getInstance().setSystemUiStyle({ statusBarColor: STATUS_BAR_GREY, statusBarIconsLight: false });
+    analyticsPageStart(ARCHIVE_PAGE);
+    this.tracklog();
+  }
+
+  override dispose(): void {
+    if (this.opened && !this.disposed) {
+      SystemUtil._getInstance().setStatusBarDefault();
+      analyticsPageEnd(ARCHIVE_PAGE);
+    }
+    this.learnTab = null;
+    super.dispose();
+  }
+
+  /** The attended tab registers itself while it exists. */
+  setLearnTab(tab: LearnTabHandle | null): void {
+    this.learnTab = tab;
+  }
+
+  /** Loads the archive; only the newest request's reply is applied. */
+  loadData(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    const seq = ++this.loadSeq;
+    return App.instance.net
+      .requestGet(
+        MY_ARCHIVE_COURSES_PATH,
+        new MyArchiveCoursesBean(),
+        (bean) => {
+          if (this.disposed || seq !== this.loadSeq) return;
+          this.set({ archiveBean: bean, isLoading: false, loadFailed: false });
+          this.later(TAB_EVENT_DELAY_MS, () => App.instance.eventBus.fire(new RefreshArchiveEvent()));
+        },
+        (error) => {
+          print('archive: ', error);
+          if (this.disposed || seq !== this.loadSeq) return;
+          if (this.getState().isLoading) this.set({ loadFailed: true });
+        },
+      )
+      .then(() => undefined);
+  }
+
+  /** The retry of a failed first load. */
+  retry(): void {
+    this.set({ loadFailed: false });
+    void this.loadData();
+  }
+
+  getUserUniveristyList(): void {
+    const rows = fixedUniversities();
+    this.set({ universityList: rows, selectUniversityId: -1, selectUniversity: rows[0] });
+    void App.instance.net
+      .requestGet(
+        UNIVERSITY_PATH,
+        new UserUniveristBean(),
+        (bean) => {
+          if (this.disposed || !bean.data?.length) return;
+          this.set((st) => ({ userUniveristBean: bean, universityList: [...st.universityList, ...(bean.data ?? [])] }));
+        },
+        (error) => print('universities: ', error),
+      )
+      .catch(() => undefined);
+  }
+
+  /** At least one of the user's universities has an id above 0. */
+  isBindSchool(): boolean {
+    return (this.getState().userUniveristBean?.data ?? []).some((u) => u.id !== null && u.id > 0);
+  }
+
+  /** Every change of the search text, at once. */
+  search(text: string): void {
+    this.searchText = text;
+    App.instance.eventBus.fire(new ArchiveSearchEvent(text));
+  }
+
+  chooseUniversity(row: Univerist): void {
+    if (this.disposed) return;
+    this.set({ selectUniversityId: row.id ?? -1, selectUniversity: row });
+    this.later(TAB_EVENT_DELAY_MS, () => App.instance.eventBus.fire(new SelectUniverstyEvent()));
+  }
+
+  switchTab(index: 0 | 1): void {
+    this.set({ tabIndex: index });
+    if (index === 1) this.later(LEARN_REFRESH_DELAY_MS, () => this.learnTab?.refreshBySearchKey(this.searchText ?? ''));
+  }
+
+  /** A page pushed above the archive was popped. */
+  didPopNext(): void {
+    void this.loadData();
+  }
+
+  didPush(): void {
+    this.later(NETWORK_CHECK_DELAY_MS, () => void this.getNetWork());
+  }
+
+  async getNetWork(): Promise<void> {
+    const connected = await NetWorkUtils.isConnected();
+    if (this.disposed || connected) return;
+    BXToast.show(null, S.of().NetWorkFail, OFFLINE_TOAST_COLOR);
+  }
+
+  private tracklog(): void {
+    const properties = { referrer: '', host: serviceAddress.baseUrlHost, url: '', page_name: '归档', user_agent: App.userAgent };
+    const userId = App.instance.userInfoBean?.data?.userID ?? '';
+    void EventOperationCenter.getDataInstance()
+      .uniformKivoTracklog(serviceAddress.baseUrl, App.instance.language, properties, userId)
+      .catch((e: unknown) => print('page_view: ', e));
+  }
+}

@@ -1,0 +1,118 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { rootNavigator } from '#core/root-navigator';
+import { useMaybeNavigator } from '#core/navigator-view';
+import { useControllerState } from '#core/controller-store';
+import { MVImage } from '#base/mv-image';
+import { useS } from '#i18n/use-s';
+import { showModalBottomSheet } from '#ui/bottom-sheet';
+import { KCIcon } from '#util/kc-icon';
+import { NavigatorUtils } from '#util/navigator-utils';
+import { KeywordText, SearchEmptyWidget } from '#features/home';
+import type { LearnTabHandle } from './archive-controller';
+import { ArchiveEmptyWidget } from './archive-empty-widget';
+import { ArchiveSheetWidget } from './archive-sheet-widget';
+import { ArchiveTabList } from './archive-tab-list';
+import { ArchiveLearnCourseController, type ArchiveTabInputs } from './archive-tab-controller';
+import { ARCHIVE_CARD_COLOR, titleOf } from './archive-teach-course';
+import type { ArchiveClassroom } from './models/my-archive-courses-bean';
+import './archive.css';
+
+const TITLE: CSSProperties = { color: '#fff', fontWeight: 700, fontSize: 17, lineHeight: '24px' };
+const SMALL: CSSProperties = { color: '#fff', fontSize: 13, lineHeight: '20px' };
+const MATCH: CSSProperties = { color: '#FEDB9B', textDecoration: 'underline' };
+
+/** The teacher's name as the card shows it: at most its first 5 characters. */
+export function shortTeacherName(name: string | null | undefined): string {
+  const chars = [...(name ?? '')];
+  return chars.length > 5 ? chars.slice(0, 5).join('') : chars.join('');
+}
+
+/** The card is taller for a course title of more than 16 characters. */
+export function learnCardHeight(title: string): number {
+  return [...title].length > 16 ? 108 : 92;
+}
+
+function ClassCard({ classroom, last, keyword, onTap }: { classroom: ArchiveClassroom; last: boolean; keyword: string; onTap: () => void }) {
+  const title = titleOf(classroom.course);
+  const logo = classroom.university_mini_logo;
+  const avatar = classroom.teacher?.avatar;
+  return (
+    <div
+      className="archive-learn-card"
+      role="button"
+      data-testid="archive-learn-class"
+      data-classroom-id={classroom.id ?? ''}
+      style={{ height: learnCardHeight(title), marginBottom: last ? 24 : 12, background: ARCHIVE_CARD_COLOR }}
+      onClick={onTap}
+    >
+      {logo ? (
+        <div className="archive-card-logo">
+          <MVImage url={logo} width={60} height={60} fit="cover" borderRadius={30} />
+        </div>
+      ) : null}
+      <div className="archive-learn-title-row">
+        <KeywordText className="archive-learn-title" text={title} keyword={keyword} style={TITLE} highlightStyle={MATCH} maxLines={2} />
+        <KCIcon codePoint={0xe773} color={0xffffffff} size={20} />
+      </div>
+      <div className="archive-learn-meta">
+        <span className="archive-learn-avatar">{avatar ? <MVImage url={avatar} width={20} height={20} fit="cover" borderRadius={10} /> : null}</span>
+        <KeywordText className="archive-learn-teacher" text={shortTeacherName(classroom.teacher?.name)} keyword={keyword} style={SMALL} highlightStyle={MATCH} maxLines={1} />
+        <KeywordText className="archive-learn-class" text={titleOf(classroom)} keyword={keyword} style={{ ...SMALL, textAlign: 'right' }} highlightStyle={MATCH} maxLines={1} />
+      </div>
+    </div>
+  );
+}
+
+/** The attended tab: the archived classes the user attends. */
+export function ArchiveLearnCourse({ bean, university, searchText, learnCourseKey }: ArchiveTabInputs & { learnCourseKey?: (tab: LearnTabHandle | null) => void }) {
+  const s = useS();
+  const navigator = useMaybeNavigator();
+  const box = useRef<HTMLDivElement | null>(null);
+  const [controller] = useState(() => new ArchiveLearnCourseController({ bean, university, searchText }));
+  controller.setInputs({ bean, university, searchText });
+  const st = useControllerState(controller);
+
+  useEffect(() => {
+    controller.open();
+    learnCourseKey?.(controller);
+    return () => {
+      learnCourseKey?.(null);
+      controller.dispose();
+    };
+  }, [controller, learnCourseKey]);
+
+  const context = navigator ?? rootNavigator();
+  const sheet = (c: ArchiveClassroom) =>
+    void showModalBottomSheet(
+      () => (
+        <ArchiveSheetWidget
+          isBatch={false}
+          course={c.course}
+          classroom={c}
+          tabWidth={box.current?.clientWidth}
+          onRemoveArchive={(cl) => void controller.removeArchive(cl.id ?? '')}
+          onEnterClass={() => NavigatorUtils.goClassroomLogH5Page(c.id ?? '', context, c.course?.id ?? '', c.course?.name ?? '')}
+        />
+      ),
+      { barrierColor: 'rgba(0, 0, 0, 0.4)' },
+    );
+
+  const body = controller.body();
+  return (
+    <div ref={box} className="archive-tab" data-testid="archive-learn-tab" data-body={body}>
+      {body === 'search-empty' ? (
+        <SearchEmptyWidget />
+      ) : body === 'list' ? (
+        <ArchiveTabList
+          testId="archive-learn-list"
+          rows={st.filtered}
+          estimate={104}
+          rowKey={(c, i) => `${c.id ?? 'x'}-${i}`}
+          renderRow={(c, i) => <ClassCard classroom={c} last={i === st.filtered.length - 1} keyword={st.searchKeyword} onTap={() => sheet(c)} />}
+        />
+      ) : (
+        <ArchiveEmptyWidget text={s.noneedarchiveclass} bottom={60} />
+      )}
+    </div>
+  );
+}

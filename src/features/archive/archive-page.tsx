@@ -1,0 +1,200 @@
+import { SpinLoading } from 'antd-mobile';
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
+import { useMaybeNavigator, useRouteAware } from '#core/navigator-view';
+import { pageRoute } from '#core/page-route';
+import { pages, type PageProps } from '#core/page-registry';
+import { MVImage } from '#base/mv-image';
+import { useS } from '#i18n/use-s';
+import { showModalBottomSheet } from '#ui/bottom-sheet';
+import { useModal, type ModalContext } from '#ui/dialogs';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { BrnPopupListWindow } from '#ui/popup-list-window';
+import { isTabAndroid } from '#util/device-utils';
+import { KCIcon } from '#util/kc-icon';
+import { genericUniversityImage, type Univerist } from '#features/home';
+import { ArchiveAboutWidget } from './archive-about-widget';
+import { ArchiveController, type LearnTabHandle } from './archive-controller';
+import { ArchiveLearnCourse } from './archive-learn-course';
+import { ArchiveTeachCourse } from './archive-teach-course';
+import './archive.css';
+
+const ARCHIVE_ABOUT_PICTURE = 'assets/images/archive_about.png';
+
+/** The logo of a filter entry: its own picture, the generic one, or none for all courses. */
+function EntryLogo({ row, inPopup, chosen }: { row: Univerist | null; inPopup: boolean; chosen: boolean }) {
+  if (!row) return null;
+  if (row.logo_pic) return <MVImage url={row.logo_pic} width={24} height={24} fit="cover" borderRadius={12} />;
+  if (row.id === -1) return inPopup ? <KCIcon codePoint={0xe78e} color={chosen ? 0xff3d7bff : 0xff90949d} size={24} /> : null;
+  return <MVImage url={genericUniversityImage()} width={24} height={24} fit="cover" borderRadius={12} />;
+}
+
+function UniversityRow({ row, chosen, first, last }: { row: Univerist; chosen: boolean; first: boolean; last: boolean }) {
+  return (
+    <div
+      className={`archive-university-row${chosen ? ' archive-university-row--chosen' : ''}`}
+      data-testid="archive-university-row"
+      data-id={row.id ?? ''}
+      style={{ borderTopLeftRadius: first ? 6 : 0, borderTopRightRadius: first ? 6 : 0, borderBottomLeftRadius: last ? 6 : 0, borderBottomRightRadius: last ? 6 : 0 }}
+    >
+      <EntryLogo row={row} inPopup chosen={chosen} />
+      <span className="archive-university-row-name">{row.name ?? ''}</span>
+      {chosen ? <KCIcon codePoint={0xe772} color={0xff3d7bff} size={16} /> : null}
+    </div>
+  );
+}
+
+/** The course archive: taught and attended archived classes, by university and search text. */
+export function Archive({ dialogContext }: PageProps & { dialogContext?: ModalContext | null }) {
+  const s = useS();
+  const navigator = useMaybeNavigator();
+  const modal = useModal();
+  const [controller] = useState(() => new ArchiveController());
+  const st = useControllerState(controller);
+  const anchor = useRef<HTMLDivElement | null>(null);
+  const [search, setSearch] = useState('');
+  const inDialog = dialogContext != null || (navigator !== null && !navigator.canPop() && App.padDialogContext !== null);
+
+  useEffect(() => {
+    controller.open();
+    return () => controller.dispose();
+  }, [controller]);
+  useRouteAware({ didPush: () => controller.didPush(), didPopNext: () => controller.didPopNext() });
+
+  const learnCourseKey = useCallback((tab: LearnTabHandle | null) => controller.setLearnTab(tab), [controller]);
+
+  const back = () => {
+    if (dialogContext) dialogContext.close();
+    else if (navigator?.canPop()) navigator.pop();
+    else modal.close();
+  };
+
+  const openUniversities = () => {
+    const rows = st.universityList;
+    void BrnPopupListWindow.showButtonPanelPopList(
+      null,
+      anchor,
+      rows,
+      (i, row) => <UniversityRow row={row} chosen={row.id === st.selectUniversityId} first={i === 0} last={i === rows.length - 1} />,
+      (_i, row) => {
+        controller.chooseUniversity(row);
+        return false;
+      },
+      { maxHeight: inDialog ? 300 : 400, isDialogShow: isTabAndroid() && App.isWideLayout },
+    );
+  };
+
+  const openAbout = () => {
+    const isBindSchool = controller.isBindSchool();
+    void showModalBottomSheet(() => <ArchiveAboutWidget isBindSchool={isBindSchool} />, { barrierColor: 'rgba(0, 0, 0, 0.4)' });
+  };
+
+  const openPending = () => {
+    if (navigator) void navigator.push(pageRoute({ builder: () => createElement(pages.ArchiveList, {}) }));
+  };
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    controller.search(text);
+  };
+
+  const bean = st.archiveBean;
+  const chosen = st.selectUniversity;
+  const tabTitle = (index: 0 | 1, label: string, count: number) => (
+    <button type="button" className={`archive-tab-title${st.tabIndex === index ? ' archive-tab-title--selected' : ''}`} data-testid={index === 0 ? 'archive-tab-teach' : 'archive-tab-learn'} onClick={() => controller.switchTab(index)}>
+      <span className="archive-tab-label">{label}</span>
+      <span className="archive-tab-count" data-testid={index === 0 ? 'archive-teach-count' : 'archive-learn-count'}>
+        ({count})
+      </span>
+    </button>
+  );
+
+  let body;
+  if (st.loadFailed) {
+    body = (
+      <div className="archive-failed" data-testid="archive-failed">
+        <div className="archive-failed-text">{s.No_Net}</div>
+        <button type="button" className="archive-failed-retry" onClick={() => controller.retry()}>
+          {s.Dongtai_Retry}
+        </button>
+      </div>
+    );
+  } else if (st.isLoading) {
+    body = (
+      <div className="archive-loading" data-testid="archive-loading">
+        <SpinLoading color="primary" />
+      </div>
+    );
+  } else {
+    const inputs = { bean, university: chosen, searchText: controller.searchText };
+    body = (
+      <>
+        <div style={{ display: st.tabIndex === 0 ? 'block' : 'none' }}>
+          <ArchiveTeachCourse {...inputs} />
+        </div>
+        <div style={{ display: st.tabIndex === 1 ? 'block' : 'none' }}>
+          <ArchiveLearnCourse {...inputs} learnCourseKey={learnCourseKey} />
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div className="archive-page" data-testid="archive-page">
+      <MVCupertinoNavigationBar
+        leading={<NavigationBackWidget onBack={back} />}
+        networkText={s.NetWorkFail}
+        onNetworkChange={() => undefined}
+        middle={<span className="archive-title">{s.MyArchive}</span>}
+        backgroundColor="#F6F7FB"
+        border="none"
+      />
+      <div className="archive-scroll">
+        <div className="archive-banner" data-testid="archive-banner" style={{ backgroundImage: `url(${ARCHIVE_ABOUT_PICTURE})` }}>
+          <div className="archive-banner-desc">{s.archivedesc}</div>
+          <div className="archive-banner-row">
+            <button type="button" className="archive-banner-btn" data-testid="archive-pending" onClick={openPending}>
+              {s.batcharchive}
+            </button>
+            <button type="button" className="archive-banner-about" data-testid="archive-about-link" onClick={openAbout}>
+              <KCIcon codePoint={0xe7b0} color={0xff90949d} size={16} />
+              <span>{s.aboutarchive}</span>
+            </button>
+          </div>
+        </div>
+        <div className="archive-search-row">
+          <div ref={anchor} className="archive-university" role="button" data-testid="archive-university" onClick={openUniversities}>
+            <EntryLogo row={chosen} inPopup={false} chosen />
+            <span className="archive-university-name">{chosen?.name ?? ''}</span>
+            <KCIcon codePoint={0xe784} color={0xff2b2e35} size={13} />
+          </div>
+          <label className="archive-search">
+            <KCIcon codePoint={0xe77e} color={0xff90949d} size={18} />
+            <input
+              type="search"
+              enterKeyHint="search"
+              data-testid="archive-search"
+              placeholder={s.Search_Lesson}
+              value={search}
+              onChange={(e) => onSearch(e.target.value)}
+            />
+            {search !== '' ? (
+              <button type="button" className="archive-search-clear" aria-label={s.cancel} onClick={() => onSearch('')}>
+                ×
+              </button>
+            ) : null}
+          </label>
+        </div>
+        <div className="archive-tabs" role="tablist">
+          {tabTitle(0, s.my_teach_course, bean?.teachNumber ?? 0)}
+          {tabTitle(1, s.my_course, bean?.learnNumber ?? 0)}
+        </div>
+        <div className="archive-body">{body}</div>
+      </div>
+    </div>
+  );
+}
+
+export default Archive;
