@@ -8,6 +8,7 @@ import * as login from './login.mjs';
 import * as pictureHost from './picture-host.mjs';
 import * as loginCode from './login-code.mjs';
 import * as objectStore from './object-store.mjs';
+import * as scan from './scan.mjs';
 import * as session from './session.mjs';
 import * as sessionHelpers from './session-helpers.mjs';
 import * as usage from './usage.mjs';
@@ -15,4 +16,4 @@ import * as userLanguage from './user-language.mjs';
 import * as wsapp from './wsapp.mjs';
 
 /** Every route module of the service; a new area adds its module here. */
-export const routeModules = [admin, session, sessionHelpers, login, loginCode, usage, lesson, home, homePage, userLanguage, pictureHost, courseLists, heartbeat, wsapp, objectStore];
+export const routeModules = [admin, session, sessionHelpers, login, loginCode, usage, lesson, home, homePage, userLanguage, pictureHost, courseLists, heartbeat, wsapp, objectStore, scan];
