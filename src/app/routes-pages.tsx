@@ -37,7 +37,11 @@ export const pageTable = {
   LearnLessonListPage: lazyPage(() => import('#features/home/lesson-list/learn-lesson-list-page')),
   /** Pages the home page and its "+" menu open. */
   Archive: placeholder('Archive'),
-  HmsScanPage: placeholder('HmsScanPage'),
+  HmsScanPage: lazyPage(() => import('#features/scan/hms-scan-page')),
+  LoginConfirmPage: lazyPage(() => import('#features/scan/login-confirm-page')),
+  ScanLoginSuccessDisplayPage: lazyPage(() => import('#features/scan/scan-login-success-display-page')),
+  ScanCodeDisplayPage: lazyPage(() => import('#features/scan/scan-code-display-page')),
+  LocationSignConfigPage: placeholder('LocationSignConfigPage'),
   JoinClassroomDialog: placeholder('JoinClassroomDialog'),
   CreateCoursePage: placeholder('CreateCoursePage'),
   ManageCoursePage: placeholder('ManageCoursePage'),

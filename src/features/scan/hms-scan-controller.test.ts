@@ -112,7 +112,9 @@ function make(): Harness {
     clearThirdPane: (text) => partial.paneTexts.push(text),
     courseRefresh: () => undefined,
   };
-  return { ...partial, controller: new HmsScanController(services) };
+  const controller = new HmsScanController(services);
+  controller.open();
+  return { ...partial, controller };
 }
 
 const scanReply = (data: JsonMap | null, code = 0, msg = '') => ({ json: { code, msg, success: code === 0, data } });
@@ -440,6 +442,7 @@ describe('hints, pauses and restarts', () => {
     // a controller whose camera refuses to open
     const services = { ...(h.controller as unknown as { services: ScanServices }).services, scanners: factory };
     h.controller = new HmsScanController(services);
+    h.controller.open();
     await flush();
     expect(h.controller.getState().scanning).toBe(false);
   });

@@ -35,7 +35,6 @@ export const LEAVE_DELAY_MS = 1000;
 export const PAGE_VIEW_DELAY_MS = 500;
 
 export const SCAN_PATH = '/api/v3/app/scan';
-export const SCAN_LOGIN_PATH = '/api/v3/user/login/scan-handler';
 export const LESSON_CHECKIN_PATH = '/api/v3/lesson/checkin';
 export const OLD_CHECKIN_PATH = '/wxapi/lesson_check_in';
 export const JOIN_PATH = '/api/v3/classroom/join';
@@ -98,10 +97,16 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
   private hintTicks = 0;
   private stopHint: (() => void) | null = null;
   private inFlight = false;
-  private readonly scanner: QrStreamScanner | null;
+  private scanner: QrStreamScanner | null = null;
 
   constructor(private readonly services: ScanServices) {
     super({ warnType: ScanWarnType.WarnStart, stopped: false, scanning: true, loading: false, locationSetup: false, errorText: '', lineRun: 1, preview: null });
+  }
+
+  /** Starts the page: the scan view's calls, the camera, the hint timer and the page-view event. */
+  open(): void {
+    if (this.disposed || this.scanner) return;
+    const services = this.services;
     services.channel?.setMethodCallHandler((call) => {
       if (call.method === ScanChannelMethod.scanResult) this.onCode(typeof call.args === 'string' ? call.args : '');
       else if (call.method === ScanChannelMethod.scanMultipleResult) this.onSeveral();

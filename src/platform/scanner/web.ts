@@ -15,14 +15,16 @@ export interface ScannerTestHook {
   feedPicture(url: string): Promise<string | null>;
 }
 
-let active: WebQrStreamScanner | null = null;
+/** Scanners not disposed yet; the newest is the one on screen. */
+const live = new Set<WebQrStreamScanner>();
+const newest = (): WebQrStreamScanner | null => [...live].pop() ?? null;
 
 function installHook(): void {
   if (typeof window === 'undefined') return;
   const w = window as unknown as { __qmbScanner?: ScannerTestHook };
   w.__qmbScanner ??= {
-    inject: (text) => active?.deliver([text]) ?? false,
-    feedPicture: async (url) => (active ? active.decodePicture(url) : null),
+    inject: (text) => newest()?.deliver([text]) ?? false,
+    feedPicture: async (url) => newest()?.decodePicture(url) ?? null,
   };
 }
 
@@ -36,7 +38,7 @@ export class WebQrStreamScanner implements QrStreamScanner {
   private generation = 0;
 
   constructor(private readonly onDetect: DetectListener) {
-    active = this;
+    live.add(this);
     installHook();
   }
 
@@ -88,7 +90,7 @@ export class WebQrStreamScanner implements QrStreamScanner {
 
   async dispose(): Promise<void> {
     this.disposed = true;
-    if (active === this) active = null;
+    live.delete(this);
     await this.stop();
     this.video = null;
     this.canvas = null;
