@@ -13,7 +13,7 @@
  * - POST "/wxapi/lesson_check_in": the older lesson check-in by a numeric lesson
  *   id, answered with a plain JSON text ("is_teacher", or "errorcode"/"errormsg").
  *
- * Admin calls: POST "/__admin/scan-login" {client: "web"|"client", needCode, ttlMs}
+ * Admin calls: POST "/__admin/scan-login" {client: "web"|"client", needCode, ttlMs, origin}
  * makes a scene and answers its codes; GET "/__admin/scan-login/:scene" tells
  * its state; GET "/__admin/scan/checkins" lists the older check-ins.
  */
@@ -119,11 +119,12 @@ export function register(router, ctx) {
   });
 
   router.post('/__admin/scan-login', (req) => {
-    const { client = 'client', needCode = false, ttlMs = SCENE_LIFETIME_MS } = req.json ?? {};
+    const { client = 'client', needCode = false, ttlMs = SCENE_LIFETIME_MS, origin: given } = req.json ?? {};
     const scene = newScene();
     const code = String(1000 + (randomBytes(2).readUInt16BE(0) % 9000));
     ctx.scan.scenes.set(scene, { client: client === 'web' ? 'web' : 'client', needCode: !!needCode, code, expiresAt: Date.now() + Number(ttlMs), usedBy: null, usedAt: null });
-    const origin = `http://${req.headers.host}`;
+    // the codes name the service as the app reaches it (through the bridge: the selected server's origin)
+    const origin = typeof given === 'string' && /^https?:\/\/[^/]+$/.test(given) ? given : `http://${req.headers.host}`;
     return { json: { scene, code: needCode ? code : '', login: `${origin}/qr/login?scene=${scene}`, webLogin: `${origin}/qr/web-login?scene=${scene}` } };
   });
   router.get('/__admin/scan-login/:scene', (req) => {
