@@ -48,11 +48,10 @@ function student(): UserInfo {
   return u;
 }
 
-function make(): Harness {
+function make(scanners = new FakeQrStreamScannerFactory()): Harness {
   const replies = new Map<string, Reply>();
   const sent: Harness['sent'] = [];
   const host = new ChannelHost();
-  const scanners = new FakeQrStreamScannerFactory();
   const partial: Omit<Harness, 'controller'> = {
     replies,
     sent,
@@ -429,22 +428,14 @@ describe('hints, pauses and restarts', () => {
 
   it('shows the restart overlay when the camera cannot open', async () => {
     h.controller.dispose();
-    const factory = new FakeQrStreamScannerFactory();
-    const original = factory.create.bind(factory);
-    factory.create = (listener) => {
-      const s = original(listener);
-      s.startError = new Error('cameraAccessDenied');
-      return s;
-    };
-    h = make();
-    h.controller.dispose();
-    h.scanners = factory;
-    // a controller whose camera refuses to open
-    const services = { ...(h.controller as unknown as { services: ScanServices }).services, scanners: factory };
-    h.controller = new HmsScanController(services);
-    h.controller.open();
+    const refusing = new FakeQrStreamScannerFactory();
+    const create = refusing.create.bind(refusing);
+    refusing.create = (listener) => Object.assign(create(listener), { startError: new Error('cameraAccessDenied') });
+    h = make(refusing);
     await flush();
     expect(h.controller.getState().scanning).toBe(false);
+    await vi.advanceTimersByTimeAsync(AIM_HINT_TICKS * 1000);
+    expect(h.tracked.map((t) => t.event)).toEqual(['page_view']);
   });
 
   it('releases the camera and the channel handler on dispose, leaving no timer', async () => {
