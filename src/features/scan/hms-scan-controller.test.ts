@@ -35,6 +35,11 @@ interface Harness {
   scanners: FakeQrStreamScannerFactory;
   paneTexts: string[];
   user: UserInfo | null;
+  connections: string[];
+  offline: number;
+  splitTips: number;
+  network: { kinds: string[]; listeners: Set<(kinds: string[]) => void> };
+  split: { on: boolean; shown: boolean; listeners: Set<() => void> };
 }
 
 let h: Harness;
@@ -64,6 +69,11 @@ function make(scanners = new FakeQrStreamScannerFactory()): Harness {
     scanners,
     paneTexts: [],
     user: student(),
+    connections: [],
+    offline: 0,
+    splitTips: 0,
+    network: { kinds: ['wifi'], listeners: new Set() },
+    split: { on: false, shown: true, listeners: new Set() },
   };
   const answer = async <T extends BaseBean<T>>(path: string, params: unknown, bean: T, ok: (b: T) => void, err: (m: string) => void) => {
     sent.push({ path, params });
@@ -110,10 +120,26 @@ function make(scanners = new FakeQrStreamScannerFactory()): Harness {
     isWide: () => false,
     clearThirdPane: (text) => partial.paneTexts.push(text),
     courseRefresh: () => undefined,
+    connectivity: {
+      check: async () => partial.network.kinds,
+      onChange: (l) => {
+        partial.network.listeners.add(l);
+        return () => partial.network.listeners.delete(l);
+      },
+    },
+    setConnection: (kind) => partial.connections.push(kind),
+    showOffline: () => partial.offline++,
+    onSplitModeChange: (l) => {
+      partial.split.listeners.add(l);
+      return () => partial.split.listeners.delete(l);
+    },
+    isSplitScreen: () => partial.split.on,
+    showSplitModeTip: () => partial.splitTips++,
+    isShown: () => partial.split.shown,
   };
   const controller = new HmsScanController(services);
   controller.open();
-  return { ...partial, controller };
+  return Object.assign(partial, { controller });
 }
 
 const scanReply = (data: JsonMap | null, code = 0, msg = '') => ({ json: { code, msg, success: code === 0, data } });
@@ -438,12 +464,36 @@ describe('hints, pauses and restarts', () => {
     expect(h.tracked.map((t) => t.event)).toEqual(['page_view']);
   });
 
+  it('records the connection kind and tells when the device goes offline, dropping repeated reports', async () => {
+    await flush();
+    expect(h.offline).toBe(0);
+    const change = (kinds: string[]) => h.network.listeners.forEach((l) => l(kinds));
+    change(['mobile']);
+    change(['mobile']);
+    change(['none']);
+    change(['wifi']);
+    expect(h.connections).toEqual(['mobile', 'none', 'wifi']);
+    expect(h.offline).toBe(1);
+  });
+
+  it.each([
+    { name: 'in split-screen mode while shown', on: true, shown: true, tips: 1 },
+    { name: 'in split-screen mode under another page', on: true, shown: false, tips: 0 },
+    { name: 'in full screen', on: false, shown: true, tips: 0 },
+  ])('a split-screen change $name', ({ on, shown, tips }) => {
+    h.split.on = on;
+    h.split.shown = shown;
+    h.split.listeners.forEach((l) => l());
+    expect(h.splitTips).toBe(tips);
+  });
+
   it('releases the camera and the channel handler on dispose, leaving no timer', async () => {
     await flush();
     const scanner = h.scanners.last!;
     h.controller.dispose();
     await flush();
     expect(scanner.disposed).toBe(true);
+    expect(h.network.listeners.size + h.split.listeners.size).toBe(0);
     expect(await h.host.callApp(CHANNEL, 'scanResult', `${SERVICE}/x`)).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
   });

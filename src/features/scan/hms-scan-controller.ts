@@ -87,6 +87,18 @@ export interface ScanServices {
   /** Clears the wide layout's right-hand pane to the given text. */
   clearThirdPane(text: string): void;
   courseRefresh(): void;
+  /** The connection kinds now, and on every change (returns the unsubscribe); null where none is known. */
+  connectivity: { check(): Promise<string[]>; onChange(listener: (kinds: string[]) => void): () => void } | null;
+  /** Records the connection kind in shared state ("none" also clears the online flag). */
+  setConnection(kind: 'mobile' | 'wifi' | 'none'): void;
+  /** The offline overlay toast. */
+  showOffline(): void;
+  /** Split-screen changes, whether the app is in split-screen mode, and the tip that closes the scanner. */
+  onSplitModeChange(listener: () => void): () => void;
+  isSplitScreen(): boolean;
+  showSplitModeTip(): void;
+  /** Whether the scanner page is the one shown. */
+  isShown(): boolean;
 }
 
 /**
@@ -118,6 +130,39 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
     this.startTimer();
     this.later(PAGE_VIEW_DELAY_MS, () => services.track('page_view'));
     this.startScanner();
+    this.own(services.onSplitModeChange(() => {
+      if (services.isShown() && services.isSplitScreen()) services.showSplitModeTip();
+    }));
+    this.watchConnectivity();
+  }
+
+  private watchConnectivity(): void {
+    const c = this.services.connectivity;
+    if (!c) return;
+    c.check().then(
+      (kinds) => {
+        if (!this.disposed && !kinds.includes('mobile') && !kinds.includes('wifi')) this.services.showOffline();
+      },
+      () => undefined,
+    );
+    let last = '';
+    this.own(
+      c.onChange((kinds) => {
+        const key = [...kinds].sort().join(',');
+        if (key === last) return;
+        last = key;
+        this.updateConnectionStatus(kinds);
+      }),
+    );
+  }
+
+  private updateConnectionStatus(kinds: string[]): void {
+    if (kinds.includes('mobile')) this.services.setConnection('mobile');
+    else if (kinds.includes('wifi')) this.services.setConnection('wifi');
+    else {
+      this.services.setConnection('none');
+      this.services.showOffline();
+    }
   }
 
   private get s(): S {

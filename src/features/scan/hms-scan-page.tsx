@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator, useRouteAware } from '#core/navigator-view';
+import { useNavigator, useRoute, useRouteAware } from '#core/navigator-view';
 import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
 import { platform } from '#platform';
@@ -78,7 +78,8 @@ function LoadingOverlay() {
 export default function HmsScanPage() {
   const s = useS();
   const navigator = useNavigator();
-  const [controller] = useState(() => new HmsScanController(scanServices(navigator)));
+  const route = useRoute();
+  const [controller] = useState(() => new HmsScanController(scanServices(navigator, () => route)));
   const st = useControllerState(controller);
 
   useEffect(() => {

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { channelIds } from '#config/settings';
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
-import { ChangePageEvent, RestoreThirdPartEvent, ThirdPartPopEvent } from '#core/events';
+import { ChangePageEvent, RestoreThirdPartEvent, SplitModeChangeEvent, ThirdPartPopEvent } from '#core/events';
 import { pageRoute, type PageNavigator } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
 import { CourseRefreshEvent } from '#core/tab-frame-events';
@@ -14,11 +14,13 @@ import { qrStreamScanners } from '#platform/scanner';
 import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
 import { ToastUtil } from '#ui/toast-util';
 import { parseAppLink } from '#util/app-links';
+import { BXToast } from '#util/bx-toast';
 import { getCookie, getUrl, isServiceUrl } from '#util/session-util';
 import type { ScanServices, ScanTarget } from './hms-scan-controller';
 
 /** The page name of the scanner in usage events. */
 const SCAN_PAGE_NAME = '扫一扫';
+const OFFLINE_TOAST_COLOR = 0xb3000000;
 
 function routeOf(target: ScanTarget) {
   return pageRoute({ name: target.routeName, builder: () => createElement(pages[target.page], target.props) });
@@ -47,7 +49,7 @@ function track(event: string, extra: Record<string, string> = {}): void {
 }
 
 /** What the scanner reaches of the app, for one page on `navigator`. */
-export function scanServices(navigator: PageNavigator): ScanServices {
+export function scanServices(navigator: PageNavigator, route: () => unknown): ScanServices {
   return {
     net: App.instance.net,
     channel: platform().channels.methodChannel(channelIds.scanView),
@@ -73,5 +75,15 @@ export function scanServices(navigator: PageNavigator): ScanServices {
       bus.fire(new RestoreThirdPartEvent());
     },
     courseRefresh: () => App.instance.eventBus.fire(new CourseRefreshEvent()),
+    connectivity: platform().connectivity,
+    setConnection: (kind) => {
+      App.instance.connectivityResult = kind === 'none' ? null : kind;
+      if (kind === 'none') App.isNetworkConnected = false;
+    },
+    showOffline: () => BXToast.show(null, S.of().NetWorkFail, OFFLINE_TOAST_COLOR),
+    onSplitModeChange: (listener) => App.instance.eventBus.on(SplitModeChangeEvent, listener),
+    isSplitScreen: () => App.isSplitScreen === true,
+    showSplitModeTip: () => void App.instance.showSplitModeTip(navigator, { isEnterScan: true }),
+    isShown: () => navigator.top === route(),
   };
 }
