@@ -40,6 +40,7 @@ interface Harness {
   splitTips: number;
   network: { kinds: string[]; listeners: Set<(kinds: string[]) => void> };
   split: { on: boolean; shown: boolean; listeners: Set<() => void> };
+  sheets: (() => void)[];
 }
 
 let h: Harness;
@@ -74,6 +75,7 @@ function make(scanners = new FakeQrStreamScannerFactory()): Harness {
     splitTips: 0,
     network: { kinds: ['wifi'], listeners: new Set() },
     split: { on: false, shown: true, listeners: new Set() },
+    sheets: [],
   };
   const answer = async <T extends BaseBean<T>>(path: string, params: unknown, bean: T, ok: (b: T) => void, err: (m: string) => void) => {
     sent.push({ path, params });
@@ -136,6 +138,8 @@ function make(scanners = new FakeQrStreamScannerFactory()): Harness {
     isSplitScreen: () => partial.split.on,
     showSplitModeTip: () => partial.splitTips++,
     isShown: () => partial.split.shown,
+    showCompleteInfo: (onGo) => partial.sheets.push(onGo),
+    openProfile: () => partial.pushed.push({ page: 'MyInfoPage', props: {} }),
   };
   const controller = new HmsScanController(services);
   controller.open();
@@ -326,6 +330,24 @@ describe('scan dispatch', () => {
       expect(h.controller.getState()).toMatchObject({ scanning: false, errorText: overlay });
     }
     if (replaced === null) expect(h.controller.getState().scanning).toBe(false);
+  });
+
+  it.each([
+    { name: 'an incomplete profile is asked for', profile: { json: { success: true, data: { status: 1 } } } as Reply, sheets: 1 },
+    { name: 'a complete profile asks nothing', profile: { json: { success: true, data: { status: 0 } } } as Reply, sheets: 0 },
+    { name: 'a failed profile check is ignored', profile: { fail: 'x' } as Reply, sheets: 0 },
+  ])('after a refused course list: $name', async ({ profile, sheets }) => {
+    h.replies.set('/api/v3/app/scan', scanReply({ type: 'classroom', value: '5001' }));
+    h.replies.set('/api/v3/classroom/join', { json: { code: 0 } });
+    h.replies.set('/v/course_meta/my_courses_top', { json: { success: false } });
+    h.replies.set('/pc/user_information', profile);
+    await read(`${SERVICE}/qr/classroom?id=5001`);
+    expect(h.toasts).toEqual(['Request service timed out, please try again later']);
+    expect(h.sheets).toHaveLength(sheets);
+    if (!sheets) return;
+    h.sheets[0]();
+    expect(h.pushed).toEqual([{ page: 'MyInfoPage', props: {} }]);
+    expect(h.controller.getState()).toMatchObject({ stopped: true, scanning: true, warnType: ScanWarnType.WarnStart });
   });
 
   it('sends the older check-in with the lesson code and the user as numbers', async () => {

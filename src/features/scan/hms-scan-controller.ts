@@ -8,7 +8,7 @@ import { ScanChannelMethod, type QrStreamScanner, type QrStreamScannerFactory } 
 import type { S } from '#i18n/s';
 import { LessonCheckinBean } from '#features/lesson';
 import { ScanBean } from './models/scan-bean';
-import { ClassroomInfoBean, LocationCheckinMobileSetupVerifyBean } from './models/scan-neighbour-beans';
+import { ClassroomInfoBean, LocationCheckinMobileSetupVerifyBean, ProfileStatusBean } from './models/scan-neighbour-beans';
 import {
   checkinRoad,
   isUsableScan,
@@ -41,6 +41,7 @@ export const JOIN_PATH = '/api/v3/classroom/join';
 export const MY_COURSES_PATH = '/v/course_meta/my_courses_top';
 export const CLASSROOM_INFO_PATH = '/api/v3/classroom/basic-info';
 export const LOCATION_VERIFY_PATH = '/api/v3/location-checkin/mobile-setup/verify';
+export const PROFILE_PATH = '/pc/user_information';
 
 export interface HmsScanState {
   warnType: ScanWarnType;
@@ -99,6 +100,10 @@ export interface ScanServices {
   showSplitModeTip(): void;
   /** Whether the scanner page is the one shown. */
   isShown(): boolean;
+  /** The sheet asking to complete the profile; `onGo` runs on its button. */
+  showCompleteInfo(onGo: () => void): void;
+  /** Opens the profile page over the scanner. */
+  openProfile(): void;
 }
 
 /**
@@ -444,11 +449,35 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
       MY_COURSES_PATH,
       new PlainBean(),
       (bean) => {
-        if (bean.success === true) void this.getClassroomInfo(classroomId);
-        else this.refuse(this.s.ServerError);
+        if (bean.success === true) {
+          void this.getClassroomInfo(classroomId);
+          return;
+        }
+        this.refuse(this.s.ServerError);
+        void this.getUserInfo();
       },
       () => this.refuse(this.s.ServerError),
     );
+  }
+
+  /** A profile that must be completed first is asked for; failures of this check are ignored. */
+  private async getUserInfo(): Promise<void> {
+    await this.services.net.requestGet(
+      PROFILE_PATH,
+      new ProfileStatusBean(),
+      (bean) => {
+        if (bean.success === true && bean.status === 1) this.services.showCompleteInfo(() => this.editProfile());
+      },
+      () => undefined,
+    );
+  }
+
+  editProfile(): void {
+    this.set((st) => ({ warnType: ScanWarnType.WarnStart, scanning: true, stopped: true, lineRun: st.lineRun + 1 }));
+    this.clearTimer();
+    this.send(ScanChannelMethod.pauseScan);
+    this.stopScanner();
+    this.services.openProfile();
   }
 
   private async getClassroomInfo(classroomId: string): Promise<void> {

@@ -11,6 +11,8 @@ import { EventOperationCenter } from '#core/usage-events/event-operation-center'
 import { S } from '#i18n/s';
 import { platform } from '#platform';
 import { qrStreamScanners } from '#platform/scanner';
+import { showModalBottomSheet } from '#ui/bottom-sheet';
+import { OneBtnSheet } from '#ui/one-btn-sheet';
 import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
 import { ToastUtil } from '#ui/toast-util';
 import { parseAppLink } from '#util/app-links';
@@ -85,5 +87,10 @@ export function scanServices(navigator: PageNavigator, route: () => unknown): Sc
     isSplitScreen: () => App.isSplitScreen === true,
     showSplitModeTip: () => void App.instance.showSplitModeTip(navigator, { isEnterScan: true }),
     isShown: () => navigator.top === route(),
+    showCompleteInfo: (onGo) => {
+      const s = S.of();
+      void showModalBottomSheet(() => createElement(OneBtnSheet, { title: s.Complete_Info_Title, content: s.Complete_Info_Content, buttonText: s.Complete_Info_Go, onConfirm: onGo }), { isDismissible: false });
+    },
+    openProfile: () => void navigator.push(routeOf({ page: 'MyInfoPage', props: { isDialog: false } })),
   };
 }
