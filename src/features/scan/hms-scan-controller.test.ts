@@ -414,6 +414,15 @@ describe('scan dispatch', () => {
     expect(h.tracked.map((t) => t.event)).toContain('scan_finish');
   });
 
+  it.each([
+    { name: 'a sign-in code without its scene', text: `${SERVICE}/qr/login?scene=secret1`, logged: `${SERVICE}/qr/login` },
+    { name: 'nothing of a text that is no usable code', text: 'WIFI:S:home;T:WPA;P:secret;;', logged: '' },
+  ])('the scan_finish event carries $name', async ({ text, logged }) => {
+    h.replies.set('/api/v3/app/scan', { fail: 'x' });
+    await read(text);
+    expect(h.tracked.find((t) => t.event === 'scan_finish')?.extra).toEqual({ scan_url: logged });
+  });
+
   it('sends nothing when the scan view sees several codes', async () => {
     expect(await h.host.callApp(CHANNEL, 'scanMultipleResult', null)).toBe(0);
     expect(h.sent).toEqual([]);

@@ -13,6 +13,7 @@ import {
   checkinRoad,
   isUsableScan,
   jsonObject,
+  loggableScanUrl,
   joinRefusal,
   legacyCheckinError,
   lessonCheckinRefusal,
@@ -284,7 +285,7 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
     if (this.getState().stopped && (this.inFlight || this.getState().loading)) return;
     this.codeRead();
     void this.scan(text);
-    this.services.track('scan_finish', { scan_url: text });
+    this.trackFinish(text);
   }
 
   /** The scan view saw several codes: nothing is sent. */
@@ -300,7 +301,12 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
     this.codeRead();
     this.stopScanner();
     void this.scan(text);
-    this.services.track('scan_finish', { scan_url: text });
+    this.trackFinish(text);
+  }
+
+  private trackFinish(text: string): void {
+    const usable = isUsableScan(text, this.services.isServiceUrl, this.services.isAppLink);
+    this.services.track('scan_finish', { scan_url: loggableScanUrl(text, usable) });
   }
 
   /** Sends a read code to the service and carries out what it means. */

@@ -35,6 +35,21 @@ export function isUsableScan(text: string, isServiceUrl: (url: string) => boolea
   return isAppLink(text);
 }
 
+/**
+ * The scanned address as usage events may carry it: scheme, host and path of
+ * a usable code, without its query (a sign-in code's scene is a credential);
+ * nothing of any other text (it may hold a Wi-Fi password or the like).
+ */
+export function loggableScanUrl(text: string, usable: boolean): string {
+  if (!usable) return '';
+  try {
+    const url = new URL(text);
+    return `${url.protocol}//${url.host}${url.pathname}`;
+  } catch {
+    return '';
+  }
+}
+
 /** A whole decimal number within the safe range, or null. */
 export function wholeNumber(text: string | null | undefined): number | null {
   if (!text || !/^\d+$/.test(text)) return null;
