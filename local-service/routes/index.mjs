@@ -13,6 +13,7 @@ import * as pictureHost from './picture-host.mjs';
 import * as playerMedia from './player-media.mjs';
 import * as loginCode from './login-code.mjs';
 import * as objectStore from './object-store.mjs';
+import * as scan from './scan.mjs';
 import * as session from './session.mjs';
 import * as sessionHelpers from './session-helpers.mjs';
 import * as usage from './usage.mjs';
@@ -20,4 +21,4 @@ import * as userLanguage from './user-language.mjs';
 import * as wsapp from './wsapp.mjs';
 
 /** Every route module of the service; a new area adds its module here. */
-export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore];
+export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan];

@@ -39,7 +39,11 @@ export const pageTable = {
   Archive: lazyPage(() => import('#features/archive/archive-page')),
   /** The teacher's classes pending archiving, opened from the archive. */
   ArchiveList: placeholder('ArchiveList'),
-  HmsScanPage: placeholder('HmsScanPage'),
+  HmsScanPage: lazyPage(() => import('#features/scan/hms-scan-page')),
+  LoginConfirmPage: lazyPage(() => import('#features/scan/login-confirm-page')),
+  ScanLoginSuccessDisplayPage: lazyPage(() => import('#features/scan/scan-login-success-display-page')),
+  ScanCodeDisplayPage: lazyPage(() => import('#features/scan/scan-code-display-page')),
+  LocationSignConfigPage: placeholder('LocationSignConfigPage'),
   JoinClassroomDialog: placeholder('JoinClassroomDialog'),
   CreateCoursePage: placeholder('CreateCoursePage'),
   ManageCoursePage: placeholder('ManageCoursePage'),

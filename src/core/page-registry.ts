@@ -32,6 +32,14 @@ export interface PageParams {
   /** The teacher's classes pending archiving, opened from the archive. */
   ArchiveList: PageProps;
   HmsScanPage: PageProps;
+  /** A scanned sign-in waiting for the user's consent, given `value` (the scene) and `kind` ("login" or "app_web_login"). */
+  LoginConfirmPage: PageProps;
+  /** After a scan login, given `msg` ("web_scan_login" or "client_scan_login"). */
+  ScanLoginSuccessDisplayPage: PageProps;
+  /** The code to type on the computer, given `code`. */
+  ScanCodeDisplayPage: PageProps;
+  /** The location sign-in set-up, given `setupToken` and `fromWeb`. */
+  LocationSignConfigPage: PageProps;
   JoinClassroomDialog: PageProps;
   CreateCoursePage: PageProps;
   ManageCoursePage: PageProps;

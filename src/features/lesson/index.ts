@@ -1,2 +1,3 @@
-// What other areas take from the student lesson area: its page events.
+// What other areas take from the student lesson area: its page events and the check-in reply.
 export * from './events';
+export { LessonCheckinBean } from './models/lesson-checkin-bean';

@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
+import { useNavigator } from '#core/navigator-view';
+import { S } from '#i18n/s';
+import { useS } from '#i18n/use-s';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { argbToCss } from '#util/argb';
+import { DataUtil } from '#util/data-util';
+import { avatarUrl, LoginConfirmController, userName, type ScanLoginKind } from './login-confirm-controller';
+import { replacePage, systemToast } from './scan-services';
+import './scan.css';
+
+/** A scanned sign-in, authorised only when the signed-in user confirms it. */
+export default function LoginConfirmPage({ value, kind }: { value?: unknown; kind?: unknown }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [controller] = useState(
+    () =>
+      new LoginConfirmController(typeof value === 'string' ? value : '', kind === 'login' ? 'login' : ('app_web_login' satisfies ScanLoginKind), {
+        net: App.instance.net,
+        texts: () => S.of(),
+        toast: systemToast,
+        close: (result) => void navigator.maybePop(result),
+        replace: (target) => replacePage(navigator, target),
+      }),
+  );
+  const { busy } = useControllerState(controller);
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  const user = App.instance.userInfoBean?.data ?? null;
+  const avatar = avatarUrl(user);
+  return (
+    <div className="scan-result-page" data-testid="login-confirm-page">
+      <div className="scan-result-bar">
+        <NavigationBackWidget />
+      </div>
+      <div className="scan-result-body">
+        <div className="scan-confirm-title">{s.ScanLoginConfirm_Title}</div>
+        <div className="scan-confirm-subtitle">{s.ScanLoginConfirm_Subtitle}</div>
+        <div className="scan-avatar">
+          <img src={avatar ?? 'assets/images/placeholder_avatar.png'} alt="" data-testid="login-confirm-avatar" />
+        </div>
+        <div className="scan-user-name">{userName(s, user)}</div>
+        <div className="scan-confirm-buttons">
+          <button
+            type="button"
+            style={{ background: argbToCss(DataUtil.getServerColor()), color: '#fff' }}
+            disabled={busy}
+            aria-busy={busy}
+            onClick={() => void controller.confirm()}
+          >
+            {s.ScanLoginConfirm_AuthorizeLogin}
+          </button>
+          <button type="button" className="scan-button-secondary" onClick={() => controller.cancel()}>
+            {s.ScanLoginConfirm_CancelAuthorize}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { useEffect, useReducer, useState } from 'react';
+import { useControllerState } from '#core/controller-store';
+import { useNavigator, useWillPop } from '#core/navigator-view';
+import { useS } from '#i18n/use-s';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { KCIcon } from '#util/kc-icon';
+import { clientWord, ScanLoginSuccessController } from './login-confirm-controller';
+import './scan.css';
+
+/** After a scan login: closes itself 3 s later. */
+export default function ScanLoginSuccessDisplayPage({ msg }: { msg?: unknown }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [controller] = useState(
+    () =>
+      new ScanLoginSuccessController(() => {
+        if (navigator.canPop()) navigator.pop();
+      }),
+  );
+  const { countdown } = useControllerState(controller);
+  useEffect(() => {
+    controller.open();
+    return () => controller.dispose();
+  }, [controller]);
+  // the page leaves only by its back button or the countdown
+  useWillPop(() => false);
+
+  return (
+    <div className="scan-result-page" data-testid="scan-login-success-page">
+      <MVCupertinoNavigationBar
+        leading={<NavigationBackWidget onBack={() => controller.back()} />}
+        middle={s.OverSweepSucc}
+        networkText={s.NetWorkFail}
+        onNetworkChange={rebuild}
+        backgroundColor={0xffffffff}
+        border="none"
+      />
+      <div className="scan-result-body">
+        <div style={{ marginTop: 80 }}>
+          <KCIcon codePoint={0xe6b2} color={0xff52c41a} size={104} />
+        </div>
+        <div className="scan-success-line" data-testid="scan-login-success-line">
+          {s.LoginSuccKivoClassRoomPC}
+          {clientWord(s, typeof msg === 'string' ? msg : null)}
+        </div>
+        <div className="scan-close-after">{s.CloseAfter(countdown)}</div>
+      </div>
+    </div>
+  );
+}

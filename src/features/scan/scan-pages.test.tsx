@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute } from '#core/navigator-view';
+import { UserInfo, UserInfoBean } from '#core/user-info-bean';
+import { S } from '#i18n/s';
+import { installQrStreamScanners } from '#platform/scanner';
+import { FakeQrStreamScannerFactory } from '#platform/scanner/fake';
+import HmsScanPage from './hms-scan-page';
+import LoginConfirmPage from './login-confirm-page';
+import ScanCodeDisplayPage from './scan-code-display-page';
+import ScanLoginSuccessDisplayPage from './scan-login-success-display-page';
+
+beforeAll(async () => {
+  await S.load({ languageCode: 'en', countryCode: '' });
+});
+afterEach(() => {
+  cleanup();
+  installQrStreamScanners(null);
+  vi.useRealTimers();
+});
+
+/** A navigator with a home page and `page` pushed over it. */
+function over(page: ReactNode): Navigator<ReactNode> {
+  const nav = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/', kind: 'none', builder: () => <p>home</p> }) });
+  render(<NavigatorView navigator={nav} />);
+  act(() => void nav.push(pageRoute({ kind: 'none', builder: () => page })));
+  return nav;
+}
+
+describe('scan pages', () => {
+  it('shows one box for each character of the code', () => {
+    over(<ScanCodeDisplayPage code="4821" />);
+    expect(screen.getAllByTestId('scan-code-box').map((b) => b.textContent)).toEqual(['4', '8', '2', '1']);
+  });
+
+  it('shows the nickname and the placeholder picture of a user without name or picture', () => {
+    const bean = new UserInfoBean();
+    bean.data = Object.assign(new UserInfo(), { nickName: 'li', avatar_96: '', avatar: '' });
+    App.instance.userInfoBean = bean;
+    over(<LoginConfirmPage value="sc" kind="login" />);
+    expect(screen.getByText('li')).toBeTruthy();
+    expect(screen.getByTestId('login-confirm-avatar').getAttribute('src')).toBe('assets/images/placeholder_avatar.png');
+    App.instance.userInfoBean = null;
+  });
+
+  it('counts down on the success page, refuses the system back, and closes itself', async () => {
+    vi.useFakeTimers();
+    const nav = over(<ScanLoginSuccessDisplayPage msg="web_scan_login" />);
+    expect(screen.getByTestId('scan-login-success-line').textContent).toBe('Log in successfully Web');
+    expect(screen.getByText('Automatically turn off after 3 seconds')).toBeTruthy();
+    await act(async () => void (await nav.maybePop()));
+    expect(nav.depth).toBe(2);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(2000)));
+    expect(screen.getByText('Automatically turn off after 1 seconds')).toBeTruthy();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    expect(nav.depth).toBe(1);
+  });
+
+  it('the scanner page opens the camera, hints, and releases the camera when it goes', async () => {
+    const scanners = new FakeQrStreamScannerFactory();
+    installQrStreamScanners(scanners);
+    const nav = over(<HmsScanPage />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('scan-hint').textContent).toBe(S.of().Please_Scan);
+    expect(scanners.last?.running).toBe(true);
+    act(() => void nav.pop());
+    await act(async () => undefined);
+    expect(scanners.last?.disposed).toBe(true);
+  });
+});

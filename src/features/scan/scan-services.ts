@@ -1,0 +1,96 @@
+import { createElement } from 'react';
+import { channelIds } from '#config/settings';
+import { serviceAddress } from '#config/constants';
+import { App } from '#core/app';
+import { ChangePageEvent, RestoreThirdPartEvent, SplitModeChangeEvent, ThirdPartPopEvent } from '#core/events';
+import { pageRoute, type PageNavigator } from '#core/navigator-view';
+import { pages } from '#core/page-registry';
+import { CourseRefreshEvent } from '#core/tab-frame-events';
+import { tabFrameServices } from '#core/tab-frame-services';
+import { EventOperationCenter } from '#core/usage-events/event-operation-center';
+import { S } from '#i18n/s';
+import { platform } from '#platform';
+import { qrStreamScanners } from '#platform/scanner';
+import { showModalBottomSheet } from '#ui/bottom-sheet';
+import { OneBtnSheet } from '#ui/one-btn-sheet';
+import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
+import { ToastUtil } from '#ui/toast-util';
+import { parseAppLink } from '#util/app-links';
+import { BXToast } from '#util/bx-toast';
+import { getCookie, getUrl, isServiceUrl } from '#util/session-util';
+import type { ScanServices, ScanTarget } from './hms-scan-controller';
+
+/** The page name of the scanner in usage events. */
+const SCAN_PAGE_NAME = '扫一扫';
+const OFFLINE_TOAST_COLOR = 0xb3000000;
+
+function routeOf(target: ScanTarget) {
+  return pageRoute({ name: target.routeName, builder: () => createElement(pages[target.page], target.props) });
+}
+
+/** An analytics event, once the user has accepted the service agreement. */
+export function analyticsEvent(name: string, attributes: Record<string, string>): void {
+  if (App.userProtocol) tabFrameServices.analyticsEvent?.(name, attributes);
+}
+
+/** A short toast near the bottom of the screen. */
+export function systemToast(text: string): void {
+  ToastUtil.showToast(text, { gravity: 'bottom' });
+}
+
+/** Replaces the current page by the target (the scan pages leave to their result this way). */
+export function replacePage(navigator: PageNavigator, target: ScanTarget): void {
+  void navigator.pushReplacement(routeOf(target));
+}
+
+function track(event: string, extra: Record<string, string> = {}): void {
+  const properties = { referrer: '', host: serviceAddress.baseUrlHost, url: '', page_name: SCAN_PAGE_NAME, user_agent: App.userAgent ?? '', ...extra };
+  void EventOperationCenter.getDataInstance()
+    .uniformKivoTracklog(serviceAddress.baseUrl, App.instance.language, properties, App.instance.userInfoBean?.data?.userID ?? '', { event })
+    .catch(() => undefined);
+}
+
+/** What the scanner reaches of the app, for one page on `navigator`. */
+export function scanServices(navigator: PageNavigator, route: () => unknown): ScanServices {
+  return {
+    net: App.instance.net,
+    channel: platform().channels.methodChannel(channelIds.scanView),
+    scanners: qrStreamScanners(),
+    texts: () => S.of(),
+    user: () => App.instance.userInfoBean?.data ?? null,
+    isServiceUrl,
+    isAppLink: (text) => parseAppLink(text) !== null,
+    replace: (target) => replacePage(navigator, target),
+    push: (target) => void navigator.push(routeOf(target)),
+    toast: systemToast,
+    track,
+    setClassroomId: (id) => {
+      App.instance.classroomId = id;
+    },
+    webPage: (address) => ({ url: getUrl(address), header: getCookie(address) ?? {}, userAgent: App.userAgent ?? '' }),
+    baseUrl: () => serviceAddress.baseUrl,
+    isWide: () => App.isWideLayout,
+    clearThirdPane: (text) => {
+      const bus = App.instance.eventBus;
+      bus.fire(new ChangePageEvent(createElement(PadThirdEmptyWidget, { type: EmptyType.nullbox, loading: false, text }), String(Math.random())));
+      bus.fire(new ThirdPartPopEvent());
+      bus.fire(new RestoreThirdPartEvent());
+    },
+    courseRefresh: () => App.instance.eventBus.fire(new CourseRefreshEvent()),
+    connectivity: platform().connectivity,
+    setConnection: (kind) => {
+      App.instance.connectivityResult = kind === 'none' ? null : kind;
+      if (kind === 'none') App.isNetworkConnected = false;
+    },
+    showOffline: () => BXToast.show(null, S.of().NetWorkFail, OFFLINE_TOAST_COLOR),
+    onSplitModeChange: (listener) => App.instance.eventBus.on(SplitModeChangeEvent, listener),
+    isSplitScreen: () => App.isSplitScreen === true,
+    showSplitModeTip: () => void App.instance.showSplitModeTip(navigator, { isEnterScan: true }),
+    isShown: () => navigator.top === route(),
+    showCompleteInfo: (onGo) => {
+      const s = S.of();
+      void showModalBottomSheet(() => createElement(OneBtnSheet, { title: s.Complete_Info_Title, content: s.Complete_Info_Content, buttonText: s.Complete_Info_Go, onConfirm: onGo }), { isDismissible: false });
+    },
+    openProfile: () => void navigator.push(routeOf({ page: 'MyInfoPage', props: { isDialog: false } })),
+  };
+}
