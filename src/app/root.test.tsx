@@ -160,7 +160,8 @@ describe('route tables', () => {
     const nav = rootNavigator();
     act(() => void nav.pushNamed(name));
     expect(nav.top?.name ?? null).toBe(name);
-    expect(await screen.findByTestId(testId)).toBeTruthy();
+    // the page's module is loaded and transformed on first use, which a loaded machine makes slow
+    expect(await screen.findByTestId(testId, {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it('a name in neither table opens nothing', async () => {
