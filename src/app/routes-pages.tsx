@@ -66,6 +66,10 @@ export const pageTable = {
   WebViewPage: placeholder('WebViewPage'),
   ShareWebViewPage: placeholder('ShareWebViewPage'),
   ClassroomLogH5Page: placeholder('ClassroomLogH5Page'),
+  PdfDownloadPreviewPage: placeholder('PdfDownloadPreviewPage'),
+  TxtDownloadPreviewPage: placeholder('TxtDownloadPreviewPage'),
+  OfficePreviewInAppWebViewPage: placeholder('OfficePreviewInAppWebViewPage'),
+  LocationSignConfigPage: placeholder('LocationSignConfigPage'),
   // exams
   ExamInfoPage: placeholder('ExamInfoPage'),
   ExamCheckImageDialog: placeholder('ExamCheckImageDialog'),

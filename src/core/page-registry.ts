@@ -58,6 +58,12 @@ export interface PageParams {
   WebViewPage: PageProps;
   ShareWebViewPage: PageProps;
   ClassroomLogH5Page: PageProps;
+  /** File previews the web pages open: `fileUrl`, `fileName`, `canDownload` (and `userAgent` for office documents). */
+  PdfDownloadPreviewPage: PageProps;
+  TxtDownloadPreviewPage: PageProps;
+  OfficePreviewInAppWebViewPage: PageProps;
+  /** The teacher's location sign-in setup, given `code` (a scanned setup code or none) and `fromWeb`. */
+  LocationSignConfigPage: PageProps;
   // exams
   ExamInfoPage: PageProps;
   ExamCheckImageDialog: PageProps;
