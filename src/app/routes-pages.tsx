@@ -63,7 +63,7 @@ export const pageTable = {
   CourseWarePage: placeholder('CourseWarePage'),
   SearchCourseWarePage: placeholder('SearchCourseWarePage'),
   // web pages
-  WebViewPage: placeholder('WebViewPage'),
+  WebViewPage: lazyPage(() => import('#features/web/web-page-factories')),
   ShareWebViewPage: placeholder('ShareWebViewPage'),
   ClassroomLogH5Page: placeholder('ClassroomLogH5Page'),
   PdfDownloadPreviewPage: placeholder('PdfDownloadPreviewPage'),
