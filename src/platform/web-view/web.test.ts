@@ -74,4 +74,20 @@ describe('IframeWebView', () => {
     post(v, { [WEB_VIEW_MARK]: 1, kind: 'navigate', url: 'https://svc.example/b' }, 'https://svc.example');
     expect(sent).toHaveBeenCalledWith(expect.objectContaining({ kind: 'go', url: 'https://svc.example/b' }), 'https://svc.example');
   });
+
+  it('served by the local service, reports and answers in the address the app knows it by', () => {
+    view = new IframeWebView(window, { app: 'http://127.0.0.1:8300', real: 'http://127.0.0.1:5555' });
+    view.attach(document.body);
+    const got: string[] = [];
+    view.addChannel('JsCallFlutter', (m, s) => got.push(`${s.origin} ${m}`));
+    view.loadUrl('http://127.0.0.1:8300/pc/webview_sso?next=x');
+    expect(view.frame.src).toBe('http://127.0.0.1:5555/pc/webview_sso?next=x');
+    post(view, page('http://127.0.0.1:5555/m/v2/a'), 'http://127.0.0.1:5555');
+    expect(view.currentUrl()).toBe('http://127.0.0.1:8300/m/v2/a');
+    post(view, channel('hi'), 'http://127.0.0.1:5555');
+    expect(got).toEqual(['http://127.0.0.1:8300 hi']);
+    const sent = vi.spyOn(view.frame.contentWindow!, 'postMessage');
+    view.runScript('x()', 'http://127.0.0.1:8300');
+    expect(sent).toHaveBeenCalledWith(expect.objectContaining({ text: 'x()' }), 'http://127.0.0.1:5555');
+  });
 });

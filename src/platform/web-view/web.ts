@@ -2,6 +2,10 @@ import type { ChannelHandler, ExternalOpener, NavigationDelegate, WebViewControl
 import { isOpenableAddress } from './web-view';
 import { WEB_VIEW_MARK, isUpMessage, type DownMessage } from './protocol';
 
+function swapOrigin(url: string, from: string, to: string): string {
+  return url === from || url.startsWith(`${from}/`) ? to + url.slice(from.length) : url;
+}
+
 function originOf(url: string): string | null {
   try {
     const origin = new URL(url).origin;
@@ -28,7 +32,15 @@ export class IframeWebView implements WebViewController {
   private goingBack = false;
   private disposed = false;
 
-  constructor(private readonly win: Window = window) {
+  /**
+   * `alias`: in a test build served by the local service, the address the app
+   * knows the service by (`app`) and the origin it is really served from
+   * (`real`); the frame loads the real one and reports the app's.
+   */
+  constructor(
+    private readonly win: Window = window,
+    private readonly alias: { app: string; real: string } | null = null,
+  ) {
     this.frame = win.document.createElement('iframe');
     this.frame.className = 'qmb-web-view-frame';
     this.frame.setAttribute('allow', 'autoplay; microphone; camera');
@@ -62,14 +74,22 @@ export class IframeWebView implements WebViewController {
       this.delegate.onPageFinished?.(url);
       return;
     }
-    this.frame.src = url;
+    this.frame.src = this.toReal(url);
+  }
+
+  private toReal(url: string): string {
+    return this.alias ? swapOrigin(url, this.alias.app, this.alias.real) : url;
+  }
+
+  private toApp(url: string): string {
+    return this.alias ? swapOrigin(url, this.alias.real, this.alias.app) : url;
   }
 
   runScript(script: string, origin: string): void {
     const target = this.frame.contentWindow;
     if (!target || this.disposed || origin !== this.pageOrigin) return;
     const message: DownMessage = { [WEB_VIEW_MARK]: 1, kind: 'script', text: script };
-    target.postMessage(message, origin);
+    target.postMessage(message, this.toReal(origin));
   }
 
   currentUrl(): string | null {
@@ -112,39 +132,43 @@ export class IframeWebView implements WebViewController {
   private go(url: string): void {
     const target = this.frame.contentWindow;
     if (!target || !this.pageOrigin) {
-      this.frame.src = url;
+      this.frame.src = this.toReal(url);
       return;
     }
     this.delegate.onPageStarted?.(url);
-    const message: DownMessage = { [WEB_VIEW_MARK]: 1, kind: 'go', url, userAgent: this.userAgent };
-    target.postMessage(message, this.pageOrigin);
+    const message: DownMessage = { [WEB_VIEW_MARK]: 1, kind: 'go', url: this.toReal(url), userAgent: this.userAgent };
+    target.postMessage(message, this.toReal(this.pageOrigin));
   }
 
   private readonly onMessage = (event: MessageEvent): void => {
     if (this.disposed || event.source !== this.frame.contentWindow || !isUpMessage(event.data)) return;
     const data = event.data;
+    const origin = this.toApp(event.origin);
     if (data.kind === 'page') {
       // The page's own address must be on the origin that posted it.
       if (originOf(data.url) !== event.origin) return;
-      this.pageOrigin = event.origin;
+      const url = this.toApp(data.url);
+      this.pageOrigin = origin;
       if (this.goingBack) this.goingBack = false;
-      else if (this.currentUrl() !== data.url) this.pages.push(data.url);
+      else if (this.currentUrl() !== url) this.pages.push(url);
       this.delegate.onProgress?.(100);
-      this.delegate.onPageFinished?.(data.url);
+      this.delegate.onPageFinished?.(url);
     } else if (data.kind === 'navigate') {
-      if (event.origin !== this.pageOrigin) return;
-      const decision = this.delegate.onNavigationRequest?.(data.url) ?? 'navigate';
-      if (decision === 'navigate') this.go(data.url);
+      if (origin !== this.pageOrigin) return;
+      const url = this.toApp(data.url);
+      const decision = this.delegate.onNavigationRequest?.(url) ?? 'navigate';
+      if (decision === 'navigate') this.go(url);
     } else {
-      if (event.origin !== this.pageOrigin) return;
-      this.channels.get(data.channel)?.(data.message, { origin: event.origin });
+      if (origin !== this.pageOrigin) return;
+      this.channels.get(data.channel)?.(data.message, { origin });
     }
   };
 }
 
 export class IframeWebViewFactory implements WebViewFactory {
+  constructor(private readonly alias: { app: string; real: string } | null = null) {}
   create(): WebViewController {
-    return new IframeWebView();
+    return new IframeWebView(window, this.alias);
   }
 }
 
