@@ -1,9 +1,10 @@
-import { createElement } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { App } from '#core/app';
-import { pageRoute } from '#core/navigator-view';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
 import { rootNavigator, type BuildContext } from '#core/root-navigator';
-import { LogUtils } from '#base/log-utils';
+import { LogUtils, print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { platform } from '#platform';
 import { externalOpener } from '#platform/web-view';
@@ -127,6 +128,16 @@ function unitValues(call: BridgeCall) {
   };
 }
 
+/** A page in the tablet dialog, in a navigator of its own whose only route is "/". */
+export function showPadDialog(page: ReturnType<typeof createElement>, context: BuildContext): void {
+  const navigator: PageNavigator = new Navigator<ReactNode>({
+    onGenerateRoute: (name) => (name === '/' ? pageRoute({ name: '/', kind: 'none', builder: () => page }) : null),
+    onUnknownRoute: (name) => print('no route in the dialog named ', name),
+    initialRoute: '/',
+  });
+  padShowDialog(context, createElement(NavigatorView, { navigator }), { width: 540, height: 620 });
+}
+
 export const pageActions = {
   openFile,
   openHomeworkFile,
@@ -179,7 +190,7 @@ export const pageActions = {
   sendAnnounce(_b: JsCallFlutter, call: BridgeCall): void {
     const classroomId = call.data.text('classroomId');
     if (App.isWideLayout) {
-      padShowDialog(root(), createElement(pages.SendAnnouncePage, { rootContext: root() }), { width: 540, height: 620 });
+      showPadDialog(createElement(pages.SendAnnouncePage, { rootContext: root() }), root());
       return;
     }
     slide(root(), createElement(pages.SendAnnouncePage, { classroomId: parseDecimal(classroomId) }));
