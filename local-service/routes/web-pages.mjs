@@ -20,8 +20,9 @@
  */
 import http from 'node:http';
 
-/** The address a test build of the app knows the local service by (its settings' local service host). */
-export const APP_KNOWN_ORIGIN = 'http://127.0.0.1:8300';
+/** The addresses a test build of the app knows this service by: its local service host and its test servers (which the bridge plays). */
+export const APP_KNOWN_ORIGINS = ['http://127.0.0.1:8300', 'https://test.qembra.net', 'https://pre.qembra.net'];
+export const APP_KNOWN_ORIGIN = APP_KNOWN_ORIGINS[0];
 
 const BRIDGE_SCRIPT = `(function () {
   if (window.parent === window) return;
@@ -99,7 +100,7 @@ const COMMON_BUTTONS = [
 ];
 
 function origins(req) {
-  return new Set([`http://${String(req.headers.host ?? '').toLowerCase()}`, APP_KNOWN_ORIGIN]);
+  return new Set([`http://${String(req.headers.host ?? '').toLowerCase()}`, ...APP_KNOWN_ORIGINS]);
 }
 
 export function register(router, ctx) {
@@ -126,7 +127,8 @@ export function register(router, ctx) {
 
   router.get('/m/v2/web-bridge.js', () => ({ headers: { 'content-type': 'text/javascript; charset=utf-8' }, body: BRIDGE_SCRIPT }));
 
-  const page = (title, buttons, links = []) => () => html(testPage({ title, buttons: [...buttons, ...COMMON_BUTTONS], links, receivedPath: '/m/v2/__page/received', outboxPath: '/m/v2/__page/outbox' }));
+  const page = (title, buttons, links = () => []) => () =>
+    html(testPage({ title, buttons: [...buttons, ...COMMON_BUTTONS], links: links(), receivedPath: '/m/v2/__page/received', outboxPath: '/m/v2/__page/outbox' }));
 
   router.get(
     '/m/v2/wake-lesson',
@@ -139,7 +141,10 @@ export function register(router, ctx) {
         { label: 'enterLocationConfig', message: { method: 'enterLocationConfig', data: { classroomId: '5001' } } },
         { label: 'nativeCover', message: { method: 'nativeCover', data: { classroomId: 5001, examId: 7001, title: '考试' } } },
       ],
-      [{ label: '班级日志', href: '/m/v2/course/normalcourse/logs/6001/5001' }],
+      () => [
+        { label: '班级日志', href: '/m/v2/course/normalcourse/logs/6001/5001' },
+        ...(ctx.web.foreign.url ? [{ label: '外部网页', href: ctx.web.foreign.url }] : []),
+      ],
     ),
   );
   router.get(

@@ -57,7 +57,7 @@ export function WebViewPage(props: WebViewPageProps) {
   else leading = backButton(() => controller.tabletBack());
 
   return (
-    <div className="qmb-web-page" data-testid="web-view-page" data-shown={state.shown}>
+    <div className="qmb-web-page" data-testid="web-view-page" data-shown={state.shown} data-tablet={tablet ? "true" : "false"}>
       <div className="qmb-web-bar">
         <div className="qmb-web-bar-leading">{leading}</div>
         <div className="qmb-web-bar-title" data-testid="web-title">

@@ -1,20 +1,28 @@
 import { Capacitor } from '@capacitor/core';
-import { appSettings } from '#config/settings';
 import type { ExternalOpener, WebViewFactory } from './web-view';
-import { IframeWebViewFactory, WindowExternalOpener } from './web';
+import { IframeWebViewFactory, WindowExternalOpener, type FrameAlias } from './web';
 import { NativeWebViewFactory, NativeExternalOpener } from './native';
 
 export * from './web-view';
 
 let factory: WebViewFactory | null = null;
 
-/** Served by the local service on a loopback address: the address the app knows the service by maps to the real one. */
-function localServiceAlias(): { app: string; real: string } | null {
-  if (typeof window === 'undefined' || !appSettings.localServiceHost) return null;
+let appOrigins: () => ReadonlySet<string> = () => new Set();
+
+/** Tells the browser's frame which origins are the selected service's (the session helpers know them). */
+export function setFrameServiceOrigins(origins: () => ReadonlySet<string>): void {
+  appOrigins = origins;
+}
+
+/**
+ * Served by the local service on a loopback address (a test build in the
+ * browser): the service's addresses map to the origin it is really served from.
+ */
+function localServiceAlias(): FrameAlias | null {
+  if (typeof window === 'undefined') return null;
   const { protocol, hostname, origin } = window.location;
   if (protocol !== 'http:' || !['127.0.0.1', 'localhost'].includes(hostname)) return null;
-  const app = `http://${appSettings.localServiceHost}`;
-  return app === origin ? null : { app, real: origin };
+  return { isAppOrigin: (o) => o !== origin && appOrigins().has(o), real: origin };
 }
 let opener: ExternalOpener | null = null;
 

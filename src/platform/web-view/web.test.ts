@@ -76,7 +76,7 @@ describe('IframeWebView', () => {
   });
 
   it('served by the local service, reports and answers in the address the app knows it by', () => {
-    view = new IframeWebView(window, { app: 'http://127.0.0.1:8300', real: 'http://127.0.0.1:5555' });
+    view = new IframeWebView(window, { isAppOrigin: (o) => o === 'http://127.0.0.1:8300', real: 'http://127.0.0.1:5555' });
     view.attach(document.body);
     const got: string[] = [];
     view.addChannel('JsCallFlutter', (m, s) => got.push(`${s.origin} ${m}`));

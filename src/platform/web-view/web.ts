@@ -2,6 +2,12 @@ import type { ChannelHandler, ExternalOpener, NavigationDelegate, WebViewControl
 import { isOpenableAddress } from './web-view';
 import { WEB_VIEW_MARK, isUpMessage, type DownMessage } from './protocol';
 
+/** The service as the app knows it, and where a test build in the browser really reaches it. */
+export interface FrameAlias {
+  isAppOrigin(origin: string): boolean;
+  real: string;
+}
+
 function swapOrigin(url: string, from: string, to: string): string {
   return url === from || url.startsWith(`${from}/`) ? to + url.slice(from.length) : url;
 }
@@ -32,14 +38,16 @@ export class IframeWebView implements WebViewController {
   private goingBack = false;
   private disposed = false;
 
+  private appOrigin: string | null = null;
+
   /**
-   * `alias`: in a test build served by the local service, the address the app
-   * knows the service by (`app`) and the origin it is really served from
-   * (`real`); the frame loads the real one and reports the app's.
+   * `alias`: in a test build served by the local service, which origins the app
+   * knows the service by (`isAppOrigin`) and the origin it is really served
+   * from (`real`); the frame loads the real one and reports the app's.
    */
   constructor(
     private readonly win: Window = window,
-    private readonly alias: { app: string; real: string } | null = null,
+    private readonly alias: FrameAlias | null = null,
   ) {
     this.frame = win.document.createElement('iframe');
     this.frame.className = 'qmb-web-view-frame';
@@ -78,11 +86,14 @@ export class IframeWebView implements WebViewController {
   }
 
   private toReal(url: string): string {
-    return this.alias ? swapOrigin(url, this.alias.app, this.alias.real) : url;
+    const origin = originOf(url);
+    if (!this.alias || !origin || !this.alias.isAppOrigin(origin)) return url;
+    this.appOrigin = origin;
+    return swapOrigin(url, origin, this.alias.real);
   }
 
   private toApp(url: string): string {
-    return this.alias ? swapOrigin(url, this.alias.real, this.alias.app) : url;
+    return this.alias && this.appOrigin ? swapOrigin(url, this.alias.real, this.appOrigin) : url;
   }
 
   runScript(script: string, origin: string): void {
@@ -166,7 +177,7 @@ export class IframeWebView implements WebViewController {
 }
 
 export class IframeWebViewFactory implements WebViewFactory {
-  constructor(private readonly alias: { app: string; real: string } | null = null) {}
+  constructor(private readonly alias: FrameAlias | null = null) {}
   create(): WebViewController {
     return new IframeWebView(window, this.alias);
   }
