@@ -142,7 +142,7 @@ describe('route tables', () => {
     ['/courseWarePage', undefined, '/courseWarePage', 'CourseWarePage'],
     ['/examsPage', undefined, '/examsPage', 'CourseWarePage'],
     ['/exam', { classroomId: '1', title: 'Exam', examId: '9' }, null, 'ExamInfoPage'],
-    ['/webview', { url: 'https://x.example/m/v2/a', title: 'T' }, null, 'WebViewPage'],
+    ['/shareWebview', { url: 'https://x.example/m/v2/a', title: 'T' }, null, 'ShareWebViewPage'],
   ])('%s opens a route named %s showing %s', async (name, args, routeName, page) => {
     render(<MyApp />);
     await shownPage();
@@ -151,6 +151,15 @@ describe('route tables', () => {
     expect(nav.top?.name ?? null).toBe(routeName);
     const shown = await screen.findAllByTestId('placeholder-page');
     expect(shown.map((el) => el.getAttribute('data-page'))).toContain(page);
+  });
+
+  it('/webview opens a route with no name showing the embedded web page', async () => {
+    render(<MyApp />);
+    await shownPage();
+    const nav = rootNavigator();
+    act(() => void nav.pushNamed('/webview', { url: 'https://x.example/m/v2/a', title: 'T' }));
+    expect(nav.top?.name ?? null).toBe(null);
+    expect((await screen.findByTestId('web-title')).textContent).toBe('T');
   });
 
   it('a name in neither table opens nothing', async () => {
