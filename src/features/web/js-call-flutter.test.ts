@@ -10,8 +10,11 @@ import { en } from '#i18n/locale';
 import { S } from '#i18n/s';
 import { installFakePlatform } from '#platform/fake';
 import { FakeWebView } from '#platform/web-view/fake';
+import { showCenterToast } from '#util/toast';
 import { JsCallFlutter } from './js-call-flutter';
 import { UpdateJournalList } from './web-events';
+
+vi.mock('#util/toast', () => ({ showCenterToast: vi.fn(), kivoShowToast: vi.fn() }));
 
 let bridge: JsCallFlutter;
 let nav: PageNavigator;
@@ -186,6 +189,19 @@ describe('decoding', () => {
   it('a message before the host page has a web view attached is handled and its answer dropped', () => {
     const fresh = new JsCallFlutter();
     expect(() => fresh.dispatchAction('{"method":"getPlatform"}')).not.toThrow();
+  });
+});
+
+describe('chat-bot upload limits', () => {
+  it.each([
+    { name: 'at the limit: the toast', method: 'uploadFilesChatbotMobile', data: { maxNum: 3, currentNum: '3' }, toast: true },
+    { name: 'over the limit from the camera: the toast', method: 'openCameraChatbotMobile', data: { maxNum: '3', currentNum: 4 }, toast: true },
+    { name: 'under the limit: no toast', method: 'openPhotoChatbotMobile', data: { maxNum: 3, currentNum: 1 }, toast: false },
+  ])('$name', ({ method, data, toast }) => {
+    vi.mocked(showCenterToast).mockClear();
+    send({ method, data });
+    if (toast) expect(showCenterToast).toHaveBeenCalledWith('最多只能上传3张图片和文件');
+    else expect(showCenterToast).not.toHaveBeenCalled();
   });
 });
 

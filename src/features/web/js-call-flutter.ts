@@ -11,6 +11,7 @@ import type { WebViewController } from '#platform/web-view';
 import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
 import { RandomUtil } from '#util/random-util';
 import { getCookie, getUrl, isServiceUrl, logout } from '#util/session-util';
+import { showCenterToast } from '#util/toast';
 import { BridgeData, JsBean } from './js-bean';
 import { pageActions } from './js-page-actions';
 import { UpdateJournalList } from './web-events';
@@ -281,6 +282,17 @@ function backJournalPage(_b: JsCallFlutter, call: BridgeCall): void {
   else popWhenPossible(call.context);
 }
 
+/** The chat-bot uploads: at the page's limit only the toast; the upload itself waits for its part of the app. */
+function chatbotUpload(more: string[]): Action {
+  return (_b, call) => {
+    const d = call.data;
+    for (const key of ['tokenUrl', 'maxSize', ...more]) d.text(key);
+    const maxNum = d.text('maxNum');
+    const currentNum = d.text('currentNum');
+    if (Number(currentNum) >= Number(maxNum)) showCenterToast(`最多只能上传${maxNum ?? ''}张图片和文件`);
+  };
+}
+
 const ACTIONS = new Map<string, Action>([
   ['openFile', pageActions.openFile],
   ['openHomeworkFile', pageActions.openHomeworkFile],
@@ -319,9 +331,9 @@ const ACTIONS = new Map<string, Action>([
     },
   ],
   ['getTokenData', notYetAvailable],
-  ['uploadFilesChatbotMobile', notYetAvailable],
-  ['openCameraChatbotMobile', notYetAvailable],
-  ['openPhotoChatbotMobile', notYetAvailable],
+  ['uploadFilesChatbotMobile', chatbotUpload(['allowTypes'])],
+  ['openCameraChatbotMobile', chatbotUpload([])],
+  ['openPhotoChatbotMobile', chatbotUpload([])],
   ['startAgentRecord', notYetAvailable],
   ['passAudioStream', notYetAvailable],
   ['stopAgentRecord', notYetAvailable],
