@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { openApp, screenshot, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
 
 const CONSENT = { userProtocol: 'checked' };
@@ -14,7 +14,6 @@ async function openSignedIn(browser: Browser, service: Service, width: number, l
   return opened;
 }
 
-const shownPage = (page: Page) => page.locator('.qmb-route:not(.qmb-route--hidden) [data-testid="placeholder-page"]').last();
 
 describe('root application', () => {
   const env = useServiceAndBrowser();
@@ -47,7 +46,7 @@ describe('root application', () => {
       const debug = (window as unknown as { __qmbDebug: { NavigatorUtils: { goH5Detail: (...a: unknown[]) => void }; rootNavigator: unknown } }).__qmbDebug;
       debug.NavigatorUtils.goH5Detail(debug.rootNavigator, '公告', 'https://example.invalid/m/v2/notice');
     });
-    await expect.poll(() => pane.locator('[data-testid="placeholder-page"]').getAttribute('data-page')).toBe('WebViewPage');
+    await expect.poll(() => pane.locator('[data-testid="web-view-page"] [data-testid="web-title"]').textContent()).toBe('公告');
     // Nothing was pushed on the root navigator: the frame is still the page shown.
     expect(await page.locator('.qmb-root-navigator > .qmb-route').count()).toBe(1);
     await shot(page, 'frame-1024-pane-zh');
@@ -60,7 +59,7 @@ describe('root application', () => {
       const debug = (window as unknown as { __qmbDebug: { NavigatorUtils: { goH5Detail: (...a: unknown[]) => void }; rootNavigator: unknown } }).__qmbDebug;
       debug.NavigatorUtils.goH5Detail(debug.rootNavigator, 'Notice', 'https://example.invalid/m/v2/notice');
     });
-    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('WebViewPage');
+    await expect.poll(() => page.locator('.qmb-route:not(.qmb-route--hidden) [data-testid="web-title"]').last().textContent()).toBe('Notice');
     await shot(page, 'pushed-390-zh');
     await page.goBack();
     await expect.poll(() => page.locator('.qmb-root-navigator > .qmb-route').count()).toBe(1);

@@ -140,7 +140,7 @@ describe('route tables', () => {
   it.each<[string, unknown, string | null, string]>([
     ['/tabHome', undefined, '/tabHome', 'TabFrame'],
     ['/exam', { classroomId: '1', title: 'Exam', examId: '9' }, null, 'ExamInfoPage'],
-    ['/webview', { url: 'https://x.example/m/v2/a', title: 'T' }, null, 'WebViewPage'],
+    ['/shareWebview', { url: 'https://x.example/m/v2/a', title: 'T' }, null, 'ShareWebViewPage'],
   ])('%s opens a route named %s showing %s', async (name, args, routeName, page) => {
     render(<MyApp />);
     await shownPage();
@@ -162,6 +162,15 @@ describe('route tables', () => {
     expect(nav.top?.name ?? null).toBe(name);
     // the page's module is loaded and transformed on first use, which a loaded machine makes slow
     expect(await screen.findByTestId(testId, {}, { timeout: 10_000 })).toBeTruthy();
+  });
+
+  it('/webview opens a route with no name showing the embedded web page', async () => {
+    render(<MyApp />);
+    await shownPage();
+    const nav = rootNavigator();
+    act(() => void nav.pushNamed('/webview', { url: 'https://x.example/m/v2/a', title: 'T' }));
+    expect(nav.top?.name ?? null).toBe(null);
+    expect((await screen.findByTestId('web-title')).textContent).toBe('T');
   });
 
   it('a name in neither table opens nothing', async () => {

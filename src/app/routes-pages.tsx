@@ -73,9 +73,12 @@ export const pageTable = {
   CourseWarePage: lazyPage(() => import('#features/library/course-ware-page')),
   SearchCourseWarePage: placeholder('SearchCourseWarePage'),
   // web pages
-  WebViewPage: placeholder('WebViewPage'),
+  WebViewPage: lazyPage(() => import('#features/web/web-page-factories')),
   ShareWebViewPage: placeholder('ShareWebViewPage'),
   ClassroomLogH5Page: placeholder('ClassroomLogH5Page'),
+  PdfDownloadPreviewPage: placeholder('PdfDownloadPreviewPage'),
+  TxtDownloadPreviewPage: placeholder('TxtDownloadPreviewPage'),
+  OfficePreviewInAppWebViewPage: placeholder('OfficePreviewInAppWebViewPage'),
   // exams
   ExamInfoPage: placeholder('ExamInfoPage'),
   ExamCheckImageDialog: placeholder('ExamCheckImageDialog'),

@@ -69,6 +69,10 @@ export interface PageParams {
   WebViewPage: PageProps;
   ShareWebViewPage: PageProps;
   ClassroomLogH5Page: PageProps;
+  /** File previews the web pages open: `fileUrl`, `fileName`, `canDownload` (and `userAgent` for office documents). */
+  PdfDownloadPreviewPage: PageProps;
+  TxtDownloadPreviewPage: PageProps;
+  OfficePreviewInAppWebViewPage: PageProps;
   // exams
   ExamInfoPage: PageProps;
   ExamCheckImageDialog: PageProps;

@@ -1,0 +1,2 @@
+/** An open class-log web page reloads. */
+export class UpdateJournalList {}

@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IframeWebView } from './web';
+import { WEB_VIEW_MARK } from './protocol';
+
+function post(view: IframeWebView, data: unknown, origin: string, source: MessageEventSource | null = view.frame.contentWindow): void {
+  window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
+}
+
+const page = (url: string) => ({ [WEB_VIEW_MARK]: 1, kind: 'page', url });
+const channel = (message: string) => ({ [WEB_VIEW_MARK]: 1, kind: 'channel', channel: 'JsCallFlutter', message });
+
+describe('IframeWebView', () => {
+  let view: IframeWebView;
+  afterEach(() => view.dispose());
+
+  function attached(): IframeWebView {
+    view = new IframeWebView();
+    view.attach(document.body);
+    return view;
+  }
+
+  it('takes channel texts only from its own frame and the origin of the page shown', () => {
+    const v = attached();
+    const got: string[] = [];
+    v.addChannel('JsCallFlutter', (m, s) => got.push(`${s.origin} ${m}`));
+    post(v, page('https://svc.example/m/v2/a'), 'https://svc.example');
+    post(v, channel('one'), 'https://svc.example');
+    post(v, channel('other origin'), 'https://evil.example');
+    post(v, channel('other window'), 'https://svc.example', window);
+    expect(got).toEqual(['https://svc.example one']);
+  });
+
+  it('ignores a page report whose address is not on the posting origin', () => {
+    const v = attached();
+    post(v, page('https://svc.example/x'), 'https://evil.example');
+    expect(v.currentOrigin()).toBeNull();
+    expect(v.currentUrl()).toBeNull();
+  });
+
+  it('keeps its own page list: back goes to the page before, in place', () => {
+    const v = attached();
+    const finished: string[] = [];
+    v.setNavigationDelegate({ onPageFinished: (u) => finished.push(u) });
+    post(v, page('https://svc.example/a'), 'https://svc.example');
+    expect(v.canGoBack()).toBe(false);
+    post(v, page('https://svc.example/b'), 'https://svc.example');
+    expect(v.canGoBack()).toBe(true);
+    const sent = vi.spyOn(v.frame.contentWindow!, 'postMessage');
+    v.goBack();
+    expect(sent).toHaveBeenCalledWith(expect.objectContaining({ kind: 'go', url: 'https://svc.example/a' }), 'https://svc.example');
+    post(v, page('https://svc.example/a'), 'https://svc.example');
+    expect(v.canGoBack()).toBe(false);
+    expect(finished).toEqual(['https://svc.example/a', 'https://svc.example/b', 'https://svc.example/a']);
+  });
+
+  it('runs script text only into the origin of the page shown', () => {
+    const v = attached();
+    post(v, page('https://svc.example/a'), 'https://svc.example');
+    const sent = vi.spyOn(v.frame.contentWindow!, 'postMessage');
+    v.runScript('callJS({})', 'https://other.example');
+    expect(sent).not.toHaveBeenCalled();
+    v.runScript('callJS({})', 'https://svc.example');
+    expect(sent).toHaveBeenCalledWith({ [WEB_VIEW_MARK]: 1, kind: 'script', text: 'callJS({})' }, 'https://svc.example');
+  });
+
+  it('follows a link only when the navigation delegate allows it', () => {
+    const v = attached();
+    v.setNavigationDelegate({ onNavigationRequest: (u) => (u.startsWith('chrome-extension://') ? 'prevent' : 'navigate') });
+    post(v, page('https://svc.example/a'), 'https://svc.example');
+    const sent = vi.spyOn(v.frame.contentWindow!, 'postMessage');
+    post(v, { [WEB_VIEW_MARK]: 1, kind: 'navigate', url: 'chrome-extension://abc/x' }, 'https://svc.example');
+    expect(sent).not.toHaveBeenCalled();
+    post(v, { [WEB_VIEW_MARK]: 1, kind: 'navigate', url: 'https://svc.example/b' }, 'https://svc.example');
+    expect(sent).toHaveBeenCalledWith(expect.objectContaining({ kind: 'go', url: 'https://svc.example/b' }), 'https://svc.example');
+  });
+
+  it('served by the local service, reports and answers in the address the app knows it by', () => {
+    view = new IframeWebView(window, { isAppOrigin: (o) => o === 'http://127.0.0.1:8300', real: 'http://127.0.0.1:5555' });
+    view.attach(document.body);
+    const got: string[] = [];
+    view.addChannel('JsCallFlutter', (m, s) => got.push(`${s.origin} ${m}`));
+    view.loadUrl('http://127.0.0.1:8300/pc/webview_sso?next=x');
+    expect(view.frame.src).toBe('http://127.0.0.1:5555/pc/webview_sso?next=x');
+    post(view, page('http://127.0.0.1:5555/m/v2/a'), 'http://127.0.0.1:5555');
+    expect(view.currentUrl()).toBe('http://127.0.0.1:8300/m/v2/a');
+    post(view, channel('hi'), 'http://127.0.0.1:5555');
+    expect(got).toEqual(['http://127.0.0.1:8300 hi']);
+    const sent = vi.spyOn(view.frame.contentWindow!, 'postMessage');
+    view.runScript('x()', 'http://127.0.0.1:8300');
+    expect(sent).toHaveBeenCalledWith(expect.objectContaining({ text: 'x()' }), 'http://127.0.0.1:5555');
+  });
+});

@@ -1,0 +1,196 @@
+import type { ChannelHandler, ExternalOpener, NavigationDelegate, WebViewController, WebViewFactory } from './web-view';
+import { isOpenableAddress } from './web-view';
+import { WEB_VIEW_MARK, isUpMessage, type DownMessage } from './protocol';
+
+/** The service as the app knows it, and where a test build in the browser really reaches it. */
+export interface FrameAlias {
+  isAppOrigin(origin: string): boolean;
+  real: string;
+}
+
+function swapOrigin(url: string, from: string, to: string): string {
+  return url === from || url.startsWith(`${from}/`) ? to + url.slice(from.length) : url;
+}
+
+function originOf(url: string): string | null {
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The browser's web view: a frame whose page carries the cooperating script.
+ * Only messages whose source is this frame's window are taken, each with the
+ * origin the browser gives it; script text goes down only to the origin of the
+ * page shown. The frame keeps its own list of pages, and moves in place, so the
+ * app's own history is not touched by the page's.
+ */
+export class IframeWebView implements WebViewController {
+  readonly frame: HTMLIFrameElement;
+  private readonly channels = new Map<string, ChannelHandler>();
+  private delegate: NavigationDelegate = {};
+  private userAgent = '';
+  private readonly pages: string[] = [];
+  private pageOrigin: string | null = null;
+  private goingBack = false;
+  private disposed = false;
+
+  private appOrigin: string | null = null;
+
+  /**
+   * `alias`: in a test build served by the local service, which origins the app
+   * knows the service by (`isAppOrigin`) and the origin it is really served
+   * from (`real`); the frame loads the real one and reports the app's.
+   */
+  constructor(
+    private readonly win: Window = window,
+    private readonly alias: FrameAlias | null = null,
+  ) {
+    this.frame = win.document.createElement('iframe');
+    this.frame.className = 'qmb-web-view-frame';
+    this.frame.setAttribute('allow', 'autoplay; microphone; camera');
+    this.frame.dataset.testid = 'web-view-frame';
+    win.addEventListener('message', this.onMessage);
+  }
+
+  setUserAgent(userAgent: string): void {
+    this.userAgent = userAgent;
+    this.frame.dataset.userAgent = userAgent;
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this.delegate = delegate;
+  }
+
+  addChannel(name: string, handler: ChannelHandler): void {
+    this.channels.set(name, handler);
+  }
+
+  removeChannel(name: string): void {
+    this.channels.delete(name);
+  }
+
+  loadUrl(url: string): void {
+    if (this.disposed) return;
+    this.delegate.onPageStarted?.(url);
+    if (url === 'about:blank') {
+      this.pageOrigin = null;
+      this.frame.src = 'about:blank';
+      this.delegate.onPageFinished?.(url);
+      return;
+    }
+    this.frame.src = this.toReal(url);
+  }
+
+  private toReal(url: string): string {
+    const origin = originOf(url);
+    if (!this.alias || !origin || !this.alias.isAppOrigin(origin)) return url;
+    this.appOrigin = origin;
+    return swapOrigin(url, origin, this.alias.real);
+  }
+
+  private toApp(url: string): string {
+    return this.alias && this.appOrigin ? swapOrigin(url, this.alias.real, this.appOrigin) : url;
+  }
+
+  runScript(script: string, origin: string): void {
+    const target = this.frame.contentWindow;
+    if (!target || this.disposed || origin !== this.pageOrigin) return;
+    const message: DownMessage = { [WEB_VIEW_MARK]: 1, kind: 'script', text: script };
+    target.postMessage(message, this.toReal(origin));
+  }
+
+  currentUrl(): string | null {
+    return this.pages.length > 0 ? this.pages[this.pages.length - 1] : null;
+  }
+
+  currentOrigin(): string | null {
+    return this.pageOrigin;
+  }
+
+  canGoBack(): boolean {
+    return this.pages.length > 1;
+  }
+
+  goBack(): void {
+    if (!this.canGoBack()) return;
+    this.pages.pop();
+    this.goingBack = true;
+    this.go(this.pages[this.pages.length - 1]);
+  }
+
+  setMediaPlaybackRequiresGesture(required: boolean): void {
+    this.frame.setAttribute('allow', required ? 'microphone; camera' : 'autoplay; microphone; camera');
+  }
+
+  clearCache(): void {}
+
+  attach(container: HTMLElement): void {
+    if (this.frame.parentElement !== container) container.appendChild(this.frame);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.win.removeEventListener('message', this.onMessage);
+    this.channels.clear();
+    this.frame.remove();
+  }
+
+  /** Moves the page shown to `url` in place (the page's script replaces its location). */
+  private go(url: string): void {
+    const target = this.frame.contentWindow;
+    if (!target || !this.pageOrigin) {
+      this.frame.src = this.toReal(url);
+      return;
+    }
+    this.delegate.onPageStarted?.(url);
+    const message: DownMessage = { [WEB_VIEW_MARK]: 1, kind: 'go', url: this.toReal(url), userAgent: this.userAgent };
+    target.postMessage(message, this.toReal(this.pageOrigin));
+  }
+
+  private readonly onMessage = (event: MessageEvent): void => {
+    if (this.disposed || event.source !== this.frame.contentWindow || !isUpMessage(event.data)) return;
+    const data = event.data;
+    const origin = this.toApp(event.origin);
+    if (data.kind === 'page') {
+      // The page's own address must be on the origin that posted it.
+      if (originOf(data.url) !== event.origin) return;
+      const url = this.toApp(data.url);
+      this.pageOrigin = origin;
+      if (this.goingBack) this.goingBack = false;
+      else if (this.currentUrl() !== url) this.pages.push(url);
+      this.delegate.onProgress?.(100);
+      this.delegate.onPageFinished?.(url);
+    } else if (data.kind === 'navigate') {
+      if (origin !== this.pageOrigin) return;
+      const url = this.toApp(data.url);
+      const decision = this.delegate.onNavigationRequest?.(url) ?? 'navigate';
+      if (decision === 'navigate') this.go(url);
+    } else {
+      if (origin !== this.pageOrigin) return;
+      this.channels.get(data.channel)?.(data.message, { origin });
+    }
+  };
+}
+
+export class IframeWebViewFactory implements WebViewFactory {
+  constructor(private readonly alias: FrameAlias | null = null) {}
+  create(): WebViewController {
+    return new IframeWebView(window, this.alias);
+  }
+}
+
+/** Another app in the browser: a new window with no way back to this one. */
+export class WindowExternalOpener implements ExternalOpener {
+  canOpen(url: string): boolean {
+    return isOpenableAddress(url);
+  }
+
+  async open(url: string): Promise<void> {
+    if (!isOpenableAddress(url)) throw new Error('Could not launch');
+    window.open(url, '_blank', 'noopener,noreferrer');
+  }
+}
