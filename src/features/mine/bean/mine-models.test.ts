@@ -4,7 +4,7 @@ import { SchoolListBean } from './school-list-bean';
 import { UpdateModel } from './update-model';
 import { UserInfoBean } from './user-info-bean';
 import { UserInfoDetail } from './user-info-detail';
-import { UserStatus } from './user-status-bean';
+import { UserStatus } from '#api/models/user-status-bean';
 
 const envelope = { success: true, error_code: 0, msg: 'ok', code: 0, message: null, status_code: null };
 
