@@ -4,7 +4,8 @@ import type { ReactElement, ReactNode } from 'react';
  * The glyphs of the first screens (sign-in, toasts, top bars), drawn here on a
  * 24 × 24 grid in the current colour, so that they need no extra download.
  */
-function Svg({ children, stroke }: { children: ReactNode; stroke?: boolean }) {
+/** A glyph's frame: 24 × 24, drawn in the current colour, filled or stroked. */
+export function Svg({ children, stroke }: { children: ReactNode; stroke?: boolean }) {
   return (
     <svg
       width="1em"

@@ -71,30 +71,14 @@ import {
   UserOutline,
   VideoOutline,
 } from 'antd-mobile-icons';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import type { ComponentType, ReactElement } from 'react';
+import { Svg } from './glyph-drawings-basic';
 
 /**
  * The other glyphs, loaded once the first of them is drawn: antd-mobile-icons
  * (MIT) where the set has the picture, drawn here on a 24 × 24 grid where it
  * has none.
  */
-function Svg({ children, stroke }: { children: ReactNode; stroke?: boolean }) {
-  return (
-    <svg
-      width="1em"
-      height="1em"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      style={{ display: 'block' }}
-      {...(stroke ? { fill: 'none', stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const } : { fill: 'currentColor' })}
-    >
-      {children}
-    </svg>
-  );
-}
-
-/** A page with a folded corner and a short label: the file-type glyphs. */
 function fileGlyph(label: string): () => ReactElement {
   return () => (
     <Svg>

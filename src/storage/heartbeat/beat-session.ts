@@ -3,7 +3,7 @@ import { LogUtils } from '#base/log-utils';
 import { getData, saveData } from '#base/preferences';
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
-import type { BeatOwner } from './beat-db-helper';
+import type { BeatOwner, BeatStore } from './beat-db-helper';
 import { HeartBeatParamsModel, type HeartBeat } from './heart-beat';
 
 export const HEARTBEAT_PATH = '/mobile-app/video-log/heartbeat/';
@@ -113,4 +113,31 @@ export function randomDigits(): string {
   let out = '';
   for (let i = 0; i < 4; i++) out += String(Math.floor(Math.random() * 10));
   return out;
+}
+
+/** Beats posted in one request when a store is replayed. */
+export const BATCH_SIZE = 50;
+
+/**
+ * Sends a store's beats of the current owner in batches of at most 50, oldest
+ * first, one after another, while `post` reports success and the owner stays
+ * the same. Without an owner or a store nothing is sent and `noOwner` runs.
+ */
+export async function replayBatches(store: BeatStore | null, post: (rows: HeartBeat[]) => Promise<boolean>, noOwner: () => void): Promise<void> {
+  const owner = currentBeatOwner();
+  if (!owner || !store) {
+    noOwner();
+    return;
+  }
+  const count = await store.getCount(owner);
+  LogUtils.i(`------synchronized count succ count:${count}`);
+  if (!count) return;
+  const rounds = Math.ceil(count / BATCH_SIZE) + 1;
+  for (let k = 0; k < rounds; k++) {
+    if (!sameOwner(owner, currentBeatOwner())) return;
+    const rows = await store.selectHeartBeats(BATCH_SIZE, 0, owner);
+    LogUtils.i('------synchronized data succ');
+    if (rows.length === 0) return;
+    if (!(await post(rows))) return;
+  }
 }

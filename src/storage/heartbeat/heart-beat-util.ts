@@ -1,7 +1,7 @@
 import { LogUtils } from '#base/log-utils';
 import { App } from '#core/app';
 import { BeatDBHelper } from './beat-db-helper';
-import { beatServer, beatUserId, currentBeatOwner, loadAnonymousId, postHeartBeats, randomDigits, sameOwner, SerialLane } from './beat-session';
+import { beatServer, beatUserId, currentBeatOwner, loadAnonymousId, postHeartBeats, randomDigits, replayBatches, SerialLane } from './beat-session';
 import { HeartBeat } from './heart-beat';
 
 /** What a beat takes from a video player event. */
@@ -35,7 +35,7 @@ export interface BeatPlayerController {
 }
 
 export const PERIODIC_BEAT_MS = 5000;
-export const BATCH_SIZE = 50;
+export { BATCH_SIZE } from './beat-session';
 /** A "pause" beat this close after the previous post waits for the next replay. */
 const PAUSE_GUARD_MS = 1000;
 /** Fresh ids tried when an insert meets an id that is already stored. */
@@ -340,25 +340,8 @@ export class HeartBeatUtil {
     });
   }
 
-  /** Batches of at most 50, oldest first, one after another, while the service takes them and the session stays the same. */
-  private async replayStore(): Promise<void> {
-    const owner = currentBeatOwner();
-    const store = this.store;
-    if (!owner || !store) {
-      this.cancleLocalHeartBeatTimer();
-      return;
-    }
-    const count = await store.getCount(owner);
-    LogUtils.i(`------synchronized count succ count:${count}`);
-    if (!count) return;
-    const rounds = Math.ceil(count / BATCH_SIZE) + 1;
-    for (let k = 0; k < rounds; k++) {
-      if (!sameOwner(owner, currentBeatOwner())) return;
-      const rows = await store.selectHeartBeats(BATCH_SIZE, 0, owner);
-      LogUtils.i('------synchronized data succ');
-      if (rows.length === 0) return;
-      if (!(await this.postBatch(rows, true))) return;
-    }
+  private replayStore(): Promise<void> {
+    return replayBatches(this.store, (rows) => this.postBatch(rows, true), () => this.cancleLocalHeartBeatTimer());
   }
 
   cancleLocalHeartBeatTimer(): void {

@@ -1,8 +1,7 @@
 import { LogUtils } from '#base/log-utils';
 import { LiveBeatDBHelper } from './beat-db-helper';
-import { beatServer, beatUserId, currentBeatOwner, postHeartBeats, replyForLog, sameOwner, SerialLane } from './beat-session';
+import { beatServer, beatUserId, postHeartBeats, replayBatches, replyForLog, SerialLane } from './beat-session';
 import type { HeartBeat } from './heart-beat';
-import { BATCH_SIZE } from './heart-beat-util';
 
 export const LIVE_UPLOAD_MS = 121_000;
 
@@ -69,25 +68,8 @@ export class LiveHeartbeatUtil {
     });
   }
 
-  /** Batches of at most 50, oldest first, one after another, while the service takes them and the session stays the same. */
-  private async uploadStore(): Promise<void> {
-    const owner = currentBeatOwner();
-    const store = this.store;
-    if (!owner || !store) {
-      this.cancleLocalHeartBeatTimer();
-      return;
-    }
-    const count = await store.getCount(owner);
-    LogUtils.i(`------synchronized count succ count:${count}`);
-    if (!count) return;
-    const rounds = Math.ceil(count / BATCH_SIZE) + 1;
-    for (let k = 0; k < rounds; k++) {
-      if (!sameOwner(owner, currentBeatOwner())) return;
-      const rows = await store.selectHeartBeats(BATCH_SIZE, 0, owner);
-      LogUtils.i('------synchronized data succ');
-      if (rows.length === 0) return;
-      if (!(await this.postBatch(rows))) return;
-    }
+  private uploadStore(): Promise<void> {
+    return replayBatches(this.store, (rows) => this.postBatch(rows), () => this.cancleLocalHeartBeatTimer());
   }
 
   postLiveBeat(list: HeartBeat[]): Promise<void> {
