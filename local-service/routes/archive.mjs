@@ -12,8 +12,8 @@
  * Every value reaches SQL as a bound parameter.
  */
 import { fail, ok } from '../router.mjs';
-import { sessionAccount } from './login.mjs';
-import { CO_TEACHER_ROLE, RELOGIN_CODE, STUDENT_ROLE, TEACHER_ROLE } from './course-lists.mjs';
+import { signedIn as signedInAs } from './login.mjs';
+import { CO_TEACHER_ROLE, STUDENT_ROLE, TEACHER_ROLE } from './course-lists.mjs';
 
 const UNIVERSITY_NAMES = { 101: '青木大学', 102: '远山理工学院' };
 const CREATE_TIME = '2024-09-01 08:00:00';
@@ -117,11 +117,7 @@ export function classroomIdsOf(value) {
 
 export function register(router, ctx) {
   const { db } = ctx;
-  const signedIn = (handler) => (req) => {
-    const account = sessionAccount(ctx, req);
-    if (!account) return fail(RELOGIN_CODE, '登录已失效，请重新登录');
-    return handler(req, account.userId, req.json && typeof req.json === 'object' ? req.json : {});
-  };
+  const signedIn = (handler) => signedInAs(ctx, handler);
 
   router.get(
     '/v/course_meta/my_archive_courses',

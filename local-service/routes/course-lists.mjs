@@ -24,9 +24,8 @@
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
-import { sessionAccount } from './login.mjs';
+import { signedIn as signedInAs } from './login.mjs';
 
-export const RELOGIN_CODE = 50000;
 export const TEACHER_ROLE = 1;
 export const CO_TEACHER_ROLE = 2;
 export const STUDENT_ROLE = 5;
@@ -208,11 +207,7 @@ function memberRole(db, userId, classroomId) {
 export function register(router, ctx) {
   const { db } = ctx;
   // every call acts for the user of the session, and only on that user's own rows
-  const signedIn = (handler) => (req) => {
-    const account = sessionAccount(ctx, req);
-    if (!account) return fail(RELOGIN_CODE, '登录已失效，请重新登录');
-    return handler(req, account.userId, req.json && typeof req.json === 'object' ? req.json : {});
-  };
+  const signedIn = (handler) => signedInAs(ctx, handler);
 
   router.get(
     '/v/course_meta/teaching_list/',

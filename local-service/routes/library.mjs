@@ -19,9 +19,8 @@
  * bound parameters. Names longer than 64 UTF-16 code units are refused.
  */
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
-import { sessionAccount } from './login.mjs';
+import { signedIn as signedInAs } from './login.mjs';
 
-const RELOGIN_CODE = 50000;
 const NAME_LIMIT = 64;
 const SLIDES = 1;
 const PAPERS = 2;
@@ -153,11 +152,7 @@ function coverSvg(n) {
 export function register(router, ctx) {
   const { db } = ctx;
   const state = { refuseMove: false };
-  const signedIn = (handler) => (req) => {
-    const account = sessionAccount(ctx, req);
-    if (!account) return { json: { code: RELOGIN_CODE, msg: '登录已失效，请重新登录', success: false, data: null } };
-    return handler(req, account.userId, req.json && typeof req.json === 'object' ? req.json : {});
-  };
+  const signedIn = (handler) => signedInAs(ctx, handler);
   const folderOf = (userId, kind, id) => (id === null ? null : db.get('SELECT * FROM lib_folders WHERE id = ? AND user_id = ? AND kind = ?', [id, userId, kind]));
 
   for (const [path, kind] of [

@@ -139,6 +139,15 @@ export function sessionAccount(ctx, req) {
   return userId ? (ctx.login.accounts.find((a) => a.userId === userId) ?? null) : null;
 }
 
+/** A handler that runs for the session's user with the JSON body (or {}); without a session the reply asks for a new login. */
+export function signedIn(ctx, handler) {
+  return (req) => {
+    const account = sessionAccount(ctx, req);
+    if (!account) return fail(50000, '登录已失效，请重新登录');
+    return handler(req, account.userId, req.json && typeof req.json === 'object' ? req.json : {});
+  };
+}
+
 function captchaPage(lang) {
   const en = lang === 'en';
   const t = en
