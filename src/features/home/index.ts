@@ -2,6 +2,5 @@
 // pictures, and the course lists' keyword text, search-empty view and on-screen rows.
 export { UNIVERSITY_PATH, environmentImage, genericUniversityImage } from './home-page-controller';
 export { Univerist, UserUniveristBean } from './models/user-univerist-bean';
-export { KeywordText } from './lesson-list/keyword-text';
 export { SearchEmptyWidget } from './lesson-list/search-empty-widget';
 export { useLessonListWindow } from './lesson-list/lesson-list-window';

@@ -3,7 +3,7 @@ import { useS } from '#i18n/use-s';
 import { ClickUtil } from '#ui/click-util';
 import { ToastUtil } from '#ui/toast-util';
 import { KCIcon } from '#util/kc-icon';
-import { KeywordTitle } from './keyword-title';
+import { KeywordText } from '#ui/keyword-text';
 import { tripTime } from './library-models';
 import './library.css';
 
@@ -60,7 +60,7 @@ export function ItemCoureWareList({ onAnchor, ...props }: ItemCoureWareListProps
         </div>
       ) : null}
       <div className="qmb-lib-file-text">
-        <KeywordTitle className="qmb-lib-file-title" text={props.title ?? ''} keyword={props.keyword} style={TITLE} highlightStyle={HIGHLIGHT} />
+        <KeywordText className="qmb-lib-file-title" text={props.title ?? ''} keyword={props.keyword} style={TITLE} highlightStyle={HIGHLIGHT} maxLines={2} />
         <div className="qmb-lib-time">
           <span data-testid="lib-time">{time}</span>
           {isPaper && props.paper_has_error ? (

@@ -9,7 +9,7 @@ import { useS } from '#i18n/use-s';
 import { textWidth } from '#ui/anchor';
 import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
 import { ColorUtil } from './color-util';
-import { KeywordText } from './keyword-text';
+import { KeywordText } from '#ui/keyword-text';
 import { hasUniversityLogo, LearnLessonListController, shownTeacherName } from './learn-lesson-list-controller';
 import { bodyOf, displayName } from './lesson-list-controller';
 import { EmptyView, LessonListFrame } from './lesson-list-views';

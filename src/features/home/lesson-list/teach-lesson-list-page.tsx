@@ -11,7 +11,7 @@ import { textWidth } from '#ui/anchor';
 import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
 import { MVSheetWidget } from '#ui/mv-sheet-widget';
 import { ColorUtil } from './color-util';
-import { KeywordText } from './keyword-text';
+import { KeywordText } from '#ui/keyword-text';
 import { bodyOf, displayName } from './lesson-list-controller';
 import { EmptyView, LessonListFrame } from './lesson-list-views';
 import { CardDecoration, PinBadge } from './list-pictures';
