@@ -1,3 +1,6 @@
+// The other glyphs, loaded once the first of them is drawn: antd-mobile-icons
+// (MIT) where the set has the picture, drawn here on a 24 × 24 grid where it
+// has none.
 import {
   AddCircleOutline,
   AddSquareOutline,
@@ -74,11 +77,6 @@ import {
 import type { ComponentType, ReactElement } from 'react';
 import { Svg } from './glyph-drawings-basic';
 
-/**
- * The other glyphs, loaded once the first of them is drawn: antd-mobile-icons
- * (MIT) where the set has the picture, drawn here on a 24 × 24 grid where it
- * has none.
- */
 function fileGlyph(label: string): () => ReactElement {
   return () => (
     <Svg>
