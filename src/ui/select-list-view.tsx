@@ -22,6 +22,7 @@ export function SelectListView({ list, selectId = null, callback }: SelectListVi
   return (
     <div className={App.isWideLayout ? 'qmb-select-list qmb-select-list--large' : 'qmb-select-list qmb-select-list--small'} data-testid="select-list-view">
       <div className="qmb-select-list-hint">{s.select}</div>
+      <div role="listbox" aria-label={s.select}>
       {rows.map((row, index) => (
         <div key={`${row.id}-${index}`}>
           <div className="qmb-select-list-divider" />
@@ -38,6 +39,7 @@ export function SelectListView({ list, selectId = null, callback }: SelectListVi
           </div>
         </div>
       ))}
+      </div>
     </div>
   );
 }
