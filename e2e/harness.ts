@@ -2,7 +2,8 @@ import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { createRequire } from 'node:module';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 // @ts-expect-error plain JS module of the local service
 import { createService } from '../local-service/service.mjs';
 // @ts-expect-error plain JS module of the build scripts
@@ -76,6 +77,7 @@ export async function openApp(browser: Browser, options: PhoneOptions = {}): Pro
     }, options.preferences);
   }
   const page = await context.newPage();
+  watchForAudit(context);
   return { context, page };
 }
 
@@ -128,9 +130,74 @@ export function useServiceAndBrowser(): { service: Service; browser: Browser } {
 
 const shotsDir = process.env.QMB_SCREENSHOTS ? path.resolve(process.env.QMB_SCREENSHOTS) : null;
 
-/** A screenshot into $QMB_SCREENSHOTS, when that is set (for looking at screens, not for asserting). */
+/** Audits the screen, and takes a screenshot into $QMB_SCREENSHOTS when that is set (for looking at screens). */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await auditScreen(page, name);
   if (!shotsDir) return;
   fs.mkdirSync(shotsDir, { recursive: true });
   await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
 }
+
+// ---- accessibility audit ----
+
+const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+export interface AuditFinding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+interface AxeResults {
+  violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[];
+}
+
+/** Every axe-core finding on the page as it stands (colour contrast left out: the colours are given). */
+export async function auditFindings(page: Page): Promise<AuditFinding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const results = await page.evaluate(
+    () =>
+      (window as unknown as { axe: { run(ctx: Document, options: object): Promise<unknown> } }).axe.run(document, {
+        resultTypes: ['violations'],
+        rules: { 'color-contrast': { enabled: false }, 'color-contrast-enhanced': { enabled: false } },
+      }) as Promise<AxeResults>,
+  );
+  return results.violations.map((v) => ({
+    rule: v.id,
+    impact: v.impact ?? 'minor',
+    help: v.help,
+    targets: v.nodes.map((n) => n.target.map(String).join(' ')),
+  }));
+}
+
+const blocking = new Set(['serious', 'critical']);
+const pendingFindings: string[] = [];
+
+/**
+ * Audits the screen the page shows. Serious and critical findings fail the
+ * running test when it ends (all of them listed, not only the first).
+ */
+export async function auditScreen(page: Page, screen: string): Promise<void> {
+  if (page.isClosed()) return;
+  const found = (await auditFindings(page)).filter((f) => blocking.has(f.impact));
+  for (const f of found) pendingFindings.push(`${screen}: ${f.rule} (${f.impact}) ${f.help}\n    ${f.targets.slice(0, 5).join('\n    ')}`);
+}
+
+/** The screen a context's pages show when the test closes it is audited too. */
+function watchForAudit(context: BrowserContext): void {
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    try {
+      for (const p of context.pages()) await auditScreen(p, `${p.url()} at close`).catch(() => undefined);
+    } finally {
+      await close(options);
+    }
+  };
+}
+
+afterEach(() => {
+  if (pendingFindings.length === 0) return;
+  const list = pendingFindings.splice(0).join('\n');
+  throw new Error(`accessibility findings:\n${list}`);
+});

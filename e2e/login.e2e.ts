@@ -80,6 +80,13 @@ describe('login', () => {
     const { context, page } = await openApp(env.browser, { width, height: width > 800 ? 768 : 844 });
     await toPasswordForm(page, env.service, language, width);
     await shot(page, `account-login-${width}-${language}`);
+    // the eye is a button to the keyboard too
+    const passwordType = () => page.getByTestId('password-input').getAttribute('type');
+    await page.getByTestId('password-eye').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(passwordType).toBe('text');
+    await page.keyboard.press(' ');
+    await expect.poll(passwordType).toBe('password');
     await fillAndSubmit(page, who.account, who.password);
     await passSlider(page);
     await expect.poll(() => topRoute(page)).toBe('/tabHome');

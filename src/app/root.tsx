@@ -25,6 +25,7 @@ import { ThirdPaneController } from '#core/third-pane';
 import { installKitNavigator, openDevRouteOfAddress } from './kit-wiring';
 import { firstScreenShown, nextScreenPages, preloadPages, whenPaintedAndIdle } from './prefetch';
 import { closeTopOverlay } from '#ui/overlay';
+import { installKeyboardActivation } from '#ui/keyboard-activation';
 
 /** Default back icon of title bars (icon font code point). */
 const DEFAULT_BACK_ICON_POINT = 59013;
@@ -72,7 +73,8 @@ function releaseFocus(ev: MouseEvent<HTMLElement>): void {
 
 /** Around every page: focus release, the window size and layout class, the floating player above all. */
 function RootWrapper({ children }: { children: ReactNode }) {
-  const ref = useRef<HTMLDivElement | null>(null);
+  const ref = useRef<HTMLElement | null>(null);
+  useEffect(() => installKeyboardActivation(document), []);
   useLayoutEffect(() => {
     const el = ref.current;
     const measure = () => {
@@ -89,10 +91,10 @@ function RootWrapper({ children }: { children: ReactNode }) {
     };
   }, []);
   return (
-    <div className="qmb-root-wrapper" ref={ref} onClick={releaseFocus}>
+    <main className="qmb-root-wrapper" ref={ref} onClick={releaseFocus}>
       {children}
       <div className="qmb-floating-player-slot">{(startupHooks.renderFloatingPlayer?.(floatingPlayerActions) as ReactNode) ?? null}</div>
-    </div>
+    </main>
   );
 }
 

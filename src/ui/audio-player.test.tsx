@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installAudioService } from '#platform/audio';
 import { FakeAudioService } from '#platform/audio/fake';
 import { AudioPlayer, secondsToString } from './audio-player';
-import { installKitRender } from './test-utils';
+import { installKitRender, loadTexts } from './test-utils';
 
 let audio: FakeAudioService;
+beforeAll(async () => {
+  await loadTexts('en');
+});
 beforeEach(() => {
   installKitRender();
   audio = new FakeAudioService();

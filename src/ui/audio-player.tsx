@@ -1,5 +1,6 @@
 import { Slider } from 'antd-mobile';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useS } from '#i18n/use-s';
 import { audioService, type AudioPlayer as PlatformPlayer, type ValueStream } from '#platform/audio';
 import { KCIcon } from '#util/kc-icon';
 import { loadableAddress } from './html-url';
@@ -114,10 +115,11 @@ class PlayerHolder {
 }
 
 function PlayButton({ player, size }: { player: PlatformPlayer | null; size: number }) {
+  const s = useS();
   const playing = useStream(player?.playing) ?? false;
   const act = () => void (playing ? player?.pause() : player?.play())?.catch(() => undefined);
   return (
-    <button type="button" className="qmb-audio-button" data-testid="audio-play" data-playing={playing} disabled={!player} onClick={act}>
+    <button type="button" className="qmb-audio-button" data-testid="audio-play" aria-label={playing ? s.pause : s.Audio_Play} data-playing={playing} disabled={!player} onClick={act}>
       <KCIcon codePoint={playing ? GLYPH_PAUSE : GLYPH_PLAY} family="player" color={ICON_COLOUR} size={2 * size} />
     </button>
   );
@@ -157,10 +159,11 @@ function PositionSlider({ player, size }: { player: PlatformPlayer | null; size:
 }
 
 function MuteButton({ player, size }: { player: PlatformPlayer | null; size: number }) {
+  const s = useS();
   const volume = useStream(player?.volume) ?? 1;
   const muted = volume === 0;
   return (
-    <button type="button" className="qmb-audio-button" data-testid="audio-mute" data-muted={muted} disabled={!player} onClick={() => void player?.setVolume(muted ? 1 : 0).catch(() => undefined)}>
+    <button type="button" className="qmb-audio-button" data-testid="audio-mute" aria-label={muted ? s.Audio_Unmute : s.Audio_Mute} data-muted={muted} disabled={!player} onClick={() => void player?.setVolume(muted ? 1 : 0).catch(() => undefined)}>
       <KCIcon codePoint={muted ? GLYPH_SOUND_OFF : GLYPH_SOUND} family="player" color={ICON_COLOUR} size={2 * size} />
     </button>
   );

@@ -127,6 +127,8 @@ function usePopover(options: { marksShowing: boolean; closeOnResize: boolean }) 
 
 export interface CupertinoPopoverButtonCustomProps {
   child: ReactNode;
+  /** What the button is called to assistive technology when its child shows only an icon. */
+  label?: string;
   contentBuilder: (context: PopoverContext) => ReactNode;
   /** The caller's limits of the bubble's body. */
   sizeLimits?: { minHeight?: number; maxHeight?: number; minWidth?: number; maxWidth?: number };
@@ -146,11 +148,11 @@ export function popoverButtonSize(bubbleHeight: number, limits: CupertinoPopover
  * A button that opens a white bubble with an arrow under (or, without room,
  * above) itself over a dimmed screen; `popoverState.showing` is set while it is open.
  */
-export function CupertinoPopoverButtonCustom({ child, contentBuilder, sizeLimits, transitionDuration, bubbleHeight }: CupertinoPopoverButtonCustomProps) {
+export function CupertinoPopoverButtonCustom({ child, label, contentBuilder, sizeLimits, transitionDuration, bubbleHeight }: CupertinoPopoverButtonCustomProps) {
   const { open, ref, openBubble, close } = usePopover({ marksShowing: true, closeOnResize: false });
   return (
     <>
-      <span ref={ref} className="qmb-popover-button" role="button" tabIndex={0} onClick={openBubble}>
+      <span ref={ref} className="qmb-popover-button" role="button" tabIndex={0} aria-label={label} aria-haspopup="menu" onClick={openBubble}>
         {child}
       </span>
       {open
@@ -169,6 +171,8 @@ export interface KivoPopoverButtonProps {
   /** CSS colour of the barrier. */
   barrierColor: string;
   child: ReactNode;
+  /** What the button is called to assistive technology when its child shows only an icon. */
+  label?: string;
   popupBuilder: (context: PopoverContext) => ReactNode;
   transitionDuration: number;
   popupHeight: number;
@@ -179,11 +183,11 @@ export interface KivoPopoverButtonProps {
  * The plus menu's button: a bubble of a fixed size without a visible arrow. A
  * change of the window size closes it.
  */
-export function KivoPopoverButton({ barrierColor, child, popupBuilder, transitionDuration, popupHeight, popupWidth }: KivoPopoverButtonProps) {
+export function KivoPopoverButton({ barrierColor, child, label, popupBuilder, transitionDuration, popupHeight, popupWidth }: KivoPopoverButtonProps) {
   const { open, ref, openBubble, close } = usePopover({ marksShowing: false, closeOnResize: true });
   return (
     <>
-      <span ref={ref} className="qmb-popover-button" role="button" tabIndex={0} onClick={openBubble}>
+      <span ref={ref} className="qmb-popover-button" role="button" tabIndex={0} aria-label={label} aria-haspopup="menu" onClick={openBubble}>
         {child}
       </span>
       {open

@@ -54,7 +54,7 @@ function Formula({ tex }: { tex: string }) {
     };
   }, [tex]);
   return (
-    <span className="qmb-formula-tex" data-testid="formula-tex" aria-label={tex}>
+    <span className="qmb-formula-tex" data-testid="formula-tex" role="math" aria-label={tex}>
       {!ready && <span className="qmb-formula-pending">{tex}</span>}
       <span ref={box} />
     </span>

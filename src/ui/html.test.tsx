@@ -6,9 +6,12 @@ import { FakeAudioService } from '#platform/audio/fake';
 import { Html } from './html';
 import { parseRichText } from './html-rich-text-parser';
 import { htmlImageHostPrefixes, UrlUtil } from './html-url';
-import { installKitRender } from './test-utils';
+import { installKitRender, loadTexts } from './test-utils';
 
-beforeAll(() => installKitRender());
+beforeAll(async () => {
+  installKitRender();
+  await loadTexts('en');
+});
 afterEach(() => {
   cleanup();
   installAudioService(null);

@@ -77,7 +77,7 @@ export function ImageCropPage({ path, onResult }: ImageCropPageProps) {
             <div className="qmb-crop-loading-text">{s.ChuLiZHong}</div>
           </div>
         ),
-        { bodyClassName: 'qmb-dialog-transparent' },
+        { bodyClassName: 'qmb-dialog-transparent', label: s.ChuLiZHong },
       );
     let file: string;
     try {

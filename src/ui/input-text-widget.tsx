@@ -37,7 +37,7 @@ export function optionText(options: readonly SelectModel[] | undefined, id: numb
  * Opens the selection dialog of an option row (not closed by a tap outside);
  * resolves with the picked option's index, or null when closed without a pick.
  */
-export function showSelectDialog(options: readonly SelectModel[], selectedId: number | null): Promise<number | null> {
+export function showSelectDialog(options: readonly SelectModel[], selectedId: number | null, label?: string): Promise<number | null> {
   return new Promise((resolve) => {
     let done = false;
     const finish = (index: number | null) => {
@@ -49,6 +49,7 @@ export function showSelectDialog(options: readonly SelectModel[], selectedId: nu
     };
     const offBack = pushBackHandler(() => finish(null));
     const handler = Dialog.show({
+      'aria-label': label,
       closeOnMaskClick: false,
       bodyClassName: 'qmb-select-dialog',
       content: <SelectListView list={options} selectId={selectedId} callback={(index) => finish(index)} />,
@@ -64,7 +65,7 @@ export function InputTextWidget({ label, hintText, initialText = '', editable, o
   const formatters = inputFormatters ?? [lengthLimit(60)];
   const open = async () => {
     if (!editable || !options) return;
-    const index = await showSelectDialog(options, chosen);
+    const index = await showSelectDialog(options, chosen, label);
     const picked = index === null ? undefined : options[index];
     if (!picked) return;
     setChosen(picked.id);
@@ -77,6 +78,7 @@ export function InputTextWidget({ label, hintText, initialText = '', editable, o
       <span className="qmb-input-row-field" onClick={optionRow ? () => void open() : undefined}>
         <input
           value={text}
+          aria-label={label}
           placeholder={hintText}
           readOnly={optionRow}
           disabled={!optionRow && !editable}

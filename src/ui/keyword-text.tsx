@@ -20,6 +20,9 @@ export interface KeywordTextProps {
   highlightStyle: CSSProperties;
   maxLines: number;
   className?: string;
+  /** Set on a card's title that stands for the whole tappable card. */
+  role?: 'button';
+  tabIndex?: number;
 }
 
 function clamp(maxLines: number): CSSProperties {
@@ -31,18 +34,18 @@ function clamp(maxLines: number): CSSProperties {
  * A text that shows the first match of a search keyword in a second style. The
  * text is always set as text, never as markup.
  */
-export function KeywordText({ text, keyword, style, highlightStyle, maxLines, className }: KeywordTextProps) {
+export function KeywordText({ text, keyword, style, highlightStyle, maxLines, className, role, tabIndex }: KeywordTextProps) {
   const runs = keywordRuns(text, keyword);
   const box = { ...style, ...clamp(maxLines) };
   if (!runs || runs.match === '') {
     return (
-      <span className={className} style={box}>
+      <span className={className} style={box} role={role} tabIndex={tabIndex}>
         {text}
       </span>
     );
   }
   return (
-    <span className={className} style={box}>
+    <span className={className} style={box} role={role} tabIndex={tabIndex}>
       {runs.before}
       <span className="qmb-keyword-match" style={highlightStyle}>
         {runs.match}

@@ -364,7 +364,7 @@ export function KitPage() {
       <KitHtmlSection onResult={setResult} />
 
       <Section title="Load-more footer">
-        <div className="qmb-kit-list">
+        <div className="qmb-kit-list" tabIndex={0} role="region" aria-label="Load-more footer">
           <MVLoadMoreList
             hasMore={pages < 3}
             loadMore={() =>

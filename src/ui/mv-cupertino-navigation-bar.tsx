@@ -1,8 +1,8 @@
-import { NavBar } from 'antd-mobile';
 import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useRouteAware } from '#core/navigator-view';
 import { argbToCss } from '#util/argb';
 import { KCIcon } from '#util/kc-icon';
+import { NavBar } from './nav-bar';
 import { connectedFlag, recheckNetwork, subscribeNetwork, subscribeNetworkRedraw } from './network-state';
 import './kit.css';
 
@@ -89,7 +89,7 @@ export function MVCupertinoNavigationBar({ leading, networkText, onNetworkChange
   };
   return (
     <div className="qmb-mv-nav-bar" data-testid="mv-nav-bar" data-height={height}>
-      <NavBar className="qmb-mv-nav-bar-bar" style={style} backIcon={false} left={leading} right={trailing}>
+      <NavBar className="qmb-mv-nav-bar-bar" style={style} left={leading} right={trailing}>
         {middle}
       </NavBar>
       {isTopNetWork && connected === false ? (

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useS } from '#i18n/use-s';
 import './kit.css';
 
 export const LOADING_PICTURE = 'assets/images/forum_loading.png';
@@ -32,6 +33,7 @@ export function MVImage(props: MVImageProps) {
 }
 
 function KitImage({ url, borderRadius, width, height, fit }: MVImageProps) {
+  const s = useS();
   const [phase, setPhase] = useState<Phase>('loading');
   const [attempt, setAttempt] = useState(0);
   const [faded, setFaded] = useState(false);
@@ -67,7 +69,7 @@ function KitImage({ url, borderRadius, width, height, fit }: MVImageProps) {
   return (
     <span className="qmb-kit-image" data-phase={phase} style={{ width, height, ...clip }}>
       {phase === 'failed' ? (
-        <span className="qmb-kit-image-error" role="button" tabIndex={0} onClick={reload}>
+        <span className="qmb-kit-image-error" role="button" tabIndex={0} aria-label={s.Dongtai_Retry} onClick={reload}>
           <img src={ERROR_PICTURE} alt="" style={size} />
           <span className="qmb-kit-image-error-text" />
         </span>

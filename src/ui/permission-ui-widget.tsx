@@ -124,7 +124,7 @@ export function showPermissionDialog(close: (() => void) | undefined, open: () =
         }}
       />
     ),
-    { bodyClassName: 'qmb-dialog-transparent' },
+    { bodyClassName: 'qmb-dialog-transparent', label: ForumStrings.permission_title },
   );
 }
 

@@ -1,4 +1,4 @@
-import { ActionSheet, ImageViewer } from 'antd-mobile';
+import { ImageViewer } from 'antd-mobile';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { channelIds } from '#config/settings';
 import { useNavigator } from '#core/navigator-view';
@@ -7,6 +7,8 @@ import { platform } from '#platform';
 import { tempFiles } from '#platform/temp-files';
 import { SystemUtil } from '#util/system-util';
 import { UrlUtil } from '#util/url-util';
+import { showModal } from './dialogs';
+import { ItemImagePicker } from './item-image-picker';
 import { LogUtils } from './log-utils';
 import { SavaPhotoAlbum } from './sava-photo-album';
 import './media.css';
@@ -34,14 +36,16 @@ export function landscapeOf(event: unknown): boolean | null {
 /** The save sheet of a network picture: one action, and cancel. */
 export function showSaveSheet(address: string): void {
   const s = S.of();
-  const sheet = ActionSheet.show({
-    actions: [{ key: 'save', text: s.Save_Image }],
-    cancelText: s.cancel,
-    onAction: () => {
-      sheet.close();
-      void SavaPhotoAlbum.saveImage(address);
-    },
-  });
+  showModal(
+    () => (
+      <div className="qmb-photo-sheet" data-testid="save-sheet">
+        <ItemImagePicker label={s.Save_Image} onTap={() => void SavaPhotoAlbum.saveImage(address)} padding={{ top: 6, bottom: 14 }} testId="save-row" />
+        <div className="qmb-photo-divider qmb-photo-divider--thick" />
+        <ItemImagePicker label={s.cancel} onTap={() => undefined} padding={{ top: 14, bottom: 14 }} testId="cancel-row" />
+      </div>
+    ),
+    { position: 'bottom', bodyClassName: 'qmb-sheet-rounded', closeOnMaskClick: true, closeOnBack: true },
+  );
 }
 
 function useWindowShape(): boolean {

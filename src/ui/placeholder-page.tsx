@@ -1,7 +1,7 @@
-import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { useMaybeNavigator, useRoute } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
+import { NavBar } from './nav-bar';
 
 export interface PlaceholderPageProps {
   /** Class name of the page this one stands for. */
@@ -22,7 +22,7 @@ export default function PlaceholderPage({ page, given = [], aside }: Placeholder
   return (
     <div className="qmb-placeholder" data-testid="placeholder-page" data-page={page}>
       <div className="qmb-placeholder-main">
-        <NavBar back={canPop ? s.back : null} backIcon={canPop} onBack={() => navigator?.pop()}>
+        <NavBar back={canPop ? s.back : null} onBack={() => navigator?.pop()}>
           {page}
         </NavBar>
         <div className="qmb-placeholder-body">

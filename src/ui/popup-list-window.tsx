@@ -100,7 +100,7 @@ function PopupListWindow<T>({ options, placement, anchor, screen, onClose }: { o
   return (
     <div className="qmb-popup-list-layer" data-testid="popup-list-window" aria-hidden={false} onClick={() => onClose(null)}>
       <div className="qmb-popup-list-panel" data-direction={placement.direction} style={panel}>
-        <div className="qmb-popup-list-scroll" style={{ maxWidth: screen.width - 32, maxHeight: options.maxHeight }}>
+        <div className="qmb-popup-list-scroll" role="menu" style={{ maxWidth: screen.width - 32, maxHeight: options.maxHeight }}>
           {options.items.map((item, i) => {
             const index = options.items.indexOf(item);
             return (

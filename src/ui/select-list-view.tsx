@@ -22,22 +22,24 @@ export function SelectListView({ list, selectId = null, callback }: SelectListVi
   return (
     <div className={App.isWideLayout ? 'qmb-select-list qmb-select-list--large' : 'qmb-select-list qmb-select-list--small'} data-testid="select-list-view">
       <div className="qmb-select-list-hint">{s.select}</div>
-      {rows.map((row, index) => (
-        <div key={`${row.id}-${index}`}>
-          <div className="qmb-select-list-divider" />
-          <div
-            className={index === rows.length - 1 ? 'qmb-select-list-row qmb-select-list-row--last' : 'qmb-select-list-row'}
-            role="option"
-            aria-selected={row.id === selectId}
-            tabIndex={0}
-            data-testid="select-list-row"
-            onClick={() => callback(index)}
-          >
-            <span className="qmb-select-list-value">{row.value}</span>
-            <KCIcon codePoint={row.id === selectId ? CHOSEN : NOT_CHOSEN} color={row.id === selectId ? 0xff5096f5 : 0xffd8dce2} size={20} />
+      <div role="listbox" aria-label={s.select}>
+        {rows.map((row, index) => (
+          <div key={`${row.id}-${index}`}>
+            <div className="qmb-select-list-divider" />
+            <div
+              className={index === rows.length - 1 ? 'qmb-select-list-row qmb-select-list-row--last' : 'qmb-select-list-row'}
+              role="option"
+              aria-selected={row.id === selectId}
+              tabIndex={0}
+              data-testid="select-list-row"
+              onClick={() => callback(index)}
+            >
+              <span className="qmb-select-list-value">{row.value}</span>
+              <KCIcon codePoint={row.id === selectId ? CHOSEN : NOT_CHOSEN} color={row.id === selectId ? 0xff5096f5 : 0xffd8dce2} size={20} />
+            </div>
           </div>
-        </div>
-      ))}
+        ))}
+      </div>
     </div>
   );
 }

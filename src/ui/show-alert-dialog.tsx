@@ -49,6 +49,7 @@ export function showAlertDialog(
       callback();
     };
     const handler = Dialog.show({
+      'aria-label': title,
       closeOnMaskClick: false,
       bodyClassName: 'qmb-alert-dialog',
       afterClose: () => resolve(),

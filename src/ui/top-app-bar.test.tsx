@@ -57,8 +57,8 @@ describe('TopAppBar', () => {
     render(<TopAppBar moreWidget={<span>+</span>} />);
     expect(view.queryByTestId('lesson-button')).toBeNull();
     expect((view.getByText('+').parentElement as HTMLElement).style.paddingRight).toBe('14px');
-    expect(view.getByRole('button', { name: 'avatar' }).querySelector('img')?.getAttribute('src')).toBe('assets/images/icon_head.png');
-    fireEvent.click(view.getByRole('button', { name: 'avatar' }));
+    expect(view.getByRole('button', { name: 'My page' }).querySelector('img')?.getAttribute('src')).toBe('assets/images/icon_head.png');
+    fireEvent.click(view.getByRole('button', { name: 'My page' }));
     await settle();
     expect(heads).toHaveLength(1);
   });

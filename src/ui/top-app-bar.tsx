@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { App } from '#core/app';
+import { useS } from '#i18n/use-s';
 import { serviceAddress } from '#config/constants';
 import { ClickHeadEvent, HomeTimerEvent } from '#core/events';
 import { MVImage } from '#base/mv-image';
@@ -105,6 +106,7 @@ export interface TopAppBarProps {
  * button whose bubble lists them.
  */
 export function TopAppBar({ moreWidget = null }: TopAppBarProps) {
+  const s = useS();
   const [lessons, setLessons] = useState<OnLessonEntry[] | null>(() => lessonsOf(App.instance.onLessonModel));
   useEffect(() => {
     const bus = App.instance.eventBus;
@@ -119,9 +121,9 @@ export function TopAppBar({ moreWidget = null }: TopAppBarProps) {
   const avatar = App.instance.userInfoBean?.data?.avatar_96 || null;
   const hasLessons = !!lessons && lessons.length > 0;
   return (
-    <div className="qmb-top-app-bar" data-testid="top-app-bar">
+    <div className="qmb-top-app-bar" role="banner" data-testid="top-app-bar">
       <div className="qmb-top-app-bar-left">
-        <div className="qmb-top-app-bar-head" role="button" tabIndex={0} aria-label="avatar" onClick={() => App.instance.eventBus.fire(new ClickHeadEvent())}>
+        <div className="qmb-top-app-bar-head" role="button" tabIndex={0} aria-label={s.My_Page} onClick={() => App.instance.eventBus.fire(new ClickHeadEvent())}>
           <Avatar url={avatar} size={avatar ? 28 : 30} />
         </div>
       </div>
@@ -130,6 +132,7 @@ export function TopAppBar({ moreWidget = null }: TopAppBarProps) {
         {hasLessons ? (
           <span className="qmb-top-app-bar-lessons" data-testid="lesson-button">
             <CupertinoPopoverButtonCustom
+              label={s.DongTai_OnLesson}
               child={
                 <span className="qmb-lesson-icon-box">
                   <LessonIcon />

@@ -1,6 +1,6 @@
-import { SideBar } from 'antd-mobile';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { print } from '#base/log-utils';
+import 'antd-mobile/es/components/side-bar/side-bar.css';
 import './kit.css';
 
 export interface TabItem {
@@ -62,27 +62,34 @@ export function VerticalCupertinoTabBar({
   return (
     <div className={['qmb-vertical-tab-bar', isOpaque(backgroundColor) ? '' : 'qmb-vertical-tab-bar--blur'].join(' ')} style={strip} data-testid="vertical-tab-bar" role="tablist" aria-orientation="vertical">
       <div className="qmb-vertical-tab-bar-items" onClick={tap}>
-        <SideBar activeKey={String(currentIndex)} style={{ '--width': '64px', '--height': '424px', '--background-color': 'transparent' }}>
-          {items.map((item, i) => {
-            const active = i === currentIndex;
-            return (
-              <SideBar.Item
-                key={String(i)}
-                aria-selected={active}
-                aria-label={`${item.label ?? ''} ${i + 1} / ${items.length}`.trim()}
-                data-active={active}
-                style={{ color: active ? activeColor : inactiveColor, height: `${424 / items.length}px` }}
-                title={
-                  <span className="qmb-vertical-tab-item">
-                    <span className="qmb-vertical-tab-icon">{active ? item.activeIcon : item.icon}</span>
-                    <span style={{ height: 1 }} />
-                    {item.label ? <span className="qmb-vertical-tab-label">{item.label}</span> : null}
-                  </span>
-                }
-              />
-            );
-          })}
-        </SideBar>
+        <div className="adm-side-bar" style={{ '--width': '64px', '--height': '424px', '--background-color': 'transparent' } as CSSProperties}>
+          <div className="adm-side-bar-items">
+            {items.map((item, i) => {
+              const active = i === currentIndex;
+              return (
+                <div
+                  key={String(i)}
+                  role="tab"
+                  tabIndex={active ? 0 : -1}
+                  aria-selected={active}
+                  aria-label={`${item.label ?? ''} ${i + 1} / ${items.length}`.trim()}
+                  data-active={active}
+                  className={active ? 'adm-side-bar-item adm-side-bar-item-active' : 'adm-side-bar-item'}
+                  style={{ color: active ? activeColor : inactiveColor, height: `${424 / items.length}px` }}
+                >
+                  <div className="adm-side-bar-item-title">
+                    {active ? <div className="adm-side-bar-item-highlight" /> : null}
+                    <span className="qmb-vertical-tab-item">
+                      <span className="qmb-vertical-tab-icon">{active ? item.activeIcon : item.icon}</span>
+                      <span style={{ height: 1 }} />
+                      {item.label ? <span className="qmb-vertical-tab-label">{item.label}</span> : null}
+                    </span>
+                  </div>
+                </div>
+              );
+            })}
+          </div>
+        </div>
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import { useS } from '#i18n/use-s';
 import './kit.css';
 
 /** Tick opacities (0 to 255) of the iOS 14 style, brightest last. */
@@ -21,10 +22,11 @@ export interface ActivityIndicatorProps {
  * second. Drawn as the picture at value 0, turned a tick at a time.
  */
 export function ActivityIndicator({ radius = 10, color = '#999999' }: ActivityIndicatorProps) {
+  const s = useS();
   const r = radius;
   const size = 2 * r;
   return (
-    <span className="qmb-activity-indicator" role="progressbar" style={{ width: size, height: size }}>
+    <span className="qmb-activity-indicator" role="progressbar" aria-label={s.Mine_Loading} style={{ width: size, height: size }}>
       <svg width={size} height={size} viewBox={`${-r} ${-r} ${size} ${size}`} aria-hidden>
         {tickOpacities(0).map((opacity, i) => (
           <rect

@@ -40,7 +40,6 @@ function ClassCard({ classroom, last, keyword, onTap }: { classroom: ArchiveClas
   return (
     <div
       className="archive-learn-card"
-      role="button"
       data-testid="archive-learn-class"
       data-classroom-id={classroom.id ?? ''}
       style={{ height: learnCardHeight(title), marginBottom: last ? 24 : 12, background: ARCHIVE_CARD_COLOR }}
@@ -52,7 +51,7 @@ function ClassCard({ classroom, last, keyword, onTap }: { classroom: ArchiveClas
         </div>
       ) : null}
       <div className="archive-learn-title-row">
-        <KeywordText className="archive-learn-title" text={title} keyword={keyword} style={TITLE} highlightStyle={MATCH} maxLines={2} />
+        <KeywordText className="archive-learn-title" role="button" tabIndex={0} text={title} keyword={keyword} style={TITLE} highlightStyle={MATCH} maxLines={2} />
         <KCIcon codePoint={0xe773} color={0xffffffff} size={20} />
       </div>
       <div className="archive-learn-meta">

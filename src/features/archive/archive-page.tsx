@@ -103,7 +103,12 @@ export function Archive({ dialogContext }: PageProps & { dialogContext?: ModalCo
   const bean = st.archiveBean;
   const chosen = st.selectUniversity;
   const tabTitle = (index: 0 | 1, label: string, count: number) => (
-    <button type="button" className={`archive-tab-title${st.tabIndex === index ? ' archive-tab-title--selected' : ''}`} data-testid={index === 0 ? 'archive-tab-teach' : 'archive-tab-learn'} onClick={() => controller.switchTab(index)}>
+    <button
+      type="button"
+      role="tab"
+      aria-selected={st.tabIndex === index}
+      className={`archive-tab-title${st.tabIndex === index ? ' archive-tab-title--selected' : ''}`}
+      data-testid={index === 0 ? 'archive-tab-teach' : 'archive-tab-learn'} onClick={() => controller.switchTab(index)}>
       <span className="archive-tab-label">{label}</span>
       <span className="archive-tab-count" data-testid={index === 0 ? 'archive-teach-count' : 'archive-learn-count'}>
         ({count})

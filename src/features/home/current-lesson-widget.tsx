@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useNavigator } from '#core/navigator-view';
+import { useS } from '#i18n/use-s';
 import type { OnLesson, OnLessonModel } from '#core/on-lesson-model';
 import { closeOpenPopover, CupertinoPopoverButtonCustom, CupertinoPopoverMenuItem, CupertinoPopoverMenuListCustom, popoverState, type PopoverContext } from '#ui/cupertino-popover';
 import { enterLesson } from './enter-lesson';
@@ -50,6 +51,7 @@ function PopoverItem({ lesson, popover }: { lesson: OnLesson; popover: PopoverCo
  * button; a fresh non-empty one closes any popover that was left open.
  */
 export function CurrentLessonWidget({ model }: { model: OnLessonModel | null }) {
+  const s = useS();
   const items = model?.entries ?? [];
   const has = items.length > 0;
   useEffect(() => {
@@ -61,6 +63,7 @@ export function CurrentLessonWidget({ model }: { model: OnLessonModel | null }) 
   return (
     <span className="home-current-lesson" data-testid="current-lesson-button">
       <CupertinoPopoverButtonCustom
+        label={s.DongTai_OnLesson}
         child={
           <span className="home-current-lesson-icon">
             <LessonIcon />

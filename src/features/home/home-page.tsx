@@ -1,5 +1,5 @@
 import { NoticeBar, PullToRefresh, SearchBar } from 'antd-mobile';
-import { BellOutline, CheckOutline, ClockCircleOutline, DownFill, RightOutline, UnorderedListOutline } from 'antd-mobile-icons';
+import { BellOutline, CheckOutline, ClockCircleOutline, CloseCircleFill, DownFill, RightOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { App } from '#core/app';
 import { CourseTab } from '#core/layout-type';
@@ -99,19 +99,20 @@ function TabBarRow({ controller, st }: { controller: HomePageController; st: Hom
 }
 
 function AppBar({ controller, st }: { controller: HomePageController; st: HomePageState }) {
+  const s = useS();
   const avatar = App.instance.userInfoBean?.data?.avatar_96 || null;
   return (
-    <div className="home-app-bar" data-testid="home-app-bar">
-      <span className="home-app-bar-head" role="button" tabIndex={0} aria-label="avatar" data-testid="home-avatar" onClick={() => controller.avatarTapped()}>
+    <div className="home-app-bar" role="banner" data-testid="home-app-bar">
+      <span className="home-app-bar-head" role="button" tabIndex={0} aria-label={s.My_Page} data-testid="home-avatar" onClick={() => controller.avatarTapped()}>
         <Avatar url={avatar} size={avatar ? 28 : 30} />
       </span>
       <span className="home-app-bar-title" />
       <CurrentLessonWidget key={lessonKey(st.lessonModel)} model={st.lessonModel} />
-      <button type="button" className="home-app-bar-icon" aria-label="wake-lesson" data-testid="wake-lesson" onClick={() => void controller.wakeUpTapped()}>
+      <button type="button" className="home-app-bar-icon" aria-label={s.Home_Wake_Lesson} data-testid="wake-lesson" onClick={() => void controller.wakeUpTapped()}>
         <ClockCircleOutline />
       </button>
       {st.showNew ? (
-        <button type="button" className="home-app-bar-icon home-app-bar-new" aria-label="new" data-testid="system-message-new" onClick={() => controller.newTapped()}>
+        <button type="button" className="home-app-bar-icon home-app-bar-new" aria-label={s.Home_System_Messages} data-testid="system-message-new" onClick={() => controller.newTapped()}>
           <BellOutline />
           <span className="home-new-dot" />
         </button>
@@ -193,18 +194,32 @@ export default function HomePage() {
             <div className="home-search-half">
               <UniversitySelector controller={controller} st={st} />
             </div>
-            <div className="home-search-half">
+            <div className="home-search-half home-search-box">
               <SearchBar
                 className="home-search"
                 data-testid="home-search"
                 placeholder={s.Search_Lesson}
                 value={search}
-                clearable
+                clearable={false}
                 onChange={(text) => {
                   setSearch(text);
                   controller.searchChanged(text);
                 }}
               />
+              {search !== '' ? (
+                <button
+                  type="button"
+                  className="home-search-clear"
+                  aria-label={s.Input_Clear}
+                  data-testid="home-search-clear"
+                  onClick={() => {
+                    setSearch('');
+                    controller.searchChanged('');
+                  }}
+                >
+                  <CloseCircleFill />
+                </button>
+              ) : null}
             </div>
           </div>
           <div className="home-pager" data-testid="home-pager" data-page={st.pageIndex}>

@@ -302,8 +302,9 @@ export function MoreWidget() {
         transitionDuration={0}
         popupHeight={size.height}
         popupWidth={size.width}
+        label={s.Home_Add_Menu}
         child={
-          <span className="home-more-plus" data-code-point="e77f" aria-label="+">
+          <span className="home-more-plus" data-code-point="e77f">
             <KCIcon codePoint={0xe77f} color={0xff2b2e35} size={24} />
           </span>
         }

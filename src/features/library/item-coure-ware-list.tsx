@@ -50,7 +50,7 @@ export function ItemCoureWareList({ onAnchor, ...props }: ItemCoureWareListProps
   }
   const time = isPaper ? tripTime(props.createTime) : (props.createTime ?? '');
   return (
-    <div className="qmb-lib-file" role="button" data-testid="lib-file" onClick={props.onTap}>
+    <div className="qmb-lib-file" data-testid="lib-file" onClick={props.onTap}>
       {isPaper ? (
         <img src={paperIcon(props.isOldPaper)} alt="" width={40} height={40} style={{ flex: 'none' }} />
       ) : props.cover ? (
@@ -60,13 +60,15 @@ export function ItemCoureWareList({ onAnchor, ...props }: ItemCoureWareListProps
         </div>
       ) : null}
       <div className="qmb-lib-file-text">
-        <KeywordText className="qmb-lib-file-title" text={props.title ?? ''} keyword={props.keyword} style={TITLE} highlightStyle={HIGHLIGHT} maxLines={2} />
+        <KeywordText className="qmb-lib-file-title" role="button" tabIndex={0} text={props.title ?? ''} keyword={props.keyword} style={TITLE} highlightStyle={HIGHLIGHT} maxLines={2} />
         <div className="qmb-lib-time">
           <span data-testid="lib-time">{time}</span>
           {isPaper && props.paper_has_error ? (
             <span
               className="qmb-lib-err"
               role="button"
+              tabIndex={0}
+              aria-label={props.paper_msg || s.Cannot_Publish}
               data-testid="lib-paper-error"
               onClick={(e) => {
                 e.stopPropagation();

@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { pageRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { FAIL_GLYPH, MessageToast, SUCCESS_GLYPH } from '#ui/message-toast';
@@ -86,9 +86,10 @@ export interface OfferDialogProps {
 const OFFER_BUTTON: CSSProperties = { flex: '1 1 0', minWidth: 0, border: 'none', fontSize: 15, lineHeight: 1.3, padding: '8px 12px', overflowWrap: 'break-word' };
 
 export function OfferDialog({ testId, message, left, right, onLeft, onRight }: OfferDialogProps) {
+  const messageId = useId();
   return (
-    <div role="dialog" aria-modal data-testid={testId} style={{ background: '#fff', borderRadius: 4, overflow: 'hidden' }}>
-      <div style={{ padding: '26px 20px 30px', fontSize: 16, color: '#333', lineHeight: 1.5, textAlign: 'center' }}>{message}</div>
+    <div role="dialog" aria-modal aria-labelledby={messageId} data-testid={testId} style={{ background: '#fff', borderRadius: 4, overflow: 'hidden' }}>
+      <div id={messageId} style={{ padding: '26px 20px 30px', fontSize: 16, color: '#333', lineHeight: 1.5, textAlign: 'center' }}>{message}</div>
       <div style={{ height: 1, background: '#eee' }} />
       <div style={{ display: 'flex', minHeight: 41 }}>
         <button type="button" data-testid={`${testId}-left`} onClick={onLeft} style={{ ...OFFER_BUTTON, background: '#fff', color: '#333' }}>
@@ -105,9 +106,10 @@ export function OfferDialog({ testId, message, left, right, onLeft, onRight }: O
 /** The offer to bind the new account to the social platform's account. */
 export function BindWechatDialog({ onBind, onNotBind }: { onBind(): void; onNotBind(): void }) {
   const s = useS();
+  const messageId = useId();
   return (
-    <div role="dialog" aria-modal data-testid="bind-wechat-dialog" style={{ background: '#fff', borderRadius: 4, padding: '26px 20px 12px' }}>
-      <div style={{ fontSize: 15, color: '#333', lineHeight: 1.5 }}>{s.Mine_Bind_Info}</div>
+    <div role="dialog" aria-modal aria-labelledby={messageId} data-testid="bind-wechat-dialog" style={{ background: '#fff', borderRadius: 4, padding: '26px 20px 12px' }}>
+      <div id={messageId} style={{ fontSize: 15, color: '#333', lineHeight: 1.5 }}>{s.Mine_Bind_Info}</div>
       <div style={{ display: 'flex', gap: 4, marginTop: 12, fontSize: 13, color: '#999', lineHeight: 1.4 }}>
         <KCIcon codePoint={BIND_NOTE_GLYPH} color={0xfff84f41} size={14} />
         <span>{s.Mine_Bind_Info1}</span>

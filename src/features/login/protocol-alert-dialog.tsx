@@ -32,7 +32,7 @@ function ProtocolAlert({ o }: { o: ProtocolAlertOptions }) {
   return (
     <Mask visible={onTop} data-testid="protocol-dialog">
       <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 40px' }}>
-        <div role="dialog" aria-modal style={{ width: '100%', maxWidth: 420, height: o.height, background: '#fff', borderRadius: 5, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+        <div role="dialog" aria-modal aria-label={o.title} style={{ width: '100%', maxWidth: 420, height: o.height, background: '#fff', borderRadius: 5, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
           <div style={{ fontWeight: 'bold', fontSize: 17, textAlign: 'center', padding: '18px 16px 10px' }}>{o.title}</div>
           <div style={{ height: o.height - 130, overflowY: 'auto', padding: '0 20px', fontSize: 16, color: '#333', lineHeight: 1.5 }}>
             {o.text}

@@ -110,6 +110,7 @@ interface PasswordRowProps {
 }
 
 function PasswordRow({ id, label, hint, value, hidden, onChange, onToggle, onBlur }: PasswordRowProps) {
+  const s = useS();
   return (
     <div className="qmb-account-row" style={{ margin: '0 20px' }}>
       <label htmlFor={id} style={{ whiteSpace: 'pre', color: '#333' }}>
@@ -131,7 +132,8 @@ function PasswordRow({ id, label, hint, value, hidden, onChange, onToggle, onBlu
       />
       <span
         role="button"
-        aria-label="toggle password"
+        tabIndex={0}
+        aria-label={s.Password_Toggle}
         data-testid={`${id}-eye`}
         data-glyph={hidden ? PASSWORD_HIDDEN_GLYPH : PASSWORD_SHOWN_GLYPH}
         style={{ cursor: 'pointer', display: 'inline-flex' }}

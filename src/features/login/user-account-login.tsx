@@ -223,7 +223,7 @@ export default function UserAccountLogin({ account }: UserAccountLoginProps) {
               )}
             </span>
             {controller.accountEntered ? (
-              <span role="button" aria-label="clear" data-testid="account-clear" style={{ cursor: 'pointer', display: 'inline-flex' }} onClick={() => controller.clearAccount()}>
+              <span role="button" tabIndex={0} aria-label={s.Input_Clear} data-testid="account-clear" style={{ cursor: 'pointer', display: 'inline-flex' }} onClick={() => controller.clearAccount()}>
                 <CloseCircleFill fontSize={16} color="#ccc" />
               </span>
             ) : null}
@@ -247,7 +247,8 @@ export default function UserAccountLogin({ account }: UserAccountLoginProps) {
             />
             <span
               role="button"
-              aria-label="toggle password"
+              tabIndex={0}
+              aria-label={s.Password_Toggle}
               data-testid="password-eye"
               data-glyph={controller.passwordHidden ? EYE_HIDDEN_GLYPH : EYE_SHOWN_GLYPH}
               style={{ cursor: 'pointer', display: 'inline-flex' }}

@@ -55,6 +55,10 @@ export class FakeWebView implements WebViewController {
     this.mediaRequiresGesture = required;
   }
   clearCache(): void {}
+  accessibleName = '';
+  setAccessibleName(name: string): void {
+    this.accessibleName = name;
+  }
   attach(container: HTMLElement): void {
     this.attachedTo = container;
   }

@@ -128,6 +128,10 @@ export class IframeWebView implements WebViewController {
 
   clearCache(): void {}
 
+  setAccessibleName(name: string): void {
+    this.frame.title = name;
+  }
+
   attach(container: HTMLElement): void {
     if (this.frame.parentElement !== container) container.appendChild(this.frame);
   }

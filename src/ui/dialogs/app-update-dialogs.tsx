@@ -62,7 +62,7 @@ export function showUpdateAlertDialog(
         <UpgradeButtons forced={forced} onUpgrade={() => upgrade(dialog)} onLater={() => later(dialog)} />
       </UpdateCard>
     ),
-    { closeOnBack: !forced, bodyClassName: 'qmb-dialog-transparent' },
+    { closeOnBack: !forced, bodyClassName: 'qmb-dialog-transparent', label: S.of().find_new_version },
   );
 }
 
@@ -99,7 +99,7 @@ export function showTestUpdateDialog(_context: unknown, description: string, add
       controller ??= new TestUpdateController(address, forced, () => modal.close(), options);
       return <TestUpdateBody controller={controller} description={description} onLater={() => modal.close()} />;
     },
-    { closeOnBack: !forced, bodyClassName: 'qmb-dialog-transparent', onClosed: () => controller?.dispose() },
+    { closeOnBack: !forced, bodyClassName: 'qmb-dialog-transparent', label: S.of().find_new_version, onClosed: () => controller?.dispose() },
   );
   return dialog;
 }

@@ -22,6 +22,8 @@ export interface ModalOptions {
   /** A tap outside closes the dialog (default false). */
   closeOnMaskClick?: boolean;
   bodyClassName?: string;
+  /** What assistive technology calls a centred dialog (its title, or what it is for). */
+  label?: string;
   bodyStyle?: CSSProperties;
   /** Runs once when the dialog is gone, however it closed. */
   onClosed?: () => void;
@@ -68,7 +70,13 @@ export function showModal(content: (modal: ModalContext) => ReactNode, options: 
       destroyOnClose: true,
     };
     const body = <ModalScope.Provider value={modal}>{content(modal)}</ModalScope.Provider>;
-    return options.position === 'bottom' ? <Popup {...common}>{body}</Popup> : <CenterPopup {...common}>{body}</CenterPopup>;
+    return options.position === 'bottom' ? (
+      <Popup {...common}>{body}</Popup>
+    ) : (
+      <CenterPopup {...common} role={options.label ? 'dialog' : undefined} aria-label={options.label}>
+        {body}
+      </CenterPopup>
+    );
   }
 
   const entry = renderOverlay(<Host />);

@@ -11,8 +11,8 @@ import { showModal, type ModalContext } from './modal-host';
  * the view draws its own panel and closes itself (`useModal`). Neither a tap
  * outside nor back closes it.
  */
-export function showUIDialog(view: ReactNode, _context?: unknown): ModalContext {
-  return showModal(() => view, { bodyClassName: 'qmb-dialog-transparent' });
+export function showUIDialog(view: ReactNode, _context?: unknown, label?: string): ModalContext {
+  return showModal(() => view, { bodyClassName: 'qmb-dialog-transparent', label });
 }
 
 /**
@@ -99,7 +99,7 @@ export function showAlertDialog(_context: unknown, message: string, confirm: (di
         </div>
       </div>
     ),
-    { closeOnBack: true, bodyClassName: 'qmb-dialog-plain' },
+    { closeOnBack: true, bodyClassName: 'qmb-dialog-plain', label: '报错信息' },
   );
 }
 
@@ -148,7 +148,7 @@ export function showProtocolAlertDialog(
         </div>
       </div>
     ),
-    { bodyClassName: 'qmb-dialog-protocol' },
+    { bodyClassName: 'qmb-dialog-protocol', label: title },
   );
 }
 

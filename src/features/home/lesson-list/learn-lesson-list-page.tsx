@@ -88,7 +88,6 @@ function ClassCard({ controller, classroom, last, keyword, wide }: { controller:
   return (
     <div
       className="qmb-card-header qmb-learn-card"
-      role="button"
       data-testid="learn-class"
       data-classroom-id={classroom.classroom_id ?? ''}
       style={{ marginBottom: last ? 16 : 2, height: learnCardHeight(course, wide), background: ColorUtil.cardBackground(classroom.classroom_id) }}
@@ -101,7 +100,7 @@ function ClassCard({ controller, classroom, last, keyword, wide }: { controller:
       ) : null}
       {classroom.classroom_top === true ? <PinBadge /> : null}
       <div className="qmb-learn-line1">
-        <KeywordText className="qmb-learn-course" text={course} keyword={keyword} style={COURSE_NAME} highlightStyle={COURSE_MATCH} maxLines={wide ? 1 : 2} />
+        <KeywordText className="qmb-learn-course" role="button" tabIndex={0} text={course} keyword={keyword} style={COURSE_NAME} highlightStyle={COURSE_MATCH} maxLines={wide ? 1 : 2} />
         <button
           type="button"
           className="qmb-card-more"

@@ -75,7 +75,6 @@ function CourseCard({ controller, course, last, keyword, wide }: { controller: T
     <div className="qmb-teach-card" style={{ marginBottom: last ? 16 : 2 }} data-testid="teach-course" data-course-id={course.course_id ?? ''}>
       <div
         className="qmb-card-header qmb-teach-header"
-        role="button"
         style={{ height: teachHeaderHeight(name, wide), background: ColorUtil.cardBackground(course.course_id) }}
         onClick={(e) => controller.tapCourse(course, e.currentTarget.querySelector('.qmb-card-more'))}
       >
@@ -84,8 +83,8 @@ function CourseCard({ controller, course, last, keyword, wide }: { controller: T
             <MVImage url={logo} width={60} height={60} fit="cover" backgroundColor={0x00000000} />
           </div>
         ) : null}
-        <KeywordText className="qmb-teach-header-name" text={name} keyword={keyword} style={HEADER_NAME} highlightStyle={HEADER_MATCH} maxLines={wide ? 1 : 2} />
-        <span className="qmb-card-more" data-icon="0xE773" aria-label={s.more}>
+        <KeywordText className="qmb-teach-header-name" role="button" tabIndex={0} text={name} keyword={keyword} style={HEADER_NAME} highlightStyle={HEADER_MATCH} maxLines={wide ? 1 : 2} />
+        <span className="qmb-card-more" data-icon="0xE773" aria-hidden>
           <MoreOutline />
         </span>
         {course.course_top === true ? <PinBadge /> : null}

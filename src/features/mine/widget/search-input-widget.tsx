@@ -46,6 +46,7 @@ export function SearchInputWidget({ label, hintText, value, onText, enabled, tes
           <div
             className={st.isChangeUI ? 'mine-school-popup mine-school-popup--fit' : 'mine-school-popup'}
             role="listbox"
+            aria-label={label}
             data-testid="school-popup"
             style={{ maxHeight: st.listContainerHeight, height: st.isChangeUI ? undefined : st.listContainerHeight }}
           >
