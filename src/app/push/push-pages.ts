@@ -18,10 +18,10 @@ export type AdditionalMap = Record<string, unknown>;
 
 /** The query of a "native" address: the part before "?" only names the target. */
 function queryOf(url: string): URLSearchParams {
-  const q = url.indexOf('?');
-  if (q < 0) return new URLSearchParams();
-  const hash = url.indexOf('#', q);
-  return new URLSearchParams(url.slice(q + 1, hash < 0 ? undefined : hash));
+  const hash = url.indexOf('#');
+  const beforeHash = hash < 0 ? url : url.slice(0, hash);
+  const q = beforeHash.indexOf('?');
+  return new URLSearchParams(q < 0 ? '' : beforeHash.slice(q + 1));
 }
 
 /** A decimal integer text; anything else is none. */
