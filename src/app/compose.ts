@@ -2,6 +2,7 @@ import { registerPages } from '#core/page-registry';
 import { installAppServices } from './app-services';
 import { installHeartbeats } from './heartbeats';
 import { installPlayer } from './player-wiring';
+import { installRootServices } from './root-services';
 import { installRoutes } from './routes';
 import { pageTable } from './routes-pages';
 
@@ -10,6 +11,7 @@ export function composeApp(): void {
   installAppServices();
   installHeartbeats();
   installPlayer();
+  installRootServices();
   registerPages(pageTable);
   installRoutes();
 }

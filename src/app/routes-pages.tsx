@@ -68,6 +68,9 @@ export const pageTable = {
   // message centre
   PriviateList: placeholder('PriviateList'),
   MessagePage: placeholder('MessagePage'),
+  TToCPage: placeholder('TToCPage'),
+  TRvCPage: placeholder('TRvCPage'),
+  StudyWarning: placeholder('StudyWarning'),
   // libraries
   /** The slides or test-paper library, given `isPaper` and `isPreview`. */
   CourseWarePage: lazyPage(() => import('#features/library/course-ware-page')),

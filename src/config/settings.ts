@@ -46,6 +46,10 @@ export interface AppSettings {
   analyticsAppKeys: [string, string];
   distributionChannel: string;
   crashReportingId: string;
+  /** Social-login app ids of release and test builds, and the universal link registered with the social platform. */
+  wxAppIdRelease: string;
+  wxAppIdTest: string;
+  wxUniversalLink: string;
 
   /** Video and image CDN host that receives size parameters. */
   videoImageCdnHost: string;
@@ -109,6 +113,9 @@ export const appSettings: AppSettings = {
   analyticsAppKeys: ['00000000000000000000000c', '00000000000000000000000d'],
   distributionChannel: 'official',
   crashReportingId: 'qembra-android',
+  wxAppIdRelease: 'wx0000000000000001',
+  wxAppIdTest: 'wx0000000000000002',
+  wxUniversalLink: 'https://www.qembra.net/app/',
 
   videoImageCdnHost: 'cdn.qembra.net',
   imageCdnHostsDefault: ['img.qembra-base.net', 'cdn.qembra.net'],

@@ -292,8 +292,18 @@ export class App {
     center.isRelease = App.isRelease;
   }
 
-  async initWechat(): Promise<void> {
-    await startupHooks.initWechat?.(this);
+  private _wechatStart: Promise<void> | null = null;
+
+  /** Creates the social-login service; one per process, so a second call waits for the first. */
+  initWechat(): Promise<void> {
+    const hook = startupHooks.initWechat;
+    if (!hook) return Promise.resolve();
+    this._wechatStart ??= hook(this).catch((e: unknown) => {
+      // a failed start may be tried again
+      this._wechatStart = null;
+      print('initWechat: ', e);
+    });
+    return this._wechatStart;
   }
 
   get appVersionCode(): string | null {

@@ -61,6 +61,11 @@ export interface PageParams {
   // message centre
   PriviateList: PageProps;
   MessagePage: PageProps;
+  /** A teacher's message to a class (`TToCPage`) or a reply to it (`TRvCPage`), given `teacherName`, `courseName`, `classroomName`, `courseId`, `classroomId`, `additionalMap`, `showBackBtn`, `showExpandBtn`. */
+  TToCPage: PageProps;
+  TRvCPage: PageProps;
+  /** A study warning, given `teacherName`, `courseName`, `classroomName`, `courseId`, `universityId`, `classroomId`, `additionalMap`. */
+  StudyWarning: PageProps;
   // libraries
   /** The slides or test-paper library, given `isPaper` and `isPreview`. */
   CourseWarePage: { isPaper?: boolean; isPreview?: boolean; isAlone?: boolean };

@@ -25,8 +25,7 @@ import {
   type CheckCodeArgs,
   type SetPasswordArgs,
 } from './code-road';
-import { AccountLogoutBean } from './models/account-logout-bean';
-import { CANCEL_CLOSE_ACCOUNT_PATH, DELETION_PENDING_CODES, LOGIN_PATH, deletionDate, isCaptchaAnswer, type DeletionPending } from './user-account-login-controller';
+import { cancelPendingDeletion, DELETION_PENDING_CODES, LOGIN_PATH, deletionDate, isCaptchaAnswer, type DeletionPending } from './user-account-login-controller';
 
 export const COUNTDOWN_S = 60;
 
@@ -495,20 +494,8 @@ export class CheckCodeController {
   // ---- pending deletion
 
   async cancelLogout(token: string | null): Promise<void> {
-    await App.instance.net.requestPost(
-      CANCEL_CLOSE_ACCOUNT_PATH,
-      { token },
-      new AccountLogoutBean(),
-      (bean) => {
-        if (bean.success === true) {
-          this.view.messageToast(this.view.text('Logout_success'));
-          if (!this.disposed) this.view.closePage();
-        } else {
-          this.view.messageToast(bean.msg ?? '');
-        }
-      },
-      () => this.view.messageToast(this.view.text('NetWorkFail')),
-    );
+    const cancelled = await cancelPendingDeletion(token, (t) => this.view.messageToast(t), (key) => this.view.text(key));
+    if (cancelled && !this.disposed) this.view.closePage();
   }
 
   // ---- usage events

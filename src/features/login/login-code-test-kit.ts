@@ -3,7 +3,7 @@ import type { HttpRequest, HttpTransportError } from '#platform/http/http';
 
 export const BASE = 'https://test.qembra.net';
 
-export type Answer = { status?: number; body?: string } | HttpTransportError;
+export type Answer = { status?: number; headers?: Record<string, string[]>; body?: string } | HttpTransportError;
 
 /** A fake transport answering by path: one answer, or a list used in turn (its last answer repeats). */
 export function routedHttp(routes: Record<string, Answer | Answer[]>): FakeHttpTransport {

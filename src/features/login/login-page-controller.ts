@@ -75,6 +75,8 @@ export class LoginPageController {
         void this.initWx();
         this.rebuild();
       }),
+      // the social-login service starts after the first screen and tells whether its app is installed
+      wechatState.subscribe(() => this.rebuild()),
     );
     void getData('cacheVersion').then(() => {
       if (this.disposed) return;
@@ -192,7 +194,7 @@ export class LoginPageController {
       this.view.centerToast(this.view.text('Agree_privacy'));
       return;
     }
-    wechatState.auth(1);
+    wechatState.auth(1, App.globalContext);
     reportAnalytics('login_weixin');
   }
 

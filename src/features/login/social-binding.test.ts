@@ -40,7 +40,12 @@ describe('binding authorisation', () => {
   });
 
   it('counts an SDK that cannot answer as not installed', async () => {
-    installSocialLogin({ isWeChatInstalled: () => Promise.reject(new Error('x')), authorize: () => Promise.reject(new Error('x')) });
+    installSocialLogin({
+      registerApp: () => Promise.reject(new Error('x')),
+      isWeChatInstalled: () => Promise.reject(new Error('x')),
+      sendAuth: () => Promise.reject(new Error('x')),
+      onResponse: () => () => undefined,
+    });
     expect(await isWechatInstalled()).toBe(false);
   });
 });

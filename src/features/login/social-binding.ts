@@ -1,7 +1,7 @@
 import { App } from '#core/app';
 import { print } from '#base/log-utils';
 import { socialLogin } from '#platform/social-login';
-import { WechatCode } from '#platform/social-login/social-login';
+import { authorize, WechatCode } from '#platform/social-login/social-login';
 
 interface BindingService {
   auth?: (type: number) => unknown;
@@ -28,8 +28,7 @@ export function authForBinding(onRefused: () => void): void {
     service.auth(2);
     return;
   }
-  void socialLogin()
-    .authorize()
+  void authorize(socialLogin())
     .then((answer) => {
       if (answer.code) App.instance.eventBus.fire(new WechatCode(answer.code));
       else onRefused();

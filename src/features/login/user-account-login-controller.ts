@@ -57,6 +57,42 @@ export interface AccountLoginView {
   replaceWithTabHome(): void;
 }
 
+/** The session cookies the jar holds for the address of a sign-in call become the stored session. */
+export async function storeSessionCookies(path: string): Promise<void> {
+  const cookies = await App.instance.net.putCookieToHeader(path);
+  for (const { name, value } of cookies) {
+    if (name === 'csrftoken') {
+      App.token = value;
+      void saveData('token', value);
+    } else if (name === 'sessionid') {
+      App.sessionid = value;
+      void saveData('sessionid', value);
+    } else if (name === 'sid') {
+      App.sid = value;
+      void saveData('sid', value);
+    }
+  }
+}
+
+/**
+ * Asks the service to cancel an account's pending deletion; the outcome is a
+ * toast only (the user is not signed in by it). Resolves with whether it was cancelled.
+ */
+export async function cancelPendingDeletion(token: string | null, toast: (text: string) => void, text: (key: 'Logout_success' | 'NetWorkFail') => string): Promise<boolean> {
+  let cancelled = false;
+  await App.instance.net.requestPost(
+    CANCEL_CLOSE_ACCOUNT_PATH,
+    { token },
+    new AccountLogoutBean(),
+    (bean) => {
+      cancelled = bean.success === true;
+      toast(cancelled ? text('Logout_success') : (bean.msg ?? ''));
+    },
+    () => toast(text('NetWorkFail')),
+  );
+  return cancelled;
+}
+
 /** 5 March 2024 (local time) gives "2024-3-5". */
 export function deletionDate(ms: number): string {
   const d = new Date(ms);
@@ -251,7 +287,7 @@ export class UserAccountLoginController {
   private async onReply(bean: UserInfoBean): Promise<void> {
     this.view.closeLoading();
     if (bean.code === 0) {
-      await this.storeSession();
+      await storeSessionCookies(LOGIN_PATH);
       const app = App.instance;
       // A success without a user record stores none; the profile fills it in.
       if (bean.data) app.makeUserEffective(bean);
@@ -276,23 +312,6 @@ export class UserAccountLoginController {
   private onError(error: string): void {
     this.view.closeLoading();
     this.view.errorToast(this.view.text(error === '' ? 'net_error' : 'Mine_Login_Error'));
-  }
-
-  /** The session cookies the jar holds for the login address become the stored session. */
-  private async storeSession(): Promise<void> {
-    const cookies = await App.instance.net.putCookieToHeader(LOGIN_PATH);
-    for (const { name, value } of cookies) {
-      if (name === 'csrftoken') {
-        App.token = value;
-        void saveData('token', value);
-      } else if (name === 'sessionid') {
-        App.sessionid = value;
-        void saveData('sessionid', value);
-      } else if (name === 'sid') {
-        App.sid = value;
-        void saveData('sid', value);
-      }
-    }
   }
 
   /** Replaces the stored user by the profile's fields; a failed or empty reply changes nothing. */
@@ -320,12 +339,6 @@ export class UserAccountLoginController {
 
   /** Asks the service to cancel the pending deletion; only a toast follows. */
   async cancelLogout(token: string | null): Promise<void> {
-    await App.instance.net.requestPost(
-      CANCEL_CLOSE_ACCOUNT_PATH,
-      { token },
-      new AccountLogoutBean(),
-      (bean) => this.view.messageToast(bean.success === true ? this.view.text('Logout_success') : (bean.msg ?? '')),
-      () => this.view.messageToast(this.view.text('NetWorkFail')),
-    );
+    await cancelPendingDeletion(token, (t) => this.view.messageToast(t), (key) => this.view.text(key));
   }
 }

@@ -1,24 +1,44 @@
-import type { SocialAuthAnswer, SocialLogin } from './social-login';
+import { SocialResponses } from './responses';
+import type { SocialAuthRequest, SocialLogin, SocialResponse } from './social-login';
 
-/** Records the calls; a test answers each pending authorisation. */
+/** Records the calls; a test delivers the responses. */
 export class FakeSocialLogin implements SocialLogin {
   installed = false;
-  authorizeCalls = 0;
-  private pending: ((answer: SocialAuthAnswer) => void)[] = [];
+  /** The registrations asked for. */
+  readonly registered: { appId: string; universalLink: string }[] = [];
+  /** Every authorisation request sent. */
+  readonly sent: SocialAuthRequest[] = [];
+  private readonly responses = new SocialResponses();
+
+  get authorizeCalls(): number {
+    return this.sent.length;
+  }
+
+  async registerApp(options: { appId: string; universalLink: string }): Promise<boolean> {
+    this.registered.push(options);
+    return true;
+  }
 
   async isWeChatInstalled(): Promise<boolean> {
     return this.installed;
   }
 
-  authorize(): Promise<SocialAuthAnswer> {
-    this.authorizeCalls += 1;
-    return new Promise((resolve) => this.pending.push(resolve));
+  async sendAuth(request: SocialAuthRequest): Promise<boolean> {
+    this.sent.push(request);
+    this.responses.pending.push(request);
+    return true;
+  }
+
+  onResponse(listener: (response: SocialResponse) => void): () => void {
+    return this.responses.onResponse(listener);
+  }
+
+  deliver(response: SocialResponse): void {
+    this.responses.deliver(response);
   }
 
   /** Answers the oldest pending authorisation with a code (or a refusal when null). */
   answer(code: string | null): void {
-    const resolve = this.pending.shift();
-    if (!resolve) throw new Error('no pending authorisation');
-    resolve(code ? { code, errorCode: 0 } : { code: null, errorCode: -4 });
+    this.responses.answer(code);
   }
 }

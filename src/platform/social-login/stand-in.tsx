@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import type { SocialAuthAnswer, SocialLogin } from './social-login';
+import { AUTH_DENIED, SocialResponses } from './responses';
+import type { SocialAuthRequest, SocialLogin, SocialResponse } from './social-login';
 
 /** How the stand-in behaves; the browser harness may change it through `window.__qmbSocialHost`. */
 export interface SocialHostSettings {
@@ -31,43 +32,86 @@ function AuthorizeCard({ onAnswer }: { onAnswer(authorised: boolean): void }) {
   );
 }
 
+/** What the browser harness reaches through `window.__qmbSocialHost`. */
+export interface SocialHost extends SocialHostSettings {
+  /** Answers the oldest pending authorisation with a code (or a refusal when null), as the platform's app would. */
+  respond(code: string | null): void;
+  /** Delivers any response. */
+  deliver(response: SocialResponse): void;
+  /** How many authorisations wait for their response. */
+  readonly pendingCount: number;
+}
+
 /**
  * Browser stand-in of the social platform's SDK: the app counts as not
- * installed unless the harness says otherwise; an authorisation shows an
- * allow-or-deny card and answers with a code, or with a refusal.
+ * installed unless the harness says otherwise (settings put in
+ * `window.__qmbSocialHost` before start-up are taken); an authorisation shows
+ * an allow-or-deny card, and the card's answer, or one the harness delivers,
+ * becomes the response.
  */
 export class StandInSocialLogin implements SocialLogin {
-  readonly host: SocialHostSettings = { installed: false, nextCode: '' };
+  readonly host: SocialHost;
+  private readonly responses = new SocialResponses();
+  private readonly cards = new Map<string, () => void>();
 
   constructor() {
-    if (typeof window !== 'undefined') (window as unknown as { __qmbSocialHost?: SocialHostSettings }).__qmbSocialHost = this.host;
+    const w = typeof window === 'undefined' ? null : (window as unknown as { __qmbSocialHost?: Partial<SocialHostSettings> });
+    const preset = w?.__qmbSocialHost ?? {};
+    const responses = this.responses;
+    this.host = {
+      installed: preset.installed === true,
+      nextCode: typeof preset.nextCode === 'string' ? preset.nextCode : '',
+      respond: (code) => this.responses.answer(code),
+      deliver: (response) => this.responses.deliver(response),
+      get pendingCount() {
+        return responses.pending.length;
+      },
+    };
+    // an answered request takes its card along
+    this.responses.onResponse((r) => {
+      if (r.kind === 'auth' && r.state) this.cards.get(r.state)?.();
+    });
+    if (w) w.__qmbSocialHost = this.host;
+  }
+
+  async registerApp(): Promise<boolean> {
+    return true;
   }
 
   async isWeChatInstalled(): Promise<boolean> {
     return this.host.installed;
   }
 
-  authorize(): Promise<SocialAuthAnswer> {
-    return new Promise((resolve) => {
-      const container = document.createElement('div');
-      document.body.appendChild(container);
-      const root = createRoot(container);
-      let answered = false;
-      root.render(
-        <AuthorizeCard
-          onAnswer={(authorised) => {
-            if (answered) return;
-            answered = true;
-            setTimeout(() => {
-              root.unmount();
-              container.remove();
-            }, 0);
-            const code = this.host.nextCode || randomCode();
-            this.host.nextCode = '';
-            resolve(authorised ? { code, errorCode: 0 } : { code: null, errorCode: -4 });
-          }}
-        />,
-      );
-    });
+  async sendAuth(request: SocialAuthRequest): Promise<boolean> {
+    if (typeof document === 'undefined') return false;
+    this.responses.pending.push(request);
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const root = createRoot(container);
+    const remove = () => {
+      this.cards.delete(request.state);
+      setTimeout(() => {
+        root.unmount();
+        container.remove();
+      }, 0);
+    };
+    this.cards.set(request.state, remove);
+    root.render(
+      <AuthorizeCard
+        onAnswer={(authorised) => {
+          if (!this.cards.has(request.state)) return;
+          const code = this.host.nextCode || randomCode();
+          this.host.nextCode = '';
+          this.responses.deliver(
+            authorised ? { kind: 'auth', errCode: 0, code, state: request.state } : { kind: 'auth', errCode: AUTH_DENIED, code: null, state: request.state },
+          );
+        }}
+      />,
+    );
+    return true;
+  }
+
+  onResponse(listener: (response: SocialResponse) => void): () => void {
+    return this.responses.onResponse(listener);
   }
 }

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+// @ts-expect-error plain JS module of the local service
+import { DEMO_WECHAT_IDENTITY } from '../local-service/demo-data.mjs';
+import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser } from './harness';
+
+/** A lesson id of the current form (24 characters). */
+const LESSON = '5f0c1a2b3c4d5e6f7a8b9c0d';
+const MAIN_BRIDGE = 'com.qembra.classroom/qmb';
+
+type PushHost = { authorised: boolean; openNotification(p: unknown): void };
+type ChannelHost = { callApp(channel: string, method: string, args?: unknown): Promise<unknown> };
+type Debug = { rootNavigator: { top: { name: string | null; arguments: unknown } | null } };
+type SocialHost = { installed: boolean; pendingCount: number; respond(code: string | null): void };
+type W = Window & { __qmbPushHost?: PushHost; __qmbChannelHost?: ChannelHost; __qmbDebug?: Debug; __qmbSocialHost?: SocialHost };
+
+const frame = (page: Page) => page.locator('[data-testid="tab-frame"], [data-page="TabFrame"]').first();
+const lessonPage = (page: Page) => page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="placeholder-page"]');
+const topRoute = (page: Page) =>
+  page.evaluate(() => {
+    const top = (window as W).__qmbDebug?.rootNavigator.top;
+    return top ? { name: top.name, arguments: top.arguments } : null;
+  });
+
+/** A notification in the push service's map form. */
+function notification(url: string): Record<string, unknown> {
+  return { title: '上课啦', extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ custom_message: { type: 'native', url } }), 'cn.jpush.android.MSG_ID': '900001' } };
+}
+
+describe('push notifications and the main bridge', () => {
+  const env = useServiceAndBrowser();
+
+  async function signedIn(width = 390) {
+    const { context, page } = await openApp(env.browser, { width, height: 844, preferences: { userProtocol: 'checked' } });
+    await page.goto(env.service.url + '/');
+    await signInThroughApp(page, env.service, DEMO_STUDENT);
+    await frame(page).waitFor();
+    // push is set up once the first screen is up
+    await page.waitForFunction(() => (window as W).__qmbPushHost?.authorised === true);
+    return { context, page };
+  }
+
+  it('an opened notification for a lesson opens the student lesson page with the default entry source', async () => {
+    const { context, page } = await signedIn();
+    await page.evaluate((p) => (window as W).__qmbPushHost!.openNotification(p), notification(`https://www.qembra.net/receiver?lessonID=${LESSON}`));
+    await lessonPage(page).waitFor();
+    expect(await topRoute(page)).toEqual({ name: '/receiverClassPage', arguments: { lessonId: LESSON, enterAsStudent: true, source: 24 } });
+    await screenshot(page, 'push-lesson-390');
+    await context.close();
+  });
+
+  it('the host forwards a notification over the main bridge, and a rotation reaches the app', async () => {
+    const { context, page } = await signedIn(1024);
+    await page.evaluate(
+      ([channel, p]) => (window as W).__qmbChannelHost!.callApp(channel as string, 'jpushMessage', p),
+      [MAIN_BRIDGE, notification(`receiver?lessonID=${LESSON}&source=21&isStudent=true`)] as const,
+    );
+    await lessonPage(page).waitFor();
+    expect(await topRoute(page)).toMatchObject({ arguments: { lessonId: LESSON, source: 21 } });
+    expect(await page.evaluate((channel) => (window as W).__qmbChannelHost!.callApp(channel, 'isRotateScreen', { appWidth: 768.0 }), MAIN_BRIDGE)).toBeNull();
+    await context.close();
+  });
+});
+
+describe('sign-in with the social platform', () => {
+  const env = useServiceAndBrowser();
+
+  it('the authorisation answered for the demo identity signs its user in and opens the tab frame', async () => {
+    const { context, page } = await openApp(env.browser, { preferences: { userProtocol: 'checked', serverUrl: '127.0.0.1:8300' } });
+    // the stand-in of the social platform counts its app as installed
+    await context.addInitScript(() => {
+      (window as unknown as { __qmbSocialHost?: { installed: boolean } }).__qmbSocialHost = { installed: true };
+    });
+    await page.goto(env.service.url + '/');
+    await page.getByTestId('login-page').waitFor();
+    const entry = page.getByTestId('entry-primary');
+    await expect.poll(() => entry.textContent()).toContain('微信');
+    await page.getByTestId('login-page').getByTestId('login-check-box').click();
+    await entry.click();
+    await page.getByTestId('social-authorize').waitFor();
+    await page.evaluate((code) => (window as W).__qmbSocialHost!.respond(code), DEMO_WECHAT_IDENTITY.code as string);
+    await frame(page).waitFor();
+    await page.getByTestId('social-authorize').waitFor({ state: 'detached' });
+    const stored = await page.evaluate(() => ({ sessionid: localStorage.getItem('qmb.sessionid'), token: localStorage.getItem('qmb.token') }));
+    expect(stored.sessionid).toBeTruthy();
+    expect(stored.token).toBeTruthy();
+    const requests = await env.service.admin<{ body: Record<string, unknown> }[]>('/__admin/requests?path=/api/v3/user/login/app/wechat');
+    expect(requests.map((r) => r.body)).toEqual([{ wechatCode: '***', pushDeviceId: expect.any(String) }]);
+    const basic = await page.evaluate(
+      () =>
+        new Promise<string>((ok, fail) =>
+          (window as unknown as { __qmbNet: { get(path: string, ok: (b: string) => void, fail: (t: string) => void): unknown } }).__qmbNet.get('/api/v3/user/basic-info', ok, fail),
+        ),
+    );
+    expect(JSON.parse(basic).data.id).toBe(DEMO_TEACHER.userId);
+    await screenshot(page, 'social-sign-in-390');
+    await context.close();
+  });
+});

@@ -1,0 +1,160 @@
+// @vitest-environment jsdom
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '#platform/fake';
+import { App } from '#core/app';
+import { serviceAddress } from '#config/constants';
+import { appSettings } from '#config/settings';
+import { pages, type PageName } from '#core/page-registry';
+import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
+import { EventOperationCenter } from '#core/usage-events/event-operation-center';
+import { enterAdaptPage } from './push-pages';
+
+const MAP = { channel_type: 'app_jpush_open', msg_id: '7' };
+const LESSON_24 = 'abcdefghijklmnopqrstuvwx';
+/** The test build's service host, as the app selects it with no stored server. */
+const HOST = appSettings.testHost;
+
+let events: unknown[][];
+
+beforeEach(async () => {
+  installFakePlatform();
+  App.resetForTest();
+  resetRootNavigatorForTest();
+  await App.instance.initCurrentServerData();
+  App.token = 'csrf-1';
+  App.sessionid = 'sess-1';
+  App.sid = 'sid-1';
+  events = [];
+  vi.spyOn(EventOperationCenter.getDataInstance(), 'collectEventLog').mockImplementation((...args) => void events.push(args));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetRootNavigatorForTest();
+});
+
+/** The page on top of the root navigator after the notification, if one opened. */
+function opened(): { page: PageName | undefined; props: Record<string, unknown>; name: string | null; args: unknown } | null {
+  const routes = rootNavigator().routes;
+  const top = routes[routes.length - 1];
+  if (!top) return null;
+  const element = top.page as ReactElement<Record<string, unknown>>;
+  const page = (Object.keys(pages) as PageName[]).find((k) => pages[k] === element.type);
+  return { page, props: element.props, name: top.name, args: top.arguments };
+}
+
+function open(url: string, type = 'native', title: string | null = 'T'): ReturnType<typeof opened> {
+  enterAdaptPage(type, url, title, MAP, rootNavigator());
+  return opened();
+}
+
+describe('a native notification opens the page its address names', () => {
+  it.each([
+    { name: 'a lesson of today, nothing else given', url: `receiver?lessonID=${LESSON_24}`, page: 'ReceiverClassPage', props: { lessonId: LESSON_24, enterAsStudent: true, source: 24, fromRemoteControl: false } },
+    { name: 'a lesson with its source', url: `receiver?lessonID=${LESSON_24}&source=21`, page: 'ReceiverClassPage', props: { source: 21 } },
+    { name: 'a lesson for a teacher', url: `receiver?lessonID=${LESSON_24}&isStudent=false`, page: 'ReceiverClassPage', props: { enterAsStudent: false } },
+    { name: 'a lesson whose student flag is not "false"', url: `receiver?lessonID=${LESSON_24}&isStudent=no`, page: 'ReceiverClassPage', props: { enterAsStudent: true } },
+    { name: 'a teacher message', url: 'app/t_to_c?teacherName=W&courseName=C&classroomName=R&courseId=5&classroomId=9&universityId=3', page: 'TToCPage', props: { courseId: 5, classroomId: '9', showBackBtn: true, showExpandBtn: false } },
+    { name: 'a reply to a teacher message', url: 't_rv_c?courseId=5&universityId=3', page: 'TRvCPage', props: { courseId: 5 } },
+    { name: 'an exam', url: 'exam?classroomId=9&title=Final&examId=4', page: 'ExamInfoPage', props: { classroomId: '9', examId: '4', isFullEnter: true } },
+    {
+      name: 'a course video',
+      url: 'video?courseId=5&classroomId=9&universityId=3&sku_id=8&leaf_id=11&leaf_type=0&name=V',
+      page: 'PlayerDetail',
+      props: { classroomId: 9, courseId: '5', leafId: 11, leafType: 0, skuId: 8, universityId: 3, title: 'V' },
+    },
+    { name: 'an article', url: 'graphic?classroomId=9&leaf_id=11&leaf_type=3&name=A', page: 'ArticleDetail', props: { classroomId: '9', leafId: '11', leafType: 3, isFullEnter: true } },
+    { name: 'a discussion', url: 'discuss?classroomId=9&leaf_id=11&leaf_type=4&name=D', page: 'ArticleDetail', props: { leafType: 4 } },
+    { name: 'a courseware unit', url: 'lot?classroomId=9&coursewareId=6&class_name=K', page: 'LotPage', props: { classroomId: '9', coursewareId: '6', className: 'K' } },
+    { name: 'an announcement on a phone', url: 'announce?classroomId=9&tid=2&name=N', page: 'AnnounceDetailPage', props: { tid: '2', additionalMap: MAP, isFullEnter: true } },
+    {
+      name: 'a study warning',
+      url: 'warning?teacher_name=W&course_name=C&classroom_name=R&course_id=5&classroom_id=9&university_id=3',
+      page: 'StudyWarning',
+      props: { courseId: 5, universityId: 3, classroomId: '9', teacherName: 'W' },
+    },
+  ])('$name', ({ url, page, props }) => {
+    const shown = open(url);
+    expect(shown?.page).toBe(page);
+    expect(shown?.props).toMatchObject(props);
+    expect(shown?.props.additionalMap ?? MAP).toEqual(MAP);
+  });
+
+  it('the lesson page is named "/receiverClassPage" and carries its inputs as the route arguments', () => {
+    const shown = open(`receiver?lessonID=${LESSON_24}&source=21`);
+    expect(shown?.name).toBe('/receiverClassPage');
+    expect(shown?.args).toEqual({ lessonId: LESSON_24, enterAsStudent: true, source: 21 });
+  });
+
+  it.each([
+    { name: 'a lesson id of 11 characters', url: 'receiver?lessonID=12345678901', event: 'old_receiver_class_page' },
+    { name: 'a remote control of a lesson of today', url: `remotor?lessonID=${LESSON_24}`, event: 'old_remote_control_tab_page' },
+  ])('$name only reports the route', ({ url, event }) => {
+    expect(open(url)).toBeNull();
+    expect(events).toEqual([['', 'app_jpush_route', event, MAP, 'zh', serviceAddress.baseUrl]]);
+  });
+
+  it.each([
+    { name: 'a lesson without an id', url: 'receiver?source=21' },
+    { name: 'a lesson whose source is no number', url: `receiver?lessonID=${LESSON_24}&source=first` },
+    { name: 'a short remote-control lesson id', url: 'remotor?lessonID=123' },
+    { name: 'a teacher message without a course', url: 't_to_c?universityId=3' },
+    { name: 'a teacher message whose course is no number', url: 't_to_c?courseId=5a&universityId=3' },
+    { name: 'an announcement named "video" (the video row wins, without a course)', url: 'announce?classroomId=9&tid=2&name=video' },
+    { name: 'a video without a leaf', url: 'video?courseId=5&classroomId=9&universityId=3&sku_id=8&leaf_type=0' },
+    { name: 'an article without a classroom', url: 'graphic?leaf_id=11&leaf_type=3' },
+    { name: 'a courseware unit without a class name', url: 'lot?classroomId=9&coursewareId=6' },
+    { name: 'a study warning without a university', url: 'warning?course_id=5' },
+    { name: 'an address no row names', url: 'somewhere?classroomId=9' },
+    { name: 'the ids after the "#"', url: `receiver#?lessonID=${LESSON_24}` },
+  ])('$name opens nothing', ({ url }) => {
+    expect(open(url)).toBeNull();
+    expect(events).toEqual([]);
+  });
+
+  it('the first word in the table wins, wherever it stands in the address', () => {
+    expect(open(`announce/receiver?lessonID=${LESSON_24}&classroomId=9&tid=2`)?.page).toBe('ReceiverClassPage');
+  });
+
+  it.each([
+    { name: 'without a wide-screen dialog, the tablet form', dialog: false, additionalMap: undefined },
+    { name: 'with a wide-screen dialog open, the phone form', dialog: true, additionalMap: MAP },
+  ])('an announcement on a wide layout: $name', ({ dialog, additionalMap }) => {
+    App.applyLayoutWidth(1024);
+    App.padDialogContext = dialog ? { close: () => undefined } : null;
+    const shown = open('announce?classroomId=9&tid=2&name=N');
+    expect(shown?.page).toBe('AnnounceDetailPage');
+    expect(shown?.props.additionalMap).toEqual(additionalMap);
+  });
+});
+
+describe('a web-page notification', () => {
+  it('a page of the service opens through single sign-on with the session cookie', () => {
+    const url = `${serviceAddress.baseUrl}/m/v2/notice?id=3`;
+    const shown = open(url, 'h5', 'Notice');
+    expect(shown?.page).toBe('WebViewPage');
+    const args = shown?.args as Record<string, unknown>;
+    expect(args.url).toBe(`${serviceAddress.baseUrl}/pc/webview_sso?session_id=sess-1&sid=sid-1&next=${encodeURIComponent(url)}`);
+    expect(args.header).toEqual({ Cookie: 'csrftoken=csrf-1; sessionid=sess-1; sid=sid-1; mvbbz=qmb' });
+    expect(args).toMatchObject({ title: 'Notice', additionalMap: MAP });
+  });
+
+  it.each([
+    { name: 'another host', url: 'https://elsewhere.example/page' },
+    { name: 'a host that only ends like the service', url: `https://evil${HOST}/m/v2/x` },
+    { name: 'the service host over another port', url: `https://${HOST}:8443/m/v2/x` },
+  ])('a page on $name opens plainly, without the session', ({ url }) => {
+    const args = open(url, 'h5')?.args as Record<string, unknown>;
+    expect(args.url).toBe(url);
+    expect(args.header).toEqual({});
+  });
+
+  it.each([
+    { name: 'a script address', type: 'h5', url: 'javascript:alert(1)' },
+    { name: 'no address', type: 'h5', url: '' },
+    { name: 'an unknown type', type: 'popup', url: `https://${HOST}/m/v2/x` },
+  ])('$name opens nothing', ({ type, url }) => {
+    expect(open(url, type)).toBeNull();
+  });
+});

@@ -1,0 +1,71 @@
+import { print } from '#base/log-utils';
+import type { App } from '#core/app';
+import { UserProtocalEvent } from '#core/events';
+import { startupHooks } from '#core/startup-hooks';
+import { tabFrameServices } from '#core/tab-frame-services';
+import { RootBridge } from './native-bridge/root-bridge';
+import { afterFirstScreen } from './prefetch';
+
+/** Push and the social-login service are fetched when first needed, never on the start path. */
+const loadPush = () => import('./push/root-push');
+const loadWechat = () => import('#features/login/wechat-service');
+
+function report(what: string): (e: unknown) => void {
+  return (e) => print(`${what}: `, e instanceof Error ? e.message : String(e));
+}
+
+let started = false;
+
+/**
+ * The root page's app-wide services, once per process: the main native
+ * bridge's handler, and push, set up after the first screen (or at consent).
+ */
+export function startRootServices(app: App): void {
+  if (started) return;
+  started = true;
+  const bridge = new RootBridge(app, (payload) => {
+    void loadPush()
+      .then((m) => m.RootPush.of(app).onHostMessage(payload))
+      .catch(report('forwarded push'));
+  });
+  void bridge.enableMultiScreenNoti();
+  app.eventBus.on(UserProtocalEvent, () => {
+    void loadPush()
+      .then((m) => m.RootPush.of(app).onUserProtocal())
+      .catch(report('push at consent'));
+  });
+  afterFirstScreen(() => {
+    void loadPush()
+      .then((m) => m.RootPush.of(app).initState())
+      .catch(report('push'));
+  });
+}
+
+/** A fresh process (tests). */
+export function resetRootServicesForTest(): void {
+  started = false;
+}
+
+/** Installs the root page's services and the social-login service into start-up. */
+export function installRootServices(): void {
+  const others = startupHooks.startRootListeners;
+  startupHooks.startRootListeners = (app) => {
+    const stopOthers = others?.(app);
+    // the bridge handler and push stay for the app's life
+    startRootServices(app);
+    return () => stopOthers?.();
+  };
+  // The service is made once the first screen is up; the login page shows its entry when it reports the app installed.
+  startupHooks.initWechat = async (app) => {
+    afterFirstScreen(() => {
+      void loadWechat()
+        .then((m) => m.initWechat(app))
+        .catch(report('social login'));
+    });
+  };
+  tabFrameServices.clearPushNotifications = () => {
+    void loadPush()
+      .then((m) => m.RootPush.of().clearNotifications())
+      .catch(report('clear notifications'));
+  };
+}
