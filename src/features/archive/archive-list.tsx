@@ -104,6 +104,42 @@ function closesGroup(rowList: readonly ArchiveListEntry[], i: number): boolean {
   return next === undefined || next.kind !== 'row';
 }
 
+export interface ArchiveListRowsProps {
+  rowList: readonly ArchiveListEntry[];
+  headingCounts: ReadonlyMap<number, number>;
+  onRow: (entry: RowEntry) => void;
+  onCourse: (entry: CourseEntry) => void;
+}
+
+/** The shown list: headings with their counts, course headers and rows; a long list draws only what is near the screen. */
+export function ArchiveListRows({ rowList, headingCounts, onRow, onCourse }: ArchiveListRowsProps) {
+  const renderEntry = (entry: ArchiveListEntry, i: number) => {
+    if (entry.kind === 'heading') {
+      return (
+        <div className="archive-list-heading" data-testid="archive-list-heading" data-bucket={entry.bucket}>
+          {entry.text}
+          <span className="archive-list-heading-count" data-testid="archive-list-heading-count">
+            {' ('}
+            {headingCounts.get(entry.bucket) ?? ''})
+          </span>
+        </div>
+      );
+    }
+    if (entry.kind === 'course') return <CourseHeader entry={entry} onTap={() => onCourse(entry)} />;
+    if (entry.header) return <TaughtRow entry={entry} last={closesGroup(rowList, i)} onTap={() => onRow(entry)} />;
+    return <AttendedRow entry={entry} onTap={() => onRow(entry)} />;
+  };
+  return (
+    <ArchiveTabList
+      testId="archive-list-rows"
+      rows={rowList}
+      estimate={ROW_ESTIMATE}
+      rowKey={(e, i) => (e.kind === 'heading' ? `h${e.bucket}` : e.kind === 'course' ? `c${i}` : `r${e.classroomId}-${i}`)}
+      renderRow={renderEntry}
+    />
+  );
+}
+
 /** The classrooms pending archiving: buckets by last use, course groups, the filter and batch archiving. */
 export function ArchiveList(_props: PageProps) {
   const s = useS();
@@ -140,23 +176,6 @@ export function ArchiveList(_props: PageProps) {
   const count = st.classroomIds.length;
   const list = st.pendingBean?.data?.pending_archive_classrooms ?? [];
 
-  const renderEntry = (entry: ArchiveListEntry, i: number) => {
-    if (entry.kind === 'heading') {
-      return (
-        <div className="archive-list-heading" data-testid="archive-list-heading" data-bucket={entry.bucket}>
-          {entry.text}
-          <span className="archive-list-heading-count" data-testid="archive-list-heading-count">
-            {' ('}
-            {st.headingCounts.get(entry.bucket) ?? ''})
-          </span>
-        </div>
-      );
-    }
-    if (entry.kind === 'course') return <CourseHeader entry={entry} onTap={() => controller.toggleCourse(entry)} />;
-    if (entry.header) return <TaughtRow entry={entry} last={closesGroup(st.rowList, i)} onTap={() => controller.toggleRow(entry)} />;
-    return <AttendedRow entry={entry} onTap={() => controller.toggleRow(entry)} />;
-  };
-
   let body;
   if (st.loadFailed) {
     body = (
@@ -188,13 +207,7 @@ export function ArchiveList(_props: PageProps) {
           {st.rowList.length === 0 ? (
             <ArchiveEmptyWidget text={filtered ? s.nomatchclass : s.noneedarchiveclass} bottom={60} />
           ) : (
-            <ArchiveTabList
-              testId="archive-list-rows"
-              rows={st.rowList}
-              estimate={ROW_ESTIMATE}
-              rowKey={(e, i) => (e.kind === 'heading' ? `h${e.bucket}` : e.kind === 'course' ? `c${i}` : `r${e.classroomId}-${i}`)}
-              renderRow={renderEntry}
-            />
+            <ArchiveListRows rowList={st.rowList} headingCounts={st.headingCounts} onRow={(e) => controller.toggleRow(e)} onCourse={(e) => controller.toggleCourse(e)} />
           )}
         </div>
         <div className="archive-list-bottom" data-testid="archive-list-bottom">
