@@ -5,8 +5,8 @@ import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { KivoToast } from '#ui/kivo-toast';
 import { MessageToast } from '#ui/message-toast';
-import { UNIVERSITY_PATH, UserUniveristBean, type Univerist } from '#features/home';
-import { fixedUniversities } from './archive-controller';
+import type { Univerist } from '#features/home';
+import { NewestRequest, fixedUniversities, requestUserUniversities } from './archive-controller';
 import { dealData, filterTitle, getMonthNumberMap, groupSelected, selectRows, type ArchiveListEntry, type CourseEntry, type RowEntry } from './archive-list-rows';
 import { CancelArchiveCourseEvent } from './events';
 import { ArchiveCourseBean } from './models/my-archive-courses-bean';
@@ -43,7 +43,7 @@ export interface ArchiveListState {
 
 /** The classrooms pending archiving: loading, selection, the filter and the archive request. */
 export class ArchiveListController extends ControllerStore<ArchiveListState> {
-  private loadSeq = 0;
+  private readonly loads = new NewestRequest('pending archive: ');
   private opened = false;
 
   constructor() {
@@ -75,22 +75,15 @@ export class ArchiveListController extends ControllerStore<ArchiveListState> {
   /** Loads the candidates; only the newest request's reply is applied. */
   loadData(): Promise<void> {
     if (this.disposed) return Promise.resolve();
-    const seq = ++this.loadSeq;
-    return App.instance.net
-      .requestGet(
-        PENDING_ARCHIVE_PATH,
-        new PendingArchiveClassroomBean(),
-        (bean) => {
-          if (this.disposed || seq !== this.loadSeq) return;
-          this.set({ isLoading: false, loadFailed: false, pendingBean: bean, ...this.built(bean) });
-        },
-        (error) => {
-          print('pending archive: ', error);
-          if (this.disposed || seq !== this.loadSeq) return;
-          if (this.getState().isLoading) this.set({ loadFailed: true });
-        },
-      )
-      .then(() => undefined);
+    return this.loads.get(
+      PENDING_ARCHIVE_PATH,
+      new PendingArchiveClassroomBean(),
+      () => this.disposed,
+      (bean) => this.set({ isLoading: false, loadFailed: false, pendingBean: bean, ...this.built(bean) }),
+      () => {
+        if (this.getState().isLoading) this.set({ loadFailed: true });
+      },
+    );
   }
 
   retry(): void {
@@ -101,19 +94,14 @@ export class ArchiveListController extends ControllerStore<ArchiveListState> {
   getUserUniveristyList(): void {
     const list = this.getState().universityList;
     list.splice(0, list.length, fixedUniversities()[1]);
-    void App.instance.net
-      .requestGet(
-        UNIVERSITY_PATH,
-        new UserUniveristBean(),
-        (bean) => {
-          if (this.disposed || !bean.data?.length) return;
-          // in place: an open filter sheet shows the same list
-          this.getState().universityList.push(...bean.data);
-          this.bump();
-        },
-        (error) => print('universities: ', error),
-      )
-      .catch(() => undefined);
+    requestUserUniversities(
+      () => this.disposed,
+      (_bean, data) => {
+        // in place: an open filter sheet shows the same list
+        this.getState().universityList.push(...data);
+        this.bump();
+      },
+    );
   }
 
   /** A tap on a row or its checkbox. */

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useMaybeNavigator } from '#core/navigator-view';
@@ -11,7 +10,7 @@ import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { KCIcon } from '#util/kc-icon';
 import { ColorUtil } from '#features/home';
 import { ArchiveClassSelectSheet } from './archive-class-select-sheet';
-import { ArchiveEmptyWidget } from './archive-empty-widget';
+import { ArchiveEmptyWidget, ArchiveLoadState } from './archive-empty-widget';
 import { ArchiveListController } from './archive-list-controller';
 import { groupSelected, isAllCourses, type ArchiveListEntry, type CourseEntry, type RowEntry } from './archive-list-rows';
 import { shortTeacherName } from './archive-learn-course';
@@ -177,21 +176,8 @@ export function ArchiveList(_props: PageProps) {
   const list = st.pendingBean?.data?.pending_archive_classrooms ?? [];
 
   let body;
-  if (st.loadFailed) {
-    body = (
-      <div className="archive-failed" data-testid="archive-list-failed">
-        <div className="archive-failed-text">{s.No_Net}</div>
-        <button type="button" className="archive-failed-retry" onClick={() => controller.retry()}>
-          {s.Dongtai_Retry}
-        </button>
-      </div>
-    );
-  } else if (st.isLoading) {
-    body = (
-      <div className="archive-loading" data-testid="archive-list-loading">
-        <SpinLoading color="primary" />
-      </div>
-    );
+  if (st.loadFailed || st.isLoading) {
+    body = <ArchiveLoadState failed={st.loadFailed} onRetry={() => controller.retry()} testId="archive-list" />;
   } else if (list.length === 0) {
     body = <ArchiveEmptyWidget text={s.noneedarchiveclass} bottom={60} />;
   } else {
