@@ -77,6 +77,8 @@ export function ArchiveClassSelectSheet({ courseTypes: givenTypes, courseSources
   const [courseStates, setCourseStates] = useState(givenStates);
   const [isExpand] = useState(() => checkIsExpand(courseSources.length, BUCKET_COUNT, parentBox.current?.clientHeight));
   const maxHeight = sheetMaxHeight(parentBox.current?.clientHeight);
+  // as wide as the page (in a tablet's dialog, the dialog), centred under it
+  const width = parentBox.current?.clientWidth || undefined;
   const stateLabels = [...Array(BUCKET_COUNT).keys()].map(bucketHeading);
 
   const flip = (list: number[], i: number) => {
@@ -98,7 +100,7 @@ export function ArchiveClassSelectSheet({ courseTypes: givenTypes, courseSources
   };
 
   return (
-    <div className="archive-filter" data-testid="archive-filter-sheet" data-expand={isExpand} style={{ maxHeight, height: isExpand ? maxHeight : undefined }}>
+    <div className="archive-filter" data-testid="archive-filter-sheet" data-expand={isExpand} style={{ maxHeight, height: isExpand ? maxHeight : undefined, width }}>
       <div className="archive-filter-title">{s.classscreening}</div>
       <div className={`archive-filter-content${isExpand ? ' archive-filter-content--scroll' : ''}`} data-testid="archive-filter-content">
         <div className="archive-filter-section">{s.main_tab_course}</div>
