@@ -137,6 +137,8 @@ export function seed(db) {
 
 function reset(db) {
   for (const t of ['ll_courses', 'll_classrooms', 'll_members', 'll_course_top', 'll_classroom_top', 'll_archived']) db.exec(`DELETE FROM ${t}`);
+  // the archive's stand-in pending reply (routes/archive.mjs), when a test set one
+  db.exec('DELETE FROM ll_pending_reply');
   seed(db);
 }
 

@@ -38,7 +38,7 @@ export const pageTable = {
   /** Pages the home page and its "+" menu open. */
   Archive: lazyPage(() => import('#features/archive/archive-page')),
   /** The teacher's classes pending archiving, opened from the archive. */
-  ArchiveList: placeholder('ArchiveList'),
+  ArchiveList: lazyPage(() => import('#features/archive/archive-list')),
   HmsScanPage: lazyPage(() => import('#features/scan/hms-scan-page')),
   LoginConfirmPage: lazyPage(() => import('#features/scan/login-confirm-page')),
   ScanLoginSuccessDisplayPage: lazyPage(() => import('#features/scan/scan-login-success-display-page')),

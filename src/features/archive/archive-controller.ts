@@ -4,6 +4,7 @@ import { ControllerStore } from '#core/controller-store';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { NetWorkUtils } from '#core/usage-events/net-work-utils';
+import type { BaseBean } from '#base/base-bean';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { BXToast } from '#util/bx-toast';
@@ -47,6 +48,52 @@ export function fixedUniversities(): [Univerist, Univerist] {
 }
 
 /**
+ * Requests of one list where only the newest counts: an older request's reply
+ * or failure, and any once the page has gone, is dropped (failures are logged).
+ */
+export class NewestRequest {
+  private seq = 0;
+
+  constructor(private readonly label: string) {}
+
+  get<T extends BaseBean<T>>(path: string, bean: T, closed: () => boolean, onReply: (bean: T) => void, onFail: () => void): Promise<void> {
+    const seq = ++this.seq;
+    const stale = () => closed() || seq !== this.seq;
+    return App.instance.net
+      .requestGet(
+        path,
+        bean,
+        (reply) => {
+          if (!stale()) onReply(reply);
+        },
+        (error) => {
+          print(this.label, error);
+          if (!stale()) onFail();
+        },
+      )
+      .then(() => undefined);
+  }
+}
+
+/**
+ * Asks for the user's universities; `onRows` hears of a reply with at least one,
+ * unless `closed()` says the page has gone. A failure is only logged.
+ */
+export function requestUserUniversities(closed: () => boolean, onRows: (bean: UserUniveristBean, data: Univerist[]) => void): void {
+  void App.instance.net
+    .requestGet(
+      UNIVERSITY_PATH,
+      new UserUniveristBean(),
+      (bean) => {
+        if (closed() || !bean.data?.length) return;
+        onRows(bean, bean.data);
+      },
+      (error) => print('universities: ', error),
+    )
+    .catch(() => undefined);
+}
+
+/**
  * The archive page: loads the archive and the university list, and tells the
  * two tabs about new replies, searches and university choices on the bus.
  */
@@ -54,7 +101,7 @@ export class ArchiveController extends ControllerStore<ArchiveState> {
   /** The search field's text after its last change. */
   searchText: string | null = null;
   private learnTab: LearnTabHandle | null = null;
-  private loadSeq = 0;
+  private readonly loads = new NewestRequest('archive: ');
   private opened = false;
 
   constructor() {
@@ -90,23 +137,18 @@ export class ArchiveController extends ControllerStore<ArchiveState> {
   /** Loads the archive; only the newest request's reply is applied. */
   loadData(): Promise<void> {
     if (this.disposed) return Promise.resolve();
-    const seq = ++this.loadSeq;
-    return App.instance.net
-      .requestGet(
-        MY_ARCHIVE_COURSES_PATH,
-        new MyArchiveCoursesBean(),
-        (bean) => {
-          if (this.disposed || seq !== this.loadSeq) return;
-          this.set({ archiveBean: bean, isLoading: false, loadFailed: false });
-          this.later(TAB_EVENT_DELAY_MS, () => App.instance.eventBus.fire(new RefreshArchiveEvent()));
-        },
-        (error) => {
-          print('archive: ', error);
-          if (this.disposed || seq !== this.loadSeq) return;
-          if (this.getState().isLoading) this.set({ loadFailed: true });
-        },
-      )
-      .then(() => undefined);
+    return this.loads.get(
+      MY_ARCHIVE_COURSES_PATH,
+      new MyArchiveCoursesBean(),
+      () => this.disposed,
+      (bean) => {
+        this.set({ archiveBean: bean, isLoading: false, loadFailed: false });
+        this.later(TAB_EVENT_DELAY_MS, () => App.instance.eventBus.fire(new RefreshArchiveEvent()));
+      },
+      () => {
+        if (this.getState().isLoading) this.set({ loadFailed: true });
+      },
+    );
   }
 
   /** The retry of a failed first load. */
@@ -118,17 +160,10 @@ export class ArchiveController extends ControllerStore<ArchiveState> {
   getUserUniveristyList(): void {
     const rows = fixedUniversities();
     this.set({ universityList: rows, selectUniversityId: -1, selectUniversity: rows[0] });
-    void App.instance.net
-      .requestGet(
-        UNIVERSITY_PATH,
-        new UserUniveristBean(),
-        (bean) => {
-          if (this.disposed || !bean.data?.length) return;
-          this.set((st) => ({ userUniveristBean: bean, universityList: [...st.universityList, ...(bean.data ?? [])] }));
-        },
-        (error) => print('universities: ', error),
-      )
-      .catch(() => undefined);
+    requestUserUniversities(
+      () => this.disposed,
+      (bean, data) => this.set((st) => ({ userUniveristBean: bean, universityList: [...st.universityList, ...data] })),
+    );
   }
 
   /** At least one of the user's universities has an id above 0. */

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
@@ -16,6 +15,7 @@ import { isTabAndroid } from '#util/device-utils';
 import { KCIcon } from '#util/kc-icon';
 import { genericUniversityImage, type Univerist } from '#features/home';
 import { ArchiveAboutWidget } from './archive-about-widget';
+import { ArchiveLoadState } from './archive-empty-widget';
 import { ArchiveController, type LearnTabHandle } from './archive-controller';
 import { ArchiveLearnCourse } from './archive-learn-course';
 import { ArchiveTeachCourse } from './archive-teach-course';
@@ -117,21 +117,8 @@ export function Archive({ dialogContext }: PageProps & { dialogContext?: ModalCo
   );
 
   let body;
-  if (st.loadFailed) {
-    body = (
-      <div className="archive-failed" data-testid="archive-failed">
-        <div className="archive-failed-text">{s.No_Net}</div>
-        <button type="button" className="archive-failed-retry" onClick={() => controller.retry()}>
-          {s.Dongtai_Retry}
-        </button>
-      </div>
-    );
-  } else if (st.isLoading) {
-    body = (
-      <div className="archive-loading" data-testid="archive-loading">
-        <SpinLoading color="primary" />
-      </div>
-    );
+  if (st.loadFailed || st.isLoading) {
+    body = <ArchiveLoadState failed={st.loadFailed} onRetry={() => controller.retry()} testId="archive" />;
   } else {
     const inputs = { bean, university: chosen, searchText: controller.searchText };
     body = (

@@ -4,3 +4,4 @@ export { UNIVERSITY_PATH, environmentImage, genericUniversityImage } from './hom
 export { Univerist, UserUniveristBean } from './models/user-univerist-bean';
 export { SearchEmptyWidget } from './lesson-list/search-empty-widget';
 export { useLessonListWindow } from './lesson-list/lesson-list-window';
+export { ColorUtil } from './lesson-list/color-util';
