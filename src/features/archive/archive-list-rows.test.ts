@@ -11,7 +11,7 @@ beforeAll(async () => {
 });
 
 /** t = taught row of course c; l = attended row. Class ids are 100 + position unless given. */
-interface Spec {
+interface RowShape {
   t?: string;
   l?: boolean;
   uni?: string;
@@ -19,12 +19,12 @@ interface Spec {
   noCourse?: boolean;
 }
 
-function bean(specs: Spec[], counts: [number, number, number, number, number] | null) {
+function bean(shapes: RowShape[], counts: [number, number, number, number, number] | null) {
   const json = {
     success: true,
     data: {
       classrooms_time_interval: counts ? { t_6_months: counts[0], t_3_6_months: counts[1], t_1_3_months: counts[2], t_1_months: counts[3], t_no_activities: counts[4] } : undefined,
-      pending_archive_classrooms: specs.map((s, i) => ({
+      pending_archive_classrooms: shapes.map((s, i) => ({
         id: s.t ?? 'x',
         university_id: s.uni ?? '0',
         university_mini_logo: `logo-${s.uni ?? '0'}`,
@@ -77,42 +77,42 @@ describe('building the list', () => {
   it.each([
     {
       name: 'buckets in fixed order; an empty bucket has no heading',
-      specs: [{ t: 'a' }, { l: true }, { t: 'b' }, { t: 'a' }],
+      shapes: [{ t: 'a' }, { l: true }, { t: 'b' }, { t: 'a' }],
       counts: [2, 0, 1, 0, 1] as const,
       want: ['H0', '101', 'C:a', '100', 'H2', 'C:b', '102', 'H4', 'C:a', '103'],
     },
     {
       name: 'a course split by another course comes together at its first row',
-      specs: [{ t: 'a' }, { t: 'b' }, { t: 'a' }, { l: true }],
+      shapes: [{ t: 'a' }, { t: 'b' }, { t: 'a' }, { l: true }],
       counts: [4, 0, 0, 0, 0] as const,
       want: ['H0', '103', 'C:a', '100', '102', 'C:b', '101'],
     },
     {
       name: 'overlapping trailing run shows the shared classes in both buckets',
-      specs: [{ t: 'a' }, { t: 'a' }, { l: true }],
+      shapes: [{ t: 'a' }, { t: 'a' }, { l: true }],
       counts: [3, 0, 0, 0, 2] as const,
       want: ['H0', '102', 'C:a', '100', '101', 'H4', '102', 'C:a', '101'],
     },
     {
       name: 'runs past the end stop at the end',
-      specs: [{ t: 'a' }, { t: 'b' }],
+      shapes: [{ t: 'a' }, { t: 'b' }],
       counts: [1, 5, 5, 0, 0] as const,
       want: ['H0', 'C:a', '100', 'H1', 'C:b', '101'],
     },
     {
       name: 'all zero counts give an empty list',
-      specs: [{ t: 'a' }, { l: true }],
+      shapes: [{ t: 'a' }, { l: true }],
       counts: [0, 0, 0, 0, 0] as const,
       want: [],
     },
     {
       name: 'rows without a classroom, with a bad id or a taught row without course are left out',
-      specs: [{ t: 'a', id: null }, { t: 'a', id: '12a' }, { l: true, id: '1.5' }, { t: 'b', noCourse: true }, { t: 'a' }],
+      shapes: [{ t: 'a', id: null }, { t: 'a', id: '12a' }, { l: true, id: '1.5' }, { t: 'b', noCourse: true }, { t: 'a' }],
       counts: [5, 0, 0, 0, 0] as const,
       want: ['H0', 'C:a', '104'],
     },
-  ])('$name', ({ specs, counts, want }) => {
-    expect(shape(dealData(bean(specs, [...counts]), NONE).rowList)).toEqual(want);
+  ])('$name', ({ shapes, counts, want }) => {
+    expect(shape(dealData(bean(shapes, [...counts]), NONE).rowList)).toEqual(want);
   });
 
   it('gives each bucket its own header record and group, and copies the logo into the course', () => {
@@ -139,7 +139,7 @@ describe('building the list', () => {
     expect(shape(rowList)).toEqual(['H4', 'C:c', '102']);
   });
 
-  const specs: Spec[] = [{ l: true, uni: '101' }, { t: 'a', uni: '0' }, { l: true, uni: '0' }, { t: 'b', uni: '101' }, { t: 'b', uni: '101' }];
+  const shapes: RowShape[] = [{ l: true, uni: '101' }, { t: 'a', uni: '0' }, { l: true, uni: '0' }, { t: 'b', uni: '101' }, { t: 'b', uni: '101' }];
   it.each([
     { name: 'Teach drops attended rows and a bucket left empty', types: [1, 0], unis: [], want: ['H0', 'C:a', '101', 'H1', 'C:b', '103', '104'] },
     { name: 'Learn drops every header and taught row', types: [0, 1], unis: [], want: ['H0', '100', '102'] },
@@ -149,12 +149,12 @@ describe('building the list', () => {
     { name: 'one university keeps the header whose rows stay', types: [0, 0], unis: [101], want: ['H0', '100', 'H1', 'C:b', '103', '104'] },
     { name: 'a university without rows leaves nothing', types: [0, 0], unis: [102], want: [] },
   ])('filter: $name', ({ types, unis, want }) => {
-    const { rowList } = dealData(bean(specs, [3, 2, 0, 0, 0]), { ...NONE, courseTypes: types, universityList: universities(unis) });
+    const { rowList } = dealData(bean(shapes, [3, 2, 0, 0, 0]), { ...NONE, courseTypes: types, universityList: universities(unis) });
     expect(shape(rowList)).toEqual(want);
   });
 
   it('with only the own-class entry in the list, choosing it filters nothing', () => {
-    const { rowList } = dealData(bean(specs, [3, 2, 0, 0, 0]), { ...NONE, universityList: universities([0], [0]) });
+    const { rowList } = dealData(bean(shapes, [3, 2, 0, 0, 0]), { ...NONE, universityList: universities([0], [0]) });
     expect(shape(rowList)).toHaveLength(9);
   });
 });
