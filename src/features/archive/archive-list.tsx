@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useMaybeNavigator } from '#core/navigator-view';
 import type { PageProps } from '#core/page-registry';
@@ -28,9 +28,10 @@ function intOf(id: string | null | undefined): number {
   return id && /^-?\d+$/.test(id) ? Number(id) : 0;
 }
 
-function CheckBox({ checked, onTap, testId }: { checked: boolean; onTap: () => void; testId: string }) {
+/** The row's check box; named by the row's card (`labelId`). */
+function CheckBox({ checked, onTap, testId, labelId }: { checked: boolean; onTap: () => void; testId: string; labelId: string }) {
   return (
-    <button type="button" className="archive-list-check" data-testid={testId} data-checked={checked} aria-pressed={checked} onClick={onTap}>
+    <button type="button" role="checkbox" className="archive-list-check" data-testid={testId} data-checked={checked} aria-checked={checked} aria-labelledby={labelId} onClick={onTap}>
       <KCIcon codePoint={checked ? 0xe7ac : 0xe7ae} color={checked ? BLUE : 0xffcccccc} size={22} />
     </button>
   );
@@ -46,11 +47,12 @@ function FaintLogo({ url }: { url: string | null | undefined }) {
 }
 
 function CourseHeader({ entry, onTap }: { entry: CourseEntry; onTap: () => void }) {
+  const labelId = useId();
   const course = entry.course;
   return (
     <div className="archive-list-item archive-list-course" data-testid="archive-list-course" data-course-id={course.id ?? ''}>
-      <CheckBox checked={groupSelected(entry)} onTap={onTap} testId="archive-list-course-check" />
-      <div className="archive-list-course-card" role="button" style={{ background: ColorUtil.cardBackground(intOf(course.id)) }} onClick={onTap}>
+      <CheckBox checked={groupSelected(entry)} onTap={onTap} testId="archive-list-course-check" labelId={labelId} />
+      <div className="archive-list-course-card" id={labelId} role="button" style={{ background: ColorUtil.cardBackground(intOf(course.id)) }} onClick={onTap}>
         <FaintLogo url={course.universityMiniLogo} />
         <span className="archive-list-card-title">{titleOf(course)}</span>
         <img className="archive-card-deco" src={DECO_PICTURE} alt="" />
@@ -60,13 +62,14 @@ function CourseHeader({ entry, onTap }: { entry: CourseEntry; onTap: () => void 
 }
 
 function TaughtRow({ entry, last, onTap }: { entry: RowEntry; last: boolean; onTap: () => void }) {
+  const labelId = useId();
   const s = useS();
   const classroom = entry.row.classroom;
   const selected = entry.row.selected === true;
   return (
     <div className={`archive-list-item archive-list-taught${last ? ' archive-list-taught--last' : ''}`} data-testid="archive-list-row" data-classroom-id={entry.classroomId} data-selected={selected}>
-      <CheckBox checked={selected} onTap={onTap} testId="archive-list-row-check" />
-      <div className="archive-list-taught-box" role="button" onClick={onTap}>
+      <CheckBox checked={selected} onTap={onTap} testId="archive-list-row-check" labelId={labelId} />
+      <div className="archive-list-taught-box" id={labelId} role="button" onClick={onTap}>
         <div className="archive-list-taught-name">{classroom?.name ?? ''}</div>
         <div className="archive-teach-class-meta">
           {classroom?.students_count ?? 0}
@@ -79,12 +82,13 @@ function TaughtRow({ entry, last, onTap }: { entry: RowEntry; last: boolean; onT
 }
 
 function AttendedRow({ entry, onTap }: { entry: RowEntry; onTap: () => void }) {
+  const labelId = useId();
   const row = entry.row;
   const selected = row.selected === true;
   return (
     <div className="archive-list-item archive-list-attended" data-testid="archive-list-row" data-classroom-id={entry.classroomId} data-selected={selected}>
-      <CheckBox checked={selected} onTap={onTap} testId="archive-list-row-check" />
-      <div className="archive-list-attended-card" role="button" style={{ background: ColorUtil.cardBackground(intOf(row.id)) }} onClick={onTap}>
+      <CheckBox checked={selected} onTap={onTap} testId="archive-list-row-check" labelId={labelId} />
+      <div className="archive-list-attended-card" id={labelId} role="button" style={{ background: ColorUtil.cardBackground(intOf(row.id)) }} onClick={onTap}>
         <FaintLogo url={row.university_mini_logo} />
         <span className="archive-list-card-title">{titleOf(row)}</span>
         <div className="archive-learn-meta">
