@@ -128,7 +128,8 @@ describe('session headers in the browser build', () => {
       return seen.length ? seen.join() : 'no callback';
     });
     expect(outcome).toBe('no callback');
-    await expect.poll(() => page.evaluate(() => [localStorage.getItem('qmb.token'), localStorage.getItem('qmb.sessionid')])).toEqual([null, null]);
+    // removed by the client, or emptied by the frame's sign-out when it hears the re-login event first
+    await expect.poll(() => page.evaluate(() => [localStorage.getItem('qmb.token') || null, localStorage.getItem('qmb.sessionid') || null])).toEqual([null, null]);
     await context.close();
   });
 

@@ -1,7 +1,7 @@
 import { Qembra } from '#api/qembra';
 import { App, type AppProviders } from '#core/app';
 import { DongtaiCache } from '#storage/dongtai-cache';
-import { DataUtil } from '#util/data-util';
+import { currentServerRow, serverTable } from '#util/server-table';
 import { MVStrings } from '#util/mv-strings';
 
 /** What `App` is handed from the layers above it. */
@@ -13,8 +13,8 @@ export const appProviders: AppProviders = {
     app.dongtaiCache = new DongtaiCache();
   },
   requestCurrentLanguage: (app) => app.qembra.requestCurrentLanguage(),
-  serverTable: (isRelease, language) => DataUtil.initServerData(isRelease, language),
-  selectedServer: (list, serverUrl) => DataUtil.getCurrentServerData(list, serverUrl),
+  serverTable: (isRelease, language) => serverTable(isRelease, language),
+  selectedServer: (list, serverUrl) => currentServerRow(list, serverUrl),
   refillTexts: (context) => MVStrings.init(context),
 };
 

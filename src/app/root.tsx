@@ -23,7 +23,7 @@ import { appSettings } from '#config/settings';
 import { debugHandles, startupHooks, type FloatingPlayerEvent } from '#core/startup-hooks';
 import { ThirdPaneController } from '#core/third-pane';
 import { installKitNavigator, openDevRouteOfAddress } from './kit-wiring';
-import { firstScreenShown, nextScreenPages, preloadPages, whenPaintedAndIdle } from './prefetch';
+import { afterNextPaint, firstScreenPages, firstScreenShown, nextScreenPages, preloadPages, whenPaintedAndIdle } from './prefetch';
 import { closeTopOverlay } from '#ui/overlay';
 import { installKeyboardActivation } from '#ui/keyboard-activation';
 
@@ -128,9 +128,15 @@ export function MyHomePage() {
   useEffect(() => {
     // Native bridge, push channel and deep links of the root page start here.
     const stop = startupHooks.startRootListeners?.(App.instance);
-    // Once the first screen shows, the pages of the next likely screen are fetched ahead.
-    whenPaintedAndIdle(() => void preloadPages(nextScreenPages(App.instance.isLogin)));
-    firstScreenShown();
+    // The first screen is up once its pages have arrived and been painted; then the work held
+    // back for it starts, and the pages of the next likely screen are fetched ahead.
+    const isLogin = App.instance.isLogin;
+    void preloadPages(firstScreenPages(isLogin)).then(() =>
+      afterNextPaint(() => {
+        firstScreenShown();
+        whenPaintedAndIdle(() => void preloadPages(nextScreenPages(isLogin)));
+      }),
+    );
     return () => stop?.();
   }, []);
   return App.instance.isLogin ? <pages.TabFrame /> : <pages.LoginPage />;

@@ -1,5 +1,5 @@
 import { createContext, Suspense, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { S } from '#i18n/s';
 import { App } from './app';
 import type { RouteAware, RouteObserver, WillPopGuard } from './navigator';
 import type { PageNavigator, PageRoute } from './page-route';
@@ -70,8 +70,8 @@ export function useWillPop(guard: WillPopGuard): void {
 
 function RouteLoading() {
   return (
-    <div className="qmb-route-loading">
-      <SpinLoading color="primary" />
+    <div className="qmb-route-loading" role="progressbar" aria-label={S.maybeOf()?.Mine_Loading}>
+      <span className="qmb-route-spinner" />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { Toast } from 'antd-mobile';
+import { showToast } from '#util/toast-surface';
 
 /** The kit's short toast (the platform's short length). */
 export const CIRCLE_TOAST_MS = 2000;
@@ -10,6 +10,6 @@ export class KivoToast {
   /** "bottom" (the default) puts it at the bottom; any other position in the centre. Resolves at once. */
   static async showCircleToast(text: string, options: { position?: string } = {}): Promise<void> {
     const position = options.position ?? 'bottom';
-    Toast.show({ content: text, position: position === 'bottom' ? 'bottom' : 'center', duration: CIRCLE_TOAST_MS });
+    showToast({ content: text, position: position === 'bottom' ? 'bottom' : 'center', duration: CIRCLE_TOAST_MS });
   }
 }

@@ -1,4 +1,4 @@
-import { Toast } from 'antd-mobile';
+import { showToast } from '#util/toast-surface';
 import './kit.css';
 
 export type ToastGravity = 'top' | 'center' | 'bottom';
@@ -11,6 +11,6 @@ export class ToastUtil {
   private constructor() {}
 
   static showToast(text: string, options: { gravity?: ToastGravity } = {}): void {
-    Toast.show({ content: text, position: options.gravity ?? 'center', duration: TOAST_UTIL_MS, maskClassName: 'qmb-toast-util' });
+    showToast({ content: text, position: options.gravity ?? 'center', duration: TOAST_UTIL_MS, maskClassName: 'qmb-toast-util' });
   }
 }

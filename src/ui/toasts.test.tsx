@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { KivoToast } from './kivo-toast';
 import { MessageToast } from './message-toast';
 import { ToastUtil } from './toast-util';
-import { Toast } from 'antd-mobile';
+import { clearToast } from '#util/toast-surface';
 import { advance, frames, installKitRender, settle } from './test-utils';
 
 beforeAll(() => installKitRender());
@@ -66,7 +66,7 @@ describe('MessageToast', () => {
 
 describe('system toasts', () => {
   const main = () => document.querySelector('.adm-toast-main') as HTMLElement | null;
-  beforeEach(() => Toast.clear());
+  beforeEach(() => clearToast());
   it.each([
     [undefined, 'bottom'],
     ['bottom', 'bottom'],

@@ -5,6 +5,7 @@ import { DateUtil } from './date-util';
 import { LogUtils } from './log-utils';
 import { MVStrings } from './mv-strings';
 import { escapeHtml, sanitizeHtml } from './safe-markup';
+import { briefServerName, currentServerRow, serverColor, serverLogo, serverName, serverTable } from './server-table';
 import { SelectModel } from '#core/select-model';
 
 /** The play addresses of one video: high (`quality20`) and standard (`quality10`) definition. */
@@ -28,23 +29,6 @@ export interface JournalUrlOptions {
   id?: unknown;
 }
 
-const RELEASE_NAMES: readonly (readonly [string, string])[] = [
-  ['Kivo课堂', 'KivoClassroom'],
-  ['Fenmora • Kivo课堂', 'Fenmoor • KC'],
-  ['Ostrela • Kivo课堂', 'Ostrel • KC'],
-  ['Briscan • Kivo课堂', 'Brisca • KC'],
-];
-const RELEASE_LOGOS = [
-  'assets/images/server_logo_c.png',
-  'assets/images/server_logo_c_fenmoor.png',
-  'assets/images/server_logo_c_ostrel.png',
-  'assets/images/server_logo_c_brisca.png',
-];
-const RELEASE_ICONS = ['kivo', 'caldrin', 'ostrel', 'brisca'];
-const TEST_LOGO = 'assets/images/server_logo_c.png';
-const TEST_NAMES = ['envkiro测试', '预发布'];
-/** Display name of the local stand-in service's row (test builds only). */
-const LOCAL_SERVICE_NAME = '本地服务';
 
 const RANDOM_LETTERS = 'qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
 const ENGLISH_WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
@@ -65,10 +49,6 @@ const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
 const t = (v: unknown): string => (v === null || v === undefined ? 'null' : String(v));
 const isEmpty = (v: unknown): boolean => v === null || v === undefined || String(v) === '';
 const usable = (list: PlaySources['quality20']): list is readonly string[] => !!list && list.length > 0 && typeof list[0] === 'string' && list[0] !== '';
-
-function selectedId(): number | null {
-  return App.instance.currentServerData?.id ?? null;
-}
 
 /** Web addresses first, then e-mail addresses in the text between them; in order of appearance. */
 function findLinks(text: string): FoundLink[] {
@@ -107,88 +87,32 @@ export class DataUtil {
 
   /** The server rows of the build, in id order: four release rows, or the test rows (and the local service when set). */
   static initServerData(isRelease: boolean = App.isRelease, language: string = App.instance.language): SelectModel[] {
-    const s = appSettings;
-    if (isRelease) {
-      return RELEASE_NAMES.map(
-        ([zh, other], id) =>
-          new SelectModel(id, language === 'zh' ? zh : other, RELEASE_LOGOS[id], s.releaseServerHosts[id], s.releaseExamSites[id], s.releaseExamDebugSites[id], RELEASE_ICONS[id]),
-      );
-    }
-    const rows = TEST_NAMES.map((name, id) => new SelectModel(id, name, TEST_LOGO, s.testServerHosts[id], s.testExamSites[id], s.testExamSites[id], s.testIconName));
-    if (s.localServiceHost) {
-      const site = `http://${s.localServiceHost}`;
-      rows.push(new SelectModel(rows.length, LOCAL_SERVICE_NAME, TEST_LOGO, s.localServiceHost, site, site, s.testIconName));
-    }
-    return rows;
+    return serverTable(isRelease, language);
   }
 
   /** The row whose host equals `host` exactly; else the first row; null for an empty list. */
   static getCurrentServerData(list: readonly SelectModel[], host: string | null | undefined): SelectModel | null {
-    if (list.length === 0) return null;
-    const match = list.find((row) => row.url === host);
-    if (match) {
-      LogUtils.i(`----getCurrentServerData _selectModel:${match.toString()}`);
-      return match;
-    }
-    return list[0];
+    return currentServerRow(list, host);
   }
 
   /** The label before the account number. */
   static getServerName(context?: unknown): string {
-    const s = S.of(context);
-    switch (selectedId()) {
-      case 1:
-        return s.Server_name_Fenmoor;
-      case 2:
-        return s.Server_name_Ostrel;
-      case 3:
-        return s.Server_name_Brisca;
-      default:
-        return s.Server_name_yu;
-    }
+    return serverName(context);
   }
 
   /** Asset path of the selected server's vertical logo. */
   static getServerLogo(): string {
-    switch (selectedId()) {
-      case 1:
-        return 'assets/images/server_logo_v_fenmoor.png';
-      case 2:
-        return 'assets/images/server_logo_v_ostrel.png';
-      case 3:
-        return 'assets/images/server_logo_v_brisca.png';
-      default:
-        return 'assets/images/server_logo_v.png';
-    }
+    return serverLogo();
   }
 
   /** Accent colour of the selected server (ARGB). */
   static getServerColor(): number {
-    switch (selectedId()) {
-      case 1:
-        return 0xff7a3ab4;
-      case 2:
-        return 0xffc22030;
-      case 3:
-        return 0xffb57232;
-      default:
-        return 0xff5096f5;
-    }
+    return serverColor();
   }
 
   /** Short edition name; empty for the main service. */
   static briefServerName(context?: unknown): string {
-    const s = S.of(context);
-    switch (selectedId()) {
-      case 1:
-        return s.fenMoor;
-      case 2:
-        return s.ostRel;
-      case 3:
-        return s.brisCa;
-      default:
-        return '';
-    }
+    return briefServerName(context);
   }
 
   // ---- video addresses

@@ -1,4 +1,4 @@
-import { Toast } from 'antd-mobile';
+import { showToast } from './toast-surface';
 
 interface ToastStyle {
   className: string;
@@ -29,7 +29,7 @@ function installStyles(): void {
 
 function show(text: string, style?: ToastStyle): void {
   if (style) installStyles();
-  Toast.show({ content: text, position: 'center', duration: TOAST_DURATION_MS, maskClassName: style?.className });
+  showToast({ content: text, position: 'center', duration: TOAST_DURATION_MS, maskClassName: style?.className });
 }
 
 /** White on black (account-deletion flows). */

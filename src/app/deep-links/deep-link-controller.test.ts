@@ -103,6 +103,7 @@ describe('server names and hosts', () => {
 describe('links', () => {
   it('a link of the current server, signed in, asks first and then checks in with the code and source 22', async () => {
     await controller.processLinkParams(link('server=0&code=12345'));
+    await vi.dynamicImportSettled();
     expect(sent()).toEqual([]);
     expect(dialogs.map((d) => [d.title, d.content])).toEqual([['提示', '加入班级：12345']]);
     dialogs[0].ok();
@@ -113,6 +114,7 @@ describe('links', () => {
 
   it('a link of another server asks to switch and keeps the pair; OK signs out to the login page with the server choice', async () => {
     await controller.processLinkParams(link('server=1&code=12345'));
+    await vi.dynamicImportSettled();
     expect(dialogs.map((d) => d.content)).toEqual(['加入此课堂需切换至Fenmora • Kivo课堂服务器重新登录，确认切换吗？']);
     expect(App.instance.h5toAppParams).toEqual(new H5ToAppParams('1', '12345'));
     fake.http.reply({ status: 200, body: '{"code":0}' });
@@ -131,6 +133,7 @@ describe('links', () => {
     App.isRelease = true;
     await App.instance.initCurrentServerData();
     await controller.processLinkParams(link('server=2&code=12345'));
+    await vi.dynamicImportSettled();
     fake.http.reply((req) => {
       // the logout goes to the server the session belongs to
       expect(new URL(req.url).host).toBe(serviceAddress.baseUrlHost);
@@ -148,6 +151,7 @@ describe('links', () => {
     App.isRelease = true;
     await App.instance.initCurrentServerData();
     await controller.processLinkParams(link('server=2&code=12345'));
+    await vi.dynamicImportSettled();
     fake.http.reply(new HttpTransportError('network', 'down'));
     dialogs[0].ok();
     await flush();
@@ -158,6 +162,7 @@ describe('links', () => {
   it('server 9 in a test build joins without the server and sign-in tests', async () => {
     App.token = null;
     await controller.processLinkParams(link('server=9&code=12345'));
+    await vi.dynamicImportSettled();
     expect(dialogs.map((d) => d.content)).toEqual(['加入班级：12345']);
   });
 
@@ -165,6 +170,7 @@ describe('links', () => {
     App.isRelease = true;
     await App.instance.initCurrentServerData();
     await controller.processLinkParams(link('server=9&code=12345'));
+    await vi.dynamicImportSettled();
     expect([dialogs.length, sent().length, toasts().length]).toEqual([0, 0, 0]);
   });
 
@@ -176,17 +182,20 @@ describe('links', () => {
     ['a server code with a leading zero', 'server=01&code=12345'],
   ])('a link with %s is ignored', async (_name, query) => {
     await controller.processLinkParams(link(query));
+    await vi.dynamicImportSettled();
     expect([dialogs.length, sent().length, toasts().length]).toEqual([0, 0, 0]);
   });
 
   it('a link of the current server while signed out does nothing', async () => {
     App.sessionid = null;
     await controller.processLinkParams(link('server=0&code=12345'));
+    await vi.dynamicImportSettled();
     expect([dialogs.length, sent().length]).toEqual([0, 0]);
   });
 
   it.each([['12-45'], ['1234'], ['1234567']])('the code %s is refused without a question or a request', async (code) => {
     await controller.processLinkParams(link(`server=0&code=${encodeURIComponent(code)}`));
+    await vi.dynamicImportSettled();
     expect(dialogs).toEqual([]);
     expect(sent()).toEqual([]);
     expect(toasts()).toEqual(['没有找到该班级']);
@@ -231,6 +240,7 @@ describe('join', () => {
     ['a 6-character code', 'QM3K7P', '/v/course_meta/join_classroom', { id: 'QM3K7P' }],
   ])('%s takes its own call', async (_name, code, path, body) => {
     await controller.join(code);
+    await vi.dynamicImportSettled();
     expect(sent()).toEqual([[path, body]]);
   });
 
@@ -241,6 +251,7 @@ describe('join', () => {
   ])('check-in code %i with role %i opens %s', async (code, role, page, route) => {
     fake.http.reply({ status: 200, body: JSON.stringify({ code, data: { lessonId: '3001', role, lessonToken: 't' } }) });
     await controller.join('12345');
+    await vi.dynamicImportSettled();
     expect(top()?.name).toBe(route);
     expect((topPage()?.type as { displayName?: string }).displayName).toBe(page);
     expect(topPage()?.props).toMatchObject(route === '/remotor' ? { lessonId: '3001' } : { lessonId: '3001', enterAsStudent: true, fromRemoteControl: false, source: 46 });
@@ -257,6 +268,7 @@ describe('join', () => {
   ] as const)('check-in code %i shows %s', async (code, key, kept) => {
     fake.http.reply({ status: 200, body: JSON.stringify({ code, msg: 'server text' }) });
     await controller.join('12345');
+    await vi.dynamicImportSettled();
     const expected = S.of()[key];
     expect(toasts()).toEqual([expected]);
     expect(controller.joinErrorMsg).toBe(kept ? expected : '');
@@ -270,6 +282,7 @@ describe('join', () => {
   ])('any other check-in reply shows %s', async (_name, reply, text) => {
     fake.http.reply({ status: 200, body: JSON.stringify(reply) });
     await controller.join('12345');
+    await vi.dynamicImportSettled();
     expect(toasts()).toEqual([text]);
     expect(controller.joinErrorMsg).toBe(text);
   });
@@ -281,6 +294,7 @@ describe('join', () => {
   ])('a transport failure of %s shows %s', async (code, text) => {
     fake.http.reply(new HttpTransportError('network', 'down'));
     await controller.join(code);
+    await vi.dynamicImportSettled();
     expect(toasts()).toEqual([text]);
   });
 
@@ -290,9 +304,11 @@ describe('join', () => {
     void nav.pushNamed('/userSet');
     fake.http.reply({ status: 200, body: '{"code":0,"is_teacher":true}' });
     await controller.join('K7Q2M');
+    await vi.dynamicImportSettled();
     expect(nav.depth).toBe(2);
     fake.http.reply({ status: 200, body: '{"code":0,"is_teacher":false}' });
     await controller.join('K7Q2M');
+    await vi.dynamicImportSettled();
     expect(nav.depth).toBe(1);
   });
 
@@ -300,6 +316,7 @@ describe('join', () => {
     App.qembraHost = serviceAddress.baseUrl;
     fake.http.reply({ status: 200, body: '{"success":true,"course_id":6001,"classroom_id":5001}' });
     await controller.join('QM3K7P');
+    await vi.dynamicImportSettled();
     await flush();
     expect(App.instance.classroomId).toBe(5001);
     expect(events.some((e) => e instanceof CourseRefreshEvent)).toBe(true);
@@ -313,6 +330,7 @@ describe('join', () => {
   ])('a refused classroom join shows its text', async (reply, text) => {
     fake.http.reply({ status: 200, body: JSON.stringify(reply) });
     await controller.join('QM3K7P');
+    await vi.dynamicImportSettled();
     expect(toasts()).toEqual([text]);
     expect(controller.joinErrorMsg).toBe(text);
   });
@@ -329,6 +347,7 @@ describe('leaving the open lesson', () => {
     App.instance.loginPageShown = true;
     fake.http.reply({ status: 200, body: '{"code":0,"data":{"lessonId":"new","role":5}}' });
     await controller.join('12345');
+    await vi.dynamicImportSettled();
     expect(dialogs.map((d) => d.content)).toEqual(['确定离开当前课堂，加入新课堂？']);
     dialogs[0].ok();
     expect(nav.top?.name).toBe('/tabHome');
@@ -345,6 +364,7 @@ describe('leaving the open lesson', () => {
     void nav.push(pagesRoute('/'));
     controller.goRemotePage('old');
     await controller.showQuitReceiverDialog('new', false);
+    await vi.dynamicImportSettled();
     dialogs[0].ok();
     expect(nav.top?.name).toBe('/');
     await vi.advanceTimersByTimeAsync(1000);

@@ -5,7 +5,7 @@ import { saveData } from '#base/preferences';
 import { S } from '#i18n/s';
 import { platform } from '#platform';
 import { KivoToast } from '#ui/kivo-toast';
-import { showAlertDialog } from '#ui/show-alert-dialog';
+import type { showAlertDialog as ShowAlertDialog } from '#ui/show-alert-dialog';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { linkServer, parseAppLink } from '#util/app-links';
 import { logout } from '#util/session-util';
@@ -16,6 +16,9 @@ import { rootNavigator } from '#core/root-navigator';
 import { pages } from '#core/page-registry';
 import { CourseRefreshEvent } from '#core/tab-frame-events';
 import { JoinClassroomBean, JoinLessonBean } from './join-beans';
+
+/** The alert dialog (and the dialog library under it) loads when a link first needs it, not with the app's start. */
+const showAlertDialog: typeof ShowAlertDialog = async (...args) => (await import('#ui/show-alert-dialog')).showAlertDialog(...args);
 
 /** Entry source of a lesson page opened by the main tab frame. */
 export const TAB_FRAME_SOURCE = 46;

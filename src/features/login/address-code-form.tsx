@@ -5,7 +5,7 @@ import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { platform } from '#platform';
 import { argbToCss } from '#util/argb';
-import { DataUtil } from '#util/data-util';
+import { serverColor } from '#util/server-table';
 import type { AddressCodeView, AddressTextKey } from './address-code-controller';
 import type { CheckCodeArgs } from './code-road';
 import { showIconToast } from './code-screen-parts';
@@ -86,7 +86,7 @@ export interface AddressCodeFormProps {
 /** The body of the registration and recovery pages: server row, heading, the field of the mode, "Next step" and the mode link. */
 export function AddressCodeForm(p: AddressCodeFormProps) {
   const s = useS();
-  const accent = argbToCss(DataUtil.getServerColor());
+  const accent = argbToCss(serverColor());
   const tablet = platform().device.isTablet();
   return (
     <div className="qmb-account-login-column" style={{ width: tablet ? 480 : '100%' }}>

@@ -9,10 +9,9 @@ import { pages } from '#core/page-registry';
 import { useS } from '#i18n/use-s';
 import { S } from '#i18n/s';
 import { platform } from '#platform';
-import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
 import { ToastUtil } from '#ui/toast-util';
 import { argbToCss } from '#util/argb';
-import { DataUtil } from '#util/data-util';
+import { serverColor, serverLogo } from '#util/server-table';
 import { KCIcon } from '#util/kc-icon';
 import { AgreementLine } from './agreement-line';
 import { LoginPageController, type LoginPageView } from './login-page-controller';
@@ -26,24 +25,6 @@ import './login.css';
 
 const WECHAT_GLYPH = 59221;
 const LANGUAGE_ICON = 'assets/images/switch_anguage.png';
-
-function LanguagePicker({ onPick }: { onPick(index: number): void }) {
-  const sheet = useSheet();
-  const pick = (i: number) => {
-    onPick(i);
-    sheet.close();
-  };
-  return (
-    <div data-testid="language-picker" style={{ height: 140, background: '#fff', borderRadius: '14px 14px 0 0', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 30, alignItems: 'center' }}>
-      <div role="button" data-testid="language-zh" style={{ fontSize: 17, cursor: 'pointer' }} onClick={() => pick(0)}>
-        简体中文
-      </div>
-      <div role="button" data-testid="language-en" style={{ fontSize: 17, cursor: 'pointer' }} onClick={() => pick(1)}>
-        English
-      </div>
-    </div>
-  );
-}
 
 /** What the landing page does for its controller. */
 class LoginScreen implements LoginPageView {
@@ -143,7 +124,7 @@ export default function LoginPage() {
 
   const app = App.instance;
   const selected = app.currentServerData;
-  const accent = argbToCss(DataUtil.getServerColor());
+  const accent = argbToCss(serverColor());
   const column = tablet ? 480 : undefined;
   const social = wechatState.installed;
 
@@ -184,7 +165,7 @@ export default function LoginPage() {
           role="button"
           data-testid="language-entry"
           className="qmb-login-language"
-          onClick={() => void showModalBottomSheet(() => <LanguagePicker onPick={(i) => void controller.saveLanguage(i)} />)}
+          onClick={() => void import('./login-sheets').then((m) => m.showLanguagePicker((i) => void controller.saveLanguage(i)))}
         >
           <img src={LANGUAGE_ICON} alt="" width={16} height={16} onError={(e) => (e.currentTarget.style.display = 'none')} />
           <span>{s[controller.getLanguageStr()]}</span>
@@ -203,11 +184,11 @@ export default function LoginPage() {
 /** The vertical logo of the selected edition; the app name stands in while the picture is missing. */
 function ServerLogo() {
   const s = useS();
-  const src = DataUtil.getServerLogo();
+  const src = serverLogo();
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === src) {
     return (
-      <div data-testid="server-logo" className="qmb-login-logo-text" style={{ color: argbToCss(DataUtil.getServerColor()) }}>
+      <div data-testid="server-logo" className="qmb-login-logo-text" style={{ color: argbToCss(serverColor()) }}>
         {s.app_name}
       </div>
     );

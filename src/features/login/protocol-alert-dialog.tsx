@@ -1,4 +1,3 @@
-import { Mask } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
 import type { PageNavigator, PageRoute } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
@@ -30,7 +29,8 @@ function ProtocolAlert({ o }: { o: ProtocolAlertOptions }) {
   const onTop = useSyncExternalStore(o.owner.navigator.subscribe, () => !o.owner.route || o.owner.navigator.top === o.owner.route);
   const link = argbToCss(o.linkColor);
   return (
-    <Mask visible={onTop} data-testid="protocol-dialog">
+    // a plain dimmed layer: the first screen does not wait for the library's animated mask
+    <div data-testid="protocol-dialog" style={{ position: 'fixed', inset: 0, zIndex: 1000, background: 'rgba(0, 0, 0, 0.55)', display: onTop ? undefined : 'none' }}>
       <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 40px' }}>
         <div role="dialog" aria-modal aria-label={o.title} style={{ width: '100%', maxWidth: 420, height: o.height, background: '#fff', borderRadius: 5, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
           <div style={{ fontWeight: 'bold', fontSize: 17, textAlign: 'center', padding: '18px 16px 10px' }}>{o.title}</div>
@@ -56,7 +56,7 @@ function ProtocolAlert({ o }: { o: ProtocolAlertOptions }) {
           </div>
         </div>
       </div>
-    </Mask>
+    </div>
   );
 }
 

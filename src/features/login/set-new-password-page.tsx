@@ -8,7 +8,7 @@ import { useS } from '#i18n/use-s';
 import { KivoToast } from '#ui/kivo-toast';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { argbToCss } from '#util/argb';
-import { DataUtil } from '#util/data-util';
+import { serverColor } from '#util/server-table';
 import { KCIcon } from '#util/kc-icon';
 import type { SetPasswordArgs } from './code-road';
 import { goBindPage, goHomePage } from './code-road-navigation';
@@ -166,7 +166,7 @@ export default function SetNewPasswordPage(props: Record<string, unknown>) {
   }, [c, screen]);
 
   const enabled = c.okEnabled;
-  const accent = argbToCss(DataUtil.getServerColor());
+  const accent = argbToCss(serverColor());
   const divider = <div style={{ height: 1, background: '#EEEEEE', margin: '7px 20px 0' }} />;
 
   return (

@@ -15,7 +15,7 @@ import { platform } from '#platform';
 import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { argbToCss } from '#util/argb';
-import { DataUtil } from '#util/data-util';
+import { serverColor } from '#util/server-table';
 import { KCIcon } from '#util/kc-icon';
 import { showToastMessage } from '#util/toast';
 import { AgreementLine } from './agreement-line';
@@ -177,7 +177,7 @@ export default function UserAccountLogin({ account }: UserAccountLoginProps) {
   useRouteAware({});
 
   const app = App.instance;
-  const accent = argbToCss(DataUtil.getServerColor());
+  const accent = argbToCss(serverColor());
   const column = tablet ? 480 : undefined;
   const enabled = controller.loginEnabled;
 

@@ -11,7 +11,7 @@ import { useS } from '#i18n/use-s';
 import { platform } from '#platform';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { argbToCss } from '#util/argb';
-import { DataUtil } from '#util/data-util';
+import { serverColor } from '#util/server-table';
 import { KCIcon } from '#util/kc-icon';
 import { AgreementLine } from './agreement-line';
 import type { CheckCodeArgs } from './code-road';
@@ -124,7 +124,7 @@ export default function UserPhoneLogin({ account }: UserPhoneLoginProps) {
   useRouteAware({});
 
   const app = App.instance;
-  const accent = argbToCss(DataUtil.getServerColor());
+  const accent = argbToCss(serverColor());
   const enabled = c.phoneFilled;
 
   return (

@@ -1,0 +1,55 @@
+import { Button } from 'antd-mobile';
+import { useS } from '#i18n/use-s';
+import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
+
+// The login page's sheets load when first opened: the bottom sheet and its gestures are not on the app's start.
+
+const TITLE = 'Kivo课堂承诺';
+const ITEM_1 = '1. 承诺不对学前儿童直接提供服务、不向中小学生提供校外学科类培训服务，不为违规学科培训提供服务。';
+const ITEM_2 = '2. 承诺仅面向学校或者教育行政部门提供服务，不对社会机构和个人提供服务。';
+
+function LanguagePicker({ onPick }: { onPick(index: number): void }) {
+  const sheet = useSheet();
+  const pick = (i: number) => {
+    onPick(i);
+    sheet.close();
+  };
+  return (
+    <div data-testid="language-picker" style={{ height: 140, background: '#fff', borderRadius: '14px 14px 0 0', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 30, alignItems: 'center' }}>
+      <div role="button" data-testid="language-zh" style={{ fontSize: 17, cursor: 'pointer' }} onClick={() => pick(0)}>
+        简体中文
+      </div>
+      <div role="button" data-testid="language-en" style={{ fontSize: 17, cursor: 'pointer' }} onClick={() => pick(1)}>
+        English
+      </div>
+    </div>
+  );
+}
+
+/** The pledge's details sheet; its texts are Chinese in every language. */
+export function KownWidget() {
+  const s = useS();
+  const sheet = useSheet();
+  return (
+    <div data-testid="pledge-sheet" style={{ background: '#fff', borderRadius: '12px 12px 0 0', padding: '24px 20px calc(16px + env(safe-area-inset-bottom))' }}>
+      <div style={{ fontSize: 19, fontWeight: 'bold', textAlign: 'center' }}>{TITLE}</div>
+      <p style={{ fontSize: 15, lineHeight: 1.5, margin: '16px 0 0' }}>{ITEM_1}</p>
+      <p style={{ fontSize: 15, lineHeight: 1.5, margin: '15px 0 0' }}>{ITEM_2}</p>
+      <div style={{ margin: '24px 32px 0' }}>
+        <Button block color="primary" shape="rounded" style={{ height: 44 }} onClick={() => sheet.close()}>
+          {s.iknow}
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+/** The language choice of the login page. */
+export function showLanguagePicker(onPick: (index: number) => void): Promise<unknown> {
+  return showModalBottomSheet(() => <LanguagePicker onPick={onPick} />);
+}
+
+/** The pledge's details. */
+export function showPledgeSheet(): Promise<unknown> {
+  return showModalBottomSheet(() => <KownWidget />, { barrierColor: 'rgba(0,0,0,0.4)' });
+}

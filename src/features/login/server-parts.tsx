@@ -1,0 +1,15 @@
+import { useState } from 'react';
+
+/** Check glyph of a sheet row and the row's drop-down glyph (icon font). */
+export const SERVER_CHECK_GLYPH = 59058;
+export const SERVER_INDICATOR_GLYPH = 59007;
+
+/** Bottom inset of the two server sheets. */
+export const SAFE_BOTTOM = 'env(safe-area-inset-bottom)';
+
+/** A server's round logo; nothing when it has none or it fails to load. */
+export function Logo({ src, size }: { src: string | null; size: number }) {
+  const [failed, setFailed] = useState(false);
+  if (!src || failed) return <span style={{ width: size, height: size, flex: 'none' }} />;
+  return <img src={src} alt="" width={size} height={size} style={{ borderRadius: '50%', objectFit: 'cover', flex: 'none' }} onError={() => setFailed(true)} />;
+}

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { App } from '#core/app';
+import { useS } from '#i18n/use-s';
+import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
+import { KCIcon } from '#util/kc-icon';
+import type { SelectModel } from '#core/select-model';
+import { Logo, SAFE_BOTTOM, SERVER_CHECK_GLYPH } from './server-parts';
+
+// The server sheets load when first opened: the bottom sheet and its gestures are not on the app's start.
+
+export interface ServerDialogProps {
+  servers: readonly SelectModel[];
+  initialIndex: number;
+  /** Called with the chosen row on "OK"; the sheet closes itself. */
+  onConfirm(server: SelectModel): void;
+  /** At most 800 high and scrolling (the row's sheet), or as tall as its rows. */
+  scrolls: boolean;
+}
+
+/** The server sheet's content: title, one row per server, "OK" under the last row. */
+export function ServerDialog({ servers, initialIndex, onConfirm, scrolls }: ServerDialogProps) {
+  const s = useS();
+  const sheet = useSheet();
+  const [index, setIndex] = useState(initialIndex);
+  return (
+    <div data-testid="server-sheet" style={{ background: '#fff', paddingBottom: SAFE_BOTTOM }}>
+      <div style={{ padding: '16px 16px 12px', fontSize: 16, color: '#333' }}>
+        {s.Mine_Select_Server}
+        <span style={{ fontSize: 13, color: '#999' }}>（{s.Mine_Select_Server_Info}）</span>
+      </div>
+      <div style={scrolls ? { maxHeight: 800, overflowY: 'auto' } : undefined}>
+        {servers.map((server, i) => (
+          <div key={server.id} style={{ borderTop: '1px solid #f0f0f0' }}>
+            <div
+              role="option"
+              aria-selected={i === index}
+              data-testid="server-row"
+              data-glyph={SERVER_CHECK_GLYPH}
+              onClick={() => setIndex(i)}
+              style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', cursor: 'pointer' }}
+            >
+              <Logo src={server.logo} size={24} />
+              <span style={{ fontSize: 17, color: '#333' }}>{server.value}</span>
+              <span style={{ flex: 1 }} />
+              <KCIcon codePoint={SERVER_CHECK_GLYPH} color={i === index ? 0xff3d7bff : 0xffdddddd} size={20} />
+            </div>
+            {i === servers.length - 1 ? (
+              <div
+                role="button"
+                data-testid="server-ok"
+                onClick={() => {
+                  const chosen = servers[index];
+                  sheet.close();
+                  if (chosen) onConfirm(chosen);
+                }}
+                style={{ borderTop: '1px solid #f0f0f0', textAlign: 'center', padding: 14, fontSize: 17, color: '#3D7BFF', cursor: 'pointer' }}
+              >
+                {s.ok}
+              </div>
+            ) : null}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The login page's own sheet: `App`'s servers, the first row chosen; confirms with the chosen host. */
+export function showLoginServerDialog(onSelect: (url: string) => void): Promise<unknown> {
+  const servers = App.instance.serverDataList ?? [];
+  return showModalBottomSheet(() => <ServerDialog servers={servers} initialIndex={0} scrolls={false} onConfirm={(server) => onSelect(server.url ?? '')} />);
+}
+
+/** The server row's sheet, with the selected server chosen. */
+export function showServerSheet(servers: readonly SelectModel[], initialIndex: number, onConfirm: (server: SelectModel) => void): Promise<unknown> {
+  return showModalBottomSheet(() => <ServerDialog servers={servers} initialIndex={initialIndex} scrolls onConfirm={onConfirm} />);
+}
