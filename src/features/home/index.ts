@@ -4,3 +4,7 @@ export { UNIVERSITY_PATH, environmentImage, genericUniversityImage } from './hom
 export { Univerist, UserUniveristBean } from './models/user-univerist-bean';
 export { SearchEmptyWidget } from './lesson-list/search-empty-widget';
 export { useLessonListWindow } from './lesson-list/lesson-list-window';
+// The feed tab's head: the avatar, the lessons in progress and the "+" menu.
+export { Avatar } from './lesson-views';
+export { CurrentLessonWidget } from './current-lesson-widget';
+export { MoreWidget } from './more-widget';
