@@ -35,14 +35,13 @@ async function read<T>(key: string, decode: (json: Record<string, unknown>) => T
  * Who the feed's stored values belong to: the selected service (scheme, host
  * and port) and the signed-in user; null while no user is known.
  */
-export function feedOwner(): string | null {
-  const user = App.instance.userId;
+export function feedOwner(baseUrl = serviceAddress.baseUrl, user = App.instance.userId): string | null {
   if (!user) return null;
   let server: string;
   try {
-    server = new URL(serviceAddress.baseUrl).origin;
+    server = new URL(baseUrl).origin;
   } catch {
-    server = serviceAddress.baseUrl.toLowerCase();
+    server = baseUrl.toLowerCase();
   }
   return JSON.stringify({ server, user });
 }

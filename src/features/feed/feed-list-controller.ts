@@ -103,7 +103,11 @@ export class FeedListController extends ControllerStore<FeedListState> {
     void this.loadFirst();
   }
 
-  /** The clear control of the filter bar: no filter here and in `App`, an empty filter on the bus, the first page again. */
+  /**
+   * The clear control of the filter bar: no filter in `App`, and an empty
+   * filter on the bus, on which this list takes it and loads the first page
+   * again (once) and the feed tab greys its icon.
+   */
   clearFilter(): void {
     const app = App.instance;
     if (this.isReceived) {
@@ -113,8 +117,6 @@ export class FeedListController extends ControllerStore<FeedListState> {
       app.dongTaiPublishSelectModel = null;
       app.eventBus.fire(new DongTaiPublishSelectModel());
     }
-    this.set({ filter: null });
-    void this.loadFirst();
   }
 
   /** Pull-to-refresh: the first page again; resolves once it has been answered. */
