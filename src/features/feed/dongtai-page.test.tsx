@@ -13,6 +13,7 @@ import { installKitRender, loadTexts } from '#ui/test-utils';
 import DongtaiPage from './dongtai-page';
 import { DongTaiReceiveSelectModel, RECEIVED_PATH } from './feed-models';
 import { confirmFilter } from './select-dialog';
+import { dashOffsets } from './feed-cells';
 
 let fake: FakePlatform;
 let http: FakeHttpTransport;
@@ -146,5 +147,18 @@ describe('confirming the filter', () => {
     expect(model !== null).toBe(accepted);
     expect(fired).toHaveLength(accepted ? 1 : 0);
     expect(App.instance.dongTaiReceiveSelectModel).toBe(model);
+  });
+});
+
+describe('the dashed time line', () => {
+  it.each([
+    { name: 'a 90 high box', height: 90, count: 11, last: 86 },
+    { name: 'a 25 high box', height: 25, count: 3, last: 21 },
+    { name: 'a box lower than one dash period', height: 7, count: 0, last: undefined },
+  ])('draws one 4 long dash per 8 of height, from the top to the bottom, in $name', ({ height, count, last }) => {
+    const dashes = dashOffsets(height);
+    expect(dashes).toHaveLength(count);
+    expect(dashes[0] ?? undefined).toBe(count ? 0 : undefined);
+    expect(dashes.at(-1)).toBe(last);
   });
 });

@@ -12,12 +12,12 @@ import { PUBLISH_SIDE, RECEIVE_SIDE, type FeedSide } from './feed-models';
 /** A day group's height before it was measured: its header and a few cells. */
 const GROUP_ESTIMATE = 420;
 /** Up to this many days the list is drawn whole. */
-const WINDOW_THRESHOLD = 30;
+const WINDOW_THRESHOLD = 10;
 
-/** The list of one side; both stay built in the feed tab, one shown. */
-function FeedList({ side }: { side: FeedSide }) {
+/** The list of one side, drawn from its controller; a long list draws only the days near the screen. */
+export function FeedList({ controller }: { controller: FeedListController }) {
   const s = useS();
-  const [controller] = useState(() => new FeedListController(side));
+  const side = controller.side;
   const st = useControllerState(controller);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const win = useWindowedRows(scrollRef, st.groups.length, { estimate: GROUP_ESTIMATE, threshold: WINDOW_THRESHOLD });
@@ -67,12 +67,17 @@ function FeedList({ side }: { side: FeedSide }) {
   );
 }
 
-/** The activities the user's classes sent to the user. */
+function SideList({ side }: { side: FeedSide }) {
+  const [controller] = useState(() => new FeedListController(side));
+  return <FeedList controller={controller} />;
+}
+
+/** The activities the user's classes sent to the user; both lists stay built in the feed tab, one shown. */
 export function MyReceivePage() {
-  return <FeedList side={RECEIVE_SIDE} />;
+  return <SideList side={RECEIVE_SIDE} />;
 }
 
 /** The activities the user published. */
 export function MyPublishPage() {
-  return <FeedList side={PUBLISH_SIDE} />;
+  return <SideList side={PUBLISH_SIDE} />;
 }
