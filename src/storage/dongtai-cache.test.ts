@@ -88,6 +88,9 @@ describe('the feed kinds of DongtaiCache', () => {
     expect(await cache.readOwned(NEW_ID_KEY)).toBe('');
     App.instance.userId = before;
     resetServiceHost(false);
+    // and stay for the one who wrote them
+    expect(await cache.readOwned(NEW_ID_KEY)).toBe('1');
+    expect((await cache.readRecievedModel('receive'))!.data![0]!.id).toBe('1');
   });
 
   it.each([

@@ -93,16 +93,12 @@ export class DongtaiCache {
 
   /**
    * The value under one of the feed's keys when the current server and user
-   * wrote it, else "" (a value of someone else is removed).
+   * wrote it, else "" (a value of someone else stays until this user writes).
    */
   async readOwned(key: string): Promise<string> {
     const owner = feedOwner();
     const [text, storedOwner] = await Promise.all([getData(key), getData(key + OWNER_SUFFIX)]);
-    if (!text) return '';
-    if (owner === null || storedOwner !== owner) {
-      if (owner !== null) void this.removeOwned(key);
-      return '';
-    }
+    if (!text || owner === null || storedOwner !== owner) return '';
     return text;
   }
 
