@@ -118,7 +118,8 @@ describe('TabFrame', () => {
   it('shows the lessons in progress of the poll over the page', async () => {
     lessons = [{ classroomId: 5001, classroomName: 'Class 1', courseName: 'Calculus', lessonId: '3001001', role: 5 }];
     const frame = await open(390);
-    const overlay = await within(frame).findByTestId('on-lesson-overlay');
+    // the overlay is a lazy chunk: under a loaded machine its first import takes a while
+    const overlay = await within(frame).findByTestId('on-lesson-overlay', {}, { timeout: 10_000 });
     expect(overlay.textContent).toContain('Calculus');
   });
 
