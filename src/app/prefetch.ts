@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { getData } from '#base/preferences';
 import { prefetchCatalogue } from '#i18n/s';
 import { isLazyPage } from '#core/lazy-page';
@@ -79,4 +80,22 @@ export async function warmFirstScreen(): Promise<void> {
   const [language, token, sessionid] = await Promise.all([getData('language'), getData('token'), getData('sessionid')]);
   prefetchCatalogue(language || 'zh');
   await preloadPages(firstScreenPages(!!token && !!sessionid));
+}
+
+let laterWorkStarted = false;
+const laterListeners = new Set<() => void>();
+afterFirstScreen(() => {
+  laterWorkStarted = true;
+  for (const l of [...laterListeners]) l();
+});
+
+/** True once the work held back for the first screen has started (see `afterFirstScreen`). */
+export function useAfterFirstScreen(): boolean {
+  return useSyncExternalStore(
+    (listener) => {
+      laterListeners.add(listener);
+      return () => laterListeners.delete(listener);
+    },
+    () => laterWorkStarted,
+  );
 }

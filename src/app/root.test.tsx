@@ -170,6 +170,7 @@ describe('route tables', () => {
     const nav = rootNavigator();
     act(() => void nav.pushNamed('/webview', { url: 'https://x.example/m/v2/a', title: 'T' }));
     expect(nav.top?.name ?? null).toBe(null);
+    // the page's module is loaded and transformed on first use, which a loaded machine makes slow
     expect((await screen.findByTestId('web-title', {}, { timeout: 10_000 })).textContent).toBe('T');
   });
 

@@ -51,7 +51,9 @@ export const pageTable = {
   /** The profile page, given `canEdit`, `dialogContext` (first page of a hosted dialog) and `fromPersonalInfo`. */
   MyInfoPage: lazyPage(() => import('#features/mine/my-info-page')),
   UserModifyPhonePage: placeholder('UserModifyPhonePage'),
-  DongtaiPage: placeholder('DongtaiPage'),
+  DongtaiPage: lazyPage(() => import('#features/feed/dongtai-page')),
+  /** The feed's activity search, given `tab` (0 received, 1 published). */
+  SearchPage: placeholder('SearchPage'),
   /** The my page in the tab frame's drawer, given `closeDrawer`. */
   MinePage: lazyPage(() => import('#features/mine/mine-page')),
   /** The lessons in progress over the frame, given `model`. */

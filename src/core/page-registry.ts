@@ -47,6 +47,8 @@ export interface PageParams {
   MyInfoPage: PageProps;
   UserModifyPhonePage: PageProps;
   DongtaiPage: PageProps;
+  /** The feed's activity search, given `tab` (0 received, 1 published). */
+  SearchPage: PageProps;
   MinePage: PageProps;
   /** The lessons in progress over the frame, given `model`. */
   OnLessonPage: PageProps;

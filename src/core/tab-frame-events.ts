@@ -13,7 +13,11 @@ export class NeedToTopEvent {
 
 /** The received feed has news (true) or not: the red point of the feed tab. */
 export class DonTaiRedPointEvent {
-  constructor(readonly flag: boolean) {}
+  constructor(
+    readonly flag: boolean,
+    /** The badge text (the feed sends none). */
+    readonly text = '',
+  ) {}
 }
 
 /** The message centre has unread items (true) or not: the red point of the message tab. */

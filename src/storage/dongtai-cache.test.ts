@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import { resetServiceHost, serverTableHosts, serviceAddress, setServiceHost } from '#config/constants';
+import { App } from '#core/app';
 import { LearnLessonBean } from './models/learn-lesson-bean';
+import { RecievedModel } from './models/recieved-model';
 import { TeachLessonBean } from './models/teach-lesson-bean';
-import { DongtaiCache, LEARN_LESSON_KEY, TEACH_LESSON_KEY } from './dongtai-cache';
+import { DongtaiCache, feedOwner, LEARN_LESSON_KEY, NEW_ID_KEY, OWNER_SUFFIX, TEACH_LESSON_KEY } from './dongtai-cache';
 
 let fake: FakePlatform;
 const cache = new DongtaiCache();
@@ -35,5 +38,74 @@ describe('DongtaiCache', () => {
     await fake.preferences.setString(LEARN_LESSON_KEY, text);
     expect(await cache.readTeachLessonBean()).toBeNull();
     expect(await cache.readLearnLessonBean()).toBeNull();
+  });
+});
+
+const page = (json: Record<string, unknown>) => new RecievedModel().fromJson(json);
+
+describe('the feed kinds of DongtaiCache', () => {
+  beforeEach(() => {
+    App.resetForTest();
+    App.instance.userId = '2001';
+  });
+
+  it('keeps each kind under "RecievedModel" + kind in the reply\'s own format, read back with a null list kept', async () => {
+    await cache.saveRecievedModel('receive', page({ code: 0, data: [{ id: 7, createTime: 1714550400000, sort: 's7' }] }));
+    await cache.saveRecievedModel('publish', page({ code: 0 }));
+    const stored = JSON.parse(await fake.preferences.getString('RecievedModelreceive'));
+    expect(Object.keys(stored)).toEqual(['success', 'error_code', 'msg', 'code', 'message', 'status_code', 'data']);
+    expect(stored.data[0]).toMatchObject({ id: '7', createTime: 1714550400000, sort: 's7', content: null });
+    expect((await cache.readRecievedModel('receive'))!.data![0]!.id).toBe('7');
+    const publish = await cache.readRecievedModel('publish');
+    expect(publish!.code).toBe(0);
+    expect(publish!.data).toBeNull();
+  });
+
+  it.each([
+    { name: 'blank', text: '   ', kept: true },
+    { name: 'not JSON', text: '{oops', kept: false },
+    { name: 'not an object', text: '[1]', kept: false },
+    { name: 'a record whose createTime is text', text: '{"data":[{"createTime":"today"}]}', kept: false },
+    { name: 'success that is not a flag', text: '{"success":"yes"}', kept: false },
+  ])('a stored page that is $name reads as none; an unreadable one is removed', async ({ text, kept }) => {
+    await cache.saveOwned('RecievedModelreceive', text);
+    await expect(cache.readRecievedModel('receive')).resolves.toBeNull();
+    await Promise.resolve();
+    expect(await fake.preferences.getString('RecievedModelreceive')).toBe(kept ? text : '');
+  });
+
+  it.each([
+    { name: 'another user', change: () => void (App.instance.userId = '2002') },
+    { name: 'another server', change: () => void setServiceHost(serverTableHosts(false).find((h) => h !== serviceAddress.baseUrlHost)!, false) },
+    { name: 'nobody signed in', change: () => void (App.instance.userId = null) },
+  ])('a stored page, status reply and newest id serve nobody else: $name', async ({ change }) => {
+    await cache.saveRecievedModel('receive', page({ code: 0, data: [{ id: 1 }] }));
+    await cache.saveOwned(NEW_ID_KEY, '1');
+    expect(await cache.readOwned(NEW_ID_KEY)).toBe('1');
+    const before = App.instance.userId;
+    change();
+    expect(await cache.readRecievedModel('receive')).toBeNull();
+    expect(await cache.readOwned(NEW_ID_KEY)).toBe('');
+    App.instance.userId = before;
+    resetServiceHost(false);
+    // and stay for the one who wrote them
+    expect(await cache.readOwned(NEW_ID_KEY)).toBe('1');
+    expect((await cache.readRecievedModel('receive'))!.data![0]!.id).toBe('1');
+  });
+
+  it.each([
+    { name: 'another port', a: 'http://127.0.0.1:8300', b: 'http://127.0.0.1:8301', same: false },
+    { name: 'another scheme', a: 'http://svc.test', b: 'https://svc.test', same: false },
+    { name: 'letter case and a default port', a: 'https://SVC.test', b: 'https://svc.test:443', same: true },
+  ])('the owner tells servers apart by scheme, host and port: $name', ({ a, b, same }) => {
+    expect(feedOwner(a, '1') === feedOwner(b, '1')).toBe(same);
+  });
+
+  it('a value stored without its owner record (an older build, a cut-short write) reads as none; nothing is stored without a user', async () => {
+    await fake.preferences.setString(NEW_ID_KEY, '42');
+    expect(await cache.readOwned(NEW_ID_KEY)).toBe('');
+    App.instance.userId = '';
+    await cache.saveOwned(NEW_ID_KEY, '43');
+    expect(await fake.preferences.getString(NEW_ID_KEY + OWNER_SUFFIX)).toBe('');
   });
 });

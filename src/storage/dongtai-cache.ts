@@ -1,14 +1,27 @@
 import { getData, removeData, saveData } from '#base/preferences';
 import { isJsonMap } from '#base/json-readers';
+import { serviceAddress } from '#config/constants';
+import { App } from '#core/app';
 import { LearnLessonBean } from './models/learn-lesson-bean';
+import { RecievedModel } from './models/recieved-model';
 import { TeachLessonBean } from './models/teach-lesson-bean';
 
 export const TEACH_LESSON_KEY = 'TeachLessonBeanteach';
 export const LEARN_LESSON_KEY = 'LearnLessonBeanlearn';
 
+/** The feed's two lists. */
+export type FeedKind = 'receive' | 'publish';
+export const RECIEVED_MODEL_KEY = 'RecievedModel';
+/** The last status reply of each list, as the service sent it. */
+export const STATUS_REPLY_KEYS: Readonly<Record<FeedKind, string>> = { receive: 'ReceiveDuration', publish: 'PublishDuration' };
+/** The newest received activity's id the feed has shown. */
+export const NEW_ID_KEY = 'newId';
+/** Beside each of the feed's keys: the server and user that wrote it. */
+export const OWNER_SUFFIX = '_owner';
+
 /** The stored text decoded with the model's reader; missing, blank or undecodable text reads as nothing. */
-async function read<T>(key: string, decode: (json: Record<string, unknown>) => T): Promise<T | null> {
-  const text = await getData(key);
+async function read<T>(key: string, decode: (json: Record<string, unknown>) => T, text?: string): Promise<T | null> {
+  text ??= await getData(key);
   if (!text || !text.trim()) return null;
   try {
     const json: unknown = JSON.parse(text);
@@ -19,8 +32,24 @@ async function read<T>(key: string, decode: (json: Record<string, unknown>) => T
 }
 
 /**
+ * Who the feed's stored values belong to: the selected service (scheme, host
+ * and port) and the signed-in user; null while no user is known.
+ */
+export function feedOwner(baseUrl = serviceAddress.baseUrl, user = App.instance.userId): string | null {
+  if (!user) return null;
+  let server: string;
+  try {
+    server = new URL(baseUrl).origin;
+  } catch {
+    server = baseUrl.toLowerCase();
+  }
+  return JSON.stringify({ server, user });
+}
+
+/**
  * The list cache of the feed, which also keeps the course tab's two lists as
  * JSON text in the preference store, so a list shows at once on the next start.
+ * The feed's values serve only the server and user that wrote them.
  */
 export class DongtaiCache {
   readTeachLessonBean(): Promise<TeachLessonBean | null> {
@@ -45,5 +74,49 @@ export class DongtaiCache {
 
   deleteLearnLessonBean(): Promise<void> {
     return removeData(LEARN_LESSON_KEY);
+  }
+
+  /** Stores the first page of a feed list. */
+  saveRecievedModel(kind: FeedKind, model: RecievedModel): Promise<void> {
+    return this.saveOwned(RECIEVED_MODEL_KEY + kind, JSON.stringify(model.toJson()));
+  }
+
+  /** The stored first page of a feed list; a stored text that does not read as one is removed and counts as none. */
+  async readRecievedModel(kind: FeedKind): Promise<RecievedModel | null> {
+    const key = RECIEVED_MODEL_KEY + kind;
+    const text = await this.readOwned(key);
+    if (!text.trim()) return null;
+    const model = await read(key, (json) => new RecievedModel().fromJson(json), text);
+    if (!model) void this.removeOwned(key);
+    return model;
+  }
+
+  /**
+   * The value under one of the feed's keys when the current server and user
+   * wrote it, else "" (a value of someone else stays until this user writes).
+   */
+  async readOwned(key: string): Promise<string> {
+    const owner = feedOwner();
+    const [text, storedOwner] = await Promise.all([getData(key), getData(key + OWNER_SUFFIX)]);
+    if (!text || owner === null || storedOwner !== owner) return '';
+    return text;
+  }
+
+  /**
+   * Stores a value under one of the feed's keys for the current server and
+   * user; nothing is stored while no user is known. The old owner goes first, so a
+   * write cut short leaves a value nobody reads.
+   */
+  async saveOwned(key: string, value: string): Promise<void> {
+    const owner = feedOwner();
+    if (owner === null) return;
+    await removeData(key + OWNER_SUFFIX);
+    await saveData(key, value);
+    await saveData(key + OWNER_SUFFIX, owner);
+  }
+
+  async removeOwned(key: string): Promise<void> {
+    await removeData(key + OWNER_SUFFIX);
+    await removeData(key);
   }
 }

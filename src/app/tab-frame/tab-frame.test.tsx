@@ -14,6 +14,7 @@ import { ThirdPaneController } from '#core/third-pane';
 import TabFrame from './tab-frame';
 import { isRequestTimerRunning, ON_LESSON_PATH, resetTabFrameProcessState } from './tab-frame-controller';
 import TabChangeList from './tab-change-list';
+import { firstScreenShown } from '#app/prefetch';
 import { DonTaiRedPointEvent, ShowDrawerEvent } from '#core/tab-frame-events';
 
 let fake: FakePlatform;
@@ -117,7 +118,8 @@ describe('TabFrame', () => {
   it('shows the lessons in progress of the poll over the page', async () => {
     lessons = [{ classroomId: 5001, classroomName: 'Class 1', courseName: 'Calculus', lessonId: '3001001', role: 5 }];
     const frame = await open(390);
-    const overlay = await within(frame).findByTestId('on-lesson-overlay');
+    // the overlay is a lazy chunk: under a loaded machine its first import takes a while
+    const overlay = await within(frame).findByTestId('on-lesson-overlay', {}, { timeout: 10_000 });
     expect(overlay.textContent).toContain('Calculus');
   });
 
@@ -138,6 +140,14 @@ describe('TabFrame', () => {
     expect(feed().querySelector('.adm-badge-dot')).toBeNull();
     await act(async () => App.instance.eventBus.fire(new DonTaiRedPointEvent(true)));
     expect(feed().querySelector('.adm-badge-dot')).not.toBeNull();
+  });
+
+  it('builds the feed tab behind the course tab only once the first screen is up', async () => {
+    const frame = await open(390);
+    const feedBox = () => frame.querySelector('[data-page-key="dongtaiPage"]') as HTMLElement;
+    expect(feedBox().childElementCount).toBe(0);
+    act(() => firstScreenShown());
+    expect(await within(feedBox()).findByTestId('dongtai-page', {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it('leaves nothing running when it is removed', async () => {

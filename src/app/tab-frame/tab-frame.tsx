@@ -11,6 +11,7 @@ import { VerticalCupertinoTabBar, type TabItem } from '#ui/vertical-cupertino-ta
 import { PadThirdPage } from '#core/third-pane-view';
 import { TabFrameController, type TabFrameState } from './tab-frame-controller';
 import { TabIcon } from './tab-icons';
+import { useAfterFirstScreen } from '#app/prefetch';
 import { tabHasBadge, tabIconAsset, tabLabel, TabTitle, type TabPage } from './tab-titles';
 import './tab-frame.css';
 
@@ -62,11 +63,13 @@ function PageStack({ st }: { st: TabFrameState }) {
   const shown = empty ? null : st.tabPages[st.pageIndex];
   // The frame paints first; its pages follow in a background pass that yields to the browser.
   const pagesReady = useDeferredValue(true, false);
+  // The feed tab, unless it is the one shown, is built once the first screen is up: its code stays off the start path.
+  const laterReady = useAfterFirstScreen();
   return (
     <div className="qmb-tab-pages" data-testid="tab-pages" data-shown={shown ?? ''}>
       {st.createdPages.map((p) => (
         <div key={p} className="qmb-tab-page" data-page-key={p} hidden={p !== shown} inert={p !== shown || undefined}>
-          <Suspense fallback={null}>{pagesReady ? <TabPageView page={p} /> : null}</Suspense>
+          <Suspense fallback={null}>{pagesReady && (p !== 'dongtaiPage' || p === shown || laterReady) ? <TabPageView page={p} /> : null}</Suspense>
         </div>
       ))}
     </div>

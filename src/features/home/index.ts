@@ -5,3 +5,7 @@ export { Univerist, UserUniveristBean } from './models/user-univerist-bean';
 export { SearchEmptyWidget } from './lesson-list/search-empty-widget';
 export { useLessonListWindow } from './lesson-list/lesson-list-window';
 export { ColorUtil } from './lesson-list/color-util';
+// The feed tab's head: the avatar, the lessons in progress and the "+" menu.
+export { Avatar } from './lesson-views';
+export { CurrentLessonWidget } from './current-lesson-widget';
+export { MoreWidget } from './more-widget';

@@ -1,0 +1,254 @@
+/**
+ * The activity feed: what the demo teacher published to the demo students'
+ * class, one activity of every type over several days before now, kept in
+ * SQLite.
+ *
+ * - POST /api/v3/activities/received/ and /api/v3/activities/published/
+ *   {size, type, beginTime, endTime, searchAfter}: the user's activities, newest
+ *   first, `size` (1 to 50, default 10) at a time after the cursor `searchAfter`
+ *   (the last `sort` of the page before); `type` narrows to those activity
+ *   types, `beginTime` and `endTime` (milliseconds) to that period, the end
+ *   day counting whole.
+ * - POST /api/v3/activities/status/ {role, params}: `data.student` (role 5) or
+ *   `data.teacher` (role 1), each asked activity's status entry by its `sort`;
+ *   only activities of the user's own list answer.
+ * - POST /__admin/feed/add {type?, title?}: a new activity, now.
+ * - POST /__admin/feed/fail {list: "received" | "published" | "both", on}:
+ *   the list calls answer HTTP 500 while on.
+ * - POST /__admin/feed/status {sort, role, entry}: the status entry of one activity.
+ * - POST /__admin/feed/reset: the demo activities again.
+ *
+ * Values reach SQL as bound parameters.
+ */
+import { DEMO_ACCOUNTS } from '../demo-data.mjs';
+import { ok } from '../router.mjs';
+import { signedIn as signedInAs } from './login.mjs';
+
+export const RECEIVED_PATH = '/api/v3/activities/received/';
+export const PUBLISHED_PATH = '/api/v3/activities/published/';
+export const STATUS_PATH = '/api/v3/activities/status/';
+const HOUR = 3600 * 1000;
+const DAY = 24 * HOUR;
+
+const CLASSROOM = { id: 8101, name: '2026春 高等数学（1）班', courseId: 701, courseName: '高等数学', universityId: 101, university: '青木大学' };
+
+/** type, title, content, days before today (0 today), hour of that day (today's spread between midnight and now) */
+const DEMO_ITEMS = [
+  [3, '第一讲 函数与极限', {}, 0],
+  [4, '课堂小测：极限', {}, 0],
+  [6, '关于期中考试安排的公告', {}, 0],
+  [17, '视频：导数的几何意义', { leaf_id: 9001, sku_id: 601 }, 0],
+  [2, '课件：第二讲 导数', {}, 1, 20],
+  [5, '期中考试', { is_partial_participation: true }, 1, 15],
+  [19, '作业一：极限计算', { leaf_id: 9002, sku_id: 601, is_open_type: true }, 1, 10],
+  [16, '阅读：微积分简史', { leaf_id: 9003, sku_id: 601 }, 1, 8],
+  [15, '第一章 在线学习（批量发布）', { l_n: 3 }, 2, 18],
+  [18, '讨论：极限的直观理解', { leaf_id: 9004, sku_id: 601 }, 2, 11],
+  [20, '在线考试：第一章', { leaf_id: 9005, sku_id: 601, leaf_type_id: 77 }, 3, 16],
+  [30, '音频：课程导读', { leaf_id: 9006, sku_id: 601 }, 3, 9],
+  [9, '课程群公告', {}, 4, 17],
+  [14, '第零讲 课程介绍', {}, 5, 10],
+  [100, '实验：数值逼近', {}, 6, 14],
+  [1, '旧版课堂', {}, 7, 9],
+];
+
+function teacherOf() {
+  return DEMO_ACCOUNTS.find((a) => a.role === 'teacher');
+}
+
+function studentIds() {
+  return DEMO_ACCOUNTS.filter((a) => a.role === 'student').map((a) => a.userId);
+}
+
+export function schema(db) {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS feed_activities (
+      id INTEGER PRIMARY KEY, publisher TEXT, audience TEXT, type INTEGER, title TEXT, courseware_id INTEGER, create_time INTEGER, content TEXT
+    );
+    CREATE TABLE IF NOT EXISTS feed_status (sort TEXT, role INTEGER, entry TEXT, PRIMARY KEY (sort, role));
+  `);
+}
+
+function startOfToday(now) {
+  const d = new Date(now);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+function insert(db, id, type, title, content, time) {
+  db.run('INSERT OR REPLACE INTO feed_activities (id, publisher, audience, type, title, courseware_id, create_time, content) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
+    id,
+    teacherOf().userId,
+    JSON.stringify(studentIds()),
+    type,
+    title,
+    50000 + id,
+    time,
+    JSON.stringify(content),
+  ]);
+}
+
+export function seed(db, now = Date.now()) {
+  const midnight = startOfToday(now);
+  const today = DEMO_ITEMS.filter((i) => i[3] === 0).length;
+  let todayIndex = 0;
+  DEMO_ITEMS.forEach(([type, title, content, daysBefore, hour], i) => {
+    // today's activities lie between midnight and now, newest first
+    const time = daysBefore === 0 ? now - Math.floor(((now - midnight) * ++todayIndex) / (today + 1)) : midnight - daysBefore * DAY + hour * HOUR;
+    insert(db, 1000 + DEMO_ITEMS.length - i, type, title, content, time);
+  });
+}
+
+function reset(db) {
+  db.exec('DELETE FROM feed_activities; DELETE FROM feed_status;');
+  seed(db);
+}
+
+const sortOf = (r) => `${r.create_time}_${r.id}`;
+
+function itemJson(r) {
+  const t = teacherOf();
+  return {
+    id: r.id,
+    coursewareType: r.type,
+    classroomId: CLASSROOM.id,
+    courseId: CLASSROOM.courseId,
+    coursewareId: r.courseware_id,
+    coursewareTitle: r.title,
+    classroomName: CLASSROOM.name,
+    courseName: CLASSROOM.courseName,
+    teacher: t.name,
+    university: CLASSROOM.university,
+    sort: sortOf(r),
+    avatar: '',
+    url: '',
+    createTime: r.create_time,
+    universityId: CLASSROOM.universityId,
+    content: r.content,
+  };
+}
+
+/** The rows of a user's list, newest first. */
+function rowsOf(db, userId, published) {
+  const rows = db.all('SELECT * FROM feed_activities ORDER BY create_time DESC, id DESC');
+  return rows.filter((r) => (published ? r.publisher === userId : JSON.parse(r.audience).includes(userId)));
+}
+
+function numberOf(v) {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+/** A page of the list after the cursor, narrowed by the body's types and period. */
+export function listPage(rows, body) {
+  const types = Array.isArray(body.type) ? body.type.filter((t) => Number.isInteger(t)) : [];
+  const begin = numberOf(body.beginTime);
+  const end = numberOf(body.endTime);
+  const size = Number.isInteger(body.size) && body.size > 0 ? Math.min(body.size, 50) : 10;
+  let list = rows.filter((r) => (types.length === 0 || types.includes(r.type)) && (begin === null || r.create_time >= begin) && (end === null || r.create_time < end + DAY));
+  const cursor = typeof body.searchAfter === 'string' ? body.searchAfter : '';
+  if (cursor) {
+    const at = list.findIndex((r) => sortOf(r) === cursor);
+    list = at < 0 ? [] : list.slice(at + 1);
+  }
+  return list.slice(0, size);
+}
+
+/** The default status entry of an activity by its type and the asking side. */
+function defaultEntry(r, teacher) {
+  const content = JSON.parse(r.content || '{}');
+  const leaf = String(content.leaf_id ?? 0);
+  if (teacher) {
+    if ([16, 17, 18, 19, 20, 30].includes(r.type)) return { status: 'true', leaf_done_schedule: { [leaf]: 1 }, total_num: 2 };
+    if (r.type === 3 || r.type === 14) return { done: 1, total: 2, end: true };
+    return { done: 1, total: 2 };
+  }
+  switch (r.type) {
+    case 2:
+      return { count: 12, deep: 3 };
+    case 3:
+    case 14:
+      return 1;
+    case 4:
+    case 5:
+      return 1;
+    case 6:
+    case 9:
+      return true;
+    case 15:
+      return { total_done: 0 };
+    case 16:
+    case 18:
+      return { [leaf]: 1 };
+    case 17:
+    case 30:
+      return { [leaf]: 0.5 };
+    case 19:
+      return { [leaf]: { done: 1, total: 2 } };
+    case 20:
+      return { [leaf]: { done: 0, total: 1, status: 1 } };
+    default:
+      return null;
+  }
+}
+
+export function register(router, ctx) {
+  const { db } = ctx;
+  const state = { fail: { received: false, published: false } };
+  const signedIn = (handler) => signedInAs(ctx, handler);
+
+  for (const [path, published] of [
+    [RECEIVED_PATH, false],
+    [PUBLISHED_PATH, true],
+  ]) {
+    router.post(
+      path,
+      signedIn((_req, userId, body) => {
+        if (state.fail[published ? 'published' : 'received']) return { status: 500, json: { code: 500, msg: 'feed list refused' } };
+        return ok(listPage(rowsOf(db, userId, published), body).map(itemJson));
+      }),
+    );
+  }
+
+  router.post(
+    STATUS_PATH,
+    signedIn((_req, userId, body) => {
+      const teacher = body.role === 1;
+      const mine = new Map(rowsOf(db, userId, teacher).map((r) => [sortOf(r), r]));
+      const entries = {};
+      for (const p of Array.isArray(body.params) ? body.params : []) {
+        const row = p && typeof p.sort === 'string' ? mine.get(p.sort) : undefined;
+        if (!row) continue;
+        const stored = db.get('SELECT entry FROM feed_status WHERE sort = ? AND role = ?', [p.sort, teacher ? 1 : 5]);
+        entries[p.sort] = stored ? JSON.parse(stored.entry) : defaultEntry(row, teacher);
+      }
+      return ok(teacher ? { teacher: entries } : { student: entries });
+    }),
+  );
+
+  router.post('/__admin/feed/add', (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    const id = (db.get('SELECT MAX(id) AS m FROM feed_activities')?.m ?? 1000) + 1;
+    const type = Number.isInteger(body.type) ? body.type : 6;
+    const title = typeof body.title === 'string' ? body.title : `新公告 ${id}`;
+    insert(db, id, type, title, {}, Date.now());
+    return { json: { ok: true, id, sort: sortOf(db.get('SELECT * FROM feed_activities WHERE id = ?', [id])) } };
+  });
+  router.post('/__admin/feed/fail', (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    const on = body.on !== false;
+    if (body.list !== 'published') state.fail.received = on;
+    if (body.list !== 'received') state.fail.published = on;
+    return { json: { ok: true, fail: state.fail } };
+  });
+  router.post('/__admin/feed/status', (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    if (typeof body.sort !== 'string') return { status: 400, json: { ok: false } };
+    db.run('INSERT OR REPLACE INTO feed_status (sort, role, entry) VALUES (?, ?, ?)', [body.sort, body.role === 1 ? 1 : 5, JSON.stringify(body.entry ?? null)]);
+    return { json: { ok: true } };
+  });
+  router.post('/__admin/feed/reset', () => {
+    state.fail = { received: false, published: false };
+    reset(db);
+    return { json: { ok: true } };
+  });
+}

@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS } from '../demo-data.mjs';
+import { createService } from '../service.mjs';
+import { PUBLISHED_PATH, RECEIVED_PATH, STATUS_PATH } from './feed.mjs';
+
+let service;
+const [teacher, student] = DEMO_ACCOUNTS;
+
+beforeAll(async () => {
+  service = await createService({ port: 0 });
+});
+afterAll(() => service.close());
+beforeEach(() => fetch(`${service.url}/__admin/feed/reset`, { method: 'POST' }));
+
+async function signIn(account) {
+  const captcha = await (await fetch(`${service.url}/authorize/hcaptcha_app/token`, { method: 'POST' })).json();
+  const res = await fetch(`${service.url}/api/v3/user/login/app`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ type: 2, phoneNumber: account.account, password: account.password, hcaptchaToken: JSON.stringify({ data: { token: captcha.data.token } }) }),
+  });
+  return res.headers.getSetCookie().find((c) => c.startsWith('sessionid=')).split(';')[0];
+}
+
+async function post(cookie, path, json = {}) {
+  const res = await fetch(service.url + path, { method: 'POST', headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) }, body: JSON.stringify(json) });
+  return { status: res.status, ...(await res.json()) };
+}
+
+describe('activity feed', () => {
+  it('answers the re-login code without a session', async () => {
+    expect(await post('', RECEIVED_PATH, { size: 10 })).toMatchObject({ code: 50000 });
+    expect(await post('', STATUS_PATH, { role: 5, params: [] })).toMatchObject({ code: 50000 });
+  });
+
+  it('pages the received list by the cursor, newest first, with every type', async () => {
+    const cookie = await signIn(student);
+    const first = await post(cookie, RECEIVED_PATH, { size: 10, type: [], beginTime: null, endTime: null });
+    expect(first.code).toBe(0);
+    expect(first.data).toHaveLength(10);
+    const times = first.data.map((a) => a.createTime);
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+    const second = await post(cookie, RECEIVED_PATH, { size: 10, type: [], searchAfter: first.data[9].sort });
+    expect(second.data.length).toBeGreaterThan(0);
+    expect(second.data.length).toBeLessThan(10);
+    expect(second.data[0].createTime).toBeLessThanOrEqual(first.data[9].createTime);
+    const types = new Set([...first.data, ...second.data].map((a) => a.coursewareType));
+    expect([...types].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 9, 14, 15, 16, 17, 18, 19, 20, 30, 100]);
+  });
+
+  it('narrows by types and period; a student has published nothing, the teacher everything', async () => {
+    const cookie = await signIn(student);
+    const exams = await post(cookie, RECEIVED_PATH, { size: 10, type: [4, 5, 20] });
+    expect(exams.data.map((a) => a.coursewareType).sort()).toEqual([20, 4, 5]);
+    const today = new Date();
+    today.setHours(0, 0, 0, 0);
+    const todays = await post(cookie, RECEIVED_PATH, { size: 50, beginTime: today.getTime(), endTime: today.getTime() });
+    expect(todays.data.every((a) => a.createTime >= today.getTime())).toBe(true);
+    expect(todays.data.length).toBeGreaterThan(0);
+    expect((await post(cookie, PUBLISHED_PATH, { size: 10 })).data).toEqual([]);
+    const teacherCookie = await signIn(teacher);
+    expect((await post(teacherCookie, PUBLISHED_PATH, { size: 50 })).data).toHaveLength(16);
+  });
+
+  it('answers the statuses of the user own activities only, as the admin call set them', async () => {
+    const cookie = await signIn(student);
+    const [lesson] = (await post(cookie, RECEIVED_PATH, { size: 50, type: [3] })).data;
+    await post('', '/__admin/feed/status', { sort: lesson.sort, role: 5, entry: 0 });
+    const reply = await post(cookie, STATUS_PATH, { role: 5, params: [{ type: 3, sort: lesson.sort }, { type: 3, sort: 'someone-else' }] });
+    expect(reply).toMatchObject({ code: 0, data: { student: { [lesson.sort]: 0 } } });
+    expect(Object.keys(reply.data.student)).toEqual([lesson.sort]);
+  });
+
+  it('adds an activity at the top and fails the list calls while asked to', async () => {
+    const cookie = await signIn(student);
+    const added = await post('', '/__admin/feed/add', { title: '新活动' });
+    const first = await post(cookie, RECEIVED_PATH, { size: 10 });
+    expect(first.data[0]).toMatchObject({ id: added.id, coursewareTitle: '新活动' });
+    await post('', '/__admin/feed/fail', { list: 'received' });
+    expect((await post(cookie, RECEIVED_PATH, { size: 10 })).status).toBe(500);
+    await post('', '/__admin/feed/fail', { list: 'received', on: false });
+    expect((await post(cookie, RECEIVED_PATH, { size: 10 })).status).toBe(200);
+  });
+});

@@ -1,0 +1,77 @@
+import { createElement, useEffect, useState } from 'react';
+import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
+import { pageRoute, useNavigator } from '#core/navigator-view';
+import { pages } from '#core/page-registry';
+import { useS } from '#i18n/use-s';
+import { KCIcon } from '#util/kc-icon';
+import { Avatar, CurrentLessonWidget, MoreWidget } from '#features/home';
+import { DongtaiPageController } from './dongtai-page-controller';
+import { MyPublishPage, MyReceivePage } from './feed-list-view';
+import { showSelectDialog } from './select-dialog';
+import './feed.css';
+
+const SEARCH_GLYPH = 0xe813;
+const FILTER_GLYPH = 0xe815;
+const FILTER_ON_GLYPH = 0xe811;
+
+/** The feed tab of the main frame: the head, the Received / Published row with search and filter, and both lists. */
+export default function DongtaiPage() {
+  const s = useS();
+  const navigator = useNavigator();
+  const [controller] = useState(() => new DongtaiPageController());
+  const st = useControllerState(controller);
+  const [lessonKey, setLessonKey] = useState({ model: st.onLessonModel, key: 0 });
+  if (lessonKey.model !== st.onLessonModel) setLessonKey({ model: st.onLessonModel, key: lessonKey.key + 1 });
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const avatar = App.instance.userInfoBean?.data?.avatar_96 || null;
+  const tab = (index: number, label: string) => (
+    <button type="button" className="feed-tab" data-testid={index === 0 ? 'feed-tab-received' : 'feed-tab-published'} data-selected={st.tab === index} onClick={() => controller.tabTapped(index)}>
+      {label}
+      <span className="feed-tab-bar" />
+    </button>
+  );
+  const filterOn = controller.filterActive;
+  return (
+    <div className="feed-page" data-testid="dongtai-page" data-tab={st.tab}>
+      <div className="feed-head">
+        <span className="feed-head-avatar" role="button" tabIndex={0} aria-label="avatar" data-testid="feed-avatar" onClick={() => controller.avatarTapped()}>
+          <Avatar url={avatar} size={30} />
+        </span>
+        <span className="feed-head-space" />
+        <CurrentLessonWidget key={lessonKey.key} model={st.onLessonModel} />
+        <MoreWidget />
+      </div>
+      <div className="feed-tab-row">
+        {tab(0, s.DongTai_Received)}
+        {tab(1, s.DongTai_Published)}
+        <span className="feed-head-space" />
+        <button
+          type="button"
+          className="feed-icon"
+          data-testid="feed-search"
+          aria-label="search"
+          onClick={() => void navigator.push(pageRoute({ builder: () => createElement(pages.SearchPage, { tab: st.tab }) }))}
+        >
+          <KCIcon codePoint={SEARCH_GLYPH} color={0xff95aab2} size={24} />
+        </button>
+        <button type="button" className="feed-icon" data-testid="feed-filter" data-active={filterOn} aria-label="filter" onClick={() => showSelectDialog(st.tab)}>
+          <KCIcon codePoint={filterOn ? FILTER_ON_GLYPH : FILTER_GLYPH} color={filterOn ? 0xff5096f5 : 0xff95aab2} size={22} />
+        </button>
+      </div>
+      <div className="feed-lists">
+        <div className="feed-list-page" hidden={st.tab !== 0} inert={st.tab !== 0 || undefined}>
+          <MyReceivePage />
+        </div>
+        <div className="feed-list-page" hidden={st.tab !== 1} inert={st.tab !== 1 || undefined}>
+          <MyPublishPage />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,206 @@
+import { SpinLoading } from 'antd-mobile';
+import { useState } from 'react';
+import { App } from '#core/app';
+import { MVImage } from '#base/mv-image';
+import { useS } from '#i18n/use-s';
+import { KCIcon } from '#util/kc-icon';
+import { DateFormat, DateUtil } from '#util/date-util';
+import type { Recieved } from '#storage/models/recieved-model';
+import { badgeOf, dayTitle, getSelectTypeStr, isFilterActive, isNotAllExam, isOpenType, typeTag, unitCountOf, type BadgeChoice, type FeedSelectModel, type FeedSide } from './feed-models';
+import { feedServices } from './feed-services';
+
+const CLEAR_GLYPH = 0xe6c7;
+const DASH_COLOR = '#E5E5E5';
+
+/** Dashes 4 long, one per 8 of height, the first at the top and the last at the bottom. */
+export function dashOffsets(height: number): number[] {
+  const count = Math.floor(height / 8);
+  if (count <= 0) return [];
+  if (count === 1) return [0];
+  const step = (height - 4) / (count - 1);
+  return Array.from({ length: count }, (_, i) => i * step);
+}
+
+/** A vertical dashed line filling `height`. */
+export function DashLine({ height, color = DASH_COLOR, thickness = 1 }: { height: number; color?: string; thickness?: number }) {
+  return (
+    <span className="feed-dash" style={{ height, width: thickness }} aria-hidden>
+      {dashOffsets(height).map((top) => (
+        <span key={top} style={{ top, width: thickness, background: color }} />
+      ))}
+    </span>
+  );
+}
+
+/** The batch-release badge: a blue outline square behind a filled "Batch" label. */
+export function PatchTypeWidget() {
+  const s = useS();
+  return (
+    <span className="feed-patch-type" data-testid="patch-type">
+      <span className="feed-patch-type-label">{s.Lot}</span>
+    </span>
+  );
+}
+
+/** The type tag of an activity. */
+export function TypeTag({ type, openType = false }: { type: number | null; openType?: boolean }) {
+  const s = useS();
+  const tag = typeTag(s, type, openType);
+  return (
+    <span className="feed-type-tag" data-testid="type-tag" style={{ color: tag.color, borderColor: tag.color }}>
+      {tag.text}
+    </span>
+  );
+}
+
+/** What a badge's key is made of: its entry, so a changed entry builds it afresh. */
+function entryKey(status: unknown): string {
+  if (status === undefined) return 'none';
+  try {
+    return JSON.stringify(status) ?? 'none';
+  } catch {
+    return 'entry';
+  }
+}
+
+/** The badge until the badge views are installed: a waiting mark while the status is unknown. */
+function BadgeStandIn({ choice }: { choice: BadgeChoice }) {
+  return (
+    <span className="feed-badge" data-testid="feed-badge" data-badge={choice.badge} data-known={choice.status !== undefined}>
+      {choice.status === undefined ? <SpinLoading style={{ '--size': '14px' }} /> : null}
+    </span>
+  );
+}
+
+function Badge({ choice }: { choice: BadgeChoice }) {
+  return <>{feedServices.renderBadge ? feedServices.renderBadge(choice) : <BadgeStandIn choice={choice} />}</>;
+}
+
+/** The cell of a batch release: it starts folded, with the unit count of its content. */
+export function PatchItem({ item, published, status }: { item: Recieved; published: boolean; status: unknown }) {
+  const [units] = useState(() => unitCountOf(item));
+  const [unfolded] = useState(false);
+  return (
+    <div className="feed-patch" data-testid="feed-patch" data-units={units} data-unfolded={unfolded} data-published={published}>
+      <div className="feed-cell-head">
+        <span className="feed-cell-time">{DateUtil.getDateStrByMs(item.createTime ?? 0, { format: DateFormat.HOUR_MINUTE })}</span>
+        <PatchTypeWidget />
+        <span className="feed-cell-teacher">{item.teacher ?? ''}</span>
+      </div>
+      <div className="feed-card feed-patch-card">
+        <div className="feed-card-texts">
+          <div className="feed-card-title">{item.coursewareTitle ?? ''}</div>
+          <div className="feed-card-line">
+            <span className="feed-circle" />
+            <span>{item.classroomName ?? ''}</span>
+          </div>
+        </div>
+        {!published ? <div className="feed-badge-slot">{<Badge key={entryKey(status)} choice={{ badge: 'StudentPatchStatus', status }} />}</div> : null}
+      </div>
+    </div>
+  );
+}
+
+/** One activity: time, type tag, publisher, then the time line beside the card with its badge. */
+export function ActivityCell({ item, side, status, onTap }: { item: Recieved; side: FeedSide; status: unknown; onTap: (item: Recieved) => void }) {
+  const published = side.kind === 'publish';
+  if (item.coursewareType === 15) return <PatchItem key={entryKey(item.id)} item={item} published={published} status={status} />;
+  const notAll = published && isNotAllExam(item);
+  const openType = isOpenType(item) && !notAll;
+  const choice = badgeOf(side, item, status);
+  return (
+    <div className="feed-cell" data-testid="feed-cell" data-id={item.id ?? ''} role="button" tabIndex={0} onClick={() => onTap(item)}>
+      <div className="feed-cell-head">
+        <span className="feed-cell-time">{DateUtil.getDateStrByMs(item.createTime ?? 0, { format: DateFormat.HOUR_MINUTE })}</span>
+        <TypeTag type={item.coursewareType} openType={openType} />
+        {notAll ? <NotAllTag /> : null}
+        <span className="feed-cell-avatar">{item.avatar ? <MVImage url={item.avatar} width={16} height={16} fit="cover" borderRadius={8} /> : null}</span>
+        <span className="feed-cell-teacher">{item.teacher ?? ''}</span>
+      </div>
+      <div className="feed-cell-body">
+        <span className="feed-cell-line">
+          <DashLine height={90} />
+        </span>
+        <div className="feed-card">
+          <div className="feed-card-texts">
+            <div className="feed-card-title" data-testid="feed-title">
+              {item.coursewareTitle ?? ''}
+            </div>
+            <div className="feed-card-line">
+              <span className="feed-circle" />
+              <span className="feed-card-name">{item.courseName ?? ''}</span>
+            </div>
+            <div className="feed-card-line">
+              <span className="feed-circle" />
+              <span className="feed-card-name">{item.classroomName ?? ''}</span>
+            </div>
+          </div>
+          <div className="feed-badge-slot">{choice ? <Badge key={entryKey(status)} choice={choice} /> : null}</div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function NotAllTag() {
+  const s = useS();
+  return (
+    <span className="feed-not-all" data-testid="not-all-tag">
+      {s.Not_All_Students}
+    </span>
+  );
+}
+
+/** A day: its header stays at the top of the list while its cells scroll under it. */
+export function DayGroup({
+  group,
+  side,
+  status,
+  onTap,
+}: {
+  group: readonly Recieved[];
+  side: FeedSide;
+  status: Readonly<Record<string, unknown>>;
+  onTap: (item: Recieved) => void;
+}) {
+  const s = useS();
+  const first = group[0];
+  return (
+    <section className="feed-day" data-testid="feed-day">
+      <div className="feed-day-title" data-testid="feed-day-title">
+        {first ? dayTitle(s, first.createTime ?? 0, App.instance.language) : ''}
+      </div>
+      {group.map((item, i) => (
+        <ActivityCell key={`${item.id ?? ''}#${i}`} item={item} side={side} status={item.sort !== null ? status[item.sort] : undefined} onTap={onTap} />
+      ))}
+    </section>
+  );
+}
+
+/** The bar over a filtered list: what the filter holds, and its clear control. */
+export function FilterBar({ filter, onClear }: { filter: FeedSelectModel | null; onClear: () => void }) {
+  const s = useS();
+  if (!filter || !isFilterActive(filter)) return null;
+  return (
+    <div className="feed-filter-bar" data-testid="feed-filter-bar">
+      <span className="feed-filter-label">{s.haveSelect}</span>
+      <span className="feed-filter-text" data-testid="feed-filter-text">
+        {getSelectTypeStr(s, filter)}
+      </span>
+      <button type="button" className="feed-filter-clear" data-testid="feed-filter-clear" aria-label="clear" onClick={onClear}>
+        <KCIcon codePoint={CLEAR_GLYPH} color={0xff999999} size={18} />
+      </button>
+    </div>
+  );
+}
+
+/** Nothing in the list. */
+export function FeedEmptyView() {
+  const s = useS();
+  return (
+    <div className="feed-empty" data-testid="feed-empty">
+      <img src="assets/images/lesson_end.png" width={110} height={110} alt="" />
+      <div className="feed-empty-text">{s.DongTai_NoData}</div>
+    </div>
+  );
+}

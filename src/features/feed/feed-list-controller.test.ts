@@ -1,0 +1,268 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import type { HttpRequest } from '#platform/http/http';
+import { App } from '#core/app';
+import { DongTaiRefreshEvent } from '#core/events';
+import { DonTaiRedPointEvent } from '#core/tab-frame-events';
+import { DongtaiCache, NEW_ID_KEY } from '#storage/dongtai-cache';
+import { RecievedModel } from '#storage/models/recieved-model';
+import { FeedListController } from './feed-list-controller';
+import { DongTaiPublishSelectModel, DongTaiReceiveSelectModel, DongTaiStatusRefreshEvent, PUBLISH_SIDE, RECEIVE_SIDE, RECEIVED_PATH, STATUS_PATH } from './feed-models';
+
+type Answer = { status?: number; body?: string };
+
+let fake: FakePlatform;
+let http: FakeHttpTransport;
+let route: (req: HttpRequest) => Answer | Promise<Answer>;
+let controllers: FeedListController[];
+let redPoints: boolean[];
+
+const DAY = 86400000;
+const NOW = Date.now();
+/** 15 activities, newest first, one every half day. */
+const ALL = Array.from({ length: 15 }, (_, i) => ({ id: `a${15 - i}`, coursewareType: 3, sort: `s${15 - i}`, coursewareId: '1', classroomId: '2', createTime: NOW - (i * DAY) / 2 }));
+
+const bodyOf = (r: HttpRequest) => JSON.parse(String(r.body)) as Record<string, unknown>;
+const requestsTo = (path: string) => http.requests.filter((r) => r.url.includes(path));
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+/** The list service: pages of `size` after `searchAfter`, statuses by sort. */
+function serve(req: HttpRequest): Answer {
+  const body = bodyOf(req);
+  if (req.url.includes(STATUS_PATH)) {
+    const entries = Object.fromEntries((body.params as { sort: string }[]).map((p) => [p.sort, 1]));
+    return { body: JSON.stringify({ code: 0, data: { student: entries, teacher: entries } }) };
+  }
+  const after = typeof body.searchAfter === 'string' && body.searchAfter ? ALL.findIndex((a) => a.sort === body.searchAfter) + 1 : 0;
+  return { body: JSON.stringify({ code: 0, data: ALL.slice(after, after + 10) }) };
+}
+
+function listOf(side = RECEIVE_SIDE, cache: DongtaiCache = new DongtaiCache()): FeedListController {
+  const c = new FeedListController(side, App.instance.net, cache);
+  controllers.push(c);
+  return c;
+}
+
+beforeEach(() => {
+  route = serve;
+  http = new FakeHttpTransport((req) => route(req));
+  fake = installFakePlatform({ http });
+  App.resetForTest();
+  App.instance.net.setOptions('http://svc.test', {});
+  App.instance.userId = '2001';
+  controllers = [];
+  redPoints = [];
+  App.instance.eventBus.on(DonTaiRedPointEvent, (e) => redPoints.push(e.flag));
+});
+
+afterEach(() => {
+  for (const c of controllers) c.dispose();
+});
+
+describe('loading and paging', () => {
+  it('asks for 10 unfiltered, moves the cursor to the 10th sort and appends the next page until a short one', async () => {
+    const list = listOf();
+    list.start();
+    await flush();
+    expect(bodyOf(requestsTo(RECEIVED_PATH)[0]!)).toEqual({ size: 10, type: [], beginTime: null, endTime: null });
+    expect(list.getState()).toMatchObject({ loaded: true, hasMore: true });
+    expect(list.getState().items).toHaveLength(10);
+    expect(list.cursor).toBe('s6');
+    await list.loadMore();
+    expect(bodyOf(requestsTo(RECEIVED_PATH)[1]!).searchAfter).toBe('s6');
+    expect(list.getState().items.map((a) => a.id)).toEqual(ALL.map((a) => a.id));
+    expect(list.getState().hasMore).toBe(false);
+    expect(list.getState().groups.flat()).toHaveLength(15);
+    await list.loadMore();
+    expect(requestsTo(RECEIVED_PATH)).toHaveLength(2);
+  });
+
+  it('keeps the statuses, stores the first page and its status reply, and asks only for the new items on the next page', async () => {
+    const list = listOf();
+    list.start();
+    await flush();
+    expect(bodyOf(requestsTo(STATUS_PATH)[0]!)).toMatchObject({ role: 5, params: expect.arrayContaining([{ type: 3, sort: 's15', courseware_id: 1, classroom_id: 2 }]) });
+    expect(list.getState().status.s15).toBe(1);
+    expect(JSON.parse(await fake.preferences.getString('RecievedModelreceive')).data).toHaveLength(10);
+    expect(JSON.parse(await fake.preferences.getString('ReceiveDuration'))).toMatchObject({ code: 0 });
+    await list.loadMore();
+    await flush();
+    expect((bodyOf(requestsTo(STATUS_PATH)[1]!).params as unknown[]).length).toBe(5);
+  });
+
+  it.each([
+    { name: 'a refused reply', answer: { body: '{"code":1,"msg":"no"}' } },
+    { name: 'a server error', answer: { status: 500, body: 'oops' } },
+    { name: 'a reply without a code', answer: { body: '{"data":[]}' } },
+  ])('after $name the list ends its spinner with nothing more to load and shows the stored page', async ({ answer }) => {
+    const cache = new DongtaiCache();
+    await cache.saveRecievedModel('receive', new RecievedModel().fromJson({ code: 0, data: ALL.slice(0, 9) }));
+    route = (req) => (req.url.includes(RECEIVED_PATH) ? answer : serve(req));
+    const list = listOf(RECEIVE_SIDE, cache);
+    list.start();
+    await flush();
+    expect(list.getState()).toMatchObject({ loaded: true, hasMore: false });
+    expect(list.getState().items).toHaveLength(9);
+    expect(list.cursor).toBe('s7');
+  });
+
+  it('sets the cursor from a stored page of 10 before the reply arrives, and shows nothing before it', async () => {
+    const cache = new DongtaiCache();
+    await cache.saveRecievedModel('receive', new RecievedModel().fromJson({ code: 0, data: ALL.slice(0, 10) }));
+    let answer: (a: Answer) => void = () => undefined;
+    route = (req) => (req.url.includes(RECEIVED_PATH) ? new Promise<Answer>((r) => (answer = r)) : serve(req));
+    const list = listOf(RECEIVE_SIDE, cache);
+    list.start();
+    await flush();
+    expect(list.cursor).toBe('s6');
+    expect(list.getState().loaded).toBe(false);
+    answer({ body: JSON.stringify({ code: 0, data: ALL.slice(2, 5) }) });
+    await flush();
+    expect(list.getState().items.map((a) => a.id)).toEqual(['a13', 'a12', 'a11']);
+  });
+
+  it('never lets the stored page replace a reply that came first', async () => {
+    await new DongtaiCache().saveRecievedModel('receive', new RecievedModel().fromJson({ code: 0, data: [{ id: 'old', sort: 'old' }] }));
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    class SlowCache extends DongtaiCache {
+      override async readRecievedModel(kind: 'receive' | 'publish') {
+        await gate;
+        return super.readRecievedModel(kind);
+      }
+    }
+    const list = listOf(RECEIVE_SIDE, new SlowCache());
+    list.start();
+    await flush();
+    expect(list.getState().items).toHaveLength(10);
+    release();
+    await flush();
+    expect(list.getState().items[0]!.id).toBe('a15');
+    expect(list.cursor).toBe('s6');
+  });
+
+  it('drops a first page that a newer filter overtook, and a next page asked for before a new first page', async () => {
+    const pending: ((a: Answer) => void)[] = [];
+    route = (req) => (req.url.includes(RECEIVED_PATH) ? new Promise<Answer>((r) => pending.push(r)) : serve(req));
+    const list = listOf();
+    list.start();
+    await flush();
+    App.instance.eventBus.fire(new DongTaiReceiveSelectModel(null, null, [1]));
+    await flush();
+    expect(bodyOf(requestsTo(RECEIVED_PATH)[1]!).type).toEqual([2]);
+    pending[1]!({ body: JSON.stringify({ code: 0, data: [{ id: 'slides', sort: 'x', coursewareType: 2 }] }) });
+    await flush();
+    pending[0]!({ body: JSON.stringify({ code: 0, data: ALL.slice(0, 10) }) });
+    await flush();
+    expect(list.getState().items.map((a) => a.id)).toEqual(['slides']);
+    expect(list.getState().filter?.typeIndexes).toEqual([1]);
+  });
+
+  it('changes and stores nothing for replies that come after the list is gone', async () => {
+    let answer: (a: Answer) => void = () => undefined;
+    route = (req) => (req.url.includes(RECEIVED_PATH) ? new Promise<Answer>((r) => (answer = r)) : serve(req));
+    const list = listOf();
+    list.start();
+    await flush();
+    list.dispose();
+    answer({ body: JSON.stringify({ code: 0, data: ALL.slice(0, 10) }) });
+    await flush();
+    expect(list.getState().items).toEqual([]);
+    expect(await fake.preferences.getString('RecievedModelreceive')).toBe('');
+    expect(requestsTo(STATUS_PATH)).toHaveLength(0);
+    expect(redPoints).toEqual([]);
+  });
+});
+
+describe('stored statuses', () => {
+  it.each([
+    { name: 'not JSON', text: '{oops', entry: undefined },
+    { name: 'code 1', text: '{"code":1,"data":{"student":{"s15":7}}}', entry: undefined },
+    { name: 'a good reply', text: '{"code":0,"data":{"student":{"s15":7,"gone":3}}}', entry: 3 },
+  ])('a stored status reply that is $name fills the table only when good, never over a fresher entry', async ({ text, entry }) => {
+    const cache = new DongtaiCache();
+    await cache.saveOwned('ReceiveDuration', text);
+    const list = listOf(RECEIVE_SIDE, cache);
+    list.start();
+    await flush();
+    expect(list.getState().status.s15).toBe(1);
+    expect(list.getState().status.gone).toBe(entry);
+  });
+
+  it('asks again for the last tapped activity when a page above closes; the published list on a badge retry', async () => {
+    const received = listOf();
+    const published = listOf(PUBLISH_SIDE);
+    received.start();
+    published.start();
+    await flush();
+    const before = requestsTo(STATUS_PATH).length;
+    received.didPopNext();
+    received.open(received.getState().items[3]!);
+    received.didPopNext();
+    App.instance.eventBus.fire(new DongTaiStatusRefreshEvent(published.getState().items[0]!));
+    await flush();
+    const asked = requestsTo(STATUS_PATH).slice(before).map((r) => bodyOf(r));
+    expect(asked).toEqual([
+      { role: 5, params: [expect.objectContaining({ sort: 's12' })] },
+      { role: 1, params: [expect.objectContaining({ sort: 's15' })] },
+    ]);
+  });
+});
+
+describe('the red point and the filter', () => {
+  it('is decided by the first good first page only; later ones store the newest id', async () => {
+    const cache = new DongtaiCache();
+    await cache.saveOwned(NEW_ID_KEY, 'a14');
+    const list = listOf(RECEIVE_SIDE, cache);
+    list.start();
+    await flush();
+    expect(redPoints).toEqual([true]);
+    expect(await cache.readOwned(NEW_ID_KEY)).toBe('a14');
+    App.instance.eventBus.fire(new DongTaiRefreshEvent());
+    await flush();
+    expect(redPoints).toEqual([true, false]);
+    expect(await cache.readOwned(NEW_ID_KEY)).toBe('a15');
+    list.dispose();
+    const again = listOf(RECEIVE_SIDE, cache);
+    again.start();
+    await flush();
+    expect(redPoints).toEqual([true, false, false]);
+  });
+
+  it('a refresh under an active filter leaves the red point; the published list has none', async () => {
+    const list = listOf();
+    const published = listOf(PUBLISH_SIDE);
+    list.start();
+    published.start();
+    await flush();
+    App.instance.eventBus.fire(new DongTaiReceiveSelectModel(null, new Date(2024, 4, 1), []));
+    await flush();
+    redPoints.length = 0;
+    App.instance.eventBus.fire(new DongTaiRefreshEvent());
+    await flush();
+    expect(redPoints).toEqual([]);
+    expect(bodyOf(requestsTo(RECEIVED_PATH).at(-1)!).endTime).toBe(new Date(2024, 4, 1).getTime());
+    expect(requestsTo('/published/').length).toBe(2);
+  });
+
+  it('the clear control empties the filter here and in App, fires an empty one and loads unfiltered', async () => {
+    const fired: unknown[] = [];
+    App.instance.eventBus.on(DongTaiPublishSelectModel, (m) => fired.push(m));
+    const list = listOf(PUBLISH_SIDE);
+    list.start();
+    const filter = new DongTaiPublishSelectModel(null, null, [2]);
+    App.instance.dongTaiPublishSelectModel = filter;
+    App.instance.eventBus.fire(filter);
+    await flush();
+    const before = requestsTo('/published/').length;
+    list.clearFilter();
+    await flush();
+    expect(App.instance.dongTaiPublishSelectModel).toBeNull();
+    expect(list.getState().filter?.isActive).toBe(false);
+    expect((fired.at(-1) as DongTaiPublishSelectModel).isActive).toBe(false);
+    expect(requestsTo('/published/').slice(before).map((r) => bodyOf(r).type)).toEqual([[]]);
+  });
+});

@@ -1,0 +1,294 @@
+import { App } from '#core/app';
+import { ControllerStore } from '#core/controller-store';
+import { DongTaiRefreshEvent } from '#core/events';
+import type { EventClass } from '#core/event-bus';
+import { DonTaiRedPointEvent } from '#core/tab-frame-events';
+import type { BaseNet } from '#base/base-net';
+import { print } from '#base/log-utils';
+import { DongtaiCache, NEW_ID_KEY, STATUS_REPLY_KEYS } from '#storage/dongtai-cache';
+import { Recieved, RecievedModel } from '#storage/models/recieved-model';
+import {
+  DongTaiPublishSelectModel,
+  DongTaiReceiveSelectModel,
+  DongTaiStatusRefreshEvent,
+  filterParams,
+  isFilterActive,
+  processData,
+  processQueryData,
+  PUBLISH_SIDE,
+  RECEIVE_SIDE,
+  STATUS_PATH,
+  statusEntries,
+  type FeedSelectModel,
+  type FeedSide,
+} from './feed-models';
+import { feedServices } from './feed-services';
+
+/** Activities a page asks for; a shorter page is the last. */
+export const PAGE_SIZE = 10;
+
+export interface FeedListState {
+  /** The activities loaded so far, in the server's order (newest first). */
+  readonly items: readonly Recieved[];
+  /** The same, by local day. */
+  readonly groups: readonly (readonly Recieved[])[];
+  /** The first load has ended (with a reply or a failure): until then only a spinner shows. */
+  readonly loaded: boolean;
+  /** More pages may come. */
+  readonly hasMore: boolean;
+  readonly refreshing: boolean;
+  readonly filter: FeedSelectModel | null;
+  /** Status entries by activity `sort`; a new object after every change. */
+  readonly status: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * One activity list of the feed (received or published): the first page and
+ * the next ones by the `searchAfter` cursor, the day groups, the status call
+ * and its table, the stored first page and status reply, the filter, and for
+ * the received list the red point of the feed tab.
+ *
+ * The first page is asked for before the stored one is read; the stored one
+ * fills the list only while no good reply has come, so it never replaces the
+ * network's. A first-page reply that a newer first-page request overtook, and
+ * a next page asked for before a new first page, change nothing.
+ */
+export class FeedListController extends ControllerStore<FeedListState> {
+  private searchAfter = '';
+  private firstSeq = 0;
+  private moreSeq = 0;
+  private loadingMore: Promise<void> | null = null;
+  /** A good first-page reply has been shown: the stored page is no longer wanted. */
+  private networkShown = false;
+  /** The next good first page is the first of this list's life (the red point is decided on it). */
+  private firstLoad = true;
+  /** The activity whose cell was tapped last. */
+  lastOpened: Recieved | null = null;
+  private started = false;
+
+  constructor(
+    readonly side: FeedSide,
+    private readonly net: BaseNet = App.instance.net,
+    private readonly cache: DongtaiCache = App.instance.dongtaiCache ?? new DongtaiCache(),
+  ) {
+    super({ items: [], groups: [], loaded: false, hasMore: true, refreshing: false, filter: null, status: {} });
+  }
+
+  get isReceived(): boolean {
+    return this.side.kind === 'receive';
+  }
+
+  get cursor(): string {
+    return this.searchAfter;
+  }
+
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    void this.loadFirst();
+    const bus = App.instance.eventBus;
+    const on = <T>(type: EventClass<T>, handler: (e: T) => void) => this.own(bus.on(type, handler));
+    if (this.isReceived) on(DongTaiReceiveSelectModel, (m) => this.takeFilter(m));
+    else on(DongTaiPublishSelectModel, (m) => this.takeFilter(m));
+    on(DongTaiRefreshEvent, () => {
+      void this.refresh();
+      if (this.isReceived && !isFilterActive(this.getState().filter)) bus.fire(new DonTaiRedPointEvent(false, ''));
+    });
+    if (!this.isReceived) on(DongTaiStatusRefreshEvent, (e) => this.refreshStatus(e.activity));
+    void this.initCache();
+  }
+
+  private takeFilter(model: FeedSelectModel): void {
+    this.set({ filter: model });
+    void this.loadFirst();
+  }
+
+  /**
+   * The clear control of the filter bar: no filter in `App`, and an empty
+   * filter on the bus, on which this list takes it and loads the first page
+   * again (once) and the feed tab greys its icon.
+   */
+  clearFilter(): void {
+    const app = App.instance;
+    if (this.isReceived) {
+      app.dongTaiReceiveSelectModel = null;
+      app.eventBus.fire(new DongTaiReceiveSelectModel());
+    } else {
+      app.dongTaiPublishSelectModel = null;
+      app.eventBus.fire(new DongTaiPublishSelectModel());
+    }
+  }
+
+  /** Pull-to-refresh: the first page again; resolves once it has been answered. */
+  refresh(): Promise<void> {
+    this.set({ refreshing: true });
+    return this.loadFirst();
+  }
+
+  private body(): Record<string, unknown> {
+    return { size: PAGE_SIZE, ...filterParams(this.getState().filter) };
+  }
+
+  /** Loads the first page (with the current filter). */
+  async loadFirst(): Promise<void> {
+    if (this.disposed) return;
+    const seq = ++this.firstSeq;
+    this.moreSeq++;
+    this.searchAfter = '';
+    const current = () => seq === this.firstSeq && !this.disposed;
+    await this.net.requestPost(
+      this.side.path,
+      this.body(),
+      RecievedModel.requestPrototype(),
+      (model) => {
+        if (!current()) return;
+        if (model.code !== 0) {
+          this.set({ loaded: true, hasMore: false, refreshing: false });
+          return;
+        }
+        this.networkShown = true;
+        if (model.data) this.set({ items: model.data, groups: processData(model.data), hasMore: model.data.length >= PAGE_SIZE });
+        this.set({ loaded: true, refreshing: false });
+        const items = this.getState().items;
+        this.setLastMsgId();
+        this.getStatusList(processQueryData(this.side, items), true);
+        void this.cache.saveRecievedModel(this.side.kind, model).catch(() => undefined);
+        if (this.isReceived) {
+          if (this.firstLoad) {
+            this.firstLoad = false;
+            void this.checkFirstNewRed(items);
+          } else this.saveNewId(items);
+        }
+      },
+      (error) => {
+        if (!current()) return;
+        this.set({ loaded: true, hasMore: false, refreshing: false });
+        print(this.isReceived ? error : `published list: ${error}`);
+      },
+    );
+  }
+
+  /** Loads the next page after the cursor; one at a time. */
+  loadMore(): Promise<void> {
+    if (this.disposed || !this.getState().loaded || !this.getState().hasMore) return Promise.resolve();
+    this.loadingMore ??= this.fetchMore().finally(() => {
+      this.loadingMore = null;
+    });
+    return this.loadingMore;
+  }
+
+  private async fetchMore(): Promise<void> {
+    const seq = this.moreSeq;
+    const current = () => seq === this.moreSeq && !this.disposed;
+    await this.net.requestPost(
+      this.side.path,
+      { ...this.body(), searchAfter: this.searchAfter },
+      RecievedModel.requestPrototype(),
+      (model) => {
+        if (!current()) return;
+        if (model.code !== 0 || !model.data) {
+          // nothing more to show: the footer says so instead of asking again and again
+          this.set({ hasMore: false });
+          return;
+        }
+        const items = [...this.getState().items, ...model.data];
+        this.set({ items, groups: processData(items), hasMore: model.data.length >= PAGE_SIZE });
+        this.setLastMsgId();
+        this.getStatusList(processQueryData(this.side, model.data), false);
+      },
+      (error) => {
+        if (!current()) return;
+        this.set({ hasMore: false });
+        print(this.isReceived ? error : `published list: ${error}`);
+      },
+    );
+  }
+
+  /** The cursor moves to the last record's `sort` ("" when it has none); an empty list leaves it. */
+  private setLastMsgId(): void {
+    const items = this.getState().items;
+    if (items.length > 0) this.searchAfter = items[items.length - 1]!.sort ?? '';
+  }
+
+  /** Asks for the statuses of `params`; with `cache` the reply is also stored for the next start. */
+  getStatusList(params: Record<string, unknown>[], cache: boolean): void {
+    if (params.length === 0 || this.disposed) return;
+    void this.net
+      .post(
+        STATUS_PATH,
+        { role: this.side.role, params },
+        (body) => {
+          if (this.disposed) return;
+          const entries = statusEntries(this.side, body);
+          if (!entries) return;
+          this.set((st) => ({ status: { ...st.status, ...entries } }));
+          if (cache) void this.cache.saveOwned(STATUS_REPLY_KEYS[this.side.kind], body).catch(() => undefined);
+        },
+        (error) => print(`status: ${error}`),
+      )
+      .catch((e: unknown) => print('status: ', e));
+  }
+
+  /** The status of one activity again (after its page was closed, or a badge's retry). */
+  refreshStatus(item: Recieved | null): void {
+    if (!item) return;
+    this.getStatusList(processQueryData(this.side, [item]), false);
+  }
+
+  /** A page pushed over the frame was closed: the last tapped activity may have changed. */
+  didPopNext(): void {
+    if (this.isReceived) this.refreshStatus(this.lastOpened);
+  }
+
+  /** A cell was tapped. */
+  open(item: Recieved): void {
+    if (this.isReceived) this.lastOpened = item;
+    feedServices.openActivity(item, this.side.kind === 'publish');
+  }
+
+  /** The stored first page and status reply, read after the first request went out. */
+  private async initCache(): Promise<void> {
+    let model: RecievedModel | null = null;
+    try {
+      model = await this.cache.readRecievedModel(this.side.kind);
+    } catch (e) {
+      print('stored feed page: ', e);
+    }
+    if (this.disposed) return;
+    if (model && !this.networkShown) {
+      if (model.data) this.set({ items: model.data, groups: processData(model.data), hasMore: model.data.length >= PAGE_SIZE });
+      this.setLastMsgId();
+    }
+    let text = '';
+    try {
+      text = await this.cache.readOwned(STATUS_REPLY_KEYS[this.side.kind]);
+    } catch (e) {
+      print('stored feed status: ', e);
+    }
+    if (this.disposed || !text) return;
+    const entries = statusEntries(this.side, text);
+    // entries the status call has brought meanwhile are newer than the stored ones
+    if (entries) this.set((st) => ({ status: { ...entries, ...st.status } }));
+  }
+
+  private async checkFirstNewRed(items: readonly Recieved[]): Promise<void> {
+    if (items.length === 0) return;
+    const id = items[0]!.id ?? '';
+    const stored = await this.cache.readOwned(NEW_ID_KEY).catch(() => '');
+    if (this.disposed) return;
+    App.instance.eventBus.fire(new DonTaiRedPointEvent(!stored || id !== stored, ''));
+  }
+
+  private saveNewId(items: readonly Recieved[]): void {
+    if (items.length === 0) return;
+    void this.cache.saveOwned(NEW_ID_KEY, items[0]!.id ?? '').catch(() => undefined);
+  }
+}
+
+export function receivedListController(): FeedListController {
+  return new FeedListController(RECEIVE_SIDE);
+}
+
+export function publishedListController(): FeedListController {
+  return new FeedListController(PUBLISH_SIDE);
+}
