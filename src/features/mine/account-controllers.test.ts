@@ -381,6 +381,23 @@ describe('phone binding page', () => {
     await first;
     expect(log.toasts).toEqual(['Binding success']);
   });
+
+  it('a second code tap while the number check runs is ignored', async () => {
+    let release!: () => void;
+    answers['/api/v3/user/check-phone-number-bind'] = () => new Promise((ok) => (release = () => ok(json({ code: 0 }))));
+    const { c } = await phonePage();
+    c.phoneChanged('13900000005');
+    const first = c.checkPhone();
+    await settle();
+    expect(c.canAskCode).toBe(false);
+    await c.checkPhone();
+    release();
+    await first;
+    expect(requestsTo('/api/v3/user/check-phone-number-bind')).toHaveLength(1);
+    expect(captcha.verifies).toHaveLength(1);
+    expect(c.canAskCode).toBe(true);
+    c.dispose();
+  });
 });
 
 function emailView() {
