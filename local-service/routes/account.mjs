@@ -30,21 +30,20 @@
  *   POST /__admin/account/closing {userId, balance, site_courses}; snd 1 marks the
  *   deletion pending, as the sign-in knows it.
  *
- * Codes and passwords never stay in the request log.
+ * Codes and passwords never stay in the request log (guard.mjs masks them).
  */
 import crypto from 'node:crypto';
 import forge from 'node-forge';
 import { DEMO_VERIFICATION_CODE } from '../demo-data.mjs';
 import { DEV_RSA_PRIVATE_KEY } from '../dev-rsa-key.mjs';
 import { fail, ok } from '../router.mjs';
-import { captchaPassed, maskRecord, samePassword, sessionAccount, signedIn } from './login.mjs';
+import { captchaPassed, samePassword, sessionAccount, signedIn } from './login.mjs';
 
 export const WRONG_CODE_MSG = '验证码错误';
 export const WRONG_TAKE_OVER_CODE = 50081;
 export const EMAIL_TAKEN_STATUS = 300403;
 export const WRONG_EMAIL_CODE_STATUS = 300404;
 
-const SECRET_KEYS = ['old_password', 'new_password', 'code', 'verify_code', 'ticket', 'randstr', 'hcaptcha_token'];
 const CODE_LIFETIME_MS = 10 * 60_000;
 const MAX_TRIES = 5;
 const PHONE = /^1\d{10}$/;
@@ -116,10 +115,6 @@ export function register(router, ctx) {
 
   const holderOfPhone = (phone) => ctx.login.accounts.find((a) => a.account === phone) ?? null;
   const holderOfEmail = (email) => ctx.login.accounts.find((a) => a.email && a.email.toLowerCase() === email.toLowerCase()) ?? null;
-  const masked = (handler) => (req) => {
-    maskRecord(req, SECRET_KEYS);
-    return handler(req);
-  };
 
   router.get(
     '/api/v3/lesson/meeting/tencent/check-bind',
@@ -141,44 +136,38 @@ export function register(router, ctx) {
 
   router.post(
     '/pc/send_sms_code',
-    masked(
-      signedIn(ctx, (_req, userId, body) => {
-        if (!captchaPassed(ctx, { ticket: body.ticket, rand: body.randstr, hcaptchaToken: body.hcaptcha_token })) return { json: { success: false, msg: '请先完成安全验证' } };
-        const phone = text(body.mobile);
-        if (!PHONE.test(phone)) return { json: { success: false, msg: '手机号格式不正确' } };
-        sendCode(userId, `phone:${phone}`);
-        return { json: { success: true, msg: '' } };
-      }),
-    ),
+    signedIn(ctx, (_req, userId, body) => {
+      if (!captchaPassed(ctx, { ticket: body.ticket, rand: body.randstr, hcaptchaToken: body.hcaptcha_token })) return { json: { success: false, msg: '请先完成安全验证' } };
+      const phone = text(body.mobile);
+      if (!PHONE.test(phone)) return { json: { success: false, msg: '手机号格式不正确' } };
+      sendCode(userId, `phone:${phone}`);
+      return { json: { success: true, msg: '' } };
+    }),
   );
 
   router.post(
     '/pc/bind_phone',
-    masked(
-      signedIn(ctx, (_req, userId, body) => {
-        const phone = text(body.mobile);
-        const holder = holderOfPhone(phone);
-        if (holder && holder.userId !== userId) return { json: { success: false, msg: '该手机号已绑定其他账号' } };
-        if (checkCode(userId, `phone:${phone}`, body.verify_code) !== 'ok') return { json: { success: false, msg: WRONG_CODE_MSG } };
-        accountOf(ctx, userId).account = phone;
-        return { json: { success: true, msg: '' } };
-      }),
-    ),
+    signedIn(ctx, (_req, userId, body) => {
+      const phone = text(body.mobile);
+      const holder = holderOfPhone(phone);
+      if (holder && holder.userId !== userId) return { json: { success: false, msg: '该手机号已绑定其他账号' } };
+      if (checkCode(userId, `phone:${phone}`, body.verify_code) !== 'ok') return { json: { success: false, msg: WRONG_CODE_MSG } };
+      accountOf(ctx, userId).account = phone;
+      return { json: { success: true, msg: '' } };
+    }),
   );
 
   router.post(
     '/api/v3/user/update-phone-number',
-    masked(
-      signedIn(ctx, (_req, userId, body) => {
-        const phone = text(body.phoneNumber);
-        if (body.force !== true) return fail(10001, '参数错误');
-        if (checkCode(userId, `phone:${phone}`, body.code) !== 'ok') return fail(WRONG_TAKE_OVER_CODE, WRONG_CODE_MSG);
-        const holder = holderOfPhone(phone);
-        if (holder && holder.userId !== userId) holder.account = null;
-        accountOf(ctx, userId).account = phone;
-        return ok(null);
-      }),
-    ),
+    signedIn(ctx, (_req, userId, body) => {
+      const phone = text(body.phoneNumber);
+      if (body.force !== true) return fail(10001, '参数错误');
+      if (checkCode(userId, `phone:${phone}`, body.code) !== 'ok') return fail(WRONG_TAKE_OVER_CODE, WRONG_CODE_MSG);
+      const holder = holderOfPhone(phone);
+      if (holder && holder.userId !== userId) holder.account = null;
+      accountOf(ctx, userId).account = phone;
+      return ok(null);
+    }),
   );
 
   router.post(
@@ -195,34 +184,30 @@ export function register(router, ctx) {
 
   router.post(
     '/pc/register/bind_email/',
-    masked(
-      signedIn(ctx, (_req, userId, body) => {
-        const email = text(body.email).trim();
-        const holder = EMAIL.test(email) ? holderOfEmail(email) : null;
-        if (holder && holder.userId !== userId) return { json: { success: false, msg: '该邮箱已绑定过其他账号', status_code: EMAIL_TAKEN_STATUS } };
-        if (checkCode(userId, `email:${email.toLowerCase()}`, body.code) !== 'ok') return { json: { success: false, msg: WRONG_CODE_MSG, status_code: WRONG_EMAIL_CODE_STATUS } };
-        accountOf(ctx, userId).email = email;
-        return { json: { success: true, msg: '', status_code: 0 } };
-      }),
-    ),
+    signedIn(ctx, (_req, userId, body) => {
+      const email = text(body.email).trim();
+      const holder = EMAIL.test(email) ? holderOfEmail(email) : null;
+      if (holder && holder.userId !== userId) return { json: { success: false, msg: '该邮箱已绑定过其他账号', status_code: EMAIL_TAKEN_STATUS } };
+      if (checkCode(userId, `email:${email.toLowerCase()}`, body.code) !== 'ok') return { json: { success: false, msg: WRONG_CODE_MSG, status_code: WRONG_EMAIL_CODE_STATUS } };
+      accountOf(ctx, userId).email = email;
+      return { json: { success: true, msg: '', status_code: 0 } };
+    }),
   );
 
   router.post(
     '/pc/register/set_password/',
-    masked(
-      signedIn(ctx, (_req, userId, body) => {
-        const account = accountOf(ctx, userId);
-        const next = decryptPassword(body.new_password);
-        if (next === null) return { json: { success: false, error_code: 1, msg: '密码解密失败' } };
-        if (account.password) {
-          const old = decryptPassword(body.old_password);
-          if (old === null || !samePassword(old, account.password)) return { json: { success: false, error_code: 1, msg: '原密码错误' } };
-        }
-        if (!PASSWORD.test(next)) return { json: { success: false, error_code: 1, msg: '密码不符合要求' } };
-        account.password = next;
-        return { json: { success: true, error_code: 0, msg: '' } };
-      }),
-    ),
+    signedIn(ctx, (_req, userId, body) => {
+      const account = accountOf(ctx, userId);
+      const next = decryptPassword(body.new_password);
+      if (next === null) return { json: { success: false, error_code: 1, msg: '密码解密失败' } };
+      if (account.password) {
+        const old = decryptPassword(body.old_password);
+        if (old === null || !samePassword(old, account.password)) return { json: { success: false, error_code: 1, msg: '原密码错误' } };
+      }
+      if (!PASSWORD.test(next)) return { json: { success: false, error_code: 1, msg: '密码不符合要求' } };
+      account.password = next;
+      return { json: { success: true, error_code: 0, msg: '' } };
+    }),
   );
 
   router.get(
