@@ -60,7 +60,7 @@ export function maskedCookie(line) {
 
 const SECRET_HEADERS = ['x-csrftoken', 'sessionid', 'x-bridge-h-cookie'];
 /** Body fields the log never keeps in clear: passwords, codes and captcha values. */
-export const SECRET_FIELDS = ['password', 'code', 'verify_code', 'ticket', 'rand', 'randstr', 'hcaptchaToken', 'hcaptcha_token'];
+export const SECRET_FIELDS = ['password', 'old_password', 'new_password', 'code', 'verify_code', 'ticket', 'rand', 'randstr', 'hcaptchaToken', 'hcaptcha_token'];
 
 /** The request headers as the log keeps them. */
 export function maskedHeaders(headers) {

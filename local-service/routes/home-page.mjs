@@ -14,6 +14,7 @@
  */
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { ok } from '../router.mjs';
+import { bindStatusReply } from './account.mjs';
 
 const SYSTEM_MESSAGE_PATH = '/c27/online_courseware/qmb/system_message';
 
@@ -71,25 +72,8 @@ export function register(router, ctx) {
     return { json: { success: !!user, msg: '', error_code: 0, data: user ? { status: state.account.profileStatus } : null } };
   });
 
-  router.get('/pc/register/get_user_bind_status/', (req) => {
-    const user = userOf(req);
-    if (!user) return { json: { success: false, msg: '未登录', error_code: 1, data: null } };
-    const bound = state.account.phoneBound;
-    return {
-      json: {
-        success: true,
-        msg: '',
-        error_code: 0,
-        data: {
-          nickname: user.name,
-          avatar: '',
-          email_status: { no_bind: !user.email, email: user.email ?? '' },
-          phone_status: { no_bind: !bound, phone: bound ? user.account : '' },
-          password_status: true,
-        },
-      },
-    };
-  });
+  // the signed-in account's stored bindings (account.mjs)
+  router.get('/pc/register/get_user_bind_status/', (req) => bindStatusReply(ctx, req, { phoneBound: state.account.phoneBound }));
 
   router.post('/__admin/home/notice', (req) => {
     state.notice = { ...state.notice, valid: true, ...body(req) };

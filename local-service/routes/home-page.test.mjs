@@ -9,10 +9,10 @@ beforeAll(async () => {
 afterAll(() => service.close());
 beforeEach(() => call('DELETE', '/__admin/home'));
 
-async function call(method, path, { uid = '', json } = {}) {
+async function call(method, path, { uid = '', sid = '', json } = {}) {
   const res = await fetch(service.url + path, {
     method,
-    headers: { 'content-type': 'application/json', ...(uid ? { 'x-uid': uid } : {}) },
+    headers: { 'content-type': 'application/json', ...(uid ? { 'x-uid': uid } : {}), ...(sid ? { sessionid: sid } : {}) },
     body: json === undefined ? undefined : JSON.stringify(json),
   });
   return res.json();
@@ -42,9 +42,13 @@ describe('home page calls', () => {
     expect((await call('GET', '/v/course_meta/user_univeristy/', { uid: '2001' })).data.length).toBeGreaterThan(0);
     expect((await call('GET', '/v/course_meta/user_univeristy/')).data).toEqual([]);
     expect((await call('GET', '/pc/user_information', { uid: '1001' })).data).toEqual({ status: 0 });
-    expect((await call('GET', '/pc/register/get_user_bind_status/', { uid: '1001' })).data.phone_status.no_bind).toBe(false);
+    await call('POST', '/__test/session/login', { json: { account: '13800000001' } });
+    const sid = (await call('GET', '/__admin/session/last')).sessionid;
+    expect((await call('GET', '/pc/register/get_user_bind_status/', { sid })).data.phone_status.no_bind).toBe(false);
     await call('POST', '/__admin/home/account', { json: { profileStatus: 1, phoneBound: false } });
     expect((await call('GET', '/pc/user_information', { uid: '1001' })).data).toEqual({ status: 1 });
-    expect((await call('GET', '/pc/register/get_user_bind_status/', { uid: '1001' })).data.phone_status).toEqual({ no_bind: true, phone: '' });
+    expect((await call('GET', '/pc/register/get_user_bind_status/', { sid })).data.phone_status).toEqual({ no_bind: true, phone: '' });
+    // the user id header alone names nobody
+    expect((await call('GET', '/pc/register/get_user_bind_status/', { uid: '1001' })).success).toBe(false);
   });
 });

@@ -45,7 +45,6 @@ const STAND_IN = [
   ['GET', '/group/get_classroom_group_list'],
   ['GET', '/api/v3/lesson/live/new/get-params-after-class'],
   ['GET', '/api/v3/lesson/meeting/forbidden-speech/state'],
-  ['GET', '/api/v3/lesson/meeting/tencent/check-bind'],
   ['GET', '/v/user/get_current_language'],
   ['POST', '/api/v3/lesson/problem/unlock'],
   ['POST', '/api/v3/lesson/problem/finish'],

@@ -121,7 +121,7 @@ export function register(router, ctx) {
     if (!captchaPassed(ctx, body)) return fail(CAPTCHA_MISSING_CODE, '请先完成安全验证');
     const address = addressOf(body);
     if (!address) return fail(BAD_ADDRESS_CODE, '手机号或邮箱格式不正确');
-    ctx.loginCode.codes.set(address.key, { code: DEMO_VERIFICATION_CODE, expires: Date.now() + CODE_LIFETIME_MS, tries: 0 });
+    ctx.loginCode.codes.set(address.key, { code: DEMO_VERIFICATION_CODE, expires: Date.now() + CODE_LIFETIME_MS, tries: 0, sentAt: Date.now() });
     return ok(null);
   });
 
@@ -227,7 +227,10 @@ export function register(router, ctx) {
   router.get('/__admin/login-code/last', (req) => {
     const address = addressOf(EMAIL.test(text(req.query.get('to'))) ? { email: req.query.get('to') } : { phoneNumber: req.query.get('to') });
     const entry = address ? ctx.loginCode.codes.get(address.key) : null;
-    return { json: { code: entry?.code ?? null } };
+    // a binding code of account.mjs sent to the same address, when it is the later one
+    const binding = address ? ctx.account?.codes.get(address.key) : null;
+    const last = binding && (!entry || binding.sentAt >= (entry.sentAt ?? 0)) ? binding : entry;
+    return { json: { code: last?.code ?? null } };
   });
 
   router.post('/__admin/login-code/unbound', (req) => {

@@ -50,7 +50,8 @@ export const pageTable = {
   SendAnnouncePage: placeholder('SendAnnouncePage'),
   /** The profile page, given `canEdit`, `dialogContext` (first page of a hosted dialog) and `fromPersonalInfo`. */
   MyInfoPage: lazyPage(() => import('#features/mine/my-info-page')),
-  UserModifyPhonePage: placeholder('UserModifyPhonePage'),
+  /** The phone binding page, given `isModify` (a number is bound). */
+  UserModifyPhonePage: lazyPage(() => import('#features/mine/user-modify-phone-page')),
   DongtaiPage: lazyPage(() => import('#features/feed/dongtai-page')),
   /** The feed's activity search, given `tab` (0 received, 1 published). */
   SearchPage: placeholder('SearchPage'),
@@ -62,11 +63,15 @@ export const pageTable = {
   UserSet: placeholder('UserSet'),
   UserAbout: placeholder('UserAbout'),
   MsgSet: placeholder('MsgSet'),
-  SecuritySet: placeholder('SecuritySet'),
+  /** Account and security, given `dialogContext` (first page of a hosted dialog). */
+  SecuritySet: lazyPage(() => import('#features/mine/security-set')),
   /** The square crop of a new avatar, given `imageFile`. */
   CropAvatar: lazyPage(() => import('#features/mine/crop-avatar')),
-  ModifyPassword: placeholder('ModifyPassword'),
+  /** The password change, given `isSetPwd` (the account has a password). */
+  ModifyPassword: lazyPage(() => import('#features/mine/modify-password')),
   MsgItemSelect: placeholder('MsgItemSelect'),
+  UserModifyEmailPage: lazyPage(() => import('#features/mine/user-modify-email-page')),
+  UserDeletePage: lazyPage(() => import('#features/mine/user-delete-page')),
   // message centre
   PriviateList: placeholder('PriviateList'),
   MessagePage: placeholder('MessagePage'),

@@ -60,6 +60,9 @@ export interface PageParams {
   CropAvatar: PageProps;
   ModifyPassword: PageProps;
   MsgItemSelect: PageProps;
+  /** The e-mail binding page, given `isModify` (an address is bound). */
+  UserModifyEmailPage: PageProps;
+  UserDeletePage: PageProps;
   // message centre
   PriviateList: PageProps;
   MessagePage: PageProps;

@@ -1,3 +1,4 @@
 // What other areas take from the student lesson area: its page events and the check-in reply.
 export * from './events';
 export { LessonCheckinBean } from './models/lesson-checkin-bean';
+export { TencentMeetBindBean } from './models/tencent-meet-bind-bean';

@@ -1,16 +1,14 @@
-import { serviceAddress } from '#config/constants';
 import { BaseNet } from '#base/base-net';
-import { print } from '#base/log-utils';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { SelectModel } from '#core/select-model';
 import { UpdateUserInfoEvent } from '#core/tab-frame-events';
-import { EventOperationCenter, type Properties } from '#core/usage-events/event-operation-center';
 import type { UserInfoBean } from '#core/user-info-bean';
 import { S } from '#i18n/s';
 import { UpdateModel } from './bean/update-model';
 import { UserInfoDetail, type User_profile } from './bean/user-info-detail';
 import { USER_INFO_PATH } from './mine-page-controller';
+import { minePageView } from './mine-analytics';
 
 export const EDIT_USER_INFO_PATH = '/v/course_meta/edit_user_info';
 export const EDIT_USER_AVATAR_PATH = '/v/course_meta/edit_user_avatar';
@@ -81,10 +79,7 @@ export class MyInfoController extends ControllerStore<MyInfoState> {
   }
 
   private pageLog(): void {
-    const properties: Properties = { referrer: '', host: serviceAddress.baseUrlHost, url: '', page_name: MY_INFO_PAGE_NAME, user_agent: App.userAgent };
-    void EventOperationCenter.getDataInstance()
-      .uniformKivoTracklog(serviceAddress.baseUrl, this.app.language, properties, this.app.userInfoBean?.data?.userID ?? '')
-      .catch((e: unknown) => print('page_view: ', e));
+    minePageView(MY_INFO_PAGE_NAME, this.app);
   }
 
   postUserInfo(): void {

@@ -19,3 +19,4 @@ export function copyProfile(p: User_profile, u: UserInfo): void {
 export function profileUser(p: User_profile | null): UserInfoBean | null {
   return p ? p.toUserInfoBean() : null;
 }
+

@@ -5,3 +5,6 @@ export class RefreshSecuritySetEvent {}
 export class CropAvatarEvent {
   constructor(readonly file: string) {}
 }
+
+/** A verification code has just been sent: every countdown button on screen starts its 60 seconds. */
+export class CountdownTimeEvent {}

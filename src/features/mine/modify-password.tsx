@@ -1,0 +1,112 @@
+import { createElement, useEffect, useState } from 'react';
+import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
+import { pageRoute, useNavigator } from '#core/navigator-view';
+import { pages } from '#core/page-registry';
+import { rootNavigator } from '#core/root-navigator';
+import { useS } from '#i18n/use-s';
+import { KivoToast } from '#ui/kivo-toast';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { argbToCss } from '#util/argb';
+import { DataUtil } from '#util/data-util';
+import { KCIcon } from '#util/kc-icon';
+import { quit } from '#util/session-util';
+import { ModifyPasswordController, type PasswordField } from './modify-password-controller';
+import './mine.css';
+
+export interface ModifyPasswordProps {
+  /** The account has a password: the old one is asked for. */
+  isSetPwd?: unknown;
+}
+
+const EYE_HIDDEN = 59122;
+const EYE_SHOWN = 59066;
+
+function PasswordRow({ label, value, obscure, onText, onToggle, onBlur, testId }: { label: string; value: string; obscure: boolean; onText: (t: string) => void; onToggle: () => void; onBlur?: () => void; testId: string }) {
+  return (
+    <>
+      <div className="mine-password-row">
+        <span className="mine-password-label">{label}</span>
+        <input
+          className="mine-bind-input"
+          data-testid={testId}
+          type={obscure ? 'password' : 'text'}
+          autoComplete="off"
+          value={value}
+          onChange={(e) => onText(e.target.value)}
+          onBlur={onBlur}
+        />
+        <button type="button" className="mine-password-eye" aria-label="eye" data-testid={`${testId}-eye`} onClick={onToggle}>
+          <KCIcon codePoint={obscure ? EYE_HIDDEN : EYE_SHOWN} color={0xff90949d} size={18} />
+        </button>
+      </div>
+      <div className="mine-divider" />
+    </>
+  );
+}
+
+/** Changes the password, or sets a first one. */
+export default function ModifyPassword({ isSetPwd }: ModifyPasswordProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [controller] = useState(() => new ModifyPasswordController(isSetPwd === true));
+  const st = useControllerState(controller);
+  useEffect(() => {
+    controller.attach({
+      text: (key) => s[key],
+      toast: (text) => void KivoToast.showCircleToast(text),
+      signOut: () => quit(),
+      openRecovery: () => {
+        if (App.isWideLayout) {
+          void navigator.pushReplacement(pageRoute({ builder: () => createElement(pages.FindPasswordPage) }));
+        } else {
+          navigator.pop();
+          void rootNavigator().pushNamed('/findPasswordPage');
+        }
+      },
+    });
+  }, [controller, navigator, s]);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const row = (field: PasswordField, label: string, value: string, obscure: boolean, onBlur?: () => void) => (
+    <PasswordRow label={label} value={value} obscure={obscure} onText={(t) => controller.changed(field, t)} onToggle={() => controller.toggleObscure(field)} onBlur={onBlur} testId={`password-${field}`} />
+  );
+  const enabled = controller.enabled;
+  return (
+    <div className="mine-password-page" data-testid="modify-password">
+      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} networkText={s.NetWorkFail} onNetworkChange={() => undefined} backgroundColor={0xffffffff} middle={<b>{s.Modify_Password}</b>} />
+      <div className="mine-password-body">
+        {controller.isSetPwd ? (
+          <>
+            {row('old', s.Old_Password, st.oldPwd, st.oldPwdObscure)}
+            <div style={{ height: 12 }} />
+          </>
+        ) : null}
+        {row('new', s.New_Password, st.newPwd, st.newPwdObscure, () => controller.newPwdBlurred())}
+        {row('confirm', s.Confirm_Password, st.confirmPwd, st.confirmPwdObscure)}
+        <div className="mine-password-rule" data-testid="password-rule" data-weak={st.showPwdNote}>
+          {st.showPwdNote ? `${s.Password_note}(${s.User_Require_Password})` : `* ${s.User_Require_Password}`}
+        </div>
+        {controller.isSetPwd ? (
+          <button type="button" className="mine-password-forget" data-testid="password-forget" onClick={() => controller.forgetPwd()}>
+            {`${s.Find_Password}?`}
+          </button>
+        ) : null}
+        <button
+          type="button"
+          className="mine-password-ok"
+          data-testid="password-ok"
+          disabled={!enabled}
+          style={enabled ? { background: argbToCss(DataUtil.getServerColor()), color: '#fff' } : undefined}
+          onClick={() => void controller.setNewPassword()}
+        >
+          {s.ok}
+        </button>
+      </div>
+    </div>
+  );
+}

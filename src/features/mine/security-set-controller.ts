@@ -1,0 +1,125 @@
+import { BaseNet } from '#base/base-net';
+import { isJsonMap } from '#base/json-readers';
+import { print } from '#base/log-utils';
+import { App } from '#core/app';
+import { ControllerStore } from '#core/controller-store';
+import type { S } from '#i18n/s';
+import { UserStatus } from '#api/models/user-status-bean';
+import { findPasswordState } from '#features/login';
+import { TencentMeetBindBean } from '#features/lesson';
+import { RefreshSecuritySetEvent } from './events/mine-events';
+import { minePageView } from './mine-analytics';
+import { reloadSignedInProfile } from './profile-reload';
+
+export const BIND_STATUS_PATH = '/pc/register/get_user_bind_status/';
+export const MEETING_ACCOUNT_PATH = '/authorize/account?from=setting';
+export const SECURITY_PAGE_NAME = '账号与安全';
+
+export interface SecuritySetState {
+  /** The bound e-mail; null when none is bound. Starts as the empty text. */
+  email: string | null;
+  /** The bound phone number; null when none is bound. Starts as the empty text. */
+  phone: string | null;
+  /** The empty text when a password is set, null when none is. */
+  password: string | null;
+  /** The latest meeting-binding reply. */
+  meeting: TencentMeetBindBean | null;
+}
+
+/** What the controller asks of the screen. */
+export interface SecuritySetView {
+  /** The failure toast with the network glyph. */
+  failToast(text: string): void;
+  text(key: 'net_error'): string;
+}
+
+/** The meeting row's value, and whether a tap opens the meeting-account page. */
+export function meetingRow(bean: TencentMeetBindBean | null, s: Pick<S, 'Go_Bind'>): string {
+  const list = bean?.data?.bind === true ? (bean.data.bindList ?? []) : [];
+  if (list.length === 0) return s.Go_Bind;
+  if (list.length === 1) return list[0].username ?? '';
+  return list.map((b) => [...(b.username ?? '')].slice(0, 6).join('')).join(';');
+}
+
+/** The account and security page: binding status, meeting accounts and reloads after a binding. */
+export class SecuritySetController extends ControllerStore<SecuritySetState> {
+  private view: SecuritySetView | null = null;
+  private started = false;
+
+  constructor(
+    private readonly app: App = App.instance,
+    private readonly net: BaseNet = BaseNet.instance,
+  ) {
+    super({ email: '', phone: '', password: '', meeting: null });
+  }
+
+  attach(view: SecuritySetView): void {
+    this.view = view;
+  }
+
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.getAccountStatus();
+    this.own(
+      this.app.eventBus.on(RefreshSecuritySetEvent, () => {
+        this.getAccountStatus();
+        reloadSignedInProfile(this.app, this.net);
+      }),
+    );
+    void this.getTencentBinded();
+    minePageView(SECURITY_PAGE_NAME, this.app);
+  }
+
+  getAccountStatus(): void {
+    void this.net.requestGet(
+      BIND_STATUS_PATH,
+      new UserStatus(),
+      (reply) => {
+        if (this.disposed) return;
+        if (reply.success !== true) {
+          this.view?.failToast(reply.msg ?? '');
+          return;
+        }
+        const data = reply.data;
+        const es = data?.email_status;
+        const ps = data?.phone_status;
+        const email = es && es.no_bind !== true ? (es.email ?? null) : null;
+        const phone = ps && ps.no_bind !== true ? (ps.phone ?? null) : null;
+        this.set({ email, phone, password: data?.password_status === true ? '' : null });
+        findPasswordState.boundPhone = phone ?? '';
+        findPasswordState.boundEmail = email ?? '';
+      },
+      () => {
+        if (!this.disposed) this.view?.failToast(this.view.text('net_error'));
+      },
+    );
+  }
+
+  /** The meeting binding; a failed request leaves the row as it was. */
+  async getTencentBinded(): Promise<void> {
+    let bean: TencentMeetBindBean;
+    try {
+      const reply = await this.app.qembra.getTencentBinded();
+      if (!isJsonMap(reply)) throw new Error('not a map');
+      bean = new TencentMeetBindBean().fromJson(reply);
+    } catch (e) {
+      print('meeting binding: ', e);
+      return;
+    }
+    this.set({ meeting: bean });
+  }
+
+  /** Whether the phone and e-mail pages change (rather than bind) an address. */
+  get phoneBound(): boolean {
+    return !!this.getState().phone;
+  }
+
+  get emailBound(): boolean {
+    return !!this.getState().email;
+  }
+
+  get isSetPwd(): boolean {
+    return this.getState().password !== null;
+  }
+}

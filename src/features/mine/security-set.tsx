@@ -1,0 +1,115 @@
+import { createElement, useEffect, useState } from 'react';
+import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
+import { pageRoute, useNavigator } from '#core/navigator-view';
+import { pages } from '#core/page-registry';
+import { useS } from '#i18n/use-s';
+import { showModal } from '#ui/dialogs';
+import { FAIL_GLYPH, MessageToast } from '#ui/message-toast';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import type { DialogContext } from '#ui/pad-page-dialog';
+import { KCIcon } from '#util/kc-icon';
+import { getUrl } from '#util/session-util';
+import { MEETING_ACCOUNT_PATH, meetingRow, SecuritySetController } from './security-set-controller';
+import './mine.css';
+
+export interface SecuritySetProps {
+  /** The hosting dialog's context on the wide layout: the back button closes the dialog. */
+  dialogContext?: unknown;
+}
+
+const CHEVRON = 59255;
+
+function asDialogContext(v: unknown): DialogContext | null {
+  return v && typeof (v as DialogContext).pop === 'function' ? (v as DialogContext) : null;
+}
+
+function ItemLayout({ title, value, onTap, testId, logo }: { title: string; value: string; onTap: () => void; testId: string; logo?: boolean }) {
+  return (
+    <>
+      <div className="mine-security-row" role="button" tabIndex={0} data-testid={testId} onClick={onTap}>
+        {logo ? <img className="mine-security-logo" src="assets/images/txmeet_logo.png" alt="" width={24} height={24} /> : null}
+        <span className="mine-security-title">{title}</span>
+        <span className="mine-security-value" data-testid={`${testId}-value`}>
+          {value}
+        </span>
+        <KCIcon codePoint={CHEVRON} color={0xffc4c8cf} size={14} />
+      </div>
+      <div className="mine-divider" />
+    </>
+  );
+}
+
+/** The meeting-account web page of the service, signed in, in a full-screen dialog; resolves when it closes. */
+function openMeetingAccountPage(title: string): Promise<void> {
+  return new Promise((resolve) => {
+    const modal = showModal(
+      (m) => (
+        <div className="mine-meeting-dialog" data-testid="meeting-account-dialog">
+          {createElement(pages.WebViewPage, { url: getUrl(`${App.qembraHost}${MEETING_ACCOUNT_PATH}`), title, userAgent: App.userAgent, isCanTouch: false, dialogContext: m })}
+        </div>
+      ),
+      { bodyClassName: 'qmb-dialog-transparent', onClosed: () => resolve() },
+    );
+    void modal;
+  });
+}
+
+/** Account and security: phone, e-mail, password, account deletion and the bound meeting accounts. */
+export default function SecuritySet({ dialogContext }: SecuritySetProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [controller] = useState(() => new SecuritySetController());
+  const st = useControllerState(controller);
+  useEffect(() => {
+    controller.attach({
+      failToast: (text) => void MessageToast.showToast(true, <KCIcon codePoint={FAIL_GLYPH} color={0xffffffff} size={20} />, text),
+      text: (key) => s[key],
+    });
+  }, [controller, s]);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const wide = App.isWideLayout;
+  const back = () => {
+    const d = asDialogContext(dialogContext);
+    if (d) d.pop();
+    else navigator.pop();
+  };
+  const push = (build: () => ReturnType<typeof createElement>, material = false) => void navigator.push(pageRoute({ kind: material ? 'material' : 'slide', builder: build }));
+
+  const bindPhone = () => push(() => createElement(pages.UserModifyPhonePage, { isModify: controller.phoneBound }));
+  const bindEmail = () => push(() => createElement(pages.UserModifyEmailPage, { isModify: controller.emailBound }));
+  const passwordSet = () => {
+    const isSetPwd = controller.isSetPwd;
+    if (wide) push(() => createElement(pages.ModifyPassword, { isSetPwd }), true);
+    else void navigator.pushNamed('/modifyPassword', { isSetPwd });
+  };
+  const remove = () => push(() => createElement(pages.UserDeletePage), wide);
+  const meeting = () => void openMeetingAccountPage(s.tencentMeetingAccount).then(() => controller.getTencentBinded());
+
+  return (
+    <div className="mine-security-page" data-testid="security-set">
+      <MVCupertinoNavigationBar
+        leading={<NavigationBackWidget onBack={back} />}
+        networkText={s.NetWorkFail}
+        onNetworkChange={() => undefined}
+        backgroundColor={0xffffffff}
+        middle={<b>{s.Main_Item_Security}</b>}
+      />
+      <div className="mine-security-body">
+        <div style={{ height: 16 }} />
+        <ItemLayout title={st.phone ? s.modifyphone : s.bind_phone} value={st.phone ?? s.Unbind} onTap={bindPhone} testId="security-phone" />
+        <ItemLayout title={st.email ? s.modifyemail : s.Security_Item_Email} value={st.email ?? s.Unbind} onTap={bindEmail} testId="security-email" />
+        <ItemLayout title={s.Security_Item_Password} value={st.password !== null ? s.Pwd_set : s.UnSetup} onTap={passwordSet} testId="security-password" />
+        <ItemLayout title={s.Setting_Account_Logout} value="" onTap={remove} testId="security-delete" />
+        <div className="mine-security-note">{s.bindTencentDes}</div>
+        <div className="mine-security-heading">{s.bindThirdAccount}</div>
+        <ItemLayout title={s.TencentMeeting} value={meetingRow(st.meeting, s)} onTap={meeting} testId="security-meeting" logo />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+import { BaseNet } from '#base/base-net';
+import { print } from '#base/log-utils';
+import { App } from '#core/app';
+import { ControllerStore } from '#core/controller-store';
+import { DeleteAccountBean } from './bean/delete-account-bean';
+import { minePageView } from './mine-analytics';
+
+export const APPLY_CLOSE_ACCOUNT_PATH = '/pc/apply_close_account';
+export const DELETE_PAGE_NAME = '账号注销';
+
+export type DeleteSheet = 'balance' | 'otherCourse' | 'confirm';
+
+export interface UserDeleteView {
+  showSheet(kind: DeleteSheet): void;
+  /** The shared logout: the server ends the session, then the login page. */
+  logout(): void;
+}
+
+/** The account deletion: the check (`snd` 0) that picks the sheet, then the application (`snd` 1). */
+export class UserDeleteController extends ControllerStore<{ checking: boolean; applying: boolean }> {
+  private view: UserDeleteView | null = null;
+  private started = false;
+
+  constructor(
+    private readonly app: App = App.instance,
+    private readonly net: BaseNet = BaseNet.instance,
+  ) {
+    super({ checking: false, applying: false });
+  }
+
+  attach(view: UserDeleteView): void {
+    this.view = view;
+  }
+
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    minePageView(DELETE_PAGE_NAME, this.app);
+  }
+
+  get userId(): string {
+    return this.app.userInfoBean?.data?.userID ?? '';
+  }
+
+  /** Sends the check or the application; a tap while the same request runs is ignored. */
+  async applyCloseAccount(snd: 0 | 1): Promise<void> {
+    const key = snd === 0 ? 'checking' : 'applying';
+    if (this.getState()[key]) return;
+    this.set({ [key]: true });
+    try {
+      await this.net.requestGet(
+        APPLY_CLOSE_ACCOUNT_PATH,
+        new DeleteAccountBean(),
+        (reply) => {
+          if (this.disposed) return;
+          if (snd === 1) {
+            if (reply.success === true) this.view?.logout();
+            return;
+          }
+          if (reply.success === true) return;
+          if ((reply.data?.balance ?? 0) > 0) this.view?.showSheet('balance');
+          else if ((reply.data?.site_courses?.length ?? 0) > 0) this.view?.showSheet('otherCourse');
+          else this.view?.showSheet('confirm');
+        },
+        (error) => print('apply_close_account: ', error),
+        { user_id: this.userId, snd },
+      );
+    } finally {
+      this.set({ [key]: false });
+    }
+  }
+}

@@ -1,0 +1,5 @@
+/** The system clipboard: text only. */
+export interface ClipboardService {
+  /** Puts the text on the clipboard; rejects when the system refuses. */
+  writeText(text: string): Promise<void>;
+}
