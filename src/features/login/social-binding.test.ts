@@ -40,7 +40,7 @@ describe('binding authorisation', () => {
   });
 
   it('counts an SDK that cannot answer as not installed', async () => {
-    installSocialLogin({ isWeChatInstalled: () => Promise.reject(new Error('x')), authorize: () => Promise.reject(new Error('x')) });
+    installSocialLogin({ registerApp: async () => true, shareWebPage: async () => true, isWeChatInstalled: () => Promise.reject(new Error('x')), authorize: () => Promise.reject(new Error('x')) });
     expect(await isWechatInstalled()).toBe(false);
   });
 });

@@ -12,6 +12,10 @@ import { serviceOrigins } from '#util/session-util';
 import { showCenterToast } from '#util/toast';
 import { addressWithoutQuery } from './js-bean';
 import { gJsCallFlutter } from './js-call-flutter';
+import { BindPhoneUtil } from '#features/home';
+import { ClassroomLogH5Page } from './classroom-log-h5-page';
+import { ShareJsCallFlutter } from './share-js-call-flutter';
+import { ShareWebViewPage } from './share-web-view-page';
 import { WebViewPage, type IconData, type WebViewPageProps } from './web-view-page';
 import type { DialogContext } from './web-view-page-controller';
 
@@ -98,6 +102,56 @@ export function getWebViewPageWidget(args: WebArguments, options: { showBackBtn?
 }
 
 /**
+ * The class-log page of an argument map, keyed by its address, on the app-wide
+ * bridge; reports "goWebView". `shareClick` has no effect here.
+ */
+export function getClassroomLogH5Widget(args: WebArguments, options: { showBackBtn?: boolean; showExpandBtn?: boolean } = {}): ReactElement {
+  const { shareClick: _unused, ...props } = webViewPageProps(args, options);
+  reportGoWebView(props.url);
+  return <ClassroomLogH5Page key={props.url} {...props} showBindPhone={(navigator) => void BindPhoneUtil.showBindPhoneDialog(navigator)} />;
+}
+
+/** The shared web page of "/shareWebview", with a new bridge of its own; reports nothing. */
+export function getShareWebView(args: WebArguments): ReactElement {
+  const bridge = new ShareJsCallFlutter();
+  const url = read<string>(args, 'url', isText, '');
+  read(args, 'header', isObject, {});
+  read(args, 'closeListener', isObject, null);
+  const userAgent = args.userAgent === undefined || args.userAgent === null ? '' : String(args.userAgent);
+  return (
+    <ShareWebViewPage
+      key={url}
+      bridge={bridge}
+      url={url}
+      title={read(args, 'title', isText, '')}
+      routeObserver={read<RouteObserver | null>(args, 'routeObserver', isObject, null)}
+      isShare={read(args, 'isShare', isBool, false)}
+      userAgent={`${userAgent} ${appSettings.appMarker}`}
+      report={read(args, 'report', isBool, false)}
+      additionalMap={read<Record<string, unknown> | null>(args, 'additionalMap', isObject, null)}
+    />
+  );
+}
+
+/** A page of the registry built once from its argument map. */
+function useBuiltOnce(build: () => ReactElement): ReactElement {
+  const [page] = useState(build);
+  return page;
+}
+
+const flag = (args: WebArguments, key: string, fallback: boolean) => (typeof args[key] === 'boolean' ? (args[key] as boolean) : fallback);
+
+/** The registry's `ClassroomLogH5Page`: the argument map of the navigation helpers, with `showBackBtn` and `showExpandBtn`. */
+export function ClassroomLogH5RoutePage(args: WebArguments) {
+  return useBuiltOnce(() => getClassroomLogH5Widget(args, { showBackBtn: flag(args, 'showBackBtn', true), showExpandBtn: flag(args, 'showExpandBtn', false) }));
+}
+
+/** The registry's `ShareWebViewPage`: the argument map of "/shareWebview". */
+export function ShareWebViewRoutePage(args: WebArguments) {
+  return useBuiltOnce(() => getShareWebView(args));
+}
+
+/**
  * The page the registry opens as `WebViewPage`: the argument map of "/webview"
  * and of the navigation helpers (with `showBackBtn` and `showExpandBtn`), or the
  * smaller set of "/recordWebview" (with `isBack`, `isPad` and its own icons and
@@ -119,10 +173,7 @@ export default function WebViewRoutePage(args: WebArguments) {
         />
       );
     }
-    return getWebViewPageWidget(args, {
-      showBackBtn: typeof args.showBackBtn === 'boolean' ? args.showBackBtn : true,
-      showExpandBtn: typeof args.showExpandBtn === 'boolean' ? args.showExpandBtn : false,
-    });
+    return getWebViewPageWidget(args, { showBackBtn: flag(args, 'showBackBtn', true), showExpandBtn: flag(args, 'showExpandBtn', false) });
   });
   return page;
 }

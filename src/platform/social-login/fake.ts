@@ -1,13 +1,25 @@
-import type { SocialAuthAnswer, SocialLogin } from './social-login';
+import type { SocialAuthAnswer, SocialLogin, WebPageShare } from './social-login';
 
 /** Records the calls; a test answers each pending authorisation. */
 export class FakeSocialLogin implements SocialLogin {
   installed = false;
   authorizeCalls = 0;
+  readonly registered: string[] = [];
+  readonly shares: WebPageShare[] = [];
   private pending: ((answer: SocialAuthAnswer) => void)[] = [];
+
+  async registerApp(appId: string): Promise<boolean> {
+    this.registered.push(appId);
+    return true;
+  }
 
   async isWeChatInstalled(): Promise<boolean> {
     return this.installed;
+  }
+
+  async shareWebPage(message: WebPageShare): Promise<boolean> {
+    this.shares.push(message);
+    return true;
   }
 
   authorize(): Promise<SocialAuthAnswer> {

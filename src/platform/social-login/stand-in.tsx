@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import type { SocialAuthAnswer, SocialLogin } from './social-login';
+import type { SocialAuthAnswer, SocialLogin, WebPageShare } from './social-login';
 
 /** How the stand-in behaves; the browser harness may change it through `window.__qmbSocialHost`. */
 export interface SocialHostSettings {
@@ -7,6 +7,8 @@ export interface SocialHostSettings {
   installed: boolean;
   /** The code the next authorisation answers with; empty: a fresh one each time. */
   nextCode: string;
+  /** The web pages shared so far, in order. */
+  shares: WebPageShare[];
 }
 
 function randomCode(): string {
@@ -37,14 +39,25 @@ function AuthorizeCard({ onAnswer }: { onAnswer(authorised: boolean): void }) {
  * allow-or-deny card and answers with a code, or with a refusal.
  */
 export class StandInSocialLogin implements SocialLogin {
-  readonly host: SocialHostSettings = { installed: false, nextCode: '' };
+  readonly host: SocialHostSettings = { installed: false, nextCode: '', shares: [] };
 
   constructor() {
     if (typeof window !== 'undefined') (window as unknown as { __qmbSocialHost?: SocialHostSettings }).__qmbSocialHost = this.host;
   }
 
+  async registerApp(_appId: string): Promise<boolean> {
+    return true;
+  }
+
   async isWeChatInstalled(): Promise<boolean> {
     return this.host.installed;
+  }
+
+  /** Records the share (the browser has no social platform's app to hand it to). */
+  async shareWebPage(message: WebPageShare): Promise<boolean> {
+    if (!this.host.installed) return false;
+    this.host.shares.push({ ...message });
+    return true;
   }
 
   authorize(): Promise<SocialAuthAnswer> {
