@@ -86,7 +86,7 @@ describe('the field and the OK button', () => {
     expect(c.getState().canJoin).toBe(canJoin);
   });
 
-  it.each([
+  it.each<{ name: string; code: string; toast: () => string }>([
     { name: 'five spaces', code: '     ', toast: () => s().HintInputClassCode },
     { name: 'four digits between spaces', code: ' 1234 ', toast: () => s().SearchNullClass },
   ])('$name sends nothing and toasts', async ({ code, toast }) => {
@@ -119,7 +119,7 @@ describe('the request a code chooses', () => {
 describe('lesson check-in replies', () => {
   const checkin = (reply: unknown) => (answers['/api/v3/lesson/checkin'] = json(reply));
 
-  it.each([
+  it.each<{ name: string; reply: unknown; error: () => string | null; notBound: boolean; classOver: boolean }>([
     { name: '50003', reply: { code: 50003 }, error: () => s().Scan_Info10, notBound: false, classOver: false },
     { name: '100046 (the other numbering)', reply: { code: 100046 }, error: () => s().Scan_Info10, notBound: false, classOver: false },
     { name: '50004', reply: { code: 50004 }, error: () => s().Scan_Info8, notBound: false, classOver: false },
