@@ -1,6 +1,7 @@
 import * as admin from './admin.mjs';
 import * as archive from './archive.mjs';
 import * as courseLists from './course-lists.mjs';
+import * as courses from './courses.mjs';
 import * as heartbeat from './heartbeat.mjs';
 import * as home from './home.mjs';
 import * as homePage from './home-page.mjs';
@@ -22,4 +23,4 @@ import * as wsapp from './wsapp.mjs';
 import * as webPages from './web-pages.mjs';
 
 /** Every route module of the service; a new area adds its module here. */
-export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages];
+export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages, courses];
