@@ -2,6 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { App } from '#core/app';
 import { ThirdPartFullScreenEvent } from '#core/events';
 import type { RouteObserver } from '#core/navigator';
+import type { BuildContext } from '#core/root-navigator';
 import { tabFrameServices } from '#core/tab-frame-services';
 import { appSettings } from '#config/settings';
 import { LogUtils, print } from '#base/log-utils';
@@ -12,7 +13,6 @@ import { serviceOrigins } from '#util/session-util';
 import { showCenterToast } from '#util/toast';
 import { addressWithoutQuery } from './js-bean';
 import { gJsCallFlutter } from './js-call-flutter';
-import { BindPhoneUtil } from '#features/home';
 import { ClassroomLogH5Page } from './classroom-log-h5-page';
 import { ShareJsCallFlutter } from './share-js-call-flutter';
 import { ShareWebViewPage } from './share-web-view-page';
@@ -101,6 +101,11 @@ export function getWebViewPageWidget(args: WebArguments, options: { showBackBtn?
   return <WebViewPage key={props.url} {...props} />;
 }
 
+/** The home area's phone-binding sheet, loaded when a class log first needs it. */
+function showBindPhone(navigator: BuildContext): void {
+  void import('#features/home').then(({ BindPhoneUtil }) => BindPhoneUtil.showBindPhoneDialog(navigator));
+}
+
 /**
  * The class-log page of an argument map, keyed by its address, on the app-wide
  * bridge; reports "goWebView". `shareClick` has no effect here.
@@ -108,7 +113,7 @@ export function getWebViewPageWidget(args: WebArguments, options: { showBackBtn?
 export function getClassroomLogH5Widget(args: WebArguments, options: { showBackBtn?: boolean; showExpandBtn?: boolean } = {}): ReactElement {
   const { shareClick: _unused, ...props } = webViewPageProps(args, options);
   reportGoWebView(props.url);
-  return <ClassroomLogH5Page key={props.url} {...props} showBindPhone={(navigator) => void BindPhoneUtil.showBindPhoneDialog(navigator)} />;
+  return <ClassroomLogH5Page key={props.url} {...props} showBindPhone={showBindPhone} />;
 }
 
 /** The shared web page of "/shareWebview", with a new bridge of its own; reports nothing. */
