@@ -169,7 +169,8 @@ describe('route tables', () => {
     const nav = rootNavigator();
     act(() => void nav.pushNamed('/webview', { url: 'https://x.example/m/v2/a', title: 'T' }));
     expect(nav.top?.name ?? null).toBe(null);
-    expect((await screen.findByTestId('web-title')).textContent).toBe('T');
+    // the web pages' module is loaded and transformed on first use, which a loaded machine makes slow
+    expect((await screen.findByTestId('web-title', {}, { timeout: 10_000 })).textContent).toBe('T');
   });
 
   it('/shareWebview opens a route with no name showing the shared web page', async () => {
