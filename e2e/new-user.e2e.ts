@@ -151,9 +151,9 @@ describe('a new user', () => {
 
       // join a class from the empty list
       await empty.getByText(texts.join, { exact: true }).click();
-      const sheet = page.getByTestId('join-classroom-sheet');
-      await expect.poll(() => sheet.getByTestId('placeholder-page').getAttribute('data-page')).toBe('JoinClassroomDialog');
-      await sheet.getByText(texts.cancel, { exact: true }).click();
+      const sheet = page.getByTestId('join-classroom-dialog');
+      await sheet.getByTestId('join-code').waitFor();
+      await sheet.getByRole('button', { name: texts.cancel, exact: true }).click();
       await sheet.waitFor({ state: 'detached' });
 
       // and from the "+" menu: a sheet on a phone, the tablet dialog on a wide screen
@@ -163,11 +163,11 @@ describe('a new user', () => {
       await keep(page, `more-menu-${tag}`);
       await joinRow.click();
       if (phone) {
-        await expect.poll(() => sheet.getByTestId('placeholder-page').getAttribute('data-page')).toBe('JoinClassroomDialog');
-        await sheet.getByText(texts.cancel, { exact: true }).click();
+        await sheet.getByTestId('join-code').waitFor();
+        await sheet.getByRole('button', { name: texts.cancel, exact: true }).click();
         await sheet.waitFor({ state: 'detached' });
       } else {
-        await expect.poll(() => page.getByTestId('pad-dialog').getByTestId('placeholder-page').getAttribute('data-page')).toBe('JoinClassroomDialog');
+        await page.getByTestId('pad-dialog').getByTestId('join-classroom-dialog').getByTestId('join-code').waitFor();
       }
 
       expect(seen.errors).toEqual([]);

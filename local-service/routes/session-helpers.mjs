@@ -4,12 +4,16 @@
  *
  * - POST /api/v3/user/logout: code 0; the session cookies are expired.
  * - POST /api/v3/lesson/checkin: {inviteCode} joins by lesson code (see
- *   JOIN_CODES; REFUSAL_CODES answer each refusal code); {lessonId} is the
- *   lesson page's own check-in. The reply carries the lesson id, a lesson token
- *   and the role (1 for the demo teacher, known by "X-UID", 5 otherwise).
- * - POST /api/lesson/web_check_in {invite_code}: code 0 and "is_teacher".
+ *   JOIN_CODES; REFUSAL_CODES and LESSON_REFUSALS answer each refusal code of
+ *   both numberings; 50019 names the university, 50070 carries the lesson's
+ *   report facts); {lessonId} is the lesson page's own check-in. The reply
+ *   carries the lesson id, a lesson token and the role (1 for the demo
+ *   teacher, known by "X-UID", 5 otherwise).
+ * - POST /api/lesson/web_check_in {invite_code}: code 0 and "is_teacher";
+ *   WEB_REFUSALS answer 10041 (not bound) and 10042 (class over).
  * - POST /v/course_meta/join_classroom {id}: the demo class's invitation code
- *   joins it ("success" true with its course and classroom ids).
+ *   joins it ("success" true with its course and classroom ids);
+ *   JOIN_CODES.notBound answers "success" false with "not_bind".
  * - GET /mobile-app/api/app-version/app-latest/: a newer beta build whose
  *   package is the download below, with its MD5 and SHA-256.
  *   POST /__admin/app-version {…fields}: replaces fields of that record;
@@ -29,7 +33,24 @@ export const JOIN_CODES = {
   webLesson: 'K7Q2M',
   /** Six characters: the classroom invitation. */
   classroom: DEMO_LESSON.inviteCode,
+  /** Six characters: a class that needs a bound school first. */
+  notBound: 'NB0001',
 };
+
+/** Lesson codes that answer the refusals of the current numbering: each code is its own reply code. */
+export const LESSON_REFUSALS = {
+  50003: '课堂暗号不存在，请核对后重新输入',
+  50023: '课堂暗号不存在，请核对后重新输入',
+  50004: '课堂已结束，无法加入',
+  50017: '老师设置了进班限制',
+  50019: '您未绑定身份',
+  50021: '班级人数已达系统上限',
+  50070: '课堂已结束',
+};
+
+/** Web check-in codes of the two refusals it has, by the reply code they carry. */
+export const WEB_REFUSALS = { B0041: 10041, B0042: 10042 };
+export const DEMO_UNIVERSITY = '演示大学';
 
 /** Lesson codes that answer a refusal, by the reply code they carry. */
 export const REFUSAL_CODES = {
@@ -78,6 +99,13 @@ function lessonReply(req, lessonId) {
   );
 }
 
+/** The data record of a refusal: the university of a not-bound user, the report facts of a lesson that is over. */
+function refusalData(req, code) {
+  if (code === 50019) return { university_name: DEMO_UNIVERSITY };
+  if (code === 50070) return { lesson_id: DEMO_LESSON.lessonId, is_teacher: roleOf(req) === 1, lesson: { is_end: true, id: Number(DEMO_LESSON.lessonId) } };
+  return null;
+}
+
 /** The host the app asked for (through the bridge, the service host it meant). */
 function askedHost(req) {
   const host = req.record?.targetHost ?? req.headers.host;
@@ -118,6 +146,8 @@ export function register(router, ctx) {
     const body = req.json && typeof req.json === 'object' ? req.json : {};
     if (typeof body.inviteCode === 'string') {
       if (body.inviteCode === JOIN_CODES.lesson) return lessonReply(req, DEMO_LESSON.lessonId);
+      const current = Number(body.inviteCode);
+      if (LESSON_REFUSALS[body.inviteCode]) return { json: { code: current, msg: LESSON_REFUSALS[body.inviteCode], data: refusalData(req, current) } };
       const refusal = REFUSAL_CODES[body.inviteCode] ?? 100006;
       return fail(refusal, REFUSAL_MSG[refusal]);
     }
@@ -127,11 +157,14 @@ export function register(router, ctx) {
 
   router.post('/api/lesson/web_check_in', (req) => {
     const code = req.json?.invite_code;
+    const refusal = WEB_REFUSALS[code];
+    if (refusal) return { json: { code: refusal, msg: refusal === 10041 ? REFUSAL_MSG[100038] : REFUSAL_MSG[100008], data: refusalData(req, refusal === 10041 ? 50019 : 50070) } };
     if (code !== JOIN_CODES.webLesson) return fail(100006, REFUSAL_MSG[100006]);
     return lessonReply(req, DEMO_LESSON.lessonId);
   });
 
   router.post('/v/course_meta/join_classroom', (req) => {
+    if (req.json?.id === JOIN_CODES.notBound) return { json: { success: false, msg: `您未绑定身份，仅${DEMO_UNIVERSITY}人员可加入该班级`, error_code: 1, redirect_type: 'not_bind', redirect_url: '' } };
     if (req.json?.id !== JOIN_CODES.classroom) return { json: { success: false, msg: '没有找到该班级', error_code: 1 } };
     return {
       json: { success: true, msg: '', error_code: 0, course_id: Number(DEMO_LESSON.courseId), classroom_id: DEMO_LESSON.classroomId, redirect_type: 'log', redirect_url: '' },

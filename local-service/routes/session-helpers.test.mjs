@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
-import { DEMO_PACKAGE, JOIN_CODES, PACKAGE_PATH } from './session-helpers.mjs';
+import { DEMO_PACKAGE, DEMO_UNIVERSITY, JOIN_CODES, PACKAGE_PATH } from './session-helpers.mjs';
 
 let service;
 
@@ -37,6 +37,25 @@ describe('session helper routes', () => {
       expect(body.data).toMatchObject({ lessonId: DEMO_LESSON.lessonId, role: expected.role });
       expect(typeof body.data.lessonToken).toBe('string');
     }
+  });
+
+  it.each([
+    { name: 'a lesson code that does not exist', json: { inviteCode: '50003' }, code: 50003, data: null },
+    { name: 'a lesson whose class is full', json: { inviteCode: '50021' }, code: 50021, data: null },
+    { name: 'a user not bound to the university', json: { inviteCode: '50019' }, code: 50019, data: { university_name: DEMO_UNIVERSITY } },
+    { name: 'a lesson that is over', json: { inviteCode: '50070' }, code: 50070, data: { lesson_id: DEMO_LESSON.lessonId, is_teacher: false } },
+  ])('check-in refusal: $name', async ({ json, code, data }) => {
+    const { body } = await post('/api/v3/lesson/checkin', json);
+    expect(body.code).toBe(code);
+    expect(typeof body.msg).toBe('string');
+    if (data) expect(body.data).toMatchObject(data);
+    else expect(body.data).toBeNull();
+  });
+
+  it('web check-in refusals and the class that needs a bound school', async () => {
+    expect((await post('/api/lesson/web_check_in', { invite_code: 'B0041' })).body.code).toBe(10041);
+    expect((await post('/api/lesson/web_check_in', { invite_code: 'B0042' })).body).toMatchObject({ code: 10042, data: { lesson_id: DEMO_LESSON.lessonId } });
+    expect((await post('/v/course_meta/join_classroom', { id: JOIN_CODES.notBound })).body).toMatchObject({ success: false, redirect_type: 'not_bind' });
   });
 
   it('web check-in and classroom join', async () => {

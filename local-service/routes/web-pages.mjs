@@ -9,8 +9,13 @@
  *   frame carries (channel texts up to the app; script text and moves in place
  *   down, taken only from the parent window).
  * - Test pages under /m/v2/ with a button per bridge message: wake-lesson,
- *   course/normalcourse/logs/:courseId/:classroomId (class log), bind-school
- *   (also at /v/index/bindSchool_list). Each page shows what the app ran in it.
+ *   course/normalcourse/logs/:courseId/:classroomId (class log, whose links
+ *   open a lesson of the log and then its report, so the page builds a
+ *   history), bind-school (also at /v/index/bindSchool_list), the lesson
+ *   reports (/m/v2/lesson/teacher|student/:lessonId and the older
+ *   /v/index/course/normalcourse/teaching|learning_lesson_detail/:lessonId),
+ *   and share-demo, the shared web page with a button per action of its own
+ *   bridge. Each page shows what the app ran in it.
  * - The open page's drive: POST /__admin/web/post {message} queues a message
  *   that the open page posts on its channel (it polls /m/v2/__page/outbox);
  *   GET /__admin/web/received lists what the pages received (answers and page
@@ -147,14 +152,43 @@ export function register(router, ctx) {
       ],
     ),
   );
+  const logPath = (p) => `/m/v2/course/normalcourse/logs/${p.courseId}/${p.classroomId}`;
+  router.get('/m/v2/course/normalcourse/logs/:courseId/:classroomId/lesson/:lessonId', (req) =>
+    page('课堂详情', [{ label: 'backAppRefresh', message: { method: 'backAppRefresh' } }], () => [{ label: '课堂报告', href: `/m/v2/lesson/student/${encodeURIComponent(req.params.lessonId)}` }])(),
+  );
   router.get(
     '/m/v2/course/normalcourse/logs/:courseId/:classroomId',
-    page('班级日志', [
+    (req) => page('班级日志', [
       { label: 'backJournalPage', message: { method: 'backJournalPage', data: { isDelete: false } } },
       { label: 'toPage', message: { method: 'toPage', data: { courseId: '6001', classroomId: '5001', type: 'logs' } } },
       { label: 'enterAnnounceDetail', message: { method: 'enterAnnounceDetail', data: { classroomId: '5001', tid: '1', name: '公告' } } },
       { label: 'openFile', message: { method: 'openFile', data: { fileType: 'pdf', file_name: 'a.pdf', fileUrl: 'https://files.example/a.pdf', canDownload: 'true' } } },
-    ]),
+      { label: 'backJournalPage delete', message: { method: 'backJournalPage', data: { isDelete: true } } },
+    ], () => [{ label: '课堂 3001001', href: `${logPath({ courseId: encodeURIComponent(req.params.courseId), classroomId: encodeURIComponent(req.params.classroomId) })}/lesson/3001001` }])(),
+  );
+  const report = page('课堂报告', []);
+  for (const path of ['/m/v2/lesson/teacher/:lessonId', '/m/v2/lesson/student/:lessonId', '/v/index/course/normalcourse/teaching_lesson_detail/:lessonId', '/v/index/course/normalcourse/learning_lesson_detail/:lessonId']) {
+    router.get(path, report);
+  }
+  router.get('/m/v2/share-demo', () =>
+    html(
+      testPage({
+        title: '分享网页',
+        buttons: [
+          { label: 'closePage', message: { method: 'closePage', data: { hasbind: false } } },
+          { label: 'closePage hasbind', message: { method: 'closePage', data: { hasbind: true } } },
+          { label: 'backAppRefresh', message: { method: 'backAppRefresh' } },
+          { label: 'getSession', message: { method: 'getSession' } },
+          { label: 'bindSuccess', message: { method: 'bindSuccess' } },
+          { label: 'backHome', message: { method: 'backHome' } },
+          { label: 'isLetter', message: { method: 'isLetter' } },
+          { label: 'hideKeyboard', message: { method: 'hideKeyboard' } },
+          { label: 'nativeCover', message: { method: 'nativeCover', data: { classroomId: 5001, title: '考试', examId: 7001 } } },
+        ],
+        links: ctx.web.foreign.url ? [{ label: '外部网页', href: ctx.web.foreign.url }] : [],
+        receivedPath: '/m/v2/__page/received',
+      }),
+    ),
   );
   const bind = page('身份绑定', [
     { label: 'bindSuccess', message: { method: 'bindSuccess' } },

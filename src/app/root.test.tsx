@@ -140,7 +140,6 @@ describe('route tables', () => {
   it.each<[string, unknown, string | null, string]>([
     ['/tabHome', undefined, '/tabHome', 'TabFrame'],
     ['/exam', { classroomId: '1', title: 'Exam', examId: '9' }, null, 'ExamInfoPage'],
-    ['/shareWebview', { url: 'https://x.example/m/v2/a', title: 'T' }, null, 'ShareWebViewPage'],
   ])('%s opens a route named %s showing %s', async (name, args, routeName, page) => {
     render(<MyApp />);
     await shownPage();
@@ -170,8 +169,17 @@ describe('route tables', () => {
     const nav = rootNavigator();
     act(() => void nav.pushNamed('/webview', { url: 'https://x.example/m/v2/a', title: 'T' }));
     expect(nav.top?.name ?? null).toBe(null);
-    // the page's module is loaded and transformed on first use, which a loaded machine makes slow
+    // the web pages' module is loaded and transformed on first use, which a loaded machine makes slow
     expect((await screen.findByTestId('web-title', {}, { timeout: 10_000 })).textContent).toBe('T');
+  });
+
+  it('/shareWebview opens a route with no name showing the shared web page', async () => {
+    render(<MyApp />);
+    await shownPage();
+    const nav = rootNavigator();
+    act(() => void nav.pushNamed('/shareWebview', { url: 'https://x.example/m/v2/a', title: 'T' }));
+    expect(nav.top?.name ?? null).toBe(null);
+    expect((await screen.findByTestId('share-title', {}, { timeout: 10_000 })).textContent).toBe('T');
   });
 
   it('a name in neither table opens nothing', async () => {

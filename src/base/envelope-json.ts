@@ -28,7 +28,7 @@ export function envelopeToJson<T extends BaseBean<T>>(bean: BaseBean<T> & { data
 
 /** A person record with an id, a name and an avatar address. */
 export interface PersonRecord {
-  user_id: string | null;
+  user_id: string | number | null;
   name: string | null;
   avatar: string | null;
 }

@@ -81,6 +81,10 @@ export interface AppSettings {
   captchaAppId: string;
   /** Web address whose links open the app like its own link scheme. */
   webLinkPrefix: string;
+  /** The app's id at the social platform (sharing). */
+  socialAppId: string;
+  /** Home address of the public video-sharing site whose pages the shared web page does not open. */
+  refusedVideoSiteHome: string;
 }
 
 export const appSettings: AppSettings = {
@@ -136,6 +140,8 @@ export const appSettings: AppSettings = {
   privacyPolicyUrl: 'https://www.qembra.net/m/v2/agreement/privacy',
   captchaAppId: '190000000',
   webLinkPrefix: 'https://www.qembra.net/kivo',
+  socialAppId: 'wx00000000000000a1',
+  refusedVideoSiteHome: 'https://m.vidshare.example',
 };
 
 /** Applies the configuration asset's `settings` group over the defaults (known keys only). */

@@ -41,6 +41,8 @@ export interface PageParams {
   /** The location sign-in set-up, given `setupToken` and `fromWeb`. */
   LocationSignConfigPage: PageProps;
   JoinClassroomDialog: PageProps;
+  /** The full-page join by code that the scanner opens, given `fromHome` (false from the scanner). */
+  JoinClassroomPage: PageProps;
   CreateCoursePage: PageProps;
   ManageCoursePage: PageProps;
   SendAnnouncePage: PageProps;

@@ -15,7 +15,7 @@ import { pageRoute, type PageNavigator } from '#core/navigator-view';
 import { rootNavigator } from '#core/root-navigator';
 import { pages } from '#core/page-registry';
 import { CourseRefreshEvent } from '#core/tab-frame-events';
-import { JoinClassroomBean, JoinLessonBean } from './join-beans';
+import { JoinClassroomBean, JoinLessonBean } from '#api/models/join-beans';
 
 /** The alert dialog (and the dialog library under it) loads when a link first needs it, not with the app's start. */
 const showAlertDialog: typeof ShowAlertDialog = async (...args) => (await import('#ui/show-alert-dialog')).showAlertDialog(...args);
@@ -243,10 +243,9 @@ export class DeepLinkController {
       this.refuse(bean.msg || S.of().SearchNullClass, true);
       return;
     }
-    const classroomId = bean.classroomId === null ? Number.NaN : Number.parseInt(bean.classroomId, 10);
-    this.app.classroomId = Number.isNaN(classroomId) ? null : classroomId;
+    this.app.classroomId = bean.classroomId;
     this.app.eventBus.fire(new CourseRefreshEvent());
-    NavigatorUtils.goClassroomLogH5Page(bean.classroomId ?? '', this.navigator(), bean.courseId ?? '', '');
+    NavigatorUtils.goClassroomLogH5Page(bean.classroomId === null ? '' : String(bean.classroomId), this.navigator(), bean.courseId === null ? '' : String(bean.courseId), '');
   }
 
   /** The student lesson page, entered as a student from the frame. */

@@ -20,6 +20,17 @@ export function parseClassroomId(text: string | null | undefined): number | null
   return Number.isSafeInteger(n) ? n : null;
 }
 
+/**
+ * The route of a live lesson: the remote control ("/remotor") for its teacher,
+ * else the student lesson page ("/receiverClassPage") entered as a student
+ * with `source`.
+ */
+export function lessonPageRoute(lessonId: string | null, teacher: boolean, source: number, kind?: 'slide') {
+  return teacher
+    ? pageRoute({ name: '/remotor', kind, builder: () => createElement(pages.RemoteControlTabPage, { lessonId }) })
+    : pageRoute({ name: '/receiverClassPage', kind, builder: () => createElement(pages.ReceiverClassPage, { lessonId, enterAsStudent: true, fromRemoteControl: false, source }) });
+}
+
 function openServicePage(navigator: PageNavigator, address: string, title: string): void {
   void navigator.pushNamed('/webview', {
     url: webSession.getUrl(address),
@@ -41,18 +52,9 @@ export function enterLesson(navigator: PageNavigator, lesson: OnLesson): boolean
   const id = lesson.id === null ? '' : String(lesson.id);
   switch (lesson.type) {
     case null:
-      if (teacher) {
-        void navigator.push(pageRoute({ name: '/remotor', builder: () => createElement(pages.RemoteControlTabPage, { lessonId: lesson.lessonId }) }));
-      } else {
-        // A classroom id that is not a number leaves the current one empty rather than failing the tap.
-        App.instance.classroomId = parseClassroomId(lesson.classroomId);
-        void navigator.push(
-          pageRoute({
-            name: '/receiverClassPage',
-            builder: () => createElement(pages.ReceiverClassPage, { lessonId: lesson.lessonId, enterAsStudent: true, fromRemoteControl: false, source: LESSON_LIST_SOURCE }),
-          }),
-        );
-      }
+      // A classroom id that is not a number leaves the current one empty rather than failing the tap.
+      if (!teacher) App.instance.classroomId = parseClassroomId(lesson.classroomId);
+      void navigator.push(lessonPageRoute(lesson.lessonId, teacher, LESSON_LIST_SOURCE));
       return true;
     case 'quiz':
       openServicePage(navigator, `${base}${teacher ? '/v/index/course/normalcourse/teacher_quiz_detail/' : '/v/quiz/quiz_result/'}${id}`, title);

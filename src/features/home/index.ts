@@ -1,5 +1,6 @@
 // What other areas take from the home area: the university filter's reply and
-// pictures, and the course lists' keyword text, search-empty view and on-screen rows.
+// pictures, the course lists' keyword text, search-empty view and on-screen rows,
+// and the phone-binding sheet.
 export { UNIVERSITY_PATH, environmentImage, genericUniversityImage } from './home-page-controller';
 export { Univerist, UserUniveristBean } from './models/user-univerist-bean';
 export { SearchEmptyWidget } from './lesson-list/search-empty-widget';
@@ -9,3 +10,5 @@ export { ColorUtil } from './lesson-list/color-util';
 export { Avatar } from './lesson-views';
 export { CurrentLessonWidget } from './current-lesson-widget';
 export { MoreWidget } from './more-widget';
+export { BindPhoneUtil } from './bind-phone-util';
+export { isTeacherRole, lessonPageRoute } from './enter-lesson';

@@ -20,7 +20,7 @@ import { BindPhoneUtil } from './bind-phone-util';
 import { analyticsEvent, homeServices } from './home-services';
 import { UserInfoBean, UserStatus } from './models/account-status-models';
 import { showJoinClassroomSheet } from './lesson-list/lesson-list-views';
-import { showPadPage } from './pad-page-dialog';
+import { showPadDialogPage, showPadPage } from './pad-page-dialog';
 
 export const SCAN_DELAY_MS = 500;
 const ACCENT = 0xff3d7bff;
@@ -259,7 +259,7 @@ function entries(navigator: PageNavigator, s: S): Entry[] {
         closing(menu, () => {
           clickBtnEvent('加入班级');
           analyticsEvent('click_join_class');
-          if (App.isWideLayout) showPadPage(createElement(pages.JoinClassroomDialog, {}), { width: 375, height: 250 });
+          if (App.isWideLayout) showPadDialogPage((dialog) => createElement(pages.JoinClassroomDialog, { close: () => dialog.pop() }), { width: 375, height: 250 });
           else void showJoinClassroomSheet();
         }),
     },

@@ -1,1 +1,1 @@
-export { showPadPage } from '#ui/pad-page-dialog';
+export { showPadDialogPage, showPadPage } from '#ui/pad-page-dialog';

@@ -43,6 +43,7 @@ describe('binding authorisation', () => {
     installSocialLogin({
       registerApp: () => Promise.reject(new Error('x')),
       isWeChatInstalled: () => Promise.reject(new Error('x')),
+      shareWebPage: async () => true,
       sendAuth: () => Promise.reject(new Error('x')),
       onResponse: () => () => undefined,
     });

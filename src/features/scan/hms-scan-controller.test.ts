@@ -472,7 +472,7 @@ describe('hints, pauses and restarts', () => {
     const scanner = h.scanners.last!;
     expect(scanner.running).toBe(true);
     h.controller.openClassCode();
-    expect(h.pushed).toEqual([{ page: 'JoinClassroomDialog', props: {} }]);
+    expect(h.pushed).toEqual([{ page: 'JoinClassroomPage', props: { fromHome: false } }]);
     h.controller.didPushNext();
     expect(scanner.running).toBe(false);
     await vi.advanceTimersByTimeAsync(AIM_HINT_TICKS * 1000);

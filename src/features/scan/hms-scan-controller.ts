@@ -8,7 +8,8 @@ import { ScanChannelMethod, type QrStreamScanner, type QrStreamScannerFactory } 
 import type { S } from '#i18n/s';
 import { LessonCheckinBean } from '#features/lesson';
 import { ScanBean } from './models/scan-bean';
-import { ClassroomInfoBean, LocationCheckinMobileSetupVerifyBean, ProfileStatusBean } from './models/scan-neighbour-beans';
+import { ClassroomInfoBean } from '#api/models/classroom-info-bean';
+import { LocationCheckinMobileSetupVerifyBean, ProfileStatusBean } from './models/scan-neighbour-beans';
 import {
   checkinRoad,
   isUsableScan,
@@ -270,7 +271,7 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
 
   /** The class-code button. */
   openClassCode(): void {
-    this.services.push({ page: 'JoinClassroomDialog', props: {} });
+    this.services.push({ page: 'JoinClassroomPage', props: { fromHome: false } });
   }
 
   // ---- codes

@@ -1,3 +1,3 @@
-export { UpdateJournalList } from './web-events';
+export { ReprotRefreshEvent, UpdateJournalList } from './web-events';
 export { gJsCallFlutter, type JsCallFlutter } from './js-call-flutter';
-export { getWebViewPageWidget } from './web-page-factories';
+export { getClassroomLogH5Widget, getShareWebView, getWebViewPageWidget } from './web-page-factories';

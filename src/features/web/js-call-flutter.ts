@@ -62,6 +62,20 @@ export class JsCallFunction {
   controller: WebViewController | null = null;
 }
 
+/**
+ * Whether a message posted from `origin` is heard: only while the page shown in
+ * the sending web view is still on that origin, and that origin is one of the
+ * selected service's (scheme, host and port compared).
+ */
+export function isHeard(controller: WebViewController, origin: string | null): origin is string {
+  return !!origin && controller.currentOrigin() === origin && isServiceUrl(`${origin}/`);
+}
+
+/** The enveloped answer: "callJS(" + the compact JSON of a `JsBean` whose `data` is `json`, a text + ")". */
+export function callJsScript(method: string, json: string): string {
+  return `callJS(${JSON.stringify(new JsBean(0, method, json, 'success').toJson())})`;
+}
+
 const CLOSE_DEBOUNCE_MS = 1000;
 const UPLOAD_DEBOUNCE_MS = 3000;
 
@@ -120,8 +134,7 @@ export class JsCallFlutter extends JsCallFunction {
     print(`JsCallFlutter ======js调用========${logged}`);
     const controller = source?.controller ?? this.controller;
     const origin = source?.origin ?? controller?.currentOrigin() ?? null;
-    // Heard only while the page shown is the one that posted, on the selected service's origins.
-    if (!controller || !origin || controller.currentOrigin() !== origin || !isServiceUrl(`${origin}/`)) {
+    if (!controller || !isHeard(controller, origin)) {
       LogUtils.i(`----JsCallFlutter dropped a message from ${origin ?? 'an unknown page'}`);
       return;
     }
@@ -134,7 +147,7 @@ export class JsCallFlutter extends JsCallFunction {
         data: new BridgeData(bean.data),
         context,
         run: (script) => controller.runScript(script, origin),
-        answer: (method, payload) => controller.runScript(`callJS(${JSON.stringify(new JsBean(0, method, JSON.stringify(payload), 'success').toJson())})`, origin),
+        answer: (method, payload) => controller.runScript(callJsScript(method, JSON.stringify(payload)), origin),
       };
       action(this, call);
     } catch (e) {
@@ -147,7 +160,7 @@ export class JsCallFlutter extends JsCallFunction {
     const controller = this.controller;
     const origin = controller?.currentOrigin();
     if (!controller || !origin || !isServiceUrl(`${origin}/`)) return;
-    controller.runScript(`callJS(${JSON.stringify(new JsBean(0, method, json, 'success').toJson())})`, origin);
+    controller.runScript(callJsScript(method, json), origin);
   }
 
   /** Tells the page a sign-in it started has begun (the location setup calls it). */

@@ -2,6 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { App } from '#core/app';
 import { ThirdPartFullScreenEvent } from '#core/events';
 import type { RouteObserver } from '#core/navigator';
+import type { BuildContext } from '#core/root-navigator';
 import { tabFrameServices } from '#core/tab-frame-services';
 import { appSettings } from '#config/settings';
 import { LogUtils, print } from '#base/log-utils';
@@ -12,6 +13,9 @@ import { serviceOrigins } from '#util/session-util';
 import { showCenterToast } from '#util/toast';
 import { addressWithoutQuery } from './js-bean';
 import { gJsCallFlutter } from './js-call-flutter';
+import { ClassroomLogH5Page } from './classroom-log-h5-page';
+import { ShareJsCallFlutter } from './share-js-call-flutter';
+import { ShareWebViewPage } from './share-web-view-page';
 import { WebViewPage, type IconData, type WebViewPageProps } from './web-view-page';
 import type { DialogContext } from './web-view-page-controller';
 
@@ -97,6 +101,61 @@ export function getWebViewPageWidget(args: WebArguments, options: { showBackBtn?
   return <WebViewPage key={props.url} {...props} />;
 }
 
+/** The home area's phone-binding sheet, loaded when a class log first needs it. */
+function showBindPhone(navigator: BuildContext): void {
+  void import('#features/home').then(({ BindPhoneUtil }) => BindPhoneUtil.showBindPhoneDialog(navigator));
+}
+
+/**
+ * The class-log page of an argument map, keyed by its address, on the app-wide
+ * bridge; reports "goWebView". `shareClick` has no effect here.
+ */
+export function getClassroomLogH5Widget(args: WebArguments, options: { showBackBtn?: boolean; showExpandBtn?: boolean } = {}): ReactElement {
+  const { shareClick: _unused, ...props } = webViewPageProps(args, options);
+  reportGoWebView(props.url);
+  return <ClassroomLogH5Page key={props.url} {...props} showBindPhone={showBindPhone} />;
+}
+
+/** The shared web page of "/shareWebview", with a new bridge of its own; reports nothing. */
+export function getShareWebView(args: WebArguments): ReactElement {
+  const bridge = new ShareJsCallFlutter();
+  const url = read<string>(args, 'url', isText, '');
+  read(args, 'header', isObject, {});
+  read(args, 'closeListener', isObject, null);
+  const userAgent = args.userAgent === undefined || args.userAgent === null ? '' : String(args.userAgent);
+  return (
+    <ShareWebViewPage
+      key={url}
+      bridge={bridge}
+      url={url}
+      title={read(args, 'title', isText, '')}
+      routeObserver={read<RouteObserver | null>(args, 'routeObserver', isObject, null)}
+      isShare={read(args, 'isShare', isBool, false)}
+      userAgent={`${userAgent} ${appSettings.appMarker}`}
+      report={read(args, 'report', isBool, false)}
+      additionalMap={read<Record<string, unknown> | null>(args, 'additionalMap', isObject, null)}
+    />
+  );
+}
+
+/** A page of the registry built once from its argument map. */
+function useBuiltOnce(build: () => ReactElement): ReactElement {
+  const [page] = useState(build);
+  return page;
+}
+
+const flag = (args: WebArguments, key: string, fallback: boolean) => (typeof args[key] === 'boolean' ? (args[key] as boolean) : fallback);
+
+/** The registry's `ClassroomLogH5Page`: the argument map of the navigation helpers, with `showBackBtn` and `showExpandBtn`. */
+export function ClassroomLogH5RoutePage(args: WebArguments) {
+  return useBuiltOnce(() => getClassroomLogH5Widget(args, { showBackBtn: flag(args, 'showBackBtn', true), showExpandBtn: flag(args, 'showExpandBtn', false) }));
+}
+
+/** The registry's `ShareWebViewPage`: the argument map of "/shareWebview". */
+export function ShareWebViewRoutePage(args: WebArguments) {
+  return useBuiltOnce(() => getShareWebView(args));
+}
+
 /**
  * The page the registry opens as `WebViewPage`: the argument map of "/webview"
  * and of the navigation helpers (with `showBackBtn` and `showExpandBtn`), or the
@@ -119,10 +178,7 @@ export default function WebViewRoutePage(args: WebArguments) {
         />
       );
     }
-    return getWebViewPageWidget(args, {
-      showBackBtn: typeof args.showBackBtn === 'boolean' ? args.showBackBtn : true,
-      showExpandBtn: typeof args.showExpandBtn === 'boolean' ? args.showExpandBtn : false,
-    });
+    return getWebViewPageWidget(args, { showBackBtn: flag(args, 'showBackBtn', true), showExpandBtn: flag(args, 'showExpandBtn', false) });
   });
   return page;
 }

@@ -61,13 +61,14 @@ function popDialog(dialog: DialogContext): boolean {
  * back, quit, expand, more and report controls, the system back and the app's
  * pause and resume.
  */
-export class WebViewPageController extends ControllerStore<WebViewPageState> {
-  private navigator: BuildContext | null = null;
+export class WebViewPageController<S extends WebViewPageState = WebViewPageState> extends ControllerStore<S> {
+  protected navigator: BuildContext | null = null;
 
   constructor(
     readonly options: WebViewPageOptions,
     readonly view: WebViewController,
     windowWidth: number,
+    more?: Omit<S, keyof WebViewPageState>,
   ) {
     super({
       title: options.title,
@@ -75,7 +76,24 @@ export class WebViewPageController extends ControllerStore<WebViewPageState> {
       expanded: options.isExpanded,
       wide: options.isLargePad ?? windowWidth > WIDE_LAYOUT_PX,
       shown: '',
-    });
+      ...more,
+    } as S);
+  }
+
+  /** Follows the width of the app (the embedded page hears it on the web page's own bus). */
+  protected watchWidth(): void {
+    this.own(App.instance.webViewBus.on(WebViewAppSizeChangeEvent, (e) => this.set({ wide: e.appWidth > WIDE_LAYOUT_PX } as Partial<S>)));
+  }
+
+  /** A page other than "about:blank" finished loading. */
+  protected pageFinished(url: string): void {
+    this.options.onPageFinished?.(url);
+    this.set({ shown: addressWithoutQuery(url) } as Partial<S>);
+  }
+
+  /** Nothing is left to close in the third pane: it closes. */
+  protected thirdPartPop(): void {
+    App.instance.webViewBus.fire(new WebViewThirdPartPopEvent());
   }
 
   private get pushBridge() {
@@ -83,7 +101,7 @@ export class WebViewPageController extends ControllerStore<WebViewPageState> {
   }
 
   start(): void {
-    this.own(App.instance.webViewBus.on(WebViewAppSizeChangeEvent, (e) => this.set({ wide: e.appWidth > WIDE_LAYOUT_PX })));
+    this.watchWidth();
     this.own(platform().lifecycle.onStateChange((state) => (state === 'resumed' ? this.options.examResumeCallBack?.() : this.options.examQuitCallBack?.())));
     void this.pushBridge.invokeMethod('changeInputModePan').catch(() => undefined);
     const view = this.view;
@@ -95,8 +113,7 @@ export class WebViewPageController extends ControllerStore<WebViewPageState> {
       onPageFinished: (url) => {
         LogUtils.i(`Page finished loading: ${addressWithoutQuery(url)}`);
         if (url === 'about:blank') return;
-        this.options.onPageFinished?.(url);
-        this.set({ shown: addressWithoutQuery(url) });
+        this.pageFinished(url);
       },
     });
     view.addChannel('JsCallFlutter', (message, source) => this.options.bridge.dispatchAction(message, { controller: view, origin: source.origin }));
@@ -111,7 +128,7 @@ export class WebViewPageController extends ControllerStore<WebViewPageState> {
     if (navigator) this.options.bridge.attach(navigator, this.view);
   }
 
-  private get mounted(): boolean {
+  protected get mounted(): boolean {
     return !this.disposed;
   }
 
@@ -137,18 +154,18 @@ export class WebViewPageController extends ControllerStore<WebViewPageState> {
     }
     if (this.navigator?.canPop()) this.navigator.pop();
     else if (this.getState().wide) this.options.cannotBackClick?.();
-    else App.instance.webViewBus.fire(new WebViewThirdPartPopEvent());
+    else this.thirdPartPop();
   }
 
   expand(): void {
     print('点击放大');
     this.options.expandCallBack?.(true);
-    this.set((s) => ({ expanded: !s.expanded }));
+    this.set((s) => ({ expanded: !s.expanded }) as Partial<S>);
   }
 
   more(): void {
     if (this.options.shareClick) this.options.shareClick();
-    else this.set((s) => ({ report: !s.report }));
+    else this.set((s) => ({ report: !s.report }) as Partial<S>);
   }
 
   quit(): void {
@@ -166,7 +183,7 @@ export class WebViewPageController extends ControllerStore<WebViewPageState> {
 
   /** The report strip was tapped: it hides; the page shows `toast`. */
   report(): void {
-    this.set({ report: false });
+    this.set({ report: false } as Partial<S>);
     this.options.reportClick?.();
   }
 

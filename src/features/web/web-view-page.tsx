@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useS } from '#i18n/use-s';
 import { useControllerState } from '#core/controller-store';
 import { useMaybeNavigator, useRouteAware, useWillPop } from '#core/navigator-view';
@@ -6,7 +6,7 @@ import type { RouteObserver } from '#core/navigator';
 import { webViews } from '#platform/web-view';
 import { KCIcon } from '#util/kc-icon';
 import { kivoShowToast } from '#util/toast';
-import { WebViewPageController, type WebViewPageOptions } from './web-view-page-controller';
+import { WebViewPageController, type WebViewPageOptions, type WebViewPageState } from './web-view-page-controller';
 import './web-view-page.css';
 
 export interface IconData {
@@ -22,11 +22,33 @@ export interface WebViewPageProps extends WebViewPageOptions {
 
 const BLACK = 0xff000000;
 
-/** One service page inside the app, under its bar; its scripts reach the app through the shared bridge. */
-export function WebViewPage(props: WebViewPageProps) {
+/** The window width in device pixels, as the web pages' wide-layout test reads it. */
+export function windowWidth(): number {
+  return typeof window === 'undefined' ? 0 : window.innerWidth * (window.devicePixelRatio || 1);
+}
+
+export interface WebPageShellProps<S extends WebViewPageState> {
+  controller: WebViewPageController<S>;
+  props: WebViewPageProps;
+  testId: string;
+  /** The more button is shown. */
+  showMore: boolean;
+  onMore: () => void;
+  /** Over the web view (a loading cover). */
+  overlay?: ReactNode;
+  /** Under the web view (the report strip). */
+  footer?: ReactNode;
+}
+
+/**
+ * The frame of a service page under the app's bar: back (phones), expand and
+ * back (tablets), title, more and quit; the controller's web view fills the
+ * rest. Mounting starts the controller, every build points the bridge at it,
+ * the system back asks it first.
+ */
+export function WebPageShell<S extends WebViewPageState>({ controller, props, testId, showMore, onMore, overlay, footer }: WebPageShellProps<S>) {
   const navigator = useMaybeNavigator();
   const s = useS();
-  const [controller] = useState(() => new WebViewPageController(props, webViews().create(), typeof window === 'undefined' ? 0 : window.innerWidth * (window.devicePixelRatio || 1)));
   const state = useControllerState(controller);
   const body = useRef<HTMLDivElement>(null);
 
@@ -40,7 +62,7 @@ export function WebViewPage(props: WebViewPageProps) {
   useWillPop(() => controller.systemBack());
   useRouteAware({}, props.routeObserver ?? undefined);
 
-  const { tablet, showExpandBtn, isShare, showBackBtn, quitBtn, backIcon, reporBtnString, toast } = props;
+  const { tablet, showExpandBtn, showBackBtn, quitBtn, backIcon } = props;
   const backButton = (onTap: () => void) => (
     <button type="button" aria-label={s.back} data-testid="web-back" onClick={onTap}>
       <KCIcon codePoint={backIcon.codePoint} color={BLACK} size={20} />
@@ -60,15 +82,15 @@ export function WebViewPage(props: WebViewPageProps) {
   else leading = backButton(() => controller.tabletBack());
 
   return (
-    <div className="qmb-web-page" data-testid="web-view-page" data-shown={state.shown} data-tablet={tablet ? "true" : "false"}>
+    <div className="qmb-web-page" data-testid={testId} data-shown={state.shown} data-tablet={tablet ? 'true' : 'false'}>
       <div className="qmb-web-bar" role="banner">
         <div className="qmb-web-bar-leading">{leading}</div>
         <div className="qmb-web-bar-title" data-testid="web-title">
           {state.title}
         </div>
         <div className="qmb-web-bar-trailing">
-          {isShare ? (
-            <button type="button" aria-label={s.more} className="qmb-web-more" data-testid="web-more" onClick={() => controller.more()}>
+          {showMore ? (
+            <button type="button" aria-label={s.more} className="qmb-web-more" data-testid="web-more" onClick={onMore}>
               <KCIcon codePoint={0xe679} color={BLACK} size={28} />
             </button>
           ) : (
@@ -83,20 +105,41 @@ export function WebViewPage(props: WebViewPageProps) {
           )}
         </div>
       </div>
-      <div className="qmb-web-body" ref={body} />
-      {state.report ? (
-        <button
-          type="button"
-          className="qmb-web-report"
-          data-testid="web-report"
-          onClick={() => {
-            controller.report();
-            kivoShowToast(toast);
-          }}
-        >
-          {reporBtnString}
-        </button>
-      ) : null}
+      <div className="qmb-web-body" ref={body}>
+        {overlay}
+      </div>
+      {footer}
     </div>
+  );
+}
+
+/** One service page inside the app, under its bar; its scripts reach the app through the shared bridge. */
+export function WebViewPage(props: WebViewPageProps) {
+  const [controller] = useState(() => new WebViewPageController(props, webViews().create(), windowWidth()));
+  const state = useControllerState(controller);
+  const { reporBtnString, toast } = props;
+  return (
+    <WebPageShell
+      controller={controller}
+      props={props}
+      testId="web-view-page"
+      showMore={props.isShare}
+      onMore={() => controller.more()}
+      footer={
+        state.report ? (
+          <button
+            type="button"
+            className="qmb-web-report"
+            data-testid="web-report"
+            onClick={() => {
+              controller.report();
+              kivoShowToast(toast);
+            }}
+          >
+            {reporBtnString}
+          </button>
+        ) : null
+      }
+    />
   );
 }

@@ -1,5 +1,5 @@
 import { SocialResponses } from './responses';
-import type { SocialAuthRequest, SocialLogin, SocialResponse } from './social-login';
+import type { SocialAuthRequest, SocialLogin, SocialResponse, WebPageShare } from './social-login';
 
 /** Records the calls; a test delivers the responses. */
 export class FakeSocialLogin implements SocialLogin {
@@ -21,6 +21,14 @@ export class FakeSocialLogin implements SocialLogin {
 
   async isWeChatInstalled(): Promise<boolean> {
     return this.installed;
+  }
+
+  /** The web pages shared, in order. */
+  readonly shares: WebPageShare[] = [];
+
+  async shareWebPage(message: WebPageShare): Promise<boolean> {
+    this.shares.push(message);
+    return true;
   }
 
   async sendAuth(request: SocialAuthRequest): Promise<boolean> {

@@ -1,9 +1,10 @@
 import { registerPlugin } from '@capacitor/core';
-import type { SocialAuthRequest, SocialLogin, SocialResponse } from './social-login';
+import type { SocialAuthRequest, SocialLogin, SocialResponse, WebPageShare } from './social-login';
 
 interface SocialPlugin {
   registerApp(options: { appId: string; universalLink: string }): Promise<{ value: boolean }>;
   isInstalled(): Promise<{ value: boolean }>;
+  shareWebPage(options: WebPageShare): Promise<{ value: boolean }>;
   sendAuth(options: SocialAuthRequest): Promise<{ value: boolean }>;
   addListener(event: 'response', listener: (response: SocialResponse) => void): Promise<{ remove(): Promise<void> }>;
 }
@@ -18,6 +19,10 @@ export class NativeSocialLogin implements SocialLogin {
 
   async isWeChatInstalled(): Promise<boolean> {
     return (await plugin.isInstalled()).value === true;
+  }
+
+  async shareWebPage(message: WebPageShare): Promise<boolean> {
+    return (await plugin.shareWebPage(message)).value === true;
   }
 
   async sendAuth(request: SocialAuthRequest): Promise<boolean> {

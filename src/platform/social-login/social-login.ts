@@ -16,10 +16,21 @@ export type SocialResponse =
   | { kind: 'pay'; errCode: number }
   | { kind: 'other'; errCode: number };
 
+/** A web-page message shared to a chat of the social platform. */
+export interface WebPageShare {
+  webPage: string;
+  title: string;
+  description: string;
+  /** "session": a chat with a friend. */
+  scene: 'session';
+}
+
 export interface SocialLogin {
   registerApp(options: { appId: string; universalLink: string }): Promise<boolean>;
   /** Whether the social platform's app is installed on the device. */
   isWeChatInstalled(): Promise<boolean>;
+  /** Hands a web-page message to the social platform's app. */
+  shareWebPage(message: WebPageShare): Promise<boolean>;
   /** Sends an authorisation request; resolves with whether it could be sent. */
   sendAuth(request: SocialAuthRequest): Promise<boolean>;
   /** Every response of the platform's app; returns the unsubscribe. */

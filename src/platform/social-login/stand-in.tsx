@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AUTH_DENIED, SocialResponses } from './responses';
-import type { SocialAuthRequest, SocialLogin, SocialResponse } from './social-login';
+import type { SocialAuthRequest, SocialLogin, SocialResponse, WebPageShare } from './social-login';
 
 /** How the stand-in behaves; the browser harness may change it through `window.__qmbSocialHost`. */
 export interface SocialHostSettings {
@@ -8,6 +8,8 @@ export interface SocialHostSettings {
   installed: boolean;
   /** The code the next authorisation answers with; empty: a fresh one each time. */
   nextCode: string;
+  /** The web pages shared so far, in order. */
+  shares: WebPageShare[];
 }
 
 function randomCode(): string {
@@ -61,6 +63,7 @@ export class StandInSocialLogin implements SocialLogin {
     this.host = {
       installed: preset.installed === true,
       nextCode: typeof preset.nextCode === 'string' ? preset.nextCode : '',
+      shares: [],
       respond: (code) => this.responses.answer(code),
       deliver: (response) => this.responses.deliver(response),
       get pendingCount() {
@@ -80,6 +83,13 @@ export class StandInSocialLogin implements SocialLogin {
 
   async isWeChatInstalled(): Promise<boolean> {
     return this.host.installed;
+  }
+
+  /** Records the share (the browser has no social platform's app to hand it to). */
+  async shareWebPage(message: WebPageShare): Promise<boolean> {
+    if (!this.host.installed) return false;
+    this.host.shares.push({ ...message });
+    return true;
   }
 
   async sendAuth(request: SocialAuthRequest): Promise<boolean> {

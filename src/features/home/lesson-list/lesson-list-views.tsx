@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useS } from '#i18n/use-s';
-import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
+import { showModalBottomSheet } from '#ui/bottom-sheet';
 import { pages } from '#core/page-registry';
 import { ActivityIndicator } from '#ui/white-activity-indicator';
 import type { ListBody } from './lesson-list-controller';
@@ -9,28 +9,9 @@ import { useLessonListWindow } from './lesson-list-window';
 import { SearchEmptyWidget } from './search-empty-widget';
 import './lesson-list.css';
 
-/** The panel that joins a class by code; a stand-in until the course-management area provides it. */
-export const joinClassroom: { Dialog: () => ReactNode } = {
-  Dialog: () => <JoinClassroomStandIn />,
-};
-
-
-function JoinClassroomStandIn() {
-  const s = useS();
-  const sheet = useSheet();
-  return (
-    <div className="qmb-lesson-sheet" data-testid="join-classroom-sheet">
-      <pages.JoinClassroomDialog />
-      <button type="button" className="qmb-lesson-sheet-row" onClick={() => sheet.close()}>
-        {s.cancel}
-      </button>
-    </div>
-  );
-}
-
 /** The join-a-class panel in a sheet that a tap outside does not close. */
 export function showJoinClassroomSheet(): Promise<unknown> {
-  return showModalBottomSheet(() => joinClassroom.Dialog(), { isDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.4)' });
+  return showModalBottomSheet((sheet) => <pages.JoinClassroomDialog close={() => sheet.close()} />, { isDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.4)' });
 }
 
 export function NoNetView({ onRetry }: { onRetry: () => void }) {

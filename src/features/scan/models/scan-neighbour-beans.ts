@@ -1,28 +1,5 @@
 import { BaseBean } from '#base/base-bean';
-import { readBool, readInt, readRecord, readText, type JsonMap } from '#base/json-readers';
-
-/** The class information the scanner needs after joining: its course. */
-export class ClassroomInfoData {
-  courseId: number | null = null;
-  courseName: string | null = null;
-
-  static fromJson(json: JsonMap): ClassroomInfoData {
-    const d = new ClassroomInfoData();
-    d.courseId = readInt(json, 'courseId');
-    d.courseName = readText(json, 'courseName');
-    return d;
-  }
-}
-
-export class ClassroomInfoBean extends BaseBean<ClassroomInfoBean> {
-  data: ClassroomInfoData | null = null;
-
-  fromJson(json: JsonMap): ClassroomInfoBean {
-    const b = new ClassroomInfoBean().readEnvelope(json);
-    b.data = readRecord(json, 'data', ClassroomInfoData.fromJson);
-    return b;
-  }
-}
+import { readBool, readInt, readRecord, type JsonMap } from '#base/json-readers';
 
 /** Whether the signed-in user may set up a location sign-in from a scanned code. */
 export class LocationCheckinMobileSetupVerifyBean extends BaseBean<LocationCheckinMobileSetupVerifyBean> {

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+
+async function signedInStudent(browser: Browser, service: Service, width: number): Promise<Page> {
+  const { page } = await openApp(browser, { width, height: width > 800 ? 768 : 844, preferences: { userProtocol: 'checked' } });
+  await page.goto(service.url + '/');
+  await signInThroughApp(page, service, DEMO_STUDENT);
+  await page.getByTestId('home-page').waitFor();
+  return page;
+}
+
+/** The home "+" menu's "Join a class": the join view with its code field. */
+async function openJoin(page: Page): Promise<void> {
+  await page.getByTestId('more-widget').locator('[role="button"]').first().click();
+  await page.locator('.home-more-row', { hasText: '加入班级' }).click();
+  await page.getByTestId('join-code').waitFor();
+}
+
+async function typeAndJoin(page: Page, code: string): Promise<void> {
+  await page.getByTestId('join-code').fill(code);
+  await page.getByTestId('join-ok').click();
+}
+
+const title = (frame: FrameLocator) => frame.locator('#page-title').textContent();
+
+describe('joining by code', () => {
+  const env = useServiceAndBrowser();
+
+  it('at 390 px a refused code shows its text, and the demo lesson code opens the student lesson page', async () => {
+    const { service, browser } = env;
+    const page = await signedInStudent(browser, service, 390);
+    await openJoin(page);
+    // four characters keep the button off
+    await page.getByTestId('join-code').fill('5000');
+    expect(await page.getByTestId('join-ok').getAttribute('aria-disabled')).toBe('true');
+    await typeAndJoin(page, '50003');
+    await expect.poll(() => page.getByTestId('join-error').textContent()).toBe('班级邀请码或课堂暗号不存在，请核实后重新输入');
+    await typeAndJoin(page, '50019');
+    await expect.poll(() => page.getByTestId('join-not-bound').textContent()).toContain('演示大学');
+    expect(await page.getByTestId('join-error').count()).toBe(0);
+    await screenshot(page, 'join-390-refused');
+
+    await typeAndJoin(page, '52817');
+    const lesson = page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="placeholder-page"]');
+    await lesson.waitFor();
+    expect(await lesson.getAttribute('data-page')).toBe('ReceiverClassPage');
+    // the sheet closed before the lesson page opened
+    await expect.poll(() => page.getByTestId('join-view').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('at 390 px a class code opens the signed-in class log: the page sets the title, back walks its history before the page closes', async () => {
+    const { service, browser } = env;
+    const page = await signedInStudent(browser, service, 390);
+    await openJoin(page);
+    await typeAndJoin(page, 'QM3K7P');
+    const log = page.getByTestId('classroom-log-page');
+    await log.waitFor();
+    const frame = page.frameLocator('[data-testid="web-view-frame"]');
+    await expect.poll(() => title(frame)).toBe('班级日志');
+    // arrived through the single-sign-on entry: the page is the class log itself, its address without any session
+    await expect.poll(() => log.getAttribute('data-shown')).toMatch(/\/m\/v2\/course\/normalcourse\/logs\/6001\/5001$/);
+    await frame.getByRole('button', { name: 'setH5Title', exact: true }).click();
+    await expect.poll(() => page.getByTestId('web-title').textContent()).toBe('网页标题');
+    await frame.getByRole('button', { name: 'showH5Share', exact: true }).click();
+    await page.getByTestId('web-more').waitFor();
+
+    await frame.getByRole('link', { name: '课堂 3001001' }).click();
+    await expect.poll(() => title(frame)).toBe('课堂详情');
+    await frame.getByRole('link', { name: '课堂报告' }).click();
+    await expect.poll(() => title(frame)).toBe('课堂报告');
+    await screenshot(page, 'join-390-class-log');
+    await page.getByTestId('web-back').click();
+    await expect.poll(() => title(frame)).toBe('课堂详情');
+    await page.getByTestId('web-back').click();
+    await expect.poll(() => title(frame)).toBe('班级日志');
+    expect(await log.count()).toBe(1);
+    await page.getByTestId('web-back').click();
+    await expect.poll(() => log.count()).toBe(0);
+    await page.getByTestId('home-page').waitFor();
+    await page.context().close();
+  });
+
+  it('at 1024 px the class log opens in the third pane with the tablet controls', async () => {
+    const { service, browser } = env;
+    const page = await signedInStudent(browser, service, 1024);
+    await openJoin(page);
+    await typeAndJoin(page, 'QM3K7P');
+    const pane = page.getByTestId('third-pane');
+    const log = pane.getByTestId('classroom-log-page');
+    await log.waitFor();
+    expect(await log.getAttribute('data-tablet')).toBe('true');
+    await expect.poll(() => pane.frameLocator('[data-testid="web-view-frame"]').locator('#page-title').textContent()).toBe('班级日志');
+    expect(await pane.getByTestId('web-quit').count()).toBe(0);
+    await pane.getByTestId('web-expand').waitFor();
+    await expect.poll(() => page.getByTestId('join-view').count()).toBe(0);
+    await screenshot(page, 'join-1024-third-pane');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,26 @@
+import { useEffect } from 'react';
+import { useMaybeNavigator } from '#core/navigator-view';
+import { rootNavigator } from '#core/root-navigator';
+import { useS } from '#i18n/use-s';
+import { SystemUtil } from '#util/system-util';
+import { JoinClassroomView, useJoinController } from './join-classroom-view';
+
+/**
+ * The join by code as a full page (the scanner's "Class Code"); a success
+ * replaces it and every page above the home route. `fromHome` is kept for the
+ * callers and read by nothing.
+ */
+export function JoinClassroomPage(_props: { fromHome?: unknown }) {
+  const s = useS();
+  const navigator = useMaybeNavigator();
+  const nav = () => navigator ?? rootNavigator();
+  const controller = useJoinController({ isDialog: false, close: () => nav().pop(), navigator: nav });
+  useEffect(() => SystemUtil._getInstance().setStatusBarDefault(), []);
+  return (
+    <div className="qmb-join-page" data-testid="join-classroom-page">
+      <JoinClassroomView controller={controller} leading={{ codePoint: 0xe85d, size: 24, color: 0xff333333, label: s.cancel }} onLeading={() => nav().pop()} />
+    </div>
+  );
+}
+
+export default JoinClassroomPage;
