@@ -31,7 +31,7 @@ describe('sharing a web page', () => {
   it('registers, then shares to a chat when the app is installed; else says it is not', async () => {
     const said: string[] = [];
     await shareToWeixin('T', 'https://svc.example/m/v2/a', (t) => said.push(t));
-    expect(social.registered).toEqual([appSettings.socialAppId]);
+    expect(social.registered).toEqual([{ appId: appSettings.socialAppId, universalLink: appSettings.wxUniversalLink }]);
     expect(social.shares).toEqual([]);
     expect(said).toEqual(['WeChat is not installed.']);
     social.installed = true;
