@@ -15,7 +15,7 @@ async function signedIn(browser: Browser, service: Service, account: DemoAccount
 }
 
 async function openSecurity(page: Page): Promise<void> {
-  await page.locator('[aria-label="avatar"]').first().click();
+  await page.getByRole('button', { name: /^(我的|My page)$/ }).first().click();
   await page.getByTestId('mine-page').waitFor();
   await page.getByTestId('mine-row-security').click();
   await page.getByTestId('security-set').waitFor();

@@ -65,6 +65,7 @@ export function JoinClassroomView({ controller, leading, onLeading }: JoinClassr
       <input
         ref={field}
         className="qmb-join-field"
+        aria-label={s.Input_Join}
         data-testid="join-code"
         type="text"
         autoComplete="off"

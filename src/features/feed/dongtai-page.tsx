@@ -55,7 +55,7 @@ export default function DongtaiPage() {
           type="button"
           className="feed-icon"
           data-testid="feed-search"
-          aria-label="search"
+          aria-label={s.DongTai_SearchHint}
           onClick={() => void navigator.push(pageRoute({ builder: () => createElement(pages.SearchPage, { tab: st.tab }) }))}
         >
           <KCIcon codePoint={SEARCH_GLYPH} color={0xff95aab2} size={24} />

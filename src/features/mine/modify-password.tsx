@@ -24,12 +24,14 @@ const EYE_HIDDEN = 59122;
 const EYE_SHOWN = 59066;
 
 function PasswordRow({ label, value, obscure, onText, onToggle, onBlur, testId }: { label: string; value: string; obscure: boolean; onText: (t: string) => void; onToggle: () => void; onBlur?: () => void; testId: string }) {
+  const s = useS();
   return (
     <>
       <div className="mine-password-row">
         <span className="mine-password-label">{label}</span>
         <input
           className="mine-bind-input"
+          aria-label={label}
           data-testid={testId}
           type={obscure ? 'password' : 'text'}
           autoComplete="off"
@@ -37,7 +39,7 @@ function PasswordRow({ label, value, obscure, onText, onToggle, onBlur, testId }
           onChange={(e) => onText(e.target.value)}
           onBlur={onBlur}
         />
-        <button type="button" className="mine-password-eye" aria-label="eye" data-testid={`${testId}-eye`} onClick={onToggle}>
+        <button type="button" className="mine-password-eye" aria-label={s.Password_Toggle} data-testid={`${testId}-eye`} onClick={onToggle}>
           <KCIcon codePoint={obscure ? EYE_HIDDEN : EYE_SHOWN} color={0xff90949d} size={18} />
         </button>
       </div>
