@@ -31,7 +31,7 @@ export async function _loadGlobalConfig(): Promise<void> {
   App.isRelease = map.isRelease;
   App.proxyEnable = proxy.enable;
   App.proxyIp = typeof proxy.ip === 'string' ? proxy.ip : '';
-  applySettings(map.settings);
+  applySettings(map.settings, App.isRelease);
   resetServiceHost(App.isRelease);
   App.qembraHost = serviceAddress.baseUrl;
   print(App.proxyEnable ? `抓包：开, 写入ip: ${App.proxyIp}` : '抓包：关');

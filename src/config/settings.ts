@@ -144,12 +144,16 @@ export const appSettings: AppSettings = {
   refusedVideoSiteHome: 'https://m.vidshare.example',
 };
 
+/** Settings a release build never takes from the configuration asset: the key that protects passwords stays the app's own. */
+const RELEASE_FIXED: ReadonlySet<string> = new Set(['rsaPublicKey']);
+
 /** Applies the configuration asset's `settings` group over the defaults (known keys only). */
-export function applySettings(overrides: unknown): void {
+export function applySettings(overrides: unknown, isRelease = false): void {
   if (!overrides || typeof overrides !== 'object') return;
   const target = appSettings as unknown as Record<string, unknown>;
   for (const [key, value] of Object.entries(overrides as Record<string, unknown>)) {
     if (!(key in target) || value === undefined || value === null) continue;
+    if (isRelease && RELEASE_FIXED.has(key)) continue;
     if (typeof value !== typeof target[key] || Array.isArray(value) !== Array.isArray(target[key])) continue;
     target[key] = value;
   }
