@@ -78,7 +78,7 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
   noNetwork = false;
 
   isFullScreen = false;
-  fullScreenOrientation: 'landscapeRight' | null = null;
+  fullScreenOrientation: 'landscapeLeft' | 'landscapeRight' | null = null;
   locked = false;
   rightMenuShown = false;
   progressDragable = true;
