@@ -23,6 +23,7 @@ import { CupertinoVideoProgressBar, PLAYER_PROGRESS_COLORS } from './progress-ba
 import { MVPlayerSettingWidget, SideSettingPanel } from './settings-overlay';
 import { VideoSurface } from './video-surface';
 import type { GestureHandlers } from './player-gestures';
+import { cueText } from './subtitle-srt';
 
 const FILL: CSSProperties = { position: 'absolute', inset: 0 };
 const CENTRE: CSSProperties = { ...FILL, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' };
@@ -226,7 +227,7 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
             pointerEvents: 'none',
           }}
         >
-          {cue.rawLines.join('\n')}
+          {cueText(cue)}
         </div>
       ) : null}
       {/* 5 bottom bar */}
