@@ -141,9 +141,12 @@ describe('video player surface', () => {
       expect(Math.round(box.x + box.width / 2)).toBe(195);
       expect(Math.round(box.y + box.height)).toBe(844);
 
-      await page.evaluate(() => (window as unknown as { __qmbDebug: { rootNavigator: { pushNamed(n: string): void } } }).__qmbDebug.rootNavigator.pushNamed('/__kit') && undefined);
+      await page.evaluate(() => {
+        void (window as unknown as { __qmbDebug: { rootNavigator: { pushNamed(n: string): Promise<unknown> } } }).__qmbDebug.rootNavigator.pushNamed('/__kit');
+      });
       await page.getByTestId('kit-page').waitFor();
-      await page.waitForTimeout(400);
+      // once the page has slid in, the mini player still lies above it
+      await expect.poll(() => page.evaluate(() => document.querySelector('[data-route="/__kit"]')?.classList.contains('qmb-route--enter'))).toBe(false);
       const onTop = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="pip-player"]'), [box.x + 40, box.y + box.height - 30]);
       expect(onTop).toBe(true);
 
@@ -174,10 +177,9 @@ describe('video player surface', () => {
       await overlay.getByTestId('player-full-screen').click();
       const full = page.getByTestId('player-full-screen-page');
       await full.waitFor();
-      await page.waitForTimeout(400);
       const bar = (await page.getByTestId('vertical-tab-bar').boundingBox())!;
-      const covered = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="player-full-screen-page"]'), [bar.x + bar.width / 2, bar.y + bar.height / 2]);
-      expect(covered).toBe(true);
+      const covered = () => page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="player-full-screen-page"]'), [bar.x + bar.width / 2, bar.y + bar.height / 2]);
+      await expect.poll(covered).toBe(true);
       const page16x9 = (await page.getByTestId('player-full-screen-box').boundingBox())!;
       expect(Math.round(page16x9.width)).toBe(1024);
       expect(Math.round(page16x9.height)).toBe(576);
