@@ -44,6 +44,9 @@ describe('video player surface', () => {
   it('at 390 px a tap hides and shows the controls, and a resting horizontal drag seeks', async () => {
     const { context, page, overlay } = await started();
     try {
+      // the watermark lets every touch through
+      await page.getByTestId('player-dev-watermark').click();
+      await expect.poll(() => overlay.getByTestId('player-watermark-item').count()).toBeGreaterThan(0);
       await controlsShown(page, overlay);
       await tapPicture(page, overlay);
       await expect.poll(() => overlay.getAttribute('data-controls')).toBe('hidden');

@@ -19,6 +19,14 @@ export function usePointerGestures(handlers: GestureHandlers, onlyOnePointer: bo
   useEffect(() => () => arena.dispose(), [arena]);
 
   const follows = (id: number) => (onlyOnePointer ? filter.passes(id) : tracked.current === id);
+  const lift = (id: number, cancelled: boolean) => {
+    const mine = follows(id);
+    filter.handleEvent(id, false);
+    if (!mine) return;
+    tracked.current = null;
+    if (cancelled) arena.cancel();
+    else arena.up();
+  };
   return {
     onPointerDown(e: PointerEvent<HTMLElement>) {
       if (e.pointerType === 'mouse' && e.button !== 0) return;
@@ -39,18 +47,10 @@ export function usePointerGestures(handlers: GestureHandlers, onlyOnePointer: bo
       if (follows(e.pointerId)) arena.move(localPoint(e));
     },
     onPointerUp(e: PointerEvent<HTMLElement>) {
-      const mine = follows(e.pointerId);
-      filter.handleEvent(e.pointerId, false);
-      if (!mine) return;
-      tracked.current = null;
-      arena.up();
+      lift(e.pointerId, false);
     },
     onPointerCancel(e: PointerEvent<HTMLElement>) {
-      const mine = follows(e.pointerId);
-      filter.handleEvent(e.pointerId, false);
-      if (!mine) return;
-      tracked.current = null;
-      arena.cancel();
+      lift(e.pointerId, true);
     },
   };
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { MVLog } from '#base/log-utils';
 import { useMaybeNavigator, useWillPop, pageRoute, type PageNavigator } from '#core/navigator-view';
 import { rootNavigator } from '#core/root-navigator';
 import { useControllerState } from '#core/controller-store';
@@ -39,6 +40,7 @@ export function MVPlayer({ controller, context }: MVPlayerProps) {
 /** The full-screen page: the largest 16:9 box that fits, centred on black; the system back gesture is refused. */
 export function PlayerContainer({ controller }: { controller: MVPlayerController }) {
   useWillPop(() => false);
+  useEffect(() => MVLog.i('full-screen player page shown'), []);
   return (
     <div data-testid="player-full-screen-page" style={{ position: 'absolute', inset: 0, background: '#000', containerType: 'size', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div data-testid="player-full-screen-box" style={{ width: 'min(100cqw, 100cqh * 16 / 9)', height: 'min(100cqh, 100cqw * 9 / 16)', background: '#000', position: 'relative' }}>

@@ -125,22 +125,21 @@ export class GestureArena {
   }
 
   up(): void {
-    const phase = this.phase;
-    this.phase = 'idle';
-    const h = this.handlers;
-    if (phase === 'horizontal') h.onHorizontalDragEnd?.();
-    else if (phase === 'vertical') h.onVerticalDragEnd?.();
-    else if (phase === 'pan') h.onPanEnd?.();
-    else if (phase === 'pressed') this.tapped();
+    this.finish(false);
   }
 
   cancel(): void {
+    this.finish(true);
+  }
+
+  private finish(cancelled: boolean): void {
     const phase = this.phase;
     this.phase = 'idle';
     const h = this.handlers;
     if (phase === 'horizontal') h.onHorizontalDragEnd?.();
     else if (phase === 'vertical') h.onVerticalDragEnd?.();
-    else if (phase === 'pan') h.onPanCancel?.();
+    else if (phase === 'pan') (cancelled ? h.onPanCancel : h.onPanEnd)?.();
+    else if (phase === 'pressed' && !cancelled) this.tapped();
   }
 
   dispose(): void {

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { argbToCss } from '#util/argb';
 import { KCIcon } from '#util/kc-icon';
 import { playerTexts } from './player-utils';
@@ -26,6 +26,15 @@ export const PlayerGlyph = {
   brightnessBright: 0xe7d7,
 } as const;
 
+/** A click that reaches only this control (not the picture's gestures beneath), or none without `onTap`. */
+function tapOnly(onTap: (() => void) | undefined): ((e: MouseEvent) => void) | undefined {
+  if (!onTap) return undefined;
+  return (e) => {
+    e.stopPropagation();
+    onTap();
+  };
+}
+
 export interface PlayerIconProps {
   codePoint: number;
   size?: number;
@@ -45,14 +54,7 @@ export function PlayerIcon({ codePoint, size, tapSize, color = WHITE, onTap, tes
     <div
       data-testid={testId}
       role={onTap ? 'button' : undefined}
-      onClick={
-        onTap
-          ? (e) => {
-              e.stopPropagation();
-              onTap();
-            }
-          : undefined
-      }
+      onClick={tapOnly(onTap)}
       style={{
         width: side,
         height: side,
@@ -75,14 +77,7 @@ export function PlayerTextButton({ text, onTap, testId }: { text: string; onTap?
     <div
       data-testid={testId}
       role={onTap ? 'button' : undefined}
-      onClick={
-        onTap
-          ? (e) => {
-              e.stopPropagation();
-              onTap();
-            }
-          : undefined
-      }
+      onClick={tapOnly(onTap)}
       style={{ height: 21, lineHeight: '21px', fontSize: 15, fontWeight: 600, color: argbToCss(0xffe2e2e2), whiteSpace: 'nowrap', cursor: onTap ? 'pointer' : undefined }}
     >
       {text}
