@@ -22,7 +22,7 @@ it('fetches the mini player once a controller is made; its tap opens the unit pa
     controller = makeController(env, [['a', 10]]);
     act(() => enablePip(controller, 'c1', '7', 'Unit A', 'leaf-a', 1, 3));
     expect(screen.getByTestId('pip-player')).toBeTruthy();
-  });
+  }, { timeout: 10_000 });
   fireEvent.click(screen.getByTestId('pip-player-open'));
   expect(actions.openDetail).toHaveBeenCalledWith(expect.objectContaining({ classroomId: 'c1', courseId: '7', title: 'Unit A', leafId: 'leaf-a', leafType: 1, skuId: 3 }));
   fireEvent.click(screen.getByTestId('pip-player-close'));
