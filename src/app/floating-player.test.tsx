@@ -4,18 +4,16 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { enablePip } from '#features/player/player-events';
 import { makeController, withPlayerTestEnv } from '#features/player/player-test-utils';
 import { FloatingPlayer } from './floating-player';
-import { firstScreenShown } from './prefetch';
 
 const env = withPlayerTestEnv();
 afterEach(cleanup);
 
 
 it('fetches the mini player once a controller is made; its tap opens the unit page and its close reports', async () => {
-  // the wait for the first paint and the module fetch run on real time
+  // the module fetch runs on real time
   vi.useRealTimers();
   const actions = { openDetail: vi.fn(), closed: vi.fn() };
   render(<FloatingPlayer actions={actions} />);
-  firstScreenShown();
   // a video page makes a controller and, when it closes, hands it over; once the mini player is fetched, it shows
   let controller = makeController(env, [['a', 10]]);
   await waitFor(() => {

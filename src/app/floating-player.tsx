@@ -1,14 +1,22 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import type { FloatingPlayerActions } from '#core/startup-hooks';
 import type { PipPlayerProps } from '#features/player/pip-player';
-import { afterFirstScreen } from './prefetch';
 
 let loaded: ComponentType<PipPlayerProps> | null = null;
-let loading: Promise<ComponentType<PipPlayerProps>> | null = null;
+let loading: Promise<void> | null = null;
+const waiting = new Set<() => void>();
 
-function loadPipPlayer(): Promise<ComponentType<PipPlayerProps>> {
+/**
+ * Fetches the mini player. Only a controller handed over by a closing video
+ * page opens it, so this runs when a controller is made (a video page is
+ * opening), never on the start path.
+ */
+export function loadFloatingPlayer(): Promise<void> {
   loading ??= import('#features/player/pip-player').then(
-    (m) => (loaded = m.PipPlayer),
+    (m) => {
+      loaded = m.PipPlayer;
+      for (const show of [...waiting]) show();
+    },
     (e: unknown) => {
       loading = null;
       throw e;
@@ -17,31 +25,15 @@ function loadPipPlayer(): Promise<ComponentType<PipPlayerProps>> {
   return loading;
 }
 
-/**
- * The floating mini player above every page. Only a controller handed over by
- * a closing video page opens it, so its code is fetched when the first
- * controller is made (a video page is opening), never on the start path.
- */
+/** The floating mini player above every page, once its code is there. */
 export function FloatingPlayer({ actions }: { actions: FloatingPlayerActions }) {
   const [Pip, setPip] = useState<ComponentType<PipPlayerProps> | null>(() => loaded);
   useEffect(() => {
-    if (loaded) return;
-    let live = true;
-    let off: (() => void) | null = null;
-    const show = () => void loadPipPlayer().then((c) => live && setPip(() => c), () => undefined);
-    afterFirstScreen(() => {
-      void import('#features/player/player-events').then((m) => {
-        if (!live) return;
-        off = m.gEventBus.on(m.MVPlayerInitializedEvent, () => {
-          off?.();
-          off = null;
-          show();
-        });
-      });
-    });
+    const show = () => setPip(() => loaded);
+    waiting.add(show);
+    if (loaded) show();
     return () => {
-      live = false;
-      off?.();
+      waiting.delete(show);
     };
   }, []);
   if (!Pip) return null;

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { startupHooks } from '#core/startup-hooks';
-import { FloatingPlayer } from './floating-player';
+import { FloatingPlayer, loadFloatingPlayer } from './floating-player';
 import { afterFirstScreen } from './prefetch';
 
 /** The video player's start-up steps; only the small modules they need are fetched, when they run, off the start path. */
@@ -11,6 +11,9 @@ export function installPlayer(): void {
       void import('#features/player/player-setting').then((m) => m.MVPlayerSetting._getInstance().setup());
     });
   startupHooks.renderFloatingPlayer = (actions) => createElement(FloatingPlayer, { actions });
+  startupHooks.playerControllerCreated = () => {
+    void loadFloatingPlayer().catch(() => undefined);
+  };
   startupHooks.disablePip = (leafId) => {
     void import('#features/player/player-events').then((m) => m.disablePip(leafId));
   };
