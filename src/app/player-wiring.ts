@@ -1,14 +1,20 @@
+import { createElement } from 'react';
 import { startupHooks } from '#core/startup-hooks';
+import { FloatingPlayer, loadFloatingPlayer } from './floating-player';
 import { afterFirstScreen } from './prefetch';
 
-/** The video player's start-up steps; the player's code is fetched only when they run, off the start path. */
+/** The video player's start-up steps; only the small modules they need are fetched, when they run, off the start path. */
 export function installPlayer(): void {
   // The settings load once the first screen is up; no video page opens before that.
   startupHooks.loadPlayerSettings = () =>
     afterFirstScreen(() => {
-      void import('#features/player').then((player) => player.MVPlayerSetting._getInstance().setup());
+      void import('#features/player/player-setting').then((m) => m.MVPlayerSetting._getInstance().setup());
     });
+  startupHooks.renderFloatingPlayer = (actions) => createElement(FloatingPlayer, { actions });
+  startupHooks.playerControllerCreated = () => {
+    void loadFloatingPlayer().catch(() => undefined);
+  };
   startupHooks.disablePip = (leafId) => {
-    void import('#features/player').then((player) => player.disablePip(leafId));
+    void import('#features/player/player-events').then((m) => m.disablePip(leafId));
   };
 }

@@ -32,6 +32,8 @@ export interface StartupHooks {
    * links arriving while the app runs), started when the frame mounts; returns its stop.
    */
   startTabFrameLinks?: (app: App) => (() => void) | void;
+  /** A video player controller was made: the floating mini player may soon be handed one. */
+  playerControllerCreated?: () => void;
   /** Closes the floating mini player of that video (logout). */
   disablePip?: (leafId: string) => void;
 }

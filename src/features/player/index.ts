@@ -27,3 +27,4 @@ export {
 export { MVPlayerController, type MVPlayerControllerOptions } from './mv-player-controller';
 export { P, playerCatalogues, playerLocalizationDelegate } from './p';
 export { definitionText, formatDuration, subtitleChoiceTitle } from './player-utils';
+export { MVPlayer, PlayerContainer, type MVPlayerProps } from './mv-player';

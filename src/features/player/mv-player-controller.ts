@@ -1,6 +1,7 @@
 import { MVLog, MVLogLevel } from '#base/log-utils';
 import { appSettings, channelIds } from '#config/settings';
 import { ControllerStore } from '#core/controller-store';
+import { startupHooks } from '#core/startup-hooks';
 import { platform } from '#platform';
 import type { ConnectionKind } from '#platform/connectivity/connectivity';
 import { systemMedia, videoPlayers, type NativeVideoPlayer, type NativeVideoValue } from '#platform/video/index';
@@ -78,7 +79,7 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
   noNetwork = false;
 
   isFullScreen = false;
-  fullScreenOrientation: 'landscapeRight' | null = null;
+  fullScreenOrientation: 'landscapeLeft' | 'landscapeRight' | null = null;
   locked = false;
   rightMenuShown = false;
   progressDragable = true;
@@ -142,6 +143,7 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
     void this.initialPlay();
     this.own(platform().connectivity.onChange((kinds) => this.onConnectivity(kinds)));
     gEventBus.fire(new MVPlayerInitializedEvent());
+    startupHooks.playerControllerCreated?.();
   }
 
   // --- derived values ---------------------------------------------------------------

@@ -1,8 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Button, Space, Switch } from 'antd-mobile';
+import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
+import { rootNavigator } from '#core/root-navigator';
+import { MVPlayer } from './mv-player';
 import { MVPlayerController } from './mv-player-controller';
-import { gEventBus, MVPlayerEvent } from './player-events';
+import { disablePip, enablePip, gEventBus, MVPlayerEvent } from './player-events';
 import { MVPlayerSetting } from './player-setting';
 import { MVSubtitleChoice, MVVideoAsset, MVVideoDefinition, MVVideoSpeed } from './player-types';
 import { definitionText, formatDuration } from './player-utils';
@@ -29,22 +32,38 @@ function parts(): MVVideoAsset[] {
   ];
 }
 
+let starts = 0;
+
+function showWatermark(controller: MVPlayerController, text: string): void {
+  controller.showWatermark = text;
+}
+const devLeaf = (n: number) => `dev-leaf-${n}`;
+
 /** Development page: two short parts played as one timeline, with the player's events listed. */
 export default function PlayerDevPage() {
   const [controller, setController] = useState<MVPlayerController | null>(null);
+  const [leaf, setLeaf] = useState('');
   const [events, setEvents] = useState<string[]>([]);
   const refuse = useRef(false);
   const [refusing, setRefusing] = useState(false);
+  const [forbidden, setForbidden] = useState(false);
+  const [watermark, setWatermark] = useState(false);
+  const handedOver = useRef(new Set<MVPlayerController>());
 
   useEffect(() => {
     const off = gEventBus.on(MVPlayerEvent, (e) => setEvents((list) => [...list, `${e.eventType} ${e.videoId ?? ''}`.trim()]));
     return off;
   }, []);
 
-  useEffect(() => () => controller?.destroy(), [controller]);
+  // A controller handed to the mini player lives on there.
+  useEffect(() => () => (controller && !handedOver.current.has(controller) ? controller.destroy() : undefined), [controller]);
 
   const start = async () => {
     await MVPlayerSetting._getInstance().setup();
+    const next = devLeaf(++starts);
+    // As a unit page opening: a mini player of another unit ends.
+    disablePip(next);
+    setLeaf(next);
     setEvents([]);
     setController(
       new MVPlayerController(
@@ -56,15 +75,39 @@ export default function PlayerDevPage() {
         () => undefined,
         parts(),
         async (id, definition) => media(`${id === 'dev-part-1' ? 'part1' : 'part2'}-${definition === MVVideoDefinition.High ? 'hd' : 'sd'}.mp4`),
-        { onDragPosition: () => refuse.current },
+        { onDragPosition: () => refuse.current, tryToSeekHandlerWhenNotDragable: () => setEvents((list) => [...list, 'drag refused']) },
       ),
     );
+  };
+
+  const toMiniPlayer = () => {
+    if (!controller) return;
+    handedOver.current.add(controller);
+    enablePip(controller, 'dev-classroom', '1', 'Dev unit', leaf, 0, 0);
+    setController(null);
   };
 
   return (
     <div data-testid="player-dev-page" style={{ padding: 12 }}>
       {controller ? (
-        <PlayerPanel controller={controller} />
+        <>
+          <PlayerPanel controller={controller} />
+          <Space wrap style={{ marginTop: 8 }}>
+            <Button size="small" data-testid="player-dev-to-pip" onClick={toMiniPlayer}>
+              Mini player
+            </Button>
+            <Button
+              size="small"
+              data-testid="player-dev-watermark"
+              onClick={() => {
+                showWatermark(controller, watermark ? '' : 'Dev user,2001');
+                setWatermark(!watermark);
+              }}
+            >
+              Watermark
+            </Button>
+          </Space>
+        </>
       ) : (
         <Button data-testid="player-dev-start" color="primary" onClick={() => void start()}>
           Start
@@ -81,6 +124,17 @@ export default function PlayerDevPage() {
           }}
         />
       </div>
+      <div style={{ margin: '8px 0' }}>
+        Forbid dragging{' '}
+        <Switch
+          data-testid="player-dev-forbid"
+          checked={forbidden}
+          onChange={(on) => {
+            controller?.enableProgressDragable(!on);
+            setForbidden(on);
+          }}
+        />
+      </div>
       <ol data-testid="player-dev-events" style={{ fontSize: 12 }}>
         {events.map((e, i) => (
           <li key={i} data-testid="player-dev-event">
@@ -94,17 +148,7 @@ export default function PlayerDevPage() {
 
 function PlayerPanel({ controller }: { controller: MVPlayerController }) {
   useControllerState(controller);
-  const screen = useRef<HTMLDivElement>(null);
-  const view = controller.nativeController?.view ?? null;
   const settings = MVPlayerSetting._getInstance();
-
-  useEffect(() => {
-    const box = screen.current;
-    if (!box || !view) return;
-    box.replaceChildren(view);
-  }, [view]);
-
-  controller.isSubtitleChange();
   const cue = controller.subtitle?.rawLines.join(' ') ?? '';
 
   const drag = async (seconds: number) => {
@@ -116,8 +160,10 @@ function PlayerPanel({ controller }: { controller: MVPlayerController }) {
 
   return (
     <div>
-      <style>{'.player-dev-screen video { width: 100%; height: 100%; }'}</style>
-      <div ref={screen} className="player-dev-screen" data-testid="player-dev-screen" style={{ width: '100%', aspectRatio: '16 / 9', background: '#000' }} />
+      <div data-testid="player-dev-screen" style={{ width: '100%', aspectRatio: '16 / 9', background: '#000' }}>
+        {/* On wide layouts the full-screen page goes on the root navigator, over the side bar. */}
+        <MVPlayer controller={controller} context={App.isPadLayout ? rootNavigator() : undefined} />
+      </div>
       <div data-testid="player-dev-subtitle" style={{ minHeight: 20 }}>
         {cue}
       </div>

@@ -73,6 +73,11 @@ export class EnablePipEvent {
     readonly leafType: number,
     readonly skuId: number,
   ) {}
+
+  /** The unit's name, as the root's reopening of the unit page reads it. */
+  get title(): string {
+    return this.name;
+  }
 }
 
 /** Closes the floating mini player. */

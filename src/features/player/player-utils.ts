@@ -12,12 +12,13 @@ export function formatDuration(duration: number): string {
   return hours !== 0 ? `${two(hours)}:${two(minutes)}:${two(seconds)}` : `${two(minutes)}:${two(seconds)}`;
 }
 
-function texts(context?: unknown): P {
+/** The player's texts of the current locale; the English defaults before any load. */
+export function playerTexts(context?: unknown): P {
   return P.maybeOf(context) ?? new P();
 }
 
 export function subtitleChoiceTitle(type: string, context?: unknown): string {
-  const p = texts(context);
+  const p = playerTexts(context);
   switch (type) {
     case 'Chinese':
       return p.Player_SubtitleChinese;
@@ -31,7 +32,7 @@ export function subtitleChoiceTitle(type: string, context?: unknown): string {
 }
 
 export function definitionText(definition: MVVideoDefinition | null | undefined, context?: unknown): string {
-  const p = texts(context);
+  const p = playerTexts(context);
   if (definition === MVVideoDefinition.Standard) return p.Player_DefinitionStandard;
   if (definition === MVVideoDefinition.High) return p.Player_DefinitionHigh;
   return '';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { colorMap } from './subtitle-colors';
-import { decodeSubtitleBytes, parseSrt, SrtParseError } from './subtitle-srt';
+import { cueText, decodeSubtitleBytes, parseSrt, SrtParseError } from './subtitle-srt';
 
 const TWO_CUES = '1\n00:00:01,000 --> 00:00:02,500\nHello\n\n2\n00:00:03.000 --> 00:00:04.000\nSecond\nline two\n';
 
@@ -111,5 +111,14 @@ describe('decodeSubtitleBytes', () => {
     const lines: string[] = [];
     expect(decodeSubtitleBytes(bytes, (l) => lines.push(l))).toBe(text);
     expect(lines).toEqual(log);
+  });
+});
+
+describe('the subtitle line', () => {
+  it.each([
+    { name: 'markup drawn as plain text', srt: '1\n00:00:00,000 --> 00:00:01,000\n<i>第一段</i> 结束\n', text: '第一段 结束' },
+    { name: 'two lines joined by a line break', srt: '1\n00:00:00,000 --> 00:00:01,000\nfirst\nsecond\n', text: 'first\nsecond' },
+  ])('$name', ({ srt, text }) => {
+    expect(cueText(parseSrt(srt)[0])).toBe(text);
   });
 });

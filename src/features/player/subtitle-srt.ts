@@ -45,6 +45,12 @@ export class Subtitle {
   ) {}
 }
 
+/** A cue's lines as text, joined by line breaks (markup of the file is drawn as plain text). */
+export function cueText(cue: Subtitle): string {
+  const lines = cue.lines.map((line) => line.subLines.map((s) => s.htmlCode.text).join(''));
+  return lines.some((l) => l !== '') ? lines.join('\n') : cue.rawLines.join('\n');
+}
+
 export class SrtParseError extends Error {
   override name = 'SrtParseError';
 }

@@ -1,0 +1,135 @@
+import { MVLog } from '#base/log-utils';
+import { ControllerStore } from '#core/controller-store';
+import type { PageNavigator, PageRoute } from '#core/page-route';
+import { platform } from '#platform';
+import { displayService } from '#platform/display/index';
+import type { MVPlayerController } from './mv-player-controller';
+import { MVPlayerSetting } from './player-setting';
+
+/** Whether the screen was in portrait when the last full-screen page was pushed. */
+export let wasPortrait = false;
+
+/** How long after a return to the foreground the stored speed is applied again. */
+export const RESUME_SPEED_DELAY_MS = 250;
+
+export interface MVPlayerHost {
+  /** The navigator that hosts the full-screen page. */
+  navigator(): PageNavigator;
+  /** The full-screen page's route for a controller. */
+  fullScreenRoute(controller: MVPlayerController): PageRoute;
+  /** The screen's size in logical pixels. */
+  screenSize(): { width: number; height: number };
+}
+
+/**
+ * What the player view does beside drawing: it turns the controller's
+ * full-screen flag into a full-screen page (landscape from portrait and back,
+ * system bars hidden), keeps the screen on while it exists, and applies the
+ * stored speed again after the app comes back to the foreground.
+ */
+export class MVPlayerViewState extends ControllerStore<{ fullScreenShown: boolean }> {
+  private controller: MVPlayerController;
+  private offController: (() => void) | null = null;
+  private route: PageRoute | null = null;
+
+  constructor(
+    controller: MVPlayerController,
+    private readonly host: MVPlayerHost,
+  ) {
+    super({ fullScreenShown: false });
+    this.controller = controller;
+    void platform()
+      .device.packageInfo()
+      .then(
+        (info) => MVLog.i(`player view of app ${info.version}+${info.buildNumber}`),
+        () => undefined,
+      );
+    void displayService().keepScreenOn();
+    this.listen(controller);
+    this.own(platform().lifecycle.onStateChange((state) => this.didChangeAppLifecycleState(state)));
+  }
+
+  get fullScreenShown(): boolean {
+    return this.getState().fullScreenShown;
+  }
+
+  get playerController(): MVPlayerController {
+    return this.controller;
+  }
+
+  private listen(controller: MVPlayerController): void {
+    this.offController = this.own(controller.subscribe(() => this.followController()));
+  }
+
+  /** The view was given another controller: the old one pauses and is no longer followed. */
+  setController(controller: MVPlayerController): void {
+    if (controller === this.controller) return;
+    void this.controller.pause();
+    this.offController?.();
+    this.controller = controller;
+    this.listen(controller);
+  }
+
+  followController(): void {
+    const c = this.controller;
+    if (c.destroyed) {
+      this.offController?.();
+      this.offController = null;
+      // A full-screen page of a destroyed controller could never be left.
+      this.removeFullScreenRoute();
+      return;
+    }
+    if (c.isFullScreen && !this.fullScreenShown) {
+      this.set({ fullScreenShown: true });
+      void this.pushFullScreen();
+    } else if (!c.isFullScreen && this.fullScreenShown) {
+      this.removeFullScreenRoute();
+      this.set({ fullScreenShown: false });
+    }
+  }
+
+  private async pushFullScreen(): Promise<void> {
+    const controller = this.controller;
+    const route = this.host.fullScreenRoute(controller);
+    this.route = route;
+    const { width, height } = this.host.screenSize();
+    wasPortrait = !(width > height);
+    const orientation = platform().orientation;
+    if (wasPortrait) {
+      await orientation.setPreferredOrientations([controller.fullScreenOrientation === 'landscapeLeft' ? 'landscapeRight' : 'landscapeLeft']);
+    }
+    await displayService().hideSystemBars();
+    await this.host.navigator().push(route);
+    if (this.route === route) this.route = null;
+    await displayService().showSystemBars();
+    if (wasPortrait) await orientation.setPreferredOrientations(['portraitUp']);
+    // The page went away without the controller leaving full screen (its navigator was cleared): back inline.
+    if (!this.disposed && this.fullScreenShown && this.controller === controller) {
+      this.set({ fullScreenShown: false });
+      controller.quitFullscreen();
+    }
+  }
+
+  /** Takes this view's full-screen page off its navigator, wherever it lies in the stack. */
+  private removeFullScreenRoute(): void {
+    const route = this.route;
+    this.route = null;
+    if (route?.navigator) route.navigator.removeRoute(route);
+  }
+
+  didChangeAppLifecycleState(state: 'resumed' | 'paused'): void {
+    if (state === 'resumed') {
+      void displayService().keepScreenOn();
+      this.later(RESUME_SPEED_DELAY_MS, () => this.controller.setSpeed(MVPlayerSetting._getInstance().speed));
+    } else {
+      void displayService().allowScreenOff();
+    }
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    void displayService().allowScreenOff();
+    this.removeFullScreenRoute();
+    super.dispose();
+  }
+}

@@ -1,0 +1,91 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ControllerStore, useControllerState } from '#core/controller-store';
+import { MVPlayer } from './mv-player';
+import { DisablePipEvent, EnablePipEvent, gEventBus } from './player-events';
+import { PlayerGlyph, PlayerIcon } from './player-views';
+
+/**
+ * What the floating mini player shows: the event that opened it, or null. It
+ * opens and closes only through the player's bus and its own close button.
+ */
+export class PipPlayerState extends ControllerStore<{ pipEvent: EnablePipEvent | null }> {
+  constructor(private onPipClosed: (event: EnablePipEvent) => void) {
+    super({ pipEvent: null });
+    this.own(gEventBus.on(EnablePipEvent, (e) => this.open(e)));
+    this.own(gEventBus.on(DisablePipEvent, (e) => this.closeBy(e)));
+  }
+
+  setClosedAction(onPipClosed: (event: EnablePipEvent) => void): void {
+    this.onPipClosed = onPipClosed;
+  }
+
+  get pipEvent(): EnablePipEvent | null {
+    return this.getState().pipEvent;
+  }
+
+  open(event: EnablePipEvent): void {
+    const shown = this.pipEvent;
+    if (shown && shown.leafId !== event.leafId) {
+      shown.controller.destroy();
+      this.set({ pipEvent: null });
+    }
+    this.set({ pipEvent: event });
+    event.controller.isPip = true;
+  }
+
+  /** A unit page opens: the same unit takes the controller over, another one ends it. */
+  closeBy(event: DisablePipEvent): void {
+    const shown = this.pipEvent;
+    if (!shown) return;
+    if (shown.leafId !== event.leafId) shown.controller.destroy();
+    shown.controller.isPip = false;
+    this.set({ pipEvent: null });
+  }
+
+  /** The close button: the video stops and is released. */
+  close(): void {
+    const shown = this.pipEvent;
+    if (!shown) return;
+    if (!shown.controller.disposed) {
+      void shown.controller.pause();
+      shown.controller.destroy();
+    }
+    this.set({ pipEvent: null });
+    this.onPipClosed(shown);
+  }
+}
+
+export interface PipPlayerProps {
+  /** What lies under the mini player (the root passes nothing: its pages lie beside it). */
+  children?: ReactNode;
+  onPipTapped: (event: EnablePipEvent) => void;
+  onPipClosed: (event: EnablePipEvent) => void;
+}
+
+export const PIP_WIDTH = 288;
+export const PIP_HEIGHT = 162;
+
+/** The floating mini player at the bottom centre above every page. */
+export function PipPlayer({ children, onPipTapped, onPipClosed }: PipPlayerProps) {
+  const [state] = useState(() => new PipPlayerState(onPipClosed));
+  useEffect(() => state.setClosedAction(onPipClosed));
+  useEffect(() => () => state.dispose(), [state]);
+  const { pipEvent } = useControllerState(state);
+  return (
+    <>
+      {children}
+      {pipEvent ? (
+        <div
+          data-testid="pip-player"
+          style={{ position: 'fixed', left: '50%', bottom: 0, transform: 'translateX(-50%)', width: PIP_WIDTH, height: PIP_HEIGHT, background: '#000', zIndex: 1000, overflow: 'hidden' }}
+        >
+          <MVPlayer controller={pipEvent.controller} />
+          <div data-testid="pip-player-open" role="button" style={{ position: 'absolute', inset: 0, cursor: 'pointer' }} onClick={() => onPipTapped(pipEvent)} />
+          <div style={{ position: 'absolute', top: 10, right: 15 }}>
+            <PlayerIcon testId="pip-player-close" codePoint={PlayerGlyph.close} tapSize={24} onTap={() => state.close()} />
+          </div>
+        </div>
+      ) : null}
+    </>
+  );
+}

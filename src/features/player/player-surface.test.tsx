@@ -1,0 +1,218 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
+import { en } from '#i18n/locale';
+import { installKitRender, loadTexts } from '#ui/test-utils';
+import { MVPlayer } from './mv-player';
+import { P } from './p';
+import { disablePip, enablePip } from './player-events';
+import { MVPlayerSetting } from './player-setting';
+import { makeController, settle, withPlayerTestEnv } from './player-test-utils';
+import { PipPlayer } from './pip-player';
+import { MVVideoDefinition } from './player-types';
+import type { MVPlayerController } from './mv-player-controller';
+
+const env = withPlayerTestEnv();
+let navigator: PageNavigator;
+
+function screenSize(width: number, height: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+}
+
+beforeEach(async () => {
+  installKitRender();
+  await loadTexts('en');
+  await P.load(en);
+  screenSize(390, 844);
+  navigator = new Navigator();
+});
+
+afterEach(() => {
+  cleanup();
+  navigator.dispose();
+});
+
+async function flush() {
+  await act(async () => {
+    await settle();
+  });
+}
+
+async function showPlayer(): Promise<MVPlayerController> {
+  const controller = makeController(env, [['a', 10]]);
+  const page = pageRoute({ name: '/unit', kind: 'none', builder: () => <MVPlayer controller={controller} /> });
+  void navigator.push(page);
+  render(<NavigatorView navigator={navigator} />);
+  await flush();
+  return controller;
+}
+
+const tap = (testId: string) => fireEvent.click(screen.getByTestId(testId));
+
+describe('the inline settings overlay', () => {
+  it('marks the stored choices, reloads in the new definition at the same place and closes by its button', async () => {
+    const controller = await showPlayer();
+    env.players.last!.report({ position: 4000 });
+    tap('player-settings-button');
+    expect(screen.getByTestId('player-settings').textContent).toContain('Quality');
+    expect(screen.getByTestId('player-setting-definition-0').dataset.selected).toBe('true');
+    expect(screen.getByTestId('player-setting-subtitle-None').textContent).toBe('None');
+    expect(screen.queryByTestId('player-gestures')).toBeNull();
+
+    tap('player-setting-definition-1');
+    await flush();
+    expect(MVPlayerSetting._getInstance().definition).toBe(MVVideoDefinition.High);
+    expect(env.players.players).toHaveLength(2);
+    expect(env.players.last!.url).toContain('-1.mp4');
+    expect(env.players.last!.calls).toContain('seek 4000');
+    expect(controller.isPlaying).toBe(true);
+    expect(screen.getByTestId('player-setting-definition-1').dataset.selected).toBe('true');
+
+    tap('player-setting-definition-1');
+    await flush();
+    expect(env.players.players).toHaveLength(2);
+
+    tap('player-settings-close');
+    expect(screen.queryByTestId('player-settings')).toBeNull();
+    expect(screen.getByTestId('player-gestures')).toBeTruthy();
+  });
+});
+
+describe('full screen', () => {
+  it('from portrait: turns to landscape, hides the bars, shows the side panels with their Chinese titles, refuses back, and leaves by its button', async () => {
+    const controller = await showPlayer();
+    tap('player-full-screen');
+    await flush();
+    expect(screen.getByTestId('player-inline-empty')).toBeTruthy();
+    expect(screen.getByTestId('player-full-screen-page')).toBeTruthy();
+    expect(env.fake.orientation.calls).toEqual([['landscapeLeft']]);
+    expect(env.display.barsHidden).toBe(true);
+    expect(screen.getByTestId('player-back')).toBeTruthy();
+    expect(screen.getByTestId('player-lock')).toBeTruthy();
+
+    tap('player-definition-slot');
+    expect(screen.getByTestId('player-definition-panel').textContent).toBe('标清高清');
+    tap('player-speed-slot');
+    expect(screen.getAllByTestId('player-side-option').map((b) => b.textContent)).toContain('1.25X');
+    fireEvent.click(screen.getAllByTestId('player-side-option').find((b) => b.textContent === '1.5X')!);
+    expect(MVPlayerSetting._getInstance().speed).toBe(3);
+
+    expect(await navigator.maybePop()).toBe(true);
+    expect(screen.getByTestId('player-full-screen-page')).toBeTruthy();
+
+    tap('player-full-screen');
+    await flush();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(controller.isFullScreen).toBe(false);
+    expect(screen.queryByTestId('player-full-screen-page')).toBeNull();
+    expect(screen.getByTestId('mv-player')).toBeTruthy();
+    expect(env.fake.orientation.calls.at(-1)).toEqual(['portraitUp']);
+    expect(env.display.barsHidden).toBe(false);
+  });
+
+  it('on a landscape screen leaves the orientation alone both ways', async () => {
+    screenSize(1024, 600);
+    const controller = await showPlayer();
+    act(() => controller.enterFullscreen());
+    await flush();
+    act(() => controller.quitFullscreen());
+    await flush();
+    expect(env.fake.orientation.calls).toEqual([]);
+    expect(env.display.calls).toEqual(['keepScreenOn', 'hideSystemBars', 'showSystemBars']);
+  });
+
+  it('a controller destroyed while inline detaches without popping; destroyed in full screen, its page goes too', async () => {
+    const controller = await showPlayer();
+    act(() => controller.destroy());
+    expect(navigator.depth).toBe(1);
+
+    cleanup();
+    navigator.dispose();
+    navigator = new Navigator();
+    const other = await showPlayer();
+    act(() => other.enterFullscreen());
+    await flush();
+    expect(navigator.depth).toBe(2);
+    act(() => other.destroy());
+    await flush();
+    expect(navigator.depth).toBe(1);
+  });
+
+  it('keeps the screen on while it exists and applies the stored speed again 250 ms after a resume', async () => {
+    await showPlayer();
+    expect(env.display.screenKeptOn).toBe(true);
+    env.events.length = 0;
+    act(() => env.fake.lifecycle.states.emit('paused'));
+    expect(env.display.screenKeptOn).toBe(false);
+    act(() => env.fake.lifecycle.states.emit('resumed'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(249);
+    });
+    expect(env.events.map((e) => e.eventType)).not.toContain('ratechange');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(env.events.map((e) => e.eventType)).toContain('ratechange');
+    cleanup();
+    expect(env.display.screenKeptOn).toBe(false);
+  });
+});
+
+describe('the floating mini player', () => {
+  async function mini() {
+    const tapped = vi.fn();
+    const closed = vi.fn();
+    render(<PipPlayer onPipTapped={tapped} onPipClosed={closed} />);
+    const a = makeController(env, [['a', 10]]);
+    await flush();
+    act(() => enablePip(a, 'c1', '7', 'Unit A', 'leaf-a', 1, 0));
+    await flush();
+    return { a, tapped, closed };
+  }
+
+  it('shows a running controller; a tap reopens the unit; close pauses, destroys and reports', async () => {
+    const { a, tapped, closed } = await mini();
+    expect(screen.getByTestId('pip-player')).toBeTruthy();
+    expect(a.isPip).toBe(true);
+    tap('pip-player-open');
+    expect(tapped).toHaveBeenCalledWith(expect.objectContaining({ leafId: 'leaf-a', title: 'Unit A', controller: a }));
+    const player = env.players.last!;
+    tap('pip-player-close');
+    await flush();
+    expect(screen.queryByTestId('pip-player')).toBeNull();
+    expect(player.calls).toContain('pause');
+    expect(a.destroyed).toBe(true);
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'the same unit opening keeps the controller for it', leaf: 'leaf-a', destroyed: false },
+    { name: 'another unit opening ends it', leaf: 'leaf-b', destroyed: true },
+  ])('$name', async ({ leaf, destroyed }) => {
+    const { a } = await mini();
+    act(() => disablePip(leaf));
+    await flush();
+    expect(screen.queryByTestId('pip-player')).toBeNull();
+    expect(a.isPip).toBe(false);
+    expect(a.destroyed).toBe(destroyed);
+    act(() => disablePip('leaf-c'));
+    await flush();
+    expect(screen.queryByTestId('pip-player')).toBeNull();
+  });
+
+  it('another unit sent to the mini player replaces the shown one and ends it', async () => {
+    const { a } = await mini();
+    const b = makeController(env, [['b', 10]]);
+    await flush();
+    act(() => enablePip(b, 'c1', '7', 'Unit B', 'leaf-b', 1, 0));
+    await flush();
+    expect(a.destroyed).toBe(true);
+    expect(b.isPip).toBe(true);
+    expect(screen.getAllByTestId('pip-player')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,247 @@
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { argbToCss } from '#util/argb';
+import { KCIcon } from '#util/kc-icon';
+import { playerTexts } from './player-utils';
+
+const WHITE = 0xffffffff;
+/** The icon size a glyph takes when none is given. */
+const DEFAULT_ICON_SIZE = 24;
+
+/** Code points of the player's icon font. */
+export const PlayerGlyph = {
+  play: 0xe6dc,
+  pause: 0xe6d5,
+  next: 0xe6d8,
+  settings: 0xe6d9,
+  enterFullScreen: 0xe6da,
+  leaveFullScreen: 0xe6dd,
+  close: 0xe6f5,
+  locked: 0xe6d6,
+  unlocked: 0xe6de,
+  continueOnMobile: 0xe6b3,
+  volumeMuted: 0xe7d5,
+  volumeLow: 0xe7d3,
+  volumeHigh: 0xe7d4,
+  brightnessDim: 0xe7d6,
+  brightnessBright: 0xe7d7,
+} as const;
+
+/** A click that reaches only this control (not the picture's gestures beneath), or none without `onTap`. */
+function tapOnly(onTap: (() => void) | undefined): ((e: MouseEvent) => void) | undefined {
+  if (!onTap) return undefined;
+  return (e) => {
+    e.stopPropagation();
+    onTap();
+  };
+}
+
+export interface PlayerIconProps {
+  codePoint: number;
+  size?: number;
+  /** Side of the square box; `size` when not given. */
+  tapSize?: number;
+  /** 32-bit ARGB; white when not given. */
+  color?: number;
+  onTap?: () => void;
+  testId?: string;
+}
+
+/** A glyph of the player's icon font centred in a square box; the whole box takes taps when `onTap` is set. */
+export function PlayerIcon({ codePoint, size, tapSize, color = WHITE, onTap, testId }: PlayerIconProps) {
+  const glyph = size ?? DEFAULT_ICON_SIZE;
+  const side = tapSize ?? glyph;
+  return (
+    <div
+      data-testid={testId}
+      role={onTap ? 'button' : undefined}
+      onClick={tapOnly(onTap)}
+      style={{
+        width: side,
+        height: side,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        cursor: onTap ? 'pointer' : undefined,
+        pointerEvents: onTap ? 'auto' : 'none',
+      }}
+    >
+      <KCIcon codePoint={codePoint} family="player" color={color} size={glyph} />
+    </div>
+  );
+}
+
+/** A text of the full-screen bar that takes taps when `onTap` is set. */
+export function PlayerTextButton({ text, onTap, testId }: { text: string; onTap?: () => void; testId?: string }) {
+  return (
+    <div
+      data-testid={testId}
+      role={onTap ? 'button' : undefined}
+      onClick={tapOnly(onTap)}
+      style={{ height: 21, lineHeight: '21px', fontSize: 15, fontWeight: 600, color: argbToCss(0xffe2e2e2), whiteSpace: 'nowrap', cursor: onTap ? 'pointer' : undefined }}
+    >
+      {text}
+    </div>
+  );
+}
+
+// --- watermark ---------------------------------------------------------------------------------
+
+const WATERMARK_LINE: CSSProperties = {
+  position: 'relative',
+  display: 'block',
+  fontSize: 20,
+  fontWeight: 700,
+  lineHeight: 1.2,
+  textAlign: 'center',
+  whiteSpace: 'nowrap',
+};
+
+/** One outlined line: the stroke painted under the fill. */
+function OutlinedLine({ text }: { text: string }) {
+  return (
+    <span style={WATERMARK_LINE}>
+      <span aria-hidden style={{ position: 'absolute', inset: 0, color: 'transparent', WebkitTextStroke: `2px ${argbToCss(0x19333333)}`, strokeLinejoin: 'round' }}>
+        {text}
+      </span>
+      <span style={{ position: 'relative', color: argbToCss(0x19ffffff) }}>{text}</span>
+    </span>
+  );
+}
+
+export interface WatermarkProps {
+  /** Items in each row. */
+  rowCount: number;
+  /** Number of rows. */
+  columnCount: number;
+  text1: string;
+  text2: string;
+}
+
+/** The rotated, tiled watermark over the player; it lets every touch through. */
+export function Watermark({ rowCount, columnCount, text1, text2 }: WatermarkProps) {
+  const rows = Array.from({ length: Math.max(0, columnCount) }, (_, r) => (
+    <div key={r} style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+      {Array.from({ length: Math.max(0, rowCount) }, (_, i) => (
+        <div key={i} data-testid="player-watermark-item" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+          <OutlinedLine text={text1} />
+          {text2 ? <OutlinedLine text={text2} /> : null}
+          <div style={{ height: 20 }} />
+        </div>
+      ))}
+    </div>
+  ));
+  return (
+    <div data-testid="player-watermark" style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', transform: 'rotate(-30deg)', transformOrigin: 'center' }}>{rows}</div>
+    </div>
+  );
+}
+
+// --- volume and brightness ------------------------------------------------------------------------
+
+export function volumeGlyph(value: number): number {
+  if (value < 0.02) return PlayerGlyph.volumeMuted;
+  return value <= 0.5 ? PlayerGlyph.volumeLow : PlayerGlyph.volumeHigh;
+}
+
+export function brightnessGlyph(value: number): number {
+  return value <= 0.5 ? PlayerGlyph.brightnessDim : PlayerGlyph.brightnessBright;
+}
+
+/** The played and background colours of a level bar. */
+export class DownloadProgressColors {
+  readonly playedPaint: string;
+  readonly backgroundPaint: string;
+
+  constructor(playedColor: number, backgroundColor: number) {
+    this.playedPaint = argbToCss(playedColor);
+    this.backgroundPaint = argbToCss(backgroundColor);
+  }
+}
+
+const INDICATOR_COLORS = new DownloadProgressColors(0xff2789d9, 0xff555f68);
+
+/** The end of a level as a share of the bar's width (0 … 1). */
+export function levelFraction(value: number): number {
+  if (!(value > 0)) return 0;
+  return value > 1 ? 1 : value;
+}
+
+/** A thin level bar: the track, then the level in a blue-to-cyan gradient. */
+export function IndicatorProgressBar({ value, colors }: { value: number; colors: DownloadProgressColors }) {
+  const level = levelFraction(value);
+  const bar: CSSProperties = { position: 'absolute', left: 0, top: '50%', height: 2, marginTop: -1, borderRadius: 1 };
+  return (
+    <div style={{ position: 'relative', flex: 1, height: '100%' }}>
+      <div style={{ ...bar, right: 0, background: colors.backgroundPaint }} />
+      {level > 0 ? (
+        <div
+          data-testid="player-indicator-level"
+          style={{ ...bar, width: `${level * 100}%`, background: `linear-gradient(to right, ${argbToCss(0xff2789d9)}, ${argbToCss(0xff02fcdb)})` }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function Indicator({ glyph, value, testId }: { glyph: number; value: number; testId: string }) {
+  return (
+    <div
+      data-testid={testId}
+      data-glyph={glyph}
+      style={{
+        width: 175,
+        height: 27,
+        boxSizing: 'border-box',
+        padding: '0 14px',
+        borderRadius: 13.5,
+        background: argbToCss(0x99000000),
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <PlayerIcon codePoint={glyph} size={20} />
+      <div style={{ width: 8 }} />
+      <IndicatorProgressBar value={value} colors={INDICATOR_COLORS} />
+    </div>
+  );
+}
+
+export function VolumeIndicator({ value }: { value: number }) {
+  return <Indicator glyph={volumeGlyph(value)} value={value} testId="player-volume" />;
+}
+
+export function BrightnessIndicator({ value }: { value: number }) {
+  return <Indicator glyph={brightnessGlyph(value)} value={value} testId="player-brightness" />;
+}
+
+// --- the non-Wi-Fi tip ---------------------------------------------------------------------------
+
+/** Places its child with its left edge at `left` and its bottom 80 above the player's bottom; `transition` animates a change. */
+export function FloatingAnimation({ left, transition, children }: { left: number; transition?: string; children: ReactNode }) {
+  return <div style={{ position: 'absolute', bottom: 80, left, transition }}>{children}</div>;
+}
+
+export function OneRowTipWidget() {
+  return (
+    <div
+      data-testid="player-non-wifi-tip"
+      style={{
+        height: 35,
+        boxSizing: 'border-box',
+        padding: '0 12px',
+        borderRadius: 3,
+        background: argbToCss(0x99000000),
+        color: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        whiteSpace: 'nowrap',
+        fontSize: 14,
+      }}
+    >
+      {playerTexts().Player_NonWifiPlay}
+    </div>
+  );
+}

@@ -1,0 +1,150 @@
+import type { ReactNode } from 'react';
+import { argbToCss } from '#util/argb';
+import type { MVPlayerController } from './mv-player-controller';
+import { MVPlayerSetting } from './player-setting';
+import { MVDefinitionChoice, MVSpeedChoice, MVSubtitleChoice, type MVPlayerSettingChoice, type MVVideoSetting } from './player-types';
+import { definitionText, playerTexts, subtitleChoiceTitle } from './player-utils';
+
+/** Whether a choice is the stored one. */
+export function isChosen(option: MVPlayerSettingChoice, settings: MVPlayerSetting = MVPlayerSetting._getInstance()): boolean {
+  if (option instanceof MVSpeedChoice) return option.speed === settings.speed;
+  if (option instanceof MVDefinitionChoice) return option.definition === settings.definition;
+  if (option instanceof MVSubtitleChoice) return option.type === settings.subtitle;
+  return false;
+}
+
+/**
+ * What a tap on a choice of the full-screen side panel does, or undefined when
+ * it does nothing: a chosen speed, definition or subtitle is not applied again,
+ * and "None" never reacts.
+ */
+export function sideChoiceTap(option: MVPlayerSettingChoice, controller: MVPlayerController, settings: MVPlayerSetting = MVPlayerSetting._getInstance()): (() => void) | undefined {
+  if (option instanceof MVSpeedChoice) return option.speed === settings.speed ? undefined : () => controller.setSpeed(option.speed);
+  if (option instanceof MVDefinitionChoice) return option.definition === settings.definition ? undefined : () => void controller.setDefinition(option.definition);
+  if (option instanceof MVSubtitleChoice) {
+    if (option.type === 'None' || option.type === settings.subtitle) return undefined;
+    return () => void controller.setSubtitleType(option.type);
+  }
+  return undefined;
+}
+
+/** What a tap on an item of the settings overlay does; unlike the side panel, it applies a chosen speed again. */
+export function overlayChoiceTap(option: MVPlayerSettingChoice, controller: MVPlayerController, settings: MVPlayerSetting = MVPlayerSetting._getInstance()): (() => void) | undefined {
+  if (option instanceof MVSpeedChoice) return () => controller.setSpeed(option.speed);
+  if (option instanceof MVSubtitleChoice && option.type === 'None') return undefined;
+  return () => sideChoiceTap(option, controller, settings)?.();
+}
+
+export function MVPlayerSettingLabel({ text }: { text: string }) {
+  return <div style={{ width: 80, flex: 'none', textAlign: 'right', color: '#fff', fontSize: 16 }}>{text}</div>;
+}
+
+export const SETTING_SELECTED_COLOR = 0xff4182fa;
+export const SETTING_NORMAL_COLOR = 0x33ffffff;
+
+export function MVPlayerSettingItem({ title, onTap, selected, testId }: { title: string; onTap?: () => void; selected: boolean; testId?: string }) {
+  return (
+    <div
+      data-testid={testId}
+      data-selected={selected || undefined}
+      role={onTap ? 'button' : undefined}
+      onClick={onTap}
+      style={{
+        height: 28,
+        boxSizing: 'border-box',
+        padding: '0 15px',
+        borderRadius: 14,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: argbToCss(selected ? SETTING_SELECTED_COLOR : SETTING_NORMAL_COLOR),
+        color: '#fff',
+        fontSize: 15,
+        whiteSpace: 'nowrap',
+        cursor: onTap ? 'pointer' : undefined,
+      }}
+    >
+      {title}
+    </div>
+  );
+}
+
+function SettingRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', overflowX: 'auto', scrollbarWidth: 'none' }}>
+      <MVPlayerSettingLabel text={label} />
+      <div style={{ width: 15, flex: 'none' }} />
+      <div style={{ display: 'flex', gap: 12 }}>{children}</div>
+    </div>
+  );
+}
+
+/** The inline settings overlay: one row each for the definitions, the speeds and the subtitles of the part. */
+export function MVPlayerSettingWidget({ setting, controller }: { setting: MVVideoSetting; controller: MVPlayerController }) {
+  const p = playerTexts();
+  const settings = MVPlayerSetting._getInstance();
+  const item = (option: MVPlayerSettingChoice, title: string, key: string) => (
+    <MVPlayerSettingItem key={key} testId={`player-setting-${key}`} title={title} selected={isChosen(option, settings)} onTap={overlayChoiceTap(option, controller, settings)} />
+  );
+  return (
+    <div
+      data-testid="player-settings"
+      style={{ position: 'absolute', inset: 0, background: argbToCss(0xcc000000), paddingLeft: 18, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}
+    >
+      <SettingRow label={p.Player_Definition}>{setting.definitionChoices.map((c) => item(c, definitionText(c.definition), `definition-${c.definition}`))}</SettingRow>
+      <SettingRow label={p.Player_Rate}>{setting.speedChoices.map((c) => item(c, c.title, `speed-${c.title}`))}</SettingRow>
+      <SettingRow label={p.Player_Subtitle}>{setting.subtitleChoices.map((c) => item(c, subtitleChoiceTitle(c.type), `subtitle-${c.type}`))}</SettingRow>
+    </div>
+  );
+}
+
+export function SideSettingButton({ title, selected, onTap, testId }: { title: string; selected: boolean; onTap?: () => void; testId?: string }) {
+  return (
+    <div
+      data-testid={testId}
+      data-selected={selected || undefined}
+      role="button"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap?.();
+      }}
+      style={{
+        width: 175,
+        height: 32,
+        margin: '6px 0',
+        borderRadius: 17,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: argbToCss(selected ? 0xff1769fe : 0x1fffffff),
+        color: '#fff',
+        fontSize: 15,
+        cursor: 'pointer',
+      }}
+    >
+      {title}
+    </div>
+  );
+}
+
+/**
+ * A full-screen side panel of one kind of choice, against the right edge. The
+ * titles are the controller's own (its definition and subtitle titles are
+ * Chinese in every language).
+ */
+export function SideSettingPanel({ options, controller, testId }: { options: readonly MVPlayerSettingChoice[]; controller: MVPlayerController; testId?: string }) {
+  const settings = MVPlayerSetting._getInstance();
+  return (
+    <div
+      data-testid={testId}
+      onClick={(e) => e.stopPropagation()}
+      style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: 235, background: argbToCss(0xcc27272f), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {options.map((option, i) => (
+        <SideSettingButton key={i} testId="player-side-option" title={option.title} selected={isChosen(option, settings)} onTap={sideChoiceTap(option, controller, settings)} />
+      ))}
+    </div>
+  );
+}

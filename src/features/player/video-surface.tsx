@@ -1,0 +1,48 @@
+import { useLayoutEffect, useRef } from 'react';
+
+let parking: HTMLDivElement | null = null;
+
+/**
+ * Where a picture waits while it moves from one host to another (the inline
+ * place, the full-screen page, the mini player): a video element taken out of
+ * the document pauses, so it is parked, never removed.
+ */
+function parkingLot(): HTMLDivElement {
+  if (!parking || !parking.isConnected) {
+    parking = document.createElement('div');
+    parking.dataset.testid = 'player-parking';
+    parking.style.display = 'none';
+    document.body.appendChild(parking);
+  }
+  return parking;
+}
+
+function park(view: HTMLElement): void {
+  const lot = parkingLot();
+  // Pictures parked earlier and paused belong to no host any more; taking them out changes nothing for them.
+  for (const other of Array.from(lot.children)) {
+    if (other !== view && (!(other instanceof HTMLMediaElement) || other.paused)) other.remove();
+  }
+  lot.appendChild(view);
+}
+
+function show(host: HTMLElement, view: HTMLElement): void {
+  view.style.width = '100%';
+  view.style.height = '100%';
+  view.style.objectFit = 'contain';
+  host.appendChild(view);
+}
+
+/** Shows a native player's picture element, filling the box. */
+export function VideoSurface({ view }: { view: HTMLElement | null }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const host = box.current;
+    if (!host || !view) return;
+    show(host, view);
+    return () => {
+      if (view.parentNode === host) park(view);
+    };
+  }, [view]);
+  return <div ref={box} data-testid="player-video" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }} />;
+}
