@@ -8,6 +8,7 @@ import { OnlyOnePointerRecognizerWidget } from './gesture-layer';
 import { InternalPlayerState, TIP_SLIDE_MS, type LayerSize } from './internal-player-state';
 import type { MVPlayerController } from './mv-player-controller';
 import { MVPlayerSetting } from './player-setting';
+import { useS } from '#i18n/use-s';
 import { definitionText, formatDuration, playerTexts, subtitleChoiceTitle } from './player-utils';
 import {
   BrightnessIndicator,
@@ -55,6 +56,7 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
   const root = useRef<HTMLDivElement | null>(null);
   const c = playerController;
   const p = playerTexts();
+  const s = useS();
   const settings = MVPlayerSetting._getInstance();
 
   const size = (): LayerSize => {
@@ -100,6 +102,7 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
   const playPause = (
     <PlayerIcon
       testId="player-play-pause"
+      label={playing ? s.pause : s.Audio_Play}
       codePoint={playing ? PlayerGlyph.pause : PlayerGlyph.play}
       size={30}
       tapSize={30}
@@ -110,6 +113,7 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
   const fullScreenButton = (
     <PlayerIcon
       testId="player-full-screen"
+      label={isFullScreen ? s.Video_Exit_Full_Screen : s.Video_Full_Screen}
       codePoint={isFullScreen ? PlayerGlyph.leaveFullScreen : PlayerGlyph.enterFullScreen}
       tapSize={40}
       onTap={() => (isFullScreen ? c.quitFullscreen() : c.enterFullscreen())}
@@ -126,7 +130,7 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
       <Gap width={6} />
       {durationLabel}
       <Gap width={22.5} />
-      <PlayerIcon testId="player-settings-button" codePoint={PlayerGlyph.settings} tapSize={24} onTap={() => overlay.openSettings()} />
+      <PlayerIcon testId="player-settings-button" label={s.setting} codePoint={PlayerGlyph.settings} tapSize={24} onTap={() => overlay.openSettings()} />
       <Gap width={5} />
       {fullScreenButton}
       <Gap width={12} />
@@ -235,7 +239,7 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
       {/* 6 mobile-data notice */}
       {!showSetting && overlay.shouldMobileOnlyUiDisplay ? (
         <div data-testid="player-mobile-notice" style={{ ...FILL, background: '#000', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-          <PlayerIcon testId="player-mobile-continue" codePoint={PlayerGlyph.continueOnMobile} size={40} tapSize={40} onTap={() => void c.userAgreePlayInMobileNetwork()} />
+          <PlayerIcon testId="player-mobile-continue" label={p.Player_NonWifiPlay} codePoint={PlayerGlyph.continueOnMobile} size={40} tapSize={40} onTap={() => void c.userAgreePlayInMobileNetwork()} />
           <div style={{ height: 12 }} />
           <div style={{ color: '#fff', fontSize: 12, height: 16, lineHeight: '16px' }}>{p.Player_Replay}</div>
           <div style={{ height: 22.5 }} />
@@ -255,6 +259,8 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
         <div
           data-testid="player-back"
           role="button"
+          tabIndex={0}
+          aria-label={s.back}
           onClick={() => (c.isFullScreen ? c.quitFullscreen() : navigator?.pop())}
           style={{ position: 'absolute', left: 10, top: 10, width: 45, height: 45, boxSizing: 'border-box', paddingLeft: 10, paddingTop: 10, cursor: 'pointer' }}
         >
@@ -264,7 +270,7 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
       {/* 9 lock */}
       {state.lockButtonShown && isFullScreen ? (
         <div style={{ position: 'absolute', left: 12, top: '50%', transform: 'translateY(-50%)' }}>
-          <PlayerIcon testId="player-lock" codePoint={c.locked ? PlayerGlyph.locked : PlayerGlyph.unlocked} size={40} tapSize={40} onTap={() => overlay.toggleLock()} />
+          <PlayerIcon testId="player-lock" label={c.locked ? s.Video_Unlock : s.Video_Lock} codePoint={c.locked ? PlayerGlyph.locked : PlayerGlyph.unlocked} size={40} tapSize={40} onTap={() => overlay.toggleLock()} />
         </div>
       ) : null}
       {/* 10, 11 seeking */}
@@ -293,7 +299,7 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
       {showSetting && setting ? <MVPlayerSettingWidget setting={setting} controller={c} /> : null}
       {showSetting ? (
         <div style={{ position: 'absolute', top: 12, right: 6 }}>
-          <PlayerIcon testId="player-settings-close" codePoint={PlayerGlyph.close} tapSize={24} onTap={() => overlay.closeSettings()} />
+          <PlayerIcon testId="player-settings-close" label={p.Player_Close} codePoint={PlayerGlyph.close} tapSize={24} onTap={() => overlay.closeSettings()} />
         </div>
       ) : null}
       {/* 16 to 18 side panels */}

@@ -43,17 +43,21 @@ export interface PlayerIconProps {
   /** 32-bit ARGB; white when not given. */
   color?: number;
   onTap?: () => void;
+  /** What the button is called to assistive technology (a glyph alone says nothing). */
+  label?: string;
   testId?: string;
 }
 
 /** A glyph of the player's icon font centred in a square box; the whole box takes taps when `onTap` is set. */
-export function PlayerIcon({ codePoint, size, tapSize, color = WHITE, onTap, testId }: PlayerIconProps) {
+export function PlayerIcon({ codePoint, size, tapSize, color = WHITE, onTap, label, testId }: PlayerIconProps) {
   const glyph = size ?? DEFAULT_ICON_SIZE;
   const side = tapSize ?? glyph;
   return (
     <div
       data-testid={testId}
       role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      aria-label={onTap ? label : undefined}
       onClick={tapOnly(onTap)}
       style={{
         width: side,
@@ -77,6 +81,7 @@ export function PlayerTextButton({ text, onTap, testId }: { text: string; onTap?
     <div
       data-testid={testId}
       role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
       onClick={tapOnly(onTap)}
       style={{ height: 21, lineHeight: '21px', fontSize: 15, fontWeight: 600, color: argbToCss(0xffe2e2e2), whiteSpace: 'nowrap', cursor: onTap ? 'pointer' : undefined }}
     >
