@@ -11,6 +11,7 @@ import { MVPlayerController, type MVPlayerControllerOptions } from './mv-player-
 import { gEventBus, MVPlayerEvent } from './player-events';
 import { MVPlayerSetting } from './player-setting';
 import { MVSubtitleChoice, MVVideoAsset, MVVideoDefinition } from './player-types';
+import { S } from '#i18n/s';
 
 export interface PlayerTestEnv {
   fake: FakePlatform;
@@ -36,6 +37,8 @@ export function withPlayerTestEnv(): PlayerTestEnv {
     installTempFiles(new MemoryTempFiles('/tmp'));
     MVPlayerSetting.resetForTest();
     await MVPlayerSetting._getInstance().setup();
+    // the player's buttons are named from the app's texts
+    if (!S.maybeOf()) await S.load({ languageCode: 'zh', countryCode: 'CN' });
     env.events = [];
     env.controllers = [];
     offBus = gEventBus.on(MVPlayerEvent, (e) => env.events.push(e));
