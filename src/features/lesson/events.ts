@@ -44,3 +44,6 @@ export class ClickStartExamEvent {}
 
 /** The exam page stopped its automatic photo upload; the automatic camera page stops capturing. */
 export class StopAutoCameraEvent {}
+
+/** The student lesson page closed; the teacher's remote control, when it opened the student view, takes over again. */
+export class DidQuitStudentsPerspective {}
