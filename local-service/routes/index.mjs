@@ -11,6 +11,7 @@ import * as login from './login.mjs';
 import * as mine from './mine.mjs';
 import * as pictureHost from './picture-host.mjs';
 import * as playerMedia from './player-media.mjs';
+import * as receiverLesson from './receiver-lesson.mjs';
 import * as loginCode from './login-code.mjs';
 import * as objectStore from './object-store.mjs';
 import * as scan from './scan.mjs';
@@ -22,4 +23,4 @@ import * as wsapp from './wsapp.mjs';
 import * as webPages from './web-pages.mjs';
 
 /** Every route module of the service; a new area adds its module here. */
-export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages];
+export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages, receiverLesson];
