@@ -140,7 +140,7 @@ describe('start-up and check-in', () => {
   });
 
   it('a check-in that fails on the way offers a retry instead of spinning for ever', async () => {
-    answers['/api/v3/lesson/checkin'] = () => new HttpTransportError('connection', 'refused');
+    answers['/api/v3/lesson/checkin'] = () => new HttpTransportError('network', 'refused');
     const c = await started();
     expect(c.getState()).toMatchObject({ checkin: null, checkinFailed: true });
     answers['/api/v3/lesson/checkin'] = json(CHECKIN_OK);
