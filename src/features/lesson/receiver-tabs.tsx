@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { OperationEvent } from '#api/messages';
 import type { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
+import { DateFormat, DateUtil } from '#util/date-util';
 import type { ReceiverClassController, ReceiverClassState } from './receiver-class-controller';
 import { SIGN_IN_TYPE } from './lesson-timeline';
 
@@ -20,7 +21,7 @@ function ItemRow({ item, label }: { item: OperationEvent; label: string }) {
   return (
     <div className="receiver-cell" data-testid="timeline-cell" data-type={item.type ?? ''} data-sid={item.sid}>
       <span className="receiver-cell-label">{label}</span>
-      {item.dt ? <span className="receiver-cell-time">{new Date(item.dt).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' })}</span> : null}
+      {item.dt ? <span className="receiver-cell-time">{DateUtil.getDateStrByMs(item.dt, { format: DateFormat.HOUR_MINUTE })}</span> : null}
     </div>
   );
 }
