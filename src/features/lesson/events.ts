@@ -47,3 +47,6 @@ export class StopAutoCameraEvent {}
 
 /** The student lesson page closed; the teacher's remote control, when it opened the student view, takes over again. */
 export class DidQuitStudentsPerspective {}
+
+/** The meeting's screen share changed; the lesson page redraws. */
+export class InteractiveShareChangeEvent {}

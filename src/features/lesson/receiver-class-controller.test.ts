@@ -152,6 +152,20 @@ describe('start-up and check-in', () => {
     c.dispose();
   });
 
+  it('a check-in reply that arrives after the page closed starts nothing', async () => {
+    let release: (a: Answer) => void = () => undefined;
+    answers['/api/v3/lesson/checkin'] = () => new Promise<Answer>((r) => (release = r)) as never;
+    const c = make();
+    c.start();
+    sockets.last.accept();
+    c.dispose();
+    release(json(CHECKIN_OK)());
+    await settle();
+    expect(requestsTo('/api/v3/lesson/basic-info')).toHaveLength(0);
+    expect(frames(sockets.last, 'hello')).toEqual([]);
+    expect(c.getState().checkin).toBeNull();
+  });
+
   it('shows the auditor prompt once per lesson on the device and records it first', async () => {
     answers['/api/v3/lesson/checkin'] = json({ code: 0, data: { role: 6, lessonToken: 't', identityId: 'i' } });
     const first = await started();

@@ -17,7 +17,7 @@ import { ReceiverProcesser } from '#api/receiver-processer';
 import { WSConnector } from '#api/ws-connector';
 import { GroupEventStatusBean, LessonGroupInfoBean } from '#features/groups';
 import { UserInfoBean } from '#features/mine';
-import { DidQuitStudentsPerspective, RefreshLessonTagEvent } from './events';
+import { DidQuitStudentsPerspective, InteractiveShareChangeEvent, RefreshLessonTagEvent } from './events';
 import { LessonTimeline } from './lesson-timeline';
 import { lessonValues } from './lesson-values';
 import { FETCH_USER_NOTIFICATION_PATH, LOCATION_POLL_MS, LocationSignInState, locationStateForNotificationCode } from './location-sign-in';
@@ -232,6 +232,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     this.listen(RefreshLessonTagEvent, () => void this.requestLessonTag());
     this.listen(WssLocationCheckinExt, (m) => this.onLocationCheckinChanged(m.lessonid));
     this.listen(WssLocationCheckinEnd, (m) => this.onLocationCheckinChanged(m.lessonid));
+    this.listen(InteractiveShareChangeEvent, () => this.rebuild());
     this.own(platform().connectivity.onChange((kinds) => this.onConnectivity(kinds)));
     this.own(this.services.internet.onStatusChange((status) => this.onInternetStatus(status)));
     this.own(platform().lifecycle.onStateChange((state) => (state === 'resumed' ? this.resumed() : void this.paused())));
