@@ -72,15 +72,13 @@ function pageUi(s: () => S, navigator: PageNavigator, route: () => PageRoute | n
       const modal = showModal(() => <AttendLearnPromptWidget onEnter={() => modal.close()} />, { bodyClassName: 'receiver-auditor-dialog' });
     },
     showCompleteInfo: () => {
-      void showModalBottomSheet((sheet) => (
+      // the sheet's button closes it before running the action
+      void showModalBottomSheet(() => (
         <OneBtnSheet
           title={s().Complete_Info_Title}
           content={s().Complete_Info_Content}
           buttonText={s().Complete_Info_Go}
-          onConfirm={() => {
-            sheet.close();
-            void navigator.push(pageRoute({ builder: () => createElement(pages.MyInfoPage) }));
-          }}
+          onConfirm={() => void navigator.push(pageRoute({ builder: () => createElement(pages.MyInfoPage) }))}
         />
       ), { isDismissible: false });
     },
