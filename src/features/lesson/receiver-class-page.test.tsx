@@ -102,6 +102,20 @@ describe('the lesson page', () => {
     expect(screen.getByTestId(testId).textContent).toContain(text);
   });
 
+  it('a dynamic-QR refusal closes the alert and the page with one tap', async () => {
+    checkin = { code: 50070, msg: '' };
+    act(() => void navigator.push(pageRoute({ name: '/tabHome', kind: 'none', builder: () => <div data-testid="below" /> })));
+    show();
+    await advance(0);
+    await advance(100);
+    const alert = screen.getByTestId('dynamic-qr-alert');
+    expect(alert.textContent).toContain(S.of().dynamic_qr_error);
+    fireEvent.click(screen.getByText(S.of().gotit));
+    await advance(500);
+    expect(navigator.top?.name).toBe('/tabHome');
+    expect(screen.queryByTestId('dynamic-qr-alert')).toBeNull();
+  });
+
   it.each([
     { name: 'a student gets three items', enterAsStudent: true, items: ['more-danmu', 'more-post', 'more-group'] },
     { name: "a teacher's student view gets two", enterAsStudent: false, items: ['more-danmu', 'more-post'] },
