@@ -51,8 +51,7 @@ describe('home tab', () => {
     await shot(page, 'home-390-lesson-zh');
 
     await entrance.click();
-    await page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="placeholder-page"]').waitFor();
-    expect(await page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="placeholder-page"]').getAttribute('data-page')).toBe('ReceiverClassPage');
+    await page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="receiver-class-page"]').waitFor();
 
     await service.admin('/__admin/home/lessons/end', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
     await page.context().close();

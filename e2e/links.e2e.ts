@@ -56,9 +56,14 @@ describe('deep links, joins and logout', () => {
     expect(await env.service.admin<Recorded[]>('/__admin/requests?path=/api/v3/lesson/checkin')).toEqual([]);
     await shot(page, `join-confirm-${width}-${language}`);
     await dialog(page).locator('.qmb-alert-dialog-right').click();
-    await page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="placeholder-page"]').waitFor();
+    await page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="receiver-class-page"]').waitFor();
+    // the join by code, then the lesson page's own check-in from the tab frame
+    await expect.poll(async () => (await env.service.admin<Recorded[]>('/__admin/requests?path=/api/v3/lesson/checkin')).length).toBe(2);
     const sent = await env.service.admin<Recorded[]>('/__admin/requests?path=/api/v3/lesson/checkin');
-    expect(sent.map((r) => r.body)).toEqual([{ inviteCode: JOIN_CODES.lesson, source: 22, joinIfNotIn: true }]);
+    expect(sent.map((r) => r.body)).toEqual([
+      { inviteCode: JOIN_CODES.lesson, source: 22, joinIfNotIn: true },
+      { source: 46, lessonId: '3001001', joinIfNotIn: true },
+    ]);
     await close();
   });
 

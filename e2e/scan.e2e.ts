@@ -91,7 +91,7 @@ describe('QR scan', () => {
     expect(decoded).toBe(text);
     await page.getByTestId('scan-loading').waitFor();
     await screenshot(page, 'scan-loading-1024-en');
-    await page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="placeholder-page"]').waitFor();
+    await page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="receiver-class-page"]').waitFor();
     expect(await service.admin('/__admin/scan/checkins')).toEqual([expect.objectContaining({ userId: DEMO_STUDENT.userId, lessonId: '3001001', action: 'scan' })]);
     await page.context().close();
   });

@@ -6,7 +6,7 @@
  * - POST /api/v3/lesson/checkin: {inviteCode} joins by lesson code (see
  *   JOIN_CODES; REFUSAL_CODES and LESSON_REFUSALS answer each refusal code of
  *   both numberings; 50019 names the university, 50070 carries the lesson's
- *   report facts); {lessonId} is the lesson page's own check-in. The reply
+ *   report facts); {lessonId} is the lesson page's own check-in (receiver-lesson.mjs). The reply
  *   carries the lesson id, a lesson token and the role (1 for the demo
  *   teacher, known by "X-UID", 5 otherwise).
  * - POST /api/lesson/web_check_in {invite_code}: code 0 and "is_teacher";
@@ -24,6 +24,7 @@ import crypto from 'node:crypto';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
+import { lessonPageCheckin } from './receiver-lesson.mjs';
 
 /** Codes that join the demo lesson and the demo class. */
 export const JOIN_CODES = {
@@ -151,7 +152,7 @@ export function register(router, ctx) {
       const refusal = REFUSAL_CODES[body.inviteCode] ?? 100006;
       return fail(refusal, REFUSAL_MSG[refusal]);
     }
-    if (body.lessonId !== undefined && body.lessonId !== null && String(body.lessonId) !== '') return lessonReply(req, String(body.lessonId));
+    if (body.lessonId !== undefined && body.lessonId !== null && String(body.lessonId) !== '') return lessonPageCheckin(ctx)(req);
     return fail(40001, 'lessonId or inviteCode missing');
   });
 

@@ -29,7 +29,7 @@ describe('session helper routes', () => {
     ['the demo lesson code, as the demo teacher', { inviteCode: JOIN_CODES.lesson, source: 22 }, { 'x-uid': '1001' }, { code: 0, role: 1 }],
     ['an unknown code', { inviteCode: '12345' }, {}, { code: 100006 }],
     ['a refusal code', { inviteCode: '90008' }, {}, { code: 100008 }],
-    ["the lesson page's own check-in", { lessonId: DEMO_LESSON.lessonId, source: 46 }, {}, { code: 0, role: 5 }],
+    ["the lesson page's own check-in without a session", { lessonId: DEMO_LESSON.lessonId, source: 46 }, {}, { code: 50000 }],
   ])('check-in with %s', async (_name, json, headers, expected) => {
     const { body } = await post('/api/v3/lesson/checkin', json, headers);
     expect(body.code).toBe(expected.code);

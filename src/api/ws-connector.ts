@@ -53,6 +53,7 @@ function numericId(id: string | null | undefined): number | null {
  */
 export class WSConnector {
   private channel: SocketChannel | null = null;
+  private opened = false;
   private processer: WSMessageProcesser | null;
   private pauseCount = 0;
   private closed = false;
@@ -85,6 +86,11 @@ export class WSConnector {
     return this.pauseCount;
   }
 
+  /** Whether the current channel completed its handshake and has not been lost. */
+  get isOpen(): boolean {
+    return this.opened && !this.closed;
+  }
+
   /** Whether a retry is waiting. */
   get retryPending(): boolean {
     return this.retryTimer !== null;
@@ -97,10 +103,12 @@ export class WSConnector {
 
   connect(url: string): void {
     this.closed = false;
+    this.opened = false;
     print('WSConnector: connecting');
     const channel = this.transport.open(url, { 'User-Agent': App.instance.terminal }, {
       onOpen: () => {
         if (channel !== this.channel) return;
+        this.opened = true;
         this.retryDelay = RETRY_FIRST_MS;
       },
       onMessage: (frame) => {
@@ -146,6 +154,7 @@ export class WSConnector {
   }
 
   private onLoss(): void {
+    this.opened = false;
     if (this.closed || this.retryTimer !== null) return;
     const delay = this.retryDelay;
     this.retryDelay = Math.min(this.retryDelay * 2, RETRY_MAX_MS);
@@ -204,6 +213,7 @@ export class WSConnector {
       platform().crash.record(new Error(`lesson socket: ${this.badFrameCount} malformed frames in all`), 'zone');
     }
     this.closed = true;
+    this.opened = false;
     this.pauseCount = 0;
     if (this.retryTimer !== null) {
       clearTimeout(this.retryTimer);

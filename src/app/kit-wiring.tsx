@@ -1,7 +1,9 @@
 import '#ui/forum-strings';
 import { setKitNavigator } from '#ui/nav';
 import { NavigatorUtils, webSession } from '#util/navigator-utils';
-import type { PageNavigator } from '#core/navigator-view';
+import { createElement } from 'react';
+import { pageRoute, type PageNavigator } from '#core/navigator-view';
+import { pages } from '#core/page-registry';
 import { devRoute } from './dev-routes';
 
 
@@ -10,7 +12,13 @@ export function installKitNavigator(navigator: PageNavigator): () => void {
   return setKitNavigator({
     pushNamed: (name, args) => void navigator.pushNamed(name, args),
     pushRemoteControl: (lessonId) => NavigatorUtils.goRemoteControlPage(lessonId),
-    pushReceiverClassPage: (lessonId, entrySource) => void navigator.pushNamed('/receiverClassPage', { lessonId, entrySource }),
+    pushReceiverClassPage: (lessonId, entrySource) =>
+      void navigator.push(
+        pageRoute({
+          name: '/receiverClassPage',
+          builder: () => createElement(pages.ReceiverClassPage, { lessonId, enterAsStudent: true, fromRemoteControl: false, source: entrySource }),
+        }),
+      ),
     webSession: {
       getUrl: (url) => webSession.getUrl(url),
       getCookie: () => webSession.getCookie(),

@@ -97,7 +97,10 @@ export const pageTable = {
   DmControl: placeholder('DmControl'),
   RemoteControlTabPage: placeholder('RemoteControlTabPage'),
   // student lesson
-  ReceiverClassPage: placeholder('ReceiverClassPage'),
+  ReceiverClassPage: lazyPage(() => import('#features/lesson/receiver-class-page')),
+  SendDanmuPage: placeholder('SendDanmuPage'),
+  SendDraft: placeholder('SendDraft'),
+  LocationCheckInPage: placeholder('LocationCheckInPage'),
   // groups
   ReceiverFreedomGroupPage: placeholder('ReceiverFreedomGroupPage'),
   SelfSelectGroupPage: placeholder('SelfSelectGroupPage'),

@@ -92,7 +92,14 @@ export interface PageParams {
   DmControl: PageProps;
   RemoteControlTabPage: PageProps;
   // student lesson
+  /** The student's live lesson, given `lessonId`, `enterAsStudent`, `fromRemoteControl`, `source` and (push) `additionalMap`. */
   ReceiverClassPage: PageProps;
+  /** The bullet-comment input, given `lessonId`. */
+  SendDanmuPage: PageProps;
+  /** The post composer, given `lessonId` and `classroomId`. */
+  SendDraft: PageProps;
+  /** The student's location check-in, given `lessonId`. */
+  LocationCheckInPage: PageProps;
   // groups
   ReceiverFreedomGroupPage: PageProps;
   SelfSelectGroupPage: PageProps;

@@ -26,6 +26,7 @@ export const messageParams = {
   Receiver_Input_Score: ['text'],
   Receiver_Mutual_Evaluation_Score: ['text'],
   Receiver_Need: ['text'],
+  Receiver_Reconnect_Countdown: ['integer'],
   Receiver_Remaining_Vote: ['integer'],
   Receiver_Team_Code: ['text'],
   Receiver_Team_Number: ['integer'],

@@ -103,6 +103,8 @@ export class OperationEvent {
   eventid: string | null = null;
   eventname: string | null = null;
   name: string | null = null;
+  /** Not in the JSON: true for every decoded or page-made item; false only for a live jump-in start. */
+  fromHistory = true;
 
   static fromJson(m: JsonMap): OperationEvent {
     noteAnimation(m);

@@ -248,12 +248,12 @@ describe('join', () => {
     [0, 5, 'ReceiverClassPage', '/receiverClassPage'],
     [0, 1, 'RemoteControlTabPage', '/remotor'],
     [0, 2, 'RemoteControlTabPage', '/remotor'],
-  ])('check-in code %i with role %i opens %s', async (code, role, page, route) => {
+  ] as const)('check-in code %i with role %i opens %s', async (code, role, page, route) => {
     fake.http.reply({ status: 200, body: JSON.stringify({ code, data: { lessonId: '3001', role, lessonToken: 't' } }) });
     await controller.join('12345');
     await vi.dynamicImportSettled();
     expect(top()?.name).toBe(route);
-    expect((topPage()?.type as { displayName?: string }).displayName).toBe(page);
+    expect(topPage()?.type).toBe(pages[page]);
     expect(topPage()?.props).toMatchObject(route === '/remotor' ? { lessonId: '3001' } : { lessonId: '3001', enterAsStudent: true, fromRemoteControl: false, source: 46 });
   });
 

@@ -44,3 +44,9 @@ export class ClickStartExamEvent {}
 
 /** The exam page stopped its automatic photo upload; the automatic camera page stops capturing. */
 export class StopAutoCameraEvent {}
+
+/** The student lesson page closed; the teacher's remote control, when it opened the student view, takes over again. */
+export class DidQuitStudentsPerspective {}
+
+/** The meeting's screen share changed; the lesson page redraws. */
+export class InteractiveShareChangeEvent {}

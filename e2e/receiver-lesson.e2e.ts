@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+
+const LESSON = '3001001';
+const JSON_HEADERS = { 'content-type': 'application/json' };
+
+interface Frame {
+  frame: { op: string; userid?: string; role?: string; auth?: string; lessonid?: string } | null;
+}
+
+const hellos = async (service: Service) => (await service.admin<Frame[]>(`/__admin/wsapp/frames?lessonid=${LESSON}&op=hello`)).map((f) => f.frame);
+const connections = async (service: Service) => (await service.admin<{ connections: unknown[] }>(`/__admin/wsapp/lessons/${LESSON}`)).connections.length;
+const lessonPage = (page: Page) => page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="receiver-class-page"]');
+
+/** A signed-in student on the home tab of a service whose demo lesson is on. */
+async function studentAtHome(service: Service, browser: Parameters<typeof openApp>[0], language = 'zh'): Promise<Page> {
+  await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+  const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language } });
+  await page.goto(service.url + '/');
+  await signInThroughApp(page, service, DEMO_STUDENT);
+  await page.getByTestId('home-page').waitFor();
+  return page;
+}
+
+async function enterLesson(page: Page): Promise<void> {
+  await page.getByTestId('opening-course-entrance').click();
+  await lessonPage(page).waitFor();
+}
+
+describe('student lesson page', () => {
+  const env = useServiceAndBrowser();
+
+  it('a student enters the demo lesson, greets with the check-in identity and sees its timeline', async () => {
+    const { service, browser } = env;
+    await service.admin('/__admin/wsapp/frames', { method: 'DELETE' });
+    const page = await studentAtHome(service, browser);
+    await enterLesson(page);
+    await page.getByTestId('tab-all').waitFor();
+    await expect.poll(() => page.getByTestId('timeline-cell').count()).toBeGreaterThanOrEqual(1);
+    expect(await page.getByTestId('timeline-cell').first().getAttribute('data-type')).toBe('slide');
+    expect(await page.getByTestId('receiver-title').textContent()).toBe('全部');
+    expect(await hellos(service)).toEqual([{ op: 'hello', userid: DEMO_STUDENT.userId, role: 'student', auth: '***', lessonid: LESSON }]);
+    const checkins = await service.admin<{ source: number }[]>('/__admin/receiver/checkins');
+    expect(checkins.at(-1)).toMatchObject({ userId: DEMO_STUDENT.userId, lessonId: LESSON, source: 23 });
+    await screenshot(page, 'receiver-lesson-390-zh');
+
+    await page.getByTestId('receiver-title').click();
+    await page.getByRole('menuitem', { name: 'PPT' }).click();
+    expect(await page.getByTestId('receiver-title').textContent()).toBe('PPT');
+    await page.getByTestId('tab-ppt').waitFor();
+    await page.context().close();
+  });
+
+  it('the service drops the socket and the page connects and greets again on its own', async () => {
+    const { service, browser } = env;
+    const page = await studentAtHome(service, browser, 'en');
+    await enterLesson(page);
+    await page.getByTestId('tab-all').waitFor();
+    await service.admin('/__admin/wsapp/frames', { method: 'DELETE' });
+    await expect.poll(() => connections(service)).toBe(1);
+    expect((await service.admin<{ dropped: number }>(`/__admin/wsapp/lessons/${LESSON}/drop`, { method: 'POST' })).dropped).toBe(1);
+    await expect.poll(() => hellos(service), { timeout: 15_000 }).toHaveLength(1);
+    expect((await hellos(service))[0]).toMatchObject({ userid: DEMO_STUDENT.userId, lessonid: LESSON });
+    await expect.poll(() => connections(service)).toBe(1);
+    // the fresh reply keeps the timeline on screen
+    await page.getByTestId('tab-all').waitFor();
+    expect(await page.getByTestId('receiver-loading').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('the lesson ends, and entering it again shows that it has ended', async () => {
+    const { service, browser } = env;
+    const page = await studentAtHome(service, browser, 'en');
+    await enterLesson(page);
+    await page.getByTestId('tab-all').waitFor();
+    expect((await service.admin<{ sent: number }>('/__admin/receiver/end', { method: 'POST' })).sent).toBe(1);
+    await lessonPage(page).locator('.qmb-navigation-back').click();
+    await lessonPage(page).waitFor({ state: 'detached' });
+    await enterLesson(page);
+    await page.getByTestId('lesson-ended').waitFor();
+    expect(await page.getByTestId('lesson-ended').textContent()).toContain('lesson end.');
+    await screenshot(page, 'receiver-lesson-ended-390-en');
+    await service.admin('/__admin/receiver', { method: 'DELETE' });
+    await page.context().close();
+  });
+});

@@ -1,0 +1,139 @@
+/**
+ * The student lesson page's calls for the demo lesson: its own check-in (with
+ * the refusal codes the page knows), the lesson's basic information, tags,
+ * groups, quiz and review states, group events, the class's basic information
+ * and the user's notifications (location sign-in). Each session is bound to the
+ * lesson it last checked into. Tests steer the lesson:
+ *   POST /__admin/receiver/lesson   body {ended?, dynamicQr?, auditor?, qrCodeState?, notification?: {code, content} | null}
+ *   POST /__admin/receiver/end      ends the lesson: later check-ins answer 50004, and every socket of the lesson gets "lessonfinished"
+ *   GET  /__admin/receiver/checkins [{userId, lessonId, source, at}]
+ *   DELETE /__admin/receiver        the defaults again
+ */
+import crypto from 'node:crypto';
+import { DEMO_ACCOUNTS } from '../demo-data.mjs';
+import { DEMO_LESSON } from '../demo-lesson.mjs';
+import { fail, ok } from '../router.mjs';
+import { signedIn } from './login.mjs';
+
+/** Reply codes of the lesson page's check-in. */
+export const CHECKIN_CODES = { ended: 50004, dynamicQr: 50070, unknownLesson: 40004 };
+
+function defaults() {
+  return { ended: false, dynamicQr: false, auditor: false, qrCodeState: 0, notification: null };
+}
+
+function state(ctx) {
+  ctx.receiver ??= { lesson: defaults(), checkins: [], bound: new Map() };
+  return ctx.receiver;
+}
+
+/** The check-in of the lesson page ({lessonId, source, joinIfNotIn}), for a signed-in user. */
+export function lessonPageCheckin(ctx) {
+  return signedIn(ctx, (_req, userId, body) => {
+    const lessonId = String(body.lessonId);
+    const s = state(ctx);
+    if (lessonId !== DEMO_LESSON.lessonId) return fail(CHECKIN_CODES.unknownLesson, '课堂不存在');
+    if (s.lesson.ended) return fail(CHECKIN_CODES.ended, '课堂已结束');
+    if (s.lesson.dynamicQr) return fail(CHECKIN_CODES.dynamicQr, '本节课已开启动态二维码签到，请扫码进入');
+    const account = DEMO_ACCOUNTS.find((a) => a.userId === userId);
+    const teacher = account?.role === 'teacher';
+    s.bound.set(userId, lessonId);
+    s.checkins.push({ userId, lessonId, source: body.source ?? null, at: Date.now() });
+    return ok(
+      {
+        role: teacher ? 1 : s.lesson.auditor ? 6 : 5,
+        lessonId,
+        lessonToken: crypto.randomBytes(12).toString('hex'),
+        identityId: userId,
+        university_name: '青木大学',
+        isGuest: false,
+        hasLiveCaster: false,
+        identityName: account?.name ?? '',
+        identityNumber: `2024${userId}`,
+        lesson_id: lessonId,
+        classroom_id: String(DEMO_LESSON.classroomId),
+        course_id: DEMO_LESSON.courseId,
+      },
+      { lesson_id: lessonId, is_teacher: teacher },
+    );
+  });
+}
+
+/** A call about the lesson the session checked into; other sessions get the re-login-free "not in a lesson" reply. */
+function inLesson(ctx, handler) {
+  return signedIn(ctx, (req, userId, body) => {
+    const lessonId = state(ctx).bound.get(userId);
+    if (!lessonId) return fail(40004, '未进入课堂');
+    return handler(req, userId, body, lessonId);
+  });
+}
+
+function finishedFrame() {
+  return JSON.stringify({ op: 'lessonfinished', lessonid: DEMO_LESSON.lessonId, event: { type: 'event', title: '下课啦！', code: 'LESSON_FINISH', dt: Date.now() } });
+}
+
+export function register(router, ctx) {
+  state(ctx);
+
+  router.get(
+    '/api/v3/lesson/basic-info',
+    inLesson(ctx, (_req, _uid, _body, lessonId) => {
+      const teacher = DEMO_ACCOUNTS.find((a) => a.userId === DEMO_LESSON.teacherUserId);
+      return ok({
+        lessonId,
+        classroomId: String(DEMO_LESSON.classroomId),
+        title: DEMO_LESSON.title,
+        hasLiveCaster: false,
+        lessonCompanionState: 0,
+        teacher: { userId: DEMO_LESSON.teacherUserId, identityId: DEMO_LESSON.teacherUserId, name: teacher?.name ?? '', avatar: '' },
+        qrCodeState: state(ctx).lesson.qrCodeState,
+      });
+    }),
+  );
+  router.get('/api/v3/lesson/tag/lesson', inLesson(ctx, () => ok({ doubtSlideList: [], collectSlideList: [] })));
+  router.get('/v/lesson/lesson_group_info', inLesson(ctx, () => ok({ groupList: [] })));
+  router.get('/api/v3/lesson/quiz/status', inLesson(ctx, () => ok({ answered: [] })));
+  router.get('/api/v3/lesson/review/status-list', inLesson(ctx, () => ok([])));
+  router.get('/api/v3/lesson/group-event/student/status', inLesson(ctx, () => ({ json: { code: 0, msg: '', data: {} } })));
+  router.get(
+    '/api/v3/classroom/basic-info',
+    signedIn(ctx, (req) => {
+      if (req.query.get('classroom_id') !== String(DEMO_LESSON.classroomId)) return fail(40004, '班级不存在');
+      return ok({ courseId: DEMO_LESSON.courseId, courseName: DEMO_LESSON.courseName, pro: false, name: DEMO_LESSON.classroomName, logo: '' });
+    }),
+  );
+  router.post(
+    '/api/v3/lesson/fetch-user-notification',
+    inLesson(ctx, () => {
+      const n = state(ctx).lesson.notification;
+      return ok({ notifications: n ? [{ code: n.code, content: n.content ?? '' }] : [] });
+    }),
+  );
+
+  router.post('/__admin/receiver/lesson', (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    const lesson = state(ctx).lesson;
+    for (const key of ['ended', 'dynamicQr', 'auditor']) if (typeof body[key] === 'boolean') lesson[key] = body[key];
+    if (Number.isInteger(body.qrCodeState)) lesson.qrCodeState = body.qrCodeState;
+    if ('notification' in body) lesson.notification = body.notification && typeof body.notification.code === 'string' ? body.notification : null;
+    return { json: { ...lesson } };
+  });
+  router.post('/__admin/receiver/end', () => {
+    state(ctx).lesson.ended = true;
+    let sent = 0;
+    for (const conn of ctx.wsapp?.lessons.get(DEMO_LESSON.lessonId)?.sockets ?? []) {
+      if (conn.ws.readyState !== conn.ws.OPEN) continue;
+      conn.ws.send(finishedFrame());
+      sent += 1;
+    }
+    return { json: { sent } };
+  });
+  router.get('/__admin/receiver/checkins', () => ({ json: state(ctx).checkins }));
+  router.delete('/__admin/receiver', () => {
+    const s = state(ctx);
+    s.lesson = defaults();
+    s.checkins.length = 0;
+    s.bound.clear();
+    return { json: { ok: true } };
+  });
+}

@@ -1,0 +1,90 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { DEMO_ACCOUNTS } from '../demo-data.mjs';
+import { DEMO_LESSON } from '../demo-lesson.mjs';
+import { createService } from '../service.mjs';
+
+let service;
+
+beforeAll(async () => {
+  service = await createService({ port: 0 });
+});
+afterAll(() => service.close());
+afterEach(() => fetch(`${service.url}/__admin/receiver`, { method: 'DELETE' }));
+
+const student = DEMO_ACCOUNTS.find((a) => a.role === 'student');
+const teacher = DEMO_ACCOUNTS.find((a) => a.role === 'teacher');
+
+async function signIn(account) {
+  await fetch(`${service.url}/__test/session/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account: account.account }) });
+  return (await (await fetch(`${service.url}/__admin/session/last`)).json()).sessionid;
+}
+
+async function call(method, path, { sid = '', json } = {}) {
+  const res = await fetch(service.url + path, {
+    method,
+    headers: { 'content-type': 'application/json', ...(sid ? { sessionid: sid } : {}) },
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
+  return res.json();
+}
+
+const admin = (path, json) => call('POST', path, { json });
+const checkin = (sid, lessonId = DEMO_LESSON.lessonId) => call('POST', '/api/v3/lesson/checkin', { sid, json: { source: 23, lessonId, joinIfNotIn: true } });
+
+describe('the lesson page calls', () => {
+  it.each([
+    { name: 'a student', account: () => student, set: {}, code: 0, role: 5 },
+    { name: 'the teacher', account: () => teacher, set: {}, code: 0, role: 1 },
+    { name: 'an auditor', account: () => student, set: { auditor: true }, code: 0, role: 6 },
+    { name: 'an ended lesson', account: () => student, set: { ended: true }, code: 50004 },
+    { name: 'dynamic QR only', account: () => student, set: { dynamicQr: true }, code: 50070 },
+  ])('check-in of $name', async ({ account, set, code, role }) => {
+    await admin('/__admin/receiver/lesson', set);
+    const body = await checkin(await signIn(account()));
+    expect(body.code).toBe(code);
+    if (code === 0) {
+      expect(body.data).toMatchObject({ lessonId: DEMO_LESSON.lessonId, role, identityId: account().userId });
+      expect(body.data.lessonToken).toMatch(/^[0-9a-f]{24}$/);
+    }
+  });
+
+  it('refuses a check-in without a session or for another lesson', async () => {
+    expect((await checkin('')).code).toBe(50000);
+    expect((await checkin(await signIn(student), '999')).code).toBe(40004);
+  });
+
+  it('answers the lesson requests only for a session that checked in', async () => {
+    const sid = await signIn(student);
+    expect((await call('GET', '/api/v3/lesson/basic-info', { sid })).code).toBe(40004);
+    await admin('/__admin/receiver/lesson', { qrCodeState: 1, notification: { code: 'location_checkin_need_sign', content: '请完成位置签到' } });
+    await checkin(sid);
+    const info = await call('GET', '/api/v3/lesson/basic-info', { sid });
+    expect(info.data).toMatchObject({ lessonId: DEMO_LESSON.lessonId, classroomId: String(DEMO_LESSON.classroomId), qrCodeState: 1 });
+    const notes = await call('POST', '/api/v3/lesson/fetch-user-notification', { sid, json: { lessonId: DEMO_LESSON.lessonId, userId: student.userId, language: 'zh' } });
+    expect(notes.data.notifications).toEqual([{ code: 'location_checkin_need_sign', content: '请完成位置签到' }]);
+    const classroom = await call('GET', `/api/v3/classroom/basic-info?classroom_id=${DEMO_LESSON.classroomId}`, { sid });
+    expect(classroom.data.courseId).toBe(DEMO_LESSON.courseId);
+    for (const path of ['/api/v3/lesson/tag/lesson', '/v/lesson/lesson_group_info', '/api/v3/lesson/quiz/status', '/api/v3/lesson/review/status-list', '/api/v3/lesson/group-event/student/status']) {
+      expect((await call('GET', path, { sid })).code, path).toBe(0);
+    }
+  });
+
+  it('ending the lesson tells the sockets and refuses later check-ins', async () => {
+    const ws = new WebSocket(service.url.replace('http', 'ws') + '/wsapp/', { headers: { origin: service.url } });
+    const frames = [];
+    ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
+    await new Promise((resolve, reject) => {
+      ws.once('open', resolve);
+      ws.once('error', reject);
+    });
+    ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: 'x', lessonid: DEMO_LESSON.lessonId }));
+    await expect.poll(() => frames.length).toBe(1);
+    expect(frames[0].timeline.every((i) => i.pres === DEMO_LESSON.presentationId && DEMO_LESSON.slides.some((s) => s.slideId === i.sid))).toBe(true);
+    expect((await admin('/__admin/receiver/end', {})).sent).toBe(1);
+    await expect.poll(() => frames.at(-1)?.op).toBe('lessonfinished');
+    expect(frames.at(-1).event.code).toBe('LESSON_FINISH');
+    expect((await checkin(await signIn(student))).code).toBe(50004);
+    ws.close();
+  });
+});

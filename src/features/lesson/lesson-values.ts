@@ -1,0 +1,20 @@
+/**
+ * Values the student lesson page publishes for its tabs, cells and the pages
+ * they open; one set for the whole app, overwritten by the next lesson page.
+ */
+export const lessonValues = {
+  /** The page's own flag: false when a teacher watches the student view. */
+  enterAsStudent: true,
+  /** Check-in role 6. */
+  isAuditor: false,
+  /** The check-in's identity, else the signed-in user's id. */
+  lessonIdentityId: '',
+  lessonClassroomId: '',
+  lessonTeacherIdentityId: '',
+  lessonCourseId: '',
+  lessonUserName: '',
+  /** Set by the quiz entries; the page asks for the quiz status again when it is uncovered. */
+  quizStatusStale: false,
+  /** The add-in version of the last hello reply that carried one. */
+  receiverAddinVersion: null as number | null,
+};

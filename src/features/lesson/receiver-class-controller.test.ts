@@ -1,0 +1,435 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { usageAnalytics } from '#core/usage-analytics';
+import { UserInfoBean } from '#core/user-info-bean';
+import { S } from '#i18n/s';
+import { en } from '#i18n/locale';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import { HttpTransportError, type HttpRequest } from '#platform/http/http';
+import { FakeInternetStatus } from '#platform/socket/reachability';
+import { FakeSocketTransport, type FakeSocketChannel } from '#platform/socket/fake';
+import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
+import { ReceiverProcesser } from '#api/receiver-processer';
+import { WSConnector } from '#api/ws-connector';
+import { DidQuitStudentsPerspective } from './events';
+import { lessonValues } from './lesson-values';
+import { LocationSignInState } from './location-sign-in';
+import { ReceiverClassController, type ReceiverClassParams, type ReceiverClassUi } from './receiver-class-controller';
+
+type Answer = { status?: number; body?: string } | HttpTransportError;
+let fake: FakePlatform;
+let sockets: FakeSocketTransport;
+let internet: FakeInternetStatus;
+let wakeLock: FakeScreenWakeLock;
+let answers: Record<string, (req: HttpRequest) => Answer>;
+let ui: { [K in keyof ReceiverClassUi]: ReturnType<typeof vi.fn> };
+let fired: unknown[];
+let reachable: boolean;
+
+const LESSON = '3001001';
+const json = (body: unknown) => () => ({ status: 200, body: JSON.stringify(body) });
+const pathOf = (req: HttpRequest) => new URL(req.url).pathname;
+const requestsTo = (path: string) => fake.http.requests.filter((r) => pathOf(r) === path);
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const CHECKIN_OK = { code: 0, msg: '', data: { role: 5, lessonId: LESSON, lessonToken: 'tok-1', identityId: 'id-77' } };
+
+function frames(channel: FakeSocketChannel, op?: string): Record<string, unknown>[] {
+  return channel.sent.map((t) => JSON.parse(t) as Record<string, unknown>).filter((f) => !op || f.op === op);
+}
+
+function helloFrame(timeline: unknown[] | undefined = [{ type: 'slide', pres: 'p1', si: 1, sid: 's1', dt: 1 }], extra: Record<string, unknown> = {}): string {
+  return JSON.stringify({ op: 'hello', lessonid: LESSON, presentation: 'p1', liveid: '', danmu: true, timeline, ...extra });
+}
+
+function make(params: Partial<ReceiverClassParams> = {}): ReceiverClassController {
+  return new ReceiverClassController(
+    { lessonId: LESSON, enterAsStudent: true, fromRemoteControl: false, source: 23, ...params },
+    {
+      ui: ui as unknown as ReceiverClassUi,
+      makeConnector: (cb) => new WSConnector(new ReceiverProcesser(App.instance.eventBus), cb, 'wss://svc.test/wsapp/', { transport: sockets, probe: async () => reachable }),
+      internet,
+      wakeLock,
+    },
+  );
+}
+
+/** Started, checked in and greeted; the first channel is open. */
+async function started(params: Partial<ReceiverClassParams> = {}): Promise<ReceiverClassController> {
+  const c = make(params);
+  c.start();
+  sockets.last.accept();
+  await settle();
+  return c;
+}
+
+beforeAll(async () => {
+  await S.load(en);
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  answers = { '/api/v3/lesson/checkin': json(CHECKIN_OK) };
+  fake = installFakePlatform({
+    http: new FakeHttpTransport((req) => (answers[pathOf(req)] ?? json({ code: 0, msg: '' }))(req)),
+  });
+  sockets = new FakeSocketTransport();
+  internet = new FakeInternetStatus();
+  wakeLock = new FakeScreenWakeLock();
+  reachable = true;
+  ui = {
+    showDynamicQrAlert: vi.fn(),
+    showAuditorPrompt: vi.fn(),
+    showCompleteInfo: vi.fn(),
+    openLocationCheckIn: vi.fn(async () => undefined),
+    toLogin: vi.fn(),
+  };
+  App.resetForTest();
+  await App.instance._initShared();
+  App.instance.net.setOptions('http://svc.test', {});
+  App.instance.userInfoBean = new UserInfoBean().fromJson({ data: { userID: 'u-1', name: 'Li' } });
+  fired = [];
+  App.instance.eventBus.onAll((e) => fired.push(e));
+  lessonValues.quizStatusStale = false;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('start-up and check-in', () => {
+  it('checks in with the source, then makes the lesson requests and greets with the identity and the lesson token', async () => {
+    const c = await started({ source: 21 });
+    expect(JSON.parse(String(requestsTo('/api/v3/lesson/checkin')[0].body))).toEqual({ source: 21, lessonId: LESSON, joinIfNotIn: true });
+    for (const path of ['/api/v3/lesson/tag/lesson', '/api/v3/lesson/basic-info', '/v/lesson/lesson_group_info', '/api/v3/lesson/quiz/status', '/api/v3/lesson/review/status-list', '/api/v3/user/basic-info', '/api/v3/lesson/group-event/student/status', '/api/v3/lesson/fetch-user-notification']) {
+      expect(requestsTo(path), path).toHaveLength(1);
+    }
+    expect(frames(sockets.last, 'hello')).toEqual([{ op: 'hello', userid: 'id-77', role: 'student', auth: 'tok-1', lessonid: LESSON }]);
+    expect(App.instance.isInClassroom).toBe(true);
+    expect(App.instance.wsConnector).toBe(c.session.connector);
+    expect(wakeLock.on).toBe(true);
+    expect(c.getState().hello).toBeNull();
+    c.dispose();
+  });
+
+  it('a reply with code 0 and no data: no auditor, the user id as identity, a greeting without a token', async () => {
+    answers['/api/v3/lesson/checkin'] = json({ code: 0, msg: '' });
+    const c = await started();
+    expect(lessonValues.isAuditor).toBe(false);
+    expect(frames(sockets.last, 'hello')).toEqual([{ op: 'hello', userid: 'u-1', role: 'student', auth: null, lessonid: LESSON }]);
+    expect(requestsTo('/api/v3/lesson/basic-info')).toHaveLength(1);
+    c.dispose();
+  });
+
+  it.each([
+    { name: 'the dynamic-QR code shows its alert and keeps no reply', code: 50070, kept: false, alert: 1 },
+    { name: 'the lesson-ended code is kept for the ended view', code: 50004, kept: true, alert: 0 },
+    { name: 'another refusal is kept for its message', code: 40001, kept: true, alert: 0 },
+  ])('check-in refused: $name; nothing is requested and no greeting leaves, not even after a reconnection', async ({ code, kept, alert }) => {
+    answers['/api/v3/lesson/checkin'] = json({ code, msg: 'no', data: null });
+    const c = await started();
+    expect(c.getState().checkin !== null).toBe(kept);
+    expect(ui.showDynamicQrAlert).toHaveBeenCalledTimes(alert);
+    expect(requestsTo('/api/v3/lesson/basic-info')).toHaveLength(0);
+    sockets.last.end();
+    await vi.advanceTimersByTimeAsync(3000);
+    sockets.last.accept();
+    await settle();
+    expect(sockets.channels.flatMap((ch) => frames(ch, 'hello'))).toEqual([]);
+    c.dispose();
+  });
+
+  it('a check-in that fails on the way offers a retry instead of spinning for ever', async () => {
+    answers['/api/v3/lesson/checkin'] = () => new HttpTransportError('network', 'refused');
+    const c = await started();
+    expect(c.getState()).toMatchObject({ checkin: null, checkinFailed: true });
+    answers['/api/v3/lesson/checkin'] = json(CHECKIN_OK);
+    c.postLessonCheckin();
+    expect(c.getState().checkinFailed).toBe(false);
+    await settle();
+    expect(c.getState().checkin?.code).toBe(0);
+    expect(frames(sockets.last, 'hello')).toHaveLength(1);
+    c.dispose();
+  });
+
+  it('a check-in reply that arrives after the page closed starts nothing', async () => {
+    let release: (a: Answer) => void = () => undefined;
+    answers['/api/v3/lesson/checkin'] = () => new Promise<Answer>((r) => (release = r)) as never;
+    const c = make();
+    c.start();
+    sockets.last.accept();
+    c.dispose();
+    release(json(CHECKIN_OK)());
+    await settle();
+    expect(requestsTo('/api/v3/lesson/basic-info')).toHaveLength(0);
+    expect(frames(sockets.last, 'hello')).toEqual([]);
+    expect(c.getState().checkin).toBeNull();
+  });
+
+  it('shows the auditor prompt once per lesson on the device and records it first', async () => {
+    answers['/api/v3/lesson/checkin'] = json({ code: 0, data: { role: 6, lessonToken: 't', identityId: 'i' } });
+    const first = await started();
+    expect(lessonValues.isAuditor).toBe(true);
+    expect(ui.showAuditorPrompt).toHaveBeenCalledTimes(1);
+    expect(JSON.parse((await fake.preferences.getString('Showed_Auditor_Student')) ?? '{}')).toEqual({ [LESSON]: true });
+    first.dispose();
+    const second = await started();
+    expect(ui.showAuditorPrompt).toHaveBeenCalledTimes(1);
+    second.dispose();
+  });
+
+  it('asks for the profile status after 1 s and offers completing it', async () => {
+    answers['/pc/user_information'] = json({ success: true, data: { status: 1 } });
+    const c = await started();
+    expect(requestsTo('/pc/user_information')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ui.showCompleteInfo).toHaveBeenCalledTimes(1);
+    c.dispose();
+  });
+});
+
+describe('hello reply and timeline', () => {
+  it('keeps the reply as the timeline; handlers add before the trailing sign-in item', async () => {
+    answers['/api/v3/lesson/basic-info'] = json({ code: 0, data: { classroomId: '5001', qrCodeState: 1, teacher: { identityId: 't-9' } } });
+    const c = await started();
+    expect(lessonValues.lessonClassroomId).toBe('5001');
+    expect(App.instance.classroomId).toBe(5001);
+    sockets.last.receive(helloFrame());
+    await settle();
+    expect(c.getState()).toMatchObject({ danmuOpen: true });
+    expect(c.timeline.items?.map((i) => i.type)).toEqual(['slide', 'signIn']);
+    const revision = c.getState().revision;
+    const added = new (await import('#api/messages')).OperationEvent();
+    added.type = 'event';
+    c.addTheEvent(added);
+    expect(c.timeline.items?.map((i) => i.type)).toEqual(['slide', 'event', 'signIn']);
+    expect(c.getState().revision).toBe(revision + 1);
+    c.dispose();
+  });
+
+  it.each([
+    { name: 'hello first', helloFirst: true },
+    { name: 'basic info first', helloFirst: false },
+  ])('adds one sign-in item whichever of hello and basic info comes second ($name)', async ({ helloFirst }) => {
+    let releaseInfo: (a: Answer) => void = () => undefined;
+    answers['/api/v3/lesson/basic-info'] = () => new Promise<Answer>((r) => (releaseInfo = r)) as never;
+    const c = await started();
+    const info = { status: 200, body: JSON.stringify({ code: 0, data: { classroomId: '5001', qrCodeState: 1 } }) };
+    if (helloFirst) {
+      sockets.last.receive(helloFrame());
+      await settle();
+      releaseInfo(info);
+    } else {
+      releaseInfo(info);
+      await settle();
+      sockets.last.receive(helloFrame());
+    }
+    await settle();
+    expect(c.timeline.items?.filter((i) => i.type === 'signIn')).toHaveLength(1);
+    c.dispose();
+  });
+
+  it('"authorize failed" sends the user to the login page', async () => {
+    const c = await started();
+    sockets.last.receive(helloFrame([], { message: 'authorize failed' }));
+    await settle();
+    expect(ui.toLogin).toHaveBeenCalledTimes(1);
+    c.dispose();
+  });
+
+  it.each([
+    { name: 'a guest with a live caster and the meeting on joins the meeting', data: { hasLiveCaster: true, isGuest: true }, hello: { interactive: true, liveid: 'L1' }, meetingOn: true, hasLive: false },
+    { name: 'a non-guest with a live caster keeps the meeting flag', data: { hasLiveCaster: true, isGuest: false }, hello: { interactive: true, liveid: 'L1' }, meetingOn: false, hasLive: false },
+    { name: 'a guest with a live caster watches no live stream', data: { hasLiveCaster: true, isGuest: true }, hello: { liveid: 'L1' }, meetingOn: false, hasLive: false },
+    { name: 'a student sees the live stream', data: {}, hello: { liveid: 'L1' }, meetingOn: false, hasLive: true },
+  ])('media flags: $name', async ({ data, hello, meetingOn, hasLive }) => {
+    answers['/api/v3/lesson/checkin'] = json({ code: 0, data: { ...CHECKIN_OK.data, ...data } });
+    const c = await started();
+    sockets.last.receive(helloFrame([], { danmu: undefined, ...hello }));
+    await settle();
+    expect(c.getState()).toMatchObject({ meetingOn, hasLive, danmuOpen: false });
+    c.dispose();
+  });
+});
+
+describe('greeting again and reconnection', () => {
+  it("greets again after the connector's own reconnection", async () => {
+    const c = await started();
+    sockets.last.end();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(sockets.channels).toHaveLength(2);
+    sockets.last.accept();
+    expect(frames(sockets.last, 'hello')).toHaveLength(1);
+    c.dispose();
+  });
+
+  it('the page reconnect closes the old connector, greets on the new one, and runs at most once per 3 s', async () => {
+    const c = await started();
+    const first = c.session.connector;
+    expect(await c.reConnectSocket()).toBe(true);
+    expect(first?.isClosed).toBe(true);
+    expect(App.instance.wsConnector).toBe(c.session.connector);
+    sockets.last.accept();
+    expect(frames(sockets.last, 'hello')).toHaveLength(1);
+    expect(await c.reConnectSocket()).toBe(false);
+    await vi.advanceTimersByTimeAsync(3001);
+    reachable = false;
+    internet.reachable = false;
+    expect(await c.reConnectSocket()).toBe(false);
+    expect(sockets.channels).toHaveLength(2);
+    c.dispose();
+  });
+
+  it.each([
+    { name: 'Wi-Fi', kinds: ['wifi'], offline: false },
+    { name: 'mobile data', kinds: ['mobile'], offline: false },
+    { name: 'Ethernet or VPN (a connection of another type)', kinds: ['other'], offline: false },
+    { name: 'nothing', kinds: ['none'], offline: true },
+  ] as const)('a connectivity report of $name: overlay $offline', async ({ kinds, offline }) => {
+    const c = await started();
+    fake.connectivity.emit([...kinds]);
+    expect(c.getState().offline).toBe(offline);
+    c.dispose();
+  });
+
+  it('connectivity back while the socket is not open makes a new connector that greets', async () => {
+    const c = await started();
+    fake.connectivity.emit(['none']);
+    sockets.last.end();
+    expect(c.session.connector?.isOpen).toBe(false);
+    fake.connectivity.emit(['wifi']);
+    await settle();
+    expect(c.getState().offline).toBe(false);
+    expect(sockets.channels).toHaveLength(2);
+    sockets.last.accept();
+    expect(frames(sockets.last, 'hello')).toHaveLength(1);
+    c.dispose();
+  });
+
+  it('connectivity back with the socket still open changes no connector and sends no greeting', async () => {
+    const c = await started();
+    fake.connectivity.emit(['none']);
+    fake.connectivity.emit(['wifi']);
+    await settle();
+    expect(sockets.channels).toHaveLength(1);
+    expect(frames(sockets.last, 'hello')).toHaveLength(1);
+    c.dispose();
+  });
+
+  it('reachability connected, disconnected, connected greets once, at the second connected; a reachable probe lifts the overlay', async () => {
+    const c = await started();
+    internet.emit('connected');
+    await settle();
+    expect(frames(sockets.last, 'hello')).toHaveLength(1);
+    fake.connectivity.emit(['none']);
+    internet.emit('disconnected');
+    expect(c.getState()).toMatchObject({ reachable: false, offline: true });
+    internet.emit('connected');
+    await settle();
+    expect(c.getState()).toMatchObject({ reachable: true, offline: false });
+    expect(frames(sockets.last, 'hello')).toHaveLength(2);
+    c.dispose();
+  });
+
+  it('pausing says goodbye only while connected; resuming greets again, once per resume', async () => {
+    const c = await started();
+    fake.lifecycle.states.emit('paused');
+    await settle();
+    expect(frames(sockets.last, 'leavelesson')).toEqual([{ op: 'leavelesson', lessonid: LESSON }]);
+    fake.connectivity.kinds = ['none'];
+    fake.lifecycle.states.emit('paused');
+    await settle();
+    expect(frames(sockets.last, 'leavelesson')).toHaveLength(1);
+    fake.lifecycle.states.emit('resumed');
+    fake.lifecycle.states.emit('resumed');
+    expect(frames(sockets.last, 'hello')).toHaveLength(3);
+    c.dispose();
+  });
+
+  it('closing the page closes the connector: no frame reaches the page and no reconnection follows', async () => {
+    const c = await started();
+    const connector = c.session.connector;
+    c.dispose();
+    expect(connector?.isClosed).toBe(true);
+    expect(App.instance.isInClassroom).toBe(false);
+    expect(wakeLock.on).toBe(false);
+    await settle();
+    expect(fired.some((e) => e instanceof DidQuitStudentsPerspective)).toBe(true);
+    expect(usageAnalytics.recorded.slice(-1)).toEqual([{ kind: 'end', page: 'receiver_class_page' }]);
+    sockets.last.end();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sockets.channels).toHaveLength(1);
+    expect(internet.listening).toBe(0);
+  });
+});
+
+describe('location sign-in notice', () => {
+  const notice = (code: string, content = 'sign in now') => json({ code: 0, data: { notifications: [{ code: 'other' }, { code, content }] } });
+
+  it('opens the check-in page once after check-in, polls every 20 s while not signed, and stops at another state', async () => {
+    answers['/api/v3/lesson/fetch-user-notification'] = notice('location_checkin_need_sign');
+    const c = await started();
+    await settle();
+    expect(c.getState()).toMatchObject({ location: LocationSignInState.notSigned, locationText: 'sign in now' });
+    expect(ui.openLocationCheckIn).toHaveBeenCalledTimes(1);
+    await settle();
+    const after = requestsTo('/api/v3/lesson/fetch-user-notification').length;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(requestsTo('/api/v3/lesson/fetch-user-notification').length).toBe(after + 1);
+    answers['/api/v3/lesson/fetch-user-notification'] = notice('location_checkin_signed', 'A');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(c.getState()).toMatchObject({ location: LocationSignInState.signed, locationText: 'A' });
+    const done = requestsTo('/api/v3/lesson/fetch-user-notification').length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(requestsTo('/api/v3/lesson/fetch-user-notification').length).toBe(done);
+    expect(ui.openLocationCheckIn).toHaveBeenCalledTimes(1);
+    c.dispose();
+  });
+
+  it.each([
+    { name: 'another lesson is ignored', lessonid: '999', student: true, reloads: 0 },
+    { name: 'no lesson id reloads', lessonid: null, student: true, reloads: 1 },
+    { name: 'this lesson reloads', lessonid: LESSON, student: true, reloads: 1 },
+    { name: "the teacher's student view ignores it", lessonid: LESSON, student: false, reloads: 0 },
+  ])('a sign-in end naming $name', async ({ lessonid, student, reloads }) => {
+    const c = await started({ enterAsStudent: student });
+    await settle();
+    const before = requestsTo('/api/v3/lesson/fetch-user-notification').length;
+    sockets.last.receive(JSON.stringify({ op: 'locationcheckinend', lessonid, endMs: 1, endedAt: 1, serverTime: 1 }));
+    await settle();
+    expect(requestsTo('/api/v3/lesson/fetch-user-notification').length - before).toBe(reloads);
+    c.dispose();
+  });
+
+  it("the teacher's student view never opens the check-in page by itself", async () => {
+    answers['/api/v3/lesson/fetch-user-notification'] = notice('location_checkin_need_sign');
+    const c = await started({ enterAsStudent: false, fromRemoteControl: true });
+    await settle();
+    expect(ui.openLocationCheckIn).not.toHaveBeenCalled();
+    c.dispose();
+  });
+});
+
+describe('tabs and route awareness', () => {
+  it('choosing a tab closes the menu and reports the page view, even for the tab already chosen', async () => {
+    const c = await started();
+    const tracked = vi.spyOn((await import('#core/usage-events/event-operation-center')).EventOperationCenter.getDataInstance(), 'uniformKivoTracklog');
+    c.showStateLayout();
+    expect(c.getState().showStateMenu).toBe(true);
+    c.stateSelect(0, 'All');
+    expect(c.getState()).toMatchObject({ showStateMenu: false, currentTabIndex: 0, currentTabTitle: 'All' });
+    expect(tracked.mock.calls[0][2]).toMatchObject({ page_name: '接收器-All', referrer: '', url: '' });
+    c.dispose();
+  });
+
+  it('asks for the quiz status again when uncovered with the status stale', async () => {
+    const c = await started();
+    c.didPopNext();
+    expect(requestsTo('/api/v3/lesson/quiz/status')).toHaveLength(1);
+    lessonValues.quizStatusStale = true;
+    c.didPopNext();
+    expect(requestsTo('/api/v3/lesson/quiz/status')).toHaveLength(2);
+    expect(lessonValues.quizStatusStale).toBe(false);
+    c.dispose();
+  });
+});

@@ -1,0 +1,621 @@
+import { App } from '#core/app';
+import { ControllerStore } from '#core/controller-store';
+import type { EventClass } from '#core/event-bus';
+import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
+import { EventOperationCenter } from '#core/usage-events/event-operation-center';
+import { serviceAddress, whiteBoardCache, whiteBoardCacheUrl, whiteBoardClearCache, whiteBoardTrack, whiteBoardTrackIdCache } from '#config/constants';
+import { print } from '#base/log-utils';
+import type { JsonMap } from '#base/json-readers';
+import { platform } from '#platform';
+import { isOnlineKinds, type ConnectionKind } from '#platform/connectivity/connectivity';
+import { ReachabilityMonitor, type InternetStatus, type InternetStatusSource } from '#platform/socket/reachability';
+import { screenWakeLock, type ScreenWakeLock } from '#platform/wake-lock/wake-lock';
+import { BasicInfoBean } from '#api/basic-info-bean';
+import { LessonSocketSession } from '#api/lesson-socket-session';
+import { HelloOp, WssLocationCheckinEnd, WssLocationCheckinExt, type OperationEvent } from '#api/messages';
+import { ReceiverProcesser } from '#api/receiver-processer';
+import { WSConnector } from '#api/ws-connector';
+import { GroupEventStatusBean, LessonGroupInfoBean } from '#features/groups';
+import { UserInfoBean } from '#features/mine';
+import { DidQuitStudentsPerspective, InteractiveShareChangeEvent, RefreshLessonTagEvent } from './events';
+import { LessonTimeline } from './lesson-timeline';
+import { lessonValues } from './lesson-values';
+import { FETCH_USER_NOTIFICATION_PATH, LOCATION_POLL_MS, LocationSignInState, locationStateForNotificationCode } from './location-sign-in';
+import { ClassroomInfoBean } from './models/classroom-info-bean';
+import { FetchUserNotificationBean, type FetchUserNotificationData } from './models/fetch-user-notification-bean';
+import { CHECKIN_NEEDS_DYNAMIC_QR, LessonCheckinBean } from './models/lesson-checkin-bean';
+import { LessonBasicInfoBean } from './models/lesson-basic-info-bean';
+import { LessonQuizStatusBean } from './models/lesson-quiz-status-bean';
+import { LessonTagBean } from './models/lesson-tag-bean';
+import { ReviewStatusListBean } from './models/review-status-list-bean';
+
+export const CHECKIN_PATH = '/api/v3/lesson/checkin';
+/** Envelope code: the lesson has ended. */
+export const LESSON_ENDED_CODE = 50004;
+export const AUDITOR_RECORD_KEY = 'Showed_Auditor_Student';
+export const PAGE_NAME = 'receiver_class_page';
+/** The profile-completion check runs this long after the page opened. */
+export const USER_INFO_DELAY_MS = 1000;
+
+/** What the page is opened with. */
+export interface ReceiverClassParams {
+  lessonId: string;
+  /** False when a teacher watches the lesson's student view. */
+  enterAsStudent: boolean;
+  /** True only when the remote control's more menu opened the student view. */
+  fromRemoteControl: boolean;
+  /** Entry code reported with the check-in (21 scan, 23 lists, 46 tab frame, ...). */
+  source: number | null;
+  /** Routing data of a push notification, reported with a usage event. */
+  additionalMap?: Record<string, unknown> | null;
+}
+
+/** What the view does for the controller: dialogs, pages and leaving. */
+export interface ReceiverClassUi {
+  /** The dynamic-QR alert; its one action closes the alert and the page. */
+  showDynamicQrAlert(): void;
+  /** The auditor prompt, once per lesson on the device. */
+  showAuditorPrompt(): void;
+  /** The profile-completion sheet. */
+  showCompleteInfo(): void;
+  /** Opens the location check-in page; resolves when it is closed. */
+  openLocationCheckIn(lessonId: string): Promise<void>;
+  /** Replaces every page with the login page. */
+  toLogin(): void;
+}
+
+export interface ReceiverClassServices {
+  ui: ReceiverClassUi;
+  /** Makes the lesson's connector. */
+  makeConnector(onReconnect: () => void): WSConnector;
+  internet: InternetStatusSource;
+  wakeLock: ScreenWakeLock;
+}
+
+export function defaultServices(ui: ReceiverClassUi): ReceiverClassServices {
+  return {
+    ui,
+    makeConnector: (onReconnect) => new WSConnector(new ReceiverProcesser(), onReconnect, serviceAddress.wssUrl),
+    internet: new ReachabilityMonitor(),
+    wakeLock: screenWakeLock(),
+  };
+}
+
+export interface ReceiverClassState {
+  /** The check-in reply, kept for code 0 and every error code but 50070. */
+  checkin: LessonCheckinBean | null;
+  /** The check-in failed on the way; the body offers a retry. */
+  checkinFailed: boolean;
+  basicInfo: LessonBasicInfoBean | null;
+  lessonTags: LessonTagBean | null;
+  groupInfo: LessonGroupInfoBean | null;
+  quizStatus: LessonQuizStatusBean | null;
+  reviewStatus: ReviewStatusListBean | null;
+  groupEventStatus: GroupEventStatusBean | null;
+  companionState: number;
+  /** The last hello reply; its timeline is `timeline.items`. */
+  hello: HelloOp | null;
+  /** Bumped on every change of the timeline made in place. */
+  revision: number;
+  danmuOpen: boolean;
+  meetingOn: boolean;
+  hasLive: boolean;
+  tencentMeetingAddress: string;
+  /** No usable connection: the reconnect overlay shows. */
+  offline: boolean;
+  reachable: boolean;
+  location: LocationSignInState;
+  locationText: string;
+  functionWarningText: string;
+  showMessageBar: boolean;
+  currentTabIndex: number;
+  currentTabTitle: string | null;
+  showStateMenu: boolean;
+}
+
+function initialState(): ReceiverClassState {
+  return {
+    checkin: null,
+    checkinFailed: false,
+    basicInfo: null,
+    lessonTags: null,
+    groupInfo: null,
+    quizStatus: null,
+    reviewStatus: null,
+    groupEventStatus: null,
+    companionState: 0,
+    hello: null,
+    revision: 0,
+    danmuOpen: false,
+    meetingOn: false,
+    hasLive: false,
+    tencentMeetingAddress: '',
+    offline: false,
+    reachable: true,
+    location: LocationSignInState.hidden,
+    locationText: '',
+    functionWarningText: '',
+    showMessageBar: false,
+    currentTabIndex: 0,
+    currentTabTitle: null,
+    showStateMenu: false,
+  };
+}
+
+const noData = (e: string) => print('e = ', e);
+
+/**
+ * The student's live lesson: check-in, the lesson requests, the lesson socket
+ * with its greeting rules, the hello reply and the timeline, the location
+ * notice and the page's tab and menu state. Handlers of later socket messages
+ * subscribe through `listen` and add timeline items through `addTheEvent`.
+ */
+export class ReceiverClassController extends ControllerStore<ReceiverClassState> {
+  readonly timeline = new LessonTimeline();
+  readonly session: LessonSocketSession;
+  private readonly services: ReceiverClassServices;
+  private auditorRecord: Record<string, boolean> | null = null;
+  private autoOpenedLocation = false;
+  private cancelLocationPoll: (() => void) | null = null;
+  private lastConnectivity: string | null = null;
+  private started = false;
+
+  constructor(
+    readonly params: ReceiverClassParams,
+    services: ReceiverClassServices,
+  ) {
+    super(initialState());
+    this.services = services;
+    this.session = new LessonSocketSession({
+      lessonId: params.lessonId,
+      makeConnector: services.makeConnector,
+      greet: (connector) => this.greetOn(connector),
+      isReachable: () => services.internet.isReachable(),
+      deviceConnected: async () => isOnlineKinds(await platform().connectivity.check()),
+      onConnector: (connector) => (App.instance.wsConnector = connector),
+    });
+  }
+
+  get app(): App {
+    return App.instance;
+  }
+
+  /** The held check-in reply when the server accepted it. */
+  get acceptedCheckin(): LessonCheckinBean | null {
+    const c = this.getState().checkin;
+    return c && c.code === 0 ? c : null;
+  }
+
+  /** Subscribes a handler to one event class of the bus for the page's life. */
+  listen<T>(type: EventClass<T>, handler: (event: T) => void): void {
+    this.own(this.app.eventBus.on(type, (e) => {
+      if (!this.disposed) handler(e);
+    }));
+  }
+
+  /** Redraws after an in-place change of the timeline or a page field. */
+  rebuild(): void {
+    this.set((s) => ({ revision: s.revision + 1 }));
+  }
+
+  /** The one way for handlers to add a timeline item. */
+  addTheEvent(item: OperationEvent): void {
+    if (this.timeline.add(item)) this.rebuild();
+  }
+
+  // ---- start-up
+
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    const { params } = this;
+    const app = this.app;
+    if (params.additionalMap && App.userProtocol) {
+      EventOperationCenter.getDataInstance().collectEventLog(app.userInfoBean?.data?.userID ?? '', 'app_jpush_route', PAGE_NAME, params.additionalMap as never, app.language, serviceAddress.baseUrl);
+    }
+    app.isInClassroom = true;
+    app.lessonId = params.lessonId;
+    lessonValues.enterAsStudent = params.enterAsStudent;
+    void this.loadAuditorRecord();
+    this.postLessonCheckin();
+    this.session.connect();
+    this.registerListeners();
+    void this.services.wakeLock.enable();
+    analyticsPageStart(PAGE_NAME);
+    if (!params.enterAsStudent && params.fromRemoteControl) this.tracklog('遥控器-更多-学生视角');
+    else if (params.enterAsStudent && !params.fromRemoteControl) this.tracklog('接收器-全部');
+    this.later(USER_INFO_DELAY_MS, () => this.getUserInfo());
+  }
+
+  private registerListeners(): void {
+    this.listen(HelloOp, (hello) => this.onHello(hello));
+    this.listen(RefreshLessonTagEvent, () => void this.requestLessonTag());
+    this.listen(WssLocationCheckinExt, (m) => this.onLocationCheckinChanged(m.lessonid));
+    this.listen(WssLocationCheckinEnd, (m) => this.onLocationCheckinChanged(m.lessonid));
+    this.listen(InteractiveShareChangeEvent, () => this.rebuild());
+    this.own(platform().connectivity.onChange((kinds) => this.onConnectivity(kinds)));
+    this.own(this.services.internet.onStatusChange((status) => this.onInternetStatus(status)));
+    this.own(platform().lifecycle.onStateChange((state) => (state === 'resumed' ? this.resumed() : void this.paused())));
+  }
+
+  private async loadAuditorRecord(): Promise<void> {
+    let record: Record<string, boolean> = {};
+    try {
+      const text = await this.app.sharedPreferences.getString(AUDITOR_RECORD_KEY);
+      if (text) {
+        const parsed: unknown = JSON.parse(text);
+        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) record = parsed as Record<string, boolean>;
+      }
+    } catch {
+      // an unreadable record counts as empty
+    }
+    print('auditorStudentMap = ', JSON.stringify(record));
+    this.auditorRecord = record;
+  }
+
+  // ---- check-in
+
+  /** The check-in; after a failure on the way, the body's retry runs it again. */
+  postLessonCheckin(): void {
+    if (this.disposed) return;
+    this.set({ checkinFailed: false });
+    const { lessonId, source } = this.params;
+    void this.app.net.requestPost(
+      CHECKIN_PATH,
+      { source, lessonId, joinIfNotIn: true },
+      new LessonCheckinBean(),
+      (bean) => this.onCheckin(bean),
+      (e) => {
+        print('e = ', e);
+        this.set({ checkinFailed: true });
+      },
+    );
+  }
+
+  private onCheckin(bean: LessonCheckinBean): void {
+    if (this.disposed) return;
+    if (bean.code === CHECKIN_NEEDS_DYNAMIC_QR) {
+      this.services.ui.showDynamicQrAlert();
+      return;
+    }
+    if (bean.code !== 0) {
+      this.set({ checkin: bean });
+      return;
+    }
+    this.set({ checkin: bean });
+    const data = bean.data;
+    lessonValues.isAuditor = !!data && data.role === 6;
+    if (data?.role === 6 && this.auditorRecord && this.auditorRecord[this.params.lessonId] !== true) {
+      this.auditorRecord[this.params.lessonId] = true;
+      this.app.saveAuditorRecord(this.auditorRecord);
+      this.services.ui.showAuditorPrompt();
+    }
+    lessonValues.lessonIdentityId = data?.identityId ?? this.app.userInfoBean?.data?.userID ?? '';
+    void this.requestLessonTag();
+    this.requestLessonBasicInfo();
+    this.requestLessonGroupInfo(false);
+    void this.requestLessonQuizStatus();
+    void this.requestReviewStatusList();
+    this.requestUserBasicInfo();
+    this.requestGroupEventStatus();
+    this.loadLocationSignNotification(lessonValues.lessonIdentityId, true);
+    this.session.sendHello();
+  }
+
+  /** The greeting on a connector, only with an accepted check-in. */
+  private greetOn(connector: WSConnector): boolean {
+    const checkin = this.acceptedCheckin;
+    if (!checkin) return false;
+    connector.sendHelloFromStudent(lessonValues.lessonIdentityId, checkin.data?.lessonToken ?? null, this.params.lessonId);
+    return true;
+  }
+
+  // ---- lesson requests
+
+  requestLessonTag(): Promise<void> {
+    return new Promise((resolve) => {
+      void this.app.net.requestGet(
+        '/api/v3/lesson/tag/lesson',
+        new LessonTagBean(),
+        (bean) => {
+          if (bean.data) this.set({ lessonTags: bean });
+          resolve();
+        },
+        (e) => {
+          noData(e);
+          resolve();
+        },
+      );
+    });
+  }
+
+  private requestLessonBasicInfo(): void {
+    void this.app.net.requestGet('/api/v3/lesson/basic-info', new LessonBasicInfoBean(), (bean) => this.onBasicInfo(bean), noData);
+  }
+
+  private onBasicInfo(bean: LessonBasicInfoBean): void {
+    const data = bean.data;
+    if (!data || this.disposed) return;
+    lessonValues.lessonClassroomId = data.classroomId ?? '';
+    this.app.classroomId = /^[+-]?\d+$/.test(lessonValues.lessonClassroomId) ? Number.parseInt(lessonValues.lessonClassroomId, 10) : null;
+    this.getClassroomInfo();
+    lessonValues.lessonTeacherIdentityId = data.teacher?.identityId ?? '';
+    this.set({ basicInfo: bean, companionState: data.lessonCompanionState ?? 0 });
+    if (this.getState().functionWarningText === '' && data.qrCodeState === 1 && this.params.enterAsStudent && this.timeline.appendSignIn()) this.rebuild();
+  }
+
+  private getClassroomInfo(): void {
+    void this.app.net.requestGet(`/api/v3/classroom/basic-info?classroom_id=${encodeURIComponent(lessonValues.lessonClassroomId)}`, new ClassroomInfoBean(), (bean) => {
+      if (bean.code === 0) lessonValues.lessonCourseId = bean.data?.courseId ?? '';
+    }, noData);
+  }
+
+  /** The lesson's groups; `rebuild` for the refresh after a join. */
+  requestLessonGroupInfo(rebuild: boolean): void {
+    void this.app.net.requestGet(`/v/lesson/lesson_group_info?lesson_id=${encodeURIComponent(this.params.lessonId)}`, new LessonGroupInfoBean(), (bean) => {
+      if (!bean.data) return;
+      if (rebuild) this.set({ groupInfo: bean });
+      else if (!this.disposed) this.setQuietly({ groupInfo: bean });
+    }, noData);
+  }
+
+  requestLessonQuizStatus(): Promise<void> {
+    return new Promise((resolve) => {
+      void this.app.net.requestGet(
+        '/api/v3/lesson/quiz/status',
+        new LessonQuizStatusBean(),
+        (bean) => {
+          if (bean.data) this.set({ quizStatus: bean });
+          resolve();
+        },
+        (e) => {
+          noData(e);
+          resolve();
+        },
+      );
+    });
+  }
+
+  requestReviewStatusList(): Promise<void> {
+    return new Promise((resolve) => {
+      void this.app.net.requestGet(
+        '/api/v3/lesson/review/status-list',
+        new ReviewStatusListBean(),
+        (bean) => {
+          if (bean.data) this.setQuietly({ reviewStatus: bean });
+          resolve();
+        },
+        (e) => {
+          noData(e);
+          resolve();
+        },
+      );
+    });
+  }
+
+  private requestUserBasicInfo(): void {
+    void this.app.qembra
+      .lessonBasicInfo()
+      .then((reply) => {
+        const bean = BasicInfoBean.fromJson((reply ?? {}) as JsonMap);
+        lessonValues.lessonUserName = bean.data ? (bean.data.name ?? '') : (this.app.userInfoBean?.data?.name ?? '');
+      })
+      .catch((e: unknown) => print('e = ', e instanceof Error ? e.message : String(e)));
+  }
+
+  requestGroupEventStatus(): void {
+    print('getGroupEventStatus - getGroupEventStatus');
+    void this.app.net.get(
+      '/api/v3/lesson/group-event/student/status',
+      (body) => {
+        try {
+          const bean = GroupEventStatusBean.fromJson(JSON.parse(body));
+          if (bean.code === 0) this.set({ groupEventStatus: bean });
+        } catch (e) {
+          print('getGroupEventStatus - error -value = ', e instanceof Error ? e.message : String(e));
+        }
+      },
+      (e) => print('getGroupEventStatus - error -value = ', e),
+    );
+  }
+
+  /** Keeps a reply that draws nothing by itself; it shows at the next redraw. */
+  private setQuietly(patch: Partial<ReceiverClassState>): void {
+    Object.assign(this.getState(), patch);
+  }
+
+  // ---- hello reply and timeline
+
+  private onHello(hello: HelloOp): void {
+    print('收到了hello消息 event = ', hello.lessonid);
+    if (hello.addinversion !== null) lessonValues.receiverAddinVersion = hello.addinversion;
+    this.timeline.replace(hello);
+    const patch: Partial<ReceiverClassState> = { hello, danmuOpen: hello.danmu ?? false };
+    const checkinData = this.getState().checkin?.data ?? null;
+    const liveCasterGuest = !!checkinData?.hasLiveCaster && !!checkinData?.isGuest;
+    if (hello.interactive !== null) {
+      if (checkinData?.hasLiveCaster) {
+        print('到博客的嘉宾身份不能看直播，能进互动会议');
+        if (checkinData.isGuest) patch.meetingOn = true;
+      } else {
+        patch.meetingOn = hello.interactive;
+      }
+    }
+    if (hello.tencentInteractive !== '') patch.tencentMeetingAddress = hello.tencentInteractive;
+    if (hello.interactive !== true) {
+      const liveid = hello.liveid;
+      if (!liveid || liveid === 'null') {
+        patch.hasLive = false;
+        this.app.removeLiveState(this.params.lessonId);
+      } else if (liveCasterGuest) {
+        print('到博客的嘉宾身份不能看直播，能进互动会议');
+      } else {
+        print('有直播');
+        patch.hasLive = true;
+      }
+    }
+    if (hello.message === 'authorize failed') {
+      this.set(patch);
+      this.services.ui.toLogin();
+      return;
+    }
+    const s = this.getState();
+    if (s.functionWarningText === '' && s.basicInfo?.data?.qrCodeState === 1 && this.params.enterAsStudent && this.timeline.wantsSignIn) this.timeline.appendSignIn();
+    this.timeline.dealJumping();
+    this.set((st) => ({ ...patch, revision: st.revision + 1 }));
+  }
+
+  // ---- location sign-in notice
+
+  loadLocationSignNotification(userId: string | null, autoOpenIfNeeded = false): void {
+    const { lessonId } = this.params;
+    if (!lessonId || this.disposed) return;
+    void this.app.net.requestPost(
+      `${serviceAddress.baseUrl}${FETCH_USER_NOTIFICATION_PATH}`,
+      { lessonId, userId, language: this.app.language === 'zh' ? 'zh' : 'en' },
+      new FetchUserNotificationBean(),
+      (bean) => {
+        if (!this.disposed) this.applyLocationSignNotification(bean.data, userId, autoOpenIfNeeded);
+      },
+      () => undefined,
+    );
+  }
+
+  private applyLocationSignNotification(data: FetchUserNotificationData | null, userId: string | null, autoOpenIfNeeded: boolean): void {
+    const notice = data?.resolveLocationCheckinNotification() ?? null;
+    const state = notice ? locationStateForNotificationCode(notice.code) : LocationSignInState.hidden;
+    this.set({ location: state, locationText: notice?.content ?? '' });
+    if (autoOpenIfNeeded && !this.autoOpenedLocation && this.params.enterAsStudent && state === LocationSignInState.notSigned) {
+      this.autoOpenedLocation = true;
+      this.later(0, () => this.openLocationCheckIn());
+    }
+    this.stopLocationPoll();
+    if (state === LocationSignInState.notSigned) this.cancelLocationPoll = this.every(LOCATION_POLL_MS, () => this.loadLocationSignNotification(userId));
+  }
+
+  private stopLocationPoll(): void {
+    this.cancelLocationPoll?.();
+    this.cancelLocationPoll = null;
+  }
+
+  /** The notice's tap, and the automatic opening right after check-in. */
+  openLocationCheckIn(): void {
+    this.stopLocationPoll();
+    void this.services.ui.openLocationCheckIn(this.params.lessonId).then(() => {
+      if (!this.disposed) this.loadLocationSignNotification(this.getState().checkin?.data?.identityId ?? null);
+    });
+  }
+
+  private onLocationCheckinChanged(lessonid: string | null): void {
+    if (!this.params.enterAsStudent) return;
+    if (lessonid !== null && lessonid !== this.params.lessonId) return;
+    this.loadLocationSignNotification(this.getState().checkin?.data?.identityId ?? null);
+  }
+
+  // ---- connectivity, reachability and lifecycle
+
+  private onConnectivity(kinds: ConnectionKind[]): void {
+    const key = [...kinds].sort().join(',');
+    if (key === this.lastConnectivity) return;
+    this.lastConnectivity = key;
+    const online = isOnlineKinds(kinds);
+    const { offline } = this.getState();
+    if (online && offline) {
+      print('有网了 - 有网了 -');
+      this.set({ offline: false });
+      void this.session.networkReturned(false);
+    } else if (!online && !offline) {
+      print('没网了 - 没网了 -');
+      this.set({ offline: true });
+    }
+  }
+
+  private onInternetStatus(status: InternetStatus): void {
+    if (status === 'disconnected') {
+      print('You are disconnected from the internet.');
+      this.set({ reachable: false });
+      return;
+    }
+    print('InternetConnectionStatus - 网络连上了，而且可用');
+    const wasReachable = this.getState().reachable;
+    // the internet answers: the overlay must not block a connected student
+    this.set({ reachable: true, offline: false });
+    if (!wasReachable) void this.session.networkReturned(true);
+  }
+
+  /** The overlay's reconnect. */
+  reConnectSocket(): Promise<boolean> {
+    return this.session.reconnect();
+  }
+
+  resumed(): void {
+    print('ReceiverClassPage - AppLifecycleState.resumed');
+    if (this.acceptedCheckin?.data) this.session.greetAgain();
+  }
+
+  async paused(): Promise<void> {
+    print('ReceiverClassPage - AppLifecycleState.paused');
+    await this.session.leave();
+  }
+
+  // ---- route awareness
+
+  didPushNext(): void {
+    print('didPushNext home');
+    this.set({ showMessageBar: false });
+  }
+
+  didPopNext(): void {
+    print('didPopNext home');
+    if (lessonValues.quizStatusStale) {
+      void this.requestLessonQuizStatus();
+      lessonValues.quizStatusStale = false;
+    }
+  }
+
+  // ---- tabs and menus
+
+  showStateLayout(): void {
+    print('showStateLayout');
+    this.set((s) => ({ showStateMenu: !s.showStateMenu }));
+  }
+
+  stateSelect(index: number, title: string): void {
+    this.set({ currentTabIndex: index, showStateMenu: false, currentTabTitle: title });
+    this.tracklog(`接收器-${title}`);
+  }
+
+  tracklog(pageName: string): void {
+    const app = this.app;
+    void EventOperationCenter.getDataInstance().uniformKivoTracklog(
+      serviceAddress.baseUrl,
+      app.language,
+      { referrer: '', host: serviceAddress.baseUrlHost, url: '', page_name: pageName, user_agent: App.userAgent ?? '', classroom_id: app.classroomId },
+      app.userInfoBean?.data?.userID ?? '',
+    );
+  }
+
+  // ---- profile completion
+
+  private getUserInfo(): void {
+    void this.app.net.requestGet('/pc/user_information', new UserInfoBean(), (bean) => {
+      if (bean.success === true && bean.data?.status === 1 && !this.disposed) this.services.ui.showCompleteInfo();
+    }, () => undefined);
+  }
+
+  // ---- end
+
+  override dispose(): void {
+    if (this.disposed) return;
+    const app = this.app;
+    app.isInClassroom = false;
+    app.eventBus.fire(new DidQuitStudentsPerspective());
+    print('退出接收器');
+    this.session.close();
+    this.stopLocationPoll();
+    super.dispose();
+    for (const cache of [whiteBoardTrack, whiteBoardCache, whiteBoardCacheUrl, whiteBoardClearCache, whiteBoardTrackIdCache]) cache.clear();
+    void this.services.wakeLock.disable();
+    analyticsPageEnd(PAGE_NAME);
+  }
+}

@@ -1,0 +1,146 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
+import { en } from '#i18n/locale';
+import { S } from '#i18n/s';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import type { HttpRequest } from '#platform/http/http';
+import { FakeInternetStatus } from '#platform/socket/reachability';
+import { FakeSocketTransport } from '#platform/socket/fake';
+import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
+import { ReceiverProcesser } from '#api/receiver-processer';
+import { WSConnector } from '#api/ws-connector';
+import { advance, installKitRender } from '#ui/test-utils';
+import ReceiverClassPage, { receiverParams } from './receiver-class-page';
+
+const LESSON = '3001001';
+let navigator: PageNavigator;
+let fake: FakePlatform;
+let sockets: FakeSocketTransport;
+let checkin: unknown;
+
+const pathOf = (req: HttpRequest) => new URL(req.url).pathname;
+
+function show(props: Record<string, unknown> = {}): void {
+  const services = {
+    makeConnector: (cb: () => void) => new WSConnector(new ReceiverProcesser(App.instance.eventBus), cb, 'wss://svc.test/wsapp/', { transport: sockets, probe: async () => true }),
+    internet: new FakeInternetStatus(),
+    wakeLock: new FakeScreenWakeLock(),
+  };
+  const node: ReactNode = <ReceiverClassPage lessonId={LESSON} enterAsStudent={true} fromRemoteControl={false} source={23} services={services} {...props} />;
+  act(() => void navigator.push(pageRoute({ name: '/receiverClassPage', kind: 'none', builder: () => node })));
+  render(<NavigatorView navigator={navigator} />);
+}
+
+async function greeted(timeline: unknown[]): Promise<void> {
+  await advance(0);
+  sockets.last.accept();
+  act(() => sockets.last.receive(JSON.stringify({ op: 'hello', lessonid: LESSON, presentation: 'p1', liveid: '', danmu: false, timeline })));
+  await advance(0);
+}
+
+beforeAll(async () => {
+  installKitRender();
+  await S.load(en);
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  checkin = { code: 0, data: { role: 5, lessonToken: 't', identityId: 'i' } };
+  fake = installFakePlatform({
+    http: new FakeHttpTransport((req) => ({ status: 200, body: JSON.stringify(pathOf(req) === '/api/v3/lesson/checkin' ? checkin : { code: 0 }) })),
+  });
+  sockets = new FakeSocketTransport();
+  App.resetForTest();
+  await App.instance._initShared();
+  App.instance.net.setOptions('http://svc.test', {});
+  navigator = new Navigator<ReactNode>({ observers: [App.instance.routeObserver] });
+});
+
+afterEach(() => {
+  cleanup();
+  navigator.dispose();
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+describe('the lesson page', () => {
+  it('shows a spinner until the hello reply, then the All tab newest first; the state menu chooses another tab', async () => {
+    show();
+    expect(screen.getByTestId('receiver-loading')).toBeTruthy();
+    await greeted([
+      { type: 'slide', pres: 'p1', si: 1, sid: 's1' },
+      { type: 'problem', pres: 'p1', si: 2, sid: 's2' },
+      { type: 'unknown-kind' },
+    ]);
+    expect(screen.getByTestId('receiver-title').textContent).toBe('All');
+    expect(screen.getAllByTestId('timeline-cell').map((c) => c.dataset.type)).toEqual(['problem', 'slide']);
+    fireEvent.click(screen.getByTestId('receiver-title'));
+    const items = screen.getAllByRole('menuitem');
+    expect(items.map((i) => i.textContent)).toEqual(['All', 'PPT', 'Question', 'Quiz']);
+    fireEvent.click(items[1]);
+    expect(screen.queryByTestId('state-menu')).toBeNull();
+    expect(screen.getByTestId('receiver-title').textContent).toBe('PPT');
+    expect(screen.getAllByTestId('timeline-cell').map((c) => c.dataset.type)).toEqual(['slide']);
+    fireEvent.click(screen.getByTestId('receiver-title'));
+    fireEvent.click(screen.getByTestId('state-menu-dim'));
+    expect(screen.queryByTestId('state-menu')).toBeNull();
+  });
+
+  it.each([
+    { name: 'the lesson-ended view for 50004', reply: { code: 50004, msg: 'ended' }, testId: 'lesson-ended', text: 'lesson end.' },
+    { name: 'the message of another refusal', reply: { code: 40001, msg: 'Not in this class' }, testId: 'checkin-refused', text: 'Not in this class' },
+  ])('a refused check-in shows $name', async ({ reply, testId, text }) => {
+    checkin = reply;
+    show();
+    await advance(0);
+    expect(screen.getByTestId(testId).textContent).toContain(text);
+  });
+
+  it('a dynamic-QR refusal closes the alert and the page with one tap', async () => {
+    checkin = { code: 50070, msg: '' };
+    act(() => void navigator.push(pageRoute({ name: '/tabHome', kind: 'none', builder: () => <div data-testid="below" /> })));
+    show();
+    await advance(0);
+    await advance(100);
+    const alert = screen.getByTestId('dynamic-qr-alert');
+    expect(alert.textContent).toContain(S.of().dynamic_qr_error);
+    fireEvent.click(screen.getByText(S.of().gotit));
+    await advance(500);
+    expect(navigator.top?.name).toBe('/tabHome');
+    expect(screen.queryByTestId('dynamic-qr-alert')).toBeNull();
+  });
+
+  it.each([
+    { name: 'a student gets three items', enterAsStudent: true, items: ['more-danmu', 'more-post', 'more-group'] },
+    { name: "a teacher's student view gets two", enterAsStudent: false, items: ['more-danmu', 'more-post'] },
+  ])('the more menu: $name', async ({ enterAsStudent, items }) => {
+    show({ enterAsStudent });
+    await greeted([]);
+    fireEvent.click(screen.getByTestId('receiver-more'));
+    expect(items.every((id) => document.querySelector(`[data-testid="${id}"]`))).toBe(true);
+    expect(document.querySelectorAll('.receiver-more-item')).toHaveLength(items.length);
+  });
+
+  it('the offline overlay counts down and goes when the connection returns', async () => {
+    show();
+    await greeted([]);
+    act(() => fake.connectivity.emit(['none']));
+    expect(screen.getByTestId('reconnect-overlay').textContent).toContain('10');
+    await advance(3000);
+    expect(screen.getByTestId('reconnect-overlay').textContent).toContain('7');
+    act(() => fake.connectivity.emit(['wifi']));
+    await advance(0);
+    expect(screen.queryByTestId('reconnect-overlay')).toBeNull();
+  });
+
+  it('reads the values the openers give, with the student defaults', () => {
+    expect(receiverParams({ lessonId: 42, source: '21' })).toEqual({ lessonId: '42', enterAsStudent: true, fromRemoteControl: false, source: 21, additionalMap: null });
+    expect(receiverParams({ lessonId: 'L', enterAsStudent: false, fromRemoteControl: true, source: 23, additionalMap: { type: 'receiver' } })).toMatchObject({ enterAsStudent: false, fromRemoteControl: true, additionalMap: { type: 'receiver' } });
+  });
+});

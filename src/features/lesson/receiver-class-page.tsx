@@ -1,0 +1,268 @@
+import { createElement, useEffect, useState } from 'react';
+import { useControllerState } from '#core/controller-store';
+import { pageRoute, useNavigator, useRoute, useRouteAware, type PageNavigator, type PageRoute } from '#core/navigator-view';
+import { pages } from '#core/page-registry';
+import { rootNavigator } from '#core/root-navigator';
+import { S } from '#i18n/s';
+import { useS } from '#i18n/use-s';
+import { showModalBottomSheet } from '#ui/bottom-sheet';
+import { CupertinoPopoverMenuItem, CupertinoPopoverMenuListCustom, KivoPopoverButton, type PopoverContext } from '#ui/cupertino-popover';
+import { showModal } from '#ui/dialogs';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { OneBtnSheet } from '#ui/one-btn-sheet';
+import { KCIcon } from '#util/kc-icon';
+import { showCenterToast } from '#util/toast';
+import { AttendLearnPromptWidget } from './attend-learn-prompt-widget';
+import { lessonValues } from './lesson-values';
+import { LocationSignInState } from './location-sign-in';
+import { defaultServices, LESSON_ENDED_CODE, ReceiverClassController, type ReceiverClassParams, type ReceiverClassServices, type ReceiverClassState, type ReceiverClassUi } from './receiver-class-controller';
+import { ReconnectSocketWidget } from './reconnect-socket-widget';
+import { receiverTabs } from './receiver-tabs';
+import './receiver-class-page.css';
+
+const BLUE = 0xff4182fa;
+const DARK = 0xff333333;
+
+/** The page's values as the openers give them; a missing flag takes the student's value. */
+export function receiverParams(props: Record<string, unknown>): ReceiverClassParams {
+  const flag = (v: unknown, fallback: boolean) => (typeof v === 'boolean' ? v : fallback);
+  const source = typeof props.source === 'number' ? props.source : typeof props.source === 'string' && /^\d+$/.test(props.source) ? Number(props.source) : null;
+  const extra = props.additionalMap;
+  return {
+    lessonId: typeof props.lessonId === 'string' ? props.lessonId : props.lessonId === undefined || props.lessonId === null ? '' : String(props.lessonId),
+    enterAsStudent: flag(props.enterAsStudent, true),
+    fromRemoteControl: flag(props.fromRemoteControl, false),
+    source,
+    additionalMap: extra && typeof extra === 'object' && !Array.isArray(extra) ? (extra as Record<string, unknown>) : null,
+  };
+}
+
+function DynamicQrAlert({ s, onGotIt }: { s: S; onGotIt: () => void }) {
+  return (
+    <div className="receiver-alert" data-testid="dynamic-qr-alert">
+      <div className="receiver-alert-title">{s.dynamic_qr_error}</div>
+      <button type="button" className="receiver-alert-action" onClick={onGotIt}>
+        {s.gotit}
+      </button>
+    </div>
+  );
+}
+
+/** The controller's dialogs and pages, opened from this page's navigator. */
+function pageUi(s: () => S, navigator: PageNavigator, route: () => PageRoute | null): ReceiverClassUi {
+  const closePage = () => {
+    const own = route();
+    if (own) navigator.removeRoute(own);
+    else navigator.pop();
+  };
+  return {
+    showDynamicQrAlert: () => {
+      const modal = showModal(() => (
+        <DynamicQrAlert
+          s={s()}
+          onGotIt={() => {
+            modal.close();
+            closePage();
+          }}
+        />
+      ));
+    },
+    showAuditorPrompt: () => {
+      const modal = showModal(() => <AttendLearnPromptWidget onEnter={() => modal.close()} />, { bodyClassName: 'receiver-auditor-dialog' });
+    },
+    showCompleteInfo: () => {
+      // the sheet's button closes it before running the action
+      void showModalBottomSheet(() => (
+        <OneBtnSheet
+          title={s().Complete_Info_Title}
+          content={s().Complete_Info_Content}
+          buttonText={s().Complete_Info_Go}
+          onConfirm={() => void navigator.push(pageRoute({ builder: () => createElement(pages.MyInfoPage) }))}
+        />
+      ), { isDismissible: false });
+    },
+    openLocationCheckIn: async (lessonId) => {
+      await navigator.push(pageRoute({ builder: () => createElement(pages.LocationCheckInPage, { lessonId }) }));
+    },
+    toLogin: () => void rootNavigator().pushNamedAndRemoveUntil('/userLogin', () => false),
+  };
+}
+
+function MoreMenu({ controller, state }: { controller: ReceiverClassController; state: ReceiverClassState }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const { lessonId, enterAsStudent } = controller.params;
+  const item = (glyph: number, text: string, testId: string, action: () => void, popover: PopoverContext) => (
+    <CupertinoPopoverMenuItem
+      key={testId}
+      onTap={() => {
+        popover.close();
+        action();
+      }}
+    >
+      <span className="receiver-more-item" data-testid={testId}>
+        <KCIcon codePoint={glyph} color={DARK} size={18} />
+        <span>{text}</span>
+      </span>
+    </CupertinoPopoverMenuItem>
+  );
+  const danmu = () => {
+    if (!state.hello) return;
+    if (state.danmuOpen) void navigator.push(pageRoute({ kind: 'material', builder: () => createElement(pages.SendDanmuPage, { lessonId }) }));
+    else showCenterToast(s.Receiver_Unopened_Danmu);
+  };
+  const post = () => void navigator.push(pageRoute({ builder: () => createElement(pages.SendDraft, { lessonId, classroomId: lessonValues.lessonClassroomId }) }));
+  const group = () => void navigator.push(pageRoute({ builder: () => createElement(pages.GroupStudentPage, { classroomId: lessonValues.lessonClassroomId }) }));
+  return (
+    <KivoPopoverButton
+      barrierColor="rgba(0, 0, 0, 0.54)"
+      transitionDuration={0}
+      popupWidth={150}
+      popupHeight={enterAsStudent ? 162 : 118}
+      child={
+        <span className="receiver-more-button" data-testid="receiver-more" aria-label="more">
+          <KCIcon codePoint={0xe7be} color={DARK} size={22} />
+        </span>
+      }
+      popupBuilder={(popover) => (
+        <CupertinoPopoverMenuListCustom>
+          {[
+            item(0xe673, s.Receiver_Send_Danmu, 'more-danmu', danmu, popover),
+            item(0xe7c5, s.Receiver_Send_Draft, 'more-post', post, popover),
+            ...(enterAsStudent ? [item(0xe6b0, s.Receiver_My_Group, 'more-group', group, popover)] : []),
+          ]}
+        </CupertinoPopoverMenuListCustom>
+      )}
+    />
+  );
+}
+
+function StateMenu({ controller, state, titles }: { controller: ReceiverClassController; state: ReceiverClassState; titles: string[] }) {
+  return (
+    <div className="receiver-state-menu" data-testid="state-menu">
+      <div className="receiver-state-list" role="menu">
+        {titles.map((title, i) => (
+          <div
+            key={i}
+            role="menuitem"
+            tabIndex={0}
+            className="receiver-state-item"
+            data-selected={i === state.currentTabIndex}
+            style={{ color: i === state.currentTabIndex ? '#4182fa' : '#333333' }}
+            onClick={() => controller.stateSelect(i, title)}
+          >
+            {title}
+          </div>
+        ))}
+      </div>
+      <div className="receiver-state-dim" data-testid="state-menu-dim" onClick={() => controller.showStateLayout()} />
+    </div>
+  );
+}
+
+function LocationSignInBar({ controller, state }: { controller: ReceiverClassController; state: ReceiverClassState }) {
+  const s = useS();
+  if (state.location === LocationSignInState.hidden) return null;
+  const fallback: Record<LocationSignInState, string> = {
+    [LocationSignInState.hidden]: '',
+    [LocationSignInState.notSigned]: s.unsign,
+    [LocationSignInState.signed]: s.hassigned,
+    [LocationSignInState.lateSigned]: s.latesign,
+    [LocationSignInState.ended]: s.signend,
+  };
+  return (
+    <div className="receiver-location-bar" data-testid="location-notice" data-state={state.location} role="button" tabIndex={0} onClick={() => controller.openLocationCheckIn()}>
+      {state.locationText || fallback[state.location]}
+    </div>
+  );
+}
+
+function Body({ controller, state }: { controller: ReceiverClassController; state: ReceiverClassState }) {
+  const s = useS();
+  const { checkin } = state;
+  if (checkin && checkin.code !== 0) {
+    if (checkin.code === LESSON_ENDED_CODE) {
+      return (
+        <div className="receiver-center" data-testid="lesson-ended">
+          <img className="receiver-end-picture" src="assets/images/lesson_end.png" alt="" />
+          <div className="receiver-end-text">{s.Receiver_Lesson_End}</div>
+        </div>
+      );
+    }
+    return (
+      <div className="receiver-center receiver-checkin-msg" data-testid="checkin-refused">
+        {checkin.msg ?? ''}
+      </div>
+    );
+  }
+  if (!checkin && state.checkinFailed) {
+    return (
+      <div className="receiver-center" data-testid="checkin-failed">
+        <div className="receiver-checkin-msg">{s.Receiver_Checkin_Failed}</div>
+        <button type="button" className="receiver-retry" onClick={() => controller.postLessonCheckin()}>
+          {s.Receiver_Checkin_Retry}
+        </button>
+      </div>
+    );
+  }
+  if (!state.hello) {
+    return (
+      <div className="receiver-center" data-testid="receiver-loading">
+        <span className="receiver-spinner" aria-label="loading" />
+      </div>
+    );
+  }
+  const Tab = receiverTabs[state.currentTabIndex]?.view ?? receiverTabs[0].view;
+  return (
+    <div className="receiver-body" data-testid="receiver-body">
+      <LocationSignInBar controller={controller} state={state} />
+      <div className="receiver-tab-view">
+        <Tab controller={controller} state={state} />
+      </div>
+      {state.functionWarningText ? <div className="receiver-warning-bar">{state.functionWarningText}</div> : null}
+    </div>
+  );
+}
+
+/** The student's live lesson ("/receiverClassPage"). */
+export default function ReceiverClassPage(props: Record<string, unknown> & { services?: Partial<ReceiverClassServices> }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [controller] = useState(() => {
+    const ui = pageUi(() => S.of(), navigator, () => route);
+    return new ReceiverClassController(receiverParams(props), { ...defaultServices(ui), ...props.services });
+  });
+  const state = useControllerState(controller);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  useRouteAware({ didPushNext: () => controller.didPushNext(), didPopNext: () => controller.didPopNext() });
+
+  const titles = receiverTabs.map((t) => t.title(s));
+  const title = titles[state.currentTabIndex] ?? titles[0];
+  return (
+    <div className="receiver-page" data-testid="receiver-class-page" data-lesson={controller.params.lessonId} data-tab={state.currentTabIndex}>
+      <MVCupertinoNavigationBar
+        leading={<NavigationBackWidget color={DARK} />}
+        networkText={s.NetWorkFail}
+        onNetworkChange={() => controller.rebuild()}
+        backgroundColor={0xffffffff}
+        middle={
+          <span className="receiver-title" role="button" tabIndex={0} data-testid="receiver-title" onClick={() => controller.showStateLayout()}>
+            <span className="receiver-title-text">{title}</span>
+            <KCIcon codePoint={0xe640} color={BLUE} size={12} />
+          </span>
+        }
+        trailing={<MoreMenu controller={controller} state={state} />}
+      />
+      <div className="receiver-content">
+        <Body controller={controller} state={state} />
+        {state.showStateMenu ? <StateMenu controller={controller} state={state} titles={titles} /> : null}
+        {state.offline ? <ReconnectSocketWidget reconnect={() => void controller.reConnectSocket()} /> : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import { useEffect, useState } from 'react';
+import { useS } from '#i18n/use-s';
+import { ReconnectCountdown } from './reconnect-countdown';
+
+/** Over the whole lesson page while the device is offline: a countdown to the next reconnect, and a button to reconnect now. */
+export function ReconnectSocketWidget({ reconnect }: { reconnect: () => void }) {
+  const s = useS();
+  const [text, setText] = useState('10');
+  const [countdown] = useState(() => new ReconnectCountdown(reconnect, setText));
+  useEffect(() => {
+    countdown.start();
+    return () => countdown.stop();
+  }, [countdown]);
+  return (
+    <div className="receiver-reconnect" data-testid="reconnect-overlay" role="alertdialog">
+      <div className="receiver-reconnect-column">
+        <div className="receiver-reconnect-text">{s.Receiver_Reconnect_Countdown(Number(text))}</div>
+        <button type="button" className="receiver-reconnect-button" onClick={() => countdown.reconnectNow()}>
+          {s.Receiver_Reconnect_Now}
+        </button>
+      </div>
+    </div>
+  );
+}

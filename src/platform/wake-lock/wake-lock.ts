@@ -1,0 +1,69 @@
+/** Keeps the screen on while a page needs it (the lesson page). */
+export interface ScreenWakeLock {
+  enable(): Promise<void>;
+  disable(): Promise<void>;
+}
+
+interface SentinelLike {
+  release(): Promise<void>;
+}
+interface WakeLockApi {
+  request(type: 'screen'): Promise<SentinelLike>;
+}
+
+/**
+ * The Screen Wake Lock API of the browser and of the device's web view; where
+ * it is missing or refused, the screen simply follows the system's timeout.
+ */
+export class WebScreenWakeLock implements ScreenWakeLock {
+  private sentinel: SentinelLike | null = null;
+  private wanted = false;
+
+  async enable(): Promise<void> {
+    this.wanted = true;
+    const api = typeof navigator !== 'undefined' ? (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock : undefined;
+    if (!api || this.sentinel) return;
+    try {
+      const sentinel = await api.request('screen');
+      if (this.wanted) this.sentinel = sentinel;
+      else await sentinel.release();
+    } catch {
+      // refused (page hidden, no permission): nothing to keep
+    }
+  }
+
+  async disable(): Promise<void> {
+    this.wanted = false;
+    const sentinel = this.sentinel;
+    this.sentinel = null;
+    try {
+      await sentinel?.release();
+    } catch {
+      // already released by the system
+    }
+  }
+}
+
+export class FakeScreenWakeLock implements ScreenWakeLock {
+  on = false;
+
+  async enable(): Promise<void> {
+    this.on = true;
+  }
+
+  async disable(): Promise<void> {
+    this.on = false;
+  }
+}
+
+let current: ScreenWakeLock | null = null;
+
+export function screenWakeLock(): ScreenWakeLock {
+  current ??= new WebScreenWakeLock();
+  return current;
+}
+
+/** Replaces the wake lock (tests). */
+export function installScreenWakeLock(lock: ScreenWakeLock): void {
+  current = lock;
+}
