@@ -44,3 +44,9 @@ export class ClickStartExamEvent {}
 
 /** The exam page stopped its automatic photo upload; the automatic camera page stops capturing. */
 export class StopAutoCameraEvent {}
+
+/**
+ * The student lesson page closed (fired from its dispose); the teacher's
+ * remote control takes it as the end of the students' perspective.
+ */
+export class DidQuitStudentsPerspective {}
