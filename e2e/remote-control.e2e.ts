@@ -89,6 +89,11 @@ describe('teacher remote control', () => {
     await expect.poll(() => first.getByTestId('secret-code-page').count()).toBe(0);
     await expect.poll(async () => (await frames(service, 'tryshowpresentation')).length).toBe(1);
     await expect.poll(() => remote(first).getAttribute('data-show-finished')).toBe('false');
+
+    // the lesson ends: back to the tab frame
+    await service.admin(`/__admin/wsapp/lessons/${LESSON}/push`, { method: 'POST', body: JSON.stringify({ op: 'lessonfinished', lessonid: LESSON }) });
+    await expect.poll(() => first.locator('.qmb-route[data-route="/remotor"]').count()).toBe(0);
+    await first.getByTestId('home-page').waitFor();
     await first.context().close();
   });
 });

@@ -242,7 +242,7 @@ describe('join', () => {
     fake.http.reply({ status: 200, body: JSON.stringify({ code, data: { lessonId: '3001', role, lessonToken: 't' } }) });
     await controller.join('12345');
     expect(top()?.name).toBe(route);
-    expect((topPage()?.type as { displayName?: string }).displayName).toBe(page);
+    expect(topPage()?.type).toBe(pages[page as keyof typeof pages]);
     expect(topPage()?.props).toMatchObject(route === '/remotor' ? { lessonId: '3001' } : { lessonId: '3001', enterAsStudent: true, fromRemoteControl: false, source: 46 });
   });
 

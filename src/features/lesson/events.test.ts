@@ -6,10 +6,11 @@ import { PresentationUpdatedEvent, RefreshLessonInfoV2Event } from './events';
 const classes = Object.entries(events) as [string, new () => object][];
 
 describe('lesson page events', () => {
-  it('has the twelve event classes', () => {
+  it('has its event classes', () => {
     expect(classes.map(([n]) => n).sort()).toEqual(
       [
         'ClickStartExamEvent',
+        'DidQuitStudentsPerspective',
         'ExamFinishEvent',
         'JoinGroupEvent',
         'LocalVideoFinishEvent',
