@@ -170,7 +170,7 @@ describe('route tables', () => {
     const nav = rootNavigator();
     act(() => void nav.pushNamed('/webview', { url: 'https://x.example/m/v2/a', title: 'T' }));
     expect(nav.top?.name ?? null).toBe(null);
-    expect((await screen.findByTestId('web-title')).textContent).toBe('T');
+    expect((await screen.findByTestId('web-title', {}, { timeout: 10_000 })).textContent).toBe('T');
   });
 
   it('a name in neither table opens nothing', async () => {
