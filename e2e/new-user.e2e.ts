@@ -106,9 +106,12 @@ describe('a new user', () => {
       await page.getByText(texts.account, { exact: true }).click();
       await page.getByTestId('account-login-page').waitFor();
       const back = page.getByTestId('account-login-page').locator('.qmb-navigation-back').first();
-      const target = (await back.boundingBox())!;
+      // measured once the page has settled (a page still sliding in can measure a hair short)
+      await expect.poll(async () => {
+        const target = (await back.boundingBox())!;
+        return Math.min(target.width, target.height);
+      }).toBeGreaterThanOrEqual(44);
       const arrow = (await back.locator('svg').boundingBox())!;
-      expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(44);
       expect(arrow.height).toBeGreaterThanOrEqual(18);
       const hint = page.getByTestId('account-hint');
       expect(await hint.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= window.innerWidth)).toBe(true);

@@ -63,9 +63,7 @@ describe('service web pages in the app', () => {
     expect(await page.getByTestId('web-view-page').count()).toBe(1);
 
     await frame.getByRole('button', { name: 'wakeLesson', exact: true }).click();
-    const remote = page.locator('.qmb-route[data-route="/remotor"] [data-testid="placeholder-page"]');
-    await remote.waitFor();
-    expect(await remote.getAttribute('data-page')).toBe('RemoteControlTabPage');
+    await page.locator('.qmb-route[data-route="/remotor"] [data-testid="remote-control-tab-page"]').waitFor();
     await expect.poll(() => page.getByTestId('web-view-page').count()).toBe(0);
     await page.context().close();
   });

@@ -9,6 +9,8 @@ export const DEMO_LESSON = {
   classroomId: 5001,
   courseId: '6001',
   teacherUserId: '1001',
+  /** Teachers who help in the demo lesson (role 2 in its lists). */
+  assistantUserIds: ['1002'],
   title: '高等数学 第3讲 函数与极限',
   courseName: '高等数学',
   classroomName: '高等数学 2024 秋 1 班',

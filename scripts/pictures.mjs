@@ -34,6 +34,7 @@ server_logo_c_ostrel.png server_logo_v.png server_logo_v_brisca.png server_logo_
 show_courseware_library.png show_to_top.png show_to_top_pad.png status_empty_default.png status_empty_msg.png status_empty_nosignal.png
 status_empty_nullbox.png status_empty_ufo.png study_warning.png switch_anguage.png third_part_empty.png txmeet_logo.png
 update_bg.png update_top.png upload_photo.png
+secret_code_large_en.png secret_code_large_zh.png secret_code_mini_en.png secret_code_mini_zh.png
 `
   .trim()
   .split(/\s+/)
@@ -155,6 +156,15 @@ const TAB = {
   show_to_top: 'up',
 };
 
+/** The class code page's picture of the classroom screen's QR code, large or small. */
+function qrPicture(mini, en) {
+  const cells = [];
+  for (let y = 0; y < 9; y++) for (let x = 0; x < 9; x++) if ((x * 7 + y * 5 + x * y) % 3 === 0) cells.push(`<rect x="${x * 8}" y="${y * 8}" width="8" height="8"/>`);
+  const size = mini ? 96 : 152;
+  const at = (360 - size) / 2;
+  return svg(360, 360, `<rect width="360" height="360" rx="24" fill="#1F2331"/><rect x="40" y="40" width="280" height="280" rx="12" fill="none" stroke="#3D7BFF" stroke-width="4" stroke-dasharray="12 8"/><g transform="translate(${at} ${at - 20}) scale(${size / 72})"><rect x="-4" y="-4" width="80" height="80" fill="#fff"/><g fill="#1F2331">${cells.join('')}</g></g>${text(180, 330, 22, '#fff', en ? (mini ? 'Small' : 'Large') : mini ? '小' : '大')}`);
+}
+
 /** The drawing of one picture: SVG text, drawn at its own size. */
 export function drawingOf(path) {
   const base = path.replace(/^.*\//, '').replace(/\.\w+$/, '');
@@ -260,6 +270,7 @@ export function drawingOf(path) {
     case 'exam_label':
       return badge('', BLUE, 48, 24);
   }
+  if (/^secret_code_(mini|large)_/.test(base)) return qrPicture(base.includes('_mini_'), en);
   if (/^server_logo_/.test(base)) {
     const [, kind, edition] = /^server_logo_(c|v)_?(\w*)$/.exec(base) ?? [];
     const letter = (edition || (kind === 'c' ? 'q' : 'v'))[0].toUpperCase();

@@ -13,6 +13,7 @@ const HOUR = 60 * 60 * 1000;
 /** Any role but 1 and 2 (the teacher roles) is the student side. */
 const STUDENT_ROLE = 5;
 const TEACHER_ROLE = 1;
+const ASSISTANT_ROLE = 2;
 
 function demoExam(now) {
   return {
@@ -46,7 +47,7 @@ export function register(router, ctx) {
       classroomName: l.classroomName,
       courseName: l.courseName,
       lessonId: l.lessonId,
-      role: uid && uid === l.teacherUserId ? TEACHER_ROLE : STUDENT_ROLE,
+      role: uid && uid === l.teacherUserId ? TEACHER_ROLE : uid && l.assistantUserIds.includes(uid) ? ASSISTANT_ROLE : STUDENT_ROLE,
       teacherAvatar: '',
       isNewLesson: true,
       start_time: l.startTime,
@@ -64,6 +65,7 @@ export function register(router, ctx) {
       classroomName: text(body.classroomName, DEMO_LESSON.classroomName),
       courseName: text(body.courseName, demo ? DEMO_LESSON.courseName : `课程 ${lessonId}`),
       teacherUserId: DEMO_LESSON.teacherUserId,
+      assistantUserIds: demo ? DEMO_LESSON.assistantUserIds : [],
       startTime: Date.now(),
     };
     home.lessons.set(lessonId, lesson);

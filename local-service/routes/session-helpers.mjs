@@ -8,7 +8,8 @@
  *   both numberings; 50019 names the university, 50070 carries the lesson's
  *   report facts); {lessonId} is the lesson page's own check-in (receiver-lesson.mjs). The reply
  *   carries the lesson id, a lesson token and the role (1 for the demo
- *   teacher, known by "X-UID", 5 otherwise).
+ *   teacher, known by "X-UID", 5 otherwise) and the user's identity
+ *   (`identityId`, the user id).
  * - POST /api/lesson/web_check_in {invite_code}: code 0 and "is_teacher";
  *   WEB_REFUSALS answer 10041 (not bound) and 10042 (class over).
  * - POST /v/course_meta/join_classroom {id}: the demo class's invitation code
@@ -92,10 +93,16 @@ function roleOf(req) {
   return account?.role === 'teacher' ? 1 : 5;
 }
 
+/** The user's identity in the lesson: the demo service knows no other than the user id. */
+function identityOf(req) {
+  const uid = req.headers['x-uid'];
+  return typeof uid === 'string' ? uid : '';
+}
+
 function lessonReply(req, lessonId) {
   const role = roleOf(req);
   return ok(
-    { lessonId, lessonToken: crypto.randomBytes(12).toString('hex'), role, lesson_id: lessonId, classroom_id: String(DEMO_LESSON.classroomId), course_id: DEMO_LESSON.courseId },
+    { lessonId, lessonToken: crypto.randomBytes(12).toString('hex'), role, lesson_id: lessonId, classroom_id: String(DEMO_LESSON.classroomId), course_id: DEMO_LESSON.courseId, identityId: identityOf(req) },
     { lesson_id: lessonId, is_teacher: role === 1 },
   );
 }

@@ -8,6 +8,8 @@
  *   GET  /__admin/wsapp/lessons/:lessonId        its connections
  *   GET  /__admin/wsapp/frames[?lessonid=&op=]   frames received (the lesson token masked)
  *   DELETE /__admin/wsapp/frames
+ * The add-in's part (detectlesson, the remote control's holder, slide echoes):
+ * wsapp-addin.mjs, with its admin call POST /__admin/wsapp/lessons/:lessonId/addin.
  * The browser reaches it through the bridge (src/platform/socket/bridge-protocol.ts):
  * the handshake headers arrive as `x-bridge-h-<name>` query parameters.
  */
@@ -15,6 +17,7 @@ import { WebSocketServer } from 'ws';
 import { BRIDGE_HEADER_PREFIX, BRIDGE_TARGET } from '../bridge.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { refusal } from '../guard.mjs';
+import { addinDefaults, addinFrame, addinLeave, detectReply, greetingState, setAddin } from './wsapp-addin.mjs';
 
 const PATH = '/wsapp/';
 const MAX_FRAMES = 5000;
@@ -32,14 +35,15 @@ function lessonState(ctx, lessonId) {
       slideid: demo ? DEMO_LESSON.slides[0].slideId : null,
       shownow: demo,
       timeline: demo ? [{ type: 'slide', pres: DEMO_LESSON.presentationId, si: 1, sid: DEMO_LESSON.slides[0].slideId, step: -1, total: 0, dt: Date.now() }] : [],
+      ...addinDefaults(),
     };
     lessons.set(lessonId, lesson);
   }
   return lesson;
 }
 
-/** The greeting reply of a lesson. */
-export function greetingReply(ctx, lessonId, op = 'hello') {
+/** The greeting reply of a lesson (to `conn`: a lecturer is told when another holds the remote control). */
+export function greetingReply(ctx, lessonId, op = 'hello', conn = null) {
   const s = lessonState(ctx, lessonId);
   return {
     op,
@@ -47,9 +51,9 @@ export function greetingReply(ctx, lessonId, op = 'hello') {
     liveid: '',
     livestatus: 0,
     isAlive: true,
-    state: 'free',
+    state: op === 'hello' ? greetingState(s, conn) : 'free',
     shownow: s.shownow,
-    addinversion: -1,
+    addinversion: s.addinversion,
     presentation: s.presentation,
     slideindex: s.slideindex,
     slideid: s.slideid,
@@ -122,13 +126,15 @@ function onFrame(ctx, conn, data, isBinary) {
     if (typeof m.role === 'string') conn.role = m.role;
     if (typeof m.userid === 'string') conn.userid = m.userid;
     join(ctx, conn, lessonId);
-    conn.ws.send(JSON.stringify(greetingReply(ctx, lessonId)));
+    conn.ws.send(JSON.stringify(greetingReply(ctx, lessonId, 'hello', conn)));
   } else if (m.op === 'fetchtimeline' && lessonId) {
     join(ctx, conn, lessonId);
     conn.ws.send(JSON.stringify(greetingReply(ctx, lessonId, 'fetchtimeline')));
   } else if (m.op === 'detectlesson' && lessonId) {
     join(ctx, conn, lessonId);
-    conn.ws.send(JSON.stringify({ op: 'detectlesson', lessonid: lessonId, addinuid: 0, remoteuid: '0', wakeuid: 0, addinversion: -1, addinname: '' }));
+    conn.ws.send(JSON.stringify(detectReply(lessonState(ctx, lessonId), lessonId)));
+  } else if (lessonId && conn.role === 'lecturer' && conn.lessonId === lessonId) {
+    addinFrame(lessonState(ctx, lessonId), conn, m, lessonId);
   }
 }
 
@@ -150,6 +156,7 @@ export function attach(server, ctx) {
       ws.on('close', () => {
         ctx.wsapp.connections.delete(conn);
         if (conn.lessonId !== null) ctx.wsapp.lessons.get(conn.lessonId)?.sockets.delete(conn);
+        if (conn.lessonId !== null) addinLeave(lessonState(ctx, conn.lessonId), conn);
       });
       ws.on('error', () => ws.terminate());
     });
@@ -190,6 +197,10 @@ export function register(router, ctx) {
   router.get('/__admin/wsapp/lessons/:lessonId', (req) => {
     const sockets = [...(ctx.wsapp?.lessons.get(req.params.lessonId)?.sockets ?? [])];
     return { json: { connections: sockets.filter((c) => c.ws.readyState === c.ws.OPEN).map(describe) } };
+  });
+  router.post('/__admin/wsapp/lessons/:lessonId/addin', (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    return { json: setAddin(lessonState(ctx, req.params.lessonId), req.params.lessonId, body) };
   });
   router.get('/__admin/wsapp/frames', (req) => {
     const lessonid = req.query.get('lessonid');

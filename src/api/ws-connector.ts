@@ -4,6 +4,7 @@ import { platform } from '#platform';
 import { socketTransport, type SocketChannel, type SocketTransport } from '#platform/socket';
 import { connectivityProbe, type ReachabilityProbe } from '#platform/socket/reachability';
 import { addinState } from './addin-version';
+import { CloseWordCloudBean, HideDanmu } from './messages/danmu-messages';
 import { SocketConnectSuccess } from './messages/socket-events';
 import type { WSMessageProcesser } from './ws-message-processer';
 
@@ -376,7 +377,7 @@ export class WSConnector {
   }
 
   teacherHideDanmu(lessonid: string | null): void {
-    this.out([['op', 'closemask'], ['lessonid', lessonid], ['msgid', 1234], ['type', 'danmu']]);
+    this.send(JSON.stringify(new HideDanmu(lessonid).toJson()));
   }
 
   showWordCloud(lessonid: string | null): void {
@@ -388,7 +389,7 @@ export class WSConnector {
   }
 
   closeWordCloud(lessonid: string | null): void {
-    this.out([['op', 'closemask'], ['lessonid', lessonid], ['msgid', 1234], ['type', 'wordcloud']]);
+    this.send(JSON.stringify(new CloseWordCloudBean(lessonid).toJson()));
   }
 
   sendWholeClass(lessonid: string | null, postid: string | number | null): void {

@@ -95,7 +95,11 @@ export const pageTable = {
   ExamCheckImageDialog: placeholder('ExamCheckImageDialog'),
   // teacher remote control
   DmControl: placeholder('DmControl'),
-  RemoteControlTabPage: placeholder('RemoteControlTabPage'),
+  RemoteControlTabPage: lazyPage(() => import('#features/remote/remote-control-tab-page')),
+  OtherTeacherTeachingPage: lazyPage(() => import('#features/remote/other-teacher-teaching-page')),
+  SecretCodeDisplayPage: lazyPage(() => import('#features/remote/secret-code-display-page')),
+  TeacherPresentationPage: placeholder('TeacherPresentationPage'),
+  QiangdaPage: placeholder('QiangdaPage'),
   // student lesson
   ReceiverClassPage: lazyPage(() => import('#features/lesson/receiver-class-page')),
   SendDanmuPage: placeholder('SendDanmuPage'),

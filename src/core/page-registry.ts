@@ -91,6 +91,14 @@ export interface PageParams {
   // teacher remote control
   DmControl: PageProps;
   RemoteControlTabPage: PageProps;
+  /** The remote control is held elsewhere, given `lessonId`, `showStudentRole`, `selfTeaching` and `onSeize` (optional). */
+  OtherTeacherTeachingPage: PageProps;
+  /** The class code page, given `inviteCode` and `restoreOnClose`. */
+  SecretCodeDisplayPage: PageProps;
+  /** The slide tab's content, given `presentationModel` and `helloOp` (a `PresentationConfig`). */
+  TeacherPresentationPage: PageProps;
+  /** The rush-to-answer page, given `lessonId` and `wakeMessage`. */
+  QiangdaPage: PageProps;
   // student lesson
   /** The student's live lesson, given `lessonId`, `enterAsStudent`, `fromRemoteControl`, `source` and (push) `additionalMap`. */
   ReceiverClassPage: PageProps;

@@ -219,3 +219,41 @@ export class ProductWordCloudBean {
     return { op: this.op, lessonid: this.lessonid, msgid: this.msgid, cat: this.cat };
   }
 }
+
+/** The teacher's outgoing messages of one lesson: `op` and `lessonid`. */
+export abstract class WssBaseBean {
+  constructor(
+    public op: string | null,
+    public lessonid: string | null,
+  ) {}
+
+  abstract toJson(): JsonMap;
+}
+
+/** "closemask" of the projected bullet comments. */
+export class HideDanmu extends WssBaseBean {
+  msgid = 1234;
+  type = 'danmu';
+
+  constructor(lessonid: string | null) {
+    super('closemask', lessonid);
+  }
+
+  toJson(): JsonMap {
+    return { op: this.op, lessonid: this.lessonid, msgid: this.msgid, type: this.type };
+  }
+}
+
+/** "closemask" of the word cloud. */
+export class CloseWordCloudBean extends WssBaseBean {
+  msgid = 1234;
+  type = 'wordcloud';
+
+  constructor(lessonid: string | null) {
+    super('closemask', lessonid);
+  }
+
+  toJson(): JsonMap {
+    return { op: this.op, lessonid: this.lessonid, msgid: this.msgid, type: this.type };
+  }
+}

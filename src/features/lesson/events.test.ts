@@ -6,7 +6,7 @@ import { PresentationUpdatedEvent, RefreshLessonInfoV2Event } from './events';
 const classes = Object.entries(events) as [string, new () => object][];
 
 describe('lesson page events', () => {
-  it('has the fourteen event classes', () => {
+  it('has its event classes', () => {
     expect(classes.map(([n]) => n).sort()).toEqual(
       [
         'ClickStartExamEvent',

@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_TEACHER, launchBrowser, openApp, screenshot, signInThroughApp, startService, type DemoAccount, type Service } from './harness';
+
+const LESSON = '3001001';
+const JSON_HEADERS = { 'content-type': 'application/json' };
+/** The demo lesson's second teacher. */
+const CO_TEACHER: DemoAccount = { phone: '13800000004', password: 'demo1234', userId: '1002', name: '陈老师' };
+
+interface Frame {
+  role: string | null;
+  frame: Record<string, unknown> | null;
+}
+
+async function teacherInRemote(browser: Browser, service: Service, account: DemoAccount): Promise<Page> {
+  const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'zh' } });
+  await page.goto(service.url + '/');
+  await signInThroughApp(page, service, account);
+  await page.getByTestId('home-page').waitFor();
+  await page.getByTestId('opening-course-entrance').first().click();
+  await page.locator('.qmb-route[data-route="/remotor"] [data-testid="remote-control-tab-page"]').waitFor();
+  return page;
+}
+
+const remote = (page: Page) => page.locator('[data-testid="remote-control-tab-page"]');
+const otherTeacher = (page: Page) => page.locator('[data-testid="other-teacher-page"]');
+const frames = (service: Service, op: string) => service.admin<Frame[]>(`/__admin/wsapp/frames?lessonid=${LESSON}&op=${op}`);
+
+describe('teacher remote control', () => {
+  let service: Service;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    [service, browser] = await Promise.all([startService(), launchBrowser()]);
+    await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+
+  it('a teacher takes over the demo lesson, a second teacher takes it away, the first takes it back', async () => {
+    // the first teacher: probe, greeting, the deck of the running show
+    const first = await teacherInRemote(browser, service, DEMO_TEACHER);
+    await expect.poll(() => remote(first).getAttribute('data-live')).toBe('true');
+    await expect.poll(() => remote(first).getAttribute('data-presentation')).toBe('4001001');
+    await first.locator('[data-testid="placeholder-page"][data-page="TeacherPresentationPage"]').waitFor();
+    const hellos = await frames(service, 'hello');
+    expect(hellos.find((f) => f.frame?.role === 'lecturer')?.frame).toMatchObject({ op: 'hello', role: 'lecturer', userid: '1001', lessonid: LESSON, auth: '***' });
+    expect((await frames(service, 'detectlesson')).length).toBeGreaterThanOrEqual(1);
+    await screenshot(first, 'remote-live');
+
+    // the second teacher finds the lesson held: the other-teacher page, then takes it
+    const second = await teacherInRemote(browser, service, CO_TEACHER);
+    await otherTeacher(second).waitFor();
+    expect(await second.getByTestId('other-teacher-hint').textContent()).toBe('当前有老师正在上课');
+    await screenshot(second, 'remote-other-teacher');
+    await second.getByTestId('seize-power').click();
+    await expect.poll(() => otherTeacher(second).count()).toBe(0);
+    await expect.poll(() => remote(second).getAttribute('data-presentation')).toBe('4001001');
+
+    // the first teacher is told, and may enter as a student instead
+    await otherTeacher(first).waitFor();
+    expect(await first.getByTestId('other-teacher-hint').textContent()).toBe('当前有老师正在上课');
+    expect(await first.getByTestId('student-role').count()).toBe(1);
+
+    // and takes it back
+    await first.getByTestId('seize-power').click();
+    await expect.poll(() => otherTeacher(first).count()).toBe(0);
+    await otherTeacher(second).waitFor();
+    const deprives = await frames(service, 'depriveremote');
+    expect(deprives.map((f) => f.frame?.op)).toEqual(['depriveremote', 'depriveremote']);
+    await second.context().close();
+
+    // an add-in connects with no show running; after a lost connection the probe and greeting come again and show the class code
+    const before = (await frames(service, 'detectlesson')).length;
+    await service.admin(`/__admin/wsapp/lessons/${LESSON}/addin`, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ version: 5, shownow: false }) });
+    await expect.poll(() => remote(first).getAttribute('data-addin-version')).toBe('5');
+    await service.admin(`/__admin/wsapp/lessons/${LESSON}/drop`, { method: 'POST' });
+    await expect.poll(async () => (await frames(service, 'detectlesson')).length, { timeout: 15_000 }).toBe(before + 1);
+    await first.getByTestId('secret-code-page').waitFor();
+    expect(await first.getByTestId('secret-code').textContent()).toBe('QM3K7P');
+    await expect.poll(async () => (await frames(service, 'tryzoomqrcode')).map((f) => f.frame?.qrcode)).toEqual([99]);
+    await first.getByTestId('secret-code-qr').click();
+    await expect.poll(() => first.getByTestId('secret-code-qr').getAttribute('data-mini')).toBe('true');
+    await screenshot(first, 'remote-class-code');
+    // "Continue" closes the page; the classroom screen goes back to the show
+    await first.getByTestId('secret-code-start').click();
+    await expect.poll(() => first.getByTestId('secret-code-page').count()).toBe(0);
+    await expect.poll(async () => (await frames(service, 'tryshowpresentation')).length).toBe(1);
+    await expect.poll(() => remote(first).getAttribute('data-show-finished')).toBe('false');
+
+    // the lesson ends: back to the tab frame
+    await service.admin(`/__admin/wsapp/lessons/${LESSON}/push`, { method: 'POST', body: JSON.stringify({ op: 'lessonfinished', lessonid: LESSON }) });
+    await expect.poll(() => first.locator('.qmb-route[data-route="/remotor"]').count()).toBe(0);
+    await first.getByTestId('home-page').waitFor();
+    await first.context().close();
+  });
+});

@@ -1,0 +1,135 @@
+/**
+ * The desktop presentation add-in's part of the lesson websocket, for the
+ * teacher's remote control. Each lesson has an add-in version (-1: none
+ * connected, the phone drives the show), a holder of its remote control and
+ * the user who woke it. The service answers:
+ *   "detectlesson"  with the version, the holder ("0" for none) and the waking user
+ *   "hello" of a lecturer  "occupied" while another connection holds the remote control, else it takes it
+ *   "depriveremote"  the sender takes the remote control: the former holder gets "remotedeprived"
+ *                    (`byself` when it is the same user), the sender the lesson's state as "depriveremote"
+ *   "wakelesson"  records the waking user
+ *   "slidenav", "navtoslide", "next", "prev"  echoed to the lesson as "slidenav", as the add-in shows the slide
+ *   "tryzoomqrcode"  with an add-in, answered with the zoom shown (1 large, 2 small)
+ *   "tryshowpresentation"  with an add-in and a deck, "showpresentation" to the lesson
+ *   "showfinished", "showpresentation" from the phone  the lesson's show ends or starts; the others hear of it
+ * Tests play the add-in through an admin call:
+ *   POST /__admin/wsapp/lessons/:lessonId/addin  body {version, shownow?}; the lecturers hear "addinnews"
+ */
+import { DEMO_LESSON } from '../demo-lesson.mjs';
+
+const open = (conn) => conn && conn.ws.readyState === conn.ws.OPEN;
+
+function send(conn, frame) {
+  if (open(conn)) conn.ws.send(JSON.stringify(frame));
+}
+
+function broadcast(lesson, frame, except = null) {
+  for (const conn of lesson.sockets) if (conn !== except) send(conn, frame);
+}
+
+/** The add-in's fields of a new lesson state. */
+export function addinDefaults() {
+  return { addinversion: -1, remote: null, wakeuid: 0 };
+}
+
+/** Who holds the lesson's remote control, when that connection is still open. */
+function holder(lesson) {
+  return open(lesson.remote) ? lesson.remote : null;
+}
+
+export function detectReply(lesson, lessonId) {
+  const remote = holder(lesson);
+  return { op: 'detectlesson', lessonid: lessonId, addinuid: lesson.addinversion === -1 ? 0 : 9999, remoteuid: remote?.userid ?? '0', wakeuid: lesson.wakeuid, addinversion: lesson.addinversion, addinname: lesson.addinversion === -1 ? '' : 'demo add-in' };
+}
+
+/** The greeting's "state" for a connection; a lecturer not refused takes the remote control. */
+export function greetingState(lesson, conn) {
+  if (conn?.role !== 'lecturer') return 'free';
+  const remote = holder(lesson);
+  if (remote && remote !== conn) return 'occupied';
+  lesson.remote = conn;
+  return 'free';
+}
+
+function slideOf(lesson, index) {
+  const demo = lesson.presentation === DEMO_LESSON.presentationId;
+  const count = demo ? DEMO_LESSON.slides.length : Number.MAX_SAFE_INTEGER;
+  const si = Math.max(1, Math.min(count, index));
+  return { si, sid: demo ? DEMO_LESSON.slides[si - 1].slideId : null };
+}
+
+function showSlide(lesson, lessonId, index) {
+  const { si, sid } = slideOf(lesson, index);
+  const slide = { type: 'slide', pres: lesson.presentation, si, sid, step: -1, total: 0, dt: Date.now() };
+  lesson.slideindex = si;
+  lesson.slideid = sid;
+  lesson.shownow = true;
+  lesson.timeline.push(slide);
+  broadcast(lesson, { op: 'slidenav', lessonid: lessonId, slide });
+}
+
+function stateFrame(lesson, lessonId, op) {
+  return { op, lessonid: lessonId, shownow: lesson.shownow, qrcode: 0, addinversion: lesson.addinversion, presentation: lesson.presentation, slideindex: lesson.slideindex, slideid: lesson.slideid, danmu: true };
+}
+
+/** Handles one frame of the add-in's ops; false when the op is not one of them. */
+export function addinFrame(lesson, conn, m, lessonId) {
+  switch (m.op) {
+    case 'depriveremote': {
+      const former = holder(lesson);
+      lesson.remote = conn;
+      if (former && former !== conn) send(former, { op: 'remotedeprived', lessonid: lessonId, byself: former.userid === conn.userid });
+      send(conn, stateFrame(lesson, lessonId, 'depriveremote'));
+      return true;
+    }
+    case 'wakelesson':
+      lesson.wakeuid = Number(conn.userid) || 0;
+      return true;
+    case 'slidenav':
+      if (Number.isInteger(m.to)) showSlide(lesson, lessonId, m.to);
+      return true;
+    case 'navtoslide':
+      if (Number.isInteger(m.to)) showSlide(lesson, lessonId, m.to);
+      return true;
+    case 'next':
+    case 'prev':
+      showSlide(lesson, lessonId, (lesson.slideindex ?? 1) + (m.op === 'next' ? 1 : -1));
+      return true;
+    case 'tryzoomqrcode':
+      if (lesson.addinversion !== -1) send(conn, { op: 'tryzoomqrcode', lessonid: lessonId, qrcode: m.qrcode === 2 ? 2 : 1 });
+      return true;
+    case 'tryshowpresentation':
+      if (lesson.addinversion !== -1 && lesson.presentation) {
+        lesson.shownow = true;
+        broadcast(lesson, { ...stateFrame(lesson, lessonId, 'showpresentation'), unlockedproblem: [] });
+      }
+      return true;
+    case 'showfinished':
+      lesson.shownow = false;
+      broadcast(lesson, { op: 'showfinished', lessonid: lessonId }, conn);
+      return true;
+    case 'showpresentation':
+      if (m.presentation != null) lesson.presentation = String(m.presentation);
+      lesson.slideindex = Number.isInteger(m.slideindex) ? m.slideindex : 1;
+      lesson.slideid = m.slideid == null ? null : String(m.slideid);
+      lesson.shownow = true;
+      broadcast(lesson, { ...stateFrame(lesson, lessonId, 'showpresentation'), unlockedproblem: [] }, conn);
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** The remote control's connection went away. */
+export function addinLeave(lesson, conn) {
+  if (lesson.remote === conn) lesson.remote = null;
+}
+
+/** The admin call of the add-in: a new version (and whether a show runs); lecturers hear "addinnews". */
+export function setAddin(lesson, lessonId, body) {
+  const version = typeof body.version === 'number' && Number.isFinite(body.version) ? body.version : -1;
+  lesson.addinversion = version;
+  if (typeof body.shownow === 'boolean') lesson.shownow = body.shownow;
+  for (const conn of lesson.sockets) if (conn.role === 'lecturer') send(conn, { op: 'addinnews', lessonid: lessonId, addinversion: version });
+  return { addinversion: version, shownow: lesson.shownow };
+}

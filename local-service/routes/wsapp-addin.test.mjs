@@ -1,0 +1,99 @@
+import WebSocket from 'ws';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_LESSON } from '../demo-lesson.mjs';
+import { createService } from '../service.mjs';
+
+const L = DEMO_LESSON.lessonId;
+let service;
+beforeAll(async () => {
+  service = await createService({ port: 0 });
+});
+afterAll(() => service.close());
+
+function open() {
+  const ws = new WebSocket(`ws://127.0.0.1:${service.port}/wsapp/`);
+  const frames = [];
+  const waiters = [];
+  ws.on('message', (d) => {
+    frames.push(JSON.parse(d.toString()));
+    waiters.splice(0).forEach((w) => w());
+  });
+  const next = () => new Promise((resolve) => (frames.length ? resolve(frames.shift()) : waiters.push(() => resolve(frames.shift()))));
+  const send = (frame) => ws.send(JSON.stringify(frame));
+  return new Promise((resolve) => ws.on('open', () => resolve({ ws, next, send })));
+}
+
+const hello = (userid, role = 'lecturer') => ({ op: 'hello', userid, role, lessonid: L, avatar: '', auth: 't' });
+const addin = (body) => fetch(`${service.url}/__admin/wsapp/lessons/${L}/addin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+
+describe('/wsapp/ as the add-in plays it', () => {
+  it('one remote control at a time: the second lecturer is told "occupied", takes it over, and the first is told', async () => {
+    const a = await open();
+    a.send({ op: 'detectlesson', lessonid: L });
+    expect(await a.next()).toMatchObject({ op: 'detectlesson', remoteuid: '0', addinversion: -1 });
+    a.send(hello('1001'));
+    expect(await a.next()).toMatchObject({ op: 'hello', state: 'free' });
+
+    const b = await open();
+    b.send({ op: 'detectlesson', lessonid: L });
+    expect(await b.next()).toMatchObject({ remoteuid: '1001' });
+    b.send(hello('1002'));
+    expect(await b.next()).toMatchObject({ op: 'hello', state: 'occupied' });
+    b.send({ op: 'depriveremote', lessonid: L });
+    expect(await b.next()).toMatchObject({ op: 'depriveremote', lessonid: L, addinversion: -1, presentation: DEMO_LESSON.presentationId, shownow: true });
+    expect(await a.next()).toEqual({ op: 'remotedeprived', lessonid: L, byself: false });
+
+    a.send({ op: 'depriveremote', lessonid: L });
+    expect((await a.next()).op).toBe('depriveremote');
+    expect(await b.next()).toEqual({ op: 'remotedeprived', lessonid: L, byself: false });
+    a.ws.close();
+    b.ws.close();
+  });
+
+  it('the same account on another device is deprived "by itself"; a closed holder frees the lesson', async () => {
+    const a = await open();
+    a.send(hello('1001'));
+    await a.next();
+    const b = await open();
+    b.send(hello('1001'));
+    expect((await b.next()).state).toBe('occupied');
+    b.send({ op: 'depriveremote', lessonid: L });
+    await b.next();
+    expect(await a.next()).toMatchObject({ op: 'remotedeprived', byself: true });
+    b.ws.close();
+    await new Promise((r) => b.ws.on('close', r));
+    await new Promise((r) => setTimeout(r, 20));
+    a.send({ op: 'detectlesson', lessonid: L });
+    expect(await a.next()).toMatchObject({ remoteuid: '0' });
+    a.ws.close();
+  });
+
+  it('the add-in version: set by the admin call, announced to lecturers, reported by the probe and the greeting; QR zoom and slide turns answered', async () => {
+    const t = await open();
+    t.send(hello('1001'));
+    await t.next();
+    const s = await open();
+    s.send(hello('2001', 'student'));
+    await s.next();
+    expect(await addin({ version: 5, shownow: false })).toEqual({ addinversion: 5, shownow: false });
+    expect(await t.next()).toEqual({ op: 'addinnews', lessonid: L, addinversion: 5 });
+    t.send({ op: 'detectlesson', lessonid: L });
+    expect(await t.next()).toMatchObject({ addinversion: 5, remoteuid: '1001' });
+    t.send(hello('1001'));
+    expect(await t.next()).toMatchObject({ addinversion: 5, shownow: false, state: 'free' });
+    t.send({ op: 'tryzoomqrcode', lessonid: L, qrcode: 99 });
+    expect(await t.next()).toEqual({ op: 'tryzoomqrcode', lessonid: L, qrcode: 1 });
+    t.send({ op: 'tryshowpresentation', lessonid: L });
+    expect(await t.next()).toMatchObject({ op: 'showpresentation', presentation: DEMO_LESSON.presentationId, shownow: true });
+    expect((await s.next()).op).toBe('showpresentation');
+    t.send({ op: 'navtoslide', lessonid: L, presentation: DEMO_LESSON.presentationId, to: 3 });
+    const turn = await s.next();
+    expect(turn).toMatchObject({ op: 'slidenav', lessonid: L, slide: { si: 3, sid: DEMO_LESSON.slides[2].slideId, pres: DEMO_LESSON.presentationId } });
+    expect(await t.next()).toEqual(turn);
+    t.send({ op: 'next', lessonid: L, presentation: DEMO_LESSON.presentationId, msgid: 1234 });
+    expect((await s.next()).slide.si).toBe(4);
+    await addin({ version: -1 });
+    t.ws.close();
+    s.ws.close();
+  });
+});

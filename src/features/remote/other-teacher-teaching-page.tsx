@@ -1,0 +1,90 @@
+import { createElement, useReducer } from 'react';
+import { App } from '#core/app';
+import { pageRoute, type PageNavigator } from '#core/page-route';
+import { pages } from '#core/page-registry';
+import { rootNavigator } from '#core/root-navigator';
+import { useNavigator, useWillPop } from '#core/navigator-view';
+import { useS } from '#i18n/use-s';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { EnterByStudent } from './remote-events';
+import { popOutRemotor } from './remote-navigation';
+import { RoundButtonWidget } from './round-button-widget';
+import './remote.css';
+
+/** The student page opens this long after the remote control has gone. */
+export const STUDENT_ENTRY_DELAY_MS = 500;
+const STUDENT_PAGE_SOURCE = 23;
+
+export interface OtherTeacherTeachingPageProps {
+  lessonId?: string;
+  showStudentRole?: boolean;
+  selfTeaching?: boolean;
+  onSeize?: () => void;
+}
+
+/** "Login as teacher": the remote control paused the socket when it opened this page. */
+export function seizePower(navigator: PageNavigator, lessonId: string, onSeize: (() => void) | undefined): void {
+  const connector = App.instance.wsConnector;
+  if (onSeize) {
+    connector?.resumeProcessing();
+    onSeize();
+    return;
+  }
+  connector?.sendDepriveRemote(lessonId);
+  connector?.resumeProcessing();
+  navigator.pop();
+}
+
+/** "Access as student": leaves the remote control, then opens the student lesson page. */
+export function enterAsStudent(navigator: PageNavigator, lessonId: string): void {
+  popOutRemotor(navigator);
+  setTimeout(() => {
+    App.instance.eventBus.fire(new EnterByStudent());
+    void rootNavigator().push(
+      pageRoute({
+        name: '/receiverClassPage',
+        builder: () => createElement(pages.ReceiverClassPage, { lessonId, enterAsStudent: false, fromRemoteControl: false, source: STUDENT_PAGE_SOURCE }),
+      }),
+    );
+  }, STUDENT_ENTRY_DELAY_MS);
+}
+
+/** The lesson's remote control is held elsewhere: take it back, enter as a student, or quit. */
+export default function OtherTeacherTeachingPage({ lessonId = '', showStudentRole = false, selfTeaching = false, onSeize }: OtherTeacherTeachingPageProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const leave = () => popOutRemotor(navigator);
+  useWillPop(() => {
+    leave();
+    return false;
+  });
+  return (
+    <div className="remote-black-page" data-testid="other-teacher-page" data-self-teaching={selfTeaching}>
+      <MVCupertinoNavigationBar
+        leading={<NavigationBackWidget color={0xffffffff} onBack={leave} />}
+        networkText={s.NetWorkFail}
+        onNetworkChange={refresh}
+        backgroundColor={0xff000000}
+        border="none"
+      />
+      <div className="remote-other-teacher-body">
+        <div className="remote-flex-space" />
+        <div className="remote-other-teacher-hint" data-testid="other-teacher-hint">
+          {selfTeaching ? s.HintSelfTeaching : s.HintTeaching}
+        </div>
+        <div className="remote-other-teacher-buttons">
+          <RoundButtonWidget icon={0xe8ae} text={s.SeizePower} color={0xff7ca5ff} borderColor={0xff3054a4} onClick={() => seizePower(navigator, lessonId, onSeize)} testId="seize-power" />
+          {showStudentRole ? (
+            <RoundButtonWidget icon={0xe8ae} text={s.studentRole} color={0xff7ca5ff} borderColor={0xff3054a4} onClick={() => enterAsStudent(navigator, lessonId)} testId="student-role" />
+          ) : null}
+        </div>
+        <div className="remote-flex-space" />
+        <div className="remote-other-teacher-quit">
+          <RoundButtonWidget icon={0xe835} text={s.dqquit} color={0xfff44336} borderColor={0x4db71c1c} onClick={leave} testId="other-teacher-quit" />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { createElement } from 'react';
+import { pageRoute, type PageNavigator } from '#core/page-route';
+import { pages } from '#core/page-registry';
+import type { JumpinWakeupOp } from '#api/messages';
+import type { OtherTeacherArgs, RemoteNavigation } from './remote-control-controller';
+import { remoteState } from './remote-state';
+import { SeizedAlert } from './seized-alert';
+
+export const REMOTOR_ROUTE = '/remotor';
+export const TAB_HOME_ROUTE = '/tabHome';
+
+/** Pops every page above "/remotor", then "/remotor" itself. */
+export function popOutRemotor(navigator: PageNavigator): void {
+  navigator.popUntil(REMOTOR_ROUTE);
+  if (navigator.top?.name === REMOTOR_ROUTE) navigator.pop();
+}
+
+/** The frame's pages and dialogs on its navigator. */
+export function remoteNavigation(navigator: PageNavigator): RemoteNavigation {
+  return {
+    pushOtherTeacher(args: OtherTeacherArgs, removeAboveRemotor: boolean) {
+      const route = pageRoute({ name: null, builder: () => createElement(pages.OtherTeacherTeachingPage, { ...args }) });
+      return removeAboveRemotor ? navigator.pushAndRemoveUntil(route, REMOTOR_ROUTE) : navigator.push(route);
+    },
+    pop() {
+      navigator.pop();
+    },
+    pushSecretCode(inviteCode: string, restoreOnClose: boolean) {
+      void navigator.push(pageRoute({ builder: () => createElement(pages.SecretCodeDisplayPage, { inviteCode, restoreOnClose }) }));
+    },
+    pushQiangda(lessonId: string, message: JumpinWakeupOp) {
+      // the page clears the mark itself; a page that closes without doing so leaves it clear too
+      void navigator.push(pageRoute({ builder: () => createElement(pages.QiangdaPage, { lessonId, wakeMessage: message }) })).then(() => {
+        remoteState.isQiangdaPageOpen = false;
+      });
+    },
+    popUntilRemotor() {
+      navigator.popUntil(REMOTOR_ROUTE);
+    },
+    popOutRemotor() {
+      navigator.popUntil(TAB_HOME_ROUTE);
+    },
+    showSeizedAlert(onOk: () => void) {
+      void navigator.push(pageRoute({ kind: 'dialog', builder: () => createElement(SeizedAlert, { onOk }) }));
+    },
+  };
+}

@@ -1,0 +1,57 @@
+import { useEffect, useReducer, useState } from 'react';
+import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
+import { useNavigator } from '#core/navigator-view';
+import { useS } from '#i18n/use-s';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { KCIcon } from '#util/kc-icon';
+import { popOutRemotor } from './remote-navigation';
+import { addinZooms, qrcodeImageName, SecretCodeController } from './secret-code-controller';
+import './remote.css';
+
+export interface SecretCodeDisplayPageProps {
+  inviteCode?: string | null;
+  /** Opened right after the lesson was created ("Start"); else "Continue". */
+  restoreOnClose?: boolean;
+}
+
+/** The class's invitation code and, with a current add-in, the QR code the classroom screen shows. */
+export default function SecretCodeDisplayPage({ inviteCode, restoreOnClose = false }: SecretCodeDisplayPageProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const [controller] = useState(() => new SecretCodeController(restoreOnClose, { bus: App.instance.eventBus, qembra: App.instance.qembra, close: () => navigator.pop() }));
+  const { mini } = useControllerState(controller);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  const zooms = addinZooms();
+  return (
+    <div className="remote-black-page" data-testid="secret-code-page">
+      <MVCupertinoNavigationBar
+        leading={<NavigationBackWidget color={0xffffffff} onBack={() => popOutRemotor(navigator)} />}
+        networkText={s.NetWorkFail}
+        onNetworkChange={refresh}
+        backgroundColor={0xff000000}
+        border="none"
+      />
+      <div className="remote-secret-code-body">
+        <div className="remote-secret-code-title">{s.ClassCode}</div>
+        <div className="remote-secret-code" data-testid="secret-code">
+          {inviteCode ?? ''}
+        </div>
+        {zooms ? (
+          <button type="button" className="remote-secret-code-qr" data-testid="secret-code-qr" data-mini={mini} onClick={() => controller.toggleZoom()}>
+            <img src={`assets/images/${qrcodeImageName(mini, App.instance.language)}`} alt="" width={180} height={180} />
+          </button>
+        ) : null}
+        <button type="button" className={zooms ? 'remote-secret-code-start' : 'remote-secret-code-start remote-secret-code-start-near'} data-testid="secret-code-start" onClick={() => navigator.pop()}>
+          <KCIcon codePoint={0xe887} color={0xffffffff} size={20} />
+          <span>{restoreOnClose ? s.StartTeaching : s.ContinueTeaching}</span>
+        </button>
+      </div>
+    </div>
+  );
+}
