@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
@@ -13,6 +12,7 @@ import { RemotePresentationInheritedContext } from './remote-presentation-inheri
 import { remoteNavigation } from './remote-navigation';
 import { lessonDetailOf } from './models/v3-lesson-detail-bean';
 import './remote.css';
+import { NavBar } from '#ui/nav-bar';
 
 /** The unread "unclear" marks of a tag reply; the thumbnails' tag logic counts them once it is built. */
 async function processTags(): Promise<number> {
@@ -54,7 +54,7 @@ export default function RemoteControlTabPage({ lessonId }: { lessonId?: unknown 
       data-addin-version={state.addinVersion ?? ''}
       data-presentation={state.presentationModel?.data.presentation ?? ''}
     >
-      <NavBar back={null} className="remote-frame-bar">
+      <NavBar className="remote-frame-bar">
         {title}
       </NavBar>
       <RemotePresentationInheritedContext.Provider value={state.inherited}>

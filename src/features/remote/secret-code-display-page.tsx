@@ -43,7 +43,7 @@ export default function SecretCodeDisplayPage({ inviteCode, restoreOnClose = fal
           {inviteCode ?? ''}
         </div>
         {zooms ? (
-          <button type="button" className="remote-secret-code-qr" data-testid="secret-code-qr" data-mini={mini} onClick={() => controller.toggleZoom()}>
+          <button type="button" className="remote-secret-code-qr" aria-label={s.Class_Code_Zoom} data-testid="secret-code-qr" data-mini={mini} onClick={() => controller.toggleZoom()}>
             <img src={`assets/images/${qrcodeImageName(mini, App.instance.language)}`} alt="" width={180} height={180} />
           </button>
         ) : null}
