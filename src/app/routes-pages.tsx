@@ -84,7 +84,7 @@ export const pageTable = {
   OfficePreviewInAppWebViewPage: placeholder('OfficePreviewInAppWebViewPage'),
   // exams
   ExamInfoPage: placeholder('ExamInfoPage'),
-  ExamCheckImageDialog: placeholder('ExamCheckImageDialog'),
+  ExamCheckImageDialog: lazyPage(() => import('#ui/check-image').then((m) => ({ default: m.ExamCheckImageDialog }))),
   // teacher remote control
   DmControl: placeholder('DmControl'),
   RemoteControlTabPage: placeholder('RemoteControlTabPage'),
@@ -104,7 +104,7 @@ export const pageTable = {
   AnnounceReadNumPage: placeholder('AnnounceReadNumPage'),
   ArticleDetail: placeholder('ArticleDetail'),
   LotPage: placeholder('LotPage'),
-  CheckImageDialog: placeholder('CheckImageDialog'),
+  CheckImageDialog: lazyPage(() => import('#ui/check-image')),
   // players
   AudioPlayerDetail: placeholder('AudioPlayerDetail'),
   PlayerDetail: placeholder('PlayerDetail'),
