@@ -1,6 +1,7 @@
 import * as admin from './admin.mjs';
 import * as archive from './archive.mjs';
 import * as courseLists from './course-lists.mjs';
+import * as discussionFiles from './discussion-files.mjs';
 import * as heartbeat from './heartbeat.mjs';
 import * as home from './home.mjs';
 import * as homePage from './home-page.mjs';
@@ -23,4 +24,4 @@ import * as webPages from './web-pages.mjs';
 import * as wechatLogin from './wechat-login.mjs';
 
 /** Every route module of the service; a new area adds its module here. */
-export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages, wechatLogin];
+export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages, wechatLogin, discussionFiles];
