@@ -105,7 +105,7 @@ export function CheckImageDialog(props: Record<string, unknown>) {
   const images = Array.isArray(props.images) ? (props.images as string[]) : [];
   const index = typeof props.index === 'number' ? props.index : 0;
   return (
-    <div className="qmb-check-image-dialog" data-page="CheckImageDialog" role="dialog" aria-modal="true" aria-label={s.Announce_Add_Image}>
+    <div className="qmb-check-image-dialog" data-page="CheckImageDialog" role="dialog" aria-modal="true" aria-label={s.Image_Item}>
       <CheckImage images={images} index={index} onTap={() => void navigator.pop()} />
     </div>
   );
@@ -169,7 +169,7 @@ export function ExamCheckImageDialog(props: Record<string, unknown>) {
   const images = Array.isArray(props.images) ? (props.images as string[]) : [];
   const fn = (v: unknown) => (typeof v === 'function' ? (v as () => void) : undefined);
   return (
-    <div className="qmb-check-image-dialog" data-page="ExamCheckImageDialog" role="dialog" aria-modal="true" aria-label={s.Announce_Add_Image}>
+    <div className="qmb-check-image-dialog" data-page="ExamCheckImageDialog" role="dialog" aria-modal="true" aria-label={s.Image_Item}>
       <ExamCheckImage images={images} onConfirm={fn(props.onConfirm)} onRetake={fn(props.onRetake)} onBack={fn(props.onBack)} onCrop={fn(props.onCrop)} />
     </div>
   );

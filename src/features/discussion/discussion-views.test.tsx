@@ -212,7 +212,7 @@ describe('NineImage', () => {
   it('a picture of a cell opens the viewer at that picture', () => {
     const images = ['https://p/1.png?imageView2/2/w/200', 'https://p/2.png'];
     const nav = stack(() => <ItemComment name="Ann" isSelf={false} isTop={false} isEssence={false} avatar="https://a/x.png" date="d" content="c" images={images} isDelete={false} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Image 2' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Picture 2' }));
     expect(nav.top?.kind).toBe('dialog');
   });
 });

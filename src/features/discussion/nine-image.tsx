@@ -21,7 +21,7 @@ export function NineImage({ images, onImageTap }: NineImageProps) {
   if (images.length === 1) {
     return (
       <div className="qmb-nine-image qmb-nine-image--one" data-testid="nine-image">
-        <button type="button" className="qmb-nine-image-cell" aria-label={`${s.Announce_Add_Image} 1`} onClick={tap(0)}>
+        <button type="button" className="qmb-nine-image-cell" aria-label={`${s.Image_Item} 1`} onClick={tap(0)}>
           <span className="qmb-nine-image-single">
             <MVImage url={images[0] ?? ''} fit="contain" borderRadius={2} />
           </span>
@@ -32,7 +32,7 @@ export function NineImage({ images, onImageTap }: NineImageProps) {
   return (
     <div className="qmb-nine-image qmb-nine-image--grid" data-testid="nine-image">
       {images.map((url, i) => (
-        <button key={i} type="button" className="qmb-nine-image-cell" aria-label={`${s.Announce_Add_Image} ${i + 1}`} onClick={tap(i)}>
+        <button key={i} type="button" className="qmb-nine-image-cell" aria-label={`${s.Image_Item} ${i + 1}`} onClick={tap(i)}>
           <MVImage url={url} fit="cover" borderRadius={2} />
         </button>
       ))}
@@ -56,7 +56,7 @@ export function NineImageAdd({ pictures, columns = 3, onImageTap, onImageDelete 
         const src = UrlUtil.isUrl(p.url) ? (p.url ?? '') : tempFiles().displayUrl(p.uri ?? '');
         return (
           <div key={i} className="qmb-nine-image-add-cell">
-            <button type="button" className="qmb-nine-image-cell" aria-label={`${s.Announce_Add_Image} ${i + 1}`} onClick={() => onImageTap?.(i)}>
+            <button type="button" className="qmb-nine-image-cell" aria-label={`${s.Image_Item} ${i + 1}`} onClick={() => onImageTap?.(i)}>
               <MVImage url={src} fit="cover" borderRadius={2} />
             </button>
             <button type="button" className="qmb-nine-image-delete" aria-label={s.delete} data-testid="nine-image-delete" onClick={() => onImageDelete?.(i)}>
