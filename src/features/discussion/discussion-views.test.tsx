@@ -14,7 +14,8 @@ import { CommentWidget, CommentWidget2 } from './comment-widget';
 import { AnnounceFileModel, FileModel } from './file-models';
 import { FileWidget } from './file-widget';
 import { ItemComment, ItemComment2, type ItemComment2Props } from './item-comment';
-import { NineImage } from './nine-image';
+import { NineImage, NineImageAdd } from './nine-image';
+import { UploadPicModel } from '#upload/upload-pic-model';
 import { confirmDelete, SectionMoreWidget, ThemeType } from './section-more-widget';
 import { UserNameText } from './user-name-text';
 
@@ -293,5 +294,19 @@ describe('FileWidget', () => {
     await act(async () => fireEvent.click(screen.getAllByTestId('file-row')[3]!));
     expect(opener.opened).toEqual(outside ? ['https://f/odd'] : []);
     expect(toast.mock.calls).toEqual(outside ? [] : [['This file can be viewed and downloaded on the web']]);
+  });
+});
+
+describe('NineImageAdd', () => {
+  it('reports taps on a picture and on its delete mark by index', () => {
+    const open = vi.fn();
+    const remove = vi.fn();
+    const pictures = [new UploadPicModel(1, null, '/tmp/a.jpg', null), new UploadPicModel(2, null, null, 'https://p/b.png')];
+    render(<NineImageAdd pictures={pictures} onImageTap={open} onImageDelete={remove} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Picture 2' }));
+    fireEvent.click(screen.getAllByRole('button', { name: 'Delete' })[0]!);
+    expect(open).toHaveBeenCalledWith(1);
+    expect(remove).toHaveBeenCalledWith(0);
+    expect(screen.getAllByTestId('nine-image-add')[0]!.querySelectorAll('img[src="https://p/b.png"]').length).toBeGreaterThan(0);
   });
 });
