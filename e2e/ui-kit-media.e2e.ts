@@ -94,8 +94,9 @@ async function touch(page: Page) {
       await page.getByTestId('camera-shutter').click();
       const check = page.locator('[data-page="ExamCheckImageDialog"]');
       await check.waitFor();
-      expect(await check.textContent()).toContain('images');
-      await check.getByRole('button').first().click();
+      await check.getByTestId('check-confirm').waitFor();
+      await screenshot(page, `${tag}-check`);
+      await check.getByRole('button', { name: locale === 'en-US' ? 'Back' : '返回' }).click();
       await check.waitFor({ state: 'detached' });
       await page.getByTestId('camera-page').getByRole('button', { name: locale === 'en-US' ? 'Back' : '返回' }).click();
       await expect.poll(() => result(page).textContent()).toBe('camera: back');

@@ -92,7 +92,7 @@ export const pageTable = {
   OfficePreviewInAppWebViewPage: placeholder('OfficePreviewInAppWebViewPage'),
   // exams
   ExamInfoPage: placeholder('ExamInfoPage'),
-  ExamCheckImageDialog: placeholder('ExamCheckImageDialog'),
+  ExamCheckImageDialog: lazyPage(() => import('#ui/check-image').then((m) => ({ default: m.ExamCheckImageDialog }))),
   // teacher remote control
   DmControl: placeholder('DmControl'),
   RemoteControlTabPage: lazyPage(() => import('#features/remote/remote-control-tab-page')),
@@ -119,7 +119,7 @@ export const pageTable = {
   AnnounceReadNumPage: placeholder('AnnounceReadNumPage'),
   ArticleDetail: placeholder('ArticleDetail'),
   LotPage: placeholder('LotPage'),
-  CheckImageDialog: placeholder('CheckImageDialog'),
+  CheckImageDialog: lazyPage(() => import('#ui/check-image')),
   // players
   AudioPlayerDetail: placeholder('AudioPlayerDetail'),
   PlayerDetail: placeholder('PlayerDetail'),

@@ -100,6 +100,18 @@ export function readList<T>(json: JsonMap, key: string, fromJson: (m: JsonMap) =
   });
 }
 
+/** Like `readList`, but null items stay null (every other item must be a record). */
+export function readListKeepingNulls<T>(json: JsonMap, key: string, fromJson: (m: JsonMap) => T): (T | null)[] | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) throw typeError(key, v, 'List<dynamic>?');
+  return v.map((item, i) => {
+    if (item === null) return null;
+    if (!isJsonMap(item)) throw typeError(`${key}[${i}]`, item, 'Map<String, dynamic>');
+    return fromJson(item);
+  });
+}
+
 export interface TextListOptions {
   /** What a null item reads as ("" unless given). */
   nullText?: string;

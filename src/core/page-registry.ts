@@ -87,6 +87,7 @@ export interface PageParams {
   OfficePreviewInAppWebViewPage: PageProps;
   // exams
   ExamInfoPage: PageProps;
+  /** The photo check over local pictures, given `images` and the callbacks `onBack`, `onCrop`, `onConfirm`, `onRetake`. */
   ExamCheckImageDialog: PageProps;
   // teacher remote control
   DmControl: PageProps;
@@ -122,6 +123,7 @@ export interface PageParams {
   AnnounceReadNumPage: PageProps;
   ArticleDetail: PageProps;
   LotPage: PageProps;
+  /** The picture viewer, given `images` (network addresses, rewritten in place for the screen's size) and `index`. */
   CheckImageDialog: PageProps;
   // players
   AudioPlayerDetail: PageProps;

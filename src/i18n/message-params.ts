@@ -16,6 +16,7 @@ export const messageParams = {
   Discuss_Reply_Nums: ['integer'],
   DongTai_Expand_Num: ['integer'],
   File_Nums: ['integer'],
+  File_Total: ['integer'],
   HintNumClass: ['integer'],
   MaxZishu: ['integer'],
   QUIZ_FINISH: ['any'],

@@ -80,7 +80,7 @@ function Trigger({ id, children, onClick }: { id: string; children: ReactNode; o
  * Every view of the shared kit on one page, for people and screenshot tests.
  * Reachable only in development builds.
  */
-export function KitPage() {
+export function KitPage({ sections }: { sections?: (onResult: (text: string) => void) => ReactNode } = {}) {
   const s = useS();
   const [result, setResult] = useState('');
   const [tab, setTab] = useState(0);
@@ -362,6 +362,7 @@ export function KitPage() {
 
       <KitMediaSection onResult={setResult} />
       <KitHtmlSection onResult={setResult} />
+      {sections?.(setResult)}
 
       <Section title="Load-more footer">
         <div className="qmb-kit-list" tabIndex={0} role="region" aria-label="Load-more footer">

@@ -6,6 +6,7 @@ import { ChangePageEvent } from '#core/events';
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { pages } from '#core/page-registry';
 import { installFakePlatform } from '#platform/fake';
+import { setSystemUiStyler, type SystemUiStyle } from './system-util';
 import { NavigatorUtils, SearchEvent, webSession } from './navigator-utils';
 
 let events: unknown[];
@@ -101,6 +102,27 @@ describe('NavigatorUtils', () => {
     await flush();
     expect(events.some((e) => e instanceof SearchEvent && isValidElement(e.page))).toBe(true);
     expect(nav.depth).toBe(0);
+  });
+
+  it.each([
+    { name: 'from the first picture, the bar left alone', args: (imgs: string[]) => [imgs] as const, index: 0, black: false },
+    { name: 'from a given picture, the bar black first', args: (imgs: string[]) => [2, imgs] as const, index: 2, black: true },
+  ])('goCheckImagePage $name', ({ args, index, black }) => {
+    const styles: SystemUiStyle[] = [];
+    const previous = setSystemUiStyler((s) => styles.push(s));
+    try {
+      const nav = rootNavigator();
+      const images = ['a.png', 'b.png', 'c.png'];
+      (NavigatorUtils.goCheckImagePage as (...a: unknown[]) => void)(nav, ...args(images));
+      expect(nav.top?.kind).toBe('dialog');
+      const page = el(nav.top?.page);
+      expect(page.type).toBe(pages.CheckImageDialog);
+      expect(page.props.images).toBe(images);
+      expect(page.props.index).toBe(index);
+      expect(styles.map((s) => s.statusBarColor)).toEqual(black ? [0xff000000] : []);
+    } finally {
+      setSystemUiStyler(previous);
+    }
   });
 
   it('goExamCheckImagePage: the back key calls the back callback, then closes', async () => {

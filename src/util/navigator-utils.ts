@@ -5,6 +5,7 @@ import { pageRoute } from '#core/navigator-view';
 import { rootNavigator, type BuildContext } from '#core/root-navigator';
 import { pages, type PageComponent, type PageProps } from '#core/page-registry';
 import { LogUtils } from './log-utils';
+import { SystemUtil } from './system-util';
 
 /** Asks the library frame to show a search page inside it (no page: close the search page). */
 export class SearchEvent {
@@ -253,8 +254,19 @@ export class NavigatorUtils {
     void rootNavigator().push(pageRoute({ name: '/remotor', kind: 'slide', builder: () => page(pages.RemoteControlTabPage, { lessonId }) }));
   }
 
-  static goCheckImagePage(context: BuildContext, images: readonly string[]): void {
-    void context.push(pageRoute({ kind: 'dialog', barrierDismissible: false, builder: () => page(pages.CheckImageDialog, { images, index: 0 }) }));
+  /**
+   * The picture viewer over `images` (the viewer rewrites that list for the
+   * screen's size). Given a start index (the shared views' form) the status bar
+   * turns black first; otherwise the viewer starts at the first picture.
+   */
+  static goCheckImagePage(context: BuildContext, images: string[]): void;
+  static goCheckImagePage(context: BuildContext, index: number, images: string[]): void;
+  static goCheckImagePage(context: BuildContext, indexOrImages: number | string[], maybeImages?: string[]): void {
+    const atIndex = typeof indexOrImages === 'number';
+    const images = atIndex ? (maybeImages ?? []) : indexOrImages;
+    const index = atIndex ? indexOrImages : 0;
+    if (atIndex) SystemUtil._getInstance().setSystemUiStyle({ statusBarColor: 0xff000000, statusBarIconsLight: true });
+    void context.push(pageRoute({ kind: 'dialog', barrierDismissible: false, builder: () => page(pages.CheckImageDialog, { images, index }) }));
   }
 
   /**

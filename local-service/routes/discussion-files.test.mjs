@@ -1,0 +1,28 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { createService } from '../service.mjs';
+
+let service;
+beforeAll(async () => {
+  service = await createService({ port: 0 });
+});
+afterAll(() => service.close());
+
+it.each([
+  { name: 'a picture as stored', path: '/picture-host/forum/board-1.svg', status: 200, type: 'image/svg+xml', view: null, label: 'original' },
+  { name: 'a picture sized for the screen', path: '/picture-host/forum/board-2.svg?imageView2/4/w/390/h/844/interlace/1/format/jpg', status: 200, type: 'image/svg+xml', view: 'imageView2/4/w/390/h/844/interlace/1/format/jpg', label: '390×844' },
+  { name: 'an unknown picture', path: '/picture-host/forum/board-0.svg', status: 404 },
+  { name: 'the PDF', path: '/file-host/discussion/notes.pdf', status: 200, type: 'application/pdf', start: '%PDF-1.4' },
+  { name: 'the text', path: '/file-host/discussion/notes.txt', status: 200, type: 'text/plain; charset=utf-8', start: '第三章' },
+  { name: 'the office file', path: '/file-host/discussion/plan.docx', status: 200, type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' },
+  { name: 'an unknown file', path: '/file-host/discussion/..%2Fservice.mjs', status: 404 },
+  { name: 'a name of the prototype', path: '/file-host/discussion/constructor', status: 404 },
+])('serves $name', async ({ path, status, type, view, label, start }) => {
+  const res = await fetch(service.url + path);
+  expect(res.status).toBe(status);
+  if (status !== 200) return;
+  expect(res.headers.get('content-type')).toBe(type);
+  const text = await res.text();
+  if (view !== undefined) expect(res.headers.get('x-image-view')).toBe(view);
+  if (label) expect(text).toContain(label);
+  if (start) expect(text.startsWith(start)).toBe(true);
+});

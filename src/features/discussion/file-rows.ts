@@ -1,0 +1,135 @@
+import { isOpenableAddress } from '#platform/web-view';
+import { AnnounceFileModel, type FileModel } from './file-models';
+
+const UNITS = ['GB', 'MB', 'KB', 'B'] as const;
+
+/**
+ * A byte count as a short size: the largest unit (up to GB) and the remainder of
+ * the next smaller unit in hundredths, truncated ("1.07KB", "1.50KB", "1KB", "0B").
+ * Sizes of 1024 GB and more stay in GB.
+ */
+export function getRollupSize(size: number): string {
+  let rest = Math.max(0, Math.trunc(size));
+  let unit = 3;
+  let kept = 0;
+  for (;;) {
+    const s = rest % 1024;
+    rest = Math.floor(rest / 1024);
+    if (rest === 0 || unit === 0) {
+      // at GB the whole rest is the number
+      const whole = unit === 0 ? s + rest * 1024 : s;
+      const r = Math.floor((kept * 100) / 1024);
+      if (r === 0) return `${whole}${UNITS[unit]}`;
+      return `${whole}.${r < 10 ? `0${r}` : r}${UNITS[unit]}`;
+    }
+    kept = s;
+    unit -= 1;
+  }
+}
+
+/** The size line of a row: a finished size (with a blank) unchanged, a byte count formatted; else the empty text. */
+export function fileSizeText(fileSize: string | null | undefined): string {
+  if (fileSize === null || fileSize === undefined) return '';
+  if (fileSize.includes(' ')) return fileSize;
+  return /^\d+$/.test(fileSize) ? getRollupSize(Number(fileSize)) : '';
+}
+
+const RED = 0xfff84f41;
+const BLUE = 0xff5096f5;
+const GREEN = 0xff08bc72;
+const DARK = 0xff333333;
+const PURPLE = 0xff9c81fa;
+const OTHER_GLYPH = 0xe727;
+
+/** Glyph of "iconfont_forum" and colour by extension; the extension is compared exactly (case matters). */
+const ICONS: ReadonlyMap<string, readonly [number, number]> = new Map<string, readonly [number, number]>([
+  ['pdf', [0xe6c1, RED]],
+  ['ppt', [0xe6c8, RED]],
+  ['ptf', [0xe727, RED]],
+  ['pptx', [0xe6c2, BLUE]],
+  ['doc', [0xe6b3, BLUE]],
+  ['docx', [0xe6b6, BLUE]],
+  ['wps', [0xe6cc, BLUE]],
+  ['txt', [0xe6cb, BLUE]],
+  ['rtf', [0xe6cd, BLUE]],
+  ['key', [0xe6bd, BLUE]],
+  ['tif', [0xe6ca, BLUE]],
+  ['bmp', [0xe6af, BLUE]],
+  ['xls', [0xe716, GREEN]],
+  ['xlsx', [0xe716, GREEN]],
+  ['csv', [0xe6b4, GREEN]],
+  ['et', [0xe6b8, GREEN]],
+  ['num', [0xe6be, GREEN]],
+  ['dps', [0xe6b7, GREEN]],
+  ['pgs', [0xe6bf, GREEN]],
+  ['jpg', [0xe6bc, GREEN]],
+  ['jpeg', [0xe6bc, GREEN]],
+  ['png', [0xe6c0, GREEN]],
+  ['gif', [0xe6b9, GREEN]],
+  ['zip', [0xe712, DARK]],
+  ['rar', [0xe6c3, DARK]],
+  ['tar', [0xe6c9, DARK]],
+  ['7z', [0xe727, DARK]],
+  ...['wmv', 'mp4', 'avi', 'mov', 'rmvb', 'mkv'].map((e) => [e, [0xe792, PURPLE]] as const),
+  ...['cda', 'wav', 'mp3', 'AIFF', 'AU', 'WMA', 'Ogg'].map((e) => [e, [0xe725, PURPLE]] as const),
+]);
+
+/** The row's glyph (code point of "iconfont_forum") and ARGB colour. */
+export function fileIcon(fileType: string | null | undefined): { glyph: number; color: number } {
+  const hit = ICONS.get((fileType ?? '').trim());
+  return hit ? { glyph: hit[0], color: hit[1] } : { glyph: OTHER_GLYPH, color: BLUE };
+}
+
+const OPENABLE = new Set(['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'txt', 'jpg', 'jpeg', 'png', 'gif']);
+
+/** The types a row may be opened for at all (trimmed, any case). */
+export function isIOSAndAndroidAccessType(fileType: string | null | undefined): boolean {
+  return OPENABLE.has((fileType ?? '').trim().toLowerCase());
+}
+
+export type FileKind = 'picture' | 'pdf' | 'text' | 'office';
+
+const KINDS: readonly (readonly [FileKind, readonly string[]])[] = [
+  ['picture', ['jpg', 'jpeg', 'png', 'gif', 'bmp', 'webp']],
+  ['pdf', ['pdf']],
+  ['text', ['txt']],
+  ['office', ['doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx']],
+];
+
+/** The first kind whose extension equals the lower-cased type (not trimmed) or appears as ".ext" in the lower-cased address. */
+export function fileKind(fileType: string | null | undefined, fileUrl: string): FileKind | null {
+  const t = (fileType ?? '').toLowerCase();
+  const u = fileUrl.toLowerCase();
+  for (const [kind, extensions] of KINDS) if (extensions.some((e) => t === e || u.includes(`.${e}`))) return kind;
+  return null;
+}
+
+/** The rows of a file list: the records turned into rows when there are any, else the ready rows. */
+export function fileRows(files: readonly FileModel[] | null | undefined, rows: readonly AnnounceFileModel[] | null | undefined): readonly AnnounceFileModel[] {
+  if (files && files.length > 0) return files.map(AnnounceFileModel.fromFileModel);
+  return rows ?? [];
+}
+
+/** What a tap on a row does (before the tap is reported). */
+export type FileOpening =
+  | { kind: 'refused' }
+  | { kind: 'nothing' }
+  | { kind: 'preview'; preview: FileKind }
+  | { kind: 'outside' }
+  | { kind: 'webOnly' };
+
+/**
+ * Decides a tap: a type outside the gate is refused; an empty address opens
+ * nothing; a previewable kind opens its preview; any other file goes to another
+ * application only when downloading is allowed ("true"; absent means no) and its
+ * address is http(s), and is otherwise for the web site only.
+ */
+export function fileOpening(row: AnnounceFileModel, canDownload: string | null | undefined): FileOpening {
+  if (!isIOSAndAndroidAccessType(row.fileType)) return { kind: 'refused' };
+  const url = row.fileUrl ?? '';
+  if (url === '') return { kind: 'nothing' };
+  const preview = fileKind(row.fileType, url);
+  if (preview) return { kind: 'preview', preview };
+  return canDownload === 'true' && isOpenableAddress(url) ? { kind: 'outside' } : { kind: 'webOnly' };
+}
+

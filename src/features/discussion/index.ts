@@ -1,0 +1,15 @@
+// The shared pieces of every comment thread: reply models, cells, rows, picture grids and attachment lists.
+import './discussion.css';
+
+export * from './comment-models';
+export * from './comment-values';
+export * from './file-models';
+export { fileIcon, fileKind, fileOpening, fileRows, fileSizeText, getRollupSize, isIOSAndAndroidAccessType, type FileKind, type FileOpening } from './file-rows';
+export { FileWidget, openFileRow, type FileWidgetProps } from './file-widget';
+export { CommentWidget, CommentWidget2, DividerLine, ItemReplyWidget, type CommentWidgetProps, type ItemReplyWidgetProps } from './comment-widget';
+export { ItemComment, ItemComment2, itemComment2Key, usePictureViewer, type ItemCommentProps, type ItemComment2Props } from './item-comment';
+export { ItemDetailComment, ItemDetailComment2, type ItemDetailCommentProps, type ItemDetailComment2Props } from './item-detail-comment';
+export { LIKE_GUARD_MS } from './like-buttons';
+export { NineImage, NineImageAdd, type NineImageAddProps, type NineImageProps } from './nine-image';
+export { MORE_MARGIN, SectionMoreWidget, ThemeType, confirmDelete, type SectionMoreWidgetProps } from './section-more-widget';
+export { NAME_STYLES, UserNameText, type UserNameTextProps } from './user-name-text';

@@ -1,0 +1,43 @@
+import { ClickUtil } from '#ui/click-util';
+import { LeftImageButton } from '#ui/left-image-button';
+
+/** Like taps closer than this to the last guarded tap are ignored. */
+export const LIKE_GUARD_MS = 1000;
+
+/** Runs `action` unless the app-wide tap guard calls this tap too quick. */
+export function guarded(action: (() => void) | undefined, milliseconds?: number): () => void {
+  return () => {
+    if (ClickUtil.isFastClick(milliseconds === undefined ? {} : { milliseconds })) return;
+    action?.();
+  };
+}
+
+const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
+
+/** The red-or-grey like button of the list cells and reply rows: glyph 59102, count always grey. */
+export function LikeButton({ isPraised, liked, onTap }: { isPraised: boolean; liked: string; onTap?: () => void }) {
+  return (
+    <span className="qmb-comment-action" onClick={stop} data-testid="like-button">
+      <LeftImageButton onTap={guarded(onTap, LIKE_GUARD_MS)} text={liked} textSize={12} textColor={0xffa9adb2} iconPoint={59102} iconColor={isPraised ? 0xfff84f41 : 0xffa9adb2} iconSize={16} textPadding={{ left: 4 }} />
+    </span>
+  );
+}
+
+/** The blue-or-grey like button of the detail head and the detail reply rows: glyphs 59536 and 59534. */
+export function DetailLikeButton({ isPraised, liked, onTap }: { isPraised: boolean; liked: string; onTap?: () => void }) {
+  const color = isPraised ? 0xff4182fa : 0xff666666;
+  return (
+    <span className="qmb-comment-action" onClick={stop} data-testid="like-button">
+      <LeftImageButton onTap={guarded(onTap, LIKE_GUARD_MS)} text={liked} textSize={12} textColor={color} iconPoint={isPraised ? 59536 : 59534} iconColor={color} iconSize={16} textPadding={{ left: 4 }} />
+    </span>
+  );
+}
+
+/** The reply button with its count (glyph 59100, grey). */
+export function ReplyButton({ commented, onTap }: { commented: string; onTap?: () => void }) {
+  return (
+    <span className="qmb-comment-action" onClick={stop} data-testid="reply-button">
+      <LeftImageButton onTap={guarded(onTap)} text={commented} textSize={12} textColor={0xffa9adb2} iconPoint={59100} iconColor={0xffa9adb2} iconSize={16} textPadding={{ left: 4 }} />
+    </span>
+  );
+}

@@ -1,0 +1,37 @@
+import type { CSSProperties } from 'react';
+import { useS } from '#i18n/use-s';
+import { ForumStrings } from '#ui/forum-strings';
+
+/** The style pairs the discussion views give the author line. */
+export const NAME_STYLES = {
+  /** `ItemComment`. */
+  small: { name: { fontSize: 12, fontWeight: 'bold', color: '#333333' }, me: { fontSize: 12, color: '#3963B1' } },
+  /** `ItemDetailComment`. */
+  large: { name: { fontSize: 14, fontWeight: 'bold', color: '#333333' }, me: { fontSize: 14, color: '#3963B1' } },
+  /** `ItemComment2`, `ItemDetailComment2`, `ItemReplyWidget`. */
+  plain: { name: { fontSize: 13, fontWeight: 'bold', color: '#25314A' }, me: { fontSize: 13, color: '#56606E' } },
+} as const satisfies Record<string, { name: CSSProperties; me: CSSProperties }>;
+
+export interface UserNameTextProps {
+  name: string;
+  nameStyle?: CSSProperties;
+  meStyle?: CSSProperties;
+  isSelf?: boolean;
+  isTop?: boolean;
+  isEssence?: boolean;
+}
+
+/** The author line: the name (one line, at most 200 wide), then the "me" mark and the pinned and excellent badges. */
+export function UserNameText({ name, nameStyle = NAME_STYLES.plain.name, meStyle = NAME_STYLES.plain.me, isSelf = false, isTop = false, isEssence = false }: UserNameTextProps) {
+  const s = useS();
+  return (
+    <span className="qmb-user-name" data-testid="user-name-text">
+      <span className="qmb-user-name-name" style={nameStyle}>
+        {name}
+      </span>
+      {isSelf && <span style={meStyle}>（{ForumStrings.CourseActionM_Discuss_Me || s.CourseActionM_Discuss_Me}）</span>}
+      {isTop && <span className="qmb-badge qmb-badge--top">{ForumStrings.top || s.top}</span>}
+      {isEssence && <span className="qmb-badge qmb-badge--essence">{ForumStrings.Tag_Good || s.Tag_Good}</span>}
+    </span>
+  );
+}
