@@ -118,7 +118,7 @@ describe('lessons and the remote control', () => {
   ])('enterReceiver, $name', ({ lessonId, opens }) => {
     send({ method: 'enterReceiver', data: { lessonId } });
     if (!opens) expect(top(root)).toBeNull();
-    else expect(top(root)).toMatchObject({ page: pages.ReceiverClassPage, name: '/receiverClassPage', props: { lessonId, source: 24, isStudent: true, isFromRemote: false } });
+    else expect(top(root)).toMatchObject({ page: pages.ReceiverClassPage, name: '/receiverClassPage', props: { lessonId, source: 24, enterAsStudent: true, fromRemoteControl: false } });
   });
 
   it('enterReceiver with a numeric lesson id is a decoding error', () => {

@@ -157,7 +157,7 @@ export const pageActions = {
     const id = lessonId(call);
     call.data.optText('name');
     if (!id || id.length < 12) return;
-    slide(root(), createElement(pages.ReceiverClassPage, { lessonId: id, isStudent: true, isFromRemote: false, source: 24 }), '/receiverClassPage');
+    slide(root(), createElement(pages.ReceiverClassPage, { lessonId: id, enterAsStudent: true, fromRemoteControl: false, source: 24 }), '/receiverClassPage');
   },
   enterRemote(_b: JsCallFlutter, call: BridgeCall): void {
     const id = lessonId(call);
