@@ -101,11 +101,11 @@ describe('TencentMapViewController', () => {
   });
 
   it.each([
-    { name: 'the path itself', files: { 'assets/images/pin.png': PNG }, ratio: 1 },
-    { name: 'the 3.0x variant', files: { 'assets/images/3.0x/pin.png': PNG }, ratio: 3 },
-    { name: 'the 2.0x variant', files: { 'assets/images/2.0x/pin.png': PNG }, ratio: 2 },
-  ])('an asset marker goes with the bytes of $name and its ratio', async ({ files, ratio }) => {
-    const { controller, sent } = attached(new FakeAssetBundle({}, files));
+    { name: 'the path itself', file: 'assets/images/pin.png', ratio: 1 },
+    { name: 'the 3.0x variant', file: 'assets/images/3.0x/pin.png', ratio: 3 },
+    { name: 'the 2.0x variant', file: 'assets/images/2.0x/pin.png', ratio: 2 },
+  ])('an asset marker goes with the bytes of $name and its ratio', async ({ file, ratio }) => {
+    const { controller, sent } = attached(new FakeAssetBundle({}, { [file]: PNG }));
     await controller.addMarkers([new MapMarker({ id: 'm', lat: 1, lng: 2, iconSize: 62, iconAsset: 'assets/images/pin.png' })]);
     expect(sent[0].args).toEqual([expect.objectContaining({ iconAsset: 'assets/images/pin.png', iconBytes: PNG, iconPixelRatio: ratio })]);
   });
