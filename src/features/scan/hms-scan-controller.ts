@@ -8,7 +8,8 @@ import { ScanChannelMethod, type QrStreamScanner, type QrStreamScannerFactory } 
 import type { S } from '#i18n/s';
 import { LessonCheckinBean } from '#features/lesson';
 import { ScanBean } from './models/scan-bean';
-import { ClassroomInfoBean, LocationCheckinMobileSetupVerifyBean, ProfileStatusBean } from './models/scan-neighbour-beans';
+import { LocationCheckinMobileSetupVerifyBean } from '#features/location';
+import { ClassroomInfoBean, ProfileStatusBean } from './models/scan-neighbour-beans';
 import {
   checkinRoad,
   isUsableScan,
@@ -522,7 +523,7 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
       { qrUrl: url },
       new LocationCheckinMobileSetupVerifyBean(),
       (bean) => {
-        if (bean.code === 0 && bean.allowed === true) this.services.replace({ page: 'LocationSignConfigPage', props: { setupToken: value, fromWeb: false } });
+        if (bean.code === 0 && bean.data?.allowed === true) this.services.replace({ page: 'LocationSignConfigPage', props: { setupCode: value, fromWebPage: false } });
         else if (bean.code === 0) refuse(this.s.Scan_Error);
         else refuse(bean.msg ? bean.msg : this.s.Scan_Error);
       },

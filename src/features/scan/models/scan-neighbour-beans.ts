@@ -1,5 +1,5 @@
 import { BaseBean } from '#base/base-bean';
-import { readBool, readInt, readRecord, readText, type JsonMap } from '#base/json-readers';
+import { readInt, readRecord, readText, type JsonMap } from '#base/json-readers';
 
 /** The class information the scanner needs after joining: its course. */
 export class ClassroomInfoData {
@@ -20,17 +20,6 @@ export class ClassroomInfoBean extends BaseBean<ClassroomInfoBean> {
   fromJson(json: JsonMap): ClassroomInfoBean {
     const b = new ClassroomInfoBean().readEnvelope(json);
     b.data = readRecord(json, 'data', ClassroomInfoData.fromJson);
-    return b;
-  }
-}
-
-/** Whether the signed-in user may set up a location sign-in from a scanned code. */
-export class LocationCheckinMobileSetupVerifyBean extends BaseBean<LocationCheckinMobileSetupVerifyBean> {
-  allowed: boolean | null = null;
-
-  fromJson(json: JsonMap): LocationCheckinMobileSetupVerifyBean {
-    const b = new LocationCheckinMobileSetupVerifyBean().readEnvelope(json);
-    b.allowed = readRecord(json, 'data', (d) => readBool(d, 'allowed'));
     return b;
   }
 }
