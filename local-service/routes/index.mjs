@@ -12,6 +12,7 @@ import * as mine from './mine.mjs';
 import * as pictureHost from './picture-host.mjs';
 import * as playerMedia from './player-media.mjs';
 import * as loginCode from './login-code.mjs';
+import * as location from './location.mjs';
 import * as objectStore from './object-store.mjs';
 import * as scan from './scan.mjs';
 import * as session from './session.mjs';
@@ -23,4 +24,4 @@ import * as webPages from './web-pages.mjs';
 import * as wechatLogin from './wechat-login.mjs';
 
 /** Every route module of the service; a new area adds its module here. */
-export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages, wechatLogin];
+export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages, wechatLogin, location];
