@@ -35,6 +35,8 @@ function installHook(): void {
   };
 }
 
+installHook();
+
 async function queryCamera(): Promise<PermissionStatus> {
   try {
     const result = await navigator.permissions?.query({ name: 'camera' as PermissionName });
