@@ -4,7 +4,8 @@
  * - POST "/api/v3/app/scan" {url}: names what a code of this service means
  *   ({type, value}); a code of another host or an unknown path gets 51203.
  *   The codes: "/qr/login?scene=" (the computer client's sign-in), "/qr/web-login?scene="
- *   (the web sign-in), "/qr/checkin?lesson=" (a lesson), "/qr/classroom?id=" (a class).
+ *   (the web sign-in), "/qr/checkin?lesson=" (a lesson), "/qr/classroom?id=" (a class),
+ *   "/qr/location-setup?u=" (a location sign-in setup, see location.mjs).
  * - POST "/api/v3/user/login/scan-handler" {scene}: the signed-in phone
  *   authorises the sign-in waiting behind a scene. A scene belongs to the
  *   session that asked for it (here an admin call plays the computer), is
@@ -65,6 +66,8 @@ export function codeOf(text, hosts) {
       return q.get('lesson') ? { type: 'checkin', value: q.get('lesson') } : null;
     case '/qr/classroom':
       return /^\d+$/.test(q.get('id') ?? '') ? { type: 'classroom', value: q.get('id') } : null;
+    case '/qr/location-setup':
+      return q.get('u') ? { type: 'location_checkin_setup', value: q.get('u') } : null;
     default:
       return null;
   }

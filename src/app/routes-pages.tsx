@@ -43,7 +43,8 @@ export const pageTable = {
   LoginConfirmPage: lazyPage(() => import('#features/scan/login-confirm-page')),
   ScanLoginSuccessDisplayPage: lazyPage(() => import('#features/scan/scan-login-success-display-page')),
   ScanCodeDisplayPage: lazyPage(() => import('#features/scan/scan-code-display-page')),
-  LocationSignConfigPage: placeholder('LocationSignConfigPage'),
+  /** The location sign-in setup, given `setupCode` (a scanned setup's code) and `fromWebPage`. */
+  LocationSignConfigPage: lazyPage(() => import('#features/location/location-sign-config-page')),
   JoinClassroomDialog: lazyPage(() => import('#features/courses/join-classroom-dialog')),
   JoinClassroomPage: lazyPage(() => import('#features/courses/join-classroom-page')),
   CreateCoursePage: placeholder('CreateCoursePage'),

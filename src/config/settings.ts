@@ -181,6 +181,10 @@ export const channelIds = {
   },
   /** The picture-in-picture state of the video player. */
   videoPip: 'video_player_pip',
+  /** The map views' shared channel, their platform view type, and the position query. */
+  mapView: 'tencent_map_view_channel',
+  mapViewType: 'plugins.zorv/tencent_android_map_view',
+  map: 'tencent_map',
 };
 
 /** Deployment values that some catalogue texts carry inside them, per language. */

@@ -38,8 +38,8 @@ export interface PageParams {
   ScanLoginSuccessDisplayPage: PageProps;
   /** The code to type on the computer, given `code`. */
   ScanCodeDisplayPage: PageProps;
-  /** The location sign-in set-up, given `setupToken` and `fromWeb`. */
-  LocationSignConfigPage: PageProps;
+  /** The location sign-in setup, given `setupCode` (a scanned setup's code, empty from a web page) and `fromWebPage`. */
+  LocationSignConfigPage: { setupCode?: string; fromWebPage?: boolean };
   JoinClassroomDialog: PageProps;
   /** The full-page join by code that the scanner opens, given `fromHome` (false from the scanner). */
   JoinClassroomPage: PageProps;

@@ -274,7 +274,7 @@ describe('scan dispatch', () => {
       reply: scanReply({ type: 'location_checkin_setup', value: 'tok' }),
       extra: [['/api/v3/location-checkin/mobile-setup/verify', { json: { code: 0, data: { allowed: true } } }]],
       sentPaths: ['/api/v3/app/scan', '/api/v3/location-checkin/mobile-setup/verify'],
-      replaced: { page: 'LocationSignConfigPage', props: { setupToken: 'tok', fromWeb: false } },
+      replaced: { page: 'LocationSignConfigPage', props: { setupCode: 'tok', fromWebPage: false } },
     },
     {
       name: 'a location set-up without permission',

@@ -9,7 +9,8 @@ import type { S } from '#i18n/s';
 import { LessonCheckinBean } from '#features/lesson';
 import { ScanBean } from './models/scan-bean';
 import { ClassroomInfoBean } from '#api/models/classroom-info-bean';
-import { LocationCheckinMobileSetupVerifyBean, ProfileStatusBean } from './models/scan-neighbour-beans';
+import { LocationCheckinMobileSetupVerifyBean } from '#features/location';
+import { ProfileStatusBean } from './models/scan-neighbour-beans';
 import {
   checkinRoad,
   isUsableScan,
@@ -523,7 +524,7 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
       { qrUrl: url },
       new LocationCheckinMobileSetupVerifyBean(),
       (bean) => {
-        if (bean.code === 0 && bean.allowed === true) this.services.replace({ page: 'LocationSignConfigPage', props: { setupToken: value, fromWeb: false } });
+        if (bean.code === 0 && bean.data?.allowed === true) this.services.replace({ page: 'LocationSignConfigPage', props: { setupCode: value, fromWebPage: false } });
         else if (bean.code === 0) refuse(this.s.Scan_Error);
         else refuse(bean.msg ? bean.msg : this.s.Scan_Error);
       },

@@ -211,6 +211,6 @@ describe('announcements, units, class log and location', () => {
     App.globalContext = root;
     send({ method: 'enterLocationConfig', data: { classroomId: '5001' } });
     expect(App.instance.classroomId).toBe(5001);
-    expect(top(root)).toMatchObject({ page: pages.LocationSignConfigPage, props: { fromWeb: true } });
+    expect(top(root)).toMatchObject({ page: pages.LocationSignConfigPage, props: { setupCode: '', fromWebPage: true } });
   });
 });

@@ -214,6 +214,6 @@ export const pageActions = {
       App.instance.classroomId = /^[+-]?\d+$/.test(classroomId.trim()) && Number.isSafeInteger(n) ? n : null;
     }
     const context = App.globalContext as BuildContext | null;
-    if (context) slide(context, createElement(pages.LocationSignConfigPage, { code: null, fromWeb: true }));
+    if (context) slide(context, createElement(pages.LocationSignConfigPage, { setupCode: '', fromWebPage: true }));
   },
 };

@@ -41,4 +41,18 @@ describe('WebPermissionService', () => {
     await expect(service.status('photos')).resolves.toBe('granted');
     await expect(service.request('storage')).resolves.toBe('granted');
   });
+
+  it('the location permission is scripted: a requestable one takes the scripted answer, a refusal for good stays', async () => {
+    const service = new WebPermissionService();
+    const hook = (window as unknown as { __qmbPermissions: import('./web').PermissionTestHook }).__qmbPermissions;
+    hook.setLocation('denied', 'granted');
+    await expect(service.status('location')).resolves.toBe('denied');
+    await expect(service.request('location')).resolves.toBe('granted');
+    hook.setLocation('permanentlyDenied');
+    await expect(service.request('location')).resolves.toBe('permanentlyDenied');
+    const before = hook.settingsOpened();
+    await service.openAppSettings();
+    expect(hook.settingsOpened()).toBe(before + 1);
+    hook.setLocation('granted');
+  });
 });

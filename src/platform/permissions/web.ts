@@ -9,6 +9,34 @@ function fromBrowser(state: PermissionState | NotificationPermission | undefined
   return 'denied';
 }
 
+/** The browser's test hook of the location permission (`window.__qmbPermissions`). */
+export interface PermissionTestHook {
+  /** What `status` reads for the location, and what a request turns a requestable one into. */
+  setLocation(state: PermissionStatus, answer?: PermissionStatus): void;
+  /** How often the system settings were asked for. */
+  settingsOpened(): number;
+}
+
+/**
+ * No position service of the browser backs the map's position query (it is
+ * scripted), so its permission is scripted too: granted until a test says otherwise.
+ */
+const standIn = { location: 'granted' as PermissionStatus, answer: 'granted' as PermissionStatus, settingsOpened: 0 };
+
+function installHook(): void {
+  if (typeof window === 'undefined') return;
+  const w = window as unknown as { __qmbPermissions?: PermissionTestHook };
+  w.__qmbPermissions ??= {
+    setLocation: (state, answer = 'granted') => {
+      standIn.location = state;
+      standIn.answer = answer;
+    },
+    settingsOpened: () => standIn.settingsOpened,
+  };
+}
+
+installHook();
+
 async function queryCamera(): Promise<PermissionStatus> {
   try {
     const result = await navigator.permissions?.query({ name: 'camera' as PermissionName });
@@ -24,12 +52,18 @@ async function queryCamera(): Promise<PermissionStatus> {
  * pictures as downloads, which need no permission.
  */
 export class WebPermissionService implements PermissionService {
+  constructor() {
+    installHook();
+  }
+
   async status(permission: SystemPermission): Promise<PermissionStatus> {
     switch (permission) {
       case 'camera':
         return queryCamera();
       case 'notification':
         return typeof Notification === 'undefined' ? 'denied' : fromBrowser(Notification.permission);
+      case 'location':
+        return standIn.location;
       default:
         return 'granted';
     }
@@ -51,12 +85,16 @@ export class WebPermissionService implements PermissionService {
       case 'notification':
         if (typeof Notification === 'undefined') return 'denied';
         return fromBrowser(await Notification.requestPermission());
+      case 'location':
+        if (standIn.location === 'denied') standIn.location = standIn.answer;
+        return standIn.location;
       default:
         return 'granted';
     }
   }
 
   async openAppSettings(): Promise<void> {
+    standIn.settingsOpened++;
     window.dispatchEvent(new CustomEvent(OPEN_APP_SETTINGS_EVENT));
   }
 }

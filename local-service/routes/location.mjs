@@ -1,0 +1,213 @@
+/**
+ * The teacher's location sign-in setup.
+ *
+ * - GET "/api/v3/classroom/lesson-config" ?classroomId: the class's lesson
+ *   configuration; `locationCheckInConfig.userPrefs` are the settings of the
+ *   class's last started sign-in (or submitted setup), null before the first.
+ * - POST "/api/v3/location-checkin/update-session" {centerLat, centerLng, radiusM,
+ *   durationSec, timeoutMode, locationName} (numbers, the name a text): starts the
+ *   location sign-in of the session's lesson (the demo lesson, for its teacher).
+ * - A setup code: a QR text "<origin>/qr/location-setup?u=<code>" that a web page
+ *   shows; POST ".../mobile-setup/verify" {qrUrl} tells whether the signed-in
+ *   user may set it up (`data.allowed`, teachers only); GET ".../mobile-setup/detail"
+ *   ?u answers the settings stored with it; POST ".../mobile-setup/submit" {u,
+ *   centerLat, centerLng, radiusM, durationSec, timeoutMode, locationName} takes the
+ *   settings, every value a text (a value of another kind is refused), once.
+ * - GET "/api/v3/tencent-lbs/proxy" ?lbsPath=geocoder/v1&location=lat,lng: the
+ *   reverse-geocoding relay, answered from a few canned places.
+ *
+ * Admin calls: POST "/__admin/location/setup-code" {origin, demo, prefs, classroomId}
+ * answers {code, qr} (the demo code, or a new one with the given settings);
+ * GET "/__admin/location/setup/:code" the setup record; GET
+ * "/__admin/location/session?lessonId=" the stored sign-in session.
+ */
+import { randomBytes } from 'node:crypto';
+import { DEMO_ACCOUNTS } from '../demo-data.mjs';
+import { DEMO_LESSON } from '../demo-lesson.mjs';
+import { fail, ok } from '../router.mjs';
+import { signedIn } from './login.mjs';
+
+export const LESSON_CONFIG_PATH = '/api/v3/classroom/lesson-config';
+export const START_PATH = '/api/v3/location-checkin/update-session';
+export const VERIFY_PATH = '/api/v3/location-checkin/mobile-setup/verify';
+export const DETAIL_PATH = '/api/v3/location-checkin/mobile-setup/detail';
+export const SUBMIT_PATH = '/api/v3/location-checkin/mobile-setup/submit';
+export const GEOCODER_PATH = '/api/v3/tencent-lbs/proxy';
+export const SETUP_QR_PATH = '/qr/location-setup';
+
+export const BAD_VALUE = 40001;
+export const NOT_ALLOWED = 40003;
+export const UNKNOWN_SETUP = 40404;
+export const SETUP_USED = 40409;
+
+/** The setup code of the demo class: its stored settings have a centre without a name. */
+export const DEMO_SETUP = {
+  code: 'LOCDEMO5001',
+  classroomId: String(DEMO_LESSON.classroomId),
+  prefs: { radiusM: 120, durationSec: 420, centerLat: '39.9', centerLng: '116.3', locationName: '', timeoutMode: 0 },
+};
+
+/** Places the geocoding relay knows, with the name each is given. */
+export const CANNED_PLACES = [
+  { lat: 39.9, lng: 116.3, recommend: '', poi: '示范大学 · 理科楼', address: '北京市海淀区示范路 1 号' },
+  { lat: 39.95, lng: 116.33, recommend: '示范大学 · 图书馆', poi: '图书馆', address: '北京市海淀区示范路 9 号' },
+  { lat: 39.9087, lng: 116.3975, recommend: '示范广场', poi: '示范广场', address: '北京市东城区示范街' },
+];
+/** Farther than this from every canned place, the relay finds nothing. */
+const PLACE_REACH_M = 3000;
+
+function distanceM(a, b) {
+  const rad = Math.PI / 180;
+  const x = (b.lng - a.lng) * rad * Math.cos(((a.lat + b.lat) / 2) * rad);
+  const y = (b.lat - a.lat) * rad;
+  return Math.sqrt(x * x + y * y) * 6371000;
+}
+
+/** A reply of the geocoding web service for a position: the canned place near it, or no result. */
+export function geocode(lat, lng) {
+  const here = { lat, lng };
+  const near = CANNED_PLACES.map((p) => ({ p, d: distanceM(here, p) })).sort((a, b) => a.d - b.d)[0];
+  if (!near || near.d > PLACE_REACH_M) return { status: 347, message: '查询无结果', result: null };
+  const { p, d } = near;
+  return {
+    status: 0,
+    message: 'query ok',
+    result: {
+      location: { lat, lng },
+      address: p.address,
+      formatted_addresses: { recommend: p.recommend, rough: p.recommend, standard_address: p.address },
+      address_reference: { landmark_l2: { title: p.poi, _distance: Math.round(d), _dir_desc: d < 30 ? '内' : '附近' } },
+      pois: [{ title: p.poi, address: p.address, _distance: Math.round(d), _dir_desc: d < 30 ? '内' : '附近' }],
+    },
+  };
+}
+
+const isTeacher = (userId) => DEMO_ACCOUNTS.some((a) => a.userId === userId && a.role === 'teacher');
+const finite = (v) => typeof v === 'number' && Number.isFinite(v);
+
+/** The setup code a QR text carries, when it is one of this service's setup codes. */
+function setupCodeOf(text) {
+  let url;
+  try {
+    url = new URL(String(text));
+  } catch {
+    return null;
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== SETUP_QR_PATH) return null;
+  return url.searchParams.get('u') || null;
+}
+
+/** Checks a sign-in's values (numbers, or their texts when `asText`); the values as numbers, or the refusal text. */
+function readSettings(body, asText) {
+  const keys = ['centerLat', 'centerLng', 'radiusM', 'durationSec', 'timeoutMode'];
+  const out = {};
+  for (const key of keys) {
+    const v = body[key];
+    if (asText && typeof v !== 'string') return { error: `${key} 须为文本` };
+    const n = asText ? (v.trim() === '' ? NaN : Number(v)) : v;
+    if (!finite(n)) return { error: `${key} 不是数字` };
+    out[key] = n;
+  }
+  if (typeof body.locationName !== 'string') return { error: 'locationName 须为文本' };
+  if (Math.abs(out.centerLat) > 90 || Math.abs(out.centerLng) > 180) return { error: '位置不正确' };
+  if (!Number.isInteger(out.radiusM) || out.radiusM <= 0 || !Number.isInteger(out.durationSec) || out.durationSec < 0) return { error: '范围或时长不正确' };
+  if (out.timeoutMode !== 0 && out.timeoutMode !== 1) return { error: 'timeoutMode 不正确' };
+  return { settings: { ...out, locationName: body.locationName } };
+}
+
+/** The settings as the class keeps them for the next setup. */
+function asPrefs(s) {
+  return { radiusM: s.radiusM, durationSec: s.durationSec, centerLat: String(s.centerLat), centerLng: String(s.centerLng), locationName: s.locationName, timeoutMode: s.timeoutMode };
+}
+
+export function register(router, ctx) {
+  const state = { prefs: new Map(), setups: new Map(), sessions: new Map() };
+  ctx.location = state;
+  state.setups.set(DEMO_SETUP.code, { code: DEMO_SETUP.code, classroomId: DEMO_SETUP.classroomId, prefs: { ...DEMO_SETUP.prefs }, status: 'pending', submitted: null, submittedBy: null });
+
+  router.get(
+    LESSON_CONFIG_PATH,
+    signedIn(ctx, (req) => {
+      const id = req.query.get('classroomId') ?? '';
+      if (!/^\d+$/.test(id)) return fail(BAD_VALUE, 'classroomId 不正确');
+      return ok({ locationCheckInConfig: { permission: 1, userPrefs: state.prefs.get(id) ?? null } });
+    }),
+  );
+
+  router.post(
+    START_PATH,
+    signedIn(ctx, (_req, userId, body) => {
+      if (userId !== DEMO_LESSON.teacherUserId) return fail(NOT_ALLOWED, '仅授课教师可发起签到');
+      const { settings, error } = readSettings(body, false);
+      if (error) return fail(BAD_VALUE, error);
+      const startMs = Date.now();
+      state.sessions.set(DEMO_LESSON.lessonId, { lessonId: DEMO_LESSON.lessonId, startedBy: userId, ...settings, startMs, endMs: settings.durationSec > 0 ? startMs + settings.durationSec * 1000 : 0 });
+      state.prefs.set(String(DEMO_LESSON.classroomId), asPrefs(settings));
+      return ok(null);
+    }),
+  );
+
+  router.post(
+    VERIFY_PATH,
+    signedIn(ctx, (_req, userId, body) => {
+      const code = setupCodeOf(body.qrUrl);
+      const setup = code ? state.setups.get(code) : null;
+      if (!setup) return fail(UNKNOWN_SETUP, '二维码已失效');
+      const allowed = isTeacher(userId) && setup.status === 'pending';
+      return ok({ allowed, h5Path: '', classroomId: setup.classroomId, tokenForH5: '' });
+    }),
+  );
+
+  const teacherSetup = (userId, code) => {
+    if (!isTeacher(userId)) return { refusal: fail(NOT_ALLOWED, '仅教师可设置签到') };
+    const setup = typeof code === 'string' ? state.setups.get(code) : null;
+    if (!setup) return { refusal: fail(UNKNOWN_SETUP, '二维码已失效') };
+    return { setup };
+  };
+
+  router.get(
+    DETAIL_PATH,
+    signedIn(ctx, (req, userId) => {
+      const { setup, refusal } = teacherSetup(userId, req.query.get('u'));
+      if (refusal) return refusal;
+      return ok({ classroomId: setup.classroomId, locationCheckInConfig: { permission: 1, userPrefs: setup.prefs }, setupStatus: setup.status, tencentLbsProxyPath: GEOCODER_PATH });
+    }),
+  );
+
+  router.post(
+    SUBMIT_PATH,
+    signedIn(ctx, (_req, userId, body) => {
+      const { setup, refusal } = teacherSetup(userId, body.u);
+      if (refusal) return refusal;
+      if (setup.status !== 'pending') return fail(SETUP_USED, '该设置已提交');
+      const { settings, error } = readSettings(body, true);
+      if (error) return fail(BAD_VALUE, error);
+      Object.assign(setup, { status: 'submitted', submitted: settings, submittedBy: userId, prefs: asPrefs(settings) });
+      state.prefs.set(setup.classroomId, asPrefs(settings));
+      return ok({ config: { ...settings, address: geocode(settings.centerLat, settings.centerLng).result?.address ?? '' } });
+    }),
+  );
+
+  router.get(
+    GEOCODER_PATH,
+    signedIn(ctx, (req) => {
+      if (req.query.get('lbsPath') !== 'geocoder/v1') return { json: { status: 311, message: '未知的接口', result: null } };
+      const [lat, lng] = (req.query.get('location') ?? '').split(',').map((t) => (t.trim() === '' ? NaN : Number(t)));
+      if (!finite(lat) || !finite(lng)) return { json: { status: 310, message: '请求参数信息有误', result: null } };
+      return { json: geocode(lat, lng) };
+    }),
+  );
+
+  router.post('/__admin/location/setup-code', (req) => {
+    const { origin: given, demo = false, prefs = null, classroomId = String(DEMO_LESSON.classroomId) } = req.json ?? {};
+    const origin = typeof given === 'string' && /^https?:\/\/[^/]+$/.test(given) ? given : `http://${req.headers.host}`;
+    let code = DEMO_SETUP.code;
+    if (!demo) {
+      code = `LOC${randomBytes(6).toString('hex')}`;
+      state.setups.set(code, { code, classroomId: String(classroomId), prefs, status: 'pending', submitted: null, submittedBy: null });
+    }
+    return { json: { code, qr: `${origin}${SETUP_QR_PATH}?u=${encodeURIComponent(code)}` } };
+  });
+  router.get('/__admin/location/setup/:code', (req) => ({ json: state.setups.get(req.params.code) ?? null }));
+  router.get('/__admin/location/session', (req) => ({ json: state.sessions.get(req.query.get('lessonId') ?? DEMO_LESSON.lessonId) ?? null }));
+}
