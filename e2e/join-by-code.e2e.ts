@@ -42,9 +42,7 @@ describe('joining by code', () => {
     await screenshot(page, 'join-390-refused');
 
     await typeAndJoin(page, '52817');
-    const lesson = page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="placeholder-page"]');
-    await lesson.waitFor();
-    expect(await lesson.getAttribute('data-page')).toBe('ReceiverClassPage');
+    await page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="receiver-class-page"]').waitFor();
     // the sheet closed before the lesson page opened
     await expect.poll(() => page.getByTestId('join-view').count()).toBe(0);
     await page.context().close();

@@ -15,7 +15,7 @@ type SocialHost = { installed: boolean; pendingCount: number; respond(code: stri
 type W = Window & { __qmbPushHost?: PushHost; __qmbChannelHost?: ChannelHost; __qmbDebug?: Debug; __qmbSocialHost?: SocialHost };
 
 const frame = (page: Page) => page.locator('[data-testid="tab-frame"], [data-page="TabFrame"]').first();
-const lessonPage = (page: Page) => page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="placeholder-page"]');
+const lessonPage = (page: Page) => page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="receiver-class-page"]');
 const topRoute = (page: Page) =>
   page.evaluate(() => {
     const top = (window as W).__qmbDebug?.rootNavigator.top;
