@@ -47,14 +47,15 @@ describe('video player surface', () => {
       // the watermark lets every touch through
       await page.getByTestId('player-dev-watermark').click();
       await expect.poll(() => overlay.getByTestId('player-watermark-item').count()).toBeGreaterThan(0);
-      await controlsShown(page, overlay);
+      // paused first: the first part is 3 s long, and a loaded machine would play it out during the taps
+      await pauseByBar(page, overlay);
       await tapPicture(page, overlay);
       await expect.poll(() => overlay.getAttribute('data-controls')).toBe('hidden');
       await tapPicture(page, overlay);
       await expect.poll(() => overlay.getAttribute('data-controls')).toBe('shown');
 
-      await pauseByBar(page, overlay);
-      const began = (await video(page))!.time;
+      const before = (await video(page))!;
+      const began = before.time;
       const box = (await overlay.boundingBox())!;
       const y = box.y + box.height / 3;
       await page.mouse.move(box.x + box.width * 0.2, y);
@@ -66,7 +67,7 @@ describe('video player surface', () => {
       await expect.poll(() => eventsOf(page), { timeout: 5000 }).toContain('seeking dev-part-1');
       await page.mouse.up();
       const after = (await video(page))!;
-      expect(after.src).toContain('/player-media/part1-');
+      expect(after.src).toBe(before.src);
       expect(after.time).toBeGreaterThan(began + 0.6);
       expect(await page.getByTestId('player-seek-tip').count()).toBe(0);
     } finally {
