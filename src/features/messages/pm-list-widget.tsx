@@ -79,7 +79,7 @@ export function PmListView({ controller }: { controller: PmListController }) {
   );
 }
 
-/** The list with a controller of its own, given the hosting page's HTTP client when it has one. */
+/** The list with a controller of its own (the app's HTTP client). */
 export function PmListWidget() {
   const [controller] = useState(() => new PmListController());
   return <PmListView controller={controller} />;
