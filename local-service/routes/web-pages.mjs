@@ -16,6 +16,8 @@
  *   /v/index/course/normalcourse/teaching|learning_lesson_detail/:lessonId),
  *   and share-demo, the shared web page with a button per action of its own
  *   bridge. Each page shows what the app ran in it.
+ * - GET /v/index/letter/:userId: the private letters with one partner, with a
+ *   link to the foreign page.
  * - The open page's drive: POST /__admin/web/post {message} queues a message
  *   that the open page posts on its channel (it polls /m/v2/__page/outbox);
  *   GET /__admin/web/received lists what the pages received (answers and page
@@ -184,6 +186,21 @@ export function register(router, ctx) {
           { label: 'isLetter', message: { method: 'isLetter' } },
           { label: 'hideKeyboard', message: { method: 'hideKeyboard' } },
           { label: 'nativeCover', message: { method: 'nativeCover', data: { classroomId: 5001, title: '考试', examId: 7001 } } },
+        ],
+        links: ctx.web.foreign.url ? [{ label: '外部网页', href: ctx.web.foreign.url }] : [],
+        receivedPath: '/m/v2/__page/received',
+      }),
+    ),
+  );
+  // The letters with one partner: its bridge buttons, and a link to the foreign page.
+  router.get('/v/index/letter/:userId', () =>
+    html(
+      testPage({
+        title: '私信',
+        buttons: [
+          { label: 'getSession', message: { method: 'getSession' } },
+          { label: 'isLetter', message: { method: 'isLetter' } },
+          { label: 'closePage', message: { method: 'closePage', data: { hasbind: false } } },
         ],
         links: ctx.web.foreign.url ? [{ label: '外部网页', href: ctx.web.foreign.url }] : [],
         receivedPath: '/m/v2/__page/received',

@@ -76,7 +76,7 @@ export const pageTable = {
   UserDeletePage: lazyPage(() => import('#features/mine/user-delete-page')),
   // message centre
   PriviateList: placeholder('PriviateList'),
-  MessagePage: placeholder('MessagePage'),
+  MessagePage: lazyPage(() => import('#features/messages/message-page')),
   TToCPage: placeholder('TToCPage'),
   TRvCPage: placeholder('TRvCPage'),
   StudyWarning: placeholder('StudyWarning'),

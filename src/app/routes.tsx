@@ -63,7 +63,7 @@ export const argumentsRoutes: ReadonlyMap<string, ArgumentsRouteBuilder> = new M
   ['/cropAvatar', (_c, { arguments: a }) => <pages.CropAvatar imageFile={a.imageFile} />],
   ['/receiverCode', (_c, { arguments: a }) => <pages.ReceiverFreedomGroupPage groupId={a.groupId} />],
   ['/receiverSelfSelect', (_c, { arguments: a }) => <pages.SelfSelectGroupPage groupId={a.groupId} />],
-  ['/message', () => <pages.MessagePage />],
+  ['/message', () => <pages.MessagePage variant="route" />],
   ['/receiverJoinFree', (_c, { arguments: a }) => <pages.ReceiverJoinFreedomGroupPage groupId={a.groupId} code={a.code} notEnd={a.notEnd} />],
   ['/receiverMyGroup', (_c, { arguments: a }) => <pages.GroupStudentPage classroomId={a.classroomId} />],
   ['/modifyPassword', (_c, { arguments: a }) => <pages.ModifyPassword isSetPwd={a.isSetPwd} />],

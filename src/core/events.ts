@@ -49,6 +49,8 @@ export class ReportExamQuitEvent {}
 export class AppSizeChangeEvent {}
 /** A tick of the tab frame's 60 s poll. */
 export class HomeTimerEvent {}
+/** The push settings changed: the message centre checks its banner again. */
+export class MsgSetEvent {}
 export class DongTaiRefreshEvent {}
 export class CourseToTopEvent {}
 

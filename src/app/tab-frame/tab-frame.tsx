@@ -63,13 +63,13 @@ function PageStack({ st }: { st: TabFrameState }) {
   const shown = empty ? null : st.tabPages[st.pageIndex];
   // The frame paints first; its pages follow in a background pass that yields to the browser.
   const pagesReady = useDeferredValue(true, false);
-  // The feed tab, unless it is the one shown, is built once the first screen is up: its code stays off the start path.
+  // The feed and message tabs, unless shown, are built once the first screen is up: their code stays off the start path.
   const laterReady = useAfterFirstScreen();
   return (
     <div className="qmb-tab-pages" data-testid="tab-pages" data-shown={shown ?? ''}>
       {st.createdPages.map((p) => (
         <div key={p} className="qmb-tab-page" data-page-key={p} hidden={p !== shown} inert={p !== shown || undefined}>
-          <Suspense fallback={null}>{pagesReady && (p !== 'dongtaiPage' || p === shown || laterReady) ? <TabPageView page={p} /> : null}</Suspense>
+          <Suspense fallback={null}>{pagesReady && ((p !== 'dongtaiPage' && p !== 'messagePage') || p === shown || laterReady) ? <TabPageView page={p} /> : null}</Suspense>
         </div>
       ))}
     </div>

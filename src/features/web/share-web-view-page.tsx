@@ -34,6 +34,8 @@ export function ShareWebViewPage(props: ShareWebViewPageProps) {
     return () => controller.dispose();
   }, [controller]);
   useEffect(() => controller.built(navigator));
+  // the frame is named for assistive technology by the page's title
+  useEffect(() => controller.view.setAccessibleName(props.title || s.Web_Page), [controller, props.title, s]);
   useWillPop(() => controller.systemBack());
   useRouteAware({}, props.routeObserver ?? undefined);
 

@@ -1,0 +1,183 @@
+/**
+ * The message centre: private letters, notices and the push settings of each
+ * user, kept in SQLite.
+ *
+ * - GET /nodeapi/notify_lists?label=pm&start&limit: the user's conversations,
+ *   newest first, `limit` (1 to 50, default 10) from index `start`, each with
+ *   its unread count and last letter ({success, data}).
+ * - GET /api/v3/message/notice-list/?tag&since_id&direction=1: the user's
+ *   notices of that tag (1 notifications, 2 comments), newest first, 10 after
+ *   `since_id`.
+ * - POST /api/v3/message/notice/read {tag} or {notification_ids}: marks them
+ *   read; tag 3 marks every letter read.
+ * - GET /api/v3/message/config?app_id&user_id and POST
+ *   /api/v3/message/config/update {appId, changeType, userId, items}: the push
+ *   switch (`type`, unset until first set: changeType 0 on, 1 off) and the
+ *   items (changeType 2); every update is recorded.
+ * - POST /__admin/messages/letter {userId, name?, text?, picUrl?, unread?}: a
+ *   new conversation for that user, now.
+ * - POST /__admin/messages/notice {userId, tag?, read?}: a new notice.
+ * - GET /__admin/messages/config-changes: the recorded updates, in order, as
+ *   {user (the signed-in user), body}.
+ * - POST /__admin/messages/reset: the demo letters again, no push settings (a
+ *   first use), no recorded updates.
+ *
+ * The letter page itself (/v/index/letter/:userId) is one of the web pages.
+ * Values reach SQL as bound parameters.
+ */
+import { DEMO_ACCOUNTS } from '../demo-data.mjs';
+import { ok } from '../router.mjs';
+import { signedIn as signedInAs } from './login.mjs';
+
+export const LETTERS_PATH = '/nodeapi/notify_lists';
+export const NOTICE_LIST_PATH = '/api/v3/message/notice-list/';
+export const NOTICE_READ_PATH = '/api/v3/message/notice/read';
+export const CONFIG_PATH = '/api/v3/message/config';
+export const CONFIG_UPDATE_PATH = '/api/v3/message/config/update';
+const MINUTE = 60 * 1000;
+
+/** owner, partner, unread count, minutes ago, text */
+const DEMO_LETTERS = [
+  ['2001', '1001', 2, 30, '下周的实验报告记得按时提交。'],
+  ['2001', '1002', 0, 60 * 30, '课件已经上传了。'],
+];
+
+export function schema(db) {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS msg_letters (
+      id INTEGER PRIMARY KEY, owner TEXT, partner TEXT, name TEXT, text TEXT, pic_url TEXT, unread INTEGER, time INTEGER
+    );
+    CREATE TABLE IF NOT EXISTS msg_notices (id INTEGER PRIMARY KEY, owner TEXT, tag INTEGER, read_at INTEGER, create_at INTEGER, body TEXT);
+    CREATE TABLE IF NOT EXISTS msg_config (user_id TEXT PRIMARY KEY, type INTEGER, items TEXT);
+    CREATE TABLE IF NOT EXISTS msg_config_changes (seq INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT, body TEXT);
+  `);
+}
+
+const nameOf = (userId) => DEMO_ACCOUNTS.find((a) => a.userId === userId)?.name ?? `用户${userId}`;
+
+function addLetter(db, owner, { partner = '1001', name = nameOf(partner), text = null, picUrl = null, unread = 1, time = Date.now() } = {}) {
+  db.run('INSERT INTO msg_letters (owner, partner, name, text, pic_url, unread, time) VALUES (?, ?, ?, ?, ?, ?, ?)', [owner, partner, name, text, picUrl, unread, time]);
+  return db.get('SELECT MAX(id) AS id FROM msg_letters').id;
+}
+
+export function seed(db, now = Date.now()) {
+  for (const [owner, partner, unread, ago, text] of DEMO_LETTERS) addLetter(db, owner, { partner, unread, text, time: now - ago * MINUTE });
+}
+
+function reset(db) {
+  db.exec('DELETE FROM msg_letters; DELETE FROM msg_notices; DELETE FROM msg_config; DELETE FROM msg_config_changes;');
+  seed(db);
+}
+
+const intOf = (v, fallback) => {
+  const n = Number(v);
+  return v !== null && v !== '' && Number.isInteger(n) ? n : fallback;
+};
+
+function letterJson(r) {
+  return {
+    id: r.id,
+    timestamp: r.time,
+    unread: r.unread,
+    deleted: 0,
+    notice: { name: r.name, text: r.text, user_id: Number(r.partner), avatar: '', picUrl: r.pic_url },
+  };
+}
+
+function noticeJson(r) {
+  return { notificationId: String(r.id), biz: 0, tag: r.tag, readAt: r.read_at, createAt: r.create_at, senders: [{ userId: '1001', userName: nameOf('1001'), body: JSON.parse(r.body) }] };
+}
+
+export function register(router, ctx) {
+  const { db } = ctx;
+  const signedIn = (handler) => signedInAs(ctx, handler);
+  const body = (req) => (req.json && typeof req.json === 'object' && !Array.isArray(req.json) ? req.json : {});
+
+  router.get(
+    LETTERS_PATH,
+    signedIn((req, userId) => {
+      const start = Math.max(0, intOf(req.query.get('start'), 0));
+      const limit = Math.min(50, Math.max(1, intOf(req.query.get('limit'), 10)));
+      const rows = db.all('SELECT * FROM msg_letters WHERE owner = ? ORDER BY time DESC, id DESC LIMIT ? OFFSET ?', [userId, limit, start]);
+      return { json: { success: true, data: rows.map(letterJson) } };
+    }),
+  );
+
+  router.get(
+    NOTICE_LIST_PATH,
+    signedIn((req, userId) => {
+      const tag = intOf(req.query.get('tag'), 1);
+      const since = intOf(req.query.get('since_id'), null);
+      const rows = db.all(
+        since === null
+          ? 'SELECT * FROM msg_notices WHERE owner = ? AND tag = ? ORDER BY id DESC LIMIT 10'
+          : 'SELECT * FROM msg_notices WHERE owner = ? AND tag = ? AND id < ? ORDER BY id DESC LIMIT 10',
+        since === null ? [userId, tag] : [userId, tag, since],
+      );
+      return ok({ items: rows.map(noticeJson) });
+    }),
+  );
+
+  router.post(
+    NOTICE_READ_PATH,
+    signedIn((_req, userId, json) => {
+      const now = Date.now();
+      if (Array.isArray(json.notification_ids)) {
+        for (const id of json.notification_ids) db.run('UPDATE msg_notices SET read_at = ? WHERE owner = ? AND id = ?', [now, userId, intOf(id, -1)]);
+      } else if (json.tag === 3) {
+        db.run('UPDATE msg_letters SET unread = 0 WHERE owner = ?', [userId]);
+      } else if (Number.isInteger(json.tag)) {
+        db.run('UPDATE msg_notices SET read_at = ? WHERE owner = ? AND tag = ? AND read_at = 0', [now, userId, json.tag]);
+      } else {
+        return { json: { code: 400, msg: 'tag or notification_ids wanted' } };
+      }
+      return ok(null);
+    }),
+  );
+
+  router.get(
+    CONFIG_PATH,
+    signedIn((_req, userId) => {
+      const row = db.get('SELECT * FROM msg_config WHERE user_id = ?', [userId]);
+      return ok({ type: row && row.type !== null ? row.type === 1 : null, items: row?.items ? JSON.parse(row.items) : [] });
+    }),
+  );
+
+  router.post(
+    CONFIG_UPDATE_PATH,
+    signedIn((_req, userId, json) => {
+      db.run('INSERT INTO msg_config_changes (user_id, body) VALUES (?, ?)', [userId, JSON.stringify(json)]);
+      db.run('INSERT OR IGNORE INTO msg_config (user_id, type, items) VALUES (?, NULL, NULL)', [userId]);
+      if (json.changeType === 0 || json.changeType === 1) db.run('UPDATE msg_config SET type = ? WHERE user_id = ?', [json.changeType === 0 ? 1 : 0, userId]);
+      else if (json.changeType === 2 && Array.isArray(json.items)) db.run('UPDATE msg_config SET items = ? WHERE user_id = ?', [JSON.stringify(json.items), userId]);
+      else return { json: { code: 400, msg: 'unknown changeType' } };
+      return ok(null);
+    }),
+  );
+
+  router.post('/__admin/messages/letter', (req) => {
+    const b = body(req);
+    if (typeof b.userId !== 'string') return { status: 400, json: { ok: false } };
+    const id = addLetter(db, b.userId, {
+      partner: typeof b.partner === 'string' ? b.partner : '1001',
+      ...(typeof b.name === 'string' ? { name: b.name } : {}),
+      text: typeof b.text === 'string' ? b.text : null,
+      picUrl: typeof b.picUrl === 'string' ? b.picUrl : null,
+      unread: Number.isInteger(b.unread) ? b.unread : 1,
+    });
+    return { json: { ok: true, id } };
+  });
+  router.post('/__admin/messages/notice', (req) => {
+    const b = body(req);
+    if (typeof b.userId !== 'string') return { status: 400, json: { ok: false } };
+    db.run('INSERT INTO msg_notices (owner, tag, read_at, create_at, body) VALUES (?, ?, ?, ?, ?)', [b.userId, Number.isInteger(b.tag) ? b.tag : 1, b.read ? Date.now() : 0, Date.now(), JSON.stringify(b.body ?? {})]);
+    return { json: { ok: true } };
+  });
+  router.get('/__admin/messages/config-changes', () => ({
+    json: { changes: db.all('SELECT user_id, body FROM msg_config_changes ORDER BY seq').map((r) => ({ user: r.user_id, body: JSON.parse(r.body) })) },
+  }));
+  router.post('/__admin/messages/reset', () => {
+    reset(db);
+    return { json: { ok: true } };
+  });
+}

@@ -1,0 +1,226 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import type { HttpRequest } from '#platform/http/http';
+import { installPushService } from '#platform/push';
+import { FakePushService } from '#platform/push/fake';
+import { App } from '#core/app';
+import { MsgSetEvent } from '#core/events';
+import { MsgRedPointEvent } from '#core/tab-frame-events';
+import { getData, saveData } from '#base/preferences';
+import { CommentRefreshEvent, CommentUnreadEvent, NoticeRefreshEvent, NoticeUnreadEvent, PmRefreshEvent, PmUnreadEvent } from './message-models';
+import { CONFIG_PATH, CONFIG_UPDATE_PATH, MessagePageController, NOTICE_LIST_PATH, NOTICE_READ_PATH, PUSH_OPEN_KEY } from './message-page-controller';
+
+type Answer = { status?: number; body?: string };
+
+let fake: FakePlatform;
+let http: FakeHttpTransport;
+let push: FakePushService;
+let controllers: MessagePageController[];
+let badges: boolean[];
+/** The server's push switch, as the update calls leave it. */
+let serverSwitch: boolean | null;
+let readReply: { code: number };
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const bodyOf = (r: HttpRequest) => JSON.parse(String(r.body)) as Record<string, unknown>;
+const updates = () => http.requests.filter((r) => r.url.includes(CONFIG_UPDATE_PATH)).map(bodyOf);
+
+function serve(req: HttpRequest): Answer {
+  const url = new URL(req.url);
+  if (url.pathname === CONFIG_UPDATE_PATH) {
+    const change = bodyOf(req).changeType;
+    if (change === 0) serverSwitch = true;
+    if (change === 1) serverSwitch = false;
+    return { body: JSON.stringify({ code: 0 }) };
+  }
+  if (url.pathname === CONFIG_PATH) return { body: JSON.stringify({ code: 0, data: { type: serverSwitch } }) };
+  if (url.pathname === NOTICE_READ_PATH) return { body: JSON.stringify(readReply) };
+  if (url.pathname === NOTICE_LIST_PATH) return { body: JSON.stringify({ code: 0, data: { items: [{ readAt: 1 }, { readAt: 0 }] } }) };
+  return { body: JSON.stringify({ success: true, data: [{ unread: 0 }] }) };
+}
+
+function pageOf(variant: 'tab' | 'route' = 'tab'): MessagePageController {
+  const c = new MessagePageController(variant, App.instance.net);
+  controllers.push(c);
+  return c;
+}
+
+beforeEach(() => {
+  http = new FakeHttpTransport((req) => serve(req));
+  fake = installFakePlatform({ http });
+  push = new FakePushService();
+  installPushService(push);
+  App.resetForTest();
+  App.instance.net.setOptions('http://svc.test', {});
+  App.instance.userId = '2001';
+  controllers = [];
+  badges = [];
+  serverSwitch = null;
+  readReply = { code: 0 };
+  App.instance.eventBus.on(MsgRedPointEvent, (e) => badges.push(e.flag));
+});
+
+afterEach(() => {
+  for (const c of controllers) c.dispose();
+  installPushService(null);
+});
+
+describe('unread points and the frame badge', () => {
+  it('each list event sets its point and fires the badge: shown while any point is', async () => {
+    const page = pageOf();
+    page.start();
+    const bus = App.instance.eventBus;
+    bus.fire(new CommentUnreadEvent(true));
+    await flush();
+    expect(page.getState()).toMatchObject({ isCommentRed: true, isNoticeRed: false, isPmRed: false });
+    bus.fire(new NoticeUnreadEvent(false));
+    bus.fire(new PmUnreadEvent(true));
+    await flush();
+    bus.fire(new CommentUnreadEvent(false));
+    bus.fire(new PmUnreadEvent(false));
+    await flush();
+    expect(badges).toEqual([true, true, true, true, false]);
+  });
+
+  it('the route variant asks for the comment and letter pages itself', async () => {
+    const page = pageOf('route');
+    page.start();
+    await flush();
+    const list = http.requests.find((r) => r.url.includes(NOTICE_LIST_PATH))!;
+    expect(new URL(list.url).searchParams.get('tag')).toBe('2');
+    expect(new URL(list.url).searchParams.get('recipient_user_id')).toBe('2001');
+    expect(page.getState()).toMatchObject({ isCommentRed: true, isPmRed: false });
+    expect(badges.at(-1)).toBe(true);
+  });
+});
+
+describe('tabs and mark-all', () => {
+  it('the letters tab hides mark-all; the others show it', () => {
+    const page = pageOf();
+    page.selectTab(2);
+    expect(page.getState()).toMatchObject({ currentIndex: 2, showMarkAll: false });
+    page.selectTab(1);
+    expect(page.getState()).toMatchObject({ currentIndex: 1, showMarkAll: true });
+  });
+
+  it.each([
+    { name: 'notifications', index: 0, tag: 1, Event: NoticeRefreshEvent },
+    { name: 'comments', index: 1, tag: 2, Event: CommentRefreshEvent },
+    { name: 'letters', index: 2, tag: 3, Event: PmRefreshEvent },
+  ])('marks all $name read by tag and reloads that list', async ({ index, tag, Event }) => {
+    App.userProtocol = 'checked';
+    const fired: unknown[] = [];
+    App.instance.eventBus.on(Event, (e) => fired.push(e));
+    pageOf().markAll(index);
+    await flush();
+    expect(http.requests.filter((r) => r.url.includes(NOTICE_READ_PATH)).map(bodyOf)).toEqual([{ tag }]);
+    expect(fired).toHaveLength(1);
+    expect(push.calls).toEqual(expect.arrayContaining(['clearAllNotifications', 'setBadge 0']));
+  });
+
+  it('a refused mark-all reloads nothing but the tray is cleared anyway; without consent the tray is left', async () => {
+    readReply = { code: 1 };
+    App.userProtocol = 'checked';
+    const fired: unknown[] = [];
+    App.instance.eventBus.on(NoticeRefreshEvent, (e) => fired.push(e));
+    pageOf().markAll(0);
+    await flush();
+    expect(fired).toEqual([]);
+    expect(push.calls).toContain('clearAllNotifications');
+    push.calls.length = 0;
+    App.userProtocol = null;
+    pageOf().markAll(1);
+    await flush();
+    expect(push.calls).toEqual([]);
+  });
+});
+
+describe('push banner and first use', () => {
+  it('allowed on first use: switch on then the four items, the switch read back, no banner, and no second setup', async () => {
+    const page = pageOf();
+    expect(page.getState().showPushTip).toBe(true);
+    page.start();
+    await flush();
+    expect(updates()).toEqual([
+      { appId: 0, changeType: 0, userId: 2001 },
+      {
+        appId: 0,
+        changeType: 2,
+        userId: 2001,
+        items: [
+          { pushType: 4, tag: 4, value: true },
+          { pushType: 4, tag: 1, value: true },
+          { pushType: 4, tag: 2, value: true },
+          { pushType: 4, tag: 3, value: true },
+        ],
+      },
+    ]);
+    const read = http.requests.find((r) => r.url.includes(CONFIG_PATH) && !r.url.includes('update'))!;
+    expect(Object.fromEntries(new URL(read.url).searchParams)).toEqual({ app_id: '0', user_id: '2001' });
+    expect(await getData(PUSH_OPEN_KEY)).toBe('true');
+    expect(page.getState().showPushTip).toBe(false);
+    App.instance.eventBus.fire(new MsgSetEvent());
+    await flush();
+    expect(updates()).toHaveLength(2);
+  });
+
+  it('blocked on first use: the items then the switch off; the banner stays and opens the system settings', async () => {
+    push.notificationsEnabled = false;
+    const page = pageOf();
+    page.start();
+    await flush();
+    expect(updates().map((u) => u.changeType)).toEqual([2, 1]);
+    expect(await getData(PUSH_OPEN_KEY)).toBe('false');
+    expect(page.getState()).toMatchObject({ showPushTip: true, isNotificationEnabled: false });
+    const pushed: string[] = [];
+    page.bannerTapped({ pushNamed: (name) => (pushed.push(name), Promise.resolve()) });
+    expect(push.settingsOpened).toBe(1);
+    expect(pushed).toEqual([]);
+  });
+
+  it('a "false" switch with notifications allowed keeps the banner, which opens the push settings; allowing it and returning hides it', async () => {
+    await saveData(PUSH_OPEN_KEY, 'false');
+    const page = pageOf();
+    page.start();
+    await flush();
+    expect(updates()).toEqual([]);
+    expect(page.getState().showPushTip).toBe(true);
+    const pushed: string[] = [];
+    page.bannerTapped({ pushNamed: (name) => (pushed.push(name), Promise.resolve()) });
+    expect(pushed).toEqual(['/msgSet']);
+    await saveData(PUSH_OPEN_KEY, 'true');
+    page.didPopNext();
+    await flush();
+    expect(page.getState().showPushTip).toBe(false);
+  });
+
+  it('checks again when the app comes back', async () => {
+    await saveData(PUSH_OPEN_KEY, 'null');
+    push.notificationsEnabled = false;
+    const page = pageOf();
+    page.start();
+    await flush();
+    expect(page.getState().showPushTip).toBe(true);
+    push.notificationsEnabled = true;
+    fake.lifecycle.states.emit('resumed');
+    await flush();
+    expect(page.getState().showPushTip).toBe(false);
+  });
+
+  it('a failed setup leaves the switch empty and runs again at the next check', async () => {
+    http = new FakeHttpTransport(() => ({ status: 500, body: 'down' }));
+    fake = installFakePlatform({ http });
+    App.instance.net.setOptions('http://svc.test', {});
+    const page = pageOf();
+    page.start();
+    await flush();
+    expect(await getData(PUSH_OPEN_KEY)).toBe('');
+    page.didPopNext();
+    await flush();
+    expect(http.requests.filter((r) => r.url.includes(CONFIG_UPDATE_PATH))).toHaveLength(4);
+  });
+});

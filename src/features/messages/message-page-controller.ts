@@ -1,0 +1,299 @@
+import { createElement } from 'react';
+import { serviceAddress } from '#config/constants';
+import { App } from '#core/app';
+import { ControllerStore } from '#core/controller-store';
+import type { EventClass } from '#core/event-bus';
+import { HomeTimerEvent, LocaleSwitchEvent, MsgSetEvent } from '#core/events';
+import type { OnLessonModel } from '#core/on-lesson-model';
+import { pages } from '#core/page-registry';
+import { MsgRedPointEvent, ShowDrawerEvent } from '#core/tab-frame-events';
+import { tabFrameServices } from '#core/tab-frame-services';
+import { EventOperationCenter, type Properties } from '#core/usage-events/event-operation-center';
+import { platform } from '#platform';
+import { pushService } from '#platform/push';
+import type { BaseNet } from '#base/base-net';
+import { print } from '#base/log-utils';
+import { getData, saveData } from '#base/preferences';
+import { S } from '#i18n/s';
+import { showPadDialogPage } from '#ui/pad-page-dialog';
+import { showAlertDialog } from '#ui/show-alert-dialog';
+import { SendCodeBean } from '#features/login';
+import {
+  CommentRefreshEvent,
+  CommentUnreadEvent,
+  hasUnreadLetter,
+  hasUnreadNotice,
+  MarkMsgModel,
+  MsgSetReply,
+  NoticeModel,
+  NoticeRefreshEvent,
+  NoticeUnreadEvent,
+  PmModel,
+  PmRefreshEvent,
+  PmUnreadEvent,
+} from './message-models';
+import { pmPagePath } from './pm-list-controller';
+
+export const PUSH_OPEN_KEY = 'pushOpen';
+export const NOTICE_LIST_PATH = '/api/v3/message/notice-list/';
+export const NOTICE_READ_PATH = '/api/v3/message/notice/read';
+export const CONFIG_PATH = '/api/v3/message/config';
+export const CONFIG_UPDATE_PATH = '/api/v3/message/config/update';
+
+/** The push items registered on first use, in this order. */
+export const FIRST_PUSH_ITEMS = [4, 1, 2, 3].map((tag) => ({ pushType: 4, tag, value: true }));
+
+const TAB_PAGE_NAMES = ['消息-通知', '消息-评论', '消息-私信'];
+const TAB_EVENTS = ['click_message_notification', 'click_message_comment', 'click_message_private_letter'];
+
+/** The route variant ("/message") asks for the comment and letter pages itself; the tab variant's lists report. */
+export type MessagePageVariant = 'tab' | 'route';
+
+export interface MessagePageState {
+  readonly currentIndex: number;
+  readonly isNoticeRed: boolean;
+  readonly isCommentRed: boolean;
+  readonly isPmRed: boolean;
+  readonly showMarkAll: boolean;
+  readonly isNotificationEnabled: boolean;
+  readonly showPushTip: boolean;
+  readonly onLessonModel: OnLessonModel | null;
+  readonly revision: number;
+}
+
+/** What the page opens through its navigator. */
+export interface MessageNavigation {
+  pushNamed(name: string, args?: Record<string, unknown>): Promise<unknown>;
+}
+
+function uidValue(): string | number {
+  const uid = App.instance.userId ?? '';
+  return /^\d+$/.test(uid) && Number.isSafeInteger(Number(uid)) ? Number(uid) : uid;
+}
+
+/**
+ * The message centre's frame: the selected tab, the unread points and the
+ * frame's badge, mark-all, the push banner and the first-use push registration.
+ */
+export class MessagePageController extends ControllerStore<MessagePageState> {
+  private started = false;
+
+  constructor(
+    readonly variant: MessagePageVariant = 'tab',
+    private readonly net: BaseNet = App.instance.net,
+  ) {
+    super({
+      currentIndex: 0,
+      isNoticeRed: false,
+      isCommentRed: false,
+      isPmRed: false,
+      showMarkAll: true,
+      isNotificationEnabled: true,
+      showPushTip: true,
+      onLessonModel: App.instance.onLessonModel,
+      revision: 0,
+    });
+  }
+
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    const bus = App.instance.eventBus;
+    const on = <T>(type: EventClass<T>, handler: (e: T) => void) => this.own(bus.on(type, handler));
+    on(NoticeUnreadEvent, (e) => this.unread({ isNoticeRed: e.hasUnread }));
+    on(CommentUnreadEvent, (e) => this.unread({ isCommentRed: e.hasUnread }));
+    on(PmUnreadEvent, (e) => this.unread({ isPmRed: e.hasUnread }));
+    on(LocaleSwitchEvent, () => this.set((st) => ({ revision: st.revision + 1 })));
+    on(MsgSetEvent, () => void this.notificationEnabled());
+    if (this.variant === 'tab') on(HomeTimerEvent, () => this.set({ onLessonModel: App.instance.onLessonModel }));
+    this.own(platform().lifecycle.onStateChange((state) => state === 'resumed' && void this.notificationEnabled()));
+    if (this.variant === 'route') this.initRedShow();
+    void this.notificationEnabled();
+  }
+
+  private unread(patch: Partial<MessagePageState>): void {
+    if (this.disposed) return;
+    this.set(patch);
+    this.fireMessageRed();
+  }
+
+  fireMessageRed(): void {
+    const st = this.getState();
+    App.instance.eventBus.fire(new MsgRedPointEvent(st.isNoticeRed || st.isCommentRed || st.isPmRed));
+  }
+
+  // ---- the route variant's own first pages
+
+  initRedShow(): void {
+    this.getCommentList();
+    this.getPmList();
+  }
+
+  getCommentList(): void {
+    const path = `${NOTICE_LIST_PATH}?biz_id=0&tag=2&recipient_user_id=${encodeURIComponent(App.instance.userId ?? '')}&direction=1`;
+    void this.net.requestGetCache(
+      path,
+      NoticeModel.requestPrototype(),
+      (model) => {
+        if (model.code !== 0 || this.disposed) return;
+        App.instance.eventBus.fire(new CommentUnreadEvent(hasUnreadNotice(model.data?.items ?? [])));
+      },
+      (error) => print(error),
+    );
+  }
+
+  getPmList(): void {
+    void this.net.requestGetCache(
+      pmPagePath(0),
+      PmModel.requestPrototype(),
+      (model) => {
+        if (model.success !== true || this.disposed) return;
+        App.instance.eventBus.fire(new PmUnreadEvent(hasUnreadLetter(model.data ?? [])));
+      },
+      (error) => print(error),
+    );
+  }
+
+  // ---- tabs
+
+  /** A tab was selected. */
+  selectTab(index: number): void {
+    if (this.disposed) return;
+    if (index !== this.getState().currentIndex && this.variant === 'tab') {
+      this.trackPage(TAB_PAGE_NAMES[index] ?? '');
+      if (App.userProtocol) tabFrameServices.analyticsEvent?.(TAB_EVENTS[index] ?? '', { tabIndex: String(index) });
+    }
+    this.set({ currentIndex: index, showMarkAll: index !== 2 });
+  }
+
+  private trackPage(pageName: string): void {
+    const properties: Properties = { referrer: '', host: serviceAddress.baseUrlHost, url: '', page_name: pageName, user_agent: App.userAgent };
+    void EventOperationCenter.getDataInstance()
+      .uniformKivoTracklog(serviceAddress.baseUrl, App.instance.language, properties, App.instance.userInfoBean?.data?.userID ?? '')
+      .catch((e: unknown) => print('page_view: ', e));
+  }
+
+  /** The avatar of the tab variant's head: the drawer opens. */
+  avatarTapped(): void {
+    App.instance.eventBus.fire(new ShowDrawerEvent());
+    if (App.userProtocol) tabFrameServices.analyticsEvent?.('click_user_head', { from: 'message_page' });
+  }
+
+  // ---- mark all
+
+  showMarkAllDialog(): Promise<void> {
+    const s = S.of();
+    return showAlertDialog(null, s.tips, s.Message_MarkAll, s.cancel, s.ok, () => this.markAll(this.getState().currentIndex), {
+      callbackRightContext: (dialog) => dialog.close(),
+    });
+  }
+
+  /** Marks the tab's items read (tag 1 notifications, 2 comments, 3 letters); the list reloads on success. */
+  markAll(index: number): void {
+    const tag = index + 1;
+    const events = [NoticeRefreshEvent, CommentRefreshEvent, PmRefreshEvent];
+    const Refresh = events[index];
+    if (!Refresh) return;
+    void this.net.requestPostCache(
+      NOTICE_READ_PATH,
+      { tag },
+      MarkMsgModel.requestPrototype(),
+      (model) => {
+        if (model.code === 0) App.instance.eventBus.fire(new Refresh());
+      },
+      (error) => print(error),
+    );
+    this.clearPushNotifications();
+  }
+
+  private clearPushNotifications(): void {
+    if (!App.userProtocol) return;
+    print('_clearPushNotifications');
+    const push = pushService();
+    push.clearAllNotifications();
+    push.setBadge(0);
+  }
+
+  // ---- push settings and banner
+
+  /** The settings icon: the push settings in the tablet dialog, or the "/msgSet" page. */
+  openPushSettings(nav: MessageNavigation): void {
+    if (App.isWideLayout) {
+      showPadDialogPage((dialogContext) => createElement(pages.MsgSet, { dialogContext }), { width: 540, height: 620 });
+      return;
+    }
+    void nav.pushNamed('/msgSet');
+  }
+
+  /** The banner: the system's notification settings while the system blocks them, else the push settings. */
+  bannerTapped(nav: MessageNavigation): void {
+    if (!this.getState().isNotificationEnabled) pushService().openSettingsForNotification();
+    else this.openPushSettings(nav);
+  }
+
+  /** A page pushed over this one was closed ("/msgSet"). */
+  didPopNext(): void {
+    void this.notificationEnabled();
+  }
+
+  /** Whether the banner shows: the system blocks notifications, or the server's switch is "false". */
+  async notificationEnabled(): Promise<void> {
+    const pushOpen = await getData(PUSH_OPEN_KEY).catch(() => '');
+    let enabled = true;
+    try {
+      enabled = await pushService().isNotificationEnabled();
+    } catch (e) {
+      print('isNotificationEnabled: ', e);
+    }
+    this.set({ isNotificationEnabled: enabled, showPushTip: !(enabled && pushOpen !== 'false') });
+    await this.setFirstPush(enabled);
+  }
+
+  private async setFirstPush(enabled: boolean): Promise<void> {
+    const pushOpen = await getData(PUSH_OPEN_KEY).catch(() => '');
+    print('======first push is:', pushOpen);
+    if (pushOpen) return;
+    print('======first isNotificationEnabled is:', enabled);
+    if (enabled) {
+      this.pushSwitch(0);
+      this.pushSet();
+    } else {
+      this.pushSet();
+      this.pushSwitch(1);
+    }
+  }
+
+  /** changeType 0 switches push on, 1 off; a good answer reads the switch back. */
+  private pushSwitch(changeType: 0 | 1): void {
+    print(changeType === 0 ? '======first pushOpenSet' : '======first pushOffSet');
+    void this.net.requestPost(
+      CONFIG_UPDATE_PATH,
+      { appId: 0, changeType, userId: uidValue() },
+      new SendCodeBean(),
+      (bean) => {
+        if (bean.code === 0) this.getSet();
+      },
+      (error) => print(error),
+    );
+  }
+
+  private pushSet(): void {
+    void this.net.requestPost(CONFIG_UPDATE_PATH, { appId: 0, changeType: 2, userId: uidValue(), items: FIRST_PUSH_ITEMS }, new SendCodeBean(), () => undefined, (error) => print(error));
+  }
+
+  getSet(): void {
+    void this.net.requestGet(
+      CONFIG_PATH,
+      new MsgSetReply(),
+      (bean) => {
+        if (bean.code !== 0 || !bean.data) return;
+        const type = bean.data.type;
+        void saveData(PUSH_OPEN_KEY, type === null ? 'null' : String(type))
+          .then(() => this.notificationEnabled())
+          .catch((e: unknown) => print('pushOpen: ', e));
+      },
+      (error) => print(error),
+      { app_id: 0, user_id: uidValue() },
+    );
+  }
+}

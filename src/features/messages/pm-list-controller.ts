@@ -1,0 +1,169 @@
+import { serviceAddress } from '#config/constants';
+import { App } from '#core/app';
+import { ControllerStore } from '#core/controller-store';
+import type { EventClass } from '#core/event-bus';
+import { ChangePageEvent, LocaleSwitchEvent } from '#core/events';
+import type { BaseNet } from '#base/base-net';
+import { print } from '#base/log-utils';
+import { DateFormat, DateUtil } from '#util/date-util';
+import { getCookie, getUrl } from '#util/session-util';
+import { getWebViewPageWidget } from '#features/web';
+import { hasUnreadLetter, PmModel, PmRefreshEvent, PmUnreadEvent, type Pm } from './message-models';
+
+export const PM_PAGE_SIZE = 10;
+export const PM_LIST_PATH = '/nodeapi/notify_lists';
+
+export const pmPagePath = (page: number): string => `${PM_LIST_PATH}?label=pm&start=${page * PM_PAGE_SIZE}&limit=${PM_PAGE_SIZE}`;
+
+export interface PmListState {
+  readonly pmList: readonly Pm[];
+  /** The first load has ended: until then only a spinner shows. */
+  readonly isLoaded: boolean;
+  readonly hasMore: boolean;
+  readonly refreshing: boolean;
+  /** Bumped by a language switch. */
+  readonly revision: number;
+}
+
+/** Opens "/shareWebview" with its arguments (the hosting page's navigator). */
+export type PushNamed = (name: string, args: Record<string, unknown>) => Promise<unknown>;
+
+/**
+ * The private-letter list: ten conversations a page by a start index, whether
+ * any is unread, reloading on `PmRefreshEvent` and on return, and opening a
+ * conversation as the service's web page.
+ */
+export class PmListController extends ControllerStore<PmListState> {
+  private page = 0;
+  private firstSeq = 0;
+  private loadingMore: Promise<void> | null = null;
+  private started = false;
+
+  constructor(private readonly net: BaseNet = App.instance.net) {
+    super({ pmList: [], isLoaded: false, hasMore: true, refreshing: false, revision: 0 });
+  }
+
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    const bus = App.instance.eventBus;
+    const on = <T>(type: EventClass<T>, handler: (e: T) => void) => this.own(bus.on(type, handler));
+    on(PmRefreshEvent, () => void this.getPmList());
+    on(LocaleSwitchEvent, () => this.set((st) => ({ revision: st.revision + 1 })));
+    void this.getPmList();
+  }
+
+  /** Pull-to-refresh. */
+  refresh(): Promise<void> {
+    this.set({ refreshing: true });
+    return this.getPmList();
+  }
+
+  /** The first page (a stored reply first when there is one, then the network's). */
+  async getPmList(): Promise<void> {
+    if (this.disposed) return;
+    const seq = ++this.firstSeq;
+    this.page = 0;
+    this.set({ isLoaded: false });
+    const current = () => seq === this.firstSeq && !this.disposed;
+    await this.net.requestGetCache(
+      pmPagePath(0),
+      PmModel.requestPrototype(),
+      (model) => {
+        if (!current()) return;
+        if (model.success === true) {
+          if (model.data) this.set({ pmList: model.data, hasMore: model.data.length >= PM_PAGE_SIZE });
+          this.set({ isLoaded: true, refreshing: false });
+          App.instance.eventBus.fire(new PmUnreadEvent(hasUnreadLetter(this.getState().pmList)));
+        } else {
+          this.set({ isLoaded: true, refreshing: false, hasMore: !!model.data && model.data.length >= PM_PAGE_SIZE });
+        }
+      },
+      (error) => {
+        if (!current()) return;
+        this.set({ isLoaded: true, refreshing: false, hasMore: false });
+        print(error);
+      },
+    );
+  }
+
+  /** The next page; one at a time. A failed page is not asked again until the next first page. */
+  loadMore(): Promise<void> {
+    if (this.disposed || !this.getState().isLoaded || !this.getState().hasMore) return Promise.resolve();
+    this.loadingMore ??= this.getPmMoreList().finally(() => {
+      this.loadingMore = null;
+    });
+    return this.loadingMore;
+  }
+
+  private async getPmMoreList(): Promise<void> {
+    const seq = this.firstSeq;
+    this.page += 1;
+    const current = () => seq === this.firstSeq && !this.disposed;
+    await this.net.requestGet(
+      pmPagePath(this.page),
+      PmModel.requestPrototype(),
+      (model) => {
+        if (!current()) return;
+        if (model.success !== true) {
+          this.set({ hasMore: false });
+          return;
+        }
+        // a good reply without letters ends the footer too, so it does not spin on
+        if (!model.data) {
+          this.set({ hasMore: false });
+          return;
+        }
+        this.set((st) => ({ pmList: [...st.pmList, ...model.data!], hasMore: model.data!.length >= PM_PAGE_SIZE }));
+      },
+      (error) => {
+        if (!current()) return;
+        this.set({ hasMore: false });
+        print(error);
+      },
+    );
+  }
+
+  /** A page pushed over the list was closed (a letter): the counts may have changed. */
+  didPopNext(): void {
+    void this.getPmList();
+  }
+
+  /** A tap on a row: the conversation's web page, pushed or in the third pane. */
+  goWebPage(pm: Pm, pushNamed: PushNamed): void {
+    const address = `${serviceAddress.baseUrl}/v/index/letter/${pm.notice?.user_id ?? ''}`;
+    const title = pm.notice?.name ?? '';
+    const header = getCookie(address);
+    if (header === null) return;
+    const url = getUrl(address);
+    if (!App.isWideLayout) {
+      void pushNamed('/shareWebview', { url, title, header, userAgent: App.userAgent, isShare: true, report: true });
+      return;
+    }
+    const page = getWebViewPageWidget({ url, title, header, userAgent: App.userAgent }, { showBackBtn: false, showExpandBtn: true });
+    App.instance.eventBus.fire(new ChangePageEvent(page, url));
+  }
+}
+
+/**
+ * The time of a row: "HH:mm" today, the yesterday text then "HH:mm" the day
+ * before, "MM-dd" this year, else "yyyy-MM-dd"; nothing without a time.
+ */
+export function getTimeStr(timestamp: number | null | undefined, yesterday: string, now: Date = new Date(DateUtil.getNowDateMs())): string {
+  const ms = Math.trunc(timestamp ?? 0);
+  if (ms === 0) return '';
+  const date = new Date(ms);
+  const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  const time = DateUtil.getDateStrByDateTime(date, { format: DateFormat.HOUR_MINUTE });
+  if (sameDay(date, now)) return time;
+  const dayBefore = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  if (sameDay(date, dayBefore)) return `${yesterday}${time}`;
+  if (date.getFullYear() === now.getFullYear()) return DateUtil.getDateStrByDateTime(date, { format: DateFormat.MONTH_DAY });
+  return DateUtil.getDateStrByDateTime(date, { format: DateFormat.YEAR_MONTH_DAY });
+}
+
+/** The unread count of a row's badge: 100 and more show as "99". */
+export function unreadText(unread: number | null | undefined): string {
+  const n = unread ?? 0;
+  return String(n >= 100 ? 99 : n);
+}
