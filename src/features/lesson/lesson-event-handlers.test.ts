@@ -116,7 +116,7 @@ describe('problems and quizzes', () => {
     const item = c.timeline.items?.[1];
     expect(item?.groupid).toBe('12');
     expect(c.getState()).toMatchObject({ showMessageBar: true, messageBarText: 'you have a new question', messageBarEvent: item });
-    c.set({ showMessageBar: false });
+    c.didPushNext();
     animationPPTMap.set('x', false);
     await push(unlock);
     expect(c.timeline.items).toHaveLength(2);
