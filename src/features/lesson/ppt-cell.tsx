@@ -62,7 +62,6 @@ export interface TopImageProps {
 
 /** The slide picture at the deck's aspect ratio with its page badge. */
 export function TopImage({ slide, page, presentationId, hasBorder = false, showLoading = true, showPhotos = false, highDefinitionCached = false, finishedSplit = false }: TopImageProps) {
-  const s = useS();
   const navigator = useNavigator();
   const width = viewWidth();
   const w = sizePPTMap.get(pptWidthKey(presentationId)) ?? 0;
@@ -88,7 +87,6 @@ export function TopImage({ slide, page, presentationId, hasBorder = false, showL
       <button
         type="button"
         className="ppt-card-button"
-        aria-label={s.pno(Number(page) || 0)}
         onClick={() => void navigator.push(pageRoute({ builder: () => createElement(pages.PhotoViewGalleryScreen, { images: [slide.cover ?? url], index: 0 }) }))}
       >
         {picture}
@@ -221,7 +219,7 @@ export function PPTCell({ slide, item, lessonTags, companionOn, lessonId, onTap 
   return (
     <div className="ppt-cell" data-testid="ppt-cell" data-sid={item.sid} data-step={item.step ?? ''}>
       {shown ? (
-        <div className="ppt-cell-picture" role="button" tabIndex={0} aria-label={s.pno(item.si ?? 0)} onClick={onTap}>
+        <div className="ppt-cell-picture" role="button" tabIndex={0} onClick={onTap}>
           <TopImage slide={slide} page={item.si} presentationId={pres} hasBorder showLoading={false} showPhotos highDefinitionCached={highDefinition} finishedSplit={split} />
         </div>
       ) : (
