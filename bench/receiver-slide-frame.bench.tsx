@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The time from a lesson socket frame that brings a new slide to the slide's
 // cell on the open lesson page (decode, bus, page state, render), against
-// rendering the same cell directly, in the same run; vitest prints the ratio.
+// rendering the same cell directly (in its own navigator), in the same run; vitest prints the ratio.
 // Run: npx vitest bench --run bench/receiver-slide-frame.bench.tsx
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -35,8 +35,8 @@ let next = 0;
 /** The lesson's timeline so far: 40 slides, then one more per frame. */
 const timeline: Record<string, unknown>[] = Array.from({ length: 40 }, (_, i) => ({ type: 'slide', pres: PRES, si: (i % 7) + 1, sid: String(8000 + i), step: -1, total: 0, dt: 1_714_000_000_000 + i }));
 
-/** The deck holds every slide id the frames use: 8000 on for the timeline, 90 on for the frames. */
-const deckSlides = [...Array.from({ length: 40 }, (_, i) => String(8000 + i)), ...Array.from({ length: 400 }, (_, i) => `9${i}`)].map((id, i) => ({ id, index: i + 1, cover: '', thumbnail: '', shapes: [] }));
+/** The deck holds every slide id the frames use: 8000 on for the timeline, 90 on for the frames (the frames and the cells share one counter). */
+const deckSlides = [...Array.from({ length: 40 }, (_, i) => String(8000 + i)), ...Array.from({ length: 2000 }, (_, i) => `9${i}`)].map((id, i) => ({ id, index: i + 1, cover: '', thumbnail: '', shapes: [] }));
 
 function replyTo(path: string): unknown {
   if (path === '/api/v3/lesson/checkin') return { code: 0, data: { role: 5, lessonToken: 't', identityId: '2001' } };
@@ -104,9 +104,14 @@ async function cellDirectly(): Promise<void> {
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root = createRoot(container);
-  await act(async () => root.render(<PPTCell slide={slide} item={item} lessonTags={null} companionOn={false} lessonId={LESSON} onTap={() => undefined} />));
+  const cellNavigator = new Navigator<ReactNode>({ observers: [] });
+  await act(async () => {
+    void cellNavigator.push(pageRoute({ name: '/cell', kind: 'none', builder: () => <PPTCell slide={slide} item={item} lessonTags={null} companionOn={false} lessonId={LESSON} onTap={() => undefined} /> }));
+    root.render(<NavigatorView navigator={cellNavigator} />);
+  });
   await until(container, `[data-sid="${item.sid}"]`);
   act(() => root.unmount());
+  cellNavigator.dispose();
   container.remove();
 }
 

@@ -87,7 +87,7 @@ export class LessonDecks {
         print('拉取PPT数据失败， presentation为空');
         continue;
       }
-      requests.push(this.host.fetchDeck(id).then((reply) => this.onRefreshReply(id, reply)));
+      requests.push(Promise.resolve(id).then((deckId) => this.host.fetchDeck(deckId)).then((reply) => this.onRefreshReply(id, reply)));
     }
     return Promise.allSettled(requests).then(() => {
       print('请求都完成了');
