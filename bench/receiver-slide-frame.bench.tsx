@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The time from a lesson socket frame that brings a new slide to the slide's
 // cell on the open lesson page (decode, bus, page state, render), against
-// rendering the same cell directly, in the same run; vitest prints the ratio.
+// rendering the same cell directly (in its own navigator), in the same run; vitest prints the ratio.
 // Run: npx vitest bench --run bench/receiver-slide-frame.bench.tsx
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -20,7 +20,8 @@ import { OperationEvent } from '#api/messages';
 import { ReceiverProcesser } from '#api/receiver-processer';
 import { WSConnector } from '#api/ws-connector';
 import ReceiverClassPage from '#features/lesson/receiver-class-page';
-import { timelineCells } from '#features/lesson/receiver-tabs';
+import { PPTCell } from '#features/lesson/ppt-cell';
+import { Slide } from '#api/presentation-model';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -34,6 +35,15 @@ let next = 0;
 /** The lesson's timeline so far: 40 slides, then one more per frame. */
 const timeline: Record<string, unknown>[] = Array.from({ length: 40 }, (_, i) => ({ type: 'slide', pres: PRES, si: (i % 7) + 1, sid: String(8000 + i), step: -1, total: 0, dt: 1_714_000_000_000 + i }));
 
+/** The deck holds every slide id the frames use: 8000 on for the timeline, 90 on for the frames (the frames and the cells share one counter). */
+const deckSlides = [...Array.from({ length: 40 }, (_, i) => String(8000 + i)), ...Array.from({ length: 2000 }, (_, i) => `9${i}`)].map((id, i) => ({ id, index: i + 1, cover: '', thumbnail: '', shapes: [] }));
+
+function replyTo(path: string): unknown {
+  if (path === '/api/v3/lesson/checkin') return { code: 0, data: { role: 5, lessonToken: 't', identityId: '2001' } };
+  if (path === '/api/v3/lesson/presentation/fetch') return { code: 0, data: { title: 'T', width: 16, height: 9, slides: deckSlides } };
+  return { code: 0 };
+}
+
 const tick = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 async function until(container: HTMLElement, selector: string): Promise<void> {
@@ -44,7 +54,7 @@ async function until(container: HTMLElement, selector: string): Promise<void> {
 beforeAll(async () => {
   // release builds print nothing; the debug lines would dominate the frame's path here
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  installFakePlatform({ http: new FakeHttpTransport((req) => ({ status: 200, body: JSON.stringify(new URL(req.url).pathname === '/api/v3/lesson/checkin' ? { code: 0, data: { role: 5, lessonToken: 't', identityId: '2001' } } : { code: 0 }) })) });
+  installFakePlatform({ http: new FakeHttpTransport((req) => ({ status: 200, body: JSON.stringify(replyTo(new URL(req.url).pathname)) })) });
   App.resetForTest();
   await App.instance._initShared();
   App.instance.net.setOptions('http://svc.test', {});
@@ -65,7 +75,7 @@ beforeAll(async () => {
   await tick();
   sockets.last.accept();
   await act(async () => sockets.last.receive(JSON.stringify({ op: 'hello', lessonid: LESSON, presentation: PRES, liveid: '', timeline })));
-  await until(pageContainer, '[data-testid="tab-all"]');
+  await until(pageContainer, '[data-testid="ppt-cell"]');
 });
 
 afterAll(() => {
@@ -89,13 +99,19 @@ async function cellDirectly(): Promise<void> {
   item.pres = PRES;
   item.si = 3;
   item.sid = `8${next++}`;
-  const Cell = timelineCells.slide;
+  item.step = -1;
+  const slide = Object.assign(new Slide(), { id: item.sid, index: 3 });
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root = createRoot(container);
-  await act(async () => root.render(<Cell item={item} controller={null as never} state={null as never} />));
+  const cellNavigator = new Navigator<ReactNode>({ observers: [] });
+  await act(async () => {
+    void cellNavigator.push(pageRoute({ name: '/cell', kind: 'none', builder: () => <PPTCell slide={slide} item={item} lessonTags={null} companionOn={false} lessonId={LESSON} onTap={() => undefined} /> }));
+    root.render(<NavigatorView navigator={cellNavigator} />);
+  });
   await until(container, `[data-sid="${item.sid}"]`);
   act(() => root.unmount());
+  cellNavigator.dispose();
   container.remove();
 }
 

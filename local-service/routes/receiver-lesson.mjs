@@ -8,12 +8,17 @@
  *   POST /__admin/receiver/end      ends the lesson: later check-ins answer 50004, and every socket of the lesson gets "lessonfinished"
  *   GET  /__admin/receiver/checkins [{userId, lessonId, source, at}]
  *   DELETE /__admin/receiver        the defaults again
+ * The presenter's part, to every socket of the demo lesson (and into its timeline):
+ *   POST /__admin/receiver/slide    body {index, step?, total?}  turns to the deck's page `index` ("slidenav")
+ *   POST /__admin/receiver/unlock   body {index}                 unlocks the problem of page `index` ("unlockproblem")
+ * The student's slide marks ("/api/v3/lesson/tag") are kept per user while the service runs.
  */
 import crypto from 'node:crypto';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
 import { signedIn } from './login.mjs';
+import { pushFrame } from './wsapp.mjs';
 
 /** Reply codes of the lesson page's check-in. */
 export const CHECKIN_CODES = { ended: 50004, dynamicQr: 50070, unknownLesson: 40004 };
@@ -23,7 +28,7 @@ function defaults() {
 }
 
 function state(ctx) {
-  ctx.receiver ??= { lesson: defaults(), checkins: [], bound: new Map() };
+  ctx.receiver ??= { lesson: defaults(), checkins: [], bound: new Map(), tags: new Map() };
   return ctx.receiver;
 }
 
@@ -68,6 +73,28 @@ function inLesson(ctx, handler) {
   });
 }
 
+/** The user's marks: type 0 the slides marked unclear, type 1 the saved ones. */
+function tagsOf(ctx, userId) {
+  const all = state(ctx).tags;
+  if (!all.has(userId)) all.set(userId, { 0: new Set(), 1: new Set() });
+  return all.get(userId);
+}
+
+/** Sets (action 0) or clears (action 1) a mark on a slide of the demo deck. */
+function setTag(ctx, userId, body) {
+  const { action, type, objType, objId, presentationId } = body ?? {};
+  if (![0, 1].includes(action) || ![0, 1].includes(type) || objType !== 0) return fail(40001, '参数错误');
+  if (String(presentationId) !== DEMO_LESSON.presentationId || !DEMO_LESSON.slides.some((x) => x.slideId === String(objId))) return fail(40004, '幻灯片不存在');
+  const marks = tagsOf(ctx, userId)[type];
+  if (action === 0) marks.add(String(objId));
+  else marks.delete(String(objId));
+  return ok(null);
+}
+
+function deckPage(index) {
+  return DEMO_LESSON.slides.find((x) => x.index === index) ?? null;
+}
+
 function finishedFrame() {
   return JSON.stringify({ op: 'lessonfinished', lessonid: DEMO_LESSON.lessonId, event: { type: 'event', title: '下课啦！', code: 'LESSON_FINISH', dt: Date.now() } });
 }
@@ -90,7 +117,14 @@ export function register(router, ctx) {
       });
     }),
   );
-  router.get('/api/v3/lesson/tag/lesson', inLesson(ctx, () => ok({ doubtSlideList: [], collectSlideList: [] })));
+  router.get(
+    '/api/v3/lesson/tag/lesson',
+    inLesson(ctx, (_req, userId) => {
+      const marks = tagsOf(ctx, userId);
+      return ok({ doubtSlideList: [...marks[0]], collectSlideList: [...marks[1]] });
+    }),
+  );
+  router.post('/api/v3/lesson/tag', inLesson(ctx, (_req, userId, body) => setTag(ctx, userId, body)));
   router.get('/v/lesson/lesson_group_info', inLesson(ctx, () => ok({ groupList: [] })));
   router.get('/api/v3/lesson/quiz/status', inLesson(ctx, () => ok({ answered: [] })));
   router.get('/api/v3/lesson/review/status-list', inLesson(ctx, () => ok([])));
@@ -128,12 +162,29 @@ export function register(router, ctx) {
     }
     return { json: { sent } };
   });
+  router.post('/__admin/receiver/slide', (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    const page = deckPage(body.index);
+    if (!page) return { status: 400, json: { error: 'no such page' } };
+    const step = Number.isInteger(body.step) ? body.step : -1;
+    const total = Number.isInteger(body.total) ? body.total : 0;
+    const slide = { type: 'slide', pres: DEMO_LESSON.presentationId, si: page.index, sid: page.slideId, step, total, dt: Date.now() };
+    return { json: { sent: pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify({ op: 'slidenav', lessonid: DEMO_LESSON.lessonId, slide })) } };
+  });
+  router.post('/__admin/receiver/unlock', (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    const page = deckPage(body.index);
+    if (!page?.problemId) return { status: 400, json: { error: 'no problem on that page' } };
+    const problem = { type: 'problem', prob: page.problemId, pres: DEMO_LESSON.presentationId, si: page.index, sid: page.slideId, limit: -1, dt: Date.now() };
+    return { json: { sent: pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify({ op: 'unlockproblem', problem, unlockedproblem: [page.problemId] })) } };
+  });
   router.get('/__admin/receiver/checkins', () => ({ json: state(ctx).checkins }));
   router.delete('/__admin/receiver', () => {
     const s = state(ctx);
     s.lesson = defaults();
     s.checkins.length = 0;
     s.bound.clear();
+    s.tags.clear();
     return { json: { ok: true } };
   });
 }

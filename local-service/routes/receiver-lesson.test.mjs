@@ -88,3 +88,39 @@ describe('the lesson page calls', () => {
     ws.close();
   });
 });
+
+describe('slide marks and the presenter', () => {
+  it('keeps each user\u2019s marks: set, read back, cleared; refuses a slide outside the deck', async () => {
+    const sid = await signIn(student);
+    await checkin(sid);
+    const tag = (json) => call('POST', '/api/v3/lesson/tag', { sid, json });
+    const base = { objType: 0, presentationId: DEMO_LESSON.presentationId };
+    expect((await tag({ ...base, action: 0, type: 0, objId: '8001' })).code).toBe(0);
+    expect((await tag({ ...base, action: 0, type: 1, objId: '8007' })).code).toBe(0);
+    expect((await call('GET', '/api/v3/lesson/tag/lesson', { sid })).data).toEqual({ doubtSlideList: ['8001'], collectSlideList: ['8007'] });
+    await tag({ ...base, action: 1, type: 0, objId: '8001' });
+    expect((await call('GET', '/api/v3/lesson/tag/lesson', { sid })).data.doubtSlideList).toEqual([]);
+    expect((await tag({ ...base, action: 0, type: 0, objId: '9999' })).code).toBe(40004);
+    expect((await tag({ ...base, action: 2, type: 0, objId: '8001' })).code).toBe(40001);
+    expect((await call('POST', '/api/v3/lesson/tag', { sid: '', json: { ...base, action: 0, type: 0, objId: '8001' } })).code).toBe(50000);
+  });
+
+  it('slide turns and unlocks reach the sockets and the next greeting', async () => {
+    const ws = new WebSocket(service.url.replace('http', 'ws') + '/wsapp/', { headers: { origin: service.url } });
+    const frames = [];
+    ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
+    await new Promise((resolve) => ws.once('open', resolve));
+    ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: 'x', lessonid: DEMO_LESSON.lessonId }));
+    await expect.poll(() => frames.length).toBe(1);
+    expect((await admin('/__admin/receiver/slide', { index: 7 })).sent).toBe(1);
+    expect((await admin('/__admin/receiver/unlock', { index: 2 })).sent).toBe(1);
+    expect((await call('POST', '/__admin/receiver/unlock', { json: { index: 1 } })).error).toBe('no problem on that page');
+    await expect.poll(() => frames.length).toBe(3);
+    expect(frames[1]).toMatchObject({ op: 'slidenav', slide: { sid: '8007', si: 7, step: -1, total: 0 } });
+    expect(frames[2]).toMatchObject({ op: 'unlockproblem', problem: { prob: '7001', sid: '8002' } });
+    ws.send(JSON.stringify({ op: 'fetchtimeline', lessonid: DEMO_LESSON.lessonId }));
+    await expect.poll(() => frames.length).toBe(4);
+    expect(frames[3].timeline.slice(-2).map((i) => i.type)).toEqual(['slide', 'problem']);
+    ws.close();
+  });
+});

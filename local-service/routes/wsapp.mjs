@@ -66,12 +66,38 @@ export function greetingReply(ctx, lessonId, op = 'hello', conn = null) {
   };
 }
 
-/** A pushed slide turn moves the lesson, so a later greeting reports it. */
+/** The nested record of a pushed frame that becomes a timeline entry, by the frame's op. */
+const TIMELINE_RECORD = {
+  unlockproblem: 'problem',
+  problemremark: 'remark',
+  newquiz: 'quiz',
+  newpaper: 'paper',
+  sendpost: 'post',
+  sendcapture: 'share',
+  redpacket: 'event',
+  newboard: 'board',
+  boardclear: 'board',
+  boardclose: 'board',
+  boardnav: 'board',
+  touchdata: 'draw',
+  shareboard: 'board',
+  showfinished: 'event',
+  lessonfinished: 'event',
+  quizfinished: 'event',
+  paperfinished: 'event',
+};
+
+/** A pushed slide turn moves the lesson, and what the presenter publishes joins its timeline, so a later greeting reports both. */
 function follow(lesson, frame) {
   let m;
   try {
     m = JSON.parse(frame);
   } catch {
+    return;
+  }
+  const key = TIMELINE_RECORD[m?.op];
+  if (key && m[key] && typeof m[key] === 'object' && !Array.isArray(m[key])) {
+    lesson.timeline.push(m[key]);
     return;
   }
   if (m?.op !== 'slidenav' || typeof m.slide !== 'object' || m.slide === null) return;
@@ -176,19 +202,22 @@ function describe(conn) {
   return { role: conn.role, userid: conn.userid, userAgent: conn.userAgent, bridged: conn.bridged };
 }
 
+/** Sends one frame to every socket of the lesson as the presenter would; returns how many got it. */
+export function pushFrame(ctx, lessonId, text) {
+  const lesson = ctx.wsapp ? lessonState(ctx, lessonId) : null;
+  if (!lesson) return 0;
+  follow(lesson, text);
+  let sent = 0;
+  for (const conn of lesson.sockets) {
+    if (conn.ws.readyState !== conn.ws.OPEN) continue;
+    conn.ws.send(text);
+    sent += 1;
+  }
+  return sent;
+}
+
 export function register(router, ctx) {
-  router.post('/__admin/wsapp/lessons/:lessonId/push', (req) => {
-    const sockets = ctx.wsapp?.lessons.get(req.params.lessonId)?.sockets ?? new Set();
-    const lesson = ctx.wsapp?.lessons.get(req.params.lessonId);
-    if (lesson) follow(lesson, req.text);
-    let sent = 0;
-    for (const conn of sockets) {
-      if (conn.ws.readyState !== conn.ws.OPEN) continue;
-      conn.ws.send(req.text);
-      sent += 1;
-    }
-    return { json: { sent } };
-  });
+  router.post('/__admin/wsapp/lessons/:lessonId/push', (req) => ({ json: { sent: pushFrame(ctx, req.params.lessonId, req.text) } }));
   router.post('/__admin/wsapp/lessons/:lessonId/drop', (req) => {
     const sockets = [...(ctx.wsapp?.lessons.get(req.params.lessonId)?.sockets ?? [])];
     for (const conn of sockets) conn.ws.terminate();

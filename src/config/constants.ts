@@ -56,5 +56,7 @@ export const whiteBoardTrackIdCache = new Map<string, number>();
 export const whiteBoardCacheUrl = new Map<string, string>();
 export const whiteBoardState = new Map<string, boolean[]>();
 export const pptCacheUrlMap = new Map<string, boolean>();
+/** "ppt_width_key"/"ppt_height_key"/"ppt_total_key" + deck id: the deck's size and slide count. */
+export const sizePPTMap = new Map<string, number>();
 
 export const screenSize = { width: 0, height: 0 };

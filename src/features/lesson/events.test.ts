@@ -10,6 +10,10 @@ describe('lesson page events', () => {
     expect(classes.map(([n]) => n).sort()).toEqual(
       [
         'ClickStartExamEvent',
+        'ClosePreviewSheetEvent',
+        'JumpinClickEvent',
+        'RefreshWhiteBoard',
+        'TurnWhiteBoard',
         'DidQuitStudentsPerspective',
         'InteractiveShareChangeEvent',
         'ExamFinishEvent',

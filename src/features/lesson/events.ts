@@ -50,3 +50,19 @@ export class DidQuitStudentsPerspective {}
 
 /** The meeting's screen share changed; the lesson page redraws. */
 export class InteractiveShareChangeEvent {}
+
+/** The lesson finished; the meeting's self-preview sheet closes if it is open. */
+export class ClosePreviewSheetEvent {}
+
+/** A stroke or a saved picture joined the whiteboard caches; the board cells redraw. */
+export class RefreshWhiteBoard {}
+
+/** The teacher turned to a board; its cell moved to the top. */
+export class TurnWhiteBoard {
+  constructor(readonly boardid: string) {}
+}
+
+/** The student tapped the open answer button of a rush-to-answer item. */
+export class JumpinClickEvent {
+  constructor(readonly id: string) {}
+}

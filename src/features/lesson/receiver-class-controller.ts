@@ -12,12 +12,14 @@ import { ReachabilityMonitor, type InternetStatus, type InternetStatusSource } f
 import { screenWakeLock, type ScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { BasicInfoBean } from '#api/basic-info-bean';
 import { LessonSocketSession } from '#api/lesson-socket-session';
-import { HelloOp, WssLocationCheckinEnd, WssLocationCheckinExt, type OperationEvent } from '#api/messages';
+import { HelloOp, WssLocationCheckinEnd, WssLocationCheckinExt, WssPresentationUpdatedOp, WssShowPresentationOp, type OperationEvent } from '#api/messages';
 import { ReceiverProcesser } from '#api/receiver-processer';
 import { WSConnector } from '#api/ws-connector';
 import { GroupEventStatusBean, LessonGroupInfoBean } from '#features/groups';
 import { UserInfoBean } from '#features/mine';
-import { DidQuitStudentsPerspective, InteractiveShareChangeEvent, RefreshLessonTagEvent } from './events';
+import { DidQuitStudentsPerspective, InteractiveShareChangeEvent, RefreshLessonInfoV2Event, RefreshLessonTagEvent } from './events';
+import { LessonDecks, markedAsFinished } from './lesson-decks';
+import { listenLessonEvents } from './lesson-event-handlers';
 import { LessonTimeline } from './lesson-timeline';
 import { lessonValues } from './lesson-values';
 import { FETCH_USER_NOTIFICATION_PATH, LOCATION_POLL_MS, LocationSignInState, locationStateForNotificationCode } from './location-sign-in';
@@ -108,6 +110,9 @@ export interface ReceiverClassState {
   locationText: string;
   functionWarningText: string;
   showMessageBar: boolean;
+  /** The item the message bar announces, and its one-line text. */
+  messageBarEvent: OperationEvent | null;
+  messageBarText: string;
   currentTabIndex: number;
   currentTabTitle: string | null;
   showStateMenu: boolean;
@@ -136,6 +141,8 @@ function initialState(): ReceiverClassState {
     locationText: '',
     functionWarningText: '',
     showMessageBar: false,
+    messageBarEvent: null,
+    messageBarText: '',
     currentTabIndex: 0,
     currentTabTitle: null,
     showStateMenu: false,
@@ -152,6 +159,7 @@ const noData = (e: string) => print('e = ', e);
  */
 export class ReceiverClassController extends ControllerStore<ReceiverClassState> {
   readonly timeline = new LessonTimeline();
+  readonly decks: LessonDecks;
   readonly session: LessonSocketSession;
   private readonly services: ReceiverClassServices;
   private auditorRecord: Record<string, boolean> | null = null;
@@ -166,6 +174,17 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   ) {
     super(initialState());
     this.services = services;
+    this.decks = new LessonDecks({
+      fetchDeck: (id) => App.instance.qembra.fetchPresentations(id),
+      hello: () => this.timeline.hello,
+      presentationIds: () => this.timeline.presentationIds(),
+      rebuild: () => {
+        if (!this.disposed) this.rebuild();
+      },
+      fire: (event) => App.instance.eventBus.fire(event),
+      sendFetchTimeline: () => App.instance.wsConnector?.sendFetchTimeline(this.params.lessonId),
+      setCurrentModel: (model) => (App.instance.presentationModel = model),
+    });
     this.session = new LessonSocketSession({
       lessonId: params.lessonId,
       makeConnector: services.makeConnector,
@@ -198,9 +217,13 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     this.set((s) => ({ revision: s.revision + 1 }));
   }
 
-  /** The one way for handlers to add a timeline item. */
-  addTheEvent(item: OperationEvent): void {
-    if (this.timeline.add(item)) this.rebuild();
+  /**
+   * The one way for handlers to add a timeline item; `patch` (the message-bar
+   * prompt) joins the same redraw, and is applied also when no timeline is there.
+   */
+  addTheEvent(item: OperationEvent, patch: Partial<ReceiverClassState> = {}): void {
+    const added = this.timeline.add(item);
+    if (added || Object.keys(patch).length > 0) this.set((s) => ({ ...patch, revision: s.revision + (added ? 1 : 0) }));
   }
 
   // ---- start-up
@@ -233,6 +256,23 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     this.listen(WssLocationCheckinExt, (m) => this.onLocationCheckinChanged(m.lessonid));
     this.listen(WssLocationCheckinEnd, (m) => this.onLocationCheckinChanged(m.lessonid));
     this.listen(InteractiveShareChangeEvent, () => this.rebuild());
+    this.listen(WssShowPresentationOp, (m) => {
+      markedAsFinished();
+      print('fetchUpdatePPT - 222  -ShowPresentation');
+      void this.decks.fetchUpdatePPT(m.presentation);
+    });
+    print('_listenToPresUpdate - WssPresentationUpdatedOp');
+    this.listen(WssPresentationUpdatedOp, (m) => {
+      print('fetchUpdatePPT - PresentationUpdated - 333');
+      void this.decks.fetchUpdatePPT(m.presentation, false);
+    });
+    this.listen(RefreshLessonInfoV2Event, () => void this.decks.fetchPresentation());
+    this.own(this.app.eventBus.onAll((e) => {
+      if (this.disposed || e !== 'RefreshCourseState') return;
+      print('fetchUpdatePPT - 111');
+      void this.decks.fetchUpdatePPT(null);
+    }));
+    listenLessonEvents(this);
     this.own(platform().connectivity.onChange((kinds) => this.onConnectivity(kinds)));
     this.own(this.services.internet.onStatusChange((status) => this.onInternetStatus(status)));
     this.own(platform().lifecycle.onStateChange((state) => (state === 'resumed' ? this.resumed() : void this.paused())));
@@ -463,6 +503,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     if (s.functionWarningText === '' && s.basicInfo?.data?.qrCodeState === 1 && this.params.enterAsStudent && this.timeline.wantsSignIn) this.timeline.appendSignIn();
     this.timeline.dealJumping();
     this.set((st) => ({ ...patch, revision: st.revision + 1 }));
+    void this.decks.fetchPresentation();
   }
 
   // ---- location sign-in notice

@@ -37,10 +37,16 @@ function show(props: Record<string, unknown> = {}): void {
   render(<NavigatorView navigator={navigator} />);
 }
 
+const DECK = {
+  code: 0,
+  data: { title: 'T', width: 16, height: 9, slides: [{ id: 's1', index: 1, cover: 'c1', thumbnail: 't1', shapes: [] }, { id: 's2', index: 2, cover: 'c2', thumbnail: 't2', shapes: [], problem: { problemId: '7', problemType: 1, answers: [] } }] },
+};
+
 async function greeted(timeline: unknown[]): Promise<void> {
   await advance(0);
   sockets.last.accept();
   act(() => sockets.last.receive(JSON.stringify({ op: 'hello', lessonid: LESSON, presentation: 'p1', liveid: '', danmu: false, timeline })));
+  await advance(0);
   await advance(0);
 }
 
@@ -53,7 +59,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   checkin = { code: 0, data: { role: 5, lessonToken: 't', identityId: 'i' } };
   fake = installFakePlatform({
-    http: new FakeHttpTransport((req) => ({ status: 200, body: JSON.stringify(pathOf(req) === '/api/v3/lesson/checkin' ? checkin : { code: 0 }) })),
+    http: new FakeHttpTransport((req) => ({ status: 200, body: JSON.stringify(pathOf(req) === '/api/v3/lesson/checkin' ? checkin : pathOf(req) === '/api/v3/lesson/presentation/fetch' ? DECK : { code: 0 }) })),
   });
   sockets = new FakeSocketTransport();
   App.resetForTest();
@@ -75,7 +81,7 @@ describe('the lesson page', () => {
     expect(screen.getByTestId('receiver-loading')).toBeTruthy();
     await greeted([
       { type: 'slide', pres: 'p1', si: 1, sid: 's1' },
-      { type: 'problem', pres: 'p1', si: 2, sid: 's2' },
+      { type: 'problem', pres: 'p1', si: 2, sid: 's2', prob: '7' },
       { type: 'unknown-kind' },
     ]);
     expect(screen.getByTestId('receiver-title').textContent).toBe('All');

@@ -1,86 +1,33 @@
 import type { ComponentType } from 'react';
+import { useNavigator } from '#core/navigator-view';
 import type { OperationEvent } from '#api/messages';
 import type { S } from '#i18n/s';
-import { useS } from '#i18n/use-s';
-import { DateFormat, DateUtil } from '#util/date-util';
-import type { ReceiverClassController, ReceiverClassState } from './receiver-class-controller';
-import { SIGN_IN_TYPE } from './lesson-timeline';
+import { AllPage, itemWidget, timelineLookups, type LessonViewProps } from './all-page';
 
-/** What every tab and cell of the lesson page is drawn from. */
-export interface LessonViewProps {
-  controller: ReceiverClassController;
-  state: ReceiverClassState;
-}
-
-export interface TimelineCellProps extends LessonViewProps {
-  item: OperationEvent;
-}
-
-/** The plain row of an item whose own cell is not drawn here. */
-function ItemRow({ item, label }: { item: OperationEvent; label: string }) {
-  return (
-    <div className="receiver-cell" data-testid="timeline-cell" data-type={item.type ?? ''} data-sid={item.sid}>
-      <span className="receiver-cell-label">{label}</span>
-      {item.dt ? <span className="receiver-cell-time">{DateUtil.getDateStrByMs(item.dt, { format: DateFormat.HOUR_MINUTE })}</span> : null}
-    </div>
-  );
-}
-
-function SlideRow({ item }: TimelineCellProps) {
-  const s = useS();
-  return <ItemRow item={item} label={`PPT · ${s.pno(item.si ?? 0)}`} />;
-}
-
-function ProblemRow({ item }: TimelineCellProps) {
-  const s = useS();
-  return <ItemRow item={item} label={`${s.presentation_problem} · ${s.pno(item.si ?? 0)}`} />;
-}
-
-function QuizRow({ item }: TimelineCellProps) {
-  const s = useS();
-  return <ItemRow item={item} label={`${s.quiz} · ${item.title ?? ''}`} />;
-}
-
-function EventRow({ item }: TimelineCellProps) {
-  return <ItemRow item={item} label={item.title ?? ''} />;
-}
-
-function SignInRow({ item }: TimelineCellProps) {
-  const s = useS();
-  return <ItemRow item={item} label={s.unsign} />;
-}
-
-/**
- * The cell of each item kind, by `type`; a kind without one shows nothing. The
- * areas that draw a kind's own cell replace its entry.
- */
-export const timelineCells: Record<string, ComponentType<TimelineCellProps>> = {
-  slide: SlideRow,
-  problem: ProblemRow,
-  quiz: QuizRow,
-  paper: QuizRow,
-  event: EventRow,
-  [SIGN_IN_TYPE]: SignInRow,
-};
+export type { LessonViewProps } from './all-page';
 
 /** The items of a tab, newest first. */
 function TimelineList({ controller, state, accept, testId }: LessonViewProps & { accept: (item: OperationEvent) => boolean; testId: string }) {
+  const navigator = useNavigator();
   const items = controller.timeline.items ?? [];
   const shown: OperationEvent[] = [];
   for (let i = items.length - 1; i >= 0; i--) if (accept(items[i])) shown.push(items[i]);
+  const ctx = { controller, state, lookups: timelineLookups(controller, state), navigator, shown };
   return (
-    <div className="receiver-tab" data-testid={testId} data-count={shown.length}>
+    <div className="receiver-tab receiver-tab-scroll" data-testid={testId} data-count={shown.length}>
       {shown.map((item, i) => {
-        const Cell = item.type ? timelineCells[item.type] : undefined;
-        return Cell ? <Cell key={`${items.length - i}`} item={item} controller={controller} state={state} /> : null;
+        const cell = itemWidget(item, i, ctx);
+        return cell ? (
+          <div key={`${items.length - i}`} className="timeline-row" data-testid="timeline-cell" data-type={item.type ?? ''} data-sid={item.sid}>
+            {cell}
+          </div>
+        ) : null;
       })}
     </div>
   );
 }
 
-export function AllPage(props: LessonViewProps) {
-  return <TimelineList {...props} accept={() => true} testId="tab-all" />;
-}
+export { AllPage };
 
 export function PPTPage(props: LessonViewProps) {
   return <TimelineList {...props} accept={(i) => i.type === 'slide'} testId="tab-ppt" />;

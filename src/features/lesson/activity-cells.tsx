@@ -1,0 +1,210 @@
+import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { App } from '#core/app';
+import { pageRoute, useNavigator } from '#core/navigator-view';
+import { pages } from '#core/page-registry';
+import { print } from '#base/log-utils';
+import { useS } from '#i18n/use-s';
+import type { OperationEvent } from '#api/messages';
+import type { Slide } from '#api/presentation-model';
+import { MVImage } from '#ui/mv-image';
+import { argbToCss } from '#util/argb';
+import { KCIcon } from '#util/kc-icon';
+import { readTimestamp } from '#util/text-helpers';
+import type { LessonQuizStatusBean } from './models/lesson-quiz-status-bean';
+import { RapidAnswerInfo } from './models/rapid-answer-info';
+import { socketEventTitle } from './socket-event-translation';
+
+// The cards' colours, darkened from the light originals so that their white text stays readable.
+const GREY_CARD = 0xff757575;
+const BLUE_CARD = 0xff2f6fd0;
+const GREEN_CARD = 0xff13804b;
+const ORANGE_CARD = 0xffa35f00;
+
+const timeText = (dt: number | null | undefined) => (dt ? readTimestamp(dt) : '');
+
+function CardCell({ colour, title, subtitle, glyph, dt, status, testId, centred = false }: { colour: number; title: string; subtitle?: string; glyph: number; dt: number | null; status?: string; testId: string; centred?: boolean }) {
+  return (
+    <div className="activity-cell" data-testid={testId}>
+      <div className="activity-card" style={{ background: argbToCss(colour) }}>
+        <div className={centred ? 'activity-card-text activity-card-centred' : 'activity-card-text'}>
+          <div className="activity-card-title">{title}</div>
+          {subtitle !== undefined ? <div className="activity-card-subtitle">{subtitle}</div> : null}
+        </div>
+        <KCIcon codePoint={glyph} color={0xffffffff} size={50} />
+      </div>
+      <div className="activity-footer">
+        <span className="activity-time">{timeText(dt)}</span>
+        {status !== undefined ? <span className="activity-status" data-testid="activity-status">{status}</span> : null}
+      </div>
+    </div>
+  );
+}
+
+/** Whether the student answered the slide's problem (an objective result, or a subjective one). */
+export function isProblemDone(slide: Slide | null): boolean {
+  const problem = slide?.problem;
+  return !!problem && ((problem.result?.length ?? 0) > 0 || problem.subjectiveResult !== null);
+}
+
+export function ExerciseCell({ slide, item }: { slide: Slide; item: OperationEvent }) {
+  const s = useS();
+  const done = isProblemDone(slide);
+  return <CardCell testId="exercise-cell" colour={done ? GREY_CARD : BLUE_CARD} title={s.newprob} subtitle={s.pno(item.si ?? 0)} glyph={0xe63d} dt={item.dt} status={done ? s.receiverdone : s.undone} />;
+}
+
+export function isQuizAnswered(item: OperationEvent, quizStatus: LessonQuizStatusBean | null): boolean {
+  return !!quizStatus?.data?.answered?.includes(String(item.quiz));
+}
+
+export function ExamPaperCell({ item, quizStatus }: { item: OperationEvent; quizStatus: LessonQuizStatusBean | null }) {
+  const s = useS();
+  const answered = isQuizAnswered(item, quizStatus);
+  return <CardCell testId="exam-paper-cell" colour={answered ? GREY_CARD : GREEN_CARD} title={item.title ?? ''} subtitle={s.totalprob(item.total ?? 0)} glyph={item.type === 'paper' ? 0xe79c : 0xe667} dt={item.dt} status={answered ? s.receiverdone : s.undone} />;
+}
+
+export function ProblemRemarkCell({ slide, item }: { slide: Slide; item: OperationEvent }) {
+  const s = useS();
+  return <CardCell testId="remark-cell" colour={BLUE_CARD} title={s.gbjx} subtitle={s.pno(slide.index ?? 0)} glyph={0xe63d} dt={item.dt} />;
+}
+
+export function ShareCell({ item }: { item: OperationEvent }) {
+  const s = useS();
+  const title = item.cat === 'subjective' ? s.sharesubjective : item.cat === 'post' ? s.ShareDraft : '';
+  return <CardCell testId="share-cell" colour={ORANGE_CARD} title={title} glyph={0xe63d} dt={item.dt} centred />;
+}
+
+function SharedPicture({ item, badge, wide, testId }: { item: OperationEvent; badge: string; wide: boolean; testId: string }) {
+  const navigator = useNavigator();
+  const url = item.url ?? '';
+  const open = () => {
+    if (url) void navigator.push(pageRoute({ builder: () => createElement(pages.PhotoViewGalleryScreen, { images: [url], index: 0, isShowBgColor: true }) }));
+  };
+  const picture: ReactNode = (
+    <div className={wide ? 'share-picture share-picture-wide' : 'share-picture'}>
+      {url ? <MVImage url={url} height={140} fit="contain" /> : null}
+      <span className="share-badge">{badge}</span>
+    </div>
+  );
+  return (
+    <div className={wide ? 'share-cell share-cell-sides' : 'share-cell'} data-testid={testId}>
+      <button type="button" className="share-picture-button" aria-label={badge} onClick={open}>
+        {picture}
+      </button>
+      <div className="share-time">{timeText(item.dt)}</div>
+    </div>
+  );
+}
+
+export function ShareCaptureCell({ item }: { item: OperationEvent }) {
+  return <SharedPicture item={item} badge={useS().screenshot} wide testId="share-capture-cell" />;
+}
+
+export function ShareBoardCell({ item }: { item: OperationEvent }) {
+  return <SharedPicture item={item} badge={useS().Bord_Share} wide={false} testId="share-board-cell" />;
+}
+
+/** The grey pill of a lesson happening; an item with `show` false takes no room. */
+export function OperationMessageCell({ item }: { item: OperationEvent }) {
+  const s = useS();
+  if (item.show === false) return null;
+  const text = item.title ? socketEventTitle(item, s, App.instance.language) : '';
+  return (
+    <div className="operation-cell" data-testid="operation-cell">
+      <span className="operation-pill">{text}</span>
+    </div>
+  );
+}
+
+export enum SignInType {
+  SignInFinished = 'SignInFinished',
+  UnSignIn = 'UnSignIn',
+  Else = 'Else',
+}
+
+export function SignInWidget({ type, notice, identity }: { type: SignInType; notice: string; identity: string }) {
+  const s = useS();
+  if (type === SignInType.SignInFinished) {
+    return (
+      <div className="sign-in-strip" data-testid="sign-in-finished">
+        <div className="sign-in-box sign-in-done">
+          <KCIcon codePoint={0xe81c} color={0xff0b7a43} size={17.5} />
+          <span className="sign-in-label">{s.sign}</span>
+          <span className="ppt-row-fill" />
+          <span className="sign-in-identity">{identity}</span>
+        </div>
+      </div>
+    );
+  }
+  if (type === SignInType.UnSignIn) {
+    return (
+      <div className="sign-in-strip" data-testid="sign-in-missing">
+        <div className="sign-in-box sign-in-missing">
+          <KCIcon codePoint={0xe8d0} color={0xffb83a1e} size={17.5} />
+          <span className="sign-in-label">{notice}</span>
+        </div>
+      </div>
+    );
+  }
+  return null;
+}
+
+/**
+ * The rush-to-answer cell: waits (counting down from the item's `prepare`, or
+ * from the server's times for an item of the timeline) and then opens its
+ * answer button, which shakes until the cell goes.
+ */
+export function JumpinCell({ item, onAnswer }: { item: OperationEvent; onAnswer: (item: OperationEvent) => void }) {
+  const s = useS();
+  const [ended, setEnded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setInterval> | null = null;
+    const countdown = (seconds: number) => {
+      let remaining = seconds;
+      timer = setInterval(() => {
+        if (!live) return;
+        remaining -= 1;
+        if (remaining <= 0) {
+          setEnded(true);
+          if (timer) clearInterval(timer);
+          timer = null;
+        }
+      }, 1000);
+    };
+    if (item.fromHistory) {
+      void App.instance.net.requestGet(`/api/v3/lesson/rapid-answer/get-info?id=${encodeURIComponent(item.id ?? '')}`, new RapidAnswerInfo(), (bean) => {
+        if (bean.code !== 0 || !bean.data || !live) return;
+        const seconds = bean.data.countdownSeconds;
+        if (seconds === null) {
+          print('Missing required timing data in jumpin event');
+          return;
+        }
+        if (seconds > 0) {
+          print('_requestJumpinInfo - remainingSeconds: ', seconds);
+          countdown(seconds);
+        } else setEnded(true);
+      }, () => undefined);
+    } else countdown(item.prepare ?? 0);
+    return () => {
+      live = false;
+      if (timer) clearInterval(timer);
+    };
+  }, [item]);
+  const zh = App.instance.language === 'zh';
+  return (
+    <div className="jumpin-cell" data-testid="jumpin-cell" data-ended={ended}>
+      <div className={ended ? 'jumpin-card jumpin-open' : 'jumpin-card'}>
+        <div className="activity-card-text">
+          <div className="activity-card-title">{s.Jumpin_Start}</div>
+          <div className="activity-card-subtitle">{s.Jumpin_Join}</div>
+        </div>
+        <button type="button" className={ended ? 'jumpin-button jumpin-shake' : 'jumpin-button'} style={{ fontSize: zh ? 25 : 15 }} aria-disabled={!ended} onClick={() => ended && onAnswer(item)}>
+          {s.Grab_Answer}
+        </button>
+      </div>
+      <div className="activity-footer">
+        <span className="activity-time">{timeText(item.dt)}</span>
+      </div>
+    </div>
+  );
+}

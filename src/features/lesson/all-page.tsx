@@ -1,0 +1,145 @@
+import { PullToRefresh } from 'antd-mobile';
+import { createElement, useRef, type ReactNode } from 'react';
+import { App } from '#core/app';
+import { pageRoute, useNavigator, type PageNavigator } from '#core/navigator-view';
+import { pages as pageTable } from '#core/page-registry';
+import { useWindowedRows } from '#base/base-list-view-window';
+import { useS } from '#i18n/use-s';
+import type { OperationEvent } from '#api/messages';
+import { ExamPaperCell, ExerciseCell, JumpinCell, OperationMessageCell, ProblemRemarkCell, ShareBoardCell, ShareCaptureCell, ShareCell, SignInType, SignInWidget } from './activity-cells';
+import { JumpinClickEvent, RefreshLessonInfoV2Event } from './events';
+import { PPTCell } from './ppt-cell';
+import type { ReceiverClassController, ReceiverClassState } from './receiver-class-controller';
+import { filterPages, filterPPTImages, filterProblem, galleryOpening, getAdaptSlide, indexPPTImage, type TimelineEffects, type TimelineLookups } from './timeline-filter';
+
+export interface LessonViewProps {
+  controller: ReceiverClassController;
+  state: ReceiverClassState;
+}
+
+export function timelineLookups(controller: ReceiverClassController, state: ReceiverClassState): TimelineLookups {
+  return { presentation: controller.decks.current, presentations: controller.decks.map, groupInfo: state.groupInfo };
+}
+
+function loadPicture(url: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    if (typeof Image === 'undefined') return reject(new Error('no images'));
+    const img = new Image();
+    img.onload = () => resolve(img);
+    img.onerror = () => reject(new Error('not loaded'));
+    img.src = url;
+  });
+}
+
+const rowKeys = new WeakMap<OperationEvent, number>();
+let nextRowKey = 0;
+/** One key per item object, so a cell keeps its state while newer items push it down. */
+function rowKey(item: OperationEvent): number {
+  let key = rowKeys.get(item);
+  if (key === undefined) {
+    key = nextRowKey++;
+    rowKeys.set(item, key);
+  }
+  return key;
+}
+
+export const timelineEffects: TimelineEffects = { fire: (e) => App.instance.eventBus.fire(e), loadImage: loadPicture };
+
+/** Opens the slide gallery of the tapped item; nothing when there is no picture to show. */
+export function openSlideGallery(navigator: PageNavigator, shown: readonly OperationEvent[], lookups: TimelineLookups, index: number): boolean {
+  const opening = galleryOpening(filterPPTImages(shown, lookups), indexPPTImage(shown, index));
+  if (!opening) return false;
+  void navigator.push(pageRoute({ kind: 'material', builder: () => createElement(pageTable.PhotoViewGalleryScreen, { images: opening.images, index: opening.index }) }));
+  return true;
+}
+
+export interface CellContext extends LessonViewProps {
+  lookups: TimelineLookups;
+  navigator: PageNavigator;
+  shown: readonly OperationEvent[];
+}
+
+/** The cell of one timeline item; kinds whose cells belong elsewhere draw nothing yet. */
+export function itemWidget(item: OperationEvent, index: number, ctx: CellContext): ReactNode {
+  const { state, lookups } = ctx;
+  switch (item.type) {
+    case 'event':
+      return <OperationMessageCell item={item} />;
+    case 'problem': {
+      const slide = getAdaptSlide(lookups, item);
+      return slide && filterProblem(lookups, item) ? <ExerciseCell slide={slide} item={item} /> : null;
+    }
+    case 'slide': {
+      const slide = getAdaptSlide(lookups, item);
+      if (!slide) return null;
+      const onTap = () => {
+        if (item.step === -1) openSlideGallery(ctx.navigator, ctx.shown, lookups, index);
+      };
+      return <PPTCell key={slide.id} slide={slide} item={item} lessonTags={state.lessonTags} companionOn={state.companionState === 1} lessonId={state.hello?.lessonid ?? null} onTap={onTap} />;
+    }
+    case 'share':
+      if (item.cat === 'post' || item.cat === 'subjective') return <ShareCell item={item} />;
+      if (item.cat === 'capture') return <ShareCaptureCell item={item} />;
+      if (item.cat === 'board') return <ShareBoardCell item={item} />;
+      return null;
+    case 'quiz':
+    case 'paper':
+      return <ExamPaperCell item={item} quizStatus={state.quizStatus} />;
+    case 'remark': {
+      const slide = getAdaptSlide(lookups, item);
+      return slide ? <ProblemRemarkCell slide={slide} item={item} /> : null;
+    }
+    case 'jumpin':
+      return <JumpinCell item={item} onAnswer={(it) => App.instance.eventBus.fire(new JumpinClickEvent(it.id ?? ''))} />;
+    case 'signIn': {
+      const data = state.checkin?.data;
+      const name = data?.identityName;
+      const number = data?.identityNumber;
+      if (!name || !number || name === 'null' || number === 'null') return null;
+      return <SignInWidget type={SignInType.SignInFinished} notice="" identity={`${name} ${number}`} />;
+    }
+    default:
+      return null;
+  }
+}
+
+/** The All tab: the filtered timeline newest first, drawing only the rows near the screen. */
+export function AllPage({ controller, state }: LessonViewProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const timeline = controller.timeline.items;
+  const lookups = timelineLookups(controller, state);
+  const shown = timeline && timeline.length > 0 ? filterPages(timeline, lookups, timelineEffects) : [];
+  const win = useWindowedRows(scrollRef, shown.length, { estimate: 120, threshold: 40 });
+  const refresh = async () => {
+    App.instance.eventBus.fire(new RefreshLessonInfoV2Event());
+  };
+  if (!timeline || timeline.length === 0) {
+    return (
+      <div className="receiver-empty" data-testid="tab-all-empty">
+        <img src="assets/images/remote_empty_vote.png" alt="" />
+        <div className="receiver-empty-text">{s.Receiver_No_Data}</div>
+      </div>
+    );
+  }
+  const ctx: CellContext = { controller, state, lookups, navigator, shown };
+  const rows: ReactNode[] = [];
+  for (let i = win.start; i < win.end; i++) {
+    const cell = itemWidget(shown[i], i, ctx);
+    rows.push(
+      <div key={rowKey(shown[i])} ref={win.measureRef(i)} className="timeline-row" data-testid={cell ? 'timeline-cell' : undefined} data-type={shown[i].type ?? ''} data-sid={shown[i].sid}>
+        {cell}
+      </div>,
+    );
+  }
+  return (
+    <div className="receiver-tab receiver-tab-scroll" ref={scrollRef} data-testid="tab-all" data-count={shown.length}>
+      <PullToRefresh onRefresh={refresh}>
+        {win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null}
+        {rows}
+        {win.bottomSpace > 0 ? <div style={{ height: win.bottomSpace }} /> : null}
+      </PullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,140 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { sizePPTMap } from '#config/constants';
+import { animationPPTMap, HelloOp } from '#api/messages';
+import { PresentationModel } from '#api/presentation-model';
+import { PresentationUpdatedEvent } from './events';
+import { LessonDecks, type DeckHost } from './lesson-decks';
+
+const slide = (id: string, problem?: { problemId: string; problemType: number }, cover = `c-${id}`) => ({ id, index: 1, cover, thumbnail: cover, shapes: [], ...(problem ? { problem: { ...problem, answers: [] } } : {}) });
+const deck = (slides: unknown[], extra: Record<string, unknown> = {}) => ({ code: 0, msg: '', data: { title: 'T', width: 1600, height: 900, slides, ...extra } });
+
+function hello(timeline: unknown[], presentation = 'p1'): HelloOp {
+  return HelloOp.fromMap({ op: 'hello', lessonid: 'L', presentation, timeline });
+}
+
+let replies: Record<string, () => Promise<unknown>>;
+let host: DeckHost & { fired: unknown[]; rebuilds: number; timelineAsks: number; helloOp: HelloOp | null; ids: string[]; fetched: string[] };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  animationPPTMap.clear();
+  sizePPTMap.clear();
+  replies = {};
+  host = {
+    fired: [],
+    rebuilds: 0,
+    timelineAsks: 0,
+    helloOp: null,
+    ids: ['p1'],
+    fetched: [],
+    fetchDeck(id) {
+      this.fetched.push(id);
+      return (replies[id] ?? (() => Promise.reject(new Error('down'))))();
+    },
+    hello() {
+      return this.helloOp;
+    },
+    presentationIds() {
+      return this.ids;
+    },
+    rebuild() {
+      this.rebuilds++;
+    },
+    fire(e) {
+      this.fired.push(e);
+    },
+    sendFetchTimeline() {
+      this.timelineAsks++;
+    },
+    setCurrentModel: vi.fn((_m: PresentationModel) => undefined),
+  };
+});
+
+describe('deck refresh', () => {
+  it('fetches every usable id once, indexes each deck, stores its size and redraws once when all are done (an unreadable deck is skipped)', async () => {
+    host.ids = ['p1', 'null', 'p2'];
+    replies.p1 = async () => deck([slide('s1'), slide('s1', undefined, 'second'), slide('s2')]);
+    replies.p2 = async () => ({ code: 0, data: { height: 9, slides: [slide('t1')] } });
+    const decks = new LessonDecks(host);
+    await decks.fetchPresentation();
+    expect(host.fetched).toEqual(['p1', 'p2']);
+    expect(decks.map.get('p1')?.slidesMap?.get('s1')?.cover).toBe('c-s1');
+    expect([...decks.map.keys()]).toEqual(['p1']);
+    expect(sizePPTMap.has('ppt_width_keyp2')).toBe(false);
+    expect(sizePPTMap.get('ppt_height_keyp1')).toBe(900);
+    expect(sizePPTMap.get('ppt_total_keyp1')).toBe(3);
+    expect(decks.current?.data.presentation).toBe('p1');
+    expect(host.rebuilds).toBe(1);
+  });
+
+  it('runs once within 1.5 s, and finishes when a deck request fails', async () => {
+    host.ids = ['p1', 'p2'];
+    replies.p1 = async () => deck([slide('s1')]);
+    const decks = new LessonDecks(host);
+    await decks.fetchPresentation();
+    expect(decks.map.has('p2')).toBe(false);
+    expect(host.rebuilds).toBe(1);
+    vi.advanceTimersByTime(1000);
+    await decks.fetchPresentation();
+    expect(host.fetched).toEqual(['p1', 'p2']);
+    vi.advanceTimersByTime(600);
+    await decks.fetchPresentation();
+    expect(host.fetched).toHaveLength(4);
+  });
+
+  it.each([
+    { name: 'a problem after the last plain slide closes every animation', timeline: [['slide', 'a'], ['slide', 'b'], ['problem', 'c']], all: true, closed: [] as string[] },
+    { name: 'otherwise every plain slide but the latest is closed', timeline: [['slide', 'a'], ['problem', 'c'], ['slide', 'b']], all: false, closed: ['a'] },
+    { name: 'a slide of an earlier problem is no candidate', timeline: [['problem', 'c'], ['slide', 'c'], ['slide', 'a'], ['slide', 'b']], all: false, closed: ['a'] },
+  ])('animations: $name', async ({ timeline, all, closed }) => {
+    replies.p1 = async () => deck([slide('a'), slide('b'), slide('c', { problemId: '9', problemType: 1 })]);
+    animationPPTMap.set('x', false);
+    host.helloOp = hello(timeline.map(([type, sid]) => ({ type, sid, pres: 'p1', prob: type === 'problem' ? '9' : undefined, step: 1, total: 3 })));
+    const decks = new LessonDecks(host);
+    await decks.fetchPresentation();
+    expect(animationPPTMap.get('x')).toBe(all);
+    const items = host.helloOp.timeline ?? [];
+    expect(items.filter((i) => i.step === -1 && i.total === 0).map((i) => i.sid)).toEqual(closed);
+  });
+});
+
+describe('deck update', () => {
+  it('keeps a slide whose problem kept its id and type, with the new cover, and takes a changed one anew', async () => {
+    replies.p1 = async () => deck([slide('s1', { problemId: '7', problemType: 1 }), slide('s2', { problemId: '8', problemType: 1 })]);
+    const decks = new LessonDecks(host);
+    await decks.fetchPresentation();
+    const keptBefore = decks.map.get('p1')?.slidesMap?.get('s1');
+    const currentBefore = decks.current;
+    replies.p1 = async () => deck([slide('s1', { problemId: '7', problemType: 1 }, 'new'), slide('s2', { problemId: '8', problemType: 3 })]);
+    await decks.fetchUpdatePPT('p1');
+    const after = decks.map.get('p1')?.slidesMap;
+    expect(after?.get('s1')).toBe(keptBefore);
+    expect(after?.get('s1')?.cover).toBe('new');
+    expect(after?.get('s2')?.problem?.problemType).toBe(3);
+    expect(host.timelineAsks).toBe(1);
+    expect(host.fired[0]).toBeInstanceOf(PresentationUpdatedEvent);
+    expect(decks.current).toBe(currentBefore);
+  });
+
+  it('stores a deck it did not hold, maps an empty reply to nothing, and is throttled unless told not to be', async () => {
+    replies.p9 = async () => deck([slide('z')]);
+    const decks = new LessonDecks(host);
+    await decks.fetchUpdatePPT('p9');
+    expect(decks.map.get('p9')?.slidesMap?.get('z')).toBeTruthy();
+    replies.p9 = async () => ({ code: 0, msg: '' });
+    await decks.fetchUpdatePPT('p9');
+    expect(host.fetched).toHaveLength(1);
+    await decks.fetchUpdatePPT('p9', false);
+    expect(decks.map.has('p9')).toBe(true);
+    expect(decks.map.get('p9')).toBeNull();
+    expect((host.fired[1] as PresentationUpdatedEvent).presentationData).toBeNull();
+  });
+
+  it('an id of nothing takes the throttle slot and fetches nothing', async () => {
+    const decks = new LessonDecks(host);
+    await decks.fetchUpdatePPT(null);
+    replies.p1 = async () => deck([]);
+    await decks.fetchUpdatePPT('p1');
+    expect(host.fetched).toEqual([]);
+  });
+});

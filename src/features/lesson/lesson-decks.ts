@@ -1,0 +1,196 @@
+import { sizePPTMap } from '#config/constants';
+import { isJsonMap } from '#base/json-readers';
+import { print } from '#base/log-utils';
+import { animationPPTMap, type HelloOp } from '#api/messages';
+import { PresentationModel, problemTypeName, type PresentationData, type Slide } from '#api/presentation-model';
+import { muchCallSameTime, TimeData } from '#util/much-call-same-time';
+import { PresentationUpdatedEvent } from './events';
+
+export const DECK_THROTTLE_MS = 1500;
+export const TIMELINE_FETCH_THROTTLE_MS = 3000;
+
+export const pptWidthKey = (id: string) => `ppt_width_key${id}`;
+export const pptHeightKey = (id: string) => `ppt_height_key${id}`;
+export const pptTotalKey = (id: string) => `ppt_total_key${id}`;
+
+/** What the decks need of the lesson page. */
+export interface DeckHost {
+  /** The decoded reply of the deck call; rejects when the request fails. */
+  fetchDeck(id: string): Promise<unknown>;
+  hello(): HelloOp | null;
+  presentationIds(): string[];
+  /** Redraws the page (only while it is mounted). */
+  rebuild(): void;
+  fire(event: unknown): void;
+  /** Asks the lesson socket for the timeline, when a connector is live. */
+  sendFetchTimeline(): void;
+  /** Publishes the current deck model app-wide. */
+  setCurrentModel(model: PresentationModel): void;
+}
+
+function usableId(id: string | null | undefined): id is string {
+  return !!id && id !== 'null';
+}
+
+/** The last slide of a deck whose `id` is `sid`. */
+export function lastSlideOf(model: PresentationModel | null, sid: string | null): Slide | null {
+  const slides = model?.data.slides ?? [];
+  for (let i = slides.length - 1; i >= 0; i--) if (slides[i].id === sid) return slides[i];
+  return null;
+}
+
+export function markedAsFinished(): void {
+  for (const key of animationPPTMap.keys()) animationPPTMap.set(key, true);
+}
+
+export function savePPTInfo(data: PresentationData, id: string): void {
+  sizePPTMap.set(pptWidthKey(id), data.width ?? 0);
+  sizePPTMap.set(pptHeightKey(id), data.height ?? 0);
+  sizePPTMap.set(pptTotalKey(id), data.slides?.length ?? 0);
+}
+
+/** Decodes a deck reply; null data when the reply carries none. */
+function decode(reply: unknown): { model: PresentationModel; data: PresentationData | null } {
+  const map = isJsonMap(reply) ? reply : {};
+  const model = PresentationModel.fromMap(map);
+  return { model, data: isJsonMap(map.data) ? model.data : null };
+}
+
+/**
+ * The slide decks of the lesson: fetched for every id of the timeline, kept by
+ * deck id with a slide index each, refreshed one by one when the teacher shows
+ * or changes a deck (keeping the slide objects whose problem stayed the same).
+ */
+export class LessonDecks {
+  /** Deck id to deck (null when the last update carried no data); insertion order is kept. */
+  readonly map = new Map<string, PresentationData | null>();
+  /** The reply handled last by the refresh. */
+  current: PresentationModel | null = null;
+  private readonly refreshHolder = new TimeData();
+  private readonly updateHolder = new TimeData();
+  private readonly timelineHolder = new TimeData();
+
+  constructor(private readonly host: DeckHost) {}
+
+  /** The deck refresh: every deck of the timeline at once, one redraw when all are done. */
+  fetchPresentation(): Promise<void> {
+    if (muchCallSameTime(this.refreshHolder, DECK_THROTTLE_MS)) return Promise.resolve();
+    const ids = this.host.presentationIds();
+    if (ids.length === 0) {
+      print('timeline为空');
+      this.host.rebuild();
+      return Promise.resolve();
+    }
+    const requests: Promise<void>[] = [];
+    for (const id of ids) {
+      if (!usableId(id)) {
+        print('拉取PPT数据失败， presentation为空');
+        continue;
+      }
+      requests.push(Promise.resolve(id).then((deckId) => this.host.fetchDeck(deckId)).then((reply) => this.onRefreshReply(id, reply)));
+    }
+    return Promise.allSettled(requests).then(() => {
+      print('请求都完成了');
+      this.dealAnimationPPT(this.host.hello());
+      this.host.rebuild();
+    });
+  }
+
+  private onRefreshReply(id: string, reply: unknown): void {
+    const { model, data } = decode(reply);
+    model.data.presentation = id;
+    this.current = model;
+    this.host.setCurrentModel(model);
+    if (!data) return;
+    const index = new Map<string, Slide>();
+    for (const slide of data.slides ?? []) if (!index.has(slide.id)) index.set(slide.id, slide);
+    data.slidesMap = index;
+    this.map.set(id, data);
+    savePPTInfo(data, id);
+  }
+
+  /** The deck update of one deck, merged into the map. */
+  async fetchUpdatePPT(id: string | null, isNeedIntercept = true): Promise<void> {
+    if (isNeedIntercept && muchCallSameTime(this.updateHolder, DECK_THROTTLE_MS)) return;
+    if (!usableId(id)) {
+      print('拉取PPT数据失败， presentation为空');
+      return;
+    }
+    let reply: unknown;
+    try {
+      reply = await this.host.fetchDeck(id);
+    } catch {
+      return;
+    }
+    let decoded: ReturnType<typeof decode>;
+    try {
+      decoded = decode(reply);
+    } catch {
+      return;
+    }
+    const { data } = decoded;
+    if (data) {
+      data.presentation = this.host.hello()?.presentation ?? null;
+      savePPTInfo(data, id);
+    }
+    this.compareOldPPTData(id, data?.slides ?? null, data);
+    this.sendFetchTimeline();
+    const event = new PresentationUpdatedEvent();
+    event.presentationData = data;
+    this.host.fire(event);
+  }
+
+  /** Puts `data` under `id`, reusing the old slide objects whose problem kept its id and type. */
+  compareOldPPTData(id: string, slides: Slide[] | null, data: PresentationData | null): void {
+    const held = this.map.has(id);
+    const old = this.map.get(id) ?? null;
+    if (data) {
+      const index = new Map<string, Slide>();
+      const source = held ? (slides ?? []) : (data.slides ?? []);
+      for (const slide of source) {
+        const before = held ? old?.slidesMap?.get(slide.id) : undefined;
+        if (before?.problem && slide.problem && before.problem.problemId === slide.problem.problemId && problemTypeName(before.problem.problemType) === problemTypeName(slide.problem.problemType)) {
+          before.cover = slide.cover;
+          index.set(slide.id, before);
+        } else {
+          index.set(slide.id, slide);
+        }
+      }
+      data.slidesMap = index;
+    }
+    this.map.set(id, data);
+  }
+
+  /** Closes the animations of the slides the lesson has moved past. */
+  dealAnimationPPT(hello: HelloOp | null): void {
+    const timeline = hello?.timeline;
+    if (!timeline) return;
+    const candidates: typeof timeline = [];
+    for (const item of timeline) {
+      if (item.type === 'problem') candidates.push(item);
+      else if (item.type === 'slide' && !candidates.some((c) => c.sid === item.sid)) {
+        const slide = lastSlideOf(this.current, item.sid);
+        if (slide && !slide.problem) candidates.push(item);
+      }
+    }
+    const last = candidates[candidates.length - 1];
+    if (!last) return;
+    if (last.type === 'problem') {
+      markedAsFinished();
+      return;
+    }
+    for (const item of candidates) {
+      if (item !== last && item.type === 'slide') {
+        item.step = -1;
+        item.total = 0;
+      }
+    }
+  }
+
+  sendFetchTimeline(): void {
+    print('_sendFetchtimeline');
+    if (muchCallSameTime(this.timelineHolder, TIMELINE_FETCH_THROTTLE_MS)) return;
+    print('_sendFetchtimeline - 超过了3秒');
+    this.host.sendFetchTimeline();
+  }
+}

@@ -1,0 +1,127 @@
+import { print } from '#base/log-utils';
+import {
+  animationPPTMap,
+  LessonFinishedOp,
+  MessageEventOp,
+  OperationEvent,
+  WhiteBoardBean,
+  WhiteBoardClearBean,
+  WhiteBoardCloseBean,
+  WhiteBoardCreateBean,
+  WhiteBoardNavBean,
+  WhiteBoardShareBean,
+  WssNewPaper,
+  WssNewQuiz,
+  WssProblemrearkOp,
+  WssRedpacketOp,
+  WssSendCapture,
+  WssSendPost,
+  WssSendsproblemOp,
+  WssSlidenavOp,
+  WssUnlockProblemOp,
+  type WssQuiz,
+} from '#api/messages';
+import { LiveHeartbeatUtil } from '#storage/heartbeat/live-heartbeat-util';
+import { S } from '#i18n/s';
+import { ClosePreviewSheetEvent, ExamFinishEvent } from './events';
+import { lastSlideOf, markedAsFinished } from './lesson-decks';
+import type { ReceiverClassController } from './receiver-class-controller';
+
+/**
+ * Steps that other parts of the lesson side add to the end of a lesson (saved
+ * drafts, answers waiting to be sent again, the meeting); each gets the lesson id.
+ */
+export const lessonEndSteps = new Set<(lessonId: string) => void>();
+
+function item(fields: Partial<OperationEvent>): OperationEvent {
+  return Object.assign(new OperationEvent(), fields);
+}
+
+/** The animation rules of a slide turn part-way or at its end. */
+function noteSlideAnimation(sid: string, step: number | null, total: number | null): void {
+  if (step === total || step === -1) {
+    animationPPTMap.set(sid, true);
+    markedAsFinished();
+  } else {
+    markedAsFinished();
+    if (animationPPTMap.get(sid) !== true) animationPPTMap.set(sid, false);
+  }
+}
+
+function onSlideNav(c: ReceiverClassController, m: WssSlidenavOp): void {
+  print('_listenToSlideNav WssSlidenavOp');
+  const slide = m.slide;
+  const it = item({ type: slide?.type ?? null, lessonid: m.lessonid, pres: slide?.pres ?? null, si: slide?.si ?? null, sid: slide?.sid ?? 'null', step: slide?.step ?? null, total: slide?.total ?? null, dt: slide?.dt ?? null });
+  if (it.step === -1 && it.total === 0) {
+    c.addTheEvent(it);
+    const shown = lastSlideOf(c.decks.current, it.sid);
+    if (!shown || !shown.problem) markedAsFinished();
+    return;
+  }
+  noteSlideAnimation(it.sid, it.step, it.total);
+  const list = c.timeline.items;
+  if (!list || list.length === 0) return;
+  const last = list[list.length - 1];
+  if (last.type === 'slide' && last.sid === it.sid) return;
+  c.addTheEvent(it);
+}
+
+function onUnlockProblem(c: ReceiverClassController, m: WssUnlockProblemOp): void {
+  const p = m.problem;
+  if ((c.timeline.items ?? []).some((i) => i.prob === p.prob)) return;
+  const it = item({ type: p.type, pres: p.pres, si: p.si, sid: p.sid, dt: p.dt, prob: p.prob, groupid: p.groupid });
+  c.addTheEvent(it, { messageBarEvent: it, showMessageBar: true, messageBarText: S.of().Receiver_New_Question });
+  markedAsFinished();
+}
+
+function onQuiz(c: ReceiverClassController, lessonid: string, q: WssQuiz): void {
+  const it = item({ dt: q.dt, lessonid, type: q.type, title: q.title, quiz: q.quiz, total: q.total });
+  c.addTheEvent(it, { messageBarEvent: it, messageBarText: q.title ?? '', showMessageBar: true });
+}
+
+/** The end-of-lesson steps; they run whether or not the page is still shown. */
+function finishLesson(c: ReceiverClassController): void {
+  const lessonId = c.params.lessonId;
+  c.app.eventBus.fire(new ClosePreviewSheetEvent());
+  if (!c.params.enterAsStudent) c.app.eventBus.fire(new LessonFinishedOp());
+  if (lessonId) c.app.removeLiveState(lessonId);
+  for (const step of lessonEndSteps) {
+    try {
+      step(lessonId);
+    } catch (e) {
+      print('lesson end step: ', e instanceof Error ? e.message : String(e));
+    }
+  }
+  void LiveHeartbeatUtil._getInstance()
+    .receiverUpload()
+    .catch((e: unknown) => print('receiverUpload: ', e instanceof Error ? e.message : String(e)));
+}
+
+/**
+ * The page's handlers of the slide, problem, quiz, post, board and lesson-end
+ * messages: each adds a timeline item (and, for what needs the student's
+ * attention, the message-bar prompt). None opens a page.
+ */
+export function listenLessonEvents(c: ReceiverClassController): void {
+  c.listen(WssSlidenavOp, (m) => onSlideNav(c, m));
+  c.listen(WssUnlockProblemOp, (m) => onUnlockProblem(c, m));
+  c.listen(WssSendsproblemOp, ({ problem: p }) => c.addTheEvent(item({ type: p.type, dt: p.dt, anon: p.anon, cat: p.cat, spid: p.spid ?? 'null', pid: p.pid ?? 'null' })));
+  c.listen(WssProblemrearkOp, ({ remark: r }) => c.addTheEvent(item({ type: r.type, dt: r.dt, pres: r.pres, sid: r.sid, prob: r.prob })));
+  c.listen(WssRedpacketOp, ({ event: e }) => c.addTheEvent(item({ type: e.type, dt: e.dt, total: e.total, prob: e.prob, detail: e.detail, redpacket: e.redpacket })));
+  c.listen(WssNewQuiz, (m) => onQuiz(c, m.lessonid, m.quiz));
+  c.listen(WssNewPaper, (m) => onQuiz(c, m.lessonid, m.paper));
+  c.listen(ExamFinishEvent, () => void c.requestLessonQuizStatus());
+  c.listen(WssSendPost, ({ post: p }) => c.addTheEvent(item({ type: p.type, cat: p.cat, dt: p.dt, postid: p.postid, anon: p.anon })));
+  c.listen(WssSendCapture, ({ share: p }) => c.addTheEvent(item({ type: p.type, cat: p.cat, dt: p.dt, url: p.url })));
+  c.listen(WhiteBoardCreateBean, ({ board: b }) => c.addTheEvent(item({ type: b?.type ?? null, dt: b?.dt ?? null, action: b?.action ?? null, boardid: b?.boardid ?? 'null', devwidth: b?.devwidth ?? null, devheight: b?.devheight ?? null })));
+  for (const type of [WhiteBoardClearBean, WhiteBoardCloseBean, WhiteBoardNavBean]) {
+    c.listen(type, ({ board: b }) => c.addTheEvent(item({ type: b?.type ?? null, dt: b?.dt ?? null, action: b?.action ?? null, boardid: b?.boardid ?? 'null' })));
+  }
+  c.listen(WhiteBoardBean, ({ draw: d }) => c.addTheEvent(item({ type: d?.type ?? null, dt: d?.dt ?? null, action: d?.action ?? null, boardid: d?.boardid ?? 'null', coords: d?.coords ?? null, color: d?.color ?? null })));
+  c.listen(WhiteBoardShareBean, ({ board: b }) => c.addTheEvent(item({ type: b?.type ?? null, cat: b?.cat ?? null, dt: b?.dt ?? null, url: b?.url ?? null })));
+  c.listen(MessageEventOp, (m) => {
+    if (m.op === 'lessonfinished') finishLesson(c);
+    const e = m.event;
+    c.addTheEvent(item({ type: e?.type ?? null, title: e?.title ?? null, dt: e?.dt ?? null, code: e?.code ?? null, replace: e?.replace ?? null, show: e?.show ?? null }));
+  });
+}
