@@ -14,11 +14,11 @@ import type { LessonQuizStatusBean } from './models/lesson-quiz-status-bean';
 import { RapidAnswerInfo } from './models/rapid-answer-info';
 import { socketEventTitle } from './socket-event-translation';
 
-// The cards' colours, darkened from the light originals so that their white text stays readable.
-const GREY_CARD = 0xff757575;
-const BLUE_CARD = 0xff2f6fd0;
-const GREEN_CARD = 0xff13804b;
-const ORANGE_CARD = 0xffa35f00;
+const DONE_CARD = 0xffc8c8c8;
+const EXERCISE_CARD = 0xff91baf3;
+const PAPER_CARD = 0xff56dc9a;
+const REMARK_CARD = 0xff8fb9f5;
+const SHARE_CARD = 0xfff5be6a;
 
 const timeText = (dt: number | null | undefined) => (dt ? readTimestamp(dt) : '');
 
@@ -49,7 +49,7 @@ export function isProblemDone(slide: Slide | null): boolean {
 export function ExerciseCell({ slide, item }: { slide: Slide; item: OperationEvent }) {
   const s = useS();
   const done = isProblemDone(slide);
-  return <CardCell testId="exercise-cell" colour={done ? GREY_CARD : BLUE_CARD} title={s.newprob} subtitle={s.pno(item.si ?? 0)} glyph={0xe63d} dt={item.dt} status={done ? s.receiverdone : s.undone} />;
+  return <CardCell testId="exercise-cell" colour={done ? DONE_CARD : EXERCISE_CARD} title={s.newprob} subtitle={s.pno(item.si ?? 0)} glyph={0xe63d} dt={item.dt} status={done ? s.receiverdone : s.undone} />;
 }
 
 export function isQuizAnswered(item: OperationEvent, quizStatus: LessonQuizStatusBean | null): boolean {
@@ -59,18 +59,18 @@ export function isQuizAnswered(item: OperationEvent, quizStatus: LessonQuizStatu
 export function ExamPaperCell({ item, quizStatus }: { item: OperationEvent; quizStatus: LessonQuizStatusBean | null }) {
   const s = useS();
   const answered = isQuizAnswered(item, quizStatus);
-  return <CardCell testId="exam-paper-cell" colour={answered ? GREY_CARD : GREEN_CARD} title={item.title ?? ''} subtitle={s.totalprob(item.total ?? 0)} glyph={item.type === 'paper' ? 0xe79c : 0xe667} dt={item.dt} status={answered ? s.receiverdone : s.undone} />;
+  return <CardCell testId="exam-paper-cell" colour={answered ? DONE_CARD : PAPER_CARD} title={item.title ?? ''} subtitle={s.totalprob(item.total ?? 0)} glyph={item.type === 'paper' ? 0xe79c : 0xe667} dt={item.dt} status={answered ? s.receiverdone : s.undone} />;
 }
 
 export function ProblemRemarkCell({ slide, item }: { slide: Slide; item: OperationEvent }) {
   const s = useS();
-  return <CardCell testId="remark-cell" colour={BLUE_CARD} title={s.gbjx} subtitle={s.pno(slide.index ?? 0)} glyph={0xe63d} dt={item.dt} />;
+  return <CardCell testId="remark-cell" colour={REMARK_CARD} title={s.gbjx} subtitle={s.pno(slide.index ?? 0)} glyph={0xe63d} dt={item.dt} />;
 }
 
 export function ShareCell({ item }: { item: OperationEvent }) {
   const s = useS();
   const title = item.cat === 'subjective' ? s.sharesubjective : item.cat === 'post' ? s.ShareDraft : '';
-  return <CardCell testId="share-cell" colour={ORANGE_CARD} title={title} glyph={0xe63d} dt={item.dt} centred />;
+  return <CardCell testId="share-cell" colour={SHARE_CARD} title={title} glyph={0xe63d} dt={item.dt} centred />;
 }
 
 function SharedPicture({ item, badge, wide, testId }: { item: OperationEvent; badge: string; wide: boolean; testId: string }) {
@@ -127,7 +127,7 @@ export function SignInWidget({ type, notice, identity }: { type: SignInType; not
     return (
       <div className="sign-in-strip" data-testid="sign-in-finished">
         <div className="sign-in-box sign-in-done">
-          <KCIcon codePoint={0xe81c} color={0xff0b7a43} size={17.5} />
+          <KCIcon codePoint={0xe81c} color={0xff14b565} size={17.5} />
           <span className="sign-in-label">{s.sign}</span>
           <span className="ppt-row-fill" />
           <span className="sign-in-identity">{identity}</span>
@@ -139,7 +139,7 @@ export function SignInWidget({ type, notice, identity }: { type: SignInType; not
     return (
       <div className="sign-in-strip" data-testid="sign-in-missing">
         <div className="sign-in-box sign-in-missing">
-          <KCIcon codePoint={0xe8d0} color={0xffb83a1e} size={17.5} />
+          <KCIcon codePoint={0xe8d0} color={0xfff16748} size={17.5} />
           <span className="sign-in-label">{notice}</span>
         </div>
       </div>
