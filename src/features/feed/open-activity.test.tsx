@@ -67,7 +67,7 @@ const urlOf = (args: Record<string, unknown>) => decodeURIComponent(String(args.
 /** The page element a pushed route builds. */
 function built(o: Opened | undefined): ReactElement<Record<string, unknown>> {
   if (!o || o.how !== 'push') throw new Error('nothing pushed');
-  const node = o.route.builder(undefined as never);
+  const node = o.route.page;
   if (!isValidElement(node)) throw new Error('no element');
   return node as ReactElement<Record<string, unknown>>;
 }
