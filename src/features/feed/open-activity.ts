@@ -228,3 +228,24 @@ export function openActivity(item: Recieved, published: boolean, status?: unknow
   if (published) openPublished(item, status);
   else openReceived(item, status);
 }
+
+/** A tap on a search result: its own table (no status, no third pane); a teacher gets the web page of every unit and exam. */
+export function openSearchResult(item: Recieved, teacher: boolean, deps: OpenDeps = defaults()): void {
+  const type = item.coursewareType ?? -1;
+  if (type === 15) return;
+  if (!teacher && [5, 16, 17, 18, 20, 30].includes(type)) {
+    if (type === 5) return pushExam(deps, item, text(item.coursewareId));
+    const content = contentOf(item);
+    if (!content) return;
+    if (type === 17 || type === 30) return goUnitPlayer(deps, item, content, type === 17 ? 0 : 1);
+    if (type === 20) return pushExam(deps, item, text(content.leaf_type_id));
+    if (content.leaf_id === undefined || content.leaf_id === null) return;
+    return NavigatorUtils.goArticleDetailPage(deps.navigator, item.classroomId, text(content.leaf_id), titleOrDetail(item), type, { isFullEnter: true });
+  }
+  const url = journalUrl(item, teacher, type !== 14);
+  if (url) void deps.navigator.pushNamed('/webview', webDescription(url, S.of().Detail));
+}
+
+function pushExam(deps: OpenDeps, item: Recieved, examId: string): void {
+  pushPage(deps.navigator, createElement(pages.ExamInfoPage, { classroomId: item.classroomId, title: titleOrDetail(item), examId, isFullEnter: true }));
+}
