@@ -12,10 +12,10 @@
  * - POST /api/v3/activities/status/ {role, params}: `data.student` (role 5) or
  *   `data.teacher` (role 1), each asked activity's status entry by its `sort`;
  *   only activities of the user's own list answer.
- * - POST /__admin/feed/add {type?, title?}: a new activity, now.
+ * - POST /__admin/feed/add {type?, title?, content?, coursewareId?}: a new activity, now.
  * - POST /__admin/feed/fail {list: "received" | "published" | "both", on}:
  *   the list calls answer HTTP 500 while on.
- * - POST /__admin/feed/status {sort, role, entry}: the status entry of one activity.
+ * - POST /__admin/feed/status {sort or title, role, entry}: the status entry of one activity.
  * - POST /__admin/feed/reset: the demo activities again.
  * - The list calls also take `keyword`: only activities whose title holds it.
  *   POST /__admin/feed/delay {keyword, ms}: the next list call with exactly
@@ -84,14 +84,14 @@ function startOfToday(now) {
   return d.getTime();
 }
 
-function insert(db, id, type, title, content, time) {
+function insert(db, id, type, title, content, time, coursewareId = 50000 + id) {
   db.run('INSERT OR REPLACE INTO feed_activities (id, publisher, audience, type, title, courseware_id, create_time, content) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
     id,
     teacherOf().userId,
     JSON.stringify(studentIds()),
     type,
     title,
-    50000 + id,
+    coursewareId,
     time,
     JSON.stringify(content),
   ]);
@@ -251,7 +251,8 @@ export function register(router, ctx) {
     const id = (db.get('SELECT MAX(id) AS m FROM feed_activities')?.m ?? 1000) + 1;
     const type = Number.isInteger(body.type) ? body.type : 6;
     const title = typeof body.title === 'string' ? body.title : `新公告 ${id}`;
-    insert(db, id, type, title, {}, Date.now());
+    const content = body.content && typeof body.content === 'object' ? body.content : {};
+    insert(db, id, type, title, content, Date.now(), Number.isSafeInteger(body.coursewareId) ? body.coursewareId : 50000 + id);
     return { json: { ok: true, id, sort: sortOf(db.get('SELECT * FROM feed_activities WHERE id = ?', [id])) } };
   });
   router.post('/__admin/feed/fail', (req) => {
@@ -263,9 +264,12 @@ export function register(router, ctx) {
   });
   router.post('/__admin/feed/status', (req) => {
     const body = req.json && typeof req.json === 'object' ? req.json : {};
-    if (typeof body.sort !== 'string') return { status: 400, json: { ok: false } };
-    db.run('INSERT OR REPLACE INTO feed_status (sort, role, entry) VALUES (?, ?, ?)', [body.sort, body.role === 1 ? 1 : 5, JSON.stringify(body.entry ?? null)]);
-    return { json: { ok: true } };
+    // by its sort, or by its title
+    const row = typeof body.title === 'string' ? db.get('SELECT * FROM feed_activities WHERE title = ? ORDER BY id DESC', [body.title]) : null;
+    const sort = row ? sortOf(row) : body.sort;
+    if (typeof sort !== 'string') return { status: 400, json: { ok: false } };
+    db.run('INSERT OR REPLACE INTO feed_status (sort, role, entry) VALUES (?, ?, ?)', [sort, body.role === 1 ? 1 : 5, JSON.stringify(body.entry ?? null)]);
+    return { json: { ok: true, sort } };
   });
   router.get(
     '/mooc-api/v1/lms/learn/leaf_info/:classroomId/:leafId/',
