@@ -12,11 +12,20 @@
  * - POST /api/v3/activities/status/ {role, params}: `data.student` (role 5) or
  *   `data.teacher` (role 1), each asked activity's status entry by its `sort`;
  *   only activities of the user's own list answer.
- * - POST /__admin/feed/add {type?, title?}: a new activity, now.
+ * - POST /__admin/feed/add {type?, title?, content?, coursewareId?}: a new activity, now.
  * - POST /__admin/feed/fail {list: "received" | "published" | "both", on}:
  *   the list calls answer HTTP 500 while on.
- * - POST /__admin/feed/status {sort, role, entry}: the status entry of one activity.
+ * - POST /__admin/feed/status {sort or title, role, entry}: the status entry of one activity.
  * - POST /__admin/feed/reset: the demo activities again.
+ * - The list calls also take `keyword`: only activities whose title holds it.
+ *   POST /__admin/feed/delay {keyword, ms}: the next list call with exactly
+ *   that keyword answers `ms` later (a slow reply overtaken by a later one).
+ * - GET /mooc-api/v1/lms/learn/leaf_info/:classroomId/:leafId/: the record of a
+ *   unit of the feed, for signed-in users sending the header "classroom-id" of
+ *   the same class; POST /__admin/feed/digital-human {leafId, on} gives the unit
+ *   a digital-human video (or takes it away).
+ * - GET of the units' web pages (/bindmobile/video-student-unit/…, the exercise
+ *   and video pages of /bindmobile/…): a plain page naming the unit.
  *
  * Values reach SQL as bound parameters.
  */
@@ -75,14 +84,14 @@ function startOfToday(now) {
   return d.getTime();
 }
 
-function insert(db, id, type, title, content, time) {
+function insert(db, id, type, title, content, time, coursewareId = 50000 + id) {
   db.run('INSERT OR REPLACE INTO feed_activities (id, publisher, audience, type, title, courseware_id, create_time, content) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
     id,
     teacherOf().userId,
     JSON.stringify(studentIds()),
     type,
     title,
-    50000 + id,
+    coursewareId,
     time,
     JSON.stringify(content),
   ]);
@@ -102,6 +111,10 @@ export function seed(db, now = Date.now()) {
 function reset(db) {
   db.exec('DELETE FROM feed_activities; DELETE FROM feed_status;');
   seed(db);
+}
+
+function escapeHtml(text) {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
 }
 
 const sortOf = (r) => `${r.create_time}_${r.id}`;
@@ -140,6 +153,8 @@ function numberOf(v) {
 
 /** A page of the list after the cursor, narrowed by the body's types and period. */
 export function listPage(rows, body) {
+  const keyword = typeof body.keyword === 'string' ? body.keyword : '';
+  if (keyword) rows = rows.filter((r) => String(r.title).includes(keyword));
   const types = Array.isArray(body.type) ? body.type.filter((t) => Number.isInteger(t)) : [];
   const begin = numberOf(body.beginTime);
   const end = numberOf(body.endTime);
@@ -164,7 +179,7 @@ function defaultEntry(r, teacher) {
   }
   switch (r.type) {
     case 2:
-      return { count: 12, deep: 3 };
+      return { count: 12, deep: -1 };
     case 3:
     case 14:
       return 1;
@@ -180,6 +195,7 @@ function defaultEntry(r, teacher) {
     case 18:
       return { [leaf]: 1 };
     case 17:
+      return { [leaf]: 0.456 };
     case 30:
       return { [leaf]: 0.5 };
     case 19:
@@ -193,7 +209,7 @@ function defaultEntry(r, teacher) {
 
 export function register(router, ctx) {
   const { db } = ctx;
-  const state = { fail: { received: false, published: false } };
+  const state = { fail: { received: false, published: false }, delays: new Map(), digitalHuman: new Set() };
   const signedIn = (handler) => signedInAs(ctx, handler);
 
   for (const [path, published] of [
@@ -202,8 +218,13 @@ export function register(router, ctx) {
   ]) {
     router.post(
       path,
-      signedIn((_req, userId, body) => {
+      signedIn(async (_req, userId, body) => {
         if (state.fail[published ? 'published' : 'received']) return { status: 500, json: { code: 500, msg: 'feed list refused' } };
+        const delay = typeof body.keyword === 'string' ? state.delays.get(body.keyword) : undefined;
+        if (delay !== undefined) {
+          state.delays.delete(body.keyword);
+          await new Promise((resolve) => setTimeout(resolve, delay));
+        }
         return ok(listPage(rowsOf(db, userId, published), body).map(itemJson));
       }),
     );
@@ -230,7 +251,8 @@ export function register(router, ctx) {
     const id = (db.get('SELECT MAX(id) AS m FROM feed_activities')?.m ?? 1000) + 1;
     const type = Number.isInteger(body.type) ? body.type : 6;
     const title = typeof body.title === 'string' ? body.title : `新公告 ${id}`;
-    insert(db, id, type, title, {}, Date.now());
+    const content = body.content && typeof body.content === 'object' ? body.content : {};
+    insert(db, id, type, title, content, Date.now(), Number.isSafeInteger(body.coursewareId) ? body.coursewareId : 50000 + id);
     return { json: { ok: true, id, sort: sortOf(db.get('SELECT * FROM feed_activities WHERE id = ?', [id])) } };
   });
   router.post('/__admin/feed/fail', (req) => {
@@ -242,12 +264,73 @@ export function register(router, ctx) {
   });
   router.post('/__admin/feed/status', (req) => {
     const body = req.json && typeof req.json === 'object' ? req.json : {};
-    if (typeof body.sort !== 'string') return { status: 400, json: { ok: false } };
-    db.run('INSERT OR REPLACE INTO feed_status (sort, role, entry) VALUES (?, ?, ?)', [body.sort, body.role === 1 ? 1 : 5, JSON.stringify(body.entry ?? null)]);
+    // by its sort, or by its title
+    const row = typeof body.title === 'string' ? db.get('SELECT * FROM feed_activities WHERE title = ? ORDER BY id DESC', [body.title]) : null;
+    const sort = row ? sortOf(row) : body.sort;
+    if (typeof sort !== 'string') return { status: 400, json: { ok: false } };
+    db.run('INSERT OR REPLACE INTO feed_status (sort, role, entry) VALUES (?, ?, ?)', [sort, body.role === 1 ? 1 : 5, JSON.stringify(body.entry ?? null)]);
+    return { json: { ok: true, sort } };
+  });
+  router.get(
+    '/mooc-api/v1/lms/learn/leaf_info/:classroomId/:leafId/',
+    signedIn((req) => {
+      const { classroomId, leafId } = req.params;
+      if (req.headers['classroom-id'] !== classroomId) return { json: { success: false, error_code: 403, msg: 'classroom-id missing or of another class', data: null } };
+      const row = db.all('SELECT * FROM feed_activities').find((r) => String(JSON.parse(r.content || '{}').leaf_id ?? '') === leafId);
+      if (!row || String(CLASSROOM.id) !== classroomId) return { json: { success: false, error_code: 404, msg: 'no such unit', data: null } };
+      const content = JSON.parse(row.content || '{}');
+      const media = state.digitalHuman.has(leafId) ? { digital_human_video_id: `dh-${leafId}`, digital_human_video_env: 'test' } : { playurl: '' };
+      return {
+        json: {
+          success: true,
+          error_code: 0,
+          msg: '',
+          data: {
+            id: Number(leafId),
+            sku_id: content.sku_id ?? null,
+            name: row.title,
+            classroom_id: classroomId,
+            course_id: CLASSROOM.courseId,
+            leaf_type: row.type,
+            score_deadline: 0,
+            content_info: { is_discuss: row.type === 18, context: `<p>${row.title}</p>`, download: [], media },
+          },
+        },
+      };
+    }),
+  );
+  router.post('/__admin/feed/digital-human', (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    const leaf = String(body.leafId ?? '');
+    if (body.on === false) state.digitalHuman.delete(leaf);
+    else state.digitalHuman.add(leaf);
     return { json: { ok: true } };
   });
+  router.post('/__admin/feed/delay', (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    if (typeof body.keyword !== 'string' || !Number.isInteger(body.ms) || body.ms < 0 || body.ms > 60000) return { status: 400, json: { ok: false } };
+    state.delays.set(body.keyword, body.ms);
+    return { json: { ok: true } };
+  });
+  const unitPage = (req) => {
+    const name = escapeHtml(`${req.path}`);
+    return {
+      headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
+      body: `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>单元</title></head><body><main><h1>单元</h1><p data-unit="${name}">${name}</p></main></body></html>`,
+    };
+  };
+  for (const path of [
+    '/bindmobile/video-student-unit/:classroomId/:leafId',
+    '/bindmobile/teaching-video-detail/:classroomId/:leafId/:skuId',
+    '/bindmobile/cloud/exercise/cover/:classroomId/:leafId/:skuId',
+    '/bindmobile/cloud/teacher/exercise/:classroomId/:leafId/:skuId',
+  ]) {
+    router.get(path, unitPage);
+  }
   router.post('/__admin/feed/reset', () => {
     state.fail = { received: false, published: false };
+    state.delays.clear();
+    state.digitalHuman.clear();
     reset(db);
     return { json: { ok: true } };
   });

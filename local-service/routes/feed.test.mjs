@@ -81,4 +81,26 @@ describe('activity feed', () => {
     await post('', '/__admin/feed/fail', { list: 'received', on: false });
     expect((await post(cookie, RECEIVED_PATH, { size: 10 })).status).toBe(200);
   });
+  it('searches both lists by a keyword in the title and holds one reply back when asked', async () => {
+    const cookie = await signIn(student);
+    await fetch(`${service.url}/__admin/feed/add`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ title: 'Exam week', type: 5 }) });
+    await fetch(`${service.url}/__admin/feed/add`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ title: 'Extra reading', type: 6 }) });
+    expect((await post(cookie, RECEIVED_PATH, { size: 10, keyword: 'Ex', type: [] })).data.map((a) => a.coursewareTitle)).toEqual(['Extra reading', 'Exam week']);
+    expect((await post(await signIn(teacher), PUBLISHED_PATH, { size: 10, keyword: 'Exam', type: [] })).data.map((a) => a.coursewareTitle)).toEqual(['Exam week']);
+    await fetch(`${service.url}/__admin/feed/delay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ keyword: 'Ex', ms: 300 }) });
+    const order = [];
+    await Promise.all([post(cookie, RECEIVED_PATH, { keyword: 'Ex' }).then(() => order.push('Ex')), post(cookie, RECEIVED_PATH, { keyword: 'Exam' }).then(() => order.push('Exam'))]);
+    expect(order).toEqual(['Exam', 'Ex']);
+  });
+
+  it('answers a unit record only with the class header of its class, with a digital-human video when set', async () => {
+    const cookie = await signIn(student);
+    const get = async (headers) => (await fetch(`${service.url}/mooc-api/v1/lms/learn/leaf_info/8101/9001/`, { headers: { cookie, ...headers } })).json();
+    expect(await get({})).toMatchObject({ success: false });
+    expect(await get({ 'classroom-id': '8101' })).toMatchObject({ success: true, data: { sku_id: 601, content_info: { media: { playurl: '' } } } });
+    await fetch(`${service.url}/__admin/feed/digital-human`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ leafId: 9001 }) });
+    expect((await get({ 'classroom-id': '8101' })).data.content_info.media.digital_human_video_id).toBe('dh-9001');
+    const page = await fetch(`${service.url}/bindmobile/video-student-unit/8101/9001`);
+    expect(await page.text()).toContain('video-student-unit/8101/9001');
+  });
 });

@@ -56,7 +56,7 @@ export const pageTable = {
   UserModifyPhonePage: lazyPage(() => import('#features/mine/user-modify-phone-page')),
   DongtaiPage: lazyPage(() => import('#features/feed/dongtai-page')),
   /** The feed's activity search, given `tab` (0 received, 1 published). */
-  SearchPage: placeholder('SearchPage'),
+  SearchPage: lazyPage(() => import('#features/feed/search-page')),
   /** The my page in the tab frame's drawer, given `closeDrawer`. */
   MinePage: lazyPage(() => import('#features/mine/mine-page')),
   /** The lessons in progress over the frame, given `model`. */

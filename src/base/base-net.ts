@@ -492,13 +492,13 @@ export class BaseNet {
     bean: T,
     success: SuccessCallback<T>,
     error: ErrorCallback,
-    extra: { url: string; query?: Params; json?: unknown; body?: HttpRequest['body']; log?: 'get' | 'post' },
+    extra: { url: string; query?: Params; json?: unknown; body?: HttpRequest['body']; log?: 'get' | 'post'; headers?: Record<string, string> },
   ): Promise<string> {
     const token = this.register(path);
     const epoch = this.sessionEpoch;
     const key = this.cacheKeyOf(path, params);
     try {
-      const res = await this.send({ method, path: extra.url, query: extra.query, json: extra.json, body: extra.body, signal: token.signal });
+      const res = await this.send({ method, path: extra.url, query: extra.query, json: extra.json, body: extra.body, signal: token.signal, headers: extra.headers });
       if (extra.log) print(extra.log === 'get' ? '======get response is:' : '======response is:', this.forLog(res.body));
       this.release(path, token);
       if (epoch !== this.sessionEpoch) return 'success';
@@ -513,8 +513,17 @@ export class BaseNet {
     return 'success';
   }
 
-  requestGet<T extends BaseBean<T>>(path: string, bean: T, success: SuccessCallback<T>, error: ErrorCallback, params?: Params, _isJson?: boolean): Promise<string> {
-    return this.typed('GET', path, params, bean, success, error, { url: this.createGetUrl(path), query: params, log: 'get' });
+  /** `headers` go on this request only, never onto the client's shared headers. */
+  requestGet<T extends BaseBean<T>>(
+    path: string,
+    bean: T,
+    success: SuccessCallback<T>,
+    error: ErrorCallback,
+    params?: Params,
+    _isJson?: boolean,
+    headers?: Record<string, string>,
+  ): Promise<string> {
+    return this.typed('GET', path, params, bean, success, error, { url: this.createGetUrl(path), query: params, log: 'get', headers });
   }
 
   requestPost<T extends BaseBean<T>>(

@@ -10,6 +10,7 @@ import { DongtaiPageController } from './dongtai-page-controller';
 import { MyPublishPage, MyReceivePage } from './feed-list-view';
 import { showSelectDialog } from './select-dialog';
 import './feed.css';
+import './install-feed-views';
 
 const SEARCH_GLYPH = 0xe813;
 const FILTER_GLYPH = 0xe815;

@@ -53,14 +53,23 @@ export function TypeTag({ type, openType = false }: { type: number | null; openT
   );
 }
 
-/** What a badge's key is made of: its entry, so a changed entry builds it afresh. */
-function entryKey(status: unknown): string {
-  if (status === undefined) return 'none';
-  try {
-    return JSON.stringify(status) ?? 'none';
-  } catch {
-    return 'entry';
+const entryIds = new WeakMap<object, number>();
+let nextEntryId = 0;
+
+/**
+ * What a badge's key is made of: its entry, by value for numbers, texts and
+ * flags and by identity for objects, so every status reply (even one with the
+ * same content) builds the badge afresh.
+ */
+export function entryKey(status: unknown): string {
+  if (status === undefined || status === null) return 'none';
+  if (typeof status !== 'object') return `${typeof status}:${String(status)}`;
+  let id = entryIds.get(status);
+  if (id === undefined) {
+    id = ++nextEntryId;
+    entryIds.set(status, id);
   }
+  return `entry#${id}`;
 }
 
 /** The badge until the badge views are installed: a waiting mark while the status is unknown. */
@@ -109,7 +118,8 @@ export function ActivityCell({ item, side, status, onTap }: { item: Recieved; si
   const openType = isOpenType(item) && !notAll;
   const choice = badgeOf(side, item, status);
   return (
-    <div className="feed-cell" data-testid="feed-cell" data-id={item.id ?? ''} role="button" tabIndex={0} onClick={() => onTap(item)}>
+    // The title is the cell's button: a badge's own control (Retry) is never nested in another button.
+    <div className="feed-cell" data-testid="feed-cell" data-id={item.id ?? ''} onClick={() => onTap(item)}>
       <div className="feed-cell-head">
         <span className="feed-cell-time">{DateUtil.getDateStrByMs(item.createTime ?? 0, { format: DateFormat.HOUR_MINUTE })}</span>
         <TypeTag type={item.coursewareType} openType={openType} />
@@ -123,9 +133,9 @@ export function ActivityCell({ item, side, status, onTap }: { item: Recieved; si
         </span>
         <div className="feed-card">
           <div className="feed-card-texts">
-            <div className="feed-card-title" data-testid="feed-title">
+            <button type="button" className="feed-card-title" data-testid="feed-title">
               {item.coursewareTitle ?? ''}
-            </div>
+            </button>
             <div className="feed-card-line">
               <span className="feed-circle" />
               <span className="feed-card-name">{item.courseName ?? ''}</span>

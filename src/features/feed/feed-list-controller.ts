@@ -243,7 +243,7 @@ export class FeedListController extends ControllerStore<FeedListState> {
   /** A cell was tapped. */
   open(item: Recieved): void {
     if (this.isReceived) this.lastOpened = item;
-    feedServices.openActivity(item, this.side.kind === 'publish');
+    feedServices.openActivity(item, this.side.kind === 'publish', item.sort !== null ? this.getState().status[item.sort] : undefined);
   }
 
   /** The stored first page and status reply, read after the first request went out. */

@@ -9,7 +9,8 @@ import type { BadgeChoice } from './feed-models';
  * badge shows its waiting mark while its status is unknown.
  */
 export const feedServices: {
-  openActivity: (item: Recieved, published: boolean) => void;
+  /** `status` is the activity's status entry (undefined while unknown). */
+  openActivity: (item: Recieved, published: boolean, status?: unknown) => void;
   /** The badge view of a cell; null draws the stand-in. */
   renderBadge: ((choice: BadgeChoice) => ReactNode) | null;
 } = {

@@ -1,0 +1,118 @@
+import { serviceAddress } from '#config/constants';
+import { App } from '#core/app';
+import { ControllerStore } from '#core/controller-store';
+import { EventOperationCenter } from '#core/usage-events/event-operation-center';
+import type { BaseNet } from '#base/base-net';
+import { print } from '#base/log-utils';
+import { DateFormat, DateUtil } from '#util/date-util';
+import { DongtaiCache } from '#storage/dongtai-cache';
+import { RecievedModel, type Recieved } from '#storage/models/recieved-model';
+import { PUBLISHED_PATH, RECEIVED_PATH } from './feed-models';
+
+export const SEARCH_HISTORY_KEY = 'search_history';
+/** Keywords kept from one visit to the next. */
+export const HISTORY_SIZE = 10;
+export const SEARCH_SIZE = 10;
+
+export interface SearchPageState {
+  readonly history: readonly string[];
+  readonly text: string;
+  readonly results: readonly Recieved[];
+}
+
+/** A result's date: "MM-dd" in the current year, "yyyy-MM-dd" before; nothing for 0. */
+export function resultDate(createTime: number | null, now = Date.now()): string {
+  if (!createTime) return '';
+  const format = DateUtil.yearIsEqualByMillis(createTime, now) ? DateFormat.MONTH_DAY : DateFormat.YEAR_MONTH_DAY;
+  return DateUtil.getDateStrByMs(createTime, { format });
+}
+
+/**
+ * The feed's search: the typed text is searched on every edit; only the reply
+ * to the latest text is shown (an earlier reply that arrives late is dropped).
+ * The keyword history is kept for the signed-in user only.
+ */
+export class SearchPageController extends ControllerStore<SearchPageState> {
+  private seq = 0;
+  private started = false;
+
+  constructor(
+    /** Any tab other than 0 searches the published list. */
+    readonly tab: number,
+    private readonly net: BaseNet = App.instance.net,
+    private readonly cache: DongtaiCache = App.instance.dongtaiCache ?? new DongtaiCache(),
+  ) {
+    super({ history: [], text: '', results: [] });
+  }
+
+  get published(): boolean {
+    return this.tab !== 0;
+  }
+
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    void this.loadHistory();
+    void EventOperationCenter.getDataInstance()
+      .uniformKivoTracklog(
+        serviceAddress.baseUrl,
+        App.instance.language,
+        { referrer: '', host: serviceAddress.baseUrlHost, url: '', page_name: '动态-搜索', user_agent: App.userAgent },
+        App.instance.userInfoBean?.data?.userID ?? '',
+      )
+      .catch((e: unknown) => print('page_view: ', e));
+  }
+
+  private async loadHistory(): Promise<void> {
+    const stored = await this.cache.readOwned(SEARCH_HISTORY_KEY).catch(() => '');
+    if (this.disposed || !stored) return;
+    const history = stored.split(',').slice(0, HISTORY_SIZE);
+    // keywords submitted meanwhile stay in front
+    this.set((st) => ({ history: [...st.history, ...history.filter((k) => !st.history.includes(k))] }));
+  }
+
+  /** An edit of the field. */
+  textChanged(text: string): void {
+    this.set({ text });
+    if (text !== '') void this.search(text);
+    else this.seq++;
+  }
+
+  /** The keyboard's search action: a keyword that is not blank joins the history, then it is searched. */
+  submitted(text: string): void {
+    this.set({ text });
+    if (text.trim() !== '') {
+      const history = [text, ...this.getState().history.filter((k) => k !== text)];
+      this.set({ history });
+      void this.cache.saveOwned(SEARCH_HISTORY_KEY, history.join(',')).catch(() => undefined);
+    }
+    if (text !== '') void this.search(text);
+  }
+
+  /** A history chip: its keyword is searched; the history stays as it is. */
+  keywordTapped(keyword: string): void {
+    this.set({ text: keyword });
+    void this.search(keyword);
+  }
+
+  clearHistory(): void {
+    this.set({ history: [] });
+    void this.cache.removeOwned(SEARCH_HISTORY_KEY).catch(() => undefined);
+  }
+
+  async search(keyword: string): Promise<void> {
+    if (this.disposed) return;
+    const seq = ++this.seq;
+    await this.net.requestPost(
+      this.published ? PUBLISHED_PATH : RECEIVED_PATH,
+      { size: SEARCH_SIZE, keyword, type: [] },
+      RecievedModel.requestPrototype(),
+      (model) => {
+        if (seq !== this.seq || this.disposed) return;
+        if (model.code !== 0) return;
+        this.set({ results: model.data ?? [] });
+      },
+      (error) => print(`search: ${error}`),
+    );
+  }
+}
