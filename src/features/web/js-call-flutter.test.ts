@@ -15,6 +15,7 @@ import { JsCallFlutter } from './js-call-flutter';
 import { UpdateJournalList } from './web-events';
 
 vi.mock('#util/toast', () => ({ showCenterToast: vi.fn(), kivoShowToast: vi.fn() }));
+vi.mock('./upload-loading-dialog', () => ({ overlayUploadDialog: () => ({ show: vi.fn(), close: vi.fn() }) }));
 
 let bridge: JsCallFlutter;
 let nav: PageNavigator;
@@ -194,9 +195,10 @@ describe('decoding', () => {
 
 describe('chat-bot upload limits', () => {
   it.each([
-    { name: 'at the limit: the toast', method: 'uploadFilesChatbotMobile', data: { maxNum: 3, currentNum: '3' }, toast: true },
-    { name: 'over the limit from the camera: the toast', method: 'openCameraChatbotMobile', data: { maxNum: '3', currentNum: 4 }, toast: true },
-    { name: 'under the limit: no toast', method: 'openPhotoChatbotMobile', data: { maxNum: 3, currentNum: 1 }, toast: false },
+    { name: 'at the limit: the toast', method: 'uploadFilesChatbotMobile', data: { tokenUrl: '/t', maxSize: 5, allowTypes: '.pdf', maxNum: 3, currentNum: 3 }, toast: true },
+    { name: 'over the limit from the camera: the toast', method: 'openCameraChatbotMobile', data: { maxSize: 5, maxNum: 3, currentNum: 4 }, toast: true },
+    { name: 'a count as text: dropped', method: 'openPhotoChatbotMobile', data: { maxSize: 5, maxNum: '3', currentNum: 3 }, toast: false },
+    { name: 'a file message without its types: dropped', method: 'uploadFilesChatbotMobile', data: { maxSize: 5, maxNum: 3, currentNum: 3 }, toast: false },
   ])('$name', ({ method, data, toast }) => {
     vi.mocked(showCenterToast).mockClear();
     send({ method, data });
@@ -247,10 +249,10 @@ describe('closePage', () => {
     send({ method: 'closePage', data: { hasbind: false } });
     vi.advanceTimersByTime(2000);
     send({ method: 'uploadFile', data: { video_1g: 2 } });
-    expect(bridge.homeworkSizeLimit).toBe(1);
+    expect(bridge.uploads.video1g).toBe(1);
     vi.advanceTimersByTime(1000);
     send({ method: 'uploadFile', data: { video_1g: 2 } });
-    expect(bridge.homeworkSizeLimit).toBe(2);
+    expect(bridge.uploads.video1g).toBe(2);
   });
 
   it('quitClassroom without hasbind fires the event and keeps the page', async () => {
