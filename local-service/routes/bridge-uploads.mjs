@@ -9,7 +9,8 @@
  * - Test pages: /m/v2/chatbot-demo, a button per chat-bot upload message (and
  *   one at the page's limit), showing every "callGetChatbotMobileFilesInfo(";
  *   /m/v2/homework-demo, whose "uploadFile" is answered by "callTokenJS(", on
- *   which the page fetches credentials itself and posts "getTokenData"; it
+ *   which the page takes credentials from the object store's admin call (as
+ *   the service's own page gets them from its back end) and posts "getTokenData"; it
  *   shows the "callHomeworkJS(" answer.
  */
 import { signedIn } from './login.mjs';
@@ -38,7 +39,7 @@ const CHATBOT_SCRIPT = `window.callGetChatbotMobileFilesInfo = function (info) {
 const HOMEWORK_SCRIPT = `window.callHomeworkJS = function (info) { keep('callHomeworkJS', info); };
 window.callTokenJS = function (sign) {
   keep('callTokenJS', sign);
-  fetch(${JSON.stringify(CREDENTIALS_PATH)}, { credentials: 'same-origin' }).then(function (r) { return r.json(); }).then(function (j) {
+  fetch('/__admin/object-store/credentials', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uploadDir: 'upload/homework/' }) }).then(function (r) { return r.json(); }).then(function (j) {
     var d = j.data || {};
     window.JsCallFlutter.postMessage(JSON.stringify({ method: 'getTokenData', data: { credentials: d.credentials, cdn_host: d.cdn_host } }));
   });
