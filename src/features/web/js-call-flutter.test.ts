@@ -325,3 +325,41 @@ describe('leaving the page', () => {
     expect(fired).toEqual([new UpdateJournalList()]);
   });
 });
+
+describe('uploads answer the page that asked', () => {
+  const waitFor = async (test: () => boolean) => {
+    for (let i = 0; i < 100 && !test(); i++) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  it.each([
+    { name: 'the page still shown gets the record', leave: false, answered: 1 },
+    { name: 'a page that moved on before the answer gets nothing', leave: true, answered: 0 },
+  ])('$name', async ({ leave, answered }) => {
+    const { installLocalFiles } = await import('#platform/files');
+    const { FakeHttpTransport } = await import('#platform/http/fake');
+    const { channelIds } = await import('#config/settings');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const fake = installFakePlatform({
+      http: new FakeHttpTransport(async (req) => {
+        if (req.url.includes('/cred')) return { body: JSON.stringify({ success: true, code: 0, data: { cdn_host: 'cdn.x', credentials: { AccessKeyId: 'id', AccessKeySecret: 'secret', SecurityToken: 't', BucketName: 'qembra', UploadDir: 'up/' } } }) };
+        await held;
+        return { status: 200 };
+      }),
+    });
+    App.instance.net.setOptions(serviceAddress.baseUrl, App.defaultHeaders());
+    const { Blob: NodeBlob } = await import('node:buffer');
+    // Node's blob: jsdom's cannot be read back
+    const file = new NodeBlob(['hello']) as unknown as Blob;
+    installLocalFiles({ size: async () => file.size, slice: async (_p, start, end) => file.slice(start, end) });
+    fake.channels.handleOnHost(channelIds.mainBridge, () => ({ path: '/picked/a.txt', name: 'a.txt' }));
+    send({ method: 'uploadFilesChatbotMobile', data: { tokenUrl: '/cred', maxSize: 5, maxNum: 3, currentNum: 0, allowTypes: '.txt' } });
+    await waitFor(() => fake.http.requests.length === 2);
+    if (leave) view.finish('https://elsewhere.example/page');
+    release();
+    await waitFor(() => !bridge.uploads.loadingShown);
+    await waitFor(() => view.scripts.length > 0);
+    expect(view.scripts.filter((s) => s.script.startsWith('callGetChatbotMobileFilesInfo(')).length).toBe(answered);
+    installLocalFiles(null);
+  });
+});
