@@ -59,7 +59,7 @@ function escapeHtml(s) {
 }
 
 /** A test page: a title, links, a button per message, and the list of what the app ran in it. */
-function testPage({ title, buttons, links = [], receivedPath, outboxPath = null }) {
+export function testPage({ title, buttons, links = [], receivedPath, outboxPath = null, extraScript = '' }) {
   const list = buttons
     .map((b) => `<button type="button" data-message="${escapeHtml(JSON.stringify(b.message))}">${escapeHtml(b.label)}</button>`)
     .join('\n');
@@ -80,6 +80,7 @@ window.callJS = function (bean) { keep('callJS', bean); };
 window.passAppDeviceInfoToH5 = function (info) { keep('passAppDeviceInfoToH5', info); };
 window.passAudioPermissionToH5 = function (info) { keep('passAudioPermissionToH5', info); };
 window.appGetLocatonInfo = function () { keep('appGetLocatonInfo', ''); };
+${extraScript}
 document.querySelectorAll('button[data-message]').forEach(function (b) {
   b.addEventListener('click', function () { window.JsCallFlutter && window.JsCallFlutter.postMessage(b.dataset.message); });
 });
@@ -95,7 +96,7 @@ ${
 </script></body></html>`;
 }
 
-const html = (body) => ({ headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }, body });
+export const html = (body) => ({ headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }, body });
 
 const COMMON_BUTTONS = [
   { label: 'getPlatform', message: { method: 'getPlatform' } },

@@ -1,4 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import { channelIds } from '#config/settings';
+import { localFiles } from '#platform/files';
+import { MemoryLocalFiles } from './files/memory';
+import { pickFileInBrowser } from './files/web-picker';
 import type { AssetBundle } from './assets/assets';
 import { WebAssetBundle } from './assets/web';
 import type { CameraService } from './camera/camera';
@@ -65,6 +69,13 @@ function createDefault(): PlatformServices {
 /** In the browser the host side of the channels is reachable for the test harness. */
 function exposeChannelHost(host: ChannelHost): ChannelHost {
   (window as unknown as { __qmbChannelHost?: ChannelHost }).__qmbChannelHost = host;
+  // the main bridge's file picker, played by a file input
+  host.handleOnHost(channelIds.mainBridge, ({ method, args }) => {
+    const files = localFiles();
+    if (method !== 'pickLargeFile' || !(files instanceof MemoryLocalFiles)) return null;
+    const allowTypes = typeof args === 'object' && args !== null && typeof (args as { allowTypes?: unknown }).allowTypes === 'string' ? (args as { allowTypes: string }).allowTypes : '';
+    return pickFileInBrowser(files, allowTypes);
+  });
   return host;
 }
 

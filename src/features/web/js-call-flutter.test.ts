@@ -15,6 +15,7 @@ import { JsCallFlutter } from './js-call-flutter';
 import { UpdateJournalList } from './web-events';
 
 vi.mock('#util/toast', () => ({ showCenterToast: vi.fn(), kivoShowToast: vi.fn() }));
+vi.mock('./upload-loading-dialog', () => ({ overlayUploadDialog: () => ({ show: vi.fn(), close: vi.fn() }) }));
 
 let bridge: JsCallFlutter;
 let nav: PageNavigator;
@@ -194,9 +195,10 @@ describe('decoding', () => {
 
 describe('chat-bot upload limits', () => {
   it.each([
-    { name: 'at the limit: the toast', method: 'uploadFilesChatbotMobile', data: { maxNum: 3, currentNum: '3' }, toast: true },
-    { name: 'over the limit from the camera: the toast', method: 'openCameraChatbotMobile', data: { maxNum: '3', currentNum: 4 }, toast: true },
-    { name: 'under the limit: no toast', method: 'openPhotoChatbotMobile', data: { maxNum: 3, currentNum: 1 }, toast: false },
+    { name: 'at the limit: the toast', method: 'uploadFilesChatbotMobile', data: { tokenUrl: '/t', maxSize: 5, allowTypes: '.pdf', maxNum: 3, currentNum: 3 }, toast: true },
+    { name: 'over the limit from the camera: the toast', method: 'openCameraChatbotMobile', data: { maxSize: 5, maxNum: 3, currentNum: 4 }, toast: true },
+    { name: 'a count as text: dropped', method: 'openPhotoChatbotMobile', data: { maxSize: 5, maxNum: '3', currentNum: 3 }, toast: false },
+    { name: 'a file message without its types: dropped', method: 'uploadFilesChatbotMobile', data: { maxSize: 5, maxNum: 3, currentNum: 3 }, toast: false },
   ])('$name', ({ method, data, toast }) => {
     vi.mocked(showCenterToast).mockClear();
     send({ method, data });
@@ -247,10 +249,10 @@ describe('closePage', () => {
     send({ method: 'closePage', data: { hasbind: false } });
     vi.advanceTimersByTime(2000);
     send({ method: 'uploadFile', data: { video_1g: 2 } });
-    expect(bridge.homeworkSizeLimit).toBe(1);
+    expect(bridge.uploads.video1g).toBe(1);
     vi.advanceTimersByTime(1000);
     send({ method: 'uploadFile', data: { video_1g: 2 } });
-    expect(bridge.homeworkSizeLimit).toBe(2);
+    expect(bridge.uploads.video1g).toBe(2);
   });
 
   it('quitClassroom without hasbind fires the event and keeps the page', async () => {
@@ -321,5 +323,43 @@ describe('leaving the page', () => {
     await flush();
     expect(nav.depth).toBe(1);
     expect(fired).toEqual([new UpdateJournalList()]);
+  });
+});
+
+describe('uploads answer the page that asked', () => {
+  const waitFor = async (test: () => boolean) => {
+    for (let i = 0; i < 100 && !test(); i++) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  it.each([
+    { name: 'the page still shown gets the record', leave: false, answered: 1 },
+    { name: 'a page that moved on before the answer gets nothing', leave: true, answered: 0 },
+  ])('$name', async ({ leave, answered }) => {
+    const { installLocalFiles } = await import('#platform/files');
+    const { FakeHttpTransport } = await import('#platform/http/fake');
+    const { channelIds } = await import('#config/settings');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const fake = installFakePlatform({
+      http: new FakeHttpTransport(async (req) => {
+        if (req.url.includes('/cred')) return { body: JSON.stringify({ success: true, code: 0, data: { cdn_host: 'cdn.x', credentials: { AccessKeyId: 'id', AccessKeySecret: 'secret', SecurityToken: 't', BucketName: 'qembra', UploadDir: 'up/' } } }) };
+        await held;
+        return { status: 200 };
+      }),
+    });
+    App.instance.net.setOptions(serviceAddress.baseUrl, App.defaultHeaders());
+    const { Blob: NodeBlob } = await import('node:buffer');
+    // Node's blob: jsdom's cannot be read back
+    const file = new NodeBlob(['hello']) as unknown as Blob;
+    installLocalFiles({ size: async () => file.size, slice: async (_p, start, end) => file.slice(start, end) });
+    fake.channels.handleOnHost(channelIds.mainBridge, () => ({ path: '/picked/a.txt', name: 'a.txt' }));
+    send({ method: 'uploadFilesChatbotMobile', data: { tokenUrl: '/cred', maxSize: 5, maxNum: 3, currentNum: 0, allowTypes: '.txt' } });
+    await waitFor(() => fake.http.requests.length === 2);
+    if (leave) view.finish('https://elsewhere.example/page');
+    release();
+    await waitFor(() => !bridge.uploads.loadingShown);
+    await waitFor(() => view.scripts.length > 0);
+    expect(view.scripts.filter((s) => s.script.startsWith('callGetChatbotMobileFilesInfo(')).length).toBe(answered);
+    installLocalFiles(null);
   });
 });

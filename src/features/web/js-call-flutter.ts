@@ -14,6 +14,7 @@ import { getCookie, getUrl, isServiceUrl, logout } from '#util/session-util';
 import { showCenterToast } from '#util/toast';
 import { BridgeData, JsBean } from './js-bean';
 import { pageActions } from './js-page-actions';
+import { UPLOAD_HOSTS, UploadFamily, UploadTexts } from './upload-family';
 import { UpdateJournalList } from './web-events';
 
 /** Where a message came from: the web view that posted it and the origin of the page in it. */
@@ -89,7 +90,7 @@ function popWhenPossible(context: BuildContext | null): void {
   if (context?.canPop()) context.pop();
 }
 
-/** Messages whose work waits for the recording, upload and agent-audio parts of the app: recognised, nothing done yet. */
+/** Messages whose work waits for the recording and agent-audio parts of the app: recognised, nothing done yet. */
 const notYetAvailable: Action = (_b, call) => void call;
 
 /**
@@ -104,10 +105,9 @@ export class JsCallFlutter extends JsCallFunction {
   microphone = true;
   /** The time of the last accepted "closePage" or "uploadFile" (ms). */
   lastActionTime: number | null = null;
-  homeworkSizeLimit = 1;
-  loadingShown = false;
-  uploadDone = false;
   lastVoicePath = '';
+  /** The picture, chat-bot file and homework uploads the pages ask for. */
+  readonly uploads = new UploadFamily(UPLOAD_HOSTS.bridge);
   private readonly hosts = new WeakMap<WebViewController, BuildContext>();
 
   /** A host page's build: it becomes the page the bridge points at. */
@@ -295,15 +295,46 @@ function backJournalPage(_b: JsCallFlutter, call: BridgeCall): void {
   else popWhenPossible(call.context);
 }
 
-/** The chat-bot uploads: at the page's limit only the toast; the upload itself waits for its part of the app. */
-function chatbotUpload(more: string[]): Action {
-  return (_b, call) => {
+/** The chat-bot uploads: at the page's limit only the toast. */
+function chatbotUpload(kind: 'camera' | 'photo' | 'file'): Action {
+  return (b, call) => {
     const d = call.data;
-    for (const key of ['tokenUrl', 'maxSize', ...more]) d.text(key);
-    const maxNum = d.text('maxNum');
-    const currentNum = d.text('currentNum');
-    if (Number(currentNum) >= Number(maxNum)) showCenterToast(`最多只能上传${maxNum ?? ''}张图片和文件`);
+    const tokenUrl = d.text('tokenUrl') ?? '';
+    const maxSize = d.reqInt('maxSize');
+    const maxNum = d.reqInt('maxNum');
+    const currentNum = d.reqInt('currentNum');
+    const allowTypes = kind === 'file' ? d.reqText('allowTypes') : '';
+    if (currentNum >= maxNum) {
+      showCenterToast(UploadTexts.limit(maxNum));
+      return;
+    }
+    if (kind === 'file') void b.uploads.getStudyAliOssConfig(allowTypes, maxSize, tokenUrl, call.run);
+    else void b.uploads.getAliOssConfigCamera(currentNum, kind === 'camera', maxNum, maxSize, tokenUrl, call.run);
   };
+}
+
+function homeworkStart(b: JsCallFlutter, call: BridgeCall): void {
+  const d = call.data;
+  const tokenUrl = d.text('tokenUrl') ?? '';
+  const problemId = d.text('problem_id') ?? '';
+  const exerciseId = d.text('exercise_id') ?? '';
+  const limit = d.reqInt('video_1g');
+  d.text('from');
+  if (!b.acceptUpload()) return;
+  b.uploads.video1g = limit;
+  void b.uploads.getAliOssConfig(exerciseId, problemId, tokenUrl, call.run);
+}
+
+function homeworkToken(b: JsCallFlutter, call: BridgeCall): void {
+  const d = call.data;
+  const cdnHost = d.text('cdn_host') ?? '';
+  const credentials = new BridgeData((d.raw as Record<string, unknown>).credentials);
+  const text = (key: string) => credentials.text(key) ?? '';
+  text('Expiration');
+  void b.uploads.getTokenData(
+    { AccessKeyId: text('AccessKeyId'), AccessKeySecret: text('AccessKeySecret'), BucketName: text('BucketName'), UploadDir: text('UploadDir'), SecurityToken: text('SecurityToken'), cdnHost },
+    call.run,
+  );
 }
 
 const ACTIONS = new Map<string, Action>([
@@ -335,18 +366,11 @@ const ACTIONS = new Map<string, Action>([
   ['close_account', () => void logout()],
   ['backJournalPage', backJournalPage],
   ['closeMemoPage', () => undefined],
-  [
-    'uploadFile',
-    (b, call) => {
-      const limit = call.data.reqInt('video_1g');
-      if (!b.acceptUpload()) return;
-      b.homeworkSizeLimit = limit;
-    },
-  ],
-  ['getTokenData', notYetAvailable],
-  ['uploadFilesChatbotMobile', chatbotUpload(['allowTypes'])],
-  ['openCameraChatbotMobile', chatbotUpload([])],
-  ['openPhotoChatbotMobile', chatbotUpload([])],
+  ['uploadFile', homeworkStart],
+  ['getTokenData', homeworkToken],
+  ['uploadFilesChatbotMobile', chatbotUpload('file')],
+  ['openCameraChatbotMobile', chatbotUpload('camera')],
+  ['openPhotoChatbotMobile', chatbotUpload('photo')],
   ['startAgentRecord', notYetAvailable],
   ['passAudioStream', notYetAvailable],
   ['stopAgentRecord', notYetAvailable],

@@ -1,9 +1,11 @@
+import { tempFiles } from '#platform/temp-files';
 import type { LocalFiles } from './files';
 
 /**
  * Files kept by path in memory: the browser build (which has no file paths of
  * its own; a page or the test harness registers a picked or captured file under
- * a path of its choosing) and tests.
+ * a path of its choosing) and tests. A path not registered here is looked up
+ * among the temporary files (pictures the picker or the crop page wrote).
  */
 export class MemoryLocalFiles implements LocalFiles {
   private readonly files = new Map<string, Blob>();
@@ -17,12 +19,23 @@ export class MemoryLocalFiles implements LocalFiles {
   }
 
   async size(path: string): Promise<number | null> {
-    return this.files.get(path)?.size ?? null;
+    const blob = await this.find(path);
+    return blob?.size ?? null;
   }
 
   async slice(path: string, start?: number, end?: number): Promise<Blob> {
-    const blob = this.files.get(path);
+    const blob = await this.find(path);
     if (!blob) throw new Error(`FileSystemException: Cannot open file, path = '${path}' (No such file or directory)`);
     return blob.slice(start, end);
+  }
+
+  private async find(path: string): Promise<Blob | null> {
+    const own = this.files.get(path);
+    if (own) return own;
+    try {
+      return (await tempFiles().exists(path)) ? await tempFiles().read(path) : null;
+    } catch {
+      return null;
+    }
   }
 }

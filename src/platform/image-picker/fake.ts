@@ -1,13 +1,23 @@
-import type { ImagePicker, PickedImage, PickImageOptions } from './image-picker';
+import type { ImagePicker, PickedImage, PickImageOptions, PickMultiImageOptions } from './image-picker';
 
 /** A picker for tests: answers the queued results in order (null: cancelled), and records each call. */
 export class FakeImagePicker implements ImagePicker {
   readonly calls: PickImageOptions[] = [];
   readonly answers: (PickedImage | null | Error)[] = [];
+  readonly multiCalls: PickMultiImageOptions[] = [];
+  /** Answers of `pickMultiImage`; an empty list is a cancelled choice. */
+  readonly multiAnswers: (PickedImage[] | Error)[] = [];
 
   async pickImage(options: PickImageOptions): Promise<PickedImage | null> {
     this.calls.push(options);
     const next = this.answers.shift() ?? null;
+    if (next instanceof Error) throw next;
+    return next;
+  }
+
+  async pickMultiImage(options: PickMultiImageOptions): Promise<PickedImage[]> {
+    this.multiCalls.push(options);
+    const next = this.multiAnswers.shift() ?? [];
     if (next instanceof Error) throw next;
     return next;
   }

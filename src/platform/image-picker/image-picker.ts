@@ -13,7 +13,16 @@ export interface PickedImage {
   path: string;
 }
 
-/** The system's image picker. Resolves with null when the user cancels. */
+export interface PickMultiImageOptions {
+  /** At most this many pictures (the rest of a larger choice is dropped). */
+  limit?: number;
+  /** 1..100 */
+  imageQuality?: number;
+}
+
+/** The system's image picker. Resolves with null (or no pictures) when the user cancels. */
 export interface ImagePicker {
   pickImage(options: PickImageOptions): Promise<PickedImage | null>;
+  /** Several pictures of the album, in the order chosen. */
+  pickMultiImage(options: PickMultiImageOptions): Promise<PickedImage[]>;
 }

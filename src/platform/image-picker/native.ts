@@ -1,5 +1,5 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import type { ImagePicker, PickedImage, PickImageOptions } from './image-picker';
+import type { ImagePicker, PickedImage, PickImageOptions, PickMultiImageOptions } from './image-picker';
 
 const CANCELLED = /cancel/i;
 
@@ -18,6 +18,17 @@ export class NativeImagePicker implements ImagePicker {
       return photo.path ? { path: photo.path } : null;
     } catch (e) {
       if (CANCELLED.test(String(e))) return null;
+      throw e;
+    }
+  }
+
+  async pickMultiImage(options: PickMultiImageOptions): Promise<PickedImage[]> {
+    try {
+      const { photos } = await Camera.pickImages({ quality: options.imageQuality ?? 100, limit: options.limit, correctOrientation: true });
+      const picked = photos.flatMap((p) => (p.path ? [{ path: p.path }] : []));
+      return options.limit && options.limit > 0 ? picked.slice(0, options.limit) : picked;
+    } catch (e) {
+      if (CANCELLED.test(String(e))) return [];
       throw e;
     }
   }

@@ -1,0 +1,45 @@
+import { Mask, SpinLoading } from 'antd-mobile';
+import { pushBackHandler, renderOverlay, type OverlayHandle } from '#ui/overlay';
+
+function UploadLoadingBox({ title }: { title: string }) {
+  return (
+    <Mask visible opacity={0.3} data-testid="upload-loading-dialog">
+      <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          role="status"
+          aria-label={title}
+          style={{ minWidth: 100, padding: 16, borderRadius: 6, background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <SpinLoading color="primary" style={{ '--size': '28px' }} />
+          <div style={{ marginTop: 10, color: '#333', fontSize: 14 }}>{title}</div>
+        </div>
+      </div>
+    </Mask>
+  );
+}
+
+/** The upload family's modal: a white box with a spinner over a title. A tap outside never closes it. */
+export interface UploadDialogSurface {
+  /** Shows the box; `onBack` is what the back key does meanwhile (nothing when absent). */
+  show(title: string, onBack?: () => void): void;
+  close(): void;
+}
+
+export function overlayUploadDialog(): UploadDialogSurface {
+  let entry: OverlayHandle | null = null;
+  let offBack: (() => void) | null = null;
+  return {
+    show(title, onBack) {
+      entry?.remove();
+      offBack?.();
+      entry = renderOverlay(<UploadLoadingBox title={title} />);
+      offBack = pushBackHandler(() => onBack?.());
+    },
+    close() {
+      entry?.remove();
+      entry = null;
+      offBack?.();
+      offBack = null;
+    },
+  };
+}
