@@ -492,13 +492,13 @@ export class BaseNet {
     bean: T,
     success: SuccessCallback<T>,
     error: ErrorCallback,
-    extra: { url: string; query?: Params; json?: unknown; body?: HttpRequest['body']; log?: 'get' | 'post' },
+    extra: { url: string; query?: Params; json?: unknown; body?: HttpRequest['body']; log?: 'get' | 'post'; headers?: Record<string, string> },
   ): Promise<string> {
     const token = this.register(path);
     const epoch = this.sessionEpoch;
     const key = this.cacheKeyOf(path, params);
     try {
-      const res = await this.send({ method, path: extra.url, query: extra.query, json: extra.json, body: extra.body, signal: token.signal });
+      const res = await this.send({ method, path: extra.url, query: extra.query, json: extra.json, body: extra.body, headers: extra.headers, signal: token.signal });
       if (extra.log) print(extra.log === 'get' ? '======get response is:' : '======response is:', this.forLog(res.body));
       this.release(path, token);
       if (epoch !== this.sessionEpoch) return 'success';
@@ -532,9 +532,10 @@ export class BaseNet {
     return this.typed('POST', path, params, bean, success, error, useBody ? { url: path, body, log: 'post' } : { url: path, json: params ?? {}, log: 'post' });
   }
 
-  requestDelete<T extends BaseBean<T>>(path: string, params: Params | undefined, bean: T, success: SuccessCallback<T>, error: ErrorCallback): Promise<string> {
+  /** `headers` go with this request only, never into the client's defaults. */
+  requestDelete<T extends BaseBean<T>>(path: string, params: Params | undefined, bean: T, success: SuccessCallback<T>, error: ErrorCallback, headers?: Record<string, string>): Promise<string> {
     this.createPostUrl(params);
-    return this.typed('DELETE', path, params, bean, success, error, { url: path, json: params ?? {} });
+    return this.typed('DELETE', path, params, bean, success, error, { url: path, json: params ?? {}, headers });
   }
 
   // ---- cache-first requests
