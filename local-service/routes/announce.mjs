@@ -48,7 +48,7 @@ function topic(state, userId) {
     publisher_name: '',
     user_info: { nickname: 'wang', avatar: '/picture-host/forum/board-8.svg', name: '王老师', school_number: 'T001', role: 1 },
     content: {
-      text: '<p>期中考试定于第九周周三上午进行，范围为第一至四章。</p><p>复习资料见附件，详情见 https://www.qembra.net/exam 。</p>',
+      text: '期中考试定于第九周周三上午进行，范围为第一至四章。\n复习资料见附件，详情见 https://www.qembra.net/exam 。',
       upload_images: ['/picture-host/forum/board-1.svg', '/picture-host/forum/board-2.svg'],
       accessory_list: [{ file_url: '/file-host/discussion/notes.pdf', file_size: '2.5 MB', file_name: '期中复习.pdf', file_type: 'pdf', progress: 0, status: 0 }],
       app_upload_images: [],
