@@ -142,11 +142,12 @@ export function AnnounceDetailPage(props: AnnounceDetailPageProps) {
     ) : null;
 
   let body;
-  if (!detail || isLoading) {
+  // a reload of a shown announcement keeps it on screen (the pull indicator shows the wait)
+  if (!detail) {
     body = (
       <div className="qmb-announce-status" data-testid="announce-status">
         <StatusWidget
-          loading={!detail && isLoading}
+          loading={isLoading}
           text={s.Status_hint_delete_By_teacher}
           blankType={isFailed ? BlankType.nosignal : BlankType.ufo}
           imageWidth={150}
