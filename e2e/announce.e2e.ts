@@ -118,4 +118,27 @@ describe('announcement detail', () => {
     await page.getByText('未选择动态').waitFor({ state: 'attached', ...WAIT });
     await context.close();
   });
+
+  it('at 1024 px opened from the class-log web page it has the expand and back buttons, and the expand button switches its icon', async () => {
+    const { context, page } = await openFromNotification(DEMO_TEACHER, 1024);
+    await page.getByTestId('home-page').waitFor(WAIT);
+    await page.getByTestId('more-widget').locator('[role="button"]').first().click();
+    await page.locator('.home-more-row', { hasText: '开启授课' }).click();
+    const web = page.frameLocator('[data-testid="web-view-frame"]');
+    await web.getByRole('link', { name: '班级日志' }).click();
+    await web.getByRole('button', { name: 'enterAnnounceDetail', exact: true }).click();
+    const page1 = detail(page);
+    await page1.getByTestId('announce-header').waitFor(WAIT);
+    const leading = page1.getByTestId('announce-leading-expand-back');
+    const expand = leading.getByTestId('announce-expand');
+    expect(await expand.getAttribute('aria-label')).toBe('展开');
+    await expand.click();
+    await expect.poll(() => expand.getAttribute('aria-label')).toBe('收起');
+    await screenshot(page, 'announce-expand-1024');
+    await expand.click();
+    await expect.poll(() => expand.getAttribute('aria-label')).toBe('展开');
+    await leading.getByRole('button', { name: '返回' }).click();
+    await page1.waitFor({ state: 'detached' });
+    await context.close();
+  });
 });
