@@ -116,8 +116,8 @@ export const pageTable = {
   // announcements, comments, class logs, readings
   CommentDetailPage: placeholder('CommentDetailPage'),
   CommentDetailDialogPage: placeholder('CommentDetailDialogPage'),
-  AnnounceDetailPage: placeholder('AnnounceDetailPage'),
-  AnnounceReadNumPage: placeholder('AnnounceReadNumPage'),
+  AnnounceDetailPage: lazyPage(() => import('#features/announce/announce-detail-page')),
+  AnnounceReadNumPage: lazyPage(() => import('#features/announce/announce-read-num-page')),
   ArticleDetail: placeholder('ArticleDetail'),
   LotPage: placeholder('LotPage'),
   CheckImageDialog: lazyPage(() => import('#ui/check-image')),

@@ -541,9 +541,10 @@ export class BaseNet {
     return this.typed('POST', path, params, bean, success, error, useBody ? { url: path, body, log: 'post' } : { url: path, json: params ?? {}, log: 'post' });
   }
 
-  requestDelete<T extends BaseBean<T>>(path: string, params: Params | undefined, bean: T, success: SuccessCallback<T>, error: ErrorCallback): Promise<string> {
+  /** `headers` go with this request only, never into the client's defaults. */
+  requestDelete<T extends BaseBean<T>>(path: string, params: Params | undefined, bean: T, success: SuccessCallback<T>, error: ErrorCallback, headers?: Record<string, string>): Promise<string> {
     this.createPostUrl(params);
-    return this.typed('DELETE', path, params, bean, success, error, { url: path, json: params ?? {} });
+    return this.typed('DELETE', path, params, bean, success, error, { url: path, json: params ?? {}, headers });
   }
 
   // ---- cache-first requests

@@ -12,3 +12,4 @@ export { CurrentLessonWidget } from './current-lesson-widget';
 export { MoreWidget } from './more-widget';
 export { BindPhoneUtil } from './bind-phone-util';
 export { isTeacherRole, lessonPageRoute } from './enter-lesson';
+export { Setting, UserSettingBean } from './models/user-setting-bean';

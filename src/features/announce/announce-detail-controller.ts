@@ -1,0 +1,281 @@
+import { createElement } from 'react';
+import { serviceAddress } from '#config/constants';
+import type { BaseNet } from '#base/base-net';
+import { print } from '#base/log-utils';
+import { App } from '#core/app';
+import { ControllerStore } from '#core/controller-store';
+import { ChangePageEvent, RestoreThirdPartEvent, ThirdPartFullScreenEvent } from '#core/events';
+import type { PageNavigator } from '#core/navigator-view';
+import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
+import { EventOperationCenter } from '#core/usage-events/event-operation-center';
+import { S } from '#i18n/s';
+import { platform } from '#platform';
+import { LoadingPage } from '#ui/loading-page';
+import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
+import { ToastUtil } from '#ui/toast-util';
+import { DataUtil } from '#util/data-util';
+import { RandomUtil } from '#util/random-util';
+import type { AnnounceFileModel } from '#features/discussion';
+import { UserSettingBean } from '#features/home';
+import { UpdateModel } from '#features/mine';
+import { UpdateJournalList } from '#features/web';
+import { AnnounceDetailModel, initFileData, type AnnounceTopic } from './announce-models';
+import { UpdateDiscussDetailCommentListEvent } from './announce-events';
+
+export const DISCUSSION_PATH = '/v/discussion/v2';
+export const PAGE_NAME = 'announce_detail_page';
+
+export interface AnnounceDetailParams {
+  tid: string;
+  classroomId: string;
+  name?: string | null;
+  isTeacher?: boolean | null;
+  additionalMap?: Record<string, unknown> | null;
+}
+
+export interface AnnounceDetailState {
+  readonly title: string;
+  /** The announcement of the last good reply. */
+  readonly detail: AnnounceTopic | null;
+  /** `is_top` of the announcement: 1 pinned. */
+  readonly isTop: number | null;
+  readonly isTeacher: boolean;
+  readonly isLoading: boolean;
+  readonly isFailed: boolean;
+  readonly hintText: string | null;
+  readonly readNum: number;
+  readonly unreadNum: number;
+  readonly files: readonly AnnounceFileModel[] | null;
+  readonly downloadSetting: string | null;
+  /** The third pane is full-screen (the expand button's icon). */
+  readonly expanded: boolean;
+}
+
+/** What the page is told about where it runs. */
+export interface AnnounceDetailDeps {
+  net: BaseNet;
+  isTablet: () => boolean;
+  isWide: () => boolean;
+  /** The tab frame's selected main tab. */
+  currentTab: () => number;
+  toast: (text: string) => void;
+}
+
+function defaultDeps(): AnnounceDetailDeps {
+  return {
+    net: App.instance.net,
+    isTablet: () => platform().device.isTablet(),
+    isWide: () => App.isWideLayout,
+    currentTab: () => App.currentTabIndex,
+    toast: (text) => ToastUtil.showToast(text),
+  };
+}
+
+/**
+ * One announcement of a class: loading it, pinning and deleting it (teachers),
+ * the course site's download setting, the comment counter events, and leaving
+ * the page after a delete by device and layout. The comment section plugs in
+ * through `loadComments`.
+ */
+export class AnnounceDetailController extends ControllerStore<AnnounceDetailState> {
+  private navigator: PageNavigator | null = null;
+  private readonly deps: AnnounceDetailDeps;
+  /** Loads the first comment page once the topic id is known; the comment section installs it. */
+  loadComments: (topicId: number) => void = () => undefined;
+
+  constructor(
+    readonly params: AnnounceDetailParams,
+    deps: Partial<AnnounceDetailDeps> = {},
+  ) {
+    super({
+      title: params.name ?? '',
+      detail: null,
+      isTop: null,
+      isTeacher: params.isTeacher ?? false,
+      isLoading: false,
+      isFailed: false,
+      hintText: null,
+      readNum: 0,
+      unreadNum: 0,
+      files: [],
+      downloadSetting: null,
+      expanded: App.thirdPartFullScreen,
+    });
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  /** The navigator the page was built in (pops go there). */
+  built(navigator: PageNavigator | null): void {
+    this.navigator = navigator;
+  }
+
+  start(): void {
+    const { additionalMap, classroomId } = this.params;
+    const app = App.instance;
+    const userId = app.userInfoBean?.data?.userID ?? '';
+    if (additionalMap) EventOperationCenter.getDataInstance().collectEventLog(userId, 'app_jpush_route', PAGE_NAME, additionalMap, app.language, serviceAddress.baseUrl);
+    void this.postDiscussDetail();
+    this.postUserSetting(classroomId);
+    this.own(app.eventBus.on(UpdateDiscussDetailCommentListEvent, () => this.onCommentCounts()));
+    analyticsPageStart(PAGE_NAME);
+    this.own(() => analyticsPageEnd(PAGE_NAME));
+    const properties = {
+      referrer: '',
+      host: serviceAddress.baseUrlHost,
+      url: '',
+      page_name: `${this.getState().isTeacher ? '教学' : '学习'}日志-公告详情`,
+      user_agent: App.userAgent,
+      classroom_id: app.classroomId ?? '',
+    };
+    void EventOperationCenter.getDataInstance()
+      .uniformKivoTracklog(serviceAddress.baseUrl, app.language, properties, userId)
+      .catch((e: unknown) => print('page_view: ', e));
+  }
+
+  /** The comments are not listed here yet: every counter event reloads. */
+  private onCommentCounts(): void {
+    void this.postDiscussDetail();
+  }
+
+  private postUserSetting(classroomId: string): void {
+    void this.deps.net.requestGet(
+      `/v/course_meta/v2/university/settings?source_id=${encodeURIComponent(classroomId)}&source_type=1`,
+      new UserSettingBean(),
+      (bean) => {
+        if (bean.data) this.set({ downloadSetting: bean.data.download_leaf_attachment });
+      },
+      (msg) => print('----Error postUserSetting:', msg),
+    );
+  }
+
+  /** Loads the announcement, then its first comments. */
+  async postDiscussDetail(): Promise<void> {
+    this.set({ isLoading: true, isFailed: false });
+    const { tid, classroomId } = this.params;
+    const path = `${DISCUSSION_PATH}/topic/detail/${encodeURIComponent(tid)}/?classroom_id=${encodeURIComponent(classroomId)}&real=1`;
+    await this.deps.net.requestGet(
+      path,
+      new AnnounceDetailModel(),
+      (model) => {
+        const topic = model.data?.data ?? null;
+        if (model.code !== 0 || !topic) {
+          // a refused announcement, or a good reply without one
+          this.set({ hintText: S.of().Status_hint_delete_By_teacher, isFailed: true });
+          return;
+        }
+        if (!topic.userInfo || !topic.content) {
+          // the author or the body is missing: shown as deleted rather than half drawn
+          this.set({ hintText: S.of().Status_hint_delete_By_teacher, isFailed: true });
+          return;
+        }
+        topic.content.text = DataUtil.changeUrlText(topic.content.text) ?? null;
+        this.set({
+          detail: topic,
+          isTop: topic.isTop,
+          title: topic.topicName ?? '',
+          isTeacher: topic.isTeacher ?? false,
+          readNum: topic.readNum ?? 0,
+          unreadNum: topic.unreadNum ?? 0,
+          files: initFileData(topic.content.accessoryList),
+        });
+      },
+      (msg) => {
+        print('----Error msg:', msg);
+        this.set({ isLoading: false, isFailed: true, hintText: S.of().ServerError });
+      },
+    );
+    const id = this.getState().detail?.id;
+    if (id !== null && id !== undefined && !this.getState().isFailed) this.loadComments(id);
+    this.set({ isLoading: false });
+  }
+
+  /** Pins the announcement, or unpins a pinned one. */
+  async updateIsTop(): Promise<void> {
+    const detail = this.getState().detail;
+    if (!detail || detail.id === null) return;
+    const pinned = this.getState().isTop === 1;
+    await this.deps.net.requestGet(
+      `${DISCUSSION_PATH}/topic/${detail.id}/top/?status=${pinned ? 0 : 1}`,
+      new UpdateModel(),
+      (model) => {
+        if (model.code !== 0 || this.disposed) return;
+        const isTop = pinned ? 0 : 1;
+        detail.isTop = isTop;
+        this.set({ isTop });
+        App.instance.eventBus.fire(new UpdateJournalList());
+        this.deps.toast(isTop === 1 ? S.of().update_is_top_succ : S.of().update_is_top_cancle);
+      },
+      (msg) => print('----Error updateIsTop:', msg),
+    );
+  }
+
+  /** Deletes the announcement and leaves the page; a refused or failed delete keeps it. */
+  async postDelDiscuss(): Promise<void> {
+    const detail = this.getState().detail;
+    if (!detail || detail.id === null) return;
+    const loading = LoadingPage.getInstance();
+    void loading.show();
+    // the class goes with this request only; later calls must not carry it
+    const headers = { 'classroom-id': this.params.classroomId ?? '' };
+    await this.deps.net.requestDelete(
+      `${DISCUSSION_PATH}/topic/${detail.id}/`,
+      {},
+      new UpdateModel(),
+      (model) => {
+        loading.close();
+        if (model.code !== 0) {
+          this.deps.toast(model.message || model.msg || S.of().ClassDiscuss_ThisDiscuss_DeleteFailure);
+          return;
+        }
+        const bus = App.instance.eventBus;
+        bus.fire(new UpdateJournalList());
+        this.deps.toast(S.of().ClassDiscuss_ThisDiscuss_DeleteSuccess);
+        if (this.deps.isTablet() && this.deps.isWide()) this.changePadThird();
+        else {
+          bus.fire(new UpdateJournalList());
+          if (!this.disposed) this.navigator?.pop();
+        }
+      },
+      (msg) => {
+        print('----Error postDelDiscuss:', msg);
+        loading.close();
+        this.deps.toast(S.of().ClassDiscuss_ThisDiscuss_DeleteFailure);
+      },
+      headers,
+    );
+  }
+
+  /** After a delete on a wide tablet: what the third pane shows, by the selected tab. */
+  changePadThird(): void {
+    const tab = this.deps.currentTab();
+    if (tab === 0) {
+      App.instance.eventBus.fire(new UpdateJournalList());
+      if (this.navigator?.canPop()) this.navigator.pop();
+    } else if (tab === 1) this.createPadThirdEmpty();
+  }
+
+  createPadThirdEmpty(): void {
+    const bus = App.instance.eventBus;
+    const node = createElement(PadThirdEmptyWidget, { key: String(RandomUtil.randomNumber()), type: EmptyType.nullbox, loading: false, text: S.of().unselected_dongtai_hint });
+    bus.fire(new ChangePageEvent(node, String(RandomUtil.randomNumber())));
+    bus.fire(new RestoreThirdPartEvent());
+  }
+
+  /** Flips the third pane between its place and the full width. */
+  expand(): void {
+    App.thirdPartFullScreen = !App.thirdPartFullScreen;
+    App.instance.eventBus.fire(new ThirdPartFullScreenEvent());
+    this.set({ expanded: App.thirdPartFullScreen });
+  }
+}
+
+export type LeadingKind = 'back' | 'expandAndBack' | 'plainBack' | 'expand' | 'none' | 'thirdPanePop';
+
+/** Which leading buttons the bar shows, by device, layout and the page's options. */
+export function leadingKind(o: { isTablet: boolean; isFullEnter: boolean; showBackBtn: boolean; showExpandBtn: boolean; wide: boolean; canPop: boolean }): LeadingKind {
+  if (!o.isTablet || o.isFullEnter) return 'back';
+  if (o.showBackBtn && o.showExpandBtn) return o.wide ? 'expandAndBack' : 'plainBack';
+  if (o.showBackBtn) return o.wide && o.canPop ? 'expandAndBack' : 'plainBack';
+  if (o.wide) return o.showExpandBtn ? 'expand' : 'none';
+  return 'thirdPanePop';
+}

@@ -1,0 +1,213 @@
+import { PullToRefresh } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
+import { ThirdPartPopEvent } from '#core/events';
+import { useMaybeNavigator } from '#core/navigator-view';
+import { rootNavigator } from '#core/root-navigator';
+import { useS } from '#i18n/use-s';
+import { platform } from '#platform';
+import { externalOpener } from '#platform/web-view';
+import { ClickUtil } from '#ui/click-util';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { BlankType, StatusWidget } from '#ui/status-widget';
+import { KCIcon } from '#util/kc-icon';
+import { LogUtils } from '#util/log-utils';
+import { NavigatorUtils } from '#util/navigator-utils';
+import { SectionMoreWidget, ThemeType } from '#features/discussion';
+import { commentTimeText } from '#features/discussion';
+import { AnnounceDetailController, leadingKind, type AnnounceDetailParams } from './announce-detail-controller';
+import { DetailHeaderAnnounce } from './detail-header-announce';
+import './announce.css';
+
+export interface AnnounceDetailPageProps extends Partial<AnnounceDetailParams> {
+  isOpenNewClassRoom?: boolean | null;
+  showBackBtn?: boolean | null;
+  showExpandBtn?: boolean | null;
+  isFullEnter?: boolean | null;
+}
+
+const PIN_BLUE = 0xff1978f8;
+const PIN_GREY = 0xffa9adb2;
+
+function text(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+/** Opens a link of the body outside the app; only web addresses are handed on. */
+export function openBodyLink(url: string | null): void {
+  if (!url) return;
+  let scheme = '';
+  try {
+    scheme = new URL(url).protocol;
+  } catch {
+    scheme = '';
+  }
+  if (scheme !== 'http:' && scheme !== 'https:') {
+    LogUtils.i(`Could not launch ${url}`);
+    return;
+  }
+  externalOpener()
+    .open(url)
+    .catch(() => LogUtils.i(`Could not launch ${url}`));
+}
+
+/** One announcement of a class with its header, and for teachers its pin and delete actions. */
+export function AnnounceDetailPage(props: AnnounceDetailPageProps) {
+  const s = useS();
+  const navigator = useMaybeNavigator();
+  const [controller] = useState(
+    () =>
+      new AnnounceDetailController({
+        tid: text(props.tid),
+        classroomId: text(props.classroomId),
+        name: typeof props.name === 'string' ? props.name : null,
+        isTeacher: typeof props.isTeacher === 'boolean' ? props.isTeacher : null,
+        additionalMap: props.additionalMap ?? null,
+      }),
+  );
+  const state = useControllerState(controller);
+  const [, rebuild] = useState(0);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  useEffect(() => controller.built(navigator));
+
+  const nav = navigator ?? rootNavigator();
+  const { detail, isLoading, isFailed, isTeacher } = state;
+  const classroomId = text(props.classroomId);
+  const tid = text(props.tid);
+
+  const plainBack = <NavigationBackWidget />;
+  const backBtn = <NavigationBackWidget onBack={() => void navigator?.maybePop()} />;
+  const expandBtn = (
+    <button type="button" className="qmb-announce-expand" aria-label={state.expanded ? s.Fold : s.Meeting_Expand} data-testid="announce-expand" onClick={() => controller.expand()}>
+      <KCIcon codePoint={state.expanded ? 0xe7d9 : 0xe7d8} color={0xff000000} size={20} />
+    </button>
+  );
+  const kind = leadingKind({
+    isTablet: platform().device.isTablet(),
+    isFullEnter: props.isFullEnter === true,
+    showBackBtn: props.showBackBtn !== false,
+    showExpandBtn: props.showExpandBtn === true,
+    wide: App.isWideLayout,
+    canPop: navigator?.canPop() ?? false,
+  });
+  const leading = {
+    back: backBtn,
+    plainBack,
+    expandAndBack: (
+      <span className="qmb-announce-leading" data-testid="announce-leading-expand-back">
+        {expandBtn}
+        {plainBack}
+      </span>
+    ),
+    expand: expandBtn,
+    none: <span />,
+    thirdPanePop: <NavigationBackWidget onBack={() => App.instance.eventBus.fire(new ThirdPartPopEvent())} />,
+  }[kind];
+
+  const pin =
+    !isLoading && !isFailed && isTeacher && detail ? (
+      <button
+        type="button"
+        className="qmb-announce-pin"
+        data-testid="announce-pin"
+        data-pinned={state.isTop === 1 ? 'true' : 'false'}
+        aria-label={state.isTop === 1 ? s.top_cancel : s.top}
+        aria-pressed={state.isTop === 1}
+        onClick={() => {
+          if (!ClickUtil.isFastClick()) void controller.updateIsTop();
+        }}
+      >
+        <KCIcon codePoint={59097} color={state.isTop === 1 ? PIN_BLUE : PIN_GREY} size={22} />
+      </button>
+    ) : null;
+  const more =
+    isTeacher && detail?.isDelete === 1 ? (
+      <SectionMoreWidget
+        key={text(detail.isDelete)}
+        themeType={ThemeType.theme1}
+        isShow
+        dialogTitle={s.dialog_title_delete}
+        dialogContent={s.dialog_content_delete}
+        textAlign="center"
+        margin={{ left: 10, top: 10, right: 12 }}
+        onDelClick={() => {
+          if (!ClickUtil.isFastClick()) void controller.postDelDiscuss();
+        }}
+      />
+    ) : null;
+
+  let body;
+  // a reload of a shown announcement keeps it on screen (the pull indicator shows the wait)
+  if (!detail) {
+    body = (
+      <div className="qmb-announce-status" data-testid="announce-status">
+        <StatusWidget
+          loading={isLoading}
+          text={s.Status_hint_delete_By_teacher}
+          blankType={isFailed ? BlankType.nosignal : BlankType.ufo}
+          imageWidth={150}
+          imageHeight={150}
+          fontSize={12}
+        />
+      </div>
+    );
+  } else {
+    const readNumText = isTeacher ? s.read_people_nums(state.readNum, state.readNum + state.unreadNum) : '';
+    const classroomText = `${detail.courseName ?? ''}-${detail.classroomName ?? ''}`;
+    body = (
+      <PullToRefresh onRefresh={() => controller.postDiscussDetail()}>
+        <div className="qmb-announce-list" data-testid="announce-list">
+          <DetailHeaderAnnounce
+            key={`${detail.id ?? ''}`}
+            titleText={state.title}
+            avatarUrl={detail.userInfo?.avatar ?? ''}
+            authorName={detail.authorName}
+            dateText={commentTimeText(detail.publishTime ?? 0)}
+            readNumText={readNumText}
+            classroomText={classroomText}
+            contentHtml={detail.content?.text ?? ''}
+            imageList={detail.content?.uploadImages ?? []}
+            fileList={state.files ?? []}
+            filesTitle={s.files_num_hint(state.files?.length ?? 0)}
+            canDownload={state.downloadSetting}
+            onHeadTap={(avatar) => NavigatorUtils.goCheckImagePage(nav, [avatar])}
+            onReadNumTap={() => NavigatorUtils.goAnnouncereadNumPage(classroomId, nav, tid, state.title)}
+            onClassroomTap={() => {
+              if (props.isOpenNewClassRoom === false) navigator?.pop();
+              else NavigatorUtils.goClassroomLogH5Page(classroomId, nav, text(detail.courseId), detail.courseName ?? '');
+            }}
+            onLinkTap={openBodyLink}
+            onFileTap={() => undefined}
+          />
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div className="qmb-announce-page" data-testid="announce-detail-page">
+      <MVCupertinoNavigationBar
+        leading={leading}
+        networkText={s.NetWorkFail}
+        onNetworkChange={() => rebuild((n) => n + 1)}
+        isTopNetWork={false}
+        border="none"
+        padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
+        trailing={
+          <span className="qmb-announce-trailing">
+            {pin}
+            {more}
+          </span>
+        }
+      />
+      <div className="qmb-announce-body">{body}</div>
+    </div>
+  );
+}
+
+export default AnnounceDetailPage;

@@ -1,0 +1,25 @@
+import { NumText } from '#ui/num-text';
+
+export interface HeaderSearchWidgetProps {
+  title: string;
+  count?: number | string | null;
+  unit: string;
+  filterText?: string;
+  isFiltered?: boolean;
+  isBusy?: boolean;
+  onFilterChanged?: (filtered: boolean) => void;
+}
+
+/** The head of a unit's discussion list: the title and "(count unit)". Its filter toggle is not offered. */
+export function HeaderSearchWidget({ title, count, unit }: HeaderSearchWidgetProps) {
+  return (
+    <div className="qmb-header-search" data-testid="header-search">
+      <NumText
+        text={title}
+        numText={`(${count === null || count === undefined ? '' : String(count)}${unit})`}
+        textStyle={{ fontSize: 16, color: '#222', fontWeight: 600 }}
+        numStyle={{ fontSize: 13, color: '#6b6b6b', fontWeight: 600 }}
+      />
+    </div>
+  );
+}
