@@ -107,7 +107,7 @@ describe('feed badges, opening and search', () => {
     await cell(page, 'receive', '期中考试').getByTestId('feed-title').click();
     await pane.locator('[data-page="ExamInfoPage"]').waitFor({ timeout: LONG });
     await cell(page, 'receive', '关于期中考试安排的公告').getByTestId('feed-title').click();
-    await pane.locator('[data-page="AnnounceDetailPage"]').waitFor({ timeout: LONG });
+    await pane.getByTestId('announce-detail-page').waitFor({ timeout: LONG });
     await screenshot(page, 'feed-third-pane-1024-en');
     await context.close();
   });
