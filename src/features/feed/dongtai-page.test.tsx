@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
@@ -129,7 +129,8 @@ describe('DongtaiPage', () => {
     fireEvent.click(within(dialog).getByTestId('feed-select-close'));
     await flush();
     expect(App.instance.dongTaiReceiveSelectModel).toBe(filter);
-    expect(screen.queryByTestId('feed-select')).toBeNull();
+    // the dialog fades out before it leaves the page
+    await waitFor(() => expect(screen.queryByTestId('feed-select')).toBeNull(), { timeout: 5000 });
   });
 });
 
