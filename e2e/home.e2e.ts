@@ -91,7 +91,13 @@ describe('home tab', () => {
     // The language is asked for a second after opening, and the filter rows follow.
     await page.clock.runFor(1_500);
     await page.getByTestId('university-selector').click();
-    await expect.poll(() => page.getByTestId('university-row').count()).toBeGreaterThanOrEqual(3);
+    // the page clock moves on while waiting: the request's timer may be set only once the first screen is up
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return page.getByTestId('university-row').count();
+      })
+      .toBeGreaterThanOrEqual(3);
     await shot(page, 'home-390-universities-zh');
     await page.getByTestId('university-row').nth(1).click();
     await expect.poll(() => page.getByTestId('university-selector').textContent()).toContain('自建课');
