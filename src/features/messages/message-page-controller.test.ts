@@ -182,6 +182,32 @@ describe('push banner and first use', () => {
     expect(pushed).toEqual([]);
   });
 
+  it.each([
+    { name: 'allowed', enabled: true, order: [0, 2] },
+    { name: 'blocked', enabled: false, order: [2, 1] },
+  ])('$name on first use: the second update waits for the first reply', async ({ enabled, order }) => {
+    push.notificationsEnabled = enabled;
+    let release = () => undefined as void;
+    let held = false;
+    http = new FakeHttpTransport((req) => {
+      if (!held && new URL(req.url).pathname === CONFIG_UPDATE_PATH) {
+        held = true;
+        return new Promise<Answer>((resolve) => (release = () => resolve(serve(req))));
+      }
+      return serve(req);
+    });
+    installFakePlatform({ http });
+    App.resetForTest();
+    App.instance.net.setOptions('http://svc.test', {});
+    App.instance.userId = '2001';
+    pageOf().start();
+    await flush();
+    expect(updates().map((u) => u.changeType)).toEqual([order[0]]);
+    release();
+    await flush();
+    expect(updates().map((u) => u.changeType)).toEqual(order);
+  });
+
   it('a "false" switch with notifications allowed keeps the banner, which opens the push settings; allowing it and returning hides it', async () => {
     await saveData(PUSH_OPEN_KEY, 'false');
     const page = pageOf();

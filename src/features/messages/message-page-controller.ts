@@ -254,19 +254,20 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
     print('======first push is:', pushOpen);
     if (pushOpen) return;
     print('======first isNotificationEnabled is:', enabled);
+    // The server applies these in arrival order, so the second waits for the first reply.
     if (enabled) {
-      this.pushSwitch(0);
-      this.pushSet();
+      await this.pushSwitch(0);
+      await this.pushSet();
     } else {
-      this.pushSet();
-      this.pushSwitch(1);
+      await this.pushSet();
+      await this.pushSwitch(1);
     }
   }
 
   /** changeType 0 switches push on, 1 off; a good answer reads the switch back. */
-  private pushSwitch(changeType: 0 | 1): void {
+  private pushSwitch(changeType: 0 | 1): Promise<unknown> {
     print(changeType === 0 ? '======first pushOpenSet' : '======first pushOffSet');
-    void this.net.requestPost(
+    return this.net.requestPost(
       CONFIG_UPDATE_PATH,
       { appId: 0, changeType, userId: uidValue() },
       new SendCodeBean(),
@@ -274,11 +275,13 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
         if (bean.code === 0) this.getSet();
       },
       (error) => print(error),
-    );
+    ).catch(() => undefined);
   }
 
-  private pushSet(): void {
-    void this.net.requestPost(CONFIG_UPDATE_PATH, { appId: 0, changeType: 2, userId: uidValue(), items: FIRST_PUSH_ITEMS }, new SendCodeBean(), () => undefined, (error) => print(error));
+  private pushSet(): Promise<unknown> {
+    return this.net
+      .requestPost(CONFIG_UPDATE_PATH, { appId: 0, changeType: 2, userId: uidValue(), items: FIRST_PUSH_ITEMS }, new SendCodeBean(), () => undefined, (error) => print(error))
+      .catch(() => undefined);
   }
 
   getSet(): void {
