@@ -65,4 +65,36 @@ describe('teacher slides on the phone', () => {
     await student.context().close();
     await teacher.context().close();
   });
+
+  it('with the show ended and no add-in, the teacher casts a library deck from the not-connected view', async () => {
+    const { service } = env;
+    await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+    const teacher = await signedIn(env, DEMO_TEACHER);
+    await teacher.getByTestId('opening-course-entrance').first().click();
+    await teacher.getByTestId('current-slide').waitFor({ timeout: 20_000 });
+    await service.admin('/__admin/wsapp/frames', { method: 'DELETE' });
+    await service.admin(`/__admin/wsapp/lessons/${LESSON}/push`, { method: 'POST', body: JSON.stringify({ op: 'showfinished', lessonid: LESSON }) });
+    const overlay = teacher.locator('.remote-not-connected-overlay');
+    await overlay.waitFor();
+    expect(await overlay.getByTestId('remote-connect-status').count()).toBe(1);
+    await screenshot(teacher, 'remote-not-connected');
+
+    await overlay.getByTestId('show-collections').click();
+    const sheet = teacher.getByTestId('select-ppt-dialog');
+    await sheet.waitFor();
+    await expect.poll(() => sheet.getByTestId('ware-deck').count()).toBeGreaterThanOrEqual(1);
+    expect(await sheet.getByTestId('select-ppt-present').getAttribute('aria-disabled')).toBe('true');
+    await sheet.getByTestId('ware-folder').first().click();
+    await sheet.getByTestId('select-ppt-back').waitFor();
+    await sheet.getByTestId('select-ppt-back').click();
+    await expect.poll(() => sheet.getByTestId('select-ppt-back').count()).toBe(0);
+    await sheet.getByTestId('ware-deck').first().click();
+    await screenshot(teacher, 'remote-select-ppt');
+    await sheet.getByTestId('select-ppt-present').click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await frames(service, 'presentationcreated')).map((f) => f.frame)).toEqual([
+      { op: 'presentationcreated', lessonid: LESSON, presentation: '4001001', datacompleted: false, clone: false },
+    ]);
+    await teacher.context().close();
+  });
 });
