@@ -4,7 +4,7 @@ import { App } from '#core/app';
 import { useNavigator } from '#core/navigator-view';
 import { isJsonMap } from '#base/json-readers';
 import { useS } from '#i18n/use-s';
-import { NavBar } from '#ui/nav-bar';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { BoardDoubtBean, PresentationTagLogic } from './presentation-tag-logic';
 import { REMOTOR_ROUTE } from './remote-navigation';
@@ -30,7 +30,7 @@ export default function RemoteBoardDoubtPage({ lessonId }: { lessonId?: unknown 
   }, [lessonId]);
   return (
     <div className="remote-board-page" data-testid="remote-board-doubt-page">
-      <NavBar className="remote-board-page-bar" left={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.popUntil(REMOTOR_ROUTE)} />} />
+      <MVCupertinoNavigationBar leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.popUntil(REMOTOR_ROUTE)} />} backgroundColor="#000000" networkText={s.NetWorkTwoFail} onNetworkChange={() => undefined} />
       <div className="remote-board-page-body">
         {!bean ? (
           <div className="remote-select-ppt-center">

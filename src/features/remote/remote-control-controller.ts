@@ -530,6 +530,11 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
     if ((old === ACTIVITY_TAB) !== (index === ACTIVITY_TAB)) this.applyStatusBarStyle();
   }
 
+  /** The frame draws again (a change of connectivity). */
+  refresh(): void {
+    this.rebuild();
+  }
+
   /** A tap on one of the first three tabs; the selected one does nothing. */
   selectTab(index: number): void {
     if (index === this.getState().tabIndex || index < 0 || index >= TAB_PAGE_COUNT - 1) return;

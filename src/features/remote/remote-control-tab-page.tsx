@@ -7,7 +7,7 @@ import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
 import { showCenterToast } from '#util/toast';
-import { NavBar } from '#ui/nav-bar';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { BlueBadge, RemoteRedBadge } from '#ui/remote-shared-views';
 import { LessonSocketOwner } from '#api/lesson-socket-owner';
@@ -107,15 +107,23 @@ export default function RemoteControlTabPage({ lessonId }: { lessonId?: unknown 
       data-presentation={state.presentationModel?.data.presentation ?? ''}
       data-tab={tab}
     >
-      <NavBar
-        className="remote-frame-bar"
-        style={{ background: controller.navigationBarBackgroundColor }}
-        left={<NavigationBackWidget color={0xffffffff} onBack={() => popOutRemotor(navigator)} />}
-      >
-        <span className="remote-frame-title" data-testid="remote-frame-title">
-          {title}
-        </span>
-      </NavBar>
+      <div className="remote-frame-bar">
+        <MVCupertinoNavigationBar
+          leading={<NavigationBackWidget color={0xffffffff} onBack={() => popOutRemotor(navigator)} />}
+          middle={
+            <span className="remote-frame-title" data-testid="remote-frame-title">
+              {title}
+            </span>
+          }
+          backgroundColor={controller.navigationBarBackgroundColor}
+          border="none"
+          heroTag="remote_tabb_page"
+          transitionBetweenRoutes={false}
+          isTopNetWork
+          networkText={s.NetWorkTwoFail}
+          onNetworkChange={() => controller.refresh()}
+        />
+      </div>
       <RemotePresentationInheritedContext.Provider value={state.inherited}>
         <div className="remote-frame-body">
           <div className="remote-frame-pages">
