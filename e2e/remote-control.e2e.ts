@@ -44,7 +44,7 @@ describe('teacher remote control', () => {
     const first = await teacherInRemote(browser, service, DEMO_TEACHER);
     await expect.poll(() => remote(first).getAttribute('data-live')).toBe('true');
     await expect.poll(() => remote(first).getAttribute('data-presentation')).toBe('4001001');
-    await first.locator('[data-testid="placeholder-page"][data-page="TeacherPresentationPage"]').waitFor();
+    await first.getByTestId('teacher-presentation-page').waitFor();
     const hellos = await frames(service, 'hello');
     expect(hellos.find((f) => f.frame?.role === 'lecturer')?.frame).toMatchObject({ op: 'hello', role: 'lecturer', userid: '1001', lessonid: LESSON, auth: '***' });
     expect((await frames(service, 'detectlesson')).length).toBeGreaterThanOrEqual(1);

@@ -91,6 +91,13 @@ function setTag(ctx, userId, body) {
   return ok(null);
 }
 
+/** For the teacher: how many students marked each slide of the deck unclear, in slide order. */
+export function unclearCounts(ctx, presentationId) {
+  if (String(presentationId) !== DEMO_LESSON.presentationId) return [];
+  const all = [...state(ctx).tags.values()];
+  return DEMO_LESSON.slides.map((x) => all.filter((marks) => marks[0].has(x.slideId)).length);
+}
+
 function deckPage(index) {
   return DEMO_LESSON.slides.find((x) => x.index === index) ?? null;
 }

@@ -60,6 +60,8 @@ function slideOf(lesson, index) {
 
 function showSlide(lesson, lessonId, index) {
   const { si, sid } = slideOf(lesson, index);
+  // the remote control repeats each turn; a slide already on show is not shown again
+  if (lesson.shownow && lesson.slideindex === si) return;
   const slide = { type: 'slide', pres: lesson.presentation, si, sid, step: -1, total: 0, dt: Date.now() };
   lesson.slideindex = si;
   lesson.slideid = sid;

@@ -99,7 +99,8 @@ export const pageTable = {
   RemoteControlTabPage: lazyPage(() => import('#features/remote/remote-control-tab-page')),
   OtherTeacherTeachingPage: lazyPage(() => import('#features/remote/other-teacher-teaching-page')),
   SecretCodeDisplayPage: lazyPage(() => import('#features/remote/secret-code-display-page')),
-  TeacherPresentationPage: placeholder('TeacherPresentationPage'),
+  TeacherPresentationPage: lazyPage(() => import('#features/remote/teacher-presentation-page')),
+  RemoteBoardDoubtPage: lazyPage(() => import('#features/remote/remote-board-doubt-page')),
   QiangdaPage: placeholder('QiangdaPage'),
   // student lesson
   ReceiverClassPage: lazyPage(() => import('#features/lesson/receiver-class-page')),

@@ -98,6 +98,8 @@ export interface PageParams {
   SecretCodeDisplayPage: PageProps;
   /** The slide tab's content, given `presentationModel` and `helloOp` (a `PresentationConfig`). */
   TeacherPresentationPage: PageProps;
+  /** The shared-board pages marked unclear, given `lessonId`. */
+  RemoteBoardDoubtPage: PageProps;
   /** The rush-to-answer page, given `lessonId` and `wakeMessage`. */
   QiangdaPage: PageProps;
   // student lesson

@@ -10,7 +10,9 @@ import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { DidQuitStudentsPerspective } from '#features/lesson';
 import { FETCH_PPT_GAP_MS, RemoteControlController, type OtherTeacherArgs, type RemoteNavigation } from './remote-control-controller';
-import { EnterByStudent, PresentationGoToSlide, RemoteCheckinEvent, RemoteLessonDetailReadyEvent, RemoteTabSwitchTo, UnreadPost, WillEnterStudentsPerspective } from './remote-events';
+import {
+  EnterByStudent, PresentationGoToSlide, RemoteCheckinEvent, RemoteLessonDetailReadyEvent, RemoteTabbarSelectedIndexEvent, RemoteTabSwitchTo, UnreadPost, WillEnterStudentsPerspective,
+} from './remote-events';
 import { currentAddinVersion, remoteState, resetRemoteStateForTest } from './remote-state';
 
 const LESSON = '3001001';
@@ -87,6 +89,7 @@ interface SetupOptions {
   checkin?: unknown;
   detail?: unknown;
   fetchPresentations?: (id: string, options: { errorCallBack?: (e: HttpFailure) => void }) => Promise<unknown>;
+  systemBars?: (color: string) => void;
 }
 
 async function setup(options: SetupOptions = {}) {
@@ -109,6 +112,7 @@ async function setup(options: SetupOptions = {}) {
     texts: () => S.of(),
     toast: (t) => void toasts.push(t),
     processTags: async () => 0,
+    systemBars: options.systemBars,
   });
   controller.start();
   await flush();
@@ -552,5 +556,36 @@ describe('RemoteControlController: the socket over the frame\'s life', () => {
     connector.sendDetectLesson(LESSON);
     await receive(detect({}));
     expect(sentOps()).toEqual(['detectlesson']);
+  });
+});
+
+describe('RemoteControlController: the bottom tabs', () => {
+  it('a tap selects the tab and tells the hub; the selected tab does nothing; the status bar follows only into and out of the activity tab', async () => {
+    const bars: string[] = [];
+    const { controller } = await setup({ systemBars: (c) => void bars.push(c) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bars).toEqual(['#000000']);
+    const seen: unknown[] = [];
+    App.instance.eventBus.onAll((e) => {
+      if (e instanceof RemoteTabbarSelectedIndexEvent || e instanceof UnreadPost) seen.push(e);
+    });
+    controller.selectTab(0);
+    controller.selectTab(3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual([]);
+    controller.selectTab(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bars).toEqual(['#000000']);
+    expect(App.currentTabIndex).toBe(1);
+    controller.selectTab(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.navigationBarBackgroundColor).toBe('#39383e');
+    controller.selectTab(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bars).toEqual(['#000000', '#39383e', '#000000']);
+    expect(seen).toEqual([new RemoteTabbarSelectedIndexEvent(1), new UnreadPost(0), new RemoteTabbarSelectedIndexEvent(2), new UnreadPost(0), new RemoteTabbarSelectedIndexEvent(1), new UnreadPost(0)]);
+    App.instance.eventBus.fire(new RemoteTabSwitchTo(0));
+    await flush();
+    expect(controller.getState().tabIndex).toBe(0);
   });
 });

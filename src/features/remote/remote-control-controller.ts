@@ -24,7 +24,7 @@ import { RemoteUnreadBean } from './models/remote-unread-bean';
 import { V3LessonDetailBean } from './models/v3-lesson-detail-bean';
 import {
   EnterByStudent, FullScreenQuiteRefreshEvent, PresentationGoToSlide, RemoteCheckinEvent, RemoteLessonDetailReadyEvent, RemoteTabSwitchTo,
-  RemoteThumbnailDoubtEvent, RemoteWssProcessorInitialEvent, UnreadPost, WillEnterStudentsPerspective,
+  RemoteTabbarSelectedIndexEvent, RemoteThumbnailDoubtEvent, RemoteWssProcessorInitialEvent, UnreadPost, WillEnterStudentsPerspective,
 } from './remote-events';
 import { currentAddinVersion, remoteState, setCurrentAddinVersion } from './remote-state';
 
@@ -72,7 +72,17 @@ export interface RemoteControlServices {
   toast(text: string): void;
   /** The unclear marks of the tag reply that are still unread (the thumbnails' tag logic). */
   processTags(reply: unknown): Promise<number>;
+  /** The thumbnails' tag logic is told the selected tab. */
+  tagTabIndex?(index: number): void;
+  /** The system bars' colours (the status bar's as a CSS colour). */
+  systemBars?(statusBarColor: string): void;
 }
+
+/** The navigation bar's colour on the activity tab, and on the others. */
+export const ACTIVITY_BAR_COLOR = '#39383e';
+export const REMOTE_BAR_COLOR = '#000000';
+/** The tab that shows the activity hub. */
+export const ACTIVITY_TAB = 2;
 
 export interface RemoteControlState {
   /** The start-up requests failed: the frame stays unconnected. */
@@ -191,6 +201,7 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
     });
     this.listen(JumpinWakeupOp, (m) => this.onQuickAnswer(m));
     App.instance.lessonId = this.lessonId;
+    this.applyStatusBarStyle();
     void this.loadData();
     this.listen(RemoteThumbnailDoubtEvent, (e) => {
       if (e.count !== this.getState().unreadDoubtCount) this.set({ unreadDoubtCount: e.count });
@@ -508,9 +519,40 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
   }
 
   private onTabSwitch(): void {
-    const index = Math.min(0, TAB_PAGE_COUNT - 1);
+    this.changeTab(Math.min(0, TAB_PAGE_COUNT - 1));
+  }
+
+  private changeTab(index: number): void {
+    const old = this.getState().tabIndex;
     App.currentTabIndex = index;
+    this.services.tagTabIndex?.(index);
     this.set({ tabIndex: index });
+    if ((old === ACTIVITY_TAB) !== (index === ACTIVITY_TAB)) this.applyStatusBarStyle();
+  }
+
+  /** The frame draws again (a change of connectivity). */
+  refresh(): void {
+    this.rebuild();
+  }
+
+  /** A tap on one of the first three tabs; the selected one does nothing. */
+  selectTab(index: number): void {
+    if (index === this.getState().tabIndex || index < 0 || index >= TAB_PAGE_COUNT - 1) return;
+    this.changeTab(index);
+    this.services.bus.fire(new RemoteTabbarSelectedIndexEvent(index));
+    this.services.bus.fire(new UnreadPost(this.getState().unreadPostCount));
+  }
+
+  /** The navigation bar's colour for the selected tab. */
+  get navigationBarBackgroundColor(): string {
+    return this.getState().tabIndex === ACTIVITY_TAB ? ACTIVITY_BAR_COLOR : REMOTE_BAR_COLOR;
+  }
+
+  /** After the next frame, the status bar takes `color` or the navigation bar's then colour. */
+  applyStatusBarStyle(color?: string): void {
+    const apply = () => this.services.systemBars?.(color ?? this.navigationBarBackgroundColor);
+    if (this.disposed) apply();
+    else this.later(0, apply);
   }
 
   private cancelWssSubscriptions(): void {
@@ -535,6 +577,7 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
   // ---- route awareness
 
   didPushNext(): void {
+    this.applyStatusBarStyle(REMOTE_BAR_COLOR);
     remoteState.isRemoteCovered = true;
     this.set({ covered: true });
   }
@@ -548,6 +591,8 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
     if (this.disposed) return;
     App.instance.isInClassroom = false;
     App.currentTabIndex = 0;
+    this.services.tagTabIndex?.(0);
+    this.services.systemBars?.('#ffffff');
     const keep = this.keepSocketOnDispose;
     this.keepSocketOnDispose = false;
     try {

@@ -1,41 +1,69 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useRouteAware } from '#core/navigator-view';
+import { displayService } from '#platform/display';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
+import { KCIcon } from '#util/kc-icon';
 import { showCenterToast } from '#util/toast';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { BlueBadge, RemoteRedBadge } from '#ui/remote-shared-views';
 import { LessonSocketOwner } from '#api/lesson-socket-owner';
-import { RemoteControlController } from './remote-control-controller';
-import { RemoteControlPage } from './remote-control-page';
+import { ACTIVITY_TAB, RemoteControlController } from './remote-control-controller';
+import { RemoteControlPage, RemoteMorePage } from './remote-control-page';
 import { RemotePresentationInheritedContext } from './remote-presentation-inherited-context';
-import { remoteNavigation } from './remote-navigation';
+import { popOutRemotor, remoteNavigation } from './remote-navigation';
 import { lessonDetailOf } from './models/v3-lesson-detail-bean';
+import { PresentationTagLogic, PresetationTagModel } from './presentation-tag-logic';
+import { FullScreenQuiteRefreshEvent } from './remote-events';
+import { RemoteThumbnailPage } from './remote-thumbnail-page';
+import { EndClassButton, LibraryButton } from './remote-slide-actions';
 import './remote.css';
-import { NavBar } from '#ui/nav-bar';
 
-/** The unread "unclear" marks of a tag reply; the thumbnails' tag logic counts them once it is built. */
-async function processTags(): Promise<number> {
-  return 0;
+/** Per tab: glyph and title key. */
+const TABS = [
+  { glyph: 0xe8df, title: 'yaokongqi' },
+  { glyph: 0xe9f9, title: 'suoluetu' },
+  { glyph: 0xe957, title: 'dongtai' },
+  { glyph: 0xe8fb, title: 'more' },
+] as const;
+const ICON_SELECTED = 0xff7ca5ff;
+const ICON_UNSELECTED = 0xff8891ad;
+
+function systemBars(statusBarColor: string): void {
+  void displayService()
+    .setSystemBarsStyle({ statusBarColor, statusBarDarkIcons: true, navigationBarColor: '#000000', navigationBarLightIcons: true })
+    .catch(() => undefined);
+}
+
+function orientationOf(): string {
+  return window.innerWidth > window.innerHeight ? 'landscape' : 'portrait';
 }
 
 /** The teacher's remote control of one live lesson (route "/remotor"). */
 export default function RemoteControlTabPage({ lessonId }: { lessonId?: unknown }) {
   const s = useS();
   const navigator = useNavigator();
-  const [controller] = useState(
-    () =>
-      new RemoteControlController(lessonId === undefined || lessonId === null ? '' : String(lessonId), {
-        qembra: App.instance.qembra,
-        net: App.instance.net,
-        bus: App.instance.eventBus,
-        session: new LessonSocketOwner(),
-        navigation: remoteNavigation(navigator),
-        texts: () => S.of(),
-        toast: showCenterToast,
-        processTags,
-      }),
-  );
+  const [controller] = useState(() => {
+    const tags = PresentationTagLogic.instance;
+    tags.bus = App.instance.eventBus;
+    return new RemoteControlController(lessonId === undefined || lessonId === null ? '' : String(lessonId), {
+      qembra: App.instance.qembra,
+      net: App.instance.net,
+      bus: App.instance.eventBus,
+      session: new LessonSocketOwner(),
+      navigation: remoteNavigation(navigator),
+      texts: () => S.of(),
+      toast: showCenterToast,
+      processTags: (reply) => tags.processTags(PresetationTagModel.of(reply)),
+      tagTabIndex: (index) => {
+        tags.tabIndex = index;
+      },
+      systemBars,
+    });
+  });
   const state = useControllerState(controller);
   useEffect(() => {
     controller.start();
@@ -43,8 +71,32 @@ export default function RemoteControlTabPage({ lessonId }: { lessonId?: unknown 
   }, [controller]);
   useRouteAware({ didPushNext: () => controller.didPushNext(), didPopNext: () => controller.didPopNext() });
 
-  const title = lessonDetailOf(App.instance.lessonDetail)?.data?.classroom?.courseName ?? '';
-  const showSlides = state.pptLoaded && !state.showFinished;
+  const tab = state.tabIndex;
+  const title = tab === ACTIVITY_TAB ? (lessonDetailOf(App.instance.lessonDetail)?.data?.classroom?.courseName ?? '') : s.yaokongqi;
+  const lesson = controller.lessonId;
+  const onCreated = (id: string) => App.instance.wsConnector?.sendPresentationCreated(id, lesson);
+  const connectStatus = state.addinVersion === -1 ? <ConnectStatus /> : null;
+  const notConnected = <NotConnected addinVersion={state.addinVersion} onCreated={onCreated} status={connectStatus} />;
+  const pagesOf: ReactNode[] = [
+    state.pptLoaded ? (
+      <>
+        <RemoteControlPage presentationModel={state.presentationModel} presentionConfig={controller.presentationConfig} />
+        {connectStatus}
+      </>
+    ) : (
+      notConnected
+    ),
+    state.pptLoaded ? (
+      <>
+        <RemoteThumbnailPage lessonId={lesson} tabIndex={tab} />
+        {connectStatus}
+      </>
+    ) : (
+      notConnected
+    ),
+    <div className="remote-activity-slot" data-testid="remote-activity-slot" />,
+    <RemoteMorePage />,
+  ];
   return (
     <div
       className="remote-frame"
@@ -53,21 +105,99 @@ export default function RemoteControlTabPage({ lessonId }: { lessonId?: unknown 
       data-show-finished={state.showFinished}
       data-addin-version={state.addinVersion ?? ''}
       data-presentation={state.presentationModel?.data.presentation ?? ''}
+      data-tab={tab}
     >
-      <NavBar className="remote-frame-bar">
-        {title}
-      </NavBar>
+      <div className="remote-frame-bar">
+        <MVCupertinoNavigationBar
+          leading={<NavigationBackWidget color={0xffffffff} onBack={() => popOutRemotor(navigator)} />}
+          middle={
+            <span className="remote-frame-title" data-testid="remote-frame-title">
+              {title}
+            </span>
+          }
+          backgroundColor={controller.navigationBarBackgroundColor}
+          border="none"
+          heroTag="remote_tabb_page"
+          transitionBetweenRoutes={false}
+          isTopNetWork
+          networkText={s.NetWorkTwoFail}
+          onNetworkChange={() => controller.refresh()}
+        />
+      </div>
       <RemotePresentationInheritedContext.Provider value={state.inherited}>
         <div className="remote-frame-body">
-          {showSlides ? (
-            <RemoteControlPage presentationModel={state.presentationModel} presentionConfig={controller.presentationConfig} />
-          ) : (
-            <div className="remote-not-connected" data-testid="remote-not-connected">
-              {state.addinVersion === -1 ? <div className="remote-connect-status">{s.Remote_NotConnected_PC_CastDisabled}</div> : null}
-            </div>
-          )}
+          <div className="remote-frame-pages">
+            {pagesOf.map((page, i) => (
+              <div key={i} className="remote-frame-page" hidden={i !== tab} data-testid={`remote-tab-page-${i}`}>
+                {page}
+              </div>
+            ))}
+          </div>
+          {(tab === 0 || tab === 1) && state.showFinished ? <NotConnectedOverlay>{notConnected}</NotConnectedOverlay> : null}
         </div>
       </RemotePresentationInheritedContext.Provider>
+      <nav className="remote-tabbar" aria-label={s.yaokongqi}>
+        {TABS.slice(0, 3).map((t, i) => (
+          <button key={i} type="button" className="remote-tab" data-testid={`remote-tab-${i}`} aria-current={i === tab ? 'page' : undefined} onClick={() => controller.selectTab(i)}>
+            <KCIcon codePoint={t.glyph} color={i === tab ? ICON_SELECTED : ICON_UNSELECTED} size={22} />
+            <span className={i === tab ? 'remote-tab-title remote-tab-title-selected' : 'remote-tab-title'}>{s[t.title]}</span>
+            {i === 1 && state.unreadDoubtCount >= 1 ? (
+              <span className="remote-tab-badge">
+                <BlueBadge value={state.unreadDoubtCount} />
+              </span>
+            ) : null}
+            {i === 2 && state.unreadPostCount >= 1 ? (
+              <span className="remote-tab-badge">
+                <RemoteRedBadge value={state.unreadPostCount} />
+              </span>
+            ) : null}
+          </button>
+        ))}
+        <button type="button" className="remote-tab" data-testid="remote-tab-3">
+          <KCIcon codePoint={TABS[3].glyph} color={ICON_UNSELECTED} size={22} />
+          <span className="remote-tab-title">{s.more}</span>
+        </button>
+      </nav>
+    </div>
+  );
+}
+
+/** The pill that tells the teacher no desktop add-in is connected. */
+function ConnectStatus() {
+  const s = useS();
+  return (
+    <div className="remote-connect-status" data-testid="remote-connect-status">
+      {s.Remote_NotConnected_PC_CastDisabled}
+    </div>
+  );
+}
+
+/** Covers the slide and thumbnail tabs while no show runs; a change of orientation rebuilds the frame. */
+function NotConnectedOverlay({ children }: { children: ReactNode }) {
+  const seen = useRef<string | null>(null);
+  useEffect(() => {
+    const check = () => {
+      const now = orientationOf();
+      if (now === seen.current) return;
+      seen.current = now;
+      App.instance.eventBus.fire(new FullScreenQuiteRefreshEvent());
+    };
+    check();
+    window.addEventListener('resize', check);
+    return () => window.removeEventListener('resize', check);
+  }, []);
+  return <div className="remote-not-connected-overlay">{children}</div>;
+}
+
+function NotConnected({ addinVersion, onCreated, status }: { addinVersion: number | null; onCreated: (id: string) => void; status: ReactNode }) {
+  const s = useS();
+  return (
+    <div className="remote-not-connected" data-testid="remote-not-connected">
+      <div className="remote-not-connected-title">{s.Remote_Quit_Full_Screen}</div>
+      {addinVersion === -1 ? <LibraryButton onCreated={onCreated} /> : <div className="remote-not-connected-tip">{s.remotePresentationTip}</div>}
+      <div className="remote-flex-space" />
+      <EndClassButton />
+      {status}
     </div>
   );
 }

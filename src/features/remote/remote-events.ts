@@ -37,3 +37,13 @@ export class FullScreenQuiteRefreshEvent {}
 export class RemoteThumbnailDoubtEvent {
   constructor(readonly count: number) {}
 }
+
+/** The slide page's current slide changed (the slide's id). */
+export class RemotorEvent {
+  constructor(readonly slideId: string | null) {}
+}
+
+/** The frame's bottom tab bar selected a tab. */
+export class RemoteTabbarSelectedIndexEvent {
+  constructor(readonly index: number) {}
+}

@@ -1,10 +1,11 @@
-import type { DisplayService } from './display';
+import type { DisplayService, SystemBarsStyle } from './display';
 
 /** Records the calls: tests read `calls` and the two flags. */
 export class FakeDisplayService implements DisplayService {
   readonly calls: string[] = [];
   barsHidden = false;
   screenKeptOn = false;
+  barsStyle: SystemBarsStyle | null = null;
 
   async hideSystemBars(): Promise<void> {
     this.calls.push('hideSystemBars');
@@ -24,5 +25,10 @@ export class FakeDisplayService implements DisplayService {
   async allowScreenOff(): Promise<void> {
     this.calls.push('allowScreenOff');
     this.screenKeptOn = false;
+  }
+
+  async setSystemBarsStyle(style: SystemBarsStyle): Promise<void> {
+    this.calls.push('setSystemBarsStyle');
+    this.barsStyle = style;
   }
 }

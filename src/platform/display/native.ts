@@ -1,9 +1,12 @@
 import { registerPlugin } from '@capacitor/core';
-import type { DisplayService } from './display';
+import type { DisplayService, SystemBarsStyle } from './display';
 
 interface StatusBarPlugin {
   hide(): Promise<void>;
   show(): Promise<void>;
+  setBackgroundColor(options: { color: string }): Promise<void>;
+  /** DARK: light text; LIGHT: dark text. */
+  setStyle(options: { style: 'DARK' | 'LIGHT' }): Promise<void>;
 }
 
 interface KeepAwakePlugin {
@@ -31,5 +34,10 @@ export class NativeDisplayService implements DisplayService {
 
   async allowScreenOff(): Promise<void> {
     await keepAwake.allowSleep().catch(() => undefined);
+  }
+
+  async setSystemBarsStyle(style: SystemBarsStyle): Promise<void> {
+    await statusBar.setBackgroundColor({ color: style.statusBarColor }).catch(() => undefined);
+    await statusBar.setStyle({ style: style.statusBarDarkIcons ? 'LIGHT' : 'DARK' }).catch(() => undefined);
   }
 }

@@ -1,4 +1,4 @@
-import type { DisplayService } from './display';
+import type { DisplayService, SystemBarsStyle } from './display';
 
 interface WakeLockHandle {
   release(): Promise<void>;
@@ -71,5 +71,17 @@ export class WebDisplayService implements DisplayService {
         // already released
       }
     }
+  }
+
+  /** The browser has one bar colour: the page's theme colour follows the status bar. */
+  async setSystemBarsStyle(style: SystemBarsStyle): Promise<void> {
+    if (typeof document === 'undefined') return;
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = style.statusBarColor;
   }
 }

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
+
+const LESSON = '3001001';
+const JSON_HEADERS = { 'content-type': 'application/json' };
+
+interface Frame {
+  role: string | null;
+  frame: Record<string, unknown> | null;
+  at: number;
+}
+
+const frames = (service: Service, op: string) => service.admin<Frame[]>(`/__admin/wsapp/frames?lessonid=${LESSON}&op=${op}`);
+
+async function signedIn(env: { service: Service; browser: Parameters<typeof openApp>[0] }, account: DemoAccount): Promise<Page> {
+  const { page } = await openApp(env.browser, { preferences: { userProtocol: 'checked', language: 'zh' } });
+  await page.goto(env.service.url + '/');
+  await signInThroughApp(page, env.service, account);
+  await page.getByTestId('home-page').waitFor();
+  return page;
+}
+
+describe('teacher slides on the phone', () => {
+  const env = useServiceAndBrowser();
+
+  it('the teacher turns a slide, the repeat goes out 2.5 s later, a thumbnail jumps the show, and the student timeline has them', async () => {
+    const { service } = env;
+    await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+    await service.admin('/__admin/wsapp/frames', { method: 'DELETE' });
+    const teacher = await signedIn(env, DEMO_TEACHER);
+    const student = await signedIn(env, DEMO_STUDENT);
+
+    await teacher.getByTestId('opening-course-entrance').first().click();
+    const current = teacher.getByTestId('current-slide');
+    await current.waitFor({ timeout: 20_000 });
+    expect(await current.getAttribute('data-slide-id')).toBe('8001');
+    expect(await teacher.getByTestId('next-slide').getAttribute('data-slide-id')).toBe('8002');
+    expect(await teacher.getByTestId('remote-tab-page-0').getByTestId('remote-connect-status').count()).toBe(1);
+    await screenshot(teacher, 'remote-slides');
+
+    // a tap asks for the next slide; the page moves when the classroom shows it
+    await current.getByRole('button').first().click();
+    await expect.poll(() => current.getAttribute('data-slide-id')).toBe('8002');
+    await expect.poll(async () => (await frames(service, 'slidenav')).length, { timeout: 10_000 }).toBe(2);
+    const [first, repeat] = await frames(service, 'slidenav');
+    expect(first.frame).toMatchObject({ op: 'slidenav', lessonid: LESSON, presentation: '4001001', slideid: '8002', to: 2, step: -1, total: 0, im: true });
+    expect(repeat.frame).toEqual({ ...first.frame, im: false });
+    expect(repeat.at - first.at).toBeGreaterThanOrEqual(2400);
+
+    // the thumbnails: the current card is marked; a tap shows slide 7 and goes back to the slide tab
+    await teacher.getByTestId('remote-tab-1').click();
+    await expect.poll(() => teacher.getByTestId('thumb-card').count()).toBe(7);
+    expect(await teacher.locator('.remote-thumb-current').getAttribute('data-index')).toBe('2');
+    await screenshot(teacher, 'remote-thumbnails');
+    await teacher.locator('[data-testid="thumb-card"][data-index="7"]').click();
+    await expect.poll(() => teacher.getByTestId('remote-control-tab-page').getAttribute('data-tab')).toBe('0');
+    await expect.poll(() => current.getAttribute('data-slide-id')).toBe('8007');
+    expect((await frames(service, 'navtoslide')).map((f) => f.frame)).toEqual([{ op: 'navtoslide', lessonid: LESSON, presentation: '4001001', to: 7 }]);
+
+    // the student's timeline holds the plain slides the teacher showed, newest first (8002 carries a problem, which the list leaves out)
+    await student.getByTestId('opening-course-entrance').click();
+    await student.getByTestId('tab-all').waitFor();
+    await expect.poll(async () => student.locator('[data-testid="timeline-cell"][data-type="slide"]').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-sid')))).toEqual(['8007', '8001']);
+    await student.context().close();
+    await teacher.context().close();
+  });
+
+  it('with the show ended and no add-in, the teacher casts a library deck from the not-connected view', async () => {
+    const { service } = env;
+    await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+    const teacher = await signedIn(env, DEMO_TEACHER);
+    await teacher.getByTestId('opening-course-entrance').first().click();
+    await teacher.getByTestId('current-slide').waitFor({ timeout: 20_000 });
+    await service.admin('/__admin/wsapp/frames', { method: 'DELETE' });
+    await service.admin(`/__admin/wsapp/lessons/${LESSON}/push`, { method: 'POST', body: JSON.stringify({ op: 'showfinished', lessonid: LESSON }) });
+    const overlay = teacher.locator('.remote-not-connected-overlay');
+    await overlay.waitFor();
+    expect(await overlay.getByTestId('remote-connect-status').count()).toBe(1);
+    await screenshot(teacher, 'remote-not-connected');
+
+    await overlay.getByTestId('show-collections').click();
+    const sheet = teacher.getByTestId('select-ppt-dialog');
+    await sheet.waitFor();
+    await expect.poll(() => sheet.getByTestId('ware-deck').count()).toBeGreaterThanOrEqual(1);
+    expect(await sheet.getByTestId('select-ppt-present').getAttribute('aria-disabled')).toBe('true');
+    await sheet.getByTestId('ware-folder').first().click();
+    await sheet.getByTestId('select-ppt-back').waitFor();
+    await sheet.getByTestId('select-ppt-back').click();
+    await expect.poll(() => sheet.getByTestId('select-ppt-back').count()).toBe(0);
+    await sheet.getByTestId('ware-deck').first().click();
+    await screenshot(teacher, 'remote-select-ppt');
+    await sheet.getByTestId('select-ppt-present').click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await frames(service, 'presentationcreated')).map((f) => f.frame)).toEqual([
+      { op: 'presentationcreated', lessonid: LESSON, presentation: '4001001', datacompleted: false, clone: false },
+    ]);
+    await teacher.context().close();
+  });
+});

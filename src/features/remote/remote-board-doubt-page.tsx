@@ -1,0 +1,55 @@
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { App } from '#core/app';
+import { useNavigator } from '#core/navigator-view';
+import { isJsonMap } from '#base/json-readers';
+import { useS } from '#i18n/use-s';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { BoardDoubtBean, PresentationTagLogic } from './presentation-tag-logic';
+import { REMOTOR_ROUTE } from './remote-navigation';
+import './remote.css';
+
+/** The shared-board pages students marked unclear. */
+export default function RemoteBoardDoubtPage({ lessonId }: { lessonId?: unknown }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [bean, setBean] = useState<BoardDoubtBean | null>(null);
+  useEffect(() => {
+    let live = true;
+    App.instance.qembra
+      .getDoubtBoards(String(lessonId ?? ''))
+      .then((reply) => {
+        if (live && isJsonMap(reply)) setBean(BoardDoubtBean.fromJson(reply));
+      })
+      .catch(() => undefined);
+    PresentationTagLogic.instance.readAllBoard();
+    return () => {
+      live = false;
+    };
+  }, [lessonId]);
+  return (
+    <div className="remote-board-page" data-testid="remote-board-doubt-page">
+      <MVCupertinoNavigationBar leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.popUntil(REMOTOR_ROUTE)} />} backgroundColor="#000000" networkText={s.NetWorkTwoFail} onNetworkChange={() => undefined} />
+      <div className="remote-board-page-body">
+        {!bean ? (
+          <div className="remote-select-ppt-center">
+            <SpinLoading />
+          </div>
+        ) : (
+          <ul className="remote-board-list">
+            {(bean.data ?? []).map((d, i) => (
+              <li key={d.id ?? i}>
+                {d.cover ? <img className="remote-board-cover" src={d.cover} alt={s.pno(d.index ?? 0)} /> : null}
+                <div className="remote-board-row">
+                  <span className="remote-board-page-no">{s.pno(d.index ?? 0)}</span>
+                  <span>{`${s.unknow}：${d.count ?? 0}`}</span>
+                </div>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import { App } from '#core/app';
+import { print } from '#base/log-utils';
+import { S } from '#i18n/s';
+import { useS } from '#i18n/use-s';
+import { KCIcon } from '#util/kc-icon';
+import { showCenterToast } from '#util/toast';
+import { showModal } from '#ui/dialogs/modal-host';
+import { remoteState } from './remote-state';
+
+const POWER_GLYPH = 0xe835;
+
+/** "Library Courseware": the picker; a chosen deck's new presentation id goes to `onCreated`. */
+export function LibraryButton({ onCreated, open }: { onCreated: (presentation: string) => void; open?: () => Promise<string | undefined> }) {
+  const s = useS();
+  const pick = async () => {
+    const chosen = await (open ?? (await import('./select-ppt-dialog')).openSelectPptDialog)();
+    if (typeof chosen === 'string' && chosen !== '') onCreated(chosen);
+  };
+  return (
+    <button type="button" className="remote-library-button" data-testid="show-collections" onClick={() => void pick()}>
+      <img src="assets/images/show_courseware_library.png" alt="" width={22} height={22} />
+      <span>{s.showcollections}</span>
+    </button>
+  );
+}
+
+/** Asks before ending the class; the end request is not awaited. */
+export function showEndLessonDialog(): void {
+  const s = S.of();
+  const modal = showModal(
+    () => (
+      <div className="remote-end-dialog" data-testid="end-lesson-dialog">
+        <div className="remote-end-dialog-title">{s.tciate}</div>
+        <div className="remote-end-dialog-text">{s.tsswes}</div>
+        <div className="remote-end-dialog-buttons">
+          <button type="button" className="remote-end-dialog-cancel" onClick={() => modal.close()}>
+            {s.cancel}
+          </button>
+          <button
+            type="button"
+            className="remote-end-dialog-end"
+            data-testid="end-lesson-confirm"
+            onClick={() => {
+              App.instance.qembra.endLesson(App.instance.lessonId ?? '').catch((e: unknown) => print('endLesson failed: ', e instanceof Error ? e.name : typeof e));
+              modal.close();
+            }}
+          >
+            <KCIcon codePoint={POWER_GLYPH} color={0xffffffff} size={16} />
+            {s.Remote_EndLesson_Action}
+          </button>
+        </div>
+      </div>
+    ),
+    { label: s.tciate, closeOnMaskClick: false },
+  );
+}
+
+/** "End class": the clone-class toast, or the dialog that ends the class. */
+export function EndClassButton({ onEnd }: { onEnd?: () => void }) {
+  const s = useS();
+  const tap = () => {
+    if (remoteState.isCloneLesson === true) return showCenterToast(s.cloneModeCannotNaming);
+    (onEnd ?? showEndLessonDialog)();
+  };
+  return (
+    <button type="button" className="remote-end-class" data-testid="end-class" onClick={tap}>
+      <KCIcon codePoint={POWER_GLYPH} color={0xffffffff} size={18} />
+      <span>{s.Remote_EndLesson_Action}</span>
+    </button>
+  );
+}

@@ -1,0 +1,197 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
+import { useNavigator, useRouteAware } from '#core/navigator-view';
+import { S } from '#i18n/s';
+import { useS } from '#i18n/use-s';
+import { KCIcon } from '#util/kc-icon';
+import { showCenterToast } from '#util/toast';
+import { MVImage } from '#ui/mv-image';
+import type { PresentationModel, Slide, SlideShape } from '#api/presentation-model';
+import { PresentationConfig } from './models/presentation-inherited-model';
+import { useRemotePresentationInherited } from './remote-presentation-inherited-context';
+import { REMOTOR_ROUTE } from './remote-navigation';
+import { remotePageView } from './remote-page-view';
+import { MEDIA_SHAPE_TYPE, TeacherPresentationController } from './teacher-presentation-controller';
+import { currentAddinVersion } from './remote-state';
+import { EndClassButton, LibraryButton } from './remote-slide-actions';
+import { slideGeometry, type SlideGeometry } from './slide-geometry';
+
+const isAudio = (shape: SlideShape) => (shape.URL ?? '').includes('kivo://mvaudio');
+const isVideo = (shape: SlideShape) => shape.URL === null || shape.URL.includes('kivo://mvvideo');
+
+/** A drag shorter than this is a tap. */
+const DRAG_SLOP = 10;
+
+export interface TeacherPresentationPageProps {
+  presentationModel: PresentationModel | null;
+  helloOp: PresentationConfig;
+}
+
+/** The slide tab's content: the current slide, the next one below it, turning by tap or vertical drag. */
+export default function TeacherPresentationPage({ presentationModel, helloOp }: TeacherPresentationPageProps) {
+  const navigator = useNavigator();
+  const inherited = useRemotePresentationInherited();
+  const [controller] = useState(
+    () =>
+      new TeacherPresentationController(helloOp ?? new PresentationConfig(null, null), {
+        bus: App.instance.eventBus,
+        connector: () => App.instance.wsConnector,
+        cloneToast: () => showCenterToast(S.of().cloneModeCannotNaming),
+        popUntilRemotor: () => navigator.popUntil(REMOTOR_ROUTE),
+        tabIndex: () => App.currentTabIndex,
+      }),
+  );
+  const state = useControllerState(controller);
+  const box = useRef<HTMLDivElement>(null);
+  const [pageSize, setPageSize] = useState<{ width: number; height: number } | null>(null);
+  useEffect(() => {
+    controller.start();
+    remotePageView('遥控器-当前幻灯片');
+    return () => controller.dispose();
+  }, [controller]);
+  const previous = useRef(presentationModel);
+  useEffect(() => {
+    controller.update(presentationModel, helloOp, previous.current);
+    previous.current = presentationModel;
+  }, [controller, presentationModel, helloOp]);
+  useEffect(() => controller.takeInherited(inherited?.unlockedproblem), [controller, inherited]);
+  useLayoutEffect(() => {
+    if (!state.measured || pageSize || !box.current) return;
+    const r = box.current.getBoundingClientRect();
+    setPageSize({ width: r.width || window.innerWidth, height: r.height || window.innerHeight });
+  }, [state.measured, pageSize]);
+  useRouteAware({ didPushNext: () => controller.didPushNext(), didPopNext: () => controller.didPopNext() });
+
+  const deck = state.slideDeck;
+  const slides = deck?.data.slides ?? null;
+  const ready = slides !== null && pageSize !== null && (deck?.data.width ?? 0) > 0 && (deck?.data.height ?? 0) > 0;
+  const g = ready ? slideGeometry(pageSize.width, window.innerHeight, deck!.data.width!, deck!.data.height!) : null;
+  const index = state.currentIndex;
+  const isLast = slides !== null && index >= slides.length - 1;
+  const halves = g && pageSize ? pageSize.height - g.itemHeight >= g.itemHeight : false;
+  return (
+    <div ref={box} className="remote-presentation" data-testid="teacher-presentation-page" data-current-index={index}>
+      {g && slides && pageSize ? (
+        <>
+          <div className="remote-presentation-area" style={halves ? { height: pageSize.height / 2 } : { height: g.itemHeight }}>
+            <SlideRow slide={slides[index]} position={index} total={slides.length} g={g} controller={controller} />
+          </div>
+          <div className="remote-presentation-area remote-presentation-lower">
+            {isLast ? (
+              <FinishedPanel onCreated={(id) => controller.presentationCreated(id)} />
+            ) : (
+              <div className="remote-presentation-next">
+                <SlideRow slide={slides[index + 1]} position={index + 1} total={slides.length} g={g} controller={controller} isNext />
+              </div>
+            )}
+          </div>
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+interface SlideRowProps {
+  slide: Slide | undefined;
+  position: number;
+  total: number;
+  g: SlideGeometry;
+  controller: TeacherPresentationController;
+  isNext?: boolean;
+}
+
+function SlideRow({ slide, position, total, g, controller, isNext = false }: SlideRowProps) {
+  const s = useS();
+  const start = useRef<{ y: number; t: number } | null>(null);
+  const dragged = useRef(false);
+  if (!slide) return <div className="remote-slide-empty" />;
+  const onPointerDown = (e: PointerEvent) => {
+    start.current = { y: e.clientY, t: e.timeStamp };
+    dragged.current = false;
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const from = start.current;
+    start.current = null;
+    if (!from) return;
+    const dy = e.clientY - from.y;
+    if (Math.abs(dy) < DRAG_SLOP) return;
+    dragged.current = true;
+    controller.dragEnd((dy / Math.max(1, e.timeStamp - from.t)) * 1000);
+  };
+  const label = isNext ? s.nextslide : `${s.curslide} ${position + 1}/${total}`;
+  const stackStyle: CSSProperties = isNext && g.isHeightExtendScreen ? { flex: 1, alignItems: 'flex-start' } : { height: g.exactSlideHeight };
+  const placeholder = App.instance.language === 'zh' ? 'assets/images/placeholder_image.png' : 'assets/images/placeholder_image_en.png';
+  return (
+    <div className="remote-slide-row" data-testid={isNext ? 'next-slide' : 'current-slide'} data-slide-id={slide.id}>
+      <div className="remote-slide-label-row">
+        <div className="remote-slide-label">{label}</div>
+        <div className="remote-slide-action-slot" />
+      </div>
+      <div
+        className="remote-slide-stack"
+        style={stackStyle}
+        role="button"
+        tabIndex={0}
+        aria-label={label}
+        onClick={() => {
+          // the click that ends a drag is not a tap
+          if (dragged.current) dragged.current = false;
+          else controller.tap();
+        }}
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+      >
+        <div className="remote-slide-cover" style={{ width: g.exactSlideWidth, height: g.exactSlideHeight }}>
+          {slide.cover ? (
+            <MVImage url={slide.cover} width={g.exactSlideWidth} height={g.exactSlideHeight} borderRadius={10} fit={g.imageHeight > g.maxAllowHeight ? 'contain' : 'cover'} />
+          ) : (
+            <img src={placeholder} alt="" className="remote-slide-placeholder" />
+          )}
+        </div>
+        {slide.shapes
+          .filter((shape) => shape.PPTShapeType === MEDIA_SHAPE_TYPE)
+          .map((shape, i) => (
+            <MediaIcon key={i} shape={shape} g={g} onTap={() => controller.videoControl(slide, shape)} />
+          ))}
+      </div>
+    </div>
+  );
+}
+
+function MediaIcon({ shape, g, onTap }: { shape: SlideShape; g: SlideGeometry; onTap: () => void }) {
+  const s = useS();
+  const left = g.slideXOffset + g.translateLeft((shape.Left ?? 0) + (shape.Width ?? 0) / 2) - 20;
+  const top = g.translateTop((shape.Top ?? 0) + (shape.Height ?? 0) / 2) - 20;
+  const grey = isAudio(shape) && !isVideo(shape);
+  return (
+    <button
+      type="button"
+      className={isAudio(shape) ? 'remote-media-icon remote-media-icon-audio' : 'remote-media-icon'}
+      style={{ left, top }}
+      aria-label={s.CourseAction_Common_Video}
+      data-testid="media-icon"
+      onPointerDown={(e) => e.stopPropagation()}
+      onPointerUp={(e) => e.stopPropagation()}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      <KCIcon codePoint={0xe77a} color={grey ? 0xff666666 : 0xffffffff} size={40} />
+    </button>
+  );
+}
+
+/** The lower area on the last slide. */
+function FinishedPanel({ onCreated }: { onCreated: (presentation: string) => void }) {
+  const s = useS();
+  const version = currentAddinVersion();
+  return (
+    <div className="remote-finished-panel" data-testid="presentation-finished">
+      <div className="remote-finished-title">{s.finishedPresentation}</div>
+      {version === -1 ? <LibraryButton onCreated={onCreated} /> : <div className="remote-finished-hint">{s.HintContinueTeaching}</div>}
+      <EndClassButton />
+    </div>
+  );
+}
