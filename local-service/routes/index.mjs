@@ -13,6 +13,7 @@ import * as lesson from './lesson.mjs';
 import * as library from './library.mjs';
 import * as login from './login.mjs';
 import * as mine from './mine.mjs';
+import * as messageConfig from './message-config.mjs';
 import * as pictureHost from './picture-host.mjs';
 import * as playerMedia from './player-media.mjs';
 import * as receiverLesson from './receiver-lesson.mjs';
@@ -28,4 +29,4 @@ import * as webPages from './web-pages.mjs';
 import * as wechatLogin from './wechat-login.mjs';
 
 /** Every route module of the service; a new area adds its module here. */
-export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages, wechatLogin, feed, account, courses, receiverLesson, discussionFiles];
+export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages, wechatLogin, feed, account, courses, receiverLesson, discussionFiles, messageConfig];
