@@ -61,8 +61,8 @@ export const pageTable = {
   /** The lessons in progress over the frame, given `model`. */
   OnLessonPage: lazyPage(() => import('#features/home/on-lesson-page')),
   // my page and settings
-  UserSet: placeholder('UserSet'),
-  UserAbout: placeholder('UserAbout'),
+  UserSet: lazyPage(() => import('#features/mine/user-set')),
+  UserAbout: lazyPage(() => import('#features/mine/user-about')),
   MsgSet: lazyPage(() => import('#features/mine/msg-set')),
   /** Account and security, given `dialogContext` (first page of a hosted dialog). */
   SecuritySet: lazyPage(() => import('#features/mine/security-set')),
