@@ -126,7 +126,7 @@ describe('message centre', () => {
     await messagePage(page).getByTestId('message-settings').click();
     const dialog = page.getByTestId('pad-dialog');
     await dialog.waitFor();
-    expect(await dialog.locator('[data-testid="placeholder-page"]').getAttribute('data-page')).toBe('MsgSet');
+    await dialog.getByTestId('msg-set-switch').waitFor({ timeout: 20_000 });
     await page.context().close();
   });
 });

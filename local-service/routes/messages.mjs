@@ -12,13 +12,17 @@
  *   read; tag 3 marks every letter read.
  * - GET /api/v3/message/config?app_id&user_id and POST
  *   /api/v3/message/config/update {appId, changeType, userId, items}: the push
- *   switch (`type`, unset until first set: changeType 0 on, 1 off) and the
- *   items (changeType 2); every update is recorded.
+ *   switch (`type`, null until first set: changeType 0 on, 1 off) and the
+ *   per-type choices of group 4 (changeType 2), read back as
+ *   {type, items: [{pushType, items: [{pushType, tag, value}]}]}. Another
+ *   user's id in the query or the body is refused; every update that reaches
+ *   a signed-in user is recorded.
  * - POST /__admin/messages/letter {userId, name?, text?, picUrl?, unread?}: a
  *   new conversation for that user, now.
  * - POST /__admin/messages/notice {userId, tag?, read?}: a new notice.
  * - GET /__admin/messages/config-changes: the recorded updates, in order, as
  *   {user (the signed-in user), body}.
+ * - GET /__admin/message-config?userId: that user's stored settings.
  * - POST /__admin/messages/reset: the demo letters again, no push settings (a
  *   first use), no recorded updates.
  *
@@ -26,7 +30,7 @@
  * Values reach SQL as bound parameters.
  */
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
-import { ok } from '../router.mjs';
+import { fail, ok } from '../router.mjs';
 import { signedIn as signedInAs } from './login.mjs';
 
 export const LETTERS_PATH = '/nodeapi/notify_lists';
@@ -35,6 +39,8 @@ export const NOTICE_READ_PATH = '/api/v3/message/notice/read';
 export const CONFIG_PATH = '/api/v3/message/config';
 export const CONFIG_UPDATE_PATH = '/api/v3/message/config/update';
 const MINUTE = 60 * 1000;
+/** The tags of push group 4 (courses, comments, notices, letters); each starts on. */
+const PUSH_TAGS = [4, 1, 2, 3];
 
 /** owner, partner, unread count, minutes ago, text */
 const DEMO_LETTERS = [
@@ -135,11 +141,25 @@ export function register(router, ctx) {
     }),
   );
 
+  /** {type, items} as stored; items are the group-4 choices by tag. */
+  const configOf = (userId) => {
+    const row = db.get('SELECT * FROM msg_config WHERE user_id = ?', [String(userId)]);
+    const chosen = row?.items ? JSON.parse(row.items) : {};
+    return {
+      type: row && row.type !== null ? row.type === 1 : null,
+      items: [
+        { pushType: 4, items: PUSH_TAGS.map((tag) => ({ pushType: 4, tag, value: chosen[tag] ?? true })) },
+        { pushType: 2, items: [] },
+      ],
+    };
+  };
+  const otherUser = (asked, userId) => asked !== undefined && asked !== null && asked !== '' && String(asked) !== String(userId);
+
   router.get(
     CONFIG_PATH,
-    signedIn((_req, userId) => {
-      const row = db.get('SELECT * FROM msg_config WHERE user_id = ?', [userId]);
-      return ok({ type: row && row.type !== null ? row.type === 1 : null, items: row?.items ? JSON.parse(row.items) : [] });
+    signedIn((req, userId) => {
+      if (otherUser(req.query.get('user_id'), userId)) return fail(1, '用户不匹配');
+      return ok(configOf(userId));
     }),
   );
 
@@ -147,10 +167,23 @@ export function register(router, ctx) {
     CONFIG_UPDATE_PATH,
     signedIn((_req, userId, json) => {
       db.run('INSERT INTO msg_config_changes (user_id, body) VALUES (?, ?)', [userId, JSON.stringify(json)]);
-      db.run('INSERT OR IGNORE INTO msg_config (user_id, type, items) VALUES (?, NULL, NULL)', [userId]);
-      if (json.changeType === 0 || json.changeType === 1) db.run('UPDATE msg_config SET type = ? WHERE user_id = ?', [json.changeType === 0 ? 1 : 0, userId]);
-      else if (json.changeType === 2 && Array.isArray(json.items)) db.run('UPDATE msg_config SET items = ? WHERE user_id = ?', [JSON.stringify(json.items), userId]);
-      else return { json: { code: 400, msg: 'unknown changeType' } };
+      if (otherUser(json.userId, userId)) return fail(1, '用户不匹配');
+      const change = json.changeType;
+      if (change === 0 || change === 1) {
+        db.run('INSERT OR IGNORE INTO msg_config (user_id, type, items) VALUES (?, NULL, NULL)', [userId]);
+        db.run('UPDATE msg_config SET type = ? WHERE user_id = ?', [change === 0 ? 1 : 0, userId]);
+      } else if (change === 2 && Array.isArray(json.items)) {
+        const row = db.get('SELECT items FROM msg_config WHERE user_id = ?', [userId]);
+        const chosen = row?.items ? JSON.parse(row.items) : {};
+        for (const item of json.items) {
+          if (!item || item.pushType !== 4 || !PUSH_TAGS.includes(item.tag) || typeof item.value !== 'boolean') return fail(1, '参数错误');
+          chosen[item.tag] = item.value;
+        }
+        db.run('INSERT OR IGNORE INTO msg_config (user_id, type, items) VALUES (?, NULL, NULL)', [userId]);
+        db.run('UPDATE msg_config SET items = ? WHERE user_id = ?', [JSON.stringify(chosen), userId]);
+      } else {
+        return fail(1, '参数错误');
+      }
       return ok(null);
     }),
   );
@@ -173,6 +206,7 @@ export function register(router, ctx) {
     db.run('INSERT INTO msg_notices (owner, tag, read_at, create_at, body) VALUES (?, ?, ?, ?, ?)', [b.userId, Number.isInteger(b.tag) ? b.tag : 1, b.read ? Date.now() : 0, Date.now(), JSON.stringify(b.body ?? {})]);
     return { json: { ok: true } };
   });
+  router.get('/__admin/message-config', (req) => ({ json: configOf(req.query.get('userId') ?? '') }));
   router.get('/__admin/messages/config-changes', () => ({
     json: { changes: db.all('SELECT user_id, body FROM msg_config_changes ORDER BY seq').map((r) => ({ user: r.user_id, body: JSON.parse(r.body) })) },
   }));

@@ -63,9 +63,11 @@ describe('message centre', () => {
   it('holds no switch before the first use, then the one set, and records every change', async () => {
     const cookie = await signIn(student);
     expect((await get(cookie, `${CONFIG_PATH}?app_id=0&user_id=${student.userId}`)).data.type).toBeNull();
-    await post(cookie, CONFIG_UPDATE_PATH, { appId: 0, changeType: 2, userId: 2001, items: [{ pushType: 4, tag: 4, value: true }] });
+    await post(cookie, CONFIG_UPDATE_PATH, { appId: 0, changeType: 2, userId: 2001, items: [{ pushType: 4, tag: 4, value: false }] });
     await post(cookie, CONFIG_UPDATE_PATH, { appId: 0, changeType: 1, userId: 2001 });
-    expect((await get(cookie, CONFIG_PATH)).data).toEqual({ type: false, items: [{ pushType: 4, tag: 4, value: true }] });
+    const { data } = await get(cookie, CONFIG_PATH);
+    expect(data.type).toBe(false);
+    expect(data.items[0].items.map((i) => [i.tag, i.value])).toEqual([[4, false], [1, true], [2, true], [3, true]]);
     const { changes } = await get('', '/__admin/messages/config-changes');
     expect(changes.map((c) => [c.user, c.body.changeType])).toEqual([
       [student.userId, 2],

@@ -62,16 +62,16 @@ export const pageTable = {
   /** The lessons in progress over the frame, given `model`. */
   OnLessonPage: lazyPage(() => import('#features/home/on-lesson-page')),
   // my page and settings
-  UserSet: placeholder('UserSet'),
-  UserAbout: placeholder('UserAbout'),
-  MsgSet: placeholder('MsgSet'),
+  UserSet: lazyPage(() => import('#features/mine/user-set')),
+  UserAbout: lazyPage(() => import('#features/mine/user-about')),
+  MsgSet: lazyPage(() => import('#features/mine/msg-set')),
   /** Account and security, given `dialogContext` (first page of a hosted dialog). */
   SecuritySet: lazyPage(() => import('#features/mine/security-set')),
   /** The square crop of a new avatar, given `imageFile`. */
   CropAvatar: lazyPage(() => import('#features/mine/crop-avatar')),
   /** The password change, given `isSetPwd` (the account has a password). */
   ModifyPassword: lazyPage(() => import('#features/mine/modify-password')),
-  MsgItemSelect: placeholder('MsgItemSelect'),
+  MsgItemSelect: lazyPage(() => import('#features/mine/msg-item-select')),
   UserModifyEmailPage: lazyPage(() => import('#features/mine/user-modify-email-page')),
   UserDeletePage: lazyPage(() => import('#features/mine/user-delete-page')),
   // message centre

@@ -77,6 +77,12 @@ export interface AppSettings {
   /** The maker's public web site, sent as "Referer" with the video player's requests. */
   playerRefererUrl: string;
   privacyPolicyUrl: string;
+  /** The list of personal information shared with third parties, on the service's main site. */
+  sharedInformationListUrl: string;
+  /** The national ICP filing register's web site, opened from the filing line of the settings page. */
+  filingRegisterUrl: string;
+  /** The customer-service telephone number shown on the about page. */
+  customerServicePhone: string;
   /** Application id given to the slider captcha service. */
   captchaAppId: string;
   /** Web address whose links open the app like its own link scheme. */
@@ -138,6 +144,9 @@ export const appSettings: AppSettings = {
   serviceAgreementUrl: 'https://www.qembra.net/m/v2/agreement/service',
   playerRefererUrl: 'https://www.qembra.net',
   privacyPolicyUrl: 'https://www.qembra.net/m/v2/agreement/privacy',
+  sharedInformationListUrl: 'https://www.qembra.net/mobile-app/private-url?platform=qmb&key=app_harmony_3rd',
+  filingRegisterUrl: 'https://beian.miit.gov.cn/',
+  customerServicePhone: '400-000-0000',
   captchaAppId: '190000000',
   webLinkPrefix: 'https://www.qembra.net/kivo',
   socialAppId: 'wx00000000000000a1',

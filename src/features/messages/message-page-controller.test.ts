@@ -208,6 +208,15 @@ describe('push banner and first use', () => {
     expect(updates().map((u) => u.changeType)).toEqual(order);
   });
 
+  it('checks that overlap (two pages, a resume) run the first-use setup once', async () => {
+    pageOf('tab').start();
+    pageOf('route').start();
+    App.instance.eventBus.fire(new MsgSetEvent());
+    await flush();
+    expect(updates().map((u) => u.changeType)).toEqual([0, 2]);
+    expect(await getData(PUSH_OPEN_KEY)).toBe('true');
+  });
+
   it('a "false" switch with notifications allowed keeps the banner, which opens the push settings; allowing it and returning hides it', async () => {
     await saveData(PUSH_OPEN_KEY, 'false');
     const page = pageOf();

@@ -75,6 +75,8 @@ function uidValue(): string | number {
  * The message centre's frame: the selected tab, the unread points and the
  * frame's badge, mark-all, the push banner and the first-use push registration.
  */
+let firstPushRunning: Promise<void> | null = null;
+
 export class MessagePageController extends ControllerStore<MessagePageState> {
   private started = false;
 
@@ -249,7 +251,13 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
     await this.setFirstPush(enabled);
   }
 
-  private async setFirstPush(enabled: boolean): Promise<void> {
+  private setFirstPush(enabled: boolean): Promise<void> {
+    // Checks come from start, resume and settings events; one first-use setup runs at a time.
+    firstPushRunning ??= this.runFirstPush(enabled).finally(() => (firstPushRunning = null));
+    return firstPushRunning;
+  }
+
+  private async runFirstPush(enabled: boolean): Promise<void> {
     const pushOpen = await getData(PUSH_OPEN_KEY).catch(() => '');
     print('======first push is:', pushOpen);
     if (pushOpen) return;
@@ -264,39 +272,49 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
     }
   }
 
-  /** changeType 0 switches push on, 1 off; a good answer reads the switch back. */
-  private pushSwitch(changeType: 0 | 1): Promise<unknown> {
+  /** changeType 0 switches push on, 1 off; a good answer reads the switch back, which this waits for. */
+  private async pushSwitch(changeType: 0 | 1): Promise<void> {
     print(changeType === 0 ? '======first pushOpenSet' : '======first pushOffSet');
-    return this.net.requestPost(
-      CONFIG_UPDATE_PATH,
-      { appId: 0, changeType, userId: uidValue() },
-      new SendCodeBean(),
-      (bean) => {
-        if (bean.code === 0) this.getSet();
-      },
-      (error) => print(error),
-    ).catch(() => undefined);
+    let readBack: Promise<void> = Promise.resolve();
+    await this.net
+      .requestPost(
+        CONFIG_UPDATE_PATH,
+        { appId: 0, changeType, userId: uidValue() },
+        new SendCodeBean(),
+        (bean) => {
+          if (bean.code === 0) readBack = this.getSet();
+        },
+        (error) => print(error),
+      )
+      .catch(() => undefined);
+    await readBack;
   }
 
-  private pushSet(): Promise<unknown> {
-    return this.net
+  private async pushSet(): Promise<void> {
+    await this.net
       .requestPost(CONFIG_UPDATE_PATH, { appId: 0, changeType: 2, userId: uidValue(), items: FIRST_PUSH_ITEMS }, new SendCodeBean(), () => undefined, (error) => print(error))
       .catch(() => undefined);
   }
 
-  getSet(): void {
-    void this.net.requestGet(
-      CONFIG_PATH,
-      new MsgSetReply(),
-      (bean) => {
-        if (bean.code !== 0 || !bean.data) return;
-        const type = bean.data.type;
-        void saveData(PUSH_OPEN_KEY, type === null ? 'null' : String(type))
-          .then(() => this.notificationEnabled())
-          .catch((e: unknown) => print('pushOpen: ', e));
-      },
-      (error) => print(error),
-      { app_id: 0, user_id: uidValue() },
-    );
+  /** Reads the server's switch into the stored flag; resolves once it is stored, then checks the banner again. */
+  getSet(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      void this.net
+        .requestGet(
+          CONFIG_PATH,
+          new MsgSetReply(),
+          (bean) => {
+            if (bean.code !== 0 || !bean.data) return resolve();
+            const type = bean.data.type;
+            saveData(PUSH_OPEN_KEY, type === null ? 'null' : String(type))
+              .then(() => void this.notificationEnabled())
+              .catch((e: unknown) => print('pushOpen: ', e))
+              .finally(resolve);
+          },
+          (error) => (print(error), resolve()),
+          { app_id: 0, user_id: uidValue() },
+        )
+        .finally(resolve);
+    });
   }
 }

@@ -8,3 +8,6 @@ export class CropAvatarEvent {
 
 /** A verification code has just been sent: every countdown button on screen starts its 60 seconds. */
 export class CountdownTimeEvent {}
+
+/** The push settings changed (fired on the wide layout only); the message centre listens for it. */
+export { MsgSetEvent } from '#core/events';

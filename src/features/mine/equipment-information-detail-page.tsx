@@ -1,0 +1,17 @@
+import { PrivacyFrame } from './privacy-row';
+
+export interface EquipmentInformationDetailPageProps {
+  title: string;
+  content?: string | null;
+}
+
+/** The value the app holds for one device fact. */
+export default function EquipmentInformationDetailPage({ title, content }: EquipmentInformationDetailPageProps) {
+  return (
+    <PrivacyFrame title={title} testId="equipment-detail" grey>
+      <div className="set-block set-block-detail" data-testid="equipment-detail-content">
+        {content ?? ''}
+      </div>
+    </PrivacyFrame>
+  );
+}

@@ -1,0 +1,34 @@
+import { createElement } from 'react';
+import { pageRoute, useNavigator } from '#core/navigator-view';
+import { useS } from '#i18n/use-s';
+import EquipmentInformationDetailPage from './equipment-information-detail-page';
+import { equipmentRows, purposeLine, sceneLine } from './equipment-information';
+import { mineEvent } from './mine-analytics';
+import { DividedRows, PrivacyFrame, PrivacyRow } from './privacy-row';
+
+/** The device facts the app collects, each with its purpose and scenes; a row opens the value held. */
+export default function EquipmentInformationPage() {
+  const s = useS();
+  const navigator = useNavigator();
+  const rows = equipmentRows();
+  const equipmentInformation = (title: string, content: string) => {
+    mineEvent('click_edit_personal_data', { from: 'EquipmentInformationPage' });
+    void navigator.push(pageRoute({ builder: () => createElement(EquipmentInformationDetailPage, { title, content }) }));
+  };
+  return (
+    <PrivacyFrame title={s.Msg_Equipment_Information} testId="equipment-information">
+      <DividedRows>
+        {rows.map((row) => (
+          <PrivacyRow
+            key={row.key}
+            name={s[row.key]}
+            purpose={purposeLine(s, row.purpose)}
+            scene={sceneLine(s, row.scene)}
+            onTap={() => equipmentInformation(s[row.key], row.value)}
+            testId={`equipment-${row.key}`}
+          />
+        ))}
+      </DividedRows>
+    </PrivacyFrame>
+  );
+}

@@ -1,0 +1,133 @@
+import { Picker } from 'antd-mobile';
+import { createElement, useEffect, useReducer, useRef, useState } from 'react';
+import { App } from '#core/app';
+import { ServerChangeEvent } from '#core/events';
+import { pageRoute, useNavigator } from '#core/navigator-view';
+import { pages } from '#core/page-registry';
+import { useS } from '#i18n/use-s';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import type { DialogContext } from '#ui/pad-page-dialog';
+import { KCIcon } from '#util/kc-icon';
+import { useAppVersion } from './app-version';
+import PersonalInformationListPage from './personal-information-list-page';
+import { documentArgs, indexOfLanguage, LANGUAGE_ROWS, logoutSet, openFilingRegister, saveLanguage, serverSet } from './user-set-actions';
+import './settings.css';
+
+export interface UserSetProps {
+  /** The hosting dialog's context on the wide layout: back closes the dialog, and every page opened stacks inside it. */
+  dialogContext?: unknown;
+}
+
+function asDialogContext(v: unknown): DialogContext | null {
+  return v && typeof (v as DialogContext).pop === 'function' ? (v as DialogContext) : null;
+}
+
+function ItemLayout({ title, onTap, value, arrow, testId }: { title: string; onTap: () => void; value?: string | null; arrow?: boolean; testId: string }) {
+  return (
+    <div className="set-row" role="button" tabIndex={0} data-testid={testId} onClick={onTap}>
+      <span className="set-row-title">{title}</span>
+      {value !== undefined && value !== null ? (
+        <span className="set-row-value" data-testid={`${testId}-value`}>
+          {value}
+        </span>
+      ) : null}
+      {arrow === true ? <KCIcon codePoint={0xe661} color={0xff8a8a8a} size={10} /> : null}
+    </div>
+  );
+}
+
+/** The settings: push, language, server edition, the privacy lists and agreements, about, and logout. */
+export default function UserSet({ dialogContext }: UserSetProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [languageCode, setLanguageCode] = useState(() => App.instance.language);
+  const pickerIndex = useRef(indexOfLanguage(App.instance.language));
+  const { version, reload } = useAppVersion();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    const off = App.instance.eventBus.on(ServerChangeEvent, () => redraw());
+    return () => {
+      mounted.current = false;
+      off();
+    };
+  }, []);
+
+  const wide = App.isWideLayout;
+  const back = () => {
+    const d = asDialogContext(dialogContext);
+    if (d) d.pop();
+    else navigator.pop();
+  };
+  const push = (build: () => ReturnType<typeof createElement>) => void navigator.push(pageRoute({ builder: build }));
+  const webDocument = (which: Parameters<typeof documentArgs>[0]) => {
+    const args = documentArgs(which);
+    if (wide) push(() => createElement(pages.WebViewPage, { ...args, showBackBtn: true, showExpandBtn: false }));
+    else void navigator.pushNamed('/webview', args);
+  };
+  const about = () => {
+    if (wide) push(() => createElement(pages.UserAbout));
+    else void navigator.pushNamed('/userAbout');
+  };
+  const changeLanguagePicker = () => {
+    void Picker.prompt({
+      columns: [LANGUAGE_ROWS.map((label, i) => ({ label, value: String(i) }))],
+      defaultValue: [String(pickerIndex.current)],
+      title: s.selectLanguage,
+      cancelText: s.cancel,
+      confirmText: s.ok,
+      onSelect: (v) => {
+        pickerIndex.current = Number(v[0] ?? 0);
+      },
+      popupClassName: 'set-language-picker',
+    }).then((picked) => {
+      if (picked === null) return;
+      pickerIndex.current = Number(picked[0] ?? pickerIndex.current);
+      void saveLanguage(
+        pickerIndex.current,
+        (language) => {
+          if (mounted.current) setLanguageCode(language);
+        },
+        reload,
+      );
+    });
+  };
+
+  return (
+    <div className="set-page" data-testid="user-set">
+      <MVCupertinoNavigationBar
+        leading={<NavigationBackWidget onBack={back} />}
+        networkText={s.NetWorkFail}
+        onNetworkChange={redraw}
+        backgroundColor={0xffffffff}
+        middle={<span className="set-title">{s.setting}</span>}
+      />
+      <div className="set-body">
+        <ItemLayout title={s.Msg_set} onTap={() => push(() => createElement(pages.MsgSet))} arrow testId="set-push" />
+        <ItemLayout title={s.language} onTap={changeLanguagePicker} value={languageCode === 'en' ? s.en : s.zh} testId="set-language" />
+        <ItemLayout title={s.change_server} onTap={() => void serverSet()} value={App.instance.currentServerData?.value ?? ''} arrow testId="set-server" />
+        <ItemLayout title={s.Msg_Personal_Information_List} onTap={() => push(() => createElement(PersonalInformationListPage))} arrow testId="set-personal" />
+        <ItemLayout title={s.Msg_List_Shared_Information} onTap={() => webDocument('sharedInformation')} arrow testId="set-shared" />
+        <ItemLayout title={s.about} onTap={about} value={version} testId="set-about" />
+        <div className="set-links">
+          <button type="button" className="set-link" data-testid="set-protocol" onClick={() => webDocument('protocol')}>
+            《{s.User_Protocol}》
+          </button>
+          {s.Protocol_And}
+          <button type="button" className="set-link" data-testid="set-privacy" onClick={() => webDocument('privateProtocol')}>
+            《{s.Protocol_Personal}》
+          </button>
+        </div>
+        <button type="button" className="set-link set-filing" data-testid="set-filing" onClick={openFilingRegister}>
+          {s.Mine_Filing_Numbei}
+        </button>
+        <div className="set-spacer" />
+        <button type="button" className="set-logout" data-testid="set-logout" onClick={() => void logoutSet()}>
+          {s.login_out}
+        </button>
+      </div>
+    </div>
+  );
+}
