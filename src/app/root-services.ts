@@ -5,6 +5,7 @@ import { startupHooks } from '#core/startup-hooks';
 import { tabFrameServices } from '#core/tab-frame-services';
 import { RootBridge } from './native-bridge/root-bridge';
 import { afterFirstScreen } from './prefetch';
+import { loadPopupKit } from '#ui/popup-kit';
 
 /** Push and the social-login service are fetched when first needed, never on the start path. */
 const loadPush = () => import('./push/root-push');
@@ -38,6 +39,7 @@ export function startRootServices(app: App): void {
     void loadPush()
       .then((m) => m.RootPush.of(app).initState())
       .catch(report('push'));
+    loadPopupKit().catch(report('popups'));
   });
 }
 

@@ -1,4 +1,5 @@
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { InfiniteScroll, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from './pull-to-refresh';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { useS } from '#i18n/use-s';
 import { useWindowedRows } from '#base/base-list-view-window';

@@ -1,6 +1,6 @@
-import { Popup } from 'antd-mobile';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { pushBackHandler, renderOverlay } from './overlay';
+import { usePopupKit } from './popup-kit';
 import './kit.css';
 
 /** What a sheet's content is given: `close` closes the sheet, with the value `showModalBottomSheet` resolves with. */
@@ -23,6 +23,7 @@ export interface BottomSheetOptions {
 }
 
 function SheetHost({ content, options, onClosed }: { content: (sheet: SheetContext) => ReactNode; options: BottomSheetOptions; onClosed: (result: unknown) => void }) {
+  const kit = usePopupKit();
   const [visible, setVisible] = useState(true);
   const [result, setResult] = useState<{ value: unknown } | null>(null);
   const offBack = useRef<(() => void) | null>(null);
@@ -44,6 +45,12 @@ function SheetHost({ content, options, onClosed }: { content: (sheet: SheetConte
       offBack.current = null;
     };
   }, [visible, sheet]);
+  // closed before the popups arrived: nothing to animate away
+  useEffect(() => {
+    if (!kit && !visible) onClosed(result?.value);
+  }, [kit, visible, result, onClosed]);
+  if (!kit) return null;
+  const { Popup } = kit;
   return (
     <Popup
       visible={visible}

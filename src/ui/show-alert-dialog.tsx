@@ -1,5 +1,5 @@
-import { Dialog } from 'antd-mobile';
 import { pushBackHandler } from './overlay';
+import { loadPopupKit, popupKitNow, type PopupKit } from './popup-kit';
 import './kit.css';
 
 /** What a dialog hands its buttons' callbacks. */
@@ -31,13 +31,15 @@ export function showAlertDialog(
 ): Promise<void> {
   return new Promise<void>((resolve) => {
     let closed = false;
+    let handler: { close(): void } | null = null;
     const offBack = pushBackHandler(() => undefined);
     const dialog: DialogContext = {
       close: () => {
         if (closed) return;
         closed = true;
         offBack();
-        handler.close();
+        if (handler) handler.close();
+        else resolve();
       },
     };
     const left = () => {
@@ -48,27 +50,33 @@ export function showAlertDialog(
       options.callbackRightContext?.(dialog);
       callback();
     };
-    const handler = Dialog.show({
-      'aria-label': title,
-      closeOnMaskClick: false,
-      bodyClassName: 'qmb-alert-dialog',
-      afterClose: () => resolve(),
-      content: (
-        <div className="qmb-alert-dialog-body" data-testid="alert-dialog">
-          <div className="qmb-alert-dialog-title">{title}</div>
-          <div className="qmb-alert-dialog-content" style={{ textAlign: options.textAlignContent ?? 'left' }}>
-            {content}
+    const open = ({ Dialog }: PopupKit) => {
+      if (closed) return;
+      handler = Dialog.show({
+        'aria-label': title,
+        closeOnMaskClick: false,
+        bodyClassName: 'qmb-alert-dialog',
+        afterClose: () => resolve(),
+        content: (
+          <div className="qmb-alert-dialog-body" data-testid="alert-dialog">
+            <div className="qmb-alert-dialog-title">{title}</div>
+            <div className="qmb-alert-dialog-content" style={{ textAlign: options.textAlignContent ?? 'left' }}>
+              {content}
+            </div>
+            <div className="qmb-alert-dialog-buttons">
+              <button type="button" className="qmb-alert-dialog-left" onClick={left}>
+                {leftText}
+              </button>
+              <button type="button" className="qmb-alert-dialog-right" onClick={right}>
+                {rightText}
+              </button>
+            </div>
           </div>
-          <div className="qmb-alert-dialog-buttons">
-            <button type="button" className="qmb-alert-dialog-left" onClick={left}>
-              {leftText}
-            </button>
-            <button type="button" className="qmb-alert-dialog-right" onClick={right}>
-              {rightText}
-            </button>
-          </div>
-        </div>
-      ),
-    });
+        ),
+      });
+    };
+    const now = popupKitNow();
+    if (now) open(now);
+    else loadPopupKit().then(open, () => dialog.close());
   });
 }

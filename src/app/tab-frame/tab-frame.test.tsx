@@ -126,7 +126,7 @@ describe('TabFrame', () => {
   it('opens the my-page drawer on ShowDrawerEvent, and unmounts the page when it closes', async () => {
     const frame = await open(390);
     act(() => App.instance.eventBus.fire(new ShowDrawerEvent()));
-    const drawer = await within(frame).findByTestId('tab-frame-drawer');
+    const drawer = await within(frame).findByTestId('tab-frame-drawer', {}, { timeout: 10_000 });
     // the page is a lazy chunk: under a loaded machine its first import takes a while
     expect(await within(drawer).findByTestId('mine-page', {}, { timeout: 10_000 })).toBeTruthy();
     const mask = frame.querySelector('.adm-mask') as HTMLElement;

@@ -1,5 +1,5 @@
-import { Badge, Popup, TabBar } from 'antd-mobile';
-import { Suspense, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type TouchEvent } from 'react';
+import { Badge, TabBar } from 'antd-mobile';
+import { lazy, Suspense, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type TouchEvent } from 'react';
 import { useS } from '#i18n/use-s';
 import { platform } from '#platform';
 import { argbToCss } from '#util/argb';
@@ -14,6 +14,9 @@ import { TabIcon } from './tab-icons';
 import { useAfterFirstScreen } from '#app/prefetch';
 import { tabHasBadge, tabIconAsset, tabLabel, TabTitle, type TabPage } from './tab-titles';
 import './tab-frame.css';
+
+// The drawer (and the popup's spring code) loads the first time it opens.
+const TabFrameDrawer = lazy(() => import('./tab-frame-drawer').then((m) => ({ default: m.TabFrameDrawer })));
 
 const ACTIVE_COLOR = 0xff5096f5;
 const INACTIVE_COLOR = 0xffa5b2be;
@@ -125,6 +128,9 @@ export default function TabFrame() {
   const navigator = useNavigator();
   const [controller] = useState(() => new TabFrameController());
   const st = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  // once opened, the drawer stays mounted so that closing it animates
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  if (st.drawerOpen && !drawerUsed) setDrawerUsed(true);
   const ref = useRef<HTMLDivElement | null>(null);
   const edge = useRef<{ x: number; y: number } | null>(null);
   useLayoutEffect(() => {
@@ -242,23 +248,11 @@ export default function TabFrame() {
       onTouchMove={onTouchMove}
     >
       {body}
-      <Popup
-        visible={st.drawerOpen}
-        position="left"
-        onMaskClick={() => controller.closeDrawer()}
-        bodyClassName="qmb-tab-frame-drawer"
-        destroyOnClose
-        getContainer={null}
-      >
-        <div data-testid="tab-frame-drawer" className="qmb-tab-frame-drawer-body">
-          {/* the my page lives only while the drawer is open */}
-          {st.drawerOpen ? (
-            <Suspense fallback={null}>
-              <pages.MinePage closeDrawer={() => controller.closeDrawer()} />
-            </Suspense>
-          ) : null}
-        </div>
-      </Popup>
+      {drawerUsed ? (
+        <Suspense fallback={null}>
+          <TabFrameDrawer open={st.drawerOpen} close={() => controller.closeDrawer()} />
+        </Suspense>
+      ) : null}
     </div>
   );
 }

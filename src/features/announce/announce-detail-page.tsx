@@ -1,4 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '#ui/pull-to-refresh';
 import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';

@@ -1,4 +1,5 @@
-import { Button, PullToRefresh, Tabs } from 'antd-mobile';
+import { Button, Tabs } from 'antd-mobile';
+import { PullToRefresh } from '#ui/pull-to-refresh';
 import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';

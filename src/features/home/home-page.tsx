@@ -1,6 +1,7 @@
-import { NoticeBar, PullToRefresh, SearchBar } from 'antd-mobile';
+import { NoticeBar, SearchBar } from 'antd-mobile';
+import { PullToRefresh } from '#ui/pull-to-refresh';
 import { BellOutline, CheckOutline, ClockCircleOutline, CloseCircleFill, DownFill, RightOutline, UnorderedListOutline } from 'antd-mobile-icons';
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { App } from '#core/app';
 import { CourseTab } from '#core/layout-type';
 import { useNavigator } from '#core/navigator-view';
@@ -9,12 +10,14 @@ import { MVImage } from '#base/mv-image';
 import { useS } from '#i18n/use-s';
 import { BrnPopupListWindow } from '#ui/popup-list-window';
 import { CurrentLessonWidget } from './current-lesson-widget';
-import { FeatureWidget } from './feature-widget';
 import { genericUniversityImage, HomePageController, type HomePageState } from './home-page-controller';
 import { Avatar } from './lesson-views';
 import type { Univerist } from './models/user-univerist-bean';
-import { MoreWidget } from './more-widget';
+import { MoreWidget } from './more-button';
 import './home.css';
+
+// The message pager (and its swipe and spring code) loads only once there are messages to show.
+const FeatureWidget = lazy(() => import('./feature-widget').then((m) => ({ default: m.FeatureWidget })));
 
 /** The logo of a filter row in the selector: none for all courses, the generic picture for a row without logo. */
 function RowLogo({ row, size }: { row: Univerist | null; size: number }) {
@@ -233,7 +236,11 @@ export default function HomePage() {
         </PullToRefresh>
       </div>
       <div className="home-feature-slot">
-        <FeatureWidget messages={st.messages} revision={st.messagesRevision} />
+        {st.messages.length > 0 ? (
+          <Suspense fallback={null}>
+            <FeatureWidget messages={st.messages} revision={st.messagesRevision} />
+          </Suspense>
+        ) : null}
       </div>
     </div>
   );

@@ -9,7 +9,7 @@ export { ColorUtil } from './lesson-list/color-util';
 // The feed tab's head: the avatar, the lessons in progress and the "+" menu.
 export { Avatar } from './lesson-views';
 export { CurrentLessonWidget } from './current-lesson-widget';
-export { MoreWidget } from './more-widget';
+export { MoreWidget } from './more-button';
 export { BindPhoneUtil } from './bind-phone-util';
 export { isTeacherRole, lessonPageRoute } from './enter-lesson';
 export { Setting, UserSettingBean } from './models/user-setting-bean';

@@ -60,8 +60,9 @@ describe('plus menu', () => {
     expect(menuSize(language)).toEqual({ width, height: 296 });
   });
 
-  it('lists the five entries in order', () => {
+  it('lists the five entries in order', async () => {
     fireEvent.click(screen.getByTestId('more-widget').firstElementChild!);
+    await screen.findByTestId('more-menu');
     expect([...document.querySelectorAll('.home-more-row')].map((r) => r.textContent)).toEqual(['Scan QR', 'Start teaching', 'Join a class', 'Add a course', 'Publish']);
   });
 

@@ -1,7 +1,7 @@
-import { createElement, useLayoutEffect, type ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
-import { pageRoute, useNavigator, type PageNavigator } from '#core/navigator-view';
+import { pageRoute, type PageNavigator } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
 import { tabProperties } from '#core/usage-events/tab-properties';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
@@ -10,7 +10,7 @@ import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet } from '#ui/bottom-sheet';
-import { CupertinoPopoverMenuItem, CupertinoPopoverMenuListCustom, KivoPopoverButton, popoverState, type PopoverContext } from '#ui/cupertino-popover';
+import { CupertinoPopoverMenuItem, CupertinoPopoverMenuListCustom, popoverState, type PopoverContext } from '#ui/cupertino-popover';
 import { MVSheetWidget } from '#ui/mv-sheet-widget';
 import { showModal } from '#ui/dialogs';
 import { KCIcon } from '#util/kc-icon';
@@ -21,23 +21,13 @@ import { analyticsEvent, homeServices } from './home-services';
 import { UserInfoBean, UserStatus } from './models/account-status-models';
 import { showJoinClassroomSheet } from './lesson-list/lesson-list-views';
 import { showPadDialogPage, showPadPage } from './pad-page-dialog';
+import { menuContext } from './more-button';
 
 export const SCAN_DELAY_MS = 500;
 const ACCENT = 0xff3d7bff;
 /** Tells the service's collection and paper pages that the app's home opened them. */
 export const FROM_HOME_QUERY = 'from=app_home';
 
-/** Width of the menu by the app's language; its height is 296 in both. */
-export function menuSize(language: string): { width: number; height: number } {
-  return { width: language === 'zh' ? 156 : 180, height: 296 };
-}
-
-/** The navigator of the last plus button built; tablet dialogs of pages open on it. */
-export const menuContext: { navigator: PageNavigator | null } = { navigator: null };
-
-function setMenuContext(navigator: PageNavigator): void {
-  menuContext.navigator = navigator;
-}
 
 function withQuery(address: string, query: string): string {
   return `${address}${address.includes('?') ? '&' : '?'}${query}`;
@@ -289,47 +279,30 @@ function entries(navigator: PageNavigator, s: S): Entry[] {
   ];
 }
 
-/** The "+" button of the top bars and its menu of five entries. */
-export function MoreWidget() {
+/** The menu of the "+" button: five entries, each closing the menu as it acts. */
+export function MoreMenu({ menu, navigator }: { menu: PopoverContext; navigator: PageNavigator }) {
   const s = useS();
-  const navigator = useNavigator();
-  useLayoutEffect(() => setMenuContext(navigator));
-  const size = menuSize(App.instance.language);
   return (
-    <span className="home-more" data-testid="more-widget">
-      <KivoPopoverButton
-        barrierColor="rgba(0, 0, 0, 0.4)"
-        transitionDuration={0}
-        popupHeight={size.height}
-        popupWidth={size.width}
-        label={s.Home_Add_Menu}
-        child={
-          <span className="home-more-plus" data-code-point="e77f">
-            <KCIcon codePoint={0xe77f} color={0xff2b2e35} size={24} />
-          </span>
-        }
-        popupBuilder={(menu) => (
-          <div className="home-more-menu" data-testid="more-menu">
-            <CupertinoPopoverMenuListCustom>
-              {entries(navigator, s).map((e) => (
-                <CupertinoPopoverMenuItem
-                  key={e.key}
-                  onTap={() => {
-                    if (!e.tap(menu)) menu.close();
-                  }}
-                >
-                  <div className="home-more-row" data-entry={e.key} data-code-point={e.codePoint.toString(16)} style={{ height: e.height }}>
-                    <span className="home-more-icon">
-                      <KCIcon codePoint={e.codePoint} color={0xff3d7bff} size={24} />
-                    </span>
-                    <span className="home-more-text">{e.text}</span>
-                  </div>
-                </CupertinoPopoverMenuItem>
-              ))}
-            </CupertinoPopoverMenuListCustom>
-          </div>
-        )}
-      />
-    </span>
+    <div className="home-more-menu" data-testid="more-menu">
+      <CupertinoPopoverMenuListCustom>
+        {entries(navigator, s).map((e) => (
+          <CupertinoPopoverMenuItem
+            key={e.key}
+            onTap={() => {
+              if (!e.tap(menu)) menu.close();
+            }}
+          >
+            <div className="home-more-row" data-entry={e.key} data-code-point={e.codePoint.toString(16)} style={{ height: e.height }}>
+              <span className="home-more-icon">
+                <KCIcon codePoint={e.codePoint} color={0xff3d7bff} size={24} />
+              </span>
+              <span className="home-more-text">{e.text}</span>
+            </div>
+          </CupertinoPopoverMenuItem>
+        ))}
+      </CupertinoPopoverMenuListCustom>
+    </div>
   );
 }
+
+export { menuContext, menuSize, MoreWidget } from './more-button';

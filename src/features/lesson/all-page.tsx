@@ -1,4 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '#ui/pull-to-refresh';
 import { createElement, useRef, type ReactNode } from 'react';
 import { App } from '#core/app';
 import { pageRoute, useNavigator, type PageNavigator } from '#core/navigator-view';

@@ -1,4 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '#ui/pull-to-refresh';
 import { useRef, type ReactNode } from 'react';
 import { useWindowedRows } from '#base/base-list-view-window';
 import { useS } from '#i18n/use-s';

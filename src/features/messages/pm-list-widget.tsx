@@ -1,4 +1,5 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from '#ui/pull-to-refresh';
 import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useRouteAware } from '#core/navigator-view';

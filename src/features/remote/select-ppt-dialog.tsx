@@ -1,4 +1,5 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from '#ui/pull-to-refresh';
 import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';

@@ -1,6 +1,6 @@
-import { CenterPopup, Popup } from 'antd-mobile';
 import { createContext, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { pushBackHandler, renderOverlay } from '../overlay';
+import { usePopupKit } from '../popup-kit';
 import './dialogs.css';
 
 /** What a shared dialog hands its content and its callbacks: `close` closes it. */
@@ -50,6 +50,7 @@ export function showModal(content: (modal: ModalContext) => ReactNode, options: 
   };
 
   function Host() {
+    const kit = usePopupKit();
     const [visible, setVisible] = useState(!closing);
     useEffect(() => {
       hide = () => setVisible(false);
@@ -58,6 +59,12 @@ export function showModal(content: (modal: ModalContext) => ReactNode, options: 
       };
     }, []);
     useEffect(() => (visible ? pushBackHandler(() => (options.closeOnBack ? modal.close() : undefined)) : undefined), [visible]);
+    // closed before the popups arrived: nothing to animate away
+    useEffect(() => {
+      if (!kit && !visible) finish();
+    }, [kit, visible]);
+    if (!kit) return null;
+    const { CenterPopup, Popup } = kit;
     const common = {
       visible,
       closeOnMaskClick: options.closeOnMaskClick ?? false,

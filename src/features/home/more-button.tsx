@@ -1,0 +1,49 @@
+import { lazy, Suspense, useLayoutEffect } from 'react';
+import { App } from '#core/app';
+import { useNavigator, type PageNavigator } from '#core/navigator-view';
+import { useS } from '#i18n/use-s';
+import { KivoPopoverButton } from '#ui/cupertino-popover';
+import { KCIcon } from '#util/kc-icon';
+
+/** Width of the menu by the app's language; its height is 296 in both. */
+export function menuSize(language: string): { width: number; height: number } {
+  return { width: language === 'zh' ? 156 : 180, height: 296 };
+}
+
+/** The navigator of the last plus button built; tablet dialogs of pages open on it. */
+export const menuContext: { navigator: PageNavigator | null } = { navigator: null };
+
+// The menu and what its entries open load when the button is first reached for.
+const loadMenu = () => import('./more-widget');
+const MoreMenu = lazy(() => loadMenu().then((m) => ({ default: m.MoreMenu })));
+
+/** The "+" button of the top bars and its menu of five entries. */
+export function MoreWidget() {
+  const s = useS();
+  const navigator = useNavigator();
+  useLayoutEffect(() => {
+    menuContext.navigator = navigator;
+  });
+  const size = menuSize(App.instance.language);
+  return (
+    <span className="home-more" data-testid="more-widget" onPointerDown={() => void loadMenu()} onFocus={() => void loadMenu()}>
+      <KivoPopoverButton
+        barrierColor="rgba(0, 0, 0, 0.4)"
+        transitionDuration={0}
+        popupHeight={size.height}
+        popupWidth={size.width}
+        label={s.Home_Add_Menu}
+        child={
+          <span className="home-more-plus" data-code-point="e77f">
+            <KCIcon codePoint={0xe77f} color={0xff2b2e35} size={24} />
+          </span>
+        }
+        popupBuilder={(menu) => (
+          <Suspense fallback={null}>
+            <MoreMenu menu={menu} navigator={navigator} />
+          </Suspense>
+        )}
+      />
+    </span>
+  );
+}

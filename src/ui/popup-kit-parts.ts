@@ -1,0 +1,1 @@
+export { CenterPopup, Dialog, Popup } from 'antd-mobile';
