@@ -16,7 +16,7 @@ describe.each(catalogues)('catalogue %s', (_language, data) => {
 
   it('holds the same keys as the other language, in the same order', () => {
     expect(keys).toEqual(Object.keys(enJson));
-    expect(keys).toHaveLength(1479);
+    expect(keys).toHaveLength(1480);
     expect(new Set(keys).size).toBe(keys.length);
   });
 
