@@ -16,6 +16,8 @@ beforeEach(async () => {
   App.resetForTest();
   await App.instance._initShared();
   App.instance.net.setOptions('http://svc.test', {});
+  App.token = 'tok';
+  App.sessionid = 'sess';
   ResubmitRecordManager.resetForTest();
 });
 

@@ -56,6 +56,8 @@ beforeEach(async () => {
   App.resetForTest();
   await App.instance._initShared();
   App.instance.net.setOptions('http://svc.test', {});
+  App.token = 'tok';
+  App.sessionid = 'sess';
   App.instance.lessonId = 'L1';
   infoRequests = vi.fn();
   App.instance.wsConnector = { sendRequestProbleminfo: infoRequests } as unknown as WSConnector;

@@ -31,6 +31,8 @@ beforeEach(async () => {
   App.resetForTest();
   await App.instance._initShared();
   App.instance.net.setOptions('http://svc.test', {});
+  App.token = 'tok';
+  App.sessionid = 'sess';
   ResubmitRecordManager.resetForTest();
 });
 
@@ -128,6 +130,20 @@ describe('ResubmitRecordManager', () => {
     await m.lessonFinished('L1');
     expect(await stored('L1')).toBe('');
     expect(m.timerRunning).toBe(false);
+  });
+
+  it('sends nothing while signed out, so no retry reply sends the user to the login page over and over', async () => {
+    const m = await manager();
+    route = cut;
+    await m.saveResubmitRecord(record('7001'));
+    App.token = null;
+    route = accepted;
+    await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS * 3);
+    expect(retries()).toHaveLength(0);
+    expect(m.pendingCount()).toBe(1);
+    App.token = 'tok';
+    await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS);
+    expect(m.pendingCount()).toBe(0);
   });
 
   it('sends at once when the connection returns', async () => {

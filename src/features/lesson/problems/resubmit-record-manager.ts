@@ -161,9 +161,13 @@ export class ResubmitRecordManager {
     return this.timer !== null;
   }
 
-  /** Sends every lesson's waiting records; a lesson whose retry is still on its way is skipped. */
+  /**
+   * Sends every lesson's waiting records; a lesson whose retry is still on its
+   * way is skipped. Signed out, nothing is sent (the records wait for a session).
+   */
   async problemRetry(): Promise<void> {
     if (this.loading) await this.loading;
+    if (!App.instance.isLogin) return;
     const lessons = [...this.lists.keys()].filter((l) => (this.lists.get(l)?.length ?? 0) > 0);
     await Promise.all(lessons.map((l) => this.retryLesson(l)));
     if (this.pendingCount() === 0) this.clearTimer();
@@ -171,7 +175,7 @@ export class ResubmitRecordManager {
 
   /** One retry of a lesson's records; resolves with whether the service took them. */
   private async retryLesson(lesson: string): Promise<boolean> {
-    if (this.inFlight.has(lesson)) return false;
+    if (this.inFlight.has(lesson) || !App.instance.isLogin) return false;
     const carried = [...(this.lists.get(lesson) ?? [])];
     if (carried.length === 0) return true;
     this.inFlight.add(lesson);
