@@ -1,5 +1,6 @@
 import { useS } from '#i18n/use-s';
 import { WhiteActivityIndicator } from '#ui/white-activity-indicator';
+import { KCIcon } from '#util/kc-icon';
 import { SingleGestureDetector } from '#util/single-gesture-detector';
 import { QuestionState } from './question-controller';
 import './problems.css';
@@ -97,6 +98,22 @@ export function QuestionLoadingSubmitBtn({ disabled }: { disabled: boolean }) {
       <div className="question-submit question-submit-loading" data-testid="question-submit-loading" data-disabled={disabled} role="status" aria-label="loading">
         <WhiteActivityIndicator radius={10} />
       </div>
+    </div>
+  );
+}
+
+/** The subjective page's bar once the team has answered: refresh the team's answer, or edit it again. */
+export function QuestionGroupSubmitedBtn({ onRefresh, onModify }: { onRefresh: () => void; onModify: () => void }) {
+  const s = useS();
+  return (
+    <div className="question-submit-bar question-group-bar" data-testid="group-submitted-bar">
+      <button type="button" className="question-group-refresh" data-testid="group-refresh" onClick={onRefresh}>
+        <KCIcon codePoint={0xe87e} color={0xff5096f5} size={20} family="iconfont" />
+        <span>{s.refresh}</span>
+      </button>
+      <button type="button" className="question-group-modify" data-testid="group-modify" onClick={onModify}>
+        {s.Modify_Answer}
+      </button>
     </div>
   );
 }
