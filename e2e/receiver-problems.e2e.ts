@@ -70,6 +70,20 @@ describe('student in-class problems', () => {
     const { receipts } = await service.admin<{ receipts: { via: string }[] }>('/__admin/lesson/answers?problemId=7002');
     expect(receipts.map((r) => r.via)).toEqual(['retry']);
 
+    // a single vote: a second choice replaces the first
+    await post(service, '/__admin/receiver/unlock', { index: 4 });
+    await expect.poll(() => problemCell(page, '8004').count(), { timeout: 15_000 }).toBe(1);
+    await problemCell(page, '8004').click();
+    const hint = questionPage(page).getByTestId('vote-hint');
+    await expect.poll(() => hint.textContent()).toBe("You haven't voted yet");
+    await questionPage(page).locator('[data-testid="question-option"][data-label="A"]').click();
+    await questionPage(page).locator('[data-testid="question-option"][data-label="C"]').click();
+    await expect.poll(() => hint.textContent()).toContain('vote 0 again');
+    await questionPage(page).getByTestId('question-submit').click();
+    await expect.poll(() => answerCount(service, '7003'), { timeout: 15_000 }).toBe(1);
+    expect((await service.admin<{ answers: { result: unknown }[] }>('/__admin/lesson/answers?problemId=7003')).answers[0].result).toEqual(['C']);
+    await expect.poll(() => page.locator('[data-testid="question-page"]').count()).toBe(0);
+
     // a fill-blank answer with an empty blank asks before it is sent
     await post(service, '/__admin/receiver/unlock', { index: 5 });
     await expect.poll(() => problemCell(page, '8005').count(), { timeout: 15_000 }).toBe(1);
