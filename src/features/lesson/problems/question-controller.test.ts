@@ -56,6 +56,7 @@ beforeEach(async () => {
   App.resetForTest();
   await App.instance._initShared();
   App.instance.net.setOptions('http://svc.test', {});
+  App.instance.net.reLoginCodes = [50000];
   App.token = 'tok';
   App.sessionid = 'sess';
   App.instance.lessonId = 'L1';
@@ -269,6 +270,7 @@ describe('QuestionController submitting', () => {
     { name: 'a cut network', answer: (): Answer => new HttpTransportError('network', 'offline') },
     { name: 'a 503', answer: (): Answer => ({ status: 503, body: '' }) },
     { name: 'a reply that does not decode', answer: (): Answer => ({ status: 200, body: '<html>' }) },
+    { name: 'a session that ended (the re-login code)', answer: reply({ code: 50000, msg: '' }) },
   ])('an answer lost to $name is stored for retry under the lesson, and the page closes', async ({ answer }) => {
     route = answer;
     const c = make();
