@@ -51,6 +51,6 @@ it('gives S one member per app key after a load', async () => {
   const { S } = await import('./s');
   const proto = Object.getPrototypeOf(await S.load({ languageCode: 'en', countryCode: '' })) as object;
   const members = Object.getOwnPropertyNames(proto).filter((n) => n !== 'constructor');
-  expect(members).toHaveLength(1465);
+  expect(members).toHaveLength(1466);
   expect(members.filter((m) => paramKeys.includes(m))).toHaveLength(81);
 });
