@@ -1,8 +1,11 @@
 /**
  * The lesson's HTTP calls: lesson detail, the slide deck with its pictures,
- * answers and bullet comments of the demo lesson; and a stand-in table that
+ * answers (and the resubmission of stored ones) and bullet comments of the demo lesson; and a stand-in table that
  * answers the remaining calls of the app's API facade with a plain success
- * envelope until the pages that use them bring their own routes.
+ * envelope until the pages that use them bring their own routes. Tests look at and steer the answers:
+ *   GET    /__admin/lesson/answers[?problemId=]     {count, answers, receipts: every answer taken, in order, `via` answer or retry}
+ *   POST   /__admin/lesson/answers/refuse {refuse}  while true, answers and retries fail with status 503
+ *   DELETE /__admin/lesson/answers
  */
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
@@ -85,6 +88,35 @@ const STAND_IN = [
   ['POST', '/pc/bind_phone'],
   ['POST', '/api/v3/user/update-phone-number'],
 ];
+
+/** What a refusing service answers: the request fails on the way, as with the network cut. */
+const UNAVAILABLE = { status: 503, json: { code: 503, msg: 'service unavailable' } };
+
+/** Whether the service refuses answers (tests cut the network with it) and every answer it took, in order. */
+function answerState(ctx) {
+  ctx.lessonAnswers ??= { refusing: false, receipts: [] };
+  return ctx.lessonAnswers;
+}
+
+/** Stores one answer ({problemId, dt, problemType, result}); `{error}` with the reply when it is not a problem of the deck. */
+function takeAnswer(ctx, userId, body, via) {
+  const { problemId, dt, problemType, result } = body;
+  const slide = DEMO_LESSON.slides.find((s) => s.problemId !== undefined && s.problemId === String(problemId));
+  if (!slide) return { error: fail(40004, 'problem not found') };
+  if (result === undefined || result === null || typeof result !== 'object') return { error: fail(40001, 'result missing') };
+  const record = { userId, problemId: slide.problemId, problemType: Number(problemType) || slide.problemType, result, dt: Number(dt) || Date.now() };
+  ctx.db.run('INSERT OR REPLACE INTO lesson_answers (user_id, problem_id, problem_type, result, dt, received_at) VALUES (?, ?, ?, ?, ?, ?)', [
+    record.userId,
+    record.problemId,
+    record.problemType,
+    JSON.stringify(result),
+    record.dt,
+    Date.now(),
+  ]);
+  answerState(ctx).receipts.push({ userId, problemId: record.problemId, dt: record.dt, via, at: Date.now() });
+  ctx.hooks.onProblemAnswer?.(record);
+  return {};
+}
 
 export function schema(db) {
   db.exec(`
@@ -221,22 +253,41 @@ export function register(router, ctx) {
     return { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }, body: slideSvg(Number(m[1])) };
   });
 
+  const answers = answerState(ctx);
   router.post('/api/v3/lesson/problem/answer', (req) => {
-    const { problemId, dt, problemType, result } = req.json ?? {};
-    const slide = DEMO_LESSON.slides.find((s) => s.problemId !== undefined && s.problemId === String(problemId));
-    if (!slide) return fail(40004, 'problem not found');
-    if (result === undefined || result === null || typeof result !== 'object') return fail(40001, 'result missing');
-    const record = { userId: userOf(req), problemId: slide.problemId, problemType: Number(problemType) || slide.problemType, result, dt: Number(dt) || Date.now() };
-    db.run('INSERT OR REPLACE INTO lesson_answers (user_id, problem_id, problem_type, result, dt, received_at) VALUES (?, ?, ?, ?, ?, ?)', [
-      record.userId,
-      record.problemId,
-      record.problemType,
-      JSON.stringify(result),
-      record.dt,
-      Date.now(),
-    ]);
-    ctx.hooks.onProblemAnswer?.(record);
-    return ok(null);
+    if (answers.refusing) return UNAVAILABLE;
+    const taken = takeAnswer(ctx, userOf(req), req.json ?? {}, 'answer');
+    return taken.error ? taken.error : ok(null);
+  });
+
+  router.post('/api/v3/lesson/problem/retry', (req) => {
+    if (answers.refusing) return UNAVAILABLE;
+    const problems = req.json?.problems;
+    if (!Array.isArray(problems)) return fail(40001, 'problems missing');
+    const uid = userOf(req);
+    const success = [];
+    for (const item of problems) {
+      if (!item || typeof item !== 'object') continue;
+      if (!takeAnswer(ctx, uid, item, 'retry').error) success.push(String(item.problemId));
+    }
+    return ok({ success });
+  });
+
+  router.post('/__admin/lesson/answers/refuse', (req) => {
+    answers.refusing = req.json?.refuse === true;
+    return { json: { refusing: answers.refusing } };
+  });
+  router.get('/__admin/lesson/answers', (req) => {
+    const problemId = req.query.get('problemId');
+    const rows = problemId ? db.all('SELECT * FROM lesson_answers WHERE problem_id = ?', [problemId]) : db.all('SELECT * FROM lesson_answers');
+    const receipts = answers.receipts.filter((r) => !problemId || r.problemId === problemId);
+    return { json: { count: rows.length, answers: rows.map((r) => ({ userId: r.user_id, problemId: r.problem_id, problemType: r.problem_type, result: JSON.parse(r.result), dt: r.dt })), receipts } };
+  });
+  router.delete('/__admin/lesson/answers', () => {
+    db.run('DELETE FROM lesson_answers');
+    answers.receipts.length = 0;
+    answers.refusing = false;
+    return { json: { ok: true } };
   });
 
   router.post('/api/v3/lesson/danmu/send', (req) => {

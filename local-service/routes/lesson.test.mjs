@@ -60,6 +60,28 @@ describe('lesson routes', () => {
     expect(JSON.parse((await call('POST', '/api/v3/lesson/problem/answer', { uid: '2001', json })).text)).toMatchObject({ code, success: false });
   });
 
+  it('takes stored answers again through the retry call, and fails both calls with 503 while it refuses', async () => {
+    await call('DELETE', '/__admin/lesson/answers');
+    const problems = [
+      { problemId: '7001', dt: 1700000000001, problemType: 1, result: ['C'] },
+      { problemId: 'nope', dt: 1700000000002, problemType: 1, result: ['A'] },
+      { problemId: '7004', dt: 1700000000003, problemType: 4, result: ['1'] },
+    ];
+    await call('POST', '/__admin/lesson/answers/refuse', { json: { refuse: true } });
+    expect((await call('POST', '/api/v3/lesson/problem/retry', { uid: '2001', json: { problems } })).status).toBe(503);
+    expect((await call('POST', '/api/v3/lesson/problem/answer', { uid: '2001', json: problems[0] })).status).toBe(503);
+    await call('POST', '/__admin/lesson/answers/refuse', { json: { refuse: false } });
+    const reply = JSON.parse((await call('POST', '/api/v3/lesson/problem/retry', { uid: '2001', json: { problems } })).text);
+    expect(reply).toMatchObject({ code: 0, data: { success: ['7001', '7004'] } });
+    const seen = JSON.parse((await call('GET', '/__admin/lesson/answers')).text);
+    expect(seen.count).toBe(2);
+    expect(seen.receipts.map((r) => [r.problemId, r.via])).toEqual([
+      ['7001', 'retry'],
+      ['7004', 'retry'],
+    ]);
+    expect(JSON.parse((await call('POST', '/api/v3/lesson/problem/retry', { uid: '2001', json: {} })).text)).toMatchObject({ code: 40001 });
+  });
+
   it('keeps bullet comments and lists them newest first', async () => {
     const hook = vi.fn();
     service.ctx.hooks.onDanmu = hook;

@@ -10,7 +10,9 @@
  *   DELETE /__admin/receiver        the defaults again
  * The presenter's part, to every socket of the demo lesson (and into its timeline):
  *   POST /__admin/receiver/slide    body {index, step?, total?}  turns to the deck's page `index` ("slidenav")
- *   POST /__admin/receiver/unlock   body {index}                 unlocks the problem of page `index` ("unlockproblem")
+ *   POST /__admin/receiver/unlock   body {index, limit?}         unlocks the problem of page `index` ("unlockproblem"; limit in s, -1 none)
+ *   POST /__admin/receiver/extend   body {index, extend, limit?} gives the problem more time ("extendtime")
+ *   POST /__admin/receiver/finish   body {index}                 ends the problem ("problemfinished")
  * The student's slide marks ("/api/v3/lesson/tag") are kept per user while the service runs.
  */
 import crypto from 'node:crypto';
@@ -182,8 +184,22 @@ export function register(router, ctx) {
     const body = req.json && typeof req.json === 'object' ? req.json : {};
     const page = deckPage(body.index);
     if (!page?.problemId) return { status: 400, json: { error: 'no problem on that page' } };
-    const problem = { type: 'problem', prob: page.problemId, pres: DEMO_LESSON.presentationId, si: page.index, sid: page.slideId, limit: -1, dt: Date.now() };
+    const limit = Number.isInteger(body.limit) ? body.limit : -1;
+    const problem = { type: 'problem', prob: page.problemId, pres: DEMO_LESSON.presentationId, si: page.index, sid: page.slideId, limit, dt: Date.now() };
     return { json: { sent: pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify({ op: 'unlockproblem', problem, unlockedproblem: [page.problemId] })) } };
+  });
+  router.post('/__admin/receiver/extend', (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    const page = deckPage(body.index);
+    if (!page?.problemId || !Number.isInteger(body.extend)) return { status: 400, json: { error: 'a problem page and whole seconds are needed' } };
+    const problem = { prob: page.problemId, extend: body.extend, limit: Number.isInteger(body.limit) ? body.limit : 0 };
+    return { json: { sent: pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify({ op: 'extendtime', lessonid: DEMO_LESSON.lessonId, problem })) } };
+  });
+  router.post('/__admin/receiver/finish', (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    const page = deckPage(body.index);
+    if (!page?.problemId) return { status: 400, json: { error: 'no problem on that page' } };
+    return { json: { sent: pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify({ op: 'problemfinished', lessonid: DEMO_LESSON.lessonId, prob: page.problemId, pres: DEMO_LESSON.presentationId, dt: Date.now() })) } };
   });
   router.get('/__admin/receiver/checkins', () => ({ json: state(ctx).checkins }));
   router.delete('/__admin/receiver', () => {

@@ -8,6 +8,8 @@
  *   GET  /__admin/wsapp/lessons/:lessonId        its connections
  *   GET  /__admin/wsapp/frames[?lessonid=&op=]   frames received (the lesson token masked)
  *   DELETE /__admin/wsapp/frames
+ * "probleminfo" is answered with the timing of the problem as the presenter unlocked,
+ * extended or finished it.
  * The add-in's part (detectlesson, the remote control's holder, slide echoes):
  * wsapp-addin.mjs, with its admin call POST /__admin/wsapp/lessons/:lessonId/addin.
  * The browser reaches it through the bridge (src/platform/socket/bridge-protocol.ts):
@@ -35,6 +37,7 @@ function lessonState(ctx, lessonId) {
       slideid: demo ? DEMO_LESSON.slides[0].slideId : null,
       shownow: demo,
       timeline: demo ? [{ type: 'slide', pres: DEMO_LESSON.presentationId, si: 1, sid: DEMO_LESSON.slides[0].slideId, step: -1, total: 0, dt: Date.now() }] : [],
+      problemTiming: new Map(),
       ...addinDefaults(),
     };
     lessons.set(lessonId, lesson);
@@ -87,6 +90,28 @@ const TIMELINE_RECORD = {
   paperfinished: 'event',
 };
 
+/** The timing of the lesson's problems follows what the presenter unlocks, extends and finishes. */
+function followTiming(lesson, m) {
+  const timing = lesson.problemTiming;
+  if (m?.op === 'unlockproblem' && m.problem) {
+    timing.set(String(m.problem.prob), { dt: Number(m.problem.dt) || Date.now(), limit: Number.isInteger(m.problem.limit) ? m.problem.limit : -1 });
+  } else if (m?.op === 'extendtime' && m.problem) {
+    const t = timing.get(String(m.problem.prob));
+    if (!t) return;
+    if (m.problem.limit === -1) t.limit = -1;
+    else if (t.limit !== -1) t.limit = Math.max(t.limit, Math.ceil((Date.now() - t.dt) / 1000)) + (Number(m.problem.extend) || 0);
+  } else if (m?.op === 'problemfinished') {
+    const t = timing.get(String(m.prob));
+    if (t) t.limit = 0;
+  }
+}
+
+/** The reply to "probleminfo": the problem's start, its limit in seconds (-1: none) and the service's clock. */
+export function problemInfoReply(lesson, m) {
+  const t = lesson.problemTiming.get(String(m.problemid)) ?? { dt: Date.now(), limit: -1 };
+  return { op: 'probleminfo', lessonid: m.lessonid, problemid: m.problemid, msgid: m.msgid ?? '1', dt: t.dt, limit: t.limit, now: Date.now() };
+}
+
 /** A pushed slide turn moves the lesson, and what the presenter publishes joins its timeline, so a later greeting reports both. */
 function follow(lesson, frame) {
   let m;
@@ -95,6 +120,7 @@ function follow(lesson, frame) {
   } catch {
     return;
   }
+  followTiming(lesson, m);
   const key = TIMELINE_RECORD[m?.op];
   if (key && m[key] && typeof m[key] === 'object' && !Array.isArray(m[key])) {
     lesson.timeline.push(m[key]);
@@ -156,6 +182,8 @@ function onFrame(ctx, conn, data, isBinary) {
   } else if (m.op === 'fetchtimeline' && lessonId) {
     join(ctx, conn, lessonId);
     conn.ws.send(JSON.stringify(greetingReply(ctx, lessonId, 'fetchtimeline')));
+  } else if (m.op === 'probleminfo' && lessonId) {
+    conn.ws.send(JSON.stringify(problemInfoReply(lessonState(ctx, lessonId), m)));
   } else if (m.op === 'detectlesson' && lessonId) {
     join(ctx, conn, lessonId);
     conn.ws.send(JSON.stringify(detectReply(lessonState(ctx, lessonId), lessonId)));

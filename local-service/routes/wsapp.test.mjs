@@ -45,6 +45,31 @@ describe('/wsapp/', () => {
     ws.close();
   });
 
+  it('answers probleminfo with the timing the presenter unlocked, extended and finished', async () => {
+    const { ws, next } = await open();
+    const lesson = 'timing-lesson';
+    const push = (frame) => fetch(`${service.url}/__admin/wsapp/lessons/${lesson}/push`, { method: 'POST', body: JSON.stringify(frame) });
+    const ask = async (problemid) => {
+      ws.send(JSON.stringify({ op: 'probleminfo', lessonid: lesson, problemid, msgid: '1' }));
+      return next();
+    };
+    expect(await ask('9')).toMatchObject({ op: 'probleminfo', problemid: '9', msgid: '1', limit: -1 });
+    ws.send(JSON.stringify({ op: 'hello', userid: '2001', role: 'student', auth: 't', lessonid: lesson }));
+    await next();
+    await push({ op: 'unlockproblem', problem: { type: 'problem', prob: '9', dt: 1000, limit: 60 } });
+    await next();
+    const first = await ask('9');
+    expect(first).toMatchObject({ dt: 1000, limit: 60 });
+    expect(first.now).toBeGreaterThan(1000);
+    await push({ op: 'extendtime', lessonid: lesson, problem: { prob: '9', extend: 30, limit: 0 } });
+    await next();
+    expect((await ask('9')).limit).toBeGreaterThan(60);
+    await push({ op: 'problemfinished', lessonid: lesson, prob: '9' });
+    await next();
+    expect((await ask('9')).limit).toBe(0);
+    ws.close();
+  });
+
   it('push and drop on a lesson without sockets touch nothing', async () => {
     const push = await fetch(`${service.url}/__admin/wsapp/lessons/none/push`, { method: 'POST', body: '{}' });
     expect(await push.json()).toEqual({ sent: 0 });

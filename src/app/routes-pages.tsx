@@ -107,6 +107,10 @@ export const pageTable = {
   SendDanmuPage: placeholder('SendDanmuPage'),
   SendDraft: placeholder('SendDraft'),
   LocationCheckInPage: placeholder('LocationCheckInPage'),
+  SingleChoiceQuestion: lazyPage(() => import('#features/lesson/problems/choice-question-pages').then((m) => ({ default: m.SingleChoiceQuestion }))),
+  MultipleChoiceQuestion: lazyPage(() => import('#features/lesson/problems/choice-question-pages').then((m) => ({ default: m.MultipleChoiceQuestion }))),
+  VoteQuestion: lazyPage(() => import('#features/lesson/problems/choice-question-pages').then((m) => ({ default: m.VoteQuestion }))),
+  FillBlankQuestion: lazyPage(() => import('#features/lesson/problems/fill-blank-question').then((m) => ({ default: m.FillBlankQuestion }))),
   // groups
   ReceiverFreedomGroupPage: placeholder('ReceiverFreedomGroupPage'),
   SelfSelectGroupPage: placeholder('SelfSelectGroupPage'),

@@ -111,6 +111,11 @@ export interface PageParams {
   SendDraft: PageProps;
   /** The student's location check-in, given `lessonId`. */
   LocationCheckInPage: PageProps;
+  /** The answer pages of a problem, given `slide`, `event` (the timeline item) and `enterAsStudent`. */
+  SingleChoiceQuestion: PageProps;
+  MultipleChoiceQuestion: PageProps;
+  VoteQuestion: PageProps;
+  FillBlankQuestion: PageProps;
   // groups
   ReceiverFreedomGroupPage: PageProps;
   SelfSelectGroupPage: PageProps;

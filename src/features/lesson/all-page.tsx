@@ -9,6 +9,7 @@ import type { OperationEvent } from '#api/messages';
 import { ExamPaperCell, ExerciseCell, JumpinCell, OperationMessageCell, ProblemRemarkCell, ShareBoardCell, ShareCaptureCell, ShareCell, SignInType, SignInWidget } from './activity-cells';
 import { JumpinClickEvent, RefreshLessonInfoV2Event } from './events';
 import { PPTCell } from './ppt-cell';
+import { examPaperTap, problemTap, quizTap, type TapContext } from './problems/problem-tap-actions';
 import type { ReceiverClassController, ReceiverClassState } from './receiver-class-controller';
 import { filterPages, filterPPTImages, filterProblem, galleryOpening, getAdaptSlide, indexPPTImage, type TimelineEffects, type TimelineLookups } from './timeline-filter';
 
@@ -59,6 +60,21 @@ export interface CellContext extends LessonViewProps {
   shown: readonly OperationEvent[];
 }
 
+/** What a cell's tap action reads of the page. */
+export function tapContext(ctx: CellContext): TapContext {
+  const { controller, state } = ctx;
+  return { navigator: ctx.navigator, lookups: ctx.lookups, enterAsStudent: controller.params.enterAsStudent, lessonId: controller.params.lessonId, groupEventStatus: state.groupEventStatus };
+}
+
+/** A whole cell that reacts to a tap. */
+function Tappable({ onTap, children }: { onTap: () => void; children: ReactNode }) {
+  return (
+    <div role="button" tabIndex={0} className="problem-tap" data-testid="cell-tap" onClick={onTap} onKeyDown={(e) => (e.key === 'Enter' ? onTap() : undefined)}>
+      {children}
+    </div>
+  );
+}
+
 /** The cell of one timeline item; kinds whose cells belong elsewhere draw nothing yet. */
 export function itemWidget(item: OperationEvent, index: number, ctx: CellContext): ReactNode {
   const { state, lookups } = ctx;
@@ -67,7 +83,11 @@ export function itemWidget(item: OperationEvent, index: number, ctx: CellContext
       return <OperationMessageCell item={item} />;
     case 'problem': {
       const slide = getAdaptSlide(lookups, item);
-      return slide && filterProblem(lookups, item) ? <ExerciseCell slide={slide} item={item} /> : null;
+      return slide && filterProblem(lookups, item) ? (
+        <Tappable onTap={() => problemTap(tapContext(ctx), item)}>
+          <ExerciseCell slide={slide} item={item} />
+        </Tappable>
+      ) : null;
     }
     case 'slide': {
       const slide = getAdaptSlide(lookups, item);
@@ -84,7 +104,11 @@ export function itemWidget(item: OperationEvent, index: number, ctx: CellContext
       return null;
     case 'quiz':
     case 'paper':
-      return <ExamPaperCell item={item} quizStatus={state.quizStatus} />;
+      return (
+        <Tappable onTap={() => (item.type === 'paper' ? examPaperTap : quizTap)(tapContext(ctx), item)}>
+          <ExamPaperCell item={item} quizStatus={state.quizStatus} />
+        </Tappable>
+      );
     case 'remark': {
       const slide = getAdaptSlide(lookups, item);
       return slide ? <ProblemRemarkCell slide={slide} item={item} /> : null;

@@ -30,6 +30,7 @@ import { LessonBasicInfoBean } from './models/lesson-basic-info-bean';
 import { LessonQuizStatusBean } from './models/lesson-quiz-status-bean';
 import { LessonTagBean } from './models/lesson-tag-bean';
 import { ReviewStatusListBean } from './models/review-status-list-bean';
+import { startLessonProblems } from './problems/lesson-problem-steps';
 
 export const CHECKIN_PATH = '/api/v3/lesson/checkin';
 /** Envelope code: the lesson has ended. */
@@ -239,6 +240,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     app.isInClassroom = true;
     app.lessonId = params.lessonId;
     lessonValues.enterAsStudent = params.enterAsStudent;
+    startLessonProblems(params.lessonId);
     void this.loadAuditorRecord();
     this.postLessonCheckin();
     this.session.connect();
@@ -603,6 +605,11 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
 
   didPushNext(): void {
     print('didPushNext home');
+    this.set({ showMessageBar: false });
+  }
+
+  /** The message bar's close glyph, and any tap on the bar. */
+  closeMessageBar(): void {
     this.set({ showMessageBar: false });
   }
 

@@ -17,6 +17,7 @@ import { AttendLearnPromptWidget } from './attend-learn-prompt-widget';
 import { lessonValues } from './lesson-values';
 import { LocationSignInState } from './location-sign-in';
 import { defaultServices, LESSON_ENDED_CODE, ReceiverClassController, type ReceiverClassParams, type ReceiverClassServices, type ReceiverClassState, type ReceiverClassUi } from './receiver-class-controller';
+import { LessonMessageBar } from './problems/lesson-message-bar';
 import { ReconnectSocketWidget } from './reconnect-socket-widget';
 import { receiverTabs } from './receiver-tabs';
 import './receiver-class-page.css';
@@ -216,6 +217,7 @@ function Body({ controller, state }: { controller: ReceiverClassController; stat
   const Tab = receiverTabs[state.currentTabIndex]?.view ?? receiverTabs[0].view;
   return (
     <div className="receiver-body" data-testid="receiver-body">
+      <LessonMessageBar controller={controller} state={state} />
       <LocationSignInBar controller={controller} state={state} />
       <div className="receiver-tab-view">
         <Tab controller={controller} state={state} />

@@ -1,0 +1,62 @@
+import { useNavigator } from '#core/navigator-view';
+import { print } from '#base/log-utils';
+import { argbToCss } from '#util/argb';
+import { KCIcon } from '#util/kc-icon';
+import type { ReceiverClassController, ReceiverClassState } from '../receiver-class-controller';
+import { timelineLookups } from '../all-page';
+import { messageBarTap } from './problem-tap-actions';
+import './problems.css';
+
+/** Glyph and background of the icon box by event type. */
+const ICONS: Record<string, [number, number]> = {
+  problem: [0xe63d, 0xff91baf3],
+  quiz: [0xe667, 0xff00d073],
+  paper: [0xe79c, 0xff00d073],
+  group: [0xe6b0, 0xff66d3a7],
+  review: [0xe6a8, 0xfff6c889],
+  instruction: [0xe906, 0x00000000],
+};
+
+export function messageIcon(type: string | null | undefined): [number, number] {
+  return ICONS[type ?? ''] ?? [0xe63d, 0xffffffff];
+}
+
+const AI_TYPES = new Set(['aitool', 'agentnew', 'agent']);
+
+/** The card over the lesson's tabs that announces the latest event asking the student to act. */
+export function LessonMessageBar({ controller, state }: { controller: ReceiverClassController; state: ReceiverClassState }) {
+  const navigator = useNavigator();
+  const event = state.messageBarEvent;
+  // the AI variant belongs to the AI tasks, not built yet
+  if (!state.showMessageBar || AI_TYPES.has(event?.type ?? '')) return null;
+  const instruction = event?.type === 'instruction';
+  const [glyph, background] = messageIcon(event?.type);
+  const tap = () => {
+    controller.closeMessageBar();
+    messageBarTap({ navigator, lookups: timelineLookups(controller, state), enterAsStudent: controller.params.enterAsStudent, lessonId: controller.params.lessonId, groupEventStatus: state.groupEventStatus }, event);
+  };
+  return (
+    <div className={instruction ? 'lesson-message-bar lesson-message-bar-instruction' : 'lesson-message-bar'} data-testid="message-bar" data-type={event?.type ?? ''} onClick={tap}>
+      <span className="lesson-message-icon" style={{ background: argbToCss(background) }}>
+        <KCIcon codePoint={glyph} color={0xffffffff} size={24} />
+      </span>
+      <button type="button" className="lesson-message-text" data-testid="message-bar-open" style={{ color: instruction ? '#ffffff' : '#4a4a4a' }}>
+        {state.messageBarText}
+      </button>
+      <button
+        type="button"
+        className="lesson-message-close"
+        data-testid="message-bar-close"
+        aria-label="close"
+        onClick={(e) => {
+          e.stopPropagation();
+          print('消失消息提示条');
+          controller.closeMessageBar();
+        }}
+      >
+        <KCIcon codePoint={0xe840} color={instruction ? 0xffffffff : 0xff333333} size={16} />
+      </button>
+    </div>
+  );
+}
+

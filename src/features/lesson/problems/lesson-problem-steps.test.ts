@@ -1,0 +1,39 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import { HttpTransportError } from '#platform/http/http';
+import { lessonEndSteps } from '../lesson-event-handlers';
+import { startLessonProblems } from './lesson-problem-steps';
+import { RESUBMIT_KEY_PREFIX, ResubmitRecord, ResubmitRecordManager } from './resubmit-record-manager';
+import { SaveQuestionDraft } from './save-question-draft';
+
+let fake: FakePlatform;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  fake = installFakePlatform({ http: new FakeHttpTransport(() => new HttpTransportError('network', 'offline')) });
+  App.resetForTest();
+  await App.instance._initShared();
+  App.instance.net.setOptions('http://svc.test', {});
+  App.token = 'tok';
+  App.sessionid = 'sess';
+  ResubmitRecordManager.resetForTest();
+});
+
+afterEach(() => {
+  ResubmitRecordManager.resetForTest();
+  vi.useRealTimers();
+});
+
+it('the end of the lesson empties the drafts but keeps the answers the service has not taken', async () => {
+  startLessonProblems('L7');
+  await vi.advanceTimersByTimeAsync(0);
+  SaveQuestionDraft.setOptions('p+7+Option', '1');
+  await ResubmitRecordManager._getInstance().saveResubmitRecord(new ResubmitRecord({ problemId: '7', dt: 5, problemType: 1, result: ['B'] }));
+  for (const step of lessonEndSteps) step('L7');
+  await vi.advanceTimersByTimeAsync(0);
+  expect(SaveQuestionDraft.getSubjectiveContent('p+7+Option')).toBe('');
+  expect(fake.http.requests).toHaveLength(1);
+  expect(JSON.parse(await fake.preferences.getString(`${RESUBMIT_KEY_PREFIX}L7`))).toHaveLength(1);
+});

@@ -1,0 +1,20 @@
+import { print } from '#base/log-utils';
+import { lessonEndSteps } from '../lesson-event-handlers';
+import { ResubmitRecordManager } from './resubmit-record-manager';
+import { SaveQuestionDraft } from './save-question-draft';
+
+/** At the lesson's end: drafts go; stored answers get one more try and stay stored until taken. */
+function endOfLesson(lessonId: string): void {
+  SaveQuestionDraft.removeAll();
+  void ResubmitRecordManager._getInstance()
+    .lessonFinished(lessonId)
+    .catch((e: unknown) => print('resubmit at lesson end: ', e instanceof Error ? e.message : String(e)));
+}
+
+/** Run by the lesson page at its start: the retry store serves this lesson. */
+export function startLessonProblems(lessonId: string): void {
+  lessonEndSteps.add(endOfLesson);
+  const manager = ResubmitRecordManager._getInstance();
+  manager.lessonId = lessonId;
+  void manager.initialize().catch((e: unknown) => print('resubmit start: ', e instanceof Error ? e.message : String(e)));
+}

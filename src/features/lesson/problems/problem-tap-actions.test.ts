@@ -1,0 +1,130 @@
+import { isValidElement, type ReactElement } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import type { AppRoute } from '#core/navigator';
+import type { PageNavigator } from '#core/navigator-view';
+import { pages } from '#core/page-registry';
+import { S } from '#i18n/s';
+import { en } from '#i18n/locale';
+import { OperationEvent } from '#api/messages';
+import { PresentationData, PresentationModel, Slide } from '#api/presentation-model';
+import * as toast from '#util/toast';
+import { lessonValues } from '../lesson-values';
+import type { TimelineLookups } from '../timeline-filter';
+import { messageBarTap, problemTap, quizTap, reviewTap, type TapContext } from './problem-tap-actions';
+
+let pushed: ReactElement[];
+let named: [string, unknown][];
+let shown: string[];
+
+const item = (fields: Partial<OperationEvent>) => Object.assign(new OperationEvent(), { pres: 'p1', sid: 's2', prob: '7', type: 'problem' }, fields);
+
+function lookups(problem: Record<string, unknown> | null): TimelineLookups {
+  const deck = new PresentationData();
+  const slide = Slide.fromMap({ id: 's2', index: 2, shapes: [], ...(problem ? { problem: { problemId: '7', answers: [], ...problem } } : {}) });
+  deck.slides = [slide];
+  deck.slidesMap = new Map([['s2', slide]]);
+  return { presentation: new PresentationModel(), presentations: new Map([['p1', deck]]), groupInfo: null };
+}
+
+function ctx(problem: Record<string, unknown> | null, enterAsStudent = true): TapContext {
+  const navigator = {
+    push: vi.fn((route: AppRoute<ReactElement>) => {
+      pushed.push(route.page);
+      return Promise.resolve(undefined);
+    }),
+    pushNamed: vi.fn((name: string, args: unknown) => {
+      named.push([name, args]);
+      return Promise.resolve(undefined);
+    }),
+  } as unknown as PageNavigator;
+  return { navigator, lookups: lookups(problem), enterAsStudent, lessonId: 'L1' };
+}
+
+beforeAll(async () => {
+  await S.load(en);
+});
+
+beforeEach(() => {
+  pushed = [];
+  named = [];
+  shown = [];
+  vi.spyOn(toast, 'showMsg').mockImplementation((t) => void shown.push(t));
+  vi.spyOn(toast, 'showCenterToast').mockImplementation((t) => void shown.push(t));
+  lessonValues.isAuditor = false;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  lessonValues.isAuditor = false;
+});
+
+const pageOf = () => (pushed[0] && isValidElement(pushed[0]) ? pushed[0].type : null);
+
+describe('problem taps', () => {
+  it.each([
+    { name: 'single choice', problem: { problemType: 1 }, page: () => pages.SingleChoiceQuestion },
+    { name: 'multiple choice', problem: { problemType: 2 }, page: () => pages.MultipleChoiceQuestion },
+    { name: 'vote', problem: { problemType: 3 }, page: () => pages.VoteQuestion },
+    { name: 'fill-blank with an empty result', problem: { problemType: 4, result: [] }, page: () => pages.FillBlankQuestion },
+  ])('an unanswered $name opens its answer page with the slide, the item and the flag', ({ problem, page }) => {
+    const it2 = item({});
+    expect(problemTap(ctx(problem), it2)).toBe(true);
+    expect(pageOf()).toBe(page());
+    expect(pushed[0].props).toMatchObject({ event: it2, enterAsStudent: true });
+  });
+
+  it.each([
+    { name: 'an answered choice (result pages are not built)', problem: { problemType: 1, result: ['A'] } },
+    { name: 'a subjective problem (its page is not built)', problem: { problemType: 5 } },
+    { name: 'another type', problem: { problemType: 9 } },
+    { name: 'a slide without a problem', problem: null },
+  ])('$name opens nothing', ({ problem }) => {
+    expect(problemTap(ctx(problem), item({}))).toBe(false);
+    expect(pushed).toHaveLength(0);
+  });
+
+  it('an auditor on a team subjective problem is told so', () => {
+    lessonValues.isAuditor = true;
+    problemTap(ctx({ problemType: 5 }), item({ groupid: '12' }));
+    expect(shown).toEqual(['guest students cannot answer the question.']);
+  });
+
+  it('the message bar opens the answer page even when the deck says it was answered; a missing deck id opens nothing', () => {
+    expect(messageBarTap(ctx({ problemType: 1, result: ['A'] }), item({}))).toBe(true);
+    expect(pageOf()).toBe(pages.SingleChoiceQuestion);
+    expect(messageBarTap(ctx({ problemType: 1 }), item({ pres: null }))).toBe(false);
+    expect(messageBarTap(ctx({ problemType: 1 }), null)).toBe(false);
+  });
+});
+
+describe('other taps', () => {
+  it('a quiz in view mode gives the view-mode notice; a student gets the result page and a stale quiz status', () => {
+    expect(quizTap(ctx(null, false), item({ type: 'quiz', quiz: 5 }))).toBe(false);
+    expect(shown).toEqual(['View mode. Unable to join test.']);
+    vi.spyOn(App.instance, 'isLogin', 'get').mockReturnValue(true);
+    lessonValues.quizStatusStale = false;
+    expect(quizTap(ctx(null), item({ type: 'quiz', quiz: 5, title: 'Q' }))).toBe(true);
+    expect(named[0][0]).toBe('/webview');
+    expect(String((named[0][1] as { url: string }).url)).toContain('/v/quiz/quiz_result/5/');
+    expect(lessonValues.quizStatusStale).toBe(true);
+  });
+
+  it.each([
+    { name: 'a random group in view mode', event: { type: 'group', cat: 'random' }, asStudent: false, text: 'View mode. Unable to join grouping.' },
+    { name: 'an instruction in view mode', event: { type: 'instruction', task: 't' }, asStudent: false, text: 'You cannot perform instruction task in spectator mode.' },
+    { name: 'an exam paper in view mode', event: { type: 'paper', quiz: 3 }, asStudent: false, text: 'View mode. Unable to join test.' },
+  ])('the bar gives $name its notice', ({ event, asStudent, text }) => {
+    expect(messageBarTap(ctx(null, asStudent), item(event as Partial<OperationEvent>))).toBe(false);
+    expect(shown).toEqual([text]);
+  });
+
+  it('a review without a deck id takes the id of the deck that has its slide', () => {
+    const review = item({ type: 'review', pres: null });
+    reviewTap(ctx({ problemType: 5 }), review);
+    expect(review.pres).toBe('p1');
+    lessonValues.isAuditor = true;
+    reviewTap(ctx(null), item({ type: 'review' }));
+    expect(shown).toEqual(['Auditors are not allowed to participate in peer grading']);
+  });
+});

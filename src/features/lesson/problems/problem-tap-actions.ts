@@ -1,0 +1,238 @@
+import { createElement } from 'react';
+import { App } from '#core/app';
+import { pageRoute, type PageNavigator } from '#core/navigator-view';
+import { pages, type PageName } from '#core/page-registry';
+import { serviceAddress } from '#config/constants';
+import { print } from '#base/log-utils';
+import { S } from '#i18n/s';
+import type { OperationEvent } from '#api/messages';
+import type { Slide } from '#api/presentation-model';
+import type { GroupEventStatusBean } from '#features/groups';
+import { getCookie, getUrl } from '#util/session-util';
+import { showCenterToast, showMsg } from '#util/toast';
+import { lessonValues } from '../lesson-values';
+import { getAdaptProblemSlide, getGroupItem, getPres, getReviewSlide, getTeamId, type TimelineLookups } from '../timeline-filter';
+
+/** What the tap actions read of the lesson page. */
+export interface TapContext {
+  navigator: PageNavigator;
+  lookups: TimelineLookups;
+  enterAsStudent: boolean;
+  lessonId: string;
+  groupEventStatus?: GroupEventStatusBean | null;
+  /** The instruction and agent task lists; a task with status 2 is over. */
+  aiTasks?: readonly { taskId: string | null; status: number | null; agentFinished?: boolean }[] | null;
+}
+
+/** The problem pages by problem type that exist in this app. */
+const QUESTION_PAGES: Partial<Record<number, PageName>> = { 1: 'SingleChoiceQuestion', 2: 'MultipleChoiceQuestion', 3: 'VoteQuestion', 4: 'FillBlankQuestion' };
+
+/**
+ * Pages the tap actions lead to that the app does not have yet (the result
+ * pages, the subjective answer and result pages, peer grading, group
+ * discussion): the tap does nothing until they are registered here.
+ */
+export const unbuiltPageSeam = (name: string): void => print('page not available yet: ', name);
+
+/** Shows why the tap does nothing; always false. */
+function refuse(show: (text: string) => void, text: string): boolean {
+  show(text);
+  return false;
+}
+
+function open(ctx: TapContext, name: PageName, props: Record<string, unknown>, kind?: 'material'): void {
+  const Page = pages[name];
+  void ctx.navigator.push(pageRoute({ kind, builder: () => createElement(Page, props) }));
+}
+
+function openQuestion(ctx: TapContext, slide: Slide, item: OperationEvent, kind?: 'material'): boolean {
+  const type = slide.problem?.problemType ?? null;
+  const name = type === null ? undefined : QUESTION_PAGES[type];
+  if (name) {
+    open(ctx, name, { slide, event: item, enterAsStudent: ctx.enterAsStudent }, kind);
+    return true;
+  }
+  if (type === 5) {
+    if (lessonValues.isAuditor && isTeamProblem(item)) showCenterToast(S.of().Auditor_No_Answer);
+    else unbuiltPageSeam('SubjectiveQuestion');
+  }
+  return false;
+}
+
+const isTeamProblem = (item: OperationEvent) => !!item.groupid && item.groupid !== 'null';
+
+/** The message bar's problem tap: the answer page of the problem's type. */
+export function barProblemTap(ctx: TapContext, item: OperationEvent): boolean {
+  const slide = getAdaptProblemSlide(ctx.lookups, item);
+  if (!slide?.problem) return false;
+  return openQuestion(ctx, slide, item, 'material');
+}
+
+/** A problem cell's tap: the answer page, or the result page once answered. */
+export function problemTap(ctx: TapContext, item: OperationEvent): boolean {
+  const slide = getAdaptProblemSlide(ctx.lookups, item);
+  const problem = slide?.problem;
+  if (!slide || !problem) return false;
+  const type = problem.problemType;
+  const answered = (problem.result?.length ?? 0) > 0;
+  if (type !== null && type >= 1 && type <= 4) {
+    if (!answered) return openQuestion(ctx, slide, item);
+    unbuiltPageSeam(['SingleChoiceResult', 'MultipleChoiceResult', 'VoteResult', 'FillBlankResult'][type - 1]);
+    return false;
+  }
+  if (type === 5) {
+    const subjective = problem.subjectiveResult;
+    const done = !!subjective && (subjective.pics !== null || (subjective.content ?? '').length > 0);
+    if (lessonValues.isAuditor && isTeamProblem(item)) {
+      showCenterToast(S.of().Auditor_No_Answer);
+      return false;
+    }
+    unbuiltPageSeam(done && !isTeamProblem(item) ? 'SubjectiveResultPage' : 'SubjectiveQuestion');
+  }
+  return false;
+}
+
+/** The quiz web page, with the session as its cookie header; nothing when signed out. */
+function openQuizPage(ctx: TapContext, url: string, title: string): boolean {
+  const header = getCookie();
+  if (!header) return false;
+  void ctx.navigator.pushNamed('/webview', { url: getUrl(url), title, header, userAgent: App.userAgent ?? '' });
+  return true;
+}
+
+/** The message bar's quiz tap: the quiz information page. */
+export function barQuizTap(ctx: TapContext, item: OperationEvent): boolean {
+  if (!ctx.enterAsStudent) {
+    showMsg(S.of().watchmode2);
+    return false;
+  }
+  return openQuizPage(ctx, `${serviceAddress.baseUrl}/quiz/quiz_info/${item.quiz ?? ''}`, item.title ?? '');
+}
+
+/** A quiz cell's tap: the quiz result page; the quiz status is read again on return. */
+export function quizTap(ctx: TapContext, item: OperationEvent): boolean {
+  if (!ctx.enterAsStudent) {
+    showMsg(S.of().watchmode2);
+    return false;
+  }
+  const header = getCookie();
+  if (!header) return false;
+  lessonValues.quizStatusStale = true;
+  void ctx.navigator.pushNamed('/webview', { url: getUrl(`${serviceAddress.baseUrl}/v/quiz/quiz_result/${item.quiz ?? ''}/`), title: item.title ?? '', header, userAgent: App.userAgent ?? '' });
+  return true;
+}
+
+/** An exam paper's tap, from the bar or its cell. */
+export function examPaperTap(ctx: TapContext, item: OperationEvent): boolean {
+  if (!ctx.enterAsStudent) {
+    showMsg(S.of().watchmode2);
+    return false;
+  }
+  open(ctx, 'ExamInfoPage', { classroomId: lessonValues.lessonClassroomId, title: item.title ?? '', examId: String(item.quiz ?? ''), isFullEnter: true, fromReceiver: true });
+  return true;
+}
+
+/** The message bar's grouping tap. */
+export function barGroupTap(ctx: TapContext, item: OperationEvent): boolean {
+  if (!ctx.enterAsStudent) {
+    showMsg(S.of().watchmodenotintoteam);
+    return false;
+  }
+  if (item.cat === 'random') open(ctx, 'ReceiveGroup', { teamId: item.teamId ?? '' });
+  else if (item.cat === 'free') open(ctx, 'ReceiverFreedomGroupPage', { groupId: item.groupid ?? '' });
+  else return false;
+  return true;
+}
+
+/** A random group cell's tap. */
+export function randomGroupTap(ctx: TapContext, item: OperationEvent): boolean {
+  const s = S.of();
+  if (!ctx.enterAsStudent) return refuse(showMsg, s.watchmodenotintoteam);
+  if (lessonValues.isAuditor) return refuse(showMsg, s.auditor_not_group);
+  const group = getGroupItem(ctx.lookups, item.groupid);
+  const team = Number(group?.team_id ?? Number.NaN);
+  if (!group || !Number.isFinite(team) || team < 1) return refuse(showMsg, s.cantintoteam2);
+  open(ctx, 'ReceiveGroup', { teamId: getTeamId(ctx.lookups, item.groupid) });
+  return true;
+}
+
+/** A free group cell's tap: the team page once in a team, else the free-group page. */
+export function freeGroupTap(ctx: TapContext, item: OperationEvent): boolean {
+  const s = S.of();
+  if (!ctx.enterAsStudent) return refuse(showMsg, s.watchmodenotintoteam);
+  if (lessonValues.isAuditor) return refuse(showMsg, s.auditor_not_group);
+  const group = getGroupItem(ctx.lookups, item.groupid);
+  if (group && String(group.team_id) !== '0') void ctx.navigator.pushNamed('/receiverGroupDetail', { teamId: group.team_id });
+  else void ctx.navigator.pushNamed('/receiverCode', { groupId: item.groupid });
+  return true;
+}
+
+/** A peer review's tap, from the bar or its cell: fills in the item's missing deck id. */
+export function reviewTap(ctx: TapContext, item: OperationEvent): boolean {
+  if (lessonValues.isAuditor) {
+    showCenterToast(S.of().can_not_review);
+    return false;
+  }
+  getReviewSlide(ctx.lookups, item);
+  if (!item.pres) item.pres = getPres(ctx.lookups, item);
+  unbuiltPageSeam('ScoreEachOtherPage');
+  return false;
+}
+
+/** A group discussion's tap. */
+export function discussTap(ctx: TapContext, item: OperationEvent): boolean {
+  const s = S.of();
+  if (lessonValues.isAuditor) return refuse(showCenterToast, s.Auditor_No_Answer_Tip);
+  if (!ctx.enterAsStudent) return refuse(showCenterToast, s.Not_Join_Group_Activitie);
+  if (ctx.groupEventStatus?.data.get(item.eventid ?? '')?.eventStatus === 1) return refuse(showCenterToast, s.New_Group_Finished);
+  unbuiltPageSeam('GroupDiscussPage');
+  return false;
+}
+
+function taskOver(ctx: TapContext, item: OperationEvent, agent: boolean): boolean {
+  const task = ctx.aiTasks?.find((t) => t.taskId === item.task);
+  return !!task && (task.status === 2 || (agent && task.agentFinished === true));
+}
+
+function openAiPage(ctx: TapContext, path: string, title: string): void {
+  void ctx.navigator.pushNamed('/webview', { url: getUrl(`${serviceAddress.baseUrl}${path}`), title, userAgent: App.userAgent ?? '' });
+}
+
+/** An AI instruction's tap, from its cell (`checkFinished`) or the bar. */
+export function instructionTap(ctx: TapContext, item: OperationEvent, checkFinished = true): boolean {
+  const s = S.of();
+  if (checkFinished && taskOver(ctx, item, false)) return refuse(showCenterToast, s.AI_Finished);
+  if (!ctx.enterAsStudent) return refuse(showCenterToast, s.AI_Observe);
+  openAiPage(ctx, `/ai-workspace/chatbot-lesson/${ctx.lessonId}/${item.task}/${item.instrid}/${lessonValues.lessonClassroomId}`, s.AI_Task);
+  return true;
+}
+
+/** An AI agent cell's tap. */
+export function agentTap(ctx: TapContext, item: OperationEvent): boolean {
+  const s = S.of();
+  if (taskOver(ctx, item, true)) return refuse(showCenterToast, s.AI_Finished);
+  if (!ctx.enterAsStudent) return refuse(showCenterToast, s.AI_Observe);
+  openAiPage(ctx, `/ai-workspace/chatbot-lesson/${ctx.lessonId}/${item.task}/${item.agentid}/${lessonValues.lessonClassroomId}?agent=1`, item.agentname ?? '');
+  return true;
+}
+
+/** The message bar's tap on the event it announces. */
+export function messageBarTap(ctx: TapContext, item: OperationEvent | null): boolean {
+  print('进入到具体习题');
+  switch (item?.type) {
+    case 'problem':
+      return barProblemTap(ctx, item);
+    case 'quiz':
+      return barQuizTap(ctx, item);
+    case 'paper':
+      return examPaperTap(ctx, item);
+    case 'group':
+      return barGroupTap(ctx, item);
+    case 'review':
+      return reviewTap(ctx, item);
+    case 'instruction':
+      return instructionTap(ctx, item, false);
+    default:
+      return false;
+  }
+}

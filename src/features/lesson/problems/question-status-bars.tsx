@@ -1,0 +1,119 @@
+import { useS } from '#i18n/use-s';
+import { WhiteActivityIndicator } from '#ui/white-activity-indicator';
+import { KCIcon } from '#util/kc-icon';
+import { SingleGestureDetector } from '#util/single-gesture-detector';
+import { QuestionState } from './question-controller';
+import './problems.css';
+
+function StatusText({ text, testId }: { text: string; testId: string }) {
+  return (
+    <span className="question-status-text" data-testid={testId}>
+      {text}
+    </span>
+  );
+}
+
+export function NavQuestionUnlimitedWidget() {
+  return <StatusText text={useS().Receiver_End_Anytime} testId="status-unlimited" />;
+}
+
+export function NavQuestionOverdueWidget() {
+  return <StatusText text={useS().Receiver_Answer_Time_Over} testId="status-overdue" />;
+}
+
+export function NavQuestionEndWidget() {
+  return <StatusText text={useS().Receiver_Answer_Over} testId="status-end" />;
+}
+
+export function NavQuestionDoneWidget() {
+  return <StatusText text={useS().receiverdone} testId="status-done" />;
+}
+
+/** The countdown: a clock and the remaining time, red in the last 10 seconds. */
+export function NavQuestionAnswerWidget({ timeText, warning }: { timeText: string; warning: boolean }) {
+  return (
+    <span className="question-countdown" data-testid="status-countdown" data-warning={warning}>
+      <img src={warning ? 'assets/images/question_clock_warning.png' : 'assets/images/question_clock.png'} alt="" width={26} height={26} />
+      <span className="question-countdown-text" style={{ color: warning ? '#F84F41' : '#666666' }}>
+        {timeText}
+      </span>
+    </span>
+  );
+}
+
+/** The status at the right of a problem page's bar. */
+export function questionStatusWidget(state: QuestionState, timeText: string, warning: boolean) {
+  switch (state) {
+    case QuestionState.end:
+      return <NavQuestionEndWidget />;
+    case QuestionState.answering:
+      return <NavQuestionAnswerWidget timeText={timeText} warning={warning} />;
+    case QuestionState.overdue:
+      return <NavQuestionOverdueWidget />;
+    case QuestionState.unlimited:
+      return <NavQuestionUnlimitedWidget />;
+    default:
+      return <span className="question-status-empty" />;
+  }
+}
+
+/** The body's submit button; grey and inert while disabled. */
+export function NavQuestionSubmitBtn({ disabled, onTap }: { disabled: boolean; onTap: () => void }) {
+  return (
+    <div className="question-submit-box">
+      <button type="button" className="question-submit" data-testid="question-submit" disabled={disabled} aria-disabled={disabled} onClick={disabled ? undefined : onTap}>
+        {useS().Receiver_Submit_Answer}
+      </button>
+    </div>
+  );
+}
+
+/** The same box with a busy indicator while the answer is on its way. */
+export function NavQuestionLoadingSubmitBtn({ disabled }: { disabled: boolean }) {
+  return (
+    <div className="question-submit-box">
+      <div className="question-submit question-submit-loading" data-testid="question-submit-loading" data-disabled={disabled} role="status" aria-label="loading">
+        <WhiteActivityIndicator radius={10} />
+      </div>
+    </div>
+  );
+}
+
+/** The full-width bottom bar; a second tap within 2 s is ignored. */
+export function QuestionSubmitBtn({ disabled, onTap }: { disabled: boolean; onTap: () => void }) {
+  return (
+    <div className="question-submit-bar">
+      <SingleGestureDetector onTap={() => (disabled ? undefined : onTap())}>
+        <button type="button" className="question-submit" data-testid="question-submit" disabled={disabled} aria-disabled={disabled}>
+          {useS().Receiver_Submit_Answer}
+        </button>
+      </SingleGestureDetector>
+    </div>
+  );
+}
+
+export function QuestionLoadingSubmitBtn({ disabled }: { disabled: boolean }) {
+  return (
+    <div className="question-submit-bar">
+      <div className="question-submit question-submit-loading" data-testid="question-submit-loading" data-disabled={disabled} role="status" aria-label="loading">
+        <WhiteActivityIndicator radius={10} />
+      </div>
+    </div>
+  );
+}
+
+/** The subjective page's bar once the team has answered: refresh the team's answer, or edit it again. */
+export function QuestionGroupSubmitedBtn({ onRefresh, onModify }: { onRefresh: () => void; onModify: () => void }) {
+  const s = useS();
+  return (
+    <div className="question-submit-bar question-group-bar" data-testid="group-submitted-bar">
+      <button type="button" className="question-group-refresh" data-testid="group-refresh" onClick={onRefresh}>
+        <KCIcon codePoint={0xe87e} color={0xff5096f5} size={20} family="iconfont" />
+        <span>{s.refresh}</span>
+      </button>
+      <button type="button" className="question-group-modify" data-testid="group-modify" onClick={onModify}>
+        {s.Modify_Answer}
+      </button>
+    </div>
+  );
+}

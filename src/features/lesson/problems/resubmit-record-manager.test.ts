@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import { HttpTransportError, type HttpRequest } from '#platform/http/http';
+import { RESUBMIT_KEY_PREFIX, RETRY_INTERVAL_MS, RETRY_PATH, ResubmitRecord, ResubmitRecordManager } from './resubmit-record-manager';
+
+type Answer = { status: number; body: string } | HttpTransportError;
+let fake: FakePlatform;
+let route: (req: HttpRequest) => Answer | Promise<Answer>;
+
+const accepted = (): Answer => ({ status: 200, body: JSON.stringify({ code: 0, msg: '', data: { success: [] } }) });
+const refused = (): Answer => ({ status: 200, body: JSON.stringify({ code: 40001, msg: 'no' }) });
+const cut = (): Answer => new HttpTransportError('network', 'offline');
+const retries = () => fake.http.requests.filter((r) => new URL(r.url).pathname === RETRY_PATH);
+const bodyOf = (req: HttpRequest) => JSON.parse(String(req.body)) as { problems: Record<string, unknown>[] };
+const record = (problemId: string, dt = 1_700_000_000_000) => new ResubmitRecord({ problemId, dt, problemType: 1, result: ['A'] });
+const stored = async (lesson: string) => fake.preferences.getString(RESUBMIT_KEY_PREFIX + lesson);
+
+async function manager(lesson = 'L1'): Promise<ResubmitRecordManager> {
+  const m = ResubmitRecordManager._getInstance();
+  m.lessonId = lesson;
+  await m.initialize();
+  return m;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  route = accepted;
+  fake = installFakePlatform({ http: new FakeHttpTransport((req) => route(req)) });
+  App.resetForTest();
+  await App.instance._initShared();
+  App.instance.net.setOptions('http://svc.test', {});
+  App.token = 'tok';
+  App.sessionid = 'sess';
+  ResubmitRecordManager.resetForTest();
+});
+
+afterEach(() => {
+  ResubmitRecordManager.resetForTest();
+  vi.useRealTimers();
+});
+
+describe('ResubmitRecordManager', () => {
+  it.each([
+    { name: 'no problem id', r: new ResubmitRecord({ dt: 1, problemType: 1, result: ['A'] }) },
+    { name: 'dt 0', r: new ResubmitRecord({ problemId: '7', dt: 0, problemType: 1, result: ['A'] }) },
+    { name: 'type 0', r: new ResubmitRecord({ problemId: '7', dt: 1, problemType: 0, result: ['A'] }) },
+    { name: 'empty result', r: new ResubmitRecord({ problemId: '7', dt: 1, problemType: 1, result: [] }) },
+  ])('never stores a record with $name', async ({ r }) => {
+    const m = await manager();
+    await m.saveResubmitRecord(r);
+    expect(m.pendingCount()).toBe(0);
+    expect(m.timerRunning).toBe(false);
+  });
+
+  it('stores failed answers in order under the lesson and sends them all 15 s later, then stops', async () => {
+    const m = await manager();
+    await m.saveResubmitRecord(record('7001', 1));
+    await m.saveResubmitRecord(record('7001', 2));
+    expect(JSON.parse(await stored('L1'))).toEqual([
+      { problemId: '7001', dt: 1, problemType: 1, result: ['A'] },
+      { problemId: '7001', dt: 2, problemType: 1, result: ['A'] },
+    ]);
+    await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS - 1);
+    expect(retries()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bodyOf(retries()[0]).problems.map((p) => p.dt)).toEqual([1, 2]);
+    expect(await stored('L1')).toBe('');
+    expect(m.timerRunning).toBe(false);
+  });
+
+  it.each([
+    { name: 'a refusal', answer: refused },
+    { name: 'a transport failure', answer: cut },
+    { name: 'a 503', answer: (): Answer => ({ status: 503, body: '{}' }) },
+  ])('keeps the records after $name and tries again at the next tick', async ({ answer }) => {
+    const m = await manager();
+    route = answer;
+    await m.saveResubmitRecord(record('7001'));
+    await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS);
+    expect(m.pendingCount('L1')).toBe(1);
+    route = accepted;
+    await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS);
+    expect(retries()).toHaveLength(2);
+    expect(m.pendingCount()).toBe(0);
+  });
+
+  it('an accepted retry removes only the records it carried; one added while it was on its way stays', async () => {
+    const m = await manager();
+    let release!: () => void;
+    route = () => new Promise<Answer>((resolve) => (release = () => resolve(accepted())));
+    await m.saveResubmitRecord(record('7001', 1));
+    const run = m.problemRetry();
+    await vi.advanceTimersByTimeAsync(0);
+    await m.saveResubmitRecord(record('7002', 2));
+    // a tick while the retry is on its way does not send the lesson's records a second time
+    await m.problemRetry();
+    expect(retries()).toHaveLength(1);
+    release();
+    await run;
+    expect(m.pending('L1').map((r) => r.problemId)).toEqual(['7002']);
+    expect(JSON.parse(await stored('L1'))).toHaveLength(1);
+    expect(m.timerRunning).toBe(true);
+  });
+
+  it('answers stored before a restart are read at start, of every lesson, and the timer starts', async () => {
+    await fake.preferences.setString(`${RESUBMIT_KEY_PREFIX}L1`, JSON.stringify([record('7001').toMap()]));
+    await fake.preferences.setString(`${RESUBMIT_KEY_PREFIX}L0`, JSON.stringify([record('7003').toMap()]));
+    await fake.preferences.setString(`${RESUBMIT_KEY_PREFIX}L9`, 'not json');
+    const m = await manager('L1');
+    expect(m.timerRunning).toBe(true);
+    await m.saveResubmitRecord(record('7002'));
+    expect(JSON.parse(await stored('L1')).map((r: { problemId: string }) => r.problemId)).toEqual(['7001', '7002']);
+    await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS);
+    expect(retries().map((r) => bodyOf(r).problems.map((p) => p.problemId)).sort()).toEqual([['7001', '7002'], ['7003']]);
+    expect(m.pendingCount()).toBe(0);
+    expect(await stored('L9')).toBe('not json');
+  });
+
+  it('at the end of a lesson it tries once more and keeps what the service did not take', async () => {
+    const m = await manager();
+    route = cut;
+    await m.saveResubmitRecord(record('7001'));
+    await m.lessonFinished('L1');
+    expect(retries()).toHaveLength(1);
+    expect(JSON.parse(await stored('L1'))).toHaveLength(1);
+    expect(m.timerRunning).toBe(true);
+    route = accepted;
+    await m.lessonFinished('L1');
+    expect(await stored('L1')).toBe('');
+    expect(m.timerRunning).toBe(false);
+  });
+
+  it('sends nothing while signed out, so no retry reply sends the user to the login page over and over', async () => {
+    const m = await manager();
+    route = cut;
+    await m.saveResubmitRecord(record('7001'));
+    App.token = null;
+    route = accepted;
+    await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS * 3);
+    expect(retries()).toHaveLength(0);
+    expect(m.pendingCount()).toBe(1);
+    App.token = 'tok';
+    await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS);
+    expect(m.pendingCount()).toBe(0);
+  });
+
+  it('sends at once when the connection returns', async () => {
+    const m = await manager();
+    route = cut;
+    await m.saveResubmitRecord(record('7001'));
+    fake.connectivity.emit([]);
+    fake.connectivity.emit(['wifi']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(retries()).toHaveLength(1);
+  });
+
+  it('20 answers across 3 lessons with the service flapping: none lost, none sent again after it was taken', async () => {
+    const taken = new Map<string, number>();
+    const sentAfterTaken: string[] = [];
+    let tick = 0;
+    route = (req) => {
+      tick += 1;
+      // every third exchange fails, alternating between refusals and a cut network
+      if (tick % 3 === 0) return tick % 2 ? cut() : refused();
+      for (const p of bodyOf(req).problems) {
+        const key = `${p.problemId}@${p.dt}`;
+        if (taken.has(key)) sentAfterTaken.push(key);
+        taken.set(key, (taken.get(key) ?? 0) + 1);
+      }
+      return accepted();
+    };
+    const m = await manager('A');
+    for (let i = 0; i < 20; i++) {
+      m.lessonId = ['A', 'B', 'C'][i % 3];
+      await m.saveResubmitRecord(record(`p${i}`, 1000 + i));
+      if (i % 4 === 3) await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS);
+    }
+    for (let k = 0; k < 10 && m.pendingCount() > 0; k++) await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS);
+    expect(m.pendingCount()).toBe(0);
+    expect(taken.size).toBe(20);
+    expect(sentAfterTaken).toEqual([]);
+    for (const lesson of ['A', 'B', 'C']) expect(await stored(lesson)).toBe('');
+  });
+});
