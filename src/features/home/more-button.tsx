@@ -1,17 +1,15 @@
 import { lazy, Suspense, useLayoutEffect } from 'react';
 import { App } from '#core/app';
-import { useNavigator, type PageNavigator } from '#core/navigator-view';
+import { useNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { KivoPopoverButton } from '#ui/cupertino-popover';
 import { KCIcon } from '#util/kc-icon';
+import { menuContext } from './more-menu-context';
 
 /** Width of the menu by the app's language; its height is 296 in both. */
 export function menuSize(language: string): { width: number; height: number } {
   return { width: language === 'zh' ? 156 : 180, height: 296 };
 }
-
-/** The navigator of the last plus button built; tablet dialogs of pages open on it. */
-export const menuContext: { navigator: PageNavigator | null } = { navigator: null };
 
 // The menu and what its entries open load when the button is first reached for.
 const loadMenu = () => import('./more-widget');

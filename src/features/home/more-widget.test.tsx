@@ -12,7 +12,8 @@ import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import { installKitRender, settle } from '#ui/test-utils';
 import { getCookie, getUrl } from '#util/session-util';
-import { getUserInfo, menuSize, MoreWidget, publishAddresses } from './more-widget';
+import { getUserInfo, publishAddresses } from './more-widget';
+import { menuSize, MoreWidget } from './more-button';
 
 let navigator: PageNavigator;
 let replies: Record<string, unknown>;

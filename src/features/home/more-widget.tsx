@@ -21,7 +21,7 @@ import { analyticsEvent, homeServices } from './home-services';
 import { UserInfoBean, UserStatus } from './models/account-status-models';
 import { showJoinClassroomSheet } from './lesson-list/lesson-list-views';
 import { showPadDialogPage, showPadPage } from './pad-page-dialog';
-import { menuContext } from './more-button';
+import { menuContext } from './more-menu-context';
 
 export const SCAN_DELAY_MS = 500;
 const ACCENT = 0xff3d7bff;
@@ -304,5 +304,3 @@ export function MoreMenu({ menu, navigator }: { menu: PopoverContext; navigator:
     </div>
   );
 }
-
-export { menuContext, menuSize, MoreWidget } from './more-button';
