@@ -105,7 +105,7 @@ export const pageTable = {
   ReceiverClassPage: lazyPage(() => import('#features/lesson/receiver-class-page')),
   SendDanmuPage: placeholder('SendDanmuPage'),
   SendDraft: placeholder('SendDraft'),
-  LocationCheckInPage: placeholder('LocationCheckInPage'),
+  LocationCheckInPage: lazyPage(() => import('#features/location/location-check-in-page')),
   // groups
   ReceiverFreedomGroupPage: placeholder('ReceiverFreedomGroupPage'),
   SelfSelectGroupPage: placeholder('SelfSelectGroupPage'),
