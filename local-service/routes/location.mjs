@@ -16,10 +16,27 @@
  * - GET "/api/v3/tencent-lbs/proxy" ?lbsPath=geocoder/v1&location=lat,lng: the
  *   reverse-geocoding relay, answered from a few canned places.
  *
+ * The student's check-in, in the lesson the session last checked into:
+ * - GET "/api/v3/lesson/location-checkin/eligibility": `canSign`, `wouldBeLate`,
+ *   `signed` (with `checkInTime`, `address`), `session` and `serverTime` (the
+ *   service's clock, moved by the clock skew below).
+ * - POST "/api/v3/lesson/location-checkin/submit" {lat, lng (texts), lessonId,
+ *   source, address}: refuses a position outside the circle, a closed sign-in and
+ *   a second check-in; on success records it and sends "signin" to the teacher's
+ *   sockets of the lesson.
+ * - The lesson page's notice ("/api/v3/lesson/fetch-user-notification", served
+ *   by receiver-lesson.mjs) follows the running sign-in through `notificationFor`.
+ *
  * Admin calls: POST "/__admin/location/setup-code" {origin, demo, prefs, classroomId}
  * answers {code, qr} (the demo code, or a new one with the given settings);
  * GET "/__admin/location/setup/:code" the setup record; GET
  * "/__admin/location/session?lessonId=" the stored sign-in session.
+ * The running sign-in, as the teacher's side would change it (demo lesson unless `lessonId`):
+ *   POST /__admin/location/start  {centerLat, centerLng, radiusM, durationSec, timeoutMode, lateAfterMs?}
+ *   POST /__admin/location/extend {changeKind: "time", endMs} or {changeKind: "range", radiusM?, centerLat?, centerLng?}: "locationcheckinext" to the lesson
+ *   POST /__admin/location/end    {lateWindowMs?}: ends it ("locationcheckinend"); in late mode a late window keeps check-ins open as late
+ *   POST /__admin/location/clock  {skewMs}: the service's clock runs this far ahead of the machine's
+ *   POST /__admin/location/refuse-next {code?, msg?}: the next check-in is refused with that reply
  */
 import { randomBytes } from 'node:crypto';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
@@ -35,7 +52,14 @@ export const SUBMIT_PATH = '/api/v3/location-checkin/mobile-setup/submit';
 export const GEOCODER_PATH = '/api/v3/tencent-lbs/proxy';
 export const SETUP_QR_PATH = '/qr/location-setup';
 
+export const ELIGIBILITY_PATH = '/api/v3/lesson/location-checkin/eligibility';
+export const CHECKIN_PATH = '/api/v3/lesson/location-checkin/submit';
+
 export const BAD_VALUE = 40001;
+export const NO_SIGN_IN = 40402;
+export const CLOSED = 40010;
+export const OUT_OF_RANGE = 40301;
+export const ALREADY_SIGNED = 40410;
 export const NOT_ALLOWED = 40003;
 export const UNKNOWN_SETUP = 40404;
 export const SETUP_USED = 40409;
@@ -82,6 +106,45 @@ export function geocode(lat, lng) {
   };
 }
 
+/** Great-circle distance in metres, as the app measures it. */
+function haversineM(a, b) {
+  const rad = Math.PI / 180;
+  const h = Math.sin(((b.lat - a.lat) * rad) / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(((b.lng - a.lng) * rad) / 2) ** 2;
+  return Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * 1.2742e7;
+}
+
+/** A new running sign-in of a lesson, `now` on the service's clock. */
+function newSession(lessonId, startedBy, settings, now, lateAfterMs = 0) {
+  return {
+    lessonId,
+    startedBy,
+    ...settings,
+    startMs: now,
+    endMs: settings.durationSec > 0 ? now + settings.durationSec * 1000 : 0,
+    lateAfterMs,
+    ended: false,
+    endedAt: null,
+    checkins: [],
+  };
+}
+
+/** Whether a check-in made at `now` is taken, and whether it counts as late. */
+export function checkinWindow(session, now) {
+  const late = session.lateAfterMs ?? 0;
+  if (session.ended) {
+    const open = session.timeoutMode === 0 && late > session.endedAt && now < late;
+    return { canSign: open, late: open };
+  }
+  if (!session.endMs || now < session.endMs) return { canSign: true, late: false };
+  if (session.timeoutMode === 0) return { canSign: true, late: true };
+  return { canSign: now < (late >= 1 ? late : session.endMs), late: false };
+}
+
+/** The session as the app reads it. */
+function sessionJson(s) {
+  return { centerLat: s.centerLat, centerLng: s.centerLng, radiusM: s.radiusM, startMs: s.startMs, lateAfterMs: s.lateAfterMs, endMs: s.endMs, timeoutMode: s.timeoutMode };
+}
+
 const isTeacher = (userId) => DEMO_ACCOUNTS.some((a) => a.userId === userId && a.role === 'teacher');
 const finite = (v) => typeof v === 'number' && Number.isFinite(v);
 
@@ -121,8 +184,28 @@ function asPrefs(s) {
 }
 
 export function register(router, ctx) {
-  const state = { prefs: new Map(), setups: new Map(), sessions: new Map() };
+  const state = { prefs: new Map(), setups: new Map(), sessions: new Map(), skewMs: 0, refuseNext: null };
   ctx.location = state;
+  const now = () => Date.now() + state.skewMs;
+  /** The lesson the user last checked into (the demo lesson before any). */
+  const lessonOf = (userId) => ctx.receiver?.bound.get(userId) ?? DEMO_LESSON.lessonId;
+  const sendToLesson = (lessonId, frame, only = () => true) => {
+    let sent = 0;
+    for (const conn of ctx.wsapp?.lessons.get(lessonId)?.sockets ?? []) {
+      if (conn.ws.readyState !== conn.ws.OPEN || !only(conn)) continue;
+      conn.ws.send(JSON.stringify(frame));
+      sent += 1;
+    }
+    return sent;
+  };
+  /** The lesson page's notice of the running sign-in for a student, or null. */
+  state.notificationFor = (userId, lessonId) => {
+    const s = state.sessions.get(lessonId);
+    if (!s || isTeacher(userId)) return null;
+    const mine = s.checkins.find((c) => c.userId === userId);
+    if (mine) return { code: mine.isLate ? 'location_checkin_signed_late' : 'location_checkin_signed', content: '' };
+    return { code: checkinWindow(s, now()).canSign ? 'location_checkin_need_sign' : 'location_checkin_ended_unsigned', content: '' };
+  };
   state.setups.set(DEMO_SETUP.code, { code: DEMO_SETUP.code, classroomId: DEMO_SETUP.classroomId, prefs: { ...DEMO_SETUP.prefs }, status: 'pending', submitted: null, submittedBy: null });
 
   router.get(
@@ -140,8 +223,7 @@ export function register(router, ctx) {
       if (userId !== DEMO_LESSON.teacherUserId) return fail(NOT_ALLOWED, '仅授课教师可发起签到');
       const { settings, error } = readSettings(body, false);
       if (error) return fail(BAD_VALUE, error);
-      const startMs = Date.now();
-      state.sessions.set(DEMO_LESSON.lessonId, { lessonId: DEMO_LESSON.lessonId, startedBy: userId, ...settings, startMs, endMs: settings.durationSec > 0 ? startMs + settings.durationSec * 1000 : 0 });
+      state.sessions.set(DEMO_LESSON.lessonId, newSession(DEMO_LESSON.lessonId, userId, settings, now()));
       state.prefs.set(String(DEMO_LESSON.classroomId), asPrefs(settings));
       return ok(null);
     }),
@@ -197,6 +279,108 @@ export function register(router, ctx) {
       return { json: geocode(lat, lng) };
     }),
   );
+
+  router.get(
+    ELIGIBILITY_PATH,
+    signedIn(ctx, (_req, userId) => {
+      const s = state.sessions.get(lessonOf(userId));
+      const t = now();
+      if (!s || isTeacher(userId)) return ok({ needLocationSignIn: false, signed: false, canSign: false, wouldBeLate: false, serverTime: t, session: null });
+      const mine = s.checkins.find((c) => c.userId === userId) ?? null;
+      const { canSign, late } = checkinWindow(s, t);
+      return ok({
+        needLocationSignIn: true,
+        signed: !!mine,
+        mode: mine ? 'signed' : 'unsigned',
+        canSign: !mine && canSign,
+        isLate: mine?.isLate ?? false,
+        reason: mine ? 'signed' : canSign ? '' : 'closed',
+        wouldBeLate: !mine && late,
+        pastOfficialEnd: s.endMs > 0 && t >= s.endMs,
+        serverTime: t,
+        checkInTime: mine?.at ?? null,
+        lat: mine?.lat ?? null,
+        lng: mine?.lng ?? null,
+        address: mine?.address ?? null,
+        session: sessionJson(s),
+      });
+    }),
+  );
+
+  router.post(
+    CHECKIN_PATH,
+    signedIn(ctx, (_req, userId, body) => {
+      const lessonId = lessonOf(userId);
+      const s = state.sessions.get(lessonId);
+      if (!s || isTeacher(userId) || (body.lessonId != null && String(body.lessonId) !== lessonId)) return fail(NO_SIGN_IN, '当前没有进行中的位置签到');
+      const [lat, lng] = [body.lat, body.lng].map((v) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN));
+      if (!finite(lat) || !finite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return fail(BAD_VALUE, '位置不正确');
+      if (body.address != null && typeof body.address !== 'string') return fail(BAD_VALUE, 'address 须为文本');
+      if (state.refuseNext) {
+        const { code, msg } = state.refuseNext;
+        state.refuseNext = null;
+        return { json: { code, msg, data: null } };
+      }
+      if (s.checkins.some((c) => c.userId === userId)) return fail(ALREADY_SIGNED, '已签到，请勿重复签到');
+      const t = now();
+      const { canSign, late } = checkinWindow(s, t);
+      if (!canSign) return fail(CLOSED, '签到已结束');
+      if (haversineM({ lat, lng }, { lat: s.centerLat, lng: s.centerLng }) > s.radiusM) return fail(OUT_OF_RANGE, '不在签到范围内');
+      const address = body.address ?? '';
+      s.checkins.push({ userId, lat, lng, address, isLate: late, at: t, source: body.source ?? null });
+      const account = DEMO_ACCOUNTS.find((a) => a.userId === userId);
+      const signin = { op: 'signin', lessonid: lessonId, uid: Number(userId), name: account?.name ?? '', avatar: '', total: s.checkins.length, lat, lng, isLate: late, dt: t };
+      sendToLesson(lessonId, signin, (conn) => conn.role !== 'student');
+      return ok({ success: true, lessonId, checkInTime: t, isLate: late, address });
+    }),
+  );
+
+  const adminSession = (req) => {
+    const lessonId = typeof req.json?.lessonId === 'string' ? req.json.lessonId : DEMO_LESSON.lessonId;
+    return { lessonId, s: state.sessions.get(lessonId) ?? null };
+  };
+  router.post('/__admin/location/start', (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    const { lessonId } = adminSession(req);
+    const { settings, error } = readSettings({ locationName: '', ...body }, false);
+    if (error) return { status: 400, json: { error } };
+    const s = newSession(lessonId, DEMO_LESSON.teacherUserId, settings, now(), finite(body.lateAfterMs) ? body.lateAfterMs : 0);
+    state.sessions.set(lessonId, s);
+    return { json: { ...s, serverTime: now() } };
+  });
+  router.post('/__admin/location/extend', (req) => {
+    const { lessonId, s } = adminSession(req);
+    if (!s) return { status: 404, json: { error: 'no sign-in' } };
+    const body = req.json ?? {};
+    const frame = { op: 'locationcheckinext', lessonid: lessonId, changeKind: body.changeKind === 'range' ? 'range' : 'time', serverTime: now() };
+    if (frame.changeKind === 'range') {
+      for (const key of ['radiusM', 'centerLat', 'centerLng']) if (finite(body[key])) s[key] = frame[key] = body[key];
+    } else {
+      if (finite(body.endMs)) s.endMs = body.endMs;
+      if (finite(body.lateAfterMs)) s.lateAfterMs = body.lateAfterMs;
+      Object.assign(frame, { startMs: s.startMs, endMs: s.endMs, lateAfterMs: s.lateAfterMs });
+    }
+    return { json: { sent: sendToLesson(lessonId, frame), session: sessionJson(s) } };
+  });
+  router.post('/__admin/location/end', (req) => {
+    const { lessonId, s } = adminSession(req);
+    if (!s) return { status: 404, json: { error: 'no sign-in' } };
+    const t = now();
+    const window = finite(req.json?.lateWindowMs) ? req.json.lateWindowMs : 0;
+    Object.assign(s, { ended: true, endedAt: t, endMs: s.endMs > 0 ? Math.min(s.endMs, t) : t });
+    if (window > 0) s.lateAfterMs = t + window;
+    const frame = { op: 'locationcheckinend', lessonid: lessonId, endMs: s.endMs, endedAt: t, serverTime: t };
+    return { json: { sent: sendToLesson(lessonId, frame), session: sessionJson(s) } };
+  });
+  router.post('/__admin/location/clock', (req) => {
+    state.skewMs = finite(req.json?.skewMs) ? req.json.skewMs : 0;
+    return { json: { skewMs: state.skewMs, serverTime: now() } };
+  });
+  router.post('/__admin/location/refuse-next', (req) => {
+    const body = req.json ?? {};
+    state.refuseNext = { code: Number.isInteger(body.code) ? body.code : 50001, msg: typeof body.msg === 'string' ? body.msg : null };
+    return { json: state.refuseNext };
+  });
 
   router.post('/__admin/location/setup-code', (req) => {
     const { origin: given, demo = false, prefs = null, classroomId = String(DEMO_LESSON.classroomId) } = req.json ?? {};

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
 import { LOGIN_PATH } from './login.mjs';
-import { BAD_VALUE, DEMO_SETUP, DETAIL_PATH, GEOCODER_PATH, LESSON_CONFIG_PATH, SETUP_USED, START_PATH, SUBMIT_PATH, VERIFY_PATH } from './location.mjs';
+import { ALREADY_SIGNED, BAD_VALUE, CHECKIN_PATH, CLOSED, DEMO_SETUP, ELIGIBILITY_PATH, OUT_OF_RANGE, DETAIL_PATH, GEOCODER_PATH, LESSON_CONFIG_PATH, SETUP_USED, START_PATH, SUBMIT_PATH, VERIFY_PATH } from './location.mjs';
 
 let service;
 let teacher;
@@ -78,5 +79,80 @@ describe('location setup routes', () => {
     const reply = await call('GET', `${GEOCODER_PATH}?lbsPath=geocoder/v1&location=${location}&get_poi=0`, teacher);
     expect(reply.status).toBe(status);
     if (status === 0) expect(reply.result.pois[0].title).toBe('示范大学 · 理科楼');
+  });
+});
+
+describe('student location check-in routes', () => {
+  const here = { lat: '39.9003', lng: '116.3' }; // about 33 m north of the centre
+  const start = (extra = {}) => admin('/__admin/location/start', { centerLat: 39.9, centerLng: 116.3, radiusM: 100, durationSec: 300, timeoutMode: 0, ...extra });
+  const submit = (json = {}) => call('POST', CHECKIN_PATH, student, { ...here, lessonId: DEMO_LESSON.lessonId, source: 27, address: '理科楼', ...json });
+  const eligibility = async () => (await call('GET', ELIGIBILITY_PATH, student)).data;
+
+  /** A teacher's socket of the demo lesson; resolves with the frames it got once `count` arrived. */
+  async function lecturerSocket() {
+    const ws = new WebSocket(service.url.replace('http', 'ws') + '/wsapp/', { headers: { origin: service.url } });
+    const frames = [];
+    ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
+    await new Promise((r) => ws.on('open', r));
+    ws.send(JSON.stringify({ op: 'hello', role: 'lecturer', userid: '1001', lessonid: DEMO_LESSON.lessonId, auth: 'x' }));
+    await expect.poll(() => frames.length).toBe(1);
+    return { frames, close: () => ws.close() };
+  }
+
+  it('eligibility reports the running sign-in on the service clock; a check-in inside is taken once and told to the teacher', async () => {
+    await admin('/__admin/location/clock', { skewMs: 600_000 });
+    await start();
+    const before = Date.now();
+    const first = await eligibility();
+    expect(first).toMatchObject({ needLocationSignIn: true, signed: false, canSign: true, wouldBeLate: false, session: { centerLat: 39.9, radiusM: 100, timeoutMode: 0, lateAfterMs: 0 } });
+    expect(first.serverTime).toBeGreaterThanOrEqual(before + 600_000);
+    expect(first.session.endMs - first.session.startMs).toBe(300_000);
+
+    const teacherSocket = await lecturerSocket();
+    expect(await submit({ lat: '39.91' })).toMatchObject({ code: OUT_OF_RANGE });
+    const done = await submit();
+    expect(done).toMatchObject({ code: 0, data: { success: true, isLate: false, address: '理科楼', lessonId: DEMO_LESSON.lessonId } });
+    expect(await submit()).toMatchObject({ code: ALREADY_SIGNED });
+    await expect.poll(() => teacherSocket.frames.filter((f) => f.op === 'signin')).toEqual([expect.objectContaining({ uid: 2001, name: '李同学', total: 1, lat: 39.9003, lng: 116.3, isLate: false })]);
+    teacherSocket.close();
+    expect(await eligibility()).toMatchObject({ signed: true, mode: 'signed', canSign: false, checkInTime: done.data.checkInTime, address: '理科楼' });
+    await admin('/__admin/location/clock', { skewMs: 0 });
+  });
+
+  it.each([
+    { name: 'a number for lat', json: { lat: 39.9003 }, code: BAD_VALUE },
+    { name: 'another lesson', json: { lessonId: '999' }, code: 40402 },
+  ])('the check-in refuses $name', async ({ json, code }) => {
+    await start();
+    expect((await submit(json)).code).toBe(code);
+  });
+
+  it('late mode stays open after the end as late; absent mode closes at its deadline', async () => {
+    await start({ durationSec: 1 });
+    await admin('/__admin/location/extend', { changeKind: 'time', endMs: Date.now() - 1000 });
+    expect(await eligibility()).toMatchObject({ canSign: true, wouldBeLate: true, pastOfficialEnd: true });
+    expect(await submit()).toMatchObject({ code: 0, data: { isLate: true } });
+
+    await start({ timeoutMode: 1 });
+    await admin('/__admin/location/extend', { changeKind: 'time', endMs: Date.now() - 1000 });
+    expect(await eligibility()).toMatchObject({ canSign: false, needLocationSignIn: true });
+    expect((await submit()).code).toBe(CLOSED);
+  });
+
+  it('a teacher’s end closes the sign-in unless a late window is given in late mode', async () => {
+    await start();
+    await admin('/__admin/location/end', {});
+    expect((await submit()).code).toBe(CLOSED);
+    await start();
+    await admin('/__admin/location/end', { lateWindowMs: 60_000 });
+    expect(await eligibility()).toMatchObject({ canSign: true, wouldBeLate: true });
+    expect(await submit()).toMatchObject({ code: 0, data: { isLate: true } });
+  });
+
+  it('a refusal set by the admin call answers the next check-in only', async () => {
+    await start();
+    await admin('/__admin/location/refuse-next', { code: 50001, msg: '签到服务繁忙' });
+    expect(await submit()).toEqual({ code: 50001, msg: '签到服务繁忙', data: null });
+    expect((await submit()).code).toBe(0);
   });
 });

@@ -147,8 +147,8 @@ export function register(router, ctx) {
   );
   router.post(
     '/api/v3/lesson/fetch-user-notification',
-    inLesson(ctx, () => {
-      const n = state(ctx).lesson.notification;
+    inLesson(ctx, (_req, userId, _body, lessonId) => {
+      const n = state(ctx).lesson.notification ?? ctx.location?.notificationFor?.(userId, lessonId) ?? null;
       return ok({ notifications: n ? [{ code: n.code, content: n.content ?? '' }] : [] });
     }),
   );

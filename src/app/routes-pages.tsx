@@ -106,7 +106,7 @@ export const pageTable = {
   ReceiverClassPage: lazyPage(() => import('#features/lesson/receiver-class-page')),
   SendDanmuPage: placeholder('SendDanmuPage'),
   SendDraft: placeholder('SendDraft'),
-  LocationCheckInPage: placeholder('LocationCheckInPage'),
+  LocationCheckInPage: lazyPage(() => import('#features/location/location-check-in-page')),
   SingleChoiceQuestion: lazyPage(() => import('#features/lesson/problems/choice-question-pages').then((m) => ({ default: m.SingleChoiceQuestion }))),
   MultipleChoiceQuestion: lazyPage(() => import('#features/lesson/problems/choice-question-pages').then((m) => ({ default: m.MultipleChoiceQuestion }))),
   VoteQuestion: lazyPage(() => import('#features/lesson/problems/choice-question-pages').then((m) => ({ default: m.VoteQuestion }))),

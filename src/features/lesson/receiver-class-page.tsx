@@ -15,7 +15,7 @@ import { KCIcon } from '#util/kc-icon';
 import { showCenterToast } from '#util/toast';
 import { AttendLearnPromptWidget } from './attend-learn-prompt-widget';
 import { lessonValues } from './lesson-values';
-import { LocationSignInState } from './location-sign-in';
+import { LocationSignInWidget } from './location-sign-in-widget';
 import { defaultServices, LESSON_ENDED_CODE, ReceiverClassController, type ReceiverClassParams, type ReceiverClassServices, type ReceiverClassState, type ReceiverClassUi } from './receiver-class-controller';
 import { LessonMessageBar } from './problems/lesson-message-bar';
 import { ReconnectSocketWidget } from './reconnect-socket-widget';
@@ -162,23 +162,6 @@ function StateMenu({ controller, state, titles }: { controller: ReceiverClassCon
   );
 }
 
-function LocationSignInBar({ controller, state }: { controller: ReceiverClassController; state: ReceiverClassState }) {
-  const s = useS();
-  if (state.location === LocationSignInState.hidden) return null;
-  const fallback: Record<LocationSignInState, string> = {
-    [LocationSignInState.hidden]: '',
-    [LocationSignInState.notSigned]: s.unsign,
-    [LocationSignInState.signed]: s.hassigned,
-    [LocationSignInState.lateSigned]: s.latesign,
-    [LocationSignInState.ended]: s.signend,
-  };
-  return (
-    <div className="receiver-location-bar" data-testid="location-notice" data-state={state.location} role="button" tabIndex={0} onClick={() => controller.openLocationCheckIn()}>
-      {state.locationText || fallback[state.location]}
-    </div>
-  );
-}
-
 function Body({ controller, state }: { controller: ReceiverClassController; state: ReceiverClassState }) {
   const s = useS();
   const { checkin } = state;
@@ -218,7 +201,7 @@ function Body({ controller, state }: { controller: ReceiverClassController; stat
   return (
     <div className="receiver-body" data-testid="receiver-body">
       <LessonMessageBar controller={controller} state={state} />
-      <LocationSignInBar controller={controller} state={state} />
+      <LocationSignInWidget state={state.location} label={state.locationText} onTap={() => controller.openLocationCheckIn()} />
       <div className="receiver-tab-view">
         <Tab controller={controller} state={state} />
       </div>

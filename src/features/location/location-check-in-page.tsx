@@ -1,0 +1,122 @@
+import { useEffect, useReducer, useState } from 'react';
+import { LogUtils } from '#base/log-utils';
+import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
+import { WssLocationCheckinEnd, WssLocationCheckinExt } from '#api/messages';
+import { S } from '#i18n/s';
+import { useS } from '#i18n/use-s';
+import { platform } from '#platform';
+import { getLocation } from '#platform/map';
+import { permissions } from '#platform/permissions';
+import { showModal } from '#ui/dialogs';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { showAlertDialog } from '#ui/show-alert-dialog';
+import { countdownText, LocationCheckInController, SignState, type LocationCheckInServices } from './location-check-in-controller';
+import { LocationCheckInEndedView, LocationCheckInSuccessView, LocationSignInView } from './location-check-in-views';
+import './location-check-in.css';
+
+/** The location permission dialog of the check-in: cancel, or open the app's system settings. */
+function showCheckInPermissionDialog(): void {
+  const s = S.of();
+  void showAlertDialog(null, s.locationPermissionTitle, s.locationPermissionContent, s.cancel, s.goToSettings, () => void permissions().openAppSettings(), {
+    callbackRightContext: (dialog) => dialog.close(),
+    textAlignContent: 'center',
+  });
+}
+
+/** A failed check-in: the text (or the general failure text) and one OK. */
+function showCheckInFailure(text: string): void {
+  const s = S.of();
+  const message = text || s.signInFail;
+  showModal(
+    (dialog) => (
+      <div className="qmb-error-alert" data-testid="lci-failure-alert">
+        <div className="qmb-error-alert-message">{message}</div>
+        <div className="qmb-error-alert-buttons">
+          <button type="button" onClick={() => dialog.close()}>
+            {s.ok}
+          </button>
+        </div>
+      </div>
+    ),
+    { bodyClassName: 'qmb-dialog-plain', label: message },
+  );
+}
+
+export function checkInServices(): LocationCheckInServices {
+  const bus = App.instance.eventBus;
+  return {
+    net: App.instance.net,
+    permissions: permissions(),
+    getLocation,
+    showPermissionDialog: showCheckInPermissionDialog,
+    showAlert: showCheckInFailure,
+    onExt: (handler) => bus.on(WssLocationCheckinExt, handler),
+    onEnd: (handler) => bus.on(WssLocationCheckinEnd, handler),
+    onLifecycle: (handler) => platform().lifecycle.onStateChange(handler),
+    now: () => Date.now(),
+    log: (line) => LogUtils.i(line),
+  };
+}
+
+const BACKGROUND: Partial<Record<SignState, string>> = {
+  [SignState.submitted]: '#ffffff',
+  [SignState.ended]: '#ffffff',
+  [SignState.inRangeLate]: '#f7e9cd',
+};
+
+/** The student's location check-in, given `lessonId`. */
+export default function LocationCheckInPage(props: Record<string, unknown> & { services?: Partial<LocationCheckInServices> }) {
+  const s = useS();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [controller] = useState(() => {
+    const id = props.lessonId;
+    const lessonId = id === undefined || id === null || id === '' ? null : String(id);
+    return new LocationCheckInController(lessonId, { ...checkInServices(), ...props.services });
+  });
+  const st = useControllerState(controller);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const result = st.signState === SignState.submitted || st.signState === SignState.ended;
+  let body;
+  if (!st.loaded) {
+    body = (
+      <div className="lci-loading" data-testid="lci-loading">
+        <span className="lci-spinner" role="progressbar" aria-label={s.gettingLocation} />
+      </div>
+    );
+  } else if (st.signState === SignState.submitted) {
+    body = <LocationCheckInSuccessView checkInTime={st.checkInTime} address={st.address} />;
+  } else if (st.signState === SignState.ended) {
+    body = <LocationCheckInEndedView />;
+  } else {
+    body = (
+      <LocationSignInView
+        state={st.signState}
+        submitting={st.submitting}
+        countdown={countdownText(st.remainingSec)}
+        openEnded={st.openEnded}
+        address={st.address}
+        locating={st.locating}
+        onSignIn={() => controller.submit()}
+        onRelocate={() => void controller.locate()}
+      />
+    );
+  }
+  return (
+    <div className="lci-page" data-testid="location-check-in-page" data-state={st.signState} style={{ background: BACKGROUND[st.signState] ?? '#d3e3ff' }}>
+      <MVCupertinoNavigationBar
+        leading={<NavigationBackWidget color={0xff142346} />}
+        middle={<span className="lci-nav-title">{result ? s.signInResultTitle : s.locationSignInTitle}</span>}
+        networkText={s.NetWorkFail}
+        onNetworkChange={rebuild}
+        backgroundColor={0xffffffff}
+      />
+      <div className="lci-body">{body}</div>
+    </div>
+  );
+}
