@@ -7,7 +7,7 @@ import { S } from '#i18n/s';
 import { KivoToast } from '#ui/kivo-toast';
 import { LoadingDialog } from '#ui/loading-dialog';
 import { CREATE_COURSE_PATH, coursePageView, postOutcome } from './course-actions';
-import { CreateCourseBean } from './models/course-intro-bean';
+import { CreateCourseBean } from './models/create-course-bean';
 
 export interface ClassRow {
   key: number;

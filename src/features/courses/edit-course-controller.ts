@@ -14,7 +14,8 @@ import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
 import { RandomUtil } from '#util/random-util';
 import { COURSE_DEL_CONFIRM_PATH, COURSE_EDIT_PATH, COURSE_INTRO_PATH, DELETE_COURSE_PATH, getOutcome, postChange, postOutcome } from './course-actions';
 import { CourseDeleteDetail } from './delete-details';
-import { CourseIntroBean, DeleteCourseConfirmBean } from './models/course-intro-bean';
+import { CourseIntroBean } from './models/course-intro-bean';
+import { DeleteCourseConfirmBean } from './models/delete-course-confirm-bean';
 import { EditCourseNamePage, EditCourseShortNamePage } from './name-sheets';
 
 export interface EditCourseState {

@@ -18,7 +18,8 @@ import {
   getOutcome,
   postChange,
 } from './course-actions';
-import { CourseSettingBean, DeleteConfirmBean, type Classroom } from './models/course-setting-bean';
+import { CourseSettingBean, type Classroom } from './models/course-setting-bean';
+import { DeleteConfirmBean } from './models/delete-confirm-bean';
 import { CreateClassroomPage, EditNamePage, EditShortNamePage } from './name-sheets';
 import { ClassDeleteDetail } from './delete-details';
 

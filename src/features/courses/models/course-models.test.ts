@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { CourseIntroBean, CreateCourseBean, DeleteCourseConfirmBean } from './course-intro-bean';
-import { CourseSettingBean, DeleteConfirmBean } from './course-setting-bean';
+import { CourseIntroBean } from './course-intro-bean';
+import { CourseSettingBean } from './course-setting-bean';
+import { CreateCourseBean } from './create-course-bean';
+import { DeleteConfirmBean } from './delete-confirm-bean';
+import { DeleteCourseConfirmBean } from './delete-course-confirm-bean';
 
 const ENVELOPE_KEYS = ['success', 'error_code', 'msg', 'code', 'message', 'status_code', 'data'];
 
