@@ -72,12 +72,14 @@ describe('course management', () => {
     await chooseInSheet(page, classItem(page, 'A1'), '设置班级简称');
     const shortSheet = page.getByTestId('edit-short-name-sheet');
     await expect.poll(() => page.getByTestId('edit-name-sheet').count()).toBe(0);
+    const shortName = classItem(page, 'A1').getByTestId('manage-short-name');
     await expect
       .poll(async () => {
-        if ((await shortSheet.count()) === 0) return '';
-        await shortSheet.getByTestId('name-sheet-input').fill('a');
-        await shortSheet.getByTestId('name-sheet-save').click();
-        return classItem(page, 'A1').getByTestId('manage-short-name').textContent({ timeout: 1000 }).catch(() => '');
+        if ((await shortSheet.count()) > 0) {
+          await shortSheet.getByTestId('name-sheet-input').fill('a');
+          await shortSheet.getByTestId('name-sheet-save').click();
+        }
+        return (await shortName.count()) > 0 ? shortName.textContent() : '';
       }, { timeout: 15000 })
       .toBe('简称：a');
     await classItem(page, 'A1').getByRole('button', { name: '设置班级简称' }).click();
