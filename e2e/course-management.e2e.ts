@@ -33,6 +33,9 @@ async function openManagement(page: Page, name: string): Promise<void> {
   await card.locator('.qmb-teach-header').click();
 }
 
+/** Actions on a sheet that may be sliding away: tried again by the poll around them. */
+const QUICK = { timeout: 1000 };
+
 const classItem = (page: Page, name: string) => page.getByTestId('manage-active-class').filter({ hasText: name });
 
 async function chooseInSheet(page: Page, item: ReturnType<typeof classItem>, entry: string): Promise<void> {
@@ -43,7 +46,7 @@ async function chooseInSheet(page: Page, item: ReturnType<typeof classItem>, ent
 describe('course management', () => {
   const env = useServiceAndBrowser();
 
-  it('at phone width a teacher creates a course, manages its classes, changes its type and deletes it', async () => {
+  it('at phone width a teacher creates a course with the rows A, blank and B, renames a class and sets and clears its short name', async () => {
     await env.service.admin('/__admin/course-lists/reset', { method: 'POST' });
     const page = await signedIn(env.browser, env.service, 390);
     await createCourse(page, '端到端课程');
@@ -76,8 +79,8 @@ describe('course management', () => {
     await expect
       .poll(async () => {
         if ((await shortSheet.count()) > 0) {
-          await shortSheet.getByTestId('name-sheet-input').fill('a');
-          await shortSheet.getByTestId('name-sheet-save').click();
+          await shortSheet.getByTestId('name-sheet-input').fill('a', QUICK).catch(() => undefined);
+          await shortSheet.getByTestId('name-sheet-save').click(QUICK).catch(() => undefined);
         }
         return (await shortName.count()) > 0 ? shortName.textContent() : '';
       }, { timeout: 15000 })
@@ -87,12 +90,25 @@ describe('course management', () => {
     await expect
       .poll(async () => {
         if ((await shortSheet.count()) > 0) {
-          await shortSheet.getByTestId('name-sheet-input').fill('');
-          await shortSheet.getByTestId('name-sheet-save').click();
+          await shortSheet.getByTestId('name-sheet-input').fill('', QUICK).catch(() => undefined);
+          await shortSheet.getByTestId('name-sheet-save').click(QUICK).catch(() => undefined);
         }
         return classItem(page, 'A1').getByText('+添加简称').count();
       }, { timeout: 15000 })
       .toBe(1);
+
+    await page.context().close();
+  });
+
+  it('at phone width a teacher archives a class and moves it back, deletes a class with students, changes the type and deletes the course', async () => {
+    await env.service.admin('/__admin/course-lists/reset', { method: 'POST' });
+    const page = await signedIn(env.browser, env.service, 390);
+    await createCourse(page, '端到端课程');
+    await page.getByTestId('course-success-page').getByTestId('course-success-home').click();
+    await openManagement(page, '端到端课程');
+    await page.getByTestId('course-sheet').getByText('管理', { exact: true }).click();
+    const manage = page.getByTestId('manage-course-page');
+    await expect.poll(() => manage.getByTestId('manage-active-class').count()).toBe(2);
 
     // archive B and move it out again
     await chooseInSheet(page, classItem(page, 'B'), '归档班级');
@@ -106,9 +122,9 @@ describe('course management', () => {
     await expect.poll(() => manage.getByTestId('manage-active-class').count()).toBe(2);
 
     // a class with students: the detailed confirmation
-    const a1 = (await classItem(page, 'A1').getAttribute('data-classroom-id')) as string;
-    await env.service.admin('/__admin/courses/flags', { method: 'POST', body: JSON.stringify({ classroom_id: Number(a1), student_count: 3 }), headers: { 'content-type': 'application/json' } });
-    await chooseInSheet(page, classItem(page, 'A1'), '删除班级');
+    const a = (await classItem(page, 'A').getAttribute('data-classroom-id')) as string;
+    await env.service.admin('/__admin/courses/flags', { method: 'POST', body: JSON.stringify({ classroom_id: Number(a), student_count: 3 }), headers: { 'content-type': 'application/json' } });
+    await chooseInSheet(page, classItem(page, 'A'), '删除班级');
     const detailed = page.getByTestId('class-delete-detailed');
     await expect.poll(() => detailed.textContent()).toContain('3人');
     await screenshot(page, 'course-manage-delete-class');
