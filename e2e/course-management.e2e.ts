@@ -55,7 +55,10 @@ describe('course management', () => {
     await expect.poll(() => success.getByTestId('course-success-class').allTextContents()).toEqual(['A', 'B']);
     await screenshot(page, 'course-created');
     await success.getByTestId('course-success-home').click();
+    // back where the creation started: the creation page is gone too
     await expect.poll(() => page.getByTestId('course-success-page').count()).toBe(0);
+    expect(await page.getByTestId('create-course-page').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('home-page').isVisible()).toBe(true);
 
     await openManagement(page, '端到端课程');
     await page.getByTestId('course-sheet').getByText('管理', { exact: true }).click();
@@ -152,6 +155,8 @@ describe('course management', () => {
     await env.service.admin('/__admin/course-lists/reset', { method: 'POST' });
     const page = await signedIn(env.browser, env.service, 1024);
     await createCourse(page, '宽屏课程');
+    await page.getByTestId('course-success-page').waitFor();
+    expect(await page.getByTestId('pad-dialog').count()).toBe(0);
     await page.getByTestId('course-success-page').getByTestId('course-success-home').click();
     await openManagement(page, '宽屏课程');
     await page.getByText('管理', { exact: true }).last().click();
