@@ -90,7 +90,17 @@ export function demoRows() {
       for (let m = 0; m < (i * 7 + k * 3) % 40; m++) members.push([id, `s${id}-${m}`, STUDENT_ROLE]);
     }
   }
-  return { courses, classrooms, members, archived };
+  // the management page's flags: an imported course, a class that may not be renamed, a class with teaching activities
+  const courseMeta = [
+    { course_id: 6101, course_type: 2, is_pro: 1, logo_pic: '' },
+    { course_id: 6103, course_type: 1, is_pro: 0, logo_pic: null },
+  ];
+  const firstOf = (courseId) => classrooms.find((k) => k.course_id === courseId).classroom_id;
+  const classMeta = [
+    { classroom_id: firstOf(6102), name_perm: 0 },
+    { classroom_id: DEMO_LESSON.classroomId, activity_count: 12 },
+  ];
+  return { courses, classrooms, members, archived, courseMeta, classMeta };
 }
 
 export function schema(db) {
@@ -107,11 +117,19 @@ export function schema(db) {
     CREATE TABLE IF NOT EXISTS ll_course_top (user_id TEXT, course_id INTEGER, top_at INTEGER, PRIMARY KEY (user_id, course_id));
     CREATE TABLE IF NOT EXISTS ll_classroom_top (user_id TEXT, classroom_id INTEGER, top_at INTEGER, PRIMARY KEY (user_id, classroom_id));
     CREATE TABLE IF NOT EXISTS ll_archived (user_id TEXT, classroom_id INTEGER, PRIMARY KEY (user_id, classroom_id));
+    CREATE TABLE IF NOT EXISTS ll_course_meta (
+      course_id INTEGER PRIMARY KEY, course_type INTEGER, is_pro INTEGER DEFAULT 0, logo_pic TEXT,
+      manage_perm INTEGER DEFAULT 1, create_perm INTEGER DEFAULT 1
+    );
+    CREATE TABLE IF NOT EXISTS ll_class_meta (
+      classroom_id INTEGER PRIMARY KEY, name_perm INTEGER DEFAULT 1, short_perm INTEGER DEFAULT 1, archive_perm INTEGER DEFAULT 1,
+      delete_perm INTEGER DEFAULT 1, student_count INTEGER, activity_count INTEGER
+    );
   `);
 }
 
 export function seed(db) {
-  const { courses, classrooms, members, archived } = demoRows();
+  const { courses, classrooms, members, archived, courseMeta, classMeta } = demoRows();
   for (const c of courses) {
     db.run('INSERT OR REPLACE INTO ll_courses (course_id, course_name, course_short_name, university_id, university_mini_logo) VALUES (?, ?, ?, ?, ?)', [
       c.course_id,
@@ -133,10 +151,14 @@ export function seed(db) {
   }
   for (const [classroomId, userId, role] of members) db.run('INSERT OR REPLACE INTO ll_members (classroom_id, user_id, role) VALUES (?, ?, ?)', [classroomId, userId, role]);
   for (const [userId, classroomId] of archived) db.run('INSERT OR REPLACE INTO ll_archived (user_id, classroom_id) VALUES (?, ?)', [userId, classroomId]);
+  for (const m of courseMeta) db.run('INSERT OR REPLACE INTO ll_course_meta (course_id, course_type, is_pro, logo_pic) VALUES (?, ?, ?, ?)', [m.course_id, m.course_type, m.is_pro, m.logo_pic]);
+  for (const m of classMeta) {
+    db.run('INSERT OR REPLACE INTO ll_class_meta (classroom_id, name_perm, activity_count) VALUES (?, ?, ?)', [m.classroom_id, m.name_perm ?? 1, m.activity_count ?? null]);
+  }
 }
 
 function reset(db) {
-  for (const t of ['ll_courses', 'll_classrooms', 'll_members', 'll_course_top', 'll_classroom_top', 'll_archived']) db.exec(`DELETE FROM ${t}`);
+  for (const t of ['ll_courses', 'll_classrooms', 'll_members', 'll_course_top', 'll_classroom_top', 'll_archived', 'll_course_meta', 'll_class_meta']) db.exec(`DELETE FROM ${t}`);
   // the archive's stand-in pending reply (routes/archive.mjs), when a test set one
   db.exec('DELETE FROM ll_pending_reply');
   seed(db);

@@ -108,7 +108,17 @@ export function maskRecord(req, keys = ['password', 'code']) {
 export function issueSession(ctx, account) {
   const issued = newSession();
   ctx.login.sessions.set(issued.sessionid, account.userId);
+  ctx.login.csrfTokens.set(issued.sessionid, issued.csrftoken);
   return { ...sessionReplyParts(issued), ...ok(userRecord(account)) };
+}
+
+/** Whether the request's "x-csrftoken" header is the token issued with its session. */
+export function csrfMatches(ctx, req) {
+  const sid = req.cookies.sessionid || (typeof req.headers.sessionid === 'string' ? req.headers.sessionid : '');
+  const issued = sid ? ctx.login.csrfTokens.get(sid) : undefined;
+  const given = req.headers['x-csrftoken'];
+  if (typeof issued !== 'string' || typeof given !== 'string' || given.length !== issued.length) return false;
+  return crypto.timingSafeEqual(Buffer.from(given), Buffer.from(issued));
 }
 
 /** The reply of a sign-in whose account's deletion is pending, with a fresh cancel token. */
@@ -182,6 +192,8 @@ button{margin-top:16px;height:44px;padding:0 24px;border:none;border-radius:22px
 export function register(router, ctx) {
   ctx.login = {
     sessions: new Map(),
+    /** The CSRF token issued with each session, by session id. */
+    csrfTokens: new Map(),
     captchaTokens: new Set(),
     pendingDeletion: new Set([DELETION_PENDING_ACCOUNT.userId]),
     cancelTokens: new Map(),

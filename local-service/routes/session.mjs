@@ -77,6 +77,7 @@ export function register(router, ctx) {
     ctx.session.last = issued;
     // The service's other calls know this session as the account's, like one from the real sign-in.
     ctx.login?.sessions.set(issued.sessionid, account.userId);
+    ctx.login?.csrfTokens.set(issued.sessionid, issued.csrftoken);
     return {
       ...sessionReplyParts(issued, maxAge),
       json: { code: 0, msg: '', success: true, data: { user_id: account.userId, name: account.name, role: account.role } },

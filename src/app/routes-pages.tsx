@@ -47,8 +47,10 @@ export const pageTable = {
   LocationSignConfigPage: lazyPage(() => import('#features/location/location-sign-config-page')),
   JoinClassroomDialog: lazyPage(() => import('#features/courses/join-classroom-dialog')),
   JoinClassroomPage: lazyPage(() => import('#features/courses/join-classroom-page')),
-  CreateCoursePage: placeholder('CreateCoursePage'),
-  ManageCoursePage: placeholder('ManageCoursePage'),
+  CreateCoursePage: lazyPage(() => import('#features/courses/create-course-page')),
+  CourseSuccessPage: lazyPage(() => import('#features/courses/course-success-page')),
+  ManageCoursePage: lazyPage(() => import('#features/courses/manage-course-page')),
+  EditCoursePage: lazyPage(() => import('#features/courses/edit-course-page')),
   SendAnnouncePage: placeholder('SendAnnouncePage'),
   /** The profile page, given `canEdit`, `dialogContext` (first page of a hosted dialog) and `fromPersonalInfo`. */
   MyInfoPage: lazyPage(() => import('#features/mine/my-info-page')),

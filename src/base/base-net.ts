@@ -526,6 +526,7 @@ export class BaseNet {
     return this.typed('GET', path, params, bean, success, error, { url: this.createGetUrl(path), query: params, log: 'get', headers });
   }
 
+  /** `headers` go with this request only, never into the client's defaults. */
   requestPost<T extends BaseBean<T>>(
     path: string,
     params: Params | undefined,
@@ -535,10 +536,11 @@ export class BaseNet {
     useBody = false,
     body?: HttpRequest['body'],
     _isJson?: boolean,
+    headers?: Record<string, string>,
   ): Promise<string> {
     this.headers.set('content-type', 'application/json');
     this.createPostUrl(params);
-    return this.typed('POST', path, params, bean, success, error, useBody ? { url: path, body, log: 'post' } : { url: path, json: params ?? {}, log: 'post' });
+    return this.typed('POST', path, params, bean, success, error, useBody ? { url: path, body, log: 'post', headers } : { url: path, json: params ?? {}, log: 'post', headers });
   }
 
   /** `headers` go with this request only, never into the client's defaults. */

@@ -44,7 +44,12 @@ export interface PageParams {
   /** The full-page join by code that the scanner opens, given `fromHome` (false from the scanner). */
   JoinClassroomPage: PageProps;
   CreateCoursePage: PageProps;
+  /** The page after a course was created, given `bean` (the creation reply). */
+  CourseSuccessPage: PageProps;
+  /** A course's management page, given `courseId`, `isPush` (pushed as a page) and `isPad` (in the third pane). */
   ManageCoursePage: PageProps;
+  /** A course's edit page, given `courseId`. */
+  EditCoursePage: PageProps;
   SendAnnouncePage: PageProps;
   MyInfoPage: PageProps;
   UserModifyPhonePage: PageProps;

@@ -33,3 +33,6 @@ export class UpdateUserInfoEvent {}
 
 /** The course lists of the home page reload. */
 export class CourseRefreshEvent {}
+
+/** A course was deleted on a layout that is not wide: its management page closes. */
+export class CourseDeleteEvent {}

@@ -9,6 +9,7 @@ import { pages } from '#core/page-registry';
 import { tabProperties } from '#core/usage-events/tab-properties';
 import type { Anchor } from '#ui/anchor';
 import { ItemData } from '#ui/item-data';
+import { showPadPage } from '#ui/pad-page-dialog';
 import { RandomUtil } from '#util/random-util';
 import { BindPhoneUtil } from '../bind-phone-util';
 import { UserInfoBean, UserStatus } from '../models/account-status-models';
@@ -163,14 +164,20 @@ export class TeachLessonListController extends LessonListController<Course, Teac
       new UserStatus(),
       (bean) => {
         if (bean.success === true && bean.data?.phone_status?.no_bind === true) void BindPhoneUtil.showBindPhoneDialog(this.context ?? rootNavigator());
-        else this.pushPage(teachListPages.CreateCoursePage);
+        else this.openCreateCourse();
       },
-      () => this.pushPage(teachListPages.CreateCoursePage),
+      () => this.openCreateCourse(),
     );
   }
 
   editProfile(): void {
     this.pushPage(teachListPages.MyInfoPage);
+  }
+
+  /** The creation page: in the tablet dialog on the wide layout, pushed otherwise. */
+  private openCreateCourse(): void {
+    if (App.isWideLayout) showPadPage(teachListPages.CreateCoursePage(), { width: 375, height: 500 });
+    else this.pushPage(teachListPages.CreateCoursePage);
   }
 
   private pushPage(build: () => ReactNode): void {

@@ -1,0 +1,92 @@
+import { useEffect, useState } from 'react';
+import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
+import { pageRoute, useMaybeNavigator } from '#core/navigator-view';
+import { pages } from '#core/page-registry';
+import { rootNavigator } from '#core/root-navigator';
+import { createElement } from 'react';
+import { useS } from '#i18n/use-s';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { CreateCourseController } from './create-course-controller';
+import './courses.css';
+
+const NAME_MAX = 28;
+
+/** Creates a course together with its first classes. */
+export function CreateCoursePage() {
+  const s = useS();
+  const navigator = useMaybeNavigator();
+  // Pushed as a page it pops; as the first page of the tablet dialog it closes the dialog.
+  const close = () => {
+    if (navigator?.canPop()) navigator.pop();
+    else App.padDialogContext?.close();
+  };
+  const [controller] = useState(
+    () =>
+      new CreateCourseController((reply) => {
+        const inPage = navigator?.canPop() === true;
+        close();
+        const target = inPage && navigator ? navigator : rootNavigator();
+        void target.push(pageRoute({ kind: 'slide', builder: () => createElement(pages.CourseSuccessPage, { bean: reply }) }));
+      }),
+  );
+  const st = useControllerState(controller);
+  const [, rebuild] = useState(0);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  return (
+    <div className="qmb-create-course-page" data-testid="create-course-page">
+      <MVCupertinoNavigationBar
+        leading={<NavigationBackWidget onBack={close} />}
+        middle={<span className="qmb-courses-title">{s.create_course}</span>}
+        networkText={s.NetWorkFail}
+        onNetworkChange={() => rebuild((n) => n + 1)}
+        backgroundColor={0xffffffff}
+      />
+      <div className="qmb-create-course-scroll">
+        <label className="qmb-create-course-heading">
+          {s.main_tab_course}
+          <input
+            className="qmb-create-course-input"
+            value={st.courseName}
+            maxLength={NAME_MAX}
+            placeholder={s.input_course}
+            onChange={(e) => controller.setCourseName(e.target.value)}
+            data-testid="create-course-name"
+          />
+        </label>
+        <div className="qmb-create-course-heading">{s.cr}</div>
+        {st.rows.map((row, i) => (
+          <div key={row.key} className="qmb-create-course-class" data-testid="create-course-class">
+            <input
+              className="qmb-create-course-input"
+              aria-label={`${s.cr} ${i + 1}`}
+              value={row.text}
+              maxLength={NAME_MAX}
+              placeholder={s.input_cr}
+              onChange={(e) => controller.setClassName(row.key, e.target.value)}
+              data-testid="create-course-class-name"
+            />
+            <button type="button" className="qmb-create-course-delete" data-testid="create-course-class-delete" onClick={() => controller.removeRow(row.key)}>
+              {s.delete}
+            </button>
+          </div>
+        ))}
+        <button type="button" className="qmb-create-course-add" data-testid="create-course-add" onClick={() => controller.addRow()}>
+          {s.add_cr}
+        </button>
+      </div>
+      <div className="qmb-create-course-bottom">
+        <button type="button" className="qmb-courses-blue-button" data-testid="create-course-done" onClick={() => void controller.tapDone()}>
+          {s.done}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export default CreateCoursePage;

@@ -1,0 +1,131 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { ChangePageEvent, RestoreThirdPartEvent } from '#core/events';
+import { CourseDeleteEvent, CourseRefreshEvent } from '#core/tab-frame-events';
+import { S } from '#i18n/s';
+import { PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
+import { bodyOf, json, loadCourseTexts, ok, setUpCourseService, settle, type CourseFixture } from './course-test-fixture';
+import { EditCourseController, typeText } from './edit-course-controller';
+
+const INTRO = '/v/course_meta/v2/course/intro';
+const CONFIRM = '/v/course_meta/v2/course/del_confirm';
+const DELETE = '/v/course_meta/delete_course';
+const EDIT = '/v/course_meta/v2/course/edit';
+let fx: CourseFixture;
+let closed: number;
+let opened: number;
+const s = () => S.of();
+
+const intro = (o: { isPro?: boolean } = {}) => ({ course_id: 9, name: { manage_perm: true, value: 'N' }, short_name: { manage_perm: true }, type: { manage_perm: true, value: 1 }, delete: { manage_perm: true }, is_pro: o.isPro ?? false });
+
+async function started(data: unknown = intro()): Promise<EditCourseController> {
+  fx.answers[INTRO] = ok(data);
+  const c = new EditCourseController(9, () => (closed += 1), App.instance.net, () => (opened += 1));
+  c.start();
+  await waitFor(() => expect(c.getState().intro).not.toBeNull());
+  return c;
+}
+
+beforeAll(loadCourseTexts);
+beforeEach(async () => {
+  fx = await setUpCourseService();
+  closed = 0;
+  opened = 0;
+});
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.restoreAllMocks();
+});
+
+describe('the rows', () => {
+  it.each([
+    { name: 'K-12', value: 1, text: () => s().MiddlePrimarySchools },
+    { name: 'university', value: 2, text: () => s().College },
+    { name: 'other', value: 3, text: () => s().Other },
+    { name: '0', value: 0, text: () => null },
+    { name: '4', value: 4, text: () => null },
+    { name: 'none', value: null, text: () => null },
+  ])('type $name', ({ value, text }) => expect(typeText(value)).toBe(text()));
+
+  it('an imported course opens neither the name sheet nor the type sheet; the short name still opens', async () => {
+    const c = await started(intro({ isPro: true }));
+    c.editName();
+    await c.showSelectTypeDialog();
+    expect([opened, screen.queryByTestId('action-sheet')]).toEqual([0, null]);
+    c.editShortName();
+    expect(opened).toBe(1);
+  });
+
+  it('a refused or empty intro keeps what is shown', async () => {
+    const c = await started();
+    for (const reply of [{ success: false, data: intro({ isPro: true }) }, { success: true }]) {
+      fx.answers[INTRO] = json(reply);
+      await c.getCourseInfo();
+      expect(c.getState().intro!.data!.is_pro).toBe(false);
+    }
+  });
+
+  it('a type change posts the code, announces it and the page reloads', async () => {
+    const c = await started();
+    fx.answers[EDIT] = ok();
+    const flow = c.showSelectTypeDialog();
+    fireEvent.click(await screen.findByText(s().College));
+    await flow;
+    expect(bodyOf(fx.requests('POST', EDIT)[0])).toEqual({ course_id: 9, type: 2 });
+    expect(fx.toasts).toEqual([s().UpdateSuccType]);
+    await waitFor(() => expect(fx.requests('GET', INTRO)).toHaveLength(2));
+  });
+});
+
+describe('deleting the course', () => {
+  async function confirmDelete(c: EditCourseController, count: number | null, testId: string): Promise<HTMLElement> {
+    fx.answers[CONFIRM] = ok(count === null ? {} : { classroom_count: count });
+    fx.answers[DELETE] = ok();
+    const flow = c.deleteConfirm();
+    const alert = await screen.findByTestId(testId);
+    const text = alert.textContent ?? '';
+    fireEvent.click(screen.getByText(s().delete));
+    await flow;
+    await settle();
+    return Object.assign(alert, { shown: text });
+  }
+
+  it('no classes: the short confirmation; narrow layouts close the management page by event', async () => {
+    const c = await started();
+    await confirmDelete(c, 0, 'course-delete-short');
+    expect(bodyOf(fx.requests('POST', DELETE)[0])).toEqual({ course_id: 9 });
+    expect(fx.fired.filter((e) => e instanceof CourseRefreshEvent || e instanceof CourseDeleteEvent).map((e) => (e as object).constructor.name)).toEqual(['CourseRefreshEvent', 'CourseDeleteEvent']);
+    expect([closed, fx.toasts]).toEqual([1, [s().DelSuccCourse]]);
+  });
+
+  it('classes: the detailed confirmation with the count; the wide layout shows the empty third pane', async () => {
+    App.isWideLayout = true;
+    const c = await started();
+    const alert = (await confirmDelete(c, 3, 'course-delete-detailed')) as HTMLElement & { shown: string };
+    expect(alert.shown).toContain(`3${s().Course_Count}`);
+    const change = fx.fired.find((e) => e instanceof ChangePageEvent) as ChangePageEvent;
+    expect((change.page as { type: unknown }).type).toBe(PadThirdEmptyWidget);
+    expect(fx.fired.some((e) => e instanceof RestoreThirdPartEvent)).toBe(true);
+    expect(fx.fired.some((e) => e instanceof CourseDeleteEvent)).toBe(false);
+    expect(closed).toBe(1);
+  });
+
+  it('a refused delete toasts the failure and keeps the page', async () => {
+    const c = await started();
+    fx.answers[CONFIRM] = ok({ classroom_count: 0 });
+    fx.answers[DELETE] = json({ success: false });
+    const flow = c.deleteConfirm();
+    fireEvent.click(await screen.findByText(s().delete));
+    await flow;
+    expect([closed, fx.toasts]).toEqual([0, [s().DelFailCourse]]);
+  });
+
+  it('a check without data ends silently', async () => {
+    const c = await started();
+    fx.answers[CONFIRM] = json({ success: true });
+    await c.deleteConfirm();
+    expect(screen.queryByTestId('cupertino-alert')).toBeNull();
+  });
+});

@@ -1,0 +1,124 @@
+import { useS } from '#i18n/use-s';
+import { KivoToast } from '#ui/kivo-toast';
+import { CLASSROOM_CREATE_PATH, CLASSROOM_EDIT_PATH, COURSE_EDIT_PATH, postChange, shortNameParams } from './course-actions';
+import { NameSheet } from './name-sheet';
+
+const NAME_MAX = 64;
+const SHORT_NAME_MAX = 16;
+
+/** Adds a class with a name to the course. */
+export function CreateClassroomPage({ courseId }: { courseId: number | null }) {
+  const s = useS();
+  return (
+    <NameSheet
+      testId="create-classroom-sheet"
+      label={s.classroom_name}
+      limitText={s.MaxZishu(NAME_MAX)}
+      maxLength={NAME_MAX}
+      hint={s.input_cr}
+      phoneExtra={200}
+      idleHeight={500}
+      exclusive
+      onSave={async (text) => {
+        const name = text.trim();
+        if (name === '') {
+          void KivoToast.showCircleToast(s.input_cr);
+          return false;
+        }
+        return postChange(CLASSROOM_CREATE_PATH, { course_id: courseId, name }, { success: s.CreateSuccClass, failure: null, transportFailure: s.CreateFailClass });
+      }}
+    />
+  );
+}
+
+/** Renames a class. */
+export function EditNamePage({ classroomId }: { classroomId: number | null }) {
+  const s = useS();
+  return (
+    <NameSheet
+      testId="edit-name-sheet"
+      label={s.classroom_name}
+      limitText={s.MaxZishu(NAME_MAX)}
+      maxLength={NAME_MAX}
+      hint={s.input_cr}
+      phoneExtra={200}
+      idleHeight={500}
+      guarded
+      onSave={async (text) => {
+        const name = text.trim();
+        if (name === '') {
+          void KivoToast.showCircleToast(s.input_cr);
+          return false;
+        }
+        return postChange(CLASSROOM_EDIT_PATH, { classroom_id: classroomId, name, empty_short_name: false }, { success: s.UpdateSuccName, failure: null, transportFailure: s.UpdateFailName });
+      }}
+    />
+  );
+}
+
+/** Sets or (with an empty field) clears a class's short name. */
+export function EditShortNamePage({ classroomId, shortName }: { classroomId: number | null; shortName?: string | null }) {
+  const s = useS();
+  return (
+    <NameSheet
+      testId="edit-short-name-sheet"
+      label={s.ClassNameShort}
+      limitText={s.Max16}
+      maxLength={SHORT_NAME_MAX}
+      hint={s.InputClassNameShort}
+      note={s.SetupClassNameShortFirstShow}
+      initial={shortName ?? ''}
+      phoneExtra={250}
+      idleHeight={550}
+      guarded
+      onSave={(text) =>
+        postChange(CLASSROOM_EDIT_PATH, { classroom_id: classroomId, ...shortNameParams(text) }, { success: s.UpdateSuccClassNameShort, failure: null, transportFailure: s.UpdateFailClassNameShort })
+      }
+    />
+  );
+}
+
+/** Renames a course. */
+export function EditCourseNamePage({ courseId }: { courseId: number | null }) {
+  const s = useS();
+  return (
+    <NameSheet
+      testId="edit-course-name-sheet"
+      label={s.CourseName}
+      limitText={s.MaxZishu(NAME_MAX)}
+      maxLength={NAME_MAX}
+      hint={s.input_course}
+      phoneExtra={250}
+      idleHeight={500}
+      guarded
+      onSave={async (text) => {
+        const name = text.trim();
+        if (name === '') {
+          void KivoToast.showCircleToast(s.input_course);
+          return false;
+        }
+        return postChange(COURSE_EDIT_PATH, { course_id: courseId, name, empty_short_name: false }, { success: s.UpdateSuccName, failure: s.UpdateFailName, transportFailure: s.UpdateFailName });
+      }}
+    />
+  );
+}
+
+/** Sets or clears a course's short name. */
+export function EditCourseShortNamePage({ courseId }: { courseId: number | null }) {
+  const s = useS();
+  return (
+    <NameSheet
+      testId="edit-course-short-name-sheet"
+      label={s.CourseNameShort}
+      limitText={s.Max16}
+      maxLength={SHORT_NAME_MAX}
+      hint={s.InputCourseNameShort}
+      note={s.SetupCourseNameShortFirstShow}
+      phoneExtra={250}
+      idleHeight={550}
+      onSave={(text) =>
+        postChange(COURSE_EDIT_PATH, { course_id: courseId, ...shortNameParams(text) }, { success: s.UpdateSuccCourseNameShort, failure: s.UpdateFailCourseNameShort, transportFailure: s.UpdateFailCourseNameShort })
+      }
+    />
+  );
+}
