@@ -107,6 +107,10 @@ export interface PageParams {
   SendDanmuPage: PageProps;
   /** The post composer, given `lessonId` and `classroomId`. */
   SendDraft: PageProps;
+  /** The student's own posts. */
+  MyDraft: PageProps;
+  /** A post the teacher shared, given `item` (its timeline item). */
+  ShareDraftDetail: PageProps;
   /** The student's location check-in, given `lessonId`. */
   LocationCheckInPage: PageProps;
   // groups
