@@ -14,10 +14,10 @@ export interface ActionSheetAction {
  */
 export function showCupertinoActionSheet(actions: readonly ActionSheetAction[], cancelText: string): Promise<unknown> {
   return showModalBottomSheet((sheet) => (
-    <div className="qmb-action-sheet" data-testid="action-sheet" role="menu">
+    <div className="qmb-action-sheet" data-testid="action-sheet">
       <div className="qmb-action-sheet-group">
         {actions.map((a, i) => (
-          <button key={i} type="button" role="menuitem" className="qmb-action-sheet-action" data-testid={a.testId} onClick={() => a.onPressed(sheet)}>
+          <button key={i} type="button" className="qmb-action-sheet-action" data-testid={a.testId} onClick={() => a.onPressed(sheet)}>
             {a.text}
           </button>
         ))}

@@ -22,7 +22,7 @@ type Answer = { status?: number; body?: string } | HttpTransportError;
 let routes: Record<string, (req: HttpRequest) => Answer>;
 let http: FakeHttpTransport;
 let players: FakeVideoFactory;
-let toast: ReturnType<typeof vi.fn>;
+let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 
 const json = (body: unknown) => () => ({ status: 200, body: JSON.stringify(body) });
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname;
@@ -52,7 +52,7 @@ beforeEach(() => {
   App.resetForTest();
   App.instance.net.setOptions('http://svc.test', {});
   players = new FakeVideoFactory();
-  toast = vi.fn();
+  toast = vi.fn<(text: string) => void>();
 });
 afterEach(cleanup);
 
@@ -171,9 +171,9 @@ describe('a shared post', () => {
   });
 
   it.each([
-    { name: 'a recalled post', answer: json({ code: 50032, message: 'gone' }), text: () => `${S.of().Tougao_Not_Exist} \n ~(50032)` },
-    { name: 'another code shows its message', answer: json({ code: 40003, message: '没有权限' }), text: () => '没有权限' },
-    { name: 'a failed request', answer: () => new HttpTransportError('network', 'down'), text: () => SHARE_DETAIL_FAILED },
+    { name: 'a recalled post', answer: json({ code: 50032, message: 'gone' }), text: (): string => `${S.of().Tougao_Not_Exist} \n ~(50032)` },
+    { name: 'another code shows its message', answer: json({ code: 40003, message: '没有权限' }), text: (): string => '没有权限' },
+    { name: 'a failed request', answer: () => new HttpTransportError('network', 'down'), text: (): string => SHARE_DETAIL_FAILED },
   ])('$name: the toast, and the page stays on its indicator', async ({ answer, text }) => {
     routes['/api/v3/lesson/tougao/detail/index'] = answer;
     lessonValues.receiverAddinVersion = 4;

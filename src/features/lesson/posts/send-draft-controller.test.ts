@@ -27,7 +27,8 @@ let storage: FakeCloudStorage;
 let perms: FakePermissionService;
 let players: FakeVideoFactory;
 let files: MemoryLocalFiles;
-let ui: { toast: ReturnType<typeof vi.fn>; centerToast: ReturnType<typeof vi.fn>; showCompressing: ReturnType<typeof vi.fn>; hideCompressing: ReturnType<typeof vi.fn>; showPermissionDialog: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> };
+type Fn = ReturnType<typeof vi.fn<(text?: string) => void>>;
+let ui: { toast: Fn; centerToast: Fn; showCompressing: Fn; hideCompressing: Fn; showPermissionDialog: Fn; close: Fn };
 let sdk: number | null;
 
 const json = (body: unknown) => () => ({ status: 200, body: JSON.stringify(body) });
@@ -78,7 +79,8 @@ beforeEach(async () => {
   files = new MemoryLocalFiles();
   installLocalFiles(files);
   sdk = 33;
-  ui = { toast: vi.fn(), centerToast: vi.fn(), showCompressing: vi.fn(), hideCompressing: vi.fn(), showPermissionDialog: vi.fn(), close: vi.fn() };
+  const fn = () => vi.fn<(text?: string) => void>();
+  ui = { toast: fn(), centerToast: fn(), showCompressing: fn(), hideCompressing: fn(), showPermissionDialog: fn(), close: fn() };
 });
 
 describe('texts of the composer', () => {
