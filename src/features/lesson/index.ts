@@ -10,5 +10,4 @@ export { ReceiverDraftListBean, Draft, Video as DraftVideo, Data as DraftListDat
 export { ShareDraftDetailBean, SHARED_DRAFT_NOT_EXIST } from './models/share-draft-detail-bean';
 export { ImageFrom, UploadState, VideoParameter, durationLabel, submitBody, type PictureRecord, type VideoInfo } from './posts/post-models';
 export { PagePlayer } from './posts/my-draft-controller';
-export { LoadingDialog } from './posts/post-views';
 export { ShareSubjectiveDetailLoader, SingleChoiceAnalysisLoader, theCorrectAnswer } from './analysis-loaders';
