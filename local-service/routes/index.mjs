@@ -3,6 +3,7 @@ import * as announce from './announce.mjs';
 import * as admin from './admin.mjs';
 import * as archive from './archive.mjs';
 import * as bridgeUploads from './bridge-uploads.mjs';
+import * as cloudStorage from './cloud-storage.mjs';
 import * as courseLists from './course-lists.mjs';
 import * as courses from './courses.mjs';
 import * as discussionFiles from './discussion-files.mjs';
@@ -33,4 +34,4 @@ import * as webPages from './web-pages.mjs';
 import * as wechatLogin from './wechat-login.mjs';
 
 /** Every route module of the service; a new area adds its module here. */
-export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages, wechatLogin, feed, account, courses, receiverLesson, discussionFiles, location, messages, bridgeUploads, announce, remoteSlides];
+export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages, wechatLogin, feed, account, courses, receiverLesson, discussionFiles, location, messages, bridgeUploads, announce, remoteSlides, cloudStorage];

@@ -1,6 +1,7 @@
 /**
  * The lesson's HTTP calls: lesson detail, the slide deck with its pictures,
- * answers (and the resubmission of stored ones) and bullet comments of the demo lesson; and a stand-in table that
+ * answers (and the resubmission of stored ones) and bullet comments of the demo lesson (each comment goes to the
+ * lesson's sockets as "newdanmu"); and a stand-in table that
  * answers the remaining calls of the app's API facade with a plain success
  * envelope until the pages that use them bring their own routes. Tests look at and steer the answers:
  *   GET    /__admin/lesson/answers[?problemId=]     {count, answers, receipts: every answer taken, in order, `via` answer or retry}
@@ -10,6 +11,7 @@
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
+import { pushFrame } from './wsapp.mjs';
 
 const SLIDE_WIDTH = 1280;
 const SLIDE_HEIGHT = 720;
@@ -300,6 +302,8 @@ export function register(router, ctx) {
     db.run('INSERT INTO lesson_danmu (lesson_id, user_id, user_name, message, send_time) VALUES (?, ?, ?, ?, ?)', [DEMO_LESSON.lessonId, uid, user?.name ?? '', message, sendTime]);
     const id = db.get('SELECT last_insert_rowid() AS id').id;
     ctx.hooks.onDanmu?.({ id, lessonId: DEMO_LESSON.lessonId, userId: uid, userName: user?.name ?? '', message, sendTime });
+    // every socket of the lesson hears the new comment
+    pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify({ op: 'newdanmu', lessonid: DEMO_LESSON.lessonId, danmu: message, danmuid: id, userid: uid }));
     return ok({ id });
   });
 

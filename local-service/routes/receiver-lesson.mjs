@@ -14,6 +14,11 @@
  *   POST /__admin/receiver/extend   body {index, extend, limit?} gives the problem more time ("extendtime")
  *   POST /__admin/receiver/finish   body {index}                 ends the problem ("problemfinished")
  * The student's slide marks ("/api/v3/lesson/tag") are kept per user while the service runs.
+ * Posts ("/api/v3/lesson/tougao/…") of the lesson the session checked into: add, the
+ * student's own list (type 1), the teacher's wall (type 2, the lesson's teacher only),
+ * withdraw (own posts only) and a post's detail by id or by its number in the lesson
+ * (50032 once withdrawn). The teacher shares one with the class:
+ *   POST /__admin/receiver/share-post   body {tougaoId, anon?}  pushes "sendpost" to every socket of the lesson
  */
 import crypto from 'node:crypto';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
@@ -100,6 +105,87 @@ export function unclearCounts(ctx, presentationId) {
   return DEMO_LESSON.slides.map((x) => all.filter((marks) => marks[0].has(x.slideId)).length);
 }
 
+export function schema(db) {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS lesson_posts (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, lesson_id TEXT, user_id TEXT, post_index INTEGER, content TEXT, picture TEXT,
+      video TEXT, create_time INTEGER, withdrawn INTEGER DEFAULT 0
+    );
+  `);
+}
+
+const THUMB = '?imageView2/2/w/568';
+
+function postRecord(row) {
+  const user = DEMO_ACCOUNTS.find((a) => a.userId === row.user_id);
+  const video = row.video ? JSON.parse(row.video) : null;
+  return {
+    tougaoId: String(row.id),
+    tougaoIndex: row.post_index,
+    userName: user?.name ?? '',
+    userAvatar: '',
+    user_id: row.user_id,
+    content: row.content,
+    picture: row.picture,
+    thumb: row.picture ? `${row.picture}${THUMB}` : '',
+    createTime: row.create_time,
+    collected: false,
+    video,
+    is_group: false,
+    group_name: '',
+  };
+}
+
+const isText = (v) => typeof v === 'string';
+
+/** A post as the composer sends it: texts for content and picture, an optional video record, group and team "0". */
+function addPost(ctx, userId, lessonId, body) {
+  const { content, picture, video } = body;
+  if (!isText(content) || !isText(picture) || [...content].length > 1000) return fail(40001, '参数错误');
+  let stored = null;
+  if (video !== undefined && video !== null) {
+    if (typeof video !== 'object' || !isText(video.url) || !video.url || !isText(video.thumb) || !['size', 'duration', 'width', 'height'].every((k) => Number.isInteger(video[k]))) return fail(40001, '视频参数错误');
+    stored = { url: video.url, thumb: video.thumb, size: video.size, duration: video.duration, width: video.width, height: video.height };
+  }
+  if (content === '' && picture === '' && !stored) return fail(40001, '投稿内容为空');
+  const { db } = ctx;
+  const index = db.get('SELECT COUNT(*) AS n FROM lesson_posts WHERE lesson_id = ?', [lessonId]).n + 1;
+  db.run('INSERT INTO lesson_posts (lesson_id, user_id, post_index, content, picture, video, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+    lessonId,
+    userId,
+    index,
+    content,
+    picture,
+    stored ? JSON.stringify(stored) : null,
+    Date.now(),
+  ]);
+  return ok({ tougaoId: String(db.get('SELECT last_insert_rowid() AS id').id) });
+}
+
+function postList(ctx, req, userId, lessonId) {
+  const type = req.query.get('type');
+  const count = Math.max(1, Math.min(500, Number(req.query.get('count')) || 100));
+  let rows;
+  if (type === '1') {
+    rows = ctx.db.all('SELECT * FROM lesson_posts WHERE lesson_id = ? AND user_id = ? AND withdrawn = 0 ORDER BY id DESC LIMIT ?', [lessonId, userId, count]);
+  } else if (type === '2') {
+    if (userId !== DEMO_LESSON.teacherUserId) return fail(40003, '没有权限');
+    rows = ctx.db.all('SELECT * FROM lesson_posts WHERE lesson_id = ? AND withdrawn = 0 ORDER BY id DESC LIMIT ?', [lessonId, count]);
+  } else {
+    return fail(40001, '参数错误');
+  }
+  const items = rows.map(postRecord);
+  return ok({ showUserProfile: true, restNum: 0, totalNum: items.length, responseNum: items.length, items });
+}
+
+function postDetail(ctx, lessonId, column, value) {
+  if (!/^\d+$/.test(value ?? '')) return fail(40001, '参数错误');
+  const row = ctx.db.get(`SELECT * FROM lesson_posts WHERE lesson_id = ? AND ${column} = ?`, [lessonId, Number(value)]);
+  if (!row) return fail(40004, '投稿不存在');
+  if (row.withdrawn) return fail(50032, '投稿已撤回');
+  return ok(postRecord(row));
+}
+
 function deckPage(index) {
   return DEMO_LESSON.slides.find((x) => x.index === index) ?? null;
 }
@@ -153,6 +239,28 @@ export function register(router, ctx) {
     }),
   );
 
+  router.post('/api/v3/lesson/tougao/add', inLesson(ctx, (_req, userId, body, lessonId) => addPost(ctx, userId, lessonId, body)));
+  router.get('/api/v3/lesson/tougao/list', inLesson(ctx, (req, userId, _body, lessonId) => postList(ctx, req, userId, lessonId)));
+  router.post(
+    '/api/v3/lesson/tougao/delete',
+    inLesson(ctx, (_req, userId, body, lessonId) => {
+      const id = Number(body.tougaoId);
+      const row = Number.isInteger(id) ? ctx.db.get('SELECT id FROM lesson_posts WHERE id = ? AND lesson_id = ? AND user_id = ? AND withdrawn = 0', [id, lessonId, userId]) : null;
+      if (!row) return fail(40004, '投稿不存在');
+      ctx.db.run('UPDATE lesson_posts SET withdrawn = 1 WHERE id = ?', [id]);
+      return ok(null);
+    }),
+  );
+  router.get('/api/v3/lesson/tougao/detail', inLesson(ctx, (req, _uid, _body, lessonId) => postDetail(ctx, lessonId, 'id', req.query.get('tougaoId'))));
+  router.get('/api/v3/lesson/tougao/detail/index', inLesson(ctx, (req, _uid, _body, lessonId) => postDetail(ctx, lessonId, 'post_index', req.query.get('tougaoIndex'))));
+
+  router.post('/__admin/receiver/share-post', (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    const row = ctx.db.get('SELECT * FROM lesson_posts WHERE id = ?', [Number(body.tougaoId)]);
+    if (!row) return { status: 400, json: { error: 'no such post' } };
+    const post = { type: 'share', cat: 'post', dt: Date.now(), postid: String(row.id), anon: body.anon === true };
+    return { json: { sent: pushFrame(ctx, row.lesson_id, JSON.stringify({ op: 'sendpost', lessonid: row.lesson_id, msgid: 1, to: 'all', post })) } };
+  });
   router.post('/__admin/receiver/lesson', (req) => {
     const body = req.json && typeof req.json === 'object' ? req.json : {};
     const lesson = state(ctx).lesson;
@@ -208,6 +316,7 @@ export function register(router, ctx) {
     s.checkins.length = 0;
     s.bound.clear();
     s.tags.clear();
+    ctx.db.run('DELETE FROM lesson_posts');
     return { json: { ok: true } };
   });
 }

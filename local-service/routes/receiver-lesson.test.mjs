@@ -20,10 +20,10 @@ async function signIn(account) {
   return (await (await fetch(`${service.url}/__admin/session/last`)).json()).sessionid;
 }
 
-async function call(method, path, { sid = '', json } = {}) {
+async function call(method, path, { sid = '', json, uid = '' } = {}) {
   const res = await fetch(service.url + path, {
     method,
-    headers: { 'content-type': 'application/json', ...(sid ? { sessionid: sid } : {}) },
+    headers: { 'content-type': 'application/json', ...(sid ? { sessionid: sid } : {}), ...(uid ? { 'x-uid': uid } : {}) },
     body: json === undefined ? undefined : JSON.stringify(json),
   });
   return res.json();
@@ -121,6 +121,64 @@ describe('slide marks and the presenter', () => {
     ws.send(JSON.stringify({ op: 'fetchtimeline', lessonid: DEMO_LESSON.lessonId }));
     await expect.poll(() => frames.length).toBe(4);
     expect(frames[3].timeline.slice(-2).map((i) => i.type)).toEqual(['slide', 'problem']);
+    ws.close();
+  });
+});
+
+describe('posts of the lesson', () => {
+  const add = (sid, json) => call('POST', '/api/v3/lesson/tougao/add', { sid, json: { group_id: '0', team_id: '0', ...json } });
+  const list = (sid, type) => call('GET', `/api/v3/lesson/tougao/list?start=-1&count=100&type=${type}`, { sid });
+
+  it('keeps a post for its author and the teacher, and lets only the author withdraw it', async () => {
+    const [me, other, lecturer] = [await signIn(student), await signIn(DEMO_ACCOUNTS.find((a) => a.userId === '2002')), await signIn(teacher)];
+    for (const sid of [me, other, lecturer]) expect((await checkin(sid)).code).toBe(0);
+    const video = { url: 'https://media.example/1.mp4', thumb: 'https://media.example/1.mp4?vframe', size: 10, duration: 7, width: 1080, height: 1920 };
+    const first = await add(me, { content: '我的投稿', picture: 'https://media.example/1.jpg' });
+    expect(first.code).toBe(0);
+    expect((await add(me, { content: '', picture: '', video })).code).toBe(0);
+    expect((await add(other, { content: '别人的', picture: '' })).code).toBe(0);
+    const mine = (await list(me, 1)).data.items;
+    expect(mine.map((p) => [p.content, p.thumb, p.video?.duration ?? null])).toEqual([
+      ['', '', 7],
+      ['我的投稿', 'https://media.example/1.jpg?imageView2/2/w/568', null],
+    ]);
+    expect((await list(lecturer, 2)).data.items).toHaveLength(3);
+    expect((await list(me, 2)).code).toBe(40003);
+    expect((await call('POST', '/api/v3/lesson/tougao/delete', { sid: other, json: { tougaoId: first.data.tougaoId } })).code).toBe(40004);
+    expect((await call('POST', '/api/v3/lesson/tougao/delete', { sid: me, json: { tougaoId: first.data.tougaoId } })).code).toBe(0);
+    expect((await list(me, 1)).data.items).toHaveLength(1);
+    const detail = await call('GET', `/api/v3/lesson/tougao/detail?tougaoId=${first.data.tougaoId}`, { sid: other });
+    expect(detail.code).toBe(50032);
+    expect((await call('GET', '/api/v3/lesson/tougao/detail/index?tougaoIndex=3', { sid: other })).data).toMatchObject({ content: '别人的', userName: '张同学' });
+  });
+
+  it.each([
+    { name: 'an empty post', json: { content: '', picture: '' } },
+    { name: 'a text over 1000 characters', json: { content: 'x'.repeat(1001), picture: '' } },
+    { name: 'a video without its sizes', json: { content: '', picture: '', video: { url: 'u', thumb: 't' } } },
+    { name: 'content that is not a text', json: { content: 5, picture: '' } },
+  ])('refuses $name', async ({ json }) => {
+    const sid = await signIn(student);
+    await checkin(sid);
+    expect((await add(sid, json)).code).toBe(40001);
+  });
+
+  it('bullet comments and shared posts reach the sockets of the lesson', async () => {
+    const sid = await signIn(student);
+    await checkin(sid);
+    const ws = new WebSocket(service.url.replace('http', 'ws') + '/wsapp/', { headers: { origin: service.url } });
+    const frames = [];
+    ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
+    await new Promise((resolve) => ws.once('open', resolve));
+    ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: 'x', lessonid: DEMO_LESSON.lessonId }));
+    await expect.poll(() => frames.length).toBe(1);
+    expect((await call('POST', '/api/v3/lesson/danmu/send', { sid, uid: student.userId, json: { lessonId: DEMO_LESSON.lessonId, message: '老师好' } })).code).toBe(0);
+    await expect.poll(() => frames.length).toBe(2);
+    expect(frames[1]).toMatchObject({ op: 'newdanmu', danmu: '老师好', userid: student.userId });
+    const { data } = await add(sid, { content: '分享我', picture: '' });
+    expect((await admin('/__admin/receiver/share-post', { tougaoId: data.tougaoId, anon: true })).sent).toBe(1);
+    await expect.poll(() => frames.length).toBe(3);
+    expect(frames[2]).toMatchObject({ op: 'sendpost', post: { type: 'share', cat: 'post', postid: data.tougaoId, anon: true } });
     ws.close();
   });
 });

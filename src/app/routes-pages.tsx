@@ -106,8 +106,10 @@ export const pageTable = {
   QiangdaPage: placeholder('QiangdaPage'),
   // student lesson
   ReceiverClassPage: lazyPage(() => import('#features/lesson/receiver-class-page')),
-  SendDanmuPage: placeholder('SendDanmuPage'),
-  SendDraft: placeholder('SendDraft'),
+  SendDanmuPage: lazyPage(() => import('#features/lesson/send-danmu-page')),
+  SendDraft: lazyPage(() => import('#features/lesson/posts/send-draft')),
+  MyDraft: lazyPage(() => import('#features/lesson/posts/my-draft')),
+  ShareDraftDetail: lazyPage(() => import('#features/lesson/posts/share-draft-detail')),
   LocationCheckInPage: lazyPage(() => import('#features/location/location-check-in-page')),
   SingleChoiceQuestion: lazyPage(() => import('#features/lesson/problems/choice-question-pages').then((m) => ({ default: m.SingleChoiceQuestion }))),
   MultipleChoiceQuestion: lazyPage(() => import('#features/lesson/problems/choice-question-pages').then((m) => ({ default: m.MultipleChoiceQuestion }))),

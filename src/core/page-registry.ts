@@ -114,6 +114,10 @@ export interface PageParams {
   SendDanmuPage: PageProps;
   /** The post composer, given `lessonId` and `classroomId`. */
   SendDraft: PageProps;
+  /** The student's own posts. */
+  MyDraft: PageProps;
+  /** A post the teacher shared, given `item` (its timeline item). */
+  ShareDraftDetail: PageProps;
   /** The student's location check-in, given `lessonId`. */
   LocationCheckInPage: PageProps;
   /** The answer pages of a problem, given `slide`, `event` (the timeline item) and `enterAsStudent`. */

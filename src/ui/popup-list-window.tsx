@@ -23,8 +23,8 @@ export interface PanelPlacement {
 export interface PlacementOptions {
   /** `right`: the panel's right edge on the anchor's; `byCentre`: on the anchor's left edge when its centre is left of the window's centre, else on its right edge. */
   align: 'right' | 'byCentre';
-  /** `halfScreen`: opens above whenever the anchor's centre is in the lower half; `room`: opens below unless less than 50 would be left under it. */
-  vertical: 'halfScreen' | 'room';
+  /** `halfScreen`: opens above whenever the anchor's centre is in the lower half; `room`: opens below unless less than 50 would be left under it; `above`: always above. */
+  vertical: 'halfScreen' | 'room' | 'above';
   /** The anchor lies in a tablet dialog: the panel always opens below. */
   isDialogShow?: boolean;
   statusBarHeight?: number;
@@ -40,6 +40,7 @@ export function placePanel(anchor: Rect, screen: Size, options: PlacementOptions
   const belowTop = anchorBottom + GAP;
   let below: boolean;
   if (options.isDialogShow) below = true;
+  else if (options.vertical === 'above') below = false;
   else if (options.vertical === 'halfScreen') below = anchor.top + anchor.height / 2 < screen.height / 2 && screen.height - belowTop >= LEAST_ROOM_BELOW;
   else below = screen.height - belowTop >= LEAST_ROOM_BELOW;
   if (below) return { direction: 'bottom', ...horizontal, top: belowTop, maxWidth: screen.width - inset, maxHeight: screen.height - belowTop };
@@ -75,6 +76,8 @@ export interface PopupListWindowOptions<T> {
   pressedColor: string;
   /** A small triangle pointing at the anchor from the panel's edge. */
   arrow: boolean;
+  /** Fill of the panel and the arrow (white unless given). */
+  background?: string;
 }
 
 function PopupListWindow<T>({ options, placement, anchor, screen, onClose }: { options: PopupListWindowOptions<T>; placement: PanelPlacement; anchor: Rect; screen: Size; onClose: (index: number | null) => void }) {
@@ -87,6 +90,7 @@ function PopupListWindow<T>({ options, placement, anchor, screen, onClose }: { o
     maxWidth: placement.maxWidth,
     maxHeight: placement.maxHeight,
     borderColor: options.borderColor,
+    background: options.background,
   };
   const tap = (index: number, item: T) => {
     if (options.order === 'after') {
@@ -134,12 +138,12 @@ function PopupListWindow<T>({ options, placement, anchor, screen, onClose }: { o
         >
           {placement.direction === 'bottom' ? (
             <>
-              <path d="M0 1.5 L7.5 0 L15 1.5 Z" fill="#ffffff" />
+              <path d="M0 1.5 L7.5 0 L15 1.5 Z" fill={options.background ?? '#ffffff'} />
               <path d="M0.5 0.5 L7.5 0 L14.5 0.5" stroke={options.borderColor} strokeWidth={0.5} fill="none" />
             </>
           ) : (
             <>
-              <path d="M0 0 L7.5 1.5 L15 0 Z" fill="#ffffff" />
+              <path d="M0 0 L7.5 1.5 L15 0 Z" fill={options.background ?? '#ffffff'} />
               <path d="M0 1 L7.5 1.5 L15 1" stroke={options.borderColor} strokeWidth={0.5} fill="none" />
             </>
           )}

@@ -5,3 +5,9 @@ export { TencentMeetBindBean } from './models/tencent-meet-bind-bean';
 export { lessonValues } from './lesson-values';
 export { LessonTimeline, signInItem, SIGN_IN_TYPE } from './lesson-timeline';
 export { LocationSignInState } from './location-sign-in';
+// posts: the list and detail replies, the composer's attachment models, the shared page player
+export { ReceiverDraftListBean, Draft, Video as DraftVideo, Data as DraftListData } from './models/receiver-draft-list-bean';
+export { ShareDraftDetailBean, SHARED_DRAFT_NOT_EXIST } from './models/share-draft-detail-bean';
+export { ImageFrom, UploadState, VideoParameter, durationLabel, submitBody, type PictureRecord, type VideoInfo } from './posts/post-models';
+export { PagePlayer } from './posts/my-draft-controller';
+export { ShareSubjectiveDetailLoader, SingleChoiceAnalysisLoader, theCorrectAnswer } from './analysis-loaders';

@@ -17,6 +17,7 @@ import { ReceiverProcesser } from '#api/receiver-processer';
 import { WSConnector } from '#api/ws-connector';
 import { GroupEventStatusBean, LessonGroupInfoBean } from '#features/groups';
 import { UserInfoBean } from '#features/mine';
+import { BulletComments, listenBulletComments } from './bullet-comments';
 import { DidQuitStudentsPerspective, InteractiveShareChangeEvent, RefreshLessonInfoV2Event, RefreshLessonTagEvent } from './events';
 import { LessonDecks, markedAsFinished } from './lesson-decks';
 import { listenLessonEvents } from './lesson-event-handlers';
@@ -162,6 +163,8 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   readonly timeline = new LessonTimeline();
   readonly decks: LessonDecks;
   readonly session: LessonSocketSession;
+  /** The bullet comments on screen and their clearing timer. */
+  readonly danmu = new BulletComments(() => this.getState().danmuOpen);
   private readonly services: ReceiverClassServices;
   private auditorRecord: Record<string, boolean> | null = null;
   private autoOpenedLocation = false;
@@ -275,6 +278,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
       void this.decks.fetchUpdatePPT(null);
     }));
     listenLessonEvents(this);
+    listenBulletComments(this, this.danmu);
     this.own(platform().connectivity.onChange((kinds) => this.onConnectivity(kinds)));
     this.own(this.services.internet.onStatusChange((status) => this.onInternetStatus(status)));
     this.own(platform().lifecycle.onStateChange((state) => (state === 'resumed' ? this.resumed() : void this.paused())));
@@ -661,6 +665,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     print('退出接收器');
     this.session.close();
     this.stopLocationPoll();
+    this.danmu.dispose();
     super.dispose();
     for (const cache of [whiteBoardTrack, whiteBoardCache, whiteBoardCacheUrl, whiteBoardClearCache, whiteBoardTrackIdCache]) cache.clear();
     void this.services.wakeLock.disable();

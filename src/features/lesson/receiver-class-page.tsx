@@ -14,6 +14,7 @@ import { OneBtnSheet } from '#ui/one-btn-sheet';
 import { KCIcon } from '#util/kc-icon';
 import { showCenterToast } from '#util/toast';
 import { AttendLearnPromptWidget } from './attend-learn-prompt-widget';
+import { DanmuWidget } from './bullet-comments-view';
 import { lessonValues } from './lesson-values';
 import { LocationSignInWidget } from './location-sign-in-widget';
 import { defaultServices, LESSON_ENDED_CODE, ReceiverClassController, type ReceiverClassParams, type ReceiverClassServices, type ReceiverClassState, type ReceiverClassUi } from './receiver-class-controller';
@@ -206,6 +207,7 @@ function Body({ controller, state }: { controller: ReceiverClassController; stat
         <Tab controller={controller} state={state} />
       </div>
       {state.functionWarningText ? <div className="receiver-warning-bar">{state.functionWarningText}</div> : null}
+      <DanmuWidget comments={controller.danmu} open={state.danmuOpen} lessonId={controller.params.lessonId} />
     </div>
   );
 }

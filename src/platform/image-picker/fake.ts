@@ -1,4 +1,4 @@
-import type { ImagePicker, PickedImage, PickImageOptions, PickMultiImageOptions } from './image-picker';
+import type { ImagePicker, PickedImage, PickImageOptions, PickMultiImageOptions, PickVideoOptions } from './image-picker';
 
 /** A picker for tests: answers the queued results in order (null: cancelled), and records each call. */
 export class FakeImagePicker implements ImagePicker {
@@ -7,6 +7,16 @@ export class FakeImagePicker implements ImagePicker {
   readonly multiCalls: PickMultiImageOptions[] = [];
   /** Answers of `pickMultiImage`; an empty list is a cancelled choice. */
   readonly multiAnswers: (PickedImage[] | Error)[] = [];
+  readonly videoCalls: PickVideoOptions[] = [];
+  /** Answers of `pickVideo` (null: cancelled). */
+  readonly videoAnswers: (PickedImage | null | Error)[] = [];
+
+  async pickVideo(options: PickVideoOptions): Promise<PickedImage | null> {
+    this.videoCalls.push(options);
+    const next = this.videoAnswers.shift() ?? null;
+    if (next instanceof Error) throw next;
+    return next;
+  }
 
   async pickImage(options: PickImageOptions): Promise<PickedImage | null> {
     this.calls.push(options);

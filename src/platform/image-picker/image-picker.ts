@@ -20,9 +20,18 @@ export interface PickMultiImageOptions {
   imageQuality?: number;
 }
 
+export interface PickVideoOptions {
+  source: ImageSource;
+  /** Longest recording, in seconds. */
+  maxDurationSeconds?: number;
+  preferredCamera?: 'rear' | 'front';
+}
+
 /** The system's image picker. Resolves with null (or no pictures) when the user cancels. */
 export interface ImagePicker {
   pickImage(options: PickImageOptions): Promise<PickedImage | null>;
+  /** One video recorded with the camera (or chosen from the album). */
+  pickVideo(options: PickVideoOptions): Promise<PickedImage | null>;
   /** Several pictures of the album, in the order chosen. */
   pickMultiImage(options: PickMultiImageOptions): Promise<PickedImage[]>;
 }

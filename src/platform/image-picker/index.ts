@@ -3,7 +3,7 @@ import type { ImagePicker } from './image-picker';
 import { NativeImagePicker } from './native';
 import { WebImagePicker } from './web';
 
-export type { ImagePicker, ImageSource, PickedImage, PickImageOptions, PickMultiImageOptions } from './image-picker';
+export type { ImagePicker, ImageSource, PickedImage, PickImageOptions, PickMultiImageOptions, PickVideoOptions } from './image-picker';
 export { PICKER_INPUT_TEST_ID } from './web';
 
 let current: ImagePicker | null = null;

@@ -1,5 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import type { ImagePicker, PickedImage, PickImageOptions, PickMultiImageOptions } from './image-picker';
+import type { ImagePicker, PickedImage, PickImageOptions, PickMultiImageOptions, PickVideoOptions } from './image-picker';
+import { WebImagePicker } from './web';
 
 const CANCELLED = /cancel/i;
 
@@ -20,6 +21,11 @@ export class NativeImagePicker implements ImagePicker {
       if (CANCELLED.test(String(e))) return null;
       throw e;
     }
+  }
+
+  /** The camera plugin takes no videos: the web view's file input records one (its capture opens the camera). */
+  pickVideo(options: PickVideoOptions): Promise<PickedImage | null> {
+    return new WebImagePicker().pickVideo(options);
   }
 
   async pickMultiImage(options: PickMultiImageOptions): Promise<PickedImage[]> {

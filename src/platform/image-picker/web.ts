@@ -1,10 +1,13 @@
 import { tempFiles } from '#platform/temp-files';
-import type { ImagePicker, PickedImage, PickImageOptions, PickMultiImageOptions } from './image-picker';
+import type { ImagePicker, PickedImage, PickImageOptions, PickMultiImageOptions, PickVideoOptions } from './image-picker';
 
 /** Test id of the file input the browser's picker opens. */
 export const PICKER_INPUT_TEST_ID = 'image-picker-input';
 
 function extensionOf(type: string): string {
+  if (type === 'video/webm') return 'webm';
+  if (type === 'video/quicktime') return 'mov';
+  if (type.startsWith('video/')) return 'mp4';
   if (type === 'image/png') return 'png';
   if (type === 'image/gif') return 'gif';
   if (type === 'image/webp') return 'webp';
@@ -60,6 +63,16 @@ export class WebImagePicker implements ImagePicker {
     return file ? this.keep(file, options) : null;
   }
 
+  async pickVideo(options: PickVideoOptions): Promise<PickedImage | null> {
+    const files = await this.choose(false, options.source === 'camera', 'video/*');
+    const file = files[0];
+    if (!file) return null;
+    const dir = await tempFiles().temporaryDirectory();
+    const path = `${dir}/video_${Date.now()}_${++this.seq}.${extensionOf(file.type)}`;
+    await tempFiles().write(path, file);
+    return { path };
+  }
+
   async pickMultiImage(options: PickMultiImageOptions): Promise<PickedImage[]> {
     let files = await this.choose(true, false);
     if (options.limit && options.limit > 0) files = files.slice(0, options.limit);
@@ -76,11 +89,11 @@ export class WebImagePicker implements ImagePicker {
     return { path };
   }
 
-  private choose(multiple: boolean, camera: boolean): Promise<File[]> {
+  private choose(multiple: boolean, camera: boolean, accept = 'image/*'): Promise<File[]> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = 'image/*';
+      input.accept = accept;
       input.multiple = multiple;
       if (camera) input.setAttribute('capture', 'environment');
       input.dataset.testid = PICKER_INPUT_TEST_ID;

@@ -1,0 +1,81 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
+
+const JSON_HEADERS = { 'content-type': 'application/json' };
+const SECOND_STUDENT: DemoAccount = { phone: '13800000003', password: 'demo1234', userId: '2002', name: '张同学' };
+const PICTURE = fs.readFileSync(path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images', 'icon_head.png'));
+const lessonPage = (page: Page) => page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="receiver-class-page"]');
+
+async function inLesson(browser: Browser, service: Service, account: DemoAccount): Promise<Page> {
+  const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
+  await page.goto(service.url + '/');
+  await signInThroughApp(page, service, account);
+  await page.getByTestId('home-page').waitFor();
+  await page.getByTestId('opening-course-entrance').click();
+  await lessonPage(page).getByTestId('danmu-pill').waitFor({ timeout: 20_000 });
+  return page;
+}
+
+/** The teacher's wall as the service answers it, for a teacher session checked into the lesson. */
+async function teachersWall(service: Service, lessonId: string): Promise<{ content: string; picture: string }[]> {
+  await fetch(`${service.url}/__test/session/login`, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ account: DEMO_TEACHER.phone }) });
+  const { sessionid } = await service.admin<{ sessionid: string }>('/__admin/session/last');
+  const headers = { ...JSON_HEADERS, sessionid };
+  const checkin = await fetch(`${service.url}/api/v3/lesson/checkin`, { method: 'POST', headers, body: JSON.stringify({ source: 23, lessonId, joinIfNotIn: true }) });
+  expect(((await checkin.json()) as { code: number }).code).toBe(0);
+  const res = await fetch(`${service.url}/api/v3/lesson/tougao/list?start=-1&count=500&type=2`, { headers });
+  return ((await res.json()) as { data: { items: { content: string; picture: string }[] } }).data.items;
+}
+
+describe('bullet comments and posts in a lesson', () => {
+  const env = useServiceAndBrowser();
+
+  it('one student sends a bullet comment and the other sees it; a post with a picture reaches the teacher\'s wall', async () => {
+    const { service, browser } = env;
+    await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+    const [li, zhang] = [await inLesson(browser, service, DEMO_STUDENT), await inLesson(browser, service, SECOND_STUDENT)];
+    const lessonId = (await lessonPage(li).getAttribute('data-lesson')) ?? '';
+
+    await lessonPage(li).getByTestId('danmu-pill').click();
+    await li.getByTestId('danmu-input').fill('老师讲得好');
+    await li.getByTestId('danmu-send').click();
+    await expect.poll(() => lessonPage(zhang).getByTestId('danmu-bubble').allTextContents(), { timeout: 15_000 }).toEqual(['老师讲得好']);
+    await expect.poll(() => lessonPage(li).getByTestId('danmu-bubble').allTextContents(), { timeout: 15_000 }).toEqual(['(Me)老师讲得好']);
+    await screenshot(zhang, 'receiver-danmu-390-en');
+
+    await lessonPage(li).getByTestId('receiver-more').click();
+    await li.getByTestId('more-post').click();
+    const composer = li.getByTestId('send-draft');
+    await composer.waitFor();
+    await composer.getByTestId('draft-editor').fill('我的投稿');
+    await expect.poll(() => composer.getByTestId('draft-counter').textContent()).toBe('4/1000');
+    await composer.getByTestId('draft-add').click();
+    const chooser = li.waitForEvent('filechooser', { timeout: 20_000 });
+    await li.getByTestId('source-album').click();
+    await (await chooser).setFiles({ name: 'board.png', mimeType: 'image/png', buffer: PICTURE });
+    await composer.getByTestId('draft-picture').waitFor({ timeout: 15_000 });
+    await expect.poll(() => composer.getByTestId('draft-picture').locator('img').getAttribute('src')).toMatch(/\/picture-host\/\d+\.png\?imageView2\/2\/w\/568$/);
+    await screenshot(li, 'send-draft-390-en');
+    await composer.getByTestId('draft-send').click();
+    await composer.waitFor({ state: 'detached', timeout: 15_000 });
+
+    const wall = await teachersWall(service, lessonId);
+    expect(wall).toHaveLength(1);
+    expect(wall[0].content).toBe('我的投稿');
+    expect(wall[0].picture).toMatch(/\/picture-host\/\d+\.png$/);
+    const stored = await fetch(wall[0].picture.replace(/^https?:\/\/[^/]+/, service.url));
+    expect(Buffer.from(await stored.arrayBuffer()).equals(PICTURE)).toBe(true);
+
+    // the student's own posts list it
+    await lessonPage(li).getByTestId('receiver-more').click();
+    await li.getByTestId('more-post').click();
+    await li.getByTestId('draft-my-posts').click();
+    await expect.poll(() => li.getByTestId('my-draft-row').count(), { timeout: 15_000 }).toBe(1);
+    await screenshot(li, 'my-draft-390-en');
+    await li.context().close();
+    await zhang.context().close();
+  });
+});

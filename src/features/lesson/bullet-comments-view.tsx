@@ -1,0 +1,128 @@
+import { useEffect, useRef, useState } from 'react';
+import { print } from '#base/log-utils';
+import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
+import { useS } from '#i18n/use-s';
+import { isTabAndroid } from '#util/device-utils';
+import { showModalBottomSheet } from '#ui/bottom-sheet';
+import { Screen } from '#ui/screen';
+import { showMsg } from '#util/toast';
+import { DANMU_MAX_LENGTH, danmuText, fireSendDanmuSuccess, sendDanmu, type BulletComments } from './bullet-comments';
+import { SendDanmuSuccessEvent } from './events';
+import './bullet-comments.css';
+
+/** The list's box: 60 % of the width by 400 on tablets, 202 by 230 on phones. */
+export function danmuBox(tablet: boolean, screenWidth: number): { width: number; height: number } {
+  return tablet ? { width: screenWidth * 0.6, height: 400 } : { width: 202, height: 230 };
+}
+
+function DanmuInputRow({ initial, onText, onSubmit }: { initial: string; onText: (t: string) => void; onSubmit: (t: string, viaKeyboard: boolean) => void }) {
+  const s = useS();
+  const [text, setText] = useState(initial);
+  const [canSend, setCanSend] = useState(false);
+  const change = (t: string) => {
+    const clipped = [...t].slice(0, DANMU_MAX_LENGTH).join('');
+    setText(clipped);
+    onText(clipped);
+    setCanSend(clipped !== '');
+  };
+  return (
+    <form
+      className="danmu-input-row"
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit(text, true);
+      }}
+    >
+      <input
+        className="danmu-input"
+        data-testid="danmu-input"
+        aria-label={s.saysomething}
+        placeholder={s.saysomething}
+        enterKeyHint="send"
+        autoFocus
+        maxLength={DANMU_MAX_LENGTH}
+        value={text}
+        onChange={(e) => change(e.target.value)}
+      />
+      <button
+        type="button"
+        className="danmu-send"
+        data-testid="danmu-send"
+        style={{ color: canSend ? 'rgb(80, 150, 245)' : '#000' }}
+        onClick={() => {
+          print('发送');
+          if (text !== '') onSubmit(text, false);
+          setCanSend(false);
+        }}
+      >
+        {s.Receiver_Send}
+      </button>
+    </form>
+  );
+}
+
+/** The pill that opens the one-line input sheet; the field keeps a refused text for another try. */
+export function DanmuInputBottomWidget({ submit }: { submit: (text: string) => void }) {
+  const s = useS();
+  const field = useRef('');
+  useEffect(
+    () =>
+      App.instance.eventBus.on(SendDanmuSuccessEvent, () => {
+        print('_listenSendDanmuSuccess');
+        field.current = '';
+      }),
+    [],
+  );
+  const open = () => {
+    print('输入弹幕');
+    void showModalBottomSheet((sheet) => (
+      <div className="danmu-sheet" onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur?.()}>
+        <DanmuInputRow
+          initial={field.current}
+          onText={(t) => (field.current = t)}
+          onSubmit={(t) => {
+            sheet.close();
+            submit(t);
+          }}
+        />
+      </div>
+    ));
+  };
+  return (
+    <button type="button" className="danmu-pill" data-testid="danmu-pill" style={{ width: isTabAndroid() ? Screen.width * 0.3 : 175 }} onClick={open}>
+      {s.ClickSendDanmu}
+    </button>
+  );
+}
+
+/** The comments over the lower left of the lesson page, while the teacher has them on. */
+export function DanmuWidget({ comments, open, lessonId }: { comments: BulletComments; open: boolean; lessonId: string }) {
+  const s = useS();
+  const { danmuList, danmuListHidden } = useControllerState(comments);
+  if (!open) return null;
+  const box = danmuBox(isTabAndroid(), Screen.width);
+  const submit = (text: string) =>
+    void sendDanmu(lessonId, text, showMsg).then((accepted) => {
+      if (accepted) fireSendDanmuSuccess();
+    });
+  return (
+    <div className="danmu-area" data-testid="danmu-area">
+      {danmuListHidden ? null : (
+        <div className="danmu-list" data-testid="danmu-list" style={{ maxWidth: box.width, maxHeight: box.height }}>
+          {danmuList.map((c, i) => (
+            <div key={danmuList.length - i} className="danmu-bubble" data-testid="danmu-bubble">
+              {danmuText(c)}
+            </div>
+          ))}
+        </div>
+      )}
+      <div className="danmu-row">
+        <button type="button" className="danmu-toggle" data-testid="danmu-toggle" aria-label={s.damu} aria-pressed={!danmuListHidden} onClick={() => comments.toggleHidden()}>
+          <img src={danmuListHidden ? 'assets/images/danmu_close.png' : 'assets/images/danmu_open.png'} alt="" width={22} height={22} />
+        </button>
+        <DanmuInputBottomWidget submit={submit} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,171 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { UserInfoBean } from '#core/user-info-bean';
+import { S } from '#i18n/s';
+import { en } from '#i18n/locale';
+import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import { HttpTransportError, type HttpRequest } from '#platform/http/http';
+import { FakeInternetStatus } from '#platform/socket/reachability';
+import { FakeSocketTransport } from '#platform/socket/fake';
+import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
+import { ReceiverProcesser } from '#api/receiver-processer';
+import { WssNewDanmu } from '#api/messages';
+import { WSConnector } from '#api/ws-connector';
+import { DANMU_CLEAR_MS, danmuText, sendDanmu } from './bullet-comments';
+import { ReceiverClassController, type ReceiverClassUi } from './receiver-class-controller';
+
+const LESSON = '3001001';
+type Answer = { status?: number; body?: string } | HttpTransportError;
+let sockets: FakeSocketTransport;
+let danmuReply: () => Answer;
+const json = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+async function lesson(danmu: boolean): Promise<ReceiverClassController> {
+  const ui = { showDynamicQrAlert: vi.fn(), showAuditorPrompt: vi.fn(), showCompleteInfo: vi.fn(), openLocationCheckIn: vi.fn(async () => undefined), toLogin: vi.fn() };
+  const c = new ReceiverClassController(
+    { lessonId: LESSON, enterAsStudent: true, fromRemoteControl: false, source: 23 },
+    {
+      ui: ui as ReceiverClassUi,
+      makeConnector: (cb) => new WSConnector(new ReceiverProcesser(App.instance.eventBus), cb, 'wss://svc.test/wsapp/', { transport: sockets, probe: async () => true }),
+      internet: new FakeInternetStatus(),
+      wakeLock: new FakeScreenWakeLock(),
+    },
+  );
+  c.start();
+  sockets.last.accept();
+  await settle();
+  receive({ op: 'hello', lessonid: LESSON, presentation: 'p1', liveid: '', danmu, timeline: [{ type: 'slide', pres: 'p1', si: 1, sid: 's1', dt: 1 }] });
+  await settle();
+  return c;
+}
+
+function receive(frame: Record<string, unknown>): void {
+  sockets.last.receive(JSON.stringify(frame));
+}
+
+const comment = (danmu: string, userid = '9') => receive({ op: 'newdanmu', lessonid: LESSON, danmu, danmuid: 1, userid });
+const turn = (on: boolean) => receive({ op: on ? 'turnondanmu' : 'turnoffdanmu', lessonid: LESSON, event: { type: 'event', title: on ? '老师已开启弹幕' : '老师已关闭弹幕', code: on ? 'DANMU_ON' : 'DANMU_OFF', dt: 5 } });
+const shown = (c: ReceiverClassController) => c.danmu.getState().danmuList.map((d) => d.danmu);
+
+beforeAll(async () => {
+  await S.load(en);
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  danmuReply = () => json({ code: 0, msg: '' });
+  installFakePlatform({
+    http: new FakeHttpTransport((req: HttpRequest) => {
+      const path = new URL(req.url).pathname;
+      if (path === '/api/v3/lesson/checkin') return json({ code: 0, msg: '', data: { role: 5, lessonId: LESSON, lessonToken: 't', identityId: 'id-7' } });
+      if (path === '/api/v3/lesson/danmu/send') return danmuReply();
+      return json({ code: 0, msg: '' });
+    }),
+  });
+  sockets = new FakeSocketTransport();
+  App.resetForTest();
+  await App.instance._initShared();
+  App.instance.net.setOptions('http://svc.test', {});
+  App.instance.userInfoBean = new UserInfoBean().fromJson({ data: { userID: 'u-1', name: 'Li' } });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('bullet comments on the lesson page', () => {
+  it('the greeting turns them on and starts the clearing timer: every comment vanishes at the next tick', async () => {
+    const c = await lesson(true);
+    comment('first');
+    await settle();
+    await vi.advanceTimersByTimeAsync(DANMU_CLEAR_MS - 1000);
+    comment('second');
+    await settle();
+    expect(shown(c)).toEqual(['second', 'first']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shown(c)).toEqual([]);
+    c.dispose();
+  });
+
+  it('"turnondanmu" twice keeps one timer, ticking 60 s from the second', async () => {
+    const c = await lesson(false);
+    turn(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    turn(true);
+    comment('kept');
+    await settle();
+    await vi.advanceTimersByTimeAsync(DANMU_CLEAR_MS - 1);
+    expect(shown(c)).toEqual(['kept']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown(c)).toEqual([]);
+    c.dispose();
+  });
+
+  it('drops comments while they are off, so the list cannot grow for a whole lesson', async () => {
+    const c = await lesson(false);
+    for (let i = 0; i < 5; i++) comment(`off ${i}`);
+    await settle();
+    expect(shown(c)).toEqual([]);
+    turn(true);
+    comment('on');
+    await settle();
+    turn(false);
+    comment('off again');
+    await settle();
+    expect(c.getState().danmuOpen).toBe(false);
+    expect(shown(c)).toEqual(['on']);
+    expect(c.danmu.timerRunning).toBe(false);
+    expect(c.timeline.items?.slice(-2).map((i) => [i.type, i.code, i.title])).toEqual([
+      ['event', 'DANMU_ON', '老师已开启弹幕'],
+      ['event', 'DANMU_OFF', '老师已关闭弹幕'],
+    ]);
+    c.dispose();
+  });
+
+  it('the page closing stops the timer and the listeners', async () => {
+    const c = await lesson(true);
+    c.dispose();
+    expect(c.danmu.timerRunning).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('the list button hides and shows the list; the choice survives a switch off and on', async () => {
+    const c = await lesson(true);
+    c.danmu.toggleHidden();
+    turn(false);
+    turn(true);
+    await settle();
+    expect(c.danmu.getState().danmuListHidden).toBe(true);
+    c.dispose();
+  });
+});
+
+describe('a comment as shown', () => {
+  const of = (danmu: string, userid: string) => Object.assign(new WssNewDanmu(), { danmu, userid });
+  it.each([
+    { name: 'own comment marked, no space', userid: 'id-7', identity: 'id-7', text: '(Me)hello' },
+    { name: 'another student', userid: '9', identity: 'id-7', text: 'hello' },
+    { name: 'a comment without sender', userid: 'null', identity: 'id-7', text: 'hello' },
+    { name: 'an empty sender never matches', userid: '', identity: '', text: 'hello' },
+  ])('$name', ({ userid, identity, text }) => {
+    expect(danmuText(of('hello', userid), identity, 'Me')).toBe(text);
+  });
+});
+
+describe('sending a comment', () => {
+  it.each([
+    { name: 'accepted', reply: () => json({ code: 0, msg: '' }), accepted: true, toasts: 0 },
+    { name: 'refused', reply: () => json({ code: 40001, msg: 'no' }), accepted: false, toasts: 1 },
+    { name: 'failed on the way', reply: () => new HttpTransportError('network', 'down'), accepted: false, toasts: 1 },
+  ])('$name', async ({ reply, accepted, toasts }) => {
+    danmuReply = reply;
+    const toast = vi.fn();
+    const result = sendDanmu(LESSON, 'hi', toast);
+    await settle();
+    expect(await result).toBe(accepted);
+    expect(toast).toHaveBeenCalledTimes(toasts);
+    if (toasts) expect(toast).toHaveBeenCalledWith(S.of().Receiver_Send_Fail);
+  });
+});

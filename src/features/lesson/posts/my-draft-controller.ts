@@ -1,0 +1,124 @@
+import { print } from '#base/log-utils';
+import { App } from '#core/app';
+import { ControllerStore } from '#core/controller-store';
+import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
+import { S } from '#i18n/s';
+import type { NativeVideoFactory, NativeVideoPlayer } from '#platform/video';
+import { ReceiverDraftListBean, type Draft } from '../models/receiver-draft-list-bean';
+
+export const MY_DRAFT_PAGE = 'my_draft_page';
+export const MY_DRAFT_LIST_PATH = '/api/v3/lesson/tougao/list?start=-1&count=100&type=1';
+
+export interface MyDraftServices {
+  toast(text: string): void;
+  players: NativeVideoFactory;
+}
+
+export interface MyDraftState {
+  /** The posts of the last reply, null until one arrived. */
+  items: Draft[] | null;
+  /** Bumped when a post's `playing` mark changes in place. */
+  revision: number;
+}
+
+/** Plays one network video at a time for a page; switching releases the previous one. */
+export class PagePlayer {
+  private player: NativeVideoPlayer | null = null;
+
+  constructor(private readonly players: NativeVideoFactory) {}
+
+  get view(): HTMLElement | null {
+    return this.player?.view ?? null;
+  }
+
+  /** Opens `url` in place of what played before; prepares it, and plays it when asked. */
+  async open(url: string, play: boolean): Promise<void> {
+    this.release();
+    const player = this.players.create(url, { headers: {}, cacheDirectory: null, progressIntervalMs: 500, allowBackgroundPlayback: false });
+    this.player = player;
+    try {
+      await player.initialize();
+      if (play && this.player === player) await player.play();
+    } catch (e) {
+      print('player: ', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  play(): void {
+    void this.player?.play().catch(() => undefined);
+  }
+
+  release(): void {
+    const player = this.player;
+    this.player = null;
+    if (!player) return;
+    void player
+      .pause()
+      .catch(() => undefined)
+      .then(() => player.release())
+      .catch(() => undefined);
+  }
+}
+
+/** The student's own posts: the list, playing a post's video and withdrawing a post. */
+export class MyDraftController extends ControllerStore<MyDraftState> {
+  readonly player: PagePlayer;
+  /** The post chosen for withdrawal. */
+  private tougaoId = '';
+
+  constructor(private readonly services: MyDraftServices) {
+    super({ items: null, revision: 0 });
+    this.player = new PagePlayer(services.players);
+  }
+
+  start(): void {
+    this.loadData();
+    analyticsPageStart(MY_DRAFT_PAGE);
+  }
+
+  loadData(): void {
+    const net = App.instance.net;
+    net.setResponseType(false);
+    void net.requestGet(
+      MY_DRAFT_LIST_PATH,
+      new ReceiverDraftListBean(),
+      // a reply without a list shows as an empty one
+      (bean) => this.set({ items: bean.data?.items ?? [] }),
+      (e) => print('my drafts: ', e),
+    );
+  }
+
+  playVideo(post: Draft): void {
+    const url = post.video?.url;
+    if (!url) return;
+    void this.player.open(url, true);
+    for (const item of this.getState().items ?? []) item.playing = item.tougaoId === post.tougaoId;
+    this.set((s) => ({ revision: s.revision + 1 }));
+  }
+
+  /** Remembers the post the withdraw sheet was opened for. */
+  chooseForWithdrawal(tougaoId: string): void {
+    this.tougaoId = tougaoId;
+  }
+
+  /** Withdraws the remembered post; the list is fetched again once the server accepted. */
+  async deleteDraft(): Promise<void> {
+    let code: unknown = null;
+    try {
+      const reply = await App.instance.qembra.deleteDraft(this.tougaoId);
+      code = reply && typeof reply === 'object' ? (reply as { code?: unknown }).code : null;
+    } catch (e) {
+      print('deleteDraft: ', e instanceof Error ? e.message : String(e));
+    }
+    if (this.disposed) return;
+    if (code === 0) this.loadData();
+    else this.services.toast(S.of().Receiver_Withdraw_Fail);
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.player.release();
+    super.dispose();
+    analyticsPageEnd(MY_DRAFT_PAGE);
+  }
+}

@@ -1,0 +1,189 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OperationEvent } from '#api/messages';
+import { App } from '#core/app';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute } from '#core/navigator-view';
+import { S } from '#i18n/s';
+import { en } from '#i18n/locale';
+import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import { HttpTransportError, type HttpRequest } from '#platform/http/http';
+import { FakeVideoFactory } from '#platform/video/fake';
+import { installKitRender } from '#ui/test-utils';
+import { lessonValues } from '../lesson-values';
+import MyDraft, { DraftContent } from './my-draft';
+import ShareDraftDetail from './share-draft-detail';
+import { SHARE_DETAIL_FAILED } from './share-draft-detail-controller';
+
+type Answer = { status?: number; body?: string } | HttpTransportError;
+let routes: Record<string, (req: HttpRequest) => Answer>;
+let http: FakeHttpTransport;
+let players: FakeVideoFactory;
+let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
+
+const json = (body: unknown) => () => ({ status: 200, body: JSON.stringify(body) });
+const pathOf = (req: HttpRequest) => new URL(req.url).pathname;
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+
+function show(node: ReactNode): void {
+  const navigator = new Navigator();
+  act(() => void navigator.push(pageRoute({ kind: 'none', builder: () => node })));
+  render(<NavigatorView navigator={navigator} />);
+}
+
+const post = (id: string, extra: Record<string, unknown> = {}) => ({ tougaoId: id, content: `post ${id}`, thumb: '', createTime: 0, ...extra });
+const video = (n: number, width = 640, height = 320) => ({ thumb: `https://m.test/${n}.jpg`, url: `https://m.test/${n}.mp4`, width, height });
+
+beforeAll(async () => {
+  installKitRender();
+  await S.load(en);
+});
+
+beforeEach(() => {
+  routes = {};
+  http = new FakeHttpTransport((req) => (routes[pathOf(req)] ?? json({ code: 0, msg: '' }))(req));
+  installFakePlatform({ http });
+  App.resetForTest();
+  App.instance.net.setOptions('http://svc.test', {});
+  players = new FakeVideoFactory();
+  toast = vi.fn<(text: string) => void>();
+});
+afterEach(cleanup);
+
+describe('a post text', () => {
+  it.each([
+    { name: '100 characters show whole', length: 100, shown: 100, link: null },
+    { name: '101 characters fold after 100 with the full length', length: 101, shown: 100, link: 'Full text(101)' },
+  ])('$name', ({ length, shown, link }) => {
+    render(<DraftContent content={'字'.repeat(length)} />);
+    const p = document.querySelector('.my-draft-text')!;
+    expect(p.textContent!.startsWith('字'.repeat(shown))).toBe(true);
+    expect(screen.queryByRole('button')?.textContent ?? null).toBe(link);
+  });
+
+  it('unfolds to the whole text and folds again', () => {
+    render(<DraftContent content={'a'.repeat(150)} />);
+    fireEvent.click(screen.getByRole('button'));
+    expect(document.querySelector('.my-draft-text')!.textContent).toBe(`${'a'.repeat(150)}fold`);
+    fireEvent.click(screen.getByRole('button'));
+    expect(document.querySelector('.my-draft-text')!.textContent).toBe(`${'a'.repeat(100)}...Full text(150)`);
+  });
+});
+
+describe('my posts', () => {
+  it.each([
+    { name: 'an empty list', reply: { code: 0, data: { items: [] } } },
+    { name: 'a reply without data', reply: { code: 0 } },
+  ])('$name shows the empty view', async ({ reply }) => {
+    routes['/api/v3/lesson/tougao/list'] = json(reply);
+    show(<MyDraft services={{ players, toast }} />);
+    await flush();
+    expect(screen.getByTestId('my-draft-empty').textContent).toContain(S.of().Receiver_No_Data);
+    expect(new URL(http.requests[0].url).search).toBe('?start=-1&count=100&type=1');
+  });
+
+  it('plays one video at a time; a second post takes the player over and the first shows its frame again', async () => {
+    routes['/api/v3/lesson/tougao/list'] = json({ code: 0, data: { items: [post('1', { video: video(1) }), post('2', { video: video(2, 0, 0) })] } });
+    show(<MyDraft services={{ players, toast }} />);
+    await flush();
+    const tiles = () => screen.queryAllByRole('button', { name: S.of().Receiver_Send_Draft });
+    fireEvent.click(tiles()[0]);
+    await flush();
+    expect(players.last?.url).toBe('https://m.test/1.mp4');
+    expect(players.last?.calls).toEqual(['initialize', 'play']);
+    expect(screen.getByTestId('post-player').style.width).toBe('570px');
+    fireEvent.click(tiles()[0]);
+    await flush();
+    expect(players.players.map((p) => [p.url, p.released])).toEqual([
+      ['https://m.test/1.mp4', true],
+      ['https://m.test/2.mp4', false],
+    ]);
+    expect(tiles()).toHaveLength(1);
+    expect(screen.getByTestId('post-player').style.width).toBe('285px');
+  });
+
+  it.each([
+    { name: 'an accepted withdrawal fetches the list again', answer: json({ code: 0 }), lists: 2, toasts: 0 },
+    { name: 'a refused one shows the failure', answer: json({ code: 40004 }), lists: 1, toasts: 1 },
+    { name: 'one failed on the way shows the failure', answer: () => new HttpTransportError('network', 'down'), lists: 1, toasts: 1 },
+  ])('$name', async ({ answer, lists, toasts }) => {
+    routes['/api/v3/lesson/tougao/list'] = json({ code: 0, data: { items: [post('9')] } });
+    routes['/api/v3/lesson/tougao/delete'] = answer;
+    show(<MyDraft services={{ players, toast }} />);
+    await flush();
+    fireEvent.click(screen.getByTestId('my-draft-more'));
+    await flush();
+    fireEvent.click(screen.getByTestId('withdraw-action'));
+    await flush();
+    fireEvent.click(document.querySelector('.qmb-alert-dialog-right')!);
+    await flush();
+    const deletes = http.requests.filter((r) => pathOf(r) === '/api/v3/lesson/tougao/delete');
+    expect(deletes.map((r) => JSON.parse(String(r.body)))).toEqual([{ tougaoId: '9' }]);
+    expect(http.requests.filter((r) => pathOf(r) === '/api/v3/lesson/tougao/list')).toHaveLength(lists);
+    expect(toast).toHaveBeenCalledTimes(toasts);
+  });
+});
+
+describe('a shared post', () => {
+  const item = (anon: boolean) => Object.assign(new OperationEvent(), { type: 'share', cat: 'post', postid: '12', anon });
+  const detail = (extra: Record<string, unknown> = {}) => ({ code: 0, data: { userName: '李同学', userAvatar: 'https://m.test/a.png', content: 'hello', thumb: '', createTime: 0, ...extra } });
+
+  it.each([
+    { name: 'add-in 4 asks by number', version: 4, path: '/api/v3/lesson/tougao/detail/index', query: '?tougaoIndex=12' },
+    { name: 'add-in 5 asks by id', version: 5, path: '/api/v3/lesson/tougao/detail', query: '?tougaoId=12' },
+    { name: 'no version known asks by number', version: null, path: '/api/v3/lesson/tougao/detail/index', query: '?tougaoIndex=12' },
+  ])('$name', async ({ version, path, query }) => {
+    lessonValues.receiverAddinVersion = version;
+    show(<ShareDraftDetail item={item(false)} players={players} />);
+    await flush();
+    const url = new URL(http.requests[0].url);
+    expect([url.pathname, url.search]).toEqual([path, query]);
+  });
+
+  it('an anonymous share hides the author whatever the detail says', async () => {
+    routes['/api/v3/lesson/tougao/detail/index'] = json(detail());
+    lessonValues.receiverAddinVersion = 4;
+    show(<ShareDraftDetail item={item(true)} players={players} />);
+    await flush();
+    expect(screen.getByTestId('share-name').textContent).toBe(S.of().anonymous2);
+    expect(screen.getByTestId('share-anonymous')).toBeTruthy();
+    expect(screen.getByText('hello')).toBeTruthy();
+    expect(players.players).toHaveLength(0);
+  });
+
+  it('a post with a video has its player prepared, not playing, until the play mark is tapped', async () => {
+    routes['/api/v3/lesson/tougao/detail/index'] = json(detail({ video: video(3) }));
+    lessonValues.receiverAddinVersion = 4;
+    show(<ShareDraftDetail item={item(false)} players={players} />);
+    await flush();
+    expect(screen.getByTestId('share-name').textContent).toBe('李同学');
+    expect(players.last?.calls).toEqual(['initialize']);
+    fireEvent.click(screen.getByRole('button', { name: S.of().tougao }));
+    await flush();
+    expect(players.last?.calls).toEqual(['initialize', 'play']);
+    expect(screen.getByTestId('post-player')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'a recalled post', answer: json({ code: 50032, message: 'gone' }), text: (): string => `${S.of().Tougao_Not_Exist} \n ~(50032)` },
+    { name: 'another code shows its message', answer: json({ code: 40003, message: '没有权限' }), text: (): string => '没有权限' },
+    { name: 'a failed request', answer: () => new HttpTransportError('network', 'down'), text: (): string => SHARE_DETAIL_FAILED },
+  ])('$name: the toast, and the page stays on its indicator', async ({ answer, text }) => {
+    routes['/api/v3/lesson/tougao/detail/index'] = answer;
+    lessonValues.receiverAddinVersion = 4;
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => document.querySelectorAll('.adm-toast-main').forEach((n) => seen.push(n.textContent ?? '')));
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    show(<ShareDraftDetail item={item(false)} players={players} />);
+    await flush();
+    observer.disconnect();
+    expect(seen).toContain(text());
+    expect(screen.getByTestId('share-draft-loading')).toBeTruthy();
+  });
+});

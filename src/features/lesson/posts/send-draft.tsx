@@ -1,0 +1,144 @@
+import { createElement, useEffect, useState } from 'react';
+import { useControllerState } from '#core/controller-store';
+import { pageRoute, useNavigator, type PageNavigator } from '#core/navigator-view';
+import { pages } from '#core/page-registry';
+import { useS } from '#i18n/use-s';
+import { permissions } from '#platform/permissions';
+import { showCupertinoActionSheet } from '#ui/cupertino-action-sheet';
+import { MVImage } from '#ui/mv-image';
+import { KCIcon } from '#util/kc-icon';
+import { showCenterToast, showMsg } from '#util/toast';
+import { ImageFrom, POST_TEXT_LIMIT, UploadState } from './post-models';
+import { LoadingDialog, openGallery, PlayerView, PlayTile, PostNavigationBar, showPermissionAlert } from './post-views';
+import { defaultSendDraftServices, SendDraftController, type SendDraftServices, type SendDraftUi } from './send-draft-controller';
+
+const PLUS_GLYPH = 58890;
+const REMOVE_GLYPH = 59160;
+
+function draftUi(navigator: PageNavigator): SendDraftUi {
+  const dialog = new LoadingDialog();
+  return {
+    toast: showMsg,
+    centerToast: showCenterToast,
+    showCompressing: () => dialog.show(),
+    hideCompressing: () => dialog.close(),
+    showPermissionDialog: (text) => showPermissionAlert(text, () => void permissions().openAppSettings()),
+    close: () => navigator.pop(),
+  };
+}
+
+function UploadArea({ controller }: { controller: SendDraftController }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const state = useControllerState(controller);
+  const openSources = () => {
+    const action = (text: string, from: ImageFrom, testId: string) => ({
+      text,
+      testId,
+      onPressed: (sheet: { close(): void }) =>
+        void controller.chooseSource(from).then((granted) => {
+          if (!granted) return;
+          sheet.close();
+          void controller.startAttachment(from);
+        }),
+    });
+    void showCupertinoActionSheet(
+      [action(s.Draft_Take_Shoot, ImageFrom.ShootVideo, 'source-shoot'), action(s.Draft_Take_Picture, ImageFrom.ImageFromCamera, 'source-camera'), action(s.Receiver_Photo_Album, ImageFrom.ImageFromGallery, 'source-album')],
+      s.cancel,
+    );
+  };
+  if (state.uploadState === UploadState.UploadStart) {
+    return (
+      <div className="draft-upload-start">
+        <button type="button" className="draft-add-tile" data-testid="draft-add" aria-label={s.Receiver_Upload_ImageOrVideo} onClick={openSources}>
+          <KCIcon codePoint={PLUS_GLYPH} color={0xff9b9b9b} size={30} />
+        </button>
+        <div className="draft-grey">{s.Receiver_Upload_ImageOrVideo}</div>
+        <div className="draft-box">
+          <img src="assets/images/receiver_draft_box.png" alt="" width={260} height={48} />
+          <span className="draft-grey">{s.Receiver_Support_Shoot}</span>
+        </div>
+      </div>
+    );
+  }
+  if (state.uploadState === UploadState.Uploading) {
+    return (
+      <div className="draft-media draft-uploading" data-testid="draft-uploading">
+        <span className="post-loading-spinner" aria-label="loading" />
+      </div>
+    );
+  }
+  let media;
+  if (state.isPicture) {
+    const thumb = state.thumbnail;
+    media = (
+      <button type="button" className="draft-media" data-testid="draft-picture" aria-label={s.Receiver_Send_Draft} onClick={() => thumb && openGallery(navigator, thumb)}>
+        {thumb ? <MVImage url={thumb} width={250} height={250} fit="cover" /> : <img src="assets/images/upload_photo.png" alt="" width={250} height={250} />}
+      </button>
+    );
+  } else if (state.previewPlaying) {
+    media = (
+      <div className="draft-media">
+        <PlayerView view={controller.previewView} width={250} height={250} />
+      </div>
+    );
+  } else {
+    media = (
+      <PlayTile picture={state.video?.thumb ?? ''} size={40} onPlay={() => controller.playPreview()} label={state.durationLabel} style={{ width: 250, height: 250 }}>
+        <span className="draft-duration">{state.durationLabel}</span>
+      </PlayTile>
+    );
+  }
+  return (
+    <div className="draft-finished" data-testid="draft-finished">
+      {media}
+      <button type="button" className="draft-remove" data-testid="draft-remove" aria-label={s.cancel} onClick={() => controller.removeAttachment()}>
+        <KCIcon codePoint={REMOVE_GLYPH} color={0xffffffff} size={18} />
+      </button>
+    </div>
+  );
+}
+
+/** The post composer, given `lessonId` and (from the lesson page) `classroomId`. */
+export default function SendDraft(props: { lessonId?: unknown; classroomId?: unknown; services?: Partial<SendDraftServices> }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [controller] = useState(
+    () => new SendDraftController(String(props.lessonId ?? ''), typeof props.classroomId === 'string' ? props.classroomId : null, { ...defaultSendDraftServices(draftUi(navigator)), ...props.services }),
+  );
+  const state = useControllerState(controller);
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  const enabled = controller.canSend;
+  return (
+    <div className="post-page" data-testid="send-draft" onClick={(e) => e.target instanceof HTMLTextAreaElement || (document.activeElement as HTMLElement | null)?.blur?.()}>
+      <PostNavigationBar title={s.Receiver_Send_Draft} onNetworkChange={() => redraw((n) => n + 1)} />
+      <div className="post-scroll">
+        <textarea
+          className="draft-editor"
+          data-testid="draft-editor"
+          aria-label={s.Receiver_Send_Draft}
+          placeholder={s.Receiver_Input_Want_Words}
+          value={state.text}
+          maxLength={POST_TEXT_LIMIT}
+          onChange={(e) => controller.setText(e.target.value)}
+        />
+        <div className="draft-counter" data-testid="draft-counter">
+          {state.counter}
+        </div>
+        <div className="draft-divider" />
+        <UploadArea controller={controller} />
+        <div className="draft-tip">{s.Receiver_Tips_Content}</div>
+        <button type="button" className="draft-send" data-testid="draft-send" data-enabled={enabled} aria-disabled={!enabled} onClick={() => enabled && void controller.sendDraft()}>
+          {s.Receiver_Sure_Send}
+        </button>
+        <button type="button" className="draft-link" data-testid="draft-my-posts" onClick={() => void navigator.push(pageRoute({ builder: () => createElement(pages.MyDraft) }))}>
+          {s.Receiver_Look_Draft}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import { print } from '#base/log-utils';
+import { App } from '#core/app';
+import { ControllerStore } from '#core/controller-store';
+import { S } from '#i18n/s';
+import type { NativeVideoFactory } from '#platform/video';
+import type { OperationEvent } from '#api/messages';
+import { lessonValues } from '../lesson-values';
+import { SHARED_DRAFT_NOT_EXIST, ShareDraftDetailBean } from '../models/share-draft-detail-bean';
+import { PagePlayer } from './my-draft-controller';
+
+export const SHARE_DETAIL_FAILED = '获取分享投稿失败，请稍后重试';
+
+/** The path of a shared post: by its number in the lesson before add-in 5, by its id from 5 on. */
+export function shareDetailPath(postid: string, addinVersion: number | null): string {
+  const id = encodeURIComponent(postid);
+  return addinVersion !== null && addinVersion >= 5 ? `/api/v3/lesson/tougao/detail?tougaoId=${id}` : `/api/v3/lesson/tougao/detail/index?tougaoIndex=${id}`;
+}
+
+export interface ShareDraftDetailState {
+  detail: ShareDraftDetailBean | null;
+  videoStarted: boolean;
+}
+
+/** One post the teacher shared with the class, opened from its timeline item. */
+export class ShareDraftDetailController extends ControllerStore<ShareDraftDetailState> {
+  readonly player: PagePlayer;
+
+  constructor(
+    readonly item: OperationEvent,
+    private readonly services: { centerToast(text: string): void; players: NativeVideoFactory },
+  ) {
+    super({ detail: null, videoStarted: false });
+    this.player = new PagePlayer(services.players);
+  }
+
+  get anonymous(): boolean {
+    return this.item.anon === true;
+  }
+
+  loadData(): void {
+    const net = App.instance.net;
+    net.setResponseType(false);
+    // before any greeting named an add-in version the older path is the one every lesson answers
+    const path = shareDetailPath(this.item.postid ?? '', lessonValues.receiverAddinVersion);
+    void net.requestGet(
+      path,
+      new ShareDraftDetailBean(),
+      (bean) => this.onDetail(bean),
+      (e) => {
+        print('share detail: ', e);
+        if (!this.disposed) this.services.centerToast(SHARE_DETAIL_FAILED);
+      },
+    );
+  }
+
+  private onDetail(bean: ShareDraftDetailBean): void {
+    if (this.disposed) return;
+    if (bean.code === 0 && bean.data) {
+      this.set({ detail: bean });
+      const url = bean.data.video?.url;
+      if (url) void this.player.open(url, false).then(() => this.set({}));
+      return;
+    }
+    if (bean.code === SHARED_DRAFT_NOT_EXIST) this.services.centerToast(`${S.of().Tougao_Not_Exist} \n ~(50032)`);
+    else if (bean.message) this.services.centerToast(bean.message);
+  }
+
+  startVideo(): void {
+    this.set({ videoStarted: true });
+    this.player.play();
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.player.release();
+    super.dispose();
+  }
+}
