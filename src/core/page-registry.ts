@@ -45,7 +45,10 @@ export interface PageParams {
   JoinClassroomPage: PageProps;
   CreateCoursePage: PageProps;
   ManageCoursePage: PageProps;
+  /** The announcement composer, given `classroomId` or, on the wide layout, `dialogContext`. */
   SendAnnouncePage: PageProps;
+  /** An announcement's delivery and result, given `topicId`, `notAllowedList` and `dialogContext`. */
+  WaitSendPage: PageProps;
   MyInfoPage: PageProps;
   UserModifyPhonePage: PageProps;
   DongtaiPage: PageProps;

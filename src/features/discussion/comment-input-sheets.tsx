@@ -58,6 +58,27 @@ export function FooterWriteWidget2({ hintText, onTap }: FooterWriteWidgetProps) 
   );
 }
 
+/** A sheet's pictures: one list object for the sheet's life, handed to `onSend` as it is. */
+class SheetPictures {
+  readonly items: UploadPicModel[];
+
+  constructor(kept: readonly UploadPicModel[] | null | undefined) {
+    this.items = kept ? [...kept] : [];
+  }
+
+  add(p: UploadPicModel): void {
+    this.items.push(p);
+  }
+
+  remove(i: number): void {
+    this.items.splice(i, 1);
+  }
+
+  clear(): void {
+    this.items.length = 0;
+  }
+}
+
 export type SheetSend = (context: SheetContext, text: string, pictures: UploadPicModel[]) => void;
 
 export interface SendReplyProps {
@@ -116,8 +137,8 @@ export function SendReply({ content, hintText, sendText, cancelText, onSend, onC
   const sheet = useSheet();
   const input = useRef<{ blur(): void } | null>(null);
   const [text, setText] = useState(() => (content ?? '').trim().slice(0, maxLength));
-  // the list object itself goes to `onSend`
-  const [pictures] = useState<UploadPicModel[]>(() => (kept ? [...kept] : []));
+  const [list] = useState(() => new SheetPictures(kept));
+  const pictures = list.items;
   const [, setVersion] = useState(0);
   const [active, setActive] = useState(() => isSendActive(text, pictures));
   const mounted = useRef(true);
@@ -147,13 +168,13 @@ export function SendReply({ content, hintText, sendText, cancelText, onSend, onC
       onCancel('');
     }
     sheet.close();
-    pictures.length = 0;
+    list.clear();
   };
   const addPicture = () => {
     if (ClickUtil.isFastClick()) return;
     void pickPicture(pictures.length, () => input.current?.blur()).then((p) => {
       if (!p || !mounted.current) return;
-      pictures.push(p);
+      list.add(p);
       changed();
     });
   };
@@ -180,7 +201,7 @@ export function SendReply({ content, hintText, sendText, cancelText, onSend, onC
           pictures={pictures}
           columns={3}
           onImageDelete={(i) => {
-            pictures.splice(i, 1);
+            list.remove(i);
             changed();
           }}
         />
