@@ -100,6 +100,8 @@ export class SendAnnounceController extends ControllerStore<SendAnnounceState> {
   readonly hasEntryClass: boolean;
   /** Set when the teacher typed or picked before the drafts came back. */
   private touched = { title: false, content: false, pictures: false };
+  /** Drafts are written only once they have been read back, so that early typing cannot wipe one. */
+  private restored = false;
   private onPublished: (topic: PublishedTopic) => void = () => undefined;
 
   constructor(
@@ -162,6 +164,7 @@ export class SendAnnounceController extends ControllerStore<SendAnnounceState> {
       if (path && (await fileExists(path).catch(() => false))) restored.push(new UploadPicModel(restored.length, null, path, null));
     }
     if (this.disposed) return;
+    this.restored = true;
     const st = this.getState();
     this.set({
       title: this.touched.title ? st.title : title,
@@ -189,8 +192,10 @@ export class SendAnnounceController extends ControllerStore<SendAnnounceState> {
     const st = this.getState();
     const title = st.title.trim();
     const content = st.content.trim();
-    void this.deps.saveData(TITLE_DRAFT_KEY, title);
-    void this.deps.saveData(CONTENT_DRAFT_KEY, content);
+    if (this.restored) {
+      void this.deps.saveData(TITLE_DRAFT_KEY, title);
+      void this.deps.saveData(CONTENT_DRAFT_KEY, content);
+    }
     this.set({ publishEnabled: isPublishEnabled(title, content, st.pictures.length, st.classroomIdList.length) });
   }
 
