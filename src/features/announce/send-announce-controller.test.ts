@@ -46,7 +46,7 @@ class FakeNet {
 
 let prefs: Map<string, string>;
 let net: FakeNet;
-let toast: ReturnType<typeof vi.fn>;
+let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 let fired: object[];
 
 function make(classroomId: number | null = null, over: Partial<SendAnnounceDeps> = {}) {
@@ -74,7 +74,7 @@ beforeEach(async () => {
   await loadTexts('en');
   prefs = new Map();
   net = new FakeNet();
-  toast = vi.fn();
+  toast = vi.fn<(text: string) => void>();
   fired = [];
 });
 afterEach(() => vi.restoreAllMocks());
