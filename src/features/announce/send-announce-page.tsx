@@ -206,12 +206,11 @@ export default function SendAnnouncePage(props: SendAnnouncePageProps) {
       close();
       return;
     }
-    void showAlertDialog(null, s.tips, s.dialog_save_content, s.dialog_save_no, s.save, () => close(), {
-      callbackRightContext: (d) => d.close(),
-      clickLeft: () => {
-        void controller.cleanData();
-        close();
-      },
+    // "Save" keeps the drafts, the other button drops them; either way the composer closes with the alert
+    let keep = false;
+    void showAlertDialog(null, s.tips, s.dialog_save_content, s.dialog_save_no, s.save, () => (keep = true), { callbackRightContext: (d) => d.close() }).then(() => {
+      if (!keep) void controller.cleanData();
+      close();
     });
   };
   useWillPop(() => {

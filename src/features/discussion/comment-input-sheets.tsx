@@ -231,7 +231,8 @@ export function SendReply2({ content, hintText, sendText, maxLength, onSend }: S
     onSend(sheet, text.trim(), pictures);
     sheet.close();
   };
-  const sendStyle: CSSProperties = { color: active ? '#125CD5' : '#1E125CD5' };
+  // inactive: the same blue at 12 % opacity
+  const sendStyle: CSSProperties = { color: active ? '#125CD5' : 'rgba(18, 92, 213, 0.12)' };
   return (
     <div className="qmb-send-reply qmb-send-reply--one-line" data-testid="send-reply2">
       <div className="qmb-send-reply-row">
