@@ -21,7 +21,7 @@ const ADD_GLYPH = 0xe6c4;
 export function NineImage({ pictures, columns, onImageTap, onImageDelete, onImageAdd }: NineImageProps) {
   const s = useS();
   return (
-    <div className="announce-nine-image" data-testid="announce-pictures" style={{ gridTemplateColumns: `repeat(${columns}, 100px)` }}>
+    <div className="announce-nine-image" data-testid="announce-pictures" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 100px))` }}>
       {pictures.map((p, i) => {
         const src = UrlUtil.isUrl(p.url) ? (p.url ?? '') : tempFiles().displayUrl(p.uri ?? '');
         return (
