@@ -239,7 +239,11 @@ export default function SendAnnouncePage(props: SendAnnouncePageProps) {
             className={st.publishEnabled ? 'announce-send-publish announce-send-publish--on' : 'announce-send-publish'}
             data-testid="announce-publish"
             aria-disabled={!st.publishEnabled}
-            onClick={() => void controller.clickPublish()}
+            onClick={() => {
+              // the keyboard closes as the publish starts
+              if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+              void controller.clickPublish();
+            }}
           >
             {s.send}
           </button>
