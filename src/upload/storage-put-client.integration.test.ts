@@ -82,6 +82,10 @@ describe('the second cloud storage', () => {
     for (const r of transport.sent.filter((r) => r.url.startsWith(appSettings.storageUploadUrl))) expect(Object.keys(r.headers).map((h) => h.toLowerCase())).not.toContain('cookie');
     const served = await net.send({ method: 'GET', path: pictures[0]!.url!, responseType: 'bytes' as never });
     expect(served.status).toBe(200);
+    // the token reached no console line
+    const logged = vi.mocked(console.log).mock.calls.flat().map(String).join('\n');
+    expect(logged).toContain('======get response is:');
+    expect(logged).not.toMatch(/qt\.[\w-]{10,}/);
   });
 
   it.each([
