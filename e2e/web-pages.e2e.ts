@@ -97,8 +97,11 @@ describe('service web pages in the app', () => {
     await frame.getByRole('button', { name: 'sendAnnounce', exact: true }).click();
     const dialog = page.getByTestId('pad-dialog');
     await dialog.waitFor();
-    expect(await dialog.locator('[data-testid="placeholder-page"]').getAttribute('data-page')).toBe('SendAnnouncePage');
+    await dialog.getByTestId('send-announce-page').waitFor();
     await screenshot(page, 'web-1024-send-announce');
+    // Cancel on an empty composer closes the whole dialog
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => page.getByTestId('pad-dialog').count()).toBe(0);
     await page.context().close();
   });
 });

@@ -12,21 +12,33 @@
  * - GET /v/course_meta/v2/university/settings?source_id=…&source_type=1: the
  *   course site's `download_leaf_attachment`.
  * - GET /v/discussion/v2/notice/read/info/?id=…&cid=…: who has read the topic.
+ * - POST /v/discussion/v2/topics/: publishes an announcement of a teacher to
+ *   the teacher's own classes (`classroom_id_list`); the body is kept in
+ *   `ctx.announce.published`. Every picture address must be a non-empty text.
+ *   The reply names the new topic's id and the refused classes.
+ * - GET /v/discussion/v2/announcement/done/:id/: the delivery poll: `success`
+ *   false while the delivery runs, then true with the received classes, one
+ *   list per course.
  * - POST /__admin/announce/reset: the demo topic as seeded (tests);
  *   POST /__admin/announce/read-info {mode: "ok"|"refused"|"broken"}: how the
- *   next read-info replies answer.
+ *   next read-info replies answer;
+ *   POST /__admin/announce/publish {mode: "ok"|"refused", notAllowed: [class ids]}:
+ *   how the next publish replies answer (refused classes are named, not delivered);
+ *   POST /__admin/announce/deliver {id}: finishes the delivery of a topic (the last
+ *   one without an id); GET /__admin/announce/published: the bodies received.
  *
  * A request without a session answers the re-login code.
  */
 import { ok } from '../router.mjs';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { signedIn } from './login.mjs';
+import { CO_TEACHER_ROLE, TEACHER_ROLE } from './course-lists.mjs';
 
 export const DEMO_TOPIC_ID = 1;
 export const DEMO_TOPIC_CLASSROOM = 8101;
 
 function seed() {
-  return { isTop: 0, deleted: false, deletes: [], readInfo: 'ok' };
+  return { isTop: 0, deleted: false, deletes: [], readInfo: 'ok', publish: { mode: 'ok', notAllowed: [] }, published: [], topics: new Map(), nextTopicId: 9001 };
 }
 
 function isTeacher(userId) {
@@ -76,6 +88,67 @@ const READ_INFO = {
   unread_list: [{ user_id: 2002, number: '2026002', create_time: null, name: '张同学', avatar: '/picture-host/forum/board-4.svg' }],
 };
 
+/** The teacher's classes among `ids`, with their courses, in the order asked. */
+function taughtClasses(db, userId, ids) {
+  const out = [];
+  for (const id of ids) {
+    const row = db.get(
+      `SELECT k.classroom_id, k.classroom_name, c.course_id, c.course_name, c.university_id FROM ll_classrooms k JOIN ll_courses c ON c.course_id = k.course_id
+         JOIN ll_members m ON m.classroom_id = k.classroom_id AND m.user_id = ? AND m.role IN (?, ?) WHERE k.classroom_id = ?`,
+      [userId, TEACHER_ROLE, CO_TEACHER_ROLE, id],
+    );
+    if (row) out.push(row);
+  }
+  return out;
+}
+
+const isInteger = (v) => typeof v === 'number' && Number.isInteger(v);
+
+/** What is wrong with a publish body, or null. */
+function badBody(b) {
+  if (!b || typeof b !== 'object') return 'body';
+  if (b.appid !== 'qmbpro' || b.status !== 1 || b.topic_type !== 9) return 'appid, status or topic_type';
+  if (!Array.isArray(b.classroom_id_list) || !b.classroom_id_list.length || !b.classroom_id_list.every(isInteger)) return 'classroom_id_list';
+  if (b.classroom_id !== b.classroom_id_list[0]) return 'classroom_id';
+  if (typeof b.publish_time !== 'string' || (b.publish_time !== '' && !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/.test(b.publish_time))) return 'publish_time';
+  if (typeof b.topic_name !== 'string' || !b.topic_name.trim()) return 'topic_name';
+  const c = b.content;
+  if (!c || typeof c.text !== 'string' || !Array.isArray(c.upload_images) || !Array.isArray(c.accessory_list)) return 'content';
+  if (!c.upload_images.every((u) => typeof u === 'string' && u !== '')) return 'upload_images';
+  if (!c.text.trim() && !c.upload_images.length) return 'text';
+  return null;
+}
+
+function publishTopic(ctx, req, userId) {
+  const st = ctx.announce;
+  const body = req.json;
+  st.published.push(body);
+  if (!isTeacher(userId)) return reply({ code: 403001, msg: '无权发布公告', message: '无权发布公告', data: null });
+  const wrong = badBody(body);
+  if (wrong) return reply({ code: 40001, msg: `参数错误：${wrong}`, message: `参数错误：${wrong}`, data: null });
+  if (st.publish.mode === 'refused') return reply({ code: 50003, msg: '公告发布失败，请稍后再试', message: '公告发布失败，请稍后再试', data: null });
+  const classes = taughtClasses(ctx.db, userId, body.classroom_id_list);
+  if (classes.length !== body.classroom_id_list.length) return reply({ code: 40003, msg: '班级不存在或无权发布', message: '班级不存在或无权发布', data: null });
+  const refused = classes.filter((k) => st.publish.notAllowed.includes(k.classroom_id));
+  const id = String(st.nextTopicId++);
+  st.topics.set(id, { userId: String(userId), received: classes.filter((k) => !refused.includes(k)), done: false });
+  st.lastTopicId = id;
+  const notAllowed = refused.map((k) => ({ id: String(k.classroom_id), name: k.classroom_name, course_id: String(k.course_id), course_name: k.course_name, university_id: k.university_id }));
+  return reply({ code: 0, success: true, msg: '', data: { status: 0, message: '', data: { id }, not_allowed_classroom_list: notAllowed } });
+}
+
+function deliveryPoll(ctx, req, userId) {
+  const topic = ctx.announce.topics.get(String(req.params.id));
+  if (!topic || topic.userId !== String(userId)) return reply({ success: false, msg: '公告不存在', data: null });
+  if (!topic.done) return reply({ success: false, msg: '发送中', data: null });
+  const groups = new Map();
+  for (const k of topic.received) {
+    if (!groups.has(k.course_id)) groups.set(k.course_id, []);
+    groups.get(k.course_id).push({ course_id: k.course_id, classroom_id: k.classroom_id, classroom_name: k.classroom_name, course_name: k.course_name });
+  }
+  return reply({ success: true, msg: '', data: [...groups.values()] });
+}
+
 export function register(router, ctx) {
   ctx.announce = seed();
   const state = () => ctx.announce;
@@ -122,6 +195,25 @@ export function register(router, ctx) {
       return reply({ code: 0, msg: '', success: true, data: READ_INFO });
     }),
   );
+
+  router.post('/v/discussion/v2/topics/', signedIn(ctx, (req, userId) => publishTopic(ctx, req, userId)));
+  router.get('/v/discussion/v2/announcement/done/:id/', signedIn(ctx, (req, userId) => deliveryPoll(ctx, req, userId)));
+
+  router.post('/__admin/announce/publish', (req) => {
+    const mode = req.json?.mode ?? 'ok';
+    const notAllowed = req.json?.notAllowed ?? [];
+    if ((mode !== 'ok' && mode !== 'refused') || !Array.isArray(notAllowed)) return { status: 400, json: { code: 400, msg: 'mode' } };
+    state().publish = { mode, notAllowed: notAllowed.map(Number) };
+    return ok({});
+  });
+  router.post('/__admin/announce/deliver', (req) => {
+    const id = String(req.json?.id ?? state().lastTopicId ?? '');
+    const topic = state().topics.get(id);
+    if (!topic) return { status: 404, json: { code: 404, msg: 'no such topic' } };
+    topic.done = true;
+    return ok({ id });
+  });
+  router.get('/__admin/announce/published', () => ok({ published: state().published }));
 
   router.post('/__admin/announce/reset', () => {
     ctx.announce = seed();

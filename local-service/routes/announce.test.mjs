@@ -67,3 +67,90 @@ describe('announcement detail', () => {
     expect((await call(cookie, 'GET', '/v/course_meta/v2/university/settings?source_id=8101&source_type=1')).data.download_leaf_attachment).toBe('false');
   });
 });
+
+describe('publishing and delivery', () => {
+  const json = (body) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const post = async (cookie, path, body) => (await fetch(service.url + path, { ...json(body), headers: { ...json(body).headers, cookie } })).json();
+  const admin = (path, body = {}) => fetch(service.url + path, json(body));
+  const body = (ids, over = {}) => ({
+    appid: 'qmbpro',
+    classroom_id: ids[0],
+    classroom_id_list: ids,
+    publish_time: '',
+    status: 1,
+    topic_type: 9,
+    topic_name: '期中考试',
+    content: { text: '带笔', upload_images: ['https://test-storage.qembra.net/1a.png'], accessory_list: [] },
+    ...over,
+  });
+  async function taught(cookie) {
+    const mine = await call(cookie, 'GET', '/v/course_meta/my_courses_top');
+    return [...mine.data.top_courses, ...mine.data.courses].flatMap((c) => c.classrooms.map((k) => k.id));
+  }
+  beforeEach(() => admin('/__admin/announce/publish', { mode: 'ok', notAllowed: [] }));
+
+  it('publishes to the teacher’s classes, names refused ones, and finishes the delivery on the admin call', async () => {
+    const cookie = await signIn(teacher);
+    const ids = (await taught(cookie)).slice(0, 2);
+    expect(ids).toHaveLength(2);
+    await admin('/__admin/announce/publish', { notAllowed: [ids[1]] });
+    const reply = await post(cookie, '/v/discussion/v2/topics/', body(ids));
+    expect(reply.code).toBe(0);
+    const id = reply.data.data.id;
+    expect(reply.data.not_allowed_classroom_list).toEqual([expect.objectContaining({ id: String(ids[1]) })]);
+    const poll = `/v/discussion/v2/announcement/done/${id}/`;
+    expect(await call(cookie, 'GET', poll)).toMatchObject({ success: false });
+    await admin('/__admin/announce/deliver', { id });
+    const done = await call(cookie, 'GET', poll);
+    expect(done.success).toBe(true);
+    expect(done.data.flat().map((k) => k.classroom_id)).toEqual([ids[0]]);
+    expect(await call(await signIn(student), 'GET', poll)).toMatchObject({ success: false });
+    const kept = await (await fetch(`${service.url}/__admin/announce/published`)).json();
+    expect(kept.data.published.at(-1)).toEqual(body(ids));
+  });
+
+  it.each([
+    { name: 'an empty picture address', over: { content: { text: 'x', upload_images: [null], accessory_list: [] } }, code: 40001 },
+    { name: 'a publish time not in UTC form', over: { publish_time: '2026-03-05 10:00' }, code: 40001 },
+    { name: 'a class the teacher does not teach', ids: [999999], code: 40003 },
+  ])('refuses $name', async ({ over = {}, ids, code }) => {
+    const cookie = await signIn(teacher);
+    const list = ids ?? (await taught(cookie)).slice(0, 1);
+    expect((await post(cookie, '/v/discussion/v2/topics/', body(list, over))).code).toBe(code);
+  });
+
+  it('refuses a student, and every publish when told to', async () => {
+    const cookie = await signIn(teacher);
+    const ids = (await taught(cookie)).slice(0, 1);
+    expect((await post(await signIn(student), '/v/discussion/v2/topics/', body(ids))).code).toBe(403001);
+    await admin('/__admin/announce/publish', { mode: 'refused' });
+    expect(await post(cookie, '/v/discussion/v2/topics/', body(ids))).toMatchObject({ code: 50003, msg: expect.any(String) });
+  });
+});
+
+describe('the second cloud storage', () => {
+  it('hands a signed-in user a token that the upload host takes, and serves the file at the public address', async () => {
+    const cookie = await signIn(teacher);
+    expect((await call('', 'GET', '/mobile-app/api/qiniu-token')).code).toBe(50000);
+    const { data } = await call(cookie, 'GET', '/mobile-app/api/qiniu-token');
+    expect(data.token).toMatch(/^qt\./);
+    const put = async (token, key = '17000000000abcdef.png') => {
+      const form = new FormData();
+      form.append('token', token);
+      form.append('key', key);
+      form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png');
+      return fetch(`${service.url}/`, { method: 'POST', headers: { 'x-bridge-target': 'https://upload.media.qembra.net/' }, body: form });
+    };
+    expect((await put('qt.wrong')).status).toBe(401);
+    expect((await put(data.token, '../x')).status).toBe(400);
+    const ok = await put(data.token);
+    expect(await ok.json()).toMatchObject({ key: '17000000000abcdef.png' });
+    const served = await fetch(`${service.url}/17000000000abcdef.png`, { headers: { 'x-bridge-target': 'https://test-storage.qembra.net/17000000000abcdef.png' } });
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
+    const log = await (await fetch(`${service.url}/__admin/requests`)).json();
+    expect(JSON.stringify(log)).not.toContain(data.token);
+    await fetch(`${service.url}/__admin/storage/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mode: 'refused' }) });
+    expect((await call(cookie, 'GET', '/mobile-app/api/qiniu-token')).code).toBe(50002);
+    await fetch(`${service.url}/__admin/storage/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mode: 'ok' }) });
+  });
+});

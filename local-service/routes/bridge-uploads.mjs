@@ -6,6 +6,10 @@
  *   address stored files by.
  * - GET /api/v3/homework/upload-sign?exercise_id&problem_id: the sign config
  *   of a homework upload (`data.upload`), for the signed-in user.
+ * - GET /mobile-app/api/qiniu-token: an upload token of the second cloud
+ *   storage for the signed-in user (`data.token`, `data.expire_at`);
+ *   POST /__admin/storage/token {mode: "ok"|"refused"|"empty"} sets how the next
+ *   token replies answer (tests).
  * - Test pages: /m/v2/chatbot-demo, a button per chat-bot upload message (and
  *   one at the page's limit), showing every "callGetChatbotMobileFilesInfo(";
  *   /m/v2/homework-demo, whose "uploadFile" is answered by "callTokenJS(", on
@@ -14,10 +18,11 @@
  *   shows the "callHomeworkJS(" answer.
  */
 import { signedIn } from './login.mjs';
-import { issueCredentials, OBJECT_STORE_ENDPOINT } from './object-store.mjs';
+import { issueCredentials, issueUploadToken, OBJECT_STORE_ENDPOINT } from './object-store.mjs';
 import { html, testPage } from './web-pages.mjs';
 
 export const CREDENTIALS_PATH = '/api/v3/upload/oss-credentials';
+export const UPLOAD_TOKEN_PATH = '/mobile-app/api/qiniu-token';
 export const HOMEWORK_SIGN_PATH = '/api/v3/homework/upload-sign';
 export const CDN_HOST = `cdn.${OBJECT_STORE_ENDPOINT}`;
 
@@ -46,6 +51,21 @@ window.callTokenJS = function (sign) {
 };`;
 
 export function register(router, ctx) {
+  ctx.uploadTokenMode = 'ok';
+  router.get(
+    UPLOAD_TOKEN_PATH,
+    signedIn(ctx, (_req, userId) => {
+      if (ctx.uploadTokenMode === 'refused') return { json: { success: false, code: 50002, error_code: 50002, msg: '获取上传凭证失败', data: null } };
+      if (ctx.uploadTokenMode === 'empty') return { json: { success: true, code: 0, error_code: 0, msg: '', data: { token: '', expire_at: 0 } } };
+      return { json: { success: true, code: 0, error_code: 0, msg: '', data: issueUploadToken(ctx, userId) } };
+    }),
+  );
+  router.post('/__admin/storage/token', (req) => {
+    const mode = req.json?.mode;
+    if (!['ok', 'refused', 'empty'].includes(mode)) return { status: 400, json: { code: 400, msg: 'mode' } };
+    ctx.uploadTokenMode = mode;
+    return { json: { code: 0, msg: '', success: true } };
+  });
   router.get(
     CREDENTIALS_PATH,
     signedIn(ctx, (_req, userId) => ({

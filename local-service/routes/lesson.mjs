@@ -82,7 +82,6 @@ const STAND_IN = [
   ['POST', '/api/v3/lesson/tougao/delete'],
   ['POST', '/v/api/tougao/pic_upload'],
   ['GET', '/v/discussion/v2/notice/read/info'],
-  ['GET', '/v/discussion/v2/announcement/done/:id'],
   ['POST', '/pc/register/send_email_code'],
   ['POST', '/pc/register/bind_email'],
   ['POST', '/pc/send_sms_code'],

@@ -6,6 +6,11 @@
  * expired; a Content-MD5 must match the body; parts must belong to a started
  * upload and the completion must list them in order with their ETags. Stored
  * objects are kept in the database.
+ *
+ * The second cloud storage's stand-in lives here too: its upload host takes a
+ * form post (token, key, file) when the token is one the service handed out
+ * (`issueUploadToken`) and has not expired, answers {key, hash}, and its
+ * download hosts serve the stored file at "/" + key.
  */
 import crypto from 'node:crypto';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
@@ -50,7 +55,54 @@ export function stringToSign(method, headers, bucket, key, query) {
 }
 
 function state(ctx) {
-  return (ctx.objectStore ??= { credentials: new Map(), uploads: new Map() });
+  return (ctx.objectStore ??= { credentials: new Map(), uploads: new Map(), uploadTokens: new Map() });
+}
+
+/** Upload host and download hosts (test and release builds) of the second cloud storage, as the app's settings name them. */
+export const STORAGE_UPLOAD_HOST = 'upload.media.qembra.net';
+export const STORAGE_DOWNLOAD_HOSTS = ['test-storage.qembra.net', 'storage.qembra.net'];
+export const STORAGE_BUCKET = 'second-storage';
+
+/** An upload token of the second cloud storage for a user; it expires after `ttlSeconds`. */
+export function issueUploadToken(ctx, userId, ttlSeconds = 3600) {
+  const token = `qt.${crypto.randomBytes(24).toString('base64url')}`;
+  const expiresAt = Date.now() + ttlSeconds * 1000;
+  state(ctx).uploadTokens.set(token, { userId: String(userId), expiresAt });
+  return { token, expire_at: Math.floor(expiresAt / 1000) };
+}
+
+const storageReply = (status, json) => ({ status, json });
+
+async function storagePut(req, ctx) {
+  // neither the token nor the bytes go into the request log
+  req.record.body = `<${req.body.length} bytes>`;
+  if (req.method !== 'POST' || req.path !== '/') return storageReply(405, { error: 'method not allowed' });
+  let form;
+  try {
+    form = await new Response(req.body, { headers: { 'content-type': String(req.headers['content-type'] ?? '') } }).formData();
+  } catch {
+    return storageReply(400, { error: 'bad form' });
+  }
+  const token = form.get('token');
+  const key = form.get('key');
+  const file = form.get('file');
+  const entry = typeof token === 'string' ? state(ctx).uploadTokens.get(token) : undefined;
+  if (!entry) return storageReply(401, { error: 'bad token' });
+  if (Date.now() > entry.expiresAt) return storageReply(401, { error: 'expired token' });
+  if (typeof key !== 'string' || !/^[\w.-]{1,200}$/.test(key)) return storageReply(400, { error: 'bad key' });
+  if (!file || typeof file === 'string') return storageReply(400, { error: 'no file' });
+  const body = Buffer.from(await file.arrayBuffer());
+  keepObject(ctx, STORAGE_BUCKET, key, file.type || 'application/octet-stream', body);
+  return storageReply(200, { key, hash: md5(body, 'hex') });
+}
+
+function storageGet(req, ctx) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return storageReply(405, { error: 'method not allowed' });
+  // the public address form is the download address, "/" and the key
+  const key = req.path.replace(/^\/+/, '');
+  const row = ctx.db.get('SELECT content_type, body FROM object_store_objects WHERE bucket = ? AND object_key = ?', [STORAGE_BUCKET, key]);
+  if (!row) return storageReply(404, { error: 'no such file' });
+  return { status: 200, headers: { 'content-type': row.content_type, 'cache-control': 'max-age=3600' }, body: Buffer.from(row.body) };
 }
 
 /** Issues temporary credentials for a bucket and key prefix; they expire after `ttlSeconds`. */
@@ -173,6 +225,12 @@ export function schema(db) {
 
 export function register(router, ctx) {
   router.host((host) => bucketOf(host) !== '', (req) => handle(req, ctx));
+  router.host((host) => host === STORAGE_UPLOAD_HOST, (req) => storagePut(req, ctx));
+  router.host((host) => STORAGE_DOWNLOAD_HOSTS.includes(host), (req) => storageGet(req, ctx));
+  router.post('/__admin/storage/expire-tokens', () => {
+    for (const entry of state(ctx).uploadTokens.values()) entry.expiresAt = Date.now() - 1;
+    return { json: { ok: true } };
+  });
 
   // Credentials as the service's credential reply carries them.
   router.post('/__admin/object-store/credentials', (req) => ({

@@ -51,7 +51,10 @@ export const pageTable = {
   CourseSuccessPage: lazyPage(() => import('#features/courses/course-success-page')),
   ManageCoursePage: lazyPage(() => import('#features/courses/manage-course-page')),
   EditCoursePage: lazyPage(() => import('#features/courses/edit-course-page')),
-  SendAnnouncePage: placeholder('SendAnnouncePage'),
+  /** The announcement composer, given `classroomId` (the entry class) or `dialogContext` (the hosting dialog on the wide layout). */
+  SendAnnouncePage: lazyPage(() => import('#features/announce/send-announce-page')),
+  /** The announcement's delivery, then its result, given `topicId`, `notAllowedList` and `dialogContext`. */
+  WaitSendPage: lazyPage(() => import('#features/announce/wait-send-page')),
   /** The profile page, given `canEdit`, `dialogContext` (first page of a hosted dialog) and `fromPersonalInfo`. */
   MyInfoPage: lazyPage(() => import('#features/mine/my-info-page')),
   /** The phone binding page, given `isModify` (a number is bound). */

@@ -50,7 +50,10 @@ export interface PageParams {
   ManageCoursePage: PageProps;
   /** A course's edit page, given `courseId`. */
   EditCoursePage: PageProps;
+  /** The announcement composer, given `classroomId` or, on the wide layout, `dialogContext`. */
   SendAnnouncePage: PageProps;
+  /** An announcement's delivery and result, given `topicId`, `notAllowedList` and `dialogContext`. */
+  WaitSendPage: PageProps;
   MyInfoPage: PageProps;
   UserModifyPhonePage: PageProps;
   DongtaiPage: PageProps;

@@ -233,6 +233,7 @@ const iconfontForum: Record<number, string> = {
   0xe727: 'file',
   0xe792: 'file-video',
   0xe80e: 'comment',
+  0xe80f: 'picture',
   0xe810: 'more',
 };
 

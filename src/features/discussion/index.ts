@@ -13,3 +13,28 @@ export { LIKE_GUARD_MS } from './like-buttons';
 export { NineImage, NineImageAdd, type NineImageAddProps, type NineImageProps } from './nine-image';
 export { MORE_MARGIN, SectionMoreWidget, ThemeType, confirmDelete, type SectionMoreWidgetProps } from './section-more-widget';
 export { NAME_STYLES, UserNameText, type UserNameTextProps } from './user-name-text';
+export {
+  COMMENT_MAX_LENGTH,
+  FooterWriteWidget,
+  FooterWriteWidget2,
+  isSendActive,
+  MAX_SHEET_PICTURES,
+  REPLY_MAX_LENGTH,
+  ReplyDialogHost,
+  replyDialogHeight,
+  ReplyDialogWidget,
+  ReplyDialogWidget2,
+  SendReply,
+  SendReply2,
+  showReplyDialog,
+  showReplyDialog2,
+  TOKEN_FAILED_TEXT,
+  type CommentCallback,
+  type FooterWriteWidgetProps,
+  type ReplyCallback,
+  type ReplyDialogDeps,
+  type ReplyDialogProps,
+  type SendReply2Props,
+  type SendReplyProps,
+  type SheetSend,
+} from './comment-input-sheets';

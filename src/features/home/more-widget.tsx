@@ -159,7 +159,7 @@ export function showSendDialog(navigator: PageNavigator): void {
   const addresses = publishAddresses();
   const choose = (i: number) => {
     if (i === 2) {
-      if (App.isWideLayout) showPadPage(createElement(pages.SendAnnouncePage, { dialogContext: menuContext.navigator }));
+      if (App.isWideLayout) showPadDialogPage((dialogContext) => createElement(pages.SendAnnouncePage, { dialogContext }));
       else open(navigator, createElement(pages.SendAnnouncePage, {}));
       return;
     }

@@ -170,6 +170,7 @@ describe('the social-login service', () => {
     routes[WECHAT_LOGIN_PATH] = json({ code: 100130, data: { userId: '138****0009', token: 'keep-1', cancel_time: new Date(2024, 2, 5, 10).getTime() } });
     routes['/pc/cancel_close_account'] = json({ success: true, error_code: 0, msg: '' });
     await authorised();
+    // the sheet's module loads on demand, which can take seconds on a loaded machine
     await vi.waitFor(() => expect(sheets).toHaveLength(1), { timeout: 10_000 });
     const sheet = sheets[0] as ReactElement<{ pending: unknown; onCancelDeletion(): void }>;
     expect(sheet.props.pending).toEqual({ userId: '138****0009', date: '2024-3-5', token: 'keep-1' });
@@ -183,6 +184,7 @@ describe('the social-login service', () => {
   it('with no cancel time the sheet shows the local date of the epoch', async () => {
     routes[WECHAT_LOGIN_PATH] = json({ code: 100130, data: { userId: 'u', token: 't' } });
     await authorised();
+    // the sheet's module loads on demand, which can take seconds on a loaded machine
     await vi.waitFor(() => expect(sheets).toHaveLength(1), { timeout: 10_000 });
     const epoch = new Date(0);
     expect((sheets[0] as ReactElement<{ pending: { date: string } }>).props.pending.date).toBe(`${epoch.getFullYear()}-${epoch.getMonth() + 1}-${epoch.getDate()}`);

@@ -128,14 +128,20 @@ function unitValues(call: BridgeCall) {
   };
 }
 
-/** A page in the tablet dialog, in a navigator of its own whose only route is "/". */
-export function showPadDialog(page: ReturnType<typeof createElement>, context: BuildContext): void {
+/**
+ * A page in the tablet dialog, in a navigator of its own whose only route is
+ * "/"; a builder is handed the dialog's context, whose `pop` closes the dialog.
+ */
+export function showPadDialog(page: ReturnType<typeof createElement> | ((dialogContext: { pop(): void }) => ReturnType<typeof createElement>), context: BuildContext): void {
+  let modal: { close(): void } | null = null;
+  const dialogContext = { pop: () => modal?.close() };
+  const node = typeof page === 'function' ? page(dialogContext) : page;
   const navigator: PageNavigator = new Navigator<ReactNode>({
-    onGenerateRoute: (name) => (name === '/' ? pageRoute({ name: '/', kind: 'none', builder: () => page }) : null),
+    onGenerateRoute: (name) => (name === '/' ? pageRoute({ name: '/', kind: 'none', builder: () => node }) : null),
     onUnknownRoute: (name) => print('no route in the dialog named ', name),
     initialRoute: '/',
   });
-  padShowDialog(context, createElement(NavigatorView, { navigator }), { width: 540, height: 620 });
+  modal = padShowDialog(context, createElement(NavigatorView, { navigator }), { width: 540, height: 620 });
 }
 
 export const pageActions = {
@@ -190,7 +196,7 @@ export const pageActions = {
   sendAnnounce(_b: JsCallFlutter, call: BridgeCall): void {
     const classroomId = call.data.text('classroomId');
     if (App.isWideLayout) {
-      showPadDialog(createElement(pages.SendAnnouncePage, { rootContext: root() }), root());
+      showPadDialog((dialogContext) => createElement(pages.SendAnnouncePage, { dialogContext }), root());
       return;
     }
     slide(root(), createElement(pages.SendAnnouncePage, { classroomId: parseDecimal(classroomId) }));
