@@ -106,6 +106,7 @@ export const pageTable = {
   SendDanmuPage: placeholder('SendDanmuPage'),
   SendDraft: placeholder('SendDraft'),
   LocationCheckInPage: placeholder('LocationCheckInPage'),
+  RedpacketDetailPage: lazyPage(() => import('#features/lesson/redpacket-detail-page')),
   // groups
   ReceiverFreedomGroupPage: placeholder('ReceiverFreedomGroupPage'),
   SelfSelectGroupPage: placeholder('SelfSelectGroupPage'),

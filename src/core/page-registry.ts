@@ -109,6 +109,8 @@ export interface PageParams {
   SendDraft: PageProps;
   /** The student's location check-in, given `lessonId`. */
   LocationCheckInPage: PageProps;
+  /** A red packet's receivers, given `item` (its timeline item). */
+  RedpacketDetailPage: PageProps;
   // groups
   ReceiverFreedomGroupPage: PageProps;
   SelfSelectGroupPage: PageProps;

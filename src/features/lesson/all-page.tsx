@@ -9,6 +9,7 @@ import type { OperationEvent } from '#api/messages';
 import { ExamPaperCell, ExerciseCell, JumpinCell, OperationMessageCell, ProblemRemarkCell, ShareBoardCell, ShareCaptureCell, ShareCell, SignInType, SignInWidget } from './activity-cells';
 import { JumpinClickEvent, RefreshLessonInfoV2Event } from './events';
 import { PPTCell } from './ppt-cell';
+import { activityItemWidget } from './timeline-activity-cells';
 import type { ReceiverClassController, ReceiverClassState } from './receiver-class-controller';
 import { filterPages, filterPPTImages, filterProblem, galleryOpening, getAdaptSlide, indexPPTImage, type TimelineEffects, type TimelineLookups } from './timeline-filter';
 
@@ -99,7 +100,7 @@ export function itemWidget(item: OperationEvent, index: number, ctx: CellContext
       return <SignInWidget type={SignInType.SignInFinished} notice="" identity={`${name} ${number}`} />;
     }
     default:
-      return null;
+      return activityItemWidget(item, ctx) ?? null;
   }
 }
 

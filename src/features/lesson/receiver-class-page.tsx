@@ -13,6 +13,9 @@ import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { OneBtnSheet } from '#ui/one-btn-sheet';
 import { KCIcon } from '#util/kc-icon';
 import { showCenterToast } from '#util/toast';
+import { SignInType, SignInWidget } from './activity-cells';
+import { AI_PROMPT_TYPES, AiMessageBar } from './ai-cells';
+import { openAiPrompt } from './ai-task-actions';
 import { AttendLearnPromptWidget } from './attend-learn-prompt-widget';
 import { lessonValues } from './lesson-values';
 import { LocationSignInState } from './location-sign-in';
@@ -178,6 +181,21 @@ function LocationSignInBar({ controller, state }: { controller: ReceiverClassCon
   );
 }
 
+/** The message bar's AI form, while it announces an agent or a tool. */
+function AiPrompt({ controller, state }: { controller: ReceiverClassController; state: ReceiverClassState }) {
+  const navigator = useNavigator();
+  const event = state.messageBarEvent;
+  if (!state.showMessageBar || !event || !AI_PROMPT_TYPES.has(event.type ?? '')) return null;
+  return (
+    <AiMessageBar
+      event={event}
+      text={state.messageBarText}
+      onOpen={() => void openAiPrompt(controller, navigator, lessonValues.lessonClassroomId)}
+      onClose={() => controller.patch({ showMessageBar: false })}
+    />
+  );
+}
+
 function Body({ controller, state }: { controller: ReceiverClassController; state: ReceiverClassState }) {
   const s = useS();
   const { checkin } = state;
@@ -216,6 +234,8 @@ function Body({ controller, state }: { controller: ReceiverClassController; stat
   const Tab = receiverTabs[state.currentTabIndex]?.view ?? receiverTabs[0].view;
   return (
     <div className="receiver-body" data-testid="receiver-body">
+      {state.functionWarningText ? <SignInWidget type={SignInType.UnSignIn} notice={state.functionWarningText} identity="" /> : null}
+      <AiPrompt controller={controller} state={state} />
       <LocationSignInBar controller={controller} state={state} />
       <div className="receiver-tab-view">
         <Tab controller={controller} state={state} />
