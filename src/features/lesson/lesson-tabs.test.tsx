@@ -103,7 +103,7 @@ describe('the lesson page with groups, tools and AI', () => {
   it('a red packet cell opens the packet detail', async () => {
     await lesson([{ type: 'redpacket', redpacket: '55', detail: [{ uid: 'i', earning: 150, dt: 1 }], dt: 1 }]);
     expect(screen.getByTestId('redpacket-cell').textContent).toContain('1 students won bonus.');
-    fireEvent.click(screen.getByRole('button', { name: 'redpacket' }));
+    fireEvent.click(screen.getByRole('button', { name: /students won bonus/ }));
     await advance(0);
     expect(topPage()).toBe(pages.RedpacketDetailPage);
   });
@@ -131,7 +131,7 @@ describe('the lesson page with groups, tools and AI', () => {
   ])('the quiz tab: $name', async ({ student, opens }) => {
     await lesson([{ type: 'paper', title: 'Final', quiz: 12, total: 3 }], student);
     chooseTab('Quiz');
-    fireEvent.click(screen.getByRole('button', { name: 'Final' }));
+    fireEvent.click(screen.getByRole('button', { name: /Final/ }));
     await advance(0);
     expect(topPage() === pages.ExamInfoPage).toBe(opens);
     if (!opens) expect(document.body.textContent).toContain('View mode. Unable to join test.');

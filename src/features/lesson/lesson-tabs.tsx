@@ -79,7 +79,7 @@ export function ExercisePage({ controller, state }: LessonViewProps) {
         if (!slide || !filterProblem(lookups, item)) return <div key={i} />;
         const tap = () => openProblemPage(navigator, exerciseOpening(slide, item, enterAsStudent));
         return (
-          <div key={i} className="timeline-row" data-testid="timeline-cell" data-type="problem" data-sid={item.sid} role="button" tabIndex={0} aria-label={item.prob} onClick={tap}>
+          <div key={i} className="timeline-row" data-testid="timeline-cell" data-type="problem" data-sid={item.sid} role="button" tabIndex={0} onClick={tap}>
             <ExerciseCell slide={slide} item={item} />
           </div>
         );
@@ -116,7 +116,7 @@ export function ExamPaperPage({ controller, state }: LessonViewProps) {
   return (
     <div className="receiver-tab receiver-tab-scroll" style={{ marginTop: 10 }} data-testid="tab-quiz" data-count={items.length}>
       {items.map((item, i) => (
-        <div key={i} className="timeline-row" data-testid="timeline-cell" data-type={item.type ?? ''} role="button" tabIndex={0} aria-label={item.title ?? ''} onClick={() => tap(item)}>
+        <div key={i} className="timeline-row" data-testid="timeline-cell" data-type={item.type ?? ''} role="button" tabIndex={0} onClick={() => tap(item)}>
           <ExamPaperCell item={item} quizStatus={state.quizStatus} />
         </div>
       ))}

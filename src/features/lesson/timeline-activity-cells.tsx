@@ -20,12 +20,12 @@ export function openRedpacketDetail(navigator: PageNavigator, item: OperationEve
   void navigator.push(pageRoute({ builder: () => createElement(pages.RedpacketDetailPage, { item }) }));
 }
 
-function Tappable({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+/** A cell that reacts to a tap; its text names it. */
+function Tappable({ onTap, children }: { onTap: () => void; children: ReactNode }) {
   return (
     <div
       role="button"
       tabIndex={0}
-      aria-label={label}
       className="timeline-tappable"
       onClick={onTap}
       onKeyDown={(e) => {
@@ -46,7 +46,7 @@ export function activityItemWidget(item: OperationEvent, ctx: ActivityCellContex
   switch (item.type) {
     case 'redpacket':
       return (
-        <Tappable label="redpacket" onTap={() => openRedpacketDetail(ctx.navigator, item)}>
+        <Tappable onTap={() => openRedpacketDetail(ctx.navigator, item)}>
           <RedpacketCell item={item} />
         </Tappable>
       );
