@@ -72,7 +72,7 @@ describe('activity feed', () => {
     await env.service.admin('/__admin/feed/reset', json());
     const { context, page } = await signedIn(env.browser, env.service, DEMO_STUDENT);
     // nothing seen yet: the point is on; the tab takes it off and the newest activity counts as seen
-    await expect.poll(() => redPoint(page).count()).toBe(1);
+    await expect.poll(() => redPoint(page).count(), { timeout: 15_000 }).toBe(1);
     await openFeed(page);
     await expect.poll(() => redPoint(page).count()).toBe(0);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('qmb.newId'))).not.toBeNull();

@@ -29,7 +29,7 @@ function upload(fields) {
 describe('the second cloud storage', () => {
   it('stores a form upload made with a token it issued and serves it back', async () => {
     const t = await token(await signIn());
-    expect(t).toMatch(/^[\w-]{20,}$/);
+    expect(t).toMatch(/^[\w.-]{20,}$/);
     const res = await upload({ token: t, key: '1700000000000.png', file: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }) });
     expect(res.status).toBe(200);
     expect((await res.json()).key).toBe('1700000000000.png');

@@ -68,7 +68,6 @@ const STAND_IN = [
   ['GET', '/api/v3/lesson/quiz/statistics'],
   ['POST', '/api/v3/lesson/redenvelope/prepare'],
   ['POST', '/api/v3/lesson/redenvelope/create'],
-  ['GET', '/api/v3/lesson/redenvelope/issue-list'],
   ['GET', '/v/cards/own_collections'],
   ['GET', '/v/quiz/own_papers'],
   ['GET', '/v/course_meta/my_collections'],

@@ -13,6 +13,11 @@
  *   POST /__admin/receiver/unlock   body {index, limit?}         unlocks the problem of page `index` ("unlockproblem"; limit in s, -1 none)
  *   POST /__admin/receiver/extend   body {index, extend, limit?} gives the problem more time ("extendtime")
  *   POST /__admin/receiver/finish   body {index}                 ends the problem ("problemfinished")
+ *   POST /__admin/receiver/jumpin   body {prepare?, limit?}      starts a rush-to-answer ("jumpinstart"): grabs count from `prepare` s on, for `limit` s
+ *   POST /__admin/receiver/jumpin/end                            ends it ("jumpinend") with the first grab as the winner
+ *   GET  /__admin/receiver/jumpin                                {id, grabs: [{userId, at}]}
+ *   POST /__admin/receiver/redpacket body {amount?, userIds?}    a red packet ("redpacket") of `amount` fen to each of `userIds` (default: the rush's winner)
+ *   POST /__admin/receiver/ai       body {tasks}                 the student's AI task list ({taskId, type, status, finishStatus, url})
  * The student's slide marks ("/api/v3/lesson/tag") are kept per user while the service runs.
  * Posts ("/api/v3/lesson/tougao/…") of the lesson the session checked into: add, the
  * student's own list (type 1), the teacher's wall (type 2, the lesson's teacher only),
@@ -34,8 +39,12 @@ function defaults() {
   return { ended: false, dynamicQr: false, auditor: false, qrCodeState: 0, notification: null };
 }
 
+function toolDefaults() {
+  return { jumpin: null, redpackets: new Map(), aiTasks: [], startedTasks: [] };
+}
+
 function state(ctx) {
-  ctx.receiver ??= { lesson: defaults(), checkins: [], bound: new Map(), tags: new Map() };
+  ctx.receiver ??= { lesson: defaults(), checkins: [], bound: new Map(), tags: new Map(), tools: toolDefaults() };
   return ctx.receiver;
 }
 
@@ -194,8 +203,136 @@ function finishedFrame() {
   return JSON.stringify({ op: 'lessonfinished', lessonid: DEMO_LESSON.lessonId, event: { type: 'event', title: '下课啦！', code: 'LESSON_FINISH', dt: Date.now() } });
 }
 
+const SECOND = 1000;
+/** A grab this much before the opening still counts: the app counts down on its own clock. */
+const GRAB_EARLY_MS = 1000;
+
+function accountName(userId) {
+  return DEMO_ACCOUNTS.find((a) => a.userId === userId)?.name ?? '';
+}
+
+function jumpinInfo(j, now) {
+  return { lessonid: DEMO_LESSON.lessonId, id: j.id, now, start: j.start, limit: j.limit, prepare: j.prepare };
+}
+
+/** A grab of the running rush: first come wins; before it opens or after its time it is refused. */
+function grab(ctx, userId, body) {
+  const j = state(ctx).tools.jumpin;
+  const now = Date.now();
+  if (!j || String(body?.id ?? '') !== j.id) return fail(40004, '抢答不存在');
+  if (j.ended || now > j.start + j.limit * SECOND) return fail(40002, '抢答已结束');
+  if (now < j.start - GRAB_EARLY_MS) return fail(40001, '抢答未开始');
+  if (!j.grabs.some((g) => g.userId === userId)) j.grabs.push({ userId, at: now });
+  return ok({ status: j.grabs[0].userId === userId ? 1 : 0 });
+}
+
+function issueList(packet) {
+  const teacher = DEMO_ACCOUNTS.find((a) => a.userId === DEMO_LESSON.teacherUserId);
+  const getAmount = packet.issued.reduce((sum, u) => sum + u.issueAmount, 0);
+  return {
+    teacherName: teacher?.name ?? '',
+    teacherAvatar: '',
+    totalAmount: packet.totalAmount,
+    totalNumber: packet.totalNumber,
+    getAmount,
+    getNumber: packet.issued.length,
+    mod: 0,
+    issueList: packet.issued.map((u) => ({ ...u })),
+  };
+}
+
+/** The student's AI tasks, by the list's filter (`type`, `status`). */
+function aiTaskList(ctx, query) {
+  const type = query.get('type');
+  const status = query.get('status');
+  const tasks = state(ctx).tools.aiTasks.filter((t) => (type === null || String(t.type) === type) && (status === null || String(t.status) === status));
+  return ok({ tasks: tasks.map(({ taskId, instructionId, finishStatus, status: st }) => ({ taskId, instructionId: instructionId ?? '', finishStatus, status: st })) });
+}
+
+function registerTools(router, ctx) {
+  const tools = () => state(ctx).tools;
+  router.post('/api/v3/lesson/rapid-answer/participate', inLesson(ctx, (_req, userId, body) => grab(ctx, userId, body)));
+  router.get(
+    '/api/v3/lesson/rapid-answer/get-info',
+    inLesson(ctx, (req) => {
+      const j = tools().jumpin;
+      if (!j || req.query.get('id') !== j.id) return fail(40004, '抢答不存在');
+      return ok(jumpinInfo(j, Date.now()));
+    }),
+  );
+  router.get(
+    '/api/v3/lesson/redenvelope/issue-list',
+    signedIn(ctx, (req) => {
+      const packet = tools().redpackets.get(req.query.get('redEnvelopeId') ?? '');
+      return packet ? ok(issueList(packet)) : fail(40004, '红包不存在');
+    }),
+  );
+  router.get('/api/v3/lesson/ai-task/receive-list', inLesson(ctx, (req) => aiTaskList(ctx, req.query)));
+  router.get(
+    '/api/v3/lesson/ai-task/task-info',
+    inLesson(ctx, (req) => {
+      const task = tools().aiTasks.find((t) => t.taskId === req.query.get('taskId'));
+      return task ? ok({ name: task.name ?? '', url: task.url ?? '' }) : fail(40004, '任务不存在');
+    }),
+  );
+  router.post(
+    '/api/v3/lesson/ai-task/start-task',
+    inLesson(ctx, (_req, userId, body) => {
+      const task = tools().aiTasks.find((t) => t.taskId === String(body?.taskId ?? ''));
+      if (!task) return fail(40004, '任务不存在');
+      tools().startedTasks.push({ userId, taskId: task.taskId, type: body?.type ?? null });
+      if (task.finishStatus === 0) task.finishStatus = 1;
+      return ok(null);
+    }),
+  );
+
+  router.post('/__admin/receiver/jumpin', (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    const prepare = Number.isInteger(body.prepare) && body.prepare >= 0 ? body.prepare : 3;
+    const limit = Number.isInteger(body.limit) && body.limit > 0 ? body.limit : 10;
+    const now = Date.now();
+    const j = { id: String(now), start: now + prepare * SECOND, prepare, limit, grabs: [], ended: false };
+    tools().jumpin = j;
+    const frame = { op: 'jumpinstart', lessonid: DEMO_LESSON.lessonId, jumpin: { type: 'jumpin', ...jumpinInfo(j, now), dt: now } };
+    return { json: { id: j.id, sent: pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify(frame)) } };
+  });
+  router.get('/__admin/receiver/jumpin', () => {
+    const j = tools().jumpin;
+    return { json: j ? { id: j.id, grabs: j.grabs } : null };
+  });
+  router.post('/__admin/receiver/jumpin/end', () => {
+    const j = tools().jumpin;
+    if (!j) return { status: 400, json: { error: 'no rush running' } };
+    j.ended = true;
+    const winner = j.grabs[0]?.userId ?? null;
+    const name = winner ? accountName(winner) : '';
+    const event = winner ? { type: 'event', title: `${name} 抢答成功`, code: 'JUMP_IN', replace: [name], show: true, dt: Date.now() } : { type: 'event', title: '无人抢答', code: 'JUMP_IN_NOBODY', replace: [], show: true, dt: Date.now() };
+    const frame = { op: 'jumpinend', lessonid: DEMO_LESSON.lessonId, uid: winner ? Number(winner) : null, name, avatar: '', number: winner ? `2024${winner}` : '', event };
+    return { json: { winner, sent: pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify(frame)) } };
+  });
+  router.post('/__admin/receiver/redpacket', (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    const amount = Number.isInteger(body.amount) && body.amount > 0 ? body.amount : 150;
+    const winner = tools().jumpin?.grabs[0]?.userId;
+    const userIds = Array.isArray(body.userIds) ? body.userIds.map(String) : winner ? [winner] : [];
+    const now = Date.now();
+    const id = String(5000 + tools().redpackets.size + 1);
+    const issued = userIds.map((userId) => ({ userId, userName: accountName(userId), avatar: '', issueAmount: amount, createTime: now }));
+    tools().redpackets.set(id, { totalAmount: amount * Math.max(1, issued.length), totalNumber: Math.max(1, issued.length), issued });
+    const event = { type: 'redpacket', redpacket: id, prob: '', count: issued.length, total: issued.length, dt: now, detail: issued.map((u) => ({ uid: u.userId, earning: amount, dt: now })) };
+    return { json: { id, sent: pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify({ op: 'redpacket', lessonid: DEMO_LESSON.lessonId, event })) } };
+  });
+  router.post('/__admin/receiver/ai', (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    tools().aiTasks = Array.isArray(body.tasks) ? body.tasks.filter((t) => t && typeof t.taskId === 'string').map((t) => ({ type: 1, status: 0, finishStatus: 0, ...t })) : [];
+    return { json: { tasks: tools().aiTasks.length } };
+  });
+  router.get('/__admin/receiver/ai/started', () => ({ json: tools().startedTasks }));
+}
+
 export function register(router, ctx) {
   state(ctx);
+  registerTools(router, ctx);
 
   router.get(
     '/api/v3/lesson/basic-info',
@@ -317,6 +454,7 @@ export function register(router, ctx) {
     s.bound.clear();
     s.tags.clear();
     ctx.db.run('DELETE FROM lesson_posts');
+    s.tools = toolDefaults();
     return { json: { ok: true } };
   });
 }

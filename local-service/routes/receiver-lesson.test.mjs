@@ -182,3 +182,45 @@ describe('posts of the lesson', () => {
     ws.close();
   });
 });
+
+describe('rush-to-answer, red packets and AI tasks', () => {
+  const other = DEMO_ACCOUNTS.filter((a) => a.role === 'student')[1];
+
+  it('a grab before the opening is refused; the first grab in time wins; after the end grabs are refused', async () => {
+    const a = await signIn(student);
+    const b = await signIn(other ?? student);
+    for (const sid of [a, b]) await checkin(sid);
+    const early = await admin('/__admin/receiver/jumpin', { prepare: 30, limit: 10 });
+    expect((await call('POST', '/api/v3/lesson/rapid-answer/participate', { sid: a, json: { id: early.id } })).code).toBe(40001);
+    expect((await call('GET', `/api/v3/lesson/rapid-answer/get-info?id=${early.id}`, { sid: a })).data).toMatchObject({ id: early.id, prepare: 30, limit: 10 });
+    const { id } = await admin('/__admin/receiver/jumpin', { prepare: 0, limit: 10 });
+    expect((await call('POST', '/api/v3/lesson/rapid-answer/participate', { sid: a, json: { id: 'other' } })).code).toBe(40004);
+    expect(await call('POST', '/api/v3/lesson/rapid-answer/participate', { sid: a, json: { id } })).toMatchObject({ code: 0, data: { status: 1 } });
+    if (other) expect((await call('POST', '/api/v3/lesson/rapid-answer/participate', { sid: b, json: { id } })).data.status).toBe(0);
+    expect((await admin('/__admin/receiver/jumpin/end', {})).winner).toBe(student.userId);
+    expect((await call('POST', '/api/v3/lesson/rapid-answer/participate', { sid: a, json: { id } })).code).toBe(40002);
+  });
+
+  it('a red packet goes to the winner and its issue list reads back; an unknown one is refused', async () => {
+    const sid = await signIn(student);
+    await checkin(sid);
+    const { id } = await admin('/__admin/receiver/jumpin', { prepare: 0 });
+    await call('POST', '/api/v3/lesson/rapid-answer/participate', { sid, json: { id } });
+    const packet = await admin('/__admin/receiver/redpacket', { amount: 150 });
+    const list = await call('GET', `/api/v3/lesson/redenvelope/issue-list?redEnvelopeId=${packet.id}`, { sid });
+    expect(list.data).toMatchObject({ totalNumber: 1, getNumber: 1, issueList: [{ userId: student.userId, userName: student.name, issueAmount: 150 }] });
+    expect((await call('GET', '/api/v3/lesson/redenvelope/issue-list?redEnvelopeId=1', { sid })).code).toBe(40004);
+    expect((await call('GET', `/api/v3/lesson/redenvelope/issue-list?redEnvelopeId=${packet.id}`)).code).toBe(50000);
+  });
+
+  it('AI task lists filter by type and status; starting a tool marks it viewed', async () => {
+    const sid = await signIn(student);
+    await checkin(sid);
+    await admin('/__admin/receiver/ai', { tasks: [{ taskId: 'a', type: 1 }, { taskId: 't', type: 2, url: '/tool' }, { taskId: 'n', type: 3, status: 2 }] });
+    const ids = async (query) => (await call('GET', `/api/v3/lesson/ai-task/receive-list${query}`, { sid })).data.tasks.map((t) => t.taskId);
+    expect([await ids(''), await ids('?type=2'), await ids('?status=0')]).toEqual([['a', 't', 'n'], ['t'], ['a', 't']]);
+    expect((await call('GET', '/api/v3/lesson/ai-task/task-info?taskId=t', { sid })).data).toEqual({ name: '', url: '/tool' });
+    expect((await call('POST', '/api/v3/lesson/ai-task/start-task', { sid, json: { taskId: 't', type: 2 } })).code).toBe(0);
+    expect((await call('GET', '/api/v3/lesson/ai-task/receive-list?type=2', { sid })).data.tasks[0].finishStatus).toBe(1);
+  });
+});

@@ -78,6 +78,8 @@ const TIMELINE_RECORD = {
   sendpost: 'post',
   sendcapture: 'share',
   redpacket: 'event',
+  jumpinstart: 'jumpin',
+  jumpinend: 'event',
   newboard: 'board',
   boardclear: 'board',
   boardclose: 'board',

@@ -118,6 +118,7 @@ export const pageTable = {
   MultipleChoiceQuestion: lazyPage(() => import('#features/lesson/problems/choice-question-pages').then((m) => ({ default: m.MultipleChoiceQuestion }))),
   VoteQuestion: lazyPage(() => import('#features/lesson/problems/choice-question-pages').then((m) => ({ default: m.VoteQuestion }))),
   FillBlankQuestion: lazyPage(() => import('#features/lesson/problems/fill-blank-question').then((m) => ({ default: m.FillBlankQuestion }))),
+  RedpacketDetailPage: lazyPage(() => import('#features/lesson/redpacket-detail-page')),
   // groups
   ReceiverFreedomGroupPage: placeholder('ReceiverFreedomGroupPage'),
   SelfSelectGroupPage: placeholder('SelfSelectGroupPage'),

@@ -128,6 +128,8 @@ export interface PageParams {
   MultipleChoiceQuestion: PageProps;
   VoteQuestion: PageProps;
   FillBlankQuestion: PageProps;
+  /** A red packet's receivers, given `item` (its timeline item). */
+  RedpacketDetailPage: PageProps;
   // groups
   ReceiverFreedomGroupPage: PageProps;
   SelfSelectGroupPage: PageProps;

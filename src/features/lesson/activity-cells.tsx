@@ -20,19 +20,20 @@ const PAPER_CARD = 0xff56dc9a;
 const REMARK_CARD = 0xff8fb9f5;
 const SHARE_CARD = 0xfff5be6a;
 
-const timeText = (dt: number | null | undefined) => (dt ? readTimestamp(dt) : '');
+export const timeText = (dt: number | null | undefined) => (dt ? readTimestamp(dt) : '');
 
-function CardCell({ colour, title, subtitle, glyph, dt, status, testId, centred = false }: { colour: number; title: string; subtitle?: string; glyph: number; dt: number | null; status?: string; testId: string; centred?: boolean }) {
+/** The coloured card of a lesson activity over its time and status; `colour` is ARGB or a CSS background. */
+export function CardCell({ colour, title, subtitle, glyph, glyphSize = 50, dt, status, testId, centred = false, footerHeight, picture }: { colour: number | string; title: string; subtitle?: string; glyph: number; glyphSize?: number; dt: number | null; status?: string; testId: string; centred?: boolean; footerHeight?: number; picture?: ReactNode }) {
   return (
     <div className="activity-cell" data-testid={testId}>
-      <div className="activity-card" style={{ background: argbToCss(colour) }}>
+      <div className="activity-card" style={{ background: typeof colour === 'number' ? argbToCss(colour) : colour }}>
         <div className={centred ? 'activity-card-text activity-card-centred' : 'activity-card-text'}>
           <div className="activity-card-title">{title}</div>
           {subtitle !== undefined ? <div className="activity-card-subtitle">{subtitle}</div> : null}
         </div>
-        <KCIcon codePoint={glyph} color={0xffffffff} size={50} />
+        {picture ?? <KCIcon codePoint={glyph} color={0xffffffff} size={glyphSize} />}
       </div>
-      <div className="activity-footer">
+      <div className="activity-footer" style={footerHeight ? { height: footerHeight } : undefined}>
         <span className="activity-time">{timeText(dt)}</span>
         {status !== undefined ? <span className="activity-status" data-testid="activity-status">{status}</span> : null}
       </div>

@@ -10,6 +10,7 @@ import { ExamPaperCell, ExerciseCell, JumpinCell, OperationMessageCell, ProblemR
 import { JumpinClickEvent, RefreshLessonInfoV2Event } from './events';
 import { PPTCell } from './ppt-cell';
 import { examPaperTap, problemTap, quizTap, type TapContext } from './problems/problem-tap-actions';
+import { activityItemWidget } from './timeline-activity-cells';
 import type { ReceiverClassController, ReceiverClassState } from './receiver-class-controller';
 import { filterPages, filterPPTImages, filterProblem, galleryOpening, getAdaptSlide, indexPPTImage, type TimelineEffects, type TimelineLookups } from './timeline-filter';
 
@@ -123,7 +124,7 @@ export function itemWidget(item: OperationEvent, index: number, ctx: CellContext
       return <SignInWidget type={SignInType.SignInFinished} notice="" identity={`${name} ${number}`} />;
     }
     default:
-      return null;
+      return activityItemWidget(item, ctx) ?? null;
   }
 }
 

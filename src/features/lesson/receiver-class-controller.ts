@@ -20,10 +20,13 @@ import { UserInfoBean } from '#features/mine';
 import { BulletComments, listenBulletComments } from './bullet-comments';
 import { DidQuitStudentsPerspective, InteractiveShareChangeEvent, RefreshLessonInfoV2Event, RefreshLessonTagEvent } from './events';
 import { LessonDecks, markedAsFinished } from './lesson-decks';
+import { listenAiEvents, refreshAiTaskLists, requestAiTaskLists } from './ai-events';
+import { applyStatusBarStyle, listenGroupEvents } from './group-events';
 import { listenLessonEvents } from './lesson-event-handlers';
 import { LessonTimeline } from './lesson-timeline';
 import { lessonValues } from './lesson-values';
 import { FETCH_USER_NOTIFICATION_PATH, LOCATION_POLL_MS, LocationSignInState, locationStateForNotificationCode } from './location-sign-in';
+import type { AiTaskReceiveBean } from './models/ai-task-receive-bean';
 import { ClassroomInfoBean } from './models/classroom-info-bean';
 import { FetchUserNotificationBean, type FetchUserNotificationData } from './models/fetch-user-notification-bean';
 import { CHECKIN_NEEDS_DYNAMIC_QR, LessonCheckinBean } from './models/lesson-checkin-bean';
@@ -97,6 +100,10 @@ export interface ReceiverClassState {
   reviewStatus: ReviewStatusListBean | null;
   groupEventStatus: GroupEventStatusBean | null;
   companionState: number;
+  /** The AI task lists: all tasks, the AI tools (type 2), the newer agents (status 0). */
+  aiTaskBean: AiTaskReceiveBean | null;
+  aiToolTaskBean: AiTaskReceiveBean | null;
+  newAgentTaskBean: AiTaskReceiveBean | null;
   /** The last hello reply; its timeline is `timeline.items`. */
   hello: HelloOp | null;
   /** Bumped on every change of the timeline made in place. */
@@ -131,6 +138,9 @@ function initialState(): ReceiverClassState {
     reviewStatus: null,
     groupEventStatus: null,
     companionState: 0,
+    aiTaskBean: null,
+    aiToolTaskBean: null,
+    newAgentTaskBean: null,
     hello: null,
     revision: 0,
     danmuOpen: false,
@@ -216,6 +226,11 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     }));
   }
 
+  /** Sets page fields for the handlers of the lesson's messages. */
+  patch(patch: Partial<ReceiverClassState>): void {
+    this.set(patch);
+  }
+
   /** Redraws after an in-place change of the timeline or a page field. */
   rebuild(): void {
     this.set((s) => ({ revision: s.revision + 1 }));
@@ -253,6 +268,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     if (!params.enterAsStudent && params.fromRemoteControl) this.tracklog('遥控器-更多-学生视角');
     else if (params.enterAsStudent && !params.fromRemoteControl) this.tracklog('接收器-全部');
     this.later(USER_INFO_DELAY_MS, () => this.getUserInfo());
+    this.later(0, applyStatusBarStyle);
   }
 
   private registerListeners(): void {
@@ -279,6 +295,8 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     }));
     listenLessonEvents(this);
     listenBulletComments(this, this.danmu);
+    listenGroupEvents(this);
+    listenAiEvents(this);
     this.own(platform().connectivity.onChange((kinds) => this.onConnectivity(kinds)));
     this.own(this.services.internet.onStatusChange((status) => this.onInternetStatus(status)));
     this.own(platform().lifecycle.onStateChange((state) => (state === 'resumed' ? this.resumed() : void this.paused())));
@@ -343,6 +361,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     void this.requestLessonQuizStatus();
     void this.requestReviewStatusList();
     this.requestUserBasicInfo();
+    requestAiTaskLists(this);
     this.requestGroupEventStatus();
     this.loadLocationSignNotification(lessonValues.lessonIdentityId, true);
     this.session.sendHello();
@@ -598,6 +617,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   resumed(): void {
     print('ReceiverClassPage - AppLifecycleState.resumed');
     if (this.acceptedCheckin?.data) this.session.greetAgain();
+    refreshAiTaskLists(this);
   }
 
   async paused(): Promise<void> {
@@ -623,6 +643,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
       void this.requestLessonQuizStatus();
       lessonValues.quizStatusStale = false;
     }
+    refreshAiTaskLists(this);
   }
 
   // ---- tabs and menus

@@ -13,6 +13,9 @@ import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { OneBtnSheet } from '#ui/one-btn-sheet';
 import { KCIcon } from '#util/kc-icon';
 import { showCenterToast } from '#util/toast';
+import { SignInType, SignInWidget } from './activity-cells';
+import { AI_PROMPT_TYPES, AiMessageBar } from './ai-cells';
+import { openAiPrompt } from './ai-task-actions';
 import { AttendLearnPromptWidget } from './attend-learn-prompt-widget';
 import { DanmuWidget } from './bullet-comments-view';
 import { lessonValues } from './lesson-values';
@@ -163,6 +166,21 @@ function StateMenu({ controller, state, titles }: { controller: ReceiverClassCon
   );
 }
 
+/** The message bar's AI form, while it announces an agent or a tool. */
+function AiPrompt({ controller, state }: { controller: ReceiverClassController; state: ReceiverClassState }) {
+  const navigator = useNavigator();
+  const event = state.messageBarEvent;
+  if (!state.showMessageBar || !event || !AI_PROMPT_TYPES.has(event.type ?? '')) return null;
+  return (
+    <AiMessageBar
+      event={event}
+      text={state.messageBarText}
+      onOpen={() => void openAiPrompt(controller, navigator, lessonValues.lessonClassroomId)}
+      onClose={() => controller.patch({ showMessageBar: false })}
+    />
+  );
+}
+
 function Body({ controller, state }: { controller: ReceiverClassController; state: ReceiverClassState }) {
   const s = useS();
   const { checkin } = state;
@@ -202,6 +220,8 @@ function Body({ controller, state }: { controller: ReceiverClassController; stat
   return (
     <div className="receiver-body" data-testid="receiver-body">
       <LessonMessageBar controller={controller} state={state} />
+      {state.functionWarningText ? <SignInWidget type={SignInType.UnSignIn} notice={state.functionWarningText} identity="" /> : null}
+      <AiPrompt controller={controller} state={state} />
       <LocationSignInWidget state={state.location} label={state.locationText} onTap={() => controller.openLocationCheckIn()} />
       <div className="receiver-tab-view">
         <Tab controller={controller} state={state} />

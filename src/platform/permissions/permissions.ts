@@ -1,5 +1,5 @@
 /** The system permissions the app asks for (`location`: the position while the app is in use). */
-export type SystemPermission = 'camera' | 'photos' | 'storage' | 'notification' | 'location';
+export type SystemPermission = 'camera' | 'microphone' | 'photos' | 'storage' | 'notification' | 'location';
 
 /**
  * A permission's state: `denied` may still be requested; `permanentlyDenied`

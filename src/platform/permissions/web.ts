@@ -37,18 +37,31 @@ function installHook(): void {
 
 installHook();
 
-async function queryCamera(): Promise<PermissionStatus> {
+async function queryMedia(name: 'camera' | 'microphone'): Promise<PermissionStatus> {
   try {
-    const result = await navigator.permissions?.query({ name: 'camera' as PermissionName });
+    const result = await navigator.permissions?.query({ name: name as PermissionName });
     return fromBrowser(result?.state);
   } catch {
     return 'denied';
   }
 }
 
+/** Asks for the camera or the microphone by opening it once. */
+async function requestMedia(name: 'camera' | 'microphone'): Promise<PermissionStatus> {
+  if (!navigator.mediaDevices?.getUserMedia) return 'denied';
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia(name === 'camera' ? { video: true, audio: false } : { video: false, audio: true });
+    for (const track of stream.getTracks()) track.stop();
+    return 'granted';
+  } catch {
+    const after = await queryMedia(name);
+    return after === 'granted' ? 'denied' : after;
+  }
+}
+
 /**
- * The browser's permissions: the camera through the permissions query and
- * getUserMedia, notifications through the Notification API; the browser saves
+ * The browser's permissions: the camera and the microphone through the
+ * permissions query and getUserMedia, notifications through the Notification API; the browser saves
  * pictures as downloads, which need no permission.
  */
 export class WebPermissionService implements PermissionService {
@@ -59,7 +72,8 @@ export class WebPermissionService implements PermissionService {
   async status(permission: SystemPermission): Promise<PermissionStatus> {
     switch (permission) {
       case 'camera':
-        return queryCamera();
+      case 'microphone':
+        return queryMedia(permission);
       case 'notification':
         return typeof Notification === 'undefined' ? 'denied' : fromBrowser(Notification.permission);
       case 'location':
@@ -71,17 +85,9 @@ export class WebPermissionService implements PermissionService {
 
   async request(permission: SystemPermission): Promise<PermissionStatus> {
     switch (permission) {
-      case 'camera': {
-        if (!navigator.mediaDevices?.getUserMedia) return 'denied';
-        try {
-          const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
-          for (const track of stream.getTracks()) track.stop();
-          return 'granted';
-        } catch {
-          const after = await queryCamera();
-          return after === 'granted' ? 'denied' : after;
-        }
-      }
+      case 'camera':
+      case 'microphone':
+        return requestMedia(permission);
       case 'notification':
         if (typeof Notification === 'undefined') return 'denied';
         return fromBrowser(await Notification.requestPermission());

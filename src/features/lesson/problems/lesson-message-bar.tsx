@@ -2,6 +2,7 @@ import { useNavigator } from '#core/navigator-view';
 import { print } from '#base/log-utils';
 import { argbToCss } from '#util/argb';
 import { KCIcon } from '#util/kc-icon';
+import { AI_PROMPT_TYPES } from '../ai-cells';
 import type { ReceiverClassController, ReceiverClassState } from '../receiver-class-controller';
 import { timelineLookups } from '../all-page';
 import { messageBarTap } from './problem-tap-actions';
@@ -21,14 +22,12 @@ export function messageIcon(type: string | null | undefined): [number, number] {
   return ICONS[type ?? ''] ?? [0xe63d, 0xffffffff];
 }
 
-const AI_TYPES = new Set(['aitool', 'agentnew', 'agent']);
-
 /** The card over the lesson's tabs that announces the latest event asking the student to act. */
 export function LessonMessageBar({ controller, state }: { controller: ReceiverClassController; state: ReceiverClassState }) {
   const navigator = useNavigator();
   const event = state.messageBarEvent;
-  // the AI variant belongs to the AI tasks, not built yet
-  if (!state.showMessageBar || AI_TYPES.has(event?.type ?? '')) return null;
+  // agents and tools get the AI bar instead
+  if (!state.showMessageBar || AI_PROMPT_TYPES.has(event?.type ?? '')) return null;
   const instruction = event?.type === 'instruction';
   const [glyph, background] = messageIcon(event?.type);
   const tap = () => {

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+
+const JSON_HEADERS = { 'content-type': 'application/json' };
+const post = <T = unknown>(service: Service, path: string, body: unknown = {}) => service.admin<T>(path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
+const lessonPage = (page: Page) => page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="receiver-class-page"]');
+
+describe('rush-to-answer and red packet in the student lesson', () => {
+  const env = useServiceAndBrowser();
+
+  it('the presenter starts a rush; the student grabs once it opens, wins, and reads the red packet amount', async () => {
+    const { service, browser } = env;
+    await post(service, '/__admin/home/lessons/start');
+    const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
+    await page.goto(service.url + '/');
+    await signInThroughApp(page, service, DEMO_STUDENT);
+    await page.getByTestId('home-page').waitFor();
+    await page.getByTestId('opening-course-entrance').click();
+    const lesson = lessonPage(page);
+    await lesson.getByTestId('tab-all').waitFor({ timeout: 20_000 });
+
+    const { id } = await post<{ id: string }>(service, '/__admin/receiver/jumpin', { prepare: 2, limit: 60 });
+    const rush = lesson.getByTestId('jumpin-cell');
+    await expect.poll(() => rush.count(), { timeout: 15_000 }).toBe(1);
+    // the answer button opens when the countdown has run out
+    await expect.poll(() => rush.getAttribute('data-ended'), { timeout: 15_000 }).toBe('true');
+    await screenshot(page, 'receiver-jumpin-390-en');
+    // the open button keeps shaking, so it never counts as stable
+    await rush.getByRole('button', { name: 'Answer' }).click({ force: true });
+    await expect.poll(async () => (await service.admin<{ id: string; grabs: { userId: string }[] }>('/__admin/receiver/jumpin')).grabs.map((g) => g.userId), { timeout: 15_000 }).toEqual([DEMO_STUDENT.userId]);
+    expect((await service.admin<{ id: string }>('/__admin/receiver/jumpin')).id).toBe(id);
+
+    await post(service, '/__admin/receiver/jumpin/end');
+    await expect.poll(() => rush.count(), { timeout: 15_000 }).toBe(0);
+    await post(service, '/__admin/receiver/redpacket', { amount: 150 });
+    const packet = lesson.getByTestId('redpacket-cell');
+    await expect.poll(() => packet.textContent(), { timeout: 15_000 }).toContain('1 students won bonus.');
+    await packet.click();
+
+    const detail = page.locator('.qmb-route [data-testid="redpacket-detail-page"]');
+    await expect.poll(() => detail.getByTestId('redpacket-amount').textContent(), { timeout: 15_000 }).toBe('¥1.5');
+    expect(await detail.getByTestId('redpacket-money').textContent()).toContain('Wonderful!');
+    expect(await detail.getByTestId('redpacket-row-amount').allTextContents()).toEqual(['1.5CNY']);
+    await screenshot(page, 'receiver-redpacket-390-en');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,103 @@
+import { print } from '#base/log-utils';
+import { S } from '#i18n/s';
+import { InstructionFinished, OperationEvent, WssAgentFinished, WssInstruction, WssNewagent, WssSendagent, WssSendAITool } from '#api/messages';
+import { AiTaskReceiveBean } from './models/ai-task-receive-bean';
+import type { ReceiverClassController } from './receiver-class-controller';
+
+export const AI_TASK_LIST_PATH = '/api/v3/lesson/ai-task/receive-list';
+/** The task type of AI tools. */
+export const AI_TOOL_TYPE = 2;
+
+function item(fields: Partial<OperationEvent>): OperationEvent {
+  return Object.assign(new OperationEvent(), fields);
+}
+
+/** A reply that replaces a stored list: code 0 with at least one task. */
+function accepted(bean: AiTaskReceiveBean): boolean {
+  return bean.code === 0 && (bean.data?.tasks?.length ?? 0) > 0;
+}
+
+/**
+ * The student's AI tasks (all of them, or the AI tools with `type`); after
+ * "instrfinished" (`isFinish`) the prompt of an instruction named in the new
+ * list goes away.
+ */
+export function requestAiTask(c: ReceiverClassController, options: { isFinish?: boolean; type?: number } = {}): void {
+  const { isFinish = false, type } = options;
+  const path = type === undefined ? AI_TASK_LIST_PATH : `${AI_TASK_LIST_PATH}?type=${type}`;
+  void c.app.net.requestGet(
+    path,
+    new AiTaskReceiveBean(),
+    (bean) => {
+      if (c.disposed || !accepted(bean)) return;
+      c.patch(type === undefined ? { aiTaskBean: bean } : { aiToolTaskBean: bean });
+      if (!isFinish) return;
+      const s = c.getState();
+      const shown = s.messageBarEvent;
+      if (s.showMessageBar && shown?.type === 'instruction' && (bean.data?.tasks ?? []).some((t) => t.taskId === shown.task)) c.patch({ showMessageBar: false });
+    },
+    (e) => print('e = ', e),
+  );
+}
+
+/** The newer agents still open (status 0). */
+export function requestAiNewAgentTasks(c: ReceiverClassController): void {
+  void c.app.net.requestGet(
+    `${AI_TASK_LIST_PATH}?status=0`,
+    new AiTaskReceiveBean(),
+    (bean) => {
+      if (!c.disposed && accepted(bean)) c.patch({ newAgentTaskBean: bean });
+    },
+    (e) => print('e = ', e),
+  );
+}
+
+/** The three lists, as after a check-in. */
+export function requestAiTaskLists(c: ReceiverClassController): void {
+  requestAiTask(c);
+  requestAiTask(c, { type: AI_TOOL_TYPE });
+  requestAiNewAgentTasks(c);
+}
+
+/** Each list the page holds, again (back in the foreground, or on top again). */
+export function refreshAiTaskLists(c: ReceiverClassController): void {
+  const s = c.getState();
+  if (s.aiTaskBean) requestAiTask(c);
+  if (s.aiToolTaskBean) requestAiTask(c, { type: AI_TOOL_TYPE });
+  if (s.newAgentTaskBean) requestAiNewAgentTasks(c);
+}
+
+/** Marks every task of the instruction, agent and new-agent lists that "agentfinished" names. */
+function onAgentFinished(c: ReceiverClassController, m: WssAgentFinished): void {
+  const s = c.getState();
+  for (const bean of [s.aiTaskBean, s.newAgentTaskBean]) {
+    for (const task of bean?.data?.tasks ?? []) if (task.taskId === m.task) task.isEnded = true;
+  }
+  c.rebuild();
+}
+
+/** The page's handlers of AI instructions, agents and tools. */
+export function listenAiEvents(c: ReceiverClassController): void {
+  c.listen(WssInstruction, ({ event: e }) => {
+    const it = item({ type: e.type, instrid: e.instrid ?? 'null', instrname: e.instrname, task: e.task, dt: e.dt });
+    c.addTheEvent(it, { messageBarEvent: it, showMessageBar: true, messageBarText: S.of().new_instruction });
+    requestAiTask(c);
+  });
+  c.listen(InstructionFinished, () => requestAiTask(c, { isFinish: true }));
+  c.listen(WssSendagent, ({ it: e }) => {
+    const it = item({ type: e.type, task: e.task, dt: e.dt, agentname: e.agentname, agentid: e.agentid ?? 'null' });
+    c.addTheEvent(it, { messageBarEvent: it, showMessageBar: true, messageBarText: S.of().new_agent });
+    requestAiTask(c);
+  });
+  c.listen(WssAgentFinished, (m) => onAgentFinished(c, m));
+  c.listen(WssNewagent, ({ it: e }) => {
+    const it = item({ type: e.type, task: e.task, dt: e.dt, agentname: e.agentname, agentid: e.agentid ?? 'null' });
+    c.addTheEvent(it, { messageBarEvent: it, showMessageBar: true, messageBarText: S.of().new_agent });
+    requestAiNewAgentTasks(c);
+  });
+  c.listen(WssSendAITool, ({ it: e }) => {
+    const it = item({ type: e.type, name: e.name, task: e.task, url: e.url, dt: e.dt });
+    c.addTheEvent(it, { messageBarEvent: it, showMessageBar: true, messageBarText: S.of().HiNewAiTool });
+    requestAiTask(c, { type: AI_TOOL_TYPE });
+  });
+}

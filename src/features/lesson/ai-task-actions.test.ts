@@ -1,0 +1,148 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { serviceAddress } from '#config/constants';
+import { en } from '#i18n/locale';
+import { S } from '#i18n/s';
+import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import type { HttpRequest } from '#platform/http/http';
+import { installPermissions } from '#platform/permissions';
+import { FakePermissionService } from '#platform/permissions/fake';
+import { FakeInternetStatus } from '#platform/socket/reachability';
+import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
+import { OperationEvent } from '#api/messages';
+import { aiToolAddress, openAiPrompt } from './ai-task-actions';
+import { AiTaskReceiveBean } from './models/ai-task-receive-bean';
+import { ReceiverClassController, type ReceiverClassUi } from './receiver-class-controller';
+
+const toasts = vi.hoisted(() => [] as string[]);
+const dialogs = vi.hoisted(() => [] as { title: string; confirm: () => void }[]);
+vi.mock('#util/toast', async (importOriginal) => {
+  const actual: object = await importOriginal();
+  return { ...actual, showCenterToast: (text: string) => toasts.push(text) };
+});
+vi.mock('#ui/show-alert-dialog', () => ({
+  showAlertDialog: (_c: unknown, title: string, _content: string, _l: string, _r: string, callback: () => void) => {
+    dialogs.push({ title, confirm: callback });
+    return new Promise(() => undefined);
+  },
+}));
+
+let permissions: FakePermissionService;
+let requests: HttpRequest[];
+let infoReply: unknown;
+const pushed: { name: string; args: Record<string, unknown> }[] = [];
+const navigator = { pushNamed: async (name: string, args?: unknown) => void pushed.push({ name, args: args as Record<string, unknown> }) };
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+function controller(enterAsStudent: boolean, prompt: Partial<OperationEvent>, lists: { agents?: unknown[]; newAgents?: unknown[] } = {}): ReceiverClassController {
+  const c = new ReceiverClassController(
+    { lessonId: 'L1', enterAsStudent, fromRemoteControl: false, source: 23 },
+    { ui: {} as ReceiverClassUi, makeConnector: () => null as never, internet: new FakeInternetStatus(), wakeLock: new FakeScreenWakeLock() },
+  );
+  const bean = (tasks: unknown[] | undefined) => (tasks ? new AiTaskReceiveBean().fromJson({ code: 0, data: { tasks } }) : null);
+  c.patch({ showMessageBar: true, messageBarEvent: Object.assign(new OperationEvent(), prompt), aiTaskBean: bean(lists.agents), newAgentTaskBean: bean(lists.newAgents) });
+  return c;
+}
+
+beforeAll(async () => {
+  await S.load(en);
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  toasts.length = 0;
+  dialogs.length = 0;
+  pushed.length = 0;
+  requests = [];
+  infoReply = { code: 0, msg: '', data: { name: 'n', url: '/ai/page/1' } };
+  installFakePlatform({
+    http: new FakeHttpTransport((req) => {
+      requests.push(req);
+      return { status: 200, body: JSON.stringify(new URL(req.url).pathname === '/api/v3/lesson/ai-task/task-info' ? infoReply : { code: 0, msg: '' }) };
+    }),
+  });
+  permissions = new FakePermissionService({ microphone: 'granted' });
+  installPermissions(permissions);
+  App.resetForTest();
+  await App.instance._initShared();
+  App.instance.net.setOptions('http://svc.test', {});
+});
+
+afterEach(() => {
+  installPermissions(null);
+  vi.useRealTimers();
+});
+
+describe('the AI prompt of the message bar', () => {
+  it.each([
+    { name: 'a spectator on an agent', student: false, prompt: { type: 'agent', task: 't' }, toast: 'You cannot perform instruction task in spectator mode.' },
+    { name: 'a spectator on a new agent', student: false, prompt: { type: 'agentnew', task: 't' }, toast: 'You cannot perform instruction task in spectator mode.' },
+    { name: 'an agent the socket ended', student: true, prompt: { type: 'agent', task: 'ended' }, toast: 'The task has ended' },
+  ])('$name gets a notice and opens nothing', async ({ student, prompt, toast }) => {
+    const c = controller(student, prompt, { agents: [{ taskId: 'ended', status: 1 }] });
+    c.getState().aiTaskBean!.data!.tasks![0].isEnded = true;
+    await openAiPrompt(c, navigator, '9');
+    expect([toasts, pushed, c.getState().showMessageBar]).toEqual([[toast], [], false]);
+  });
+
+  it('an agent opens its chat page on the service', async () => {
+    const c = controller(true, { type: 'agent', task: 't1', agentid: '4', agentname: 'Helper' });
+    await openAiPrompt(c, navigator, '9');
+    expect(pushed).toEqual([{ name: '/webview', args: expect.objectContaining({ title: 'Helper' }) }]);
+    // through the service's single sign-on
+    expect(decodeURIComponent(String(pushed[0].args.url))).toContain(`next=${serviceAddress.baseUrl}/ai-workspace/chatbot-lesson/L1/t1/4/9?agent=1`);
+    expect(permissions.requests).toEqual([]);
+  });
+
+  it('a new agent asks for the microphone and its page address; code 0 without data opens nothing and says nothing', async () => {
+    const c = controller(true, { type: 'agentnew', task: 't2', agentname: 'New' });
+    await openAiPrompt(c, navigator, '9');
+    expect(decodeURIComponent(String(pushed[0]?.args.url))).toContain(`next=${serviceAddress.baseUrl}/ai/page/1`);
+    infoReply = { code: 0, msg: '' };
+    await openAiPrompt(c, navigator, '9');
+    infoReply = { code: 4, msg: 'not yours' };
+    await openAiPrompt(c, navigator, '9');
+    expect([pushed.length, toasts]).toEqual([1, ['not yours']]);
+  });
+
+  it('a refused microphone shows the Chinese alert, whose confirm opens the settings, and opens nothing', async () => {
+    permissions.states.set('microphone', 'denied');
+    permissions.answers.set('microphone', 'denied');
+    const c = controller(true, { type: 'aitool', task: 'x', url: 'https://svc.test/tool' });
+    await openAiPrompt(c, navigator, '9');
+    expect([dialogs.map((d) => d.title), pushed]).toEqual([['权限申请'], []]);
+    dialogs[0].confirm();
+    await settle();
+    expect(permissions.settingsOpened).toBe(1);
+  });
+
+  it('a spectator still opens a tool, with its own address, and the task is started', async () => {
+    const c = controller(false, { type: 'aitool', task: 'x', name: 'Tool', url: 'https://tools.example/t?a=1' });
+    await openAiPrompt(c, navigator, '9');
+    await settle();
+    expect(pushed).toEqual([{ name: '/webview', args: expect.objectContaining({ url: 'https://tools.example/t?a=1', title: 'Tool' }) }]);
+    const start = requests.find((r) => new URL(r.url).pathname === '/api/v3/lesson/ai-task/start-task');
+    expect(JSON.parse(String(start?.body))).toEqual({ taskId: 'x', type: 2 });
+  });
+
+  it('a tool whose address is no web address is refused', async () => {
+    const c = controller(true, { type: 'aitool', task: 'x', url: 'javascript:alert(1)' });
+    await openAiPrompt(c, navigator, '9');
+    expect([pushed, toasts]).toEqual([[], ['Address Error']]);
+  });
+});
+
+describe('AI tool addresses', () => {
+  it.each([
+    { name: 'https', url: 'https://svc.test/a', ok: true },
+    { name: 'plain http elsewhere (opened without bridge or session)', url: 'http://other.example/a', ok: true },
+    { name: 'a script', url: 'javascript:alert(1)', ok: false },
+    { name: 'a file', url: 'file:///data/x.html', ok: false },
+    { name: 'a relative path', url: '/tool/1', ok: false },
+    { name: 'none', url: null, ok: false },
+  ])('$name', ({ url, ok }) => {
+    expect(aiToolAddress(url) !== null).toBe(ok);
+  });
+});

@@ -1,0 +1,171 @@
+import { App } from '#core/app';
+import { EventOperationCenter } from '#core/usage-events/event-operation-center';
+import { serviceAddress } from '#config/constants';
+import { print } from '#base/log-utils';
+import { S } from '#i18n/s';
+import { isGranted, permissions } from '#platform/permissions';
+import type { OperationEvent } from '#api/messages';
+import { webViewHeader } from '#ui/dialogs';
+import { showAlertDialog } from '#ui/show-alert-dialog';
+import { getUrl } from '#util/session-util';
+import { showCenterToast } from '#util/toast';
+import { AiTaskInfoBean } from './models/ai-task-info-bean';
+import type { AiTaskReceiveBean, Task } from './models/ai-task-receive-bean';
+import { PAGE_NAME, type ReceiverClassController } from './receiver-class-controller';
+
+export const AI_TASK_INFO_PATH = '/api/v3/lesson/ai-task/task-info';
+export const AI_START_TASK_PATH = '/api/v3/lesson/ai-task/start-task';
+
+/** Where the AI pages open: a named route of the lesson page's navigator. */
+export interface AiNavigator {
+  pushNamed(name: string, args?: unknown): Promise<unknown>;
+}
+
+/** The first task of the list for the item's task id; none without a list or a match. */
+export function findTask(bean: AiTaskReceiveBean | null, task: string | null): Task | null {
+  return bean?.data?.tasks?.find((t) => t.taskId === task) ?? null;
+}
+
+/** An instruction ends with the task (status 2). */
+export function isInstructionFinished(bean: AiTaskReceiveBean | null, task: string | null): boolean {
+  return findTask(bean, task)?.status === 2;
+}
+
+/** An agent ends with the task, or as soon as "agentfinished" named it. */
+export function isAgentFinished(bean: AiTaskReceiveBean | null, task: string | null): boolean {
+  return findTask(bean, task)?.isFinished === true;
+}
+
+/** An AI tool counts as viewed once any of its tasks is started. */
+export function isToolViewed(bean: AiTaskReceiveBean | null, task: string | null): boolean {
+  return (bean?.data?.tasks ?? []).some((t) => t.taskId === task && t.finishStatus === 1);
+}
+
+/** The permission alert; resolves true on "确定" (after `onConfirm` ran), false on "取消". */
+export function showAcceptDialog(onConfirm: () => void): Promise<boolean> {
+  return new Promise((resolve) => {
+    void showAlertDialog(null, '权限申请', '请在设置中开启该权限后，您才能为使用录音功能', '取消', '确定', () => {
+      resolve(true);
+      onConfirm();
+    }, { callbackRightContext: (dialog) => dialog.close() }).then(() => resolve(false));
+  });
+}
+
+/** The microphone, asked for when needed; a refusal shows the alert that leads to the settings. */
+export async function requestPermission(): Promise<boolean> {
+  const service = permissions();
+  if (isGranted(await service.status('microphone'))) return true;
+  if (isGranted(await service.request('microphone'))) return true;
+  void showAcceptDialog(() => void service.openAppSettings());
+  return false;
+}
+
+/** The address of a task's page; a refusal or a failure shows its text and gives nothing. */
+export function getAiTaskInfo(taskId: string): Promise<string | null> {
+  return new Promise((resolve) => {
+    void App.instance.net.requestGet(
+      `${AI_TASK_INFO_PATH}?taskId=${encodeURIComponent(taskId)}`,
+      new AiTaskInfoBean(),
+      (bean) => {
+        if (bean.code !== 0) {
+          showCenterToast(bean.msg ?? '');
+          resolve(null);
+          return;
+        }
+        resolve(bean.data?.url ?? null);
+      },
+      (e) => {
+        showCenterToast(e);
+        resolve(null);
+      },
+    );
+  });
+}
+
+/** Tells the server an AI tool was opened; the reply and failures are ignored. */
+export function startTask(item: OperationEvent): void {
+  void App.instance.net
+    .post(AI_START_TASK_PATH, { taskId: item.task, type: 2 }, () => undefined, () => undefined)
+    .catch(() => undefined);
+}
+
+/**
+ * An AI tool's own address, when it is an absolute http(s) one. The web page
+ * gives the script bridge only to pages of the service's own https origins and
+ * sends no session with this address, so another host opens as a plain page;
+ * any other scheme (or a relative address) is refused.
+ */
+export function aiToolAddress(url: string | null): string | null {
+  if (!url) return null;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+function openWeb(navigator: AiNavigator, url: string, title: string): void {
+  void navigator.pushNamed('/webview', { url, title, header: webViewHeader.value, userAgent: App.userAgent });
+}
+
+/** An agent's chat page on the service. */
+export function agentPageUrl(lessonId: string, item: OperationEvent, classroomId: string): string {
+  return getUrl(`${serviceAddress.baseUrl}/ai-workspace/chatbot-lesson/${lessonId}/${item.task ?? ''}/${item.agentid}/${classroomId}?agent=1`);
+}
+
+/** Opens an AI tool after the microphone was granted, reports it and starts its task. */
+export async function openAiTool(navigator: AiNavigator, item: () => OperationEvent, lessonId: string, live: () => boolean = () => true): Promise<void> {
+  if (!(await requestPermission()) || !live()) return;
+  const it = item();
+  const address = aiToolAddress(it.url);
+  if (address === null) {
+    print('AI tool address refused');
+    showCenterToast(S.of().User_Address_Error);
+    return;
+  }
+  const app = App.instance;
+  EventOperationCenter.getDataInstance().collectEventLog(
+    app.userInfoBean?.data?.userID ?? '',
+    'aitool_click',
+    PAGE_NAME,
+    { button_name: '学生-查看工具', tool_id: it.task ?? '', lesson_id: lessonId, userAgent: App.userAgent ?? '', url: it.url ?? '' },
+    app.language,
+    serviceAddress.baseUrl,
+  );
+  openWeb(navigator, address, it.name ?? '');
+  startTask(it);
+}
+
+/**
+ * A tap on the AI prompt of the message bar: the prompt goes, then the agent,
+ * the newer agent or the tool opens (or a notice says why not). After each wait
+ * the prompt's current item is read again.
+ */
+export async function openAiPrompt(c: ReceiverClassController, navigator: AiNavigator, classroomId: string): Promise<void> {
+  c.patch({ showMessageBar: false });
+  const current = () => c.getState().messageBarEvent;
+  const live = () => !c.disposed;
+  const first = current();
+  if (!first) return;
+  const s = S.of();
+  const { lessonId, enterAsStudent } = c.params;
+  if (first.type === 'agentnew') {
+    if (isAgentFinished(c.getState().newAgentTaskBean, first.task)) return showCenterToast(s.AI_Finished);
+    if (!enterAsStudent) return showCenterToast(s.AI_Observe);
+    if (!(await requestPermission()) || !live()) return;
+    const task = current()?.task;
+    if (!task) return;
+    const address = await getAiTaskInfo(task);
+    if (!address || !live()) return;
+    openWeb(navigator, getUrl(`${serviceAddress.baseUrl}${address}`), current()?.agentname ?? '');
+    return;
+  }
+  if (first.type === 'agent') {
+    if (isAgentFinished(c.getState().aiTaskBean, first.task)) return showCenterToast(s.AI_Finished);
+    if (!enterAsStudent) return showCenterToast(s.AI_Observe);
+    openWeb(navigator, agentPageUrl(lessonId, first, classroomId), first.agentname ?? '');
+    return;
+  }
+  await openAiTool(navigator, () => current() ?? first, lessonId, live);
+}

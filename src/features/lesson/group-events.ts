@@ -1,0 +1,120 @@
+import { print } from '#base/log-utils';
+import { S } from '#i18n/s';
+import {
+  JumpinEndOp,
+  JumpinStartOp,
+  OperationEvent,
+  WssCancelGroup,
+  WssCompanion,
+  WssGroupEvent,
+  WssGroupEventExtend,
+  WssGroupEventFinished,
+  WssLaunchReview,
+  WssNotification,
+  WssReceiverGroup,
+} from '#api/messages';
+import { SystemUtil } from '#util/system-util';
+import { JumpinClickEvent, RefreshGroupActivityEvent, RefreshLessonGroupEvent } from './events';
+import { SIGN_IN_TYPE } from './lesson-timeline';
+import { RapidAnswerBean } from './models/rapid-answer-bean';
+import type { ReceiverClassController } from './receiver-class-controller';
+
+export const RAPID_ANSWER_PATH = '/api/v3/lesson/rapid-answer/participate';
+
+function item(fields: Partial<OperationEvent>): OperationEvent {
+  return Object.assign(new OperationEvent(), fields);
+}
+
+/** A missing group id and its text form "null" are the same. */
+const groupKey = (id: string | null | undefined) => (id === null || id === undefined || id === 'null' ? '' : id);
+
+/** Takes part in a rush-to-answer; the student sees nothing of the reply. */
+export function submitRapidAnswer(c: ReceiverClassController, id: string): void {
+  void c.app.net.requestPost(
+    RAPID_ANSWER_PATH,
+    { id },
+    new RapidAnswerBean(),
+    (bean) => print('submitRapidAnswer - ', JSON.stringify(bean.toJson())),
+    (e) => print('submitRapidAnswer - ', e),
+  );
+}
+
+/** White status and navigation bars, dark status icons; the page applies it once it has drawn. */
+export function applyStatusBarStyle(): void {
+  SystemUtil._getInstance().setSystemUiStyle({ statusBarColor: 0xffffffff, statusBarIconsLight: false, navigationBarColor: 0xffffffff, navigationBarIconsLight: true });
+}
+
+function onGroupLaunched(c: ReceiverClassController, m: WssReceiverGroup): void {
+  const g = m.group;
+  const it = item({ teamId: m.teamid, type: g.type, dt: g.dt, cat: g.cat, groupid: g.groupid });
+  const s = S.of();
+  c.addTheEvent(it, { messageBarEvent: it, showMessageBar: true, messageBarText: g.type === 'group' && g.cat === 'free' ? s.freegrouping : s.randomized });
+  c.requestLessonGroupInfo(true);
+}
+
+function onGroupCancelled(c: ReceiverClassController, m: WssCancelGroup): void {
+  const e = m.event;
+  c.addTheEvent(item({ type: e.type, dt: e.dt, groupid: m.groupid, title: e.title, code: e.code }));
+  const s = c.getState();
+  if (s.showMessageBar && groupKey(m.groupid) === groupKey(s.messageBarEvent?.groupid)) c.patch({ showMessageBar: false });
+  c.requestLessonGroupInfo(true);
+}
+
+function onReviewLaunched(c: ReceiverClassController, m: WssLaunchReview): void {
+  const r = m.review;
+  const it = item({ type: r.type, dt: r.dt, lessonid: m.lessonid, sid: r.sid, prob: r.prob, reviewid: r.reviewid });
+  c.addTheEvent(it, { messageBarEvent: it, showMessageBar: true, messageBarText: S.of().launchedgrading });
+}
+
+function onGroupEvent(c: ReceiverClassController, m: WssGroupEvent): void {
+  const g = m.group;
+  if (g.type === 'report') return;
+  c.addTheEvent(item({ type: g.type, eventid: g.eventid, eventname: g.eventname, groupid: g.groupid ?? 'null', lessonid: m.lessonid, dt: g.dt }));
+  c.requestGroupEventStatus();
+}
+
+function onJumpinEnd(c: ReceiverClassController, m: JumpinEndOp): void {
+  const e = m.event;
+  c.addTheEvent(item({ type: e?.type ?? null, lessonid: m.lessonid, title: e?.title ?? null, dt: e?.dt ?? null, code: e?.code ?? null, replace: e?.replace ?? null, show: e?.show ?? null }));
+  const list = c.timeline.items;
+  if (!list || list.length === 0) return;
+  const kept = list.filter((i) => i.type !== 'jumpin');
+  if (kept.length === list.length) return;
+  list.splice(0, list.length, ...kept);
+  c.rebuild();
+}
+
+function onNotification(c: ReceiverClassController, m: WssNotification): void {
+  const content = m.contents?.[0]?.content;
+  if (!content) return;
+  const list = c.timeline.items;
+  const dropSignIn = !!list && list.length > 0 && list[list.length - 1].type === SIGN_IN_TYPE;
+  if (dropSignIn) list.pop();
+  c.patch({ functionWarningText: content });
+  if (dropSignIn) c.rebuild();
+}
+
+/**
+ * The page's handlers of groupings, group events and peer grading, the
+ * rush-to-answer, the lesson's warning notice and the study companion. Like the
+ * other handlers they add timeline items and set the message-bar prompt; none
+ * opens a page.
+ */
+export function listenGroupEvents(c: ReceiverClassController): void {
+  c.listen(WssReceiverGroup, (m) => onGroupLaunched(c, m));
+  c.listen(WssCancelGroup, (m) => onGroupCancelled(c, m));
+  c.listen(WssLaunchReview, (m) => onReviewLaunched(c, m));
+  c.listen(RefreshLessonGroupEvent, () => c.requestLessonGroupInfo(true));
+  c.listen(WssGroupEvent, (m) => onGroupEvent(c, m));
+  for (const type of [WssGroupEventFinished, WssGroupEventExtend, RefreshGroupActivityEvent]) c.listen(type, () => c.requestGroupEventStatus());
+  c.listen(JumpinStartOp, (m) => {
+    const j = m.jumpin;
+    c.addTheEvent(item({ type: j?.type ?? null, lessonid: m.lessonid, dt: j?.dt ?? null, id: j?.id ?? null, prepare: j?.prepare ?? null, fromHistory: false }));
+  });
+  c.listen(JumpinEndOp, (m) => onJumpinEnd(c, m));
+  c.listen(JumpinClickEvent, (e) => submitRapidAnswer(c, e.id));
+  c.listen(WssNotification, (m) => onNotification(c, m));
+  c.listen(WssCompanion, (m) => {
+    if (m.show !== null) c.patch({ companionState: m.show ? 1 : 0 });
+  });
+}

@@ -1,0 +1,147 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
+import { pages } from '#core/page-registry';
+import { en } from '#i18n/locale';
+import { S } from '#i18n/s';
+import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import type { HttpRequest } from '#platform/http/http';
+import { FakeInternetStatus } from '#platform/socket/reachability';
+import { FakeSocketTransport } from '#platform/socket/fake';
+import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
+import { animationPPTMap } from '#api/messages';
+import { ReceiverProcesser } from '#api/receiver-processer';
+import { WSConnector } from '#api/ws-connector';
+import { advance, installKitRender } from '#ui/test-utils';
+import ReceiverClassPage from './receiver-class-page';
+
+const LESSON = '3001001';
+let navigator: PageNavigator;
+let sockets: FakeSocketTransport;
+
+const pathOf = (req: HttpRequest) => new URL(req.url).pathname;
+const DECK = {
+  code: 0,
+  data: { title: 'T', width: 16, height: 9, slides: [{ id: 's1', index: 1, cover: 'c1', thumbnail: 't1', shapes: [] }, { id: 's3', index: 3, cover: 'c3', thumbnail: 't3', shapes: [] }] },
+};
+
+async function lesson(timeline: unknown[], enterAsStudent = true): Promise<void> {
+  const services = {
+    makeConnector: (cb: () => void) => new WSConnector(new ReceiverProcesser(App.instance.eventBus), cb, 'wss://svc.test/wsapp/', { transport: sockets, probe: async () => true }),
+    internet: new FakeInternetStatus(),
+    wakeLock: new FakeScreenWakeLock(),
+  };
+  const node: ReactNode = <ReceiverClassPage lessonId={LESSON} enterAsStudent={enterAsStudent} fromRemoteControl={false} source={23} services={services} />;
+  act(() => void navigator.push(pageRoute({ name: '/receiverClassPage', kind: 'none', builder: () => node })));
+  render(<NavigatorView navigator={navigator} />);
+  await advance(0);
+  sockets.last.accept();
+  act(() => sockets.last.receive(JSON.stringify({ op: 'hello', lessonid: LESSON, presentation: 'p1', liveid: '', timeline })));
+  await advance(0);
+  await advance(0);
+}
+
+async function frame(message: unknown): Promise<void> {
+  act(() => sockets.last.receive(JSON.stringify({ lessonid: LESSON, ...(message as object) })));
+  await advance(0);
+}
+
+function chooseTab(title: string): void {
+  fireEvent.click(screen.getByTestId('receiver-title'));
+  fireEvent.click(screen.getByRole('menuitem', { name: title }));
+}
+
+/** The component of the page on top of the navigator. */
+const topPage = () => (navigator.top?.page as { type?: unknown } | undefined)?.type;
+
+beforeAll(async () => {
+  installKitRender();
+  await S.load(en);
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  animationPPTMap.clear();
+  installFakePlatform({
+    http: new FakeHttpTransport((req) => ({
+      status: 200,
+      body: JSON.stringify(pathOf(req) === '/api/v3/lesson/checkin' ? { code: 0, data: { role: 5, lessonToken: 't', identityId: 'i' } } : pathOf(req) === '/api/v3/lesson/presentation/fetch' ? DECK : { code: 0 }),
+    })),
+  });
+  sockets = new FakeSocketTransport();
+  App.resetForTest();
+  await App.instance._initShared();
+  App.instance.net.setOptions('http://svc.test', {});
+  navigator = new Navigator<ReactNode>({ observers: [App.instance.routeObserver] });
+});
+
+afterEach(() => {
+  cleanup();
+  navigator.dispose();
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+describe('the lesson page with groups, tools and AI', () => {
+  it('a notification shows the warning banner and bar; an AI tool prompt shows the AI bar, and its close hides it', async () => {
+    await lesson([{ type: 'slide', pres: 'p1', sid: 's1' }]);
+    await frame({ op: 'notification', contents: [{ content: 'Use the dynamic code' }] });
+    expect(screen.getByTestId('sign-in-missing').textContent).toContain('Use the dynamic code');
+    expect(document.querySelector('.receiver-warning-bar')?.textContent).toBe('Use the dynamic code');
+    await frame({ op: 'sendaitool', it: { type: 'aitool', id: 1, name: 'Tool', task: 'x', url: 'https://svc.test/t', dt: 1 } });
+    expect(screen.getByTestId('ai-message-bar').textContent).toContain('Hi, you have a new AI tool available.');
+    expect(screen.getByTestId('ai-tool-cell')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('ai-message-close'));
+    expect(screen.queryByTestId('ai-message-bar')).toBeNull();
+  });
+
+  it('a red packet cell opens the packet detail', async () => {
+    await lesson([{ type: 'redpacket', redpacket: '55', detail: [{ uid: 'i', earning: 150, dt: 1 }], dt: 1 }]);
+    expect(screen.getByTestId('redpacket-cell').textContent).toContain('1 students won bonus.');
+    fireEvent.click(screen.getByRole('button', { name: /students won bonus/ }));
+    await advance(0);
+    expect(topPage()).toBe(pages.RedpacketDetailPage);
+  });
+
+  it('the slide tab lists each slide once and opens the gallery only for a slide shown whole', async () => {
+    await lesson([
+      { type: 'slide', pres: 'p1', sid: 's1', step: -1, total: 0 },
+      { type: 'slide', pres: 'p1', sid: 's3', step: 1, total: 3 },
+      { type: 'slide', pres: 'p1', sid: 's1', step: -1, total: 0 },
+    ]);
+    chooseTab('PPT');
+    const cells = screen.getAllByTestId('ppt-cell');
+    expect(cells.map((c) => c.dataset.sid)).toEqual(['s3', 's1']);
+    // the slide part-way through its animation has no picture to tap
+    expect(cells[0].querySelector('.ppt-cell-picture')).toBeNull();
+    fireEvent.click(cells[1].querySelector('.ppt-cell-picture') as Element);
+    await advance(0);
+    expect(topPage()).toBe(pages.PhotoViewGalleryScreen);
+    expect((navigator.top?.page as { props: { images: string[] } }).props.images).toEqual(['c1', 'c3', 'c1']);
+  });
+
+  it.each([
+    { name: 'a spectator gets the view-mode notice', student: false, opens: false },
+    { name: 'a student opens the exam cover', student: true, opens: true },
+  ])('the quiz tab: $name', async ({ student, opens }) => {
+    await lesson([{ type: 'paper', title: 'Final', quiz: 12, total: 3 }], student);
+    chooseTab('Quiz');
+    fireEvent.click(screen.getByRole('button', { name: /Final/ }));
+    await advance(0);
+    expect(topPage() === pages.ExamInfoPage).toBe(opens);
+    if (!opens) expect(document.body.textContent).toContain('View mode. Unable to join test.');
+  });
+
+  it('no hello timeline: the problem and quiz tabs show their empty state', async () => {
+    await lesson([]);
+    chooseTab('Question');
+    expect(screen.getByTestId('tab-exercise-empty')).toBeTruthy();
+    chooseTab('Quiz');
+    expect(screen.getByTestId('tab-quiz-empty')).toBeTruthy();
+  });
+});

@@ -1,0 +1,125 @@
+import { PullToRefresh } from 'antd-mobile';
+import { createElement } from 'react';
+import { App } from '#core/app';
+import { pageRoute, useNavigator } from '#core/navigator-view';
+import { pages } from '#core/page-registry';
+import { serviceAddress } from '#config/constants';
+import { useS } from '#i18n/use-s';
+import type { OperationEvent } from '#api/messages';
+import { getCookie, getUrl } from '#util/session-util';
+import { showMsg } from '#util/toast';
+import { ExamPaperCell, ExerciseCell } from './activity-cells';
+import { timelineLookups, type LessonViewProps } from './all-page';
+import { RefreshLessonInfoV2Event } from './events';
+import { lessonValues } from './lesson-values';
+import { PPTCell } from './ppt-cell';
+import { exerciseOpening, openProblemPage } from './problem-pages';
+import { examItems, exerciseItems, pptGalleryImages, pptSlideItems } from './tab-lists';
+import { filterProblem, galleryOpening, getAdaptProblemSlide } from './timeline-filter';
+
+/** The empty state of a tab. */
+function TabEmpty({ testId }: { testId: string }) {
+  const s = useS();
+  return (
+    <div className="receiver-empty" data-testid={testId}>
+      <img src="assets/images/remote_empty_vote.png" alt="" />
+      <div className="receiver-empty-text">{s.Receiver_No_Data}</div>
+    </div>
+  );
+}
+
+/** The slides shown so far, each once; a tap on a slide shown whole opens the gallery. */
+export function PPTPage({ controller, state }: LessonViewProps) {
+  const navigator = useNavigator();
+  const lookups = timelineLookups(controller, state);
+  const timeline = controller.timeline.items;
+  const items = pptSlideItems(timeline, lookups);
+  const refresh = async () => {
+    App.instance.eventBus.fire(new RefreshLessonInfoV2Event());
+  };
+  const open = (index: number) => {
+    const opening = galleryOpening(pptGalleryImages(timeline, lookups), index);
+    if (opening) void navigator.push(pageRoute({ kind: 'material', builder: () => createElement(pages.PhotoViewGalleryScreen, { images: opening.images, index: opening.index }) }));
+  };
+  return (
+    <div className="receiver-tab receiver-tab-scroll" data-testid="tab-ppt" data-count={items.length}>
+      <PullToRefresh onRefresh={refresh}>
+        {items.length === 0 ? (
+          <TabEmpty testId="tab-ppt-empty" />
+        ) : (
+          items.map((item, i) => {
+            const slide = getAdaptProblemSlide(lookups, item);
+            if (!slide) return null;
+            return (
+              <div key={slide.id ?? i} className="timeline-row" data-testid="timeline-cell" data-type="slide" data-sid={item.sid}>
+                <PPTCell slide={slide} item={item} lessonTags={state.lessonTags} companionOn={state.companionState === 1} lessonId={state.hello?.lessonid ?? null} onTap={() => {
+                    if (item.step === -1) open(i);
+                  }}
+                />
+              </div>
+            );
+          })
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+/** The problems published so far, each once; a tap opens its answer or result page. */
+export function ExercisePage({ controller, state }: LessonViewProps) {
+  const navigator = useNavigator();
+  const lookups = timelineLookups(controller, state);
+  const items = exerciseItems(controller.timeline.items) ?? [];
+  if (items.length === 0) return <TabEmpty testId="tab-exercise-empty" />;
+  const { enterAsStudent } = controller.params;
+  return (
+    <div className="receiver-tab receiver-tab-scroll" data-testid="tab-exercise" data-count={items.length}>
+      {items.map((item, i) => {
+        const slide = getAdaptProblemSlide(lookups, item);
+        if (!slide || !filterProblem(lookups, item)) return <div key={i} />;
+        const tap = () => openProblemPage(navigator, exerciseOpening(slide, item, enterAsStudent));
+        return (
+          <div key={i} className="timeline-row" data-testid="timeline-cell" data-type="problem" data-sid={item.sid} role="button" tabIndex={0} onClick={tap}>
+            <ExerciseCell slide={slide} item={item} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The quiz result page or the exam cover of an item of the quiz tab. */
+export function enterExam(navigator: ReturnType<typeof useNavigator>, item: OperationEvent): void {
+  if (item.type === 'quiz') {
+    const address = `${serviceAddress.baseUrl}/v/quiz/quiz_result/${item.quiz}/`;
+    const header = getCookie(address);
+    if (!header) return;
+    lessonValues.quizStatusStale = true;
+    void navigator.pushNamed('/webview', { url: getUrl(address), title: item.title, header, userAgent: App.userAgent });
+  } else if (item.type === 'paper') {
+    void navigator.push(
+      pageRoute({ kind: 'material', builder: () => createElement(pages.ExamInfoPage, { classroomId: lessonValues.lessonClassroomId, title: item.title, examId: String(item.quiz), isFullEnter: true, fromReceiver: true }) }),
+    );
+  }
+}
+
+/** The quizzes and exam papers, newest first. */
+export function ExamPaperPage({ controller, state }: LessonViewProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const items = examItems(controller.timeline.items) ?? [];
+  if (items.length === 0) return <TabEmpty testId="tab-quiz-empty" />;
+  const tap = (item: OperationEvent) => {
+    if (controller.params.enterAsStudent) enterExam(navigator, item);
+    else showMsg(s.watchmode2);
+  };
+  return (
+    <div className="receiver-tab receiver-tab-scroll" style={{ marginTop: 10 }} data-testid="tab-quiz" data-count={items.length}>
+      {items.map((item, i) => (
+        <div key={i} className="timeline-row" data-testid="timeline-cell" data-type={item.type ?? ''} role="button" tabIndex={0} onClick={() => tap(item)}>
+          <ExamPaperCell item={item} quizStatus={state.quizStatus} />
+        </div>
+      ))}
+    </div>
+  );
+}

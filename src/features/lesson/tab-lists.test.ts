@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { animationPPTMap, OperationEvent } from '#api/messages';
+import { PresentationData, PresentationModel, Slide } from '#api/presentation-model';
+import { lessonValues } from './lesson-values';
+import { exerciseOpening } from './problem-pages';
+import { examItems, exerciseItems, pptGalleryImages, pptSlideItems } from './tab-lists';
+import type { TimelineLookups } from './timeline-filter';
+
+function deck(ids: string[]): PresentationData {
+  const data = new PresentationData();
+  data.slides = ids.map((id) => Slide.fromMap({ id, index: 1, cover: `c-${id}`, shapes: [], ...(id === 'q' ? { problem: { problemId: '7', problemType: 1, answers: [] } } : {}) }));
+  data.slidesMap = new Map(data.slides.map((s) => [s.id ?? '', s]));
+  return data;
+}
+
+const ev = (fields: Partial<OperationEvent>) => Object.assign(new OperationEvent(), { pres: 'p1', ...fields });
+const slide = (sid: string, total = 0, fields: Partial<OperationEvent> = {}) => ev({ type: 'slide', sid, step: -1, total, ...fields });
+let lookups: TimelineLookups;
+
+beforeEach(() => {
+  animationPPTMap.clear();
+  lessonValues.isAuditor = false;
+  lookups = { presentation: new PresentationModel(), presentations: new Map([['p1', deck(['a', 'b', 'q'])]]), groupInfo: null };
+});
+
+describe('the slide tab', () => {
+  it('a slide shown, left and shown again: one cell at its first showing; two pictures without animation, one with', () => {
+    const plain = [slide('a'), slide('b'), slide('a')];
+    expect(pptSlideItems(plain, lookups).map((i) => i.sid)).toEqual(['b', 'a']);
+    expect(pptSlideItems(plain, lookups)[1]).toBe(plain[0]);
+    expect(pptGalleryImages(plain, lookups)).toEqual(['c-a', 'c-b', 'c-a']);
+    const animated = [slide('a', 3), slide('b'), slide('a', 3)];
+    expect(pptGalleryImages(animated, lookups)).toEqual(['c-b', 'c-a']);
+  });
+
+  it('the newest item as the only showing of an animated slide: a cell but no picture', () => {
+    const timeline = [slide('a'), slide('b', 4)];
+    expect(pptSlideItems(timeline, lookups).map((i) => i.sid)).toEqual(['b', 'a']);
+    expect(pptGalleryImages(timeline, lookups)).toEqual(['c-a']);
+  });
+
+  it.each([
+    { name: 'an item without pres', item: () => slide('a', 0, { pres: null }) },
+    { name: 'a slide carrying a problem', item: () => slide('q') },
+    { name: 'a slide of no deck', item: () => slide('zz') },
+  ])('left out: $name', ({ item }) => {
+    expect(pptSlideItems([item()], lookups)).toEqual([]);
+  });
+
+  it('a finished animation marks an item as shown whole, but not the first slide listed', () => {
+    animationPPTMap.set('a', true);
+    animationPPTMap.set('b', true);
+    const timeline = [slide('a', 3, { step: 1 }), slide('b', 3, { step: 1 })];
+    pptSlideItems(timeline, lookups);
+    expect(timeline.map((i) => i.step)).toEqual([1, -1]);
+  });
+
+  it('no deck yet, no timeline: nothing listed', () => {
+    expect(pptSlideItems([slide('a')], { ...lookups, presentation: null })).toEqual([]);
+    expect(pptSlideItems(null, lookups)).toEqual([]);
+  });
+});
+
+describe('the problem and quiz tabs', () => {
+  it('the same problem unlocked twice: one item, the oldest', () => {
+    const first = ev({ type: 'problem', prob: '7' });
+    expect(exerciseItems([first, slide('a'), ev({ type: 'problem', prob: '8' }), ev({ type: 'problem', prob: '7' })])).toEqual([expect.objectContaining({ prob: '8' }), first]);
+    expect(exerciseItems(null)).toBeNull();
+  });
+
+  it('quizzes and papers newest first, each item of its own', () => {
+    const list = [ev({ type: 'quiz', quiz: 1 }), ev({ type: 'paper', quiz: 2 }), ev({ type: 'quiz', quiz: 1 })];
+    expect(examItems(list)).toEqual([list[2], list[1], list[0]]);
+  });
+
+  const problemSlide = (problem: Record<string, unknown>) => Slide.fromMap({ id: 's', index: 2, shapes: [], problem: { problemId: '7', answers: [], ...problem } });
+  it.each([
+    { name: 'an unanswered single choice', problem: { problemType: 1 }, groupid: 'null', auditor: false, page: 'SingleChoiceQuestion' },
+    { name: 'an answered vote', problem: { problemType: 3, result: ['A'] }, groupid: 'null', auditor: false, page: 'VoteResult' },
+    { name: 'a fill-blank with an empty result', problem: { problemType: 4, result: [] }, groupid: 'null', auditor: false, page: 'FillBlankResult' },
+    { name: 'a fill-blank without a result', problem: { problemType: 4 }, groupid: 'null', auditor: false, page: 'FillBlankQuestion' },
+    { name: 'a subjective answer of pictures only', problem: { problemType: 5, result: { content: '', pics: [] } }, groupid: 'null', auditor: false, page: 'SubjectiveResultPage' },
+    { name: 'a team problem for an auditor', problem: { problemType: 5, result: { content: 'x' } }, groupid: '3', auditor: true, page: 'auditor' },
+    { name: 'an answered team problem for a student', problem: { problemType: 5, result: { content: 'x' } }, groupid: '3', auditor: false, page: 'SubjectiveQuestion' },
+    { name: 'another type', problem: { problemType: 9 }, groupid: 'null', auditor: false, page: null },
+  ])('problem tap: $name', ({ problem, groupid, auditor, page }) => {
+    lessonValues.isAuditor = auditor;
+    const opening = exerciseOpening(problemSlide(problem), ev({ type: 'problem', prob: '7', groupid }), true);
+    expect(opening === null || opening === 'auditor' ? opening : opening.page).toBe(page);
+  });
+});
