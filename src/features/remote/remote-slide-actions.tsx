@@ -13,7 +13,7 @@ const POWER_GLYPH = 0xe835;
 export function LibraryButton({ onCreated, open }: { onCreated: (presentation: string) => void; open?: () => Promise<string | undefined> }) {
   const s = useS();
   const pick = async () => {
-    const chosen = await (open ?? (await import('./select-ppt-dialog')).openSelectPptDialog)();
+    const chosen = await (open ?? pickPresentation)();
     if (typeof chosen === 'string' && chosen !== '') onCreated(chosen);
   };
   return (
@@ -24,13 +24,21 @@ export function LibraryButton({ onCreated, open }: { onCreated: (presentation: s
   );
 }
 
-/** Asks before ending the class; the end request is not awaited. */
-export function showEndLessonDialog(): void {
+/** The courseware picker as a bottom sheet; the chosen presentation's id, or nothing. */
+export async function pickPresentation(): Promise<string | undefined> {
+  return (await import('./select-ppt-dialog')).openSelectPptDialog();
+}
+
+/**
+ * Asks before ending the class; the end request is not awaited. The slide view
+ * asks with `tciate`, the frame with `Remote_EndLesson_AboutToEnd`.
+ */
+export function showEndLessonDialog(title: string = S.of().tciate): void {
   const s = S.of();
   const modal = showModal(
     () => (
       <div className="remote-end-dialog" data-testid="end-lesson-dialog">
-        <div className="remote-end-dialog-title">{s.tciate}</div>
+        <div className="remote-end-dialog-title">{title}</div>
         <div className="remote-end-dialog-text">{s.tsswes}</div>
         <div className="remote-end-dialog-buttons">
           <button type="button" className="remote-end-dialog-cancel" onClick={() => modal.close()}>
@@ -51,7 +59,7 @@ export function showEndLessonDialog(): void {
         </div>
       </div>
     ),
-    { label: s.tciate, closeOnMaskClick: false },
+    { label: title, closeOnMaskClick: false },
   );
 }
 
