@@ -674,7 +674,7 @@ describe('RemoteControlController: the more menu', () => {
   it.each([
     { name: 'no add-in: the checked-in count goes out with "jumpinwokeup"', addin: -1, reply: async () => ({ code: 0, data: { totalNum: 7, items: [] } }), sent: { op: 'jumpinwokeup', lessonid: LESSON, sc: 7 } },
     { name: 'no add-in, a list without a count: sc 0', addin: -1, reply: async () => ({ code: 0 }), sent: { op: 'jumpinwokeup', lessonid: LESSON, sc: 0 } },
-    { name: 'no add-in, a failed list: nothing', addin: -1, reply: async () => Promise.reject(new HttpFailure('down')), sent: null },
+    { name: 'no add-in, a failed list: nothing', addin: -1, reply: async () => Promise.reject(new HttpFailure('down', null, 'network')), sent: null },
     { name: 'no add-in, a reply that is not an object: nothing', addin: -1, reply: async () => false, sent: null },
     { name: 'no add-in, a reply with a fractional count: nothing', addin: -1, reply: async () => ({ code: 0, data: { totalNum: 1.5 } }), sent: null },
     { name: 'add-in 5.5: "jumpinwakeup" at once', addin: 5.5, reply: undefined, sent: { op: 'jumpinwakeup', lessonid: LESSON } },
