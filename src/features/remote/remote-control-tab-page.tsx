@@ -65,7 +65,7 @@ export default function RemoteControlTabPage({ lessonId }: { lessonId?: unknown 
         tags.tabIndex = index;
       },
       systemBars,
-      showEndLessonDialog: () => showEndLessonDialog(S.of().Remote_EndLesson_AboutToEnd),
+      showEndLessonDialog: () => showEndLessonDialog(S.of().Remote_EndLesson_AboutToEnd, { outlined: true }),
       trackEndShow: () => remotePageView(S.of().Remote_PageName_RemoteMore_QuitProjection),
     });
   });
