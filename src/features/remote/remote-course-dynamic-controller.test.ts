@@ -111,6 +111,19 @@ describe('RemoteCourseDynamicController: loading', () => {
     expect(hub.checkedInCount).toBe(12);
   });
 
+  it("a lesson detail left by another lesson counts as none until this lesson's arrives", async () => {
+    App.instance.lessonDetail = detail({ basic: { lessonId: '999', classroomId: '7' }, invitation: { inviteCode: 'OLD' } });
+    const { hub, services, gets } = setup();
+    hub.start();
+    await flush();
+    expect([gets.length, hub.inviteCode, hub.classroomName]).toEqual([0, '', '']);
+    expect(services.qembra.fetchCheckinList).not.toHaveBeenCalled();
+    App.instance.lessonDetail = detail();
+    App.instance.eventBus.fire(new RemoteLessonDetailReadyEvent());
+    await flush();
+    expect([gets[0].params, hub.inviteCode]).toEqual([{ classroomId: '5001' }, 'QM3K7P']);
+  });
+
   it('classroom id "0": no configuration request, and the check-in row opens nothing', async () => {
     App.instance.lessonDetail = detail({ basic: { lessonId: LESSON } });
     const { hub, services, gets } = setup();

@@ -71,7 +71,7 @@ export class RemoteCourseDynamicController extends ControllerStore<RemoteCourseD
 
   start(): void {
     this.listen(UnreadPost, (e) => this.set({ unreadPostNum: e.count ?? 0 }));
-    if (App.instance.lessonDetail) {
+    if (this.detail) {
       this.fetchLocationSignPermission();
       void this.loadData();
     }
@@ -105,8 +105,11 @@ export class RemoteCourseDynamicController extends ControllerStore<RemoteCourseD
 
   // ---- derived values (read at every build)
 
+  /** The lesson detail in `App`; one left there by another lesson counts as none. */
   private get detail() {
-    return lessonDetailOf(App.instance.lessonDetail)?.data ?? null;
+    const data = lessonDetailOf(App.instance.lessonDetail)?.data ?? null;
+    const of = data?.basic?.lessonId;
+    return of && of !== this.lessonId ? null : data;
   }
 
   /** "0" when no classroom is known. */
