@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_TEACHER, launchBrowser, openApp, screenshot, signInThroughApp, startService, type DemoAccount, type Service } from './harness';
+import { DEMO_STUDENT, DEMO_TEACHER, launchBrowser, openApp, screenshot, signInThroughApp, startService, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
 
 const LESSON = '3001001';
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -95,5 +95,60 @@ describe('teacher remote control', () => {
     await expect.poll(() => first.locator('.qmb-route[data-route="/remotor"]').count()).toBe(0);
     await first.getByTestId('home-page').waitFor();
     await first.context().close();
+  });
+});
+
+describe('the activity tab and the more menu', () => {
+  const env = useServiceAndBrowser();
+
+  it('the activity tab counts the students as they enter; ending the class from the more menu ends it for the student too', async () => {
+    const { service, browser } = env;
+    await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+    const teacher = await teacherInRemote(browser, service, DEMO_TEACHER);
+    await expect.poll(() => remote(teacher).getAttribute('data-live')).toBe('true');
+
+    // the activity tab: the class, its code and nobody checked in yet
+    await teacher.getByTestId('remote-tab-2').click();
+    const hub = teacher.getByTestId('remote-course-dynamic-page');
+    await expect.poll(() => hub.isVisible()).toBe(true);
+    expect(await teacher.getByTestId('hub-invite-code').textContent()).toBe('QM3K7P');
+    await expect.poll(() => teacher.getByTestId('hub-checkin-count').textContent()).toBe('0');
+    expect(await teacher.getByTestId('hub-tile-courseware').count()).toBe(1);
+
+    // a student enters; selecting the tab again reads the list again
+    const { page: student } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'zh' } });
+    await student.goto(service.url + '/');
+    await signInThroughApp(student, service, DEMO_STUDENT);
+    await student.getByTestId('opening-course-entrance').click();
+    await student.getByTestId('tab-all').waitFor();
+    await expect
+      .poll(async () => {
+        await teacher.getByTestId('remote-tab-0').click();
+        await teacher.getByTestId('remote-tab-2').click();
+        return teacher.getByTestId('hub-checkin-count').textContent();
+      })
+      .toBe('1');
+    expect(await teacher.getByTestId('hub-checkin').textContent()).toContain('1/');
+    await screenshot(teacher, 'remote-activity');
+
+    // the more menu: no show-related rows are missing for a running show without an add-in
+    await teacher.getByTestId('remote-tab-3').getByRole('button').click();
+    const menu = teacher.getByTestId('remote-more-menu');
+    await menu.waitFor();
+    expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['随机点名', '抢答', '学生视角', '退出放映', '结束授课']);
+    await screenshot(teacher, 'remote-more-menu');
+    await teacher.getByTestId('more-row-endClass').click();
+    await teacher.getByTestId('end-lesson-dialog').waitFor();
+    expect(await teacher.getByTestId('end-lesson-dialog').textContent()).toContain('您即将结束本次授课');
+    await screenshot(teacher, 'remote-end-lesson');
+    await teacher.getByTestId('end-lesson-confirm').click();
+
+    // the service ends the lesson: the teacher is back home, the student's timeline has the end
+    await expect.poll(() => teacher.locator('.qmb-route[data-route="/remotor"]').count(), { timeout: 15_000 }).toBe(0);
+    await teacher.getByTestId('home-page').waitFor();
+    await student.getByText('下课啦！').first().waitFor({ timeout: 15_000 });
+    expect(await service.admin<unknown[]>('/__admin/home/lessons')).toEqual([]);
+    await teacher.context().close();
+    await student.context().close();
   });
 });

@@ -1,7 +1,9 @@
 /**
  * The lesson's HTTP calls: lesson detail, the slide deck with its pictures,
  * answers (and the resubmission of stored ones) and bullet comments of the demo lesson (each comment goes to the
- * lesson's sockets as "newdanmu"); and a stand-in table that
+ * lesson's sockets as "newdanmu"), the teacher's check-in list of the session's lesson and ending the lesson
+ * (its teachers only: the lesson is then over for everyone, and every socket of it hears "lessonfinished");
+ * and a stand-in table that
  * answers the remaining calls of the app's API facade with a plain success
  * envelope until the pages that use them bring their own routes. Tests look at and steer the answers:
  *   GET    /__admin/lesson/answers[?problemId=]     {count, answers, receipts: every answer taken, in order, `via` answer or retry}
@@ -12,6 +14,8 @@ import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
 import { pushFrame } from './wsapp.mjs';
+import { signedIn } from './login.mjs';
+import { boundLesson, checkedInStudents, endDemoLesson } from './receiver-lesson.mjs';
 
 const SLIDE_WIDTH = 1280;
 const SLIDE_HEIGHT = 720;
@@ -38,7 +42,6 @@ const PROBLEMS = {
 
 const STAND_IN = [
   ['POST', '/api/v3/lesson/checkin'],
-  ['POST', '/api/v3/lesson/end'],
   ['GET', '/api/v3/user/basic-info'],
   ['GET', '/api/v3/lesson/tag/lesson/teacher'],
   ['POST', '/api/v3/lesson/tag'],
@@ -46,7 +49,6 @@ const STAND_IN = [
   ['POST', '/pc/web_ppt_config'],
   ['GET', '/v/lesson/get_show_user_profile_config'],
   ['GET', '/v/lesson/get_problem_show_answer_config'],
-  ['GET', '/api/v3/lesson/checkin-list'],
   ['GET', '/group/get_classroom_group_list'],
   ['GET', '/api/v3/lesson/live/new/get-params-after-class'],
   ['GET', '/api/v3/lesson/meeting/forbidden-speech/state'],
@@ -317,6 +319,40 @@ export function register(router, ctx) {
       dataList: rows.map((r) => ({ id: r.id, message: r.message, userName: r.user_name, avatar: '', sendTime: r.send_time, fromStart: 50, target: '', extra: '', isSendScreen: false })),
     });
   });
+
+  router.get(
+    '/api/v3/lesson/checkin-list',
+    signedIn(ctx, (req, userId) => {
+      const lessonId = boundLesson(ctx, userId);
+      if (!lessonId) return fail(40004, '未进入课堂');
+      const pageSize = Math.max(1, Math.min(1000, Number(req.query.get('page_size')) || 10));
+      const currentPage = Math.max(1, Number(req.query.get('current_page')) || 1);
+      const students = checkedInStudents(ctx, lessonId);
+      const items = students.slice((currentPage - 1) * pageSize, currentPage * pageSize).map(({ account, source }) => ({
+        identityId: account.userId,
+        name: account.name,
+        avatar: '',
+        schoolNumber: `2024${account.userId}`,
+        participate: 0,
+        source: Number.isInteger(source) ? source : 0,
+        problemScore: 0,
+        assessScore: 0,
+        assessTags: [],
+      }));
+      return { json: { code: 0, msg: '', data: { totalNum: students.length, pageSize, currentPage, hasProblem: false, items } } };
+    }),
+  );
+
+  router.post(
+    '/api/v3/lesson/end',
+    signedIn(ctx, (_req, userId, body) => {
+      if (String(body.lesson_id ?? '') !== DEMO_LESSON.lessonId) return fail(40004, '课堂不存在');
+      if (userId !== DEMO_LESSON.teacherUserId && !DEMO_LESSON.assistantUserIds.includes(userId)) return fail(40003, '仅授课教师可结束授课');
+      ctx.home?.lessons.delete(DEMO_LESSON.lessonId);
+      endDemoLesson(ctx);
+      return ok(null);
+    }),
+  );
 
   for (const [method, pattern] of STAND_IN) standIn(router, method, pattern);
 }

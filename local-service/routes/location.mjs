@@ -13,6 +13,8 @@
  *   ?u answers the settings stored with it; POST ".../mobile-setup/submit" {u,
  *   centerLat, centerLng, radiusM, durationSec, timeoutMode, locationName} takes the
  *   settings, every value a text (a value of another kind is refused), once.
+ * - GET "/api/v3/lesson/location-checkin/session" ?lesson_id: the lesson's running
+ *   sign-in (centre, radius, times), or code 40404 when none runs.
  * - GET "/api/v3/tencent-lbs/proxy" ?lbsPath=geocoder/v1&location=lat,lng: the
  *   reverse-geocoding relay, answered from a few canned places.
  *
@@ -51,6 +53,8 @@ export const DETAIL_PATH = '/api/v3/location-checkin/mobile-setup/detail';
 export const SUBMIT_PATH = '/api/v3/location-checkin/mobile-setup/submit';
 export const GEOCODER_PATH = '/api/v3/tencent-lbs/proxy';
 export const SETUP_QR_PATH = '/qr/location-setup';
+export const SESSION_PATH = '/api/v3/lesson/location-checkin/session';
+export const NO_SESSION = 40404;
 
 export const ELIGIBILITY_PATH = '/api/v3/lesson/location-checkin/eligibility';
 export const CHECKIN_PATH = '/api/v3/lesson/location-checkin/submit';
@@ -267,6 +271,16 @@ export function register(router, ctx) {
       Object.assign(setup, { status: 'submitted', submitted: settings, submittedBy: userId, prefs: asPrefs(settings) });
       state.prefs.set(setup.classroomId, asPrefs(settings));
       return ok({ config: { ...settings, address: geocode(settings.centerLat, settings.centerLng).result?.address ?? '' } });
+    }),
+  );
+
+  router.get(
+    SESSION_PATH,
+    signedIn(ctx, (req) => {
+      const session = state.sessions.get(req.query.get('lesson_id') ?? '');
+      if (!session || (session.endMs > 0 && Date.now() > session.endMs)) return fail(NO_SESSION, '没有进行中的位置签到');
+      const { centerLat, centerLng, radiusM, startMs, endMs, timeoutMode } = session;
+      return ok({ centerLat, centerLng, radiusM, startMs, lateAfterMs: 0, endMs, timeoutMode, version: 1, classroomId: DEMO_LESSON.classroomId });
     }),
   );
 

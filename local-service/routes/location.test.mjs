@@ -4,7 +4,7 @@ import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
 import { LOGIN_PATH } from './login.mjs';
-import { ALREADY_SIGNED, BAD_VALUE, CHECKIN_PATH, CLOSED, DEMO_SETUP, ELIGIBILITY_PATH, OUT_OF_RANGE, DETAIL_PATH, GEOCODER_PATH, LESSON_CONFIG_PATH, SETUP_USED, START_PATH, SUBMIT_PATH, VERIFY_PATH } from './location.mjs';
+import { ALREADY_SIGNED, BAD_VALUE, CHECKIN_PATH, CLOSED, DEMO_SETUP, DETAIL_PATH, ELIGIBILITY_PATH, GEOCODER_PATH, LESSON_CONFIG_PATH, NO_SESSION, OUT_OF_RANGE, SESSION_PATH, SETUP_USED, START_PATH, SUBMIT_PATH, VERIFY_PATH } from './location.mjs';
 
 let service;
 let teacher;
@@ -69,6 +69,10 @@ describe('location setup routes', () => {
     expect((await call('POST', START_PATH, teacher, body)).code).toBe(0);
     expect(await admin(`/__admin/location/session?lessonId=${DEMO_LESSON.lessonId}`)).toMatchObject({ radiusM: 150, endMs: 0, startedBy: '1001' });
     expect((await call('GET', `${LESSON_CONFIG_PATH}?classroomId=${DEMO_LESSON.classroomId}`, teacher)).data.locationCheckInConfig.userPrefs).toMatchObject({ radiusM: 150, locationName: '理科楼' });
+    // the running session, with its centre; another lesson has none
+    expect((await call('GET', `${SESSION_PATH}?lesson_id=${DEMO_LESSON.lessonId}`, teacher)).data).toMatchObject({ centerLat: 39.9, centerLng: 116.3, radiusM: 150, endMs: 0 });
+    expect((await call('GET', `${SESSION_PATH}?lesson_id=999`, teacher)).code).toBe(NO_SESSION);
+    expect((await call('GET', `${SESSION_PATH}?lesson_id=${DEMO_LESSON.lessonId}`, '')).code).toBe(50000);
   });
 
   it.each([

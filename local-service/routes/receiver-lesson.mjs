@@ -195,6 +195,35 @@ function postDetail(ctx, lessonId, column, value) {
   return ok(postRecord(row));
 }
 
+/** The lesson a session last checked into, or null. */
+export function boundLesson(ctx, userId) {
+  return state(ctx).bound.get(userId) ?? null;
+}
+
+/** The students checked into a lesson, each once, in the order of their first check-in. */
+export function checkedInStudents(ctx, lessonId) {
+  const seen = new Map();
+  for (const c of state(ctx).checkins) {
+    if (c.lessonId !== lessonId || seen.has(c.userId)) continue;
+    const account = DEMO_ACCOUNTS.find((a) => a.userId === c.userId);
+    if (account?.role !== 'student') continue;
+    seen.set(c.userId, { account, source: c.source, at: c.at });
+  }
+  return [...seen.values()];
+}
+
+/** Ends the demo lesson: later check-ins answer 50004 and every socket of the lesson gets "lessonfinished"; returns how many did. */
+export function endDemoLesson(ctx) {
+  state(ctx).lesson.ended = true;
+  let sent = 0;
+  for (const conn of ctx.wsapp?.lessons.get(DEMO_LESSON.lessonId)?.sockets ?? []) {
+    if (conn.ws.readyState !== conn.ws.OPEN) continue;
+    conn.ws.send(finishedFrame());
+    sent += 1;
+  }
+  return sent;
+}
+
 function deckPage(index) {
   return DEMO_LESSON.slides.find((x) => x.index === index) ?? null;
 }
@@ -406,16 +435,7 @@ export function register(router, ctx) {
     if ('notification' in body) lesson.notification = body.notification && typeof body.notification.code === 'string' ? body.notification : null;
     return { json: { ...lesson } };
   });
-  router.post('/__admin/receiver/end', () => {
-    state(ctx).lesson.ended = true;
-    let sent = 0;
-    for (const conn of ctx.wsapp?.lessons.get(DEMO_LESSON.lessonId)?.sockets ?? []) {
-      if (conn.ws.readyState !== conn.ws.OPEN) continue;
-      conn.ws.send(finishedFrame());
-      sent += 1;
-    }
-    return { json: { sent } };
-  });
+  router.post('/__admin/receiver/end', () => ({ json: { sent: endDemoLesson(ctx) } }));
   router.post('/__admin/receiver/slide', (req) => {
     const body = req.json && typeof req.json === 'object' ? req.json : {};
     const page = deckPage(body.index);

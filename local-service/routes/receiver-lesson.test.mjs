@@ -105,6 +105,42 @@ describe('slide marks and the presenter', () => {
     expect((await call('POST', '/api/v3/lesson/tag', { sid: '', json: { ...base, action: 0, type: 0, objId: '8001' } })).code).toBe(50000);
   });
 
+  it("the teacher's check-in list counts the students of the session's lesson once each", async () => {
+    const teacherSid = await signIn(teacher);
+    expect((await call('GET', '/api/v3/lesson/checkin-list?page_size=10&current_page=1', { sid: teacherSid })).code).toBe(40004);
+    await checkin(teacherSid);
+    const list = () => call('GET', '/api/v3/lesson/checkin-list?page_size=1000&current_page=1', { sid: teacherSid });
+    expect((await list()).data).toMatchObject({ totalNum: 0, items: [] });
+    const studentSid = await signIn(student);
+    await checkin(studentSid);
+    await checkin(studentSid);
+    const { data } = await list();
+    expect(data).toMatchObject({ totalNum: 1, pageSize: 1000, currentPage: 1, hasProblem: false });
+    expect(data.items).toEqual([expect.objectContaining({ identityId: student.userId, name: student.name, source: 23, assessTags: [] })]);
+    expect((await call('GET', '/api/v3/lesson/checkin-list?page_size=10&current_page=2', { sid: teacherSid })).data).toMatchObject({ totalNum: 1, items: [] });
+  });
+
+  it("ending the lesson: its teachers only; every socket hears it and later check-ins are refused", async () => {
+    const ws = new WebSocket(service.url.replace('http', 'ws') + '/wsapp/', { headers: { origin: service.url } });
+    const frames = [];
+    ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
+    await new Promise((resolve) => ws.once('open', resolve));
+    ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: 'x', lessonid: DEMO_LESSON.lessonId }));
+    await expect.poll(() => frames.length).toBe(1);
+    const studentSid = await signIn(student);
+    const end = (sid, lessonId = DEMO_LESSON.lessonId) => call('POST', '/api/v3/lesson/end', { sid, json: { lesson_id: lessonId } });
+    expect((await end(studentSid)).code).toBe(40003);
+    expect((await end('')).code).toBe(50000);
+    const teacherSid = await signIn(teacher);
+    expect((await end(teacherSid, '999')).code).toBe(40004);
+    expect(frames).toHaveLength(1);
+    expect((await end(teacherSid)).code).toBe(0);
+    await expect.poll(() => frames.length).toBe(2);
+    expect(frames[1]).toMatchObject({ op: 'lessonfinished', lessonid: DEMO_LESSON.lessonId });
+    expect((await checkin(studentSid)).code).toBe(50004);
+    ws.close();
+  });
+
   it('slide turns and unlocks reach the sockets and the next greeting', async () => {
     const ws = new WebSocket(service.url.replace('http', 'ws') + '/wsapp/', { headers: { origin: service.url } });
     const frames = [];

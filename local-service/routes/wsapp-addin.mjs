@@ -12,6 +12,9 @@
  *   "tryzoomqrcode"  with an add-in, answered with the zoom shown (1 large, 2 small)
  *   "tryshowpresentation"  with an add-in and a deck, "showpresentation" to the lesson
  *   "showfinished", "showpresentation" from the phone  the lesson's show ends or starts; the others hear of it
+ *   "endshow"  with an add-in, the add-in ends the show: everyone hears "showfinished"
+ *   "jumpinwakeup"  with an add-in, the add-in wakes rush-to-answer: everyone hears "jumpinwokeup" with the checked-in count
+ *   "jumpinwokeup" from the phone (no add-in)  passed to everyone in the lesson, the sender too
  * Tests play the add-in through an admin call:
  *   POST /__admin/wsapp/lessons/:lessonId/addin  body {version, shownow?}; the lecturers hear "addinnews"
  */
@@ -74,8 +77,8 @@ function stateFrame(lesson, lessonId, op) {
   return { op, lessonid: lessonId, shownow: lesson.shownow, qrcode: 0, addinversion: lesson.addinversion, presentation: lesson.presentation, slideindex: lesson.slideindex, slideid: lesson.slideid, danmu: true };
 }
 
-/** Handles one frame of the add-in's ops; false when the op is not one of them. */
-export function addinFrame(lesson, conn, m, lessonId) {
+/** Handles one frame of the add-in's ops; false when the op is not one of them. `checkedIn` counts the lesson's checked-in students. */
+export function addinFrame(lesson, conn, m, lessonId, checkedIn = () => 0) {
   switch (m.op) {
     case 'depriveremote': {
       const former = holder(lesson);
@@ -109,6 +112,17 @@ export function addinFrame(lesson, conn, m, lessonId) {
     case 'showfinished':
       lesson.shownow = false;
       broadcast(lesson, { op: 'showfinished', lessonid: lessonId }, conn);
+      return true;
+    case 'endshow':
+      if (lesson.addinversion === -1) return true;
+      lesson.shownow = false;
+      broadcast(lesson, { op: 'showfinished', lessonid: lessonId });
+      return true;
+    case 'jumpinwakeup':
+      if (lesson.addinversion !== -1) broadcast(lesson, { op: 'jumpinwokeup', lessonid: lessonId, sc: checkedIn() });
+      return true;
+    case 'jumpinwokeup':
+      if (lesson.addinversion === -1) broadcast(lesson, { op: 'jumpinwokeup', lessonid: lessonId, sc: Number.isInteger(m.sc) ? m.sc : 0 });
       return true;
     case 'showpresentation':
       if (m.presentation != null) lesson.presentation = String(m.presentation);

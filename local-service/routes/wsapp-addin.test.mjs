@@ -96,4 +96,26 @@ describe('/wsapp/ as the add-in plays it', () => {
     t.ws.close();
     s.ws.close();
   });
+
+  it('ending the show and waking rush-to-answer, with an add-in and without one', async () => {
+    const t = await open();
+    t.send(hello('1001'));
+    await t.next();
+    // without an add-in the phone's own "jumpinwokeup" comes back to the lesson; "endshow" is the add-in's alone
+    t.send({ op: 'endshow', lessonid: L, presentation: DEMO_LESSON.presentationId });
+    t.send({ op: 'jumpinwokeup', lessonid: L, sc: 4 });
+    expect(await t.next()).toEqual({ op: 'jumpinwokeup', lessonid: L, sc: 4 });
+    await addin({ version: 5.5, shownow: true });
+    expect((await t.next()).op).toBe('addinnews');
+    t.send({ op: 'jumpinwakeup', lessonid: L });
+    expect(await t.next()).toEqual({ op: 'jumpinwokeup', lessonid: L, sc: 0 });
+    t.send({ op: 'endshow', lessonid: L, presentation: DEMO_LESSON.presentationId });
+    expect(await t.next()).toEqual({ op: 'showfinished', lessonid: L });
+    t.send({ op: 'detectlesson', lessonid: L });
+    t.send(hello('1001'));
+    await t.next();
+    expect(await t.next()).toMatchObject({ op: 'hello', shownow: false });
+    await addin({ version: -1 });
+    t.ws.close();
+  });
 });

@@ -19,6 +19,7 @@ import { WebSocketServer } from 'ws';
 import { BRIDGE_HEADER_PREFIX, BRIDGE_TARGET } from '../bridge.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { refusal } from '../guard.mjs';
+import { checkedInStudents } from './receiver-lesson.mjs';
 import { addinDefaults, addinFrame, addinLeave, detectReply, greetingState, setAddin } from './wsapp-addin.mjs';
 
 const PATH = '/wsapp/';
@@ -190,7 +191,7 @@ function onFrame(ctx, conn, data, isBinary) {
     join(ctx, conn, lessonId);
     conn.ws.send(JSON.stringify(detectReply(lessonState(ctx, lessonId), lessonId)));
   } else if (lessonId && conn.role === 'lecturer' && conn.lessonId === lessonId) {
-    addinFrame(lessonState(ctx, lessonId), conn, m, lessonId);
+    addinFrame(lessonState(ctx, lessonId), conn, m, lessonId, () => checkedInStudents(ctx, lessonId).length);
   }
 }
 

@@ -107,6 +107,12 @@ export const pageTable = {
   TeacherPresentationPage: lazyPage(() => import('#features/remote/teacher-presentation-page')),
   RemoteBoardDoubtPage: lazyPage(() => import('#features/remote/remote-board-doubt-page')),
   QiangdaPage: placeholder('QiangdaPage'),
+  RandomNamingPage: placeholder('RandomNamingPage'),
+  SignPage: placeholder('SignPage'),
+  LocationSignPage: placeholder('LocationSignPage'),
+  RemoteDraftPage: placeholder('RemoteDraftPage'),
+  ExamsStoragePage: placeholder('ExamsStoragePage'),
+  RemoteGroupViewPage: placeholder('RemoteGroupViewPage'),
   // student lesson
   ReceiverClassPage: lazyPage(() => import('#features/lesson/receiver-class-page')),
   SendDanmuPage: lazyPage(() => import('#features/lesson/send-danmu-page')),

@@ -110,6 +110,18 @@ export interface PageParams {
   RemoteBoardDoubtPage: PageProps;
   /** The rush-to-answer page, given `lessonId` and `wakeMessage`. */
   QiangdaPage: PageProps;
+  /** The random roll-call page, given `lessonId`. */
+  RandomNamingPage: { lessonId: string };
+  /** The lesson's check-in list (signed and unsigned students), given `lessonId` and `classroomId`. */
+  SignPage: { lessonId: string; classroomId: string };
+  /** The running location sign-in of the lesson, given `lessonId`. */
+  LocationSignPage: { lessonId: string };
+  /** The wall of the students' posts, given `lessonId`. */
+  RemoteDraftPage: { lessonId: string };
+  /** The quiz-paper library of the lesson, given `lessonId`. */
+  ExamsStoragePage: { lessonId: string };
+  /** The class's group sets, given `lessonId` as an integer (absent when it is not a number). */
+  RemoteGroupViewPage: { lessonId?: number };
   // student lesson
   /** The student's live lesson, given `lessonId`, `enterAsStudent`, `fromRemoteControl`, `source` and (push) `additionalMap`. */
   ReceiverClassPage: PageProps;

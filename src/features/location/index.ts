@@ -20,3 +20,4 @@ export {
   toDouble,
   UserPrefs,
 } from './models/location-setup-models';
+export { LocationCheckinSessionBean, LocationCheckinSessionData } from './models/location-checkin-session-bean';

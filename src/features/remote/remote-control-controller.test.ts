@@ -58,6 +58,8 @@ function fakeNavigation(): Nav {
       nav.calls.push('secretCode');
       nav.secret.push({ inviteCode, restoreOnClose });
     },
+    pushRandomNaming: () => void nav.calls.push('randomNaming'),
+    pushStudentView: () => void nav.calls.push('studentView'),
     pushQiangda: () => void nav.calls.push('qiangda'),
     popUntilRemotor: () => void nav.calls.push('popUntilRemotor'),
     popOutRemotor: () => void nav.calls.push('popOutRemotor'),
@@ -89,6 +91,7 @@ interface SetupOptions {
   checkin?: unknown;
   detail?: unknown;
   fetchPresentations?: (id: string, options: { errorCallBack?: (e: HttpFailure) => void }) => Promise<unknown>;
+  fetchCheckinList?: () => Promise<unknown>;
   systemBars?: (color: string) => void;
 }
 
@@ -101,7 +104,10 @@ async function setup(options: SetupOptions = {}) {
     v3LessonDetail: vi.fn(async () => options.detail ?? detailReply()),
     fetchPresentations: vi.fn(options.fetchPresentations ?? (async () => deckReply)),
     getPresentationTag: vi.fn(async () => ({ code: 0, data: [] })),
+    fetchCheckinList: vi.fn(options.fetchCheckinList ?? (async () => ({ code: 0, data: { totalNum: 7, items: [] } }))),
   };
+  const endDialog = vi.fn();
+  const trackEndShow = vi.fn();
   const net = { requestGet: vi.fn(async () => '') };
   const controller = new RemoteControlController(LESSON, {
     qembra: qembra as never,
@@ -113,6 +119,8 @@ async function setup(options: SetupOptions = {}) {
     toast: (t) => void toasts.push(t),
     processTags: async () => 0,
     systemBars: options.systemBars,
+    showEndLessonDialog: endDialog,
+    trackEndShow,
   });
   controller.start();
   await flush();
@@ -124,7 +132,7 @@ async function setup(options: SetupOptions = {}) {
   };
   const ops = (ch: FakeSocketChannel = channel()) => ch.sent.map((t) => JSON.parse(t) as Record<string, unknown>);
   const sentOps = (ch?: FakeSocketChannel) => ops(ch).map((f) => f.op);
-  return { controller, nav, qembra, net, session, channel, receive, ops, sentOps };
+  return { controller, nav, qembra, net, session, channel, receive, ops, sentOps, endDialog, trackEndShow };
 }
 
 const detect = (fields: Record<string, unknown>) => ({ op: 'detectlesson', lessonid: LESSON, addinuid: 0, remoteuid: '0', wakeuid: 0, addinversion: -1, addinname: '', ...fields });
@@ -587,5 +595,130 @@ describe('RemoteControlController: the bottom tabs', () => {
     App.instance.eventBus.fire(new RemoteTabSwitchTo(0));
     await flush();
     expect(controller.getState().tabIndex).toBe(0);
+  });
+});
+
+describe('RemoteControlController: the more menu', () => {
+  it.each([
+    { name: 'before any greeting', greeting: null, rows: ['randomNaming', 'studentView', 'endClass'] },
+    { name: 'add-in 5.0 with a show', greeting: { addinversion: 5, shownow: true, presentation: DECK }, rows: ['qrcode', 'randomNaming', 'studentView', 'endShow', 'endClass'] },
+    { name: 'add-in 5.5 without a show', greeting: { addinversion: 5.5, shownow: false }, rows: ['randomNaming', 'qiangda', 'studentView', 'endClass'] },
+    { name: 'no add-in with a show', greeting: { addinversion: -1, shownow: true }, rows: ['randomNaming', 'qiangda', 'studentView', 'endShow', 'endClass'] },
+    { name: 'a clone class without add-in', greeting: { addinversion: -1, shownow: true, isClone: 1 }, rows: ['randomNaming', 'studentView', 'endShow', 'endClass'] },
+  ])('rows $name', async ({ greeting, rows }) => {
+    const { controller, receive } = await setup();
+    if (greeting) await receive(hello({ presentation: null, ...greeting }));
+    expect(controller.moreMenuRows()).toEqual(rows);
+  });
+
+  it.each([
+    { name: 'QR code', row: 'qrcode' as const },
+    { name: 'roll-call', row: 'randomNaming' as const },
+    { name: 'rush-to-answer', row: 'qiangda' as const },
+    { name: 'End show', row: 'endShow' as const },
+  ])('a clone class refuses $name with the toast and keeps the menu open', async ({ row }) => {
+    const { controller, receive, nav, sentOps, qembra } = await setup();
+    await receive(hello({ addinversion: 5.5, shownow: true, isClone: 1, presentation: null }));
+    const before = sentOps();
+    const close = vi.fn();
+    controller.moreMenuAction(row, close);
+    await flush();
+    expect(toasts).toEqual([S.of().cloneModeCannotNaming]);
+    expect(close).not.toHaveBeenCalled();
+    expect(sentOps()).toEqual(before);
+    expect(nav.calls.filter((c) => c !== 'popUntilRemotor')).toEqual([]);
+    expect(qembra.fetchCheckinList).not.toHaveBeenCalled();
+  });
+
+  it('End class closes the menu first; a clone class then only toasts, any other asks before ending', async () => {
+    const { controller, receive, endDialog } = await setup();
+    const close = vi.fn();
+    controller.moreMenuAction('endClass', close);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(endDialog).toHaveBeenCalledTimes(1);
+    await receive(hello({ isClone: 1, presentation: null }));
+    controller.moreMenuAction('endClass', close);
+    expect(close).toHaveBeenCalledTimes(2);
+    expect(endDialog).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([S.of().cloneModeCannotNaming]);
+  });
+
+  it('QR code and roll-call close the menu and open their pages', async () => {
+    const { controller, receive, nav } = await setup();
+    await receive(hello({ addinversion: 5, shownow: true, presentation: null }));
+    const close = vi.fn();
+    controller.moreMenuAction('qrcode', close);
+    controller.moreMenuAction('randomNaming', close);
+    expect(close).toHaveBeenCalledTimes(2);
+    expect(nav.secret).toEqual([{ inviteCode: 'QM3K7P', restoreOnClose: false }]);
+    expect(nav.calls).toContain('randomNaming');
+  });
+
+  it.each([
+    { name: 'without an add-in: "showfinished" with the deck and its title', addin: -1, sent: { op: 'showfinished', lessonid: LESSON, presentation: DECK, title: 'Deck' } },
+    { name: 'with an add-in: "endshow"', addin: 5, sent: { op: 'endshow', lessonid: LESSON, presentation: DECK } },
+  ])('End show $name, the usage event, and the not-connected view', async ({ addin, sent }) => {
+    const { controller, receive, ops, trackEndShow } = await setup();
+    await receive(hello({ addinversion: addin, shownow: true }));
+    await vi.advanceTimersByTimeAsync(FETCH_PPT_GAP_MS);
+    await flush();
+    expect(controller.getState().showFinished).toBe(false);
+    const close = vi.fn();
+    controller.moreMenuAction('endShow', close);
+    expect(controller.getState().showFinished).toBe(true);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(trackEndShow).toHaveBeenCalledTimes(1);
+    expect(ops().at(-1)).toEqual(sent);
+  });
+
+  it.each([
+    { name: 'no add-in: the checked-in count goes out with "jumpinwokeup"', addin: -1, reply: async () => ({ code: 0, data: { totalNum: 7, items: [] } }), sent: { op: 'jumpinwokeup', lessonid: LESSON, sc: 7 } },
+    { name: 'no add-in, a list without a count: sc 0', addin: -1, reply: async () => ({ code: 0 }), sent: { op: 'jumpinwokeup', lessonid: LESSON, sc: 0 } },
+    { name: 'no add-in, a failed list: nothing', addin: -1, reply: async () => Promise.reject(new HttpFailure('down', null, 'network')), sent: null },
+    { name: 'no add-in, a reply that is not an object: nothing', addin: -1, reply: async () => false, sent: null },
+    { name: 'no add-in, a reply with a fractional count: nothing', addin: -1, reply: async () => ({ code: 0, data: { totalNum: 1.5 } }), sent: null },
+    { name: 'add-in 5.5: "jumpinwakeup" at once', addin: 5.5, reply: undefined, sent: { op: 'jumpinwakeup', lessonid: LESSON } },
+  ])('rush-to-answer, $name; no page opens from the menu', async ({ addin, reply, sent }) => {
+    const { controller, receive, ops, qembra, nav } = await setup({ fetchCheckinList: reply });
+    await receive(hello({ addinversion: addin, shownow: false, presentation: null }));
+    const before = ops().length;
+    const close = vi.fn();
+    controller.moreMenuAction('qiangda', close);
+    await flush();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(ops().slice(before)).toEqual(sent ? [sent] : []);
+    if (addin === -1) expect(qembra.fetchCheckinList).toHaveBeenCalledWith();
+    else expect(qembra.fetchCheckinList).not.toHaveBeenCalled();
+    expect(nav.calls).not.toContain('qiangda');
+  });
+
+  it('rush-to-answer sends no "jumpinwokeup" when an add-in connected while the list was on its way', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const { controller, receive, ops } = await setup({ fetchCheckinList: () => new Promise((r) => (answer = r)) });
+    await receive(hello({ addinversion: -1, shownow: false, presentation: null }));
+    const before = ops().length;
+    controller.moreMenuAction('qiangda', () => undefined);
+    await receive({ op: 'addinnews', lessonid: LESSON, addinversion: 5.5 });
+    answer({ code: 0, data: { totalNum: 3 } });
+    await flush();
+    expect(ops().slice(before)).toEqual([]);
+  });
+
+  it("Student view gives up the socket and opens the student page; the frame reconnects when that page closes", async () => {
+    const { controller, session, nav } = await setup();
+    const first = session.connector!;
+    const close = vi.fn();
+    controller.moreMenuAction('studentView', close);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(nav.calls).toContain('studentView');
+    await flush();
+    expect(first.isClosed).toBe(true);
+    expect(App.instance.wsConnector).toBeNull();
+    App.instance.eventBus.fire(new DidQuitStudentsPerspective());
+    await flush();
+    const second = session.connector!;
+    expect(second).not.toBe(first);
+    controller.dispose();
+    expect(second.isClosed).toBe(true);
   });
 });

@@ -27,6 +27,7 @@ import {
   RemoteTabbarSelectedIndexEvent, RemoteThumbnailDoubtEvent, RemoteWssProcessorInitialEvent, UnreadPost, WillEnterStudentsPerspective,
 } from './remote-events';
 import { currentAddinVersion, remoteState, setCurrentAddinVersion } from './remote-state';
+import { QiangdaData } from './remote-tile-actions';
 
 /** Deck requests start at least this far apart; one within it is dropped. */
 export const FETCH_PPT_GAP_MS = 1000;
@@ -53,6 +54,9 @@ export interface RemoteNavigation {
   /** Pops the top page (the other-teacher page when its take-over action runs). */
   pop(): void;
   pushSecretCode(inviteCode: string, restoreOnClose: boolean): void;
+  pushRandomNaming(lessonId: string): void;
+  /** The student lesson page of the lesson, opened from the remote control (entry source 23). */
+  pushStudentView(lessonId: string): void;
   pushQiangda(lessonId: string, message: JumpinWakeupOp): void;
   /** Pops back to the route named "/remotor". */
   popUntilRemotor(): void;
@@ -63,7 +67,7 @@ export interface RemoteNavigation {
 }
 
 export interface RemoteControlServices {
-  qembra: Pick<Qembra, 'checkin' | 'lessonBasicInfo' | 'v3LessonDetail' | 'fetchPresentations' | 'getPresentationTag'>;
+  qembra: Pick<Qembra, 'checkin' | 'lessonBasicInfo' | 'v3LessonDetail' | 'fetchPresentations' | 'getPresentationTag' | 'fetchCheckinList'>;
   net: Pick<BaseNet, 'requestGet'>;
   bus: EventBus;
   session: LessonSocketOwner;
@@ -76,7 +80,14 @@ export interface RemoteControlServices {
   tagTabIndex?(index: number): void;
   /** The system bars' colours (the status bar's as a CSS colour). */
   systemBars?(statusBarColor: string): void;
+  /** The end-class dialog; its end button ends the lesson. */
+  showEndLessonDialog?(): void;
+  /** The usage event of "End show". */
+  trackEndShow?(): void;
 }
+
+/** The more menu's rows, in their order. */
+export type MoreMenuRow = 'qrcode' | 'randomNaming' | 'qiangda' | 'studentView' | 'endShow' | 'endClass';
 
 /** The navigation bar's colour on the activity tab, and on the others. */
 export const ACTIVITY_BAR_COLOR = '#39383e';
@@ -572,6 +583,83 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
     this.keepSocketOnDispose = false;
     this.cancelHello ??= this.listen(HelloOp, (m) => this.onHello(m));
     this.connectWss();
+  }
+
+  // ---- the more menu
+
+  /** The rows the more menu shows for the frame's state now. */
+  moreMenuRows(): MoreMenuRow[] {
+    const version = currentAddinVersion();
+    const running = !this.getState().showFinished;
+    const rows: MoreMenuRow[] = [];
+    if (running && version !== -1) rows.push('qrcode');
+    rows.push('randomNaming');
+    if (remoteState.isCloneLesson !== true && (version === -1 || (version ?? 0) >= 5.5)) rows.push('qiangda');
+    rows.push('studentView');
+    if (running) rows.push('endShow');
+    rows.push('endClass');
+    return rows;
+  }
+
+  /**
+   * Runs a row's action. `close` closes the menu; a clone class's refusal
+   * leaves it open (except for "End class", which closes it first).
+   */
+  moreMenuAction(row: MoreMenuRow, close: () => void): void {
+    const refuse = () => this.services.toast(this.services.texts().cloneModeCannotNaming);
+    const clone = remoteState.isCloneLesson === true;
+    switch (row) {
+      case 'qrcode':
+        if (clone) return refuse();
+        close();
+        this.services.navigation.pushSecretCode(this.lessonDetail?.data?.invitation?.inviteCode ?? '', false);
+        return;
+      case 'randomNaming':
+        if (clone) return refuse();
+        close();
+        this.services.navigation.pushRandomNaming(this.lessonId);
+        return;
+      case 'qiangda':
+        if (clone) return refuse();
+        close();
+        void new QiangdaData().onTap({ qembra: this.services.qembra, connector: () => this.connector }, this.lessonId);
+        return;
+      case 'studentView':
+        close();
+        this.enterStudentsPerspective();
+        return;
+      case 'endShow':
+        if (clone) return refuse();
+        this.endShow(close);
+        return;
+      case 'endClass':
+        close();
+        this.endLesson();
+        return;
+    }
+  }
+
+  private enterStudentsPerspective(): void {
+    this.services.bus.fire(new WillEnterStudentsPerspective());
+    this.keepSocketOnDispose = true;
+    this.services.navigation.pushStudentView(this.lessonId);
+  }
+
+  private endShow(close: () => void): void {
+    this.set({ showFinished: true });
+    close();
+    this.services.trackEndShow?.();
+    if (currentAddinVersion() === -1) this.sendShowFinished();
+    else this.connector?.sendEndshow(this.lessonId, App.instance.presentation);
+  }
+
+  /** "End class": the clone-class toast, or the dialog that ends the lesson. */
+  endLesson(): void {
+    if (remoteState.isCloneLesson === true) {
+      this.services.toast(this.services.texts().cloneModeCannotNaming);
+      return;
+    }
+    this.services.showEndLessonDialog?.();
   }
 
   // ---- route awareness

@@ -19,7 +19,10 @@ import { lessonDetailOf } from './models/v3-lesson-detail-bean';
 import { PresentationTagLogic, PresetationTagModel } from './presentation-tag-logic';
 import { FullScreenQuiteRefreshEvent } from './remote-events';
 import { RemoteThumbnailPage } from './remote-thumbnail-page';
-import { EndClassButton, LibraryButton } from './remote-slide-actions';
+import { EndClassButton, LibraryButton, showEndLessonDialog } from './remote-slide-actions';
+import { RemoteCourseDynamicPage } from './remote-course-dynamic-page';
+import { RemoteMoreMenu } from './remote-more-menu';
+import { remotePageView } from './remote-page-view';
 import './remote.css';
 
 /** Per tab: glyph and title key. */
@@ -62,6 +65,8 @@ export default function RemoteControlTabPage({ lessonId }: { lessonId?: unknown 
         tags.tabIndex = index;
       },
       systemBars,
+      showEndLessonDialog: () => showEndLessonDialog(S.of().Remote_EndLesson_AboutToEnd, { outlined: true }),
+      trackEndShow: () => remotePageView(S.of().Remote_PageName_RemoteMore_QuitProjection),
     });
   });
   const state = useControllerState(controller);
@@ -76,7 +81,7 @@ export default function RemoteControlTabPage({ lessonId }: { lessonId?: unknown 
   const lesson = controller.lessonId;
   const onCreated = (id: string) => App.instance.wsConnector?.sendPresentationCreated(id, lesson);
   const connectStatus = state.addinVersion === -1 ? <ConnectStatus /> : null;
-  const notConnected = <NotConnected addinVersion={state.addinVersion} onCreated={onCreated} status={connectStatus} />;
+  const notConnected = <NotConnected addinVersion={state.addinVersion} onCreated={onCreated} onEnd={() => controller.endLesson()} status={connectStatus} />;
   const pagesOf: ReactNode[] = [
     state.pptLoaded ? (
       <>
@@ -94,7 +99,7 @@ export default function RemoteControlTabPage({ lessonId }: { lessonId?: unknown 
     ) : (
       notConnected
     ),
-    <div className="remote-activity-slot" data-testid="remote-activity-slot" />,
+    <RemoteCourseDynamicPage lessonId={lesson} addinVersion={state.addinVersion} />,
     <RemoteMorePage />,
   ];
   return (
@@ -153,10 +158,18 @@ export default function RemoteControlTabPage({ lessonId }: { lessonId?: unknown 
             ) : null}
           </button>
         ))}
-        <button type="button" className="remote-tab" data-testid="remote-tab-3">
-          <KCIcon codePoint={TABS[3].glyph} color={ICON_UNSELECTED} size={22} />
-          <span className="remote-tab-title">{s.more}</span>
-        </button>
+        <div className="remote-tab" data-testid="remote-tab-3">
+          <RemoteMoreMenu
+            controller={controller}
+            label={s.more}
+            anchor={
+              <span className="remote-tab-anchor">
+                <KCIcon codePoint={TABS[3].glyph} color={ICON_UNSELECTED} size={22} />
+                <span className="remote-tab-title">{s.more}</span>
+              </span>
+            }
+          />
+        </div>
       </nav>
     </div>
   );
@@ -189,14 +202,14 @@ function NotConnectedOverlay({ children }: { children: ReactNode }) {
   return <div className="remote-not-connected-overlay">{children}</div>;
 }
 
-function NotConnected({ addinVersion, onCreated, status }: { addinVersion: number | null; onCreated: (id: string) => void; status: ReactNode }) {
+function NotConnected({ addinVersion, onCreated, onEnd, status }: { addinVersion: number | null; onCreated: (id: string) => void; onEnd: () => void; status: ReactNode }) {
   const s = useS();
   return (
     <div className="remote-not-connected" data-testid="remote-not-connected">
       <div className="remote-not-connected-title">{s.Remote_Quit_Full_Screen}</div>
       {addinVersion === -1 ? <LibraryButton onCreated={onCreated} /> : <div className="remote-not-connected-tip">{s.remotePresentationTip}</div>}
       <div className="remote-flex-space" />
-      <EndClassButton />
+      <EndClassButton onEnd={onEnd} />
       {status}
     </div>
   );

@@ -3,6 +3,7 @@ import { pageRoute, type PageNavigator } from '#core/page-route';
 import { pages } from '#core/page-registry';
 import type { JumpinWakeupOp } from '#api/messages';
 import type { OtherTeacherArgs, RemoteNavigation } from './remote-control-controller';
+import type { RemotePageOpener } from './remote-tile-actions';
 import { remoteState } from './remote-state';
 import { SeizedAlert } from './seized-alert';
 
@@ -14,6 +15,14 @@ export function popOutRemotor(navigator: PageNavigator): void {
   navigator.popUntil(REMOTOR_ROUTE);
   if (navigator.top?.name === REMOTOR_ROUTE) navigator.pop();
 }
+
+/** Opens the named page of the registry over the remote control, as a plain push. */
+export function remotePageOpener(navigator: PageNavigator): RemotePageOpener {
+  return (name, params) => void navigator.push(pageRoute({ builder: () => createElement(pages[name], params) }));
+}
+
+/** The entry source of the students' perspective. */
+export const STUDENT_VIEW_SOURCE = 23;
 
 /** The frame's pages and dialogs on its navigator. */
 export function remoteNavigation(navigator: PageNavigator): RemoteNavigation {
@@ -27,6 +36,17 @@ export function remoteNavigation(navigator: PageNavigator): RemoteNavigation {
     },
     pushSecretCode(inviteCode: string, restoreOnClose: boolean) {
       void navigator.push(pageRoute({ builder: () => createElement(pages.SecretCodeDisplayPage, { inviteCode, restoreOnClose }) }));
+    },
+    pushRandomNaming(lessonId: string) {
+      remotePageOpener(navigator)('RandomNamingPage', { lessonId });
+    },
+    pushStudentView(lessonId: string) {
+      void navigator.push(
+        pageRoute({
+          name: '/receiverClassPage',
+          builder: () => createElement(pages.ReceiverClassPage, { lessonId, enterAsStudent: false, fromRemoteControl: true, source: STUDENT_VIEW_SOURCE }),
+        }),
+      );
     },
     pushQiangda(lessonId: string, message: JumpinWakeupOp) {
       // the page clears the mark itself; a page that closes without doing so leaves it clear too

@@ -8,12 +8,13 @@ import { showModal } from '#ui/dialogs/modal-host';
 import { remoteState } from './remote-state';
 
 const POWER_GLYPH = 0xe835;
+const END_RED = 0xffca2732;
 
 /** "Library Courseware": the picker; a chosen deck's new presentation id goes to `onCreated`. */
 export function LibraryButton({ onCreated, open }: { onCreated: (presentation: string) => void; open?: () => Promise<string | undefined> }) {
   const s = useS();
   const pick = async () => {
-    const chosen = await (open ?? (await import('./select-ppt-dialog')).openSelectPptDialog)();
+    const chosen = await (open ?? pickPresentation)();
     if (typeof chosen === 'string' && chosen !== '') onCreated(chosen);
   };
   return (
@@ -24,34 +25,43 @@ export function LibraryButton({ onCreated, open }: { onCreated: (presentation: s
   );
 }
 
-/** Asks before ending the class; the end request is not awaited. */
-export function showEndLessonDialog(): void {
+/** The courseware picker as a bottom sheet; the chosen presentation's id, or nothing. */
+export async function pickPresentation(): Promise<string | undefined> {
+  return (await import('./select-ppt-dialog')).openSelectPptDialog();
+}
+
+/**
+ * Asks before ending the class; the end request is not awaited. The slide view
+ * asks with `tciate`, the frame with `Remote_EndLesson_AboutToEnd`.
+ */
+export function showEndLessonDialog(title: string = S.of().tciate, options: { outlined?: boolean } = {}): void {
   const s = S.of();
+  const outlined = options.outlined === true;
   const modal = showModal(
     () => (
       <div className="remote-end-dialog" data-testid="end-lesson-dialog">
-        <div className="remote-end-dialog-title">{s.tciate}</div>
+        <div className="remote-end-dialog-title">{title}</div>
         <div className="remote-end-dialog-text">{s.tsswes}</div>
         <div className="remote-end-dialog-buttons">
-          <button type="button" className="remote-end-dialog-cancel" onClick={() => modal.close()}>
+          <button type="button" className={outlined ? 'remote-end-dialog-cancel remote-end-dialog-cancel-soft' : 'remote-end-dialog-cancel'} onClick={() => modal.close()}>
             {s.cancel}
           </button>
           <button
             type="button"
-            className="remote-end-dialog-end"
+            className={outlined ? 'remote-end-dialog-end remote-end-dialog-end-outlined' : 'remote-end-dialog-end'}
             data-testid="end-lesson-confirm"
             onClick={() => {
               App.instance.qembra.endLesson(App.instance.lessonId ?? '').catch((e: unknown) => print('endLesson failed: ', e instanceof Error ? e.name : typeof e));
               modal.close();
             }}
           >
-            <KCIcon codePoint={POWER_GLYPH} color={0xffffffff} size={16} />
+            <KCIcon codePoint={POWER_GLYPH} color={outlined ? END_RED : 0xffffffff} size={16} />
             {s.Remote_EndLesson_Action}
           </button>
         </div>
       </div>
     ),
-    { label: s.tciate, closeOnMaskClick: false },
+    { label: title, closeOnMaskClick: false },
   );
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CheckinBean } from './checkin-bean';
+import { LessonCheckinBean } from './lesson-checkin-bean';
 import { RemoteUnreadBean } from './remote-unread-bean';
 import { V3LessonDetailBean } from './v3-lesson-detail-bean';
 
@@ -43,5 +44,42 @@ describe('teacher lesson models', () => {
     expect(bean.data?.toJson()).toEqual({ unreadNum: 3 });
     expect(new RemoteUnreadBean().fromJson({ code: 0, data: null }).data).toBeNull();
     expect(() => new RemoteUnreadBean().fromJson({ data: { unreadNum: '3' } })).toThrow();
+  });
+});
+
+describe("the teacher's check-in list", () => {
+  it('reads loosely where it may: null tags, a numeric text score, a truncated count, any value as text', () => {
+    const bean = LessonCheckinBean.fromJson({
+      code: 0,
+      msg: '',
+      data: {
+        totalNum: 2,
+        pageSize: 10.0,
+        items: [
+          { identityId: 2001, name: 'Li', assessTags: [null, 'good'], problemScore: '4.5', participate: 1.9, location: { lat: '39.9', lng: 116, isLate: false, time: 12.7 } },
+          { name: 'Zhang' },
+        ],
+      },
+    });
+    expect(bean.totalNum).toBe(2);
+    const [first, second] = bean.data!.items!;
+    expect(first).toMatchObject({ identityId: '2001', assessTags: ['', 'good'], problemScore: 4.5, participate: 1 });
+    expect(first.location).toMatchObject({ lat: 39.9, lng: 116, isLate: false, time: 12 });
+    expect(second.toJson()).toEqual({ identityId: null, name: 'Zhang', avatar: null, schoolNumber: null, participate: null, source: null, problemScore: null, assessScore: null });
+    expect(LessonCheckinBean.fromJson({ code: 0 }).toJson()).toEqual({ code: 0, msg: null });
+    expect(LessonCheckinBean.fromJson({ code: 0 }).totalNum).toBe(0);
+  });
+
+  it.each([
+    { name: 'a text code', json: { code: '0' } },
+    { name: 'a fractional total', json: { data: { totalNum: 1.5 } } },
+    { name: 'a number message', json: { msg: 5 } },
+    { name: 'a number flag', json: { data: { hasProblem: 1 } } },
+    { name: 'a text for a count', json: { data: { items: [{ participate: '1' }] } } },
+    { name: 'a score that is not a number', json: { data: { items: [{ problemScore: 'abc' }] } } },
+    { name: 'an item that is not a record', json: { data: { items: ['x'] } } },
+    { name: 'a text lateness', json: { data: { items: [{ location: { isLate: 'yes' } }] } } },
+  ])('refuses $name', ({ json }) => {
+    expect(() => LessonCheckinBean.fromJson(json)).toThrow();
   });
 });
