@@ -142,7 +142,7 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
     const bean = await decodedReply('fetchUploadBase: ', () => this.api.fetchUploadBase(this.isPaper, { directoryId: this.directoryId }), ExamsDataBean.fromJson);
     // a reply older than the latest request would bring back what was deleted or moved since
     if (seq !== this.filesSeq || this.disposed) return;
-    const rows = bean ? listingRows(bean, this.isPaper) : null;
+    const rows = bean ? listingRows(bean, this.isPaper, FileDataBean.folderPageFile) : null;
     if (!rows) {
       // nothing to show: the list's own empty view rather than a spinner that never ends
       this.set({ folderLoaded: true, loading: false });
@@ -163,7 +163,7 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
     const seq = ++this.searchSeq;
     const bean = await decodedReply('fetchUploadSearchBase: ', () => this.api.fetchUploadSearchBase(this.isPaper), ExamsDataBean.fromJson);
     if (seq !== this.searchSeq || this.disposed) return;
-    const rows = bean ? searchBaseRows(bean, this.isPaper) : null;
+    const rows = bean ? searchBaseRows(bean, this.isPaper, FileDataBean.searchPageFile) : null;
     if (!rows) {
       this.set({ loading: false });
       return;
