@@ -84,7 +84,7 @@ export function SearchCourseWarePage(props: PageProps) {
   const leading = st.isSearch ? (
     <NavigationBackWidget width={30} onBack={() => controller.onBack()} />
   ) : (
-    <button type="button" className="qmb-lib-search-lead" data-testid="lib-folder-back" aria-label={s.back} onClick={() => controller.onBack()}>
+    <button type="button" className="qmb-lib-search-lead" data-testid="lib-folder-back" aria-label={`${s.back} ${st.title}`} onClick={() => controller.onBack()}>
       <KCIcon codePoint={backIconPoint()} color={0xff333333} size={20} />
       <span className="qmb-lib-search-folder-title" data-testid="lib-folder-title">
         {st.title}
