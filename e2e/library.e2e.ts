@@ -64,7 +64,7 @@ describe('library', () => {
     await pastGuard(page);
     await page.getByTestId('lib-edit-done').click();
     await expect.poll(() => page.getByTestId('lib-edit').count()).toBe(0);
-    await expect.poll(() => move.getByTestId('lib-target').allTextContents()).toEqual(['第二单元0', '期中复习1']);
+    await expect.poll(() => move.getByTestId('lib-target').allTextContents()).toEqual(['第二单元0', '期中复习5']);
     await screenshot(page, 'library-390-move-zh');
     await move.getByTestId('lib-target').first().click();
         await pastGuard(page);
@@ -87,7 +87,7 @@ describe('library', () => {
     await page.getByTestId('tab-frame').locator('.adm-tab-bar-item', { hasText: '更多' }).click();
     await page.getByTestId('more-sheet').getByText('试卷库').click();
     const again = page.getByTestId('paper-library');
-    await expect.poll(() => again.getByTestId('lib-folder').allTextContents()).toEqual(['第二单元1', '期中复习1']);
+    await expect.poll(() => again.getByTestId('lib-folder').allTextContents()).toEqual(['第二单元1', '期中复习5']);
     const titles = await again.locator('.qmb-lib-file-title').allTextContents();
     expect(titles).not.toContain('Unit 3 Quiz');
     expect(titles).not.toContain('单元测验一');

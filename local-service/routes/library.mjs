@@ -13,6 +13,9 @@
  *   /bindmobile/paperpreview?paperid=…: the items' web pages.
  * - GET /library-covers/:n.svg: the demo covers.
  * - POST /__admin/library/refuse-move: the next move answers a failure.
+ * - POST /__admin/library/slow-listing {ms}: the next own_collections or
+ *   own_papers listing is read at once and answered `ms` later (an old reply
+ *   that arrives after a newer one); GET tells how many such replies are pending.
  * - POST /__admin/library/reset: the demo data again.
  *
  * Every action acts only on rows of the signed-in user; values reach SQL as
@@ -47,6 +50,10 @@ const ITEMS = [
   [5004, PAPERS, 0, '组合卷（设置有误）', 0, '2026-03-05 07:30:59', 0, false, 2, false, true, '组卷中的试卷已被删除，无法发布'],
   [5005, PAPERS, 0, 'Unit 3 Quiz', 0, '2026-03-06 12:00:00', 0, true, 2, true, false, ''],
   [5006, PAPERS, 311, '期中复习 第一套', 0, '2026-03-01 15:00:00', 0, false, 2, true, false, ''],
+  [5007, PAPERS, 311, '期中复习 第二套', 0, '2026-03-01 15:10:00', 0, false, 2, true, false, ''],
+  [5008, PAPERS, 311, '期中复习 第三套', 0, '2026-03-01 15:20:00', 0, false, 2, true, false, ''],
+  [5009, PAPERS, 311, '期中复习 第四套', 0, '2026-03-01 15:30:00', 0, false, 2, true, false, ''],
+  [5010, PAPERS, 311, '期中复习 第五套', 0, '2026-03-01 15:40:00', 0, false, 2, true, false, ''],
 ];
 
 export function schema(db) {
@@ -151,7 +158,7 @@ function coverSvg(n) {
 
 export function register(router, ctx) {
   const { db } = ctx;
-  const state = { refuseMove: false };
+  const state = { refuseMove: false, slowMs: 0, pending: 0 };
   const signedIn = (handler) => signedInAs(ctx, handler);
   const folderOf = (userId, kind, id) => (id === null ? null : db.get('SELECT * FROM lib_folders WHERE id = ? AND user_id = ? AND kind = ?', [id, userId, kind]));
 
@@ -161,12 +168,22 @@ export function register(router, ctx) {
   ]) {
     router.get(
       path,
-      signedIn((req, userId) => {
+      signedIn(async (req, userId) => {
         const raw = req.query.get('directory_id');
-        if (raw === null || raw === '') return { json: listing(db, req, userId, kind, null) };
-        const id = intOf(raw);
-        if (!folderOf(userId, kind, id)) return { json: { code: 40004, msg: '文件夹不存在', data: null } };
-        return { json: listing(db, req, userId, kind, id) };
+        let reply;
+        if (raw === null || raw === '') reply = { json: listing(db, req, userId, kind, null) };
+        else {
+          const id = intOf(raw);
+          reply = folderOf(userId, kind, id) ? { json: listing(db, req, userId, kind, id) } : { json: { code: 40004, msg: '文件夹不存在', data: null } };
+        }
+        if (state.slowMs > 0) {
+          const ms = state.slowMs;
+          state.slowMs = 0;
+          state.pending++;
+          await new Promise((resolve) => setTimeout(resolve, ms));
+          state.pending--;
+        }
+        return reply;
       }),
     );
   }
@@ -239,8 +256,8 @@ export function register(router, ctx) {
         case 'delete': {
           const id = intOf(body.directory_id);
           if (!folderOf(userId, kind, id)) return { json: { msg: '文件夹不存在', data: null, success: false, success_list: [], fail_list: [] } };
-          // the folder's items go back to the root level
-          db.run('UPDATE lib_items SET directory_id = 0 WHERE directory_id = ? AND user_id = ?', [id, userId]);
+          // the folder goes with its items, as the confirmation tells the user
+          db.run('DELETE FROM lib_items WHERE directory_id = ? AND user_id = ?', [id, userId]);
           db.run('DELETE FROM lib_folders WHERE id = ? AND user_id = ?', [id, userId]);
           return { json: { msg: '', data: null, success: true, success_list: [id], fail_list: [] } };
         }
@@ -286,8 +303,15 @@ export function register(router, ctx) {
     state.refuseMove = true;
     return { json: { ok: true } };
   });
+  router.post('/__admin/library/slow-listing', (req) => {
+    const ms = intOf(req.json && typeof req.json === 'object' ? req.json.ms : null);
+    state.slowMs = ms !== null && ms > 0 ? Math.min(ms, 30000) : 0;
+    return { json: { ok: true } };
+  });
+  router.get('/__admin/library/slow-listing', () => ({ json: { pending: state.pending } }));
   router.post('/__admin/library/reset', () => {
     state.refuseMove = false;
+    state.slowMs = 0;
     reset(db);
     return { json: { ok: true } };
   });

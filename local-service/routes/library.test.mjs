@@ -35,12 +35,13 @@ describe('library', () => {
   it('lists the root level with folders and every kind of paper, and one folder', async () => {
     const cookie = await signIn(teacher);
     const root = await call(cookie, 'GET', '/v/quiz/own_papers');
-    expect(root.data.directory).toEqual([expect.objectContaining({ id: 311, count: 1 })]);
+    expect(root.data.directory).toEqual([expect.objectContaining({ id: 311, count: 5 })]);
     expect(root.data.papers.map((p) => p.id)).toEqual(expect.arrayContaining([5001, 5002, 5003, 5004, 5005]));
     expect(root.data.papers.find((p) => p.id === 5004)).toMatchObject({ paper_has_error: true, paper_msg: expect.any(String), is_single_paper: false });
     expect(root.data.collections).toBeUndefined();
     const folder = await call(cookie, 'GET', '/v/quiz/own_papers?directory_id=311');
-    expect(folder.data).toEqual({ directory: [], papers: [expect.objectContaining({ id: 5006 })] });
+    expect(folder.data.directory).toEqual([]);
+    expect(folder.data.papers.map((p) => p.id).sort()).toEqual([5006, 5007, 5008, 5009, 5010]);
     const slides = await call(cookie, 'GET', '/v/cards/own_collections');
     expect(slides.data.collections.find((c) => c.id === 4001).cover).toMatch(/\/library-covers\/1\.svg$/);
     const all = await call(cookie, 'GET', '/v/course_meta/my_collections');
@@ -73,6 +74,29 @@ describe('library', () => {
     await fetch(`${service.url}/__admin/library/refuse-move`, { method: 'POST' });
     expect(await call(cookie, 'POST', '/api/cop/change_directory', { op: 'move', cid: 2, paper_ids: [5001], target_directory_id: 311 })).toMatchObject({ success: false });
     expect(await call(cookie, 'POST', '/api/cop/change_directory', { op: 'move', cid: 2, paper_ids: [5001], target_directory_id: 311 })).toMatchObject({ success: true });
+  });
+
+  it('deletes a folder with its items, and only the owner’s', async () => {
+    const other = await signIn(student);
+    expect(await call(other, 'POST', '/api/cop/change_directory', { op: 'delete', cid: 2, directory_id: 311 })).toMatchObject({ success: false });
+    const cookie = await signIn(teacher);
+    expect(await call(cookie, 'POST', '/api/cop/change_directory', { op: 'delete', cid: 1, directory_id: 311 })).toMatchObject({ success: false });
+    expect(await call(cookie, 'POST', '/api/cop/change_directory', { op: 'delete', cid: 2, directory_id: 311 })).toMatchObject({ success: true });
+    expect((await call(cookie, 'GET', '/v/quiz/own_papers')).data.directory).toEqual([]);
+    expect((await call(cookie, 'GET', '/v/quiz/my_papers')).data.papers.map((p) => p.id)).not.toContain(5006);
+    expect(await call(cookie, 'GET', '/v/quiz/own_papers?directory_id=311')).toMatchObject({ code: 40004 });
+  });
+
+  it('answers one listing late with what it read when asked', async () => {
+    const cookie = await signIn(teacher);
+    await fetch(`${service.url}/__admin/library/slow-listing`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ms: 300 }) });
+    const slow = call(cookie, 'GET', '/v/quiz/own_papers?directory_id=311');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await (await fetch(`${service.url}/__admin/library/slow-listing`)).json()).toEqual({ pending: 1 });
+    await call(cookie, 'POST', '/v/quiz/delete_paper', { single: false, list: [5006] });
+    expect((await call(cookie, 'GET', '/v/quiz/own_papers?directory_id=311')).data.papers).toHaveLength(4);
+    expect((await slow).data.papers).toHaveLength(5);
+    expect(await (await fetch(`${service.url}/__admin/library/slow-listing`)).json()).toEqual({ pending: 0 });
   });
 
   it('serves the web pages of the owner’s items with the title as text', async () => {

@@ -88,7 +88,7 @@ export const pageTable = {
   // libraries
   /** The slides or test-paper library, given `isPaper` and `isPreview`. */
   CourseWarePage: lazyPage(() => import('#features/library/course-ware-page')),
-  SearchCourseWarePage: placeholder('SearchCourseWarePage'),
+  SearchCourseWarePage: lazyPage(() => import('#features/library/search-course-ware-page')),
   // web pages
   WebViewPage: lazyPage(() => import('#features/web/web-page-factories')),
   ShareWebViewPage: lazyPage(() => import('#features/web/web-page-factories').then((m) => ({ default: m.ShareWebViewRoutePage }))),

@@ -111,6 +111,8 @@ export class App {
   static currentTabIndex = 0;
   static isNetworkConnected = false;
   static thirdPartFullScreen = false;
+  /** A library search or folder page has been opened. */
+  static isSearchPageShown = false;
 
   // ---- instance fields
   readonly net: BaseNet = BaseNet.instance;

@@ -84,6 +84,7 @@ export interface PageParams {
   // libraries
   /** The slides or test-paper library, given `isPaper` and `isPreview`. */
   CourseWarePage: { isPaper?: boolean; isPreview?: boolean; isAlone?: boolean };
+  /** The library's search page or folder page, given `initialList`, `isPaper`, `rootFileCount`, `isPad` and for a folder `isFilesDetail`, `directoryId`, `filesName`. */
   SearchCourseWarePage: PageProps;
   // web pages
   WebViewPage: PageProps;

@@ -7,9 +7,15 @@ import { pages, type PageComponent, type PageProps } from '#core/page-registry';
 import { LogUtils } from './log-utils';
 import { SystemUtil } from './system-util';
 
-/** Asks the library frame to show a search page inside it (no page: close the search page). */
+/**
+ * Asks the library frame to show a search page inside it (no page: close the
+ * search page); `isPaper` names the library the page belongs to.
+ */
 export class SearchEvent {
-  constructor(readonly page: ReactNode | null = null) {}
+  constructor(
+    readonly page: ReactNode | null = null,
+    readonly isPaper: boolean | null = null,
+  ) {}
 }
 
 /**
@@ -239,8 +245,8 @@ export class NavigatorUtils {
     options: { directoryId?: unknown; filesName?: unknown; isFilesDetail?: boolean } = {},
   ): void {
     const { directoryId, filesName, isFilesDetail = false } = options;
-    const node = page(pages.SearchCourseWarePage, { items, paper, isFilesDetail, directoryId, filesName, count, inPane }, String(paper));
-    if (inPane) App.instance.eventBus.fire(new SearchEvent(node));
+    const node = page(pages.SearchCourseWarePage, { initialList: items, isPaper: paper, isFilesDetail, directoryId, filesName, rootFileCount: count, isPad: inPane }, String(paper));
+    if (inPane) App.instance.eventBus.fire(new SearchEvent(node, paper));
     else slide(context, node);
   }
 

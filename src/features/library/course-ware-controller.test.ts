@@ -1,41 +1,20 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Qembra } from '#api/qembra';
 import { App } from '#core/app';
 import { ChangePageEvent, RestoreThirdPartEvent } from '#core/events';
 import type { BuildContext } from '#core/root-navigator';
 import { en } from '#i18n/locale';
 import { S } from '#i18n/s';
-import { KivoToast } from '#ui/kivo-toast';
-import { NavigatorUtils } from '#util/navigator-utils';
+import { NavigatorUtils, SearchEvent } from '#util/navigator-utils';
 import { CourseWareController, detailUrl, type CourseWareUi } from './course-ware-controller';
 import { UpdateFilesListEvent, UpdateMultiListEvent } from './library-events';
 import { FileDataBean } from './library-models';
+import { deferred, libraryTestbed, listing, type FakeApi, type FakeUi } from './library-test-kit';
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(v: T): void;
-  reject(e: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const listing = (papers: number[], folders: number[] = []) => ({
-  code: 0,
-  data: { directory: folders.map((id) => ({ id, title: `F${id}`, count: 1 })), papers: papers.map((id) => ({ id, title: `P${id}`, create_time: '2026-03-02 09:15:30', version: 2 })) },
-});
-
-let api: Record<string, ReturnType<typeof vi.fn>>;
+let api: FakeApi;
 let toasts: string[];
 let fired: unknown[];
-let ui: { [K in keyof CourseWareUi]: ReturnType<typeof vi.fn> };
+let ui: FakeUi;
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeAll(async () => {
@@ -44,26 +23,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  App.resetForTest();
-  App.isPadLayout = false;
-  App.isWideLayout = false;
-  api = {
-    fetchUploadBase: vi.fn(() => Promise.resolve(listing([1, 2], [7]))),
-    fetchUploadSearchBase: vi.fn(() => Promise.resolve({ data: { papers: [{ id: 1 }, { id: 2 }] } })),
-    postDel: vi.fn(() => Promise.resolve({ success: true, success_list: [1] })),
-    postReanme: vi.fn(() => Promise.resolve({ success: true })),
-    postUpdateFiles: vi.fn(() => Promise.resolve({ success: true, data: { directory_title: 'New', directory_id: 9 } })),
-    postFilesMove: vi.fn(() => Promise.resolve({ success: true })),
-  };
-  App.instance.qembra = api as unknown as Qembra;
-  toasts = [];
-  vi.spyOn(KivoToast, 'showCircleToast').mockImplementation((text, options) => {
-    toasts.push(options?.position === 'center' ? `center:${text}` : text);
-    return Promise.resolve();
-  });
-  fired = [];
-  App.instance.eventBus.onAll((e) => fired.push(e));
-  ui = { showNamePanel: vi.fn(), showMovePanel: vi.fn(), showMultiPanel: vi.fn(() => ({ close: vi.fn() })), showDeleteConfirm: vi.fn() };
+  ({ api, toasts, fired, ui } = libraryTestbed());
 });
 
 afterEach(() => {
@@ -129,6 +89,24 @@ describe('library page: loading', () => {
     await settle();
     expect(c.getState()).toMatchObject({ folderCount: 1, lastFilesIndex: 0 });
     expect(c.folderRows.map((r) => r.id)).toEqual([5]);
+  });
+});
+
+describe('library page: the other library’s events', () => {
+  it('ignores folder changes and search pages of the other kind, hides on a close for both', async () => {
+    const c = await started(true);
+    App.instance.eventBus.fire(new UpdateFilesListEvent({ isInsert: true, fileData: new FileDataBean(), isPaper: false }));
+    App.instance.eventBus.fire(new UpdateFilesListEvent({ isPaper: false }));
+    App.instance.eventBus.fire(new SearchEvent('slides page', false));
+    await settle();
+    expect(c.getState()).toMatchObject({ folderCount: 1, searchPage: null });
+    expect(api.fetchUploadBase).toHaveBeenCalledTimes(1);
+    App.instance.eventBus.fire(new SearchEvent('papers page', true));
+    await settle();
+    expect(c.getState().searchPage).toBe('papers page');
+    App.instance.eventBus.fire(new SearchEvent(null));
+    await settle();
+    expect(c.getState().searchPage).toBeNull();
   });
 });
 

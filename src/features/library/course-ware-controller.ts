@@ -1,18 +1,15 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
-import { ChangePageEvent, RestoreThirdPartEvent } from '#core/events';
 import { ControllerStore } from '#core/controller-store';
 import { rootNavigator, type BuildContext } from '#core/root-navigator';
 import { tabFrameServices } from '#core/tab-frame-services';
-import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { print } from '#base/log-utils';
 import { isJsonMap } from '#base/json-readers';
 import { S } from '#i18n/s';
 import { KivoToast } from '#ui/kivo-toast';
-import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
 import { NavigatorUtils, SearchEvent } from '#util/navigator-utils';
-import { RandomUtil } from '#util/random-util';
+import { changePadThird, decodedReply, deleteTexts, trackLibraryPage } from './library-actions';
 import { UpdateFilesListEvent, UpdateMultiListEvent } from './library-events';
 import { DeleteBean, ExamsDataBean, FileDataBean, listingRows, NAME_LIMIT, searchBaseRows, UpdateBean } from './library-models';
 
@@ -45,6 +42,9 @@ export interface NamePanelArgs {
 /** What the move panel is opened with; `folders` is read again whenever the panel is rebuilt. */
 export interface MovePanelArgs {
   folders: () => FileDataBean[];
+  /** The first folder stands for the root level, shown with `rootCount`. */
+  showRoot?: boolean;
+  rootCount?: number;
   keyOf: () => string;
   onMoveTo: (id: number) => void;
   onCreateFiles: (rebuild: () => void) => void;
@@ -55,7 +55,7 @@ export interface CourseWareUi {
   showNamePanel(args: NamePanelArgs): void;
   showMovePanel(args: MovePanelArgs): void;
   /** The multi-select panel; it closes itself when the move it started succeeds. */
-  showMultiPanel(args: { list: FileDataBean[]; onMove: (ids: number[]) => void; onDelete: (ids: number[]) => void }): { close(): void };
+  showMultiPanel(args: { list: FileDataBean[]; isPaper: boolean; onMove: (ids: number[]) => void; onDelete: (ids: number[]) => void }): { close(): void };
   showDeleteConfirm(args: { title: string; content: string; onOk: () => void }): void;
 }
 
@@ -111,21 +111,14 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
     this.postList();
     const bus = App.instance.eventBus;
     this.own(bus.on(UpdateFilesListEvent, (e) => this.onFilesListEvent(e)));
-    this.own(bus.on(SearchEvent, (e) => this.set({ searchPage: e.page ?? null })));
-    if (!App.isPadLayout) this.tracklog();
-  }
-
-  private tracklog(): void {
-    const properties = {
-      referrer: '',
-      host: serviceAddress.baseUrlHost,
-      url: '',
-      page_name: `${this.isPaper ? '试卷' : '课件'}列表`,
-      user_agent: App.userAgent,
-    };
-    void EventOperationCenter.getDataInstance()
-      .uniformKivoTracklog(serviceAddress.baseUrl, App.instance.language, properties, App.instance.userInfoBean?.data?.userID ?? '')
-      .catch((e: unknown) => print('page_view: ', e));
+    this.own(
+      bus.on(SearchEvent, (e) => {
+        // both libraries can be mounted at once: each shows only its own kind's page
+        if (e.page && e.isPaper !== null && e.isPaper !== this.isPaper) return;
+        this.set({ searchPage: e.page ?? null });
+      }),
+    );
+    if (!App.isPadLayout) trackLibraryPage(`${this.isPaper ? '试卷' : '课件'}列表`);
   }
 
   private toast(text: string, position: 'bottom' | 'center' = 'bottom'): void {
@@ -181,6 +174,7 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
   }
 
   private onFilesListEvent(e: UpdateFilesListEvent): void {
+    if (e.isPaper !== null && e.isPaper !== this.isPaper) return;
     if (e.isInsert === null) {
       void this.postList();
     } else if (e.isInsert) {
@@ -237,10 +231,8 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
   // ---- delete
 
   showDelDialog(ids: number[]): void {
-    const s = this.s;
     this.ui?.showDeleteConfirm({
-      title: this.isPaper ? s.Del_File_Paper : s.Del_File_CourseWare,
-      content: this.isPaper ? s.delete_file_remind_paper(ids.length) : s.delete_file_remind_courseware(ids.length),
+      ...deleteTexts(this.s, this.isPaper, ids),
       onOk: () => {
         if (ids.length > 0) void this.postDel(ids);
       },
@@ -248,16 +240,8 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
   }
 
   async postDel(ids: number[]): Promise<void> {
-    let bean: DeleteBean;
-    try {
-      const reply = await this.api.postDel(ids, this.isPaper);
-      if (!isJsonMap(reply)) return;
-      bean = DeleteBean.fromJson(reply);
-    } catch (e) {
-      print('postDel: ', e);
-      return;
-    }
-    if (bean.success !== true || this.disposed) return;
+    const bean = await decodedReply('postDel: ', () => this.api.postDel(ids, this.isPaper), DeleteBean.fromJson);
+    if (bean?.success !== true || this.disposed) return;
     App.instance.eventBus.fire(new UpdateMultiListEvent());
     this.toast(this.s.Succ_Hint_Del_File(bean.success_list.length));
     this.set((st) => ({ refresh: !st.refresh }));
@@ -267,10 +251,7 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
 
   /** Puts the "nothing selected" placeholder in the third pane. */
   changePadThird(): void {
-    const text = this.isPaper ? this.s.unselected_coursepaper_hint : this.s.unselected_courseware_hint;
-    const page = createElement(PadThirdEmptyWidget, { key: String(RandomUtil.randomNumber()), type: EmptyType.nullbox, loading: false, text });
-    App.instance.eventBus.fire(new ChangePageEvent(page, String(RandomUtil.randomNumber())));
-    App.instance.eventBus.fire(new RestoreThirdPartEvent());
+    changePadThird(this.s, this.isPaper);
   }
 
   // ---- rename and new folder
@@ -301,16 +282,8 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
       this.toast(this.s.File_Name_Limit);
       return;
     }
-    let bean: UpdateBean;
-    try {
-      const reply = await this.api.postReanme(row.id ?? 0, this.isPaper, name);
-      if (!isJsonMap(reply)) return;
-      bean = UpdateBean.fromJson(reply);
-    } catch (e) {
-      print('postReanme: ', e);
-      return;
-    }
-    if (bean.success !== true || this.disposed) return;
+    const bean = await decodedReply('postReanme: ', () => this.api.postReanme(row.id ?? 0, this.isPaper, name), UpdateBean.fromJson);
+    if (bean?.success !== true || this.disposed) return;
     row.title = name;
     row.isSelected = false;
     this.set((st) => ({ rows: st.rows ? [...st.rows] : st.rows, refresh: !st.refresh }));
@@ -322,16 +295,8 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
       this.toast(this.s.File_Name_Limit);
       return;
     }
-    let bean: UpdateBean;
-    try {
-      const reply = await this.api.postUpdateFiles(name, null, this.isPaper, false);
-      if (!isJsonMap(reply)) return;
-      bean = UpdateBean.fromJson(reply);
-    } catch (e) {
-      print('postUpdateFiles: ', e);
-      return;
-    }
-    if (bean.success !== true || this.disposed) return;
+    const bean = await decodedReply('postUpdateFiles: ', () => this.api.postUpdateFiles(name, null, this.isPaper, false), UpdateBean.fromJson);
+    if (bean?.success !== true || this.disposed) return;
     this.insertFolder(FileDataBean.newFolder(bean));
     this.toast(this.s.Succ_Hint_Create);
     state?.();
@@ -351,13 +316,7 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
   }
 
   async postMove(ids: number[], isMultiMove: boolean, target: number): Promise<void> {
-    let bean: UpdateBean | null = null;
-    try {
-      const reply = await this.api.postFilesMove(ids, this.isPaper, null, target);
-      bean = isJsonMap(reply) ? UpdateBean.fromJson(reply) : null;
-    } catch (e) {
-      print('postFilesMove: ', e);
-    }
+    const bean = await decodedReply('postFilesMove: ', () => this.api.postFilesMove(ids, this.isPaper, null, target), UpdateBean.fromJson);
     if (this.disposed) return;
     if (bean?.success !== true) {
       this.toast(this.s.Err_Hint_Move);
@@ -376,6 +335,7 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
     if (!this.ui) return;
     this.multiPanel = this.ui.showMultiPanel({
       list: this.fileRows,
+      isPaper: this.isPaper,
       onMove: (ids) => this.onMovePopu(ids, true),
       onDelete: (ids) => this.showDelDialog(ids),
     });

@@ -1,82 +1,15 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useMaybeNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
-import { ClickUtil } from '#ui/click-util';
-import { showBottomDialog, showModal, type ModalContext } from '#ui/dialogs';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
-import PlaceholderPage from '#ui/placeholder-page';
 import { SearchButton } from '#ui/search-button';
-import { showAlertDialog } from '#ui/show-alert-dialog';
 import { TopAppBar } from '#ui/top-app-bar';
 import { CoureWareListView } from './coure-ware-list-view';
-import { CourseWareController, type CourseWareUi, type MovePanelArgs } from './course-ware-controller';
-import { EditWidget } from './edit-widget';
-import { MoveWidget } from './move-widget';
+import { CourseWareController } from './course-ware-controller';
+import { libraryUi } from './library-panels';
 import './library.css';
-
-/** A library panel: a fixed-size centred dialog on tablets, a bottom sheet on phones; a tap outside does not close it. */
-function showPanel(content: (modal: ModalContext) => ReactNode, pad: { width: number; height: number }, sheetTop: number | null): ModalContext {
-  if (App.isPadLayout) {
-    return showModal(
-      (modal) => (
-        <div className="qmb-lib-panel qmb-lib-panel--dialog" style={{ width: pad.width, height: pad.height }}>
-          {content(modal)}
-        </div>
-      ),
-      { bodyClassName: 'qmb-dialog-transparent' },
-    );
-  }
-  return showModal(
-    (modal) => (
-      <div className="qmb-lib-panel qmb-lib-panel--sheet" style={sheetTop === null ? undefined : { height: `calc(100vh - ${sheetTop}px - env(safe-area-inset-top, 0px))` }}>
-        {content(modal)}
-      </div>
-    ),
-    { position: 'bottom', bodyClassName: 'qmb-sheet-rounded' },
-  );
-}
-
-function MovePanelHost({ controller, args, modal }: { controller: CourseWareController; args: MovePanelArgs; modal: ModalContext }) {
-  // a new folder flips the page's refresh flag: the new key gives the panel the longer list
-  useControllerState(controller);
-  return <MoveWidget key={args.keyOf()} folders={args.folders()} onMoveTo={args.onMoveTo} onCreateFiles={() => args.onCreateFiles(() => undefined)} onClose={() => modal.close()} />;
-}
-
-function MultiPanelStandIn({ modal }: { modal: ModalContext }) {
-  const s = useS();
-  return (
-    <div className="qmb-lib-multi" data-testid="lib-multi">
-      <div className="qmb-lib-edit-head">
-        <NavigationBackWidget onBack={() => modal.close()} />
-        <span className="qmb-lib-edit-title">{s.select_more}</span>
-      </div>
-      <PlaceholderPage page="MultiWidget" />
-    </div>
-  );
-}
-
-function pageUi(controller: CourseWareController, s: ReturnType<typeof useS>): CourseWareUi {
-  return {
-    showNamePanel: (args) => {
-      showPanel((modal) => <EditWidget {...args} onClose={() => modal.close()} />, { width: 375, height: 231 }, 100);
-    },
-    showMovePanel: (args) => {
-      showPanel((modal) => <MovePanelHost controller={controller} args={args} modal={modal} />, { width: 540, height: 620 }, 45);
-    },
-    showMultiPanel: () => showPanel((modal) => <MultiPanelStandIn modal={modal} />, { width: 540, height: 620 }, 0),
-    showDeleteConfirm: ({ title, content, onOk }) => {
-      const ok = (dialog: { close(): void }) => {
-        if (ClickUtil.isFastClick()) return;
-        onOk();
-        dialog.close();
-      };
-      if (App.isPadLayout) void showAlertDialog(null, title, content, s.cancel, s.ok, () => undefined, { callbackRightContext: ok });
-      else showBottomDialog(ok, content, null, title, s.cancel, s.ok);
-    },
-  };
-}
 
 export interface CourseWarePageProps {
   /** The test-paper library (else the slides library). */
@@ -97,8 +30,8 @@ export function CourseWarePage({ isPaper = false, isPreview = false }: CourseWar
   }, [controller, navigator]);
 
   useEffect(() => {
-    controller.setUi(pageUi(controller, s));
-  }, [controller, s]);
+    controller.setUi(libraryUi(controller, isPaper, s));
+  }, [controller, isPaper, s]);
 
   useEffect(() => {
     controller.start();

@@ -109,6 +109,7 @@ export function EditWidget(props: EditWidgetProps) {
         <input
           ref={input}
           data-testid="lib-edit-input"
+          aria-label={props.title}
           value={text}
           onChange={(e) => change(e.target.value)}
           onSelect={(e) => {

@@ -178,7 +178,8 @@ export function FileListView({ onSelected, isPaper }: { onSelected: (index: numb
     <div data-testid="lib-picks">
       {rows.map((row, i) => (
         <ItemFileList
-          key={`${i}-${String(selectedAll)}`}
+          // the id too: after handled rows leave, a row that moves up starts from its own mark
+          key={`${String(row.id)}-${i}-${String(selectedAll)}`}
           title={row.title}
           createTime={row.createTime}
           cover={row.cover}

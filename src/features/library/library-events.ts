@@ -9,8 +9,13 @@ export class UpdateMultiListEvent {}
  */
 export class UpdateFilesListEvent {
   constructor(
-    readonly options: { isInsert?: boolean | null; fileData?: FileDataBean | null; removedId?: number | null } = {},
+    readonly options: { isInsert?: boolean | null; fileData?: FileDataBean | null; removedId?: number | null; isPaper?: boolean | null } = {},
   ) {}
+
+  /** The library the change belongs to (slides false, papers true); null for both. */
+  get isPaper(): boolean | null {
+    return this.options.isPaper ?? null;
+  }
 
   get isInsert(): boolean | null {
     return this.options.isInsert ?? null;

@@ -44,6 +44,14 @@ describe('library replies', () => {
     expect(searchBaseRows(ExamsDataBean.fromJson({ data: {} }), true)).toBeNull();
   });
 
+  it.each([
+    { name: 'a folder-page row keeps the flags, an absent error reads false', build: FileDataBean.folderPageFile, fields: {}, want: { paper_has_error: false, paper_msg: '', has_problem_dict: false } },
+    { name: 'a folder-page row copies error, message and sections', build: FileDataBean.folderPageFile, fields: { paper_has_error: true, paper_msg: 'm', has_problem_dict: true, is_single_paper: true }, want: { paper_has_error: true, paper_msg: 'm', has_problem_dict: true, is_single_paper: true } },
+    { name: 'a search-page row keeps the error but not the sections mark', build: FileDataBean.searchPageFile, fields: { paper_has_error: true, paper_msg: 'm', has_problem_dict: true, is_single_paper: true }, want: { paper_has_error: true, paper_msg: 'm', has_problem_dict: false, is_single_paper: true } },
+  ])('$name', ({ build, fields, want }) => {
+    expect(build(Collection.fromJson(paper(1, fields)))).toMatchObject({ ...want, isFiles: false, isSelected: false });
+  });
+
   it('fails the whole reply on a value of the wrong kind', () => {
     expect(() => ExamsDataBean.fromJson({ data: { directory: [], papers: [{ id: 'x' }] } })).toThrow();
     expect(() => ExamsDataBean.fromJson({ data: { directory: [], papers: [{ id: 1.5 }] } })).toThrow();

@@ -281,6 +281,21 @@ export class FileDataBean {
     return row;
   }
 
+  /** A deck or paper row of the folder page: an absent error flag reads as false, an absent message as empty. */
+  static folderPageFile(c: Collection): FileDataBean {
+    const row = FileDataBean.file(c);
+    row.paper_has_error = c.paper_has_error ?? false;
+    row.paper_msg = c.paper_msg ?? '';
+    return row;
+  }
+
+  /** A deck or paper row of the search page's whole list: as on the folder page, without the sections mark. */
+  static searchPageFile(c: Collection): FileDataBean {
+    const row = FileDataBean.folderPageFile(c);
+    row.has_problem_dict = false;
+    return row;
+  }
+
   /** A deck or paper row of the whole-list reply handed to the search. */
   static searchFile(c: Collection): FileDataBean {
     const row = new FileDataBean();
@@ -318,17 +333,17 @@ export interface ListingRows {
   files: FileDataBean[];
 }
 
-export function listingRows(bean: ExamsDataBean, isPaper: boolean): ListingRows | null {
+export function listingRows(bean: ExamsDataBean, isPaper: boolean, fileRow: (c: Collection) => FileDataBean = FileDataBean.file): ListingRows | null {
   const data = bean.data;
   const files = isPaper ? data?.papers : data?.collections;
   if (!data || !data.directory || !files) return null;
-  return { folders: data.directory.map(FileDataBean.folder), files: files.map(FileDataBean.file) };
+  return { folders: data.directory.map(FileDataBean.folder), files: files.map(fileRow) };
 }
 
 /** The rows of the whole-list reply; null when it has no list of its kind. */
-export function searchBaseRows(bean: ExamsDataBean, isPaper: boolean): FileDataBean[] | null {
+export function searchBaseRows(bean: ExamsDataBean, isPaper: boolean, fileRow: (c: Collection) => FileDataBean = FileDataBean.searchFile): FileDataBean[] | null {
   const files = isPaper ? bean.data?.papers : bean.data?.collections;
-  return files ? files.map(FileDataBean.searchFile) : null;
+  return files ? files.map(fileRow) : null;
 }
 
 /** A paper's creation time without its last three characters (its seconds); short times give "". */

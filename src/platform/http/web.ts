@@ -63,6 +63,8 @@ async function sendWithFetch({ url, headers, request }: BrowserRequest): Promise
       body: request.body as BodyInit | undefined,
       signal: control.signal,
       redirect: 'follow',
+      // past the browser's cache: it would hold a GET back until an identical one in flight has its reply
+      cache: 'no-store',
     });
     const bytes = await readBody(res, request.onDownloadProgress);
     return reply(res.status, normaliseHeaders(Object.fromEntries(res.headers.entries())), bytes, request.responseType === 'bytes');

@@ -1,0 +1,55 @@
+import { createElement } from 'react';
+import { serviceAddress } from '#config/constants';
+import { App } from '#core/app';
+import { ChangePageEvent, RestoreThirdPartEvent } from '#core/events';
+import { EventOperationCenter } from '#core/usage-events/event-operation-center';
+import { print } from '#base/log-utils';
+import { isJsonMap, type JsonMap } from '#base/json-readers';
+import type { S } from '#i18n/s';
+import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
+import { RandomUtil } from '#util/random-util';
+
+/**
+ * Runs one library call and decodes its reply; null when the request failed,
+ * the reply is no JSON record or it does not decode (written to the console).
+ */
+export async function decodedReply<T>(label: string, call: () => Promise<unknown>, decode: (json: JsonMap) => T): Promise<T | null> {
+  try {
+    const reply = await call();
+    return isJsonMap(reply) ? decode(reply) : null;
+  } catch (e) {
+    print(label, e);
+    return null;
+  }
+}
+
+/** Puts the "nothing selected" placeholder of the slides or papers library in the third pane. */
+export function changePadThird(s: S, isPaper: boolean): void {
+  const text = isPaper ? s.unselected_coursepaper_hint : s.unselected_courseware_hint;
+  const page = createElement(PadThirdEmptyWidget, { key: String(RandomUtil.randomNumber()), type: EmptyType.nullbox, loading: false, text });
+  App.instance.eventBus.fire(new ChangePageEvent(page, String(RandomUtil.randomNumber())));
+  App.instance.eventBus.fire(new RestoreThirdPartEvent());
+}
+
+/** Reports one view of a library page under `pageName`. */
+export function trackLibraryPage(pageName: string): void {
+  const properties = {
+    referrer: '',
+    host: serviceAddress.baseUrlHost,
+    url: '',
+    page_name: pageName,
+    user_agent: App.userAgent,
+  };
+  void EventOperationCenter.getDataInstance()
+    .uniformKivoTracklog(serviceAddress.baseUrl, App.instance.language, properties, App.instance.userInfoBean?.data?.userID ?? '')
+    .catch((e: unknown) => print('page_view: ', e));
+}
+
+/** The title and message of a delete confirmation: folders when any folder is named, else decks or papers. */
+export function deleteTexts(s: S, isPaper: boolean, fileIds: readonly number[], folderIds: readonly number[] = []): { title: string; content: string } {
+  if (folderIds.length > 0) return { title: s.Del_Files, content: isPaper ? s.delete_files_remind_paper : s.delete_files_remind_courseware };
+  return {
+    title: isPaper ? s.Del_File_Paper : s.Del_File_CourseWare,
+    content: isPaper ? s.delete_file_remind_paper(fileIds.length) : s.delete_file_remind_courseware(fileIds.length),
+  };
+}

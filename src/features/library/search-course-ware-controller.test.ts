@@ -1,0 +1,239 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { ChangePageEvent } from '#core/events';
+import type { BuildContext } from '#core/root-navigator';
+import { en } from '#i18n/locale';
+import { S } from '#i18n/s';
+import { NavigatorUtils, SearchEvent } from '#util/navigator-utils';
+import { UpdateFilesListEvent, UpdateMultiListEvent } from './library-events';
+import { FileDataBean } from './library-models';
+import { deferred, libraryTestbed, listing, type FakeApi, type FakeUi } from './library-test-kit';
+import { PAPER_ERROR_TOAST, SearchCourseWareController, type SearchCourseWareArgs } from './search-course-ware-controller';
+
+let api: FakeApi;
+let toasts: string[];
+let fired: unknown[];
+let ui: FakeUi;
+let context: { pop: ReturnType<typeof vi.fn> };
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const base = (...titles: (string | null)[]) => ({ data: { papers: titles.map((title, i) => ({ id: 100 + i, title })) } });
+const row = (id: number, title: string) => Object.assign(new FileDataBean(), { id, title, isFiles: false });
+
+beforeAll(async () => {
+  await S.load(en);
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ({ api, toasts, fired, ui } = libraryTestbed());
+  context = { pop: vi.fn() };
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+function opened(args: Partial<SearchCourseWareArgs> = {}) {
+  const c = new SearchCourseWareController({ initialList: [], isPaper: true, rootFileCount: 4, isPad: false, ...args });
+  c.setUi(ui as never);
+  c.setContext(context as unknown as BuildContext);
+  c.start();
+  return c;
+}
+const folderPage = (args: Partial<SearchCourseWareArgs> = {}) => opened({ isFilesDetail: true, directoryId: 7, filesName: 'F7', ...args });
+const titles = (rows: FileDataBean[] | null) => rows?.map((r) => r.title);
+
+describe('library search', () => {
+  it.each([
+    { name: 'a substring in the same case', keyword: 'Alg', found: ['Algebra', 'Linear Algebra'] },
+    { name: 'another letter case finds nothing', keyword: 'alg', found: [] },
+    { name: 'an empty keyword shows everything', keyword: '', found: ['Algebra', 'Linear Algebra', 'Waves', null] },
+  ])('$name', async ({ keyword, found }) => {
+    api.fetchUploadSearchBase.mockResolvedValue(base('Algebra', 'Linear Algebra', 'Waves', null));
+    const c = opened();
+    await settle();
+    c.searchUpdate(keyword);
+    expect(titles(c.getState().results)).toEqual(found);
+    expect(c.getState().keyword).toBe(keyword);
+  });
+
+  it('shows the prefetched rows at once and applies a keyword typed before the whole list arrived', async () => {
+    const late = deferred<unknown>();
+    api.fetchUploadSearchBase.mockReturnValue(late.promise);
+    const c = opened({ initialList: [row(1, 'Waves'), row(2, 'Optics')] });
+    expect(c.getState()).toMatchObject({ loading: false, isSearch: true });
+    expect(titles(c.getState().results)).toEqual(['Waves', 'Optics']);
+    c.searchUpdate('Wa');
+    late.resolve(base('Waves', 'Water', 'Optics'));
+    await settle();
+    expect(titles(c.getState().results)).toEqual(['Waves', 'Water']);
+  });
+
+  it.each([
+    { name: 'both requests fail', folders: () => Promise.reject(new Error('down')), all: () => Promise.reject(new Error('down')) },
+    { name: 'both replies lack their lists', folders: () => Promise.resolve({ data: {} }), all: () => Promise.resolve({ code: 0 }) },
+  ])('$name: the spinner ends with an empty list', async ({ folders, all }) => {
+    api.fetchUploadBase.mockImplementation(folders);
+    api.fetchUploadSearchBase.mockImplementation(all);
+    const c = opened();
+    expect(c.getState().loading).toBe(true);
+    await settle();
+    expect(c.getState()).toMatchObject({ loading: false, results: [] });
+  });
+
+  it('Cancel of a search page closes it: hidden on tablets, popped otherwise; back does the same by the isPad argument', async () => {
+    const c = opened();
+    c.onCancel();
+    expect(context.pop).toHaveBeenCalledTimes(1);
+    App.isPadLayout = true;
+    c.onCancel();
+    await settle();
+    expect(fired.filter((e) => e instanceof SearchEvent && e.page === null)).toHaveLength(1);
+    opened({ isPad: true }).onBack();
+    await settle();
+    expect(fired.filter((e) => e instanceof SearchEvent && e.page === null)).toHaveLength(2);
+    expect(context.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens a row in the third pane unless the page fills the frame; a broken paper opens nothing', async () => {
+    const open = vi.spyOn(NavigatorUtils, 'goH5Detail').mockImplementation(() => undefined);
+    api.fetchUploadSearchBase.mockResolvedValue({ data: { papers: [{ id: 1, title: 'A', paper_has_error: true }, { id: 2, title: 'B', version: 1, organize_problem_method: 3 }] } });
+    const c = opened();
+    await settle();
+    c.clickItemUpload(0);
+    expect(toasts).toEqual([`center:${PAPER_ERROR_TOAST}`]);
+    c.clickItemUpload(1);
+    c.setSplitFull(() => true);
+    c.clickItemUpload(1);
+    expect(open.mock.calls.map((call) => [call[1], call[2].endsWith('paperpreview?paperid=2&organize_problem_method=3'), call[3]])).toEqual([
+      ['B', true, { splitFull: false }],
+      ['B', true, { splitFull: true }],
+    ]);
+  });
+});
+
+describe('library folder page', () => {
+  it('lists the folder, offers the root row first and the folders after it, and searches the whole library until Cancel', async () => {
+    api.fetchUploadBase.mockResolvedValue(listing([1, 2, 3], [8, 9]));
+    api.fetchUploadSearchBase.mockResolvedValue(base('Everything', 'Else'));
+    const c = folderPage();
+    expect(c.getState()).toMatchObject({ isSearch: false, title: 'F7', loading: true, folderRows: null });
+    await settle();
+    expect(api.fetchUploadBase).toHaveBeenCalledWith(true, { directoryId: 7 });
+    expect(titles(c.shownRows)).toEqual(['P1', 'P2', 'P3']);
+    expect(c.moveTargets.map((r) => [r.id, r.count])).toEqual([[0, 3], [8, 1], [9, 1]]);
+    c.enterSearch();
+    expect(titles(c.shownRows)).toEqual(['Everything', 'Else']);
+    c.searchUpdate('Else');
+    c.onCancel();
+    expect(c.getState()).toMatchObject({ isSearch: false, keyword: '' });
+    expect(titles(c.getState().results)).toEqual(['Everything', 'Else']);
+    expect(titles(c.shownRows)).toEqual(['P1', 'P2', 'P3']);
+    expect(context.pop).not.toHaveBeenCalled();
+  });
+
+  it('drops a folder reply older than the latest request, so deleted rows do not come back', async () => {
+    const c = folderPage();
+    await settle();
+    const old = deferred<unknown>();
+    api.fetchUploadBase.mockReturnValueOnce(old.promise);
+    void c.post();
+    api.fetchUploadBase.mockResolvedValueOnce(listing([2]));
+    await c.postDel([1, 3]);
+    await settle();
+    old.resolve(listing([1, 2, 3]));
+    await settle();
+    expect(titles(c.shownRows)).toEqual(['P2']);
+    expect(fired.some((e) => e instanceof UpdateMultiListEvent)).toBe(true);
+  });
+
+  it('renames the folder: the bar takes the name and the library reloads; a name of 65 code units is refused', async () => {
+    const c = folderPage();
+    await settle();
+    c.onClickPopu({ isFiles: true, isCreate: false, id: 7, filesName: 'F7' });
+    const panel = ui.showNamePanel.mock.calls[0]?.[0] as { onDone(n: string): void; filesName: string; isFiles: boolean; isPaper: boolean };
+    expect(panel).toMatchObject({ filesName: 'F7', isFiles: true, isPaper: false });
+    panel.onDone('😀'.repeat(32) + 'x');
+    await settle();
+    expect(toasts).toEqual([S.of().File_Name_Limit]);
+    panel.onDone('Chapter 1');
+    await settle();
+    expect(api.postUpdateFiles).toHaveBeenLastCalledWith('Chapter 1', 7, true, true);
+    expect(c.getState().title).toBe('Chapter 1');
+    const event = fired.find((e) => e instanceof UpdateFilesListEvent) as UpdateFilesListEvent;
+    expect([event.isInsert, event.isPaper]).toEqual([null, true]);
+  });
+
+  it('a folder made from the move panel becomes the second target and is inserted in the library', async () => {
+    const c = folderPage();
+    await settle();
+    c.onMovePopu([1]);
+    const move = ui.showMovePanel.mock.calls[0]?.[0] as { onCreateFiles(rebuild: () => void): void; folders(): FileDataBean[]; rootCount: number; showRoot: boolean };
+    expect(move).toMatchObject({ rootCount: 4, showRoot: true });
+    const rebuild = vi.fn();
+    move.onCreateFiles(rebuild);
+    (ui.showNamePanel.mock.calls[0]?.[0] as { onDone(n: string): void }).onDone('New');
+    await settle();
+    expect(move.folders().map((r) => r.id)).toEqual([0, 9, 7]);
+    expect(rebuild).toHaveBeenCalled();
+    const event = fired.find((e) => e instanceof UpdateFilesListEvent) as UpdateFilesListEvent;
+    expect([event.isInsert, event.fileData?.id]).toEqual([true, 9]);
+  });
+
+  it('a move names the folder as its source; from the multi-select panel it closes that panel too', async () => {
+    const close = vi.fn();
+    ui.showMultiPanel.mockReturnValue({ close });
+    const c = folderPage();
+    await settle();
+    c.onMovePopu([1]);
+    (ui.showMovePanel.mock.calls[0]?.[0] as { onMoveTo(id: number): void }).onMoveTo(0);
+    await settle();
+    expect(api.postFilesMove).toHaveBeenLastCalledWith([1], true, 7, 0);
+    expect(close).not.toHaveBeenCalled();
+    c.onMultiPopu();
+    (ui.showMultiPanel.mock.calls[0]?.[0] as { onMove(ids: number[]): void }).onMove([1, 2]);
+    (ui.showMovePanel.mock.calls[1]?.[0] as { onMoveTo(id: number): void }).onMoveTo(0);
+    await settle();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(fired.filter((e) => e instanceof UpdateFilesListEvent)).toHaveLength(2);
+    expect(toasts).toEqual([S.of().Succ_Hint_Move, S.of().Succ_Hint_Move]);
+    api.postFilesMove.mockRejectedValueOnce(new Error('down'));
+    c.onMovePopu([2]);
+    (ui.showMovePanel.mock.calls[2]?.[0] as { onMoveTo(id: number): void }).onMoveTo(0);
+    await settle();
+    expect(toasts.at(-1)).toBe(S.of().Err_Hint_Move);
+  });
+
+  it.each([
+    { name: 'on a phone the page closes', wide: false, popped: 1, hidden: 0 },
+    { name: 'on the wide layout it is hidden and the third pane reset', wide: true, popped: 0, hidden: 1 },
+  ])('deleting the folder: $name, and the library drops the folder', async ({ wide, popped, hidden }) => {
+    App.isWideLayout = wide;
+    const c = folderPage();
+    await settle();
+    c.showDelDialog([], [7]);
+    const confirm = ui.showDeleteConfirm.mock.calls[0]?.[0] as { title: string; content: string; onOk(): void };
+    expect([confirm.title, confirm.content]).toEqual([S.of().Del_Files, S.of().delete_files_remind_paper]);
+    confirm.onOk();
+    await settle();
+    expect(api.postDelFiles).toHaveBeenCalledWith(7, true);
+    expect(api.postDel).not.toHaveBeenCalled();
+    expect(context.pop).toHaveBeenCalledTimes(popped);
+    expect(fired.filter((e) => e instanceof SearchEvent && e.page === null)).toHaveLength(hidden);
+    expect(fired.filter((e) => e instanceof ChangePageEvent)).toHaveLength(hidden);
+    const event = fired.find((e) => e instanceof UpdateFilesListEvent) as UpdateFilesListEvent;
+    expect([event.isInsert, event.removedId]).toEqual([false, 7]);
+    expect(toasts).toEqual([S.of().Succ_Hint_Del_Files]);
+  });
+
+  it('a refused folder delete keeps the page open and tells nobody', async () => {
+    api.postDelFiles.mockResolvedValue({ success: false });
+    const c = folderPage();
+    await settle();
+    await c.postDelFiles(7);
+    expect(context.pop).not.toHaveBeenCalled();
+    expect(fired.some((e) => e instanceof UpdateFilesListEvent)).toBe(false);
+  });
+});

@@ -1,0 +1,366 @@
+import { App } from '#core/app';
+import { ControllerStore } from '#core/controller-store';
+import { rootNavigator, type BuildContext } from '#core/root-navigator';
+import { S } from '#i18n/s';
+import { KivoToast } from '#ui/kivo-toast';
+import { NavigatorUtils, SearchEvent } from '#util/navigator-utils';
+import { detailUrl, nameTooLong, type CourseWareUi } from './course-ware-controller';
+import { changePadThird, decodedReply, deleteTexts, trackLibraryPage } from './library-actions';
+import { UpdateFilesListEvent, UpdateMultiListEvent } from './library-events';
+import { DeleteBean, ExamsDataBean, FileDataBean, listingRows, searchBaseRows, UpdateBean } from './library-models';
+
+/** Shown for a combined paper whose setup is broken, in every language. */
+export const PAPER_ERROR_TOAST = '组合卷设置有误，无法发布';
+
+export interface SearchCourseWareArgs {
+  /** Rows shown at once: the library's prefetched whole list. */
+  initialList: readonly FileDataBean[];
+  isPaper: boolean;
+  /** Decks or papers at the library's root level, shown on the move panel's root row. */
+  rootFileCount: number;
+  /** Opened inside the library page (tablet layouts). */
+  isPad: boolean;
+  /** Folder mode: the folder shown, with its name. */
+  isFilesDetail?: boolean;
+  directoryId?: number | null;
+  filesName?: string | null;
+}
+
+export interface SearchCourseWareState {
+  /** Searching the whole library (a folder page leaves it with Cancel). */
+  isSearch: boolean;
+  keyword: string;
+  /** The folder's name in the bar. */
+  title: string;
+  /** The loading placeholder replaces the list. */
+  loading: boolean;
+  results: FileDataBean[];
+  /** The folder's decks or papers; null until the first folder reply. */
+  folderRows: FileDataBean[] | null;
+  /** Set once a folder reply was handled, or the request failed. */
+  folderLoaded: boolean;
+  /** Flipped on every change of the rows: the list (and the move panel) start afresh. */
+  refresh: boolean;
+}
+
+/**
+ * The library's search page and folder page. Search filters the user's whole
+ * list on the device; a folder page lists one folder and renames, moves,
+ * multi-selects and deletes. Changes to folders are told to the library page.
+ * Of the list replies only the answer to the latest request counts.
+ */
+export class SearchCourseWareController extends ControllerStore<SearchCourseWareState> {
+  readonly isPaper: boolean;
+  readonly directoryId: number | null;
+  /** Every deck or paper of the user. */
+  searchBase: FileDataBean[] = [];
+  /** The root row first, then every folder. */
+  moveTargets: FileDataBean[] = [];
+  folderCount = 0;
+  ui: CourseWareUi | null = null;
+  context: BuildContext | null = null;
+  /** Whether the page fills the frame (then details are pushed even on tablets). */
+  private isSplitFull: () => boolean = () => false;
+  private filesSeq = 0;
+  private searchSeq = 0;
+  private multiPanel: { close(): void } | null = null;
+
+  constructor(readonly args: SearchCourseWareArgs) {
+    const isFilesDetail = args.isFilesDetail === true;
+    const initial = [...args.initialList];
+    super({
+      isSearch: !isFilesDetail,
+      keyword: '',
+      title: args.filesName ?? '',
+      loading: initial.length === 0,
+      results: initial,
+      folderRows: null,
+      folderLoaded: false,
+      refresh: false,
+    });
+    this.isPaper = args.isPaper;
+    this.directoryId = isFilesDetail ? (args.directoryId ?? null) : null;
+  }
+
+  private get s() {
+    return S.of();
+  }
+
+  private get api() {
+    return App.instance.qembra;
+  }
+
+  get isFilesDetail(): boolean {
+    return this.args.isFilesDetail === true;
+  }
+
+  /** The rows on screen: the results while searching, else the folder's rows. */
+  get shownRows(): FileDataBean[] {
+    const st = this.getState();
+    return (st.isSearch ? st.results : st.folderRows) ?? [];
+  }
+
+  start(): void {
+    App.isSearchPageShown = true;
+    this.post();
+    const kind = this.isPaper ? '试卷' : '课件';
+    trackLibraryPage(this.isFilesDetail ? `${kind}文件夹` : `搜索${kind}`);
+  }
+
+  setUi(ui: CourseWareUi | null): void {
+    this.ui = ui;
+  }
+
+  setSplitFull(measure: () => boolean): void {
+    this.isSplitFull = measure;
+  }
+
+  /** The page's navigator; the root navigator when it has none. */
+  setContext(context: BuildContext | null): void {
+    this.context = context ?? rootNavigator();
+  }
+
+  private toast(text: string, position: 'bottom' | 'center' = 'bottom'): void {
+    if (!this.disposed) void KivoToast.showCircleToast(text, { position });
+  }
+
+  private flip(): void {
+    this.set((st) => ({ refresh: !st.refresh }));
+  }
+
+  // ---- loading
+
+  /** Asks for the folder's content and the whole list; returns without waiting. */
+  post(): Promise<void> {
+    void this.postFilesList();
+    void this.postSearchList();
+    return Promise.resolve();
+  }
+
+  private async postFilesList(): Promise<void> {
+    const seq = ++this.filesSeq;
+    const bean = await decodedReply('fetchUploadBase: ', () => this.api.fetchUploadBase(this.isPaper, { directoryId: this.directoryId }), ExamsDataBean.fromJson);
+    // a reply older than the latest request would bring back what was deleted or moved since
+    if (seq !== this.filesSeq || this.disposed) return;
+    const rows = bean ? listingRows(bean, this.isPaper, FileDataBean.folderPageFile) : null;
+    if (!rows) {
+      // nothing to show: the list's own empty view rather than a spinner that never ends
+      this.set({ folderLoaded: true, loading: false });
+      return;
+    }
+    this.folderCount = rows.folders.length;
+    const root = new FileDataBean();
+    root.id = 0;
+    root.count = rows.files.length;
+    root.has_problem_dict = false;
+    root.paper_has_error = false;
+    root.paper_msg = '';
+    this.moveTargets = [root, ...rows.folders];
+    this.set((st) => ({ folderRows: rows.files, folderLoaded: true, refresh: !st.refresh, loading: false }));
+  }
+
+  private async postSearchList(): Promise<void> {
+    const seq = ++this.searchSeq;
+    const bean = await decodedReply('fetchUploadSearchBase: ', () => this.api.fetchUploadSearchBase(this.isPaper), ExamsDataBean.fromJson);
+    if (seq !== this.searchSeq || this.disposed) return;
+    const rows = bean ? searchBaseRows(bean, this.isPaper, FileDataBean.searchPageFile) : null;
+    if (!rows) {
+      this.set({ loading: false });
+      return;
+    }
+    this.searchBase = [...rows];
+    this.set((st) => ({ results: rows, refresh: !st.refresh, loading: false }));
+    const keyword = this.getState().keyword;
+    if (keyword !== '') this.searchUpdate(keyword);
+  }
+
+  /** Filters the whole list by `text`, case-sensitive; an empty text shows everything. */
+  searchUpdate(text: string): void {
+    const results = text === '' ? [...this.searchBase] : this.searchBase.filter((row) => row.title !== null && row.title.includes(text));
+    this.set((st) => ({ keyword: text, results, refresh: !st.refresh }));
+  }
+
+  /** The folder page's search icon: the whole library is searched. */
+  enterSearch(): void {
+    this.set({ isSearch: true });
+  }
+
+  /** Back: an embedded page is hidden, a pushed one closes. */
+  onBack(): void {
+    if (this.args.isPad) App.instance.eventBus.fire(new SearchEvent(null, this.isPaper));
+    else void this.context?.pop();
+  }
+
+  /** Cancel: a folder page goes back to its folder; a search page closes. */
+  onCancel(): void {
+    if (this.isFilesDetail) {
+      this.set((st) => ({ isSearch: false, keyword: '', results: [...this.searchBase], refresh: !st.refresh }));
+      return;
+    }
+    if (App.isPadLayout) App.instance.eventBus.fire(new SearchEvent(null, this.isPaper));
+    else void this.context?.pop();
+  }
+
+  // ---- opening a row
+
+  clickItemUpload(index: number): void {
+    const row = this.shownRows[index];
+    if (!row || !this.context) return;
+    if (this.isPaper && row.paper_has_error === true) {
+      this.toast(PAPER_ERROR_TOAST, 'center');
+      return;
+    }
+    NavigatorUtils.goH5Detail(this.context, row.title ?? '', detailUrl(row, this.isPaper), { splitFull: this.isSplitFull() });
+  }
+
+  // ---- rename and new folder
+
+  /**
+   * The name panel: rename a row (`index`) or the folder (`isFiles` with
+   * `id`), or name a new folder (`isCreate`; `state` rebuilds the move panel).
+   */
+  onClickPopu(options: { isFiles: boolean; isCreate: boolean; id?: number | null; index?: number; filesName?: string; state?: () => void }): void {
+    const s = this.s;
+    const row = options.index === undefined || options.isFiles ? null : (this.shownRows[options.index] ?? null);
+    if (!options.isCreate && !options.isFiles && !row) return;
+    this.ui?.showNamePanel({
+      title: options.isCreate ? s.Create_Files : s.Receiver_Rename,
+      filesName: options.isCreate ? s.create : options.isFiles ? (options.filesName ?? '') : (row?.title ?? ''),
+      cover: row?.cover ?? null,
+      isFiles: options.isFiles,
+      isCreate: options.isCreate,
+      isPaper: options.isFiles ? false : this.isPaper,
+      isOldPaper: row?.version === 1,
+      onDone: (name) => {
+        if (name === '') return;
+        if (options.isCreate) void this.postUpdate(false, name, { state: options.state });
+        else if (options.isFiles) void this.postUpdate(true, name, { id: options.id ?? null });
+        else if (row && name !== row.title) void this.postRename(row, name);
+      },
+    });
+  }
+
+  async postRename(row: FileDataBean, name: string): Promise<void> {
+    if (nameTooLong(name)) {
+      this.toast(this.s.File_Name_Limit);
+      return;
+    }
+    const bean = await decodedReply('postReanme: ', () => this.api.postReanme(row.id ?? 0, this.isPaper, name), UpdateBean.fromJson);
+    if (bean?.success !== true || this.disposed) return;
+    row.title = name;
+    row.isSelected = false;
+    this.flip();
+    this.toast(this.s.Succ_Hint_Rename);
+    void this.post();
+  }
+
+  /** Renames the folder (`isUpdate`) or creates one from the move panel. */
+  async postUpdate(isUpdate: boolean, name: string, options: { id?: number | null; state?: () => void } = {}): Promise<void> {
+    if (nameTooLong(name)) {
+      this.toast(this.s.File_Name_Limit);
+      return;
+    }
+    const bean = await decodedReply('postUpdateFiles: ', () => this.api.postUpdateFiles(name, options.id ?? null, this.isPaper, isUpdate), UpdateBean.fromJson);
+    if (bean?.success !== true || this.disposed) return;
+    const bus = App.instance.eventBus;
+    if (isUpdate) {
+      this.set({ title: name });
+      bus.fire(new UpdateFilesListEvent({ isPaper: this.isPaper }));
+      this.toast(this.s.Succ_Hint_Rename);
+    } else {
+      const row = FileDataBean.newFolder(bean);
+      this.moveTargets.splice(this.moveTargets.length > 0 ? 1 : 0, 0, row);
+      this.folderCount++;
+      bus.fire(new UpdateFilesListEvent({ isInsert: true, fileData: row, isPaper: this.isPaper }));
+      this.toast(this.s.Succ_Hint_Create);
+    }
+    this.flip();
+    options.state?.();
+  }
+
+  // ---- delete
+
+  /** The confirmation, then the deletion of decks or papers (`fileIds`) and of folders (`folderIds`). */
+  showDelDialog(fileIds: number[], folderIds: number[] = []): void {
+    this.ui?.showDeleteConfirm({
+      ...deleteTexts(this.s, this.isPaper, fileIds, folderIds),
+      onOk: () => {
+        if (fileIds.length > 0) void this.postDel(fileIds);
+        for (const id of folderIds) void this.postDelFiles(id);
+      },
+    });
+  }
+
+  async postDel(ids: number[]): Promise<void> {
+    const bean = await decodedReply('postDel: ', () => this.api.postDel(ids, this.isPaper), DeleteBean.fromJson);
+    if (bean?.success !== true || this.disposed) return;
+    App.instance.eventBus.fire(new UpdateMultiListEvent());
+    this.toast(this.s.Succ_Hint_Del_File(bean.success_list.length));
+    this.flip();
+    void this.post();
+    if (App.isWideLayout) changePadThird(this.s, this.isPaper);
+  }
+
+  async postDelFiles(id: number): Promise<void> {
+    const bean = await decodedReply('postDelFiles: ', () => this.api.postDelFiles(id, this.isPaper), DeleteBean.fromJson);
+    if (bean?.success !== true || this.disposed) return;
+    this.flip();
+    this.toast(this.s.Succ_Hint_Del_Files);
+    const bus = App.instance.eventBus;
+    bus.fire(new UpdateFilesListEvent({ isInsert: false, removedId: id, isPaper: this.isPaper }));
+    if (App.isWideLayout) {
+      bus.fire(new SearchEvent(null, this.isPaper));
+      changePadThird(this.s, this.isPaper);
+    } else {
+      void this.context?.pop();
+    }
+  }
+
+  // ---- move and multi-select
+
+  /** A row's Move, or the multi-select panel's (`isMultiMove`). */
+  onMovePopu(ids: number[], isMultiMove = false): void {
+    if (ids.length === 0) return;
+    this.ui?.showMovePanel({
+      folders: () => this.moveTargets,
+      showRoot: true,
+      rootCount: this.args.rootFileCount,
+      keyOf: () => `MoveWidget${String(this.getState().refresh)}`,
+      onMoveTo: (target) => void this.postMove(ids, target, isMultiMove),
+      onCreateFiles: (rebuild) => this.onClickPopu({ isFiles: true, isCreate: true, state: rebuild }),
+    });
+  }
+
+  async postMove(ids: number[], target: number, isMultiMove: boolean): Promise<void> {
+    const bean = await decodedReply('postFilesMove: ', () => this.api.postFilesMove(ids, this.isPaper, this.directoryId, target), UpdateBean.fromJson);
+    if (this.disposed) return;
+    if (bean?.success !== true) {
+      this.toast(this.s.Err_Hint_Move);
+      return;
+    }
+    const bus = App.instance.eventBus;
+    bus.fire(new UpdateFilesListEvent({ isPaper: this.isPaper }));
+    bus.fire(new UpdateMultiListEvent());
+    void this.post();
+    this.toast(this.s.Succ_Hint_Move);
+    if (isMultiMove) {
+      this.multiPanel?.close();
+      this.multiPanel = null;
+    }
+  }
+
+  onMultiPopu(): void {
+    if (!this.ui) return;
+    this.multiPanel = this.ui.showMultiPanel({
+      list: this.shownRows,
+      isPaper: this.isPaper,
+      onMove: (ids) => this.onMovePopu(ids, true),
+      onDelete: (ids) => this.showDelDialog(ids),
+    });
+  }
+
+  override dispose(): void {
+    this.multiPanel = null;
+    super.dispose();
+  }
+}
