@@ -216,14 +216,16 @@ function Body({ controller, state }: { controller: ReceiverClassController; stat
       </div>
     );
   }
-  const Tab = receiverTabs[state.currentTabIndex]?.view ?? receiverTabs[0].view;
+  const tab = receiverTabs[state.currentTabIndex] ?? receiverTabs[0];
+  const Tab = tab.view;
   return (
     <div className="receiver-body" data-testid="receiver-body">
       <LessonMessageBar controller={controller} state={state} />
       {state.functionWarningText ? <SignInWidget type={SignInType.UnSignIn} notice={state.functionWarningText} identity="" /> : null}
       <AiPrompt controller={controller} state={state} />
       <LocationSignInWidget state={state.location} label={state.locationText} onTap={() => controller.openLocationCheckIn()} />
-      <div className="receiver-tab-view">
+      {/* the tab's list scrolls here: it takes focus so that keys can scroll it */}
+      <div className="receiver-tab-view" tabIndex={0} role="region" aria-label={tab.title(s)}>
         <Tab controller={controller} state={state} />
       </div>
       {state.functionWarningText ? <div className="receiver-warning-bar">{state.functionWarningText}</div> : null}
