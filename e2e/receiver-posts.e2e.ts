@@ -20,7 +20,7 @@ async function inLesson(browser: Browser, service: Service, account: DemoAccount
 }
 
 /** The teacher's wall as the service answers it, for a teacher session checked into the lesson. */
-async function teachersWall(service: Service, lessonId: string): Promise<{ content: string; picture: string }[]> {
+async function teachersWall(service: Service, lessonId: string): Promise<{ tougaoId: string; content: string; picture: string }[]> {
   await fetch(`${service.url}/__test/session/login`, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ account: DEMO_TEACHER.phone }) });
   const { sessionid } = await service.admin<{ sessionid: string }>('/__admin/session/last');
   const headers = { ...JSON_HEADERS, sessionid };
@@ -75,6 +75,12 @@ describe('bullet comments and posts in a lesson', () => {
     await li.getByTestId('draft-my-posts').click();
     await expect.poll(() => li.getByTestId('my-draft-row').count(), { timeout: 15_000 }).toBe(1);
     await screenshot(li, 'my-draft-390-en');
+
+    // the teacher shares it: the other student's timeline lists it, and a tap opens it
+    await service.admin('/__admin/receiver/share-post', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tougaoId: wall[0].tougaoId }) });
+    const shared = lessonPage(zhang).locator('[data-testid="timeline-cell"][data-type="share"]');
+    await shared.getByTestId('cell-tap').click({ timeout: 15_000 });
+    await expect.poll(() => zhang.getByTestId('share-draft-detail').textContent(), { timeout: 15_000 }).toContain('我的投稿');
     await li.context().close();
     await zhang.context().close();
   });

@@ -9,7 +9,7 @@ import type { OperationEvent } from '#api/messages';
 import { ExamPaperCell, ExerciseCell, JumpinCell, OperationMessageCell, ProblemRemarkCell, ShareBoardCell, ShareCaptureCell, ShareCell, SignInType, SignInWidget } from './activity-cells';
 import { JumpinClickEvent, RefreshLessonInfoV2Event } from './events';
 import { PPTCell } from './ppt-cell';
-import { examPaperTap, problemTap, quizTap, type TapContext } from './problems/problem-tap-actions';
+import { examPaperTap, problemTap, quizTap, shareTap, type TapContext } from './problems/problem-tap-actions';
 import { activityItemWidget } from './timeline-activity-cells';
 import type { ReceiverClassController, ReceiverClassState } from './receiver-class-controller';
 import { filterPages, filterPPTImages, filterProblem, galleryOpening, getAdaptSlide, indexPPTImage, type TimelineEffects, type TimelineLookups } from './timeline-filter';
@@ -99,7 +99,12 @@ export function itemWidget(item: OperationEvent, index: number, ctx: CellContext
       return <PPTCell key={slide.id} slide={slide} item={item} lessonTags={state.lessonTags} companionOn={state.companionState === 1} lessonId={state.hello?.lessonid ?? null} onTap={onTap} />;
     }
     case 'share':
-      if (item.cat === 'post' || item.cat === 'subjective') return <ShareCell item={item} />;
+      if (item.cat === 'post' || item.cat === 'subjective')
+        return (
+          <Tappable onTap={() => shareTap(tapContext(ctx), item)}>
+            <ShareCell item={item} />
+          </Tappable>
+        );
       if (item.cat === 'capture') return <ShareCaptureCell item={item} />;
       if (item.cat === 'board') return <ShareBoardCell item={item} />;
       return null;

@@ -45,6 +45,12 @@ function open(ctx: TapContext, name: PageName, props: Record<string, unknown>, k
   void ctx.navigator.push(pageRoute({ kind, builder: () => createElement(Page, props) }));
 }
 
+/** A shared post opens its detail page; a shared answer its own page once there is one. */
+export function shareTap(ctx: TapContext, item: OperationEvent): void {
+  if (item.cat === 'post') open(ctx, 'ShareDraftDetail', { item });
+  else if (item.cat === 'subjective') unbuiltPageSeam('ShareSubjectiveDetailPage');
+}
+
 function openQuestion(ctx: TapContext, slide: Slide, item: OperationEvent, kind?: 'material'): boolean {
   const type = slide.problem?.problemType ?? null;
   const name = type === null ? undefined : QUESTION_PAGES[type];
