@@ -27,7 +27,7 @@ async function teachersWall(service: Service, lessonId: string): Promise<{ touga
   const checkin = await fetch(`${service.url}/api/v3/lesson/checkin`, { method: 'POST', headers, body: JSON.stringify({ source: 23, lessonId, joinIfNotIn: true }) });
   expect(((await checkin.json()) as { code: number }).code).toBe(0);
   const res = await fetch(`${service.url}/api/v3/lesson/tougao/list?start=-1&count=500&type=2`, { headers });
-  return ((await res.json()) as { data: { items: { content: string; picture: string }[] } }).data.items;
+  return ((await res.json()) as { data: { items: { tougaoId: string; content: string; picture: string }[] } }).data.items;
 }
 
 describe('bullet comments and posts in a lesson', () => {
