@@ -107,6 +107,26 @@ export interface PageParams {
   RemoteBoardDoubtPage: PageProps;
   /** The rush-to-answer page, given `lessonId` and `wakeMessage`. */
   QiangdaPage: PageProps;
+  /** The answering-time picker, given `onSelect` (seconds, -1 for no limit). */
+  KivoTimePickerPage: PageProps;
+  /** The short-answer time and group-set picker, given `onSelect` (seconds, group set id or null). */
+  RemoteSubjectiveTimePickerPage: PageProps;
+  /** The live results of a choice or vote problem, given `problemId` and `problem`. */
+  RemoteExercisePage: PageProps;
+  /** The live results of a fill-blank problem, given `problemId` and `problem`. */
+  RemoteExerciseFillBlankPage: PageProps;
+  /** The live results of a short-answer problem, given `lessonId`, `problemId` and `problem`. */
+  RemoteExerciseSubjectivePage: PageProps;
+  /** Who chose what, given `problemId` and `problem`. */
+  RemoteExerciseDetailPage: PageProps;
+  /** Who voted for what, given `problemId` and `anonymous`. */
+  RemoteVoteDetailPage: PageProps;
+  /** The bonus for a problem, given `problemId`. */
+  RemoteRedPacketPage: PageProps;
+  /** A bonus handed out, given `redEnvelopeId`. */
+  RedPacketDetailPage: PageProps;
+  /** The teacher's group sets, given `lessonId` (a number). */
+  RemoteGroupViewPage: PageProps;
   // student lesson
   /** The student's live lesson, given `lessonId`, `enterAsStudent`, `fromRemoteControl`, `source` and (push) `additionalMap`. */
   ReceiverClassPage: PageProps;
