@@ -32,7 +32,9 @@ export function KivoRemoteTimePicker({ presets, onChanged, openCustom = showSelf
   useEffect(() => {
     changed.current = onChanged;
   });
-  useEffect(() => changed.current(NO_LIMIT), []);
+  useEffect(() => {
+    changed.current(NO_LIMIT);
+  }, []);
   const brick = (index: number, caption: string, tap: () => void) => (
     <button
       key={index}

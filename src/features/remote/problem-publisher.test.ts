@@ -8,7 +8,7 @@ function setup(options: { clone?: boolean; reply?: () => Promise<unknown> } = {}
   const log: string[] = [];
   const results: { args: ResultsArgs; picker?: OpenPicker }[] = [];
   const published: unknown[][] = [];
-  let select: ((limit: number, groupId?: number | null) => void) | null = null;
+  let select: ((limit: number, groupId: number | null) => void) | null = null;
   let slideId: string | null = null;
   const publisher = new ProblemPublisher({
     qembra: {
@@ -20,7 +20,7 @@ function setup(options: { clone?: boolean; reply?: () => Promise<unknown> } = {}
     navigation: {
       pushTimePicker: (onSelect) => {
         log.push('time picker');
-        select = onSelect;
+        select = (limit) => onSelect(limit);
         return { id: 1 };
       },
       pushSubjectivePicker: (onSelect) => {
@@ -35,7 +35,7 @@ function setup(options: { clone?: boolean; reply?: () => Promise<unknown> } = {}
     lessonId: () => '3001001',
     setProblemSlideId: (id) => (slideId = id),
   });
-  return { publisher, log, results, published, choose: (limit: number, groupId?: number | null) => select?.(limit, groupId), slideId: () => slideId };
+  return { publisher, log, results, published, choose: (limit: number, groupId: number | null = null) => select?.(limit, groupId), slideId: () => slideId };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -66,7 +66,7 @@ describe('the send-problem button', () => {
     t.publisher.tap(slide(type), false);
     expect(t.log).toEqual([picker]);
     expect(t.slideId()).toBe('8005');
-    t.choose(-1, picker === 'subjective picker' ? 12 : undefined);
+    t.choose(-1, picker === 'subjective picker' ? 12 : null);
     await settle();
     expect(t.published).toEqual([[5, -1, picker === 'subjective picker' ? 12 : null]]);
     expect(t.results).toHaveLength(1);

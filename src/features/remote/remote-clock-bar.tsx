@@ -58,7 +58,9 @@ function ClockBar({ problemId, typeName, onTimeOver }: RemoteClockBarProps) {
       },
     );
   });
-  useEffect(() => controller.setOnTimeOver(onTimeOver), [controller, onTimeOver]);
+  useEffect(() => {
+    controller.setOnTimeOver(onTimeOver);
+  }, [controller, onTimeOver]);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();

@@ -80,9 +80,11 @@ export default function RemoteExercisePage({ problemId, problem }: { problemId?:
               <span className="remote-submitted-total">/{data?.checkInCount ?? 0}</span>
             </span>
             {!isVote ? (
-              <div className="remote-show-answer" role="switch" aria-checked={!state.hideAnswer} tabIndex={0} data-testid="show-answer-switch" onClick={() => controller.toggleAnswer()}>
-                <KivoCheckbox checked={!state.hideAnswer} />
-                <span>{s.tpycda}</span>
+              <div className="remote-show-answer">
+                <button type="button" className="remote-show-answer-switch" role="switch" aria-checked={!state.hideAnswer} data-testid="show-answer-switch" onClick={() => controller.toggleAnswer()}>
+                  <KivoCheckbox checked={!state.hideAnswer} />
+                  <span>{s.tpycda}</span>
+                </button>
                 <HideCastingAnswerTip />
               </div>
             ) : null}
