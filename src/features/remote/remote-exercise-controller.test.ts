@@ -142,3 +142,23 @@ describe('the results page logic', () => {
     expect([toasts, sent.length, c.getState().showScreenLabel]).toEqual([2, 0, true]);
   });
 });
+
+describe('overtaken polls', () => {
+  it('a slow reply that arrives after the reply of a later poll does not bring older counts back', async () => {
+    const answers: ((v: unknown) => void)[] = [];
+    const c = new RemoteExerciseController('7001', {
+      qembra: { fetchCorrectAnswerVisibility: async () => ({}) as never, v3FillBlankProblemStatistics: () => new Promise((r) => answers.push(r)) as never },
+      connector: () => null,
+      lessonId: () => '3001001',
+      isClone: () => false,
+      cloneToast: () => undefined,
+    });
+    const first = c.loadData();
+    const second = c.loadData();
+    answers[1]({ code: 0, data: { answer: ['C'], finishedCount: 5, graph: [] } });
+    await second;
+    answers[0]({ code: 0, data: { answer: ['C'], finishedCount: 3, graph: [] } });
+    await first;
+    expect(c.getState().statistics?.data?.finishedCount).toBe(5);
+  });
+});

@@ -68,10 +68,13 @@ export interface RemoteExerciseServices {
 /**
  * The live results of a choice or vote problem: the teacher's answer
  * visibility, the statistics polled every 2.5 s, and projecting the result to
- * the classroom screen. A poll reply that changes nothing draws nothing.
+ * the classroom screen. A poll reply that changes nothing draws nothing, and
+ * one overtaken by the reply of a later poll is dropped.
  */
 export class RemoteExerciseController extends ControllerStore<RemoteExerciseState> {
   private lastReply = '';
+  private asked = 0;
+  private applied = 0;
 
   constructor(
     readonly problemId: string,
@@ -93,13 +96,15 @@ export class RemoteExerciseController extends ControllerStore<RemoteExerciseStat
   }
 
   async loadData(): Promise<void> {
+    const request = ++this.asked;
     let reply: unknown;
     try {
       reply = await this.services.qembra.v3FillBlankProblemStatistics(this.problemId);
     } catch {
       return;
     }
-    if (this.disposed || !isJsonMap(reply)) return;
+    // a slow reply overtaken by a later one would put older counts back
+    if (this.disposed || !isJsonMap(reply) || request < this.applied) return;
     const text = JSON.stringify(reply);
     if (text === this.lastReply && this.getState().statistics) return;
     let bean: V3FillblankBean;
@@ -109,6 +114,7 @@ export class RemoteExerciseController extends ControllerStore<RemoteExerciseStat
       return;
     }
     this.lastReply = text;
+    this.applied = request;
     this.set({ statistics: bean });
   }
 
