@@ -3,6 +3,7 @@ export const DEMO_ACCOUNTS = [
   { role: 'teacher', account: '13800000001', email: 'teacher@demo.qembra.net', password: 'demo1234', name: '王老师', userId: '1001' },
   { role: 'student', account: '13800000002', email: 'li@demo.qembra.net', password: 'demo1234', name: '李同学', userId: '2001' },
   { role: 'student', account: '13800000003', email: 'zhang@demo.qembra.net', password: 'demo1234', name: '张同学', userId: '2002' },
+  { role: 'student', account: '13800000005', email: 'liu@demo.qembra.net', password: 'demo1234', name: '刘同学', userId: '2003' },
   { role: 'teacher', account: '13800000004', email: 'chen@demo.qembra.net', password: 'demo1234', name: '陈老师', userId: '1002' },
 ];
 

@@ -9,13 +9,16 @@
  *   GET    /__admin/lesson/answers[?problemId=]     {count, answers, receipts: every answer taken, in order, `via` answer or retry}
  *   POST   /__admin/lesson/answers/refuse {refuse}  while true, answers and retries fail with status 503
  *   DELETE /__admin/lesson/answers
+ * The teacher's problem calls: publishing ("unlock", pushed to the lesson socket as "unlockproblem"),
+ * "delay" and "finish" (pushed as "extendtime" and "problemfinished"), and the live "histogram" of the
+ * answers taken, against the students checked in to the lesson.
  */
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
-import { pushFrame } from './wsapp.mjs';
 import { signedIn } from './login.mjs';
-import { boundLesson, checkedInStudents, endDemoLesson } from './receiver-lesson.mjs';
+import { boundLesson, checkedInStudents, endDemoLesson, extendProblem, finishProblem, problemPage, publishProblem } from './receiver-lesson.mjs';
+import { pushFrame } from './wsapp.mjs';
 
 const SLIDE_WIDTH = 1280;
 const SLIDE_HEIGHT = 720;
@@ -53,12 +56,8 @@ const STAND_IN = [
   ['GET', '/api/v3/lesson/live/new/get-params-after-class'],
   ['GET', '/api/v3/lesson/meeting/forbidden-speech/state'],
   ['GET', '/v/user/get_current_language'],
-  ['POST', '/api/v3/lesson/problem/unlock'],
-  ['POST', '/api/v3/lesson/problem/finish'],
-  ['POST', '/api/v3/lesson/problem/delay'],
   ['GET', '/api/v3/lesson/problem/choice-detail'],
   ['GET', '/api/v3/lesson/problem/blank-detail'],
-  ['GET', '/api/v3/lesson/problem/histogram'],
   ['GET', '/api/v3/lesson/problem/subj-list-count'],
   ['GET', '/api/v3/lesson/problem/group/subj-list'],
   ['POST', '/api/v3/lesson/review/config'],
@@ -118,6 +117,44 @@ function takeAnswer(ctx, userId, body, via) {
   answerState(ctx).receipts.push({ userId, problemId: record.problemId, dt: record.dt, via, at: Date.now() });
   ctx.hooks.onProblemAnswer?.(record);
   return {};
+}
+
+/** Only a teacher of the demo lesson publishes, extends and finishes its problems. */
+function lessonTeacher(ctx, handler) {
+  return signedIn(ctx, (req, userId, body) => {
+    if (userId !== DEMO_LESSON.teacherUserId && !DEMO_LESSON.assistantUserIds.includes(userId)) return fail(40003, '没有权限');
+    return handler(req, userId, body);
+  });
+}
+
+const sameSet = (a, b) => a.length === b.length && [...a].sort().join('\u0000') === [...b].sort().join('\u0000');
+
+/** The live statistics of a problem: who submitted, who is right, and the count of each option or blank. */
+export function histogram(db, ctx, page) {
+  const p = PROBLEMS[page.problemId];
+  const rows = db.all('SELECT result FROM lesson_answers WHERE problem_id = ?', [page.problemId]).map((r) => {
+    try {
+      const v = JSON.parse(r.result);
+      return Array.isArray(v) ? v.map(String) : [];
+    } catch {
+      return [];
+    }
+  });
+  const data = { correctCount: 0, checkInCount: checkedInStudents(ctx, DEMO_LESSON.lessonId).length, finishedCount: rows.length, answer: p.answers, graph: [], redEnvelopeId: null };
+  if (p.options) {
+    data.graph = p.options.map((label) => ({ label, count: rows.filter((r) => r.includes(label)).length }));
+    if (p.answers.length) data.correctCount = rows.filter((r) => sameSet(r, p.answers)).length;
+  } else if (p.blanks) {
+    data.graph = p.answers.map((label, i) => ({ label, count: rows.filter((r) => (r[i] ?? '').trim() === label).length }));
+    data.correctCount = rows.filter((r) => p.answers.every((a, i) => (r[i] ?? '').trim() === a)).length;
+    data.orderInsensitive = false;
+    data.answerDistribution = Object.fromEntries(p.answers.map((_, i) => {
+      const given = new Map();
+      for (const r of rows) if ((r[i] ?? '') !== '') given.set(r[i], (given.get(r[i]) ?? 0) + 1);
+      return [String(i), [...given].map(([label, count]) => ({ label, count }))];
+    }));
+  }
+  return data;
 }
 
 export function schema(db) {
@@ -291,6 +328,44 @@ export function register(router, ctx) {
     answers.refusing = false;
     return { json: { ok: true } };
   });
+
+  router.post(
+    '/api/v3/lesson/problem/unlock',
+    lessonTeacher(ctx, (_req, _uid, body) => {
+      const page = problemPage(body.problemId);
+      if (!page || (body.slideIndex !== undefined && Number(body.slideIndex) !== page.index)) return fail(40004, 'problem not found');
+      const limit = Number(body.limit);
+      if (!Number.isInteger(limit) || (limit < 0 && limit !== -1)) return fail(40001, 'limit must be whole seconds or -1');
+      publishProblem(ctx, page, limit, Number(body.groupId) || 0);
+      return ok({ problemId: page.problemId });
+    }),
+  );
+  router.post(
+    '/api/v3/lesson/problem/delay',
+    lessonTeacher(ctx, (_req, _uid, body) => {
+      const page = problemPage(body.problemId);
+      const extend = Number(body.limit);
+      if (!page) return fail(40004, 'problem not found');
+      if (!Number.isInteger(extend) || (extend < 0 && extend !== -1)) return fail(40001, 'limit must be whole seconds or -1');
+      return extendProblem(ctx, page, extend) === null ? fail(40005, 'problem not published') : ok(null);
+    }),
+  );
+  router.post(
+    '/api/v3/lesson/problem/finish',
+    lessonTeacher(ctx, (_req, _uid, body) => {
+      const page = problemPage(body.problemId);
+      if (!page) return fail(40004, 'problem not found');
+      finishProblem(ctx, page);
+      return ok(null);
+    }),
+  );
+  router.get(
+    '/api/v3/lesson/problem/histogram',
+    lessonTeacher(ctx, (req) => {
+      const page = problemPage(req.query.get('problem_id'));
+      return page ? ok(histogram(db, ctx, page)) : fail(40004, 'problem not found');
+    }),
+  );
 
   router.post('/api/v3/lesson/danmu/send', (req) => {
     const { lessonId, message } = req.json ?? {};

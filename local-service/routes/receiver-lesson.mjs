@@ -30,7 +30,7 @@ import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
 import { signedIn } from './login.mjs';
-import { pushFrame } from './wsapp.mjs';
+import { problemTiming, pushFrame, unlockedProblems } from './wsapp.mjs';
 
 /** Reply codes of the lesson page's check-in. */
 export const CHECKIN_CODES = { ended: 50004, dynamicQr: 50070, unknownLesson: 40004 };
@@ -224,8 +224,41 @@ export function endDemoLesson(ctx) {
   return sent;
 }
 
-function deckPage(index) {
+export function deckPage(index) {
   return DEMO_LESSON.slides.find((x) => x.index === index) ?? null;
+}
+
+/** The deck page that carries a problem, by problem id. */
+export function problemPage(problemId) {
+  return DEMO_LESSON.slides.find((x) => x.problemId !== undefined && x.problemId === String(problemId)) ?? null;
+}
+
+/** Publishes the problem of a deck page to the lesson ("unlockproblem"); `limit` in s, -1 none. */
+export function publishProblem(ctx, page, limit, groupId = 0) {
+  const unlocked = unlockedProblems(ctx, DEMO_LESSON.lessonId);
+  if (!unlocked.includes(page.problemId)) unlocked.push(page.problemId);
+  const problem = { type: 'problem', prob: page.problemId, pres: DEMO_LESSON.presentationId, si: page.index, sid: page.slideId, limit, dt: Date.now() };
+  if (groupId) problem.groupid = String(groupId);
+  return pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify({ op: 'unlockproblem', problem, unlockedproblem: unlocked }));
+}
+
+/**
+ * Gives a published problem `extend` more seconds (-1: no limit any more), counted from now once
+ * its time is over; "extendtime" carries the whole new statement. Null when it was never published.
+ */
+export function extendProblem(ctx, page, extend) {
+  const t = problemTiming(ctx, DEMO_LESSON.lessonId, page.problemId);
+  if (!t) return null;
+  const now = Date.now();
+  let limit = -1;
+  if (extend !== -1 && t.limit !== -1) limit = Math.max(t.limit, Math.ceil((now - t.dt) / 1000)) + extend;
+  const problem = { type: 'problem', prob: page.problemId, pres: DEMO_LESSON.presentationId, si: page.index, sid: page.slideId, dt: t.dt, limit, extend, now };
+  return pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify({ op: 'extendtime', lessonid: DEMO_LESSON.lessonId, problem }));
+}
+
+/** Ends answering of a problem ("problemfinished"). */
+export function finishProblem(ctx, page) {
+  return pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify({ op: 'problemfinished', lessonid: DEMO_LESSON.lessonId, prob: page.problemId, pres: DEMO_LESSON.presentationId, dt: Date.now() }));
 }
 
 function finishedFrame() {
@@ -449,9 +482,7 @@ export function register(router, ctx) {
     const body = req.json && typeof req.json === 'object' ? req.json : {};
     const page = deckPage(body.index);
     if (!page?.problemId) return { status: 400, json: { error: 'no problem on that page' } };
-    const limit = Number.isInteger(body.limit) ? body.limit : -1;
-    const problem = { type: 'problem', prob: page.problemId, pres: DEMO_LESSON.presentationId, si: page.index, sid: page.slideId, limit, dt: Date.now() };
-    return { json: { sent: pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify({ op: 'unlockproblem', problem, unlockedproblem: [page.problemId] })) } };
+    return { json: { sent: publishProblem(ctx, page, Number.isInteger(body.limit) ? body.limit : -1) } };
   });
   router.post('/__admin/receiver/extend', (req) => {
     const body = req.json && typeof req.json === 'object' ? req.json : {};
@@ -464,7 +495,7 @@ export function register(router, ctx) {
     const body = req.json && typeof req.json === 'object' ? req.json : {};
     const page = deckPage(body.index);
     if (!page?.problemId) return { status: 400, json: { error: 'no problem on that page' } };
-    return { json: { sent: pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify({ op: 'problemfinished', lessonid: DEMO_LESSON.lessonId, prob: page.problemId, pres: DEMO_LESSON.presentationId, dt: Date.now() })) } };
+    return { json: { sent: finishProblem(ctx, page) } };
   });
   router.get('/__admin/receiver/checkins', () => ({ json: state(ctx).checkins }));
   router.delete('/__admin/receiver', () => {

@@ -260,3 +260,53 @@ describe('rush-to-answer, red packets and AI tasks', () => {
     expect((await call('GET', '/api/v3/lesson/ai-task/receive-list?type=2', { sid })).data.tasks[0].finishStatus).toBe(1);
   });
 });
+
+describe('the teacher publishing a problem', () => {
+  const open = (url) =>
+    new Promise((resolve) => {
+      const ws = new WebSocket(url.replace('http', 'ws') + '/wsapp/');
+      const got = [];
+      ws.on('message', (d) => got.push(JSON.parse(d.toString())));
+      ws.on('open', () => {
+        ws.send(JSON.stringify({ op: 'hello', role: 'student', userid: student.userId, lessonid: DEMO_LESSON.lessonId }));
+        resolve({ ws, got });
+      });
+    });
+  const until = async (check) => {
+    for (let i = 0; i < 50 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
+  };
+
+  it('pushes the problem, its extension and its finish to the lesson, and counts the answers against the students checked in', async () => {
+    const teacherSid = await signIn(teacher);
+    const studentSid = await signIn(student);
+    await checkin(studentSid);
+    const { ws, got } = await open(service.url);
+    await until(() => got.length > 0);
+
+    expect((await call('POST', '/api/v3/lesson/problem/unlock', { sid: studentSid, json: { slideIndex: 2, problemId: '7001', limit: 30, type: 'string', groupId: '0' } })).code).toBe(40003);
+    expect((await call('POST', '/api/v3/lesson/problem/unlock', { sid: teacherSid, json: { slideIndex: 3, problemId: '7001', limit: 30 } })).code).toBe(40004);
+    expect((await call('POST', '/api/v3/lesson/problem/unlock', { sid: teacherSid, json: { slideIndex: 2, problemId: '7001', limit: 2.5 } })).code).toBe(40001);
+    expect((await call('POST', '/api/v3/lesson/problem/unlock', { sid: teacherSid, json: { slideIndex: 2, problemId: '7001', limit: 30, type: 'string', groupId: '0' } })).code).toBe(0);
+    await until(() => got.some((m) => m.op === 'unlockproblem'));
+    const unlock = got.find((m) => m.op === 'unlockproblem');
+    expect(unlock).toMatchObject({ problem: { prob: '7001', si: 2, sid: '8002', limit: 30 }, unlockedproblem: ['7001'] });
+
+    await call('POST', '/api/v3/lesson/problem/answer', { sid: studentSid, json: { problemId: '7001', problemType: 1, dt: Date.now(), result: ['C'] } });
+    const h = await call('GET', '/api/v3/lesson/problem/histogram?problem_id=7001', { sid: teacherSid });
+    expect(h.data).toMatchObject({ finishedCount: 1, checkInCount: 1, correctCount: 1, answer: ['C'], graph: [{ label: 'A', count: 0 }, { label: 'B', count: 0 }, { label: 'C', count: 1 }, { label: 'D', count: 0 }] });
+
+    expect((await call('POST', '/api/v3/lesson/problem/delay', { sid: teacherSid, json: { problemId: '7001', limit: 60 } })).code).toBe(0);
+    expect((await call('POST', '/api/v3/lesson/problem/delay', { sid: teacherSid, json: { problemId: '7002', limit: 60 } })).code).toBe(40005);
+    expect((await call('POST', '/api/v3/lesson/problem/finish', { sid: teacherSid, json: { problemId: '7001' } })).code).toBe(0);
+    await until(() => got.some((m) => m.op === 'problemfinished'));
+    expect(got.find((m) => m.op === 'extendtime').problem).toMatchObject({ prob: '7001', limit: 90, extend: 60, dt: unlock.problem.dt, now: expect.any(Number) });
+    ws.send(JSON.stringify({ op: 'probleminfo', lessonid: DEMO_LESSON.lessonId, problemid: '7001', msgid: 'SingleChoice' }));
+    await until(() => got.some((m) => m.op === 'probleminfo'));
+    expect(got.find((m) => m.op === 'probleminfo')).toMatchObject({ problemid: '7001', msgid: 'SingleChoice', limit: 0 });
+    ws.send(JSON.stringify({ op: 'hello', role: 'student', userid: student.userId, lessonid: DEMO_LESSON.lessonId }));
+    await until(() => got.filter((m) => m.op === 'hello').length > 1);
+    expect(got.filter((m) => m.op === 'hello').at(-1).unlockedproblem).toEqual(['7001']);
+    ws.close();
+    await fetch(`${service.url}/__admin/lesson/answers`, { method: 'DELETE' });
+  });
+});

@@ -39,6 +39,7 @@ function lessonState(ctx, lessonId) {
       shownow: demo,
       timeline: demo ? [{ type: 'slide', pres: DEMO_LESSON.presentationId, si: 1, sid: DEMO_LESSON.slides[0].slideId, step: -1, total: 0, dt: Date.now() }] : [],
       problemTiming: new Map(),
+      unlocked: [],
       ...addinDefaults(),
     };
     lessons.set(lessonId, lesson);
@@ -65,7 +66,7 @@ export function greetingReply(ctx, lessonId, op = 'hello', conn = null) {
     interactive: false,
     tencentInteractive: '',
     isClone: 0,
-    unlockedproblem: [],
+    unlockedproblem: [...s.unlocked],
     timeline: s.timeline,
   };
 }
@@ -97,16 +98,31 @@ const TIMELINE_RECORD = {
 function followTiming(lesson, m) {
   const timing = lesson.problemTiming;
   if (m?.op === 'unlockproblem' && m.problem) {
-    timing.set(String(m.problem.prob), { dt: Number(m.problem.dt) || Date.now(), limit: Number.isInteger(m.problem.limit) ? m.problem.limit : -1 });
+    const id = String(m.problem.prob);
+    timing.set(id, { dt: Number(m.problem.dt) || Date.now(), limit: Number.isInteger(m.problem.limit) ? m.problem.limit : -1 });
+    if (!lesson.unlocked.includes(id)) lesson.unlocked.push(id);
   } else if (m?.op === 'extendtime' && m.problem) {
     const t = timing.get(String(m.problem.prob));
     if (!t) return;
     if (m.problem.limit === -1) t.limit = -1;
+    // a full statement (with the service's clock) carries the new limit itself
+    else if (Number.isInteger(m.problem.now) && Number.isInteger(m.problem.limit)) t.limit = m.problem.limit;
     else if (t.limit !== -1) t.limit = Math.max(t.limit, Math.ceil((Date.now() - t.dt) / 1000)) + (Number(m.problem.extend) || 0);
   } else if (m?.op === 'problemfinished') {
     const t = timing.get(String(m.prob));
     if (t) t.limit = 0;
   }
+}
+
+/** The timing of a problem of the lesson ({dt, limit}), or null before it was unlocked. */
+export function problemTiming(ctx, lessonId, problemId) {
+  if (!ctx.wsapp) return null;
+  return lessonState(ctx, lessonId).problemTiming.get(String(problemId)) ?? null;
+}
+
+/** The ids of the problems unlocked in the lesson so far, in order. */
+export function unlockedProblems(ctx, lessonId) {
+  return ctx.wsapp ? [...lessonState(ctx, lessonId).unlocked] : [];
 }
 
 /** The reply to "probleminfo": the problem's start, its limit in seconds (-1: none) and the service's clock. */

@@ -39,7 +39,7 @@ const shared: Row[] = [
   ['hello', { lessonid: 1, addinversion: '5.2', isClone: '1', timeline: [{ sid: 's1', total: 5, step: 5 }] }, M.HelloOp, { lessonid: '1', addinversion: 5.2, isClone: true, tencentInteractive: '', presentation: null, liveid: 'null' }],
   ['slidenav', { lessonid: 'L', slide: { si: 2, sid: 8002, step: -1, total: 0 }, isReply: true }, M.WssSlidenavOp, { lessonid: 'L', isReply: true }],
   ['unlockproblem', { problem: { prob: 123 }, unlockedproblem: ['1'] }, M.WssUnlockProblemOp],
-  ['probleminfo', { msgid: '1', dt: 1700000000000, limit: 60, now: 1700000001000 }, M.WssProbleminfoOp, { dt: 1700000000000, limit: 60 }],
+  ['probleminfo', { msgid: '1', problemid: 7001, dt: 1700000000000, limit: 60, now: 1700000001000 }, M.WssProbleminfoOp, { problemid: '7001', dt: 1700000000000, limit: 60 }],
   ['extendtime', { lessonid: 9, problem: { prob: 'p', extend: 30, limit: -1 } }, M.WssExtenttimeOp, { lessonid: '9' }],
   ['sproblemshown', { spid: 5, sent: true, resultindex: 0 }, M.WssSproblemshownOp, { spid: '5' }],
   ['sendsproblem', { to: 'all', problem: { spid: 5, pid: 'x', anon: true } }, M.WssSendsproblemOp],

@@ -141,6 +141,8 @@ export class App {
   layoutType: LayoutType | null = null;
   classroomId: number | null = null;
   currentSlideId: string | null = null;
+  /** The slide whose problem the teacher last sent or checked. */
+  problemSlideId: string | null = null;
   lessonDetail: unknown = null;
   private _isUnlockProblemUpdated: boolean | undefined = undefined;
   draftSendClassMap: Record<string, boolean> | null = null;

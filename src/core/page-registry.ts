@@ -123,6 +123,24 @@ export interface PageParams {
   ExamsStoragePage: { lessonId: string };
   /** The class's group sets, given `lessonId` as an integer (absent when it is not a number). */
   RemoteGroupViewPage: { lessonId?: number };
+  /** The answering-time picker, given `onSelect` (seconds, -1 for no limit). */
+  KivoTimePickerPage: PageProps;
+  /** The short-answer time and group-set picker, given `onSelect` (seconds, group set id or null). */
+  RemoteSubjectiveTimePickerPage: PageProps;
+  /** The live results of a choice or vote problem, given `problemId` and `problem`. */
+  RemoteExercisePage: PageProps;
+  /** The live results of a fill-blank problem, given `problemId` and `problem`. */
+  RemoteExerciseFillBlankPage: PageProps;
+  /** The live results of a short-answer problem, given `lessonId`, `problemId` and `problem`. */
+  RemoteExerciseSubjectivePage: PageProps;
+  /** Who chose what, given `problemId` and `problem`. */
+  RemoteExerciseDetailPage: PageProps;
+  /** Who voted for what, given `problemId` and `anonymous`. */
+  RemoteVoteDetailPage: PageProps;
+  /** The bonus for a problem, given `problemId`. */
+  RemoteRedPacketPage: PageProps;
+  /** A bonus handed out, given `redEnvelopeId`. */
+  RedPacketDetailPage: PageProps;
   // student lesson
   /** The student's live lesson, given `lessonId`, `enterAsStudent`, `fromRemoteControl`, `source` and (push) `additionalMap`. */
   ReceiverClassPage: PageProps;

@@ -89,6 +89,8 @@ export class WssUnlockProblemOp {
 
 /** "probleminfo": a problem's timing. */
 export class WssProbleminfoOp {
+  /** The problem the timing is about (as text), when the reply names it. */
+  problemid: string | null = null;
   dt: number | null = null;
   limit: number | null = null;
   now: number | null = null;
@@ -96,6 +98,7 @@ export class WssProbleminfoOp {
   static fromMap(m: JsonMap): WssProbleminfoOp {
     const r = new WssProbleminfoOp();
     text(m, 'msgid');
+    r.problemid = m.problemid === undefined || m.problemid === null ? null : textFormOrNull(m, 'problemid');
     r.dt = whole(m, 'dt');
     r.limit = whole(m, 'limit');
     r.now = whole(m, 'now');

@@ -6,3 +6,14 @@ export { CheckinBean, CheckinData } from './models/checkin-bean';
 export { V3LessonDetailBean, LessonDetailData, Basic, Classroom, Invitation, Teacher, lessonDetailOf } from './models/v3-lesson-detail-bean';
 export { RemoteUnreadBean, RemoteUnreadData } from './models/remote-unread-bean';
 export { PresentationConfig, PresentationInheritedModel } from './models/presentation-inherited-model';
+// publishing problems and their results, shared by the results pages of every problem kind
+export { ProblemPublisher, containsUnlocked, isSlideProblemPublished, resultsPageKind, type PublishNavigation, type ResultsArgs, type ResultsPageKind, type OpenPicker } from './problem-publisher';
+export { RemoteClockBarController, WssProblemTime, clockText, CLOCK_TICK_MS } from './remote-clock-bar-controller';
+export { RemoteClockBar, ClockLimit } from './remote-clock-bar';
+export { KivoRemoteTimePicker, RemoteSelfDefineTimePicker, type KivoTimeObj } from './kivo-remote-time-picker';
+export { RemoteExerciseController, barChartBars, STATISTICS_POLL_MS, type Bar } from './remote-exercise-controller';
+export { BarChartItem, ColorTip, ExerciseButtonItem, HideCastingAnswerTip } from './remote-exercise-views';
+export { PieChart, PieChartWidget, type PieData } from './pie-chart';
+export { V3FillblankBean, V3FillblankData, Graph, CorrectAnswer } from './models/v3-fillblank-bean';
+export { PPTConfigModel } from './models/ppt-config-model';
+export { ClassroomGroupModel, GroupDatum } from './models/classroom-group-model';

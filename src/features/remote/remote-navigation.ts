@@ -1,9 +1,10 @@
 import { createElement } from 'react';
-import { pageRoute, type PageNavigator } from '#core/page-route';
+import { pageRoute, type PageNavigator, type PageRoute } from '#core/page-route';
 import { pages } from '#core/page-registry';
 import type { JumpinWakeupOp } from '#api/messages';
 import type { OtherTeacherArgs, RemoteNavigation } from './remote-control-controller';
 import type { RemotePageOpener } from './remote-tile-actions';
+import type { OpenPicker, PublishNavigation } from './problem-publisher';
 import { remoteState } from './remote-state';
 import { SeizedAlert } from './seized-alert';
 
@@ -62,6 +63,43 @@ export function remoteNavigation(navigator: PageNavigator): RemoteNavigation {
     },
     showSeizedAlert(onOk: () => void) {
       void navigator.push(pageRoute({ kind: 'dialog', builder: () => createElement(SeizedAlert, { onOk }) }));
+    },
+  };
+}
+
+const RESULTS_PAGES = { exercise: 'RemoteExercisePage', fillBlank: 'RemoteExerciseFillBlankPage', subjective: 'RemoteExerciseSubjectivePage' } as const;
+
+/** The publishing flow's pages on the frame's navigator. */
+export function publishNavigation(navigator: PageNavigator): PublishNavigation {
+  const open = new Map<number, PageRoute>();
+  let next = 0;
+  const pushPicker = (builder: () => ReturnType<typeof createElement>): OpenPicker => {
+    const picker = { id: ++next };
+    const route = pageRoute({ builder });
+    open.set(picker.id, route);
+    void navigator.push(route).then(() => open.delete(picker.id));
+    return picker;
+  };
+  return {
+    pushTimePicker(onSelect) {
+      return pushPicker(() => createElement(pages.KivoTimePickerPage, { onSelect }));
+    },
+    pushSubjectivePicker(onSelect) {
+      return pushPicker(() => createElement(pages.RemoteSubjectiveTimePickerPage, { onSelect }));
+    },
+    openResults({ kind, problemId, problem, lessonId }, picker) {
+      const page = pages[RESULTS_PAGES[kind]];
+      const props = kind === 'subjective' ? { lessonId, problemId, problem } : { problemId, problem };
+      const route = pageRoute({ builder: () => createElement(page, props) });
+      if (!picker) {
+        void navigator.push(route);
+        return;
+      }
+      const pickerRoute = open.get(picker.id);
+      // the teacher left the picker while the problem went out
+      if (!pickerRoute || navigator.top !== pickerRoute) return;
+      open.delete(picker.id);
+      void navigator.pushReplacement(route);
     },
   };
 }

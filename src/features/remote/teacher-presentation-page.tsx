@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useRouteAware } from '#core/navigator-view';
@@ -10,7 +10,10 @@ import { MVImage } from '#ui/mv-image';
 import type { PresentationModel, Slide, SlideShape } from '#api/presentation-model';
 import { PresentationConfig } from './models/presentation-inherited-model';
 import { useRemotePresentationInherited } from './remote-presentation-inherited-context';
-import { REMOTOR_ROUTE } from './remote-navigation';
+import { publishNavigation, REMOTOR_ROUTE } from './remote-navigation';
+import { isSlideProblemPublished, ProblemPublisher } from './problem-publisher';
+import { RemarkTag, SendQuestionButton } from './send-question-button';
+import { remoteState } from './remote-state';
 import { remotePageView } from './remote-page-view';
 import { MEDIA_SHAPE_TYPE, TeacherPresentationController } from './teacher-presentation-controller';
 import { currentAddinVersion } from './remote-state';
@@ -40,6 +43,17 @@ export default function TeacherPresentationPage({ presentationModel, helloOp }: 
         cloneToast: () => showCenterToast(S.of().cloneModeCannotNaming),
         popUntilRemotor: () => navigator.popUntil(REMOTOR_ROUTE),
         tabIndex: () => App.currentTabIndex,
+      }),
+  );
+  const [publisher] = useState(
+    () =>
+      new ProblemPublisher({
+        qembra: App.instance.qembra,
+        navigation: publishNavigation(navigator),
+        isClone: () => remoteState.isCloneLesson === true,
+        cloneToast: () => showCenterToast(S.of().cloneModeCannotNaming),
+        lessonId: () => App.instance.lessonId,
+        setProblemSlideId: (id) => (App.instance.problemSlideId = id),
       }),
   );
   const state = useControllerState(controller);
@@ -75,7 +89,14 @@ export default function TeacherPresentationPage({ presentationModel, helloOp }: 
       {g && slides && pageSize ? (
         <>
           <div className="remote-presentation-area" style={halves ? { height: pageSize.height / 2 } : { height: g.itemHeight }}>
-            <SlideRow slide={slides[index]} position={index} total={slides.length} g={g} controller={controller} />
+            <SlideRow
+              slide={slides[index]}
+              position={index}
+              total={slides.length}
+              g={g}
+              controller={controller}
+              action={slides[index]?.problem ? <SendQuestionButton published={isSlideProblemPublished(slides[index], state.unlockedproblem)} onTap={(published, lessonId) => publisher.tap(slides[index], published, lessonId)} /> : null}
+            />
           </div>
           <div className="remote-presentation-area remote-presentation-lower">
             {isLast ? (
@@ -99,9 +120,11 @@ interface SlideRowProps {
   g: SlideGeometry;
   controller: TeacherPresentationController;
   isNext?: boolean;
+  /** The current slide's send-problem button. */
+  action?: ReactNode;
 }
 
-function SlideRow({ slide, position, total, g, controller, isNext = false }: SlideRowProps) {
+function SlideRow({ slide, position, total, g, controller, isNext = false, action = null }: SlideRowProps) {
   const s = useS();
   const start = useRef<{ y: number; t: number } | null>(null);
   const dragged = useRef(false);
@@ -126,8 +149,9 @@ function SlideRow({ slide, position, total, g, controller, isNext = false }: Sli
     <div className="remote-slide-row" data-testid={isNext ? 'next-slide' : 'current-slide'} data-slide-id={slide.id}>
       <div className="remote-slide-label-row">
         <div className="remote-slide-label">{label}</div>
-        <div className="remote-slide-action-slot" />
+        <div className="remote-slide-action-slot">{action}</div>
       </div>
+      <div className="remote-slide-stack-box" style={isNext && g.isHeightExtendScreen ? { flex: 1, display: 'flex', flexDirection: 'column' } : undefined}>
       <div
         className="remote-slide-stack"
         style={stackStyle}
@@ -154,6 +178,8 @@ function SlideRow({ slide, position, total, g, controller, isNext = false }: Sli
           .map((shape, i) => (
             <MediaIcon key={i} shape={shape} g={g} onTap={() => controller.videoControl(slide, shape)} />
           ))}
+      </div>
+      {!isNext && slide.note ? <RemarkTag note={slide.note} height={g.exactSlideHeight} /> : null}
       </div>
     </div>
   );

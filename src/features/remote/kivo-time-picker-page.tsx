@@ -1,0 +1,43 @@
+import { useReducer, useRef } from 'react';
+import { useNavigator } from '#core/navigator-view';
+import { useS } from '#i18n/use-s';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { KivoRemoteTimePicker, NO_LIMIT, type KivoTimeObj } from './kivo-remote-time-picker';
+import { REMOTOR_ROUTE } from './remote-navigation';
+import './remote-problems.css';
+
+/** The presets of choice, vote and fill-blank problems (and of extending). */
+export function choicePresets(s: { sec: string; minute: string }): KivoTimeObj[] {
+  return [
+    { title: `30${s.sec}`, duration: 30 },
+    { title: `1${s.minute}`, duration: 60 },
+    { title: `2${s.minute}`, duration: 120 },
+    { title: `3${s.minute}`, duration: 180 },
+  ];
+}
+
+/** Picks the answering time; OK hands it to `onSelect`, which decides what happens next. Back returns to the remote control. */
+export default function KivoTimePickerPage({ onSelect }: { onSelect?: unknown }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const duration = useRef(NO_LIMIT);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return (
+    <div className="remote-picker-page" data-testid="kivo-time-picker-page">
+      <MVCupertinoNavigationBar
+        leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.popUntil(REMOTOR_ROUTE)} />}
+        backgroundColor="#000000"
+        networkText={s.NetWorkFail}
+        onNetworkChange={redraw}
+        isTopNetWork
+      />
+      <div className="remote-picker-body">
+        <KivoRemoteTimePicker presets={choicePresets(s)} onChanged={(d) => (duration.current = d)} />
+      </div>
+      <button type="button" className="remote-wide-ok" data-testid="time-picker-ok" onClick={() => (onSelect as ((seconds: number) => void) | undefined)?.(duration.current)}>
+        {s.ok}
+      </button>
+    </div>
+  );
+}
