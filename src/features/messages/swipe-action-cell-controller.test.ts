@@ -3,10 +3,10 @@ import { SwipeActionCellController, type SwipeAction } from './swipe-action-cell
 import { IgnorePointerEvent, SwipeActionStore } from './swipe-action-store';
 
 let cells: SwipeActionCellController[];
-let onTap: ReturnType<typeof vi.fn>;
+let onTap: ReturnType<typeof vi.fn<(handler: unknown) => unknown>>;
 
 function cell(key = 'a', actions?: SwipeAction[]): SwipeActionCellController {
-  onTap = vi.fn();
+  onTap = vi.fn<(handler: unknown) => unknown>();
   const c = new SwipeActionCellController(key, actions ?? [{ title: 'Delete', nestedAction: { title: 'Confirm' }, onTap }]);
   c.setContentWidth(390);
   c.start();
@@ -63,8 +63,8 @@ describe('dragging', () => {
     drag(one, -60);
     expect(one.buttonOffset(0)).toBe(-60);
     const two = cell('two', [
-      { title: 'a', nestedAction: { title: 'A' }, onTap: vi.fn() },
-      { title: 'b', onTap: vi.fn() },
+      { title: 'a', nestedAction: { title: 'A' }, onTap: () => undefined },
+      { title: 'b', onTap: () => undefined },
     ]);
     drag(two, -160);
     expect([two.buttonOffset(0), two.buttonOffset(1)]).toEqual([-80, -160]);

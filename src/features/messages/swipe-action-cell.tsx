@@ -104,6 +104,8 @@ export function SwipeActionCell({ cellKey, trailingActions, index, children }: S
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
     if (!d.horizontal) return;
+    // the click that may follow this release is swallowed; any later one is a tap
+    setTimeout(() => (dragged.current = false), 0);
     // a pause before the release is no fling
     const recent = e.timeStamp - d.lastT < 100;
     const v = recent && Math.abs(d.velocity) >= FLING_SPEED ? d.velocity : 0;
