@@ -14,7 +14,8 @@
  *   notices of those ids. Mark-read and delete by ids are recorded.
  * - GET /m/v2/notice/:id: the web page of a notice. The demo notices (25 of
  *   each tag for the demo student and teacher, every scene and activity type)
- *   point at pages of this service and one at the foreign page.
+ *   point at pages of this service (on the origin the app addressed it by)
+ *   and one at the foreign page.
  * - GET /api/v3/message/config?app_id&user_id and POST
  *   /api/v3/message/config/update {appId, changeType, userId, items}: the push
  *   switch (`type`, null until first set: changeType 0 on, 1 off) and the
@@ -40,7 +41,7 @@
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { fail, ok } from '../router.mjs';
 import { signedIn as signedInAs } from './login.mjs';
-import { APP_KNOWN_ORIGIN, html, testPage } from './web-pages.mjs';
+import { APP_KNOWN_ORIGIN, APP_KNOWN_ORIGINS, html, testPage } from './web-pages.mjs';
 
 export const LETTERS_PATH = '/nodeapi/notify_lists';
 export const NOTICE_LIST_PATH = '/api/v3/message/notice-list/';
@@ -155,9 +156,15 @@ function letterJson(r) {
   };
 }
 
-function noticeJson(r, foreignUrl) {
+/** The origin the app addressed this service by (through the bridge), else the local service's. */
+function appOriginOf(req) {
+  const host = req.record?.targetHost;
+  return APP_KNOWN_ORIGINS.find((o) => new URL(o).host === host) ?? APP_KNOWN_ORIGIN;
+}
+
+function noticeJson(r, serviceOrigin, foreignUrl) {
   const { _senders: count = 1, ...body } = JSON.parse(r.body);
-  if (typeof body.url === 'string') body.url = body.url === FOREIGN_MARK ? (foreignUrl ?? '') : body.url.replace(SERVICE_MARK, APP_KNOWN_ORIGIN);
+  if (typeof body.url === 'string') body.url = body.url === FOREIGN_MARK ? (foreignUrl ?? '') : body.url.replace(SERVICE_MARK, serviceOrigin);
   const senders = Array.from({ length: count }, (_, i) => {
     const userId = String(2002 + i);
     return { userId, userName: i === 0 ? '张同学' : nameOf(userId), body };
@@ -191,7 +198,7 @@ export function register(router, ctx) {
           : 'SELECT * FROM msg_notices WHERE owner = ? AND tag = ? AND id < ? ORDER BY id DESC LIMIT 10',
         since === null ? [userId, tag] : [userId, tag, since],
       );
-      return ok({ items: rows.map((r) => noticeJson(r, ctx.web?.foreign?.url)) });
+      return ok({ items: rows.map((r) => noticeJson(r, appOriginOf(req), ctx.web?.foreign?.url)) });
     }),
   );
 
