@@ -15,6 +15,7 @@ import { CommentListView } from './comment-list-widget';
 import { leadingChoice } from './notice-detail-parts';
 import { CommentListController, NOTICE_DELETE_PATH, NotificationListController } from './notice-list-controller';
 import { NotificationListView } from './notification-list-widget';
+import PriviateList from './priviate-list';
 import StudyWarning from './study-warning';
 import TToCPage from './t-to-c-page';
 
@@ -184,5 +185,11 @@ describe('notice pages', () => {
     await show(<TToCPage courseName="Calc" />);
     expect(screen.getByTestId('notice-page-leading').dataset.kind).toBe('back');
     expect(report).not.toHaveBeenCalled();
+  });
+
+  it('"/pmMessage" shows the letters under its own bar', async () => {
+    await show(<PriviateList />);
+    expect(screen.getByTestId('priviate-list').textContent).toContain('Message');
+    expect(screen.getByTestId('pm-list')).toBeTruthy();
   });
 });
