@@ -10,6 +10,12 @@
  *   `since_id`.
  * - POST /api/v3/message/notice/read {tag} or {notification_ids}: marks them
  *   read; tag 3 marks every letter read.
+ * - POST /api/v3/message/notice/delete {notification_ids}: deletes the user's
+ *   notices of those ids. Mark-read and delete by ids are recorded.
+ * - GET /m/v2/notice/:id: the web page of a notice. The demo notices (25 of
+ *   each tag for the demo student and teacher, every scene and activity type)
+ *   point at pages of this service (on the origin the app addressed it by)
+ *   and one at the foreign page.
  * - GET /api/v3/message/config?app_id&user_id and POST
  *   /api/v3/message/config/update {appId, changeType, userId, items}: the push
  *   switch (`type`, null until first set: changeType 0 on, 1 off) and the
@@ -23,8 +29,11 @@
  * - GET /__admin/messages/config-changes: the recorded updates, in order, as
  *   {user (the signed-in user), body}.
  * - GET /__admin/message-config?userId: that user's stored settings.
- * - POST /__admin/messages/reset: the demo letters again, no push settings (a
- *   first use), no recorded updates.
+ * - POST /__admin/messages/refuse-delete: the next delete is refused (code 1).
+ * - GET /__admin/messages/notice-ops: the recorded mark-reads and deletes, in
+ *   order, as {op, user, ids, refused}.
+ * - POST /__admin/messages/reset: the demo letters and notices again, no push
+ *   settings (a first use), no recorded updates.
  *
  * The letter page itself (/v/index/letter/:userId) is one of the web pages.
  * Values reach SQL as bound parameters.
@@ -32,10 +41,12 @@
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { fail, ok } from '../router.mjs';
 import { signedIn as signedInAs } from './login.mjs';
+import { APP_KNOWN_ORIGIN, APP_KNOWN_ORIGINS, html, testPage } from './web-pages.mjs';
 
 export const LETTERS_PATH = '/nodeapi/notify_lists';
 export const NOTICE_LIST_PATH = '/api/v3/message/notice-list/';
 export const NOTICE_READ_PATH = '/api/v3/message/notice/read';
+export const NOTICE_DELETE_PATH = '/api/v3/message/notice/delete';
 export const CONFIG_PATH = '/api/v3/message/config';
 export const CONFIG_UPDATE_PATH = '/api/v3/message/config/update';
 const MINUTE = 60 * 1000;
@@ -56,6 +67,7 @@ export function schema(db) {
     CREATE TABLE IF NOT EXISTS msg_notices (id INTEGER PRIMARY KEY, owner TEXT, tag INTEGER, read_at INTEGER, create_at INTEGER, body TEXT);
     CREATE TABLE IF NOT EXISTS msg_config (user_id TEXT PRIMARY KEY, type INTEGER, items TEXT);
     CREATE TABLE IF NOT EXISTS msg_config_changes (seq INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT, body TEXT);
+    CREATE TABLE IF NOT EXISTS msg_notice_ops (seq INTEGER PRIMARY KEY AUTOINCREMENT, op TEXT, user_id TEXT, ids TEXT, refused INTEGER);
   `);
 }
 
@@ -66,12 +78,66 @@ function addLetter(db, owner, { partner = '1001', name = nameOf(partner), text =
   return db.get('SELECT MAX(id) AS id FROM msg_letters').id;
 }
 
-export function seed(db, now = Date.now()) {
-  for (const [owner, partner, unread, ago, text] of DEMO_LETTERS) addLetter(db, owner, { partner, unread, text, time: now - ago * MINUTE });
+/** In a stored notice address: the origin the app knows this service by, and the foreign page. */
+const SERVICE_MARK = '{service}';
+const FOREIGN_MARK = '{foreign}';
+const NOTIFICATION_SCENES = ['t_to_c', 't_rv_c', 's_g', 's_rd', 's_c', 's_q', 's_n', 's_em', 's_ep', 't_to_s'];
+const COMMENT_TYPES = [2, 3, 9, 13, 6, 8];
+const DEMO_NOTICES_PER_TAG = 25;
+
+/** The demo notification `i` (0 oldest); the newest are an unread announcement and an unread co-teacher notice. */
+function notificationBody(i) {
+  const newest = DEMO_NOTICES_PER_TAG - 1 - i;
+  const scene = newest === 0 ? 's_n' : newest === 1 ? 't_to_c' : NOTIFICATION_SCENES[i % NOTIFICATION_SCENES.length];
+  const url = newest === 2 ? FOREIGN_MARK : `${SERVICE_MARK}/m/v2/notice/n${i + 1}${i % 2 ? '?from=app' : ''}`;
+  return {
+    scene_name: scene,
+    teacher_name: '王老师',
+    course_name: `高等数学${(i % 3) + 1}`,
+    classroom_name: `数学${(i % 4) + 1}班`,
+    course_id: 300 + (i % 3),
+    classroom_id: String(500 + (i % 4)),
+    university_id: 7,
+    url,
+    ...(i % 5 === 0 ? { deadline_time: '2026-12-31 23:59' } : {}),
+  };
 }
 
-function reset(db) {
-  db.exec('DELETE FROM msg_letters; DELETE FROM msg_notices; DELETE FROM msg_config; DELETE FROM msg_config_changes;');
+function commentBody(i) {
+  const type = COMMENT_TYPES[i % COMMENT_TYPES.length];
+  const thread = type === 6 || type === 8 || type === 9;
+  return {
+    _senders: (i % 4) + 1,
+    notice_type: i % 2 ? '评论' : '回复',
+    content: `  第${i + 1}条评论  `,
+    title: i % 7 === 0 ? '' : `课件${i + 1}`,
+    source: `高等数学 数学${(i % 4) + 1}班`,
+    activity_type: type,
+    ...(thread ? { comment_id: String(9000 + i) } : {}),
+    url: `${SERVICE_MARK}/m/v2/notice/c${i + 1}`,
+  };
+}
+
+function addNotice(db, owner, tag, readAt, createAt, body) {
+  db.run('INSERT INTO msg_notices (owner, tag, read_at, create_at, body) VALUES (?, ?, ?, ?, ?)', [owner, tag, readAt, createAt, JSON.stringify(body)]);
+}
+
+export function seed(db, now = Date.now()) {
+  for (const [owner, partner, unread, ago, text] of DEMO_LETTERS) addLetter(db, owner, { partner, unread, text, time: now - ago * MINUTE });
+  for (const owner of ['2001', '1001']) {
+    for (let i = 0; i < DEMO_NOTICES_PER_TAG; i++) {
+      const createAt = now - (DEMO_NOTICES_PER_TAG - i) * 97 * MINUTE;
+      // the newest of each tag unread, then every third
+      const unread = i >= DEMO_NOTICES_PER_TAG - 2 || i % 3 === 0;
+      addNotice(db, owner, 1, unread ? 0 : createAt + MINUTE, createAt, notificationBody(i));
+      addNotice(db, owner, 2, unread ? 0 : createAt + MINUTE, createAt, commentBody(i));
+    }
+  }
+}
+
+function reset(db, ctx) {
+  db.exec('DELETE FROM msg_letters; DELETE FROM msg_notices; DELETE FROM msg_config; DELETE FROM msg_config_changes; DELETE FROM msg_notice_ops;');
+  ctx.refuseNextNoticeDelete = false;
   seed(db);
 }
 
@@ -90,8 +156,20 @@ function letterJson(r) {
   };
 }
 
-function noticeJson(r) {
-  return { notificationId: String(r.id), biz: 0, tag: r.tag, readAt: r.read_at, createAt: r.create_at, senders: [{ userId: '1001', userName: nameOf('1001'), body: JSON.parse(r.body) }] };
+/** The origin the app addressed this service by (through the bridge), else the local service's. */
+function appOriginOf(req) {
+  const host = req.record?.targetHost;
+  return APP_KNOWN_ORIGINS.find((o) => new URL(o).host === host) ?? APP_KNOWN_ORIGIN;
+}
+
+function noticeJson(r, serviceOrigin, foreignUrl) {
+  const { _senders: count = 1, ...body } = JSON.parse(r.body);
+  if (typeof body.url === 'string') body.url = body.url === FOREIGN_MARK ? (foreignUrl ?? '') : body.url.replace(SERVICE_MARK, serviceOrigin);
+  const senders = Array.from({ length: count }, (_, i) => {
+    const userId = String(2002 + i);
+    return { userId, userName: i === 0 ? '张同学' : nameOf(userId), body };
+  });
+  return { notificationId: String(r.id), biz: 0, tag: r.tag, readAt: r.read_at, createAt: r.create_at, senders };
 }
 
 export function register(router, ctx) {
@@ -120,7 +198,7 @@ export function register(router, ctx) {
           : 'SELECT * FROM msg_notices WHERE owner = ? AND tag = ? AND id < ? ORDER BY id DESC LIMIT 10',
         since === null ? [userId, tag] : [userId, tag, since],
       );
-      return ok({ items: rows.map(noticeJson) });
+      return ok({ items: rows.map((r) => noticeJson(r, appOriginOf(req), ctx.web?.foreign?.url)) });
     }),
   );
 
@@ -129,6 +207,7 @@ export function register(router, ctx) {
     signedIn((_req, userId, json) => {
       const now = Date.now();
       if (Array.isArray(json.notification_ids)) {
+        record('read', userId, json.notification_ids, false);
         for (const id of json.notification_ids) db.run('UPDATE msg_notices SET read_at = ? WHERE owner = ? AND id = ?', [now, userId, intOf(id, -1)]);
       } else if (json.tag === 3) {
         db.run('UPDATE msg_letters SET unread = 0 WHERE owner = ?', [userId]);
@@ -139,6 +218,34 @@ export function register(router, ctx) {
       }
       return ok(null);
     }),
+  );
+
+  const record = (op, userId, ids, refused) =>
+    db.run('INSERT INTO msg_notice_ops (op, user_id, ids, refused) VALUES (?, ?, ?, ?)', [op, userId, JSON.stringify(ids), refused ? 1 : 0]);
+
+  router.post(
+    NOTICE_DELETE_PATH,
+    signedIn((_req, userId, json) => {
+      if (!Array.isArray(json.notification_ids)) return fail(1, 'notification_ids wanted');
+      const refused = ctx.refuseNextNoticeDelete === true;
+      ctx.refuseNextNoticeDelete = false;
+      record('delete', userId, json.notification_ids, refused);
+      if (refused) return fail(1, '删除失败');
+      for (const id of json.notification_ids) db.run('DELETE FROM msg_notices WHERE owner = ? AND id = ?', [userId, intOf(id, -1)]);
+      return ok(null);
+    }),
+  );
+
+  // The web page of a notice.
+  router.get('/m/v2/notice/:id', () =>
+    html(
+      testPage({
+        title: '通知详情',
+        buttons: [{ label: 'getSession', message: { method: 'getSession' } }],
+        links: [],
+        receivedPath: '/m/v2/__page/received',
+      }),
+    ),
   );
 
   /** {type, items} as stored; items are the group-4 choices by tag. */
@@ -210,8 +317,15 @@ export function register(router, ctx) {
   router.get('/__admin/messages/config-changes', () => ({
     json: { changes: db.all('SELECT user_id, body FROM msg_config_changes ORDER BY seq').map((r) => ({ user: r.user_id, body: JSON.parse(r.body) })) },
   }));
+  router.post('/__admin/messages/refuse-delete', () => {
+    ctx.refuseNextNoticeDelete = true;
+    return { json: { ok: true } };
+  });
+  router.get('/__admin/messages/notice-ops', () => ({
+    json: { ops: db.all('SELECT op, user_id, ids, refused FROM msg_notice_ops ORDER BY seq').map((r) => ({ op: r.op, user: r.user_id, ids: JSON.parse(r.ids), refused: r.refused === 1 })) },
+  }));
   router.post('/__admin/messages/reset', () => {
-    reset(db);
+    reset(db, ctx);
     return { json: { ok: true } };
   });
 }

@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { createService } from '../service.mjs';
-import { CONFIG_PATH, CONFIG_UPDATE_PATH, LETTERS_PATH, NOTICE_LIST_PATH, NOTICE_READ_PATH } from './messages.mjs';
+import { CONFIG_PATH, CONFIG_UPDATE_PATH, LETTERS_PATH, NOTICE_DELETE_PATH, NOTICE_LIST_PATH, NOTICE_READ_PATH } from './messages.mjs';
+import { APP_KNOWN_ORIGIN } from './web-pages.mjs';
 
 let service;
 const [teacher, student] = DEMO_ACCOUNTS;
+/** The second teacher has no demo notices. */
+const quiet = DEMO_ACCOUNTS.find((a) => a.userId === '1002');
 
 beforeAll(async () => {
   service = await createService({ port: 0 });
@@ -49,15 +52,70 @@ describe('message centre', () => {
   });
 
   it('lists notices of a tag and marks them read by tag', async () => {
-    const cookie = await signIn(student);
-    await admin('/__admin/messages/notice', { userId: student.userId, tag: 2 });
-    await admin('/__admin/messages/notice', { userId: student.userId, tag: 1 });
-    const comments = await get(cookie, `${NOTICE_LIST_PATH}?biz_id=0&tag=2&recipient_user_id=${student.userId}&direction=1`);
+    const cookie = await signIn(quiet);
+    await admin('/__admin/messages/notice', { userId: quiet.userId, tag: 2 });
+    await admin('/__admin/messages/notice', { userId: quiet.userId, tag: 1 });
+    const comments = await get(cookie, `${NOTICE_LIST_PATH}?biz_id=0&tag=2&recipient_user_id=${quiet.userId}&direction=1`);
     expect(comments.data.items).toHaveLength(1);
     expect(comments.data.items[0].readAt).toBe(0);
     await post(cookie, NOTICE_READ_PATH, { tag: 2 });
     expect((await get(cookie, `${NOTICE_LIST_PATH}?tag=2`)).data.items[0].readAt).toBeGreaterThan(0);
     expect((await get(cookie, `${NOTICE_LIST_PATH}?tag=1`)).data.items[0].readAt).toBe(0);
+  });
+
+  it('pages the demo notices of each tag by since_id, newest first, with every scene and activity type', async () => {
+    const cookie = await signIn(student);
+    const pages = async (tag) => {
+      const all = [];
+      let since = '';
+      for (let i = 0; i < 5; i++) {
+        const { data } = await get(cookie, `${NOTICE_LIST_PATH}?biz_id=0&tag=${tag}&recipient_user_id=2001${since}&direction=1`);
+        all.push(data.items);
+        if (data.items.length < 10) break;
+        since = `&since_id=${data.items.at(-1).notificationId}`;
+      }
+      return all;
+    };
+    const notifications = await pages(1);
+    expect(notifications.map((p) => p.length)).toEqual([10, 10, 5]);
+    const flat = notifications.flat();
+    expect(new Set(flat.map((n) => n.senders[0].body.scene_name))).toEqual(new Set(['t_to_c', 't_rv_c', 's_g', 's_rd', 's_c', 's_q', 's_n', 's_em', 's_ep', 't_to_s']));
+    expect(flat[0]).toMatchObject({ readAt: 0, senders: [{ body: { scene_name: 's_n', url: expect.stringMatching(new RegExp(`^${APP_KNOWN_ORIGIN}/m/v2/notice/`)) } }] });
+    expect(flat[1].senders[0].body.scene_name).toBe('t_to_c');
+    // one notice points at a page of another origin
+    expect(flat.filter((n) => !n.senders[0].body.url.startsWith(APP_KNOWN_ORIGIN))).toHaveLength(1);
+    const comments = (await pages(2)).flat();
+    expect(comments).toHaveLength(25);
+    expect(new Set(comments.map((c) => c.senders[0].body.activity_type))).toEqual(new Set([2, 3, 9, 13, 6, 8]));
+    expect(new Set(comments.map((c) => c.senders.length))).toEqual(new Set([1, 2, 3, 4]));
+    expect(comments.find((c) => c.senders[0].body.activity_type === 8).senders[0].body.comment_id).toMatch(/^\d+$/);
+    expect(comments[0].senders[0].body._senders).toBeUndefined();
+  });
+
+  it('deletes the own notices by id, refuses the next delete on the admin call, and records reads and deletes', async () => {
+    const cookie = await signIn(student);
+    const first = async () => (await get(cookie, `${NOTICE_LIST_PATH}?tag=1`)).data.items;
+    const [a, b] = await first();
+    expect((await post(cookie, NOTICE_READ_PATH, { notification_ids: [a.notificationId] })).code).toBe(0);
+    expect((await post(cookie, NOTICE_DELETE_PATH, { notification_ids: [a.notificationId] })).code).toBe(0);
+    expect((await first())[0].notificationId).toBe(b.notificationId);
+    await admin('/__admin/messages/refuse-delete', {});
+    expect((await post(cookie, NOTICE_DELETE_PATH, { notification_ids: [b.notificationId] })).code).toBe(1);
+    expect((await first())[0].notificationId).toBe(b.notificationId);
+    // another user's delete of the student's notice changes nothing
+    const other = await signIn(teacher);
+    expect((await post(other, NOTICE_DELETE_PATH, { notification_ids: [b.notificationId] })).code).toBe(0);
+    expect((await first())[0].notificationId).toBe(b.notificationId);
+    expect((await post('', NOTICE_DELETE_PATH, { notification_ids: [b.notificationId] })).code).toBe(50000);
+    const { ops } = await get('', '/__admin/messages/notice-ops');
+    expect(ops).toEqual([
+      { op: 'read', user: student.userId, ids: [a.notificationId], refused: false },
+      { op: 'delete', user: student.userId, ids: [a.notificationId], refused: false },
+      { op: 'delete', user: student.userId, ids: [b.notificationId], refused: true },
+      { op: 'delete', user: teacher.userId, ids: [b.notificationId], refused: false },
+    ]);
+    const page = await (await fetch(`${service.url}/m/v2/notice/n3`)).text();
+    expect(page).toContain('id="page-title"');
   });
 
   it('holds no switch before the first use, then the one set, and records every change', async () => {

@@ -80,11 +80,11 @@ export const pageTable = {
   UserModifyEmailPage: lazyPage(() => import('#features/mine/user-modify-email-page')),
   UserDeletePage: lazyPage(() => import('#features/mine/user-delete-page')),
   // message centre
-  PriviateList: placeholder('PriviateList'),
+  PriviateList: lazyPage(() => import('#features/messages/priviate-list')),
   MessagePage: lazyPage(() => import('#features/messages/message-page')),
-  TToCPage: placeholder('TToCPage'),
-  TRvCPage: placeholder('TRvCPage'),
-  StudyWarning: placeholder('StudyWarning'),
+  TToCPage: lazyPage(() => import('#features/messages/t-to-c-page')),
+  TRvCPage: lazyPage(() => import('#features/messages/t-rv-c-page')),
+  StudyWarning: lazyPage(() => import('#features/messages/study-warning')),
   // libraries
   /** The slides or test-paper library, given `isPaper` and `isPreview`. */
   CourseWarePage: lazyPage(() => import('#features/library/course-ware-page')),

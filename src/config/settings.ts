@@ -13,6 +13,8 @@ export interface AppSettings {
   buildNumber: string;
   /** Appended to the web view's user agent; the service's pages recognise the app by it. */
   appMarker: string;
+  /** Query parameter (value true) that marks a web page opened from the notification list. */
+  messageListMarker: string;
 
   /** Default service host of release and test builds. */
   releaseHost: string;
@@ -101,6 +103,7 @@ export const appSettings: AppSettings = {
   appVersion: '1.0.0',
   buildNumber: '100',
   appMarker: 'QembraClassroom',
+  messageListMarker: 'fromMessageList',
 
   releaseHost: 'www.qembra.net',
   testHost: 'test.qembra.net',

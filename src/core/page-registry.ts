@@ -76,10 +76,10 @@ export interface PageParams {
   // message centre
   PriviateList: PageProps;
   MessagePage: PageProps;
-  /** A teacher's message to a class (`TToCPage`) or a reply to it (`TRvCPage`), given `teacherName`, `courseName`, `classroomName`, `courseId`, `classroomId`, `additionalMap`, `showBackBtn`, `showExpandBtn`. */
+  /** The user was made a co-teacher (`TToCPage`) or no longer is one (`TRvCPage`), given `teacherName`, `courseName`, `classroomName`, `courseId`, `classroomId`, `additionalMap`, `showBackBtn`, `showExpandBtn`. */
   TToCPage: PageProps;
   TRvCPage: PageProps;
-  /** A study warning, given `teacherName`, `courseName`, `classroomName`, `courseId`, `universityId`, `classroomId`, `additionalMap`. */
+  /** A learning warning, given `teacherName`, `courseName`, `classroomName`, `courseId`, `universityId`, `classroomId`, `additionalMap`, `showBackBtn`, `showExpandBtn`. */
   StudyWarning: PageProps;
   // libraries
   /** The slides or test-paper library, given `isPaper` and `isPreview`. */

@@ -95,7 +95,7 @@ describe('MessagePage', () => {
 
   it('the route variant builds a list only once its tab is chosen', async () => {
     const page = await open('route');
-    expect(within(page).getByTestId('message-list-0').querySelector('[data-page="NotificationListWidget"]')).not.toBeNull();
+    expect(within(page).getByTestId('message-list-0').querySelector('[data-testid="notification-list"]')).not.toBeNull();
     expect(within(page).getByTestId('message-list-2').childElementCount).toBe(0);
     fireEvent.click(within(page).getByTestId('message-tab-2'));
     await flush();

@@ -4,25 +4,21 @@ import { useControllerState } from '#core/controller-store';
 import { useNavigator, useRouteAware } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { IndiText } from '#ui/indi-text';
-import PlaceholderPage from '#ui/placeholder-page';
 import { TopAppBar } from '#ui/top-app-bar';
 import { KCIcon } from '#util/kc-icon';
 import { Avatar, CurrentLessonWidget, MoreWidget } from '#features/home';
 import { CustomTab, MESSAGE_TAB_INDICATOR } from './custom-tab';
 import { MessagePageController, type MessagePageVariant } from './message-page-controller';
 import { PmListWidget } from './pm-list-widget';
+import { NotificationListWidget } from './notification-list-widget';
+import { CommentListWidget } from './comment-list-widget';
 import './messages.css';
 
 const MARK_ALL_GLYPH = 0xe841;
 const SETTINGS_GLYPH = 0xe800;
 const ICON_COLOR = 0xff95aab2;
 
-/** The notification and comment lists are not built yet. */
-function ListPlaceholder({ page }: { page: string }) {
-  return <PlaceholderPage page={page} />;
-}
-
-const LISTS: readonly (() => ReactNode)[] = [() => <ListPlaceholder page="NotificationListWidget" />, () => <ListPlaceholder page="CommentListWidget" />, () => <PmListWidget />];
+const LISTS: readonly (() => ReactNode)[] = [() => <NotificationListWidget />, () => <CommentListWidget />, () => <PmListWidget />];
 
 /**
  * The message centre: the notification, comment and letter tabs with their

@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { useS } from '#i18n/use-s';
+import { KCIcon } from '#util/kc-icon';
+import type { Item } from './message-models';
+import { bodyOf, CommentListController, commentTitle, commentType } from './notice-list-controller';
+import { NoticeHead, NoticeListView } from './notice-list-view';
+import { getTimeStr } from './pm-list-controller';
+
+function CommentRow({ item }: { item: Item }) {
+  const s = useS();
+  const b = bodyOf(item);
+  const unread = item.isUnread;
+  const type = commentType(item);
+  return (
+    <span className="notice-row-inner">
+      <NoticeHead unread={unread} title={commentTitle(item)} time={getTimeStr(item.createAt, s.Yesterday)} />
+      <span className="comment-content" style={{ color: unread ? '#666666' : '#9B9B9B' }}>
+        {(b?.content ?? '').trim()}
+      </span>
+      <span className="comment-box">
+        <span className="comment-type" data-testid="comment-type" style={{ backgroundImage: 'url(assets/images/comment_type_bg.png)' }}>
+          <KCIcon codePoint={type.icon} color={0xffffffff} size={32} />
+          <span className="comment-type-label">{type.label}</span>
+        </span>
+        <span className="comment-object">
+          <span className="comment-object-title" style={{ color: unread ? '#666666' : '#9B9B9B' }}>
+            {b?.title ? b.title : s.Message_Discuss}
+          </span>
+          <span className="comment-source">{`${s.Message_From}：${b?.source ?? ''}`}</span>
+        </span>
+      </span>
+      <span className="notice-divider" />
+    </span>
+  );
+}
+
+/** The comment tab of the message page. */
+export function CommentListView({ controller }: { controller: CommentListController }) {
+  const s = useS();
+  return <NoticeListView controller={controller} testId="comment-list" emptyText={s.Message_NoComment} renderRow={(item) => <CommentRow item={item} />} />;
+}
+
+export function CommentListWidget() {
+  const [controller] = useState(() => new CommentListController());
+  return <CommentListView controller={controller} />;
+}

@@ -1,0 +1,363 @@
+import { createElement } from 'react';
+import { appSettings } from '#config/settings';
+import { App } from '#core/app';
+import { ControllerStore } from '#core/controller-store';
+import type { EventClass } from '#core/event-bus';
+import { ChangePageEvent, LocaleSwitchEvent } from '#core/events';
+import { pageRoute } from '#core/navigator-view';
+import { pages, type PageComponent } from '#core/page-registry';
+import type { BuildContext } from '#core/root-navigator';
+import type { BaseNet } from '#base/base-net';
+import { print } from '#base/log-utils';
+import { S } from '#i18n/s';
+import { ToastUtil } from '#ui/toast-util';
+import { LogUtils } from '#util/log-utils';
+import { NavigatorUtils } from '#util/navigator-utils';
+import { getCookie, getUrl } from '#util/session-util';
+import { getWebViewPageWidget } from '#features/web';
+import { CommentRefreshEvent, CommentUnreadEvent, hasUnreadNotice, Item, MarkMsgModel, NoticeModel, NoticeRefreshEvent, NoticeUnreadEvent, type Body } from './message-models';
+import type { CompletionHandler } from './swipe-action-cell-controller';
+
+export const NOTICE_LIST_PATH = '/api/v3/message/notice-list/';
+export const NOTICE_READ_PATH = '/api/v3/message/notice/read';
+export const NOTICE_DELETE_PATH = '/api/v3/message/notice/delete';
+/** A page with fewer notices is the last. */
+export const NOTICE_PAGE_SIZE = 10;
+
+export const NOTIFICATION_TAG = 1;
+export const COMMENT_TAG = 2;
+
+export function noticePagePath(tag: number, userId: string, sinceId?: string): string {
+  const since = sinceId === undefined ? '' : `&since_id=${encodeURIComponent(sinceId)}`;
+  return `${NOTICE_LIST_PATH}?biz_id=0&tag=${tag}&recipient_user_id=${encodeURIComponent(userId)}${since}&direction=1`;
+}
+
+export interface NoticeListState {
+  readonly items: readonly Item[];
+  /** The first reply has been handled: until then a spinner shows. */
+  readonly isLoaded: boolean;
+  readonly hasMore: boolean;
+  /** Notices whose rows were removed on screen while their delete is under way (or done). */
+  readonly removed: ReadonlySet<string>;
+  /** Bumped for a notice whose row comes back, so its cell starts afresh. */
+  readonly generation: Readonly<Record<string, number>>;
+  /** Bumped by a language switch. */
+  readonly revision: number;
+}
+
+/** The first sender's body of a notice, the source of everything a row shows. */
+export function bodyOf(item: Item): Body | null {
+  return item.senders?.[0]?.body ?? null;
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/**
+ * A list of notices of one tag (notifications or comments), paged by the last
+ * notice's id: unread marks, mark-read on tap, delete after the row's removal,
+ * and the tab's unread event after every good page.
+ */
+export abstract class NoticeListController extends ControllerStore<NoticeListState> {
+  private lastMsgId = '';
+  private firstSeq = 0;
+  private loadingMore: Promise<void> | null = null;
+  private started = false;
+
+  protected constructor(
+    readonly tag: number,
+    private readonly refreshEvent: EventClass<unknown>,
+    protected readonly net: BaseNet = App.instance.net,
+  ) {
+    super({ items: [], isLoaded: false, hasMore: true, removed: new Set(), generation: {}, revision: 0 });
+  }
+
+  protected abstract unreadEvent(hasUnread: boolean): unknown;
+  /** A good first page with `data` but no `items`: whether the list empties. */
+  protected abstract readonly emptiesWithoutItems: boolean;
+
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    const bus = App.instance.eventBus;
+    this.own(bus.on(this.refreshEvent, () => void this.getList()));
+    this.own(bus.on(LocaleSwitchEvent, () => this.set((st) => ({ revision: st.revision + 1 }))));
+    void this.getList();
+  }
+
+  get cursor(): string {
+    return this.lastMsgId;
+  }
+
+  private userId(): string {
+    return App.instance.userId ?? '';
+  }
+
+  /** The rows the list draws: every notice whose row was not removed. */
+  visibleItems(): Item[] {
+    const { items, removed } = this.getState();
+    return items.filter((i) => !removed.has(i.notificationId ?? ''));
+  }
+
+  private afterPage(): void {
+    const items = this.getState().items;
+    App.instance.eventBus.fire(this.unreadEvent(hasUnreadNotice(items)));
+    const last = items[items.length - 1];
+    if (last) this.lastMsgId = last.notificationId ?? '';
+  }
+
+  /** The first page; replaces the list. */
+  async getList(): Promise<void> {
+    if (this.disposed) return;
+    const seq = ++this.firstSeq;
+    this.lastMsgId = '';
+    const current = () => seq === this.firstSeq && !this.disposed;
+    await this.net.requestGet(
+      noticePagePath(this.tag, this.userId()),
+      NoticeModel.requestPrototype(),
+      (model) => {
+        if (!current()) return;
+        if (model.code !== 0) {
+          this.set({ isLoaded: true, hasMore: false });
+          return;
+        }
+        const data = model.data;
+        const items = data?.items ?? (data && this.emptiesWithoutItems ? [] : null);
+        if (items) this.set({ items, hasMore: items.length >= NOTICE_PAGE_SIZE, removed: new Set(), isLoaded: true });
+        else this.set({ isLoaded: true, hasMore: false });
+        this.afterPage();
+      },
+      (error) => {
+        if (!current()) return;
+        this.set({ isLoaded: true, hasMore: false });
+        print(error);
+      },
+    );
+  }
+
+  /** The next page after the last notice; one at a time. */
+  loadMore(): Promise<void> {
+    if (this.disposed || !this.getState().isLoaded || !this.getState().hasMore) return Promise.resolve();
+    this.loadingMore ??= this.getMoreList().finally(() => {
+      this.loadingMore = null;
+    });
+    return this.loadingMore;
+  }
+
+  private async getMoreList(): Promise<void> {
+    const seq = this.firstSeq;
+    // a reply to a first page asked before this one would replace what it appends
+    const current = () => seq === this.firstSeq && !this.disposed;
+    await this.net.requestGet(
+      noticePagePath(this.tag, this.userId(), this.lastMsgId),
+      NoticeModel.requestPrototype(),
+      (model) => {
+        if (!current()) return;
+        const items = model.code === 0 ? model.data?.items : null;
+        if (!items) {
+          this.set({ hasMore: false });
+          return;
+        }
+        this.set((st) => ({ items: [...st.items, ...items], hasMore: items.length >= NOTICE_PAGE_SIZE }));
+        this.afterPage();
+      },
+      (error) => {
+        if (!current()) return;
+        this.set({ hasMore: false });
+        print(error);
+      },
+    );
+  }
+
+  /** Marks one notice read; it shows as read once the server agreed. */
+  markMsg(notificationId: string): Promise<void> {
+    return this.net
+      .requestPost(
+        NOTICE_READ_PATH,
+        { notification_ids: [notificationId] },
+        MarkMsgModel.requestPrototype(),
+        (model) => {
+          if (model.code !== 0 || this.disposed) return;
+          this.set((st) => ({ items: st.items.map((i) => (i.notificationId === notificationId ? readCopy(i) : i)) }));
+        },
+        (error) => print(error),
+      )
+      .then(() => undefined);
+  }
+
+  /**
+   * The confirmation's callback: the row plays its removal, then the delete is
+   * sent. A refused or failed delete brings the row back with a toast.
+   */
+  async deleteMsg(item: Item, completion: CompletionHandler): Promise<void> {
+    const id = item.notificationId ?? '';
+    await completion(true);
+    if (this.disposed) return;
+    this.set((st) => ({ removed: new Set([...st.removed, id]) }));
+    let deleted = false;
+    await this.net.requestPost(
+      NOTICE_DELETE_PATH,
+      { notification_ids: [id] },
+      MarkMsgModel.requestPrototype(),
+      (model) => {
+        deleted = model.code === 0;
+      },
+      (error) => print(error),
+    );
+    if (deleted || this.disposed) return;
+    this.set((st) => {
+      const removed = new Set(st.removed);
+      removed.delete(id);
+      return { removed, generation: { ...st.generation, [id]: (st.generation[id] ?? 0) + 1 } };
+    });
+    ToastUtil.showToast(S.of().ClassDiscuss_ThisDiscuss_DeleteFailure);
+  }
+
+  /** A tap on a row: marks an unread notice read, then opens what it is about. */
+  tap(item: Item, context: BuildContext): void {
+    if (item.isUnread && item.notificationId !== null) void this.markMsg(item.notificationId);
+    this.open(item, context);
+  }
+
+  protected abstract open(item: Item, context: BuildContext): void;
+
+  /** Opens a web page of a notice, with the session only on the service's own origins. */
+  protected openWeb(address: string, title: string, context: BuildContext): void {
+    const header = getCookie(address);
+    if (header === null) return;
+    const url = getUrl(address);
+    const args = { url, title, header, userAgent: App.userAgent };
+    if (!App.isWideLayout) {
+      void context.pushNamed('/webview', args);
+      return;
+    }
+    App.instance.eventBus.fire(new ChangePageEvent(getWebViewPageWidget(args, { showBackBtn: false, showExpandBtn: true }), url));
+  }
+}
+
+function readCopy(item: Item): Item {
+  return Object.assign(Object.create(Item.prototype) as Item, item, { readAt: 1 });
+}
+
+/** The notification tab. */
+export class NotificationListController extends NoticeListController {
+  protected readonly emptiesWithoutItems = false;
+
+  constructor(net?: BaseNet) {
+    super(NOTIFICATION_TAG, NoticeRefreshEvent, net);
+  }
+
+  protected unreadEvent(hasUnread: boolean): unknown {
+    return new NoticeUnreadEvent(hasUnread);
+  }
+
+  protected open(item: Item, context: BuildContext): void {
+    const b = bodyOf(item);
+    const scene = b?.scene_name ?? '';
+    const detail: Record<string, PageComponent> = { t_to_c: pages.TToCPage, t_rv_c: pages.TRvCPage, t_to_s: pages.StudyWarning };
+    const page = detail[scene];
+    if (page) {
+      const props: Record<string, unknown> = {
+        teacherName: b?.teacher_name ?? null,
+        courseName: b?.course_name ?? null,
+        classroomName: b?.classroom_name ?? null,
+        courseId: b?.course_id ?? null,
+        classroomId: b?.classroom_id ?? null,
+        ...(scene === 't_to_s' ? { universityId: b?.university_id ?? null } : {}),
+      };
+      const key = `${text(b?.course_id)}${text(b?.classroom_id)}`;
+      if (App.isWideLayout) {
+        App.instance.eventBus.fire(new ChangePageEvent(createElement(page, { ...props, showBackBtn: false, showExpandBtn: true, key }), key));
+      } else {
+        void context.push(pageRoute({ kind: 'material', builder: () => createElement(page, { ...props, showBackBtn: true, showExpandBtn: false }) }));
+      }
+      return;
+    }
+    this.goWebPage(b?.url ?? '', S.of().Msg_Tab_Notify, context);
+  }
+
+  /** Only http(s) addresses open, with the message-list marker appended. */
+  goWebPage(url: string, title: string, context: BuildContext): void {
+    if (!url.startsWith('http')) return;
+    const address = `${url}${url.includes('?') ? '&' : '?'}${appSettings.messageListMarker}=true`;
+    this.openWeb(address, title, context);
+  }
+}
+
+/** Activity types whose comments open the comment thread. */
+const THREAD_TYPES = new Set([6, 8, 9]);
+
+/** The comment tab. */
+export class CommentListController extends NoticeListController {
+  protected readonly emptiesWithoutItems = true;
+
+  constructor(net?: BaseNet) {
+    super(COMMENT_TAG, CommentRefreshEvent, net);
+  }
+
+  protected unreadEvent(hasUnread: boolean): unknown {
+    return new CommentUnreadEvent(hasUnread);
+  }
+
+  protected open(item: Item, context: BuildContext): void {
+    const b = bodyOf(item);
+    LogUtils.i(`----MsgNoticeCommentId:${text(b?.comment_id)}`);
+    if (b && b.activity_type !== null && THREAD_TYPES.has(b.activity_type) && b.comment_id !== null) {
+      const id = /^-?\d+$/.test(b.comment_id.trim()) ? Number.parseInt(b.comment_id, 10) : undefined;
+      NavigatorUtils.goCommentDetailPage(context, id, { isCurrentPageShow: true, isShowCheckSource: true, isCurrentOpen: App.isWideLayout });
+      return;
+    }
+    this.goWebPage(b?.url ?? '', S.of().Msg_Tab_Comment, context);
+  }
+
+  /** An address without a scheme opens over https; no marker is added. */
+  goWebPage(url: string, title: string, context: BuildContext): void {
+    if (url === '') return;
+    this.openWeb(url.startsWith('http') ? url : `https://${url}`, title, context);
+  }
+}
+
+/** Title of a notification row by its scene. */
+export function notificationTitle(item: Item, s: S): string {
+  const b = bodyOf(item);
+  const t = b?.teacher_name ?? '';
+  switch (b?.scene_name ?? '') {
+    case 't_to_c':
+      return s.Message_TToC;
+    case 't_rv_c':
+      return s.Message_TRvC;
+    case 's_g':
+      return t + s.Message_New_Group;
+    case 's_rd':
+      return s.Message_Quiz_Resend;
+    case 's_c':
+      return t + s.Message_Publish_Study;
+    case 's_q':
+      return t + s.Message_Publish_Quiz;
+    case 's_n':
+      return t + s.Message_Publish_Anno;
+    case 's_em':
+      return t + s.Message_Publish_Exam;
+    case 's_ep':
+      return t + s.Message_Publish_Exper;
+    case 't_to_s':
+      return t + s.Message_Warning;
+    default:
+      return '';
+  }
+}
+
+/** Title of a comment row: "U 等n人 V了你". */
+export function commentTitle(item: Item): string {
+  const senders = item.senders ?? [];
+  const n = senders.length;
+  const others = n > 1 ? ` 等${n}人` : '';
+  return `${senders[0]?.userName ?? ''}${others} ${bodyOf(item)?.notice_type ?? ''}了你`;
+}
+
+const TYPE_LABELS: Record<number, [string, number]> = { 2: ['课件', 0xe7a7], 3: ['课堂', 0xe7a9], 9: ['公告', 0xe7cb], 13: ['讨论', 0xe79d] };
+
+/** Label and glyph of a comment's type tile. */
+export function commentType(item: Item): { label: string; icon: number } {
+  const hit = TYPE_LABELS[bodyOf(item)?.activity_type ?? -1];
+  return hit ? { label: hit[0], icon: hit[1] } : { label: '', icon: 0xe7a9 };
+}

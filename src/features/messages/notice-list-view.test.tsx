@@ -1,0 +1,195 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import { App } from '#core/app';
+import { ThirdPartFullScreenEvent, ThirdPartPopEvent } from '#core/events';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
+import { EventOperationCenter } from '#core/usage-events/event-operation-center';
+import { installKitRender, loadTexts } from '#ui/test-utils';
+import { NavigatorUtils } from '#util/navigator-utils';
+import { CommentListView } from './comment-list-widget';
+import { leadingChoice } from './notice-detail-parts';
+import { CommentListController, NOTICE_DELETE_PATH, NotificationListController } from './notice-list-controller';
+import { NotificationListView } from './notification-list-widget';
+import PriviateList from './priviate-list';
+import StudyWarning from './study-warning';
+import TToCPage from './t-to-c-page';
+
+let http: FakeHttpTransport;
+let navigator: PageNavigator;
+let deleteAnswer: { body: string };
+
+const items = [
+  { notificationId: '2', readAt: 0, createAt: 0, senders: [{ userName: 'A', body: { scene_name: 's_n', teacher_name: 'T', course_name: 'Calc', classroom_name: 'C1', deadline_time: '2026-12-31' } }] },
+  { notificationId: '1', readAt: 5, createAt: 0, senders: [{ userName: 'B', body: { scene_name: 's_c', teacher_name: 'T', course_name: 'Calc', classroom_name: 'C1' } }] },
+];
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+
+beforeAll(async () => {
+  installKitRender();
+  await loadTexts('en');
+});
+
+beforeEach(() => {
+  deleteAnswer = { body: '{"code":0}' };
+  http = new FakeHttpTransport((req) => {
+    if (req.url.includes(NOTICE_DELETE_PATH)) return deleteAnswer;
+    return { body: JSON.stringify({ code: 0, data: { items } }) };
+  });
+  installFakePlatform({ http });
+  App.resetForTest();
+  App.instance.language = 'en';
+  App.instance.userId = '2001';
+  App.instance.net.setOptions('http://svc.test', {});
+  navigator = new Navigator<ReactNode>({ observers: [App.instance.routeObserver] });
+});
+
+afterEach(() => {
+  cleanup();
+  navigator.dispose();
+  App.isWideLayout = false;
+  App.thirdPartFullScreen = false;
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+async function show(node: ReactNode): Promise<void> {
+  act(() => void navigator.push(pageRoute({ name: '/', kind: 'none', builder: () => node })));
+  render(<NavigatorView navigator={navigator} />);
+  await flush();
+}
+
+/** A leftward drag by pointer events: past the slop, then `dx` more. */
+function swipe(el: Element, dx: number) {
+  fireEvent.pointerDown(el, { pointerId: 1, button: 0, clientX: 300, clientY: 10 });
+  fireEvent.pointerMove(el, { pointerId: 1, clientX: 290, clientY: 10 });
+  fireEvent.pointerMove(el, { pointerId: 1, clientX: 290 + dx, clientY: 10 });
+  fireEvent.pointerUp(el, { pointerId: 1, clientX: 290 + dx, clientY: 10 });
+}
+
+describe('notification rows', () => {
+  it('show the dot, the title, the course, class and deadline lines under the tip', async () => {
+    await show(<NotificationListView controller={new NotificationListController()} />);
+    const list = screen.getByTestId('notification-list');
+    expect(list.textContent).toContain('Learning notice has been moved to the news.');
+    const rows = within(list).getAllByTestId('notice-row');
+    expect(rows.map((r) => r.dataset.unread)).toEqual(['true', 'false']);
+    expect(rows[0]!.textContent).toContain('TNew Anouncement');
+    expect(rows[0]!.textContent).toContain('Course：Calc');
+    expect(within(rows[0]!).queryByTestId('notice-deadline')).not.toBeNull();
+    expect(within(rows[1]!).queryByTestId('notice-deadline')).toBeNull();
+  });
+
+  it('a swipe, "Delete" and "Confirm" remove the row and send the delete; a refused delete brings it back', async () => {
+    await show(<NotificationListView controller={new NotificationListController()} />);
+    vi.useFakeTimers();
+    const cells = () => screen.getAllByTestId('swipe-cell');
+    const removeFirst = async () => {
+      swipe(cells()[0]!, -60);
+      await act(() => vi.advanceTimersByTimeAsync(600));
+      expect(cells()[0]!.dataset.offset).toBe('-80');
+      fireEvent.click(within(cells()[0]!).getByRole('button', { name: 'Delete' }));
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      fireEvent.click(within(cells()[0]!).getByRole('button', { name: 'Confirm' }));
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      await act(() => vi.advanceTimersByTimeAsync(10));
+    };
+    await removeFirst();
+    expect(screen.getAllByTestId('notice-row').map((r) => r.dataset.id)).toEqual(['1']);
+    expect(http.requests.filter((r) => r.url.includes(NOTICE_DELETE_PATH)).map((r) => String(r.body))).toEqual(['{"notification_ids":["2"]}']);
+
+    deleteAnswer = { body: '{"code":1}' };
+    await removeFirst();
+    const rows = screen.getAllByTestId('notice-row');
+    expect(rows.map((r) => r.dataset.id)).toEqual(['1']);
+    // the row came back closed
+    expect(cells()[0]!.dataset.offset).toBe('0');
+  });
+
+  it('a drag does not open the row as a tap', async () => {
+    const controller = new NotificationListController();
+    const tap = vi.spyOn(controller, 'tap');
+    await show(<NotificationListView controller={controller} />);
+    const cell = screen.getAllByTestId('swipe-cell')[0]!;
+    fireEvent.pointerDown(cell, { pointerId: 1, button: 0, clientX: 300, clientY: 10 });
+    fireEvent.pointerMove(cell, { pointerId: 1, clientX: 280, clientY: 10 });
+    fireEvent.pointerUp(cell, { pointerId: 1, clientX: 280, clientY: 10 });
+    fireEvent.click(within(cell).getByTestId('notice-row'));
+    expect(tap).not.toHaveBeenCalled();
+  });
+});
+
+describe('comment rows', () => {
+  it('show the senders title, the trimmed comment, the type tile and the source', async () => {
+    const comment = { notificationId: '9', readAt: 0, createAt: 0, senders: [1, 2].map(() => ({ userName: 'U', body: { notice_type: 'liked', content: '  hi  ', title: '', activity_type: 2 } })) };
+    http = new FakeHttpTransport(() => ({ body: JSON.stringify({ code: 0, data: { items: [comment] } }) }));
+    installFakePlatform({ http });
+    await show(<CommentListView controller={new CommentListController()} />);
+    const row = screen.getByTestId('notice-row');
+    expect(row.textContent).toContain('U 等2人 liked了你');
+    expect(row.textContent).toContain('hi');
+    expect(row.textContent).not.toContain('  hi');
+    expect(within(row).getByTestId('comment-type').textContent).toBe('课件');
+    expect(row.textContent).toContain('Discuss');
+    expect(row.textContent).toContain('From：');
+  });
+});
+
+describe('notice pages', () => {
+  it.each([
+    { name: 'back button', back: true, expand: false, wide: false, kind: 'back' },
+    { name: 'nothing', back: false, expand: false, wide: true, kind: 'none' },
+    { name: 'a back that closes the third pane', back: false, expand: true, wide: false, kind: 'thirdPanePop' },
+    { name: 'the expand button', back: false, expand: true, wide: true, kind: 'expand' },
+  ])('leading rule: $name', ({ back, expand, wide, kind }) => {
+    expect(leadingChoice(back, expand, wide)).toBe(kind);
+  });
+
+  it('in the third pane the expand icon toggles full screen', async () => {
+    App.isWideLayout = true;
+    const events: unknown[] = [];
+    App.instance.eventBus.on(ThirdPartFullScreenEvent, (e) => events.push(e));
+    App.instance.eventBus.on(ThirdPartPopEvent, (e) => events.push(e));
+    await show(<TToCPage courseName="Calc" classroomName="C1" teacherName="T" courseId={3} classroomId="5" showBackBtn={false} showExpandBtn />);
+    const expand = screen.getByTestId('notice-page-expand');
+    fireEvent.click(expand);
+    expect(App.thirdPartFullScreen).toBe(true);
+    expect(screen.getByTestId('notice-page-expand').dataset.expanded).toBe('true');
+    fireEvent.click(screen.getByTestId('notice-page-expand'));
+    expect(App.thirdPartFullScreen).toBe(false);
+    await flush();
+    expect(events.filter((e) => e instanceof ThirdPartFullScreenEvent)).toHaveLength(2);
+  });
+
+  it('the button opens the class log of the course and classroom; a push opening is reported once', async () => {
+    const log = vi.spyOn(NavigatorUtils, 'goClassroomLogH5Page').mockImplementation(() => {});
+    const report = vi.spyOn(EventOperationCenter.getDataInstance(), 'collectEventLog').mockImplementation(() => {});
+    await show(<StudyWarning courseName="Calc" classroomName="C1" courseId={3} classroomId="5" universityId={7} additionalMap={{ a: 1 }} />);
+    expect(screen.getByTestId('study-warning-headline').textContent).toBe(' Teacher has sent you a school situation warning');
+    fireEvent.click(screen.getByTestId('notice-class-log'));
+    expect(log).toHaveBeenCalledWith('5', expect.anything(), '3', 'Calc');
+    expect(report.mock.calls.map((c) => [c[1], c[2], c[3]])).toEqual([['app_jpush_route', 'student_waring_page', { a: 1 }]]);
+  });
+
+  it('opened from a list nothing is reported', async () => {
+    const report = vi.spyOn(EventOperationCenter.getDataInstance(), 'collectEventLog').mockImplementation(() => {});
+    await show(<TToCPage courseName="Calc" />);
+    expect(screen.getByTestId('notice-page-leading').dataset.kind).toBe('back');
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it('"/pmMessage" shows the letters under its own bar', async () => {
+    await show(<PriviateList />);
+    expect(screen.getByTestId('priviate-list').textContent).toContain('Message');
+    expect(screen.getByTestId('pm-list')).toBeTruthy();
+  });
+});

@@ -1,0 +1,103 @@
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useWindowedRows } from '#base/base-list-view-window';
+import { useControllerState } from '#core/controller-store';
+import { useNavigator } from '#core/navigator-view';
+import { useS } from '#i18n/use-s';
+import { MVLoadMoreList } from '#ui/mv-load-footer';
+import { PullToRefresh } from '#ui/pull-to-refresh';
+import type { Item } from './message-models';
+import type { NoticeListController } from './notice-list-controller';
+import { SwipeActionCell, SwipeActionController } from './swipe-action-cell';
+import type { SwipeAction } from './swipe-action-cell-controller';
+import './messages.css';
+
+export interface NoticeListViewProps {
+  controller: NoticeListController;
+  testId: string;
+  emptyText: string;
+  /** Shown above the list (the notification tab's tip line). */
+  tip?: ReactNode;
+  renderRow: (item: Item) => ReactNode;
+}
+
+/** The frame of the notification and comment tabs: pull-down, paging, swipe-to-delete rows. */
+export function NoticeListView({ controller, testId, emptyText, tip, renderRow }: NoticeListViewProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const st = useControllerState(controller);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [swipeController] = useMemo(() => [new SwipeActionController()], []);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const rows = controller.visibleItems();
+  const win = useWindowedRows(scrollRef, rows.length, { estimate: 110, threshold: 60 });
+
+  if (!st.isLoaded) {
+    return (
+      <div className="notice-list notice-list--loading" data-testid={testId} data-loaded="false">
+        {tip}
+        <SpinLoading color="primary" />
+      </div>
+    );
+  }
+
+  const drawn: ReactNode[] = [];
+  for (let i = win.start; i < win.end; i++) {
+    const item = rows[i]!;
+    const id = item.notificationId ?? '';
+    const actions: SwipeAction[] = [
+      {
+        title: s.delete,
+        nestedAction: { title: s.Message_Confirm_Delete },
+        onTap: (completion) => controller.deleteMsg(item, completion),
+      },
+    ];
+    drawn.push(
+      <div key={`${id}#${st.generation[id] ?? 0}`} ref={win.measureRef(i)} data-index={i}>
+        <SwipeActionCell cellKey={`${testId}:${id}`} trailingActions={actions} controller={swipeController} index={i}>
+          <div className="notice-row" role="button" tabIndex={0} data-testid="notice-row" data-id={id} data-unread={item.isUnread} onClick={() => controller.tap(item, navigator)} onKeyDown={(e) => e.key === 'Enter' && controller.tap(item, navigator)}>
+            {renderRow(item)}
+          </div>
+        </SwipeActionCell>
+      </div>,
+    );
+  }
+
+  return (
+    <div className="notice-list" data-testid={testId} data-loaded="true" data-count={rows.length} data-revision={st.revision}>
+      {tip}
+      {rows.length === 0 ? (
+        <div className="pm-empty notice-empty" data-testid="notice-empty">
+          <img src="assets/images/lesson_end.png" width={110} height={110} alt="" />
+          <div className="pm-empty-text">{emptyText}</div>
+        </div>
+      ) : null}
+      <div className="notice-scroll" ref={scrollRef}>
+        <PullToRefresh onRefresh={() => controller.getList()}>
+          <MVLoadMoreList loadMore={() => controller.loadMore()} hasMore={st.hasMore && rows.length > 0}>
+            <div style={{ height: win.topSpace }} />
+            {drawn}
+            <div style={{ height: win.bottomSpace }} />
+          </MVLoadMoreList>
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}
+
+/** The unread dot, the title and the time: the first line of every row. */
+export function NoticeHead({ unread, title, time }: { unread: boolean; title: string; time: string }) {
+  return (
+    <span className="notice-head">
+      <span className="notice-dot" data-testid="notice-dot" data-shown={unread} style={{ background: unread ? '#5096F5' : '#ffffff' }} />
+      <span className="notice-title" style={{ color: unread ? '#333333' : '#9B9B9B' }}>
+        {title}
+      </span>
+      <span className="notice-time">{time}</span>
+    </span>
+  );
+}

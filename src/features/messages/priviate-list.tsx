@@ -1,0 +1,27 @@
+import { useReducer } from 'react';
+import { useS } from '#i18n/use-s';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { PmListWidget } from './pm-list-widget';
+import './messages.css';
+
+/** The private letters under their own bar ("/pmMessage"). */
+export default function PriviateList() {
+  const s = useS();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  return (
+    <div className="notice-page priviate-list" data-testid="priviate-list">
+      <MVCupertinoNavigationBar
+        leading={<NavigationBackWidget />}
+        networkText={s.NetWorkFail}
+        onNetworkChange={rebuild}
+        middle={<span className="notice-page-title">{s.main_tab_msg}</span>}
+        backgroundColor={0xffffffff}
+        padding={{ left: 0, right: 0 }}
+      />
+      <div className="priviate-list-body">
+        <PmListWidget />
+      </div>
+    </div>
+  );
+}
