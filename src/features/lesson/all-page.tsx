@@ -9,7 +9,7 @@ import type { OperationEvent } from '#api/messages';
 import { ExamPaperCell, ExerciseCell, JumpinCell, OperationMessageCell, ProblemRemarkCell, ShareBoardCell, ShareCaptureCell, ShareCell, SignInType, SignInWidget } from './activity-cells';
 import { JumpinClickEvent, RefreshLessonInfoV2Event } from './events';
 import { PPTCell } from './ppt-cell';
-import { examPaperTap, problemTap, quizTap, type TapContext } from './problems/problem-tap-actions';
+import { examPaperTap, problemTap, quizTap, remarkTap, shareSubjectiveTap, type TapContext } from './problems/problem-tap-actions';
 import type { ReceiverClassController, ReceiverClassState } from './receiver-class-controller';
 import { filterPages, filterPPTImages, filterProblem, galleryOpening, getAdaptSlide, indexPPTImage, type TimelineEffects, type TimelineLookups } from './timeline-filter';
 
@@ -98,7 +98,14 @@ export function itemWidget(item: OperationEvent, index: number, ctx: CellContext
       return <PPTCell key={slide.id} slide={slide} item={item} lessonTags={state.lessonTags} companionOn={state.companionState === 1} lessonId={state.hello?.lessonid ?? null} onTap={onTap} />;
     }
     case 'share':
-      if (item.cat === 'post' || item.cat === 'subjective') return <ShareCell item={item} />;
+      if (item.cat === 'subjective') {
+        return (
+          <Tappable onTap={() => shareSubjectiveTap(tapContext(ctx), item)}>
+            <ShareCell item={item} />
+          </Tappable>
+        );
+      }
+      if (item.cat === 'post') return <ShareCell item={item} />;
       if (item.cat === 'capture') return <ShareCaptureCell item={item} />;
       if (item.cat === 'board') return <ShareBoardCell item={item} />;
       return null;
@@ -111,7 +118,11 @@ export function itemWidget(item: OperationEvent, index: number, ctx: CellContext
       );
     case 'remark': {
       const slide = getAdaptSlide(lookups, item);
-      return slide ? <ProblemRemarkCell slide={slide} item={item} /> : null;
+      return slide ? (
+        <Tappable onTap={() => remarkTap(tapContext(ctx), item, slide)}>
+          <ProblemRemarkCell slide={slide} item={item} />
+        </Tappable>
+      ) : null;
     }
     case 'jumpin':
       return <JumpinCell item={item} onAnswer={(it) => App.instance.eventBus.fire(new JumpinClickEvent(it.id ?? ''))} />;

@@ -25,12 +25,14 @@ export interface TapContext {
 }
 
 /** The problem pages by problem type that exist in this app. */
+/** The result pages of the objective problem types 1 to 4, once answered. */
+const RESULT_PAGES: readonly PageName[] = ['SingleChoiceResult', 'MultipleChoiceResult', 'VoteResult', 'FillBlankResult'];
+
 const QUESTION_PAGES: Partial<Record<number, PageName>> = { 1: 'SingleChoiceQuestion', 2: 'MultipleChoiceQuestion', 3: 'VoteQuestion', 4: 'FillBlankQuestion' };
 
 /**
- * Pages the tap actions lead to that the app does not have yet (the result
- * pages, the subjective answer and result pages, peer grading, group
- * discussion): the tap does nothing until they are registered here.
+ * Pages the tap actions lead to that the app does not have yet (the subjective
+ * answer page, peer grading, group discussion): the tap does nothing until they are registered here.
  */
 export const unbuiltPageSeam = (name: string): void => print('page not available yet: ', name);
 
@@ -77,8 +79,8 @@ export function problemTap(ctx: TapContext, item: OperationEvent): boolean {
   const answered = (problem.result?.length ?? 0) > 0;
   if (type !== null && type >= 1 && type <= 4) {
     if (!answered) return openQuestion(ctx, slide, item);
-    unbuiltPageSeam(['SingleChoiceResult', 'MultipleChoiceResult', 'VoteResult', 'FillBlankResult'][type - 1]);
-    return false;
+    open(ctx, RESULT_PAGES[type - 1], { slide, event: item });
+    return true;
   }
   if (type === 5) {
     const subjective = problem.subjectiveResult;
@@ -87,9 +89,25 @@ export function problemTap(ctx: TapContext, item: OperationEvent): boolean {
       showCenterToast(S.of().Auditor_No_Answer);
       return false;
     }
-    unbuiltPageSeam(done && !isTeamProblem(item) ? 'SubjectiveResultPage' : 'SubjectiveQuestion');
+    if (done && !isTeamProblem(item)) {
+      open(ctx, 'SubjectiveResultPage', { slide, groupid: item.groupid, event: item });
+      return true;
+    }
+    unbuiltPageSeam('SubjectiveQuestion');
   }
   return false;
+}
+
+/** A remark cell's tap: the analysis of the remark's problem. */
+export function remarkTap(ctx: TapContext, item: OperationEvent, slide: Slide): boolean {
+  open(ctx, 'SingleChoiceAnalysis', { slide, index: slide.index, event: item });
+  return true;
+}
+
+/** A shared subjective answer's tap: that answer in full. */
+export function shareSubjectiveTap(ctx: TapContext, item: OperationEvent): boolean {
+  open(ctx, 'ShareSubjectiveDetailPage', { event: item });
+  return true;
 }
 
 /** The quiz web page, with the session as its cookie header; nothing when signed out. */
