@@ -40,7 +40,7 @@ describe('the score of an own subjective answer', () => {
 
   it('a failed first request leaves the spinner; a refusal shows its message and keeps the spinner', async () => {
     const toast = vi.fn();
-    replies.push(new HttpTransportError('down'));
+    replies.push(new HttpTransportError('network', 'down'));
     const c = new SubjectiveResultController('7005', toast);
     c.start();
     await settle();
