@@ -58,12 +58,14 @@ export interface CellContext extends LessonViewProps {
   lookups: TimelineLookups;
   navigator: PageNavigator;
   shown: readonly OperationEvent[];
+  /** The exercise tab: a fill-blank problem counts as answered once it has a result, even an empty one. */
+  exerciseTab?: boolean;
 }
 
 /** What a cell's tap action reads of the page. */
 export function tapContext(ctx: CellContext): TapContext {
   const { controller, state } = ctx;
-  return { navigator: ctx.navigator, lookups: ctx.lookups, enterAsStudent: controller.params.enterAsStudent, lessonId: controller.params.lessonId, groupEventStatus: state.groupEventStatus };
+  return { navigator: ctx.navigator, lookups: ctx.lookups, enterAsStudent: controller.params.enterAsStudent, lessonId: controller.params.lessonId, groupEventStatus: state.groupEventStatus, exerciseTab: ctx.exerciseTab };
 }
 
 /** A whole cell that reacts to a tap. */

@@ -7,12 +7,12 @@ import { AllPage, itemWidget, timelineLookups, type LessonViewProps } from './al
 export type { LessonViewProps } from './all-page';
 
 /** The items of a tab, newest first. */
-function TimelineList({ controller, state, accept, testId }: LessonViewProps & { accept: (item: OperationEvent) => boolean; testId: string }) {
+function TimelineList({ controller, state, accept, testId, exerciseTab = false }: LessonViewProps & { accept: (item: OperationEvent) => boolean; testId: string; exerciseTab?: boolean }) {
   const navigator = useNavigator();
   const items = controller.timeline.items ?? [];
   const shown: OperationEvent[] = [];
   for (let i = items.length - 1; i >= 0; i--) if (accept(items[i])) shown.push(items[i]);
-  const ctx = { controller, state, lookups: timelineLookups(controller, state), navigator, shown };
+  const ctx = { controller, state, lookups: timelineLookups(controller, state), navigator, shown, exerciseTab };
   return (
     <div className="receiver-tab receiver-tab-scroll" data-testid={testId} data-count={shown.length}>
       {shown.map((item, i) => {
@@ -34,7 +34,7 @@ export function PPTPage(props: LessonViewProps) {
 }
 
 export function ExercisePage(props: LessonViewProps) {
-  return <TimelineList {...props} accept={(i) => i.type === 'problem'} testId="tab-exercise" />;
+  return <TimelineList {...props} accept={(i) => i.type === 'problem'} testId="tab-exercise" exerciseTab />;
 }
 
 export function ExamPaperPage(props: LessonViewProps) {

@@ -105,6 +105,14 @@ describe('problem taps', () => {
     expect(pushed).toHaveLength(0);
   });
 
+  it.each([
+    { name: 'the timeline opens its answer page', exerciseTab: false, page: () => pages.FillBlankQuestion },
+    { name: 'the exercise tab opens its result page', exerciseTab: true, page: () => pages.FillBlankResult },
+  ])('a fill-blank problem with an empty result: $name', ({ exerciseTab, page }) => {
+    expect(problemTap({ ...ctx({ problemType: 4, result: [] }), exerciseTab }, item({}))).toBe(true);
+    expect(pageOf()).toBe(page());
+  });
+
   it('an auditor on a team subjective problem is told so', () => {
     lessonValues.isAuditor = true;
     problemTap(ctx({ problemType: 5 }), item({ groupid: '12' }));

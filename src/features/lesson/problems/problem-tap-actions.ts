@@ -20,6 +20,8 @@ export interface TapContext {
   enterAsStudent: boolean;
   lessonId: string;
   groupEventStatus?: GroupEventStatusBean | null;
+  /** The exercise tab opens a fill-blank result as soon as the problem has a result, even an empty one. */
+  exerciseTab?: boolean;
   /** The instruction and agent task lists; a task with status 2 is over. */
   aiTasks?: readonly { taskId: string | null; status: number | null; agentFinished?: boolean }[] | null;
 }
@@ -76,7 +78,7 @@ export function problemTap(ctx: TapContext, item: OperationEvent): boolean {
   const problem = slide?.problem;
   if (!slide || !problem) return false;
   const type = problem.problemType;
-  const answered = (problem.result?.length ?? 0) > 0;
+  const answered = (problem.result?.length ?? 0) > 0 || (ctx.exerciseTab === true && type === 4 && problem.result !== null);
   if (type !== null && type >= 1 && type <= 4) {
     if (!answered) return openQuestion(ctx, slide, item);
     open(ctx, RESULT_PAGES[type - 1], { slide, event: item });
