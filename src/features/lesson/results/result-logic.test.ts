@@ -4,6 +4,7 @@ import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { resultIndexes, scorePoints, singleChoiceIndex, videoAspectRatio, videoCardHeight, videosOfPresentationVideo } from './result-logic';
 import { analyticLayout } from './analytic-layout';
+import { crossCount } from '../problems/option-grid';
 import { RemarkRich } from '#api/presentation-model';
 
 beforeAll(async () => {
@@ -82,5 +83,15 @@ describe('the rich analysis layout', () => {
   it('without shapes the plain text is shown', () => {
     expect(analyticLayout(null, 100, { tablet: false, screenWidth: 390 })).toBeNull();
     expect(analyticLayout(RemarkRich.fromMap(null), 100, { tablet: false, screenWidth: 390 })).toBeNull();
+  });
+});
+
+describe('the tablet option grid', () => {
+  it.each([
+    { name: '4 options on 1024 form one row', width: 1024, n: 4, columns: 11 },
+    { name: '12 options on 1024 form 9 columns', width: 1024, n: 12, columns: 9 },
+    { name: 'no options', width: 1024, n: 0, columns: 0 },
+  ])('$name', ({ width, n, columns }) => {
+    expect(crossCount(width, n)).toBe(columns);
   });
 });

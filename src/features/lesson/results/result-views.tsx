@@ -9,6 +9,7 @@ import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { isTabAndroid } from '#util/device-utils';
 import { KCIcon } from '#util/kc-icon';
 import { TopImage } from '../ppt-cell';
+import { crossCount } from '../problems/option-grid';
 import type { Videos } from '../models/v3-subjective-bean';
 import { thumbnailOf, videoCardHeight } from './result-logic';
 import './results.css';
@@ -59,11 +60,6 @@ export interface OptionLook {
   rowAtLeft?: boolean;
 }
 
-/** Columns of the tablet grid: as many 80-wide options, 20 apart, as fit between margins of 40; at least one. */
-export function resultCrossCount(screenWidth: number, optionCount: number): number {
-  if (optionCount < 1) return 0;
-  return Math.max(1, Math.trunc((screenWidth - 80 - (optionCount * 20 - 20)) / 80));
-}
 
 function OptionButton({ label, chosen, round }: { label: string; chosen: boolean; round: boolean }) {
   const colour = chosen ? '#5096F5' : '#C8C8C8';
@@ -96,7 +92,7 @@ export function ResultOptions({ bullets, look }: { bullets: readonly Bullet[] | 
     );
   }
   if (labels.length < 1) return null;
-  const columns = resultCrossCount(window.innerWidth, labels.length);
+  const columns = crossCount(window.innerWidth, labels.length);
   const boxed = (label: string, i: number, right: number) => (
     <div key={i} className="result-option-box" style={{ marginRight: right }}>
       <OptionButton label={label} chosen={look.chosen(i)} round />
