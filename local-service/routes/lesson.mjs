@@ -12,6 +12,10 @@
  * The teacher's problem calls: publishing ("unlock", pushed to the lesson socket as "unlockproblem"),
  * "delay" and "finish" (pushed as "extendtime" and "problemfinished"), and the live "histogram" of the
  * answers taken, against the students checked in to the lesson.
+ *   POST   /__admin/lesson/score {problemId, userId, score}   the teacher's score of a subjective answer (hundredths of a point)
+ * A problem's analysis ("/api/v3/lesson/problem/fetch-answer") carries the remark the presenter
+ * shared (`ctx.lessonRemarks`, set by receiver-lesson.mjs); a shared subjective answer
+ * ("/api/v3/lesson/problem/subj-result") is the problem's answer at `index`, in the order they came.
  */
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
@@ -61,7 +65,6 @@ const STAND_IN = [
   ['GET', '/api/v3/lesson/problem/subj-list-count'],
   ['GET', '/api/v3/lesson/problem/group/subj-list'],
   ['POST', '/api/v3/lesson/review/config'],
-  ['GET', '/api/v3/lesson/problem/fetch-answer'],
   ['POST', '/api/v3/lesson/problem/grade'],
   ['POST', '/api/v3/lesson/problem/teacher/score-detail'],
   ['GET', '/api/v3/lesson/quiz/list'],
@@ -163,6 +166,9 @@ export function schema(db) {
       user_id TEXT, problem_id TEXT, problem_type INTEGER, result TEXT, dt INTEGER, received_at INTEGER,
       PRIMARY KEY (user_id, problem_id)
     );
+    CREATE TABLE IF NOT EXISTS lesson_scores (
+      user_id TEXT, problem_id TEXT, score INTEGER, PRIMARY KEY (user_id, problem_id)
+    );
     CREATE TABLE IF NOT EXISTS lesson_danmu (
       id INTEGER PRIMARY KEY AUTOINCREMENT, lesson_id TEXT, user_id TEXT, user_name TEXT, message TEXT, send_time INTEGER
     );
@@ -210,7 +216,11 @@ function problemRecord(slide, answered) {
     hasRemark: false,
     anonymous: false,
   };
-  if (p.options) problem.options = p.options.map((key) => ({ key, value: key }));
+  if (p.options) {
+    problem.options = p.options.map((key) => ({ key, value: key }));
+    // the option marks on the slide picture, one per option, along its answer line
+    problem.bullets = p.options.map((label, i) => ({ label, left: 80 + i * 160, top: 400, width: 60, height: 60 }));
+  }
   if (p.pollingCount) problem.pollingCount = p.pollingCount;
   if (p.blanks) problem.blanks = Array.from({ length: p.blanks }, (_, i) => ({ number: i + 1, score: p.score, fuzzyMatch: false, caseSensitive: false, answers: p.answers }));
   if (answered) problem.result = answered;
@@ -324,6 +334,7 @@ export function register(router, ctx) {
   });
   router.delete('/__admin/lesson/answers', () => {
     db.run('DELETE FROM lesson_answers');
+    db.run('DELETE FROM lesson_scores');
     answers.receipts.length = 0;
     answers.refusing = false;
     return { json: { ok: true } };
@@ -366,6 +377,38 @@ export function register(router, ctx) {
       return page ? ok(histogram(db, ctx, page)) : fail(40004, 'problem not found');
     }),
   );
+  router.get('/api/v3/lesson/problem/fetch-answer', (req) => {
+    const problemId = req.query.get('problem_id') ?? '';
+    const p = PROBLEMS[problemId];
+    if (!p) return fail(50013, 'resource not found');
+    const remark = ctx.lessonRemarks?.get(problemId) ?? { remark: '', remarkRich: null };
+    const row = db.get('SELECT score FROM lesson_scores WHERE user_id = ? AND problem_id = ?', [userOf(req), problemId]);
+    return ok({ answer: p.answers, remark: remark.remark, remarkRich: remark.remarkRich, score: row ? row.score : -1, totalScore: p.score * 100 });
+  });
+
+  router.get('/api/v3/lesson/problem/subj-result', (req) => {
+    const problemId = req.query.get('problem_id') ?? '';
+    const index = Number(req.query.get('index'));
+    const rows = db.all('SELECT * FROM lesson_answers WHERE problem_id = ? ORDER BY received_at, rowid', [problemId]);
+    const row = Number.isInteger(index) && index >= 0 ? rows[index] : undefined;
+    if (!row) return fail(50013, 'resource not found');
+    const answer = JSON.parse(row.result);
+    const user = DEMO_ACCOUNTS.find((a) => a.userId === row.user_id);
+    return ok({
+      user: { name: user?.name ?? '', avatar: '', useId: row.user_id },
+      content: typeof answer.content === 'string' ? answer.content : '',
+      pics: Array.isArray(answer.pics) ? answer.pics : [],
+      videos: Array.isArray(answer.videos) ? answer.videos : [],
+      submitTime: row.dt,
+    });
+  });
+
+  router.post('/__admin/lesson/score', (req) => {
+    const { problemId, userId, score } = req.json ?? {};
+    if (!PROBLEMS[problemId] || typeof userId !== 'string' || !Number.isInteger(score)) return { status: 400, json: { error: 'problemId, userId and a whole score are needed' } };
+    db.run('INSERT OR REPLACE INTO lesson_scores (user_id, problem_id, score) VALUES (?, ?, ?)', [userId, String(problemId), score]);
+    return { json: { ok: true } };
+  });
 
   router.post('/api/v3/lesson/danmu/send', (req) => {
     const { lessonId, message } = req.json ?? {};

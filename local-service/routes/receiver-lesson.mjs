@@ -24,6 +24,8 @@
  * withdraw (own posts only) and a post's detail by id or by its number in the lesson
  * (50032 once withdrawn). The teacher shares one with the class:
  *   POST /__admin/receiver/share-post   body {tougaoId, anon?}  pushes "sendpost" to every socket of the lesson
+ *   POST /__admin/receiver/remark       body {index, remark?, remarkRich?}  shares the analysis of page `index`'s problem ("problemremark")
+ *   POST /__admin/receiver/share-subjective body {index, spid, anon?}  shares answer `spid` of page `index`'s problem ("sendsproblem")
  */
 import crypto from 'node:crypto';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
@@ -460,6 +462,22 @@ export function register(router, ctx) {
     const post = { type: 'share', cat: 'post', dt: Date.now(), postid: String(row.id), anon: body.anon === true };
     return { json: { sent: pushFrame(ctx, row.lesson_id, JSON.stringify({ op: 'sendpost', lessonid: row.lesson_id, msgid: 1, to: 'all', post })) } };
   });
+  router.post('/__admin/receiver/remark', (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    const page = deckPage(body.index);
+    if (!page?.problemId) return { status: 400, json: { error: 'no problem on that page' } };
+    ctx.lessonRemarks ??= new Map();
+    ctx.lessonRemarks.set(page.problemId, { remark: typeof body.remark === 'string' ? body.remark : '', remarkRich: body.remarkRich && typeof body.remarkRich === 'object' ? body.remarkRich : null });
+    const remark = { type: 'remark', prob: page.problemId, pres: DEMO_LESSON.presentationId, sid: page.slideId, dt: Date.now() };
+    return { json: { sent: pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify({ op: 'problemremark', lessonid: DEMO_LESSON.lessonId, remark })) } };
+  });
+  router.post('/__admin/receiver/share-subjective', (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    const page = deckPage(body.index);
+    if (!page?.problemId || !Number.isInteger(body.spid)) return { status: 400, json: { error: 'a problem page and the answer position are needed' } };
+    const problem = { type: 'share', cat: 'subjective', pid: page.problemId, spid: String(body.spid), anon: body.anon === true, dt: Date.now() };
+    return { json: { sent: pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify({ op: 'sendsproblem', lessonid: DEMO_LESSON.lessonId, to: 'all', problem })) } };
+  });
   router.post('/__admin/receiver/lesson', (req) => {
     const body = req.json && typeof req.json === 'object' ? req.json : {};
     const lesson = state(ctx).lesson;
@@ -504,6 +522,7 @@ export function register(router, ctx) {
     s.checkins.length = 0;
     s.bound.clear();
     s.tags.clear();
+    ctx.lessonRemarks?.clear();
     ctx.db.run('DELETE FROM lesson_posts');
     s.tools = toolDefaults();
     return { json: { ok: true } };

@@ -75,6 +75,7 @@ export function greetingReply(ctx, lessonId, op = 'hello', conn = null) {
 const TIMELINE_RECORD = {
   unlockproblem: 'problem',
   problemremark: 'remark',
+  sendsproblem: 'problem',
   newquiz: 'quiz',
   newpaper: 'paper',
   sendpost: 'post',

@@ -161,6 +161,19 @@ export interface PageParams {
   FillBlankQuestion: PageProps;
   /** A red packet's receivers, given `item` (its timeline item). */
   RedpacketDetailPage: PageProps;
+  /** The result pages of an answered problem, given `slide` and `event` (the timeline item). */
+  SingleChoiceResult: PageProps;
+  MultipleChoiceResult: PageProps;
+  VoteResult: PageProps;
+  FillBlankResult: PageProps;
+  /** The student's own subjective answer and its score, given `slide`, `groupid` and `event`. */
+  SubjectiveResultPage: PageProps;
+  /** The teacher's analysis of a problem, given `slide`, `index` (the slide's position) and `event`. */
+  SingleChoiceAnalysis: PageProps;
+  /** A subjective answer the teacher shared, given `event` (its timeline item). */
+  ShareSubjectiveDetailPage: PageProps;
+  /** Plays one video of a subjective answer, given `video` (a `Videos` record). */
+  SubjectiveVideoWidget: PageProps;
   // groups
   ReceiverFreedomGroupPage: PageProps;
   SelfSelectGroupPage: PageProps;

@@ -9,7 +9,7 @@ import type { OperationEvent } from '#api/messages';
 import { ExamPaperCell, ExerciseCell, JumpinCell, OperationMessageCell, ProblemRemarkCell, ShareBoardCell, ShareCaptureCell, ShareCell, SignInType, SignInWidget } from './activity-cells';
 import { JumpinClickEvent, RefreshLessonInfoV2Event } from './events';
 import { PPTCell } from './ppt-cell';
-import { examPaperTap, problemTap, quizTap, shareTap, type TapContext } from './problems/problem-tap-actions';
+import { examPaperTap, problemTap, quizTap, remarkTap, shareSubjectiveTap, shareTap, type TapContext } from './problems/problem-tap-actions';
 import { activityItemWidget } from './timeline-activity-cells';
 import type { ReceiverClassController, ReceiverClassState } from './receiver-class-controller';
 import { filterPages, filterPPTImages, filterProblem, galleryOpening, getAdaptSlide, indexPPTImage, type TimelineEffects, type TimelineLookups } from './timeline-filter';
@@ -59,12 +59,14 @@ export interface CellContext extends LessonViewProps {
   lookups: TimelineLookups;
   navigator: PageNavigator;
   shown: readonly OperationEvent[];
+  /** The exercise tab: a fill-blank problem counts as answered once it has a result, even an empty one. */
+  exerciseTab?: boolean;
 }
 
 /** What a cell's tap action reads of the page. */
 export function tapContext(ctx: CellContext): TapContext {
   const { controller, state } = ctx;
-  return { navigator: ctx.navigator, lookups: ctx.lookups, enterAsStudent: controller.params.enterAsStudent, lessonId: controller.params.lessonId, groupEventStatus: state.groupEventStatus };
+  return { navigator: ctx.navigator, lookups: ctx.lookups, enterAsStudent: controller.params.enterAsStudent, lessonId: controller.params.lessonId, groupEventStatus: state.groupEventStatus, exerciseTab: ctx.exerciseTab };
 }
 
 /** A whole cell that reacts to a tap. */
@@ -99,7 +101,14 @@ export function itemWidget(item: OperationEvent, index: number, ctx: CellContext
       return <PPTCell key={slide.id} slide={slide} item={item} lessonTags={state.lessonTags} companionOn={state.companionState === 1} lessonId={state.hello?.lessonid ?? null} onTap={onTap} />;
     }
     case 'share':
-      if (item.cat === 'post' || item.cat === 'subjective')
+      if (item.cat === 'subjective') {
+        return (
+          <Tappable onTap={() => shareSubjectiveTap(tapContext(ctx), item)}>
+            <ShareCell item={item} />
+          </Tappable>
+        );
+      }
+      if (item.cat === 'post')
         return (
           <Tappable onTap={() => shareTap(tapContext(ctx), item)}>
             <ShareCell item={item} />
@@ -117,7 +126,11 @@ export function itemWidget(item: OperationEvent, index: number, ctx: CellContext
       );
     case 'remark': {
       const slide = getAdaptSlide(lookups, item);
-      return slide ? <ProblemRemarkCell slide={slide} item={item} /> : null;
+      return slide ? (
+        <Tappable onTap={() => remarkTap(tapContext(ctx), item, slide)}>
+          <ProblemRemarkCell slide={slide} item={item} />
+        </Tappable>
+      ) : null;
     }
     case 'jumpin':
       return <JumpinCell item={item} onAnswer={(it) => App.instance.eventBus.fire(new JumpinClickEvent(it.id ?? ''))} />;

@@ -75,4 +75,17 @@ describe('a shared subjective answer', () => {
     expect(toast).toHaveBeenCalledWith(text());
     expect(loader.getState().reply).toBeNull();
   });
+
+  it.each([
+    { name: 'an anonymous share keeps no author', anon: true, user: null },
+    { name: 'a named share keeps its author', anon: false, user: { name: '张同学', avatar: 'a.png', useId: '2002' } },
+  ])('$name', async ({ anon, user }) => {
+    reply = { code: 0, data: { user: { name: '张同学', avatar: 'a.png', useId: '2002' }, content: 'c', submitTime: 5 } };
+    const item = Object.assign(new OperationEvent(), { pid: '7005', spid: '0', anon });
+    const loader = new ShareSubjectiveDetailLoader(item, vi.fn());
+    loader.load();
+    await settle();
+    expect(loader.getState().reply?.data?.user?.toJson() ?? null).toEqual(user);
+    expect(JSON.stringify(loader.getState().reply?.toJson())).toContain(anon ? '"user":null' : '张同学');
+  });
 });

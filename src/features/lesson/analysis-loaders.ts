@@ -47,6 +47,8 @@ export class ShareSubjectiveDetailLoader extends ControllerStore<ShareSubjective
       (bean) => {
         if (this.disposed) return;
         if (bean.code === 0) {
+          // an anonymous share keeps nothing of its author on the device
+          if (this.item.anon === true && bean.data) bean.data.user = null;
           this.set({ reply: bean, ...sharedMedia(bean) });
           return;
         }

@@ -33,7 +33,7 @@ function mount(host: HTMLElement, view: HTMLElement): () => void {
 }
 
 /** Mounts a platform player's view (an element made outside React). */
-export function PlayerView({ view, width, height }: { view: HTMLElement | null; width: number | string; height: number }) {
+export function PlayerView({ view, width, height }: { view: HTMLElement | null; width: number | string; height: number | string }) {
   const host = useRef<HTMLDivElement | null>(null);
   useEffect(() => (host.current && view ? mount(host.current, view) : undefined), [view]);
   return <div ref={host} className="post-player" data-testid="post-player" style={{ width, height }} />;

@@ -1,5 +1,6 @@
 import { useS } from '#i18n/use-s';
 import { isTabAndroid } from '#util/device-utils';
+import { crossCount } from './option-grid';
 import type { QuestionController, QuestionKind, QuestionPageState } from './question-controller';
 import { QuestionFrame, QuestionPicture, useLandscape, useQuestionController, WatchModeText, type QuestionPageProps } from './question-page-frame';
 import { NavQuestionLoadingSubmitBtn, NavQuestionSubmitBtn } from './question-status-bars';
@@ -10,11 +11,6 @@ interface ViewProps {
   state: QuestionPageState;
 }
 
-/** Columns of the tablet grid: as many 80-wide options, 20 apart, as fit between margins of 40; at least one. */
-export function crossCount(screenWidth: number, optionCount: number): number {
-  if (optionCount < 1) return 0;
-  return Math.max(1, Math.trunc((screenWidth - 80 - (optionCount * 20 - 20)) / 80));
-}
 
 /** Circles for single choice and single votes, rounded squares otherwise. */
 function roundOptions(kind: QuestionKind, controller: QuestionController): boolean {

@@ -75,13 +75,42 @@ describe('problem taps', () => {
   });
 
   it.each([
-    { name: 'an answered choice (result pages are not built)', problem: { problemType: 1, result: ['A'] } },
+    { name: 'single choice', problem: { problemType: 1, result: ['A'] }, page: () => pages.SingleChoiceResult, groupid: 'null' },
+    { name: 'multiple choice', problem: { problemType: 2, result: ['A', 'B'] }, page: () => pages.MultipleChoiceResult, groupid: 'null' },
+    { name: 'vote', problem: { problemType: 3, result: ['C'] }, page: () => pages.VoteResult, groupid: 'null' },
+    { name: 'fill-blank', problem: { problemType: 4, result: ['x'] }, page: () => pages.FillBlankResult, groupid: 'null' },
+    { name: 'subjective with pictures only', problem: { problemType: 5, result: { pics: [] } }, page: () => pages.SubjectiveResultPage, groupid: 'null' },
+  ])('an answered $name opens its result page with the slide and the item', ({ problem, page, groupid }) => {
+    const it2 = item({ groupid });
+    expect(problemTap(ctx(problem), it2)).toBe(true);
+    expect(pageOf()).toBe(page());
+    expect(pushed[0].props).toMatchObject({ event: it2 });
+    expect(pushed[0].props).not.toHaveProperty('enterAsStudent');
+  });
+
+  it.each([
+    { name: 'a team subjective answer (its answer page is not built)', problem: { problemType: 5, result: { content: 'x' } }, groupid: '12' },
+    { name: 'an unanswered subjective problem (its page is not built)', problem: { problemType: 5 }, groupid: 'null' },
+  ])('$name opens nothing', ({ problem, groupid }) => {
+    expect(problemTap(ctx(problem), item({ groupid }))).toBe(false);
+    expect(pushed).toHaveLength(0);
+  });
+
+  it.each([
     { name: 'a subjective problem (its page is not built)', problem: { problemType: 5 } },
     { name: 'another type', problem: { problemType: 9 } },
     { name: 'a slide without a problem', problem: null },
   ])('$name opens nothing', ({ problem }) => {
     expect(problemTap(ctx(problem), item({}))).toBe(false);
     expect(pushed).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'the timeline opens its answer page', exerciseTab: false, page: () => pages.FillBlankQuestion },
+    { name: 'the exercise tab opens its result page', exerciseTab: true, page: () => pages.FillBlankResult },
+  ])('a fill-blank problem with an empty result: $name', ({ exerciseTab, page }) => {
+    expect(problemTap({ ...ctx({ problemType: 4, result: [] }), exerciseTab }, item({}))).toBe(true);
+    expect(pageOf()).toBe(page());
   });
 
   it('an auditor on a team subjective problem is told so', () => {

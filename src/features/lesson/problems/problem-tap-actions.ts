@@ -20,17 +20,21 @@ export interface TapContext {
   enterAsStudent: boolean;
   lessonId: string;
   groupEventStatus?: GroupEventStatusBean | null;
+  /** The exercise tab opens a fill-blank result as soon as the problem has a result, even an empty one. */
+  exerciseTab?: boolean;
   /** The instruction and agent task lists; a task with status 2 is over. */
   aiTasks?: readonly { taskId: string | null; status: number | null; agentFinished?: boolean }[] | null;
 }
 
 /** The problem pages by problem type that exist in this app. */
+/** The result pages of the objective problem types 1 to 4, once answered. */
+const RESULT_PAGES: readonly PageName[] = ['SingleChoiceResult', 'MultipleChoiceResult', 'VoteResult', 'FillBlankResult'];
+
 const QUESTION_PAGES: Partial<Record<number, PageName>> = { 1: 'SingleChoiceQuestion', 2: 'MultipleChoiceQuestion', 3: 'VoteQuestion', 4: 'FillBlankQuestion' };
 
 /**
- * Pages the tap actions lead to that the app does not have yet (the result
- * pages, the subjective answer and result pages, peer grading, group
- * discussion): the tap does nothing until they are registered here.
+ * Pages the tap actions lead to that the app does not have yet (the subjective
+ * answer page, peer grading, group discussion): the tap does nothing until they are registered here.
  */
 export const unbuiltPageSeam = (name: string): void => print('page not available yet: ', name);
 
@@ -45,10 +49,9 @@ function open(ctx: TapContext, name: PageName, props: Record<string, unknown>, k
   void ctx.navigator.push(pageRoute({ kind, builder: () => createElement(Page, props) }));
 }
 
-/** A shared post opens its detail page; a shared answer its own page once there is one. */
+/** A shared post opens its detail page. */
 export function shareTap(ctx: TapContext, item: OperationEvent): void {
-  if (item.cat === 'post') open(ctx, 'ShareDraftDetail', { item });
-  else if (item.cat === 'subjective') unbuiltPageSeam('ShareSubjectiveDetailPage');
+  open(ctx, 'ShareDraftDetail', { item });
 }
 
 function openQuestion(ctx: TapContext, slide: Slide, item: OperationEvent, kind?: 'material'): boolean {
@@ -80,11 +83,11 @@ export function problemTap(ctx: TapContext, item: OperationEvent): boolean {
   const problem = slide?.problem;
   if (!slide || !problem) return false;
   const type = problem.problemType;
-  const answered = (problem.result?.length ?? 0) > 0;
+  const answered = (problem.result?.length ?? 0) > 0 || (ctx.exerciseTab === true && type === 4 && problem.result !== null);
   if (type !== null && type >= 1 && type <= 4) {
     if (!answered) return openQuestion(ctx, slide, item);
-    unbuiltPageSeam(['SingleChoiceResult', 'MultipleChoiceResult', 'VoteResult', 'FillBlankResult'][type - 1]);
-    return false;
+    open(ctx, RESULT_PAGES[type - 1], { slide, event: item });
+    return true;
   }
   if (type === 5) {
     const subjective = problem.subjectiveResult;
@@ -93,9 +96,25 @@ export function problemTap(ctx: TapContext, item: OperationEvent): boolean {
       showCenterToast(S.of().Auditor_No_Answer);
       return false;
     }
-    unbuiltPageSeam(done && !isTeamProblem(item) ? 'SubjectiveResultPage' : 'SubjectiveQuestion');
+    if (done && !isTeamProblem(item)) {
+      open(ctx, 'SubjectiveResultPage', { slide, groupid: item.groupid, event: item });
+      return true;
+    }
+    unbuiltPageSeam('SubjectiveQuestion');
   }
   return false;
+}
+
+/** A remark cell's tap: the analysis of the remark's problem. */
+export function remarkTap(ctx: TapContext, item: OperationEvent, slide: Slide): boolean {
+  open(ctx, 'SingleChoiceAnalysis', { slide, index: slide.index, event: item });
+  return true;
+}
+
+/** A shared subjective answer's tap: that answer in full. */
+export function shareSubjectiveTap(ctx: TapContext, item: OperationEvent): boolean {
+  open(ctx, 'ShareSubjectiveDetailPage', { event: item });
+  return true;
 }
 
 /** The quiz web page, with the session as its cookie header; nothing when signed out. */

@@ -1,0 +1,151 @@
+import { createElement, useReducer, type ReactNode } from 'react';
+import { pageRoute, useNavigator, type PageNavigator } from '#core/navigator-view';
+import { pages } from '#core/page-registry';
+import { useS } from '#i18n/use-s';
+import type { OperationEvent } from '#api/messages';
+import type { Bullet, Slide } from '#api/presentation-model';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { isTabAndroid } from '#util/device-utils';
+import { KCIcon } from '#util/kc-icon';
+import { TopImage } from '../ppt-cell';
+import { crossCount } from '../problems/option-grid';
+import type { Videos } from '../models/v3-subjective-bean';
+import { thumbnailOf, videoCardHeight } from './result-logic';
+import './results.css';
+
+const PLAY_GLYPH = 0xe85a;
+
+/** The frame of a result page: the bar with its back button and the body. */
+export function ResultFrame({ testId, title, trailing, children }: { testId: string; title?: string; trailing?: ReactNode; children: ReactNode }) {
+  const s = useS();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return (
+    <div className="result-page" data-testid={testId}>
+      <MVCupertinoNavigationBar
+        leading={<NavigationBackWidget color={0xff333333} />}
+        middle={title ? <span style={{ fontSize: 17, fontWeight: 'normal', color: '#2A2A2A' }}>{title}</span> : undefined}
+        networkText={s.NetWorkFail}
+        onNetworkChange={redraw}
+        backgroundColor={0xffffffff}
+        trailing={trailing}
+      />
+      {children}
+    </div>
+  );
+}
+
+export function ResultSpinner({ testId }: { testId: string }) {
+  return (
+    <div className="result-center" data-testid={testId}>
+      <span className="result-spinner" role="progressbar" aria-label="loading" />
+    </div>
+  );
+}
+
+/** The framed slide picture at the top of a result page. */
+export function ResultPicture({ slide, index, event }: { slide: Slide | null; index: number | null; event: OperationEvent | null }) {
+  return (
+    <div className="result-picture">
+      <TopImage slide={slide} page={index} presentationId={event?.pres ?? ''} highDefinitionCached={isTabAndroid()} />
+    </div>
+  );
+}
+
+export interface OptionLook {
+  chosen: (index: number) => boolean;
+  /** Circle on phones (else the default button shape). */
+  round: boolean;
+  /** Tablets: the single row starts at the left edge. */
+  rowAtLeft?: boolean;
+}
+
+
+function OptionButton({ label, chosen, round }: { label: string; chosen: boolean; round: boolean }) {
+  const colour = chosen ? '#5096F5' : '#C8C8C8';
+  return (
+    <button
+      type="button"
+      tabIndex={-1}
+      className={round ? 'result-option result-option-round' : 'result-option'}
+      data-testid="result-option"
+      data-label={label}
+      data-chosen={chosen}
+      style={{ background: colour, border: round ? `1px solid ${colour}` : 'none' }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** The options with the chosen ones marked; pressing one does nothing. */
+export function ResultOptions({ bullets, look }: { bullets: readonly Bullet[] | null; look: OptionLook }) {
+  if (!bullets) return null;
+  const labels = bullets.map((b) => b.label ?? '');
+  if (!isTabAndroid()) {
+    return (
+      <div className="result-options" data-testid="result-options">
+        {labels.map((label, i) => (
+          <OptionButton key={i} label={label} chosen={look.chosen(i)} round={look.round} />
+        ))}
+      </div>
+    );
+  }
+  if (labels.length < 1) return null;
+  const columns = crossCount(window.innerWidth, labels.length);
+  const boxed = (label: string, i: number, right: number) => (
+    <div key={i} className="result-option-box" style={{ marginRight: right }}>
+      <OptionButton label={label} chosen={look.chosen(i)} round />
+    </div>
+  );
+  if (labels.length < columns) {
+    return (
+      <div className={look.rowAtLeft ? 'result-options-row result-options-row-left' : 'result-options-row'} data-testid="result-options">
+        {labels.map((label, i) => boxed(label, i, 20))}
+      </div>
+    );
+  }
+  return (
+    <div className="result-options result-options-tablet" data-testid="result-options" style={{ gridTemplateColumns: `repeat(${columns}, 80px)` }}>
+      {labels.map((label, i) => boxed(label, i, 0))}
+    </div>
+  );
+}
+
+/** Opens the picture viewer with one picture. */
+export function openPicture(navigator: PageNavigator, address: string): void {
+  void navigator.push(pageRoute({ builder: () => createElement(pages.PhotoViewGalleryScreen, { images: [address], index: 0 }) }));
+}
+
+/** Answer pictures as a 3-column grid of thumbnails; a tap shows the tapped picture alone. */
+export function PictureGrid({ pics, label }: { pics: readonly (string | null)[]; label: string }) {
+  const navigator = useNavigator();
+  return (
+    <div className="result-grid" data-testid="result-picture-grid">
+      {pics.map((pic, i) => (
+        <button key={i} type="button" className="result-grid-cell" aria-label={label} data-testid="result-grid-cell" onClick={() => openPicture(navigator, pic ?? '')}>
+          <img src={thumbnailOf(pic ?? '')} alt="" />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** A video of an answer: its cover with a play mark; a tap opens the video page. */
+export function VideoCard({ video, label }: { video: Videos; label: string }) {
+  const navigator = useNavigator();
+  const open = () => void navigator.push(pageRoute({ builder: () => createElement(pages.SubjectiveVideoWidget, { video }) }));
+  const thumb = video.thumb && video.thumb !== 'null' ? video.thumb : '';
+  return (
+    <button type="button" className="result-video-card" data-testid="result-video-card" aria-label={label} onClick={open} style={{ height: videoCardHeight(video.width, video.height) }}>
+      {thumb ? <img src={thumb} alt="" /> : null}
+      <span className="result-video-play">
+        <KCIcon codePoint={PLAY_GLYPH} color={0xffffffff} size={32} />
+      </span>
+    </button>
+  );
+}
+
+export function SectionTitle({ text }: { text: string }) {
+  return <div className="result-section-title">{text}</div>;
+}

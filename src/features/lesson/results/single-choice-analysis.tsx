@@ -1,0 +1,123 @@
+import { useEffect, useState } from 'react';
+import { OperationEvent } from '#api/messages';
+import { Slide, type Problem } from '#api/presentation-model';
+import { useControllerState } from '#core/controller-store';
+import { useS } from '#i18n/use-s';
+import { MVImage } from '#ui/mv-image';
+import { SingleChoiceAnalysisLoader, type SingleChoiceAnalysisState } from '../analysis-loaders';
+import { AnswerAnalyticModel } from './answer-analytic-controller';
+import { AnswerAnalyticPage } from './answer-analytic-page';
+import { resultIndexes, videosOfPresentationVideo } from './result-logic';
+import { PictureGrid, ResultFrame, ResultOptions, ResultPicture, ResultSpinner, SectionTitle, VideoCard } from './result-views';
+
+export interface SingleChoiceAnalysisProps {
+  slide?: unknown;
+  index?: unknown;
+  event?: unknown;
+}
+
+function OptionsAnswer({ problem, state }: { problem: Problem; state: SingleChoiceAnalysisState }) {
+  const s = useS();
+  if (!state.answer || state.answer.data.answer === null) return null;
+  const result = problem.result;
+  if (!result || result.length === 0) return <div className="result-unanswered">{s.Receiver_Unanswered}</div>;
+  const chosen = resultIndexes(result);
+  return <ResultOptions bullets={problem.bullets} look={{ chosen: (i) => chosen.includes(i), round: true, rowAtLeft: true }} />;
+}
+
+function FillBlankAnswer({ problem }: { problem: Problem }) {
+  const s = useS();
+  const result = problem.result ?? [];
+  return (
+    <div style={{ margin: '20px 0 15px' }} data-testid="analysis-blanks">
+      {(problem.blanks ?? []).map((_, i) => {
+        const own = result[i];
+        const text = typeof own === 'string' && own !== '' ? own : own !== undefined && own !== null && typeof own !== 'string' ? String(own) : s.Receiver_Unanswered;
+        return (
+          <div key={i} className="result-fill-row" data-testid="analysis-blank">
+            <span className="result-fill-no">{i + 1}</span>
+            <input className="result-fill-field" disabled placeholder={text} aria-label={`${i + 1}`} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function SubjectiveAnswer({ problem }: { problem: Problem }) {
+  const s = useS();
+  const answer = problem.subjectiveResult;
+  const pics = answer?.pics ?? [];
+  const video = answer?.videos?.[0];
+  return (
+    <div className="result-subjective" data-testid="analysis-subjective">
+      {answer?.content ? <div className="result-content">{answer.content}</div> : null}
+      {pics.length > 1 ? (
+        <PictureGrid pics={pics.map((p) => p.pic)} label={s.Receiver_My_Reply} />
+      ) : pics[0]?.pic ? (
+        <div className="result-single-picture" data-testid="analysis-picture">
+          <MVImage url={pics[0].pic} />
+        </div>
+      ) : null}
+      {video ? <VideoCard video={videosOfPresentationVideo(video)} label={s.Receiver_My_Reply} /> : null}
+    </div>
+  );
+}
+
+function AnswerWidget({ problem, state }: { problem: Problem; state: SingleChoiceAnalysisState }) {
+  switch (problem.problemType) {
+    case 1:
+    case 2:
+      return <OptionsAnswer problem={problem} state={state} />;
+    case 4:
+      return <FillBlankAnswer problem={problem} />;
+    case 5:
+      return <SubjectiveAnswer problem={problem} />;
+    default:
+      return null;
+  }
+}
+
+function AnalysisWidget({ problem, state }: { problem: Problem; state: SingleChoiceAnalysisState }) {
+  const s = useS();
+  if (!state.remarkRich?.width && !state.remark) {
+    if (state.answer === null) return null;
+    return (
+      <div className="result-correct-line" data-testid="analysis-correct">
+        {`${s.correctAnswer}：${state.correctAnswer}`}
+      </div>
+    );
+  }
+  const model = new AnswerAnalyticModel(problem.problemId, state.remark, state.remarkRich);
+  return <AnswerAnalyticPage model={model} size={{ width: window.innerWidth, height: window.innerHeight }} correctAnswer={state.correctAnswer || null} embedded />;
+}
+
+/** The teacher's analysis of a problem, below the student's own answer. */
+export default function SingleChoiceAnalysis(props: SingleChoiceAnalysisProps) {
+  const s = useS();
+  const slide = props.slide instanceof Slide ? props.slide : null;
+  const event = props.event instanceof OperationEvent ? props.event : null;
+  const problem = slide?.problem ?? null;
+  const [loader] = useState(() => new SingleChoiceAnalysisLoader(problem?.problemId ?? ''));
+  const state = useControllerState(loader);
+  useEffect(() => {
+    void loader.load();
+    return () => loader.dispose();
+  }, [loader]);
+  return (
+    <ResultFrame testId="single-choice-analysis">
+      {state.remarkRich === null ? (
+        <ResultSpinner testId="analysis-loading" />
+      ) : (
+        <div className="result-scroll result-scroll-safe" data-testid="analysis-body" style={{ paddingTop: 15, paddingBottom: 20 }}>
+          <ResultPicture slide={slide} index={typeof props.index === 'number' ? props.index : (slide?.index ?? null)} event={event} />
+          <div style={{ height: 30 }} />
+          <SectionTitle text={s.Receiver_My_Reply} />
+          {problem ? <AnswerWidget problem={problem} state={state} /> : null}
+          <SectionTitle text={s.Receiver_Answer_Analysis} />
+          {problem ? <AnalysisWidget problem={problem} state={state} /> : null}
+        </div>
+      )}
+    </ResultFrame>
+  );
+}

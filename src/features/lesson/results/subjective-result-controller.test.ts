@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { WssExtenttimeOp, WssProblemFinishedOp } from '#api/messages';
+import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import { HttpTransportError } from '#platform/http/http';
+import { shownPoints, SubjectiveResultController } from './subjective-result-controller';
+
+let replies: unknown[];
+let http: FakeHttpTransport;
+const settle = async () => {
+  for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+beforeEach(() => {
+  replies = [];
+  http = new FakeHttpTransport(() => {
+    const next = replies.shift();
+    if (next instanceof Error) throw next;
+    return { status: 200, body: JSON.stringify(next) };
+  });
+  installFakePlatform({ http });
+  App.resetForTest();
+  App.instance.net.setOptions('http://svc.test', {});
+});
+
+describe('the score of an own subjective answer', () => {
+  it.each([
+    { name: 'a score', data: { score: 8550, totalScore: 10000 }, points: 85.5 },
+    { name: 'no score yet', data: { score: -1 }, points: null },
+    { name: 'no data', data: undefined, points: null },
+  ])('a reply with $name', async ({ data, points }) => {
+    replies.push({ code: 0, msg: '', data });
+    const c = new SubjectiveResultController('7005', vi.fn());
+    c.start();
+    await settle();
+    expect(c.getState().loaded).toBe(true);
+    expect(shownPoints(c.score)).toBe(points);
+  });
+
+  it('a failed first request leaves the spinner; a refusal shows its message and keeps the spinner', async () => {
+    const toast = vi.fn();
+    replies.push(new HttpTransportError('network', 'down'));
+    const c = new SubjectiveResultController('7005', toast);
+    c.start();
+    await settle();
+    replies.push({ code: 50013, msg: 'gone' });
+    await c.loadSubjectiveInfo();
+    expect(c.getState().loaded).toBe(false);
+    expect(toast).toHaveBeenCalledWith('gone');
+  });
+
+  it('asks again once for this problem when its time changes or it ends; other problems change nothing', async () => {
+    replies.push({ code: 0, msg: '', data: { score: 100 } });
+    const c = new SubjectiveResultController('7005', vi.fn());
+    c.start();
+    await settle();
+    const asked = () => http.requests.filter((r) => r.url.includes('fetch-answer')).length;
+    expect(asked()).toBe(1);
+    replies.push({ code: 0, msg: '', data: { score: 200 } }, { code: 0, msg: '', data: { score: 300 } });
+    App.instance.eventBus.fire(WssExtenttimeOp.fromMap({ problem: { prob: '7004' } }));
+    App.instance.eventBus.fire(WssExtenttimeOp.fromMap({ problem: { prob: 7005 } }));
+    await settle();
+    expect(asked()).toBe(2);
+    expect(shownPoints(c.score)).toBe(2);
+    App.instance.eventBus.fire(WssProblemFinishedOp.fromMap({ prob: '7005' }));
+    await settle();
+    expect(asked()).toBe(3);
+    c.dispose();
+    App.instance.eventBus.fire(WssProblemFinishedOp.fromMap({ prob: '7005' }));
+    await settle();
+    expect(asked()).toBe(3);
+  });
+});

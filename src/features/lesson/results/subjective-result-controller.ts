@@ -1,0 +1,70 @@
+import { isJsonMap, type JsonMap } from '#base/json-readers';
+import { print } from '#base/log-utils';
+import { App } from '#core/app';
+import { ControllerStore } from '#core/controller-store';
+import { WssExtenttimeOp, WssProblemFinishedOp } from '#api/messages';
+import { SubjectiveFetchAnswerModel } from '../models/subjective-fetch-answer-model';
+
+export interface SubjectiveResultState {
+  loaded: boolean;
+  /** Bumped by each successful reply, which redraws the page. */
+  revision: number;
+}
+
+/** A reply without `data` (a refusal, mostly) reads as one without a score. */
+function withData(reply: unknown): JsonMap {
+  const json = reply as JsonMap;
+  return isJsonMap(json) && !isJsonMap(json.data) ? { ...json, data: {} } : json;
+}
+
+/** The student's own subjective answer: its score, asked again when the problem's time changes or ends. */
+export class SubjectiveResultController extends ControllerStore<SubjectiveResultState> {
+  private latest: SubjectiveFetchAnswerModel | null = null;
+
+  constructor(
+    readonly problemId: string,
+    private readonly centerToast: (text: string) => void,
+  ) {
+    super({ loaded: false, revision: 0 });
+  }
+
+  /** The newest score reply, whatever its code; the page shows it when it next draws. */
+  get score(): SubjectiveFetchAnswerModel | null {
+    return this.latest;
+  }
+
+  start(): void {
+    const bus = App.instance.eventBus;
+    this.own(
+      bus.on(WssExtenttimeOp, (op) => {
+        if (String(op.problem.prob) === this.problemId) void this.loadSubjectiveInfo();
+      }),
+    );
+    this.own(
+      bus.on(WssProblemFinishedOp, (op) => {
+        if (String(op.prob) === this.problemId) void this.loadSubjectiveInfo();
+      }),
+    );
+    void this.loadSubjectiveInfo();
+  }
+
+  async loadSubjectiveInfo(): Promise<void> {
+    let model: SubjectiveFetchAnswerModel;
+    try {
+      model = SubjectiveFetchAnswerModel.fromMap(withData(await App.instance.qembra.getLessonProblemRemark(this.problemId)));
+    } catch (e) {
+      print('fetch-answer: ', e instanceof Error ? e.message : String(e));
+      return;
+    }
+    if (this.disposed) return;
+    this.latest = model;
+    if (model.code === 0) this.set((s) => ({ loaded: true, revision: s.revision + 1 }));
+    else if (model.msg) this.centerToast(model.msg);
+  }
+}
+
+/** The score row's number, when the reply carries a score of 0 or more. */
+export function shownPoints(model: SubjectiveFetchAnswerModel | null): number | null {
+  const score = model?.data?.score;
+  return score === null || score === undefined || score < 0 ? null : score / 100;
+}

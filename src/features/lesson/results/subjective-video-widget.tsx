@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+import { print } from '#base/log-utils';
+import { ControllerStore, useControllerState } from '#core/controller-store';
+import { useNavigator } from '#core/navigator-view';
+import { useS } from '#i18n/use-s';
+import { videoPlayers, type NativeVideoFactory } from '#platform/video';
+import { KCIcon } from '#util/kc-icon';
+import { PagePlayer } from '../posts/my-draft-controller';
+import { PlayerView } from '../posts/post-views';
+import { Videos } from '../models/v3-subjective-bean';
+import { videoAspectRatio } from './result-logic';
+
+const CLOSE_GLYPH = 59013;
+
+/** The one video of the page: made only for an address, played at once, released with the page. */
+export class SubjectiveVideoController extends ControllerStore<{ view: HTMLElement | null }> {
+  readonly player: PagePlayer | null;
+
+  constructor(
+    readonly url: string,
+    players: NativeVideoFactory,
+  ) {
+    super({ view: null });
+    this.player = url ? new PagePlayer(players) : null;
+    if (!url) print('subjective video: no address');
+  }
+
+  start(): void {
+    const player = this.player;
+    if (!player) return;
+    void player.open(this.url, true).then(() => this.set({ view: player.view }));
+  }
+
+  override dispose(): void {
+    this.player?.release();
+    super.dispose();
+  }
+}
+
+/** Plays one video of a subjective answer, full screen, given `video` (a `Videos` record). */
+export default function SubjectiveVideoWidget(props: { video?: unknown; players?: NativeVideoFactory }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const video = props.video instanceof Videos ? props.video : new Videos();
+  const url = video.url && video.url !== 'null' ? video.url : '';
+  const [controller] = useState(() => new SubjectiveVideoController(url, props.players ?? videoPlayers()));
+  const { view } = useControllerState(controller);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  const aspect = videoAspectRatio(video.width, video.height);
+  return (
+    <div className="subjective-video-page" data-testid="subjective-video" data-aspect={aspect.toFixed(4)}>
+      <div className="subjective-video-box" style={{ aspectRatio: String(aspect), maxHeight: '100%' }}>
+        {controller.player ? <PlayerView view={view} width="100%" height="100%" /> : null}
+      </div>
+      <button type="button" className="subjective-video-close" aria-label={s.close} onClick={() => navigator.pop()}>
+        <KCIcon codePoint={CLOSE_GLYPH} color={0xffffffff} size={20} />
+      </button>
+    </div>
+  );
+}
