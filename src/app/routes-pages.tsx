@@ -118,6 +118,8 @@ export const pageTable = {
   MultipleChoiceQuestion: lazyPage(() => import('#features/lesson/problems/choice-question-pages').then((m) => ({ default: m.MultipleChoiceQuestion }))),
   VoteQuestion: lazyPage(() => import('#features/lesson/problems/choice-question-pages').then((m) => ({ default: m.VoteQuestion }))),
   FillBlankQuestion: lazyPage(() => import('#features/lesson/problems/fill-blank-question').then((m) => ({ default: m.FillBlankQuestion }))),
+  SubjectiveQuestion: lazyPage(() => import('#features/lesson/problems/subjective-question')),
+  SubjectiveInputPage: lazyPage(() => import('#features/lesson/problems/subjective-input-page')),
   // groups
   ReceiverFreedomGroupPage: placeholder('ReceiverFreedomGroupPage'),
   SelfSelectGroupPage: placeholder('SelfSelectGroupPage'),

@@ -76,12 +76,23 @@ describe('problem taps', () => {
 
   it.each([
     { name: 'an answered choice (result pages are not built)', problem: { problemType: 1, result: ['A'] } },
-    { name: 'a subjective problem (its page is not built)', problem: { problemType: 5 } },
+    { name: 'a subjective problem answered alone (its result page is not built)', problem: { problemType: 5, result: { content: 'x' } } },
     { name: 'another type', problem: { problemType: 9 } },
     { name: 'a slide without a problem', problem: null },
   ])('$name opens nothing', ({ problem }) => {
     expect(problemTap(ctx(problem), item({}))).toBe(false);
     expect(pushed).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'unanswered, alone', problem: { problemType: 5 }, groupid: null },
+    { name: 'unanswered, for teams', problem: { problemType: 5 }, groupid: '12' },
+    { name: 'answered by the team', problem: { problemType: 5, result: { content: 'x' } }, groupid: '12' },
+  ])('a subjective problem $name opens the subjective answer page with its group', ({ problem, groupid }) => {
+    const it2 = item({ groupid });
+    expect(problemTap(ctx(problem), it2)).toBe(true);
+    expect(pageOf()).toBe(pages.SubjectiveQuestion);
+    expect(pushed[0].props).toMatchObject({ event: it2, enterAsStudent: true, groupId: groupid });
   });
 
   it('an auditor on a team subjective problem is told so', () => {

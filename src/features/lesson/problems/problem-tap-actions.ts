@@ -53,8 +53,12 @@ function openQuestion(ctx: TapContext, slide: Slide, item: OperationEvent, kind?
     return true;
   }
   if (type === 5) {
-    if (lessonValues.isAuditor && isTeamProblem(item)) showCenterToast(S.of().Auditor_No_Answer);
-    else unbuiltPageSeam('SubjectiveQuestion');
+    if (lessonValues.isAuditor && isTeamProblem(item)) {
+      showCenterToast(S.of().Auditor_No_Answer);
+      return false;
+    }
+    open(ctx, 'SubjectiveQuestion', { slide, event: item, enterAsStudent: ctx.enterAsStudent, groupId: item.groupid ?? null }, kind);
+    return true;
   }
   return false;
 }
@@ -87,7 +91,8 @@ export function problemTap(ctx: TapContext, item: OperationEvent): boolean {
       showCenterToast(S.of().Auditor_No_Answer);
       return false;
     }
-    unbuiltPageSeam(done && !isTeamProblem(item) ? 'SubjectiveResultPage' : 'SubjectiveQuestion');
+    if (done && !isTeamProblem(item)) unbuiltPageSeam('SubjectiveResultPage');
+    else return openQuestion(ctx, slide, item);
   }
   return false;
 }
