@@ -29,13 +29,15 @@ function upload(fields) {
 describe('the second cloud storage', () => {
   it('stores a form upload made with a token it issued and serves it back', async () => {
     const t = await token(await signIn());
-    expect(t).toMatch(/^[\w-]{20,}$/);
+    expect(t).toMatch(/^[\w.-]{20,}$/);
     const res = await upload({ token: t, key: '1700000000000.png', file: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }) });
     expect(res.status).toBe(200);
     expect((await res.json()).key).toBe('1700000000000.png');
     const back = await fetch(`${service.url}/picture-host/1700000000000.png`);
     expect(back.headers.get('content-type')).toBe('image/png');
     expect([...new Uint8Array(await back.arrayBuffer())]).toEqual([1, 2, 3]);
+    const info = await (await fetch(`${service.url}/picture-host/1700000000000.png?avinfo`)).json();
+    expect(info).toEqual({ format: { duration: '0.000000', size: '3' }, streams: [{ codec_type: 'video', width: 0, height: 0 }] });
   });
 
   it.each([
