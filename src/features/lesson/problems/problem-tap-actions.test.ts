@@ -85,14 +85,14 @@ describe('problem taps', () => {
   });
 
   it.each([
-    { name: 'unanswered, alone', problem: { problemType: 5 }, groupid: null },
+    { name: 'unanswered, alone', problem: { problemType: 5 }, groupid: undefined },
     { name: 'unanswered, for teams', problem: { problemType: 5 }, groupid: '12' },
     { name: 'answered by the team', problem: { problemType: 5, result: { content: 'x' } }, groupid: '12' },
   ])('a subjective problem $name opens the subjective answer page with its group', ({ problem, groupid }) => {
     const it2 = item({ groupid });
     expect(problemTap(ctx(problem), it2)).toBe(true);
     expect(pageOf()).toBe(pages.SubjectiveQuestion);
-    expect(pushed[0].props).toMatchObject({ event: it2, enterAsStudent: true, groupId: groupid });
+    expect(pushed[0].props).toMatchObject({ event: it2, enterAsStudent: true, groupId: groupid ?? null });
   });
 
   it('an auditor on a team subjective problem is told so', () => {

@@ -3,9 +3,15 @@ import { useNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
-import { clipText } from '../posts/post-models';
 import { SUBJECTIVE_TEXT_LIMIT } from './subjective-answer';
 import './subjective-question.css';
+
+/** The text cut to `limit` user-perceived characters (an emoji with its modifiers counts once). */
+export function clipCharacters(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const parts = typeof Intl.Segmenter === 'function' ? Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (x) => x.segment) : [...text];
+  return parts.length > limit ? parts.slice(0, limit).join('') : text;
+}
 
 /** The counter under the editor: the length in UTF-16 code units. */
 export const inputCounter = (text: string): string => `${text.length}/${SUBJECTIVE_TEXT_LIMIT}`;
@@ -45,7 +51,7 @@ export default function SubjectiveInputPage(props: { content?: unknown; callback
           aria-label={s.Receiver_Subjective_Questions}
           placeholder={s.Receiver_Please_Input}
           value={text}
-          onChange={(e) => setText(clipText(e.target.value, SUBJECTIVE_TEXT_LIMIT))}
+          onChange={(e) => setText(clipCharacters(e.target.value, SUBJECTIVE_TEXT_LIMIT))}
         />
       </div>
       <div className="subjective-input-counter" data-testid="subjective-input-counter">
