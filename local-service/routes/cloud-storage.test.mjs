@@ -36,6 +36,8 @@ describe('the second cloud storage', () => {
     const back = await fetch(`${service.url}/picture-host/1700000000000.png`);
     expect(back.headers.get('content-type')).toBe('image/png');
     expect([...new Uint8Array(await back.arrayBuffer())]).toEqual([1, 2, 3]);
+    const info = await (await fetch(`${service.url}/picture-host/1700000000000.png?avinfo`)).json();
+    expect(info).toEqual({ format: { duration: '0.000000', size: '3' }, streams: [{ codec_type: 'video', width: 0, height: 0 }] });
   });
 
   it.each([

@@ -142,6 +142,8 @@ export const pageTable = {
   SingleChoiceAnalysis: lazyPage(() => import('#features/lesson/results/single-choice-analysis')),
   ShareSubjectiveDetailPage: lazyPage(() => import('#features/lesson/results/share-subjective-detail-page')),
   SubjectiveVideoWidget: lazyPage(() => import('#features/lesson/results/subjective-video-widget')),
+  SubjectiveQuestion: lazyPage(() => import('#features/lesson/problems/subjective-question')),
+  SubjectiveInputPage: lazyPage(() => import('#features/lesson/problems/subjective-input-page')),
   // groups
   ReceiverFreedomGroupPage: placeholder('ReceiverFreedomGroupPage'),
   SelfSelectGroupPage: placeholder('SelfSelectGroupPage'),

@@ -174,6 +174,10 @@ export interface PageParams {
   ShareSubjectiveDetailPage: PageProps;
   /** Plays one video of a subjective answer, given `video` (a `Videos` record). */
   SubjectiveVideoWidget: PageProps;
+  /** The subjective answer page, given `slide`, `event`, `groupId` (the event's group) and `enterAsStudent`. */
+  SubjectiveQuestion: PageProps;
+  /** The subjective answer's text editor, given `content` and `callback` (receives the text on save or back). */
+  SubjectiveInputPage: PageProps;
   // groups
   ReceiverFreedomGroupPage: PageProps;
   SelfSelectGroupPage: PageProps;

@@ -89,15 +89,6 @@ describe('problem taps', () => {
   });
 
   it.each([
-    { name: 'a team subjective answer (its answer page is not built)', problem: { problemType: 5, result: { content: 'x' } }, groupid: '12' },
-    { name: 'an unanswered subjective problem (its page is not built)', problem: { problemType: 5 }, groupid: 'null' },
-  ])('$name opens nothing', ({ problem, groupid }) => {
-    expect(problemTap(ctx(problem), item({ groupid }))).toBe(false);
-    expect(pushed).toHaveLength(0);
-  });
-
-  it.each([
-    { name: 'a subjective problem (its page is not built)', problem: { problemType: 5 } },
     { name: 'another type', problem: { problemType: 9 } },
     { name: 'a slide without a problem', problem: null },
   ])('$name opens nothing', ({ problem }) => {
@@ -111,6 +102,17 @@ describe('problem taps', () => {
   ])('a fill-blank problem with an empty result: $name', ({ exerciseTab, page }) => {
     expect(problemTap({ ...ctx({ problemType: 4, result: [] }), exerciseTab }, item({}))).toBe(true);
     expect(pageOf()).toBe(page());
+  });
+
+  it.each([
+    { name: 'unanswered, alone', problem: { problemType: 5 }, groupid: undefined },
+    { name: 'unanswered, for teams', problem: { problemType: 5 }, groupid: '12' },
+    { name: 'answered by the team', problem: { problemType: 5, result: { content: 'x' } }, groupid: '12' },
+  ])('a subjective problem $name opens the subjective answer page with its group', ({ problem, groupid }) => {
+    const it2 = item({ groupid });
+    expect(problemTap(ctx(problem), it2)).toBe(true);
+    expect(pageOf()).toBe(pages.SubjectiveQuestion);
+    expect(pushed[0].props).toMatchObject({ event: it2, enterAsStudent: true, groupId: groupid ?? null });
   });
 
   it('an auditor on a team subjective problem is told so', () => {

@@ -62,8 +62,12 @@ function openQuestion(ctx: TapContext, slide: Slide, item: OperationEvent, kind?
     return true;
   }
   if (type === 5) {
-    if (lessonValues.isAuditor && isTeamProblem(item)) showCenterToast(S.of().Auditor_No_Answer);
-    else unbuiltPageSeam('SubjectiveQuestion');
+    if (lessonValues.isAuditor && isTeamProblem(item)) {
+      showCenterToast(S.of().Auditor_No_Answer);
+      return false;
+    }
+    open(ctx, 'SubjectiveQuestion', { slide, event: item, enterAsStudent: ctx.enterAsStudent, groupId: item.groupid ?? null }, kind);
+    return true;
   }
   return false;
 }
@@ -100,7 +104,7 @@ export function problemTap(ctx: TapContext, item: OperationEvent): boolean {
       open(ctx, 'SubjectiveResultPage', { slide, groupid: item.groupid, event: item });
       return true;
     }
-    unbuiltPageSeam('SubjectiveQuestion');
+    return openQuestion(ctx, slide, item);
   }
   return false;
 }

@@ -14,7 +14,7 @@ import { countTimeStr } from '#util/text-helpers';
 import { PresentationUpdatedEvent, RefreshLessonInfoV2Event } from '../events';
 import { optionLabels, postAnswer, type AnswerOutcome } from './answer-submission';
 import { ResubmitRecord, ResubmitRecordManager } from './resubmit-record-manager';
-import { blanksDraftKey, optionDraftKey, readSelection, SaveQuestionDraft, selectionText } from './save-question-draft';
+import { blanksDraftKey, contentDraftKey, optionDraftKey, readSelection, SaveQuestionDraft, selectionText } from './save-question-draft';
 
 /** Where a problem page stands; the status at the right of its bar follows it. */
 export enum QuestionState {
@@ -26,14 +26,18 @@ export enum QuestionState {
   unlimited = 'unlimited',
 }
 
-export type QuestionKind = 'single' | 'multiple' | 'vote' | 'fillBlank';
+export type QuestionKind = 'single' | 'multiple' | 'vote' | 'fillBlank' | 'subjective';
 
 const PAGE_NAMES: Record<QuestionKind, { analytics: string; usage: string }> = {
   single: { analytics: 'single_choice_question_page', usage: '接收器-习题作答-单选' },
   multiple: { analytics: 'multiple_choice_question_page', usage: '接收器-习题作答-多选' },
   fillBlank: { analytics: 'fill_blank_question_page', usage: '接收器-习题作答-填空' },
   vote: { analytics: 'vote_question_page', usage: '接收器-习题作答-投票' },
+  subjective: { analytics: 'subjective_question_page', usage: '接收器-习题作答-主观' },
 };
+
+/** A subjective problem published to the teams of a group: its `groupid` is present and neither "0" nor "null". */
+export const isTeamGroupId = (groupId: string | null | undefined): boolean => !!groupId && groupId !== '0' && groupId !== 'null';
 
 export interface QuestionParams {
   kind: QuestionKind;
@@ -41,6 +45,8 @@ export interface QuestionParams {
   event: OperationEvent;
   /** False when a teacher watches the student view: nothing is submitted. */
   enterAsStudent: boolean;
+  /** Subjective page only: the opening event's group. */
+  groupId?: string | null;
 }
 
 /** What the page does for the controller. */
@@ -92,7 +98,7 @@ export class QuestionController extends ControllerStore<QuestionPageState> {
   ) {
     super({ questionState: QuestionState.start, isSubmitDisabled: false, timeText: '00:00', isTimeWarning: false, submitting: false, selected: [], blanks: [], slideRevision: 0 });
     this.slide = params.slide;
-    this.draftKey = params.kind === 'fillBlank' ? blanksDraftKey(params.event) : optionDraftKey(params.event);
+    this.draftKey = params.kind === 'fillBlank' ? blanksDraftKey(params.event) : params.kind === 'subjective' ? contentDraftKey(params.event) : optionDraftKey(params.event);
   }
 
   get problem() {
@@ -123,8 +129,9 @@ export class QuestionController extends ControllerStore<QuestionPageState> {
     if (!problem) {
       this.set({ questionState: QuestionState.end, isSubmitDisabled: true });
     } else {
-      const answered = (problem.result?.length ?? 0) > 0;
-      this.set(answered ? { questionState: QuestionState.end, isSubmitDisabled: true } : { questionState: QuestionState.elseState, isSubmitDisabled: false });
+      if (!(this.params.kind === 'subjective' && isTeamGroupId(this.params.groupId))) {
+        this.set(this.answeredAtOpening() ? { questionState: QuestionState.end, isSubmitDisabled: true } : { questionState: QuestionState.elseState, isSubmitDisabled: false });
+      }
       this.sendRequestProblemInfo();
       this.listen(WssProbleminfoOp, (m) => this.reGetCountdown(m));
       this.listen(WssExtenttimeOp, (m) => {
@@ -154,7 +161,21 @@ export class QuestionController extends ControllerStore<QuestionPageState> {
     }));
   }
 
+  private answeredAtOpening(): boolean {
+    const problem = this.problem;
+    if (this.params.kind !== 'subjective') return (problem?.result?.length ?? 0) > 0;
+    const r = problem?.subjectiveResult;
+    return !!r && ((r.content ?? '').length > 0 || (r.pics?.length ?? 0) > 0);
+  }
+
+  /** The answer opens again (a team answer taken up for editing). */
+  reopenAnswer(): void {
+    this.set({ isSubmitDisabled: false });
+  }
+
   private restoreDraft(): void {
+    // the subjective page restores its own text
+    if (this.params.kind === 'subjective') return;
     if (this.params.kind === 'fillBlank') {
       const contents = SaveQuestionDraft.getBlanks(this.draftKey);
       this.set({ blanks: Array.from({ length: this.blankCount }, (_, i) => contents[i] ?? '') });

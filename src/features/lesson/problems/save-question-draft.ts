@@ -5,6 +5,9 @@ const questionDraft = new Map<string, string>();
 
 /** The key of a choice or vote page's selection. */
 export const optionDraftKey = (e: OperationEvent): string => `${e.pres}+${e.prob}+Option`;
+/** The keys of a subjective page's text and of its last uploaded picture. */
+export const contentDraftKey = (e: OperationEvent): string => `${e.pres}+${e.prob}+content`;
+export const pictureDraftKey = (e: OperationEvent): string => `${e.pres}+${e.prob}+picture`;
 /** The key of a fill-blank page's blanks. */
 export const blanksDraftKey = (e: OperationEvent): string => `${e.pres}+${e.prob}`;
 

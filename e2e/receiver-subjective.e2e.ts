@@ -1,0 +1,71 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+
+const JSON_HEADERS = { 'content-type': 'application/json' };
+const PICTURE = fs.readFileSync(path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images', 'icon_head.png'));
+const post = (service: Service, p: string, body: unknown) => service.admin(p, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
+const lessonPage = (page: Page) => page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="receiver-class-page"]');
+const subjectivePage = (page: Page) => page.locator('[data-testid="question-page"][data-kind="subjective"]');
+
+interface StoredAnswer {
+  problemType: number;
+  result: { content: string; pics: { pic: string; thumb: string }[]; videos: unknown[] };
+}
+
+describe('subjective answers', () => {
+  const env = useServiceAndBrowser();
+
+  it('a text and a picture reach the service, with the picture stored there and its address in the answer', async () => {
+    const { service, browser } = env;
+    await post(service, '/__admin/home/lessons/start', {});
+    const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
+    await page.goto(service.url + '/');
+    await signInThroughApp(page, service, DEMO_STUDENT);
+    await page.getByTestId('home-page').waitFor();
+    await page.getByTestId('opening-course-entrance').click();
+    await lessonPage(page).getByTestId('tab-all').waitFor({ timeout: 20_000 });
+
+    // page 6 carries the subjective problem 7005
+    await post(service, '/__admin/receiver/unlock', { index: 6, limit: 120 });
+    const bar = lessonPage(page).getByTestId('message-bar');
+    await expect.poll(() => bar.isVisible(), { timeout: 15_000 }).toBe(true);
+    await bar.getByTestId('message-bar-open').click();
+    const question = subjectivePage(page);
+    await expect.poll(() => question.getAttribute('data-state'), { timeout: 15_000 }).toBe('answering');
+
+    await question.getByTestId('subjective-fill').click();
+    const input = page.getByTestId('subjective-input-page');
+    await input.getByTestId('subjective-input-field').fill('光合作用需要光');
+    await expect.poll(() => input.getByTestId('subjective-input-counter').textContent()).toBe('7/1000');
+    await screenshot(page, 'subjective-input-390-en');
+    await input.getByTestId('subjective-input-save').click();
+    await expect.poll(() => question.getByTestId('subjective-text').textContent()).toContain('光合作用需要光');
+
+    await question.getByTestId('picture-start').click();
+    const chooser = page.waitForEvent('filechooser', { timeout: 20_000 });
+    await page.getByTestId('picture-album').click();
+    await (await chooser).setFiles({ name: 'leaf.png', mimeType: 'image/png', buffer: PICTURE });
+    await expect.poll(() => question.getByTestId('subjective-picture').count(), { timeout: 15_000 }).toBe(1);
+    expect(await question.getByTestId('picture-add').count()).toBe(1);
+    await screenshot(page, 'subjective-question-390-en');
+
+    await question.getByTestId('question-submit').click();
+    await expect.poll(() => subjectivePage(page).count(), { timeout: 15_000 }).toBe(0);
+
+    const { answers } = await service.admin<{ answers: StoredAnswer[] }>('/__admin/lesson/answers?problemId=7005');
+    expect(answers).toHaveLength(1);
+    const { result } = answers[0];
+    expect(answers[0].problemType).toBe(5);
+    expect(result.content).toBe('光合作用需要光');
+    expect(result.videos).toEqual([]);
+    expect(result.pics).toHaveLength(1);
+    expect(result.pics[0].pic).toMatch(/\/picture-host\/\d+\.png$/);
+    expect(result.pics[0].thumb).toBe(`${result.pics[0].pic}?imageView2/2/w/568`);
+    const stored = await fetch(result.pics[0].pic.replace(/^https?:\/\/[^/]+/, service.url));
+    expect(Buffer.from(await stored.arrayBuffer()).equals(PICTURE)).toBe(true);
+    await page.context().close();
+  });
+});

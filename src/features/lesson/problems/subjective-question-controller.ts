@@ -1,0 +1,464 @@
+import { App } from '#core/app';
+import { ControllerStore } from '#core/controller-store';
+import { print } from '#base/log-utils';
+import type { JsonMap } from '#base/json-readers';
+import { S } from '#i18n/s';
+import { WssGroupAnswerUpdate, type OperationEvent } from '#api/messages';
+import type { Slide } from '#api/presentation-model';
+import { cloudStorage, UploadController, type CloudStorage } from '#platform/cloud-storage';
+import { imagePicker, type ImagePicker, type PickedImage } from '#platform/image-picker';
+import { isGranted, permissions, type PermissionService, type SystemPermission } from '#platform/permissions';
+import { videoCompressor, type CompressedVideo, type VideoCompressor } from '#platform/video-compress';
+import { objectKey, storageAddress, videoFrame } from '#upload/cloud-storage-address';
+import { ReceiverGroupSubjectiveStatusBean, ReceiverSubjectiveTeamDetailBean } from '#features/groups';
+import { RefreshLessonInfoV2Event } from '../events';
+import { GetQiNiuTokenBean } from '../models/get-qi-niu-token-bean';
+import { SubjectiveFetchAnswerModel } from '../models/subjective-fetch-answer-model';
+import { ImageFrom, PART_CONCURRENCY, PART_SIZE, UPLOAD_TOKEN_PARAMS, UPLOAD_TOKEN_PATH, VIDEO_MAX_SECONDS } from '../posts/post-models';
+import { postAnswer } from './answer-submission';
+import { isTeamGroupId, QuestionController, type QuestionUi } from './question-controller';
+import { ResubmitRecord, ResubmitRecordManager } from './resubmit-record-manager';
+import { contentDraftKey, pictureDraftKey, SaveQuestionDraft } from './save-question-draft';
+import {
+  isEmptyAnswer,
+  PICTURE_LIMIT,
+  PICTURE_LIMIT_TOAST,
+  pictureEntry,
+  readAvinfo,
+  subjectiveResult,
+  teamMedia,
+  UploadVideoState,
+  VIDEO_COMPRESS_FAILED,
+  VIDEO_UPLOAD_FAILED,
+  type PictureEntry,
+  type VideoEntry,
+} from './subjective-answer';
+
+export const TEAM_STATUS_PATH = '/api/v3/lesson/problem/group/subjective/status';
+export const TEAM_DETAIL_PATH = '/api/v3/group/team/detail';
+
+/** What the page does for the controller. */
+export interface SubjectiveUi extends QuestionUi {
+  /** The long toast at the bottom of the screen. */
+  longToast(text: string): void;
+  showCompressing(): void;
+  hideCompressing(): void;
+  showPermissionDialog(text: string): void;
+  /** The confirmation before a student without a team submits; resolves with OK. */
+  confirmNoTeam(): Promise<boolean>;
+}
+
+export interface SubjectiveServices {
+  picker: ImagePicker;
+  compressor: VideoCompressor;
+  storage: CloudStorage;
+  permissions: PermissionService;
+  /** Android SDK level as far as known (null: unknown). */
+  sdkInt(): number | null;
+  now(): number;
+  /** The plain GET of the base client; resolves with the body text. */
+  getText(url: string): Promise<string>;
+}
+
+export function defaultSubjectiveServices(): SubjectiveServices {
+  return {
+    picker: imagePicker(),
+    compressor: videoCompressor(),
+    storage: cloudStorage(),
+    permissions: permissions(),
+    sdkInt: () => App.instance.androidSdkInt,
+    now: () => Date.now(),
+    getText: (url) =>
+      new Promise((resolve, reject) => {
+        void App.instance.net.get(url, resolve, (e) => reject(new Error(String(e)))).catch(reject);
+      }),
+  };
+}
+
+export interface SubjectiveParams {
+  slide: Slide | null;
+  event: OperationEvent;
+  groupId: string | null;
+  enterAsStudent: boolean;
+}
+
+export interface SubjectiveState {
+  content: string;
+  pics: PictureEntry[];
+  videos: VideoEntry[];
+  videoUrl: string;
+  videoState: UploadVideoState;
+  /** An answer is on its way (the busy button shows). */
+  submitting: boolean;
+  groupStatus: ReceiverGroupSubjectiveStatusBean | null;
+  teamDetail: ReceiverSubjectiveTeamDetailBean | null;
+  memberAvatars: string[];
+  groupAnswered: boolean;
+  /** The student's score in hundredths of a point; null when none is known. */
+  score: number | null;
+}
+
+const teamIdOf = (status: ReceiverGroupSubjectiveStatusBean | null): string | null => status?.data?.teamInfo?.teamId ?? null;
+
+/**
+ * The subjective answer: the text, up to nine pictures and one video uploaded
+ * to the cloud storage as they are chosen, the team's shared answer, and the
+ * submission. The problem's timing is the shared question controller's.
+ */
+export class SubjectiveQuestionController extends ControllerStore<SubjectiveState> {
+  readonly question: QuestionController;
+  readonly contentDraftKey: string;
+  readonly pictureDraftKey: string;
+  private readonly uploads = new UploadController();
+  private started = false;
+
+  constructor(
+    readonly params: SubjectiveParams,
+    private readonly ui: SubjectiveUi,
+    private readonly services: SubjectiveServices = defaultSubjectiveServices(),
+  ) {
+    super({
+      content: '',
+      pics: [],
+      videos: [],
+      videoUrl: '',
+      videoState: UploadVideoState.UploadStart,
+      submitting: false,
+      groupStatus: null,
+      teamDetail: null,
+      memberAvatars: [],
+      groupAnswered: false,
+      score: null,
+    });
+    this.question = new QuestionController({ kind: 'subjective', slide: params.slide, event: params.event, enterAsStudent: params.enterAsStudent, groupId: params.groupId }, ui);
+    this.contentDraftKey = contentDraftKey(params.event);
+    this.pictureDraftKey = pictureDraftKey(params.event);
+  }
+
+  get problemId(): string {
+    return this.question.problemId;
+  }
+
+  get isGroup(): boolean {
+    return isTeamGroupId(this.params.groupId);
+  }
+
+  /** In a team of the problem's group. */
+  get isInGroup(): boolean {
+    const id = teamIdOf(this.getState().groupStatus);
+    return this.isGroup && !!id && id !== 'null' && id !== '0';
+  }
+
+  /** May submit without the no-team confirmation. */
+  get groupCanSubmit(): boolean {
+    if (!this.isGroup) return true;
+    const id = teamIdOf(this.getState().groupStatus);
+    return !!id && id !== '0';
+  }
+
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.question.start();
+    this.set({ content: SaveQuestionDraft.getSubjectiveContent(this.contentDraftKey) });
+    this.own(
+      App.instance.eventBus.on(WssGroupAnswerUpdate, () => {
+        if (!this.disposed) this.ui.longToast(S.of().New_Answer);
+      }),
+    );
+    if (this.isGroup) {
+      this.groupSubjectiveStatus();
+      void this.loadSubjectiveInfo();
+    }
+  }
+
+  // ---- text
+
+  inputContent(text: string): void {
+    this.set({ content: text });
+    SaveQuestionDraft.setOptions(this.contentDraftKey, text);
+  }
+
+  // ---- pictures and video
+
+  /** The source sheet's action: true once the permission is there. */
+  async requestPermission(camera: boolean): Promise<boolean> {
+    let permission: SystemPermission = 'camera';
+    if (!camera) {
+      const sdk = this.services.sdkInt();
+      permission = sdk !== null && sdk >= 33 ? 'photos' : 'storage';
+    }
+    const status = await this.services.permissions.request(permission);
+    if (isGranted(status)) return true;
+    if (!this.disposed) this.ui.showPermissionDialog(camera ? S.of().App_Permission_Camera : S.of().App_Permission_Photo);
+    return false;
+  }
+
+  /** A fresh upload token; null when the request failed or brought none. */
+  private uploadToken(): Promise<{ token: string | null } | null> {
+    return new Promise((resolve) => {
+      App.instance.net
+        .requestPost(
+          UPLOAD_TOKEN_PATH,
+          { ...UPLOAD_TOKEN_PARAMS },
+          new GetQiNiuTokenBean(),
+          (bean) => resolve(bean.data ? { token: bean.uploadToken } : null),
+          (e) => {
+            print('upload token: ', e);
+            resolve(null);
+          },
+        )
+        .catch((e: unknown) => {
+          print('upload token: ', e instanceof Error ? e.message : String(e));
+          resolve(null);
+        });
+    });
+  }
+
+  /** The stored object's key; null when the store refused or the put failed. */
+  private async put(path: string, token: string): Promise<string | null> {
+    try {
+      const result = await this.services.storage.putFile(path, objectKey(this.services.now(), path), token, {
+        partSize: PART_SIZE,
+        concurrency: PART_CONCURRENCY,
+        forceSingleRequest: false,
+        controller: this.uploads,
+      });
+      return result.key;
+    } catch (e) {
+      print('upload: ', e instanceof Error ? e.message : String(e));
+      return null;
+    }
+  }
+
+  /** Picks pictures from the camera or the album and uploads them one after another. */
+  async addPictures(from: ImageFrom): Promise<void> {
+    const reply = await this.uploadToken();
+    if (!reply || this.disposed) return;
+    const token = reply.token;
+    let files: PickedImage[] = [];
+    const remaining = PICTURE_LIMIT - this.getState().pics.length;
+    try {
+      if (from === ImageFrom.ImageFromCamera) {
+        const one = await this.services.picker.pickImage({ source: 'camera' });
+        files = one ? [one] : [];
+      } else if (remaining <= 0) {
+        this.ui.toast(PICTURE_LIMIT_TOAST);
+        return;
+      } else if (remaining === 1) {
+        const one = await this.services.picker.pickImage({ source: 'gallery' });
+        files = one ? [one] : [];
+      } else {
+        files = await this.services.picker.pickMultiImage({ limit: remaining });
+      }
+    } catch (e) {
+      print('pick picture: ', e instanceof Error ? e.message : String(e));
+      files = [];
+    }
+    if (files.length === 0 || this.disposed) return;
+    // without a token nothing is uploaded
+    if (!token) return;
+    for (const file of files.slice(0, Math.max(remaining, 1))) {
+      if (this.disposed) return;
+      if (!file.path) continue;
+      const key = await this.put(file.path, token);
+      if (this.disposed) return;
+      if (!key) {
+        this.ui.toast(S.of().UploadImageError);
+        continue;
+      }
+      const entry = pictureEntry(storageAddress(key));
+      SaveQuestionDraft.setOptions(this.pictureDraftKey, entry.thumb);
+      this.set((s) => ({ pics: [...s.pics, entry] }));
+    }
+  }
+
+  removePicture(i: number): void {
+    this.set((s) => ({ pics: s.pics.filter((_, j) => j !== i) }));
+  }
+
+  /** Records or picks one video, compresses it and uploads it. */
+  async addVideo(from: ImageFrom): Promise<void> {
+    const reply = await this.uploadToken();
+    if (!reply || this.disposed) return;
+    const token = reply.token ?? '';
+    const { services, ui } = this;
+    let path: string | null = null;
+    try {
+      const picked = await services.picker.pickVideo({ source: from === ImageFrom.ImageFromCamera ? 'camera' : 'gallery', maxDurationSeconds: VIDEO_MAX_SECONDS });
+      path = picked?.path || null;
+    } catch (e) {
+      print('pick video: ', e instanceof Error ? e.message : String(e));
+    }
+    if (!path || this.disposed) return;
+    ui.showCompressing();
+    let compressed: CompressedVideo | null = null;
+    try {
+      compressed = await services.compressor.compressVideo(path, { quality: 'default', deleteOrigin: false, frameRate: 30 });
+    } catch (e) {
+      print('compress video: ', e instanceof Error ? e.message : String(e));
+    } finally {
+      ui.hideCompressing();
+    }
+    if (this.disposed) return;
+    this.set({ videoState: UploadVideoState.Uploading });
+    let file = compressed?.path || null;
+    if (!file) {
+      ui.toast(VIDEO_COMPRESS_FAILED);
+      file = path;
+    }
+    const key = await this.put(file, token);
+    if (this.disposed) return;
+    if (!key) {
+      ui.toast(VIDEO_UPLOAD_FAILED);
+      this.set({ videoState: UploadVideoState.UploadStart });
+      return;
+    }
+    const url = storageAddress(key);
+    this.set({ videoUrl: url, videoState: UploadVideoState.UploadFinish });
+    void this.getAvinfo(url);
+  }
+
+  /** Reads the uploaded video's facts from the storage; the answer carries the video only once they are known. */
+  async getAvinfo(address: string): Promise<void> {
+    if (!address) return;
+    let body: string;
+    try {
+      body = await this.services.getText(`${address}?avinfo`);
+    } catch (e) {
+      print('avinfo: ', e instanceof Error ? e.message : String(e));
+      return;
+    }
+    const info = readAvinfo(body);
+    if (typeof info === 'string') {
+      print(info);
+      return;
+    }
+    // a video deleted or replaced meanwhile keeps its own state
+    if (this.disposed || this.getState().videoUrl !== address) return;
+    this.set({ videos: [{ url: address, thumb: videoFrame(address, info.width, info.height), duration: info.duration, size: info.size, height: info.height, width: info.width }] });
+  }
+
+  removeVideo(): void {
+    this.set({ videoState: UploadVideoState.UploadStart, videoUrl: '', videos: [] });
+  }
+
+  // ---- submitting
+
+  async submitAnswer(): Promise<void> {
+    const s = this.getState();
+    const q = this.question.getState();
+    if (s.submitting || q.isSubmitDisabled || !this.params.enterAsStudent) return;
+    if (isEmptyAnswer(s.content, s.pics, s.videos)) {
+      this.ui.toast(S.of().Receiver_Input_Content);
+      return;
+    }
+    const result = subjectiveResult(s.content, s.pics, s.videos);
+    if (!this.groupCanSubmit && !(await this.ui.confirmNoTeam())) return;
+    if (this.disposed) return;
+    await this.submit(result);
+  }
+
+  private async submit(result: JsonMap): Promise<void> {
+    this.set({ submitting: true });
+    const request = { problemId: this.problemId, dt: this.services.now(), problemType: this.question.problem?.problemType ?? 0, result };
+    const outcome = await postAnswer(request);
+    const s = S.of();
+    if (outcome.kind === 'accepted') {
+      SaveQuestionDraft.removeOptions(this.pictureDraftKey);
+      SaveQuestionDraft.removeOptions(this.contentDraftKey);
+      this.ui.toast(s.Receiver_Submit_Success);
+      App.instance.eventBus.fire('RefreshCourseState');
+      App.instance.eventBus.fire(new RefreshLessonInfoV2Event());
+      if (this.disposed) return;
+      if (this.isGroup) {
+        this.set({ groupAnswered: true, submitting: false });
+        this.groupSubjectiveStatus();
+      } else {
+        this.ui.close();
+        this.set({ submitting: false });
+      }
+      return;
+    }
+    if (outcome.kind === 'rejected') {
+      if (!this.disposed) this.ui.showMsg(outcome.msg || s.Receiver_Submit_Fail);
+      this.set({ submitting: false });
+      return;
+    }
+    // not delivered: kept on the device and sent again later, whether or not the page is still open
+    const record = new ResubmitRecord(request);
+    if (record.complete) {
+      void ResubmitRecordManager._getInstance()
+        .saveResubmitRecord(record)
+        .catch((e: unknown) => print('resubmit store: ', e instanceof Error ? e.message : String(e)));
+    }
+    if (this.disposed) return;
+    this.ui.showMsg(s.neterrorpush);
+    this.ui.close();
+    this.set({ submitting: false });
+  }
+
+  // ---- team
+
+  /** Loads the team's status and its last answer; a later reply wins over an earlier one. */
+  groupSubjectiveStatus(): void {
+    const path = `${TEAM_STATUS_PATH}?problem_id=${encodeURIComponent(this.problemId)}&group_id=${encodeURIComponent(this.params.groupId ?? '')}`;
+    void App.instance.net
+      .requestGet(
+        path,
+        new ReceiverGroupSubjectiveStatusBean(),
+        (bean) => this.applyStatus(bean),
+        (e) => print('team status: ', e),
+      )
+      .catch((e: unknown) => print('team status: ', e instanceof Error ? e.message : String(e)));
+  }
+
+  applyStatus(bean: ReceiverGroupSubjectiveStatusBean): void {
+    const last = bean.data?.lastResult;
+    if (!bean.data || !last) {
+      this.set({ groupStatus: bean });
+    } else {
+      const media = teamMedia(last.result);
+      let answered = this.getState().groupAnswered || bean.data.userAnswered === true;
+      if (media.content !== '' || media.pics.length > 0 || media.videos.length > 0) answered = true;
+      this.set({ groupStatus: bean, content: media.content, pics: media.pics, videos: media.videos, groupAnswered: answered });
+    }
+    const teamId = teamIdOf(bean);
+    if (teamId && teamId !== '0') this.groupMemberList(teamId);
+  }
+
+  private groupMemberList(teamId: string): void {
+    void App.instance.net
+      .requestGet(
+        `${TEAM_DETAIL_PATH}?team_id=${encodeURIComponent(teamId)}`,
+        new ReceiverSubjectiveTeamDetailBean(),
+        (bean) => this.set({ teamDetail: bean, memberAvatars: (bean.data?.memberList ?? []).map((m) => m.avatar ?? '') }),
+        (e) => print('team detail: ', e),
+      )
+      .catch((e: unknown) => print('team detail: ', e instanceof Error ? e.message : String(e)));
+  }
+
+  private async loadSubjectiveInfo(): Promise<void> {
+    try {
+      const reply = await App.instance.qembra.getLessonProblemRemark(this.problemId);
+      const model = SubjectiveFetchAnswerModel.fromMap(reply as JsonMap);
+      if (model.code === 0) this.set({ score: model.data.score });
+    } catch (e) {
+      print('subjective score: ', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** Takes the team's last answer up again for editing. */
+  modifyGroupResult(): void {
+    const s = this.getState();
+    this.set({ groupAnswered: false, videoState: s.videos.length > 0 ? UploadVideoState.UploadFinish : s.videoState, videoUrl: s.videos[0]?.url ?? s.videoUrl });
+    this.question.reopenAnswer();
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.uploads.cancel();
+    this.question.dispose();
+    super.dispose();
+  }
+}

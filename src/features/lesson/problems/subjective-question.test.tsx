@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { App } from '#core/app';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute } from '#core/navigator-view';
+import { S } from '#i18n/s';
+import { en } from '#i18n/locale';
+import { OperationEvent } from '#api/messages';
+import { Slide } from '#api/presentation-model';
+import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import type { HttpRequest } from '#platform/http/http';
+import { installKitRender } from '#ui/test-utils';
+import SubjectiveQuestion from './subjective-question';
+import { TEAM_DETAIL_PATH, TEAM_STATUS_PATH } from './subjective-question-controller';
+
+let routes: Record<string, () => { status: number; body: string }>;
+const json = (body: unknown) => () => ({ status: 200, body: JSON.stringify(body) });
+const pathOf = (req: HttpRequest) => new URL(req.url).pathname;
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+
+function show(props: { groupId?: string; enterAsStudent?: boolean }): void {
+  const navigator = new Navigator();
+  const slide = Slide.fromMap({ id: 's6', index: 6, shapes: [], problem: { problemId: '9', problemType: 5, answers: [] } });
+  const event = Object.assign(new OperationEvent(), { pres: 'p1', prob: '9', sid: 's6', si: 6 });
+  act(() => void navigator.push(pageRoute({ kind: 'none', builder: () => <SubjectiveQuestion slide={slide} event={event} {...props} /> })));
+  render(<NavigatorView navigator={navigator} />);
+}
+
+beforeAll(async () => {
+  installKitRender();
+  await S.load(en);
+});
+beforeEach(() => {
+  routes = {};
+  installFakePlatform({ http: new FakeHttpTransport((req) => (routes[pathOf(req)] ?? json({ code: 0, msg: '' }))()) });
+  App.resetForTest();
+  App.instance.net.setOptions('http://svc.test', {});
+});
+afterEach(cleanup);
+
+describe('the subjective answer page', () => {
+  it('in view mode shows the view-mode text instead of a submit button, and the composer still works', async () => {
+    show({ enterAsStudent: false });
+    await flush();
+    expect(screen.getByText(S.of().watchmode)).toBeTruthy();
+    expect(screen.queryByTestId('question-submit')).toBeNull();
+    expect(screen.getByTestId('picture-start')).toBeTruthy();
+    expect(screen.getByTestId('video-start')).toBeTruthy();
+  });
+
+  it('a team problem waits for the team status, then shows the team, its last answer, the score and Edit', async () => {
+    routes[TEAM_STATUS_PATH] = json({
+      code: 0,
+      msg: '',
+      data: { userAnswered: true, teamInfo: { teamId: 't1', teamName: 'Team A' }, lastResult: { lastAnswerUserName: 'Li', result: { content: 'our answer', pics: [], videos: [] } } },
+    });
+    routes[TEAM_DETAIL_PATH] = json({ code: 0, msg: '', data: { teamName: 'Team A', memberCount: 1, memberList: [{ userId: '1', userName: 'Li', avatar: '' }] } });
+    routes['/api/v3/lesson/problem/fetch-answer'] = json({ code: 0, msg: '', data: { totalScore: 1000, score: 850 } });
+    show({ groupId: 'g1' });
+    expect(screen.getByTestId('subjective-loading')).toBeTruthy();
+    await flush();
+    expect(screen.getByTestId('team-title').textContent).toBe(`${S.of().Group_Answer}：Team A`);
+    expect(screen.getByTestId('team-result').textContent).toContain('our answer');
+    expect(screen.getByTestId('subjective-score').textContent).toContain('8.5 point(s)');
+    fireEvent.click(screen.getByTestId('group-modify'));
+    expect(screen.getByTestId('subjective-text').textContent).toContain('our answer');
+    expect(screen.getByTestId('question-submit')).toBeTruthy();
+  });
+});

@@ -1,0 +1,430 @@
+import { createElement, useEffect, useState } from 'react';
+import { useControllerState } from '#core/controller-store';
+import { pageRoute, useNavigator, useRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
+import { pages } from '#core/page-registry';
+import { S } from '#i18n/s';
+import { useS } from '#i18n/use-s';
+import type { OperationEvent } from '#api/messages';
+import { Slide } from '#api/presentation-model';
+import { permissions } from '#platform/permissions';
+import { AvatarWidget } from '#ui/avatar-widget';
+import { showModalBottomSheet } from '#ui/bottom-sheet';
+import { showCupertinoActionSheet } from '#ui/cupertino-action-sheet';
+import { showModal } from '#ui/dialogs';
+import { GroupAvatarWidget } from '#ui/group-avatar-widget';
+import { DateFormat, DateUtil } from '#util/date-util';
+import { isTabAndroid } from '#util/device-utils';
+import { KCIcon } from '#util/kc-icon';
+import { showCenterToast, showMsg } from '#util/toast';
+import { ImageFrom } from '../posts/post-models';
+import { LoadingDialog, showPermissionAlert } from '../posts/post-views';
+import { TopImage } from '../ppt-cell';
+import { QuestionGroupSubmitedBtn, QuestionLoadingSubmitBtn, QuestionSubmitBtn } from './question-status-bars';
+import { QuestionFrame, WatchModeText } from './question-page-frame';
+import { unbuiltPageSeam } from './problem-tap-actions';
+import { PICTURE_LIMIT, UploadVideoState, type VideoEntry } from './subjective-answer';
+import { SubjectiveQuestionController, type SubjectiveState, type SubjectiveUi } from './subjective-question-controller';
+import './problems.css';
+import './subjective-question.css';
+
+const EDIT_GLYPH = 0xe67b;
+const PICTURE_GLYPH = 0xe920;
+const VIDEO_GLYPH = 0xe8bc;
+const CLOSE_GLYPH = 0xe669;
+const PLAY_GLYPH = 0xe6df;
+const ARROW_GLYPH = 0xe661;
+const SCORE_GLYPH = 0xe648;
+const PLUS_GLYPH = 58890;
+
+function confirmNoTeam(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const s = S.of();
+    const modal = showModal(
+      () => (
+        <div data-testid="no-team-confirm">
+          <div className="question-confirm">{s.noteam}</div>
+          <div className="subjective-confirm-tip">{s.tempteamtip}</div>
+          <div className="question-confirm-actions">
+            <button
+              type="button"
+              data-testid="no-team-cancel"
+              onClick={() => {
+                modal.close();
+                resolve(false);
+              }}
+            >
+              {s.cancel}
+            </button>
+            <button
+              type="button"
+              data-testid="no-team-ok"
+              onClick={() => {
+                resolve(true);
+                modal.close();
+              }}
+            >
+              {s.ok}
+            </button>
+          </div>
+        </div>
+      ),
+      { label: s.noteam, onClosed: () => resolve(false) },
+    );
+  });
+}
+
+function subjectiveUi(navigator: PageNavigator, route: () => PageRoute | null): SubjectiveUi {
+  const dialog = new LoadingDialog();
+  return {
+    close: () => {
+      if (!navigator.canPop()) return false;
+      const own = route();
+      if (own) navigator.removeRoute(own);
+      else navigator.pop();
+      return true;
+    },
+    toast: showCenterToast,
+    showMsg,
+    longToast: showCenterToast,
+    confirmEmptyBlanks: () => Promise.resolve(true),
+    showCompressing: () => dialog.show(),
+    hideCompressing: () => dialog.close(),
+    showPermissionDialog: (text) => showPermissionAlert(text, () => void permissions().openAppSettings()),
+    confirmNoTeam,
+  };
+}
+
+interface ViewProps {
+  controller: SubjectiveQuestionController;
+  state: SubjectiveState;
+}
+
+/** The answer video opens in the answer video page once that page exists. */
+function openVideo(videos: readonly VideoEntry[]): void {
+  if (videos.length === 0) return;
+  unbuiltPageSeam('SubjectiveVideoWidget');
+}
+
+function SlideCard({ controller }: { controller: SubjectiveQuestionController }) {
+  const q = useControllerState(controller.question);
+  const { event } = controller.params;
+  return (
+    <div className="question-picture" data-revision={q.slideRevision}>
+      <TopImage slide={controller.params.slide} page={event?.si ?? null} presentationId={event?.pres ?? ''} highDefinitionCached={isTabAndroid()} />
+    </div>
+  );
+}
+
+function TextRow({ controller, state }: ViewProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const enter = () =>
+    void navigator.push(pageRoute({ builder: () => createElement(pages.SubjectiveInputPage, { content: controller.getState().content, callback: (t: string) => controller.inputContent(t) }) }));
+  if (state.content !== '') {
+    return (
+      <div className="subjective-text" data-testid="subjective-text">
+        <div className="subjective-text-body">{state.content}</div>
+        <button type="button" className="subjective-edit" data-testid="subjective-edit" aria-label={s.Receiver_Input_Word} onClick={enter}>
+          <KCIcon codePoint={EDIT_GLYPH} color={0xff9b9b9b} size={18} />
+        </button>
+      </div>
+    );
+  }
+  return (
+    <button type="button" className="subjective-fill" data-testid="subjective-fill" onClick={enter}>
+      <span>{s.Receiver_Input_Word}</span>
+      <KCIcon codePoint={EDIT_GLYPH} color={0xff9b9b9b} size={18} />
+    </button>
+  );
+}
+
+function openPictureSources(controller: SubjectiveQuestionController): void {
+  const s = S.of();
+  const action = (text: string, from: ImageFrom, testId: string) => ({
+    text,
+    testId,
+    onPressed: (sheet: { close(): void }) =>
+      void controller.requestPermission(from === ImageFrom.ImageFromCamera).then((granted) => {
+        if (!granted) return;
+        sheet.close();
+        void controller.addPictures(from);
+      }),
+  });
+  void showCupertinoActionSheet([action(s.Receiver_Take_Picture, ImageFrom.ImageFromCamera, 'picture-camera'), action(s.Receiver_Photo_Album, ImageFrom.ImageFromGallery, 'picture-album')], s.cancel);
+}
+
+function openVideoSources(controller: SubjectiveQuestionController): void {
+  const s = S.of();
+  const action = (text: string, from: ImageFrom, testId: string) => ({
+    text,
+    testId,
+    onPressed: (sheet: { close(): void }) =>
+      void controller.requestPermission(from === ImageFrom.ImageFromCamera).then((granted) => {
+        if (!granted) return;
+        sheet.close();
+        void controller.addVideo(from);
+      }),
+  });
+  void showCupertinoActionSheet([action(s.Receiver_Take_Shoot, ImageFrom.ImageFromCamera, 'video-camera'), action(s.Receiver_Photo_Album, ImageFrom.ImageFromGallery, 'video-album')], s.cancel);
+}
+
+function PictureArea({ controller, state }: ViewProps) {
+  const s = useS();
+  if (state.pics.length === 0) {
+    return (
+      <button type="button" className="subjective-tile" data-testid="picture-start" aria-label={s.Upload_Image_Video} onClick={() => openPictureSources(controller)}>
+        <KCIcon codePoint={PICTURE_GLYPH} color={0xff8da4c4} size={36} />
+      </button>
+    );
+  }
+  return (
+    <div className="subjective-pictures" data-testid="subjective-pictures">
+      {state.pics.map((p, i) => (
+        <div key={`${p.pic}-${i}`} className="subjective-picture" data-testid="subjective-picture" data-pic={p.pic}>
+          <img className="subjective-picture-img" src={p.thumb} alt="" />
+          <button type="button" className="subjective-badge" data-testid="picture-remove" aria-label={s.cancel} onClick={() => controller.removePicture(i)}>
+            <KCIcon codePoint={CLOSE_GLYPH} color={0xffffffff} size={10} />
+          </button>
+        </div>
+      ))}
+      {state.pics.length < PICTURE_LIMIT ? (
+        <button type="button" className="subjective-picture subjective-add" data-testid="picture-add" aria-label={s.Upload_Image_Video} onClick={() => openPictureSources(controller)}>
+          <KCIcon codePoint={PLUS_GLYPH} color={0xff9b9b9b} size={30} />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function VideoArea({ controller, state }: ViewProps) {
+  const s = useS();
+  if (state.videoState === UploadVideoState.UploadStart) {
+    return (
+      <button type="button" className="subjective-tile" data-testid="video-start" aria-label={s.Video_File} onClick={() => openVideoSources(controller)}>
+        <KCIcon codePoint={VIDEO_GLYPH} color={0xff8da4c4} size={36} />
+      </button>
+    );
+  }
+  if (state.videoState === UploadVideoState.Uploading) {
+    return (
+      <div className="subjective-tile" data-testid="video-uploading" role="status" aria-label="loading">
+        <span className="post-loading-spinner subjective-spinner" />
+      </div>
+    );
+  }
+  return null;
+}
+
+function VideoRow({ videos, onRemove }: { videos: readonly VideoEntry[]; onRemove?: () => void }) {
+  const s = useS();
+  return (
+    <div className={onRemove ? 'subjective-video-row' : 'subjective-video-row subjective-video-row-result'} data-testid="video-finished">
+      <button type="button" className="subjective-video-open" data-testid="video-open" data-ready={videos.length > 0} onClick={() => openVideo(videos)}>
+        <span className="subjective-video-box">
+          <KCIcon codePoint={PLAY_GLYPH} color={0xffffffff} size={24} />
+        </span>
+        <span className="subjective-video-text">{s.Video_File}</span>
+      </button>
+      {onRemove ? (
+        <button type="button" className="subjective-video-remove" data-testid="video-remove" aria-label={s.cancel} onClick={onRemove}>
+          <KCIcon codePoint={CLOSE_GLYPH} color={0xffffffff} size={12} />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function Composer({ controller, state }: ViewProps) {
+  const s = useS();
+  return (
+    <>
+      <div className="subjective-my-answer">
+        <span className="subjective-zone">{s.Receiver_Answer_Zone}</span>
+        <span className="subjective-zone-hint">{`  (${s.Receiver_Content_Length})`}</span>
+      </div>
+      <TextRow controller={controller} state={state} />
+      <div className="subjective-line" />
+      <div className="subjective-media-des">{s.Upload_Image_Video}</div>
+      <div className={state.pics.length === 0 ? 'subjective-media subjective-media-row' : 'subjective-media'}>
+        <PictureArea controller={controller} state={state} />
+        <VideoArea controller={controller} state={state} />
+      </div>
+      {state.videoState === UploadVideoState.UploadFinish ? <VideoRow videos={state.videos} onRemove={() => controller.removeVideo()} /> : null}
+    </>
+  );
+}
+
+function openMembers(state: SubjectiveState): void {
+  const detail = state.teamDetail?.data;
+  if (!detail?.memberList) return;
+  const s = S.of();
+  void showModalBottomSheet(
+    () => (
+      <div className="subjective-members" data-testid="team-members">
+        <div className="subjective-members-head">
+          <span className="subjective-members-name">{detail.teamName ?? ''}</span>
+          <span className="subjective-members-count">{s.Receiver_Team_Number(detail.memberCount ?? 0)}</span>
+        </div>
+        <div className="subjective-members-list">
+          {(detail.memberList ?? []).map((m, i) => (
+            <div key={`${m.userId ?? ''}-${i}`} className="subjective-member" data-testid="team-member">
+              <AvatarWidget url={m.avatar ?? ''} width={38} height={38} />
+              <span className="subjective-member-name">{m.userName ?? ''}</span>
+            </div>
+          ))}
+        </div>
+      </div>
+    ),
+  );
+}
+
+function TeamRow({ controller, state }: ViewProps) {
+  const s = useS();
+  if (!controller.isInGroup || !state.groupStatus?.data) return null;
+  const title = (
+    <span className="subjective-team-title" data-testid="team-title">
+      {`${s.Group_Answer}：${state.groupStatus.data.teamInfo?.teamName ?? ''}`}
+    </span>
+  );
+  const members = (
+    <button type="button" className="subjective-team-members" data-testid="team-detail" onClick={() => openMembers(state)}>
+      {state.memberAvatars.length > 0 ? <GroupAvatarWidget addresses={state.memberAvatars} showHint={false} avatarSize={30} memberCount={state.memberAvatars.length} /> : null}
+      <span className="subjective-blue">{s.Detail}</span>
+      <KCIcon codePoint={ARROW_GLYPH} color={0xff5096f5} size={12} />
+    </button>
+  );
+  if (!state.groupAnswered) {
+    return (
+      <div className="subjective-team-band" data-testid="team-row">
+        <div className="subjective-team-row">
+          {title}
+          {members}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="subjective-team-band subjective-team-band-answered" data-testid="team-row">
+      <div className="subjective-team-block">
+        <div className="subjective-team-row">
+          {title}
+          <button type="button" className="subjective-team-history" data-testid="team-history" onClick={() => unbuiltPageSeam('GroupAnswerHistoryPage')}>
+            <span className="subjective-blue">{s.History_Answer_Record}</span>
+            <KCIcon codePoint={ARROW_GLYPH} color={0xff5096f5} size={12} />
+          </button>
+        </div>
+        <div className="subjective-team-avatars">{members}</div>
+      </div>
+    </div>
+  );
+}
+
+function TeamResult({ state }: { state: SubjectiveState }) {
+  const s = useS();
+  const last = state.groupStatus?.data?.lastResult;
+  const content = last?.result?.content ?? '';
+  return (
+    <div className="subjective-team-result" data-testid="team-result">
+      {content ? <div className="subjective-team-content">{content}</div> : null}
+      {content ? <div style={{ height: 10 }} /> : null}
+      {state.pics.length > 0 ? (
+        <div className="subjective-pictures">
+          {(last?.result?.pics ?? []).map((p, i) => (
+            <div key={i} className="subjective-picture" data-testid="team-picture">
+              <img className="subjective-picture-img" src={p.pic ?? ''} alt="" />
+            </div>
+          ))}
+        </div>
+      ) : null}
+      {state.videos.length > 0 ? <VideoRow videos={state.videos} /> : null}
+      <div className="subjective-team-divider" />
+      <div className="subjective-team-submitter">
+        <span>{`${s.Submitter}：${last?.lastAnswerUserName ?? ''}`}</span>
+        <span>{last?.submitTime != null ? DateUtil.getDateStrByMs(last.submitTime, { format: DateFormat.HOUR_MINUTE }) : ''}</span>
+      </div>
+    </div>
+  );
+}
+
+function Score({ score }: { score: number | null }) {
+  const s = useS();
+  if (score === null || score < 0) return null;
+  return (
+    <div className="subjective-score" data-testid="subjective-score">
+      <KCIcon codePoint={SCORE_GLYPH} color={0xff5096f5} size={16} />
+      <span className="subjective-score-label">{`${s.score}：`}</span>
+      <span className="subjective-score-number">{s.score_number(score / 100)}</span>
+    </div>
+  );
+}
+
+function SubmitArea({ controller, state }: ViewProps) {
+  const q = useControllerState(controller.question);
+  if (state.submitting) return <QuestionLoadingSubmitBtn disabled={q.isSubmitDisabled} />;
+  if (q.isSubmitDisabled) return <QuestionSubmitBtn disabled onTap={() => undefined} />;
+  if (state.groupAnswered) return <QuestionGroupSubmitedBtn onRefresh={() => controller.groupSubjectiveStatus()} onModify={() => controller.modifyGroupResult()} />;
+  return <QuestionSubmitBtn disabled={false} onTap={() => void controller.submitAnswer()} />;
+}
+
+function Body(view: ViewProps) {
+  const { controller, state } = view;
+  if (controller.isGroup && !state.groupStatus) {
+    return (
+      <div className="subjective-loading" data-testid="subjective-loading" role="status" aria-label="loading">
+        <span className="post-loading-spinner" />
+      </div>
+    );
+  }
+  const answered = controller.isGroup && state.groupAnswered;
+  return (
+    <>
+      <div className="question-scroll">
+        <SlideCard controller={controller} />
+        <TeamRow {...view} />
+        {answered ? (
+          <>
+            <TeamResult state={state} />
+            <Score score={state.score} />
+          </>
+        ) : (
+          <Composer {...view} />
+        )}
+      </div>
+      {controller.params.enterAsStudent ? <SubmitArea {...view} /> : <WatchModeText />}
+    </>
+  );
+}
+
+/** The subjective answer page, given `slide`, `event`, `groupId` and `enterAsStudent`. */
+export default function SubjectiveQuestion(props: { slide?: unknown; event?: unknown; groupId?: unknown; enterAsStudent?: unknown }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [controller] = useState(
+    () =>
+      new SubjectiveQuestionController(
+        {
+          slide: props.slide instanceof Slide ? props.slide : null,
+          event: props.event as OperationEvent,
+          groupId: typeof props.groupId === 'string' ? props.groupId : null,
+          enterAsStudent: props.enterAsStudent !== false,
+        },
+        subjectiveUi(navigator, () => route),
+      ),
+  );
+  const state = useControllerState(controller);
+  const q = useControllerState(controller.question);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  const blur = (e: React.MouseEvent) => {
+    if (!(e.target instanceof HTMLTextAreaElement) && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  };
+  return (
+    <div className="question-tap-area" onClick={blur}>
+      <QuestionFrame kind="subjective" controller={controller.question} state={q}>
+        <Body controller={controller} state={state} />
+      </QuestionFrame>
+    </div>
+  );
+}
