@@ -106,7 +106,7 @@ export const pageTable = {
   SecretCodeDisplayPage: lazyPage(() => import('#features/remote/secret-code-display-page')),
   TeacherPresentationPage: lazyPage(() => import('#features/remote/teacher-presentation-page')),
   RemoteBoardDoubtPage: lazyPage(() => import('#features/remote/remote-board-doubt-page')),
-  QiangdaPage: placeholder('QiangdaPage'),
+  QiangdaPage: lazyPage(() => import('#features/remote/qiangda-page')),
   RandomNamingPage: placeholder('RandomNamingPage'),
   SignPage: placeholder('SignPage'),
   LocationSignPage: placeholder('LocationSignPage'),
