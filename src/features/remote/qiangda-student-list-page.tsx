@@ -119,7 +119,7 @@ export function QiangdaStudentListPage({ net, toast, onClose }: QiangdaStudentLi
                     <div className="qiangda-record-number">{item.number ?? ''}</div>
                   </div>
                   {(item.score ?? 0) >= 1 ? (
-                    <button type="button" className="qiangda-record-points" data-testid="qiangda-record-points" aria-label={s.qiangda_add_score} onClick={() => openDialog(item)}>
+                    <button type="button" className="qiangda-record-points" data-testid="qiangda-record-points" onClick={() => openDialog(item)}>
                       <span>+{StringUtils.getDoubleRemoveZero((item.score ?? 0) / 100)}</span>
                       <KCIcon codePoint={0xe847} color={0xffff8c1a} size={16} />
                     </button>
