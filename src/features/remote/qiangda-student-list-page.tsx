@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { BaseNet } from '#base/base-net';
 import { useS } from '#i18n/use-s';
-import { showModalBottomSheet } from '#ui/bottom-sheet';
+import { showModalBottomSheet, type SheetContext } from '#ui/bottom-sheet';
 import { PullToRefresh } from '#ui/pull-to-refresh';
 import { KCIcon } from '#util/kc-icon';
 import { StringUtils } from '#util/string-utils';
@@ -39,6 +39,7 @@ export function QiangdaStudentListPage({ net, toast, onClose }: QiangdaStudentLi
   const [reply, setReply] = useState<UserScoreListBean | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const mounted = useRef(true);
+  const sheet = useRef<SheetContext | null>(null);
   const [load] = useState(() => ({
     run: () => {
       setFailure(null);
@@ -59,29 +60,34 @@ export function QiangdaStudentListPage({ net, toast, onClose }: QiangdaStudentLi
     load.run();
     return () => {
       mounted.current = false;
+      // the drawer closes with the page: so does a dialog it opened
+      sheet.current?.close();
     };
   }, [load]);
 
   const openDialog = (item: UserScoreItem) => {
     const hundredths = item.score ?? 0;
-    void showModalBottomSheet((_sheet) => (
-      <QiangdaAddScoreDialog
-        roundId={item.id}
-        name={item.name}
-        number={item.number}
-        avatar={item.avatar}
-        startPoints={Math.trunc(hundredths / 100)}
-        keepHundredths={hundredths % 100 === 0 ? null : hundredths}
-        net={net}
-        onScored={(_id, _points, accepted, reason) => {
-          if (!accepted && reason) toast(reason);
-          load.run();
-        }}
-        onFailed={(reason) => {
-          if (reason) toast(reason);
-        }}
-      />
-    ));
+    void showModalBottomSheet((ctx) => {
+      sheet.current = ctx;
+      return (
+        <QiangdaAddScoreDialog
+          roundId={item.id}
+          name={item.name}
+          number={item.number}
+          avatar={item.avatar}
+          startPoints={Math.trunc(hundredths / 100)}
+          keepHundredths={hundredths % 100 === 0 ? null : hundredths}
+          net={net}
+          onScored={(_id, _points, accepted, reason) => {
+            if (!accepted && reason) toast(reason);
+            load.run();
+          }}
+          onFailed={(reason) => {
+            if (reason) toast(reason);
+          }}
+        />
+      );
+    }).then(() => (sheet.current = null));
   };
 
   const list = reply?.data?.list ?? [];
