@@ -14,7 +14,12 @@
  *   POST /__admin/receiver/extend   body {index, extend, limit?} gives the problem more time ("extendtime")
  *   POST /__admin/receiver/finish   body {index}                 ends the problem ("problemfinished")
  *   POST /__admin/receiver/jumpin   body {prepare?, limit?}      starts a rush-to-answer ("jumpinstart"): grabs count from `prepare` s on, for `limit` s
- *   POST /__admin/receiver/jumpin/end                            ends it ("jumpinend") with the first grab as the winner
+ *   POST /__admin/receiver/jumpin/end   body {userId?}           ends it ("jumpinend") with the named user, else the first grab, as the winner
+ *   POST /__admin/receiver/jumpin/next  body {prepare?, limit?}  the times of the rounds the teacher starts
+ *   GET  /__admin/receiver/jumpin/rounds                         {rounds: [{id, winner, score}], endCalls: [id]}
+ * The teacher's rush-to-answer ("/api/v3/lesson/rapid-answer/" start, end, score, records) for the
+ * lesson's teacher: start opens a round with a new id and sends "jumpinstart"; score keeps the
+ * points (hundredths) of a round that has a winner; records lists the rounds won, newest first.
  *   GET  /__admin/receiver/jumpin                                {id, grabs: [{userId, at}]}
  *   POST /__admin/receiver/redpacket body {amount?, userIds?}    a red packet ("redpacket") of `amount` fen to each of `userIds` (default: the rush's winner)
  *   POST /__admin/receiver/ai       body {tasks}                 the student's AI task list ({taskId, type, status, finishStatus, url})
@@ -42,7 +47,7 @@ function defaults() {
 }
 
 function toolDefaults() {
-  return { jumpin: null, redpackets: new Map(), aiTasks: [], startedTasks: [] };
+  return { jumpin: null, rounds: [], redpackets: new Map(), aiTasks: [], startedTasks: [] };
 }
 
 function state(ctx) {
@@ -350,25 +355,67 @@ function registerTools(router, ctx) {
     }),
   );
 
-  router.post('/__admin/receiver/jumpin', (req) => {
-    const body = req.json && typeof req.json === 'object' ? req.json : {};
+  const startRound = (body) => {
     const prepare = Number.isInteger(body.prepare) && body.prepare >= 0 ? body.prepare : 3;
     const limit = Number.isInteger(body.limit) && body.limit > 0 ? body.limit : 10;
     const now = Date.now();
-    const j = { id: String(now), start: now + prepare * SECOND, prepare, limit, grabs: [], ended: false };
+    const last = Number(tools().rounds.at(-1)?.id ?? 0);
+    const j = { id: String(Math.max(now, last + 1)), start: now + prepare * SECOND, prepare, limit, grabs: [], ended: false, winner: null, score: 0 };
     tools().jumpin = j;
+    tools().rounds.push(j);
     const frame = { op: 'jumpinstart', lessonid: DEMO_LESSON.lessonId, jumpin: { type: 'jumpin', ...jumpinInfo(j, now), dt: now } };
-    return { json: { id: j.id, sent: pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify(frame)) } };
+    return { id: j.id, sent: pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify(frame)) };
+  };
+  const lessonTeacher = (handler) => signedIn(ctx, (req, userId, body) => (userId === DEMO_LESSON.teacherUserId ? handler(req, userId, body) : fail(40003, '无权限')));
+  // the teacher's side: a round with the preparation and answer times of the admin settings
+  router.post('/api/v3/lesson/rapid-answer/start', lessonTeacher(() => ok({ id: startRound(tools().nextRound ?? {}).id })));
+  router.post(
+    '/api/v3/lesson/rapid-answer/end',
+    lessonTeacher((_req, _userId, body) => {
+      const j = tools().jumpin;
+      if (j && String(body?.id ?? '') === j.id) j.ended = true;
+      tools().endCalls = [...(tools().endCalls ?? []), String(body?.id ?? '')];
+      return ok(null);
+    }),
+  );
+  router.post(
+    '/api/v3/lesson/rapid-answer/score',
+    lessonTeacher((_req, _userId, body) => {
+      const round = tools().rounds.find((r) => r.id === String(body?.id ?? ''));
+      if (!round || !round.winner) return fail(40004, '抢答记录不存在');
+      if (!Number.isInteger(body?.score) || body.score < 0 || body.score > 1000) return fail(40001, '分数不正确');
+      round.score = body.score;
+      return ok({ id: round.id });
+    }),
+  );
+  router.get(
+    '/api/v3/lesson/rapid-answer/records',
+    lessonTeacher(() =>
+      ok({ list: tools().rounds.filter((r) => r.winner).map((r) => ({ id: r.id, name: accountName(r.winner), number: `2024${r.winner}`, avatar: '', score: r.score })).reverse() }),
+    ),
+  );
+  router.post('/__admin/receiver/jumpin', (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    return { json: startRound(body) };
   });
+  /** The times of the rounds the teacher starts: body {prepare?, limit?}. */
+  router.post('/__admin/receiver/jumpin/next', (req) => {
+    tools().nextRound = req.json && typeof req.json === 'object' ? req.json : {};
+    return { json: tools().nextRound };
+  });
+  router.get('/__admin/receiver/jumpin/rounds', () => ({ json: { rounds: tools().rounds.map(({ id, winner, score }) => ({ id, winner, score })), endCalls: tools().endCalls ?? [] } }));
   router.get('/__admin/receiver/jumpin', () => {
     const j = tools().jumpin;
     return { json: j ? { id: j.id, grabs: j.grabs } : null };
   });
-  router.post('/__admin/receiver/jumpin/end', () => {
+  router.post('/__admin/receiver/jumpin/end', (req) => {
     const j = tools().jumpin;
     if (!j) return { status: 400, json: { error: 'no rush running' } };
     j.ended = true;
-    const winner = j.grabs[0]?.userId ?? null;
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    const named = typeof body.userId === 'string' && DEMO_ACCOUNTS.some((a) => a.userId === body.userId) ? body.userId : null;
+    const winner = named ?? j.grabs[0]?.userId ?? null;
+    j.winner = winner;
     const name = winner ? accountName(winner) : '';
     const event = winner ? { type: 'event', title: `${name} 抢答成功`, code: 'JUMP_IN', replace: [name], show: true, dt: Date.now() } : { type: 'event', title: '无人抢答', code: 'JUMP_IN_NOBODY', replace: [], show: true, dt: Date.now() };
     const frame = { op: 'jumpinend', lessonid: DEMO_LESSON.lessonId, uid: winner ? Number(winner) : null, name, avatar: '', number: winner ? `2024${winner}` : '', event };

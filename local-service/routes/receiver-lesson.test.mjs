@@ -237,6 +237,24 @@ describe('rush-to-answer, red packets and AI tasks', () => {
     expect((await call('POST', '/api/v3/lesson/rapid-answer/participate', { sid: a, json: { id } })).code).toBe(40002);
   });
 
+  it('the teacher starts a round, names a winner, scores it and reads the records; students may not start', async () => {
+    const sid = await signIn(teacher);
+    const s = await signIn(student);
+    expect((await call('POST', '/api/v3/lesson/rapid-answer/start', { sid: s, json: {} })).code).toBe(40003);
+    const first = await call('POST', '/api/v3/lesson/rapid-answer/start', { sid, json: {} });
+    const second = await call('POST', '/api/v3/lesson/rapid-answer/start', { sid, json: {} });
+    expect(first.code).toBe(0);
+    expect(Number(second.data.id)).toBeGreaterThan(Number(first.data.id));
+    expect((await call('POST', '/api/v3/lesson/rapid-answer/score', { sid, json: { id: second.data.id, score: 300 } })).code).toBe(40004);
+    await admin('/__admin/receiver/jumpin/end', { userId: student.userId });
+    expect((await call('POST', '/api/v3/lesson/rapid-answer/score', { sid, json: { id: second.data.id, score: 'x' } })).code).toBe(40001);
+    expect((await call('POST', '/api/v3/lesson/rapid-answer/score', { sid, json: { id: second.data.id, score: 250 } })).code).toBe(0);
+    const records = await call('GET', '/api/v3/lesson/rapid-answer/records', { sid });
+    expect(records.data.list).toEqual([{ id: second.data.id, name: student.name, number: `2024${student.userId}`, avatar: '', score: 250 }]);
+    expect((await call('POST', '/api/v3/lesson/rapid-answer/end', { sid, json: { id: second.data.id } })).code).toBe(0);
+    expect((await (await fetch(`${service.url}/__admin/receiver/jumpin/rounds`)).json()).endCalls).toEqual([second.data.id]);
+  });
+
   it('a red packet goes to the winner and its issue list reads back; an unknown one is refused', async () => {
     const sid = await signIn(student);
     await checkin(sid);

@@ -15,6 +15,11 @@
  *   "endshow"  with an add-in, the add-in ends the show: everyone hears "showfinished"
  *   "jumpinwakeup"  with an add-in, the add-in wakes rush-to-answer: everyone hears "jumpinwokeup" with the checked-in count
  *   "jumpinwokeup" from the phone (no add-in)  passed to everyone in the lesson, the sender too
+ *   "callwakeup"  with an add-in, answered with "callwokeup" {sc, range 0}; "callwokeup" from the phone (no add-in) goes to everyone
+ *   "callstart"  with an add-in, everyone hears "callstarted"; "callstarted" from the phone goes to the others
+ *   "callpause"  a random checked-in student: with an add-in everyone hears "callpaused" and the student joins the
+ *                called list; without one the sender gets "callpause" and its "callpaused" answer adds the student
+ *   "calledlist"  the students called so far, newest first
  * Tests play the add-in through an admin call:
  *   POST /__admin/wsapp/lessons/:lessonId/addin  body {version, shownow?}; the lecturers hear "addinnews"
  */
@@ -78,7 +83,8 @@ function stateFrame(lesson, lessonId, op) {
 }
 
 /** Handles one frame of the add-in's ops; false when the op is not one of them. `checkedIn` counts the lesson's checked-in students. */
-export function addinFrame(lesson, conn, m, lessonId, checkedIn = () => 0) {
+export function addinFrame(lesson, conn, m, lessonId, checkedIn = () => 0, students = () => []) {
+  if (rollCallFrame(lesson, conn, m, lessonId, checkedIn, students)) return true;
   switch (m.op) {
     case 'depriveremote': {
       const former = holder(lesson);
@@ -130,6 +136,56 @@ export function addinFrame(lesson, conn, m, lessonId, checkedIn = () => 0) {
       lesson.slideid = m.slideid == null ? null : String(m.slideid);
       lesson.shownow = true;
       broadcast(lesson, { ...stateFrame(lesson, lessonId, 'showpresentation'), unlockedproblem: [] }, conn);
+      return true;
+    default:
+      return false;
+  }
+}
+
+function namedUser(account, lessonId, dt) {
+  return { uid: account.userId, sid: `2024${account.userId}`, name: account.name, nickname: account.name, avatar: '', lessonid: lessonId, dt: String(dt) };
+}
+
+/** The roll-call's ops: the add-in's part with one, the service's pick without one. */
+function rollCallFrame(lesson, conn, m, lessonId, checkedIn, students) {
+  const addin = lesson.addinversion !== -1;
+  lesson.called ??= [];
+  const pick = () => {
+    const list = students();
+    return list.length ? list[Math.floor(Math.random() * list.length)] : null;
+  };
+  switch (m.op) {
+    case 'callwakeup':
+      if (addin) send(conn, { op: 'callwokeup', lessonid: lessonId, sc: checkedIn(), range: 0 });
+      return true;
+    case 'callwokeup':
+      if (!addin) broadcast(lesson, { op: 'callwokeup', lessonid: lessonId, sc: Number.isInteger(m.sc) ? m.sc : 0, range: 0 });
+      return true;
+    case 'callstart':
+      if (addin) broadcast(lesson, { op: 'callstarted', lessonid: lessonId, msgid: String(Date.now()), isReply: false });
+      return true;
+    case 'callstarted':
+      broadcast(lesson, { op: 'callstarted', lessonid: lessonId, msgid: String(m.msgid ?? ''), isReply: false }, conn);
+      return true;
+    case 'callpause': {
+      const account = pick();
+      if (!account) return true;
+      const user = namedUser(account, lessonId, Date.now());
+      if (addin) {
+        lesson.called.push(user);
+        broadcast(lesson, { op: 'callpaused', msgid: String(Date.now()), ...user });
+      } else send(conn, { op: 'callpause', msgid: String(Date.now()), ...user });
+      return true;
+    }
+    case 'callpaused': {
+      if (addin) return true;
+      const account = students().find((a) => a.userId === String(m.uid ?? ''));
+      if (account) lesson.called.push(namedUser(account, lessonId, m.dt ?? Date.now()));
+      broadcast(lesson, { op: 'callpaused', lessonid: lessonId, uid: String(m.uid ?? ''), dt: String(m.dt ?? ''), msgid: String(m.msgid ?? ''), isReply: true }, conn);
+      return true;
+    }
+    case 'calledlist':
+      send(conn, { op: 'calledlist', lessonid: lessonId, page: 0, size: 100, count: lesson.called.length, calledlist: [...lesson.called].reverse() });
       return true;
     default:
       return false;

@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
 
@@ -115,6 +116,37 @@ describe('/wsapp/ as the add-in plays it', () => {
     t.send(hello('1001'));
     await t.next();
     expect(await t.next()).toMatchObject({ op: 'hello', shownow: false });
+    await addin({ version: -1 });
+    t.ws.close();
+  });
+
+  it('roll-call: the add-in picks a checked-in student; without one the service asks the phone to confirm its pick', async () => {
+    const student = DEMO_ACCOUNTS.find((a) => a.role === 'student');
+    await fetch(`${service.url}/__test/session/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account: student.account }) });
+    const sid = (await (await fetch(`${service.url}/__admin/session/last`)).json()).sessionid;
+    await fetch(`${service.url}/api/v3/lesson/checkin`, { method: 'POST', headers: { 'content-type': 'application/json', sessionid: sid }, body: JSON.stringify({ source: 23, lessonId: L, joinIfNotIn: true }) });
+    const t = await open();
+    t.send(hello('1001'));
+    await t.next();
+    const who = { uid: student.userId, name: student.name, sid: `2024${student.userId}` };
+
+    t.send({ op: 'callwokeup', lessonid: L, sc: 1 });
+    expect(await t.next()).toEqual({ op: 'callwokeup', lessonid: L, sc: 1, range: 0 });
+    t.send({ op: 'callpause', lessonid: L, type: 'call', msgid: 1234 });
+    const pause = await t.next();
+    expect(pause).toMatchObject({ op: 'callpause', ...who });
+    t.send({ op: 'callpaused', lessonid: L, uid: pause.uid, dt: pause.dt, msgid: '1' });
+    t.send({ op: 'calledlist', lessonid: L, page: 0, size: 100 });
+    expect(await t.next()).toMatchObject({ op: 'calledlist', count: 1, calledlist: [who] });
+
+    await addin({ version: 5.5 });
+    expect((await t.next()).op).toBe('addinnews');
+    t.send({ op: 'callwakeup', lessonid: L });
+    expect(await t.next()).toEqual({ op: 'callwokeup', lessonid: L, sc: 1, range: 0 });
+    t.send({ op: 'callstart', lessonid: L, type: 'call', msgid: 1234 });
+    expect(await t.next()).toMatchObject({ op: 'callstarted', isReply: false });
+    t.send({ op: 'callpause', lessonid: L, type: 'call', msgid: 1234 });
+    expect(await t.next()).toMatchObject({ op: 'callpaused', ...who });
     await addin({ version: -1 });
     t.ws.close();
   });

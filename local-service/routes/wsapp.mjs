@@ -208,7 +208,8 @@ function onFrame(ctx, conn, data, isBinary) {
     join(ctx, conn, lessonId);
     conn.ws.send(JSON.stringify(detectReply(lessonState(ctx, lessonId), lessonId)));
   } else if (lessonId && conn.role === 'lecturer' && conn.lessonId === lessonId) {
-    addinFrame(lessonState(ctx, lessonId), conn, m, lessonId, () => checkedInStudents(ctx, lessonId).length);
+    const students = () => checkedInStudents(ctx, lessonId).map((s) => s.account);
+    addinFrame(lessonState(ctx, lessonId), conn, m, lessonId, () => students().length, students);
   }
 }
 

@@ -1,0 +1,202 @@
+import { ControllerStore } from '#core/controller-store';
+import type { EventBus } from '#core/event-bus';
+import type { BaseNet } from '#base/base-net';
+import { print } from '#base/log-utils';
+import { JumpinEndOp, JumpinStartOp, JumpinWakeupOp, WssCloseMaskOp } from '#api/messages';
+import type { WSConnector } from '#api/ws-connector';
+import { WebPptConfigBean } from './models/web-ppt-config-bean';
+import { currentAddinVersion, remoteState } from './remote-state';
+
+export const RAPID_START_PATH = '/api/v3/lesson/rapid-answer/start';
+export const RAPID_END_PATH = '/api/v3/lesson/rapid-answer/end';
+export const RAPID_SCORE_PATH = '/api/v3/lesson/rapid-answer/score';
+export const RAPID_RECORDS_PATH = '/api/v3/lesson/rapid-answer/records';
+
+export enum QuickAnswerState {
+  INIT = 'INIT',
+  PREPARE = 'PREPARE',
+  COUNTDOWN = 'COUNTDOWN',
+  ENDED = 'ENDED',
+}
+
+export const POINTS_CHOICES = [1, 3, 5, 10] as const;
+
+export interface QiangdaState {
+  phase: QuickAnswerState;
+  prepareSeconds: number;
+  answerSeconds: number;
+  studentCount: number;
+  winnerName: string | null;
+  winnerNumber: string | null;
+  winnerAvatar: string | null;
+  hasWinner: boolean;
+  selectedPoints: number;
+  roundId: string | null;
+}
+
+export interface QiangdaServices {
+  bus: EventBus;
+  net: Pick<BaseNet, 'requestPost' | 'requestGet'>;
+  connector(): WSConnector | null;
+  toast(text: string): void;
+  /** Pops every route above the remote control. */
+  popUntilRemotor(): void;
+  /** Pops this page. */
+  pop(): void;
+}
+
+/** Sends a score in hundredths; resolves with the reply, or rejects with the base client's failure text. */
+export function postScore(net: Pick<BaseNet, 'requestPost'>, roundId: string | null, points: number, hundredths = points * 100): Promise<WebPptConfigBean> {
+  return new Promise((resolve, reject) => {
+    void net.requestPost(RAPID_SCORE_PATH, { id: roundId ?? '', score: hundredths }, new WebPptConfigBean(), resolve, (e) => reject(new Error(e)));
+  });
+}
+
+/**
+ * The teacher's rush-to-answer: starts rounds on the service, counts the
+ * preparation and answer times down in 1 s steps, shows the winner and sends
+ * the points given.
+ */
+export class QiangdaController extends ControllerStore<QiangdaState> {
+  /** The latest "jumpinwokeup", kept also while nothing is shown. */
+  latestWakeup: JumpinWakeupOp;
+  private left = false;
+
+  constructor(
+    readonly lessonId: string | null,
+    wakeMessage: JumpinWakeupOp,
+    private readonly services: QiangdaServices,
+  ) {
+    super({
+      phase: QuickAnswerState.INIT,
+      prepareSeconds: 0,
+      answerSeconds: 0,
+      studentCount: wakeMessage.sc ?? 0,
+      winnerName: null,
+      winnerNumber: null,
+      winnerAvatar: null,
+      hasWinner: false,
+      selectedPoints: 0,
+      roundId: '',
+    });
+    this.latestWakeup = wakeMessage;
+  }
+
+  start(): void {
+    remoteState.isQiangdaPageOpen = true;
+    const bus = this.services.bus;
+    this.own(bus.on(WssCloseMaskOp, (m) => {
+      if (m.type === 'jumpin') this.services.popUntilRemotor();
+    }));
+    this.own(bus.on(JumpinWakeupOp, (m) => {
+      this.latestWakeup = m;
+      if (m.sc !== null) this.set({ studentCount: m.sc });
+    }));
+    this.own(bus.on(JumpinStartOp, (m) => this.roundStart(m)));
+    this.own(bus.on(JumpinEndOp, (m) => this.winner(m)));
+  }
+
+  private roundStart(m: JumpinStartOp): void {
+    this.set({ prepareSeconds: m.jumpin?.prepare ?? 0, answerSeconds: m.jumpin?.limit ?? 0, phase: QuickAnswerState.PREPARE });
+    this.prepareTick();
+  }
+
+  private prepareTick(): void {
+    this.later(1000, () => {
+      if (this.getState().phase !== QuickAnswerState.PREPARE) return;
+      const left = this.getState().prepareSeconds - 1;
+      this.set({ prepareSeconds: left });
+      if (left <= 0) {
+        this.set({ phase: QuickAnswerState.COUNTDOWN });
+        this.answerTick();
+      } else this.prepareTick();
+    });
+  }
+
+  private answerTick(): void {
+    this.later(1000, () => {
+      if (this.getState().phase !== QuickAnswerState.COUNTDOWN) return;
+      const left = this.getState().answerSeconds - 1;
+      this.set({ answerSeconds: left });
+      if (left <= 0) this.set({ phase: QuickAnswerState.ENDED });
+      else this.answerTick();
+    });
+  }
+
+  private winner(m: JumpinEndOp): void {
+    if (!m.uid) return;
+    this.set({ winnerName: m.name, winnerNumber: m.number, winnerAvatar: m.avatar, hasWinner: true, phase: QuickAnswerState.ENDED });
+  }
+
+  /** The start button: starts a round in `INIT` and `ENDED`; ignored while a round runs. */
+  tapStart(): void {
+    const phase = this.getState().phase;
+    if (phase === QuickAnswerState.INIT || phase === QuickAnswerState.ENDED) this.startQiangda();
+  }
+
+  /** "Continue" under a winner: clears the winner and starts the next round. */
+  nextRound(): void {
+    this.set({ hasWinner: false, phase: QuickAnswerState.INIT, winnerName: null, winnerNumber: null, winnerAvatar: null, selectedPoints: 0 });
+    this.startQiangda();
+  }
+
+  private startQiangda(): void {
+    void this.services.net.requestPost(
+      RAPID_START_PATH,
+      {},
+      new WebPptConfigBean(),
+      (bean) => {
+        if (this.disposed) return;
+        if (bean.code === 0) this.set({ roundId: bean.data?.id ?? null });
+        else this.services.toast(bean.msg ?? '');
+      },
+      (e) => print('startQiangda: ', e),
+    );
+  }
+
+  /**
+   * A points chip: a second tap on the chip shown takes the points back. The
+   * card shows the new points at once; a refusal or a failed call puts the
+   * previous points back, with the reason.
+   */
+  toggleScore(value: number): void {
+    const before = this.getState().selectedPoints;
+    const points = before === value ? 0 : value;
+    this.set({ selectedPoints: points });
+    postScore(this.services.net, this.getState().roundId, points).then(
+      (bean) => {
+        if (bean.code !== 0) this.restorePoints(points, before, bean.msg ?? '');
+      },
+      (e: unknown) => this.restorePoints(points, before, e instanceof Error ? e.message : ''),
+    );
+  }
+
+  private restorePoints(sent: number, before: number, reason: string): void {
+    if (this.disposed) return;
+    // a later tap has already changed the points: leave them
+    if (this.getState().selectedPoints === sent) this.set({ selectedPoints: before });
+    if (reason) this.services.toast(reason);
+  }
+
+  /** The points chosen in the dialog, once the service took them. */
+  setSelectedPoints(points: number): void {
+    this.set({ selectedPoints: points });
+  }
+
+  /** The back arrow, "back to class" and the back button: ends the tool on the service and closes the classroom screen's mask. */
+  leave(options: { pop: boolean }): void {
+    if (!this.left) {
+      this.left = true;
+      void this.services.net.requestPost(RAPID_END_PATH, { id: this.getState().roundId }, new WebPptConfigBean(), () => undefined, (e) => print('endQiangda: ', e));
+      this.services.connector()?.closeJumpin(this.lessonId ?? '');
+    }
+    if (options.pop) this.services.pop();
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    super.dispose();
+    remoteState.isQiangdaPageOpen = false;
+    if (currentAddinVersion() === -1) this.services.connector()?.closedmask(this.lessonId);
+  }
+}

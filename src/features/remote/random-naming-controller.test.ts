@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { EventBus } from '#core/event-bus';
+import { NamedCountBean, NamingPausedBean, NamingStartedBean, ShowFinishedOp, WssCloseMaskOp, WssRemoteRollcallOp } from '#api/messages';
+import type { WSConnector } from '#api/ws-connector';
+import { V3LessonDetailBean } from './models/v3-lesson-detail-bean';
+import { cannotNamingTip, NamingState, RandomNamingController } from './random-naming-controller';
+import { resetRemoteStateForTest, setCurrentAddinVersion } from './remote-state';
+
+const LESSON = '3001001';
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+function setup(options: { version?: number | null; totalNum?: number } = {}) {
+  setCurrentAddinVersion(options.version === undefined ? 5.5 : options.version);
+  const bus = new EventBus();
+  const ws = { callwakeup: vi.fn(), callwokeup: vi.fn(), calledlist: vi.fn(), callstart: vi.fn(), callstarted: vi.fn(), callpause: vi.fn(), callpaused: vi.fn(), closeNaming: vi.fn() };
+  let now = 10_000;
+  const services = {
+    bus,
+    qembra: {
+      fetchCheckinList: vi.fn(async () => ({ code: 0, data: { totalNum: options.totalNum ?? 3 } })),
+      v3LessonDetail: vi.fn(async () => ({ code: 0, data: { basic: { lessonId: LESSON, classroomId: '77' }, classroom: { count: 30 } } })),
+    },
+    connector: () => ws as unknown as WSConnector,
+    popUntilRemotor: vi.fn(),
+    pageView: vi.fn(),
+    now: () => now,
+  };
+  const c = new RandomNamingController(LESSON, services);
+  const fire = async (e: object) => {
+    bus.fire(e);
+    await flush();
+  };
+  return { c, ws, services, fire, advance: (ms: number) => (now += ms) };
+}
+
+const pause = (m: Record<string, unknown>) => NamingPausedBean.fromJson({ op: 'callpause', ...m });
+
+beforeEach(() => {
+  resetRemoteStateForTest();
+  App.instance.lessonId = LESSON;
+  App.instance.lessonDetail = null;
+});
+afterEach(() => {
+  App.instance.lessonDetail = null;
+});
+
+describe('roll-call opening and taps', () => {
+  it('with an add-in: "callwakeup", then "calledlist"; taps send "callstart" and "callpause"', async () => {
+    const { c, ws, fire } = setup();
+    c.start();
+    expect(ws.callwakeup).toHaveBeenCalledWith(LESSON);
+    expect(ws.calledlist).toHaveBeenCalledTimes(1);
+    c.tapCircle();
+    expect(ws.callstart).not.toHaveBeenCalled();
+    await fire(NamedCountBean.fromJson({ sc: 2, range: 0 }));
+    c.tapCircle();
+    expect(c.getState().namingState).toBe(NamingState.Running);
+    c.tapCircle();
+    expect([ws.callstart.mock.calls.length, ws.callpause.mock.calls.length]).toEqual([1, 1]);
+    expect(c.getState().namingState).toBe(NamingState.Running);
+  });
+
+  it('without an add-in: the check-in total in "callwokeup"; a tap sends "callstarted"', async () => {
+    const { c, ws, fire } = setup({ version: -1, totalNum: 4 });
+    c.start();
+    await flush();
+    expect(ws.callwokeup).toHaveBeenCalledWith(LESSON, 4);
+    await fire(NamedCountBean.fromJson({ sc: 4 }));
+    c.tapCircle();
+    expect(ws.callstarted).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'no count message', count: null, range: null, version: 5.5, classCount: 0, tip: 'naming_no_students', taps: false },
+    { name: 'range 1, class of 0', count: 5, range: 1, version: 5.5, classCount: 0, tip: 'naming_no_all_students', taps: false },
+    { name: 'range 1, an old add-in', count: 0, range: 1, version: 5.2, classCount: 30, tip: 'naming_no_all_students', taps: true },
+    { name: 'range 1, a current add-in', count: 0, range: 1, version: 5.5, classCount: 30, tip: null, taps: true },
+  ])('$name: tip $tip', async ({ count, range, version, classCount, tip, taps }) => {
+    App.instance.lessonDetail = V3LessonDetailBean.fromJson({ code: 0, data: { classroom: { count: classCount } } });
+    const { c, ws, fire } = setup({ version });
+    c.start();
+    if (count !== null) await fire(NamedCountBean.fromJson({ sc: count, range }));
+    expect(cannotNamingTip(c.getState())).toBe(tip);
+    c.tapCircle();
+    expect(ws.callstart.mock.calls.length > 0).toBe(taps);
+  });
+});
+
+describe('roll-call messages', () => {
+  it.each([
+    { name: '999 ms apart: the second is shown but not answered', gap: 999, answers: 1 },
+    { name: '1000 ms apart: both are answered', gap: 1000, answers: 2 },
+  ])('two pauses $name', async ({ gap, answers }) => {
+    const { c, ws, fire, advance } = setup({ version: -1 });
+    c.start();
+    await fire(pause({ uid: '2001', name: 'a', dt: '5' }));
+    advance(gap);
+    await fire(pause({ uid: '2002', name: 'b', dt: '6' }));
+    expect(c.getState().picked?.name).toBe('b');
+    expect(ws.callpaused).toHaveBeenCalledTimes(answers);
+    expect(ws.calledlist).toHaveBeenCalledTimes(1 + answers);
+  });
+
+  it('a pause without uid is answered with an empty uid; without dt with the current time; replies change nothing', async () => {
+    const { c, ws, fire } = setup({ version: -1 });
+    c.start();
+    await fire(pause({ isReply: true, name: 'r' }));
+    await fire(NamingStartedBean.fromJson({ op: 'callstarted', isReply: true }));
+    expect(c.getState()).toMatchObject({ namingState: NamingState.Ready, picked: null });
+    await fire(pause({}));
+    expect(ws.callpaused).toHaveBeenCalledWith(null, LESSON, '');
+    expect(c.getState().namingState).toBe(NamingState.Paused);
+  });
+
+  it('a "rollcall" of range 1 reloads the lesson detail; of range 2 it does not', async () => {
+    const { c, services, fire } = setup();
+    c.start();
+    await fire(WssRemoteRollcallOp.fromMap({ range: 2 }));
+    expect(services.qembra.v3LessonDetail).not.toHaveBeenCalled();
+    await fire(WssRemoteRollcallOp.fromMap({ range: 1 }));
+    await flush();
+    expect(App.instance.classroomId).toBe(77);
+  });
+
+  it.each([
+    { name: 'a "call" mask', event: () => WssCloseMaskOp.fromMap({ type: 'call' }), pops: 1 },
+    { name: 'a "jumpin" mask', event: () => WssCloseMaskOp.fromMap({ type: 'jumpin' }), pops: 0 },
+    { name: 'the end of the show', event: () => ShowFinishedOp.fromMap({}), pops: 1 },
+  ])('$name pops to the remote control: $pops; closing sends "closemask"', async ({ event, pops }) => {
+    const { c, ws, services, fire } = setup();
+    c.start();
+    await fire(event());
+    expect(services.popUntilRemotor).toHaveBeenCalledTimes(pops);
+    c.dispose();
+    expect(ws.closeNaming).toHaveBeenCalledWith(LESSON);
+  });
+});
