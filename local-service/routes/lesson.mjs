@@ -21,6 +21,7 @@ import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
 import { signedIn } from './login.mjs';
+import { locationCheckins } from './location.mjs';
 import { boundLesson, checkedInStudents, endDemoLesson, extendProblem, finishProblem, problemPage, publishProblem } from './receiver-lesson.mjs';
 import { pushFrame } from './wsapp.mjs';
 
@@ -445,18 +446,26 @@ export function register(router, ctx) {
       if (!lessonId) return fail(40004, '未进入课堂');
       const pageSize = Math.max(1, Math.min(1000, Number(req.query.get('page_size')) || 10));
       const currentPage = Math.max(1, Number(req.query.get('current_page')) || 1);
-      const students = checkedInStudents(ctx, lessonId);
-      const items = students.slice((currentPage - 1) * pageSize, currentPage * pageSize).map(({ account, source }) => ({
-        identityId: account.userId,
-        name: account.name,
-        avatar: '',
-        schoolNumber: `2024${account.userId}`,
-        participate: 0,
-        source: Number.isInteger(source) ? source : 0,
-        problemScore: 0,
-        assessScore: 0,
-        assessTags: [],
-      }));
+      // students who entered the lesson, then those who only signed in by location; a location sign-in adds its place
+      const located = new Map(locationCheckins(ctx, lessonId).map((c) => [c.userId, c]));
+      const students = checkedInStudents(ctx, lessonId).map(({ account, source }) => ({ userId: account.userId, name: account.name, avatar: '', source }));
+      for (const c of located.values()) if (!students.some((st) => st.userId === c.userId)) students.push({ userId: c.userId, name: c.name ?? '', avatar: c.avatar ?? '', source: c.source });
+      const items = students.slice((currentPage - 1) * pageSize, currentPage * pageSize).map(({ userId, name, avatar, source }) => {
+        const c = located.get(userId);
+        const item = {
+          identityId: userId,
+          name,
+          avatar,
+          schoolNumber: `2024${userId}`,
+          participate: c?.at ?? 0,
+          source: Number.isInteger(source) ? source : 0,
+          problemScore: 0,
+          assessScore: 0,
+          assessTags: [],
+        };
+        if (c && Number.isFinite(c.lat) && Number.isFinite(c.lng)) item.location = { lat: c.lat, lng: c.lng, address: c.address ?? '', isLate: !!c.isLate, version: 1, time: c.at, source: 0 };
+        return item;
+      });
       return { json: { code: 0, msg: '', data: { totalNum: students.length, pageSize, currentPage, hasProblem: false, items } } };
     }),
   );

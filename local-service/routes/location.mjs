@@ -15,6 +15,12 @@
  *   settings, every value a text (a value of another kind is refused), once.
  * - GET "/api/v3/lesson/location-checkin/session" ?lesson_id: the lesson's running
  *   sign-in (centre, radius, times), or code 40404 when none runs.
+ * - GET ".../location-checkin/overview": counts, `serverTime`, `mapTop5` and the session of the
+ *   lesson the teacher's session last checked into.
+ * - POST ".../location-checkin/extend" {changeKind: "time", seconds} or {changeKind: "range",
+ *   radiusM (decimal text)}: sends "locationcheckinext" to the lesson's sockets.
+ * - POST ".../location-checkin/end" {}: ends it and sends "locationcheckinend".
+ *   These three are the lesson teacher's only.
  * - GET "/api/v3/tencent-lbs/proxy" ?lbsPath=geocoder/v1&location=lat,lng: the
  *   reverse-geocoding relay, answered from a few canned places.
  *
@@ -38,7 +44,9 @@
  *   POST /__admin/location/extend {changeKind: "time", endMs} or {changeKind: "range", radiusM?, centerLat?, centerLng?}: "locationcheckinext" to the lesson
  *   POST /__admin/location/end    {lateWindowMs?}: ends it ("locationcheckinend"); in late mode a late window keeps check-ins open as late
  *   POST /__admin/location/clock  {skewMs}: the service's clock runs this far ahead of the machine's
- *   POST /__admin/location/refuse-next {code?, msg?}: the next check-in is refused with that reply
+ *   POST /__admin/location/refuse-next {code?, msg?, call?}: the next check-in (or, with call "extend", the next extend) is refused with that reply
+ *   POST /__admin/location/signin {students: [{uid, name?, avatar?, lat?, lng?}]}: these students check in (each a "signin" frame)
+ *   start also takes {classSize?}: the class size the overview reports
  */
 import { randomBytes } from 'node:crypto';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
@@ -55,6 +63,12 @@ export const GEOCODER_PATH = '/api/v3/tencent-lbs/proxy';
 export const SETUP_QR_PATH = '/qr/location-setup';
 export const SESSION_PATH = '/api/v3/lesson/location-checkin/session';
 export const NO_SESSION = 40404;
+
+export const OVERVIEW_PATH = '/api/v3/lesson/location-checkin/overview';
+export const EXTEND_PATH = '/api/v3/lesson/location-checkin/extend';
+export const END_PATH = '/api/v3/lesson/location-checkin/end';
+/** Students of the demo class as the overview counts them, unless a start names another size. */
+export const DEMO_CLASS_SIZE = DEMO_ACCOUNTS.filter((a) => a.role === 'student').length;
 
 export const ELIGIBILITY_PATH = '/api/v3/lesson/location-checkin/eligibility';
 export const CHECKIN_PATH = '/api/v3/lesson/location-checkin/submit';
@@ -149,6 +163,14 @@ function sessionJson(s) {
   return { centerLat: s.centerLat, centerLng: s.centerLng, radiusM: s.radiusM, startMs: s.startMs, lateAfterMs: s.lateAfterMs, endMs: s.endMs, timeoutMode: s.timeoutMode };
 }
 
+const classSizeOf = (s) => s.classSize ?? DEMO_CLASS_SIZE;
+const nameOf = (c) => c.name ?? DEMO_ACCOUNTS.find((a) => a.userId === c.userId)?.name ?? '';
+
+/** The location check-ins of a lesson's running sign-in, for the teacher's check-in list. */
+export function locationCheckins(ctx, lessonId) {
+  return ctx.location?.sessions.get(lessonId)?.checkins ?? [];
+}
+
 const isTeacher = (userId) => DEMO_ACCOUNTS.some((a) => a.userId === userId && a.role === 'teacher');
 const finite = (v) => typeof v === 'number' && Number.isFinite(v);
 
@@ -188,7 +210,7 @@ function asPrefs(s) {
 }
 
 export function register(router, ctx) {
-  const state = { prefs: new Map(), setups: new Map(), sessions: new Map(), skewMs: 0, refuseNext: null };
+  const state = { prefs: new Map(), setups: new Map(), sessions: new Map(), skewMs: 0, refuseNext: null, refuseExtend: null };
   ctx.location = state;
   const now = () => Date.now() + state.skewMs;
   /** The lesson the user last checked into (the demo lesson before any). */
@@ -284,6 +306,77 @@ export function register(router, ctx) {
     }),
   );
 
+  /** The running sign-in of the lesson the teacher's session is in, or a refusal. */
+  const teacherSession = (userId) => {
+    if (!isTeacher(userId)) return { refusal: fail(NOT_ALLOWED, '仅教师可操作签到') };
+    const lessonId = lessonOf(userId);
+    const s = state.sessions.get(lessonId);
+    if (!s || (s.startedBy !== userId && userId !== DEMO_LESSON.teacherUserId)) return { refusal: fail(NO_SESSION, '没有进行中的位置签到') };
+    return { lessonId, s };
+  };
+
+  router.get(
+    OVERVIEW_PATH,
+    signedIn(ctx, (_req, userId) => {
+      const { s, refusal } = teacherSession(userId);
+      if (refusal) return refusal;
+      const t = now();
+      const located = s.checkins.filter((c) => finite(c.lat) && finite(c.lng));
+      const total = classSizeOf(s);
+      return ok({
+        active: !s.ended && (s.timeoutMode === 0 || !s.endMs || t < s.endMs),
+        serverTime: t,
+        session: { ...sessionJson(s), version: 1, classroomId: DEMO_LESSON.classroomId },
+        signedCount: s.checkins.length,
+        totalStudentCount: total,
+        progressPercent: total > 0 ? (s.checkins.length * 100) / total : 0,
+        positionCount: located.length,
+        mapTop5: located.slice(-5).reverse().map((c) => ({ identityId: String(c.userId), lat: c.lat, lng: c.lng, time: c.at, isLate: c.isLate, address: c.address, name: nameOf(c), avatar: c.avatar ?? '' })),
+      });
+    }),
+  );
+
+  router.post(
+    EXTEND_PATH,
+    signedIn(ctx, (_req, userId, body) => {
+      const { lessonId, s, refusal } = teacherSession(userId);
+      if (refusal) return refusal;
+      if (s.ended) return fail(CLOSED, '签到已结束');
+      if (state.refuseExtend) {
+        const { code, msg } = state.refuseExtend;
+        state.refuseExtend = null;
+        return { json: { code, msg, data: null } };
+      }
+      const t = now();
+      const frame = { op: 'locationcheckinext', lessonid: lessonId, serverTime: t };
+      if (body.changeKind === 'time') {
+        if (!Number.isInteger(body.seconds) || body.seconds < 1 || body.seconds > 3600) return fail(BAD_VALUE, 'seconds 不正确');
+        s.endMs = (s.endMs > t ? s.endMs : t) + body.seconds * 1000;
+        Object.assign(frame, { changeKind: 'time', startMs: s.startMs, endMs: s.endMs, lateAfterMs: s.lateAfterMs });
+      } else if (body.changeKind === 'range') {
+        const r = typeof body.radiusM === 'string' && /^\d+$/.test(body.radiusM) ? Number(body.radiusM) : NaN;
+        if (!Number.isInteger(r) || r < 50 || r > 500) return fail(BAD_VALUE, 'radiusM 不正确');
+        s.radiusM = r;
+        Object.assign(frame, { changeKind: 'range', radiusM: r, centerLat: s.centerLat, centerLng: s.centerLng });
+      } else return fail(BAD_VALUE, 'changeKind 不正确');
+      sendToLesson(lessonId, frame);
+      return ok({ startMs: s.startMs, endMs: s.endMs });
+    }),
+  );
+
+  router.post(
+    END_PATH,
+    signedIn(ctx, (_req, userId) => {
+      const { lessonId, s, refusal } = teacherSession(userId);
+      if (refusal) return refusal;
+      if (s.ended) return ok(null);
+      const t = now();
+      Object.assign(s, { ended: true, endedAt: t, endMs: s.endMs > 0 ? Math.min(s.endMs, t) : t });
+      sendToLesson(lessonId, { op: 'locationcheckinend', lessonid: lessonId, endMs: s.endMs, endedAt: t, serverTime: t });
+      return ok(null);
+    }),
+  );
+
   router.get(
     GEOCODER_PATH,
     signedIn(ctx, (req) => {
@@ -359,6 +452,7 @@ export function register(router, ctx) {
     const { settings, error } = readSettings({ locationName: '', ...body }, false);
     if (error) return { status: 400, json: { error } };
     const s = newSession(lessonId, DEMO_LESSON.teacherUserId, settings, now(), finite(body.lateAfterMs) ? body.lateAfterMs : 0);
+    if (Number.isInteger(body.classSize) && body.classSize >= 0) s.classSize = body.classSize;
     state.sessions.set(lessonId, s);
     return { json: { ...s, serverTime: now() } };
   });
@@ -392,8 +486,31 @@ export function register(router, ctx) {
   });
   router.post('/__admin/location/refuse-next', (req) => {
     const body = req.json ?? {};
-    state.refuseNext = { code: Number.isInteger(body.code) ? body.code : 50001, msg: typeof body.msg === 'string' ? body.msg : null };
-    return { json: state.refuseNext };
+    const refusal = { code: Number.isInteger(body.code) ? body.code : 50001, msg: typeof body.msg === 'string' ? body.msg : null };
+    if (body.call === 'extend') state.refuseExtend = refusal;
+    else state.refuseNext = refusal;
+    return { json: refusal };
+  });
+
+  router.post('/__admin/location/signin', (req) => {
+    const { lessonId, s } = adminSession(req);
+    if (!s) return { status: 404, json: { error: 'no sign-in' } };
+    const students = Array.isArray(req.json?.students) ? req.json.students : [];
+    let sent = 0;
+    for (const st of students) {
+      const uid = Number(st?.uid);
+      if (!Number.isInteger(uid) || uid < 1 || s.checkins.some((c) => c.userId === uid)) continue;
+      const located = finite(st.lat) && finite(st.lng);
+      const t = now();
+      const { late } = checkinWindow(s, t);
+      const name = typeof st.name === 'string' ? st.name : `学生${uid}`;
+      const avatar = typeof st.avatar === 'string' ? st.avatar : '';
+      s.checkins.push({ userId: uid, name, avatar, lat: located ? st.lat : null, lng: located ? st.lng : null, address: '', isLate: late, at: t, source: null });
+      const frame = { op: 'signin', lessonid: lessonId, uid, name, avatar, total: classSizeOf(s), isLate: late, dt: t };
+      if (located) Object.assign(frame, { lat: st.lat, lng: st.lng });
+      sent += sendToLesson(lessonId, frame, (conn) => conn.role !== 'student');
+    }
+    return { json: { sent, signed: s.checkins.length } };
   });
 
   router.post('/__admin/location/setup-code', (req) => {

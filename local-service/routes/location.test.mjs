@@ -4,7 +4,7 @@ import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
 import { LOGIN_PATH } from './login.mjs';
-import { ALREADY_SIGNED, BAD_VALUE, CHECKIN_PATH, CLOSED, DEMO_SETUP, DETAIL_PATH, ELIGIBILITY_PATH, GEOCODER_PATH, LESSON_CONFIG_PATH, NO_SESSION, OUT_OF_RANGE, SESSION_PATH, SETUP_USED, START_PATH, SUBMIT_PATH, VERIFY_PATH } from './location.mjs';
+import { ALREADY_SIGNED, BAD_VALUE, CHECKIN_PATH, CLOSED, END_PATH, EXTEND_PATH, NOT_ALLOWED, OVERVIEW_PATH, DEMO_SETUP, DETAIL_PATH, ELIGIBILITY_PATH, GEOCODER_PATH, LESSON_CONFIG_PATH, NO_SESSION, OUT_OF_RANGE, SESSION_PATH, SETUP_USED, START_PATH, SUBMIT_PATH, VERIFY_PATH } from './location.mjs';
 
 let service;
 let teacher;
@@ -158,5 +158,41 @@ describe('student location check-in routes', () => {
     await admin('/__admin/location/refuse-next', { code: 50001, msg: '签到服务繁忙' });
     expect(await submit()).toEqual({ code: 50001, msg: '签到服务繁忙', data: null });
     expect((await submit()).code).toBe(0);
+  });
+});
+
+describe('the running sign-in, as the teacher drives it', () => {
+  const START = { centerLat: 39.9, centerLng: 116.3, radiusM: 100, durationSec: 300, timeoutMode: 0, classSize: 12 };
+  const listen = async (sid) => {
+    const frames = [];
+    const ws = new WebSocket(service.url.replace('http', 'ws') + '/wsapp/', { headers: { cookie: `sessionid=${sid}` } });
+    await new Promise((resolve) => ws.on('open', resolve));
+    ws.send(JSON.stringify({ op: 'hello', userid: 1001, role: 'teacher', lessonid: DEMO_LESSON.lessonId }));
+    ws.on('message', (m) => frames.push(JSON.parse(String(m))));
+    await new Promise((r) => setTimeout(r, 100));
+    return { ws, frames };
+  };
+
+  it('the overview counts located sign-ins; extend and end reach the sockets; a refused extend changes nothing', async () => {
+    await admin('/__admin/location/start', START);
+    const { ws, frames } = await listen(teacher);
+    await admin('/__admin/location/signin', { students: [{ uid: 9001, name: '甲', lat: 39.9003, lng: 116.3 }, { uid: 9002, name: '乙' }, { uid: 9001 }] });
+    const overview = (await call('GET', OVERVIEW_PATH, teacher)).data;
+    expect(overview).toMatchObject({ active: true, signedCount: 2, totalStudentCount: 12, positionCount: 1, mapTop5: [{ identityId: '9001', name: '甲' }] });
+    expect(overview.serverTime).toBeGreaterThan(0);
+    const before = overview.session.endMs;
+    expect((await call('POST', EXTEND_PATH, teacher, { changeKind: 'time', seconds: 60 })).data.endMs).toBe(before + 60_000);
+    expect((await call('POST', EXTEND_PATH, teacher, { changeKind: 'range', radiusM: '200' })).code).toBe(0);
+    expect((await call('POST', EXTEND_PATH, teacher, { changeKind: 'range', radiusM: 200 })).code).toBe(BAD_VALUE);
+    expect((await call('POST', EXTEND_PATH, student, { changeKind: 'time', seconds: 60 })).code).toBe(NOT_ALLOWED);
+    await admin('/__admin/location/refuse-next', { call: 'extend', code: 50010, msg: '不允许延时' });
+    expect(await call('POST', EXTEND_PATH, teacher, { changeKind: 'time', seconds: 60 })).toMatchObject({ code: 50010, msg: '不允许延时' });
+    expect((await call('GET', OVERVIEW_PATH, teacher)).data.session).toMatchObject({ endMs: before + 60_000, radiusM: 200 });
+    expect((await call('POST', END_PATH, teacher, {})).code).toBe(0);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(frames.map((f) => f.op).filter((op) => op !== 'hello')).toEqual(expect.arrayContaining(['signin', 'locationcheckinext', 'locationcheckinend']));
+    expect(frames.find((f) => f.op === 'signin' && f.uid === 9001)).toMatchObject({ lat: 39.9003, total: 12 });
+    expect(frames.filter((f) => f.op === 'signin')).toHaveLength(2);
+    ws.close();
   });
 });

@@ -119,6 +119,8 @@ export interface PageParams {
   SignDetailPage: { lessonId: string; classroomId: string; identityId: string; teacherView: boolean };
   /** The running location sign-in of the lesson, given `lessonId`. */
   LocationSignPage: { lessonId: string };
+  /** The check-in detail of a location sign-in, given `lessonId` and the counts shown. */
+  LocationCheckinDetailPage: { lessonId: string; signedCount: number; totalStudentCount: number };
   /** The wall of the students' posts, given `lessonId`. */
   RemoteDraftPage: { lessonId: string };
   /** The quiz-paper library of the lesson, given `lessonId`. */

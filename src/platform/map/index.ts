@@ -64,3 +64,6 @@ export function installMapServices(next: { views?: MapViewFactory | null; positi
 export function getLocation() {
   return TencentMap.getLocation(tencentMapPlatform());
 }
+export { avatarInitial, IMAGE_TIMEOUT_MS, MARKER_UNITS, type MarkerIconRenderer, type MarkerImage } from './marker-icons';
+export { webMarkerIcons } from './marker-icons-web';
+export { FakeMarkerIcons } from './marker-icons-fake';
