@@ -52,6 +52,16 @@ export function postKey(post: Draft): string | number | null {
   return (currentAddinVersion() ?? 0) < 5 ? post.tougaoIndex : post.tougaoId;
 }
 
+/** The new list, where each post equal to the one shown keeps the shown object, so that its card is not drawn again. */
+function keepUnchanged(shown: Draft[] | null, items: Draft[]): Draft[] {
+  if (!shown || shown.length === 0) return items;
+  const byId = new Map(shown.map((p) => [p.tougaoId, p]));
+  return items.map((post) => {
+    const old = byId.get(post.tougaoId);
+    return old && JSON.stringify(old.toJson()) === JSON.stringify(post.toJson()) ? old : post;
+  });
+}
+
 /** The teacher's wall of the lesson's posts, reloaded every second. */
 export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
   readonly player: PagePlayer;
@@ -138,7 +148,7 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
           // a reply without a list shows as an empty wall
           const items = bean.data?.items ?? [];
           this.combineData(items);
-          this.set({ items });
+          this.set({ items: keepUnchanged(this.getState().items, items) });
         },
         (e) => print('draft wall: ', e),
       )

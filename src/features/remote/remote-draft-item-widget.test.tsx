@@ -12,7 +12,7 @@ import { Draft } from '#features/lesson';
 import type { RemoteDraftController } from './remote-draft-controller';
 import { RemoteDraftItemWidget, theDuration } from './remote-draft-item-widget';
 import { OpenCastScreenEvent } from './remote-events';
-import { openCastMap, resetRemoteStateForTest, setCurrentAddinVersion } from './remote-state';
+import { currentAddinVersion, openCastMap, resetRemoteStateForTest, setCurrentAddinVersion } from './remote-state';
 
 beforeEach(async () => {
   await S.load(en);
@@ -36,7 +36,17 @@ function fakeWall(sent = false) {
 
 function show(json: Record<string, unknown>, wall = fakeWall()) {
   const post = Draft.fromJson({ tougaoId: '9', userName: 'Li', ...json });
-  const node: ReactNode = <RemoteDraftItemWidget post={post} wall={wall as unknown as RemoteDraftController} index={3} />;
+  const node: ReactNode = (
+    <RemoteDraftItemWidget
+      post={post}
+      wall={wall as unknown as RemoteDraftController}
+      index={3}
+      collected={post.collected === true}
+      playing={post.playing === true}
+      sent={wall.isSendClass()}
+      addinVersion={currentAddinVersion()}
+    />
+  );
   const nav = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/card', kind: 'none', builder: () => node }) });
   render(<NavigatorView navigator={nav} />);
   return { post, wall };

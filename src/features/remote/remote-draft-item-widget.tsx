@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
@@ -9,7 +9,7 @@ import { MVImage } from '#ui/mv-image';
 import { openGallery, PlayerView, PlayTile, type Draft } from '#features/lesson';
 import type { RemoteDraftController } from './remote-draft-controller';
 import { OpenCastScreenEvent } from './remote-events';
-import { currentAddinVersion, openCastMap } from './remote-state';
+import { openCastMap } from './remote-state';
 
 export const FOLD_UNITS = 100;
 
@@ -39,8 +39,19 @@ function DraftText({ content }: { content: string }) {
   );
 }
 
+export interface RemoteDraftItemProps {
+  post: Draft;
+  wall: RemoteDraftController;
+  index: number;
+  /** Values that change on the post in place or outside it; a card is drawn again only when a prop changes. */
+  collected: boolean;
+  playing: boolean;
+  sent: boolean;
+  addinVersion: number | null;
+}
+
 /** One post of the teacher's wall: author, text, picture, video, time, collect and projection. */
-export function RemoteDraftItemWidget({ post, wall, index }: { post: Draft; wall: RemoteDraftController; index: number }) {
+export const RemoteDraftItemWidget = memo(function RemoteDraftItemWidget({ post, wall, index, collected, playing, sent, addinVersion }: RemoteDraftItemProps) {
   const s = useS();
   const navigator = useNavigator();
   const id = post.tougaoId ?? '';
@@ -61,7 +72,7 @@ export function RemoteDraftItemWidget({ post, wall, index }: { post: Draft; wall
   const video = post.video;
   let videoView = null;
   if (video?.thumb) {
-    if (post.playing) {
+    if (playing) {
       videoView = <PlayerView view={wall.player.view} width="100%" height={285} />;
     } else {
       const long = theDuration(post) >= 2;
@@ -70,15 +81,15 @@ export function RemoteDraftItemWidget({ post, wall, index }: { post: Draft; wall
       );
     }
   }
-  const addin = currentAddinVersion();
-  const sent = wall.isSendClass(post);
   return (
     <div className="rd-card" data-testid="rd-card" data-id={id}>
       <div className="rd-author">
         {post.is_group === true ? (
           <GroupAvatarWidget addresses={members} showHint={false} avatarSize={30} memberCount={members.length} />
+        ) : post.userAvatar ? (
+          <MVImage url={post.userAvatar} width={30} height={30} borderRadius={15} fit="cover" />
         ) : (
-          <MVImage url={post.userAvatar ?? ''} width={30} height={30} borderRadius={15} fit="cover" />
+          <img src="assets/images/icon_head.png" alt="" width={30} height={30} className="rd-head" />
         )}
         <span className="rd-name">{post.is_group === true ? (post.group_name ?? '') : (post.userName ?? '')}</span>
       </div>
@@ -94,11 +105,11 @@ export function RemoteDraftItemWidget({ post, wall, index }: { post: Draft; wall
       <div className="rd-bottom">
         <span className="rd-time">{DateUtil.getDateStrByMs(post.createTime, { format: DateFormat.HOUR_MINUTE })}</span>
         <span className="rd-flex" />
-        <button type="button" className="rd-collect" data-testid="rd-collect" onClick={() => wall.collectionDraft(post, post.collected === true, index)}>
-          <KCIcon codePoint={post.collected ? 0xe62e : 0xe62d} color={post.collected ? 0xffff0000 : 0xff999999} size={20} />
-          <span>{post.collected ? s.stared : s.star}</span>
+        <button type="button" className="rd-collect" data-testid="rd-collect" onClick={() => wall.collectionDraft(post, collected, index)}>
+          <KCIcon codePoint={collected ? 0xe62e : 0xe62d} color={collected ? 0xffff0000 : 0xff999999} size={20} />
+          <span>{collected ? s.stared : s.star}</span>
         </button>
-        {addin === -1 ? null : projected ? (
+        {addinVersion === -1 ? null : projected ? (
           <div className="rd-cast-bar" data-testid="rd-cast-bar" role="group" onClick={() => wall.openDraftCastScreen(post)}>
             {sent ? (
               <button type="button" className="rd-sent" data-testid="rd-sent" aria-disabled="true" onClick={(e) => e.stopPropagation()}>
@@ -140,4 +151,4 @@ export function RemoteDraftItemWidget({ post, wall, index }: { post: Draft; wall
       </div>
     </div>
   );
-}
+});

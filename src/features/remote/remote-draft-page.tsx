@@ -84,7 +84,16 @@ export default function RemoteDraftPage(props: { lessonId: string; services?: Pa
         ) : null}
         <div className="rd-list" data-testid="rd-list">
           {state.items.map((post, i) => (
-            <RemoteDraftItemWidget key={post.tougaoId ?? `i${i}`} post={post} wall={controller} index={i} />
+            <RemoteDraftItemWidget
+              key={post.tougaoId ?? `i${i}`}
+              post={post}
+              wall={controller}
+              index={i}
+              collected={post.collected === true}
+              playing={post.playing === true}
+              sent={controller.isSendClass(post)}
+              addinVersion={currentAddinVersion()}
+            />
           ))}
           <div className="rd-tail" />
         </div>
