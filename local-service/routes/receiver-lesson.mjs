@@ -31,6 +31,10 @@
  *   POST /__admin/receiver/share-post   body {tougaoId, anon?}  pushes "sendpost" to every socket of the lesson
  *   POST /__admin/receiver/remark       body {index, remark?, remarkRich?}  shares the analysis of page `index`'s problem ("problemremark")
  *   POST /__admin/receiver/share-subjective body {index, spid, anon?}  shares answer `spid` of page `index`'s problem ("sendsproblem")
+ * The lesson's teacher collects posts ("/api/v3/lesson/tag" with objType 2: action 0 collects, 1
+ * un-collects) and projects one ("/api/v3/lesson/tougao/share-screen": `deleted` once withdrawn);
+ * "/api/v3/user/config" and "/api/v3/user/update-config" keep a user's `show_user_profile` (true at first).
+ *   GET  /__admin/receiver/posts        {projected, collected, profiles}
  */
 import crypto from 'node:crypto';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
@@ -50,8 +54,12 @@ function toolDefaults() {
   return { jumpin: null, rounds: [], redpackets: new Map(), aiTasks: [], startedTasks: [] };
 }
 
+function postDefaults() {
+  return { collected: new Set(), projected: null, profiles: new Map() };
+}
+
 function state(ctx) {
-  ctx.receiver ??= { lesson: defaults(), checkins: [], bound: new Map(), tags: new Map(), tools: toolDefaults() };
+  ctx.receiver ??= { lesson: defaults(), checkins: [], bound: new Map(), tags: new Map(), tools: toolDefaults(), posts: postDefaults() };
   return ctx.receiver;
 }
 
@@ -104,14 +112,42 @@ function tagsOf(ctx, userId) {
 }
 
 /** Sets (action 0) or clears (action 1) a mark on a slide of the demo deck. */
-function setTag(ctx, userId, body) {
+function setTag(ctx, userId, body, lessonId) {
   const { action, type, objType, objId, presentationId } = body ?? {};
+  if (objType === 2) return collectPost(ctx, userId, lessonId, body);
   if (![0, 1].includes(action) || ![0, 1].includes(type) || objType !== 0) return fail(40001, '参数错误');
   if (String(presentationId) !== DEMO_LESSON.presentationId || !DEMO_LESSON.slides.some((x) => x.slideId === String(objId))) return fail(40004, '幻灯片不存在');
   const marks = tagsOf(ctx, userId)[type];
   if (action === 0) marks.add(String(objId));
   else marks.delete(String(objId));
   return ok(null);
+}
+
+function lessonPost(ctx, lessonId, tougaoId) {
+  if (!/^\d+$/.test(String(tougaoId ?? ''))) return null;
+  return ctx.db.get('SELECT * FROM lesson_posts WHERE id = ? AND lesson_id = ?', [Number(tougaoId), lessonId]) ?? null;
+}
+
+/** The teacher collects (action 0) or un-collects (action 1) a post of the lesson. */
+function collectPost(ctx, userId, lessonId, { action, type, objId }) {
+  if (userId !== DEMO_LESSON.teacherUserId) return fail(40003, '没有权限');
+  if (![0, 1].includes(action) || type !== 1) return fail(40001, '参数错误');
+  const row = lessonPost(ctx, lessonId, objId);
+  if (!row || row.withdrawn) return fail(40004, '投稿不存在');
+  const collected = state(ctx).posts.collected;
+  if (action === 0) collected.add(String(row.id));
+  else collected.delete(String(row.id));
+  return ok(null);
+}
+
+/** The teacher projects a post on the classroom screen; a withdrawn one answers `deleted`. */
+function shareScreen(ctx, userId, lessonId, body) {
+  if (userId !== DEMO_LESSON.teacherUserId) return fail(40003, '没有权限');
+  const row = lessonPost(ctx, lessonId, body?.tougaoId);
+  if (!row) return fail(40004, '投稿不存在');
+  if (row.withdrawn) return ok({ deleted: true });
+  state(ctx).posts.projected = String(row.id);
+  return ok({ deleted: false });
 }
 
 /** For the teacher: how many students marked each slide of the deck unclear, in slide order. */
@@ -190,7 +226,8 @@ function postList(ctx, req, userId, lessonId) {
   } else {
     return fail(40001, '参数错误');
   }
-  const items = rows.map(postRecord);
+  const collected = state(ctx).posts.collected;
+  const items = rows.map((row) => ({ ...postRecord(row), collected: type === '2' && collected.has(String(row.id)) }));
   return ok({ showUserProfile: true, restNum: 0, totalNum: items.length, responseNum: items.length, items });
 }
 
@@ -467,7 +504,7 @@ export function register(router, ctx) {
       return ok({ doubtSlideList: [...marks[0]], collectSlideList: [...marks[1]] });
     }),
   );
-  router.post('/api/v3/lesson/tag', inLesson(ctx, (_req, userId, body) => setTag(ctx, userId, body)));
+  router.post('/api/v3/lesson/tag', inLesson(ctx, (_req, userId, body, lessonId) => setTag(ctx, userId, body, lessonId)));
   router.get('/v/lesson/lesson_group_info', inLesson(ctx, () => ok({ groupList: [] })));
   router.get('/api/v3/lesson/quiz/status', inLesson(ctx, () => ok({ answered: [] })));
   router.get('/api/v3/lesson/review/status-list', inLesson(ctx, () => ok([])));
@@ -502,6 +539,23 @@ export function register(router, ctx) {
   router.get('/api/v3/lesson/tougao/detail', inLesson(ctx, (req, _uid, _body, lessonId) => postDetail(ctx, lessonId, 'id', req.query.get('tougaoId'))));
   router.get('/api/v3/lesson/tougao/detail/index', inLesson(ctx, (req, _uid, _body, lessonId) => postDetail(ctx, lessonId, 'post_index', req.query.get('tougaoIndex'))));
 
+  router.post('/api/v3/lesson/tougao/share-screen', inLesson(ctx, (_req, userId, body, lessonId) => shareScreen(ctx, userId, lessonId, body)));
+  router.get(
+    '/api/v3/user/config',
+    signedIn(ctx, (_req, userId) => ok({ show_user_profile: state(ctx).posts.profiles.get(userId) ?? true })),
+  );
+  router.post(
+    '/api/v3/user/update-config',
+    signedIn(ctx, (_req, userId, body) => {
+      if (typeof body?.show_user_profile !== 'boolean') return fail(40001, '参数错误');
+      state(ctx).posts.profiles.set(userId, body.show_user_profile);
+      return ok(null);
+    }),
+  );
+  router.get('/__admin/receiver/posts', () => {
+    const p = state(ctx).posts;
+    return { json: { projected: p.projected, collected: [...p.collected], profiles: Object.fromEntries(p.profiles) } };
+  });
   router.post('/__admin/receiver/share-post', (req) => {
     const body = req.json && typeof req.json === 'object' ? req.json : {};
     const row = ctx.db.get('SELECT * FROM lesson_posts WHERE id = ?', [Number(body.tougaoId)]);
@@ -572,6 +626,7 @@ export function register(router, ctx) {
     ctx.lessonRemarks?.clear();
     ctx.db.run('DELETE FROM lesson_posts');
     s.tools = toolDefaults();
+    s.posts = postDefaults();
     return { json: { ok: true } };
   });
 }

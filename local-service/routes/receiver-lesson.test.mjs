@@ -188,6 +188,28 @@ describe('posts of the lesson', () => {
     expect((await call('GET', '/api/v3/lesson/tougao/detail/index?tougaoIndex=3', { sid: other })).data).toMatchObject({ content: '别人的', userName: '张同学' });
   });
 
+  it("lets the lesson's teacher collect and project posts, and keeps the profile setting", async () => {
+    const [me, lecturer] = [await signIn(student), await signIn(teacher)];
+    for (const sid of [me, lecturer]) await checkin(sid);
+    const id = (await add(me, { content: 'a', picture: '' })).data.tougaoId;
+    const tag = (sid, action) => call('POST', '/api/v3/lesson/tag', { sid, json: { action, type: 1, objId: id, objType: 2 } });
+    expect((await tag(me, 0)).code).toBe(40003);
+    expect((await tag(lecturer, 0)).code).toBe(0);
+    expect((await list(lecturer, 2)).data.items[0].collected).toBe(true);
+    expect((await tag(lecturer, 1)).code).toBe(0);
+    expect((await list(lecturer, 2)).data.items[0].collected).toBe(false);
+    const project = (sid, tougaoId) => call('POST', '/api/v3/lesson/tougao/share-screen', { sid, json: { tougaoId } });
+    expect((await project(me, id)).code).toBe(40003);
+    expect((await project(lecturer, 'x')).code).toBe(40004);
+    expect((await project(lecturer, id)).data).toEqual({ deleted: false });
+    await call('POST', '/api/v3/lesson/tougao/delete', { sid: me, json: { tougaoId: id } });
+    expect((await project(lecturer, id)).data).toEqual({ deleted: true });
+    expect((await call('GET', '/api/v3/user/config', { sid: lecturer })).data).toEqual({ show_user_profile: true });
+    expect((await call('POST', '/api/v3/user/update-config', { sid: lecturer, json: { show_user_profile: false, lessonId: DEMO_LESSON.lessonId } })).code).toBe(0);
+    expect((await call('GET', '/api/v3/user/config', { sid: lecturer })).data).toEqual({ show_user_profile: false });
+    expect((await call('POST', '/api/v3/user/update-config', { sid: lecturer, json: { show_user_profile: 'no' } })).code).toBe(40001);
+  });
+
   it.each([
     { name: 'an empty post', json: { content: '', picture: '' } },
     { name: 'a text over 1000 characters', json: { content: 'x'.repeat(1001), picture: '' } },

@@ -100,7 +100,7 @@ export const pageTable = {
   ExamInfoPage: placeholder('ExamInfoPage'),
   ExamCheckImageDialog: lazyPage(() => import('#ui/check-image').then((m) => ({ default: m.ExamCheckImageDialog }))),
   // teacher remote control
-  DmControl: placeholder('DmControl'),
+  DmControl: lazyPage(() => import('#features/remote/dm-control')),
   RemoteControlTabPage: lazyPage(() => import('#features/remote/remote-control-tab-page')),
   OtherTeacherTeachingPage: lazyPage(() => import('#features/remote/other-teacher-teaching-page')),
   SecretCodeDisplayPage: lazyPage(() => import('#features/remote/secret-code-display-page')),
@@ -112,7 +112,7 @@ export const pageTable = {
   SignPage: placeholder('SignPage'),
   LocationSignPage: lazyPage(() => import('#features/location/location-sign-page')),
   LocationCheckinDetailPage: placeholder('LocationCheckinDetailPage'),
-  RemoteDraftPage: placeholder('RemoteDraftPage'),
+  RemoteDraftPage: lazyPage(() => import('#features/remote/remote-draft-page')),
   ExamsStoragePage: placeholder('ExamsStoragePage'),
   KivoTimePickerPage: lazyPage(() => import('#features/remote/kivo-time-picker-page')),
   RemoteSubjectiveTimePickerPage: lazyPage(() => import('#features/remote/remote-subjective-time-picker-page')),

@@ -11,3 +11,4 @@ export { ShareDraftDetailBean, SHARED_DRAFT_NOT_EXIST } from './models/share-dra
 export { ImageFrom, UploadState, VideoParameter, durationLabel, submitBody, type PictureRecord, type VideoInfo } from './posts/post-models';
 export { PagePlayer } from './posts/my-draft-controller';
 export { ShareSubjectiveDetailLoader, SingleChoiceAnalysisLoader, theCorrectAnswer } from './analysis-loaders';
+export { openGallery, PlayerView, PlayTile } from './posts/post-media-views';

@@ -47,3 +47,6 @@ export class RemotorEvent {
 export class RemoteTabbarSelectedIndexEvent {
   constructor(readonly index: number) {}
 }
+
+/** A post was projected from this phone; each post card reads its flag from `openCastMap` again. */
+export class OpenCastScreenEvent {}

@@ -19,6 +19,9 @@ export const remoteState = {
   isQiangdaPageOpen: false,
 };
 
+/** Post id → true for the post this phone projected last; outlives the posts wall. */
+export const openCastMap = new Map<string, boolean>();
+
 export function currentAddinVersion(): number | null {
   return addinState.currentAddinVersion;
 }
@@ -31,4 +34,5 @@ export function setCurrentAddinVersion(v: number | null): void {
 export function resetRemoteStateForTest(): void {
   Object.assign(remoteState, { lastDetectLessonId: null, isCloneLesson: null, isDanmuOpen: false, isRemoteCovered: false, isQiangdaPageOpen: false });
   addinState.currentAddinVersion = null;
+  openCastMap.clear();
 }

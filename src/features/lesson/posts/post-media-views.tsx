@@ -1,0 +1,42 @@
+import { createElement, useEffect, useRef, type ReactNode } from 'react';
+import { pageRoute, type PageNavigator } from '#core/navigator-view';
+import { pages } from '#core/page-registry';
+import { KCIcon } from '#util/kc-icon';
+import './posts.css';
+
+export const PLAY_GLYPH = 59103;
+
+function mount(host: HTMLElement, view: HTMLElement): () => void {
+  view.style.width = '100%';
+  view.style.height = '100%';
+  host.appendChild(view);
+  return () => {
+    if (view.parentElement === host) host.removeChild(view);
+  };
+}
+
+/** Mounts a platform player's view (an element made outside React). */
+export function PlayerView({ view, width, height }: { view: HTMLElement | null; width: number | string; height: number | string }) {
+  const host = useRef<HTMLDivElement | null>(null);
+  useEffect(() => (host.current && view ? mount(host.current, view) : undefined), [view]);
+  return <div ref={host} className="post-player" data-testid="post-player" style={{ width, height }} />;
+}
+
+/** A picture (or a video's frame) with the white play mark over it. */
+export function PlayTile({ picture, size, children, onPlay, label, style }: { picture: string; size: number; children?: ReactNode; onPlay: () => void; label: string; style?: React.CSSProperties }) {
+  return (
+    <button type="button" className="post-play-tile" aria-label={label} onClick={onPlay} style={style}>
+      {picture ? <img src={picture} alt="" className="post-play-picture" /> : null}
+      <span className="post-play-mark">
+        <KCIcon codePoint={PLAY_GLYPH} color={0xffffffff} size={size} />
+        {children}
+      </span>
+    </button>
+  );
+}
+
+/** Opens the picture viewer with one address. */
+export function openGallery(navigator: PageNavigator, address: string): void {
+  void navigator.push(pageRoute({ builder: () => createElement(pages.PhotoViewGalleryScreen, { images: [address], index: 0 }) }));
+}
+

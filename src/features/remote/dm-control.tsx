@@ -1,0 +1,114 @@
+import { Switch } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
+import { S } from '#i18n/s';
+import { useS } from '#i18n/use-s';
+import { DateFormat, DateUtil } from '#util/date-util';
+import { KCIcon } from '#util/kc-icon';
+import { showCenterToast } from '#util/toast';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { MVImage } from '#ui/mv-image';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { PullToRefresh } from '#ui/pull-to-refresh';
+import { DmControlController, type DmControlServices } from './dm-control-controller';
+import type { DanmuItemBean } from './models/danmu-bean';
+import { remotePageView } from './remote-page-view';
+import './dm-control.css';
+
+function DanmuRow({ item, controller }: { item: DanmuItemBean; controller: DmControlController }) {
+  const s = useS();
+  return (
+    <li className="dm-row" data-testid="dm-row" data-id={item.id ?? ''} data-casting={item.isSendScreen}>
+      <div className="dm-avatar-row">
+        {item.avatar ? <MVImage url={item.avatar} width={36} height={36} borderRadius={18} fit="cover" /> : <img src="assets/images/icon_head.png" alt="" width={36} height={36} className="dm-head" />}
+        {item.sendTime !== null ? <span className="dm-name">{item.userName ?? ''}</span> : null}
+        <span className="dm-time">{DateUtil.getDateStrByMs(item.sendTime, { format: DateFormat.MONTH_DAY_HOUR_MINUTE })}</span>
+      </div>
+      <p className="dm-text">{item.message ?? ''}</p>
+      {controller.showSendRow ? (
+        <div className="dm-send-row">
+          {item.isSendScreen ? (
+            <button type="button" className="dm-cancel" data-testid="dm-cancel" onClick={() => controller.tapSendScreen(item)}>
+              {s.close_send_screen}
+            </button>
+          ) : (
+            <button type="button" className="dm-send" data-testid="dm-send" onClick={() => controller.tapSendScreen(item)}>
+              <KCIcon codePoint={0xe668} color={0xff999999} size={24} />
+              <span>{s.send_screen}</span>
+            </button>
+          )}
+        </div>
+      ) : null}
+    </li>
+  );
+}
+
+/** The teacher's control of the lesson's bullet comments. */
+export default function DmControl(props: { lessonId?: unknown; services?: Partial<DmControlServices> }) {
+  const s = useS();
+  const [controller] = useState(
+    () =>
+      new DmControlController(props.lessonId === undefined || props.lessonId === null ? '' : String(props.lessonId), {
+        net: () => App.instance.net,
+        bus: App.instance.eventBus,
+        connector: () => App.instance.wsConnector,
+        socketLessonId: () => App.instance.lessonId,
+        centerToast: showCenterToast,
+        texts: () => S.of(),
+        pageView: remotePageView,
+        ...props.services,
+      }),
+  );
+  const state = useControllerState(controller);
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  return (
+    <div className="dm-page" data-testid="dm-control">
+      <MVCupertinoNavigationBar
+        leading={<NavigationBackWidget color={0xffffffff} />}
+        networkText={s.NetWorkFail}
+        onNetworkChange={() => redraw((n) => n + 1)}
+        backgroundColor={0xff000000}
+        border="none"
+        middle={<span className="dm-title">{s.damu}</span>}
+      />
+      <div className="dm-head-wrap">
+        <div className="dm-head-bar">
+          <span className="dm-head-title">{s.damu}</span>
+          <Switch checked={state.isDanmuOpen} onChange={(v) => controller.turnOn(v)} aria-label={s.damu} data-testid="dm-switch" />
+          <span className="dm-flex" />
+          {controller.showWordCloudButton ? (
+            <button type="button" className={state.wordCloudShown ? 'dm-cloud dm-cloud-off' : 'dm-cloud'} data-testid="dm-cloud" onClick={() => controller.productWordCloud()}>
+              {state.wordCloudShown ? s.word_cloud_off : s.word_cloud_on}
+            </button>
+          ) : null}
+        </div>
+        {state.hasNewDanmu ? (
+          <button type="button" className="dm-notice" data-testid="dm-notice" onClick={() => void controller.danmuShow()}>
+            {s.damunotice}
+          </button>
+        ) : null}
+      </div>
+      <div className="dm-band" />
+      <div className="dm-list-wrap">
+        <PullToRefresh onRefresh={() => controller.pullToRefresh()}>
+          <ul className="dm-list" data-testid="dm-list">
+            {state.dataList.map((item, i) => (
+              <DanmuRow key={item.id ?? `i${i}`} item={item} controller={controller} />
+            ))}
+          </ul>
+        </PullToRefresh>
+        {state.isNothing ? (
+          <div className="dm-nothing" data-testid="dm-nothing">
+            <img src="assets/images/remote_empty_vote.png" alt="" />
+            <span>{state.isDanmuOpen ? s.danmu_nothing_on : s.danmu_nothing_off}</span>
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,120 @@
+import { createElement, useEffect, useState } from 'react';
+import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
+import { useNavigator } from '#core/navigator-view';
+import { pageRoute } from '#core/page-route';
+import { pages } from '#core/page-registry';
+import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
+import { S } from '#i18n/s';
+import { useS } from '#i18n/use-s';
+import { videoPlayers } from '#platform/video';
+import { KCIcon } from '#util/kc-icon';
+import { showCenterToast } from '#util/toast';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { KivoCheckbox } from '#ui/remote-shared-views';
+import { RemoteDraftController, type RemoteDraftServices } from './remote-draft-controller';
+import { RemoteDraftItemWidget } from './remote-draft-item-widget';
+import { remotePageView } from './remote-page-view';
+import { currentAddinVersion } from './remote-state';
+import './remote-draft.css';
+
+/** The teacher's wall of the lesson's posts. */
+export default function RemoteDraftPage(props: { lessonId: string; services?: Partial<RemoteDraftServices> }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const lessonId = String(props.lessonId ?? '');
+  const [controller] = useState(
+    () =>
+      new RemoteDraftController(lessonId, {
+        net: () => App.instance.net,
+        bus: App.instance.eventBus,
+        connector: () => App.instance.wsConnector,
+        socketLessonId: () => App.instance.lessonId,
+        centerToast: showCenterToast,
+        texts: () => S.of(),
+        players: videoPlayers(),
+        readPreference: (key) => App.instance.sharedPreferences.getString(key),
+        saveTougaoRecord: (record) => App.instance.saveTougaoRecord(record),
+        pageView: remotePageView,
+        pageStart: analyticsPageStart,
+        pageEnd: analyticsPageEnd,
+        ...props.services,
+      }),
+  );
+  const state = useControllerState(controller);
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  const publish = () => {
+    if (!controller.mayPublish()) return;
+    void navigator.push(pageRoute({ builder: () => createElement(pages.SendDraft, { lessonId }) }));
+  };
+  const addin = currentAddinVersion() ?? 0;
+  let body;
+  if (state.items === null) {
+    body = (
+      <div className="post-center">
+        <span className="post-loading-spinner" role="status" aria-label="loading" />
+      </div>
+    );
+  } else if (state.items.length === 0) {
+    body = (
+      <div className="rd-empty" data-testid="rd-empty">
+        <img src="assets/images/remote_empty_vote.png" alt="" />
+        <span className="rd-empty-text">{s.Receiver_No_Data}</span>
+        <span className="rd-empty-tip">{s.posttips}</span>
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        {addin > 0 ? (
+          <div className="rd-top-bar" data-testid="rd-top-bar">
+            <button type="button" className="rd-hide-names" role="checkbox" aria-checked={state.hideNames} data-testid="rd-hide-names" onClick={() => controller.toggleHideNames()}>
+              <KivoCheckbox checked={state.hideNames} />
+              <span>{s.HideStuInfo}</span>
+            </button>
+            <button type="button" className="rd-cloud" data-testid="rd-cloud" onClick={() => controller.generateWordToScreen()}>
+              {state.wordCloudShown ? s.word_cloud_off : s.word_cloud_on}
+            </button>
+          </div>
+        ) : null}
+        <div className="rd-list" data-testid="rd-list">
+          {state.items.map((post, i) => (
+            <RemoteDraftItemWidget
+              key={post.tougaoId ?? `i${i}`}
+              post={post}
+              wall={controller}
+              index={i}
+              collected={post.collected === true}
+              playing={post.playing === true}
+              sent={controller.isSendClass(post)}
+              addinVersion={currentAddinVersion()}
+            />
+          ))}
+          <div className="rd-tail" />
+        </div>
+      </>
+    );
+  }
+  return (
+    <div className="rd-page" data-testid="remote-draft-page">
+      <MVCupertinoNavigationBar
+        leading={<NavigationBackWidget color={0xffffffff} />}
+        networkText={s.NetWorkFail}
+        onNetworkChange={() => redraw((n) => n + 1)}
+        backgroundColor={0xff000000}
+        border="none"
+        isTopNetWork
+        middle={<span className="rd-title">{s.Receiver_Draft}</span>}
+      />
+      {body}
+      <button type="button" className="rd-publish" data-testid="rd-publish" aria-label={s.Receiver_Send_Draft} onClick={publish}>
+        <KCIcon codePoint={0xe674} color={0xffffffff} size={25} />
+      </button>
+    </div>
+  );
+}
