@@ -156,7 +156,7 @@ describe('course management', () => {
     const page = await signedIn(env.browser, env.service, 1024);
     await createCourse(page, '宽屏课程');
     await page.getByTestId('course-success-page').waitFor();
-    expect(await page.getByTestId('pad-dialog').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('pad-dialog').count()).toBe(0);
     await page.getByTestId('course-success-page').getByTestId('course-success-home').click();
     await openManagement(page, '宽屏课程');
     await page.getByText('管理', { exact: true }).last().click();
