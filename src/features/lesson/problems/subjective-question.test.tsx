@@ -23,12 +23,13 @@ const flush = () =>
     for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
   });
 
-function show(props: { groupId?: string; enterAsStudent?: boolean }): void {
+function show(props: { groupId?: string; enterAsStudent?: boolean }): Navigator {
   const navigator = new Navigator();
   const slide = Slide.fromMap({ id: 's6', index: 6, shapes: [], problem: { problemId: '9', problemType: 5, answers: [] } });
   const event = Object.assign(new OperationEvent(), { pres: 'p1', prob: '9', sid: 's6', si: 6 });
   act(() => void navigator.push(pageRoute({ kind: 'none', builder: () => <SubjectiveQuestion slide={slide} event={event} {...props} /> })));
   render(<NavigatorView navigator={navigator} />);
+  return navigator;
 }
 
 beforeAll(async () => {
@@ -70,5 +71,20 @@ describe('the subjective answer page', () => {
     fireEvent.click(screen.getByTestId('group-modify'));
     expect(screen.getByTestId('subjective-text').textContent).toContain('our answer');
     expect(screen.getByTestId('question-submit')).toBeTruthy();
+  });
+
+  it("the team answer's video opens the answer video page", async () => {
+    const video = { url: 'https://media.test/a.mp4', thumb: 'https://media.test/a.jpg', duration: '7', size: '10', height: 100, width: 200 };
+    routes[TEAM_STATUS_PATH] = json({
+      code: 0,
+      msg: '',
+      data: { userAnswered: true, teamInfo: { teamId: 't1', teamName: 'Team A' }, lastResult: { lastAnswerUserName: 'Li', result: { content: 'x', pics: [], videos: [video] } } },
+    });
+    const navigator = show({ groupId: 'g1' });
+    await flush();
+    const depth = navigator.depth;
+    fireEvent.click(screen.getByTestId('video-open'));
+    await flush();
+    expect(navigator.depth).toBe(depth + 1);
   });
 });

@@ -22,6 +22,7 @@ import { TopImage } from '../ppt-cell';
 import { QuestionGroupSubmitedBtn, QuestionLoadingSubmitBtn, QuestionSubmitBtn } from './question-status-bars';
 import { QuestionFrame, WatchModeText } from './question-page-frame';
 import { unbuiltPageSeam } from './problem-tap-actions';
+import { videosOf } from '../results/result-logic';
 import { PICTURE_LIMIT, UploadVideoState, type VideoEntry } from './subjective-answer';
 import { SubjectiveQuestionController, type SubjectiveState, type SubjectiveUi } from './subjective-question-controller';
 import './problems.css';
@@ -99,10 +100,12 @@ interface ViewProps {
   state: SubjectiveState;
 }
 
-/** The answer video opens in the answer video page once that page exists. */
-function openVideo(videos: readonly VideoEntry[]): void {
-  if (videos.length === 0) return;
-  unbuiltPageSeam('SubjectiveVideoWidget');
+/** The answer's video opens in the answer video page. */
+function openVideo(navigator: PageNavigator, videos: readonly VideoEntry[]): void {
+  const v = videos[0];
+  if (!v) return;
+  const video = videosOf({ url: v.url, thumb: v.thumb, duration: String(v.duration), size: String(v.size), height: v.height, width: v.width });
+  void navigator.push(pageRoute({ builder: () => createElement(pages.SubjectiveVideoWidget, { video }) }));
 }
 
 function SlideCard({ controller }: { controller: SubjectiveQuestionController }) {
@@ -217,9 +220,10 @@ function VideoArea({ controller, state }: ViewProps) {
 
 function VideoRow({ videos, onRemove }: { videos: readonly VideoEntry[]; onRemove?: () => void }) {
   const s = useS();
+  const navigator = useNavigator();
   return (
     <div className={onRemove ? 'subjective-video-row' : 'subjective-video-row subjective-video-row-result'} data-testid="video-finished">
-      <button type="button" className="subjective-video-open" data-testid="video-open" data-ready={videos.length > 0} onClick={() => openVideo(videos)}>
+      <button type="button" className="subjective-video-open" data-testid="video-open" data-ready={videos.length > 0} onClick={() => openVideo(navigator, videos)}>
         <span className="subjective-video-box">
           <KCIcon codePoint={PLAY_GLYPH} color={0xffffffff} size={24} />
         </span>
