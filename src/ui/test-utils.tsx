@@ -7,6 +7,8 @@ import { closeTopOverlay } from './overlay';
 import { en, zhCN } from '#i18n/locale';
 
 let installed = false;
+/** The roots the kit's adapter has rendered and not yet unmounted. */
+const liveRoots = new Set<Root>();
 
 /**
  * The kit's imperative toasts, dialogs and overlays render through this adapter
@@ -26,10 +28,11 @@ export function installKitRender(): void {
       roots.set(container, root);
     }
     const r = root;
+    liveRoots.add(r);
     act(() => r.render(node));
     return async () => {
       await Promise.resolve();
-      act(() => r.unmount());
+      if (liveRoots.delete(r)) act(() => r.unmount());
       roots.delete(container);
     };
   });
@@ -59,8 +62,15 @@ export async function settle(): Promise<void> {
   });
 }
 
-/** Removes what imperative overlays left in the body. */
+/**
+ * Removes what imperative overlays left in the body. Their roots are unmounted
+ * first: a popup's portal sits in the body, and unmounting it after the body
+ * was emptied would not find its nodes.
+ */
 export function clearBody(): void {
+  const open = [...liveRoots];
+  liveRoots.clear();
+  if (open.length > 0) act(() => open.forEach((r) => r.unmount()));
   document.body.innerHTML = '';
 }
 
