@@ -22,17 +22,19 @@ export interface QuestionPageProps {
   enterAsStudent?: unknown;
 }
 
-function confirmEmptyBlanks(): Promise<boolean> {
+/** A cancel/OK question over the page; true only for OK (closing it any other way is a cancel). */
+export function confirmQuestion(ids: { box: string; cancel: string; ok: string }, text: string, tip?: string): Promise<boolean> {
   return new Promise((resolve) => {
     const s = S.of();
     const modal = showModal(
       () => (
-        <div data-testid="blank-confirm">
-          <div className="question-confirm">{s.Receiver_Submit_Sure}</div>
+        <div data-testid={ids.box}>
+          <div className="question-confirm">{text}</div>
+          {tip ? <div className="subjective-confirm-tip">{tip}</div> : null}
           <div className="question-confirm-actions">
             <button
               type="button"
-              data-testid="blank-confirm-cancel"
+              data-testid={ids.cancel}
               onClick={() => {
                 modal.close();
                 resolve(false);
@@ -42,7 +44,7 @@ function confirmEmptyBlanks(): Promise<boolean> {
             </button>
             <button
               type="button"
-              data-testid="blank-confirm-ok"
+              data-testid={ids.ok}
               onClick={() => {
                 resolve(true);
                 modal.close();
@@ -53,10 +55,12 @@ function confirmEmptyBlanks(): Promise<boolean> {
           </div>
         </div>
       ),
-      { label: s.Receiver_Submit_Sure, onClosed: () => resolve(false) },
+      { label: text, onClosed: () => resolve(false) },
     );
   });
 }
+
+const confirmEmptyBlanks = () => confirmQuestion({ box: 'blank-confirm', cancel: 'blank-confirm-cancel', ok: 'blank-confirm-ok' }, S.of().Receiver_Submit_Sure);
 
 function pageUi(navigator: PageNavigator, route: () => PageRoute | null): QuestionUi {
   return {

@@ -10,7 +10,6 @@ import { permissions } from '#platform/permissions';
 import { AvatarWidget } from '#ui/avatar-widget';
 import { showModalBottomSheet } from '#ui/bottom-sheet';
 import { showCupertinoActionSheet } from '#ui/cupertino-action-sheet';
-import { showModal } from '#ui/dialogs';
 import { GroupAvatarWidget } from '#ui/group-avatar-widget';
 import { DateFormat, DateUtil } from '#util/date-util';
 import { isTabAndroid } from '#util/device-utils';
@@ -20,7 +19,7 @@ import { ImageFrom } from '../posts/post-models';
 import { LoadingDialog, showPermissionAlert } from '../posts/post-views';
 import { TopImage } from '../ppt-cell';
 import { QuestionGroupSubmitedBtn, QuestionLoadingSubmitBtn, QuestionSubmitBtn } from './question-status-bars';
-import { QuestionFrame, WatchModeText } from './question-page-frame';
+import { confirmQuestion, QuestionFrame, WatchModeText } from './question-page-frame';
 import { unbuiltPageSeam } from './problem-tap-actions';
 import { videosOf } from '../results/result-logic';
 import { PICTURE_LIMIT, UploadVideoState, type VideoEntry } from './subjective-answer';
@@ -37,42 +36,7 @@ const ARROW_GLYPH = 0xe661;
 const SCORE_GLYPH = 0xe648;
 const PLUS_GLYPH = 58890;
 
-function confirmNoTeam(): Promise<boolean> {
-  return new Promise((resolve) => {
-    const s = S.of();
-    const modal = showModal(
-      () => (
-        <div data-testid="no-team-confirm">
-          <div className="question-confirm">{s.noteam}</div>
-          <div className="subjective-confirm-tip">{s.tempteamtip}</div>
-          <div className="question-confirm-actions">
-            <button
-              type="button"
-              data-testid="no-team-cancel"
-              onClick={() => {
-                modal.close();
-                resolve(false);
-              }}
-            >
-              {s.cancel}
-            </button>
-            <button
-              type="button"
-              data-testid="no-team-ok"
-              onClick={() => {
-                resolve(true);
-                modal.close();
-              }}
-            >
-              {s.ok}
-            </button>
-          </div>
-        </div>
-      ),
-      { label: s.noteam, onClosed: () => resolve(false) },
-    );
-  });
-}
+const confirmNoTeam = () => confirmQuestion({ box: 'no-team-confirm', cancel: 'no-team-cancel', ok: 'no-team-ok' }, S.of().noteam, S.of().tempteamtip);
 
 function subjectiveUi(navigator: PageNavigator, route: () => PageRoute | null): SubjectiveUi {
   const dialog = new LoadingDialog();
