@@ -75,6 +75,16 @@ describe('teacher quiz papers', () => {
     await library.locator('[data-testid="exams-paper"][data-id="6101"]').click();
     const sheet = teacher.getByTestId('publish-new-paper-sheet');
     await sheet.waitFor();
+    // choosing a moment and cancelling it keeps answers visible on submitting
+    await sheet.getByTestId('answer-time-row').click();
+    await teacher.getByTestId('answer-mode-sheet').getByTestId('answer-mode-2').click();
+    const moment = teacher.getByTestId('custom-answer-time-sheet');
+    await moment.getByTestId('month-calendar').waitFor();
+    await moment.getByTestId('calendar-next').click();
+    await screenshot(teacher, 'remote-quiz-answer-moment-en');
+    await moment.getByTestId('sheet-cancel').click();
+    await expect.poll(() => moment.count()).toBe(0);
+    expect(await sheet.getByTestId('answer-time-summary').textContent()).toBe('Visible when submitted');
     await sheet.getByTestId('answer-time-row').click();
     await teacher.getByTestId('answer-mode-sheet').getByTestId('answer-mode-1').click();
     await expect.poll(() => sheet.getByTestId('answer-time-summary').textContent()).toBe('Invisible');

@@ -136,7 +136,7 @@ function statistics(db, quiz, now) {
 const pad = (n) => String(n).padStart(2, '0');
 const timeText = (ms) => {
   const d = new Date(ms + 8 * 3600 * 1000);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
+  return `${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
 };
 
 export function register(router, ctx) {

@@ -97,7 +97,7 @@ describe('quiz papers of a lesson', () => {
       [2001, '李同学', 87.5],
       [2002, '张同学', 100],
     ]);
-    expect(scores.data[0].time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    expect(scores.data[0].time).toMatch(/^\d{2}-\d{2} \d{2}:\d{2}$/);
   });
 
   it('refused statistics answer 503 the given number of times, then the statistics again', async () => {

@@ -61,7 +61,7 @@ export function ItemExamsScore({ score, time, name, avatar }: { score: number | 
   return (
     <div className="exams-score-item" data-testid="exams-score-row">
       <div className="exams-score-row">
-        <span className="exams-score-avatar">{avatar ? <MVImage url={avatar} width={30} height={30} fit="cover" borderRadius="50%" /> : null}</span>
+        <span className="exams-score-avatar exams-score-avatar-filled">{avatar ? <MVImage url={avatar} width={30} height={30} fit="cover" borderRadius="50%" /> : null}</span>
         <span className="exams-score-name">{name ?? ''}</span>
         <span className="exams-score-score" data-testid="exams-score-points">
           {scorePointsText(score)}
