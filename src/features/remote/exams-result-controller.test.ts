@@ -128,17 +128,19 @@ describe('the quiz results page logic', () => {
     c.start();
     c.toggleProjection();
     expect(sent).toEqual([]);
-    await answer(stats({ quizId: 88 }));
+    expect(c.scoreQuizId).toBe('88');
+    await answer(stats({ quizId: 'q-88' }));
+    expect(c.scoreQuizId).toBe('q-88');
     c.toggleProjection();
     expect(c.getState().isProjecting).toBe(true);
     c.toggleProjection();
     c.toggleProjection();
     c.dispose();
     expect(sent).toEqual([
-      ['postquizresult', '3001001', '88'],
-      ['closequizresult', '3001001', '88'],
-      ['postquizresult', '3001001', '88'],
-      ['closequizresult', '3001001', '88'],
+      ['postquizresult', '3001001', 'q-88'],
+      ['closequizresult', '3001001', 'q-88'],
+      ['postquizresult', '3001001', 'q-88'],
+      ['closequizresult', '3001001', 'q-88'],
     ]);
 
     sent = [];

@@ -73,8 +73,9 @@ export class ExamsResultController extends ControllerStore<ExamsResultState> {
     return this.getState().statistics?.data?.quizId ?? null;
   }
 
-  get requesting(): boolean {
-    return this.isRequesting;
+  /** The quiz whose scores "View details" opens: the reply's id, else the one this page was opened with. */
+  get scoreQuizId(): string {
+    return this.replyQuizId ?? String(this.quizId);
   }
 
   start(): void {

@@ -72,7 +72,7 @@ export default function ExamsResultPage({ quizId, title, version }: { quizId?: u
   };
   const details = () => {
     if (ClickUtil.isFastClick()) return;
-    void navigator.push(pageRoute({ builder: () => createElement(pages.ExamsScoreDetailPage, { quizId: controller.replyQuizId ?? '', title: pageTitle, version: controller.version }) }));
+    void navigator.push(pageRoute({ builder: () => createElement(pages.ExamsScoreDetailPage, { quizId: controller.scoreQuizId, title: pageTitle, version: controller.version }) }));
   };
 
   let center;
