@@ -18,6 +18,7 @@ import * as login from './login.mjs';
 import * as messages from './messages.mjs';
 import * as mine from './mine.mjs';
 import * as pictureHost from './picture-host.mjs';
+import * as quiz from './quiz.mjs';
 import * as playerMedia from './player-media.mjs';
 import * as receiverLesson from './receiver-lesson.mjs';
 import * as remoteSlides from './remote-slides.mjs';
@@ -34,4 +35,4 @@ import * as webPages from './web-pages.mjs';
 import * as wechatLogin from './wechat-login.mjs';
 
 /** Every route module of the service; a new area adds its module here. */
-export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages, wechatLogin, feed, account, courses, receiverLesson, discussionFiles, location, messages, bridgeUploads, announce, remoteSlides, cloudStorage];
+export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages, wechatLogin, feed, account, courses, receiverLesson, discussionFiles, location, messages, bridgeUploads, announce, remoteSlides, cloudStorage, quiz];

@@ -125,6 +125,12 @@ export interface PageParams {
   RemoteDraftPage: { lessonId: string };
   /** The quiz-paper library of the lesson, given `lessonId`. */
   ExamsStoragePage: { lessonId: string };
+  /** The papers of one folder of the quiz library, given `dir` (the folder record). */
+  ExamsStorageFilesPage: { dir: unknown };
+  /** The live results of a quiz sent to the lesson, given `quizId`, `title` and `version`. */
+  ExamsResultPage: { quizId: number; title: string; version: number };
+  /** The scores of a quiz's hand-ins, given `quizId` (text), `title` and `version`. */
+  ExamsScoreDetailPage: { quizId: string; title: string; version: number };
   /** The class's group sets, given `lessonId` as an integer (absent when it is not a number). */
   RemoteGroupViewPage: { lessonId?: number };
   /** The answering-time picker, given `onSelect` (seconds, -1 for no limit). */

@@ -1,0 +1,234 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute } from '#core/navigator-view';
+import { registerPages } from '#core/page-registry';
+import { S } from '#i18n/s';
+import { en } from '#i18n/locale';
+import { installFakePlatform } from '#platform/fake';
+import { ClickUtil } from '#ui/click-util';
+import { clearBody, installKitRender } from '#ui/test-utils';
+import ExamsResultPage from './exams-result-page';
+import ExamsScoreDetailPage from './exams-score-detail-page';
+import ExamsStoragePage from './exams-storage-page';
+import { FileDataModel } from './models/paper-beans';
+import { PublishNewPaperBottomSheet } from './publish-new-paper-sheet';
+import { resetRemoteStateForTest, remoteState, setCurrentAddinVersion } from './remote-state';
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+/** Lets the kit's popups open or close (motion is reduced, but they wait a frame). */
+async function frames(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 30));
+  });
+  await flush();
+}
+
+function show(page: ReactNode): Navigator<ReactNode> {
+  const nav = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/remotor', kind: 'none', builder: () => <p>remote</p> }) });
+  render(<NavigatorView navigator={nav} />);
+  act(() => void nav.push(pageRoute({ kind: 'none', builder: () => page })));
+  return nav;
+}
+
+beforeAll(() => installKitRender());
+beforeEach(async () => {
+  await S.load(en);
+  installFakePlatform();
+  App.resetForTest();
+  resetRemoteStateForTest();
+  ClickUtil.resetForTest();
+  App.instance.lessonId = '3001001';
+  App.instance.language = 'en';
+});
+afterEach(() => {
+  vi.useRealTimers();
+  cleanup();
+  clearBody();
+  vi.restoreAllMocks();
+});
+
+const stats = (data: Record<string, unknown>) => ({ code: 0, data: { end: false, members: 40, time: 75, quizId: '88', total: 4, data: [{ from: 59.5, to: 70, count: 1 }, { from: 70, to: 100, count: 3 }], ...data } });
+
+describe('ExamsResultPage', () => {
+  it.each([
+    { name: 'before the first reply: no time, a spinner, no buttons', reply: null, clock: '--:--', submitted: null, center: null, buttons: 0 },
+    { name: 'hand-ins: the submitted line, the legend and three buttons', reply: stats({}), clock: '01:15', submitted: '4/40 students submitted', center: 'pie', buttons: 3 },
+    { name: 'no hand-ins yet', reply: stats({ total: 0 }), clock: '01:15', submitted: null, center: 'No submission, please wait.', buttons: 3 },
+    { name: 'a paper without scores', reply: stats({ data: [] }), clock: '01:15', submitted: '4/40 students submitted', center: 'Quiz with no scores~~', buttons: 3 },
+  ])('$name', async ({ reply, clock, submitted, center, buttons }) => {
+    setCurrentAddinVersion(5);
+    vi.spyOn(App.instance.qembra, 'fetchQuizDetail').mockImplementation(() => (reply ? Promise.resolve(reply) : new Promise(() => undefined)));
+    show(<ExamsResultPage quizId={88} title="Unit quiz" version={2} />);
+    await flush();
+    expect(screen.getByTestId('clock-text').textContent).toBe(clock);
+    expect(screen.queryByTestId('exams-submitted')?.textContent ?? null).toBe(submitted);
+    const middle = screen.getByTestId('exams-center');
+    if (center === 'pie') expect(within(middle).getAllByTestId('pie-desc-bounds').map((e) => e.textContent)).toEqual(['59 - 70', '70 - 100']);
+    else if (center) expect(middle.textContent).toBe(center);
+    expect(screen.queryAllByRole('button').filter((b) => b.classList.contains('qmb-circle-image-button'))).toHaveLength(buttons);
+  });
+
+  it('without an add-in there is no Screen button; two quick taps on Collect send one end call; an ended quiz reads Collected', async () => {
+    vi.useFakeTimers();
+    setCurrentAddinVersion(-1);
+    const fetch = vi.spyOn(App.instance.qembra, 'fetchQuizDetail').mockResolvedValue(stats({}));
+    const post = vi.spyOn(App.instance.net, 'requestPost').mockResolvedValue('success');
+    show(<ExamsResultPage quizId={88} title="Unit quiz" version={2} />);
+    await flush();
+    expect(fetch).toHaveBeenCalledWith(88, 2);
+    expect(screen.queryByTestId('exams-screen')).toBeNull();
+    const collect = within(screen.getByTestId('exams-collect')).getByRole('button');
+    fireEvent.click(collect);
+    fireEvent.click(collect);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls[0]!.slice(0, 2)).toEqual(['/api/v3/lesson/quiz/finish', { quizId: '88', version: 2 }]);
+
+    fetch.mockResolvedValue(stats({ end: true }));
+    await act(() => vi.advanceTimersByTimeAsync(3100));
+    expect(screen.getByTestId('exams-collect').getAttribute('data-ended')).toBe('true');
+    expect(screen.getByTestId('exams-collect').textContent).toBe('Collected');
+    fireEvent.click(within(screen.getByTestId('exams-collect')).getByRole('button'));
+    expect(post).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
+
+  it('View details opens the score list with the reply quiz id, the title and the version', async () => {
+    vi.spyOn(App.instance.qembra, 'fetchQuizDetail').mockResolvedValue(stats({ quizId: 88 }));
+    registerPages({ ExamsScoreDetailPage: (p) => <p data-testid="scores">{JSON.stringify(p)}</p> });
+    show(<ExamsResultPage quizId={88} title="Unit quiz" version={2} />);
+    await flush();
+    fireEvent.click(within(screen.getByTestId('exams-details')).getByRole('button'));
+    await flush();
+    expect(JSON.parse(screen.getByTestId('scores').textContent!)).toEqual({ quizId: '88', title: 'Unit quiz', version: 2 });
+  });
+});
+
+describe('ExamsScoreDetailPage', () => {
+  it('asks for the quiz and version, shows whole points, and keeps the list when a later reply has none', async () => {
+    const get = vi.spyOn(App.instance.net, 'requestGet').mockImplementation(async (_path, bean, success) => {
+      success(bean.fromJson({ code: 0, data: [{ score: 87.5, time: '10:02', name: 'Li', avatar: '' }, { score: 90.0, time: '10:05', name: 'Zhang', avatar: '' }] }) as never);
+      return 'success';
+    });
+    show(<ExamsScoreDetailPage quizId="123" title="Unit quiz" version={2} />);
+    await flush();
+    expect(get.mock.calls[0]![0]).toBe('/api/quiz/quiz_results_detail/123/?version=2');
+    expect(screen.getAllByTestId('exams-score-points').map((e) => e.textContent)).toEqual(['87Point', '90Point']);
+  });
+
+  it.each([
+    { name: 'an empty list says nobody handed in', reply: { code: 0, data: [] }, text: 'No submission, please wait.' },
+    { name: 'a reply without a list keeps the spinner', reply: { code: 0 }, text: null },
+  ])('$name', async ({ reply, text }) => {
+    vi.spyOn(App.instance.net, 'requestGet').mockImplementation(async (_path, bean, success) => {
+      success(bean.fromJson(reply) as never);
+      return 'success';
+    });
+    show(<ExamsScoreDetailPage quizId="123" title="Unit quiz" version={2} />);
+    await flush();
+    expect(screen.queryByTestId('exams-list-placeholder')?.textContent ?? null).toBe(text);
+  });
+});
+
+describe('ExamsStoragePage', () => {
+  const LIBRARY = {
+    code: 0,
+    data: {
+      quiz: [{ quizId: '901', paperId: '11', title: 'Sent quiz' }],
+      paper: [
+        { paperId: '11', title: 'Old paper', version: 0, createTime: 1 },
+        { paperId: '12', title: 'New paper', version: 1, createTime: 1 },
+      ],
+      dir: [{ dirId: '301', title: 'Unit 1', count: 2 }],
+    },
+  };
+
+  it('a clone class refuses to send; otherwise the dialog sends with answer time 0; a sent quiz opens its results with version 0', async () => {
+    vi.spyOn(App.instance.qembra, 'fetchPaperBase').mockResolvedValue(LIBRARY);
+    const post = vi.spyOn(App.instance.net, 'requestPost').mockResolvedValue('success');
+    registerPages({ ExamsResultPage: (p) => <p data-testid="results">{JSON.stringify(p)}</p>, ExamsStorageFilesPage: () => <p data-testid="folder" /> });
+    show(<ExamsStoragePage lessonId="3001001" />);
+    await flush();
+    const rows = () => screen.getAllByTestId('exams-paper');
+    expect(screen.getAllByTestId('exams-folder')).toHaveLength(1);
+
+    remoteState.isCloneLesson = true;
+    fireEvent.click(rows()[0]!);
+    await frames();
+    expect(screen.queryByTestId('send-paper-dialog')).toBeNull();
+    remoteState.isCloneLesson = false;
+
+    fireEvent.click(rows()[0]!);
+    await frames();
+    fireEvent.click(screen.getByTestId('send-paper-ok'));
+    await frames();
+    expect(post.mock.calls[0]!.slice(0, 2)).toEqual(['/api/v3/lesson/quiz/publish', { paperId: '11', answerTime: 0 }]);
+
+    fireEvent.click(screen.getByTestId('exams-tab-1'));
+    await flush();
+    fireEvent.click(screen.getByTestId('exams-paper'));
+    await flush();
+    expect(JSON.parse(screen.getByTestId('results').textContent!)).toEqual({ quizId: 901, title: 'Sent quiz', version: 0 });
+  });
+});
+
+describe('PublishNewPaperBottomSheet', () => {
+  const paper = new FileDataModel(3, 0, null, 12, 'New paper', false, null, 1);
+  const mount = () => {
+    const onPublish = vi.fn();
+    render(<PublishNewPaperBottomSheet paper={paper} dateText="2025-03-07 08:05:00" onCancel={() => undefined} onPublish={onPublish} />);
+    return onPublish;
+  };
+  const chooseMode = async (mode: number) => {
+    fireEvent.click(screen.getByTestId('answer-time-row'));
+    await frames();
+    fireEvent.click(screen.getByTestId(`answer-mode-${mode}`));
+    await frames();
+  };
+
+  it('publishing without the picker sends 0; Invisible sends -1', async () => {
+    const onPublish = mount();
+    fireEvent.click(screen.getByTestId('sheet-ok'));
+    await chooseMode(1);
+    expect(screen.getByTestId('answer-time-summary').textContent).toBe('Invisible');
+    fireEvent.click(screen.getByTestId('sheet-ok'));
+    expect(onPublish.mock.calls).toEqual([[0], [-1]]);
+  });
+
+  it('a chosen time is sent in seconds; cancelling the time sheet later keeps the mode, and it reopens on the time chosen before', async () => {
+    const onPublish = mount();
+    await chooseMode(2);
+    const sheet = screen.getByTestId('custom-answer-time-sheet');
+    fireEvent.click(within(sheet).getAllByTestId('calendar-day').find((d) => d.getAttribute('data-day') === '15')!);
+    fireEvent.click(within(sheet).getByTestId('sheet-ok'));
+    await frames();
+    const summary = screen.getByTestId('answer-time-summary').textContent!;
+    expect(summary).toMatch(/^\d{4}-\d{2}-15 \d{2}:\d{2}$/);
+
+    await chooseMode(1);
+    await chooseMode(2);
+    const again = screen.getByTestId('custom-answer-time-sheet');
+    expect(within(again).getAllByTestId('calendar-day').find((d) => d.getAttribute('aria-pressed') === 'true')?.getAttribute('data-day')).toBe('15');
+    fireEvent.click(within(again).getByTestId('sheet-cancel'));
+    await frames();
+    expect(screen.getByTestId('publish-new-paper-sheet').getAttribute('data-mode')).toBe('1');
+    expect(screen.getByTestId('answer-time-summary').textContent).toBe('Invisible');
+
+    await chooseMode(2);
+    fireEvent.click(within(screen.getByTestId('custom-answer-time-sheet')).getByTestId('sheet-ok'));
+    await frames();
+    fireEvent.click(screen.getAllByTestId('sheet-ok')[0]!);
+    const [y, m, rest] = summary.split('-');
+    const [, hm] = rest!.split(' ');
+    const [h, mi] = hm!.split(':');
+    expect(onPublish).toHaveBeenCalledWith(Math.floor(new Date(Number(y), Number(m) - 1, 15, Number(h), Number(mi)).getTime() / 1000));
+  });
+});

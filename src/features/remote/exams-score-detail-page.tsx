@@ -1,0 +1,122 @@
+import { useEffect, useReducer, useState } from 'react';
+import { print } from '#base/log-utils';
+import type { BaseNet } from '#base/base-net';
+import { App } from '#core/app';
+import { ControllerStore, useControllerState } from '#core/controller-store';
+import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
+import { useS } from '#i18n/use-s';
+import { DataUtil } from '#util/data-util';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { MVImage } from '#ui/mv-image';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { PullToRefresh } from '#ui/pull-to-refresh';
+import { ActivityIndicator } from '#ui/white-activity-indicator';
+import { ListOrPlaceholder } from './exams-list-view';
+import { ExamsScoreModel, type Score } from './models/quiz-beans';
+import './exams.css';
+
+const PAGE_NAME = 'exam_score_detail_page';
+
+export function quizResultsPath(quizId: string, version: number): string {
+  return `/api/quiz/quiz_results_detail/${encodeURIComponent(quizId)}/?version=${version}`;
+}
+
+/** The whole points of a score ("87" for 87.5); "--" when the hand-in has none. */
+export function scorePointsText(score: number | null): string {
+  return score === null ? '--' : DataUtil.getNumNoZero(Math.trunc(score));
+}
+
+export interface ExamsScoreState {
+  /** The hand-ins of the last reply that carried them; null until then. */
+  scores: Score[] | null;
+}
+
+/** The students' scores of a quiz: loaded on opening and on pull-to-refresh. */
+export class ExamsScoreController extends ControllerStore<ExamsScoreState> {
+  constructor(
+    readonly quizId: string,
+    readonly version: number,
+    private readonly net: Pick<BaseNet, 'requestGet'>,
+  ) {
+    super({ scores: null });
+  }
+
+  /** A failed request, or a reply without a list, keeps what is shown. */
+  postExamsScoreList(): Promise<void> {
+    return this.net
+      .requestGet(
+        quizResultsPath(this.quizId, this.version),
+        new ExamsScoreModel(),
+        (bean) => {
+          if (bean.data) this.set({ scores: bean.data });
+        },
+        (e) => print('quiz scores: ', e),
+      )
+      .then(() => undefined);
+  }
+}
+
+export function ItemExamsScore({ score, time, name, avatar }: { score: number | null; time: string | null; name: string | null; avatar: string | null }) {
+  const s = useS();
+  return (
+    <div className="exams-score-item" data-testid="exams-score-row">
+      <div className="exams-score-row">
+        <span className="exams-score-avatar exams-score-avatar-filled">{avatar ? <MVImage url={avatar} width={30} height={30} fit="cover" borderRadius="50%" /> : null}</span>
+        <span className="exams-score-name">{name ?? ''}</span>
+        <span className="exams-score-score" data-testid="exams-score-points">
+          {scorePointsText(score)}
+          {score === null ? '' : s.stuTestScore}
+        </span>
+        <span className="exams-score-time">{time ?? ''}</span>
+      </div>
+      <div className="exams-score-line" />
+    </div>
+  );
+}
+
+/** The students who handed in a quiz, given `quizId` (text), `title` and `version`. */
+export default function ExamsScoreDetailPage({ quizId, title, version }: { quizId?: unknown; title?: unknown; version?: unknown }) {
+  const s = useS();
+  const [controller] = useState(() => new ExamsScoreController(quizId === undefined || quizId === null ? '' : String(quizId), typeof version === 'number' ? version : 0, App.instance.net));
+  const state = useControllerState(controller);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    void controller.postExamsScoreList();
+    analyticsPageStart(PAGE_NAME);
+    return () => {
+      controller.dispose();
+      analyticsPageEnd(PAGE_NAME);
+    };
+  }, [controller]);
+  return (
+    <div className="exams-page" data-testid="exams-score-detail-page">
+      <MVCupertinoNavigationBar
+        leading={<NavigationBackWidget color={0xffffffff} />}
+        middle={<span className="exams-bar-title exams-bar-title-white exams-bar-title-large">{typeof title === 'string' ? title : ''}</span>}
+        backgroundColor="#000000"
+        networkText={s.NetWorkFail}
+        onNetworkChange={redraw}
+      />
+      <div className="exams-score-header">
+        <span className="exams-score-avatar" />
+        <span className="exams-score-name" />
+        <span className="exams-score-score">{s.score}</span>
+        <span className="exams-score-time">{s.collect_time}</span>
+      </div>
+      <div className="exams-band" />
+      <div className="exams-tab-page">
+        {state.scores === null ? (
+          <div className="exams-center-spinner">
+            <ActivityIndicator />
+          </div>
+        ) : (
+          <PullToRefresh onRefresh={() => controller.postExamsScoreList()}>
+            <ListOrPlaceholder list={state.scores} emptyText={s.noanssubmit}>
+              {(rows) => rows.map((row, i) => <ItemExamsScore key={i} score={row.score} time={row.time} name={row.name} avatar={row.avatar} />)}
+            </ListOrPlaceholder>
+          </PullToRefresh>
+        )}
+      </div>
+    </div>
+  );
+}

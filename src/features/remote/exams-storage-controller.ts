@@ -1,0 +1,154 @@
+import { print } from '#base/log-utils';
+import { isJsonMap } from '#base/json-readers';
+import type { BaseNet } from '#base/base-net';
+import { ControllerStore } from '#core/controller-store';
+import type { EventBus } from '#core/event-bus';
+import type { Qembra } from '#api/qembra';
+import { DirPaperBean, FileDataModel, PaperBaseBean, SendExamsModel, type Dir } from './models/paper-beans';
+
+export const QUIZ_PUBLISH_PATH = '/api/v3/lesson/quiz/publish';
+
+/** A paper was sent from a folder page; the library reloads. */
+export class SendExamsEvent {}
+
+/** What a tap on a paper list row leads to. */
+export type PaperTap = { kind: 'folder'; dir: Dir } | { kind: 'clone' } | { kind: 'sheet'; entry: FileDataModel } | { kind: 'dialog'; entry: FileDataModel } | { kind: 'none' };
+
+/** A folder opens (also in a clone class); a paper is sent through the sheet (new format) or the dialog, never in a clone class. */
+export function paperTap(entry: FileDataModel | undefined, dir: Dir | null | undefined, isClone: boolean): PaperTap {
+  if (!entry) return { kind: 'none' };
+  if (entry.isFiles) return dir ? { kind: 'folder', dir } : { kind: 'none' };
+  if (isClone) return { kind: 'clone' };
+  return entry.isNewPaper ? { kind: 'sheet', entry } : { kind: 'dialog', entry };
+}
+
+export interface PaperServices {
+  qembra: Pick<Qembra, 'fetchPaperBase' | 'fetchPaperInDir'>;
+  net: Pick<BaseNet, 'requestPost'>;
+  bus: Pick<EventBus, 'fire' | 'on'>;
+  toast(text: string): void;
+  publishedText(): string;
+}
+
+/** Sends a paper to the lesson; resolves true when the service took it (code 0). */
+function sendPaper(services: PaperServices, entry: FileDataModel, answerTime: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    void services.net.requestPost(
+      QUIZ_PUBLISH_PATH,
+      { paperId: String(entry.id ?? ''), answerTime },
+      new SendExamsModel(),
+      (bean) => resolve(bean.code === 0),
+      (e) => {
+        print('quiz publish: ', e);
+        resolve(false);
+      },
+    );
+  });
+}
+
+const without = (list: readonly FileDataModel[], entry: FileDataModel) => list.filter((e) => e !== entry);
+
+export interface ExamsStorageState {
+  /** Folders, then papers; null until the first reply. */
+  myExams: FileDataModel[] | null;
+  /** The quizzes sent in this lesson. */
+  published: FileDataModel[];
+  /** The folders of the last reply, in the order they lead `myExams`. */
+  dirs: Dir[] | null;
+}
+
+/** The lesson's quiz library: the teacher's folders and papers, and the quizzes already sent. */
+export class ExamsStorageController extends ControllerStore<ExamsStorageState> {
+  private asked = 0;
+
+  constructor(private readonly services: PaperServices) {
+    super({ myExams: null, published: [], dirs: null });
+  }
+
+  start(): void {
+    this.own(
+      this.services.bus.on(SendExamsEvent, () => {
+        this.set({ myExams: null, published: [], dirs: null });
+        void this.postMyExamsList();
+      }),
+    );
+    void this.postMyExamsList();
+  }
+
+  /** Loads both tabs; a failed load keeps the lists, and a reply overtaken by a later load is dropped. */
+  async postMyExamsList(isMyExams: boolean | null = true): Promise<void> {
+    const request = ++this.asked;
+    try {
+      const reply = await this.services.qembra.fetchPaperBase();
+      if (this.disposed || request !== this.asked || !isJsonMap(reply)) return;
+      this.initDataMyExams(PaperBaseBean.fromJson(reply), isMyExams ?? true);
+    } catch (e) {
+      print('quiz library: ', e);
+    }
+  }
+
+  initDataMyExams(bean: PaperBaseBean, isMyExams: boolean): void {
+    const data = bean.data;
+    const myExams: FileDataModel[] = [];
+    if (isMyExams) for (const d of data?.dir ?? []) myExams.push(FileDataModel.fromDir(d));
+    for (const p of data?.paper ?? []) myExams.push(FileDataModel.fromPaper(p));
+    this.set({ dirs: data?.dir ?? null, myExams, published: (data?.quiz ?? []).map(FileDataModel.fromQuiz) });
+  }
+
+  tapMyExams(index: number, isClone: boolean): PaperTap {
+    const { myExams, dirs } = this.getState();
+    return paperTap(myExams?.[index], dirs?.[index], isClone);
+  }
+
+  /** The sent quiz of a "Publish Test" row, for its results page. */
+  publishedAt(index: number): { quizId: number; title: string; version: number } | null {
+    const q = this.getState().published[index];
+    return q ? { quizId: q.quizId ?? 0, title: q.title ?? '', version: q.version ?? 0 } : null;
+  }
+
+  async postSendExams(entry: FileDataModel, answerTime = 0): Promise<void> {
+    const sent = await sendPaper(this.services, entry, answerTime);
+    if (!sent || this.disposed) return;
+    this.services.toast(this.services.publishedText());
+    entry.isSended = true;
+    this.set((s) => ({ published: [...s.published, entry], myExams: s.myExams ? without(s.myExams, entry) : s.myExams }));
+    await this.postMyExamsList(true);
+  }
+}
+
+export interface ExamsStorageFilesState {
+  papers: FileDataModel[];
+}
+
+/** The papers of one folder of the library. */
+export class ExamsStorageFilesController extends ControllerStore<ExamsStorageFilesState> {
+  constructor(
+    readonly dir: Dir,
+    private readonly services: PaperServices,
+  ) {
+    super({ papers: [] });
+  }
+
+  async initData(): Promise<void> {
+    try {
+      const reply = await this.services.qembra.fetchPaperInDir(this.dir.dirId ?? '');
+      if (this.disposed || !isJsonMap(reply)) return;
+      this.set({ papers: (DirPaperBean.fromJson(reply).data?.paper ?? []).map(FileDataModel.fromPaper) });
+    } catch (e) {
+      print('quiz folder: ', e);
+    }
+  }
+
+  tap(index: number, isClone: boolean): PaperTap {
+    return paperTap(this.getState().papers[index], null, isClone);
+  }
+
+  async postSendExams(entry: FileDataModel, answerTime = 0): Promise<void> {
+    const sent = await sendPaper(this.services, entry, answerTime);
+    if (!sent || this.disposed) return;
+    this.services.toast(this.services.publishedText());
+    entry.isSended = true;
+    this.set((s) => ({ papers: without(s.papers, entry) }));
+    this.services.bus.fire(new SendExamsEvent());
+  }
+}

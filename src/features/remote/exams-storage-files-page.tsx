@@ -1,0 +1,37 @@
+import { useEffect, useReducer, useState } from 'react';
+import { useControllerState } from '#core/controller-store';
+import { useNavigator } from '#core/navigator-view';
+import { ExamsListView } from './exams-list-view';
+import { ExamsStorageFilesController } from './exams-storage-controller';
+import { ExamsBar, paperServices, runPaperTap } from './exams-storage-page';
+import { Dir } from './models/paper-beans';
+import { remoteState } from './remote-state';
+import './exams.css';
+
+/** The papers of one folder of the quiz library, given `dir`. */
+export default function ExamsStorageFilesPage({ dir }: { dir?: unknown }) {
+  const navigator = useNavigator();
+  const [controller] = useState(() => new ExamsStorageFilesController(dir instanceof Dir ? dir : new Dir(), paperServices()));
+  const state = useControllerState(controller);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    void controller.initData();
+    return () => controller.dispose();
+  }, [controller]);
+  const tap = (index: number) => {
+    const action = controller.tap(index, remoteState.isCloneLesson === true);
+    runPaperTap(action, navigator, (answerTime) => {
+      if (action.kind === 'sheet' || action.kind === 'dialog') void controller.postSendExams(action.entry, answerTime);
+    });
+  };
+  return (
+    <div className="exams-page" data-testid="exams-storage-files-page">
+      <ExamsBar onNetworkChange={redraw} />
+      <div className="exams-folder-header">{controller.dir.title ?? ''}</div>
+      <div className="exams-divider" />
+      <div className="exams-tab-page">
+        <ExamsListView list={state.papers} onTap={tap} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+import { createElement, useEffect, useReducer, useState } from 'react';
+import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
+import { useNavigator } from '#core/navigator-view';
+import { pageRoute, type PageNavigator } from '#core/page-route';
+import { pages } from '#core/page-registry';
+import { S } from '#i18n/s';
+import { useS } from '#i18n/use-s';
+import { showCenterToast } from '#util/toast';
+import { IndiText } from '#ui/indi-text';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { PullToRefresh } from '#ui/pull-to-refresh';
+import { ExamsListView } from './exams-list-view';
+import { showNewPaperDialog, showSendDialog } from './exams-publish-dialogs';
+import { ExamsStorageController, type PaperServices, type PaperTap } from './exams-storage-controller';
+import { remotePageView } from './remote-page-view';
+import { remoteState } from './remote-state';
+import './exams.css';
+
+const TAB_PAGE_NAMES = ['遥控器-课堂动态-试卷库-我的试卷库', '遥控器-课堂动态-试卷库-已发试卷'];
+
+export function paperServices(): PaperServices {
+  const app = App.instance;
+  return { qembra: app.qembra, net: app.net, bus: app.eventBus, toast: showCenterToast, publishedText: () => S.of().publishSuccess };
+}
+
+/** Runs what a tap on a paper row leads to; `send` publishes with the answer time. */
+export function runPaperTap(tap: PaperTap, navigator: PageNavigator, send: (answerTime: number) => void): void {
+  switch (tap.kind) {
+    case 'folder':
+      void navigator.push(pageRoute({ builder: () => createElement(pages.ExamsStorageFilesPage, { dir: tap.dir }) }));
+      return;
+    case 'clone':
+      showCenterToast(S.of().cloneModeCannotNaming);
+      return;
+    case 'sheet':
+      showNewPaperDialog(tap.entry, send);
+      return;
+    case 'dialog':
+      showSendDialog(tap.entry, () => send(0));
+      return;
+    default:
+  }
+}
+
+export function ExamsBar({ onNetworkChange }: { onNetworkChange: () => void }) {
+  const s = useS();
+  const navigator = useNavigator();
+  return (
+    <MVCupertinoNavigationBar
+      leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />}
+      middle={<span className="exams-bar-title exams-bar-title-white exams-bar-title-large">{s.my_pages}</span>}
+      backgroundColor="#000000"
+      networkText={s.NetWorkFail}
+      onNetworkChange={onNetworkChange}
+    />
+  );
+}
+
+/** The lesson's quiz library, given `lessonId`: "My tests" (folders and papers) and "Publish Test" (quizzes sent). */
+export default function ExamsStoragePage({ lessonId }: { lessonId?: unknown }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [controller] = useState(() => new ExamsStorageController(paperServices()));
+  const state = useControllerState(controller);
+  const [tab, setTab] = useState(0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    controller.start();
+    remotePageView(TAB_PAGE_NAMES[0]!);
+    return () => controller.dispose();
+  }, [controller]);
+
+  const chooseTab = (index: number) => {
+    if (index === tab) return;
+    setTab(index);
+    remotePageView(TAB_PAGE_NAMES[index]!);
+  };
+  const tapMyExams = (index: number) => {
+    const tap = controller.tapMyExams(index, remoteState.isCloneLesson === true);
+    runPaperTap(tap, navigator, (answerTime) => {
+      if (tap.kind === 'sheet' || tap.kind === 'dialog') void controller.postSendExams(tap.entry, answerTime);
+    });
+  };
+  const tapPublished = (index: number) => {
+    const quiz = controller.publishedAt(index);
+    if (quiz) void navigator.push(pageRoute({ builder: () => createElement(pages.ExamsResultPage, quiz) }));
+  };
+  const titles = [s.my_pages, s.publish_quiz];
+  return (
+    <div className="exams-page" data-testid="exams-storage-page" data-lesson-id={typeof lessonId === 'string' ? lessonId : ''}>
+      <ExamsBar onNetworkChange={redraw} />
+      <div className="exams-tabs-row">
+        <div className="exams-tabs" role="tablist">
+          {titles.map((title, i) => (
+            <button key={i} type="button" role="tab" aria-selected={tab === i} className={tab === i ? 'exams-tab exams-tab-selected' : 'exams-tab'} data-testid={`exams-tab-${i}`} onClick={() => chooseTab(i)}>
+              <IndiText text={title} textStyle={tab === i ? { color: '#333333', fontSize: 18, fontWeight: 500 } : { color: '#9B9B9B', fontSize: 17 }} />
+            </button>
+          ))}
+        </div>
+      </div>
+      <div className="exams-divider" />
+      <div className="exams-tab-page" role="tabpanel" data-testid={`exams-tab-page-${tab}`}>
+        <PullToRefresh onRefresh={() => controller.postMyExamsList()}>
+          {tab === 0 ? <ExamsListView list={state.myExams} onTap={tapMyExams} /> : <ExamsListView list={state.published} onTap={tapPublished} />}
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}
