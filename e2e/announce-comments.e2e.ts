@@ -142,7 +142,7 @@ describe('comments under an announcement', () => {
     await rowWith(list, '第23条评论').getByTestId('comment-text').click();
     const thread = page.getByTestId('comment-detail-page');
     await expect.poll(() => thread.getByTestId('reply-list').getAttribute('data-count'), WAIT).toBe('10');
-    expect(await thread.getByTestId('comment-detail-title').textContent()).toBe('2条回复');
+    expect(await thread.getByTestId('comment-detail-title').textContent()).toBe('12条回复');
     await screenshot(page, 'comment-thread-1024');
     await thread.getByTestId('comment-detail-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => thread.getByTestId('reply-list').getAttribute('data-count'), WAIT).toBe('12');

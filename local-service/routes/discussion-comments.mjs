@@ -3,7 +3,7 @@
  * 8101), kept in memory:
  *
  * - GET /v/discussion/v2/comment/list/:tid/?limit=…&offset=…: one page of the
- *   topic's comments, newest first, each with its two newest replies
+ *   topic's comments, newest first, each with its replies, newest first
  *   (`replys`), its counts and the viewer's flags (`is_self`, `is_praise`,
  *   `is_delete`: the author and the class's teachers may delete).
  * - GET /v/discussion/v2/comment/?id=…: one comment (the thread's head).
@@ -115,7 +115,7 @@ function commentRecord(st, c, viewer) {
     liked: c.likes.size,
     is_praise: c.likes.has(String(viewer)) ? 1 : 0,
     commented: all.length,
-    replys: all.slice(0, 2).map((r) => replyRecord(st, r, viewer)),
+    replys: all.map((r) => replyRecord(st, r, viewer)),
     comment_replys: all.map((r) => ({ id: r.id })),
     is_self: String(viewer) === c.userId ? 1 : 0,
     is_delete: String(viewer) === c.userId || isTeacher(viewer) ? 1 : 0,

@@ -42,7 +42,7 @@ describe('comments of the demo announcement', () => {
     expect(pages[0].data.count).toBe(SEEDED_COMMENTS);
     const first = pages[0].data.results;
     expect(first[0]).toMatchObject({ id: BUSY_COMMENT, commented: 12, topic: 1 });
-    expect(first[0].replys).toHaveLength(2);
+    expect(first[0].replys).toHaveLength(12);
     const own = first.filter((c) => c.is_self === 1);
     expect(own).toHaveLength(1);
     expect(own[0].is_delete).toBe(1);
