@@ -121,7 +121,7 @@ export function CommentDetailDialogPage(props: CommentDetailDialogPageProps) {
         ))
       ) : (
         <div className="qmb-comment-detail-no-reply" data-testid="reply-list-status">
-          <StatusWidget loading={replies === null} text={replies === null ? statusText : MVStrings.noReply} blankType={BlankType.nullbox} isStandard />
+          <StatusWidget loading={replies === null} text={replies === null ? statusText : s.NO_Reply} blankType={BlankType.nullbox} isStandard />
         </div>
       );
     body = (
