@@ -164,7 +164,7 @@ export function AnnounceDetailPage(props: AnnounceDetailPageProps) {
     const classroomText = `${detail.courseName ?? ''}-${detail.classroomName ?? ''}`;
     body = (
       <PullToRefresh onRefresh={() => controller.refresh()}>
-        <MVLoadMoreList loadMore={() => controller.comments.postCommentListMore()} hasMore={commentsState.hasMore && (commentsState.comments?.length ?? 0) > 0}>
+        <MVLoadMoreList loadMore={() => controller.comments.postCommentListMore()} hasMore={commentsState.hasMore && (commentsState.comments?.length ?? 0) > 0} footer={{ isHideFooter: (commentsState.comments?.length ?? 0) === 0 }}>
         <div className="qmb-announce-list" data-testid="announce-list">
           <DetailHeaderAnnounce
             key={`${detail.id ?? ''}`}
