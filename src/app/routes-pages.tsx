@@ -158,7 +158,7 @@ export const pageTable = {
   TeamMemberPage: placeholder('TeamMemberPage'),
   // announcements, comments, class logs, readings
   CommentDetailPage: placeholder('CommentDetailPage'),
-  CommentDetailDialogPage: placeholder('CommentDetailDialogPage'),
+  CommentDetailDialogPage: lazyPage(() => import('#features/discussion/comment-detail-dialog-page')),
   AnnounceDetailPage: lazyPage(() => import('#features/announce/announce-detail-page')),
   AnnounceReadNumPage: lazyPage(() => import('#features/announce/announce-read-num-page')),
   ArticleDetail: placeholder('ArticleDetail'),

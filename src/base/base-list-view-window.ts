@@ -180,3 +180,44 @@ export function useWindowedRows(scrollRef: RefObject<HTMLElement | null>, count:
 
   return rowsInView(heights, count, windowed, view, estimate, measureRef);
 }
+
+function scrollerOf(el: HTMLElement): HTMLElement | null {
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === 'auto' || overflowY === 'scroll' || overflowY === 'overlay') return node;
+  }
+  return null;
+}
+
+/**
+ * `useWindowedRows` for a list that sits inside a page's scroll view below
+ * other content: the nearest scrolling ancestor is the view, and the rows
+ * are placed from the list's own top in it.
+ */
+export function useWindowedRowsInside(listRef: RefObject<HTMLElement | null>, count: number, options: { estimate?: number; threshold?: number } = {}): WindowedRows {
+  const { estimate = 64, threshold = 60 } = options;
+  const { heights, measureRef } = useRowHeights(estimate);
+  const [view, setView] = useState({ top: 0, height: 0 });
+  const windowed = count > threshold;
+
+  useEffect(() => {
+    const list = listRef.current;
+    const el = list ? scrollerOf(list) : null;
+    if (!list || !el || !windowed) return;
+    const read = () => {
+      const offset = list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+      const top = el.scrollTop - offset;
+      setView((v) => (v.top === top && v.height === el.clientHeight ? v : { top, height: el.clientHeight }));
+    };
+    read();
+    el.addEventListener('scroll', read, { passive: true });
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
+    ro?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', read);
+      ro?.disconnect();
+    };
+  }, [listRef, windowed]);
+
+  return rowsInView(heights, count, windowed, view, estimate, measureRef);
+}

@@ -559,6 +559,7 @@ export class BaseNet {
     error: ErrorCallback,
     exchange: (signal: AbortSignal) => Promise<HttpResponse>,
     finish?: FinishCallback<T>,
+    refreshError?: ErrorCallback,
   ): Promise<string> {
     const token = this.register(path);
     const epoch = this.sessionEpoch;
@@ -575,8 +576,10 @@ export class BaseNet {
       if (model) {
         this.release(path, token);
         this.callbackCache(model, success, finish);
-        // the refresh arrives later; its failures reach no callback
-        void requestNet().catch(() => undefined);
+        // the refresh arrives later; its failures reach only a caller that asked for them
+        void requestNet().catch((e: unknown) => {
+          if (refreshError && epoch === this.sessionEpoch) this.netError(e, refreshError);
+        });
       } else {
         await requestNet();
       }
@@ -595,8 +598,10 @@ export class BaseNet {
     params?: Params,
     _isJson?: boolean,
     finishCallback?: FinishCallback<T>,
+    /** Hears a failed refresh after a stored reply was delivered (otherwise such a failure reaches no callback). */
+    refreshError?: ErrorCallback,
   ): Promise<string> {
-    return this.cacheFirst(path, params, bean, success, error, (signal) => this.send({ method: 'GET', path: this.createGetUrl(path), query: params, signal }), finishCallback);
+    return this.cacheFirst(path, params, bean, success, error, (signal) => this.send({ method: 'GET', path: this.createGetUrl(path), query: params, signal }), finishCallback, refreshError);
   }
 
   /** Cache-first POST with the parameters as the JSON body. */

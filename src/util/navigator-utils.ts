@@ -95,12 +95,13 @@ export class NavigatorUtils {
   ): void {
     const { isCurrentOpen = false, isCurrentPageShow, isShowCheckSource, title } = options;
     if (isCurrentOpen) {
-      toThirdPane(page(pages.CommentDetailDialogPage, { commentId, title, isShowCheckSource, isSheet: false, isPad: true }), text(commentId));
+      toThirdPane(page(pages.CommentDetailDialogPage, { commentId, title, isShowCheckSource, isCurrentOpen: true, isCurrentPageShow: false }, text(commentId)), text(commentId));
     } else if (isCurrentPageShow === true) {
+      SystemUtil._getInstance().setStatusBarColor(false);
       void context.push(
         pageRoute({
           kind: 'sheet',
-          builder: () => page(pages.CommentDetailDialogPage, { commentId, title, isShowCheckSource, isSheet: true, isPad: false }),
+          builder: () => page(pages.CommentDetailDialogPage, { commentId, title, isShowCheckSource, isCurrentPageShow: true, isCurrentOpen: false }),
         }),
       );
     } else {

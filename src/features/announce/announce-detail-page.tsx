@@ -10,6 +10,7 @@ import { platform } from '#platform';
 import { externalOpener } from '#platform/web-view';
 import { ClickUtil } from '#ui/click-util';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { MVLoadMoreList } from '#ui/mv-load-footer';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { BlankType, StatusWidget } from '#ui/status-widget';
 import { KCIcon } from '#util/kc-icon';
@@ -18,6 +19,7 @@ import { NavigatorUtils } from '#util/navigator-utils';
 import { SectionMoreWidget, ThemeType } from '#features/discussion';
 import { commentTimeText } from '#features/discussion';
 import { AnnounceDetailController, leadingKind, type AnnounceDetailParams } from './announce-detail-controller';
+import { AnnounceCommentBox, AnnounceWriteBar } from './announce-comments-section';
 import { DetailHeaderAnnounce } from './detail-header-announce';
 import './announce.css';
 
@@ -68,6 +70,7 @@ export function AnnounceDetailPage(props: AnnounceDetailPageProps) {
       }),
   );
   const state = useControllerState(controller);
+  const commentsState = useControllerState(controller.comments);
   const [, rebuild] = useState(0);
   useEffect(() => {
     controller.start();
@@ -160,7 +163,8 @@ export function AnnounceDetailPage(props: AnnounceDetailPageProps) {
     const readNumText = isTeacher ? s.read_people_nums(state.readNum, state.readNum + state.unreadNum) : '';
     const classroomText = `${detail.courseName ?? ''}-${detail.classroomName ?? ''}`;
     body = (
-      <PullToRefresh onRefresh={() => controller.postDiscussDetail()}>
+      <PullToRefresh onRefresh={() => controller.refresh()}>
+        <MVLoadMoreList loadMore={() => controller.comments.postCommentListMore()} hasMore={commentsState.hasMore && (commentsState.comments?.length ?? 0) > 0} footer={{ isHideFooter: (commentsState.comments?.length ?? 0) === 0 }}>
         <div className="qmb-announce-list" data-testid="announce-list">
           <DetailHeaderAnnounce
             key={`${detail.id ?? ''}`}
@@ -184,7 +188,9 @@ export function AnnounceDetailPage(props: AnnounceDetailPageProps) {
             onLinkTap={openBodyLink}
             onFileTap={() => undefined}
           />
+          <AnnounceCommentBox controller={controller.comments} navigator={navigator} />
         </div>
+        </MVLoadMoreList>
       </PullToRefresh>
     );
   }
@@ -206,6 +212,7 @@ export function AnnounceDetailPage(props: AnnounceDetailPageProps) {
         }
       />
       <div className="qmb-announce-body">{body}</div>
+      {detail && <AnnounceWriteBar controller={controller.comments} />}
     </div>
   );
 }
