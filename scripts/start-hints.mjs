@@ -9,8 +9,8 @@ import { CONFIG_ASSET } from './config-asset.mjs';
 export const HINTED = {
   login: ['src/features/login/login-page.tsx'],
   frame: ['src/app/tab-frame/tab-frame.tsx', 'src/features/home/home-page.tsx', 'src/features/home/lesson-list/teach-lesson-list-page.tsx', 'src/features/home/lesson-list/learn-lesson-list-page.tsx'],
-  zh: ['src/i18n/catalogues/zh.json'],
-  en: ['src/i18n/catalogues/en.json'],
+  zh: ['src/i18n/catalogues/zh.json?start'],
+  en: ['src/i18n/catalogues/en.json?start'],
 };
 
 /** The files a dynamic chunk needs beyond what the entry already loads: its chunk, the chunks it imports, their styles. */
