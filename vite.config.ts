@@ -5,9 +5,10 @@ import { layerAliases } from './aliases.mjs';
 import { configAssetPlugin } from './scripts/config-asset.mjs';
 import { startHintsPlugin } from './scripts/start-hints.mjs';
 import { catalogueSplitPlugin } from './scripts/catalogue-split.mjs';
+import { startChunksPlugin } from './scripts/start-chunks.mjs';
 
 export default defineConfig({
-  plugins: [react(), configAssetPlugin(), catalogueSplitPlugin(), startHintsPlugin()],
+  plugins: [react(), configAssetPlugin(), catalogueSplitPlugin(), startHintsPlugin(), startChunksPlugin()],
   resolve: { alias: layerAliases() },
   base: './',
   build: {

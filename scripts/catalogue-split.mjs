@@ -8,8 +8,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { HINTED } from './start-hints.mjs';
 
-/** Where the scan starts: the entry and the first screens' pages. */
-export const START_ROOTS = ['src/main.tsx', ...HINTED.login, ...HINTED.frame];
+/** Where the scan starts: the entry and the first screens' pages (with the lessons in progress shown over the frame). */
+export const START_ROOTS = ['src/main.tsx', ...HINTED.login, ...HINTED.frame, 'src/features/home/on-lesson-page.tsx'];
 /** Imports from this file are pages opened by name: never part of a first screen. */
 const PAGE_TABLE = 'src/app/routes-pages.tsx';
 const CATALOGUE = /[\\/]src[\\/]i18n[\\/]catalogues[\\/](zh|en)\.json\?(start|rest)$/;

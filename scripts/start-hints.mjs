@@ -26,7 +26,9 @@ export function chunkFiles(bundle, sources) {
   for (const c of chunks) if (c.isEntry) walk(c.fileName, entryGraph);
   const files = new Set();
   for (const source of sources) {
-    const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(source));
+    const holds = (id) => id.replaceAll('\\', '/').endsWith(source);
+    // a module of a grouped chunk has no chunk of its own: the group's chunk holds it
+    const chunk = chunks.find((c) => c.facadeModuleId && holds(c.facadeModuleId)) ?? chunks.find((c) => Object.keys(c.modules ?? {}).some(holds));
     if (!chunk) throw new Error(`start hints: no chunk for ${source}`);
     const graph = new Set();
     walk(chunk.fileName, graph);

@@ -67,7 +67,7 @@ export const pageTable = {
   /** The my page in the tab frame's drawer, given `closeDrawer`. */
   MinePage: lazyPage(() => import('#features/mine/mine-page')),
   /** The lessons in progress over the frame, given `model`. */
-  OnLessonPage: lazyPage(() => import('#features/home/on-lesson-page')),
+  OnLessonPage: lazyPage(() => import('#features/home/on-lesson-page'), START),
   // my page and settings
   UserSet: lazyPage(() => import('#features/mine/user-set')),
   UserAbout: lazyPage(() => import('#features/mine/user-about')),

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { App } from '#core/app';
 import { AppSizeChangeEvent } from '#core/events';
 import { pushBackHandler } from './overlay';
+import { popoverState, setCurrentPopoverClose, currentPopoverClose } from './popover-state';
 import { layoutBubble, type CupertinoPopoverDirection, type Rect, type Size } from './popover-geometry';
 import './kit.css';
 
@@ -12,22 +13,7 @@ export interface PopoverContext {
   close(): void;
 }
 
-/**
- * The process-wide record of the kit's pop-over: `showing` is true while a bubble
- * of `CupertinoPopoverButtonCustom` is open. At most one bubble is open at a time.
- */
-export const popoverState: { showing: boolean } = { showing: false };
-
-let closeCurrent: (() => void) | null = null;
-
-/** Closes the open bubble, if any, and clears the flag; true when one was open. */
-export function closeOpenPopover(): boolean {
-  const close = closeCurrent;
-  popoverState.showing = false;
-  if (!close) return false;
-  close();
-  return true;
-}
+export { closeOpenPopover, popoverState } from './popover-state';
 
 export interface CupertinoPopoverProps {
   anchorRect: Rect;
@@ -105,14 +91,14 @@ function usePopover(options: { marksShowing: boolean; closeOnResize: boolean }) 
   useLayoutEffect(() => {
     if (!isOpen) return;
     const offBack = pushBackHandler(close);
-    closeCurrent = close;
+    setCurrentPopoverClose(close);
     const offSize = closeOnResize ? App.instance.eventBus.on(AppSizeChangeEvent, close) : () => undefined;
     if (closeOnResize) window.addEventListener('resize', close);
     return () => {
       offBack();
       offSize();
       if (closeOnResize) window.removeEventListener('resize', close);
-      if (closeCurrent === close) closeCurrent = null;
+      if (currentPopoverClose() === close) setCurrentPopoverClose(null);
       // The flag follows the bubble, however it closed.
       if (marksShowing) popoverState.showing = false;
     };

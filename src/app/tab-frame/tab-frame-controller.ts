@@ -5,7 +5,7 @@ import { S } from '#i18n/s';
 import { platform } from '#platform';
 import { isOnlineKinds, type ConnectionKind } from '#platform/connectivity/connectivity';
 import type { LifecycleState } from '#platform/lifecycle/lifecycle';
-import { closeOpenPopover, popoverState } from '#ui/cupertino-popover';
+import { closeOpenPopover, popoverState } from '#ui/popover-state';
 import { CourseOnLessonsEvent } from '#ui/on-lesson';
 import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
 import { BXToast } from '#util/bx-toast';
