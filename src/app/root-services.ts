@@ -6,6 +6,7 @@ import { tabFrameServices } from '#core/tab-frame-services';
 import { RootBridge } from './native-bridge/root-bridge';
 import { afterFirstScreen } from './prefetch';
 import { loadPopupKit } from '#ui/popup-kit';
+import { preloadPopoverBubble } from '#ui/cupertino-popover';
 import { completeTexts } from '#i18n/s';
 
 /** Push and the social-login service are fetched when first needed, never on the start path. */
@@ -42,6 +43,7 @@ export function startRootServices(app: App): void {
       .then((m) => m.RootPush.of(app).initState())
       .catch(report('push'));
     loadPopupKit().catch(report('popups'));
+    preloadPopoverBubble().catch(report('popover'));
   });
 }
 

@@ -36,7 +36,6 @@ import { Univerist, UserUniveristBean } from './models/user-univerist-bean';
 import { VersionUpdate, type VersionUpdateData } from './models/version-update';
 import { openServerLink } from './server-links';
 import { seenIds, seenMessagesKey } from './feature-controller';
-import { showPadPage } from './pad-page-dialog';
 
 export const VERSION_PATH = '/mobile-app/api/app-version/app-latest/';
 export const NOTICE_PATH = '/pc/hole_service_notice/';
@@ -467,7 +466,7 @@ export class HomePageController {
 
   openArchive(): void {
     this.clickBtnEvent('归档');
-    if (App.isWideLayout) showPadPage(createElement(pages.Archive, {}));
+    if (App.isWideLayout) void import('./pad-page-dialog').then(({ showPadPage }) => showPadPage(createElement(pages.Archive, {})));
     else void this.navigator?.push(pageRoute({ builder: () => createElement(pages.Archive, {}) }));
   }
 

@@ -1,4 +1,4 @@
-import { NoticeBar, SearchBar } from 'antd-mobile';
+import { SearchBar } from 'antd-mobile';
 import { PullToRefresh } from '#ui/pull-to-refresh';
 import { BellOutline, CheckOutline, ClockCircleOutline, CloseCircleFill, DownFill, RightOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -18,6 +18,8 @@ import './home.css';
 const FeatureWidget = lazy(() => import('./feature-widget').then((m) => ({ default: m.FeatureWidget })));
 // The lessons-in-progress button and its bubble load only while lessons are in progress.
 const CurrentLessonWidget = lazy(() => import('./current-lesson-widget').then((m) => ({ default: m.CurrentLessonWidget })));
+// The notice bar (and its scrolling code) loads only when the service has a notice.
+const ServiceNotice = lazy(() => import('./service-notice').then((m) => ({ default: m.ServiceNotice })));
 const NO_LESSON_SLOT = <span className="home-current-lesson home-current-lesson--empty" style={{ width: 41 }} />;
 
 /** The logo of a filter row in the selector: none for all courses, the generic picture for a row without logo. */
@@ -183,20 +185,9 @@ export default function HomePage() {
             <AppBar controller={controller} st={st} />
           </div>
           {st.noticeVisible && st.notice ? (
-            <NoticeBar
-              className="home-notice"
-              data-testid="service-notice"
-              content={st.notice.content ?? ''}
-              color="info"
-              extra={
-                <span className="home-notice-extra">
-                  <span className="home-notice-separator">|</span>
-                  <button type="button" className="home-notice-close" data-testid="service-notice-close" onClick={() => controller.closeNotice()}>
-                    {s.close}
-                  </button>
-                </span>
-              }
-            />
+            <Suspense fallback={null}>
+              <ServiceNotice content={st.notice.content ?? ''} onClose={() => controller.closeNotice()} />
+            </Suspense>
           ) : null}
           <div className="home-sticky home-sticky--tabs">
             <TabBarRow controller={controller} st={st} />
