@@ -6,7 +6,7 @@ import { tabFrameServices } from '#core/tab-frame-services';
 import { RootBridge } from './native-bridge/root-bridge';
 import { afterFirstScreen } from './prefetch';
 import { loadPopupKit } from '#ui/popup-kit';
-import { preloadPopoverBubble } from '#ui/cupertino-popover';
+import { preloadPopoverBubble } from '#ui/popover-state';
 import { completeTexts } from '#i18n/s';
 
 /** Push and the social-login service are fetched when first needed, never on the start path. */

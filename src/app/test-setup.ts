@@ -2,7 +2,7 @@
 import { installSqliteService } from '#platform/sqlite';
 import { NodeSqliteService } from '#platform/sqlite/fake';
 import { loadPopupKit } from '#ui/popup-kit';
-import { preloadPopoverBubble } from '#ui/cupertino-popover';
+import { preloadPopoverBubble } from '#ui/popover-state';
 import { completeTexts } from '#i18n/s';
 import { composeApp } from './compose';
 

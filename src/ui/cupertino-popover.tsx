@@ -1,9 +1,9 @@
-import { lazy, Suspense, useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { App } from '#core/app';
 import { AppSizeChangeEvent } from '#core/events';
 import { pushBackHandler } from './overlay';
-import { popoverState, setCurrentPopoverClose, currentPopoverClose } from './popover-state';
+import { loadedPopoverBubble, popoverState, preloadPopoverBubble, setCurrentPopoverClose, currentPopoverClose } from './popover-state';
 import type { Rect, Size } from './popover-geometry';
 import './kit.css';
 
@@ -13,36 +13,16 @@ export interface PopoverContext {
   close(): void;
 }
 
-export { closeOpenPopover, popoverState } from './popover-state';
+export { closeOpenPopover, popoverState, preloadPopoverBubble } from './popover-state';
 import type { CupertinoPopoverProps } from './cupertino-popover-bubble';
 export type { CupertinoPopoverProps };
-
-type Bubble = (typeof import('./cupertino-popover-bubble'))['CupertinoPopover'];
-let loadedBubble: Bubble | null = null;
-let loadingBubble: Promise<Bubble> | null = null;
-
-/**
- * The bubble and its geometry load once the first screen is up, or when a button
- * is first reached for; a failed fetch is tried again at the next call.
- */
-export function preloadPopoverBubble(): Promise<Bubble> {
-  loadingBubble ??= import('./cupertino-popover-bubble').then(
-    (m) => (loadedBubble = m.CupertinoPopover),
-    (e: unknown) => {
-      loadingBubble = null;
-      throw e;
-    },
-  );
-  return loadingBubble;
-}
 
 const warmBubble = () => void preloadPopoverBubble().catch(() => undefined);
 const SuspendingBubble = lazy(() => preloadPopoverBubble().then((c) => ({ default: c })));
 
 /** The bubble at once when it has arrived; else it suspends until it has. */
 function CupertinoPopover(props: CupertinoPopoverProps) {
-  const Shown = loadedBubble ?? SuspendingBubble;
-  return <Shown {...props} />;
+  return createElement(loadedPopoverBubble() ?? SuspendingBubble, props);
 }
 
 function rectOf(el: Element | null): Rect {

@@ -1,5 +1,5 @@
-// The pop-over's open/closed record on its own, so that code which only closes a
-// bubble does not load the bubble's view.
+// The pop-over's open/closed record and the loader of its bubble, on their own, so
+// that code which only closes or fetches a bubble does not load the buttons.
 
 /**
  * The process-wide record of the kit's pop-over: `showing` is true while a bubble
@@ -24,4 +24,28 @@ export function closeOpenPopover(): boolean {
   if (!close) return false;
   close();
   return true;
+}
+
+type Bubble = (typeof import('./cupertino-popover-bubble'))['CupertinoPopover'];
+let loadedBubble: Bubble | null = null;
+let loadingBubble: Promise<Bubble> | null = null;
+
+/**
+ * The bubble and its geometry load once the first screen is up, or when a button
+ * is first reached for; a failed fetch is tried again at the next call.
+ */
+export function preloadPopoverBubble(): Promise<Bubble> {
+  loadingBubble ??= import('./cupertino-popover-bubble').then(
+    (m) => (loadedBubble = m.CupertinoPopover),
+    (e: unknown) => {
+      loadingBubble = null;
+      throw e;
+    },
+  );
+  return loadingBubble;
+}
+
+/** The bubble if it has arrived, else null. */
+export function loadedPopoverBubble(): Bubble | null {
+  return loadedBubble;
 }

@@ -5,6 +5,7 @@ import { rootNavigator } from '#core/root-navigator';
 import type { Anchor } from '#ui/anchor';
 import { ItemData } from '#ui/item-data';
 import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
+import { showAlertDialog } from '#ui/show-alert-dialog';
 import { RandomUtil } from '#util/random-util';
 import { LessonListController, containsKeyword } from './lesson-list-controller';
 import { LearnListEmptyEvent } from './lesson-list-events';
@@ -88,9 +89,8 @@ export class LearnLessonListController extends LessonListController<Classroom, L
   }
 
   /** Asks before quitting; OK quits. */
-  async confirmQuit(classroom: Classroom): Promise<void> {
+  confirmQuit(classroom: Classroom): Promise<void> {
     const s = this.s;
-    const { showAlertDialog } = await import('#ui/show-alert-dialog');
     return showAlertDialog(this.context, s.tips, s.HintQuitClass, s.cancel, s.ok, () => void this.quitClassroom(classroom.classroom_id), {
       callbackRightContext: (dialog) => dialog.close(),
     });
