@@ -9,8 +9,8 @@ import { CONFIG_ASSET } from './config-asset.mjs';
 export const HINTED = {
   login: ['src/features/login/login-page.tsx'],
   frame: ['src/app/tab-frame/tab-frame.tsx', 'src/features/home/home-page.tsx', 'src/features/home/lesson-list/teach-lesson-list-page.tsx', 'src/features/home/lesson-list/learn-lesson-list-page.tsx'],
-  zh: ['src/i18n/catalogues/zh.json'],
-  en: ['src/i18n/catalogues/en.json'],
+  zh: ['src/i18n/catalogues/zh.json?start'],
+  en: ['src/i18n/catalogues/en.json?start'],
 };
 
 /** The files a dynamic chunk needs beyond what the entry already loads: its chunk, the chunks it imports, their styles. */
@@ -26,7 +26,9 @@ export function chunkFiles(bundle, sources) {
   for (const c of chunks) if (c.isEntry) walk(c.fileName, entryGraph);
   const files = new Set();
   for (const source of sources) {
-    const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(source));
+    const holds = (id) => id.replaceAll('\\', '/').endsWith(source);
+    // a module of a grouped chunk has no chunk of its own: the group's chunk holds it
+    const chunk = chunks.find((c) => c.facadeModuleId && holds(c.facadeModuleId)) ?? chunks.find((c) => Object.keys(c.modules ?? {}).some(holds));
     if (!chunk) throw new Error(`start hints: no chunk for ${source}`);
     const graph = new Set();
     walk(chunk.fileName, graph);

@@ -3,6 +3,8 @@ import { lazyPage } from '#core/lazy-page';
 import type { PageComponent, PageProps, PageTable } from '#core/page-registry';
 
 const PlaceholderPage = lazy(() => import('#ui/placeholder-page'));
+/** The pages of the first screens: they render with the texts loaded at the start. */
+const START = { startScreen: true };
 
 /** A stand-in for a page that is not built yet; it names the page and the values it was given. */
 export function placeholder(page: string): PageComponent {
@@ -18,7 +20,7 @@ export function placeholder(page: string): PageComponent {
  */
 export const pageTable = {
   // login and registration
-  LoginPage: lazyPage(() => import('#features/login/login-page')),
+  LoginPage: lazyPage(() => import('#features/login/login-page'), START),
   UserAccountLogin: lazyPage(() => import('#features/login/user-account-login')),
   /** The phone-code login form, given `account` (a number text) or nothing. */
   UserPhoneLogin: lazyPage(() => import('#features/login/user-phone-login')),
@@ -29,12 +31,12 @@ export const pageTable = {
   /** The set-password page, given `phoneNumber`, `email`, `code`, `type` (1 registration, 2 reset). */
   SetNewPasswordPage: lazyPage(() => import('#features/login/set-new-password-page')),
   // main tab frame, its pages and the my page in its drawer
-  TabFrame: lazyPage(() => import('./tab-frame/tab-frame')),
+  TabFrame: lazyPage(() => import('./tab-frame/tab-frame'), START),
   TabChangeList: lazyPage(() => import('./tab-frame/tab-change-list')),
-  HomePage: lazyPage(() => import('#features/home/home-page')),
+  HomePage: lazyPage(() => import('#features/home/home-page'), START),
   /** The course lists in the home page's pager. */
-  TeachLessonListPage: lazyPage(() => import('#features/home/lesson-list/teach-lesson-list-page')),
-  LearnLessonListPage: lazyPage(() => import('#features/home/lesson-list/learn-lesson-list-page')),
+  TeachLessonListPage: lazyPage(() => import('#features/home/lesson-list/teach-lesson-list-page'), START),
+  LearnLessonListPage: lazyPage(() => import('#features/home/lesson-list/learn-lesson-list-page'), START),
   /** Pages the home page and its "+" menu open. */
   Archive: lazyPage(() => import('#features/archive/archive-page')),
   /** The teacher's classes pending archiving, opened from the archive. */
@@ -65,7 +67,7 @@ export const pageTable = {
   /** The my page in the tab frame's drawer, given `closeDrawer`. */
   MinePage: lazyPage(() => import('#features/mine/mine-page')),
   /** The lessons in progress over the frame, given `model`. */
-  OnLessonPage: lazyPage(() => import('#features/home/on-lesson-page')),
+  OnLessonPage: lazyPage(() => import('#features/home/on-lesson-page'), START),
   // my page and settings
   UserSet: lazyPage(() => import('#features/mine/user-set')),
   UserAbout: lazyPage(() => import('#features/mine/user-about')),

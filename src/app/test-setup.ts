@@ -2,6 +2,8 @@
 import { installSqliteService } from '#platform/sqlite';
 import { NodeSqliteService } from '#platform/sqlite/fake';
 import { loadPopupKit } from '#ui/popup-kit';
+import { preloadPopoverBubble } from '#ui/popover-state';
+import { completeTexts } from '#i18n/s';
 import { composeApp } from './compose';
 
 // SQLite in memory (the browser's IndexedDB and a device's plug-in are not here).
@@ -10,4 +12,7 @@ installSqliteService(new NodeSqliteService());
 composeApp();
 
 // In the app the popups arrive once the first screen is up; tests with a DOM have them from the start.
-if (typeof document !== 'undefined') await loadPopupKit();
+if (typeof document !== 'undefined') await Promise.all([loadPopupKit(), preloadPopoverBubble()]);
+
+// Tests render pages and views on their own, without the first screen that fetches the rest of the texts.
+await completeTexts();
