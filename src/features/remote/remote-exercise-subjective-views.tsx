@@ -69,11 +69,20 @@ export function AnswerText({ text, expanded, onExpand, onFold }: { text: string 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || expanded) return;
-    const measure = () => setOverflows(el.scrollHeight > el.clientHeight + 1);
+    let live = true;
+    const measure = () => {
+      if (live) setOverflows(el.scrollHeight > el.clientHeight + 1);
+    };
     measure();
+    // the clamped box keeps its size while the text under it grows (a font arriving): watch that too
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     ro?.observe(el);
-    return () => ro?.disconnect();
+    if (el.firstElementChild) ro?.observe(el.firstElementChild);
+    void document.fonts?.ready.then(measure);
+    return () => {
+      live = false;
+      ro?.disconnect();
+    };
   }, [text, expanded]);
   if (!text) return null;
   if (expanded) {
@@ -86,10 +95,20 @@ export function AnswerText({ text, expanded, onExpand, onFold }: { text: string 
       </div>
     );
   }
-  const body = (
-    <>
+  // one element whatever the measure says, so that the measured box stays the one on screen
+  const tap = overflows ? onExpand : undefined;
+  return (
+    <div
+      className="rs-text-block"
+      data-testid="answer-text"
+      data-expanded="false"
+      role={overflows ? 'button' : undefined}
+      tabIndex={overflows ? 0 : undefined}
+      onClick={tap}
+      onKeyDown={tap ? (e) => (e.key === 'Enter' || e.key === ' ') && tap() : undefined}
+    >
       <div ref={ref} className="rs-text rs-text-clamped">
-        {text}
+        <span className="rs-text-inner">{text}</span>
       </div>
       {overflows ? (
         <div className="rs-text-more">
@@ -97,15 +116,6 @@ export function AnswerText({ text, expanded, onExpand, onFold }: { text: string 
           <span className="rs-text-link">{`${s.showall}(${text.length})`}</span>
         </div>
       ) : null}
-    </>
-  );
-  return overflows ? (
-    <button type="button" className="rs-text-block" data-testid="answer-text" data-expanded="false" onClick={onExpand}>
-      {body}
-    </button>
-  ) : (
-    <div className="rs-text-block" data-testid="answer-text" data-expanded="false">
-      {body}
     </div>
   );
 }
