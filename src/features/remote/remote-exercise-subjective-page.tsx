@@ -24,14 +24,14 @@ import { problemTypeName, type Problem } from '#api/presentation-model';
 import type { SubjectiveInfo } from './models/subjective-info';
 import { RemoteClockBar } from './remote-clock-bar';
 import { RemoteExerciseSubjectiveController, type AnswerRow, type SubjectiveResultsState } from './remote-exercise-subjective-controller';
-import { AnswerContent, GroupAvatar, NewAnswerTips, ScoreRow, submitTimeText } from './remote-exercise-subjective-views';
+import { AnswerContent, avatarUrl, GroupAvatar, NewAnswerTips, ScoreRow, submitTimeText } from './remote-exercise-subjective-views';
 import { remotePageView } from './remote-page-view';
 import { currentAddinVersion, remoteState } from './remote-state';
 import './remote-subjective.css';
 
 const PAGE_NAME = 'remote_exercise_subjective_page';
 /** Walls longer than this draw only the cards near the screen. */
-const WINDOW_FROM = 40;
+const WINDOW_FROM = 20;
 const CARD_ESTIMATE = 220;
 const GLYPH_INFO = 58920;
 const GLYPH_GROUP = 59053;
@@ -40,7 +40,7 @@ const GLYPH_HISTORY = 59255;
 const isClone = () => remoteState.isCloneLesson === true;
 
 /** Which cards to draw: those within a screen of what the scroller shows, the list starting below the top section. */
-function useWindowedCards(scrollRef: RefObject<HTMLElement | null>, listRef: RefObject<HTMLElement | null>, count: number) {
+function useWindowedCards(scrollRef: RefObject<HTMLElement | null>, aboveRef: RefObject<HTMLElement | null>, count: number) {
   const { heights, measureRef } = useRowHeights(CARD_ESTIMATE);
   const [view, setView] = useState({ top: 0, height: 0 });
   const windowed = count > WINDOW_FROM;
@@ -48,7 +48,8 @@ function useWindowedCards(scrollRef: RefObject<HTMLElement | null>, listRef: Ref
     const el = scrollRef.current;
     if (!el || !windowed) return;
     const read = () => {
-      const listTop = listRef.current ? listRef.current.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop : 0;
+      // the list starts below the top section, whose height does not change with the scroll
+      const listTop = aboveRef.current?.getBoundingClientRect().height ?? 0;
       const top = el.scrollTop - listTop;
       setView((v) => (v.top === top && v.height === el.clientHeight ? v : { top, height: el.clientHeight }));
     };
@@ -60,7 +61,7 @@ function useWindowedCards(scrollRef: RefObject<HTMLElement | null>, listRef: Ref
       el.removeEventListener('scroll', read);
       ro?.disconnect();
     };
-  }, [scrollRef, listRef, windowed]);
+  }, [scrollRef, aboveRef, windowed]);
   return rowsInView(heights, count, windowed, view, CARD_ESTIMATE, measureRef);
 }
 
@@ -93,9 +94,9 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
     };
   }, [controller]);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const listRef = useRef<HTMLDivElement>(null);
+  const topRef = useRef<HTMLDivElement>(null);
   const rows = controller.rows();
-  const win = useWindowedCards(scrollRef, listRef, rows.length);
+  const win = useWindowedCards(scrollRef, topRef, rows.length);
 
   const scored = () => void controller.fetchResults();
   const openScoring = (info: SubjectiveInfo, kind: 'review-score' | 'score') => {
@@ -164,7 +165,7 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
   }
   const answerList =
     rows.length >= 1 ? (
-      <div ref={listRef} className="rs-list" data-testid="answer-list" data-count={rows.length}>
+      <div className="rs-list" data-testid="answer-list" data-count={rows.length}>
         {win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null}
         {cards}
         {win.bottomSpace > 0 ? <div style={{ height: win.bottomSpace }} /> : null}
@@ -190,7 +191,9 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
         <div className="rs-body">
           <div className="rs-scroll" ref={scrollRef} data-testid="answer-scroll">
             <PullToRefresh onRefresh={() => controller.onRefresh()}>
-              <TopSection controller={controller} state={state} typeName={problemTypeName(p?.problemType ?? null)} hasAnalytic={p?.hasRemark === true} onPeerGrading={peerGrading} onRules={rules} onAnswerKey={answerKey} />
+              <div ref={topRef}>
+                <TopSection controller={controller} state={state} typeName={problemTypeName(p?.problemType ?? null)} hasAnalytic={p?.hasRemark === true} onPeerGrading={peerGrading} onRules={rules} onAnswerKey={answerKey} />
+              </div>
               <MVLoadMoreList
                 hasMore={rows.length >= 1 && !state.noMoreData}
                 footer={{ bgColor: 0x00000000 }}
@@ -338,7 +341,7 @@ function AnswerCard({ row, state, controller, onScore, onScreen }: AnswerCardPro
     <div className="rs-card" data-testid="answer-card" data-spid={spid} data-kind={row.kind}>
       {row.kind === 'individual' ? (
         <div className="rs-card-head">
-          <MVImage url={row.item.user?.avatar ?? ''} width={36} height={36} fit="cover" borderRadius={18} />
+          <MVImage url={avatarUrl(row.item.user?.avatar)} width={36} height={36} fit="cover" borderRadius={18} />
           <span className="rs-card-name" data-testid="answer-name">
             {row.item.user?.name ?? ''}
           </span>

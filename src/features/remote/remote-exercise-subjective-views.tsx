@@ -20,6 +20,10 @@ const GLYPH_VIDEO = 59580;
 const GLYPH_SCREEN = 58984;
 const GLYPH_SCORE = 58952;
 const BLUE_GREY = 0xff6e7d99;
+/** Shown for an answer or member without a picture. */
+export const PLACEHOLDER_AVATAR = 'assets/images/placeholder_avatar.png';
+
+export const avatarUrl = (url: string | null | undefined): string => (isBlank(url) ? PLACEHOLDER_AVATAR : (url as string));
 
 /** The floating pill that offers the answers that came in since the list was loaded. */
 export function NewAnswerTips({ onTap }: { onTap: () => void }) {
@@ -54,7 +58,7 @@ export function GroupAvatar({ memberList }: { memberList: readonly SubjectiveMem
     <span className="rs-group-avatar" data-testid="group-avatar">
       {(memberList ?? []).slice(0, 3).map((m, i) => (
         <span key={i} className="rs-group-avatar-one">
-          <MVImage url={m.avatar ?? ''} width={25} height={25} fit="cover" borderRadius={12.5} />
+          <MVImage url={avatarUrl(m.avatar)} width={25} height={25} fit="cover" borderRadius={12.5} />
         </span>
       ))}
     </span>
