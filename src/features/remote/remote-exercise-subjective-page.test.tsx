@@ -165,4 +165,17 @@ describe('the short-answer wall', () => {
     fireEvent.click(within(cards()[0]!).getByTestId('screen-button'));
     expect(sent().at(-1)).toEqual({ op: 'showsproblem', lessonid: LESSON, msgid: '1234', spid: '0', teamid: '', resultindex: 0 });
   });
+
+  it('the dialogs: "Unanswered" explains itself in team mode and closes; "Answer Key" shows the analysis of a problem that has one', async () => {
+    await open({ code: 0, data: { count: 0, unfinished: 4, groupInfo: { groupId: 'g1', groupName: 'Set A' }, resultList: [] } }, { hasRemark: true, remark: 'Limits describe nearness.' });
+    fireEvent.click(screen.getByTestId('unanswered-tips'));
+    await flush();
+    const tips = await screen.findByTestId('unanswered-tips-dialog');
+    expect(tips.textContent).toContain(S.of().Not_Answer_Definition);
+    fireEvent.click(within(tips).getByRole('button', { name: S.of().close }));
+    await flush();
+    expect(screen.queryByTestId('unanswered-tips-dialog')).toBeNull();
+    fireEvent.click(screen.getByTestId('answer-key'));
+    expect((await screen.findByTestId('analytic-text')).textContent).toBe('Limits describe nearness.');
+  });
 });
