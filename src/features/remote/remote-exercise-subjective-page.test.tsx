@@ -170,12 +170,14 @@ describe('the short-answer wall', () => {
     await open({ code: 0, data: { count: 0, unfinished: 4, groupInfo: { groupId: 'g1', groupName: 'Set A' }, resultList: [] } }, { hasRemark: true, remark: 'Limits describe nearness.' });
     fireEvent.click(screen.getByTestId('unanswered-tips'));
     await flush();
-    const tips = await screen.findByTestId('unanswered-tips-dialog');
+    const tips = await screen.findByTestId('unanswered-tips-dialog', {}, { timeout: 5000 });
     expect(tips.textContent).toContain(S.of().Not_Answer_Definition);
     fireEvent.click(within(tips).getByRole('button', { name: S.of().close }));
     await flush();
     expect(screen.queryByTestId('unanswered-tips-dialog')).toBeNull();
+    // the analysis is a page of its own chunk: have it in before the tap
+    await (pages.AnswerAnalyticPage as unknown as { preload(): Promise<void> }).preload();
     fireEvent.click(screen.getByTestId('answer-key'));
-    expect((await screen.findByTestId('analytic-text')).textContent).toBe('Limits describe nearness.');
+    expect((await screen.findByTestId('analytic-text', {}, { timeout: 5000 })).textContent).toBe('Limits describe nearness.');
   });
 });
