@@ -61,8 +61,6 @@ const STAND_IN = [
   ['GET', '/v/user/get_current_language'],
   ['GET', '/api/v3/lesson/problem/choice-detail'],
   ['GET', '/api/v3/lesson/problem/blank-detail'],
-  ['POST', '/api/v3/lesson/problem/grade'],
-  ['POST', '/api/v3/lesson/problem/teacher/score-detail'],
   ['GET', '/api/v3/lesson/quiz/list'],
   ['GET', '/api/v3/lesson/quiz/dir'],
   ['GET', '/api/v3/lesson/quiz/statistics'],

@@ -12,7 +12,8 @@
  *   POST   /__admin/subjective/teams   {problemId?, groupId, groupName, teams: [{teamId, teamName, members?, history: [{userId, name, content}]}]}
  *            the problem becomes a group problem; each team's answers, the latest first
  *   POST   /__admin/subjective/review  {problemId?, reviewId, reviewPercent, reviewDeclaration?, eachReviewCount?, reviewNum?}
- *   DELETE /__admin/subjective          no teams, reviews or settings any more (answers: DELETE /__admin/lesson/answers)
+ *   POST   /__admin/subjective/refuse-grades {refuse}  while true, grades are refused (40001 "评分失败")
+ *   DELETE /__admin/subjective          no teams, reviews, grades or settings any more (answers: DELETE /__admin/lesson/answers)
  */
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
@@ -23,22 +24,34 @@ import { checkedInStudents } from './receiver-lesson.mjs';
 const DEFAULT_PROBLEM = '7005';
 const MAX_PAGE = 50;
 /** The deck's short answer is worth 100 points (in hundredths). */
-const TOTAL_SCORE = 10000;
+export const TOTAL_SCORE = 10000;
 
-function state(ctx) {
-  ctx.subjectiveResults ??= { teams: new Map(), reviews: new Map(), showUserProfile: true, nextDemo: 1 };
+/** Teams, peer reviews, grades (by problem id + "/" + answer key) and the anonymous setting. */
+export function subjectiveState(ctx) {
+  ctx.subjectiveResults ??= { teams: new Map(), reviews: new Map(), grades: new Map(), showUserProfile: true, nextDemo: 1, refuseGrades: false };
   return ctx.subjectiveResults;
 }
+const state = subjectiveState;
 
-function isShortAnswer(problemId) {
+/** Which answer a grade names: "user:" + a student who answered, or "team:" + a team of the group problem; null when none. */
+export function answerKey(ctx, problemId, body) {
+  const team = state(ctx).teams.get(problemId);
+  if (team) return team.teams.some((t) => t.teamId === String(body?.teamId)) ? `team:${body.teamId}` : null;
+  const userId = body?.userId == null ? '' : String(body.userId);
+  return userId && ctx.db.get('SELECT 1 AS x FROM lesson_answers WHERE problem_id = ? AND user_id = ?', [problemId, userId]) ? `user:${userId}` : null;
+}
+
+const gradeOf = (ctx, problemId, key) => state(ctx).grades.get(`${problemId}/${key}`) ?? {};
+
+export function isShortAnswer(problemId) {
   return DEMO_LESSON.slides.some((s) => s.problemId === problemId && s.problemType !== undefined && s.problemType > 4);
 }
 
-/** Only a teacher of the demo lesson reads its answers. */
-function lessonTeacher(ctx, handler) {
+/** Only a teacher of the demo lesson reads and scores its answers. */
+export function lessonTeacher(ctx, handler) {
   return signedIn(ctx, (req, userId, body) => {
     if (userId !== DEMO_LESSON.teacherUserId && !DEMO_LESSON.assistantUserIds.includes(userId)) return fail(40003, '没有权限');
-    return handler(req, userId, body);
+    return handler(req, userId, body ?? {});
   });
 }
 
@@ -70,7 +83,8 @@ function resultOf(answer) {
   };
 }
 
-function individualItems(db, problemId) {
+function individualItems(ctx, problemId) {
+  const { db } = ctx;
   return answerRows(db, problemId).map((row, index) => {
     const score = db.get('SELECT score FROM lesson_scores WHERE user_id = ? AND problem_id = ?', [row.user_id, problemId]);
     return {
@@ -81,12 +95,12 @@ function individualItems(db, problemId) {
       time: row.dt,
       score: score ? score.score : -1,
       totalScore: TOTAL_SCORE,
-      comment: { content: '' },
+      comment: { content: gradeOf(ctx, problemId, `user:${row.user_id}`).comment ?? '' },
     };
   });
 }
 
-function teamItems(group) {
+function teamItems(ctx, problemId, group) {
   return group.teams.map((team, index) => {
     const history = team.history.map((h, i) => ({
       index,
@@ -101,8 +115,8 @@ function teamItems(group) {
       resultInfo: history[0] ?? null,
       resultHistory: history,
       index,
-      scoreInfo: { totalScore: TOTAL_SCORE, score: -1 },
-      comment: { content: '' },
+      scoreInfo: { totalScore: TOTAL_SCORE, score: gradeOf(ctx, problemId, `team:${team.teamId}`).score ?? -1 },
+      comment: { content: gradeOf(ctx, problemId, `team:${team.teamId}`).comment ?? '' },
     };
   });
 }
@@ -133,10 +147,10 @@ export function register(router, ctx) {
       const reviewInfo = { reviewId: review ? String(review.reviewId) : 0 };
       const group = state(ctx).teams.get(problemId);
       if (group) {
-        const items = teamItems(group);
+        const items = teamItems(ctx, problemId, group);
         return ok({ count: items.length, unfinished: 0, groupInfo: { groupId: group.groupId, groupName: group.groupName }, reviewInfo, resultList: page(items, lastIndex, size) });
       }
-      const items = individualItems(db, problemId);
+      const items = individualItems(ctx, problemId);
       const answered = new Set(items.map((i) => i.user.userId));
       return ok({ count: items.length, unfinished: unanswered(ctx, answered), reviewInfo, list: page(items, lastIndex, size) });
     }),
@@ -222,6 +236,11 @@ export function register(router, ctx) {
       reviewNum: Number.isInteger(body.reviewNum) ? body.reviewNum : 0,
     });
     return { json: { ok: true } };
+  });
+
+  router.post('/__admin/subjective/refuse-grades', (req) => {
+    state(ctx).refuseGrades = req.json?.refuse === true;
+    return { json: { refusing: state(ctx).refuseGrades } };
   });
 
   router.delete('/__admin/subjective', () => {

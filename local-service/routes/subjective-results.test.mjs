@@ -110,3 +110,39 @@ describe('projecting a short answer over the lesson socket', () => {
     await fetch(`${service.url}/__admin/wsapp/lessons/${L}/addin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ version: -1 }) });
   });
 });
+
+describe('scoring short answers', () => {
+  const grade = (sid, json) => call('POST', '/api/v3/lesson/problem/grade', { sid, json: { problemId: '7005', comment: { content: 'ok' }, ...json } });
+  const detail = (sid, json) => call('POST', '/api/v3/lesson/problem/teacher/score-detail', { sid, json: { problemId: '7005', problemResultId: null, ...json } });
+
+  it('takes a score in range, refuses one outside it or of an answer that does not exist, and the list and the detail show it', async () => {
+    const sid = await signIn(teacher);
+    await admin('/__admin/subjective/answers', { count: 2 });
+    expect((await grade(sid, { userId: 'demo-1', score: 10001 })).code).toBe(40001);
+    expect((await grade(sid, { userId: 'demo-1', score: -1 })).code).toBe(40001);
+    expect((await grade(sid, { userId: 'nobody', score: 500 })).code).toBe(40004);
+    expect((await grade(await signIn(student), { userId: 'demo-1', score: 500 })).code).toBe(40003);
+    expect((await grade(sid, { userId: 'demo-1', score: 8500 })).code).toBe(0);
+    expect((await list(sid, -1)).data.list[0]).toMatchObject({ score: 8500, comment: { content: 'ok' } });
+    expect((await detail(sid, { userId: 'demo-1' })).data).toEqual({ reviewId: null, comment: { content: 'ok' }, score: 8500, teacherScore: 8500, reviewScore: -1 });
+    await admin('/__admin/subjective/refuse-grades', { refuse: true });
+    expect(await grade(sid, { userId: 'demo-2', score: 100 })).toMatchObject({ code: 40001, msg: '评分失败' });
+  });
+
+  it('a peer review mixes the peers\' score in by its share once the students reviewed', async () => {
+    const sid = await signIn(teacher);
+    await admin('/__admin/subjective/answers', { count: 1 });
+    const publish = (json) => call('POST', '/api/v3/lesson/review/publish-review', { sid, json: { problemId: '7005', reviewDeclaration: '', eachReviewCount: 1, ...json } });
+    expect((await publish({ reviewPercent: 30 })).code).toBe(40001);
+    await admin('/__admin/subjective/answers', { count: 1 });
+    expect((await publish({ reviewPercent: 101 })).code).toBe(40001);
+    const launched = await publish({ reviewPercent: 30 });
+    expect(launched.code).toBe(0);
+    const reviewId = launched.data.reviewId;
+    expect((await list(sid, -1)).data.reviewInfo).toEqual({ reviewId: String(reviewId) });
+    await grade(sid, { userId: 'demo-1', score: 8000 });
+    expect(await admin('/__admin/subjective/peer-reviews', { reviews: [{ userId: 'demo-1', reviewScore: 6000 }] })).toEqual({ reviewNum: 1 });
+    expect((await detail(sid, { userId: 'demo-1' })).data).toMatchObject({ reviewPercent: 30, teacherScore: 8000, reviewScore: 6000, score: 7400 });
+    expect((await call('GET', '/api/v3/lesson/problem/subj-list-count?problem_id=7005', { sid })).data.reviewNum).toBe(1);
+  });
+});
