@@ -34,7 +34,7 @@ async function onTheWall(page: Page) {
 describe('the teacher scores short answers', () => {
   const env = useServiceAndBrowser();
 
-  it('scores an answer (a refused score says why), sees the score in the preview, and reads a team\'s earlier answers', async () => {
+  it('scores an answer (a refused score says why), sees the score in the preview, launches a peer review whose reviews come in, and reads a team\'s earlier answers', async () => {
     const { service, browser } = env;
     await post(service, '/__admin/home/lessons/start', {});
     await post(service, '/__admin/subjective/answers', { count: 3 });
@@ -74,6 +74,23 @@ describe('the teacher scores short answers', () => {
     await screenshot(page, 'remote-subjective-score-preview-en');
     await preview.getByTestId('sheet-close').click();
     await expect.poll(() => preview.count()).toBe(0);
+
+    // answering stops; a peer review is launched and the students' reviews come in
+    const clock = wall.getByTestId('remote-clock-bar');
+    await clock.getByTestId('clock-stop').click();
+    await page.getByTestId('alert-dialog').getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => wall.getByTestId('peer-grading').getAttribute('class'), { timeout: 15_000 }).toContain('rs-review-active');
+    await wall.getByTestId('peer-grading').click();
+    const launch = page.getByTestId('launch-review');
+    await launch.waitFor();
+    expect(await launch.getByTestId('peer-percent').textContent()).toContain('100%');
+    await screenshot(page, 'remote-subjective-launch-review-en');
+    await launch.getByTestId('launch-review-go').click();
+    await wall.getByTestId('review-rules').waitFor({ timeout: 15_000 });
+    await expect.poll(() => wall.getByTestId('remote-clock-bar').count()).toBe(0);
+    expect(await wall.getByTestId('scored-count-value').textContent()).toBe('0');
+    await post(service, '/__admin/subjective/peer-reviews', { reviews: [{ userId: 'demo-1', reviewScore: 6000 }, { userId: 'demo-2', reviewScore: 7000 }] });
+    await expect.poll(() => wall.getByTestId('scored-count-value').textContent(), { timeout: 15_000 }).toBe('2');
 
     // a group problem: the team that answered twice has a history
     await post(service, '/__admin/subjective/teams', {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
@@ -11,16 +11,19 @@ import './remote-subjective.css';
 
 const GLYPH_EDIT = 0xe67b;
 
-/** The score detail of one answer, asked for once. */
-export function useScoreDetail(info: SubjectiveInfo, problemId: string): ScoreDetailBean | null {
+/** The score detail of one answer, asked for once; `onLoaded` hears of it as it arrives. */
+export function useScoreDetail(info: SubjectiveInfo, problemId: string, onLoaded?: (detail: ScoreDetailBean) => void): ScoreDetailBean | null {
   const [detail, setDetail] = useState<ScoreDetailBean | null>(null);
+  const loaded = useRef(onLoaded);
   useEffect(() => {
     let live = true;
     App.instance.qembra
       .scoreDetail({ problemId, problemResultId: info.problemResultId, groupId: info.groupId, teamId: info.teamId, userId: info.userId })
       .then((reply) => {
         const bean = ScoreDetailBean.fromJson(reply);
-        if (live) setDetail(bean);
+        if (!live) return;
+        setDetail(bean);
+        loaded.current?.(bean);
       })
       .catch(() => undefined);
     return () => {

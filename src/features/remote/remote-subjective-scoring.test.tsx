@@ -14,6 +14,10 @@ import { SubjectiveResultInfo } from '#features/lesson';
 import { SubjectiveInfo } from './models/subjective-info';
 import RemoteScorePreviewPopup from './remote-score-preview-popup';
 import RemoteSubjectiveScorePopup from './remote-subjective-score-popup';
+import RemoteLaunchCommentPopup from './remote-launch-comment-popup';
+import RemoteSubjectiveHupingPopup from './remote-subjective-huping-popup';
+import { FakeHttpTransport } from '#platform/http/fake';
+import type { HttpRequest } from '#platform/http/http';
 import { resetRemoteStateForTest, setCurrentAddinVersion } from './remote-state';
 import SubjectiveHistoryPage from './subjective-history-page';
 
@@ -137,5 +141,53 @@ describe('a team\'s earlier answers', () => {
     setCurrentAddinVersion(-1);
     open(history);
     expect(screen.queryAllByTestId('history-screen')).toHaveLength(0);
+  });
+});
+
+describe('peer review', () => {
+  it('the launch form starts at 100 % for the peers and sends the share shown, empty criteria and one review each; the id goes back', async () => {
+    const bodies: unknown[] = [];
+    const http = new FakeHttpTransport((req: HttpRequest) => {
+      bodies.push({ path: new URL(req.url).pathname, body: JSON.parse(String(req.body)) });
+      return { status: 200, body: JSON.stringify({ code: 0, success: true, data: { reviewId: '57' } }) };
+    });
+    installFakePlatform({ http });
+    App.resetForTest();
+    App.instance.net.setOptions('http://svc.test', {});
+    const onLaunched = vi.fn();
+    render(<RemoteLaunchCommentPopup problemId="7005" isLaunch onLaunched={onLaunched} />);
+    expect([screen.getByTestId('peer-percent').textContent, screen.getByTestId('teacher-percent').textContent]).toEqual([`100%${S.of().hpfszb}`, `0%${S.of().jsfszb}`]);
+    fireEvent.click(screen.getByTestId('launch-review-go'));
+    await flush();
+    expect(bodies).toEqual([{ path: '/api/v3/lesson/review/publish-review', body: { reviewPercent: 100, problemId: '7005', reviewDeclaration: '', eachReviewCount: 1 } }]);
+    expect(onLaunched).toHaveBeenCalledWith(57);
+  });
+
+  it('the view form shows the running share and declaration, without bar, criteria or launch', () => {
+    render(<RemoteLaunchCommentPopup problemId="7005" isLaunch={false} reviewPercent={0.3} reviewDeclaration="fair" />);
+    expect(screen.getByTestId('peer-percent').textContent).toBe(`30%${S.of().hpfszb}`);
+    expect(screen.getByTestId('review-declaration').textContent).toBe('fair');
+    expect([screen.queryByTestId('percent-bar'), screen.queryByTestId('review-criteria'), screen.queryByTestId('launch-review-go')]).toEqual([null, null, null]);
+  });
+
+  it('the review-scoring sheet fills the stored peer score, follows the typing with the final score, and sends nothing while a score exceeds', async () => {
+    detail = { code: 0, data: { reviewPercent: 30, teacherScore: -1, reviewScore: 650, comment: { content: 'c' } } };
+    render(<RemoteSubjectiveHupingPopup info={info(null)} problemId="7005" onScored={() => undefined} />);
+    await flush();
+    const teacher = screen.getByTestId('teacher-score-input') as HTMLInputElement;
+    const peer = screen.getByTestId('peer-score-input') as HTMLInputElement;
+    expect([teacher.value, peer.value]).toEqual(['', '6.5']);
+    fireEvent.change(teacher, { target: { value: '8' } });
+    fireEvent.change(peer, { target: { value: '6' } });
+    expect(screen.getByTestId('huping-final').textContent).toBe(`${S.of().finalScore}：7.4`);
+    fireEvent.change(peer, { target: { value: '12' } });
+    expect(screen.getByTestId('huping-warnings').textContent).toBe(S.of().exceedmaximumscore);
+    fireEvent.click(screen.getByTestId('huping-ok'));
+    await flush();
+    expect(grades).toEqual([]);
+    fireEvent.change(peer, { target: { value: '2.3' } });
+    fireEvent.click(screen.getByTestId('huping-ok'));
+    await flush();
+    expect(grades).toEqual([expect.objectContaining({ score: 800, reviewScore: 230, comment: 'c' })]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FRESH_FLAGS, hasMoreThanOneDecimal, initialScoreText, oneDecimal, pointsText, scoreFieldChanged, scoreSubmission, type ScoreFlags } from './subjective-score-rules';
+import { barValue, FRESH_FLAGS, hasMoreThanOneDecimal, initialScoreText, mixedFinal, oneDecimal, peerPercent, pointsText, scoreFieldChanged, scoreFormatString, scoreSubmission, type ScoreFlags } from './subjective-score-rules';
 
 const FULL = 1000;
 
@@ -35,5 +35,20 @@ describe('typing a score', () => {
     expect([pointsText(850), pointsText(800), pointsText(1000)]).toEqual(['8.5', '8.0', '10.0']);
     expect([initialScoreText(850), initialScoreText(0), initialScoreText(-1), initialScoreText(null)]).toEqual(['8.5', '', '', '']);
     expect([oneDecimal(650), oneDecimal(-1), oneDecimal(null)]).toEqual(['6.5', '--', '--']);
+  });
+});
+
+describe('scoring under a peer review', () => {
+  it.each([
+    { name: 'teacher 8, peer 6 at 30 %', teacher: '8', peer: '6', percent: 30, final: '7.4' },
+    { name: 'teacher 8, no peer score', teacher: '8', peer: '', percent: 30, final: '5.6' },
+    { name: 'neither field', teacher: '', peer: 'x', percent: 30, final: '--' },
+    { name: 'no share yet', teacher: '8', peer: '6', percent: null, final: '--' },
+  ])('the final score with $name reads $final', ({ teacher, peer, percent, final }) => expect(mixedFinal(teacher, peer, percent)).toBe(final));
+
+  it('fills a field from a stored score and reads the share bar', () => {
+    expect([scoreFormatString(-1), scoreFormatString(650), scoreFormatString(0), scoreFormatString(null)]).toEqual(['', '6.5', '0', '']);
+    expect([peerPercent(0.999), peerPercent(1), peerPercent(0)]).toEqual([99, 100, 0]);
+    expect([barValue(-20, 200), barValue(50, 200), barValue(260, 200), barValue(10, 0)]).toEqual([0, 0.25, 1, 0]);
   });
 });

@@ -66,3 +66,24 @@ export function scoreSubmission(text: string, flags: ScoreFlags, totalScore: num
 
 /** The quick comments, in order, as catalogue keys. */
 export const QUICK_COMMENTS = ['goodAnswer', 'comeon', 'uniqueidea', 'excellent'] as const;
+
+/** A stored score as a field's text: above 0 one decimal, 0 "0", below 0 (not given) empty. */
+export function scoreFormatString(hundredths: number | null): string {
+  if (hundredths === null || hundredths < 0) return '';
+  return hundredths === 0 ? '0' : (hundredths / 100).toFixed(1);
+}
+
+/** The final score the two fields give under a peer share of `percent`; "--" while neither holds a number or the share is unknown. */
+export function mixedFinal(teacher: string, peer: string, percent: number | null): string {
+  const t = parsePoints(teacher);
+  const p = parsePoints(peer);
+  if (percent === null || (t === null && p === null)) return '--';
+  const value = Math.round(((t ?? 0) * (1 - percent / 100) + (p ?? 0) * (percent / 100)) * 10) / 10;
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The peers' share as shown and sent: the whole percent, cut, of a fraction. */
+export const peerPercent = (share: number): number => Math.trunc(share * 100);
+
+/** A touch at `x` on a bar `width` wide, as a fraction from 0 to 1. */
+export const barValue = (x: number, width: number): number => (width > 0 ? Math.min(1, Math.max(0, x / width)) : 0);
