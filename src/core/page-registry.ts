@@ -143,6 +143,18 @@ export interface PageParams {
   RemoteExerciseFillBlankPage: PageProps;
   /** The live results of a short-answer problem, given `lessonId`, `problemId` and `problem`. */
   RemoteExerciseSubjectivePage: PageProps;
+  /** A team's submissions of a short answer, given `problemId`, `resultHistory`, `teamId` and `spid`. */
+  SubjectiveHistoryPage: PageProps;
+  /** Bottom sheets of the short-answer wall: scoring, given `info` (a `SubjectiveInfo`), `problemId` and `onScored`; */
+  RemoteSubjectiveScorePopup: PageProps;
+  /** scoring while a peer review runs, with the same values; */
+  RemoteSubjectiveHupingPopup: PageProps;
+  /** a given score, given `info` and `onEdit`; */
+  RemoteScorePreviewPopup: PageProps;
+  /** launching a peer review or reading its rules, given `problemId`, `isLaunch`, `reviewPercent`, `reviewDeclaration` and `onLaunched` (the new review's id). */
+  RemoteLaunchCommentPopup: PageProps;
+  /** A problem's analysis in the teacher's dialog, given `model` ({problemId, remark, remarkRich}), `size`, `addinVersion`, `isCloneLesson`, `problemSlideId` and `onClose`. */
+  AnswerAnalyticPage: PageProps;
   /** Who chose what, given `problemId` and `problem`. */
   RemoteExerciseDetailPage: PageProps;
   /** Who voted for what, given `problemId` and `anonymous`. */
