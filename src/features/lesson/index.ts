@@ -12,3 +12,4 @@ export { ImageFrom, UploadState, VideoParameter, durationLabel, submitBody, type
 export { PagePlayer } from './posts/my-draft-controller';
 export { ShareSubjectiveDetailLoader, SingleChoiceAnalysisLoader, theCorrectAnswer } from './analysis-loaders';
 export { openGallery, PlayerView, PlayTile } from './posts/post-media-views';
+export { AttendLearnPromptWidget } from './attend-learn-prompt-widget';
