@@ -62,7 +62,28 @@ const PLAIN_CUTS: Partial<Record<ExamDateFormat, [number, number]>> = {
   [ExamDateFormat.HOUR_MINUTE]: [11, 16],
 };
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+/** The zone of the date texts: the device's, unless a test names one. */
+let zoneForTest: string | undefined;
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** The calendar fields of a moment in the zone, the clock running 00 to 23. */
+function localParts(d: Date): { text: string; weekday: number } {
+  const format = new Intl.DateTimeFormat('en-US', {
+    timeZone: zoneForTest,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    fractionalSecondDigits: 3,
+    hourCycle: 'h23',
+    weekday: 'short',
+  });
+  const p: Record<string, string> = {};
+  for (const part of format.formatToParts(d)) p[part.type] = part.value;
+  return { text: `${p.year.padStart(4, '0')}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}.${p.fractionalSecond}`, weekday: WEEKDAYS.indexOf(p.weekday) };
+}
 
 function replaceFirst(text: string, find: string, by: string): string {
   const i = text.indexOf(find);
@@ -85,13 +106,19 @@ export class ExamDateOperate {
 
   static resetForTest(): void {
     ExamDateOperate.words = EMPTY_WORDS;
+    zoneForTest = undefined;
+  }
+
+  /** Texts as a device in the zone would show them (tests); undefined: the device's zone. */
+  static useZoneForTest(zone: string | undefined): void {
+    zoneForTest = zone;
   }
 
   /** The weekday name of the date (Monday gives `monday`); takes the bundle's words first. */
   static getZHWeekDay(dateTime: Date, international: ExamInternational): string {
     ExamDateOperate.takeWords(international);
     const w = ExamDateOperate.words;
-    return [w.sunday, w.monday, w.tuesday, w.wednesday, w.thursday, w.friday, w.saturday][dateTime.getDay()];
+    return [w.sunday, w.monday, w.tuesday, w.wednesday, w.thursday, w.friday, w.saturday][localParts(dateTime).weekday];
   }
 
   /** The local date-time of `ms` in the format; the empty text for 0. */
@@ -101,9 +128,7 @@ export class ExamDateOperate {
   }
 
   static getDateStrByDateTime(dateTime: Date, format: ExamDateFormat): string {
-    const text =
-      `${pad(dateTime.getFullYear(), 4)}-${pad(dateTime.getMonth() + 1)}-${pad(dateTime.getDate())} ` +
-      `${pad(dateTime.getHours())}:${pad(dateTime.getMinutes())}:${pad(dateTime.getSeconds())}.${pad(dateTime.getMilliseconds(), 3)}`;
+    const { text } = localParts(dateTime);
     return ExamDateOperate.isZHFormat(format) ? ExamDateOperate.formatZHDateTime(text, format) : ExamDateOperate.formatDateTime(text, format);
   }
 
