@@ -29,7 +29,7 @@ beforeAll(async () => {
   await S.load({ languageCode: 'en', countryCode: '' });
   t = generateInternational(S.of(), 3);
   ExamDateOperate.takeWords(t);
-  ExamDateOperate.useZoneForTest('Asia/Shanghai');
+  ExamDateOperate.setZoneForTest('Asia/Shanghai');
 });
 
 const PAST = { start_time: NOW - 3 * HOUR, deadline: NOW - HOUR };

@@ -3,7 +3,7 @@ import { S } from '#i18n/s';
 import { ExamDateFormat, ExamDateOperate } from './exam-date-operate';
 import { generateInternational } from './exam-international';
 
-const inZone = (tz: string) => ExamDateOperate.useZoneForTest(tz);
+const inZone = (tz: string) => ExamDateOperate.setZoneForTest(tz);
 afterEach(() => ExamDateOperate.resetForTest());
 
 /** 2024-05-05 16:30:45.123 UTC: Monday after midnight in Shanghai, Sunday afternoon in New York. */

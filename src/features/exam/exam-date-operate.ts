@@ -110,7 +110,7 @@ export class ExamDateOperate {
   }
 
   /** Texts as a device in the zone would show them (tests); undefined: the device's zone. */
-  static useZoneForTest(zone: string | undefined): void {
+  static setZoneForTest(zone: string | undefined): void {
     zoneForTest = zone;
   }
 
