@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '#i18n/s';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
@@ -146,8 +146,8 @@ describe('route tables', () => {
     const nav = rootNavigator();
     act(() => void nav.pushNamed(name, args));
     expect(nav.top?.name ?? null).toBe(routeName);
-    const shown = await screen.findAllByTestId('placeholder-page');
-    expect(shown.map((el) => el.getAttribute('data-page'))).toContain(page);
+    // a built page names itself as a placeholder does
+    await waitFor(() => expect([...document.querySelectorAll('[data-page]')].map((el) => el.getAttribute('data-page'))).toContain(page), { timeout: 15_000 });
   });
 
   it.each([

@@ -129,7 +129,7 @@ export default function ExamInfoPage(props: PageProps) {
     );
   }
   return (
-    <div className="exam-info-page" ref={page} data-testid="exam-info-page">
+    <div className="exam-info-page" ref={page} data-testid="exam-info-page" data-page="ExamInfoPage">
       <MVCupertinoNavigationBar
         leading={leading}
         networkText={s.NetWorkFail}
