@@ -6,6 +6,8 @@ import type { HttpRequest } from '#platform/http/http';
 import { App } from '#core/app';
 import { ThirdPartFullScreenEvent } from '#core/events';
 import type { PageNavigator } from '#core/page-route';
+import { rootNavigator } from '#core/root-navigator';
+import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { S } from '#i18n/s';
 import { ClickUtil } from '#ui/click-util';
 import { installKitRender } from '#ui/test-utils';
@@ -336,6 +338,24 @@ describe('the page around the cover', () => {
     { name: 'back only, wide, alone', o: { isTablet: true, isFullEnter: false, showBackBtn: true, showExpandBtn: false, wide: true, canPop: false }, want: 'expand' },
   ])('leading control on $name', ({ o, want }) => {
     expect(leadingKind(o)).toBe(want);
+  });
+
+  it('a page a notification opened reports the route event with its values; others report nothing', async () => {
+    const spy = vi.spyOn(EventOperationCenter.getDataInstance(), 'collectEventLog');
+    await opened();
+    expect(spy).not.toHaveBeenCalled();
+    await opened({ additionalMap: { msgId: '9' } });
+    expect(spy).toHaveBeenCalledWith('', 'app_jpush_route', 'exam_info_page', { msgId: '9' }, App.instance.language, expect.any(String));
+  });
+
+  it("the agreement opens the help site's page in the web page with its title", async () => {
+    const push = vi.spyOn(rootNavigator(), 'pushNamed').mockResolvedValue(undefined);
+    const { c } = await opened();
+    c.examinationIntegrityOnventionCallback();
+    const [name, args] = push.mock.calls[0] as [string, { url: string; title: string }];
+    expect(name).toBe('/webview');
+    expect(args.url).toMatch(/^https:\/\/help\.qembra\.net\/protocol\.html\?dt=\d{1,3}$/);
+    expect(args.title).toBe('Privacy Agreements and integrity codes');
   });
 
   it('back fires the web refresh, then closes; expand flips the pane', async () => {
