@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { print } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
 import { showCupertinoAlert } from '#ui/cupertino-dialogs';
 import { ExamDateOperate } from './exam-date-operate';
@@ -192,7 +193,7 @@ function ActionButton({ spec }: { spec: ButtonSpec }) {
         aria-disabled
         data-testid={spec.testId ?? 'exam-action'}
         onClick={() => {
-          console.log('不能点击');
+          print('不能点击');
         }}
       >
         {spec.text}
@@ -239,7 +240,7 @@ function ActionAreaView({ e, props }: { e: MVExamInfo; props: ExamCoverProps }) 
               type="button"
               className="exam-agreement-link"
               onClick={() => {
-                console.log('点击了协议');
+                print('点击了协议');
                 props.integrityConventionCallback();
               }}
             >

@@ -247,6 +247,7 @@ describe('entering the exam', () => {
     const body = JSON.parse(String(to('/v/exam/gen_token')[0].body));
     expect(body).toEqual({ exam_id: '7102', classroom_id: '5001' });
     expect(nav.pushed).toHaveLength(1);
+    expect(c.lastExamAddress).toBe(nav.pushed[0].url);
     expect(nav.pushed[0]).toMatchObject({ title: '期中测验', isResult, examStep, examId: '7102', isOnlineProctor: false, appCaptureScreen: 1, appFrontRandomSnap: 0, isFullEnter: true, pageSwitchDetection: 1, showExpandBtn: false });
     expect(decodeURIComponent(new URL(nav.pushed[0].url).searchParams.get('next')!)).toContain(`/h5/appexam/${step}/7102`);
     const log = to('/login/app_version_log');
