@@ -14,7 +14,8 @@ import { installKitRender } from '#ui/test-utils';
 import { RefreshWebviewEvent } from '#features/classlog';
 import { ExamFinishEvent } from '#features/lesson';
 import { RefreshExamEvent } from './events';
-import { ExamInfoController, examAddress, leadingKind, type ExamInfoDeps, type ExamInfoParams, type ExamPageArgs } from './exam-info-controller';
+import { ExamInfoController, examAddress, leadingKind, type ExamInfoDeps, type ExamInfoParams } from './exam-info-controller';
+import type { ExamPageArgs } from './exam-page-args';
 
 type Answer = { status?: number; body?: string } | Promise<{ status?: number; body?: string }>;
 

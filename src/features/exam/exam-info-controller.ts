@@ -19,12 +19,10 @@ import { PermissionType, permissionGrantedExam } from '#ui/permission-ui-widget'
 import { RefreshWebviewEvent } from '#features/classlog';
 import { ExamFinishEvent } from '#features/lesson';
 import { RefreshExamEvent } from './events';
+import { COVER_PATH, TOKEN_PATH, VERSION_LOG_PATH, type ExamPageArgs } from './exam-page-args';
 import { examInfoOf, type ExamModel } from './exam-model';
 import { AUDITOR_ROLE, ExamCoverBean, ExamGetTokenBean, ExamStatus, type ExamInfo } from './exam-models';
 
-export const COVER_PATH = '/v/exam/cover';
-export const TOKEN_PATH = '/v/exam/gen_token';
-export const VERSION_LOG_PATH = '/login/app_version_log';
 export const ENTRY_GUARD_MS = 1500;
 const PAGE_NAME = 'exam_info_page';
 
@@ -42,21 +40,6 @@ export interface ExamInfoParams {
 /** The step of the exam's web page an entry opens. */
 export type ExamStep = 'start' | 'exam' | 'result';
 const STEP_NUMBER: Record<ExamStep, number> = { start: 0, exam: 1, result: 2 };
-
-/** The eleven values the exam page is built with. */
-export interface ExamPageArgs {
-  url: string;
-  title: string | null;
-  isResult: boolean;
-  examStep: number;
-  examId: string;
-  isOnlineProctor: boolean;
-  appCaptureScreen: number;
-  appFrontRandomSnap: number;
-  isFullEnter: boolean | null;
-  pageSwitchDetection: number;
-  showExpandBtn: boolean;
-}
 
 export interface ExamInfoState {
   readonly isLoaded: boolean;

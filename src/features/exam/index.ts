@@ -17,4 +17,4 @@ export {
   UploadExamToken,
   User as ExamUser,
 } from './exam-models';
-export { COVER_PATH, TOKEN_PATH, type ExamPageArgs } from './exam-info-controller';
+export { COVER_PATH, TOKEN_PATH, VERSION_LOG_PATH, type ExamPageArgs } from './exam-page-args';
