@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '#i18n/s';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
@@ -15,7 +15,7 @@ import { startupHooks } from '#core/startup-hooks';
 import { ThirdPaneController } from '#core/third-pane';
 
 // The root decides which page shows; the pages themselves are stood in for here.
-registerPages(Object.fromEntries((['LoginPage', 'UserAccountLogin', 'TabFrame', 'TabChangeList'] as const).map((p) => [p, placeholder(p)])));
+registerPages(Object.fromEntries((['LoginPage', 'UserAccountLogin', 'TabFrame', 'TabChangeList', 'ExamInfoPage'] as const).map((p) => [p, placeholder(p)])));
 
 let fake: FakePlatform;
 
@@ -146,8 +146,8 @@ describe('route tables', () => {
     const nav = rootNavigator();
     act(() => void nav.pushNamed(name, args));
     expect(nav.top?.name ?? null).toBe(routeName);
-    // a built page names itself as a placeholder does
-    await waitFor(() => expect([...document.querySelectorAll('[data-page]')].map((el) => el.getAttribute('data-page'))).toContain(page), { timeout: 15_000 });
+    const shown = await screen.findAllByTestId('placeholder-page');
+    expect(shown.map((el) => el.getAttribute('data-page'))).toContain(page);
   });
 
   it.each([
