@@ -99,7 +99,10 @@ export const pageTable = {
   TxtDownloadPreviewPage: placeholder('TxtDownloadPreviewPage'),
   OfficePreviewInAppWebViewPage: placeholder('OfficePreviewInAppWebViewPage'),
   // exams
-  ExamInfoPage: placeholder('ExamInfoPage'),
+  ExamInfoPage: lazyPage(() => import('#features/exam/exam-info-page')),
+  ExamPage: placeholder('ExamPage'),
+  ExamAuthenticationAlbumPage: placeholder('ExamAuthenticationAlbumPage'),
+  ExamAuthenticationAlbumSpecialPage: placeholder('ExamAuthenticationAlbumSpecialPage'),
   ExamCheckImageDialog: lazyPage(() => import('#ui/check-image').then((m) => ({ default: m.ExamCheckImageDialog }))),
   // teacher remote control
   DmControl: lazyPage(() => import('#features/remote/dm-control')),

@@ -95,7 +95,14 @@ export interface PageParams {
   TxtDownloadPreviewPage: PageProps;
   OfficePreviewInAppWebViewPage: PageProps;
   // exams
+  /** The exam cover, given `classroomId`, `title`, `examId` and optionally `additionalMap`, `fromReceiver`, `isFullEnter`, `showBackBtn`, `showExpandBtn`. */
   ExamInfoPage: PageProps;
+  /** The web exam, given `url` (it holds the one-time token), `title`, `isResult`, `examStep`, `examId`, `isOnlineProctor`, `appCaptureScreen`, `appFrontRandomSnap`, `isFullEnter`, `pageSwitchDetection`, `showExpandBtn`. */
+  ExamPage: PageProps;
+  /** Identity verification without an ID photo on file, given `examId`, `classroomId`, `isManualReview`. */
+  ExamAuthenticationAlbumPage: PageProps;
+  /** Identity verification against the ID photo on file, given `hasIdPhoto`, `examId`, `classroomId`, `idPhotoImg`, `isManualReview`. */
+  ExamAuthenticationAlbumSpecialPage: PageProps;
   /** The photo check over local pictures, given `images` and the callbacks `onBack`, `onCrop`, `onConfirm`, `onRetake`. */
   ExamCheckImageDialog: PageProps;
   // teacher remote control
