@@ -135,6 +135,8 @@ export interface PageParams {
   RemoteExercisePage: PageProps;
   /** The live results of a fill-blank problem, given `problemId` and `problem`. */
   RemoteExerciseFillBlankPage: PageProps;
+  /** Who wrote what in each blank, given `problemId` and `problem`. */
+  RemoteFillblankDetailPage: PageProps;
   /** The live results of a short-answer problem, given `lessonId`, `problemId` and `problem`. */
   RemoteExerciseSubjectivePage: PageProps;
   /** Who chose what, given `problemId` and `problem`. */
@@ -172,6 +174,8 @@ export interface PageParams {
   FillBlankResult: PageProps;
   /** The student's own subjective answer and its score, given `slide`, `groupid` and `event`. */
   SubjectiveResultPage: PageProps;
+  /** The analysis of a problem, given `model`, `size`, `correctAnswer`, `embedded` and the teacher's `addinVersion`, `isCloneLesson`, `problemSlideId`, `onClose`. */
+  AnswerAnalyticPage: PageProps;
   /** The teacher's analysis of a problem, given `slide`, `index` (the slide's position) and `event`. */
   SingleChoiceAnalysis: PageProps;
   /** A subjective answer the teacher shared, given `event` (its timeline item). */

@@ -12,3 +12,5 @@ export { ImageFrom, UploadState, VideoParameter, durationLabel, submitBody, type
 export { PagePlayer } from './posts/my-draft-controller';
 export { ShareSubjectiveDetailLoader, SingleChoiceAnalysisLoader, theCorrectAnswer } from './analysis-loaders';
 export { openGallery, PlayerView, PlayTile } from './posts/post-media-views';
+// the analysis view's model, for the teacher's answer details that show it in a dialog
+export { AnswerAnalyticModel } from './results/answer-analytic-controller';
