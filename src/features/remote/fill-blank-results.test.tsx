@@ -13,6 +13,8 @@ import { installFakePlatform } from '#platform/fake';
 import { FakeSocketTransport } from '#platform/socket/fake';
 import { Problem } from '#api/presentation-model';
 import { WSConnector } from '#api/ws-connector';
+import { FillBlankWidget } from './fill-blank-widget';
+import { Graph } from './models/v3-fillblank-bean';
 import RemoteExerciseFillBlankPage from './remote-exercise-fill-blank-page';
 import RemoteFillblankDetailPage from './remote-fillblank-detail-page';
 import { STATISTICS_POLL_MS } from './remote-exercise-controller';
@@ -157,6 +159,17 @@ describe('the fill-blank results page', () => {
     expect(screen.queryByTestId('results-details-pane') !== null).toBe(pane);
     expect(nav.depth).toBe(pane ? 2 : 3);
     expect(screen.getByTestId('remote-fill-blank-page')).toBeTruthy();
+  });
+});
+
+describe('the answer chart', () => {
+  it('a chart of hundreds of answers draws only the rows in view', () => {
+    const answers = Array.from({ length: 300 }, (_, i) => Graph.fromJson({ label: `a${i}`, count: 1 }));
+    render(<FillBlankWidget answers={answers} checkInCount={300} canShowDetail={false} isDetail={false} orderInsensitive={false} />);
+    const drawn = screen.getAllByTestId('fb-row');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(30);
+    expect(drawn[0].dataset.label).toBe('a0');
   });
 });
 

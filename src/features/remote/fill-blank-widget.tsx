@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+import { useWindowedRows } from '#base/base-list-view-window';
 import { App } from '#core/app';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
@@ -6,6 +8,8 @@ import { CorrectAnswer, type Graph } from './models/v3-fillblank-bean';
 import './fill-blank.css';
 
 const SCALE = ['0%', '20%', '40%', '60%', '80%', '100%'];
+/** A row with the gap under it. */
+const ROW_HEIGHT = 60;
 
 export interface FillBlankWidgetProps {
   answers: readonly Graph[];
@@ -39,6 +43,9 @@ export function FillBlankWidget({ answers, checkInCount, canShowDetail, isDetail
   const rows = sortanswers(answers, orderInsensitive);
   const total = denominator(checkInCount);
   const wide = App.isWideLayout;
+  // a class of hundreds can give hundreds of different answers: only the rows in view are drawn
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const win = useWindowedRows(scrollRef, rows.length, { estimate: ROW_HEIGHT, threshold: 40 });
   return (
     <div className="fb-chart" data-testid="fill-blank-chart" data-detail={isDetail}>
       <div className="fb-bar">
@@ -71,13 +78,15 @@ export function FillBlankWidget({ answers, checkInCount, canShowDetail, isDetail
             </span>
             <span className="fb-last-col" />
           </div>
-          <div className="fb-rows" style={{ height: wide ? 180 : 280 }}>
-            {rows.map((row, i) => {
+          <div className="fb-rows" ref={scrollRef} style={{ height: wide ? 180 : 280 }}>
+            {win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null}
+            {rows.slice(win.start, win.end).map((row, k) => {
+              const i = win.start + k;
               const correct = row instanceof CorrectAnswer;
               const label = row.label ?? '';
               const text = correct ? `${isDetail ? s.correctAnswer : s.Receiver_Answer}：${label}` : label;
               return (
-                <div key={i} className="fb-row" data-testid="fb-row" data-correct={correct} data-label={label} data-count={row.count ?? 0}>
+                <div key={i} ref={win.measureRef(i)} className="fb-row" data-testid="fb-row" data-correct={correct} data-label={label} data-count={row.count ?? 0}>
                   <FillBlankProgressWidget count={row.count ?? 0} total={total} indexText={isDetail || orderInsensitive ? null : String(i + 1)} isCorrect={correct} />
                   <div className="fb-row-text">
                     <span className="fb-first-col" />
@@ -93,6 +102,7 @@ export function FillBlankWidget({ answers, checkInCount, canShowDetail, isDetail
                 </div>
               );
             })}
+            {win.bottomSpace > 0 ? <div style={{ height: win.bottomSpace }} /> : null}
           </div>
         </div>
       </div>
