@@ -38,14 +38,15 @@ export default function RemoteExerciseFillBlankPage({ problemId, problem }: { pr
   const data = state.statistics?.data ?? null;
   const version = currentAddinVersion();
   const canProject = version !== -1;
-  const blankIndex = blank?.index ?? -1;
   const ordered = usesOrderedChart(data);
+  // a blank is open only in the ordered chart
+  const blankIndex = ordered ? (blank?.index ?? -1) : -1;
   const orderInsensitive = data?.orderInsensitive === true;
 
   const chart = () => {
     if (!data) return null;
     if (!ordered) return <FillBlankWidget answers={unorderedRows(data, version)} checkInCount={data.checkInCount} canShowDetail={false} isDetail={false} orderInsensitive={orderInsensitive} />;
-    if (blank) return <FillBlankWidget answers={blankRows(blank.row, blank.index, data)} checkInCount={data.checkInCount} canShowDetail={false} isDetail orderInsensitive={false} onBack={() => setBlank(null)} />;
+    if (blank && blankIndex !== -1) return <FillBlankWidget answers={blankRows(blank.row, blank.index, data)} checkInCount={data.checkInCount} canShowDetail={false} isDetail orderInsensitive={false} onBack={() => setBlank(null)} />;
     return (
       <FillBlankWidget
         answers={correctAnswerRows(data)}
