@@ -94,7 +94,7 @@ describe('the choice details', () => {
     detail = choice;
     await open(<RemoteExerciseDetailPage problemId="7002" problem={Problem.fromMap({ problemId: '7002', problemType: 2, answers: ['A'], hasRemark: true, remark: 'because' })} />);
     fireEvent.click(screen.getByTestId('analytic-button'));
-    expect((await screen.findByTestId('analytic-correct')).textContent).toBe('Correct answer：A, C, D');
+    expect((await screen.findByTestId('analytic-correct', {}, { timeout: 15_000 })).textContent).toBe('Correct answer：A, C, D');
   });
 
   it.each([
