@@ -40,7 +40,7 @@ const SLIDE_TEXT = {
 };
 
 /** The problems of the deck, by problem id. */
-const PROBLEMS = {
+export const PROBLEMS = {
   7001: { answers: ['C'], options: ['A', 'B', 'C', 'D'], score: 100 },
   7002: { answers: ['A', 'B'], options: ['A', 'B', 'C', 'D'], score: 100 },
   7003: { answers: [], options: ['A', 'B', 'C'], score: 0, pollingCount: 1 },
@@ -97,7 +97,7 @@ function answerState(ctx) {
 }
 
 /** Stores one answer ({problemId, dt, problemType, result}); `{error}` with the reply when it is not a problem of the deck. */
-function takeAnswer(ctx, userId, body, via) {
+export function takeAnswer(ctx, userId, body, via) {
   const { problemId, dt, problemType, result } = body;
   const slide = DEMO_LESSON.slides.find((s) => s.problemId !== undefined && s.problemId === String(problemId));
   if (!slide) return { error: fail(40004, 'problem not found') };
@@ -117,7 +117,7 @@ function takeAnswer(ctx, userId, body, via) {
 }
 
 /** Only a teacher of the demo lesson publishes, extends and finishes its problems. */
-function lessonTeacher(ctx, handler) {
+export function lessonTeacher(ctx, handler) {
   return signedIn(ctx, (req, userId, body) => {
     if (userId !== DEMO_LESSON.teacherUserId && !DEMO_LESSON.assistantUserIds.includes(userId)) return fail(40003, '没有权限');
     return handler(req, userId, body);

@@ -256,6 +256,12 @@ export function checkedInStudents(ctx, lessonId) {
   return [...seen.values()];
 }
 
+/** Checks a demo student into the demo lesson as its lesson page would, once (answers the tests give for named students). */
+export function checkInStudent(ctx, userId, source = 23) {
+  if (checkedInStudents(ctx, DEMO_LESSON.lessonId).some((c) => c.account.userId === userId)) return;
+  state(ctx).checkins.push({ userId, lessonId: DEMO_LESSON.lessonId, source, at: Date.now() });
+}
+
 /** Ends the demo lesson: later check-ins answer 50004 and every socket of the lesson gets "lessonfinished"; returns how many did. */
 export function endDemoLesson(ctx) {
   state(ctx).lesson.ended = true;

@@ -148,6 +148,8 @@ export interface PageParams {
   RemoteExercisePage: PageProps;
   /** The live results of a fill-blank problem, given `problemId` and `problem`. */
   RemoteExerciseFillBlankPage: PageProps;
+  /** Who wrote what in each blank, given `problemId` and `problem`. */
+  RemoteFillblankDetailPage: PageProps;
   /** The live results of a short-answer problem, given `lessonId`, `problemId` and `problem`. */
   RemoteExerciseSubjectivePage: PageProps;
   /** A team's submissions of a short answer, given `problemId`, `resultHistory`, `teamId` and `spid`. */
@@ -160,8 +162,6 @@ export interface PageParams {
   RemoteScorePreviewPopup: PageProps;
   /** launching a peer review or reading its rules, given `problemId`, `isLaunch`, `reviewPercent`, `reviewDeclaration` and `onLaunched` (the new review's id). */
   RemoteLaunchCommentPopup: PageProps;
-  /** A problem's analysis in the teacher's dialog, given `model` ({problemId, remark, remarkRich}), `size`, `addinVersion`, `isCloneLesson`, `problemSlideId` and `onClose`. */
-  AnswerAnalyticPage: PageProps;
   /** Who chose what, given `problemId` and `problem`. */
   RemoteExerciseDetailPage: PageProps;
   /** Who voted for what, given `problemId` and `anonymous`. */
@@ -197,6 +197,8 @@ export interface PageParams {
   FillBlankResult: PageProps;
   /** The student's own subjective answer and its score, given `slide`, `groupid` and `event`. */
   SubjectiveResultPage: PageProps;
+  /** The analysis of a problem, given `model`, `size`, `correctAnswer`, `embedded` and the teacher's `addinVersion`, `isCloneLesson`, `problemSlideId`, `onClose`. */
+  AnswerAnalyticPage: PageProps;
   /** The teacher's analysis of a problem, given `slide`, `index` (the slide's position) and `event`. */
   SingleChoiceAnalysis: PageProps;
   /** A subjective answer the teacher shared, given `event` (its timeline item). */

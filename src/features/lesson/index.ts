@@ -15,3 +15,5 @@ export { openGallery, PlayerView, PlayTile } from './posts/post-media-views';
 // the teacher's short-answer wall reads the same answer list
 export { V3SubjectiveBean, Item as SubjectiveItem, ReviewInfo, Comment as SubjectiveComment, TeamInfo as SubjectiveTeamInfo, Member as SubjectiveMember, ResultInfo as SubjectiveResultInfo, Result as SubjectiveResult, Videos as SubjectiveVideos, decimalInt, nested as writeNested } from './models/v3-subjective-bean';
 export { AttendLearnPromptWidget } from './attend-learn-prompt-widget';
+// the analysis view's model, for the teacher's answer details that show it in a dialog
+export { AnswerAnalyticModel } from './results/answer-analytic-controller';
