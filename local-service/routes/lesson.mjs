@@ -23,6 +23,7 @@ import { fail, ok } from '../router.mjs';
 import { signedIn } from './login.mjs';
 import { locationCheckins } from './location.mjs';
 import { boundLesson, checkedInStudents, endDemoLesson, extendProblem, finishProblem, problemPage, publishProblem } from './receiver-lesson.mjs';
+import { redEnvelopeOfProblem } from './red-packet.mjs';
 import { pushFrame } from './wsapp.mjs';
 
 const SLIDE_WIDTH = 1280;
@@ -144,7 +145,7 @@ export function histogram(db, ctx, page) {
       return [];
     }
   });
-  const data = { correctCount: 0, checkInCount: checkedInStudents(ctx, DEMO_LESSON.lessonId).length, finishedCount: rows.length, answer: p.answers, graph: [], redEnvelopeId: null };
+  const data = { correctCount: 0, checkInCount: checkedInStudents(ctx, DEMO_LESSON.lessonId).length, finishedCount: rows.length, answer: p.answers, graph: [], redEnvelopeId: redEnvelopeOfProblem(ctx, page.problemId) };
   if (p.options) {
     data.graph = p.options.map((label) => ({ label, count: rows.filter((r) => r.includes(label)).length }));
     if (p.answers.length) data.correctCount = rows.filter((r) => sameSet(r, p.answers)).length;

@@ -121,8 +121,8 @@ export const pageTable = {
   RemoteExerciseSubjectivePage: placeholder('RemoteExerciseSubjectivePage'),
   RemoteExerciseDetailPage: placeholder('RemoteExerciseDetailPage'),
   RemoteVoteDetailPage: placeholder('RemoteVoteDetailPage'),
-  RemoteRedPacketPage: placeholder('RemoteRedPacketPage'),
-  RedPacketDetailPage: placeholder('RedPacketDetailPage'),
+  RemoteRedPacketPage: lazyPage(() => import('#features/remote/remote-red-packet-page')),
+  RedPacketDetailPage: lazyPage(() => import('#features/remote/red-packet-detail-page')),
   RemoteGroupViewPage: placeholder('RemoteGroupViewPage'),
   // student lesson
   ReceiverClassPage: lazyPage(() => import('#features/lesson/receiver-class-page')),
