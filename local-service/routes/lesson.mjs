@@ -24,6 +24,7 @@ import { signedIn } from './login.mjs';
 import { locationCheckins } from './location.mjs';
 import { boundLesson, checkedInStudents, endDemoLesson, extendProblem, finishProblem, problemPage, publishProblem } from './receiver-lesson.mjs';
 import { redEnvelopeOfProblem } from './red-packet.mjs';
+import { seededSignedPage } from './sign-lists.mjs';
 import { pushFrame } from './wsapp.mjs';
 
 const SLIDE_WIDTH = 1280;
@@ -447,6 +448,8 @@ export function register(router, ctx) {
       if (!lessonId) return fail(40004, '未进入课堂');
       const pageSize = Math.max(1, Math.min(1000, Number(req.query.get('page_size')) || 10));
       const currentPage = Math.max(1, Number(req.query.get('current_page')) || 1);
+      const seeded = seededSignedPage(ctx, pageSize, currentPage);
+      if (seeded) return seeded;
       // students who entered the lesson, then those who only signed in by location; a location sign-in adds its place
       const located = new Map(locationCheckins(ctx, lessonId).map((c) => [c.userId, c]));
       const students = checkedInStudents(ctx, lessonId).map(({ account, source }) => ({ userId: account.userId, name: account.name, avatar: '', source }));
