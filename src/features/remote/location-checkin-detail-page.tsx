@@ -1,4 +1,5 @@
-import { createElement, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useWindowedRows } from '#base/base-list-view-window';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
@@ -41,7 +42,7 @@ function SignedCard({ item, query, onTap }: { item: Items; query: string; onTap:
   const late = loc?.isLate === true;
   const address = loc?.address ?? '';
   return (
-    <li className={late ? 'lcd-card lcd-card-late' : 'lcd-card'} data-testid="lcd-signed-row" data-late={late}>
+    <div className={late ? 'lcd-card lcd-card-late' : 'lcd-card'} data-testid="lcd-signed-row" data-late={late}>
       <button type="button" className="lcd-card-button" onClick={onTap}>
         <MVImage url={item.avatar || NO_AVATAR} width={64} height={64} borderRadius={8} fit="cover" />
         <span className="lcd-card-text">
@@ -65,13 +66,13 @@ function SignedCard({ item, query, onTap }: { item: Items; query: string; onTap:
           )
         ) : null}
       </button>
-    </li>
+    </div>
   );
 }
 
 function UnsignedCard({ student, query, onTap }: { student: Students; query: string; onTap: () => void }) {
   return (
-    <li className="lcd-card" data-testid="lcd-unsigned-row">
+    <div className="lcd-card" data-testid="lcd-unsigned-row">
       <button type="button" className="lcd-card-button" onClick={onTap}>
         <MVImage url={student.avatar || NO_AVATAR} width={48} height={48} borderRadius={8} fit="cover" />
         <span className="lcd-card-text">
@@ -79,7 +80,27 @@ function UnsignedCard({ student, query, onTap }: { student: Students; query: str
           {student.schoolNumber ? <Highlighted className="lcd-number" text={student.schoolNumber} query={query} /> : null}
         </span>
       </button>
-    </li>
+    </div>
+  );
+}
+
+/** The cards of a tab; a long list draws only those near what its scroller shows. */
+function CardList<T>({ items, scrollRef, card, testId }: { items: T[]; scrollRef: RefObject<HTMLElement | null>; card: (item: T, index: number) => ReactNode; testId: string }) {
+  const win = useWindowedRows(scrollRef, items.length, { estimate: 92 });
+  const rows: ReactNode[] = [];
+  for (let i = win.start; i < win.end; i++) {
+    rows.push(
+      <li key={i} ref={win.measureRef(i)} className="lcd-item">
+        {card(items[i] as T, i)}
+      </li>,
+    );
+  }
+  return (
+    <ul className="lcd-list" data-testid={testId} data-count={items.length}>
+      {win.topSpace > 0 ? <li aria-hidden style={{ height: win.topSpace }} /> : null}
+      {rows}
+      {win.bottomSpace > 0 ? <li aria-hidden style={{ height: win.bottomSpace }} /> : null}
+    </ul>
   );
 }
 
@@ -97,6 +118,7 @@ export default function LocationCheckinDetailPage({ lessonId, signedCount, total
   const navigator = useNavigator();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [tab, setTab] = useState(0);
+  const bodyRef = useRef<HTMLDivElement | null>(null);
   const [controller] = useState(() => new LocationCheckinDetailController({ qembra: App.instance.qembra, net: App.instance.net }));
   const st = useControllerState(controller);
   useEffect(() => {
@@ -123,10 +145,10 @@ export default function LocationCheckinDetailPage({ lessonId, signedCount, total
   if (tab === 0) {
     if (st.signedLoading) body = <Centred><ActivityIndicator color="#999999" /></Centred>;
     else if (signed.length === 0) body = <Centred>{st.signedItems.length === 0 ? '没有学生签到' : '没有符合条件的学生'}</Centred>;
-    else body = <ul className="lcd-list">{signed.map((item, i) => <SignedCard key={`${item.identityId ?? ''}-${i}`} item={item} query={st.query} onTap={() => openRecord(item.identityId)} />)}</ul>;
+    else body = <CardList testId="lcd-signed-list" items={signed} scrollRef={bodyRef} card={(item) => <SignedCard item={item} query={st.query} onTap={() => openRecord(item.identityId)} />} />;
   } else if (st.unsignedLoading) body = <Centred><ActivityIndicator color="#999999" /></Centred>;
   else if (unsigned.length === 0) body = <Centred>没有符合条件的学生</Centred>;
-  else body = <ul className="lcd-list">{unsigned.map((u, i) => <UnsignedCard key={`${u.identityId ?? ''}-${i}`} student={u} query={st.query} onTap={() => openRecord(u.identityId)} />)}</ul>;
+  else body = <CardList testId="lcd-unsigned-list" items={unsigned} scrollRef={bodyRef} card={(u) => <UnsignedCard student={u} query={st.query} onTap={() => openRecord(u.identityId)} />} />;
   return (
     <div className="lcd-page" data-testid="location-checkin-detail-page">
       <MVCupertinoNavigationBar
@@ -156,7 +178,7 @@ export default function LocationCheckinDetailPage({ lessonId, signedCount, total
           </button>
         </div>
       ) : null}
-      <div className="lcd-body" role="tabpanel">
+      <div className="lcd-body" role="tabpanel" ref={bodyRef}>
         {body}
       </div>
     </div>
