@@ -101,6 +101,15 @@ describe('check-in lists', () => {
     const row = detail.getByTestId('lcd-signed-row');
     expect(await row.textContent()).toContain('2024123');
     expect(await row.locator('mark').allTextContents()).toEqual(['23']);
+
+    // a record (still a placeholder) and back: both lists are read again
+    const unsignedCalls = async () => (await service.admin<{ list: string }[]>('/__admin/sign-lists/requests')).filter((r) => r.list === 'unsigned').length;
+    const before = await unsignedCalls();
+    await row.getByRole('button').click();
+    await expect.poll(() => detail.isVisible()).toBe(false);
+    await page.goBack();
+    await expect.poll(() => detail.isVisible()).toBe(true);
+    await expect.poll(unsignedCalls, { timeout: 15_000 }).toBe(before + 1);
     await page.context().close();
   }, 180_000);
 });
