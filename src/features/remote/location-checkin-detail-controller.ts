@@ -7,6 +7,9 @@ import { LessonCheckinBean, type Items } from './models/lesson-checkin-bean';
 import { UnSignListBean, type Students } from './sign-list-models';
 import { UNSIGN_LIST_PATH } from './sign-page-controller';
 
+/** The hint of the search over names and student numbers. */
+export const MEMBER_SEARCH_HINT = '搜索姓名 / 学号';
+
 /** Signed students asked for in one page. */
 export const DETAIL_PAGE_SIZE = 1000;
 

@@ -11,7 +11,7 @@ import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { MVImage } from '#ui/mv-image';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { ActivityIndicator } from '#ui/white-activity-indicator';
-import { formatTime, LocationCheckinDetailController, signedCountOf, unsignedCountOf, type DetailCounts } from './location-checkin-detail-controller';
+import { formatTime, LocationCheckinDetailController, MEMBER_SEARCH_HINT, signedCountOf, unsignedCountOf, type DetailCounts } from './location-checkin-detail-controller';
 import { lessonDetailOf } from './models/v3-lesson-detail-bean';
 import type { Items } from './models/lesson-checkin-bean';
 import type { Students } from './sign-list-models';
@@ -130,7 +130,7 @@ export default function LocationCheckinDetailPage({ lessonId, signedCount, total
     if (!identityId) return;
     const classroomId = lessonDetailOf(App.instance.lessonDetail)?.data?.basic?.classroomId ?? (App.instance.classroomId === null ? null : String(App.instance.classroomId));
     void navigator
-      .push(pageRoute({ builder: () => createElement(pages.SignDetailPage, { lessonId: String(lessonId ?? ''), classroomId: classroomId ?? '', identityId, teacherView: true }) }))
+      .push(pageRoute({ builder: () => createElement(pages.SignDetailPage, { lessonId: String(lessonId ?? ''), classroomId: classroomId ?? '', identityId, teacherView: false }) }))
       .then(() => {
         if (!controller.disposed) controller.refresh();
       });
@@ -166,13 +166,13 @@ export default function LocationCheckinDetailPage({ lessonId, signedCount, total
             </button>
           ))}
         </div>
-        <button type="button" className="lcd-search-icon" data-testid="lcd-search" aria-label="搜索姓名 / 学号" onClick={() => (st.searching ? controller.cancelSearch() : controller.startSearch())}>
+        <button type="button" className="lcd-search-icon" data-testid="lcd-search" aria-label={MEMBER_SEARCH_HINT} onClick={() => (st.searching ? controller.cancelSearch() : controller.startSearch())}>
           <KCIcon codePoint={0xe695} color={0xff333333} size={22} />
         </button>
       </div>
       {st.searching ? (
         <div className="lcd-search-bar">
-          <input className="lcd-search-field" data-testid="lcd-search-field" placeholder="搜索姓名 / 学号" aria-label="搜索姓名 / 学号" autoFocus value={st.query} onChange={(e) => controller.setQuery(e.target.value)} />
+          <input className="lcd-search-field" data-testid="lcd-search-field" placeholder={MEMBER_SEARCH_HINT} aria-label={MEMBER_SEARCH_HINT} autoFocus value={st.query} onChange={(e) => controller.setQuery(e.target.value)} />
           <button type="button" className="lcd-search-cancel" onClick={() => controller.cancelSearch()}>
             取消
           </button>

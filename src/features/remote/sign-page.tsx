@@ -12,6 +12,7 @@ import { MVLoadMoreList } from '#ui/mv-load-footer';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { PullToRefresh } from '#ui/pull-to-refresh';
+import { MEMBER_SEARCH_HINT } from './location-checkin-detail-controller';
 import type { Students } from './sign-list-models';
 import { SignListView } from './sign-list-view';
 import { getLayoutWidth, showsSearch, SignPageController } from './sign-page-controller';
@@ -77,7 +78,7 @@ export default function SignPage({ lessonId, classroomId }: SignPageProps) {
           ))}
         </div>
         {showsSearch(st) ? (
-          <button type="button" className="sign-search" data-testid="sign-search" aria-label={s.Search_Lesson} onClick={openSearch}>
+          <button type="button" className="sign-search" data-testid="sign-search" aria-label={MEMBER_SEARCH_HINT} onClick={openSearch}>
             <KCIcon codePoint={0xe695} color={0xff333333} size={24} />
           </button>
         ) : null}
