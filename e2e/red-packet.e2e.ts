@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
 
@@ -19,6 +19,7 @@ describe('classroom red packets', () => {
   async function choiceResults(): Promise<Page> {
     const { page } = await openApp(env.browser, { preferences: { userProtocol: 'checked', language: 'en' } });
     await page.goto(env.service.url + '/');
+    onTestFinished(() => page.context().close());
     await signInThroughApp(page, env.service, DEMO_TEACHER);
     await page.getByTestId('home-page').waitFor();
     await page.getByTestId('opening-course-entrance').first().click();
@@ -93,7 +94,6 @@ describe('classroom red packets', () => {
     await expect.poll(() => again.getByTestId('issued-row').count()).toBe(2);
     await expect.poll(() => again.getByTestId('issued-amount').first().textContent()).toBe('0.5CNY');
     expect((await creates(service)).count).toBe(1);
-    await page.context().close();
   }, 180_000);
 
   it('a balance 1 fen short sends nothing; a create whose reply is dropped is sent once, however the teacher taps, until a fresh prepare', async () => {
@@ -139,6 +139,5 @@ describe('classroom red packets', () => {
     await pay.getByTestId('pay-cancel').click();
     await expect.poll(() => pay.count()).toBe(0);
     expect((await creates(service)).count).toBe(1);
-    await page.context().close();
   }, 180_000);
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
 
@@ -29,6 +29,7 @@ describe('check-in lists', () => {
     await post(service, '/__admin/home/lessons/start', {});
     await post(service, '/__admin/sign-lists/seed', { signed: 45, unsigned: 3 });
     const page = await activityHub();
+    onTestFinished(() => page.context().close());
     await page.getByTestId('hub-checkin').click();
     const signPage = page.getByTestId('sign-page');
     await expect.poll(() => signedCount(page), { timeout: 15_000 }).toBe('20');
@@ -39,18 +40,11 @@ describe('check-in lists', () => {
     expect(await signPage.getByTestId('sign-medal').count()).toBe(2);
     await screenshot(page, 'sign-page-signed');
 
-    await expect
-      .poll(async () => {
-        await toEnd(page, 'sign-panel-signed');
-        return signedCount(page);
-      }, { timeout: 15_000 })
-      .toBe('40');
-    await expect
-      .poll(async () => {
-        await toEnd(page, 'sign-panel-signed');
-        return signedCount(page);
-      }, { timeout: 15_000 })
-      .toBe('45');
+    // one pull past the end at a time: each asks for the next page once
+    await toEnd(page, 'sign-panel-signed');
+    await expect.poll(() => signedCount(page), { timeout: 15_000 }).toBe('40');
+    await toEnd(page, 'sign-panel-signed');
+    await expect.poll(() => signedCount(page), { timeout: 15_000 }).toBe('45');
     await expect.poll(() => signPage.getByTestId('load-footer').first().textContent()).not.toContain('…');
     const pagesAsked = await service.admin<{ list: string; page: number | null; pageSize: number | null }[]>('/__admin/sign-lists/requests');
     expect(pagesAsked.filter((r) => r.list === 'signed' && r.pageSize === 20).map((r) => r.page)).toEqual([1, 2, 3]);
@@ -73,7 +67,6 @@ describe('check-in lists', () => {
     await signPage.getByTestId('sign-tab-unsigned').click();
     await expect.poll(() => signPage.getByTestId('sign-panel-unsigned').textContent()).toContain('当前未签到人数太多');
     await screenshot(page, 'sign-page-unsigned-hint');
-    await page.context().close();
   }, 180_000);
 
   it('the detail of a running sign-in with 40 students and 12 signed reads 12 and 28; the search "23" keeps and highlights number 123', async () => {
@@ -84,6 +77,7 @@ describe('check-in lists', () => {
     const students = Array.from({ length: 12 }, (_, i) => ({ uid: 112 + i, name: `学生${i + 1}`, lat: 39.9, lng: 116.3 }));
     await post(service, '/__admin/location/signin', { students });
     const page = await activityHub();
+    onTestFinished(() => page.context().close());
     await expect.poll(() => page.getByTestId('hub-location-sign').isVisible(), { timeout: 15_000 }).toBe(true);
     await page.getByTestId('hub-location-sign').click();
     await expect.poll(() => page.getByTestId('lsp-signed').textContent(), { timeout: 15_000 }).toBe('12');
@@ -110,6 +104,5 @@ describe('check-in lists', () => {
     await page.goBack();
     await expect.poll(() => detail.isVisible()).toBe(true);
     await expect.poll(unsignedCalls, { timeout: 15_000 }).toBe(before + 1);
-    await page.context().close();
   }, 180_000);
 });
