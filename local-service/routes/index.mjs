@@ -23,7 +23,9 @@ import * as pictureHost from './picture-host.mjs';
 import * as quiz from './quiz.mjs';
 import * as playerMedia from './player-media.mjs';
 import * as receiverLesson from './receiver-lesson.mjs';
+import * as redPacket from './red-packet.mjs';
 import * as remoteSlides from './remote-slides.mjs';
+import * as signLists from './sign-lists.mjs';
 import * as loginCode from './login-code.mjs';
 import * as location from './location.mjs';
 import * as objectStore from './object-store.mjs';
@@ -40,4 +42,4 @@ import * as webPages from './web-pages.mjs';
 import * as wechatLogin from './wechat-login.mjs';
 
 /** Every route module of the service; a new area adds its module here. */
-export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages, wechatLogin, feed, account, courses, receiverLesson, discussionFiles, location, messages, bridgeUploads, announce, remoteSlides, cloudStorage, quiz, discussionComments, subjectiveResults, subjectiveGrading, exam, problemResults];
+export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages, wechatLogin, feed, account, courses, receiverLesson, discussionFiles, location, messages, bridgeUploads, announce, remoteSlides, cloudStorage, quiz, discussionComments, subjectiveResults, subjectiveGrading, exam, problemResults, redPacket, signLists];

@@ -23,6 +23,8 @@ import { fail, ok } from '../router.mjs';
 import { signedIn } from './login.mjs';
 import { locationCheckins } from './location.mjs';
 import { boundLesson, checkedInStudents, endDemoLesson, extendProblem, finishProblem, problemPage, publishProblem } from './receiver-lesson.mjs';
+import { redEnvelopeOfProblem } from './red-packet.mjs';
+import { seededSignedPage } from './sign-lists.mjs';
 import { pushFrame } from './wsapp.mjs';
 
 const SLIDE_WIDTH = 1280;
@@ -137,7 +139,7 @@ export function histogram(db, ctx, page) {
       return [];
     }
   });
-  const data = { correctCount: 0, checkInCount: checkedInStudents(ctx, DEMO_LESSON.lessonId).length, finishedCount: rows.length, answer: p.answers, graph: [], redEnvelopeId: null };
+  const data = { correctCount: 0, checkInCount: checkedInStudents(ctx, DEMO_LESSON.lessonId).length, finishedCount: rows.length, answer: p.answers, graph: [], redEnvelopeId: redEnvelopeOfProblem(ctx, page.problemId) };
   if (p.options) {
     data.graph = p.options.map((label) => ({ label, count: rows.filter((r) => r.includes(label)).length }));
     if (p.answers.length) data.correctCount = rows.filter((r) => sameSet(r, p.answers)).length;
@@ -439,6 +441,8 @@ export function register(router, ctx) {
       if (!lessonId) return fail(40004, '未进入课堂');
       const pageSize = Math.max(1, Math.min(1000, Number(req.query.get('page_size')) || 10));
       const currentPage = Math.max(1, Number(req.query.get('current_page')) || 1);
+      const seeded = seededSignedPage(ctx, pageSize, currentPage);
+      if (seeded) return seeded;
       // students who entered the lesson, then those who only signed in by location; a location sign-in adds its place
       const located = new Map(locationCheckins(ctx, lessonId).map((c) => [c.userId, c]));
       const students = checkedInStudents(ctx, lessonId).map(({ account, source }) => ({ userId: account.userId, name: account.name, avatar: '', source }));

@@ -338,6 +338,11 @@ function grab(ctx, userId, body) {
   return ok({ status: j.grabs[0].userId === userId ? 1 : 0 });
 }
 
+/** The red packets of the lesson by id: {totalAmount, totalNumber, mod?, issued: [{userId, userName, avatar, issueAmount, createTime}]}. */
+export function redPackets(ctx) {
+  return state(ctx).tools.redpackets;
+}
+
 function issueList(packet) {
   const teacher = DEMO_ACCOUNTS.find((a) => a.userId === DEMO_LESSON.teacherUserId);
   const getAmount = packet.issued.reduce((sum, u) => sum + u.issueAmount, 0);
@@ -348,7 +353,7 @@ function issueList(packet) {
     totalNumber: packet.totalNumber,
     getAmount,
     getNumber: packet.issued.length,
-    mod: 0,
+    mod: packet.mod ?? 0,
     issueList: packet.issued.map((u) => ({ ...u })),
   };
 }

@@ -122,6 +122,8 @@ export interface PageParams {
   RandomNamingPage: { lessonId: string };
   /** The lesson's check-in list (signed and unsigned students), given `lessonId` and `classroomId`. */
   SignPage: { lessonId: string; classroomId: string };
+  /** The member search of the check-in lists, given `lessonId` and `classroomId`. */
+  SignSearchPage: { lessonId: string; classroomId: string };
   /** One student's attendance record, given the lesson, the class, the student's user id and `teacherView`. */
   SignDetailPage: { lessonId: string; classroomId: string; identityId: string; teacherView: boolean };
   /** The running location sign-in of the lesson, given `lessonId`. */
