@@ -123,7 +123,11 @@ export const pageTable = {
   RemoteVoteDetailPage: placeholder('RemoteVoteDetailPage'),
   RemoteRedPacketPage: placeholder('RemoteRedPacketPage'),
   RedPacketDetailPage: placeholder('RedPacketDetailPage'),
-  RemoteGroupViewPage: placeholder('RemoteGroupViewPage'),
+  RemoteGroupViewPage: lazyPage(() => import('#features/groups/dispatch/remote-group-view-page')),
+  GroupDispatchOverviewPage: lazyPage(() => import('#features/groups/dispatch/group-dispatch-overview-page')),
+  RemoteGruopCreatePage: placeholder('RemoteGruopCreatePage'),
+  GroupFreedomDispatchPage: placeholder('GroupFreedomDispatchPage'),
+  GroupMoveStudentsPage: placeholder('GroupMoveStudentsPage'),
   // student lesson
   ReceiverClassPage: lazyPage(() => import('#features/lesson/receiver-class-page')),
   SendDanmuPage: lazyPage(() => import('#features/lesson/send-danmu-page')),

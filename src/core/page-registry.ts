@@ -127,6 +127,14 @@ export interface PageParams {
   ExamsStoragePage: { lessonId: string };
   /** The class's group sets, given `lessonId` as an integer (absent when it is not a number). */
   RemoteGroupViewPage: { lessonId?: number };
+  /** One group set's teams, given `groupId`, `lessonId` (null outside lessons) and the overview `type` (absent for an unknown kind). */
+  GroupDispatchOverviewPage: { groupId: number; lessonId: number | null; type: string | undefined };
+  /** A new random or teacher-assigned division, given `lessonId` (null outside lessons) and `teacherAssigned`. */
+  RemoteGruopCreatePage: { lessonId: number | null; teacherAssigned: boolean };
+  /** A new free grouping, given `lessonId` (null outside lessons). */
+  GroupFreedomDispatchPage: { lessonId: number | null };
+  /** The students of a set without a team, to move into one, given `groupId`. */
+  GroupMoveStudentsPage: { groupId: number };
   /** The answering-time picker, given `onSelect` (seconds, -1 for no limit). */
   KivoTimePickerPage: PageProps;
   /** The short-answer time and group-set picker, given `onSelect` (seconds, group set id or null). */

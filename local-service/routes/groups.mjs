@@ -1,0 +1,225 @@
+/**
+ * The class's group sets and their teams, in one store (`groupStore(ctx)`) that the
+ * teacher's and the students' group calls share. The demo class (the demo lesson's
+ * class) has twelve students and four sets: a random division with three teams and
+ * two students outside them, a free grouping open for a few minutes, a
+ * teacher-assigned division and a self-selected one. Replies are judged on `success`.
+ *
+ * The teacher's calls (teachers of the demo lesson only; a set of another class is not found):
+ * - GET  "/group/get_classroom_group_list/" ?classroom_id: the class's sets, newest first
+ * - GET  "/group/get_team_list/" ?group_id: the set's teams and the students without a team
+ * - POST "/group/create_team/" {group_id, name}: a new empty team; {team_id}
+ * - POST "/group/rename_classroom_group/" {group_id, name}; data true
+ * - POST "/group/delete_classroom_group/" {group_id, lesson_id}; data true
+ * Names are refused when blank or longer than 12 characters.
+ *
+ * Admin calls:
+ *   POST /__admin/groups/refuse-next {path, msg?}  the next call of that path answers success false with `msg`
+ *   POST /__admin/groups/deadline {groupId, deadline? | secondsFromNow?}  moves a free grouping's deadline
+ *   GET  /__admin/groups/sets  every set with its teams, as stored
+ *   GET  /__admin/groups/calls  the group calls taken, in order ({path, body})
+ */
+import { DEMO_LESSON } from '../demo-lesson.mjs';
+import { signedIn } from './login.mjs';
+
+export const GROUP_LIST_PATH = '/group/get_classroom_group_list/';
+export const TEAM_LIST_PATH = '/group/get_team_list/';
+export const CREATE_TEAM_PATH = '/group/create_team/';
+export const RENAME_GROUP_PATH = '/group/rename_classroom_group/';
+export const DELETE_GROUP_PATH = '/group/delete_classroom_group/';
+
+export const NAME_MAX = 12;
+/** How long the demo free grouping stays open after the service starts. */
+export const FREE_GROUPING_SECONDS = 5 * 60;
+
+const DEMO_STUDENT_NAMES = [
+  ['2001', '李同学'],
+  ['2002', '张同学'],
+  ['2003', '刘同学'],
+  ['2011', '陈一鸣'],
+  ['2012', '赵思远'],
+  ['2013', '孙雨桐'],
+  ['2014', '周子涵'],
+  ['2015', '吴浩然'],
+  ['2016', '郑可欣'],
+  ['2017', '王嘉怡'],
+  ['2018', '冯俊杰'],
+  ['2019', '何沐阳'],
+];
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+const reply = (success, data = null, msg = '') => ({ json: { success, code: success ? 0 : 1, error_code: success ? 0 : 1, msg, data } });
+
+function seedStore() {
+  const now = nowSeconds();
+  const students = new Map(DEMO_STUDENT_NAMES.map(([userId, name]) => [Number(userId), { user_id: Number(userId), name, avatar: '', school_number: `2024${userId}` }]));
+  const ids = [...students.keys()];
+  let nextTeamId = 901;
+  const team = (name, members) => ({ id: nextTeamId++, name, members: [...members] });
+  const sets = [
+    // newest first, as the list shows them
+    { id: 304, classroomId: DEMO_LESSON.classroomId, type: 3, name: '课题自选分组', lessonId: 0, createTime: now - 3600, publishTime: now - 60, deadline: 0, teams: [team('课题A', ids.slice(0, 3)), team('课题B', ids.slice(3, 5))] },
+    { id: 303, classroomId: DEMO_LESSON.classroomId, type: 2, name: '实验小组', lessonId: 0, createTime: now - 7200, publishTime: 0, deadline: 0, teams: [team('实验一组', ids.slice(0, 6)), team('实验二组', ids.slice(6, 12))] },
+    { id: 302, classroomId: DEMO_LESSON.classroomId, type: 1, name: '自由组队', lessonId: Number(DEMO_LESSON.lessonId), createTime: now - 60, publishTime: 0, deadline: now + FREE_GROUPING_SECONDS, teams: [team('第1组', ids.slice(0, 2))] },
+    { id: 301, classroomId: DEMO_LESSON.classroomId, type: 0, name: '随机分组', lessonId: Number(DEMO_LESSON.lessonId), createTime: now - 86400, publishTime: 0, deadline: 0, teams: [team('第1组', ids.slice(0, 4)), team('第2组', ids.slice(4, 7)), team('第3组', ids.slice(7, 10))] },
+  ];
+  return {
+    students,
+    sets,
+    refusals: new Map(),
+    calls: [],
+    newTeamId: () => nextTeamId++,
+    classStudents: (classroomId) => (Number(classroomId) === DEMO_LESSON.classroomId ? ids : []),
+  };
+}
+
+/** The group store of the service (made on first use). */
+export function groupStore(ctx) {
+  ctx.groupStore ??= seedStore();
+  return ctx.groupStore;
+}
+
+/** Whether the set's grouping is still open to the students. */
+function isActive(set, now = nowSeconds()) {
+  if (set.type === 1) return set.deadline > now;
+  return set.type === 3;
+}
+
+function membersWithoutTeam(store, set) {
+  const inTeam = new Set(set.teams.flatMap((t) => t.members));
+  return store.classStudents(set.classroomId).filter((id) => !inTeam.has(id));
+}
+
+function datum(store, set) {
+  const outside = membersWithoutTeam(store, set).length;
+  return {
+    create_time: String(set.createTime),
+    lesson_id: set.lessonId,
+    member_already_in: store.classStudents(set.classroomId).length - outside,
+    member_not_in: outside,
+    active: isActive(set),
+    team_count: set.teams.length,
+    lesson_participant_count: 0,
+    type: set.type,
+    id: set.id,
+    name: set.name,
+    publish_time: set.publishTime,
+  };
+}
+
+function teamList(store, set) {
+  return {
+    team_list: set.teams.map((t) => ({ id: t.id, member_count: t.members.length, name: t.name })),
+    members_without_team: membersWithoutTeam(store, set).map((id) => {
+      const s = store.students.get(id);
+      return { user_id: s.user_id, name: s.name, avatar: s.avatar };
+    }),
+    group_name: set.name,
+    create_time: set.createTime,
+    deadline: set.deadline,
+    group_id: String(set.id),
+    type: set.type,
+  };
+}
+
+const mayManage = (userId) => userId === DEMO_LESSON.teacherUserId || DEMO_LESSON.assistantUserIds.includes(userId);
+
+/** A teacher's call on a set of their class: the set, or the refusal to answer. */
+function findSet(store, userId, groupId) {
+  if (!mayManage(userId)) return { error: reply(false, null, '没有权限') };
+  const set = store.sets.find((s) => s.id === Number(groupId));
+  if (!set) return { error: reply(false, null, '分组不存在') };
+  return { set };
+}
+
+function badName(name) {
+  if (typeof name !== 'string' || name.trim() === '') return '名称不能为空';
+  if (Array.from(name).length > NAME_MAX) return `名称不能超过${NAME_MAX}个字`;
+  return null;
+}
+
+/** Runs a call unless the tests asked for its refusal; records it. */
+function guarded(ctx, path, handler) {
+  return signedIn(ctx, (req, userId, body) => {
+    const store = groupStore(ctx);
+    store.calls.push({ path, body: req.method === 'GET' ? Object.fromEntries(req.query) : body });
+    const refusal = store.refusals.get(path);
+    if (refusal !== undefined) {
+      store.refusals.delete(path);
+      return reply(false, null, refusal);
+    }
+    return handler(req, userId, body, store);
+  });
+}
+
+export function register(router, ctx) {
+  router.get(
+    GROUP_LIST_PATH,
+    guarded(ctx, GROUP_LIST_PATH, (req, userId, _body, store) => {
+      if (!mayManage(userId)) return reply(false, null, '没有权限');
+      const classroomId = Number(req.query.get('classroom_id'));
+      return reply(true, store.sets.filter((s) => s.classroomId === classroomId).map((s) => datum(store, s)));
+    }),
+  );
+
+  router.get(
+    TEAM_LIST_PATH,
+    guarded(ctx, TEAM_LIST_PATH, (req, userId, _body, store) => {
+      const { set, error } = findSet(store, userId, req.query.get('group_id'));
+      return error ?? reply(true, teamList(store, set));
+    }),
+  );
+
+  router.post(
+    CREATE_TEAM_PATH,
+    guarded(ctx, CREATE_TEAM_PATH, (_req, userId, body, store) => {
+      const { set, error } = findSet(store, userId, body.group_id);
+      if (error) return error;
+      const bad = badName(body.name);
+      if (bad) return reply(false, null, bad);
+      const t = { id: store.newTeamId(), name: body.name, members: [] };
+      set.teams.push(t);
+      return reply(true, { team_id: t.id });
+    }),
+  );
+
+  router.post(
+    RENAME_GROUP_PATH,
+    guarded(ctx, RENAME_GROUP_PATH, (_req, userId, body, store) => {
+      const { set, error } = findSet(store, userId, body.group_id);
+      if (error) return error;
+      const bad = badName(body.name);
+      if (bad) return reply(false, null, bad);
+      set.name = body.name;
+      return reply(true, true);
+    }),
+  );
+
+  router.post(
+    DELETE_GROUP_PATH,
+    guarded(ctx, DELETE_GROUP_PATH, (_req, userId, body, store) => {
+      const { set, error } = findSet(store, userId, body.group_id);
+      if (error) return error;
+      store.sets.splice(store.sets.indexOf(set), 1);
+      return reply(true, true);
+    }),
+  );
+
+  router.post('/__admin/groups/refuse-next', (req) => {
+    const { path, msg } = req.json ?? {};
+    if (typeof path !== 'string') return { status: 400, json: { error: 'path missing' } };
+    groupStore(ctx).refusals.set(path, typeof msg === 'string' ? msg : '');
+    return { json: { ok: true } };
+  });
+
+  router.post('/__admin/groups/deadline', (req) => {
+    const { groupId, deadline, secondsFromNow } = req.json ?? {};
+    const set = groupStore(ctx).sets.find((s) => s.id === Number(groupId) && s.type === 1);
+    if (!set) return { status: 404, json: { error: 'no such free grouping' } };
+    set.deadline = Number.isFinite(deadline) ? deadline : nowSeconds() + (Number(secondsFromNow) || 0);
+    return { json: { ok: true, deadline: set.deadline } };
+  });
+
+  router.get('/__admin/groups/sets', () => ({ json: groupStore(ctx).sets }));
+  router.get('/__admin/groups/calls', () => ({ json: groupStore(ctx).calls }));
+}
