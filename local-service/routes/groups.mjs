@@ -138,14 +138,17 @@ function badName(name) {
   return null;
 }
 
+/** The router's pattern of a path: it takes the path with or without its last slash. */
+const pattern = (path) => path.replace(/\/$/, '');
+
 /** Runs a call unless the tests asked for its refusal; records it. */
 function guarded(ctx, path, handler) {
   return signedIn(ctx, (req, userId, body) => {
     const store = groupStore(ctx);
     store.calls.push({ path, body: req.method === 'GET' ? Object.fromEntries(req.query) : body });
-    const refusal = store.refusals.get(path);
+    const refusal = store.refusals.get(pattern(path));
     if (refusal !== undefined) {
-      store.refusals.delete(path);
+      store.refusals.delete(pattern(path));
       return reply(false, null, refusal);
     }
     return handler(req, userId, body, store);
@@ -154,7 +157,7 @@ function guarded(ctx, path, handler) {
 
 export function register(router, ctx) {
   router.get(
-    GROUP_LIST_PATH,
+    pattern(GROUP_LIST_PATH),
     guarded(ctx, GROUP_LIST_PATH, (req, userId, _body, store) => {
       if (!mayManage(userId)) return reply(false, null, '没有权限');
       const classroomId = Number(req.query.get('classroom_id'));
@@ -163,7 +166,7 @@ export function register(router, ctx) {
   );
 
   router.get(
-    TEAM_LIST_PATH,
+    pattern(TEAM_LIST_PATH),
     guarded(ctx, TEAM_LIST_PATH, (req, userId, _body, store) => {
       const { set, error } = findSet(store, userId, req.query.get('group_id'));
       return error ?? reply(true, teamList(store, set));
@@ -171,7 +174,7 @@ export function register(router, ctx) {
   );
 
   router.post(
-    CREATE_TEAM_PATH,
+    pattern(CREATE_TEAM_PATH),
     guarded(ctx, CREATE_TEAM_PATH, (_req, userId, body, store) => {
       const { set, error } = findSet(store, userId, body.group_id);
       if (error) return error;
@@ -184,7 +187,7 @@ export function register(router, ctx) {
   );
 
   router.post(
-    RENAME_GROUP_PATH,
+    pattern(RENAME_GROUP_PATH),
     guarded(ctx, RENAME_GROUP_PATH, (_req, userId, body, store) => {
       const { set, error } = findSet(store, userId, body.group_id);
       if (error) return error;
@@ -196,7 +199,7 @@ export function register(router, ctx) {
   );
 
   router.post(
-    DELETE_GROUP_PATH,
+    pattern(DELETE_GROUP_PATH),
     guarded(ctx, DELETE_GROUP_PATH, (_req, userId, body, store) => {
       const { set, error } = findSet(store, userId, body.group_id);
       if (error) return error;
@@ -208,7 +211,7 @@ export function register(router, ctx) {
   router.post('/__admin/groups/refuse-next', (req) => {
     const { path, msg } = req.json ?? {};
     if (typeof path !== 'string') return { status: 400, json: { error: 'path missing' } };
-    groupStore(ctx).refusals.set(path, typeof msg === 'string' ? msg : '');
+    groupStore(ctx).refusals.set(pattern(path), typeof msg === 'string' ? msg : '');
     return { json: { ok: true } };
   });
 
