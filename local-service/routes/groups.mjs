@@ -13,6 +13,15 @@
  * - POST "/group/delete_classroom_group/" {group_id, lesson_id}; data true
  * Names are refused when blank or longer than 12 characters.
  *
+ * Dividing and team members (same teachers):
+ * - GET  "/group/get_classroom_info/" ?classroom_id&lesson_id: class size and the students checked into the lesson
+ * - POST "/group/create_new_classroom_group/": a random division divides the lesson's students (the class outside
+ *   lessons) by a number of teams or of students per team; teacher-assigned makes empty teams; free makes an
+ *   empty set with its deadline (in the future) and rules (at most 140 characters); {group_id}
+ * - GET  "/group/manage_group_all_member/" ?group_id, GET "/group/get_team_detail/" ?team_id
+ * - POST "/group/rename_team/" {team_id, name}, "/group/delete_team/" {team_id} (its members leave every team)
+ * - POST "/group/manage_team_member/" {op_type move|delete, group_id, target_team_id, members}
+ *
  * Admin calls:
  *   POST /__admin/groups/refuse-next {path, msg?}  the next call of that path answers success false with `msg`
  *   POST /__admin/groups/deadline {groupId, deadline? | secondsFromNow?}  moves a free grouping's deadline
@@ -21,12 +30,20 @@
  */
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { signedIn } from './login.mjs';
+import { checkedInStudents } from './receiver-lesson.mjs';
 
 export const GROUP_LIST_PATH = '/group/get_classroom_group_list/';
 export const TEAM_LIST_PATH = '/group/get_team_list/';
 export const CREATE_TEAM_PATH = '/group/create_team/';
 export const RENAME_GROUP_PATH = '/group/rename_classroom_group/';
 export const DELETE_GROUP_PATH = '/group/delete_classroom_group/';
+export const CLASSROOM_INFO_PATH = '/group/get_classroom_info/';
+export const CREATE_GROUP_PATH = '/group/create_new_classroom_group/';
+export const ALL_MEMBER_PATH = '/group/manage_group_all_member/';
+export const TEAM_DETAIL_PATH = '/group/get_team_detail/';
+export const RENAME_TEAM_PATH = '/group/rename_team/';
+export const DELETE_TEAM_PATH = '/group/delete_team/';
+export const MANAGE_MEMBER_PATH = '/group/manage_team_member/';
 
 export const NAME_MAX = 12;
 /** How long the demo free grouping stays open after the service starts. */
@@ -66,6 +83,7 @@ function seedStore() {
   return {
     students,
     sets,
+    nextGroupId: 305,
     refusals: new Map(),
     calls: [],
     newTeamId: () => nextTeamId++,
@@ -223,6 +241,174 @@ export function register(router, ctx) {
     return { json: { ok: true, deadline: set.deadline } };
   });
 
+  registerDivision(router, ctx);
+
   router.get('/__admin/groups/sets', () => ({ json: groupStore(ctx).sets }));
   router.get('/__admin/groups/calls', () => ({ json: groupStore(ctx).calls }));
+}
+
+/** The students of the set's class who take part in a new division: in a lesson those checked into it, else the whole class. */
+function participants(ctx, store, classroomId, lessonId) {
+  const roster = store.classStudents(classroomId);
+  if (!lessonId) return roster;
+  const inLesson = new Set(checkedInStudents(ctx, String(lessonId)).map((c) => Number(c.account.userId)));
+  return roster.filter((id) => inLesson.has(id));
+}
+
+/** Shuffles a copy (the demo's random division). */
+function shuffled(list) {
+  const out = [...list];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+/** Splits the students into `count` teams as evenly as possible. */
+function divide(students, count) {
+  const teams = Array.from({ length: count }, () => []);
+  shuffled(students).forEach((id, i) => teams[i % count].push(id));
+  return teams;
+}
+
+function memberRecord(store, id) {
+  const s = store.students.get(id);
+  return { school_number: s.school_number, user_id: s.user_id, name: s.name, avatar: s.avatar };
+}
+
+function findTeam(store, userId, teamId) {
+  if (!mayManage(userId)) return { error: reply(false, null, '没有权限') };
+  for (const set of store.sets) {
+    const team = set.teams.find((t) => t.id === Number(teamId));
+    if (team) return { set, team };
+  }
+  return { error: reply(false, null, '小组不存在') };
+}
+
+const positiveInt = (v) => (Number.isInteger(v) && v >= 1 ? v : null);
+
+export function registerDivision(router, ctx) {
+  router.get(
+    pattern(CLASSROOM_INFO_PATH),
+    guarded(ctx, CLASSROOM_INFO_PATH, (req, userId, _body, store) => {
+      if (!mayManage(userId)) return reply(false, null, '没有权限');
+      const classroomId = Number(req.query.get('classroom_id'));
+      const lessonId = Number(req.query.get('lesson_id')) || 0;
+      const inLesson = lessonId ? participants(ctx, store, classroomId, lessonId).length : 0;
+      return reply(true, {
+        student_count: store.classStudents(classroomId).length,
+        lesson_participant_count: inLesson,
+        classroom_name: DEMO_LESSON.classroomName,
+        course_name: DEMO_LESSON.courseName,
+        classroom_id: classroomId,
+      });
+    }),
+  );
+
+  router.post(
+    pattern(CREATE_GROUP_PATH),
+    guarded(ctx, CREATE_GROUP_PATH, (_req, userId, body, store) => {
+      if (!mayManage(userId)) return reply(false, null, '没有权限');
+      const classroomId = Number(body.classroom_id);
+      if (classroomId !== DEMO_LESSON.classroomId) return reply(false, null, '班级不存在');
+      const bad = badName(body.name);
+      if (bad) return reply(false, null, bad);
+      const type = body.type;
+      const lessonId = Number(body.lesson_id) || 0;
+      const now = nowSeconds();
+      let teams = [];
+      let deadline = 0;
+      let declaration = '';
+      if (type === 0) {
+        const setting = body.random_setting ?? {};
+        const number = positiveInt(setting.grouping_number);
+        if (number === null || (setting.grouping_type !== 0 && setting.grouping_type !== 1)) return reply(false, null, '分组设置有误');
+        const students = participants(ctx, store, classroomId, lessonId);
+        if (students.length === 0) return reply(false, null, '没有可分组的学生');
+        const count = setting.grouping_type === 0 ? number : Math.ceil(students.length / number);
+        teams = divide(students, count).map((members, i) => ({ id: store.newTeamId(), name: `第${i + 1}组`, members }));
+      } else if (type === 2) {
+        const number = positiveInt(body.specify_setting?.grouping_number);
+        if (number === null) return reply(false, null, '分组设置有误');
+        teams = Array.from({ length: number }, (_, i) => ({ id: store.newTeamId(), name: `第${i + 1}组`, members: [] }));
+      } else if (type === 1) {
+        const setting = body.free_setting ?? {};
+        if (!Number.isInteger(setting.deadline) || setting.deadline <= now) return reply(false, null, '截止时间有误');
+        if (typeof setting.declaration !== 'string' || Array.from(setting.declaration).length > 140) return reply(false, null, '分组规则有误');
+        deadline = setting.deadline;
+        declaration = setting.declaration;
+      } else {
+        return reply(false, null, '分组类型有误');
+      }
+      const id = store.nextGroupId++;
+      store.sets.unshift({ id, classroomId, type, name: body.name, lessonId, createTime: now, publishTime: 0, deadline, declaration, teams });
+      return reply(true, { group_id: id });
+    }),
+  );
+
+  router.get(
+    pattern(ALL_MEMBER_PATH),
+    guarded(ctx, ALL_MEMBER_PATH, (req, userId, _body, store) => {
+      const { set, error } = findSet(store, userId, req.query.get('group_id'));
+      if (error) return error;
+      return reply(true, {
+        members_in_team: set.teams.map((t) => ({ team_id: t.id, name: t.name, members: t.members.map((id) => memberRecord(store, id)) })),
+        members_without_team: membersWithoutTeam(store, set).map((id) => memberRecord(store, id)),
+      });
+    }),
+  );
+
+  router.get(
+    pattern(TEAM_DETAIL_PATH),
+    guarded(ctx, TEAM_DETAIL_PATH, (req, userId, _body, store) => {
+      const { team, error } = findTeam(store, userId, req.query.get('team_id'));
+      return error ?? reply(true, { team_id: team.id, name: team.name, member_list: team.members.map((id) => memberRecord(store, id)) });
+    }),
+  );
+
+  router.post(
+    pattern(RENAME_TEAM_PATH),
+    guarded(ctx, RENAME_TEAM_PATH, (_req, userId, body, store) => {
+      const { team, error } = findTeam(store, userId, body.team_id);
+      if (error) return error;
+      const bad = badName(body.name);
+      if (bad) return reply(false, null, bad);
+      team.name = body.name;
+      return reply(true, { team_id: team.id, name: team.name });
+    }),
+  );
+
+  router.post(
+    pattern(DELETE_TEAM_PATH),
+    guarded(ctx, DELETE_TEAM_PATH, (_req, userId, body, store) => {
+      const { set, team, error } = findTeam(store, userId, body.team_id);
+      if (error) return error;
+      set.teams.splice(set.teams.indexOf(team), 1);
+      return reply(true);
+    }),
+  );
+
+  router.post(
+    pattern(MANAGE_MEMBER_PATH),
+    guarded(ctx, MANAGE_MEMBER_PATH, (_req, userId, body, store) => {
+      const { set, error } = findSet(store, userId, body.group_id);
+      if (error) return error;
+      const target = set.teams.find((t) => t.id === Number(body.target_team_id));
+      if (!target) return reply(false, null, '小组不存在');
+      const members = Array.isArray(body.members) ? body.members.filter((m) => Number.isInteger(m)) : null;
+      if (!members) return reply(false, null, '成员有误');
+      const roster = new Set(store.classStudents(set.classroomId));
+      if (members.some((m) => !roster.has(m))) return reply(false, null, '学生不在本班');
+      if (body.op_type === 'move') {
+        for (const t of set.teams) t.members = t.members.filter((m) => !members.includes(m));
+        target.members.push(...members);
+      } else if (body.op_type === 'delete') {
+        target.members = target.members.filter((m) => !members.includes(m));
+      } else {
+        return reply(false, null, '操作有误');
+      }
+      return reply(true);
+    }),
+  );
 }

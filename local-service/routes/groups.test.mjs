@@ -3,7 +3,7 @@ import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
 import { LOGIN_PATH } from './login.mjs';
-import { CREATE_TEAM_PATH, DELETE_GROUP_PATH, GROUP_LIST_PATH, RENAME_GROUP_PATH, TEAM_LIST_PATH } from './groups.mjs';
+import { ALL_MEMBER_PATH, CLASSROOM_INFO_PATH, CREATE_GROUP_PATH, CREATE_TEAM_PATH, DELETE_GROUP_PATH, DELETE_TEAM_PATH, GROUP_LIST_PATH, MANAGE_MEMBER_PATH, RENAME_GROUP_PATH, TEAM_DETAIL_PATH, TEAM_LIST_PATH } from './groups.mjs';
 
 let service;
 let teacher;
@@ -73,5 +73,39 @@ describe('group set routes', () => {
     await admin('/__admin/groups/deadline', { groupId: 302, secondsFromNow: -1 });
     expect((await list()).find((s) => s.id === 302).active).toBe(false);
     expect((await get(TEAM_LIST_PATH, teacher, { group_id: '302' })).data.deadline).toBeLessThan(Date.now() / 1000);
+  });
+
+  it('divides the class outside lessons by teams or per team; teacher-assigned teams start empty; bad settings are refused', async () => {
+    const classroom_id = String(DEMO_LESSON.classroomId);
+    expect((await get(CLASSROOM_INFO_PATH, teacher, { classroom_id, lesson_id: '0' })).data).toMatchObject({ student_count: 12, lesson_participant_count: 0 });
+    const cases = [
+      [{ type: 0, random_setting: { grouping_type: 0, grouping_number: 5 } }, [3, 3, 2, 2, 2]],
+      [{ type: 0, random_setting: { grouping_type: 1, grouping_number: 5 } }, [4, 4, 4]],
+      [{ type: 2, specify_setting: { grouping_number: 2 } }, [0, 0]],
+    ];
+    for (const [setting, sizes] of cases) {
+      const { data } = await post(CREATE_GROUP_PATH, teacher, { lesson_id: 0, classroom_id, name: '新分组', ...setting });
+      const teams = (await get(ALL_MEMBER_PATH, teacher, { group_id: String(data.group_id) })).data.members_in_team;
+      expect(teams.map((t) => t.members.length)).toEqual(sizes);
+    }
+    for (const bad of [
+      { type: 0, random_setting: { grouping_type: 0, grouping_number: 0 } },
+      { type: 1, free_setting: { declaration: '', deadline: 1 } },
+      { type: 3 },
+    ])
+      expect(await post(CREATE_GROUP_PATH, teacher, { lesson_id: 0, classroom_id, name: 'x', ...bad })).toMatchObject({ success: false });
+  });
+
+  it('moves students into a team, out again, renames and deletes the team', async () => {
+    const { data } = await post(CREATE_GROUP_PATH, teacher, { lesson_id: 0, classroom_id: String(DEMO_LESSON.classroomId), type: 2, name: '指定', specify_setting: { grouping_number: 1 } });
+    const [team] = (await get(TEAM_LIST_PATH, teacher, { group_id: String(data.group_id) })).data.team_list;
+    const move = (op_type, members) => post(MANAGE_MEMBER_PATH, teacher, { op_type, group_id: data.group_id, target_team_id: team.id, members });
+    expect(await move('move', [2001, 2002, 2003])).toMatchObject({ success: true });
+    expect(await move('delete', [2002])).toMatchObject({ success: true });
+    expect(await move('move', [9999])).toMatchObject({ success: false });
+    expect((await get(TEAM_DETAIL_PATH, teacher, { team_id: String(team.id) })).data.member_list.map((m) => m.user_id)).toEqual([2001, 2003]);
+    expect(await post('/group/rename_team/', teacher, { team_id: team.id, name: '一组' })).toMatchObject({ success: true, data: { name: '一组' } });
+    expect(await post(DELETE_TEAM_PATH, teacher, { team_id: team.id })).toMatchObject({ success: true });
+    expect((await get(TEAM_LIST_PATH, teacher, { group_id: String(data.group_id) })).data.members_without_team).toHaveLength(12);
   });
 });

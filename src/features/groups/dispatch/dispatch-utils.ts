@@ -16,6 +16,7 @@ export const CREATE_TEAM_PATH = '/group/create_team/';
 export const RENAME_TEAM_PATH = '/group/rename_team/';
 export const DELETE_TEAM_PATH = '/group/delete_team/';
 export const MANAGE_MEMBER_PATH = '/group/manage_team_member/';
+export const GROUP_ALL_MEMBER_PATH = '/group/manage_group_all_member/';
 
 /** "move": the students leave their team and join the target; "delete": they leave the team and have none. */
 export type MemberOperation = 'move' | 'delete';

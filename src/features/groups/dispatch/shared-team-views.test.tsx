@@ -59,12 +59,14 @@ describe('shared team views', () => {
     expect(screen.queryByTestId('group-type-label')).toBeNull();
   });
 
-  it('the member bar with nobody selected shows 0 and a grey label', () => {
+  it('the member bar with nobody selected shows 0, a grey label and sends nothing', () => {
     const onTap = vi.fn();
     render(<MemberManageBar count={0} onTap={onTap} isDeleteMode enabled={false} />);
     const bar = screen.getByTestId('member-manage-bar');
     expect(bar.textContent).toBe('Select: 0Move out');
     expect(bar.querySelector('[data-tone]')?.getAttribute('data-tone')).toBe('off');
+    fireEvent.click(bar);
+    expect(onTap).not.toHaveBeenCalled();
   });
 });
 

@@ -69,7 +69,16 @@ export function MemberManageBar({ count, onTap, isDeleteMode, enabled }: MemberM
   const s = useS();
   const tone = !enabled ? 'off' : isDeleteMode ? 'remove' : 'ok';
   return (
-    <button type="button" className="gd-bottom-bar gd-member-bar" data-testid="member-manage-bar" onClick={onTap}>
+    <button
+      type="button"
+      className="gd-bottom-bar gd-member-bar"
+      data-testid="member-manage-bar"
+      aria-disabled={!enabled}
+      onClick={() => {
+        // with nobody picked there is nothing to send
+        if (enabled) onTap();
+      }}
+    >
       <span className="gd-member-bar-count">{`${s.haveSelect}${count}`}</span>
       <span className={`gd-member-bar-action gd-tone-${tone}`} data-tone={tone}>
         {isDeleteMode ? s.MoveOut : s.ok}
