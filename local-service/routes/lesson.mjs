@@ -57,7 +57,6 @@ const STAND_IN = [
   ['POST', '/api/v3/lesson/tag'],
   ['GET', '/api/v3/lesson/tag/lesson/teacher/file-sharing'],
   ['GET', '/v/lesson/get_problem_show_answer_config'],
-  ['GET', '/group/get_classroom_group_list'],
   ['GET', '/api/v3/lesson/live/new/get-params-after-class'],
   ['GET', '/api/v3/lesson/meeting/forbidden-speech/state'],
   ['GET', '/v/user/get_current_language'],

@@ -156,10 +156,17 @@ export function rowsInView(
 
 /**
  * Which rows of a long list to draw: those within a screen above and below what
- * the scroll container shows. Lists up to `threshold` rows are drawn whole.
+ * the scroll container shows. Lists up to `threshold` rows are drawn whole. A
+ * list that starts below other content of the container gives its own element
+ * as `listRef` (the container being its offset parent), so the rows are counted
+ * from where the list starts.
  */
-export function useWindowedRows(scrollRef: RefObject<HTMLElement | null>, count: number, options: { estimate?: number; threshold?: number } = {}): WindowedRows {
-  const { estimate = 64, threshold = 60 } = options;
+export function useWindowedRows(
+  scrollRef: RefObject<HTMLElement | null>,
+  count: number,
+  options: { estimate?: number; threshold?: number; listRef?: RefObject<HTMLElement | null> } = {},
+): WindowedRows {
+  const { estimate = 64, threshold = 60, listRef } = options;
   const { heights, measureRef } = useRowHeights(estimate);
   const [view, setView] = useState({ top: 0, height: 0 });
   const windowed = count > threshold;
@@ -167,7 +174,10 @@ export function useWindowedRows(scrollRef: RefObject<HTMLElement | null>, count:
   useEffect(() => {
     const el = scrollRef.current;
     if (!el || !windowed) return;
-    const read = () => setView((v) => (v.top === el.scrollTop && v.height === el.clientHeight ? v : { top: el.scrollTop, height: el.clientHeight }));
+    const read = () => {
+      const top = el.scrollTop - (listRef?.current?.offsetTop ?? 0);
+      setView((v) => (v.top === top && v.height === el.clientHeight ? v : { top, height: el.clientHeight }));
+    };
     read();
     el.addEventListener('scroll', read, { passive: true });
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
@@ -176,7 +186,7 @@ export function useWindowedRows(scrollRef: RefObject<HTMLElement | null>, count:
       el.removeEventListener('scroll', read);
       ro?.disconnect();
     };
-  }, [scrollRef, windowed]);
+  }, [scrollRef, listRef, windowed]);
 
   return rowsInView(heights, count, windowed, view, estimate, measureRef);
 }

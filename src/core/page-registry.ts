@@ -142,6 +142,20 @@ export interface PageParams {
   ExamsScoreDetailPage: { quizId: string; title: string; version: number };
   /** The class's group sets, given `lessonId` as an integer (absent when it is not a number). */
   RemoteGroupViewPage: { lessonId?: number };
+  /** One group set's teams, given `groupId`, `lessonId` (null outside lessons) and the overview `type` (absent for an unknown kind). */
+  GroupDispatchOverviewPage: { groupId: number; lessonId: number | null; type: string | undefined };
+  /** A new random or teacher-assigned division, given `lessonId` (null outside lessons) and `teacherAssigned`. */
+  RemoteGruopCreatePage: { lessonId: number | null; teacherAssigned: boolean };
+  /** The page shown while a set is made, given its overview `type`, the creation `body` and `lessonId`. */
+  GroupDispatchingPage: { type: string; body: PageProps; lessonId: number | null };
+  /** A new free grouping, given `lessonId` (null outside lessons). */
+  GroupFreedomDispatchPage: { lessonId: number | null };
+  /** The students of a set without a team, to move into one, given `groupId`. */
+  GroupMoveStudentsPage: { groupId: number };
+  /** The team the picked students move into, given `groupId` and the picked `members`. */
+  GroupSelectPage: { groupId: number; members: readonly unknown[] };
+  /** Students of a set to move into one team, given `groupId` and `teamId`. */
+  TeamManageMemberPage: { groupId: number | null; teamId: number };
   /** The answering-time picker, given `onSelect` (seconds, -1 for no limit). */
   KivoTimePickerPage: PageProps;
   /** The short-answer time and group-set picker, given `onSelect` (seconds, group set id or null). */
