@@ -30,8 +30,6 @@ export function LivePlayerView({ player, backgroundColor, width, height, onFullS
     const el = player.element;
     const box = host.current;
     if (!el || !box) return;
-    el.style.width = '100%';
-    el.style.height = '100%';
     box.appendChild(el);
     return () => {
       if (el.parentElement === box) box.removeChild(el);

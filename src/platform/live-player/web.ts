@@ -21,6 +21,8 @@ export class WebLivePlayer extends RecordingLivePlayer {
     if (this.element) {
       this.element.playsInline = true;
       this.element.loop = true;
+      this.element.style.width = '100%';
+      this.element.style.height = '100%';
     }
   }
 
