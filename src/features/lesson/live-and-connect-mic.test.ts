@@ -43,7 +43,7 @@ const LESSON = '3001001';
 const json = (body: unknown) => () => ({ status: 200, body: JSON.stringify(body) });
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname;
 const requestsTo = (path: string) => fake.http.requests.filter((r) => pathOf(r) === path);
-const settle = () => vi.advanceTimersByTimeAsync(0);
+const settle = async () => void (await vi.advanceTimersByTimeAsync(0));
 const CHECKIN_OK = { code: 0, msg: '', data: { role: 5, lessonId: LESSON, lessonToken: 'tok-1', identityId: 'id-77' } };
 const THREE = [
   { quality: 'SMOOTH', url: 'https://live.test/s.m3u8' },
