@@ -58,7 +58,6 @@ const STAND_IN = [
   ['GET', '/v/lesson/get_show_user_profile_config'],
   ['GET', '/v/lesson/get_problem_show_answer_config'],
   ['GET', '/group/get_classroom_group_list'],
-  ['GET', '/api/v3/lesson/live/new/get-params-after-class'],
   ['GET', '/api/v3/lesson/meeting/forbidden-speech/state'],
   ['GET', '/v/user/get_current_language'],
   ['GET', '/api/v3/lesson/problem/choice-detail'],
