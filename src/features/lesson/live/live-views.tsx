@@ -12,10 +12,10 @@ const BLUE = 0xff5096f5;
 const RED = 0xfff84f41;
 const GREY = 0xffc8c8c8;
 
-function Strip({ children, onTap, testId, label }: { children: React.ReactNode; onTap?: () => void; testId: string; label?: string }) {
+function Strip({ children, onTap, testId }: { children: React.ReactNode; onTap?: () => void; testId: string }) {
   return (
     <div className="live-strip" data-testid={testId}>
-      <div className="live-bar" role={onTap ? 'button' : undefined} tabIndex={onTap ? 0 : undefined} aria-label={label} onClick={onTap}>
+      <div className="live-bar" role={onTap ? 'button' : undefined} tabIndex={onTap ? 0 : undefined} onClick={onTap}>
         {children}
       </div>
     </div>
@@ -65,7 +65,7 @@ export function LiveSlot({ live }: { live: LiveStream }) {
   switch (state.liveState) {
     case LiveState.LiveVideoStart:
       return (
-        <Strip testId="live-video-start" onTap={() => live.tapVideoStart()} label={s.Receiver_Video_Living}>
+        <Strip testId="live-video-start" onTap={() => live.tapVideoStart()}>
           <KCIcon codePoint={0xe715} color={RED} size={36} />
           <span className="live-text">{s.Receiver_Video_Living}</span>
           <span className="live-right">
@@ -76,7 +76,7 @@ export function LiveSlot({ live }: { live: LiveStream }) {
       );
     case LiveState.LiveAudioStart:
       return (
-        <Strip testId="live-audio-start" onTap={() => live.tapAudioStart()} label={s.Receiver_Voice_Living}>
+        <Strip testId="live-audio-start" onTap={() => live.tapAudioStart()}>
           <KCIcon codePoint={0xe759} color={RED} size={24} />
           <span className="live-text">{s.Receiver_Voice_Living}</span>
           <span className="live-right">
@@ -87,7 +87,7 @@ export function LiveSlot({ live }: { live: LiveStream }) {
       );
     case LiveState.LivingAudio:
       return (
-        <Strip testId="live-living-audio" onTap={() => live.tapLivingAudio()} label={s.Receiver_Audio_Living}>
+        <Strip testId="live-living-audio" onTap={() => live.tapLivingAudio()}>
           <img src="assets/images/living_audio.gif" width={24} height={24} alt="" />
           <span className="live-text">{s.Receiver_Audio_Living}</span>
           <span className="live-right">
