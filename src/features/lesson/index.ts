@@ -12,10 +12,9 @@ export { ImageFrom, UploadState, VideoParameter, durationLabel, submitBody, type
 export { PagePlayer } from './posts/my-draft-controller';
 export { ShareSubjectiveDetailLoader, SingleChoiceAnalysisLoader, theCorrectAnswer } from './analysis-loaders';
 export { openGallery, PlayerView, PlayTile } from './posts/post-media-views';
-// live media: the stream (its `skipLiveOffItem` and heartbeat timer), the connect-mic session and sheets, the self-preview box
+// live media: the stream (its `skipLiveOffItem` and heartbeat timer), the connect-mic session and events, the self-preview box
 export { LiveStream, liveValues, LIVE_BEAT_MS, type LiveStreamState } from './live/live-stream';
 export { LiveState, isPlayingState } from './live/live-definitions';
 export { localPreviewBox } from './live/local-preview-box';
 export { ksSession } from './ks/ks-manager';
-export { KSSheetWidget, showKsSheet, type KSSheetProps } from './ks/ks-sheets';
 export * from './ks/ks-events';
