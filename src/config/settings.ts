@@ -200,6 +200,8 @@ export const channelIds = {
   mapView: 'tencent_map_view_channel',
   mapViewType: 'plugins.zorv/tencent_android_map_view',
   map: 'tencent_map',
+  /** The connect-mic engine's commands and callbacks. */
+  ksRtc: 'ksrtcCloudChannel',
 };
 
 /** Deployment values that some catalogue texts carry inside them, per language. */
