@@ -586,7 +586,7 @@ export class BaseNet {
     return 'success';
   }
 
-  /** Cache-first GET: a stored reply is delivered at once, then the network's. */
+  /** Cache-first GET: a stored reply is delivered at once, then the network's; `headers` go with this request only. */
   requestGetCache<T extends BaseBean<T>>(
     path: string,
     bean: T,
@@ -595,8 +595,9 @@ export class BaseNet {
     params?: Params,
     _isJson?: boolean,
     finishCallback?: FinishCallback<T>,
+    headers?: Record<string, string>,
   ): Promise<string> {
-    return this.cacheFirst(path, params, bean, success, error, (signal) => this.send({ method: 'GET', path: this.createGetUrl(path), query: params, signal }), finishCallback);
+    return this.cacheFirst(path, params, bean, success, error, (signal) => this.send({ method: 'GET', path: this.createGetUrl(path), query: params, signal, headers }), finishCallback);
   }
 
   /** Cache-first POST with the parameters as the JSON body. */
