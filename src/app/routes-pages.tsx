@@ -183,7 +183,7 @@ export const pageTable = {
   AnnounceDetailPage: lazyPage(() => import('#features/announce/announce-detail-page')),
   AnnounceReadNumPage: lazyPage(() => import('#features/announce/announce-read-num-page')),
   ArticleDetail: placeholder('ArticleDetail'),
-  LotPage: placeholder('LotPage'),
+  LotPage: lazyPage(() => import('#features/classlog/lot-page')),
   CheckImageDialog: lazyPage(() => import('#ui/check-image')),
   // players
   AudioPlayerDetail: placeholder('AudioPlayerDetail'),

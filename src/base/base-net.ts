@@ -589,7 +589,7 @@ export class BaseNet {
     return 'success';
   }
 
-  /** Cache-first GET: a stored reply is delivered at once, then the network's. */
+  /** Cache-first GET: a stored reply is delivered at once, then the network's; `headers` go with this request only. */
   requestGetCache<T extends BaseBean<T>>(
     path: string,
     bean: T,
@@ -600,8 +600,9 @@ export class BaseNet {
     finishCallback?: FinishCallback<T>,
     /** Hears a failed refresh after a stored reply was delivered (otherwise such a failure reaches no callback). */
     refreshError?: ErrorCallback,
+    headers?: Record<string, string>,
   ): Promise<string> {
-    return this.cacheFirst(path, params, bean, success, error, (signal) => this.send({ method: 'GET', path: this.createGetUrl(path), query: params, signal }), finishCallback, refreshError);
+    return this.cacheFirst(path, params, bean, success, error, (signal) => this.send({ method: 'GET', path: this.createGetUrl(path), query: params, signal, headers }), finishCallback, refreshError);
   }
 
   /** Cache-first POST with the parameters as the JSON body. */

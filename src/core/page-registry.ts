@@ -238,6 +238,7 @@ export interface PageParams {
   AnnounceDetailPage: PageProps;
   AnnounceReadNumPage: PageProps;
   ArticleDetail: PageProps;
+  /** A batch release, given `coursewareId`, `classroomId`, `className` and `additionalMap` (the push message's extra data). */
   LotPage: PageProps;
   /** The picture viewer, given `images` (network addresses, rewritten in place for the screen's size) and `index`. */
   CheckImageDialog: PageProps;

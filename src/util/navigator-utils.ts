@@ -59,8 +59,8 @@ function routeLog(message: string): void {
   LogUtils.i(`----JPUSHRouteLog ${message}`);
 }
 
-/** The arguments map of a service web page at `url`. */
-function webArguments(url: string, title: unknown): PageProps {
+/** The arguments map of a service web page at `url`: signed in through the single-sign-on address. */
+export function webArguments(url: string, title: unknown): PageProps {
   return {
     url: webSession.getUrl(url),
     title,
