@@ -6,6 +6,7 @@
 // it as a word, in code or in a string.
 import fs from 'node:fs';
 import path from 'node:path';
+import { layerAliases } from '../aliases.mjs';
 import { HINTED } from './start-hints.mjs';
 
 /** Where the scan starts: the entry and the first screens' pages (with the lessons in progress shown over the frame). */
@@ -16,22 +17,13 @@ const CATALOGUE = /[\\/]src[\\/]i18n[\\/]catalogues[\\/](zh|en)\.json\?(start|re
 const SOURCE_EXTENSIONS = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
 const IMPORT = /(?:import|export)\s+(type\s+)?[^'";]*?\sfrom\s*['"]([^'"]+)['"]|import\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
-function aliasTable(root) {
-  const { compilerOptions } = JSON.parse(fs.readFileSync(path.join(root, 'tsconfig.json'), 'utf8'));
-  return Object.entries(compilerOptions.paths).map(([key, [target]]) => ({
-    prefix: key.endsWith('/*') ? key.slice(0, -1) : key,
-    exact: !key.endsWith('/*'),
-    target: path.join(root, key.endsWith('/*') ? target.slice(0, -1) : target),
-  }));
-}
-
 function resolveSource(spec, from, aliases) {
   let base;
   if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec);
   else {
-    const alias = aliases.find((a) => (a.exact ? spec === a.prefix : spec.startsWith(a.prefix)));
+    const alias = aliases.find((a) => a.find.test(spec));
     if (!alias) return null;
-    base = alias.exact ? alias.target : path.join(alias.target, spec.slice(alias.prefix.length));
+    base = spec.replace(alias.find, alias.replacement);
   }
   for (const ext of SOURCE_EXTENSIONS) {
     const file = base + ext;
@@ -42,7 +34,7 @@ function resolveSource(spec, from, aliases) {
 
 /** The source files the first screens reach from `roots`. */
 export function startFiles(root, roots = START_ROOTS) {
-  const aliases = aliasTable(root);
+  const aliases = layerAliases(root);
   const pageTable = path.join(root, PAGE_TABLE);
   const seen = new Set();
   const visit = (file) => {

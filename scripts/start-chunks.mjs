@@ -5,36 +5,20 @@
 // (made in memory, with the bundler's own splitting): the modules of the chunks each
 // first screen loads statically. Everything else keeps the bundler's own splitting.
 import path from 'node:path';
-import { HINTED } from './start-hints.mjs';
+import { chunkHolding, HINTED, staticChunkGraph } from './start-hints.mjs';
 
 /** Shown over the frame while lessons are in progress. */
 export const FRAME_EXTRAS = ['src/features/home/on-lesson-page.tsx'];
 const SCANNING = 'QMB_START_CHUNKS_SCAN';
 
-function staticGraph(byName, from) {
-  const seen = new Set();
-  const walk = (name) => {
-    if (seen.has(name) || !byName.has(name)) return;
-    seen.add(name);
-    for (const i of byName.get(name).imports) walk(i);
-  };
-  for (const name of from) walk(name);
-  return seen;
-}
-
 /** The group ("boot", "login", "frame") of each module of the first screens, from a build's chunks. */
 export function startGroups(chunks, sources = { login: HINTED.login, frame: [...HINTED.frame, ...FRAME_EXTRAS] }) {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const holding = (source) => {
-    const holds = (id) => id.replaceAll('\\', '/').endsWith(source);
-    const chunk = chunks.find((c) => c.facadeModuleId && holds(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(holds));
-    if (!chunk) throw new Error(`start chunks: no chunk holds ${source}`);
-    return chunk.fileName;
-  };
+  const holding = (source) => chunkHolding(chunks, source).fileName;
   const entries = chunks.filter((c) => c.isEntry).map((c) => c.fileName);
-  const boot = staticGraph(byName, entries);
-  const login = staticGraph(byName, sources.login.map(holding));
-  const frame = staticGraph(byName, sources.frame.map(holding));
+  const boot = staticChunkGraph(byName, entries);
+  const login = staticChunkGraph(byName, sources.login.map(holding));
+  const frame = staticChunkGraph(byName, sources.frame.map(holding));
   const groups = new Map();
   for (const name of new Set([...boot, ...login, ...frame])) {
     const chunk = byName.get(name);
