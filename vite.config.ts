@@ -27,6 +27,7 @@ export default defineConfig({
     // tests that start the local service share the machine with many jsdom workers
     hookTimeout: 30_000,
     testTimeout: 20_000,
+    expect: { poll: { timeout: 5_000 } },
     pool: 'threads',
   },
 });
