@@ -95,7 +95,7 @@ export class RowMeasurer {
         ? new ResizeObserver((entries) => {
             for (const entry of entries) {
               const index = this.indexOf.get(entry.target);
-              if (index !== undefined && this.attached.get(index) === entry.target) this.heights.measure(index, entry.target.getBoundingClientRect().height);
+              if (index !== undefined && this.attached.get(index) === entry.target) this.heights.measure(index, entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height);
             }
           })
         : null;
@@ -119,8 +119,9 @@ export class RowMeasurer {
     if (!el) return;
     this.attached.set(index, el);
     this.indexOf.set(el, index);
-    this.heights.measure(index, el.getBoundingClientRect().height);
-    this.observer?.observe(el);
+    // The observer reports the first size once the row is laid out; measuring here would force a layout per commit.
+    if (this.observer) this.observer.observe(el);
+    else this.heights.measure(index, el.getBoundingClientRect().height);
   }
 
   dispose(): void {

@@ -40,12 +40,15 @@ describe('row measuring', () => {
     expect(m.refOf(3)).not.toBe(m.refOf(4));
   });
 
-  it('measures a row when it is attached and again only when its size changes', () => {
+  it('measures a row when the observer first reports it laid out, and again only when its size changes', () => {
     vi.stubGlobal('ResizeObserver', HandResizeObserver);
     const heights = new RowHeights(50);
     const m = new RowMeasurer(heights);
     const row = rowOf(80);
     m.refOf(0)(row.el);
+    // attaching forces no layout
+    expect(row.rect).not.toHaveBeenCalled();
+    HandResizeObserver.last?.fire(row.el);
     expect(heights.heightOf(0)).toBe(80);
     expect(row.rect).toHaveBeenCalledOnce();
     row.resize(120);
@@ -57,6 +60,7 @@ describe('row measuring', () => {
   });
 
   it('a list that renders again measures none of its rows again', () => {
+    vi.stubGlobal('ResizeObserver', HandResizeObserver);
     const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 70 } as DOMRect);
     let renders = 0;
     function List({ tick }: { tick: number }) {
@@ -71,10 +75,24 @@ describe('row measuring', () => {
       );
     }
     const view = render(<List tick={0} />);
+    const observer = HandResizeObserver.last as HandResizeObserver;
+    act(() => {
+      for (const el of [...observer.observed]) observer.fire(el);
+    });
     expect(rect).toHaveBeenCalledTimes(2);
     act(() => view.rerender(<List tick={1} />));
     act(() => view.rerender(<List tick={2} />));
     expect(renders).toBeGreaterThanOrEqual(3);
     expect(rect).toHaveBeenCalledTimes(2);
+    vi.unstubAllGlobals();
+  });
+
+  it('without an observer measures each row as it is attached', () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    const heights = new RowHeights(50);
+    const row = rowOf(64);
+    new RowMeasurer(heights).refOf(0)(row.el);
+    expect(heights.heightOf(0)).toBe(64);
+    vi.unstubAllGlobals();
   });
 });

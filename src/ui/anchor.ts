@@ -19,9 +19,21 @@ let context: CanvasRenderingContext2D | null = null;
 /** The app's font family, read from the page once. */
 let family: string | null = null;
 
+const widths = new Map<string, number>();
+
 /** Width of a text on one line at a font size, in the app's font; estimated where the page cannot measure. */
 export function textWidth(text: string, fontSize: number): number {
   if (!text) return 0;
+  const key = `${fontSize}|${text}`;
+  const known = widths.get(key);
+  if (known !== undefined) return known;
+  const width = measure(text, fontSize);
+  if (widths.size > 2000) widths.clear();
+  widths.set(key, width);
+  return width;
+}
+
+function measure(text: string, fontSize: number): number {
   try {
     canvas ??= document.createElement('canvas');
     context ??= canvas.getContext('2d');

@@ -1,5 +1,5 @@
 import { Badge, TabBar } from 'antd-mobile';
-import { lazy, Suspense, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type TouchEvent } from 'react';
+import { lazy, startTransition, Suspense, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type TouchEvent } from 'react';
 import { useS } from '#i18n/use-s';
 import { platform } from '#platform';
 import { argbToCss } from '#util/argb';
@@ -11,7 +11,7 @@ import { VerticalCupertinoTabBar, type TabItem } from '#ui/vertical-cupertino-ta
 import { PadThirdPage } from '#core/third-pane-view';
 import { TabFrameController, type TabFrameState } from './tab-frame-controller';
 import { TabIcon } from './tab-icons';
-import { useAfterFirstScreen } from '#app/prefetch';
+import { useAfterFirstScreen, whenPaintedAndIdle } from '#app/prefetch';
 import { tabHasBadge, tabIconAsset, tabLabel, TabTitle, type TabPage } from './tab-titles';
 import './tab-frame.css';
 
@@ -56,6 +56,32 @@ function TabPageView({ page }: { page: TabPage }) {
   }
 }
 
+/** The feed and message tabs: unless shown, they are built once the first screen is up, so their code stays off the start path. */
+const LATER_PAGES: ReadonlySet<TabPage> = new Set<TabPage>(['dongtaiPage', 'messagePage']);
+
+/**
+ * Which of the later pages are built: the one shown at once; the others one at a
+ * time once the first screen is up, each in a background pass when the page is
+ * idle, so that no single task builds them all. A built page stays built.
+ */
+function useLaterPages(created: readonly TabPage[], shown: TabPage | null): ReadonlySet<TabPage> {
+  const laterReady = useAfterFirstScreen();
+  const [built, setBuilt] = useState<ReadonlySet<TabPage>>(() => new Set());
+  if (shown && LATER_PAGES.has(shown) && !built.has(shown)) setBuilt(new Set(built).add(shown));
+  const next = laterReady ? created.find((p) => LATER_PAGES.has(p) && !built.has(p)) : undefined;
+  useEffect(() => {
+    if (!next) return;
+    let cancelled = false;
+    whenPaintedAndIdle(() => {
+      if (!cancelled) startTransition(() => setBuilt((b) => new Set(b).add(next)));
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [next]);
+  return built;
+}
+
 /**
  * The page stack: every page of the frame is created once and stays mounted; only
  * the one at `pageIndex` shows.
@@ -66,13 +92,12 @@ function PageStack({ st }: { st: TabFrameState }) {
   const shown = empty ? null : st.tabPages[st.pageIndex];
   // The frame paints first; its pages follow in a background pass that yields to the browser.
   const pagesReady = useDeferredValue(true, false);
-  // The feed and message tabs, unless shown, are built once the first screen is up: their code stays off the start path.
-  const laterReady = useAfterFirstScreen();
+  const later = useLaterPages(st.createdPages, shown);
   return (
     <div className="qmb-tab-pages" data-testid="tab-pages" data-shown={shown ?? ''}>
       {st.createdPages.map((p) => (
         <div key={p} className="qmb-tab-page" data-page-key={p} hidden={p !== shown} inert={p !== shown || undefined}>
-          <Suspense fallback={null}>{pagesReady && ((p !== 'dongtaiPage' && p !== 'messagePage') || p === shown || laterReady) ? <TabPageView page={p} /> : null}</Suspense>
+          <Suspense fallback={null}>{pagesReady && (!LATER_PAGES.has(p) || later.has(p)) ? <TabPageView page={p} /> : null}</Suspense>
         </div>
       ))}
     </div>

@@ -27,9 +27,10 @@ export function useLessonListWindow(listRef: RefObject<HTMLElement | null>, coun
   useEffect(() => {
     const list = listRef.current;
     if (!list) return;
-    const scroller = scrollerOf(list);
-    const target: HTMLElement | Window = scroller === document.scrollingElement ? window : scroller;
+    let scroller: HTMLElement | null = null;
+    let target: HTMLElement | Window | null = null;
     const read = () => {
+      if (!scroller) return;
       const page = scroller === document.scrollingElement;
       const scrollerTop = page ? 0 : scroller.getBoundingClientRect().top;
       const top = scrollerTop - list.getBoundingClientRect().top;
@@ -38,12 +39,32 @@ export function useLessonListWindow(listRef: RefObject<HTMLElement | null>, coun
       if (!windowed) return;
       setView((v) => (v.top === top && v.height === height ? v : { top, height }));
     };
-    read();
-    target.addEventListener('scroll', read, { passive: true });
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
-    ro?.observe(scroller);
+    const findScroller = (): HTMLElement => {
+      const found = scrollerOf(list);
+      scroller = found;
+      target = found === document.scrollingElement ? window : found;
+      target.addEventListener('scroll', read, { passive: true });
+      return found;
+    };
+    // The observer's first report comes once the page has been laid out: reading the
+    // scroller and the offsets there costs no extra style and layout pass.
+    const ro =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            if (!scroller) {
+              const found = findScroller();
+              if (found !== list) ro?.observe(found);
+            }
+            read();
+          })
+        : null;
+    if (ro) ro.observe(list);
+    else {
+      findScroller();
+      read();
+    }
     return () => {
-      target.removeEventListener('scroll', read);
+      target?.removeEventListener('scroll', read);
       ro?.disconnect();
     };
   }, [listRef, windowed, onScrolled]);
