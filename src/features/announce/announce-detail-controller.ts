@@ -16,7 +16,7 @@ import { ToastUtil } from '#ui/toast-util';
 import { DataUtil } from '#util/data-util';
 import { RandomUtil } from '#util/random-util';
 import type { AnnounceFileModel } from '#features/discussion';
-import { UserSettingBean } from '#features/home';
+import { UserSettingBean } from '#api/models/user-setting-bean';
 import { UpdateModel } from '#features/mine';
 import { UpdateJournalList } from '#features/web';
 import { AnnounceDetailModel, initFileData, type AnnounceTopic } from './announce-models';

@@ -9,7 +9,7 @@ import { LoadingPage } from '#ui/loading-page';
 import { ToastUtil } from '#ui/toast-util';
 import { MVStrings } from '#util/mv-strings';
 import { showCenterToast } from '#util/toast';
-import { UserSettingBean } from '#features/home';
+import { UserSettingBean } from '#api/models/user-setting-bean';
 import { UpdateModel } from '#features/mine';
 import {
   UpdateArticleDetailCommentListEvent,

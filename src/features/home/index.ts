@@ -12,4 +12,3 @@ export { CurrentLessonWidget } from './current-lesson-widget';
 export { MoreWidget } from './more-button';
 export { BindPhoneUtil } from './bind-phone-util';
 export { isTeacherRole, lessonPageRoute } from './enter-lesson';
-export { Setting, UserSettingBean } from './models/user-setting-bean';

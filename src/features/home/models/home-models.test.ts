@@ -4,7 +4,7 @@ import { UserInfoBean, UserStatus } from './account-status-models';
 import { HoleServiceNoticeBean } from './hole-service-notice-bean';
 import { LanguageBean } from './language-bean';
 import { SystemMessageBean } from './system-message-bean';
-import { UserSettingBean } from './user-setting-bean';
+import { UserSettingBean } from '#api/models/user-setting-bean';
 import { UserUniveristBean } from './user-univerist-bean';
 import { VersionUpdate } from './version-update';
 
