@@ -41,7 +41,9 @@ export function startChunksPlugin(root = process.cwd()) {
       process.env[SCANNING] = '1';
       let result;
       try {
-        result = await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'silent', build: { write: false, emptyOutDir: false } });
+        // without merging shared chunks into the entry: the modules the first screens share stay visible as chunks of their own
+        const experimental = { chunkOptimization: false };
+        result = await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'silent', build: { write: false, emptyOutDir: false, rolldownOptions: { experimental } } });
       } finally {
         delete process.env[SCANNING];
       }
