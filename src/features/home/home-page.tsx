@@ -1,6 +1,6 @@
 import { SearchBar } from 'antd-mobile';
 import { PullToRefresh } from '#ui/pull-to-refresh';
-import { BellOutline, CheckOutline, ClockCircleOutline, CloseCircleFill, DownFill, RightOutline, UnorderedListOutline } from 'antd-mobile-icons';
+import { LineGlyph } from '#util/line-glyphs';
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { App } from '#core/app';
 import { CourseTab } from '#core/layout-type';
@@ -38,7 +38,7 @@ function UniversityRow({ row, selected, first, last }: { row: Univerist; selecte
     <div className="home-university-row" data-testid="university-row" data-id={row.id ?? ''} data-selected={selected} data-first={first} data-last={last}>
       {row.id === -1 ? (
         <span className="home-university-glyph" style={{ color: selected ? '#3D7BFF' : '#90949D' }}>
-          <UnorderedListOutline />
+          <LineGlyph name="list" />
         </span>
       ) : (
         <RowLogo row={row} size={24} />
@@ -46,7 +46,7 @@ function UniversityRow({ row, selected, first, last }: { row: Univerist; selecte
       <span className="home-university-name">{row.name ?? ''}</span>
       {selected ? (
         <span className="home-university-check">
-          <CheckOutline />
+          <LineGlyph name="check" />
         </span>
       ) : null}
     </div>
@@ -76,7 +76,7 @@ function UniversitySelector({ controller, st }: { controller: HomePageController
     <div ref={anchor} className="home-university-selector" role="button" tabIndex={0} data-testid="university-selector" onClick={open}>
       <RowLogo row={st.selectedRow} size={24} />
       <span className="home-university-selected">{name}</span>
-      <DownFill className="home-university-down" />
+      <LineGlyph name="caret-down" className="home-university-down" />
     </div>
   );
 }
@@ -99,7 +99,7 @@ function TabBarRow({ controller, st }: { controller: HomePageController; st: Hom
       <span className="home-tab-spacer" />
       <button type="button" className="home-archive" data-testid="archive-link" onClick={() => controller.openArchive()}>
         {s.Archive}
-        <RightOutline className="home-archive-arrow" />
+        <LineGlyph name="right" className="home-archive-arrow" />
       </button>
     </div>
   );
@@ -122,11 +122,11 @@ function AppBar({ controller, st }: { controller: HomePageController; st: HomePa
         NO_LESSON_SLOT
       )}
       <button type="button" className="home-app-bar-icon" aria-label={s.Home_Wake_Lesson} data-testid="wake-lesson" onClick={() => void controller.wakeUpTapped()}>
-        <ClockCircleOutline />
+        <LineGlyph name="clock" />
       </button>
       {st.showNew ? (
         <button type="button" className="home-app-bar-icon home-app-bar-new" aria-label={s.Home_System_Messages} data-testid="system-message-new" onClick={() => controller.newTapped()}>
-          <BellOutline />
+          <LineGlyph name="bell" />
           <span className="home-new-dot" />
         </button>
       ) : null}
@@ -219,7 +219,7 @@ export default function HomePage() {
                     controller.searchChanged('');
                   }}
                 >
-                  <CloseCircleFill />
+                  <LineGlyph name="close-filled" />
                 </button>
               ) : null}
             </div>

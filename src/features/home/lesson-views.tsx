@@ -1,4 +1,4 @@
-import { RightOutline, TeamOutline, UserOutline, FileOutline, VideoOutline } from 'antd-mobile-icons';
+import { LineGlyph } from '#util/line-glyphs';
 import type { CSSProperties } from 'react';
 import { App } from '#core/app';
 import type { OnLesson } from '#core/on-lesson-model';
@@ -17,7 +17,7 @@ export function badgeAsset(lesson: OnLesson, language: string, withQuiz = true):
 export function HeadImage({ size }: { size: number }) {
   return (
     <span className="home-head" data-asset={HEAD_IMAGE} style={{ width: size, height: size, fontSize: size * 0.6 }} aria-hidden>
-      <UserOutline />
+      <LineGlyph name="user" />
     </span>
   );
 }
@@ -35,10 +35,10 @@ export function Avatar({ url, size }: { url: string | null; size: number }) {
 /** The small badge before a classroom name. */
 export function RoleBadge({ asset, size = 16 }: { asset: string; size?: number }) {
   const kind = asset.includes('_quiz') ? 'quiz' : asset.includes('_teach') ? 'teach' : 'listen';
-  const Icon = kind === 'quiz' ? FileOutline : kind === 'teach' ? TeamOutline : UserOutline;
+  const glyph = kind === 'quiz' ? 'file' : kind === 'teach' ? 'team' : 'user';
   return (
     <span className={`home-badge home-badge--${kind}`} data-asset={asset} style={{ width: size, height: size, fontSize: size * 0.75 }} aria-hidden>
-      <Icon />
+      <LineGlyph name={glyph} />
     </span>
   );
 }
@@ -47,7 +47,7 @@ export function RoleBadge({ asset, size = 16 }: { asset: string; size?: number }
 export function LessonIcon({ size = 24, color = '#0873FB' }: { size?: number; color?: string }) {
   return (
     <span className="home-lesson-icon" data-asset="assets/images/icon_lesson.gif" style={{ width: size, height: size, fontSize: size, color } as CSSProperties} aria-hidden>
-      <VideoOutline />
+      <LineGlyph name="video" />
     </span>
   );
 }
@@ -55,7 +55,7 @@ export function LessonIcon({ size = 24, color = '#0873FB' }: { size?: number; co
 export function Arrow({ size = 16, color }: { size?: number; color?: string }) {
   return (
     <span className="home-arrow" style={{ fontSize: size, color }} aria-hidden>
-      <RightOutline />
+      <LineGlyph name="right" />
     </span>
   );
 }

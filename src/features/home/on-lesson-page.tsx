@@ -1,4 +1,4 @@
-import { DownOutline, UpOutline } from 'antd-mobile-icons';
+import { LineGlyph } from '#util/line-glyphs';
 import { useState } from 'react';
 import { useNavigator, useRouteAware } from '#core/navigator-view';
 import type { OnLesson, OnLessonModel } from '#core/on-lesson-model';
@@ -85,7 +85,7 @@ export default function OnLessonPage({ model }: { model?: OnLessonModel | null }
         <LessonIcon size={24} color="#ffffff" />
         <span className="home-on-lesson-count">{s.HintNumClass(lessons.length)}</span>
         <span className="home-on-lesson-toggle" data-asset={expanded ? 'assets/images/onlesson_icon_down.png' : 'assets/images/onlesson_icon_up.png'}>
-          {expanded ? <DownOutline /> : <UpOutline />}
+          {expanded ? <LineGlyph name="down" /> : <LineGlyph name="up" />}
         </span>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { MoreOutline } from 'antd-mobile-icons';
+import { LineGlyph } from '#util/line-glyphs';
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { screenSize } from '#config/constants';
 import { useLayoutType } from '#core/layout-store';
@@ -111,7 +111,7 @@ function ClassCard({ controller, classroom, last, keyword, wide }: { controller:
             controller.tapMore(classroom, e.currentTarget);
           }}
         >
-          <MoreOutline />
+          <LineGlyph name="more" />
         </button>
       </div>
       <div className="qmb-learn-line2">

@@ -1,4 +1,4 @@
-import { MoreOutline, RightOutline } from 'antd-mobile-icons';
+import { LineGlyph } from '#util/line-glyphs';
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { App } from '#core/app';
 import { screenSize } from '#config/constants';
@@ -85,7 +85,7 @@ function CourseCard({ controller, course, last, keyword, wide }: { controller: T
         ) : null}
         <KeywordText className="qmb-teach-header-name" role="button" tabIndex={0} text={name} keyword={keyword} style={HEADER_NAME} highlightStyle={HEADER_MATCH} maxLines={wide ? 1 : 2} />
         <span className="qmb-card-more" data-icon="0xE773" aria-hidden>
-          <MoreOutline />
+          <LineGlyph name="more" />
         </span>
         {course.course_top === true ? <PinBadge /> : null}
         <CardDecoration />
@@ -110,7 +110,7 @@ function CourseCard({ controller, course, last, keyword, wide }: { controller: T
                 </div>
               </div>
               <span className="qmb-teach-class-arrow" data-icon="0xE777">
-                <RightOutline />
+                <LineGlyph name="right" />
               </span>
               {lastRow ? null : <div className="qmb-teach-class-divider" />}
             </div>
