@@ -39,11 +39,8 @@ export class LocalVideoFinishEvent {}
 /** The exam information page was closed; the lesson page re-asks the quiz status. */
 export class ExamFinishEvent {}
 
-/** The exam's web content sent "startExam"; the automatic camera page starts capturing. */
-export class ClickStartExamEvent {}
-
-/** The exam page stopped its automatic photo upload; the automatic camera page stops capturing. */
-export class StopAutoCameraEvent {}
+// The exam's "startExam" and the end of its automatic photos: one class each, which the automatic camera listens to.
+export { ClickStartExamEvent, StopAutoCameraEvent } from '#ui/camera-events';
 
 /** The student lesson page closed; the teacher's remote control, when it opened the student view, takes over again. */
 export class DidQuitStudentsPerspective {}
