@@ -33,7 +33,7 @@ async function studentInLesson(service: Service, size: { width?: number; height?
   return { page, lesson };
 }
 
-async function joinMeeting(service: Service, page: Page, lesson: Locator): Promise<void> {
+async function joinMeeting(service: Service, lesson: Locator): Promise<void> {
   await post(service, '/__admin/meeting/start', {
     liveid: 'meeting-live-1',
     teacher: { audio: true, video: true },
@@ -55,7 +55,7 @@ describe('interactive meeting on the student lesson page', () => {
     const { service } = env;
     await service.admin('/__admin/heartbeats', { method: 'DELETE' });
     const { page, lesson } = await studentInLesson(service);
-    await joinMeeting(service, page, lesson);
+    await joinMeeting(service, lesson);
     const enter = (await page.evaluate(() => (window as WithHooks).__qmbMeeting!.calls())).find((c) => c.method === 'enterRoom');
     expect(enter?.args[0]).toMatchObject({ userId: ME, roomId: Number(HOST), role: 20 });
     expect(await tileIds(lesson)).toEqual([HOST, ME, '1002']);
@@ -84,7 +84,7 @@ describe('interactive meeting on the student lesson page', () => {
   it('the microphone: on posts {"audio": true}, "bandevice" fs 1 closes it, "openaudio" reopens it, a second own "userjoin" forces the quit', async () => {
     const { service } = env;
     const { page, lesson } = await studentInLesson(service);
-    await joinMeeting(service, page, lesson);
+    await joinMeeting(service, lesson);
     const mic = lesson.getByTestId('meeting-float-mic');
     await mic.click();
     await expect.poll(async () => (await kept(service)).devices).toEqual([{ userId: ME, audio: true }]);
@@ -115,7 +115,7 @@ describe('interactive meeting on the student lesson page', () => {
   it('at 1024 px: the self-preview box is 300 × 300; "sharescreen" shows the box, its indicator goes after 3 s, the full-screen page closes on "endsharescreen"', async () => {
     const { service } = env;
     const { page, lesson } = await studentInLesson(service, { width: 1024, height: 768 });
-    await joinMeeting(service, page, lesson);
+    await joinMeeting(service, lesson);
     await lesson.getByTestId('meeting-float-open').click();
     const box = page.getByTestId('local-preview-box');
     await expect.poll(() => box.isVisible()).toBe(true);

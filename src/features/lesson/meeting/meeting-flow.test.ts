@@ -189,7 +189,7 @@ describe('joining the meeting', () => {
     { name: 'a configuration without data', script: () => void (answers[`${P}/get-config`] = json({ code: 0, msg: '' })), toast: null, engineEntered: false, reports: 0 },
     { name: 'a configuration without an app id', script: () => void (answers[`${P}/get-config`] = json({ code: 0, data: { ...CONFIG.data, appId: '' } })), toast: null, engineEntered: false, reports: 0 },
     { name: 'the own channel', script: () => void (answers[`${P}/get-config`] = json({ code: 0, data: { ...CONFIG.data, channel: ME } })), toast: "The current mode doesn’t support joining interaction.", engineEntered: false, reports: 0 },
-    { name: 'a configuration that fails on the way', script: () => void (answers[`${P}/get-config`] = () => new HttpTransportError('offline')), toast: 'The network is error', engineEntered: false, reports: 0 },
+    { name: 'a configuration that fails on the way', script: () => void (answers[`${P}/get-config`] = () => new HttpTransportError('network', 'offline')), toast: 'The network is error', engineEntered: false, reports: 0 },
     { name: 'a configuration that cannot enter a room', script: () => void (answers[`${P}/get-config`] = json({ code: 0, data: { ...CONFIG.data, token: '' } })), toast: 'Join failed, please try again later', engineEntered: false, reports: 1 },
   ])('$name returns the strip to "Click to join" and tells the service no join', async ({ script, toast, engineEntered, reports }) => {
     script();
@@ -315,6 +315,28 @@ describe('own devices, bans and invitations', () => {
     await m.cameraCallback();
     expect([m.myMember?.video, bodiesTo(`${P}/device`).at(-1)]).toEqual([true, { video: true }]);
     expect(engineCall('muteLocalVideo')).toEqual([[false]]);
+    c.dispose();
+  });
+
+  it('the own tile moving with the camera on stops the preview once for the new tile; leaving the tiles keeps the last place', async () => {
+    const c = await joined();
+    const m = c.meeting;
+    await m.muteCallback();
+    await m.cameraCallback();
+    const stops = () => engineCall('stopLocalPreview').length;
+    const before = stops();
+    engine.emit('onUserVoiceVolume', { userVolumes: [] });
+    expect([m.speakers.map((s) => s?.meetingUID), m.lastSpeakerIndex, stops()]).toEqual([[HOST, ME, '2002'], 1, before + 1]);
+    engine.emit('onUserVoiceVolume', { userVolumes: [] });
+    expect(stops()).toBe(before + 1);
+    await push({ op: 'changedevice', uid: HOST, type: 'audio', value: false });
+    engine.emit('onUserVoiceVolume', { userVolumes: [] });
+    expect([m.speakers.map((s) => s?.meetingUID), m.lastSpeakerIndex, stops()]).toEqual([[ME, '2002', HOST], 0, before + 2]);
+    await m.muteCallback();
+    await push({ op: 'userjoin', uid: '2006', meetinguid: 2006, name: 'a', role: 'student', avatar: '', video: false, audio: true });
+    await push({ op: 'userjoin', uid: '2007', meetinguid: 2007, name: 'b', role: 'student', avatar: '', video: false, audio: true });
+    engine.emit('onUserVoiceVolume', { userVolumes: [] });
+    expect([m.speakers.map((s) => s?.meetingUID), m.lastSpeakerIndex]).toEqual([['2002', '2006', '2007'], 0]);
     c.dispose();
   });
 

@@ -150,8 +150,9 @@ function Expanded({ flow }: { flow: MeetingFlow }) {
   return (
     <div className="meeting-panel" data-testid="meeting-panel">
       <div className="meeting-tiles" style={{ paddingLeft: indent }}>
+        {/* a tile that moves is made anew in its place, so its video view starts again (the own preview was stopped for it) */}
         {flow.speakers.map((m, i) => (
-          <Tile key={m?.meetingUID ?? `empty-${i}`} flow={flow} member={m} margin={margin} />
+          <Tile key={`${i}-${m?.meetingUID ?? 'empty'}`} flow={flow} member={m} margin={margin} />
         ))}
       </div>
       <button type="button" className="meeting-fold-control" data-testid="meeting-fold-control" aria-label={s.close} onClick={() => flow.foldTap()}>
