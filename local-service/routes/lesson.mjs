@@ -57,7 +57,6 @@ const STAND_IN = [
   ['POST', '/api/v3/lesson/tag'],
   ['GET', '/api/v3/lesson/tag/lesson/teacher/file-sharing'],
   ['GET', '/v/lesson/get_problem_show_answer_config'],
-  ['GET', '/api/v3/lesson/meeting/forbidden-speech/state'],
   ['GET', '/v/user/get_current_language'],
   ['GET', '/api/v3/lesson/problem/choice-detail'],
   ['GET', '/api/v3/lesson/problem/blank-detail'],

@@ -65,7 +65,8 @@ export function greetingReply(ctx, lessonId, op = 'hello', conn = null) {
     slideindex: s.slideindex,
     slideid: s.slideid,
     danmu: true,
-    interactive: false,
+    // the interactive meeting of meeting.mjs
+    interactive: ctx.meetingGreeting?.(lessonId) ?? false,
     tencentInteractive: '',
     isClone: 0,
     unlockedproblem: [...s.unlocked],

@@ -149,6 +149,7 @@ export const pageTable = {
   // student lesson
   ReceiverClassPage: lazyPage(() => import('#features/lesson/receiver-class-page')),
   SendDanmuPage: lazyPage(() => import('#features/lesson/send-danmu-page')),
+  ShareFullScreenPage: lazyPage(() => import('#features/lesson/meeting/share-full-screen-page')),
   SendDraft: lazyPage(() => import('#features/lesson/posts/send-draft')),
   MyDraft: lazyPage(() => import('#features/lesson/posts/my-draft')),
   ShareDraftDetail: lazyPage(() => import('#features/lesson/posts/share-draft-detail')),

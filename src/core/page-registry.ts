@@ -191,6 +191,8 @@ export interface PageParams {
   ReceiverClassPage: PageProps;
   /** The bullet-comment input, given `lessonId`. */
   SendDanmuPage: PageProps;
+  /** The meeting's shared screen in landscape, given `interactiveManager`, `shareUid`, `myMember`, `provider` and `forbiddenState`. */
+  ShareFullScreenPage: PageProps;
   /** The post composer, given `lessonId` and `classroomId`. */
   SendDraft: PageProps;
   /** The student's own posts. */

@@ -83,6 +83,7 @@ function onQuiz(c: ReceiverClassController, lessonid: string, q: WssQuiz): void 
 function finishLesson(c: ReceiverClassController): void {
   const lessonId = c.params.lessonId;
   c.app.eventBus.fire(new ClosePreviewSheetEvent());
+  c.meeting.lessonFinished();
   if (!c.params.enterAsStudent) c.app.eventBus.fire(new LessonFinishedOp());
   if (lessonId) c.app.removeLiveState(lessonId);
   for (const step of lessonEndSteps) {

@@ -25,6 +25,7 @@ import { applyStatusBarStyle, listenGroupEvents } from './group-events';
 import { listenLessonEvents } from './lesson-event-handlers';
 import { KsFlow, type KsPageUi } from './ks/ks-flow';
 import { LiveStream } from './live/live-stream';
+import { MeetingFlow, NO_MEETING_UI, type MeetingPageUi } from './meeting/meeting-flow';
 import { LessonTimeline } from './lesson-timeline';
 import { lessonValues } from './lesson-values';
 import { FETCH_USER_NOTIFICATION_PATH, LOCATION_POLL_MS, LocationSignInState, locationStateForNotificationCode } from './location-sign-in';
@@ -73,6 +74,8 @@ export interface ReceiverClassUi {
   toLogin(): void;
   /** The connect-mic toasts and sheets the page opens (none: nothing shows). */
   ks?: KsPageUi;
+  /** The meeting's toasts, dialogs, sheet and full-screen share (none: nothing shows). */
+  meeting?: MeetingPageUi;
 }
 
 export interface ReceiverClassServices {
@@ -183,6 +186,8 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   readonly live: LiveStream;
   /** Connect-mic: the room, the call and its panel's flags. */
   readonly ks: KsFlow;
+  /** The interactive meeting: membership, tiles, own devices, bans and the shared screen. */
+  readonly meeting: MeetingFlow;
   private readonly services: ReceiverClassServices;
   private auditorRecord: Record<string, boolean> | null = null;
   private autoOpenedLocation = false;
@@ -198,6 +203,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     this.services = services;
     this.live = new LiveStream(this);
     this.ks = new KsFlow(this, this.live, services.ui.ks ?? { toast: () => undefined, showInvite: () => undefined, showOpenAudio: () => undefined });
+    this.meeting = new MeetingFlow(this, this.live, services.ui.meeting ?? NO_MEETING_UI);
     this.decks = new LessonDecks({
       fetchDeck: (id) => App.instance.qembra.fetchPresentations(id),
       hello: () => this.timeline.hello,
@@ -310,6 +316,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     listenAiEvents(this);
     this.live.listen();
     this.ks.listen();
+    this.meeting.listen();
     this.own(platform().connectivity.onChange((kinds) => this.onConnectivity(kinds)));
     this.own(this.services.internet.onStatusChange((status) => this.onInternetStatus(status)));
     this.own(platform().lifecycle.onStateChange((state) => (state === 'resumed' ? this.resumed() : void this.paused())));
@@ -542,6 +549,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     if (s.functionWarningText === '' && s.basicInfo?.data?.qrCodeState === 1 && this.params.enterAsStudent && this.timeline.wantsSignIn) this.timeline.appendSignIn();
     this.timeline.dealJumping();
     this.set((st) => ({ ...patch, revision: st.revision + 1 }));
+    this.meeting.onHello(hello, patch.meetingOn ?? null);
     this.live.onHello(hello);
     void this.decks.fetchPresentation();
   }
@@ -605,6 +613,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
       print('有网了 - 有网了 -');
       this.set({ offline: false });
       void this.session.networkReturned(false);
+      void this.meeting.networkReturned();
     } else if (!online && !offline) {
       print('没网了 - 没网了 -');
       this.set({ offline: true });
@@ -706,6 +715,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     this.danmu.dispose();
     this.live.dispose();
     this.ks.dispose();
+    this.meeting.dispose();
     super.dispose();
     for (const cache of [whiteBoardTrack, whiteBoardCache, whiteBoardCacheUrl, whiteBoardClearCache, whiteBoardTrackIdCache]) cache.clear();
     void this.services.wakeLock.disable();

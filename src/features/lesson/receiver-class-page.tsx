@@ -7,12 +7,14 @@ import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet } from '#ui/bottom-sheet';
 import { CupertinoPopoverMenuItem, CupertinoPopoverMenuListCustom, KivoPopoverButton, type PopoverContext } from '#ui/cupertino-popover';
+import { showCupertinoAlert } from '#ui/cupertino-dialogs';
 import { showModal } from '#ui/dialogs';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { OneBtnSheet } from '#ui/one-btn-sheet';
 import { KCIcon } from '#util/kc-icon';
 import { showCenterToast, showMsg } from '#util/toast';
+import { permissions } from '#platform/permissions';
 import { SignInType, SignInWidget } from './activity-cells';
 import { AI_PROMPT_TYPES, AiMessageBar } from './ai-cells';
 import { openAiPrompt } from './ai-task-actions';
@@ -25,6 +27,9 @@ import { BLUE as KS_BLUE, showKsInvite, showKsSheet, WHITE } from './ks/ks-sheet
 import type { KsPageUi } from './ks/ks-flow';
 import { lessonValues } from './lesson-values';
 import { LiveSlot } from './live/live-views';
+import type { MeetingPageUi } from './meeting/meeting-flow';
+import { MeetingBar, MeetingFloat, ShareScreenInline } from './meeting/meeting-views';
+import { MyPreviewWidget } from './meeting/my-preview-widget';
 import { LocationSignInWidget } from './location-sign-in-widget';
 import { defaultServices, LESSON_ENDED_CODE, ReceiverClassController, type ReceiverClassParams, type ReceiverClassServices, type ReceiverClassState, type ReceiverClassUi } from './receiver-class-controller';
 import { LessonMessageBar } from './problems/lesson-message-bar';
@@ -98,6 +103,49 @@ function pageUi(s: () => S, navigator: PageNavigator, route: () => PageRoute | n
     },
     toLogin: () => void rootNavigator().pushNamedAndRemoveUntil('/userLogin', () => false),
     ks: ksPageUi(s),
+    meeting: meetingPageUi(s, navigator),
+  };
+}
+
+/** The meeting's toasts, dialogs, self-preview sheet and full-screen share over the lesson page. */
+function meetingPageUi(s: () => S, navigator: PageNavigator): MeetingPageUi {
+  return {
+    toast: (text) => showCenterToast(text),
+    showPermissionDialog: (title) => {
+      void showCupertinoAlert(title, null, [{ text: s().cancel }, { text: s().ok }], 'meeting-permission').then((i) => {
+        if (i === 1) void permissions().openAppSettings();
+      });
+    },
+    showInvited: (onYes) => {
+      void showCupertinoAlert(s().invited_speak, null, [{ text: s().no }, { text: s().yes }], 'meeting-invited').then((i) => {
+        if (i === 1) onYes();
+      });
+    },
+    showPreviewSheet: async (flow) => {
+      await showModalBottomSheet((sheet) => (
+        <MyPreviewWidget
+          interactiveManager={flow.interactiveManager}
+          muteCallback={() => void flow.muteCallback()}
+          cameraCallback={() => void flow.cameraCallback()}
+          myMember={flow.myMember}
+          close={() => sheet.close()}
+        />
+      ));
+    },
+    openShareFullScreen: (flow) => {
+      void navigator.push(
+        pageRoute({
+          builder: () =>
+            createElement(pages.ShareFullScreenPage, {
+              interactiveManager: flow.interactiveManager,
+              shareUid: flow.shareUid,
+              myMember: flow.myMember,
+              provider: flow.meetingInfoBean?.data?.provider ?? null,
+              forbiddenState: () => flow.meetingForbiddenState,
+            }),
+        }),
+      );
+    },
   };
 }
 
@@ -259,11 +307,13 @@ function Body({ controller, state }: { controller: ReceiverClassController; stat
     <div className="receiver-body" data-testid="receiver-body">
       <div className="receiver-top">
         <CurrentLive controller={controller} state={state} />
+        <MeetingBar flow={controller.meeting} />
         <LessonMessageBar controller={controller} state={state} />
       </div>
       {state.functionWarningText ? <SignInWidget type={SignInType.UnSignIn} notice={state.functionWarningText} identity="" /> : null}
       <AiPrompt controller={controller} state={state} />
       <LocationSignInWidget state={state.location} label={state.locationText} onTap={() => controller.openLocationCheckIn()} />
+      <ShareScreenInline flow={controller.meeting} />
       {/* the tab's list scrolls here: it takes focus so that keys can scroll it */}
       <div className="receiver-tab-view" tabIndex={0} role="region" aria-label={tab.title(s)}>
         <Tab controller={controller} state={state} />
@@ -271,6 +321,7 @@ function Body({ controller, state }: { controller: ReceiverClassController; stat
       {state.functionWarningText ? <div className="receiver-warning-bar">{state.functionWarningText}</div> : null}
       <DanmuWidget comments={controller.danmu} open={state.danmuOpen} lessonId={controller.params.lessonId} />
       <KsState controller={controller} />
+      <MeetingFloat flow={controller.meeting} />
     </div>
   );
 }

@@ -1,0 +1,391 @@
+import type { ReactNode } from 'react';
+import { createElement } from 'react';
+import { App } from '#core/app';
+import { print } from '#base/log-utils';
+import { platform } from '#platform';
+import {
+  MeetingVideoView,
+  meetingEngineHost,
+  ROLE_ANCHOR,
+  SCENE_VIDEO_CALL,
+  STREAM_MAIN,
+  STREAM_SMALL,
+  STREAM_SUB,
+  type MeetingDeviceManager,
+  type MeetingEngine,
+  type MeetingEngineEvent,
+} from '#platform/meeting-engine';
+import { HeartBeat } from '#storage/heartbeat/heart-beat';
+import { LiveHeartbeatUtil } from '#storage/heartbeat/live-heartbeat-util';
+import { InteractiveShareChangeEvent, LocalVideoFinishEvent } from '../events';
+import { lessonValues } from '../lesson-values';
+import { liveValues } from '../live/live-stream';
+import { meetingReport } from './meeting-api';
+import { intOf, MeetingBeat, VoiceVolumeBean, type BeatVideo, type MeetingInfoBean, type UserVolume } from './meeting-models';
+import { ShareScreenFinishEvent } from './meeting-events';
+
+export const REPORT_MS = 10_000;
+export const MEETING_BEAT_MS = 20_000;
+export const VOLUME_INTERVAL_MS = 500;
+
+export enum InteractiveType {
+  InteractiveAgoraType = 'InteractiveAgoraType',
+  InteractiveTencentType = 'InteractiveTencentType',
+  InteractiveKSType = 'InteractiveKSType',
+}
+
+/** The meeting's values for the whole app: set by the page before it makes a manager, overwritten by the next join. */
+export const meetingValues = {
+  meetingAppId: '',
+  /** The engine's user signature: never logged or shown. */
+  meetingUserSig: '',
+  /** Also the host's meeting user id. */
+  meetingChannel: '',
+  meetingRoomId: 0,
+  /** Never logged or shown. */
+  meetingPrivateMapKey: '',
+  meetingProvider: 2,
+  meetingCourseId: '',
+  meetingClassroomId: '',
+  meetingLessonId: '',
+  rtcEngine: null as MeetingEngine | null,
+  rtcDeviceManager: null as MeetingDeviceManager | null,
+  isFrontCamera: true,
+  /** The shared screen's first frame was shown, or 3 s passed since the share was announced. */
+  shareFirstFrameShown: false,
+};
+
+const INITIAL = { ...meetingValues };
+
+/** A fresh process (tests). */
+export function resetMeetingValues(): void {
+  Object.assign(meetingValues, INITIAL);
+}
+
+/** The platform's device-type test, as the meeting views and reports use it. */
+export function isMeetingTablet(): boolean {
+  return platform().device.isTablet();
+}
+
+export interface InteractiveCallbacks {
+  /** The room was entered; the student's meeting user id. */
+  onJoinSuccess(uid: number): void;
+  /** The room could not be entered (a result of 0 or below, or values missing). */
+  onJoinFailed(): void;
+  onUserJoined(param: unknown): void;
+  onLeaveChannel(param: unknown): void;
+  onActiveSpeaker(volumes: UserVolume[] | null): void;
+}
+
+const empty = (): ReactNode => createElement('div', { className: 'meeting-empty-view' });
+
+function report(e: unknown): void {
+  print('meeting engine: ', e instanceof Error ? e.message : String(e));
+}
+
+/** The one object through which the lesson page drives the meeting engine. */
+export class InteractiveManager {
+  /** Key of the shared-screen view; a fresh one after each stopped share. */
+  shareViewKey = 0;
+  lastReportTime = 0;
+  private reportTimer: ReturnType<typeof setInterval> | null = null;
+  private liveTimer: ReturnType<typeof setInterval> | null = null;
+  private beat: MeetingBeat | null = null;
+  private cleared = false;
+  private readonly listener = (type: MeetingEngineEvent, param: unknown) => this.txRtclistener(type, param);
+
+  constructor(
+    readonly type: InteractiveType,
+    readonly meetingInfo: MeetingInfoBean,
+    private readonly callbacks: InteractiveCallbacks,
+  ) {}
+
+  get meetingBeat(): MeetingBeat {
+    if (!this.beat) throw new Error('meetingBeat read before initInteractive');
+    return this.beat;
+  }
+
+  get reportRunning(): boolean {
+    return this.reportTimer !== null;
+  }
+
+  get liveTimerRunning(): boolean {
+    return this.liveTimer !== null;
+  }
+
+  private get tencent(): boolean {
+    return this.type === InteractiveType.InteractiveTencentType;
+  }
+
+  initInteractive(): void {
+    if (this.tencent) void this.initTencentRtcEngine().catch(report);
+    const lessonId = App.instance.lessonId;
+    this.beat = new MeetingBeat({
+      user_id: intOf(lessonValues.lessonIdentityId),
+      room_id: this.meetingInfo.data?.meetingUID ?? 0,
+      lesson_id: intOf(lessonId),
+      classroom_id: intOf(meetingValues.meetingClassroomId || '0'),
+      teacher_id: intOf(meetingValues.meetingChannel),
+      interval: 10,
+      event_type: 'heartbeat',
+      app_version: App.instance.appVersion ?? '',
+      terminal_type: isMeetingTablet() ? 'Android-pad' : 'Android-mobile',
+      videos: [],
+    });
+  }
+
+  async initTencentRtcEngine(): Promise<void> {
+    const engine = await meetingEngineHost().sharedInstance();
+    if (this.cleared) return;
+    meetingValues.rtcEngine = engine;
+    meetingValues.rtcDeviceManager = engine.getDeviceManager();
+    engine.getBeautyManager();
+    engine.getAudioEffectManager();
+    meetingValues.isFrontCamera = true;
+    await this.enterRoom();
+  }
+
+  async enterRoom(): Promise<void> {
+    const engine = meetingValues.rtcEngine;
+    if (!engine) return;
+    this.addTencentRtcListener();
+    await engine.enableAudioVolumeEvaluation(VOLUME_INTERVAL_MS);
+    await engine.stopLocalAudio();
+    await engine.stopLocalPreview();
+    await engine.setVideoEncoderParam({ videoResolution: 230400, videoResolutionMode: 1, videoFps: 10, videoBitrate: 200, minVideoBitrate: 200, enableAdjustRes: false });
+    if (this.cleared) return;
+    const { meetingAppId, meetingUserSig, meetingPrivateMapKey } = meetingValues;
+    if (!meetingAppId || !meetingUserSig || !meetingPrivateMapKey) {
+      print('enterRoom - the configuration lacks what the room needs');
+      this.callbacks.onJoinFailed();
+      return;
+    }
+    await engine.enterRoom(
+      {
+        sdkAppId: intOf(meetingAppId),
+        userId: lessonValues.lessonIdentityId,
+        userSig: meetingUserSig,
+        roomId: meetingValues.meetingRoomId,
+        role: ROLE_ANCHOR,
+        privateMapKey: meetingPrivateMapKey,
+        strRoomId: '',
+        streamId: '',
+        userDefineRecordId: '',
+        businessInfo: '',
+      },
+      SCENE_VIDEO_CALL,
+    );
+  }
+
+  addTencentRtcListener(): void {
+    meetingValues.rtcEngine?.registerListener(this.listener);
+  }
+
+  txRtclistener(type: MeetingEngineEvent, param: unknown): void {
+    if (this.cleared && type !== 'onExitRoom') return;
+    const map = typeof param === 'object' && param !== null && !Array.isArray(param) ? (param as Record<string, unknown>) : null;
+    const bus = App.instance.eventBus;
+    switch (type) {
+      case 'onEnterRoom': {
+        const result = typeof param === 'number' ? param : 0;
+        if (result > 0) {
+          print('进房成功');
+          this.startTimer();
+          this.startLiveTimer();
+          this.callbacks.onJoinSuccess(intOf(lessonValues.lessonIdentityId));
+        } else {
+          // the room was not entered: the service must not be told that the student joined
+          print('进房失败 - result = ', String(result));
+          this.callbacks.onJoinFailed();
+        }
+        break;
+      }
+      case 'onExitRoom':
+        print('onExitRoom - ', JSON.stringify(param ?? null));
+        meetingValues.rtcEngine?.unRegisterListener(this.listener);
+        if (typeof param === 'number' && param > 0) print('退房成功');
+        break;
+      case 'onRemoteUserEnterRoom':
+        print('onRemoteUserEnterRoom - ', JSON.stringify(param ?? null));
+        this.callbacks.onUserJoined(param);
+        break;
+      case 'onUserVideoAvailable':
+        if (map) this.collectTencentVideo(map);
+        break;
+      case 'onUserSubStreamAvailable':
+        if (map?.available === false) {
+          this.shareViewKey = Date.now() + Math.random();
+          bus.fire(new InteractiveShareChangeEvent());
+        }
+        break;
+      case 'onFirstVideoFrame': {
+        if (!map) {
+          bus.fire(new LocalVideoFinishEvent());
+          break;
+        }
+        if (map.streamType === STREAM_SUB) {
+          meetingValues.shareFirstFrameShown = true;
+          bus.fire(new ShareScreenFinishEvent());
+        }
+        const uid = map.userId;
+        if ((uid === undefined || uid === null || uid === '') && map.streamType === STREAM_MAIN) bus.fire(new LocalVideoFinishEvent());
+        break;
+      }
+      case 'onUserVoiceVolume': {
+        let volumes: UserVolume[] | null = null;
+        try {
+          volumes = map ? VoiceVolumeBean.fromJson(map).userVolumes : null;
+        } catch (e) {
+          report(e);
+        }
+        this.callbacks.onActiveSpeaker(volumes);
+        break;
+      }
+      default:
+        print('txRtclistener - type = ', type, ' param = ', JSON.stringify(param ?? null));
+    }
+  }
+
+  startTimer(): void {
+    if (this.reportTimer !== null) return;
+    this.reportTimer = setInterval(() => {
+      this.lastReportTime = Date.now();
+      void meetingReport(this.meetingBeat).catch(report);
+    }, REPORT_MS);
+  }
+
+  startLiveTimer(): void {
+    if (this.liveTimer !== null) return;
+    this.liveTimer = setInterval(() => {
+      const id = liveValues.interactiveLiveId;
+      if (!id || id === 'null') return;
+      void LiveHeartbeatUtil._getInstance().saveLiveHeartBeata(this.crateHeartBeat()).catch(report);
+    }, MEETING_BEAT_MS);
+    void LiveHeartbeatUtil._getInstance().livelocalBeatUpload(meetingValues.meetingClassroomId).catch(report);
+  }
+
+  stopLiveTimer(): void {
+    if (this.liveTimer !== null) clearInterval(this.liveTimer);
+    this.liveTimer = null;
+  }
+
+  crateHeartBeat(): HeartBeat {
+    return new HeartBeat({
+      i: 20,
+      et: 'heartbeat',
+      cp: 1,
+      fp: 1,
+      tp: 1,
+      d: 1,
+      sq: 1,
+      sp: 1.0,
+      pg: '1',
+      p: isMeetingTablet() ? 'android_pad' : 'android_phone',
+      c: meetingValues.meetingCourseId,
+      classroomid: meetingValues.meetingClassroomId,
+      lesson_id: meetingValues.meetingLessonId,
+      n: 'kwai_rtmp',
+      lob: 'qmb',
+      t: 'qmb_live',
+      u: lessonValues.lessonIdentityId,
+      v: liveValues.interactiveLiveId,
+      ts: Date.now(),
+    });
+  }
+
+  /** Keeps the report's list of the remote cameras that are available. */
+  collectTencentVideo(param: Record<string, unknown>): void {
+    const videos = this.meetingBeat.videos;
+    let index = -1;
+    videos.forEach((v, i) => {
+      if (v.user_id === param.userId) index = i;
+    });
+    if (param.available === true && index < 0) {
+      const entry: BeatVideo = { ...param, user_id: param.userId, stream_type: 'main', resolution: { width: 640, height: 360 }, duration: 10 };
+      delete entry.userId;
+      delete entry.available;
+      videos.push(entry);
+    } else if (param.available === false && index >= 0) {
+      videos.splice(index, 1);
+    }
+  }
+
+  mute(open: boolean): void {
+    const engine = meetingValues.rtcEngine;
+    if (!this.tencent || !engine) return;
+    if (open) void engine.startLocalAudio(2).catch(report);
+    void engine.muteLocalAudio(!open).catch(report);
+  }
+
+  camera(on: boolean): void {
+    const engine = meetingValues.rtcEngine;
+    if (!this.tencent || !engine) return;
+    void engine.muteLocalVideo(!on).catch(report);
+    if (on) void engine.stopLocalPreview().catch(report);
+  }
+
+  switchCamera(): void {
+    if (!this.tencent) return;
+    meetingValues.isFrontCamera = !meetingValues.isFrontCamera;
+    void meetingValues.rtcDeviceManager?.switchCamera(meetingValues.isFrontCamera).catch(report);
+  }
+
+  localVideoView(): ReactNode {
+    if (!this.tencent) return empty();
+    return createElement(MeetingVideoView, {
+      key: `local-${lessonValues.lessonIdentityId}`,
+      onCreated: (viewId: number) => void meetingValues.rtcEngine?.startLocalPreview(meetingValues.isFrontCamera, viewId).catch(report),
+    });
+  }
+
+  rtcView(uid: number): ReactNode {
+    if (!this.tencent) return empty();
+    return createElement(MeetingVideoView, {
+      key: `remote-${uid}`,
+      onCreated: (viewId: number) => void meetingValues.rtcEngine?.startRemoteView(String(uid), STREAM_SMALL, viewId).catch(report),
+    });
+  }
+
+  tencentSubStreamView(uid: number): ReactNode {
+    return createElement(MeetingVideoView, {
+      key: `share-${this.shareViewKey}`,
+      onCreated: (viewId: number) => void meetingValues.rtcEngine?.startRemoteView(String(uid), STREAM_SUB, viewId).catch(report),
+    });
+  }
+
+  async stopTencentAllRemoteView(): Promise<void> {
+    await meetingValues.rtcEngine?.stopAllRemoteView();
+  }
+
+  async stopTencentSubStreamView(uid: number): Promise<void> {
+    await meetingValues.rtcEngine?.stopRemoteView(String(uid), STREAM_SUB);
+  }
+
+  stopTencentLocalPreview(): void {
+    void meetingValues.rtcEngine?.stopLocalPreview().catch(report);
+  }
+
+  clear(): void {
+    if (this.tencent) this.destoryRoom();
+    this.cleared = true;
+  }
+
+  destoryRoom(): void {
+    if (this.reportTimer !== null) clearInterval(this.reportTimer);
+    this.reportTimer = null;
+    this.stopLiveTimer();
+    const engine = meetingValues.rtcEngine;
+    if (engine) {
+      engine.unRegisterListener(this.listener);
+      void engine.exitRoom().catch(report);
+    }
+    void meetingEngineHost().destroySharedInstance().catch(report);
+    meetingValues.rtcEngine = null;
+    meetingValues.rtcDeviceManager = null;
+    if (this.beat) {
+      const seconds = Math.floor((Date.now() - this.lastReportTime) / 1000);
+      this.beat.interval = seconds < 10 ? seconds : 1;
+      void meetingReport(this.beat).catch(report);
+    }
+  }
+}

@@ -1,0 +1,386 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { UserInfoBean } from '#core/user-info-bean';
+import { S } from '#i18n/s';
+import { en } from '#i18n/locale';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import { HttpTransportError, type HttpRequest } from '#platform/http/http';
+import { installLivePlayers } from '#platform/live-player';
+import { FakeLivePlayerFactory } from '#platform/live-player/fake';
+import { installFakeMeetingEngine, installMeetingEngineHost, type StandInMeetingEngineHost } from '#platform/meeting-engine';
+import { installPermissions } from '#platform/permissions';
+import { FakePermissionService } from '#platform/permissions/fake';
+import { FakeInternetStatus } from '#platform/socket/reachability';
+import { FakeSocketTransport } from '#platform/socket/fake';
+import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
+import { ReceiverProcesser } from '#api/receiver-processer';
+import { WSConnector } from '#api/ws-connector';
+import type { HeartBeat } from '#storage/heartbeat/heart-beat';
+import { LiveHeartbeatUtil } from '#storage/heartbeat/live-heartbeat-util';
+import { ClosePreviewSheetEvent } from '../events';
+import { resetKsSession } from '../ks/ks-manager';
+import { ReceiverClassController, type ReceiverClassUi } from '../receiver-class-controller';
+import { meetingValues, resetMeetingValues } from './interactive-manager';
+import { MeetingForbiddenState, MeetingState, refuses, type MeetingPageUi } from './meeting-flow';
+import { RefreshPreviewSheetEvent } from './meeting-events';
+import { MemberInfo } from './meeting-models';
+
+type Answer = { status?: number; body?: string } | HttpTransportError;
+let fake: FakePlatform;
+let sockets: FakeSocketTransport;
+let engine: StandInMeetingEngineHost;
+let perms: FakePermissionService;
+let answers: Record<string, (req: HttpRequest) => Answer>;
+let ui: { toast: ReturnType<typeof vi.fn>; showPermissionDialog: ReturnType<typeof vi.fn>; showInvited: ReturnType<typeof vi.fn>; showPreviewSheet: ReturnType<typeof vi.fn>; openShareFullScreen: ReturnType<typeof vi.fn> };
+let fired: unknown[];
+let beats: HeartBeat[];
+
+const LESSON = '3001001';
+const ME = '2001';
+const HOST = '1001';
+const json = (body: unknown) => () => ({ status: 200, body: JSON.stringify(body) });
+const pathOf = (req: HttpRequest) => new URL(req.url).pathname;
+const requestsTo = (path: string) => fake.http.requests.filter((r) => pathOf(r) === path);
+const bodiesTo = (path: string) => requestsTo(path).map((r) => JSON.parse(String(r.body)) as Record<string, unknown>);
+const settle = async () => void (await vi.advanceTimersByTimeAsync(0));
+const CHECKIN_OK = { code: 0, msg: '', data: { role: 5, lessonId: LESSON, lessonToken: 'tok-1', identityId: ME } };
+const CONFIG = { code: 0, msg: '', data: { provider: 2, channel: HOST, token: 'user-sig', appId: '1400188366', meetingUID: 880001, privateMapKey: 'map-key' } };
+const member = (id: string, role: string, audio: boolean | null, video: boolean | null = false) => ({ identityId: id, name: `n${id}`, avatar: '', meetingUID: id, role, audio, video });
+const MEMBERS = { code: 0, msg: '', data: { totalNum: 4, items: [member(HOST, 'lecturer', true, true), member(ME, 'student', false), member('2002', 'student', true), member('1002', 'collaborator', false)] } };
+const P = '/api/v3/lesson/meeting';
+
+function push(frame: Record<string, unknown>): Promise<void> {
+  sockets.last.receive(JSON.stringify({ lessonid: LESSON, ...frame }));
+  return settle();
+}
+
+const event = (code: string) => ({ type: 'event', code, title: code, dt: 1 });
+
+async function started(): Promise<ReceiverClassController> {
+  const c = new ReceiverClassController(
+    { lessonId: LESSON, enterAsStudent: true, fromRemoteControl: false, source: 23 },
+    {
+      ui: { showDynamicQrAlert: vi.fn(), showAuditorPrompt: vi.fn(), showCompleteInfo: vi.fn(), openLocationCheckIn: vi.fn(async () => undefined), toLogin: vi.fn(), meeting: ui as unknown as MeetingPageUi } as ReceiverClassUi,
+      makeConnector: (cb) => new WSConnector(new ReceiverProcesser(App.instance.eventBus), cb, 'wss://svc.test/wsapp/', { transport: sockets, probe: async () => true }),
+      internet: new FakeInternetStatus(),
+      wakeLock: new FakeScreenWakeLock(),
+    },
+  );
+  c.start();
+  sockets.last.accept();
+  await settle();
+  await push({ op: 'hello', presentation: 'p1', liveid: '', danmu: true, timeline: [] });
+  return c;
+}
+
+/** The lesson page with the meeting started and the student in the room with the member list read. */
+async function joined(): Promise<ReceiverClassController> {
+  const c = await started();
+  await push({ op: 'startinteractive', liveid: 'm-live', event: event('INTERACTIVE_ON') });
+  c.meeting.joinTap();
+  await settle();
+  await settle();
+  return c;
+}
+
+const engineCall = (method: string) => engine.calls.filter((x) => x.method === method).map((x) => x.args);
+
+beforeAll(async () => {
+  await S.load(en);
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  answers = {
+    '/api/v3/lesson/checkin': json(CHECKIN_OK),
+    [`${P}/get-config`]: json(CONFIG),
+    [`${P}/member-list`]: json(MEMBERS),
+    [`${P}/forbidden-speech/state`]: json({ code: 0, msg: '', data: { fsState: 0 } }),
+  };
+  fake = installFakePlatform({ http: new FakeHttpTransport((req) => (answers[pathOf(req)] ?? json({ code: 0, msg: '' }))(req)) });
+  sockets = new FakeSocketTransport();
+  installLivePlayers(new FakeLivePlayerFactory());
+  perms = new FakePermissionService();
+  installPermissions(perms);
+  engine = installFakeMeetingEngine();
+  ui = { toast: vi.fn(), showPermissionDialog: vi.fn(), showInvited: vi.fn(), showPreviewSheet: vi.fn(async () => undefined), openShareFullScreen: vi.fn() };
+  App.resetForTest();
+  await App.instance._initShared();
+  App.instance.net.setOptions('http://svc.test', {});
+  App.instance.appVersion = '9.9.9';
+  App.instance.userInfoBean = new UserInfoBean().fromJson({ data: { userID: ME, name: 'Li' } });
+  fired = [];
+  App.instance.eventBus.onAll((e) => fired.push(e));
+  resetKsSession();
+  resetMeetingValues();
+  beats = [];
+  LiveHeartbeatUtil.resetForTest();
+  vi.spyOn(LiveHeartbeatUtil.prototype, 'saveLiveHeartBeata').mockImplementation(async (b) => void beats.push(b));
+  vi.spyOn(LiveHeartbeatUtil.prototype, 'receiverUpload').mockResolvedValue(undefined);
+  vi.spyOn(LiveHeartbeatUtil.prototype, 'livelocalBeatUpload').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  installLivePlayers(null);
+  installPermissions(null);
+  installMeetingEngineHost(null);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('joining the meeting', () => {
+  it('start, join with the exact engine values, join post, member list, tiles, speaking marks, reports, beats and leave', async () => {
+    const c = await started();
+    await push({ op: 'startinteractive', liveid: 'm-live', event: event('INTERACTIVE_ON') });
+    const m = c.meeting;
+    expect([m.meetingState, m.inMeeting]).toEqual([MeetingState.MeetingStart, true]);
+    expect((c.timeline.items ?? []).map((i) => i.code)).toContain('INTERACTIVE_ON');
+
+    m.joinTap();
+    expect(m.meetingState).toBe(MeetingState.MeetingJoining);
+    await settle();
+    await settle();
+    expect(requestsTo(`${P}/forbidden-speech/state`)).toHaveLength(1);
+    expect(requestsTo(`${P}/leave`)).toHaveLength(1);
+    expect(perms.requests).toEqual(expect.arrayContaining(['camera', 'microphone']));
+    expect(engineCall('enableAudioVolumeEvaluation')).toEqual([[500]]);
+    expect(engineCall('setVideoEncoderParam')).toEqual([[{ videoResolution: 230400, videoResolutionMode: 1, videoFps: 10, videoBitrate: 200, minVideoBitrate: 200, enableAdjustRes: false }]]);
+    expect(engineCall('enterRoom')).toEqual([
+      [{ sdkAppId: 1400188366, userId: ME, userSig: 'user-sig', roomId: 1001, role: 20, privateMapKey: 'map-key', strRoomId: '', streamId: '', userDefineRecordId: '', businessInfo: '' }, 0],
+    ]);
+    expect(engine.methods().indexOf('stopLocalAudio')).toBeLessThan(engine.methods().indexOf('enterRoom'));
+    expect(bodiesTo(`${P}/join`)).toEqual([{ meetingUserId: 2001, audio: false, video: false }]);
+    expect(new URL(requestsTo(`${P}/member-list`)[0].url).search).toBe('?page_size=100&current_page=1');
+    expect(m.meetingState).toBe(MeetingState.MeetingExpand);
+    expect([m.myMeetingUid, m.teacherMeetingUid, m.myMember?.meetingUID, m.teacherSpeaker?.meetingUID]).toEqual([2001, 1001, ME, HOST]);
+    expect(m.speakers.map((s) => s?.meetingUID)).toEqual([HOST, ME, '2002']);
+
+    // host speaking, own microphone closed: case B, the speaking student before the muted co-teacher
+    engine.emit('onUserVoiceVolume', { userVolumes: [{ userId: HOST, volume: 40 }, { userId: '2002', volume: 10 }] });
+    expect(m.speakers.map((s) => s?.meetingUID)).toEqual([HOST, '2002', '1002']);
+    expect(m.speakers.map((s) => s?.isSpeaking)).toEqual([true, true, false]);
+    engine.emit('onUserVoiceVolume', { userVolumes: [] });
+    expect(m.speakers[0]?.isSpeaking).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(20_000);
+    const reports = bodiesTo(`${P}/report`);
+    expect(reports).toHaveLength(2);
+    expect(Object.keys(reports[0])).toEqual(['user_id', 'room_id', 'lesson_id', 'classroom_id', 'teacher_id', 'interval', 'event_type', 'app_version', 'terminal_type', 'user_time', 'videos']);
+    expect(reports[0]).toMatchObject({ user_id: 2001, room_id: 880001, lesson_id: 3001001, teacher_id: 1001, interval: 10, event_type: 'heartbeat', app_version: '9.9.9', terminal_type: 'Android-mobile' });
+    expect(beats.map((b) => b.toJson())).toEqual([expect.objectContaining({ n: 'kwai_rtmp', v: 'm-live', u: ME, i: 20, t: 'qmb_live', lesson_id: LESSON })]);
+
+    await vi.advanceTimersByTimeAsync(7_000);
+    m.leaveTap();
+    await settle();
+    expect(engine.methods()).toEqual(expect.arrayContaining(['stopAllRemoteView', 'exitRoom', 'destroySharedInstance']));
+    expect(requestsTo(`${P}/leave`)).toHaveLength(2);
+    expect(bodiesTo(`${P}/report`).at(-1)).toMatchObject({ interval: 7 });
+    expect([m.meetingState, m.inMeeting, m.interactiveManager, m.speakers]).toEqual([MeetingState.MeetingStart, false, null, []]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(bodiesTo(`${P}/report`)).toHaveLength(3);
+    c.dispose();
+  });
+
+  it.each([
+    { name: 'a failed room entry', script: () => void (engine.nextEntryResult = -1), toast: 'Join failed, please try again later', engineEntered: true, reports: 1 },
+    { name: 'a configuration with another code', script: () => void (answers[`${P}/get-config`] = json({ code: 50010, msg: 'busy' })), toast: 'busy', engineEntered: false, reports: 0 },
+    { name: 'a configuration without data', script: () => void (answers[`${P}/get-config`] = json({ code: 0, msg: '' })), toast: null, engineEntered: false, reports: 0 },
+    { name: 'a configuration without an app id', script: () => void (answers[`${P}/get-config`] = json({ code: 0, data: { ...CONFIG.data, appId: '' } })), toast: null, engineEntered: false, reports: 0 },
+    { name: 'the own channel', script: () => void (answers[`${P}/get-config`] = json({ code: 0, data: { ...CONFIG.data, channel: ME } })), toast: "The current mode doesn’t support joining interaction.", engineEntered: false, reports: 0 },
+    { name: 'a configuration that fails on the way', script: () => void (answers[`${P}/get-config`] = () => new HttpTransportError('network', 'offline')), toast: 'The network is error', engineEntered: false, reports: 0 },
+    { name: 'a configuration that cannot enter a room', script: () => void (answers[`${P}/get-config`] = json({ code: 0, data: { ...CONFIG.data, token: '' } })), toast: 'Join failed, please try again later', engineEntered: false, reports: 1 },
+  ])('$name returns the strip to "Click to join" and tells the service no join', async ({ script, toast, engineEntered, reports }) => {
+    script();
+    const c = await joined();
+    const m = c.meeting;
+    expect(m.meetingState).toBe(MeetingState.MeetingStart);
+    expect(m.interactiveManager).toBeNull();
+    expect(requestsTo(`${P}/join`)).toHaveLength(0);
+    expect(engineCall('enterRoom').length > 0).toBe(engineEntered);
+    expect(ui.toast.mock.calls.map(([t]) => t)).toEqual(toast === null ? [] : [toast]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    // only the last report of a manager that was made and cleared
+    expect(requestsTo(`${P}/report`)).toHaveLength(reports);
+    c.dispose();
+  });
+
+  it('a "userjoin" of a listed user adds nobody; the own echo once is quiet, a second one forces the quit without a leave', async () => {
+    const c = await joined();
+    const m = c.meeting;
+    await push({ op: 'userjoin', uid: '2002', meetinguid: 2002, name: 'x', role: 'student', avatar: '', video: false, audio: false });
+    await push({ op: 'userjoin', uid: '2005', meetinguid: 2005, name: 'new', role: 'student', avatar: '', video: false, audio: true });
+    expect(m.meetingMemberBean?.data?.items?.map((i) => i.meetingUID)).toEqual([HOST, ME, '2002', '1002', '2005']);
+    await push({ op: 'userjoin', uid: ME, meetinguid: 2001, name: 'Li', role: 'student', avatar: '', video: false, audio: false });
+    expect([m.meetingState, ui.toast.mock.calls.length]).toEqual([MeetingState.MeetingExpand, 0]);
+    const leaves = requestsTo(`${P}/leave`).length;
+    await push({ op: 'userjoin', uid: ME, meetinguid: 2001, name: 'Li', role: 'student', avatar: '', video: false, audio: false });
+    expect([m.meetingState, m.inMeeting, m.interactiveManager, m.myMember]).toEqual([MeetingState.MeetingStart, false, null, null]);
+    expect(ui.toast).toHaveBeenCalledWith('Interaction has been accessed at other ends');
+    expect(fired.some((e) => e instanceof ClosePreviewSheetEvent)).toBe(true);
+    expect(engine.methods()).toContain('exitRoom');
+    expect(requestsTo(`${P}/leave`)).toHaveLength(leaves);
+    expect(m.meetingInfoBean).not.toBeNull();
+    c.dispose();
+  });
+
+  it('"userleave" and "changedevice" change the lists in place; the own device and strangers are left alone', async () => {
+    const c = await joined();
+    const m = c.meeting;
+    await push({ op: 'changedevice', uid: '2002', type: 'mic', value: false });
+    await push({ op: 'changedevice', uid: ME, type: 'audio', value: true });
+    await push({ op: 'changedevice', uid: HOST, type: 'video', value: false });
+    expect([m.getMemberInfoById('2002')?.audio, m.myMember?.audio, m.teacherSpeaker?.video]).toEqual([false, false, false]);
+    await push({ op: 'userleave', uid: '2002' });
+    expect(m.speakers.map((s) => s?.meetingUID)).toEqual([HOST, ME]);
+    expect(m.getMemberInfoById('2002')).toBeNull();
+    c.dispose();
+  });
+
+  it('a greeting without the meeting while joined clears it; the end message closes the sheet and covers the next "endlive"', async () => {
+    const c = await joined();
+    await push({ op: 'endinteractive', event: event('INTERACTIVE_OFF') });
+    const m = c.meeting;
+    expect([m.meetingState, m.inMeeting, m.interactiveManager, m.meetingInfoBean, m.speakers]).toEqual([MeetingState.NoMeeting, false, null, null, []]);
+    expect(fired.some((e) => e instanceof ClosePreviewSheetEvent)).toBe(true);
+    expect(c.live.skipLiveOffItem).toBe(true);
+    expect((c.timeline.items ?? []).map((i) => i.code)).toContain('INTERACTIVE_OFF');
+    await push({ op: 'userleave', uid: '2002' });
+    expect(m.meetingMemberBean?.data?.items).toHaveLength(4);
+    c.dispose();
+  });
+
+  it('closing the page while in the room leaves the room and the meeting', async () => {
+    const c = await joined();
+    const leaves = requestsTo(`${P}/leave`).length;
+    c.dispose();
+    await settle();
+    expect(engine.methods()).toContain('exitRoom');
+    expect(requestsTo(`${P}/leave`)).toHaveLength(leaves + 1);
+  });
+});
+
+describe('own devices, bans and invitations', () => {
+  it('the microphone posts {"audio": true}; "bandevice" fs 1 closes it, refuses reopening, "openaudio" reopens it', async () => {
+    const c = await joined();
+    const m = c.meeting;
+    await m.muteCallback();
+    expect(bodiesTo(`${P}/device`)).toEqual([{ audio: true }]);
+    expect(engineCall('startLocalAudio')).toEqual([[2]]);
+    expect(engineCall('muteLocalAudio')).toEqual([[false]]);
+    expect(fired.filter((e) => e instanceof RefreshPreviewSheetEvent)).toHaveLength(1);
+
+    await push({ op: 'bandevice', type: 'fs', value: 1 });
+    await settle();
+    expect(m.meetingForbiddenState).toBe(MeetingForbiddenState.ForbiddenAudioAll);
+    expect(bodiesTo(`${P}/device`).at(-1)).toEqual({ audio: false });
+    expect([m.myMember?.audio, m.getMemberInfoById('2002')?.audio, m.teacherSpeaker?.audio]).toEqual([false, false, true]);
+    expect(ui.toast).toHaveBeenCalledWith('Banned from speaking');
+    await m.muteCallback();
+    expect(m.myMember?.audio).toBe(false);
+    expect(bodiesTo(`${P}/device`)).toHaveLength(2);
+
+    await push({ op: 'openaudio', user_id: '2002' });
+    expect(ui.showInvited).not.toHaveBeenCalled();
+    await push({ op: 'openaudio', user_id: ME });
+    (ui.showInvited.mock.calls[0][0] as () => void)();
+    await settle();
+    expect(m.myMember?.audio).toBe(true);
+    expect(bodiesTo(`${P}/device`).at(-1)).toEqual({ audio: true });
+
+    await push({ op: 'controldevice' });
+    await settle();
+    expect(m.myMember?.audio).toBe(false);
+    expect(ui.toast).toHaveBeenCalledWith('Muted by the teacher');
+    c.dispose();
+  });
+
+  it('a refused permission shows the dialog and changes nothing; the camera is banned only under a full ban', async () => {
+    const c = await joined();
+    const m = c.meeting;
+    perms.answers.set('camera', 'denied');
+    perms.states.delete('camera');
+    await m.cameraCallback();
+    expect(ui.showPermissionDialog).toHaveBeenCalledWith("You haven't turned on the camera, do you want to set it on?");
+    expect(m.myMember?.video).toBe(false);
+    perms.states.set('camera', 'granted');
+    await push({ op: 'bandevice', type: 'fs', value: 2 });
+    await m.cameraCallback();
+    expect(ui.toast).toHaveBeenLastCalledWith('Banned from the teacher');
+    await push({ op: 'bandevice', type: 'fs', value: 5 });
+    expect(m.meetingForbiddenState).toBe(MeetingForbiddenState.ForbiddenAll);
+    await push({ op: 'bandevice', type: 'x', value: false });
+    expect(ui.toast).toHaveBeenLastCalledWith('Banned from speaking has been released');
+    await m.cameraCallback();
+    expect([m.myMember?.video, bodiesTo(`${P}/device`).at(-1)]).toEqual([true, { video: true }]);
+    expect(engineCall('muteLocalVideo')).toEqual([[false]]);
+    c.dispose();
+  });
+
+  it('the own tile moving with the camera on stops the preview once for the new tile; leaving the tiles keeps the last place', async () => {
+    const c = await joined();
+    const m = c.meeting;
+    await m.muteCallback();
+    await m.cameraCallback();
+    const stops = () => engineCall('stopLocalPreview').length;
+    const before = stops();
+    engine.emit('onUserVoiceVolume', { userVolumes: [] });
+    expect([m.speakers.map((s) => s?.meetingUID), m.lastSpeakerIndex, stops()]).toEqual([[HOST, ME, '2002'], 1, before + 1]);
+    engine.emit('onUserVoiceVolume', { userVolumes: [] });
+    expect(stops()).toBe(before + 1);
+    await push({ op: 'changedevice', uid: HOST, type: 'audio', value: false });
+    engine.emit('onUserVoiceVolume', { userVolumes: [] });
+    expect([m.speakers.map((s) => s?.meetingUID), m.lastSpeakerIndex, stops()]).toEqual([[ME, '2002', HOST], 0, before + 2]);
+    await m.muteCallback();
+    await push({ op: 'userjoin', uid: '2006', meetinguid: 2006, name: 'a', role: 'student', avatar: '', video: false, audio: true });
+    await push({ op: 'userjoin', uid: '2007', meetinguid: 2007, name: 'b', role: 'student', avatar: '', video: false, audio: true });
+    engine.emit('onUserVoiceVolume', { userVolumes: [] });
+    expect([m.speakers.map((s) => s?.meetingUID), m.lastSpeakerIndex]).toEqual([['2002', '2006', '2007'], 0]);
+    c.dispose();
+  });
+
+  it.each([
+    { name: 'no ban', state: MeetingForbiddenState.NoForbidden, role: 'student', audio: false, video: false },
+    { name: 'all microphones', state: MeetingForbiddenState.ForbiddenAudioAll, role: 'collaborator', audio: true, video: false },
+    { name: 'everything', state: MeetingForbiddenState.ForbiddenAll, role: 'collaborator', audio: true, video: true },
+    { name: "students' microphones, a co-teacher", state: MeetingForbiddenState.ForbiddenAudioStudent, role: 'collaborator', audio: false, video: false },
+    { name: "students' microphones, a student", state: MeetingForbiddenState.ForbiddenAudioStudent, role: 'student', audio: true, video: false },
+    { name: "students' devices, a student", state: MeetingForbiddenState.ForbiddenAllStudent, role: 'student', audio: true, video: true },
+    { name: "students' devices, another role", state: MeetingForbiddenState.ForbiddenAllStudent, role: 'guest', audio: false, video: false },
+  ])('ban table: $name', ({ state, role, audio, video }) => {
+    const me = Object.assign(new MemberInfo(), { role });
+    expect([refuses(state, me, 'audio'), refuses(state, me, 'video')]).toEqual([audio, video]);
+  });
+});
+
+describe('shared screen', () => {
+  it('is dropped before the join, shows after it, loses its indicator after 3 s, and ends', async () => {
+    const c = await started();
+    await push({ op: 'startinteractive', liveid: 'm-live', event: event('INTERACTIVE_ON') });
+    const share = { op: 'sharescreen', shareid: 7, uid: HOST, sharename: 's', type: 'screen', width: 1280, height: 720 };
+    await push(share);
+    expect(c.meeting.isShareScreen).toBe(false);
+    c.meeting.joinTap();
+    await settle();
+    await settle();
+    await push(share);
+    const m = c.meeting;
+    expect([m.shareVisible, m.shareUid, meetingValues.shareFirstFrameShown, m.meetingInfoBean?.data?.shareInfo?.shareId]).toEqual([true, 1001, false, '7']);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(meetingValues.shareFirstFrameShown).toBe(true);
+    m.openFullScreen();
+    expect([m.shareInlineVisible, meetingValues.shareFirstFrameShown]).toEqual([false, false]);
+    expect(ui.openShareFullScreen).toHaveBeenCalledWith(m);
+    await push({ op: 'endsharescreen', shareid: 7, uid: HOST });
+    expect([m.shareVisible, m.shareUid, m.meetingInfoBean?.data?.shareInfo]).toEqual([false, 0, null]);
+    c.dispose();
+  });
+
+  it('a share running at the join comes from the configuration; shareId "0" shows nothing', async () => {
+    answers[`${P}/get-config`] = json({ code: 0, data: { ...CONFIG.data, shareInfo: { shareId: '0', identityId: HOST } } });
+    const c = await joined();
+    expect([c.meeting.isShareScreen, c.meeting.shareUid, c.meeting.shareVisible]).toEqual([true, 0, false]);
+    c.dispose();
+  });
+});

@@ -1,0 +1,98 @@
+import { useEffect, useState } from 'react';
+import { App } from '#core/app';
+import { useS } from '#i18n/use-s';
+import { MVImage } from '#ui/mv-image';
+import { WhiteActivityIndicator } from '#ui/white-activity-indicator';
+import { KCIcon } from '#util/kc-icon';
+import { ClosePreviewSheetEvent, LocalVideoFinishEvent } from '../events';
+import { localPreviewBox } from '../live/local-preview-box';
+import type { InteractiveManager } from './interactive-manager';
+import { RefreshPreviewSheetEvent } from './meeting-events';
+import type { MemberInfo } from './meeting-models';
+
+const GREY = 0xff666666;
+
+export interface MyPreviewWidgetProps {
+  interactiveManager: InteractiveManager | null;
+  muteCallback(): void;
+  cameraCallback(): void;
+  myMember: MemberInfo | null;
+  /** Closes the sheet. */
+  close(): void;
+}
+
+/** The self-preview sheet: the own camera or avatar, the microphone and camera buttons, and the switch-camera button while the camera is on. */
+export function MyPreviewWidget({ interactiveManager, muteCallback, cameraCallback, myMember, close }: MyPreviewWidgetProps) {
+  const s = useS();
+  const [copy, setCopy] = useState<MemberInfo | null>(myMember);
+  const [localVideoReady, setLocalVideoReady] = useState(false);
+  const [, setRevision] = useState(0);
+  useEffect(() => {
+    const bus = App.instance.eventBus;
+    const offs = [
+      bus.on(RefreshPreviewSheetEvent, (e) => {
+        if (e.myMember) {
+          setCopy(e.myMember);
+          if (e.myMember.video === false) setLocalVideoReady(false);
+        }
+        setRevision((r) => r + 1);
+      }),
+      bus.on(ClosePreviewSheetEvent, () => close()),
+      bus.on(LocalVideoFinishEvent, () => setLocalVideoReady(true)),
+    ];
+    return () => {
+      for (const off of offs) off();
+    };
+  }, [close]);
+
+  const head = () => {
+    if (!copy) return interactiveManager?.localVideoView() ?? null;
+    if (copy.video === true) {
+      return (
+        <div className="meeting-preview-head" data-testid="meeting-preview-camera">
+          {interactiveManager?.localVideoView() ?? null}
+          {localVideoReady ? null : (
+            <span className="meeting-centre" data-testid="meeting-preview-loading">
+              <WhiteActivityIndicator radius={10} />
+            </span>
+          )}
+        </div>
+      );
+    }
+    return (
+      <div className="meeting-preview-avatar" data-testid="meeting-preview-avatar">
+        <MVImage url={copy.avatar ?? ''} width={60} height={60} borderRadius={30} fit="fill" />
+      </div>
+    );
+  };
+
+  const micIcon = copy?.audio === true ? <KCIcon codePoint={0xe7b6} color={GREY} size={26} /> : <img src="assets/svgs/meeting_mute1.svg" alt="" width={26} height={26} />;
+  const cameraIcon = copy?.video === true ? <KCIcon codePoint={0xe7b4} color={GREY} size={26} /> : <img src="assets/svgs/meeting_video_close1.svg" alt="" width={26} height={26} />;
+  const micText = myMember?.audio === true ? s.Meeting_Microphone_Open : s.Meeting_Microphone_Close;
+  const cameraText = myMember?.video === true ? s.Meeting_Camera_Open : s.Meeting_Camera_Close;
+  return (
+    <div className="meeting-preview" data-testid="meeting-preview">
+      <button type="button" className="meeting-preview-handle" aria-label={s.close} data-testid="meeting-preview-close" onClick={close}>
+        <KCIcon codePoint={0xe837} color={0xffffffff} size={32} />
+      </button>
+      <div className="meeting-preview-panel">
+        {localPreviewBox(head)}
+        <div className="meeting-preview-buttons">
+          <button type="button" className="meeting-preview-button" data-testid="meeting-preview-mic" onClick={muteCallback}>
+            <span className="meeting-preview-disc">{micIcon}</span>
+            <span className="meeting-preview-label">{micText}</span>
+          </button>
+          <button type="button" className="meeting-preview-button" data-testid="meeting-preview-camera-button" onClick={cameraCallback}>
+            <span className="meeting-preview-disc">{cameraIcon}</span>
+            <span className="meeting-preview-label">{cameraText}</span>
+          </button>
+        </div>
+        {copy?.video === true ? (
+          <button type="button" className="meeting-preview-switch" data-testid="meeting-preview-switch" aria-label="switch camera" onClick={() => interactiveManager?.switchCamera()}>
+            <KCIcon codePoint={0xe7bd} color={GREY} size={24} />
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { App } from '#core/app';
+import { useNavigator } from '#core/navigator-view';
+import { print } from '#base/log-utils';
+import { platform } from '#platform';
+import { useS } from '#i18n/use-s';
+import { WssEndInteractive, WssEndShareScreen } from '#api/messages';
+import { WhiteActivityIndicator } from '#ui/white-activity-indicator';
+import { KCIcon } from '#util/kc-icon';
+import { showCenterToast } from '#util/toast';
+import { isMeetingTablet, type InteractiveManager } from './interactive-manager';
+import { setMeeting } from './meeting-api';
+import { refuses, SHARE_FALLBACK_MS, type MeetingForbiddenState } from './meeting-flow';
+import { FullShareScreenBackEvent, ShareScreenFinishEvent } from './meeting-events';
+import type { MemberInfo } from './meeting-models';
+import { shareStream } from './meeting-views';
+import './meeting.css';
+
+export interface ShareFullScreenParams {
+  interactiveManager: InteractiveManager | null;
+  shareUid: number;
+  myMember: MemberInfo | null;
+  provider: number | null;
+  /** The lesson page's ban state, read when the microphone is opened. */
+  forbiddenState: () => MeetingForbiddenState;
+}
+
+/** The record is the lesson page's own: the change is made in place, as the page's toggles do. */
+function setAudio(member: MemberInfo, open: boolean): void {
+  member.audio = open;
+}
+
+/** The shared screen over the whole screen in landscape; it closes by itself when the share or the meeting ends. */
+export default function ShareFullScreenPage(props: Record<string, unknown>) {
+  const { interactiveManager, shareUid: givenUid, myMember, provider, forbiddenState } = props as unknown as ShareFullScreenParams;
+  const s = useS();
+  const navigator = useNavigator();
+  const [firstFrameShown, setFirstFrameShown] = useState(false);
+  const [, setRevision] = useState(0);
+  const shareUid = useRef(givenUid);
+  const closed = useRef(false);
+
+  const clickBack = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    if (shareUid.current > 0) void interactiveManager?.stopTencentSubStreamView(givenUid).catch(() => undefined);
+    navigator.pop();
+    App.instance.eventBus.fire(new FullShareScreenBackEvent());
+  }, [interactiveManager, givenUid, navigator]);
+
+  useEffect(() => {
+    const orientation = platform().orientation;
+    void orientation.setPreferredOrientations(['landscapeLeft']);
+    const bus = App.instance.eventBus;
+    const ended = () => {
+      shareUid.current = 0;
+      clickBack();
+    };
+    const offs = [bus.on(WssEndShareScreen, ended), bus.on(WssEndInteractive, ended), bus.on(ShareScreenFinishEvent, () => setFirstFrameShown(true))];
+    const timer = setTimeout(() => setFirstFrameShown(true), SHARE_FALLBACK_MS);
+    return () => {
+      clearTimeout(timer);
+      for (const off of offs) off();
+      void orientation.setPreferredOrientations(isMeetingTablet() ? ['landscapeLeft', 'landscapeRight'] : ['portraitUp']);
+    };
+  }, [clickBack]);
+
+  const muteCallback = () => {
+    if (!myMember) return;
+    const open = myMember.audio !== true;
+    if (open && refuses(forbiddenState(), myMember, 'audio')) {
+      showCenterToast(s.Meeting_Banning);
+      return;
+    }
+    interactiveManager?.mute(open);
+    void setMeeting(() => print('_setMeetingSuccess'), () => print('_setMeetingError'), open);
+    setAudio(myMember, open);
+    setRevision((r) => r + 1);
+  };
+
+  const open = myMember?.audio === true;
+  return (
+    <div className="share-full-page" data-testid="share-full-page">
+      {firstFrameShown ? null : (
+        <span className="meeting-centre" data-testid="share-full-loading">
+          <WhiteActivityIndicator radius={10} />
+        </span>
+      )}
+      <div className="share-full-stream">{shareStream(interactiveManager, provider, givenUid, true)}</div>
+      <button type="button" className="share-full-disc share-full-back" data-testid="share-full-back" aria-label={s.back} onClick={clickBack}>
+        <KCIcon codePoint={0xe685} color={0xffffffff} size={20} />
+      </button>
+      <button type="button" className="share-full-disc share-full-exit" data-testid="share-full-exit" aria-label={s.close} onClick={clickBack}>
+        <KCIcon codePoint={0xe70e} color={0xffffffff} size={20} />
+      </button>
+      <button type="button" className="share-full-mic" data-testid="share-full-mic" data-open={open} aria-label={open ? s.Meeting_Microphone_Open : s.Meeting_Microphone_Close} onClick={muteCallback}>
+        <KCIcon codePoint={open ? 0xe7b6 : 0xe7b5} color={0xff666666} size={19} />
+      </button>
+    </div>
+  );
+}
