@@ -202,10 +202,10 @@ export function reviewTap(ctx: TapContext, item: OperationEvent): boolean {
     showCenterToast(S.of().can_not_review);
     return false;
   }
-  getReviewSlide(ctx.lookups, item);
+  const slide = getReviewSlide(ctx.lookups, item);
   if (!item.pres) item.pres = getPres(ctx.lookups, item);
-  unbuiltPageSeam('ScoreEachOtherPage');
-  return false;
+  open(ctx, 'ScoreEachOtherPage', { slide, enterAsStudent: ctx.enterAsStudent, event: item, reviewId: item.reviewid === 'null' ? '' : (item.reviewid ?? '') });
+  return true;
 }
 
 /** A group discussion's tap. */
