@@ -13,7 +13,8 @@
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { addTimelineItem, pushFrame } from './wsapp.mjs';
 
-const ROWS = 30;
+// each of the first 150 strokes has a row of its own, so a board shows which of them are drawn
+const ROWS = 150;
 const COLOURS = ['#000000', '#E53935', '#1E88E5'];
 
 function state(ctx) {

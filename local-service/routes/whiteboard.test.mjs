@@ -53,7 +53,7 @@ describe('the scripted whiteboard', () => {
     expect(frames[1].board).toMatchObject({ type: 'board', action: 'new', boardid, lenunit: 1, devwidth: 1000, devheight: 500 });
     const draw = frames[2].draw;
     expect(draw).toMatchObject({ type: 'draw', boardid, color: '#000000' });
-    expect(draw.coords[0]).toEqual({ x: '50', y: '8', w: '6', h: '0' });
+    expect(draw.coords[0]).toEqual({ x: '50', y: '2', w: '6', h: '0' });
     const { url } = await admin(`/__admin/whiteboard/boards/${boardid}/autosave`);
     ws.send(JSON.stringify({ op: 'fetchtimeline', lessonid: DEMO_LESSON.lessonId }));
     await expect.poll(() => frames.length).toBe(8);
