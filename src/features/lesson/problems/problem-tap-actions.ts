@@ -34,7 +34,7 @@ const QUESTION_PAGES: Partial<Record<number, PageName>> = { 1: 'SingleChoiceQues
 
 /**
  * Pages the tap actions lead to that the app does not have yet (the subjective
- * answer page, peer grading, group discussion): the tap does nothing until they are registered here.
+ * answer page, group discussion): the tap does nothing until they are registered here.
  */
 export const unbuiltPageSeam = (name: string): void => print('page not available yet: ', name);
 

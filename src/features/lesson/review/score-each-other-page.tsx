@@ -169,7 +169,7 @@ export default function ScoreEachOtherPage(props: { slide?: unknown; enterAsStud
         </div>
         {pic ? (
           <div className="score-answer-picture">
-            <MVImage url={pic} fit="cover" />
+            <MVImage url={pic} fit="fill" />
           </div>
         ) : null}
         {!controller.scored ? (
