@@ -43,6 +43,7 @@ import * as userLanguage from './user-language.mjs';
 import * as wsapp from './wsapp.mjs';
 import * as webPages from './web-pages.mjs';
 import * as wechatLogin from './wechat-login.mjs';
+import * as whiteboard from './whiteboard.mjs';
 
 /** Every route module of the service; a new area adds its module here. */
-export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages, wechatLogin, feed, account, courses, receiverLesson, discussionFiles, location, messages, bridgeUploads, announce, remoteSlides, cloudStorage, quiz, discussionComments, subjectiveResults, subjectiveGrading, exam, problemResults, redPacket, signLists, groups, live, meeting];
+export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages, wechatLogin, feed, account, courses, receiverLesson, discussionFiles, location, messages, bridgeUploads, announce, remoteSlides, cloudStorage, quiz, discussionComments, subjectiveResults, subjectiveGrading, exam, problemResults, redPacket, signLists, groups, live, meeting, whiteboard];

@@ -196,13 +196,13 @@ function userOf(req) {
   return typeof uid === 'string' && uid ? uid : '';
 }
 
-function problemRecord(slide, answered) {
+function problemRecord(slide, answered, scores) {
   const p = PROBLEMS[slide.problemId];
   const problem = {
     problemId: slide.problemId,
     problemType: slide.problemType,
     body: SLIDE_TEXT[slide.index].lines[0],
-    score: p.score,
+    score: scores?.get(slide.problemId) ?? p.score,
     remark: '',
     answers: p.answers,
     limit: -1,
@@ -220,8 +220,11 @@ function problemRecord(slide, answered) {
   return problem;
 }
 
-/** The demo deck as the presentation call answers it, with the asking user's own answers. */
-export function demoDeck(db, req) {
+/**
+ * The demo deck as the presentation call answers it, with the asking user's own answers;
+ * `scores` (problem id to hundredths) replaces a problem's score (the peer review's admin call sets it).
+ */
+export function demoDeck(db, req, scores = null) {
   const base = mediaBase(req);
   const uid = userOf(req);
   const answers = new Map(db.all('SELECT problem_id, result FROM lesson_answers WHERE user_id = ?', [uid]).map((r) => [r.problem_id, JSON.parse(r.result)]));
@@ -241,7 +244,7 @@ export function demoDeck(db, req) {
         note: '',
         shapes: [],
       };
-      if (s.problemId) slide.problem = problemRecord(s, answers.get(s.problemId));
+      if (s.problemId) slide.problem = problemRecord(s, answers.get(s.problemId), scores);
       return slide;
     }),
   };
@@ -286,7 +289,7 @@ export function register(router, ctx) {
 
   router.get('/api/v3/lesson/presentation/fetch', (req) => {
     if (req.query.get('presentation_id') !== DEMO_LESSON.presentationId) return fail(40004, 'presentation not found');
-    return ok(demoDeck(db, req));
+    return ok(demoDeck(db, req, ctx.deckScores));
   });
 
   router.get('/demo-media/slides/:presentationId/:file', (req) => {

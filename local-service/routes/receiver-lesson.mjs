@@ -23,7 +23,10 @@
  *   GET  /__admin/receiver/jumpin                                {id, grabs: [{userId, at}]}
  *   POST /__admin/receiver/redpacket body {amount?, userIds?}    a red packet ("redpacket") of `amount` fen to each of `userIds` (default: the rush's winner)
  *   POST /__admin/receiver/ai       body {tasks}                 the student's AI task list ({taskId, type, status, finishStatus, url})
- * The student's slide marks ("/api/v3/lesson/tag") are kept per user while the service runs.
+ * The student's slide marks ("/api/v3/lesson/tag") are kept per user while the service runs, and so are
+ * the whiteboard marks (objType 1, `action` the mark's value before the tap):
+ *   GET  /__admin/receiver/board-tags            {userId: {unclear: [boardid], saved: [boardid]}}
+ *   POST /__admin/receiver/board-tags/refuse     body {refuse}  while true, board marks are refused (40001 "板书标记失败")
  * Posts ("/api/v3/lesson/tougao/…") of the lesson the session checked into: add, the
  * student's own list (type 1), the teacher's wall (type 2, the lesson's teacher only),
  * withdraw (own posts only) and a post's detail by id or by its number in the lesson
@@ -59,7 +62,7 @@ function postDefaults() {
 }
 
 function state(ctx) {
-  ctx.receiver ??= { lesson: defaults(), checkins: [], bound: new Map(), tags: new Map(), tools: toolDefaults(), posts: postDefaults() };
+  ctx.receiver ??= { lesson: defaults(), checkins: [], bound: new Map(), tags: new Map(), boardTags: new Map(), refuseBoardTags: false, tools: toolDefaults(), posts: postDefaults() };
   return ctx.receiver;
 }
 
@@ -111,10 +114,26 @@ function tagsOf(ctx, userId) {
   return all.get(userId);
 }
 
+/**
+ * A student's mark on a whiteboard (objType 1): `action` is the mark's value before the tap
+ * (false sets it, true clears it), `type` 0 unclear and 1 saved. Refused while the admin call says so.
+ */
+function setBoardTag(ctx, userId, { action, type, objId }) {
+  const s = state(ctx);
+  if (s.refuseBoardTags) return fail(40001, '板书标记失败');
+  if (typeof action !== 'boolean' || ![0, 1].includes(type) || typeof objId !== 'string' || !objId) return fail(40001, '参数错误');
+  if (!s.boardTags.has(userId)) s.boardTags.set(userId, { 0: new Set(), 1: new Set() });
+  const marks = s.boardTags.get(userId)[type];
+  if (action) marks.delete(objId);
+  else marks.add(objId);
+  return ok(null);
+}
+
 /** Sets (action 0) or clears (action 1) a mark on a slide of the demo deck. */
 function setTag(ctx, userId, body, lessonId) {
   const { action, type, objType, objId, presentationId } = body ?? {};
   if (objType === 2) return collectPost(ctx, userId, lessonId, body);
+  if (objType === 1) return setBoardTag(ctx, userId, body);
   if (![0, 1].includes(action) || ![0, 1].includes(type) || objType !== 0) return fail(40001, '参数错误');
   if (String(presentationId) !== DEMO_LESSON.presentationId || !DEMO_LESSON.slides.some((x) => x.slideId === String(objId))) return fail(40004, '幻灯片不存在');
   const marks = tagsOf(ctx, userId)[type];
@@ -628,12 +647,21 @@ export function register(router, ctx) {
     return { json: { sent: finishProblem(ctx, page) } };
   });
   router.get('/__admin/receiver/checkins', () => ({ json: state(ctx).checkins }));
+  router.get('/__admin/receiver/board-tags', () => ({
+    json: Object.fromEntries([...state(ctx).boardTags].map(([userId, marks]) => [userId, { unclear: [...marks[0]], saved: [...marks[1]] }])),
+  }));
+  router.post('/__admin/receiver/board-tags/refuse', (req) => {
+    state(ctx).refuseBoardTags = req.json?.refuse === true;
+    return { json: { refuse: state(ctx).refuseBoardTags } };
+  });
   router.delete('/__admin/receiver', () => {
     const s = state(ctx);
     s.lesson = defaults();
     s.checkins.length = 0;
     s.bound.clear();
     s.tags.clear();
+    s.boardTags.clear();
+    s.refuseBoardTags = false;
     ctx.lessonRemarks?.clear();
     ctx.db.run('DELETE FROM lesson_posts');
     s.tools = toolDefaults();

@@ -6,9 +6,22 @@
  * peers' scores by the share and is what the student sees as the answer's score. Demo students
  * review through an admin call:
  *   POST /__admin/subjective/peer-reviews {problemId?, reviews: [{userId | teamId, reviewScore}]}
+ * A student of the lesson takes part in a launched review: "review/get-problem-review-detail" gives
+ * the answer the student is to score (the first answer of another student; none when the student did
+ * not answer), "review/submit-review-score" takes the score (0 to the deck's full score, in
+ * hundredths; the last one counts) as the peers' score of that answer. Tests launch one as the
+ * presenter would, with its timeline item ("launchreview"):
+ *   POST /__admin/review/launch {problemId?, reviewPercent?, reviewDeclaration?, fullScore?, reviewers?: [userId]}
+ *            `fullScore` (hundredths) becomes the problem's score in the deck; each of `reviewers` hands in an answer first
+ *   GET  /__admin/review/scores  [{reviewerId, problemResultId, reviewScore}]
  */
+import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
+import { PROBLEMS } from './lesson.mjs';
+import { signedIn } from './login.mjs';
+import { boundLesson, problemPage } from './receiver-lesson.mjs';
 import { answerKey, isShortAnswer, lessonTeacher, subjectiveState, TOTAL_SCORE } from './subjective-results.mjs';
+import { pushFrame } from './wsapp.mjs';
 
 const DEFAULT_PROBLEM = '7005';
 
@@ -35,7 +48,105 @@ function gradeOf(ctx, problemId, key) {
   return grades.get(id);
 }
 
+/** The problem's full score in the deck, in hundredths. */
+function deckScore(ctx, problemId) {
+  return ctx.deckScores?.get(problemId) ?? PROBLEMS[problemId]?.score ?? 0;
+}
+
+const peerScores = (ctx) => (subjectiveState(ctx).peerScores ??= new Map());
+
+/** The answer a student scores in the review of a problem: the first one handed in by someone else. */
+function answerToReview(ctx, problemId, userId) {
+  const own = ctx.db.get('SELECT 1 AS x FROM lesson_answers WHERE problem_id = ? AND user_id = ?', [problemId, userId]);
+  if (!own) return null;
+  return ctx.db.get('SELECT * FROM lesson_answers WHERE problem_id = ? AND user_id != ? ORDER BY received_at, rowid LIMIT 1', [problemId, userId]) ?? null;
+}
+
+function resultOf(row) {
+  let r = {};
+  try {
+    r = JSON.parse(row.result) ?? {};
+  } catch {
+    r = {};
+  }
+  const pics = Array.isArray(r.pics) ? r.pics.map((p) => ({ pic: typeof p === 'string' ? p : typeof p?.pic === 'string' ? p.pic : '' })) : [];
+  return { content: typeof r.content === 'string' ? r.content : '', pics };
+}
+
+/** A student of the lesson the session checked into. */
+function lessonStudent(ctx, handler) {
+  return signedIn(ctx, (req, userId, body) => {
+    if (boundLesson(ctx, userId) !== DEMO_LESSON.lessonId) return fail(40004, '未进入课堂');
+    return handler(req, userId, body ?? {});
+  });
+}
+
+function registerPeerReview(router, ctx) {
+  router.post(
+    '/api/v3/lesson/review/get-problem-review-detail',
+    lessonStudent(ctx, (_req, userId, body) => {
+      const problemId = String(body.problemId ?? '');
+      const review = subjectiveState(ctx).reviews.get(problemId);
+      if (!review) return fail(40004, '互评不存在');
+      const row = answerToReview(ctx, problemId, userId);
+      const list = [];
+      if (row) {
+        const problemResultId = `${problemId}-${row.user_id}`;
+        const given = peerScores(ctx).get(`${userId}/${problemResultId}`);
+        list.push({ problemResultId, result: resultOf(row), reviewScore: given ?? -1, canSubmitScore: true });
+      }
+      return ok({ groupId: '', reviewDeclaration: review.reviewDeclaration, problemId, problemResultList: list });
+    }),
+  );
+  router.post(
+    '/api/v3/lesson/review/submit-review-score',
+    lessonStudent(ctx, (_req, userId, body) => {
+      const problemId = String(body.problemId ?? '');
+      const review = subjectiveState(ctx).reviews.get(problemId);
+      if (!review || String(review.reviewId) !== String(body.reviewId ?? '')) return fail(40004, '互评不存在');
+      const row = answerToReview(ctx, problemId, userId);
+      if (!row || body.problemResultId !== `${problemId}-${row.user_id}`) return fail(40003, '不能评这份作答');
+      const full = deckScore(ctx, problemId);
+      if (!Number.isInteger(body.reviewScore) || body.reviewScore < 0 || body.reviewScore > full) return fail(40001, `分数须在 0 到 ${full / 100} 之间`);
+      peerScores(ctx).set(`${userId}/${body.problemResultId}`, body.reviewScore);
+      const grade = gradeOf(ctx, problemId, `user:${row.user_id}`);
+      grade.reviewScore = body.reviewScore;
+      storeFinal(ctx, problemId, `user:${row.user_id}`, grade);
+      return ok(null);
+    }),
+  );
+  router.post('/__admin/review/launch', (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    const problemId = String(body.problemId ?? DEFAULT_PROBLEM);
+    const page = problemPage(problemId);
+    if (!isShortAnswer(problemId) || !page) return { status: 400, json: { error: 'not a short-answer problem of the deck' } };
+    if (Number.isInteger(body.fullScore) && body.fullScore >= 0) (ctx.deckScores ??= new Map()).set(problemId, body.fullScore);
+    const now = Date.now();
+    for (const [i, userId] of (Array.isArray(body.reviewers) ? body.reviewers : []).map(String).entries()) {
+      ctx.db.run('INSERT OR REPLACE INTO lesson_answers (user_id, problem_id, problem_type, result, dt, received_at) VALUES (?, ?, ?, ?, ?, ?)', [userId, problemId, 5, JSON.stringify({ content: '我的答案', pics: [] }), now + i, now + i]);
+    }
+    const s = subjectiveState(ctx);
+    const reviewId = 900 + s.reviews.size + 1;
+    s.reviews.set(problemId, {
+      reviewId,
+      reviewPercent: Number.isInteger(body.reviewPercent) ? body.reviewPercent : 50,
+      reviewDeclaration: typeof body.reviewDeclaration === 'string' ? body.reviewDeclaration : '',
+      eachReviewCount: 1,
+      reviewNum: 0,
+    });
+    const review = { type: 'review', sid: page.slideId, prob: problemId, reviewid: String(reviewId), dt: now };
+    return { json: { reviewId, sent: pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify({ op: 'launchreview', lessonid: DEMO_LESSON.lessonId, review })) } };
+  });
+  router.get('/__admin/review/scores', () => ({
+    json: [...peerScores(ctx)].map(([key, reviewScore]) => {
+      const [reviewerId, problemResultId] = key.split('/');
+      return { reviewerId, problemResultId, reviewScore };
+    }),
+  }));
+}
+
 export function register(router, ctx) {
+  registerPeerReview(router, ctx);
   router.post(
     '/api/v3/lesson/problem/grade',
     lessonTeacher(ctx, (_req, _uid, body) => {

@@ -92,6 +92,7 @@ const TIMELINE_RECORD = {
   boardnav: 'board',
   touchdata: 'draw',
   shareboard: 'board',
+  launchreview: 'review',
   showfinished: 'event',
   lessonfinished: 'event',
   quizfinished: 'event',
@@ -252,6 +253,11 @@ export function detach(ctx) {
 
 function describe(conn) {
   return { role: conn.role, userid: conn.userid, userAgent: conn.userAgent, bridged: conn.bridged };
+}
+
+/** Adds an entry to the lesson's timeline without a frame (what only a later greeting reports, such as a board's autosave). */
+export function addTimelineItem(ctx, lessonId, item) {
+  if (ctx.wsapp) lessonState(ctx, lessonId).timeline.push(item);
 }
 
 /** Sends one frame to every socket of the lesson as the presenter would; returns how many got it. */

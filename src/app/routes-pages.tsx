@@ -164,6 +164,7 @@ export const pageTable = {
   VoteResult: lazyPage(() => import('#features/lesson/results/objective-result-pages').then((m) => ({ default: m.VoteResult }))),
   FillBlankResult: lazyPage(() => import('#features/lesson/results/objective-result-pages').then((m) => ({ default: m.FillBlankResult }))),
   SubjectiveResultPage: lazyPage(() => import('#features/lesson/results/subjective-result-page')),
+  ScoreEachOtherPage: lazyPage(() => import('#features/lesson/review/score-each-other-page')),
   /** The analysis of a problem in the teacher's dialog. */
   AnswerAnalyticPage: lazyPage(() => import('#features/lesson/results/answer-analytic-page').then((m) => ({ default: m.AnswerAnalyticPage }))),
   SingleChoiceAnalysis: lazyPage(() => import('#features/lesson/results/single-choice-analysis')),

@@ -225,6 +225,8 @@ export interface PageParams {
   SubjectiveVideoWidget: PageProps;
   /** The subjective answer page, given `slide`, `event`, `groupId` (the event's group) and `enterAsStudent`. */
   SubjectiveQuestion: PageProps;
+  /** Peer grading of a short answer, given `slide` (the problem's), `enterAsStudent`, `event` (the review item) and `reviewId`. */
+  ScoreEachOtherPage: PageProps;
   /** The subjective answer's text editor, given `content` and `callback` (receives the text on save or back). */
   SubjectiveInputPage: PageProps;
   // groups

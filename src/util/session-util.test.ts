@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
-import { serviceAddress } from '#config/constants';
+import { serviceAddress, whiteBoardState } from '#config/constants';
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { sessionInterceptor } from '#core/session-interceptor';
 import { startupHooks } from '#core/startup-hooks';
@@ -199,8 +199,10 @@ describe('quit', () => {
     App.padDialogContext = { close: () => undefined };
     for (const key of ['token', 'sessionid', 'sid', 'userInfo', 'tabConfig']) await fake.preferences.setString(key, 'old');
     App.instance.userId = '2001';
+    whiteBoardState.set('board-1', [true, true]);
 
     quit();
+    expect(whiteBoardState.size).toBe(0);
 
     expect([App.token, App.sessionid, App.sid, App.authToken, App.instance.userInfoBean, App.padDialogContext]).toEqual([null, null, null, null, null, null]);
     expect(App.instance.userId).toBe('2001');

@@ -1,5 +1,5 @@
 import { App } from '#core/app';
-import { serviceAddress } from '#config/constants';
+import { serviceAddress, whiteBoardState } from '#config/constants';
 import { appSettings } from '#config/settings';
 import { rootNavigator } from '#core/root-navigator';
 import { startupHooks } from '#core/startup-hooks';
@@ -150,8 +150,8 @@ interface LessonListCache {
 }
 
 /**
- * Ends the session locally: forgets the session values, the user and the cached
- * lesson lists, empties the cookie jar and the response cache, drops the session
+ * Ends the session locally: forgets the session values, the user, the cached
+ * lesson lists and whiteboard marks, empties the cookie jar and the response cache, drops the session
  * headers and the bearer token, and replaces every page with the login page.
  * Starts its preference writes without waiting for them.
  */
@@ -166,6 +166,8 @@ export function quit(): void {
   app.userInfoBean = null;
   void saveData('userInfo', '');
   void saveData('tabConfig', '');
+  // the student's marks on whiteboards are the user's own
+  whiteBoardState.clear();
   const cache = app.dongtaiCache as LessonListCache | null;
   void cache?.deleteLearnLessonBean?.();
   void cache?.deleteTeachLessonBean?.();

@@ -1,3 +1,5 @@
+import { BaseBean } from '#base/base-bean';
+import { envelopeToJsonNoData } from '#base/envelope-json';
 import { TrackBean } from './lesson-messages';
 import { listOf, objectOptional, text, whole, type JsonMap } from './readers';
 
@@ -173,5 +175,16 @@ export class WhiteBoardCloseBean extends BoardMessage<CloseBean> {
 export class WhiteBoardShareBean extends BoardMessage<ShareBean> {
   static fromJson(m: JsonMap): WhiteBoardShareBean {
     return new WhiteBoardShareBean().readBoard(m, ShareBean.fromJson);
+  }
+}
+
+/** Reply of the board mark call ("/api/v3/lesson/tag" with `objType` 1): the envelope alone. */
+export class WhiteBoardStateBean extends BaseBean<WhiteBoardStateBean> {
+  fromJson(json: JsonMap): WhiteBoardStateBean {
+    return new WhiteBoardStateBean().readEnvelope(json);
+  }
+
+  override toJson(): JsonMap {
+    return envelopeToJsonNoData(this);
   }
 }

@@ -13,3 +13,6 @@ export { ReceiverGroupSubjectiveStatusBean, TeamProblemResult, TeamResultData } 
 export * as ReceiverGroupSubjectiveStatusRecords from './models/receiver-group-subjective-status-bean';
 export { ReceiverSubjectiveTeamDetailBean } from './models/receiver-subjective-team-detail-bean';
 export * as ReceiverSubjectiveTeamDetailRecords from './models/receiver-subjective-team-detail-bean';
+// peer grading of a short answer: the answer to score and the submission's reply
+export { ProblemGroupReviewBean, reviewScoreText, typedScoreHundredths } from './models/problem-group-review-bean';
+export { GroupReviewScoreBean } from './models/group-review-score-bean';

@@ -9,8 +9,9 @@ import type { OperationEvent } from '#api/messages';
 import { ExamPaperCell, ExerciseCell, JumpinCell, OperationMessageCell, ProblemRemarkCell, ShareBoardCell, ShareCaptureCell, ShareCell, SignInType, SignInWidget } from './activity-cells';
 import { JumpinClickEvent, RefreshLessonInfoV2Event } from './events';
 import { PPTCell } from './ppt-cell';
-import { examPaperTap, problemTap, quizTap, remarkTap, shareSubjectiveTap, shareTap, type TapContext } from './problems/problem-tap-actions';
+import { examPaperTap, problemTap, quizTap, remarkTap, reviewTap, shareSubjectiveTap, shareTap, type TapContext } from './problems/problem-tap-actions';
 import { activityItemWidget } from './timeline-activity-cells';
+import { WhiteBoardCell } from './whiteboard/white-board-cell';
 import type { ReceiverClassController, ReceiverClassState } from './receiver-class-controller';
 import { filterPages, filterPPTImages, filterProblem, galleryOpening, getAdaptSlide, indexPPTImage, type TimelineEffects, type TimelineLookups } from './timeline-filter';
 
@@ -141,6 +142,12 @@ export function itemWidget(item: OperationEvent, index: number, ctx: CellContext
       if (!name || !number || name === 'null' || number === 'null') return null;
       return <SignInWidget type={SignInType.SignInFinished} notice="" identity={`${name} ${number}`} />;
     }
+    case 'board':
+      return item.action === 'new' ? (
+        <WhiteBoardCell key={item.boardid} objId={item.boardid} devwidth={item.devwidth} devheight={item.devheight} url={item.url} dt={item.dt} enterAsStudent={ctx.controller.params.enterAsStudent} />
+      ) : null;
+    case 'review':
+      return <Tappable onTap={() => reviewTap(tapContext(ctx), item)}>{activityItemWidget(item, ctx)}</Tappable>;
     default:
       return activityItemWidget(item, ctx) ?? null;
   }

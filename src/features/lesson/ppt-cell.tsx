@@ -101,10 +101,11 @@ export function TopImage({ slide, page, presentationId, hasBorder = false, showL
   );
 }
 
-function TogglePill({ active, text, onTap, testId }: { active: boolean; text: string; onTap: () => void; testId: string }) {
+/** A mark button of a timeline cell: 60 wide in Chinese, 70 otherwise; filled while the mark is on. */
+export function TogglePill({ active, text, onTap, testId, fontSize }: { active: boolean; text: string; onTap: () => void; testId: string; fontSize?: number }) {
   const zh = App.instance.language === 'zh';
   return (
-    <button type="button" className={active ? 'ppt-pill ppt-pill-active' : 'ppt-pill'} style={{ width: zh ? 60 : 70 }} aria-pressed={active} data-testid={testId} onClick={onTap}>
+    <button type="button" className={active ? 'ppt-pill ppt-pill-active' : 'ppt-pill'} style={{ width: zh ? 60 : 70, fontSize }} aria-pressed={active} data-testid={testId} onClick={onTap}>
       {text}
     </button>
   );

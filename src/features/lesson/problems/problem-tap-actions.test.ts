@@ -150,12 +150,20 @@ describe('other taps', () => {
     expect(shown).toEqual([text]);
   });
 
-  it('a review without a deck id takes the id of the deck that has its slide', () => {
-    const review = item({ type: 'review', pres: null });
-    reviewTap(ctx({ problemType: 5 }), review);
+  it('a review without a deck id takes the id of the deck that has its slide and opens peer grading', () => {
+    const review = item({ type: 'review', pres: null, reviewid: '901' });
+    expect(reviewTap(ctx({ problemType: 5 }, false), review)).toBe(true);
     expect(review.pres).toBe('p1');
+    expect(pageOf()).toBe(pages.ScoreEachOtherPage);
+    expect(pushed[0].props).toMatchObject({ event: review, enterAsStudent: false, reviewId: '901' });
+    expect((pushed[0].props as { slide: Slide }).slide.id).toBe('s2');
+    pushed = [];
+    reviewTap(ctx(null), item({ type: 'review', sid: 'gone' }));
+    expect(pushed[0].props).toMatchObject({ reviewId: '', slide: null });
+    pushed = [];
     lessonValues.isAuditor = true;
     reviewTap(ctx(null), item({ type: 'review' }));
     expect(shown).toEqual(['Auditors are not allowed to participate in peer grading']);
+    expect(pushed).toEqual([]);
   });
 });

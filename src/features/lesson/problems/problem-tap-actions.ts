@@ -34,7 +34,7 @@ const QUESTION_PAGES: Partial<Record<number, PageName>> = { 1: 'SingleChoiceQues
 
 /**
  * Pages the tap actions lead to that the app does not have yet (the subjective
- * answer page, peer grading, group discussion): the tap does nothing until they are registered here.
+ * answer page, group discussion): the tap does nothing until they are registered here.
  */
 export const unbuiltPageSeam = (name: string): void => print('page not available yet: ', name);
 
@@ -202,10 +202,10 @@ export function reviewTap(ctx: TapContext, item: OperationEvent): boolean {
     showCenterToast(S.of().can_not_review);
     return false;
   }
-  getReviewSlide(ctx.lookups, item);
+  const slide = getReviewSlide(ctx.lookups, item);
   if (!item.pres) item.pres = getPres(ctx.lookups, item);
-  unbuiltPageSeam('ScoreEachOtherPage');
-  return false;
+  open(ctx, 'ScoreEachOtherPage', { slide, enterAsStudent: ctx.enterAsStudent, event: item, reviewId: item.reviewid === 'null' ? '' : (item.reviewid ?? '') });
+  return true;
 }
 
 /** A group discussion's tap. */

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+
+const JSON_HEADERS = { 'content-type': 'application/json' };
+const post = <T = unknown>(service: Service, path: string, body: unknown = {}) => service.admin<T>(path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
+const lessonPage = (page: Page) => page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="receiver-class-page"]');
+
+async function studentInLesson(browser: Browser, service: Service, width: number): Promise<Page> {
+  const { page } = await openApp(browser, { width, height: width > 600 ? 768 : 844, preferences: { userProtocol: 'checked', language: 'en' } });
+  await page.goto(service.url + '/');
+  await signInThroughApp(page, service, DEMO_STUDENT);
+  await page.getByTestId('home-page').waitFor();
+  await page.getByTestId('opening-course-entrance').click();
+  await lessonPage(page).getByTestId('tab-all').waitFor({ timeout: 20_000 });
+  return page;
+}
+
+/** How many pixels of the board's canvas are painted. */
+function paintedPixels(canvas: Locator): Promise<number> {
+  return canvas.evaluate((c) => {
+    const el = c as HTMLCanvasElement;
+    const data = el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data;
+    let n = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;
+    return n;
+  });
+}
+
+/** The share of rows of the canvas that carry paint, top to bottom in tenths. */
+function paintedBands(canvas: Locator): Promise<boolean[]> {
+  return canvas.evaluate((c) => {
+    const el = c as HTMLCanvasElement;
+    const g = el.getContext('2d')!;
+    return Array.from({ length: 10 }, (_, band) => {
+      const y = Math.floor(((band + 0.5) * el.height) / 10);
+      const row = g.getImageData(0, Math.max(0, y - 3), el.width, 7).data;
+      for (let i = 3; i < row.length; i += 4) if (row[i] > 0) return true;
+      return false;
+    });
+  });
+}
+
+describe('whiteboard mirror and peer scoring', () => {
+  const env = useServiceAndBrowser();
+
+  it.each([
+    { name: 'a phone', width: 390, boxHeight: 200 },
+    { name: 'a tablet at 1024 px', width: 1024, boxHeight: Math.round((1024 * 900) / 1600) },
+  ])('on $name: 150 strokes show on the board, a clear empties it, "Save" turns on and a refused "Unclear" flips back with the reason', async ({ width, boxHeight }) => {
+    const { service, browser } = env;
+    await post(service, '/__admin/home/lessons/start');
+    const page = await studentInLesson(browser, service, width);
+    const { boardid } = await post<{ boardid: string }>(service, '/__admin/whiteboard/boards', { devwidth: 1600, devheight: 900 });
+    const cell = lessonPage(page).locator(`[data-testid="white-board-cell"][data-board="${boardid}"]`);
+    await cell.waitFor({ timeout: 15_000 });
+    const box = await cell.getByTestId('white-board-box').boundingBox();
+    expect(Math.abs((box?.height ?? 0) - boxHeight)).toBeLessThanOrEqual(1.5);
+
+    await post(service, `/__admin/whiteboard/boards/${boardid}/strokes`, { count: 150 });
+    const canvas = cell.getByTestId('white-board-canvas');
+    // every band of the board carries strokes: the first 101 rows are in the snapshot, the rest are newer paths
+    await expect.poll(() => paintedBands(canvas), { timeout: 20_000 }).toEqual(Array(10).fill(true));
+    expect(await paintedPixels(canvas)).toBeGreaterThan(1000);
+    await screenshot(page, `whiteboard-cell-${width}-en`);
+
+    await post(service, `/__admin/whiteboard/boards/${boardid}/clear`);
+    await expect.poll(() => paintedPixels(canvas), { timeout: 15_000 }).toBe(0);
+
+    const save = cell.getByTestId('board-save');
+    await save.click();
+    await expect.poll(() => save.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(async () => (await service.admin<Record<string, { saved: string[] }>>('/__admin/receiver/board-tags'))[DEMO_STUDENT.userId]?.saved.includes(boardid)).toBe(true);
+
+    await post(service, '/__admin/receiver/board-tags/refuse', { refuse: true });
+    const unclear = cell.getByTestId('board-unclear');
+    await unclear.click();
+    await page.getByText('板书标记失败').waitFor({ timeout: 10_000 });
+    await expect.poll(() => unclear.getAttribute('aria-pressed')).toBe('false');
+    await post(service, '/__admin/receiver/board-tags/refuse', { refuse: false });
+    await page.context().close();
+  });
+
+  it('a launched review opens the scoring page: 7 of a full score of 5 becomes 5.0, Submit shows the score, a second submission asks first', async () => {
+    const { service, browser } = env;
+    await post(service, '/__admin/home/lessons/start');
+    await post(service, '/__admin/subjective/answers', { count: 1, answers: [{ content: 'An answer of another student' }] });
+    await post(service, '/__admin/review/launch', { fullScore: 500, reviewDeclaration: 'Clear and correct', reviewers: [DEMO_STUDENT.userId] });
+    const page = await studentInLesson(browser, service, 390);
+    await lessonPage(page).getByTestId('review-cell').click({ timeout: 20_000 });
+    const scoring = page.getByTestId('score-each-other-page');
+    await scoring.getByTestId('score-answer-text').waitFor({ timeout: 15_000 });
+    expect(await scoring.getByTestId('score-answer-text').textContent()).toBe('An answer of another student');
+    await screenshot(page, 'score-each-other-page-en');
+
+    await scoring.getByTestId('score-grade').click();
+    const input = page.getByTestId('score-sheet-input');
+    await input.waitFor();
+    await page.getByText('Enter the score (total score is 5 point(s))').waitFor();
+    await input.pressSequentially('7');
+    await expect.poll(() => input.inputValue()).toBe('5.0');
+    await screenshot(page, 'score-each-other-sheet-en');
+    await page.getByTestId('score-sheet-submit').click();
+    await page.getByText('Submitted').waitFor({ timeout: 10_000 });
+    await expect.poll(() => scoring.getByTestId('score-given').textContent(), { timeout: 15_000 }).toContain('Peer grading score 5 point(s)');
+    expect((await service.admin<{ reviewScore: number }[]>('/__admin/review/scores')).map((s) => s.reviewScore)).toEqual([500]);
+
+    // the sheet has closed
+    await expect.poll(() => page.getByTestId('score-sheet').count()).toBe(0);
+    await scoring.getByTestId('score-edit').click();
+    await input.waitFor();
+    await input.fill('');
+    await input.pressSequentially('3.5');
+    await page.getByTestId('score-sheet-submit').click();
+    await page.getByText('Your submission will overwrite the present grading').waitFor();
+    await screenshot(page, 'score-each-other-confirm-en');
+    expect((await service.admin<{ reviewScore: number }[]>('/__admin/review/scores')).map((s) => s.reviewScore)).toEqual([500]);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => scoring.getByTestId('score-given').textContent(), { timeout: 15_000 }).toContain('Peer grading score 3.5 point(s)');
+    expect((await service.admin<{ reviewScore: number }[]>('/__admin/review/scores')).map((s) => s.reviewScore)).toEqual([350]);
+    await page.context().close();
+  });
+});

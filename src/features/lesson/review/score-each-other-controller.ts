@@ -1,0 +1,116 @@
+import type { BaseNet } from '#base/base-net';
+import { print } from '#base/log-utils';
+import { ControllerStore } from '#core/controller-store';
+import type { OperationEvent } from '#api/messages';
+import type { Slide } from '#api/presentation-model';
+import { GroupReviewScoreBean, ProblemGroupReviewBean, reviewScoreText } from '#features/groups';
+import { RefreshLessonInfoV2Event } from '../events';
+import { editScore, fullScoreTexts, submittedScore } from './score-field';
+
+export interface ScoreEachOtherParams {
+  slide: Slide | null;
+  enterAsStudent: boolean;
+  /** The review item of the timeline: `prob` picks the review. */
+  event: OperationEvent | null;
+  reviewId: string;
+}
+
+export interface ScoreEachOtherDeps {
+  net: Pick<BaseNet, 'post' | 'requestPost'>;
+  fire(event: unknown): void;
+  toast(text: string): void;
+  texts(): { submitted: string; submitFailed: string };
+}
+
+export interface ScoreEachOtherState {
+  reviewDetail: ProblemGroupReviewBean | null;
+  /** The score field's text. */
+  score: string;
+}
+
+const DETAIL_PATH = '/api/v3/lesson/review/get-problem-review-detail';
+const SUBMIT_PATH = '/api/v3/lesson/review/submit-review-score';
+
+/** The student's peer grading of one answer: loads it, keeps the score field and submits the score. */
+export class ScoreEachOtherController extends ControllerStore<ScoreEachOtherState> {
+  readonly fullScoreText: string;
+  readonly fullScoreLabel: string;
+
+  constructor(
+    readonly params: ScoreEachOtherParams,
+    private readonly deps: ScoreEachOtherDeps,
+  ) {
+    super({ reviewDetail: null, score: '' });
+    ({ fullScoreText: this.fullScoreText, fullScoreLabel: this.fullScoreLabel } = fullScoreTexts(params.slide?.problem?.score));
+  }
+
+  start(): void {
+    if (this.params.enterAsStudent) this.loadProblemGroupReviewDetail();
+  }
+
+  /** The answer under review (the first of the list), or null. */
+  get answer() {
+    return this.getState().reviewDetail?.data?.problemResultList?.[0] ?? null;
+  }
+
+  /** The student has scored the answer already. */
+  get scored(): boolean {
+    const score = this.answer?.reviewScore;
+    return score !== null && score !== undefined && score >= 0;
+  }
+
+  /** Loads the review; only a reply with code 0 is taken. */
+  loadProblemGroupReviewDetail(): void {
+    void this.deps.net.post(
+      DETAIL_PATH,
+      { problemId: this.params.event?.prob ?? '' },
+      (body) => {
+        let bean: ProblemGroupReviewBean;
+        try {
+          bean = ProblemGroupReviewBean.fromJson(JSON.parse(body));
+        } catch (e) {
+          print('review detail not read: ', String(e));
+          return;
+        }
+        if (bean.code !== 0) return;
+        const first = bean.data?.problemResultList?.[0];
+        const score = first?.reviewScore;
+        this.set(first ? { reviewDetail: bean, score: score !== null && score !== undefined && score >= 0 ? reviewScoreText(score) : '' } : { reviewDetail: bean });
+      },
+      (error) => print('review detail failed: ', error),
+    );
+  }
+
+  /** One edit of the score field. */
+  edit(typed: string): void {
+    this.set((s) => ({ score: editScore(s.score, typed, this.fullScoreText) }));
+  }
+
+  /** Sends the score; resolves true when the server took it (the sheet then closes). */
+  submitScore(): Promise<boolean> {
+    const answer = this.answer;
+    const { submitted, submitFailed } = this.deps.texts();
+    return new Promise((resolve) => {
+      void this.deps.net.requestPost(
+        SUBMIT_PATH,
+        { reviewId: this.params.reviewId, problemResultId: answer?.problemResultId ?? null, problemId: this.params.slide?.problem?.problemId ?? null, reviewScore: submittedScore(this.getState().score) },
+        new GroupReviewScoreBean(),
+        (reply) => {
+          if (reply.code !== 0) {
+            this.deps.toast(submitFailed);
+            resolve(false);
+            return;
+          }
+          this.deps.toast(submitted);
+          resolve(true);
+          this.loadProblemGroupReviewDetail();
+          this.deps.fire(new RefreshLessonInfoV2Event());
+        },
+        () => {
+          this.deps.toast(submitFailed);
+          resolve(false);
+        },
+      );
+    });
+  }
+}

@@ -1,0 +1,258 @@
+import { whiteBoardCache, whiteBoardClearCache, whiteBoardState, whiteBoardTrack, whiteBoardTrackIdCache } from '#config/constants';
+import type { BaseNet } from '#base/base-net';
+import { ControllerStore } from '#core/controller-store';
+import { AppSizeChangeEvent } from '#core/events';
+import type { EventBus } from '#core/event-bus';
+import { WhiteBoardBean, WhiteBoardClearBean, WhiteBoardStateBean } from '#api/messages';
+import type { CanvasService } from '#platform/canvas';
+import { RefreshWhiteBoard, TurnWhiteBoard } from '../events';
+import { boardStrokes, WhiteBoardController } from './white-board-controller';
+
+/** What the cell is built with, from its board item. */
+export interface WhiteBoardCellProps {
+  objId: string;
+  devwidth: number | null;
+  devheight: number | null;
+  url: string | null;
+  dt: number | null;
+}
+
+/** What the cell reaches of the app. */
+export interface WhiteBoardCellDeps {
+  bus: Pick<EventBus, 'on'>;
+  net: Pick<BaseNet, 'requestPost'>;
+  isTablet(): boolean;
+  /** The screen's integer logical width. */
+  screenWidth(): number;
+  /** The app width the host reported last (0 before it did). */
+  appWidth(): number;
+  toast(text: string): void;
+  netErrorText(): string;
+  canvas?: CanvasService;
+}
+
+export interface WhiteBoardCellState {
+  controller: WhiteBoardController | null;
+  isUnclear: boolean;
+  isSaved: boolean;
+  /** Bumped to redraw the cell. */
+  version: number;
+}
+
+/** Height of the board box on phones. */
+export const BOARD_HEIGHT = 200;
+const SIDE = 42;
+
+/** The sender's aspect (height ÷ width); null when the board gives no size. */
+function aspectOf(w: number | null, h: number | null): number | null {
+  return w !== null && h !== null && w > 0 && h > 0 ? h / w : null;
+}
+
+/** The mirror's canvas and the board box for a screen width. */
+export function boardSizes(tablet: boolean, screenWidth: number, devWidth: number | null, devHeight: number | null): { localWidth: number; localHeight: number; boxHeight: number } {
+  const aspect = aspectOf(devWidth, devHeight);
+  const localWidth = screenWidth - SIDE;
+  if (tablet && aspect !== null) return { localWidth, localHeight: Math.trunc(localWidth * aspect), boxHeight: aspect * screenWidth };
+  return { localWidth, localHeight: BOARD_HEIGHT - 2, boxHeight: BOARD_HEIGHT };
+}
+
+export const UNCLEAR = 1;
+export const SAVED = 2;
+
+/**
+ * One board of the lesson timeline: keeps the board's controller, follows the
+ * board's strokes, clears and turns on the bus, and sends the student's two
+ * marks. The board's strokes, snapshot and marks live in the app's board maps,
+ * so a cell built again for the same board shows the same board.
+ */
+export class WhiteBoardCellController extends ControllerStore<WhiteBoardCellState> {
+  private props: WhiteBoardCellProps;
+  private loadingUrl: string | null = null;
+
+  constructor(
+    props: WhiteBoardCellProps,
+    private readonly deps: WhiteBoardCellDeps,
+  ) {
+    super({ controller: null, isUnclear: false, isSaved: false, version: 0 });
+    this.props = props;
+  }
+
+  get objId(): string {
+    return this.props.objId;
+  }
+
+  private get controller(): WhiteBoardController | null {
+    return this.getState().controller;
+  }
+
+  private rebuild(): void {
+    this.set((s) => ({ version: s.version + 1 }));
+  }
+
+  private newController(localWidth?: number, localHeight?: number): WhiteBoardController {
+    const { devwidth, devheight, objId } = this.props;
+    const sizes = boardSizes(this.deps.isTablet(), this.deps.screenWidth(), devwidth, devheight);
+    return new WhiteBoardController(devwidth ?? 0, devheight ?? 0, localWidth ?? sizes.localWidth, localHeight ?? sizes.localHeight, objId, this.deps.canvas);
+  }
+
+  /** The board box of this screen. */
+  boxHeight(): number {
+    return boardSizes(this.deps.isTablet(), this.deps.screenWidth(), this.props.devwidth, this.props.devheight).boxHeight;
+  }
+
+  start(): void {
+    this.initController();
+    const { bus } = this.deps;
+    this.own(bus.on(WhiteBoardBean, (m) => this.onStroke(m)));
+    this.own(bus.on(TurnWhiteBoard, (e) => this.onTurn(e)));
+    this.own(bus.on(WhiteBoardClearBean, (m) => this.onClear(m)));
+    this.own(bus.on(RefreshWhiteBoard, () => this.controller?.notifyListeners()));
+    this.own(bus.on(AppSizeChangeEvent, () => this.onSizeChange()));
+  }
+
+  /** New values from the board item (another board, size or picture): prepare again. */
+  update(props: WhiteBoardCellProps): void {
+    const p = this.props;
+    if (p.objId === props.objId && p.devwidth === props.devwidth && p.devheight === props.devheight && p.url === props.url && p.dt === props.dt) return;
+    this.props = props;
+    this.initController();
+  }
+
+  /**
+   * Makes the controller of the board when there is none (or it is another
+   * board's) and draws the board into it: with a snapshot, the strokes from the
+   * snapshot's time on; without one, every stroke (and, unless the board was
+   * cleared, the saved picture at `url` is loaded as its snapshot).
+   */
+  initController(): void {
+    if (this.disposed) return;
+    let controller = this.controller;
+    if (!controller || controller.objId !== this.props.objId) {
+      controller = this.newController();
+      this.set({ controller });
+    }
+    const id = this.props.objId;
+    const url = this.props.url ?? '';
+    controller.clearPath();
+    if (whiteBoardCache.get(id) == null) {
+      this.drawAllTrack(controller);
+      if (whiteBoardClearCache.get(id) !== true && url !== '') this.loadSnapshot(controller, url);
+    } else {
+      this.drawSurplusTrack(controller, whiteBoardTrackIdCache.get(id) ?? 0);
+    }
+    const marks = whiteBoardState.get(id);
+    this.set({ isUnclear: marks?.[0] ?? false, isSaved: marks?.[1] ?? false });
+    this.rebuild();
+  }
+
+  private loadSnapshot(controller: WhiteBoardController, url: string): void {
+    if (this.loadingUrl === url) return;
+    this.loadingUrl = url;
+    const id = this.props.objId;
+    controller.loadImageByProvider(url).then(
+      (picture) => {
+        this.loadingUrl = null;
+        // a clear or a newer snapshot while it loaded wins
+        if (whiteBoardClearCache.get(id) === true || whiteBoardCache.get(id) != null) return;
+        whiteBoardCache.set(id, picture);
+        this.rebuild();
+        this.controller?.notifyListeners();
+      },
+      () => {
+        this.loadingUrl = null;
+      },
+    );
+  }
+
+  drawAllTrack(controller: WhiteBoardController): void {
+    for (const bean of boardStrokes(this.props.objId)) if (bean.draw) controller.drawPath(bean.draw);
+  }
+
+  /** Draws from the first stroke whose time is `dt` or later onward, whatever the later ones' times. */
+  drawSurplusTrack(controller: WhiteBoardController, dt: number): void {
+    let on = false;
+    for (const bean of boardStrokes(this.props.objId)) {
+      if (!bean.draw) continue;
+      if (!on && (bean.draw.dt ?? 0) >= dt) on = true;
+      if (on) controller.drawPath(bean.draw);
+    }
+  }
+
+  private onStroke(m: WhiteBoardBean): void {
+    const draw = m.draw;
+    if (!draw || draw.boardid !== this.props.objId) return;
+    const strokes = whiteBoardTrack.get(draw.boardid);
+    if (strokes) strokes.push(m);
+    else whiteBoardTrack.set(draw.boardid, [m]);
+    this.controller?.drawPath(draw);
+  }
+
+  private onClear(m: WhiteBoardClearBean): void {
+    const board = m.board;
+    if (!board || board.boardid !== this.props.objId || this.disposed) return;
+    const strokes = whiteBoardTrack.get(board.boardid);
+    if (strokes) strokes.length = 0;
+    this.controller?.clearScreen();
+    this.rebuild();
+    this.controller?.notifyListeners();
+  }
+
+  private onTurn(e: TurnWhiteBoard): void {
+    if (e.boardid !== this.props.objId) return;
+    this.set({ controller: this.newController() });
+    this.initController();
+  }
+
+  private onSizeChange(): void {
+    const width = this.deps.appWidth();
+    if (!(width > 0)) return;
+    const w = Math.trunc(width) - SIDE;
+    const aspect = aspectOf(this.props.devwidth, this.props.devheight);
+    this.set({ controller: this.newController(w, aspect === null ? BOARD_HEIGHT - 2 : Math.trunc(w * aspect)) });
+    this.initController();
+  }
+
+  /** "Unclear". */
+  understand(): void {
+    const before = this.getState().isUnclear;
+    this.set({ isUnclear: !before });
+    this.requestPPTState(UNCLEAR, 0, before);
+  }
+
+  /** "Save". */
+  collect(): void {
+    const before = this.getState().isSaved;
+    this.set({ isSaved: !before });
+    this.requestPPTState(SAVED, 1, before);
+  }
+
+  /** Sends a mark (`action`: its value before the tap); a refusal or a failure flips it back and says why. */
+  requestPPTState(mark: number, type: number, action: boolean): void {
+    const id = this.props.objId;
+    void this.deps.net.requestPost(
+      '/api/v3/lesson/tag',
+      { action, type, objId: id, objType: 1 },
+      new WhiteBoardStateBean(),
+      (reply) => {
+        if (reply.code === 0) {
+          const { isUnclear, isSaved } = this.getState();
+          const marks = whiteBoardState.get(id);
+          if (marks) marks.splice(0, marks.length, isUnclear, isSaved);
+          else whiteBoardState.set(id, [isUnclear, isSaved]);
+          return;
+        }
+        this.setDefault(mark);
+        this.deps.toast(reply.msg ?? '');
+      },
+      () => {
+        this.setDefault(mark);
+        this.deps.toast(this.deps.netErrorText());
+      },
+    );
+  }
+
+  setDefault(mark: number): void {
+    if (mark === UNCLEAR) this.set((s) => ({ isUnclear: !s.isUnclear }));
+    else this.set((s) => ({ isSaved: !s.isSaved }));
+  }
+}

@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { whiteBoardTrack } from '#config/constants';
+import { EventBus } from '#core/event-bus';
+import { DrawBean, TrackBean, WhiteBoardBean } from '#api/messages';
+import { installCanvasService } from '#platform/canvas';
+import { FakeCanvasService } from '#platform/canvas/fake';
+import { loadTexts } from '#ui/test-utils';
+import { RefreshWhiteBoard } from '../events';
+import type { WhiteBoardCellDeps } from './white-board-cell-controller';
+import { WhiteBoardCell } from './white-board-cell';
+import { WhiteBoard } from './white-board';
+
+let canvas: FakeCanvasService;
+let bus: EventBus;
+let posts: unknown[];
+
+const deps = (): WhiteBoardCellDeps => ({
+  bus,
+  canvas,
+  isTablet: () => false,
+  screenWidth: () => 390,
+  appWidth: () => 0,
+  toast: () => undefined,
+  netErrorText: () => '',
+  net: { requestPost: (async (_p: string, params: unknown) => void posts.push(params)) as unknown as WhiteBoardCellDeps['net']['requestPost'] },
+});
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const surface = () => canvas.surfaces.get(screen.getByTestId('white-board-canvas') as HTMLCanvasElement)!;
+
+beforeAll(() => loadTexts('en'));
+beforeEach(() => {
+  canvas = new FakeCanvasService();
+  installCanvasService(canvas);
+  bus = new EventBus();
+  posts = [];
+});
+afterEach(() => {
+  cleanup();
+  installCanvasService(null);
+  whiteBoardTrack.clear();
+});
+
+describe('WhiteBoardCell', () => {
+  it('a student gets the two marks in a 200-high box labelled Board; a tap posts the mark', async () => {
+    render(<WhiteBoardCell objId="b1" devwidth={1000} devheight={500} url={null} dt={null} enterAsStudent deps={deps()} />);
+    await flush();
+    expect(screen.getByTestId('white-board-box').style.height).toBe('200px');
+    expect(screen.getByText('Board')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('board-save'));
+    expect(screen.getByTestId('board-save').getAttribute('aria-pressed')).toBe('true');
+    expect(posts).toEqual([{ action: false, type: 1, objId: 'b1', objType: 1 }]);
+  });
+
+  it('without the student flag: the board and the time, no buttons', () => {
+    render(<WhiteBoardCell objId="b1" devwidth={1000} devheight={500} url={null} dt={null} enterAsStudent={false} deps={deps()} />);
+    expect(screen.getByTestId('white-board-canvas')).toBeTruthy();
+    expect(screen.queryByTestId('board-unclear')).toBeNull();
+    expect(screen.queryByTestId('board-save')).toBeNull();
+  });
+
+  it('a stroke shows after the repaint request, scaled into the 348 × 198 canvas', async () => {
+    render(<WhiteBoardCell objId="b1" devwidth={1000} devheight={500} url={null} dt={null} enterAsStudent={false} deps={deps()} />);
+    await flush();
+    const draw = Object.assign(new DrawBean(), { boardid: 'b1', dt: 1, color: '#00FF00', coords: [Object.assign(new TrackBean(), { x: 500, y: 250, w: 2 })] });
+    bus.fire(Object.assign(new WhiteBoardBean(), { draw }));
+    bus.fire(new RefreshWhiteBoard());
+    await flush();
+    expect(surface().strokes()).toEqual([{ op: 'stroke', points: [{ x: 174, y: 99 }], style: { color: 0xff00ff00, width: 0.696 } }]);
+  });
+});
+
+describe('WhiteBoard', () => {
+  it('without a controller it only clears its canvas', () => {
+    render(<WhiteBoard controller={null} width={100} height={50} />);
+    expect(surface().ops).toEqual([{ op: 'clear' }]);
+  });
+});

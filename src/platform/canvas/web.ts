@@ -1,0 +1,105 @@
+import type { CanvasService, PaintSurface, Picture, Point, Rect, StrokeStyle } from './canvas';
+
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+function cssColor(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff},${(argb >>> 8) & 0xff},${argb & 0xff},${a})`;
+}
+
+function isDrawable(picture: Picture): picture is CanvasImageSource {
+  if (typeof picture !== 'object' || picture === null) return false;
+  return (
+    (typeof HTMLImageElement !== 'undefined' && picture instanceof HTMLImageElement) ||
+    (typeof HTMLCanvasElement !== 'undefined' && picture instanceof HTMLCanvasElement) ||
+    (typeof ImageBitmap !== 'undefined' && picture instanceof ImageBitmap) ||
+    (typeof OffscreenCanvas !== 'undefined' && picture instanceof OffscreenCanvas)
+  );
+}
+
+/** A 2D context seen as a paint surface; the context's transform maps logical units to pixels. */
+class ContextSurface implements PaintSurface {
+  constructor(
+    private readonly g: Context2D,
+    readonly width: number,
+    readonly height: number,
+  ) {}
+
+  clear(): void {
+    this.g.clearRect(0, 0, this.width, this.height);
+  }
+
+  drawPicture(picture: Picture, src: Rect, dst: Rect): void {
+    if (!isDrawable(picture)) return;
+    const sw = src.right - src.left;
+    const sh = src.bottom - src.top;
+    if (sw <= 0 || sh <= 0) return;
+    this.g.drawImage(picture, src.left, src.top, sw, sh, dst.left, dst.top, dst.right - dst.left, dst.bottom - dst.top);
+  }
+
+  strokePolyline(points: readonly Point[], style: StrokeStyle): void {
+    if (points.length === 0) return;
+    const g = this.g;
+    const first = points[0];
+    if (points.every((p) => p.x === first.x && p.y === first.y)) {
+      // a line of no length: the round ends make a dot
+      g.fillStyle = cssColor(style.color);
+      g.beginPath();
+      g.arc(first.x, first.y, style.width / 2, 0, Math.PI * 2);
+      g.fill();
+      return;
+    }
+    g.strokeStyle = cssColor(style.color);
+    g.lineWidth = style.width;
+    g.lineCap = 'round';
+    g.beginPath();
+    g.moveTo(first.x, first.y);
+    for (const p of points) g.lineTo(p.x, p.y);
+    g.stroke();
+  }
+}
+
+function offscreen(width: number, height: number): { canvas: OffscreenCanvas | HTMLCanvasElement; g: Context2D | null } {
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const canvas = new OffscreenCanvas(width, height);
+    return { canvas, g: canvas.getContext('2d') };
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return { canvas, g: canvas.getContext('2d') };
+}
+
+/** The browser's canvas (also the web view's on a device). */
+export class WebCanvasService implements CanvasService {
+  surfaceOf(element: HTMLCanvasElement, width: number, height: number): PaintSurface | null {
+    const ratio = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+    const pw = Math.max(1, Math.round(width * ratio));
+    const ph = Math.max(1, Math.round(height * ratio));
+    if (element.width !== pw) element.width = pw;
+    if (element.height !== ph) element.height = ph;
+    const g = element.getContext('2d');
+    if (!g) return null;
+    g.setTransform(pw / width, 0, 0, ph / height, 0, 0);
+    return new ContextSurface(g, width, height);
+  }
+
+  async renderPicture(width: number, height: number, draw: (surface: PaintSurface) => void): Promise<Picture> {
+    const w = Math.max(1, Math.round(width));
+    const h = Math.max(1, Math.round(height));
+    const { canvas, g } = offscreen(w, h);
+    if (!g) throw new Error('no 2D context off screen');
+    draw(new ContextSurface(g, w, h));
+    if (typeof createImageBitmap === 'function') return createImageBitmap(canvas);
+    return canvas;
+  }
+
+  loadPicture(url: string): Promise<Picture> {
+    return new Promise((resolve, reject) => {
+      const img = new Image();
+      img.onload = () => resolve(img);
+      img.onerror = () => reject(new Error('picture not loaded'));
+      img.src = url;
+    });
+  }
+}
