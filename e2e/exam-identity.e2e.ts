@@ -153,10 +153,19 @@ describe('exam identity verification', () => {
     await context.close();
   });
 
-  it('"Direct test" without a camera closes both pages', async () => {
+  it('the back button returns to the uploaded document, whose system back is refused; "Direct test" without a camera closes both pages', async () => {
     const { context, page } = await openCover({});
     await uploadDocument(page);
     const photo = photoPage(page);
+    await photo.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.getByTestId('identity-photo-page').count(), LONG).toBe(0);
+    const doc = documentPage(page);
+    expect(await doc.getAttribute('data-state')).toBe('4');
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(await doc.isVisible()).toBe(true);
+    await doc.getByTestId('identity-submit').click();
+    await photo.waitFor(LONG);
     await photo.getByTestId('identity-photo-help').click();
     const sheet = page.getByTestId('identity-problem-sheet');
     await sheet.waitFor(LONG);
