@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser } from './harness';
 
 type Nav = { pushNamed(name: string, args?: unknown): Promise<unknown> };
-type W = Window & { __qmbDebug?: { rootNavigator: Nav } };
+type W = Window & { __qmbDebug?: { rootNavigator: Nav }; __qmbPermissions?: { setPictures(state: string): void; pictureRequests(): string[] } };
 type Token = { examId: string; userId: string; token: string };
 type HostCall = { host: string | null; path: string; search: string; cookie: string | null; body: Record<string, unknown> | null };
 type Logged = { path: string; targetHost: string | null; headers: Record<string, string> };
@@ -47,13 +47,25 @@ describe('exam identity verification', () => {
   const documentPage = (page: Page) => page.getByTestId('identity-document-page');
   const photoPage = (page: Page) => page.getByTestId('identity-photo-page');
 
-  async function uploadDocument(page: Page) {
+  /** The document step; with `deniedForGood` the storage permission is refused for good, and the sheet's "Continue" goes on. */
+  async function uploadDocument(page: Page, deniedForGood = false) {
     await page.getByTestId('exam-cover').getByTestId('exam-action').click();
     const doc = documentPage(page);
     await doc.waitFor(LONG);
     expect(await doc.getAttribute('data-state')).toBe('1');
     await screenshot(page, 'identity-document-390');
-    await choosePicture(page, () => doc.getByTestId('identity-submit').click(), 'id-card.png');
+    if (deniedForGood) {
+      await page.evaluate(() => (window as W).__qmbPermissions!.setPictures('permanentlyDenied'));
+      await doc.getByTestId('identity-submit').click();
+      const sheet = page.getByTestId('identity-storage-sheet');
+      await sheet.waitFor(LONG);
+      await screenshot(page, 'identity-storage-sheet-390');
+      // no Android level from the host in the browser: the storage permission
+      expect(await page.evaluate(() => (window as W).__qmbPermissions!.pictureRequests())).toEqual(['storage']);
+      await choosePicture(page, () => sheet.getByTestId('identity-storage-sheet-right').click(), 'id-card.png');
+    } else {
+      await choosePicture(page, () => doc.getByTestId('identity-submit').click(), 'id-card.png');
+    }
     await expect.poll(() => doc.getAttribute('data-state'), LONG).toBe('4');
     await doc.getByTestId('identity-picture').waitFor();
     await screenshot(page, 'identity-document-uploaded-390');
@@ -153,9 +165,9 @@ describe('exam identity verification', () => {
     await context.close();
   });
 
-  it('the back button returns to the uploaded document, whose system back is refused; "Direct test" without a camera closes both pages', async () => {
+  it('the storage sheet, then the back button returns to the uploaded document, whose system back is refused; "Direct test" without a camera closes both pages', async () => {
     const { context, page } = await openCover({});
-    await uploadDocument(page);
+    await uploadDocument(page, true);
     const photo = photoPage(page);
     await photo.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => page.getByTestId('identity-photo-page').count(), LONG).toBe(0);
