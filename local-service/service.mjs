@@ -122,7 +122,7 @@ export async function createService({ port = 0, host = '127.0.0.1', dbPath = nul
       if (!match) {
         reply = { status: 404, json: { code: 404, msg: 'not found' } };
       } else {
-        reply = await match.handler({ method: req.method, path: url.pathname, query: url.searchParams, headers, cookies: parseCookies(headers.cookie), body: buf, text, json, params: match.params, record }, ctx);
+        reply = await match.handler({ method: req.method, url: req.url, path: url.pathname, query: url.searchParams, headers, cookies: parseCookies(headers.cookie), body: buf, text, json, params: match.params, record }, ctx);
       }
       reply ??= { status: 204 };
       res.statusCode = reply.status ?? 200;

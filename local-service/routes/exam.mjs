@@ -16,21 +16,50 @@
  *   99.5 of 100, 7106 restricted to students who meet its access rule, 7107 collected
  *   by the system after too many leaves, 7108 one the student only audits (role 6).
  *
+ * The exam host's identity verification (the demo server's exam host is this service):
+ * - GET "/login/app" ?exam_id&user_id&crypt&language: signs the student in with a
+ *   one-time token of "/v/exam/gen_token" (each is taken once, for its exam and
+ *   student): {status: 200, data: {x_access_token, mv_lang}}; anything else
+ *   {status: 401, data: {}}.
+ * - GET "/idphoto/upload/token", POST "/idphoto/create" {exam_id, watermark_photo,
+ *   photo} and POST "/online_proctor/stu/face-compare" {exam_id, has_camera,
+ *   image_url}: only with an access token of that login in the cookie line
+ *   ("csrftoken=…; x_access_token=…", with one blank or two), else errcode 40100.
+ *   The upload token is one of the second cloud storage's (its upload host keeps
+ *   the file and answers its key); "domain" is the storage's download address. A
+ *   registration or a comparison with a camera needs a picture that was stored.
+ *   A registration puts the ID photo on the student's cover (`has_idphoto`,
+ *   `idphoto_img`); a comparison passes or fails as the admin call below sets it
+ *   and writes the cover's `face_status` (and `face_img`).
+ *
  * Admin calls:
  *   POST /__admin/exam/cover {examId, fields}: these cover fields replace the demo's from now on
+ *   POST /__admin/exam/identity {examId, faceStatus?, compare?, passStatus?, failStatus?, failStep?}:
+ *        the student's face status now; whether the next comparisons pass ("pass", the default)
+ *        or fail; the face status a passed (default 1) and a failed (default 2) comparison writes;
+ *        one step that fails from now on ("token", "login", "uploadToken", "create", "compare"; null: none)
  *   POST /__admin/exam/reset: the demo covers as they were, no tokens, no logs
  *   GET  /__admin/exam/tokens        the tokens issued, in order
  *   GET  /__admin/exam/version-logs  the version logs received, in order
+ *   GET  /__admin/exam/host-calls    the identity calls received: {host, path, search (as sent), cookie, body},
+ *        the cookie line with a known CSRF token as "<csrf>" and a known access token as "<access>"
  */
 import { randomBytes } from 'node:crypto';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { ok } from '../router.mjs';
 import { signedIn } from './login.mjs';
+import { issueUploadToken, STORAGE_BUCKET, STORAGE_DOWNLOAD_HOSTS } from './object-store.mjs';
 
 export const COVER_PATH = '/v/exam/cover';
 export const TOKEN_PATH = '/v/exam/gen_token';
 export const VERSION_LOG_PATH = '/login/app_version_log';
+export const LOGIN_APP_PATH = '/login/app';
+export const IDPHOTO_TOKEN_PATH = '/idphoto/upload/token';
+export const IDPHOTO_CREATE_PATH = '/idphoto/create';
+export const FACE_COMPARE_PATH = '/online_proctor/stu/face-compare';
+const NOT_SIGNED_IN = { json: { errcode: 40100, errmsg: '未登录', data: {} } };
+const STEP_FAILED = { json: { errcode: 50001, errmsg: '服务暂不可用', data: {} } };
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -132,12 +161,14 @@ function newToken() {
 }
 
 export function register(router, ctx) {
-  const exams = (ctx.exams = { overrides: new Map(), tokens: [], versionLogs: [] });
+  const exams = (ctx.exams = { overrides: new Map(), tokens: [], versionLogs: [], identity: new Map(), settings: new Map(), access: new Map(), hostCalls: [] });
   const coverOf = (examId, userId) => {
     const now = Date.now();
     const own = demoFields(now)[examId];
     if (!own) return null;
-    return { ...baseCover(now, userId), ...own, ...(exams.overrides.get(examId) ?? {}) };
+    const cover = { ...baseCover(now, userId), ...own, ...(exams.overrides.get(examId) ?? {}) };
+    const identity = exams.identity.get(`${examId}:${userId}`);
+    return identity ? { ...cover, face_auth_status: { ...cover.face_auth_status, ...identity } } : cover;
   };
 
   router.get(
@@ -156,6 +187,7 @@ export function register(router, ctx) {
     signedIn(ctx, (_req, userId, body) => {
       const examId = String(body.exam_id ?? '');
       if (!coverOf(examId, userId) || String(body.classroom_id ?? '') !== String(DEMO_LESSON.classroomId)) return { json: { success: false, code: 40404, msg: '考试不存在', data: null } };
+      if (settingsOf(exams, examId).failStep === 'token') return { json: { success: false, code: 40300, msg: '考试令牌获取失败', data: {} } };
       const token = newToken();
       exams.tokens.push({ examId, userId, token });
       return ok({ token, user_id: Number(userId) });
@@ -168,6 +200,8 @@ export function register(router, ctx) {
     return { json: { errcode: 0 } };
   });
 
+  registerExamHost(router, ctx, exams, coverOf);
+
   router.post('/__admin/exam/cover', (req) => {
     const { examId, fields } = req.json ?? {};
     const id = String(examId ?? '');
@@ -178,8 +212,141 @@ export function register(router, ctx) {
     exams.overrides.clear();
     exams.tokens.length = 0;
     exams.versionLogs.length = 0;
+    exams.identity.clear();
+    exams.settings.clear();
+    exams.access.clear();
+    exams.hostCalls.length = 0;
     return { json: { ok: true } };
   });
   router.get('/__admin/exam/tokens', () => ({ json: exams.tokens }));
   router.get('/__admin/exam/version-logs', () => ({ json: exams.versionLogs }));
+  router.get('/__admin/exam/host-calls', () => ({ json: exams.hostCalls }));
+  router.post('/__admin/exam/identity', (req) => {
+    const { examId, faceStatus, compare, passStatus, failStatus, failStep } = req.json ?? {};
+    const id = String(examId ?? '');
+    const settings = { ...settingsOf(exams, id) };
+    if (compare === 'pass' || compare === 'fail') settings.compare = compare;
+    if (Number.isInteger(passStatus)) settings.passStatus = passStatus;
+    if (Number.isInteger(failStatus)) settings.failStatus = failStatus;
+    if (failStep !== undefined) settings.failStep = typeof failStep === 'string' ? failStep : null;
+    exams.settings.set(id, settings);
+    if (Number.isInteger(faceStatus)) {
+      // the demo has one student
+      for (const account of DEMO_ACCOUNTS.filter((a) => a.role === 'student')) {
+        const key = `${id}:${account.userId}`;
+        exams.identity.set(key, { ...(exams.identity.get(key) ?? {}), face_status: faceStatus });
+      }
+    }
+    return { json: { ok: true } };
+  });
+}
+
+const DEFAULT_SETTINGS = { compare: 'pass', passStatus: 1, failStatus: 2, failStep: null };
+const settingsOf = (exams, examId) => exams.settings.get(examId) ?? DEFAULT_SETTINGS;
+
+/** The cookie line as the log keeps it: known tokens by their kind, never their value. */
+function cookieShape(ctx, exams, line) {
+  if (typeof line !== 'string') return null;
+  const csrf = new Set(ctx.login?.csrfTokens?.values() ?? []);
+  const mark = (value, known, name) => (value === 'null' ? 'null' : known ? `<${name}>` : '<unknown>');
+  return line
+    .replace(/(csrftoken=)([^;]*)/, (_, k, v) => k + mark(v, csrf.has(v), 'csrf'))
+    .replace(/(x_access_token=)([^;]*)/, (_, k, v) => k + mark(v, exams.access.has(v), 'access'));
+}
+
+/** The access token of the cookie line ("; " with any blanks between the pairs), or null. */
+function accessOf(exams, line) {
+  for (const part of String(line ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === 'x_access_token') {
+      const entry = exams.access.get(part.slice(eq + 1).trim());
+      if (entry) return entry;
+    }
+  }
+  return null;
+}
+
+/** A picture address on the storage's download host whose file the storage keeps. */
+function storedPicture(ctx, address) {
+  let url;
+  try {
+    url = new URL(String(address ?? ''));
+  } catch {
+    return false;
+  }
+  if (!STORAGE_DOWNLOAD_HOSTS.includes(url.host)) return false;
+  const key = url.pathname.replace(/^\/+/, '');
+  return !!ctx.db.get('SELECT 1 AS found FROM object_store_objects WHERE bucket = ? AND object_key = ?', [STORAGE_BUCKET, key]);
+}
+
+/** The exam host's sign-in with a one-time token, its upload token, the ID photo registration and the face comparison. */
+function registerExamHost(router, ctx, exams, coverOf) {
+  const record = (req) => {
+    const search = String(req.url ?? '').includes('?') ? String(req.url).slice(String(req.url).indexOf('?')) : '';
+    exams.hostCalls.push({ host: req.record?.targetHost ?? null, path: req.path, search, cookie: cookieShape(ctx, exams, req.headers.cookie), body: req.json ?? null });
+  };
+  const failing = (examId, step) => settingsOf(exams, String(examId ?? '')).failStep === step;
+  const identityOf = (examId, userId) => {
+    const key = `${examId}:${userId}`;
+    const entry = exams.identity.get(key) ?? {};
+    exams.identity.set(key, entry);
+    return entry;
+  };
+  /** A handler of a signed-in exam host call: (req, access) → reply. */
+  const withAccess = (handler) => (req) => {
+    record(req);
+    const access = accessOf(exams, req.headers.cookie);
+    if (!access) return NOT_SIGNED_IN;
+    return handler(req, access, req.json && typeof req.json === 'object' ? req.json : {});
+  };
+
+  router.get(LOGIN_APP_PATH, (req) => {
+    record(req);
+    const examId = req.query.get('exam_id') ?? '';
+    const userId = req.query.get('user_id') ?? '';
+    const crypt = req.query.get('crypt') ?? '';
+    const issued = exams.tokens.find((t) => t.token === crypt && !t.used);
+    if (failing(examId, 'login') || !issued || issued.examId !== examId || issued.userId !== userId) return { json: { status: 401, data: {} } };
+    issued.used = true;
+    const token = `xat.${randomBytes(18).toString('base64url')}`;
+    exams.access.set(token, { userId, examId });
+    return { json: { status: 200, data: { x_access_token: token, mv_lang: 'zh-cn' } } };
+  });
+
+  router.get(
+    IDPHOTO_TOKEN_PATH,
+    withAccess((_req, access) => {
+      if (failing(access.examId, 'uploadToken')) return STEP_FAILED;
+      const { token } = issueUploadToken(ctx, access.userId, 3600);
+      return { json: { errcode: 0, errmsg: '', data: { bucket_name: STORAGE_BUCKET, token, expires: 3600, domain: `https://${STORAGE_DOWNLOAD_HOSTS[0]}` } } };
+    }),
+  );
+
+  router.post(
+    IDPHOTO_CREATE_PATH,
+    withAccess((_req, access, body) => {
+      const examId = String(body.exam_id ?? '');
+      if (failing(examId, 'create')) return STEP_FAILED;
+      if (examId !== access.examId || !coverOf(examId, access.userId)) return { json: { errcode: 40400, errmsg: '考试不存在', data: {} } };
+      if (!storedPicture(ctx, body.photo) || body.watermark_photo !== `${body.photo}?mv=exam`) return { json: { errcode: 40001, errmsg: '图片不存在', data: {} } };
+      Object.assign(identityOf(examId, access.userId), { has_idphoto: true, idphoto_img: body.photo });
+      return { json: { errcode: 0, errmsg: '', data: { photo_id: exams.hostCalls.length, idphoto_limit: 3, photo_url: body.photo } } };
+    }),
+  );
+
+  router.post(
+    FACE_COMPARE_PATH,
+    withAccess((_req, access, body) => {
+      const examId = String(body.exam_id ?? '');
+      if (examId !== access.examId || !coverOf(examId, access.userId)) return { json: { errcode: 40400, errmsg: '考试不存在', data: {} } };
+      const withCamera = body.has_camera === '1';
+      if (!withCamera && body.has_camera !== '0') return { json: { errcode: 40001, errmsg: '参数错误', data: {} } };
+      if (withCamera && !storedPicture(ctx, body.image_url)) return { json: { errcode: 40001, errmsg: '图片不存在', data: {} } };
+      const settings = settingsOf(exams, examId);
+      const passed = !failing(examId, 'compare') && settings.compare === 'pass';
+      const status = passed ? settings.passStatus : settings.failStatus;
+      Object.assign(identityOf(examId, access.userId), { face_status: status, face_img: String(body.image_url ?? '') });
+      return { json: { errcode: passed ? 0 : 40301, errmsg: passed ? '' : '人脸比对未通过', data: { image_url: String(body.image_url ?? ''), status } } };
+    }),
+  );
 }

@@ -3,7 +3,9 @@ import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
 import { LOGIN_PATH } from './login.mjs';
-import { COVER_PATH, DEMO_EXAMS, TOKEN_PATH, VERSION_LOG_PATH } from './exam.mjs';
+import { BRIDGE_TARGET } from '../bridge.mjs';
+import { STORAGE_UPLOAD_HOST } from './object-store.mjs';
+import { COVER_PATH, DEMO_EXAMS, FACE_COMPARE_PATH, IDPHOTO_CREATE_PATH, IDPHOTO_TOKEN_PATH, LOGIN_APP_PATH, TOKEN_PATH, VERSION_LOG_PATH } from './exam.mjs';
 
 let service;
 let student;
@@ -70,5 +72,77 @@ describe('exam routes', () => {
     await call('GET', `${VERSION_LOG_PATH}?exam_id=${DEMO_EXAMS.open}&user_id=2001&crypt=${token}`);
     expect((await admin('/__admin/exam/version-logs')).map((l) => l.known)).toEqual([true, false]);
     expect((await call('POST', TOKEN_PATH, student, { exam_id: '9999', classroom_id: String(DEMO_LESSON.classroomId) })).success).toBe(false);
+  });
+});
+
+describe('the exam host: identity verification', () => {
+  const EXAM = DEMO_EXAMS.proctored;
+  const CLASSROOM = String(DEMO_LESSON.classroomId);
+  const host = (method, path, cookie, json) =>
+    fetch(service.url + path, { method, headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) }, body: json === undefined ? undefined : JSON.stringify(json) }).then((r) => r.json());
+  const examToken = async () => (await call('POST', TOKEN_PATH, student, { exam_id: EXAM, classroom_id: CLASSROOM })).data.token;
+  const login = async (crypt = null) => host('GET', `${LOGIN_APP_PATH}?exam_id=${EXAM}&user_id=2001&crypt=${encodeURIComponent(crypt ?? (await examToken()))}&language=zh-cn`);
+  const line = (access, blanks = '  ') => `csrftoken=null;${blanks}x_access_token=${access}`;
+  async function stored(access) {
+    const grant = await host('GET', IDPHOTO_TOKEN_PATH, line(access, ' '));
+    const form = new FormData();
+    form.append('token', grant.data.token);
+    form.append('key', '1700000000000abcdef.png');
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }));
+    const put = await (await fetch(service.url + '/', { method: 'POST', headers: { [BRIDGE_TARGET]: `https://${STORAGE_UPLOAD_HOST}/` }, body: form })).json();
+    return `${grant.data.domain}/${put.key}`;
+  }
+  const face = async () => (await cover(EXAM)).data.face_auth_status;
+
+  it('a one-time token signs in once; an unencoded or unknown one never', async () => {
+    const token = await examToken();
+    expect(await host('GET', `${LOGIN_APP_PATH}?exam_id=${EXAM}&user_id=2001&crypt=${token}&language=zh-cn`)).toEqual({ status: 401, data: {} });
+    const ok = await login(token);
+    expect(ok.status).toBe(200);
+    expect(ok.data.x_access_token).toMatch(/^xat\./);
+    expect((await login(token)).status).toBe(401);
+    expect((await login('Ex+made/up==')).status).toBe(401);
+  });
+
+  it('the upload token, the registration and the comparison want the access token in the cookie line', async () => {
+    for (const [method, path] of [['GET', IDPHOTO_TOKEN_PATH], ['POST', IDPHOTO_CREATE_PATH], ['POST', FACE_COMPARE_PATH]]) {
+      expect((await host(method, path, null, method === 'POST' ? {} : undefined)).errcode).toBe(40100);
+      expect((await host(method, path, line('xat.unknown'), method === 'POST' ? {} : undefined)).errcode).toBe(40100);
+    }
+  });
+
+  it('a stored ID photo is registered on the cover; a comparison sets the face status it is told to', async () => {
+    const access = (await login()).data.x_access_token;
+    const photo = await stored(access);
+    expect(photo).toMatch(/^https:\/\/test-storage\.qembra\.net\/1700000000000abcdef\.png$/);
+    expect((await host('POST', IDPHOTO_CREATE_PATH, line(access), { exam_id: EXAM, watermark_photo: `${photo}?mv=exam`, photo: 'https://test-storage.qembra.net/never-stored.png' })).errcode).toBe(40001);
+    const created = await host('POST', IDPHOTO_CREATE_PATH, line(access), { exam_id: EXAM, watermark_photo: `${photo}?mv=exam`, photo });
+    expect(created).toMatchObject({ errcode: 0, data: { photo_url: photo } });
+    expect(await face()).toMatchObject({ has_idphoto: true, idphoto_img: photo });
+
+    const compare = (hasCamera, image) => host('POST', FACE_COMPARE_PATH, line(access), { exam_id: EXAM, has_camera: hasCamera, image_url: image });
+    expect((await compare('1', photo)).errcode).toBe(0);
+    expect((await face()).face_status).toBe(1);
+    await admin('/__admin/exam/identity', { examId: EXAM, compare: 'fail' });
+    expect(await compare('1', photo)).toMatchObject({ errcode: 40301, data: { status: 2 } });
+    expect((await face()).face_status).toBe(2);
+    await admin('/__admin/exam/identity', { examId: EXAM, compare: 'pass', passStatus: 4 });
+    expect((await compare('0', 'https://anywhere.example/no-camera.png')).errcode).toBe(0);
+    expect((await face()).face_status).toBe(4);
+    await admin('/__admin/exam/identity', { examId: EXAM, faceStatus: 5 });
+    expect((await face()).face_status).toBe(5);
+    expect((await compare(1, photo)).errcode).toBe(40001);
+  });
+
+  it('an armed step fails; the calls are logged with the cookie line by kind', async () => {
+    await admin('/__admin/exam/identity', { examId: EXAM, failStep: 'token' });
+    expect((await call('POST', TOKEN_PATH, student, { exam_id: EXAM, classroom_id: CLASSROOM })).success).toBe(false);
+    await admin('/__admin/exam/identity', { examId: EXAM, failStep: 'uploadToken' });
+    const access = (await login()).data.x_access_token;
+    expect((await host('GET', IDPHOTO_TOKEN_PATH, line(access))).errcode).not.toBe(0);
+    const calls = await admin('/__admin/exam/host-calls');
+    expect(calls.map((c) => c.path)).toEqual([LOGIN_APP_PATH, IDPHOTO_TOKEN_PATH]);
+    expect(calls[0].search).toMatch(/&crypt=Ex%2B[^&]*%2Ft%3D%3D&language=zh-cn$/);
+    expect(calls[1].cookie).toBe('csrftoken=null;  x_access_token=<access>');
   });
 });

@@ -101,8 +101,8 @@ export const pageTable = {
   // exams
   ExamInfoPage: lazyPage(() => import('#features/exam/exam-info-page')),
   ExamPage: placeholder('ExamPage'),
-  ExamAuthenticationAlbumPage: placeholder('ExamAuthenticationAlbumPage'),
-  ExamAuthenticationAlbumSpecialPage: placeholder('ExamAuthenticationAlbumSpecialPage'),
+  ExamAuthenticationAlbumPage: lazyPage(() => import('#features/exam/exam-authentication-album-page')),
+  ExamAuthenticationAlbumSpecialPage: lazyPage(() => import('#features/exam/exam-authentication-album-special-page')),
   ExamCheckImageDialog: lazyPage(() => import('#ui/check-image').then((m) => ({ default: m.ExamCheckImageDialog }))),
   // teacher remote control
   DmControl: lazyPage(() => import('#features/remote/dm-control')),

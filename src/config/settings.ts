@@ -95,6 +95,8 @@ export interface AppSettings {
   refusedVideoSiteHome: string;
   /** The help site whose "/protocol.html" holds the exam's privacy agreement and integrity code. */
   helpSiteUrl: string;
+  /** The picture a face comparison is sent for a student who has no usable camera. */
+  examNoCameraPicture: string;
 }
 
 export const appSettings: AppSettings = {
@@ -157,6 +159,7 @@ export const appSettings: AppSettings = {
   socialAppId: 'wx00000000000000a1',
   refusedVideoSiteHome: 'https://m.vidshare.example',
   helpSiteUrl: 'https://help.qembra.net',
+  examNoCameraPicture: 'https://storage.qembra.net/exam/no-camera.png',
 };
 
 /** Settings a release build never takes from the configuration asset: the key that protects passwords stays the app's own. */

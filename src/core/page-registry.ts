@@ -101,7 +101,7 @@ export interface PageParams {
   ExamPage: PageProps;
   /** Identity verification without an ID photo on file, given `examId`, `classroomId`, `isManualReview`. */
   ExamAuthenticationAlbumPage: PageProps;
-  /** Identity verification against the ID photo on file, given `hasIdPhoto`, `examId`, `classroomId`, `idPhotoImg`, `isManualReview`. */
+  /** Identity verification's photo step, given `hasIdPhoto`, `examId`, `classroomId`, `isManualReview` and `idPhotoImg` (from the cover) or `closeDocument` (from the document page). */
   ExamAuthenticationAlbumSpecialPage: PageProps;
   /** The photo check over local pictures, given `images` and the callbacks `onBack`, `onCrop`, `onConfirm`, `onRetake`. */
   ExamCheckImageDialog: PageProps;

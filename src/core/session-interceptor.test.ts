@@ -9,6 +9,7 @@ import { serviceAddress } from '#config/constants';
 import { RequestLoginEvent } from './events';
 import { startupHooks } from './startup-hooks';
 import { UserInfoBean } from './user-info-bean';
+import { examAccessToken } from './exam-access-token';
 
 let fake: FakePlatform;
 let app: App;
@@ -153,16 +154,17 @@ describe('session interceptor', () => {
 });
 
 describe('RequestLoginEvent', () => {
-  it('a 50000 reply clears the stored token and session id and asks once for the login page', async () => {
+  it('a 50000 reply clears the stored token, the session id and the exam host token and asks once for the login page', async () => {
     await initNet({ token: 'c-old', sessionid: 's-old' });
     App.token = 'c-old';
+    examAccessToken.value = 'xat-old';
     const onLogin = vi.fn();
     startupHooks.onRequestLogin = onLogin;
     fake.http.reply({ body: '{"code": 50000}' });
     await get();
     await settle();
     expect(onLogin).toHaveBeenCalledOnce();
-    expect([App.token, App.sessionid]).toEqual([null, null]);
+    expect([App.token, App.sessionid, examAccessToken.value]).toEqual([null, null, null]);
     expect(fake.preferences.values.has('token')).toBe(false);
     expect(fake.preferences.values.has('sessionid')).toBe(false);
     expect(app.isLogin).toBe(false);

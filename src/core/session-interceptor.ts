@@ -3,6 +3,7 @@ import { parseCookieLine } from '#base/cookie-jar';
 import { removeData, saveData } from '#base/preferences';
 import { headerValues } from '#platform/http/http';
 import type { App } from './app';
+import { examAccessToken } from './exam-access-token';
 
 export { parseCookieLine };
 
@@ -57,7 +58,7 @@ export function sessionInterceptor(app: App): Interceptor {
 
 /**
  * The session is gone (`RequestLoginEvent`): the CSRF token and session id are
- * dropped from memory and from the preferences, so that the next start opens
+ * dropped from memory and from the preferences (the exam host's access token with them), so that the next start opens
  * the login page rather than the frame with a dead session; the stored replies
  * go with it, and replies still on their way change nothing.
  */
@@ -65,6 +66,7 @@ export function clearStoredSession(app: App): void {
   const AppClass = app.constructor as typeof App;
   AppClass.token = null;
   AppClass.sessionid = null;
+  examAccessToken.clear();
   void app.net.endSession().catch(() => undefined);
   void removeData('token').catch(() => undefined);
   void removeData('sessionid').catch(() => undefined);

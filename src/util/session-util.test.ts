@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
+import { examAccessToken } from '#core/exam-access-token';
 import { serviceAddress, whiteBoardState } from '#config/constants';
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { sessionInterceptor } from '#core/session-interceptor';
@@ -189,7 +190,7 @@ describe('logout', () => {
 });
 
 describe('quit', () => {
-  it('forgets the session, the user and the headers; the next request carries none of them', async () => {
+  it('forgets the session, the user, the headers and the exam host token; the next request carries none of them', async () => {
     signIn();
     const net = App.instance.net;
     net.addInterceptor(sessionInterceptor(App.instance));
@@ -200,11 +201,12 @@ describe('quit', () => {
     for (const key of ['token', 'sessionid', 'sid', 'userInfo', 'tabConfig']) await fake.preferences.setString(key, 'old');
     App.instance.userId = '2001';
     whiteBoardState.set('board-1', [true, true]);
+    examAccessToken.value = 'xat-of-the-student';
 
     quit();
     expect(whiteBoardState.size).toBe(0);
 
-    expect([App.token, App.sessionid, App.sid, App.authToken, App.instance.userInfoBean, App.padDialogContext]).toEqual([null, null, null, null, null, null]);
+    expect([App.token, App.sessionid, App.sid, App.authToken, App.instance.userInfoBean, App.padDialogContext, examAccessToken.value]).toEqual([null, null, null, null, null, null, null]);
     expect(App.instance.userId).toBe('2001');
     await Promise.resolve();
     expect(['token', 'sessionid', 'sid', 'userInfo', 'tabConfig'].map((k) => fake.preferences.values.get(k))).toEqual(['', '', '', '', '']);

@@ -1,4 +1,5 @@
 import { App } from '#core/app';
+import { examAccessToken } from '#core/exam-access-token';
 import { serviceAddress, whiteBoardState } from '#config/constants';
 import { appSettings } from '#config/settings';
 import { rootNavigator } from '#core/root-navigator';
@@ -152,7 +153,7 @@ interface LessonListCache {
 /**
  * Ends the session locally: forgets the session values, the user, the cached
  * lesson lists and whiteboard marks, empties the cookie jar and the response cache, drops the session
- * headers and the bearer token, and replaces every page with the login page.
+ * headers, the bearer token and the exam host's access token, and replaces every page with the login page.
  * Starts its preference writes without waiting for them.
  */
 export function quit(): void {
@@ -179,6 +180,7 @@ export function quit(): void {
   net.removeHeader('Authorization');
   net.removeHeader('sessionid');
   App.authToken = null;
+  examAccessToken.clear();
   App.padDialogContext = null;
   replaceAllWithLogin(true, { isShowServerData: App.isShowServerData ?? false });
 }

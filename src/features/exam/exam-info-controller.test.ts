@@ -6,6 +6,7 @@ import type { HttpRequest } from '#platform/http/http';
 import { App } from '#core/app';
 import { ThirdPartFullScreenEvent } from '#core/events';
 import type { PageNavigator } from '#core/page-route';
+import { pages } from '#core/page-registry';
 import { rootNavigator } from '#core/root-navigator';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { S } from '#i18n/s';
@@ -406,8 +407,9 @@ describe('the page around the cover', () => {
     cover = () => good(patch);
     const nav = navigator();
     const pushed: { kind: string; name: string; props: Record<string, unknown> }[] = [];
-    nav.push.mockImplementation((route: { kind: string; page: { type: { displayName?: string; name?: string }; props: Record<string, unknown> } }) => {
-      pushed.push({ kind: route.kind, name: route.page.type.displayName ?? route.page.type.name ?? '', props: route.page.props });
+    const byPage = new Map<unknown, string>(['ExamAuthenticationAlbumPage', 'ExamAuthenticationAlbumSpecialPage'].map((n) => [pages[n as keyof typeof pages], n]));
+    nav.push.mockImplementation((route: { kind: string; page: { type: unknown; props: Record<string, unknown> } }) => {
+      pushed.push({ kind: route.kind, name: byPage.get(route.page.type) ?? '', props: route.page.props });
       return Promise.resolve(undefined);
     });
     const { c } = await opened({}, {}, nav);

@@ -8,7 +8,7 @@ export { LocationSignInState } from './location-sign-in';
 // posts: the list and detail replies, the composer's attachment models, the shared page player
 export { ReceiverDraftListBean, Draft, Video as DraftVideo, Data as DraftListData } from './models/receiver-draft-list-bean';
 export { ShareDraftDetailBean, SHARED_DRAFT_NOT_EXIST } from './models/share-draft-detail-bean';
-export { ImageFrom, UploadState, VideoParameter, durationLabel, submitBody, type PictureRecord, type VideoInfo } from './posts/post-models';
+export { ImageFrom, PART_CONCURRENCY, PART_SIZE, UploadState, VideoParameter, durationLabel, submitBody, type PictureRecord, type VideoInfo } from './posts/post-models';
 export { PagePlayer } from './posts/my-draft-controller';
 export { ShareSubjectiveDetailLoader, SingleChoiceAnalysisLoader, theCorrectAnswer } from './analysis-loaders';
 export { openGallery, PlayerView, PlayTile } from './posts/post-media-views';

@@ -55,4 +55,17 @@ describe('WebPermissionService', () => {
     expect(hook.settingsOpened()).toBe(before + 1);
     hook.setLocation('granted');
   });
+
+  it('the picture permissions are scripted the same way, and their requests are counted', async () => {
+    const service = new WebPermissionService();
+    const hook = (window as unknown as { __qmbPermissions: import('./web').PermissionTestHook }).__qmbPermissions;
+    const before = hook.pictureRequests().length;
+    hook.setPictures('permanentlyDenied');
+    await expect(service.request('photos')).resolves.toBe('permanentlyDenied');
+    hook.setPictures('denied', 'granted');
+    await expect(service.status('storage')).resolves.toBe('denied');
+    await expect(service.request('storage')).resolves.toBe('granted');
+    expect(hook.pictureRequests().slice(before)).toEqual(['photos', 'storage']);
+    hook.setPictures('granted');
+  });
 });

@@ -9,10 +9,14 @@ function fromBrowser(state: PermissionState | NotificationPermission | undefined
   return 'denied';
 }
 
-/** The browser's test hook of the location permission (`window.__qmbPermissions`). */
+/** The browser's test hook of the location and picture permissions (`window.__qmbPermissions`). */
 export interface PermissionTestHook {
   /** What `status` reads for the location, and what a request turns a requestable one into. */
   setLocation(state: PermissionStatus, answer?: PermissionStatus): void;
+  /** The same for the photos and the storage permission (the browser has neither). */
+  setPictures(state: PermissionStatus, answer?: PermissionStatus): void;
+  /** The photos and storage permissions asked for, in order. */
+  pictureRequests(): SystemPermission[];
   /** How often the system settings were asked for. */
   settingsOpened(): number;
 }
@@ -21,7 +25,15 @@ export interface PermissionTestHook {
  * No position service of the browser backs the map's position query (it is
  * scripted), so its permission is scripted too: granted until a test says otherwise.
  */
-const standIn = { location: 'granted' as PermissionStatus, answer: 'granted' as PermissionStatus, settingsOpened: 0 };
+const standIn = {
+  location: 'granted' as PermissionStatus,
+  answer: 'granted' as PermissionStatus,
+  settingsOpened: 0,
+  // the browser reads pictures without a permission: granted until a test says otherwise
+  pictures: 'granted' as PermissionStatus,
+  picturesAnswer: 'granted' as PermissionStatus,
+  pictureRequests: [] as SystemPermission[],
+};
 
 function installHook(): void {
   if (typeof window === 'undefined') return;
@@ -31,6 +43,11 @@ function installHook(): void {
       standIn.location = state;
       standIn.answer = answer;
     },
+    setPictures: (state, answer = 'granted') => {
+      standIn.pictures = state;
+      standIn.picturesAnswer = answer;
+    },
+    pictureRequests: () => [...standIn.pictureRequests],
     settingsOpened: () => standIn.settingsOpened,
   };
 }
@@ -78,6 +95,9 @@ export class WebPermissionService implements PermissionService {
         return typeof Notification === 'undefined' ? 'denied' : fromBrowser(Notification.permission);
       case 'location':
         return standIn.location;
+      case 'photos':
+      case 'storage':
+        return standIn.pictures;
       default:
         return 'granted';
     }
@@ -94,6 +114,11 @@ export class WebPermissionService implements PermissionService {
       case 'location':
         if (standIn.location === 'denied') standIn.location = standIn.answer;
         return standIn.location;
+      case 'photos':
+      case 'storage':
+        standIn.pictureRequests.push(permission);
+        if (standIn.pictures === 'denied') standIn.pictures = standIn.picturesAnswer;
+        return standIn.pictures;
       default:
         return 'granted';
     }

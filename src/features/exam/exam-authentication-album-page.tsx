@@ -1,0 +1,82 @@
+import { createElement, useEffect, useState } from 'react';
+import { useControllerState } from '#core/controller-store';
+import { pageRoute, useMaybeNavigator, useRoute, useWillPop } from '#core/navigator-view';
+import { pages, type PageProps } from '#core/page-registry';
+import { rootNavigator } from '#core/root-navigator';
+import { useS } from '#i18n/use-s';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { ExamAuthenticationAlbumController, type DocumentParams, type DocumentUi } from './identity-controllers';
+import { PHOTO_STATE } from './identity-steps';
+import { askStoragePermission, BottomButton, FailedArea, GLYPH_UPLOAD, LocalPicture, PagePlace, PictureArea, QuitButton, showExitSheet, StepRow, UploadingArea } from './identity-views';
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const int = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
+
+export function documentParams(props: PageProps): DocumentParams {
+  return { examId: text(props.examId), classroomId: text(props.classroomId), isManualReview: int(props.isManualReview) };
+}
+
+/** Step 1 of identity verification: an ID photo from the gallery, uploaded and registered on the exam host. */
+export default function ExamAuthenticationAlbumPage(props: PageProps) {
+  const s = useS();
+  const navigator = useMaybeNavigator();
+  const route = useRoute();
+  const [place] = useState(() => new PagePlace());
+  useEffect(() => place.at(navigator, route));
+  const [controller] = useState(() => {
+    const ui: DocumentUi = {
+      close: () => place.close(),
+      askStoragePermission,
+      openPhotoPage: (params) => void (place.pageNavigator ?? rootNavigator()).push(pageRoute({ builder: () => createElement(pages.ExamAuthenticationAlbumSpecialPage, { ...params }) })),
+    };
+    return new ExamAuthenticationAlbumController(documentParams(props), ui);
+  });
+  const { upload, imagePath } = useControllerState(controller);
+  const [, rebuild] = useState(0);
+  // the page is left only through the exit sheet or on to the photo page
+  useWillPop(() => false);
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  const pick = () => void controller.selectImage();
+  let area;
+  switch (upload.phase) {
+    case 'sample':
+      area = <img className="identity-sample" src="assets/images/img_id_card.png" width={295} height={190} alt={s.Upload_Documents} />;
+      break;
+    case 'uploading':
+      area = <UploadingArea />;
+      break;
+    case 'failed':
+      area = <FailedArea again={s.Upload_Again} onAgain={pick} />;
+      break;
+    default:
+      area = <PictureArea testId="identity-picture" src={<LocalPicture path={imagePath} alt={s.Profile_Picture} />} chip={{ glyph: GLYPH_UPLOAD, text: s.Upload_Again, onTap: pick }} />;
+  }
+  const submit =
+    upload.phase === 'sample' ? (
+      <BottomButton text={s.Local_Album_Upload} onTap={() => void controller.localAlbumUpload()} />
+    ) : (
+      <BottomButton text={s.xyb} onTap={upload.phase === 'done' ? () => controller.next() : null} />
+    );
+  return (
+    <div className="identity-page" data-testid="identity-document-page" data-page="ExamAuthenticationAlbumPage" data-state={PHOTO_STATE[upload.phase]}>
+      <MVCupertinoNavigationBar
+        leading={<span />}
+        networkText={s.NetWorkFail}
+        onNetworkChange={() => rebuild((n) => n + 1)}
+        middle={<span className="identity-title">{s.Identity_Check}</span>}
+        trailing={<QuitButton onTap={() => showExitSheet(() => controller.exit())} />}
+        backgroundColor={0xffffffff}
+        border="none"
+      />
+      <div className="identity-body">
+        <StepRow page={1} />
+        <h2 className="identity-heading">{s.Upload_Documents}</h2>
+        <p className="identity-message">{s.Exam_Message}</p>
+        {area}
+        <p className="identity-hint">{s.Image_Type}</p>
+        <div className="identity-bottom">{submit}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,119 @@
+import { useEffect, useState } from 'react';
+import { useControllerState } from '#core/controller-store';
+import { useMaybeNavigator, useRoute } from '#core/navigator-view';
+import type { PageProps } from '#core/page-registry';
+import { useS } from '#i18n/use-s';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { PullToRefresh } from '#ui/pull-to-refresh';
+import { ExamAuthenticationAlbumSpecialController, retakeChipHidden, type PhotoPageParams, type PhotoUi } from './identity-controllers';
+import { PHOTO_STATE } from './identity-steps';
+import { BottomButton, FailedArea, GLYPH_CAMERA, LocalPicture, PictureArea, PagePlace, QuitButton, showCardSheet, showExitSheet, showPhotoProblemSheet, StepRow, UploadingArea } from './identity-views';
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const int = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
+
+/** The cover opens the page with `idPhotoImg`; the document page with `closeDocument`. */
+export function photoPageParams(props: PageProps): PhotoPageParams {
+  const photo = props.idPhotoImg ?? props.idPhotoUrl;
+  return {
+    hasIdPhoto: props.hasIdPhoto === true,
+    examId: text(props.examId),
+    classroomId: text(props.classroomId),
+    idPhotoUrl: typeof photo === 'string' && photo ? photo : null,
+    isManualReview: int(props.isManualReview),
+    closeDocument: typeof props.closeDocument === 'function' ? (props.closeDocument as () => void) : null,
+  };
+}
+
+const TIPS = ['ManualReviewTip1', 'ManualReviewTip2', 'ManualReviewTip3', 'ManualReviewTip4'] as const;
+
+/** Step 2 of identity verification: a camera photo compared with the ID photo on file, and the teacher's review of it. */
+export default function ExamAuthenticationAlbumSpecialPage(props: PageProps) {
+  const s = useS();
+  const navigator = useMaybeNavigator();
+  const route = useRoute();
+  const [place] = useState(() => new PagePlace());
+  useEffect(() => place.at(navigator, route));
+  const [controller] = useState(() => {
+    const ui: PhotoUi = {
+      close: () => place.close(),
+      closeProblemSheet: () => place.closeSheet(),
+    };
+    return new ExamAuthenticationAlbumSpecialController(photoPageParams(props), ui);
+  });
+  const state = useControllerState(controller);
+  const [, rebuild] = useState(0);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const params = controller.params;
+  const { photo, photoPath, examCover } = state;
+  const takePhoto = () => void controller.takePhoto();
+  let area;
+  switch (photo.phase) {
+    case 'sample':
+      area = <img className="identity-sample" src="assets/images/img_photo_card.png" width={343} height={240} alt={s.Photo_Upload} />;
+      break;
+    case 'uploading':
+      area = <UploadingArea />;
+      break;
+    case 'failed':
+      area = <FailedArea again={s.Upload_Take_Pictures} onAgain={takePhoto} />;
+      break;
+    default:
+      area = (
+        <PictureArea
+          testId="identity-picture"
+          src={<LocalPicture path={photoPath} alt={s.Photo_Upload} />}
+          chip={retakeChipHidden(examCover) ? null : { glyph: GLYPH_CAMERA, text: s.Upload_Two_Take_Pictures, onTap: takePhoto }}
+        />
+      );
+  }
+  const bottom = controller.bottom;
+  return (
+    <div className="identity-page" data-testid="identity-photo-page" data-page="ExamAuthenticationAlbumSpecialPage" data-state={PHOTO_STATE[photo.phase]}>
+      <MVCupertinoNavigationBar
+        leading={params.hasIdPhoto ? <span /> : <NavigationBackWidget onBack={() => place.pageNavigator?.pop()} />}
+        networkText={s.NetWorkFail}
+        onNetworkChange={() => rebuild((n) => n + 1)}
+        middle={<span className="identity-title">{s.Identity_Check}</span>}
+        trailing={<QuitButton onTap={() => showExitSheet(() => controller.leave())} />}
+        backgroundColor={0xffffffff}
+        border="none"
+      />
+      <div className="identity-scroller">
+        <PullToRefresh onRefresh={() => controller.loadData()}>
+          <div className="identity-body identity-body--tall">
+            <StepRow page={2} verified={photo.phase === 'done'} onViewCard={params.hasIdPhoto ? () => showCardSheet(controller) : undefined} />
+            <h2 className="identity-heading">{s.Photo_Upload}</h2>
+            <p className="identity-message">{s.Photo_Upload_Message}</p>
+            {area}
+            <div className="identity-bottom">
+              {bottom.tip ? (
+                <div className="identity-tip" data-testid="identity-review-tip">
+                  {s[TIPS[bottom.tip - 1]]}
+                </div>
+              ) : null}
+              <BottomButton text={s[bottom.text]} onTap={bottom.action ? () => controller.tapBottom() : null} />
+              {params.isManualReview === 0 ? (
+                <button
+                  type="button"
+                  className="identity-help"
+                  data-testid="identity-photo-help"
+                  onClick={() => {
+                    place.keepSheet(showPhotoProblemSheet(() => void controller.directTest()));
+                  }}
+                >
+                  {s.Photo_Help}
+                </button>
+              ) : null}
+            </div>
+          </div>
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}

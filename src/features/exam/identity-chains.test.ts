@@ -1,0 +1,220 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { App } from '#core/app';
+import { examAccessToken } from '#core/exam-access-token';
+import { FakeCloudStorage } from '#platform/cloud-storage/fake';
+import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import type { HttpRequest } from '#platform/http/http';
+import { examHostAddresses, examHostCookie, IdentityChains, type ChainDeps } from './identity-chains';
+
+const SERVICE = 'https://svc.test';
+const HOST = 'https://exam.test';
+const CRYPT = 'Ab+c/d==';
+const CSRF = 'csrf-1';
+const NO_CAMERA = 'https://files.test/no-camera.png';
+const KEY = '1700000000000abcdef.jpg';
+
+type Body = Record<string, unknown>;
+type Route = (req: HttpRequest) => { status?: number; body?: string };
+
+const json = (v: unknown) => ({ body: JSON.stringify(v) });
+/** The exam host and the service answering every step as it should. */
+const GOOD: Record<string, Route> = {
+  '/v/exam/gen_token': () => json({ success: true, msg: '', data: { token: CRYPT, user_id: '2001' } }),
+  '/login/app': () => json({ status: 200, data: { x_access_token: 'xat-1', mv_lang: 'zh-cn' } }),
+  '/idphoto/upload/token': () => json({ errcode: 0, errmsg: '', data: { bucket_name: 'b', token: 'up-1', expires: 3600, domain: 'https://files.test' } }),
+  '/idphoto/create': () => json({ errcode: 0, errmsg: '', data: { photo_id: 1, idphoto_limit: 3, photo_url: 'https://files.test/registered.jpg' } }),
+  '/online_proctor/stu/face-compare': () => json({ errcode: 0, errmsg: '', data: { image_url: '', status: 1 } }),
+};
+
+let http: FakeHttpTransport;
+let routes: Record<string, Route>;
+let storage: FakeCloudStorage;
+let toasts: string[];
+
+const pathOf = (url: string) => new URL(url).pathname;
+const calls = () => http.requests.map((r) => pathOf(r.url));
+const callTo = (path: string) => http.requests.find((r) => pathOf(r.url) === path)!;
+const header = (req: HttpRequest, name: string) => Object.entries(req.headers).find(([k]) => k.toLowerCase() === name)?.[1];
+const bodyOf = (req: HttpRequest) => JSON.parse(String(req.body)) as Body;
+
+function chains(host: string | null = HOST, examId = '7104') {
+  const deps: ChainDeps = {
+    net: App.instance.net,
+    storage,
+    csrfToken: () => CSRF,
+    uploadKey: () => KEY,
+    toast: (t) => toasts.push(t),
+    noCameraPicture: NO_CAMERA,
+  };
+  return new IdentityChains(examId, '5001', examHostAddresses(host), deps);
+}
+
+beforeEach(() => {
+  routes = { ...GOOD };
+  http = new FakeHttpTransport((req) => routes[pathOf(req.url)]?.(req) ?? { status: 404, body: '{}' });
+  installFakePlatform({ http });
+  App.resetForTest();
+  App.instance.net.setOptions(SERVICE, {});
+  storage = new FakeCloudStorage();
+  toasts = [];
+  examAccessToken.clear();
+});
+
+describe('the cookie line of the exam host', () => {
+  it.each([
+    { name: 'two blanks', csrf: 'c', access: 'a', blanks: 2 as const, line: 'csrftoken=c;  x_access_token=a' },
+    { name: 'one blank', csrf: 'c', access: 'a', blanks: 1 as const, line: 'csrftoken=c; x_access_token=a' },
+    { name: 'absent values', csrf: null, access: null, blanks: 2 as const, line: 'csrftoken=null;  x_access_token=null' },
+  ])('$name', ({ csrf, access, blanks, line }) => {
+    expect(examHostCookie(csrf, access, blanks)).toBe(line);
+  });
+});
+
+describe('the document chain', () => {
+  it('token, login, upload token, upload and registration, with its own access token', async () => {
+    examAccessToken.value = 'from-the-exam-page';
+    expect(await chains().documentChain('/tmp/picked.jpg')).toBe(true);
+
+    expect(calls()).toEqual(['/v/exam/gen_token', '/login/app', '/idphoto/upload/token', '/idphoto/create']);
+    expect(bodyOf(callTo('/v/exam/gen_token'))).toEqual({ exam_id: '7104', classroom_id: '5001' });
+    expect(callTo('/v/exam/gen_token').url.startsWith(SERVICE)).toBe(true);
+    // the crypt is encoded, the ids are not changed, the language is always zh-cn; the login carries no cookie line of its own
+    expect(callTo('/login/app').url).toBe(`${HOST}/login/app?exam_id=7104&user_id=2001&crypt=${encodeURIComponent(CRYPT)}&language=zh-cn`);
+    expect(header(callTo('/login/app'), 'cookie')).toBeUndefined();
+    expect(header(callTo('/idphoto/upload/token'), 'cookie')).toBe('csrftoken=csrf-1;  x_access_token=xat-1');
+    expect(storage.puts).toEqual([{ path: '/tmp/picked.jpg', key: KEY, token: 'up-1', options: { partSize: 4 * 1024 * 1024, concurrency: 5, forceSingleRequest: false } }]);
+    const create = callTo('/idphoto/create');
+    expect(header(create, 'cookie')).toBe('csrftoken=csrf-1;  x_access_token=xat-1');
+    expect(Object.entries(bodyOf(create))).toEqual([
+      ['exam_id', '7104'],
+      ['watermark_photo', `https://files.test/${KEY}?mv=exam`],
+      ['photo', `https://files.test/${KEY}`],
+    ]);
+    expect(examAccessToken.value).toBe('from-the-exam-page');
+  });
+});
+
+describe('the photo chain', () => {
+  it('stores the login in the app-wide token and compares the photo with has_camera "1"', async () => {
+    const outcome = await chains().photoChain('/tmp/face.jpg');
+    expect(outcome).toEqual({ ok: true, compared: true });
+    expect(calls()).toEqual(['/v/exam/gen_token', '/login/app', '/idphoto/upload/token', '/online_proctor/stu/face-compare']);
+    expect(examAccessToken.value).toBe('xat-1');
+    const compare = callTo('/online_proctor/stu/face-compare');
+    expect(Object.entries(bodyOf(compare))).toEqual([
+      ['exam_id', '7104'],
+      ['has_camera', '1'],
+      ['image_url', `https://files.test/${KEY}`],
+    ]);
+    expect(header(compare, 'cookie')).toBe('csrftoken=csrf-1;  x_access_token=xat-1');
+  });
+
+  it('the comparison carries the app-wide token as it is then: the exam page may have replaced it during the upload', async () => {
+    const put = storage.putFile.bind(storage);
+    storage.putFile = (...args) => {
+      examAccessToken.value = 'xat-of-the-exam-page';
+      return put(...args);
+    };
+    await chains().photoChain('/tmp/face.jpg');
+    expect(header(callTo('/idphoto/upload/token'), 'cookie')).toBe('csrftoken=csrf-1;  x_access_token=xat-1');
+    expect(header(callTo('/online_proctor/stu/face-compare'), 'cookie')).toBe('csrftoken=csrf-1;  x_access_token=xat-of-the-exam-page');
+  });
+});
+
+describe('the card chain', () => {
+  it('asks for the upload token with one blank in the cookie line and answers the registered address', async () => {
+    expect(await chains().cardChain('/tmp/card.png')).toEqual({ ok: true, photoUrl: 'https://files.test/registered.jpg' });
+    expect(header(callTo('/idphoto/upload/token'), 'cookie')).toBe('csrftoken=csrf-1; x_access_token=xat-1');
+    expect(header(callTo('/idphoto/create'), 'cookie')).toBe('csrftoken=csrf-1;  x_access_token=xat-1');
+    expect(examAccessToken.value).toBe('xat-1');
+  });
+});
+
+describe('the no-camera entry', () => {
+  it('signs in and sends the stand-in picture with has_camera "0", without an upload', async () => {
+    expect(await chains().noCameraEntry()).toBe(true);
+    expect(calls()).toEqual(['/v/exam/gen_token', '/login/app', '/online_proctor/stu/face-compare']);
+    expect(storage.puts).toEqual([]);
+    expect(bodyOf(callTo('/online_proctor/stu/face-compare'))).toEqual({ exam_id: '7104', has_camera: '0', image_url: NO_CAMERA });
+  });
+});
+
+describe('a step that fails ends every chain as a failure', () => {
+  const refusedToken: Route = () => json({ success: false, msg: '考试未开始', data: {} });
+  it.each([
+    { name: 'a refused exam token, with its toast', path: '/v/exam/gen_token', route: refusedToken, toast: ['考试未开始'], stopsAt: '/v/exam/gen_token' },
+    { name: 'an exam token reply without data, quietly', path: '/v/exam/gen_token', route: () => json({ success: true, msg: 'x' }), toast: [], stopsAt: '/v/exam/gen_token' },
+    { name: 'a login that is not status 200', path: '/login/app', route: () => json({ status: 401, data: {} }), toast: [], stopsAt: '/login/app' },
+    { name: 'a login of status 200 without data', path: '/login/app', route: () => json({ status: 200 }), toast: [], stopsAt: '/login/app' },
+    { name: 'a login without an access token', path: '/login/app', route: () => json({ status: 200, data: {} }), toast: [], stopsAt: '/login/app' },
+    { name: 'an upload token with a non-zero errcode', path: '/idphoto/upload/token', route: () => json({ errcode: 40001, errmsg: 'no', data: {} }), toast: [], stopsAt: '/idphoto/upload/token' },
+    { name: 'an upload token reply of the wrong type', path: '/idphoto/upload/token', route: () => json({ errcode: '0', data: {} }), toast: [], stopsAt: '/idphoto/upload/token' },
+    { name: 'a re-login reply of the service', path: '/v/exam/gen_token', route: () => json({ code: 50000 }), toast: [], stopsAt: '/v/exam/gen_token' },
+    { name: 'no answer at all', path: '/login/app', route: () => ({ status: 502, body: '' }), toast: [], stopsAt: '/login/app' },
+  ])('$name', async ({ path, route, toast, stopsAt }) => {
+    routes[path] = route;
+    const c = chains();
+    expect(await c.documentChain('/tmp/a.jpg')).toBe(false);
+    expect(await c.photoChain('/tmp/a.jpg')).toEqual({ ok: false, compared: false });
+    expect(await c.cardChain('/tmp/a.jpg')).toEqual({ ok: false, photoUrl: null });
+    expect(calls().at(-1)).toBe(stopsAt);
+    expect(storage.puts).toEqual([]);
+    expect(toasts).toEqual([...toast, ...toast, ...toast]);
+  });
+
+  it.each([
+    { name: 'an upload that rejects', answer: new Error('file gone') },
+    { name: 'an upload the store kept no key of', answer: { key: null } },
+  ])('$name: no registration and no comparison follow', async ({ answer }) => {
+    storage.answers.push(answer, answer, answer);
+    const c = chains();
+    expect(await c.documentChain('/tmp/a.jpg')).toBe(false);
+    expect(await c.photoChain('/tmp/a.jpg')).toEqual({ ok: false, compared: false });
+    expect(await c.cardChain('/tmp/a.jpg')).toEqual({ ok: false, photoUrl: null });
+    expect(calls()).not.toContain('/idphoto/create');
+    expect(calls()).not.toContain('/online_proctor/stu/face-compare');
+  });
+
+  it.each([
+    { name: 'a non-zero errcode, whatever data.status says', route: () => json({ errcode: 40301, errmsg: 'not alike', data: { status: 1 } }), outcome: { ok: false, compared: true } },
+    { name: 'a reply without data', route: () => json({ errcode: 0 }), outcome: { ok: false, compared: false } },
+    { name: 'an error status', route: () => ({ status: 500, body: '' }), outcome: { ok: false, compared: false } },
+  ])('the face comparison: $name', async ({ route, outcome }) => {
+    routes['/online_proctor/stu/face-compare'] = route;
+    expect(await chains().photoChain('/tmp/a.jpg')).toEqual(outcome);
+    expect(await chains().noCameraEntry()).toBe(false);
+  });
+
+  it('a registration with a non-zero errcode fails the document and the card chain', async () => {
+    routes['/idphoto/create'] = () => json({ errcode: 1, errmsg: 'limit', data: {} });
+    expect(await chains().documentChain('/tmp/a.jpg')).toBe(false);
+    expect(await chains().cardChain('/tmp/a.jpg')).toEqual({ ok: false, photoUrl: null });
+  });
+
+  it('a document chain in between leaves the token of a photo login alone', async () => {
+    await chains().photoChain('/tmp/a.jpg');
+    routes['/login/app'] = () => json({ status: 200, data: { x_access_token: 'xat-2' } });
+    await chains().documentChain('/tmp/b.jpg');
+    expect(examAccessToken.value).toBe('xat-1');
+  });
+});
+
+describe('where the exam host token goes', () => {
+  it('never to the service: no call to its host carries it', async () => {
+    const c = chains();
+    await c.documentChain('/tmp/a.jpg');
+    await c.photoChain('/tmp/a.jpg');
+    await c.noCameraEntry();
+    const own = http.requests.filter((r) => r.url.startsWith(SERVICE));
+    expect(own.length).toBeGreaterThan(0);
+    for (const r of own) expect(JSON.stringify(r.headers)).not.toContain('x_access_token');
+    // nor does it stay on the client's shared headers
+    expect(JSON.stringify(App.instance.net.headers.toRecord())).not.toContain('x_access_token');
+  });
+
+  it('without an exam host nothing is sent past the exam token, and the chain fails', async () => {
+    expect(await chains(null).photoChain('/tmp/a.jpg')).toEqual({ ok: false, compared: false });
+    expect(calls()).toEqual(['/v/exam/gen_token']);
+  });
+});
