@@ -27,6 +27,7 @@ import * as location from './location.mjs';
 import * as objectStore from './object-store.mjs';
 import * as scan from './scan.mjs';
 import * as session from './session.mjs';
+import * as unitPlay from './unit-play.mjs';
 import * as sessionHelpers from './session-helpers.mjs';
 import * as usage from './usage.mjs';
 import * as userLanguage from './user-language.mjs';
@@ -35,4 +36,4 @@ import * as webPages from './web-pages.mjs';
 import * as wechatLogin from './wechat-login.mjs';
 
 /** Every route module of the service; a new area adds its module here. */
-export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages, wechatLogin, feed, account, courses, receiverLesson, discussionFiles, location, messages, bridgeUploads, announce, remoteSlides, cloudStorage, quiz];
+export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages, wechatLogin, feed, account, courses, receiverLesson, discussionFiles, location, messages, bridgeUploads, announce, remoteSlides, cloudStorage, quiz, unitPlay];

@@ -1,0 +1,199 @@
+import type { ReactNode } from 'react';
+import { useControllerState } from '#core/controller-store';
+import type { BuildContext } from '#core/root-navigator';
+import { useS } from '#i18n/use-s';
+import { Html } from '#ui/html';
+import { MVLoadMoreList } from '#ui/mv-load-footer';
+import { PullToRefresh } from '#ui/pull-to-refresh';
+import { BlankType, StatusWidget } from '#ui/status-widget';
+import { NavigatorUtils } from '#util/navigator-utils';
+import { openBodyLink } from '#util/open-body-link';
+import {
+  addresseeName,
+  commentCellValues,
+  commentTimeText,
+  CommentWidget,
+  displayName,
+  FileWidget,
+  FooterWriteWidget,
+  ItemComment,
+  showReplyDialog,
+  type CommentResults,
+  type Replys,
+} from '#features/discussion';
+import { HeaderSearchWidget } from '#features/announce';
+import { initFileData, type UnitDiscussionController } from './unit-discussion-controller';
+import './play.css';
+
+export interface UnitDiscussionAreaProps {
+  discussion: UnitDiscussionController;
+  /** The navigator the detail and picture pages open on. */
+  context: BuildContext;
+  /** Height of the player above, for the placeholders' padding. */
+  playerHeight: number;
+  /** The player (with the deadline bar above it on the video page). */
+  player: ReactNode;
+}
+
+const MAX_REPLY_ROWS = 3;
+
+function DeadlineBar({ deadline }: { deadline: number }) {
+  const s = useS();
+  const d = new Date(Math.trunc(deadline));
+  const two = (n: number) => String(n).padStart(2, '0');
+  const text = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return (
+    <div className="qmb-unit-deadline" data-testid="unit-deadline">
+      {s.ClassLog_Deadline(text)}
+    </div>
+  );
+}
+
+function ReplyRows({ replys }: { replys: readonly (Replys | null)[] | null }) {
+  const rows = (replys ?? []).filter((r): r is Replys => r !== null).slice(0, MAX_REPLY_ROWS);
+  if (rows.length === 0) return <div className="qmb-unit-replies-gap" />;
+  return (
+    <div className="qmb-unit-replies" data-testid="unit-reply-rows">
+      {rows.map((r, i) => (
+        <div key={i} data-testid="unit-reply-row" style={i === 0 ? { marginTop: 8 } : undefined}>
+          <CommentWidget
+            name={displayName(r.user_info)}
+            avatar={r.user_info?.avatar ?? ''}
+            content={r.content ?? ''}
+            maxLines={3}
+            date={commentTimeText(r.create_time)}
+            toName={r.reply_type === 2 ? addresseeName(r.reply_type, r.to_user_info) : ''}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The discussion area of a unit page: description, attachments, the topic's comments and the write bar. */
+export function UnitDiscussionArea({ discussion, context, playerHeight, player }: UnitDiscussionAreaProps) {
+  const s = useS();
+  const st = useControllerState(discussion);
+  // the screen size is known at the first frame here
+  const padding = Math.max(40, (window.innerHeight - playerHeight - 350) / 2);
+  const audio = discussion.options.audio;
+
+  const place = (text: string) => (
+    <div style={{ paddingTop: padding, paddingBottom: Math.max(0, padding - 40) }}>
+      <StatusWidget loading={false} text={text} blankType={BlankType.forum} />
+    </div>
+  );
+
+  const openComment = (index: number, c: CommentResults) => {
+    discussion.opened(index);
+    NavigatorUtils.goCommentDetailPage(context, c.id);
+  };
+
+  const cell = (c: CommentResults, index: number) => {
+    const v = commentCellValues(c);
+    const commented = c.commented ?? 0;
+    return (
+      <div
+        key={`${c.id ?? 'x'}-${index}`}
+        className="qmb-unit-comment"
+        data-testid="unit-comment"
+        role="button"
+        tabIndex={0}
+        aria-label={`${v.name} ${v.content}`}
+        onClick={(e) => {
+          // the cell's own controls (the more menu, pictures) keep their taps
+          if ((e.target as HTMLElement).closest('button, img, [role="menu"]')) return;
+          openComment(index, c);
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && e.target === e.currentTarget) openComment(index, c);
+        }}
+      >
+        <ItemComment
+          name={v.name}
+          avatar={v.avatar}
+          content={v.content}
+          images={v.images}
+          files={audio ? initFileData(c.content?.accessory_list) : null}
+          isSelf={v.isSelf}
+          isTop={v.isTop}
+          isEssence={v.isEssence}
+          isDelete={v.isDelete}
+          date={v.date}
+          onDelClick={() => void discussion.postDelComment(index, c.id)}
+        />
+        <ReplyRows replys={c.replys} />
+        {commented > MAX_REPLY_ROWS ? (
+          <div className="qmb-unit-check-all" data-testid="unit-check-all">
+            {s.Discuss_Reply_Nums(commented)}
+          </div>
+        ) : null}
+      </div>
+    );
+  };
+
+  let scroll: ReactNode;
+  if (st.isDiscussLoading) {
+    scroll = (
+      <div style={{ paddingTop: padding, paddingBottom: padding }} data-testid="unit-discussion-loading">
+        <StatusWidget loading text="" />
+      </div>
+    );
+  } else {
+    const list = st.commentList;
+    let discussTop: ReactNode;
+    if (st.isDiscuss === true) {
+      discussTop = <HeaderSearchWidget title={s.Live_Play_Forum_Discuss} count={st.totalCount} unit={s.CourseActionM_Discuss_Item} />;
+    } else if (st.isDiscuss === false) discussTop = place(s.Course_LimitCommentHint);
+    else discussTop = <StatusWidget loading text="" />;
+    const comments = st.isDiscuss !== true ? null : list && list.length === 0 ? place(s.Course_NoDiscuss) : (list ?? []).map(cell);
+    const hideFooter = st.isDiscuss !== true || (list !== null && list.length === 0);
+    scroll = (
+      <PullToRefresh onRefresh={() => discussion.refresh()}>
+        <MVLoadMoreList loadMore={() => discussion.postCommentListMore()} hasMore={!hideFooter && !st.noMore} footer={{ isHideFooter: hideFooter }}>
+          {st.description ? (
+            <div className="qmb-unit-desc" data-testid="unit-description">
+              <Html
+                html={st.description}
+                onImageTap={(src) => {
+                  if (audio) discussion.options.pause();
+                  NavigatorUtils.goCheckImagePage(context, [src]);
+                }}
+                onLinkTap={openBodyLink}
+              />
+            </div>
+          ) : null}
+          {st.fileList && st.fileList.length > 0 ? (
+            <FileWidget fileModelList={st.fileList} canDownload={st.downloadFlag} onFileTap={() => (audio ? undefined : discussion.options.pause())} />
+          ) : null}
+          <div className="qmb-unit-card" data-testid="unit-discussion">
+            {discussTop}
+            {comments}
+          </div>
+        </MVLoadMoreList>
+      </PullToRefresh>
+    );
+  }
+
+  const openSheet = () => {
+    void showReplyDialog({
+      savedText: st.commentText,
+      savedPictures: [...st.commentPictures],
+      isReply: false,
+      topicId: st.userId,
+      onComment: (_topicId, text, pictures) => void discussion.onComment(text, pictures),
+      onReply: () => undefined,
+    });
+  };
+
+  return (
+    <div className="qmb-play-body">
+      {!audio && st.deadline ? <DeadlineBar deadline={st.deadline} /> : null}
+      {player}
+      <div className="qmb-unit-scroll" data-testid="unit-scroll">
+        {scroll}
+      </div>
+      {st.isDiscuss === true ? <FooterWriteWidget hintText={`${s.CourseActionM_Discuss_ShowYourThoughts}......`} onTap={openSheet} /> : null}
+    </div>
+  );
+}
