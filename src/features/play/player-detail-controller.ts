@@ -99,6 +99,11 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
   hasDrag = true;
   currentPlayUrl: string | null = null;
   leafInfo: CourseInfoModal | null = null;
+  /**
+   * The gate acts once per start-up or reload: the bus delivers later, so
+   * several events may arrive after the four flags are already set.
+   */
+  private gateArmed = false;
   /** Opened from the mini player (taken over by a later step; never yet). */
   private readonly isPip = false;
 
@@ -157,6 +162,7 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
   /** Reset, then the start-up requests, none waiting for another. */
   post(): void {
     this.isPlayUrlDone = this.isDragDone = this.isProgressDone = this.isSubtitleDone = false;
+    this.gateArmed = true;
     this.media = null;
     this.lastPoint = 0;
     this.dataPlayUrl = null;
@@ -322,7 +328,8 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
 
   /** The readiness gate: acts once all four requests that decide playback have finished. */
   private onGate(): void {
-    if (this.disposed || !(this.isPlayUrlDone && this.isDragDone && this.isProgressDone && this.isSubtitleDone)) return;
+    if (this.disposed || !this.gateArmed || !(this.isPlayUrlDone && this.isDragDone && this.isProgressDone && this.isSubtitleDone)) return;
+    this.gateArmed = false;
     this.discussion.setUnit({ isDiscussLoading: false });
     if (!this.getState().isPlayUrlReady || this.isPip) this.set({ isPlayerLoading: false });
     else this.initPlayerController();
@@ -465,6 +472,7 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
   /** Reload: the gate opens again with the addresses and subtitles already held. */
   startPlay(): void {
     this.isSubtitleDone = this.isPlayUrlDone = this.isDragDone = true;
+    this.gateArmed = true;
     this.set({ isPlayUrlReady: true });
     this.fire();
   }
