@@ -142,7 +142,7 @@ describe('start-up and the readiness gate', () => {
     expect(p.dragable).toBe(true);
     expect(p.showWatermark).toBe('李同学 ');
     const [asset] = p.args[6];
-    expect([asset.id, asset.duration, asset.subtitles.map((s) => [s.type, s.url])]).toEqual(['cc-1', 300, [['Chinese', 'http://media.test/zh.srt']]]);
+    expect([asset.id, asset.duration, asset.subtitles?.map((s) => [s.type, s.url])]).toEqual(['cc-1', 300, [['Chinese', 'http://media.test/zh.srt']]]);
     expect(c.discussion.getState()).toMatchObject({ isDiscussLoading: false, isDiscuss: true, topicId: 77, description: '<p>d</p>', deadline: 5000, userId: 1001, downloadFlag: 'true' });
   });
 
