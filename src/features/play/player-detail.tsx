@@ -61,7 +61,7 @@ export function PlayerDetail(props: Record<string, unknown>) {
   if (c && (st.ccId || video)) {
     player = (
       <div className="qmb-play-box" style={box} data-testid="play-player">
-        {st.isShowPlayer ? <MVPlayer controller={c} context={App.isWideLayout ? rootNavigator() : undefined} /> : <StatusWidget loading text="" />}
+        {st.isShowPlayer ? <MVPlayer controller={c} context={App.isPadLayout || App.isWideLayout ? rootNavigator() : undefined} /> : <StatusWidget loading text="" />}
       </div>
     );
   } else if (st.ccId && played && !st.isPlayerLoading) {

@@ -97,16 +97,10 @@ export function UnitDiscussionArea({ discussion, context, playerHeight, player }
         key={`${c.id ?? 'x'}-${index}`}
         className="qmb-unit-comment"
         data-testid="unit-comment"
-        role="button"
-        tabIndex={0}
-        aria-label={`${v.name} ${v.content}`}
         onClick={(e) => {
           // the cell's own controls (the more menu, pictures) keep their taps
           if ((e.target as HTMLElement).closest('button, img, [role="menu"]')) return;
           openComment(index, c);
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' && e.target === e.currentTarget) openComment(index, c);
         }}
       >
         <ItemComment
@@ -190,7 +184,7 @@ export function UnitDiscussionArea({ discussion, context, playerHeight, player }
     <div className="qmb-play-body">
       {!audio && st.deadline ? <DeadlineBar deadline={st.deadline} /> : null}
       {player}
-      <div className="qmb-unit-scroll" data-testid="unit-scroll">
+      <div className="qmb-unit-scroll" data-testid="unit-scroll" tabIndex={0} role="region" aria-label={s.Live_Play_Forum_Discuss}>
         {scroll}
       </div>
       {st.isDiscuss === true ? <FooterWriteWidget hintText={`${s.CourseActionM_Discuss_ShowYourThoughts}......`} onTap={openSheet} /> : null}
