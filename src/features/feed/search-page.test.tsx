@@ -8,6 +8,7 @@ import { App } from '#core/app';
 import type { ReactNode } from 'react';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
+import { pages, type PageName } from '#core/page-registry';
 import { getData, saveData } from '#base/preferences';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
@@ -185,7 +186,7 @@ describe('opening a search result', () => {
       expect(o.name).toBe(page);
       expect(o.args?.title).toBe('Detail');
     } else {
-      expect((o.page as { type: { displayName?: string } }).type.displayName).toBe(page);
+      expect((o.page as { type: unknown }).type).toBe(pages[page as PageName]);
     }
   });
 });
