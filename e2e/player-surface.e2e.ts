@@ -155,9 +155,8 @@ describe('video player surface', () => {
       expect(onTop).toBe(true);
 
       await pip.getByTestId('pip-player-open').click();
-      const unit = page.locator('[data-testid="placeholder-page"][data-page="PlayerDetail"]');
-      await unit.waitFor();
-      expect(await unit.textContent()).toContain('pipEvent');
+      // the unit page opens (taking the running player over comes with the hand-over)
+      await page.getByTestId('player-detail').waitFor();
 
       await pip.getByTestId('pip-player-close').click();
       await expect.poll(() => page.getByTestId('pip-player').count()).toBe(0);
