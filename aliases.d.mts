@@ -1,1 +1,1 @@
-export function layerAliases(): { find: RegExp; replacement: string }[];
+export function layerAliases(base?: string): { find: RegExp; replacement: string }[];

@@ -7,11 +7,11 @@ import { fileURLToPath } from 'node:url';
 const root = path.dirname(fileURLToPath(import.meta.url));
 
 /** Vite's `resolve.alias` entries, one per layer folder. */
-export function layerAliases() {
-  const { compilerOptions } = JSON.parse(fs.readFileSync(path.join(root, 'tsconfig.json'), 'utf8'));
+export function layerAliases(base = root) {
+  const { compilerOptions } = JSON.parse(fs.readFileSync(path.join(base, 'tsconfig.json'), 'utf8'));
   return Object.entries(compilerOptions.paths).map(([key, [target]]) =>
     key.endsWith('/*')
-      ? { find: new RegExp(`^${key.slice(0, -1)}`), replacement: path.join(root, target.slice(0, -1)) }
-      : { find: new RegExp(`^${key}$`), replacement: path.join(root, target) },
+      ? { find: new RegExp(`^${key.slice(0, -1)}`), replacement: path.join(base, target.slice(0, -1)) }
+      : { find: new RegExp(`^${key}$`), replacement: path.join(base, target) },
   );
 }

@@ -4,15 +4,20 @@ import react from '@vitejs/plugin-react';
 import { layerAliases } from './aliases.mjs';
 import { configAssetPlugin } from './scripts/config-asset.mjs';
 import { startHintsPlugin } from './scripts/start-hints.mjs';
+import { catalogueSplitPlugin } from './scripts/catalogue-split.mjs';
+import { startChunksPlugin } from './scripts/start-chunks.mjs';
 
 export default defineConfig({
-  plugins: [react(), configAssetPlugin(), startHintsPlugin()],
+  plugins: [react(), configAssetPlugin(), catalogueSplitPlugin(), startHintsPlugin(), startChunksPlugin()],
   resolve: { alias: layerAliases() },
   base: './',
   build: {
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    modulePreload: {
+      resolveDependencies: (_file, deps, ctx) => (ctx.hostType === 'js' && /(^|\/)index-[\w-]+\.js$/.test(ctx.hostId) ? deps.filter((d) => d.endsWith('.css')) : deps),
+    },
   },
   test: {
     environment: 'node',
@@ -22,6 +27,7 @@ export default defineConfig({
     // tests that start the local service share the machine with many jsdom workers
     hookTimeout: 30_000,
     testTimeout: 20_000,
+    expect: { poll: { timeout: 5_000 } },
     pool: 'threads',
   },
 });

@@ -9,6 +9,9 @@ type Logged = { method: string; path: string; headers: Record<string, string>; a
 const ANNOUNCE = 'announce?classroomId=8101&tid=1&name=%E5%85%AC%E5%91%8A';
 const frame = (page: Page) => page.locator('[data-testid="tab-frame"], [data-page="TabFrame"]').first();
 const detail = (page: Page) => page.getByTestId('announce-detail-page');
+/** The announcement's own head and bar (the comments below have pictures and menus of their own). */
+const head = (page: Page) => detail(page).getByTestId('announce-header');
+const trailing = (page: Page) => detail(page).locator('.qmb-announce-trailing');
 const WAIT = { timeout: 20000 };
 
 function notification(url: string): Record<string, unknown> {
@@ -41,8 +44,8 @@ describe('announcement detail', () => {
     const page1 = detail(page);
     expect(await page1.getByTestId('announce-title').textContent()).toBe('关于期中考试安排的公告');
     expect(await page1.getByTestId('announce-content').textContent()).toContain('https://www.qembra.net/exam');
-    await page1.getByTestId('nine-image').waitFor();
-    await page1.getByTestId('file-widget').waitFor();
+    await head(page).getByTestId('nine-image').waitFor();
+    await head(page).getByTestId('file-widget').waitFor();
     await screenshot(page, 'announce-teacher-390');
 
     const pin = page1.getByTestId('announce-pin');
@@ -67,7 +70,7 @@ describe('announcement detail', () => {
     await counts.getByRole('button', { name: '返回' }).first().click();
     await counts.waitFor({ state: 'detached' });
 
-    await page1.getByRole('button', { name: '更多' }).click();
+    await trailing(page).getByRole('button', { name: '更多' }).click();
     await page.getByRole('menuitem').click();
     const ask = page.getByTestId('alert-dialog');
     await ask.waitFor();
@@ -94,9 +97,9 @@ describe('announcement detail', () => {
     const { context, page } = await openFromNotification(DEMO_STUDENT);
     await push(page);
     const page1 = detail(page);
-    await page1.getByTestId('file-widget').waitFor();
+    await head(page).getByTestId('file-widget').waitFor();
     expect(await page1.getByTestId('announce-pin').count()).toBe(0);
-    expect(await page1.getByTestId('section-more').count()).toBe(0);
+    expect(await trailing(page).getByTestId('section-more').count()).toBe(0);
     expect(await page1.getByTestId('announce-read-num').count()).toBe(0);
     await screenshot(page, 'announce-student-390');
     await context.close();
@@ -110,7 +113,7 @@ describe('announcement detail', () => {
     expect(await page1.getByTestId('announce-expand').count()).toBe(0);
     await page1.getByRole('button', { name: '返回' }).first().waitFor();
     await screenshot(page, 'announce-teacher-1024');
-    await page1.getByRole('button', { name: '更多' }).click();
+    await trailing(page).getByRole('button', { name: '更多' }).click();
     await page.getByRole('menuitem').click();
     const ask = page.getByTestId('alert-dialog');
     await ask.getByRole('button', { name: '确定' }).click();

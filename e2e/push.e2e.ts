@@ -74,7 +74,8 @@ describe('sign-in with the social platform', () => {
     await page.goto(env.service.url + '/');
     await page.getByTestId('login-page').waitFor();
     const entry = page.getByTestId('entry-primary');
-    await expect.poll(() => entry.textContent()).toContain('微信');
+    // the social service is set up once the first screen is up and the page is idle
+    await expect.poll(() => entry.textContent(), { timeout: 15_000 }).toContain('微信');
     await page.getByTestId('login-page').getByTestId('login-check-box').click();
     await entry.click();
     await page.getByTestId('social-authorize').waitFor();

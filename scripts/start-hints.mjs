@@ -9,28 +9,41 @@ import { CONFIG_ASSET } from './config-asset.mjs';
 export const HINTED = {
   login: ['src/features/login/login-page.tsx'],
   frame: ['src/app/tab-frame/tab-frame.tsx', 'src/features/home/home-page.tsx', 'src/features/home/lesson-list/teach-lesson-list-page.tsx', 'src/features/home/lesson-list/learn-lesson-list-page.tsx'],
-  zh: ['src/i18n/catalogues/zh.json'],
-  en: ['src/i18n/catalogues/en.json'],
+  zh: ['src/i18n/catalogues/zh.json?start'],
+  en: ['src/i18n/catalogues/en.json?start'],
 };
+
+/** The chunks reachable from the named ones through static imports (names not in `byName` are skipped). */
+export function staticChunkGraph(byName, from) {
+  const seen = new Set();
+  const walk = (name) => {
+    if (seen.has(name) || !byName.has(name)) return;
+    seen.add(name);
+    for (const i of byName.get(name).imports ?? []) walk(i);
+  };
+  for (const name of from) walk(name);
+  return seen;
+}
+
+/** The chunk that holds a source module: its own, or (a module of a grouped chunk has none) the group's. */
+export function chunkHolding(chunks, source) {
+  const holds = (id) => id.replaceAll('\\', '/').endsWith(source);
+  const chunk = chunks.find((c) => c.facadeModuleId && holds(c.facadeModuleId)) ?? chunks.find((c) => Object.keys(c.modules ?? {}).some(holds));
+  if (!chunk) throw new Error(`no chunk holds ${source}`);
+  return chunk;
+}
 
 /** The files a dynamic chunk needs beyond what the entry already loads: its chunk, the chunks it imports, their styles. */
 export function chunkFiles(bundle, sources) {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const entryGraph = new Set();
-  const walk = (name, into) => {
-    if (into.has(name)) return;
-    into.add(name);
-    for (const i of byName.get(name)?.imports ?? []) walk(i, into);
-  };
-  for (const c of chunks) if (c.isEntry) walk(c.fileName, entryGraph);
+  const entryGraph = staticChunkGraph(
+    byName,
+    chunks.filter((c) => c.isEntry).map((c) => c.fileName),
+  );
   const files = new Set();
   for (const source of sources) {
-    const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(source));
-    if (!chunk) throw new Error(`start hints: no chunk for ${source}`);
-    const graph = new Set();
-    walk(chunk.fileName, graph);
-    for (const name of graph) {
+    for (const name of staticChunkGraph(byName, [chunkHolding(chunks, source).fileName])) {
       if (entryGraph.has(name)) continue;
       files.add(name);
       for (const css of byName.get(name)?.viteMetadata?.importedCss ?? []) files.add(css);

@@ -18,7 +18,12 @@ describe('start hints', () => {
     expect(chunkFiles(bundle, ['src/features/login/login-page.tsx'])).toEqual(['assets/login-page.js', 'assets/login.css', 'assets/popup.js', 'assets/popup.css']);
   });
 
-  it('fails the build when a hinted page has no chunk of its own', () => {
+  it('finds a page inside the chunk of a group', () => {
+    const grouped = { ...bundle, 'assets/frame.js': { ...chunk('assets/frame.js', { imports: ['assets/runtime.js'] }), modules: { '/app/src/features/home/home-page.tsx': {} } } };
+    expect(chunkFiles(grouped, ['src/features/home/home-page.tsx'])).toEqual(['assets/frame.js']);
+  });
+
+  it('fails the build when no chunk holds a hinted page', () => {
     expect(() => chunkFiles(bundle, ['src/features/home/home-page.tsx'])).toThrow(/no chunk/);
   });
 

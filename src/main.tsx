@@ -1,5 +1,4 @@
-import { unstableSetRender } from 'antd-mobile';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { composeApp } from '#app/compose';
 import { installRootHooks, MyApp } from '#app/root';
 // Deep links, joins by code and the session helpers install their hooks here.
@@ -8,22 +7,6 @@ import { App } from '#core/app';
 import { firstScreenPages, preloadPages, warmFirstScreen } from '#app/prefetch';
 import { main } from '#app/startup';
 import './styles.css';
-
-const roots = new WeakMap<Element | DocumentFragment, Root>();
-// The kit's imperative toasts and dialogs render through this under React 19.
-unstableSetRender((node, container) => {
-  let root = roots.get(container);
-  if (!root) {
-    root = createRoot(container);
-    roots.set(container, root);
-  }
-  root.render(node);
-  return async () => {
-    await Promise.resolve();
-    root?.unmount();
-    roots.delete(container);
-  };
-});
 
 composeApp();
 installRootHooks();

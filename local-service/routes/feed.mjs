@@ -29,6 +29,17 @@
  * - GET of the units' web pages (/bindmobile/video-student-unit/…, the exercise
  *   and video pages of /bindmobile/…): a plain page naming the unit.
  *
+ * - GET /c27/online_courseware/mvy/kls/pub_news/:coursewareId/: a batch
+ *   release (chapters with sections, chapter-level units and deadlines) for
+ *   members of the class sending its "classroom-id" header. The feed's batch
+ *   activity answers the demo tree; courseware 59001 has an empty
+ *   `content_info` and 59002 answers without `data`.
+ *   POST /__admin/feed/lot {coursewareId, content_info | data: null} replaces a
+ *   release's chapters (or takes its `data` away); POST /__admin/feed/lot-fail
+ *   {on} makes the release call answer HTTP 500 while on.
+ *   A batch activity's status entry has one member per unit (its badge's
+ *   value) besides `total_done`; the teacher's counts every unit.
+ *
  * Values reach SQL as bound parameters.
  */
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
@@ -40,6 +51,84 @@ export const PUBLISHED_PATH = '/api/v3/activities/published/';
 export const STATUS_PATH = '/api/v3/activities/status/';
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
+
+export const LOT_PATH = '/c27/online_courseware/mvy/kls/pub_news/';
+/** A release with an empty chapter list, and one whose reply has no `data`. */
+export const EMPTY_LOT = 59001;
+export const NO_DATA_LOT = 59002;
+
+const leaf = (id, title, leafType, order, deadline = '') => ({ id, title, leaf_type: leafType, order, start_time: 0, score_deadline: deadline });
+
+/** The demo release's chapters; deadlines are milliseconds as text, counted from `publish`. */
+export function demoChapters(publish) {
+  const due = (days) => String(publish + days * DAY);
+  return [
+    {
+      id: 1,
+      order: 1,
+      name: '第一章 函数与极限',
+      section_list: [
+        { id: 11, order: 1, name: '1.1 函数', leaf_list: [leaf(9101, '视频：函数的概念', 0, 1), leaf(9102, '阅读：函数的表示', 3, 2, due(7))] },
+        { id: 12, order: 2, name: '1.2 极限', leaf_list: [leaf(9103, '讨论：极限的直观理解', 4, 1), leaf(9104, '作业：极限计算', 6, 2)] },
+      ],
+      leaf_list: [leaf(9105, '本章测验', 5, 3), leaf(9106, '音频：本章小结', 1, 4)],
+    },
+    {
+      id: 2,
+      order: 2,
+      name: '第二章 导数',
+      section_list: [
+        { id: 9107, order: 1, name: '直播：导数答疑', leafType: 2, score_deadline: '' },
+        { id: 21, order: 2, name: '2.1 导数的概念', leaf_list: [leaf(9108, '视频：导数的定义', 0, 1, due(10))] },
+      ],
+      leaf_list: [],
+    },
+    { id: 3, order: 3, name: '第三章 积分', section_list: [], leaf_list: [] },
+  ];
+}
+
+/** Every unit of a chapter list: [id, type]. */
+function unitsOf(chapters) {
+  const units = [];
+  for (const c of Array.isArray(chapters) ? chapters : []) {
+    for (const sct of Array.isArray(c.section_list) ? c.section_list : []) {
+      if (Number.isInteger(sct.leafType)) units.push([sct.id, sct.leafType]);
+      for (const l of Array.isArray(sct.leaf_list) ? sct.leaf_list : []) units.push([l.id, l.leaf_type]);
+    }
+    for (const l of Array.isArray(c.leaf_list) ? c.leaf_list : []) units.push([l.id, l.leaf_type]);
+  }
+  return units;
+}
+
+/** A student's value of one unit, in the form its badge reads. */
+function studentUnitValue(id, type) {
+  switch (type) {
+    case 0:
+      return id % 2 === 0 ? 1 : 0.35;
+    case 1:
+      return -1;
+    case 3:
+      return 1;
+    case 4:
+      return 0;
+    case 6:
+      return { done: 1, total: 2 };
+    default:
+      return null;
+  }
+}
+
+/** The batch activity's status entry, one member per unit. */
+function batchEntry(chapters, teacher) {
+  const units = unitsOf(chapters);
+  if (teacher) return { status: 'true', leaf_done_schedule: Object.fromEntries(units.map(([id], i) => [String(id), i % 3])), total_num: 2 };
+  const entry = { total_done: 0 };
+  for (const [id, type] of units) {
+    const v = studentUnitValue(id, type);
+    if (v !== null) entry[String(id)] = v;
+  }
+  return entry;
+}
 
 const CLASSROOM = { id: 8101, name: '2026春 高等数学（1）班', courseId: 701, courseName: '高等数学', universityId: 101, university: '青木大学' };
 
@@ -53,7 +142,7 @@ const DEMO_ITEMS = [
   [5, '期中考试', { is_partial_participation: true }, 1, 15],
   [19, '作业一：极限计算', { leaf_id: 9002, sku_id: 601, is_open_type: true }, 1, 10],
   [16, '阅读：微积分简史', { leaf_id: 9003, sku_id: 601 }, 1, 8],
-  [15, '第一章 在线学习（批量发布）', { l_n: 3 }, 2, 18],
+  [15, '第一章 在线学习（批量发布）', { l_n: 8, sku_id: 601 }, 2, 18],
   [18, '讨论：极限的直观理解', { leaf_id: 9004, sku_id: 601 }, 2, 11],
   [20, '在线考试：第一章', { leaf_id: 9005, sku_id: 601, leaf_type_id: 77 }, 3, 16],
   [30, '音频：课程导读', { leaf_id: 9006, sku_id: 601 }, 3, 9],
@@ -171,7 +260,8 @@ export function listPage(rows, body) {
 }
 
 /** The default status entry of an activity by its type and the asking side. */
-function defaultEntry(r, teacher) {
+function defaultEntry(r, teacher, releaseOf) {
+  if (r.type === 15) return batchEntry(releaseOf(r.courseware_id)?.content_info, teacher);
   const content = JSON.parse(r.content || '{}');
   const leaf = String(content.leaf_id ?? 0);
   if (teacher) {
@@ -211,7 +301,7 @@ function defaultEntry(r, teacher) {
 
 export function register(router, ctx) {
   const { db } = ctx;
-  const state = { fail: { received: false, published: false }, delays: new Map(), digitalHuman: new Set(), refused: new Set() };
+  const state = { fail: { received: false, published: false }, delays: new Map(), digitalHuman: new Set(), lots: new Map(), lotFail: false, refused: new Set() };
   const signedIn = (handler) => signedInAs(ctx, handler);
 
   for (const [path, published] of [
@@ -242,12 +332,51 @@ export function register(router, ctx) {
         const row = p && typeof p.sort === 'string' ? mine.get(p.sort) : undefined;
         if (!row) continue;
         const stored = db.get('SELECT entry FROM feed_status WHERE sort = ? AND role = ?', [p.sort, teacher ? 1 : 5]);
-        entries[p.sort] = stored ? JSON.parse(stored.entry) : defaultEntry(row, teacher);
+        entries[p.sort] = stored ? JSON.parse(stored.entry) : defaultEntry(row, teacher, releaseOf);
       }
       return ok(teacher ? { teacher: entries } : { student: entries });
     }),
   );
 
+  /** A release's record by courseware id: a replaced one, the demo batch's, the two fixed ones; undefined when none, null without data. */
+  const releaseOf = (coursewareId) => {
+    const id = Number(coursewareId);
+    if (state.lots.has(id)) return state.lots.get(id);
+    const row = db.get('SELECT * FROM feed_activities WHERE courseware_id = ? AND type = 15', [id]);
+    const publish = row ? row.create_time : startOfToday(Date.now());
+    const record = (content_info) => ({ c_short_name: '高数', publish_time: publish, course_name: CLASSROOM.courseName, content_info, level: 1, at_name: '', k_short_name: '', s_id: 601, kls_end: 0, kls_name: '', is_graph: false });
+    if (row) return record(demoChapters(publish));
+    if (id === EMPTY_LOT) return record([]);
+    if (id === NO_DATA_LOT) return null;
+    return undefined;
+  };
+  const members = () => [teacherOf().userId, ...studentIds()];
+  router.get(
+    `${LOT_PATH}:coursewareId/`,
+    signedIn((req, userId) => {
+      if (state.lotFail) return { status: 500, json: { code: 500, msg: 'release refused' } };
+      if (req.headers['classroom-id'] !== String(CLASSROOM.id)) return { json: { success: false, error_code: 403, msg: 'classroom-id missing or of another class' } };
+      if (!members().includes(userId)) return { json: { success: false, error_code: 403, msg: 'not a member of the class' } };
+      const record = releaseOf(req.params.coursewareId);
+      if (record === undefined) return { json: { success: false, error_code: 404, msg: 'no such release' } };
+      return { json: record === null ? { success: true, error_code: 0, msg: '' } : { success: true, error_code: 0, msg: '', data: record } };
+    }),
+  );
+  router.post('/__admin/feed/lot', (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    const id = Number(body.coursewareId);
+    if (!Number.isSafeInteger(id)) return { status: 400, json: { ok: false } };
+    const current = releaseOf(id);
+    if (body.data === null) state.lots.set(id, null);
+    else if (Array.isArray(body.content_info)) state.lots.set(id, { ...(current ?? { s_id: 601, c_short_name: '高数', publish_time: Date.now() }), content_info: body.content_info });
+    else return { status: 400, json: { ok: false } };
+    return { json: { ok: true } };
+  });
+  router.post('/__admin/feed/lot-fail', (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    state.lotFail = body.on !== false;
+    return { json: { ok: true, on: state.lotFail } };
+  });
   router.post('/__admin/feed/add', (req) => {
     const body = req.json && typeof req.json === 'object' ? req.json : {};
     const id = (db.get('SELECT MAX(id) AS m FROM feed_activities')?.m ?? 1000) + 1;
@@ -343,6 +472,8 @@ export function register(router, ctx) {
     state.fail = { received: false, published: false };
     state.delays.clear();
     state.digitalHuman.clear();
+    state.lots.clear();
+    state.lotFail = false;
     state.refused.clear();
     reset(db);
     return { json: { ok: true } };

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { createService } from '../service.mjs';
-import { PUBLISHED_PATH, RECEIVED_PATH, STATUS_PATH } from './feed.mjs';
+import { EMPTY_LOT, LOT_PATH, NO_DATA_LOT, PUBLISHED_PATH, RECEIVED_PATH, STATUS_PATH } from './feed.mjs';
 
 let service;
 const [teacher, student] = DEMO_ACCOUNTS;
+const otherTeacher = DEMO_ACCOUNTS.find((a) => a.userId === '1002');
 
 beforeAll(async () => {
   service = await createService({ port: 0 });
@@ -102,5 +103,74 @@ describe('activity feed', () => {
     expect((await get({ 'classroom-id': '8101' })).data.content_info.media.digital_human_video_id).toBe('dh-9001');
     const page = await fetch(`${service.url}/bindmobile/video-student-unit/8101/9001`);
     expect(await page.text()).toContain('video-student-unit/8101/9001');
+  });
+});
+
+async function get(cookie, path, headers = {}) {
+  const res = await fetch(service.url + path, { headers: { ...(cookie ? { cookie } : {}), ...headers } });
+  return { status: res.status, ...(await res.json()) };
+}
+
+const admin = (path, json) => post('', path, json);
+
+describe('batch releases', () => {
+  const CLASS = { 'classroom-id': '8101' };
+
+  async function batchOf(cookie, list = RECEIVED_PATH) {
+    const page = await post(cookie, list, { size: 50 });
+    return page.data.find((a) => a.coursewareType === 15);
+  }
+
+  it('answers the demo tree to members of the class sending its id, and one status member per unit', async () => {
+    const cookie = await signIn(student);
+    const batch = await batchOf(cookie);
+    const path = `${LOT_PATH}${batch.coursewareId}/`;
+    expect(await get(cookie, path)).toMatchObject({ success: false, error_code: 403 });
+    const reply = await get(cookie, path, CLASS);
+    expect(reply).toMatchObject({ success: true, data: { s_id: 601, publish_time: batch.createTime } });
+    const [first, second, third] = reply.data.content_info;
+    expect(first.section_list.map((x) => x.name)).toEqual(['1.1 函数', '1.2 极限']);
+    expect(first.leaf_list.map((l) => l.leaf_type)).toEqual([5, 1]);
+    expect(first.section_list[0].leaf_list[1].score_deadline).toMatch(/^\d+$/);
+    expect(second.section_list[0]).toMatchObject({ leafType: 2 });
+    expect(third).toMatchObject({ section_list: [], leaf_list: [] });
+    expect(JSON.parse(batch.content).l_n).toBe(8);
+
+    const status = await post(cookie, STATUS_PATH, { role: 5, params: [{ sort: batch.sort }] });
+    const entry = status.data.student[batch.sort];
+    expect(entry).toMatchObject({ total_done: 0, 9101: 0.35, 9102: 1, 9103: 0, 9104: { done: 1, total: 2 }, 9106: -1, 9108: 1 });
+    expect(entry).not.toHaveProperty('9105');
+
+    const tCookie = await signIn(teacher);
+    const tBatch = await batchOf(tCookie, PUBLISHED_PATH);
+    const tEntry = (await post(tCookie, STATUS_PATH, { role: 1, params: [{ sort: tBatch.sort }] })).data.teacher[tBatch.sort];
+    expect(tEntry.status).toBe('true');
+    expect(Object.keys(tEntry.leaf_done_schedule)).toHaveLength(8);
+
+    expect(await get(await signIn(otherTeacher), path, CLASS)).toMatchObject({ success: false, error_code: 403 });
+    expect(await get('', path, CLASS)).toMatchObject({ code: 50000 });
+  });
+
+  it('serves the empty and the data-less releases, and the admin calls change and fail the call', async () => {
+    const cookie = await signIn(student);
+    expect((await get(cookie, `${LOT_PATH}${EMPTY_LOT}/`, CLASS)).data.content_info).toEqual([]);
+    const none = await get(cookie, `${LOT_PATH}${NO_DATA_LOT}/`, CLASS);
+    expect(none.success).toBe(true);
+    expect(none).not.toHaveProperty('data');
+    expect(await get(cookie, `${LOT_PATH}12345/`, CLASS)).toMatchObject({ success: false, error_code: 404 });
+
+    const batch = await batchOf(cookie);
+    const path = `${LOT_PATH}${batch.coursewareId}/`;
+    await admin('/__admin/feed/lot', { coursewareId: Number(batch.coursewareId), content_info: [{ id: 9, name: 'only', section_list: [{ id: 91, name: 's', leaf_list: [] }] }] });
+    const changed = await get(cookie, path, CLASS);
+    expect(changed.data.content_info.map((c) => c.name)).toEqual(['only']);
+    expect(changed.data.s_id).toBe(601);
+    await admin('/__admin/feed/lot-fail', { on: true });
+    expect((await get(cookie, path, CLASS)).status).toBe(500);
+    await admin('/__admin/feed/lot-fail', { on: false });
+    await admin('/__admin/feed/lot', { coursewareId: Number(batch.coursewareId), data: null });
+    expect(await get(cookie, path, CLASS)).not.toHaveProperty('data');
+    await admin('/__admin/feed/reset', {});
+    expect((await get(cookie, path, CLASS)).data.content_info).toHaveLength(3);
   });
 });

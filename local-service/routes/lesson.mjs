@@ -23,6 +23,8 @@ import { fail, ok } from '../router.mjs';
 import { signedIn } from './login.mjs';
 import { locationCheckins } from './location.mjs';
 import { boundLesson, checkedInStudents, endDemoLesson, extendProblem, finishProblem, problemPage, publishProblem } from './receiver-lesson.mjs';
+import { redEnvelopeOfProblem } from './red-packet.mjs';
+import { seededSignedPage } from './sign-lists.mjs';
 import { pushFrame } from './wsapp.mjs';
 
 const SLIDE_WIDTH = 1280;
@@ -40,7 +42,7 @@ const SLIDE_TEXT = {
 };
 
 /** The problems of the deck, by problem id. */
-const PROBLEMS = {
+export const PROBLEMS = {
   7001: { answers: ['C'], options: ['A', 'B', 'C', 'D'], score: 100 },
   7002: { answers: ['A', 'B'], options: ['A', 'B', 'C', 'D'], score: 100 },
   7003: { answers: [], options: ['A', 'B', 'C'], score: 0, pollingCount: 1 },
@@ -54,20 +56,11 @@ const STAND_IN = [
   ['GET', '/api/v3/lesson/tag/lesson/teacher'],
   ['POST', '/api/v3/lesson/tag'],
   ['GET', '/api/v3/lesson/tag/lesson/teacher/file-sharing'],
-  ['POST', '/pc/web_ppt_config'],
-  ['GET', '/v/lesson/get_show_user_profile_config'],
   ['GET', '/v/lesson/get_problem_show_answer_config'],
-  ['GET', '/group/get_classroom_group_list'],
-  ['GET', '/api/v3/lesson/live/new/get-params-after-class'],
   ['GET', '/api/v3/lesson/meeting/forbidden-speech/state'],
   ['GET', '/v/user/get_current_language'],
   ['GET', '/api/v3/lesson/problem/choice-detail'],
   ['GET', '/api/v3/lesson/problem/blank-detail'],
-  ['GET', '/api/v3/lesson/problem/subj-list-count'],
-  ['GET', '/api/v3/lesson/problem/group/subj-list'],
-  ['POST', '/api/v3/lesson/review/config'],
-  ['POST', '/api/v3/lesson/problem/grade'],
-  ['POST', '/api/v3/lesson/problem/teacher/score-detail'],
   ['GET', '/api/v3/lesson/quiz/list'],
   ['GET', '/api/v3/lesson/quiz/dir'],
   ['GET', '/api/v3/lesson/quiz/statistics'],
@@ -104,7 +97,7 @@ function answerState(ctx) {
 }
 
 /** Stores one answer ({problemId, dt, problemType, result}); `{error}` with the reply when it is not a problem of the deck. */
-function takeAnswer(ctx, userId, body, via) {
+export function takeAnswer(ctx, userId, body, via) {
   const { problemId, dt, problemType, result } = body;
   const slide = DEMO_LESSON.slides.find((s) => s.problemId !== undefined && s.problemId === String(problemId));
   if (!slide) return { error: fail(40004, 'problem not found') };
@@ -124,7 +117,7 @@ function takeAnswer(ctx, userId, body, via) {
 }
 
 /** Only a teacher of the demo lesson publishes, extends and finishes its problems. */
-function lessonTeacher(ctx, handler) {
+export function lessonTeacher(ctx, handler) {
   return signedIn(ctx, (req, userId, body) => {
     if (userId !== DEMO_LESSON.teacherUserId && !DEMO_LESSON.assistantUserIds.includes(userId)) return fail(40003, '没有权限');
     return handler(req, userId, body);
@@ -144,7 +137,7 @@ export function histogram(db, ctx, page) {
       return [];
     }
   });
-  const data = { correctCount: 0, checkInCount: checkedInStudents(ctx, DEMO_LESSON.lessonId).length, finishedCount: rows.length, answer: p.answers, graph: [], redEnvelopeId: null };
+  const data = { correctCount: 0, checkInCount: checkedInStudents(ctx, DEMO_LESSON.lessonId).length, finishedCount: rows.length, answer: p.answers, graph: [], redEnvelopeId: redEnvelopeOfProblem(ctx, page.problemId) };
   if (p.options) {
     data.graph = p.options.map((label) => ({ label, count: rows.filter((r) => r.includes(label)).length }));
     if (p.answers.length) data.correctCount = rows.filter((r) => sameSet(r, p.answers)).length;
@@ -446,6 +439,8 @@ export function register(router, ctx) {
       if (!lessonId) return fail(40004, '未进入课堂');
       const pageSize = Math.max(1, Math.min(1000, Number(req.query.get('page_size')) || 10));
       const currentPage = Math.max(1, Number(req.query.get('current_page')) || 1);
+      const seeded = seededSignedPage(ctx, pageSize, currentPage);
+      if (seeded) return seeded;
       // students who entered the lesson, then those who only signed in by location; a location sign-in adds its place
       const located = new Map(locationCheckins(ctx, lessonId).map((c) => [c.userId, c]));
       const students = checkedInStudents(ctx, lessonId).map(({ account, source }) => ({ userId: account.userId, name: account.name, avatar: '', source }));

@@ -256,6 +256,12 @@ export function checkedInStudents(ctx, lessonId) {
   return [...seen.values()];
 }
 
+/** Checks a demo student into the demo lesson as its lesson page would, once (answers the tests give for named students). */
+export function checkInStudent(ctx, userId, source = 23) {
+  if (checkedInStudents(ctx, DEMO_LESSON.lessonId).some((c) => c.account.userId === userId)) return;
+  state(ctx).checkins.push({ userId, lessonId: DEMO_LESSON.lessonId, source, at: Date.now() });
+}
+
 /** Ends the demo lesson: later check-ins answer 50004 and every socket of the lesson gets "lessonfinished"; returns how many did. */
 export function endDemoLesson(ctx) {
   state(ctx).lesson.ended = true;
@@ -332,6 +338,11 @@ function grab(ctx, userId, body) {
   return ok({ status: j.grabs[0].userId === userId ? 1 : 0 });
 }
 
+/** The red packets of the lesson by id: {totalAmount, totalNumber, mod?, issued: [{userId, userName, avatar, issueAmount, createTime}]}. */
+export function redPackets(ctx) {
+  return state(ctx).tools.redpackets;
+}
+
 function issueList(packet) {
   const teacher = DEMO_ACCOUNTS.find((a) => a.userId === DEMO_LESSON.teacherUserId);
   const getAmount = packet.issued.reduce((sum, u) => sum + u.issueAmount, 0);
@@ -342,7 +353,7 @@ function issueList(packet) {
     totalNumber: packet.totalNumber,
     getAmount,
     getNumber: packet.issued.length,
-    mod: 0,
+    mod: packet.mod ?? 0,
     issueList: packet.issued.map((u) => ({ ...u })),
   };
 }

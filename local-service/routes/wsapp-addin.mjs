@@ -20,6 +20,9 @@
  *   "callpause"  a random checked-in student: with an add-in everyone hears "callpaused" and the student joins the
  *                called list; without one the sender gets "callpause" and its "callpaused" answer adds the student
  *   "calledlist"  the students called so far, newest first
+ *   "showsproblem"  with an add-in, a short answer goes on the screen: the sender gets "sproblemshown" with its spid
+ *   "closemask"  with an add-in, the screen's overlay closes: everyone hears "closedmask" of its type
+ *   "sendsproblem"  the projected answer goes to the class: everyone hears "sendsproblem" naming the slide's problem
  * Tests play the add-in through an admin call:
  *   POST /__admin/wsapp/lessons/:lessonId/addin  body {version, shownow?}; the lecturers hear "addinnews"
  */
@@ -137,6 +140,21 @@ export function addinFrame(lesson, conn, m, lessonId, checkedIn = () => 0, stude
       lesson.shownow = true;
       broadcast(lesson, { ...stateFrame(lesson, lessonId, 'showpresentation'), unlockedproblem: [] }, conn);
       return true;
+    case 'showsproblem':
+      // the add-in puts the answer on the classroom screen and says so
+      if (lesson.addinversion !== -1) send(conn, { op: 'sproblemshown', lessonid: lessonId, spid: String(m.spid ?? ''), sent: false, resultindex: Number.isInteger(m.resultindex) ? m.resultindex : 0 });
+      return true;
+    case 'closemask':
+      if (lesson.addinversion !== -1) broadcast(lesson, { op: 'closedmask', lessonid: lessonId, type: typeof m.type === 'string' ? m.type : '' });
+      return true;
+    case 'sendsproblem': {
+      if (!Number.isInteger(m.spid)) return true;
+      // the phone names the slide; the students' copy names the slide's problem
+      const slide = DEMO_LESSON.slides.find((x) => x.slideId === String(m.pid));
+      const pid = slide?.problemId ?? String(m.pid ?? '');
+      broadcast(lesson, { op: 'sendsproblem', lessonid: lessonId, to: 'all', problem: { type: 'share', cat: 'subjective', pid, spid: String(m.spid), anon: false, dt: Date.now() } });
+      return true;
+    }
     default:
       return false;
   }

@@ -50,10 +50,12 @@ function lessonState(ctx, lessonId) {
 /** The greeting reply of a lesson (to `conn`: a lecturer is told when another holds the remote control). */
 export function greetingReply(ctx, lessonId, op = 'hello', conn = null) {
   const s = lessonState(ctx, lessonId);
+  // the live stream and connect-mic room of live.mjs
+  const live = ctx.liveGreeting?.(lessonId) ?? { liveid: '' };
   return {
     op,
     lessonid: lessonId,
-    liveid: '',
+    ...live,
     livestatus: 0,
     isAlive: true,
     state: op === 'hello' ? greetingState(s, conn) : 'free',

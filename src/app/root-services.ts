@@ -6,6 +6,8 @@ import { tabFrameServices } from '#core/tab-frame-services';
 import { RootBridge } from './native-bridge/root-bridge';
 import { afterFirstScreen } from './prefetch';
 import { loadPopupKit } from '#ui/popup-kit';
+import { preloadPopoverBubble } from '#ui/popover-state';
+import { completeTexts } from '#i18n/s';
 
 /** Push and the social-login service are fetched when first needed, never on the start path. */
 const loadPush = () => import('./push/root-push');
@@ -36,10 +38,12 @@ export function startRootServices(app: App): void {
       .catch(report('push at consent'));
   });
   afterFirstScreen(() => {
+    completeTexts().catch(report('texts'));
     void loadPush()
       .then((m) => m.RootPush.of(app).initState())
       .catch(report('push'));
     loadPopupKit().catch(report('popups'));
+    preloadPopoverBubble().catch(report('popover'));
   });
 }
 

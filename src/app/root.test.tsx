@@ -15,7 +15,7 @@ import { startupHooks } from '#core/startup-hooks';
 import { ThirdPaneController } from '#core/third-pane';
 
 // The root decides which page shows; the pages themselves are stood in for here.
-registerPages(Object.fromEntries((['LoginPage', 'UserAccountLogin', 'TabFrame', 'TabChangeList'] as const).map((p) => [p, placeholder(p)])));
+registerPages(Object.fromEntries((['LoginPage', 'UserAccountLogin', 'TabFrame', 'TabChangeList', 'ExamInfoPage'] as const).map((p) => [p, placeholder(p)])));
 
 let fake: FakePlatform;
 

@@ -3,6 +3,8 @@ import { lazyPage } from '#core/lazy-page';
 import type { PageComponent, PageProps, PageTable } from '#core/page-registry';
 
 const PlaceholderPage = lazy(() => import('#ui/placeholder-page'));
+/** The pages of the first screens: they render with the texts loaded at the start. */
+const START = { startScreen: true };
 
 /** A stand-in for a page that is not built yet; it names the page and the values it was given. */
 export function placeholder(page: string): PageComponent {
@@ -18,7 +20,7 @@ export function placeholder(page: string): PageComponent {
  */
 export const pageTable = {
   // login and registration
-  LoginPage: lazyPage(() => import('#features/login/login-page')),
+  LoginPage: lazyPage(() => import('#features/login/login-page'), START),
   UserAccountLogin: lazyPage(() => import('#features/login/user-account-login')),
   /** The phone-code login form, given `account` (a number text) or nothing. */
   UserPhoneLogin: lazyPage(() => import('#features/login/user-phone-login')),
@@ -29,12 +31,12 @@ export const pageTable = {
   /** The set-password page, given `phoneNumber`, `email`, `code`, `type` (1 registration, 2 reset). */
   SetNewPasswordPage: lazyPage(() => import('#features/login/set-new-password-page')),
   // main tab frame, its pages and the my page in its drawer
-  TabFrame: lazyPage(() => import('./tab-frame/tab-frame')),
+  TabFrame: lazyPage(() => import('./tab-frame/tab-frame'), START),
   TabChangeList: lazyPage(() => import('./tab-frame/tab-change-list')),
-  HomePage: lazyPage(() => import('#features/home/home-page')),
+  HomePage: lazyPage(() => import('#features/home/home-page'), START),
   /** The course lists in the home page's pager. */
-  TeachLessonListPage: lazyPage(() => import('#features/home/lesson-list/teach-lesson-list-page')),
-  LearnLessonListPage: lazyPage(() => import('#features/home/lesson-list/learn-lesson-list-page')),
+  TeachLessonListPage: lazyPage(() => import('#features/home/lesson-list/teach-lesson-list-page'), START),
+  LearnLessonListPage: lazyPage(() => import('#features/home/lesson-list/learn-lesson-list-page'), START),
   /** Pages the home page and its "+" menu open. */
   Archive: lazyPage(() => import('#features/archive/archive-page')),
   /** The teacher's classes pending archiving, opened from the archive. */
@@ -65,7 +67,7 @@ export const pageTable = {
   /** The my page in the tab frame's drawer, given `closeDrawer`. */
   MinePage: lazyPage(() => import('#features/mine/mine-page')),
   /** The lessons in progress over the frame, given `model`. */
-  OnLessonPage: lazyPage(() => import('#features/home/on-lesson-page')),
+  OnLessonPage: lazyPage(() => import('#features/home/on-lesson-page'), START),
   // my page and settings
   UserSet: lazyPage(() => import('#features/mine/user-set')),
   UserAbout: lazyPage(() => import('#features/mine/user-about')),
@@ -97,7 +99,10 @@ export const pageTable = {
   TxtDownloadPreviewPage: placeholder('TxtDownloadPreviewPage'),
   OfficePreviewInAppWebViewPage: placeholder('OfficePreviewInAppWebViewPage'),
   // exams
-  ExamInfoPage: placeholder('ExamInfoPage'),
+  ExamInfoPage: lazyPage(() => import('#features/exam/exam-info-page')),
+  ExamPage: placeholder('ExamPage'),
+  ExamAuthenticationAlbumPage: placeholder('ExamAuthenticationAlbumPage'),
+  ExamAuthenticationAlbumSpecialPage: placeholder('ExamAuthenticationAlbumSpecialPage'),
   ExamCheckImageDialog: lazyPage(() => import('#ui/check-image').then((m) => ({ default: m.ExamCheckImageDialog }))),
   // teacher remote control
   DmControl: lazyPage(() => import('#features/remote/dm-control')),
@@ -109,9 +114,10 @@ export const pageTable = {
   QiangdaPage: lazyPage(() => import('#features/remote/qiangda-page')),
   RandomNamingPage: lazyPage(() => import('#features/remote/random-naming-page')),
   SignDetailPage: placeholder('SignDetailPage'),
-  SignPage: placeholder('SignPage'),
+  SignPage: lazyPage(() => import('#features/remote/sign-page')),
+  SignSearchPage: placeholder('SignSearchPage'),
   LocationSignPage: lazyPage(() => import('#features/location/location-sign-page')),
-  LocationCheckinDetailPage: placeholder('LocationCheckinDetailPage'),
+  LocationCheckinDetailPage: lazyPage(() => import('#features/remote/location-checkin-detail-page')),
   RemoteDraftPage: lazyPage(() => import('#features/remote/remote-draft-page')),
   ExamsStoragePage: lazyPage(() => import('#features/remote/exams-storage-page')),
   ExamsStorageFilesPage: lazyPage(() => import('#features/remote/exams-storage-files-page')),
@@ -120,13 +126,26 @@ export const pageTable = {
   KivoTimePickerPage: lazyPage(() => import('#features/remote/kivo-time-picker-page')),
   RemoteSubjectiveTimePickerPage: lazyPage(() => import('#features/remote/remote-subjective-time-picker-page')),
   RemoteExercisePage: lazyPage(() => import('#features/remote/remote-exercise-page')),
-  RemoteExerciseFillBlankPage: placeholder('RemoteExerciseFillBlankPage'),
-  RemoteExerciseSubjectivePage: placeholder('RemoteExerciseSubjectivePage'),
-  RemoteExerciseDetailPage: placeholder('RemoteExerciseDetailPage'),
-  RemoteVoteDetailPage: placeholder('RemoteVoteDetailPage'),
-  RemoteRedPacketPage: placeholder('RemoteRedPacketPage'),
-  RedPacketDetailPage: placeholder('RedPacketDetailPage'),
-  RemoteGroupViewPage: placeholder('RemoteGroupViewPage'),
+  RemoteExerciseFillBlankPage: lazyPage(() => import('#features/remote/remote-exercise-fill-blank-page')),
+  RemoteFillblankDetailPage: lazyPage(() => import('#features/remote/remote-fillblank-detail-page')),
+  RemoteExerciseSubjectivePage: lazyPage(() => import('#features/remote/remote-exercise-subjective-page')),
+  SubjectiveHistoryPage: lazyPage(() => import('#features/remote/subjective-history-page')),
+  RemoteSubjectiveScorePopup: lazyPage(() => import('#features/remote/remote-subjective-score-popup')),
+  RemoteSubjectiveHupingPopup: lazyPage(() => import('#features/remote/remote-subjective-huping-popup')),
+  RemoteScorePreviewPopup: lazyPage(() => import('#features/remote/remote-score-preview-popup')),
+  RemoteLaunchCommentPopup: lazyPage(() => import('#features/remote/remote-launch-comment-popup')),
+  RemoteExerciseDetailPage: lazyPage(() => import('#features/remote/remote-exercise-detail-page')),
+  RemoteVoteDetailPage: lazyPage(() => import('#features/remote/remote-vote-detail-page')),
+  RemoteRedPacketPage: lazyPage(() => import('#features/remote/remote-red-packet-page')),
+  RedPacketDetailPage: lazyPage(() => import('#features/remote/red-packet-detail-page')),
+  RemoteGroupViewPage: lazyPage(() => import('#features/groups/dispatch/remote-group-view-page')),
+  GroupDispatchOverviewPage: lazyPage(() => import('#features/groups/dispatch/group-dispatch-overview-page')),
+  RemoteGruopCreatePage: lazyPage(() => import('#features/groups/dispatch/remote-gruop-create-page')),
+  GroupDispatchingPage: lazyPage(() => import('#features/groups/dispatch/group-dispatching-page')),
+  GroupFreedomDispatchPage: lazyPage(() => import('#features/groups/dispatch/group-freedom-dispatch-page')),
+  GroupMoveStudentsPage: lazyPage(() => import('#features/groups/dispatch/group-move-students-page')),
+  GroupSelectPage: lazyPage(() => import('#features/groups/dispatch/group-select-page')),
+  TeamManageMemberPage: lazyPage(() => import('#features/groups/dispatch/team-manage-member-page')),
   // student lesson
   ReceiverClassPage: lazyPage(() => import('#features/lesson/receiver-class-page')),
   SendDanmuPage: lazyPage(() => import('#features/lesson/send-danmu-page')),
@@ -144,6 +163,8 @@ export const pageTable = {
   VoteResult: lazyPage(() => import('#features/lesson/results/objective-result-pages').then((m) => ({ default: m.VoteResult }))),
   FillBlankResult: lazyPage(() => import('#features/lesson/results/objective-result-pages').then((m) => ({ default: m.FillBlankResult }))),
   SubjectiveResultPage: lazyPage(() => import('#features/lesson/results/subjective-result-page')),
+  /** The analysis of a problem in the teacher's dialog. */
+  AnswerAnalyticPage: lazyPage(() => import('#features/lesson/results/answer-analytic-page').then((m) => ({ default: m.AnswerAnalyticPage }))),
   SingleChoiceAnalysis: lazyPage(() => import('#features/lesson/results/single-choice-analysis')),
   ShareSubjectiveDetailPage: lazyPage(() => import('#features/lesson/results/share-subjective-detail-page')),
   SubjectiveVideoWidget: lazyPage(() => import('#features/lesson/results/subjective-video-widget')),
@@ -155,14 +176,14 @@ export const pageTable = {
   ReceiverJoinFreedomGroupPage: placeholder('ReceiverJoinFreedomGroupPage'),
   GroupStudentPage: placeholder('GroupStudentPage'),
   ReceiveGroup: placeholder('ReceiveGroup'),
-  TeamMemberPage: placeholder('TeamMemberPage'),
+  TeamMemberPage: lazyPage(() => import('#features/groups/dispatch/team-member-page')),
   // announcements, comments, class logs, readings
   CommentDetailPage: placeholder('CommentDetailPage'),
-  CommentDetailDialogPage: placeholder('CommentDetailDialogPage'),
+  CommentDetailDialogPage: lazyPage(() => import('#features/discussion/comment-detail-dialog-page')),
   AnnounceDetailPage: lazyPage(() => import('#features/announce/announce-detail-page')),
   AnnounceReadNumPage: lazyPage(() => import('#features/announce/announce-read-num-page')),
   ArticleDetail: placeholder('ArticleDetail'),
-  LotPage: placeholder('LotPage'),
+  LotPage: lazyPage(() => import('#features/classlog/lot-page')),
   CheckImageDialog: lazyPage(() => import('#ui/check-image')),
   // players
   AudioPlayerDetail: placeholder('AudioPlayerDetail'),

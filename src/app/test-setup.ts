@@ -2,6 +2,9 @@
 import { installSqliteService } from '#platform/sqlite';
 import { NodeSqliteService } from '#platform/sqlite/fake';
 import { loadPopupKit } from '#ui/popup-kit';
+import { preloadPopoverBubble } from '#ui/popover-state';
+import { completeTexts } from '#i18n/s';
+import { configure } from '@testing-library/dom';
 import { composeApp } from './compose';
 
 // SQLite in memory (the browser's IndexedDB and a device's plug-in are not here).
@@ -10,4 +13,10 @@ installSqliteService(new NodeSqliteService());
 composeApp();
 
 // In the app the popups arrive once the first screen is up; tests with a DOM have them from the start.
-if (typeof document !== 'undefined') await loadPopupKit();
+// A loaded machine runs many jsdom workers at once: waits get more than the default second.
+if (typeof document !== 'undefined') configure({ asyncUtilTimeout: 5_000 });
+
+if (typeof document !== 'undefined') await Promise.all([loadPopupKit(), preloadPopoverBubble()]);
+
+// Tests render pages and views on their own, without the first screen that fetches the rest of the texts.
+await completeTexts();

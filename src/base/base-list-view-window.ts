@@ -156,10 +156,17 @@ export function rowsInView(
 
 /**
  * Which rows of a long list to draw: those within a screen above and below what
- * the scroll container shows. Lists up to `threshold` rows are drawn whole.
+ * the scroll container shows. Lists up to `threshold` rows are drawn whole. A
+ * list that starts below other content of the container gives its own element
+ * as `listRef` (the container being its offset parent), so the rows are counted
+ * from where the list starts.
  */
-export function useWindowedRows(scrollRef: RefObject<HTMLElement | null>, count: number, options: { estimate?: number; threshold?: number } = {}): WindowedRows {
-  const { estimate = 64, threshold = 60 } = options;
+export function useWindowedRows(
+  scrollRef: RefObject<HTMLElement | null>,
+  count: number,
+  options: { estimate?: number; threshold?: number; listRef?: RefObject<HTMLElement | null> } = {},
+): WindowedRows {
+  const { estimate = 64, threshold = 60, listRef } = options;
   const { heights, measureRef } = useRowHeights(estimate);
   const [view, setView] = useState({ top: 0, height: 0 });
   const windowed = count > threshold;
@@ -167,7 +174,10 @@ export function useWindowedRows(scrollRef: RefObject<HTMLElement | null>, count:
   useEffect(() => {
     const el = scrollRef.current;
     if (!el || !windowed) return;
-    const read = () => setView((v) => (v.top === el.scrollTop && v.height === el.clientHeight ? v : { top: el.scrollTop, height: el.clientHeight }));
+    const read = () => {
+      const top = el.scrollTop - (listRef?.current?.offsetTop ?? 0);
+      setView((v) => (v.top === top && v.height === el.clientHeight ? v : { top, height: el.clientHeight }));
+    };
     read();
     el.addEventListener('scroll', read, { passive: true });
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
@@ -176,7 +186,48 @@ export function useWindowedRows(scrollRef: RefObject<HTMLElement | null>, count:
       el.removeEventListener('scroll', read);
       ro?.disconnect();
     };
-  }, [scrollRef, windowed]);
+  }, [scrollRef, listRef, windowed]);
+
+  return rowsInView(heights, count, windowed, view, estimate, measureRef);
+}
+
+function scrollerOf(el: HTMLElement): HTMLElement | null {
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === 'auto' || overflowY === 'scroll' || overflowY === 'overlay') return node;
+  }
+  return null;
+}
+
+/**
+ * `useWindowedRows` for a list that sits inside a page's scroll view below
+ * other content: the nearest scrolling ancestor is the view, and the rows
+ * are placed from the list's own top in it.
+ */
+export function useWindowedRowsInside(listRef: RefObject<HTMLElement | null>, count: number, options: { estimate?: number; threshold?: number } = {}): WindowedRows {
+  const { estimate = 64, threshold = 60 } = options;
+  const { heights, measureRef } = useRowHeights(estimate);
+  const [view, setView] = useState({ top: 0, height: 0 });
+  const windowed = count > threshold;
+
+  useEffect(() => {
+    const list = listRef.current;
+    const el = list ? scrollerOf(list) : null;
+    if (!list || !el || !windowed) return;
+    const read = () => {
+      const offset = list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+      const top = el.scrollTop - offset;
+      setView((v) => (v.top === top && v.height === el.clientHeight ? v : { top, height: el.clientHeight }));
+    };
+    read();
+    el.addEventListener('scroll', read, { passive: true });
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
+    ro?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', read);
+      ro?.disconnect();
+    };
+  }, [listRef, windowed]);
 
   return rowsInView(heights, count, windowed, view, estimate, measureRef);
 }

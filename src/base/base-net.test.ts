@@ -452,6 +452,19 @@ describe('response cache', () => {
     expect(fake.preferences.values.get(`${BASE}/api/list{}`)).toBe('{"code": 0, "msg": "fresh"}');
   });
 
+  it('a failed refresh after a stored reply reaches only the refresh-error callback, when one is given', async () => {
+    await fake.preferences.setString(`${BASE}/api/list{}`, '{"code": 0, "msg": "cached"}');
+    http.reply({ status: 502, body: '' }, { status: 502, body: '' });
+    const error = vi.fn();
+    await net.requestGetCache('/api/list', new PlainBean(), vi.fn(), error);
+    await settle();
+    const refreshError = vi.fn();
+    await net.requestGetCache('/api/list', new PlainBean(), vi.fn(), error, undefined, undefined, undefined, refreshError);
+    await settle();
+    expect(error).not.toHaveBeenCalled();
+    expect(refreshError.mock.calls).toEqual([['502']]);
+  });
+
   it('requestGetCache without a stored reply asks the network once and waits for it', async () => {
     http.reply({ body: '{"code": 0, "msg": "net"}' });
     const success = vi.fn();

@@ -559,6 +559,7 @@ export class BaseNet {
     error: ErrorCallback,
     exchange: (signal: AbortSignal) => Promise<HttpResponse>,
     finish?: FinishCallback<T>,
+    refreshError?: ErrorCallback,
   ): Promise<string> {
     const token = this.register(path);
     const epoch = this.sessionEpoch;
@@ -575,8 +576,10 @@ export class BaseNet {
       if (model) {
         this.release(path, token);
         this.callbackCache(model, success, finish);
-        // the refresh arrives later; its failures reach no callback
-        void requestNet().catch(() => undefined);
+        // the refresh arrives later; its failures reach only a caller that asked for them
+        void requestNet().catch((e: unknown) => {
+          if (refreshError && epoch === this.sessionEpoch) this.netError(e, refreshError);
+        });
       } else {
         await requestNet();
       }
@@ -586,7 +589,7 @@ export class BaseNet {
     return 'success';
   }
 
-  /** Cache-first GET: a stored reply is delivered at once, then the network's. */
+  /** Cache-first GET: a stored reply is delivered at once, then the network's; `headers` go with this request only. */
   requestGetCache<T extends BaseBean<T>>(
     path: string,
     bean: T,
@@ -595,8 +598,11 @@ export class BaseNet {
     params?: Params,
     _isJson?: boolean,
     finishCallback?: FinishCallback<T>,
+    /** Hears a failed refresh after a stored reply was delivered (otherwise such a failure reaches no callback). */
+    refreshError?: ErrorCallback,
+    headers?: Record<string, string>,
   ): Promise<string> {
-    return this.cacheFirst(path, params, bean, success, error, (signal) => this.send({ method: 'GET', path: this.createGetUrl(path), query: params, signal }), finishCallback);
+    return this.cacheFirst(path, params, bean, success, error, (signal) => this.send({ method: 'GET', path: this.createGetUrl(path), query: params, signal, headers }), finishCallback, refreshError);
   }
 
   /** Cache-first POST with the parameters as the JSON body. */

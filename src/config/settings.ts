@@ -95,6 +95,8 @@ export interface AppSettings {
   socialAppId: string;
   /** Home address of the public video-sharing site whose pages the shared web page does not open. */
   refusedVideoSiteHome: string;
+  /** The help site whose "/protocol.html" holds the exam's privacy agreement and integrity code. */
+  helpSiteUrl: string;
 }
 
 export const appSettings: AppSettings = {
@@ -157,6 +159,7 @@ export const appSettings: AppSettings = {
   webLinkPrefix: 'https://www.qembra.net/kivo',
   socialAppId: 'wx00000000000000a1',
   refusedVideoSiteHome: 'https://m.vidshare.example',
+  helpSiteUrl: 'https://help.qembra.net',
 };
 
 /** Settings a release build never takes from the configuration asset: the key that protects passwords stays the app's own. */
@@ -200,6 +203,8 @@ export const channelIds = {
   mapView: 'tencent_map_view_channel',
   mapViewType: 'plugins.zorv/tencent_android_map_view',
   map: 'tencent_map',
+  /** The connect-mic engine's commands and callbacks. */
+  ksRtc: 'ksrtcCloudChannel',
 };
 
 /** Deployment values that some catalogue texts carry inside them, per language. */

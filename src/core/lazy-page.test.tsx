@@ -89,6 +89,27 @@ describe('a lazily loaded page', () => {
     expect(mod.load).toHaveBeenCalledTimes(2);
   });
 
+  it('beyond the first screens waits for the whole text catalogue; a first screen does not', async () => {
+    let textsArrive: () => void = () => undefined;
+    const textsIn = new Promise<void>((resolve) => (textsArrive = resolve));
+    vi.resetModules();
+    vi.doMock('#i18n/s', () => ({ completeTexts: () => textsIn }));
+    try {
+      const fresh = (await import('./lazy-page')).lazyPage;
+      const page = fresh(async () => ({ default: Shown }));
+      const first = fresh(async () => ({ default: Shown }), { startScreen: true });
+      const loading = page.preload();
+      await first.preload();
+      await act(async () => undefined);
+      expect([first.loaded, page.loaded]).toEqual([true, false]);
+      textsArrive();
+      await loading;
+      expect(page.loaded).toBe(true);
+    } finally {
+      vi.doUnmock('#i18n/s');
+    }
+  });
+
   it.each([
     { name: 'a lazy page', value: lazyPage(async () => ({ default: Shown })), expected: true },
     { name: 'a plain component', value: Shown, expected: false },

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type FunctionComponent } from 'react';
+import { completeTexts } from '#i18n/s';
 import type { PageComponent, PageProps } from './page-registry';
 
 /** A page whose module loads on first use, or earlier through `preload`. */
@@ -11,16 +12,22 @@ export type LazyPage = FunctionComponent<PageProps> & {
 
 type PageModule = { default: ComponentType<never> };
 
+export interface LazyPageOptions {
+  /** A first screen's page: it renders with the texts loaded at the start, without waiting for the rest. */
+  startScreen?: boolean;
+}
+
 /**
  * A lazily loaded page. Unlike `React.lazy`, a page whose module has arrived
  * (fetched ahead by `preload`) renders in the same pass and never shows its
- * Suspense boundary's fallback; before that it suspends until the module is in.
+ * Suspense boundary's fallback; before that it suspends until the module (and,
+ * beyond the first screens, the whole text catalogue) is in.
  */
-export function lazyPage(load: () => Promise<PageModule>): LazyPage {
+export function lazyPage(load: () => Promise<PageModule>, options: LazyPageOptions = {}): LazyPage {
   let component: PageComponent | null = null;
   let pending: Promise<void> | null = null;
   const preload = (): Promise<void> => {
-    pending ??= load().then(
+    pending ??= (options.startScreen ? load() : Promise.all([load(), completeTexts()]).then(([m]) => m)).then(
       (m) => {
         component = m.default as PageComponent;
       },

@@ -95,7 +95,14 @@ export interface PageParams {
   TxtDownloadPreviewPage: PageProps;
   OfficePreviewInAppWebViewPage: PageProps;
   // exams
+  /** The exam cover, given `classroomId`, `title`, `examId` and optionally `additionalMap`, `fromReceiver`, `isFullEnter`, `showBackBtn`, `showExpandBtn`. */
   ExamInfoPage: PageProps;
+  /** The web exam, given `url` (it holds the one-time token), `title`, `isResult`, `examStep`, `examId`, `isOnlineProctor`, `appCaptureScreen`, `appFrontRandomSnap`, `isFullEnter`, `pageSwitchDetection`, `showExpandBtn`. */
+  ExamPage: PageProps;
+  /** Identity verification without an ID photo on file, given `examId`, `classroomId`, `isManualReview`. */
+  ExamAuthenticationAlbumPage: PageProps;
+  /** Identity verification against the ID photo on file, given `hasIdPhoto`, `examId`, `classroomId`, `idPhotoImg`, `isManualReview`. */
+  ExamAuthenticationAlbumSpecialPage: PageProps;
   /** The photo check over local pictures, given `images` and the callbacks `onBack`, `onCrop`, `onConfirm`, `onRetake`. */
   ExamCheckImageDialog: PageProps;
   // teacher remote control
@@ -115,6 +122,8 @@ export interface PageParams {
   RandomNamingPage: { lessonId: string };
   /** The lesson's check-in list (signed and unsigned students), given `lessonId` and `classroomId`. */
   SignPage: { lessonId: string; classroomId: string };
+  /** The member search of the check-in lists, given `lessonId` and `classroomId`. */
+  SignSearchPage: { lessonId: string; classroomId: string };
   /** One student's attendance record, given the lesson, the class, the student's user id and `teacherView`. */
   SignDetailPage: { lessonId: string; classroomId: string; identityId: string; teacherView: boolean };
   /** The running location sign-in of the lesson, given `lessonId`. */
@@ -133,6 +142,20 @@ export interface PageParams {
   ExamsScoreDetailPage: { quizId: string; title: string; version: number };
   /** The class's group sets, given `lessonId` as an integer (absent when it is not a number). */
   RemoteGroupViewPage: { lessonId?: number };
+  /** One group set's teams, given `groupId`, `lessonId` (null outside lessons) and the overview `type` (absent for an unknown kind). */
+  GroupDispatchOverviewPage: { groupId: number; lessonId: number | null; type: string | undefined };
+  /** A new random or teacher-assigned division, given `lessonId` (null outside lessons) and `teacherAssigned`. */
+  RemoteGruopCreatePage: { lessonId: number | null; teacherAssigned: boolean };
+  /** The page shown while a set is made, given its overview `type`, the creation `body` and `lessonId`. */
+  GroupDispatchingPage: { type: string; body: PageProps; lessonId: number | null };
+  /** A new free grouping, given `lessonId` (null outside lessons). */
+  GroupFreedomDispatchPage: { lessonId: number | null };
+  /** The students of a set without a team, to move into one, given `groupId`. */
+  GroupMoveStudentsPage: { groupId: number };
+  /** The team the picked students move into, given `groupId` and the picked `members`. */
+  GroupSelectPage: { groupId: number; members: readonly unknown[] };
+  /** Students of a set to move into one team, given `groupId` and `teamId`. */
+  TeamManageMemberPage: { groupId: number | null; teamId: number };
   /** The answering-time picker, given `onSelect` (seconds, -1 for no limit). */
   KivoTimePickerPage: PageProps;
   /** The short-answer time and group-set picker, given `onSelect` (seconds, group set id or null). */
@@ -141,8 +164,20 @@ export interface PageParams {
   RemoteExercisePage: PageProps;
   /** The live results of a fill-blank problem, given `problemId` and `problem`. */
   RemoteExerciseFillBlankPage: PageProps;
+  /** Who wrote what in each blank, given `problemId` and `problem`. */
+  RemoteFillblankDetailPage: PageProps;
   /** The live results of a short-answer problem, given `lessonId`, `problemId` and `problem`. */
   RemoteExerciseSubjectivePage: PageProps;
+  /** A team's submissions of a short answer, given `problemId`, `resultHistory`, `teamId` and `spid`. */
+  SubjectiveHistoryPage: PageProps;
+  /** Bottom sheets of the short-answer wall: scoring, given `info` (a `SubjectiveInfo`), `problemId` and `onScored`; */
+  RemoteSubjectiveScorePopup: PageProps;
+  /** scoring while a peer review runs, with the same values; */
+  RemoteSubjectiveHupingPopup: PageProps;
+  /** a given score, given `info` and `onEdit`; */
+  RemoteScorePreviewPopup: PageProps;
+  /** launching a peer review or reading its rules, given `problemId`, `isLaunch`, `reviewPercent`, `reviewDeclaration` and `onLaunched` (the new review's id). */
+  RemoteLaunchCommentPopup: PageProps;
   /** Who chose what, given `problemId` and `problem`. */
   RemoteExerciseDetailPage: PageProps;
   /** Who voted for what, given `problemId` and `anonymous`. */
@@ -178,6 +213,8 @@ export interface PageParams {
   FillBlankResult: PageProps;
   /** The student's own subjective answer and its score, given `slide`, `groupid` and `event`. */
   SubjectiveResultPage: PageProps;
+  /** The analysis of a problem, given `model`, `size`, `correctAnswer`, `embedded` and the teacher's `addinVersion`, `isCloneLesson`, `problemSlideId`, `onClose`. */
+  AnswerAnalyticPage: PageProps;
   /** The teacher's analysis of a problem, given `slide`, `index` (the slide's position) and `event`. */
   SingleChoiceAnalysis: PageProps;
   /** A subjective answer the teacher shared, given `event` (its timeline item). */
@@ -201,6 +238,7 @@ export interface PageParams {
   AnnounceDetailPage: PageProps;
   AnnounceReadNumPage: PageProps;
   ArticleDetail: PageProps;
+  /** A batch release, given `coursewareId`, `classroomId`, `className` and `additionalMap` (the push message's extra data). */
   LotPage: PageProps;
   /** The picture viewer, given `images` (network addresses, rewritten in place for the screen's size) and `index`. */
   CheckImageDialog: PageProps;

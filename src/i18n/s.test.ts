@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Locale } from './locale';
 import type { S as Accessor } from './s';
 
@@ -6,6 +6,8 @@ import type { S as Accessor } from './s';
 async function fresh() {
   vi.resetModules();
   const s = await import('./s');
+  // lookups of every text: the whole catalogues load
+  await s.completeTexts();
   const { messageLookup } = await import('./message-lookup');
   const { textSettings } = await import('#config/settings');
   return { ...s, messageLookup, textSettings };
@@ -171,7 +173,7 @@ describe('loading locales', () => {
   it('keeps the current locale when a catalogue cannot be loaded', async () => {
     const { S } = await fresh();
     await S.load(en);
-    vi.doMock('./catalogues/zh.json', () => {
+    vi.doMock('./catalogues/zh.json?start', () => {
       throw new Error('chunk failed');
     });
     try {
@@ -179,8 +181,55 @@ describe('loading locales', () => {
       expect(S.localeName).toBe('en');
       expect(S.of().ok).toBe('OK');
     } finally {
-      vi.doUnmock('./catalogues/zh.json');
+      vi.doUnmock('./catalogues/zh.json?start');
     }
+  });
+});
+
+describe('a catalogue in two parts', () => {
+  /** Fresh modules over small parts: the first screens' texts, and the rest fetched later. */
+  async function split(failRest = false) {
+    vi.resetModules();
+    let restFetches = 0;
+    vi.doMock('./catalogues/zh.json?start', () => ({ default: { ok: '确定' } }));
+    vi.doMock('./catalogues/zh.json?rest', () => {
+      restFetches++;
+      if (failRest && restFetches === 1) throw new Error('chunk failed');
+      return { default: { cancel: '取消' } };
+    });
+    vi.doMock('./catalogues/en.json?start', () => ({ default: { ok: 'OK' } }));
+    vi.doMock('./catalogues/en.json?rest', () => ({ default: { cancel: 'Cancel' } }));
+    const s = await import('./s');
+    return { ...s, restFetches: () => restFetches };
+  }
+  afterEach(() => {
+    for (const m of ['./catalogues/zh.json?start', './catalogues/zh.json?rest', './catalogues/en.json?start', './catalogues/en.json?rest']) vi.doUnmock(m);
+  });
+
+  it('shows the first part at once and the rest once completed, through the same accessor', async () => {
+    const { S, completeTexts } = await split();
+    const s = await S.load(zhCN);
+    expect(s.ok).toBe('确定');
+    expect('cancel' in s).toBe(false);
+    await completeTexts();
+    expect(s.cancel).toBe('取消');
+  });
+
+  it('loads a language whole once the texts were completed', async () => {
+    const { S, completeTexts } = await split();
+    await S.load(zhCN);
+    await completeTexts();
+    const s = await S.load(en);
+    expect([s.ok, s.cancel]).toEqual(['OK', 'Cancel']);
+  });
+
+  it('fetches the rest again after a failed fetch', async () => {
+    const { S, completeTexts, restFetches } = await split(true);
+    const s = await S.load(zhCN);
+    await expect(completeTexts()).rejects.toThrow();
+    await completeTexts();
+    expect(s.cancel).toBe('取消');
+    expect(restFetches()).toBe(2);
   });
 });
 

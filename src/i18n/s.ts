@@ -1,5 +1,5 @@
 import type enData from './catalogues/en.json';
-import { LazyCatalogue, type CatalogueData, type CatalogueLanguage } from './catalogue';
+import { LazyCatalogue, type CatalogueData, type CatalogueEntry, type CatalogueLanguage } from './catalogue';
 import { canonicalizedLocale, localeName, verifiedLocale, type Locale } from './locale';
 import { messageLookup, type Catalogue } from './message-lookup';
 import { messageParams, type ValueKind } from './message-params';
@@ -59,9 +59,55 @@ export function valueText(kind: ValueKind, value: unknown): string {
 
 // --- catalogues ---------------------------------------------------------------
 
-const compiled: { en?: Catalogue; zh_CN?: Catalogue } = {};
+type Language = 'en' | 'zh_CN';
+type Part = Promise<{ default: CatalogueData }>;
+
+/**
+ * Each language ships in two parts: the texts the first screens show, and the rest,
+ * fetched by `completeTexts` once the first screen is up. `.default` only: the
+ * bundler then keeps a part one object, not one export per key.
+ */
+const parts: Readonly<Record<Language, { start(): Part; rest(): Part; language: CatalogueLanguage }>> = {
+  en: { start: () => import('./catalogues/en.json?start'), rest: () => import('./catalogues/en.json?rest'), language: 'en' },
+  zh_CN: { start: () => import('./catalogues/zh.json?start'), rest: () => import('./catalogues/zh.json?rest'), language: 'zh' },
+};
+
+interface LoadedTexts {
+  /** Grows by the rest when it arrives; the catalogue and the accessors' members read it. */
+  readonly data: Record<string, CatalogueEntry>;
+  readonly catalogue: Catalogue;
+  rest?: Promise<void>;
+}
+
+const loaded: Partial<Record<Language, LoadedTexts>> = {};
+/** Set by `completeTexts`: from then on a language loads whole. */
+let wholeWanted = false;
 /** The English texts, once loaded: the defaults of every key. */
 let englishTexts: Catalogue | undefined;
+
+function loadRest(language: Language): Promise<void> {
+  const texts = loaded[language] as LoadedTexts;
+  texts.rest ??= parts[language].rest().then(
+    (m) => {
+      for (const key of Object.keys(m.default)) texts.data[key] ??= m.default[key] as CatalogueEntry;
+    },
+    (e: unknown) => {
+      texts.rest = undefined;
+      throw e;
+    },
+  );
+  return texts.rest;
+}
+
+async function loadTexts(language: Language): Promise<Catalogue> {
+  let texts = loaded[language];
+  if (!texts) {
+    const data: Record<string, CatalogueEntry> = { ...(await parts[language].start()).default };
+    texts = loaded[language] ??= { data, catalogue: adopt(data, parts[language].language) };
+  }
+  if (wholeWanted) await loadRest(language);
+  return texts.catalogue;
+}
 
 function adopt(data: CatalogueData, language: CatalogueLanguage): Catalogue {
   installMembers(data);
@@ -69,32 +115,28 @@ function adopt(data: CatalogueData, language: CatalogueLanguage): Catalogue {
 }
 
 async function loadEnglishTexts(): Promise<Catalogue> {
-  if (!compiled.en) {
-    const data = (await import('./catalogues/en.json')).default as CatalogueData;
-    compiled.en ??= adopt(data, 'en');
-  }
-  englishTexts = compiled.en;
-  return compiled.en;
-}
-
-async function loadChineseTexts(): Promise<Catalogue> {
-  if (!compiled.zh_CN) {
-    const data = (await import('./catalogues/zh.json')).default as CatalogueData;
-    compiled.zh_CN ??= adopt(data, 'zh');
-  }
-  return compiled.zh_CN;
+  englishTexts = await loadTexts('en');
+  return englishTexts;
 }
 
 /** Catalogue loaders by locale name; each language is a chunk of its own. */
 const deferredLibraries: Readonly<Record<string, () => Promise<unknown>>> = {
   en: loadEnglishTexts,
-  zh_CN: loadChineseTexts,
+  zh_CN: () => loadTexts('zh_CN'),
 };
 
+/**
+ * Fetches the rest of every language loaded so far (and loads later ones whole):
+ * the pages beyond the first screens wait for it. A failed fetch is tried again
+ * at the next call.
+ */
+export async function completeTexts(): Promise<void> {
+  wholeWanted = true;
+  await Promise.all((Object.keys(loaded) as Language[]).map(loadRest));
+}
+
 function findExact(name: string): Catalogue | undefined {
-  if (name === 'en') return compiled.en;
-  if (name === 'zh_CN') return compiled.zh_CN;
-  return undefined;
+  return name === 'en' || name === 'zh_CN' ? loaded[name]?.catalogue : undefined;
 }
 
 function messagesExistFor(name: string): boolean {
@@ -126,8 +168,9 @@ export async function initializeMessages(name: string): Promise<boolean> {
 /** Starts fetching the catalogue module of a language ("zh", else English) ahead of `S.load`. */
 export function prefetchCatalogue(language: string): void {
   // `.default` only: the bundler then keeps the catalogue one object, not one export per key
-  const loading = language === 'zh' ? import('./catalogues/zh.json').then((m) => m.default) : import('./catalogues/en.json').then((m) => m.default);
-  loading.catch(() => undefined);
+  parts[language === 'zh' ? 'zh_CN' : 'en']
+    .start()
+    .catch(() => undefined);
 }
 
 /** Loads the English texts that every key falls back to, without registering a locale. */

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { App } from '#core/app';
 import { AppSizeChangeEvent } from '#core/events';
 import { pushBackHandler } from './overlay';
-import { layoutBubble, type CupertinoPopoverDirection, type Rect, type Size } from './popover-geometry';
+import { loadedPopoverBubble, popoverState, preloadPopoverBubble, setCurrentPopoverClose, currentPopoverClose } from './popover-state';
+import type { Rect, Size } from './popover-geometry';
 import './kit.css';
 
 /** What a bubble's content builder is given. */
@@ -12,76 +13,16 @@ export interface PopoverContext {
   close(): void;
 }
 
-/**
- * The process-wide record of the kit's pop-over: `showing` is true while a bubble
- * of `CupertinoPopoverButtonCustom` is open. At most one bubble is open at a time.
- */
-export const popoverState: { showing: boolean } = { showing: false };
+export { closeOpenPopover, popoverState, preloadPopoverBubble } from './popover-state';
+import type { CupertinoPopoverProps } from './cupertino-popover-bubble';
+export type { CupertinoPopoverProps };
 
-let closeCurrent: (() => void) | null = null;
+const warmBubble = () => void preloadPopoverBubble().catch(() => undefined);
+const SuspendingBubble = lazy(() => preloadPopoverBubble().then((c) => ({ default: c })));
 
-/** Closes the open bubble, if any, and clears the flag; true when one was open. */
-export function closeOpenPopover(): boolean {
-  const close = closeCurrent;
-  popoverState.showing = false;
-  if (!close) return false;
-  close();
-  return true;
-}
-
-export interface CupertinoPopoverProps {
-  anchorRect: Rect;
-  /** The body's size (the arrow comes on top of it). */
-  size: Size;
-  arrowHeight: number;
-  radius?: number;
-  direction?: CupertinoPopoverDirection;
-  barrierColor: string;
-  /** Fade-in time (ease-out) and growth out of the arrow's tip (linear); 0 shows it at once. */
-  transitionDuration: number;
-  onDismiss: () => void;
-  children: ReactNode;
-}
-
-function windowSize(): Size {
-  return { width: window.innerWidth, height: window.innerHeight };
-}
-
-/** The white bubble over a dimmed barrier; a tap on the barrier dismisses it. */
-export function CupertinoPopover({ anchorRect, size, arrowHeight, radius = 8, direction = 'bottom', barrierColor, transitionDuration, onDismiss, children }: CupertinoPopoverProps) {
-  const [entered, setEntered] = useState(transitionDuration <= 0);
-  useEffect(() => {
-    if (entered) return;
-    const t = setTimeout(() => setEntered(true), 0);
-    return () => clearTimeout(t);
-  }, [entered]);
-  const layout = layoutBubble(anchorRect, size, windowSize(), { arrowHeight, radius, preferred: direction });
-  const motion: CSSProperties =
-    transitionDuration > 0
-      ? { transition: `opacity ${transitionDuration}ms ease-out, transform ${transitionDuration}ms linear`, opacity: entered ? 1 : 0, transform: `scale(${entered ? 1 : 0})` }
-      : {};
-  return (
-    <div className="qmb-popover-layer" data-testid="cupertino-popover">
-      <div className="qmb-popover-barrier" data-testid="popover-barrier" style={{ background: barrierColor }} onClick={onDismiss} />
-      <div
-        className="qmb-popover-bubble"
-        data-direction={layout.direction}
-        style={{
-          left: layout.x,
-          top: layout.y,
-          width: layout.width,
-          height: layout.height,
-          clipPath: `path('${layout.clip}')`,
-          transformOrigin: `${layout.tip.x}px ${layout.tip.y}px`,
-          ...motion,
-        }}
-      >
-        <div className="qmb-popover-body" style={{ left: layout.body.left, top: layout.body.top, width: layout.body.width, height: layout.body.height }}>
-          {children}
-        </div>
-      </div>
-    </div>
-  );
+/** The bubble at once when it has arrived; else it suspends until it has. */
+function CupertinoPopover(props: CupertinoPopoverProps) {
+  return createElement(loadedPopoverBubble() ?? SuspendingBubble, props);
 }
 
 function rectOf(el: Element | null): Rect {
@@ -105,14 +46,14 @@ function usePopover(options: { marksShowing: boolean; closeOnResize: boolean }) 
   useLayoutEffect(() => {
     if (!isOpen) return;
     const offBack = pushBackHandler(close);
-    closeCurrent = close;
+    setCurrentPopoverClose(close);
     const offSize = closeOnResize ? App.instance.eventBus.on(AppSizeChangeEvent, close) : () => undefined;
     if (closeOnResize) window.addEventListener('resize', close);
     return () => {
       offBack();
       offSize();
       if (closeOnResize) window.removeEventListener('resize', close);
-      if (closeCurrent === close) closeCurrent = null;
+      if (currentPopoverClose() === close) setCurrentPopoverClose(null);
       // The flag follows the bubble, however it closed.
       if (marksShowing) popoverState.showing = false;
     };
@@ -152,14 +93,16 @@ export function CupertinoPopoverButtonCustom({ child, label, contentBuilder, siz
   const { open, ref, openBubble, close } = usePopover({ marksShowing: true, closeOnResize: false });
   return (
     <>
-      <span ref={ref} className="qmb-popover-button" role="button" tabIndex={0} aria-label={label} aria-haspopup="menu" onClick={openBubble}>
+      <span ref={ref} className="qmb-popover-button" role="button" tabIndex={0} aria-label={label} aria-haspopup="menu" onClick={openBubble} onPointerDown={warmBubble} onFocus={warmBubble}>
         {child}
       </span>
       {open
         ? createPortal(
-            <CupertinoPopover anchorRect={open.anchor} size={popoverButtonSize(bubbleHeight, sizeLimits)} arrowHeight={8} barrierColor="rgba(0, 0, 0, 0.54)" transitionDuration={transitionDuration} onDismiss={close}>
-              {contentBuilder({ close })}
-            </CupertinoPopover>,
+            <Suspense fallback={null}>
+              <CupertinoPopover anchorRect={open.anchor} size={popoverButtonSize(bubbleHeight, sizeLimits)} arrowHeight={8} barrierColor="rgba(0, 0, 0, 0.54)" transitionDuration={transitionDuration} onDismiss={close}>
+                {contentBuilder({ close })}
+              </CupertinoPopover>
+            </Suspense>,
             document.body,
           )
         : null}
@@ -187,14 +130,16 @@ export function KivoPopoverButton({ barrierColor, child, label, popupBuilder, tr
   const { open, ref, openBubble, close } = usePopover({ marksShowing: false, closeOnResize: true });
   return (
     <>
-      <span ref={ref} className="qmb-popover-button" role="button" tabIndex={0} aria-label={label} aria-haspopup="menu" onClick={openBubble}>
+      <span ref={ref} className="qmb-popover-button" role="button" tabIndex={0} aria-label={label} aria-haspopup="menu" onClick={openBubble} onPointerDown={warmBubble} onFocus={warmBubble}>
         {child}
       </span>
       {open
         ? createPortal(
-            <CupertinoPopover anchorRect={open.anchor} size={{ width: popupWidth, height: popupHeight }} arrowHeight={0} barrierColor={barrierColor} transitionDuration={transitionDuration} onDismiss={close}>
-              {popupBuilder({ close })}
-            </CupertinoPopover>,
+            <Suspense fallback={null}>
+              <CupertinoPopover anchorRect={open.anchor} size={{ width: popupWidth, height: popupHeight }} arrowHeight={0} barrierColor={barrierColor} transitionDuration={transitionDuration} onDismiss={close}>
+                {popupBuilder({ close })}
+              </CupertinoPopover>
+            </Suspense>,
             document.body,
           )
         : null}

@@ -1,4 +1,5 @@
 import { Dialog } from 'antd-mobile';
+import './kit-render';
 import { useState } from 'react';
 import type { SelectModel } from '#core/select-model';
 import { pushBackHandler } from './overlay';

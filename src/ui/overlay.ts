@@ -1,5 +1,5 @@
-import { unstableSetRender } from 'antd-mobile';
 import type { ReactElement } from 'react';
+import { renderInto } from './overlay-render';
 
 export interface OverlayHandle {
   /** Renders the overlay again with a new element. */
@@ -10,18 +10,17 @@ export interface OverlayHandle {
 
 /**
  * Renders an element into a fresh container at the end of the body, through the
- * same render adapter the kit's imperative toasts and dialogs use.
+ * same render adapter the kit's imperative dialogs use.
  */
 export function renderOverlay(node: ReactElement): OverlayHandle {
   const container = document.createElement('div');
   container.className = 'qmb-kit-overlay';
   document.body.appendChild(container);
-  const render = unstableSetRender();
-  let unmount: (() => void | Promise<void>) | null = render(node, container) as () => void | Promise<void>;
+  let unmount: (() => Promise<void>) | null = renderInto(node, container);
   return {
     update(next) {
       if (!unmount) return;
-      unmount = render(next, container) as () => void | Promise<void>;
+      unmount = renderInto(next, container);
     },
     remove() {
       if (!unmount) return;

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
 import { print } from '#base/log-utils';
-import { padShowDialog, type ModalContext } from './dialogs';
+import { padShowDialog } from './dialogs/shared-dialogs';
+import type { ModalContext } from './dialogs/modal-host';
 import './kit.css';
 
 /**

@@ -1,1 +1,3 @@
+import './kit-render';
+
 export { CenterPopup, Dialog, Popup } from 'antd-mobile';

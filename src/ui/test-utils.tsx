@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { vi } from 'vitest';
 import { S } from '#i18n/s';
 import { closeTopOverlay } from './overlay';
+import { setOverlayRenderer, type OverlayRenderer } from './overlay-render';
 import { en, zhCN } from '#i18n/locale';
 
 let installed = false;
@@ -12,7 +13,7 @@ const liveRoots = new Set<Root>();
 
 /**
  * The kit's imperative toasts, dialogs and overlays render through this adapter
- * (the app sets the same one in main.tsx). Motion is reduced so that overlays
+ * inside `act` (the app's own renders without it). Motion is reduced so that overlays
  * open and close without waiting for animation frames.
  */
 export function installKitRender(): void {
@@ -21,7 +22,7 @@ export function installKitRender(): void {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   reduceMotion();
   const roots = new WeakMap<Element | DocumentFragment, Root>();
-  unstableSetRender((node, container) => {
+  const render: OverlayRenderer = (node, container) => {
     let root = roots.get(container);
     if (!root) {
       root = createRoot(container);
@@ -35,7 +36,9 @@ export function installKitRender(): void {
       if (liveRoots.delete(r)) act(() => r.unmount());
       roots.delete(container);
     };
-  });
+  };
+  setOverlayRenderer(render);
+  unstableSetRender(render);
 }
 
 /** Loads the texts of a language for components that read `useS()`. */

@@ -37,6 +37,8 @@ const iconfont: Record<number, string> = {
   0xe67d: 'checkbox-off',
   0xe67f: 'arrow-right',
   0xe680: 'close',
+  0xe681: 'arrow-down',
+  0xe682: 'arrow-up',
   0xe683: 'settings',
   0xe685: 'back',
   0xe686: 'close',

@@ -59,8 +59,8 @@ function routeLog(message: string): void {
   LogUtils.i(`----JPUSHRouteLog ${message}`);
 }
 
-/** The arguments map of a service web page at `url`. */
-function webArguments(url: string, title: unknown): PageProps {
+/** The arguments map of a service web page at `url`: signed in through the single-sign-on address. */
+export function webArguments(url: string, title: unknown): PageProps {
   return {
     url: webSession.getUrl(url),
     title,
@@ -95,12 +95,13 @@ export class NavigatorUtils {
   ): void {
     const { isCurrentOpen = false, isCurrentPageShow, isShowCheckSource, title } = options;
     if (isCurrentOpen) {
-      toThirdPane(page(pages.CommentDetailDialogPage, { commentId, title, isShowCheckSource, isSheet: false, isPad: true }), text(commentId));
+      toThirdPane(page(pages.CommentDetailDialogPage, { commentId, title, isShowCheckSource, isCurrentOpen: true, isCurrentPageShow: false }, text(commentId)), text(commentId));
     } else if (isCurrentPageShow === true) {
+      SystemUtil._getInstance().setStatusBarColor(false);
       void context.push(
         pageRoute({
           kind: 'sheet',
-          builder: () => page(pages.CommentDetailDialogPage, { commentId, title, isShowCheckSource, isSheet: true, isPad: false }),
+          builder: () => page(pages.CommentDetailDialogPage, { commentId, title, isShowCheckSource, isCurrentPageShow: true, isCurrentOpen: false }),
         }),
       );
     } else {

@@ -313,12 +313,13 @@ export class WssOpenAudio {
 
 /** "creatertc": the lesson's audio room exists. */
 export class Creatertc {
+  lessonid: string | null = null;
   roomid: string | null = null;
   canrequestvc: boolean | null = null;
 
   static fromMap(m: JsonMap): Creatertc {
     const r = new Creatertc();
-    text(m, 'lessonid');
+    r.lessonid = text(m, 'lessonid');
     r.roomid = text(m, 'roomid');
     r.canrequestvc = flag(m, 'canrequestvc');
     return r;
@@ -327,62 +328,69 @@ export class Creatertc {
 
 /** "canrequestvc" */
 export class Canrequestvc {
+  lessonid: string | null = null;
   value: boolean | null = null;
 
   static fromMap(m: JsonMap): Canrequestvc {
     const r = new Canrequestvc();
-    text(m, 'lessonid');
+    r.lessonid = text(m, 'lessonid');
     r.value = flag(m, 'value');
     return r;
   }
 }
 
-/** The connect-mic signals that carry nothing but their type. */
-function vcSignal<T>(make: () => T): (m: JsonMap) => T {
+/** A connect-mic signal: its type, the lesson and the user it is meant for ("to", when given). */
+export class VcSignal {
+  lessonid: string | null = null;
+  to: string | null = null;
+}
+
+function vcSignal<T extends VcSignal>(make: () => T): (m: JsonMap) => T {
   return (m) => {
-    text(m, 'lessonid');
-    text(m, 'to');
-    return make();
+    const r = make();
+    r.lessonid = text(m, 'lessonid');
+    r.to = text(m, 'to');
+    return r;
   };
 }
 
 /** "requestvc": the teacher invites the student to speak. */
-export class Requestvc {
+export class Requestvc extends VcSignal {
   static fromMap = vcSignal(() => new Requestvc());
 }
 /** "cancelvc" */
-export class Cancelvc {
+export class Cancelvc extends VcSignal {
   static fromMap = vcSignal(() => new Cancelvc());
 }
 /** "acceptvc" */
-export class Acceptvc {
+export class Acceptvc extends VcSignal {
   static fromMap = vcSignal(() => new Acceptvc());
 }
 /** "rejectvc" */
-export class Rejectvc {
+export class Rejectvc extends VcSignal {
   static fromMap = vcSignal(() => new Rejectvc());
 }
 /** "vctimeout" */
-export class Vctimeout {
+export class Vctimeout extends VcSignal {
   static fromMap = vcSignal(() => new Vctimeout());
 }
 /** "endvc" */
-export class Endvc {
+export class Endvc extends VcSignal {
   static fromMap = vcSignal(() => new Endvc());
 }
 /** "rtcroomfull" */
-export class Rtcroomfull {
+export class Rtcroomfull extends VcSignal {
   static fromMap = vcSignal(() => new Rtcroomfull());
 }
 /** "leavevc" */
-export class Leavevc {
+export class Leavevc extends VcSignal {
   static fromMap = vcSignal(() => new Leavevc());
 }
 /** "mute" */
-export class KsMute {
+export class KsMute extends VcSignal {
   static fromMap = vcSignal(() => new KsMute());
 }
 /** "unmute" */
-export class KsUnMute {
+export class KsUnMute extends VcSignal {
   static fromMap = vcSignal(() => new KsUnMute());
 }

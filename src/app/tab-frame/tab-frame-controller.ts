@@ -5,7 +5,7 @@ import { S } from '#i18n/s';
 import { platform } from '#platform';
 import { isOnlineKinds, type ConnectionKind } from '#platform/connectivity/connectivity';
 import type { LifecycleState } from '#platform/lifecycle/lifecycle';
-import { closeOpenPopover, popoverState } from '#ui/cupertino-popover';
+import { closeOpenPopover, popoverState } from '#ui/popover-state';
 import { CourseOnLessonsEvent } from '#ui/on-lesson';
 import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
 import { BXToast } from '#util/bx-toast';
@@ -38,7 +38,6 @@ import { readOnLessonReply, type OnLessonModel } from '#core/on-lesson-model';
 import { setStatusBar } from './status-bar';
 import { tabFrameServices } from '#core/tab-frame-services';
 import { hintStatus } from '#core/third-pane';
-import { showBindPage } from '#ui/dialogs/show-bind-page';
 import { CourseRefreshEvent, DonTaiRedPointEvent, HomePagePullToRefreshEvent, MsgRedPointEvent, NeedToTopEvent, ShowDrawerEvent, UpdateUserInfoEvent } from '#core/tab-frame-events';
 import { NARROW_PAGES, NARROW_TITLES, pageOfTitle, parseTabConfig, TabTitle, theTabList, WIDE_PAGES, WIDE_TITLES, type TabPage } from './tab-titles';
 import { profileUser, UserInfoDetail } from '#features/mine';
@@ -209,7 +208,7 @@ export class TabFrameController {
       this.postUserInfo();
     });
     // A bind page that a web page asked for before the user signed in again.
-    this.later(BIND_PAGE_DELAY_MS, () => void showBindPage());
+    this.later(BIND_PAGE_DELAY_MS, () => void import('#ui/dialogs/show-bind-page').then(({ showBindPage }) => showBindPage()));
     on(ThirdPartPopEvent, () => {
       App.thirdPartFullScreen = false;
       this.set({ thirdPartState: 'Pop' });

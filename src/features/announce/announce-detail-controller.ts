@@ -20,7 +20,7 @@ import { UserSettingBean } from '#features/home';
 import { UpdateModel } from '#features/mine';
 import { UpdateJournalList } from '#features/web';
 import { AnnounceDetailModel, initFileData, type AnnounceTopic } from './announce-models';
-import { UpdateDiscussDetailCommentListEvent } from './announce-events';
+import { AnnounceCommentsController } from './announce-comments-controller';
 
 export const DISCUSSION_PATH = '/v/discussion/v2';
 export const PAGE_NAME = 'announce_detail_page';
@@ -75,13 +75,13 @@ function defaultDeps(): AnnounceDetailDeps {
  * One announcement of a class: loading it, pinning and deleting it (teachers),
  * the course site's download setting, the comment counter events, and leaving
  * the page after a delete by device and layout. The comment section plugs in
- * through `loadComments`.
+ * through its `comments` controller.
  */
 export class AnnounceDetailController extends ControllerStore<AnnounceDetailState> {
   private navigator: PageNavigator | null = null;
   private readonly deps: AnnounceDetailDeps;
-  /** Loads the first comment page once the topic id is known; the comment section installs it. */
-  loadComments: (topicId: number) => void = () => undefined;
+  /** The comments under the announcement. */
+  readonly comments: AnnounceCommentsController;
 
   constructor(
     readonly params: AnnounceDetailParams,
@@ -102,6 +102,14 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
       expanded: App.thirdPartFullScreen,
     });
     this.deps = { ...defaultDeps(), ...deps };
+    this.comments = new AnnounceCommentsController({
+      commentDeleted: () => {
+        const detail = this.getState().detail;
+        if (detail) detail.commented = Math.max(0, (detail.commented ?? 0) - 1);
+      },
+      reload: () => this.postDiscussDetail(),
+    });
+    this.own(() => this.comments.dispose());
   }
 
   /** The navigator the page was built in (pops go there). */
@@ -116,7 +124,7 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
     if (additionalMap) EventOperationCenter.getDataInstance().collectEventLog(userId, 'app_jpush_route', PAGE_NAME, additionalMap, app.language, serviceAddress.baseUrl);
     void this.postDiscussDetail();
     this.postUserSetting(classroomId);
-    this.own(app.eventBus.on(UpdateDiscussDetailCommentListEvent, () => this.onCommentCounts()));
+    this.comments.start();
     analyticsPageStart(PAGE_NAME);
     this.own(() => analyticsPageEnd(PAGE_NAME));
     const properties = {
@@ -132,11 +140,6 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
       .catch((e: unknown) => print('page_view: ', e));
   }
 
-  /** The comments are not listed here yet: every counter event reloads. */
-  private onCommentCounts(): void {
-    void this.postDiscussDetail();
-  }
-
   private postUserSetting(classroomId: string): void {
     void this.deps.net.requestGet(
       `/v/course_meta/v2/university/settings?source_id=${encodeURIComponent(classroomId)}&source_type=1`,
@@ -148,7 +151,13 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
     );
   }
 
-  /** Loads the announcement, then its first comments. */
+  /** Pull-to-refresh: the announcement and the comments from their first page. */
+  refresh(): Promise<void> {
+    this.comments.resetPaging();
+    return this.postDiscussDetail();
+  }
+
+  /** Loads the announcement, then its first comments; resolves once the fresh first page came (or failed). */
   async postDiscussDetail(): Promise<void> {
     this.set({ isLoading: true, isFailed: false });
     const { tid, classroomId } = this.params;
@@ -184,9 +193,12 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
         this.set({ isLoading: false, isFailed: true, hintText: S.of().ServerError });
       },
     );
-    const id = this.getState().detail?.id;
-    if (id !== null && id !== undefined && !this.getState().isFailed) this.loadComments(id);
+    const detail = this.getState().detail;
     this.set({ isLoading: false });
+    if (detail && detail.id !== null && !this.getState().isFailed) {
+      this.comments.setTopic(detail.id, detail.userId);
+      await this.comments.postCommentList();
+    }
   }
 
   /** Pins the announcement, or unpins a pinned one. */

@@ -9,6 +9,7 @@ import { useS } from '#i18n/use-s';
 import { platform } from '#platform';
 import { ClickUtil } from '#ui/click-util';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { MVLoadMoreList } from '#ui/mv-load-footer';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { BlankType, StatusWidget } from '#ui/status-widget';
 import { KCIcon } from '#util/kc-icon';
@@ -17,6 +18,7 @@ import { openBodyLink } from '#util/open-body-link';
 import { SectionMoreWidget, ThemeType } from '#features/discussion';
 import { commentTimeText } from '#features/discussion';
 import { AnnounceDetailController, leadingKind, type AnnounceDetailParams } from './announce-detail-controller';
+import { AnnounceCommentBox, AnnounceWriteBar } from './announce-comments-section';
 import { DetailHeaderAnnounce } from './detail-header-announce';
 import './announce.css';
 
@@ -49,6 +51,7 @@ export function AnnounceDetailPage(props: AnnounceDetailPageProps) {
       }),
   );
   const state = useControllerState(controller);
+  const commentsState = useControllerState(controller.comments);
   const [, rebuild] = useState(0);
   useEffect(() => {
     controller.start();
@@ -141,7 +144,8 @@ export function AnnounceDetailPage(props: AnnounceDetailPageProps) {
     const readNumText = isTeacher ? s.read_people_nums(state.readNum, state.readNum + state.unreadNum) : '';
     const classroomText = `${detail.courseName ?? ''}-${detail.classroomName ?? ''}`;
     body = (
-      <PullToRefresh onRefresh={() => controller.postDiscussDetail()}>
+      <PullToRefresh onRefresh={() => controller.refresh()}>
+        <MVLoadMoreList loadMore={() => controller.comments.postCommentListMore()} hasMore={commentsState.hasMore && (commentsState.comments?.length ?? 0) > 0} footer={{ isHideFooter: (commentsState.comments?.length ?? 0) === 0 }}>
         <div className="qmb-announce-list" data-testid="announce-list">
           <DetailHeaderAnnounce
             key={`${detail.id ?? ''}`}
@@ -165,7 +169,9 @@ export function AnnounceDetailPage(props: AnnounceDetailPageProps) {
             onLinkTap={openBodyLink}
             onFileTap={() => undefined}
           />
+          <AnnounceCommentBox controller={controller.comments} navigator={navigator} />
         </div>
+        </MVLoadMoreList>
       </PullToRefresh>
     );
   }
@@ -187,6 +193,7 @@ export function AnnounceDetailPage(props: AnnounceDetailPageProps) {
         }
       />
       <div className="qmb-announce-body">{body}</div>
+      {detail && <AnnounceWriteBar controller={controller.comments} />}
     </div>
   );
 }

@@ -334,3 +334,116 @@ export class CommentBean extends BaseBean<CommentBean> {
     return new CommentBean().fromJson(json);
   }
 }
+
+export class ReplyBeanData {
+  status: number | null = null;
+  message: string | null = null;
+  /** The reply just created. */
+  data: Replys | null = null;
+
+  static fromJson(json: JsonMap): ReplyBeanData {
+    const d = new ReplyBeanData();
+    d.status = r.int(json, 'status');
+    d.message = r.text(json, 'message');
+    d.data = r.record(json, 'data', Replys.fromJson);
+    return d;
+  }
+}
+
+/** The reply of a reply post (POST /v/discussion/v2/reply/comment/). */
+export class ReplyBean extends BaseBean<ReplyBean> {
+  data: ReplyBeanData | null = null;
+
+  static requestPrototype(): ReplyBean {
+    return prototypeOf(new ReplyBean());
+  }
+
+  fromJson(json: JsonMap): ReplyBean {
+    const m = new ReplyBean().readEnvelope(json);
+    m.data = r.record(json, 'data', ReplyBeanData.fromJson);
+    return m;
+  }
+
+  static fromJson(json: JsonMap): ReplyBean {
+    return new ReplyBean().fromJson(json);
+  }
+}
+
+/** The text, pictures and attachments of a comment as its detail call gives them. */
+export class DiscussDetailContent {
+  text: string | null = null;
+  app_upload_images: string[] | null = null;
+  accessory_list: FileInfoModel[] | null = null;
+
+  static fromJson(json: JsonMap): DiscussDetailContent {
+    const c = new DiscussDetailContent();
+    c.text = r.text(json, 'text');
+    c.app_upload_images = r.texts(json, 'app_upload_images');
+    c.accessory_list = r.list(json, 'accessory_list', FileInfoModel.fromJson);
+    return c;
+  }
+}
+
+/** One comment as the comment detail call gives it. */
+export class DiscussDetail {
+  id: number | null = null;
+  user_id: number | null = null;
+  topic: number | null = null;
+  classroom_id: number | null = null;
+  topic_name: string | null = null;
+  is_teacher_join: boolean | null = null;
+  /** Milliseconds since the epoch. */
+  create_time: number | null = null;
+  liked: number | null = null;
+  commented: number | null = null;
+  is_praise: number | null = null;
+  is_delete: number | null = null;
+  is_essence: number | null = null;
+  is_top: number | null = null;
+  is_self: number | null = null;
+  content: DiscussDetailContent | null = null;
+  user_info: DiscussionUserInfo | null = null;
+
+  static fromJson(json: JsonMap): DiscussDetail {
+    const x = new DiscussDetail();
+    for (const key of ['id', 'user_id', 'topic', 'classroom_id', 'create_time', 'liked', 'commented', 'is_praise', 'is_delete', 'is_essence', 'is_top', 'is_self'] as const) x[key] = r.int(json, key);
+    x.topic_name = r.text(json, 'topic_name');
+    x.is_teacher_join = r.bool(json, 'is_teacher_join');
+    x.content = r.record(json, 'content', DiscussDetailContent.fromJson);
+    x.user_info = r.record(json, 'user_info', DiscussionUserInfo.fromJson);
+    return x;
+  }
+}
+
+export class DiscussDetailData {
+  status: number | null = null;
+  message: string | null = null;
+  data: DiscussDetail | null = null;
+
+  static fromJson(json: JsonMap): DiscussDetailData {
+    const d = new DiscussDetailData();
+    d.status = r.int(json, 'status');
+    d.message = r.text(json, 'message');
+    d.data = r.record(json, 'data', DiscussDetail.fromJson);
+    return d;
+  }
+}
+
+/** The reply of the comment detail call (GET /v/discussion/v2/comment/?id=…). */
+export class DiscussDetailModal extends BaseBean<DiscussDetailModal> {
+  data: DiscussDetailData | null = null;
+
+  static requestPrototype(): DiscussDetailModal {
+    return prototypeOf(new DiscussDetailModal());
+  }
+
+  fromJson(json: JsonMap): DiscussDetailModal {
+    const m = new DiscussDetailModal().readEnvelope(json);
+    m.data = r.record(json, 'data', DiscussDetailData.fromJson);
+    return m;
+  }
+
+  static fromJson(json: JsonMap): DiscussDetailModal {
+    return new DiscussDetailModal().fromJson(json);
+  }
+}

@@ -102,3 +102,28 @@ export function commentCellValues(c: CommentResults, now: number = Date.now(), l
     checkAllText: replyCount >= 1 ? S.of().check_num_replys(replyCount) : '',
   };
 }
+
+/** What a like request sends as `status`: false (unlike) for a liked item, true for any other. */
+export function likeStatus(isPraise: number | null | undefined): boolean {
+  return isPraise !== 1;
+}
+
+/**
+ * The item after an accepted like request, by the same test as the request: a
+ * liked item (`is_praise` 1) loses the like (never below 0), any other gains it.
+ */
+export function applyLike(item: { is_praise: number | null; liked: number | null }): void {
+  if (!likeStatus(item.is_praise)) {
+    item.is_praise = 0;
+    item.liked = Math.max(0, (item.liked ?? 0) - 1);
+  } else {
+    item.is_praise = 1;
+    item.liked = (item.liked ?? 0) + 1;
+  }
+}
+
+/** The refusal codes whose message is the service's own text for the user. */
+export const SERVICE_MESSAGE_CODES: readonly number[] = [500400, 500500, 500600];
+
+/** The discussion calls' prefix. */
+export const DISCUSSION_PREFIX = '/v/discussion/v2';

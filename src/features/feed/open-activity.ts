@@ -10,7 +10,7 @@ import type { JsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { DataUtil } from '#util/data-util';
-import { NavigatorUtils, webSession } from '#util/navigator-utils';
+import { NavigatorUtils, webArguments } from '#util/navigator-utils';
 import type { Recieved } from '#storage/models/recieved-model';
 import { CourseInfoModal, leafInfoPath } from '#features/classlog';
 import { lessonPageRoute } from '#features/home';
@@ -24,7 +24,7 @@ export interface OpenDeps {
   net: BaseNet;
 }
 
-function defaults(): OpenDeps {
+export function defaults(): OpenDeps {
   return { navigator: rootNavigator(), net: App.instance.net };
 }
 
@@ -54,13 +54,13 @@ export function intOf(v: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-function titleOrDetail(item: Recieved): string {
+export function titleOrDetail(item: Recieved): string {
   return item.coursewareTitle || S.of().Detail;
 }
 
 /** A web page description of a service address: signed in through the single-sign-on address. */
 export function webDescription(address: string, title: string): Record<string, unknown> {
-  return { url: webSession.getUrl(address), title, header: webSession.getCookie(address) ?? {}, userAgent: App.userAgent };
+  return webArguments(address, title);
 }
 
 function toThirdPane(page: ReactNode, key: string): void {
@@ -82,7 +82,7 @@ function journalUrl(item: Recieved, teacher: boolean, withContent: boolean): str
 }
 
 /** The class-log web page: in the third pane under `paneKey(url)` on the wide layout, else under "/webview". */
-function openJournal(deps: OpenDeps, url: string | null, title: string, paneKey: (url: string) => string): void {
+export function openJournal(deps: OpenDeps, url: string | null, title: string, paneKey: (url: string) => string): void {
   if (!url) return;
   const desc = webDescription(url, title);
   if (App.isWideLayout) toThirdPane(getWebViewPageWidget(desc, { showBackBtn: false, showExpandBtn: true }), paneKey(String(desc.url)));

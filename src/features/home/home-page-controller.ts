@@ -17,7 +17,6 @@ import { print } from '#base/log-utils';
 import { getData, saveData } from '#base/preferences';
 import { S } from '#i18n/s';
 import { isHuawei, isOppo, isVivo, isXiaomi } from '#util/device-utils';
-import { showProtocolAlertDialog, showTestUpdateDialog, showUpdateAlertDialog } from '#ui/dialogs';
 import { webSession } from '#util/navigator-utils';
 import { showCenterToast } from '#util/toast';
 import {
@@ -37,7 +36,6 @@ import { Univerist, UserUniveristBean } from './models/user-univerist-bean';
 import { VersionUpdate, type VersionUpdateData } from './models/version-update';
 import { openServerLink } from './server-links';
 import { seenIds, seenMessagesKey } from './feature-controller';
-import { showPadPage } from './pad-page-dialog';
 
 export const VERSION_PATH = '/mobile-app/api/app-version/app-latest/';
 export const NOTICE_PATH = '/pc/hole_service_notice/';
@@ -53,6 +51,8 @@ const LINK_COLOR = 0xff3c7cf3;
 
 const TAB_VALUE: Record<CourseTab, string> = { [CourseTab.MyTeacherCourse]: 'teach_tab', [CourseTab.MyListenCourse]: 'listen_tab' };
 const TAB_NAME: Record<CourseTab, string> = { [CourseTab.MyTeacherCourse]: '我教的课', [CourseTab.MyListenCourse]: '我听的课' };
+/** The update and consent dialogs load only when one shows. */
+const loadDialogs = () => import('#ui/dialogs');
 
 export function tabIndex(tab: CourseTab): number {
   return tab === CourseTab.MyListenCourse ? 1 : 0;
@@ -326,7 +326,7 @@ export class HomePageController {
     const forced = data.force_upgrade ?? false;
     const description = data.description ?? '';
     if (data.upgrade_scope === 1) {
-      showUpdateAlertDialog(
+      void loadDialogs().then(({ showUpdateAlertDialog }) => showUpdateAlertDialog(
         null,
         description,
         (dialog) => {
@@ -339,9 +339,11 @@ export class HomePageController {
           void this.goMarket(data.upgrade_url ?? '');
         },
         forced,
-      );
+      ));
     } else if (data.upgrade_scope === 2) {
-      showTestUpdateDialog(null, description, data.download_url ?? '', forced, { digest: { md5: data.md5, sha256: data.sha256 } });
+      void loadDialogs().then(({ showTestUpdateDialog }) =>
+        showTestUpdateDialog(null, description, data.download_url ?? '', forced, { digest: { md5: data.md5, sha256: data.sha256 } }),
+      );
     }
   }
 
@@ -365,7 +367,7 @@ export class HomePageController {
     }
     const s = this.s;
     const zh = App.instance.language === 'zh';
-    showProtocolAlertDialog(
+    void loadDialogs().then(({ showProtocolAlertDialog }) => showProtocolAlertDialog(
       null,
       s.Protocol_Title,
       s.User_Info,
@@ -387,7 +389,7 @@ export class HomePageController {
       () => this.openAgreement(appSettings.privacyPolicyUrl),
       () => this.openAgreement(appSettings.serviceAgreementUrl),
       LINK_COLOR,
-    );
+    ));
   }
 
   private openAgreement(url: string): void {
@@ -464,7 +466,7 @@ export class HomePageController {
 
   openArchive(): void {
     this.clickBtnEvent('归档');
-    if (App.isWideLayout) showPadPage(createElement(pages.Archive, {}));
+    if (App.isWideLayout) void import('./pad-page-dialog').then(({ showPadPage }) => showPadPage(createElement(pages.Archive, {})));
     else void this.navigator?.push(pageRoute({ builder: () => createElement(pages.Archive, {}) }));
   }
 

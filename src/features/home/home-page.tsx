@@ -1,4 +1,4 @@
-import { NoticeBar, SearchBar } from 'antd-mobile';
+import { SearchBar } from 'antd-mobile';
 import { PullToRefresh } from '#ui/pull-to-refresh';
 import { BellOutline, CheckOutline, ClockCircleOutline, CloseCircleFill, DownFill, RightOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -8,8 +8,6 @@ import { useNavigator } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
 import { MVImage } from '#base/mv-image';
 import { useS } from '#i18n/use-s';
-import { BrnPopupListWindow } from '#ui/popup-list-window';
-import { CurrentLessonWidget } from './current-lesson-widget';
 import { genericUniversityImage, HomePageController, type HomePageState } from './home-page-controller';
 import { Avatar } from './lesson-views';
 import type { Univerist } from './models/user-univerist-bean';
@@ -18,6 +16,11 @@ import './home.css';
 
 // The message pager (and its swipe and spring code) loads only once there are messages to show.
 const FeatureWidget = lazy(() => import('./feature-widget').then((m) => ({ default: m.FeatureWidget })));
+// The lessons-in-progress button and its bubble load only while lessons are in progress.
+const CurrentLessonWidget = lazy(() => import('./current-lesson-widget').then((m) => ({ default: m.CurrentLessonWidget })));
+// The notice bar (and its scrolling code) loads only when the service has a notice.
+const ServiceNotice = lazy(() => import('./service-notice').then((m) => ({ default: m.ServiceNotice })));
+const NO_LESSON_SLOT = <span className="home-current-lesson home-current-lesson--empty" style={{ width: 41 }} />;
 
 /** The logo of a filter row in the selector: none for all courses, the generic picture for a row without logo. */
 function RowLogo({ row, size }: { row: Univerist | null; size: number }) {
@@ -57,7 +60,8 @@ function UniversitySelector({ controller, st }: { controller: HomePageController
   const open = () => {
     controller.selectorTapped();
     const rows = st.rows;
-    void BrnPopupListWindow.showButtonPanelPopList(
+    void import('#ui/popup-list-window').then(({ BrnPopupListWindow }) =>
+      BrnPopupListWindow.showButtonPanelPopList(
       null,
       anchor,
       rows,
@@ -66,7 +70,7 @@ function UniversitySelector({ controller, st }: { controller: HomePageController
         controller.chooseUniversity(row);
         return false;
       },
-    );
+    ));
   };
   return (
     <div ref={anchor} className="home-university-selector" role="button" tabIndex={0} data-testid="university-selector" onClick={open}>
@@ -110,7 +114,13 @@ function AppBar({ controller, st }: { controller: HomePageController; st: HomePa
         <Avatar url={avatar} size={avatar ? 28 : 30} />
       </span>
       <span className="home-app-bar-title" />
-      <CurrentLessonWidget key={lessonKey(st.lessonModel)} model={st.lessonModel} />
+      {st.lessonModel?.entries.length ? (
+        <Suspense fallback={NO_LESSON_SLOT}>
+          <CurrentLessonWidget key={lessonKey(st.lessonModel)} model={st.lessonModel} />
+        </Suspense>
+      ) : (
+        NO_LESSON_SLOT
+      )}
       <button type="button" className="home-app-bar-icon" aria-label={s.Home_Wake_Lesson} data-testid="wake-lesson" onClick={() => void controller.wakeUpTapped()}>
         <ClockCircleOutline />
       </button>
@@ -175,20 +185,9 @@ export default function HomePage() {
             <AppBar controller={controller} st={st} />
           </div>
           {st.noticeVisible && st.notice ? (
-            <NoticeBar
-              className="home-notice"
-              data-testid="service-notice"
-              content={st.notice.content ?? ''}
-              color="info"
-              extra={
-                <span className="home-notice-extra">
-                  <span className="home-notice-separator">|</span>
-                  <button type="button" className="home-notice-close" data-testid="service-notice-close" onClick={() => controller.closeNotice()}>
-                    {s.close}
-                  </button>
-                </span>
-              }
-            />
+            <Suspense fallback={null}>
+              <ServiceNotice content={st.notice.content ?? ''} onClose={() => controller.closeNotice()} />
+            </Suspense>
           ) : null}
           <div className="home-sticky home-sticky--tabs">
             <TabBarRow controller={controller} st={st} />

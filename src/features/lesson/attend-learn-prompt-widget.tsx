@@ -1,4 +1,5 @@
 import { useS } from '#i18n/use-s';
+import './attend-learn-prompt-widget.css';
 
 /** What a guest student is; `exam` is the exam cover's form. */
 export function AttendLearnPromptWidget({ onEnter, exam = false }: { onEnter: () => void; exam?: boolean }) {

@@ -80,6 +80,11 @@ export class BulletComments extends ControllerStore<BulletCommentsState> {
     this.set((s) => ({ danmuList: [comment, ...s.danmuList] }));
   }
 
+  /** Empties the comments on screen (the live stream ended). */
+  clear(): void {
+    this.set({ danmuList: [] });
+  }
+
   toggleHidden(): void {
     this.set((s) => ({ danmuListHidden: !s.danmuListHidden }));
   }

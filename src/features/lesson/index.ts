@@ -12,3 +12,14 @@ export { ImageFrom, UploadState, VideoParameter, durationLabel, submitBody, type
 export { PagePlayer } from './posts/my-draft-controller';
 export { ShareSubjectiveDetailLoader, SingleChoiceAnalysisLoader, theCorrectAnswer } from './analysis-loaders';
 export { openGallery, PlayerView, PlayTile } from './posts/post-media-views';
+// the teacher's short-answer wall reads the same answer list
+export { V3SubjectiveBean, Item as SubjectiveItem, ReviewInfo, Comment as SubjectiveComment, TeamInfo as SubjectiveTeamInfo, Member as SubjectiveMember, ResultInfo as SubjectiveResultInfo, Result as SubjectiveResult, Videos as SubjectiveVideos, decimalInt, nested as writeNested } from './models/v3-subjective-bean';
+export { AttendLearnPromptWidget } from './attend-learn-prompt-widget';
+// the analysis view's model, for the teacher's answer details that show it in a dialog
+export { AnswerAnalyticModel } from './results/answer-analytic-controller';
+// live media: the stream (its `skipLiveOffItem` and heartbeat timer), the connect-mic session and events, the self-preview box
+export { LiveStream, liveValues, LIVE_BEAT_MS, type LiveStreamState } from './live/live-stream';
+export { LiveState, isPlayingState } from './live/live-definitions';
+export { localPreviewBox } from './live/local-preview-box';
+export { ksSession } from './ks/ks-manager';
+export * from './ks/ks-events';

@@ -23,6 +23,8 @@ import { LessonDecks, markedAsFinished } from './lesson-decks';
 import { listenAiEvents, refreshAiTaskLists, requestAiTaskLists } from './ai-events';
 import { applyStatusBarStyle, listenGroupEvents } from './group-events';
 import { listenLessonEvents } from './lesson-event-handlers';
+import { KsFlow, type KsPageUi } from './ks/ks-flow';
+import { LiveStream } from './live/live-stream';
 import { LessonTimeline } from './lesson-timeline';
 import { lessonValues } from './lesson-values';
 import { FETCH_USER_NOTIFICATION_PATH, LOCATION_POLL_MS, LocationSignInState, locationStateForNotificationCode } from './location-sign-in';
@@ -69,6 +71,8 @@ export interface ReceiverClassUi {
   openLocationCheckIn(lessonId: string): Promise<void>;
   /** Replaces every page with the login page. */
   toLogin(): void;
+  /** The connect-mic toasts and sheets the page opens (none: nothing shows). */
+  ks?: KsPageUi;
 }
 
 export interface ReceiverClassServices {
@@ -175,6 +179,10 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   readonly session: LessonSocketSession;
   /** The bullet comments on screen and their clearing timer. */
   readonly danmu = new BulletComments(() => this.getState().danmuOpen);
+  /** The live stream in the live slot. */
+  readonly live: LiveStream;
+  /** Connect-mic: the room, the call and its panel's flags. */
+  readonly ks: KsFlow;
   private readonly services: ReceiverClassServices;
   private auditorRecord: Record<string, boolean> | null = null;
   private autoOpenedLocation = false;
@@ -188,6 +196,8 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   ) {
     super(initialState());
     this.services = services;
+    this.live = new LiveStream(this);
+    this.ks = new KsFlow(this, this.live, services.ui.ks ?? { toast: () => undefined, showInvite: () => undefined, showOpenAudio: () => undefined });
     this.decks = new LessonDecks({
       fetchDeck: (id) => App.instance.qembra.fetchPresentations(id),
       hello: () => this.timeline.hello,
@@ -260,6 +270,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     lessonValues.enterAsStudent = params.enterAsStudent;
     startLessonProblems(params.lessonId);
     void this.loadAuditorRecord();
+    void this.live.getLiveRecord();
     this.postLessonCheckin();
     this.session.connect();
     this.registerListeners();
@@ -297,6 +308,8 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     listenBulletComments(this, this.danmu);
     listenGroupEvents(this);
     listenAiEvents(this);
+    this.live.listen();
+    this.ks.listen();
     this.own(platform().connectivity.onChange((kinds) => this.onConnectivity(kinds)));
     this.own(this.services.internet.onStatusChange((status) => this.onInternetStatus(status)));
     this.own(platform().lifecycle.onStateChange((state) => (state === 'resumed' ? this.resumed() : void this.paused())));
@@ -364,6 +377,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     requestAiTaskLists(this);
     this.requestGroupEventStatus();
     this.loadLocationSignNotification(lessonValues.lessonIdentityId, true);
+    void this.ks.requetKsInfo();
     this.session.sendHello();
   }
 
@@ -528,6 +542,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     if (s.functionWarningText === '' && s.basicInfo?.data?.qrCodeState === 1 && this.params.enterAsStudent && this.timeline.wantsSignIn) this.timeline.appendSignIn();
     this.timeline.dealJumping();
     this.set((st) => ({ ...patch, revision: st.revision + 1 }));
+    this.live.onHello(hello);
     void this.decks.fetchPresentation();
   }
 
@@ -630,6 +645,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   didPushNext(): void {
     print('didPushNext home');
     this.set({ showMessageBar: false });
+    this.live.didPushNext();
   }
 
   /** The message bar's close glyph, and any tap on the bar. */
@@ -639,6 +655,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
 
   didPopNext(): void {
     print('didPopNext home');
+    this.live.didPopNext();
     if (lessonValues.quizStatusStale) {
       void this.requestLessonQuizStatus();
       lessonValues.quizStatusStale = false;
@@ -687,6 +704,8 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     this.session.close();
     this.stopLocationPoll();
     this.danmu.dispose();
+    this.live.dispose();
+    this.ks.dispose();
     super.dispose();
     for (const cache of [whiteBoardTrack, whiteBoardCache, whiteBoardCacheUrl, whiteBoardClearCache, whiteBoardTrackIdCache]) cache.clear();
     void this.services.wakeLock.disable();

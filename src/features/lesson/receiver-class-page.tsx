@@ -12,13 +12,19 @@ import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { OneBtnSheet } from '#ui/one-btn-sheet';
 import { KCIcon } from '#util/kc-icon';
-import { showCenterToast } from '#util/toast';
+import { showCenterToast, showMsg } from '#util/toast';
 import { SignInType, SignInWidget } from './activity-cells';
 import { AI_PROMPT_TYPES, AiMessageBar } from './ai-cells';
 import { openAiPrompt } from './ai-task-actions';
 import { AttendLearnPromptWidget } from './attend-learn-prompt-widget';
 import { DanmuWidget } from './bullet-comments-view';
+import { KsConnectStateWidget } from './ks/ks-connect-state-widget';
+import { ksSession } from './ks/ks-manager';
+import { KsRemoteView } from './ks/ks-remote-view';
+import { BLUE as KS_BLUE, showKsInvite, showKsSheet, WHITE } from './ks/ks-sheets';
+import type { KsPageUi } from './ks/ks-flow';
 import { lessonValues } from './lesson-values';
+import { LiveSlot } from './live/live-views';
 import { LocationSignInWidget } from './location-sign-in-widget';
 import { defaultServices, LESSON_ENDED_CODE, ReceiverClassController, type ReceiverClassParams, type ReceiverClassServices, type ReceiverClassState, type ReceiverClassUi } from './receiver-class-controller';
 import { LessonMessageBar } from './problems/lesson-message-bar';
@@ -91,7 +97,38 @@ function pageUi(s: () => S, navigator: PageNavigator, route: () => PageRoute | n
       await navigator.push(pageRoute({ builder: () => createElement(pages.LocationCheckInPage, { lessonId }) }));
     },
     toLogin: () => void rootNavigator().pushNamedAndRemoveUntil('/userLogin', () => false),
+    ks: ksPageUi(s),
   };
+}
+
+/** The connect-mic toasts and sheets over the lesson page. */
+function ksPageUi(s: () => S): KsPageUi {
+  return {
+    toast: (text) => showMsg(text),
+    showInvite: (props) => void showKsInvite(props),
+    showOpenAudio: (onSure) => void showKsSheet({ title: s().ks_invitation_speak, sureText: s().ok, sureColor: KS_BLUE, sureTextColor: WHITE, onSure }),
+  };
+}
+
+/** The live slot: the teacher from the room while a call is accepted (nothing in an audio-only lesson), else the live bar. */
+function CurrentLive({ controller, state }: { controller: ReceiverClassController; state: ReceiverClassState }) {
+  const ks = useControllerState(controller.ks);
+  if (ks.ksEnabled && ks.ksAccepted) {
+    if (ksSession.isAudioLive) return null;
+    return <KsRemoteView channelId={ksSession.channelId} uid={state.basicInfo?.data?.teacher?.identityId ?? ''} />;
+  }
+  return <LiveSlot live={controller.live} />;
+}
+
+/** The connect-mic panel at the right edge while the lesson has a room. */
+function KsState({ controller }: { controller: ReceiverClassController }) {
+  const ks = useControllerState(controller.ks);
+  if (!ks.ksEnabled) return null;
+  return (
+    <div className="receiver-ks-panel">
+      <KsConnectStateWidget manager={controller.ks.ksManager} lessonId={controller.params.lessonId} />
+    </div>
+  );
 }
 
 function MoreMenu({ controller, state }: { controller: ReceiverClassController; state: ReceiverClassState }) {
@@ -220,7 +257,10 @@ function Body({ controller, state }: { controller: ReceiverClassController; stat
   const Tab = tab.view;
   return (
     <div className="receiver-body" data-testid="receiver-body">
-      <LessonMessageBar controller={controller} state={state} />
+      <div className="receiver-top">
+        <CurrentLive controller={controller} state={state} />
+        <LessonMessageBar controller={controller} state={state} />
+      </div>
       {state.functionWarningText ? <SignInWidget type={SignInType.UnSignIn} notice={state.functionWarningText} identity="" /> : null}
       <AiPrompt controller={controller} state={state} />
       <LocationSignInWidget state={state.location} label={state.locationText} onTap={() => controller.openLocationCheckIn()} />
@@ -230,6 +270,7 @@ function Body({ controller, state }: { controller: ReceiverClassController; stat
       </div>
       {state.functionWarningText ? <div className="receiver-warning-bar">{state.functionWarningText}</div> : null}
       <DanmuWidget comments={controller.danmu} open={state.danmuOpen} lessonId={controller.params.lessonId} />
+      <KsState controller={controller} />
     </div>
   );
 }

@@ -2,6 +2,7 @@
 // process-wide values and the lesson models the teacher pages share.
 export * from './remote-events';
 export { remoteState, currentAddinVersion } from './remote-state';
+export { remotePageView } from './remote-page-view';
 export { CheckinBean, CheckinData } from './models/checkin-bean';
 export { V3LessonDetailBean, LessonDetailData, Basic, Classroom, Invitation, Teacher, lessonDetailOf } from './models/v3-lesson-detail-bean';
 export { RemoteUnreadBean, RemoteUnreadData } from './models/remote-unread-bean';

@@ -134,6 +134,21 @@ describe('the results page logic', () => {
     ]);
   });
 
+  it('a fill-blank projects the blank that is open, while the answer switch re-sends for the whole problem', async () => {
+    const { c } = page();
+    replies.push(reply(0));
+    c.start();
+    await flush();
+    c.toggleProjection(1);
+    c.toggleAnswer();
+    c.dispose();
+    expect(sent).toEqual([
+      [false, '7001', true, '3001001', 1],
+      [false, '7001', false, '3001001', -1],
+      [true, '7001', false, '3001001', -1],
+    ]);
+  });
+
   it('in a clone class projection and the switch only toast', async () => {
     clone = true;
     const { c } = page();
@@ -160,5 +175,21 @@ describe('overtaken polls', () => {
     answers[0]({ code: 0, data: { answer: ['C'], finishedCount: 3, graph: [] } });
     await first;
     expect(c.getState().statistics?.data?.finishedCount).toBe(5);
+  });
+});
+
+describe('without a lesson socket', () => {
+  it('the projection button does nothing and the switch only flips the answer', () => {
+    const c = new RemoteExerciseController('7004', {
+      qembra: { fetchCorrectAnswerVisibility: async () => ({}) as never, v3FillBlankProblemStatistics: async () => ({}) as never },
+      connector: () => null,
+      lessonId: () => '3001001',
+      isClone: () => false,
+      cloneToast: () => undefined,
+    });
+    c.toggleProjection(0);
+    c.toggleAnswer();
+    expect(c.getState()).toMatchObject({ showScreenLabel: true, isCasting: false, hideAnswer: true });
+    expect(() => c.dispose()).not.toThrow();
   });
 });

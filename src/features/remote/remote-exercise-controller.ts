@@ -118,15 +118,20 @@ export class RemoteExerciseController extends ControllerStore<RemoteExerciseStat
     this.set({ statistics: bean });
   }
 
-  private cast(close: boolean): void {
-    this.services.connector()?.sendScreenCast(close, this.problemId, !this.getState().hideAnswer, this.services.lessonId(), -1);
+  private cast(close: boolean, blankIndex = -1): void {
+    this.services.connector()?.sendScreenCast(close, this.problemId, !this.getState().hideAnswer, this.services.lessonId(), blankIndex);
   }
 
-  /** The projection button: the first tap projects, the next withdraws, and so on. */
-  toggleProjection(): void {
+  /**
+   * The projection button: the first tap projects, the next withdraws, and so
+   * on; a fill-blank problem projects the blank that is open (-1 for none).
+   * Without a lesson socket the tap does nothing.
+   */
+  toggleProjection(blankIndex = -1): void {
     if (this.services.isClone()) return this.services.cloneToast();
+    if (!this.services.connector()) return;
     const { showScreenLabel } = this.getState();
-    this.cast(!showScreenLabel);
+    this.cast(!showScreenLabel, blankIndex);
     this.set({ showScreenLabel: !showScreenLabel, isCasting: showScreenLabel });
   }
 

@@ -1,24 +1,22 @@
-import { createElement, useEffect, useReducer, useState } from 'react';
+import { createElement } from 'react';
 import { App } from '#core/app';
-import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
 import { pageRoute } from '#core/page-route';
 import { pages } from '#core/page-registry';
-import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
-import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { kivoLoadingIndicator } from '#util/kivo-loading-indicator';
 import { showCenterToast } from '#util/toast';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
-import { KivoCheckbox } from '#ui/remote-shared-views';
 import { problemTypeName, type Problem } from '#api/presentation-model';
 import { RemoteClockBar } from './remote-clock-bar';
-import { barChartBars, RemoteExerciseController, RIGHT_ANSWER_COLOR, RIGHT_CHOICE_COLOR, WRONG_CHOICE_COLOR } from './remote-exercise-controller';
-import { BarChartItem, ColorTip, ExerciseButtonItem, HideCastingAnswerTip } from './remote-exercise-views';
-import { remotePageView } from './remote-page-view';
+import { barChartBars, RIGHT_ANSWER_COLOR, RIGHT_CHOICE_COLOR, WRONG_CHOICE_COLOR } from './remote-exercise-controller';
+import { BarChartItem, ColorTip, ExerciseButtonItem } from './remote-exercise-views';
 import { currentAddinVersion, remoteState } from './remote-state';
+import { ShowAnswerSwitch, SubmittedCount, useRemoteResults } from './results-page-parts';
+import { useResultsDetails } from './results-details-pane';
 import './remote-problems.css';
+import './fill-blank.css';
 
 const PAGE_NAME = 'remote_exercise_page';
 
@@ -26,97 +24,68 @@ const PAGE_NAME = 'remote_exercise_page';
 export default function RemoteExercisePage({ problemId, problem }: { problemId?: unknown; problem?: unknown }) {
   const s = useS();
   const navigator = useNavigator();
+  const detailPane = useResultsDetails();
   const id = String(problemId ?? '');
   const p = (problem ?? null) as Problem | null;
   const typeName = problemTypeName(p?.problemType ?? null);
   const isVote = typeName === 'Polling';
-  const [controller] = useState(
-    () =>
-      new RemoteExerciseController(id, {
-        qembra: App.instance.qembra,
-        connector: () => App.instance.wsConnector,
-        lessonId: () => App.instance.lessonId,
-        isClone: () => remoteState.isCloneLesson === true,
-        cloneToast: () => showCenterToast(S.of().cloneModeCannotNaming),
-      }),
-  );
-  const state = useControllerState(controller);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    controller.start();
-    analyticsPageStart(PAGE_NAME);
-    remotePageView('遥控器-单选题、多选题、投票题');
-    return () => {
-      controller.dispose();
-      analyticsPageEnd(PAGE_NAME);
-    };
-  }, [controller]);
+  const { controller, state, redraw } = useRemoteResults(id, PAGE_NAME, '遥控器-单选题、多选题、投票题');
   const data = state.statistics?.data ?? null;
   const { bars, scroll } = barChartBars(data, isVote);
   const redEnvelopeId = data?.redEnvelopeId ?? null;
-  const push = (name: 'RemoteExerciseDetailPage' | 'RemoteVoteDetailPage' | 'RemoteRedPacketPage' | 'RedPacketDetailPage', props: Record<string, unknown>) =>
+  const push = (name: 'RemoteRedPacketPage' | 'RedPacketDetailPage', props: Record<string, unknown>) =>
     void navigator.push(pageRoute({ builder: () => createElement(pages[name], props) }));
-  const details = () => (isVote ? push('RemoteVoteDetailPage', { problemId: id, anonymous: p?.anonymous ?? null }) : push('RemoteExerciseDetailPage', { problemId: id, problem: p }));
+  const details = () =>
+    detailPane.open(() => (isVote ? createElement(pages.RemoteVoteDetailPage, { problemId: id, anonymous: p?.anonymous ?? null }) : createElement(pages.RemoteExerciseDetailPage, { problemId: id, problem: p })));
   const bonus = () => {
     if (remoteState.isCloneLesson === true) return showCenterToast(s.cloneModeCannotNaming);
     if (redEnvelopeId === null) push('RemoteRedPacketPage', { problemId: id });
     else push('RedPacketDetailPage', { redEnvelopeId });
   };
   return (
-    <div className="remote-exercise-page" data-testid="remote-exercise-page" data-problem-id={id}>
-      <MVCupertinoNavigationBar leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />} backgroundColor="#000000" networkText={s.NetWorkFail} onNetworkChange={redraw} isTopNetWork />
-      {!state.statistics ? (
-        kivoLoadingIndicator()
-      ) : (
-        <div className="remote-exercise-body">
-          <RemoteClockBar problemId={id} typeName={typeName} />
-          <div className="remote-thin-line" />
-          <div className="remote-exercise-summary">
-            <span className="remote-submitted" data-testid="submitted-count">
-              {s.submitTotal}
-              <span className="remote-submitted-finished" data-testid="finished-count">
-                {data?.finishedCount ?? 0}
-              </span>
-              <span className="remote-submitted-total">/{data?.checkInCount ?? 0}</span>
-            </span>
+    <div className="results-split">
+      <div className="remote-exercise-page results-split-main" data-testid="remote-exercise-page" data-problem-id={id}>
+        <MVCupertinoNavigationBar leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />} backgroundColor="#000000" networkText={s.NetWorkFail} onNetworkChange={redraw} isTopNetWork />
+        {!state.statistics ? (
+          kivoLoadingIndicator()
+        ) : (
+          <div className="remote-exercise-body">
+            <RemoteClockBar problemId={id} typeName={typeName} />
+            <div className="remote-thin-line" />
+            <div className="remote-exercise-summary">
+              <SubmittedCount data={data} />
+              {!isVote ? <ShowAnswerSwitch hideAnswer={state.hideAnswer} onTap={() => controller.toggleAnswer()} /> : null}
+            </div>
+            <div className="remote-white-divider" />
             {!isVote ? (
-              <div className="remote-show-answer">
-                <button type="button" className="remote-show-answer-switch" role="switch" aria-checked={!state.hideAnswer} data-testid="show-answer-switch" onClick={() => controller.toggleAnswer()}>
-                  <KivoCheckbox checked={!state.hideAnswer} />
-                  <span>{s.tpycda}</span>
-                </button>
-                <HideCastingAnswerTip />
+              <div className="remote-color-tips">
+                <ColorTip color={RIGHT_ANSWER_COLOR} text={s.btda} />
+                <ColorTip color={RIGHT_CHOICE_COLOR} text={s.zqxx} />
+                <ColorTip color={WRONG_CHOICE_COLOR} text={s.cwxx} />
               </div>
             ) : null}
-          </div>
-          <div className="remote-white-divider" />
-          {!isVote ? (
-            <div className="remote-color-tips">
-              <ColorTip color={RIGHT_ANSWER_COLOR} text={s.btda} />
-              <ColorTip color={RIGHT_CHOICE_COLOR} text={s.zqxx} />
-              <ColorTip color={WRONG_CHOICE_COLOR} text={s.cwxx} />
+            <div className={scroll ? 'remote-bar-chart remote-bar-chart-scroll' : 'remote-bar-chart'} data-testid="bar-chart" data-scroll={scroll}>
+              <div className="remote-bar-row">
+                {bars.map((bar, i) => (
+                  <BarChartItem key={i} bar={bar} />
+                ))}
+              </div>
+              <div className="remote-bar-baseline" />
             </div>
-          ) : null}
-          <div className={scroll ? 'remote-bar-chart remote-bar-chart-scroll' : 'remote-bar-chart'} data-testid="bar-chart" data-scroll={scroll}>
-            <div className="remote-bar-row">
-              {bars.map((bar, i) => (
-                <BarChartItem key={i} bar={bar} />
-              ))}
+            <div className="remote-exercise-buttons">
+              {currentAddinVersion() !== -1 ? (
+                <ExerciseButtonItem testId="projection-button" caption={state.showScreenLabel ? s.screenMode : s.close_send_screen} icon={0xe668} color="#5096F5" onTap={() => controller.toggleProjection()} />
+              ) : null}
+              <div className="remote-details-slot">
+                {p?.hasRemark === true ? <img className="remote-has-analytic" src={App.instance.language === 'en' ? 'assets/images/has_analytic_en.png' : 'assets/images/has_analytic.png'} alt="" /> : null}
+                <ExerciseButtonItem testId="details-button" caption={s.viewDetails} icon={0xe666} color="#36B37E" onTap={details} />
+              </div>
+              {!isVote ? <ExerciseButtonItem testId="bonus-button" caption={redEnvelopeId === null ? s.classBonus : s.classBonusList} icon={0xe665} color="#F5564B" onTap={bonus} /> : null}
             </div>
-            <div className="remote-bar-baseline" />
           </div>
-          <div className="remote-exercise-buttons">
-            {currentAddinVersion() !== -1 ? (
-              <ExerciseButtonItem testId="projection-button" caption={state.showScreenLabel ? s.screenMode : s.close_send_screen} icon={0xe668} color="#5096F5" onTap={() => controller.toggleProjection()} />
-            ) : null}
-            <div className="remote-details-slot">
-              {p?.hasRemark === true ? <img className="remote-has-analytic" src={App.instance.language === 'en' ? 'assets/images/has_analytic_en.png' : 'assets/images/has_analytic.png'} alt="" /> : null}
-              <ExerciseButtonItem testId="details-button" caption={s.viewDetails} icon={0xe666} color="#36B37E" onTap={details} />
-            </div>
-            {!isVote ? <ExerciseButtonItem testId="bonus-button" caption={redEnvelopeId === null ? s.classBonus : s.classBonusList} icon={0xe665} color="#F5564B" onTap={bonus} /> : null}
-          </div>
-        </div>
-      )}
+        )}
+      </div>
+      {detailPane.pane}
     </div>
   );
 }

@@ -22,6 +22,9 @@ export const remoteState = {
 /** Post id → true for the post this phone projected last; outlives the posts wall. */
 export const openCastMap = new Map<string, boolean>();
 
+/** "subjective_" + problem id + "_" + spid → "true" once that short answer was sent to the class; lives as long as the app runs. */
+export const sendToAllMap = new Map<string, string>();
+
 export function currentAddinVersion(): number | null {
   return addinState.currentAddinVersion;
 }
@@ -35,4 +38,5 @@ export function resetRemoteStateForTest(): void {
   Object.assign(remoteState, { lastDetectLessonId: null, isCloneLesson: null, isDanmuOpen: false, isRemoteCovered: false, isQiangdaPageOpen: false });
   addinState.currentAddinVersion = null;
   openCastMap.clear();
+  sendToAllMap.clear();
 }

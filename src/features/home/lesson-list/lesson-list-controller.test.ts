@@ -31,6 +31,8 @@ const PHYSICS = { course_id: 1, course_name: 'Physics', university_id: 0, classr
 const MATHS = { course_id: 2, course_name: 'Maths', university_id: 7, university_mini_logo: '', classrooms: [{ classroom_id: 21, classroom_name: 'Physics lab' }] };
 
 beforeAll(async () => {
+  // the wide menu's window is fetched when a menu first opens; here it is in before the fake clock runs
+  await import('#ui/pim-sy-dialog');
   installKitRender();
   await S.load(en);
 });

@@ -14,7 +14,6 @@ import type { Anchor } from '#ui/anchor';
 import type { ItemData } from '#ui/item-data';
 import { KivoToast } from '#ui/kivo-toast';
 import { closeTopOverlay } from '#ui/overlay';
-import { PimSyDialog } from '#ui/pim-sy-dialog';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { HoleServiceNoticeBean } from '../models/hole-service-notice-bean';
 import { HomeSearchKeywordEvent, HomeSelectUniveristyEvent } from './lesson-list-events';
@@ -243,6 +242,8 @@ export abstract class LessonListController<T, B extends BaseBean<B> & { data: T[
   protected async showMenu(items: readonly ItemData[], anchor: Anchor, onChosen: (index: number) => void): Promise<void> {
     this.set({ menuOpen: true });
     if (App.isWideLayout) App.padDialogContext = this.menuContext;
+    // the menu's window loads when a menu first opens
+    const { PimSyDialog } = await import('#ui/pim-sy-dialog');
     await PimSyDialog.showDialog(this.context, items, onChosen, anchor, { onDismissed: () => this.clearMenuState() });
   }
 

@@ -9,9 +9,7 @@ import { pages } from '#core/page-registry';
 import { tabProperties } from '#core/usage-events/tab-properties';
 import type { Anchor } from '#ui/anchor';
 import { ItemData } from '#ui/item-data';
-import { showPadPage } from '#ui/pad-page-dialog';
 import { RandomUtil } from '#util/random-util';
-import { BindPhoneUtil } from '../bind-phone-util';
 import { UserInfoBean, UserStatus } from '../models/account-status-models';
 import { LessonListController, containsKeyword } from './lesson-list-controller';
 import { TeachListEmptyEvent } from './lesson-list-events';
@@ -163,7 +161,7 @@ export class TeachLessonListController extends LessonListController<Course, Teac
       '/pc/register/get_user_bind_status/',
       new UserStatus(),
       (bean) => {
-        if (bean.success === true && bean.data?.phone_status?.no_bind === true) void BindPhoneUtil.showBindPhoneDialog(this.context ?? rootNavigator());
+        if (bean.success === true && bean.data?.phone_status?.no_bind === true) void import('../bind-phone-util').then(({ BindPhoneUtil }) => BindPhoneUtil.showBindPhoneDialog(this.context ?? rootNavigator()));
         else this.openCreateCourse();
       },
       () => this.openCreateCourse(),
@@ -176,7 +174,7 @@ export class TeachLessonListController extends LessonListController<Course, Teac
 
   /** The creation page: in the tablet dialog on the wide layout, pushed otherwise. */
   private openCreateCourse(): void {
-    if (App.isWideLayout) showPadPage(teachListPages.CreateCoursePage(), { width: 375, height: 500 });
+    if (App.isWideLayout) void import('#ui/pad-page-dialog').then(({ showPadPage }) => showPadPage(teachListPages.CreateCoursePage(), { width: 375, height: 500 }));
     else this.pushPage(teachListPages.CreateCoursePage);
   }
 

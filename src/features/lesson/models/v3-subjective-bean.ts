@@ -5,7 +5,7 @@ import { readInt, readList, readRecord, readStrictText, type JsonMap } from '#ba
 
 const whole = (json: JsonMap, key: string) => readInt(json, key, { strict: true });
 /** Nested records and lists are written only when present. */
-function nested(map: JsonMap, entries: Record<string, { toJson(): JsonMap } | { toJson(): JsonMap }[] | null>): JsonMap {
+export function nested(map: JsonMap, entries: Record<string, { toJson(): JsonMap } | { toJson(): JsonMap }[] | null>): JsonMap {
   for (const [key, value] of Object.entries(entries)) {
     if (value === null) continue;
     map[key] = Array.isArray(value) ? value.map((x) => x.toJson()) : value.toJson();
@@ -140,14 +140,20 @@ export class Item {
   }
 }
 
-/** The peer review of the problem. */
+/** A whole number sent either as a number or as its decimal text; anything else gives null. */
+export function decimalInt(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
+  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
+  return null;
+}
+
+/** The peer review of the problem; no id, or 0, means none was launched. */
 export class ReviewInfo {
-  reviewId: string | null = null;
+  reviewId: number | null = null;
 
   static fromJson(json: JsonMap): ReviewInfo {
     const r = new ReviewInfo();
-    const v = json.reviewId;
-    r.reviewId = v === undefined || v === null ? null : String(v);
+    r.reviewId = decimalInt(json.reviewId);
     return r;
   }
 

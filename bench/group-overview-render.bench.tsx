@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+// First render of the teacher's group set overview (reply decoded, teams and the
+// students without a team drawn), with 3,000 students outside the teams against
+// 300 in the same run. The students' list draws only the rows near the screen,
+// so the two should cost about the same; vitest prints the mean of each.
+// Run: npx vitest bench --run bench/group-overview-render.bench.tsx
+import { act, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterAll, beforeAll, bench, describe, vi } from 'vitest';
+import type { JsonMap } from '#base/json-readers';
+import { App } from '#core/app';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute } from '#core/navigator-view';
+import { en } from '#i18n/locale';
+import { S } from '#i18n/s';
+import { installFakePlatform } from '#platform/fake';
+import type { DispatchNet } from '#features/groups/dispatch/dispatch-utils';
+import GroupDispatchOverviewPage from '#features/groups/dispatch/group-dispatch-overview-page';
+import { OverviewType } from '#features/groups/dispatch/models/overview-type';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function teamList(outside: number): string {
+  return JSON.stringify({
+    success: true,
+    data: {
+      team_list: Array.from({ length: 30 }, (_, i) => ({ id: 900 + i, member_count: 10, name: `第${i + 1}组` })),
+      members_without_team: Array.from({ length: outside }, (_, i) => ({ user_id: 10_000 + i, name: `学生${i}`, avatar: '' })),
+      group_name: '随机分组',
+      create_time: 1_700_000_000,
+      deadline: 0,
+      group_id: '301',
+      type: 0,
+    },
+  });
+}
+
+/** Opens the overview, answers its team list with `reply`, and closes it again. */
+async function firstRender(reply: string): Promise<void> {
+  const net = {
+    requestGet: (_path: string, bean: { fromJson(j: JsonMap): unknown }, success: (b: unknown) => void) => {
+      success(bean.fromJson(JSON.parse(reply) as JsonMap));
+      return Promise.resolve('');
+    },
+    requestPost: () => Promise.resolve(''),
+  } as unknown as DispatchNet;
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  const navigator = new Navigator<ReactNode>({ observers: [] });
+  await act(async () => {
+    void navigator.push(
+      pageRoute({ name: '/remotor/group/overview', kind: 'none', builder: () => <GroupDispatchOverviewPage groupId={301} lessonId={null} type={OverviewType.RandomDispatch} services={{ net: () => net }} /> }),
+    );
+    root.render(<NavigatorView navigator={navigator} />);
+  });
+  if (!container.querySelector('[data-testid="not-in-group"]')) throw new Error('the overview never drew its students');
+  act(() => root.unmount());
+  navigator.dispose();
+  container.remove();
+}
+
+const small = teamList(300);
+const large = teamList(3000);
+
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  installFakePlatform();
+  App.resetForTest();
+  await App.instance._initShared();
+  await S.load(en);
+});
+afterAll(() => vi.restoreAllMocks());
+
+const options = { iterations: 30, warmupIterations: 3 };
+
+describe('first render of a group set overview', () => {
+  bench('300 students without a team', () => firstRender(small), options);
+  bench('3,000 students without a team', () => firstRender(large), options);
+});

@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_TEACHER, launchBrowser, openApp, screenshot, signInThroughApp, startService, type Service } from './harness';
+
+const LESSON = '3001001';
+const JSON_HEADERS = { 'content-type': 'application/json' };
+/** Demo students of the class who enter the lesson. */
+const STUDENT_PHONES = ['13800000002', '13800000003', '13800000005'];
+
+interface Call {
+  path: string;
+  body: Record<string, unknown>;
+}
+
+async function checkIn(service: Service, phone: string): Promise<void> {
+  await fetch(`${service.url}/__test/session/login`, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ account: phone }) });
+  const sid = (await (await fetch(`${service.url}/__admin/session/last`)).json()).sessionid as string;
+  await fetch(`${service.url}/api/v3/lesson/checkin`, { method: 'POST', headers: { ...JSON_HEADERS, sessionid: sid }, body: JSON.stringify({ source: 23, lessonId: LESSON, joinIfNotIn: true }) });
+}
+
+const card = (page: Page, id: number) => page.locator(`[data-testid="group-set-card"][data-set-id="${id}"]`);
+const cards = (page: Page) => page.getByTestId('group-set-list').getByTestId('group-set-card');
+const visible = (page: Page, testId: string) => page.getByTestId(testId).isVisible();
+
+async function pickFromSheet(page: Page, entry: string): Promise<void> {
+  await page.getByTestId('remote-bottom-actions').getByRole('menuitem', { name: entry, exact: true }).click();
+  await expect.poll(() => page.getByTestId('remote-bottom-actions').count()).toBe(0);
+}
+
+describe('teacher grouping', () => {
+  let service: Service;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    [service, browser] = await Promise.all([startService(), launchBrowser()]);
+    await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+    for (const phone of STUDENT_PHONES) await checkIn(service, phone);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+
+  it('a random division into 3 teams opens its overview; back returns to the reloaded list', async () => {
+    ({ page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'zh' } }));
+    await page.goto(service.url + '/');
+    await signInThroughApp(page, service, DEMO_TEACHER);
+    await page.getByTestId('opening-course-entrance').first().click();
+    const remote = page.locator('[data-testid="remote-control-tab-page"]');
+    await expect.poll(() => remote.getAttribute('data-live'), { timeout: 15_000 }).toBe('true');
+    await service.admin(`/__admin/wsapp/lessons/${LESSON}/addin`, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ version: 5, shownow: true }) });
+    await expect.poll(() => remote.getAttribute('data-addin-version')).toBe('5');
+    await page.getByTestId('remote-tab-2').click();
+    await page.getByTestId('hub-tile-group').click();
+    await expect.poll(() => cards(page).count()).toBe(4);
+    await page.getByTestId('launch-dispatch').click();
+    await pickFromSheet(page, '系统随机分组');
+    const input = page.getByTestId('count-input');
+    await expect.poll(() => page.getByTestId('start-dispatch').getAttribute('aria-disabled')).toBe('false');
+    await input.fill('-3');
+    await expect.poll(() => input.inputValue()).toBe('1');
+    await input.fill('3');
+    await expect.poll(() => page.getByTestId('count-tips').textContent()).toBe('每组约1人');
+    await screenshot(page, 'group-create-random');
+    await page.getByTestId('start-dispatch').click();
+    const overview = page.getByTestId('group-dispatch-overview-page');
+    await expect.poll(() => overview.getByTestId('team-row').count(), { timeout: 10_000 }).toBe(3);
+    const creates = (await service.admin<Call[]>('/__admin/groups/calls')).filter((c) => c.path === '/group/create_new_classroom_group/');
+    expect(creates.map((c) => c.body.random_setting)).toEqual([{ grouping_type: 0, grouping_number: 3 }]);
+    await page.goBack();
+    await expect.poll(() => cards(page).count()).toBe(5);
+    await expect.poll(() => visible(page, 'group-dispatching-page')).toBe(false);
+    await expect.poll(() => visible(page, 'remote-group-view-page')).toBe(true);
+  });
+
+  it('a 3-minute free grouping shows its countdown', async () => {
+    await page.getByTestId('launch-dispatch').click();
+    await pickFromSheet(page, '学生自由分组');
+    await expect.poll(() => page.getByTestId('free-deadline').textContent()).toBe('3分钟');
+    await page.getByTestId('free-rules').fill('每组最多4人');
+    await screenshot(page, 'group-create-free');
+    await page.getByTestId('start-free-dispatch').click();
+    const countdown = page.getByTestId('group-dispatch-overview-page').getByTestId('group-countdown');
+    await expect.poll(() => countdown.textContent(), { timeout: 10_000 }).toMatch(/^距离结束还有 2分5\d秒$/);
+    const creates = (await service.admin<Call[]>('/__admin/groups/calls')).filter((c) => c.path === '/group/create_new_classroom_group/');
+    expect(creates.at(-1)?.body.free_setting).toMatchObject({ declaration: '每组最多4人' });
+    await page.goBack();
+    await expect.poll(() => cards(page).count()).toBe(6);
+  });
+
+  it('relocating two students lands on the team page; removing a member and deleting the team show on the overview', async () => {
+    await card(page, 301).click();
+    const overview = page.getByTestId('group-dispatch-overview-page');
+    await expect.poll(() => overview.getByTestId('not-in-group').textContent()).toContain('2人');
+    await overview.getByTestId('relocate-button').click();
+    const students = page.getByTestId('group-move-students-page');
+    await expect.poll(() => students.getByTestId('student-row').count()).toBe(2);
+    for (const row of await students.getByTestId('student-row').all()) await row.click();
+    await expect.poll(() => students.getByTestId('student-select-bar').textContent()).toContain('已选：2');
+    await students.getByTestId('student-select-bar').click();
+    const select = page.getByTestId('group-select-page');
+    await expect.poll(() => select.getByTestId('select-team-row').count()).toBe(3);
+    await select.getByTestId('select-team-row').first().click();
+    await select.getByTestId('move-into-team').click();
+
+    const team = page.getByTestId('team-member-page');
+    await expect.poll(() => team.getByTestId('group-title-row').textContent(), { timeout: 10_000 }).toBe('第1组共6人');
+    await screenshot(page, 'group-team-members');
+
+    // removal mode: one member out
+    await team.getByTestId('group-manage-bar').click();
+    await pickFromSheet(page, '移出组员');
+    const remove = page.getByTestId('team-member-remove-page');
+    await remove.getByTestId('student-row').first().click();
+    await remove.getByTestId('member-manage-bar').click();
+    await expect.poll(() => visible(page, 'team-member-remove-page')).toBe(false);
+    await expect.poll(() => team.getByTestId('group-title-row').textContent()).toBe('第1组共5人');
+
+    // deleting the team after its alert
+    await team.getByTestId('group-manage-bar').click();
+    await pickFromSheet(page, '删除该组');
+    await page.getByTestId('delete-team-alert').getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => visible(page, 'team-member-page')).toBe(false);
+    await expect.poll(() => overview.getByTestId('team-row').count()).toBe(2);
+    await expect.poll(() => overview.getByTestId('not-in-group').textContent()).toContain('6人');
+    await expect.poll(() => visible(page, 'group-move-students-page')).toBe(false);
+  });
+});

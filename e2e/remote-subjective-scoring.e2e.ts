@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+
+const JSON_HEADERS = { 'content-type': 'application/json' };
+const post = (service: Service, path: string, body: unknown) => service.admin(path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
+
+async function onTheRemote(service: Service, page: Page) {
+  await page.goto(service.url + '/');
+  await signInThroughApp(page, service, DEMO_TEACHER);
+  await page.getByTestId('opening-course-entrance').first().click();
+  const remote = page.getByTestId('remote-control-tab-page');
+  await expect.poll(() => remote.getAttribute('data-live'), { timeout: 20_000 }).toBe('true');
+}
+
+/** The short-answer wall of slide 6, published without a time limit on the first visit. */
+async function onTheWall(page: Page) {
+  const current = page.getByTestId('current-slide');
+  for (let i = 0; i < 10 && (await current.getAttribute('data-slide-id')) !== '8006'; i++) {
+    const before = await current.getAttribute('data-slide-id');
+    await current.locator('.remote-slide-stack').click();
+    await expect.poll(() => current.getAttribute('data-slide-id')).not.toBe(before);
+  }
+  await current.getByTestId('send-question').click();
+  const picker = page.getByTestId('remote-subjective-time-picker-page');
+  const wall = page.getByTestId('remote-exercise-subjective-page');
+  // the first visit publishes; a later one opens the wall at once
+  await Promise.race([picker.waitFor({ timeout: 15_000 }), wall.waitFor({ timeout: 15_000 })]);
+  if (await picker.isVisible()) await picker.getByTestId('time-picker-ok').click();
+  await wall.waitFor({ timeout: 15_000 });
+  return wall;
+}
+
+describe('the teacher scores short answers', () => {
+  const env = useServiceAndBrowser();
+
+  it('scores an answer (a refused score says why), sees the score in the preview, launches a peer review whose reviews come in, and reads a team\'s earlier answers', async () => {
+    const { service, browser } = env;
+    await post(service, '/__admin/home/lessons/start', {});
+    await post(service, '/__admin/subjective/answers', { count: 3 });
+    const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
+    await onTheRemote(service, page);
+    let wall = await onTheWall(page);
+    await expect.poll(() => wall.getByTestId('answer-card').count(), { timeout: 15_000 }).toBe(3);
+
+    const card = wall.getByTestId('answer-card').first();
+    await card.getByTestId('score-button').click();
+    const sheet = page.getByTestId('score-popup');
+    await sheet.waitFor();
+    const input = sheet.getByTestId('score-input');
+    await input.fill('120');
+    await expect.poll(() => sheet.getByTestId('score-warnings').textContent()).toBe('Exceed maximum score, please try again.');
+    await screenshot(page, 'remote-subjective-score-popup-en');
+
+    // the service refuses: its reason shows and the sheet stays
+    await post(service, '/__admin/subjective/refuse-grades', { refuse: true });
+    await input.fill('85');
+    await sheet.getByTestId('comment-chip').first().click();
+    await sheet.getByTestId('score-ok').click();
+    await page.getByText('评分失败').waitFor({ timeout: 10_000 });
+    expect(await sheet.isVisible()).toBe(true);
+
+    await post(service, '/__admin/subjective/refuse-grades', { refuse: false });
+    await sheet.getByTestId('score-ok').click();
+    await page.getByText('Grading successful').waitFor({ timeout: 10_000 });
+    await expect.poll(() => card.getByTestId('score-button').textContent(), { timeout: 15_000 }).toBe('Score 85.0');
+
+    await card.getByTestId('score-button').click();
+    const preview = page.getByTestId('score-preview');
+    await preview.waitFor();
+    await expect.poll(() => preview.getByTestId('final-score').textContent(), { timeout: 10_000 }).toBe('85.0Point');
+    expect(await preview.getByTestId('score-overview').textContent()).toBe('Total score 100.0 point');
+    expect(await preview.getByTestId('preview-comment').textContent()).toBe('Good answer');
+    await screenshot(page, 'remote-subjective-score-preview-en');
+    await preview.getByTestId('sheet-close').click();
+    await expect.poll(() => preview.count()).toBe(0);
+
+    // answering stops; a peer review is launched and the students' reviews come in
+    const clock = wall.getByTestId('remote-clock-bar');
+    await clock.getByTestId('clock-stop').click();
+    await page.getByTestId('alert-dialog').getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => wall.getByTestId('peer-grading').getAttribute('class'), { timeout: 15_000 }).toContain('rs-review-active');
+    await wall.getByTestId('peer-grading').click();
+    const launch = page.getByTestId('launch-review');
+    await launch.waitFor();
+    expect(await launch.getByTestId('peer-percent').textContent()).toContain('100%');
+    await screenshot(page, 'remote-subjective-launch-review-en');
+    await launch.getByTestId('launch-review-go').click();
+    await wall.getByTestId('review-rules').waitFor({ timeout: 15_000 });
+    await expect.poll(() => wall.getByTestId('remote-clock-bar').count()).toBe(0);
+    expect(await wall.getByTestId('scored-count-value').textContent()).toBe('0');
+    await post(service, '/__admin/subjective/peer-reviews', { reviews: [{ userId: 'demo-1', reviewScore: 6000 }, { userId: 'demo-2', reviewScore: 7000 }] });
+    await expect.poll(() => wall.getByTestId('scored-count-value').textContent(), { timeout: 15_000 }).toBe('2');
+
+    // a group problem: the team that answered twice has a history
+    await post(service, '/__admin/subjective/teams', {
+      groupId: 'g1',
+      groupName: '第一组',
+      teams: [{ teamId: 't1', teamName: '小组1', members: [2001, 2002], history: [{ userId: '2001', name: '李同学', content: '第二次' }, { userId: '2002', name: '张同学', content: '第一次' }] }],
+    });
+    await wall.getByRole('button', { name: /back/i }).first().click();
+    await expect.poll(() => wall.count()).toBe(0);
+    wall = await onTheWall(page);
+    await wall.getByTestId('answer-history').click();
+    const history = page.getByTestId('subjective-history-page');
+    await history.waitFor();
+    await expect.poll(() => history.getByTestId('history-card').count()).toBe(2);
+    expect(await history.getByTestId('history-card').first().textContent()).toContain('提交人：李同学');
+    await screenshot(page, 'remote-subjective-history-en');
+    await page.context().close();
+  }, 180_000);
+});

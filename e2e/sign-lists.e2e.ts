@@ -1,0 +1,108 @@
+import { describe, expect, it, onTestFinished } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+
+const JSON_HEADERS = { 'content-type': 'application/json' };
+const post = (service: Service, path: string, body: unknown) => service.admin(path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
+
+describe('check-in lists', () => {
+  const env = useServiceAndBrowser();
+
+  /** The teacher on the remote control's activity tab. */
+  async function activityHub(): Promise<Page> {
+    const { page } = await openApp(env.browser, { preferences: { userProtocol: 'checked', language: 'zh' } });
+    await page.goto(env.service.url + '/');
+    await signInThroughApp(page, env.service, DEMO_TEACHER);
+    await page.getByTestId('home-page').waitFor();
+    await page.getByTestId('opening-course-entrance').first().click();
+    await page.locator('.qmb-route[data-route="/remotor"] [data-testid="remote-control-tab-page"]').waitFor({ timeout: 20_000 });
+    await page.getByTestId('remote-tab-2').click();
+    await expect.poll(() => page.getByTestId('hub-checkin').isVisible(), { timeout: 15_000 }).toBe(true);
+    return page;
+  }
+
+  const signedCount = (page: Page) => page.getByTestId('sign-panel-signed').getByTestId('sign-list').getAttribute('data-count');
+  const toEnd = (page: Page, panel: string) => page.getByTestId(panel).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+
+  it('45 signed come 20 at a time to 45 and no more; back from a record page one shows again; 501 unsigned hide the search, 3,001 show the hint', async () => {
+    const { service } = env;
+    await post(service, '/__admin/home/lessons/start', {});
+    await post(service, '/__admin/sign-lists/seed', { signed: 45, unsigned: 3 });
+    const page = await activityHub();
+    onTestFinished(() => page.context().close());
+    await page.getByTestId('hub-checkin').click();
+    const signPage = page.getByTestId('sign-page');
+    await expect.poll(() => signedCount(page), { timeout: 15_000 }).toBe('20');
+    await expect.poll(() => signPage.getByTestId('sign-tab-signed').textContent()).toContain('(45)');
+    expect(await signPage.getByTestId('sign-search').count()).toBe(1);
+    const first = signPage.getByTestId('sign-row').first();
+    expect(await first.getAttribute('data-no')).toBe('1');
+    expect(await signPage.getByTestId('sign-medal').count()).toBe(2);
+    await screenshot(page, 'sign-page-signed');
+
+    // one pull past the end at a time: each asks for the next page once
+    await toEnd(page, 'sign-panel-signed');
+    await expect.poll(() => signedCount(page), { timeout: 15_000 }).toBe('40');
+    await toEnd(page, 'sign-panel-signed');
+    await expect.poll(() => signedCount(page), { timeout: 15_000 }).toBe('45');
+    await expect.poll(() => signPage.getByTestId('load-footer').first().textContent()).not.toContain('…');
+    const pagesAsked = await service.admin<{ list: string; page: number | null; pageSize: number | null }[]>('/__admin/sign-lists/requests');
+    expect(pagesAsked.filter((r) => r.list === 'signed' && r.pageSize === 20).map((r) => r.page)).toEqual([1, 2, 3]);
+
+    // a record (still a placeholder) and back: page one again, both lists read again
+    await signPage.getByTestId('sign-row').first().click();
+    await expect.poll(() => page.locator('[data-testid="sign-page"]').isVisible()).toBe(false);
+    await post(service, '/__admin/sign-lists/seed', { signed: 45, unsigned: 501 });
+    await page.goBack();
+    await expect.poll(() => signedCount(page), { timeout: 15_000 }).toBe('20');
+    await expect.poll(() => signPage.getByTestId('sign-tab-unsigned').textContent()).toContain('(501)');
+    expect(await signPage.getByTestId('sign-search').count()).toBe(0);
+
+    // 3,001 not signed in: the hint instead of the list
+    await post(service, '/__admin/sign-lists/seed', { signed: 45, unsigned: 3001 });
+    await signPage.getByTestId('sign-row').first().click();
+    await expect.poll(() => page.locator('[data-testid="sign-page"]').isVisible()).toBe(false);
+    await page.goBack();
+    await expect.poll(() => signPage.getByTestId('sign-tab-unsigned').textContent(), { timeout: 15_000 }).toContain('(3001)');
+    await signPage.getByTestId('sign-tab-unsigned').click();
+    await expect.poll(() => signPage.getByTestId('sign-panel-unsigned').textContent()).toContain('当前未签到人数太多');
+    await screenshot(page, 'sign-page-unsigned-hint');
+  }, 180_000);
+
+  it('the detail of a running sign-in with 40 students and 12 signed reads 12 and 28; the search "23" keeps and highlights number 123', async () => {
+    const { service } = env;
+    await service.admin('/__admin/sign-lists', { method: 'DELETE' });
+    await post(service, '/__admin/home/lessons/start', {});
+    await post(service, '/__admin/location/start', { centerLat: 39.9, centerLng: 116.3, radiusM: 100, durationSec: 300, timeoutMode: 0, classSize: 40 });
+    const students = Array.from({ length: 12 }, (_, i) => ({ uid: 112 + i, name: `学生${i + 1}`, lat: 39.9, lng: 116.3 }));
+    await post(service, '/__admin/location/signin', { students });
+    const page = await activityHub();
+    onTestFinished(() => page.context().close());
+    await expect.poll(() => page.getByTestId('hub-location-sign').isVisible(), { timeout: 15_000 }).toBe(true);
+    await page.getByTestId('hub-location-sign').click();
+    await expect.poll(() => page.getByTestId('lsp-signed').textContent(), { timeout: 15_000 }).toBe('12');
+    await page.getByRole('button', { name: '详情' }).click();
+
+    const detail = page.getByTestId('location-checkin-detail-page');
+    await expect.poll(() => detail.getByTestId('lcd-tab-signed').textContent(), { timeout: 15_000 }).toBe('已签到 (12)');
+    await expect.poll(() => detail.getByTestId('lcd-tab-unsigned').textContent()).toBe('未签到 (28)');
+    await expect.poll(() => detail.getByTestId('lcd-signed-row').count()).toBe(12);
+    await screenshot(page, 'location-checkin-detail');
+
+    await detail.getByTestId('lcd-search').click();
+    await detail.getByTestId('lcd-search-field').fill('23');
+    await expect.poll(() => detail.getByTestId('lcd-signed-row').count()).toBe(1);
+    const row = detail.getByTestId('lcd-signed-row');
+    expect(await row.textContent()).toContain('2024123');
+    expect(await row.locator('mark').allTextContents()).toEqual(['23']);
+
+    // a record (still a placeholder) and back: both lists are read again
+    const unsignedCalls = async () => (await service.admin<{ list: string }[]>('/__admin/sign-lists/requests')).filter((r) => r.list === 'unsigned').length;
+    const before = await unsignedCalls();
+    await row.getByRole('button').click();
+    await expect.poll(() => detail.isVisible()).toBe(false);
+    await page.goBack();
+    await expect.poll(() => detail.isVisible()).toBe(true);
+    await expect.poll(unsignedCalls, { timeout: 15_000 }).toBe(before + 1);
+  }, 180_000);
+});

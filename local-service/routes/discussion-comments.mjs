@@ -1,0 +1,260 @@
+/**
+ * The comments and replies of the demo announcement (topic 1 of the demo class
+ * 8101), kept in memory:
+ *
+ * - GET /v/discussion/v2/comment/list/:tid/?limit=…&offset=…: one page of the
+ *   topic's comments, newest first, each with its replies, newest first
+ *   (`replys`), its counts and the viewer's flags (`is_self`, `is_praise`,
+ *   `is_delete`: the author and the class's teachers may delete).
+ * - GET /v/discussion/v2/comment/?id=…: one comment (the thread's head).
+ * - GET /v/discussion/v2/reply/list/:cid/?limit=…&offset=…: one page of a
+ *   comment's replies, newest first.
+ * - POST /v/discussion/v2/comment/ {topic_id, to_user, content: {text, upload_images}}:
+ *   a new comment; the reply carries it.
+ * - POST /v/discussion/v2/reply/comment/ {topic_id, to_user, comment_id, content}
+ *   and POST /v/discussion/v2/reply/reply/ {…, reply_id}: a new reply to the
+ *   comment or to one of its replies; the reply carries it.
+ * - POST /v/discussion/v2/comment/:id/liked/ and /v/discussion/v2/reply/:id/liked/
+ *   {to_user, status: true|false, topic_id}: like or unlike; `data.ok` 1.
+ * - DELETE /v/discussion/v2/comment/?id=… and /v/discussion/v2/reply/reply/?id=…:
+ *   the author or a teacher deletes; code 403001 for anyone else.
+ * - POST /__admin/comments/reset: the seeded thread (tests);
+ *   POST /__admin/comments/refuse {code, message}: the next comment or reply
+ *   post answers that code and message; GET /__admin/comments/posted: the
+ *   bodies of the posts received.
+ *
+ * A request without a session answers the re-login code.
+ */
+import { ok } from '../router.mjs';
+import { DEMO_ACCOUNTS } from '../demo-data.mjs';
+import { signedIn } from './login.mjs';
+
+export const DEMO_TOPIC = 1;
+const CLASSROOM = 8101;
+const TOPIC_NAME = '关于期中考试安排的公告';
+export const SEEDED_COMMENTS = 23;
+/** The newest comment: it has two pages of replies. */
+export const BUSY_COMMENT = 500 + SEEDED_COMMENTS;
+const BUSY_REPLIES = 12;
+const AUTHORS = ['2002', '2003', '1001'];
+const MINUTE = 60 * 1000;
+
+function person(userId) {
+  const a = DEMO_ACCOUNTS.find((x) => x.userId === String(userId));
+  const name = a?.name ?? `用户${userId}`;
+  return { name, nickname: name, avatar: `/picture-host/forum/board-${(Number(userId) % 8) + 1}.svg`, role: a?.role === 'teacher' ? 1 : 3 };
+}
+
+const isTeacher = (userId) => DEMO_ACCOUNTS.some((a) => a.userId === String(userId) && a.role === 'teacher');
+
+function seed() {
+  const now = Date.now();
+  const comments = new Map();
+  const replies = new Map();
+  for (let i = 1; i <= SEEDED_COMMENTS; i++) {
+    const id = 500 + i;
+    // the student's own comment is the third newest
+    const userId = i === SEEDED_COMMENTS - 2 ? '2001' : AUTHORS[i % AUTHORS.length];
+    comments.set(id, {
+      id,
+      userId,
+      text: `第${i}条评论：请问复习范围包括第${(i % 4) + 1}章的习题吗？`,
+      images: i === SEEDED_COMMENTS - 1 ? ['/picture-host/forum/board-5.svg'] : [],
+      files: i === SEEDED_COMMENTS - 1 ? [{ file_url: '/file-host/discussion/notes.pdf', file_size: 2048, file_name: '我的笔记.pdf', file_type: 'pdf' }] : [],
+      createTime: now - (SEEDED_COMMENTS - i + 1) * 7 * MINUTE,
+      likes: new Set(i % 5 === 0 ? ['2002', '2003'] : []),
+    });
+  }
+  let replyId = 9000;
+  for (let k = 1; k <= BUSY_REPLIES; k++) {
+    const id = ++replyId;
+    const userId = AUTHORS[k % AUTHORS.length];
+    replies.set(id, { id, comment: BUSY_COMMENT, userId, toUser: comments.get(BUSY_COMMENT).userId, replyType: 1, replyId: null, text: `第${k}条回复`, createTime: now - (BUSY_REPLIES - k + 1) * MINUTE, likes: new Set() });
+  }
+  return { comments, replies, nextCommentId: 600, nextReplyId: replyId + 1, refusal: null, posted: [] };
+}
+
+const reply = (json) => ({ json });
+const refused = (code, message) => reply({ code, msg: message, message, success: false, data: { status: 1, message, ok: 0 } });
+
+function repliesOf(st, commentId) {
+  return [...st.replies.values()].filter((r) => r.comment === commentId).sort((a, b) => b.createTime - a.createTime || b.id - a.id);
+}
+
+function replyRecord(st, r, viewer) {
+  const to = r.replyType === 2 ? person(r.toUser) : person(st.comments.get(r.comment)?.userId ?? r.toUser);
+  return {
+    id: r.id,
+    comment: r.comment,
+    user_id: Number(r.userId),
+    topic_id: DEMO_TOPIC,
+    to_user: Number(r.toUser),
+    reply_id: r.replyId,
+    reply_type: r.replyType,
+    content: r.text,
+    create_time: r.createTime,
+    user_info: person(r.userId),
+    to_user_info: { name: to.name, nickname: to.nickname },
+    liked: r.likes.size,
+    is_praise: r.likes.has(String(viewer)) ? 1 : 0,
+    is_delete: String(viewer) === r.userId || isTeacher(viewer) ? 1 : 0,
+    is_essence: 0,
+  };
+}
+
+function commentRecord(st, c, viewer) {
+  const all = repliesOf(st, c.id);
+  return {
+    id: c.id,
+    topic: DEMO_TOPIC,
+    user_id: Number(c.userId),
+    to_user: 1001,
+    content: { app_text: c.text, app_upload_images: c.images, accessory_list: c.files },
+    user_info: person(c.userId),
+    create_time: c.createTime,
+    liked: c.likes.size,
+    is_praise: c.likes.has(String(viewer)) ? 1 : 0,
+    commented: all.length,
+    replys: all.map((r) => replyRecord(st, r, viewer)),
+    comment_replys: all.map((r) => ({ id: r.id })),
+    is_self: String(viewer) === c.userId ? 1 : 0,
+    is_delete: String(viewer) === c.userId || isTeacher(viewer) ? 1 : 0,
+    is_top: 0,
+    is_essence: 0,
+  };
+}
+
+function detailRecord(st, c, viewer) {
+  const r = commentRecord(st, c, viewer);
+  return { ...r, content: { text: c.text, app_upload_images: c.images, accessory_list: c.files }, classroom_id: CLASSROOM, topic_name: TOPIC_NAME, is_teacher_join: false };
+}
+
+function page(req, list) {
+  const limit = Math.max(0, Math.min(50, Number(req.query.get('limit') ?? 10) || 10));
+  const offset = Math.max(0, Number(req.query.get('offset') ?? 0) || 0);
+  return list.slice(offset, offset + limit);
+}
+
+const text = (v) => (typeof v === 'string' ? v.trim() : '');
+
+export function register(router, ctx) {
+  ctx.discussionComments = seed();
+  const st = () => ctx.discussionComments;
+  const commentsOf = () => [...st().comments.values()].sort((a, b) => b.createTime - a.createTime || b.id - a.id);
+  /** The armed refusal, once. */
+  const takeRefusal = () => {
+    const r = st().refusal;
+    st().refusal = null;
+    return r ? refused(r.code, r.message) : null;
+  };
+
+  router.get(
+    '/v/discussion/v2/comment/list/:tid/',
+    signedIn(ctx, (req, userId) => {
+      if (String(req.params.tid) !== String(DEMO_TOPIC)) return ok({ count: 0, results: [] });
+      const all = commentsOf();
+      return reply({ code: 0, msg: '', success: true, data: { count: all.length, results: page(req, all).map((c) => commentRecord(st(), c, userId)) } });
+    }),
+  );
+
+  router.get(
+    '/v/discussion/v2/comment/',
+    signedIn(ctx, (req, userId) => {
+      const c = st().comments.get(Number(req.query.get('id')));
+      if (!c) return refused(40004, '该评论不存在');
+      return reply({ code: 0, msg: '', success: true, data: { status: 0, message: '', data: detailRecord(st(), c, userId) } });
+    }),
+  );
+
+  router.get(
+    '/v/discussion/v2/reply/list/:cid/',
+    signedIn(ctx, (req, userId) => {
+      const id = Number(req.params.cid);
+      if (!st().comments.has(id)) return refused(40004, '该评论不存在');
+      const all = repliesOf(st(), id);
+      return reply({ code: 0, msg: '', success: true, data: { count: all.length, results: page(req, all).map((r) => replyRecord(st(), r, userId)) } });
+    }),
+  );
+
+  router.post(
+    '/v/discussion/v2/comment/',
+    signedIn(ctx, (req, userId, body) => {
+      st().posted.push({ path: '/v/discussion/v2/comment/', body });
+      const armed = takeRefusal();
+      if (armed) return armed;
+      const images = body.content?.upload_images;
+      const t = text(body.content?.text);
+      if (String(body.topic_id) !== String(DEMO_TOPIC) || !Array.isArray(images) || (!t && images.length === 0)) return refused(40001, '参数错误');
+      const id = ++st().nextCommentId;
+      const c = { id, userId: String(userId), text: t, images: images.map(String), files: [], createTime: Date.now(), likes: new Set() };
+      st().comments.set(id, c);
+      return reply({ code: 0, msg: '', success: true, data: { status: 0, message: '', data: commentRecord(st(), c, userId) } });
+    }),
+  );
+
+  const postReply = (path, toReply) =>
+    signedIn(ctx, (req, userId, body) => {
+      st().posted.push({ path, body });
+      const armed = takeRefusal();
+      if (armed) return armed;
+      const c = st().comments.get(Number(body.comment_id));
+      const parent = toReply ? st().replies.get(Number(body.reply_id)) : null;
+      const t = text(body.content);
+      if (!c || !t || (toReply && (!parent || parent.comment !== c.id))) return refused(40001, '参数错误');
+      const id = st().nextReplyId++;
+      const r = { id, comment: c.id, userId: String(userId), toUser: toReply ? parent.userId : c.userId, replyType: toReply ? 2 : 1, replyId: toReply ? parent.id : null, text: t, createTime: Date.now(), likes: new Set() };
+      st().replies.set(id, r);
+      return reply({ code: 0, msg: '', success: true, data: { status: 0, message: '', ok: 1, data: replyRecord(st(), r, userId) } });
+    });
+  router.post('/v/discussion/v2/reply/comment/', postReply('/v/discussion/v2/reply/comment/', false));
+  router.post('/v/discussion/v2/reply/reply/', postReply('/v/discussion/v2/reply/reply/', true));
+
+  const like = (find) =>
+    signedIn(ctx, (req, userId, body) => {
+      const item = find(Number(req.params.id));
+      if (!item) return refused(40004, '内容不存在');
+      if (typeof body.status !== 'boolean') return refused(40001, '参数错误');
+      if (body.status) item.likes.add(String(userId));
+      else item.likes.delete(String(userId));
+      return reply({ code: 0, msg: '', success: true, data: { ok: 1 } });
+    });
+  router.post('/v/discussion/v2/comment/:id/liked/', like((id) => st().comments.get(id)));
+  router.post('/v/discussion/v2/reply/:id/liked/', like((id) => st().replies.get(id)));
+
+  router.delete(
+    '/v/discussion/v2/comment/',
+    signedIn(ctx, (req, userId) => {
+      const id = Number(req.query.get('id'));
+      const c = st().comments.get(id);
+      if (!c) return refused(40004, '该评论不存在');
+      if (c.userId !== String(userId) && !isTeacher(userId)) return refused(403001, '无权删除');
+      st().comments.delete(id);
+      for (const r of repliesOf(st(), id)) st().replies.delete(r.id);
+      return reply({ code: 0, msg: '', success: true, data: { ok: 1 } });
+    }),
+  );
+
+  router.delete(
+    '/v/discussion/v2/reply/reply/',
+    signedIn(ctx, (req, userId) => {
+      const id = Number(req.query.get('id'));
+      const r = st().replies.get(id);
+      if (!r) return refused(40004, '该回复不存在');
+      if (r.userId !== String(userId) && !isTeacher(userId)) return refused(403001, '无权删除');
+      st().replies.delete(id);
+      return reply({ code: 0, msg: '', success: true, data: { ok: 1 } });
+    }),
+  );
+
+  router.post('/__admin/comments/reset', () => {
+    ctx.discussionComments = seed();
+    return ok({});
+  });
+  router.post('/__admin/comments/refuse', (req) => {
+    const code = Number(req.json?.code);
+    if (!Number.isInteger(code) || typeof req.json?.message !== 'string') return { status: 400, json: { code: 400, msg: 'code and message' } };
+    st().refusal = { code, message: req.json.message };
+    return ok({});
+  });
+  router.get('/__admin/comments/posted', () => ok({ posted: st().posted }));
+}

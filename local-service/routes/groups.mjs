@@ -1,0 +1,414 @@
+/**
+ * The class's group sets and their teams, in one store (`groupStore(ctx)`) that the
+ * teacher's and the students' group calls share. The demo class (the demo lesson's
+ * class) has twelve students and four sets: a random division with three teams and
+ * two students outside them, a free grouping open for a few minutes, a
+ * teacher-assigned division and a self-selected one. Replies are judged on `success`.
+ *
+ * The teacher's calls (teachers of the demo lesson only; a set of another class is not found):
+ * - GET  "/group/get_classroom_group_list/" ?classroom_id: the class's sets, newest first
+ * - GET  "/group/get_team_list/" ?group_id: the set's teams and the students without a team
+ * - POST "/group/create_team/" {group_id, name}: a new empty team; {team_id}
+ * - POST "/group/rename_classroom_group/" {group_id, name}; data true
+ * - POST "/group/delete_classroom_group/" {group_id, lesson_id}; data true
+ * Names are refused when blank or longer than 12 characters.
+ *
+ * Dividing and team members (same teachers):
+ * - GET  "/group/get_classroom_info/" ?classroom_id&lesson_id: class size and the students checked into the lesson
+ * - POST "/group/create_new_classroom_group/": a random division divides the lesson's students (the class outside
+ *   lessons) by a number of teams or of students per team; teacher-assigned makes empty teams; free makes an
+ *   empty set with its deadline (in the future) and rules (at most 140 characters); {group_id}
+ * - GET  "/group/manage_group_all_member/" ?group_id, GET "/group/get_team_detail/" ?team_id
+ * - POST "/group/rename_team/" {team_id, name}, "/group/delete_team/" {team_id} (its members leave every team)
+ * - POST "/group/manage_team_member/" {op_type move|delete, group_id, target_team_id, members}
+ *
+ * Admin calls:
+ *   POST /__admin/groups/refuse-next {path, msg?}  the next call of that path answers success false with `msg`
+ *   POST /__admin/groups/deadline {groupId, deadline? | secondsFromNow?}  moves a free grouping's deadline
+ *   GET  /__admin/groups/sets  every set with its teams, as stored
+ *   GET  /__admin/groups/calls  the group calls taken, in order ({path, body})
+ */
+import { DEMO_LESSON } from '../demo-lesson.mjs';
+import { signedIn } from './login.mjs';
+import { checkedInStudents } from './receiver-lesson.mjs';
+
+export const GROUP_LIST_PATH = '/group/get_classroom_group_list/';
+export const TEAM_LIST_PATH = '/group/get_team_list/';
+export const CREATE_TEAM_PATH = '/group/create_team/';
+export const RENAME_GROUP_PATH = '/group/rename_classroom_group/';
+export const DELETE_GROUP_PATH = '/group/delete_classroom_group/';
+export const CLASSROOM_INFO_PATH = '/group/get_classroom_info/';
+export const CREATE_GROUP_PATH = '/group/create_new_classroom_group/';
+export const ALL_MEMBER_PATH = '/group/manage_group_all_member/';
+export const TEAM_DETAIL_PATH = '/group/get_team_detail/';
+export const RENAME_TEAM_PATH = '/group/rename_team/';
+export const DELETE_TEAM_PATH = '/group/delete_team/';
+export const MANAGE_MEMBER_PATH = '/group/manage_team_member/';
+
+export const NAME_MAX = 12;
+/** How long the demo free grouping stays open after the service starts. */
+export const FREE_GROUPING_SECONDS = 5 * 60;
+
+const DEMO_STUDENT_NAMES = [
+  ['2001', '李同学'],
+  ['2002', '张同学'],
+  ['2003', '刘同学'],
+  ['2011', '陈一鸣'],
+  ['2012', '赵思远'],
+  ['2013', '孙雨桐'],
+  ['2014', '周子涵'],
+  ['2015', '吴浩然'],
+  ['2016', '郑可欣'],
+  ['2017', '王嘉怡'],
+  ['2018', '冯俊杰'],
+  ['2019', '何沐阳'],
+];
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+const reply = (success, data = null, msg = '') => ({ json: { success, code: success ? 0 : 1, error_code: success ? 0 : 1, msg, data } });
+
+function seedStore() {
+  const now = nowSeconds();
+  const students = new Map(DEMO_STUDENT_NAMES.map(([userId, name]) => [Number(userId), { user_id: Number(userId), name, avatar: '', school_number: `2024${userId}` }]));
+  const ids = [...students.keys()];
+  let nextTeamId = 901;
+  const team = (name, members) => ({ id: nextTeamId++, name, members: [...members] });
+  const sets = [
+    // newest first, as the list shows them
+    { id: 304, classroomId: DEMO_LESSON.classroomId, type: 3, name: '课题自选分组', lessonId: 0, createTime: now - 3600, publishTime: now - 60, deadline: 0, teams: [team('课题A', ids.slice(0, 3)), team('课题B', ids.slice(3, 5))] },
+    { id: 303, classroomId: DEMO_LESSON.classroomId, type: 2, name: '实验小组', lessonId: 0, createTime: now - 7200, publishTime: 0, deadline: 0, teams: [team('实验一组', ids.slice(0, 6)), team('实验二组', ids.slice(6, 12))] },
+    { id: 302, classroomId: DEMO_LESSON.classroomId, type: 1, name: '自由组队', lessonId: Number(DEMO_LESSON.lessonId), createTime: now - 60, publishTime: 0, deadline: now + FREE_GROUPING_SECONDS, teams: [team('第1组', ids.slice(0, 2))] },
+    { id: 301, classroomId: DEMO_LESSON.classroomId, type: 0, name: '随机分组', lessonId: Number(DEMO_LESSON.lessonId), createTime: now - 86400, publishTime: 0, deadline: 0, teams: [team('第1组', ids.slice(0, 4)), team('第2组', ids.slice(4, 7)), team('第3组', ids.slice(7, 10))] },
+  ];
+  return {
+    students,
+    sets,
+    nextGroupId: 305,
+    refusals: new Map(),
+    calls: [],
+    newTeamId: () => nextTeamId++,
+    classStudents: (classroomId) => (Number(classroomId) === DEMO_LESSON.classroomId ? ids : []),
+  };
+}
+
+/** The group store of the service (made on first use). */
+export function groupStore(ctx) {
+  ctx.groupStore ??= seedStore();
+  return ctx.groupStore;
+}
+
+/** Whether the set's grouping is still open to the students. */
+function isActive(set, now = nowSeconds()) {
+  if (set.type === 1) return set.deadline > now;
+  return set.type === 3;
+}
+
+function membersWithoutTeam(store, set) {
+  const inTeam = new Set(set.teams.flatMap((t) => t.members));
+  return store.classStudents(set.classroomId).filter((id) => !inTeam.has(id));
+}
+
+function datum(store, set) {
+  const outside = membersWithoutTeam(store, set).length;
+  return {
+    create_time: String(set.createTime),
+    lesson_id: set.lessonId,
+    member_already_in: store.classStudents(set.classroomId).length - outside,
+    member_not_in: outside,
+    active: isActive(set),
+    team_count: set.teams.length,
+    lesson_participant_count: 0,
+    type: set.type,
+    id: set.id,
+    name: set.name,
+    publish_time: set.publishTime,
+  };
+}
+
+function teamList(store, set) {
+  return {
+    team_list: set.teams.map((t) => ({ id: t.id, member_count: t.members.length, name: t.name })),
+    members_without_team: membersWithoutTeam(store, set).map((id) => {
+      const s = store.students.get(id);
+      return { user_id: s.user_id, name: s.name, avatar: s.avatar };
+    }),
+    group_name: set.name,
+    create_time: set.createTime,
+    deadline: set.deadline,
+    group_id: String(set.id),
+    type: set.type,
+  };
+}
+
+const mayManage = (userId) => userId === DEMO_LESSON.teacherUserId || DEMO_LESSON.assistantUserIds.includes(userId);
+
+/** A teacher's call on a set of their class: the set, or the refusal to answer. */
+function findSet(store, userId, groupId) {
+  if (!mayManage(userId)) return { error: reply(false, null, '没有权限') };
+  const set = store.sets.find((s) => s.id === Number(groupId));
+  if (!set) return { error: reply(false, null, '分组不存在') };
+  return { set };
+}
+
+function badName(name) {
+  if (typeof name !== 'string' || name.trim() === '') return '名称不能为空';
+  if (Array.from(name).length > NAME_MAX) return `名称不能超过${NAME_MAX}个字`;
+  return null;
+}
+
+/** The router's pattern of a path: it takes the path with or without its last slash. */
+const pattern = (path) => path.replace(/\/$/, '');
+
+/** Runs a call unless the tests asked for its refusal; records it. */
+function guarded(ctx, path, handler) {
+  return signedIn(ctx, (req, userId, body) => {
+    const store = groupStore(ctx);
+    store.calls.push({ path, body: req.method === 'GET' ? Object.fromEntries(req.query) : body });
+    const refusal = store.refusals.get(pattern(path));
+    if (refusal !== undefined) {
+      store.refusals.delete(pattern(path));
+      return reply(false, null, refusal);
+    }
+    return handler(req, userId, body, store);
+  });
+}
+
+export function register(router, ctx) {
+  router.get(
+    pattern(GROUP_LIST_PATH),
+    guarded(ctx, GROUP_LIST_PATH, (req, userId, _body, store) => {
+      if (!mayManage(userId)) return reply(false, null, '没有权限');
+      const classroomId = Number(req.query.get('classroom_id'));
+      return reply(true, store.sets.filter((s) => s.classroomId === classroomId).map((s) => datum(store, s)));
+    }),
+  );
+
+  router.get(
+    pattern(TEAM_LIST_PATH),
+    guarded(ctx, TEAM_LIST_PATH, (req, userId, _body, store) => {
+      const { set, error } = findSet(store, userId, req.query.get('group_id'));
+      return error ?? reply(true, teamList(store, set));
+    }),
+  );
+
+  router.post(
+    pattern(CREATE_TEAM_PATH),
+    guarded(ctx, CREATE_TEAM_PATH, (_req, userId, body, store) => {
+      const { set, error } = findSet(store, userId, body.group_id);
+      if (error) return error;
+      const bad = badName(body.name);
+      if (bad) return reply(false, null, bad);
+      const t = { id: store.newTeamId(), name: body.name, members: [] };
+      set.teams.push(t);
+      return reply(true, { team_id: t.id });
+    }),
+  );
+
+  router.post(
+    pattern(RENAME_GROUP_PATH),
+    guarded(ctx, RENAME_GROUP_PATH, (_req, userId, body, store) => {
+      const { set, error } = findSet(store, userId, body.group_id);
+      if (error) return error;
+      const bad = badName(body.name);
+      if (bad) return reply(false, null, bad);
+      set.name = body.name;
+      return reply(true, true);
+    }),
+  );
+
+  router.post(
+    pattern(DELETE_GROUP_PATH),
+    guarded(ctx, DELETE_GROUP_PATH, (_req, userId, body, store) => {
+      const { set, error } = findSet(store, userId, body.group_id);
+      if (error) return error;
+      store.sets.splice(store.sets.indexOf(set), 1);
+      return reply(true, true);
+    }),
+  );
+
+  router.post('/__admin/groups/refuse-next', (req) => {
+    const { path, msg } = req.json ?? {};
+    if (typeof path !== 'string') return { status: 400, json: { error: 'path missing' } };
+    groupStore(ctx).refusals.set(pattern(path), typeof msg === 'string' ? msg : '');
+    return { json: { ok: true } };
+  });
+
+  router.post('/__admin/groups/deadline', (req) => {
+    const { groupId, deadline, secondsFromNow } = req.json ?? {};
+    const set = groupStore(ctx).sets.find((s) => s.id === Number(groupId) && s.type === 1);
+    if (!set) return { status: 404, json: { error: 'no such free grouping' } };
+    set.deadline = Number.isFinite(deadline) ? deadline : nowSeconds() + (Number(secondsFromNow) || 0);
+    return { json: { ok: true, deadline: set.deadline } };
+  });
+
+  registerDivision(router, ctx);
+
+  router.get('/__admin/groups/sets', () => ({ json: groupStore(ctx).sets }));
+  router.get('/__admin/groups/calls', () => ({ json: groupStore(ctx).calls }));
+}
+
+/** The students of the set's class who take part in a new division: in a lesson those checked into it, else the whole class. */
+function participants(ctx, store, classroomId, lessonId) {
+  const roster = store.classStudents(classroomId);
+  if (!lessonId) return roster;
+  const inLesson = new Set(checkedInStudents(ctx, String(lessonId)).map((c) => Number(c.account.userId)));
+  return roster.filter((id) => inLesson.has(id));
+}
+
+/** Shuffles a copy (the demo's random division). */
+function shuffled(list) {
+  const out = [...list];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+/** Splits the students into `count` teams as evenly as possible. */
+function divide(students, count) {
+  const teams = Array.from({ length: count }, () => []);
+  shuffled(students).forEach((id, i) => teams[i % count].push(id));
+  return teams;
+}
+
+function memberRecord(store, id) {
+  const s = store.students.get(id);
+  return { school_number: s.school_number, user_id: s.user_id, name: s.name, avatar: s.avatar };
+}
+
+function findTeam(store, userId, teamId) {
+  if (!mayManage(userId)) return { error: reply(false, null, '没有权限') };
+  for (const set of store.sets) {
+    const team = set.teams.find((t) => t.id === Number(teamId));
+    if (team) return { set, team };
+  }
+  return { error: reply(false, null, '小组不存在') };
+}
+
+const positiveInt = (v) => (Number.isInteger(v) && v >= 1 ? v : null);
+
+export function registerDivision(router, ctx) {
+  router.get(
+    pattern(CLASSROOM_INFO_PATH),
+    guarded(ctx, CLASSROOM_INFO_PATH, (req, userId, _body, store) => {
+      if (!mayManage(userId)) return reply(false, null, '没有权限');
+      const classroomId = Number(req.query.get('classroom_id'));
+      const lessonId = Number(req.query.get('lesson_id')) || 0;
+      const inLesson = lessonId ? participants(ctx, store, classroomId, lessonId).length : 0;
+      return reply(true, {
+        student_count: store.classStudents(classroomId).length,
+        lesson_participant_count: inLesson,
+        classroom_name: DEMO_LESSON.classroomName,
+        course_name: DEMO_LESSON.courseName,
+        classroom_id: classroomId,
+      });
+    }),
+  );
+
+  router.post(
+    pattern(CREATE_GROUP_PATH),
+    guarded(ctx, CREATE_GROUP_PATH, (_req, userId, body, store) => {
+      if (!mayManage(userId)) return reply(false, null, '没有权限');
+      const classroomId = Number(body.classroom_id);
+      if (classroomId !== DEMO_LESSON.classroomId) return reply(false, null, '班级不存在');
+      const bad = badName(body.name);
+      if (bad) return reply(false, null, bad);
+      const type = body.type;
+      const lessonId = Number(body.lesson_id) || 0;
+      const now = nowSeconds();
+      let teams = [];
+      let deadline = 0;
+      let declaration = '';
+      if (type === 0) {
+        const setting = body.random_setting ?? {};
+        const number = positiveInt(setting.grouping_number);
+        if (number === null || (setting.grouping_type !== 0 && setting.grouping_type !== 1)) return reply(false, null, '分组设置有误');
+        const students = participants(ctx, store, classroomId, lessonId);
+        if (students.length === 0) return reply(false, null, '没有可分组的学生');
+        const count = setting.grouping_type === 0 ? number : Math.ceil(students.length / number);
+        teams = divide(students, count).map((members, i) => ({ id: store.newTeamId(), name: `第${i + 1}组`, members }));
+      } else if (type === 2) {
+        const number = positiveInt(body.specify_setting?.grouping_number);
+        if (number === null) return reply(false, null, '分组设置有误');
+        teams = Array.from({ length: number }, (_, i) => ({ id: store.newTeamId(), name: `第${i + 1}组`, members: [] }));
+      } else if (type === 1) {
+        const setting = body.free_setting ?? {};
+        if (!Number.isInteger(setting.deadline) || setting.deadline <= now) return reply(false, null, '截止时间有误');
+        if (typeof setting.declaration !== 'string' || Array.from(setting.declaration).length > 140) return reply(false, null, '分组规则有误');
+        deadline = setting.deadline;
+        declaration = setting.declaration;
+      } else {
+        return reply(false, null, '分组类型有误');
+      }
+      const id = store.nextGroupId++;
+      store.sets.unshift({ id, classroomId, type, name: body.name, lessonId, createTime: now, publishTime: 0, deadline, declaration, teams });
+      return reply(true, { group_id: id });
+    }),
+  );
+
+  router.get(
+    pattern(ALL_MEMBER_PATH),
+    guarded(ctx, ALL_MEMBER_PATH, (req, userId, _body, store) => {
+      const { set, error } = findSet(store, userId, req.query.get('group_id'));
+      if (error) return error;
+      return reply(true, {
+        members_in_team: set.teams.map((t) => ({ team_id: t.id, name: t.name, members: t.members.map((id) => memberRecord(store, id)) })),
+        members_without_team: membersWithoutTeam(store, set).map((id) => memberRecord(store, id)),
+      });
+    }),
+  );
+
+  router.get(
+    pattern(TEAM_DETAIL_PATH),
+    guarded(ctx, TEAM_DETAIL_PATH, (req, userId, _body, store) => {
+      const { team, error } = findTeam(store, userId, req.query.get('team_id'));
+      return error ?? reply(true, { team_id: team.id, name: team.name, member_list: team.members.map((id) => memberRecord(store, id)) });
+    }),
+  );
+
+  router.post(
+    pattern(RENAME_TEAM_PATH),
+    guarded(ctx, RENAME_TEAM_PATH, (_req, userId, body, store) => {
+      const { team, error } = findTeam(store, userId, body.team_id);
+      if (error) return error;
+      const bad = badName(body.name);
+      if (bad) return reply(false, null, bad);
+      team.name = body.name;
+      return reply(true, { team_id: team.id, name: team.name });
+    }),
+  );
+
+  router.post(
+    pattern(DELETE_TEAM_PATH),
+    guarded(ctx, DELETE_TEAM_PATH, (_req, userId, body, store) => {
+      const { set, team, error } = findTeam(store, userId, body.team_id);
+      if (error) return error;
+      set.teams.splice(set.teams.indexOf(team), 1);
+      return reply(true);
+    }),
+  );
+
+  router.post(
+    pattern(MANAGE_MEMBER_PATH),
+    guarded(ctx, MANAGE_MEMBER_PATH, (_req, userId, body, store) => {
+      const { set, error } = findSet(store, userId, body.group_id);
+      if (error) return error;
+      const target = set.teams.find((t) => t.id === Number(body.target_team_id));
+      if (!target) return reply(false, null, '小组不存在');
+      const members = Array.isArray(body.members) ? body.members.filter((m) => Number.isInteger(m)) : null;
+      if (!members) return reply(false, null, '成员有误');
+      const roster = new Set(store.classStudents(set.classroomId));
+      if (members.some((m) => !roster.has(m))) return reply(false, null, '学生不在本班');
+      if (body.op_type === 'move') {
+        for (const t of set.teams) t.members = t.members.filter((m) => !members.includes(m));
+        target.members.push(...members);
+      } else if (body.op_type === 'delete') {
+        target.members = target.members.filter((m) => !members.includes(m));
+      } else {
+        return reply(false, null, '操作有误');
+      }
+      return reply(true);
+    }),
+  );
+}

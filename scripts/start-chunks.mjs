@@ -1,0 +1,53 @@
+// The first screens' code goes into three chunks instead of dozens: what every start
+// runs ("boot"), and what only the landing page ("login") or only the tab frame
+// ("frame") adds. A start then fetches a handful of files, which counts where every
+// request costs a round trip. Which modules those are is read from a first build
+// (made in memory, with the bundler's own splitting): the modules of the chunks each
+// first screen loads statically. Everything else keeps the bundler's own splitting.
+import path from 'node:path';
+import { chunkHolding, HINTED, staticChunkGraph } from './start-hints.mjs';
+
+/** Shown over the frame while lessons are in progress. */
+export const FRAME_EXTRAS = ['src/features/home/on-lesson-page.tsx'];
+const SCANNING = 'QMB_START_CHUNKS_SCAN';
+
+/** The group ("boot", "login", "frame") of each module of the first screens, from a build's chunks. */
+export function startGroups(chunks, sources = { login: HINTED.login, frame: [...HINTED.frame, ...FRAME_EXTRAS] }) {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const holding = (source) => chunkHolding(chunks, source).fileName;
+  const entries = chunks.filter((c) => c.isEntry).map((c) => c.fileName);
+  const boot = staticChunkGraph(byName, entries);
+  const login = staticChunkGraph(byName, sources.login.map(holding));
+  const frame = staticChunkGraph(byName, sources.frame.map(holding));
+  const groups = new Map();
+  for (const name of new Set([...boot, ...login, ...frame])) {
+    const chunk = byName.get(name);
+    // the entry keeps its own modules
+    if (chunk.isEntry) continue;
+    const group = boot.has(name) || (login.has(name) && frame.has(name)) ? 'boot' : login.has(name) ? 'login' : 'frame';
+    // only what the chunk really holds: a module tree-shaken away (a library's index) would pull in all it re-exports
+    for (const [id, m] of Object.entries(chunk.modules)) if (m.renderedLength > 0) groups.set(id, group);
+  }
+  return groups;
+}
+
+/** Vite plugin (builds only): a first build in memory, then the groups for the real one. */
+export function startChunksPlugin(root = process.cwd()) {
+  return {
+    name: 'start-chunks',
+    apply: (_config, env) => env.command === 'build' && !process.env[SCANNING],
+    async config() {
+      const { build } = await import('vite');
+      process.env[SCANNING] = '1';
+      let result;
+      try {
+        result = await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'silent', build: { write: false, emptyOutDir: false } });
+      } finally {
+        delete process.env[SCANNING];
+      }
+      const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output);
+      const groups = startGroups(outputs.filter((o) => o.type === 'chunk'));
+      return { build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: (id) => groups.get(id) ?? null, includeDependenciesRecursively: false }] } } } } };
+    },
+  };
+}

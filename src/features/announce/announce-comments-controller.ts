@@ -1,0 +1,360 @@
+import type { BaseNet } from '#base/base-net';
+import { print } from '#base/log-utils';
+import { App } from '#core/app';
+import { ControllerStore } from '#core/controller-store';
+import { S } from '#i18n/s';
+import { ForumStrings } from '#ui/forum-strings';
+import { LoadingPage } from '#ui/loading-page';
+import { ToastUtil } from '#ui/toast-util';
+import { LogUtils } from '#util/log-utils';
+import { MVStrings } from '#util/mv-strings';
+import { showCenterToast } from '#util/toast';
+import type { UploadPicModel } from '#upload/upload-pic-model';
+import {
+  applyLike,
+  CommentBean,
+  CommentListModal,
+  DISCUSSION_PREFIX,
+  likeStatus,
+  ReplyBean,
+  SERVICE_MESSAGE_CODES,
+  UpdateDiscussDetailCommentListEvent,
+  UpdateDiscussListEvent,
+  type CommentResults,
+} from '#features/discussion';
+import { UpdateModel } from '#features/mine';
+
+export const COMMENT_PAGE_SIZE = 10;
+
+export interface AnnounceCommentsState {
+  /** Null until the first reply of the first page. */
+  readonly comments: readonly CommentResults[] | null;
+  readonly commentCount: number;
+  readonly hintText: string | null;
+  /** The load-more footer may ask for another page. */
+  readonly hasMore: boolean;
+  /** The text an unsent comment or reply left. */
+  readonly draftText: string;
+  /** Bumped when a row's record changed in place. */
+  readonly revision: number;
+}
+
+export interface AnnounceCommentsDeps {
+  net: BaseNet;
+  toast: (text: string) => void;
+  /** Toasts through the shared toast (the delete failure). */
+  shortToast: (text: string) => void;
+  loading: () => { show(): unknown; close(): void };
+}
+
+function defaultDeps(): AnnounceCommentsDeps {
+  return {
+    net: App.instance.net,
+    toast: showCenterToast,
+    shortToast: (text) => ToastUtil.showToast(text),
+    loading: () => LoadingPage.getInstance(),
+  };
+}
+
+/** What the comment section changes on the announcement itself. */
+export interface AnnounceHost {
+  /** The announcement's `commented` went down by one. */
+  commentDeleted(): void;
+  /** Reloads the announcement and with it the first comment page. */
+  reload(): Promise<void>;
+}
+
+/**
+ * The comments under an announcement: the first page (the stored copy first,
+ * then the fresh one), further pages of 10, writing comments and replies,
+ * likes, deletes, and the updates a comment's thread reports.
+ */
+export class AnnounceCommentsController extends ControllerStore<AnnounceCommentsState> {
+  private readonly deps: AnnounceCommentsDeps;
+  topicId: number | null = null;
+  topicUserId: number | null = null;
+  pageNo = 0;
+  replyToUser: unknown = null;
+  replyCommentId: unknown = null;
+  draftPictures: UploadPicModel[] = [];
+  pictureUrls: string[] = [];
+  /** The row whose thread was opened last. */
+  updatePosition: number | null = null;
+
+  constructor(
+    private readonly host: AnnounceHost,
+    deps: Partial<AnnounceCommentsDeps> = {},
+  ) {
+    super({ comments: null, commentCount: 0, hintText: null, hasMore: true, draftText: '', revision: 0 });
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  start(): void {
+    this.own(App.instance.eventBus.on(UpdateDiscussDetailCommentListEvent, (e) => this.onThreadChanged(e)));
+  }
+
+  /** The announcement arrived: its id and its author (a new comment is addressed to them). */
+  setTopic(topicId: number, topicUserId: number | null): void {
+    this.topicId = topicId;
+    this.topicUserId = topicUserId;
+  }
+
+  private firstPagePath(): string {
+    return `${DISCUSSION_PREFIX}/comment/list/${this.topicId}/?limit=${COMMENT_PAGE_SIZE}&offset=0`;
+  }
+
+  private list(): CommentResults[] {
+    return [...(this.getState().comments ?? [])];
+  }
+
+  /**
+   * The first page: the stored copy at once when there is one, then the fresh
+   * reply. Resolves when the fresh reply has been taken or the request failed,
+   * so a pull-to-refresh always ends. With `isDeleteCache` only the stored copy
+   * is dropped.
+   */
+  postCommentList(isDeleteCache = false): Promise<void> {
+    if (this.topicId === null) return Promise.resolve();
+    const path = this.firstPagePath();
+    const net = this.deps.net;
+    if (isDeleteCache) {
+      LogUtils.i(`----缓存已经清除_url:${path}`);
+      return net.deleteNetCache(path).then(() => undefined);
+    }
+    return new Promise<void>((resolve) => {
+      let fromStore = false;
+      const failed = (msg: string) => {
+        print('----Error postCommentList:', msg);
+        resolve();
+      };
+      void net
+        .requestGetCache(
+          path,
+          CommentListModal.requestPrototype(),
+          (model) => this.takeFirstPage(model),
+          failed,
+          undefined,
+          false,
+          ([cached]) => {
+            print('----NetCallBack value0:', cached);
+            if (cached) fromStore = true;
+            else {
+              this.set({ hasMore: true });
+              resolve();
+            }
+          },
+          failed,
+        )
+        .then(() => {
+          // without a stored copy the request has ended here, whatever came of it
+          if (!fromStore) resolve();
+        });
+    });
+  }
+
+  private takeFirstPage(model: CommentListModal): void {
+    let comments = this.list();
+    if (model.code !== 0) {
+      this.set({ comments, hintText: MVStrings.errSystem });
+      return;
+    }
+    if (this.pageNo === 0) comments = [];
+    comments.push(...(model.data?.results ?? []));
+    this.set({ comments, hintText: null, commentCount: model.data?.count ?? 0 });
+  }
+
+  /** The next page of 10; a failed page is asked again next time (the page number steps back). */
+  async postCommentListMore(): Promise<void> {
+    if (this.topicId === null) return;
+    print('detail:pageNo=', this.pageNo, ' pageNum=', this.getState().commentCount / COMMENT_PAGE_SIZE);
+    this.pageNo += 1;
+    const asked = this.pageNo;
+    const path = `${DISCUSSION_PREFIX}/comment/list/${this.topicId}/?limit=${COMMENT_PAGE_SIZE}&offset=${asked * COMMENT_PAGE_SIZE}`;
+    await this.deps.net.requestGet(
+      path,
+      CommentListModal.requestPrototype(),
+      (model) => {
+        const results = model.data?.results ?? [];
+        const comments = this.list();
+        comments.push(...results);
+        this.set({ comments, hasMore: results.length >= COMMENT_PAGE_SIZE });
+      },
+      (msg) => {
+        print('----Error postCommentListMore:', msg);
+        // unless a refresh started over meanwhile
+        if (this.pageNo === asked) this.pageNo -= 1;
+      },
+    );
+  }
+
+  /** A pull-to-refresh or a reload starts the pages over. */
+  resetPaging(): void {
+    this.pageNo = 0;
+  }
+
+  /** Sends `draftText` (and the pictures of `draftPictures`) as a new comment addressed to `toUser`. */
+  async postWriteComment(toUser: unknown, text: string, pictures?: UploadPicModel[]): Promise<void> {
+    this.set({ draftText: text });
+    if (pictures) this.draftPictures = pictures;
+    this.pictureUrls = this.draftPictures.map((p) => p.url ?? '').filter((u) => u !== '');
+    const body = { topic_id: this.topicId, to_user: toUser, content: { text, upload_images: this.pictureUrls } };
+    const loading = this.deps.loading();
+    await this.deps.net.requestPost(
+      `${DISCUSSION_PREFIX}/comment/`,
+      body,
+      CommentBean.requestPrototype(),
+      (model) => {
+        if (model.code === 0) {
+          LogUtils.i(MVStrings.succComment);
+          const created = model.data?.data ?? null;
+          if (created) this.set((s) => ({ comments: [created, ...(s.comments ?? [])], commentCount: s.commentCount + 1 }));
+          this.clearDraft();
+          this.deps.toast(MVStrings.succComment);
+        } else this.deps.toast(this.refusalText(model, MVStrings.failComment));
+        loading.close();
+      },
+      (msg) => {
+        print('----Error postWriteComment:', msg);
+        this.deps.toast(MVStrings.failComment);
+        loading.close();
+      },
+    );
+  }
+
+  /** Sends `text` as a reply to the comment `commentId` of `toUser`. */
+  async postWriteReply(text: string, toUser: unknown, commentId: unknown): Promise<void> {
+    this.set({ draftText: text });
+    this.replyToUser = toUser;
+    this.replyCommentId = commentId;
+    const body = { topic_id: this.topicId, to_user: toUser, comment_id: commentId, content: text };
+    const loading = this.deps.loading();
+    await this.deps.net.requestPost(
+      `${DISCUSSION_PREFIX}/reply/comment/`,
+      body,
+      ReplyBean.requestPrototype(),
+      (model) => {
+        if (model.code === 0) {
+          LogUtils.i(MVStrings.succReply);
+          this.deps.toast(MVStrings.succReply);
+          const reply = model.data?.data ?? null;
+          const comments = this.list().map((c) => {
+            if (c.id === null || String(c.id) !== String(commentId)) return c;
+            c.is_delete = 0;
+            c.replys = [reply, ...(c.replys ?? [])];
+            c.commented = (c.commented ?? 0) + 1;
+            return c;
+          });
+          this.set((s) => ({ comments, revision: s.revision + 1 }));
+          this.clearDraft();
+        } else this.deps.toast(this.refusalText(model, MVStrings.failReply));
+        loading.close();
+      },
+      (msg) => {
+        print('----Error postWriteReply:', msg);
+        this.deps.toast(MVStrings.failReply);
+        loading.close();
+      },
+    );
+  }
+
+  private refusalText(model: { code: number | null; message: string | null }, fallback: string): string {
+    return model.code !== null && SERVICE_MESSAGE_CODES.includes(model.code) ? (model.message ?? '') : fallback;
+  }
+
+  private clearDraft(): void {
+    this.draftPictures = [];
+    this.set({ draftText: '' });
+  }
+
+  /** The draft the writing sheet closed with (it is kept for the next sheet). */
+  keepDraft(text: string): void {
+    this.set({ draftText: text });
+  }
+
+  /** Likes or unlikes the comment at `position`; only an accepted answer (`data.ok` 1) changes it. */
+  async postZanComment(position: number, commentId: unknown, authorId: unknown, isPraise: number | null, topicId: unknown): Promise<void> {
+    const body = { to_user: authorId, status: likeStatus(isPraise), topic_id: topicId };
+    await this.deps.net.requestPost(
+      `${DISCUSSION_PREFIX}/comment/${String(commentId)}/liked/`,
+      body,
+      new UpdateModel(),
+      (model) => {
+        if (model.data?.ok !== 1) return;
+        const comments = this.list();
+        const c = comments[position];
+        if (!c || String(c.id) !== String(commentId)) return;
+        applyLike(c);
+        this.set((s) => ({ comments, revision: s.revision + 1 }));
+      },
+      (msg) => print('----Error postZanComment:', msg),
+    );
+  }
+
+  /**
+   * Deletes the comment at `position`. Only an accepted delete (code 0) removes
+   * the row, lowers the counts, drops a stale stored first page and tells the
+   * discussion lists; anything else says "Delete failed" and changes nothing.
+   */
+  async postDelComment(position: number, commentId: unknown): Promise<void> {
+    const loading = this.deps.loading();
+    void loading.show();
+    const failed = () => this.deps.shortToast(S.of().ClassDiscuss_ThisDiscuss_DeleteFailure);
+    await this.deps.net.requestDelete(
+      `${DISCUSSION_PREFIX}/comment/?id=${String(commentId)}`,
+      {},
+      new UpdateModel(),
+      (model) => {
+        loading.close();
+        if (model.code !== 0) {
+          failed();
+          return;
+        }
+        const comments = this.list();
+        const at = comments.findIndex((c, i) => i === position && String(c.id) === String(commentId));
+        const index = at >= 0 ? at : comments.findIndex((c) => String(c.id) === String(commentId));
+        if (index >= 0) comments.splice(index, 1);
+        if (index >= 0 && index < COMMENT_PAGE_SIZE) void this.postCommentList(true);
+        this.host.commentDeleted();
+        this.set((s) => ({ comments, commentCount: Math.max(0, s.commentCount - 1) }));
+        App.instance.eventBus.fire(new UpdateDiscussListEvent());
+      },
+      (msg) => {
+        print('----Error postDelComment:', msg);
+        failed();
+        loading.close();
+      },
+    );
+  }
+
+  /** A row's thread is opened: its changes will patch that row. */
+  threadOpened(position: number): void {
+    this.updatePosition = position;
+  }
+
+  /** The comment's thread changed it: patch its row, or reload when the values or the row are missing. */
+  private onThreadChanged(e: UpdateDiscussDetailCommentListEvent): void {
+    const comments = this.getState().comments;
+    const at = this.updatePosition;
+    if (e.hasCounts && comments && at !== null && at >= 0 && at < comments.length) {
+      const list = this.list();
+      const c = list[at]!;
+      c.is_praise = e.isPraise;
+      c.liked = e.liked;
+      c.commented = e.commented;
+      this.set((s) => ({ comments: list, revision: s.revision + 1 }));
+      return;
+    }
+    this.pageNo = 0;
+    void this.host.reload();
+  }
+
+  /** The reply sheet's title for the row's thread. */
+  static threadTitle(c: CommentResults): string {
+    return S.of().reply_nums(c.replys?.length ?? 0);
+  }
+
+  /** The empty list's text: the failure when the first page was refused, else "No comment yet". */
+  static emptyHint(hintText: string | null): string {
+    return hintText ?? (ForumStrings.NoComment_Hint || S.of().NoComment_Hint);
+  }
+}

@@ -1,0 +1,226 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import { HttpTransportError, type HttpRequest } from '#platform/http/http';
+import { App } from '#core/app';
+import { S } from '#i18n/s';
+import { MVStrings } from '#util/mv-strings';
+import { CommentDetailController } from './comment-detail-controller';
+import {
+  UpdateArticleDetailCommentListEvent,
+  UpdateCommentDetailCommentListEvent,
+  UpdateDiscussDetailCommentListEvent,
+  UpdateDiscussListEvent,
+  UpdatePlayerDetailCommentListEvent,
+} from './comment-events';
+
+type Answer = { status?: number; body?: string } | HttpTransportError;
+
+const COMMENT = { id: 5, user_id: 2002, topic: 1, classroom_id: 8101, liked: 1, is_praise: 0, commented: 2, is_delete: 1, content: { text: 'c', accessory_list: [] }, user_info: { name: 'n' } };
+const reply = (id: number, extra: Record<string, unknown> = {}) => ({ id, comment: 5, user_id: 3000 + id, topic_id: 1, content: `r${id}`, liked: 0, is_praise: 0, is_delete: 1, ...extra });
+const json = (v: object) => ({ body: JSON.stringify(v) });
+const replies = (ids: number[], extra: Record<string, unknown> = {}) => json({ code: 0, data: { count: ids.length, results: ids.map((id) => reply(id, extra)) } });
+const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+const ok = (code = 0) => json({ code, message: code === 0 ? '' : '服务拒绝', data: { ok: code === 0 ? 1 : 0 } });
+const cut = () => new HttpTransportError('network', 'offline');
+
+let http: FakeHttpTransport;
+let route: (req: HttpRequest) => Answer | undefined;
+let toasts: string[];
+let shortToasts: string[];
+let fired: unknown[];
+let closed: number;
+let controllers: CommentDetailController[];
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const asked = (part: string) => http.requests.filter((r) => r.url.includes(part));
+const bodyOf = (req: HttpRequest | undefined) => JSON.parse(String(req?.body ?? 'null'));
+const replyIds = (c: CommentDetailController) => c.getState().replies?.map((r) => r.id) ?? null;
+const countEvents = () => fired.filter((e) => e instanceof UpdateDiscussDetailCommentListEvent) as UpdateDiscussDetailCommentListEvent[];
+
+/** The detail, the setting and the reply pages; other calls answer from `route`. */
+function serve(req: HttpRequest): Answer {
+  const other = route(req);
+  if (other) return other;
+  if (req.url.includes('/comment/?id=')) return json({ code: 0, data: { status: 0, data: COMMENT } });
+  if (req.url.includes('/reply/list/5/')) return req.url.includes('offset=0') ? replies(range(1, 10)) : replies([11, 12]);
+  return json({ code: 0, data: { download_leaf_attachment: 'true' } });
+}
+
+async function loaded(): Promise<CommentDetailController> {
+  const c = new CommentDetailController(5, { toast: (t) => toasts.push(t), shortToast: (t) => shortToasts.push(t), loading: () => ({ show: () => undefined, close: () => undefined }), close: () => void closed++ });
+  controllers.push(c);
+  c.start();
+  await flush();
+  return c;
+}
+
+beforeEach(async () => {
+  route = () => undefined;
+  http = new FakeHttpTransport((req) => serve(req));
+  installFakePlatform({ http });
+  App.resetForTest();
+  App.instance.net.setOptions('http://svc.test', {});
+  await S.load({ languageCode: 'en', countryCode: '' });
+  toasts = [];
+  shortToasts = [];
+  fired = [];
+  closed = 0;
+  controllers = [];
+  App.instance.eventBus.onAll((e) => fired.push(e));
+});
+
+afterEach(() => {
+  for (const c of controllers) c.dispose();
+});
+
+describe('loading the thread', () => {
+  it('the comment, the course setting and the first reply page', async () => {
+    const c = await loaded();
+    expect(asked('/v/discussion/v2/comment/?id=5')).toHaveLength(1);
+    expect(asked('/v/course_meta/v2/university/settings?source_id=8101&source_type=1')).toHaveLength(1);
+    expect(asked('/v/discussion/v2/reply/list/5/?limit=10&offset=0')).toHaveLength(1);
+    expect(c.getState()).toMatchObject({ isFailed: false, downloadSetting: 'true', hasMore: true, files: [] });
+    expect(replyIds(c)).toEqual(range(1, 10));
+  });
+
+  it.each([
+    { name: 'a refusal', answer: () => json({ code: 40004 }), statusText: MVStrings.errSystem },
+    { name: 'a good reply without the comment', answer: () => json({ code: 0, data: { status: 0 } }), statusText: null },
+    { name: 'no answer', answer: cut, statusText: null },
+  ])('$name leaves the page failed, with no reply page asked', async ({ answer, statusText }) => {
+    route = (req) => (req.url.includes('/comment/?id=') ? answer() : undefined);
+    const c = await loaded();
+    expect(c.getState()).toMatchObject({ comment: null, isFailed: true, statusText });
+    expect(asked('/reply/list/')).toHaveLength(0);
+  });
+
+  it('pages by 10; a short page ends paging; a failed page is asked again', async () => {
+    const c = await loaded();
+    route = (req) => (req.url.includes('offset=10') ? cut() : undefined);
+    await c.postCommentListMore();
+    route = () => undefined;
+    await c.postCommentListMore();
+    expect(asked('offset=10')).toHaveLength(2);
+    expect(replyIds(c)).toEqual(range(1, 12));
+    expect(c.getState().hasMore).toBe(false);
+  });
+
+  it('a refused reply page toasts the error and leaves an empty list', async () => {
+    route = (req) => (req.url.includes('/reply/list/') ? json({ code: 500 }) : undefined);
+    const c = await loaded();
+    expect(replyIds(c)).toEqual([]);
+    expect(toasts).toEqual([MVStrings.errSystem]);
+  });
+});
+
+describe('replying', () => {
+  it('to the comment: the body, the count, the events, and the thread reloads itself', async () => {
+    const c = await loaded();
+    route = (req) => (req.url.includes('/reply/comment/') ? ok() : undefined);
+    await c.postReplyComment('hi');
+    await flush();
+    expect(bodyOf(asked('/reply/comment/')[0])).toEqual({ topic_id: 1, to_user: 2002, comment_id: 5, content: 'hi' });
+    expect(c.getState().replyText).toBe('');
+    expect(fired.some((e) => e instanceof UpdateDiscussListEvent)).toBe(true);
+    expect(fired.some((e) => e instanceof UpdateCommentDetailCommentListEvent)).toBe(true);
+    expect(countEvents().at(-1)).toMatchObject({ commented: 3 });
+    expect(asked('/v/discussion/v2/comment/?id=5')).toHaveLength(2);
+  });
+
+  it('to a reply: the reply addressed, and only the first reply page again', async () => {
+    const c = await loaded();
+    route = (req) => (req.url.includes('/reply/reply/') ? ok() : undefined);
+    await c.postReplyReply('re', c.getState().replies![2]!);
+    await flush();
+    expect(bodyOf(asked('/reply/reply/')[0])).toEqual({ topic_id: 1, to_user: 3003, comment_id: 5, reply_id: 3, content: 're' });
+    expect(asked('/comment/?id=5')).toHaveLength(1);
+    expect(asked('/reply/list/5/?limit=10&offset=0')).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'a refusal with the service text', answer: () => json({ code: 500600, message: '回复过于频繁' }), toast: '回复过于频繁' },
+    { name: 'another refusal', answer: () => json({ code: 1, message: 'x' }), toast: MVStrings.failReply },
+    { name: 'no answer', answer: cut, toast: MVStrings.failReply },
+  ])('$name: the toast, the text kept, nothing counted', async ({ answer, toast }) => {
+    const c = await loaded();
+    route = (req) => (req.url.includes('/reply/comment/') ? answer() : undefined);
+    await c.postReplyComment('kept');
+    expect(toasts).toEqual([toast]);
+    expect(c.getState().replyText).toBe('kept');
+    expect(c.getState().comment?.commented).toBe(2);
+  });
+});
+
+describe('likes', () => {
+  it('a like of the comment tells the three listing pages its new values', async () => {
+    const c = await loaded();
+    route = (req) => (req.url.includes('/liked/') ? ok() : undefined);
+    await c.postZanComment();
+    expect(bodyOf(asked('/v/discussion/v2/comment/5/liked/')[0])).toEqual({ to_user: 2002, status: true, topic_id: 1 });
+    for (const kind of [UpdateDiscussDetailCommentListEvent, UpdatePlayerDetailCommentListEvent, UpdateArticleDetailCommentListEvent]) {
+      expect(fired.find((e) => e instanceof kind)).toMatchObject({ isPraise: 1, liked: 2, commented: 2 });
+    }
+  });
+
+  it.each([
+    { name: 'an unmarked reply', mark: { is_praise: null, liked: 0 }, status: true, after: { is_praise: 1, liked: 1 } },
+    { name: 'a liked reply counted 0', mark: { is_praise: 1, liked: 0 }, status: false, after: { is_praise: 0, liked: 0 } },
+  ])('$name: the request and the row agree, no event', async ({ mark, status, after }) => {
+    route = (req) => (req.url.includes('/reply/list/') ? replies([1], mark) : req.url.includes('/liked/') ? ok() : undefined);
+    const c = await loaded();
+    await c.postZanReply(c.getState().replies![0]!);
+    expect(bodyOf(asked('/v/discussion/v2/reply/1/liked/')[0])).toEqual({ to_user: 3001, status, topic_id: 1, comment_id: 5 });
+    expect(c.getState().replies![0]).toMatchObject(after);
+    expect(countEvents()).toHaveLength(0);
+  });
+});
+
+describe('deleting', () => {
+  it('a reply: its row goes and the new counts are reported', async () => {
+    const c = await loaded();
+    route = (req) => (req.method === 'DELETE' ? ok() : undefined);
+    await c.postDelReply(1, c.getState().replies![1]!);
+    expect(asked('/v/discussion/v2/reply/reply/?id=2')).toHaveLength(1);
+    expect(replyIds(c)).not.toContain(2);
+    expect(countEvents().at(-1)).toMatchObject({ isPraise: 0, liked: 1, commented: 1 });
+  });
+
+  it('the comment: the three listing pages reload, the discussion lists hear of it, the page closes', async () => {
+    const c = await loaded();
+    route = (req) => (req.method === 'DELETE' ? ok() : undefined);
+    await c.postDelComment();
+    expect(asked('/v/discussion/v2/comment/?id=5').filter((r) => r.method === 'DELETE')).toHaveLength(1);
+    for (const kind of [UpdateDiscussDetailCommentListEvent, UpdatePlayerDetailCommentListEvent, UpdateArticleDetailCommentListEvent]) {
+      expect(fired.find((e) => e instanceof kind)).toMatchObject({ isPraise: null, liked: null, commented: null });
+    }
+    expect(fired.some((e) => e instanceof UpdateDiscussListEvent)).toBe(true);
+    expect(closed).toBe(1);
+  });
+
+  it.each([
+    { name: 'a refusal', answer: () => ok(403001) },
+    { name: 'no answer', answer: cut },
+  ])('$name: "Delete failed", the thread unchanged and nothing told', async ({ answer }) => {
+    const c = await loaded();
+    route = (req) => (req.method === 'DELETE' ? answer() : undefined);
+    await c.postDelReply(0, c.getState().replies![0]!);
+    await c.postDelComment();
+    expect(shortToasts).toEqual([S.of().ClassDiscuss_ThisDiscuss_DeleteFailure, S.of().ClassDiscuss_ThisDiscuss_DeleteFailure]);
+    expect(replyIds(c)).toEqual(range(1, 10));
+    expect(c.getState().comment?.commented).toBe(2);
+    expect(closed).toBe(0);
+    expect(fired.filter((e) => !(e instanceof UpdateCommentDetailCommentListEvent))).toEqual([]);
+  });
+});
+
+it('a disposed thread neither listens nor changes', async () => {
+  const c = await loaded();
+  c.dispose();
+  App.instance.eventBus.fire(new UpdateCommentDetailCommentListEvent());
+  await flush();
+  expect(asked('/comment/?id=5')).toHaveLength(1);
+});

@@ -1,0 +1,368 @@
+import type { BaseNet } from '#base/base-net';
+import { print } from '#base/log-utils';
+import { App } from '#core/app';
+import { ControllerStore } from '#core/controller-store';
+import { ThirdPartFullScreenEvent } from '#core/events';
+import { S } from '#i18n/s';
+import { ForumStrings } from '#ui/forum-strings';
+import { LoadingPage } from '#ui/loading-page';
+import { ToastUtil } from '#ui/toast-util';
+import { MVStrings } from '#util/mv-strings';
+import { showCenterToast } from '#util/toast';
+import { UserSettingBean } from '#features/home';
+import { UpdateModel } from '#features/mine';
+import {
+  UpdateArticleDetailCommentListEvent,
+  UpdateCommentDetailCommentListEvent,
+  UpdateDiscussDetailCommentListEvent,
+  UpdateDiscussListEvent,
+  UpdatePlayerDetailCommentListEvent,
+} from './comment-events';
+import { DiscussDetailModal, ReplyListModal, type DiscussDetail, type FileInfoModel, type ReplyListResults } from './comment-models';
+import { applyLike, DISCUSSION_PREFIX, likeStatus, SERVICE_MESSAGE_CODES } from './comment-values';
+import { FileModel } from './file-models';
+
+export const REPLY_PAGE_SIZE = 10;
+
+export interface CommentDetailState {
+  /** The comment of the last good detail reply. */
+  readonly comment: DiscussDetail | null;
+  /** Null until the first reply page answered. */
+  readonly replies: readonly ReplyListResults[] | null;
+  readonly statusText: string | null;
+  readonly files: readonly FileModel[] | null;
+  readonly downloadSetting: string | null;
+  readonly isFailed: boolean;
+  /** Another reply page may come. */
+  readonly hasMore: boolean;
+  readonly replyText: string;
+  /** The third pane is full-screen. */
+  readonly expanded: boolean;
+  /** Bumped when the comment or a reply changed in place. */
+  readonly revision: number;
+}
+
+export interface CommentDetailDeps {
+  net: BaseNet;
+  toast: (text: string) => void;
+  shortToast: (text: string) => void;
+  loading: () => { show(): unknown; close(): void };
+  /** Closes the page (the sheet, or the pane). */
+  close: () => void;
+}
+
+function defaultDeps(): CommentDetailDeps {
+  return {
+    net: App.instance.net,
+    toast: showCenterToast,
+    shortToast: (text) => ToastUtil.showToast(text),
+    loading: () => LoadingPage.getInstance(),
+    close: () => undefined,
+  };
+}
+
+/** A missing `accessory_list` gives no list, an empty one an empty list; records need an address and a name. */
+export function detailFiles(list: readonly FileInfoModel[] | null): FileModel[] | null {
+  if (!list) return null;
+  return list.filter((f) => f.file_url !== null && f.file_name !== null).map(FileModel.fromInfo);
+}
+
+const same = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
+
+/**
+ * One comment's thread: the comment, its replies by pages of 10, replies to the
+ * comment or to a reply, likes, deletes, and the events that keep the page
+ * that listed the comment in step.
+ */
+export class CommentDetailController extends ControllerStore<CommentDetailState> {
+  private readonly deps: CommentDetailDeps;
+  pageIndex = 0;
+  replyListId: unknown = null;
+  topicId: unknown = null;
+  classroomId: string | null = null;
+
+  constructor(
+    readonly commentId: unknown,
+    deps: Partial<CommentDetailDeps> = {},
+  ) {
+    super({ comment: null, replies: null, statusText: null, files: null, downloadSetting: null, isFailed: false, hasMore: true, replyText: '', expanded: App.thirdPartFullScreen, revision: 0 });
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  /** The frame tells how the page closes itself. */
+  setClose(close: () => void): void {
+    this.deps.close = close;
+  }
+
+  start(): void {
+    this.own(
+      App.instance.eventBus.on(UpdateCommentDetailCommentListEvent, () => {
+        this.pageIndex = 0;
+        void this.postCommentDetail();
+      }),
+    );
+    void this.postCommentDetail();
+  }
+
+  /** Pull-to-refresh: the comment and the first reply page again. */
+  refresh(): Promise<void> {
+    this.pageIndex = 0;
+    return this.postCommentDetail();
+  }
+
+  /** Loads the comment, then the course site's setting and the first reply page. */
+  async postCommentDetail(): Promise<void> {
+    this.set({ isFailed: false });
+    await this.deps.net.requestGet(
+      `${DISCUSSION_PREFIX}/comment/?id=${encodeURIComponent(String(this.commentId ?? ''))}`,
+      DiscussDetailModal.requestPrototype(),
+      (model) => {
+        if (model.code !== 0) {
+          this.set({ statusText: MVStrings.errSystem, isFailed: true });
+          return;
+        }
+        const comment = model.data?.data ?? null;
+        if (!comment) {
+          this.set({ statusText: null, isFailed: true });
+          return;
+        }
+        this.replyListId = comment.id;
+        this.topicId = comment.topic;
+        this.classroomId = comment.classroom_id === null ? null : String(comment.classroom_id);
+        this.set((s) => ({ statusText: null, comment, files: detailFiles(comment.content?.accessory_list ?? null), revision: s.revision + 1 }));
+      },
+      (msg) => {
+        print('----Error postCommentDetail:', msg);
+        this.set({ isFailed: true });
+      },
+    );
+    this.postUserSetting();
+    await this.postCommentList();
+  }
+
+  private postUserSetting(): void {
+    if (this.classroomId === null) return;
+    void this.deps.net.requestGet(
+      `/v/course_meta/v2/university/settings?source_id=${encodeURIComponent(this.classroomId)}&source_type=1`,
+      new UserSettingBean(),
+      (bean) => {
+        if (bean.data) this.set({ downloadSetting: bean.data.download_leaf_attachment });
+      },
+      (msg) => print('----Error postUserSetting:', msg),
+    );
+  }
+
+  private replyPagePath(): string {
+    return `${DISCUSSION_PREFIX}/reply/list/${String(this.replyListId)}/?limit=${REPLY_PAGE_SIZE}&offset=${this.pageIndex * REPLY_PAGE_SIZE}`;
+  }
+
+  /** The reply page `pageIndex` as the first: a refused page toasts, a good one replaces the list when it is page 0. */
+  async postCommentList(): Promise<void> {
+    if (this.topicId === null || this.topicId === undefined) return;
+    await this.deps.net.requestGet(
+      this.replyPagePath(),
+      ReplyListModal.requestPrototype(),
+      (model) => {
+        let replies = [...(this.getState().replies ?? [])];
+        if (model.code !== 0) {
+          this.deps.toast(MVStrings.errSystem);
+          this.set({ replies, hasMore: true });
+          return;
+        }
+        if (this.pageIndex === 0) replies = [];
+        const results = model.data?.results ?? [];
+        replies.push(...results);
+        this.set({ replies, statusText: null, hasMore: results.length >= REPLY_PAGE_SIZE });
+      },
+      (msg) => print('----Error postCommentList:', msg),
+    );
+  }
+
+  /** The next reply page; a failed page is asked again next time (the page index steps back). */
+  async postCommentListMore(): Promise<void> {
+    if (this.topicId === null || this.topicId === undefined) return;
+    this.pageIndex += 1;
+    const asked = this.pageIndex;
+    await this.deps.net.requestGet(
+      this.replyPagePath(),
+      ReplyListModal.requestPrototype(),
+      (model) => {
+        const results = model.data?.results ?? [];
+        this.set((s) => ({ replies: [...(s.replies ?? []), ...results], hasMore: results.length >= REPLY_PAGE_SIZE }));
+      },
+      (msg) => {
+        print('----Error postCommentListMore:', msg);
+        if (this.pageIndex === asked) this.pageIndex -= 1;
+      },
+    );
+  }
+
+  /** The text a closed reply sheet leaves for the next one. */
+  keepReplyText(text: string): void {
+    this.set({ replyText: text });
+  }
+
+  private refusal(model: { code: number | null; message: string | null }): void {
+    this.deps.toast(model.code !== null && SERVICE_MESSAGE_CODES.includes(model.code) ? (model.message ?? '') : MVStrings.failReply);
+  }
+
+  private published(): void {
+    this.set({ replyText: '' });
+    this.deps.toast(ForumStrings.Live_PublishSuccess || S.of().Live_PublishSuccess);
+    this.deps.loading().close();
+    const c = this.getState().comment;
+    if (c) c.commented = (c.commented ?? 0) + 1;
+    this.set((s) => ({ revision: s.revision + 1 }));
+    // the listing page's row follows the new reply count
+    if (c) App.instance.eventBus.fire(new UpdateDiscussDetailCommentListEvent(c.is_praise ?? 0, c.liked ?? 0, c.commented ?? 0));
+  }
+
+  private replyFailed = (msg: string): void => {
+    print('----Error reply:', msg);
+    this.deps.toast(MVStrings.failReply);
+    this.deps.loading().close();
+  };
+
+  /** Publishes `text` as a reply to the comment. */
+  async postReplyComment(text: string): Promise<void> {
+    const c = this.getState().comment;
+    if (!c) return;
+    this.set({ replyText: text });
+    await this.deps.net.requestPost(
+      `${DISCUSSION_PREFIX}/reply/comment/`,
+      { topic_id: this.topicId, to_user: c.user_id, comment_id: c.id, content: text },
+      new UpdateModel(),
+      (model) => {
+        if (model.code !== 0) return this.refusal(model);
+        this.published();
+        const bus = App.instance.eventBus;
+        bus.fire(new UpdateDiscussListEvent());
+        bus.fire(new UpdateCommentDetailCommentListEvent());
+      },
+      this.replyFailed,
+    );
+  }
+
+  /** Publishes `text` as a reply to `reply`. */
+  async postReplyReply(text: string, reply: ReplyListResults): Promise<void> {
+    this.set({ replyText: text });
+    await this.deps.net.requestPost(
+      `${DISCUSSION_PREFIX}/reply/reply/`,
+      { topic_id: reply.topic_id, to_user: reply.user_id, comment_id: reply.comment, reply_id: reply.id, content: text },
+      new UpdateModel(),
+      (model) => {
+        if (model.code !== 0) return this.refusal(model);
+        this.published();
+        if (this.disposed) return;
+        this.pageIndex = 0;
+        void this.postCommentList();
+      },
+      this.replyFailed,
+    );
+  }
+
+  /** Likes or unlikes the comment; an accepted answer tells the listing pages. */
+  async postZanComment(): Promise<void> {
+    const c = this.getState().comment;
+    if (!c) return;
+    await this.deps.net.requestPost(
+      `${DISCUSSION_PREFIX}/comment/${String(c.id)}/liked/`,
+      { to_user: c.user_id, status: likeStatus(c.is_praise), topic_id: c.topic },
+      new UpdateModel(),
+      (model) => {
+        if (model.data?.ok !== 1) return;
+        applyLike(c);
+        const values = [c.is_praise, c.liked, c.commented ?? 0] as const;
+        const bus = App.instance.eventBus;
+        bus.fire(new UpdateDiscussDetailCommentListEvent(...values));
+        bus.fire(new UpdatePlayerDetailCommentListEvent(...values));
+        bus.fire(new UpdateArticleDetailCommentListEvent(...values));
+        this.set((s) => ({ revision: s.revision + 1 }));
+      },
+      (msg) => print('----Error postZanComment:', msg),
+    );
+  }
+
+  /** Likes or unlikes a reply (no event). */
+  async postZanReply(reply: ReplyListResults): Promise<void> {
+    await this.deps.net.requestPost(
+      `${DISCUSSION_PREFIX}/reply/${String(reply.id)}/liked/`,
+      { to_user: reply.user_id, status: likeStatus(reply.is_praise), topic_id: reply.topic_id, comment_id: reply.comment },
+      new UpdateModel(),
+      (model) => {
+        if (model.data?.ok !== 1) return;
+        applyLike(reply);
+        this.set((s) => ({ replies: [...(s.replies ?? [])], revision: s.revision + 1 }));
+      },
+      (msg) => print('----Error postZanReply:', msg),
+    );
+  }
+
+  private deleteFailed(): void {
+    this.deps.shortToast(S.of().ClassDiscuss_ThisDiscuss_DeleteFailure);
+  }
+
+  /** Deletes the comment; an accepted delete tells the listing pages to reload and closes the page. */
+  async postDelComment(): Promise<void> {
+    const c = this.getState().comment;
+    if (!c) return;
+    const loading = this.deps.loading();
+    void loading.show();
+    await this.deps.net.requestDelete(
+      `${DISCUSSION_PREFIX}/comment/?id=${String(c.id)}`,
+      {},
+      new UpdateModel(),
+      (model) => {
+        loading.close();
+        if (model.code !== 0) return this.deleteFailed();
+        const bus = App.instance.eventBus;
+        bus.fire(new UpdateDiscussDetailCommentListEvent());
+        bus.fire(new UpdatePlayerDetailCommentListEvent());
+        bus.fire(new UpdateArticleDetailCommentListEvent());
+        bus.fire(new UpdateDiscussListEvent());
+        this.deps.close();
+      },
+      (msg) => {
+        print('----Error postDelComment:', msg);
+        this.deleteFailed();
+        loading.close();
+      },
+    );
+  }
+
+  /** Deletes a reply; an accepted delete removes its row and reports the comment's new counts. */
+  async postDelReply(index: number, reply: ReplyListResults): Promise<void> {
+    const loading = this.deps.loading();
+    void loading.show();
+    await this.deps.net.requestDelete(
+      `${DISCUSSION_PREFIX}/reply/reply/?id=${String(reply.id)}`,
+      {},
+      new UpdateModel(),
+      (model) => {
+        loading.close();
+        if (model.code !== 0) return this.deleteFailed();
+        const replies = [...(this.getState().replies ?? [])];
+        const at = same(replies[index]?.id, reply.id) ? index : replies.findIndex((r) => same(r.id, reply.id));
+        if (at >= 0) replies.splice(at, 1);
+        const c = this.getState().comment;
+        if (c) {
+          c.commented = Math.max(0, (c.commented ?? 0) - 1);
+          App.instance.eventBus.fire(new UpdateDiscussDetailCommentListEvent(c.is_praise ?? 0, c.liked ?? 0, c.commented));
+        }
+        this.set((s) => ({ replies, revision: s.revision + 1 }));
+      },
+      (msg) => {
+        print('----Error postDelReply:', msg);
+        this.deleteFailed();
+        loading.close();
+      },
+    );
+  }
+
+  /** The third pane's expand control. */
+  expand(): void {
+    App.thirdPartFullScreen = !App.thirdPartFullScreen;
+    App.instance.eventBus.fire(new ThirdPartFullScreenEvent());
+    this.set({ expanded: App.thirdPartFullScreen });
+  }
+}

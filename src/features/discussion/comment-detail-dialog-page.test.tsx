@@ -1,0 +1,122 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import { App } from '#core/app';
+import { ThirdPartFullScreenEvent, ThirdPartPopEvent } from '#core/events';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
+import { installKitRender, loadTexts } from '#ui/test-utils';
+import { NavigatorUtils } from '#util/navigator-utils';
+import { CommentDetailDialogPage, type CommentDetailDialogPageProps } from './comment-detail-dialog-page';
+
+const COMMENT = { id: 5, user_id: 2002, topic: 1, classroom_id: 8101, topic_name: 'Exams', liked: 0, is_praise: 0, commented: 3, content: { text: 'the comment' }, user_info: { name: 'n' } };
+
+let navigator: PageNavigator;
+let fired: unknown[];
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+
+beforeAll(async () => {
+  installKitRender();
+  await loadTexts('en');
+});
+
+beforeEach(() => {
+  const http = new FakeHttpTransport((req) => {
+    if (req.url.includes('/comment/?id=')) return { body: JSON.stringify({ code: 0, data: { status: 0, data: COMMENT } }) };
+    if (req.url.includes('/reply/list/')) return { body: JSON.stringify({ code: 0, data: { count: 0, results: [] } }) };
+    return { body: '{"code":0,"data":{}}' };
+  });
+  installFakePlatform({ http });
+  App.resetForTest();
+  App.instance.language = 'en';
+  App.instance.net.setOptions('http://svc.test', {});
+  navigator = new Navigator<ReactNode>({ observers: [App.instance.routeObserver] });
+  fired = [];
+  App.instance.eventBus.onAll((e) => fired.push(e));
+});
+
+afterEach(() => {
+  cleanup();
+  navigator.dispose();
+  App.isWideLayout = false;
+  App.thirdPartFullScreen = false;
+  App.padDialogContext = null;
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+async function show(props: CommentDetailDialogPageProps): Promise<void> {
+  act(() => void navigator.push(pageRoute({ name: '/', kind: 'none', builder: () => <div>under</div> })));
+  act(() => void navigator.push(pageRoute({ name: '/thread', kind: 'sheet', builder: () => <CommentDetailDialogPage commentId={5} {...props} /> })));
+  render(<NavigatorView navigator={navigator} />);
+  await flush();
+}
+
+describe('the comment thread page', () => {
+  it('without a title reads the reply count; with no replies says so', async () => {
+    await show({ isCurrentPageShow: true });
+    expect(screen.getByTestId('comment-detail-title').textContent).toBe('3 replies');
+    expect(screen.getByTestId('reply-list-status').textContent).toContain('No replies yet');
+  });
+
+  it('in a sheet the leading control closes the sheet', async () => {
+    await show({ isCurrentPageShow: true });
+    expect(navigator.canPop()).toBe(true);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Back' })[0]!);
+    await flush();
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('in the wide third pane the leading control toggles full screen and its glyph', async () => {
+    App.isWideLayout = true;
+    await show({ isCurrentOpen: true });
+    const glyph = () => screen.getByTestId('comment-detail-expand').querySelector('[data-code-point]')?.getAttribute('data-code-point');
+    expect(glyph()).toBe(String(0xe7d8));
+    fireEvent.click(screen.getByTestId('comment-detail-expand'));
+    expect(App.thirdPartFullScreen).toBe(true);
+    expect(glyph()).toBe(String(0xe7d9));
+    await flush();
+    expect(fired.some((e) => e instanceof ThirdPartFullScreenEvent)).toBe(true);
+  });
+
+  it.each([
+    { name: 'wide, not in the pane: none', wide: true, present: false },
+    { name: 'narrow pane: a back that closes the pane', wide: false, present: true },
+  ])('leading control $name', async ({ wide, present }) => {
+    App.isWideLayout = wide;
+    await show({ isCurrentOpen: false, isCurrentPageShow: false });
+    const back = screen.queryAllByRole('button', { name: 'Back' });
+    expect(back.length > 0).toBe(present);
+    if (!present) return;
+    fireEvent.click(back[0]!);
+    await flush();
+    expect(fired.some((e) => e instanceof ThirdPartPopEvent)).toBe(true);
+  });
+
+  it.each([
+    { name: 'absent unless asked', show: false, wide: false, dialog: false, opens: null },
+    { name: 'the phone form on the narrow layout', show: true, wide: false, dialog: false, opens: 'goAnnounceDetailPage' as const },
+    { name: 'the tablet form on the wide layout', show: true, wide: true, dialog: false, opens: 'goPadAnnounceDetailPage' as const },
+    { name: 'the phone form over an open tablet dialog', show: true, wide: true, dialog: true, opens: 'goAnnounceDetailPage' as const },
+  ])('"back to announcement": $name', async ({ show: asked, wide, dialog, opens }) => {
+    const phone = vi.spyOn(NavigatorUtils, 'goAnnounceDetailPage').mockImplementation(() => {});
+    const pad = vi.spyOn(NavigatorUtils, 'goPadAnnounceDetailPage').mockImplementation(() => {});
+    App.isWideLayout = wide;
+    if (dialog) App.padDialogContext = { close: () => undefined };
+    await show({ isCurrentPageShow: true, isShowCheckSource: asked });
+    const link = screen.queryByTestId('check-notice-source');
+    expect(link !== null).toBe(asked);
+    if (!link) return;
+    fireEvent.click(link);
+    const spy = opens === 'goPadAnnounceDetailPage' ? pad : phone;
+    expect(spy).toHaveBeenCalledWith('8101', expect.anything(), '1', 'Exams', { isTeacher: false });
+    expect((opens === 'goPadAnnounceDetailPage' ? phone : pad).mock.calls).toHaveLength(0);
+  });
+});

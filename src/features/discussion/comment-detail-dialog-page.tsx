@@ -1,0 +1,200 @@
+import { useEffect, useState } from 'react';
+import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
+import { ThirdPartPopEvent } from '#core/events';
+import { useMaybeNavigator } from '#core/navigator-view';
+import { rootNavigator } from '#core/root-navigator';
+import { useS } from '#i18n/use-s';
+import { ForumStrings } from '#ui/forum-strings';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { MVLoadMoreList } from '#ui/mv-load-footer';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { PullToRefresh } from '#ui/pull-to-refresh';
+import { BlankType, StatusWidget } from '#ui/status-widget';
+import { KCIcon } from '#util/kc-icon';
+import { MVStrings } from '#util/mv-strings';
+import { NavigatorUtils } from '#util/navigator-utils';
+import { FooterWriteWidget2, showReplyDialog2 } from './comment-input-sheets';
+import { CommentDetailController } from './comment-detail-controller';
+import type { ReplyListResults } from './comment-models';
+import { addresseeName, commentTimeText, displayName } from './comment-values';
+import { ItemReplyWidget } from './comment-widget';
+import { ItemDetailComment2 } from './item-detail-comment';
+
+export interface CommentDetailDialogPageProps {
+  commentId?: unknown;
+  /** The bar's title; empty: the reply count of the comment. */
+  title?: string | null;
+  /** Shows the link back to the announcement. */
+  isShowCheckSource?: boolean | null;
+  /** The page sits in a bottom sheet. */
+  isCurrentPageShow?: boolean | null;
+  /** The page sits in the wide layout's third pane. */
+  isCurrentOpen?: boolean | null;
+}
+
+const SHEET_BACK_GLYPH = 0xe6d5;
+
+function errorText(): string {
+  return ForumStrings.ERR_System || MVStrings.errSystem;
+}
+
+/** One comment's thread: the comment, its replies, replying, liking and deleting. */
+export function CommentDetailDialogPage(props: CommentDetailDialogPageProps) {
+  const s = useS();
+  const navigator = useMaybeNavigator();
+  const [controller] = useState(() => new CommentDetailController(props.commentId));
+  const st = useControllerState(controller);
+  const [, rebuild] = useState(0);
+  const inSheet = props.isCurrentPageShow === true;
+  const inPane = props.isCurrentOpen === true;
+
+  useEffect(() => {
+    controller.setClose(() => {
+      if (inSheet) navigator?.pop();
+      else App.instance.eventBus.fire(new ThirdPartPopEvent());
+    });
+  });
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const { comment, replies, statusText } = st;
+  const title = props.title ? props.title : s.reply_nums(comment?.commented ?? 0);
+
+  const openSheet = (isReply: boolean, name: string, onSend: (text: string) => void) =>
+    void showReplyDialog2({
+      savedText: controller.getState().replyText,
+      isReply,
+      replyName: name,
+      onComment: (_user, text) => onSend(text),
+      onReply: (text) => onSend(text),
+    });
+  const replyToComment = () => {
+    if (!comment) return;
+    openSheet(false, comment.user_info?.name ?? '', (text) => void controller.postReplyComment(text));
+  };
+  const replyToReply = (reply: ReplyListResults) => openSheet(true, reply.user_info?.name ?? '', (text) => void controller.postReplyReply(text, reply));
+
+  let leading;
+  if (inSheet) leading = <NavigationBackWidget leftIconPoint={SHEET_BACK_GLYPH} color={0xff999999} size={22} height={25} />;
+  else if (App.isWideLayout) {
+    leading = inPane ? (
+      <button type="button" className="qmb-comment-detail-expand" data-testid="comment-detail-expand" aria-label={st.expanded ? s.Fold : s.Meeting_Expand} onClick={() => controller.expand()}>
+        <KCIcon codePoint={st.expanded ? 0xe7d9 : 0xe7d8} color={0xff000000} size={20} />
+      </button>
+    ) : (
+      <span />
+    );
+  } else leading = <NavigationBackWidget color={0xff999999} onBack={() => App.instance.eventBus.fire(new ThirdPartPopEvent())} />;
+
+  let body;
+  if (!comment) {
+    body = (
+      <div className="qmb-comment-detail-status" data-testid="comment-detail-status">
+        <StatusWidget loading={!st.isFailed} text={statusText ?? s.NoData} blankType={statusText === errorText() ? BlankType.nosignal : BlankType.nullbox} isStandard />
+      </div>
+    );
+  } else {
+    const nav = navigator ?? rootNavigator();
+    const files = st.files ?? [];
+    const replyRows =
+      replies && replies.length > 0 ? (
+        replies.map((r, i) => (
+          <div key={`${r.id ?? i}`} className="qmb-comment-detail-reply" data-testid="reply-row" data-id={r.id ?? ''} onClick={() => replyToReply(r)}>
+            <ItemReplyWidget
+              name={displayName(r.user_info)}
+              avatar={r.user_info?.avatar ?? ''}
+              content={r.content ?? ''}
+              date={commentTimeText(r.create_time)}
+              toName={addresseeName(r.reply_type, r.to_user_info)}
+              isPraised={r.is_praise === 1}
+              liked={String(r.liked ?? 0)}
+              isDelete={r.is_delete}
+              hintDelete={s.delete}
+              replyText={s.CourseActionM_Discuss_Reply}
+              onPraiseClick={() => void controller.postZanReply(r)}
+              onDelClick={() => void controller.postDelReply(i, r)}
+            />
+          </div>
+        ))
+      ) : (
+        <div className="qmb-comment-detail-no-reply" data-testid="reply-list-status">
+          <StatusWidget loading={replies === null} text={replies === null ? statusText : s.NO_Reply} blankType={BlankType.nullbox} isStandard />
+        </div>
+      );
+    body = (
+      <>
+        <div className="qmb-comment-detail-scroll" data-testid="comment-detail-scroll">
+          <PullToRefresh onRefresh={() => controller.refresh()}>
+            <MVLoadMoreList loadMore={() => controller.postCommentListMore()} hasMore={st.hasMore && (replies?.length ?? 0) > 0} footer={{ isHideFooter: replies !== null && replies.length === 0 }}>
+              <ItemDetailComment2
+                key={`${comment.id ?? ''}`}
+                name={displayName(comment.user_info)}
+                avatar={comment.user_info?.avatar ?? ''}
+                date={commentTimeText(comment.create_time)}
+                content={comment.content?.text ?? ''}
+                images={comment.content?.app_upload_images}
+                files={files}
+                isDelete={comment.is_delete === 1}
+                isPraised={comment.is_praise === 1}
+                liked={String(comment.liked ?? 0)}
+                commented={String(comment.commented ?? 0)}
+                fileNumText={s.File_Nums(files.length)}
+                downloadFlag={st.downloadSetting}
+                hintDelete={s.delete}
+                onPraiseClick={() => void controller.postZanComment()}
+                onCommentClick={replyToComment}
+                onDelClick={() => void controller.postDelComment()}
+              />
+              {props.isShowCheckSource === true && (
+                <button
+                  type="button"
+                  className="qmb-comment-detail-source"
+                  data-testid="check-notice-source"
+                  onClick={() => {
+                    const args = [comment.classroom_id === null ? '' : String(comment.classroom_id), nav, String(comment.topic ?? ''), comment.topic_name ?? ''] as const;
+                    const options = { isTeacher: comment.is_teacher_join ?? false };
+                    if (App.isWideLayout && !App.padDialogContext) NavigatorUtils.goPadAnnounceDetailPage(...args, options);
+                    else NavigatorUtils.goAnnounceDetailPage(...args, options);
+                  }}
+                >
+                  {s.check_notice_source}
+                </button>
+              )}
+              <div className="qmb-comment-detail-band" />
+              <h3 className="qmb-comment-detail-heading">{s.all_reply_hint}</h3>
+              <div className="qmb-comment-detail-replies" data-testid="reply-list" data-count={replies?.length ?? 0}>
+                {replyRows}
+              </div>
+            </MVLoadMoreList>
+          </PullToRefresh>
+        </div>
+        <FooterWriteWidget2 hintText={`${s.write_hint_send}......`} onTap={replyToComment} />
+      </>
+    );
+  }
+
+  return (
+    <div className={inSheet ? 'qmb-comment-detail qmb-comment-detail--sheet' : 'qmb-comment-detail'} data-testid="comment-detail-page" data-revision={st.revision}>
+      {inSheet && <div className="qmb-comment-detail-strip" aria-hidden />}
+      <MVCupertinoNavigationBar
+        leading={leading}
+        networkText={s.NetWorkFail}
+        onNetworkChange={() => rebuild((n) => n + 1)}
+        isTopNetWork={false}
+        border="none"
+        padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
+        middle={
+          <span className="qmb-comment-detail-title" data-testid="comment-detail-title">
+            {title}
+          </span>
+        }
+      />
+      <div className="qmb-comment-detail-body">{body}</div>
+    </div>
+  );
+}
+
+export default CommentDetailDialogPage;

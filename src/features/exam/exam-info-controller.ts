@@ -1,0 +1,358 @@
+import { createElement } from 'react';
+import { appSettings, channelIds } from '#config/settings';
+import { serviceAddress } from '#config/constants';
+import type { BaseNet } from '#base/base-net';
+import { LogUtils } from '#base/log-utils';
+import { App } from '#core/app';
+import { ControllerStore } from '#core/controller-store';
+import { ThirdPartFullScreenEvent, ThirdPartPopEvent } from '#core/events';
+import type { PageNavigator } from '#core/page-route';
+import { pageRoute } from '#core/page-route';
+import { pages } from '#core/page-registry';
+import { rootNavigator } from '#core/root-navigator';
+import { EventOperationCenter } from '#core/usage-events/event-operation-center';
+import { S } from '#i18n/s';
+import { platform } from '#platform';
+import { ClickUtil } from '#ui/click-util';
+import { KivoToast } from '#ui/kivo-toast';
+import { PermissionType, permissionGrantedExam } from '#ui/permission-ui-widget';
+import { RefreshWebviewEvent } from '#features/classlog';
+import { ExamFinishEvent } from '#features/lesson';
+import { RefreshExamEvent } from './events';
+import { COVER_PATH, TOKEN_PATH, VERSION_LOG_PATH, type ExamPageArgs } from './exam-page-args';
+import { examInfoOf, type ExamModel } from './exam-model';
+import { AUDITOR_ROLE, ExamCoverBean, ExamGetTokenBean, ExamStatus, type ExamInfo } from './exam-models';
+
+export const ENTRY_GUARD_MS = 1500;
+const PAGE_NAME = 'exam_info_page';
+
+export interface ExamInfoParams {
+  classroomId: string;
+  title: string | null;
+  examId: string;
+  additionalMap: Record<string, unknown> | null;
+  fromReceiver: boolean;
+  isFullEnter: boolean | null;
+  showBackBtn: boolean;
+  showExpandBtn: boolean;
+}
+
+/** The step of the exam's web page an entry opens. */
+export type ExamStep = 'start' | 'exam' | 'result';
+const STEP_NUMBER: Record<ExamStep, number> = { start: 0, exam: 1, result: 2 };
+
+export interface ExamInfoState {
+  readonly isLoaded: boolean;
+  readonly isLoadFailed: boolean;
+  readonly errorText: string;
+  readonly model: ExamModel;
+  /** The third pane is widened (the expand control's icon). */
+  readonly expanded: boolean;
+}
+
+/** Where the page runs and what it may open; tests replace any of them. */
+export interface ExamInfoDeps {
+  net: BaseNet;
+  now: () => number;
+  language: () => string;
+  isWide: () => boolean;
+  /** The selected server's exam host: scheme and host, no trailing slash. */
+  examHost: () => string;
+  appVersionCode: () => string;
+  toast: (text: string) => void;
+  /** Runs `granted` when the camera may be used; otherwise explains the missing permissions. */
+  checkCamera: (granted: () => void) => void;
+  /** Shows the guest prompt; `onEnter` is its button. */
+  showAuditorPrompt: (onEnter: (close: () => void) => void) => void;
+  showNotice: (description: string) => void;
+  /** Every page goes; the login page is the only one left. */
+  toLogin: () => void;
+  /** The host's answer whether the app runs in split screen or multi-window. */
+  multiWin: () => Promise<boolean>;
+}
+
+function defaultDeps(): ExamInfoDeps {
+  return {
+    net: App.instance.net,
+    now: () => Date.now(),
+    language: () => App.instance.language,
+    isWide: () => App.isWideLayout,
+    examHost: () => App.instance.currentServerData?.urlExamsRelease ?? '',
+    appVersionCode: () => App.instance.appVersionCode ?? '',
+    toast: (text) => void KivoToast.showCircleToast(text, { position: 'center' }),
+    checkCamera: (granted) => {
+      const context = App.isWideLayout ? App.globalContext : null;
+      void permissionGrantedExam(context, granted, () => void permissionGrantedExam(context, () => undefined, () => undefined, { type: PermissionType.photo }), { type: PermissionType.camera });
+    },
+    showAuditorPrompt: () => undefined,
+    showNotice: () => undefined,
+    toLogin: () => void rootNavigator().pushNamedAndRemoveUntil('/userLogin', () => false),
+    multiWin: async () => (await platform().channels.methodChannel(channelIds.mainBridge).invokeMethod<boolean>('multiWin')) === true,
+  };
+}
+
+export type LeadingKind = 'back' | 'expandAndBack' | 'expand' | 'none' | 'thirdPanePop';
+
+/** The bar's leading control by device, layout and the page's options. */
+export function leadingKind(o: { isTablet: boolean; isFullEnter: boolean; showBackBtn: boolean; showExpandBtn: boolean; wide: boolean; canPop: boolean }): LeadingKind {
+  if (!o.isTablet || o.isFullEnter) return 'back';
+  if (o.showBackBtn && o.showExpandBtn) return o.wide ? 'expandAndBack' : 'back';
+  if (!o.showBackBtn) return !o.wide ? 'thirdPanePop' : o.showExpandBtn ? 'expand' : 'none';
+  if (!o.wide) return 'back';
+  return o.canPop ? 'expandAndBack' : 'expand';
+}
+
+/** The step an entry opens for the student's state: 0 start, 1 exam, anything else the result. */
+export function stepOf(status: number | null): ExamStep {
+  if (status === ExamStatus.notStarted) return 'start';
+  if (status === ExamStatus.answering) return 'exam';
+  return 'result';
+}
+
+/**
+ * The address that signs the student into the exam host with the one-time
+ * token and forwards to the exam's web page at the step.
+ */
+export function examAddress(o: { host: string; step: ExamStep; examId: string; versionCode: string; userId: string; token: string }): string {
+  const next = encodeURIComponent(`${o.host}/h5/appexam/${o.step}/${o.examId}?mvbz=qmb-app&app_version=${o.versionCode}`);
+  return `${o.host}/login?user_id=${o.userId}&exam_id=${o.examId}&crypt=${encodeURIComponent(o.token)}&next=${next}`;
+}
+
+/**
+ * The exam cover page: loads the cover, builds the card's model, shows the
+ * guest prompt or the notice once, and enters the exam with a one-time token.
+ */
+export class ExamInfoController extends ControllerStore<ExamInfoState> {
+  private readonly deps: ExamInfoDeps;
+  private navigator: PageNavigator | null = null;
+  private measureSplitFull: () => boolean | null = () => null;
+  /** The last good cover reply. */
+  coverBean: ExamCoverBean | null = null;
+  private noticeShown = false;
+  private cameraAsked = false;
+  /** The address of the last successful entry; it carries the one-time token, so it is never logged. */
+  private examUrl: string | null = null;
+
+  constructor(
+    readonly params: ExamInfoParams,
+    deps: Partial<ExamInfoDeps> = {},
+  ) {
+    const d = { ...defaultDeps(), ...deps };
+    super({ isLoaded: false, isLoadFailed: false, errorText: '', model: { title: params.title ?? '', language: d.language(), examInfo: null }, expanded: App.thirdPartFullScreen });
+    this.deps = d;
+  }
+
+  /** The navigator the page was built in, and how it measures whether it fills the app's width. */
+  built(navigator: PageNavigator | null, measureSplitFull: () => boolean | null): void {
+    this.navigator = navigator;
+    this.measureSplitFull = measureSplitFull;
+  }
+
+  get info(): ExamInfo | null {
+    return this.coverBean?.data ?? null;
+  }
+
+  start(): void {
+    const { classroomId, title, examId, additionalMap } = this.params;
+    LogUtils.i(`----JPUSHRouteLog ${JSON.stringify({ type: 'native', url: `exam?classroomId=${classroomId}&title=${title ?? ''}&examId=${examId}` })}`);
+    if (additionalMap) {
+      const app = App.instance;
+      EventOperationCenter.getDataInstance().collectEventLog(app.userInfoBean?.data?.userID ?? '', 'app_jpush_route', PAGE_NAME, additionalMap, app.language, serviceAddress.baseUrl);
+    }
+    this.loadData();
+    this.own(
+      App.instance.eventBus.on(RefreshExamEvent, () => {
+        this.loadData();
+        void this.getCurrentSplit();
+      }),
+    );
+  }
+
+  /** Requests the cover; a reply changes the page when it arrives (the last one wins). */
+  loadData(): void {
+    const { examId, classroomId } = this.params;
+    void this.deps.net.requestGet(
+      `${COVER_PATH}?exam_id=${examId}&classroom_id=${classroomId}`,
+      new ExamCoverBean(),
+      (bean) => this.onCover(bean),
+      () => this.failed(S.of().ServerError),
+    );
+  }
+
+  private failed(errorText: string): void {
+    this.set({ isLoaded: true, isLoadFailed: true, errorText });
+  }
+
+  private onCover(bean: ExamCoverBean): void {
+    if (this.disposed) return;
+    if (!bean.data) {
+      if (bean.message) this.deps.toast(bean.message);
+      return this.failed(bean.message ?? '');
+    }
+    if (bean.success !== true) {
+      if (bean.msg) this.deps.toast(bean.msg);
+      return this.failed(bean.msg ?? '');
+    }
+    // A cover without the values the card needs cannot be shown: the placeholder says so.
+    const examInfo = examInfoOf(bean.data, this.deps.now());
+    if (!examInfo) return this.failed(S.of().ERR_System);
+    this.coverBean = bean;
+    this.set({ isLoaded: true, isLoadFailed: false, errorText: '', model: { title: this.params.title ?? '', language: this.deps.language(), examInfo } });
+    const info = bean.data;
+    if (info.userRole === AUDITOR_ROLE) {
+      this.deps.showAuditorPrompt((close) => this.enterCallback(close));
+      return;
+    }
+    if (this.noticeShown) return;
+    if (info.onlineProctor === 1 && (info.faceAuthStatus?.faceStatus ?? 0) > 0) return;
+    if (info.result?.status === ExamStatus.notStarted && info.forceConfirm === true && info.description) {
+      this.noticeShown = true;
+      this.deps.showNotice(info.description);
+    }
+  }
+
+  /** The guest prompt's button: the prompt closes, and the cover page with it unless it is alone in its pane. */
+  private enterCallback(close: () => void): void {
+    close();
+    const navigator = this.navigator;
+    if (!navigator) return;
+    if (this.deps.isWide() && !navigator.canPop()) return;
+    navigator.pop();
+  }
+
+  private async getCurrentSplit(): Promise<void> {
+    if (!this.params.fromReceiver) return;
+    try {
+      App.isSplitScreen = await this.deps.multiWin();
+    } catch (e) {
+      LogUtils.i(`multiWin: ${String(e)}`);
+    }
+  }
+
+  // ---- the bar's controls
+
+  /** The back control: web pages under the cover may refresh, then the page closes. */
+  back(): void {
+    App.instance.eventBus.fire(new RefreshWebviewEvent());
+    this.navigator?.pop();
+  }
+
+  /** Back control of a page in the third pane when it has no back button of its own. */
+  closeThirdPane(): void {
+    App.instance.eventBus.fire(new ThirdPartPopEvent());
+  }
+
+  expand(): void {
+    App.thirdPartFullScreen = !App.thirdPartFullScreen;
+    App.instance.eventBus.fire(new ThirdPartFullScreenEvent());
+    this.set({ expanded: App.thirdPartFullScreen });
+  }
+
+  // ---- the cover's actions
+
+  /** Start, continue or view, at the step of the student's state. */
+  enterExam(): void {
+    this.enter(stepOf(this.info?.result?.status ?? null));
+  }
+
+  /** Answer again: always from the start. */
+  retryExam(): void {
+    this.enter('start');
+  }
+
+  private enter(step: ExamStep): void {
+    if (ClickUtil.isFastClick({ milliseconds: ENTRY_GUARD_MS })) return;
+    const { examId, classroomId } = this.params;
+    void this.deps.net.requestPost(TOKEN_PATH, { exam_id: examId, classroom_id: classroomId }, new ExamGetTokenBean(), (reply) => this.onToken(reply, step), () => undefined);
+  }
+
+  private onToken(reply: ExamGetTokenBean, step: ExamStep): void {
+    if (this.disposed || !reply.data) return;
+    if (reply.success !== true) {
+      const msg = reply.msg ?? '';
+      this.deps.toast(msg);
+      if (msg.includes('CSRF')) this.deps.toLogin();
+      return;
+    }
+    const { token, userId } = reply.data;
+    // without a token the exam host cannot sign the student in
+    if (!token) return;
+    const host = this.deps.examHost();
+    const crypt = encodeURIComponent(token);
+    const url = examAddress({ host, step, examId: this.params.examId, versionCode: this.deps.appVersionCode(), userId: userId ?? '', token });
+    this.examUrl = url;
+    this.loginAppVersionLog(host, userId ?? '', crypt);
+    const args = this.examPageArgs(url, step);
+    if (this.info?.onlineProctor !== 1 || this.cameraAsked) {
+      this.pushExamPage(args);
+      return;
+    }
+    this.cameraAsked = true;
+    this.deps.checkCamera(() => this.pushExamPage(args));
+  }
+
+  /** Tells the exam host which app version enters; its answer is not read. */
+  private loginAppVersionLog(host: string, userId: string, crypt: string): void {
+    void this.deps.net.get(`${host}${VERSION_LOG_PATH}?exam_id=${this.params.examId}&user_id=${userId}&crypt=${crypt}`, () => undefined, () => undefined).catch(() => undefined);
+  }
+
+  private examPageArgs(url: string, step: ExamStep): ExamPageArgs {
+    const info = this.info;
+    return {
+      url,
+      title: this.params.title,
+      isResult: step === 'result',
+      examStep: STEP_NUMBER[step],
+      examId: this.params.examId,
+      isOnlineProctor: info?.onlineProctor === 1,
+      appCaptureScreen: info?.appCaptureScreen ?? 0,
+      appFrontRandomSnap: info?.appFrontRandomSnap ?? 0,
+      isFullEnter: this.params.isFullEnter ?? this.isSplitFull(),
+      pageSwitchDetection: info?.pageSwitchDetection ?? 1,
+      showExpandBtn: this.deps.isWide(),
+    };
+  }
+
+  private pushExamPage(args: ExamPageArgs): void {
+    if (this.disposed) return;
+    void (this.navigator ?? rootNavigator()).push(pageRoute({ builder: () => createElement(pages.ExamPage, { ...args }) }));
+  }
+
+  /** Whether the page fills the app's width; null when it cannot be measured. */
+  isSplitFull(): boolean | null {
+    LogUtils.i('isSplitFull');
+    return this.measureSplitFull();
+  }
+
+  /** The address of the last successful entry (it holds the one-time token). */
+  get lastExamAddress(): string | null {
+    return this.examUrl;
+  }
+
+  /** Identity verification: the upload page, or the face-photo page when an ID photo is on file; nothing for a guest. */
+  examIdentityVerificationCallback(): void {
+    const info = this.info;
+    if (!info || info.userRole === AUDITOR_ROLE) return;
+    const { examId, classroomId } = this.params;
+    const isManualReview = info.isManualReview ?? 0;
+    const navigator = this.navigator ?? rootNavigator();
+    if (info.faceAuthStatus?.hasIdphoto === true) {
+      const idPhotoImg = info.faceAuthStatus.idphotoImg;
+      void navigator.push(pageRoute({ kind: 'material', builder: () => createElement(pages.ExamAuthenticationAlbumSpecialPage, { hasIdPhoto: true, examId, classroomId, idPhotoImg, isManualReview }) }));
+    } else {
+      void navigator.push(pageRoute({ builder: () => createElement(pages.ExamAuthenticationAlbumPage, { examId, classroomId, isManualReview }) }));
+    }
+  }
+
+  /** The privacy agreement and integrity code in the app's web page. */
+  examinationIntegrityOnventionCallback(): void {
+    const micros = Math.floor((performance.now() * 1000) % 1000);
+    void rootNavigator().pushNamed('/webview', { url: `${appSettings.helpSiteUrl}/protocol.html?dt=${micros}`, title: S.of().Examination_Integrity_Onvention });
+  }
+
+  override dispose(): void {
+    const finished = this.info?.result?.status === ExamStatus.finished;
+    super.dispose();
+    if (finished) App.instance.eventBus.fire(new ExamFinishEvent());
+  }
+}

@@ -1,0 +1,70 @@
+import type { BaseNet, ErrorCallback, SuccessCallback } from '#base/base-net';
+import { GroupEditNameBean } from './models/group-edit-name-bean';
+import { StudentsMoveBean, TeamCreateBean, TeamDeleteBean, TeamEditNameBean } from './models/team-beans';
+
+/*
+ * One function per server call that changes a group set or its teams. Each posts
+ * through the given client and calls exactly one handler: success with the decoded
+ * reply (whatever its `success` says), failure with the client's error text.
+ */
+
+export type DispatchNet = Pick<BaseNet, 'requestGet' | 'requestPost'>;
+
+export const DELETE_GROUP_PATH = '/group/delete_classroom_group/';
+export const RENAME_GROUP_PATH = '/group/rename_classroom_group/';
+export const CREATE_TEAM_PATH = '/group/create_team/';
+export const RENAME_TEAM_PATH = '/group/rename_team/';
+export const DELETE_TEAM_PATH = '/group/delete_team/';
+export const MANAGE_MEMBER_PATH = '/group/manage_team_member/';
+export const GROUP_ALL_MEMBER_PATH = '/group/manage_group_all_member/';
+
+/** "move": the students leave their team and join the target; "delete": they leave the team and have none. */
+export type MemberOperation = 'move' | 'delete';
+
+/** Outside lessons the server is told lesson 0. */
+export function requestDeleteGroup(net: DispatchNet, groupId: number, lessonId: number | null | undefined, failure: ErrorCallback, success: SuccessCallback<GroupEditNameBean>): void {
+  void net.requestPost(DELETE_GROUP_PATH, { group_id: groupId, lesson_id: lessonId ?? 0 }, new GroupEditNameBean(), success, failure);
+}
+
+export function requestChangeGroupName(net: DispatchNet, groupId: number, name: string, failure: ErrorCallback, success: SuccessCallback<GroupEditNameBean>): void {
+  void net.requestPost(RENAME_GROUP_PATH, { group_id: groupId, name }, new GroupEditNameBean(), success, failure);
+}
+
+export function requestCreateTeam(net: DispatchNet, groupId: number, name: string, failure: ErrorCallback, success: SuccessCallback<TeamCreateBean>): void {
+  void net.requestPost(CREATE_TEAM_PATH, { group_id: groupId, name }, new TeamCreateBean(), success, failure);
+}
+
+export function requestChangeTeamName(net: DispatchNet, teamId: number, name: string, failure: ErrorCallback, success: SuccessCallback<TeamEditNameBean>): void {
+  void net.requestPost(RENAME_TEAM_PATH, { team_id: teamId, name }, new TeamEditNameBean(), success, failure);
+}
+
+export function requestDeleteTeam(net: DispatchNet, teamId: number, failure: ErrorCallback, success: SuccessCallback<TeamDeleteBean>): void {
+  void net.requestPost(DELETE_TEAM_PATH, { team_id: teamId }, new TeamDeleteBean(), success, failure);
+}
+
+/** An empty list of students is still sent. */
+export function requestManageMember(
+  net: DispatchNet,
+  groupId: number,
+  teamId: number,
+  userIds: readonly number[],
+  success: SuccessCallback<StudentsMoveBean>,
+  failure: ErrorCallback,
+  operation: MemberOperation,
+): void {
+  void net.requestPost(MANAGE_MEMBER_PATH, { op_type: operation, group_id: groupId, target_team_id: teamId, members: [...userIds] }, new StudentsMoveBean(), success, failure);
+}
+
+export function requestMoveMember(net: DispatchNet, groupId: number, targetTeamId: number, userIds: readonly number[], success: SuccessCallback<StudentsMoveBean>, failure: ErrorCallback): void {
+  requestManageMember(net, groupId, targetTeamId, userIds, success, failure, 'move');
+}
+
+export function requestDeleteMember(net: DispatchNet, groupId: number, teamId: number, userIds: readonly number[], success: SuccessCallback<StudentsMoveBean>, failure: ErrorCallback): void {
+  requestManageMember(net, groupId, teamId, userIds, success, failure, 'delete');
+}
+
+/** Hides the on-screen keyboard: the focused field gives up the focus. */
+export function shutdownKeyboard(doc: Document = document): void {
+  const active = doc.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}

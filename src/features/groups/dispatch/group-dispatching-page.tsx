@@ -1,0 +1,50 @@
+import { createElement, useEffect, useState } from 'react';
+import { App } from '#core/app';
+import { useNavigator } from '#core/navigator-view';
+import { pageRoute } from '#core/page-route';
+import { pages } from '#core/page-registry';
+import { useS } from '#i18n/use-s';
+import { showCenterToast } from '#util/toast';
+import { GroupDispatchIndicator } from './group-dispatch-indicator';
+import { GroupDispatchingController } from './group-dispatching-controller';
+import type { GroupCreateRequest } from './models/random-dispatch-bean';
+import type { OverviewType } from './models/overview-type';
+import { GroupDispatchCommonPage, OVERVIEW_ROUTE } from './shared-team-views';
+import './group-dispatch.css';
+
+export interface GroupDispatchingPageProps {
+  type: OverviewType;
+  body: GroupCreateRequest;
+  lessonId: number | null;
+}
+
+/** Stands on screen while the server makes the group set, then gives way to its overview. */
+export default function GroupDispatchingPage({ type, body, lessonId }: GroupDispatchingPageProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [controller] = useState(
+    () =>
+      new GroupDispatchingController(body, {
+        net: () => App.instance.net,
+        toast: showCenterToast,
+        pop: () => navigator.pop(),
+        openOverview: (groupId) =>
+          void navigator.pushReplacement(pageRoute({ name: OVERVIEW_ROUTE, builder: () => createElement(pages.GroupDispatchOverviewPage, { groupId, lessonId, type }) })),
+      }),
+  );
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  return (
+    <GroupDispatchCommonPage
+      title={s.xtsjfz}
+      testId="group-dispatching-page"
+      body={() => (
+        <div className="gd-center">
+          <GroupDispatchIndicator type={type} />
+        </div>
+      )}
+    />
+  );
+}

@@ -1,0 +1,166 @@
+import { DatePickerView, PickerView } from 'antd-mobile';
+import { createElement, useEffect, useState, type CSSProperties } from 'react';
+import { App } from '#core/app';
+import { useNavigator } from '#core/navigator-view';
+import { pageRoute } from '#core/page-route';
+import { pages } from '#core/page-registry';
+import { S } from '#i18n/s';
+import { useS } from '#i18n/use-s';
+import { KCIcon } from '#util/kc-icon';
+import { DateUtil } from '#util/date-util';
+import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
+import { lessonDetailOf, remotePageView } from '#features/remote';
+import { shutdownKeyboard } from './dispatch-utils';
+import { clampRules, deadlineSeconds, DEFAULT_MINUTE_INDEX, FREE_PAGE_NAME, freeGroupingRequest, MINUTE_CHOICES } from './group-freedom-dispatch-logic';
+import { GroupTitleWidget, groupTypeLabels } from './group-type-label';
+import { showNameEditor } from './name-edit-popup';
+import { BlueBgWhiteTextRoundCornerButton, GroupDispatchCommonPage } from './shared-team-views';
+import './group-dispatch.css';
+
+const GLYPH_EDIT = 0xe67b;
+const WHEEL_STYLE = { '--height': '200px', '--item-height': '40px', '--item-font-size': '17px' } as CSSProperties;
+
+export interface GroupFreedomDispatchPageProps {
+  lessonId?: number | null;
+}
+
+function SheetBar({ onOk }: { onOk: () => void }) {
+  const s = useS();
+  const sheet = useSheet();
+  return (
+    <div className="gd-sheet-bar">
+      <button type="button" className="gd-picker-button gd-picker-cancel" onClick={() => sheet.close()}>
+        {s.cancel}
+      </button>
+      <button type="button" className="gd-picker-button gd-picker-ok" data-testid="picker-ok" onClick={onOk}>
+        {s.ok}
+      </button>
+    </div>
+  );
+}
+
+function MinuteSheet({ initial, onPick }: { initial: number; onPick: (index: number) => void }) {
+  const s = useS();
+  const sheet = useSheet();
+  const [index, setIndex] = useState(initial);
+  return (
+    <div className="gd-sheet" role="dialog" aria-label={s.addDeadLine} data-testid="minute-sheet">
+      <SheetBar
+        onOk={() => {
+          onPick(index);
+          sheet.close();
+        }}
+      />
+      <PickerView
+        columns={[MINUTE_CHOICES.map((m, i) => ({ label: i === index ? `${m}    ${s.minute}` : String(m), value: i }))]}
+        value={[index]}
+        onChange={(v) => setIndex(Number(v[0] ?? initial))}
+        style={WHEEL_STYLE}
+      />
+    </div>
+  );
+}
+
+function DateSheet({ initialMs, onPick }: { initialMs: number; onPick: (ms: number) => void }) {
+  const s = useS();
+  const sheet = useSheet();
+  const [value, setValue] = useState(() => new Date(initialMs));
+  return (
+    <div className="gd-sheet" role="dialog" aria-label={s.addDeadLine} data-testid="date-sheet">
+      <SheetBar
+        onOk={() => {
+          onPick(value.getTime());
+          sheet.close();
+        }}
+      />
+      <DatePickerView
+        precision="minute"
+        min={new Date(initialMs)}
+        max={new Date(initialMs + 365 * 24 * 3600 * 1000)}
+        value={value}
+        filter={{ minute: (m) => m % 5 === 0 }}
+        onChange={(d) => setValue(d)}
+        style={WHEEL_STYLE}
+      />
+    </div>
+  );
+}
+
+/** Starting a free grouping: rules, deadline and name. */
+export default function GroupFreedomDispatchPage({ lessonId }: GroupFreedomDispatchPageProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const lesson = typeof lessonId === 'number' && Number.isFinite(lessonId) ? lessonId : null;
+  const isOffline = lesson === null;
+  const [name, setName] = useState(() => {
+    const now = new Date();
+    return S.of().monthAndDay(now.getMonth() + 1, now.getDate()) + (isOffline ? S.of().kxfz : S.of().ktfz);
+  });
+  const [rules, setRules] = useState('');
+  const [minuteIndex, setMinuteIndex] = useState(DEFAULT_MINUTE_INDEX);
+  const [chosenMs, setChosenMs] = useState<number | null>(null);
+  // the default deadline outside lessons moves on with the clock
+  const [shownAt, setShownAt] = useState(() => Date.now());
+  useEffect(() => remotePageView(FREE_PAGE_NAME), []);
+  useEffect(() => {
+    if (!isOffline || chosenMs !== null) return;
+    const timer = setInterval(() => setShownAt(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [isOffline, chosenMs]);
+  const deadline = () => deadlineSeconds(Date.now(), isOffline, minuteIndex, chosenMs);
+  const openDeadline = () => {
+    if (isOffline) void showModalBottomSheet(() => <DateSheet initialMs={deadline() * 1000} onPick={setChosenMs} />);
+    else void showModalBottomSheet(() => <MinuteSheet initial={minuteIndex} onPick={setMinuteIndex} />);
+  };
+  const start = () => {
+    const classroomId = lessonDetailOf(App.instance.lessonDetail)?.data?.basic?.classroomId ?? '';
+    const { type, body } = freeGroupingRequest(lesson, classroomId, name, rules, deadline());
+    void navigator.pushReplacement(pageRoute({ builder: () => createElement(pages.GroupDispatchingPage, { type, body, lessonId: lesson }) }));
+  };
+  const body = () => (
+    <div
+      className="gd-free"
+      data-testid="group-freedom-dispatch-page"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) shutdownKeyboard();
+      }}
+    >
+      <GroupTitleWidget
+        title={name}
+        label={groupTypeLabels.freedom()}
+        trailing={
+          <button type="button" className="gd-icon-button" aria-label={s.UpdateName} onClick={() => void showNameEditor(setName, name, s.UpdateName)}>
+            <KCIcon codePoint={GLYPH_EDIT} color={0xff666666} size={18} />
+          </button>
+        }
+      />
+      <div className="gd-free-form">
+        <div className="gd-title-label">
+          <span className="gd-title-label-main">{s.dispatchRule}</span>
+          <span className="gd-title-label-note">{`（${s.canBeNull}）`}</span>
+        </div>
+        <textarea
+          className="gd-rules"
+          data-testid="free-rules"
+          aria-label={s.dispatchRule}
+          rows={5}
+          placeholder={s.freedomRule}
+          value={rules}
+          onChange={(e) => setRules(clampRules(e.target.value))}
+        />
+        <div className="gd-title-label">
+          <span className="gd-title-label-main">{s.addDeadLine}</span>
+          <span className="gd-title-label-note">{`（${s.cantBeNull}）`}</span>
+        </div>
+        <button type="button" className="gd-deadline-box" data-testid="free-deadline" onClick={openDeadline}>
+          {isOffline ? DateUtil.getDateStrByMs(deadlineSeconds(shownAt, true, minuteIndex, chosenMs) * 1000) : `${MINUTE_CHOICES[minuteIndex]}${s.minute}`}
+        </button>
+      </div>
+      <div className="gd-free-bottom">
+        <p className="gd-note gd-pre">{s.freedomDispatchTips}</p>
+        <BlueBgWhiteTextRoundCornerButton text={s.launchFreedomDispatch} enabled onTap={start} testId="start-free-dispatch" />
+      </div>
+    </div>
+  );
+  return <GroupDispatchCommonPage title={s.xszyfz} body={body} />;
+}

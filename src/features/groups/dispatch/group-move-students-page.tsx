@@ -1,0 +1,73 @@
+import { createElement, useEffect, useState } from 'react';
+import { print } from '#base/log-utils';
+import { App } from '#core/app';
+import { useNavigator } from '#core/navigator-view';
+import { pageRoute } from '#core/page-route';
+import { pages } from '#core/page-registry';
+import { S } from '#i18n/s';
+import { useS } from '#i18n/use-s';
+import { showCupertinoAlert } from '#ui/cupertino-dialogs';
+import { ActivityIndicator } from '#ui/white-activity-indicator';
+import { GROUP_ALL_MEMBER_PATH } from './dispatch-utils';
+import { MemberSections, toggledSection, type Section } from './member-sections';
+import { toggled } from './member-selection';
+import { GroupTeamsBean, type TeamMember } from './models/group-teams-bean';
+import { GroupDispatchCommonPage } from './shared-team-views';
+import './group-dispatch.css';
+
+/** The students without a team of a set, to pick and move into a team. */
+export default function GroupMoveStudentsPage({ groupId }: { groupId: number }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [sections, setSections] = useState<Section[] | null>(null);
+  const [selected, setSelected] = useState<TeamMember[]>([]);
+  useEffect(() => {
+    let live = true;
+    void App.instance.net.requestGet(
+      GROUP_ALL_MEMBER_PATH,
+      new GroupTeamsBean(),
+      (bean) => {
+        if (!live) return;
+        const items = bean.data?.members_without_team ?? [];
+        setSections([{ collapsed: false, data: { name: S.of().notInTeamStudents, count: items.length }, items }]);
+      },
+      (e) => print('failure:', e),
+      { group_id: groupId },
+    );
+    return () => {
+      live = false;
+    };
+  }, [groupId]);
+  const next = () => {
+    if (selected.length === 0) {
+      void showCupertinoAlert(s.tips, s.plsSelectStu, [{ text: s.ok }], 'select-students-alert');
+      return;
+    }
+    void navigator.push(pageRoute({ builder: () => createElement(pages.GroupSelectPage, { groupId, members: selected }) }));
+  };
+  const body = () =>
+    sections === null ? (
+      <div className="gd-center">
+        <ActivityIndicator />
+      </div>
+    ) : (
+      <>
+        <div className="gd-scroll gd-pad" data-testid="move-students-list">
+          <MemberSections
+            sections={sections}
+            selected={selected}
+            arrowFollows
+            subtitle={(section) => `${s.people_num1}${section.data.count ?? 0}${s.people_num2}`}
+            onToggleSection={(i) => setSections(toggledSection(sections, i))}
+            onToggleMember={(m) => setSelected((sel) => toggled(sel, m))}
+          />
+          <div className="gd-bar-space" />
+        </div>
+        <button type="button" className="gd-bottom-bar gd-member-bar" data-testid="student-select-bar" onClick={next}>
+          <span className="gd-member-bar-count">{`${s.haveSelect}${selected.length}`}</span>
+          <span className={selected.length > 0 ? 'gd-member-bar-action gd-tone-next' : 'gd-member-bar-action gd-tone-off'}>{s.xyb}</span>
+        </button>
+      </>
+    );
+  return <GroupDispatchCommonPage title={s.group} body={body} testId="group-move-students-page" />;
+}

@@ -1,0 +1,119 @@
+import { useEffect, useState } from 'react';
+import { print } from '#base/log-utils';
+import { App } from '#core/app';
+import { useNavigator } from '#core/navigator-view';
+import { S } from '#i18n/s';
+import { useS } from '#i18n/use-s';
+import { KCIcon } from '#util/kc-icon';
+import { ActivityIndicator } from '#ui/white-activity-indicator';
+import { requestCreateTeam, requestMoveMember } from './dispatch-utils';
+import { TEAM_LIST_PATH } from './group-dispatch-overview-controller';
+import { GroupTitleWidget, groupTypeLabels } from './group-type-label';
+import { userIds } from './member-selection';
+import { GroupMembersBean, type Team } from './models/group-members-bean';
+import type { TeamMember } from './models/group-teams-bean';
+import { showNameEditor } from './name-edit-popup';
+import { AddGroupButton, GroupDispatchCommonPage, GroupSubname, OVERVIEW_ROUTE, TEAM_MEMBERS_ROUTE } from './shared-team-views';
+import './group-dispatch.css';
+
+const RADIO_ON = 0xe6b2;
+const RADIO_OFF = 0xe6b1;
+
+export interface GroupSelectPageProps {
+  groupId: number;
+  members: readonly TeamMember[];
+}
+
+/** Picks the team that the picked students move into (or a new one), then moves them. */
+export default function GroupSelectPage({ groupId, members }: GroupSelectPageProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [bean, setBean] = useState<GroupMembersBean | null>(null);
+  const [selectedTeam, setSelectedTeam] = useState<Team | null>(null);
+  const [revision, setRevision] = useState(0);
+  useEffect(() => {
+    let live = true;
+    void App.instance.net.requestGet(
+      TEAM_LIST_PATH,
+      new GroupMembersBean(),
+      (b) => {
+        if (live) setBean(b);
+      },
+      (e) => print('failure:', e),
+      { group_id: groupId },
+    );
+    return () => {
+      live = false;
+    };
+  }, [groupId, revision]);
+  const teams = bean?.data?.team_list ?? [];
+  const createTeam = () =>
+    void showNameEditor(
+      (name) =>
+        requestCreateTeam(
+          App.instance.net,
+          groupId,
+          name,
+          (e) => print('create team: ', e),
+          () => setRevision((n) => n + 1),
+        ),
+      S.of().diNzu(teams.length + 1),
+      s.addTeam,
+    );
+  const move = () => {
+    const team = selectedTeam;
+    if (!team || team.id === null) return;
+    requestMoveMember(
+      App.instance.net,
+      groupId,
+      team.id,
+      userIds(members),
+      (reply) => {
+        if (reply.success === true) void navigator.pushNamedAndRemoveUntil(TEAM_MEMBERS_ROUTE, OVERVIEW_ROUTE, { teamID: team.id, groupID: groupId });
+      },
+      (e) => print('move: ', e),
+    );
+  };
+  const body = () =>
+    bean === null ? (
+      <div className="gd-center">
+        <ActivityIndicator />
+      </div>
+    ) : (
+      <>
+        <div className="gd-scroll" data-testid="group-select-list">
+          <div className="gd-note">{s.selectTeamToMove}</div>
+          <GroupTitleWidget title={bean.data?.group_name ?? null} label={groupTypeLabels.freedom()} trailing={<GroupSubname text={`${s.groups_num1}${teams.length}${s.groups_num2}`} />} />
+          <AddGroupButton onTap={createTeam} />
+          <ul className="gd-team-list gd-pad" role="radiogroup" aria-label={s.selectTeamToMove}>
+            {teams.map((t, i) => (
+              <li key={t.id ?? `i${i}`}>
+                <button
+                  type="button"
+                  role="radio"
+                  aria-checked={selectedTeam === t}
+                  className="gd-team-row"
+                  data-testid="select-team-row"
+                  onClick={() => setSelectedTeam((cur) => (cur === t ? null : t))}
+                >
+                  <span className="gd-team-name">{t.name ?? ''}</span>
+                  <span className="gd-team-count">{`${t.member_count ?? 0}${s.people_num}`}</span>
+                  <KCIcon codePoint={selectedTeam === t ? RADIO_ON : RADIO_OFF} color={selectedTeam === t ? 0xff5096f5 : 0xff979797} size={25} />
+                </button>
+              </li>
+            ))}
+          </ul>
+          <div className="gd-bar-space" />
+        </div>
+        <div className="gd-bottom-bar gd-move-bar">
+          <button type="button" className="gd-bar-button" onClick={() => navigator.pop()}>
+            {s.cancel}
+          </button>
+          <button type="button" className={selectedTeam ? 'gd-bar-button' : 'gd-bar-button gd-tone-off'} aria-disabled={!selectedTeam} data-testid="move-into-team" onClick={move}>
+            {s.move}
+          </button>
+        </div>
+      </>
+    );
+  return <GroupDispatchCommonPage title={s.selectTeam} body={body} testId="group-select-page" />;
+}

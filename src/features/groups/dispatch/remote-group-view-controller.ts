@@ -1,0 +1,101 @@
+import { print } from '#base/log-utils';
+import { ControllerStore } from '#core/controller-store';
+import type { DispatchNet } from './dispatch-utils';
+import { Datum, GroupBean, GroupKind } from './models/group-bean';
+import { overviewTypeOf, type OverviewType } from './models/overview-type';
+
+export const GROUP_LIST_PATH = '/group/get_classroom_group_list/';
+export const GROUP_LIST_PAGE_NAME = '课堂动态-分组';
+
+/** What a set's card shows under its title. */
+export type SetStatus = 'selfSelectRunning' | 'notStart' | 'freedomRunning' | 'figures';
+
+/** An open grouping shows its state; any other set its three figures. */
+export function setStatus(set: Datum, nowSeconds: number): SetStatus {
+  if (set.active !== true) return 'figures';
+  if (set.type === GroupKind.selfSelect) return set.publish_time && nowSeconds >= set.publish_time ? 'selfSelectRunning' : 'notStart';
+  return 'freedomRunning';
+}
+
+/** The entries of "Initiate grouping": teacher-assigned only outside lessons. */
+export type DivisionKind = 'random' | 'freedom' | 'teacher';
+
+export function divisionKinds(isOffline: boolean): DivisionKind[] {
+  return isOffline ? ['random', 'freedom', 'teacher'] : ['random', 'freedom'];
+}
+
+export interface RemoteGroupViewServices {
+  net(): DispatchNet;
+  /** The class of the lesson detail held by the app; null when there is none. */
+  classroomId(): string | null;
+  /** The bottom circle toast. */
+  toast(text: string): void;
+  /** The short centred toast. */
+  centerToast(text: string): void;
+  pageView(name: string): void;
+  openOverview(groupId: number, lessonId: number | null, type: OverviewType | undefined): void;
+  openDivision(kind: DivisionKind, lessonId: number | null): void;
+  texts(): { goToWeb: string };
+}
+
+export interface RemoteGroupViewState {
+  /** The last reply with `success` true; null before one. */
+  bean: GroupBean | null;
+  /** No lesson detail: nothing is asked for. */
+  noClassroom: boolean;
+  /** Bumped on every reply so the card states are read again. */
+  revision: number;
+}
+
+/** The teacher's list of the class's group sets. */
+export class RemoteGroupViewController extends ControllerStore<RemoteGroupViewState> {
+  constructor(
+    readonly lessonId: number | null,
+    private readonly services: RemoteGroupViewServices,
+  ) {
+    super({ bean: null, noClassroom: false, revision: 0 });
+  }
+
+  get isOffline(): boolean {
+    return this.lessonId === null;
+  }
+
+  start(): void {
+    this.load();
+    this.services.pageView(GROUP_LIST_PAGE_NAME);
+  }
+
+  load(): void {
+    const classroomId = this.services.classroomId();
+    if (!classroomId) {
+      this.set({ noClassroom: true });
+      return;
+    }
+    this.set({ noClassroom: false });
+    void this.services.net().requestGet(
+      GROUP_LIST_PATH,
+      new GroupBean(),
+      (bean) => {
+        if (this.disposed) return;
+        if (bean.success === true) this.set({ bean });
+        else this.services.toast(bean.msg ?? '');
+        this.set((st) => ({ revision: st.revision + 1 }));
+      },
+      (e) => print('failure:', e),
+      { classroom_id: classroomId },
+    );
+  }
+
+  tapSet(set: Datum): void {
+    if (set.type === GroupKind.selfSelect) {
+      this.services.centerToast(this.services.texts().goToWeb);
+      return;
+    }
+    if (set.id === null) return;
+    this.services.openOverview(set.id, this.lessonId, overviewTypeOf(set.type));
+  }
+
+  startDivision(kind: DivisionKind): void {
+    this.services.openDivision(kind, this.lessonId);
+  }
+}

@@ -1,0 +1,251 @@
+import { useReducer, type ReactNode } from 'react';
+import { useNavigator } from '#core/navigator-view';
+import { useS } from '#i18n/use-s';
+import { KCIcon } from '#util/kc-icon';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { MVImage } from '#ui/mv-image';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { groupIdNumber, type MembersData } from './models/group-members-bean';
+import { GroupTitleWidget, groupTypeLabels } from './group-type-label';
+import './group-dispatch.css';
+
+export const OVERVIEW_ROUTE = '/remotor/group/overview';
+export const TEAM_MEMBERS_ROUTE = '/teamMembers';
+
+const GLYPH_MANAGE = 0xe683;
+const GLYPH_ARROW_RIGHT = 0xe661;
+const GLYPH_ARROW_DOWN = 0xe60c;
+const GLYPH_ARROW_UP = 0xe610;
+const GLYPH_CHECK_ON = 0xe67c;
+const GLYPH_CHECK_OFF = 0xe67d;
+const AVATAR_PLACEHOLDER = 'assets/images/placeholder_avatar.png';
+
+export interface GroupDispatchCommonPageProps {
+  title: string;
+  body: () => ReactNode;
+  testId?: string;
+}
+
+/** The frame of every teacher group page: back arrow, title, offline strip, then the body. */
+export function GroupDispatchCommonPage({ title, body, testId }: GroupDispatchCommonPageProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  return (
+    <div className="gd-page" data-testid={testId}>
+      <MVCupertinoNavigationBar
+        leading={<NavigationBackWidget color={0xff333333} onBack={() => navigator.pop()} />}
+        middle={<h1 className="gd-page-title">{title}</h1>}
+        networkText={s.NetWorkFail}
+        onNetworkChange={rebuild}
+        backgroundColor="#ffffff"
+        isTopNetWork
+      />
+      <div className="gd-page-body">{body()}</div>
+    </div>
+  );
+}
+
+/** The bottom bar with "Manage". */
+export function GroupManageBar({ onTap }: { onTap: () => void }) {
+  const s = useS();
+  return (
+    <button type="button" className="gd-bottom-bar gd-manage-bar" data-testid="group-manage-bar" onClick={onTap}>
+      <KCIcon codePoint={GLYPH_MANAGE} color={0xff333333} size={18} />
+      <span>{s.manage}</span>
+    </button>
+  );
+}
+
+export interface MemberManageBarProps {
+  count: number;
+  onTap: () => void;
+  isDeleteMode: boolean;
+  enabled: boolean;
+}
+
+/** "Select: n" and the action label, coloured by the enabled flag; the whole bar takes the tap. */
+export function MemberManageBar({ count, onTap, isDeleteMode, enabled }: MemberManageBarProps) {
+  const s = useS();
+  const tone = !enabled ? 'off' : isDeleteMode ? 'remove' : 'ok';
+  return (
+    <button
+      type="button"
+      className="gd-bottom-bar gd-member-bar"
+      data-testid="member-manage-bar"
+      aria-disabled={!enabled}
+      onClick={() => {
+        // with nobody picked there is nothing to send
+        if (enabled) onTap();
+      }}
+    >
+      <span className="gd-member-bar-count">{`${s.haveSelect}${count}`}</span>
+      <span className={`gd-member-bar-action gd-tone-${tone}`} data-tone={tone}>
+        {isDeleteMode ? s.MoveOut : s.ok}
+      </span>
+    </button>
+  );
+}
+
+export interface RemoteBottomAction {
+  text: string;
+  onTap: () => void;
+  destructive?: boolean;
+}
+
+/** The action list of a bottom sheet; the last entry (the cancel) sits below a wide band. */
+export function RemoteBottomActionView({ actions }: { actions: readonly RemoteBottomAction[] }) {
+  return (
+    <div className="gd-actions" role="menu" data-testid="remote-bottom-actions">
+      {actions.map((a, i) => (
+        <div key={i} className={i === actions.length - 1 && i > 0 ? 'gd-action-wrap gd-action-last' : 'gd-action-wrap'}>
+          <button type="button" role="menuitem" className={a.destructive ? 'gd-action gd-action-destructive' : 'gd-action'} onClick={a.onTap}>
+            {a.text}
+          </button>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface BlueBgWhiteTextRoundCornerButtonProps {
+  text: string;
+  enabled: boolean;
+  onTap: () => void;
+  testId?: string;
+}
+
+/** The wide pill button; a tap counts only while it is enabled. */
+export function BlueBgWhiteTextRoundCornerButton({ text, enabled, onTap, testId }: BlueBgWhiteTextRoundCornerButtonProps) {
+  return (
+    <button
+      type="button"
+      className={enabled ? 'gd-round-button' : 'gd-round-button gd-round-button-off'}
+      aria-disabled={!enabled}
+      data-testid={testId}
+      onClick={() => {
+        if (enabled) onTap();
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** "+ Add group". */
+export function AddGroupButton({ onTap }: { onTap: () => void }) {
+  const s = useS();
+  return (
+    <button type="button" className="gd-add-group" data-testid="add-group-button" onClick={onTap}>
+      {`+ ${s.addTeam}`}
+    </button>
+  );
+}
+
+export function GroupName({ text }: { text: string }) {
+  return <span className="gd-group-name">{text}</span>;
+}
+
+export function GroupSubname({ text }: { text: string }) {
+  return <span className="gd-group-subname">{text}</span>;
+}
+
+export interface GroupNameRowProps {
+  name: string;
+  subtitle: string;
+  collapsed: boolean;
+  onTap: () => void;
+}
+
+/** A section header; the arrow shows whether the section is collapsed. */
+export function GroupNameRow({ name, subtitle, collapsed, onTap }: GroupNameRowProps) {
+  return (
+    <button type="button" className="gd-name-row" aria-expanded={!collapsed} data-testid="group-name-row" onClick={onTap}>
+      <GroupName text={name} />
+      <GroupSubname text={subtitle} />
+      <KCIcon codePoint={collapsed ? GLYPH_ARROW_DOWN : GLYPH_ARROW_UP} color={0xff999999} size={12} />
+    </button>
+  );
+}
+
+export interface StudentRowProps {
+  name: string | null;
+  selected: boolean;
+  avatar: string | null;
+  check: boolean;
+  onTap?: () => void;
+}
+
+function Avatar({ url, tappable }: { url: string | null; tappable: boolean }) {
+  // the network picture offers its own retry button: inside a tappable row it would nest
+  if (url && !tappable) return <MVImage url={url} width={38} height={38} fit="cover" borderRadius={19} />;
+  return <img className="gd-avatar" src={url || AVATAR_PLACEHOLDER} alt="" width={38} height={38} onError={(e) => (e.currentTarget.src = AVATAR_PLACEHOLDER)} />;
+}
+
+/** One student: an optional check mark, the round avatar and the name in up to two lines. */
+export function StudentRow({ name, selected, avatar, check, onTap }: StudentRowProps) {
+  const content = (
+    <>
+      {check ? <KCIcon codePoint={selected ? GLYPH_CHECK_ON : GLYPH_CHECK_OFF} color={selected ? 0xff5096f5 : 0xffcccccc} size={20} /> : null}
+      <Avatar url={avatar} tappable={onTap !== undefined} />
+      <span className="gd-student-name">{name ?? ''}</span>
+    </>
+  );
+  if (!onTap) {
+    return (
+      <div className="gd-student-row" data-testid="student-row">
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button type="button" className="gd-student-row" data-testid="student-row" aria-pressed={check ? selected : undefined} onClick={onTap}>
+      {content}
+    </button>
+  );
+}
+
+export interface GroupTeamsViewProps {
+  data: MembersData | null;
+  random?: boolean;
+  freedom?: boolean;
+  teacher?: boolean;
+}
+
+/** A set's title line and its teams; a team opens its member page above the set's overview. */
+export function GroupTeamsView({ data, random, freedom, teacher }: GroupTeamsViewProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const teams = data?.team_list ?? [];
+  const label = freedom ? groupTypeLabels.freedom() : random ? groupTypeLabels.random() : teacher ? groupTypeLabels.teacher() : null;
+  const openTeam = (teamID: number | null) => {
+    void navigator.pushNamedAndRemoveUntil(TEAM_MEMBERS_ROUTE, OVERVIEW_ROUTE, { teamID: teamID ?? undefined, groupID: groupIdNumber(data?.group_id ?? null) });
+  };
+  return (
+    <section className="gd-teams" data-testid="group-teams-view">
+      <GroupTitleWidget title={data?.group_name ?? null} label={label} trailing={<span className="gd-teams-count">{`${s.groups_num1}${teams.length}${s.groups_num2}`}</span>} />
+      <ul className="gd-team-list">
+        {teams.map((t, i) => (
+          <li key={t.id ?? `i${i}`}>
+            <button type="button" className="gd-team-row" data-testid="team-row" onClick={() => openTeam(t.id)}>
+              <span className="gd-team-name">{t.name ?? ''}</span>
+              <span className="gd-team-count">{t.member_count ?? 0}</span>
+              <KCIcon codePoint={GLYPH_ARROW_RIGHT} color={0xff999999} size={14} />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/** The blue round "Back / Lecture" button. */
+export function BackToClassButton({ onTap }: { onTap: () => void }) {
+  const s = useS();
+  return (
+    <button type="button" className="gd-back-to-class" data-testid="back-to-class" onClick={onTap}>
+      <span>{s.back}</span>
+      <span>{s.classroom}</span>
+    </button>
+  );
+}

@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+import { print } from '#base/log-utils';
+import { App } from '#core/app';
+import { useNavigator } from '#core/navigator-view';
+import { S } from '#i18n/s';
+import { useS } from '#i18n/use-s';
+import { ActivityIndicator } from '#ui/white-activity-indicator';
+import { GROUP_ALL_MEMBER_PATH, requestMoveMember } from './dispatch-utils';
+import { MemberSections, toggledSection, type Section } from './member-sections';
+import { toggled, userIds } from './member-selection';
+import { GroupTeamsBean, type GroupTeamData, type TeamMember } from './models/group-teams-bean';
+import { GroupDispatchCommonPage, MemberManageBar } from './shared-team-views';
+import './group-dispatch.css';
+
+/** The students without a team first and open, then one closed section per team. */
+export function membershipSections(data: GroupTeamData | null, notInTeam: string): Section[] {
+  return [
+    { collapsed: false, data: { name: notInTeam }, items: data?.members_without_team ?? [] },
+    ...(data?.members_in_team ?? []).map((t) => ({ collapsed: true, data: { name: t.name ?? '' }, items: t.members ?? [] })),
+  ];
+}
+
+export interface TeamManageMemberPageProps {
+  groupId: number;
+  teamId: number;
+}
+
+/** Picks students of the set, from outside the teams and from every team, to move into one team. */
+export default function TeamManageMemberPage({ groupId, teamId }: TeamManageMemberPageProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [sections, setSections] = useState<Section[] | null>(null);
+  const [selected, setSelected] = useState<TeamMember[]>([]);
+  useEffect(() => {
+    let live = true;
+    void App.instance.net.requestGet(
+      GROUP_ALL_MEMBER_PATH,
+      new GroupTeamsBean(),
+      (bean) => {
+        if (live) setSections(membershipSections(bean.data, S.of().notInTeamStudents));
+      },
+      (e) => print('failure:', e),
+      { group_id: groupId },
+    );
+    return () => {
+      live = false;
+    };
+  }, [groupId]);
+  const move = () =>
+    requestMoveMember(
+      App.instance.net,
+      groupId,
+      teamId,
+      userIds(selected),
+      (bean) => {
+        if (bean.success === true) navigator.pop();
+      },
+      (e) => print('move: ', e),
+    );
+  const body = () =>
+    sections === null ? (
+      <div className="gd-center">
+        <ActivityIndicator />
+      </div>
+    ) : (
+      <>
+        <div className="gd-scroll" data-testid="team-manage-member-list">
+          <MemberSections
+            sections={sections}
+            selected={selected}
+            arrowFollows={false}
+            subtitle={() => ''}
+            onToggleSection={(i) => setSections(toggledSection(sections, i))}
+            onToggleMember={(m) => setSelected((sel) => toggled(sel, m))}
+          />
+          <div className="gd-bar-space" />
+        </div>
+        <MemberManageBar count={selected.length} isDeleteMode={false} enabled={selected.length > 0} onTap={move} />
+      </>
+    );
+  return <GroupDispatchCommonPage title={s.group} body={body} testId="team-manage-member-page" />;
+}

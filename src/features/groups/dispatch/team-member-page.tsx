@@ -1,0 +1,93 @@
+import { createElement, useEffect, useState } from 'react';
+import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
+import { useNavigator, useRouteAware } from '#core/navigator-view';
+import { pageRoute } from '#core/page-route';
+import { pages } from '#core/page-registry';
+import { useS } from '#i18n/use-s';
+import { showModalBottomSheet } from '#ui/bottom-sheet';
+import { ActivityIndicator } from '#ui/white-activity-indicator';
+import { showCupertinoAlert } from '#ui/cupertino-dialogs';
+import { showCenterToast } from '#util/toast';
+import { GroupTitleWidget } from './group-type-label';
+import { showNameEditor } from './name-edit-popup';
+import { GroupDispatchCommonPage, GroupManageBar, GroupSubname, MemberManageBar, RemoteBottomActionView, StudentRow } from './shared-team-views';
+import { TeamMemberController } from './team-member-controller';
+import './group-dispatch.css';
+
+export interface TeamMemberPageProps {
+  teamID?: number;
+  groupID?: number;
+  isDeleteMode?: boolean;
+}
+
+/** One team's members; in removal mode, the members to move out of it. */
+export default function TeamMemberPage({ teamID, groupID, isDeleteMode }: TeamMemberPageProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [controller] = useState(
+    () =>
+      new TeamMemberController(teamID ?? 0, typeof groupID === 'number' ? groupID : null, isDeleteMode === true, {
+        net: () => App.instance.net,
+        toast: showCenterToast,
+        close: () => navigator.pop(),
+      }),
+  );
+  const st = useControllerState(controller);
+  useEffect(() => {
+    controller.load();
+    return () => controller.dispose();
+  }, [controller]);
+  useRouteAware({ didPopNext: () => controller.load() });
+
+  const data = st.bean?.data ?? null;
+  const members = data?.member_list ?? [];
+  const confirmDelete = async () => {
+    const choice = await showCupertinoAlert(s.delete_group, <span className="gd-pre">{s.delete_group_hint}</span>, [{ text: s.cancel }, { text: s.delete, danger: true }], 'delete-team-alert');
+    if (choice === 1) controller.deleteTeam();
+  };
+  const openManage = () => {
+    const push = (builder: () => ReturnType<typeof createElement>) => void navigator.push(pageRoute({ builder }));
+    void showModalBottomSheet((sheet) => {
+      const act = (run: () => void) => () => {
+        sheet.close();
+        run();
+      };
+      return (
+        <RemoteBottomActionView
+          actions={[
+            { text: s.addTeamMember, onTap: act(() => push(() => createElement(pages.TeamManageMemberPage, { groupId: controller.groupId, teamId: controller.teamId }))) },
+            { text: s.removeTeamMember, onTap: act(() => push(() => createElement(pages.TeamMemberPage, { teamID: controller.teamId, groupID: controller.groupId ?? undefined, isDeleteMode: true }))) },
+            { text: s.Receiver_Modify_Group_Name, onTap: act(() => void showNameEditor((name) => controller.rename(name), data?.name ?? '', s.UpdateName)) },
+            { text: s.delete_group, destructive: true, onTap: act(() => void confirmDelete()) },
+            { text: s.cancel, onTap: () => sheet.close() },
+          ]}
+        />
+      );
+    });
+  };
+  const body = () =>
+    st.bean === null ? (
+      <div className="gd-center">
+        <ActivityIndicator />
+      </div>
+    ) : (
+      <>
+        <div className="gd-scroll" data-testid="team-member-list">
+          {controller.isDeleteMode ? null : <GroupTitleWidget title={data?.name ?? null} label={null} trailing={<GroupSubname text={`${s.people_num1}${members.length}${s.people_num2}`} />} />}
+          <div className="gd-section">
+            {members.map((m, i) => (
+              <StudentRow key={m.user_id ?? `i${i}`} name={m.name} avatar={m.avatar} check={controller.isDeleteMode} selected={st.selected.includes(m)} onTap={() => controller.toggle(m)} />
+            ))}
+          </div>
+          <div className="gd-bar-space" />
+        </div>
+        {controller.isDeleteMode ? (
+          <MemberManageBar count={st.selected.length} isDeleteMode enabled={st.selected.length > 0} onTap={() => controller.removeSelected()} />
+        ) : (
+          <GroupManageBar onTap={openManage} />
+        )}
+      </>
+    );
+  return <GroupDispatchCommonPage title={s.teamMembers} body={body} testId={controller.isDeleteMode ? 'team-member-remove-page' : 'team-member-page'} />;
+}

@@ -1,0 +1,345 @@
+import { App } from '#core/app';
+import { ControllerStore } from '#core/controller-store';
+import { print } from '#base/log-utils';
+import { S } from '#i18n/s';
+import { Acceptvc, Cancelvc, Canrequestvc, Creatertc, Endvc, KsMute, KsUnMute, Leavevc, Rejectvc, Requestvc, Rtcroomfull, Vctimeout, type HelloOp, type VcSignal } from '#api/messages';
+import { lessonValues } from '../lesson-values';
+import { LiveInfoBean } from '../models/live-info-bean';
+import type { ReceiverClassController } from '../receiver-class-controller';
+import { isPlayingState } from '../live/live-definitions';
+import { LIVE_INFO_PATH, type LiveCallHooks, type LiveStream } from '../live/live-stream';
+import {
+  KsCancelvcEvent,
+  KsCanNotResquestEvent,
+  KsConnectedAudioEvent,
+  KsConnectedVideoEvent,
+  KsConnectingEvent,
+  KsEndvcEvent,
+  KsRejectEvent,
+  KsRoomfullEvent,
+  KsStopEvent,
+  KsVctimeoutEvent,
+} from './ks-events';
+import { KSManager, ksSession, maskedParameters, type KsStartResult } from './ks-manager';
+
+export interface KsFlowState {
+  /** The lesson has a connect-mic room: the panel shows. */
+  ksEnabled: boolean;
+  /** A call was accepted: the live slot shows the room. */
+  ksAccepted: boolean;
+  /** The engine reported the student in the room. */
+  ksJoined: boolean;
+}
+
+/** What the connect-mic flow shows on the page. */
+export interface KsPageUi {
+  toast(text: string): void;
+  /** The teacher's invitation sheet. */
+  showInvite(props: { avatar: string; content: string; onReject: () => void; onAccept: () => void }): void;
+  /** The teacher asks the student to open the microphone; `onSure` opens it. */
+  showOpenAudio(onSure: () => void): void;
+}
+
+/** Students may ask; the panel sets it when a request leaves and clears it on cancel. */
+export const ksRequest = { pending: false };
+
+/**
+ * The lesson page's connect-mic flow: the room, the parameters, the socket
+ * messages of a call and the hand-over of the live slot between the stream
+ * and the room.
+ */
+export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHooks {
+  ksManager: KSManager | null = null;
+
+  constructor(
+    private readonly page: ReceiverClassController,
+    private readonly live: LiveStream,
+    private readonly ui: KsPageUi,
+  ) {
+    super({ ksEnabled: false, ksAccepted: false, ksJoined: false });
+    live.attachCalls(this);
+  }
+
+  private get lessonId(): string {
+    return this.page.params.lessonId;
+  }
+
+  private get isAuditor(): boolean {
+    return this.page.getState().checkin?.data?.role === 6;
+  }
+
+  hasManager(): boolean {
+    return this.ksManager !== null;
+  }
+
+  /**
+   * A signal about another lesson, or meant for another user, is not this
+   * student's: it changes nothing.
+   */
+  private mine(m: { lessonid: string | null; to?: string | null }): boolean {
+    if (m.lessonid !== null && m.lessonid !== '' && m.lessonid !== this.lessonId) return false;
+    const to = m.to ?? null;
+    if (to === null || to === '') return true;
+    const ids = [lessonValues.lessonIdentityId, App.instance.userInfoBean?.data?.userID ?? ''].filter((id) => id !== '');
+    return ids.includes(to);
+  }
+
+  private on<T extends VcSignal | Creatertc | Canrequestvc>(type: new () => T, handler: (m: T) => void): void {
+    this.page.listen(type, (m) => {
+      if (this.disposed) return;
+      if (!this.mine(m)) {
+        print('connect-mic signal for another lesson or user: ', type.name);
+        return;
+      }
+      handler(m);
+    });
+  }
+
+  listen(): void {
+    const bus = App.instance.eventBus;
+    const s = () => S.of();
+    this.on(Creatertc, (m) => this.onCreatertc(m));
+    this.on(Requestvc, () => this.showTeacherInviteSheet());
+    this.on(Acceptvc, () => {
+      // the student's own request was accepted; without one, nothing opens the microphone
+      if (!ksRequest.pending) {
+        print('acceptvc without a request');
+        return;
+      }
+      ksRequest.pending = false;
+      this.acceptStep();
+    });
+    this.on(Rejectvc, () => {
+      ksRequest.pending = false;
+      this.ui.toast(s().ks_teacher_reject);
+      bus.fire(new KsRejectEvent());
+    });
+    this.on(Cancelvc, () => bus.fire(new KsCancelvcEvent()));
+    this.on(Vctimeout, () => {
+      ksRequest.pending = false;
+      this.ui.toast(s().ks_not_respond);
+      bus.fire(new KsVctimeoutEvent());
+    });
+    this.on(Rtcroomfull, () => {
+      ksRequest.pending = false;
+      this.ui.toast(s().ks_num_max);
+      bus.fire(new KsRoomfullEvent());
+    });
+    this.on(Canrequestvc, (m) => {
+      if (this.isAuditor) return;
+      ksSession.lessonId = this.lessonId;
+      ksSession.canRequestVc = m.value ?? false;
+      bus.fire(new KsCanNotResquestEvent());
+    });
+    this.on(Endvc, () => {
+      print('_listenKsEndvc');
+      void this.endCall(true);
+    });
+    this.on(Leavevc, () => void this.endCall(true));
+    this.on(KsMute, () => {
+      if (!this.getState().ksJoined) return;
+      this.ui.toast(s().ks_mute_microphone);
+      this.ksManager?.teacherMute();
+    });
+    this.on(KsUnMute, () => {
+      if (!this.getState().ksJoined) return;
+      this.ui.showOpenAudio(() => this.ksManager?.teacherUnMute());
+    });
+    this.page.listen(KsStopEvent, () => void this.endCall(false));
+  }
+
+  // ---- the room and its parameters
+
+  private onCreatertc(m: Creatertc): void {
+    if (this.isAuditor) return;
+    ksSession.canRequestVc = m.canrequestvc ?? false;
+    this.set({ ksEnabled: true });
+    void this.requetKsInfo().then((used) => {
+      if (!used || this.disposed) return;
+      ksSession.channelId = m.roomid ?? '';
+      ksSession.lessonId = this.lessonId;
+      this.initKSManager();
+      this.page.rebuild();
+    });
+  }
+
+  /** The engine's parameters; true when the reply was used. */
+  async requetKsInfo(): Promise<boolean> {
+    let reply: unknown;
+    try {
+      reply = await App.instance.qembra.getKsLiveInfo();
+    } catch (e) {
+      print('getKsLiveInfo - e = ', e instanceof Error ? e.message : String(e));
+      return false;
+    }
+    // the token is masked: the log never holds it
+    print('getKsLiveInfo - map = ', maskedParameters(reply));
+    const r = reply as { code?: unknown; data?: unknown } | null;
+    if (!r || r.code !== 0 || !r.data || typeof r.data !== 'object') return false;
+    const data = r.data as { appId?: unknown; appToken?: unknown };
+    const raw = data.appId === undefined || data.appId === null ? '0' : String(data.appId);
+    if (!/^[+-]?\d+$/.test(raw.trim())) {
+      print('getKsLiveInfo - appId is not a number');
+      return false;
+    }
+    ksSession.appId = Number.parseInt(raw.trim(), 10);
+    ksSession.appToken = typeof data.appToken === 'string' ? data.appToken : null;
+    ksSession.userId = lessonValues.lessonIdentityId;
+    return true;
+  }
+
+  greetingRoom(hello: HelloOp): void {
+    if (this.isAuditor || !hello.rtc) return;
+    const roomid = hello.rtc.roomid;
+    if (roomid) {
+      ksSession.channelId = roomid;
+      ksSession.canRequestVc = hello.rtc.canrequestvc ?? false;
+      ksSession.lessonId = this.lessonId;
+      this.set({ ksEnabled: true });
+      this.initKSManager();
+    } else {
+      this.set({ ksEnabled: false });
+    }
+  }
+
+  initKSManager(): void {
+    print('_initKSManager - _initKSManager');
+    if (lessonValues.lessonCourseId !== '') ksSession.courseId = lessonValues.lessonCourseId;
+    if (lessonValues.lessonClassroomId !== '') ksSession.classroomId = lessonValues.lessonClassroomId;
+    ksSession.lessonId = this.lessonId;
+    ksSession.teacherId = lessonValues.lessonTeacherIdentityId;
+    ksSession.userName = lessonValues.lessonUserName;
+    if (this.ksManager) return;
+    ksSession.micOn = true;
+    ksSession.cameraOn = true;
+    const manager: KSManager = new KSManager(
+      (uid) => this.joined(manager, uid),
+      (uid) => print('_initKSManager - firstVideo - uid = ', uid),
+    );
+    this.ksManager = manager;
+  }
+
+  // ---- a call
+
+  private showTeacherInviteSheet(): void {
+    const s = S.of();
+    this.ui.showInvite({
+      avatar: this.page.getState().basicInfo?.data?.teacher?.avatar ?? '',
+      content: ksSession.isAudioLive ? s.ks_open_microphone : s.ks_open_mic_camera,
+      onReject: () => App.instance.wsConnector?.rejectvc(this.lessonId),
+      onAccept: () => {
+        App.instance.wsConnector?.acceptvc(this.lessonId);
+        this.acceptStep();
+      },
+    });
+  }
+
+  /** The call was accepted: the engine starts, the slot shows the room, the panel says connecting. */
+  acceptStep(): void {
+    if (this.disposed) return;
+    if (!this.ksManager) this.initKSManager();
+    const manager = this.ksManager as KSManager;
+    void manager.initKSRtcEngine().then(
+      (result) => this.started(manager, result),
+      (e: unknown) => {
+        print('initKSRtcEngine: ', e instanceof Error ? e.message : String(e));
+        this.started(manager, 'noParameters');
+      },
+    );
+    this.set({ ksAccepted: true });
+    App.instance.eventBus.fire(new KsConnectingEvent());
+  }
+
+  /** An engine start that could not enter the room ends the call at once instead of leaving it at "Connecting…". */
+  private started(manager: KSManager, result: KsStartResult | 'cancelled'): void {
+    if (result === 'entered' || result === 'cancelled' || this.disposed || this.ksManager !== manager || this.getState().ksJoined) return;
+    const s = S.of();
+    this.ui.toast(result === 'permissionRefused' ? s.ks_permission_refused : s.ks_engine_unavailable);
+    App.instance.wsConnector?.endvc(ksSession.lessonId || this.lessonId);
+    ksSession.micOn = true;
+    ksSession.cameraOn = true;
+    // the panel returns to its idle face, sheets close, the page gives the slot back to the stream
+    App.instance.eventBus.fire(new KsStopEvent());
+  }
+
+  private joined(manager: KSManager, uid: string): void {
+    if (this.disposed || this.ksManager !== manager) return;
+    print('_initKSManager - joinSuccess - uid = ', uid);
+    this.live.saveLiveInfo();
+    void this.live.clearIJKPlayer();
+    App.instance.eventBus.fire(ksSession.isAudioLive ? new KsConnectedAudioEvent() : new KsConnectedVideoEvent());
+    this.set({ ksJoined: true });
+  }
+
+  /** "endvc", "leavevc" (`fromOutside`) or the student's hang-up: the stream comes back as the student had it. */
+  async endCall(fromOutside: boolean): Promise<void> {
+    const joined = this.getState().ksJoined;
+    const reading = this.live.getLiveRecord();
+    if (fromOutside) App.instance.eventBus.fire(new KsEndvcEvent());
+    if (!joined) {
+      // the player never stopped: the stream plays on as it was
+      this.dealStopKs();
+      this.clearKs();
+      return;
+    }
+    // the record is read before the reply is applied, so the restore never works from an old one
+    await reading;
+    if (this.disposed) return;
+    await this.continueLive();
+  }
+
+  async continueLive(): Promise<void> {
+    const live = this.live.getState();
+    if (isPlayingState(live.liveState)) {
+      await new Promise<void>((resolve) => {
+        void App.instance.net.requestGet(
+          `${LIVE_INFO_PATH}?live_id=${encodeURIComponent(live.liveId)}`,
+          new LiveInfoBean(),
+          (bean) => {
+            if (bean.data && !this.disposed) this.live.generateLiveInfo(bean, this.live.getState().liveId);
+            else this.liveStartFace();
+            resolve();
+          },
+          (e) => {
+            print('e = ', e);
+            this.liveStartFace();
+            resolve();
+          },
+        );
+      });
+    }
+    this.dealStopKs();
+    this.clearKs();
+  }
+
+  private liveStartFace(): void {
+    this.live.showStartFace();
+  }
+
+  dealStopKs(): void {
+    this.set({ ksAccepted: false, ksJoined: false });
+  }
+
+  clearKs(): void {
+    this.set({ ksAccepted: false });
+    this.ksManager?.destoryRoom();
+    this.set({ ksJoined: false });
+    ksSession.micOn = true;
+    ksSession.cameraOn = true;
+    this.ksManager = null;
+  }
+
+  liveEnded(): void {
+    this.set({ ksEnabled: false });
+    this.clearKs();
+  }
+
+  /** A call in progress, or an engine start still on its way, leaves the room with the page. */
+  override dispose(): void {
+    if (this.disposed) return;
+    if (this.ksManager) this.clearKs();
+    ksRequest.pending = false;
+    super.dispose();
+  }
+}
+

@@ -1,0 +1,284 @@
+import { App } from '#core/app';
+import { print } from '#base/log-utils';
+import { KSRTCCloud, KSRTCParams, type KSRTCCloudListener } from '#platform/ks-rtc';
+import { isGranted, permissions } from '#platform/permissions';
+import { HeartBeat } from '#storage/heartbeat/heart-beat';
+import { LiveHeartbeatUtil } from '#storage/heartbeat/live-heartbeat-util';
+import { isTabAndroid } from '#util/device-utils';
+import { lessonValues } from '../lesson-values';
+import { KsMuteEvent, KsOpenVideo, KsStartScreenCapture, KsStopScreenCapture, KsStopVideo } from './ks-events';
+
+export const KS_BEAT_MS = 20_000;
+
+/**
+ * The connect-mic session values: one set for the app, shared by the lesson
+ * page, its call manager and the connect-mic views.
+ */
+export const ksSession = {
+  /** Unset (0) until the parameters reply; the engine starts only above 0. */
+  appId: 0,
+  /** The engine token: never logged or shown. */
+  appToken: null as string | null,
+  channelId: '',
+  userId: '',
+  teacherId: '',
+  userName: '',
+  micOn: true,
+  cameraOn: true,
+  isAudioLive: false,
+  canRequestVc: false,
+  liveId: '',
+  courseId: '',
+  classroomId: '',
+  lessonId: '',
+  rtcCloud: null as KSRTCCloud | null,
+};
+
+const INITIAL = { ...ksSession };
+
+/** A fresh process (tests). */
+export function resetKsSession(): void {
+  Object.assign(ksSession, INITIAL);
+}
+
+/** The reply of the parameters call with the token masked, for the log. */
+export function maskedParameters(reply: unknown): string {
+  return JSON.stringify(reply, (key, value: unknown) => (key === 'appToken' && value !== null && value !== undefined ? '***' : value));
+}
+
+/** How an engine start ended. */
+export type KsStartResult = 'entered' | 'permissionRefused' | 'noParameters' | 'cancelled';
+
+/** The engine of one connect-mic call: room entry and exit, microphone and camera, its listener and heartbeat. */
+export class KSManager {
+  private beatTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly listener = (type: KSRTCCloudListener, params: unknown) => this.ksRtclistener(type, params);
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  /** The room was left (the call ended, the page closed): an engine start on its way stops. */
+  private destroyed = false;
+
+  constructor(
+    readonly onJoinSuccess: (uid: string) => void,
+    readonly onFirstVideo: (uid: string) => void,
+  ) {}
+
+  get beatRunning(): boolean {
+    return this.beatTimer !== null;
+  }
+
+  /**
+   * Asks for the microphone and (with video) the camera, then enters the room.
+   * A refused permission or missing parameters stop before the engine is touched.
+   */
+  async initKSRtcEngine(): Promise<KsStartResult> {
+    const camera = await permissions().request('camera');
+    const microphone = await permissions().request('microphone');
+    if (this.destroyed) return 'cancelled';
+    if (!isGranted(microphone) || (!ksSession.isAudioLive && !isGranted(camera))) return 'permissionRefused';
+    if (!(ksSession.appId > 0) || ksSession.channelId === '' || !ksSession.appToken) return 'noParameters';
+    const cloud = await KSRTCCloud.sharedInstance();
+    if (this.destroyed) return 'cancelled';
+    ksSession.rtcCloud = cloud;
+    KSRTCCloud.registerListener(this.listener);
+    await cloud.initKRtcEngine(new KSRTCParams(ksSession.appId, '', '', ''));
+    if (this.destroyed) {
+      this.exitRoom();
+      return 'cancelled';
+    }
+    await this.enterRoom();
+    return 'entered';
+  }
+
+  async enterRoom(): Promise<void> {
+    const cloud = ksSession.rtcCloud;
+    if (!cloud) return;
+    const { channelId } = ksSession;
+    void cloud.joinChannelByParam(new KSRTCParams(0, ksSession.userId, channelId, ksSession.appToken ?? '')).catch(report);
+    if (ksSession.isAudioLive) {
+      await cloud.enableLocalAudio();
+      await cloud.unmuteLocalAudioStream();
+      await cloud.unmuteRemoteAudioStream(channelId, ksSession.teacherId);
+      await cloud.muteLocalVideoStream(channelId);
+    } else {
+      void cloud.setVideoEncoderParam(channelId).catch(report);
+      await cloud.startPreview();
+      await cloud.unmuteLocalVideoStream(channelId);
+    }
+  }
+
+  exitRoom(): void {
+    const cloud = ksSession.rtcCloud;
+    if (!cloud) return;
+    const { channelId } = ksSession;
+    const steps: (() => Promise<void>)[] = ksSession.isAudioLive
+      ? [() => cloud.disableLocalAudio(), () => cloud.muteLocalAudioStream(), () => cloud.muteAllRemoteAudio()]
+      : [
+          () => cloud.stopPreview(),
+          () => cloud.disableLocalAudio(),
+          () => cloud.muteLocalVideoStream(channelId),
+          () => cloud.muteLocalAudioStream(),
+          () => cloud.muteAllRemoteAudio(),
+          () => cloud.muteAllRemoteVideoStreams(channelId),
+        ];
+    for (const step of steps) void step().catch(report);
+    void cloud.leaveChannel(new KSRTCParams(0, '', channelId, '')).catch(report);
+    KSRTCCloud.unRegisterListener(this.listener);
+    ksSession.rtcCloud = null;
+    void KSRTCCloud.destroySharedInstance().catch(report);
+  }
+
+  destoryRoom(): void {
+    this.destroyed = true;
+    this.stopLiveTimer();
+    for (const t of this.pending) clearTimeout(t);
+    this.pending.clear();
+    this.exitRoom();
+    const beats = LiveHeartbeatUtil._getInstance();
+    void beats.receiverUpload().catch(report);
+    beats.cancleLocalHeartBeatTimer();
+  }
+
+  /** With the microphone on, turns it off; with it off, on. */
+  mute(micOn: boolean): void {
+    const cloud = ksSession.rtcCloud;
+    if (!cloud) return;
+    void (micOn ? cloud.disableLocalAudio() : cloud.enableLocalAudio()).catch(report);
+  }
+
+  /** With the camera on, stops sending it and the preview; with it off, the reverse. */
+  camera(cameraOn: boolean): void {
+    const cloud = ksSession.rtcCloud;
+    if (!cloud) return;
+    if (cameraOn) {
+      void cloud.muteLocalVideoStream(ksSession.channelId).catch(report);
+      void cloud.stopPreview().catch(report);
+    } else {
+      void cloud.unmuteLocalVideoStream(ksSession.channelId).catch(report);
+      void cloud.startPreview().catch(report);
+    }
+  }
+
+  startKsPreview(): void {
+    void ksSession.rtcCloud?.startPreview().catch(report);
+  }
+
+  stopKsPreview(): void {
+    void ksSession.rtcCloud?.stopPreview().catch(report);
+  }
+
+  switchCamera(): void {
+    print('switchCamera');
+    void ksSession.rtcCloud?.switchCamera().catch(report);
+  }
+
+  teacherMute(): void {
+    void ksSession.rtcCloud?.disableLocalAudio().catch(report);
+    ksSession.micOn = false;
+    App.instance.eventBus.fire(new KsMuteEvent());
+  }
+
+  teacherUnMute(): void {
+    void ksSession.rtcCloud?.enableLocalAudio().catch(report);
+    ksSession.micOn = true;
+    App.instance.eventBus.fire(new KsMuteEvent());
+  }
+
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.pending.delete(t);
+      run();
+    }, ms);
+    this.pending.add(t);
+  }
+
+  ksRtclistener(type: KSRTCCloudListener, params: unknown): void {
+    print('txRtclistener - type = ', type, ' param = ', JSON.stringify(params ?? null));
+    const bus = App.instance.eventBus;
+    const map = typeof params === 'object' && params !== null ? (params as Record<string, unknown>) : {};
+    switch (type) {
+      case 'didJoinChannel':
+        print('进房成功');
+        this.onJoinSuccess(typeof params === 'string' ? params : '');
+        this.startLiveTimer();
+        break;
+      case 'onExitRoom':
+        KSRTCCloud.unRegisterListener(this.listener);
+        print('退房成功');
+        break;
+      case 'onFirstVideoFrame': {
+        const uid = typeof map.uid === 'string' ? map.uid : '';
+        this.onFirstVideo(uid);
+        if (uid === ksSession.teacherId) this.later(100, () => bus.fire(new KsOpenVideo()));
+        break;
+      }
+      case 'remoteVideoMute':
+        if (map.uid !== ksSession.teacherId) break;
+        if (map.videoMute === true) bus.fire(new KsStopVideo());
+        else if (map.videoMute === false) bus.fire(new KsOpenVideo());
+        break;
+      case 'remoteScreenCaptureStartedOfUid':
+        this.later(100, () => bus.fire(new KsStartScreenCapture()));
+        break;
+      case 'remoteScreenCaptureStoppedOfUid':
+        bus.fire(new KsStopScreenCapture());
+        break;
+      case 'onError':
+        print('Listener - SdkError - type = ', type, ' param = ', JSON.stringify(params ?? null));
+        break;
+      case 'onWarning':
+        print('Listener - Warning - type = ', type, ' param = ', JSON.stringify(params ?? null));
+        break;
+      case 'onFirstAudioFrame':
+        print('Listener - FirstAudioFrame - type = ', type, ' param = ', JSON.stringify(params ?? null));
+        break;
+      case 'firstLocalVideoFrame':
+        print('Listener - firstLocalVideoFrame - type = ', type, ' param = ', JSON.stringify(params ?? null));
+        break;
+      default:
+        break;
+    }
+  }
+
+  startLiveTimer(): void {
+    if (this.beatTimer !== null) return;
+    this.beatTimer = setInterval(() => {
+      print('_startLiveTimer');
+      const { liveId } = ksSession;
+      if (liveId !== '' && liveId !== 'null') void LiveHeartbeatUtil._getInstance().saveLiveHeartBeata(this.crateHeartBeat()).catch(report);
+    }, KS_BEAT_MS);
+    void LiveHeartbeatUtil._getInstance().livelocalBeatUpload(ksSession.classroomId);
+  }
+
+  stopLiveTimer(): void {
+    if (this.beatTimer !== null) clearInterval(this.beatTimer);
+    this.beatTimer = null;
+  }
+
+  crateHeartBeat(): HeartBeat {
+    return new HeartBeat({
+      i: 20,
+      et: 'heartbeat',
+      cp: 1,
+      fp: 1,
+      tp: 1,
+      d: 1,
+      sq: 1,
+      sp: 1.0,
+      pg: '1',
+      p: isTabAndroid() ? 'android_pad' : 'android_phone',
+      c: ksSession.courseId === '' ? '0' : ksSession.courseId,
+      classroomid: ksSession.classroomId === '' ? '0' : ksSession.classroomId,
+      lesson_id: ksSession.lessonId,
+      n: 'kwai_rtc',
+      lob: 'qmb',
+      t: ksSession.isAudioLive ? 'qmb_live_audio' : 'qmb_live',
+      u: lessonValues.lessonIdentityId,
+      v: ksSession.liveId,
+      ts: Date.now(),
+    });
+  }
+}
+
+function report(e: unknown): void {
+  print('ks engine: ', e instanceof Error ? e.message : String(e));
+}

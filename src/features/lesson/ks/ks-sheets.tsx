@@ -1,0 +1,264 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { App } from '#core/app';
+import { platform } from '#platform';
+import { KsLocalWidget } from '#platform/ks-rtc';
+import { useS } from '#i18n/use-s';
+import { showModalBottomSheet, sheetButtonWidth, type SheetContext } from '#ui/bottom-sheet';
+import { MVImage } from '#ui/mv-image';
+import { argbToCss } from '#util/argb';
+import { KCIcon } from '#util/kc-icon';
+import { localPreviewBox } from '../live/local-preview-box';
+import { KsCancelvcEvent, KsEndLiveEvent, KsEndvcEvent, KsMuteEvent, KsRoomfullEvent, KsStopEvent, KsVctimeoutEvent } from './ks-events';
+import { ksSession, type KSManager } from './ks-manager';
+import { useBusEvents } from './use-bus';
+import './ks.css';
+
+export const BLUE = 0xff3d7bff;
+export const RED = 0xfff34848;
+export const LIGHT_RED = 0x1af34848;
+export const WHITE = 0xffffffff;
+const GREEN = 0xff14bf82;
+const GREY = 0xff656a72;
+const BARRIER = 'rgba(0, 0, 0, 0.4)';
+
+/** Each of the two buttons: the width less margins of 24 and a gap of 12, halved; on a tablet the sheet's own width. */
+function useButtonWidth(): [number, (el: HTMLDivElement | null) => void] {
+  const [width, setWidth] = useState(149.5);
+  const box = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const w = platform().device.isTablet() ? (box.current?.clientWidth ?? 0) : window.innerWidth;
+    if (w > 0) setWidth(sheetButtonWidth(w));
+  }, []);
+  return [width, (el) => (box.current = el)];
+}
+
+export interface KSSheetProps {
+  title: string;
+  sureText: string;
+  sureColor: number;
+  sureTextColor: number;
+  onSure: () => void;
+}
+
+/** The two-button confirmation of connect-mic; it closes itself when the call or the live ends. */
+export function KSSheetWidget({ title, sureText, sureColor, sureTextColor, onSure, sheet }: KSSheetProps & { sheet: SheetContext }) {
+  const s = useS();
+  const [btnWidth, measure] = useButtonWidth();
+  useBusEvents(() => [
+    [KsStopEvent, () => sheet.close()],
+    [KsEndvcEvent, () => sheet.close()],
+    [KsEndLiveEvent, () => sheet.close()],
+  ]);
+  return (
+    <div className="ks-sheet" ref={measure} data-testid="ks-sheet" role="dialog" aria-label={title}>
+      <div className="ks-sheet-title">{title}</div>
+      <div className="ks-sheet-buttons">
+        <button type="button" className="ks-sheet-button" style={{ width: btnWidth, background: '#EEF0F5', color: '#656A72' }} onClick={() => sheet.close()}>
+          {s.cancel}
+        </button>
+        <button
+          type="button"
+          className="ks-sheet-button"
+          data-testid="ks-sheet-sure"
+          style={{ width: btnWidth, background: argbToCss(sureColor), color: argbToCss(sureTextColor) }}
+          onClick={() => {
+            onSure();
+            sheet.close();
+          }}
+        >
+          {sureText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens a confirmation over the lesson page. */
+export function showKsSheet(props: KSSheetProps): Promise<unknown> {
+  return showModalBottomSheet((sheet) => <KSSheetWidget {...props} sheet={sheet} />, { barrierColor: BARRIER });
+}
+
+export interface KsInviteProps {
+  avatar: string;
+  content: string;
+  onReject: () => void;
+  onAccept: () => void;
+}
+
+/** The teacher's invitation to connect; it closes itself when the teacher withdraws it, it times out, the room is full or the call or live ends. */
+export function KsTeacherInviteWidget({ avatar, content, onReject, onAccept, sheet }: KsInviteProps & { sheet: SheetContext }) {
+  const s = useS();
+  const [btnWidth, measure] = useButtonWidth();
+  useBusEvents(() => [
+    [KsEndvcEvent, () => sheet.close()],
+    [KsEndLiveEvent, () => sheet.close()],
+    [KsRoomfullEvent, () => sheet.close()],
+    [KsCancelvcEvent, () => sheet.close()],
+    [KsVctimeoutEvent, () => sheet.close()],
+  ]);
+  return (
+    <div className="ks-sheet" ref={measure} data-testid="ks-invite" role="dialog" aria-label={content}>
+      <div className="ks-invite-avatar">{avatar ? <MVImage url={avatar} width={48} height={48} borderRadius={24} fit="fill" /> : <span className="ks-avatar-empty" style={{ background: '#FBFCFB' }} />}</div>
+      <div className="ks-sheet-title ks-invite-content">{content}</div>
+      <div className="ks-sheet-buttons">
+        <button
+          type="button"
+          className="ks-sheet-button"
+          data-testid="ks-invite-reject"
+          style={{ width: btnWidth, background: argbToCss(LIGHT_RED), color: argbToCss(RED) }}
+          onClick={() => {
+            onReject();
+            sheet.close();
+          }}
+        >
+          <KCIcon codePoint={0xe898} color={RED} size={24} />
+          {s.ks_reject}
+        </button>
+        <button
+          type="button"
+          className="ks-sheet-button"
+          data-testid="ks-invite-accept"
+          style={{ width: btnWidth, background: argbToCss(GREEN), color: '#FFFFFF' }}
+          onClick={() => {
+            onAccept();
+            sheet.close();
+          }}
+        >
+          <KCIcon codePoint={0xe8aa} color={WHITE} size={20} />
+          {s.User_Agree}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function showKsInvite(props: KsInviteProps): Promise<unknown> {
+  return showModalBottomSheet((sheet) => <KsTeacherInviteWidget {...props} sheet={sheet} />, { barrierColor: BARRIER });
+}
+
+/** A render of the views that read the session's microphone and camera flags after each change. */
+export function useSessionFlags(): [{ micOn: boolean; cameraOn: boolean }, () => void] {
+  const [, setTick] = useState(0);
+  return [{ micOn: ksSession.micOn, cameraOn: ksSession.cameraOn }, () => setTick((t) => t + 1)];
+}
+
+export interface KsPreviewProps {
+  manager: KSManager | null;
+  onEnd: () => void;
+  onMute: () => void;
+  onCamera: () => void;
+}
+
+function avatarOf(): string {
+  return App.instance.userInfoBean?.data?.avatar ?? '';
+}
+
+function Control({ testId, circle, icon, label, labelColor, onTap }: { testId: string; circle: string; icon: ReactNode; label: string; labelColor: string; onTap: () => void }) {
+  return (
+    <button type="button" className="ks-preview-control" data-testid={testId} onClick={onTap}>
+      <span className="ks-preview-circle" style={{ background: circle }}>
+        {icon}
+      </span>
+      <span className="ks-preview-label" style={{ color: labelColor }}>
+        {label}
+      </span>
+    </button>
+  );
+}
+
+/** The student's own picture while connected with video, with Disconnect, microphone, camera and switch camera. */
+export function KSPreviewWidget({ manager, onEnd, onMute, onCamera, sheet }: KsPreviewProps & { sheet: SheetContext }) {
+  const s = useS();
+  const [flags, rebuild] = useSessionFlags();
+  useBusEvents(() => [
+    [KsMuteEvent, rebuild],
+    [KsEndvcEvent, () => sheet.close()],
+    [KsEndLiveEvent, () => sheet.close()],
+  ]);
+  const avatar = avatarOf();
+  const head = () =>
+    flags.cameraOn ? (
+      <div style={{ width: '100%', height: '100%', borderRadius: 12, overflow: 'hidden' }}>
+        <KsLocalWidget channelId={ksSession.channelId} uid={ksSession.userId} />
+      </div>
+    ) : avatar ? (
+      <MVImage url={avatar} width={60} height={60} borderRadius={30} fit="fill" />
+    ) : (
+      <span className="ks-avatar-empty ks-avatar-60" data-testid="ks-preview-avatar" style={{ background: '#EEEEEE' }} />
+    );
+  return (
+    <div className="ks-preview" data-testid="ks-preview" role="dialog" aria-label={s.ks_end}>
+      <button type="button" className="ks-preview-collapse" aria-label="collapse" onClick={() => sheet.close()}>
+        <KCIcon codePoint={0xe837} color={WHITE} size={32} />
+      </button>
+      <div className="ks-preview-panel">
+        {localPreviewBox(head)}
+        <div className="ks-preview-controls">
+          <Control
+            testId="ks-preview-end"
+            circle={argbToCss(LIGHT_RED)}
+            icon={<KCIcon codePoint={0xe898} color={RED} size={26} />}
+            label={s.ks_end}
+            labelColor={argbToCss(RED)}
+            onTap={() =>
+              void showKsSheet({
+                title: s.ks_is_end,
+                sureText: s.ok,
+                sureColor: LIGHT_RED,
+                sureTextColor: RED,
+                onSure: () => {
+                  onEnd();
+                  // a confirmed disconnect closes this sheet too, and only this one
+                  sheet.close();
+                },
+              })
+            }
+          />
+          <Control
+            testId="ks-preview-mic"
+            circle={flags.micOn ? 'rgba(61, 123, 255, 0.1)' : '#EEF0F5'}
+            icon={flags.micOn ? <KCIcon codePoint={0xe8d9} color={BLUE} size={26} /> : <img src="assets/svgs/ks_mute.svg" width={26} height={26} alt="" />}
+            label={flags.micOn ? s.Meeting_Microphone_Open : s.Meeting_Microphone_Close}
+            labelColor={argbToCss(GREY)}
+            onTap={() => {
+              onMute();
+              ksSession.micOn = !ksSession.micOn;
+              rebuild();
+              App.instance.eventBus.fire(new KsMuteEvent());
+            }}
+          />
+          <Control
+            testId="ks-preview-camera"
+            circle={flags.cameraOn ? 'rgba(61, 123, 255, 0.1)' : '#EEF0F5'}
+            icon={flags.cameraOn ? <KCIcon codePoint={0xe89a} color={BLUE} size={24} /> : <img src="assets/svgs/ks_video_close.svg" width={24} height={24} alt="" />}
+            label={flags.cameraOn ? s.Meeting_Camera_Open : s.Meeting_Camera_Close}
+            labelColor={argbToCss(GREY)}
+            onTap={() => {
+              onCamera();
+              ksSession.cameraOn = !ksSession.cameraOn;
+              rebuild();
+            }}
+          />
+        </div>
+        {ksSession.isAudioLive ? null : (
+          <button
+            type="button"
+            className="ks-preview-switch"
+            data-testid="ks-preview-switch"
+            aria-label="switch camera"
+            aria-disabled={!flags.cameraOn}
+            onClick={() => {
+              if (flags.cameraOn) manager?.switchCamera();
+            }}
+          >
+            <KCIcon codePoint={0xe7bd} color={flags.cameraOn ? GREY : 0x33656a72} size={24} />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function showKsPreview(props: KsPreviewProps): Promise<unknown> {
+  return showModalBottomSheet((sheet) => <KSPreviewWidget {...props} sheet={sheet} />);
+}

@@ -1,0 +1,510 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { UserInfoBean } from '#core/user-info-bean';
+import { S } from '#i18n/s';
+import { en } from '#i18n/locale';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import { HttpTransportError, type HttpRequest } from '#platform/http/http';
+import { ksRtcStandIn, type StandInKsRtcHost } from '#platform/ks-rtc';
+import { installLivePlayers } from '#platform/live-player';
+import { FakeLivePlayerFactory } from '#platform/live-player/fake';
+import { installPermissions } from '#platform/permissions';
+import { FakePermissionService } from '#platform/permissions/fake';
+import { FakeInternetStatus } from '#platform/socket/reachability';
+import { FakeSocketTransport, type FakeSocketChannel } from '#platform/socket/fake';
+import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
+import { ReceiverProcesser } from '#api/receiver-processer';
+import { WSConnector } from '#api/ws-connector';
+import type { HeartBeat } from '#storage/heartbeat/heart-beat';
+import { LiveHeartbeatUtil } from '#storage/heartbeat/live-heartbeat-util';
+import { KsConnectedVideoEvent, KsEndLiveEvent, KsOpenVideo, KsStopEvent } from './ks/ks-events';
+import { ksRequest, type KsPageUi } from './ks/ks-flow';
+import { ksSession, maskedParameters, resetKsSession } from './ks/ks-manager';
+import { LiveState } from './live/live-definitions';
+import { lessonValues } from './lesson-values';
+import { ReceiverClassController, type ReceiverClassUi } from './receiver-class-controller';
+
+const toasts = vi.hoisted(() => ({ center: [] as string[] }));
+vi.mock('#util/toast', async (original) => ({ ...(await original<object>()), showCenterToast: (t: string) => toasts.center.push(t) }));
+
+type Answer = { status?: number; body?: string } | HttpTransportError;
+let fake: FakePlatform;
+let sockets: FakeSocketTransport;
+let players: FakeLivePlayerFactory;
+let perms: FakePermissionService;
+let engine: StandInKsRtcHost;
+let answers: Record<string, (req: HttpRequest) => Answer>;
+let ks: { toast: ReturnType<typeof vi.fn>; showInvite: ReturnType<typeof vi.fn>; showOpenAudio: ReturnType<typeof vi.fn> };
+let fired: unknown[];
+let beats: HeartBeat[];
+
+const LESSON = '3001001';
+const json = (body: unknown) => () => ({ status: 200, body: JSON.stringify(body) });
+const pathOf = (req: HttpRequest) => new URL(req.url).pathname;
+const requestsTo = (path: string) => fake.http.requests.filter((r) => pathOf(r) === path);
+const settle = async () => void (await vi.advanceTimersByTimeAsync(0));
+const CHECKIN_OK = { code: 0, msg: '', data: { role: 5, lessonId: LESSON, lessonToken: 'tok-1', identityId: 'id-77' } };
+const THREE = [
+  { quality: 'SMOOTH', url: 'https://live.test/s.m3u8' },
+  { quality: 'STANDARD', url: 'https://live.test/d.m3u8' },
+  { quality: 'HIGH', url: 'https://live.test/h.m3u8' },
+];
+const VIDEO_INFO = { code: 0, msg: '', data: { type: 2, flv: 'https://live.test/a.flv?_kszt=1', hls: 'https://live.test/a.m3u8', adaptiveHls: THREE } };
+const PARAMS = { code: 0, data: { appId: '1400', appToken: 'engine-secret' } };
+
+function frames(channel: FakeSocketChannel, op?: string): Record<string, unknown>[] {
+  return channel.sent.map((t) => JSON.parse(t) as Record<string, unknown>).filter((f) => !op || f.op === op);
+}
+
+function push(frame: Record<string, unknown>): Promise<void> {
+  sockets.last.receive(JSON.stringify({ lessonid: LESSON, ...frame }));
+  return settle();
+}
+
+function hello(extra: Record<string, unknown> = {}): Promise<void> {
+  return push({ op: 'hello', presentation: 'p1', liveid: '', danmu: true, timeline: [{ type: 'slide', pres: 'p1', si: 1, sid: 's1', dt: 1 }], ...extra });
+}
+
+function startLive(extra: Record<string, unknown> = {}): Promise<void> {
+  return push({ op: 'startlive', timeline: true, type: 2, liveid: 'live-9', liveurl: { flv: 'https://live.test/a.flv', hls: 'https://live.test/a.m3u8' }, streams: { hls: THREE }, ...extra });
+}
+
+async function started(): Promise<ReceiverClassController> {
+  const c = new ReceiverClassController(
+    { lessonId: LESSON, enterAsStudent: true, fromRemoteControl: false, source: 23 },
+    {
+      ui: { showDynamicQrAlert: vi.fn(), showAuditorPrompt: vi.fn(), showCompleteInfo: vi.fn(), openLocationCheckIn: vi.fn(async () => undefined), toLogin: vi.fn(), ks: ks as unknown as KsPageUi } as ReceiverClassUi,
+      makeConnector: (cb) => new WSConnector(new ReceiverProcesser(App.instance.eventBus), cb, 'wss://svc.test/wsapp/', { transport: sockets, probe: async () => true }),
+      internet: new FakeInternetStatus(),
+      wakeLock: new FakeScreenWakeLock(),
+    },
+  );
+  c.start();
+  sockets.last.accept();
+  await settle();
+  return c;
+}
+
+const faceOf = (c: ReceiverClassController) => c.live.getState().liveState;
+const firedOf = (type: abstract new () => unknown) => fired.filter((e) => e instanceof type).length;
+const timelineCodes = (c: ReceiverClassController) => (c.timeline.items ?? []).map((i) => i.code).filter((x) => x);
+
+beforeAll(async () => {
+  await S.load(en);
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  answers = { '/api/v3/lesson/checkin': json(CHECKIN_OK), '/api/v3/lesson/live/get-info': json(VIDEO_INFO), '/api/v3/lesson/live/new/get-params-after-class': json(PARAMS) };
+  fake = installFakePlatform({ http: new FakeHttpTransport((req) => (answers[pathOf(req)] ?? json({ code: 0, msg: '' }))(req)) });
+  sockets = new FakeSocketTransport();
+  players = new FakeLivePlayerFactory();
+  installLivePlayers(players);
+  perms = new FakePermissionService();
+  installPermissions(perms);
+  engine = ksRtcStandIn()!;
+  ks = { toast: vi.fn(), showInvite: vi.fn(), showOpenAudio: vi.fn() };
+  App.resetForTest();
+  await App.instance._initShared();
+  App.instance.net.setOptions('http://svc.test', {});
+  App.instance.userInfoBean = new UserInfoBean().fromJson({ data: { userID: 'u-1', name: 'Li', avatar: 'http://p/me.png' } });
+  fired = [];
+  App.instance.eventBus.onAll((e) => fired.push(e));
+  resetKsSession();
+  ksRequest.pending = false;
+  beats = [];
+  LiveHeartbeatUtil.resetForTest();
+  vi.spyOn(LiveHeartbeatUtil.prototype, 'saveLiveHeartBeata').mockImplementation(async (b) => void beats.push(b));
+  vi.spyOn(LiveHeartbeatUtil.prototype, 'receiverUpload').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  installLivePlayers(null);
+  installPermissions(null);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('live stream: entering a lesson that has one', () => {
+  it('the greeting live id fetches the stream: video start bar, three definitions, Smooth selected', async () => {
+    const c = await started();
+    await hello({ liveid: 'live-9' });
+    expect(requestsTo('/api/v3/lesson/live/get-info').map((r) => new URL(r.url).search)).toEqual(['?live_id=live-9']);
+    const s = c.live.getState();
+    expect([s.liveState, s.isLiving, s.liveId, s.liveType, ksSession.isAudioLive]).toEqual([LiveState.LiveVideoStart, true, 'live-9', 'qmb_live', false]);
+    expect(s.definitions.map((d) => [d.name, d.index])).toEqual([['Smooth', 0], ['HD', 1], ['Original', 1]]);
+    expect(players.players).toHaveLength(0);
+    c.dispose();
+  });
+
+  it.each([
+    { name: 'a saved fold view plays at once and reports watch then sound only', saved: 'LivingVideoFold', info: VIDEO_INFO, face: LiveState.LivingVideoFold, plays: true, record: 'LivingVideoFold' },
+    { name: 'a saved audio view of a stream that is now video shows the start bar and empties the record', saved: 'LivingAudio', info: VIDEO_INFO, face: LiveState.LiveVideoStart, plays: false, record: '' },
+    { name: 'a saved video view of an audio stream shows the audio start bar', saved: 'LivingVideoExpand', info: { code: 0, data: { type: 1, flv: 'https://live.test/a.flv' } }, face: LiveState.LiveAudioStart, plays: false, record: '' },
+    { name: 'another stream type shows nothing', saved: 'LivingAudio', info: { code: 0, data: { type: 3, flv: 'x' } }, face: LiveState.NoLive, plays: false, record: 'LivingAudio' },
+  ])('reopening: $name', async ({ saved, info, face, plays, record }) => {
+    await fake.preferences.setString(`Live_State${LESSON}`, JSON.stringify({ liveState: saved }));
+    answers['/api/v3/lesson/live/get-info'] = json(info);
+    const c = await started();
+    await hello({ liveid: 'live-9' });
+    expect(faceOf(c)).toBe(face);
+    expect(players.players.length > 0).toBe(plays);
+    if (plays) expect(players.lines(1)).toEqual(['setDataSource https://live.test/a.m3u8 true', 'setOption player reconnect 5']);
+    expect(JSON.parse(await fake.preferences.getString(`Live_State${LESSON}`))).toEqual({ liveState: record });
+    c.dispose();
+  });
+
+  it.each([
+    { name: 'no live id', extra: { liveid: '' } },
+    { name: 'an interactive lesson', extra: { liveid: 'live-9', interactive: true } },
+  ])('a greeting with $name fetches no stream', async ({ extra }) => {
+    const c = await started();
+    await hello(extra);
+    expect(requestsTo('/api/v3/lesson/live/get-info')).toHaveLength(0);
+    expect(faceOf(c)).toBe(LiveState.NoLive);
+    c.dispose();
+  });
+
+  it('a failed get-info leaves the slot as it was', async () => {
+    answers['/api/v3/lesson/live/get-info'] = () => new HttpTransportError('timeout', 'timed out');
+    const c = await started();
+    await hello({ liveid: 'live-9' });
+    expect(faceOf(c)).toBe(LiveState.NoLive);
+    c.dispose();
+  });
+});
+
+describe('live stream: messages and taps', () => {
+  it.each([
+    { name: 'caster stream for a guest', extra: { caster: true }, guest: true },
+    { name: 'interactive stream without a caster', extra: { interactive: true }, guest: false },
+  ])('"startlive" is ignored: $name (no item, no player)', async ({ extra, guest }) => {
+    answers['/api/v3/lesson/checkin'] = json({ ...CHECKIN_OK, data: { ...CHECKIN_OK.data, isGuest: guest } });
+    const c = await started();
+    await hello();
+    await startLive(extra);
+    expect(timelineCodes(c)).toEqual([]);
+    expect(players.players).toHaveLength(0);
+    expect(ksSession.liveId).toBe('live-9');
+    c.dispose();
+  });
+
+  it('"startlive" with one stream builds no definitions', async () => {
+    const c = await started();
+    await hello();
+    await startLive({ streams: { hls: [THREE[0]] } });
+    expect(timelineCodes(c)).toEqual(['LIVE_ON']);
+    expect(c.live.getState().definitions).toEqual([]);
+    c.dispose();
+  });
+
+  it('watching: the tap plays the flv address, the player reconnects 5, a "kwai" beat every 20 s', async () => {
+    lessonValues.lessonIdentityId = 'id-77';
+    const c = await started();
+    await hello();
+    await startLive();
+    expect(faceOf(c)).toBe(LiveState.LiveVideoStart);
+    c.live.tapVideoStart();
+    await settle();
+    expect(faceOf(c)).toBe(LiveState.LivingVideoExpand);
+    expect(players.lines()).toEqual(['setDataSource https://live.test/a.flv true', 'setOption player reconnect 5']);
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(beats).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(20_001);
+    expect(beats).toHaveLength(2);
+    expect(beats[0]).toMatchObject({ i: 20, et: 'heartbeat', n: 'kwai', lob: 'qmb', t: 'qmb_live', v: 'live-9', lesson_id: LESSON, u: 'id-77', pg: '1', sp: 1, p: 'android_phone' });
+    c.live.soundOnly();
+    expect(faceOf(c)).toBe(LiveState.LivingVideoFold);
+    c.live.expand();
+    c.live.quit();
+    await settle();
+    expect(faceOf(c)).toBe(LiveState.LiveVideoStart);
+    expect(players.lines().slice(2)).toEqual(['pause', 'release', 'dispose']);
+    expect(c.live.getState().livePlayer).toBeNull();
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(beats).toHaveLength(2);
+    c.dispose();
+  });
+
+  it.each([
+    { name: 'voice -1 mutes', voice: -1, volume: 0 },
+    { name: 'voice 1 unmutes', voice: 1, volume: 1 },
+    { name: 'voice 0 changes nothing', voice: 0, volume: 0.5 },
+  ])('"livestatus": $name', async ({ voice, volume }) => {
+    const c = await started();
+    await hello();
+    await startLive();
+    await players.last!.setVolume(0.5);
+    await push({ op: 'livestatus', status: 1, voice });
+    expect(players.last!.volume).toBe(volume);
+    c.dispose();
+  });
+
+  it('choosing Original while HD exists warns and plays it from the start', async () => {
+    const c = await started();
+    await hello();
+    await startLive();
+    c.live.tapVideoStart();
+    await settle();
+    c.live.definitionPopupOpened(() => undefined);
+    await c.live.chooseDefinition(c.live.getState().definitions[2]);
+    expect(toasts.center).toEqual([S.of().Live_HD_Warning]);
+    expect(c.live.getState().definitionName).toBe('Original');
+    expect(players.lines().slice(-3)).toEqual(['reset', 'setDataSource https://live.test/h.m3u8 true', 'setOption player reconnect 5']);
+    // a pop-up the stream outlived chooses nothing
+    await c.live.chooseDefinition(c.live.getState().definitions[1]);
+    expect(c.live.getState().definitionName).toBe('Original');
+    c.dispose();
+  });
+
+  it('"endlive": LIVE_OFF, player released, face and record gone; after a meeting only the next one skips the item', async () => {
+    const c = await started();
+    await hello();
+    await startLive();
+    c.live.tapVideoStart();
+    await settle();
+    c.live.saveLiveInfo();
+    await push({ op: 'endlive', timeline: true });
+    expect(faceOf(c)).toBe(LiveState.NoLive);
+    expect(players.lines().slice(-3)).toEqual(['pause', 'release', 'dispose']);
+    expect(await fake.preferences.getString(`Live_State${LESSON}`)).toBe('');
+    c.live.skipLiveOffItem = true;
+    await push({ op: 'endlive', timeline: true });
+    await push({ op: 'endlive', timeline: true });
+    expect(timelineCodes(c)).toEqual(['LIVE_ON', 'LIVE_OFF', 'LIVE_OFF']);
+    c.dispose();
+  });
+
+  it('leaving the page saves the playing view for the next opening and frees the player', async () => {
+    const c = await started();
+    await hello({ liveid: 'live-9' });
+    c.live.tapVideoStart();
+    await settle();
+    c.live.soundOnly();
+    c.dispose();
+    await settle();
+    expect(JSON.parse(await fake.preferences.getString(`Live_State${LESSON}`))).toEqual({ liveState: 'LivingVideoFold' });
+    expect(players.lines().slice(-3)).toEqual(['pause', 'release', 'dispose']);
+  });
+
+  it('another page over the lesson pauses the player; coming back resumes a fold view only', async () => {
+    const c = await started();
+    await hello({ liveid: 'live-9' });
+    c.live.tapVideoStart();
+    await settle();
+    c.didPushNext();
+    await settle();
+    expect(players.last!.state).toBe('paused');
+    c.didPopNext();
+    await settle();
+    expect(players.last!.state).toBe('paused');
+    c.live.soundOnly();
+    c.didPopNext();
+    await settle();
+    expect(players.last!.state).toBe('started');
+    c.dispose();
+  });
+});
+
+/** A lesson with a video stream playing expanded and a connect-mic room. */
+async function inRoom(): Promise<ReceiverClassController> {
+  const c = await started();
+  await hello({ liveid: 'live-9' });
+  await startLive();
+  c.live.tapVideoStart();
+  await settle();
+  await push({ op: 'creatertc', roomid: 'room-1', canrequestvc: true });
+  return c;
+}
+
+/** Invited and agreed; the stand-in engine answers the join. */
+async function agreed(c: ReceiverClassController): Promise<void> {
+  await push({ op: 'requestvc', to: 'id-77' });
+  const invite = ks.showInvite.mock.calls.at(-1)![0] as { onAccept: () => void; content: string };
+  invite.onAccept();
+  await settle();
+  await settle();
+  void c;
+}
+
+describe('connect-mic: room and parameters', () => {
+  it('"creatertc" fetches the parameters, keeps the token out of the log and makes the manager', async () => {
+    const log = vi.mocked(console.log);
+    const c = await inRoom();
+    expect(c.ks.getState().ksEnabled).toBe(true);
+    expect([ksSession.appId, ksSession.appToken, ksSession.channelId, ksSession.userId, ksSession.canRequestVc]).toEqual([1400, 'engine-secret', 'room-1', 'id-77', true]);
+    expect(c.ks.ksManager).not.toBeNull();
+    expect(log.mock.calls.flat().join('\n')).not.toContain('engine-secret');
+    expect(maskedParameters(PARAMS)).toBe('{"code":0,"data":{"appId":"1400","appToken":"***"}}');
+    c.dispose();
+  });
+
+  it.each([
+    { name: 'a code other than 0', reply: { code: 1, data: { appId: '9', appToken: 't' } } },
+    { name: 'an app id that is not a number', reply: { code: 0, data: { appId: 'x9', appToken: 't' } } },
+  ])('a parameters reply with $name changes nothing', async ({ reply }) => {
+    answers['/api/v3/lesson/live/new/get-params-after-class'] = json(reply);
+    const c = await inRoom();
+    expect([ksSession.appId, ksSession.appToken, c.ks.ksManager]).toEqual([0, null, null]);
+    c.dispose();
+  });
+
+  it('an auditor never gets the panel: "creatertc", "canrequestvc" and the greeting room are ignored', async () => {
+    answers['/api/v3/lesson/checkin'] = json({ ...CHECKIN_OK, data: { ...CHECKIN_OK.data, role: 6 } });
+    const c = await started();
+    await hello({ liveid: 'live-9', rtc: { roomid: 'room-1', canrequestvc: true } });
+    await push({ op: 'creatertc', roomid: 'room-1', canrequestvc: true });
+    await push({ op: 'canrequestvc', value: true });
+    expect([c.ks.getState().ksEnabled, ksSession.canRequestVc]).toEqual([false, false]);
+    c.dispose();
+  });
+
+  it('the greeting room is read once the stream information arrived', async () => {
+    const c = await started();
+    await hello({ liveid: 'live-9', rtc: { roomid: 'room-2', canrequestvc: false } });
+    expect([c.ks.getState().ksEnabled, ksSession.channelId, ksSession.canRequestVc]).toEqual([true, 'room-2', false]);
+    c.dispose();
+  });
+});
+
+describe('connect-mic: a call', () => {
+  it('Agree: "acceptvc", the engine enters the room with video, the join stops the player and saves the view, "kwai_rtc" beats', async () => {
+    const c = await inRoom();
+    await agreed(c);
+    expect(frames(sockets.last, 'acceptvc')).toEqual([{ op: 'acceptvc', lessonid: LESSON }]);
+    expect(perms.requests).toEqual(['camera', 'microphone']);
+    expect(engine.methods()).toEqual(['initKRtcEngineWithAppId', 'joinChannelByParam', 'setupMediaParameters', 'startPreview', 'unmuteLocalVideoStream']);
+    expect(JSON.parse((engine.calls[1].args as { param: string }).param)).toEqual({ sdkAppId: 0, userId: 'id-77', channelId: 'room-1', token: 'engine-secret' });
+    expect(c.ks.getState()).toEqual({ ksEnabled: true, ksAccepted: true, ksJoined: true });
+    expect(firedOf(KsConnectedVideoEvent)).toBe(1);
+    expect(c.live.getState().livePlayer).toBeNull();
+    expect(faceOf(c)).toBe(LiveState.LivingVideoExpand);
+    expect(JSON.parse(await fake.preferences.getString(`Live_State${LESSON}`))).toEqual({ liveState: 'LivingVideoExpand' });
+    beats.length = 0;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(beats.map((b) => [b.n, b.c, b.classroomid, b.v])).toEqual([['kwai_rtc', '0', '0', 'live-9']]);
+    c.dispose();
+  });
+
+  it('"endvc" after the join restores the view the student had when the call began, from the record read first', async () => {
+    const c = await inRoom();
+    // an old record from an earlier visit: the join overwrites it, and the restore must not use the old one
+    await fake.preferences.setString(`Live_State${LESSON}`, JSON.stringify({ liveState: 'LivingVideoFold' }));
+    await agreed(c);
+    await push({ op: 'endvc', to: 'id-77' });
+    await settle();
+    expect(faceOf(c)).toBe(LiveState.LivingVideoExpand);
+    expect(players.last!.state).toBe('started');
+    expect(c.ks.getState()).toEqual({ ksEnabled: true, ksAccepted: false, ksJoined: false });
+    expect(c.ks.ksManager).toBeNull();
+    expect(engine.methods()).toContain('leaveChannel');
+    c.dispose();
+  });
+
+  it.each([
+    { name: 'a refused microphone', setup: () => perms.answers.set('microphone', 'permanentlyDenied'), toast: 'ks_permission_refused' as const },
+    { name: 'a refused camera in a lesson with video', setup: () => perms.answers.set('camera', 'denied'), toast: 'ks_permission_refused' as const },
+    { name: 'missing engine parameters', setup: () => (answers['/api/v3/lesson/live/new/get-params-after-class'] = json({ code: 0, data: { appId: '0', appToken: '' } })), toast: 'ks_engine_unavailable' as const },
+  ])('$name ends the call at once: "endvc", idle, the live view kept, a toast', async ({ setup, toast }) => {
+    setup();
+    const c = await inRoom();
+    await agreed(c);
+    expect(ks.toast).toHaveBeenCalledWith(S.of()[toast]);
+    expect(frames(sockets.last, 'endvc')).toEqual([{ op: 'endvc', lessonid: LESSON }]);
+    expect(firedOf(KsStopEvent)).toBe(1);
+    expect(c.ks.getState().ksAccepted).toBe(false);
+    expect(engine.methods()).not.toContain('joinChannelByParam');
+    expect([faceOf(c), players.last!.state]).toEqual([LiveState.LivingVideoExpand, 'started']);
+    c.dispose();
+  });
+
+  it.each([
+    { name: 'without a request of the student', frame: { op: 'acceptvc' }, pending: false },
+    { name: 'meant for another student', frame: { op: 'acceptvc', to: 'id-88' }, pending: true },
+    { name: 'about another lesson', frame: { op: 'acceptvc', lessonid: '999' }, pending: true },
+  ])('"acceptvc" $name opens no microphone', async ({ frame, pending }) => {
+    const c = await inRoom();
+    ksRequest.pending = pending;
+    await push(frame);
+    await settle();
+    expect(c.ks.getState().ksAccepted).toBe(false);
+    expect(perms.requests).toEqual([]);
+    c.dispose();
+  });
+
+  it('"acceptvc" of the student own request starts the engine', async () => {
+    const c = await inRoom();
+    ksRequest.pending = true;
+    await push({ op: 'acceptvc', to: 'id-77' });
+    await settle();
+    expect(c.ks.getState().ksJoined).toBe(true);
+    c.dispose();
+  });
+
+  it('"mute" before the join does nothing; after it a toast, the microphone off', async () => {
+    const c = await inRoom();
+    await push({ op: 'mute' });
+    expect(ks.toast).not.toHaveBeenCalled();
+    await agreed(c);
+    await push({ op: 'mute' });
+    expect(ks.toast).toHaveBeenCalledWith(S.of().ks_mute_microphone);
+    expect(ksSession.micOn).toBe(false);
+    expect(engine.methods().at(-1)).toBe('disableLocalAudio');
+    await push({ op: 'unmute' });
+    (ks.showOpenAudio.mock.calls[0][0] as () => void)();
+    await settle();
+    expect([ksSession.micOn, engine.methods().at(-1)]).toEqual([true, 'enableLocalAudio']);
+    c.dispose();
+  });
+
+  it('the teacher first camera frame opens the remote picture 100 ms later; another uid does nothing', async () => {
+    lessonValues.lessonTeacherIdentityId = 't-1';
+    const c = await inRoom();
+    await agreed(c);
+    await engine.emit('onFirstVideoFrame', { uid: 'x-2' });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(firedOf(KsOpenVideo)).toBe(0);
+    await engine.emit('onFirstVideoFrame', { uid: 't-1' });
+    await vi.advanceTimersByTimeAsync(99);
+    expect(firedOf(KsOpenVideo)).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(firedOf(KsOpenVideo)).toBe(1);
+    c.dispose();
+  });
+
+  it('"endlive" during a call fires the end of live, leaves the room and hides the panel', async () => {
+    const c = await inRoom();
+    await agreed(c);
+    await push({ op: 'endlive', timeline: true });
+    expect(firedOf(KsEndLiveEvent)).toBe(1);
+    expect(c.ks.getState().ksEnabled).toBe(false);
+    expect(engine.methods()).toEqual(expect.arrayContaining(['stopPreview', 'leaveChannel', 'destroySharedInstance']));
+    expect([ksSession.canRequestVc, ksSession.liveId]).toEqual([false, '']);
+    c.dispose();
+  });
+
+  it('a heartbeat tick while the live id is "null" stores nothing', async () => {
+    const c = await inRoom();
+    await agreed(c);
+    ksSession.liveId = 'null';
+    beats.length = 0;
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(beats).toEqual([]);
+    c.dispose();
+  });
+
+  it('leaving the page while the engine start waits for the permissions: the room is never entered', async () => {
+    let grant!: () => void;
+    vi.spyOn(perms, 'request').mockImplementation(() => new Promise((r) => (grant = () => r('granted'))));
+    const c = await inRoom();
+    await agreed(c);
+    c.dispose();
+    grant();
+    await settle();
+    grant();
+    await settle();
+    expect(engine.methods()).not.toContain('joinChannelByParam');
+  });
+});

@@ -1,0 +1,80 @@
+import { ControllerStore } from '#core/controller-store';
+import { isJsonMap, type JsonMap } from '#base/json-readers';
+import { DateUtil } from '#util/date-util';
+import type { QembraReply } from '#api/qembra-request';
+import type { Student } from './models/single-choice-detail-bean';
+
+/** An answer time: nothing for 0 (or none), mm:ss under an hour, hh:mm:ss from one hour on. */
+export function answerTimeText(duration: number | null | undefined): string {
+  return duration && duration > 0 ? DateUtil.formatTimeStr(duration) : '';
+}
+
+/** The sort order of answer times on the choice details. */
+export enum Order {
+  normal = 'normal',
+  reverse = 'reverse',
+}
+
+export interface AnswerDetailState<B> {
+  /** The last reply, null until the first one. */
+  detail: B | null;
+  /** 0 answered, 1 not answered. */
+  selectedTab: number;
+  /** The open sections, by index. */
+  expanded: readonly number[];
+  order: Order;
+}
+
+/**
+ * The details of a problem's answers, loaded once when the page opens and again
+ * on each pull-down; no poll. The last reply to arrive is shown; a failed or
+ * undecodable reply changes nothing; the tab, the open sections and the order
+ * survive reloads.
+ */
+export class AnswerDetailController<B> extends ControllerStore<AnswerDetailState<B>> {
+  constructor(
+    private readonly request: () => Promise<QembraReply>,
+    private readonly decode: (json: JsonMap) => B,
+  ) {
+    super({ detail: null, selectedTab: 0, expanded: [], order: Order.normal });
+  }
+
+  /** Resolves true once a reply was shown (the pull-down head ends either way). */
+  async load(): Promise<boolean> {
+    let reply: unknown;
+    try {
+      reply = await this.request();
+    } catch {
+      return false;
+    }
+    if (this.disposed || !isJsonMap(reply)) return false;
+    let detail: B;
+    try {
+      detail = this.decode(reply);
+    } catch {
+      return false;
+    }
+    this.set({ detail });
+    return true;
+  }
+
+  selectTab(index: number): void {
+    this.set({ selectedTab: index });
+  }
+
+  toggleSection(index: number): void {
+    this.set((s) => ({ expanded: s.expanded.includes(index) ? s.expanded.filter((i) => i !== index) : [...s.expanded, index] }));
+  }
+
+  /**
+   * Flips the page's order, then sorts the given list in place by answer time
+   * (ascending for normal, descending for reverse; no time counts as 0). The
+   * list keeps that order until the next reply replaces it.
+   */
+  flipOrder(students: Student[]): void {
+    const order = this.getState().order === Order.normal ? Order.reverse : Order.normal;
+    const sign = order === Order.normal ? 1 : -1;
+    students.sort((a, b) => sign * ((a.duration ?? 0) - (b.duration ?? 0)));
+    this.set({ order });
+  }
+}

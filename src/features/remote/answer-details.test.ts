@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnswerDetailController, answerTimeText, Order } from './answer-detail-controller';
+import { blankIsRight, FillBlankDetailBean } from './models/fill-blank-detail-bean';
+import { SingleChoiceDetailBean, Student } from './models/single-choice-detail-bean';
+
+describe('a blank counts as right', () => {
+  it.each([
+    { name: 'never when left empty, whatever the status says', text: '', i: 0, status: [1], answer: [''], right: false },
+    { name: 'by the status when it has the blank, even for another text', text: 'two', i: 0, status: [1], answer: ['2'], right: true },
+    { name: 'wrong by the status even for the correct text', text: '2', i: 0, status: [0], answer: ['2'], right: false },
+    { name: 'by the same blank without a status', text: '2', i: 1, status: null, answer: ['1', '2'], right: true },
+    { name: 'not by another blank without a status', text: '1', i: 1, status: null, answer: ['1', '2'], right: false },
+    { name: 'by any answer beyond the correct answers', text: '1', i: 2, status: [1], answer: ['1', '2'], right: true },
+    { name: 'character for character', text: 'A', i: 0, status: null, answer: ['a'], right: false },
+  ])('$name', ({ text, i, status, answer, right }) => expect(blankIsRight(text, i, { blankStatus: status }, answer)).toBe(right));
+});
+
+describe('the detail replies', () => {
+  it('a fill-blank reply without answers is dropped; one with them writes every list back', () => {
+    expect(() => FillBlankDetailBean.fromJson({ code: 0, data: { correct: [] } })).toThrow();
+    const bean = FillBlankDetailBean.fromJson({ code: 0, msg: '', data: { answer: ['1'], correct: [{ userId: 2001, name: 'Li', result: ['1'], blankStatus: [1] }], incorrect: [], unfinished: [] } });
+    expect(bean.toJson()).toMatchObject({ code: 0, data: { answer: ['1'], correct: [{ userId: 2001, result: ['1'], blankStatus: [1] }], incorrect: [], unfinished: [] } });
+  });
+
+  it('a choice reply reads its options and students, all fields optional', () => {
+    const bean = SingleChoiceDetailBean.fromJson({ data: { display: 'AC', distribution: [{ option: 'A', status: 'correct', students: [{ userId: 7, duration: 5.0 }] }, { option: 'B' }] } });
+    expect(bean.data?.distribution?.map((d) => [d.option, d.status, d.students?.length ?? null])).toEqual([
+      ['A', 'correct', 1],
+      ['B', null, null],
+    ]);
+    expect(bean.data?.distribution?.[0].students?.[0].userId).toBe('7');
+    expect(bean.data?.unfinished).toBeNull();
+  });
+});
+
+describe('answer times', () => {
+  it.each([
+    { seconds: 0, text: '' },
+    { seconds: null, text: '' },
+    { seconds: 75, text: '01:15' },
+    { seconds: 3599, text: '59:59' },
+    { seconds: 3600, text: '01:00:00' },
+    { seconds: 3725, text: '01:02:05' },
+  ])('$seconds s shows "$text"', ({ seconds, text }) => expect(answerTimeText(seconds)).toBe(text));
+});
+
+describe('the detail controller', () => {
+  let replies: unknown[];
+  beforeEach(() => (replies = []));
+  afterEach(() => vi.useRealTimers());
+  const controller = () =>
+    new AnswerDetailController(async () => {
+      const r = replies.shift();
+      if (r instanceof Error) throw r;
+      return r as never;
+    }, FillBlankDetailBean.fromJson);
+  const reply = (name: string) => ({ code: 0, data: { answer: ['1'], correct: [{ name }], incorrect: [], unfinished: [] } });
+
+  it('shows a reply, keeps it through a failure, an undecodable reply and a reply that is no map, and keeps the open sections and tab', async () => {
+    const c = controller();
+    replies.push(reply('a'), new Error('offline'), { code: 0, data: {} }, 'text', reply('b'));
+    expect(await c.load()).toBe(true);
+    c.toggleSection(0);
+    c.toggleSection(2);
+    c.selectTab(1);
+    for (let i = 0; i < 3; i++) expect(await c.load()).toBe(false);
+    expect(c.getState().detail?.data?.correct?.[0].name).toBe('a');
+    expect(await c.load()).toBe(true);
+    expect(c.getState()).toMatchObject({ selectedTab: 1, expanded: [0, 2] });
+    expect(c.getState().detail?.data?.correct?.[0].name).toBe('b');
+    c.toggleSection(0);
+    expect(c.getState().expanded).toEqual([2]);
+  });
+
+  it('drops a reply that comes after the page closed', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const c = new AnswerDetailController(() => new Promise((r) => (answer = r)) as never, FillBlankDetailBean.fromJson);
+    const loading = c.load();
+    c.dispose();
+    answer(reply('late'));
+    expect(await loading).toBe(false);
+    expect(c.getState().detail).toBeNull();
+  });
+
+  it('the first order tap lists that section longest first, the next shortest first; no time counts as 0', () => {
+    const c = controller();
+    const students = [3, null, 10, 1].map((duration) => Student.fromJson({ userId: String(duration), duration }));
+    c.flipOrder(students);
+    expect([c.getState().order, students.map((s) => s.duration)]).toEqual([Order.reverse, [10, 3, 1, null]]);
+    c.flipOrder(students);
+    expect([c.getState().order, students.map((s) => s.duration)]).toEqual([Order.normal, [null, 1, 3, 10]]);
+  });
+});

@@ -1,0 +1,80 @@
+import { useEffect, useReducer, useState } from 'react';
+import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
+import { useS } from '#i18n/use-s';
+import type { Problem } from '#api/presentation-model';
+import { AnswerDetailController } from './answer-detail-controller';
+import { AnswersSectionWidget, AnswerAnalyticWidget, DetailPageFrame, DetailTabBar, DisplayCircles, ExerciseEmptyWidget, ExerciseStudentsGridWidget, peopleCount, showAnalyticDialog } from './answer-detail-views';
+import { SingleChoiceDetailBean, type SingleChoiceDetailData } from './models/single-choice-detail-bean';
+
+/** The students who answered: the sum of every option's students. */
+export function didAnsweredMembersCount(data: SingleChoiceDetailData | null | undefined): number {
+  return (data?.distribution ?? []).reduce((n, d) => n + (d.students?.length ?? 0), 0);
+}
+
+/** The options to show large, one per character of `display`. */
+export function correctAnswers(data: SingleChoiceDetailData | null | undefined): string[] {
+  return [...(data?.display ?? '')];
+}
+
+export function useAnswerDetail(problemId: string) {
+  const [controller] = useState(() => new AnswerDetailController(() => App.instance.qembra.fetchExerciseAnswerDetail(problemId), SingleChoiceDetailBean.fromJson));
+  const state = useControllerState(controller);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    void controller.load();
+    return () => controller.dispose();
+  }, [controller]);
+  return { controller, state, redraw };
+}
+
+/** Who chose what on a single- or multiple-choice problem. */
+export default function RemoteExerciseDetailPage({ problemId, problem }: { problemId?: unknown; problem?: unknown }) {
+  const s = useS();
+  const p = (problem ?? null) as Problem | null;
+  const { controller, state, redraw } = useAnswerDetail(String(problemId ?? ''));
+  const data = state.detail?.data ?? null;
+  const letters = correctAnswers(data);
+  const distribution = data?.distribution ?? [];
+  const unfinished = data?.unfinished ?? [];
+  return (
+    <DetailPageFrame testId="remote-exercise-detail-page" loaded={state.detail !== null} onRefresh={() => controller.load()} onNetworkChange={redraw}>
+      {() => (
+        <>
+          <div className="answer-detail-heading">{s.standardOpt}</div>
+          <DisplayCircles letters={letters} />
+          {p?.hasRemark === true ? <AnswerAnalyticWidget onTap={() => showAnalyticDialog(p, letters.join(', '))} /> : null}
+          <DetailTabBar titles={[s.didAnswered, s.notAnswered]} counts={[didAnsweredMembersCount(data), unfinished.length]} selected={state.selectedTab} onSelect={(i) => controller.selectTab(i)} />
+          <div className="answer-band" />
+          {state.selectedTab === 0 ? (
+            distribution.length === 0 ? (
+              <ExerciseEmptyWidget text={s.quanweida} imageName="remote_empty_answer.png" />
+            ) : (
+              distribution.map((d, i) => {
+                const open = state.expanded.includes(i);
+                const students = d.students ?? [];
+                return (
+                  <div key={i} data-testid="option-section" data-option={d.option ?? ''}>
+                    <AnswersSectionWidget
+                      isCorrect={d.status === 'correct'}
+                      isHalf={d.status === 'half'}
+                      isExpanded={open}
+                      title={d.option ?? ''}
+                      countText={peopleCount(students.length)}
+                      onTap={() => controller.toggleSection(i)}
+                    />
+                    {open && students.length > 0 ? <ExerciseStudentsGridWidget students={students} order={state.order} onOrderTap={() => controller.flipOrder(students)} /> : null}
+                  </div>
+                );
+              })
+            )
+          ) : unfinished.length > 0 ? (
+            <ExerciseStudentsGridWidget students={unfinished} />
+          ) : (
+            <ExerciseEmptyWidget text={s.mywzdxs} imageName="remote_empty_answer.png" />
+          )}
+        </>
+      )}
+    </DetailPageFrame>
+  );
+}

@@ -1,0 +1,385 @@
+import { createElement, useEffect, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { rowsInView, useRowHeights } from '#base/base-list-view-window';
+import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
+import { useNavigator } from '#core/navigator-view';
+import { pageRoute } from '#core/page-route';
+import { pages } from '#core/page-registry';
+import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
+import { S } from '#i18n/s';
+import { useS } from '#i18n/use-s';
+import { kivoLoadingIndicator } from '#util/kivo-loading-indicator';
+import { KCIcon } from '#util/kc-icon';
+import { markAnalyticAsPushOnScreenWithProblemID } from '#util/problem-analytic-keys';
+import { kivoShowToast, showCenterToast } from '#util/toast';
+import { showModalBottomSheet } from '#ui/bottom-sheet';
+import { showModal } from '#ui/dialogs';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { MVLoadMoreList } from '#ui/mv-load-footer';
+import { MVImage } from '#ui/mv-image';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { PullToRefresh } from '#ui/pull-to-refresh';
+import { KivoCheckbox } from '#ui/remote-shared-views';
+import { problemTypeName, type Problem } from '#api/presentation-model';
+import type { SubjectiveInfo } from './models/subjective-info';
+import { RemoteClockBar } from './remote-clock-bar';
+import { RemoteExerciseSubjectiveController, type AnswerRow, type SubjectiveResultsState } from './remote-exercise-subjective-controller';
+import { AnswerContent, avatarUrl, GroupAvatar, NewAnswerTips, ScoreRow, submitTimeText } from './remote-exercise-subjective-views';
+import { remotePageView } from './remote-page-view';
+import { currentAddinVersion, remoteState } from './remote-state';
+import './remote-subjective.css';
+
+const PAGE_NAME = 'remote_exercise_subjective_page';
+/** Walls longer than this draw only the cards near the screen. */
+const WINDOW_FROM = 20;
+const CARD_ESTIMATE = 220;
+const GLYPH_INFO = 58920;
+const GLYPH_GROUP = 59053;
+const GLYPH_HISTORY = 59255;
+
+const isClone = () => remoteState.isCloneLesson === true;
+
+/** Which cards to draw: those within a screen of what the scroller shows, the list starting below the top section. */
+function useWindowedCards(scrollRef: RefObject<HTMLElement | null>, aboveRef: RefObject<HTMLElement | null>, count: number) {
+  const { heights, measureRef } = useRowHeights(CARD_ESTIMATE);
+  const [view, setView] = useState({ top: 0, height: 0 });
+  const windowed = count > WINDOW_FROM;
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el || !windowed) return;
+    const read = () => {
+      // the list starts below the top section, whose height does not change with the scroll
+      const listTop = aboveRef.current?.getBoundingClientRect().height ?? 0;
+      const top = el.scrollTop - listTop;
+      setView((v) => (v.top === top && v.height === el.clientHeight ? v : { top, height: el.clientHeight }));
+    };
+    read();
+    el.addEventListener('scroll', read, { passive: true });
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
+    ro?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', read);
+      ro?.disconnect();
+    };
+  }, [scrollRef, aboveRef, windowed]);
+  return rowsInView(heights, count, windowed, view, CARD_ESTIMATE, measureRef);
+}
+
+/** The teacher's live results of a short-answer problem: the answer wall, projection, scoring and peer review. */
+export default function RemoteExerciseSubjectivePage({ lessonId, problemId, problem }: { lessonId?: unknown; problemId?: unknown; problem?: unknown }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const id = String(problemId ?? '');
+  const p = (problem ?? null) as Problem | null;
+  const [controller] = useState(() => {
+    const app = App.instance;
+    return new RemoteExerciseSubjectiveController(String(lessonId ?? ''), id, {
+      qembra: app.qembra,
+      bus: app.eventBus,
+      connector: () => app.wsConnector,
+      currentLessonId: () => app.lessonId,
+      problemSlideId: () => app.problemSlideId,
+      markAnalyticOff: (pid) => markAnalyticAsPushOnScreenWithProblemID(pid, { isOn: false }),
+    });
+  });
+  const state = useControllerState(controller);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    controller.start();
+    analyticsPageStart(PAGE_NAME);
+    remotePageView('遥控器-主观题');
+    return () => {
+      controller.dispose();
+      analyticsPageEnd(PAGE_NAME);
+    };
+  }, [controller]);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const topRef = useRef<HTMLDivElement>(null);
+  const rows = controller.rows();
+  const win = useWindowedCards(scrollRef, topRef, rows.length);
+
+  const scored = () => void controller.fetchResults();
+  const openScoring = (info: SubjectiveInfo, kind: 'review-score' | 'score') => {
+    const page = kind === 'review-score' ? pages.RemoteSubjectiveHupingPopup : pages.RemoteSubjectiveScorePopup;
+    void showModalBottomSheet(() => createElement(page, { info, problemId: id, onScored: scored }));
+  };
+  const tapScore = (row: AnswerRow) => {
+    const info = controller.subjectiveInfo(row);
+    const action = controller.scoreAction(info);
+    if (action !== 'preview') return openScoring(info, action);
+    void showModalBottomSheet(() =>
+      createElement(pages.RemoteScorePreviewPopup, {
+        info,
+        onEdit: () => openScoring(info, controller.getState().reviewLaunched ? 'review-score' : 'score'),
+      }),
+    );
+  };
+  const launchPopup = (props: Record<string, unknown>) => void showModalBottomSheet(() => createElement(pages.RemoteLaunchCommentPopup, { problemId: id, ...props }));
+  const peerGrading = () => {
+    switch (controller.peerGradingAction(isClone())) {
+      case 'clone':
+        return showCenterToast(s.cloneModeCannotNaming);
+      case 'not-closed':
+        return kivoShowToast(s.pleaseshouti);
+      case 'too-few':
+        return showCenterToast(s.moreThan2AnswerCanLaunchHuping);
+      case 'launch':
+        return launchPopup({
+          isLaunch: controller.getState().reviewConfig === null,
+          reviewPercent: controller.reviewFraction,
+          onLaunched: (reviewId: number | null) => {
+            if (controller.reviewLaunchedWith(reviewId)) kivoShowToast(S.of().publishSuccess);
+          },
+        });
+    }
+  };
+  const rules = () => launchPopup({ isLaunch: false, reviewPercent: controller.reviewFraction, reviewDeclaration: controller.getState().reviewConfig?.data?.reviewDeclaration ?? null });
+  const screen = (spid: string) => {
+    if (isClone()) return showCenterToast(s.cloneModeCannotNaming);
+    controller.beginProjecting(spid);
+  };
+  const answerKey = () =>
+    showModal(
+      (modal) =>
+        createElement(pages.AnswerAnalyticPage, {
+          model: { problemId: p?.problemId ?? id, remark: p?.remark ?? null, remarkRich: p?.remarkRich ?? null },
+          size: { width: window.innerWidth, height: window.innerHeight },
+          correctAnswer: null,
+          embedded: false,
+          addinVersion: currentAddinVersion(),
+          isCloneLesson: isClone,
+          problemSlideId: App.instance.problemSlideId,
+          onClose: () => modal.close(),
+        }),
+      { label: s.Receiver_Answer_Analysis, closeOnBack: true },
+    );
+
+  const cards = [];
+  for (let i = win.start; i < win.end; i++) {
+    const row = rows[i] as AnswerRow;
+    cards.push(
+      <div key={i} ref={win.measureRef(i)} className="rs-card-slot">
+        <AnswerCard row={row} state={state} controller={controller} onScore={() => tapScore(row)} onScreen={screen} />
+      </div>,
+    );
+  }
+  const answerList =
+    rows.length >= 1 ? (
+      <div className="rs-list" data-testid="answer-list" data-count={rows.length}>
+        {win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null}
+        {cards}
+        {win.bottomSpace > 0 ? <div style={{ height: win.bottomSpace }} /> : null}
+      </div>
+    ) : state.hasNewAnswers ? null : (
+      <div className="rs-no-answers" data-testid="no-answers">
+        {s.noanssubmit}
+      </div>
+    );
+
+  return (
+    <div className="rs-page" data-testid="remote-exercise-subjective-page" data-problem-id={id}>
+      <MVCupertinoNavigationBar
+        leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />}
+        middle={<span className="rs-title">{s.presentation_problem}</span>}
+        backgroundColor="#000000"
+        networkText={s.NetWorkFail}
+        onNetworkChange={redraw}
+      />
+      {state.isLoading ? (
+        kivoLoadingIndicator()
+      ) : (
+        <div className="rs-body">
+          <div className="rs-scroll" ref={scrollRef} data-testid="answer-scroll">
+            <PullToRefresh onRefresh={() => controller.onRefresh()}>
+              <div ref={topRef}>
+                <TopSection controller={controller} state={state} typeName={problemTypeName(p?.problemType ?? null)} hasAnalytic={p?.hasRemark === true} onPeerGrading={peerGrading} onRules={rules} onAnswerKey={answerKey} />
+              </div>
+              <MVLoadMoreList
+                hasMore={rows.length >= 1 && !state.noMoreData}
+                footer={{ bgColor: 0x00000000 }}
+                loadMore={async () => {
+                  // a page that did not arrive stops the footer until it is tapped
+                  if (!(await controller.onLoading())) throw new Error('no page');
+                }}
+              >
+                {answerList}
+              </MVLoadMoreList>
+            </PullToRefresh>
+          </div>
+          {state.hasNewAnswers ? (
+            <div className="rs-new-answers-slot">
+              <NewAnswerTips onTap={() => void controller.showNewAnswers()} />
+            </div>
+          ) : null}
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface TopSectionProps {
+  controller: RemoteExerciseSubjectiveController;
+  state: SubjectiveResultsState;
+  typeName: string;
+  hasAnalytic: boolean;
+  onPeerGrading: () => void;
+  onRules: () => void;
+  onAnswerKey: () => void;
+}
+
+function Counter({ value, label, testId, onTips }: { value: number | null; label: string; testId: string; onTips?: () => void }) {
+  const s = useS();
+  return (
+    <div className="rs-counter" data-testid={testId}>
+      <span className="rs-counter-value" data-testid={`${testId}-value`}>
+        {value ?? '--'}
+      </span>
+      <span className="rs-counter-label">
+        {label}
+        {onTips ? (
+          <button type="button" className="rs-counter-tips" aria-label={s.weizuoda} data-testid="unanswered-tips" onClick={onTips}>
+            <KCIcon codePoint={GLYPH_INFO} color={0xff999999} size={12} />
+          </button>
+        ) : null}
+      </span>
+    </div>
+  );
+}
+
+function showUnansweredTips(): void {
+  const s = S.of();
+  showModal(
+    (modal) => (
+      <div className="rs-tips" data-testid="unanswered-tips-dialog">
+        <div className="rs-tips-title">{s.weizuoda}</div>
+        <div className="rs-tips-text">{s.Not_Answer_Definition}</div>
+        <button type="button" className="rs-tips-close" onClick={() => modal.close()}>
+          {s.close}
+        </button>
+      </div>
+    ),
+    { label: s.weizuoda },
+  );
+}
+
+function TopSection({ controller, state, typeName, hasAnalytic, onPeerGrading, onRules, onAnswerKey }: TopSectionProps) {
+  const s = useS();
+  const team = controller.isTeamMode;
+  const active = state.answeringClosed ? ' rs-review-active' : '';
+  return (
+    <div className="rs-top">
+      {state.reviewConfig === null ? <RemoteClockBar problemId={controller.problemId} typeName={typeName} onTimeOver={() => controller.timeOver()} /> : null}
+      <div className="rs-counters">
+        <Counter value={controller.didAnswerCount ?? 0} label={s.didAnswered} testId="answered-count" />
+        <span className="rs-counter-line" />
+        <Counter value={controller.unfinished} label={s.notAnswered} testId="unanswered-count" onTips={team ? showUnansweredTips : undefined} />
+        {state.reviewConfig !== null ? (
+          <>
+            <span className="rs-counter-line" />
+            <Counter value={state.countResult?.data?.reviewNum ?? null} label={s.yihuping} testId="scored-count" />
+          </>
+        ) : null}
+        <span className="rs-counters-space" />
+        {state.reviewLaunched ? (
+          <button type="button" className={`rs-review-button${active}`} data-testid="review-rules" onClick={onRules}>
+            {s.rules}
+          </button>
+        ) : (
+          <button type="button" className={`rs-review-button rs-review-launch${active}`} data-testid="peer-grading" onClick={onPeerGrading}>
+            {s.fqhp}
+          </button>
+        )}
+      </div>
+      <div className="rs-group-bar" data-testid="group-bar">
+        {team ? (
+          <>
+            <KCIcon codePoint={GLYPH_GROUP} color={0xffffffff} size={16} />
+            <span className="rs-group-name" data-testid="group-name">
+              {controller.groupName}
+            </span>
+            <button type="button" role="checkbox" aria-checked={state.hideStudentInfo} className="rs-anonymous" data-testid="anonymous-switch" onClick={() => controller.toggleHideStudentInfo()}>
+              <KivoCheckbox checked={state.hideStudentInfo} />
+              <span>{s.HideStuInfo}</span>
+            </button>
+          </>
+        ) : null}
+      </div>
+      {hasAnalytic ? (
+        <button type="button" className="rs-answer-key" data-testid="answer-key" onClick={onAnswerKey}>
+          {s.Receiver_Answer_Analysis}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+interface AnswerCardProps {
+  row: AnswerRow;
+  state: SubjectiveResultsState;
+  controller: RemoteExerciseSubjectiveController;
+  onScore: () => void;
+  onScreen: (spid: string) => void;
+}
+
+function AnswerCard({ row, state, controller, onScore, onScreen }: AnswerCardProps) {
+  const navigator = useNavigator();
+  const spid = RemoteExerciseSubjectiveController.spidOf(row);
+  const info = controller.subjectiveInfo(row);
+  const addin = currentAddinVersion();
+  const projection = addin === -1 ? null : state.projectingSpid === spid ? 'projecting' : 'screen';
+  const result = row.kind === 'individual' ? row.item.result : (row.item.resultInfo?.result ?? null);
+  const text = result?.content ?? null;
+  const expand = (t: string) => controller.expand(t);
+  const fold = (t: string) => controller.fold(t);
+  const history = row.kind === 'team' ? (row.item.resultHistory ?? []) : [];
+  const openHistory = () => {
+    if (row.kind !== 'team') return;
+    const props = { problemId: controller.problemId, resultHistory: row.item.resultHistory ?? [], teamId: row.item.teamInfo?.teamId ?? '', spid };
+    void navigator.push(pageRoute({ builder: () => createElement(pages.SubjectiveHistoryPage, props) }));
+  };
+  return (
+    <div className="rs-card" data-testid="answer-card" data-spid={spid} data-kind={row.kind}>
+      {row.kind === 'individual' ? (
+        <div className="rs-card-head">
+          <MVImage url={avatarUrl(row.item.user?.avatar)} width={36} height={36} fit="cover" borderRadius={18} />
+          <span className="rs-card-name" data-testid="answer-name">
+            {row.item.user?.name ?? ''}
+          </span>
+          <span className="rs-card-time">{submitTimeText(row.item.time)}</span>
+        </div>
+      ) : (
+        <>
+          <div className="rs-card-head">
+            <span className="rs-team-name" data-testid="answer-name">
+              {row.item.teamInfo?.teamName ?? ''}
+            </span>
+            <span className="rs-card-time">{submitTimeText(row.item.resultInfo?.submitTime ?? null)}</span>
+          </div>
+          <GroupAvatar memberList={row.item.teamInfo?.memberList ?? null} />
+          {history.length >= 2 ? (
+            <button type="button" className="rs-history" data-testid="answer-history" onClick={openHistory}>
+              <span className="rs-history-last">
+                <b>最后提交：</b>
+                <span className="rs-history-name">{history[0]?.user?.name ?? ''}</span>
+              </span>
+              <span className="rs-history-link">
+                历史作答记录
+                <KCIcon codePoint={GLYPH_HISTORY} color={0xff999999} size={16} />
+              </span>
+            </button>
+          ) : null}
+        </>
+      )}
+      <AnswerContent result={result} expanded={text !== null && state.expandedTexts.includes(text)} onExpand={expand} onFold={fold} />
+      <ScoreRow
+        info={info}
+        projection={projection}
+        sent={controller.isSent(spid)}
+        onScore={onScore}
+        onScreen={() => onScreen(spid)}
+        onSend={() => controller.sendToClass(spid)}
+        onCancel={() => controller.endProjecting()}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+import { useEffect, useReducer, useState } from 'react';
+import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
+import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
+import { useS } from '#i18n/use-s';
+import type { Problem } from '#api/presentation-model';
+import { MVImage } from '#ui/mv-image';
+import { AnswerDetailController } from './answer-detail-controller';
+import { AnswersSectionWidget, AnswerAnalyticWidget, DetailPageFrame, ExerciseStudentWidget, peopleCount, showAnalyticDialog } from './answer-detail-views';
+import { blankIsRight, FillBlankDetailBean, type Answer } from './models/fill-blank-detail-bean';
+
+const PAGE_NAME = 'remote_fillblank_detail_page';
+export const RIGHT_BLANK_COLOR = '#666666';
+export const WRONG_BLANK_COLOR = '#F84F41';
+
+/** The sections, in order: correct, wrong, unanswered. */
+const CORRECT = 0;
+const WRONG = 1;
+const UNANSWERED = 2;
+
+/** What a student wrote in each blank, coloured right or wrong; an empty blank reads "Unanswerd". */
+function ResultText({ student, answer }: { student: Answer; answer: readonly string[] }) {
+  const s = useS();
+  return (
+    <span className="answer-blank-results" data-testid="blank-results">
+      {(student.result ?? []).map((t, i) => {
+        const right = blankIsRight(t, i, student, answer);
+        return (
+          <span key={i} data-testid="blank-result" data-right={right} style={{ color: right ? RIGHT_BLANK_COLOR : WRONG_BLANK_COLOR }}>
+            {`${t === '' ? s.weida : t}; `}
+          </span>
+        );
+      })}
+    </span>
+  );
+}
+
+function AnsweredStudent({ student, answer }: { student: Answer; answer: readonly string[] }) {
+  return (
+    <div className="answer-blank-student" data-testid="student-row">
+      <span className="answer-avatar">{student.avatar ? <MVImage url={student.avatar} width={37} height={37} borderRadius="50%" fit="cover" /> : <span className="answer-avatar-empty" style={{ width: 37, height: 37 }} />}</span>
+      <span className="answer-blank-student-text">
+        <span className="answer-student-name">{student.name ?? ''}</span>
+        <ResultText student={student} answer={answer} />
+      </span>
+    </div>
+  );
+}
+
+/** The correct answer of every blank and who wrote what, in three sections that open and close. */
+export default function RemoteFillblankDetailPage({ problemId, problem }: { problemId?: unknown; problem?: unknown }) {
+  const s = useS();
+  const id = String(problemId ?? '');
+  const p = (problem ?? null) as Problem | null;
+  const [controller] = useState(() => new AnswerDetailController(() => App.instance.qembra.getFillBlankDetail(id), FillBlankDetailBean.fromJson));
+  const state = useControllerState(controller);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    void controller.load();
+    analyticsPageStart(PAGE_NAME);
+    return () => {
+      controller.dispose();
+      analyticsPageEnd(PAGE_NAME);
+    };
+  }, [controller]);
+  const data = state.detail?.data ?? null;
+  const answer = data?.answer ?? [];
+  const sections = [
+    { key: CORRECT, kind: { isCorrect: true }, title: s.correct, list: data?.correct ?? [] },
+    { key: WRONG, kind: { isCorrect: false }, title: s.wrong, list: data?.incorrect ?? [] },
+    { key: UNANSWERED, kind: { isUnanswered: true }, title: s.weida, list: data?.unfinished ?? [] },
+  ];
+  const analysis = () => {
+    if (!p) return;
+    let text = '';
+    try {
+      text = p.answer;
+    } catch {
+      text = answer.join(', ');
+    }
+    showAnalyticDialog(p, text);
+  };
+  return (
+    <DetailPageFrame testId="remote-fillblank-detail-page" loaded={state.detail !== null} onRefresh={() => controller.load()} onNetworkChange={redraw}>
+      {() => (
+        <>
+          <div className="answer-detail-heading">{s.correctAnswer}</div>
+          <div className="answer-blank-rows">
+            {answer.map((a, i) => (
+              <div key={i} className="answer-blank-row" data-testid="correct-blank">
+                <span className="answer-blank-index">{i + 1}</span>
+                <span className="answer-blank-text">{a}</span>
+              </div>
+            ))}
+          </div>
+          {p?.hasRemark === true ? <AnswerAnalyticWidget onTap={analysis} /> : null}
+          <div className="answer-blank-gap" />
+          {sections.map(({ key, kind, title, list }) => {
+            const open = state.expanded.includes(key);
+            return (
+              <div key={key} data-testid="blank-section" data-section={['correct', 'wrong', 'unanswered'][key]}>
+                <AnswersSectionWidget {...kind} isExpanded={open} title={title} countText={peopleCount(list.length)} onTap={() => controller.toggleSection(key)} />
+                {open ? list.map((st, i) => (key === UNANSWERED ? <ExerciseStudentWidget key={i} name={st.name} avatar={st.avatar} /> : <AnsweredStudent key={i} student={st} answer={answer} />)) : null}
+              </div>
+            );
+          })}
+        </>
+      )}
+    </DetailPageFrame>
+  );
+}

@@ -1,0 +1,150 @@
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { App } from '#core/app';
+import { LogUtils } from '#base/log-utils';
+import { useS } from '#i18n/use-s';
+import { useSheet } from '#ui/bottom-sheet';
+import { decimalInt } from '#features/lesson';
+import { RemoteHupingBean } from './models/remote-huping-bean';
+import { SheetCloseRow } from './remote-subjective-score-popup';
+import { remotePageView } from './remote-page-view';
+import { barValue, peerPercent } from './subjective-score-rules';
+import './remote-subjective.css';
+
+export const PUBLISH_REVIEW_PATH = '/api/v3/lesson/review/publish-review';
+const ORANGE = '#F5A623';
+const BLUE = '#5096F5';
+
+
+export function PercentWidget({ value, caption, color = ORANGE, testId }: { value: number; caption: string; color?: string; testId: string }) {
+  return (
+    <div className="rs-percent" data-testid={testId}>
+      <span style={{ color }}>
+        <span className="rs-percent-number">{value}</span>
+        <span className="rs-percent-sign">%</span>
+      </span>
+      <span className="rs-percent-caption">{caption}</span>
+    </div>
+  );
+}
+
+export function TitleWidget({ text }: { text: string }) {
+  return <div className="rs-launch-title">{text}</div>;
+}
+
+export function RuleTextWidget({ text }: { text: string }) {
+  return (
+    <div className="rs-rule">
+      <span style={{ color: ORANGE }}>* </span>
+      {text}
+    </div>
+  );
+}
+
+/** The share bar: the peers' part filled from the left in orange over the teacher's in blue; a tap or a drag sets it. */
+export function RemoteLaunchPercentBar({ value, onChanged, label }: { value: number; onChanged: (v: number) => void; label: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const dragging = useRef(false);
+  const at = (e: PointerEvent) => {
+    const box = ref.current?.getBoundingClientRect();
+    if (box) onChanged(barValue(e.clientX - box.left, box.width));
+  };
+  return (
+    <div
+      ref={ref}
+      className="rs-percent-bar"
+      data-testid="percent-bar"
+      role="slider"
+      tabIndex={0}
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={peerPercent(value)}
+      onPointerDown={(e) => {
+        dragging.current = true;
+        at(e);
+      }}
+      onPointerMove={(e) => dragging.current && at(e)}
+      onPointerUp={() => (dragging.current = false)}
+      onPointerLeave={() => (dragging.current = false)}
+      onKeyDown={(e) => {
+        if (e.key === 'ArrowLeft') onChanged(Math.max(0, value - 0.01));
+        if (e.key === 'ArrowRight') onChanged(Math.min(1, value + 0.01));
+      }}
+    >
+      <div className="rs-percent-track" style={{ background: BLUE }} />
+      <div className="rs-percent-played" style={{ background: ORANGE, width: `${value * 100}%` }} />
+      <div className="rs-percent-thumb" style={{ left: `${value * 100}%` }} />
+    </div>
+  );
+}
+
+export interface LaunchCommentPopupProps {
+  problemId?: unknown;
+  isLaunch?: unknown;
+  reviewPercent?: unknown;
+  reviewDeclaration?: unknown;
+  onLaunched?: unknown;
+}
+
+/** Launches the peer review of a problem (share, criteria, rules), or shows the running one's. */
+export default function RemoteLaunchCommentPopup(props: LaunchCommentPopupProps) {
+  const s = useS();
+  const sheet = useSheet();
+  const isLaunch = props.isLaunch === true;
+  const [share, setShare] = useState(() => (typeof props.reviewPercent === 'number' ? props.reviewPercent : 1));
+  const [criteria, setCriteria] = useState('');
+  const declaration = typeof props.reviewDeclaration === 'string' ? props.reviewDeclaration : '';
+  const peer = peerPercent(share);
+  useEffect(() => remotePageView('遥控器-发起互评'), []);
+  const publish = () => {
+    const onLaunched = props.onLaunched as ((id: number | null) => void) | undefined;
+    void App.instance.net.requestPost(
+      PUBLISH_REVIEW_PATH,
+      { reviewPercent: peer, problemId: props.problemId as string, reviewDeclaration: criteria, eachReviewCount: 1 },
+      new RemoteHupingBean(),
+      (reply) => {
+        const id = reply.data?.reviewId ?? null;
+        if (onLaunched && id !== null) onLaunched(decimalInt(id));
+      },
+      (error) => LogUtils.i(`publish-review failed: ${error}`),
+    );
+    sheet.close();
+  };
+  return (
+    <div className="rs-sheet rs-launch" data-testid={isLaunch ? 'launch-review' : 'review-rules-popup'}>
+      <div className="rs-launch-top">
+        <SheetCloseRow onClose={() => sheet.close()} />
+        {isLaunch ? (
+          <button type="button" className="rs-launch-go" data-testid="launch-review-go" onClick={publish}>
+            {s.fqhp}
+          </button>
+        ) : null}
+      </div>
+      <div className="rs-percents">
+        <PercentWidget value={peer} caption={s.hpfszb} testId="peer-percent" />
+        <span className="rs-counter-line" />
+        <PercentWidget value={100 - peer} caption={s.jsfszb} color={BLUE} testId="teacher-percent" />
+      </div>
+      {isLaunch ? <RemoteLaunchPercentBar value={share} onChanged={setShare} label={s.hpfszb} /> : null}
+      <div className="rs-thick-divider" />
+      {isLaunch ? (
+        <>
+          <TitleWidget text={s.Receiver_Score_Point} />
+          <textarea className="rs-comment-input" data-testid="review-criteria" aria-label={s.Receiver_Score_Point} rows={4} maxLength={100} placeholder={s.scorePoints} value={criteria} onChange={(e) => setCriteria(e.target.value.slice(0, 100))} />
+        </>
+      ) : null}
+      {declaration ? (
+        <>
+          <TitleWidget text={s.hpyd} />
+          <div className="rs-declaration" data-testid="review-declaration">
+            {declaration}
+          </div>
+        </>
+      ) : null}
+      <TitleWidget text={s.hpgz} />
+      <RuleTextWidget text={s.hupingRule0} />
+      <RuleTextWidget text={s.hupingRule1} />
+      <RuleTextWidget text={s.hupingRule2} />
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { App } from '#core/app';
+import { useLayoutType } from '#core/layout-store';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute, useNavigator } from '#core/navigator-view';
+import { S } from '#i18n/s';
+
+const BASE = '/';
+
+export interface ResultsDetails {
+  /** Opens a detail page: beside the results in the widest layout, over them otherwise. */
+  open(builder: () => ReactNode): void;
+  /** The right-hand pane while a detail page is open in it, else null. */
+  pane: ReactNode;
+}
+
+/**
+ * The detail pages of a results page. In the widest layout they open in a
+ * pane beside the results, inside a navigator of the page's own (their back
+ * button closes the pane, a new detail replaces the open one); elsewhere they
+ * are pushed on the page's navigator. The pane goes with the results page.
+ */
+export function useResultsDetails(): ResultsDetails {
+  const navigator = useNavigator();
+  useLayoutType();
+  const wide = App.isWideLayout;
+  const [side] = useState(() => new Navigator<ReactNode>({ initialRoute: pageRoute({ name: BASE, kind: 'none', builder: () => null }) }));
+  const depth = useSyncExternalStore(side.subscribe, () => side.depth, () => side.depth);
+  useEffect(() => () => side.dispose(), [side]);
+  useEffect(() => {
+    // leaving the widest layout closes the pane
+    if (!wide) side.popUntil(BASE);
+  }, [wide, side]);
+  const open = (builder: () => ReactNode) => {
+    if (!wide) {
+      void navigator.push(pageRoute({ builder }));
+      return;
+    }
+    side.popUntil(BASE);
+    void side.push(pageRoute({ kind: 'none', builder }));
+  };
+  const pane =
+    wide && depth > 1 ? (
+      <aside className="results-split-pane" data-testid="results-details-pane" aria-label={S.of().viewDetails}>
+        <NavigatorView navigator={side} />
+      </aside>
+    ) : null;
+  return { open, pane };
+}

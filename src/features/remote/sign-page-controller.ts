@@ -1,0 +1,159 @@
+import { ControllerStore } from '#core/controller-store';
+import type { BaseBean } from '#base/base-bean';
+import type { BaseNet } from '#base/base-net';
+import { print } from '#base/log-utils';
+import { SignListBean, UnSignListBean, type Students } from './sign-list-models';
+
+export const SIGN_PAGE_SIZE = 20;
+/** Above this many signed-in students the list is replaced by a hint. */
+export const SIGNED_LIST_LIMIT = 100_000;
+/** Above this many not-signed-in students the list is replaced by a hint. */
+export const UNSIGNED_LIST_LIMIT = 3_000;
+/** The search entry shows only while both totals are at most this. */
+export const SEARCH_LIMIT = 500;
+/** Pulling the whole not-signed-in list past its end: the no-more state after this. */
+export const UNSIGNED_MORE_MS = 1000;
+
+export const SIGN_LIST_PATH = '/api/v3/lesson/checkin-list';
+export const UNSIGN_LIST_PATH = '/api/v3/lesson/uncheckin-list';
+
+export interface SignPageState {
+  signedList: Students[] | null;
+  signedTotal: number | null;
+  /** The last page of the signed-in list that was shown. */
+  page: number;
+  unsignedList: Students[] | null;
+  unsignedTotal: number | null;
+  signedHint: string | null;
+  unsignedHint: string | null;
+  signedNoMore: boolean;
+  unsignedNoMore: boolean;
+}
+
+export interface SignPageServices {
+  net: Pick<BaseNet, 'requestGet'>;
+  signLimitHint(): string;
+  unsignLimitHint(): string;
+}
+
+/** Extra width of a tab for its count. */
+export function getLayoutWidth(n: number): number {
+  if (n < 10) return 0;
+  if (n < 100) return 5;
+  if (n < 1000) return 10;
+  if (n < 10_000) return 20;
+  if (n < 100_000) return 25;
+  return 30;
+}
+
+/** The search entry is offered while both totals are small enough (an absent total counts as 0). */
+export function showsSearch(st: SignPageState): boolean {
+  return (st.signedTotal ?? 0) <= SEARCH_LIMIT && (st.unsignedTotal ?? 0) <= SEARCH_LIMIT;
+}
+
+/**
+ * The teacher's check-in lists of a lesson: the signed-in list in pages of 20,
+ * the not-signed-in list whole. A reply overtaken by a newer request of the
+ * same list is dropped, so a page that answers after a refresh is never
+ * appended to the fresh first page; a failed page keeps its number, so the next
+ * pull asks for it again.
+ */
+export class SignPageController extends ControllerStore<SignPageState> {
+  private signedSeq = 0;
+  private unsignedSeq = 0;
+  private signedRefreshing = false;
+
+  constructor(private readonly services: SignPageServices) {
+    super({ signedList: null, signedTotal: 0, page: 1, unsignedList: null, unsignedTotal: 0, signedHint: null, unsignedHint: null, signedNoMore: false, unsignedNoMore: false });
+  }
+
+  start(): void {
+    void this.reload();
+  }
+
+  /** Both lists from the first page (opening, and back from a page above). */
+  reload(): Promise<void> {
+    return Promise.all([this.refreshSigned(), this.refreshUnsigned()]).then(() => undefined);
+  }
+
+  /** Resolves with the reply, or null when it failed or was overtaken. */
+  private getPage<T extends BaseBean<T>>(path: string, bean: T, params: Record<string, number> | undefined, isCurrent: () => boolean): Promise<T | null> {
+    return new Promise((resolve) => {
+      let settled = false;
+      const done = (v: T | null) => {
+        if (settled) return;
+        settled = true;
+        resolve(v !== null && isCurrent() && !this.disposed ? v : null);
+      };
+      this.services.net
+        .requestGet(path, bean, (reply) => done(reply), (error) => {
+          print(`${path} failed: `, error);
+          done(null);
+        }, params)
+        .then(() => done(null), () => done(null));
+    });
+  }
+
+  /** The signed-in list from page 1 (pull to refresh). */
+  async refreshSigned(): Promise<void> {
+    const seq = ++this.signedSeq;
+    this.signedRefreshing = true;
+    const reply = await this.getPage(SIGN_LIST_PATH, new SignListBean(), { current_page: 1, page_size: SIGN_PAGE_SIZE }, () => seq === this.signedSeq);
+    if (seq !== this.signedSeq || this.disposed) return;
+    this.signedRefreshing = false;
+    if (reply?.code === 0) {
+      const total = reply.data?.totalNum ?? null;
+      const tooMany = (total ?? 0) > SIGNED_LIST_LIMIT;
+      this.set({ page: 1, signedList: tooMany ? [] : (reply.data?.items ?? []), signedTotal: total, signedHint: tooMany ? this.services.signLimitHint() : null });
+    }
+    const list = this.getState().signedList;
+    this.set({ signedNoMore: list !== null && list.length < SIGN_PAGE_SIZE });
+  }
+
+  /**
+   * The next page of the signed-in list. A failure rejects (the footer then
+   * offers to try again) and keeps the page number, so the next pull asks for
+   * the same page; while the first page is being read again nothing is asked.
+   */
+  async moreSigned(): Promise<void> {
+    if (this.signedRefreshing) return;
+    const seq = ++this.signedSeq;
+    const next = this.getState().page + 1;
+    const reply = await this.getPage(SIGN_LIST_PATH, new SignListBean(), { current_page: next, page_size: SIGN_PAGE_SIZE }, () => seq === this.signedSeq);
+    if (seq !== this.signedSeq || this.disposed) return;
+    if (reply?.code !== 0) throw new Error('the next page of the check-in list failed');
+    const st = this.getState();
+    const tooMany = (st.signedTotal ?? 0) > SIGNED_LIST_LIMIT;
+    const list = tooMany ? [] : [...(st.signedList ?? []), ...(reply.data?.items ?? [])];
+    this.set({
+      page: next,
+      signedList: list,
+      signedHint: tooMany ? this.services.signLimitHint() : st.signedHint,
+      signedNoMore: next > Math.trunc((st.signedTotal ?? 0) / SIGN_PAGE_SIZE),
+    });
+  }
+
+  /** The not-signed-in list, whole. */
+  async refreshUnsigned(): Promise<void> {
+    const seq = ++this.unsignedSeq;
+    const reply = await this.getPage(UNSIGN_LIST_PATH, new UnSignListBean(), undefined, () => seq === this.unsignedSeq);
+    if (seq !== this.unsignedSeq || this.disposed) return;
+    if (reply?.code === 0) {
+      const total = reply.data?.totalNum ?? null;
+      const tooMany = (total ?? 0) > UNSIGNED_LIST_LIMIT;
+      this.set({ unsignedList: tooMany ? [] : (reply.data?.items ?? []), unsignedTotal: total, unsignedHint: tooMany ? this.services.unsignLimitHint() : null });
+    }
+    const list = this.getState().unsignedList;
+    this.set({ unsignedNoMore: list !== null && list.length < SIGN_PAGE_SIZE });
+  }
+
+  /** Pulling the whole list past its end: nothing more comes. */
+  moreUnsigned(): Promise<void> {
+    return new Promise((resolve) =>
+      this.later(UNSIGNED_MORE_MS, () => {
+        this.set({ unsignedNoMore: true });
+        resolve();
+      }),
+    );
+  }
+}

@@ -1,0 +1,129 @@
+import { useReducer, useState } from 'react';
+import { App } from '#core/app';
+import { useNavigator } from '#core/navigator-view';
+import { S } from '#i18n/s';
+import { useS } from '#i18n/use-s';
+import { KCIcon } from '#util/kc-icon';
+import { showCenterToast } from '#util/toast';
+import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import type { SubjectiveResultInfo } from '#features/lesson';
+import { AnswerContent, submitTimeText } from './remote-exercise-subjective-views';
+import { currentAddinVersion, remoteState } from './remote-state';
+import './remote-subjective.css';
+
+const GLYPH_HISTORY = 0xe6f6;
+const GLYPH_SCREEN = 58984;
+
+/** The page's own state: the texts shown whole and the submission on the classroom screen. */
+class HistoryState {
+  constructor(
+    readonly expanded: readonly string[] = [],
+    readonly projected = -1,
+  ) {}
+}
+
+/** Every submission of one team's short answer, each readable in full and projectable on the classroom screen. */
+export default function SubjectiveHistoryPage(props: { problemId?: unknown; resultHistory?: unknown; teamId?: unknown; spid?: unknown }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const history = (Array.isArray(props.resultHistory) ? props.resultHistory : []) as SubjectiveResultInfo[];
+  const teamId = String(props.teamId ?? '');
+  const spid = String(props.spid ?? '');
+  const [state, setState] = useState(() => new HistoryState());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const addin = currentAddinVersion() !== -1;
+  const project = (index: number) => {
+    if (remoteState.isCloneLesson === true) return showCenterToast(S.of().cloneModeCannotNaming);
+    setState((st) => new HistoryState(st.expanded, index));
+    App.instance.wsConnector?.sendShowsGroupproblem(App.instance.lessonId, index, spid, teamId);
+  };
+  const endProjection = () => {
+    setState((st) => new HistoryState(st.expanded, -1));
+    App.instance.wsConnector?.sendClosemask(App.instance.lessonId);
+  };
+  const expand = (text: string) => setState((st) => (st.expanded.includes(text) ? st : new HistoryState([...st.expanded, text], st.projected)));
+  const fold = (text: string) => setState((st) => new HistoryState(st.expanded.filter((t) => t !== text), st.projected));
+  const openDetail = (item: SubjectiveResultInfo, index: number) =>
+    void showModalBottomSheet(() => <HistoryDetail item={item} canProject={addin} onProject={() => project(index)} />);
+
+  return (
+    <div className="rs-page rs-history-page" data-testid="subjective-history-page">
+      <MVCupertinoNavigationBar
+        leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />}
+        middle={<span className="rs-title">历史作答记录</span>}
+        backgroundColor="#000000"
+        networkText={s.NetWorkFail}
+        onNetworkChange={redraw}
+      />
+      <div className="rs-history-body">
+        {history.length === 0 ? (
+          <div className="rs-history-empty" data-testid="history-empty">
+            <KCIcon codePoint={GLYPH_HISTORY} color={0xffcccccc} size={64} />
+            <span>暂无历史记录</span>
+          </div>
+        ) : (
+          history.map((item, index) => (
+            <div key={index} className="rs-history-card" data-testid="history-card" data-index={index} onClick={() => openDetail(item, index)}>
+              <button type="button" className="rs-history-header-button" data-testid="history-open" onClick={(e) => (e.stopPropagation(), openDetail(item, index))}>
+                <HistoryHeader item={item} />
+              </button>
+              <div onClick={(e) => e.stopPropagation()}>
+                <AnswerContent result={item.result} expanded={!!item.result?.content && state.expanded.includes(item.result.content)} onExpand={expand} onFold={fold} />
+              </div>
+              {addin ? (
+                <div className="rs-history-footer" onClick={(e) => e.stopPropagation()}>
+                  {state.projected === index ? (
+                    <button type="button" className="rs-history-cancel" data-testid="history-cancel" onClick={endProjection}>
+                      {s.close_send_screen}
+                    </button>
+                  ) : (
+                    <button type="button" className="rs-history-screen" data-testid="history-screen" onClick={() => project(index)}>
+                      <KCIcon codePoint={GLYPH_SCREEN} color={0xff5096f5} size={16} />
+                      {s.screenMode}
+                    </button>
+                  )}
+                </div>
+              ) : null}
+            </div>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
+
+function HistoryHeader({ item }: { item: SubjectiveResultInfo }) {
+  return (
+    <div className="rs-history-header">
+      <span>{`提交人：${item.user?.name ?? ''}`}</span>
+      <span>{item.submitTime !== null ? submitTimeText(item.submitTime) : ''}</span>
+    </div>
+  );
+}
+
+/** One submission in full, in a sheet of 80 % of the screen. */
+function HistoryDetail({ item, canProject, onProject }: { item: SubjectiveResultInfo; canProject: boolean; onProject: () => void }) {
+  const s = useS();
+  const sheet = useSheet();
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <div className="rs-history-sheet" data-testid="history-detail">
+      <div className="rs-history-sheet-body">
+        <HistoryHeader item={item} />
+        <AnswerContent result={item.result} expanded={expanded} onExpand={() => setExpanded(true)} onFold={() => setExpanded(false)} />
+      </div>
+      <div className="rs-history-sheet-buttons">
+        {canProject ? (
+          <button type="button" className="rs-history-sheet-screen" data-testid="history-detail-screen" onClick={onProject}>
+            {s.send_screen}
+          </button>
+        ) : null}
+        <button type="button" className="rs-history-sheet-close" data-testid="history-detail-close" onClick={() => sheet.close()}>
+          {s.close}
+        </button>
+      </div>
+    </div>
+  );
+}
