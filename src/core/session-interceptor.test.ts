@@ -13,6 +13,7 @@ import { UserInfoBean } from './user-info-bean';
 let fake: FakePlatform;
 let app: App;
 const saved = startupHooks.onRequestLogin;
+const savedPip = startupHooks.disablePip;
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const last = (): HttpRequest => fake.http.requests.at(-1)!;
@@ -31,6 +32,7 @@ const get = (path = '/api/v3/x') => app.net.requestGet(path, new PlainBean(), vi
 beforeEach(() => initNet());
 afterEach(() => {
   startupHooks.onRequestLogin = saved;
+  startupHooks.disablePip = savedPip;
 });
 
 describe('App.initNet', () => {
@@ -153,15 +155,19 @@ describe('session interceptor', () => {
 });
 
 describe('RequestLoginEvent', () => {
-  it('a 50000 reply clears the stored token and session id and asks once for the login page', async () => {
+  it('a 50000 reply clears the stored token and session id, ends the mini player and asks once for the login page', async () => {
     await initNet({ token: 'c-old', sessionid: 's-old' });
     App.token = 'c-old';
     const onLogin = vi.fn();
     startupHooks.onRequestLogin = onLogin;
+    const disablePip = vi.fn();
+    startupHooks.disablePip = disablePip;
     fake.http.reply({ body: '{"code": 50000}' });
     await get();
     await settle();
     expect(onLogin).toHaveBeenCalledOnce();
+    // no unit page takes the signed-out user's video over
+    expect(disablePip).toHaveBeenCalledExactlyOnceWith(null);
     expect([App.token, App.sessionid]).toEqual([null, null]);
     expect(fake.preferences.values.has('token')).toBe(false);
     expect(fake.preferences.values.has('sessionid')).toBe(false);
