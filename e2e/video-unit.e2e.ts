@@ -15,7 +15,7 @@ const post = (service: Service, path: string, body: unknown) => service.admin(pa
 const video = (page: Page) =>
   page.evaluate(() => {
     const v = document.querySelector<HTMLVideoElement>('[data-testid="player-detail"] video');
-    return v ? { src: v.currentSrc, time: v.currentTime, played: v.played.length > 0 ? v.played.start(0) : null } : null;
+    return v ? { src: v.currentSrc, time: v.currentTime, paused: v.paused, played: v.played.length > 0 ? v.played.start(0) : null } : null;
   });
 
 function notification(query: string): Record<string, unknown> {
@@ -27,7 +27,7 @@ describe('the video unit page', () => {
 
   async function openedFromNotification(width: number, height: number) {
     const { service, browser } = env;
-    for (const p of ['/__admin/unit-play/reset', '/__admin/feed/reset']) await post(service, p, {});
+    for (const p of ['/__admin/unit-play/reset', '/__admin/feed/reset', '/__admin/comments/reset']) await post(service, p, {});
     await post(service, '/__admin/player-media/break', { on: false });
     const { context, page } = await openApp(browser, { width, height, preferences: { userProtocol: 'checked' } });
     await page.goto(service.url + '/');
@@ -50,7 +50,7 @@ describe('the video unit page', () => {
       const first = (await video(page))!;
       expect(first.src).toMatch(/\/player-media\/part1-(sd|hd)\.mp4$/);
       expect(first.played).toBeGreaterThanOrEqual(0.9);
-      await unit.getByTestId('unit-comment').first().waitFor(WAIT);
+      await unit.getByTestId('comment-row').first().waitFor(WAIT);
       await screenshot(page, 'video-unit-390');
 
       // the teacher forbids dragging: a horizontal drag over the picture shows the tip
@@ -81,17 +81,30 @@ describe('the video unit page', () => {
     }
   });
 
-  it('at 390 px a student posts a comment with a picture and sees it in the list', async () => {
+  it('at 390 px a student opens the thread of a comment, then posts a comment with a picture and sees it in the list', async () => {
     const { service } = env;
     const { context, page, open } = await openedFromNotification(390, 844);
     try {
       await post(service, '/__admin/storage/token', { mode: 'ok' });
       await open();
       const unit = page.getByTestId('player-detail');
-      await unit.getByTestId('unit-comment').first().waitFor(WAIT);
+      const first = unit.getByTestId('comment-row').first();
+      await first.waitFor(WAIT);
       // the first comment shows three of its five replies and the count line
-      await expect.poll(() => unit.getByTestId('unit-comment').first().getByTestId('unit-reply-row').count()).toBe(3);
-      await unit.getByTestId('unit-check-all').first().waitFor();
+      await expect.poll(() => first.getByTestId('comment-reply-row').count()).toBe(3);
+      await first.getByTestId('comment-check-all').waitFor();
+
+      // a tap opens the thread with all five replies; the video pauses
+      await expect.poll(async () => (await video(page))?.played ?? null, WAIT).not.toBeNull();
+      await first.getByTestId('comment-check-all').click();
+      const thread = page.getByTestId('comment-detail-page');
+      await thread.waitFor(WAIT);
+      await expect.poll(() => thread.getByTestId('reply-row').count(), WAIT).toBe(5);
+      expect((await video(page))?.paused).toBe(true);
+      await screenshot(page, 'video-unit-thread-390');
+      await thread.getByRole('button', { name: /返回|back/i }).first().click();
+      await expect.poll(() => thread.count(), WAIT).toBe(0);
+
       await unit.getByTestId('footer-write').getByRole('button').click();
       const sheet = page.getByTestId('reply-dialog');
       await sheet.waitFor(WAIT);
@@ -101,7 +114,7 @@ describe('the video unit page', () => {
       await (await chooser).setFiles([{ name: 'board.png', mimeType: 'image/png', buffer: png(60, 40, 0x3d) }]);
       await expect.poll(() => sheet.locator('img').count(), WAIT).toBeGreaterThan(0);
       await sheet.getByTestId('send-reply-send').click();
-      const mine = unit.getByTestId('unit-comment').filter({ hasText: '切线的斜率就是导数值' });
+      const mine = unit.getByTestId('comment-row').filter({ hasText: '切线的斜率就是导数值' });
       await mine.waitFor(WAIT);
       await mine.getByTestId('nine-image').waitFor();
       await screenshot(page, 'video-unit-comment-390');

@@ -5,18 +5,6 @@ import { replyReader as r } from '#base/reply-reader';
 /** A unit page's start-up request finished (or a reload started); each page tests only its own flags. */
 export class EndPostPlayerEvent {}
 
-/**
- * A comment of a unit changed on its detail page. With all three values it
- * patches the comment opened last; without them the page reloads its first page.
- */
-export class UpdatePlayerDetailCommentListEvent {
-  constructor(
-    readonly isPraise?: number | null,
-    readonly liked?: number | null,
-    readonly commented?: number | null,
-  ) {}
-}
-
 /** The play addresses by definition. */
 export class Sources {
   quality20: string[] | null = null;

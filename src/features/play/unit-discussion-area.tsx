@@ -8,19 +8,7 @@ import { PullToRefresh } from '#ui/pull-to-refresh';
 import { BlankType, StatusWidget } from '#ui/status-widget';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { openBodyLink } from '#util/open-body-link';
-import {
-  addresseeName,
-  commentCellValues,
-  commentTimeText,
-  CommentWidget,
-  displayName,
-  FileWidget,
-  FooterWriteWidget,
-  ItemComment,
-  showReplyDialog,
-  type CommentResults,
-  type Replys,
-} from '#features/discussion';
+import { FileWidget, FooterWriteWidget, ListViewCommentWidget, showReplyDialog, type CommentResults } from '#features/discussion';
 import { HeaderSearchWidget } from '#features/announce';
 import { initFileData, type UnitDiscussionController } from './unit-discussion-controller';
 import './play.css';
@@ -35,8 +23,6 @@ export interface UnitDiscussionAreaProps {
   player: ReactNode;
 }
 
-const MAX_REPLY_ROWS = 3;
-
 function DeadlineBar({ deadline }: { deadline: number }) {
   const s = useS();
   const d = new Date(Math.trunc(deadline));
@@ -45,27 +31,6 @@ function DeadlineBar({ deadline }: { deadline: number }) {
   return (
     <div className="qmb-unit-deadline" data-testid="unit-deadline">
       {s.ClassLog_Deadline(text)}
-    </div>
-  );
-}
-
-function ReplyRows({ replys }: { replys: readonly (Replys | null)[] | null }) {
-  const rows = (replys ?? []).filter((r): r is Replys => r !== null).slice(0, MAX_REPLY_ROWS);
-  if (rows.length === 0) return <div className="qmb-unit-replies-gap" />;
-  return (
-    <div className="qmb-unit-replies" data-testid="unit-reply-rows">
-      {rows.map((r, i) => (
-        <div key={i} data-testid="unit-reply-row" style={i === 0 ? { marginTop: 8 } : undefined}>
-          <CommentWidget
-            name={displayName(r.user_info)}
-            avatar={r.user_info?.avatar ?? ''}
-            content={r.content ?? ''}
-            maxLines={3}
-            date={commentTimeText(r.create_time)}
-            toName={r.reply_type === 2 ? addresseeName(r.reply_type, r.to_user_info) : ''}
-          />
-        </div>
-      ))}
     </div>
   );
 }
@@ -84,47 +49,12 @@ export function UnitDiscussionArea({ discussion, context, playerHeight, player }
     </div>
   );
 
-  const openComment = (index: number, c: CommentResults) => {
+  const openComment = (index: number, id: number | null) => {
+    if (id === null) return;
     discussion.opened(index);
-    NavigatorUtils.goCommentDetailPage(context, c.id);
+    NavigatorUtils.goCommentDetailPage(context, id, { isCurrentPageShow: true });
   };
-
-  const cell = (c: CommentResults, index: number) => {
-    const v = commentCellValues(c);
-    const commented = c.commented ?? 0;
-    return (
-      <div
-        key={`${c.id ?? 'x'}-${index}`}
-        className="qmb-unit-comment"
-        data-testid="unit-comment"
-        onClick={(e) => {
-          // the cell's own controls (the more menu, pictures) keep their taps
-          if ((e.target as HTMLElement).closest('button, img, [role="menu"]')) return;
-          openComment(index, c);
-        }}
-      >
-        <ItemComment
-          name={v.name}
-          avatar={v.avatar}
-          content={v.content}
-          images={v.images}
-          files={audio ? initFileData(c.content?.accessory_list) : null}
-          isSelf={v.isSelf}
-          isTop={v.isTop}
-          isEssence={v.isEssence}
-          isDelete={v.isDelete}
-          date={v.date}
-          onDelClick={() => void discussion.postDelComment(index, c.id)}
-        />
-        <ReplyRows replys={c.replys} />
-        {commented > MAX_REPLY_ROWS ? (
-          <div className="qmb-unit-check-all" data-testid="unit-check-all">
-            {s.Discuss_Reply_Nums(commented)}
-          </div>
-        ) : null}
-      </div>
-    );
-  };
+  const compact = { files: audio ? (c: CommentResults) => initFileData(c.content?.accessory_list) : undefined };
 
   let scroll: ReactNode;
   if (st.isDiscussLoading) {
@@ -135,12 +65,24 @@ export function UnitDiscussionArea({ discussion, context, playerHeight, player }
     );
   } else {
     const list = st.commentList;
-    let discussTop: ReactNode;
-    if (st.isDiscuss === true) {
-      discussTop = <HeaderSearchWidget title={s.Live_Play_Forum_Discuss} count={st.totalCount} unit={s.CourseActionM_Discuss_Item} />;
-    } else if (st.isDiscuss === false) discussTop = place(s.Course_LimitCommentHint);
-    else discussTop = <StatusWidget loading text="" />;
-    const comments = st.isDiscuss !== true ? null : list && list.length === 0 ? place(s.Course_NoDiscuss) : (list ?? []).map(cell);
+    let discussBody: ReactNode;
+    const header = <HeaderSearchWidget title={s.Live_Play_Forum_Discuss} count={st.totalCount} unit={s.CourseActionM_Discuss_Item} />;
+    // the header stands alone until the first page has answered
+    if (st.isDiscuss === true && list === null) discussBody = header;
+    else if (st.isDiscuss === true) {
+      discussBody = (
+        <ListViewCommentWidget
+          comments={list}
+          commentCount={st.totalCount}
+          header={header}
+          emptyView={place(s.Course_NoDiscuss)}
+          compact={compact}
+          onItemClick={openComment}
+          onDelClick={(index, id) => void discussion.postDelComment(index, id)}
+        />
+      );
+    } else if (st.isDiscuss === false) discussBody = place(s.Course_LimitCommentHint);
+    else discussBody = <StatusWidget loading text="" />;
     const hideFooter = st.isDiscuss !== true || (list !== null && list.length === 0);
     scroll = (
       <PullToRefresh onRefresh={() => discussion.refresh()}>
@@ -161,8 +103,7 @@ export function UnitDiscussionArea({ discussion, context, playerHeight, player }
             <FileWidget fileModelList={st.fileList} canDownload={st.downloadFlag} onFileTap={() => (audio ? undefined : discussion.options.pause())} />
           ) : null}
           <div className="qmb-unit-card" data-testid="unit-discussion">
-            {discussTop}
-            {comments}
+            {discussBody}
           </div>
         </MVLoadMoreList>
       </PullToRefresh>

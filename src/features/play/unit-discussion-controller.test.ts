@@ -6,7 +6,7 @@ import type { HttpRequest } from '#platform/http/http';
 import { App } from '#core/app';
 import { S } from '#i18n/s';
 import { UploadPicModel } from '#upload/upload-pic-model';
-import { UpdatePlayerDetailCommentListEvent } from './play-models';
+import { UpdatePlayerDetailCommentListEvent } from '#features/discussion';
 import { commentListPath, UnitDiscussionController } from './unit-discussion-controller';
 
 type Answer = { status?: number; body?: string };

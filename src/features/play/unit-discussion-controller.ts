@@ -5,10 +5,9 @@ import { ControllerStore } from '#core/controller-store';
 import { S } from '#i18n/s';
 import { LoadingPage } from '#ui/loading-page';
 import { ToastUtil } from '#ui/toast-util';
-import { CommentListModal, FileModel, type CommentResults, type FileInfoModel } from '#features/discussion';
+import { CommentListModal, FileModel, UpdatePlayerDetailCommentListEvent, type CommentResults, type FileInfoModel } from '#features/discussion';
 import { UpdateModel } from '#features/mine';
 import type { UploadPicModel } from '#upload/upload-pic-model';
-import { UpdatePlayerDetailCommentListEvent } from './play-models';
 
 export const COMMENT_PAGE_SIZE = 10;
 const COMMENT_PATH = '/v/discussion/v2/comment/';
@@ -260,13 +259,12 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
 
   onUpdateEvent(e: UpdatePlayerDetailCommentListEvent): void {
     const { commentList, openedIndex } = this.getState();
-    const full = e.isPraise !== undefined && e.isPraise !== null && e.liked !== undefined && e.liked !== null && e.commented !== undefined && e.commented !== null;
-    if (full && commentList && openedIndex !== null && openedIndex >= 0 && openedIndex < commentList.length) {
+    if (e.hasCounts && commentList && openedIndex !== null && openedIndex >= 0 && openedIndex < commentList.length) {
       const list = [...commentList];
       const c = list[openedIndex];
-      c.is_praise = e.isPraise ?? null;
-      c.liked = e.liked ?? null;
-      c.commented = e.commented ?? null;
+      c.is_praise = e.isPraise;
+      c.liked = e.liked;
+      c.commented = e.commented;
       this.set({ commentList: list });
       return;
     }
