@@ -47,7 +47,7 @@ describe('feed badges, opening and search', () => {
     await expect.poll(() => page.locator('.qmb-route[data-route="/receiverClassPage"]').count(), { timeout: LONG }).toBe(0);
 
     await cell(page, 'receive', '视频：导数的几何意义').getByTestId('feed-title').click();
-    await page.locator('[data-testid="placeholder-page"][data-page="PlayerDetail"]').waitFor({ timeout: LONG });
+    await page.getByTestId('player-detail').waitFor({ timeout: LONG });
     const unit = await env.service.admin<{ headers: Record<string, string> }[]>('/__admin/requests?path=/mooc-api/v1/lms/learn/leaf_info/8101/9001/');
     expect(unit.length).toBeGreaterThan(0);
     await context.close();

@@ -136,7 +136,7 @@ describe('batch releases', () => {
     await screenshot(page, 'lot-page-390-en');
 
     await row('视频：函数的概念').click();
-    await page.locator('[data-testid="placeholder-page"][data-page="PlayerDetail"]').waitFor({ timeout: LONG });
+    await page.getByTestId('player-detail').waitFor({ timeout: LONG });
     const requests = await env.service.admin<{ headers: Record<string, string> }[]>(`/__admin/requests?path=/c27/online_courseware/mvy/kls/pub_news/${coursewareId}/`);
     expect(requests.map((r) => r.headers['classroom-id'])).toEqual(['8101']);
     await context.close();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_STUDENT, openApp, signInThroughApp, useServiceAndBrowser } from './harness';
+import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser } from './harness';
 
 /** The player's page of development builds: two parts of 3 s and 2 s. */
 const PLAYER_PATH = '/__player';
@@ -27,8 +27,14 @@ async function controlsShown(page: Page, overlay: Locator) {
 describe('video player surface', () => {
   const env = useServiceAndBrowser();
 
-  async function started(width = 390, height = 844) {
-    const { context, page } = await openApp(env.browser, { width, height });
+  /** The development page with its player started; `signedIn` first signs the student in (unit pages need a session). */
+  async function started(width = 390, height = 844, signedIn = false) {
+    const { context, page } = await openApp(env.browser, { width, height, ...(signedIn ? { preferences: { userProtocol: 'checked' } } : {}) });
+    if (signedIn) {
+      await page.goto(env.service.url + '/');
+      await signInThroughApp(page, env.service, DEMO_STUDENT);
+      await page.getByTestId('tab-frame').waitFor();
+    }
     await page.goto(env.service.url + PLAYER_PATH);
     await page.getByTestId('player-dev-start').click();
     await expect.poll(() => eventsOf(page), { timeout: 15_000 }).toContain('play dev-part-1');
@@ -135,7 +141,7 @@ describe('video player surface', () => {
   });
 
   it('a started mini player stays above a page pushed after it; its tap reopens the unit and its close stops the video', async () => {
-    const { context, page } = await started();
+    const { context, page } = await started(390, 844, true);
     try {
       await page.getByTestId('player-dev-to-pip').click();
       const pip = page.getByTestId('pip-player');
@@ -155,9 +161,10 @@ describe('video player surface', () => {
       expect(onTop).toBe(true);
 
       await pip.getByTestId('pip-player-open').click();
-      const unit = page.locator('[data-testid="placeholder-page"][data-page="PlayerDetail"]');
-      await unit.waitFor();
-      expect(await unit.textContent()).toContain('pipEvent');
+      // the unit page opens (taking the running player over comes with the hand-over)
+      await page.getByTestId('player-detail').waitFor();
+      await page.getByTestId('play-status').waitFor();
+      await screenshot(page, 'mini player above the unit page');
 
       await pip.getByTestId('pip-player-close').click();
       await expect.poll(() => page.getByTestId('pip-player').count()).toBe(0);

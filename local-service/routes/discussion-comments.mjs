@@ -1,6 +1,7 @@
 /**
  * The comments and replies of the demo announcement (topic 1 of the demo class
- * 8101), kept in memory:
+ * 8101) and of the course units' topics (`unitTopicOf(leafId)`; unit 9001 has
+ * two seeded comments, the newer with five replies), kept in memory:
  *
  * - GET /v/discussion/v2/comment/list/:tid/?limit=…&offset=…: one page of the
  *   topic's comments, newest first, each with its replies, newest first
@@ -32,6 +33,15 @@ import { signedIn } from './login.mjs';
 export const DEMO_TOPIC = 1;
 const CLASSROOM = 8101;
 const TOPIC_NAME = '关于期中考试安排的公告';
+const UNIT_TOPIC_BASE = 70000;
+/** The discussion topic of a course unit. */
+export const unitTopicOf = (leafId) => UNIT_TOPIC_BASE + Number(leafId);
+const isTopic = (t) => t === DEMO_TOPIC || (Number.isInteger(t) && t > UNIT_TOPIC_BASE);
+const topicName = (t) => (t === DEMO_TOPIC ? TOPIC_NAME : `单元讨论 ${t - UNIT_TOPIC_BASE}`);
+/** The seeded unit and its busy comment. */
+export const DEMO_UNIT_LEAF = 9001;
+export const UNIT_BUSY_COMMENT = 401;
+const UNIT_BUSY_REPLIES = 5;
 export const SEEDED_COMMENTS = 23;
 /** The newest comment: it has two pages of replies. */
 export const BUSY_COMMENT = 500 + SEEDED_COMMENTS;
@@ -57,6 +67,7 @@ function seed() {
     const userId = i === SEEDED_COMMENTS - 2 ? '2001' : AUTHORS[i % AUTHORS.length];
     comments.set(id, {
       id,
+      topic: DEMO_TOPIC,
       userId,
       text: `第${i}条评论：请问复习范围包括第${(i % 4) + 1}章的习题吗？`,
       images: i === SEEDED_COMMENTS - 1 ? ['/picture-host/forum/board-5.svg'] : [],
@@ -70,6 +81,16 @@ function seed() {
     const id = ++replyId;
     const userId = AUTHORS[k % AUTHORS.length];
     replies.set(id, { id, comment: BUSY_COMMENT, userId, toUser: comments.get(BUSY_COMMENT).userId, replyType: 1, replyId: null, text: `第${k}条回复`, createTime: now - (BUSY_REPLIES - k + 1) * MINUTE, likes: new Set() });
+  }
+  const unitTopic = unitTopicOf(DEMO_UNIT_LEAF);
+  const unitComment = (id, userId, text, ago) => comments.set(id, { id, topic: unitTopic, userId, text, images: [], files: [], createTime: now - ago, likes: new Set() });
+  unitComment(UNIT_BUSY_COMMENT, '1001', '先看导数的定义。', 120 * MINUTE);
+  unitComment(UNIT_BUSY_COMMENT + 1, '1002', '切线斜率就是导数。', 180 * MINUTE);
+  for (let k = 1; k <= UNIT_BUSY_REPLIES; k++) {
+    const id = ++replyId;
+    // every other one answers the previous reply
+    const toReply = k % 2 === 1 && k > 1 ? replies.get(id - 1) : null;
+    replies.set(id, { id, comment: UNIT_BUSY_COMMENT, userId: toReply ? '1001' : '2002', toUser: toReply ? toReply.userId : '1001', replyType: toReply ? 2 : 1, replyId: toReply?.id ?? null, text: `回复 ${k}`, createTime: now - (60 - k) * MINUTE, likes: new Set() });
   }
   return { comments, replies, nextCommentId: 600, nextReplyId: replyId + 1, refusal: null, posted: [] };
 }
@@ -87,7 +108,7 @@ function replyRecord(st, r, viewer) {
     id: r.id,
     comment: r.comment,
     user_id: Number(r.userId),
-    topic_id: DEMO_TOPIC,
+    topic_id: st.comments.get(r.comment)?.topic ?? DEMO_TOPIC,
     to_user: Number(r.toUser),
     reply_id: r.replyId,
     reply_type: r.replyType,
@@ -106,7 +127,7 @@ function commentRecord(st, c, viewer) {
   const all = repliesOf(st, c.id);
   return {
     id: c.id,
-    topic: DEMO_TOPIC,
+    topic: c.topic,
     user_id: Number(c.userId),
     to_user: 1001,
     content: { app_text: c.text, app_upload_images: c.images, accessory_list: c.files },
@@ -126,7 +147,7 @@ function commentRecord(st, c, viewer) {
 
 function detailRecord(st, c, viewer) {
   const r = commentRecord(st, c, viewer);
-  return { ...r, content: { text: c.text, app_upload_images: c.images, accessory_list: c.files }, classroom_id: CLASSROOM, topic_name: TOPIC_NAME, is_teacher_join: false };
+  return { ...r, content: { text: c.text, app_upload_images: c.images, accessory_list: c.files }, classroom_id: CLASSROOM, topic_name: topicName(c.topic), is_teacher_join: false };
 }
 
 function page(req, list) {
@@ -140,7 +161,7 @@ const text = (v) => (typeof v === 'string' ? v.trim() : '');
 export function register(router, ctx) {
   ctx.discussionComments = seed();
   const st = () => ctx.discussionComments;
-  const commentsOf = () => [...st().comments.values()].sort((a, b) => b.createTime - a.createTime || b.id - a.id);
+  const commentsOf = (topic) => [...st().comments.values()].filter((c) => c.topic === topic).sort((a, b) => b.createTime - a.createTime || b.id - a.id);
   /** The armed refusal, once. */
   const takeRefusal = () => {
     const r = st().refusal;
@@ -151,8 +172,7 @@ export function register(router, ctx) {
   router.get(
     '/v/discussion/v2/comment/list/:tid/',
     signedIn(ctx, (req, userId) => {
-      if (String(req.params.tid) !== String(DEMO_TOPIC)) return ok({ count: 0, results: [] });
-      const all = commentsOf();
+      const all = commentsOf(Number(req.params.tid));
       return reply({ code: 0, msg: '', success: true, data: { count: all.length, results: page(req, all).map((c) => commentRecord(st(), c, userId)) } });
     }),
   );
@@ -184,9 +204,10 @@ export function register(router, ctx) {
       if (armed) return armed;
       const images = body.content?.upload_images;
       const t = text(body.content?.text);
-      if (String(body.topic_id) !== String(DEMO_TOPIC) || !Array.isArray(images) || (!t && images.length === 0)) return refused(40001, '参数错误');
+      const topic = Number(body.topic_id);
+      if (!isTopic(topic) || !Array.isArray(images) || (!t && images.length === 0)) return refused(40001, '参数错误');
       const id = ++st().nextCommentId;
-      const c = { id, userId: String(userId), text: t, images: images.map(String), files: [], createTime: Date.now(), likes: new Set() };
+      const c = { id, topic, userId: String(userId), text: t, images: images.map(String), files: [], createTime: Date.now(), likes: new Set() };
       st().comments.set(id, c);
       return reply({ code: 0, msg: '', success: true, data: { status: 0, message: '', data: commentRecord(st(), c, userId) } });
     }),

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { createService } from '../service.mjs';
-import { BUSY_COMMENT, SEEDED_COMMENTS } from './discussion-comments.mjs';
+import { BUSY_COMMENT, DEMO_UNIT_LEAF, SEEDED_COMMENTS, UNIT_BUSY_COMMENT, unitTopicOf } from './discussion-comments.mjs';
 
 let service;
 const [teacher, student, otherStudent] = DEMO_ACCOUNTS;
@@ -100,5 +100,38 @@ describe('comments of the demo announcement', () => {
     expect((await call(await signIn(teacher), 'DELETE', `${P}/reply/reply/?id=9001`)).data.ok).toBe(1);
     expect((await call(cookie, 'GET', `${P}/comment/?id=${BUSY_COMMENT}`)).data.data.commented).toBe(11);
     expect((await call(cookie, 'GET', `${P}/comment/?id=${own.id}`)).code).toBe(40004);
+  });
+});
+
+describe('comments of a course unit', () => {
+  const tid = unitTopicOf(DEMO_UNIT_LEAF);
+  const unitList = (cookie, offset = 0) => call(cookie, 'GET', `${P}/comment/list/${tid}/?limit=10&offset=${offset}&teacher=`);
+
+  it('keeps each topic to its own comments; writes, opens and deletes one of the unit', async () => {
+    const cookie = await signIn(student);
+    const first = await unitList(cookie);
+    expect(first.data.count).toBe(2);
+    expect(first.data.results[0]).toMatchObject({ id: UNIT_BUSY_COMMENT, topic: tid, commented: 5, is_delete: 0 });
+    expect(first.data.results[0].replys.map((r) => r.reply_type)).toContain(2);
+    expect((await unitList(cookie, 10)).data.results).toEqual([]);
+    expect((await list(cookie, 0)).data.count).toBe(SEEDED_COMMENTS);
+    expect((await call(cookie, 'GET', `${P}/comment/list/${unitTopicOf(9002)}/?limit=10&offset=0`)).data).toEqual({ count: 0, results: [] });
+
+    const made = await call(cookie, 'POST', `${P}/comment/`, { topic_id: tid, to_user: 1001, content: { text: '我懂了', upload_images: ['/picture-host/p.png'] } });
+    expect(made.code).toBe(0);
+    const mine = (await unitList(cookie)).data.results[0];
+    expect(mine).toMatchObject({ id: made.data.data.id, is_self: 1, is_delete: 1, content: { app_text: '我懂了', app_upload_images: ['/picture-host/p.png'] } });
+    expect((await list(cookie, 0)).data.count).toBe(SEEDED_COMMENTS);
+    // the thread opens on the comment detail page
+    expect((await call(cookie, 'GET', `${P}/comment/?id=${UNIT_BUSY_COMMENT}`)).data.data).toMatchObject({ topic: tid, commented: 5 });
+    expect((await call(cookie, 'GET', `${P}/reply/list/${UNIT_BUSY_COMMENT}/?limit=10&offset=0`)).data.count).toBe(5);
+
+    expect((await call(await signIn(otherStudent), 'DELETE', `${P}/comment/?id=${mine.id}`)).code).toBe(403001);
+    expect((await call(cookie, 'DELETE', `${P}/comment/?id=${mine.id}`)).data.ok).toBe(1);
+    expect((await unitList(cookie)).data.count).toBe(2);
+  });
+
+  it('refuses a comment to no known topic', async () => {
+    expect((await call(await signIn(student), 'POST', `${P}/comment/`, { topic_id: 2, to_user: 1001, content: { text: 'x', upload_images: [] } })).code).toBe(40001);
   });
 });

@@ -23,7 +23,9 @@
  * - GET /mooc-api/v1/lms/learn/leaf_info/:classroomId/:leafId/: the record of a
  *   unit of the feed, for signed-in users sending the header "classroom-id" of
  *   the same class; POST /__admin/feed/digital-human {leafId, on} gives the unit
- *   a digital-human video (or takes it away).
+ *   a digital-human video (or takes it away). A video unit (type 17) carries a
+ *   media record of kind "video" with its video id; POST /__admin/feed/refuse
+ *   {leafId, on} makes the record answer the refusal of a deleted unit (808000).
  * - GET of the units' web pages (/bindmobile/video-student-unit/…, the exercise
  *   and video pages of /bindmobile/…): a plain page naming the unit.
  *
@@ -299,7 +301,7 @@ function defaultEntry(r, teacher, releaseOf) {
 
 export function register(router, ctx) {
   const { db } = ctx;
-  const state = { fail: { received: false, published: false }, delays: new Map(), digitalHuman: new Set(), lots: new Map(), lotFail: false };
+  const state = { fail: { received: false, published: false }, delays: new Map(), digitalHuman: new Set(), lots: new Map(), lotFail: false, refused: new Set() };
   const signedIn = (handler) => signedInAs(ctx, handler);
 
   for (const [path, published] of [
@@ -407,8 +409,10 @@ export function register(router, ctx) {
       if (req.headers['classroom-id'] !== classroomId) return { json: { success: false, error_code: 403, msg: 'classroom-id missing or of another class', data: null } };
       const row = db.all('SELECT * FROM feed_activities').find((r) => String(JSON.parse(r.content || '{}').leaf_id ?? '') === leafId);
       if (!row || String(CLASSROOM.id) !== classroomId) return { json: { success: false, error_code: 404, msg: 'no such unit', data: null } };
+      if (state.refused.has(leafId)) return { json: { success: false, error_code: 808000, msg: '该内容已被老师删除', data: null } };
       const content = JSON.parse(row.content || '{}');
-      const media = state.digitalHuman.has(leafId) ? { digital_human_video_id: `dh-${leafId}`, digital_human_video_env: 'test' } : { playurl: '' };
+      const video = row.type === 17 ? { type: 'video', ccid: `cc-${leafId}`, playurl: '', exercise_id: 0 } : { playurl: '' };
+      const media = state.digitalHuman.has(leafId) ? { digital_human_video_id: `dh-${leafId}`, digital_human_video_env: 'test' } : video;
       return {
         json: {
           success: true,
@@ -422,7 +426,8 @@ export function register(router, ctx) {
             course_id: CLASSROOM.courseId,
             leaf_type: row.type,
             score_deadline: 0,
-            content_info: { is_discuss: row.type === 18, context: `<p>${row.title}</p>`, download: [], media },
+            user_id: 1001,
+            content_info: { is_discuss: row.type === 18 || row.type === 17, context: `<p>${row.title}</p>`, download: [], media },
           },
         },
       };
@@ -433,6 +438,13 @@ export function register(router, ctx) {
     const leaf = String(body.leafId ?? '');
     if (body.on === false) state.digitalHuman.delete(leaf);
     else state.digitalHuman.add(leaf);
+    return { json: { ok: true } };
+  });
+  router.post('/__admin/feed/refuse', (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    const leaf = String(body.leafId ?? '');
+    if (body.on === false) state.refused.delete(leaf);
+    else state.refused.add(leaf);
     return { json: { ok: true } };
   });
   router.post('/__admin/feed/delay', (req) => {
@@ -462,6 +474,7 @@ export function register(router, ctx) {
     state.digitalHuman.clear();
     state.lots.clear();
     state.lotFail = false;
+    state.refused.clear();
     reset(db);
     return { json: { ok: true } };
   });

@@ -2,6 +2,8 @@
  * The video player's media, stood in for: short video parts in two qualities
  * ("sd", "hd") and subtitle files, committed under local-service/player-media/.
  * Videos answer range requests as a media host does.
+ * POST /__admin/player-media/break {on}: while on, every video answers HTTP 503
+ * (a broken stream); subtitles still answer.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,9 +13,15 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'p
 const TYPES = { '.mp4': 'video/mp4', '.srt': 'application/x-subrip' };
 
 export function register(router) {
+  let broken = false;
+  router.post('/__admin/player-media/break', (req) => {
+    broken = !(req.json && typeof req.json === 'object' && req.json.on === false);
+    return { json: { ok: true, broken } };
+  });
   router.get('/player-media/:file', (req) => {
     const name = req.params.file;
     const type = TYPES[path.extname(name)];
+    if (broken && type === 'video/mp4') return { status: 503, json: { code: 503, msg: 'stream unavailable' } };
     const file = path.join(root, name);
     if (!type || !/^[\w-]+\.\w+$/.test(name) || !fs.existsSync(file)) return { status: 404, json: { code: 404, msg: 'not found' } };
     const body = fs.readFileSync(file);

@@ -189,7 +189,7 @@ export const pageTable = {
   CheckImageDialog: lazyPage(() => import('#ui/check-image')),
   // players
   AudioPlayerDetail: placeholder('AudioPlayerDetail'),
-  PlayerDetail: placeholder('PlayerDetail'),
+  PlayerDetail: lazyPage(() => import('#features/play/player-detail')),
   // shared kit: pictures, exam camera and cropping
   PhotoViewGalleryScreen: lazyPage(() => import('#ui/photo-view-gallery-screen')),
   CameraPage: lazyPage(() => import('#ui/camera-page')),

@@ -87,6 +87,8 @@ export interface AppSettings {
   customerServicePhone: string;
   /** Application id given to the slider captcha service. */
   captchaAppId: string;
+  /** The client's numeric application id at the video service (the play-address request's `appid`). */
+  videoServiceAppId: string;
   /** Web address whose links open the app like its own link scheme. */
   webLinkPrefix: string;
   /** The app's id at the social platform (sharing). */
@@ -155,6 +157,7 @@ export const appSettings: AppSettings = {
   filingRegisterUrl: 'https://beian.miit.gov.cn/',
   customerServicePhone: '400-000-0000',
   captchaAppId: '190000000',
+  videoServiceAppId: '3',
   webLinkPrefix: 'https://www.qembra.net/kivo',
   socialAppId: 'wx00000000000000a1',
   refusedVideoSiteHome: 'https://m.vidshare.example',

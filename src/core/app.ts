@@ -366,6 +366,8 @@ export class App {
     App.sessionid = await getData('sessionid');
     this.eventBus.on(RequestLoginEvent, () => {
       clearStoredSession(this);
+      // the signed-out user's video does not go on playing above the login page
+      startupHooks.disablePip?.(null);
       startupHooks.onRequestLogin?.();
     });
     // Browser tests drive the client through this handle; release builds and devices have none.

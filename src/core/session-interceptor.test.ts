@@ -14,6 +14,7 @@ import { examAccessToken } from './exam-access-token';
 let fake: FakePlatform;
 let app: App;
 const saved = startupHooks.onRequestLogin;
+const savedPip = startupHooks.disablePip;
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const last = (): HttpRequest => fake.http.requests.at(-1)!;
@@ -32,6 +33,7 @@ const get = (path = '/api/v3/x') => app.net.requestGet(path, new PlainBean(), vi
 beforeEach(() => initNet());
 afterEach(() => {
   startupHooks.onRequestLogin = saved;
+  startupHooks.disablePip = savedPip;
 });
 
 describe('App.initNet', () => {
@@ -154,16 +156,20 @@ describe('session interceptor', () => {
 });
 
 describe('RequestLoginEvent', () => {
-  it('a 50000 reply clears the stored token, the session id and the exam host token and asks once for the login page', async () => {
+  it('a 50000 reply clears the stored token, the session id and the exam host token, ends the mini player and asks once for the login page', async () => {
     await initNet({ token: 'c-old', sessionid: 's-old' });
     App.token = 'c-old';
     examAccessToken.value = 'xat-old';
     const onLogin = vi.fn();
     startupHooks.onRequestLogin = onLogin;
+    const disablePip = vi.fn();
+    startupHooks.disablePip = disablePip;
     fake.http.reply({ body: '{"code": 50000}' });
     await get();
     await settle();
     expect(onLogin).toHaveBeenCalledOnce();
+    // no unit page takes the signed-out user's video over
+    expect(disablePip).toHaveBeenCalledExactlyOnceWith(null);
     expect([App.token, App.sessionid, examAccessToken.value]).toEqual([null, null, null]);
     expect(fake.preferences.values.has('token')).toBe(false);
     expect(fake.preferences.values.has('sessionid')).toBe(false);

@@ -34,8 +34,8 @@ export interface StartupHooks {
   startTabFrameLinks?: (app: App) => (() => void) | void;
   /** A video player controller was made: the floating mini player may soon be handed one. */
   playerControllerCreated?: () => void;
-  /** Closes the floating mini player of that video (logout). */
-  disablePip?: (leafId: string) => void;
+  /** Closes the floating mini player of that video (logout); null ends whatever it shows (the session ended). */
+  disablePip?: (leafId: string | null) => void;
 }
 
 /** The event that put the player into floating mode, with what its detail page needs. */

@@ -18,6 +18,11 @@ export interface MVImageProps {
   width?: number;
   height?: number;
   fit?: KitImageFit;
+  /**
+   * The picture lies inside a control of its own (a button): the error
+   * picture still reloads on a tap, but is no second control nested in it.
+   */
+  inControl?: boolean;
 }
 
 type Phase = 'loading' | 'completed' | 'failed';
@@ -32,7 +37,7 @@ export function MVImage(props: MVImageProps) {
   return <KitImage key={props.url} {...props} />;
 }
 
-function KitImage({ url, borderRadius, width, height, fit }: MVImageProps) {
+function KitImage({ url, borderRadius, width, height, fit, inControl = false }: MVImageProps) {
   const s = useS();
   const [phase, setPhase] = useState<Phase>('loading');
   const [attempt, setAttempt] = useState(0);
@@ -69,7 +74,7 @@ function KitImage({ url, borderRadius, width, height, fit }: MVImageProps) {
   return (
     <span className="qmb-kit-image" data-phase={phase} style={{ width, height, ...clip }}>
       {phase === 'failed' ? (
-        <span className="qmb-kit-image-error" role="button" tabIndex={0} aria-label={s.Dongtai_Retry} onClick={reload}>
+        <span className="qmb-kit-image-error" role={inControl ? undefined : 'button'} tabIndex={inControl ? undefined : 0} aria-label={inControl ? undefined : s.Dongtai_Retry} onClick={reload}>
           <img src={ERROR_PICTURE} alt="" style={size} />
           <span className="qmb-kit-image-error-text" />
         </span>

@@ -164,10 +164,13 @@ describe('MVPopupMenuButton', () => {
 });
 
 describe('MVImage (kit)', () => {
-  it('requests the address unchanged, retries three times, then shows the error picture that reloads on a tap', async () => {
+  it.each([
+    { name: 'its own control', inControl: false, retryButtons: 1 },
+    { name: 'a tap area inside a button (no nested control)', inControl: true, retryButtons: 0 },
+  ])('requests the address unchanged, retries three times, then shows the error picture that reloads on a tap: $name', async ({ inControl, retryButtons }) => {
     vi.useFakeTimers();
     const url = 'https://img.example.com/a.png?x=1';
-    render(<MVImage url={url} width={40} height={40} />);
+    render(<MVImage url={url} width={40} height={40} inControl={inControl} />);
     const pending = () => document.querySelector(`img[src="${url}"]`) as HTMLImageElement;
     expect(pending()).toBeTruthy();
     expect(document.querySelector('[data-placeholder="loading"]')?.getAttribute('src')).toBe(LOADING_PICTURE);
@@ -179,7 +182,8 @@ describe('MVImage (kit)', () => {
     fireEvent.error(pending());
     expect(document.querySelector('.qmb-kit-image')?.getAttribute('data-phase')).toBe('failed');
     expect(document.querySelector('img')?.getAttribute('src')).toBe(ERROR_PICTURE);
-    fireEvent.click(view.getByRole('button'));
+    expect(view.queryAllByRole('button')).toHaveLength(retryButtons);
+    fireEvent.click(document.querySelector('.qmb-kit-image-error')!);
     expect(document.querySelector('[data-placeholder="loading"]')).toBeTruthy();
     fireEvent.load(pending());
     expect(document.querySelector('.qmb-kit-image')?.getAttribute('data-phase')).toBe('completed');

@@ -221,6 +221,15 @@ describe('quit', () => {
     expect(headers).toContain('mvbz');
   });
 
+  it('ends the floating mini player whatever unit it shows', () => {
+    const disablePip = vi.fn();
+    startupHooks.disablePip = disablePip;
+    floatingPlayerLeaf.leafId = 'leaf9';
+    quit();
+    expect(disablePip).toHaveBeenCalledExactlyOnceWith(null);
+    expect(floatingPlayerLeaf.leafId).toBeNull();
+  });
+
   it('replaces every page with the login page, handing over the server choice flag; again on every quit', async () => {
     const nav = rootNavigator();
     App.globalContext = nav;

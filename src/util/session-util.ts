@@ -111,6 +111,16 @@ export interface LogoutOptions {
   beforeQuit?: () => void | Promise<void>;
 }
 
+/** The signed-out user's video does not go on playing above the login page. */
+function closeFloatingPlayer(): void {
+  floatingPlayerLeaf.leafId = null;
+  try {
+    startupHooks.disablePip?.(null);
+  } catch (e) {
+    LogUtils.i(`disablePip failed: ${(e as Error).message}`);
+  }
+}
+
 /**
  * Ends the session on the server, then locally. A refusal or a failed exchange
  * shows a centred toast and keeps the session. Never throws.
@@ -153,10 +163,12 @@ interface LessonListCache {
 /**
  * Ends the session locally: forgets the session values, the user, the cached
  * lesson lists and whiteboard marks, empties the cookie jar and the response cache, drops the session
- * headers, the bearer token and the exam host's access token, and replaces every page with the login page.
+ * headers, the bearer token and the exam host's access token, closes the floating mini player, and
+ * replaces every page with the login page.
  * Starts its preference writes without waiting for them.
  */
 export function quit(): void {
+  closeFloatingPlayer();
   const app = App.instance;
   App.token = null;
   App.sessionid = null;

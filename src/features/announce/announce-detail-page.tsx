@@ -7,15 +7,14 @@ import { useMaybeNavigator } from '#core/navigator-view';
 import { rootNavigator } from '#core/root-navigator';
 import { useS } from '#i18n/use-s';
 import { platform } from '#platform';
-import { externalOpener } from '#platform/web-view';
 import { ClickUtil } from '#ui/click-util';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { MVLoadMoreList } from '#ui/mv-load-footer';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { BlankType, StatusWidget } from '#ui/status-widget';
 import { KCIcon } from '#util/kc-icon';
-import { LogUtils } from '#util/log-utils';
 import { NavigatorUtils } from '#util/navigator-utils';
+import { openBodyLink } from '#util/open-body-link';
 import { SectionMoreWidget, ThemeType } from '#features/discussion';
 import { commentTimeText } from '#features/discussion';
 import { AnnounceDetailController, leadingKind, type AnnounceDetailParams } from './announce-detail-controller';
@@ -35,24 +34,6 @@ const PIN_GREY = 0xffa9adb2;
 
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
-}
-
-/** Opens a link of the body outside the app; only web addresses are handed on. */
-export function openBodyLink(url: string | null): void {
-  if (!url) return;
-  let scheme = '';
-  try {
-    scheme = new URL(url).protocol;
-  } catch {
-    scheme = '';
-  }
-  if (scheme !== 'http:' && scheme !== 'https:') {
-    LogUtils.i(`Could not launch ${url}`);
-    return;
-  }
-  externalOpener()
-    .open(url)
-    .catch(() => LogUtils.i(`Could not launch ${url}`));
 }
 
 /** One announcement of a class with its header, and for teachers its pin and delete actions. */

@@ -6,7 +6,7 @@ import { installKitRender } from '#ui/test-utils';
 import { ReadNumBean, readTimeText } from './announce-models';
 import { AnnounceReadNumController, type ReadNumApi } from './announce-read-num-controller';
 import { AnnounceReadNumListView } from './announce-read-num-page';
-import { openBodyLink } from './announce-detail-page';
+import { openBodyLink } from '#util/open-body-link';
 import { HeaderSearchWidget } from './header-search-widget';
 import { ItemReadNumWidget } from './item-read-num-widget';
 import { externalOpener } from '#platform/web-view';

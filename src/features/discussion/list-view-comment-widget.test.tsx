@@ -4,7 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ClickUtil } from '#ui/click-util';
 import { clearBody, frames, installKitRender, loadTexts } from '#ui/test-utils';
 import { MVStrings } from '#util/mv-strings';
-import { CommentResults } from './comment-models';
+import { CommentResults, FileInfoModel } from './comment-models';
+import { FileModel } from './file-models';
 import { ListViewCommentWidget, type ListViewCommentWidgetProps } from './list-view-comment-widget';
 
 beforeAll(async () => {
@@ -97,5 +98,41 @@ describe('ListViewCommentWidget', () => {
     await frames();
     expect(props.onSendReply).toHaveBeenCalledWith('an answer', 104, 4, expect.anything());
     expect((await openSheet()).value).toBe('');
+  });
+
+  describe('compact rows', () => {
+    const reply = (i: number) => ({ id: 700 + i, reply_type: 1, user_info: { name: `r${i}` }, content: `reply ${i}`, create_time: 0 });
+    const withReplies = (id: number, commented: number, replies: number, json: Record<string, unknown> = {}) =>
+      comment(id, { commented, replys: Array.from({ length: replies }, (_, i) => reply(i)), ...json });
+
+    it('show at most three reply rows, a spacer without replies, the count line only above three, and no like or reply buttons', () => {
+      view({ comments: [withReplies(1, 5, 5), withReplies(2, 3, 0), withReplies(3, 4, 1)], commentCount: 3, compact: {} });
+      const rows = screen.getAllByTestId('comment-row');
+      expect(rows.map((r) => r.querySelectorAll('[data-testid="comment-reply-row"]').length)).toEqual([3, 0, 1]);
+      expect(rows.map((r) => r.querySelector('[data-testid="comment-check-all"]')?.textContent ?? null)).toEqual(['Show 5 replies', null, 'Show 4 replies']);
+      expect(screen.queryByTestId('like-button')).toBeNull();
+      expect(screen.queryByTestId('reply-button')).toBeNull();
+    });
+
+    it('open the thread on a tap anywhere but the more menu, and show attachments only through the option', () => {
+      const files = vi.fn(() => [FileModel.fromInfo(FileInfoModel.fromJson({ file_url: 'https://f/a.pdf', file_name: 'a.pdf', file_size: 1, file_type: 'pdf' }))]);
+      const { props } = view({ comments: [withReplies(1, 4, 1, { is_delete: 1 })], commentCount: 1, compact: { files } });
+      fireEvent.click(screen.getByTestId('comment-check-all'));
+      expect(props.onItemClick).toHaveBeenCalledWith(0, 1);
+      fireEvent.click(screen.getByTestId('comment-row').querySelector('button')!);
+      expect(props.onItemClick).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('a.pdf')).toBeTruthy();
+      cleanup();
+      view({ comments: [withReplies(1, 0, 0, { content: { app_text: 'x', accessory_list: [{ file_url: 'https://f/b.pdf', file_name: 'b.pdf' }] } })], commentCount: 1, compact: {} });
+      expect(screen.queryByText('b.pdf')).toBeNull();
+    });
+
+    it('give the header and the empty view to the page', () => {
+      view({ comments: [], compact: {}, header: <h3>Discuss</h3>, emptyView: <p>No discussion yet</p> });
+      expect(screen.getByRole('heading').textContent).toBe('Discuss');
+      expect(screen.getByText('No discussion yet')).toBeTruthy();
+      expect(screen.queryByTestId('comment-count')).toBeNull();
+      expect(screen.queryByTestId('comment-list-empty')).toBeNull();
+    });
   });
 });

@@ -23,7 +23,7 @@ export function NineImage({ images, onImageTap }: NineImageProps) {
       <div className="qmb-nine-image qmb-nine-image--one" data-testid="nine-image">
         <button type="button" className="qmb-nine-image-cell" aria-label={`${s.Image_Item} 1`} onClick={tap(0)}>
           <span className="qmb-nine-image-single">
-            <MVImage url={images[0] ?? ''} fit="contain" borderRadius={2} />
+            <MVImage url={images[0] ?? ''} fit="contain" borderRadius={2} inControl />
           </span>
         </button>
       </div>
@@ -33,7 +33,7 @@ export function NineImage({ images, onImageTap }: NineImageProps) {
     <div className="qmb-nine-image qmb-nine-image--grid" data-testid="nine-image">
       {images.map((url, i) => (
         <button key={i} type="button" className="qmb-nine-image-cell" aria-label={`${s.Image_Item} ${i + 1}`} onClick={tap(i)}>
-          <MVImage url={url} fit="cover" borderRadius={2} />
+          <MVImage url={url} fit="cover" borderRadius={2} inControl />
         </button>
       ))}
     </div>
@@ -57,7 +57,7 @@ export function NineImageAdd({ pictures, columns = 3, onImageTap, onImageDelete 
         return (
           <div key={i} className="qmb-nine-image-add-cell">
             <button type="button" className="qmb-nine-image-cell" aria-label={`${s.Image_Item} ${i + 1}`} onClick={() => onImageTap?.(i)}>
-              <MVImage url={src} fit="cover" borderRadius={2} />
+              <MVImage url={src} fit="cover" borderRadius={2} inControl />
             </button>
             <button type="button" className="qmb-nine-image-delete" aria-label={s.delete} data-testid="nine-image-delete" onClick={() => onImageDelete?.(i)}>
               <KCIcon codePoint={59125} color={0xffffffff} size={18} />

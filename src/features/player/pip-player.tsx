@@ -1,7 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ControllerStore, useControllerState } from '#core/controller-store';
+import { useS } from '#i18n/use-s';
 import { MVPlayer } from './mv-player';
 import { DisablePipEvent, EnablePipEvent, gEventBus } from './player-events';
+import { playerTexts } from './player-utils';
 import { PlayerGlyph, PlayerIcon } from './player-views';
 
 /**
@@ -33,7 +35,7 @@ export class PipPlayerState extends ControllerStore<{ pipEvent: EnablePipEvent |
     event.controller.isPip = true;
   }
 
-  /** A unit page opens: the same unit takes the controller over, another one ends it. */
+  /** A unit page opens: the same unit takes the controller over; another one, or none, ends it. */
   closeBy(event: DisablePipEvent): void {
     const shown = this.pipEvent;
     if (!shown) return;
@@ -71,6 +73,7 @@ export function PipPlayer({ children, onPipTapped, onPipClosed }: PipPlayerProps
   useEffect(() => state.setClosedAction(onPipClosed));
   useEffect(() => () => state.dispose(), [state]);
   const { pipEvent } = useControllerState(state);
+  const s = useS();
   return (
     <>
       {children}
@@ -80,9 +83,16 @@ export function PipPlayer({ children, onPipTapped, onPipClosed }: PipPlayerProps
           style={{ position: 'fixed', left: '50%', bottom: 0, transform: 'translateX(-50%)', width: PIP_WIDTH, height: PIP_HEIGHT, background: '#000', zIndex: 1000, overflow: 'hidden' }}
         >
           <MVPlayer controller={pipEvent.controller} />
-          <div data-testid="pip-player-open" role="button" style={{ position: 'absolute', inset: 0, cursor: 'pointer' }} onClick={() => onPipTapped(pipEvent)} />
+          <div
+            data-testid="pip-player-open"
+            role="button"
+            tabIndex={0}
+            aria-label={pipEvent.name || s.Audio_Play}
+            style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
+            onClick={() => onPipTapped(pipEvent)}
+          />
           <div style={{ position: 'absolute', top: 10, right: 15 }}>
-            <PlayerIcon testId="pip-player-close" codePoint={PlayerGlyph.close} tapSize={24} onTap={() => state.close()} />
+            <PlayerIcon testId="pip-player-close" label={playerTexts().Player_Close} codePoint={PlayerGlyph.close} tapSize={24} onTap={() => state.close()} />
           </div>
         </div>
       ) : null}

@@ -80,9 +80,9 @@ export class EnablePipEvent {
   }
 }
 
-/** Closes the floating mini player. */
+/** Closes the floating mini player; `leafId` is the unit page that opens, null when none does (the session ended). */
 export class DisablePipEvent {
-  constructor(readonly leafId: string) {}
+  constructor(readonly leafId: string | null) {}
 }
 
 export function enablePip(
@@ -97,6 +97,6 @@ export function enablePip(
   gEventBus.fire(new EnablePipEvent(controller, classroomId, courseId, name, leafId, leafType, skuId));
 }
 
-export function disablePip(leafId: string): void {
+export function disablePip(leafId: string | null): void {
   gEventBus.fire(new DisablePipEvent(leafId));
 }

@@ -178,6 +178,8 @@ describe('the floating mini player', () => {
   it('shows a running controller; a tap reopens the unit; close pauses, destroys and reports', async () => {
     const { a, tapped, closed } = await mini();
     expect(screen.getByTestId('pip-player')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Unit A' })).toBe(screen.getByTestId('pip-player-open'));
+    expect(screen.getByTestId('pip-player-close').getAttribute('aria-label')).toBeTruthy();
     expect(a.isPip).toBe(true);
     tap('pip-player-open');
     expect(tapped).toHaveBeenCalledWith(expect.objectContaining({ leafId: 'leaf-a', title: 'Unit A', controller: a }));
@@ -193,6 +195,7 @@ describe('the floating mini player', () => {
   it.each([
     { name: 'the same unit opening keeps the controller for it', leaf: 'leaf-a', destroyed: false },
     { name: 'another unit opening ends it', leaf: 'leaf-b', destroyed: true },
+    { name: 'the session ending (no unit opening) ends it', leaf: null, destroyed: true },
   ])('$name', async ({ leaf, destroyed }) => {
     const { a } = await mini();
     act(() => disablePip(leaf));

@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS } from '../demo-data.mjs';
+import { createService } from '../service.mjs';
+
+let service;
+const [, student] = DEMO_ACCOUNTS;
+
+beforeAll(async () => {
+  service = await createService({ port: 0 });
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  for (const p of ['/__admin/unit-play/reset', '/__admin/feed/reset']) await fetch(service.url + p, { method: 'POST' });
+  await post(null, '/__admin/player-media/break', { on: false });
+});
+
+async function signIn(account) {
+  const captcha = await (await fetch(`${service.url}/authorize/hcaptcha_app/token`, { method: 'POST' })).json();
+  const res = await fetch(`${service.url}/api/v3/user/login/app`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ type: 2, phoneNumber: account.account, password: account.password, hcaptchaToken: JSON.stringify({ data: { token: captcha.data.token } }) }),
+  });
+  return res.headers.getSetCookie().find((c) => c.startsWith('sessionid=')).split(';')[0];
+}
+
+async function call(cookie, method, path, { headers = {}, body } = {}) {
+  const res = await fetch(service.url + path, {
+    method,
+    headers: { ...(cookie ? { cookie } : {}), ...(body ? { 'content-type': 'application/json' } : {}), ...headers },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return { status: res.status, ...(await res.json()) };
+}
+const post = (cookie, path, body) => call(cookie, 'POST', path, { body });
+
+describe('video unit calls', () => {
+  it('the unit record is a video with its id, refused once the teacher deleted it, and only with the class header', async () => {
+    const cookie = await signIn(student);
+    const path = '/mooc-api/v1/lms/learn/leaf_info/8101/9001/';
+    expect((await call(cookie, 'GET', path)).success).toBe(false);
+    const good = await call(cookie, 'GET', path, { headers: { 'classroom-id': '8101' } });
+    expect(good.data.content_info).toMatchObject({ is_discuss: true, media: { type: 'video', ccid: 'cc-9001' } });
+    await post(null, '/__admin/feed/refuse', { leafId: '9001' });
+    expect(await call(cookie, 'GET', path, { headers: { 'classroom-id': '8101' } })).toMatchObject({ success: false, error_code: 808000 });
+  });
+
+  it('progress, drag permission, addresses, subtitles and watermark answer as set', async () => {
+    const cookie = await signIn(student);
+    const progress = '/mobile-app/video-log/get_video_watch_progress/?cid=701&user_id=2001&classroom_id=8101&video_type=video&vtype=rate&video_id=9001';
+    expect((await call(cookie, 'GET', progress)).data).toEqual({});
+    await post(null, '/__admin/unit-play/progress', { userId: student.userId, leafId: '9001', last_point: 2, video_length: 3, rate: 0.5 });
+    expect((await call(cookie, 'GET', progress)).data['9001']).toEqual({ last_point: 2, video_length: 3, rate: 0.5 });
+    expect((await call(cookie, 'GET', '/mooc-api/v1/lms/learn/video/drag?sku_id=601')).data.has_drag).toBe(true);
+    await post(null, '/__admin/unit-play/drag', { skuId: 601, has_drag: false });
+    expect((await call(cookie, 'GET', '/mooc-api/v1/lms/learn/video/drag?sku_id=601')).data.has_drag).toBe(false);
+    const urls = await call(cookie, 'GET', '/mooc-api/v1/lms/service/playurl/cc-9001/?appid=3');
+    expect(urls.data.sources.quality10[0]).toMatch(/^http:\/\/.+\/player-media\/part1-sd\.mp4$/);
+    expect((await call(cookie, 'GET', '/mooc-api/v1/lms/service/playurl/cc-9001/')).success).toBe(false);
+    expect((await post(cookie, '/mooc-api/v1/lms/lms/service/s_t_g_p/', { c_d: 'cc-9001' })).data.map((t) => t.lang)).toEqual([0, 1]);
+    const mark = await call(cookie, 'GET', '/c27/api/v1/platfrom/watermark?classroom_id=8101');
+    expect(mark.data).toMatchObject({ is_open: true, watermark_info: { name: '李同学', user_id: 2001 } });
+  });
+
+  it('a broken stream answers 503 for videos until it is healed', async () => {
+    const path = '/player-media/part1-sd.mp4';
+    expect((await fetch(service.url + path)).status).toBe(200);
+    await post(null, '/__admin/player-media/break', { on: true });
+    expect((await fetch(service.url + path)).status).toBe(503);
+    expect((await fetch(service.url + '/player-media/part1-zh.srt')).status).toBe(200);
+  });
+});
+
+describe('unit topic', () => {
+  const topicPath = '/v/discussion/v2/unit/discussion/?sku_id=601&leaf_id=9001&classroom_id=8101&channel=app&topic_type=0';
+
+  it('is given only with the class header, and its comments are listed', async () => {
+    const cookie = await signIn(student);
+    expect((await call(cookie, 'GET', topicPath)).code).not.toBe(0);
+    const topic = await call(cookie, 'GET', topicPath, { headers: { 'classroom-id': '8101' } });
+    const first = await call(cookie, 'GET', `/v/discussion/v2/comment/list/${topic.data.id}/?limit=10&offset=0&teacher=`);
+    expect(first.data.count).toBe(2);
+  });
+});

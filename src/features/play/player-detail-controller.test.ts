@@ -1,0 +1,312 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import type { HttpRequest } from '#platform/http/http';
+import { App } from '#core/app';
+import { S } from '#i18n/s';
+import { ClickUtil } from '#ui/click-util';
+import { installKitRender } from '#ui/test-utils';
+import { MVVideoDefinition, type MVPlayerController, type MVVideoAsset } from '#features/player';
+import { PlayerDetailController, type ControllerArgs, type PlayerDetailParams } from './player-detail-controller';
+
+type Answer = { status?: number; body?: string };
+const json = (v: object): Answer => ({ body: JSON.stringify(v) });
+
+/** What the page uses of a player controller. */
+class FakePlayer {
+  isFullScreen = false;
+  destroyed = false;
+  showWatermark: string | null = null;
+  dragable: boolean | null = null;
+  extraOverlay: unknown = null;
+  loads: [MVVideoAsset[], number | null | undefined][] = [];
+  constructor(readonly args: ControllerArgs) {}
+  enableProgressDragable(on: boolean) {
+    this.dragable = on;
+  }
+  showExtraOverlay(layer: unknown) {
+    this.extraOverlay = layer ?? null;
+  }
+  loadVideoAssets(assets: MVVideoAsset[], offset?: number | null) {
+    this.loads.push([assets, offset]);
+    return Promise.resolve();
+  }
+  quitFullscreen() {
+    this.isFullScreen = false;
+  }
+  destroy() {
+    this.destroyed = true;
+  }
+  pause() {
+    return Promise.resolve();
+  }
+  get lastPoint() {
+    return this.args[3];
+  }
+  get hasHighDefinition() {
+    return this.args[1];
+  }
+  url(definition: MVVideoDefinition) {
+    return this.args[7]('x', definition);
+  }
+}
+
+const SOURCES = { quality20: ['http://media.test/h.mp4'], quality10: ['http://media.test/s.mp4?sign=1'] };
+type Replies = Record<string, (req: HttpRequest) => Answer | Promise<Answer>>;
+const base: Replies = {
+  'leaf_info/': () => json({ success: true, data: { user_id: 1001, score_deadline: 0, class_end_time: 5000, content_info: { is_discuss: true, context: ' <p>d</p> ', media: { type: 'video', ccid: 'cc-1' } } } }),
+  get_video_watch_progress: () => json({ data: { '9001': { last_point: 120, video_length: 300, rate: 0.5 } } }),
+  'video/drag': () => json({ success: true, data: { has_drag: true } }),
+  'unit/discussion/': () => json({ code: 0, data: { id: 77 } }),
+  'comment/list/': () => json({ code: 0, data: { count: 0, results: [] } }),
+  'service/playurl/': () => json({ success: true, data: { duration: 300, sources: SOURCES } }),
+  s_t_g_p: () => json({ success: true, data: [{ lang: 0, data: 'http://media.test/zh.srt' }, { lang: 1, data: 'javascript:x' }, { lang: 5, data: 'http://media.test/x.srt' }] }),
+  watermark: () => json({ success: true, data: { is_open: true, watermark_type_list: ['name'], watermark_info: { name: '李同学' } } }),
+  'university/settings': () => json({ success: true, data: { download_leaf_attachment: 'true' } }),
+};
+
+let http: FakeHttpTransport;
+let replies: Replies;
+let players: FakePlayer[];
+let toasts: string[];
+let pages: PlayerDetailController[];
+let connected: boolean;
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const to = (part: string) => http.requests.filter((r) => r.url.includes(part));
+
+function open(params: Partial<PlayerDetailParams> = {}, offline = 0) {
+  const c = new PlayerDetailController(
+    { classroomId: '8101', courseId: '701', name: '导数', leafId: '9001', leafType: 0, skuId: 601, ...params },
+    {
+      toast: (t) => toasts.push(t),
+      isConnected: () => connected,
+      userId: () => 2001,
+      offlinePosition: () => offline,
+      createController: (...args) => {
+        const p = new FakePlayer(args);
+        players.push(p);
+        return p as unknown as MVPlayerController;
+      },
+    },
+  );
+  pages.push(c);
+  c.start();
+  return c;
+}
+
+beforeEach(async () => {
+  installKitRender();
+  replies = { ...base };
+  http = new FakeHttpTransport((req) => {
+    const key = Object.keys(replies).find((k) => req.url.includes(k));
+    return key ? replies[key](req) : json({ code: 0 });
+  });
+  installFakePlatform({ http });
+  App.resetForTest();
+  App.instance.net.setOptions('http://svc.test', {});
+  await S.load({ languageCode: 'en', countryCode: '' });
+  ClickUtil.resetForTest();
+  players = [];
+  toasts = [];
+  pages = [];
+  connected = true;
+});
+
+afterEach(() => {
+  for (const p of pages) p.dispose();
+  vi.useRealTimers();
+});
+
+describe('start-up and the readiness gate', () => {
+  it('asks for everything, puts "classroom-id" only on its own unit requests, and creates one player at the resume point', async () => {
+    const c = open();
+    await flush();
+    expect(to('/mooc-api/v1/lms/learn/leaf_info/8101/9001/')).toHaveLength(1);
+    expect(to('get_video_watch_progress/?cid=701&user_id=2001&classroom_id=8101&video_type=video&vtype=rate&video_id=9001')).toHaveLength(1);
+    expect(to('/mooc-api/v1/lms/service/playurl/cc-1/?appid=')).toHaveLength(1);
+    expect(JSON.parse(String(to('s_t_g_p')[0].body))).toEqual({ c_d: 'cc-1' });
+    expect(to('/c27/api/v1/platfrom/watermark?classroom_id=8101')).toHaveLength(1);
+
+    const withClass = http.requests.filter((r) => r.headers['classroom-id'] === '8101').map((r) => new URL(r.url).pathname);
+    expect(withClass.sort()).toEqual(['/mooc-api/v1/lms/learn/leaf_info/8101/9001/', '/v/discussion/v2/unit/discussion/']);
+    expect(App.instance.net.headers.has('classroom-id')).toBe(false);
+
+    expect(players).toHaveLength(1);
+    const p = players[0];
+    expect(p.lastPoint).toBe(119);
+    expect(p.hasHighDefinition).toBe(true);
+    expect(p.dragable).toBe(true);
+    expect(p.showWatermark).toBe('李同学 ');
+    const [asset] = p.args[6];
+    expect([asset.id, asset.duration, asset.subtitles?.map((s) => [s.type, s.url])]).toEqual(['cc-1', 300, [['Chinese', 'http://media.test/zh.srt']]]);
+    expect(c.discussion.getState()).toMatchObject({ isDiscussLoading: false, isDiscuss: true, topicId: 77, description: '<p>d</p>', deadline: 5000, userId: 1001, downloadFlag: 'true' });
+  });
+
+  it('waits for the last of the four requests before it creates the player', async () => {
+    let release: () => void = () => undefined;
+    const slow = new Promise<Answer>((r) => (release = () => r(json({ success: true, data: [] }))));
+    replies.s_t_g_p = () => slow;
+    const c = open();
+    await flush();
+    expect(players).toHaveLength(0);
+    expect(c.discussion.getState().isDiscussLoading).toBe(true);
+    release();
+    await flush();
+    expect(players).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'a refused unit', leaf: () => json({ success: false, error_code: 808000, msg: 'deleted' }) },
+    { name: 'a unit without media', leaf: () => json({ success: true, data: { content_info: { is_discuss: true } } }) },
+    { name: 'no reply', leaf: () => ({ status: 500, body: 'oops' }) },
+  ])('$name shows the deleted placeholder and asks for no address or subtitle', async ({ leaf }) => {
+    replies['leaf_info/'] = leaf;
+    const c = open();
+    await flush();
+    expect(c.getState()).toMatchObject({ isLeafInfoDone: true, isLeafInfoFailed: true });
+    expect(to('service/playurl')).toHaveLength(0);
+    expect(to('s_t_g_p')).toHaveLength(0);
+    expect(players).toHaveLength(0);
+  });
+
+  it('a unit of another type asks for no address or subtitle and keeps the discussion loading', async () => {
+    const c = open({ leafType: 3 });
+    await flush();
+    expect(to('service/playurl')).toHaveLength(0);
+    expect(c.discussion.getState().isDiscussLoading).toBe(true);
+    expect(players).toHaveLength(0);
+  });
+});
+
+describe('the drag rule', () => {
+  it.each([
+    { name: 'rate 0.95 permits', rate: 0.95, hasDrag: false, dragable: true },
+    { name: 'rate 1 permits', rate: 1, hasDrag: false, dragable: true },
+    { name: 'rate 0.5 refuses', rate: 0.5, hasDrag: false, dragable: false },
+    { name: 'the teacher permits', rate: 0.1, hasDrag: true, dragable: true },
+  ])('$name', async ({ rate, hasDrag, dragable }) => {
+    replies.get_video_watch_progress = () => json({ data: { '9001': { last_point: 10, video_length: 300, rate } } });
+    replies['video/drag'] = () => json({ success: true, data: { has_drag: hasDrag } });
+    open();
+    await flush();
+    expect(players[0].dragable).toBe(dragable);
+  });
+
+  it('a reply without data permits dragging', async () => {
+    replies.get_video_watch_progress = () => json({ data: { '9001': { last_point: 10, video_length: 300, rate: 0 } } });
+    replies['video/drag'] = () => json({ success: true });
+    open();
+    await flush();
+    expect(players[0].dragable).toBe(true);
+  });
+
+  it('a refused drag shows the tip at most once every two seconds', async () => {
+    const c = open();
+    await flush();
+    vi.useFakeTimers({ now: 10_000_000 });
+    c.dragTip();
+    c.dragTip();
+    vi.setSystemTime(10_001_500);
+    c.dragTip();
+    vi.setSystemTime(10_002_100);
+    c.dragTip();
+    expect(toasts).toEqual([S.of().Play_Full_Screen_Drag_Tip, S.of().Play_Full_Screen_Drag_Tip]);
+  });
+});
+
+describe('play addresses for the player', () => {
+  it('answers by definition, and without addresses fetches them once quietly and answers the standard one', async () => {
+    open();
+    await flush();
+    const p = players[0];
+    expect(await p.url(MVVideoDefinition.High)).toBe('http://media.test/h.mp4');
+    expect(await p.url(MVVideoDefinition.Standard)).toBe('http://media.test/s.mp4?sign=1');
+    expect(to('service/playurl')).toHaveLength(1);
+  });
+
+  it('a video whose addresses were not received fetches them again and answers the standard one whatever was asked', async () => {
+    let n = 0;
+    replies['service/playurl/'] = () => (++n === 1 ? { status: 500, body: '' } : json({ success: true, data: { sources: SOURCES } }));
+    open();
+    await flush();
+    const p = players[0];
+    expect(p.hasHighDefinition).toBe(false);
+    expect(await p.url(MVVideoDefinition.High)).toBe('http://media.test/s.mp4?sign=1');
+    expect(to('service/playurl')).toHaveLength(2);
+  });
+
+  it('a live unit plays its playback address only when it is a web address', async () => {
+    replies['leaf_info/'] = () => json({ success: true, data: { content_info: { media: { type: 'live', ccid: 'cc-1', live_palyback_url: 'intent://evil' } } } });
+    open();
+    await flush();
+    expect(await players[0].url(MVVideoDefinition.Standard)).toBe('');
+  });
+});
+
+describe('the error panel and reload', () => {
+  it('an error without a description is ignored; with one the panel goes over the video', async () => {
+    const c = open();
+    await flush();
+    const p = players[0];
+    p.args[0]();
+    expect(p.extraOverlay).toBeNull();
+    p.args[0]('network');
+    expect(p.extraOverlay).not.toBeNull();
+    expect(c.getState()).toMatchObject({ isShowPlayer: true, isPlayerLoading: false });
+  });
+
+  it('outside full screen a reload replaces the player with a new one at the resume point and destroys the old one', async () => {
+    const c = open();
+    await flush();
+    const old = players[0];
+    c.onReload(old as unknown as MVPlayerController);
+    await flush();
+    expect(players).toHaveLength(2);
+    expect(old.destroyed).toBe(true);
+    expect(players[1].lastPoint).toBe(119);
+    expect(c.getState().controller).toBe(players[1]);
+  });
+
+  it('in full screen the same player loads the part again a second before the resume point', async () => {
+    const c = open();
+    await flush();
+    const p = players[0];
+    p.isFullScreen = true;
+    p.showExtraOverlay('panel');
+    c.onReload(p as unknown as MVPlayerController);
+    await flush();
+    expect(players).toHaveLength(1);
+    expect(p.loads.map(([, offset]) => offset)).toEqual([118]);
+    expect(p.extraOverlay).toBeNull();
+  });
+
+  it('a reload after the network came back resumes at the offline position; twice within a second reloads once', async () => {
+    const c = open({}, 42);
+    await flush();
+    c.onReload(players[0] as unknown as MVPlayerController);
+    c.onReload(players[0] as unknown as MVPlayerController);
+    await flush();
+    expect(players.map((p) => p.lastPoint)).toEqual([119, 42]);
+  });
+
+  it('without network the reload only says so', async () => {
+    const c = open();
+    await flush();
+    connected = false;
+    c.onReload(players[0] as unknown as MVPlayerController);
+    await flush();
+    expect(players).toHaveLength(1);
+    expect(toasts).toEqual([S.of().NetWorkFail]);
+  });
+
+  it('closing the page stops its player', async () => {
+    const c = open();
+    await flush();
+    c.dispose();
+    expect(players[0].destroyed).toBe(true);
+  });
+});

@@ -1,0 +1,487 @@
+import { createElement, type ReactNode } from 'react';
+import { appSettings } from '#config/settings';
+import type { BaseNet } from '#base/base-net';
+import { print } from '#base/log-utils';
+import { App } from '#core/app';
+import { ControllerStore } from '#core/controller-store';
+import { S } from '#i18n/s';
+import { HeartBeatUtil } from '#storage/heartbeat/heart-beat-util';
+import { ClickUtil } from '#ui/click-util';
+import { UserSettingBean } from '#api/models/user-setting-bean';
+import { connectedFlag } from '#ui/network-state';
+import { ToastUtil } from '#ui/toast-util';
+import { UrlUtil } from '#util/url-util';
+import { CourseInfoAppModal, CourseInfoModal } from '#features/classlog';
+import { MVPlayerController, MVSubtitleChoice, MVVideoAsset, MVVideoDefinition } from '#features/player';
+import { HasDragModel, EndPostPlayerEvent, loggableUrl, playUrlFor, readWatchProgress, safeMediaUrl, SourceUrlModel, TrackModal, WatermarkBean, watermarkText, type Sources } from './play-models';
+import { initFileData, UnitDiscussionController } from './unit-discussion-controller';
+import { LiveErrPanel } from './live-err-panel';
+
+export const PLAYER_PAGE_NAME = 'player_detail_page';
+/** The unit types this page plays. */
+const PLAYED_TYPES = new Set([0, 17]);
+
+export interface PlayerDetailParams {
+  classroomId: string;
+  courseId: string;
+  name: string;
+  leafId: string;
+  leafType: number;
+  skuId: number | null;
+}
+
+export interface PlayerDetailState {
+  readonly title: string;
+  readonly isLeafInfoDone: boolean;
+  readonly isLeafInfoFailed: boolean;
+  readonly isShowPlayer: boolean;
+  readonly isPlayerLoading: boolean;
+  readonly isPlayUrlReady: boolean;
+  readonly ccId: string | null;
+  readonly mediaType: string | null;
+  readonly coverUrl: string | null;
+  readonly controller: MVPlayerController | null;
+}
+
+type UnitMedia = NonNullable<NonNullable<NonNullable<CourseInfoModal['data']>['content_info']>['media']>;
+
+export type ControllerArgs = ConstructorParameters<typeof MVPlayerController>;
+
+export interface PlayerDetailDeps {
+  net: BaseNet;
+  toast: (text: string) => void;
+  isConnected: () => boolean;
+  userId: () => number | string | null;
+  /** The position the periodic heartbeat kept while offline; 0 when none. */
+  offlinePosition: () => number;
+  createController: (...args: ControllerArgs) => MVPlayerController;
+  /** Closes the page. */
+  close: () => void;
+}
+
+function defaultDeps(): PlayerDetailDeps {
+  return {
+    net: App.instance.net,
+    toast: (t) => ToastUtil.showToast(t),
+    isConnected: () => connectedFlag() !== false,
+    userId: () => App.instance.userInfoBean?.data?.userID ?? null,
+    offlinePosition: () => HeartBeatUtil._getInstance().offlineResumePosition,
+    createController: (...args) => new MVPlayerController(...args),
+    close: () => undefined,
+  };
+}
+
+const enc = encodeURIComponent;
+/** An absent value goes into a path as the text "null". */
+const seg = (v: unknown) => enc(v === null || v === undefined ? 'null' : String(v));
+
+/**
+ * The video unit page's logic: the start-up requests joined by four flags and
+ * `EndPostPlayerEvent`, the player controller with one part, the resume point,
+ * the drag rule, the play address by media kind and definition, the subtitles,
+ * the watermark and the error panel with reload. The discussion area below the
+ * player is `discussion`.
+ */
+export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
+  readonly deps: PlayerDetailDeps;
+  readonly discussion: UnitDiscussionController;
+
+  private media: UnitMedia | null = null;
+  isPlayUrlDone = false;
+  isSubtitleDone = false;
+  isProgressDone = false;
+  isDragDone = false;
+  dataPlayUrl: Sources | null = null;
+  duration: number | null = null;
+  trackModal: TrackModal | null = null;
+  lastPoint = 0;
+  rate = 0;
+  hasDrag = true;
+  currentPlayUrl: string | null = null;
+  leafInfo: CourseInfoModal | null = null;
+  /**
+   * The gate acts once per start-up or reload: the bus delivers later, so
+   * several events may arrive after the four flags are already set.
+   */
+  private gateArmed = false;
+  /** Opened from the mini player (taken over by a later step; never yet). */
+  private readonly isPip = false;
+
+  constructor(
+    readonly params: PlayerDetailParams,
+    deps: Partial<PlayerDetailDeps> = {},
+  ) {
+    super({
+      title: params.name,
+      isLeafInfoDone: false,
+      isLeafInfoFailed: false,
+      isShowPlayer: false,
+      isPlayerLoading: true,
+      isPlayUrlReady: true,
+      ccId: null,
+      mediaType: null,
+      coverUrl: null,
+      controller: null,
+    });
+    this.deps = { ...defaultDeps(), ...deps };
+    this.discussion = new UnitDiscussionController(
+      { audio: false, pause: () => void this.getState().controller?.pause() },
+      { net: this.deps.net, toast: this.deps.toast, headers: () => this.classHeaders() },
+    );
+    this.own(() => this.discussion.dispose());
+  }
+
+  private closer: (() => void) | null = null;
+
+  /** How the page closes itself (its navigator's pop). */
+  closeWith(close: () => void): void {
+    this.closer = close;
+  }
+
+  close(): void {
+    if (this.closer) this.closer();
+    else this.deps.close();
+  }
+
+  get isPlayedType(): boolean {
+    return PLAYED_TYPES.has(this.params.leafType);
+  }
+
+  /** "classroom-id" goes on this page's own requests only, never onto the shared client. */
+  private classHeaders(): Record<string, string> {
+    return { 'classroom-id': this.params.classroomId };
+  }
+
+  start(): void {
+    print('----player initState()----');
+    this.discussion.start();
+    this.own(App.instance.eventBus.on(EndPostPlayerEvent, () => this.onGate()));
+    this.post();
+  }
+
+  /** Reset, then the start-up requests, none waiting for another. */
+  post(): void {
+    this.isPlayUrlDone = this.isDragDone = this.isProgressDone = this.isSubtitleDone = false;
+    this.gateArmed = true;
+    this.media = null;
+    this.lastPoint = 0;
+    this.dataPlayUrl = null;
+    const c = this.getState().controller;
+    this.set({ isPlayerLoading: true, isPlayUrlReady: false, isShowPlayer: c !== null && c.isFullScreen ? this.getState().isShowPlayer : false });
+    this.discussion.setUnit({ isDiscussLoading: true });
+    void this.postUserSetting();
+    void this.postCourseInfo();
+    void this.getVideoWatchProgress();
+    void this.postCourseInfoAPP();
+    void this.postDrag();
+  }
+
+  private fire(): void {
+    if (!this.disposed) App.instance.eventBus.fire(new EndPostPlayerEvent());
+  }
+
+  async postUserSetting(): Promise<void> {
+    await this.deps.net.requestGet(
+      `/v/course_meta/v2/university/settings?source_id=${enc(this.params.classroomId)}&source_type=1`,
+      new UserSettingBean(),
+      (bean) => {
+        if (bean.data) this.discussion.setUnit({ downloadFlag: bean.data.download_leaf_attachment });
+      },
+      (msg) => print('----Error postUserSetting:', msg),
+    );
+  }
+
+  async postCourseInfo(): Promise<void> {
+    const { classroomId, leafId } = this.params;
+    this.discussion.setUnit({ isDiscuss: null });
+    this.set({ isLeafInfoFailed: false, isLeafInfoDone: false });
+    let failed = false;
+    await this.deps.net.requestGet(
+      `/mooc-api/v1/lms/learn/leaf_info/${seg(classroomId)}/${seg(leafId)}/`,
+      new CourseInfoModal(),
+      (model) => {
+        if (model.success !== true) {
+          failed = true;
+          return;
+        }
+        this.leafInfo = model;
+        const data = model.data;
+        const deadline = data?.score_deadline ? data.score_deadline : (data?.class_end_time ?? null);
+        this.discussion.setUnit({ userId: data?.user_id ?? null, deadline });
+        const info = data?.content_info ?? null;
+        const media = info?.media ?? null;
+        if (!media) {
+          failed = true;
+          return;
+        }
+        this.media = media;
+        print(`----postCourseInfo _ccId:${media.ccid}`);
+        const pseudo = media.type === 'pseudo_live';
+        let cover = pseudo ? media.pseudo_live_cover_thumbnail : (info?.cover_thumbnail ?? null);
+        if (!cover) cover = UrlUtil.urlThumbnail(pseudo ? media.pseudo_live_cover : (info?.cover ?? null));
+        this.set({ ccId: media.ccid, mediaType: media.type, coverUrl: safeMediaUrl(cover) });
+        this.discussion.setUnit({
+          description: info?.context?.trim() ?? null,
+          isDiscuss: info?.is_discuss ?? false,
+          fileList: initFileData(info?.download),
+        });
+      },
+      (msg) => {
+        print('----Error postCourseInfo:', msg);
+        failed = true;
+      },
+      undefined,
+      undefined,
+      this.classHeaders(),
+    );
+    if (this.disposed) return;
+    this.set({ isLeafInfoDone: true, isLeafInfoFailed: failed });
+    if (failed || !this.isPlayedType) return;
+    void this.postPlayUrl(this.getState().ccId, true);
+    void this.postTrack();
+  }
+
+  async getVideoWatchProgress(): Promise<void> {
+    this.isProgressDone = false;
+    this.lastPoint = 0;
+    const { courseId, classroomId, leafId } = this.params;
+    const path =
+      `/mobile-app/video-log/get_video_watch_progress/?cid=${seg(courseId)}&user_id=${seg(this.deps.userId())}` +
+      `&classroom_id=${seg(classroomId)}&video_type=video&vtype=rate&video_id=${seg(leafId)}`;
+    await this.deps.net.get(
+      path,
+      (body) => {
+        const progress = readWatchProgress(body, leafId);
+        this.lastPoint = progress.lastPoint;
+        if (progress.rate !== null) this.rate = progress.rate;
+      },
+      (msg) => print('----Error getVideoWatchProgress:', msg),
+    );
+    this.isProgressDone = true;
+    this.fire();
+  }
+
+  async postDrag(): Promise<void> {
+    this.isDragDone = false;
+    await this.deps.net.requestGet(
+      `/mooc-api/v1/lms/learn/video/drag?sku_id=${seg(this.params.skuId)}`,
+      new HasDragModel(),
+      (model) => {
+        this.hasDrag = model.data?.has_drag ?? true;
+      },
+      (msg) => print('----Error postDrag:', msg),
+    );
+    this.isDragDone = true;
+    this.fire();
+  }
+
+  async postCourseInfoAPP(): Promise<void> {
+    const { skuId, leafId, classroomId, leafType } = this.params;
+    await this.deps.net.requestGet(
+      `/v/discussion/v2/unit/discussion/?sku_id=${seg(skuId)}&leaf_id=${seg(leafId)}&classroom_id=${seg(classroomId)}&channel=app&topic_type=${seg(leafType)}`,
+      new CourseInfoAppModal(),
+      (model) => this.discussion.setUnit({ topicId: model.data?.id ?? null }),
+      (msg) => print('----Error postCourseInfoAPP:', msg),
+      undefined,
+      undefined,
+      this.classHeaders(),
+    );
+    if (!this.disposed) await this.discussion.postCommentList();
+  }
+
+  /** The play addresses; announced (`isFirePost`) opens the gate when done, quiet only refreshes them. */
+  async postPlayUrl(ccId: string | null, isFirePost = true): Promise<void> {
+    this.isPlayUrlDone = false;
+    this.dataPlayUrl = null;
+    await this.deps.net.requestGet(
+      `/mooc-api/v1/lms/service/playurl/${seg(ccId)}/`,
+      new SourceUrlModel(),
+      (model) => {
+        this.dataPlayUrl = model.data?.sources ?? null;
+        const d = model.data?.duration;
+        if (d !== null && d !== undefined && d > 0) this.duration = d;
+      },
+      (msg) => print('获取视频播放地址失败: ', msg),
+      { appid: appSettings.videoServiceAppId },
+    );
+    if (!isFirePost || this.disposed) return;
+    this.isPlayUrlDone = true;
+    this.set({ isPlayUrlReady: true });
+    this.fire();
+  }
+
+  async postTrack(): Promise<void> {
+    this.isSubtitleDone = false;
+    this.trackModal = null;
+    await this.deps.net.requestPost(
+      '/mooc-api/v1/lms/lms/service/s_t_g_p/',
+      { c_d: this.getState().ccId },
+      new TrackModal(),
+      (model) => {
+        this.trackModal = model;
+      },
+      (msg) => print('----Error postTrack:', msg),
+    );
+    this.isSubtitleDone = true;
+    this.fire();
+  }
+
+  /** The readiness gate: acts once all four requests that decide playback have finished. */
+  private onGate(): void {
+    if (this.disposed || !this.gateArmed || !(this.isPlayUrlDone && this.isDragDone && this.isProgressDone && this.isSubtitleDone)) return;
+    this.gateArmed = false;
+    this.discussion.setUnit({ isDiscussLoading: false });
+    if (!this.getState().isPlayUrlReady || this.isPip) this.set({ isPlayerLoading: false });
+    else this.initPlayerController();
+  }
+
+  initPlayerController(): void {
+    this.set({ isPlayerLoading: true });
+    try {
+      const old = this.getState().controller;
+      let controller: MVPlayerController;
+      if (old && old.isFullScreen) {
+        controller = old;
+        void old.loadVideoAssets(this.getVideoAssets(), this.lastPoint >= 1 ? this.lastPoint - 1 : this.lastPoint);
+      } else {
+        controller = this.deps.createController(
+          (description) => this.errorCallback(controller, description),
+          safeMediaUrl(this.dataPlayUrl?.quality20?.[0]) !== null,
+          () => this.set({ isShowPlayer: true, isPlayerLoading: false }),
+          this.lastPoint,
+          () => undefined,
+          () => undefined,
+          this.getVideoAssets(),
+          (videoId, definition) => this.videoUrlFetchCallback(videoId, definition),
+          { tryToSeekHandlerWhenNotDragable: () => this.dragTip(), menuOnPress: () => undefined, onDragPosition: () => false },
+        );
+        // the replaced player would go on playing and holding its decoder
+        old?.destroy();
+        this.set({ controller });
+      }
+      if (this.isPlayedType) controller.enableProgressDragable(this.hasDrag || this.rate >= 0.9);
+      void this.getWatermakerInfo(controller);
+    } catch (e) {
+      print('----initPlayerController error:', e);
+      this.set({ isPlayerLoading: false });
+    }
+  }
+
+  getVideoAssets(): MVVideoAsset[] {
+    const choices: MVSubtitleChoice[] = [];
+    for (const t of this.trackModal?.data ?? []) {
+      // a subtitle file is fetched only from an http(s) address
+      const url = safeMediaUrl(t.data);
+      if (url === null) continue;
+      if (t.lang === 0) choices.push(new MVSubtitleChoice(S.of().zh, url, 'Chinese'));
+      else if (t.lang === 1) choices.push(new MVSubtitleChoice(S.of().en, url, 'English'));
+    }
+    if (choices.length === 0) print('----------无字幕数据----------');
+    const id = (this.isPlayedType ? this.getState().ccId : this.params.leafId) ?? '';
+    return [new MVVideoAsset(id, this.duration ?? 0, choices)];
+  }
+
+  /** The address of the part in `definition`, by media kind; "" when there is none. */
+  async videoUrlFetchCallback(_videoId: string, definition: MVVideoDefinition): Promise<string> {
+    const media = this.media;
+    const ccId = this.getState().ccId;
+    const quality = definition === MVVideoDefinition.High ? '20' : definition === MVVideoDefinition.Standard ? '10' : null;
+    let url: string | null;
+    if (media?.type === 'live') url = safeMediaUrl(media.live_palyback_url);
+    else if (media?.type === 'video' && ccId) {
+      if (this.hasPlayUrl()) url = quality ? playUrlFor(this.dataPlayUrl, quality) : null;
+      else {
+        await this.postPlayUrl(ccId, false);
+        url = playUrlFor(this.dataPlayUrl, '10');
+      }
+    } else if (media?.type === 'video') url = safeMediaUrl(media.playurl);
+    else if (media?.type === 'pseudo_live' && safeMediaUrl(media.live_palyback_url)) url = safeMediaUrl(media.live_palyback_url);
+    else {
+      if (!this.hasPlayUrl()) await this.postPlayUrl(ccId, false);
+      url = quality ? playUrlFor(this.dataPlayUrl, quality) : null;
+    }
+    this.currentPlayUrl = url;
+    print(`----videoUrlFetchCallback ${media?.type ?? ''} ${loggableUrl(url)}`);
+    return url ?? '';
+  }
+
+  private hasPlayUrl(): boolean {
+    return playUrlFor(this.dataPlayUrl, '10') !== null;
+  }
+
+  dragTip(): void {
+    if (!this.isPlayedType || ClickUtil.isFastClick({ milliseconds: 2000 })) return;
+    this.deps.toast(S.of().Play_Full_Screen_Drag_Tip);
+  }
+
+  async getWatermakerInfo(controller: MVPlayerController): Promise<void> {
+    await this.deps.net.requestGet(
+      '/c27/api/v1/platfrom/watermark',
+      new WatermarkBean(),
+      (bean) => {
+        const text = watermarkText(bean);
+        if (text !== null && !controller.destroyed) controller.showWatermark = text;
+      },
+      (msg) => print('----Error getWatermakerInfo:', msg),
+      { classroom_id: this.params.classroomId },
+    );
+  }
+
+  /** A playback error with a description puts the error panel over the video. */
+  errorCallback(controller: MVPlayerController, description?: string): void {
+    if (!description || this.disposed) return;
+    this.set({ isShowPlayer: true });
+    this.isShowLiveErr(controller, controller.isFullScreen);
+    this.set({ isPlayerLoading: false });
+  }
+
+  isShowLiveErr(controller: MVPlayerController, showBack: boolean): void {
+    controller.showExtraOverlay(null);
+    controller.showExtraOverlay(this.getLiveErrWidget(controller, showBack));
+  }
+
+  getLiveErrWidget(controller: MVPlayerController, showBack: boolean): ReactNode {
+    return createElement(LiveErrPanel, {
+      connected: this.deps.isConnected(),
+      showBack,
+      fullScreen: controller.isFullScreen,
+      onBack: () => {
+        if (controller.isFullScreen) {
+          controller.quitFullscreen();
+          this.isShowLiveErr(controller, false);
+        } else {
+          this.close();
+        }
+      },
+      onReload: () => this.onReload(controller),
+    });
+  }
+
+  onReload(controller: MVPlayerController): void {
+    if (ClickUtil.isFastClick({ milliseconds: 1000 })) return;
+    if (!this.deps.isConnected()) {
+      this.deps.toast(S.of().NetWorkFail);
+      return;
+    }
+    const offline = this.deps.offlinePosition();
+    if (offline > 0) this.lastPoint = offline;
+    if (controller.isFullScreen) controller.showExtraOverlay(null);
+    this.startPlay();
+  }
+
+  /** Reload: the gate opens again with the addresses and subtitles already held. */
+  startPlay(): void {
+    this.isSubtitleDone = this.isPlayUrlDone = this.isDragDone = true;
+    this.gateArmed = true;
+    this.set({ isPlayUrlReady: true });
+    this.fire();
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    print('--cancleHeartBeatTimer dispose()--');
+    // nothing takes the player over yet: it stops with its page
+    this.getState().controller?.destroy();
+    super.dispose();
+  }
+}

@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { rootNavigator } from '#core/root-navigator';
+import { S } from '#i18n/s';
+import { installKitRender, loadTexts } from '#ui/test-utils';
+import { NavigatorUtils } from '#util/navigator-utils';
+import { CommentResults } from '#features/discussion';
+import { UnitDiscussionArea } from './unit-discussion-area';
+import { UnitDiscussionController, type UnitDiscussionState } from './unit-discussion-controller';
+
+beforeAll(async () => {
+  installKitRender();
+  await loadTexts('en');
+});
+afterEach(() => cleanup());
+
+const reply = (i: number) => ({ reply_type: 1, user_info: { name: `r${i}` }, content: `reply ${i}`, create_time: 0 });
+const comment = (id: number, commented: number, replies: number) =>
+  CommentResults.fromJson({ id, commented, content: { app_text: `comment ${id}` }, user_info: { name: 'n' }, replys: Array.from({ length: replies }, (_, i) => reply(i)) });
+
+function area(unit: Partial<UnitDiscussionState>, list: CommentResults[] | null = null, pause: () => void = () => undefined, audio = false) {
+  const d = new UnitDiscussionController({ audio, pause });
+  d.setUnit({ isDiscussLoading: false, ...unit });
+  if (list) (d as unknown as { set(p: object): void }).set({ commentList: list, totalCount: list.length });
+  render(<UnitDiscussionArea discussion={d} context={rootNavigator()} playerHeight={200} player={<div />} />);
+  return d;
+}
+
+describe('the unit discussion area', () => {
+  it('a unit without discussion shows its description and the hint, with no write bar and no footer', () => {
+    area({ isDiscuss: false, description: '<p>about the unit</p>' });
+    expect(screen.getByText('about the unit')).toBeTruthy();
+    expect(screen.getByText(S.of().Course_LimitCommentHint)).toBeTruthy();
+    expect(screen.queryByTestId('footer-write')).toBeNull();
+    expect(screen.queryByTestId('comment-row')).toBeNull();
+    expect(screen.getByTestId('load-footer').className).toContain('hidden');
+  });
+
+  it('an empty topic shows "No discussion yet" under a header that counts 0', () => {
+    area({ isDiscuss: true }, []);
+    expect(screen.getByText(S.of().Course_NoDiscuss)).toBeTruthy();
+    expect(screen.getByTestId('header-search').textContent).toContain('(0');
+    expect(screen.getByTestId('footer-write')).toBeTruthy();
+  });
+
+  it('shows the comments as compact rows; a tap pauses the player and opens the thread in the comment sheet', () => {
+    const pause = vi.fn();
+    const go = vi.spyOn(NavigatorUtils, 'goCommentDetailPage').mockImplementation(() => undefined);
+    const d = area({ isDiscuss: true }, [comment(1, 5, 5), comment(2, 3, 0)], pause);
+    expect(screen.getAllByTestId('comment-row').map((r) => r.querySelectorAll('[data-testid="comment-reply-row"]').length)).toEqual([3, 0]);
+    expect(screen.getByTestId('header-search').textContent).toContain('(2');
+    fireEvent.click(screen.getByText('comment 2'));
+    expect(pause).toHaveBeenCalledOnce();
+    expect(d.getState().openedIndex).toBe(1);
+    expect(go).toHaveBeenCalledWith(expect.anything(), 2, { isCurrentPageShow: true });
+    go.mockRestore();
+  });
+
+  it.each([
+    { name: 'the video page leaves out', audio: false, shown: false },
+    { name: 'the audio page shows', audio: true, shown: true },
+  ])("$name a comment's attachments", ({ audio, shown }) => {
+    const withFile = CommentResults.fromJson({ id: 5, content: { app_text: 'c', accessory_list: [{ file_url: 'https://f/n.pdf', file_name: 'notes.pdf', file_size: 1, file_type: 'pdf' }] }, user_info: { name: 'n' } });
+    area({ isDiscuss: true }, [withFile], () => undefined, audio);
+    expect(screen.queryByText('notes.pdf') !== null).toBe(shown);
+  });
+
+  it('shows the header alone until the first page answered', () => {
+    area({ isDiscuss: true });
+    expect(screen.getByTestId('header-search')).toBeTruthy();
+    expect(screen.queryByTestId('comment-list')).toBeNull();
+  });
+
+  it('keeps only a loading placeholder while the page is not ready', () => {
+    area({ isDiscuss: true, isDiscussLoading: true });
+    expect(screen.getByTestId('unit-discussion-loading')).toBeTruthy();
+    expect(screen.queryByTestId('header-search')).toBeNull();
+  });
+});

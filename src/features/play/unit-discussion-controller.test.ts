@@ -1,0 +1,197 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import type { HttpRequest } from '#platform/http/http';
+import { App } from '#core/app';
+import { S } from '#i18n/s';
+import { UploadPicModel } from '#upload/upload-pic-model';
+import { UpdatePlayerDetailCommentListEvent } from '#features/discussion';
+import { commentListPath, UnitDiscussionController } from './unit-discussion-controller';
+
+type Answer = { status?: number; body?: string };
+const json = (v: object): Answer => ({ body: JSON.stringify(v) });
+const comment = (id: number) => ({ id, content: { app_text: `c${id}` }, user_info: { name: 'n' }, commented: 0, is_delete: 1 });
+
+let http: FakeHttpTransport;
+let route: (req: HttpRequest) => Answer | Promise<Answer>;
+let toasts: string[];
+let fired: unknown[];
+let total: number;
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+};
+/** A topic of `total` comments, paged as the service does. */
+function topicReply(req: HttpRequest): Answer {
+  const u = new URL(req.url);
+  const offset = Number(u.searchParams.get('offset'));
+  const ids = Array.from({ length: Math.max(0, Math.min(10, total - offset)) }, (_, i) => offset + i + 1);
+  return json({ code: 0, data: { count: total, results: ids.map(comment) } });
+}
+
+function make(topicId: number | null = 77, userId: number | null = 1001) {
+  const pause = vi.fn();
+  const d = new UnitDiscussionController({ audio: false, pause }, { toast: (t) => toasts.push(t), loading: { show: () => undefined, close: () => undefined }, headers: () => ({ 'classroom-id': '8101' }) });
+  d.setUnit({ topicId, userId, isDiscuss: true, isDiscussLoading: false });
+  d.start();
+  return { d, pause };
+}
+const offsets = () => http.requests.filter((r) => r.url.includes('/comment/list/')).map((r) => Number(new URL(r.url).searchParams.get('offset')));
+
+beforeEach(async () => {
+  total = 25;
+  route = (req) => (req.url.includes('/comment/list/') ? topicReply(req) : json({ code: 0 }));
+  http = new FakeHttpTransport((req) => route(req));
+  installFakePlatform({ http });
+  App.resetForTest();
+  App.instance.net.setOptions('http://svc.test', {});
+  await S.load({ languageCode: 'en', countryCode: '' });
+  toasts = [];
+  fired = [];
+  App.instance.eventBus.onAll((e) => fired.push(e));
+});
+
+describe('paging the comments', () => {
+  it.each([
+    { name: '25 comments end after offset 30', count: 25, pulls: 3, lastOffset: 30, loaded: 25 },
+    { name: '9 comments end after offset 10', count: 9, pulls: 1, lastOffset: 10, loaded: 9 },
+  ])('$name', async ({ count, pulls, lastOffset, loaded }) => {
+    total = count;
+    const { d } = make();
+    await d.postCommentList();
+    for (let i = 0; i < pulls; i++) {
+      expect(d.getState().noMore).toBe(false);
+      await d.postCommentListMore();
+    }
+    expect(offsets().at(-1)).toBe(lastOffset);
+    expect(d.getState().noMore).toBe(true);
+    expect(d.getState().commentList).toHaveLength(loaded);
+  });
+
+  it('a failed next page steps its counter back, so the same page is asked again', async () => {
+    const { d } = make();
+    await d.postCommentList();
+    route = () => ({ status: 500, body: '' });
+    await d.postCommentListMore();
+    expect(d.getState().pageNo).toBe(0);
+    route = topicReply;
+    await d.postCommentListMore();
+    expect(offsets()).toEqual([0, 10, 10]);
+    expect(d.getState().commentList).toHaveLength(20);
+  });
+
+  it('a first page refused by code keeps the list; nothing happens while the topic is unknown', async () => {
+    const { d } = make();
+    await d.postCommentList();
+    route = () => json({ code: 40004 });
+    await d.postCommentList();
+    expect(d.getState().commentList).toHaveLength(10);
+    const none = make(null).d;
+    await none.postCommentList();
+    await none.postCommentListMore();
+    expect(offsets()).toEqual([0, 0]);
+  });
+
+  it('the first page is shown from the cache first and then from the network', async () => {
+    const { d } = make();
+    await d.postCommentList();
+    await flush();
+    let answer: (a: Answer) => void = () => undefined;
+    route = () => new Promise<Answer>((r) => (answer = r));
+    const loading = d.postCommentList();
+    await flush();
+    expect(d.getState().commentList).toHaveLength(10);
+    answer(json({ code: 0, data: { count: 1, results: [comment(99)] } }));
+    await loading;
+    await flush();
+    expect(d.getState().commentList?.map((c) => c.id)).toEqual([99]);
+  });
+});
+
+describe('writing', () => {
+  it('without a topic says "Parameter exception" and sends nothing', async () => {
+    const { d } = make(null);
+    await d.onComment('hi', []);
+    expect(toasts).toEqual([S.of().ParamsError]);
+    expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  it('an accepted comment clears the text, says so and fires the reload event', async () => {
+    const { d } = make();
+    const pic = Object.assign(new UploadPicModel(), { url: 'https://cdn/p.png' });
+    await d.onComment('hello', [pic]);
+    const sent = http.requests.find((r) => r.method === 'POST');
+    expect(JSON.parse(String(sent?.body))).toEqual({ topic_id: 77, to_user: 1001, content: { text: 'hello', upload_images: ['https://cdn/p.png'] } });
+    expect(sent?.headers['classroom-id']).toBe('8101');
+    await flush();
+    expect(d.getState()).toMatchObject({ commentText: '', commentPictures: [] });
+    expect(toasts).toEqual([S.of().Live_PublishSuccess]);
+    expect(fired.some((e) => e instanceof UpdatePlayerDetailCommentListEvent)).toBe(true);
+  });
+
+  it.each([
+    { name: 'a refusal with its message', reply: json({ code: 1001000, message: 'Too fast' }), toast: 'Too fast' },
+    { name: 'a refusal of a known code without message', reply: json({ code: 1000800 }), toast: 'Fail_Comment' },
+    { name: 'another code', reply: json({ code: 5 , message: 'internal' }), toast: 'Fail_Comment' },
+    { name: 'a transport failure', reply: { status: 502, body: '' }, toast: 'Fail_Comment' },
+  ])('$name keeps the text for the next sheet', async ({ reply, toast }) => {
+    const { d } = make();
+    route = () => reply;
+    await d.onComment('keep me', []);
+    expect(toasts).toEqual([toast === 'Fail_Comment' ? S.of().Fail_Comment : toast]);
+    expect(d.getState().commentText).toBe('keep me');
+  });
+});
+
+describe('deleting', () => {
+  it.each([
+    { name: 'index 9 drops the cached first page', index: 9, dropsCache: true },
+    { name: 'index 10 keeps it', index: 10, dropsCache: false },
+  ])('$name', async ({ index, dropsCache }) => {
+    const { d } = make();
+    await d.postCommentList();
+    await d.postCommentListMore();
+    const drop = vi.spyOn(App.instance.net, 'deleteNetCache');
+    await d.postDelComment(index, index + 1);
+    expect(http.requests.at(-1)?.url).toContain(`/v/discussion/v2/comment/?id=${index + 1}`);
+    expect(http.requests.at(-1)?.method).toBe('DELETE');
+    expect(d.getState().commentList).toHaveLength(19);
+    expect(d.getState().totalCount).toBe(24);
+    expect(drop.mock.calls.map((c) => c[0])).toEqual(dropsCache ? [commentListPath(77, 0)] : []);
+  });
+
+  it.each([
+    { name: 'a refused delete', reply: json({ code: 403001, message: 'no' }) },
+    { name: 'a transport failure', reply: { status: 500, body: '' } },
+  ])('$name says "Delete failed" and keeps the comment', async ({ reply }) => {
+    const { d } = make();
+    await d.postCommentList();
+    route = () => reply;
+    await d.postDelComment(0, 1);
+    expect(toasts).toEqual([S.of().ClassDiscuss_ThisDiscuss_DeleteFailure]);
+    expect(d.getState().commentList).toHaveLength(10);
+    expect(d.getState().totalCount).toBe(25);
+  });
+});
+
+describe('the change event of the detail page', () => {
+  it('with values patches the opened comment; without an opened one reloads the first page', async () => {
+    const { d, pause } = make();
+    await d.postCommentList();
+    App.instance.eventBus.fire(new UpdatePlayerDetailCommentListEvent(1, 4, 6));
+    await flush();
+    expect(offsets()).toEqual([0, 0]);
+
+    d.opened(2);
+    expect(pause).toHaveBeenCalled();
+    App.instance.eventBus.fire(new UpdatePlayerDetailCommentListEvent(1, 4, 6));
+    await flush();
+    expect(offsets()).toEqual([0, 0]);
+    expect(d.getState().commentList?.[2]).toMatchObject({ is_praise: 1, liked: 4, commented: 6 });
+
+    App.instance.eventBus.fire(new UpdatePlayerDetailCommentListEvent());
+    await flush();
+    expect(offsets()).toEqual([0, 0, 0]);
+  });
+});

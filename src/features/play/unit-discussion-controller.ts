@@ -1,0 +1,274 @@
+import type { BaseNet } from '#base/base-net';
+import { print } from '#base/log-utils';
+import { App } from '#core/app';
+import { ControllerStore } from '#core/controller-store';
+import { S } from '#i18n/s';
+import { LoadingPage } from '#ui/loading-page';
+import { ToastUtil } from '#ui/toast-util';
+import { CommentListModal, FileModel, UpdatePlayerDetailCommentListEvent, type CommentResults, type FileInfoModel } from '#features/discussion';
+import { UpdateModel } from '#features/mine';
+import type { UploadPicModel } from '#upload/upload-pic-model';
+
+export const COMMENT_PAGE_SIZE = 10;
+const COMMENT_PATH = '/v/discussion/v2/comment/';
+/** Codes whose `message` the service meant for the user. */
+const MESSAGE_CODES = new Set([1000800, 1001000, 1001200]);
+
+export const commentListPath = (topicId: number, offset: number) => `/v/discussion/v2/comment/list/${topicId}/?limit=${COMMENT_PAGE_SIZE}&offset=${offset}&teacher=`;
+
+/** Attachment records as list rows, one for one; absent stays absent. */
+export function initFileData(list: readonly FileInfoModel[] | null | undefined): FileModel[] | null {
+  return list ? list.map((f) => FileModel.fromInfo(f)) : null;
+}
+
+/** Where the video and the audio unit pages differ. */
+export interface UnitDiscussionOptions {
+  /** The audio page: comment attachments are shown, a description picture pauses, an opened attachment does not. */
+  audio: boolean;
+  /** Pauses the page's player, when there is one. */
+  pause: () => void;
+}
+
+export interface UnitDiscussionState {
+  /** Null while the unit's information is being fetched. */
+  readonly isDiscuss: boolean | null;
+  readonly topicId: number | null;
+  readonly description: string | null;
+  readonly fileList: readonly FileModel[] | null;
+  readonly downloadFlag: string | null;
+  readonly userId: number | null;
+  readonly deadline: number | null;
+  readonly isDiscussLoading: boolean;
+  readonly commentList: readonly CommentResults[] | null;
+  readonly pageNo: number;
+  readonly totalCount: number;
+  readonly openedIndex: number | null;
+  readonly commentText: string | null;
+  /** Pictures of the last comment sent, kept until the service accepts it. */
+  readonly commentPictures: readonly UploadPicModel[];
+  /** The load-more footer has reached the end. */
+  readonly noMore: boolean;
+}
+
+export interface UnitDiscussionDeps {
+  net: BaseNet;
+  toast: (text: string) => void;
+  loading: { show: () => unknown; close: () => void };
+  /** Headers that go on this page's own discussion requests only. */
+  headers: () => Record<string, string>;
+}
+
+/**
+ * The discussion area of a unit page: description, attachments, the topic's
+ * comments ten at a time (the first page shown from the response cache first),
+ * writing and deleting comments, and the detail page's change events.
+ */
+export class UnitDiscussionController extends ControllerStore<UnitDiscussionState> {
+  private readonly deps: UnitDiscussionDeps;
+  /** Grows on every first-page load, so a next page that a reload overtook is dropped. */
+  private listGeneration = 0;
+
+  constructor(
+    readonly options: UnitDiscussionOptions,
+    deps: Partial<UnitDiscussionDeps> = {},
+  ) {
+    super({
+      isDiscuss: null,
+      topicId: null,
+      description: null,
+      fileList: null,
+      downloadFlag: null,
+      userId: null,
+      deadline: null,
+      isDiscussLoading: true,
+      commentList: null,
+      pageNo: 0,
+      totalCount: 0,
+      openedIndex: null,
+      commentText: null,
+      commentPictures: [],
+      noMore: false,
+    });
+    this.deps = {
+      net: App.instance.net,
+      toast: (t) => ToastUtil.showToast(t),
+      loading: LoadingPage.getInstance(),
+      headers: () => ({}),
+      ...deps,
+    };
+  }
+
+  /** The page's start-up fills in what the area shows. */
+  setUnit(patch: Partial<Pick<UnitDiscussionState, 'isDiscuss' | 'topicId' | 'description' | 'fileList' | 'downloadFlag' | 'userId' | 'deadline' | 'isDiscussLoading'>>): void {
+    this.set(patch);
+  }
+
+  start(): void {
+    this.own(App.instance.eventBus.on(UpdatePlayerDetailCommentListEvent, (e) => this.onUpdateEvent(e)));
+  }
+
+  /** Loads the first page (cached reply first), or with `isDeleteCache` only drops its cached reply. */
+  async postCommentList(isDeleteCache = false): Promise<void> {
+    const topicId = this.getState().topicId;
+    if (topicId === null) return;
+    const path = commentListPath(topicId, 0);
+    if (isDeleteCache) {
+      await this.deps.net.deleteNetCache(path);
+      return;
+    }
+    const generation = ++this.listGeneration;
+    await this.deps.net.requestGetCache(
+      path,
+      new CommentListModal(),
+      (model) => {
+        if (generation !== this.listGeneration) return;
+        if (model.code !== 0) return;
+        const results = model.data?.results;
+        if (!results) {
+          print('----postCommentList: a reply without results');
+          return;
+        }
+        const totalCount = model.data?.count ?? 0;
+        this.set({ totalCount, commentList: [...results], pageNo: 0, noMore: false });
+      },
+      (msg) => print('----Error postCommentList:', msg),
+    );
+  }
+
+  /** Pull-down: the first page again. */
+  refresh(): Promise<void> {
+    this.set({ pageNo: 0 });
+    return this.postCommentList();
+  }
+
+  /** Pull-up: the next ten. A failed page steps the counter back, so the same page is asked again. */
+  async postCommentListMore(): Promise<void> {
+    const { topicId } = this.getState();
+    if (topicId === null) return;
+    const pageNo = this.getState().pageNo + 1;
+    this.set({ pageNo });
+    const generation = this.listGeneration;
+    const stepBack = () => this.set((s) => (s.pageNo === pageNo ? { pageNo: pageNo - 1 } : {}));
+    await this.deps.net.requestGet(
+      commentListPath(topicId, COMMENT_PAGE_SIZE * pageNo),
+      new CommentListModal(),
+      (model) => {
+        const results = model.data?.results;
+        if (!results) {
+          print('----postCommentListMore: a reply without results');
+          stepBack();
+          return;
+        }
+        // a first-page reload since the request refilled the list
+        if (generation !== this.listGeneration) return;
+        this.set((s) => ({
+          commentList: [...(s.commentList ?? []), ...results],
+          noMore: pageNo > Math.trunc(s.totalCount / COMMENT_PAGE_SIZE),
+        }));
+      },
+      (msg) => {
+        print('----Error postCommentListMore:', msg);
+        stepBack();
+      },
+      undefined,
+      undefined,
+      this.deps.headers(),
+    );
+  }
+
+  /** The sheet sent a comment: keep it until the service accepts it, then post it. */
+  onComment(text: string, pictures: readonly UploadPicModel[]): Promise<void> {
+    this.set({ commentText: text, commentPictures: [...pictures] });
+    return this.postWriteComment(this.getState().userId, pictures);
+  }
+
+  async postWriteComment(toUser: number | null, pictures: readonly { url?: string | null }[] = []): Promise<void> {
+    const { topicId, commentText } = this.getState();
+    const uploadImages = pictures.map((p) => p.url).filter((u): u is string => typeof u === 'string' && u !== '');
+    if (topicId === null || toUser === null) {
+      this.deps.toast(S.of().ParamsError);
+      return;
+    }
+    const done = () => this.deps.loading.close();
+    await this.deps.net.requestPost(
+      COMMENT_PATH,
+      { topic_id: topicId, to_user: toUser, content: { text: commentText ?? '', upload_images: uploadImages } },
+      new UpdateModel(),
+      (model) => {
+        done();
+        if (model.code === 0) {
+          this.set({ commentText: '', commentPictures: [] });
+          this.deps.toast(S.of().Live_PublishSuccess);
+          App.instance.eventBus.fire(new UpdatePlayerDetailCommentListEvent());
+        } else if (model.code !== null && MESSAGE_CODES.has(model.code)) {
+          this.deps.toast(model.message || S.of().Fail_Comment);
+        } else {
+          this.deps.toast(S.of().Fail_Comment);
+        }
+      },
+      (msg) => {
+        print('----Error postWriteComment:', msg);
+        done();
+        this.deps.toast(S.of().Fail_Comment);
+      },
+      false,
+      undefined,
+      undefined,
+      this.deps.headers(),
+    );
+  }
+
+  /** Deletes a comment; only an accepted delete (code 0) takes it out of the list. */
+  async postDelComment(index: number, id: number | null): Promise<void> {
+    if (id === null) return;
+    void this.deps.loading.show();
+    const failed = () => this.deps.toast(S.of().ClassDiscuss_ThisDiscuss_DeleteFailure);
+    await this.deps.net.requestDelete(
+      `${COMMENT_PATH}?id=${id}`,
+      undefined,
+      new UpdateModel(),
+      (model) => {
+        this.deps.loading.close();
+        if (model.code !== 0) {
+          failed();
+          return;
+        }
+        this.set((s) => {
+          const list = s.commentList ? [...s.commentList] : null;
+          // the list may have been reloaded meanwhile: remove by id
+          const at = list ? (list[index]?.id === id ? index : list.findIndex((c) => c.id === id)) : -1;
+          if (list && at >= 0) list.splice(at, 1);
+          return { commentList: list, totalCount: Math.max(0, s.totalCount - 1) };
+        });
+        if (index < COMMENT_PAGE_SIZE) void this.postCommentList(true);
+      },
+      (msg) => {
+        print('----Error postDelComment:', msg);
+        this.deps.loading.close();
+        failed();
+      },
+      this.deps.headers(),
+    );
+  }
+
+  /** A comment cell was tapped: pause, remember it, and the page opens its detail. */
+  opened(index: number): void {
+    this.options.pause();
+    this.set({ openedIndex: index });
+  }
+
+  onUpdateEvent(e: UpdatePlayerDetailCommentListEvent): void {
+    const { commentList, openedIndex } = this.getState();
+    if (e.hasCounts && commentList && openedIndex !== null && openedIndex >= 0 && openedIndex < commentList.length) {
+      const list = [...commentList];
+      const c = list[openedIndex];
+      c.is_praise = e.isPraise;
+      c.liked = e.liked;
+      c.commented = e.commented;
+      this.set({ commentList: list });
+      return;
+    }
+    this.set({ pageNo: 0 });
+    void this.postCommentList();
+  }
+}
