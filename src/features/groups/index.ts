@@ -13,3 +13,4 @@ export { ReceiverGroupSubjectiveStatusBean, TeamProblemResult, TeamResultData } 
 export * as ReceiverGroupSubjectiveStatusRecords from './models/receiver-group-subjective-status-bean';
 export { ReceiverSubjectiveTeamDetailBean } from './models/receiver-subjective-team-detail-bean';
 export * as ReceiverSubjectiveTeamDetailRecords from './models/receiver-subjective-team-detail-bean';
+export * from './events';
