@@ -22,8 +22,23 @@
  * - POST "/group/rename_team/" {team_id, name}, "/group/delete_team/" {team_id} (its members leave every team)
  * - POST "/group/manage_team_member/" {op_type move|delete, group_id, target_team_id, members}
  *
+ * The students' calls (students of the set's class only):
+ * - GET  "/group/student/get_all_group_list/" ?classroom_id: the open self-selected sets (`self_chosen_group`), the
+ *   open free groupings (`activating_free_group`), each with its `deadline`, and the other sets (`team_list`), each
+ *   with the student's team as `team_info` (null without one)
+ * - GET  "/group/student/get_team_detail/" ?team_id: a team of the class with its members; `joined` tells whether
+ *   the caller is in it, `team_code` is set for free-grouping teams
+ * - POST "/group/rename_team/" {team_id, name}: a student renames a team they are in (teachers any team)
+ * - POST "/group/student/quit_team/" {team_id}: the caller leaves the team
+ * - GET  "/group/student/not_join_warning/" ?group_id: the set's name, creation time and team count
+ * - GET  "/group/student/get_group_detail/" ?group_id: a self-selected set with its teams and their places
+ * - POST "/group/student/join_self_chosen_team/" {group_id, team_id (text or number)}: joins the team of a
+ *   self-selected set before its deadline and leaves the caller's other team in the set; a full team refuses
+ *
  * Admin calls:
  *   POST /__admin/groups/refuse-next {path, msg?}  the next call of that path answers success false with `msg`
+ *   POST /__admin/groups/membership {userId, teamId, op: "in" | "out"}  puts a student into a team (out of the
+ *     set's other teams) or out of it
  *   POST /__admin/groups/deadline {groupId, deadline? | secondsFromNow?}  moves a free grouping's deadline
  *   GET  /__admin/groups/sets  every set with its teams, as stored
  *   GET  /__admin/groups/calls  the group calls taken, in order ({path, body})
@@ -48,6 +63,8 @@ export const MANAGE_MEMBER_PATH = '/group/manage_team_member/';
 export const NAME_MAX = 12;
 /** How long the demo free grouping stays open after the service starts. */
 export const FREE_GROUPING_SECONDS = 5 * 60;
+/** How long the demo self-selected set stays open for choosing. */
+export const SELF_SELECT_SECONDS = 7 * 86400;
 
 const DEMO_STUDENT_NAMES = [
   ['2001', '李同学'],
@@ -67,17 +84,33 @@ const DEMO_STUDENT_NAMES = [
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 const reply = (success, data = null, msg = '') => ({ json: { success, code: success ? 0 : 1, error_code: success ? 0 : 1, msg, data } });
 
+/** A demo student's picture on the stand-in picture host. */
+const avatarOf = (userId) => `/picture-host/forum/board-${(userId % 9) + 1}.svg`;
+
 function seedStore() {
   const now = nowSeconds();
-  const students = new Map(DEMO_STUDENT_NAMES.map(([userId, name]) => [Number(userId), { user_id: Number(userId), name, avatar: '', school_number: `2024${userId}` }]));
+  const students = new Map(DEMO_STUDENT_NAMES.map(([userId, name]) => [Number(userId), { user_id: Number(userId), name, avatar: avatarOf(Number(userId)), school_number: `2024${userId}` }]));
   const ids = [...students.keys()];
   let nextTeamId = 901;
-  const team = (name, members) => ({ id: nextTeamId++, name, members: [...members] });
+  const team = (name, members, extra = {}) => ({ id: nextTeamId++, name, members: [...members], ...extra });
   const sets = [
-    // newest first, as the list shows them
-    { id: 304, classroomId: DEMO_LESSON.classroomId, type: 3, name: '课题自选分组', lessonId: 0, createTime: now - 3600, publishTime: now - 60, deadline: 0, teams: [team('课题A', ids.slice(0, 3)), team('课题B', ids.slice(3, 5))] },
-    { id: 303, classroomId: DEMO_LESSON.classroomId, type: 2, name: '实验小组', lessonId: 0, createTime: now - 7200, publishTime: 0, deadline: 0, teams: [team('实验一组', ids.slice(0, 6)), team('实验二组', ids.slice(6, 12))] },
-    { id: 302, classroomId: DEMO_LESSON.classroomId, type: 1, name: '自由组队', lessonId: Number(DEMO_LESSON.lessonId), createTime: now - 60, publishTime: 0, deadline: now + FREE_GROUPING_SECONDS, teams: [team('第1组', ids.slice(0, 2))] },
+    // newest first, as the list shows them; the demo students (the first three) are in a team of the random
+    // division and of the free grouping, in none of the teacher-assigned one and free to choose in the self-selected one
+    {
+      id: 304,
+      classroomId: DEMO_LESSON.classroomId,
+      type: 3,
+      name: '课题自选分组',
+      lessonId: 0,
+      createTime: now - 3600,
+      publishTime: now - 60,
+      deadline: now + SELF_SELECT_SECONDS,
+      declaration: '每组最多4人，请选择感兴趣的课题',
+      ruleTypeName: '指导老师',
+      teams: [team('课题A', ids.slice(3, 5), { max: 4, label: '王老师' }), team('课题B', ids.slice(5, 6), { max: 4, label: '' }), team('课题C', ids.slice(6, 8), { max: 2, label: '' })],
+    },
+    { id: 303, classroomId: DEMO_LESSON.classroomId, type: 2, name: '实验小组', lessonId: 0, createTime: now - 7200, publishTime: 0, deadline: 0, teams: [team('实验一组', ids.slice(3, 7)), team('实验二组', ids.slice(7, 12))] },
+    { id: 302, classroomId: DEMO_LESSON.classroomId, type: 1, name: '自由组队', lessonId: Number(DEMO_LESSON.lessonId), createTime: now - 60, publishTime: 0, deadline: now + FREE_GROUPING_SECONDS, teams: [team('第1组', ids.slice(0, 2), { code: '4821' })] },
     { id: 301, classroomId: DEMO_LESSON.classroomId, type: 0, name: '随机分组', lessonId: Number(DEMO_LESSON.lessonId), createTime: now - 86400, publishTime: 0, deadline: 0, teams: [team('第1组', ids.slice(0, 4)), team('第2组', ids.slice(4, 7)), team('第3组', ids.slice(7, 10))] },
   ];
   return {
@@ -242,6 +275,7 @@ export function register(router, ctx) {
   });
 
   registerDivision(router, ctx);
+  registerStudentCalls(router, ctx);
 
   router.get('/__admin/groups/sets', () => ({ json: groupStore(ctx).sets }));
   router.get('/__admin/groups/calls', () => ({ json: groupStore(ctx).calls }));
@@ -370,7 +404,8 @@ export function registerDivision(router, ctx) {
   router.post(
     pattern(RENAME_TEAM_PATH),
     guarded(ctx, RENAME_TEAM_PATH, (_req, userId, body, store) => {
-      const { team, error } = findTeam(store, userId, body.team_id);
+      // a student renames a team they are in; a teacher any team
+      const { team, error } = mayManage(userId) ? findTeam(store, userId, body.team_id) : ownTeam(store, userId, body.team_id);
       if (error) return error;
       const bad = badName(body.name);
       if (bad) return reply(false, null, bad);
@@ -411,4 +446,188 @@ export function registerDivision(router, ctx) {
       return reply(true);
     }),
   );
+}
+
+export const STUDENT_GROUP_LIST_PATH = '/group/student/get_all_group_list/';
+export const STUDENT_TEAM_DETAIL_PATH = '/group/student/get_team_detail/';
+export const QUIT_TEAM_PATH = '/group/student/quit_team/';
+export const NOT_JOIN_WARNING_PATH = '/group/student/not_join_warning/';
+export const GROUP_DETAIL_PATH = '/group/student/get_group_detail/';
+export const JOIN_SELF_CHOSEN_PATH = '/group/student/join_self_chosen_team/';
+
+const inClass = (store, set, userId) => store.classStudents(set.classroomId).includes(Number(userId));
+/** Whether the students may still choose or change their team. */
+const isOpen = (set, now = nowSeconds()) => (set.type === 1 || set.type === 3) && set.deadline > now;
+const avatarsOf = (store, team) => team.members.map((id) => store.students.get(id)?.avatar ?? '');
+
+/** A team of a set of the student's class. */
+function classTeam(store, userId, teamId) {
+  for (const set of store.sets) {
+    if (!inClass(store, set, userId)) continue;
+    const team = set.teams.find((t) => t.id === Number(teamId));
+    if (team) return { set, team };
+  }
+  return { error: reply(false, null, '小组不存在') };
+}
+
+/** A team the student is in. */
+function ownTeam(store, userId, teamId) {
+  const found = classTeam(store, userId, teamId);
+  if (found.error) return found;
+  if (!found.team.members.includes(Number(userId))) return { error: reply(false, null, '你不在该小组中') };
+  return found;
+}
+
+/** A set of the student's class. */
+function classSet(store, userId, groupId) {
+  const set = store.sets.find((s) => s.id === Number(groupId));
+  if (!set || !inClass(store, set, userId)) return { error: reply(false, null, '分组不存在') };
+  return { set };
+}
+
+function listEntry(store, set, userId, withDeadline) {
+  const team = set.teams.find((t) => t.members.includes(Number(userId)));
+  const entry = {
+    team_info: team
+      ? { team_id: String(team.id), team_name: team.name, team_member_count: team.members.length, team_create_time: set.createTime, member_avatar_list: avatarsOf(store, team), joined: true }
+      : null,
+    group_id: String(set.id),
+    group_create_time: set.createTime,
+    group_type: set.type,
+    group_name: set.name,
+  };
+  if (withDeadline) entry.deadline = set.deadline;
+  return entry;
+}
+
+function teamDetail(store, set, team, userId) {
+  return {
+    member_count: team.members.length,
+    join_group_end: !isOpen(set),
+    team_name: team.name,
+    team_code: team.code ?? '',
+    group_type: set.type,
+    label: team.label ?? '',
+    joined: team.members.includes(Number(userId)),
+    max_member_count: team.max ?? 0,
+    rule_type_name: set.ruleTypeName ?? '',
+    members: team.members.map((id) => {
+      const m = memberRecord(store, id);
+      return { ...m, user_id: String(m.user_id) };
+    }),
+  };
+}
+
+/** A team id as sent, text or number; anything else is none. */
+const teamIdOf = (value) => {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : NaN;
+  return Number.isInteger(n) ? n : null;
+};
+
+function registerStudentCalls(router, ctx) {
+  router.get(
+    pattern(STUDENT_GROUP_LIST_PATH),
+    guarded(ctx, STUDENT_GROUP_LIST_PATH, (req, userId, _body, store) => {
+      const classroomId = Number(req.query.get('classroom_id'));
+      if (!store.classStudents(classroomId).includes(Number(userId))) return reply(false, null, '你不在该班级中');
+      const sets = store.sets.filter((s) => s.classroomId === classroomId);
+      const open = (type) => sets.filter((s) => s.type === type && isOpen(s));
+      return reply(true, {
+        self_chosen_group: open(3).map((s) => listEntry(store, s, userId, true)),
+        activating_free_group: open(1).map((s) => listEntry(store, s, userId, true)),
+        team_list: sets.filter((s) => !isOpen(s)).map((s) => listEntry(store, s, userId, false)),
+      });
+    }),
+  );
+
+  router.get(
+    pattern(STUDENT_TEAM_DETAIL_PATH),
+    guarded(ctx, STUDENT_TEAM_DETAIL_PATH, (req, userId, _body, store) => {
+      const { set, team, error } = classTeam(store, userId, req.query.get('team_id'));
+      return error ?? reply(true, teamDetail(store, set, team, userId));
+    }),
+  );
+
+  router.post(
+    pattern(QUIT_TEAM_PATH),
+    guarded(ctx, QUIT_TEAM_PATH, (_req, userId, body, store) => {
+      const { team, error } = ownTeam(store, userId, body.team_id);
+      if (error) return error;
+      team.members = team.members.filter((m) => m !== Number(userId));
+      return reply(true);
+    }),
+  );
+
+  router.get(
+    pattern(NOT_JOIN_WARNING_PATH),
+    guarded(ctx, NOT_JOIN_WARNING_PATH, (req, userId, _body, store) => {
+      const { set, error } = classSet(store, userId, req.query.get('group_id'));
+      if (error) return error;
+      return reply(true, { group_number: set.teams.length, group_id: set.id, create_time: set.createTime, teacher_user_id: Number(DEMO_LESSON.teacherUserId), group_name: set.name });
+    }),
+  );
+
+  router.get(
+    pattern(GROUP_DETAIL_PATH),
+    guarded(ctx, GROUP_DETAIL_PATH, (req, userId, _body, store) => {
+      const { set, error } = classSet(store, userId, req.query.get('group_id'));
+      if (error) return error;
+      if (set.type !== 3) return reply(false, null, '不是自选分组');
+      return reply(true, {
+        rule_type_name: set.ruleTypeName ?? '',
+        publish_time: set.publishTime,
+        deadline: set.deadline,
+        declaration: set.declaration ?? '',
+        group_id: set.id,
+        type: set.type,
+        group_name: set.name,
+        team_list: set.teams.map((t) => ({
+          team_max_member_count: t.max ?? 0,
+          team_member_count: t.members.length,
+          team_id: t.id,
+          team_create_time: set.createTime,
+          team_name: t.name,
+          member_avatar_list: avatarsOf(store, t),
+          joined: t.members.includes(Number(userId)),
+          label: t.label ?? '',
+        })),
+      });
+    }),
+  );
+
+  router.post(
+    pattern(JOIN_SELF_CHOSEN_PATH),
+    guarded(ctx, JOIN_SELF_CHOSEN_PATH, (_req, userId, body, store) => {
+      const { set, error } = classSet(store, userId, body.group_id);
+      if (error) return error;
+      if (set.type !== 3) return reply(false, null, '不是自选分组');
+      const teamId = teamIdOf(body.team_id);
+      const team = teamId === null ? undefined : set.teams.find((t) => t.id === teamId);
+      if (!team) return reply(false, null, '小组不存在');
+      if (!isOpen(set)) return reply(false, null, '选组已截止');
+      const uid = Number(userId);
+      if (!team.members.includes(uid)) {
+        if (team.max && team.members.length >= team.max) return reply(false, null, '该小组已满员');
+        for (const t of set.teams) t.members = t.members.filter((m) => m !== uid);
+        team.members.push(uid);
+      }
+      return reply(true, { team_id: String(team.id) });
+    }),
+  );
+
+  router.post('/__admin/groups/membership', (req) => {
+    const { userId, teamId, op } = req.json ?? {};
+    const store = groupStore(ctx);
+    const uid = Number(userId);
+    const set = store.sets.find((s) => s.teams.some((t) => t.id === Number(teamId)));
+    if (!set || !store.students.has(uid) || (op !== 'in' && op !== 'out')) return { status: 400, json: { error: 'userId, teamId and op "in" or "out" are needed' } };
+    const team = set.teams.find((t) => t.id === Number(teamId));
+    if (op === 'in') {
+      for (const t of set.teams) t.members = t.members.filter((m) => m !== uid);
+      team.members.push(uid);
+    } else {
+      team.members = team.members.filter((m) => m !== uid);
+    }
+    return { json: { ok: true, members: team.members } };
+  });
 }

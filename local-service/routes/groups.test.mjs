@@ -34,8 +34,8 @@ describe('group set routes', () => {
   it('lists the demo class four sets with their figures; other classes and students get none', async () => {
     const sets = await list();
     expect(sets.map((s) => [s.type, s.team_count, s.member_already_in, s.member_not_in, s.active])).toEqual([
-      [3, 2, 5, 7, true],
-      [2, 2, 12, 0, false],
+      [3, 3, 5, 7, true],
+      [2, 2, 9, 3, false],
       [1, 1, 2, 10, true],
       [0, 3, 10, 2, false],
     ]);

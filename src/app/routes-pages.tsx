@@ -174,10 +174,12 @@ export const pageTable = {
   SubjectiveInputPage: lazyPage(() => import('#features/lesson/problems/subjective-input-page')),
   // groups
   ReceiverFreedomGroupPage: placeholder('ReceiverFreedomGroupPage'),
-  SelfSelectGroupPage: placeholder('SelfSelectGroupPage'),
+  SelfSelectGroupPage: lazyPage(() => import('#features/groups/student/self-select-group-page')),
   ReceiverJoinFreedomGroupPage: placeholder('ReceiverJoinFreedomGroupPage'),
-  GroupStudentPage: placeholder('GroupStudentPage'),
-  ReceiveGroup: placeholder('ReceiveGroup'),
+  GroupStudentPage: lazyPage(() => import('#features/groups/student/group-student-page')),
+  ReceiveGroup: lazyPage(() => import('#features/groups/student/receive-group-page')),
+  ManageSelfChosenGroupPage: lazyPage(() => import('#features/groups/student/manage-self-chosen-group-page')),
+  GroupStudentUnjoinedPage: lazyPage(() => import('#features/groups/student/group-student-unjoined-page')),
   TeamMemberPage: lazyPage(() => import('#features/groups/dispatch/team-member-page')),
   // announcements, comments, class logs, readings
   CommentDetailPage: placeholder('CommentDetailPage'),

@@ -235,6 +235,10 @@ export interface PageParams {
   ReceiverJoinFreedomGroupPage: PageProps;
   GroupStudentPage: PageProps;
   ReceiveGroup: PageProps;
+  /** One team of a self-selected set, given `groupId`, `teamId` (text), and the student's current team `joinedTeamId` (none or 0 without one) and `joinedTeamName`. */
+  ManageSelfChosenGroupPage: { groupId: string; teamId: string; joinedTeamId: number | null; joinedTeamName: string | null };
+  /** A set in which the student is in no team, given `groupId` (text). */
+  GroupStudentUnjoinedPage: { groupId: string };
   TeamMemberPage: PageProps;
   // announcements, comments, class logs, readings
   CommentDetailPage: PageProps;

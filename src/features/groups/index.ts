@@ -16,3 +16,4 @@ export * as ReceiverSubjectiveTeamDetailRecords from './models/receiver-subjecti
 // peer grading of a short answer: the answer to score and the submission's reply
 export { ProblemGroupReviewBean, reviewScoreText, typedScoreHundredths } from './models/problem-group-review-bean';
 export { GroupReviewScoreBean } from './models/group-review-score-bean';
+export * from './events';

@@ -3,6 +3,7 @@
 export * from './remote-events';
 export { remoteState, currentAddinVersion } from './remote-state';
 export { remotePageView } from './remote-page-view';
+export { ExerciseEmptyWidget } from './answer-detail-views';
 export { CheckinBean, CheckinData } from './models/checkin-bean';
 export { V3LessonDetailBean, LessonDetailData, Basic, Classroom, Invitation, Teacher, lessonDetailOf } from './models/v3-lesson-detail-bean';
 export { RemoteUnreadBean, RemoteUnreadData } from './models/remote-unread-bean';

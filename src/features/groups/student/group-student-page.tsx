@@ -1,0 +1,77 @@
+import { createElement, useEffect, useState } from 'react';
+import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
+import { useNavigator } from '#core/navigator-view';
+import { pageRoute } from '#core/page-route';
+import { pages } from '#core/page-registry';
+import { useS } from '#i18n/use-s';
+import { ExerciseEmptyWidget, remotePageView } from '#features/remote';
+import { GroupStudentController, groupTapTarget, MY_GROUP_PAGE_NAME } from './group-student-controller';
+import { GroupStudentListView } from './group-student-list-view';
+import { CenteredSpinner, StudentGroupFrame } from './student-group-views';
+import './student-groups.css';
+
+export interface GroupStudentPageProps {
+  classroomId?: unknown;
+}
+
+/** The student's group sets of a class; a tap leads to the own team, the way to join, or the not-in-a-team notice. */
+export default function GroupStudentPage({ classroomId }: GroupStudentPageProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [controller] = useState(
+    () =>
+      new GroupStudentController(classroomId === null || classroomId === undefined ? '' : String(classroomId), {
+        net: () => App.instance.net,
+        bus: App.instance.eventBus,
+        pageView: () => remotePageView(MY_GROUP_PAGE_NAME),
+      }),
+  );
+  const st = useControllerState(controller);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const tap = (index: number) => {
+    const entry = st.groups?.[index];
+    if (!entry) return;
+    const target = groupTapTarget(entry, controller.classroomId);
+    const push = (name: 'ReceiveGroup' | 'ManageSelfChosenGroupPage' | 'GroupStudentUnjoinedPage', props: Record<string, unknown>) =>
+      void navigator.push(pageRoute({ builder: () => createElement(pages[name], props) }));
+    switch (target.kind) {
+      case 'manage':
+        return push('ManageSelfChosenGroupPage', { groupId: target.groupId, teamId: target.teamId, joinedTeamId: target.joinedTeamId, joinedTeamName: null });
+      case 'team':
+        return push('ReceiveGroup', { teamId: target.teamId });
+      case 'route':
+        return void navigator.pushNamed(target.name, target.args);
+      case 'unjoined':
+        return push('GroupStudentUnjoinedPage', { groupId: target.groupId });
+      default:
+        return undefined;
+    }
+  };
+
+  const body = () => {
+    if (st.loadFailed) {
+      return (
+        <div className="sg-center">
+          <ExerciseEmptyWidget text={st.bean?.msg ?? s.Data_Error} imageName="remote_empty_vote.png" />
+        </div>
+      );
+    }
+    if (st.bean === null) return <CenteredSpinner />;
+    if (st.groups === null && st.bean.success !== true) return <div className="sg-center sg-center-text">{st.bean.msg ?? s.Data_Error}</div>;
+    return (
+      <div className="sg-scroll" data-testid="group-student-scroll">
+        <GroupStudentListView teamList={st.groups} onItemTap={tap} />
+      </div>
+    );
+  };
+  return (
+    <StudentGroupFrame title={s.group} onBack={() => navigator.pop()} testId="group-student-page">
+      {body()}
+    </StudentGroupFrame>
+  );
+}

@@ -1,0 +1,86 @@
+import { describe, expect, it, vi } from 'vitest';
+import { EventBus } from '#core/event-bus';
+import { fakeNet } from '#features/remote/fake-net-test-utils';
+import { RefreshSelfGroupEvent } from '../events';
+import { TeamInfo } from '../models/get-group-detail-bean';
+import { GROUP_DETAIL_PATH, SelfSelectGroupController, filterTeams, firstJoined } from './self-select-group-controller';
+import { JOIN_SELF_CHOSEN_TEAM_PATH } from './team-controllers';
+
+const team = (id: number | null, count: number | null, max: number | null, extra: Record<string, unknown> = {}) => ({ team_id: id, team_name: `T${id}`, team_member_count: count, team_max_member_count: max, ...extra });
+const teams = [team(1, 4, 5), team(2, 5, 5), team(3, 0, 3)];
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function setup() {
+  const { net, calls } = fakeNet();
+  const bus = new EventBus();
+  const toast = vi.fn();
+  const controller = new SelfSelectGroupController('304', { net: () => net, bus, toast });
+  return { controller, calls, bus, toast };
+}
+
+describe('filtering the teams', () => {
+  const list = teams.map(TeamInfo.fromJson);
+  it.each([
+    { name: 'all', index: 0, ids: [1, 2, 3] },
+    { name: 'joinable', index: 1, ids: [1, 3] },
+    { name: 'full', index: 2, ids: [2] },
+  ])('$name keeps reply order', ({ index, ids }) => {
+    expect(filterTeams(list, index).map((t) => t.team_id)).toEqual(ids);
+  });
+
+  it('absent counts read 0 (full); an absent list is empty', () => {
+    expect(filterTeams([TeamInfo.fromJson(team(4, null, null))], 2)).toHaveLength(1);
+    expect(filterTeams(null, 0)).toEqual([]);
+  });
+
+  it('the current team is the first joined one, none without an id', () => {
+    expect(firstJoined([team(1, 1, 2), team(2, 1, 2, { joined: true }), team(3, 1, 2, { joined: true })].map(TeamInfo.fromJson))?.team_id).toBe(2);
+    expect(firstJoined([TeamInfo.fromJson(team(null, 1, 2, { joined: true }))])).toBeNull();
+  });
+});
+
+describe('the self-select page', () => {
+  it('keeps only successful replies and the filter across reloads', async () => {
+    const { controller, calls, bus } = setup();
+    controller.start();
+    expect(calls.map((c) => [c.path, c.params])).toEqual([[GROUP_DETAIL_PATH, { group_id: '304' }]]);
+    await calls[0].reply({ success: false, data: { team_list: teams } });
+    expect(controller.getState().bean).toBeNull();
+    await calls[0].reply({ success: true, data: { team_list: [team(1, 4, 5, { joined: true }), team(2, 5, 5)] } });
+    controller.setFilter(2);
+    expect(controller.getState()).toMatchObject({ filterIndex: 2, filterTitle: '已满员' });
+    expect(controller.getState().joinedTeam?.team_id).toBe(1);
+    bus.fire(new RefreshSelfGroupEvent());
+    await flush();
+    await calls[1].reply({ success: true, data: { team_list: teams } });
+    expect(controller.getState()).toMatchObject({ filterIndex: 2, joinedTeam: null });
+    expect(controller.visibleTeams().map((t) => t.team_id)).toEqual([2]);
+  });
+
+  it('joins at once without a team, asks first while in another, and sends the id as a number', async () => {
+    const { controller, calls, bus, toast } = setup();
+    const heard = vi.fn();
+    bus.on(RefreshSelfGroupEvent, heard);
+    controller.start();
+    await calls[0].reply({ success: true, data: { team_list: teams } });
+    const [a, b] = controller.visibleTeams();
+    expect(controller.joinNeedsConfirmation(a)).toBe(false);
+    controller.joinTeam(a);
+    expect([calls[1].path, calls[1].params]).toEqual([JOIN_SELF_CHOSEN_TEAM_PATH, { group_id: '304', team_id: 1 }]);
+    await calls[1].reply({ success: true, data: { team_id: '1' } });
+    expect(controller.isJoined(a)).toBe(true);
+    expect(controller.joinNeedsConfirmation(a)).toBe(false);
+    expect(controller.joinNeedsConfirmation(b)).toBe(true);
+    await flush();
+    expect(heard).toHaveBeenCalledTimes(1);
+    // the event reloads the set
+    expect(calls[2].path).toBe(GROUP_DETAIL_PATH);
+    controller.joinTeam(b);
+    await calls[3].reply({ success: false, msg: '该小组已满员' });
+    controller.joinTeam(TeamInfo.fromJson(team(null, 0, 1)));
+    expect(calls[4].params).toEqual({ group_id: '304', team_id: -1 });
+    await calls[4].reply({ success: false });
+    expect(toast.mock.calls).toEqual([['该小组已满员'], ['加入小组失败']]);
+    expect(controller.getState().joinedTeam?.team_id).toBe(1);
+  });
+});

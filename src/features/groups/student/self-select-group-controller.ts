@@ -1,0 +1,121 @@
+import type { BaseNet } from '#base/base-net';
+import { print } from '#base/log-utils';
+import { ControllerStore } from '#core/controller-store';
+import type { EventBus } from '#core/event-bus';
+import { RefreshSelfGroupEvent } from '../events';
+import { GetGroupDetailBean, type TeamInfo } from '../models/get-group-detail-bean';
+import { JoinSelfChosenTeamBean } from '../models/join-self-chosen-team-bean';
+import { JOIN_FAILED_TEXT, JOIN_SELF_CHOSEN_TEAM_PATH } from './team-controllers';
+
+export const GROUP_DETAIL_PATH = '/group/student/get_group_detail/';
+/** The filter menu, in the order of the filter index. */
+export const FILTER_OPTIONS = ['全部', '可加入', '已满员'] as const;
+
+export interface SelfSelectServices {
+  net(): Pick<BaseNet, 'requestGet' | 'requestPost'>;
+  bus: Pick<EventBus, 'on' | 'fire'>;
+  toast(text: string): void;
+}
+
+export interface SelfSelectState {
+  bean: GetGroupDetailBean | null;
+  /** The student's team in this set. */
+  joinedTeam: TeamInfo | null;
+  /** 0 all teams, 1 joinable, 2 full. */
+  filterIndex: number;
+  filterTitle: string;
+}
+
+const members = (t: TeamInfo) => t.team_member_count ?? 0;
+const places = (t: TeamInfo) => t.team_max_member_count ?? 0;
+
+/** Every team counts 0 for an absent count, so a team without counts is full. */
+export function isFull(team: TeamInfo): boolean {
+  return members(team) === places(team);
+}
+
+/** The teams a filter keeps, in reply order. */
+export function filterTeams(teams: readonly TeamInfo[] | null | undefined, filterIndex: number): TeamInfo[] {
+  const list = [...(teams ?? [])];
+  if (filterIndex === 1) return list.filter((t) => members(t) < places(t));
+  if (filterIndex === 2) return list.filter(isFull);
+  return list;
+}
+
+/** The first team the student is in; none when it has no id. */
+export function firstJoined(teams: readonly TeamInfo[] | null | undefined): TeamInfo | null {
+  const team = (teams ?? []).find((t) => t.joined === true);
+  return team && team.team_id !== null ? team : null;
+}
+
+/** The teams of one self-selected set: filter, join, switch. */
+export class SelfSelectGroupController extends ControllerStore<SelfSelectState> {
+  constructor(
+    readonly groupId: string,
+    private readonly services: SelfSelectServices,
+  ) {
+    super({ bean: null, joinedTeam: null, filterIndex: 0, filterTitle: FILTER_OPTIONS[0] });
+  }
+
+  start(): void {
+    this.load();
+    this.own(
+      this.services.bus.on(RefreshSelfGroupEvent, () => {
+        print('RefreshSelfGroupEvent');
+        this.load();
+      }),
+    );
+  }
+
+  load(): void {
+    void this.services.net().requestGet(
+      GROUP_DETAIL_PATH,
+      new GetGroupDetailBean(),
+      (bean) => {
+        if (this.disposed || bean.success !== true) return;
+        this.set({ bean, joinedTeam: firstJoined(bean.data?.team_list) });
+      },
+      (e) => print('group detail: ', e),
+      { group_id: this.groupId },
+    );
+  }
+
+  setFilter(index: number): void {
+    this.set({ filterIndex: index, filterTitle: FILTER_OPTIONS[index] ?? FILTER_OPTIONS[0] });
+  }
+
+  visibleTeams(): TeamInfo[] {
+    const st = this.getState();
+    return filterTeams(st.bean?.data?.team_list, st.filterIndex);
+  }
+
+  isJoined(team: TeamInfo): boolean {
+    const joined = this.getState().joinedTeam;
+    return (joined !== null && joined.team_id === team.team_id) || team.joined === true;
+  }
+
+  /** Joining moves the student out of another team of the set: that asks first. */
+  joinNeedsConfirmation(team: TeamInfo): boolean {
+    const joined = this.getState().joinedTeam;
+    return joined !== null && joined.team_id !== team.team_id;
+  }
+
+  joinTeam(team: TeamInfo): void {
+    void this.services.net().requestPost(
+      JOIN_SELF_CHOSEN_TEAM_PATH,
+      { group_id: this.groupId, team_id: team.team_id ?? -1 },
+      new JoinSelfChosenTeamBean(),
+      (bean) => {
+        if (bean.success === true) {
+          if (!this.disposed) this.set({ joinedTeam: team });
+          this.services.bus.fire(new RefreshSelfGroupEvent());
+        } else if (!this.disposed) {
+          this.services.toast(bean.msg || JOIN_FAILED_TEXT);
+        }
+      },
+      (e) => {
+        if (!this.disposed) this.services.toast(e || JOIN_FAILED_TEXT);
+      },
+    );
+  }
+}

@@ -1,0 +1,85 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '#i18n/s';
+import { fakeNet } from '#features/remote/fake-net-test-utils';
+import { FakeKeyboard } from '#platform/keyboard/fake';
+import { clearBody, installKitRender, loadTexts } from '#ui/test-utils';
+import { TeamList } from '../models/group-student-bean';
+import { GroupStudentListView, ItemGroupStudentList } from './group-student-list-view';
+import { showTeamActions } from './student-group-views';
+import { QUIT_TEAM_PATH, ReceiveGroupController } from './team-controllers';
+
+beforeAll(() => installKitRender());
+beforeEach(() => loadTexts('en'));
+afterEach(() => {
+  cleanup();
+  clearBody();
+});
+
+const avatars = (n: number) => Array.from({ length: n }, (_, i) => `https://img.example/${i}.png`);
+
+describe('group list cards', () => {
+  it.each([
+    { name: 'joined with 20 pictures', json: { group_type: 0, team_info: { team_name: 'Owls', joined: true, member_avatar_list: avatars(20) } }, texts: ['Owls', '20'], pictures: 15, label: true },
+    { name: 'not joined', json: { group_type: 2, team_info: { team_name: 'Owls', joined: false } }, texts: ['Not in group', 'Contact the teacher to join a group'], pictures: 0, label: true },
+    { name: 'open free grouping', json: { group_type: 2, deadline: 1900000000 }, texts: ['The teacher initiated a free group', 'Deadline：'], pictures: 0, label: false },
+    { name: 'open self-selected grouping', json: { group_type: 3, deadline: 1900000000 }, texts: ['Optional grouping is launched'], pictures: 0, label: false },
+  ])('$name', ({ json, texts, pictures, label }) => {
+    const e = TeamList.fromJson({ group_id: '1', group_name: 'Set', group_create_time: 1700000000, ...json });
+    render(<ItemGroupStudentList groupName={e.group_name} createTimeText="" groupType={e.group_type} teamInfo={e.team_info} deadline={e.deadline} />);
+    for (const t of texts) expect(document.body.textContent).toContain(t);
+    expect(screen.queryAllByTestId('group-avatar')).toHaveLength(pictures);
+    expect(screen.queryAllByTestId('group-type-label')).toHaveLength(label ? 1 : 0);
+  });
+
+  it('shows the spinner while loading and "No grouping" for an empty list; a tap gives the index', () => {
+    const onTap = vi.fn();
+    const { rerender } = render(<GroupStudentListView teamList={null} onItemTap={onTap} />);
+    expect(screen.queryByText('No grouping')).toBeNull();
+    rerender(<GroupStudentListView teamList={[]} onItemTap={onTap} />);
+    expect(screen.getByText('No grouping')).toBeTruthy();
+    rerender(<GroupStudentListView teamList={[TeamList.fromJson({ group_id: '1' }), TeamList.fromJson({ group_id: '2' })]} onItemTap={onTap} />);
+    fireEvent.click(screen.getAllByTestId('group-student-item')[1]);
+    expect(onTap).toHaveBeenCalledWith(1);
+  });
+});
+
+describe('the team actions', () => {
+  function controller() {
+    const { net, calls } = fakeNet();
+    const keyboard = new FakeKeyboard();
+    const services = { net: () => Object.assign(net, { setResponseType: vi.fn() }), bus: { fire: vi.fn() }, toast: vi.fn(), keyboard, pageStart: vi.fn(), pageEnd: vi.fn() };
+    const c = new ReceiveGroupController('901', false, services, vi.fn());
+    c.start();
+    return { c, calls, keyboard };
+  }
+
+  it('rename: the field refuses a 13th character, a blank name keeps the sheet, the spacer follows the keyboard', async () => {
+    const { c, calls, keyboard } = controller();
+    void showTeamActions(c, S.current);
+    fireEvent.click(await screen.findByText('Modify group name'));
+    const input = (await screen.findByTestId('team-rename-input')) as HTMLInputElement;
+    keyboard.show(300);
+    await waitFor(() => expect(screen.getByTestId('team-rename-spacer').style.height).toBe('100px'));
+    fireEvent.change(input, { target: { value: 'abcdefghijklm' } });
+    expect(input.value).toBe('abcdefghijkl');
+    fireEvent.change(input, { target: { value: '   ' } });
+    fireEvent.click(screen.getByTestId('team-rename-done'));
+    expect(screen.getByTestId('team-rename-sheet')).toBeTruthy();
+    fireEvent.change(input, { target: { value: ' Owls ' } });
+    fireEvent.click(screen.getByTestId('team-rename-done'));
+    expect(calls.at(-1)?.params).toEqual({ team_id: '901', name: 'Owls' });
+    await waitFor(() => expect(screen.queryByTestId('team-rename-sheet')).toBeNull());
+  });
+
+  it('leave: the dialog explains, and "Quit" sends the leave', async () => {
+    const { c, calls } = controller();
+    await calls[0].reply({ success: true, data: { group_type: 0, join_group_end: true, members: [{ name: 'a' }] } });
+    void showTeamActions(c, S.current);
+    fireEvent.click(await screen.findByText('Leave the group'));
+    expect(await screen.findByText('After logging out, you will not be able to enter the group yourself')).toBeTruthy();
+    fireEvent.click(screen.getByText('Quit'));
+    await waitFor(() => expect(calls.at(-1)?.path).toBe(QUIT_TEAM_PATH));
+  });
+});

@@ -1,0 +1,159 @@
+import { useReducer, useRef, type ReactNode } from 'react';
+import { MVImage } from '#base/mv-image';
+import { useControllerState } from '#core/controller-store';
+import { useS } from '#i18n/use-s';
+import type { S } from '#i18n/s';
+import { KCIcon } from '#util/kc-icon';
+import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
+import { showActionSheet, showCupertinoAlert } from '#ui/cupertino-dialogs';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { MVContentSheetWidget } from '#ui/mv-content-sheet-widget';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { ActivityIndicator } from '#ui/white-activity-indicator';
+import type { Member } from '../models/receiver-group-bean';
+import type { TeamDetailController } from './team-controllers';
+import './student-groups.css';
+
+export const LESSON_ROUTE = '/receiverClassPage';
+const GLYPH_CLOSE = 0xe680;
+const GLYPH_SETTINGS = 0xe683;
+const GLYPH_CLEAR = 0xe669;
+
+export interface StudentGroupFrameProps {
+  title: string;
+  onBack: () => void;
+  testId: string;
+  children: ReactNode;
+}
+
+/** The frame of the student's group pages: back arrow, title, then the body; a change of connectivity redraws it. */
+export function StudentGroupFrame({ title, onBack, testId, children }: StudentGroupFrameProps) {
+  const s = useS();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  return (
+    <div className="sg-page" data-testid={testId}>
+      <MVCupertinoNavigationBar
+        leading={<NavigationBackWidget color={0xff333333} size={20} width={39} height={39} onBack={onBack} />}
+        middle={<h1 className="sg-title">{title}</h1>}
+        networkText={s.NetWorkFail}
+        onNetworkChange={rebuild}
+        backgroundColor="#ffffff"
+      />
+      <div className="sg-body">{children}</div>
+    </div>
+  );
+}
+
+export function CenteredSpinner() {
+  return (
+    <div className="sg-center" data-testid="sg-loading">
+      <ActivityIndicator />
+    </div>
+  );
+}
+
+/** The team's members in reply order: round avatar and one line of name. */
+export function TeamMemberList({ members }: { members: readonly Member[] | null | undefined }) {
+  return (
+    <ul className="sg-members" data-testid="team-members">
+      {(members ?? []).map((m, i) => (
+        <li key={m.user_id ?? `i${i}`} className="sg-member" data-testid="team-member">
+          <span className="sg-member-avatar">{m.avatar ? <MVImage url={m.avatar} width={38} height={38} fit="cover" /> : null}</span>
+          <span className="sg-member-name">{m.name ?? ''}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The bar that opens the team's settings. */
+export function SettingBar({ onTap }: { onTap: () => void }) {
+  const s = useS();
+  return (
+    <button type="button" className="sg-setting-bar" data-testid="team-setting-bar" onClick={onTap}>
+      <KCIcon codePoint={GLYPH_SETTINGS} color={0xff000000} size={22} />
+      <span>{s.setting}</span>
+    </button>
+  );
+}
+
+function RenameSheet({ controller }: { controller: TeamDetailController }) {
+  const s = useS();
+  const sheet = useSheet();
+  const st = useControllerState(controller);
+  const input = useRef<HTMLInputElement | null>(null);
+  const done = () => {
+    // a blank name sends nothing and keeps the sheet, with the field focused
+    if (!controller.renameTeam()) input.current?.focus();
+    else sheet.close();
+  };
+  return (
+    <div
+      className="sg-rename"
+      role="dialog"
+      aria-label={s.Receiver_Rename}
+      data-testid="team-rename-sheet"
+      onClick={(e) => {
+        // a tap that no control takes closes the sheet
+        if (!(e.target as HTMLElement).closest('input, button')) sheet.close();
+      }}
+    >
+      <div className="sg-rename-top">
+        <button type="button" className="sg-rename-close" aria-label={s.cancel} onClick={() => sheet.close()}>
+          <KCIcon codePoint={GLYPH_CLOSE} color={0xff000000} size={22} />
+        </button>
+        <button type="button" className="sg-rename-done" data-testid="team-rename-done" onClick={done}>
+          {s.done}
+        </button>
+      </div>
+      <div className="sg-rule" />
+      <div className="sg-rename-caption">{s.Receiver_Rename}</div>
+      <div className="sg-rename-field">
+        <input
+          ref={input}
+          type="text"
+          className="sg-rename-input"
+          data-testid="team-rename-input"
+          aria-label={s.Receiver_New_Group_Name}
+          placeholder={s.Receiver_New_Group_Name}
+          value={st.renameText}
+          autoFocus
+          onChange={(e) => controller.setRenameText(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') done();
+          }}
+        />
+        {st.renameText ? (
+          <button type="button" className="sg-rename-clear" aria-label={s.Input_Clear} onClick={() => controller.setRenameText('')}>
+            <KCIcon codePoint={GLYPH_CLEAR} color={0xffcccccc} size={16} />
+          </button>
+        ) : null}
+      </div>
+      <div className="sg-rename-rule" />
+      <div style={{ height: st.keyboardPadding }} data-testid="team-rename-spacer" />
+    </div>
+  );
+}
+
+/** Asks first when joining is still open; then "Quit" sends the leave. */
+async function confirmLeave(controller: TeamDetailController, s: S): Promise<void> {
+  if (!(await controller.prepareLeave())) return;
+  const remind = controller.leaveReminderIsGroupActivities() ? s.Receiver_Quit_FreeGroup_Remind : s.Receiver_Quit_Group_Remind;
+  const choice = await showCupertinoAlert(s.Receiver_Quit_Group_Sure, <span className="sg-quit-remind">{remind}</span>, [{ text: s.cancel }, { text: s.LoginOut }], 'team-quit-alert');
+  if (choice === 1) controller.quitTeam();
+}
+
+/** "Modify group name", "Leave the group", "Cancel". */
+export async function showTeamActions(controller: TeamDetailController, s: S): Promise<void> {
+  const choice = await showActionSheet([{ text: s.Receiver_Modify_Group_Name }, { text: s.Receiver_Quit_Group }], s.cancel, s.setting);
+  if (choice === 0) void showModalBottomSheet(() => <RenameSheet controller={controller} />);
+  else if (choice === 1) await confirmLeave(controller, s);
+}
+
+/** The sheet that asks before moving the student from their team into another; `onConfirm` joins. */
+export function showSwitchTeamSheet(text: string, onConfirm: () => void): Promise<unknown> {
+  return showModalBottomSheet(
+    () => <MVContentSheetWidget content={text} confirmText="退出并加入" confirmColor={0xff3d7bff} confirmTextColor={0xffffffff} cancelText="我再想想" cancelTextColor={0xff656a72} onConfirm={onConfirm} />,
+    { barrierColor: 'rgba(0, 0, 0, 0.4)' },
+  );
+}

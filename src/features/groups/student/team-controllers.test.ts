@@ -1,0 +1,212 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fakeNet } from '#features/remote/fake-net-test-utils';
+import { FakeKeyboard } from '#platform/keyboard/fake';
+import { JoinGroupEvent, RefreshLessonInfoV2Event } from '#features/lesson';
+import { RefreshSelfGroupEvent } from '../events';
+import { Data as TeamData } from '../models/receiver-group-bean';
+import {
+  JOIN_SELF_CHOSEN_TEAM_PATH,
+  ManageSelfChosenGroupController,
+  QUIT_TEAM_PATH,
+  ReceiveGroupController,
+  STUDENT_TEAM_DETAIL_PATH,
+  TEAM_PAGE_NAME,
+  joinButtonState,
+  switchTeamText,
+} from './team-controllers';
+
+const member = { user_id: '2001', name: '李同学', avatar: '' };
+const detail = (data: Record<string, unknown>) => ({ success: true, data: { team_name: '第1组', member_count: 1, members: [member], group_type: 0, join_group_end: true, ...data } });
+
+function services() {
+  const { net, calls } = fakeNet();
+  const setResponseType = vi.fn();
+  const keyboard = new FakeKeyboard();
+  const fired: unknown[] = [];
+  const s = {
+    net: () => Object.assign(net, { setResponseType }),
+    bus: { fire: (e: unknown) => void fired.push(e) },
+    toast: vi.fn(),
+    keyboard,
+    pageStart: vi.fn(),
+    pageEnd: vi.fn(),
+  };
+  return { s, calls, fired, keyboard, setResponseType };
+}
+
+function teamPage(isFromFreeGroup = false) {
+  const env = services();
+  const close = vi.fn();
+  const controller = new ReceiveGroupController('901', isFromFreeGroup, env.s, close);
+  return { ...env, controller, close };
+}
+
+describe('the team page', () => {
+  it('loads the detail with plain-text replies, follows the keyboard at 100, and reports its stay', async () => {
+    const { controller, calls, keyboard, s, setResponseType } = teamPage();
+    controller.start();
+    expect(setResponseType).toHaveBeenCalledWith(false);
+    expect(calls.map((c) => [c.path, c.params])).toEqual([[STUDENT_TEAM_DETAIL_PATH, { team_id: '901' }]]);
+    await calls[0].reply(detail({}));
+    expect(controller.hasMembers()).toBe(true);
+    keyboard.show(420);
+    expect(controller.getState().keyboardPadding).toBe(100);
+    keyboard.hide();
+    expect(controller.getState().keyboardPadding).toBe(0);
+    controller.dispose();
+    expect(keyboard.listenerCount).toBe(0);
+    expect([s.pageStart.mock.calls, s.pageEnd.mock.calls]).toEqual([[[TEAM_PAGE_NAME]], [[TEAM_PAGE_NAME]]]);
+  });
+
+  it.each([
+    { name: 'a refused reply with members shows them', reply: { success: false, data: { members: [member] } }, shows: true },
+    { name: 'an empty member list', reply: detail({ members: [] }), shows: false },
+    { name: 'no data', reply: { success: true }, shows: false },
+  ])('$name', async ({ reply, shows }) => {
+    const { controller, calls } = teamPage();
+    controller.start();
+    await calls[0].reply(reply);
+    expect(controller.getState().bean).not.toBeNull();
+    expect(controller.hasMembers()).toBe(shows);
+  });
+
+  it('renames with the trimmed name, cut at 12 characters; a blank name sends nothing', async () => {
+    const { controller, calls } = teamPage();
+    controller.start();
+    controller.setRenameText('   ');
+    expect(controller.renameTeam()).toBe(false);
+    expect(calls).toHaveLength(1);
+    controller.setRenameText('一二三四五六七八九十一二三');
+    expect(controller.getState().renameText).toBe('一二三四五六七八九十一二');
+    controller.setRenameText(' Owls ');
+    expect(controller.renameTeam()).toBe(true);
+    expect(calls[1].params).toEqual({ team_id: '901', name: 'Owls' });
+    await calls[1].reply({ success: true });
+    expect(calls[2].path).toBe(STUDENT_TEAM_DETAIL_PATH);
+    expect(controller.getState().renameText).toBe('');
+  });
+
+  it.each([
+    { name: 'with a message', reply: { success: false, msg: '名称重复' }, toasts: [['名称重复']] },
+    { name: 'without a message', reply: { success: false, msg: '' }, toasts: [] },
+  ])('a refused rename $name keeps the field and the detail', async ({ reply, toasts }) => {
+    const { controller, calls, s } = teamPage();
+    controller.start();
+    controller.setRenameText('Owls');
+    controller.renameTeam();
+    await calls[1].reply(reply);
+    expect(s.toast.mock.calls).toEqual(toasts);
+    expect(controller.getState().renameText).toBe('Owls');
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'random set: at once', data: { group_type: 0, join_group_end: false }, recheck: null, opens: true, groupReminder: false },
+    { name: 'ended free set: at once', data: { group_type: 1, join_group_end: true }, recheck: null, opens: true, groupReminder: false },
+    { name: 'open free set: asks again, a reply with data opens', data: { group_type: 2, join_group_end: false }, recheck: 'data', opens: true, groupReminder: true },
+    { name: 'open set: a reply without data opens nothing', data: { group_type: 2, join_group_end: false }, recheck: 'empty', opens: false, groupReminder: true },
+    { name: 'open set: no reply opens with the stored detail', data: { group_type: 3, join_group_end: false }, recheck: 'fail', opens: true, groupReminder: true },
+    { name: 'absent end flag counts as open', data: { group_type: 1, join_group_end: null }, recheck: 'data', opens: true, groupReminder: true },
+  ])('leave pre-check, $name', async ({ data, recheck, opens, groupReminder }) => {
+    const { controller, calls } = teamPage();
+    controller.start();
+    await calls[0].reply(detail(data));
+    const pending = controller.prepareLeave();
+    if (recheck === 'data') await calls[1].reply(detail({ ...data, team_name: 'fresh' }));
+    if (recheck === 'empty') await calls[1].reply({ success: true });
+    if (recheck === 'fail') await calls[1].fail();
+    expect(calls).toHaveLength(recheck ? 2 : 1);
+    expect(await pending).toBe(opens);
+    expect(controller.leaveReminderIsGroupActivities()).toBe(groupReminder);
+    if (recheck === 'data') expect(controller.getState().bean?.data?.team_name).toBe('fresh');
+  });
+
+  it('a leave tells the group list and the lesson, then closes; a refusal or a failure toasts and stays', async () => {
+    const { controller, calls, fired, close, s } = teamPage(true);
+    controller.start();
+    controller.quitTeam();
+    expect([calls[1].path, calls[1].params]).toEqual([QUIT_TEAM_PATH, { team_id: '901' }]);
+    await calls[1].reply({ success: false, msg: '' });
+    controller.quitTeam();
+    await calls[2].fail();
+    expect(s.toast).toHaveBeenCalledTimes(2);
+    expect(s.toast.mock.calls[0]).toEqual(['退出失败']);
+    expect(close).not.toHaveBeenCalled();
+    controller.quitTeam();
+    await calls[3].reply({ success: true });
+    expect(fired.map((e) => e?.constructor)).toEqual([JoinGroupEvent, RefreshLessonInfoV2Event]);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reply after the page closed is dropped', async () => {
+    const { controller, calls, close } = teamPage();
+    controller.start();
+    controller.quitTeam();
+    controller.dispose();
+    await calls[0].reply(detail({}));
+    await calls[1].reply({ success: true });
+    expect(controller.getState().bean).toBeNull();
+    expect(close).not.toHaveBeenCalled();
+  });
+});
+
+describe('the self-chosen team page', () => {
+  const page = (joinedTeamId: number | null = null, joinedTeamName: string | null = null) => {
+    const env = services();
+    return { ...env, controller: new ManageSelfChosenGroupController('304', '902', joinedTeamId, joinedTeamName, env.s) };
+  };
+
+  it.each([
+    { name: 'own team', data: { joined: true, member_count: 2, max_member_count: 2 }, state: 'manage' },
+    { name: 'another full team', data: { joined: false, member_count: 2, max_member_count: 2 }, state: 'full' },
+    { name: 'a team with places', data: { joined: false, member_count: 1, max_member_count: 4 }, state: 'join' },
+    { name: 'absent counts', data: {}, state: 'full' },
+  ])('button: $name', ({ data, state }) => {
+    expect(joinButtonState(TeamData.fromJson(data))).toBe(state);
+  });
+
+  it.each([
+    { name: 'from the group list (current team 0)', joined: 0, confirms: false },
+    { name: 'without a current team', joined: null, confirms: false },
+    { name: 'while in another team', joined: 901, confirms: true },
+    { name: 'for the current team itself', joined: 902, confirms: false },
+  ])('switch confirmation $name', ({ joined, confirms }) => {
+    expect(page(joined, 'A').controller.joinNeedsConfirmation()).toBe(confirms);
+  });
+
+  it('names both teams with the fixed quotation marks', async () => {
+    const { controller, calls } = page(901, '课题A');
+    controller.start();
+    await calls[0].reply(detail({ team_name: '课题B' }));
+    expect(controller.switchText()).toBe('你当前已加入小组“课题A”，是否退出该小组加入”课题B“？');
+    expect(switchTeamText(null, null)).toBe('你当前已加入小组“”，是否退出该小组加入”“？');
+  });
+
+  it('joins with both ids as text, reloads and tells the set; the page then counts this team as current', async () => {
+    const { controller, calls, fired, s } = page(901, '课题A');
+    controller.start();
+    await calls[0].reply(detail({ team_name: '课题B', joined: false, member_count: 1, max_member_count: 4 }));
+    controller.joinTeam();
+    expect([calls[1].path, calls[1].params]).toEqual([JOIN_SELF_CHOSEN_TEAM_PATH, { group_id: '304', team_id: '902' }]);
+    await calls[1].reply({ success: false });
+    expect(s.toast).toHaveBeenLastCalledWith('加入小组失败');
+    controller.joinTeam();
+    await calls[2].reply({ success: true, data: { team_id: '902' } });
+    expect(calls[3].path).toBe(STUDENT_TEAM_DETAIL_PATH);
+    expect(fired.map((e) => e?.constructor)).toEqual([RefreshSelfGroupEvent]);
+    expect(controller.joinNeedsConfirmation()).toBe(false);
+  });
+
+  it('a leave keeps the page open, reloads and tells the set only; a rename tells the set too', async () => {
+    const { controller, calls, fired } = page(0);
+    controller.start();
+    await calls[0].reply(detail({ joined: true, group_type: 3, join_group_end: true }));
+    controller.quitTeam();
+    await calls[1].reply({ success: true });
+    expect(calls[2].path).toBe(STUDENT_TEAM_DETAIL_PATH);
+    controller.setRenameText('Owls');
+    controller.renameTeam();
+    await calls[3].reply({ success: true });
+    expect(fired.map((e) => e?.constructor)).toEqual([RefreshSelfGroupEvent, RefreshSelfGroupEvent]);
+  });
+});

@@ -1,0 +1,277 @@
+import type { BaseNet } from '#base/base-net';
+import { print } from '#base/log-utils';
+import { ControllerStore } from '#core/controller-store';
+import type { EventBus } from '#core/event-bus';
+import type { KeyboardService } from '#platform/keyboard';
+import { JoinGroupEvent, RefreshLessonInfoV2Event } from '#features/lesson';
+import { RENAME_TEAM_PATH } from '../dispatch/dispatch-utils';
+import { clampName } from '../dispatch/name-edit-popup';
+import { RefreshSelfGroupEvent } from '../events';
+import { JoinSelfChosenTeamBean } from '../models/join-self-chosen-team-bean';
+import { ReceiverGroupBean, type Data as TeamData } from '../models/receiver-group-bean';
+import { ReceiverQuitTeamBean } from '../models/receiver-quit-team-bean';
+import { ReceiverRenameTeamBean } from '../models/receiver-rename-team-bean';
+
+export const STUDENT_TEAM_DETAIL_PATH = '/group/student/get_team_detail/';
+export const QUIT_TEAM_PATH = '/group/student/quit_team/';
+export const JOIN_SELF_CHOSEN_TEAM_PATH = '/group/student/join_self_chosen_team/';
+/** The analytics page name of both team pages. */
+export const TEAM_PAGE_NAME = 'receiver_group_page';
+/** Height of the spacer under the rename field while the keyboard is up, whatever the keyboard's own height. */
+export const KEYBOARD_PADDING = 100;
+export const QUIT_FAILED_TEXT = '退出失败';
+export const JOIN_FAILED_TEXT = '加入小组失败';
+
+export type TeamNet = Pick<BaseNet, 'requestGet' | 'requestPost' | 'setResponseType'>;
+
+export interface TeamPageServices {
+  net(): TeamNet;
+  bus: Pick<EventBus, 'fire'>;
+  toast(text: string): void;
+  keyboard: Pick<KeyboardService, 'isVisible' | 'onVisibilityChange'>;
+  pageStart(name: string): void;
+  pageEnd(name: string): void;
+}
+
+export interface TeamPageState {
+  /** The last team detail reply; null until the first. */
+  bean: ReceiverGroupBean | null;
+  /** The rename field's text; it outlives the sheet and is emptied after a rename. */
+  renameText: string;
+  keyboardPadding: number;
+}
+
+/** A set whose teams the students join themselves and whose joining is still open (an absent kind counts as such). */
+export function joiningStillOpen(data: TeamData | null | undefined): boolean {
+  return data?.group_type !== 0 && data?.join_group_end !== true;
+}
+
+/** A team with a code other students join by. */
+export function isFreedomGroup(data: TeamData | null | undefined): boolean {
+  return !!data?.team_code;
+}
+
+/**
+ * One team of the student: its detail, renaming and leaving. The team page and
+ * the self-chosen team page differ in what follows a leave, a rename or a join.
+ */
+export abstract class TeamDetailController extends ControllerStore<TeamPageState> {
+  private started = false;
+
+  protected constructor(
+    readonly teamId: string,
+    protected readonly services: TeamPageServices,
+  ) {
+    super({ bean: null, renameText: '', keyboardPadding: 0 });
+  }
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.load();
+    const kb = this.services.keyboard;
+    print('keyboard visible: ', kb.isVisible());
+    this.own(
+      kb.onVisibilityChange((visible) => {
+        print('keyboard visible: ', visible);
+        this.set({ keyboardPadding: visible ? KEYBOARD_PADDING : 0 });
+      }),
+    );
+    this.services.pageStart(TEAM_PAGE_NAME);
+  }
+
+  override dispose(): void {
+    if (!this.disposed && this.started) this.services.pageEnd(TEAM_PAGE_NAME);
+    super.dispose();
+  }
+
+  load(): void {
+    this.requestDetail((bean) => this.set({ bean }), (e) => print('team detail: ', e));
+  }
+
+  private requestDetail(onReply: (bean: ReceiverGroupBean) => void, onError: (e: string) => void): void {
+    const net = this.services.net();
+    net.setResponseType(false);
+    void net.requestGet(
+      STUDENT_TEAM_DETAIL_PATH,
+      new ReceiverGroupBean(),
+      (bean) => {
+        if (!this.disposed) onReply(bean);
+      },
+      (e) => {
+        if (!this.disposed) onError(e);
+      },
+      { team_id: this.teamId },
+    );
+  }
+
+  setRenameText(text: string): void {
+    this.set({ renameText: clampName(text) });
+  }
+
+  /** False for a blank name (nothing is sent and the sheet stays); otherwise sends the trimmed name. */
+  renameTeam(): boolean {
+    const name = this.getState().renameText.trim();
+    if (name === '') return false;
+    void this.services.net().requestPost(
+      RENAME_TEAM_PATH,
+      { team_id: this.teamId, name },
+      new ReceiverRenameTeamBean(),
+      (bean) => {
+        if (this.disposed) return;
+        if (bean.success === true) {
+          this.load();
+          this.set({ renameText: '' });
+          this.renamed();
+        } else if (bean.msg) {
+          this.services.toast(bean.msg);
+        }
+      },
+      (e) => print('rename team: ', e),
+    );
+    return true;
+  }
+
+  /**
+   * Before the leave dialog: while joining is open the detail is asked again. Resolves
+   * true when the dialog should open: a reply with data (which replaces the detail) or
+   * no reply at all (the stored detail serves); a reply without data opens nothing.
+   */
+  prepareLeave(): Promise<boolean> {
+    if (!joiningStillOpen(this.getState().bean?.data)) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      this.requestDetail(
+        (bean) => {
+          if (!bean.data) return resolve(false);
+          this.set({ bean });
+          resolve(true);
+        },
+        () => resolve(true),
+      );
+    });
+  }
+
+  /** The leave dialog's explanation: while joining is open, that activities need a team. */
+  leaveReminderIsGroupActivities(): boolean {
+    return joiningStillOpen(this.getState().bean?.data);
+  }
+
+  quitTeam(): void {
+    void this.services.net().requestPost(
+      QUIT_TEAM_PATH,
+      { team_id: this.teamId },
+      new ReceiverQuitTeamBean(),
+      (bean) => {
+        if (this.disposed) return;
+        if (bean.success === true) this.left();
+        else {
+          print('quit team: ', bean.msg);
+          this.services.toast(bean.msg || QUIT_FAILED_TEXT);
+        }
+      },
+      (e) => {
+        if (!this.disposed) this.services.toast(e || QUIT_FAILED_TEXT);
+      },
+    );
+  }
+
+  protected abstract renamed(): void;
+  protected abstract left(): void;
+}
+
+/** The student's team of any set. */
+export class ReceiveGroupController extends TeamDetailController {
+  constructor(
+    teamId: string,
+    readonly isFromFreeGroup: boolean,
+    services: TeamPageServices,
+    /** Closes the page as its back arrow does. */
+    private readonly close: () => void,
+  ) {
+    super(teamId, services);
+  }
+
+  /** The content shows only for a team with members. */
+  hasMembers(): boolean {
+    return (this.getState().bean?.data?.members?.length ?? 0) > 0;
+  }
+
+  protected renamed(): void {}
+
+  protected left(): void {
+    this.services.bus.fire(new JoinGroupEvent());
+    this.services.bus.fire(new RefreshLessonInfoV2Event());
+    this.close();
+  }
+}
+
+export type JoinButtonState = 'manage' | 'full' | 'join';
+
+/** Own team: manage it; another full team: nothing to do; else join it. Absent counts are 0. */
+export function joinButtonState(data: TeamData | null | undefined): JoinButtonState {
+  if (data?.joined === true) return 'manage';
+  return (data?.max_member_count ?? 0) === (data?.member_count ?? 0) ? 'full' : 'join';
+}
+
+/** The switch question of a self-selected set, with its fixed quotation marks. */
+export function switchTeamText(currentName: string | null | undefined, chosenName: string | null | undefined): string {
+  return `你当前已加入小组“${currentName ?? ''}”，是否退出该小组加入”${chosenName ?? ''}“？`;
+}
+
+/** One team of a self-selected set: join it, or manage the own team; it stays open after every action. */
+export class ManageSelfChosenGroupController extends TeamDetailController {
+  /** The student's current team in the set, as far as this page knows; null when none. */
+  private current: { id: number; name: string | null } | null;
+
+  constructor(
+    readonly groupId: string,
+    teamId: string,
+    joinedTeamId: number | null | undefined,
+    joinedTeamName: string | null | undefined,
+    services: TeamPageServices,
+  ) {
+    super(teamId, services);
+    this.current = joinedTeamId ? { id: joinedTeamId, name: joinedTeamName ?? null } : null;
+  }
+
+  /** Joining moves the student out of another team of the set: that asks first. */
+  joinNeedsConfirmation(): boolean {
+    return this.current !== null && String(this.current.id) !== this.teamId;
+  }
+
+  switchText(): string {
+    return switchTeamText(this.current?.name, this.getState().bean?.data?.team_name);
+  }
+
+  joinTeam(): void {
+    void this.services.net().requestPost(
+      JOIN_SELF_CHOSEN_TEAM_PATH,
+      { group_id: this.groupId, team_id: this.teamId },
+      new JoinSelfChosenTeamBean(),
+      (bean) => {
+        if (this.disposed) return;
+        if (bean.success === true) {
+          const id = Number(this.teamId);
+          this.current = Number.isInteger(id) ? { id, name: this.getState().bean?.data?.team_name ?? null } : null;
+          this.load();
+          this.services.bus.fire(new RefreshSelfGroupEvent());
+        } else {
+          this.services.toast(bean.msg || JOIN_FAILED_TEXT);
+        }
+      },
+      (e) => {
+        if (!this.disposed) this.services.toast(e || JOIN_FAILED_TEXT);
+      },
+    );
+  }
+
+  protected renamed(): void {
+    this.services.bus.fire(new RefreshSelfGroupEvent());
+  }
+
+  protected left(): void {
+    if (this.current && String(this.current.id) === this.teamId) this.current = null;
+    this.load();
+    this.services.bus.fire(new RefreshSelfGroupEvent());
+  }
+}
