@@ -2,9 +2,9 @@ import { ControllerStore } from '#core/controller-store';
 import type { EventBus } from '#core/event-bus';
 import type { BaseBean } from '#base/base-bean';
 import type { BaseNet, Params } from '#base/base-net';
-import { print } from '#base/log-utils';
 import type { S } from '#i18n/s';
 import { SignDetailBean, SignDetailData, SignDetailEvent, SignListEvent, SignStatusBean, Tags, type SignStatusData } from './sign-list-models';
+import { requestOutcome, type Outcome } from './sign-request';
 import { AddScoreBean, AddTagBean, UpdateStatusBean, UpdateStatusParticipateBean } from './sign-record-models';
 
 export const SIGN_DETAIL_PATH = '/api/v3/lesson/assess/student/about';
@@ -47,9 +47,6 @@ export interface SignDetailInputs {
   classroomId: string;
   identityId: string;
 }
-
-/** A reply, a transport error, or nothing (the session ended while the request was out). */
-type Outcome<T> = { reply: T; error: false } | { reply: null; error: boolean };
 
 /** Codes -1 (never checked in) and -2 (marked absent by the teacher) are offered the change to checked in. */
 export function attendancePath(source: number | null): string {
@@ -137,24 +134,7 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
   }
 
   private request<T extends BaseBean<T>>(method: 'GET' | 'POST', path: string, params: Params, bean: T): Promise<Outcome<T>> {
-    return new Promise((resolve) => {
-      let settled = false;
-      const done = (o: Outcome<T>) => {
-        if (settled) return;
-        settled = true;
-        resolve(o);
-      };
-      const ok = (reply: T) => done({ reply, error: false });
-      const fail = (e: string) => {
-        print(`${path} failed: `, e);
-        done({ reply: null, error: true });
-      };
-      const sent = method === 'GET' ? this.services.net.requestGet(path, bean, ok, fail, params) : this.services.net.requestPost(path, params, bean, ok, fail);
-      sent.then(
-        () => done({ reply: null, error: false }),
-        () => done({ reply: null, error: true }),
-      );
-    });
+    return requestOutcome(this.services.net, method, path, params, bean);
   }
 
   private get student(): Params {
