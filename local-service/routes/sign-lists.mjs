@@ -37,6 +37,8 @@
  * The lists' rows carry the same bonus and tag names.
  * Admin call:
  *   POST   /__admin/sign-lists/refuse {path}  the next call of that path answers 50001
+ *   GET    /__admin/sign-lists/record?identityId=&lessonId=  {assessScore, bound, tags, participate, source}
+ *          of a student (the demo lesson unless named)
  */
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
@@ -273,6 +275,13 @@ function registerRecords(router, ctx) {
     return ok({ items, totalNum: items.length, has_problems: false });
   });
 
+  router.get('/__admin/sign-lists/record', (req) => {
+    const lessonId = req.query.get('lessonId') ?? DEMO_LESSON.lessonId;
+    const r = records(ctx, lessonId);
+    const row = studentOf(lessonId, req.query.get('identityId'));
+    if (!row) return { status: 404, json: { error: 'student' } };
+    return { json: { assessScore: row.assessScore, bound: row.assessTags, tags: r.tags.map((t) => t.name), participate: row.participate, source: row.source } };
+  });
   router.post('/__admin/sign-lists/refuse', (req) => {
     const path = req.json?.path;
     if (typeof path !== 'string' || !path.startsWith('/api/')) return { status: 400, json: { error: 'path' } };
