@@ -106,6 +106,21 @@ describe('attendance record: loading', () => {
   });
 });
 
+describe('attendance record: a session that ends while requests are out', () => {
+  it('the loads still complete and a write shows no failure', async () => {
+    // the client drops the callbacks of a request overtaken by a sign-out and only resolves it
+    const quiet = () => Promise.resolve('success');
+    const bus = new EventBus();
+    const toast = vi.fn();
+    const c = new SignDetailController({ lessonId: '1', classroomId: '2', identityId: '3' }, { net: { requestGet: quiet, requestPost: quiet } as never, bus, toast, texts: () => TEXTS, isFastClick: () => false });
+    c.start();
+    await flush();
+    expect(c.getState()).toMatchObject({ recordLoaded: true, statusLoaded: true, record: null });
+    await c.saveScore('4');
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
 describe('attendance record: attendance and bonus', () => {
   it.each([
     { name: 'never checked in (-1)', source: -1, participate: 0, path: CHECKIN_REVISE_PATH },
@@ -263,6 +278,21 @@ describe('attendance record: tags', () => {
     expect(c.getState().tags?.map((t) => t.name)).toContain('D');
     void c.toggleEditMode();
     expect((take(DELETE_TAGS_PATH).params as { tag_ids: number[] }).tag_ids).toEqual([4]);
+  });
+
+  it('a confirmed deletion leaves pending only the ids removed while it was out, each id once', async () => {
+    const { c, take, tag, open } = setup();
+    await open();
+    await c.toggleEditMode();
+    c.removeTag(tag('C'));
+    const save = c.toggleEditMode();
+    const first = take(DELETE_TAGS_PATH);
+    void c.toggleEditMode();
+    take(DELETE_TAGS_PATH);
+    c.removeTag(tag('D'));
+    await first.reply({ code: 0 });
+    await save;
+    expect(c.pendingDeletions).toEqual([4]);
   });
 
   it('the add-tag chip leaves edit mode without sending the deletions', async () => {
