@@ -26,6 +26,7 @@ const RED = 0xfff84f41;
 const GREY = 0xff9b9b9b;
 const TAG_ICON = 0xe6c6;
 const DELETE_BADGE = 0xe6c7;
+const AVATAR_PLACEHOLDER = 'assets/images/placeholder.png';
 
 export interface SignDetailPageProps {
   lessonId?: unknown;
@@ -177,7 +178,12 @@ export default function SignDetailPage({ lessonId, classroomId, identityId }: Si
                 </CardContainer>
               </div>
               <div className="sign-detail-avatar">
-                <MVImage url={profile?.avatar ?? ''} width={80} height={80} borderRadius={40} placeholder="assets/images/placeholder.png" />
+                {profile?.avatar ? (
+                  <MVImage url={profile.avatar} width={80} height={80} borderRadius={40} placeholder={AVATAR_PLACEHOLDER} />
+                ) : (
+                  // without an address there is nothing to load: an empty address would fetch the page again
+                  <img src={AVATAR_PLACEHOLDER} alt="" width={80} height={80} />
+                )}
               </div>
             </div>
             <TagSection controller={controller} st={st} />
