@@ -49,7 +49,7 @@ describe('check-in lists', () => {
     const pagesAsked = await service.admin<{ list: string; page: number | null; pageSize: number | null }[]>('/__admin/sign-lists/requests');
     expect(pagesAsked.filter((r) => r.list === 'signed' && r.pageSize === 20).map((r) => r.page)).toEqual([1, 2, 3]);
 
-    // a record (still a placeholder) and back: page one again, both lists read again
+    // a record and back: page one again, both lists read again
     await signPage.getByTestId('sign-row').first().click();
     await expect.poll(() => page.locator('[data-testid="sign-page"]').isVisible()).toBe(false);
     await post(service, '/__admin/sign-lists/seed', { signed: 45, unsigned: 501 });
@@ -96,7 +96,7 @@ describe('check-in lists', () => {
     expect(await row.textContent()).toContain('2024123');
     expect(await row.locator('mark').allTextContents()).toEqual(['23']);
 
-    // a record (still a placeholder) and back: both lists are read again
+    // a record and back: both lists are read again
     const unsignedCalls = async () => (await service.admin<{ list: string }[]>('/__admin/sign-lists/requests')).filter((r) => r.list === 'unsigned').length;
     const before = await unsignedCalls();
     await row.getByRole('button').click();
@@ -104,5 +104,109 @@ describe('check-in lists', () => {
     await page.goBack();
     await expect.poll(() => detail.isVisible()).toBe(true);
     await expect.poll(unsignedCalls, { timeout: 15_000 }).toBe(before + 1);
+  }, 180_000);
+
+  interface Record {
+    assessScore: number;
+    bound: string[];
+    tags: string[];
+  }
+  const record = (service: Service) => service.admin<Record>('/__admin/sign-lists/record?identityId=2001');
+  const searchCalls = async (service: Service) => (await service.admin<unknown[]>('/__admin/requests?path=/api/v3/lesson/search-member')).length;
+
+  it('a record: +5 by chip, a built-in tag in place of another, a new tag, an own tag deleted, a refused bind; the search for 李 runs again after a bonus', async () => {
+    const { service } = env;
+    await service.admin('/__admin/sign-lists', { method: 'DELETE' });
+    await post(service, '/__admin/home/lessons/start', {});
+    const page = await activityHub();
+    onTestFinished(() => page.context().close());
+    await page.getByTestId('hub-checkin').click();
+    const signPage = page.getByTestId('sign-page');
+    await signPage.getByTestId('sign-tab-unsigned').click();
+    const liRow = signPage.getByTestId('sign-panel-unsigned').getByTestId('sign-row').filter({ hasText: '李同学' });
+    await liRow.click();
+
+    const detail = page.getByTestId('sign-detail-page');
+    await expect.poll(() => detail.getByTestId('sign-detail-name').textContent(), { timeout: 15_000 }).toBe('李同学');
+    await expect.poll(() => detail.getByTestId('sign-status-row').textContent()).toContain('未签到');
+    expect(await detail.getByTestId('sign-bonus-row').textContent()).toContain('暂无加分');
+
+    // +5 with a chip, saved: the record shows the bonus the reply returns
+    await detail.getByTestId('sign-add-score').click();
+    const scoreEditor = detail.getByTestId('sign-score-editor');
+    await scoreEditor.getByRole('button', { name: '+5分' }).click();
+    expect(await scoreEditor.getByTestId('sign-score-field').inputValue()).toBe('5');
+    await screenshot(page, 'sign-detail-score-editor');
+    await scoreEditor.getByTestId('sign-editor-save').click();
+    await expect.poll(() => detail.getByTestId('sign-bonus-row').textContent()).toContain('+5分');
+    expect((await record(service)).assessScore).toBe(5);
+
+    // a tap within 300 ms of an accepted one is dropped: each tap here waits past the guard
+    const tag = (name: string) => detail.getByRole('button', { name, exact: true });
+    const tap = async (name: string) => {
+      await page.waitForTimeout(350);
+      await tag(name).click();
+    };
+    await tap('优秀');
+    await expect.poll(async () => (await record(service)).bound).toEqual(['优秀']);
+    await tap('良好');
+    await expect.poll(async () => (await record(service)).bound).toEqual(['良好']);
+    expect(await tag('优秀').getAttribute('aria-pressed')).toBe('false');
+    expect(await tag('良好').getAttribute('aria-pressed')).toBe('true');
+
+    // a new tag stands before the add chip, bound
+    await tap('+ 添加标签');
+    const tagEditor = detail.getByTestId('sign-tag-editor');
+    await tagEditor.getByTestId('sign-tag-field').fill('课堂之星');
+    await screenshot(page, 'sign-detail-tag-editor');
+    await tagEditor.getByTestId('sign-editor-save').click();
+    await expect.poll(() => tag('课堂之星').getAttribute('aria-pressed')).toBe('true');
+    const chips = await detail.getByTestId('sign-tags').locator('.sign-tag').allTextContents();
+    expect(chips.slice(-2)).toEqual(['课堂之星', '+ 添加标签']);
+    await expect.poll(async () => (await record(service)).bound).toEqual(['良好', '课堂之星']);
+
+    // an own tag deleted in edit mode, sent with "保存"
+    await page.waitForTimeout(350);
+    await detail.getByTestId('sign-tags-edit').click();
+    await detail.getByRole('button', { name: '删除 积极' }).click();
+    await expect.poll(() => tag('积极').count()).toBe(0);
+    await screenshot(page, 'sign-detail-tags-editing');
+    await page.waitForTimeout(350);
+    await detail.getByTestId('sign-tags-edit').click();
+    await expect.poll(async () => (await record(service)).tags).not.toContain('积极');
+    expect(await detail.getByTestId('sign-tags-edit').textContent()).toBe('编辑标签');
+
+    // a refused bind: the toast, then the server's tags again
+    await post(service, '/__admin/sign-lists/refuse', { path: '/api/v3/lesson/assess/tag/bind_student' });
+    await tap('认真');
+    await expect.poll(() => page.getByText('更新失败').isVisible()).toBe(true);
+    await expect.poll(() => tag('认真').getAttribute('aria-pressed')).toBe('false');
+    expect(await tag('良好').getAttribute('aria-pressed')).toBe('true');
+    expect((await record(service)).bound).toEqual(['良好', '课堂之星']);
+
+    // back: the list row carries the bonus chip
+    await page.goBack();
+    await expect.poll(() => liRow.getByTestId('sign-bonus').textContent(), { timeout: 15_000 }).toBe('+5分');
+
+    // the search for 李, a result's bonus, and the search runs again
+    await signPage.getByTestId('sign-search').click();
+    const search = page.getByTestId('sign-search-page');
+    await expect.poll(() => search.getByText('暂无学生').isVisible()).toBe(true);
+    await search.getByTestId('sign-search-field').fill('李');
+    await search.getByTestId('sign-search-field').press('Enter');
+    const result = search.getByTestId('sign-row');
+    await expect.poll(() => result.count(), { timeout: 15_000 }).toBe(1);
+    expect(await result.locator('mark').allTextContents()).toEqual(['李']);
+    await screenshot(page, 'sign-search');
+    const runs = await searchCalls(service);
+    await result.click();
+    await expect.poll(() => detail.getByTestId('sign-detail-name').textContent(), { timeout: 15_000 }).toBe('李同学');
+    await detail.getByTestId('sign-add-score').click();
+    await scoreEditor.getByRole('button', { name: '+10分' }).click();
+    await scoreEditor.getByTestId('sign-editor-save').click();
+    await expect.poll(() => detail.getByTestId('sign-bonus-row').textContent()).toContain('+15分');
+    await expect.poll(() => searchCalls(service)).toBe(runs + 1);
+    await page.goBack();
+    await expect.poll(() => result.getByTestId('sign-bonus').textContent()).toBe('+15分');
   }, 180_000);
 });

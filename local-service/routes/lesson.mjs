@@ -24,7 +24,7 @@ import { signedIn } from './login.mjs';
 import { locationCheckins } from './location.mjs';
 import { boundLesson, checkedInStudents, endDemoLesson, extendProblem, finishProblem, problemPage, publishProblem } from './receiver-lesson.mjs';
 import { redEnvelopeOfProblem } from './red-packet.mjs';
-import { seededSignedPage } from './sign-lists.mjs';
+import { afterChanges, seededSignedPage, withRecord } from './sign-lists.mjs';
 import { pushFrame } from './wsapp.mjs';
 
 const SLIDE_WIDTH = 1280;
@@ -441,13 +441,13 @@ export function register(router, ctx) {
       if (!lessonId) return fail(40004, '未进入课堂');
       const pageSize = Math.max(1, Math.min(1000, Number(req.query.get('page_size')) || 10));
       const currentPage = Math.max(1, Number(req.query.get('current_page')) || 1);
-      const seeded = seededSignedPage(ctx, pageSize, currentPage);
+      const seeded = seededSignedPage(ctx, pageSize, currentPage, lessonId);
       if (seeded) return seeded;
       // students who entered the lesson, then those who only signed in by location; a location sign-in adds its place
       const located = new Map(locationCheckins(ctx, lessonId).map((c) => [c.userId, c]));
       const students = checkedInStudents(ctx, lessonId).map(({ account, source }) => ({ userId: account.userId, name: account.name, avatar: '', source }));
       for (const c of located.values()) if (!students.some((st) => st.userId === c.userId)) students.push({ userId: c.userId, name: c.name ?? '', avatar: c.avatar ?? '', source: c.source });
-      const items = students.slice((currentPage - 1) * pageSize, currentPage * pageSize).map(({ userId, name, avatar, source }) => {
+      const rows = students.map(({ userId, name, avatar, source }) => {
         const c = located.get(userId);
         const item = {
           identityId: userId,
@@ -463,7 +463,10 @@ export function register(router, ctx) {
         if (c && Number.isFinite(c.lat) && Number.isFinite(c.lng)) item.location = { lat: c.lat, lng: c.lng, address: c.address ?? '', isLate: !!c.isLate, version: 1, time: c.at, source: 0 };
         return item;
       });
-      return { json: { code: 0, msg: '', data: { totalNum: students.length, pageSize, currentPage, hasProblem: false, items } } };
+      // the teacher's attendance changes, bonuses and tags from the attendance records
+      const signed = afterChanges(ctx, lessonId, rows, true);
+      const items = signed.slice((currentPage - 1) * pageSize, currentPage * pageSize).map((row) => withRecord(ctx, lessonId, row));
+      return { json: { code: 0, msg: '', data: { totalNum: signed.length, pageSize, currentPage, hasProblem: false, items } } };
     }),
   );
 

@@ -1,0 +1,281 @@
+import { ControllerStore } from '#core/controller-store';
+import type { EventBus } from '#core/event-bus';
+import type { BaseBean } from '#base/base-bean';
+import type { BaseNet, Params } from '#base/base-net';
+import type { S } from '#i18n/s';
+import { SignDetailBean, SignDetailData, SignDetailEvent, SignListEvent, SignStatusBean, Tags, type SignStatusData } from './sign-list-models';
+import { requestOutcome, type Outcome } from './sign-request';
+import { AddScoreBean, AddTagBean, UpdateStatusBean, UpdateStatusParticipateBean } from './sign-record-models';
+
+export const SIGN_DETAIL_PATH = '/api/v3/lesson/assess/student/about';
+export const SIGN_STATUS_PATH = '/api/v3/lesson/checkin/detail';
+export const CHECKIN_REVISE_PATH = '/api/v3/lesson/checkin/revise';
+export const CHECKIN_DELETE_PATH = '/api/v3/lesson/checkin/delete';
+export const ADD_SCORE_PATH = '/api/v3/lesson/assess/score/changed';
+export const BIND_TAGS_PATH = '/api/v3/lesson/assess/tag/bind_student';
+export const DELETE_TAGS_PATH = '/api/v3/lesson/assess/tag/deleted';
+export const ADD_TAG_PATH = '/api/v3/lesson/assess/tag/created';
+
+export interface SignDetailState {
+  /** Profile, bonus and tags; null until the first successful reply. */
+  record: SignDetailData | null;
+  /** Check-in time and source; null until the first successful reply. */
+  status: SignStatusData | null;
+  signed: boolean;
+  recordLoaded: boolean;
+  statusLoaded: boolean;
+  scoreEditorOpen: boolean;
+  /** The record's tags followed by the add-tag chip; null until the first successful record reply. */
+  tags: Tags[] | null;
+  editMode: boolean;
+  tagEditorOpen: boolean;
+}
+
+type Texts = Pick<S, 'addTag' | 'changeFailure' | 'addScoreFailure' | 'updateFailure' | 'editFailure' | 'addFailure'>;
+
+export interface SignDetailServices {
+  net: Pick<BaseNet, 'requestGet' | 'requestPost'>;
+  bus: Pick<EventBus, 'fire' | 'on'>;
+  toast(text: string): void;
+  texts(): Texts;
+  /** The app-wide double-tap guard: true when the tap is to be dropped. */
+  isFastClick(): boolean;
+}
+
+export interface SignDetailInputs {
+  lessonId: string;
+  classroomId: string;
+  identityId: string;
+}
+
+/** Codes -1 (never checked in) and -2 (marked absent by the teacher) are offered the change to checked in. */
+export function attendancePath(source: number | null): string {
+  return source === -1 || source === -2 ? CHECKIN_REVISE_PATH : CHECKIN_DELETE_PATH;
+}
+
+/** The ids of the bound tags, in the list's order. */
+export function selectedIds(tags: readonly Tags[] | null): number[] {
+  return (tags ?? []).filter((t) => t.visible === true && t.id !== null).map((t) => t.id as number);
+}
+
+/**
+ * The tags after a tap on `tag` and the ids to bind. A bound tag is unbound; any
+ * other is bound, and a built-in one first unbinds every other built-in tag.
+ */
+export function tapTags(tags: readonly Tags[], tag: Tags): { tags: Tags[]; ids: number[] } {
+  const id = tag.id as number;
+  const ids = selectedIds(tags);
+  const copy = (t: Tags, visible: boolean) => (t.visible === visible ? t : new Tags(t.isDefault, visible, t.name, t.id));
+  if (ids.includes(id)) {
+    ids.splice(ids.indexOf(id), 1);
+    return { tags: tags.map((t) => (t === tag ? copy(t, false) : t)), ids };
+  }
+  let next = [...tags];
+  if (tag.isDefault === true) {
+    next = next.map((t) => {
+      if (t.isDefault !== true) return t;
+      if (t.id !== null && ids.includes(t.id)) ids.splice(ids.indexOf(t.id), 1);
+      return t === tag ? t : copy(t, false);
+    });
+  }
+  ids.push(id);
+  return { tags: next.map((t) => (t === tag ? copy(t, true) : t)), ids };
+}
+
+/**
+ * One student's attendance record: profile, check-in status, bonus points and
+ * assessment tags. The record and the status load together; the page shows
+ * what they gave once both have completed. Every saved change is announced
+ * with `SignListEvent`.
+ */
+export class SignDetailController extends ControllerStore<SignDetailState> {
+  /** The working state; the page sees it at each rebuild. */
+  private view: SignDetailState;
+  /** Ids removed in edit mode that the server has not confirmed yet. */
+  private pending: number[] = [];
+  private addChip: Tags | null = null;
+
+  constructor(
+    private readonly inputs: SignDetailInputs,
+    private readonly services: SignDetailServices,
+  ) {
+    const initial: SignDetailState = { record: null, status: null, signed: false, recordLoaded: false, statusLoaded: false, scoreEditorOpen: false, tags: null, editMode: false, tagEditorOpen: false };
+    super(initial);
+    this.view = { ...initial };
+  }
+
+  start(): void {
+    this.own(
+      this.services.bus.on(SignDetailEvent, () => {
+        if (this.view.recordLoaded && this.view.statusLoaded) this.rebuild();
+      }),
+    );
+    this.post();
+  }
+
+  /** Ids removed in edit mode and not yet confirmed. */
+  get pendingDeletions(): readonly number[] {
+    return this.pending;
+  }
+
+  /** Loads the record and the status at once (opening, pull to refresh). */
+  post(): void {
+    void this.loadRecord();
+    void this.loadStatus();
+  }
+
+  private rebuild(): void {
+    this.set({ ...this.view });
+  }
+
+  private update(patch: Partial<SignDetailState>): void {
+    this.view = { ...this.view, ...patch };
+    this.rebuild();
+  }
+
+  private request<T extends BaseBean<T>>(method: 'GET' | 'POST', path: string, params: Params, bean: T): Promise<Outcome<T>> {
+    return requestOutcome(this.services.net, method, path, params, bean);
+  }
+
+  private get student(): Params {
+    return { lesson_id: this.inputs.lessonId, classroom_id: this.inputs.classroomId, student_identity_id: this.inputs.identityId };
+  }
+
+  private saved(): void {
+    this.services.bus.fire(new SignListEvent());
+  }
+
+  async loadRecord(): Promise<void> {
+    this.view.recordLoaded = false;
+    const { reply } = await this.request('GET', SIGN_DETAIL_PATH, this.student, new SignDetailBean());
+    if (reply?.code === 0) {
+      this.view.record = reply.data;
+      this.view.tags = [...(reply.data?.assessTags ?? []), this.addTagChip()];
+    }
+    this.view.recordLoaded = true;
+    this.services.bus.fire(new SignDetailEvent());
+  }
+
+  async loadStatus(): Promise<void> {
+    this.view.statusLoaded = false;
+    const { reply } = await this.request('GET', SIGN_STATUS_PATH, { identityId: this.inputs.identityId }, new SignStatusBean());
+    if (reply?.code === 0) {
+      this.view.status = reply.data;
+      this.view.signed = (reply.data?.participate ?? 0) >= 1;
+    }
+    this.view.statusLoaded = true;
+    this.services.bus.fire(new SignDetailEvent());
+  }
+
+  /** Marks a student who is not counted as checked in as present, any other as absent; then reads the status again. */
+  async changeAttendance(): Promise<void> {
+    const status = this.view.status;
+    if (!status) return;
+    const out = await this.request('POST', attendancePath(status.source), { identityId: this.inputs.identityId }, new UpdateStatusParticipateBean());
+    if (out.reply?.code === 0) {
+      void this.loadStatus();
+      this.saved();
+    } else if (out.reply) this.services.toast(this.services.texts().changeFailure);
+    else if (out.error) this.services.toast(`${this.services.texts().changeFailure}!`);
+  }
+
+  openScoreEditor(): void {
+    this.update({ scoreEditorOpen: true });
+  }
+
+  closeScoreEditor(): void {
+    this.update({ scoreEditorOpen: false });
+  }
+
+  /** The editor's save: closes it and sends the score; an empty text sends nothing. */
+  async saveScore(text: string): Promise<void> {
+    this.closeScoreEditor();
+    if (!/^\d+$/.test(text)) return;
+    const out = await this.request('POST', ADD_SCORE_PATH, { ...this.student, score: Number.parseInt(text, 10) }, new AddScoreBean());
+    if (out.reply?.code === 0) {
+      const record = this.view.record;
+      if (record) this.update({ record: Object.assign(new SignDetailData(), record, { assessScore: out.reply.data?.score ?? null }) });
+      this.saved();
+    } else if (out.reply) this.services.toast(this.services.texts().addScoreFailure);
+    else if (out.error) this.services.toast(`${this.services.texts().addScoreFailure}!`);
+  }
+
+  private addTagChip(): Tags {
+    this.addChip ??= new Tags(true, false, `+ ${this.services.texts().addTag}`, null);
+    return this.addChip;
+  }
+
+  isAddChip(tag: Tags): boolean {
+    return tag === this.addChip;
+  }
+
+  /** A tap on a chip: the add-tag chip opens the editor; any other binds or unbinds its tag at once. */
+  async tapTag(tag: Tags): Promise<void> {
+    if (this.services.isFastClick()) return;
+    if (this.isAddChip(tag)) {
+      this.update({ tagEditorOpen: true, editMode: false });
+      return;
+    }
+    const tags = this.view.tags;
+    if (!tags?.includes(tag) || tag.id === null) return;
+    const next = tapTags(tags, tag);
+    this.update({ tags: next.tags });
+    const out = await this.request('POST', BIND_TAGS_PATH, { ...this.student, tag_ids: next.ids }, new UpdateStatusBean());
+    if (out.reply?.code === 0) this.saved();
+    else if (out.reply) {
+      this.services.toast(this.services.texts().updateFailure);
+      void this.loadRecord();
+    } else if (out.error) {
+      void this.loadRecord();
+      this.saved();
+    }
+  }
+
+  /** Edit mode: the delete badge removes the tag from the screen; it is sent with the next press of the header button. */
+  removeTag(tag: Tags): void {
+    const tags = this.view.tags;
+    if (!tags?.includes(tag) || tag.id === null || tag.isDefault === true) return;
+    if (!this.pending.includes(tag.id)) this.pending.push(tag.id);
+    this.update({ tags: tags.filter((t) => t !== tag) });
+  }
+
+  /** The header button: toggles edit mode, then sends the deletions still pending. */
+  async toggleEditMode(): Promise<void> {
+    if (this.services.isFastClick()) return;
+    this.update({ editMode: !this.view.editMode });
+    if (this.pending.length === 0) return;
+    const sent = [...this.pending];
+    const out = await this.request('POST', DELETE_TAGS_PATH, { lesson_id: this.inputs.lessonId, classroom_id: this.inputs.classroomId, tag_ids: sent }, new UpdateStatusBean());
+    if (out.reply?.code === 0) {
+      // ids removed while the request was out stay pending
+      this.pending = this.pending.filter((id) => !sent.includes(id));
+      this.saved();
+    } else if (out.reply || out.error) {
+      this.services.toast(out.reply ? this.services.texts().editFailure : `${this.services.texts().editFailure}!`);
+      void this.loadRecord();
+    }
+  }
+
+  closeTagEditor(): void {
+    this.update({ tagEditorOpen: false });
+  }
+
+  /** The tag editor's save: closes it and creates the tag; the new tag stands just before the add-tag chip. */
+  async addTag(name: string): Promise<void> {
+    this.closeTagEditor();
+    if (name === '') return;
+    const out = await this.request('POST', ADD_TAG_PATH, { ...this.student, name }, new AddTagBean());
+    const tag = out.reply?.data;
+    if (out.reply?.code === 0 && tag) {
+      const tags = this.view.tags;
+      if (tags) {
+        const at = this.addChip ? tags.indexOf(this.addChip) : -1;
+        const next = [...tags];
+        next.splice(at < 0 ? next.length : at, 0, new Tags(tag.isDefault ?? false, tag.visible ?? false, tag.name, tag.id));
+        this.update({ tags: next });
+      }
+      this.saved();
+    } else if (out.reply && out.reply.code !== 0) this.services.toast(this.services.texts().addFailure);
+    else if (out.error) this.services.toast(`${this.services.texts().addFailure}!`);
+  }
+}

@@ -1,0 +1,64 @@
+import { ControllerStore } from '#core/controller-store';
+import type { EventBus } from '#core/event-bus';
+import type { BaseNet } from '#base/base-net';
+import { requestOutcome } from './sign-request';
+import { SignListEvent, SignSearchListBean, type Students } from './sign-list-models';
+
+export const SEARCH_MEMBER_PATH = '/api/v3/lesson/search-member';
+
+export interface SignSearchState {
+  /** The last search's matches; null before the first. */
+  results: Students[] | null;
+  /** What the next search sends; follows the field as the teacher types. */
+  query: string | null;
+  loading: boolean;
+}
+
+export interface SignSearchServices {
+  net: Pick<BaseNet, 'requestGet' | 'requestPost'>;
+  bus: Pick<EventBus, 'on'>;
+}
+
+/**
+ * The member search of the check-in lists: searches on submit only, and again
+ * whenever a record page saved a change. A reply overtaken by a newer search is
+ * dropped, so the results always belong to the latest search.
+ */
+export class SignSearchController extends ControllerStore<SignSearchState> {
+  private seq = 0;
+  private submitted = false;
+
+  constructor(private readonly services: SignSearchServices) {
+    super({ results: null, query: null, loading: false });
+  }
+
+  start(): void {
+    this.own(this.services.bus.on(SignListEvent, () => void this.rerun()));
+  }
+
+  /** Each edit of the field; nothing is sent. */
+  typed(text: string): void {
+    this.set({ query: text });
+  }
+
+  /** The keyboard's search key. */
+  submit(text: string): Promise<void> {
+    this.submitted = true;
+    this.set((st) => ({ results: st.results ? [] : null, loading: true, query: text }));
+    return this.search();
+  }
+
+  /** The current query again (a saved change, pull to refresh); nothing before the first submit. */
+  rerun(): Promise<void> {
+    return this.submitted ? this.search() : Promise.resolve();
+  }
+
+  private async search(): Promise<void> {
+    const seq = ++this.seq;
+    this.set({ loading: true });
+    const { reply } = await requestOutcome(this.services.net, 'GET', SEARCH_MEMBER_PATH, { query: this.getState().query ?? '' }, new SignSearchListBean());
+    if (seq !== this.seq) return;
+    if (reply?.code === 0) this.set({ results: reply.data?.items ?? [] });
+    this.set({ loading: false });
+  }
+}
