@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useWindowedRowsInside } from '#base/base-list-view-window';
 import { useS } from '#i18n/use-s';
 import { ForumStrings } from '#ui/forum-strings';
@@ -10,6 +10,7 @@ import { showReplyDialog2 } from './comment-input-sheets';
 import type { CommentResults } from './comment-models';
 import { commentCellValues } from './comment-values';
 import { ItemComment2, itemComment2Key } from './item-comment';
+import { usePlaceholderPadding } from './placeholder-padding';
 
 export interface ListViewCommentWidgetProps {
   /** Opens the thread of the comment at that row. */
@@ -52,17 +53,11 @@ export function ListViewCommentWidget(props: ListViewCommentWidgetProps) {
   const targetRef = useRef<ReplyTarget>({ replyText: props.content, replyToUser: null, replyCommentId: null });
   const boxRef = useRef<HTMLDivElement | null>(null);
   const listRef = useRef<HTMLDivElement | null>(null);
-  const [statusPadding, setStatusPadding] = useState(40);
   const count = comments?.length ?? 0;
   const win = useWindowedRowsInside(listRef, count, { estimate: ROW_ESTIMATE, threshold: WINDOW_THRESHOLD });
   const empty = comments !== null && count === 0;
-
   // the placeholder is centred in the view's box once, when the list is first empty
-  useLayoutEffect(() => {
-    if (!empty || statusPadding !== 40 || !boxRef.current) return;
-    const height = boxRef.current.getBoundingClientRect().height;
-    if (height > 0) setStatusPadding(Math.max(40, (height - 91) / 2));
-  }, [empty, statusPadding]);
+  const statusPadding = usePlaceholderPadding(empty, boxRef);
 
   if (comments === null) return null;
 
