@@ -18,6 +18,13 @@
  *   {to_user, status: true|false, topic_id}: like or unlike; `data.ok` 1.
  * - DELETE /v/discussion/v2/comment/?id=… and /v/discussion/v2/reply/reply/?id=…:
  *   the author or a teacher deletes; code 403001 for anyone else.
+ * - GET /mobile-app/qmb/v/discussion/v2/unit/discussion/?sku_id&leaf_id&classroom_id&channel&topic_type:
+ *   the discussion topic of a unit of the demo class (`unitTopicOf`); unit
+ *   9003's topic starts with four comments (one with five replies, one with
+ *   three), the others empty. The list, comment, reply, like and delete calls
+ *   above serve these topics too; a like takes `status` as a flag or as 1 and 0.
+ * - POST /__admin/comments/refuse-delete {code, message}: the next comment
+ *   delete answers that code and message (and deletes nothing).
  * - POST /__admin/comments/reset: the seeded thread (tests);
  *   POST /__admin/comments/refuse {code, message}: the next comment or reply
  *   post answers that code and message; GET /__admin/comments/posted: the
@@ -30,6 +37,12 @@ import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { signedIn } from './login.mjs';
 
 export const DEMO_TOPIC = 1;
+/** The topic of a unit of the demo class. */
+export const unitTopicOf = (leafId) => 100000 + Number(leafId);
+const isUnitTopic = (topic) => Number.isInteger(topic) && topic > 100000 && topic < 200000;
+const knownTopic = (topic) => topic === DEMO_TOPIC || isUnitTopic(topic);
+/** The unit whose topic starts with comments. */
+export const SEEDED_UNIT = 9003;
 const CLASSROOM = 8101;
 const TOPIC_NAME = '关于期中考试安排的公告';
 export const SEEDED_COMMENTS = 23;
@@ -57,6 +70,7 @@ function seed() {
     const userId = i === SEEDED_COMMENTS - 2 ? '2001' : AUTHORS[i % AUTHORS.length];
     comments.set(id, {
       id,
+      topic: DEMO_TOPIC,
       userId,
       text: `第${i}条评论：请问复习范围包括第${(i % 4) + 1}章的习题吗？`,
       images: i === SEEDED_COMMENTS - 1 ? ['/picture-host/forum/board-5.svg'] : [],
@@ -71,7 +85,22 @@ function seed() {
     const userId = AUTHORS[k % AUTHORS.length];
     replies.set(id, { id, comment: BUSY_COMMENT, userId, toUser: comments.get(BUSY_COMMENT).userId, replyType: 1, replyId: null, text: `第${k}条回复`, createTime: now - (BUSY_REPLIES - k + 1) * MINUTE, likes: new Set() });
   }
-  return { comments, replies, nextCommentId: 600, nextReplyId: replyId + 1, refusal: null, posted: [] };
+  // the seeded unit's thread: newest first, the first with five replies, the second with three
+  const unitTopic = unitTopicOf(SEEDED_UNIT);
+  const unitComments = [
+    { id: 701, userId: '2003', text: '牛顿和莱布尼茨谁先发明了微积分？', replies: 5 },
+    { id: 702, userId: '2002', text: '极限的概念是后来才严格化的。', replies: 3 },
+    { id: 703, userId: '1001', text: '请大家读完后在这里讨论。', replies: 0 },
+    { id: 704, userId: '2003', text: '推荐一本书：《微积分的历程》。', replies: 0 },
+  ];
+  unitComments.forEach((u, i) => {
+    comments.set(u.id, { id: u.id, topic: unitTopic, userId: u.userId, text: u.text, images: [], files: [], createTime: now - (i + 1) * 30 * MINUTE, likes: new Set() });
+    for (let k = 1; k <= u.replies; k++) {
+      const id = ++replyId;
+      replies.set(id, { id, comment: u.id, userId: AUTHORS[k % AUTHORS.length], toUser: u.userId, replyType: 1, replyId: null, text: `回复${k}：同意`, createTime: now - (i + 1) * 30 * MINUTE + k * MINUTE, likes: new Set() });
+    }
+  });
+  return { comments, replies, nextCommentId: 800, nextReplyId: replyId + 1, refusal: null, deleteRefusal: null, posted: [] };
 }
 
 const reply = (json) => ({ json });
@@ -87,7 +116,7 @@ function replyRecord(st, r, viewer) {
     id: r.id,
     comment: r.comment,
     user_id: Number(r.userId),
-    topic_id: DEMO_TOPIC,
+    topic_id: st.comments.get(r.comment)?.topic ?? DEMO_TOPIC,
     to_user: Number(r.toUser),
     reply_id: r.replyId,
     reply_type: r.replyType,
@@ -106,7 +135,7 @@ function commentRecord(st, c, viewer) {
   const all = repliesOf(st, c.id);
   return {
     id: c.id,
-    topic: DEMO_TOPIC,
+    topic: c.topic,
     user_id: Number(c.userId),
     to_user: 1001,
     content: { app_text: c.text, app_upload_images: c.images, accessory_list: c.files },
@@ -126,7 +155,7 @@ function commentRecord(st, c, viewer) {
 
 function detailRecord(st, c, viewer) {
   const r = commentRecord(st, c, viewer);
-  return { ...r, content: { text: c.text, app_upload_images: c.images, accessory_list: c.files }, classroom_id: CLASSROOM, topic_name: TOPIC_NAME, is_teacher_join: false };
+  return { ...r, content: { text: c.text, app_upload_images: c.images, accessory_list: c.files }, classroom_id: CLASSROOM, topic_name: c.topic === DEMO_TOPIC ? TOPIC_NAME : `单元${c.topic - 100000}`, is_teacher_join: false };
 }
 
 function page(req, list) {
@@ -140,7 +169,7 @@ const text = (v) => (typeof v === 'string' ? v.trim() : '');
 export function register(router, ctx) {
   ctx.discussionComments = seed();
   const st = () => ctx.discussionComments;
-  const commentsOf = () => [...st().comments.values()].sort((a, b) => b.createTime - a.createTime || b.id - a.id);
+  const commentsOf = (topic) => [...st().comments.values()].filter((c) => c.topic === topic).sort((a, b) => b.createTime - a.createTime || b.id - a.id);
   /** The armed refusal, once. */
   const takeRefusal = () => {
     const r = st().refusal;
@@ -151,8 +180,9 @@ export function register(router, ctx) {
   router.get(
     '/v/discussion/v2/comment/list/:tid/',
     signedIn(ctx, (req, userId) => {
-      if (String(req.params.tid) !== String(DEMO_TOPIC)) return ok({ count: 0, results: [] });
-      const all = commentsOf();
+      const topic = Number(req.params.tid);
+      if (!knownTopic(topic)) return ok({ count: 0, results: [] });
+      const all = commentsOf(topic);
       return reply({ code: 0, msg: '', success: true, data: { count: all.length, results: page(req, all).map((c) => commentRecord(st(), c, userId)) } });
     }),
   );
@@ -184,9 +214,10 @@ export function register(router, ctx) {
       if (armed) return armed;
       const images = body.content?.upload_images;
       const t = text(body.content?.text);
-      if (String(body.topic_id) !== String(DEMO_TOPIC) || !Array.isArray(images) || (!t && images.length === 0)) return refused(40001, '参数错误');
+      const topic = Number(body.topic_id);
+      if (!knownTopic(topic) || !Array.isArray(images) || (!t && images.length === 0)) return refused(40001, '参数错误');
       const id = ++st().nextCommentId;
-      const c = { id, userId: String(userId), text: t, images: images.map(String), files: [], createTime: Date.now(), likes: new Set() };
+      const c = { id, topic, userId: String(userId), text: t, images: images.map(String), files: [], createTime: Date.now(), likes: new Set() };
       st().comments.set(id, c);
       return reply({ code: 0, msg: '', success: true, data: { status: 0, message: '', data: commentRecord(st(), c, userId) } });
     }),
@@ -213,8 +244,10 @@ export function register(router, ctx) {
     signedIn(ctx, (req, userId, body) => {
       const item = find(Number(req.params.id));
       if (!item) return refused(40004, '内容不存在');
-      if (typeof body.status !== 'boolean') return refused(40001, '参数错误');
-      if (body.status) item.likes.add(String(userId));
+      // a flag, or the integers 1 (like) and 0 (unlike)
+      const status = body.status === 1 ? true : body.status === 0 ? false : body.status;
+      if (typeof status !== 'boolean') return refused(40001, '参数错误');
+      if (status) item.likes.add(String(userId));
       else item.likes.delete(String(userId));
       return reply({ code: 0, msg: '', success: true, data: { ok: 1 } });
     });
@@ -228,6 +261,11 @@ export function register(router, ctx) {
       const c = st().comments.get(id);
       if (!c) return refused(40004, '该评论不存在');
       if (c.userId !== String(userId) && !isTeacher(userId)) return refused(403001, '无权删除');
+      const armed = st().deleteRefusal;
+      if (armed) {
+        st().deleteRefusal = null;
+        return refused(armed.code, armed.message);
+      }
       st().comments.delete(id);
       for (const r of repliesOf(st(), id)) st().replies.delete(r.id);
       return reply({ code: 0, msg: '', success: true, data: { ok: 1 } });
@@ -256,5 +294,26 @@ export function register(router, ctx) {
     st().refusal = { code, message: req.json.message };
     return ok({});
   });
+  router.post('/__admin/comments/refuse-delete', (req) => {
+    const code = Number(req.json?.code ?? 500600);
+    if (!Number.isInteger(code)) return { status: 400, json: { code: 400, msg: 'code' } };
+    st().deleteRefusal = { code, message: typeof req.json?.message === 'string' ? req.json.message : '删除失败' };
+    return ok({});
+  });
   router.get('/__admin/comments/posted', () => ok({ posted: st().posted }));
+
+  router.get(
+    '/mobile-app/qmb/v/discussion/v2/unit/discussion/',
+    signedIn(ctx, (req) => {
+      const leafId = Number(req.query.get('leaf_id'));
+      if (String(req.query.get('classroom_id')) !== String(CLASSROOM) || !Number.isInteger(leafId) || leafId <= 0) return refused(40004, '话题不存在');
+      const topic = unitTopicOf(leafId);
+      return reply({
+        code: 0,
+        msg: '',
+        success: true,
+        data: { id: topic, topic_name: `单元${leafId}`, classroom_id: CLASSROOM, topic_type: Number(req.query.get('topic_type')) || 0, commented: commentsOf(topic).length, is_praise: 0, liked: 0 },
+      });
+    }),
+  );
 }
