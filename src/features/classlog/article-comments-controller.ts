@@ -5,7 +5,6 @@ import { ControllerStore } from '#core/controller-store';
 import { S } from '#i18n/s';
 import { LoadingPage } from '#ui/loading-page';
 import { ToastUtil } from '#ui/toast-util';
-import { MVStrings } from '#util/mv-strings';
 import { showCenterToast } from '#util/toast';
 import type { UploadPicModel } from '#upload/upload-pic-model';
 import {
@@ -125,7 +124,7 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
   private takeFirstPage(model: CommentListModal): void {
     let comments = this.list();
     if (model.code !== 0) {
-      this.set({ comments, commentCount: model.data?.count ?? this.getState().commentCount, listMessage: MVStrings.errSystem });
+      this.set({ comments, commentCount: model.data?.count ?? this.getState().commentCount, listMessage: S.of().ERR_System });
       return;
     }
     if (this.pageNo === 0) comments = [];

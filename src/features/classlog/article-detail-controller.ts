@@ -8,7 +8,6 @@ import { ThirdPartFullScreenEvent } from '#core/events';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { S } from '#i18n/s';
 import { LogUtils } from '#util/log-utils';
-import { MVStrings } from '#util/mv-strings';
 import type { FileModel } from '#features/discussion';
 import { UserSettingBean } from '#features/home';
 import { StudyPartnerController } from '#features/study-partner';
@@ -246,7 +245,7 @@ export class ArticleDetailController extends ControllerStore<ArticleDetailState>
       CourseInfoAppModal.requestPrototype(),
       (model) => {
         if (model.code !== 0) {
-          this.comments.setListMessage(MVStrings.errSystem);
+          this.comments.setListMessage(S.of().ERR_System);
           return;
         }
         this.comments.setListMessage(null);
