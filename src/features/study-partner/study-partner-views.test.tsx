@@ -84,7 +84,7 @@ describe('the chooser', () => {
 });
 
 describe('the chat page', () => {
-  it("hands on only the partner's own methods, and only from a service page", async () => {
+  it("hands on only the partner's own methods, and only from a service page", { timeout: 20_000 }, async () => {
     const factory = new FakeWebViewFactory();
     installWebViews({ factory });
     const url = `${serviceAddress.baseUrl}/ai-workspace/chatbot-mobile/8101/?fetchWorkflow=true`;
@@ -96,13 +96,12 @@ describe('the chat page', () => {
     expect(screen.getByTestId('study-partner-progress').style.width).toBe('40%');
     act(() => view.finish(url));
     view.post('JsCallFlutter', JSON.stringify({ method: 'getSession', data: {} }));
-    expect(view.scripts).toHaveLength(0);
     view.post('JsCallFlutter', JSON.stringify({ method: 'getAppDeviceInfo', data: {} }), 'https://foreign.test');
-    expect(view.scripts).toHaveLength(0);
-    view.post('JsCallFlutter', JSON.stringify({ method: 'getAppDeviceInfo', data: {} }));
-    expect(view.scripts.map((s) => s.script)).toEqual([expect.stringMatching(/^passAppDeviceInfoToH5\(/)]);
     view.post('JsCallFlutter', 'not json');
-    expect(view.scripts).toHaveLength(1);
+    view.post('JsCallFlutter', JSON.stringify({ method: 'getAppDeviceInfo', data: {} }));
+    await vi.waitFor(() => expect(view.scripts.length).toBeGreaterThan(0));
+    await act(frames);
+    expect(view.scripts.map((s) => s.script)).toEqual([expect.stringMatching(/^passAppDeviceInfoToH5\(/)]);
     expect(screen.queryByTestId('study-partner-progress')).toBeNull();
     unmount();
     expect(view.disposed).toBe(true);

@@ -3,12 +3,11 @@ import { print } from '#base/log-utils';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
-import { webViews } from '#platform/web-view';
+import { webViews, type WebViewController } from '#platform/web-view';
 import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
 import { showModal, useModal } from '#ui/dialogs';
 import { MVImage } from '#ui/mv-image';
 import { KCIcon } from '#util/kc-icon';
-import { gJsCallFlutter } from '#features/web';
 import type { Workflow } from './agent-models';
 import { INTELLIGENT_AGENT_LOGO, type StudyPartnerController } from './study-partner-controller';
 import './study-partner.css';
@@ -150,6 +149,11 @@ export const STUDY_PARTNER_METHODS: ReadonlySet<string> = new Set([
   'checkAudioPermission',
 ]);
 
+/** The app's script bridge, loaded with the first message a partner page posts. */
+function bridge(): Promise<{ dispatchAction(message: string, source: { controller: WebViewController; origin: string }): void }> {
+  return import('#features/web').then((m) => m.gJsCallFlutter());
+}
+
 /** The method of a posted message, or null when the text is no message. */
 function methodOf(message: string): string | null {
   try {
@@ -178,7 +182,8 @@ export function StudyPartnerWebview({ url }: { url: string }) {
       if (message === '') return;
       const method = methodOf(message);
       if (method === null || !STUDY_PARTNER_METHODS.has(method)) return;
-      gJsCallFlutter().dispatchAction(message, { controller: view, origin: source.origin });
+      // messages keep their order: each waits on the same loaded module
+      void bridge().then((b) => b.dispatchAction(message, { controller: view, origin: source.origin }));
     });
     view.loadUrl(url);
     view.setMediaPlaybackRequiresGesture(false);
