@@ -79,6 +79,18 @@ describe('the comment list view', () => {
     expect(handlers.onCommentClick).toHaveBeenCalledWith(1, 2);
   });
 
+  it("a confirmed delete from the comment's menu hands back its index and id, and opens no thread", async () => {
+    const { handlers } = view({ commentList: [comment(), comment({ id: 2, is_delete: 1 })], commentCount: 2 });
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'More' }), { button: 0, clientX: 40 });
+    await act(frames);
+    fireEvent.click(screen.getByRole('menuitem'));
+    await act(frames);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await act(frames);
+    expect(handlers.onCommentDelete).toHaveBeenCalledWith(1, 2);
+    expect(handlers.onCommentClick).not.toHaveBeenCalled();
+  });
+
   it('a cancelled sheet empties the draft; the next sheet starts empty', async () => {
     view({ draftContent: 'kept' });
     const write = () => fireEvent.click(within(screen.getByTestId('article-write')).getByRole('button'));

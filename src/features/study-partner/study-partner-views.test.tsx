@@ -85,6 +85,8 @@ describe('the chooser', () => {
 
 describe('the chat page', () => {
   it("hands on only the partner's own methods, and only from a service page", { timeout: 20_000 }, async () => {
+    // the bridge module loads with the first message; loaded here so that only the hand-over is timed
+    await import('#features/web');
     const factory = new FakeWebViewFactory();
     installWebViews({ factory });
     const url = `${serviceAddress.baseUrl}/ai-workspace/chatbot-mobile/8101/?fetchWorkflow=true`;
@@ -99,7 +101,7 @@ describe('the chat page', () => {
     view.post('JsCallFlutter', JSON.stringify({ method: 'getAppDeviceInfo', data: {} }), 'https://foreign.test');
     view.post('JsCallFlutter', 'not json');
     view.post('JsCallFlutter', JSON.stringify({ method: 'getAppDeviceInfo', data: {} }));
-    await vi.waitFor(() => expect(view.scripts.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(view.scripts.length).toBeGreaterThan(0), { timeout: 10_000 });
     await act(frames);
     expect(view.scripts.map((s) => s.script)).toEqual([expect.stringMatching(/^passAppDeviceInfoToH5\(/)]);
     expect(screen.queryByTestId('study-partner-progress')).toBeNull();
