@@ -80,7 +80,7 @@ describe('batch releases', () => {
     expect(requests.filter((r) => r.path.includes('/pub_news/')).map((r) => r.headers['classroom-id'])).toEqual(['8101']);
 
     await unit(cell, '阅读：函数的表示').getByTestId('patch-unit-title').click();
-    await page.locator('[data-testid="placeholder-page"][data-page="ArticleDetail"]').waitFor({ timeout: LONG });
+    await page.getByTestId('article-detail-page').getByTestId('article-no-comments').waitFor({ timeout: LONG });
     await context.close();
   });
 
@@ -150,7 +150,7 @@ describe('batch releases', () => {
     await cell.getByTestId('patch-fold').click();
     await cell.getByTestId('patch-tree').waitFor({ timeout: LONG });
     await unit(cell, '阅读：函数的表示').getByTestId('patch-unit-title').click();
-    await page.getByTestId('third-pane').locator('[data-testid="placeholder-page"][data-page="ArticleDetail"]').waitFor({ timeout: LONG });
+    await page.getByTestId('third-pane').getByTestId('article-detail-page').waitFor({ timeout: LONG });
     await screenshot(page, 'feed-batch-third-pane-1024-en');
     await context.close();
   });

@@ -19,6 +19,13 @@
  *   {to_user, status: true|false, topic_id}: like or unlike; `data.ok` 1.
  * - DELETE /v/discussion/v2/comment/?id=… and /v/discussion/v2/reply/reply/?id=…:
  *   the author or a teacher deletes; code 403001 for anyone else.
+ * - GET /mobile-app/qmb/v/discussion/v2/unit/discussion/?sku_id&leaf_id&classroom_id&channel&topic_type:
+ *   the discussion topic of a unit of the demo class (`unitTopicOf`); unit
+ *   9003's topic starts with four comments (one with five replies, one with
+ *   three), the others empty. The list, comment, reply, like and delete calls
+ *   above serve these topics too; a like takes `status` as a flag or as 1 and 0.
+ * - POST /__admin/comments/refuse-delete {code, message}: the next comment
+ *   delete answers that code and message (and deletes nothing).
  * - POST /__admin/comments/reset: the seeded thread (tests);
  *   POST /__admin/comments/refuse {code, message}: the next comment or reply
  *   post answers that code and message; GET /__admin/comments/posted: the
@@ -31,13 +38,15 @@ import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { signedIn } from './login.mjs';
 
 export const DEMO_TOPIC = 1;
+/** The topic of a unit of the demo class. */
+export const unitTopicOf = (leafId) => 100000 + Number(leafId);
+const isUnitTopic = (topic) => Number.isInteger(topic) && topic > 100000 && topic < 200000;
+const knownTopic = (topic) => topic === DEMO_TOPIC || isUnitTopic(topic);
+/** The unit whose topic starts with comments. */
+export const SEEDED_UNIT = 9003;
 const CLASSROOM = 8101;
 const TOPIC_NAME = '关于期中考试安排的公告';
-const UNIT_TOPIC_BASE = 70000;
-/** The discussion topic of a course unit. */
-export const unitTopicOf = (leafId) => UNIT_TOPIC_BASE + Number(leafId);
-const isTopic = (t) => t === DEMO_TOPIC || (Number.isInteger(t) && t > UNIT_TOPIC_BASE);
-const topicName = (t) => (t === DEMO_TOPIC ? TOPIC_NAME : `单元讨论 ${t - UNIT_TOPIC_BASE}`);
+const topicName = (t) => (t === DEMO_TOPIC ? TOPIC_NAME : `单元${t - 100000}`);
 /** The seeded unit and its busy comment. */
 export const DEMO_UNIT_LEAF = 9001;
 export const UNIT_BUSY_COMMENT = 401;
@@ -92,7 +101,22 @@ function seed() {
     const toReply = k % 2 === 1 && k > 1 ? replies.get(id - 1) : null;
     replies.set(id, { id, comment: UNIT_BUSY_COMMENT, userId: toReply ? '1001' : '2002', toUser: toReply ? toReply.userId : '1001', replyType: toReply ? 2 : 1, replyId: toReply?.id ?? null, text: `回复 ${k}`, createTime: now - (60 - k) * MINUTE, likes: new Set() });
   }
-  return { comments, replies, nextCommentId: 600, nextReplyId: replyId + 1, refusal: null, posted: [] };
+  // the seeded unit's thread: newest first, the first with five replies, the second with three
+  const seededTopic = unitTopicOf(SEEDED_UNIT);
+  const unitComments = [
+    { id: 701, userId: '2003', text: '牛顿和莱布尼茨谁先发明了微积分？', replies: 5 },
+    { id: 702, userId: '2002', text: '极限的概念是后来才严格化的。', replies: 3 },
+    { id: 703, userId: '1001', text: '请大家读完后在这里讨论。', replies: 0 },
+    { id: 704, userId: '2003', text: '推荐一本书：《微积分的历程》。', replies: 0 },
+  ];
+  unitComments.forEach((u, i) => {
+    comments.set(u.id, { id: u.id, topic: seededTopic, userId: u.userId, text: u.text, images: [], files: [], createTime: now - (i + 1) * 30 * MINUTE, likes: new Set() });
+    for (let k = 1; k <= u.replies; k++) {
+      const id = ++replyId;
+      replies.set(id, { id, comment: u.id, userId: AUTHORS[k % AUTHORS.length], toUser: u.userId, replyType: 1, replyId: null, text: `回复${k}：同意`, createTime: now - (i + 1) * 30 * MINUTE + k * MINUTE, likes: new Set() });
+    }
+  });
+  return { comments, replies, nextCommentId: 800, nextReplyId: replyId + 1, refusal: null, deleteRefusal: null, posted: [] };
 }
 
 const reply = (json) => ({ json });
@@ -172,7 +196,9 @@ export function register(router, ctx) {
   router.get(
     '/v/discussion/v2/comment/list/:tid/',
     signedIn(ctx, (req, userId) => {
-      const all = commentsOf(Number(req.params.tid));
+      const topic = Number(req.params.tid);
+      if (!knownTopic(topic)) return ok({ count: 0, results: [] });
+      const all = commentsOf(topic);
       return reply({ code: 0, msg: '', success: true, data: { count: all.length, results: page(req, all).map((c) => commentRecord(st(), c, userId)) } });
     }),
   );
@@ -205,7 +231,7 @@ export function register(router, ctx) {
       const images = body.content?.upload_images;
       const t = text(body.content?.text);
       const topic = Number(body.topic_id);
-      if (!isTopic(topic) || !Array.isArray(images) || (!t && images.length === 0)) return refused(40001, '参数错误');
+      if (!knownTopic(topic) || !Array.isArray(images) || (!t && images.length === 0)) return refused(40001, '参数错误');
       const id = ++st().nextCommentId;
       const c = { id, topic, userId: String(userId), text: t, images: images.map(String), files: [], createTime: Date.now(), likes: new Set() };
       st().comments.set(id, c);
@@ -234,8 +260,10 @@ export function register(router, ctx) {
     signedIn(ctx, (req, userId, body) => {
       const item = find(Number(req.params.id));
       if (!item) return refused(40004, '内容不存在');
-      if (typeof body.status !== 'boolean') return refused(40001, '参数错误');
-      if (body.status) item.likes.add(String(userId));
+      // a flag, or the integers 1 (like) and 0 (unlike)
+      const status = body.status === 1 ? true : body.status === 0 ? false : body.status;
+      if (typeof status !== 'boolean') return refused(40001, '参数错误');
+      if (status) item.likes.add(String(userId));
       else item.likes.delete(String(userId));
       return reply({ code: 0, msg: '', success: true, data: { ok: 1 } });
     });
@@ -249,6 +277,11 @@ export function register(router, ctx) {
       const c = st().comments.get(id);
       if (!c) return refused(40004, '该评论不存在');
       if (c.userId !== String(userId) && !isTeacher(userId)) return refused(403001, '无权删除');
+      const armed = st().deleteRefusal;
+      if (armed) {
+        st().deleteRefusal = null;
+        return refused(armed.code, armed.message);
+      }
       st().comments.delete(id);
       for (const r of repliesOf(st(), id)) st().replies.delete(r.id);
       return reply({ code: 0, msg: '', success: true, data: { ok: 1 } });
@@ -277,5 +310,26 @@ export function register(router, ctx) {
     st().refusal = { code, message: req.json.message };
     return ok({});
   });
+  router.post('/__admin/comments/refuse-delete', (req) => {
+    const code = Number(req.json?.code ?? 500600);
+    if (!Number.isInteger(code)) return { status: 400, json: { code: 400, msg: 'code' } };
+    st().deleteRefusal = { code, message: typeof req.json?.message === 'string' ? req.json.message : '删除失败' };
+    return ok({});
+  });
   router.get('/__admin/comments/posted', () => ok({ posted: st().posted }));
+
+  router.get(
+    '/mobile-app/qmb/v/discussion/v2/unit/discussion/',
+    signedIn(ctx, (req) => {
+      const leafId = Number(req.query.get('leaf_id'));
+      if (String(req.query.get('classroom_id')) !== String(CLASSROOM) || !Number.isInteger(leafId) || leafId <= 0) return refused(40004, '话题不存在');
+      const topic = unitTopicOf(leafId);
+      return reply({
+        code: 0,
+        msg: '',
+        success: true,
+        data: { id: topic, topic_name: `单元${leafId}`, classroom_id: CLASSROOM, topic_type: Number(req.query.get('topic_type')) || 0, commented: commentsOf(topic).length, is_praise: 0, liked: 0 },
+      });
+    }),
+  );
 }

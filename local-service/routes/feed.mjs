@@ -26,6 +26,14 @@
  *   a digital-human video (or takes it away). A video unit (type 17) carries a
  *   media record of kind "video" with its video id; POST /__admin/feed/refuse
  *   {leafId, on} makes the record answer the refusal of a deleted unit (808000).
+ *   The read units have records of
+ *   their own (`READ_UNITS`): 9003 (a reading with a deadline, a body with a
+ *   link and a picture, one attachment, comments on), 9004 (a discussion due at
+ *   the class's end), 9102 (a reading of the batch release without comments)
+ *   and 9103 (refused: deleted).
+ * - GET /mobile-app/mv/api/v1/lms/learn/user_article_finish/:leafId/: a unit
+ *   reported as read; GET /__admin/feed/article-finish: the reports by unit.
+ * - GET /mobile-app/api/user/profile: the class log's profile of the user.
  * - GET of the units' web pages (/bindmobile/video-student-unit/…, the exercise
  *   and video pages of /bindmobile/…): a plain page naming the unit.
  *
@@ -129,6 +137,31 @@ function batchEntry(chapters, teacher) {
   }
   return entry;
 }
+
+/** The read units' own records (their `data` without the common keys). */
+export const READ_UNITS = {
+  9003: {
+    leafType: 16,
+    name: '阅读：微积分简史',
+    score_deadline: Date.UTC(2027, 0, 15, 10, 0),
+    class_end_time: Date.UTC(2027, 5, 30, 10, 0),
+    content_info: {
+      is_discuss: true,
+      context:
+        '<h3>微积分的诞生</h3><p>十七世纪，牛顿与莱布尼茨各自独立地创立了微积分。</p><p><img src="/picture-host/forum/board-3.svg" alt="手稿"></p><p>延伸阅读：<a href="见 https://example.org/calculus-history">微积分史话</a></p>',
+      download: [{ file_url: '/file-host/discussion/notes.pdf', file_size: 2048, file_name: '微积分史料.pdf', file_type: 'pdf' }],
+    },
+  },
+  9004: {
+    leafType: 18,
+    name: '讨论：极限的直观理解',
+    score_deadline: 0,
+    class_end_time: Date.UTC(2027, 5, 30, 10, 0),
+    content_info: { is_discuss: true, context: '<p>请结合生活中的例子，谈谈你对极限的理解。</p>', download: [] },
+  },
+  9102: { leafType: 3, name: '阅读：函数的表示', score_deadline: 0, content_info: { is_discuss: false, context: '<p>函数可以用解析式、表格和图像表示。</p>' } },
+  9103: { refused: true },
+};
 
 const CLASSROOM = { id: 8101, name: '2026春 高等数学（1）班', courseId: 701, courseName: '高等数学', universityId: 101, university: '青木大学' };
 
@@ -301,7 +334,7 @@ function defaultEntry(r, teacher, releaseOf) {
 
 export function register(router, ctx) {
   const { db } = ctx;
-  const state = { fail: { received: false, published: false }, delays: new Map(), digitalHuman: new Set(), lots: new Map(), lotFail: false, refused: new Set() };
+  const state = { fail: { received: false, published: false }, delays: new Map(), digitalHuman: new Set(), lots: new Map(), lotFail: false, refused: new Set(), articleFinish: new Map() };
   const signedIn = (handler) => signedInAs(ctx, handler);
 
   for (const [path, published] of [
@@ -407,6 +440,19 @@ export function register(router, ctx) {
     signedIn((req) => {
       const { classroomId, leafId } = req.params;
       if (req.headers['classroom-id'] !== classroomId) return { json: { success: false, error_code: 403, msg: 'classroom-id missing or of another class', data: null } };
+      const own = READ_UNITS[leafId];
+      if (own && String(CLASSROOM.id) === classroomId) {
+        if (own.refused) return { json: { success: false, error_code: 404, msg: '该内容已被删除', data: null } };
+        const { leafType, ...record } = own;
+        return {
+          json: {
+            success: true,
+            error_code: 0,
+            msg: '',
+            data: { id: Number(leafId), sku_id: 601, classroom_id: classroomId, course_id: CLASSROOM.courseId, user_id: Number(teacherOf().userId), leaf_type: leafType, ...record },
+          },
+        };
+      }
       const row = db.all('SELECT * FROM feed_activities').find((r) => String(JSON.parse(r.content || '{}').leaf_id ?? '') === leafId);
       if (!row || String(CLASSROOM.id) !== classroomId) return { json: { success: false, error_code: 404, msg: 'no such unit', data: null } };
       if (state.refused.has(leafId)) return { json: { success: false, error_code: 808000, msg: '该内容已被老师删除', data: null } };
@@ -428,6 +474,33 @@ export function register(router, ctx) {
             score_deadline: 0,
             user_id: 1001,
             content_info: { is_discuss: row.type === 18 || row.type === 17, context: `<p>${row.title}</p>`, download: [], media },
+          },
+        },
+      };
+    }),
+  );
+  router.get(
+    '/mobile-app/mv/api/v1/lms/learn/user_article_finish/:leafId/',
+    signedIn((req, userId) => {
+      const key = `${userId}:${req.params.leafId}`;
+      state.articleFinish.set(key, (state.articleFinish.get(key) ?? 0) + 1);
+      return { json: { success: true, error_code: 0, msg: '', data: null } };
+    }),
+  );
+  router.get('/__admin/feed/article-finish', () => ({ json: { ok: true, reports: Object.fromEntries(state.articleFinish) } }));
+  router.get(
+    '/mobile-app/api/user/profile',
+    signedIn((_req, userId) => {
+      const a = DEMO_ACCOUNTS.find((x) => x.userId === String(userId));
+      const name = a?.name ?? '';
+      return {
+        json: {
+          success: true,
+          error_code: 0,
+          msg: '',
+          data: {
+            basic_profile: { id: Number(userId), avatar: `/picture-host/forum/board-${(Number(userId) % 8) + 1}.svg`, nickname: name, name, gender: 0 },
+            account_profile: { phone_number: null, has_password: true, email: null, weixin_unionid: false },
           },
         },
       };
@@ -472,6 +545,7 @@ export function register(router, ctx) {
     state.fail = { received: false, published: false };
     state.delays.clear();
     state.digitalHuman.clear();
+    state.articleFinish.clear();
     state.lots.clear();
     state.lotFail = false;
     state.refused.clear();

@@ -186,7 +186,7 @@ export const pageTable = {
   CommentDetailDialogPage: lazyPage(() => import('#features/discussion/comment-detail-dialog-page')),
   AnnounceDetailPage: lazyPage(() => import('#features/announce/announce-detail-page')),
   AnnounceReadNumPage: lazyPage(() => import('#features/announce/announce-read-num-page')),
-  ArticleDetail: placeholder('ArticleDetail'),
+  ArticleDetail: lazyPage(() => import('#features/classlog/article-detail')),
   LotPage: lazyPage(() => import('#features/classlog/lot-page')),
   CheckImageDialog: lazyPage(() => import('#ui/check-image')),
   // players

@@ -245,6 +245,7 @@ export interface PageParams {
   CommentDetailDialogPage: PageProps;
   AnnounceDetailPage: PageProps;
   AnnounceReadNumPage: PageProps;
+  /** A unit that is read, given `classroomId`, `leafId`, `name`, `leafType`, `additionalMap`, `isFullEnter`, `showBackBtn` and `showExpandBtn`. */
   ArticleDetail: PageProps;
   /** A batch release, given `coursewareId`, `classroomId`, `className` and `additionalMap` (the push message's extra data). */
   LotPage: PageProps;

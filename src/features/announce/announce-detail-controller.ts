@@ -281,13 +281,4 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
   }
 }
 
-export type LeadingKind = 'back' | 'expandAndBack' | 'plainBack' | 'expand' | 'none' | 'thirdPanePop';
-
-/** Which leading buttons the bar shows, by device, layout and the page's options. */
-export function leadingKind(o: { isTablet: boolean; isFullEnter: boolean; showBackBtn: boolean; showExpandBtn: boolean; wide: boolean; canPop: boolean }): LeadingKind {
-  if (!o.isTablet || o.isFullEnter) return 'back';
-  if (o.showBackBtn && o.showExpandBtn) return o.wide ? 'expandAndBack' : 'plainBack';
-  if (o.showBackBtn) return o.wide && o.canPop ? 'expandAndBack' : 'plainBack';
-  if (o.wide) return o.showExpandBtn ? 'expand' : 'none';
-  return 'thirdPanePop';
-}
+export { leadingKind, type LeadingKind } from '#ui/leading-control';

@@ -10,6 +10,7 @@ import { platform } from '#platform';
 import { ClickUtil } from '#ui/click-util';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { MVLoadMoreList } from '#ui/mv-load-footer';
+import { LeadingControl, leadingKind } from '#ui/leading-control';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { BlankType, StatusWidget } from '#ui/status-widget';
 import { KCIcon } from '#util/kc-icon';
@@ -17,7 +18,7 @@ import { NavigatorUtils } from '#util/navigator-utils';
 import { openBodyLink } from '#util/open-body-link';
 import { SectionMoreWidget, ThemeType } from '#features/discussion';
 import { commentTimeText } from '#features/discussion';
-import { AnnounceDetailController, leadingKind, type AnnounceDetailParams } from './announce-detail-controller';
+import { AnnounceDetailController, type AnnounceDetailParams } from './announce-detail-controller';
 import { AnnounceCommentBox, AnnounceWriteBar } from './announce-comments-section';
 import { DetailHeaderAnnounce } from './detail-header-announce';
 import './announce.css';
@@ -64,13 +65,6 @@ export function AnnounceDetailPage(props: AnnounceDetailPageProps) {
   const classroomId = text(props.classroomId);
   const tid = text(props.tid);
 
-  const plainBack = <NavigationBackWidget />;
-  const backBtn = <NavigationBackWidget onBack={() => void navigator?.maybePop()} />;
-  const expandBtn = (
-    <button type="button" className="qmb-announce-expand" aria-label={state.expanded ? s.Fold : s.Meeting_Expand} data-testid="announce-expand" onClick={() => controller.expand()}>
-      <KCIcon codePoint={state.expanded ? 0xe7d9 : 0xe7d8} color={0xff000000} size={20} />
-    </button>
-  );
   const kind = leadingKind({
     isTablet: platform().device.isTablet(),
     isFullEnter: props.isFullEnter === true,
@@ -79,19 +73,17 @@ export function AnnounceDetailPage(props: AnnounceDetailPageProps) {
     wide: App.isWideLayout,
     canPop: navigator?.canPop() ?? false,
   });
-  const leading = {
-    back: backBtn,
-    plainBack,
-    expandAndBack: (
-      <span className="qmb-announce-leading" data-testid="announce-leading-expand-back">
-        {expandBtn}
-        {plainBack}
-      </span>
-    ),
-    expand: expandBtn,
-    none: <span />,
-    thirdPanePop: <NavigationBackWidget onBack={() => App.instance.eventBus.fire(new ThirdPartPopEvent())} />,
-  }[kind];
+  const leading = (
+    <LeadingControl
+      kind={kind}
+      expanded={state.expanded}
+      onExpand={() => controller.expand()}
+      back={<NavigationBackWidget onBack={() => void navigator?.maybePop()} />}
+      plainBack={<NavigationBackWidget />}
+      onThirdPanePop={() => App.instance.eventBus.fire(new ThirdPartPopEvent())}
+      testIdPrefix="announce"
+    />
+  );
 
   const pin =
     !isLoading && !isFailed && isTeacher && detail ? (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonDecodeError } from '#base/json-readers';
-import { CommentBean, CommentListModal, ReplyListModal } from './comment-models';
+import { CommentBean, CommentListModal, DiscussDetailModal, ReplyListModal } from './comment-models';
 import { addresseeName, displayName } from './comment-values';
 
 const comment = (extra: Record<string, unknown> = {}) => ({ id: 1, user_id: 7, content: { app_text: 'hi', app_upload_images: ['a.png'] }, ...extra });
@@ -90,4 +90,38 @@ describe('names', () => {
     { name: 'without a name the nickname', type: 2, to: { name: null, nickname: 'b' }, shown: 'b' },
     { name: 'a reply to the comment names nobody', type: 1, to: { name: 'Bo', nickname: 'b' }, shown: '' },
   ])('addressee: $name', ({ type, to, shown }) => expect(addresseeName(type, to)).toBe(shown));
+});
+
+describe('DiscussDetailModal', () => {
+  const detail = (c: Record<string, unknown>) => ({ success: true, code: 0, data: { status: 0, message: '', data: { id: 1, ...c } } });
+
+  it.each([
+    { name: 'no data', json: { success: true, code: 0 } },
+    { name: 'a null data', json: { success: true, code: 0, data: null } },
+  ])('$name reads as a model without payload, its envelope read', ({ json }) => {
+    const m = DiscussDetailModal.fromJson(json);
+    expect(m.data).toBeNull();
+    expect([m.success, m.code]).toEqual([true, 0]);
+  });
+
+  it('reads the comment: the time as number or decimal text, whole likes, text pictures, sizes, a null author', () => {
+    const asText = DiscussDetailModal.fromJson(detail({ create_time: '1700000000000', liked: 3.0, user_info: null, content: { text: 't', app_upload_images: [1, 'b'], accessory_list: [{ file_url: 'u', file_name: 'a.pdf' }, { file_url: 'v', file_name: 'b.pdf', file_size: 2048 }] } }));
+    const asNumber = DiscussDetailModal.fromJson(detail({ create_time: 1700000000000 }));
+    const c = asText.data!.data!;
+    expect(c.create_time).toBe(asNumber.data!.data!.create_time);
+    expect(c.liked).toBe(3);
+    expect(c.user_info).toBeNull();
+    expect(c.content?.app_upload_images).toEqual(['1', 'b']);
+    expect(c.content?.accessory_list?.map((f) => f.file_size)).toEqual([null, 2048]);
+  });
+
+  it.each([
+    { name: 'a like count given as text', c: { liked: '3' } },
+    { name: 'an accepted count given as text', c: { read_num: 'x' } },
+    { name: 'an accepted flag given as a number', c: { deleted: 1 } },
+    { name: 'accepted pictures that are no list', c: { content: { upload_images: 'a' } } },
+    { name: 'an attachment that is no record', c: { content: { accessory_list: ['a'] } } },
+  ])('$name fails the whole reply', ({ c }) => {
+    expect(() => DiscussDetailModal.fromJson(detail(c))).toThrow(JsonDecodeError);
+  });
 });

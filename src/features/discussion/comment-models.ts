@@ -377,11 +377,24 @@ export class DiscussDetailContent {
 
   static fromJson(json: JsonMap): DiscussDetailContent {
     const c = new DiscussDetailContent();
+    // accepted, not kept: read for their kind only
+    r.texts(json, 'upload_images');
+    r.text(json, 'app_text');
     c.text = r.text(json, 'text');
     c.app_upload_images = r.texts(json, 'app_upload_images');
     c.accessory_list = r.list(json, 'accessory_list', FileInfoModel.fromJson);
     return c;
   }
+}
+
+/**
+ * A creation time the detail call gives as a number or as its decimal text:
+ * the text form read as a whole number of milliseconds; anything else, none.
+ */
+export function timeOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
+  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
+  return null;
 }
 
 /** One comment as the comment detail call gives it. */
@@ -406,7 +419,11 @@ export class DiscussDetail {
 
   static fromJson(json: JsonMap): DiscussDetail {
     const x = new DiscussDetail();
-    for (const key of ['id', 'user_id', 'topic', 'classroom_id', 'create_time', 'liked', 'commented', 'is_praise', 'is_delete', 'is_essence', 'is_top', 'is_self'] as const) x[key] = r.int(json, key);
+    for (const key of ['id', 'user_id', 'topic', 'classroom_id', 'liked', 'commented', 'is_praise', 'is_delete', 'is_essence', 'is_top', 'is_self'] as const) x[key] = r.int(json, key);
+    x.create_time = timeOf(json.create_time);
+    // accepted, not kept: a value of the wrong kind still fails the reply
+    for (const key of ['sku_id', 'p_type', 'course_id', 'status', 'publish_time', 'topic_type', 'topic_score_type', 'read_num', 'unread_num']) r.int(json, key);
+    for (const key of ['deleted', 'is_teacher']) r.bool(json, key);
     x.topic_name = r.text(json, 'topic_name');
     x.is_teacher_join = r.bool(json, 'is_teacher_join');
     x.content = r.record(json, 'content', DiscussDetailContent.fromJson);

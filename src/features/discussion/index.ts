@@ -5,6 +5,7 @@ export * from './comment-models';
 export * from './comment-events';
 export { CommentDetailController, REPLY_PAGE_SIZE, type CommentDetailState } from './comment-detail-controller';
 export { ListViewCommentWidget, type ListViewCommentWidgetProps } from './list-view-comment-widget';
+export { PLACEHOLDER_PADDING, usePlaceholderPadding } from './placeholder-padding';
 export * from './comment-values';
 export * from './file-models';
 export { fileIcon, fileKind, fileOpening, fileRows, fileSizeText, getRollupSize, isIOSAndAndroidAccessType, type FileKind, type FileOpening } from './file-rows';

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useWindowedRowsInside } from '#base/base-list-view-window';
 import { useS } from '#i18n/use-s';
 import { ForumStrings } from '#ui/forum-strings';
@@ -12,6 +12,7 @@ import { addresseeName, commentCellValues, commentTimeText, displayName } from '
 import { CommentWidget } from './comment-widget';
 import type { FileModel } from './file-models';
 import { ItemComment, ItemComment2, itemComment2Key } from './item-comment';
+import { usePlaceholderPadding } from './placeholder-padding';
 
 export interface ListViewCommentWidgetProps {
   /** Opens the thread of the comment at that row. */
@@ -130,18 +131,12 @@ export function ListViewCommentWidget(props: ListViewCommentWidgetProps) {
   const targetRef = useRef<ReplyTarget>({ replyText: props.content ?? '', replyToUser: null, replyCommentId: null });
   const boxRef = useRef<HTMLDivElement | null>(null);
   const listRef = useRef<HTMLDivElement | null>(null);
-  const [statusPadding, setStatusPadding] = useState(40);
   const count = comments?.length ?? 0;
   const win = useWindowedRowsInside(listRef, count, { estimate: ROW_ESTIMATE, threshold: WINDOW_THRESHOLD });
   const empty = comments !== null && count === 0;
   const ownPlaceholder = empty && props.emptyView === undefined;
-
   // the placeholder is centred in the view's box once, when the list is first empty
-  useLayoutEffect(() => {
-    if (!ownPlaceholder || statusPadding !== 40 || !boxRef.current) return;
-    const height = boxRef.current.getBoundingClientRect().height;
-    if (height > 0) setStatusPadding(Math.max(40, (height - 91) / 2));
-  }, [ownPlaceholder, statusPadding]);
+  const statusPadding = usePlaceholderPadding(ownPlaceholder, boxRef);
 
   if (comments === null) return null;
 

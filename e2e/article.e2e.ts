@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { DEMO_STUDENT, openApp, screenshot, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
+
+const json = (body: unknown = {}) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const LONG = 90_000;
+const WAIT = { timeout: LONG };
+const READING = '阅读：微积分简史';
+
+async function signedIn(browser: Browser, service: Service, width = 390): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await openApp(browser, { width, height: width > 800 ? 768 : 844, preferences: { userProtocol: 'checked' } });
+  await page.goto(service.url + '/');
+  await signInThroughApp(page, service, DEMO_STUDENT);
+  await page.getByTestId('tab-frame').waitFor();
+  return { context, page };
+}
+
+/** Opens the feed's reading unit; the page once its discussion has loaded. */
+async function openReading(page: Page, wide = false): Promise<Locator> {
+  if (wide) await page.getByTestId('vertical-tab-bar').locator('.adm-side-bar-item', { hasText: '动态' }).click();
+  else await page.getByTestId('tab-frame').locator('.adm-tab-bar-item[data-title="动态"]').click();
+  const list = page.getByTestId('dongtai-page').getByTestId('receive-list');
+  await list.and(page.locator('[data-loaded="true"]')).waitFor(WAIT);
+  await list.getByTestId('feed-cell').filter({ has: page.getByTestId('feed-title').getByText(READING, { exact: true }) }).getByTestId('feed-title').click();
+  const article = (wide ? page.getByTestId('third-pane') : page).getByTestId('article-detail-page');
+  await article.getByTestId('article-comments').waitFor(WAIT);
+  return article;
+}
+
+async function reset(service: Service): Promise<void> {
+  await service.admin('/__admin/feed/reset', json());
+  await service.admin('/__admin/comments/reset', json());
+}
+
+const commentWith = (article: Locator, text: string) => article.getByTestId('article-comment').filter({ hasText: text });
+
+async function deleteComment(page: Page, comment: Locator): Promise<void> {
+  await comment.getByRole('button', { name: '更多' }).first().click();
+  await page.getByRole('menuitem').click();
+  const ask = page.getByTestId('alert-dialog');
+  await ask.getByRole('button', { name: '确定' }).click();
+  await ask.waitFor({ state: 'detached' });
+}
+
+describe('the unit article page', () => {
+  const env = useServiceAndBrowser();
+
+  it('at 390 px a student reads a unit of the feed: deadline, body, attachment, one read report, the thread with its replies', async () => {
+    await reset(env.service);
+    const { context, page } = await signedIn(env.browser, env.service);
+    const article = await openReading(page);
+    expect(await article.getByTestId('article-title').textContent()).toBe(READING);
+    expect(await article.getByTestId('deadline-bar').textContent()).toMatch(/2027/);
+    expect(await article.getByTestId('article-body').textContent()).toContain('牛顿与莱布尼茨');
+    expect(await article.getByTestId('file-row').textContent()).toContain('微积分史料.pdf');
+    expect(await article.getByTestId('article-comment-count').textContent()).toBe('讨论(4条)');
+    const busy = commentWith(article, '牛顿和莱布尼茨');
+    expect(await busy.getByTestId('article-reply').count()).toBe(3);
+    expect(await busy.getByTestId('article-thread-line').count()).toBe(1);
+    expect(await commentWith(article, '极限的概念').getByTestId('article-thread-line').count()).toBe(0);
+    await screenshot(page, 'article-390');
+    const reports = await env.service.admin<{ reports: Record<string, number> }>('/__admin/feed/article-finish');
+    expect(reports.reports).toEqual({ [`${DEMO_STUDENT.userId}:9003`]: 1 });
+    const unit = await env.service.admin<{ headers: Record<string, string> }[]>('/__admin/requests?path=/mooc-api/v1/lms/learn/leaf_info/8101/9003/');
+    expect(unit.map((r) => r.headers['classroom-id'])).toEqual(['8101']);
+    const topic = await env.service.admin<{ headers: Record<string, string> }[]>('/__admin/requests?path=/mobile-app/qmb/v/discussion/v2/unit/discussion/');
+    expect(topic.map((r) => r.headers['classroom-id'])).toEqual([undefined]);
+    await context.close();
+  });
+
+  it('a written comment appears in the reloaded list; a refused delete keeps it, a delete removes it', async () => {
+    await reset(env.service);
+    const { context, page } = await signedIn(env.browser, env.service);
+    const article = await openReading(page);
+    await article.getByTestId('article-write').getByRole('button').click();
+    const sheet = page.getByTestId('reply-dialog');
+    await sheet.getByRole('textbox').fill('读完了，很有意思');
+    await sheet.getByTestId('send-reply-send').click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => commentWith(article, '读完了，很有意思').count(), WAIT).toBe(1);
+    await expect.poll(() => article.getByTestId('article-comment-count').textContent(), WAIT).toBe('讨论(5条)');
+
+    await env.service.admin('/__admin/comments/refuse-delete', json({ code: 500600, message: '暂不能删除' }));
+    await deleteComment(page, commentWith(article, '读完了，很有意思'));
+    await page.getByText('删除失败').waitFor(WAIT);
+    expect(await commentWith(article, '读完了，很有意思').count()).toBe(1);
+    expect(await article.getByTestId('article-comment-count').textContent()).toBe('讨论(5条)');
+
+    await deleteComment(page, commentWith(article, '读完了，很有意思'));
+    await expect.poll(() => commentWith(article, '读完了，很有意思').count(), WAIT).toBe(0);
+    expect(await article.getByTestId('article-comment-count').textContent()).toBe('讨论(4条)');
+    await context.close();
+  });
+
+  it('a class with two agent applications shows "智能体应用", whose tap opens the chooser and then the chat', async () => {
+    await reset(env.service);
+    const { context, page } = await signedIn(env.browser, env.service);
+    const article = await openReading(page);
+    const entry = article.getByTestId('study-partner-entry');
+    await expect.poll(() => entry.getByTestId('study-partner-name').textContent(), WAIT).toBe('智能体应用');
+    await entry.click();
+    const chooser = page.getByTestId('agent-select');
+    await expect.poll(() => chooser.getByTestId('agent-card').count(), WAIT).toBe(2);
+    await screenshot(page, 'article-agent-chooser-390');
+    await chooser.getByTestId('agent-card').filter({ hasText: '概念导师' }).click();
+    const chat = page.getByTestId('study-partner-chat');
+    await chat.waitFor(WAIT);
+    expect(await chat.getAttribute('data-url')).toContain(encodeURIComponent('/ai-workspace/chatbot-mobile/8101/?workflow_id=32&category=11'));
+    await chat.getByTestId('study-partner-chat-close').click();
+    await chat.waitFor({ state: 'detached', timeout: LONG });
+    await context.close();
+  });
+
+  it('at 1024 px the page opens in the third pane with the expand control only', async () => {
+    await reset(env.service);
+    const { context, page } = await signedIn(env.browser, env.service, 1024);
+    const article = await openReading(page, true);
+    await article.getByTestId('article-expand').waitFor(WAIT);
+    expect(await article.getByRole('button', { name: '返回' }).count()).toBe(0);
+    await screenshot(page, 'article-third-pane-1024');
+    await context.close();
+  });
+});

@@ -1,0 +1,308 @@
+import type { BaseNet } from '#base/base-net';
+import { print } from '#base/log-utils';
+import { App } from '#core/app';
+import { ControllerStore } from '#core/controller-store';
+import { S } from '#i18n/s';
+import { LoadingPage } from '#ui/loading-page';
+import { ToastUtil } from '#ui/toast-util';
+import { showCenterToast } from '#util/toast';
+import type { UploadPicModel } from '#upload/upload-pic-model';
+import {
+  applyLike,
+  CommentListModal,
+  DISCUSSION_PREFIX,
+  ReplyBean,
+  SERVICE_MESSAGE_CODES,
+  UpdateArticleDetailCommentListEvent,
+  UpdateDiscussListEvent,
+  type CommentResults,
+} from '#features/discussion';
+import { UpdateModel } from '#features/mine';
+
+export const ARTICLE_PAGE_SIZE = 10;
+/** The toast after a comment or a reply was posted; the text has no catalogue key. */
+export const POSTED_TEXT = '发布成功';
+
+export interface ArticleCommentsState {
+  /** None until the first page came. */
+  readonly comments: readonly CommentResults[] | null;
+  readonly commentCount: number;
+  /** The empty list's text (or the failure of the topic or of the list). */
+  readonly listMessage: string | null;
+  readonly hasMore: boolean;
+  readonly draft: string;
+  /** Bumped when a comment changed in place. */
+  readonly revision: number;
+}
+
+export interface ArticleCommentsDeps {
+  net: BaseNet;
+  toast: (text: string) => void;
+  /** The shared toast (the delete failure). */
+  shortToast: (text: string) => void;
+  loading: () => { show(): unknown; close(): void };
+}
+
+function defaultDeps(): ArticleCommentsDeps {
+  return { net: App.instance.net, toast: showCenterToast, shortToast: (text) => ToastUtil.showToast(text), loading: () => LoadingPage.getInstance() };
+}
+
+const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
+
+/**
+ * The comments of a unit's discussion topic: the first page (stored copy first,
+ * then the fresh one), pages of 10, writing comments and replies, likes,
+ * deletes, and the changes a comment's thread reports back.
+ */
+export class ArticleCommentsController extends ControllerStore<ArticleCommentsState> {
+  private readonly deps: ArticleCommentsDeps;
+  topicId: number | null = null;
+  /** Pages fetched so far. */
+  pageNo = 0;
+  pictures: UploadPicModel[] = [];
+  /** The list index of the comment whose thread was opened last. */
+  openedIndex: number | null = null;
+
+  constructor(deps: Partial<ArticleCommentsDeps> = {}) {
+    super({ comments: null, commentCount: 0, listMessage: null, hasMore: true, draft: '', revision: 0 });
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  /** Listens for the changes of a comment's thread. */
+  start(): void {
+    this.own(App.instance.eventBus.on(UpdateArticleDetailCommentListEvent, (e) => this.onThreadChanged(e)));
+  }
+
+  setListMessage(text: string | null): void {
+    this.set({ listMessage: text });
+  }
+
+  private pagePath(pageNo: number): string {
+    return `${DISCUSSION_PREFIX}/comment/list/${this.topicId}/?limit=${ARTICLE_PAGE_SIZE}&offset=${pageNo * ARTICLE_PAGE_SIZE}`;
+  }
+
+  private list(): CommentResults[] {
+    return [...(this.getState().comments ?? [])];
+  }
+
+  /**
+   * The first page: a stored copy at once when there is one, then the fresh
+   * reply. Resolves once the stored copy was shown, or else once the fresh
+   * reply (or its failure) was taken. Without a topic nothing is asked.
+   */
+  postCommentList(): Promise<void> {
+    if (this.topicId === null) return Promise.resolve();
+    const path = this.pagePath(this.pageNo);
+    return new Promise<void>((resolve) => {
+      void this.deps.net
+        .requestGetCache(
+          path,
+          CommentListModal.requestPrototype(),
+          (model) => this.takeFirstPage(model),
+          (msg) => print('----Error postCommentList:', msg),
+          undefined,
+          false,
+          ([cached]) => {
+            if (cached) resolve();
+            else {
+              this.pageNo += 1;
+              this.set({ hasMore: true });
+            }
+          },
+          (msg) => print('----Error postCommentList:', msg),
+        )
+        .then(() => resolve());
+    });
+  }
+
+  /** Drops the stored first page, so that the next first page comes from the network. */
+  dropStoredFirstPage(): Promise<void> {
+    if (this.topicId === null) return Promise.resolve();
+    return this.deps.net.deleteNetCache(this.pagePath(0)).then(() => undefined);
+  }
+
+  private takeFirstPage(model: CommentListModal): void {
+    let comments = this.list();
+    if (model.code !== 0) {
+      this.set({ comments, commentCount: model.data?.count ?? this.getState().commentCount, listMessage: S.of().ERR_System });
+      return;
+    }
+    if (this.pageNo === 0) comments = [];
+    comments.push(...(model.data?.results ?? []));
+    this.set({ comments, commentCount: model.data?.count ?? 0, listMessage: null });
+  }
+
+  /** The next page of 10 (the list's load-more). */
+  async postCommentListMore(): Promise<void> {
+    if (this.topicId === null) return;
+    await this.deps.net.requestGet(
+      this.pagePath(this.pageNo),
+      CommentListModal.requestPrototype(),
+      (model) => {
+        const results = model.data?.results ?? [];
+        this.pageNo += 1;
+        this.set({ comments: [...this.list(), ...results], hasMore: results.length >= ARTICLE_PAGE_SIZE });
+      },
+      (msg) => print('----Error postCommentListMore:', msg),
+    );
+  }
+
+  /** A pull-to-refresh or a reload starts the pages over. */
+  resetPaging(): void {
+    this.pageNo = 0;
+  }
+
+  private refusalText(model: { code: number | null; message: string | null }, fallback: string): string {
+    return model.code !== null && SERVICE_MESSAGE_CODES.includes(model.code) ? (model.message ?? '') : fallback;
+  }
+
+  /**
+   * Posts a comment addressed to `toUser` with its already uploaded pictures.
+   * Without a topic nothing is sent: the toast says the parameters are wrong.
+   */
+  async postWriteComment(toUser: unknown, text: string, pictures: UploadPicModel[] = []): Promise<void> {
+    this.set({ draft: text });
+    this.pictures = pictures;
+    if (this.topicId === null) {
+      this.deps.toast(S.of().ParamsError);
+      return;
+    }
+    const urls = pictures.map((p) => p.url).filter((u): u is string => typeof u === 'string' && u !== '');
+    const loading = this.deps.loading();
+    void loading.show();
+    await this.deps.net.requestPost(
+      `${DISCUSSION_PREFIX}/comment/`,
+      { topic_id: this.topicId, to_user: toUser, content: { text, upload_images: urls } },
+      new UpdateModel(),
+      (model) => {
+        loading.close();
+        if (model.code === 0) {
+          this.deps.toast(POSTED_TEXT);
+          this.pictures = [];
+          this.set({ draft: '' });
+          App.instance.eventBus.fire(new UpdateArticleDetailCommentListEvent());
+        } else this.deps.toast(this.refusalText(model, S.of().Fail_Comment));
+      },
+      (msg) => {
+        print('----Error postWriteComment:', msg);
+        loading.close();
+        this.deps.toast(S.of().Fail_Comment);
+      },
+    );
+  }
+
+  /** Posts a reply to the comment `commentId` of `toUser`; the reply goes first under that comment. */
+  async postWriteReply(text: string, toUser: unknown, commentId: unknown): Promise<void> {
+    this.set({ draft: text });
+    const loading = this.deps.loading();
+    void loading.show();
+    await this.deps.net.requestPost(
+      `${DISCUSSION_PREFIX}/reply/comment/`,
+      { topic_id: this.topicId, to_user: toUser, comment_id: commentId, content: text },
+      ReplyBean.requestPrototype(),
+      (model) => {
+        loading.close();
+        if (model.code !== 0) {
+          this.deps.toast(this.refusalText(model, S.of().Fail_Reply));
+          return;
+        }
+        this.deps.toast(POSTED_TEXT);
+        const reply = model.data?.data ?? null;
+        const comments = this.list().map((c) => {
+          if (!sameId(c.id, commentId)) return c;
+          c.is_delete = 0;
+          c.replys = reply ? [reply, ...(c.replys ?? [])] : (c.replys ?? []);
+          c.commented = (c.commented ?? 0) + 1;
+          return c;
+        });
+        this.set((s) => ({ comments, draft: '', revision: s.revision + 1 }));
+      },
+      (msg) => {
+        print('----Error postWriteReply:', msg);
+        loading.close();
+        this.deps.toast(S.of().Fail_Reply);
+      },
+    );
+  }
+
+  /** Likes or unlikes the comment at `index`; only an accepted answer (`data.ok` 1) changes it. */
+  async postZanComment(index: number, commentId: unknown, toUser: unknown, isPraise: number | null, topicId: unknown): Promise<void> {
+    await this.deps.net.requestPost(
+      `${DISCUSSION_PREFIX}/comment/${String(commentId)}/liked/`,
+      { to_user: toUser, status: isPraise === 1 ? 0 : 1, topic_id: topicId },
+      new UpdateModel(),
+      (model) => {
+        if (model.data?.ok !== 1) return;
+        const comments = this.list();
+        const c = comments[index];
+        if (!c || !sameId(c.id, commentId)) return;
+        applyLike(c);
+        this.set((s) => ({ comments, revision: s.revision + 1 }));
+        App.instance.eventBus.fire(new UpdateDiscussListEvent());
+      },
+      (msg) => print('----Error postZanComment:', msg),
+    );
+  }
+
+  /**
+   * Deletes the comment at `index`. Only an accepted delete (code 0) removes
+   * it, lowers the count, drops the stored first page and tells the discussion
+   * lists; a refusal or a failure keeps it and says "Delete failed".
+   */
+  async postDelComment(index: number, commentId: unknown): Promise<void> {
+    const loading = this.deps.loading();
+    void loading.show();
+    const failed = () => this.deps.shortToast(S.of().ClassDiscuss_ThisDiscuss_DeleteFailure);
+    await this.deps.net.requestDelete(
+      `${DISCUSSION_PREFIX}/comment/?id=${encodeURIComponent(String(commentId))}`,
+      {},
+      new UpdateModel(),
+      (model) => {
+        loading.close();
+        if (model.code !== 0) {
+          failed();
+          return;
+        }
+        const comments = this.list();
+        const at = sameId(comments[index]?.id, commentId) ? index : comments.findIndex((c) => sameId(c.id, commentId));
+        if (at >= 0) comments.splice(at, 1);
+        if (at >= 0 && at < ARTICLE_PAGE_SIZE) void this.dropStoredFirstPage();
+        App.instance.eventBus.fire(new UpdateDiscussListEvent());
+        this.set((s) => ({ comments, commentCount: Math.max(0, s.commentCount - 1) }));
+      },
+      (msg) => {
+        print('----Error postDelComment:', msg);
+        loading.close();
+        failed();
+      },
+    );
+  }
+
+  /** A comment's thread is opened: its changes patch that comment. */
+  threadOpened(index: number): void {
+    this.openedIndex = index;
+  }
+
+  private onThreadChanged(e: UpdateArticleDetailCommentListEvent): void {
+    const comments = this.getState().comments;
+    const at = this.openedIndex;
+    if (e.hasCounts && comments && at !== null && at >= 0 && at < comments.length) {
+      const list = this.list();
+      const c = list[at]!;
+      c.is_praise = e.isPraise;
+      c.liked = e.liked;
+      c.commented = e.commented;
+      this.set((s) => ({ comments: list, revision: s.revision + 1 }));
+      return;
+    }
+    this.pageNo = 0;
+    void this.postCommentList();
+  }
+
+  /** The text the view shows for an empty list: "No discussion yet" unless a failure says otherwise. */
+  emptyText(): string | null {
+    const { comments, listMessage } = this.getState();
+    if (comments && comments.length === 0 && listMessage === null) return S.of().Course_NoDiscuss;
+    return listMessage;
+  }
+}

@@ -1,0 +1,291 @@
+import type { BaseNet } from '#base/base-net';
+import { print } from '#base/log-utils';
+import { getData, saveData } from '#base/preferences';
+import { serviceAddress } from '#config/constants';
+import { App } from '#core/app';
+import { ControllerStore } from '#core/controller-store';
+import { ThirdPartFullScreenEvent } from '#core/events';
+import { EventOperationCenter } from '#core/usage-events/event-operation-center';
+import { S } from '#i18n/s';
+import { LogUtils } from '#util/log-utils';
+import type { FileModel } from '#features/discussion';
+import { UserSettingBean } from '#features/home';
+import { StudyPartnerController } from '#features/study-partner';
+import { ArticleCommentsController } from './article-comments-controller';
+import { initFileData } from './file-data';
+import { CourseInfoAppModal, CourseInfoModal, leafInfoPath, urlUserInfo } from './course-info-modal';
+import { UserInfoBean } from './userinfo-bean';
+
+export const ARTICLE_PAGE_NAME = 'article_detail_page';
+/** The page name of the page view event. */
+export const ARTICLE_VIEW_NAME = '学习日志-图文/讨论';
+/** Preference keys only this page reads and writes. */
+export const PREF_USER_ID = 'USER_ID';
+export const PREF_SKU_ID = 'SKU_ID';
+export const PREF_COURSE_ID = 'COURSE_ID';
+/** The unit types reported as read when their page opens. */
+const READ_ON_OPEN = [3, 16];
+
+export interface ArticleDetailParams {
+  classroomId: string;
+  leafId: string;
+  name: string | null;
+  leafType: number | null;
+  additionalMap?: Record<string, unknown> | null;
+}
+
+export interface ArticleDetailState {
+  readonly title: string | null;
+  /** Waits for the first comment page. */
+  readonly loading: boolean;
+  /** The unit could not be read: only the placeholder shows. */
+  readonly unavailable: boolean;
+  readonly unit: CourseInfoModal | null;
+  /** Milliseconds; none or 0: no deadline bar. */
+  readonly deadline: number | null;
+  readonly body: string | null;
+  readonly attachments: readonly FileModel[] | null;
+  readonly downloadSetting: string | null;
+  /** New comments are addressed to the unit's author. */
+  readonly unitAuthor: number | null;
+  /** Null while the unit is being read. */
+  readonly takesComments: boolean | null;
+  readonly skuId: string | null;
+  readonly courseId: string | null;
+  readonly userId: string | null;
+  readonly topicId: number | null;
+  readonly user: UserInfoBean | null;
+  readonly expanded: boolean;
+}
+
+export interface ArticleDetailDeps {
+  net: BaseNet;
+  getPref: (key: string) => Promise<string>;
+  setPref: (key: string, value: string) => Promise<void>;
+  baseUrl: () => string;
+}
+
+function defaultDeps(): ArticleDetailDeps {
+  return { net: App.instance.net, getPref: getData, setPref: saveData, baseUrl: () => serviceAddress.baseUrl };
+}
+
+/** The unit's deadline: `score_deadline`, or the class's end when that is absent or 0. */
+export function deadlineOf(scoreDeadline: number | null | undefined, classEnd: number | null | undefined): number | null {
+  return scoreDeadline === null || scoreDeadline === undefined || scoreDeadline === 0 ? (classEnd ?? null) : scoreDeadline;
+}
+
+const textOf = (v: number | null | undefined): string | null => (v === null || v === undefined ? null : String(v));
+
+/**
+ * One unit that is read rather than played (an article or a discussion): its
+ * record, deadline, body and attachments, its discussion topic, the read report
+ * of reading units, and the comments (`comments`) and study partner (`partner`)
+ * below and over it.
+ */
+export class ArticleDetailController extends ControllerStore<ArticleDetailState> {
+  private readonly deps: ArticleDetailDeps;
+  readonly comments: ArticleCommentsController;
+  readonly partner: StudyPartnerController;
+  /** Set once the unit reply gave the key: a stored value read later must not replace it. */
+  private readonly fromUnit = new Set<string>();
+
+  constructor(
+    readonly params: ArticleDetailParams,
+    deps: Partial<ArticleDetailDeps> & { comments?: ArticleCommentsController; partner?: StudyPartnerController } = {},
+  ) {
+    super({
+      title: params.name,
+      loading: true,
+      unavailable: false,
+      unit: null,
+      deadline: null,
+      body: null,
+      attachments: null,
+      downloadSetting: null,
+      unitAuthor: null,
+      takesComments: null,
+      skuId: null,
+      courseId: null,
+      userId: null,
+      topicId: null,
+      user: null,
+      expanded: App.thirdPartFullScreen,
+    });
+    this.deps = { ...defaultDeps(), ...deps };
+    this.comments = deps.comments ?? new ArticleCommentsController({ net: this.deps.net });
+    this.partner = deps.partner ?? new StudyPartnerController(params.classroomId, { net: this.deps.net });
+    this.own(() => this.comments.dispose());
+    this.own(() => this.partner.dispose());
+  }
+
+  start(): void {
+    const app = App.instance;
+    const userId = app.userInfoBean?.data?.userID ?? '';
+    const { additionalMap, leafType } = this.params;
+    if (additionalMap) EventOperationCenter.getDataInstance().collectEventLog(userId, 'app_jpush_route', ARTICLE_PAGE_NAME, additionalMap, app.language, serviceAddress.baseUrl);
+    this.initData();
+    void this.post();
+    if (leafType !== null && READ_ON_OPEN.includes(leafType)) void this.userArticleFinish();
+    this.comments.start();
+    this.tracklog(userId);
+    void this.partner.start();
+  }
+
+  private initData(): void {
+    const read = (key: string, field: 'userId' | 'skuId' | 'courseId') =>
+      void this.deps.getPref(key).then((value) => {
+        if (!this.fromUnit.has(key) && value !== '') this.set({ [field]: value } as Partial<ArticleDetailState>);
+      });
+    read(PREF_USER_ID, 'userId');
+    read(PREF_SKU_ID, 'skuId');
+    read(PREF_COURSE_ID, 'courseId');
+  }
+
+  private tracklog(userId: string): void {
+    const app = App.instance;
+    const properties = { referrer: '', host: serviceAddress.baseUrlHost, url: '', page_name: ARTICLE_VIEW_NAME, user_agent: App.userAgent, classroom_id: app.classroomId ?? '' };
+    void EventOperationCenter.getDataInstance()
+      .uniformKivoTracklog(serviceAddress.baseUrl, app.language, properties, userId)
+      .catch((e: unknown) => print('page_view: ', e));
+  }
+
+  /** Settings, unit and user together; the unit's end leads to the topic and the first comments. */
+  post(): Promise<void> {
+    return Promise.all([this.postUserSetting(), this.postCourseInfo(), this.postUserInfo()]).then(() => undefined);
+  }
+
+  /** Pull-to-refresh: the same three requests, the comments from their first page. */
+  refresh(): Promise<void> {
+    this.comments.resetPaging();
+    return this.post();
+  }
+
+  async postUserSetting(): Promise<void> {
+    await this.deps.net.requestGet(
+      `/v/course_meta/v2/university/settings?source_id=${encodeURIComponent(this.params.classroomId)}&source_type=1`,
+      new UserSettingBean(),
+      (bean) => {
+        if (bean.data) this.set({ downloadSetting: bean.data.download_leaf_attachment });
+      },
+      (msg) => print('----Error postUserSetting:', msg),
+    );
+  }
+
+  async postUserInfo(): Promise<void> {
+    await this.deps.net.requestGet(
+      urlUserInfo,
+      UserInfoBean.requestPrototype(),
+      (bean) => {
+        const id = textOf(bean.data?.basic_profile?.id);
+        this.set({ user: bean, ...(id !== null ? { userId: id } : {}) });
+        if (id !== null) {
+          this.fromUnit.add(PREF_USER_ID);
+          void this.deps.setPref(PREF_USER_ID, id);
+        }
+      },
+      (msg) => print('----Error postUserInfo:', msg),
+    );
+  }
+
+  async postCourseInfo(): Promise<void> {
+    this.set({ takesComments: null, unavailable: false });
+    const { classroomId, leafId } = this.params;
+    await this.deps.net.requestGet(
+      leafInfoPath(classroomId, leafId),
+      CourseInfoModal.requestPrototype(),
+      (model) => {
+        if (model.success !== true) {
+          this.comments.setListMessage(S.of().Status_hint_delete_By_teacher);
+          this.set({ unavailable: true });
+          return;
+        }
+        const d = model.data;
+        const content = d?.content_info ?? null;
+        const skuId = textOf(d?.sku_id);
+        const courseId = textOf(d?.course_id);
+        if (skuId !== null) {
+          this.fromUnit.add(PREF_SKU_ID);
+          void this.deps.setPref(PREF_SKU_ID, skuId);
+        }
+        if (courseId !== null) {
+          this.fromUnit.add(PREF_COURSE_ID);
+          void this.deps.setPref(PREF_COURSE_ID, courseId);
+        }
+        this.set((s) => ({
+          unit: model,
+          deadline: deadlineOf(d?.score_deadline, d?.class_end_time),
+          skuId: skuId ?? s.skuId,
+          courseId: courseId ?? s.courseId,
+          takesComments: content?.is_discuss ?? false,
+          unitAuthor: d?.user_id ?? null,
+          body: content?.context ?? null,
+          attachments: initFileData(content?.download),
+        }));
+      },
+      (msg) => {
+        print('----Error postCourseInfo:', msg);
+        this.set({ unavailable: true });
+      },
+      undefined,
+      undefined,
+      // the class goes with this request only, never onto the shared client
+      { 'classroom-id': classroomId },
+    );
+    if (!this.getState().unavailable && !this.disposed) await this.postCourseInfoAPP();
+  }
+
+  /** The unit's discussion topic, then the first comment page. */
+  async postCourseInfoAPP(): Promise<void> {
+    const { classroomId, leafId, leafType } = this.params;
+    const q = (v: unknown) => encodeURIComponent(v === null || v === undefined ? '' : String(v));
+    const path = `/mobile-app/qmb/v/discussion/v2/unit/discussion/?sku_id=${q(this.getState().skuId)}&leaf_id=${q(leafId)}&classroom_id=${q(classroomId)}&channel=app&topic_type=${q(leafType)}`;
+    let topicId: number | null = null;
+    await this.deps.net.requestGet(
+      path,
+      CourseInfoAppModal.requestPrototype(),
+      (model) => {
+        if (model.code !== 0) {
+          this.comments.setListMessage(S.of().ERR_System);
+          return;
+        }
+        this.comments.setListMessage(null);
+        topicId = model.data?.id ?? null;
+      },
+      (msg) => print('----Error postCourseInfoAPP:', msg),
+    );
+    this.comments.topicId = topicId;
+    this.set({ topicId });
+    // without a topic there is no first page to wait for
+    if (topicId !== null) await this.comments.postCommentList();
+    this.set({ loading: false });
+  }
+
+  /** Reports a reading unit as read; its answer is not looked at. */
+  async userArticleFinish(): Promise<void> {
+    await this.deps.net.requestGet(
+      `${this.deps.baseUrl()}/mobile-app/mv/api/v1/lms/learn/user_article_finish/${encodeURIComponent(this.params.leafId)}/`,
+      UserInfoBean.requestPrototype(),
+      () => undefined,
+      (msg) => LogUtils.i(`user_article_finish: ${msg}`),
+    );
+  }
+
+  /** Flips the third pane between its place and the full width. */
+  expand(): void {
+    App.thirdPartFullScreen = !App.thirdPartFullScreen;
+    App.instance.eventBus.fire(new ThirdPartFullScreenEvent());
+    this.set({ expanded: App.thirdPartFullScreen });
+  }
+}
+
+/**
+ * The address a link of the body opens: a web address as it is, else the text
+ * from its first "http://" (or, without one, its first "https://"); none when
+ * it holds neither.
+ */
+export function articleLinkAddress(link: string | null | undefined): string | null {
+  if (!link) return null;
+  if (link.startsWith('http://') || link.startsWith('https://')) return link;
+  const at = link.includes('http://') ? link.indexOf('http://') : link.indexOf('https://');
+  return at >= 0 ? link.slice(at) : null;
+}

@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '#platform/fake';
+import { FakeDeviceInfo } from '#platform/device/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import type { HttpRequest } from '#platform/http/http';
+import { installWebViews } from '#platform/web-view';
+import { FakeExternalOpener } from '#platform/web-view/fake';
+import { App } from '#core/app';
+import { ThirdPartPopEvent } from '#core/events';
+import { clearBody, frames, installKitRender, loadTexts } from '#ui/test-utils';
+import { ArticleDetail } from './article-detail';
+
+type Answer = { status?: number; body?: string };
+const json = (v: object): Answer => ({ body: JSON.stringify(v) });
+
+let unit: Answer;
+let opener: FakeExternalOpener;
+let fired: unknown[];
+
+function route(req: HttpRequest): Answer {
+  if (req.url.includes('/leaf_info/')) return unit;
+  if (req.url.includes('/unit/discussion/')) return json({ code: 0, data: { id: 5 } });
+  if (req.url.includes('/comment/list/')) return json({ code: 0, data: { count: 0, results: [] } });
+  return json({ success: true, data: {} });
+}
+
+const unitOf = (data: object) => json({ success: true, data: { sku_id: 1, user_id: 9, ...data } });
+
+async function open(props: Record<string, unknown> = {}, tablet = false) {
+  installFakePlatform({ http: new FakeHttpTransport(route), device: new FakeDeviceInfo(tablet) });
+  App.instance.net.setOptions('http://svc.test', {});
+  App.instance.eventBus.onAll((e) => fired.push(e));
+  render(<ArticleDetail classroomId="8101" leafId="9003" name="A unit" leafType={16} {...props} />);
+  for (let i = 0; i < 6; i++) await act(frames);
+}
+
+beforeAll(async () => {
+  installKitRender();
+  await loadTexts('en');
+});
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2026, 11, 27, 9, 0).getTime() });
+  App.resetForTest();
+  App.isWideLayout = false;
+  unit = unitOf({ score_deadline: 0, class_end_time: new Date(2027, 0, 5, 18, 30).getTime(), content_info: { is_discuss: true, context: '<p>Body <a href="see http://x.test/a">link</a></p>' } });
+  opener = new FakeExternalOpener();
+  installWebViews({ opener });
+  fired = [];
+});
+afterEach(async () => {
+  cleanup();
+  await act(frames);
+  clearBody();
+  App.isWideLayout = false;
+  vi.useRealTimers();
+});
+
+describe('the unit article page', () => {
+  it("shows the class end as the deadline, the body and an empty discussion; a body link opens from its address", async () => {
+    await open();
+    expect(screen.getByTestId('article-title').textContent).toBe('A unit');
+    expect(screen.getByTestId('deadline-bar').textContent).toBe('Completed by 2027-01-05 18:30');
+    expect(screen.getByTestId('article-body').textContent).toContain('Body');
+    expect(screen.getByTestId('article-comment-count').textContent).toBe('Discuss(0)');
+    fireEvent.click(screen.getByText('link'));
+    await act(frames);
+    expect(opener.opened).toEqual(['http://x.test/a']);
+  });
+
+  it.each([
+    { name: 'a unit without comments shows the hint', data: { content_info: { is_discuss: false } }, testId: 'article-no-comments', text: 'No comments required for this unit.' },
+    { name: 'a unit without content shows the hint and no deadline bar', data: {}, testId: 'article-no-comments', text: 'No comments required for this unit.' },
+  ])('$name', async ({ data, testId, text }) => {
+    unit = unitOf(data);
+    await open();
+    expect(screen.getByTestId(testId).textContent).toContain(text);
+    expect(screen.queryByTestId('deadline-bar')).toBeNull();
+  });
+
+  it('a refused unit shows only "This content has been deleted"', async () => {
+    unit = json({ success: false });
+    await open();
+    expect(screen.getByTestId('article-unavailable').textContent).toContain('This content has been deleted');
+    expect(screen.queryByTestId('article-list')).toBeNull();
+  });
+
+  it('in the third pane of a wide tablet only the expand control shows; narrowed, a back control closes the pane', async () => {
+    App.isWideLayout = true;
+    await open({ showBackBtn: false, showExpandBtn: true }, true);
+    expect(screen.getByTestId('article-expand')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /back/i })).toBeNull();
+    fireEvent.click(screen.getByTestId('article-expand'));
+    expect(App.thirdPartFullScreen).toBe(true);
+    cleanup();
+    App.thirdPartFullScreen = false;
+    App.isWideLayout = false;
+    await open({ showBackBtn: false, showExpandBtn: true }, true);
+    expect(screen.queryByTestId('article-expand')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /back/i }));
+    await act(frames);
+    expect(fired.some((e) => e instanceof ThirdPartPopEvent)).toBe(true);
+  });
+});

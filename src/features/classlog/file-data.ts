@@ -1,0 +1,6 @@
+import { FileModel, type FileInfoModel } from '#features/discussion';
+
+/** Attachment records as the shared attachment list shows them; none without a list. */
+export function initFileData(list: readonly FileInfoModel[] | null | undefined): FileModel[] | null {
+  return list ? list.map(FileModel.fromInfo) : null;
+}

@@ -1,0 +1,20 @@
+// The study partner of the unit pages: the class's agents, the entry's name and
+// logo, the agent chooser and the chat dialog.
+export * from './agent-models';
+export * from './study-partner-controller';
+export {
+  IntelligentAgentSelectWidget,
+  STUDY_PARTNER_METHODS,
+  StudyPartnerEntry,
+  StudyPartnerWebview,
+  StudyPartnerWidget,
+  gradientOf,
+  logoOffset,
+  openStudyPartner,
+  partnerDisplayName,
+  showAgentChooser,
+  showStudyPartnerWebview,
+  type IntelligentAgentSelectWidgetProps,
+  type StudyPartnerWebviewArguments,
+  type StudyPartnerWidgetProps,
+} from './study-partner-views';

@@ -1,0 +1,250 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { print } from '#base/log-utils';
+import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
+import { useS } from '#i18n/use-s';
+import { webViews, type WebViewController } from '#platform/web-view';
+import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
+import { showModal, useModal } from '#ui/dialogs';
+import { MVImage } from '#ui/mv-image';
+import { KCIcon } from '#util/kc-icon';
+import type { Workflow } from './agent-models';
+import { INTELLIGENT_AGENT_LOGO, type StudyPartnerController } from './study-partner-controller';
+import './study-partner.css';
+
+const CLOSE_GLYPH = 0xe669;
+const CHEVRON_GLYPH = 0xe777;
+const CHOOSER_TITLE = '选择智能体';
+const AGENT_BADGE = '智能体';
+
+/** The name on the entry: whole below 6 characters, else its first 5 and "...". */
+export function partnerDisplayName(name: string): string {
+  const chars = [...name];
+  return chars.length < 6 ? name : `${chars.slice(0, 5).join('')}...`;
+}
+
+/** Where the logo sits over the tab: 13, 13 for a logo of its own, 0, 0 for the default picture. */
+export function logoOffset(logoPath: string): number {
+  print(`leftOffset: ${logoPath}`);
+  return logoPath !== '' && !logoPath.includes('intelligent_agent') ? 13 : 0;
+}
+
+const GRADIENTS: readonly (readonly [string, string])[] = [
+  ['#77E7DA', '#5CCABC'],
+  ['#A1D6FF', '#7EB7FF'],
+  ['#CFC2EF', '#AE8CEB'],
+];
+
+/** The badge colours of an agent: by `workflow_id` modulo 3 (absent counts as 0). */
+export function gradientOf(workflowId: number | null | undefined): readonly [string, string] {
+  const n = workflowId ?? 0;
+  return GRADIENTS[((n % 3) + 3) % 3]!;
+}
+
+export interface StudyPartnerWidgetProps {
+  partnerName: string;
+  logoPath: string;
+  onEntryTap: () => void;
+}
+
+function PartnerLogo({ logoPath }: { logoPath: string }) {
+  const offset = logoOffset(logoPath);
+  const style = { left: offset, top: offset };
+  if (logoPath === '' || logoPath.includes('assets/images/')) {
+    return <img className="qmb-partner-logo" data-testid="partner-logo" src={logoPath === '' ? INTELLIGENT_AGENT_LOGO : logoPath} alt="" style={style} />;
+  }
+  return (
+    <span className="qmb-partner-logo qmb-partner-logo--net" data-testid="partner-logo" style={style}>
+      <MVImage url={logoPath} width={28} height={28} fit="cover" borderRadius={14} />
+    </span>
+  );
+}
+
+/** The floating study-partner tab at the right edge of a page (the page places it). */
+export function StudyPartnerWidget({ partnerName, logoPath, onEntryTap }: StudyPartnerWidgetProps) {
+  const shown = partnerDisplayName(partnerName);
+  const measure = useRef<HTMLSpanElement | null>(null);
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const textWidth = measure.current?.getBoundingClientRect().width ?? 0;
+    setWidth(textWidth + 36 + 12 + 8);
+  }, [shown]);
+  return (
+    <button type="button" className="qmb-partner-entry" data-testid="study-partner-entry" data-logo={logoPath} aria-label={partnerName} style={width === null ? undefined : { width }} onClick={onEntryTap}>
+      <span className="qmb-partner-pill">
+        <span className="qmb-partner-name" data-testid="study-partner-name" ref={measure}>
+          {shown}
+        </span>
+      </span>
+      <PartnerLogo logoPath={logoPath} />
+    </button>
+  );
+}
+
+export interface IntelligentAgentSelectWidgetProps {
+  agentList: readonly Workflow[];
+  onSelect: (workflow: Workflow) => void;
+}
+
+/** The chooser of a class's agent applications; a card closes the sheet, then selects. */
+export function IntelligentAgentSelectWidget({ agentList, onSelect }: IntelligentAgentSelectWidgetProps) {
+  const s = useS();
+  const sheet = useSheet();
+  return (
+    <div className="qmb-agent-select" data-testid="agent-select">
+      <div className="qmb-agent-select-head">
+        <span className="qmb-agent-select-title">{CHOOSER_TITLE}</span>
+        <button type="button" className="qmb-agent-select-close" aria-label={s.close} data-testid="agent-select-close" onClick={() => sheet.close()}>
+          <KCIcon codePoint={CLOSE_GLYPH} color={0xff333333} size={18} />
+        </button>
+      </div>
+      <div className="qmb-agent-select-list">
+        {agentList.map((w, i) => {
+          const [from, to] = gradientOf(w.workflow_id);
+          return (
+            <button
+              type="button"
+              key={`${w.workflow_id ?? ''}-${i}`}
+              className="qmb-agent-card"
+              data-testid="agent-card"
+              onClick={() => {
+                sheet.close();
+                onSelect(w);
+              }}
+            >
+              <span className="qmb-agent-card-avatar">{w.avatar ? <MVImage url={w.avatar} width={36} height={36} fit="cover" borderRadius={18} /> : null}</span>
+              <span className="qmb-agent-card-text">
+                <span className="qmb-agent-card-line">
+                  <span className="qmb-agent-card-name">{w.name ?? ''}</span>
+                  <span className="qmb-agent-card-badge" style={{ background: `linear-gradient(to right, ${from}, ${to})` }}>
+                    {AGENT_BADGE}
+                  </span>
+                </span>
+                <span className="qmb-agent-card-desc">{w.desc ?? ''}</span>
+              </span>
+              <KCIcon codePoint={CHEVRON_GLYPH} color={0xff999999} size={14} />
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** Opens the chooser in a sheet that leaves the top 150 px free. */
+export function showAgentChooser(workflows: readonly Workflow[], onSelect: (workflow: Workflow) => void): Promise<unknown> {
+  return showModalBottomSheet(() => <IntelligentAgentSelectWidget agentList={workflows} onSelect={onSelect} />, { barrierColor: 'rgba(0, 0, 0, 0.4)' });
+}
+
+/** The methods a study-partner page may call: the chat's uploads, the agent's voice and the device facts. */
+export const STUDY_PARTNER_METHODS: ReadonlySet<string> = new Set([
+  'uploadFilesChatbotMobile',
+  'openCameraChatbotMobile',
+  'openPhotoChatbotMobile',
+  'startAgentRecord',
+  'stopAgentRecord',
+  'passAudioStream',
+  'stopRecordStream',
+  'getAppDeviceInfo',
+  'checkAudioPermission',
+]);
+
+/** The app's script bridge, loaded with the first message a partner page posts. */
+function bridge(): Promise<{ dispatchAction(message: string, source: { controller: WebViewController; origin: string }): void }> {
+  return import('#features/web').then((m) => m.gJsCallFlutter());
+}
+
+/** The method of a posted message, or null when the text is no message. */
+function methodOf(message: string): string | null {
+  try {
+    const v: unknown = JSON.parse(message);
+    const m = v !== null && typeof v === 'object' ? (v as Record<string, unknown>).method : null;
+    return typeof m === 'string' ? m : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The study partner's web page: the address in a web view with a thin load bar.
+ * Its script messages reach the app's bridge only for the partner's own
+ * methods, and only from a page of the selected service (the bridge checks).
+ */
+export function StudyPartnerWebview({ url }: { url: string }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const [progress, setProgress] = useState(0);
+  useEffect(() => {
+    const view = webViews().create();
+    if (box.current) view.attach(box.current);
+    if (App.userAgent) view.setUserAgent(App.userAgent);
+    view.setNavigationDelegate({ onProgress: (n) => setProgress(n / 100), onNavigationRequest: () => 'navigate', onPageFinished: () => setProgress(1) });
+    view.addChannel('JsCallFlutter', (message, source) => {
+      if (message === '') return;
+      const method = methodOf(message);
+      if (method === null || !STUDY_PARTNER_METHODS.has(method)) return;
+      // messages keep their order: each waits on the same loaded module
+      void bridge().then((b) => b.dispatchAction(message, { controller: view, origin: source.origin }));
+    });
+    view.loadUrl(url);
+    view.setMediaPlaybackRequiresGesture(false);
+    return () => view.dispose();
+  }, [url]);
+  return (
+    <div className="qmb-partner-web" data-testid="study-partner-webview">
+      <div className="qmb-partner-web-view" ref={box} />
+      {progress < 1 && <div className="qmb-partner-web-progress" data-testid="study-partner-progress" style={{ width: `${Math.max(0, Math.min(1, progress)) * 100}%` }} />}
+    </div>
+  );
+}
+
+function ChatDialog({ url, title }: { url: string; title: string }) {
+  const s = useS();
+  const modal = useModal();
+  return (
+    <div className="qmb-partner-chat" role="dialog" aria-label={title} data-testid="study-partner-chat" data-url={url}>
+      <div className="qmb-partner-chat-bar">
+        <button type="button" aria-label={s.close} data-testid="study-partner-chat-close" onClick={() => modal.close()}>
+          <KCIcon codePoint={CLOSE_GLYPH} color={0xff333333} size={20} />
+        </button>
+      </div>
+      <StudyPartnerWebview url={url} />
+    </div>
+  );
+}
+
+export interface StudyPartnerWebviewArguments {
+  /** Already wrapped for single sign-on. */
+  url: string;
+  title: string;
+  header?: Record<string, string> | null;
+  userAgent?: string | null;
+}
+
+/** The chat in a dialog that a tap outside does not close; only its close icon does. */
+export function showStudyPartnerWebview(args: StudyPartnerWebviewArguments): void {
+  showModal(() => <ChatDialog url={args.url} title={args.title} />, { position: 'bottom', closeOnBack: true, closeOnMaskClick: false, label: args.title, bodyClassName: 'qmb-partner-chat-body' });
+}
+
+/** What a tap on the entry does: the chooser for several agent applications, else the chat. */
+export function openStudyPartner(controller: StudyPartnerController): void {
+  const tap = controller.tap();
+  if (tap.kind === 'chooser') {
+    void showAgentChooser(tap.workflows, (w) => {
+      const chat = controller.chatOf(w);
+      if (chat.kind === 'chat') showStudyPartnerWebview({ url: chat.url, title: chat.title });
+    });
+    return;
+  }
+  showStudyPartnerWebview({ url: tap.url, title: tap.title });
+}
+
+/** The entry as a page stacks it over its content: shown once the class has agents. */
+export function StudyPartnerEntry({ controller }: { controller: StudyPartnerController }) {
+  const st = useControllerState(controller);
+  if (!controller.isShown) return null;
+  return (
+    <div className="qmb-partner-entry-place">
+      <StudyPartnerWidget partnerName={st.partnerName} logoPath={st.partnerLogo} onEntryTap={() => openStudyPartner(controller)} />
+    </div>
+  );
+}
