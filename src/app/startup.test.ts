@@ -45,6 +45,8 @@ describe('start-up sequence', () => {
   it("loads the player's texts after the app's, so the app's catalogue keeps the locale", async () => {
     await start(fake);
     const { P } = await import('#features/player/p');
+    expect(P.maybeOf()).toBeNull();
+    (await import('./prefetch')).firstScreenShown();
     const { playerCataloguesLoaded } = await import('#features/player/intl/messages-all');
     await vi.waitFor(() => expect(P.maybeOf()).not.toBeNull());
     expect([P.of().Player_Rate, playerCataloguesLoaded().fetched]).toEqual(['倍速', []]);
