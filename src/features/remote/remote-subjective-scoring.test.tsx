@@ -95,6 +95,20 @@ describe('the scoring sheet', () => {
   });
 });
 
+it('the scoring sheet rises by the whole keyboard while it shows', () => {
+  const keyboard = new FakeKeyboardInsets();
+  installKeyboardInsets(keyboard);
+  try {
+    render(<RemoteSubjectiveScorePopup info={info(null)} problemId="7005" onScored={() => undefined} />);
+    act(() => keyboard.show(300));
+    expect(screen.getByTestId('keyboard-spacer').style.height).toBe('300px');
+    act(() => keyboard.hide());
+    expect(screen.getByTestId('keyboard-spacer').style.height).toBe('0px');
+  } finally {
+    installKeyboardInsets(null);
+  }
+});
+
 describe('the score preview', () => {
   it.each([
     { name: 'without a peer review', data: { score: 850 }, overview: 'Total score 10.0 point', final: '8.5Point', parts: false },
