@@ -85,8 +85,25 @@ describe('the teacher scores short answers', () => {
     await launch.waitFor();
     expect(await launch.getByTestId('peer-percent').textContent()).toContain('100%');
     await screenshot(page, 'remote-subjective-launch-review-en');
+    // the share bar follows a drag past its left end and back in: 30 % for the peers
+    const bar = launch.getByTestId('percent-bar');
+    const box = (await bar.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x - 40, y, { steps: 5 });
+    await expect.poll(() => bar.getAttribute('aria-valuenow')).toBe('0');
+    await page.mouse.move(box.x + box.width * 0.305, y, { steps: 5 });
+    await page.mouse.up();
+    expect(await launch.getByTestId('peer-percent').textContent()).toContain('30%');
+    expect(await launch.getByTestId('teacher-percent').textContent()).toContain('70%');
     await launch.getByTestId('launch-review-go').click();
     await wall.getByTestId('review-rules').waitFor({ timeout: 15_000 });
+    await wall.getByTestId('review-rules').click();
+    const rules = page.getByTestId('review-rules-popup');
+    await expect.poll(() => rules.getByTestId('peer-percent').textContent()).toContain('30%');
+    await rules.getByTestId('sheet-close').click();
+    await expect.poll(() => rules.count()).toBe(0);
     await expect.poll(() => wall.getByTestId('remote-clock-bar').count()).toBe(0);
     expect(await wall.getByTestId('scored-count-value').textContent()).toBe('0');
     await post(service, '/__admin/subjective/peer-reviews', { reviews: [{ userId: 'demo-1', reviewScore: 6000 }, { userId: 'demo-2', reviewScore: 7000 }] });

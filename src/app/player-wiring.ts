@@ -10,6 +10,18 @@ export function installPlayer(): void {
     afterFirstScreen(() => {
       void import('#features/player/player-setting').then((m) => m.MVPlayerSetting._getInstance().setup());
     });
+  // after the app's texts of the locale: the app's catalogue answers the player's keys too
+  // (off the start path: the player's own texts wait for the first screen)
+  let latestTexts = 0;
+  startupHooks.loadPlayerTexts = (locale) => {
+    const ticket = ++latestTexts;
+    afterFirstScreen(() => {
+      if (ticket !== latestTexts) return;
+      void import('#features/player/p')
+        .then((m) => (ticket === latestTexts ? m.P.load(locale) : undefined))
+        .catch(() => undefined);
+    });
+  };
   startupHooks.renderFloatingPlayer = (actions) => createElement(FloatingPlayer, { actions });
   startupHooks.playerControllerCreated = () => {
     void loadFloatingPlayer().catch(() => undefined);

@@ -42,6 +42,16 @@ describe('start-up sequence', () => {
     expect(app.net.headers.toRecord()).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json; charset=UTF-8', mvbz: 'qmb', 'x-client': 'app', 'User-Agent': 'Android' });
   });
 
+  it("loads the player's texts after the app's, so the app's catalogue keeps the locale", async () => {
+    await start(fake);
+    const { P } = await import('#features/player/p');
+    expect(P.maybeOf()).toBeNull();
+    (await import('./prefetch')).firstScreenShown();
+    const { playerCataloguesLoaded } = await import('#features/player/intl/messages-all');
+    await vi.waitFor(() => expect(P.maybeOf()).not.toBeNull());
+    expect([P.of().Player_Rate, playerCataloguesLoaded().fetched]).toEqual(['倍速', []]);
+  });
+
   it.each([
     ['en', 'en', { languageCode: 'en', countryCode: '' }],
     ['fr', 'fr', { languageCode: 'en', countryCode: '' }],
@@ -183,4 +193,5 @@ describe('App', () => {
     await App.instance._initShared();
     await expect(App.instance._initShared()).rejects.toThrow();
   });
+
 });

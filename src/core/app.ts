@@ -227,6 +227,8 @@ export class App {
     startupHooks.configureConsoleLogger?.({ tag: 'kivoClassroom', debug: !App.isRelease, lineLength: 128 });
     this.cameras = await platform().camera.availableCameras();
     await textsReady;
+    // the player's texts load after the app's, so the app's catalogue keeps the locale
+    startupHooks.loadPlayerTexts?.(this.locale);
   }
 
   /** A stored user that does not decode restores no user. */
@@ -441,6 +443,7 @@ export class App {
     this.language = language;
     this.locale = { languageCode: language, countryCode };
     await S.load(this.locale);
+    startupHooks.loadPlayerTexts?.(this.locale);
     void saveData('language', language);
     if (sendToServer) void this.setUserLg(this.language);
     this.eventBus.fire(new LocaleSwitchEvent());

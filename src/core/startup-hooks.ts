@@ -14,6 +14,8 @@ export interface StartupHooks {
   /** Replace every page with the login page. */
   onRequestLogin?: () => void;
   switchShellLocale?: (locale: Locale) => void;
+  /** The video player's texts for the locale; called only once the app's texts of it are loaded. */
+  loadPlayerTexts?: (locale: Locale) => void;
   reopenHeartbeatStore?: (app: App) => void;
   showSplitModeTip?: (app: App, context: unknown, isEnterScan: boolean) => Promise<void>;
   /**

@@ -46,6 +46,13 @@ export const messageLookup = {
     dropCache();
   },
 
+  /** The catalogue a lookup in `locale` reads, as `lookup` finds it. */
+  catalogueFor(locale: string): Catalogue | undefined {
+    const map = registry;
+    if (!map) return undefined;
+    return map.get(verifiedLocale(locale, (n) => map.has(n)) ?? locale);
+  },
+
   isRegistered(name: string): boolean {
     return registry?.has(name) ?? false;
   },
@@ -67,10 +74,8 @@ export const messageLookup = {
     const locale = (currentLocale ??= 'en_US');
     if (!registry) return undefined;
     if (locale !== cachedLocale) {
-      const map = registry;
-      const name = verifiedLocale(locale, (n) => map.has(n)) ?? locale;
       cachedLocale = locale;
-      cachedCatalogue = map.get(name);
+      cachedCatalogue = messageLookup.catalogueFor(locale);
     }
     const message = cachedCatalogue?.get(key);
     if (message === undefined) return undefined;

@@ -1,6 +1,7 @@
 import type enData from './catalogues/en.json';
 import { LazyCatalogue, type CatalogueData, type CatalogueEntry, type CatalogueLanguage } from './catalogue';
-import { canonicalizedLocale, localeName, verifiedLocale, type Locale } from './locale';
+import { canonicalizedLocale, localeName, type Locale } from './locale';
+import { createMessageLoader } from './message-loader';
 import { messageLookup, type Catalogue } from './message-lookup';
 import { messageParams, type ValueKind } from './message-params';
 
@@ -139,31 +140,11 @@ function findExact(name: string): Catalogue | undefined {
   return name === 'en' || name === 'zh_CN' ? loaded[name]?.catalogue : undefined;
 }
 
-function messagesExistFor(name: string): boolean {
-  try {
-    return findExact(name) !== undefined;
-  } catch {
-    return false;
-  }
-}
-
-function findGeneratedMessagesFor(name: string): Catalogue | undefined {
-  const verified = verifiedLocale(name, messagesExistFor);
-  return verified === undefined ? undefined : findExact(verified);
-}
-
 /**
  * Loads and registers the catalogue that `name` verifies to ("en" or "zh_CN");
  * false, with nothing registered, when it verifies to neither.
  */
-export async function initializeMessages(name: string): Promise<boolean> {
-  const verified = verifiedLocale(name, (n) => Object.hasOwn(deferredLibraries, n));
-  if (verified === undefined) return false;
-  await deferredLibraries[verified]();
-  messageLookup.ensureRegistry();
-  messageLookup.addLocale(verified, findGeneratedMessagesFor);
-  return true;
-}
+export const { initializeMessages } = createMessageLoader({ libraries: deferredLibraries, findExact });
 
 /** Starts fetching the catalogue module of a language ("zh", else English) ahead of `S.load`. */
 export function prefetchCatalogue(language: string): void {
@@ -247,7 +228,10 @@ export const S: SStatic = {
     const ticket = ++latestLoad;
     const name = canonicalizedLocale(localeName(locale));
     const registered = await initializeMessages(name);
-    if (!registered) await loadEnglishTexts();
+    // English defaults are needed where the locale is answered by no catalogue of the app
+    // (none fits, or another loader registered the name first and may lack keys)
+    const answering = messageLookup.catalogueFor(name);
+    if (!registered || (answering !== loaded.en?.catalogue && answering !== loaded.zh_CN?.catalogue)) await loadEnglishTexts();
     const accessor = newAccessor();
     // A slower earlier load must not undo a later one.
     if (ticket === latestLoad) {

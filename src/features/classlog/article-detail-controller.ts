@@ -1,3 +1,4 @@
+import { UserSettingBean } from '#api/models/user-setting-bean';
 import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { getData, saveData } from '#base/preferences';
@@ -9,7 +10,6 @@ import { EventOperationCenter } from '#core/usage-events/event-operation-center'
 import { S } from '#i18n/s';
 import { LogUtils } from '#util/log-utils';
 import type { FileModel } from '#features/discussion';
-import { UserSettingBean } from '#features/home';
 import { StudyPartnerController } from '#features/study-partner';
 import { ArticleCommentsController } from './article-comments-controller';
 import { initFileData } from './file-data';

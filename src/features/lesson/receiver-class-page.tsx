@@ -297,7 +297,7 @@ function Body({ controller, state }: { controller: ReceiverClassController; stat
   if (!state.hello) {
     return (
       <div className="receiver-center" data-testid="receiver-loading">
-        <span className="receiver-spinner" aria-label="loading" />
+        <span className="receiver-spinner" role="status" aria-label="loading" />
       </div>
     );
   }

@@ -1,16 +1,18 @@
 import { canonicalizedLocale, en, localeName, preferredLanguageCode, zhCN, type Locale } from '#i18n/locale';
 import { messageLookup } from '#i18n/message-lookup';
+import { print } from '#base/log-utils';
+import { playerMessageLoader } from './intl/messages-all';
 
 function text(key: string, englishDefault: string): string {
   return messageLookup.lookup(key, []) ?? englishDefault;
 }
 
 /**
- * Registers the player's own catalogues for a locale name; true when one fits.
- * Until they are installed the texts come from the catalogues the app registered.
+ * Registers the player's own catalogues for a locale name; true when one fits. A
+ * name already registered (by the app, in the app) keeps its catalogue.
  */
-export const playerCatalogues: { initializeMessages: (name: string) => boolean } = {
-  initializeMessages: () => false,
+export const playerCatalogues: { initializeMessages: (name: string) => Promise<boolean> } = {
+  initializeMessages: (name) => playerMessageLoader.initializeMessages(name),
 };
 
 /** The video player's texts in the current locale, each with its English default. */
@@ -27,13 +29,21 @@ export class P {
     return P.current;
   }
 
-  /** Makes the locale current for the player's texts; completes at once. */
-  static load(locale: Locale): Promise<P> {
+  /**
+   * Registers the player's catalogue for the locale where nothing else has, then makes
+   * the locale current for the player's texts. A name without a catalogue, or one that
+   * could not be fetched, still becomes current: its texts are then the defaults.
+   */
+  static async load(locale: Locale): Promise<P> {
     const name = P.localeNameOf(locale);
-    playerCatalogues.initializeMessages(name);
+    try {
+      await playerCatalogues.initializeMessages(name);
+    } catch (e) {
+      print('player texts: ', e);
+    }
     messageLookup.currentLocale = name;
     P.current = new P();
-    return Promise.resolve(P.current);
+    return P.current;
   }
 
   /** The name a locale is loaded under ("en_US", "zh_TW", "en"). */

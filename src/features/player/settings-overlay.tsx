@@ -72,7 +72,8 @@ export function MVPlayerSettingItem({ title, onTap, selected, testId }: { title:
 
 function SettingRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', overflowX: 'auto', scrollbarWidth: 'none' }}>
+    // a row that scrolls sideways takes the focus, so the keyboard can scroll it too
+    <div role="group" aria-label={label} tabIndex={0} style={{ display: 'flex', alignItems: 'center', overflowX: 'auto', scrollbarWidth: 'none' }}>
       <MVPlayerSettingLabel text={label} />
       <div style={{ width: 15, flex: 'none' }} />
       <div style={{ display: 'flex', gap: 12 }}>{children}</div>

@@ -3,6 +3,7 @@ import { App } from '#core/app';
 import { LogUtils } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
 import { useSheet } from '#ui/bottom-sheet';
+import { useKeyboardInset } from '#ui/keyboard-inset';
 import { decimalInt } from '#features/lesson';
 import { RemoteHupingBean } from './models/remote-huping-bean';
 import { SheetCloseRow } from './remote-subjective-score-popup';
@@ -13,7 +14,11 @@ import './remote-subjective.css';
 export const PUBLISH_REVIEW_PATH = '/api/v3/lesson/review/publish-review';
 const ORANGE = '#F5A623';
 const BLUE = '#5096F5';
+/** How far of the keyboard the popup's own bottom part already covers. */
+const KEYBOARD_OVERLAP = 100;
 
+/** The spacer under the popup's content while the keyboard shows, so the criteria field stays above it. */
+export const keyboardSpacer = (inset: number): number => (inset !== 0 ? Math.max(0, inset - KEYBOARD_OVERLAP) : 0);
 
 export function PercentWidget({ value, caption, color = ORANGE, testId }: { value: number; caption: string; color?: string; testId: string }) {
   return (
@@ -48,6 +53,9 @@ export function RemoteLaunchPercentBar({ value, onChanged, label }: { value: num
     const box = ref.current?.getBoundingClientRect();
     if (box) onChanged(barValue(e.clientX - box.left, box.width));
   };
+  const end = () => (dragging.current = false);
+  // a keyboard step lands inside the next whole percent, so the number shown moves by one
+  const step = (by: number) => onChanged(Math.min(1, Math.max(0, (peerPercent(value) + by + 0.5) / 100)));
   return (
     <div
       ref={ref}
@@ -61,14 +69,17 @@ export function RemoteLaunchPercentBar({ value, onChanged, label }: { value: num
       aria-valuenow={peerPercent(value)}
       onPointerDown={(e) => {
         dragging.current = true;
+        // the drag keeps following the finger past either end of the bar
+        if (ref.current?.setPointerCapture) ref.current.setPointerCapture(e.pointerId);
         at(e);
       }}
       onPointerMove={(e) => dragging.current && at(e)}
-      onPointerUp={() => (dragging.current = false)}
-      onPointerLeave={() => (dragging.current = false)}
+      onPointerUp={end}
+      onPointerCancel={end}
+      onLostPointerCapture={end}
       onKeyDown={(e) => {
-        if (e.key === 'ArrowLeft') onChanged(Math.max(0, value - 0.01));
-        if (e.key === 'ArrowRight') onChanged(Math.min(1, value + 0.01));
+        if (e.key === 'ArrowLeft') step(-1);
+        if (e.key === 'ArrowRight') step(1);
       }}
     >
       <div className="rs-percent-track" style={{ background: BLUE }} />
@@ -95,6 +106,7 @@ export default function RemoteLaunchCommentPopup(props: LaunchCommentPopupProps)
   const [criteria, setCriteria] = useState('');
   const declaration = typeof props.reviewDeclaration === 'string' ? props.reviewDeclaration : '';
   const peer = peerPercent(share);
+  const spacer = keyboardSpacer(useKeyboardInset());
   useEffect(() => remotePageView('遥控器-发起互评'), []);
   const publish = () => {
     const onLaunched = props.onLaunched as ((id: number | null) => void) | undefined;
@@ -145,6 +157,8 @@ export default function RemoteLaunchCommentPopup(props: LaunchCommentPopupProps)
       <RuleTextWidget text={s.hupingRule0} />
       <RuleTextWidget text={s.hupingRule1} />
       <RuleTextWidget text={s.hupingRule2} />
+      <div className="rs-launch-strip" />
+      <div data-testid="keyboard-spacer" style={{ height: spacer }} />
     </div>
   );
 }

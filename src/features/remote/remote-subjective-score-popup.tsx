@@ -6,6 +6,7 @@ import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
 import { kivoShowToast } from '#util/toast';
 import { useSheet } from '#ui/bottom-sheet';
+import { useKeyboardInset } from '#ui/keyboard-inset';
 import type { GradeArgs } from '#api/qembra';
 import type { SubjectiveInfo } from './models/subjective-info';
 import { FRESH_FLAGS, initialScoreText, QUICK_COMMENTS, scoreFieldChanged, scoreSubmission, type ScoreFlags } from './subjective-score-rules';
@@ -83,6 +84,8 @@ export default function RemoteSubjectiveScorePopup(props: ScorePopupProps) {
   const [comment, setComment] = useState(info.comment ?? '');
   const [flags, setFlags] = useState<ScoreFlags>(FRESH_FLAGS);
   const sending = useRef(false);
+  // the card stays above the on-screen keyboard while a field is edited
+  const keyboard = useKeyboardInset();
   const totalScore = info.totalScore ?? 0;
   const change = (text: string) => {
     const next = scoreFieldChanged(text, flags, totalScore);
@@ -121,6 +124,7 @@ export default function RemoteSubjectiveScorePopup(props: ScorePopupProps) {
       <button type="button" className="rs-sheet-ok" data-testid="score-ok" onClick={() => void ok()}>
         {s.ok}
       </button>
+      <div data-testid="keyboard-spacer" style={{ height: keyboard, flex: 'none' }} />
     </div>
   );
 }

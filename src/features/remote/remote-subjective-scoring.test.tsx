@@ -17,6 +17,9 @@ import RemoteSubjectiveScorePopup from './remote-subjective-score-popup';
 import RemoteLaunchCommentPopup from './remote-launch-comment-popup';
 import RemoteSubjectiveHupingPopup from './remote-subjective-huping-popup';
 import { FakeHttpTransport } from '#platform/http/fake';
+import { installKeyboard } from '#platform/keyboard';
+import { FakeKeyboard } from '#platform/keyboard/fake';
+import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import type { HttpRequest } from '#platform/http/http';
 import { resetRemoteStateForTest, setCurrentAddinVersion } from './remote-state';
 import SubjectiveHistoryPage from './subjective-history-page';
@@ -90,6 +93,20 @@ describe('the scoring sheet', () => {
     await flush();
     expect(grades).toEqual([]);
   });
+});
+
+it('the scoring sheet rises by the whole keyboard while it shows', () => {
+  const keyboard = new FakeKeyboard();
+  installKeyboard(keyboard);
+  try {
+    render(<RemoteSubjectiveScorePopup info={info(null)} problemId="7005" onScored={() => undefined} />);
+    act(() => keyboard.show(300));
+    expect(screen.getByTestId('keyboard-spacer').style.height).toBe('300px');
+    act(() => keyboard.hide());
+    expect(screen.getByTestId('keyboard-spacer').style.height).toBe('0px');
+  } finally {
+    installKeyboard(null);
+  }
 });
 
 describe('the score preview', () => {
@@ -189,5 +206,75 @@ describe('peer review', () => {
     fireEvent.click(screen.getByTestId('huping-ok'));
     await flush();
     expect(grades).toEqual([expect.objectContaining({ score: 800, reviewScore: 230, comment: 'c' })]);
+  });
+});
+
+describe('the launch sheet', () => {
+  const WIDTH = 300;
+  const LEFT = 30;
+  let keyboard: FakeKeyboard;
+  beforeEach(() => {
+    keyboard = new FakeKeyboard();
+    installKeyboard(keyboard);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ left: LEFT, top: 0, width: WIDTH, height: 40, right: LEFT + WIDTH, bottom: 40, x: LEFT, y: 0, toJSON: () => ({}) });
+  });
+  afterEach(() => {
+    installKeyboard(null);
+    vi.restoreAllMocks();
+  });
+  const shares = () => [screen.getByTestId('peer-percent').textContent, screen.getByTestId('teacher-percent').textContent];
+  const at = (fraction: number) => ({ clientX: LEFT + fraction * WIDTH, pointerId: 1 });
+
+  it.each([
+    { name: 'a tap at the far left', moves: [], down: 0, peer: 0 },
+    { name: 'a tap at a third', moves: [], down: 1 / 3, peer: 33 },
+    { name: 'a drag past the right end', moves: [0.9, 1.4], down: 0.5, peer: 100 },
+    { name: 'a drag past the left end', moves: [0.2, -0.5], down: 0.5, peer: 0 },
+    { name: 'a drag back inside after leaving the bar', moves: [-0.5, 'leave', 0.3], down: 0.5, peer: 30 },
+  ] as { name: string; moves: (number | 'leave')[]; down: number; peer: number }[])('$name sets the peers\' share, the teacher\'s follows', ({ down, moves, peer }) => {
+    render(<RemoteLaunchCommentPopup problemId="7005" isLaunch />);
+    const bar = screen.getByTestId('percent-bar');
+    fireEvent.pointerDown(bar, at(down));
+    for (const x of moves) {
+      if (x === 'leave') fireEvent.pointerLeave(bar, at(-0.5));
+      else fireEvent.pointerMove(bar, at(x));
+    }
+    fireEvent.pointerUp(bar);
+    expect(shares()).toEqual([`${peer}%${S.of().hpfszb}`, `${100 - peer}%${S.of().jsfszb}`]);
+    expect(bar.getAttribute('aria-valuenow')).toBe(String(peer));
+    // after the finger is lifted, moving over the bar changes nothing
+    fireEvent.pointerMove(bar, at(0.77));
+    expect(bar.getAttribute('aria-valuenow')).toBe(String(peer));
+  });
+
+  it('the arrow keys move the share by one whole percent, within 0 and 100', () => {
+    render(<RemoteLaunchCommentPopup problemId="7005" isLaunch />);
+    const bar = screen.getByTestId('percent-bar');
+    fireEvent.keyDown(bar, { key: 'ArrowRight' });
+    expect(bar.getAttribute('aria-valuenow')).toBe('100');
+    for (let i = 0; i < 71; i++) fireEvent.keyDown(bar, { key: 'ArrowLeft' });
+    expect(bar.getAttribute('aria-valuenow')).toBe('29');
+  });
+
+  it('grows by the keyboard less 100 while it shows, and stops listening when closed', () => {
+    const { unmount } = render(<RemoteLaunchCommentPopup problemId="7005" isLaunch />);
+    const spacer = () => screen.getByTestId('keyboard-spacer').style.height;
+    expect(spacer()).toBe('0px');
+    act(() => keyboard.show(340));
+    expect(spacer()).toBe('240px');
+    act(() => keyboard.show(60));
+    expect(spacer()).toBe('0px');
+    act(() => keyboard.hide());
+    expect(spacer()).toBe('0px');
+    unmount();
+    expect(keyboard.listenerCount).toBe(0);
+  });
+
+  it('reports its page view with the lesson\'s classroom', () => {
+    const tracked = vi.spyOn(EventOperationCenter.getDataInstance(), 'uniformKivoTracklog').mockResolvedValue();
+    App.instance.classroomId = 3101 as never;
+    render(<RemoteLaunchCommentPopup problemId="7005" isLaunch />);
+    expect(tracked).toHaveBeenCalledTimes(1);
+    expect(tracked.mock.calls[0]![2]).toMatchObject({ page_name: '遥控器-发起互评', referrer: '', url: '', classroom_id: '3101' });
   });
 });
