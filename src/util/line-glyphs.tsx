@@ -5,7 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
  * dots, the bell, the clock), drawn here on a 24 × 24 grid in the current colour:
  * the tab frame shows them on its first screen without an icon set's code.
  */
-export type LineGlyphName = 'right' | 'up' | 'down' | 'caret-down' | 'check' | 'more' | 'list' | 'bell' | 'clock' | 'close-filled' | 'user' | 'team' | 'file' | 'video';
+export type LineGlyphName = 'right' | 'up' | 'down' | 'caret-down' | 'check' | 'more' | 'list' | 'bell' | 'clock' | 'close-filled' | 'search' | 'user' | 'team' | 'file' | 'video';
 
 const stroked = { fill: 'none', stroke: 'currentColor', strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
@@ -36,6 +36,14 @@ const drawings: Readonly<Record<LineGlyphName, { filled?: boolean; body: ReactNo
     ),
   },
   'close-filled': { filled: true, body: <path fillRule="evenodd" d="M12 1.5a10.5 10.5 0 1 1 0 21 10.5 10.5 0 0 1 0-21zM8.6 7.2 7.2 8.6 10.6 12l-3.4 3.4 1.4 1.4 3.4-3.4 3.4 3.4 1.4-1.4-3.4-3.4 3.4-3.4-1.4-1.4-3.4 3.4z" /> },
+  search: {
+    body: (
+      <>
+        <circle cx="10.5" cy="10.5" r="7" />
+        <path d="M15.8 15.8 21 21" />
+      </>
+    ),
+  },
   user: {
     body: (
       <>

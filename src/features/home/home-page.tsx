@@ -1,4 +1,3 @@
-import { SearchBar } from 'antd-mobile';
 import { PullToRefresh } from '#ui/pull-to-refresh';
 import { LineGlyph } from '#util/line-glyphs';
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -197,17 +196,21 @@ export default function HomePage() {
               <UniversitySelector controller={controller} st={st} />
             </div>
             <div className="home-search-half home-search-box">
-              <SearchBar
-                className="home-search"
-                data-testid="home-search"
-                placeholder={s.Search_Lesson}
-                value={search}
-                clearable={false}
-                onChange={(text) => {
-                  setSearch(text);
-                  controller.searchChanged(text);
-                }}
-              />
+              <label className="home-search" data-testid="home-search">
+                <LineGlyph name="search" className="home-search-icon" />
+                <input
+                  className="home-search-input"
+                  type="text"
+                  enterKeyHint="search"
+                  placeholder={s.Search_Lesson}
+                  aria-label={s.Search_Lesson}
+                  value={search}
+                  onChange={(e) => {
+                    setSearch(e.target.value);
+                    controller.searchChanged(e.target.value);
+                  }}
+                />
+              </label>
               {search !== '' ? (
                 <button
                   type="button"
