@@ -16,6 +16,8 @@ const lastPlayer = (page: Page) => page.evaluate(() => (window as WithHooks).__q
 const studentOps = async (service: Service, op: string) => (await service.admin<Frame[]>(`/__admin/wsapp/frames?op=${op}`)).filter((f) => f.role === 'student').map((f) => f.frame);
 
 async function studentInLesson(service: Service): Promise<{ page: Page; lesson: Locator }> {
+  await service.admin('/__admin/live', { method: 'DELETE' });
+  await service.admin('/__admin/wsapp/frames', { method: 'DELETE' });
   await post(service, '/__admin/home/lessons/start');
   const { page, context } = await openApp(browser(), { preferences: { userProtocol: 'checked', language: 'en' } });
   await context.grantPermissions(['camera', 'microphone'], { origin: service.url });
@@ -26,6 +28,8 @@ async function studentInLesson(service: Service): Promise<{ page: Page; lesson: 
   await page.getByTestId('opening-course-entrance').click();
   const lesson = lessonPage(page);
   await lesson.getByTestId('tab-all').waitFor({ timeout: 20_000 });
+  // the lesson's socket has greeted: what the service pushes from now on reaches the page
+  await expect.poll(async () => (await service.admin<Frame[]>('/__admin/wsapp/frames?op=hello')).length, { timeout: 20_000 }).toBeGreaterThan(0);
   return { page, lesson };
 }
 
