@@ -21,6 +21,7 @@ import {
   UpdateDiscussDetailCommentListEvent,
   UpdateDiscussListEvent,
   type CommentResults,
+  withThreadCounts,
 } from '#features/discussion';
 import { UpdateModel } from '#features/mine';
 
@@ -333,14 +334,8 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
 
   /** The comment's thread changed it: patch its row, or reload when the values or the row are missing. */
   private onThreadChanged(e: UpdateDiscussDetailCommentListEvent): void {
-    const comments = this.getState().comments;
-    const at = this.updatePosition;
-    if (e.hasCounts && comments && at !== null && at >= 0 && at < comments.length) {
-      const list = this.list();
-      const c = list[at]!;
-      c.is_praise = e.isPraise;
-      c.liked = e.liked;
-      c.commented = e.commented;
+    const list = withThreadCounts(this.getState().comments, this.updatePosition, e);
+    if (list) {
       this.set((s) => ({ comments: list, revision: s.revision + 1 }));
       return;
     }

@@ -16,6 +16,7 @@ import {
   UpdateArticleDetailCommentListEvent,
   UpdateDiscussListEvent,
   type CommentResults,
+  withThreadCounts,
 } from '#features/discussion';
 import { UpdateModel } from '#features/mine';
 
@@ -284,14 +285,8 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
   }
 
   private onThreadChanged(e: UpdateArticleDetailCommentListEvent): void {
-    const comments = this.getState().comments;
-    const at = this.openedIndex;
-    if (e.hasCounts && comments && at !== null && at >= 0 && at < comments.length) {
-      const list = this.list();
-      const c = list[at]!;
-      c.is_praise = e.isPraise;
-      c.liked = e.liked;
-      c.commented = e.commented;
+    const list = withThreadCounts(this.getState().comments, this.openedIndex, e);
+    if (list) {
       this.set((s) => ({ comments: list, revision: s.revision + 1 }));
       return;
     }

@@ -16,6 +16,27 @@ abstract class CommentCountsEvent {
   }
 }
 
+/** The row a comment thread was opened from, carrying the counts the thread reported. */
+interface CountedComment {
+  is_praise: number | null;
+  liked: number | null;
+  commented: number | null;
+}
+
+/**
+ * The list with the counts of `e` written onto the row at `at`, in a new array;
+ * null when the counts or the row are missing, and the page reloads instead.
+ */
+export function withThreadCounts<T extends CountedComment>(comments: readonly T[] | null, at: number | null, e: CommentCountsEvent): T[] | null {
+  if (!e.hasCounts || !comments || at === null || at < 0 || at >= comments.length) return null;
+  const list = [...comments];
+  const c = list[at]!;
+  c.is_praise = e.isPraise;
+  c.liked = e.liked;
+  c.commented = e.commented;
+  return list;
+}
+
 /** For the announcement page. */
 export class UpdateDiscussDetailCommentListEvent extends CommentCountsEvent {}
 /** For the video and audio unit pages. */

@@ -5,7 +5,7 @@ import { ControllerStore } from '#core/controller-store';
 import { S } from '#i18n/s';
 import { LoadingPage } from '#ui/loading-page';
 import { ToastUtil } from '#ui/toast-util';
-import { CommentListModal, FileModel, UpdatePlayerDetailCommentListEvent, type CommentResults, type FileInfoModel } from '#features/discussion';
+import { CommentListModal, FileModel, UpdatePlayerDetailCommentListEvent, withThreadCounts, type CommentResults, type FileInfoModel } from '#features/discussion';
 import { UpdateModel } from '#features/mine';
 import type { UploadPicModel } from '#upload/upload-pic-model';
 
@@ -259,12 +259,8 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
 
   onUpdateEvent(e: UpdatePlayerDetailCommentListEvent): void {
     const { commentList, openedIndex } = this.getState();
-    if (e.hasCounts && commentList && openedIndex !== null && openedIndex >= 0 && openedIndex < commentList.length) {
-      const list = [...commentList];
-      const c = list[openedIndex];
-      c.is_praise = e.isPraise;
-      c.liked = e.liked;
-      c.commented = e.commented;
+    const list = withThreadCounts(commentList, openedIndex, e);
+    if (list) {
       this.set({ commentList: list });
       return;
     }
