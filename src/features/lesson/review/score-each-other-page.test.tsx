@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OperationEvent } from '#api/messages';
@@ -169,7 +169,6 @@ describe('ScoreEachOtherPage', () => {
     await flush();
     expect(screen.getByTestId('score-main-points').textContent).toContain('Be fair');
     fireEvent.click(screen.getByTestId('score-points-close'));
-    await flush();
-    expect(screen.queryByTestId('score-main-points')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('score-main-points')).toBeNull());
   });
 });
