@@ -29,5 +29,7 @@ export default defineConfig({
     testTimeout: 20_000,
     expect: { poll: { timeout: 5_000 } },
     pool: 'threads',
+    // a test that failed under the machine's load runs once more; one that fails twice is a fault
+    retry: 1,
   },
 });

@@ -12,9 +12,11 @@ function report(e: unknown): void {
 /** The heartbeat uploaders' places in start-up, login, the tab frame and the floating player. */
 export function installHeartbeats(): void {
   // The store opens when first used anyway; opening it ahead waits until the first screen is up,
-  // so the database engine is not fetched on the start path.
-  startupHooks.reopenHeartbeatStore = () =>
+  // so the database engine is not fetched on the start path, and waits for a session, since
+  // nothing is recorded or sent without one.
+  startupHooks.reopenHeartbeatStore = (app) =>
     afterFirstScreen(() => {
+      if (!app.isLogin) return;
       void heartbeats()
         .then((m) => m.HeartBeatUtil._getInstance().initServerDBHelper())
         .catch(report);

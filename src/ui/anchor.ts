@@ -33,6 +33,28 @@ export function textWidth(text: string, fontSize: number): number {
   return width;
 }
 
+/**
+ * Whether a text at a font size is wider than a line: measured only when the widest and the
+ * narrowest glyphs a font may give leave it open, so most short names cost no measuring.
+ */
+export function overflowsLine(text: string, fontSize: number, lineWidth: number): boolean {
+  if (!text) return false;
+  let most = 0;
+  let least = 0;
+  for (const ch of text) {
+    if (ch.length === 1 && ch <= '~') {
+      most += fontSize;
+      least += fontSize * 0.15;
+    } else {
+      most += fontSize * 1.25;
+      if (/[\u3400-\u9fff\uf900-\ufaff]/.test(ch)) least += fontSize * 0.9;
+    }
+  }
+  if (most <= lineWidth) return false;
+  if (least > lineWidth) return true;
+  return textWidth(text, fontSize) > lineWidth;
+}
+
 function measure(text: string, fontSize: number): number {
   try {
     canvas ??= document.createElement('canvas');

@@ -101,7 +101,7 @@ describe('InputTextWidget', () => {
     expect(free?.disabled).toBe(true);
     fireEvent.click(option as Element);
     await settle();
-    expect(view.queryByText('Student')).toBeNull();
+    await vi.waitFor(() => expect(view.queryByText('Student')).toBeNull());
   });
 
   it('a free-text row keeps at most 60 characters', () => {

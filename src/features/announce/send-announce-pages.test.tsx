@@ -78,7 +78,7 @@ describe('the composer page', () => {
     fireEvent.click(screen.getByText(S.of().dialog_save_no));
     await flush();
     await vi.waitFor(() => expect(nav.canPop()).toBe(false));
-    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    await vi.waitFor(() => expect(screen.queryByTestId('alert-dialog')).toBeNull());
     expect(await getData('title_send_announce')).toBe('');
   });
 
@@ -90,7 +90,7 @@ describe('the composer page', () => {
     await flush();
     fireEvent.click(screen.getByText(S.of().save));
     await vi.waitFor(() => expect(nav.canPop()).toBe(false));
-    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    await vi.waitFor(() => expect(screen.queryByTestId('alert-dialog')).toBeNull());
     expect(await getData('title_send_announce')).toBe('Kept');
   });
 

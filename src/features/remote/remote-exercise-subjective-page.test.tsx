@@ -174,7 +174,7 @@ describe('the short-answer wall', () => {
     expect(tips.textContent).toContain(S.of().Not_Answer_Definition);
     fireEvent.click(within(tips).getByRole('button', { name: S.of().close }));
     await flush();
-    expect(screen.queryByTestId('unanswered-tips-dialog')).toBeNull();
+    await vi.waitFor(() => expect(screen.queryByTestId('unanswered-tips-dialog')).toBeNull());
     // the analysis is a page of its own chunk: have it in before the tap
     await (pages.AnswerAnalyticPage as unknown as { preload(): Promise<void> }).preload();
     fireEvent.click(screen.getByTestId('answer-key'));

@@ -101,7 +101,7 @@ describe('SignDetailPage', () => {
     fireEvent.click(within(editor).getByRole('button', { name: '+5分' }));
     fireEvent.click(within(editor).getByTestId('sign-editor-save'));
     await flush();
-    expect(screen.queryByTestId('sign-score-editor')).toBeNull();
+    await vi.waitFor(() => expect(screen.queryByTestId('sign-score-editor')).toBeNull());
     expect(sent.find((c) => c.path === ADD_SCORE_PATH)?.params).toMatchObject({ score: 8 });
     expect(screen.getByTestId('sign-bonus-row').textContent).toContain('+12分');
   });

@@ -268,7 +268,7 @@ describe('update dialogs', () => {
     await settle();
     expect(byTestId('update-dialog')?.textContent).toContain('New Version Beta Test Invitation');
     await click(buttons('update-dialog')[0]);
-    expect(byTestId('update-progress')).toBeNull();
+    await vi.waitFor(() => expect(byTestId('update-progress')).toBeNull());
     await click(buttons('update-dialog')[1]);
     await gone('update-dialog');
   });

@@ -6,7 +6,7 @@ import { LayoutType } from '#core/layout-type';
 import { useMaybeNavigator } from '#core/navigator-view';
 import { MVImage } from '#base/mv-image';
 import { useS } from '#i18n/use-s';
-import { textWidth } from '#ui/anchor';
+import { overflowsLine } from '#ui/anchor';
 import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
 import { ColorUtil } from './color-util';
 import { KeywordText } from '#ui/keyword-text';
@@ -29,7 +29,7 @@ function screenWidth(): number {
 /** Card height: 92, or 116 on narrower layouts when the course name does not fit on one line. */
 export function learnCardHeight(courseName: string, wide: boolean, width = screenWidth()): number {
   if (wide) return 92;
-  return textWidth(courseName, 17) > width - 120 ? 116 : 92;
+  return overflowsLine(courseName, 17, width - 120) ? 116 : 92;
 }
 
 function ClassSheet({ controller, classroom }: { controller: LearnLessonListController; classroom: Classroom }) {

@@ -7,7 +7,7 @@ import { LayoutType } from '#core/layout-type';
 import { useMaybeNavigator } from '#core/navigator-view';
 import { MVImage } from '#base/mv-image';
 import { useS } from '#i18n/use-s';
-import { textWidth } from '#ui/anchor';
+import { overflowsLine } from '#ui/anchor';
 import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
 import { MVSheetWidget } from '#ui/mv-sheet-widget';
 import { ColorUtil } from './color-util';
@@ -31,7 +31,7 @@ function screenWidth(): number {
 /** Header height: 56, or 76 on narrower layouts when the name does not fit on one line. */
 export function teachHeaderHeight(name: string, wide: boolean, width = screenWidth()): number {
   if (wide) return 56;
-  return textWidth(name, 17) > width - 120 ? 76 : 56;
+  return overflowsLine(name, 17, width - 120) ? 76 : 56;
 }
 
 function CourseSheet({ controller, course }: { controller: TeachLessonListController; course: Course }) {
