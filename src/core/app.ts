@@ -440,13 +440,15 @@ export class App {
 
   private async switchLanguage(label: string, language: string, countryCode: string, sendToServer: boolean): Promise<void> {
     print(label, language);
+    const shown = S.localeName;
     this.language = language;
     this.locale = { languageCode: language, countryCode };
     await S.load(this.locale);
+    const changed = S.localeName !== shown;
     startupHooks.loadPlayerTexts?.(this.locale);
     void saveData('language', language);
     if (sendToServer) void this.setUserLg(this.language);
-    this.eventBus.fire(new LocaleSwitchEvent());
+    this.eventBus.fire(new LocaleSwitchEvent(changed));
     App.providers.refillTexts(App.globalContext);
     startupHooks.switchShellLocale?.(this.locale);
   }

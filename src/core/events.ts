@@ -4,7 +4,10 @@ export { RequestLoginEvent } from '#base/re-login';
 /** The server list and the selected server were (re)computed. */
 export class ServerChangeEvent {}
 /** The app language changed. */
-export class LocaleSwitchEvent {}
+export class LocaleSwitchEvent {
+  /** False when the language set again is the one already shown: no text changed. */
+  constructor(readonly changed = true) {}
+}
 /** Close the page shown in the third pane. */
 export class ThirdPartPopEvent {}
 

@@ -170,6 +170,16 @@ describe('loading locales', () => {
     expect(seen).toEqual(['zh_CN:1', 'en:2']);
   });
 
+  it('tells no listener when the locale shown is loaded again', async () => {
+    const { S } = await fresh();
+    await S.load(en);
+    const seen: number[] = [];
+    S.onChange(() => seen.push(S.version));
+    await S.load(en);
+    expect(seen).toEqual([]);
+    expect(S.localeName).toBe('en');
+  });
+
   it('keeps the current locale when a catalogue cannot be loaded', async () => {
     const { S } = await fresh();
     await S.load(en);

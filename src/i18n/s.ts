@@ -233,8 +233,8 @@ export const S: SStatic = {
     const answering = messageLookup.catalogueFor(name);
     if (!registered || (answering !== loaded.en?.catalogue && answering !== loaded.zh_CN?.catalogue)) await loadEnglishTexts();
     const accessor = newAccessor();
-    // A slower earlier load must not undo a later one.
-    if (ticket === latestLoad) {
+    // A slower earlier load must not undo a later one; loading the locale already shown changes no text.
+    if (ticket === latestLoad && !(current && messageLookup.currentLocale === name)) {
       messageLookup.currentLocale = name;
       current = accessor;
       version++;

@@ -217,7 +217,7 @@ export class TabFrameController {
       if (isEmptyPlaceholder(e.page)) return;
       this.set({ thirdPartState: 'PushButNotPop' });
     });
-    on(LocaleSwitchEvent, () => this.set({ popMenuItems: this.menuItemsFor(this._state.tabTitles), revision: this._state.revision + 1 }));
+    on(LocaleSwitchEvent, (e) => e.changed && this.set({ popMenuItems: this.menuItemsFor(this._state.tabTitles), revision: this._state.revision + 1 }));
     on(UpdateUserInfoEvent, () => this.rebuild());
     on(NeedToTopEvent, (e) => this.set({ showToTop: e.flag }));
     this.enableRequestTimer();

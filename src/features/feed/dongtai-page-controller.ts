@@ -47,7 +47,7 @@ export class DongtaiPageController extends ControllerStore<DongtaiPageState> {
     on(DongTaiPublishSelectModel, (m) => {
       if (this.getState().tab === 1) this.set({ isPublishSelect: isFilterActive(m) });
     });
-    on(LocaleSwitchEvent, () => this.set((st) => ({ revision: st.revision + 1 })));
+    on(LocaleSwitchEvent, (e) => e.changed && this.set((st) => ({ revision: st.revision + 1 })));
     on(HomeTimerEvent, () => this.set({ onLessonModel: App.instance.onLessonModel }));
     void getData(DONGTAI_TAB_KEY).then(
       (tab) => this.set({ tab: tab === PUBLISH_TAB ? 1 : 0 }),

@@ -105,7 +105,7 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
     on(NoticeUnreadEvent, (e) => this.unread({ isNoticeRed: e.hasUnread }));
     on(CommentUnreadEvent, (e) => this.unread({ isCommentRed: e.hasUnread }));
     on(PmUnreadEvent, (e) => this.unread({ isPmRed: e.hasUnread }));
-    on(LocaleSwitchEvent, () => this.set((st) => ({ revision: st.revision + 1 })));
+    on(LocaleSwitchEvent, (e) => e.changed && this.set((st) => ({ revision: st.revision + 1 })));
     on(MsgSetEvent, () => void this.notificationEnabled());
     if (this.variant === 'tab') on(HomeTimerEvent, () => this.set({ onLessonModel: App.instance.onLessonModel }));
     this.own(platform().lifecycle.onStateChange((state) => state === 'resumed' && void this.notificationEnabled()));

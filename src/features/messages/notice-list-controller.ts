@@ -80,7 +80,7 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
     this.started = true;
     const bus = App.instance.eventBus;
     this.own(bus.on(this.refreshEvent, () => void this.getList()));
-    this.own(bus.on(LocaleSwitchEvent, () => this.set((st) => ({ revision: st.revision + 1 }))));
+    this.own(bus.on(LocaleSwitchEvent, (e) => e.changed && this.set((st) => ({ revision: st.revision + 1 }))));
     void this.getList();
   }
 

@@ -49,7 +49,7 @@ export class PmListController extends ControllerStore<PmListState> {
     const bus = App.instance.eventBus;
     const on = <T>(type: EventClass<T>, handler: (e: T) => void) => this.own(bus.on(type, handler));
     on(PmRefreshEvent, () => void this.getPmList());
-    on(LocaleSwitchEvent, () => this.set((st) => ({ revision: st.revision + 1 })));
+    on(LocaleSwitchEvent, (e) => e.changed && this.set((st) => ({ revision: st.revision + 1 })));
     void this.getPmList();
   }
 

@@ -84,6 +84,8 @@ describe('my page state', () => {
     bean.data!.name = 'Li Xiaoming';
     App.instance.eventBus.fire(new UpdateUserInfoEvent());
     App.instance.eventBus.fire(new LocaleSwitchEvent());
+    // the language shown set again changes no text
+    App.instance.eventBus.fire(new LocaleSwitchEvent(false));
     await settle();
     expect(c.getState()).toMatchObject({ userName: 'Li Xiaoming', localeTick: 1 });
     c.dispose();

@@ -36,7 +36,7 @@ export class MinePageController extends ControllerStore<MinePageState> {
     if (this.started || this.disposed) return;
     this.started = true;
     this.initUserInfo();
-    this.own(this.app.eventBus.on(LocaleSwitchEvent, () => this.set((s) => ({ localeTick: s.localeTick + 1 }))));
+    this.own(this.app.eventBus.on(LocaleSwitchEvent, (e) => e.changed && this.set((s) => ({ localeTick: s.localeTick + 1 }))));
     this.own(this.app.eventBus.on(UpdateUserInfoEvent, () => this.initUserInfo()));
     minePageStart(MINE_PAGE_NAME);
   }

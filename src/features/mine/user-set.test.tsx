@@ -128,7 +128,7 @@ describe('settings page', () => {
     expect(screen.getByTestId('set-language-value').textContent).toBe('简体中文');
     expect(await getData('language')).toBe('zh');
     expect(fake.http.requests.some((r) => pathOf(r) === '/v/user/set_language/zh_cn/')).toBe(true);
-    expect(fired.some((e) => e instanceof LocaleSwitchEvent)).toBe(true);
+    expect(fired.some((e) => e instanceof LocaleSwitchEvent && e.changed)).toBe(true);
     expect(document.body.textContent).toContain('语言切换成功');
   });
 
