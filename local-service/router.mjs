@@ -20,6 +20,8 @@ export class Router {
   }
 
   add(method, pattern, handler) {
+    // the first handler of a path answers: a second one would never run (a stand-in hands on to the one after it)
+    if (this.routes.some((r) => !r.standIn && r.method === method && r.pattern === pattern)) throw new Error(`${method} ${pattern} has a handler already`);
     const keys = [];
     const source = pattern
       .split('/')
@@ -31,7 +33,7 @@ export class Router {
         return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       })
       .join('/');
-    this.routes.push({ method, regex: new RegExp(`^${source}/?$`), keys, handler });
+    this.routes.push({ method, pattern, regex: new RegExp(`^${source}/?$`), keys, handler });
     return this;
   }
 

@@ -51,8 +51,6 @@ export const PROBLEMS = {
 };
 
 const STAND_IN = [
-  ['POST', '/api/v3/lesson/checkin'],
-  ['GET', '/api/v3/user/basic-info'],
   ['GET', '/api/v3/lesson/tag/lesson/teacher'],
   ['POST', '/api/v3/lesson/tag'],
   ['GET', '/api/v3/lesson/tag/lesson/teacher/file-sharing'],
@@ -76,7 +74,6 @@ const STAND_IN = [
   ['POST', '/v/course_meta/modify_collection_info/:id'],
   ['POST', '/api/v3/lesson/tougao/add'],
   ['POST', '/api/v3/lesson/tougao/delete'],
-  ['POST', '/v/api/tougao/pic_upload'],
   ['GET', '/v/discussion/v2/notice/read/info'],
   ['POST', '/pc/register/send_email_code'],
   ['POST', '/pc/register/bind_email'],

@@ -539,13 +539,6 @@ export function register(router, ctx) {
   router.get('/api/v3/lesson/quiz/status', inLesson(ctx, () => ok({ answered: [] })));
   router.get('/api/v3/lesson/review/status-list', inLesson(ctx, () => ok([])));
   router.get('/api/v3/lesson/group-event/student/status', inLesson(ctx, () => ({ json: { code: 0, msg: '', data: {} } })));
-  router.get(
-    '/api/v3/classroom/basic-info',
-    signedIn(ctx, (req) => {
-      if (req.query.get('classroom_id') !== String(DEMO_LESSON.classroomId)) return fail(40004, '班级不存在');
-      return ok({ courseId: DEMO_LESSON.courseId, courseName: DEMO_LESSON.courseName, pro: false, name: DEMO_LESSON.classroomName, logo: '' });
-    }),
-  );
   router.post(
     '/api/v3/lesson/fetch-user-notification',
     inLesson(ctx, (_req, userId, _body, lessonId) => {
