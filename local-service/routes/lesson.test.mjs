@@ -113,11 +113,11 @@ describe('stand-in answers', () => {
     const ctx = { db: null, hooks: {} };
     lesson.register(router, ctx);
     const req = (path) => ({ method: 'POST', path, query: new URLSearchParams(), headers: {}, json: {} });
-    expect(await router.match('POST', '/api/v3/lesson/checkin').handler(req('/api/v3/lesson/checkin'), ctx)).toEqual(ok());
+    expect(await router.match('POST', '/api/v3/lesson/tag').handler(req('/api/v3/lesson/tag'), ctx)).toEqual(ok());
     // registered after the stand-in
-    router.post('/api/v3/lesson/checkin', () => ok({ lessonToken: 't' }));
+    router.post('/api/v3/lesson/tag', () => ok({ lessonToken: 't' }));
     router.post('/v/quiz/modify_paper_info/:id', (r) => ok({ id: r.params.id }));
-    expect(await router.match('POST', '/api/v3/lesson/checkin').handler(req('/api/v3/lesson/checkin'), ctx)).toEqual(ok({ lessonToken: 't' }));
+    expect(await router.match('POST', '/api/v3/lesson/tag').handler(req('/api/v3/lesson/tag'), ctx)).toEqual(ok({ lessonToken: 't' }));
     expect(await router.match('POST', '/v/quiz/modify_paper_info/42/').handler(req('/v/quiz/modify_paper_info/42/'), ctx)).toEqual(ok({ id: '42' }));
   });
 });
