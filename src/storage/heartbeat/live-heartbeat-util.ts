@@ -1,7 +1,47 @@
 import { LogUtils } from '#base/log-utils';
 import { LiveBeatDBHelper } from './beat-db-helper';
 import { beatServer, beatUserId, postHeartBeats, replayBatches, replyForLog, SerialLane } from './beat-session';
-import type { HeartBeat } from './heart-beat';
+import { HeartBeat } from './heart-beat';
+
+
+/** What tells the live heartbeats of the stream, the connect-mic and the meeting apart. */
+export interface LiveBeatFields {
+  tablet: boolean;
+  courseId: string;
+  classroomId: string;
+  lessonId: string;
+  /** The engine's name ("kwai", "kwai_rtc", "kwai_rtmp"). */
+  engine: string;
+  /** The record type ("qmb_live", "qmb_live_audio"). */
+  type: string;
+  user: string;
+  liveId: string;
+}
+
+/** A live heartbeat: a fixed-position record saying the student still watches the live. */
+export function liveHeartBeat(f: LiveBeatFields): HeartBeat {
+  return new HeartBeat({
+    i: 20,
+    et: 'heartbeat',
+    cp: 1,
+    fp: 1,
+    tp: 1,
+    d: 1,
+    sq: 1,
+    sp: 1.0,
+    pg: '1',
+    p: f.tablet ? 'android_pad' : 'android_phone',
+    c: f.courseId,
+    classroomid: f.classroomId,
+    lesson_id: f.lessonId,
+    n: f.engine,
+    lob: 'qmb',
+    t: f.type,
+    u: f.user,
+    v: f.liveId,
+    ts: Date.now(),
+  });
+}
 
 export const LIVE_UPLOAD_MS = 121_000;
 

@@ -3,7 +3,7 @@ import { print } from '#base/log-utils';
 import { KSRTCCloud, KSRTCParams, type KSRTCCloudListener } from '#platform/ks-rtc';
 import { isGranted, permissions } from '#platform/permissions';
 import { HeartBeat } from '#storage/heartbeat/heart-beat';
-import { LiveHeartbeatUtil } from '#storage/heartbeat/live-heartbeat-util';
+import { LiveHeartbeatUtil, liveHeartBeat } from '#storage/heartbeat/live-heartbeat-util';
 import { isTabAndroid } from '#util/device-utils';
 import { lessonValues } from '../lesson-values';
 import { KsMuteEvent, KsOpenVideo, KsStartScreenCapture, KsStopScreenCapture, KsStopVideo } from './ks-events';
@@ -255,26 +255,15 @@ export class KSManager {
   }
 
   crateHeartBeat(): HeartBeat {
-    return new HeartBeat({
-      i: 20,
-      et: 'heartbeat',
-      cp: 1,
-      fp: 1,
-      tp: 1,
-      d: 1,
-      sq: 1,
-      sp: 1.0,
-      pg: '1',
-      p: isTabAndroid() ? 'android_pad' : 'android_phone',
-      c: ksSession.courseId === '' ? '0' : ksSession.courseId,
-      classroomid: ksSession.classroomId === '' ? '0' : ksSession.classroomId,
-      lesson_id: ksSession.lessonId,
-      n: 'kwai_rtc',
-      lob: 'qmb',
-      t: ksSession.isAudioLive ? 'qmb_live_audio' : 'qmb_live',
-      u: lessonValues.lessonIdentityId,
-      v: ksSession.liveId,
-      ts: Date.now(),
+    return liveHeartBeat({
+      tablet: isTabAndroid(),
+      courseId: ksSession.courseId === '' ? '0' : ksSession.courseId,
+      classroomId: ksSession.classroomId === '' ? '0' : ksSession.classroomId,
+      lessonId: ksSession.lessonId,
+      engine: 'kwai_rtc',
+      type: ksSession.isAudioLive ? 'qmb_live_audio' : 'qmb_live',
+      user: lessonValues.lessonIdentityId,
+      liveId: ksSession.liveId,
     });
   }
 }

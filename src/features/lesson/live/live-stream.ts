@@ -8,7 +8,7 @@ import { livePlayers, type LivePlayer } from '#platform/live-player';
 import { S } from '#i18n/s';
 import { OperationEvent, WssEndLive, WssLiveStatus, WssStartLiveOp, type HelloOp } from '#api/messages';
 import { HeartBeat } from '#storage/heartbeat/heart-beat';
-import { LiveHeartbeatUtil } from '#storage/heartbeat/live-heartbeat-util';
+import { LiveHeartbeatUtil, liveHeartBeat } from '#storage/heartbeat/live-heartbeat-util';
 import { isTabAndroid } from '#util/device-utils';
 import { showCenterToast } from '#util/toast';
 import { KsEndLiveEvent } from '../ks/ks-events';
@@ -322,26 +322,15 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
 
   crateHeartBeat(): HeartBeat {
     const s = this.getState();
-    return new HeartBeat({
-      i: 20,
-      et: 'heartbeat',
-      cp: 1,
-      fp: 1,
-      tp: 1,
-      d: 1,
-      sq: 1,
-      sp: 1.0,
-      pg: '1',
-      p: isTabAndroid() ? 'android_pad' : 'android_phone',
-      c: lessonValues.lessonCourseId,
-      classroomid: lessonValues.lessonClassroomId,
-      lesson_id: this.lessonId,
-      n: 'kwai',
-      lob: 'qmb',
-      t: s.liveType,
-      u: lessonValues.lessonIdentityId,
-      v: s.liveId,
-      ts: Date.now(),
+    return liveHeartBeat({
+      tablet: isTabAndroid(),
+      courseId: lessonValues.lessonCourseId,
+      classroomId: lessonValues.lessonClassroomId,
+      lessonId: this.lessonId,
+      engine: 'kwai',
+      type: s.liveType,
+      user: lessonValues.lessonIdentityId,
+      liveId: s.liveId,
     });
   }
 

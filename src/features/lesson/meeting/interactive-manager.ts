@@ -16,7 +16,7 @@ import {
   type MeetingEngineEvent,
 } from '#platform/meeting-engine';
 import { HeartBeat } from '#storage/heartbeat/heart-beat';
-import { LiveHeartbeatUtil } from '#storage/heartbeat/live-heartbeat-util';
+import { LiveHeartbeatUtil, liveHeartBeat } from '#storage/heartbeat/live-heartbeat-util';
 import { InteractiveShareChangeEvent, LocalVideoFinishEvent } from '../events';
 import { lessonValues } from '../lesson-values';
 import { liveValues } from '../live/live-stream';
@@ -270,26 +270,15 @@ export class InteractiveManager {
   }
 
   crateHeartBeat(): HeartBeat {
-    return new HeartBeat({
-      i: 20,
-      et: 'heartbeat',
-      cp: 1,
-      fp: 1,
-      tp: 1,
-      d: 1,
-      sq: 1,
-      sp: 1.0,
-      pg: '1',
-      p: isMeetingTablet() ? 'android_pad' : 'android_phone',
-      c: meetingValues.meetingCourseId,
-      classroomid: meetingValues.meetingClassroomId,
-      lesson_id: meetingValues.meetingLessonId,
-      n: 'kwai_rtmp',
-      lob: 'qmb',
-      t: 'qmb_live',
-      u: lessonValues.lessonIdentityId,
-      v: liveValues.interactiveLiveId,
-      ts: Date.now(),
+    return liveHeartBeat({
+      tablet: isMeetingTablet(),
+      courseId: meetingValues.meetingCourseId,
+      classroomId: meetingValues.meetingClassroomId,
+      lessonId: meetingValues.meetingLessonId,
+      engine: 'kwai_rtmp',
+      type: 'qmb_live',
+      user: lessonValues.lessonIdentityId,
+      liveId: liveValues.interactiveLiveId,
     });
   }
 
