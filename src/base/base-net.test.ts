@@ -606,3 +606,63 @@ describe('cookie jar', () => {
     expect(net.headers.get('sessionid')).toBe('s9');
   });
 });
+
+describe('a GET sent early', () => {
+  const run = () => {
+    const { success, error } = calls();
+    return net.requestGet('/v/list/', new PlainBean(), success, error).then(() => ({ success, error }));
+  };
+
+  it('answers the first identical GET once; the next goes out itself', async () => {
+    http.reply({ body: '{"code": 0, "n": 1}' }, { body: '{"code": 0, "n": 2}' });
+    net.sendEarly('/v/list/');
+    const first = await run();
+    const second = await run();
+    expect(http.requests).toHaveLength(2);
+    expect(first.success).toHaveBeenCalledOnce();
+    expect(first.error).not.toHaveBeenCalled();
+    expect(second.error).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'after the session ended', between: () => void net.endSession() },
+    { name: 'after its time ran out', between: () => vi.setSystemTime(Date.now() + 10_001) },
+  ])('answers nothing $name', async ({ between }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      http.reply({ body: '{"code": 0}' }, { body: '{"code": 0}' });
+      net.sendEarly('/v/list/');
+      await settle();
+      between();
+      await run();
+      expect(http.requests).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves other requests alone: another path, own headers', async () => {
+    http.reply({ body: '{"code": 0}' }, { body: '{"code": 0}' }, { body: '{"code": 0}' });
+    net.sendEarly('/v/list/');
+    const { success, error } = calls();
+    await net.requestGet('/v/other/', new PlainBean(), success, error);
+    await net.requestGet('/v/list/', new PlainBean(), success, error, undefined, undefined, { 'x-own': '1' });
+    expect(http.requests).toHaveLength(3);
+  });
+
+  it('a page that cancels its request stops waiting for the early reply', async () => {
+    const gate = deferred<void>();
+    http.reply(async () => {
+      await gate.promise;
+      return { body: '{"code": 0}' };
+    });
+    net.sendEarly('/v/list/');
+    const { success, error } = calls();
+    const pending = net.requestGet('/v/list/', new PlainBean(), success, error);
+    net.cancelRequest('/v/list/');
+    await pending;
+    gate.resolve();
+    expect(success).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledOnce();
+  });
+});

@@ -63,6 +63,9 @@ export interface SendOptions {
   onDownloadProgress?: HttpRequest['onDownloadProgress'];
 }
 
+/** How long a reply fetched ahead by `sendEarly` may answer its page's request. */
+export const EARLY_REPLY_MS = 10_000;
+
 /** Headers that carry the session; they go only to the service's own hosts. */
 export const SESSION_HEADERS = ['cookie', 'authorization', 'x-csrftoken', 'sessionid', 'x-uid'] as const;
 
@@ -164,6 +167,8 @@ export class BaseNet {
   cacheScope: (() => string | null | undefined) | null = null;
   /** Bumped by `endSession`: replies to requests started before it no longer count. */
   private sessionEpoch = 0;
+  /** GETs started ahead of the page that makes them (see `sendEarly`), by address. */
+  private readonly early = new Map<string, { reply: Promise<HttpResponse>; epoch: number; at: number }>();
   private _cookieJar: PersistentCookieJar | null = null;
 
   get cookieJar(): PersistentCookieJar {
@@ -325,6 +330,8 @@ export class BaseNet {
    * no cookie and no session value.
    */
   async send(options: SendOptions): Promise<HttpResponse> {
+    const early = this.takeEarly(options);
+    if (early) return early;
     const epoch = this.sessionEpoch;
     const headers = this.headers.clone();
     if (options.headers) headers.addAll(options.headers);
@@ -383,6 +390,39 @@ export class BaseNet {
     }
     const { response, url } = result;
     return url === first.url ? response : { ...response, url };
+  }
+
+  /**
+   * Starts a plain GET that a page about to be shown makes as it opens (the first
+   * screen's lists, while their code still loads). Its reply, which has passed the
+   * interceptors once, answers the first identical GET of the same session within
+   * `EARLY_REPLY_MS`; later, or under another session, that GET goes out itself.
+   */
+  sendEarly(path: string): void {
+    const address = this.createGetUrl(path);
+    const url = this.resolve(address, undefined);
+    if (this.early.has(url)) return;
+    const reply = this.send({ method: 'GET', path: address });
+    reply.catch(() => undefined);
+    this.early.set(url, { reply, epoch: this.sessionEpoch, at: Date.now() });
+  }
+
+  private takeEarly(options: SendOptions): Promise<HttpResponse> | null {
+    if (this.early.size === 0 || options.method !== 'GET' || options.headers || options.responseType || options.onDownloadProgress) return null;
+    const url = this.resolve(options.path, options.query);
+    const early = this.early.get(url);
+    if (!early) return null;
+    this.early.delete(url);
+    if (early.epoch !== this.sessionEpoch || Date.now() - early.at > EARLY_REPLY_MS) return null;
+    const signal = options.signal;
+    if (!signal) return early.reply;
+    // the page's own cancel still ends its wait
+    const cancelled = new Promise<never>((_, reject) => {
+      const fail = () => reject(new HttpFailure('request cancelled', null, 'cancel'));
+      if (signal.aborted) fail();
+      else signal.addEventListener('abort', fail, { once: true });
+    });
+    return Promise.race([early.reply, cancelled]);
   }
 
   private register(path: string): AbortController {
@@ -632,6 +672,7 @@ export class BaseNet {
    */
   endSession(): Promise<void> {
     this.sessionEpoch += 1;
+    this.early.clear();
     return this.clearNetCache();
   }
 

@@ -10,8 +10,9 @@ import { RandomUtil } from '#util/random-util';
 import { LessonListController, containsKeyword } from './lesson-list-controller';
 import { LearnListEmptyEvent } from './lesson-list-events';
 import { LearnLessonBean, type Classroom } from '#storage/models/learn-lesson-bean';
+import { LEARNING_LIST_PATH } from '#storage/models/lesson-list-paths';
 
-export const LEARNING_LIST_PATH = '/v/course_meta/learning_list/';
+export { LEARNING_LIST_PATH };
 export const CLASSROOM_TOP_PATH = '/v2/api/web/classrooms/toggletop';
 export const CLASSROOM_ARCHIVE_PATH = '/v2/api/web/classroom_archive_set';
 export const CLASSROOM_QUIT_PATH = '/v2/api/web/classrooms/quit';

@@ -14,8 +14,9 @@ import { UserInfoBean, UserStatus } from '../models/account-status-models';
 import { LessonListController, containsKeyword } from './lesson-list-controller';
 import { TeachListEmptyEvent } from './lesson-list-events';
 import { TeachLessonBean, type Course } from '#storage/models/teach-lesson-bean';
+import { TEACHING_LIST_PATH } from '#storage/models/lesson-list-paths';
 
-export const TEACHING_LIST_PATH = '/v/course_meta/teaching_list/';
+export { TEACHING_LIST_PATH };
 export const COURSE_TOP_PATH = '/v2/api/web/courses/toggletop';
 
 /**
