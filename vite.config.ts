@@ -11,6 +11,8 @@ export default defineConfig({
   plugins: [react(), configAssetPlugin(), catalogueSplitPlugin(), startHintsPlugin(), startChunksPlugin()],
   resolve: { alias: layerAliases() },
   base: './',
+  // the database worker imports sql.js as a module
+  worker: { format: 'es' },
   build: {
     outDir: 'dist',
     sourcemap: false,

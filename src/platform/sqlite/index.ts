@@ -19,11 +19,13 @@ class LazySqliteService implements SqliteService {
 
 let current: SqliteService | null = null;
 
-/** The SQLite of this platform: the plug-in on a device, sql.js kept in IndexedDB in the browser. */
+/** The SQLite of this platform: the plug-in on a device, sql.js kept in IndexedDB in the browser (on a worker where there are workers). */
 export function sqliteService(): SqliteService {
   return (current ??= Capacitor.isNativePlatform()
     ? new LazySqliteService(async () => new (await import('./native')).NativeSqliteService())
-    : new LazySqliteService(async () => new (await import('./web')).WebSqliteService()));
+    : typeof Worker === 'function'
+      ? new LazySqliteService(async () => new (await import('./web-worker')).WorkerSqliteService())
+      : new LazySqliteService(async () => new (await import('./web')).WebSqliteService()));
 }
 
 /** Replaces the service (tests, benchmarks); null goes back to the platform's. */
