@@ -126,11 +126,42 @@ describe('the audio unit page', () => {
 
         await frame.getByRole('button', { name: 'enterUnitAudio', exact: true }).click();
         await expect.poll(() => page.getByTestId('unit-audio-speed').textContent(), WAIT).toBe('2.0x');
-        await unit.getByRole('button', { name: /返回|back/i }).first().click();
+        // the system's back leaves it too
+        await page.goBack();
         await expect.poll(() => unit.count(), WAIT).toBe(0);
+        await expect.poll(() => frame.locator('#page-title').textContent(), WAIT).toBe('班级日志');
       } finally {
         await context.close();
       }
     },
   );
+
+  it('a unit that counts as watched lets the student drag: the sound moves there and the service gets the jump', async () => {
+    const { service, browser } = env;
+    await post(service, '/__admin/unit-play/reset', {});
+    await service.admin('/__admin/heartbeats', { method: 'DELETE' });
+    await post(service, '/__admin/unit-play/progress', { userId: DEMO_STUDENT.userId, leafId: '9006', last_point: 2, video_length: 20, rate: 0.95 });
+    const { context, page } = await openApp(browser, { width: 390, height: 844, preferences: { userProtocol: 'checked' } });
+    try {
+      const frame = await classLog(service, page);
+      await frame.getByRole('button', { name: 'enterUnitAudio', exact: true }).click();
+      await expect.poll(() => page.getByTestId('unit-audio-disc').getAttribute('data-turning'), WAIT).toBe('true');
+      await expect.poll(() => page.getByTestId('unit-audio-duration').textContent(), WAIT).toBe('00:20');
+      const slider = page.getByTestId('unit-audio-slider');
+      const box = (await slider.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.15, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.8, y, { steps: 8 });
+      await page.mouse.up();
+      await expect.poll(() => elapsed(page), WAIT).toBeGreaterThanOrEqual(14);
+      await expect.poll(async () => (await beats(service)).find((b) => b.et === 'seeking') ?? null, WAIT).not.toBeNull();
+      const seeking = (await beats(service)).find((b) => b.et === 'seeking')!;
+      expect(Number(seeking.tp)).toBeGreaterThanOrEqual(14);
+      expect(Number(seeking.fp)).toBeLessThan(Number(seeking.tp));
+      expect(await page.getByText(DRAG_TIP).count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
 });
