@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { MVImage } from '#ui/mv-image';
+import { SystemUtil } from '#util/system-util';
 
 export interface RotateContainerProps {
   /** Radians. */
@@ -33,6 +34,7 @@ const ARM_ANGLE = 45;
 
 /** The turning disc with the unit's cover in its middle, and the tone arm that swings onto it while the disc turns. */
 export function CDWidget({ cover, playing, periodMs, deadline, size = 200 }: CDWidgetProps) {
+  useEffect(() => SystemUtil._getInstance().setStatusBarDefault(), []);
   const inner = size / 3;
   const centre = cover ? (
     <MVImage url={cover} width={inner} height={inner} fit="cover" borderRadius={inner / 2} />
