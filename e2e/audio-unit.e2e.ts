@@ -75,9 +75,12 @@ describe('the audio unit page', () => {
         await unit.getByTestId('comment-row').filter({ hasText: '导读里提到的讲义在这里。' }).waitFor(WAIT);
         await screenshot(page, 'audio-unit-390');
 
-        // not yet watched: a drag shows the tip and the thumb stays
+        // paused, then not yet watched: a drag shows the tip and the thumb stays where it was
+        const play = page.getByTestId('unit-audio-play');
+        await play.click();
+        await expect.poll(() => disc.getAttribute('data-turning'), WAIT).toBe('false');
         const slider = page.getByTestId('unit-audio-slider');
-        const before = Number(await slider.getAttribute('aria-valuenow'));
+        const before = await slider.getAttribute('aria-valuenow');
         const box = (await slider.boundingBox())!;
         const y = box.y + box.height / 2;
         await page.mouse.move(box.x + box.width * 0.4, y);
@@ -85,12 +88,7 @@ describe('the audio unit page', () => {
         await page.mouse.move(box.x + box.width * 0.9, y, { steps: 8 });
         await page.mouse.up();
         await page.getByText(DRAG_TIP).waitFor(WAIT);
-        expect(Number(await slider.getAttribute('aria-valuenow'))).toBeLessThan(before + 15);
-
-        // pause and play again
-        const play = page.getByTestId('unit-audio-play');
-        await play.click();
-        await expect.poll(() => disc.getAttribute('data-turning'), WAIT).toBe('false');
+        expect(await slider.getAttribute('aria-valuenow')).toBe(before);
         await play.click();
         await expect.poll(() => disc.getAttribute('data-turning'), WAIT).toBe('true');
 
