@@ -22,7 +22,8 @@
  * - GET /mobile-app/qmb/v/discussion/v2/unit/discussion/?sku_id&leaf_id&classroom_id&channel&topic_type:
  *   the discussion topic of a unit of the demo class (`unitTopicOf`); unit
  *   9003's topic starts with four comments (one with five replies, one with
- *   three), the others empty. The list, comment, reply, like and delete calls
+ *   three), unit 9006's (the audio unit) with one comment carrying an
+ *   attachment, the others empty. The list, comment, reply, like and delete calls
  *   above serve these topics too; a like takes `status` as a flag or as 1 and 0.
  * - POST /__admin/comments/refuse-delete {code, message}: the next comment
  *   delete answers that code and message (and deletes nothing).
@@ -47,6 +48,8 @@ export const SEEDED_UNIT = 9003;
 const CLASSROOM = 8101;
 const TOPIC_NAME = '关于期中考试安排的公告';
 const topicName = (t) => (t === DEMO_TOPIC ? TOPIC_NAME : `单元${t - 100000}`);
+/** The audio unit: its topic starts with one comment that carries an attachment. */
+export const AUDIO_UNIT = 9006;
 /** The seeded unit and its busy comment. */
 export const DEMO_UNIT_LEAF = 9001;
 export const UNIT_BUSY_COMMENT = 401;
@@ -115,6 +118,17 @@ function seed() {
       const id = ++replyId;
       replies.set(id, { id, comment: u.id, userId: AUTHORS[k % AUTHORS.length], toUser: u.userId, replyType: 1, replyId: null, text: `回复${k}：同意`, createTime: now - (i + 1) * 30 * MINUTE + k * MINUTE, likes: new Set() });
     }
+  });
+  // the audio unit's thread: one comment with an attachment
+  comments.set(705, {
+    id: 705,
+    topic: unitTopicOf(AUDIO_UNIT),
+    userId: '2002',
+    text: '导读里提到的讲义在这里。',
+    images: [],
+    files: [{ file_url: '/file-host/discussion/notes.pdf', file_size: 2048, file_name: '导读讲义.pdf', file_type: 'pdf' }],
+    createTime: now - 20 * MINUTE,
+    likes: new Set(),
   });
   return { comments, replies, nextCommentId: 800, nextReplyId: replyId + 1, refusal: null, deleteRefusal: null, posted: [] };
 }

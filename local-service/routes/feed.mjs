@@ -26,6 +26,8 @@
  *   a digital-human video (or takes it away). A video unit (type 17) carries a
  *   media record of kind "video" with its video id; POST /__admin/feed/refuse
  *   {leafId, on} makes the record answer the refusal of a deleted unit (808000).
+ *   An audio unit (type 30) carries a media record of kind "audio" whose
+ *   `live_url` is the sound of /player-media/unit-audio.wav, and has comments on.
  *   The read units have records of
  *   their own (`READ_UNITS`): 9003 (a reading with a deadline, a body with a
  *   link and a picture, one attachment, comments on), 9004 (a discussion due at
@@ -458,7 +460,9 @@ export function register(router, ctx) {
       if (state.refused.has(leafId)) return { json: { success: false, error_code: 808000, msg: '该内容已被老师删除', data: null } };
       const content = JSON.parse(row.content || '{}');
       const video = row.type === 17 ? { type: 'video', ccid: `cc-${leafId}`, playurl: '', exercise_id: 0 } : { playurl: '' };
-      const media = state.digitalHuman.has(leafId) ? { digital_human_video_id: `dh-${leafId}`, digital_human_video_env: 'test' } : video;
+      // an audio unit (type 30) plays its sound from this service's player media
+      const audio = { type: 'audio', ccid: `cc-${leafId}`, live_url: `http://${req.headers.host}/player-media/unit-audio.wav` };
+      const media = state.digitalHuman.has(leafId) ? { digital_human_video_id: `dh-${leafId}`, digital_human_video_env: 'test' } : row.type === 30 ? audio : video;
       return {
         json: {
           success: true,
@@ -473,7 +477,7 @@ export function register(router, ctx) {
             leaf_type: row.type,
             score_deadline: 0,
             user_id: 1001,
-            content_info: { is_discuss: row.type === 18 || row.type === 17, context: `<p>${row.title}</p>`, download: [], media },
+            content_info: { is_discuss: row.type === 18 || row.type === 17 || row.type === 30, context: `<p>${row.title}</p>`, download: [], media },
           },
         },
       };

@@ -34,6 +34,26 @@ async function call(cookie, method, path, { headers = {}, body } = {}) {
 }
 const post = (cookie, path, body) => call(cookie, 'POST', path, { body });
 
+describe('the audio unit', () => {
+  it('its record plays the sound of this service, takes comments, and its topic starts with a comment with an attachment', async () => {
+    const cookie = await signIn(student);
+    const unit = await call(cookie, 'GET', '/mooc-api/v1/lms/learn/leaf_info/8101/9006/', { headers: { 'classroom-id': '8101' } });
+    expect(unit.data.content_info).toMatchObject({ is_discuss: true, media: { type: 'audio', ccid: 'cc-9006' } });
+    expect(new URL(unit.data.content_info.media.live_url).pathname).toBe('/player-media/unit-audio.wav');
+    const topic = await call(cookie, 'GET', '/v/discussion/v2/unit/discussion/?sku_id=601&leaf_id=9006&classroom_id=8101&channel=app&topic_type=1', { headers: { 'classroom-id': '8101' } });
+    const list = await call(cookie, 'GET', `/v/discussion/v2/comment/list/${topic.data.id}/?limit=10&offset=0&teacher=`);
+    expect(list.data.results).toHaveLength(1);
+    expect(list.data.results[0].content.accessory_list).toEqual([expect.objectContaining({ file_name: '导读讲义.pdf' })]);
+  });
+
+  it('its watch progress is kept per user, as for a video', async () => {
+    const cookie = await signIn(student);
+    const progress = '/mobile-app/video-log/get_video_watch_progress/?cid=701&user_id=2001&classroom_id=8101&video_type=video_audio&vtype=rate&video_id=9006';
+    await post(null, '/__admin/unit-play/progress', { userId: student.userId, leafId: '9006', last_point: 6, video_length: 20, rate: 0.2 });
+    expect((await call(cookie, 'GET', progress)).data['9006']).toEqual({ last_point: 6, video_length: 20, rate: 0.2 });
+  });
+});
+
 describe('video unit calls', () => {
   it('the unit record is a video with its id, refused once the teacher deleted it, and only with the class header', async () => {
     const cookie = await signIn(student);

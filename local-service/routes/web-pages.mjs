@@ -11,9 +11,9 @@
  * - Test pages under /m/v2/ with a button per bridge message: wake-lesson,
  *   course/normalcourse/logs/:courseId/:classroomId (class log, whose links
  *   open a lesson of the log and then its report, so the page builds a
- *   history), bind-school (also at /v/index/bindSchool_list), the lesson
- *   reports (/m/v2/lesson/teacher|student/:lessonId and the older
- *   /v/index/course/normalcourse/teaching|learning_lesson_detail/:lessonId),
+ *   history; its "enterUnitAudio" button opens the demo audio unit),
+ *   bind-school (also at /v/index/bindSchool_list), the lesson reports
+ *   (/m/v2/lesson/teacher|student/:lessonId and the older /v/index/course/normalcourse/teaching|learning_lesson_detail/:lessonId),
  *   and share-demo, the shared web page with a button per action of its own
  *   bridge. Each page shows what the app ran in it.
  * - GET /v/index/letter/:userId: the private letters with one partner, with a
@@ -98,6 +98,9 @@ ${
 
 export const html = (body) => ({ headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }, body });
 
+/** The demo audio unit as the class log's units open it. */
+export const AUDIO_UNIT_ENTRY = { classroomId: '8101', courseId: '701', leafId: '9006', leafType: 1, skuId: '601', name: '音频：课程导读' };
+
 const COMMON_BUTTONS = [
   { label: 'getPlatform', message: { method: 'getPlatform' } },
   { label: 'getSession', message: { method: 'getSession' } },
@@ -167,6 +170,7 @@ export function register(router, ctx) {
       { label: 'enterAnnounceDetail', message: { method: 'enterAnnounceDetail', data: { classroomId: '5001', tid: '1', name: '公告' } } },
       { label: 'openFile', message: { method: 'openFile', data: { fileType: 'pdf', file_name: 'a.pdf', fileUrl: 'https://files.example/a.pdf', canDownload: 'true' } } },
       { label: 'backJournalPage delete', message: { method: 'backJournalPage', data: { isDelete: true } } },
+      { label: 'enterUnitAudio', message: { method: 'enterUnitAudio', data: AUDIO_UNIT_ENTRY } },
     ], () => [{ label: '课堂 3001001', href: `${logPath({ courseId: encodeURIComponent(req.params.courseId), classroomId: encodeURIComponent(req.params.classroomId) })}/lesson/3001001` }])(),
   );
   const report = page('课堂报告', []);

@@ -190,7 +190,7 @@ export const pageTable = {
   LotPage: lazyPage(() => import('#features/classlog/lot-page')),
   CheckImageDialog: lazyPage(() => import('#ui/check-image')),
   // players
-  AudioPlayerDetail: placeholder('AudioPlayerDetail'),
+  AudioPlayerDetail: lazyPage(() => import('#features/play/audio-player-detail')),
   PlayerDetail: lazyPage(() => import('#features/play/player-detail')),
   // shared kit: pictures, exam camera and cropping
   PhotoViewGalleryScreen: lazyPage(() => import('#ui/photo-view-gallery-screen')),

@@ -23,7 +23,7 @@ function area(unit: Partial<UnitDiscussionState>, list: CommentResults[] | null 
   const d = new UnitDiscussionController({ audio, pause });
   d.setUnit({ isDiscussLoading: false, ...unit });
   if (list) (d as unknown as { set(p: object): void }).set({ commentList: list, totalCount: list.length });
-  render(<UnitDiscussionArea discussion={d} context={rootNavigator()} playerHeight={200} player={<div />} />);
+  render(<UnitDiscussionArea discussion={d} context={rootNavigator()} playerHeight={200} player={<div data-testid="the-player" />} />);
   return d;
 }
 
@@ -76,5 +76,16 @@ describe('the unit discussion area', () => {
     area({ isDiscuss: true, isDiscussLoading: true });
     expect(screen.getByTestId('unit-discussion-loading')).toBeTruthy();
     expect(screen.queryByTestId('header-search')).toBeNull();
+  });
+
+  it.each([
+    { name: 'above the player on the video page', audio: false, over: false },
+    { name: "over the player's top edge on the audio page", audio: true, over: true },
+  ])('the deadline bar lies $name', ({ audio, over }) => {
+    area({ isDiscuss: true, deadline: Date.UTC(2027, 5, 30) }, [], () => undefined, audio);
+    const bar = screen.getByTestId('unit-deadline');
+    const player = screen.getByTestId('the-player');
+    expect(bar.parentElement === player.parentElement && bar.parentElement?.className === 'qmb-unit-audio-top').toBe(over);
+    expect(!!(bar.compareDocumentPosition(player) & Node.DOCUMENT_POSITION_FOLLOWING)).toBe(!over);
   });
 });

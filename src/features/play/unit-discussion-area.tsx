@@ -19,7 +19,7 @@ export interface UnitDiscussionAreaProps {
   context: BuildContext;
   /** Height of the player above, for the placeholders' padding. */
   playerHeight: number;
-  /** The player (with the deadline bar above it on the video page). */
+  /** The player (the deadline bar goes above it on the video page, over its top edge on the audio page). */
   player: ReactNode;
 }
 
@@ -124,7 +124,14 @@ export function UnitDiscussionArea({ discussion, context, playerHeight, player }
   return (
     <div className="qmb-play-body">
       {!audio && st.deadline ? <DeadlineBar deadline={st.deadline} /> : null}
-      {player}
+      {audio ? (
+        <div className="qmb-unit-audio-top">
+          {player}
+          {st.deadline ? <DeadlineBar deadline={st.deadline} /> : null}
+        </div>
+      ) : (
+        player
+      )}
       <div className="qmb-unit-scroll" data-testid="unit-scroll" tabIndex={0} role="region" aria-label={s.Live_Play_Forum_Discuss}>
         {scroll}
       </div>
