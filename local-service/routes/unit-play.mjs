@@ -85,7 +85,8 @@ export function exerciseIdOf(ctx, leafId) {
 
 /** A problem as the list shows it: without its keys. */
 function problemContent(p) {
-  const { keys: _keys, ...content } = p;
+  const content = { ...p };
+  delete content.keys;
   return { ProblemType: 1, Score: '5', max_retry: 0, hasRemark: false, isContinueWithWrong: 0, Body: '', TypeText: '', Options: [], ...content };
 }
 
