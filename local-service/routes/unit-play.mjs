@@ -19,6 +19,8 @@
  * - POST /mooc-api/v1/lms/exercise/leaf_video/problem/reply/:problemId/ {exercise_id,
  *   leaf_id, sku_id, answer}: judged against the stored keys (the order of the keys does
  *   not count); `data.is_right`. A problem that is not in the exercise is refused.
+ * - Admin: POST /__admin/unit-play/media {ccid, long}: with `long` the play addresses of
+ *   that video are the 12-second demo part (part3) instead of the 3-second one.
  * - Admin: POST /__admin/unit-play/progress {userId, leafId, last_point, video_length, rate},
  *   /__admin/unit-play/drag {skuId, has_drag} and /__admin/unit-play/reset.
  * - Admin: POST /__admin/unit-play/problems {leafId, exerciseId?, problems?}: the unit's
@@ -75,7 +77,7 @@ const DEMO_PROBLEMS = [
 ];
 
 function seed() {
-  return { progress: new Map(), drag: new Map(), exercises: new Map(), problems: new Map([[DEMO_EXERCISE, DEMO_PROBLEMS]]), verdicts: new Map(), answers: [] };
+  return { progress: new Map(), drag: new Map(), exercises: new Map(), problems: new Map([[DEMO_EXERCISE, DEMO_PROBLEMS]]), verdicts: new Map(), answers: [], longMedia: new Set() };
 }
 
 /** The exercise of a unit's record (0: none). */
@@ -119,7 +121,8 @@ export function register(router, ctx) {
     signedIn(ctx, (req) => {
       if (!req.query.get('appid')) return { json: { success: false, msg: 'appid missing', data: null } };
       const base = `${origin(req)}/player-media`;
-      return { json: { success: true, data: { duration: 3, sources: { quality20: [`${base}/part1-hd.mp4`], quality10: [`${base}/part1-sd.mp4`], group: [] } } } };
+      const [part, duration] = state().longMedia.has(req.params.ccid) ? ['part3', 12] : ['part1', 3];
+      return { json: { success: true, data: { duration, sources: { quality20: [`${base}/${part}-hd.mp4`], quality10: [`${base}/${part}-sd.mp4`], group: [] } } } };
     }),
   );
 
@@ -183,6 +186,12 @@ export function register(router, ctx) {
     state().exercises.set(String(b.leafId), exerciseId);
     if (Array.isArray(b.problems)) state().problems.set(exerciseId, b.problems);
     return { json: { ok: true, exerciseId } };
+  });
+  router.post('/__admin/unit-play/media', (req) => {
+    const b = req.json && typeof req.json === 'object' ? req.json : {};
+    if (b.long === false) state().longMedia.delete(String(b.ccid));
+    else state().longMedia.add(String(b.ccid));
+    return { json: { ok: true } };
   });
   router.get('/__admin/unit-play/answers', () => ({ json: { ok: true, answers: state().answers } }));
 

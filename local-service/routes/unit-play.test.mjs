@@ -62,6 +62,15 @@ describe('video unit calls', () => {
     expect(mark.data).toMatchObject({ is_open: true, watermark_info: { name: '李同学', user_id: 2001 } });
   });
 
+  it('a video may be given the 12-second part', async () => {
+    const cookie = await signIn(student);
+    await post(null, '/__admin/unit-play/media', { ccid: 'cc-9001' });
+    const urls = await call(cookie, 'GET', '/mooc-api/v1/lms/service/playurl/cc-9001/?appid=3');
+    expect(urls.data.duration).toBe(12);
+    expect(urls.data.sources.quality10[0]).toMatch(/\/player-media\/part3-sd\.mp4$/);
+    expect((await fetch(urls.data.sources.quality20[0])).status).toBe(200);
+  });
+
   it('a broken stream answers 503 for videos until it is healed', async () => {
     const path = '/player-media/part1-sd.mp4';
     expect((await fetch(service.url + path)).status).toBe(200);
