@@ -7,6 +7,7 @@ import { App } from '#core/app';
 import { S } from '#i18n/s';
 import { ClickUtil } from '#ui/click-util';
 import { installKitRender } from '#ui/test-utils';
+import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { floatingPlayerLeaf } from '#util/session-util';
 import { DisablePipEvent, EnablePipEvent, gEventBus, MVVideoDefinition, type MVPlayerController, type MVVideoAsset } from '#features/player';
 import { PlayerDetailController, type ControllerArgs, type PlayerDetailParams } from './player-detail-controller';
@@ -75,6 +76,7 @@ let toasts: string[];
 let pages: PlayerDetailController[];
 let connected: boolean;
 let dialogsShown = 0;
+let dialogOutcome: 'right' | 'left' = 'right';
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
@@ -91,7 +93,7 @@ function open(params: Partial<PlayerDetailParams> = {}, offline = 0) {
       offlinePosition: () => offline,
       showProblemDialog: () => {
         dialogsShown++;
-        return Promise.resolve('right');
+        return Promise.resolve(dialogOutcome);
       },
       createController: (...args) => {
         const p = new FakePlayer(args);
@@ -121,6 +123,7 @@ beforeEach(async () => {
   toasts = [];
   pages = [];
   connected = true;
+  dialogOutcome = 'right';
 });
 
 afterEach(() => {
@@ -342,6 +345,19 @@ describe('problems, heartbeats and the mini player', () => {
     expect(dialogsShown).toBe(1);
   });
 
+  it('a problem left unanswered closes the unit page', async () => {
+    replies['leaf_info/'] = leafWithExercise(77);
+    replies['leaf_video/problem/'] = () => json({ success: true, data: [{ content: { ProblemID: 1, Type: 'Judgement', InsertTime: '0:0:30' } }] });
+    const c = open();
+    const closes = vi.fn();
+    c.closeWith(closes);
+    await flush();
+    dialogOutcome = 'left';
+    players[0].args[5](30_000, 300_000);
+    await flush();
+    expect(closes).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     { name: 'with a sku the mini player takes the player over', skuId: 601, handed: true },
     { name: 'without a sku the player stops', skuId: null, handed: false },
@@ -362,6 +378,19 @@ describe('problems, heartbeats and the mini player', () => {
     } finally {
       off();
     }
+  });
+
+  it('reports the notification route only when a notification opened it, and a page view each time', async () => {
+    const center = EventOperationCenter.getDataInstance();
+    const routes = vi.spyOn(center, 'collectEventLog');
+    const views = vi.spyOn(center, 'uniformKivoTracklog').mockResolvedValue(undefined as never);
+    open();
+    open({ additionalMap: { msg_id: '9' } });
+    expect(routes.mock.calls.map((c) => c.slice(1, 4))).toEqual([['app_jpush_route', 'player_detail_page', { msg_id: '9' }]]);
+    expect(views).toHaveBeenCalledTimes(2);
+    expect(views.mock.calls[0][2]).toMatchObject({ referrer: '', url: '', page_name: '学习日志-视频' });
+    routes.mockRestore();
+    views.mockRestore();
   });
 
   it('opened from the mini player it shows the running player, one second back, and makes none of its own', async () => {

@@ -151,7 +151,12 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
       toast: this.deps.toast,
       player: () => this.getState().controller,
       mounted: () => videoUnitGlobals.playerDetailMounted,
-      showDialog: (type, content, ids) => this.deps.showProblemDialog(type, content, ids),
+      showDialog: async (type, content, ids) => {
+        const outcome = await this.deps.showProblemDialog(type, content, ids);
+        // left unanswered after an answer got no reply: the user leaves the unit
+        if (outcome === 'left' && !this.disposed) this.close();
+        return outcome;
+      },
     });
     this.heartbeats = new PlayerHeartbeats({
       courseId: params.courseId,

@@ -4,17 +4,20 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { App } from '#core/app';
 import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
+import { HttpTransportError } from '#platform/http/http';
 import { back, clearBody, installKitRender, loadTexts, settle } from '#ui/test-utils';
 import { openProblemDialog, usesFormulaView } from './problem-dialog';
 import { ProblemContent, VideoProblemRightEvent, type VideoProblemType } from './video-problem-models';
 
 let verdict: boolean;
+let offline: boolean;
 let rights: number;
 
 beforeAll(() => installKitRender());
 beforeEach(async () => {
   verdict = false;
-  const http = new FakeHttpTransport(() => ({ body: JSON.stringify({ success: true, data: { is_right: verdict } }) }));
+  offline = false;
+  const http = new FakeHttpTransport(() => (offline ? new HttpTransportError('network', 'offline') : { body: JSON.stringify({ success: true, data: { is_right: verdict } }) }));
   installFakePlatform({ http });
   App.resetForTest();
   App.instance.net.setOptions('http://svc.test', {});
@@ -92,5 +95,19 @@ describe('the problem dialogs', () => {
     await click(byTestId('video-problem-skip'));
     await vi.waitFor(() => expect(closed).toHaveBeenCalledWith('right'));
     expect(rights).toBe(1);
+  });
+
+  it('an answer that gets no reply offers to leave; leaving closes the dialog without the event', async () => {
+    offline = true;
+    const closed = vi.fn();
+    void open('SingleChoice', [{ key: 'A' }]).then(closed);
+    await settle();
+    expect(byTestId('video-problem-leave')).toBeNull();
+    await click(q('[data-testid="video-problem-option"]')[0]);
+    await click(byTestId('video-problem-submit'));
+    await vi.waitFor(() => expect(byTestId('video-problem-leave')?.textContent).toBe('仍然离开'));
+    await click(byTestId('video-problem-leave'));
+    await vi.waitFor(() => expect(closed).toHaveBeenCalledWith('left'));
+    expect(rights).toBe(0);
   });
 });
