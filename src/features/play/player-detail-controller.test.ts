@@ -380,6 +380,15 @@ describe('problems, heartbeats and the mini player', () => {
     }
   });
 
+  it('a page closed after the next one opened leaves that one counted as mounted', async () => {
+    const first = open();
+    const second = open({ leafId: '9002' });
+    first.dispose();
+    expect(videoUnitGlobals.playerDetailMounted).toBe(true);
+    second.dispose();
+    expect(videoUnitGlobals.playerDetailMounted).toBe(false);
+  });
+
   it('reports the notification route only when a notification opened it, and a page view each time', async () => {
     const center = EventOperationCenter.getDataInstance();
     const routes = vi.spyOn(center, 'collectEventLog');

@@ -25,7 +25,7 @@ import type { ProblemDialogOutcome } from './problem-dialog-controller';
 import { PlayerHeartbeats } from './player-heartbeats';
 import { VideoProblemController } from './video-problem-controller';
 import { VideoProblemRightEvent, type ProblemContent, type ProblemUnitIds, type VideoProblemType } from './video-problem-models';
-import { videoUnitGlobals } from './video-unit-globals';
+import { playerDetailMounted, videoUnitGlobals } from './video-unit-globals';
 
 export const PLAYER_PAGE_NAME = 'player_detail_page';
 /** The page name of the page-view usage event. */
@@ -196,8 +196,10 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
     return { 'classroom-id': this.params.classroomId };
   }
 
+  private unmount: (() => void) | null = null;
+
   start(): void {
-    videoUnitGlobals.playerDetailMounted = true;
+    this.unmount = playerDetailMounted();
     print('----player initState()----');
     this.pushRouteEvent();
     this.initPipData();
@@ -584,6 +586,6 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
     }
     floatingPlayerLeaf.leafId = leafId;
     analyticsPageEnd(PLAYER_PAGE_NAME);
-    videoUnitGlobals.playerDetailMounted = false;
+    this.unmount?.();
   }
 }

@@ -118,11 +118,12 @@ describe('the records of player events', () => {
     expect(periodic).toEqual([]);
   });
 
-  it('a new wiring replaces the previous one, and stopping ends the records', async () => {
+  it('a new wiring replaces the previous one, the earlier page stopping leaves it, and its own stop ends the records', async () => {
     const first = new PlayerHeartbeats(source({ leafId: '1' }));
     const second = new PlayerHeartbeats(source({ leafId: '2' }));
     first.initHeartBeatEvent();
     second.initHeartBeatEvent();
+    first.stop();
     gEventBus.fire(new MVPlayerEvent('play', controller!));
     await flush();
     expect(posted.map((b) => b.v)).toEqual(['2']);

@@ -45,6 +45,7 @@ export class PlayerHeartbeats {
   /** The sequence number of the next record. */
   beatSeq = 1;
   readonly beatPageNo = DataUtil.getBeatPageNo();
+  private subscription: (() => void) | null = null;
 
   constructor(
     private readonly source: BeatSource,
@@ -56,7 +57,7 @@ export class PlayerHeartbeats {
     let periodicStarted = false;
     this.uploader().cancleHeartBeatTimer();
     cancelBeatSubscription();
-    videoUnitGlobals.beatSubscription = gEventBus.on(MVPlayerEvent, (event) => {
+    this.subscription = videoUnitGlobals.beatSubscription = gEventBus.on(MVPlayerEvent, (event) => {
       print(`-------打点：${event.toString()}`);
       const controller = this.source.controller();
       if (!controller?.initialized) return;
@@ -69,9 +70,13 @@ export class PlayerHeartbeats {
     });
   }
 
-  /** Stops the records of player events (the periodic heartbeat goes on for the mini player). */
+  /**
+   * Stops this page's records of player events (the periodic heartbeat goes on
+   * for the mini player); a later page's wiring stays.
+   */
   stop(): void {
-    cancelBeatSubscription();
+    if (this.subscription) cancelBeatSubscription(this.subscription);
+    this.subscription = null;
   }
 
   changeHeartBeat(event: MVPlayerEvent): HeartBeat {
