@@ -204,10 +204,10 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
     this.pushRouteEvent();
     this.initPipData();
     this.discussion.start();
-    this.post();
     const bus = App.instance.eventBus;
     this.own(bus.on(EndPostPlayerEvent, () => this.onGate()));
     this.own(bus.on(VideoProblemRightEvent, () => this.problems.onProblemRight()));
+    this.post();
     this.own(platform().lifecycle.onStateChange((state) => print(`----ExamDidChangeAppLifecycleState state:${state}`)));
     analyticsPageStart(PLAYER_PAGE_NAME);
     this.tracklog();
