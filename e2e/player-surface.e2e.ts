@@ -140,7 +140,7 @@ describe('video player surface', () => {
     }
   });
 
-  it('a started mini player stays above a page pushed after it; its tap reopens the unit and its close stops the video', async () => {
+  it('a started mini player stays above a page pushed after it; its tap reopens the unit with the player, leaving hands it back, and its close stops the video', async () => {
     const { context, page } = await started(390, 844, true);
     try {
       await page.getByTestId('player-dev-to-pip').click();
@@ -161,11 +161,16 @@ describe('video player surface', () => {
       expect(onTop).toBe(true);
 
       await pip.getByTestId('pip-player-open').click();
-      // the unit page opens (taking the running player over comes with the hand-over)
-      await page.getByTestId('player-detail').waitFor();
-      await page.getByTestId('play-status').waitFor();
-      await screenshot(page, 'mini player above the unit page');
+      // the unit page opens and takes the running player over from the mini player
+      const unit = page.getByTestId('player-detail');
+      await unit.waitFor();
+      await expect.poll(() => pip.count()).toBe(0);
+      await unit.getByTestId('play-player').locator('video').waitFor();
+      await screenshot(page, 'unit page with the player taken over');
 
+      // leaving hands it back to the mini player
+      await unit.getByRole('button', { name: /返回|back/i }).first().click();
+      await pip.waitFor();
       await pip.getByTestId('pip-player-close').click();
       await expect.poll(() => page.getByTestId('pip-player').count()).toBe(0);
       await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('video')].every((v) => v.paused))).toBe(true);

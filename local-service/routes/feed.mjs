@@ -55,6 +55,7 @@
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { ok } from '../router.mjs';
 import { signedIn as signedInAs } from './login.mjs';
+import { exerciseIdOf } from './unit-play.mjs';
 
 export const RECEIVED_PATH = '/api/v3/activities/received/';
 export const PUBLISHED_PATH = '/api/v3/activities/published/';
@@ -439,7 +440,7 @@ export function register(router, ctx) {
   });
   router.get(
     '/mooc-api/v1/lms/learn/leaf_info/:classroomId/:leafId/',
-    signedIn((req) => {
+    signedIn((req, userId) => {
       const { classroomId, leafId } = req.params;
       if (req.headers['classroom-id'] !== classroomId) return { json: { success: false, error_code: 403, msg: 'classroom-id missing or of another class', data: null } };
       const own = READ_UNITS[leafId];
@@ -459,7 +460,7 @@ export function register(router, ctx) {
       if (!row || String(CLASSROOM.id) !== classroomId) return { json: { success: false, error_code: 404, msg: 'no such unit', data: null } };
       if (state.refused.has(leafId)) return { json: { success: false, error_code: 808000, msg: '该内容已被老师删除', data: null } };
       const content = JSON.parse(row.content || '{}');
-      const video = row.type === 17 ? { type: 'video', ccid: `cc-${leafId}`, playurl: '', exercise_id: 0 } : { playurl: '' };
+      const video = row.type === 17 ? { type: 'video', ccid: `cc-${leafId}`, playurl: '', exercise_id: exerciseIdOf(ctx, leafId) } : { playurl: '' };
       // an audio unit (type 30) plays its sound from this service's player media
       const audio = { type: 'audio', ccid: `cc-${leafId}`, live_url: `http://${req.headers.host}/player-media/unit-audio.wav` };
       const media = state.digitalHuman.has(leafId) ? { digital_human_video_id: `dh-${leafId}`, digital_human_video_env: 'test' } : row.type === 30 ? audio : video;
@@ -476,7 +477,8 @@ export function register(router, ctx) {
             course_id: CLASSROOM.courseId,
             leaf_type: row.type,
             score_deadline: 0,
-            user_id: 1001,
+            // the viewer: heartbeats are sent under it
+            user_id: Number(userId),
             content_info: { is_discuss: row.type === 18 || row.type === 17 || row.type === 30, context: `<p>${row.title}</p>`, download: [], media },
           },
         },

@@ -82,6 +82,15 @@ describe('video unit calls', () => {
     expect(mark.data).toMatchObject({ is_open: true, watermark_info: { name: '李同学', user_id: 2001 } });
   });
 
+  it('a video may be given the 12-second part', async () => {
+    const cookie = await signIn(student);
+    await post(null, '/__admin/unit-play/media', { ccid: 'cc-9001' });
+    const urls = await call(cookie, 'GET', '/mooc-api/v1/lms/service/playurl/cc-9001/?appid=3');
+    expect(urls.data.duration).toBe(12);
+    expect(urls.data.sources.quality10[0]).toMatch(/\/player-media\/part3-sd\.mp4$/);
+    expect((await fetch(urls.data.sources.quality20[0])).status).toBe(200);
+  });
+
   it('a broken stream answers 503 for videos until it is healed', async () => {
     const path = '/player-media/part1-sd.mp4';
     expect((await fetch(service.url + path)).status).toBe(200);
@@ -100,5 +109,55 @@ describe('unit topic', () => {
     const topic = await call(cookie, 'GET', topicPath, { headers: { 'classroom-id': '8101' } });
     const first = await call(cookie, 'GET', `/v/discussion/v2/comment/list/${topic.data.id}/?limit=10&offset=0&teacher=`);
     expect(first.data.count).toBe(2);
+  });
+});
+
+describe('in-video problems', () => {
+  const leaf = (cookie) => call(cookie, 'GET', '/mooc-api/v1/lms/learn/leaf_info/8101/9001/', { headers: { 'classroom-id': '8101' } });
+  const list = (cookie, exercise = 7701) => call(cookie, 'GET', `/mooc-api/v1/lms/exercise/leaf_video/problem/601/9001/${exercise}/`);
+  const answer = (cookie, problemId, keys, exercise = 7701) => post(cookie, `/mooc-api/v1/lms/exercise/leaf_video/problem/reply/${problemId}/`, { exercise_id: exercise, leaf_id: 9001, sku_id: 601, answer: keys });
+
+  it('a unit carries its exercise once set, and the record names the viewer', async () => {
+    const cookie = await signIn(student);
+    expect((await leaf(cookie)).data).toMatchObject({ user_id: 2001, content_info: { media: { exercise_id: 0 } } });
+    await post(null, '/__admin/unit-play/problems', { leafId: '9001' });
+    expect((await leaf(cookie)).data.content_info.media.exercise_id).toBe(7701);
+  });
+
+  it('lists the three kinds within the demo video without their keys', async () => {
+    const cookie = await signIn(student);
+    const reply = await list(cookie);
+    expect(reply.data.map((d) => [d.content.Type, d.content.InsertTime])).toEqual([
+      ['SingleChoice', '0:0:1'],
+      ['MultipleChoice', '0:0:2'],
+      ['Judgement', '0:0:3'],
+    ]);
+    expect(JSON.stringify(reply.data)).not.toContain('keys');
+    expect(reply.data.every((d) => d.user === undefined)).toBe(true);
+    expect((await list(cookie, 1)).success).toBe(false);
+  });
+
+  it.each([
+    { name: 'a wrong key', problem: 77011, keys: ['A'], right: false },
+    { name: 'the right key', problem: 77011, keys: ['B'], right: true },
+    { name: 'the right keys in another order', problem: 77012, keys: ['C', 'A'], right: true },
+    { name: 'only some of the keys', problem: 77012, keys: ['A'], right: false },
+    { name: 'true for a true statement', problem: 77013, keys: ['true'], right: true },
+  ])('judges $name', async ({ problem, keys, right }) => {
+    const cookie = await signIn(student);
+    expect((await answer(cookie, problem, keys)).data).toEqual({ is_right: right });
+    const mine = (await list(cookie)).data.find((d) => d.problem_id === problem);
+    expect(mine.user).toEqual({ is_right: right });
+  });
+
+  it('keeps a right verdict, refuses a problem of another exercise or an answer that is not a list', async () => {
+    const cookie = await signIn(student);
+    await answer(cookie, 77011, ['B']);
+    await answer(cookie, 77011, ['A']);
+    expect((await list(cookie)).data[0].user).toEqual({ is_right: true });
+    expect((await answer(cookie, 77011, ['B'], 1)).success).toBe(false);
+    expect((await post(cookie, '/mooc-api/v1/lms/exercise/leaf_video/problem/reply/77011/', { exercise_id: 7701, answer: 'B' })).success).toBe(false);
+    const { answers } = await (await fetch(service.url + '/__admin/unit-play/answers')).json();
+    expect(answers.map((a) => a.answer)).toEqual([['B'], ['A']]);
   });
 });

@@ -26,7 +26,9 @@ export function installPlayer(): void {
   startupHooks.playerControllerCreated = () => {
     void loadFloatingPlayer().catch(() => undefined);
   };
-  startupHooks.disablePip = (leafId) => {
-    void import('#features/player/player-events').then((m) => m.disablePip(leafId));
+  // Only logout and the end of a session call this: no unit page takes the video over, so whatever
+  // the mini player shows ends, also the video of the unit named (which would otherwise play on unseen).
+  startupHooks.disablePip = () => {
+    void import('#features/player/player-events').then((m) => m.disablePip(null));
   };
 }

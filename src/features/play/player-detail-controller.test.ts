@@ -7,8 +7,11 @@ import { App } from '#core/app';
 import { S } from '#i18n/s';
 import { ClickUtil } from '#ui/click-util';
 import { installKitRender } from '#ui/test-utils';
-import { MVVideoDefinition, type MVPlayerController, type MVVideoAsset } from '#features/player';
+import { EventOperationCenter } from '#core/usage-events/event-operation-center';
+import { floatingPlayerLeaf } from '#util/session-util';
+import { DisablePipEvent, EnablePipEvent, gEventBus, MVVideoDefinition, type MVPlayerController, type MVVideoAsset } from '#features/player';
 import { PlayerDetailController, type ControllerArgs, type PlayerDetailParams } from './player-detail-controller';
+import { videoUnitGlobals } from './video-unit-globals';
 
 type Answer = { status?: number; body?: string };
 const json = (v: object): Answer => ({ body: JSON.stringify(v) });
@@ -72,6 +75,8 @@ let players: FakePlayer[];
 let toasts: string[];
 let pages: PlayerDetailController[];
 let connected: boolean;
+let dialogsShown = 0;
+let dialogOutcome: 'right' | 'left' = 'right';
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
@@ -86,6 +91,10 @@ function open(params: Partial<PlayerDetailParams> = {}, offline = 0) {
       isConnected: () => connected,
       userId: () => 2001,
       offlinePosition: () => offline,
+      showProblemDialog: () => {
+        dialogsShown++;
+        return Promise.resolve(dialogOutcome);
+      },
       createController: (...args) => {
         const p = new FakePlayer(args);
         players.push(p);
@@ -114,6 +123,7 @@ beforeEach(async () => {
   toasts = [];
   pages = [];
   connected = true;
+  dialogOutcome = 'right';
 });
 
 afterEach(() => {
@@ -303,10 +313,114 @@ describe('the error panel and reload', () => {
     expect(toasts).toEqual([S.of().NetWorkFail]);
   });
 
-  it('closing the page stops its player', async () => {
+});
+
+describe('problems, heartbeats and the mini player', () => {
+  const leafWithExercise = (exerciseId: number | null) => () =>
+    json({ success: true, data: { id: 9001, sku_id: 602, user_id: 2001, content_info: { is_discuss: true, media: { type: 'video', ccid: 'cc-1', exercise_id: exerciseId } } } });
+
+  it.each([
+    { name: 'with an exercise', exerciseId: 77, asked: ['/mooc-api/v1/lms/exercise/leaf_video/problem/602/9001/77/'] },
+    { name: 'with exercise 0', exerciseId: 0, asked: [] },
+    { name: 'without an exercise', exerciseId: null, asked: [] },
+  ])('the problem list is asked for once the leaf information came: $name', async ({ exerciseId, asked }) => {
+    replies['leaf_info/'] = leafWithExercise(exerciseId);
+    open();
+    await flush();
+    expect(to('/leaf_video/problem/').map((r) => new URL(r.url).pathname)).toEqual(asked);
+  });
+
+  it('the player reports its seconds and drags to the problems', async () => {
+    replies['leaf_info/'] = leafWithExercise(77);
+    replies['leaf_video/problem/'] = () => json({ success: true, data: [{ content: { ProblemID: 1, Type: 'SingleChoice', InsertTime: '0:0:30' } }] });
     const c = open();
     await flush();
-    c.dispose();
-    expect(players[0].destroyed).toBe(true);
+    const [, , , , , progress, , , options] = players[0].args;
+    expect(options?.onDragPosition?.(0, 40_000)).toBe(true);
+    expect(options?.onDragPosition?.(0, 30_000)).toBe(false);
+    dialogsShown = 0;
+    progress(30_000, 300_000);
+    await flush();
+    expect([...c.problems.shownMarks]).toEqual([30]);
+    expect(dialogsShown).toBe(1);
+  });
+
+  it('a problem left unanswered closes the unit page', async () => {
+    replies['leaf_info/'] = leafWithExercise(77);
+    replies['leaf_video/problem/'] = () => json({ success: true, data: [{ content: { ProblemID: 1, Type: 'Judgement', InsertTime: '0:0:30' } }] });
+    const c = open();
+    const closes = vi.fn();
+    c.closeWith(closes);
+    await flush();
+    dialogOutcome = 'left';
+    players[0].args[5](30_000, 300_000);
+    await flush();
+    expect(closes).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'with a sku the mini player takes the player over', skuId: 601, handed: true },
+    { name: 'without a sku the player stops', skuId: null, handed: false },
+  ])('closing the page: $name', async ({ skuId, handed }) => {
+    const pips: EnablePipEvent[] = [];
+    const off = gEventBus.on(EnablePipEvent, (e) => pips.push(e));
+    try {
+      const c = open({ skuId, leafId: '9001' });
+      await flush();
+      expect(videoUnitGlobals.playerDetailMounted).toBe(true);
+      c.dispose();
+      await flush();
+      expect(players[0].destroyed).toBe(!handed);
+      expect(pips.map((e) => [e.controller, e.classroomId, e.courseId, e.name, e.leafId, e.leafType, e.skuId])).toEqual(handed ? [[players[0], '8101', '701', '导数', '9001', 0, 601]] : []);
+      expect(videoUnitGlobals.playerDetailMounted).toBe(false);
+      expect(videoUnitGlobals.beatSubscription).toBeNull();
+      expect(floatingPlayerLeaf.leafId).toBe('9001');
+    } finally {
+      off();
+    }
+  });
+
+  it('a page closed after the next one opened leaves that one counted as mounted', async () => {
+    const first = open();
+    const second = open({ leafId: '9002' });
+    first.dispose();
+    expect(videoUnitGlobals.playerDetailMounted).toBe(true);
+    second.dispose();
+    expect(videoUnitGlobals.playerDetailMounted).toBe(false);
+  });
+
+  it('reports the notification route only when a notification opened it, and a page view each time', async () => {
+    const center = EventOperationCenter.getDataInstance();
+    const routes = vi.spyOn(center, 'collectEventLog');
+    const views = vi.spyOn(center, 'uniformKivoTracklog').mockResolvedValue(undefined as never);
+    open();
+    open({ additionalMap: { msg_id: '9' } });
+    expect(routes.mock.calls.map((c) => c.slice(1, 4))).toEqual([['app_jpush_route', 'player_detail_page', { msg_id: '9' }]]);
+    expect(views).toHaveBeenCalledTimes(2);
+    expect(views.mock.calls[0][2]).toMatchObject({ referrer: '', url: '', page_name: '学习日志-视频' });
+    routes.mockRestore();
+    views.mockRestore();
+  });
+
+  it('opened from the mini player it shows the running player, one second back, and makes none of its own', async () => {
+    const closes: (string | null)[] = [];
+    const off = gEventBus.on(DisablePipEvent, (e) => closes.push(e.leafId));
+    try {
+      const running = Object.assign(new FakePlayer([] as unknown as ControllerArgs), { position: 95_600, seeks: [] as number[] });
+      const seekToPosition = (to: number) => {
+        running.seeks.push(to);
+        return Promise.resolve(true);
+      };
+      const pipEvent = new EnablePipEvent(Object.assign(running, { seekToPosition }) as unknown as MVPlayerController, '8101', '701', '导数', '9001', 0, 601);
+      const c = open({ pipEvent });
+      expect(c.getState()).toMatchObject({ isPip: true, controller: running, isShowPlayer: true, isPlayerLoading: false });
+      await flush();
+      expect(running.seeks).toEqual([94]);
+      expect(closes).toEqual(['9001']);
+      expect(players).toHaveLength(0);
+      expect(c.getState()).toMatchObject({ controller: running, isPlayerLoading: false });
+    } finally {
+      off();
+    }
   });
 });

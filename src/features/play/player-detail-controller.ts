@@ -1,23 +1,35 @@
 import { createElement, type ReactNode } from 'react';
+import { serviceAddress } from '#config/constants';
 import { appSettings } from '#config/settings';
 import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
+import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
+import { EventOperationCenter } from '#core/usage-events/event-operation-center';
+import { platform } from '#platform';
 import { S } from '#i18n/s';
 import { HeartBeatUtil } from '#storage/heartbeat/heart-beat-util';
 import { ClickUtil } from '#ui/click-util';
 import { UserSettingBean } from '#api/models/user-setting-bean';
 import { connectedFlag } from '#ui/network-state';
 import { ToastUtil } from '#ui/toast-util';
+import { floatingPlayerLeaf } from '#util/session-util';
 import { UrlUtil } from '#util/url-util';
 import { CourseInfoAppModal, CourseInfoModal } from '#features/classlog';
-import { MVPlayerController, MVSubtitleChoice, MVVideoAsset, MVVideoDefinition } from '#features/player';
+import { disablePip, enablePip, MVPlayerController, MVSubtitleChoice, MVVideoAsset, MVVideoDefinition, type EnablePipEvent } from '#features/player';
 import { HasDragModel, EndPostPlayerEvent, loggableUrl, playUrlFor, readWatchProgress, safeMediaUrl, SourceUrlModel, TrackModal, WatermarkBean, watermarkText, type Sources } from './play-models';
 import { initFileData, UnitDiscussionController } from './unit-discussion-controller';
 import { LiveErrPanel } from './live-err-panel';
+import type { ProblemDialogOutcome } from './problem-dialog-controller';
+import { PlayerHeartbeats } from './player-heartbeats';
+import { VideoProblemController } from './video-problem-controller';
+import { VideoProblemRightEvent, type ProblemContent, type ProblemUnitIds, type VideoProblemType } from './video-problem-models';
+import { playerDetailMounted, videoUnitGlobals } from './video-unit-globals';
 
 export const PLAYER_PAGE_NAME = 'player_detail_page';
+/** The page name of the page-view usage event. */
+const PAGE_VIEW_NAME = '学习日志-视频';
 /** The unit types this page plays. */
 const PLAYED_TYPES = new Set([0, 17]);
 
@@ -28,6 +40,10 @@ export interface PlayerDetailParams {
   leafId: string;
   leafType: number;
   skuId: number | null;
+  /** Given when the page is reopened from the floating mini player: its running controller. */
+  pipEvent?: EnablePipEvent | null;
+  /** The extras of the push notification that opened the page. */
+  additionalMap?: Record<string, unknown> | null;
 }
 
 export interface PlayerDetailState {
@@ -41,6 +57,8 @@ export interface PlayerDetailState {
   readonly mediaType: string | null;
   readonly coverUrl: string | null;
   readonly controller: MVPlayerController | null;
+  /** Opened from the floating mini player with its running controller. */
+  readonly isPip: boolean;
 }
 
 type UnitMedia = NonNullable<NonNullable<NonNullable<CourseInfoModal['data']>['content_info']>['media']>;
@@ -57,6 +75,8 @@ export interface PlayerDetailDeps {
   createController: (...args: ControllerArgs) => MVPlayerController;
   /** Closes the page. */
   close: () => void;
+  /** Opens a problem's dialog; resolves once it is gone. */
+  showProblemDialog: (type: VideoProblemType, content: ProblemContent, ids: ProblemUnitIds) => Promise<ProblemDialogOutcome>;
 }
 
 function defaultDeps(): PlayerDetailDeps {
@@ -68,6 +88,7 @@ function defaultDeps(): PlayerDetailDeps {
     offlinePosition: () => HeartBeatUtil._getInstance().offlineResumePosition,
     createController: (...args) => new MVPlayerController(...args),
     close: () => undefined,
+    showProblemDialog: (type, content, ids) => import('./problem-dialog').then((m) => m.openProblemDialog(type, content, ids)),
   };
 }
 
@@ -104,8 +125,8 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
    * several events may arrive after the four flags are already set.
    */
   private gateArmed = false;
-  /** Opened from the mini player (taken over by a later step; never yet). */
-  private readonly isPip = false;
+  readonly problems: VideoProblemController;
+  readonly heartbeats: PlayerHeartbeats;
 
   constructor(
     readonly params: PlayerDetailParams,
@@ -122,8 +143,31 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
       mediaType: null,
       coverUrl: null,
       controller: null,
+      isPip: false,
     });
     this.deps = { ...defaultDeps(), ...deps };
+    this.problems = new VideoProblemController({
+      net: this.deps.net,
+      toast: this.deps.toast,
+      player: () => this.getState().controller,
+      mounted: () => videoUnitGlobals.playerDetailMounted,
+      showDialog: async (type, content, ids) => {
+        const outcome = await this.deps.showProblemDialog(type, content, ids);
+        // left unanswered after an answer got no reply: the user leaves the unit
+        if (outcome === 'left' && !this.disposed) this.close();
+        return outcome;
+      },
+    });
+    this.heartbeats = new PlayerHeartbeats({
+      courseId: params.courseId,
+      classroomId: params.classroomId,
+      leafId: params.leafId,
+      skuId: params.skuId,
+      userId: () => this.leafInfo?.data?.user_id ?? null,
+      duration: () => this.duration,
+      currentPlayUrl: () => this.currentPlayUrl,
+      controller: () => this.getState().controller,
+    });
     this.discussion = new UnitDiscussionController(
       { audio: false, pause: () => void this.getState().controller?.pause() },
       { net: this.deps.net, toast: this.deps.toast, headers: () => this.classHeaders() },
@@ -152,11 +196,54 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
     return { 'classroom-id': this.params.classroomId };
   }
 
+  private unmount: (() => void) | null = null;
+
   start(): void {
+    this.unmount = playerDetailMounted();
     print('----player initState()----');
+    this.pushRouteEvent();
+    this.initPipData();
     this.discussion.start();
-    this.own(App.instance.eventBus.on(EndPostPlayerEvent, () => this.onGate()));
+    const bus = App.instance.eventBus;
+    this.own(bus.on(EndPostPlayerEvent, () => this.onGate()));
+    this.own(bus.on(VideoProblemRightEvent, () => this.problems.onProblemRight()));
     this.post();
+    this.own(platform().lifecycle.onStateChange((state) => print(`----ExamDidChangeAppLifecycleState state:${state}`)));
+    analyticsPageStart(PLAYER_PAGE_NAME);
+    this.tracklog();
+  }
+
+  private pushRouteEvent(): void {
+    const additionalMap = this.params.additionalMap;
+    if (!additionalMap) return;
+    const app = App.instance;
+    EventOperationCenter.getDataInstance().collectEventLog(app.userInfoBean?.data?.userID ?? '', 'app_jpush_route', PLAYER_PAGE_NAME, additionalMap, app.language, serviceAddress.baseUrl);
+  }
+
+  private tracklog(): void {
+    const app = App.instance;
+    const properties = {
+      referrer: '',
+      host: serviceAddress.baseUrlHost,
+      url: '',
+      page_name: PAGE_VIEW_NAME,
+      user_agent: App.userAgent,
+      classroom_id: app.classroomId ?? '',
+    };
+    void EventOperationCenter.getDataInstance()
+      .uniformKivoTracklog(serviceAddress.baseUrl, app.language, properties, app.userInfoBean?.data?.userID ?? '')
+      .catch((e: unknown) => print('page_view: ', e));
+  }
+
+  /** Takes over the mini player's controller when opened from it; closes the mini player in every case. */
+  private initPipData(): void {
+    const controller = this.params.pipEvent?.controller ?? null;
+    if (controller && !controller.disposed) {
+      this.set({ isPip: true, controller, isShowPlayer: true, isPlayerLoading: false });
+      this.later(0, () => void controller.seekToPosition(Math.trunc(controller.position / 1000) - 1));
+    }
+    disablePip(this.params.leafId);
+    floatingPlayerLeaf.leafId = this.params.leafId;
   }
 
   /** Reset, then the start-up requests, none waiting for another. */
@@ -166,8 +253,8 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
     this.media = null;
     this.lastPoint = 0;
     this.dataPlayUrl = null;
-    const c = this.getState().controller;
-    this.set({ isPlayerLoading: true, isPlayUrlReady: false, isShowPlayer: c !== null && c.isFullScreen ? this.getState().isShowPlayer : false });
+    const { controller: c, isPip } = this.getState();
+    this.set({ isPlayerLoading: !isPip, isPlayUrlReady: false, isShowPlayer: isPip || (c !== null && c.isFullScreen) ? this.getState().isShowPlayer : false });
     this.discussion.setUnit({ isDiscussLoading: true });
     void this.postUserSetting();
     void this.postCourseInfo();
@@ -237,6 +324,8 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
     if (this.disposed) return;
     this.set({ isLeafInfoDone: true, isLeafInfoFailed: failed });
     if (failed || !this.isPlayedType) return;
+    const exerciseId = this.media?.exercise_id ?? 0;
+    if (exerciseId !== 0) void this.problems.getProblemInfo(this.leafInfo?.data?.sku_id ?? 0, this.leafInfo?.data?.id ?? 0, exerciseId);
     void this.postPlayUrl(this.getState().ccId, true);
     void this.postTrack();
   }
@@ -331,7 +420,7 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
     if (this.disposed || !this.gateArmed || !(this.isPlayUrlDone && this.isDragDone && this.isProgressDone && this.isSubtitleDone)) return;
     this.gateArmed = false;
     this.discussion.setUnit({ isDiscussLoading: false });
-    if (!this.getState().isPlayUrlReady || this.isPip) this.set({ isPlayerLoading: false });
+    if (!this.getState().isPlayUrlReady || this.getState().isPip) this.set({ isPlayerLoading: false });
     else this.initPlayerController();
   }
 
@@ -350,10 +439,14 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
           () => this.set({ isShowPlayer: true, isPlayerLoading: false }),
           this.lastPoint,
           () => undefined,
-          () => undefined,
+          (position) => void this.problems.progressCallback(position),
           this.getVideoAssets(),
           (videoId, definition) => this.videoUrlFetchCallback(videoId, definition),
-          { tryToSeekHandlerWhenNotDragable: () => this.dragTip(), menuOnPress: () => undefined, onDragPosition: () => false },
+          {
+            tryToSeekHandlerWhenNotDragable: () => this.dragTip(),
+            menuOnPress: () => undefined,
+            onDragPosition: (start, target) => this.problems.onDragPosition(start, target),
+          },
         );
         // the replaced player would go on playing and holding its decoder
         old?.destroy();
@@ -361,6 +454,7 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
       }
       if (this.isPlayedType) controller.enableProgressDragable(this.hasDrag || this.rate >= 0.9);
       void this.getWatermakerInfo(controller);
+      this.heartbeats.initHeartBeatEvent();
     } catch (e) {
       print('----initPlayerController error:', e);
       this.set({ isPlayerLoading: false });
@@ -480,8 +574,18 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
   override dispose(): void {
     if (this.disposed) return;
     print('--cancleHeartBeatTimer dispose()--');
-    // nothing takes the player over yet: it stops with its page
-    this.getState().controller?.destroy();
+    const controller = this.getState().controller;
+    // the bus subscriptions and the life-cycle observer go with the store's own cleanups
     super.dispose();
+    this.heartbeats.stop();
+    const { classroomId, courseId, name, leafId, leafType, skuId } = this.params;
+    if (controller && !controller.disposed) {
+      // the periodic heartbeat goes on while the mini player plays
+      if (skuId !== null) enablePip(controller, classroomId, courseId, name, leafId, leafType, skuId);
+      else controller.destroy();
+    }
+    floatingPlayerLeaf.leafId = leafId;
+    analyticsPageEnd(PLAYER_PAGE_NAME);
+    this.unmount?.();
   }
 }

@@ -7,7 +7,7 @@ import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { BlankType, StatusWidget } from '#ui/status-widget';
-import { MVPlayer } from '#features/player';
+import { EnablePipEvent, MVPlayer } from '#features/player';
 import { PlayerDetailController, type PlayerDetailParams } from './player-detail-controller';
 import { UnitDiscussionArea } from './unit-discussion-area';
 import './play.css';
@@ -27,6 +27,8 @@ export function playerDetailParams(props: Record<string, unknown>): PlayerDetail
     leafId: text(props.leafId),
     leafType: int(props.leafType) ?? -1,
     skuId: int(props.skuId),
+    pipEvent: props.pipEvent instanceof EnablePipEvent ? props.pipEvent : null,
+    additionalMap: props.additionalMap && typeof props.additionalMap === 'object' ? (props.additionalMap as Record<string, unknown>) : null,
   };
 }
 
@@ -58,7 +60,7 @@ export function PlayerDetail(props: Record<string, unknown>) {
       <StatusWidget loading text="" isDark />
     </div>
   );
-  if (c && (st.ccId || video)) {
+  if (c && (st.isPip || st.ccId || video)) {
     player = (
       <div className="qmb-play-box" style={box} data-testid="play-player">
         {st.isShowPlayer ? <MVPlayer controller={c} context={App.isPadLayout || App.isWideLayout ? rootNavigator() : undefined} /> : <StatusWidget loading text="" />}
@@ -82,7 +84,7 @@ export function PlayerDetail(props: Record<string, unknown>) {
 
   const context = navigator ?? rootNavigator();
   const body =
-    st.isLeafInfoDone && !st.isLeafInfoFailed ? (
+    st.isPip || (st.isLeafInfoDone && !st.isLeafInfoFailed) ? (
       <UnitDiscussionArea discussion={controller.discussion} context={context} playerHeight={height} player={playerArea} />
     ) : (
       <div data-testid="play-status" style={{ paddingTop: 80 }}>

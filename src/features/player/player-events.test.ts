@@ -62,7 +62,8 @@ describe('the mini player events and the start-up hooks', () => {
     await vi.waitFor(() =>
       expect(seen).toEqual([
         ['enable', 'leaf1', 'Unit', 3],
-        ['disable', 'leaf1'],
+        // no unit page takes the video over at logout: the mini player ends whatever it shows
+        ['disable', null],
       ]),
     );
     off1();

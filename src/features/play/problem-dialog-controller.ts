@@ -1,0 +1,103 @@
+import type { BaseNet } from '#base/base-net';
+import { print } from '#base/log-utils';
+import { ControllerStore } from '#core/controller-store';
+import { problemAnswerPath, VideoProblemAnswerBean, type ProblemContent, type ProblemUnitIds } from './video-problem-models';
+
+/** How a tap on an option changes the choice. */
+export type ProblemChoosing = 'single' | 'multiple' | 'judge';
+
+export interface ProblemDialogState {
+  /** The chosen keys, in the order they were chosen. */
+  readonly answer: readonly string[];
+  readonly showResult: boolean;
+  /** Once shown it stays while the dialog is open. */
+  readonly showSkip: boolean;
+  /** The last reply whose `success` was true. */
+  readonly reply: VideoProblemAnswerBean | null;
+  /** An answer got no reply: the user may leave the unit instead of being held here. */
+  readonly showLeave: boolean;
+}
+
+/** How the dialog ends: answered right or skipped (`right`), or left unanswered (`left`). */
+export type ProblemDialogOutcome = 'right' | 'left';
+
+export interface ProblemDialogDeps {
+  net: BaseNet;
+  toast: (text: string) => void;
+  /** The failure toast of an answer that got no reply. */
+  failureText: () => string;
+  /** Closes the dialog with its outcome; called at most once. */
+  finish: (outcome: ProblemDialogOutcome) => void;
+}
+
+export const RESULT_MS = 500;
+export const NO_CHOICE_TEXT = '请先完成答题';
+
+/** One problem dialog's choice, answer requests and verdict. The server judges; the client never compares answers. */
+export class ProblemDialogController extends ControllerStore<ProblemDialogState> {
+  private finished = false;
+
+  constructor(
+    readonly choosing: ProblemChoosing,
+    readonly content: ProblemContent,
+    readonly ids: ProblemUnitIds,
+    private readonly deps: ProblemDialogDeps,
+  ) {
+    super({ answer: [], showResult: false, showSkip: false, reply: null, showLeave: false });
+  }
+
+  tap(key: string): void {
+    const answer = this.getState().answer;
+    if (this.choosing === 'multiple') this.set({ answer: answer.includes(key) ? answer.filter((k) => k !== key) : [...answer, key] });
+    else this.set({ answer: [key] });
+  }
+
+  /** Every tap with a choice sends a new request; replies are handled as they come. */
+  async submit(): Promise<void> {
+    const answer = [...this.getState().answer];
+    if (answer.length === 0) {
+      this.deps.toast(NO_CHOICE_TEXT);
+      return;
+    }
+    const { exerciseId, leafId, skuId } = this.ids;
+    await this.deps.net.requestPost(
+      problemAnswerPath(this.content.ProblemID ?? 0),
+      { exercise_id: exerciseId, leaf_id: leafId, sku_id: skuId, answer },
+      new VideoProblemAnswerBean(),
+      (reply) => this.onReply(reply),
+      (msg) => {
+        print('----submitAnswer error:', msg);
+        if (this.finished || this.disposed) return;
+        this.deps.toast(this.deps.failureText());
+        this.set({ showLeave: true });
+      },
+    );
+  }
+
+  private onReply(reply: VideoProblemAnswerBean): void {
+    if (this.finished || this.disposed) return;
+    if (reply.success !== true) {
+      this.deps.toast(reply.msg ?? '');
+      return;
+    }
+    this.set({ reply, showResult: true });
+    if (reply.isRight) this.later(RESULT_MS, () => this.end('right'));
+    else if (this.content.isContinueWithWrong === 1) this.set({ showSkip: true });
+    this.later(RESULT_MS, () => this.set({ showResult: false }));
+  }
+
+  skip(): void {
+    this.end('right');
+  }
+
+  /** Leaves the problem unanswered (offered only after an answer got no reply). */
+  leave(): void {
+    this.end('left');
+  }
+
+  private end(outcome: ProblemDialogOutcome): void {
+    if (this.finished) return;
+    this.finished = true;
+    this.deps.finish(outcome);
+  }
+}

@@ -1,0 +1,189 @@
+import type { ReactNode } from 'react';
+import type { BaseNet } from '#base/base-net';
+import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
+import { S } from '#i18n/s';
+import { showModal } from '#ui/dialogs';
+import { FormulaHtmlWidget } from '#ui/formula-html-widget';
+import { Html } from '#ui/html';
+import { KivoToast } from '#ui/kivo-toast';
+import { argbToCss } from '#util/argb';
+import { KCIcon } from '#util/kc-icon';
+import { ProblemDialogController, type ProblemChoosing, type ProblemDialogOutcome } from './problem-dialog-controller';
+import { VideoProblemRightEvent, type ProblemContent, type ProblemOption, type ProblemUnitIds, type VideoProblemType } from './video-problem-models';
+import './problem-dialog.css';
+
+const ACCENT = 0xff3d7bff;
+const ACCENT_FAINT = 0x4d3d7bff;
+const MARK_OFF = 0x1a7b87b2;
+const MARK_OFF_TEXT = 0xff90949d;
+const TEXT_COLOR = 0xff2b2e35;
+const ICON = { right: 0xe61a, wrong: 0xe622, resultRight: 0xe877, resultWrong: 0xe798 } as const;
+
+/** Formula text goes to the formula view; anything else (empty, "data-latex", no "</p>$") to the HTML view. */
+export function usesFormulaView(text: string): boolean {
+  return text !== '' && !text.includes('data-latex') && text.includes('</p>$');
+}
+
+export function ProblemRichText({ text }: { text: string }) {
+  return usesFormulaView(text) ? <FormulaHtmlWidget html={text} /> : <Html html={text} defaultTextStyle={{ size: 13, color: TEXT_COLOR }} />;
+}
+
+function Marker({ chosen, shape, children }: { chosen: boolean; shape: 'circle' | 'square'; children: ReactNode }) {
+  return (
+    <span
+      aria-hidden
+      className="qmb-vp-marker"
+      style={{ borderRadius: shape === 'circle' ? 12 : 6, background: argbToCss(chosen ? ACCENT : MARK_OFF), color: argbToCss(chosen ? 0xffffffff : MARK_OFF_TEXT) }}
+    >
+      {children}
+    </span>
+  );
+}
+
+function OptionRow({ dialog, option, chosen }: { dialog: ProblemDialogController; option: ProblemOption; chosen: boolean }) {
+  const key = option.key ?? '';
+  const judge = dialog.choosing === 'judge';
+  const right = key === 'true';
+  const marker = judge ? (
+    <Marker chosen={chosen} shape="circle">
+      <KCIcon codePoint={right ? ICON.right : ICON.wrong} color={chosen ? 0xffffffff : MARK_OFF_TEXT} size={14} />
+    </Marker>
+  ) : (
+    <Marker chosen={chosen} shape={dialog.choosing === 'multiple' ? 'square' : 'circle'}>
+      {key}
+    </Marker>
+  );
+  const label = judge ? <Html html={right ? '正确' : '错误'} defaultTextStyle={{ size: 13, color: TEXT_COLOR }} /> : <ProblemRichText text={option.value ?? ''} />;
+  const tap = () => dialog.tap(key);
+  return (
+    <div
+      className="qmb-vp-option"
+      data-testid="video-problem-option"
+      data-key={key}
+      role={dialog.choosing === 'multiple' ? 'checkbox' : 'radio'}
+      aria-checked={chosen}
+      tabIndex={0}
+      onClick={tap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          tap();
+        }
+      }}
+    >
+      {marker}
+      <div className="qmb-vp-option-text">{label}</div>
+    </div>
+  );
+}
+
+function ResultLine({ right }: { right: boolean }) {
+  return (
+    <div className="qmb-vp-result-row">
+      <span className="qmb-vp-result" data-testid="video-problem-result" style={{ background: argbToCss(right ? 0xffe7f9f2 : 0xfffeeded), color: argbToCss(right ? 0xff14bf82 : 0xfff34848) }}>
+        <KCIcon codePoint={right ? ICON.resultRight : ICON.resultWrong} color={right ? 0xff14bf82 : 0xfff34848} size={15} />
+        {right ? '回答正确' : '回答错误'}
+      </span>
+    </div>
+  );
+}
+
+/** The face shared by the three problem dialogs. */
+export function ProblemDialog({ dialog }: { dialog: ProblemDialogController }) {
+  const st = useControllerState(dialog);
+  const { content } = dialog;
+  const options = content.Options ?? [];
+  const group = dialog.choosing === 'multiple' ? 'group' : 'radiogroup';
+  return (
+    <div className="qmb-vp-card" data-testid="video-problem-dialog" data-choosing={dialog.choosing}>
+      <div className="qmb-vp-head">
+        <span className="qmb-vp-bar" style={{ background: argbToCss(ACCENT) }} />
+        <span className="qmb-vp-title">{content.TypeText ?? ''}</span>
+      </div>
+      <div className="qmb-vp-scroll">
+        <ProblemRichText text={content.Body ?? ''} />
+        <div role={group} aria-label={content.TypeText ?? undefined}>
+          {options.map((o, i) => (
+            <OptionRow key={`${i}-${o.key ?? ''}`} dialog={dialog} option={o} chosen={st.answer.includes(o.key ?? '')} />
+          ))}
+        </div>
+      </div>
+      {st.showResult ? <ResultLine right={st.reply?.isRight === true} /> : null}
+      <div className="qmb-vp-divider" />
+      <div className="qmb-vp-buttons">
+        {st.showLeave ? (
+          <button type="button" className="qmb-vp-btn qmb-vp-btn-line" data-testid="video-problem-leave" onClick={() => dialog.leave()}>
+            {S.of().Quize_btn_quit}
+          </button>
+        ) : null}
+        {st.showSkip ? (
+          <button type="button" className="qmb-vp-btn qmb-vp-btn-line" data-testid="video-problem-skip" style={{ color: argbToCss(ACCENT), borderColor: argbToCss(ACCENT) }} onClick={() => dialog.skip()}>
+            跳过
+          </button>
+        ) : null}
+        <button
+          type="button"
+          className="qmb-vp-btn"
+          data-testid="video-problem-submit"
+          style={{ background: argbToCss(st.answer.length === 0 ? ACCENT_FAINT : ACCENT) }}
+          onClick={() => void dialog.submit()}
+        >
+          提交
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export interface ProblemDialogProps {
+  content: ProblemContent;
+  exerciseId: number;
+  leafId: number;
+  skuId: number;
+}
+
+function choosingOf(type: VideoProblemType): ProblemChoosing {
+  return type === 'MultipleChoice' ? 'multiple' : type === 'Judgement' ? 'judge' : 'single';
+}
+
+export interface OpenProblemDialogDeps {
+  net?: BaseNet;
+  toast?: (text: string) => void;
+}
+
+/**
+ * Opens the dialog of a problem over everything, closed neither by a tap
+ * outside nor by back. Resolves once it is gone: `right` after a right answer
+ * or a skip (`VideoProblemRightEvent` was fired), `left` when the user left it
+ * unanswered after an answer got no reply.
+ */
+export function openProblemDialog(type: VideoProblemType, content: ProblemContent, ids: ProblemUnitIds, deps: OpenProblemDialogDeps = {}): Promise<ProblemDialogOutcome> {
+  return new Promise((resolve) => {
+    let outcome: ProblemDialogOutcome = 'left';
+    let close: () => void = () => undefined;
+    const dialog = new ProblemDialogController(choosingOf(type), content, ids, {
+      net: deps.net ?? App.instance.net,
+      toast: deps.toast ?? ((t) => void KivoToast.showCircleToast(t)),
+      failureText: () => S.of().Receiver_Submit_Fail,
+      finish: (how) => {
+        outcome = how;
+        close();
+        if (how === 'right') App.instance.eventBus.fire(new VideoProblemRightEvent());
+      },
+    });
+    const modal = showModal(() => <ProblemDialog dialog={dialog} />, {
+      label: content.TypeText || type,
+      bodyClassName: 'qmb-vp-popup',
+      onClosed: () => {
+        dialog.dispose();
+        resolve(outcome);
+      },
+    });
+    close = () => modal.close();
+  });
+}
+
+export const SingleProblemDialog = (p: ProblemDialogProps) => openProblemDialog('SingleChoice', p.content, p);
+export const MutliProblemDialog = (p: ProblemDialogProps) => openProblemDialog('MultipleChoice', p.content, p);
+export const JudgeProblemDialog = (p: ProblemDialogProps) => openProblemDialog('Judgement', p.content, p);

@@ -1,0 +1,142 @@
+import type { BaseNet } from '#base/base-net';
+import { print } from '#base/log-utils';
+import type { ProblemDialogOutcome } from './problem-dialog-controller';
+import { isDialogType, isProblemOpen, problemListPath, timeStrToInt, VideoProblemBean, type ProblemContent, type ProblemResult, type ProblemUnitIds, type VideoProblemType } from './video-problem-models';
+
+export const DRAG_PAST_PROBLEM_TEXT = '拖拽范围超过了未答习题，请先完成答题';
+
+/** What the problems use of the player. */
+export interface ProblemPlayer {
+  readonly isPlaying: boolean;
+  play(): Promise<void> | void;
+  pause(): Promise<void> | void;
+}
+
+export interface VideoProblemDeps {
+  net: BaseNet;
+  toast: (text: string) => void;
+  /** The page's player, or null. */
+  player: () => ProblemPlayer | null;
+  /** Some video unit page is mounted: only then a dialog opens. */
+  mounted: () => boolean;
+  /** Opens the dialog of a problem; resolves once it is gone. */
+  showDialog: (type: VideoProblemType, content: ProblemContent, ids: ProblemUnitIds) => Promise<ProblemDialogOutcome>;
+}
+
+interface Queued {
+  mark: number;
+  content: ProblemContent | undefined;
+  result: ProblemResult | null | undefined;
+}
+
+/**
+ * The unit's in-video problems: the list by time mark, the queue of marks the
+ * playback reached, the dialogs one after another with the video paused, and
+ * the drag limit before the first problem still open.
+ */
+export class VideoProblemController {
+  problemBean: VideoProblemBean | null = null;
+  readonly problemContents = new Map<number, ProblemContent>();
+  readonly problemResults = new Map<number, ProblemResult | null>();
+  readonly problemQueue: Queued[] = [];
+  readonly shownMarks = new Set<number>();
+  /** The smallest mark of a problem still open in `problemBean`, or null: a drag beyond it is refused. */
+  private firstOpenMark: number | null = null;
+  private ids: ProblemUnitIds | null = null;
+  /** Replies of an older request that come after a newer one was sent are dropped. */
+  private request = 0;
+
+  constructor(private readonly deps: VideoProblemDeps) {}
+
+  /** Requests the list and maps it by time mark; the maps stay empty until a successful reply. */
+  async getProblemInfo(skuId: number, leafId: number, exerciseId: number): Promise<void> {
+    this.ids = { skuId, leafId, exerciseId };
+    this.problemContents.clear();
+    this.problemResults.clear();
+    const ticket = ++this.request;
+    await this.deps.net.requestGet(
+      problemListPath(this.ids),
+      new VideoProblemBean(),
+      (bean) => {
+        if (ticket !== this.request || bean.success !== true) return;
+        this.problemBean = bean;
+        this.mapProblems(bean);
+      },
+      (msg) => print('----Error getProblemInfo:', msg),
+    );
+  }
+
+  private mapProblems(bean: VideoProblemBean): void {
+    for (const item of bean.data ?? []) {
+      const content = item.content;
+      if (!content) continue;
+      const mark = timeStrToInt(content.InsertTime ?? '0:0:0');
+      // a mark that does not read ends the list there
+      if (mark === null) break;
+      content.insertTimeSec = mark;
+      this.problemContents.set(mark, content);
+      this.problemResults.set(mark, item.user);
+    }
+    let first: number | null = null;
+    for (const item of bean.data ?? []) {
+      const content = item.content;
+      if (!content || !isProblemOpen(content, item.user)) continue;
+      const mark = content.insertTimeSec ?? 0;
+      if (first === null || mark < first) first = mark;
+    }
+    this.firstOpenMark = first;
+  }
+
+  /** Told each time the position (ms) enters another whole second. */
+  async progressCallback(position: number): Promise<void> {
+    const s = Math.trunc(position / 1000);
+    for (const mark of [s - 1, s]) {
+      if (!this.problemContents.has(mark) || this.shownMarks.has(mark)) continue;
+      this.problemQueue.push({ mark, content: this.problemContents.get(mark), result: this.problemResults.get(mark) });
+      this.shownMarks.add(mark);
+    }
+    while (this.problemQueue.length > 0) {
+      const next = this.problemQueue.shift()!;
+      await this.showProblemDialog(next.content, next.result, next.mark);
+    }
+  }
+
+  /** Shows the problem when it is still open; resolves when its dialog is gone, or at once. */
+  async showProblemDialog(content: ProblemContent | undefined, result: ProblemResult | null | undefined, mark: number): Promise<void> {
+    if (!content || !isProblemOpen(content, result)) return;
+    // in the next turn, so that the dialog is already asked for when the video stops
+    setTimeout(() => {
+      const player = this.deps.player();
+      if (player?.isPlaying) void player.pause();
+    }, 0);
+    if (!this.deps.mounted()) {
+      // playing in the mini player: armed again for the next report of that second
+      this.shownMarks.delete(mark);
+      return;
+    }
+    const type = content.Type;
+    if (!isDialogType(type)) return;
+    const ids = this.ids ?? { exerciseId: 0, leafId: 0, skuId: 0 };
+    const outcome = await this.deps.showDialog(type, content, { exerciseId: ids.exerciseId, leafId: ids.leafId, skuId: ids.skuId });
+    // left unanswered: it opens again when its mark comes again
+    if (outcome === 'left') this.shownMarks.delete(mark);
+    print('======problemQueue结束了');
+  }
+
+  /** A problem was answered right or skipped: fresh results, and playback goes on once no mark is left. */
+  onProblemRight(): void {
+    if (this.ids && this.ids.exerciseId !== 0) void this.getProblemInfo(this.ids.skuId, this.ids.leafId, this.ids.exerciseId);
+    print(`----VideoProblemRightEvent problemQueue:${this.problemQueue.length}`);
+    const player = this.deps.player();
+    if (this.problemQueue.length === 0 && player && !player.isPlaying) void player.play();
+  }
+
+  /** Asked at the end of a drag (positions in ms); true refuses it. */
+  onDragPosition(start: number, target: number): boolean {
+    print(`----onDragPosition start:${start} target:${target}`);
+    const first = this.firstOpenMark;
+    if (first === null || !(first < Math.trunc(target / 1000))) return false;
+    this.deps.toast(DRAG_PAST_PROBLEM_TEXT);
+    return true;
+  }
+}
