@@ -148,9 +148,7 @@ function ChatList({ controller, state }: ViewProps) {
 const ChatRow = memo(function ChatRow({ record, mine, sender }: { record: ChatRecord; mine: boolean; sender: { name: string | null; avatar: string | null } | null }) {
   const s = useS();
   const avatar = (
-    <span className="gd-avatar">
-      <MVImage url={sender?.avatar ?? ''} width={24} height={24} fit="cover" borderRadius={4} />
-    </span>
+    <span className="gd-avatar">{sender?.avatar ? <MVImage url={sender.avatar} width={24} height={24} fit="cover" borderRadius={4} /> : null}</span>
   );
   return (
     <div className={mine ? 'gd-row gd-row-mine' : 'gd-row'} data-testid="discuss-message" data-mine={mine ? 'true' : 'false'}>
