@@ -257,7 +257,8 @@ function Footer({ controller, state, field }: ViewProps & { field: RefObject<HTM
           onFocus={() => controller.setFocus(true)}
           onBlur={() => controller.setFocus(false)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') controller.sendMessage();
+            // an Enter that ends an input method's composition is not a send
+            if (e.key === 'Enter' && !e.nativeEvent.isComposing) controller.sendMessage();
           }}
         />
         <div className="gd-actions">
