@@ -270,6 +270,8 @@ function Footer({ controller, state, field }: ViewProps & { field: RefObject<HTM
           </button>
         </div>
       </div>
+      {/* the field stays above the on-screen keyboard */}
+      {state.keyboardHeight > 0 ? <div className="gd-keyboard-spacer" data-testid="discuss-keyboard-spacer" style={{ height: state.keyboardHeight }} /> : null}
     </div>
   );
 }
