@@ -34,18 +34,28 @@
  * - GET  "/group/student/get_group_detail/" ?group_id: a self-selected set with its teams and their places
  * - POST "/group/student/join_self_chosen_team/" {group_id, team_id (text or number)}: joins the team of a
  *   self-selected set before its deadline and leaves the caller's other team in the set; a full team refuses
+ * - GET  "/group/student/get_free_group_declaration/" ?group_id: a free grouping's deadline and rules
+ * - GET  "/group/student/preview_free_team/" ?group_id&code: the team of a four-digit code: its members and the
+ *   students who asked for the same code within the last few seconds (the caller among them while joining is open)
+ * - POST "/group/student/join_free_team/" {group_id, team_code}: joins (or founds) the team of the code before the
+ *   deadline, out of the caller's other team in the set; {team_id}
+ * The lesson page's "/v/lesson/lesson_group_info" lists the free groupings announced in the lesson with the
+ * caller's team ("0" without one), through `ctx.lessonGroupList`.
  *
  * Admin calls:
  *   POST /__admin/groups/refuse-next {path, msg?}  the next call of that path answers success false with `msg`
  *   POST /__admin/groups/membership {userId, teamId, op: "in" | "out"}  puts a student into a team (out of the
  *     set's other teams) or out of it
  *   POST /__admin/groups/deadline {groupId, deadline? | secondsFromNow?}  moves a free grouping's deadline
+ *   POST /__admin/groups/free {secondsFromNow?, declaration?, name?}  opens a free grouping in the demo lesson: a new
+ *     set without teams, announced to the lesson's sockets ("launchgroup") and put into its timeline; {groupId}
  *   GET  /__admin/groups/sets  every set with its teams, as stored
  *   GET  /__admin/groups/calls  the group calls taken, in order ({path, body})
  */
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { signedIn } from './login.mjs';
 import { checkedInStudents } from './receiver-lesson.mjs';
+import { addTimelineItem, pushFrame } from './wsapp.mjs';
 
 export const GROUP_LIST_PATH = '/group/get_classroom_group_list/';
 export const TEAM_LIST_PATH = '/group/get_team_list/';
@@ -276,6 +286,7 @@ export function register(router, ctx) {
 
   registerDivision(router, ctx);
   registerStudentCalls(router, ctx);
+  registerFreeCalls(router, ctx);
 
   router.get('/__admin/groups/sets', () => ({ json: groupStore(ctx).sets }));
   router.get('/__admin/groups/calls', () => ({ json: groupStore(ctx).calls }));
@@ -629,5 +640,116 @@ function registerStudentCalls(router, ctx) {
       team.members = team.members.filter((m) => m !== uid);
     }
     return { json: { ok: true, members: team.members } };
+  });
+}
+
+export const FREE_DECLARATION_PATH = '/group/student/get_free_group_declaration/';
+export const PREVIEW_FREE_TEAM_PATH = '/group/student/preview_free_team/';
+export const JOIN_FREE_TEAM_PATH = '/group/student/join_free_team/';
+/** A student who asked for a code's preview counts as waiting on it this long (the page asks every second). */
+export const PREVIEW_WAIT_MS = 3000;
+const TEAM_CODE = /^\d{4}$/;
+
+/** A free grouping of the student's class. */
+function freeSet(store, userId, groupId) {
+  const found = classSet(store, userId, groupId);
+  if (found.error) return found;
+  if (found.set.type !== 1) return { error: reply(false, null, '不是自由分组') };
+  return found;
+}
+
+/** The students waiting on a code of a set: userId → {code, at}. */
+function waitingOn(store, set) {
+  store.freeWaiting ??= new Map();
+  let waiting = store.freeWaiting.get(set.id);
+  if (!waiting) {
+    waiting = new Map();
+    store.freeWaiting.set(set.id, waiting);
+  }
+  return waiting;
+}
+
+/** The lesson's announced free groupings as the lesson page lists them, with the student's team. */
+function lessonGroupList(store, userId, lessonId) {
+  return store.sets
+    .filter((s) => s.announced && String(s.lessonId) === String(lessonId))
+    .map((s) => {
+      const team = s.teams.find((t) => t.members.includes(Number(userId)));
+      return { deleted: false, team_id: team ? String(team.id) : '0', group_id: String(s.id), group_type: String(s.type), group_name: s.name };
+    });
+}
+
+function registerFreeCalls(router, ctx) {
+  ctx.lessonGroupList = (userId, lessonId) => lessonGroupList(groupStore(ctx), userId, lessonId);
+
+  router.get(
+    pattern(FREE_DECLARATION_PATH),
+    guarded(ctx, FREE_DECLARATION_PATH, (req, userId, _body, store) => {
+      const { set, error } = freeSet(store, userId, req.query.get('group_id'));
+      return error ?? reply(true, { deadline: set.deadline, declaration: set.declaration ?? '' });
+    }),
+  );
+
+  router.get(
+    pattern(PREVIEW_FREE_TEAM_PATH),
+    guarded(ctx, PREVIEW_FREE_TEAM_PATH, (req, userId, _body, store) => {
+      const { set, error } = freeSet(store, userId, req.query.get('group_id'));
+      if (error) return error;
+      const code = req.query.get('code') ?? '';
+      if (!TEAM_CODE.test(code)) return reply(false, null, '组队密码有误');
+      const waiting = waitingOn(store, set);
+      const now = Date.now();
+      if (isOpen(set)) waiting.set(Number(userId), { code, at: now });
+      const team = set.teams.find((t) => t.code === code);
+      const ids = [...(team?.members ?? [])];
+      for (const [id, w] of waiting) if (w.code === code && now - w.at <= PREVIEW_WAIT_MS && !ids.includes(id)) ids.push(id);
+      return reply(true, { team_id: team ? String(team.id) : '', code, members: ids.map((id) => ({ ...memberRecord(store, id), user_id: String(id) })) });
+    }),
+  );
+
+  router.post(
+    pattern(JOIN_FREE_TEAM_PATH),
+    guarded(ctx, JOIN_FREE_TEAM_PATH, (_req, userId, body, store) => {
+      const { set, error } = freeSet(store, userId, body.group_id);
+      if (error) return error;
+      const code = typeof body.team_code === 'string' ? body.team_code : '';
+      if (!TEAM_CODE.test(code)) return reply(false, null, '组队密码有误');
+      if (!isOpen(set)) return reply(false, null, '自由分组已截止');
+      const uid = Number(userId);
+      let team = set.teams.find((t) => t.code === code);
+      if (!team) {
+        team = { id: store.newTeamId(), name: `第${set.teams.length + 1}组`, members: [], code };
+        set.teams.push(team);
+      }
+      for (const t of set.teams) if (t !== team) t.members = t.members.filter((m) => m !== uid);
+      if (!team.members.includes(uid)) team.members.push(uid);
+      waitingOn(store, set).delete(uid);
+      return reply(true, { team_id: String(team.id) });
+    }),
+  );
+
+  router.post('/__admin/groups/free', (req) => {
+    const { secondsFromNow, declaration, name } = req.json ?? {};
+    const store = groupStore(ctx);
+    const now = nowSeconds();
+    const id = store.nextGroupId++;
+    const set = {
+      id,
+      classroomId: DEMO_LESSON.classroomId,
+      type: 1,
+      name: typeof name === 'string' && name ? name : '自由分组',
+      lessonId: Number(DEMO_LESSON.lessonId),
+      createTime: now,
+      publishTime: now,
+      deadline: now + (Number.isFinite(secondsFromNow) ? secondsFromNow : FREE_GROUPING_SECONDS),
+      declaration: typeof declaration === 'string' ? declaration : '每组不超过4人',
+      teams: [],
+      announced: true,
+    };
+    store.sets.unshift(set);
+    const group = { type: 'group', cat: 'free', groupid: String(id), dt: Date.now() };
+    addTimelineItem(ctx, DEMO_LESSON.lessonId, group);
+    const sent = pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify({ op: 'launchgroup', teamid: '0', group }));
+    return { json: { groupId: String(id), deadline: set.deadline, sent } };
   });
 }

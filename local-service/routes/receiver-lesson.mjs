@@ -535,10 +535,11 @@ export function register(router, ctx) {
     }),
   );
   router.post('/api/v3/lesson/tag', inLesson(ctx, (_req, userId, body, lessonId) => setTag(ctx, userId, body, lessonId)));
-  router.get('/v/lesson/lesson_group_info', inLesson(ctx, () => ok({ groupList: [] })));
+  // the free groupings announced in the lesson (groups.mjs) and the discussions' states (group-events.mjs)
+  router.get('/v/lesson/lesson_group_info', inLesson(ctx, (_req, userId, _body, lessonId) => ok({ groupList: ctx.lessonGroupList?.(userId, lessonId) ?? [] })));
   router.get('/api/v3/lesson/quiz/status', inLesson(ctx, () => ok({ answered: [] })));
   router.get('/api/v3/lesson/review/status-list', inLesson(ctx, () => ok([])));
-  router.get('/api/v3/lesson/group-event/student/status', inLesson(ctx, () => ({ json: { code: 0, msg: '', data: {} } })));
+  router.get('/api/v3/lesson/group-event/student/status', inLesson(ctx, (_req, userId, _body, lessonId) => ({ json: { code: 0, msg: '', data: ctx.groupEventStatus?.(userId, lessonId) ?? {} } })));
   router.post(
     '/api/v3/lesson/fetch-user-notification',
     inLesson(ctx, (_req, userId, _body, lessonId) => {

@@ -173,13 +173,15 @@ export const pageTable = {
   SubjectiveQuestion: lazyPage(() => import('#features/lesson/problems/subjective-question')),
   SubjectiveInputPage: lazyPage(() => import('#features/lesson/problems/subjective-input-page')),
   // groups
-  ReceiverFreedomGroupPage: placeholder('ReceiverFreedomGroupPage'),
+  ReceiverFreedomGroupPage: lazyPage(() => import('#features/groups/student/receiver-freedom-group-page')),
   SelfSelectGroupPage: lazyPage(() => import('#features/groups/student/self-select-group-page')),
-  ReceiverJoinFreedomGroupPage: placeholder('ReceiverJoinFreedomGroupPage'),
+  ReceiverJoinFreedomGroupPage: lazyPage(() => import('#features/groups/student/receiver-join-freedom-group-page')),
   GroupStudentPage: lazyPage(() => import('#features/groups/student/group-student-page')),
   ReceiveGroup: lazyPage(() => import('#features/groups/student/receive-group-page')),
   ManageSelfChosenGroupPage: lazyPage(() => import('#features/groups/student/manage-self-chosen-group-page')),
   GroupStudentUnjoinedPage: lazyPage(() => import('#features/groups/student/group-student-unjoined-page')),
+  GroupDiscussPage: lazyPage(() => import('#features/groups/discussion/group-discuss-page')),
+  GroupAnswerHistoryPage: lazyPage(() => import('#features/groups/discussion/group-answer-history-page')),
   TeamMemberPage: lazyPage(() => import('#features/groups/dispatch/team-member-page')),
   // announcements, comments, class logs, readings
   CommentDetailPage: placeholder('CommentDetailPage'),

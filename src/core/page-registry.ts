@@ -240,6 +240,10 @@ export interface PageParams {
   /** A set in which the student is in no team, given `groupId` (text). */
   GroupStudentUnjoinedPage: { groupId: string };
   TeamMemberPage: PageProps;
+  /** A team's chat in a group discussion, given `eventId`, `teamId`, `title` and the student's `identityId` (texts, empty when unknown). */
+  GroupDiscussPage: { eventId: string; teamId: string; title: string; identityId: string };
+  /** The answers a team handed in to a problem, given `problemId` and `teamId` (texts). */
+  GroupAnswerHistoryPage: { problemId: string; teamId: string };
   // announcements, comments, class logs, readings
   CommentDetailPage: PageProps;
   CommentDetailDialogPage: PageProps;

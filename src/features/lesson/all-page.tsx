@@ -9,7 +9,7 @@ import type { OperationEvent } from '#api/messages';
 import { ExamPaperCell, ExerciseCell, JumpinCell, OperationMessageCell, ProblemRemarkCell, ShareBoardCell, ShareCaptureCell, ShareCell, SignInType, SignInWidget } from './activity-cells';
 import { JumpinClickEvent, RefreshLessonInfoV2Event } from './events';
 import { PPTCell } from './ppt-cell';
-import { examPaperTap, problemTap, quizTap, remarkTap, reviewTap, shareSubjectiveTap, shareTap, type TapContext } from './problems/problem-tap-actions';
+import { discussTap, examPaperTap, freeGroupTap, problemTap, quizTap, randomGroupTap, remarkTap, reviewTap, shareSubjectiveTap, shareTap, type TapContext } from './problems/problem-tap-actions';
 import { activityItemWidget } from './timeline-activity-cells';
 import { WhiteBoardCell } from './whiteboard/white-board-cell';
 import type { ReceiverClassController, ReceiverClassState } from './receiver-class-controller';
@@ -148,6 +148,13 @@ export function itemWidget(item: OperationEvent, index: number, ctx: CellContext
       ) : null;
     case 'review':
       return <Tappable onTap={() => reviewTap(tapContext(ctx), item)}>{activityItemWidget(item, ctx)}</Tappable>;
+    case 'group': {
+      const cell = activityItemWidget(item, ctx);
+      const tap = item.cat === 'free' ? freeGroupTap : item.cat === 'random' ? randomGroupTap : null;
+      return cell && tap ? <Tappable onTap={() => tap(tapContext(ctx), item)}>{cell}</Tappable> : (cell ?? null);
+    }
+    case 'discuss':
+      return <Tappable onTap={() => discussTap(tapContext(ctx), item)}>{activityItemWidget(item, ctx)}</Tappable>;
     default:
       return activityItemWidget(item, ctx) ?? null;
   }

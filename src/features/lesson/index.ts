@@ -8,10 +8,13 @@ export { LocationSignInState } from './location-sign-in';
 // posts: the list and detail replies, the composer's attachment models, the shared page player
 export { ReceiverDraftListBean, Draft, Video as DraftVideo, Data as DraftListData } from './models/receiver-draft-list-bean';
 export { ShareDraftDetailBean, SHARED_DRAFT_NOT_EXIST } from './models/share-draft-detail-bean';
-export { ImageFrom, PART_CONCURRENCY, PART_SIZE, UploadState, VideoParameter, durationLabel, submitBody, type PictureRecord, type VideoInfo } from './posts/post-models';
+export { ImageFrom, PART_CONCURRENCY, PART_SIZE, UPLOAD_TOKEN_PARAMS, UPLOAD_TOKEN_PATH, UploadState, VideoParameter, durationLabel, submitBody, type PictureRecord, type VideoInfo } from './posts/post-models';
 export { PagePlayer } from './posts/my-draft-controller';
 export { ShareSubjectiveDetailLoader, SingleChoiceAnalysisLoader, theCorrectAnswer } from './analysis-loaders';
 export { openGallery, PlayerView, PlayTile } from './posts/post-media-views';
+// the group discussion's picture: its upload token and the permission dialog
+export { GetQiNiuTokenBean } from './models/get-qi-niu-token-bean';
+export { showPermissionAlert } from './posts/post-views';
 // the teacher's short-answer wall reads the same answer list
 export { V3SubjectiveBean, Item as SubjectiveItem, ReviewInfo, Comment as SubjectiveComment, TeamInfo as SubjectiveTeamInfo, Member as SubjectiveMember, ResultInfo as SubjectiveResultInfo, Result as SubjectiveResult, Videos as SubjectiveVideos, decimalInt, nested as writeNested } from './models/v3-subjective-bean';
 export { AttendLearnPromptWidget } from './attend-learn-prompt-widget';

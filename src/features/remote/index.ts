@@ -19,3 +19,5 @@ export { PieChart, PieChartWidget, type PieData } from './pie-chart';
 export { V3FillblankBean, V3FillblankData, Graph, CorrectAnswer } from './models/v3-fillblank-bean';
 export { PPTConfigModel } from './models/ppt-config-model';
 export { ClassroomGroupModel, GroupDatum } from './models/classroom-group-model';
+// an answer's text folded after five lines, also on the student's team answer history
+export { AnswerText } from './remote-exercise-subjective-views';

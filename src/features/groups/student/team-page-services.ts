@@ -2,6 +2,7 @@ import { App } from '#core/app';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { keyboard } from '#platform/keyboard';
 import { showCenterToast } from '#util/toast';
+import type { FreeGroupServices } from './free-group-controllers';
 import type { TeamPageServices } from './team-controllers';
 
 /** What the team pages use of the app. */
@@ -14,4 +15,9 @@ export function teamPageServices(): TeamPageServices {
     pageStart: analyticsPageStart,
     pageEnd: analyticsPageEnd,
   };
+}
+
+/** What the free grouping's code and join pages use of the app. */
+export function freeGroupServices(): FreeGroupServices {
+  return { net: () => App.instance.net, bus: App.instance.eventBus, toast: showCenterToast, now: () => Date.now() };
 }

@@ -11,7 +11,8 @@ import { PresentationData, PresentationModel, Slide } from '#api/presentation-mo
 import * as toast from '#util/toast';
 import { lessonValues } from '../lesson-values';
 import type { TimelineLookups } from '../timeline-filter';
-import { messageBarTap, problemTap, quizTap, reviewTap, type TapContext } from './problem-tap-actions';
+import { GroupEventStatus, GroupEventStatusBean } from '#features/groups';
+import { discussTap, freeGroupTap, messageBarTap, problemTap, quizTap, reviewTap, type TapContext } from './problem-tap-actions';
 
 let pushed: ReactElement[];
 let named: [string, unknown][];
@@ -165,5 +166,31 @@ describe('other taps', () => {
     reviewTap(ctx(null), item({ type: 'review' }));
     expect(shown).toEqual(['Auditors are not allowed to participate in peer grading']);
     expect(pushed).toEqual([]);
+  });
+});
+
+describe('group taps', () => {
+  it('a discussion opens its page with the event, its team and name and the check-in identity; absent values read empty', () => {
+    lessonValues.lessonIdentityId = '2001';
+    expect(discussTap(ctx(null), item({ type: 'discuss', eventid: '8001', eventname: 'Talk' }))).toBe(true);
+    expect(pageOf()).toBe(pages.GroupDiscussPage);
+    expect(pushed[0].props).toEqual({ eventId: '8001', teamId: '', title: 'Talk', identityId: '2001' });
+  });
+
+  it.each([
+    { name: 'an auditor', auditor: true, student: true, status: 0, text: 'Auditors cannot join group activities' },
+    { name: 'the view mode', auditor: false, student: false, status: 0, text: 'Current view cannot join activities' },
+    { name: 'an ended discussion', auditor: false, student: true, status: 1, text: 'Discussion ended' },
+  ])('a discussion tap of $name is refused', ({ auditor, student, status, text }) => {
+    lessonValues.isAuditor = auditor;
+    const c = { ...ctx(null, student), groupEventStatus: new GroupEventStatusBean(0, new Map([['8001', new GroupEventStatus(status, 0)]])) };
+    expect(discussTap(c, item({ type: 'discuss', eventid: '8001' }))).toBe(false);
+    expect(shown).toEqual([text]);
+    expect(pushed).toHaveLength(0);
+  });
+
+  it('a free grouping without a team opens the code page by its route name', () => {
+    expect(freeGroupTap(ctx(null), item({ type: 'group', cat: 'free', groupid: '305' }))).toBe(true);
+    expect(named).toEqual([['/receiverCode', { groupId: '305' }]]);
   });
 });

@@ -32,12 +32,6 @@ const RESULT_PAGES: readonly PageName[] = ['SingleChoiceResult', 'MultipleChoice
 
 const QUESTION_PAGES: Partial<Record<number, PageName>> = { 1: 'SingleChoiceQuestion', 2: 'MultipleChoiceQuestion', 3: 'VoteQuestion', 4: 'FillBlankQuestion' };
 
-/**
- * Pages the tap actions lead to that the app does not have yet (the subjective
- * answer page, group discussion): the tap does nothing until they are registered here.
- */
-export const unbuiltPageSeam = (name: string): void => print('page not available yet: ', name);
-
 /** Shows why the tap does nothing; always false. */
 function refuse(show: (text: string) => void, text: string): boolean {
   show(text);
@@ -214,8 +208,9 @@ export function discussTap(ctx: TapContext, item: OperationEvent): boolean {
   if (lessonValues.isAuditor) return refuse(showCenterToast, s.Auditor_No_Answer_Tip);
   if (!ctx.enterAsStudent) return refuse(showCenterToast, s.Not_Join_Group_Activitie);
   if (ctx.groupEventStatus?.data.get(item.eventid ?? '')?.eventStatus === 1) return refuse(showCenterToast, s.New_Group_Finished);
-  unbuiltPageSeam('GroupDiscussPage');
-  return false;
+  const textOf = (v: string | null | undefined) => (v === null || v === undefined || v === 'null' ? '' : v);
+  open(ctx, 'GroupDiscussPage', { eventId: textOf(item.eventid), teamId: textOf(item.teamId), title: textOf(item.eventname), identityId: lessonValues.lessonIdentityId ?? '' });
+  return true;
 }
 
 function taskOver(ctx: TapContext, item: OperationEvent, agent: boolean): boolean {

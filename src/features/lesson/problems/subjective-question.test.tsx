@@ -4,6 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
+import { pages } from '#core/page-registry';
+import type { ReactElement } from 'react';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { OperationEvent } from '#api/messages';
@@ -54,7 +56,7 @@ describe('the subjective answer page', () => {
     expect(screen.getByTestId('video-start')).toBeTruthy();
   });
 
-  it('a team problem waits for the team status, then shows the team, its last answer, the score and Edit', async () => {
+  it('a team problem waits for the team status, then shows the team, its history link, its last answer, the score and Edit', async () => {
     routes[TEAM_STATUS_PATH] = json({
       code: 0,
       msg: '',
@@ -62,12 +64,16 @@ describe('the subjective answer page', () => {
     });
     routes[TEAM_DETAIL_PATH] = json({ code: 0, msg: '', data: { teamName: 'Team A', memberCount: 1, memberList: [{ userId: '1', userName: 'Li', avatar: '' }] } });
     routes['/api/v3/lesson/problem/fetch-answer'] = json({ code: 0, msg: '', data: { totalScore: 1000, score: 850 } });
-    show({ groupId: 'g1' });
+    const navigator = show({ groupId: 'g1' });
     expect(screen.getByTestId('subjective-loading')).toBeTruthy();
     await flush();
     expect(screen.getByTestId('team-title').textContent).toBe(`${S.of().Group_Answer}：Team A`);
     expect(screen.getByTestId('team-result').textContent).toContain('our answer');
     expect(screen.getByTestId('subjective-score').textContent).toContain('8.5 point(s)');
+    fireEvent.click(screen.getByTestId('team-history'));
+    const top = navigator.top?.page as ReactElement<Record<string, unknown>>;
+    expect([top.type, top.props]).toEqual([pages.GroupAnswerHistoryPage, { problemId: '9', teamId: 't1' }]);
+    act(() => navigator.pop());
     fireEvent.click(screen.getByTestId('group-modify'));
     expect(screen.getByTestId('subjective-text').textContent).toContain('our answer');
     expect(screen.getByTestId('question-submit')).toBeTruthy();

@@ -20,7 +20,6 @@ import { LoadingDialog, showPermissionAlert } from '../posts/post-views';
 import { TopImage } from '../ppt-cell';
 import { QuestionGroupSubmitedBtn, QuestionLoadingSubmitBtn, QuestionSubmitBtn } from './question-status-bars';
 import { confirmQuestion, QuestionFrame, WatchModeText } from './question-page-frame';
-import { unbuiltPageSeam } from './problem-tap-actions';
 import { videosOf } from '../results/result-logic';
 import { PICTURE_LIMIT, UploadVideoState, type VideoEntry } from './subjective-answer';
 import { SubjectiveQuestionController, type SubjectiveState, type SubjectiveUi } from './subjective-question-controller';
@@ -246,8 +245,14 @@ function openMembers(state: SubjectiveState): void {
   );
 }
 
+/** The team's answers handed in so far. */
+function openTeamHistory(navigator: PageNavigator, problemId: string, teamId: string): void {
+  void navigator.push(pageRoute({ builder: () => createElement(pages.GroupAnswerHistoryPage, { problemId, teamId }) }));
+}
+
 function TeamRow({ controller, state }: ViewProps) {
   const s = useS();
+  const navigator = useNavigator();
   if (!controller.isInGroup || !state.groupStatus?.data) return null;
   const title = (
     <span className="subjective-team-title" data-testid="team-title">
@@ -276,7 +281,7 @@ function TeamRow({ controller, state }: ViewProps) {
       <div className="subjective-team-block">
         <div className="subjective-team-row">
           {title}
-          <button type="button" className="subjective-team-history" data-testid="team-history" onClick={() => unbuiltPageSeam('GroupAnswerHistoryPage')}>
+          <button type="button" className="subjective-team-history" data-testid="team-history" onClick={() => openTeamHistory(navigator, controller.problemId, state.groupStatus?.data?.teamInfo?.teamId ?? '')}>
             <span className="subjective-blue">{s.History_Answer_Record}</span>
             <KCIcon codePoint={ARROW_GLYPH} color={0xff5096f5} size={12} />
           </button>

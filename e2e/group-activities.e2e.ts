@@ -1,0 +1,118 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
+
+const JSON_HEADERS = { 'content-type': 'application/json' };
+const LESSON = '3001001';
+const SECOND_STUDENT: DemoAccount = { phone: '13800000003', password: 'demo1234', userId: '2002', name: '张同学' };
+const PICTURE = fs.readFileSync(path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images', 'icon_head.png'));
+const post = <T,>(service: Service, p: string, body: unknown) => service.admin<T>(p, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
+const lessonPage = (page: Page) => page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="receiver-class-page"]');
+const cell = (page: Page, type: string) => lessonPage(page).locator(`[data-testid="timeline-cell"][data-type="${type}"] [data-testid="cell-tap"]`);
+
+interface Connections {
+  connections: { userid: string | null }[];
+}
+
+/** A student on the demo lesson's page, with the lesson socket greeted. */
+async function inLesson(browser: Browser, service: Service, account: DemoAccount): Promise<Page> {
+  const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
+  await page.goto(service.url + '/');
+  await signInThroughApp(page, service, account);
+  await page.getByTestId('home-page').waitFor();
+  await page.getByTestId('opening-course-entrance').click();
+  await lessonPage(page).getByTestId('tab-all').waitFor({ timeout: 20_000 });
+  await expect
+    .poll(async () => (await service.admin<Connections>(`/__admin/wsapp/lessons/${LESSON}`)).connections.some((c) => c.userid === account.userId), { timeout: 20_000 })
+    .toBe(true);
+  return page;
+}
+
+async function enterCode(page: Page, code: string): Promise<void> {
+  const codePage = page.getByTestId('free-code-page');
+  await codePage.getByTestId('free-code-content').waitFor();
+  await codePage.getByTestId('free-code-box').first().click();
+  await page.keyboard.type(code);
+  await page.getByTestId('free-join-page').waitFor();
+}
+
+describe('group activities in a lesson', () => {
+  const env = useServiceAndBrowser();
+
+  it('two students on the same code see each other; one joins, sees the code on the team page and goes back to the lesson', async () => {
+    const { service, browser } = env;
+    await post(service, '/__admin/home/lessons/start', {});
+    const li = await inLesson(browser, service, DEMO_STUDENT);
+    const zhang = await inLesson(browser, service, SECOND_STUDENT);
+    await post(service, '/__admin/groups/free', { secondsFromNow: 600, declaration: 'Teams of two' });
+
+    for (const page of [li, zhang]) {
+      await cell(page, 'group').click();
+      await expect.poll(() => page.getByTestId('free-code-rules').textContent()).toContain('Requirements：Teams of two');
+    }
+    // the too simple code stays on the page
+    await li.getByTestId('free-code-box').first().click();
+    await li.keyboard.type('1234');
+    await expect.poll(() => li.getByTestId('free-code-status').textContent()).toBe('Password too simple. Enter another.');
+    await screenshot(li, 'free-code-too-simple');
+    await li.getByTestId('free-code-box').nth(3).press('Backspace');
+    await expect.poll(() => li.getByTestId('free-code-status').textContent()).toBe('');
+    for (let i = 3; i >= 0; i--) await li.getByTestId('free-code-box').nth(i).fill('');
+
+    await enterCode(li, '5678');
+    await enterCode(zhang, '5678');
+    for (const page of [li, zhang]) {
+      await expect.poll(() => page.getByTestId('free-join-member').allTextContents(), { timeout: 15_000 }).toEqual(expect.arrayContaining(['李同学', '张同学']));
+    }
+    await screenshot(zhang, 'free-join-preview');
+
+    await li.getByTestId('free-join-button').click();
+    const team = li.getByTestId('receive-group-page');
+    await expect.poll(() => team.getByTestId('team-code').textContent(), { timeout: 15_000 }).toBe('Group password：5678');
+    await screenshot(li, 'free-joined-team');
+    await team.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => li.locator('[data-testid="receive-group-page"], [data-testid="free-join-page"], [data-testid="free-code-page"]').count()).toBe(0);
+    await expect.poll(() => lessonPage(li).getByTestId('tab-all').isVisible()).toBe(true);
+    for (const page of [li, zhang]) await page.context().close();
+  });
+
+  it('in a discussion a text and a picture reach the teammate at once; once ended a new message is taken back', async () => {
+    const { service, browser } = env;
+    const li = await inLesson(browser, service, DEMO_STUDENT);
+    const zhang = await inLesson(browser, service, SECOND_STUDENT);
+    const { eventId } = await post<{ eventId: string }>(service, '/__admin/group-events/discuss', { name: 'What is a limit?' });
+
+    for (const page of [li, zhang]) {
+      await cell(page, 'discuss').click();
+      await expect.poll(() => page.getByTestId('discuss-team-name').textContent(), { timeout: 15_000 }).toBe('第1组');
+    }
+    const liPage = li.getByTestId('group-discuss-page');
+    const zhangPage = zhang.getByTestId('group-discuss-page');
+    await liPage.getByTestId('discuss-field').fill('Limits approach a value');
+    await liPage.getByTestId('discuss-send').click();
+    await expect.poll(() => zhangPage.getByTestId('discuss-message').allTextContents(), { timeout: 10_000 }).toEqual([expect.stringContaining('Limits approach a value')]);
+
+    await liPage.getByTestId('discuss-picture-button').click();
+    const chooser = li.waitForEvent('filechooser', { timeout: 20_000 });
+    await li.getByTestId('picture-album').click();
+    await (await chooser).setFiles({ name: 'board.png', mimeType: 'image/png', buffer: PICTURE });
+    await liPage.getByTestId('discuss-thumbnail').waitFor({ timeout: 15_000 });
+    await screenshot(li, 'group-discussion-picture');
+    await liPage.getByTestId('discuss-send').click();
+    await expect.poll(() => zhangPage.getByTestId('discuss-picture').count(), { timeout: 10_000 }).toBe(1);
+    const src = await zhangPage.getByTestId('discuss-picture').locator('img').getAttribute('src');
+    expect(src).toMatch(/\/picture-host\/\d+\.png$/);
+    await screenshot(zhang, 'group-discussion');
+
+    await post(service, '/__admin/group-events/end', { eventId });
+    await liPage.getByTestId('discuss-field').fill('One more thing');
+    await liPage.getByTestId('discuss-send').click();
+    await expect.poll(() => li.getByText('Discussion ended').isVisible()).toBe(true);
+    await expect.poll(() => liPage.getByTestId('discuss-message').count()).toBe(2);
+    expect(await liPage.getByTestId('discuss-field').inputValue()).toBe('One more thing');
+    expect(await zhangPage.getByTestId('discuss-message').count()).toBe(2);
+    for (const page of [li, zhang]) await page.context().close();
+  });
+});

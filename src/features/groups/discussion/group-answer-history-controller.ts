@@ -1,0 +1,63 @@
+import type { BaseNet } from '#base/base-net';
+import { print } from '#base/log-utils';
+import { ControllerStore } from '#core/controller-store';
+import { DateFormat, DateUtil } from '#util/date-util';
+import { SubjectiveVideos } from '#features/lesson';
+import { GroupAnswerHistoryBean, type Result } from '../models/group-answer-history-bean';
+
+export const TEAM_ANSWERS_PATH = '/api/v3/lesson/problem/group/subjective/list';
+export const MAX_PICTURES = 9;
+
+/** The pictures an answer shows: none when the first has no address, else the first nine. */
+export function shownPictures(result: Result | null | undefined): string[] {
+  const pics = result?.pics ?? [];
+  if (pics.length === 0 || !pics[0].pic) return [];
+  return pics.slice(0, MAX_PICTURES).map((p) => p.pic ?? '');
+}
+
+/** The first video of an answer as the video page takes it; none without videos. */
+export function firstVideo(result: Result | null | undefined): SubjectiveVideos | null {
+  const v = result?.videos?.[0];
+  if (!v) return null;
+  return Object.assign(new SubjectiveVideos(), { url: v.url, thumb: v.thumb, duration: v.duration, size: v.size, height: v.height, width: v.width });
+}
+
+/** The hour and minute of a submission, local time; nothing without one. */
+export function submitClock(ms: number | null | undefined): string {
+  return ms === null || ms === undefined ? '' : DateUtil.getDateStrByDateTime(new Date(ms), { format: DateFormat.HOUR_MINUTE });
+}
+
+export interface GroupAnswerHistoryState {
+  history: GroupAnswerHistoryBean | null;
+  /** Answer texts opened in full; two answers with the same text open together. */
+  expandedTexts: readonly string[];
+}
+
+/** The answers a team handed in to one problem, loaded once. */
+export class GroupAnswerHistoryController extends ControllerStore<GroupAnswerHistoryState> {
+  constructor(
+    readonly problemId: string,
+    readonly teamId: string,
+    private readonly net: () => Pick<BaseNet, 'requestGet'>,
+  ) {
+    super({ history: null, expandedTexts: [] });
+  }
+
+  start(): void {
+    void this.net().requestGet(
+      TEAM_ANSWERS_PATH,
+      new GroupAnswerHistoryBean(),
+      (history) => this.set({ history }),
+      (e) => print('team answers: ', e),
+      { problem_id: this.problemId, team_id: this.teamId },
+    );
+  }
+
+  expand(text: string): void {
+    this.set((st) => (st.expandedTexts.includes(text) ? {} : { expandedTexts: [...st.expandedTexts, text] }));
+  }
+
+  fold(text: string): void {
+    this.set((st) => ({ expandedTexts: st.expandedTexts.filter((t) => t !== text) }));
+  }
+}

@@ -1,0 +1,88 @@
+import { createElement, useEffect, useState } from 'react';
+import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
+import { pageRoute, useNavigator } from '#core/navigator-view';
+import { pages } from '#core/page-registry';
+import type { BaseNet } from '#base/base-net';
+import { MVImage } from '#base/mv-image';
+import { useS } from '#i18n/use-s';
+import { KCIcon } from '#util/kc-icon';
+import { NavigatorUtils } from '#util/navigator-utils';
+import { AnswerText } from '#features/remote';
+import type { GroupAnswerHistoryItem } from '../models/group-answer-history-bean';
+import { CenteredSpinner, StudentGroupFrame } from '../student/student-group-views';
+import { firstVideo, GroupAnswerHistoryController, shownPictures, submitClock } from './group-answer-history-controller';
+import './group-discuss.css';
+
+const GLYPH_PLAY = 0xe8bc;
+const PLACEHOLDER = 'assets/images/placeholder_avatar.png';
+
+export interface GroupAnswerHistoryPageProps {
+  problemId?: unknown;
+  teamId?: unknown;
+  net?: () => Pick<BaseNet, 'requestGet'>;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+
+/** The answers the members of one team handed in to a problem answered in groups. */
+export default function GroupAnswerHistoryPage({ problemId, teamId, net }: GroupAnswerHistoryPageProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [controller] = useState(() => new GroupAnswerHistoryController(text(problemId), text(teamId), net ?? (() => App.instance.net)));
+  const st = useControllerState(controller);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  const list = st.history?.data?.list ?? [];
+  return (
+    <StudentGroupFrame title={s.Receiver_Subjective_Questions} onBack={() => navigator.pop()} testId="group-answer-history-page">
+      {st.history === null ? (
+        <CenteredSpinner />
+      ) : (
+        <div className="sg-scroll">
+          <ul className="gh-list" data-testid="team-answers">
+            {list.map((entry, i) => (
+              <HistoryItem key={entry.id ?? `i${i}`} entry={entry} controller={controller} expanded={st.expandedTexts} />
+            ))}
+          </ul>
+        </div>
+      )}
+    </StudentGroupFrame>
+  );
+}
+
+function HistoryItem({ entry, controller, expanded }: { entry: GroupAnswerHistoryItem; controller: GroupAnswerHistoryController; expanded: readonly string[] }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const content = entry.result?.content ?? '';
+  const pictures = shownPictures(entry.result);
+  const video = firstVideo(entry.result);
+  return (
+    <li className="gh-card" data-testid="team-answer">
+      <div className="gh-header">
+        <span data-testid="team-answer-submitter">{`${s.Submitter}：${entry.user?.name ?? ''}`}</span>
+        {entry.submitTime !== null ? <span data-testid="team-answer-time">{submitClock(entry.submitTime)}</span> : null}
+      </div>
+      {content ? <AnswerText text={content} expanded={expanded.includes(content)} onExpand={() => controller.expand(content)} onFold={() => controller.fold(content)} /> : null}
+      {pictures.length > 0 ? (
+        <div className="gh-pictures" data-testid="team-answer-pictures">
+          {pictures.map((url, i) => (
+            <button key={i} type="button" className="gh-picture" data-testid="team-answer-picture" aria-label={`${i + 1}/${pictures.length}`} onClick={() => NavigatorUtils.goCheckImagePage(navigator, i, [...pictures])}>
+              <MVImage url={url} fit="cover" borderRadius={4} placeholder={PLACEHOLDER} />
+            </button>
+          ))}
+        </div>
+      ) : null}
+      {video ? (
+        <button type="button" className="gh-video" data-testid="team-answer-video" onClick={() => void navigator.push(pageRoute({ builder: () => createElement(pages.SubjectiveVideoWidget, { video }) }))}>
+          <span className="gh-video-mark">
+            <KCIcon codePoint={GLYPH_PLAY} color={0xffffffff} size={20} family="iconfont" />
+          </span>
+          <span>{s.Video_File}</span>
+        </button>
+      ) : null}
+    </li>
+  );
+}

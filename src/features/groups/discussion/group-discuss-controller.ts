@@ -1,0 +1,406 @@
+import type { BaseNet } from '#base/base-net';
+import { print } from '#base/log-utils';
+import { ControllerStore } from '#core/controller-store';
+import type { EventBus } from '#core/event-bus';
+import { S } from '#i18n/s';
+import { WssGroupChat, WssGroupResult } from '#api/messages';
+import type { CloudStorage } from '#platform/cloud-storage';
+import type { ImagePicker } from '#platform/image-picker';
+import { isGranted, type PermissionService, type SystemPermission } from '#platform/permissions';
+import type { KeyboardService } from '#platform/keyboard';
+import { objectKey, storageAddress } from '#upload/cloud-storage-address';
+import { GetQiNiuTokenBean, ImageFrom, PART_CONCURRENCY, PART_SIZE, RefreshGroupActivityEvent, UPLOAD_TOKEN_PARAMS, UPLOAD_TOKEN_PATH } from '#features/lesson';
+import { ChatRecord, GROUP_DISCUSSION_ENDED, GroupEventChatBean } from '../models/group-event-chat-bean';
+import { GroupEventSummaryBean } from '../models/group-event-summary-bean';
+
+export const CHAT_MESSAGE_PATH = '/api/v3/lesson/group-event/chat-message';
+export const SEND_MESSAGE_PATH = '/api/v3/lesson/group-event/send-group-message';
+export const SUMMARY_PATH = '/api/v3/lesson/group-event/summary';
+export const SEND_FAILED_TEXT = '发送失败';
+/** A scroll of more than this many pixels towards older messages stops following new ones; as far back the other way resumes it. */
+export const SCROLL_BACK_THRESHOLD = 100;
+
+export enum ImageUploadStatus {
+  ImageUploadStart = 'ImageUploadStart',
+  ImageUploading = 'ImageUploading',
+  ImageUploadSuccess = 'ImageUploadSuccess',
+  ImageUploadFailed = 'ImageUploadFailed',
+}
+
+export interface GroupDiscussParams {
+  eventId: string;
+  teamId: string;
+  title: string;
+  /** The student's identity id in the lesson, as decimal text. */
+  identityId: string;
+}
+
+export interface GroupDiscussServices {
+  net(): Pick<BaseNet, 'requestGet' | 'requestPost'>;
+  bus: Pick<EventBus, 'on' | 'fire'>;
+  toast(text: string): void;
+  keyboard: Pick<KeyboardService, 'height' | 'onHeightChange'>;
+  picker: ImagePicker;
+  storage: CloudStorage;
+  permissions: PermissionService;
+  /** Android SDK level as far as known (null: unknown). */
+  sdkInt(): number | null;
+  now(): number;
+}
+
+/** What the page does for the controller. */
+export interface GroupDiscussUi {
+  /** The settings dialog after a refused permission. */
+  showPermissionDialog(text: string): void;
+  /** Puts the focus back into the message field. */
+  focusField(): void;
+}
+
+/** A request of the view to bring the newest message into sight. */
+export interface ScrollRequest {
+  seq: number;
+  animate: boolean;
+}
+
+export interface GroupDiscussState {
+  showTopic: boolean;
+  /** A picture is attached to the pending message. */
+  hasImage: boolean;
+  /** The pending text: follows every edit of the field. */
+  inputText: string;
+  /** What the message field shows; emptied when a message goes out. */
+  fieldText: string;
+  summary: string;
+  /** The attached picture on the device, for the thumbnail. */
+  imageFile: string | null;
+  /** The uploaded picture's public address. */
+  picUrl: string | null;
+  userScrolledUp: boolean;
+  chatBean: GroupEventChatBean | null;
+  teamId: string;
+  chatRecords: readonly ChatRecord[];
+  hasFocus: boolean;
+  imageUploadStatus: ImageUploadStatus;
+  keyboardHeight: number;
+  /** A message is on its way to the service. */
+  sending: boolean;
+  scroll: ScrollRequest;
+}
+
+/** The identity id as a number; null when it is empty or no decimal number, so no message counts as the student's own. */
+export function identityNumber(text: string): number | null {
+  return /^\s*-?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : null;
+}
+
+/** The send button takes a tap: something is pending, no picture is uploading and no message is on its way. */
+export function canSend(st: GroupDiscussState): boolean {
+  return (st.inputText !== '' || st.hasImage) && st.imageUploadStatus !== ImageUploadStatus.ImageUploading && !st.sending;
+}
+
+/** A record's content, each part a text ("" when absent). */
+export function contentOf(record: ChatRecord): { text: string; pic: string } {
+  return { text: record.content?.text ?? '', pic: record.content?.pic ?? '' };
+}
+
+interface PendingCopy {
+  record: ChatRecord;
+  text: string;
+  picUrl: string | null;
+  imageFile: string | null;
+  hasImage: boolean;
+}
+
+/**
+ * One team's chat in a group discussion: the chat loaded once, teammates'
+ * messages from the lesson socket, the student's text and picture, and the
+ * team's summary.
+ */
+export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
+  readonly identity: number | null;
+  private lastOffset = 0;
+  private started = false;
+  private ui: GroupDiscussUi = { showPermissionDialog: () => undefined, focusField: () => undefined };
+
+  constructor(
+    readonly params: GroupDiscussParams,
+    private readonly services: GroupDiscussServices,
+  ) {
+    super({
+      showTopic: false,
+      hasImage: false,
+      inputText: '',
+      fieldText: '',
+      summary: '',
+      imageFile: null,
+      picUrl: null,
+      userScrolledUp: false,
+      chatBean: null,
+      teamId: params.teamId,
+      chatRecords: [],
+      hasFocus: false,
+      imageUploadStatus: ImageUploadStatus.ImageUploadStart,
+      keyboardHeight: 0,
+      sending: false,
+      scroll: { seq: 0, animate: false },
+    });
+    this.identity = identityNumber(params.identityId);
+  }
+
+  /** What the page does for the controller (the settings dialog, the field's focus). */
+  setUi(ui: GroupDiscussUi): void {
+    this.ui = ui;
+  }
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.fetchData();
+    const { bus, keyboard } = this.services;
+    this.own(bus.on(WssGroupChat, (m) => this.onGroupChat(m)));
+    this.own(bus.on(WssGroupResult, (m) => this.onGroupResult(m)));
+    this.set({ keyboardHeight: keyboard.height() });
+    this.own(
+      keyboard.onHeightChange((height) => {
+        print('keyboard height: ', height);
+        this.set({ keyboardHeight: height });
+      }),
+    );
+  }
+
+  private fetchData(): void {
+    void this.services.net().requestGet(
+      CHAT_MESSAGE_PATH,
+      new GroupEventChatBean(),
+      (bean) => {
+        const data = bean.data;
+        this.set((st) => ({
+          chatBean: bean,
+          chatRecords: [...st.chatRecords, ...(data?.chatRecords ?? [])],
+          summary: data?.summary ?? '',
+          teamId: data?.teamId ?? '0',
+          scroll: { seq: st.scroll.seq + 1, animate: false },
+        }));
+      },
+      (e) => print('group chat: ', e),
+      { eventId: this.params.eventId, teamId: this.params.teamId },
+    );
+  }
+
+  private follow(st: GroupDiscussState): Partial<GroupDiscussState> {
+    return st.userScrolledUp ? {} : { scroll: { seq: st.scroll.seq + 1, animate: true } };
+  }
+
+  private onGroupChat(m: WssGroupChat): void {
+    const message = m.message;
+    print('groupchat: ', message.teamid ?? '');
+    if (this.identity !== null && message.uid === this.identity) return;
+    if (message.teamid !== this.getState().teamId) return;
+    const record = ChatRecord.fromGroupChat(message);
+    this.set((st) => ({ chatRecords: [...st.chatRecords, record], ...this.follow(st) }));
+  }
+
+  private onGroupResult(m: WssGroupResult): void {
+    print('groupresult: ', m.teamid ?? '');
+    if (m.teamid === this.getState().teamId && m.result) this.set({ summary: m.result });
+  }
+
+  /** The chat list moved to `offset`. */
+  onScroll(offset: number): void {
+    const last = this.lastOffset;
+    if (offset - last > SCROLL_BACK_THRESHOLD) this.set({ userScrolledUp: false });
+    else if (last - offset > SCROLL_BACK_THRESHOLD) this.set({ userScrolledUp: true });
+    this.lastOffset = offset;
+  }
+
+  setFocus(hasFocus: boolean): void {
+    this.set({ hasFocus });
+  }
+
+  setShowTopic(showTopic: boolean): void {
+    this.set({ showTopic });
+  }
+
+  /** The field was edited. */
+  editText(text: string): void {
+    this.set({ inputText: text, fieldText: text });
+  }
+
+  setSummary(summary: string): void {
+    this.set({ summary });
+  }
+
+  /** The sender's member record, or none. */
+  senderOf(record: ChatRecord) {
+    return this.getState().chatBean?.data?.userInfos?.find((u) => u.identityId === record.senderId) ?? null;
+  }
+
+  isMine(record: ChatRecord): boolean {
+    return this.identity !== null && record.senderId === this.identity;
+  }
+
+  // ---- sending
+
+  sendMessage(): void {
+    const st = this.getState();
+    if (!canSend(st)) return;
+    const record = ChatRecord.of(this.identity ?? 0, this.services.now(), st.inputText, st.picUrl ?? '');
+    const pending: PendingCopy = { record, text: st.inputText, picUrl: st.picUrl, imageFile: st.imageFile, hasImage: st.hasImage };
+    this.set((s) => ({ chatRecords: [...s.chatRecords, record], fieldText: '', sending: true, ...this.follow(s) }));
+    void this.services.net().requestPost(
+      SEND_MESSAGE_PATH,
+      { teamId: st.teamId, content: { text: pending.text, pic: pending.picUrl ?? '' }, eventId: this.params.eventId },
+      new GroupEventChatBean(),
+      (bean) => {
+        if (bean.code === 0) {
+          this.accepted(pending);
+          this.services.bus.fire(new RefreshGroupActivityEvent());
+          return;
+        }
+        this.withdraw(pending);
+        if (this.disposed) return;
+        this.services.toast(bean.code === GROUP_DISCUSSION_ENDED ? S.of().New_Group_Finished : bean.msg ? bean.msg : SEND_FAILED_TEXT);
+      },
+      (e) => {
+        print('send group message: ', e);
+        this.withdraw(pending);
+        if (this.disposed) return;
+        this.ui.focusField();
+        this.services.toast(SEND_FAILED_TEXT);
+      },
+    );
+  }
+
+  /** The message went out: what was sent leaves the composer; whatever was typed or attached since stays. */
+  private accepted(p: PendingCopy): void {
+    this.set((st) => {
+      const patch: Partial<GroupDiscussState> = { sending: false };
+      if (st.inputText === p.text) {
+        patch.inputText = '';
+        if (st.fieldText === p.text) patch.fieldText = '';
+      }
+      if (st.picUrl === p.picUrl) Object.assign(patch, { imageFile: null, hasImage: false, picUrl: '', imageUploadStatus: ImageUploadStatus.ImageUploadStart });
+      return patch;
+    });
+  }
+
+  /**
+   * The message did not go out: exactly its record leaves the list (messages that
+   * arrived meanwhile stay), and its text is back in the field unless the
+   * student has typed something new there.
+   */
+  private withdraw(p: PendingCopy): void {
+    this.set((st) => {
+      const patch: Partial<GroupDiscussState> = { sending: false, chatRecords: st.chatRecords.filter((r) => r !== p.record) };
+      if (st.fieldText === '') Object.assign(patch, { fieldText: p.text, inputText: p.text });
+      if (!st.hasImage && p.hasImage) Object.assign(patch, { picUrl: p.picUrl, imageFile: p.imageFile, hasImage: true });
+      return patch;
+    });
+  }
+
+  // ---- pictures
+
+  /** The source sheet's action: true once the permission is there (else the settings dialog shows). */
+  async requestPermission(from: ImageFrom): Promise<boolean> {
+    let permission: SystemPermission = 'camera';
+    if (from !== ImageFrom.ImageFromCamera) {
+      const sdk = this.services.sdkInt();
+      permission = sdk !== null && sdk >= 33 ? 'photos' : 'storage';
+    }
+    const status = await this.services.permissions.request(permission);
+    if (isGranted(status)) return true;
+    if (!this.disposed) this.ui.showPermissionDialog(from === ImageFrom.ImageFromCamera ? S.of().App_Permission_Camera : S.of().App_Permission_Photo);
+    return false;
+  }
+
+  private uploadToken(): Promise<string | null> {
+    return new Promise((resolve) => {
+      void this.services
+        .net()
+        .requestPost(
+          UPLOAD_TOKEN_PATH,
+          { ...UPLOAD_TOKEN_PARAMS },
+          new GetQiNiuTokenBean(),
+          (bean) => resolve(bean.uploadToken),
+          (e) => {
+            print('upload token: ', e);
+            resolve(null);
+          },
+        )
+        .catch(() => resolve(null));
+    });
+  }
+
+  /** A token, then the picture from the camera or the album, put to the cloud storage as picked. */
+  async attachPicture(from: ImageFrom): Promise<void> {
+    const token = await this.uploadToken();
+    if (!token || this.disposed) return;
+    let path: string | null = null;
+    try {
+      const picked = await this.services.picker.pickImage({ source: from === ImageFrom.ImageFromCamera ? 'camera' : 'gallery' });
+      path = picked?.path || null;
+    } catch (e) {
+      print('pick picture: ', e instanceof Error ? e.message : String(e));
+    }
+    if (this.disposed) return;
+    const before = this.getState().imageUploadStatus;
+    if (!path) {
+      // nothing chosen: the footer is as it was
+      this.set({ imageUploadStatus: before === ImageUploadStatus.ImageUploading ? ImageUploadStatus.ImageUploadStart : before });
+      return;
+    }
+    this.set({ imageUploadStatus: ImageUploadStatus.ImageUploading });
+    let key: string | null = null;
+    try {
+      const result = await this.services.storage.putFile(path, objectKey(this.services.now(), path), token, { partSize: PART_SIZE, concurrency: PART_CONCURRENCY, forceSingleRequest: false });
+      key = result.key;
+    } catch (e) {
+      print('picture upload: ', e instanceof Error ? e.message : String(e));
+    }
+    if (this.disposed) return;
+    if (!key) {
+      // a picture attached before stays shown, so what is sent is what the student sees
+      const kept = this.getState().hasImage && !!this.getState().picUrl;
+      this.set({ imageUploadStatus: kept ? ImageUploadStatus.ImageUploadSuccess : ImageUploadStatus.ImageUploadFailed });
+      this.services.toast(S.of().UploadImageError);
+      return;
+    }
+    this.set({ picUrl: storageAddress(key), imageUploadStatus: ImageUploadStatus.ImageUploadSuccess, imageFile: path, hasImage: true });
+  }
+
+  /** The remove glyph on the thumbnail. */
+  clearImage(): void {
+    this.set({ imageFile: null, picUrl: '', hasImage: false });
+  }
+
+  // ---- summary
+
+  /** Sends the summary; resolves true when the service took it (the sheet then closes). */
+  submitSummary(): Promise<boolean> {
+    const summary = this.getState().summary.trim();
+    const s = S.of();
+    if (summary === '') {
+      this.services.toast(s.Input_Summary);
+      return Promise.resolve(false);
+    }
+    return new Promise((resolve) => {
+      void this.services.net().requestPost(
+        SUMMARY_PATH,
+        { teamId: this.getState().teamId, summary, eventId: this.params.eventId },
+        new GroupEventSummaryBean(),
+        (bean) => {
+          if (this.disposed) return resolve(false);
+          if (bean.code === 0) {
+            this.services.bus.fire(new RefreshGroupActivityEvent());
+            return resolve(true);
+          }
+          this.services.toast(bean.code === GROUP_DISCUSSION_ENDED ? s.New_Group_Finished : bean.msg ? bean.msg : SEND_FAILED_TEXT);
+          resolve(false);
+        },
+        (e) => {
+          print('group summary: ', e);
+          resolve(false);
+        },
+      );
+    });
+  }
+}

@@ -1,0 +1,312 @@
+import { createElement, memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
+import { pageRoute, useNavigator } from '#core/navigator-view';
+import { pages } from '#core/page-registry';
+import { useWindowedRows } from '#base/base-list-view-window';
+import { MVImage } from '#base/mv-image';
+import { S } from '#i18n/s';
+import { useS } from '#i18n/use-s';
+import { cloudStorage } from '#platform/cloud-storage';
+import { imagePicker } from '#platform/image-picker';
+import { keyboard } from '#platform/keyboard';
+import { permissions } from '#platform/permissions';
+import { tempFiles } from '#platform/temp-files';
+import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
+import { showCupertinoActionSheet } from '#ui/cupertino-action-sheet';
+import { ActivityIndicator } from '#ui/white-activity-indicator';
+import { KCIcon } from '#util/kc-icon';
+import { showCenterToast } from '#util/toast';
+import { ImageFrom, showPermissionAlert } from '#features/lesson';
+import type { ChatRecord } from '../models/group-event-chat-bean';
+import { StudentGroupFrame } from '../student/student-group-views';
+import { canSend, contentOf, GroupDiscussController, ImageUploadStatus, type GroupDiscussParams, type GroupDiscussServices, type GroupDiscussState } from './group-discuss-controller';
+import './group-discuss.css';
+
+const GLYPH_TEAM = 0xe9ba;
+const GLYPH_TOPIC = 0xe89b;
+const GLYPH_REMOVE = 0xe6c7;
+const GLYPH_PICTURE = 0xe920;
+const GLYPH_SEND = 0xe89c;
+const GLYPH_CLOSE = 0xe680;
+
+export function groupDiscussServices(): GroupDiscussServices {
+  return {
+    net: () => App.instance.net,
+    bus: App.instance.eventBus,
+    toast: showCenterToast,
+    keyboard: keyboard(),
+    picker: imagePicker(),
+    storage: cloudStorage(),
+    permissions: permissions(),
+    sdkInt: () => App.instance.androidSdkInt,
+    now: () => Date.now(),
+  };
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+
+export interface GroupDiscussPageProps {
+  eventId?: unknown;
+  teamId?: unknown;
+  title?: unknown;
+  identityId?: unknown;
+  services?: GroupDiscussServices;
+}
+
+/** One team's chat in a group discussion of the lesson: messages, one picture, the topic and the summary. */
+export default function GroupDiscussPage(props: GroupDiscussPageProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const field = useRef<HTMLInputElement | null>(null);
+  const [controller] = useState(() => {
+    const params: GroupDiscussParams = { eventId: text(props.eventId), teamId: text(props.teamId), title: text(props.title), identityId: text(props.identityId) };
+    return new GroupDiscussController(params, props.services ?? groupDiscussServices());
+  });
+  const st = useControllerState(controller);
+  useEffect(() => {
+    controller.setUi({
+      showPermissionDialog: (t) => showPermissionAlert(t, () => void permissions().openAppSettings()),
+      focusField: () => field.current?.focus(),
+    });
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  const data = st.chatBean?.data ?? null;
+  return (
+    <StudentGroupFrame title={controller.params.title} onBack={() => navigator.pop()} testId="group-discuss-page">
+      <div className="gd-body">
+        <div className="gd-header">
+          <KCIcon codePoint={GLYPH_TEAM} color={0xff8ec5ff} size={20} />
+          <span className="gd-team" data-testid="discuss-team-name">
+            {data?.teamName ?? ''}
+          </span>
+          {st.showTopic ? null : (
+            <button type="button" className="gd-topic-button" data-testid="discuss-topic-open" onClick={() => controller.setShowTopic(true)}>
+              <KCIcon codePoint={GLYPH_TOPIC} color={0xff999999} size={14} />
+              <span>{s.View_Topic}</span>
+            </button>
+          )}
+        </div>
+        {st.showTopic ? (
+          <div className="gd-topic" data-testid="discuss-topic">
+            <span className="gd-topic-text">{data?.eventInfo?.name ?? ''}</span>
+            <button type="button" className="gd-topic-close" aria-label={s.close} onClick={() => controller.setShowTopic(false)}>
+              <KCIcon codePoint={GLYPH_CLOSE} color={0xff999999} size={16} />
+            </button>
+          </div>
+        ) : null}
+        <ChatList controller={controller} state={st} />
+        <Footer controller={controller} state={st} field={field} />
+      </div>
+    </StudentGroupFrame>
+  );
+}
+
+interface ViewProps {
+  controller: GroupDiscussController;
+  state: GroupDiscussState;
+}
+
+function ChatList({ controller, state }: ViewProps) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const records = state.chatRecords;
+  const win = useWindowedRows(scrollRef, records.length, { estimate: 72, threshold: 60 });
+  // bring the newest message into sight when the controller asks (a jump after loading, a glide after a new message)
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el || state.scroll.seq === 0) return;
+    const top = el.scrollHeight + (state.scroll.animate ? controller.getState().keyboardHeight : 0);
+    if (state.scroll.animate && typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: 'smooth' });
+    else el.scrollTop = top;
+  }, [controller, state.scroll]);
+  const rows = [];
+  for (let i = win.start; i < win.end; i++) {
+    const record = records[i];
+    rows.push(
+      <div key={i} ref={win.measureRef(i)} className="gd-row-slot">
+        <ChatRow record={record} mine={controller.isMine(record)} sender={controller.senderOf(record)} />
+      </div>,
+    );
+  }
+  return (
+    <div
+      ref={scrollRef}
+      className="gd-list"
+      data-testid="discuss-chat-list"
+      data-count={records.length}
+      style={{ paddingBottom: state.keyboardHeight > 0 ? 16 : 0 }}
+      onScroll={(e) => controller.onScroll(e.currentTarget.scrollTop)}
+    >
+      {win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null}
+      {rows}
+      {win.bottomSpace > 0 ? <div style={{ height: win.bottomSpace }} /> : null}
+    </div>
+  );
+}
+
+const ChatRow = memo(function ChatRow({ record, mine, sender }: { record: ChatRecord; mine: boolean; sender: { name: string | null; avatar: string | null } | null }) {
+  const s = useS();
+  const avatar = (
+    <span className="gd-avatar">{sender?.avatar ? <MVImage url={sender.avatar} width={24} height={24} fit="cover" borderRadius={4} /> : null}</span>
+  );
+  return (
+    <div className={mine ? 'gd-row gd-row-mine' : 'gd-row'} data-testid="discuss-message" data-mine={mine ? 'true' : 'false'}>
+      {mine ? null : avatar}
+      <div className="gd-message">
+        <span className="gd-name">{mine ? `${sender?.name ?? ''} (${s.DANMU_ME})` : (sender?.name ?? '')}</span>
+        <Bubble record={record} mine={mine} />
+      </div>
+      {mine ? avatar : null}
+    </div>
+  );
+});
+
+function Bubble({ record, mine }: { record: ChatRecord; mine: boolean }) {
+  const { text, pic } = contentOf(record);
+  const cls = mine ? 'gd-bubble gd-bubble-mine' : 'gd-bubble';
+  if (text && pic) {
+    return (
+      <div className={cls}>
+        <ChatPicture url={pic} />
+        <div className="gd-bubble-text">{text}</div>
+      </div>
+    );
+  }
+  if (text) {
+    return (
+      <div className={cls}>
+        <div className="gd-bubble-text">{text}</div>
+      </div>
+    );
+  }
+  if (pic) return <ChatPicture url={pic} />;
+  return <div className={cls} />;
+}
+
+function ChatPicture({ url }: { url: string }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const open = () => void navigator.push(pageRoute({ builder: () => createElement(pages.PhotoViewGalleryScreen, { images: [url], index: 0 }) }));
+  return (
+    <button type="button" className="gd-picture" data-testid="discuss-picture" aria-label={s.Image_Item} onClick={open}>
+      <img src={url} alt="" referrerPolicy="no-referrer-when-downgrade" />
+    </button>
+  );
+}
+
+function openPictureSources(controller: GroupDiscussController): void {
+  const s = S.of();
+  const action = (label: string, from: ImageFrom, testId: string) => ({
+    text: label,
+    testId,
+    onPressed: (sheet: { close(): void }) =>
+      void controller.requestPermission(from).then((granted) => {
+        if (!granted) return;
+        sheet.close();
+        void controller.attachPicture(from);
+      }),
+  });
+  void showCupertinoActionSheet([action(s.Receiver_Take_Picture, ImageFrom.ImageFromCamera, 'picture-camera'), action(s.Receiver_Photo_Album, ImageFrom.ImageFromGallery, 'picture-album')], s.cancel);
+}
+
+function UploadArea({ controller, state }: ViewProps) {
+  const s = useS();
+  if (state.imageUploadStatus === ImageUploadStatus.ImageUploading) {
+    return (
+      <div className="gd-upload gd-uploading" data-testid="discuss-uploading">
+        <ActivityIndicator />
+      </div>
+    );
+  }
+  if (state.imageUploadStatus === ImageUploadStatus.ImageUploadSuccess && state.hasImage && state.imageFile) {
+    return (
+      <div className="gd-upload" data-testid="discuss-thumbnail">
+        <img src={tempFiles().displayUrl(state.imageFile)} alt="" />
+        <button type="button" className="gd-upload-remove" aria-label={s.delete} data-testid="discuss-thumbnail-remove" onClick={() => controller.clearImage()}>
+          <KCIcon codePoint={GLYPH_REMOVE} color={0xff999999} size={18} />
+        </button>
+      </div>
+    );
+  }
+  return null;
+}
+
+function Footer({ controller, state, field }: ViewProps & { field: RefObject<HTMLInputElement | null> }) {
+  const s = useS();
+  const enabled = canSend(state);
+  return (
+    <div className="gd-footer">
+      {state.chatBean?.data?.eventInfo?.requireSummary === 1 ? (
+        <button type="button" className="gd-summary-chip" data-testid="discuss-summary-open" onClick={() => void showSummarySheet(controller)}>
+          {s.Submit_Summary}
+        </button>
+      ) : null}
+      <div className="gd-gap" />
+      <div className={state.hasFocus ? 'gd-input-box gd-input-box-focus' : 'gd-input-box'}>
+        <UploadArea controller={controller} state={state} />
+        <input
+          ref={field}
+          className="gd-field"
+          data-testid="discuss-field"
+          type="text"
+          aria-label={s.Input_Tip}
+          placeholder={s.Input_Tip}
+          value={state.fieldText}
+          onChange={(e) => controller.editText(e.target.value)}
+          onFocus={() => controller.setFocus(true)}
+          onBlur={() => controller.setFocus(false)}
+          onKeyDown={(e) => {
+            // an Enter that ends an input method's composition is not a send
+            if (e.key === 'Enter' && !e.nativeEvent.isComposing) controller.sendMessage();
+          }}
+        />
+        <div className="gd-actions">
+          <button type="button" className="gd-picture-button" data-testid="discuss-picture-button" aria-label={s.Receiver_Photo_Album} onClick={() => openPictureSources(controller)}>
+            <KCIcon codePoint={GLYPH_PICTURE} color={0xff666666} size={22} />
+          </button>
+          <button type="button" className="gd-send" data-testid="discuss-send" aria-label={s.Receiver_Send} disabled={!enabled} onClick={() => controller.sendMessage()}>
+            <KCIcon codePoint={GLYPH_SEND} color={0xffffffff} size={18} />
+          </button>
+        </div>
+      </div>
+      {/* the field stays above the on-screen keyboard */}
+      {state.keyboardHeight > 0 ? <div className="gd-keyboard-spacer" data-testid="discuss-keyboard-spacer" style={{ height: state.keyboardHeight }} /> : null}
+    </div>
+  );
+}
+
+function SummarySheet({ controller }: { controller: GroupDiscussController }) {
+  const s = useS();
+  const sheet = useSheet();
+  const st = useControllerState(controller);
+  const submit = () =>
+    void controller.submitSummary().then((done) => {
+      if (done) sheet.close();
+    });
+  return (
+    <div className="gd-sheet" role="dialog" aria-label={s.Submit_Summary} data-testid="discuss-summary-sheet">
+      <div className="gd-sheet-top">
+        <button type="button" className="gd-sheet-close" aria-label={s.close} onClick={() => sheet.close()}>
+          <KCIcon codePoint={GLYPH_CLOSE} color={0xff999999} size={20} />
+        </button>
+        <span className="gd-sheet-title">{s.Submit_Summary}</span>
+        <button type="button" className="gd-sheet-submit" data-testid="discuss-summary-submit" onClick={submit}>
+          {s.Receiver_Submit}
+        </button>
+      </div>
+      <textarea
+        className="gd-sheet-field"
+        data-testid="discuss-summary-field"
+        aria-label={s.Input_Summary}
+        placeholder={s.Input_Summary}
+        value={st.summary}
+        onChange={(e) => controller.setSummary(e.target.value)}
+      />
+    </div>
+  );
+}
+
+function showSummarySheet(controller: GroupDiscussController): Promise<unknown> {
+  return showModalBottomSheet(() => <SummarySheet controller={controller} />);
+}

@@ -1,0 +1,165 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBus } from '#core/event-bus';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute } from '#core/navigator-view';
+import { pages } from '#core/page-registry';
+import { FakeCloudStorage } from '#platform/cloud-storage/fake';
+import { FakeImagePicker } from '#platform/image-picker/fake';
+import { FakeKeyboard } from '#platform/keyboard/fake';
+import { FakePermissionService } from '#platform/permissions/fake';
+import { clearBody, installKitRender, loadTexts } from '#ui/test-utils';
+import { fakeNet, type PendingCall } from '#features/remote/fake-net-test-utils';
+import ReceiverFreedomGroupPage from '../student/receiver-freedom-group-page';
+import ReceiverJoinFreedomGroupPage from '../student/receiver-join-freedom-group-page';
+import GroupAnswerHistoryPage from './group-answer-history-page';
+import GroupDiscussPage from './group-discuss-page';
+
+let navigator: Navigator<ReactNode>;
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+
+function show(node: ReactNode): void {
+  navigator = new Navigator();
+  act(() => void navigator.push(pageRoute({ kind: 'none', builder: () => node })));
+  render(<NavigatorView navigator={navigator} />);
+}
+const reply = async (call: PendingCall, json: Record<string, unknown>) => act(() => call.reply(json));
+const topPage = () => navigator.top?.page as ReactElement<Record<string, unknown>>;
+
+beforeAll(() => installKitRender());
+beforeEach(() => loadTexts('en'));
+afterEach(() => {
+  cleanup();
+  clearBody();
+});
+
+describe('the team answer history', () => {
+  const answer = (fields: Record<string, unknown>) => ({ id: 1, user: { name: '李同学' }, result: { content: '', pics: [], videos: [] }, ...fields });
+  const pics = (n: number, first = 'https://p/0.png') => Array.from({ length: n }, (_, i) => ({ pic: i === 0 ? first : `https://p/${i}.png` }));
+
+  it('spins until the reply, then shows an empty list for a reply without data', async () => {
+    const { net, calls } = fakeNet();
+    show(<GroupAnswerHistoryPage problemId="7005" teamId="901" net={() => net} />);
+    expect(screen.getByTestId('sg-loading')).toBeTruthy();
+    expect(calls[0].params).toEqual({ problem_id: '7005', team_id: '901' });
+    await reply(calls[0], { code: 40003 });
+    expect(screen.queryByTestId('sg-loading')).toBeNull();
+    expect(screen.queryAllByTestId('team-answer')).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'twelve pictures show nine', entry: answer({ result: { content: 'x', pics: pics(12) } }), pictures: 9, time: true, video: false },
+    { name: 'a blank first picture hides them all', entry: answer({ result: { pics: pics(3, '') } }), pictures: 0, time: true, video: false },
+    { name: 'no submit time, two videos', entry: answer({ submitTime: undefined, result: { videos: [{ url: 'https://v/1.mp4' }, { url: 'https://v/2.mp4' }] } }), pictures: 0, time: false, video: true },
+  ])('$name', async ({ entry, pictures, time, video }) => {
+    const { net, calls } = fakeNet();
+    show(<GroupAnswerHistoryPage problemId="7005" teamId="901" net={() => net} />);
+    await reply(calls[0], { code: 0, data: { list: [{ submitTime: new Date(2025, 0, 1, 9, 5).getTime(), ...entry }] } });
+    expect(screen.getByTestId('team-answer-submitter').textContent).toBe('Submitter：李同学');
+    expect(screen.queryByTestId('team-answer-time')?.textContent ?? null).toBe(time ? '09:05' : null);
+    expect(screen.queryAllByTestId('team-answer-picture')).toHaveLength(pictures);
+    expect(screen.queryAllByTestId('team-answer-video')).toHaveLength(video ? 1 : 0);
+    if (pictures) {
+      fireEvent.click(screen.getAllByTestId('team-answer-picture')[4]);
+      expect(topPage().type).toBe(pages.CheckImageDialog);
+      expect(topPage().props).toMatchObject({ index: 4, images: pics(9).map((p) => p.pic) });
+    }
+    if (video) {
+      fireEvent.click(screen.getByTestId('team-answer-video'));
+      expect(topPage().type).toBe(pages.SubjectiveVideoWidget);
+      expect(topPage().props.video).toMatchObject({ url: 'https://v/1.mp4' });
+    }
+  });
+});
+
+describe('the free grouping pages', () => {
+  const services = () => {
+    const { net, calls } = fakeNet();
+    return { calls, services: { net: () => net, bus: new EventBus(), toast: vi.fn(), now: () => 1_000_000 } };
+  };
+
+  it('shows the refusal’s message, or the fixed text without one', async () => {
+    for (const [msg, text] of [
+      ['分组不存在', '分组不存在'],
+      ['', '获取数据失败，请稍后重试'],
+    ]) {
+      const { calls, services: svc } = services();
+      show(<ReceiverFreedomGroupPage groupId="302" services={svc} />);
+      await reply(calls[0], { success: false, msg });
+      expect(screen.getByTestId('free-code-error').textContent).toBe(text);
+      cleanup();
+    }
+  });
+
+  it('a past deadline says "Time out"; a full code opens the join page with the flag', async () => {
+    const { calls, services: svc } = services();
+    show(<ReceiverFreedomGroupPage groupId="302" services={svc} />);
+    await reply(calls[0], { success: true, data: { deadline: 999, declaration: 'Four per team' } });
+    expect(screen.getByTestId('free-code-status').textContent).toBe('Time out');
+    expect(screen.getByTestId('free-code-rules').textContent).toContain('Requirements：Four per team');
+    const boxes = screen.getAllByTestId('free-code-box');
+    const spy = vi.spyOn(navigator, 'pushNamed');
+    '5678'.split('').forEach((d, i) => fireEvent.change(boxes[i], { target: { value: d } }));
+    expect(spy).toHaveBeenCalledWith('/receiverJoinFree', { groupId: '302', code: '5678', notEnd: false });
+    expect(document.activeElement).toBe(boxes[3]);
+  });
+
+  it('the join page after the deadline: grey button, no preview asked', () => {
+    const { calls, services: svc } = services();
+    show(<ReceiverJoinFreedomGroupPage groupId="302" code="5678" notEnd={false} services={svc} />);
+    expect(screen.getByTestId('free-join-timeout').textContent).toBe('Time out');
+    expect((screen.getByTestId('free-join-button') as HTMLButtonElement).disabled).toBe(true);
+    expect(calls).toHaveLength(0);
+  });
+});
+
+describe('the discussion page', () => {
+  function open(identityId = '2001') {
+    const { net, calls } = fakeNet();
+    const svc = { net: () => net, bus: new EventBus(), toast: vi.fn(), keyboard: new FakeKeyboard(), picker: new FakeImagePicker(), storage: new FakeCloudStorage(), permissions: new FakePermissionService(), sdkInt: () => 34, now: () => 5 };
+    show(<GroupDiscussPage eventId="8001" teamId="" title="Limits" identityId={identityId} services={svc} />);
+    return calls;
+  }
+
+  it('own rows carry "(Me)"; a picture-only row has no bubble; no summary chip unless asked for', async () => {
+    const calls = open();
+    expect(screen.queryByTestId('discuss-summary-open')).toBeNull();
+    expect((screen.getByTestId('discuss-send') as HTMLButtonElement).disabled).toBe(true);
+    await reply(calls[0], {
+      code: 0,
+      data: {
+        teamId: '901',
+        teamName: '第1组',
+        eventInfo: { requireSummary: 0, name: 'What is a limit?' },
+        userInfos: [
+          { identityId: 2001, name: '李同学', avatar: '' },
+          { identityId: 2002, name: '张同学', avatar: '' },
+        ],
+        chatRecords: [
+          { senderId: 2001, sendTime: 1, content: { text: 'mine', pic: '' } },
+          { senderId: 2002, sendTime: 2, content: { text: '', pic: 'https://p/1.png' } },
+          { senderId: 3000, sendTime: 3, content: { text: 'stranger' } },
+        ],
+      },
+    });
+    const rows = screen.getAllByTestId('discuss-message');
+    expect(rows.map((r) => [r.getAttribute('data-mine'), r.querySelector('.gd-name')?.textContent])).toEqual([
+      ['true', '李同学 (Me)'],
+      ['false', '张同学'],
+      ['false', ''],
+    ]);
+    expect(rows[1].querySelector('.gd-bubble')).toBeNull();
+    expect(rows[1].querySelector('[data-testid="discuss-picture"]')).toBeTruthy();
+    expect(screen.queryByTestId('discuss-summary-open')).toBeNull();
+    fireEvent.click(screen.getByTestId('discuss-topic-open'));
+    expect(screen.getByTestId('discuss-topic').textContent).toContain('What is a limit?');
+    fireEvent.change(screen.getByTestId('discuss-field'), { target: { value: 'hi' } });
+    expect((screen.getByTestId('discuss-send') as HTMLButtonElement).disabled).toBe(false);
+    await flush();
+  });
+});

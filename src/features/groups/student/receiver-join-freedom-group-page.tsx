@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+import { MVImage } from '#base/mv-image';
+import { useControllerState } from '#core/controller-store';
+import { useNavigator } from '#core/navigator-view';
+import { useS } from '#i18n/use-s';
+import { FreeJoinController, type FreeGroupServices } from './free-group-controllers';
+import { freeGroupServices } from './team-page-services';
+import { StudentGroupFrame } from './student-group-views';
+import './student-groups.css';
+import './free-groups.css';
+
+export interface ReceiverJoinFreedomGroupPageProps {
+  groupId?: unknown;
+  code?: unknown;
+  notEnd?: unknown;
+  services?: FreeGroupServices;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+
+/** The students who entered the same code, and the button that joins their team. */
+export default function ReceiverJoinFreedomGroupPage({ groupId, code, notEnd, services }: ReceiverJoinFreedomGroupPageProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [controller] = useState(
+    () =>
+      new FreeJoinController(text(groupId), text(code), notEnd === true, services ?? freeGroupServices(), (teamId) => {
+        void navigator.pushNamed('/receiverGroupDetail', { teamId, isFromFreeGroup: true });
+      }),
+  );
+  const st = useControllerState(controller);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  const members = st.preview?.data?.members ?? [];
+  return (
+    <StudentGroupFrame title={s.group} onBack={() => navigator.pop()} testId="free-join-page">
+      <div className="fg-join">
+        <div className="fg-join-code" data-testid="free-join-code">
+          {controller.code}
+        </div>
+        <div className="fg-join-hint">{s.Receiver_Student_Join_Group}</div>
+        <div className="fg-join-line" />
+        <ul className="fg-join-grid" data-testid="free-join-members">
+          {members.map((m, i) => (
+            <li key={m.user_id ?? `i${i}`} className="fg-join-member" data-testid="free-join-member">
+              <span className="fg-join-avatar">{m.avatar ? <MVImage url={m.avatar} width={50} height={50} fit="cover" /> : null}</span>
+              <span className="fg-join-name">{m.name ?? ''}</span>
+            </li>
+          ))}
+        </ul>
+        {controller.notEnd ? null : (
+          <div className="fg-status" data-testid="free-join-timeout">
+            {s.jointimeout}
+          </div>
+        )}
+        <button type="button" className="fg-join-button" data-testid="free-join-button" disabled={!controller.notEnd} onClick={() => controller.join()}>
+          {s.Receiver_Join_Group}
+        </button>
+      </div>
+    </StudentGroupFrame>
+  );
+}
