@@ -143,15 +143,15 @@ describe('exam identity verification', () => {
     for (let y = 20; y <= 240; y += 20) await page.mouse.move(box.x + 10, box.y + 5 + y);
     await page.mouse.up();
     await expect.poll(() => tip.textContent(), LONG).toBe('拍照认证的照片与证件照片不符，请重新认证');
-    expect(await photo.getByTestId('identity-submit').textContent()).toBe('去拍照');
+    await expect.poll(() => photo.getByTestId('identity-submit').textContent(), LONG).toBe('去拍照');
 
     await choosePicture(page, () => photo.getByTestId('identity-submit').click(), 'retake.png');
     const compares = async () => (await env.service.admin<HostCall[]>('/__admin/exam/host-calls')).filter((c) => c.path === '/online_proctor/stu/face-compare').length;
     await expect.poll(compares, LONG).toBe(2);
     const submit = photo.getByTestId('identity-submit');
     await expect.poll(() => submit.getAttribute('aria-disabled'), LONG).toBeNull();
-    expect(await submit.textContent()).toBe('进入考试');
-    expect(await tip.count()).toBe(0);
+    await expect.poll(() => submit.textContent(), LONG).toBe('进入考试');
+    await expect.poll(() => tip.count(), LONG).toBe(0);
     // verified under manual review: the photo keeps no retake chip
     await expect.poll(() => photo.getByTestId('identity-chip').count(), LONG).toBe(0);
 
