@@ -12,10 +12,9 @@ import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
 import { PermissionType, showPermissionDialog } from '#ui/permission-ui-widget';
 import { RandomUtil } from '#util/random-util';
 import { getCookie, getUrl, isServiceUrl, logout } from '#util/session-util';
-import { showCenterToast } from '#util/toast';
 import { BridgeData, JsBean } from './js-bean';
 import { pageActions } from './js-page-actions';
-import { UPLOAD_HOSTS, UploadFamily, UploadTexts } from './upload-family';
+import { UPLOAD_HOSTS, UploadFamily, type ChatbotUploadKind } from './upload-family';
 import { VoiceFamily, type VoicePage } from './voice-family';
 import { UpdateJournalList } from './web-events';
 
@@ -302,21 +301,8 @@ function backJournalPage(_b: JsCallFlutter, call: BridgeCall): void {
 }
 
 /** The chat-bot uploads: at the page's limit only the toast. */
-function chatbotUpload(kind: 'camera' | 'photo' | 'file'): Action {
-  return (b, call) => {
-    const d = call.data;
-    const tokenUrl = d.text('tokenUrl') ?? '';
-    const maxSize = d.reqInt('maxSize');
-    const maxNum = d.reqInt('maxNum');
-    const currentNum = d.reqInt('currentNum');
-    const allowTypes = kind === 'file' ? d.reqText('allowTypes') : '';
-    if (currentNum >= maxNum) {
-      showCenterToast(UploadTexts.limit(maxNum));
-      return;
-    }
-    if (kind === 'file') void b.uploads.getStudyAliOssConfig(allowTypes, maxSize, tokenUrl, call.run);
-    else void b.uploads.getAliOssConfigCamera(currentNum, kind === 'camera', maxNum, maxSize, tokenUrl, call.run);
-  };
+function chatbotUpload(kind: ChatbotUploadKind): Action {
+  return (b, call) => void b.uploads.startChatbotUpload(kind, call.data, call.run);
 }
 
 function homeworkStart(b: JsCallFlutter, call: BridgeCall): void {
