@@ -9,7 +9,7 @@ import { showModal, useModal } from '#ui/dialogs';
 import { MVImage } from '#ui/mv-image';
 import { KCIcon } from '#util/kc-icon';
 import type { Workflow } from './agent-models';
-import { INTELLIGENT_AGENT_LOGO, StudyPartnerController } from './study-partner-controller';
+import { DEFAULT_PARTNER_NAME, INTELLIGENT_AGENT_LOGO, StudyPartnerController } from './study-partner-controller';
 import './study-partner.css';
 
 const CLOSE_GLYPH = 0xe669;
@@ -144,7 +144,7 @@ type Dispatcher = import('./study-partner-dispatcher').StudyPartnerDispatcher;
  * only from a page of the selected service. Closing it pauses the page's media
  * and ends a running voice stream.
  */
-export function StudyPartnerWebview({ url }: { url: string }) {
+export function StudyPartnerWebview({ url, title = DEFAULT_PARTNER_NAME }: { url: string; /** What assistive technology calls the page. */ title?: string }) {
   const box = useRef<HTMLDivElement | null>(null);
   const [progress, setProgress] = useState(0);
   useEffect(() => {
@@ -158,6 +158,7 @@ export function StudyPartnerWebview({ url }: { url: string }) {
       dispatcher = new m.StudyPartnerDispatcher(view);
       for (const w of waiting.splice(0)) dispatcher.dispatchAction(w.message, w.origin);
     });
+    view.setAccessibleName(title);
     if (box.current) view.attach(box.current);
     if (App.userAgent) view.setUserAgent(App.userAgent);
     view.setNavigationDelegate({ onProgress: (n) => setProgress(n / 100), onNavigationRequest: () => 'navigate', onPageFinished: () => setProgress(1) });
@@ -172,7 +173,7 @@ export function StudyPartnerWebview({ url }: { url: string }) {
       dispatcher?.dispose();
       view.dispose();
     };
-  }, [url]);
+  }, [url, title]);
   return (
     <div className="qmb-partner-web" data-testid="study-partner-webview">
       <div className="qmb-partner-web-view" ref={box} />
@@ -191,7 +192,7 @@ function ChatDialog({ url, title }: { url: string; title: string }) {
           <KCIcon codePoint={CLOSE_GLYPH} color={0xff333333} size={20} />
         </button>
       </div>
-      <StudyPartnerWebview url={url} />
+      <StudyPartnerWebview url={url} title={title} />
     </div>
   );
 }
