@@ -2,6 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { print } from '#base/log-utils';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute, useMaybeNavigator, type PageNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { webViews } from '#platform/web-view';
 import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
@@ -147,6 +149,7 @@ type Dispatcher = import('./study-partner-dispatcher').StudyPartnerDispatcher;
 export function StudyPartnerWebview({ url, title = DEFAULT_PARTNER_NAME }: { url: string; /** What assistive technology calls the page. */ title?: string }) {
   const box = useRef<HTMLDivElement | null>(null);
   const [progress, setProgress] = useState(0);
+  const host = useMaybeNavigator();
   useEffect(() => {
     const view = webViews().create();
     let dispatcher: Dispatcher | null = null;
@@ -155,7 +158,7 @@ export function StudyPartnerWebview({ url, title = DEFAULT_PARTNER_NAME }: { url
     const waiting: { message: string; origin: string }[] = [];
     void import('./study-partner-dispatcher').then((m) => {
       if (closed) return;
-      dispatcher = new m.StudyPartnerDispatcher(view);
+      dispatcher = new m.StudyPartnerDispatcher(view, host ? { navigator: () => host } : {});
       for (const w of waiting.splice(0)) dispatcher.dispatchAction(w.message, w.origin);
     });
     view.setAccessibleName(title);
@@ -173,7 +176,7 @@ export function StudyPartnerWebview({ url, title = DEFAULT_PARTNER_NAME }: { url
       dispatcher?.dispose();
       view.dispose();
     };
-  }, [url, title]);
+  }, [url, title, host]);
   return (
     <div className="qmb-partner-web" data-testid="study-partner-webview">
       <div className="qmb-partner-web-view" ref={box} />
@@ -185,6 +188,10 @@ export function StudyPartnerWebview({ url, title = DEFAULT_PARTNER_NAME }: { url
 function ChatDialog({ url, title }: { url: string; title: string }) {
   const s = useS();
   const modal = useModal();
+  // the chat's own navigator: a page it opens (the crop page) shows inside the dialog, not under it
+  const [navigator] = useState<PageNavigator>(
+    () => new Navigator<ReactNode>({ initialRoute: '/', onGenerateRoute: (name) => (name === '/' ? pageRoute({ name: '/', kind: 'none', builder: () => <StudyPartnerWebview url={url} title={title} /> }) : null) }),
+  );
   return (
     <div className="qmb-partner-chat" role="dialog" aria-label={title} data-testid="study-partner-chat" data-url={url}>
       <div className="qmb-partner-chat-bar">
@@ -192,7 +199,9 @@ function ChatDialog({ url, title }: { url: string; title: string }) {
           <KCIcon codePoint={CLOSE_GLYPH} color={0xff333333} size={20} />
         </button>
       </div>
-      <StudyPartnerWebview url={url} title={title} />
+      <div className="qmb-partner-chat-pages">
+        <NavigatorView navigator={navigator} />
+      </div>
     </div>
   );
 }
