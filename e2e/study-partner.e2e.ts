@@ -89,14 +89,17 @@ describe('the study partner and the microphone', () => {
       await frame.getByRole('button', { name: 'stopAgentRecord', exact: true }).click();
       await expect.poll(async () => (await received(env.service, 'passAudioStreamEnd')).length, WAIT).toBe(1);
 
-      const chunks = (await received(env.service, 'passAudioStream')) as { seq: number; size: number }[];
+      // the page's own list keeps the order of the calls (its reports to the service may cross)
+      const calls = (await frame.locator('#answers li').evaluateAll((lis) => lis.map((li) => ({ kind: (li as HTMLElement).dataset.kind ?? '', text: li.textContent ?? '' })))).filter((c) =>
+        c.kind.startsWith('passAudioStream'),
+      );
+      expect(calls.at(-1)!.kind).toBe('passAudioStreamEnd');
+      const chunks = calls.slice(0, -1).map((c) => JSON.parse(c.text.slice('passAudioStream '.length)) as { seq: number; size: number });
+      expect(chunks.length).toBeGreaterThanOrEqual(3);
       expect(chunks.map((c) => c.seq)).toEqual(chunks.map((_, i) => i));
       expect(chunks.slice(0, -1).every((c) => c.size === 8192)).toBe(true);
       expect(chunks.at(-1)!.size).toBeGreaterThan(0);
       expect(chunks.at(-1)!.size).toBeLessThanOrEqual(8192);
-      // the end came after every chunk
-      const { received: all } = await env.service.admin<{ received: Received[] }>('/__admin/web/received');
-      expect(all.filter((r) => r.kind.startsWith('passAudioStream')).at(-1)!.kind).toBe('passAudioStreamEnd');
       await expect.poll(() => liveTracks(page), WAIT).toBe(0);
     } finally {
       await context.close();
