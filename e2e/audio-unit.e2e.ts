@@ -73,6 +73,8 @@ describe('the audio unit page', () => {
         await expect.poll(() => page.getByTestId('unit-audio-duration').textContent(), WAIT).toBe('00:20');
         // the unit's discussion with its comment and the comment's attachment
         await unit.getByTestId('comment-row').filter({ hasText: '导读里提到的讲义在这里。' }).waitFor(WAIT);
+        // the class's agents give the study-partner entry over the page
+        await expect.poll(() => unit.getByTestId('study-partner-entry').getByTestId('study-partner-name').textContent(), WAIT).toBe('智能体应用');
         await screenshot(page, 'audio-unit-390');
 
         // paused, then not yet watched: a drag shows the tip and the thumb stays where it was

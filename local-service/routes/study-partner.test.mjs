@@ -112,3 +112,25 @@ describe('the study partner', () => {
     expect(page).toContain('data-workflow="31"');
   });
 });
+
+describe('the study partner set by a test', () => {
+  const agentsOf = async (cookie, classroom) => (await call(cookie, 'GET', `/c27/online_courseware/agent/entity_agents/?entity_type=1&entity_id=${classroom}&category=1&has_role=1&show_workflow=true&show_custom=1`)).data;
+
+  it('sets the agents of a class until the reset', async () => {
+    const cookie = await signIn(student);
+    expect((await call('', 'POST', '/__admin/study-partner/agents', { classroomId: 8101, workflow_list: [{ workflow_id: 5, name: '单个' }] })).ok).toBe(true);
+    expect(await agentsOf(cookie, 8101)).toEqual({ results: [], workflow_list: [{ workflow_id: 5, name: '单个' }] });
+    expect((await call('', 'POST', '/__admin/study-partner/agents', { results: [] })).ok).toBe(false);
+    await call('', 'POST', '/__admin/study-partner/reset', {});
+    expect((await agentsOf(cookie, 8101)).workflow_list).toHaveLength(2);
+  });
+
+  it('the chat page carries the cooperating script, its voice buttons, and escapes what the address brings', async () => {
+    const page = await (await fetch(`${service.url}/ai-workspace/chatbot-mobile/%3Cb%3E/?workflow_id=%22x`)).text();
+    expect(page).toContain('/m/v2/web-bridge.js');
+    expect(page).toContain('window.passAudioStreamEnd');
+    expect(page).toContain('startAgentRecord');
+    expect(page).toContain('data-classroom="&lt;b&gt;"');
+    expect(page).toContain('data-workflow="&quot;x"');
+  });
+});

@@ -59,14 +59,14 @@ function escapeHtml(s) {
 }
 
 /** A test page: a title, links, a button per message, and the list of what the app ran in it. */
-export function testPage({ title, buttons, links = [], receivedPath, outboxPath = null, extraScript = '' }) {
+export function testPage({ title, buttons, links = [], receivedPath, outboxPath = null, extraScript = '', intro = '' }) {
   const list = buttons
     .map((b) => `<button type="button" data-message="${escapeHtml(JSON.stringify(b.message))}">${escapeHtml(b.label)}</button>`)
     .join('\n');
   const linkList = links.map((l) => `<a href="${escapeHtml(l.href)}">${escapeHtml(l.label)}</a>`).join('\n');
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(title)}</title>
 <style>body{font:14px sans-serif;margin:12px}button,a{display:block;margin:6px 0;padding:6px;font-size:14px}#answers li{word-break:break-all}</style></head>
-<body><h1 id="page-title">${escapeHtml(title)}</h1>${linkList}${list}<ol id="answers"></ol>
+<body><h1 id="page-title">${escapeHtml(title)}</h1>${intro}${linkList}${list}<ol id="answers"></ol>
 <script src="/m/v2/web-bridge.js"></script>
 <script>
 function keep(kind, value) {
@@ -151,6 +151,9 @@ export function register(router, ctx) {
         { label: 'sendAnnounce', message: { method: 'sendAnnounce', data: { classroomId: '5001' } } },
         { label: 'enterLocationConfig', message: { method: 'enterLocationConfig', data: { classroomId: '5001' } } },
         { label: 'nativeCover', message: { method: 'nativeCover', data: { classroomId: 5001, examId: 7001, title: '考试' } } },
+        { label: 'startRecord', message: { method: 'startRecord' } },
+        { label: 'stopRecord', message: { method: 'stopRecord' } },
+        { label: 'checkAudioPermission', message: { method: 'checkAudioPermission' } },
       ],
       () => [
         { label: '班级日志', href: '/m/v2/course/normalcourse/logs/6001/5001' },

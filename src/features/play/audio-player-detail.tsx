@@ -6,6 +6,7 @@ import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { BlankType, StatusWidget } from '#ui/status-widget';
+import { StudyPartnerStack, useStudyPartner } from '#features/study-partner';
 import { AudioPlayer } from './audio-player';
 import { AudioPlayerDetailController, type AudioPlayerDetailParams } from './audio-player-detail-controller';
 import { UnitDiscussionArea } from './unit-discussion-area';
@@ -45,6 +46,7 @@ export function AudioPlayerDetail(props: Record<string, unknown>) {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+  const partner = useStudyPartner(controller.params.classroomId);
   // the system back runs the page's own back, which refreshes the web page below
   useWillPop(() => {
     controller.onBack();
@@ -77,8 +79,8 @@ export function AudioPlayerDetail(props: Record<string, unknown>) {
   );
 
   const context = navigator ?? rootNavigator();
-  const body =
-    st.isLoaded && !st.isLeafInfoFailed ? (
+  const bodyShown = st.isLoaded && !st.isLeafInfoFailed;
+  const body = bodyShown ? (
       <UnitDiscussionArea discussion={controller.discussion} context={context} playerHeight={playerHeight} player={player} />
     ) : (
       <div data-testid="play-status" style={{ paddingTop: 80 }}>
@@ -94,7 +96,9 @@ export function AudioPlayerDetail(props: Record<string, unknown>) {
         onNetworkChange={() => rebuild((n) => n + 1)}
         middle={<div className="qmb-play-title">{st.title}</div>}
       />
-      {body}
+      <StudyPartnerStack controller={partner} shown={bodyShown}>
+        {body}
+      </StudyPartnerStack>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { BlankType, StatusWidget } from '#ui/status-widget';
 import { EnablePipEvent, MVPlayer } from '#features/player';
+import { StudyPartnerStack, useStudyPartner } from '#features/study-partner';
 import { PlayerDetailController, type PlayerDetailParams } from './player-detail-controller';
 import { UnitDiscussionArea } from './unit-discussion-area';
 import './play.css';
@@ -46,6 +47,7 @@ export function PlayerDetail(props: Record<string, unknown>) {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+  const partner = useStudyPartner(controller.params.classroomId);
 
   const width = Math.min(window.innerWidth, window.innerHeight);
   const height = (width / 16) * 9;
@@ -83,8 +85,8 @@ export function PlayerDetail(props: Record<string, unknown>) {
   );
 
   const context = navigator ?? rootNavigator();
-  const body =
-    st.isPip || (st.isLeafInfoDone && !st.isLeafInfoFailed) ? (
+  const bodyShown = st.isPip || (st.isLeafInfoDone && !st.isLeafInfoFailed);
+  const body = bodyShown ? (
       <UnitDiscussionArea discussion={controller.discussion} context={context} playerHeight={height} player={playerArea} />
     ) : (
       <div data-testid="play-status" style={{ paddingTop: 80 }}>
@@ -100,7 +102,9 @@ export function PlayerDetail(props: Record<string, unknown>) {
         onNetworkChange={() => rebuild((n) => n + 1)}
         middle={<div className="qmb-play-title">{st.title}</div>}
       />
-      {body}
+      <StudyPartnerStack controller={partner} shown={bodyShown}>
+        {body}
+      </StudyPartnerStack>
     </div>
   );
 }

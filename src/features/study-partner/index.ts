@@ -4,8 +4,8 @@ export * from './agent-models';
 export * from './study-partner-controller';
 export {
   IntelligentAgentSelectWidget,
-  STUDY_PARTNER_METHODS,
   StudyPartnerEntry,
+  StudyPartnerStack,
   StudyPartnerWebview,
   StudyPartnerWidget,
   gradientOf,
@@ -14,6 +14,7 @@ export {
   partnerDisplayName,
   showAgentChooser,
   showStudyPartnerWebview,
+  useStudyPartner,
   type IntelligentAgentSelectWidgetProps,
   type StudyPartnerWebviewArguments,
   type StudyPartnerWidgetProps,

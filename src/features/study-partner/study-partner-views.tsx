@@ -1,15 +1,17 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { print } from '#base/log-utils';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute, useMaybeNavigator, type PageNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
-import { webViews, type WebViewController } from '#platform/web-view';
+import { webViews } from '#platform/web-view';
 import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
 import { showModal, useModal } from '#ui/dialogs';
 import { MVImage } from '#ui/mv-image';
 import { KCIcon } from '#util/kc-icon';
 import type { Workflow } from './agent-models';
-import { INTELLIGENT_AGENT_LOGO, type StudyPartnerController } from './study-partner-controller';
+import { DEFAULT_PARTNER_NAME, INTELLIGENT_AGENT_LOGO, StudyPartnerController } from './study-partner-controller';
 import './study-partner.css';
 
 const CLOSE_GLYPH = 0xe669;
@@ -136,59 +138,45 @@ export function showAgentChooser(workflows: readonly Workflow[], onSelect: (work
   return showModalBottomSheet(() => <IntelligentAgentSelectWidget agentList={workflows} onSelect={onSelect} />, { barrierColor: 'rgba(0, 0, 0, 0.4)' });
 }
 
-/** The methods a study-partner page may call: the chat's uploads, the agent's voice and the device facts. */
-export const STUDY_PARTNER_METHODS: ReadonlySet<string> = new Set([
-  'uploadFilesChatbotMobile',
-  'openCameraChatbotMobile',
-  'openPhotoChatbotMobile',
-  'startAgentRecord',
-  'stopAgentRecord',
-  'passAudioStream',
-  'stopRecordStream',
-  'getAppDeviceInfo',
-  'checkAudioPermission',
-]);
-
-/** The app's script bridge, loaded with the first message a partner page posts. */
-function bridge(): Promise<{ dispatchAction(message: string, source: { controller: WebViewController; origin: string }): void }> {
-  return import('#features/web').then((m) => m.gJsCallFlutter());
-}
-
-/** The method of a posted message, or null when the text is no message. */
-function methodOf(message: string): string | null {
-  try {
-    const v: unknown = JSON.parse(message);
-    const m = v !== null && typeof v === 'object' ? (v as Record<string, unknown>).method : null;
-    return typeof m === 'string' ? m : null;
-  } catch {
-    return null;
-  }
-}
+type Dispatcher = import('./study-partner-dispatcher').StudyPartnerDispatcher;
 
 /**
  * The study partner's web page: the address in a web view with a thin load bar.
- * Its script messages reach the app's bridge only for the partner's own
- * methods, and only from a page of the selected service (the bridge checks).
+ * Its own dispatcher (loaded with the page) answers the page's script messages,
+ * only from a page of the selected service. Closing it pauses the page's media
+ * and ends a running voice stream.
  */
-export function StudyPartnerWebview({ url }: { url: string }) {
+export function StudyPartnerWebview({ url, title = DEFAULT_PARTNER_NAME }: { url: string; /** What assistive technology calls the page. */ title?: string }) {
   const box = useRef<HTMLDivElement | null>(null);
   const [progress, setProgress] = useState(0);
+  const host = useMaybeNavigator();
   useEffect(() => {
     const view = webViews().create();
+    let dispatcher: Dispatcher | null = null;
+    let closed = false;
+    // messages posted before the dispatcher has loaded wait for it, in order
+    const waiting: { message: string; origin: string }[] = [];
+    void import('./study-partner-dispatcher').then((m) => {
+      if (closed) return;
+      dispatcher = new m.StudyPartnerDispatcher(view, host ? { navigator: () => host } : {});
+      for (const w of waiting.splice(0)) dispatcher.dispatchAction(w.message, w.origin);
+    });
+    view.setAccessibleName(title);
     if (box.current) view.attach(box.current);
     if (App.userAgent) view.setUserAgent(App.userAgent);
     view.setNavigationDelegate({ onProgress: (n) => setProgress(n / 100), onNavigationRequest: () => 'navigate', onPageFinished: () => setProgress(1) });
     view.addChannel('JsCallFlutter', (message, source) => {
-      if (message === '') return;
-      const method = methodOf(message);
-      if (method === null || !STUDY_PARTNER_METHODS.has(method)) return;
-      // messages keep their order: each waits on the same loaded module
-      void bridge().then((b) => b.dispatchAction(message, { controller: view, origin: source.origin }));
+      if (dispatcher) dispatcher.dispatchAction(message, source.origin);
+      else waiting.push({ message, origin: source.origin });
     });
     view.loadUrl(url);
     view.setMediaPlaybackRequiresGesture(false);
-    return () => view.dispose();
-  }, [url]);
+    return () => {
+      closed = true;
+      dispatcher?.dispose();
+      view.dispose();
+    };
+  }, [url, title, host]);
   return (
     <div className="qmb-partner-web" data-testid="study-partner-webview">
       <div className="qmb-partner-web-view" ref={box} />
@@ -200,6 +188,10 @@ export function StudyPartnerWebview({ url }: { url: string }) {
 function ChatDialog({ url, title }: { url: string; title: string }) {
   const s = useS();
   const modal = useModal();
+  // the chat's own navigator: a page it opens (the crop page) shows inside the dialog, not under it
+  const [navigator] = useState<PageNavigator>(
+    () => new Navigator<ReactNode>({ initialRoute: '/', onGenerateRoute: (name) => (name === '/' ? pageRoute({ name: '/', kind: 'none', builder: () => <StudyPartnerWebview url={url} title={title} /> }) : null) }),
+  );
   return (
     <div className="qmb-partner-chat" role="dialog" aria-label={title} data-testid="study-partner-chat" data-url={url}>
       <div className="qmb-partner-chat-bar">
@@ -207,7 +199,9 @@ function ChatDialog({ url, title }: { url: string; title: string }) {
           <KCIcon codePoint={CLOSE_GLYPH} color={0xff333333} size={20} />
         </button>
       </div>
-      <StudyPartnerWebview url={url} />
+      <div className="qmb-partner-chat-pages">
+        <NavigatorView navigator={navigator} />
+      </div>
     </div>
   );
 }
@@ -245,6 +239,30 @@ export function StudyPartnerEntry({ controller }: { controller: StudyPartnerCont
   return (
     <div className="qmb-partner-entry-place">
       <StudyPartnerWidget partnerName={st.partnerName} logoPath={st.partnerLogo} onEntryTap={() => openStudyPartner(controller)} />
+    </div>
+  );
+}
+
+/**
+ * A unit page's study partner: made with the page, asks for the class's agents
+ * once the page has started (effects run in order, so declare it after the
+ * page's own start-up), and disposed with the page.
+ */
+export function useStudyPartner(classroomId: string): StudyPartnerController {
+  const [controller] = useState(() => new StudyPartnerController(classroomId));
+  useEffect(() => {
+    void controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  return controller;
+}
+
+/** A page body with the study-partner entry over it, at its right edge, 96 px above its lower edge, while `shown`. */
+export function StudyPartnerStack({ controller, shown, children }: { controller: StudyPartnerController; shown: boolean; children: ReactNode }) {
+  return (
+    <div className="qmb-partner-stack" data-testid="study-partner-stack">
+      {children}
+      {shown && <StudyPartnerEntry controller={controller} />}
     </div>
   );
 }

@@ -9,12 +9,13 @@ import { S } from '#i18n/s';
 import { platform } from '#platform';
 import type { WebViewController } from '#platform/web-view';
 import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
+import { PermissionType, showPermissionDialog } from '#ui/permission-ui-widget';
 import { RandomUtil } from '#util/random-util';
 import { getCookie, getUrl, isServiceUrl, logout } from '#util/session-util';
-import { showCenterToast } from '#util/toast';
 import { BridgeData, JsBean } from './js-bean';
 import { pageActions } from './js-page-actions';
-import { UPLOAD_HOSTS, UploadFamily, UploadTexts } from './upload-family';
+import { UPLOAD_HOSTS, UploadFamily, type ChatbotUploadKind } from './upload-family';
+import { VoiceFamily, type VoicePage } from './voice-family';
 import { UpdateJournalList } from './web-events';
 
 /** Where a message came from: the web view that posted it and the origin of the page in it. */
@@ -30,8 +31,10 @@ export interface BridgeCall {
   readonly context: BuildContext | null;
   /** Runs script text in the sending page (dropped once that page moved on). */
   run(script: string): void;
-  /** The enveloped answer to this request. */
-  answer(method: string, payload: unknown): void;
+  /** The enveloped answer to this request (`code` 0 and "success" unless told). */
+  answer(method: string, payload: unknown, code?: number, msg?: string): void;
+  /** The sending page, for what it starts and what must stop when it closes. */
+  readonly page: VoicePage;
 }
 
 type Action = (bridge: JsCallFlutter, call: BridgeCall) => void;
@@ -73,8 +76,13 @@ export function isHeard(controller: WebViewController, origin: string | null): o
 }
 
 /** The enveloped answer: "callJS(" + the compact JSON of a `JsBean` whose `data` is `json`, a text + ")". */
-export function callJsScript(method: string, json: string): string {
-  return `callJS(${JSON.stringify(new JsBean(0, method, json, 'success').toJson())})`;
+export function callJsScript(method: string, json: string, code = 0, msg = 'success'): string {
+  return `callJS(${JSON.stringify(new JsBean(code, method, json, msg).toJson())})`;
+}
+
+/** The app's microphone dialog of the recording actions, whose confirm button runs `request`. */
+export function showRecordPermissionDialog(request: () => void): void {
+  showPermissionDialog(undefined, request, null, S.of().Permission_Tip4, PermissionType.record);
 }
 
 const CLOSE_DEBOUNCE_MS = 1000;
@@ -86,12 +94,11 @@ function closeDialog(): void {
   dialog?.close();
 }
 
+const isRecord = (v: unknown): boolean => typeof v === 'object' && v !== null && !Array.isArray(v);
+
 function popWhenPossible(context: BuildContext | null): void {
   if (context?.canPop()) context.pop();
 }
-
-/** Messages whose work waits for the recording and agent-audio parts of the app: recognised, nothing done yet. */
-const notYetAvailable: Action = (_b, call) => void call;
 
 /**
  * The app-wide script bridge of service pages: decodes each message posted on
@@ -102,10 +109,10 @@ export class JsCallFlutter extends JsCallFunction {
   courseId: string | null = null;
   classroomId: string | null = null;
   courseName: string | null = null;
-  microphone = true;
   /** The time of the last accepted "closePage" or "uploadFile" (ms). */
   lastActionTime: number | null = null;
-  lastVoicePath = '';
+  /** The voice file and the agent's audio stream the pages ask for. */
+  readonly voice = new VoiceFamily({ showPermissionDialog: showRecordPermissionDialog });
   /** The picture, chat-bot file and homework uploads the pages ask for. */
   readonly uploads = new UploadFamily(UPLOAD_HOSTS.bridge);
   private readonly hosts = new WeakMap<WebViewController, BuildContext>();
@@ -122,6 +129,7 @@ export class JsCallFlutter extends JsCallFunction {
   /** A host page going away: the bridge forgets it when it is the one pointed at. */
   detach(controller: WebViewController): void {
     this.hosts.delete(controller);
+    void this.voice.pageClosed(controller);
     if (this.controller === controller) {
       this.controller = null;
       this.context = null;
@@ -143,12 +151,9 @@ export class JsCallFlutter extends JsCallFunction {
       const bean = JsBean.fromJson(JSON.parse(message));
       const action = bean.method === null ? undefined : ACTIONS.get(bean.method);
       if (!action) return;
-      const call: BridgeCall = {
-        data: new BridgeData(bean.data),
-        context,
-        run: (script) => controller.runScript(script, origin),
-        answer: (method, payload) => controller.runScript(callJsScript(method, JSON.stringify(payload)), origin),
-      };
+      const run = (script: string) => controller.runScript(script, origin);
+      const answer = (method: string, payload: unknown, code?: number, msg?: string) => controller.runScript(callJsScript(method, JSON.stringify(payload), code, msg), origin);
+      const call: BridgeCall = { data: new BridgeData(bean.data), context, run, answer, page: { key: controller, run, answer } };
       action(this, call);
     } catch (e) {
       LogUtils.i(`json解析失败：${e instanceof Error ? e.message : String(e)}`);
@@ -296,21 +301,8 @@ function backJournalPage(_b: JsCallFlutter, call: BridgeCall): void {
 }
 
 /** The chat-bot uploads: at the page's limit only the toast. */
-function chatbotUpload(kind: 'camera' | 'photo' | 'file'): Action {
-  return (b, call) => {
-    const d = call.data;
-    const tokenUrl = d.text('tokenUrl') ?? '';
-    const maxSize = d.reqInt('maxSize');
-    const maxNum = d.reqInt('maxNum');
-    const currentNum = d.reqInt('currentNum');
-    const allowTypes = kind === 'file' ? d.reqText('allowTypes') : '';
-    if (currentNum >= maxNum) {
-      showCenterToast(UploadTexts.limit(maxNum));
-      return;
-    }
-    if (kind === 'file') void b.uploads.getStudyAliOssConfig(allowTypes, maxSize, tokenUrl, call.run);
-    else void b.uploads.getAliOssConfigCamera(currentNum, kind === 'camera', maxNum, maxSize, tokenUrl, call.run);
-  };
+function chatbotUpload(kind: ChatbotUploadKind): Action {
+  return (b, call) => void b.uploads.startChatbotUpload(kind, call.data, call.run);
 }
 
 function homeworkStart(b: JsCallFlutter, call: BridgeCall): void {
@@ -359,8 +351,8 @@ const ACTIONS = new Map<string, Action>([
   ['getPlatform', (_b, call) => call.answer('getPlatform', new JsPlatformBean('app').toJson())],
   ['getSession', answerSession],
   ['bindSuccess', bindSuccess],
-  ['startRecord', notYetAvailable],
-  ['stopRecord', (_b, call) => void call.data.optInt('upload')],
+  ['startRecord', (b, call) => void b.voice.startRecord(call.page)],
+  ['stopRecord', (b, call) => void b.voice.stopRecord(call.page, isRecord(call.data.raw) ? call.data.optInt('upload') : null)],
   ['nativeCover', pageActions.nativeCover],
   ['bind_other_env', bindOtherEnv],
   ['close_account', () => void logout()],
@@ -371,12 +363,12 @@ const ACTIONS = new Map<string, Action>([
   ['uploadFilesChatbotMobile', chatbotUpload('file')],
   ['openCameraChatbotMobile', chatbotUpload('camera')],
   ['openPhotoChatbotMobile', chatbotUpload('photo')],
-  ['startAgentRecord', notYetAvailable],
-  ['passAudioStream', notYetAvailable],
-  ['stopAgentRecord', notYetAvailable],
-  ['stopRecordStream', notYetAvailable],
+  ['startAgentRecord', (b, call) => void b.voice.startAgentRecord(call.page)],
+  ['passAudioStream', (b, call) => void b.voice.startAgentRecord(call.page)],
+  ['stopAgentRecord', (b) => void b.voice.stopAgentRecord()],
+  ['stopRecordStream', (b) => void b.voice.stopRecordStream()],
   ['getAppDeviceInfo', answerDevice],
-  ['checkAudioPermission', notYetAvailable],
+  ['checkAudioPermission', (b, call) => void b.voice.checkAudioPermission(call.page)],
   ['wakeLesson', pageActions.wakeLesson],
   ['enterUnitVideo', pageActions.enterUnitVideo],
   ['enterUnitArtical', pageActions.enterUnitArtical],

@@ -14,6 +14,7 @@ import { AliossSignConfigBean } from '#upload/alioss-sign-config-bean';
 import { AliyunOssResultState, type AliyunOssResult } from '#upload/aliyun-oss-result';
 import { OSSFileUploader } from '#upload/oss-file-uploader';
 import { showCenterToast } from '#util/toast';
+import type { BridgeData } from './js-bean';
 import { overlayUploadDialog, type UploadDialogSurface } from './upload-loading-dialog';
 
 const MIB = 1_048_576;
@@ -60,6 +61,8 @@ export const UPLOAD_HOSTS = {
 
 /** Runs script text in the page that asked (dropped when that page is gone or moved on). */
 export type PageScript = (script: string) => void;
+
+export type ChatbotUploadKind = 'camera' | 'photo' | 'file';
 
 export interface UploadFamilyDeps {
   /** The navigator the crop page opens on. */
@@ -240,6 +243,25 @@ export class UploadFamily {
       },
       () => showCenterToast(UploadTexts.configFailed),
     );
+  }
+
+  /**
+   * A chat-bot upload as a page asks for it: `tokenUrl`, `maxSize`, `maxNum`,
+   * `currentNum` (and `allowTypes` for a file); at the page's limit only the toast.
+   * A missing count or a value of another type throws before anything starts.
+   */
+  startChatbotUpload(kind: ChatbotUploadKind, d: BridgeData, run: PageScript): Promise<void> {
+    const tokenUrl = d.text('tokenUrl') ?? '';
+    const maxSize = d.reqInt('maxSize');
+    const maxNum = d.reqInt('maxNum');
+    const currentNum = d.reqInt('currentNum');
+    const allowTypes = kind === 'file' ? d.reqText('allowTypes') : '';
+    if (currentNum >= maxNum) {
+      showCenterToast(UploadTexts.limit(maxNum));
+      return Promise.resolve();
+    }
+    if (kind === 'file') return this.getStudyAliOssConfig(allowTypes, maxSize, tokenUrl, run);
+    return this.getAliOssConfigCamera(currentNum, kind === 'camera', maxNum, maxSize, tokenUrl, run);
   }
 
   async getAliOssConfigCamera(currentNum: number, isCamera: boolean, maxNum: number, maxSize: number, tokenUrl: string, run: PageScript): Promise<void> {

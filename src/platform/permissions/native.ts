@@ -1,6 +1,7 @@
 import { Camera } from '@capacitor/camera';
 import type { PermissionState } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+import { VoiceRecorder } from 'capacitor-voice-recorder';
 import type { PermissionService, PermissionStatus, SystemPermission } from './permissions';
 import { WebPermissionService } from './web';
 
@@ -19,7 +20,8 @@ function fromCapacitor(state: PermissionState | 'limited' | undefined): Permissi
 
 /**
  * Android's permissions through Capacitor's plug-ins: camera and photos through
- * the camera plug-in, storage through the file system plug-in. No plug-in of this
+ * the camera plug-in, storage through the file system plug-in, the microphone
+ * through the voice-recorder plug-in. No plug-in of this
  * build opens the system settings or asks for notifications; those two go the
  * browser's way (the settings request is announced as a window event).
  */
@@ -34,6 +36,8 @@ export class NativePermissionService implements PermissionService {
         return fromCapacitor((await Camera.checkPermissions()).photos);
       case 'storage':
         return fromCapacitor((await Filesystem.checkPermissions()).publicStorage);
+      case 'microphone':
+        return (await VoiceRecorder.hasAudioRecordingPermission()).value ? 'granted' : 'denied';
       default:
         return this.web.status(permission);
     }
@@ -47,6 +51,8 @@ export class NativePermissionService implements PermissionService {
         return fromCapacitor((await Camera.requestPermissions({ permissions: ['photos'] })).photos);
       case 'storage':
         return fromCapacitor((await Filesystem.requestPermissions()).publicStorage);
+      case 'microphone':
+        return (await VoiceRecorder.requestAudioRecordingPermission()).value ? 'granted' : 'denied';
       default:
         return this.web.request(permission);
     }

@@ -46,8 +46,7 @@ export interface PictureRecord {
 }
 
 export const POST_TEXT_LIMIT = 1000;
-export const UPLOAD_TOKEN_PATH = '/pc/generate_qiniu_token';
-export const UPLOAD_TOKEN_PARAMS = { bucket_name: 'cms-attachment', expired_time: 3600 } as const;
+export { QINIU_TOKEN_PATH as UPLOAD_TOKEN_PATH, QINIU_TOKEN_PARAMS as UPLOAD_TOKEN_PARAMS } from '#upload/get-qi-niu-token-bean';
 /** Longest recording, in seconds. */
 export const VIDEO_MAX_SECONDS = 30;
 export const PART_SIZE = 4 * 1024 * 1024;

@@ -1,0 +1,340 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BaseNet } from '#base/base-net';
+import type { JsonMap } from '#base/json-readers';
+import { FakeAudioRecorder } from '#platform/audio-recorder/fake';
+import { FakeCloudStorage } from '#platform/cloud-storage/fake';
+import { FakePermissionService } from '#platform/permissions/fake';
+import { MemoryTempFiles } from '#platform/temp-files/memory';
+import { storageAddress } from '#upload/cloud-storage-address';
+import { AGENT_END_DELAY_MS, AUDIO_END_SCRIPT, PcmChunker, RECORD_FAILED_CODE, VoiceFamily, audioChunkScript, type VoicePage } from './voice-family';
+
+type TokenReply = JsonMap | 'offline';
+
+function tokenNet(reply: () => TokenReply) {
+  const posts: { path: string; params: unknown }[] = [];
+  const net = {
+    requestPost: async (path: string, params: unknown, bean: { fromJson(j: JsonMap): unknown }, ok: (b: unknown) => void, fail: (e: unknown) => void) => {
+      posts.push({ path, params });
+      const r = reply();
+      if (r === 'offline') fail(new Error('offline'));
+      else ok(bean.fromJson(r));
+      return '';
+    },
+  };
+  return { net: net as unknown as BaseNet, posts };
+}
+
+interface Answer {
+  method: string;
+  payload: unknown;
+  code: number;
+  msg: string;
+}
+
+function page(key = 'page'): VoicePage & { scripts: string[]; answers: Answer[] } {
+  const scripts: string[] = [];
+  const answers: Answer[] = [];
+  return { key, scripts, answers, run: (s) => void scripts.push(s), answer: (method, payload, code = 0, msg = 'success') => void answers.push({ method, payload, code, msg }) };
+}
+
+const bytes = (n: number, fill = 1) => new Uint8Array(n).fill(fill);
+const chunkSeqs = (p: { scripts: string[] }) => p.scripts.filter((s) => s.startsWith('passAudioStream(')).map((s) => Number(/^passAudioStream\((\d+),/.exec(s)![1]));
+const chunkSizes = (p: { scripts: string[] }) =>
+  p.scripts.filter((s) => s.startsWith('passAudioStream(')).map((s) => atob(JSON.parse(/,(".*")\);$/.exec(s)![1]!) as string).length);
+
+let recorder: FakeAudioRecorder;
+let perms: FakePermissionService;
+let storage: FakeCloudStorage;
+let files: MemoryTempFiles;
+let dialogs: (() => void)[];
+let token: () => TokenReply;
+let posts: { path: string; params: unknown }[];
+let ids: number;
+
+function make(): VoiceFamily {
+  const t = tokenNet(() => token());
+  posts = t.posts;
+  return new VoiceFamily({ recorder, permissions: perms, storage, files, net: t.net, uuid: () => `id-${++ids}`, showPermissionDialog: (request) => void dialogs.push(request) });
+}
+
+beforeEach(() => {
+  files = new MemoryTempFiles('/tmp');
+  recorder = new FakeAudioRecorder((path) => files.write(path, new Blob(['voice'])));
+  perms = new FakePermissionService({ microphone: 'granted' });
+  storage = new FakeCloudStorage();
+  dialogs = [];
+  token = () => ({ code: 0, data: { token: 'secret-token' } });
+  ids = 0;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('cutting the stream into chunks', () => {
+  it.each([
+    { name: '20000 bytes at once give two chunks and keep 3616', feeds: [20_000], chunks: [8192, 8192], rest: 3616 },
+    { name: 'exactly one chunk leaves nothing', feeds: [8192], chunks: [8192], rest: 0 },
+    { name: 'small feeds join into one chunk', feeds: [5000, 3000, 500], chunks: [8192], rest: 308 },
+    { name: 'nothing', feeds: [], chunks: [], rest: 0 },
+  ])('$name', ({ feeds, chunks, rest }) => {
+    const c = new PcmChunker();
+    const out = feeds.flatMap((n) => c.push(bytes(n)));
+    expect(out.map((x) => x.length)).toEqual(chunks);
+    expect(c.takeRest().length).toBe(rest);
+    expect(c.pending.length).toBe(0);
+  });
+
+  it('keeps the bytes in order across chunks', () => {
+    const c = new PcmChunker(4);
+    const out = [...c.push(Uint8Array.from([1, 2, 3])), ...c.push(Uint8Array.from([4, 5, 6, 7, 8, 9]))];
+    expect(out.map((x) => [...x])).toEqual([
+      [1, 2, 3, 4],
+      [5, 6, 7, 8],
+    ]);
+    expect([...c.takeRest()]).toEqual([9]);
+  });
+
+  it('writes a chunk as its Base64 in a JSON string', () => {
+    expect(audioChunkScript(3, Uint8Array.from([0, 255, 16]))).toBe('passAudioStream(3,"AP8Q");');
+  });
+});
+
+describe('the agent audio stream', () => {
+  it('sends whole chunks as they fill, then the rest and, 100 ms later, the end', async () => {
+    vi.useFakeTimers();
+    const v = make();
+    const p = page();
+    expect(await v.startAgentRecord(p)).toBe(true);
+    expect(recorder.started[0]!.config).toMatchObject({ encoder: 'pcm16bits', sampleRate: 16_000, numChannels: 1, autoGain: false, echoCancel: false, noiseSuppress: false });
+    recorder.emit(bytes(20_000));
+    expect(chunkSeqs(p)).toEqual([0, 1]);
+    expect(v.pendingBytes.length).toBe(3616);
+    await v.stopAgentRecord();
+    expect(chunkSeqs(p)).toEqual([0, 1, 2]);
+    expect(chunkSizes(p)).toEqual([8192, 8192, 3616]);
+    expect(p.scripts).not.toContain(AUDIO_END_SCRIPT);
+    await vi.advanceTimersByTimeAsync(AGENT_END_DELAY_MS - 1);
+    expect(p.scripts).not.toContain(AUDIO_END_SCRIPT);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(p.scripts.at(-1)).toBe(AUDIO_END_SCRIPT);
+  });
+
+  it.each([
+    { name: 'exactly one chunk: then only the end', feed: 8192, seqs: [0] },
+    { name: 'no data at all: the end alone', feed: 0, seqs: [] },
+  ])('$name', async ({ feed, seqs }) => {
+    vi.useFakeTimers();
+    const v = make();
+    const p = page();
+    await v.startAgentRecord(p);
+    if (feed) recorder.emit(bytes(feed));
+    await v.stopRecordStream();
+    await vi.advanceTimersByTimeAsync(AGENT_END_DELAY_MS);
+    expect(chunkSeqs(p)).toEqual(seqs);
+    expect(p.scripts.at(-1)).toBe(AUDIO_END_SCRIPT);
+  });
+
+  it('a start while a capture runs changes nothing; the next capture counts from 0 again', async () => {
+    vi.useFakeTimers();
+    const v = make();
+    const p = page();
+    await v.startAgentRecord(p);
+    recorder.emit(bytes(9000));
+    expect(await v.startAgentRecord(p)).toBe(false);
+    expect(recorder.started).toHaveLength(1);
+    expect(v.pendingBytes.length).toBe(808);
+    await v.stopAgentRecord();
+    await vi.advanceTimersByTimeAsync(AGENT_END_DELAY_MS);
+    p.scripts.length = 0;
+    await v.startAgentRecord(p);
+    recorder.emit(bytes(8192));
+    expect(chunkSeqs(p)).toEqual([0]);
+  });
+
+  it('two starts at once open the microphone once', async () => {
+    const v = make();
+    const p = page();
+    const both = await Promise.all([v.startAgentRecord(p), v.startAgentRecord(p)]);
+    expect(both.filter(Boolean)).toHaveLength(1);
+    expect(recorder.started).toHaveLength(1);
+  });
+
+  it('a page that cannot run a chunk or the end only costs that call; the capture goes on', async () => {
+    vi.useFakeTimers();
+    const v = make();
+    const p = page();
+    let calls = 0;
+    p.run = (s) => {
+      calls++;
+      if (calls === 1 || s === AUDIO_END_SCRIPT) throw new Error('page gone');
+      p.scripts.push(s);
+    };
+    await v.startAgentRecord(p);
+    recorder.emit(bytes(8192 * 2));
+    recorder.fail(new Error('glitch'));
+    recorder.emit(bytes(8192));
+    expect(chunkSeqs(p)).toEqual([1, 2]);
+    await v.stopAgentRecord();
+    await vi.advanceTimersByTimeAsync(AGENT_END_DELAY_MS);
+    expect(p.scripts).not.toContain(AUDIO_END_SCRIPT);
+  });
+
+  it('a microphone that does not open leaves the family idle', async () => {
+    recorder.streamError = new Error('NotReadableError');
+    const v = make();
+    expect(await v.startAgentRecord(page())).toBe(false);
+    recorder.streamError = null;
+    expect(await v.startAgentRecord(page())).toBe(true);
+  });
+
+  it('the page that started a capture closing stops it and drops what it had not yet received', async () => {
+    vi.useFakeTimers();
+    const v = make();
+    const mine = page('mine');
+    await v.startAgentRecord(mine);
+    recorder.emit(bytes(9000));
+    await v.pageClosed('another');
+    expect(await recorder.isRecording()).toBe(true);
+    await v.pageClosed('mine');
+    expect(await recorder.isRecording()).toBe(false);
+    recorder.emit(bytes(9000));
+    await vi.advanceTimersByTimeAsync(AGENT_END_DELAY_MS * 2);
+    expect(chunkSeqs(mine)).toEqual([0]);
+    expect(mine.scripts).not.toContain(AUDIO_END_SCRIPT);
+    expect(v.pendingBytes.length).toBe(0);
+  });
+});
+
+describe('the microphone permission', () => {
+  it('without it a start shows the dialog and records nothing; its confirm asks twice when refused', async () => {
+    perms.states.set('microphone', 'denied');
+    perms.answers.set('microphone', 'denied');
+    const v = make();
+    expect(await v.startAgentRecord(page())).toBe(false);
+    await v.startRecord(page());
+    expect(recorder.started).toEqual([]);
+    expect(dialogs).toHaveLength(2);
+    expect(v.microphone).toBe(false);
+    dialogs[0]!();
+    await vi.waitFor(() => expect(perms.requests).toEqual(['microphone', 'microphone']));
+  });
+
+  it('while the last test failed, the stops do nothing', async () => {
+    const v = make();
+    await v.startAgentRecord(page());
+    v.microphone = false;
+    await v.stopAgentRecord();
+    await v.stopRecord(page(), null);
+    expect(recorder.stops).toBe(0);
+  });
+
+  it.each([
+    { name: 'granted: answered without asking', state: 'granted' as const, answer: 'granted' as const, has: true, requests: 0 },
+    { name: 'not yet asked: asked once, then granted', state: 'denied' as const, answer: 'granted' as const, has: true, requests: 1 },
+    { name: 'refused: asked once, still refused', state: 'denied' as const, answer: 'denied' as const, has: false, requests: 1 },
+  ])('"checkAudioPermission" $name', async ({ state, answer, has, requests }) => {
+    perms.states.set('microphone', state);
+    perms.answers.set('microphone', answer);
+    const v = make();
+    const p = page();
+    await v.checkAudioPermission(p);
+    expect(p.scripts).toEqual([`passAudioPermissionToH5({"hasPermission":${has}})`]);
+    expect(perms.requests).toHaveLength(requests);
+    expect(v.microphone).toBe(has);
+  });
+});
+
+describe('the voice file', () => {
+  async function recorded(v: VoiceFamily, p: VoicePage): Promise<string> {
+    await v.startRecord(p);
+    return recorder.started[0]!.path!;
+  }
+
+  it('is recorded at a new path in the temporary directory, stored under a new key, answered with its address and deleted', async () => {
+    const v = make();
+    const p = page();
+    const path = await recorded(v, p);
+    expect(path).toBe('/tmp/id-1.m4a');
+    expect(recorder.started[0]!.config).toMatchObject({ encoder: 'aacLc', sampleRate: 44_100, numChannels: 2, bitRate: 128_000 });
+    await v.stopRecord(p, null);
+    expect(posts).toEqual([{ path: '/pc/generate_qiniu_token', params: { bucket_name: 'cms-attachment', expired_time: 3600 } }]);
+    expect(storage.puts.map((x) => ({ path: x.path, key: x.key, token: x.token }))).toEqual([{ path, key: 'id-2', token: 'secret-token' }]);
+    expect(p.answers).toEqual([{ method: 'stopRecord', payload: { url: storageAddress('id-2'), type: 'qembra' }, code: 0, msg: 'success' }]);
+    expect(await files.exists(path)).toBe(false);
+    expect(v.lastVoicePath).toBe(path);
+  });
+
+  it('"upload" 0 keeps the file and answers nothing', async () => {
+    const v = make();
+    const p = page();
+    const path = await recorded(v, p);
+    await v.stopRecord(p, 0);
+    expect(posts).toEqual([]);
+    expect(p.answers).toEqual([]);
+    expect(await files.exists(path)).toBe(true);
+  });
+
+  it.each([
+    { name: 'the token request fails', token: (): TokenReply => 'offline', storeAnswer: null, puts: 0 },
+    { name: 'the reply has no token', token: (): TokenReply => ({ code: 0, data: {} }), storeAnswer: null, puts: 0 },
+    { name: 'the storage names no key', token: (): TokenReply => ({ code: 0, data: { token: 't' } }), storeAnswer: { key: null }, puts: 1 },
+    { name: 'the transfer fails', token: (): TokenReply => ({ code: 0, data: { token: 't' } }), storeAnswer: new Error('reset'), puts: 1 },
+  ])('$name: the page hears a failed "stopRecord" and the file is deleted', async ({ token: reply, storeAnswer, puts }) => {
+    token = reply;
+    if (storeAnswer) storage.answers.push(storeAnswer);
+    const v = make();
+    const p = page();
+    const path = await recorded(v, p);
+    await v.stopRecord(p, 1);
+    expect(storage.puts).toHaveLength(puts);
+    expect(p.answers).toEqual([{ method: 'stopRecord', payload: { url: '', type: 'qembra' }, code: RECORD_FAILED_CODE, msg: 'upload failed' }]);
+    expect(await files.exists(path)).toBe(false);
+  });
+
+  it('prints no upload token', async () => {
+    const log = vi.spyOn(console, 'log');
+    const info = vi.spyOn(console, 'info');
+    const v = make();
+    const p = page();
+    await recorded(v, p);
+    await v.stopRecord(p, null);
+    const printed = [...log.mock.calls, ...info.mock.calls].flat().map(String).join('\n');
+    expect(printed).toContain('=============bean = ');
+    expect(printed).not.toContain('secret-token');
+  });
+
+  it('"stopRecord" during a capture ends the capture as usual and stores no file', async () => {
+    vi.useFakeTimers();
+    const v = make();
+    const p = page();
+    await v.startAgentRecord(p);
+    recorder.emit(bytes(100));
+    await v.stopRecord(p, null);
+    await vi.advanceTimersByTimeAsync(AGENT_END_DELAY_MS);
+    expect(chunkSizes(p)).toEqual([100]);
+    expect(p.scripts.at(-1)).toBe(AUDIO_END_SCRIPT);
+    expect(posts).toEqual([]);
+    expect(p.answers).toEqual([]);
+  });
+
+  it('a start while a file records starts nothing else', async () => {
+    const v = make();
+    const p = page();
+    await recorded(v, p);
+    await v.startRecord(p);
+    expect(await v.startAgentRecord(p)).toBe(false);
+    expect(recorder.started).toHaveLength(1);
+  });
+
+  it('the page that records closing stops the recording and deletes the file unsent', async () => {
+    const v = make();
+    const p = page('mine');
+    const path = await recorded(v, p);
+    await v.pageClosed('mine');
+    expect(await recorder.isRecording()).toBe(false);
+    expect(await files.exists(path)).toBe(false);
+    expect(posts).toEqual([]);
+  });
+});

@@ -1,0 +1,357 @@
+import { BaseNet } from '#base/base-net';
+import { print } from '#base/log-utils';
+import { cloudStorage, type CloudStorage } from '#platform/cloud-storage';
+import { SPEECH_STREAM_CONFIG, VOICE_FILE_CONFIG, audioRecorders, type AudioRecorder, type PcmSubscription } from '#platform/audio-recorder';
+import { isGranted, permissions, type PermissionService } from '#platform/permissions';
+import { tempFiles, type TempFiles } from '#platform/temp-files';
+import { storageAddress } from '#upload/cloud-storage-address';
+import { GetQiNiuTokenBean, QINIU_TOKEN_PARAMS, QINIU_TOKEN_PATH } from '#upload/get-qi-niu-token-bean';
+import { EncodeUtil } from '#util/encode-util';
+
+/** Bytes of one audio chunk sent to the page: 4096 samples, 256 ms at 16 kHz. */
+export const AGENT_CHUNK_BYTES = 8192;
+/** How long after the last chunk the end call follows. */
+export const AGENT_END_DELAY_MS = 100;
+/** The `type` of a voice file's answer. */
+export const RECORD_URL_TYPE = 'qembra';
+/** The code of a "stopRecord" answer whose voice file could not be stored. */
+export const RECORD_FAILED_CODE = 1;
+
+/** The page a call came from: script text runs in it, answers go to it. */
+export interface VoicePage {
+  /** Tells pages apart: the family stops what a page started when that page closes. */
+  readonly key: unknown;
+  /** Runs script text in the page (dropped once it is gone). */
+  run(script: string): void;
+  /** The enveloped answer to the page; `code` 0 is a success. */
+  answer(method: string, payload: unknown, code?: number, msg?: string): void;
+}
+
+export interface VoiceFamilyDeps {
+  recorder: AudioRecorder;
+  permissions: PermissionService;
+  /** Shows the app's microphone dialog; its confirm button runs `request`. */
+  showPermissionDialog: (request: () => void) => void;
+  net: BaseNet;
+  storage: CloudStorage;
+  files: TempFiles;
+  uuid: () => string;
+}
+
+function defaultDeps(): Omit<VoiceFamilyDeps, 'showPermissionDialog'> {
+  return { recorder: audioRecorders().create(), permissions: permissions(), net: BaseNet.instance, storage: cloudStorage(), files: tempFiles(), uuid: () => crypto.randomUUID() };
+}
+
+/** Cuts a byte stream into chunks of one size; only the last may be shorter. */
+export class PcmChunker {
+  private buffer = new Uint8Array(0);
+
+  constructor(readonly size = AGENT_CHUNK_BYTES) {}
+
+  /** Appends `bytes` and takes out every whole chunk. */
+  push(bytes: Uint8Array): Uint8Array[] {
+    const all = new Uint8Array(this.buffer.length + bytes.length);
+    all.set(this.buffer);
+    all.set(bytes, this.buffer.length);
+    const chunks: Uint8Array[] = [];
+    let at = 0;
+    for (; all.length - at >= this.size; at += this.size) chunks.push(all.slice(at, at + this.size));
+    this.buffer = all.slice(at);
+    return chunks;
+  }
+
+  /** The bytes not yet cut into a chunk. */
+  get pending(): Uint8Array {
+    return this.buffer;
+  }
+
+  /** Takes out what is left (possibly nothing). */
+  takeRest(): Uint8Array {
+    const rest = this.buffer;
+    this.buffer = new Uint8Array(0);
+    return rest;
+  }
+
+  clear(): void {
+    this.buffer = new Uint8Array(0);
+  }
+}
+
+/** "passAudioStream(" + seq + "," + the chunk's Base64 as a JSON string + ");". */
+export function audioChunkScript(seq: number, chunk: Uint8Array): string {
+  return `passAudioStream(${seq},${JSON.stringify(EncodeUtil.bytes2Base64(chunk))});`;
+}
+
+export const AUDIO_END_SCRIPT = 'passAudioStreamEnd();';
+
+function runLogged(page: VoicePage, script: string, onError: (e: unknown) => string): void {
+  try {
+    page.run(script);
+  } catch (e) {
+    print(onError(e));
+  }
+}
+
+interface Capture {
+  page: VoicePage;
+  subscription: PcmSubscription | null;
+  /** The page closed: nothing more reaches it. */
+  dropped: boolean;
+}
+
+/**
+ * A service page's microphone: the permission test and dialog, the voice file
+ * (recorded, stored with an upload token, answered with its address, deleted),
+ * and the agent's audio stream (PCM cut into chunks for "passAudioStream(",
+ * then "passAudioStreamEnd();"). One recorder serves both, one use at a time.
+ * What a page started stops, and its pending audio is dropped, when that page closes.
+ */
+export class VoiceFamily {
+  /** The last microphone permission test. */
+  microphone = true;
+  /** The path of the last finished voice file. */
+  lastVoicePath = '';
+  private readonly deps: VoiceFamilyDeps;
+  private readonly chunker = new PcmChunker();
+  private chunkSeq = 0;
+  private capture: Capture | null = null;
+  /** The page that records a voice file, and the file's path. */
+  private fileOwner: { page: VoicePage; path: string } | null = null;
+  /** A start between its permission test and the recorder's answer. */
+  private starting = false;
+
+  constructor(deps: Partial<VoiceFamilyDeps> & Pick<VoiceFamilyDeps, 'showPermissionDialog'>) {
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  /** The bytes recorded and not yet sent to the page. */
+  get pendingBytes(): Uint8Array {
+    return this.chunker.pending;
+  }
+
+  /** Tests the microphone permission and remembers the answer. */
+  async testMicrophone(): Promise<boolean> {
+    this.microphone = isGranted(await this.deps.permissions.status('microphone'));
+    return this.microphone;
+  }
+
+  /** Asks for the microphone, once more when refused. */
+  async requestMicrophone(): Promise<boolean> {
+    if (isGranted(await this.deps.permissions.request('microphone'))) return true;
+    return isGranted(await this.deps.permissions.request('microphone'));
+  }
+
+  /** The start actions' test: without the permission the dialog shows and the action stops (the page calls it again). */
+  private async allowed(): Promise<boolean> {
+    if (await this.testMicrophone()) return true;
+    this.deps.showPermissionDialog(() => void this.requestMicrophone().catch((e: unknown) => print('microphone request: ', e instanceof Error ? e.message : String(e))));
+    return false;
+  }
+
+  /** Tells the page whether the microphone is allowed, asking the user once when it is not. */
+  async checkAudioPermission(page: VoicePage): Promise<void> {
+    if (!(await this.testMicrophone())) {
+      await this.deps.permissions.request('microphone');
+      await this.testMicrophone();
+    }
+    const json = JSON.stringify({ hasPermission: this.microphone });
+    page.run(`passAudioPermissionToH5(${json})`);
+    print(`----checkAudioPermission----${json}`);
+  }
+
+  /** Runs a start unless another is under way (from its permission test to the recorder's answer). */
+  private async claimStart(start: () => Promise<boolean>): Promise<boolean> {
+    if (this.starting) return false;
+    this.starting = true;
+    try {
+      return await start();
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  // ---- the voice file
+
+  async startRecord(page: VoicePage): Promise<void> {
+    await this.claimStart(async () => {
+      const granted = await this.allowed();
+      const path = `${await this.deps.files.temporaryDirectory()}/${this.deps.uuid()}.m4a`;
+      if (!granted || (await this.deps.recorder.isRecording())) return false;
+      try {
+        await this.deps.recorder.start(VOICE_FILE_CONFIG, path);
+        this.fileOwner = { page, path };
+        return true;
+      } catch (e) {
+        print('startRecord: ', e instanceof Error ? e.message : String(e));
+        return false;
+      }
+    });
+  }
+
+  /** Stops the recorder; the voice file is stored and answered unless `upload` is 0. */
+  async stopRecord(page: VoicePage, upload: number | null): Promise<void> {
+    if (!this.microphone) return;
+    this.fileOwner = null;
+    const path = await this.deps.recorder.stop();
+    print(`======录音地址是:${path ?? ''}`);
+    if (path === null) return;
+    this.lastVoicePath = path;
+    if (upload !== 0 && !(await this.deps.recorder.isRecording())) await this.storeVoiceFile(page, path);
+  }
+
+  private async uploadToken(): Promise<string | null> {
+    print('=======getToken');
+    let token: string | null = null;
+    await this.deps.net.requestPost(
+      QINIU_TOKEN_PATH,
+      { ...QINIU_TOKEN_PARAMS },
+      new GetQiNiuTokenBean(),
+      (bean) => {
+        print(`=============bean = code ${String(bean.code)}, token ${bean.uploadToken ? 'present' : 'absent'}`);
+        token = bean.uploadToken;
+      },
+      (e) => print('GetQiNiuTokenBean  -- e = ', e),
+    );
+    return token;
+  }
+
+  private async storeVoiceFile(page: VoicePage, path: string): Promise<void> {
+    const token = await this.uploadToken();
+    const key = token === null ? null : await this.put(path, token);
+    if (key === null) {
+      page.answer('stopRecord', { url: '', type: RECORD_URL_TYPE }, RECORD_FAILED_CODE, 'upload failed');
+    } else {
+      const url = storageAddress(key);
+      print(`=======上传成功，url is:${url}`);
+      page.answer('stopRecord', { url, type: RECORD_URL_TYPE });
+    }
+    await this.deleteFile(path);
+  }
+
+  /** The stored key, or null when the storage named none or the transfer failed. */
+  private async put(path: string, token: string): Promise<string | null> {
+    try {
+      const { key } = await this.deps.storage.putFile(path, this.deps.uuid(), token, { partSize: 4 * 1024 * 1024, concurrency: 1, forceSingleRequest: false });
+      if (!key) print('=======上传失败，');
+      return key || null;
+    } catch (e) {
+      print('=======上传失败，', e instanceof Error ? e.message : String(e));
+      return null;
+    }
+  }
+
+  private async deleteFile(path: string): Promise<void> {
+    try {
+      if (await this.deps.files.exists(path)) {
+        await this.deps.files.delete(path);
+        print('文件已删除');
+      }
+    } catch (e) {
+      print('delete voice file: ', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  // ---- the agent's audio stream
+
+  /** Starts the stream unless the recorder is busy; true when this call started it. */
+  startAgentRecord(page: VoicePage): Promise<boolean> {
+    return this.claimStart(() => this.openStream(page));
+  }
+
+  private async openStream(page: VoicePage): Promise<boolean> {
+    if (!(await this.allowed()) || (await this.deps.recorder.isRecording())) return false;
+    try {
+      this.chunker.clear();
+      this.chunkSeq = 0;
+      print('agentRecord: 开始录音 (stream)');
+      const stream = await this.deps.recorder.startStream(SPEECH_STREAM_CONFIG);
+      const capture: Capture = { page, subscription: null, dropped: false };
+      this.capture = capture;
+      capture.subscription = stream.listen(
+        (bytes) => this.onPcmData(capture, bytes),
+        () => void this.onPcmStreamDone(capture),
+        (e) => print('agentRecord stream error: ', e instanceof Error ? e.message : String(e)),
+      );
+      return true;
+    } catch (e) {
+      print('agentRecord: the microphone did not open: ', e instanceof Error ? e.message : String(e));
+      return false;
+    }
+  }
+
+  private onPcmData(capture: Capture, bytes: Uint8Array): void {
+    if (capture.dropped) return;
+    for (const chunk of this.chunker.push(bytes)) this.sendChunk(capture.page, chunk, this.chunkSeq++);
+  }
+
+  private sendChunk(page: VoicePage, chunk: Uint8Array, seq: number): void {
+    print(`----_sendAgentChunkToH5----${seq}`);
+    runLogged(page, audioChunkScript(seq, chunk), (e) => `agentRecord: runJavaScript chunk ${seq} failed: ${String(e)}`);
+  }
+
+  private async onPcmStreamDone(capture: Capture): Promise<void> {
+    print('----_onAgentPcmStreamDone----');
+    capture.subscription?.cancel();
+    capture.subscription = null;
+    if (this.capture === capture) this.capture = null;
+    if (capture.dropped) return;
+    const rest = this.chunker.takeRest();
+    if (rest.length > 0) this.sendChunk(capture.page, rest, this.chunkSeq++);
+    await new Promise((resolve) => setTimeout(resolve, AGENT_END_DELAY_MS));
+    if (capture.dropped) return;
+    runLogged(capture.page, AUDIO_END_SCRIPT, (e) => `agentRecord: agentRecordGetPcmDataEnd failed: ${String(e)}`);
+  }
+
+  /** Stops the stream; its last chunk and then the end call follow. */
+  async stopAgentRecord(): Promise<void> {
+    print('----stopAgentRecord----');
+    if (!this.microphone) return;
+    print('agentRecord: 停止录音');
+    await this.deps.recorder.stop();
+  }
+
+  /** Stops the stream as `stopAgentRecord` does, then forgets its subscription. */
+  async stopRecordStream(): Promise<void> {
+    print('----stopRecordStream----');
+    if (this.microphone) {
+      print('agentRecord: 停止录音');
+      await this.deps.recorder.stop();
+    }
+    this.capture?.subscription?.cancel();
+    if (this.capture) this.capture.subscription = null;
+  }
+
+  // ---- pages going away
+
+  /** A page closed: whatever it started stops, its pending audio is dropped and its unsent voice file deleted. */
+  async pageClosed(key: unknown): Promise<void> {
+    const capture = this.capture;
+    if (capture && capture.page.key === key) {
+      capture.dropped = true;
+      capture.subscription?.cancel();
+      this.capture = null;
+      this.chunker.clear();
+      await this.deps.recorder.stop();
+    }
+    const file = this.fileOwner;
+    if (file && file.page.key === key) {
+      this.fileOwner = null;
+      await this.deps.recorder.stop();
+      await this.deleteFile(file.path);
+    }
+  }
+
+  /** The host is gone: everything stops and the recorder lets the microphone go. */
+  async dispose(): Promise<void> {
+    if (this.capture) {
+      this.capture.dropped = true;
+      this.capture.subscription?.cancel();
+      this.capture = null;
+    }
+    this.chunker.clear();
+    const file = this.fileOwner;
+    this.fileOwner = null;
+    await this.deps.recorder.dispose();
+    if (file) await this.deleteFile(file.path);
+  }
+}
