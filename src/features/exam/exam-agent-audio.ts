@@ -1,0 +1,29 @@
+import { LogUtils } from '#base/log-utils';
+
+/** The exam page's microphone actions for the intelligent agent. */
+export const AGENT_AUDIO_METHODS = ['startAgentRecord', 'passAudioStream', 'stopAgentRecord', 'stopRecordStream', 'checkAudioPermission'] as const;
+export type AgentAudioMethod = (typeof AGENT_AUDIO_METHODS)[number];
+
+export function isAgentAudioMethod(method: string): method is AgentAudioMethod {
+  return (AGENT_AUDIO_METHODS as readonly string[]).includes(method);
+}
+
+/**
+ * Streams the microphone to the exam's web page for these actions. `run`
+ * puts script text into the exam page (dropped once the page has left the
+ * exam host). The page owns it and disposes it when it closes.
+ */
+export interface ExamAgentAudio {
+  handle(method: AgentAudioMethod, run: (script: string) => void): void;
+  dispose(): void;
+}
+
+/** Where no recorder is connected: the page hears that there is no microphone, and a stream ends at once. */
+export const unavailableAgentAudio: ExamAgentAudio = {
+  handle(method, run) {
+    LogUtils.i(`exam page: ${method} is not available`);
+    if (method === 'checkAudioPermission') run(`passAudioPermissionToH5(${JSON.stringify({ hasPermission: false })})`);
+    else run('passAudioStreamEnd();');
+  },
+  dispose() {},
+};
