@@ -1,4 +1,5 @@
 import type { BaseNet, Interceptor, OutgoingRequest } from '#base/base-net';
+import { originOf } from '#platform/web-view/web-view';
 
 /**
  * The exam host's access token, one for the whole app: the identity
@@ -22,15 +23,6 @@ export const examAccessToken = {
     for (const line of [...openLines]) line.close();
   },
 };
-
-function originOf(url: string): string | null {
-  try {
-    const origin = new URL(url).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The cookie line the exam page puts on the base client's requests to its exam

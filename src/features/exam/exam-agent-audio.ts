@@ -27,3 +27,15 @@ export const unavailableAgentAudio: ExamAgentAudio = {
   },
   dispose() {},
 };
+
+let factory: () => ExamAgentAudio = () => unavailableAgentAudio;
+
+/** Connects the exam page's agent-audio actions to a recorder (done once at start-up); each exam page takes a new one. */
+export function provideExamAgentAudio(make: () => ExamAgentAudio): void {
+  factory = make;
+}
+
+/** The agent audio for a new exam page. */
+export function examAgentAudio(): ExamAgentAudio {
+  return factory();
+}

@@ -9,7 +9,7 @@ import type { CloudStorage } from '#platform/cloud-storage';
 import type { AppLifecycle, LifecycleState } from '#platform/lifecycle/lifecycle';
 import type { ScreenCaptureGuard } from '#platform/screen-capture';
 import type { ScreenWakeLock } from '#platform/wake-lock/wake-lock';
-import type { WebViewController } from '#platform/web-view';
+import { originOf, type WebViewController } from '#platform/web-view';
 import { AutoCameraEvent, CameraEvent, CameraNoPermissionEvent, ClickStartExamEvent, StopAutoCameraEvent } from '#ui/camera-events';
 import { PART_CONCURRENCY, PART_SIZE } from '#features/lesson';
 import { BridgeData, JsBean } from '#features/web';
@@ -86,15 +86,6 @@ export interface ExamPageDeps {
   close: () => void;
   /** Asks before the student leaves a running exam; true for "Leave Still". */
   confirmQuit: () => Promise<boolean>;
-}
-
-function originOf(url: string): string | null {
-  try {
-    const origin = new URL(url).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
 }
 
 /**

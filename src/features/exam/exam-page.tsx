@@ -30,7 +30,7 @@ import { storagePublicUrl } from '#upload/storage-put-client';
 import { DataUtil } from '#util/data-util';
 import { KCIcon } from '#util/kc-icon';
 import { UPLOAD_HOSTS, UploadFamily } from '#features/web';
-import { unavailableAgentAudio, type ExamAgentAudio } from './exam-agent-audio';
+import { examAgentAudio } from './exam-agent-audio';
 import { examChatbotUploads } from './exam-chatbot-uploads';
 import { ExamPageController, type ExamPageDeps } from './exam-page-controller';
 import type { ExamPageArgs } from './exam-page-args';
@@ -56,17 +56,6 @@ export function examPageArgs(props: PageProps): ExamPageArgs {
     pageSwitchDetection: int(props.pageSwitchDetection, 1),
     showExpandBtn: props.showExpandBtn === true,
   };
-}
-
-/**
- * The microphone actions for the intelligent agent go through this; until a
- * recorder is connected the exam page answers that there is no microphone.
- */
-let agentAudioFactory: () => ExamAgentAudio = () => unavailableAgentAudio;
-
-/** Connects the exam page's agent-audio actions (done once at start-up). */
-export function provideExamAgentAudio(factory: () => ExamAgentAudio): void {
-  agentAudioFactory = factory;
 }
 
 const toast = (t: string) => void KivoToast.showCircleToast(t, { position: 'center' });
@@ -164,7 +153,7 @@ function createController(args: ExamPageArgs): ExamPageController {
     pictures,
     choosePicture: () => choosePicture(pictures, () => navigator()),
     chatbot: examChatbotUploads(family),
-    agentAudio: agentAudioFactory(),
+    agentAudio: examAgentAudio(),
     close: () => {
       const nav = navigator();
       if (nav?.canPop()) nav.pop();

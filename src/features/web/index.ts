@@ -2,4 +2,4 @@ export { ReprotRefreshEvent, UpdateJournalList } from './web-events';
 export { gJsCallFlutter, type JsCallFlutter } from './js-call-flutter';
 export { getClassroomLogH5Widget, getShareWebView, getWebViewPageWidget } from './web-page-factories';
 export { BridgeData, JsBean } from './js-bean';
-export { UPLOAD_HOSTS, UploadFamily, UploadTexts } from './upload-family';
+export { startChatbotUpload, UPLOAD_HOSTS, UploadFamily } from './upload-family';

@@ -11,10 +11,9 @@ import type { WebViewController } from '#platform/web-view';
 import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
 import { RandomUtil } from '#util/random-util';
 import { getCookie, getUrl, isServiceUrl, logout } from '#util/session-util';
-import { showCenterToast } from '#util/toast';
 import { BridgeData, JsBean } from './js-bean';
 import { pageActions } from './js-page-actions';
-import { UPLOAD_HOSTS, UploadFamily, UploadTexts } from './upload-family';
+import { startChatbotUpload, UPLOAD_HOSTS, UploadFamily } from './upload-family';
 import { UpdateJournalList } from './web-events';
 
 /** Where a message came from: the web view that posted it and the origin of the page in it. */
@@ -297,20 +296,7 @@ function backJournalPage(_b: JsCallFlutter, call: BridgeCall): void {
 
 /** The chat-bot uploads: at the page's limit only the toast. */
 function chatbotUpload(kind: 'camera' | 'photo' | 'file'): Action {
-  return (b, call) => {
-    const d = call.data;
-    const tokenUrl = d.text('tokenUrl') ?? '';
-    const maxSize = d.reqInt('maxSize');
-    const maxNum = d.reqInt('maxNum');
-    const currentNum = d.reqInt('currentNum');
-    const allowTypes = kind === 'file' ? d.reqText('allowTypes') : '';
-    if (currentNum >= maxNum) {
-      showCenterToast(UploadTexts.limit(maxNum));
-      return;
-    }
-    if (kind === 'file') void b.uploads.getStudyAliOssConfig(allowTypes, maxSize, tokenUrl, call.run);
-    else void b.uploads.getAliOssConfigCamera(currentNum, kind === 'camera', maxNum, maxSize, tokenUrl, call.run);
-  };
+  return (b, call) => startChatbotUpload(b.uploads, kind, call.data, call.run);
 }
 
 function homeworkStart(b: JsCallFlutter, call: BridgeCall): void {

@@ -14,6 +14,7 @@ import { AliossSignConfigBean } from '#upload/alioss-sign-config-bean';
 import { AliyunOssResultState, type AliyunOssResult } from '#upload/aliyun-oss-result';
 import { OSSFileUploader } from '#upload/oss-file-uploader';
 import { showCenterToast } from '#util/toast';
+import type { BridgeData } from './js-bean';
 import { overlayUploadDialog, type UploadDialogSurface } from './upload-loading-dialog';
 
 const MIB = 1_048_576;
@@ -547,4 +548,19 @@ export class UploadFamily {
     this.endTokenWait();
     this.closeLoadingDialog();
   }
+}
+
+/** A chat-bot upload message of a service page ("openCameraChatbotMobile" and its kin): at the page's limit only the toast. */
+export function startChatbotUpload(family: UploadFamily, kind: 'camera' | 'photo' | 'file', d: BridgeData, run: PageScript): void {
+  const tokenUrl = d.text('tokenUrl') ?? '';
+  const maxSize = d.reqInt('maxSize');
+  const maxNum = d.reqInt('maxNum');
+  const currentNum = d.reqInt('currentNum');
+  const allowTypes = kind === 'file' ? d.reqText('allowTypes') : '';
+  if (currentNum >= maxNum) {
+    showCenterToast(UploadTexts.limit(maxNum));
+    return;
+  }
+  if (kind === 'file') void family.getStudyAliOssConfig(allowTypes, maxSize, tokenUrl, run);
+  else void family.getAliOssConfigCamera(currentNum, kind === 'camera', maxNum, maxSize, tokenUrl, run);
 }
