@@ -99,7 +99,8 @@ export interface ExamPageDeps {
 export class ExamPageController extends ControllerStore<ExamPageState> {
   readonly view: WebViewController;
   private readonly examOrigin: string | null;
-  private readonly cookieLine: ExamHostCookieLine;
+  /** Open from the start until the page closes. */
+  private cookieLine: ExamHostCookieLine | null = null;
   isReporting = true;
   lastResumeReport: number | null = null;
   lastQuitReport: number | null = null;
@@ -120,7 +121,6 @@ export class ExamPageController extends ControllerStore<ExamPageState> {
     super({ isLoading: true, examStarted: args.examStep === 1 });
     this.view = deps.webView;
     this.examOrigin = originOf(deps.examHost);
-    this.cookieLine = new ExamHostCookieLine(deps.net, deps.examHost);
   }
 
   get examStarted(): boolean {
@@ -139,6 +139,7 @@ export class ExamPageController extends ControllerStore<ExamPageState> {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
+    this.cookieLine = new ExamHostCookieLine(this.deps.net, this.deps.examHost);
     const { bus } = this.deps;
     const { args } = this;
     this.own(this.deps.lifecycle.onStateChange((state) => this.didChangeAppLifecycleState(state)));
@@ -278,7 +279,7 @@ export class ExamPageController extends ControllerStore<ExamPageState> {
     examAccessToken.value = token;
     if (!token) return;
     const { csrftoken, sessionid, sid } = this.deps.session();
-    this.cookieLine.set(`csrftoken=${csrftoken ?? ''}; sessionid=${sessionid ?? ''}; sid=${sid ?? ''}; x_access_token=${token}`);
+    this.cookieLine?.set(`csrftoken=${csrftoken ?? ''}; sessionid=${sessionid ?? ''}; sid=${sid ?? ''}; x_access_token=${token}`);
     const split = this.deps.splitScreen.get();
     if (split) this.examSplitScreenResumeCallBack();
     else if (this.args.examStep === 1) this.examResumeCallBack();
@@ -458,7 +459,7 @@ export class ExamPageController extends ControllerStore<ExamPageState> {
     if (this.proctored) void this.deps.screenCapture.allow();
     void this.deps.wakeLock.disable();
     this.deps.analytics('end', PAGE_NAME);
-    this.cookieLine.close();
+    this.cookieLine?.close();
     this.deps.agentAudio.dispose();
     this.deps.chatbot.dispose();
     this.deps.pictures.dispose();
