@@ -41,7 +41,8 @@ export class OutsideMeetingWebview extends ControllerStore<HandOffState> {
     readonly view: WebViewController,
     private readonly o: { url: string; opener: UrlOpener; close: () => void; userAgent: string; downloadUrl: string },
   ) {
-    super({ isLoading: true });
+    // a meeting announced without an address has nothing to load: no cover waits for it
+    super({ isLoading: !!o.url });
   }
 
   start(): void {
