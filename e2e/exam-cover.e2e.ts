@@ -25,7 +25,7 @@ describe('exam cover', () => {
     return { context, page };
   }
 
-  const examPage = (page: Page) => page.locator('[data-testid="placeholder-page"][data-page="ExamPage"]');
+  const examPage = (page: Page) => page.getByTestId('exam-page');
   /** The values the exam page was built with (read in the test, never shown). */
   const examPageArgs = (page: Page) => page.evaluate(() => (window as W).__qmbDebug!.rootNavigator.top!.page.props);
 
@@ -66,10 +66,15 @@ describe('exam cover', () => {
     expect(version).not.toBe('');
     expect(url).toBe(`${host}/login?user_id=2001&exam_id=7102&crypt=${encodeURIComponent(token)}&next=${encodeURIComponent(`${host}/h5/appexam/start/7102?mvbz=qmb-app&app_version=${version}`)}`);
     expect(args).toMatchObject({ title: '期中测验', isResult: false, examStep: 0, examId: '7102', isOnlineProctor: false, pageSwitchDetection: 1 });
-    const shown = await page.content();
+    // the web view loads the address (its frame's own source); nothing else of the page carries it
+    const shown = await page.evaluate(() => {
+      const doc = document.documentElement.cloneNode(true) as HTMLElement;
+      doc.querySelectorAll('iframe').forEach((f) => f.removeAttribute('src'));
+      return doc.outerHTML;
+    });
     expect(shown.includes(token) || shown.includes(encodeURIComponent(token))).toBe(false);
     await expect.poll(() => env.service.admin<VersionLog[]>('/__admin/exam/version-logs'), LONG).toEqual([{ examId: '7102', userId: '2001', crypt: token, known: true }]);
-    await screenshot(page, 'exam-page-placeholder-390');
+    await screenshot(page, 'exam-page-entered-390');
     await context.close();
   });
 

@@ -9,6 +9,8 @@
  *   and whether a password is set.
  * - GET /api/v3/lesson/meeting/tencent/check-bind: the meeting accounts a test set
  *   with POST /__admin/account/meetings {userId, list: [{openId, username}]}.
+ * - GET /authorize/bind?id=<lesson id>: the meeting account's binding page (a test
+ *   page; the single-sign-on entry opens it signed in).
  * - POST /api/v3/user/check-phone-number-bind {phoneNumber}: `bindType` 1 when
  *   another account holds the number, else 0.
  * - POST /pc/send_sms_code {mobile, ticket, randstr, hcaptcha_token}: needs a
@@ -38,6 +40,7 @@ import { DEMO_VERIFICATION_CODE } from '../demo-data.mjs';
 import { DEV_RSA_PRIVATE_KEY } from '../dev-rsa-key.mjs';
 import { fail, ok } from '../router.mjs';
 import { captchaPassed, samePassword, sessionAccount, signedIn } from './login.mjs';
+import { html, testPage } from './web-pages.mjs';
 
 export const WRONG_CODE_MSG = '验证码错误';
 export const WRONG_TAKE_OVER_CODE = 50081;
@@ -116,6 +119,9 @@ export function register(router, ctx) {
   const holderOfPhone = (phone) => ctx.login.accounts.find((a) => a.account === phone) ?? null;
   const holderOfEmail = (email) => ctx.login.accounts.find((a) => a.email && a.email.toLowerCase() === email.toLowerCase()) ?? null;
 
+  router.get('/authorize/bind', (req) =>
+    html(testPage({ title: `绑定会议账号 ${String(req.query.get('id') ?? '')}`, buttons: [], links: [{ label: '打开应用', href: 'wemeet://launch' }], receivedPath: '/m/v2/__page/received' })),
+  );
   router.get(
     '/api/v3/lesson/meeting/tencent/check-bind',
     signedIn(ctx, (_req, userId) => {

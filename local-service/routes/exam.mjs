@@ -50,6 +50,7 @@ import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { ok } from '../router.mjs';
 import { signedIn } from './login.mjs';
 import { issueUploadToken, STORAGE_BUCKET, STORAGE_DOWNLOAD_HOSTS } from './object-store.mjs';
+import { html, testPage } from './web-pages.mjs';
 
 export const COVER_PATH = '/v/exam/cover';
 export const TOKEN_PATH = '/v/exam/gen_token';
@@ -58,6 +59,13 @@ export const LOGIN_APP_PATH = '/login/app';
 export const IDPHOTO_TOKEN_PATH = '/idphoto/upload/token';
 export const IDPHOTO_CREATE_PATH = '/idphoto/create';
 export const FACE_COMPARE_PATH = '/online_proctor/stu/face-compare';
+export const EXAM_LOGIN_PATH = '/login';
+export const EXAM_PAGE_PATH = '/h5/appexam';
+export const FEED_PATH = '/online_proctor/stu/monitor/feed/add';
+export const ANSWER_PATH = '/exam_room/answer_problem';
+/** The exam sites a test build knows this service by. */
+const EXAM_SITES = ['https://test-exam.qembra.net', 'https://pre-exam.qembra.net'];
+const EXAM_STEPS = ['start', 'exam', 'result'];
 const NOT_SIGNED_IN = { json: { errcode: 40100, errmsg: '未登录', data: {} } };
 const STEP_FAILED = { json: { errcode: 50001, errmsg: '服务暂不可用', data: {} } };
 
@@ -161,7 +169,7 @@ function newToken() {
 }
 
 export function register(router, ctx) {
-  const exams = (ctx.exams = { overrides: new Map(), tokens: [], versionLogs: [], identity: new Map(), settings: new Map(), access: new Map(), hostCalls: [] });
+  const exams = (ctx.exams = { overrides: new Map(), tokens: [], versionLogs: [], identity: new Map(), settings: new Map(), access: new Map(), hostCalls: [], feedCalls: [], roomEvents: [], feedReply: DEFAULT_FEED_REPLY });
   const coverOf = (examId, userId) => {
     const now = Date.now();
     const own = demoFields(now)[examId];
@@ -201,6 +209,7 @@ export function register(router, ctx) {
   });
 
   registerExamHost(router, ctx, exams, coverOf);
+  registerExamSitting(router, ctx, exams, coverOf);
 
   router.post('/__admin/exam/cover', (req) => {
     const { examId, fields } = req.json ?? {};
@@ -216,6 +225,9 @@ export function register(router, ctx) {
     exams.settings.clear();
     exams.access.clear();
     exams.hostCalls.length = 0;
+    exams.feedCalls.length = 0;
+    exams.roomEvents.length = 0;
+    exams.feedReply = DEFAULT_FEED_REPLY;
     return { json: { ok: true } };
   });
   router.get('/__admin/exam/tokens', () => ({ json: exams.tokens }));
@@ -240,6 +252,8 @@ export function register(router, ctx) {
     return { json: { ok: true } };
   });
 }
+
+const DEFAULT_FEED_REPLY = { errcode: 0, message: '', data: { cut_count: 0, max_screen_cuts_num: 0 } };
 
 const DEFAULT_SETTINGS = { compare: 'pass', passStatus: 1, failStatus: 2, failStep: null };
 const settingsOf = (exams, examId) => exams.settings.get(examId) ?? DEFAULT_SETTINGS;
@@ -349,4 +363,97 @@ function registerExamHost(router, ctx, exams, coverOf) {
       return { json: { errcode: passed ? 0 : 40301, errmsg: passed ? '' : '人脸比对未通过', data: { image_url: String(body.image_url ?? ''), status } } };
     }),
   );
+}
+
+/** The exam page's script on the test exam page: the host's requests it is handed, and its access token handed to the app. */
+const SITTING_SCRIPT = (access) => `window.callH5Methods = function (req) {
+  keep('callH5Methods', req);
+  var r = typeof req === 'string' ? JSON.parse(req) : req;
+  if (r.method === 'get') {
+    fetch(r.url).then(function (res) { return res.json(); }).then(function (j) {
+      var d = j.data || {};
+      window.JsCallFlutter.postMessage(JSON.stringify({ method: 'getH5Data', data: { token: d.token || '', domain: d.domain || '' } }));
+    });
+  } else {
+    fetch(r.url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(r.params || {}) });
+  }
+};
+${access ? `window.JsCallFlutter && window.JsCallFlutter.postMessage(JSON.stringify({ method: 'postAccessToken', data: { accessToken: ${JSON.stringify(access)} } }));` : ''}`;
+
+/**
+ * Sitting an exam on the exam host (the demo server's exam host is this service):
+ * - GET "/login" ?user_id&exam_id&crypt&next: signs the student in with a one-time
+ *   token of "/v/exam/gen_token" (taken once, for its exam and student), sets the
+ *   host's "x_access_token" cookie and forwards to `next` when that is an exam page
+ *   ("/h5/appexam/…") of this host; anything else: 401 or 400, no cookie.
+ * - GET "/h5/appexam/:step/:examId": the test exam page with the cooperating
+ *   script; it hands its access token to the app ("postAccessToken"), runs the
+ *   requests the app hands it ("callH5Methods": the upload token answered with
+ *   "getH5Data", the proctoring events posted to "/exam_room/answer_problem"), and
+ *   its link "交卷" goes to "submit://". It is driven through POST /__admin/web/post
+ *   and shows what it received (GET /__admin/web/received).
+ * - POST "/online_proctor/stu/monitor/feed/add" {exam_id, action}: recorded with
+ *   the cookie line's shape; the reply is the one POST /__admin/exam/feed
+ *   {errcode, message, data} sets (default errcode 0, no cuts).
+ * - POST "/exam_room/answer_problem": the page's proctoring events, recorded.
+ *   GET /__admin/exam/feed-calls and GET /__admin/exam/room-events list them.
+ */
+function registerExamSitting(router, ctx, exams, coverOf) {
+  router.get(EXAM_LOGIN_PATH, (req) => {
+    const examId = req.query.get('exam_id') ?? '';
+    const userId = req.query.get('user_id') ?? '';
+    const crypt = req.query.get('crypt') ?? '';
+    const issued = exams.tokens.find((t) => t.token === crypt && !t.sat);
+    if (!issued || issued.examId !== examId || issued.userId !== userId || !coverOf(examId, userId)) return { status: 401, ...html('<!doctype html><title>登录失败</title><p>登录失败</p>') };
+    let next;
+    try {
+      next = new URL(req.query.get('next') ?? '');
+    } catch {
+      return { status: 400, json: { code: 400, msg: 'next must be an absolute address' } };
+    }
+    const known = next.origin === `http://${String(req.headers.host ?? '').toLowerCase()}` || EXAM_SITES.includes(next.origin);
+    if (!known || !next.pathname.startsWith(`${EXAM_PAGE_PATH}/`)) return { status: 400, json: { code: 400, msg: 'next is not an exam page of this host' } };
+    issued.sat = true;
+    const access = `xat.${randomBytes(18).toString('base64url')}`;
+    exams.access.set(access, { userId, examId });
+    return { status: 302, headers: { location: `${next.pathname}${next.search}`, 'cache-control': 'no-store' }, cookies: [`x_access_token=${access}; Path=/; SameSite=Lax`] };
+  });
+
+  router.get(`${EXAM_PAGE_PATH}/:step/:examId`, (req) => {
+    const { step, examId } = req.params;
+    const access = accessOf(exams, req.headers.cookie);
+    if (!EXAM_STEPS.includes(step) || !access || access.examId !== examId) return { status: 401, ...html('<!doctype html><title>未登录</title><p>未登录</p>') };
+    const token = String(req.headers.cookie ?? '').match(/(?:^|;\s*)x_access_token=([^;]*)/)?.[1] ?? '';
+    return html(
+      testPage({
+        title: `考试 ${examId}`,
+        buttons: [],
+        links: [{ label: '交卷', href: 'submit://exam' }],
+        receivedPath: '/m/v2/__page/received',
+        outboxPath: '/m/v2/__page/outbox',
+        extraScript: SITTING_SCRIPT(token),
+      }),
+    );
+  });
+
+  router.post(FEED_PATH, (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    exams.feedCalls.push({ host: req.record?.targetHost ?? null, examId: String(body.exam_id ?? ''), action: body.action ?? null, cookie: cookieShape(ctx, exams, req.headers.cookie) });
+    if (!accessOf(exams, req.headers.cookie)) return NOT_SIGNED_IN;
+    return { json: exams.feedReply };
+  });
+
+  router.post(ANSWER_PATH, (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    exams.roomEvents.push({ ...body, signedIn: !!accessOf(exams, req.headers.cookie) });
+    return { json: { errcode: 0, errmsg: '', data: {} } };
+  });
+
+  router.post('/__admin/exam/feed', (req) => {
+    const { errcode, message, data } = req.json ?? {};
+    exams.feedReply = { errcode: Number.isInteger(errcode) ? errcode : 0, message: typeof message === 'string' ? message : '', data: data && typeof data === 'object' ? data : {} };
+    return { json: { ok: true } };
+  });
+  router.get('/__admin/exam/feed-calls', () => ({ json: exams.feedCalls }));
+  router.get('/__admin/exam/room-events', () => ({ json: exams.roomEvents }));
 }

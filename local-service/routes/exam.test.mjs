@@ -5,7 +5,7 @@ import { createService } from '../service.mjs';
 import { LOGIN_PATH } from './login.mjs';
 import { BRIDGE_TARGET } from '../bridge.mjs';
 import { STORAGE_UPLOAD_HOST } from './object-store.mjs';
-import { COVER_PATH, DEMO_EXAMS, FACE_COMPARE_PATH, IDPHOTO_CREATE_PATH, IDPHOTO_TOKEN_PATH, LOGIN_APP_PATH, TOKEN_PATH, VERSION_LOG_PATH } from './exam.mjs';
+import { ANSWER_PATH, COVER_PATH, DEMO_EXAMS, EXAM_LOGIN_PATH, FACE_COMPARE_PATH, FEED_PATH, IDPHOTO_CREATE_PATH, IDPHOTO_TOKEN_PATH, LOGIN_APP_PATH, TOKEN_PATH, VERSION_LOG_PATH } from './exam.mjs';
 
 let service;
 let student;
@@ -144,5 +144,56 @@ describe('the exam host: identity verification', () => {
     expect(calls.map((c) => c.path)).toEqual([LOGIN_APP_PATH, IDPHOTO_TOKEN_PATH]);
     expect(calls[0].search).toMatch(/&crypt=Ex%2B[^&]*%2Ft%3D%3D&language=zh-cn$/);
     expect(calls[1].cookie).toBe('csrftoken=null;  x_access_token=<access>');
+  });
+});
+
+describe('the exam host: sitting an exam', () => {
+  const issue = async (examId) => (await call('POST', TOKEN_PATH, student, { exam_id: examId, classroom_id: DEMO_LESSON.classroomId })).data.token;
+  const login = (examId, token, next) =>
+    fetch(`${service.url}${EXAM_LOGIN_PATH}?user_id=2001&exam_id=${examId}&crypt=${encodeURIComponent(token)}&next=${encodeURIComponent(next)}`, { redirect: 'manual' });
+  const next = (step, examId) => `https://test-exam.qembra.net/h5/appexam/${step}/${examId}?mvbz=qmb-app&app_version=1`;
+
+  it('the login takes its token once and forwards to the exam page with the host cookie; the page hands the token over', async () => {
+    const token = await issue(DEMO_EXAMS.proctored);
+    const res = await login(DEMO_EXAMS.proctored, token, next('exam', DEMO_EXAMS.proctored));
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe(`/h5/appexam/exam/${DEMO_EXAMS.proctored}?mvbz=qmb-app&app_version=1`);
+    const cookie = res.headers.getSetCookie()[0].split(';')[0];
+    expect(cookie).toMatch(/^x_access_token=xat\./);
+    const page = await fetch(service.url + res.headers.get('location'), { headers: { cookie } });
+    expect(page.status).toBe(200);
+    const body = await page.text();
+    expect(body).toContain('postAccessToken');
+    expect(body).toContain('href="submit://exam"');
+    expect((await login(DEMO_EXAMS.proctored, token, next('exam', DEMO_EXAMS.proctored))).status).toBe(401);
+    // without the host's cookie the page is not shown
+    expect((await fetch(`${service.url}/h5/appexam/exam/${DEMO_EXAMS.proctored}`)).status).toBe(401);
+  });
+
+  it.each([
+    { name: 'another host', target: `https://elsewhere.example/h5/appexam/exam/${DEMO_EXAMS.proctored}` },
+    { name: 'another path of the host', target: 'https://test-exam.qembra.net/pc/webview_sso' },
+  ])('a login whose next is $name forwards nowhere and sets no cookie', async ({ target }) => {
+    const res = await login(DEMO_EXAMS.proctored, await issue(DEMO_EXAMS.proctored), target);
+    expect(res.status).toBe(400);
+    expect(res.headers.getSetCookie()).toEqual([]);
+  });
+
+  it('the feed answers as the admin set it and records the cookie line by kind; the page events are recorded', async () => {
+    const token = await issue(DEMO_EXAMS.proctored);
+    const cookie = (await login(DEMO_EXAMS.proctored, token, next('exam', DEMO_EXAMS.proctored))).headers.getSetCookie()[0].split(';')[0];
+    const feed = (line, json) => fetch(service.url + FEED_PATH, { method: 'POST', headers: { 'content-type': 'application/json', ...(line ? { cookie: line } : {}) }, body: JSON.stringify(json) }).then((r) => r.json());
+    expect(await feed(`csrftoken=a; sessionid=b; sid=c; ${cookie}`, { exam_id: DEMO_EXAMS.proctored, action: 16 })).toMatchObject({ errcode: 0 });
+    await admin('/__admin/exam/feed', { errcode: 10109, message: '' });
+    expect(await feed(cookie, { exam_id: DEMO_EXAMS.proctored, action: 16 })).toMatchObject({ errcode: 10109 });
+    expect((await feed(null, { exam_id: DEMO_EXAMS.proctored, action: 12 })).errcode).toBe(40100);
+    const calls = await admin('/__admin/exam/feed-calls');
+    expect(calls.map((c) => [c.action, c.cookie])).toEqual([
+      [16, 'csrftoken=<unknown>; sessionid=b; sid=c; x_access_token=<access>'],
+      [16, 'x_access_token=<access>'],
+      [12, null],
+    ]);
+    await fetch(service.url + ANSWER_PATH, { method: 'POST', headers: { 'content-type': 'application/json', cookie }, body: JSON.stringify({ exam_id: DEMO_EXAMS.proctored, action: 30, t: 'f' }) });
+    expect(await admin('/__admin/exam/room-events')).toEqual([{ exam_id: DEMO_EXAMS.proctored, action: 30, t: 'f', signedIn: true }]);
   });
 });

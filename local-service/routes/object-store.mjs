@@ -9,8 +9,10 @@
  *
  * The second cloud storage's stand-in lives here too: its upload host takes a
  * form post (token, key, file) when the token is one the service handed out
- * (`issueUploadToken`) and has not expired, answers {key, hash}, and its
- * download hosts serve the stored file at "/" + key.
+ * (`issueUploadToken`) and has not expired, answers {key, hash} (without a key
+ * field the file's name is the key), and its download hosts serve the stored
+ * file at "/" + key. POST /__admin/storage/form {delayMs, fail} makes the next
+ * form uploads slow or failing (tests).
  */
 import crypto from 'node:crypto';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
@@ -55,7 +57,7 @@ export function stringToSign(method, headers, bucket, key, query) {
 }
 
 function state(ctx) {
-  return (ctx.objectStore ??= { credentials: new Map(), uploads: new Map(), uploadTokens: new Map() });
+  return (ctx.objectStore ??= { credentials: new Map(), uploads: new Map(), uploadTokens: new Map(), formMode: { delayMs: 0, fail: false } });
 }
 
 /** Upload host and download hosts (test and release builds) of the second cloud storage, as the app's settings name them. */
@@ -84,8 +86,12 @@ async function storagePut(req, ctx) {
     return storageReply(400, { error: 'bad form' });
   }
   const token = form.get('token');
-  const key = form.get('key');
   const file = form.get('file');
+  // without a key field the file's name is the key
+  const key = form.get('key') ?? (file && typeof file !== 'string' ? file.name : null);
+  const mode = state(ctx).formMode;
+  if (mode.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, mode.delayMs));
+  if (mode.fail) return storageReply(500, { error: 'storage unavailable' });
   const entry = typeof token === 'string' ? state(ctx).uploadTokens.get(token) : undefined;
   if (!entry) return storageReply(401, { error: 'bad token' });
   if (Date.now() > entry.expiresAt) return storageReply(401, { error: 'expired token' });
@@ -227,6 +233,12 @@ export function register(router, ctx) {
   router.host((host) => bucketOf(host) !== '', (req) => handle(req, ctx));
   router.host((host) => host === STORAGE_UPLOAD_HOST, (req) => storagePut(req, ctx));
   router.host((host) => STORAGE_DOWNLOAD_HOSTS.includes(host), (req) => storageGet(req, ctx));
+  // how the upload host answers the next form uploads: after `delayMs`, and failing when `fail`
+  router.post('/__admin/storage/form', (req) => {
+    const { delayMs, fail } = req.json ?? {};
+    state(ctx).formMode = { delayMs: Number.isInteger(delayMs) && delayMs > 0 ? Math.min(delayMs, 60_000) : 0, fail: fail === true };
+    return { json: { ok: true } };
+  });
   router.post('/__admin/storage/expire-tokens', () => {
     for (const entry of state(ctx).uploadTokens.values()) entry.expiresAt = Date.now() - 1;
     return { json: { ok: true } };

@@ -100,7 +100,7 @@ export const pageTable = {
   OfficePreviewInAppWebViewPage: placeholder('OfficePreviewInAppWebViewPage'),
   // exams
   ExamInfoPage: lazyPage(() => import('#features/exam/exam-info-page')),
-  ExamPage: placeholder('ExamPage'),
+  ExamPage: lazyPage(() => import('#features/exam/exam-page')),
   ExamAuthenticationAlbumPage: lazyPage(() => import('#features/exam/exam-authentication-album-page')),
   ExamAuthenticationAlbumSpecialPage: lazyPage(() => import('#features/exam/exam-authentication-album-special-page')),
   ExamCheckImageDialog: lazyPage(() => import('#ui/check-image').then((m) => ({ default: m.ExamCheckImageDialog }))),

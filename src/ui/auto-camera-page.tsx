@@ -26,7 +26,14 @@ export function AutoCameraPage({ autoStart }: AutoCameraPageProps) {
   );
   useEffect(() => {
     controller.open();
-    return () => controller.dispose();
+    // the browser harness takes a photo at once instead of waiting for the schedule
+    const hook = window as unknown as { __qmbAutoCamera?: { takeNow: () => Promise<void> } };
+    const own = { takeNow: () => controller.tick() };
+    hook.__qmbAutoCamera = own;
+    return () => {
+      if (hook.__qmbAutoCamera === own) delete hook.__qmbAutoCamera;
+      controller.dispose();
+    };
   }, [controller]);
   return <div className="qmb-auto-camera" data-testid="auto-camera" hidden />;
 }

@@ -18,3 +18,4 @@ export {
   User as ExamUser,
 } from './exam-models';
 export { COVER_PATH, TOKEN_PATH, VERSION_LOG_PATH, type ExamPageArgs } from './exam-page-args';
+export { AGENT_AUDIO_METHODS, provideExamAgentAudio, unavailableAgentAudio, voiceAgentAudio, type AgentAudioMethod, type ExamAgentAudio } from './exam-agent-audio';

@@ -12,6 +12,8 @@ import { ReachabilityMonitor, type InternetStatus, type InternetStatusSource } f
 import { screenWakeLock, type ScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { BasicInfoBean } from '#api/basic-info-bean';
 import { LessonSocketSession } from '#api/lesson-socket-session';
+import { checkMeetingBinding, listenOutsideMeeting, TencentMeetingState } from './meeting/outside-meeting';
+import type { TencentMeetBindBean } from './models/tencent-meet-bind-bean';
 import { HelloOp, WssLocationCheckinEnd, WssLocationCheckinExt, WssPresentationUpdatedOp, WssShowPresentationOp, type OperationEvent } from '#api/messages';
 import { ReceiverProcesser } from '#api/receiver-processer';
 import { WSConnector } from '#api/ws-connector';
@@ -119,6 +121,10 @@ export interface ReceiverClassState {
   meetingOn: boolean;
   hasLive: boolean;
   tencentMeetingAddress: string;
+  /** The outside meeting app's meeting: whether it runs, its address and the last binding check. */
+  tencentMeetingState: TencentMeetingState;
+  tencentMeetUrl: string | null;
+  tencentMeetBindBean: TencentMeetBindBean | null;
   /** No usable connection: the reconnect overlay shows. */
   offline: boolean;
   reachable: boolean;
@@ -154,6 +160,9 @@ function initialState(): ReceiverClassState {
     meetingOn: false,
     hasLive: false,
     tencentMeetingAddress: '',
+    tencentMeetingState: TencentMeetingState.NoMeeting,
+    tencentMeetUrl: '',
+    tencentMeetBindBean: null,
     offline: false,
     reachable: true,
     location: LocationSignInState.hidden,
@@ -261,6 +270,14 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     if (added || Object.keys(patch).length > 0) this.set((s) => ({ ...patch, revision: s.revision + (added ? 1 : 0) }));
   }
 
+  /** "Go" on the outside meeting's bar: whether the student's account is bound, or null when the check failed. */
+  async checkOutsideMeetingBinding(): Promise<boolean | null> {
+    const bean = await checkMeetingBinding(() => this.app.qembra.getTencentBinded());
+    if (!bean || this.disposed) return null;
+    this.set({ tencentMeetBindBean: bean });
+    return bean.isBound;
+  }
+
   // ---- start-up
 
   start(): void {
@@ -317,6 +334,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     this.live.listen();
     this.ks.listen();
     this.meeting.listen();
+    listenOutsideMeeting(this);
     this.own(platform().connectivity.onChange((kinds) => this.onConnectivity(kinds)));
     this.own(this.services.internet.onStatusChange((status) => this.onInternetStatus(status)));
     this.own(platform().lifecycle.onStateChange((state) => (state === 'resumed' ? this.resumed() : void this.paused())));

@@ -29,6 +29,8 @@ import { lessonValues } from './lesson-values';
 import { LiveSlot } from './live/live-views';
 import type { MeetingPageUi } from './meeting/meeting-flow';
 import { MeetingBar, MeetingFloat, ShareScreenInline } from './meeting/meeting-views';
+import { TencentMeetingState } from './meeting/outside-meeting';
+import { OutsideMeetingBar, showTencentMeetDialog } from './meeting/outside-meeting-views';
 import { MyPreviewWidget } from './meeting/my-preview-widget';
 import { LocationSignInWidget } from './location-sign-in-widget';
 import { defaultServices, LESSON_ENDED_CODE, ReceiverClassController, type ReceiverClassParams, type ReceiverClassServices, type ReceiverClassState, type ReceiverClassUi } from './receiver-class-controller';
@@ -308,6 +310,15 @@ function Body({ controller, state }: { controller: ReceiverClassController; stat
       <div className="receiver-top">
         <CurrentLive controller={controller} state={state} />
         <MeetingBar flow={controller.meeting} />
+        {state.tencentMeetingState === TencentMeetingState.MeetingStart ? (
+          <OutsideMeetingBar
+            onGo={() =>
+              void controller.checkOutsideMeetingBinding().then((isBind) => {
+                if (isBind !== null) showTencentMeetDialog({ url: controller.getState().tencentMeetUrl, isBind, lessonId: controller.params.lessonId });
+              })
+            }
+          />
+        ) : null}
         <LessonMessageBar controller={controller} state={state} />
       </div>
       {state.functionWarningText ? <SignInWidget type={SignInType.UnSignIn} notice={state.functionWarningText} identity="" /> : null}

@@ -18,8 +18,11 @@ interface WakeLockApi {
 export class WebScreenWakeLock implements ScreenWakeLock {
   private sentinel: SentinelLike | null = null;
   private wanted = false;
+  /** What the app asked, in order (the browser harness reads it). */
+  readonly calls: ('enable' | 'disable')[] = [];
 
   async enable(): Promise<void> {
+    this.calls.push('enable');
     this.wanted = true;
     const api = typeof navigator !== 'undefined' ? (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock : undefined;
     if (!api || this.sentinel) return;
@@ -33,6 +36,7 @@ export class WebScreenWakeLock implements ScreenWakeLock {
   }
 
   async disable(): Promise<void> {
+    this.calls.push('disable');
     this.wanted = false;
     const sentinel = this.sentinel;
     this.sentinel = null;
@@ -59,7 +63,11 @@ export class FakeScreenWakeLock implements ScreenWakeLock {
 let current: ScreenWakeLock | null = null;
 
 export function screenWakeLock(): ScreenWakeLock {
-  current ??= new WebScreenWakeLock();
+  if (!current) {
+    const lock = new WebScreenWakeLock();
+    if (typeof window !== 'undefined') (window as unknown as { __qmbWakeLock?: WebScreenWakeLock }).__qmbWakeLock = lock;
+    current = lock;
+  }
   return current;
 }
 

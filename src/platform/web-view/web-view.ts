@@ -70,3 +70,13 @@ export function isOpenableAddress(url: string): boolean {
     return false;
   }
 }
+
+/** "scheme://host[:port]" of an absolute address; null for an opaque origin or no address. */
+export function originOf(url: string): string | null {
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}

@@ -1,5 +1,5 @@
 import type { ChannelHandler, ExternalOpener, NavigationDelegate, WebViewController, WebViewFactory } from './web-view';
-import { isOpenableAddress } from './web-view';
+import { isOpenableAddress, originOf } from './web-view';
 import { WEB_VIEW_MARK, isUpMessage, type DownMessage } from './protocol';
 
 /** The service as the app knows it, and where a test build in the browser really reaches it. */
@@ -10,15 +10,6 @@ export interface FrameAlias {
 
 function swapOrigin(url: string, from: string, to: string): string {
   return url === from || url.startsWith(`${from}/`) ? to + url.slice(from.length) : url;
-}
-
-function originOf(url: string): string | null {
-  try {
-    const origin = new URL(url).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
 }
 
 /**

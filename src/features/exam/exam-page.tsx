@@ -1,0 +1,227 @@
+import { createElement, useEffect, useState } from 'react';
+import { appSettings } from '#config/settings';
+import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
+import { ThirdPartFullScreenEvent } from '#core/events';
+import { useMaybeNavigator, useWillPop } from '#core/navigator-view';
+import { pages, type PageProps } from '#core/page-registry';
+import { pageRoute, type PageNavigator } from '#core/page-route';
+import { rootNavigator } from '#core/root-navigator';
+import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
+import { EventOperationCenter } from '#core/usage-events/event-operation-center';
+import { S } from '#i18n/s';
+import { useS } from '#i18n/use-s';
+import { platform } from '#platform';
+import { cloudStorage } from '#platform/cloud-storage';
+import { imagePicker } from '#platform/image-picker';
+import { screenCaptureGuard } from '#platform/screen-capture';
+import { tempFiles } from '#platform/temp-files';
+import { screenWakeLock } from '#platform/wake-lock/wake-lock';
+import { webViews } from '#platform/web-view';
+import { AutoCameraPage } from '#ui/auto-camera-page';
+import { showCupertinoAlert } from '#ui/cupertino-dialogs';
+import { showPhotoCamera } from '#ui/dialogs';
+import { KivoToast } from '#ui/kivo-toast';
+import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { PermissionType, permissionGranted } from '#ui/permission-ui-widget';
+import { WebLoadingCover, WebViewBox } from '#ui/web-view-box';
+import { storagePublicUrl } from '#upload/storage-put-client';
+import { DataUtil } from '#util/data-util';
+import { KCIcon } from '#util/kc-icon';
+import { UPLOAD_HOSTS, UploadFamily } from '#features/web';
+import { examAgentAudio } from './exam-agent-audio';
+import { examChatbotUploads } from './exam-chatbot-uploads';
+import { ExamPageController, type ExamPageDeps } from './exam-page-controller';
+import type { ExamPageArgs } from './exam-page-args';
+import { ExamPictureUpload } from './exam-picture-upload';
+import { examUploadDialogs } from './exam-upload-dialogs';
+import './exam.css';
+
+const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : fallback);
+const int = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isInteger(v) ? v : fallback);
+
+/** The page's values from its route properties. */
+export function examPageArgs(props: PageProps): ExamPageArgs {
+  return {
+    url: text(props.url),
+    title: typeof props.title === 'string' ? props.title : null,
+    isResult: props.isResult === true,
+    examStep: int(props.examStep, 0),
+    examId: text(props.examId),
+    isOnlineProctor: props.isOnlineProctor === true,
+    appCaptureScreen: int(props.appCaptureScreen, 0),
+    appFrontRandomSnap: int(props.appFrontRandomSnap, 0),
+    isFullEnter: typeof props.isFullEnter === 'boolean' ? props.isFullEnter : null,
+    pageSwitchDetection: int(props.pageSwitchDetection, 1),
+    showExpandBtn: props.showExpandBtn === true,
+  };
+}
+
+const toast = (t: string) => void KivoToast.showCircleToast(t, { position: 'center' });
+
+function failureReport(path: string, key: string, error: string): void {
+  const app = App.instance;
+  const server = app.currentServerData;
+  void EventOperationCenter.getDataInstance()
+    .collectKivoLog(
+      app.userInfoBean?.data?.userID ?? '',
+      'exam_upload_image',
+      '考试上传图片',
+      {
+        server: String(server ? server.id + 1 : 1),
+        channel: 'i.area.qmb.course_learning',
+        app_name: 'qmb',
+        environment: 'kivo',
+        is_register: true,
+        $screen_width: window.innerWidth,
+        $screen_height: window.innerHeight,
+        file_path: path,
+        file_size: '',
+        file_name: key,
+        error_msg: error,
+      },
+      app.language,
+      app.net.baseUrl,
+    )
+    .catch(() => undefined);
+}
+
+function choosePicture(pictures: ExamPictureUpload, context: () => unknown): void {
+  const content = S.of().permission_content;
+  const where = () => App.globalContext ?? context();
+  showPhotoCamera(
+    () =>
+      void permissionGranted(
+        where(),
+        () => void ((App.globalContext as PageNavigator | null) ?? rootNavigator()).push(pageRoute({ builder: () => createElement(pages.CameraPage, { back: () => undefined }) })),
+        { type: PermissionType.camera, permissionContent: content },
+      ),
+    () => undefined,
+    () =>
+      void permissionGranted(
+        where(),
+        () =>
+          void imagePicker()
+            .pickMultiImage({ limit: 1 })
+            .then((picked) => pictures.picked(picked.map((p) => p.path || null)))
+            .catch(() => undefined),
+        { type: PermissionType.photo, permissionContent: content },
+      ),
+  );
+}
+
+function createController(args: ExamPageArgs): ExamPageController {
+  const app = App.instance;
+  let controller: ExamPageController | null = null;
+  const navigator = () => controller?.navigator ?? null;
+  const family = new UploadFamily(UPLOAD_HOSTS.examPage, { navigator: () => navigator() ?? rootNavigator() });
+  const pictures = new ExamPictureUpload({
+    net: app.net,
+    dialogs: examUploadDialogs(family),
+    toast,
+    canceledText: () => S.of().Exam_Canceled,
+    uploadUrl: appSettings.storageUploadUrl,
+    uploadKey: (path) => DataUtil.getUploadImageKey(path),
+    imageUrl: storagePublicUrl,
+    readFile: (path) => tempFiles().read(path),
+    userId: () => app.userInfoBean?.data?.userID ?? '',
+    reportFailure: (path, key, error) => void setTimeout(() => failureReport(path, key, error), 2000),
+    answer: (script) => controller?.run(script),
+  });
+  const deps: ExamPageDeps = {
+    net: app.net,
+    bus: app.eventBus,
+    lifecycle: platform().lifecycle,
+    screenCapture: screenCaptureGuard(),
+    wakeLock: screenWakeLock(),
+    storage: cloudStorage(),
+    webView: webViews().create(),
+    examHost: app.currentServerData?.urlExamsRelease ?? '',
+    userAgent: App.userAgent ?? '',
+    texts: () => {
+      const s = S.of();
+      return { cutScreenAlert: (c, m) => s.Cut_Screen_Alert(c, m), resumeReport: s.exam_resume_report, forbidShot: s.exam_forbid_shot };
+    },
+    toast,
+    session: () => ({ csrftoken: App.token, sessionid: App.sessionid, sid: App.sid }),
+    splitScreen: { get: () => App.isSplitScreen === true, set: (v) => void (App.isSplitScreen = v) },
+    device: () => ({ androidOS: app.osVersion ?? '', appVersion: app.appVersion ?? '', appVersionCode: app.appVersionCode ?? '' }),
+    terminal: () => app.terminal,
+    uploadKey: (path) => DataUtil.getUploadImageKey(path),
+    analytics: (kind, page) => (kind === 'start' ? analyticsPageStart(page) : analyticsPageEnd(page)),
+    pictures,
+    choosePicture: () => choosePicture(pictures, () => navigator()),
+    chatbot: examChatbotUploads(family),
+    agentAudio: examAgentAudio(),
+    close: () => {
+      const nav = navigator();
+      if (nav?.canPop()) nav.pop();
+    },
+    confirmQuit: async () => {
+      const s = S.of();
+      const choice = await showCupertinoAlert(s.tips, s.Quize_note, [{ text: s.Quize_btn_quit }, { text: s.Quize_btn_back }], 'exam-quit-dialog');
+      return choice === 0;
+    },
+  };
+  controller = new ExamPageController(args, deps);
+  return controller;
+}
+
+/** The web exam in a web view, under the app's bar, with its proctoring. */
+export default function ExamPage(props: PageProps) {
+  const s = useS();
+  const navigator = useMaybeNavigator();
+  const [controller] = useState(() => createController(examPageArgs(props)));
+  useEffect(() => controller.built(navigator));
+  const state = useControllerState(controller);
+  const [, rebuild] = useState(0);
+  useWillPop(() => controller.systemBack());
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  useEffect(() => controller.view.setAccessibleName(controller.args.title || s.LessonList_Exam), [controller, s]);
+
+  const { args } = controller;
+  const back = <NavigationBackWidget width={59} height={39} onBack={() => controller.back()} />;
+  const showExpand = platform().device.isTablet() && args.isFullEnter !== true && App.isWideLayout && (args.showExpandBtn || (navigator?.canPop() ?? false));
+  const leading = showExpand ? (
+    <span className="exam-leading">
+      <button
+        type="button"
+        className="exam-expand"
+        aria-label={App.thirdPartFullScreen ? s.Fold : s.Meeting_Expand}
+        data-testid="exam-page-expand"
+        onClick={() => {
+          App.thirdPartFullScreen = !App.thirdPartFullScreen;
+          App.instance.eventBus.fire(new ThirdPartFullScreenEvent());
+          rebuild((n) => n + 1);
+        }}
+      >
+        <KCIcon codePoint={App.thirdPartFullScreen ? 0xe7d9 : 0xe7d8} color={0xff000000} size={20} />
+      </button>
+      {back}
+    </span>
+  ) : (
+    back
+  );
+  const autoCamera = args.isOnlineProctor && args.appFrontRandomSnap === 1 && args.examStep !== 2;
+  return (
+    <div className="exam-page" data-testid="exam-page" data-started={state.examStarted ? 'true' : 'false'}>
+      <MVCupertinoNavigationBar
+        leading={leading}
+        networkText={s.NetWorkFail}
+        onNetworkChange={() => rebuild((n) => n + 1)}
+        middle={<span className="exam-page-title">{args.title ?? ''}</span>}
+        backgroundColor={0xffffffff}
+      />
+      <div className="exam-page-body">
+        {autoCamera ? <AutoCameraPage autoStart={state.examStarted} /> : null}
+        <WebViewBox view={controller.view}>
+          <WebLoadingCover loading={state.isLoading} testId="exam-page-loading" />
+        </WebViewBox>
+      </div>
+    </div>
+  );
+}

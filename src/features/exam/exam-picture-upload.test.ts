@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import { HttpTransportError, type HttpRequest } from '#platform/http/http';
+import { ExamPictureUpload, SLOW_UPLOAD_MS, TOKEN_FAILED_TEXT } from './exam-picture-upload';
+
+const SERVICE = 'https://svc.test';
+const UPLOAD = 'https://upload.test';
+const KEY = '1700000000000abc.jpg';
+
+type Reply = { status?: number; body?: string } | HttpTransportError;
+
+let http: FakeHttpTransport;
+let tokenReply: Reply;
+let uploadReply: (req: HttpRequest) => Reply | Promise<Reply>;
+let events: string[];
+let answers: string[];
+let failures: [string, string, string][];
+
+const ms = (n: number) => new Promise<Reply>((resolve) => setTimeout(() => resolve({ body: JSON.stringify({ key: KEY, hash: 'h' }) }), n));
+
+function upload(): ExamPictureUpload {
+  return new ExamPictureUpload({
+    net: App.instance.net,
+    dialogs: {
+      showLoading: () => void events.push('loading'),
+      closeLoading: () => void events.push('/loading'),
+      showSlow: () => void events.push('slow'),
+      closeSlow: () => void events.push('/slow'),
+      showError: () => void events.push('error'),
+    },
+    toast: (t) => void events.push(`toast ${t}`),
+    canceledText: () => 'Canceled',
+    uploadUrl: UPLOAD,
+    uploadKey: () => KEY,
+    imageUrl: (key) => `https://files.test/${key}`,
+    readFile: async () => new Blob(['jpeg']),
+    userId: () => '2001',
+    reportFailure: (path, key, error) => void failures.push([path, key, error]),
+    answer: (script) => void answers.push(script),
+  });
+}
+
+const uploads = () => http.requests.filter((r) => r.url === UPLOAD);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  tokenReply = { body: JSON.stringify({ success: true, code: 0, data: { token: 'up-1', expire_at: 1 } }) };
+  uploadReply = () => ms(100);
+  http = new FakeHttpTransport((req) => (req.url === UPLOAD ? uploadReply(req) : tokenReply));
+  installFakePlatform({ http });
+  App.resetForTest();
+  App.instance.net.setOptions(SERVICE, {});
+  events = [];
+  answers = [];
+  failures = [];
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('an answer picture', () => {
+  it('is posted as a form with the token and answered with its address at the position the page gave', async () => {
+    const u = upload();
+    u.setPosition(3, 1);
+    const done = u.photo('/tmp/shot.png');
+    await vi.advanceTimersByTimeAsync(200);
+    await done;
+    const form = uploads()[0]!.body as FormData;
+    expect([...form.keys()]).toEqual(['token', 'action', 'file']);
+    expect(form.get('token')).toBe('up-1');
+    expect(form.get('action')).toBe('/mobile-app/api/qiniu-token');
+    expect((form.get('file') as File).name).toBe(KEY);
+    expect(answers).toEqual([`callJS(${JSON.stringify({ fileUrl: `https://files.test/${KEY}`, fileName: KEY, fileType: 'jpg', fileSize: '', uid: '2001', index: 3, dictIndex: 1 })})`]);
+    expect(events).toEqual(['loading', '/loading']);
+  });
+
+  it('answering after 6 s: the slow dialog opens at 5 s and closes with the answer', async () => {
+    uploadReply = () => ms(6000);
+    const u = upload();
+    const done = u.photo('/tmp/shot.jpg');
+    await vi.advanceTimersByTimeAsync(SLOW_UPLOAD_MS - 10);
+    expect(events).toEqual(['loading']);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(events).toEqual(['loading', 'slow']);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(events).toEqual(['loading', 'slow', '/slow', '/loading']);
+    expect(answers).toHaveLength(1);
+  });
+
+  it('cancelled in the slow dialog: "Canceled", the post is cancelled, no error dialog, the failure still reported', async () => {
+    uploadReply = () => ms(60_000);
+    const u = upload();
+    const done = u.photo('/tmp/shot.jpg');
+    await vi.advanceTimersByTimeAsync(SLOW_UPLOAD_MS + 10);
+    u.cancel();
+    await vi.advanceTimersByTimeAsync(10);
+    await done;
+    expect(events).toEqual(['loading', 'slow', '/slow', 'toast Canceled', '/loading']);
+    expect(uploads()[0]!.signal?.aborted).toBe(true);
+    expect(answers).toEqual([]);
+    expect(failures.map(([p, k]) => [p, k])).toEqual([['/tmp/shot.jpg', KEY]]);
+  });
+
+  it.each([
+    { name: 'a failing storage', reply: { status: 500, body: '' } as Reply },
+    { name: 'no connection', reply: new HttpTransportError('network', 'offline') as Reply },
+  ])('failing within 5 s ($name): no slow dialog, the error dialog', async ({ reply }) => {
+    uploadReply = () => reply;
+    const u = upload();
+    await u.photo('/tmp/shot.jpg');
+    await vi.advanceTimersByTimeAsync(SLOW_UPLOAD_MS + 10);
+    expect(events).toEqual(['loading', '/loading', 'error']);
+    expect(answers).toEqual([]);
+    expect(failures).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'the token request fails', reply: { status: 500, body: '' } as Reply, events: ['loading', '/loading', 'error', `toast ${TOKEN_FAILED_TEXT}`] },
+    { name: 'the reply has no token', reply: { body: JSON.stringify({ success: true, code: 0, data: { token: '' } }) } as Reply, events: ['loading', '/loading', `toast ${TOKEN_FAILED_TEXT}`] },
+  ])('$name: nothing is uploaded', async ({ reply, events: expected }) => {
+    tokenReply = reply;
+    await upload().photo('/tmp/shot.jpg');
+    expect(uploads()).toEqual([]);
+    expect(events).toEqual(expected);
+  });
+
+  it('a picked picture without a path is not uploaded; nothing picked asks for nothing', async () => {
+    const u = upload();
+    await u.picked([]);
+    expect(http.requests).toEqual([]);
+    await u.picked([null]);
+    expect(uploads()).toEqual([]);
+    expect(events).toEqual(['loading', '/loading']);
+  });
+
+  it('a token is asked for every choice: a failed request does not reuse the last one', async () => {
+    const u = upload();
+    const first = u.photo('/tmp/a.jpg');
+    await vi.advanceTimersByTimeAsync(200);
+    await first;
+    tokenReply = { status: 500, body: '' };
+    await u.photo('/tmp/b.jpg');
+    expect(uploads()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,38 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { StandInUrlOpener } from '#platform/url-opener';
+import { FakeWebView } from '#platform/web-view/fake';
+import { OutsideMeetingWebview } from './outside-meeting-views';
+
+function handOff(url: string) {
+  const view = new FakeWebView();
+  let closes = 0;
+  const c = new OutsideMeetingWebview(view, { url, opener: new StandInUrlOpener(), close: () => void closes++, userAgent: 'UA', downloadUrl: 'https://download.test/a' });
+  c.start();
+  return { c, view, closes: () => closes };
+}
+
+describe('the hand-off web view', () => {
+  it('loads the address with the app user agent; the cover goes when the page has loaded', () => {
+    const { c, view } = handOff('https://meet.test/1');
+    expect(view.loaded).toEqual(['https://meet.test/1']);
+    expect(view.userAgent).toBe('UA');
+    expect(c.getState().isLoading).toBe(true);
+    view.finish('https://meet.test/1');
+    expect(c.getState().isLoading).toBe(false);
+  });
+
+  it('a meeting announced without an address loads nothing and shows no endless cover', () => {
+    const { c, view } = handOff('');
+    expect(view.loaded).toEqual([]);
+    expect(c.getState().isLoading).toBe(false);
+  });
+
+  it('the download page closes the dialog and is not loaded; closing disposes the view', () => {
+    const { c, view, closes } = handOff('https://meet.test/1');
+    expect(view.delegate.onNavigationRequest?.('https://download.test/a')).toBe('prevent');
+    expect(closes()).toBe(1);
+    c.dispose();
+    expect(view.disposed).toBe(true);
+  });
+});

@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import { appSettings } from '#config/settings';
+import { serviceAddress } from '#config/constants';
+import { App } from '#core/app';
+import { ControllerStore, useControllerState } from '#core/controller-store';
+import { S } from '#i18n/s';
+import { useS } from '#i18n/use-s';
+import { urlOpener, type UrlOpener } from '#platform/url-opener';
+import { webViews, type WebViewController } from '#platform/web-view';
+import { showModal } from '#ui/dialogs';
+import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { WebLoadingCover, WebViewBox } from '#ui/web-view-box';
+import { KCIcon } from '#util/kc-icon';
+import { getUrl } from '#util/session-util';
+import { outsideMeetingAddress, outsideMeetingNavigation } from './outside-meeting';
+import './outside-meeting.css';
+
+/** The blue bar of a running outside meeting; the whole band is one tap target. */
+export function OutsideMeetingBar({ onGo }: { onGo: () => void }) {
+  const s = useS();
+  return (
+    <div className="outside-meeting-band">
+      <button type="button" className="outside-meeting-bar" data-testid="outside-meeting-bar" onClick={onGo}>
+        <img className="outside-meeting-logo" src="assets/images/txmeet_logo.png" alt="" width={24} height={15} />
+        <span className="outside-meeting-text">{s.openedtxmeet}</span>
+        <span className="outside-meeting-gap" />
+        <span className="outside-meeting-text">{s.gototxmeet}</span>
+        <KCIcon codePoint={0xe67f} color={0xff5096f5} size={20} />
+      </button>
+    </div>
+  );
+}
+
+interface HandOffState {
+  isLoading: boolean;
+}
+
+/** The hand-off's web view: what it loads and where the meeting app's links go. */
+export class OutsideMeetingWebview extends ControllerStore<HandOffState> {
+  constructor(
+    readonly view: WebViewController,
+    private readonly o: { url: string; opener: UrlOpener; close: () => void; userAgent: string; downloadUrl: string },
+  ) {
+    // a meeting announced without an address has nothing to load: no cover waits for it
+    super({ isLoading: !!o.url });
+  }
+
+  start(): void {
+    const { view, o } = this;
+    view.setUserAgent(o.userAgent);
+    view.setNavigationDelegate({
+      onNavigationRequest: (url) => outsideMeetingNavigation(url, { opener: o.opener, close: o.close, downloadUrl: o.downloadUrl }),
+      onPageFinished: () => this.set({ isLoading: false }),
+    });
+    if (o.url) view.loadUrl(o.url);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.view.dispose();
+  }
+}
+
+function OutsideMeetingFrame({ url, close }: { url: string; close: () => void }) {
+  const [controller] = useState(
+    () => new OutsideMeetingWebview(webViews().create(), { url, opener: urlOpener(), close, userAgent: App.userAgent ?? '', downloadUrl: appSettings.outsideMeetingDownloadUrl }),
+  );
+  const state = useControllerState(controller);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  useEffect(() => controller.view.setAccessibleName(S.of().openedtxmeet), [controller]);
+  return (
+    <div className="outside-meeting-frame" data-testid="outside-meeting-dialog">
+      <div className="outside-meeting-frame-bar">
+        <NavigationBackWidget onBack={close} />
+      </div>
+      <WebViewBox view={controller.view}>
+        <WebLoadingCover loading={state.isLoading} testId="outside-meeting-loading" />
+      </WebViewBox>
+    </div>
+  );
+}
+
+/** Covers the lesson page with the meeting (bound) or the binding page (not bound); a tap outside does not close it. */
+export function showTencentMeetDialog(o: { url: string | null; isBind: boolean; lessonId: string }): void {
+  const address = outsideMeetingAddress({ ...o, base: serviceAddress.baseUrl, signedIn: getUrl });
+  showModal((modal) => <OutsideMeetingFrame url={address} close={() => modal.close()} />, { bodyClassName: 'outside-meeting-body', label: S.of().openedtxmeet });
+}
