@@ -99,6 +99,8 @@ export interface AppSettings {
   helpSiteUrl: string;
   /** The picture a face comparison is sent for a student who has no usable camera. */
   examNoCameraPicture: string;
+  /** The page of the online office-document viewer; it shows the file whose address is its query value `src`. */
+  officeViewerUrl: string;
 }
 
 export const appSettings: AppSettings = {
@@ -163,6 +165,7 @@ export const appSettings: AppSettings = {
   refusedVideoSiteHome: 'https://m.vidshare.example',
   helpSiteUrl: 'https://help.qembra.net',
   examNoCameraPicture: 'https://storage.qembra.net/exam/no-camera.png',
+  officeViewerUrl: 'https://view.officeapps.live.com/op/view.aspx',
 };
 
 /** Settings a release build never takes from the configuration asset: the key that protects passwords stays the app's own. */

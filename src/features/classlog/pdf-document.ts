@@ -1,0 +1,25 @@
+import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import type { PdfDocumentLike } from './pdf-pinch-view';
+
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+/** Opens a PDF from its bytes with the PDF library (loaded only by the PDF preview). */
+export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocumentLike> {
+  const doc = await getDocument({ data: bytes }).promise;
+  return {
+    numPages: doc.numPages,
+    async renderPage(index, canvas, cssWidth) {
+      const page = await doc.getPage(index + 1);
+      const base = page.getViewport({ scale: 1 });
+      const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+      const viewport = page.getViewport({ scale: (cssWidth / base.width) * ratio });
+      canvas.width = Math.floor(viewport.width);
+      canvas.height = Math.floor(viewport.height);
+      canvas.style.width = `${cssWidth}px`;
+      canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
+      await page.render({ canvas, viewport }).promise;
+    },
+    destroy: () => void doc.destroy(),
+  };
+}
