@@ -33,7 +33,7 @@ export function PdfDownloadPreviewPage(props: PreviewPageProps) {
       <PreviewNavBar fileName={fileName} trailing={props.canDownload === true ? <DownloadButton onTap={() => openInOtherApp(fileUrl)} /> : undefined} />
       <div className="qmb-preview-body" data-ready={ready}>
         {opened === 0 ? (
-          <DownloadPanel fileName={fileName} state={st} />
+          st.cached === false && <DownloadPanel fileName={fileName} state={st} />
         ) : (
           <>
             <PdfPinchView load={load} onDocumentLoaded={() => setReadyFor(opened)} onDocumentError={() => controller.renderFailed()} />

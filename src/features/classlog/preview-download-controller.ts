@@ -18,12 +18,25 @@ export interface PreviewDownloadState {
   readonly opened: number;
   /** The text page's decoded text; null until read. */
   readonly text: string | null;
+  /** Whether the cache held the file; null until looked up (the panel shows only for a download). */
+  readonly cached: boolean | null;
 }
 
 export interface PreviewDownloadDeps {
   files: TempFiles;
   download: (url: string, path: string, onProgress: (received: number, total: number) => void, signal: AbortSignal) => Promise<void>;
   toast: (text: string) => void;
+}
+
+/** A blob's bytes (through a reader where the blob cannot give them itself). */
+function blobBytes(blob: Blob): Promise<Uint8Array> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer().then((b) => new Uint8Array(b));
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
+    reader.readAsArrayBuffer(blob);
+  });
 }
 
 function defaultDeps(): PreviewDownloadDeps {
@@ -50,7 +63,7 @@ export class PreviewDownloadController extends ControllerStore<PreviewDownloadSt
     readonly fileName: string,
     deps: Partial<PreviewDownloadDeps> = {},
   ) {
-    super({ path: null, downloading: false, downloaded: false, progress: 0, opened: 0, text: null });
+    super({ path: null, downloading: false, downloaded: false, progress: 0, opened: 0, text: null, cached: null });
     this.deps = { ...defaultDeps(), ...deps };
   }
 
@@ -63,10 +76,11 @@ export class PreviewDownloadController extends ControllerStore<PreviewDownloadSt
       exists = await this.deps.files.exists(path);
     } catch (e) {
       print('----Error preview cache:', e);
+      this.set({ cached: false });
       this.failed();
       return;
     }
-    this.set({ path, downloaded: exists });
+    this.set({ path, downloaded: exists, cached: exists });
     if (this.disposed) return;
     if (exists) await this.showLocal();
     else await this.download();
@@ -112,7 +126,7 @@ export class PreviewDownloadController extends ControllerStore<PreviewDownloadSt
     }
     try {
       const blob = await this.deps.files.read(path);
-      this.set({ text: decodePreviewText(new Uint8Array(await blob.arrayBuffer())) });
+      this.set({ text: decodePreviewText(await blobBytes(blob)) });
     } catch (e) {
       print('----Error preview read:', e);
       this.failed();
@@ -123,7 +137,7 @@ export class PreviewDownloadController extends ControllerStore<PreviewDownloadSt
   async readLocal(): Promise<Uint8Array> {
     const path = this.getState().path;
     if (path === null) throw new Error('no cache file');
-    return new Uint8Array(await (await this.deps.files.read(path)).arrayBuffer());
+    return blobBytes(await this.deps.files.read(path));
   }
 
   /** The document could not be shown. */

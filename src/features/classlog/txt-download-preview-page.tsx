@@ -20,7 +20,7 @@ export function TxtDownloadPreviewPage(props: PreviewPageProps) {
       <PreviewNavBar fileName={fileName} trailing={props.canDownload === true ? <DownloadButton onTap={() => openInOtherApp(fileUrl)} /> : undefined} />
       <div className="qmb-preview-body">
         {st.text === null ? (
-          <DownloadPanel fileName={fileName} state={st} />
+          st.cached === false && <DownloadPanel fileName={fileName} state={st} />
         ) : (
           <div className="qmb-preview-text" data-testid="preview-text" tabIndex={0}>
             <pre>{st.text}</pre>
