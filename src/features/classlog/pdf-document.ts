@@ -1,5 +1,6 @@
 import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+// bundled as a plain .js worker file, which every static server (and the device's) serves as a script
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?worker&url';
 import type { PdfDocumentLike } from './pdf-pinch-view';
 
 GlobalWorkerOptions.workerSrc = workerUrl;

@@ -36,7 +36,7 @@ export function PdfDownloadPreviewPage(props: PreviewPageProps) {
           st.cached === false && <DownloadPanel fileName={fileName} state={st} />
         ) : (
           <>
-            <PdfPinchView load={load} onDocumentLoaded={() => setReadyFor(opened)} onDocumentError={() => controller.renderFailed()} />
+            <PdfPinchView label={fileName} load={load} onDocumentLoaded={() => setReadyFor(opened)} onDocumentError={() => controller.renderFailed()} />
             {!ready && <PreviewSpinner label={s.Mine_Loading} />}
           </>
         )}

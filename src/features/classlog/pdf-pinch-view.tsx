@@ -28,6 +28,8 @@ export function pinchZoom(startZoom: number, startDistance: number, distance: nu
 }
 
 export interface PdfPinchViewProps {
+  /** What assistive technology calls the pages (the file's name). */
+  label: string;
   /** The document's bytes. */
   load: () => Promise<Uint8Array>;
   onDocumentLoaded: () => void;
@@ -35,7 +37,7 @@ export interface PdfPinchViewProps {
 }
 
 /** The pages of a PDF stacked vertically, zoomed with two fingers. */
-export function PdfPinchView({ load, onDocumentLoaded, onDocumentError }: PdfPinchViewProps) {
+export function PdfPinchView({ label, load, onDocumentLoaded, onDocumentError }: PdfPinchViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const [doc, setDoc] = useState<PdfDocumentLike | null>(null);
   const [zoom, setZoom] = useState(1);
@@ -105,7 +107,7 @@ export function PdfPinchView({ load, onDocumentLoaded, onDocumentError }: PdfPin
   };
 
   return (
-    <div ref={box} className="qmb-pdf-view" data-testid="pdf-view" data-zoom={zoom} onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={up}>
+    <div ref={box} className="qmb-pdf-view" role="region" aria-label={label} tabIndex={0} data-testid="pdf-view" data-zoom={zoom} onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={up}>
       <div className="qmb-pdf-pages" data-testid="pdf-pages" data-pages={doc?.numPages ?? 0}>
         {Array.from({ length: doc?.numPages ?? 0 }, (_, i) => (
           <canvas key={i} className="qmb-pdf-page" data-testid="pdf-page" ref={(el) => void (pageRefs.current[i] = el)} />
