@@ -131,7 +131,9 @@ describe('the comment detail page', () => {
   it('at 1024 px the thread opens in the tablet pane', async () => {
     const { context, page } = await signedIn(env.browser, env.service, 1024);
     const thread = await openThread(page, true);
-    expect(await thread.count()).toBe(1);
+    // pushed inside the pane, with the pane's expand control beside the back button
+    await thread.getByTestId('comment-detail-expand').waitFor(WAIT);
+    expect(await thread.getByRole('button', { name: '返回' }).count()).toBeGreaterThan(0);
     await screenshot(page, 'comment-detail-1024');
     await context.close();
   });
