@@ -8,10 +8,20 @@ GlobalWorkerOptions.workerSrc = workerUrl;
 /** Opens a PDF from its bytes with the PDF library (loaded only by the PDF preview). */
 export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocumentLike> {
   const doc = await getDocument({ data: bytes }).promise;
+  // a canvas drawn again (a new zoom) stops its drawing in progress; only the newest one draws
+  const current = new WeakMap<HTMLCanvasElement, { cancel(): void; done: Promise<unknown> }>();
   return {
     numPages: doc.numPages,
     async renderPage(index, canvas, cssWidth) {
+      const before = current.get(canvas);
+      const mine = { cancel: () => undefined as void, done: Promise.resolve() as Promise<unknown> };
+      current.set(canvas, mine);
+      if (before) {
+        before.cancel();
+        await before.done.catch(() => undefined);
+      }
       const page = await doc.getPage(index + 1);
+      if (current.get(canvas) !== mine) return;
       const base = page.getViewport({ scale: 1 });
       const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
       const viewport = page.getViewport({ scale: (cssWidth / base.width) * ratio });
@@ -19,7 +29,10 @@ export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocumentLik
       canvas.height = Math.floor(viewport.height);
       canvas.style.width = `${cssWidth}px`;
       canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
-      await page.render({ canvas, viewport }).promise;
+      const task = page.render({ canvas, viewport });
+      mine.cancel = () => task.cancel();
+      mine.done = task.promise;
+      await task.promise;
     },
     destroy: () => void doc.destroy(),
   };

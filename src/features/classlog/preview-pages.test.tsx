@@ -14,7 +14,7 @@ import { FakeExternalOpener, FakeWebViewFactory } from '#platform/web-view/fake'
 import { clearBody, installKitRender, loadTexts } from '#ui/test-utils';
 import { OfficePreviewInAppWebViewPage, PAUSE_MEDIA_SCRIPT } from './office-preview-in-app-web-view-page';
 import { PdfDownloadPreviewPage } from './pdf-download-preview-page';
-import { installPdfOpener, type PdfDocumentLike } from './pdf-pinch-view';
+import { installPdfOpener, pinchZoom, type PdfDocumentLike } from './pdf-pinch-view';
 import { TxtDownloadPreviewPage } from './txt-download-preview-page';
 
 const PDF_URL = 'https://files.test/a.pdf';
@@ -108,6 +108,15 @@ describe('the PDF preview', () => {
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('0');
     expect(toasts()).toContain('This type does not support downloading');
   });
+});
+
+it.each([
+  { name: 'fingers twice as far apart double the zoom', start: 1, from: 100, to: 200, want: 2 },
+  { name: 'the zoom stops at 4', start: 3, from: 100, to: 300, want: 4 },
+  { name: 'and never goes below the page width', start: 1.5, from: 200, to: 50, want: 1 },
+  { name: 'fingers that started together change nothing', start: 2, from: 0, to: 80, want: 2 },
+])('pinching: $name', ({ start, from, to, want }) => {
+  expect(pinchZoom(start, from, to)).toBe(want);
 });
 
 it('the text preview shows the file as UTF-8, a bad byte as the replacement character', async () => {
