@@ -66,17 +66,18 @@ describe('discussion views on the kit page', () => {
       const rows = detail.getByTestId('file-row');
       expect(await rows.count()).toBe(4);
       await rows.nth(0).click();
-      const pdf = page.locator('[data-page="PdfDownloadPreviewPage"]');
+      const pdf = page.getByTestId('pdf-preview-page');
       await pdf.waitFor();
-      expect(await pdf.textContent()).toContain('canDownload');
+      // the download setting "true" offers the download icon
+      await pdf.getByTestId('preview-download').waitFor();
       await expect.poll(() => result.textContent()).toBe('file: notes.pdf');
       await screenshot(page, `${tag}-pdf`);
       await pdf.getByRole('button', { name: t('返回', 'Back') }).click();
       await pdf.waitFor({ state: 'detached' });
       await rows.nth(2).click();
-      const office = page.locator('[data-page="OfficePreviewInAppWebViewPage"]');
+      const office = page.getByTestId('office-preview-page');
       await office.waitFor();
-      expect(await office.textContent()).toContain('userAgent');
+      expect(await office.getByTestId('web-view-frame').getAttribute('data-user-agent')).toBeTruthy();
       await expect.poll(() => result.textContent()).toBe('file: plan.docx');
       await office.getByRole('button', { name: t('返回', 'Back') }).click();
       await office.waitFor({ state: 'detached' });

@@ -132,6 +132,14 @@ export async function createService({ port = 0, host = '127.0.0.1', dbPath = nul
       if (reply.json !== undefined) {
         res.setHeader('content-type', 'application/json; charset=utf-8');
         res.end(JSON.stringify(reply.json));
+      } else if (reply.chunks !== undefined) {
+        // sent piece by piece without a length (chunked), `chunkDelayMs` apart; a client that went away ends it
+        for (const [i, chunk] of reply.chunks.entries()) {
+          if (i > 0 && reply.chunkDelayMs) await new Promise((r) => setTimeout(r, reply.chunkDelayMs));
+          if (res.destroyed) return;
+          res.write(chunk);
+        }
+        res.end();
       } else if (reply.body !== undefined) {
         res.end(reply.body);
       } else {

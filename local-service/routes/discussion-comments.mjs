@@ -21,12 +21,13 @@
  *   the author or a teacher deletes; code 403001 for anyone else.
  * - GET /mobile-app/qmb/v/discussion/v2/unit/discussion/?sku_id&leaf_id&classroom_id&channel&topic_type:
  *   the discussion topic of a unit of the demo class (`unitTopicOf`); unit
- *   9003's topic starts with four comments (one with five replies, one with
- *   three), unit 9006's (the audio unit) with one comment carrying an
- *   attachment, the others empty. The list, comment, reply, like and delete calls
+ *   9003's topic starts with four comments (the first with 23 replies and four
+ *   attachments: two PDFs, one of them sent without a length, a Latin-1 text
+ *   file and an office file; another with three replies), unit 9006's (the
+ *   audio unit) with one comment carrying an attachment, the others empty. The list, comment, reply, like and delete calls
  *   above serve these topics too; a like takes `status` as a flag or as 1 and 0.
- * - POST /__admin/comments/refuse-delete {code, message}: the next comment
- *   delete answers that code and message (and deletes nothing).
+ * - POST /__admin/comments/refuse-delete {code, message}: the next comment or
+ *   reply delete answers that code and message (and deletes nothing).
  * - POST /__admin/comments/reset: the seeded thread (tests);
  *   POST /__admin/comments/refuse {code, message}: the next comment or reply
  *   post answers that code and message; GET /__admin/comments/posted: the
@@ -55,6 +56,11 @@ export const DEMO_UNIT_LEAF = 9001;
 export const UNIT_BUSY_COMMENT = 401;
 const UNIT_BUSY_REPLIES = 5;
 export const SEEDED_COMMENTS = 23;
+/** The seeded unit's busiest comment: three pages of replies and one attachment of each kind. */
+export const THREAD_COMMENT = 701;
+export const THREAD_REPLIES = 23;
+const fileOf = (name, type, size) => ({ file_url: `/file-host/discussion/${name}`, file_name: name, file_type: type, file_size: size });
+const THREAD_FILES = [fileOf('lecture.pdf', 'pdf', 1500), fileOf('latin1.txt', 'txt', 20), fileOf('plan.docx', 'docx', 12), fileOf('unsized.pdf', 'pdf', 700)];
 /** The newest comment: it has two pages of replies. */
 export const BUSY_COMMENT = 500 + SEEDED_COMMENTS;
 const BUSY_REPLIES = 12;
@@ -107,13 +113,13 @@ function seed() {
   // the seeded unit's thread: newest first, the first with five replies, the second with three
   const seededTopic = unitTopicOf(SEEDED_UNIT);
   const unitComments = [
-    { id: 701, userId: '2003', text: '牛顿和莱布尼茨谁先发明了微积分？', replies: 5 },
+    { id: 701, userId: '2003', text: '牛顿和莱布尼茨谁先发明了微积分？', replies: THREAD_REPLIES, files: THREAD_FILES },
     { id: 702, userId: '2002', text: '极限的概念是后来才严格化的。', replies: 3 },
     { id: 703, userId: '1001', text: '请大家读完后在这里讨论。', replies: 0 },
     { id: 704, userId: '2003', text: '推荐一本书：《微积分的历程》。', replies: 0 },
   ];
   unitComments.forEach((u, i) => {
-    comments.set(u.id, { id: u.id, topic: seededTopic, userId: u.userId, text: u.text, images: [], files: [], createTime: now - (i + 1) * 30 * MINUTE, likes: new Set() });
+    comments.set(u.id, { id: u.id, topic: seededTopic, userId: u.userId, text: u.text, images: [], files: u.files ?? [], createTime: now - (i + 1) * 30 * MINUTE, likes: new Set() });
     for (let k = 1; k <= u.replies; k++) {
       const id = ++replyId;
       replies.set(id, { id, comment: u.id, userId: AUTHORS[k % AUTHORS.length], toUser: u.userId, replyType: 1, replyId: null, text: `回复${k}：同意`, createTime: now - (i + 1) * 30 * MINUTE + k * MINUTE, likes: new Set() });
@@ -309,6 +315,11 @@ export function register(router, ctx) {
       const r = st().replies.get(id);
       if (!r) return refused(40004, '该回复不存在');
       if (r.userId !== String(userId) && !isTeacher(userId)) return refused(403001, '无权删除');
+      const armed = st().deleteRefusal;
+      if (armed) {
+        st().deleteRefusal = null;
+        return refused(armed.code, armed.message);
+      }
       st().replies.delete(id);
       return reply({ code: 0, msg: '', success: true, data: { ok: 1 } });
     }),

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { createService } from '../service.mjs';
-import { BUSY_COMMENT, DEMO_UNIT_LEAF, SEEDED_COMMENTS, UNIT_BUSY_COMMENT, unitTopicOf } from './discussion-comments.mjs';
+import { BUSY_COMMENT, DEMO_UNIT_LEAF, SEEDED_COMMENTS, THREAD_COMMENT, THREAD_REPLIES, UNIT_BUSY_COMMENT, unitTopicOf } from './discussion-comments.mjs';
 
 let service;
 const [teacher, student, otherStudent] = DEMO_ACCOUNTS;
@@ -133,5 +133,30 @@ describe('comments of a course unit', () => {
 
   it('refuses a comment to no known topic', async () => {
     expect((await call(await signIn(student), 'POST', `${P}/comment/`, { topic_id: 2, to_user: 1001, content: { text: 'x', upload_images: [] } })).code).toBe(40001);
+  });
+});
+
+describe('the comment thread of the seeded unit', () => {
+  const pageOf = (cookie, offset) => call(cookie, 'GET', `${P}/reply/list/${THREAD_COMMENT}/?limit=10&offset=${offset}`);
+
+  it('holds 23 replies in pages of 10, 10 and 3, and an attachment of each kind', async () => {
+    const cookie = await signIn(student);
+    const sizes = [];
+    for (const offset of [0, 10, 20]) sizes.push((await pageOf(cookie, offset)).data.results.length);
+    expect(sizes).toEqual([10, 10, 3]);
+    const detail = (await call(cookie, 'GET', `${P}/comment/?id=${THREAD_COMMENT}`)).data.data;
+    expect(detail).toMatchObject({ commented: THREAD_REPLIES, classroom_id: 8101 });
+    expect(detail.content.accessory_list.map((f) => f.file_name)).toEqual(['lecture.pdf', 'latin1.txt', 'plan.docx', 'unsized.pdf']);
+  });
+
+  it('an armed delete refusal answers the next reply delete once and keeps the reply', async () => {
+    const cookie = await signIn(student);
+    const made = await call(cookie, 'POST', `${P}/reply/comment/`, { topic_id: unitTopicOf(9003), to_user: 2003, comment_id: THREAD_COMMENT, content: '我也想知道' });
+    const id = made.data.data.id;
+    await fetch(`${service.url}/__admin/comments/refuse-delete`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ code: 500600, message: '暂不能删除' }) });
+    expect(await call(cookie, 'DELETE', `${P}/reply/reply/?id=${id}`)).toMatchObject({ code: 500600, message: '暂不能删除' });
+    expect((await pageOf(cookie, 0)).data.count).toBe(THREAD_REPLIES + 1);
+    expect((await call(cookie, 'DELETE', `${P}/reply/reply/?id=${id}`)).code).toBe(0);
+    expect((await pageOf(cookie, 0)).data.count).toBe(THREAD_REPLIES);
   });
 });

@@ -3,8 +3,15 @@
  * - GET /picture-host/forum/board-<1..9>.svg: a numbered picture; with the
  *   picture store's processing parameters ("?imageView2/…") it is drawn with
  *   the size they ask for, which the reply also names in "x-image-view".
- * - GET /file-host/discussion/<name>: a PDF, a text and an office file for the
- *   attachment lists' previews.
+ * - GET /file-host/discussion/<name>: the attachments of the previews: PDFs
+ *   (notes.pdf; lecture.pdf of two pages), a UTF-8 and a Latin-1 text file
+ *   (notes.txt, latin1.txt), an office file (plan.docx), and unsized.pdf,
+ *   which is sent in pieces without a length.
+ * - POST /__admin/files/slow {ms, times}: the next `times` (1) attachment
+ *   downloads are sent in 20 pieces, `ms` (500) apart.
+ * - GET /op/view.aspx?src=…: the stand-in of the online office-document
+ *   viewer; it shows the address it was given (with the frame's cooperating
+ *   script, so that the app's web view sees it load).
  */
 
 const COLORS = ['#3D7BFF', '#08BC72', '#F84F41', '#9C81FA', '#F5A623', '#20B9BD', '#5096F5', '#333333', '#FA4949'];
@@ -25,14 +32,20 @@ function picture(n, view) {
 
 /** A one-page PDF with one line of text. */
 export function onePagePdf(line) {
-  const stream = `BT /F1 24 Tf 72 720 Td (${line.replace(/[()\\]/g, '')}) Tj ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
+  return pagesPdf([line]);
+}
+
+/** A PDF with one page per line of text. */
+export function pagesPdf(lines) {
+  const n = lines.length;
+  // objects: 1 catalog, 2 pages, 3 font, then a page and its contents per line
+  const kids = lines.map((_, i) => `${4 + i * 2} 0 R`).join(' ');
+  const objects = ['<< /Type /Catalog /Pages 2 0 R >>', `<< /Type /Pages /Kids [${kids}] /Count ${n} >>`, '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>'];
+  lines.forEach((line, i) => {
+    const stream = `BT /F1 24 Tf 72 720 Td (${line.replace(/[()\\]/g, '')}) Tj ET`;
+    objects.push(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents ${5 + i * 2} 0 R /Resources << /Font << /F1 3 0 R >> >> >>`);
+    objects.push(`<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`);
+  });
   let out = '%PDF-1.4\n';
   const offsets = [];
   objects.forEach((body, i) => {
@@ -50,9 +63,25 @@ const FILES = {
   'notes.txt': { type: 'text/plain; charset=utf-8', body: Buffer.from('第三章 练习\nChapter 3 exercises\n') },
   // not a real document: the office preview shows it through an online viewer
   'plan.docx': { type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', body: Buffer.from('PK\u0003\u0004 plan') },
+  'lecture.pdf': { type: 'application/pdf', body: pagesPdf(['Lecture 1', 'Lecture 2']) },
+  'latin1.txt': { type: 'text/plain; charset=iso-8859-1', body: Buffer.from('Caf\u00e9 cr\u00e8me, na\u00efve\n', 'latin1') },
+  'unsized.pdf': { type: 'application/pdf', body: onePagePdf('Sent without a length'), unsized: true },
 };
 
-export function register(router) {
+/** `body` in `n` nearly equal pieces. */
+function pieces(body, n) {
+  const size = Math.ceil(body.length / n);
+  const out = [];
+  for (let at = 0; at < body.length; at += size) out.push(body.subarray(at, at + size));
+  return out;
+}
+
+function escapeHtml(s) {
+  return String(s).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+}
+
+export function register(router, ctx) {
+  ctx.fileDownloads = { slow: null };
   router.get('/picture-host/forum/:file', (req) => {
     const m = /^board-([1-9])\.svg$/.exec(req.params.file);
     if (!m) return missing;
@@ -64,6 +93,25 @@ export function register(router) {
   router.get('/file-host/discussion/:file', (req) => {
     const file = Object.hasOwn(FILES, req.params.file) ? FILES[req.params.file] : null;
     if (!file) return missing;
-    return { headers: { 'content-type': file.type, 'content-disposition': `inline; filename="${req.params.file}"` }, body: file.body };
+    const headers = { 'content-type': file.type, 'content-disposition': `inline; filename="${req.params.file}"` };
+    const slow = ctx.fileDownloads.slow;
+    if (slow && slow.times > 0) {
+      slow.times -= 1;
+      return { headers, chunks: pieces(file.body, 20), chunkDelayMs: slow.ms };
+    }
+    if (file.unsized) return { headers, chunks: pieces(file.body, 4) };
+    return { headers, body: file.body };
+  });
+  router.post('/__admin/files/slow', (req) => {
+    const ms = Number(req.json?.ms ?? 500);
+    const times = Number(req.json?.times ?? 1);
+    if (!Number.isInteger(ms) || ms < 0 || !Number.isInteger(times) || times < 0) return { status: 400, json: { code: 400, msg: 'ms and times' } };
+    ctx.fileDownloads.slow = { ms, times };
+    return { json: { code: 0, msg: '', success: true, data: {} } };
+  });
+  router.get('/op/view.aspx', (req) => {
+    const src = req.query.get('src') ?? '';
+    const page = `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>文档预览</title></head><body><main><h1>文档预览</h1><p>src: <span id="src">${escapeHtml(src)}</span></p></main><script src="/m/v2/web-bridge.js"></script></body></html>`;
+    return { headers: { 'content-type': 'text/html; charset=utf-8' }, body: Buffer.from(page) };
   });
 }

@@ -65,7 +65,7 @@ describe('the discussion of a unit', () => {
     expect(topic).toMatchObject({ code: 0, data: { id: unitTopicOf(9003) } });
     const page = await call(cookie, 'GET', `/v/discussion/v2/comment/list/${topic.data.id}/?limit=10&offset=0`);
     expect(page.data.count).toBe(4);
-    expect(page.data.results.map((c) => c.commented)).toEqual([5, 3, 0, 0]);
+    expect(page.data.results.map((c) => c.commented)).toEqual([23, 3, 0, 0]);
     expect(page.data.results[0].topic).toBe(topic.data.id);
     expect((await topicOf(cookie, 9003, 7001)).code).not.toBe(0);
   });

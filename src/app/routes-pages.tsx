@@ -95,9 +95,9 @@ export const pageTable = {
   WebViewPage: lazyPage(() => import('#features/web/web-page-factories')),
   ShareWebViewPage: lazyPage(() => import('#features/web/web-page-factories').then((m) => ({ default: m.ShareWebViewRoutePage }))),
   ClassroomLogH5Page: lazyPage(() => import('#features/web/web-page-factories').then((m) => ({ default: m.ClassroomLogH5RoutePage }))),
-  PdfDownloadPreviewPage: placeholder('PdfDownloadPreviewPage'),
-  TxtDownloadPreviewPage: placeholder('TxtDownloadPreviewPage'),
-  OfficePreviewInAppWebViewPage: placeholder('OfficePreviewInAppWebViewPage'),
+  PdfDownloadPreviewPage: lazyPage(() => import('#features/classlog/pdf-download-preview-page')),
+  TxtDownloadPreviewPage: lazyPage(() => import('#features/classlog/txt-download-preview-page')),
+  OfficePreviewInAppWebViewPage: lazyPage(() => import('#features/classlog/office-preview-in-app-web-view-page')),
   // exams
   ExamInfoPage: lazyPage(() => import('#features/exam/exam-info-page')),
   ExamPage: lazyPage(() => import('#features/exam/exam-page')),
@@ -184,7 +184,7 @@ export const pageTable = {
   GroupAnswerHistoryPage: lazyPage(() => import('#features/groups/discussion/group-answer-history-page')),
   TeamMemberPage: lazyPage(() => import('#features/groups/dispatch/team-member-page')),
   // announcements, comments, class logs, readings
-  CommentDetailPage: placeholder('CommentDetailPage'),
+  CommentDetailPage: lazyPage(() => import('#features/classlog/comment-detail-page')),
   CommentDetailDialogPage: lazyPage(() => import('#features/discussion/comment-detail-dialog-page')),
   AnnounceDetailPage: lazyPage(() => import('#features/announce/announce-detail-page')),
   AnnounceReadNumPage: lazyPage(() => import('#features/announce/announce-read-num-page')),

@@ -101,6 +101,8 @@ export interface AppSettings {
   examNoCameraPicture: string;
   /** The outside meeting app's Android download page (opened in the browser). */
   outsideMeetingDownloadUrl: string;
+  /** The page of the online office-document viewer; it shows the file whose address is its query value `src`. */
+  officeViewerUrl: string;
 }
 
 export const appSettings: AppSettings = {
@@ -166,6 +168,7 @@ export const appSettings: AppSettings = {
   helpSiteUrl: 'https://help.qembra.net',
   examNoCameraPicture: 'https://storage.qembra.net/exam/no-camera.png',
   outsideMeetingDownloadUrl: 'https://meeting-app.download.example/android',
+  officeViewerUrl: 'https://view.officeapps.live.com/op/view.aspx',
 };
 
 /** Settings a release build never takes from the configuration asset: the key that protects passwords stays the app's own. */

@@ -217,6 +217,40 @@ describe('deleting', () => {
   });
 });
 
+describe('with integer like states and no reply count report', () => {
+  async function unitThread(): Promise<CommentDetailController> {
+    const c = new CommentDetailController(5, { toast: (t) => toasts.push(t), loading: () => ({ show: () => undefined, close: () => undefined }) }, { integerLikeStatus: true, reportReplyCount: false });
+    controllers.push(c);
+    c.start();
+    await flush();
+    return c;
+  }
+
+  it.each([
+    { name: 'a like of an unliked comment', mark: 0, status: 1 },
+    { name: 'an unlike of a liked comment', mark: 1, status: 0 },
+  ])('$name sends the status as $status', async ({ mark, status }) => {
+    const c = await unitThread();
+    c.getState().comment!.is_praise = mark;
+    route = (req) => (req.url.includes('/liked/') ? ok() : undefined);
+    await c.postZanComment();
+    await c.postZanReply(c.getState().replies![0]!);
+    expect(bodyOf(asked('/comment/5/liked/')[0]).status).toBe(status);
+    expect(bodyOf(asked('/reply/1/liked/')[0]).status).toBe(1);
+  });
+
+  it('answering the comment fires exactly the discussion lists, then the thread reload, which reloads the page', async () => {
+    const c = await unitThread();
+    fired.length = 0;
+    route = (req) => (req.url.includes('/reply/comment/') ? ok() : undefined);
+    await c.postReplyComment('hi');
+    await flush();
+    expect(fired.map((e) => (e as object).constructor)).toEqual([UpdateDiscussListEvent, UpdateCommentDetailCommentListEvent]);
+    expect(c.getState().comment?.commented).toBe(2);
+    expect(asked('/v/discussion/v2/comment/?id=5')).toHaveLength(2);
+  });
+});
+
 it('a disposed thread neither listens nor changes', async () => {
   const c = await loaded();
   c.dispose();

@@ -51,6 +51,14 @@ export interface CommentDetailDeps {
   close: () => void;
 }
 
+/** How the thread pages differ in what they send and announce. */
+export interface CommentDetailOptions {
+  /** Like requests send `status` as 1 and 0 instead of a flag. */
+  integerLikeStatus?: boolean;
+  /** A published reply also reports the comment's new count (`UpdateDiscussDetailCommentListEvent`); on unless false. */
+  reportReplyCount?: boolean;
+}
+
 function defaultDeps(): CommentDetailDeps {
   return {
     net: App.instance.net,
@@ -84,6 +92,7 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
   constructor(
     readonly commentId: unknown,
     deps: Partial<CommentDetailDeps> = {},
+    private readonly options: CommentDetailOptions = {},
   ) {
     super({ comment: null, replies: null, statusText: null, files: null, downloadSetting: null, isFailed: false, hasMore: true, replyText: '', expanded: App.thirdPartFullScreen, revision: 0 });
     this.deps = { ...defaultDeps(), ...deps };
@@ -214,7 +223,12 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
     if (c) c.commented = (c.commented ?? 0) + 1;
     this.set((s) => ({ revision: s.revision + 1 }));
     // the listing page's row follows the new reply count
-    if (c) App.instance.eventBus.fire(new UpdateDiscussDetailCommentListEvent(c.is_praise ?? 0, c.liked ?? 0, c.commented ?? 0));
+    if (c && this.options.reportReplyCount !== false) App.instance.eventBus.fire(new UpdateDiscussDetailCommentListEvent(c.is_praise ?? 0, c.liked ?? 0, c.commented ?? 0));
+  }
+
+  private status(isPraise: number | null | undefined): boolean | number {
+    const like = likeStatus(isPraise);
+    return this.options.integerLikeStatus ? (like ? 1 : 0) : like;
   }
 
   private replyFailed = (msg: string): void => {
@@ -267,7 +281,7 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
     if (!c) return;
     await this.deps.net.requestPost(
       `${DISCUSSION_PREFIX}/comment/${String(c.id)}/liked/`,
-      { to_user: c.user_id, status: likeStatus(c.is_praise), topic_id: c.topic },
+      { to_user: c.user_id, status: this.status(c.is_praise), topic_id: c.topic },
       new UpdateModel(),
       (model) => {
         if (model.data?.ok !== 1) return;
@@ -287,7 +301,7 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
   async postZanReply(reply: ReplyListResults): Promise<void> {
     await this.deps.net.requestPost(
       `${DISCUSSION_PREFIX}/reply/${String(reply.id)}/liked/`,
-      { to_user: reply.user_id, status: likeStatus(reply.is_praise), topic_id: reply.topic_id, comment_id: reply.comment },
+      { to_user: reply.user_id, status: this.status(reply.is_praise), topic_id: reply.topic_id, comment_id: reply.comment },
       new UpdateModel(),
       (model) => {
         if (model.data?.ok !== 1) return;

@@ -19,6 +19,8 @@ export interface CommentWidgetProps {
   date: string;
   /** The addressee; empty for a reply to the comment itself. */
   toName: string;
+  /** The teacher mark after the name. */
+  isTeacher?: boolean;
   liked?: string;
   maxLines?: number;
   isShowBottomComment?: boolean;
@@ -32,19 +34,21 @@ export interface CommentWidgetProps {
 }
 
 /** One reply row: avatar, names, time, text, and optionally the like button and the delete menu. */
-export function CommentWidget({ name, avatar, content, date, toName, liked = '0', maxLines = 10000, isShowBottomComment = false, isDelete, isPraised, hintDelete, onDelClick, onPraiseClick }: CommentWidgetProps) {
+export function CommentWidget({ name, avatar, content, date, toName, isTeacher = false, liked = '0', maxLines = 10000, isShowBottomComment = false, isDelete, isPraised, hintDelete, onDelClick, onPraiseClick }: CommentWidgetProps) {
   const reply = useReplyWord();
+  const teacher = useS().CourseActionM_Discuss_Teacher;
   return (
     <div className="qmb-comment-widget" data-testid="comment-widget">
       <div className="qmb-comment-head">
         <AvatarWidget url={avatar} width={26} height={26} />
         <div className="qmb-comment-head-text">
           <div className="qmb-comment-names" style={{ WebkitLineClamp: 2 }}>
-            {toName === '' ? (
-              <b>{name}</b>
-            ) : (
+            <b>{name}</b>
+            {isTeacher && <span className="qmb-badge qmb-badge--teacher">{teacher}</span>}
+            {toName !== '' && (
               <>
-                <b>{name}</b> <span className="qmb-comment-reply-word">{reply}</span> <b>{toName}</b>
+                {' '}
+                <span className="qmb-comment-reply-word">{reply}</span> <b>{toName}</b>
               </>
             )}
           </div>

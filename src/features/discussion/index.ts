@@ -3,7 +3,7 @@ import './discussion.css';
 
 export * from './comment-models';
 export * from './comment-events';
-export { CommentDetailController, REPLY_PAGE_SIZE, type CommentDetailState } from './comment-detail-controller';
+export { CommentDetailController, REPLY_PAGE_SIZE, type CommentDetailDeps, type CommentDetailOptions, type CommentDetailState } from './comment-detail-controller';
 export { ListViewCommentWidget, type ListViewCommentWidgetProps } from './list-view-comment-widget';
 export { PLACEHOLDER_PADDING, usePlaceholderPadding } from './placeholder-padding';
 export * from './comment-values';

@@ -37,6 +37,7 @@ export interface ItemDetailCommentProps extends DetailCommon {
   isSelf: boolean;
   isTop: boolean;
   isEssence: boolean;
+  isTeacher?: boolean;
   /** The link back to the discussion post. */
   noteText: string;
   onNoteDetailClick?: () => void;
@@ -51,7 +52,7 @@ export function ItemDetailComment(props: ItemDetailCommentProps) {
       <div className="qmb-comment-head">
         <AvatarWidget url={avatar} width={36} height={36} />
         <div className="qmb-comment-head-text">
-          <UserNameText name={name} nameStyle={NAME_STYLES.large.name} meStyle={NAME_STYLES.large.me} isSelf={props.isSelf} isTop={props.isTop} isEssence={props.isEssence} />
+          <UserNameText name={name} nameStyle={NAME_STYLES.large.name} meStyle={NAME_STYLES.large.me} isSelf={props.isSelf} isTop={props.isTop} isEssence={props.isEssence} isTeacher={props.isTeacher} />
           <div className="qmb-comment-date">{date}</div>
         </div>
         <SectionMoreWidget themeType={ThemeType.theme1} isShow={isDelete} hintDelete={hintDelete} onDelClick={() => onDelClick?.()} margin={MORE_MARGIN} textAlign="left" />
@@ -62,11 +63,11 @@ export function ItemDetailComment(props: ItemDetailCommentProps) {
       <NineImage images={images} onImageTap={openPicture} />
       <FileWidget fileModelList={files} fileTitle={fileNumText} canDownload={downloadFlag} onFileTap={onFileOpen} />
       <div className="qmb-comment-bottom qmb-comment-bottom--split">
-        <button type="button" className="qmb-comment-note-link" onClick={() => props.onNoteDetailClick?.()}>
+        <button type="button" className="qmb-comment-note-link" data-testid="see-original" onClick={() => props.onNoteDetailClick?.()}>
           {props.noteText}
         </button>
         <DetailLikeButton isPraised={isPraised} liked={liked} onTap={onPraiseClick} />
-        <span className="qmb-comment-action">
+        <span className="qmb-comment-action" data-testid="reply-button">
           <LeftImageButton onTap={guarded(onCommentClick)} text={commented} textSize={12} textColor={0xff666666} icon={<KCIcon codePoint={59406} family="iconfont_forum" color={0xff666666} size={16} />} textPadding={{ left: 4 }} />
         </span>
       </div>

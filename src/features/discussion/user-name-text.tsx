@@ -19,16 +19,19 @@ export interface UserNameTextProps {
   isSelf?: boolean;
   isTop?: boolean;
   isEssence?: boolean;
+  /** The teacher mark after the name. */
+  isTeacher?: boolean;
 }
 
 /** The author line: the name (one line, at most 200 wide), then the "me" mark and the pinned and excellent badges. */
-export function UserNameText({ name, nameStyle = NAME_STYLES.plain.name, meStyle = NAME_STYLES.plain.me, isSelf = false, isTop = false, isEssence = false }: UserNameTextProps) {
+export function UserNameText({ name, nameStyle = NAME_STYLES.plain.name, meStyle = NAME_STYLES.plain.me, isSelf = false, isTop = false, isEssence = false, isTeacher = false }: UserNameTextProps) {
   const s = useS();
   return (
     <span className="qmb-user-name" data-testid="user-name-text">
       <span className="qmb-user-name-name" style={nameStyle}>
         {name}
       </span>
+      {isTeacher && <span className="qmb-badge qmb-badge--teacher">{s.CourseActionM_Discuss_Teacher}</span>}
       {isSelf && <span style={meStyle}>（{ForumStrings.CourseActionM_Discuss_Me || s.CourseActionM_Discuss_Me}）</span>}
       {isTop && <span className="qmb-badge qmb-badge--top">{ForumStrings.top || s.top}</span>}
       {isEssence && <span className="qmb-badge qmb-badge--essence">{ForumStrings.Tag_Good || s.Tag_Good}</span>}

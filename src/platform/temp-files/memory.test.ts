@@ -13,6 +13,17 @@ describe('MemoryTempFiles', () => {
     await expect(files.read('/cache/a.png')).rejects.toThrow('no file at /cache/a.png');
   });
 
+  it('renames a file over another, and refuses to rename a missing one', async () => {
+    const files = new MemoryTempFiles('/docs');
+    await files.write('/docs/a.part', new Blob(['new']));
+    await files.write('/docs/a', new Blob(['old']));
+    await files.rename('/docs/a.part', '/docs/a');
+    expect(await (await files.read('/docs/a')).text()).toBe('new');
+    expect(await files.exists('/docs/a.part')).toBe(false);
+    await expect(files.rename('/docs/none', '/docs/b')).rejects.toThrow();
+    expect(await files.exists('/docs/b')).toBe(false);
+  });
+
   it('a path it does not hold is shown by its own address', () => {
     expect(new MemoryTempFiles().displayUrl('assets/images/a.png')).toBe('assets/images/a.png');
   });

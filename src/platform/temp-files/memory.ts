@@ -34,6 +34,13 @@ export class MemoryTempFiles implements TempFiles {
     this.files.delete(path);
   }
 
+  async rename(from: string, to: string): Promise<void> {
+    const blob = await this.read(from);
+    this.forgetUrl(from);
+    this.files.delete(from);
+    await this.write(to, blob);
+  }
+
   displayUrl(path: string): string {
     const blob = this.files.get(path);
     if (!blob || typeof URL.createObjectURL !== 'function') return path;
@@ -45,7 +52,7 @@ export class MemoryTempFiles implements TempFiles {
     return url;
   }
 
-  private forgetUrl(path: string): void {
+  protected forgetUrl(path: string): void {
     const url = this.urls.get(path);
     if (url && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(url);
     this.urls.delete(path);

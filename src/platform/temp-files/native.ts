@@ -11,10 +11,12 @@ function toBase64(blob: Blob): Promise<string> {
   });
 }
 
-/** The app's cache directory on a device, through Capacitor's file system plug-in. */
+/** A directory of the app on a device (the cache one unless told), through Capacitor's file system plug-in. */
 export class NativeTempFiles implements TempFiles {
+  constructor(private readonly directory: Directory = Directory.Cache) {}
+
   async temporaryDirectory(): Promise<string> {
-    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
+    const { uri } = await Filesystem.getUri({ directory: this.directory, path: '' });
     return uri.replace(/\/+$/, '');
   }
 
@@ -40,6 +42,10 @@ export class NativeTempFiles implements TempFiles {
 
   async delete(path: string): Promise<void> {
     await Filesystem.deleteFile({ path });
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await Filesystem.rename({ from, to });
   }
 
   displayUrl(path: string): string {

@@ -1,6 +1,5 @@
 import { MemoryTempFiles } from './memory';
 
-const DB_NAME = 'qmb-temp-files';
 const STORE = 'files';
 
 function request<T>(r: IDBRequest<T>): Promise<T> {
@@ -18,10 +17,18 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
 export class WebTempFiles extends MemoryTempFiles {
   private db: Promise<IDBDatabase | null> | null = null;
 
+  /** `dbName`: the browser database that keeps this directory's files. */
+  constructor(
+    directory = '/tmp',
+    private readonly dbName = 'qmb-temp-files',
+  ) {
+    super(directory);
+  }
+
   private open(): Promise<IDBDatabase | null> {
     return (this.db ??= new Promise<IDBDatabase | null>((resolve) => {
       try {
-        const r = indexedDB.open(DB_NAME, 1);
+        const r = indexedDB.open(this.dbName, 1);
         r.onupgradeneeded = () => r.result.createObjectStore(STORE);
         r.onsuccess = () => resolve(r.result);
         r.onerror = () => resolve(null);
@@ -65,6 +72,12 @@ export class WebTempFiles extends MemoryTempFiles {
     } catch {
       // nothing kept
     }
+  }
+
+  override async rename(from: string, to: string): Promise<void> {
+    const blob = await this.read(from);
+    await this.write(to, blob);
+    await this.delete(from);
   }
 
   /** The kept file, loaded into memory so that `displayUrl` can show it. */

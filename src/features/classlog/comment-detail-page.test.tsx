@@ -1,0 +1,133 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { App } from '#core/app';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
+import { FakeDeviceInfo } from '#platform/device/fake';
+import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import type { HttpRequest } from '#platform/http/http';
+import { clearBody, installKitRender, loadTexts } from '#ui/test-utils';
+import { CommentDetailPage, replyPlaceholderPadding, sendSheetHeight, type CommentDetailPageProps } from './comment-detail-page';
+
+const COMMENT = { id: 5, user_id: 1001, topic: 7, classroom_id: 8101, liked: 0, is_praise: 0, commented: 2, is_delete: 1, is_self: 0, content: { text: 'the comment' }, user_info: { name: 'Teacher Li', role: 1 } };
+const reply = (id: number) => ({ id, comment: 5, user_id: 3000 + id, topic_id: 7, content: `r${id}`, liked: 0, is_praise: 0, is_delete: 0, reply_type: 1, user_info: { name: `u${id}`, role: 3 } });
+
+let http: FakeHttpTransport;
+let navigator: PageNavigator;
+let replyCount: number;
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+const posted = (part: string) => http.requests.filter((r) => r.method === 'POST' && r.url.includes(part)).map((r) => JSON.parse(String(r.body)));
+
+function serve(req: HttpRequest) {
+  if (req.url.includes('/comment/?id=')) return { body: JSON.stringify({ code: 0, data: { status: 0, data: COMMENT } }) };
+  if (req.url.includes('/reply/list/')) {
+    const ids = Array.from({ length: replyCount }, (_, i) => i + 1);
+    return { body: JSON.stringify({ code: 0, data: { count: ids.length, results: ids.slice(0, 10).map(reply) } }) };
+  }
+  return { body: JSON.stringify({ code: 0, data: { ok: 1 } }) };
+}
+
+beforeAll(async () => {
+  installKitRender();
+  await loadTexts('en');
+});
+
+beforeEach(() => {
+  replyCount = 12;
+  http = new FakeHttpTransport(serve);
+  installFakePlatform({ http });
+  App.resetForTest();
+  App.instance.language = 'en';
+  App.instance.net.setOptions('http://svc.test', {});
+  navigator = new Navigator<ReactNode>({ observers: [App.instance.routeObserver] });
+});
+
+afterEach(() => {
+  cleanup();
+  navigator.dispose();
+  App.isWideLayout = false;
+  clearBody();
+});
+
+async function show(props: CommentDetailPageProps = {}): Promise<void> {
+  act(() => void navigator.push(pageRoute({ name: '/', kind: 'none', builder: () => <div>article</div> })));
+  act(() => void navigator.push(pageRoute({ name: '/comment', kind: 'none', builder: () => <CommentDetailPage commentId={5} {...props} /> })));
+  render(<NavigatorView navigator={navigator} />);
+  await flush();
+}
+
+describe('the comment detail page', () => {
+  it('shows the comment with its teacher mark and the first 10 replies under "Details"', async () => {
+    await show();
+    expect(screen.getByText('Details')).toBeTruthy();
+    const top = screen.getByTestId('comment-detail-top');
+    expect(within(top).getByText('Teacher')).toBeTruthy();
+    expect(within(top).getByTestId('comment-text').textContent).toBe('the comment');
+    expect(screen.getAllByTestId('reply-row')).toHaveLength(10);
+  });
+
+  it('without replies shows "No replies yet"', async () => {
+    replyCount = 0;
+    await show();
+    expect(screen.getByTestId('reply-list-status').textContent).toContain('No replies yet');
+  });
+
+  it('a tap on a reply opens the sheet addressed to its author; sending answers that reply', async () => {
+    await show();
+    fireEvent.click(screen.getAllByTestId('reply-row')[2]!);
+    await flush();
+    const field = await screen.findByPlaceholderText('Reply  u3', { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) });
+    fireEvent.change(field, { target: { value: '  thanks  ' } });
+    fireEvent.click(screen.getByTestId('send-reply-send'));
+    await flush();
+    expect(posted('/reply/reply/')).toEqual([{ topic_id: 7, to_user: 3003, comment_id: 5, reply_id: 3, content: 'thanks' }]);
+  });
+
+  it('the reply button answers the comment in comment mode', async () => {
+    await show();
+    const top = within(screen.getByTestId('comment-detail-top'));
+    fireEvent.click(top.getByRole('button', { name: '2' }));
+    await flush();
+    expect(await screen.findByPlaceholderText('Write a comment......')).toBeTruthy();
+    expect(screen.getByTestId('send-reply-send').textContent).toBe('Post');
+  });
+
+  it('"View original post" closes the page', async () => {
+    await show();
+    fireEvent.click(screen.getByTestId('see-original'));
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+  });
+
+  it.each([
+    { name: 'a phone', wide: false, props: { isPad: false }, expand: false },
+    { name: 'the wide layout, opened for the pane', wide: true, props: { isPad: true }, expand: true },
+    { name: 'the wide layout with the pane already full', wide: true, props: { isPad: true, isFullEnter: true }, expand: false },
+  ])('on $name the expand control is shown: $expand', async ({ wide, props, expand }) => {
+    App.isWideLayout = wide;
+    installFakePlatform({ http, device: new FakeDeviceInfo(wide) });
+    await show(props);
+    expect(screen.queryByTestId('comment-detail-expand') !== null).toBe(expand);
+    expect(screen.getAllByRole('button', { name: 'Back' }).length).toBeGreaterThan(0);
+  });
+});
+
+describe('the page measures', () => {
+  it.each([
+    { name: 'a short comment centres the placeholder below it', screen: 844, top: 200, bar: 44, want: (844 - 200 - 44 - 140) / 2 },
+    { name: 'a comment taller than the screen keeps 40', screen: 844, top: 2000, bar: 44, want: 40 },
+  ])('$name', ({ screen: h, top, bar, want }) => {
+    expect(replyPlaceholderPadding(h, top, bar)).toBe(want);
+  });
+
+  it('the sheet is the larger side less the keyboard, at most 0.8 of it', () => {
+    expect(sendSheetHeight(844, 300)).toBe(544);
+    expect(sendSheetHeight(844, 0)).toBeCloseTo(675.2);
+  });
+});

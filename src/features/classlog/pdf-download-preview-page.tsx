@@ -1,0 +1,48 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useControllerState } from '#core/controller-store';
+import { useS } from '#i18n/use-s';
+import { PdfPinchView } from './pdf-pinch-view';
+import { PreviewDownloadController } from './preview-download-controller';
+import { DownloadButton, DownloadPanel, openInOtherApp, PreviewNavBar, PreviewSpinner, textOf, type PreviewPageProps } from './preview-frame';
+
+/** A PDF attachment: downloaded once into the cache, then shown page under page with pinch zoom. */
+export function PdfDownloadPreviewPage(props: PreviewPageProps) {
+  const s = useS();
+  const fileUrl = textOf(props.fileUrl);
+  const fileName = textOf(props.fileName);
+  const [controller] = useState(() => new PreviewDownloadController('pdf', fileUrl, fileName));
+  const st = useControllerState(controller);
+  // the opening whose document has been drawn
+  const [readyFor, setReadyFor] = useState(0);
+
+  useEffect(() => {
+    void controller.init();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const opened = st.opened;
+  // a new opening reads the cache file again
+  const load = useCallback(() => {
+    void opened;
+    return controller.readLocal();
+  }, [controller, opened]);
+  const ready = opened > 0 && readyFor === opened;
+
+  return (
+    <div className="qmb-preview-page" data-testid="pdf-preview-page">
+      <PreviewNavBar fileName={fileName} trailing={props.canDownload === true ? <DownloadButton onTap={() => openInOtherApp(fileUrl)} /> : undefined} />
+      <div className="qmb-preview-body" data-ready={ready}>
+        {opened === 0 ? (
+          st.cached === false && <DownloadPanel fileName={fileName} state={st} />
+        ) : (
+          <>
+            <PdfPinchView label={fileName} load={load} onDocumentLoaded={() => setReadyFor(opened)} onDocumentError={() => controller.renderFailed()} />
+            {!ready && <PreviewSpinner label={s.Mine_Loading} />}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default PdfDownloadPreviewPage;

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { decodePreviewText, previewCacheName, previewCachePath } from './preview-cache';
+
+describe('preview cache names', () => {
+  it.each([
+    { name: 'the suffix is added', kind: 'pdf', file: 'notes', tail: '_notes.pdf' },
+    { name: 'a lower-case suffix is kept', kind: 'pdf', file: 'notes.pdf', tail: '_notes.pdf' },
+    { name: 'a capital suffix is kept, no second one', kind: 'pdf', file: 'NOTES.PDF', tail: '_NOTES.PDF' },
+    { name: 'the text suffix', kind: 'text', file: 'a.TxT', tail: '_a.TxT' },
+    { name: 'a PDF suffix on a text file is not a text suffix', kind: 'text', file: 'a.pdf', tail: '_a.pdf.txt' },
+    { name: 'characters a file may not hold become "_"', kind: 'pdf', file: 'a/b\\c:d*e?f"g<h>i|j', tail: '_a_b_c_d_e_f_g_h_i_j.pdf' },
+  ] as const)('$name', ({ kind, file, tail }) => {
+    const name = previewCacheName(kind, 'https://f.test/a.pdf', file);
+    expect(name.endsWith(tail)).toBe(true);
+    expect(name.slice(0, name.length - tail.length)).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('is the MD5 of the address, so the same file has one name and another address another', () => {
+    expect(previewCacheName('pdf', 'https://f.test/a.pdf', 'a.pdf')).toBe('fbb42959fd3034adc11cbb04285edf4c_a.pdf');
+    expect(previewCacheName('pdf', 'https://f.test/b.pdf', 'a.pdf')).not.toBe(previewCacheName('pdf', 'https://f.test/a.pdf', 'a.pdf'));
+    // the digest is of the UTF-8 bytes
+    expect(previewCacheName('text', '中', 'x')).toBe('aed1dfbc31703955e64806b799b67645_x.txt');
+  });
+
+  it('lies in its kind folder of the documents directory', () => {
+    expect(previewCachePath('/docs', 'pdf', '', 'a')).toBe('/docs/pdf_cache/d41d8cd98f00b204e9800998ecf8427e_a.pdf');
+    expect(previewCachePath('/docs', 'text', '', 'a')).toBe('/docs/txt_cache/d41d8cd98f00b204e9800998ecf8427e_a.txt');
+  });
+});
+
+describe('preview text', () => {
+  it.each([
+    { name: 'UTF-8', bytes: [0xe7, 0xac, 0xac, 0x41], text: '第A' },
+    { name: 'Latin-1 bytes show the replacement character', bytes: [0x43, 0x61, 0x66, 0xe9, 0x0a], text: 'Caf\ufffd\n' },
+  ])('$name', ({ bytes, text }) => {
+    expect(decodePreviewText(new Uint8Array(bytes))).toBe(text);
+  });
+});

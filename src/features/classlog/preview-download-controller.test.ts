@@ -1,0 +1,121 @@
+// @vitest-environment jsdom
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadTexts } from '#ui/test-utils';
+import { MemoryTempFiles } from '#platform/temp-files/memory';
+import { previewCachePath, type PreviewKind } from './preview-cache';
+import { PreviewDownloadController, type PreviewDownloadDeps } from './preview-download-controller';
+
+const URL_A = 'https://f.test/a';
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+beforeAll(() => loadTexts('en'));
+
+interface Run {
+  controller: PreviewDownloadController;
+  files: MemoryTempFiles;
+  toasts: string[];
+  downloads: { url: string; path: string; progress: (r: number, t: number) => void; signal: AbortSignal; finish: (bytes?: string) => Promise<void>; fail: () => void }[];
+}
+
+/** A controller whose downloads wait until the test finishes or fails them. */
+function make(kind: PreviewKind, files = new MemoryTempFiles('/docs'), name = 'a'): Run {
+  const toasts: string[] = [];
+  const downloads: Run['downloads'] = [];
+  const download: PreviewDownloadDeps['download'] = (url, path, progress, signal) =>
+    new Promise<void>((resolve, reject) => {
+      signal.addEventListener('abort', () => reject(new Error('cancelled')));
+      downloads.push({
+        url,
+        path,
+        progress,
+        signal,
+        finish: async (bytes = 'body') => {
+          await files.write(path, new Blob([bytes]));
+          resolve();
+          await settle();
+        },
+        fail: () => reject(new Error('status 500')),
+      });
+    });
+  const controller = new PreviewDownloadController(kind, URL_A, name, { files, download, toast: (t) => toasts.push(t) });
+  return { controller, files, toasts, downloads };
+}
+
+describe('the preview download cache', () => {
+  it('downloads a missing PDF once, with progress, then opens it; a second page opens the cached file at once', async () => {
+    const first = make('pdf');
+    void first.controller.init();
+    await settle();
+    expect(first.controller.getState()).toMatchObject({ cached: false, downloading: true, progress: 0, opened: 0 });
+    const d = first.downloads[0]!;
+    expect(d.path).toBe(previewCachePath('/docs', 'pdf', URL_A, 'a'));
+    d.progress(1, 4);
+    expect(first.controller.getState().progress).toBe(0.25);
+    d.progress(9, 4);
+    expect(first.controller.getState().progress).toBe(1);
+    await d.finish();
+    expect(first.controller.getState()).toMatchObject({ downloading: false, downloaded: true, progress: 1, opened: 1 });
+    expect(new TextDecoder().decode(await first.controller.readLocal())).toBe('body');
+
+    const second = make('pdf', first.files);
+    await second.controller.init();
+    expect(second.downloads).toHaveLength(0);
+    expect(second.controller.getState()).toMatchObject({ cached: true, downloaded: true, opened: 1 });
+  });
+
+  it('a server that sends no length leaves the progress at 0 until the end, then 1 and downloaded', async () => {
+    const run = make('text');
+    void run.controller.init();
+    await settle();
+    run.downloads[0]!.progress(100, -1);
+    run.downloads[0]!.progress(200, 0);
+    expect(run.controller.getState().progress).toBe(0);
+    await run.downloads[0]!.finish('Chapter 3');
+    expect(run.controller.getState()).toMatchObject({ progress: 1, downloaded: true, text: 'Chapter 3' });
+  });
+
+  it.each([
+    { name: 'PDF', kind: 'pdf' as const },
+    { name: 'text', kind: 'text' as const },
+  ])('a failed $name download shows the download error and keeps the panel', async ({ kind }) => {
+    const run = make(kind);
+    void run.controller.init();
+    await settle();
+    run.downloads[0]!.fail();
+    await settle();
+    expect(run.toasts).toEqual(['This type does not support downloading']);
+    expect(run.controller.getState()).toMatchObject({ downloading: false, downloaded: false, opened: 0, text: null, cached: false });
+  });
+
+  it('leaving the PDF page cancels its download silently; leaving the text page lets it finish into the cache', async () => {
+    const pdf = make('pdf');
+    void pdf.controller.init();
+    await settle();
+    pdf.controller.dispose();
+    await settle();
+    expect(pdf.downloads[0]!.signal.aborted).toBe(true);
+    expect(pdf.toasts).toEqual([]);
+
+    const text = make('text');
+    void text.controller.init();
+    await settle();
+    text.controller.dispose();
+    expect(text.downloads[0]!.signal.aborted).toBe(false);
+    await text.downloads[0]!.finish('kept');
+    expect(await text.files.exists(text.downloads[0]!.path)).toBe(true);
+    expect(text.toasts).toEqual([]);
+  });
+
+  it('a cached text file that cannot be read shows the error', async () => {
+    const files = new MemoryTempFiles('/docs');
+    const run = make('text', files);
+    const path = previewCachePath('/docs', 'text', URL_A, 'a');
+    await files.write(path, new Blob(['x']));
+    files.read = () => Promise.reject(new Error('gone'));
+    await run.controller.init();
+    expect(run.toasts).toEqual(['This type does not support downloading']);
+    expect(run.controller.getState().text).toBeNull();
+  });
+});

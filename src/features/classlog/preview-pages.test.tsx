@@ -1,0 +1,167 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { App } from '#core/app';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
+import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import { installDocumentFiles } from '#platform/temp-files';
+import { MemoryTempFiles } from '#platform/temp-files/memory';
+import { installWebViews } from '#platform/web-view';
+import { FakeExternalOpener, FakeWebViewFactory } from '#platform/web-view/fake';
+import { clearBody, installKitRender, loadTexts } from '#ui/test-utils';
+import { OfficePreviewInAppWebViewPage, PAUSE_MEDIA_SCRIPT } from './office-preview-in-app-web-view-page';
+import { PdfDownloadPreviewPage } from './pdf-download-preview-page';
+import { installPdfOpener, pinchZoom, type PdfDocumentLike } from './pdf-pinch-view';
+import { TxtDownloadPreviewPage } from './txt-download-preview-page';
+
+const PDF_URL = 'https://files.test/a.pdf';
+let http: FakeHttpTransport;
+let navigator: PageNavigator;
+let webViews: FakeWebViewFactory;
+let opener: FakeExternalOpener;
+let opened: Uint8Array[];
+let renderFails: boolean;
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+const fileRequests = () => http.requests.filter((r) => r.url.startsWith('https://files.test/'));
+const toasts = () => [...document.querySelectorAll('.adm-toast-main')].map((n) => n.textContent);
+
+beforeAll(async () => {
+  installKitRender();
+  await loadTexts('en');
+});
+
+beforeEach(() => {
+  http = new FakeHttpTransport((req) => (req.url.endsWith('.txt') ? { bytes: new Uint8Array([0x41, 0x0a, 0xe9]) } : { bytes: new TextEncoder().encode('%PDF-1.4') }));
+  installFakePlatform({ http });
+  App.resetForTest();
+  installDocumentFiles(new MemoryTempFiles('/docs'));
+  webViews = new FakeWebViewFactory();
+  opener = new FakeExternalOpener();
+  installWebViews({ factory: webViews, opener });
+  opened = [];
+  renderFails = false;
+  installPdfOpener(async (bytes): Promise<PdfDocumentLike> => {
+    opened.push(bytes);
+    return {
+      numPages: 2,
+      renderPage: async () => {
+        if (renderFails) throw new Error('bad page');
+      },
+      destroy: () => undefined,
+    };
+  });
+  navigator = new Navigator<ReactNode>({ observers: [App.instance.routeObserver] });
+});
+
+afterEach(() => {
+  cleanup();
+  navigator.dispose();
+  installDocumentFiles(null);
+  installPdfOpener(null);
+  clearBody();
+});
+
+async function show(page: ReactNode): Promise<void> {
+  act(() => void navigator.push(pageRoute({ name: '/', kind: 'none', builder: () => <div>under</div> })));
+  act(() => void navigator.push(pageRoute({ name: '/preview', kind: 'none', builder: () => page })));
+  render(<NavigatorView navigator={navigator} />);
+  await flush();
+}
+
+describe('the PDF preview', () => {
+  it('downloads once, shows both pages once drawn, and opens the cached file the second time without a panel', async () => {
+    await show(<PdfDownloadPreviewPage fileUrl={PDF_URL} fileName="a.pdf" canDownload={false} />);
+    expect(fileRequests()).toHaveLength(1);
+    expect(new TextDecoder().decode(opened[0])).toBe('%PDF-1.4');
+    expect(screen.getAllByTestId('pdf-page')).toHaveLength(2);
+    expect(screen.queryByTestId('preview-spinner')).toBeNull();
+    cleanup();
+    navigator.dispose();
+    navigator = new Navigator<ReactNode>({ observers: [App.instance.routeObserver] });
+
+    await show(<PdfDownloadPreviewPage fileUrl={PDF_URL} fileName="a.pdf" canDownload={false} />);
+    expect(fileRequests()).toHaveLength(1);
+    expect(opened).toHaveLength(2);
+    expect(screen.queryByTestId('download-panel')).toBeNull();
+  });
+
+  it('a document that cannot be drawn shows the download error and keeps the indicator', async () => {
+    renderFails = true;
+    await show(<PdfDownloadPreviewPage fileUrl={PDF_URL} fileName="a.pdf" />);
+    expect(screen.getByTestId('preview-spinner')).toBeTruthy();
+    expect(toasts()).toContain('This type does not support downloading');
+  });
+
+  it('a refused download keeps the panel, empty, with the error', async () => {
+    http = new FakeHttpTransport(() => ({ status: 500, body: 'no' }));
+    installFakePlatform({ http });
+    App.resetForTest();
+    await show(<PdfDownloadPreviewPage fileUrl={PDF_URL} fileName="a.pdf" />);
+    expect(screen.getByTestId('download-status').textContent).toBe('');
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('0');
+    expect(toasts()).toContain('This type does not support downloading');
+  });
+});
+
+it.each([
+  { name: 'fingers twice as far apart double the zoom', start: 1, from: 100, to: 200, want: 2 },
+  { name: 'the zoom stops at 4', start: 3, from: 100, to: 300, want: 4 },
+  { name: 'and never goes below the page width', start: 1.5, from: 200, to: 50, want: 1 },
+  { name: 'fingers that started together change nothing', start: 2, from: 0, to: 80, want: 2 },
+])('pinching: $name', ({ start, from, to, want }) => {
+  expect(pinchZoom(start, from, to)).toBe(want);
+});
+
+it('the text preview shows the file as UTF-8, a bad byte as the replacement character', async () => {
+  await show(<TxtDownloadPreviewPage fileUrl="https://files.test/a.txt" fileName="a.txt" />);
+  expect(screen.getByTestId('preview-text').textContent).toBe('A\n\ufffd');
+});
+
+describe('the download icon', () => {
+  it.each([
+    { name: 'PDF', page: (can: boolean) => <PdfDownloadPreviewPage fileUrl={PDF_URL} fileName="a.pdf" canDownload={can} /> },
+    { name: 'text', page: (can: boolean) => <TxtDownloadPreviewPage fileUrl={PDF_URL} fileName="a.txt" canDownload={can} /> },
+    { name: 'office', page: (can: boolean) => <OfficePreviewInAppWebViewPage fileUrl={PDF_URL} fileName="a.docx" canDownload={can} /> },
+  ])('$name: hidden without permission; with it, hands the file to another app', async ({ page }) => {
+    await show(page(false));
+    expect(screen.queryByTestId('preview-download')).toBeNull();
+    cleanup();
+    navigator.dispose();
+    navigator = new Navigator<ReactNode>({ observers: [App.instance.routeObserver] });
+    await show(page(true));
+    fireEvent.click(screen.getByTestId('preview-download'));
+    await flush();
+    expect(opener.opened).toEqual([PDF_URL]);
+  });
+});
+
+describe('the office preview', () => {
+  it('loads the viewer with the file address as src, in the app user agent, the indicator until the page is there', async () => {
+    await show(<OfficePreviewInAppWebViewPage fileUrl="https://files.test/plan a.docx?x=1&y=2" fileName="plan a.docx" userAgent="UA/1" />);
+    const view = webViews.last!;
+    expect(view.loaded).toEqual([`https://view.officeapps.live.com/op/view.aspx?src=${encodeURIComponent('https://files.test/plan a.docx?x=1&y=2')}`]);
+    expect(view.userAgent).toBe('UA/1');
+    expect(screen.getByTestId('preview-spinner')).toBeTruthy();
+    act(() => view.finish('https://view.officeapps.live.com/op/view.aspx'));
+    expect(screen.queryByTestId('preview-spinner')).toBeNull();
+  });
+
+  it('closing twice quickly closes once, after pausing the media of the viewer', async () => {
+    await show(<OfficePreviewInAppWebViewPage fileUrl={PDF_URL} fileName="a.docx" />);
+    const view = webViews.last!;
+    act(() => view.finish('https://viewer.test/op/view.aspx'));
+    fireEvent.click(screen.getByTestId('office-close'));
+    fireEvent.click(screen.getByTestId('office-close'));
+    expect(view.scripts).toEqual([{ script: PAUSE_MEDIA_SCRIPT, origin: 'https://viewer.test' }]);
+    await flush();
+    expect(navigator.routes).toHaveLength(1);
+    expect(view.disposed).toBe(true);
+  });
+});
