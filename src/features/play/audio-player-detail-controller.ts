@@ -11,12 +11,11 @@ import type { AudioEngine } from '#platform/audio-engine';
 import { beatUserId } from '#storage/heartbeat/beat-session';
 import { HeartBeat } from '#storage/heartbeat/heart-beat';
 import { HeartBeatUtil } from '#storage/heartbeat/heart-beat-util';
-import { UserSettingBean } from '#api/models/user-setting-bean';
 import { DataUtil } from '#util/data-util';
 import { UrlUtil } from '#util/url-util';
-import { CourseInfoAppModal, CourseInfoModal, RefreshWebviewEvent } from '#features/classlog';
+import { CourseInfoModal, RefreshWebviewEvent } from '#features/classlog';
 import type { AudioPlayerEvent } from './audio-player-event';
-import { EndPostPlayerEvent, safeMediaUrl } from './play-models';
+import { EndPostPlayerEvent, safeMediaUrl, seg } from './play-models';
 import { initFileData, UnitDiscussionController } from './unit-discussion-controller';
 
 export const AUDIO_PAGE_NAME = 'audio_detail_page';
@@ -111,9 +110,7 @@ function defaultDeps(): AudioPlayerDetailDeps {
   };
 }
 
-const enc = encodeURIComponent;
 /** An absent value goes into a path as the text "null". */
-const seg = (v: unknown) => enc(v === null || v === undefined ? 'null' : String(v));
 
 /**
  * The audio unit page's logic: the four start-up requests, the resume point
@@ -213,15 +210,8 @@ export class AudioPlayerDetailController extends ControllerStore<AudioPlayerDeta
     this.set({ isLoaded: true, isLeafInfoFailed: failed });
   }
 
-  async postUserSetting(): Promise<void> {
-    await this.deps.net.requestGet(
-      `/v/course_meta/v2/university/settings?source_id=${enc(this.params.classroomId)}&source_type=1`,
-      new UserSettingBean(),
-      (bean) => {
-        if (bean.data) this.discussion.setUnit({ downloadFlag: bean.data.download_leaf_attachment });
-      },
-      (msg) => print('----Error postUserSetting:', msg),
-    );
+  postUserSetting(): Promise<void> {
+    return this.discussion.postUserSetting(this.params.classroomId);
   }
 
   async getVideoWatchProgress(): Promise<void> {
@@ -242,18 +232,9 @@ export class AudioPlayerDetailController extends ControllerStore<AudioPlayerDeta
     if (!this.disposed) App.instance.eventBus.fire(new EndPostPlayerEvent());
   }
 
-  async postCourseInfoAPP(): Promise<void> {
+  postCourseInfoAPP(): Promise<void> {
     const { leafId, classroomId, leafType } = this.params;
-    await this.deps.net.requestGet(
-      `/v/discussion/v2/unit/discussion/?sku_id=${seg(this.skuId)}&leaf_id=${seg(leafId)}&classroom_id=${seg(classroomId)}&channel=app&topic_type=${seg(leafType)}`,
-      new CourseInfoAppModal(),
-      (model) => this.discussion.setUnit({ topicId: model.data?.id ?? null }),
-      (msg) => print('----Error postCourseInfoAPP:', msg),
-      undefined,
-      undefined,
-      this.classHeaders(),
-    );
-    if (!this.disposed) await this.discussion.postCommentList();
+    return this.discussion.postCourseInfoAPP({ skuId: this.skuId, leafId, classroomId, leafType });
   }
 
   /** The discussion area pauses the audio before it opens a comment or a picture. */

@@ -11,14 +11,13 @@ import { platform } from '#platform';
 import { S } from '#i18n/s';
 import { HeartBeatUtil } from '#storage/heartbeat/heart-beat-util';
 import { ClickUtil } from '#ui/click-util';
-import { UserSettingBean } from '#api/models/user-setting-bean';
 import { connectedFlag } from '#ui/network-state';
 import { ToastUtil } from '#ui/toast-util';
 import { floatingPlayerLeaf } from '#util/session-util';
 import { UrlUtil } from '#util/url-util';
-import { CourseInfoAppModal, CourseInfoModal } from '#features/classlog';
+import { CourseInfoModal } from '#features/classlog';
 import { disablePip, enablePip, MVPlayerController, MVSubtitleChoice, MVVideoAsset, MVVideoDefinition, type EnablePipEvent } from '#features/player';
-import { HasDragModel, EndPostPlayerEvent, loggableUrl, playUrlFor, readWatchProgress, safeMediaUrl, SourceUrlModel, TrackModal, WatermarkBean, watermarkText, type Sources } from './play-models';
+import { HasDragModel, EndPostPlayerEvent, loggableUrl, playUrlFor, readWatchProgress, safeMediaUrl, seg, SourceUrlModel, TrackModal, WatermarkBean, watermarkText, type Sources } from './play-models';
 import { initFileData, UnitDiscussionController } from './unit-discussion-controller';
 import { LiveErrPanel } from './live-err-panel';
 import type { ProblemDialogOutcome } from './problem-dialog-controller';
@@ -92,9 +91,7 @@ function defaultDeps(): PlayerDetailDeps {
   };
 }
 
-const enc = encodeURIComponent;
 /** An absent value goes into a path as the text "null". */
-const seg = (v: unknown) => enc(v === null || v === undefined ? 'null' : String(v));
 
 /**
  * The video unit page's logic: the start-up requests joined by four flags and
@@ -267,15 +264,8 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
     if (!this.disposed) App.instance.eventBus.fire(new EndPostPlayerEvent());
   }
 
-  async postUserSetting(): Promise<void> {
-    await this.deps.net.requestGet(
-      `/v/course_meta/v2/university/settings?source_id=${enc(this.params.classroomId)}&source_type=1`,
-      new UserSettingBean(),
-      (bean) => {
-        if (bean.data) this.discussion.setUnit({ downloadFlag: bean.data.download_leaf_attachment });
-      },
-      (msg) => print('----Error postUserSetting:', msg),
-    );
+  postUserSetting(): Promise<void> {
+    return this.discussion.postUserSetting(this.params.classroomId);
   }
 
   async postCourseInfo(): Promise<void> {
@@ -364,18 +354,9 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
     this.fire();
   }
 
-  async postCourseInfoAPP(): Promise<void> {
-    const { skuId, leafId, classroomId, leafType } = this.params;
-    await this.deps.net.requestGet(
-      `/v/discussion/v2/unit/discussion/?sku_id=${seg(skuId)}&leaf_id=${seg(leafId)}&classroom_id=${seg(classroomId)}&channel=app&topic_type=${seg(leafType)}`,
-      new CourseInfoAppModal(),
-      (model) => this.discussion.setUnit({ topicId: model.data?.id ?? null }),
-      (msg) => print('----Error postCourseInfoAPP:', msg),
-      undefined,
-      undefined,
-      this.classHeaders(),
-    );
-    if (!this.disposed) await this.discussion.postCommentList();
+  postCourseInfoAPP(): Promise<void> {
+    const { leafId, classroomId, leafType } = this.params;
+    return this.discussion.postCourseInfoAPP({ skuId: this.params.skuId, leafId, classroomId, leafType });
   }
 
   /** The play addresses; announced (`isFirePost`) opens the gate when done, quiet only refreshes them. */

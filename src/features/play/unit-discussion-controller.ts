@@ -5,6 +5,9 @@ import { ControllerStore } from '#core/controller-store';
 import { S } from '#i18n/s';
 import { LoadingPage } from '#ui/loading-page';
 import { ToastUtil } from '#ui/toast-util';
+import { UserSettingBean } from '#api/models/user-setting-bean';
+import { CourseInfoAppModal } from '#features/classlog';
+import { seg } from './play-models';
 import { CommentListModal, FileModel, UpdatePlayerDetailCommentListEvent, withThreadCounts, type CommentResults, type FileInfoModel } from '#features/discussion';
 import { UpdateModel } from '#features/mine';
 import type { UploadPicModel } from '#upload/upload-pic-model';
@@ -99,6 +102,32 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
   }
 
   /** The page's start-up fills in what the area shows. */
+  /** Whether the school lets the unit's attachments be downloaded. */
+  async postUserSetting(classroomId: string): Promise<void> {
+    await this.deps.net.requestGet(
+      `/v/course_meta/v2/university/settings?source_id=${encodeURIComponent(classroomId)}&source_type=1`,
+      new UserSettingBean(),
+      (bean) => {
+        if (bean.data) this.setUnit({ downloadFlag: bean.data.download_leaf_attachment });
+      },
+      (msg) => print('----Error postUserSetting:', msg),
+    );
+  }
+
+  /** The unit's discussion topic, then its first comments unless the page has closed meanwhile. */
+  async postCourseInfoAPP(unit: { skuId: unknown; leafId: string; classroomId: string; leafType: number }): Promise<void> {
+    await this.deps.net.requestGet(
+      `/v/discussion/v2/unit/discussion/?sku_id=${seg(unit.skuId)}&leaf_id=${seg(unit.leafId)}&classroom_id=${seg(unit.classroomId)}&channel=app&topic_type=${seg(unit.leafType)}`,
+      new CourseInfoAppModal(),
+      (model) => this.setUnit({ topicId: model.data?.id ?? null }),
+      (msg) => print('----Error postCourseInfoAPP:', msg),
+      undefined,
+      undefined,
+      this.deps.headers(),
+    );
+    if (!this.disposed) await this.postCommentList();
+  }
+
   setUnit(patch: Partial<Pick<UnitDiscussionState, 'isDiscuss' | 'topicId' | 'description' | 'fileList' | 'downloadFlag' | 'userId' | 'deadline' | 'isDiscussLoading'>>): void {
     this.set(patch);
   }
