@@ -78,8 +78,9 @@ describe('comments under an announcement', () => {
     await page.getByText('回复成功').waitFor();
     await expect.poll(() => other.getByTestId('comment-widget2').textContent()).toContain('同问');
 
-    // like and unlike
+    // like and unlike (taps within a second of the last one are dropped as repeats)
     const liked = rowWith(list, '第19条评论').getByTestId('like-button');
+    await page.waitForTimeout(1100);
     await liked.getByRole('button').click();
     await expect.poll(() => liked.textContent()).toBe('1');
     await page.waitForTimeout(1100);
