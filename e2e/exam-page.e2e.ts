@@ -110,6 +110,8 @@ describe('the exam page', () => {
       const chooser = page.waitForEvent('filechooser', LONG);
       await sheet.getByTestId('photo-row').click();
       await (await chooser).setFiles({ name: 'answer.png', mimeType: 'image/png', buffer: png(40, 30) });
+      // the tapped sheet closes before the next one opens
+      await expect.poll(() => sheet.count(), LONG).toBe(0);
     };
 
     await pick();

@@ -3,7 +3,7 @@ import path from 'node:path';
 import fs from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createRequire } from 'node:module';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, onTestFailed } from 'vitest';
 // @ts-expect-error plain JS module of the local service
 import { createService } from '../local-service/service.mjs';
 // @ts-expect-error plain JS module of the build scripts
@@ -187,6 +187,12 @@ export async function auditScreen(page: Page, screen: string): Promise<void> {
 /** The screen a context's pages show when the test closes it is audited too. */
 function watchForAudit(context: BrowserContext): void {
   const close = context.close.bind(context);
+  // a failed attempt's pages would go on polling and calling the service beside its retry
+  try {
+    onTestFailed(() => close().catch(() => undefined));
+  } catch {
+    // opened outside a test body: its hooks close it
+  }
   context.close = async (options) => {
     try {
       for (const p of context.pages()) await auditScreen(p, `${p.url()} at close`).catch(() => undefined);
