@@ -22,6 +22,11 @@ const EXAM = '7104';
 const LESSON = '3001001';
 const json = (body: unknown = {}) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
+/** A wait started before what it waits for; failing elsewhere first leaves no unhandled rejection. */
+const watching = (wait: Promise<void>) => {
+  wait.catch(() => undefined);
+  return wait;
+};
 const feedCalls = (service: Service) => service.admin<FeedCall[]>('/__admin/exam/feed-calls');
 const roomEvents = (service: Service) => service.admin<RoomEvent[]>('/__admin/exam/room-events');
 const pagePost = (service: Service, message: unknown) => service.admin('/__admin/web/post', json({ message }));
@@ -80,9 +85,11 @@ describe('the exam page', () => {
     await setVisible(page, true);
     await expect.poll(async () => (await feedCalls(service)).map((c) => c.action), LONG).toEqual([16, 12, 16]);
 
+    // the toast shows for a moment only: watch for it from before the screenshot
+    const warned = watching(page.getByText('考试中禁止截图，此行为将报告给你的老师').first().waitFor(LONG));
     await page.evaluate(() => (window as Hooks).__qmbScreenCapture!.emitScreenshot());
+    await warned;
     await expect.poll(async () => (await roomEvents(service)).map((e) => [e.action, e.t, e.signedIn]), LONG).toEqual([[30, 'f', true]]);
-    await expect.poll(() => page.getByText('考试中禁止截图，此行为将报告给你的老师').count(), LONG).toBeGreaterThan(0);
 
     await page.waitForFunction(() => !!(window as Hooks).__qmbAutoCamera, undefined, LONG);
     await page.evaluate(() => (window as Hooks).__qmbAutoCamera!.takeNow());
@@ -125,8 +132,9 @@ describe('the exam page', () => {
     const slow = page.getByTestId('exam-upload-slow');
     await slow.waitFor(LONG);
     await screenshot(page, 'exam-upload-slow-390');
+    const canceled = watching(page.getByText('已取消上传').first().waitFor(LONG));
     await slow.getByTestId('exam-upload-cancel').click();
-    await expect.poll(() => page.getByText('已取消上传').count(), LONG).toBeGreaterThan(0);
+    await canceled;
     await expect.poll(() => page.getByTestId('exam-upload-slow').count(), LONG).toBe(0);
     await expect.poll(() => page.getByTestId('upload-loading-dialog').count(), LONG).toBe(0);
     expect(await page.getByTestId('exam-upload-error').count()).toBe(0);
@@ -134,13 +142,14 @@ describe('the exam page', () => {
 
     // a split screen reported now answers that the paper was taken back
     await service.admin('/__admin/exam/feed', json({ errcode: 10109, message: '' }));
+    const takenBack = watching(page.getByText('学生试卷被系统暂时收回').first().waitFor(LONG));
     await page.evaluate(async () => {
       const host = (window as Hooks).__qmbChannelHost!;
       const bridge = host.calls.find((c) => c.method === 'multiWin')!.channel;
       await host.callApp(bridge, 'isSplitScreen', { isSplit: true });
     });
+    await takenBack;
     await expect.poll(async () => (await feedCalls(service)).map((c) => c.action), LONG).toEqual([16, 20]);
-    await expect.poll(() => page.getByText('学生试卷被系统暂时收回').count(), LONG).toBeGreaterThan(0);
     await expect.poll(() => page.getByTestId('exam-page').count(), LONG).toBe(0);
     await page.getByTestId('exam-info-page').waitFor(LONG);
     await context.close();

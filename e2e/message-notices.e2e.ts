@@ -106,8 +106,9 @@ describe('message centre notices', () => {
 
     await service.admin('/__admin/messages/refuse-delete', json());
     await remove(ids[4]!);
-    await expect.poll(async () => (await ops(service, 'delete')).length).toBe(2);
+    // the toast shows for a moment only: look for it before asking the service
     await expect.poll(() => page.getByText('删除失败').count()).toBeGreaterThan(0);
+    await expect.poll(async () => (await ops(service, 'delete')).length).toBe(2);
     await expect.poll(() => rowIds(page)).toContain(ids[4]);
     await screenshot(page, 'notices-390-refused-delete');
 

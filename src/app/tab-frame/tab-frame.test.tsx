@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
@@ -142,12 +142,19 @@ describe('TabFrame', () => {
     expect(feed().querySelector('.adm-badge-dot')).not.toBeNull();
   });
 
-  it('builds the feed tab behind the course tab only once the first screen is up', async () => {
+  it('builds the feed tab behind the course tab only once the first screen is up, and draws its list once it is opened', async () => {
     const frame = await open(390);
     const feedBox = () => frame.querySelector('[data-page-key="dongtaiPage"]') as HTMLElement;
     expect(feedBox().childElementCount).toBe(0);
     act(() => firstScreenShown());
     expect(await within(feedBox()).findByTestId('dongtai-page', {}, { timeout: 10_000 })).toBeTruthy();
+    // its list already asks for its first page (the tab's red point comes from it), but draws no rows while the tab is hidden
+    await vi.waitFor(() => expect(fake.http.requests.some((r) => r.url.includes('/api/v3/activities/received/'))).toBe(true), { timeout: 5000 });
+    const list = () => within(feedBox()).getByTestId('receive-list');
+    await vi.waitFor(() => expect(list().dataset.loaded).toBe('true'));
+    expect(within(list()).queryByTestId('feed-scroll')).toBeNull();
+    await act(async () => fireEvent.click(frame.querySelector('.adm-tab-bar-item[data-title="动态"]')!));
+    await vi.waitFor(() => expect(within(list()).queryByTestId('feed-scroll')).not.toBeNull());
   });
 
   it('leaves nothing running when it is removed', async () => {

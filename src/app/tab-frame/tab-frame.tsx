@@ -1,5 +1,5 @@
 import { Badge, TabBar } from 'antd-mobile';
-import { lazy, startTransition, Suspense, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type TouchEvent } from 'react';
+import { lazy, memo, startTransition, Suspense, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type TouchEvent } from 'react';
 import { useS } from '#i18n/use-s';
 import { platform } from '#platform';
 import { argbToCss } from '#util/argb';
@@ -9,6 +9,7 @@ import { useNavigator, useRouteAware, useWillPop } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
 import { VerticalCupertinoTabBar, type TabItem } from '#ui/vertical-cupertino-tab-bar';
 import { PadThirdPage } from '#core/third-pane-view';
+import { PageShownContext } from '#ui/page-shown';
 import { TabFrameController, type TabFrameState } from './tab-frame-controller';
 import { TabIcon } from './tab-icons';
 import { useAfterFirstScreen, whenPaintedAndIdle } from '#app/prefetch';
@@ -41,7 +42,8 @@ export function padThirdWidth(width: number, layoutType: LayoutType, pageIndex: 
   }
 }
 
-function TabPageView({ page }: { page: TabPage }) {
+// the frame renders again on every change of its state: a page renders only when it changes itself
+const TabPageView = memo(function TabPageView({ page }: { page: TabPage }) {
   switch (page) {
     case 'homePage':
       return <pages.HomePage />;
@@ -54,7 +56,7 @@ function TabPageView({ page }: { page: TabPage }) {
     case 'paperPage':
       return <pages.CourseWarePage key="paper" isPaper={true} isAlone={false} />;
   }
-}
+});
 
 /** The feed and message tabs: unless shown, they are built once the first screen is up, so their code stays off the start path. */
 const LATER_PAGES: ReadonlySet<TabPage> = new Set<TabPage>(['dongtaiPage', 'messagePage']);
@@ -62,12 +64,15 @@ const LATER_PAGES: ReadonlySet<TabPage> = new Set<TabPage>(['dongtaiPage', 'mess
 /**
  * Which of the later pages are built: the one shown at once; the others one at a
  * time once the first screen is up, each in a background pass when the page is
- * idle, so that no single task builds them all. A built page stays built.
+ * idle, so that no single task builds them all. A built page stays built; its
+ * controllers run from then on, its lists draw their rows once it has been shown.
  */
-function useLaterPages(created: readonly TabPage[], shown: TabPage | null): ReadonlySet<TabPage> {
+function useLaterPages(created: readonly TabPage[], shown: TabPage | null): { built: ReadonlySet<TabPage>; seen: ReadonlySet<TabPage> } {
   const laterReady = useAfterFirstScreen();
   const [built, setBuilt] = useState<ReadonlySet<TabPage>>(() => new Set());
+  const [seen, setSeen] = useState<ReadonlySet<TabPage>>(() => new Set());
   if (shown && LATER_PAGES.has(shown) && !built.has(shown)) setBuilt(new Set(built).add(shown));
+  if (shown && LATER_PAGES.has(shown) && !seen.has(shown)) setSeen(new Set(seen).add(shown));
   const next = laterReady ? created.find((p) => LATER_PAGES.has(p) && !built.has(p)) : undefined;
   useEffect(() => {
     if (!next) return;
@@ -79,7 +84,7 @@ function useLaterPages(created: readonly TabPage[], shown: TabPage | null): Read
       cancelled = true;
     };
   }, [next]);
-  return built;
+  return { built, seen };
 }
 
 /**
@@ -97,7 +102,9 @@ function PageStack({ st }: { st: TabFrameState }) {
     <div className="qmb-tab-pages" data-testid="tab-pages" data-shown={shown ?? ''}>
       {st.createdPages.map((p) => (
         <div key={p} className="qmb-tab-page" data-page-key={p} hidden={p !== shown} inert={p !== shown || undefined}>
-          <Suspense fallback={null}>{pagesReady && (!LATER_PAGES.has(p) || later.has(p)) ? <TabPageView page={p} /> : null}</Suspense>
+          <PageShownContext.Provider value={!LATER_PAGES.has(p) || later.seen.has(p)}>
+            <Suspense fallback={null}>{pagesReady && (!LATER_PAGES.has(p) || later.built.has(p)) ? <TabPageView page={p} /> : null}</Suspense>
+          </PageShownContext.Provider>
         </div>
       ))}
     </div>

@@ -6,6 +6,7 @@ import { useRouteAware } from '#core/navigator-view';
 import { useWindowedRows } from '#base/base-list-view-window';
 import { useS } from '#i18n/use-s';
 import { MVLoadMoreList } from '#ui/mv-load-footer';
+import { usePageShown } from '#ui/page-shown';
 import { DayGroup, FeedEmptyView, FilterBar } from './feed-cells';
 import { FeedListController } from './feed-list-controller';
 import { PUBLISH_SIDE, RECEIVE_SIDE, type FeedSide } from './feed-models';
@@ -22,6 +23,7 @@ export function FeedList({ controller }: { controller: FeedListController }) {
   const st = useControllerState(controller);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const win = useWindowedRows(scrollRef, st.groups.length, { estimate: GROUP_ESTIMATE, threshold: WINDOW_THRESHOLD });
+  const shown = usePageShown();
 
   useEffect(() => {
     controller.start();
@@ -30,10 +32,11 @@ export function FeedList({ controller }: { controller: FeedListController }) {
   useRouteAware({ didPopNext: () => controller.didPopNext() });
 
   const testId = side.kind === 'receive' ? 'receive-list' : 'publish-list';
-  if (!st.loaded) {
+  if (!st.loaded || !shown) {
+    // a spinner animates every frame even where it cannot be seen
     return (
-      <div className="feed-list feed-list--loading" data-testid={testId} data-loaded="false">
-        <SpinLoading color="primary" />
+      <div className="feed-list feed-list--loading" data-testid={testId} data-loaded={st.loaded}>
+        {shown ? <SpinLoading color="primary" /> : null}
       </div>
     );
   }

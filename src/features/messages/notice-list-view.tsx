@@ -6,6 +6,7 @@ import { useNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { MVLoadMoreList } from '#ui/mv-load-footer';
 import { PullToRefresh } from '#ui/pull-to-refresh';
+import { usePageShown } from '#ui/page-shown';
 import type { Item } from './message-models';
 import type { NoticeListController } from './notice-list-controller';
 import { SwipeActionCell, SwipeActionController } from './swipe-action-cell';
@@ -35,12 +36,13 @@ export function NoticeListView({ controller, testId, emptyText, tip, renderRow }
 
   const rows = controller.visibleItems();
   const win = useWindowedRows(scrollRef, rows.length, { estimate: 110, threshold: 60 });
+  const shown = usePageShown();
 
-  if (!st.isLoaded) {
+  if (!st.isLoaded || !shown) {
     return (
-      <div className="notice-list notice-list--loading" data-testid={testId} data-loaded="false">
+      <div className="notice-list notice-list--loading" data-testid={testId} data-loaded={st.isLoaded}>
         {tip}
-        <SpinLoading color="primary" />
+        {shown ? <SpinLoading color="primary" /> : null}
       </div>
     );
   }

@@ -1,5 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { PullToRefresh } from '#ui/pull-to-refresh';
+import { usePageShown } from '#ui/page-shown';
 import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useRouteAware } from '#core/navigator-view';
@@ -54,11 +55,12 @@ export function PmListView({ controller }: { controller: PmListController }) {
     return () => controller.dispose();
   }, [controller]);
   useRouteAware({ didPopNext: () => controller.didPopNext() });
+  const shown = usePageShown();
 
-  if (!st.isLoaded && !st.refreshing) {
+  if ((!st.isLoaded && !st.refreshing) || !shown) {
     return (
-      <div className="pm-list pm-list--loading" data-testid="pm-list" data-loaded="false">
-        <SpinLoading color="primary" />
+      <div className="pm-list pm-list--loading" data-testid="pm-list" data-loaded={st.isLoaded || st.refreshing}>
+        {shown ? <SpinLoading color="primary" /> : null}
       </div>
     );
   }

@@ -1,5 +1,5 @@
 import { LineGlyph } from '#util/line-glyphs';
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { screenSize } from '#config/constants';
 import { useLayoutType } from '#core/layout-store';
 import { LayoutType } from '#core/layout-type';
@@ -80,7 +80,8 @@ function ClassSheet({ controller, classroom }: { controller: LearnLessonListCont
   );
 }
 
-function ClassCard({ controller, classroom, last, keyword, wide }: { controller: LearnLessonListController; classroom: Classroom; last: boolean; keyword: string; wide: boolean }) {
+// the list renders again as its rows are measured and scrolled: a card renders only when its own props change
+const ClassCard = memo(function ClassCard({ controller, classroom, last, keyword, wide }: { controller: LearnLessonListController; classroom: Classroom; last: boolean; keyword: string; wide: boolean }) {
   const s = useS();
   const course = displayName(classroom.course_short_name, classroom.course_name);
   const logo = classroom.university_mini_logo;
@@ -121,7 +122,7 @@ function ClassCard({ controller, classroom, last, keyword, wide }: { controller:
       </div>
     </div>
   );
-}
+});
 
 /** The classes the user attends: page 1 of the home page's pager. */
 export function LearnLessonListPage() {
@@ -155,4 +156,5 @@ export function LearnLessonListPage() {
   );
 }
 
-export default LearnLessonListPage;
+// the home page renders again with its own state; the list renders with its own
+export default memo(LearnLessonListPage);

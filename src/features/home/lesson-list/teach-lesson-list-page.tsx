@@ -1,5 +1,5 @@
 import { LineGlyph } from '#util/line-glyphs';
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { App } from '#core/app';
 import { screenSize } from '#config/constants';
 import { useLayoutType } from '#core/layout-store';
@@ -64,7 +64,8 @@ function CourseSheet({ controller, course }: { controller: TeachLessonListContro
   );
 }
 
-function CourseCard({ controller, course, last, keyword, wide }: { controller: TeachLessonListController; course: Course; last: boolean; keyword: string; wide: boolean }) {
+// the list renders again as its rows are measured and scrolled: a card renders only when its own props change
+const CourseCard = memo(function CourseCard({ controller, course, last, keyword, wide }: { controller: TeachLessonListController; course: Course; last: boolean; keyword: string; wide: boolean }) {
   const s = useS();
   const classrooms = course.classrooms ?? [];
   if (classrooms.length === 0) return null;
@@ -119,7 +120,7 @@ function CourseCard({ controller, course, last, keyword, wide }: { controller: T
       </div>
     </div>
   );
-}
+});
 
 /** Estimated height of a course card before it is measured. */
 function estimateOf(): number {
@@ -178,4 +179,5 @@ export function TeachLessonListPage() {
   );
 }
 
-export default TeachLessonListPage;
+// the home page renders again with its own state; the list renders with its own
+export default memo(TeachLessonListPage);
