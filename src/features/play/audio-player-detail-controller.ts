@@ -12,11 +12,10 @@ import { beatUserId } from '#storage/heartbeat/beat-session';
 import { HeartBeat } from '#storage/heartbeat/heart-beat';
 import { HeartBeatUtil } from '#storage/heartbeat/heart-beat-util';
 import { DataUtil } from '#util/data-util';
-import { UrlUtil } from '#util/url-util';
-import { CourseInfoModal, RefreshWebviewEvent } from '#features/classlog';
+import { RefreshWebviewEvent } from '#features/classlog';
 import type { AudioPlayerEvent } from './audio-player-event';
 import { EndPostPlayerEvent, safeMediaUrl, seg } from './play-models';
-import { initFileData, UnitDiscussionController } from './unit-discussion-controller';
+import { UnitDiscussionController } from './unit-discussion-controller';
 
 export const AUDIO_PAGE_NAME = 'audio_detail_page';
 const USAGE_PAGE_NAME = '学习日志-音频';
@@ -171,43 +170,10 @@ export class AudioPlayerDetailController extends ControllerStore<AudioPlayerDeta
   }
 
   async postCourseInfo(): Promise<void> {
-    const { classroomId, leafId } = this.params;
-    this.discussion.setUnit({ isDiscuss: null });
     this.set({ isLeafInfoFailed: false, isLoaded: false });
-    let failed = false;
-    await this.deps.net.requestGet(
-      `/mooc-api/v1/lms/learn/leaf_info/${seg(classroomId)}/${seg(leafId)}/`,
-      new CourseInfoModal(),
-      (model) => {
-        if (model.success !== true) {
-          failed = true;
-          return;
-        }
-        const data = model.data;
-        const deadline = data?.score_deadline ? data.score_deadline : (data?.class_end_time ?? null);
-        this.discussion.setUnit({ userId: data?.user_id ?? null, deadline });
-        const info = data?.content_info ?? null;
-        const media = info?.media ?? null;
-        if (!media) {
-          failed = true;
-          return;
-        }
-        print(`----postCourseInfo _ccId:${media.ccid}`);
-        const pseudo = DataUtil.isTypeLiveBack(media.type);
-        let cover = pseudo ? media.pseudo_live_cover_thumbnail : (info?.cover_thumbnail ?? null);
-        if (!cover) cover = UrlUtil.urlThumbnail(pseudo ? media.pseudo_live_cover : (info?.cover ?? null));
-        this.set({ url: safeMediaUrl(media.live_url), coverUrl: safeMediaUrl(cover) });
-        this.discussion.setUnit({ description: info?.context?.trim() ?? null, isDiscuss: info?.is_discuss ?? false, fileList: initFileData(info?.download) });
-      },
-      (msg) => {
-        print('----Error postCourseInfo:', msg);
-        failed = true;
-      },
-      undefined,
-      undefined,
-      this.classHeaders(),
-    );
-    this.set({ isLoaded: true, isLeafInfoFailed: failed });
+    const leaf = await this.discussion.postLeafInfo(this.params.classroomId, this.params.leafId);
+    if (leaf) this.set({ url: safeMediaUrl(leaf.media.live_url), coverUrl: safeMediaUrl(leaf.cover) });
+    this.set({ isLoaded: true, isLeafInfoFailed: !leaf });
   }
 
   postUserSetting(): Promise<void> {

@@ -2,43 +2,32 @@ import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useMaybeNavigator, useWillPop } from '#core/navigator-view';
 import { rootNavigator } from '#core/root-navigator';
-import { useS } from '#i18n/use-s';
-import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
-import { NavigationBackWidget } from '#ui/navigation-back-widget';
-import { BlankType, StatusWidget } from '#ui/status-widget';
-import { StudyPartnerStack, useStudyPartner } from '#features/study-partner';
+import { StatusWidget } from '#ui/status-widget';
+import { useStudyPartner } from '#features/study-partner';
 import { AudioPlayer } from './audio-player';
 import { AudioPlayerDetailController, type AudioPlayerDetailParams } from './audio-player-detail-controller';
-import { UnitDiscussionArea } from './unit-discussion-area';
+import { propInt, propText, UnitPageFrame } from './unit-page-frame';
 import './play.css';
 import './audio-player.css';
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-const int = (v: unknown): number | null => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : null;
-};
 
 /** The page's inputs as the navigation helper hands them in. */
 export function audioPlayerDetailParams(props: Record<string, unknown>): AudioPlayerDetailParams {
   return {
-    classroomId: text(props.classroomId),
-    courseId: text(props.courseId),
-    title: text(props.title),
-    leafId: text(props.leafId),
-    leafType: int(props.leafType) ?? -1,
-    skuId: int(props.skuId),
+    classroomId: propText(props.classroomId),
+    courseId: propText(props.courseId),
+    title: propText(props.title),
+    leafId: propText(props.leafId),
+    leafType: propInt(props.leafType) ?? -1,
+    skuId: propInt(props.skuId),
   };
 }
 
 /** The audio unit page: the turning disc and its controls at the top, the unit's discussion area below. */
 export function AudioPlayerDetail(props: Record<string, unknown>) {
-  const s = useS();
   const navigator = useMaybeNavigator();
   const [controller] = useState(() => new AudioPlayerDetailController(audioPlayerDetailParams(props)));
   const st = useControllerState(controller);
   const discussion = useControllerState(controller.discussion);
-  const [, rebuild] = useState(0);
   useEffect(() => {
     controller.closeWith(() => void (navigator ?? rootNavigator()).pop());
   });
@@ -78,28 +67,20 @@ export function AudioPlayerDetail(props: Record<string, unknown>) {
     </div>
   );
 
-  const context = navigator ?? rootNavigator();
   const bodyShown = st.isLoaded && !st.isLeafInfoFailed;
-  const body = bodyShown ? (
-      <UnitDiscussionArea discussion={controller.discussion} context={context} playerHeight={playerHeight} player={player} />
-    ) : (
-      <div data-testid="play-status" style={{ paddingTop: 80 }}>
-        <StatusWidget loading={!st.isLoaded} text={s.Status_hint_delete_By_teacher} blankType={BlankType.normal} />
-      </div>
-    );
-
   return (
-    <div className="qmb-play-page" data-testid="audio-player-detail">
-      <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget onBack={() => controller.onBack()} />}
-        networkText={s.NetWorkFail}
-        onNetworkChange={() => rebuild((n) => n + 1)}
-        middle={<div className="qmb-play-title">{st.title}</div>}
-      />
-      <StudyPartnerStack controller={partner} shown={bodyShown}>
-        {body}
-      </StudyPartnerStack>
-    </div>
+    <UnitPageFrame
+      testId="audio-player-detail"
+      title={st.title}
+      onBack={() => controller.onBack()}
+      bodyShown={bodyShown}
+      loading={!st.isLoaded}
+      discussion={controller.discussion}
+      context={navigator ?? rootNavigator()}
+      playerHeight={playerHeight}
+      player={player}
+      partner={partner}
+    />
   );
 }
 

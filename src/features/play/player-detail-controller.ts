@@ -14,11 +14,10 @@ import { ClickUtil } from '#ui/click-util';
 import { connectedFlag } from '#ui/network-state';
 import { ToastUtil } from '#ui/toast-util';
 import { floatingPlayerLeaf } from '#util/session-util';
-import { UrlUtil } from '#util/url-util';
 import { CourseInfoModal } from '#features/classlog';
 import { disablePip, enablePip, MVPlayerController, MVSubtitleChoice, MVVideoAsset, MVVideoDefinition, type EnablePipEvent } from '#features/player';
 import { HasDragModel, EndPostPlayerEvent, loggableUrl, playUrlFor, readWatchProgress, safeMediaUrl, seg, SourceUrlModel, TrackModal, WatermarkBean, watermarkText, type Sources } from './play-models';
-import { initFileData, UnitDiscussionController } from './unit-discussion-controller';
+import { UnitDiscussionController, type UnitMedia } from './unit-discussion-controller';
 import { LiveErrPanel } from './live-err-panel';
 import type { ProblemDialogOutcome } from './problem-dialog-controller';
 import { PlayerHeartbeats } from './player-heartbeats';
@@ -60,7 +59,6 @@ export interface PlayerDetailState {
   readonly isPip: boolean;
 }
 
-type UnitMedia = NonNullable<NonNullable<NonNullable<CourseInfoModal['data']>['content_info']>['media']>;
 
 export type ControllerArgs = ConstructorParameters<typeof MVPlayerController>;
 
@@ -269,48 +267,14 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
   }
 
   async postCourseInfo(): Promise<void> {
-    const { classroomId, leafId } = this.params;
-    this.discussion.setUnit({ isDiscuss: null });
     this.set({ isLeafInfoFailed: false, isLeafInfoDone: false });
-    let failed = false;
-    await this.deps.net.requestGet(
-      `/mooc-api/v1/lms/learn/leaf_info/${seg(classroomId)}/${seg(leafId)}/`,
-      new CourseInfoModal(),
-      (model) => {
-        if (model.success !== true) {
-          failed = true;
-          return;
-        }
-        this.leafInfo = model;
-        const data = model.data;
-        const deadline = data?.score_deadline ? data.score_deadline : (data?.class_end_time ?? null);
-        this.discussion.setUnit({ userId: data?.user_id ?? null, deadline });
-        const info = data?.content_info ?? null;
-        const media = info?.media ?? null;
-        if (!media) {
-          failed = true;
-          return;
-        }
-        this.media = media;
-        print(`----postCourseInfo _ccId:${media.ccid}`);
-        const pseudo = media.type === 'pseudo_live';
-        let cover = pseudo ? media.pseudo_live_cover_thumbnail : (info?.cover_thumbnail ?? null);
-        if (!cover) cover = UrlUtil.urlThumbnail(pseudo ? media.pseudo_live_cover : (info?.cover ?? null));
-        this.set({ ccId: media.ccid, mediaType: media.type, coverUrl: safeMediaUrl(cover) });
-        this.discussion.setUnit({
-          description: info?.context?.trim() ?? null,
-          isDiscuss: info?.is_discuss ?? false,
-          fileList: initFileData(info?.download),
-        });
-      },
-      (msg) => {
-        print('----Error postCourseInfo:', msg);
-        failed = true;
-      },
-      undefined,
-      undefined,
-      this.classHeaders(),
-    );
+    const leaf = await this.discussion.postLeafInfo(this.params.classroomId, this.params.leafId);
+    const failed = !leaf;
+    if (leaf) {
+      this.leafInfo = leaf.model;
+      this.media = leaf.media;
+      this.set({ ccId: leaf.media.ccid, mediaType: leaf.media.type, coverUrl: safeMediaUrl(leaf.cover) });
+    }
     if (this.disposed) return;
     this.set({ isLeafInfoDone: true, isLeafInfoFailed: failed });
     if (failed || !this.isPlayedType) return;

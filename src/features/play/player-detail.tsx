@@ -4,30 +4,22 @@ import { useControllerState } from '#core/controller-store';
 import { useMaybeNavigator } from '#core/navigator-view';
 import { rootNavigator } from '#core/root-navigator';
 import { useS } from '#i18n/use-s';
-import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
-import { NavigationBackWidget } from '#ui/navigation-back-widget';
-import { BlankType, StatusWidget } from '#ui/status-widget';
+import { StatusWidget } from '#ui/status-widget';
 import { EnablePipEvent, MVPlayer } from '#features/player';
-import { StudyPartnerStack, useStudyPartner } from '#features/study-partner';
+import { useStudyPartner } from '#features/study-partner';
 import { PlayerDetailController, type PlayerDetailParams } from './player-detail-controller';
-import { UnitDiscussionArea } from './unit-discussion-area';
+import { propInt, propText, UnitPageFrame } from './unit-page-frame';
 import './play.css';
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-const int = (v: unknown): number | null => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : null;
-};
 
 /** The page's inputs as the navigation helper hands them in. */
 export function playerDetailParams(props: Record<string, unknown>): PlayerDetailParams {
   return {
-    classroomId: text(props.classroomId),
-    courseId: text(props.courseId),
-    name: text(props.title ?? props.name),
-    leafId: text(props.leafId),
-    leafType: int(props.leafType) ?? -1,
-    skuId: int(props.skuId),
+    classroomId: propText(props.classroomId),
+    courseId: propText(props.courseId),
+    name: propText(props.title ?? props.name),
+    leafId: propText(props.leafId),
+    leafType: propInt(props.leafType) ?? -1,
+    skuId: propInt(props.skuId),
     pipEvent: props.pipEvent instanceof EnablePipEvent ? props.pipEvent : null,
     additionalMap: props.additionalMap && typeof props.additionalMap === 'object' ? (props.additionalMap as Record<string, unknown>) : null,
   };
@@ -39,7 +31,6 @@ export function PlayerDetail(props: Record<string, unknown>) {
   const navigator = useMaybeNavigator();
   const [controller] = useState(() => new PlayerDetailController(playerDetailParams(props)));
   const st = useControllerState(controller);
-  const [, rebuild] = useState(0);
   useEffect(() => {
     controller.closeWith(() => void (navigator ?? rootNavigator()).maybePop());
   });
@@ -84,28 +75,20 @@ export function PlayerDetail(props: Record<string, unknown>) {
     </div>
   );
 
-  const context = navigator ?? rootNavigator();
   const bodyShown = st.isPip || (st.isLeafInfoDone && !st.isLeafInfoFailed);
-  const body = bodyShown ? (
-      <UnitDiscussionArea discussion={controller.discussion} context={context} playerHeight={height} player={playerArea} />
-    ) : (
-      <div data-testid="play-status" style={{ paddingTop: 80 }}>
-        <StatusWidget loading={!st.isLeafInfoDone} text={s.Status_hint_delete_By_teacher} blankType={BlankType.normal} />
-      </div>
-    );
-
   return (
-    <div className="qmb-play-page" data-testid="player-detail">
-      <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget onBack={() => controller.close()} />}
-        networkText={s.NetWorkFail}
-        onNetworkChange={() => rebuild((n) => n + 1)}
-        middle={<div className="qmb-play-title">{st.title}</div>}
-      />
-      <StudyPartnerStack controller={partner} shown={bodyShown}>
-        {body}
-      </StudyPartnerStack>
-    </div>
+    <UnitPageFrame
+      testId="player-detail"
+      title={st.title}
+      onBack={() => controller.close()}
+      bodyShown={bodyShown}
+      loading={!st.isLeafInfoDone}
+      discussion={controller.discussion}
+      context={navigator ?? rootNavigator()}
+      playerHeight={height}
+      player={playerArea}
+      partner={partner}
+    />
   );
 }
 

@@ -6,7 +6,9 @@ import { S } from '#i18n/s';
 import { LoadingPage } from '#ui/loading-page';
 import { ToastUtil } from '#ui/toast-util';
 import { UserSettingBean } from '#api/models/user-setting-bean';
-import { CourseInfoAppModal } from '#features/classlog';
+import { CourseInfoAppModal, CourseInfoModal } from '#features/classlog';
+import { DataUtil } from '#util/data-util';
+import { UrlUtil } from '#util/url-util';
 import { seg } from './play-models';
 import { CommentListModal, FileModel, UpdatePlayerDetailCommentListEvent, withThreadCounts, type CommentResults, type FileInfoModel } from '#features/discussion';
 import { UpdateModel } from '#features/mine';
@@ -25,6 +27,14 @@ export function initFileData(list: readonly FileInfoModel[] | null | undefined):
 }
 
 /** Where the video and the audio unit pages differ. */
+/** What a unit's leaf info gives its page. */
+export type UnitMedia = NonNullable<NonNullable<NonNullable<CourseInfoModal['data']>['content_info']>['media']>;
+export interface UnitLeafInfo {
+  model: CourseInfoModal;
+  media: UnitMedia;
+  cover: string | null;
+}
+
 export interface UnitDiscussionOptions {
   /** The audio page: comment attachments are shown, a description picture pauses, an opened attachment does not. */
   audio: boolean;
@@ -101,7 +111,41 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
     };
   }
 
-  /** The page's start-up fills in what the area shows. */
+  /**
+   * The unit's leaf info, which both unit pages ask for first: the area takes the
+   * deadline, the owner, the description, the attachments and whether it has a
+   * discussion; the page gets the reply with its media and the cover to show
+   * (before it is checked as an address), or null when the unit cannot be shown.
+   */
+  async postLeafInfo(classroomId: string, leafId: string): Promise<UnitLeafInfo | null> {
+    this.setUnit({ isDiscuss: null });
+    let found: UnitLeafInfo | null = null;
+    await this.deps.net.requestGet(
+      `/mooc-api/v1/lms/learn/leaf_info/${seg(classroomId)}/${seg(leafId)}/`,
+      new CourseInfoModal(),
+      (model) => {
+        if (model.success !== true) return;
+        const data = model.data;
+        const deadline = data?.score_deadline ? data.score_deadline : (data?.class_end_time ?? null);
+        this.setUnit({ userId: data?.user_id ?? null, deadline });
+        const info = data?.content_info ?? null;
+        const media = info?.media ?? null;
+        if (!media) return;
+        print(`----postCourseInfo _ccId:${media.ccid}`);
+        const pseudo = DataUtil.isTypeLiveBack(media.type);
+        let cover = pseudo ? media.pseudo_live_cover_thumbnail : (info?.cover_thumbnail ?? null);
+        if (!cover) cover = UrlUtil.urlThumbnail(pseudo ? media.pseudo_live_cover : (info?.cover ?? null));
+        found = { model, media, cover };
+        this.setUnit({ description: info?.context?.trim() ?? null, isDiscuss: info?.is_discuss ?? false, fileList: initFileData(info?.download) });
+      },
+      (msg) => print('----Error postCourseInfo:', msg),
+      undefined,
+      undefined,
+      this.deps.headers(),
+    );
+    return found;
+  }
+
   /** Whether the school lets the unit's attachments be downloaded. */
   async postUserSetting(classroomId: string): Promise<void> {
     await this.deps.net.requestGet(
