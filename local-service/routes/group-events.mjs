@@ -70,13 +70,20 @@ function sendTo(ctx, userIds, frame) {
 
 const textOf = (value) => (typeof value === 'string' ? value : '');
 
-function sendMessage(ctx, userId, body) {
+/** The running discussion and the user's own team that a post names, or the refusal. */
+function openTeamOf(ctx, userId, body) {
   const event = findEvent(ctx, body.eventId);
-  if (!event) return fail(40004, '讨论不存在');
-  if (event.ended) return fail(DISCUSSION_ENDED, '讨论已结束');
+  if (!event) return { error: fail(40004, '讨论不存在') };
+  if (event.ended) return { error: fail(DISCUSSION_ENDED, '讨论已结束') };
   const { team, error } = ownTeam(ctx, userId, event);
+  if (error) return { error };
+  if (String(body.teamId ?? '') !== String(team.id)) return { error: fail(40003, '你不在该小组中') };
+  return { event, team };
+}
+
+function sendMessage(ctx, userId, body) {
+  const { event, team, error } = openTeamOf(ctx, userId, body);
   if (error) return error;
-  if (String(body.teamId ?? '') !== String(team.id)) return fail(40003, '你不在该小组中');
   const content = { text: textOf(body.content?.text), pic: textOf(body.content?.pic) };
   if (content.text === '' && content.pic === '') return fail(40001, '消息不能为空');
   const uid = Number(userId);
@@ -89,12 +96,8 @@ function sendMessage(ctx, userId, body) {
 }
 
 function submitSummary(ctx, userId, body) {
-  const event = findEvent(ctx, body.eventId);
-  if (!event) return fail(40004, '讨论不存在');
-  if (event.ended) return fail(DISCUSSION_ENDED, '讨论已结束');
-  const { team, error } = ownTeam(ctx, userId, event);
+  const { event, team, error } = openTeamOf(ctx, userId, body);
   if (error) return error;
-  if (String(body.teamId ?? '') !== String(team.id)) return fail(40003, '你不在该小组中');
   const summary = textOf(body.summary);
   if (summary.trim() === '') return fail(40001, '总结不能为空');
   event.summaries.set(team.id, { summary, submitTime: Date.now() });
