@@ -1,36 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { DEMO_STUDENT, openApp, screenshot, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { DEMO_STUDENT, screenshot, useServiceAndBrowser } from './harness';
+import { LONG_WAIT as WAIT, openReading, READING, resetReading, signedInStudent } from './reading-unit';
 
 const json = (body: unknown = {}) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const LONG = 90_000;
-const WAIT = { timeout: LONG };
-const READING = '阅读：微积分简史';
-
-async function signedIn(browser: Browser, service: Service, width = 390): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await openApp(browser, { width, height: width > 800 ? 768 : 844, preferences: { userProtocol: 'checked' } });
-  await page.goto(service.url + '/');
-  await signInThroughApp(page, service, DEMO_STUDENT);
-  await page.getByTestId('tab-frame').waitFor();
-  return { context, page };
-}
-
-/** Opens the feed's reading unit; the page once its discussion has loaded. */
-async function openReading(page: Page, wide = false): Promise<Locator> {
-  if (wide) await page.getByTestId('vertical-tab-bar').locator('.adm-side-bar-item', { hasText: '动态' }).click();
-  else await page.getByTestId('tab-frame').locator('.adm-tab-bar-item[data-title="动态"]').click();
-  const list = page.getByTestId('dongtai-page').getByTestId('receive-list');
-  await list.and(page.locator('[data-loaded="true"]')).waitFor(WAIT);
-  await list.getByTestId('feed-cell').filter({ has: page.getByTestId('feed-title').getByText(READING, { exact: true }) }).getByTestId('feed-title').click();
-  const article = (wide ? page.getByTestId('third-pane') : page).getByTestId('article-detail-page');
-  await article.getByTestId('article-comments').waitFor(WAIT);
-  return article;
-}
-
-async function reset(service: Service): Promise<void> {
-  await service.admin('/__admin/feed/reset', json());
-  await service.admin('/__admin/comments/reset', json());
-}
 
 const commentWith = (article: Locator, text: string) => article.getByTestId('article-comment').filter({ hasText: text });
 
@@ -46,8 +19,8 @@ describe('the unit article page', () => {
   const env = useServiceAndBrowser();
 
   it('at 390 px a student reads a unit of the feed: deadline, body, attachment, one read report, the thread with its replies', async () => {
-    await reset(env.service);
-    const { context, page } = await signedIn(env.browser, env.service);
+    await resetReading(env.service);
+    const { context, page } = await signedInStudent(env.browser, env.service);
     const article = await openReading(page);
     expect(await article.getByTestId('article-title').textContent()).toBe(READING);
     expect(await article.getByTestId('deadline-bar').textContent()).toMatch(/2027/);
@@ -69,8 +42,8 @@ describe('the unit article page', () => {
   });
 
   it('a written comment appears in the reloaded list; a refused delete keeps it, a delete removes it', async () => {
-    await reset(env.service);
-    const { context, page } = await signedIn(env.browser, env.service);
+    await resetReading(env.service);
+    const { context, page } = await signedInStudent(env.browser, env.service);
     const article = await openReading(page);
     await article.getByTestId('article-write').getByRole('button').click();
     const sheet = page.getByTestId('reply-dialog');
@@ -93,8 +66,8 @@ describe('the unit article page', () => {
   });
 
   it('a class with two agent applications shows "智能体应用", whose tap opens the chooser and then the chat', async () => {
-    await reset(env.service);
-    const { context, page } = await signedIn(env.browser, env.service);
+    await resetReading(env.service);
+    const { context, page } = await signedInStudent(env.browser, env.service);
     const article = await openReading(page);
     const entry = article.getByTestId('study-partner-entry');
     await expect.poll(() => entry.getByTestId('study-partner-name').textContent(), WAIT).toBe('智能体应用');
@@ -107,13 +80,13 @@ describe('the unit article page', () => {
     await chat.waitFor(WAIT);
     expect(await chat.getAttribute('data-url')).toContain(encodeURIComponent('/ai-workspace/chatbot-mobile/8101/?workflow_id=32&category=11'));
     await chat.getByTestId('study-partner-chat-close').click();
-    await chat.waitFor({ state: 'detached', timeout: LONG });
+    await chat.waitFor({ state: 'detached', ...WAIT });
     await context.close();
   });
 
   it('at 1024 px the page opens in the third pane with the expand control only', async () => {
-    await reset(env.service);
-    const { context, page } = await signedIn(env.browser, env.service, 1024);
+    await resetReading(env.service);
+    const { context, page } = await signedInStudent(env.browser, env.service, 1024);
     const article = await openReading(page, true);
     await article.getByTestId('article-expand').waitFor(WAIT);
     expect(await article.getByRole('button', { name: '返回' }).count()).toBe(0);

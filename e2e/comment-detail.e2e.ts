@@ -1,31 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { DEMO_STUDENT, openApp, screenshot, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
+import { screenshot, type Service, useServiceAndBrowser } from './harness';
+import { LONG_WAIT as WAIT, openReading, resetReading, signedInStudent } from './reading-unit';
 
 const json = (body: unknown = {}) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const LONG = 90_000;
-const WAIT = { timeout: LONG };
-const READING = '阅读：微积分简史';
 const THREAD = '牛顿和莱布尼茨';
 
 async function signedIn(browser: Browser, service: Service, width = 390): Promise<{ context: BrowserContext; page: Page }> {
-  await service.admin('/__admin/feed/reset', json());
-  await service.admin('/__admin/comments/reset', json());
-  const { context, page } = await openApp(browser, { width, height: width > 800 ? 768 : 844, preferences: { userProtocol: 'checked' } });
-  await page.goto(service.url + '/');
-  await signInThroughApp(page, service, DEMO_STUDENT);
-  await page.getByTestId('tab-frame').waitFor();
-  return { context, page };
+  await resetReading(service);
+  return signedInStudent(browser, service, width);
 }
 
 /** From the feed's reading unit, the thread of its busiest comment. */
 async function openThread(page: Page, wide = false): Promise<Locator> {
-  if (wide) await page.getByTestId('vertical-tab-bar').locator('.adm-side-bar-item', { hasText: '动态' }).click();
-  else await page.getByTestId('tab-frame').locator('.adm-tab-bar-item[data-title="动态"]').click();
-  const list = page.getByTestId('dongtai-page').getByTestId('receive-list');
-  await list.and(page.locator('[data-loaded="true"]')).waitFor(WAIT);
-  await list.getByTestId('feed-cell').filter({ has: page.getByTestId('feed-title').getByText(READING, { exact: true }) }).getByTestId('feed-title').click();
-  const article = (wide ? page.getByTestId('third-pane') : page).getByTestId('article-detail-page');
+  const article = await openReading(page, wide);
   await article.getByTestId('article-comment').filter({ hasText: THREAD }).getByTestId('comment-text').first().click();
   const thread = (wide ? page.getByTestId('third-pane') : page).getByTestId('comment-detail-page');
   await expect.poll(() => thread.getByTestId('reply-list').getAttribute('data-count'), WAIT).toBe('10');
