@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { DEMO_STUDENT, enterStudentLesson, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
 import { png } from './png';
 
 type Nav = { pushNamed(name: string, args?: unknown): Promise<unknown> };
@@ -164,12 +164,7 @@ describe('the outside meeting from the lesson page', () => {
     await service.admin('/__admin/account/meetings', json({ userId: DEMO_STUDENT.userId, list: bound ? [{ openId: 'o1', username: '李同学' }] : [] }));
     await service.admin('/__admin/home/lessons/start', json());
     const { context, page } = await openApp(env.browser, { preferences: { userProtocol: 'checked' } });
-    await page.goto(service.url + '/');
-    await signInThroughApp(page, service, DEMO_STUDENT);
-    await page.getByTestId('home-page').waitFor(LONG);
-    await page.getByTestId('opening-course-entrance').click();
-    const lesson = page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="receiver-class-page"]');
-    await lesson.getByTestId('tab-all').waitFor(LONG);
+    const lesson = await enterStudentLesson(page, service, DEMO_STUDENT, 'tab-all', LONG.timeout);
     const frameText = JSON.stringify({ op: 'starttencentinteractive', lessonid: LESSON, url: `${service.url}/m/v2/outside-meeting`, event: { type: 'TencentInteractive_ON', title: '腾讯会议', code: '', dt: Date.now() } });
     await service.admin(`/__admin/wsapp/lessons/${LESSON}/push`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: frameText });
     const bar = lesson.getByTestId('outside-meeting-bar');

@@ -2,15 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
+import { DEMO_STUDENT, enterStudentLesson, openApp, screenshot, studentLessonPage, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const LESSON = '3001001';
 const SECOND_STUDENT: DemoAccount = { phone: '13800000003', password: 'demo1234', userId: '2002', name: '张同学' };
 const PICTURE = fs.readFileSync(path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images', 'icon_head.png'));
 const post = <T,>(service: Service, p: string, body: unknown) => service.admin<T>(p, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
-const lessonPage = (page: Page) => page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="receiver-class-page"]');
-const cell = (page: Page, type: string) => lessonPage(page).locator(`[data-testid="timeline-cell"][data-type="${type}"] [data-testid="cell-tap"]`);
+const cell = (page: Page, type: string) => studentLessonPage(page).locator(`[data-testid="timeline-cell"][data-type="${type}"] [data-testid="cell-tap"]`);
 
 interface Connections {
   connections: { userid: string | null }[];
@@ -19,11 +18,7 @@ interface Connections {
 /** A student on the demo lesson's page, with the lesson socket greeted. */
 async function inLesson(browser: Browser, service: Service, account: DemoAccount): Promise<Page> {
   const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
-  await page.goto(service.url + '/');
-  await signInThroughApp(page, service, account);
-  await page.getByTestId('home-page').waitFor();
-  await page.getByTestId('opening-course-entrance').click();
-  await lessonPage(page).getByTestId('tab-all').waitFor({ timeout: 20_000 });
+  await enterStudentLesson(page, service, account);
   await expect
     .poll(async () => (await service.admin<Connections>(`/__admin/wsapp/lessons/${LESSON}`)).connections.some((c) => c.userid === account.userId), { timeout: 20_000 })
     .toBe(true);
@@ -74,7 +69,7 @@ describe('group activities in a lesson', () => {
     await screenshot(li, 'free-joined-team');
     await team.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => li.locator('[data-testid="receive-group-page"], [data-testid="free-join-page"], [data-testid="free-code-page"]').count()).toBe(0);
-    await expect.poll(() => lessonPage(li).getByTestId('tab-all').isVisible()).toBe(true);
+    await expect.poll(() => studentLessonPage(li).getByTestId('tab-all').isVisible()).toBe(true);
     for (const page of [li, zhang]) await page.context().close();
   });
 

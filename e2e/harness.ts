@@ -1,7 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { createRequire } from 'node:module';
 import { afterAll, afterEach, beforeAll, onTestFailed } from 'vitest';
 // @ts-expect-error plain JS module of the local service
@@ -92,6 +92,20 @@ export const DEMO_STUDENT: DemoAccount = { phone: '13800000002', password: 'demo
 export const DEMO_TEACHER: DemoAccount = { phone: '13800000001', password: 'demo1234', userId: '1001', name: '王老师' };
 
 type WithNet = Window & { __qmbNet?: { post(path: string, params: Record<string, unknown>, ok: (body: string) => void, error: (text: string) => void): Promise<string> } };
+
+/** The student lesson page as the root navigator shows it. */
+export const studentLessonPage = (page: Page) => page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="receiver-class-page"]');
+
+/** Signs the student in and enters the lesson in progress from the home page; the lesson page once `ready` shows in it. */
+export async function enterStudentLesson(page: Page, service: Service, account: DemoAccount, ready = 'tab-all', timeout = 20_000): Promise<Locator> {
+  await page.goto(service.url + '/');
+  await signInThroughApp(page, service, account);
+  await page.getByTestId('home-page').waitFor();
+  await page.getByTestId('opening-course-entrance').click();
+  const lesson = studentLessonPage(page);
+  await lesson.getByTestId(ready).waitFor({ timeout });
+  return lesson;
+}
 
 /**
  * Signs the open app in through its own HTTP client (so its cookie jar and the

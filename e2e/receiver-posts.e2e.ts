@@ -2,20 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
+import { DEMO_STUDENT, DEMO_TEACHER, enterStudentLesson, openApp, screenshot, studentLessonPage, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const SECOND_STUDENT: DemoAccount = { phone: '13800000003', password: 'demo1234', userId: '2002', name: '张同学' };
 const PICTURE = fs.readFileSync(path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images', 'icon_head.png'));
-const lessonPage = (page: Page) => page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="receiver-class-page"]');
 
 async function inLesson(browser: Browser, service: Service, account: DemoAccount): Promise<Page> {
   const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
-  await page.goto(service.url + '/');
-  await signInThroughApp(page, service, account);
-  await page.getByTestId('home-page').waitFor();
-  await page.getByTestId('opening-course-entrance').click();
-  await lessonPage(page).getByTestId('danmu-pill').waitFor({ timeout: 20_000 });
+  await enterStudentLesson(page, service, account, 'danmu-pill');
   return page;
 }
 
@@ -37,16 +32,16 @@ describe('bullet comments and posts in a lesson', () => {
     const { service, browser } = env;
     await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
     const [li, zhang] = [await inLesson(browser, service, DEMO_STUDENT), await inLesson(browser, service, SECOND_STUDENT)];
-    const lessonId = (await lessonPage(li).getAttribute('data-lesson')) ?? '';
+    const lessonId = (await studentLessonPage(li).getAttribute('data-lesson')) ?? '';
 
-    await lessonPage(li).getByTestId('danmu-pill').click();
+    await studentLessonPage(li).getByTestId('danmu-pill').click();
     await li.getByTestId('danmu-input').fill('老师讲得好');
     await li.getByTestId('danmu-send').click();
-    await expect.poll(() => lessonPage(zhang).getByTestId('danmu-bubble').allTextContents(), { timeout: 15_000 }).toEqual(['老师讲得好']);
-    await expect.poll(() => lessonPage(li).getByTestId('danmu-bubble').allTextContents(), { timeout: 15_000 }).toEqual(['(Me)老师讲得好']);
+    await expect.poll(() => studentLessonPage(zhang).getByTestId('danmu-bubble').allTextContents(), { timeout: 15_000 }).toEqual(['老师讲得好']);
+    await expect.poll(() => studentLessonPage(li).getByTestId('danmu-bubble').allTextContents(), { timeout: 15_000 }).toEqual(['(Me)老师讲得好']);
     await screenshot(zhang, 'receiver-danmu-390-en');
 
-    await lessonPage(li).getByTestId('receiver-more').click();
+    await studentLessonPage(li).getByTestId('receiver-more').click();
     await li.getByTestId('more-post').click();
     const composer = li.getByTestId('send-draft');
     await composer.waitFor();
@@ -70,7 +65,7 @@ describe('bullet comments and posts in a lesson', () => {
     expect(Buffer.from(await stored.arrayBuffer()).equals(PICTURE)).toBe(true);
 
     // the student's own posts list it
-    await lessonPage(li).getByTestId('receiver-more').click();
+    await studentLessonPage(li).getByTestId('receiver-more').click();
     await li.getByTestId('more-post').click();
     await li.getByTestId('draft-my-posts').click();
     await expect.poll(() => li.getByTestId('my-draft-row').count(), { timeout: 15_000 }).toBe(1);
@@ -78,7 +73,7 @@ describe('bullet comments and posts in a lesson', () => {
 
     // the teacher shares it: the other student's timeline lists it, and a tap opens it
     await service.admin('/__admin/receiver/share-post', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tougaoId: wall[0].tougaoId }) });
-    const shared = lessonPage(zhang).locator('[data-testid="timeline-cell"][data-type="share"]');
+    const shared = studentLessonPage(zhang).locator('[data-testid="timeline-cell"][data-type="share"]');
     await shared.getByTestId('cell-tap').click({ timeout: 15_000 });
     await expect.poll(() => zhang.getByTestId('share-draft-detail').textContent(), { timeout: 15_000 }).toContain('我的投稿');
     await li.context().close();
