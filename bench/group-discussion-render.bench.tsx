@@ -4,26 +4,18 @@
 // same run. The chat list draws only the rows near the screen, so the two
 // should cost about the same; vitest prints the mean of each.
 // Run: npx vitest bench --run bench/group-discussion-render.bench.tsx
-import { act, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { afterAll, beforeAll, bench, describe, vi } from 'vitest';
+import { act } from 'react';
+import { bench, describe } from 'vitest';
 import type { JsonMap } from '#base/json-readers';
-import { App } from '#core/app';
 import { EventBus } from '#core/event-bus';
-import { Navigator } from '#core/navigator';
-import { NavigatorView, pageRoute } from '#core/navigator-view';
-import { en } from '#i18n/locale';
-import { S } from '#i18n/s';
 import { WssGroupChat } from '#api/messages';
 import { FakeCloudStorage } from '#platform/cloud-storage/fake';
-import { installFakePlatform } from '#platform/fake';
 import { FakeImagePicker } from '#platform/image-picker/fake';
 import { FakeKeyboard } from '#platform/keyboard/fake';
 import { FakePermissionService } from '#platform/permissions/fake';
 import GroupDiscussPage from '#features/groups/discussion/group-discuss-page';
 import type { GroupDiscussServices } from '#features/groups/discussion/group-discuss-controller';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mountPage, setUpBenchApp } from './page-bench';
 
 function chat(count: number): string {
   return JSON.stringify({
@@ -59,14 +51,8 @@ async function renderAndAppend(reply: string): Promise<void> {
     sdkInt: () => 34,
     now: () => 0,
   };
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  const navigator = new Navigator<ReactNode>({ observers: [] });
-  await act(async () => {
-    void navigator.push(pageRoute({ kind: 'none', builder: () => <GroupDiscussPage eventId="8001" teamId="" title="讨论" identityId="2001" services={services} /> }));
-    root.render(<NavigatorView navigator={navigator} />);
-  });
+  const page = await mountPage(() => <GroupDiscussPage eventId="8001" teamId="" title="讨论" identityId="2001" services={services} />);
+  const { container } = page;
   const list = container.querySelector('[data-testid="discuss-chat-list"]');
   const before = Number(list?.getAttribute('data-count'));
   await act(async () => {
@@ -74,22 +60,13 @@ async function renderAndAppend(reply: string): Promise<void> {
     await Promise.resolve();
   });
   if (Number(list?.getAttribute('data-count')) !== before + 1) throw new Error('the teammate’s message never arrived');
-  act(() => root.unmount());
-  navigator.dispose();
-  container.remove();
+  page.close();
 }
 
 const small = chat(200);
 const large = chat(2000);
 
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  installFakePlatform();
-  App.resetForTest();
-  await App.instance._initShared();
-  await S.load(en);
-});
-afterAll(() => vi.restoreAllMocks());
+setUpBenchApp();
 
 const options = { iterations: 30, warmupIterations: 3 };
 

@@ -4,21 +4,12 @@
 // 300 in the same run. The students' list draws only the rows near the screen,
 // so the two should cost about the same; vitest prints the mean of each.
 // Run: npx vitest bench --run bench/group-overview-render.bench.tsx
-import { act, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { afterAll, beforeAll, bench, describe, vi } from 'vitest';
+import { bench, describe } from 'vitest';
 import type { JsonMap } from '#base/json-readers';
-import { App } from '#core/app';
-import { Navigator } from '#core/navigator';
-import { NavigatorView, pageRoute } from '#core/navigator-view';
-import { en } from '#i18n/locale';
-import { S } from '#i18n/s';
-import { installFakePlatform } from '#platform/fake';
 import type { DispatchNet } from '#features/groups/dispatch/dispatch-utils';
 import GroupDispatchOverviewPage from '#features/groups/dispatch/group-dispatch-overview-page';
 import { OverviewType } from '#features/groups/dispatch/models/overview-type';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mountPage, setUpBenchApp } from './page-bench';
 
 function teamList(outside: number): string {
   return JSON.stringify({
@@ -44,33 +35,16 @@ async function firstRender(reply: string): Promise<void> {
     },
     requestPost: () => Promise.resolve(''),
   } as unknown as DispatchNet;
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  const navigator = new Navigator<ReactNode>({ observers: [] });
-  await act(async () => {
-    void navigator.push(
-      pageRoute({ name: '/remotor/group/overview', kind: 'none', builder: () => <GroupDispatchOverviewPage groupId={301} lessonId={null} type={OverviewType.RandomDispatch} services={{ net: () => net }} /> }),
-    );
-    root.render(<NavigatorView navigator={navigator} />);
-  });
+  const page = await mountPage(() => <GroupDispatchOverviewPage groupId={301} lessonId={null} type={OverviewType.RandomDispatch} services={{ net: () => net }} />, '/remotor/group/overview');
+  const { container } = page;
   if (!container.querySelector('[data-testid="not-in-group"]')) throw new Error('the overview never drew its students');
-  act(() => root.unmount());
-  navigator.dispose();
-  container.remove();
+  page.close();
 }
 
 const small = teamList(300);
 const large = teamList(3000);
 
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  installFakePlatform();
-  App.resetForTest();
-  await App.instance._initShared();
-  await S.load(en);
-});
-afterAll(() => vi.restoreAllMocks());
+setUpBenchApp();
 
 const options = { iterations: 30, warmupIterations: 3 };
 

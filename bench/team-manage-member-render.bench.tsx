@@ -4,20 +4,12 @@
 // start closed, so the first render draws their headers only; vitest prints the
 // mean of each.
 // Run: npx vitest bench --run bench/team-manage-member-render.bench.tsx
-import { act, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { afterAll, beforeAll, bench, describe, vi } from 'vitest';
+import { act } from 'react';
+import { bench, describe, vi } from 'vitest';
 import { BaseNet } from '#base/base-net';
 import type { JsonMap } from '#base/json-readers';
-import { App } from '#core/app';
-import { Navigator } from '#core/navigator';
-import { NavigatorView, pageRoute } from '#core/navigator-view';
-import { en } from '#i18n/locale';
-import { S } from '#i18n/s';
-import { installFakePlatform } from '#platform/fake';
 import TeamManageMemberPage from '#features/groups/dispatch/team-manage-member-page';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mountPage, setUpBenchApp } from './page-bench';
 
 function allMembers(teams: number, perTeam: number): string {
   let id = 10_000;
@@ -37,33 +29,18 @@ async function openAndExpand(reply: string): Promise<void> {
     success(bean.fromJson(JSON.parse(reply) as JsonMap));
     return Promise.resolve('');
   }) as never);
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  const navigator = new Navigator<ReactNode>({ observers: [] });
-  await act(async () => {
-    void navigator.push(pageRoute({ name: '/members', kind: 'none', builder: () => <TeamManageMemberPage groupId={301} teamId={900} /> }));
-    root.render(<NavigatorView navigator={navigator} />);
-  });
+  const page = await mountPage(() => <TeamManageMemberPage groupId={301} teamId={900} />, '/members');
+  const { container } = page;
   const headers = container.querySelectorAll<HTMLElement>('[data-testid="group-name-row"]');
   if (headers.length < 2) throw new Error('the page never drew its sections');
   await act(async () => headers[1]!.click());
-  act(() => root.unmount());
-  navigator.dispose();
-  container.remove();
+  page.close();
 }
 
 const small = allMembers(10, 30);
 const large = allMembers(100, 30);
 
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  installFakePlatform();
-  App.resetForTest();
-  await App.instance._initShared();
-  await S.load(en);
-});
-afterAll(() => vi.restoreAllMocks());
+setUpBenchApp();
 
 const options = { iterations: 30, warmupIterations: 3 };
 
