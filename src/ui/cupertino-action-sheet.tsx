@@ -28,3 +28,30 @@ export function showCupertinoActionSheet(actions: readonly ActionSheetAction[], 
     </div>
   ));
 }
+
+export interface SourceChoice<F> {
+  text: string;
+  from: F;
+  testId: string;
+}
+
+/**
+ * An action sheet of picture or video sources: a chosen source closes the sheet
+ * only once its permission is granted, then `take` reads from it; a refused one
+ * leaves the sheet open.
+ */
+export function showSourceSheet<F>(choices: readonly SourceChoice<F>[], cancelText: string, permit: (from: F) => Promise<boolean>, take: (from: F) => void): Promise<unknown> {
+  return showCupertinoActionSheet(
+    choices.map(({ text, from, testId }) => ({
+      text,
+      testId,
+      onPressed: (sheet) =>
+        void permit(from).then((granted) => {
+          if (!granted) return;
+          sheet.close();
+          take(from);
+        }),
+    })),
+    cancelText,
+  );
+}

@@ -13,7 +13,7 @@ import { keyboard } from '#platform/keyboard';
 import { permissions } from '#platform/permissions';
 import { tempFiles } from '#platform/temp-files';
 import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
-import { showCupertinoActionSheet } from '#ui/cupertino-action-sheet';
+import { showSourceSheet } from '#ui/cupertino-action-sheet';
 import { ActivityIndicator } from '#ui/white-activity-indicator';
 import { KCIcon } from '#util/kc-icon';
 import { showCenterToast } from '#util/toast';
@@ -197,17 +197,15 @@ function ChatPicture({ url }: { url: string }) {
 
 function openPictureSources(controller: GroupDiscussController): void {
   const s = S.of();
-  const action = (label: string, from: ImageFrom, testId: string) => ({
-    text: label,
-    testId,
-    onPressed: (sheet: { close(): void }) =>
-      void controller.requestPermission(from).then((granted) => {
-        if (!granted) return;
-        sheet.close();
-        void controller.attachPicture(from);
-      }),
-  });
-  void showCupertinoActionSheet([action(s.Receiver_Take_Picture, ImageFrom.ImageFromCamera, 'picture-camera'), action(s.Receiver_Photo_Album, ImageFrom.ImageFromGallery, 'picture-album')], s.cancel);
+  void showSourceSheet(
+    [
+      { text: s.Receiver_Take_Picture, from: ImageFrom.ImageFromCamera, testId: 'picture-camera' },
+      { text: s.Receiver_Photo_Album, from: ImageFrom.ImageFromGallery, testId: 'picture-album' },
+    ],
+    s.cancel,
+    (from) => controller.requestPermission(from),
+    (from) => void controller.attachPicture(from),
+  );
 }
 
 function UploadArea({ controller, state }: ViewProps) {

@@ -4,7 +4,7 @@ import { pageRoute, useNavigator, type PageNavigator } from '#core/navigator-vie
 import { pages } from '#core/page-registry';
 import { useS } from '#i18n/use-s';
 import { permissions } from '#platform/permissions';
-import { showCupertinoActionSheet } from '#ui/cupertino-action-sheet';
+import { showSourceSheet } from '#ui/cupertino-action-sheet';
 import { MVImage } from '#ui/mv-image';
 import { KCIcon } from '#util/kc-icon';
 import { showCenterToast, showMsg } from '#util/toast';
@@ -31,22 +31,17 @@ function UploadArea({ controller }: { controller: SendDraftController }) {
   const s = useS();
   const navigator = useNavigator();
   const state = useControllerState(controller);
-  const openSources = () => {
-    const action = (text: string, from: ImageFrom, testId: string) => ({
-      text,
-      testId,
-      onPressed: (sheet: { close(): void }) =>
-        void controller.chooseSource(from).then((granted) => {
-          if (!granted) return;
-          sheet.close();
-          void controller.startAttachment(from);
-        }),
-    });
-    void showCupertinoActionSheet(
-      [action(s.Draft_Take_Shoot, ImageFrom.ShootVideo, 'source-shoot'), action(s.Draft_Take_Picture, ImageFrom.ImageFromCamera, 'source-camera'), action(s.Receiver_Photo_Album, ImageFrom.ImageFromGallery, 'source-album')],
+  const openSources = () =>
+    void showSourceSheet(
+      [
+        { text: s.Draft_Take_Shoot, from: ImageFrom.ShootVideo, testId: 'source-shoot' },
+        { text: s.Draft_Take_Picture, from: ImageFrom.ImageFromCamera, testId: 'source-camera' },
+        { text: s.Receiver_Photo_Album, from: ImageFrom.ImageFromGallery, testId: 'source-album' },
+      ],
       s.cancel,
+      (from) => controller.chooseSource(from),
+      (from) => void controller.startAttachment(from),
     );
-  };
   if (state.uploadState === UploadState.UploadStart) {
     return (
       <div className="draft-upload-start">

@@ -9,7 +9,7 @@ import { Slide } from '#api/presentation-model';
 import { permissions } from '#platform/permissions';
 import { AvatarWidget } from '#ui/avatar-widget';
 import { showModalBottomSheet } from '#ui/bottom-sheet';
-import { showCupertinoActionSheet } from '#ui/cupertino-action-sheet';
+import { showSourceSheet } from '#ui/cupertino-action-sheet';
 import { GroupAvatarWidget } from '#ui/group-avatar-widget';
 import { DateFormat, DateUtil } from '#util/date-util';
 import { isTabAndroid } from '#util/device-utils';
@@ -106,32 +106,28 @@ function TextRow({ controller, state }: ViewProps) {
 
 function openPictureSources(controller: SubjectiveQuestionController): void {
   const s = S.of();
-  const action = (text: string, from: ImageFrom, testId: string) => ({
-    text,
-    testId,
-    onPressed: (sheet: { close(): void }) =>
-      void controller.requestPermission(from === ImageFrom.ImageFromCamera).then((granted) => {
-        if (!granted) return;
-        sheet.close();
-        void controller.addPictures(from);
-      }),
-  });
-  void showCupertinoActionSheet([action(s.Receiver_Take_Picture, ImageFrom.ImageFromCamera, 'picture-camera'), action(s.Receiver_Photo_Album, ImageFrom.ImageFromGallery, 'picture-album')], s.cancel);
+  void showSourceSheet(
+    [
+      { text: s.Receiver_Take_Picture, from: ImageFrom.ImageFromCamera, testId: 'picture-camera' },
+      { text: s.Receiver_Photo_Album, from: ImageFrom.ImageFromGallery, testId: 'picture-album' },
+    ],
+    s.cancel,
+    (from) => controller.requestPermission(from === ImageFrom.ImageFromCamera),
+    (from) => void controller.addPictures(from),
+  );
 }
 
 function openVideoSources(controller: SubjectiveQuestionController): void {
   const s = S.of();
-  const action = (text: string, from: ImageFrom, testId: string) => ({
-    text,
-    testId,
-    onPressed: (sheet: { close(): void }) =>
-      void controller.requestPermission(from === ImageFrom.ImageFromCamera).then((granted) => {
-        if (!granted) return;
-        sheet.close();
-        void controller.addVideo(from);
-      }),
-  });
-  void showCupertinoActionSheet([action(s.Receiver_Take_Shoot, ImageFrom.ImageFromCamera, 'video-camera'), action(s.Receiver_Photo_Album, ImageFrom.ImageFromGallery, 'video-album')], s.cancel);
+  void showSourceSheet(
+    [
+      { text: s.Receiver_Take_Shoot, from: ImageFrom.ImageFromCamera, testId: 'video-camera' },
+      { text: s.Receiver_Photo_Album, from: ImageFrom.ImageFromGallery, testId: 'video-album' },
+    ],
+    s.cancel,
+    (from) => controller.requestPermission(from === ImageFrom.ImageFromCamera),
+    (from) => void controller.addVideo(from),
+  );
 }
 
 function PictureArea({ controller, state }: ViewProps) {
