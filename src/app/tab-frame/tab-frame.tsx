@@ -71,8 +71,10 @@ function useLaterPages(created: readonly TabPage[], shown: TabPage | null): { bu
   const laterReady = useAfterFirstScreen();
   const [built, setBuilt] = useState<ReadonlySet<TabPage>>(() => new Set());
   const [seen, setSeen] = useState<ReadonlySet<TabPage>>(() => new Set());
-  if (shown && LATER_PAGES.has(shown) && !built.has(shown)) setBuilt(new Set(built).add(shown));
-  if (shown && LATER_PAGES.has(shown) && !seen.has(shown)) setSeen(new Set(seen).add(shown));
+  if (shown && LATER_PAGES.has(shown)) {
+    if (!built.has(shown)) setBuilt(new Set(built).add(shown));
+    if (!seen.has(shown)) setSeen(new Set(seen).add(shown));
+  }
   const next = laterReady ? created.find((p) => LATER_PAGES.has(p) && !built.has(p)) : undefined;
   useEffect(() => {
     if (!next) return;
