@@ -10,6 +10,9 @@ import { chunkHolding, HINTED, staticChunkGraph } from './start-hints.mjs';
 /** Shown over the frame while lessons are in progress. */
 export const FRAME_EXTRAS = ['src/features/home/on-lesson-page.tsx'];
 const SCANNING = 'QMB_START_CHUNKS_SCAN';
+const STYLE = /\.css($|\?)/;
+/** Marks the entry's own modules, which stay in the entry chunk. */
+const ENTRY = 'entry';
 
 /** The group ("boot", "login", "frame") of each module of the first screens, from a build's chunks. */
 export function startGroups(chunks, sources = { login: HINTED.login, frame: [...HINTED.frame, ...FRAME_EXTRAS] }) {
@@ -22,13 +25,28 @@ export function startGroups(chunks, sources = { login: HINTED.login, frame: [...
   const groups = new Map();
   for (const name of new Set([...boot, ...login, ...frame])) {
     const chunk = byName.get(name);
-    // the entry keeps its own modules
-    if (chunk.isEntry) continue;
+    // the entry keeps its own modules; its style sheets go with boot's (see styleGroup)
+    if (chunk.isEntry) {
+      for (const id of Object.keys(chunk.modules)) if (!STYLE.test(id)) groups.set(id, ENTRY);
+      continue;
+    }
     const group = boot.has(name) || (login.has(name) && frame.has(name)) ? 'boot' : login.has(name) ? 'login' : 'frame';
     // only what the chunk really holds: a module tree-shaken away (a library's index) would pull in all it re-exports
     for (const [id, m] of Object.entries(chunk.modules)) if (m.renderedLength > 0) groups.set(id, group);
   }
   return groups;
+}
+
+/**
+ * The group of a style sheet (which renders no code, so a build's chunks do not show where it
+ * goes): that of the first screens' modules importing it, so that each group's styles come in
+ * one file; "boot" when modules of several groups, or of later pages too, import it.
+ */
+export function styleGroup(groups, importers) {
+  const of = new Set(importers.map((id) => groups.get(id) ?? null));
+  if (of.has(ENTRY)) of.add('boot').delete(ENTRY);
+  if (of.size === 0 || (of.size === 1 && of.has(null))) return null;
+  return of.size === 1 ? [...of][0] : 'boot';
 }
 
 /** Vite plugin (builds only): a first build in memory, then the groups for the real one. */
@@ -49,7 +67,12 @@ export function startChunksPlugin(root = process.cwd()) {
       }
       const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output);
       const groups = startGroups(outputs.filter((o) => o.type === 'chunk'));
-      return { build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: (id) => groups.get(id) ?? null, includeDependenciesRecursively: false }] } } } } };
+      const name = (id, ctx) => {
+        const group = groups.get(id);
+        if (group) return group === ENTRY ? null : group;
+        return STYLE.test(id) ? styleGroup(groups, ctx.getModuleInfo(id)?.importers ?? []) : null;
+      };
+      return { build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name, includeDependenciesRecursively: false }] } } } } };
     },
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startGroups } from './start-chunks.mjs';
+import { startGroups, styleGroup } from './start-chunks.mjs';
 
 /** A build's chunk as the bundler reports it: its file, static imports and the modules it renders. */
 const chunk = (fileName, imports, modules, extra = {}) => ({
@@ -32,7 +32,7 @@ describe('the first screens’ chunks', () => {
     { name: 'the landing page alone', id: '/src/login/login-page.tsx', group: 'login' },
     { name: 'a library module only the landing page loads', id: '/node_modules/kit/button.js', group: 'login' },
     { name: 'the frame and what it imports', id: '/src/frame/lists.tsx', group: 'frame' },
-    { name: 'the entry keeps its own modules', id: '/src/main.tsx', group: undefined },
+    { name: 'the entry keeps its own modules', id: '/src/main.tsx', group: 'entry' },
     { name: 'a page of its own stays apart', id: '/src/settings/settings-page.tsx', group: undefined },
     { name: 'a library index rendered to nothing is not captured', id: '/node_modules/kit/index.js', group: undefined },
   ])('$name', ({ id, group }) => {
@@ -41,5 +41,21 @@ describe('the first screens’ chunks', () => {
 
   it('names a first screen whose module no chunk holds', () => {
     expect(() => startGroups(chunks, { login: ['src/missing.tsx'], frame: [] })).toThrow('src/missing.tsx');
+  });
+});
+
+describe('the first screens’ style sheets', () => {
+  const groups = startGroups(chunks, { login: ['src/login/login-page.tsx'], frame: ['src/frame/frame.tsx'] });
+
+  it.each([
+    { name: 'imported by the frame alone: the frame’s file', importers: ['/src/frame/lists.tsx'], group: 'frame' },
+    { name: 'imported by the landing page alone: its file', importers: ['/src/login/login-page.tsx'], group: 'login' },
+    { name: 'imported by both first screens: boot’s file', importers: ['/src/login/login-page.tsx', '/src/frame/frame.tsx'], group: 'boot' },
+    { name: 'imported by the entry: boot’s file', importers: ['/src/main.tsx'], group: 'boot' },
+    { name: 'imported by the frame and a later page: boot’s file', importers: ['/src/frame/frame.tsx', '/src/settings/settings-page.tsx'], group: 'boot' },
+    { name: 'imported by later pages only: left to the bundler', importers: ['/src/settings/settings-page.tsx'], group: null },
+    { name: 'imported by nothing known: left to the bundler', importers: [], group: null },
+  ])('$name', ({ importers, group }) => {
+    expect(styleGroup(groups, importers)).toBe(group);
   });
 });
