@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { composeApp } from '#app/compose';
 import { installRootHooks, MyApp } from '#app/root';
@@ -15,7 +16,11 @@ main({
   showRoot: () => {
     const container = document.getElementById('root');
     if (!container) throw new Error('no #root element');
-    // The first screen's modules are in before the first render, so it never shows a loading fallback.
-    void preloadPages(firstScreenPages(App.instance.isLogin)).then(() => createRoot(container).render(<MyApp />));
+    // The first screen's modules are in before the first render, so it never shows a loading fallback;
+    // the render yields to the browser as it goes, so it is no single long task.
+    void preloadPages(firstScreenPages(App.instance.isLogin)).then(() => {
+      const root = createRoot(container);
+      startTransition(() => root.render(<MyApp />));
+    });
   },
 });

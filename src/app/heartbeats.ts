@@ -1,6 +1,6 @@
 import { print } from '#base/log-utils';
 import { debugHandles, startupHooks } from '#core/startup-hooks';
-import { afterFirstScreen } from './prefetch';
+import { afterFirstScreen } from '#core/first-screen';
 
 /** The uploaders and their stores, loaded when first needed (they stay off the start path). */
 const heartbeats = () => import('./heartbeat-modules');

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { startupHooks } from '#core/startup-hooks';
 import { FloatingPlayer, loadFloatingPlayer } from './floating-player';
-import { afterFirstScreen } from './prefetch';
+import { afterFirstScreen } from '#core/first-screen';
 
 /** The video player's start-up steps; only the small modules they need are fetched, when they run, off the start path. */
 export function installPlayer(): void {

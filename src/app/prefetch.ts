@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { getData } from '#base/preferences';
 import { prefetchCatalogue } from '#i18n/s';
 import { isLazyPage } from '#core/lazy-page';
@@ -28,49 +27,6 @@ export async function preloadPages(names: readonly PageName[]): Promise<void> {
   await Promise.allSettled(loads);
 }
 
-/** Runs `task` once the browser has painted the frame now being drawn. */
-export function afterNextPaint(task: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(task, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(task, 0));
-}
-
-/** How long a fetch ahead waits at most for the page to fall quiet. */
-const IDLE_TIMEOUT_MS = 2000;
-
-/**
- * Runs `task` after the next paint, once the page is idle: what the first screen
- * still draws and fetches (a dialog fading in, its pictures) goes first.
- */
-export function whenPaintedAndIdle(task: () => void): void {
-  afterNextPaint(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS });
-    else task();
-  });
-}
-
-let firstScreenUp = false;
-const afterFirstScreenTasks: (() => void)[] = [];
-
-/** The root page is up: the work held back for the first screen may start. */
-export function firstScreenShown(): void {
-  if (firstScreenUp) return;
-  firstScreenUp = true;
-  for (const task of afterFirstScreenTasks.splice(0)) whenPaintedAndIdle(task);
-}
-
-/**
- * Runs `task` once the first screen is up and the page is idle: start-up work
- * that no first screen needs (opening the heartbeat store, the player settings)
- * stays off the start path.
- */
-export function afterFirstScreen(task: () => void): void {
-  if (firstScreenUp) whenPaintedAndIdle(task);
-  else afterFirstScreenTasks.push(task);
-}
-
 /**
  * At the very start, beside the configuration asset: the catalogue of the stored
  * language and the first screen's pages, guessed from the stored session the way
@@ -80,22 +36,4 @@ export async function warmFirstScreen(): Promise<void> {
   const [language, token, sessionid] = await Promise.all([getData('language'), getData('token'), getData('sessionid')]);
   prefetchCatalogue(language || 'zh');
   await preloadPages(firstScreenPages(!!token && !!sessionid));
-}
-
-let laterWorkStarted = false;
-const laterListeners = new Set<() => void>();
-afterFirstScreen(() => {
-  laterWorkStarted = true;
-  for (const l of [...laterListeners]) l();
-});
-
-/** True once the work held back for the first screen has started (see `afterFirstScreen`). */
-export function useAfterFirstScreen(): boolean {
-  return useSyncExternalStore(
-    (listener) => {
-      laterListeners.add(listener);
-      return () => laterListeners.delete(listener);
-    },
-    () => laterWorkStarted,
-  );
 }

@@ -4,7 +4,7 @@ import { UserProtocalEvent } from '#core/events';
 import { startupHooks } from '#core/startup-hooks';
 import { tabFrameServices } from '#core/tab-frame-services';
 import { RootBridge } from './native-bridge/root-bridge';
-import { afterFirstScreen } from './prefetch';
+import { afterFirstScreen } from '#core/first-screen';
 import { loadPopupKit } from '#ui/popup-kit';
 import { preloadPopoverBubble } from '#ui/popover-state';
 import { completeTexts } from '#i18n/s';

@@ -23,7 +23,8 @@ import { appSettings } from '#config/settings';
 import { debugHandles, startupHooks, type FloatingPlayerEvent } from '#core/startup-hooks';
 import { ThirdPaneController } from '#core/third-pane';
 import { installKitNavigator, openDevRouteOfAddress } from './kit-wiring';
-import { afterNextPaint, firstScreenPages, firstScreenShown, nextScreenPages, preloadPages, whenPaintedAndIdle } from './prefetch';
+import { afterNextPaint, firstScreenShown, whenPaintedAndIdle } from '#core/first-screen';
+import { firstScreenPages, nextScreenPages, preloadPages } from './prefetch';
 import { closeTopOverlay } from '#ui/overlay';
 import { installKeyboardActivation } from '#ui/keyboard-activation';
 

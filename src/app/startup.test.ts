@@ -46,7 +46,7 @@ describe('start-up sequence', () => {
     await start(fake);
     const { P } = await import('#features/player/p');
     expect(P.maybeOf()).toBeNull();
-    (await import('./prefetch')).firstScreenShown();
+    (await import('#core/first-screen')).firstScreenShown();
     const { playerCataloguesLoaded } = await import('#features/player/intl/messages-all');
     await vi.waitFor(() => expect(P.maybeOf()).not.toBeNull());
     expect([P.of().Player_Rate, playerCataloguesLoaded().fetched]).toEqual(['倍速', []]);

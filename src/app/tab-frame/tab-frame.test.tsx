@@ -14,7 +14,7 @@ import { ThirdPaneController } from '#core/third-pane';
 import TabFrame from './tab-frame';
 import { isRequestTimerRunning, ON_LESSON_PATH, resetTabFrameProcessState } from './tab-frame-controller';
 import TabChangeList from './tab-change-list';
-import { firstScreenShown } from '#app/prefetch';
+import { firstScreenShown } from '#core/first-screen';
 import { DonTaiRedPointEvent, ShowDrawerEvent } from '#core/tab-frame-events';
 
 let fake: FakePlatform;

@@ -12,7 +12,7 @@ import { PadThirdPage } from '#core/third-pane-view';
 import { PageShownContext } from '#ui/page-shown';
 import { TabFrameController, type TabFrameState } from './tab-frame-controller';
 import { TabIcon } from './tab-icons';
-import { useAfterFirstScreen, whenPaintedAndIdle } from '#app/prefetch';
+import { useAfterFirstScreen, whenPaintedAndIdle } from '#core/first-screen';
 import { tabHasBadge, tabIconAsset, tabLabel, TabTitle, type TabPage } from './tab-titles';
 import './tab-frame.css';
 

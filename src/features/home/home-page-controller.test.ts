@@ -11,6 +11,7 @@ import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { CourseRefreshEvent, HomePagePullToRefreshEvent, HomeSearchKeywordEvent, HomeSelectUniveristyEvent, LearnListEmptyEvent, NeedToTopEvent, TeachListEmptyEvent } from './home-events';
+import { firstScreenShown } from '#core/first-screen';
 import { HomePageController, localBuild, NOTICE_PATH, UNIVERSITY_PATH, VERSION_PATH } from './home-page-controller';
 
 const dialogs = vi.hoisted(() => ({ update: [] as unknown[][], test: [] as unknown[][], protocol: [] as unknown[][] }));
@@ -58,10 +59,17 @@ async function openWith(prefs: Record<string, string> = {}): Promise<void> {
 
 beforeAll(async () => {
   await S.load(en);
+  // the notice, the system message and the version check wait for the first screen
+  firstScreenShown();
 });
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 10 * DAY });
+  // a frame paints at once here: what waits for the first screen's paint runs at the next flush
+  vi.stubGlobal('requestAnimationFrame', (paint: FrameRequestCallback) => {
+    paint(0);
+    return 0;
+  });
   fake = installFakePlatform({ http: new FakeHttpTransport(route) });
   App.resetForTest();
   App.instance.language = 'en';

@@ -3,6 +3,7 @@ import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
 import { CourseToTopEvent, HomeTimerEvent, LocaleSwitchEvent, SplitModeChangeEvent } from '#core/events';
 import type { EventClass } from '#core/event-bus';
+import { afterFirstScreen } from '#core/first-screen';
 import { CourseTab } from '#core/layout-type';
 import { pageRoute, type PageNavigator } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
@@ -197,8 +198,13 @@ export class HomePageController {
     const app = App.instance;
     void app.getAndroidSdkInt().catch(() => undefined);
     this.set({ selectedTab: app.courseTab, pageIndex: app.courseTabIndex });
-    this.getHoleServiceNotice();
-    this.getMessageData();
+    // the course lists come first; the notice, the system message and the version check follow
+    afterFirstScreen(() => {
+      if (!this.running) return;
+      this.getHoleServiceNotice();
+      this.getMessageData();
+      this.checkUpdate();
+    });
     const bus = app.eventBus;
     const on = <T>(type: EventClass<T>, handler: (e: T) => void) => this.offs.push(bus.on(type, (e) => this.running && handler(e)));
     on(CourseToTopEvent, () => {
@@ -232,7 +238,6 @@ export class HomePageController {
       },
       (e: unknown) => print('cacheVersion: ', e),
     );
-    this.checkUpdate();
     this.later(LANGUAGE_DELAY_MS, () => void App.instance.requestCurrentLanguage().catch((e: unknown) => print('requestCurrentLanguage: ', e)));
   }
 

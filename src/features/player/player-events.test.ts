@@ -6,7 +6,7 @@ import type { MVPlayerController } from './mv-player-controller';
 import { DisablePipEvent, EnablePipEvent, gEventBus, MVPlayerEvent } from './player-events';
 import { MVPlayerSetting } from './player-setting';
 import { MVVideoSpeed } from './player-types';
-import { firstScreenShown } from '#app/prefetch';
+import { firstScreenShown } from '#core/first-screen';
 
 function controllerLike(patch: Partial<Record<string, unknown>>): MVPlayerController {
   return {

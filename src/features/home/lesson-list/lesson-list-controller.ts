@@ -4,6 +4,7 @@ import { AppSizeChangeEvent, SplitModeChangeEvent } from '#core/events';
 import { rootNavigator, type BuildContext } from '#core/root-navigator';
 import { tabProperties } from '#core/usage-events/tab-properties';
 import { CourseRefreshEvent } from '#core/tab-frame-events';
+import { afterFirstScreen, nextTask } from '#core/first-screen';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { NetWorkUtils } from '#core/usage-events/net-work-utils';
 import type { BaseBean } from '#base/base-bean';
@@ -148,7 +149,7 @@ export abstract class LessonListController<T, B extends BaseBean<B> & { data: T[
     );
     void this.initCache();
     if (this.pageViewDelayMs > 0) this.later(this.pageViewDelayMs, () => this.tracklog());
-    else this.tracklog();
+    else afterFirstScreen(() => this.tracklog());
   }
 
   /** Cancels the listeners; usage events still waiting go out now, so no timer outlives the list. */
@@ -172,18 +173,24 @@ export abstract class LessonListController<T, B extends BaseBean<B> & { data: T[
     const connected = await NetWorkUtils.isConnected();
     if (this.disposed) return;
     this.set({ connected });
+    let reply: B | null = null;
     await App.instance.net.requestGet(
       this.listPath,
       this.prototype(),
       (bean) => {
-        if (this.disposed || seq !== this.requestSeq) return;
-        this.applyReply(bean);
+        reply = bean;
       },
       (error) => {
         print(error);
         if (!this.disposed) this.set({ loaded: true });
       },
     );
+    const got = reply as B | null;
+    if (!got) return;
+    // the rows are drawn in a task of their own, apart from the one that read the reply
+    await nextTask();
+    if (this.disposed || seq !== this.requestSeq) return;
+    this.applyReply(got);
   }
 
   private applyReply(bean: B): void {
