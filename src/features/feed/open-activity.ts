@@ -14,7 +14,6 @@ import { NavigatorUtils, webArguments } from '#util/navigator-utils';
 import type { Recieved } from '#storage/models/recieved-model';
 import { CourseInfoModal, leafInfoPath } from '#features/classlog';
 import { lessonPageRoute } from '#features/home';
-import { getWebViewPageWidget } from '#features/web';
 
 /** The entry source the student lesson page is told when opened from the feed. */
 export const FEED_LESSON_SOURCE = 23;
@@ -67,6 +66,11 @@ function toThirdPane(page: ReactNode, key: string): void {
   App.instance.eventBus.fire(new ChangePageEvent(page, key));
 }
 
+/** The embedded web page of an argument map, as the registry opens it: its code loads when the page first shows. */
+function webViewPage(args: Record<string, unknown>, options: { showBackBtn?: boolean; showExpandBtn?: boolean } = {}): ReactNode {
+  return createElement(pages.WebViewPage, { ...args, ...options, key: String(args.url) });
+}
+
 function pushPage(navigator: BuildContext, page: ReactNode): void {
   void navigator.push(pageRoute({ builder: () => page }));
 }
@@ -85,7 +89,7 @@ function journalUrl(item: Recieved, teacher: boolean, withContent: boolean): str
 export function openJournal(deps: OpenDeps, url: string | null, title: string, paneKey: (url: string) => string): void {
   if (!url) return;
   const desc = webDescription(url, title);
-  if (App.isWideLayout) toThirdPane(getWebViewPageWidget(desc, { showBackBtn: false, showExpandBtn: true }), paneKey(String(desc.url)));
+  if (App.isWideLayout) toThirdPane(webViewPage(desc, { showBackBtn: false, showExpandBtn: true }), paneKey(String(desc.url)));
   else void deps.navigator.pushNamed('/webview', desc);
 }
 
@@ -111,7 +115,7 @@ function openAnnouncement(deps: OpenDeps, item: Recieved, teacher: boolean): voi
 /** A lesson's own web page of the service, pushed as a page. */
 function openLessonWebPage(deps: OpenDeps, item: Recieved, teacher: boolean): void {
   const address = `${serviceAddress.baseUrl}/m/v2/lesson/${teacher ? 'teacher' : 'student'}/${text(item.coursewareId)}`;
-  pushPage(deps.navigator, getWebViewPageWidget(webDescription(address, item.coursewareTitle ?? '')));
+  pushPage(deps.navigator, webViewPage(webDescription(address, item.coursewareTitle ?? '')));
 }
 
 /** The student lesson page of a lesson in progress; an id of 11 characters or fewer opens nothing. */
@@ -155,7 +159,7 @@ export async function checkVideoUnit(deps: OpenDeps, item: Recieved, content: Js
   );
   if (digitalHuman) {
     const address = `${serviceAddress.baseUrl}/bindmobile/video-student-unit/${classroomId}/${leafId}`;
-    pushPage(deps.navigator, getWebViewPageWidget(webDescription(address, item.courseName ?? '')));
+    pushPage(deps.navigator, webViewPage(webDescription(address, item.courseName ?? '')));
   } else {
     goUnitPlayer(deps, item, content, 0);
   }

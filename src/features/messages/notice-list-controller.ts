@@ -14,7 +14,6 @@ import { ToastUtil } from '#ui/toast-util';
 import { LogUtils } from '#util/log-utils';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { getCookie, getUrl } from '#util/session-util';
-import { getWebViewPageWidget } from '#features/web';
 import { CommentRefreshEvent, CommentUnreadEvent, hasUnreadNotice, Item, MarkMsgModel, NoticeModel, NoticeRefreshEvent, NoticeUnreadEvent, type Body } from './message-models';
 import type { CompletionHandler } from './swipe-action-cell-controller';
 
@@ -230,7 +229,7 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
       void context.pushNamed('/webview', args);
       return;
     }
-    App.instance.eventBus.fire(new ChangePageEvent(getWebViewPageWidget(args, { showBackBtn: false, showExpandBtn: true }), url));
+    App.instance.eventBus.fire(new ChangePageEvent(createElement(pages.WebViewPage, { ...args, showBackBtn: false, showExpandBtn: true, key: url }), url));
   }
 }
 

@@ -1,13 +1,14 @@
+import { createElement } from 'react';
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import type { EventClass } from '#core/event-bus';
+import { pages } from '#core/page-registry';
 import { ChangePageEvent, LocaleSwitchEvent } from '#core/events';
 import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { DateFormat, DateUtil } from '#util/date-util';
 import { getCookie, getUrl } from '#util/session-util';
-import { getWebViewPageWidget } from '#features/web';
 import { hasUnreadLetter, PmModel, PmRefreshEvent, PmUnreadEvent, type Pm } from './message-models';
 
 export const PM_PAGE_SIZE = 10;
@@ -140,7 +141,7 @@ export class PmListController extends ControllerStore<PmListState> {
       void pushNamed('/shareWebview', { url, title, header, userAgent: App.userAgent, isShare: true, report: true });
       return;
     }
-    const page = getWebViewPageWidget({ url, title, header, userAgent: App.userAgent }, { showBackBtn: false, showExpandBtn: true });
+    const page = createElement(pages.WebViewPage, { url, title, header, userAgent: App.userAgent, showBackBtn: false, showExpandBtn: true, key: url });
     App.instance.eventBus.fire(new ChangePageEvent(page, url));
   }
 }
