@@ -186,6 +186,17 @@ describe('consent', () => {
 });
 
 describe('service notice', () => {
+  it('goes out after the first paint, once, even when the page was closed and opened again before it', async () => {
+    replies[NOTICE_PATH] = { success: true, data: { content: 'maintenance', valid: true } };
+    controller = new HomePageController();
+    controller.open();
+    controller.dispose();
+    controller.open();
+    expect(fake.http.requests.filter((r) => r.url.includes(NOTICE_PATH))).toHaveLength(0);
+    await flush();
+    expect(fake.http.requests.filter((r) => r.url.includes(NOTICE_PATH))).toHaveLength(1);
+  });
+
   it('a valid notice shows; Close hides it; an invalid reply keeps it hidden, a valid one after a refresh shows it again', async () => {
     replies[NOTICE_PATH] = { success: true, data: { content: 'maintenance', valid: true } };
     await openWith();

@@ -126,6 +126,8 @@ export class HomePageController {
   private offs: Array<() => void> = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private running = false;
+  /** Counts the openings, so that work held back for one opening does not run for a later one. */
+  private openings = 0;
   private updateDialogOpen = false;
   private lastUpdatePrompt = 0;
   private searchText = '';
@@ -195,12 +197,13 @@ export class HomePageController {
   open(): void {
     if (this.running) return;
     this.running = true;
+    const opening = ++this.openings;
     const app = App.instance;
     void app.getAndroidSdkInt().catch(() => undefined);
     this.set({ selectedTab: app.courseTab, pageIndex: app.courseTabIndex });
     // the course lists come first; the notice, the system message and the version check follow
     afterFirstScreen(() => {
-      if (!this.running) return;
+      if (!this.running || opening !== this.openings) return;
       this.getHoleServiceNotice();
       this.getMessageData();
       this.checkUpdate();
