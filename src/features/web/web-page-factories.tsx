@@ -8,8 +8,6 @@ import { appSettings } from '#config/settings';
 import { LogUtils, print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { platform } from '#platform';
-import { setFrameServiceOrigins } from '#platform/web-view';
-import { serviceOrigins } from '#util/session-util';
 import { showCenterToast } from '#util/toast';
 import { addressWithoutQuery } from './js-bean';
 import { gJsCallFlutter } from './js-call-flutter';
@@ -20,8 +18,6 @@ import { WebViewPage, type IconData, type WebViewPageProps } from './web-view-pa
 import type { DialogContext } from './web-view-page-controller';
 
 export type WebArguments = Record<string, unknown>;
-
-setFrameServiceOrigins(serviceOrigins);
 
 export const QUIT_ICON: IconData = { fontFamily: 'iconfont', codePoint: 0xe840 };
 export const BACK_ICON: IconData = { fontFamily: 'iconfont', codePoint: 0xe83f };
