@@ -14,7 +14,7 @@ const STYLE = /\.css($|\?)/;
 /** Marks the entry's own modules, which stay in the entry chunk. */
 const ENTRY = 'entry';
 
-/** The group ("boot", "login", "frame") of each module of the first screens, from a build's chunks. */
+/** The group ("boot", "login", "frame") of each module of the first screens, from a build's chunks; the entry's own modules are marked `ENTRY`. */
 export function startGroups(chunks, sources = { login: HINTED.login, frame: [...HINTED.frame, ...FRAME_EXTRAS] }) {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const holding = (source) => chunkHolding(chunks, source).fileName;
@@ -43,8 +43,8 @@ export function startGroups(chunks, sources = { login: HINTED.login, frame: [...
  * one file; "boot" when modules of several groups, or of later pages too, import it.
  */
 export function styleGroup(groups, importers) {
-  const of = new Set(importers.map((id) => groups.get(id) ?? null));
-  if (of.has(ENTRY)) of.add('boot').delete(ENTRY);
+  // an importer of another chunk is null; the entry's styles go with boot's
+  const of = new Set(importers.map((id) => (groups.get(id) === ENTRY ? 'boot' : (groups.get(id) ?? null))));
   if (of.size === 0 || (of.size === 1 && of.has(null))) return null;
   return of.size === 1 ? [...of][0] : 'boot';
 }
