@@ -1,10 +1,8 @@
 import { Qembra } from '#api/qembra';
 import { App, type AppProviders } from '#core/app';
-import { setFrameServiceOrigins } from '#platform/web-view';
 import { DongtaiCache } from '#storage/dongtai-cache';
 import { currentServerRow, serverTable } from '#util/server-table';
 import { MVStrings } from '#util/mv-strings';
-import { serviceOrigins } from '#util/session-util';
 
 /** What `App` is handed from the layers above it. */
 export const appProviders: AppProviders = {
@@ -22,6 +20,4 @@ export const appProviders: AppProviders = {
 
 export function installAppServices(): void {
   App.provide(appProviders);
-  // whatever page opens the first web view, the browser's frame knows the selected service's origins
-  setFrameServiceOrigins(serviceOrigins);
 }

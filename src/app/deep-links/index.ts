@@ -1,4 +1,5 @@
-import { logout } from '#util/session-util';
+import { setFrameServiceOrigins } from '#platform/web-view';
+import { logout, serviceOrigins } from '#util/session-util';
 import type { App } from '#core/app';
 import { debugHandles, startupHooks } from '#core/startup-hooks';
 import { DeepLinkController } from './deep-link-controller';
@@ -46,6 +47,8 @@ export function installDeepLinkHooks(): void {
     };
   };
   debugHandles.logout = logout;
+  // whatever page opens the first web view, the browser's frame knows the selected service's origins
+  setFrameServiceOrigins(serviceOrigins);
   // Browser tests look at the shared dialogs through this; loaded only when asked for.
   debugHandles.sharedDialogs = () => import('#ui/dialogs');
 }
