@@ -51,6 +51,14 @@ function toThirdPane(node: ReactNode, key: string): void {
   App.instance.eventBus.fire(new ChangePageEvent(node, key));
 }
 
+/**
+ * A web page of an argument map in the third pane, keyed by its address there and, unless
+ * `paneKey` says otherwise, in the pane: no back button, the expand button shown.
+ */
+export function webPageToThirdPane(args: PageProps, paneKey = String(args.url)): void {
+  toThirdPane(page(pages.WebViewPage, { ...args, showBackBtn: false, showExpandBtn: true }, String(args.url)), paneKey);
+}
+
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
 }
@@ -233,7 +241,7 @@ export class NavigatorUtils {
     if (!App.isPadLayout || options.splitFull === true) {
       void context.pushNamed('/webview', args);
     } else {
-      toThirdPane(page(pages.WebViewPage, { ...args, showBackBtn: false, showExpandBtn: true }, args.url as string), args.url as string);
+      webPageToThirdPane(args);
     }
   }
 

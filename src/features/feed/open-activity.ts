@@ -10,7 +10,7 @@ import type { JsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { DataUtil } from '#util/data-util';
-import { NavigatorUtils, webArguments } from '#util/navigator-utils';
+import { NavigatorUtils, webArguments, webPageToThirdPane } from '#util/navigator-utils';
 import type { Recieved } from '#storage/models/recieved-model';
 import { CourseInfoModal, leafInfoPath } from '#features/classlog';
 import { lessonPageRoute } from '#features/home';
@@ -67,8 +67,8 @@ function toThirdPane(page: ReactNode, key: string): void {
 }
 
 /** The embedded web page of an argument map, as the registry opens it: its code loads when the page first shows. */
-function webViewPage(args: Record<string, unknown>, options: { showBackBtn?: boolean; showExpandBtn?: boolean } = {}): ReactNode {
-  return createElement(pages.WebViewPage, { ...args, ...options, key: String(args.url) });
+function webViewPage(args: Record<string, unknown>): ReactNode {
+  return createElement(pages.WebViewPage, { ...args, key: String(args.url) });
 }
 
 function pushPage(navigator: BuildContext, page: ReactNode): void {
@@ -89,7 +89,7 @@ function journalUrl(item: Recieved, teacher: boolean, withContent: boolean): str
 export function openJournal(deps: OpenDeps, url: string | null, title: string, paneKey: (url: string) => string): void {
   if (!url) return;
   const desc = webDescription(url, title);
-  if (App.isWideLayout) toThirdPane(webViewPage(desc, { showBackBtn: false, showExpandBtn: true }), paneKey(String(desc.url)));
+  if (App.isWideLayout) webPageToThirdPane(desc, paneKey(String(desc.url)));
   else void deps.navigator.pushNamed('/webview', desc);
 }
 

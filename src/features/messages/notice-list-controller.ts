@@ -12,7 +12,7 @@ import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { ToastUtil } from '#ui/toast-util';
 import { LogUtils } from '#util/log-utils';
-import { NavigatorUtils } from '#util/navigator-utils';
+import { NavigatorUtils, webPageToThirdPane } from '#util/navigator-utils';
 import { getCookie, getUrl } from '#util/session-util';
 import { CommentRefreshEvent, CommentUnreadEvent, hasUnreadNotice, Item, MarkMsgModel, NoticeModel, NoticeRefreshEvent, NoticeUnreadEvent, type Body } from './message-models';
 import type { CompletionHandler } from './swipe-action-cell-controller';
@@ -229,7 +229,7 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
       void context.pushNamed('/webview', args);
       return;
     }
-    App.instance.eventBus.fire(new ChangePageEvent(createElement(pages.WebViewPage, { ...args, showBackBtn: false, showExpandBtn: true, key: url }), url));
+    webPageToThirdPane(args, url);
   }
 }
 

@@ -1,13 +1,12 @@
-import { createElement } from 'react';
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import type { EventClass } from '#core/event-bus';
-import { pages } from '#core/page-registry';
-import { ChangePageEvent, LocaleSwitchEvent } from '#core/events';
+import { LocaleSwitchEvent } from '#core/events';
 import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { DateFormat, DateUtil } from '#util/date-util';
+import { webPageToThirdPane } from '#util/navigator-utils';
 import { getCookie, getUrl } from '#util/session-util';
 import { hasUnreadLetter, PmModel, PmRefreshEvent, PmUnreadEvent, type Pm } from './message-models';
 
@@ -141,8 +140,7 @@ export class PmListController extends ControllerStore<PmListState> {
       void pushNamed('/shareWebview', { url, title, header, userAgent: App.userAgent, isShare: true, report: true });
       return;
     }
-    const page = createElement(pages.WebViewPage, { url, title, header, userAgent: App.userAgent, showBackBtn: false, showExpandBtn: true, key: url });
-    App.instance.eventBus.fire(new ChangePageEvent(page, url));
+    webPageToThirdPane({ url, title, header, userAgent: App.userAgent });
   }
 }
 
