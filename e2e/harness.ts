@@ -15,7 +15,8 @@ export interface Service {
   admin<T = unknown>(pathAndQuery: string, init?: RequestInit): Promise<T>;
 }
 
-const distDir = path.resolve(__dirname, '..', 'dist');
+// QMB_DIST points the tests at another build (several checkouts building at once)
+const distDir = process.env.QMB_DIST ? path.resolve(process.env.QMB_DIST) : path.resolve(__dirname, '..', 'dist');
 
 /** A fresh service with its own temporary database, serving the built app. */
 export async function startService(): Promise<Service> {
