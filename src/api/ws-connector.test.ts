@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
-import { FakeSocketTransport } from '#platform/socket/fake';
+import { FakeSocketTransport, type FakeSocketChannel } from '#platform/socket/fake';
+import { PROBE_TIMEOUT_MS } from '#platform/socket/reachability';
 import { SocketConnectSuccess, WssMessageEvent } from './messages';
 import { ReceiverProcesser } from './receiver-processer';
-import { BAD_FRAME_REPORTS, PROBE_TIMEOUT_MS, RETRY_FIRST_MS, RETRY_MAX_MS, WSConnector } from './ws-connector';
+import { BAD_FRAME_REPORTS, PROBE_RETRY_MAX_MS, RETRY_MS, WSConnector } from './ws-connector';
 import type { WSMessageProcesser } from './ws-message-processer';
 
 const URL_ = 'wss://test.qembra.net/wsapp/';
@@ -152,7 +153,7 @@ describe('WSConnector: reconnection', () => {
     const { reconnect } = make();
     transport.last.accept();
     transport.last.end();
-    await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS - 1);
+    await vi.advanceTimersByTimeAsync(RETRY_MS - 1);
     expect(transport.channels).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(probe).toHaveBeenCalledOnce();
@@ -167,23 +168,28 @@ describe('WSConnector: reconnection', () => {
     const reconnect = vi.fn(() => holder.c?.sendHelloFromStudent('2001', 'tok', '3001001'));
     holder.c = new WSConnector(recorder(), reconnect, URL_, { transport, probe });
     transport.last.fail();
-    await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS);
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
     transport.last.accept();
     expect(transport.last.sent).toEqual(['{"op":"hello","userid":"2001","role":"student","auth":"tok","lessonid":"3001001"}']);
   });
 
-  it('failing handshakes back off 3, 6, 12, 24, 30, 30 s and keep going', async () => {
-    make();
+  it.each([
+    { name: 'failing handshakes', lose: (ch: FakeSocketChannel) => ch.fail() },
+    { name: 'server closes right after the handshake', lose: (ch: FakeSocketChannel) => (ch.accept(), ch.end()) },
+  ])('$name with the internet reachable: a new channel 3 s after every loss, without back-off', async ({ lose }) => {
+    const { reconnect } = make();
     const opened: number[] = [];
     const start = Date.now();
-    for (let i = 0; i < 6; i++) {
-      transport.last.fail();
+    for (let i = 0; i < 8; i++) {
+      lose(transport.last);
       const before = transport.channels.length;
-      while (transport.channels.length === before) await vi.advanceTimersByTimeAsync(1000);
+      while (transport.channels.length === before) await vi.advanceTimersByTimeAsync(500);
       opened.push(Date.now() - start);
     }
     const gaps = opened.map((t, i) => t - (i === 0 ? 0 : opened[i - 1]));
-    expect(gaps).toEqual([3000, 6000, 12000, 24000, 30000, 30000]);
+    expect(gaps).toEqual(Array(8).fill(RETRY_MS));
+    expect(probe).toHaveBeenCalledTimes(8);
+    expect(reconnect).toHaveBeenCalledTimes(8);
   });
 
   it('a handshake that succeeds resets the wait to 3 s', async () => {
@@ -209,14 +215,34 @@ describe('WSConnector: reconnection', () => {
     await vi.advanceTimersByTimeAsync(24000);
     expect(transport.channels).toHaveLength(2);
     expect(reconnect).toHaveBeenCalledOnce();
-    expect(RETRY_MAX_MS).toBe(30000);
+    expect(PROBE_RETRY_MAX_MS).toBe(30000);
+  });
+
+  it('the probes back off to 30 s at most, and a loss after the internet returned waits 3 s again', async () => {
+    make();
+    reachable = false;
+    transport.last.end();
+    const asked: number[] = [];
+    const start = Date.now();
+    probe.mockImplementation(async () => {
+      asked.push(Date.now() - start);
+      return reachable;
+    });
+    await vi.advanceTimersByTimeAsync(3000 + 6000 + 12000 + 24000 + 30000 + 30000);
+    expect(asked.map((t, i) => t - (i === 0 ? 0 : asked[i - 1]))).toEqual([3000, 6000, 12000, 24000, 30000, 30000]);
+    reachable = true;
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(transport.channels).toHaveLength(2);
+    transport.last.fail();
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    expect(transport.channels).toHaveLength(3);
   });
 
   it('a probe that never answers counts as unreachable after 5 s, and the retries go on', async () => {
     probe.mockImplementationOnce(() => new Promise<boolean>(() => undefined));
     const { reconnect } = make();
     transport.last.end();
-    await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS + PROBE_TIMEOUT_MS - 1);
+    await vi.advanceTimersByTimeAsync(RETRY_MS + PROBE_TIMEOUT_MS - 1);
     expect(transport.channels).toHaveLength(1);
     expect(probe).toHaveBeenCalledOnce();
     // the answer never came: the next retry is due 6 s after the probe gave up, and its probe answers
@@ -230,7 +256,7 @@ describe('WSConnector: reconnection', () => {
     probe.mockImplementationOnce(() => new Promise<boolean>(() => undefined));
     const { c } = make();
     transport.last.end();
-    await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS);
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
     c.close();
     expect(vi.getTimerCount()).toBe(0);
   });

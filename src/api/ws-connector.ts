@@ -2,7 +2,7 @@ import { App } from '#core/app';
 import { print } from '#base/log-utils';
 import { platform } from '#platform';
 import { socketTransport, type SocketChannel, type SocketTransport } from '#platform/socket';
-import { connectivityProbe, type ReachabilityProbe } from '#platform/socket/reachability';
+import { askInTime, connectivityProbe, type ReachabilityProbe } from '#platform/socket/reachability';
 import { addinState } from './addin-version';
 import { CloseWordCloudBean, HideDanmu } from './messages/danmu-messages';
 import { SocketConnectSuccess } from './messages/socket-events';
@@ -13,11 +13,10 @@ export interface WSConnectorOptions {
   probe?: ReachabilityProbe;
 }
 
-/** First wait after a loss, and the longest wait between two retries. */
-export const RETRY_FIRST_MS = 3000;
-export const RETRY_MAX_MS = 30000;
-/** A reachability probe that has not answered by then counts as "not reachable", and the retries go on. */
-export const PROBE_TIMEOUT_MS = 5000;
+/** The wait after every loss before the next channel is opened. */
+export const RETRY_MS = 3000;
+/** The longest wait between two reachability probes while the internet stays unreachable. */
+export const PROBE_RETRY_MAX_MS = 30000;
 /** Malformed frames reported one by one to the crash reporter; later ones are only counted. */
 export const BAD_FRAME_REPORTS = 5;
 const FETCH_TIMELINE_GAP_MS = 3000;
@@ -46,11 +45,14 @@ function numericId(id: string | null | undefined): number | null {
 /**
  * The one websocket of a live lesson. Incoming frames go to the dispatcher
  * while not paused; a frame the dispatcher rejects is reported and the socket
- * goes on. After a loss the connector waits (3 s, doubling up to 30 s while
- * attempts keep failing), asks whether the internet is reachable (an answer
- * that does not come within 5 s is a no), and reopens when it is, then calls
- * the page's reconnect callback; it keeps trying until the page closes it.
- * `close` leaves no timer behind.
+ * goes on. 3 s after every loss the connector asks whether the internet is
+ * reachable (an answer that does not come within 5 s is a no) and, when it is,
+ * opens a new channel and calls the page's reconnect callback; a server that
+ * keeps refusing is thus tried every 3 s, without back-off. While the internet
+ * is unreachable it does not give up: it asks again after 6 s, then 12 s,
+ * doubling up to 30 s, so a phone that stays offline is not woken every few
+ * seconds, and reconnects once an answer says yes. It keeps trying until the
+ * page closes it; `close` leaves no timer behind.
  */
 export class WSConnector {
   private channel: SocketChannel | null = null;
@@ -59,8 +61,10 @@ export class WSConnector {
   private pauseCount = 0;
   private closed = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private probeTimer: ReturnType<typeof setTimeout> | null = null;
-  private retryDelay = RETRY_FIRST_MS;
+  /** Aborts the probe of a retry under way when the connector is closed. */
+  private probing: AbortController | null = null;
+  /** The wait before the next probe once a probe said "not reachable". */
+  private probeDelay = RETRY_MS;
   private lastFetchTimelineAt: number | null = null;
   private badFrameCount = 0;
   private readonly transport: SocketTransport;
@@ -108,9 +112,7 @@ export class WSConnector {
     print('WSConnector: connecting');
     const channel = this.transport.open(url, { 'User-Agent': App.instance.terminal }, {
       onOpen: () => {
-        if (channel !== this.channel) return;
-        this.opened = true;
-        this.retryDelay = RETRY_FIRST_MS;
+        if (channel === this.channel) this.opened = true;
       },
       onMessage: (frame) => {
         if (channel === this.channel) this.onFrame(frame);
@@ -157,37 +159,27 @@ export class WSConnector {
   private onLoss(): void {
     this.opened = false;
     if (this.closed || this.retryTimer !== null) return;
-    const delay = this.retryDelay;
-    this.retryDelay = Math.min(this.retryDelay * 2, RETRY_MAX_MS);
+    this.probeDelay = RETRY_MS;
+    this.scheduleRetry(RETRY_MS);
+  }
+
+  private scheduleRetry(delay: number): void {
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       void this.retry();
     }, delay);
   }
 
-  /** The probe's answer, or false when it fails or has not answered within `PROBE_TIMEOUT_MS`. */
-  private async probeInTime(): Promise<boolean> {
-    const late = new Promise<boolean>((resolve) => {
-      this.probeTimer = setTimeout(() => resolve(false), PROBE_TIMEOUT_MS);
-    });
-    try {
-      return await Promise.race([this.probe().catch(() => false), late]);
-    } finally {
-      this.clearProbeTimer();
-    }
-  }
-
-  private clearProbeTimer(): void {
-    if (this.probeTimer !== null) clearTimeout(this.probeTimer);
-    this.probeTimer = null;
-  }
-
   private async retry(): Promise<void> {
-    const reachable = await this.probeInTime();
+    const probing = new AbortController();
+    this.probing = probing;
+    const reachable = await askInTime(this.probe, probing.signal);
+    if (this.probing === probing) this.probing = null;
     if (this.closed) return;
     if (!reachable) {
       print('WSConnector: network unavailable, will try again');
-      this.onLoss();
+      this.probeDelay = Math.min(this.probeDelay * 2, PROBE_RETRY_MAX_MS);
+      this.scheduleRetry(this.probeDelay);
       return;
     }
     this.channel?.close();
@@ -220,7 +212,8 @@ export class WSConnector {
       clearTimeout(this.retryTimer);
       this.retryTimer = null;
     }
-    this.clearProbeTimer();
+    this.probing?.abort();
+    this.probing = null;
     if (this.channel) {
       const channel = this.channel;
       this.channel = null;

@@ -5,7 +5,7 @@ import { HttpFailure } from '#base/base-net';
 import { installFakePlatform } from '#platform/fake';
 import { FakeSocketTransport, type FakeSocketChannel } from '#platform/socket/fake';
 import { LessonSocketOwner } from '#api/lesson-socket-owner';
-import { RETRY_FIRST_MS } from '#api/ws-connector';
+import { RETRY_MS } from '#api/ws-connector';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { DidQuitStudentsPerspective } from '#features/lesson';
@@ -296,7 +296,7 @@ describe('RemoteControlController: probe and greeting', () => {
     await receive(detect({}));
     const first = channel();
     first.end();
-    await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS);
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
     await flush();
     expect(channel()).not.toBe(first);
     channel().accept();

@@ -3,6 +3,39 @@ import { platform } from '../index';
 /** Whether the internet looks reachable now; asked before a socket retry. */
 export type ReachabilityProbe = () => Promise<boolean>;
 
+/** A probe that has not answered by then counts as "not reachable". */
+export const PROBE_TIMEOUT_MS = 5000;
+
+/**
+ * Asks the probe once: its answer, or false when it fails, has not answered
+ * within `PROBE_TIMEOUT_MS`, or `signal` aborts first. Leaves no timer behind
+ * once settled.
+ */
+export function askInTime(probe: ReachabilityProbe, signal?: AbortSignal): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    if (signal?.aborted) {
+      resolve(false);
+      return;
+    }
+    let settled = false;
+    const settle = (reachable: boolean) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+      resolve(reachable);
+    };
+    const onAbort = () => settle(false);
+    const timer = setTimeout(() => settle(false), PROBE_TIMEOUT_MS);
+    signal?.addEventListener('abort', onAbort);
+    try {
+      probe().then((reachable) => settle(reachable === true), () => settle(false));
+    } catch {
+      settle(false);
+    }
+  });
+}
+
 /** Reachable when the device reports any connection; a failing check counts as unreachable. */
 export const connectivityProbe: ReachabilityProbe = async () => {
   try {
@@ -28,13 +61,18 @@ export const REACHABILITY_CHECK_MS = 10_000;
 
 /**
  * Asks the probe every 10 s while it has listeners, and at once after each
- * change of the device's connections; reports only changes of the answer.
+ * change of the device's connections; reports only changes of the answer. A
+ * probe that hangs counts as "disconnected" after `PROBE_TIMEOUT_MS`; when
+ * checks overlap, only the answer of the one asked last counts.
  */
 export class ReachabilityMonitor implements InternetStatusSource {
   private readonly listeners = new Set<(status: InternetStatus) => void>();
   private last: InternetStatus | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private offConnectivity: (() => void) | null = null;
+  /** Ends the checks still waiting when the last listener leaves. */
+  private stopped: AbortController | null = null;
+  private asked = 0;
 
   constructor(
     private readonly probe: ReachabilityProbe = connectivityProbe,
@@ -49,16 +87,13 @@ export class ReachabilityMonitor implements InternetStatusSource {
     };
   }
 
-  async isReachable(): Promise<boolean> {
-    try {
-      return await this.probe();
-    } catch {
-      return false;
-    }
+  isReachable(): Promise<boolean> {
+    return askInTime(this.probe);
   }
 
   private start(): void {
     this.last = null;
+    this.stopped = new AbortController();
     this.timer = setInterval(() => void this.check(), this.intervalMs);
     this.offConnectivity = platform().connectivity.onChange(() => void this.check());
     void this.check();
@@ -69,11 +104,14 @@ export class ReachabilityMonitor implements InternetStatusSource {
     this.timer = null;
     this.offConnectivity?.();
     this.offConnectivity = null;
+    this.stopped?.abort();
+    this.stopped = null;
   }
 
   private async check(): Promise<void> {
-    const status: InternetStatus = (await this.isReachable()) ? 'connected' : 'disconnected';
-    if (status === this.last || this.listeners.size === 0) return;
+    const turn = ++this.asked;
+    const status: InternetStatus = (await askInTime(this.probe, this.stopped?.signal)) ? 'connected' : 'disconnected';
+    if (turn !== this.asked || status === this.last || this.listeners.size === 0) return;
     this.last = status;
     for (const l of [...this.listeners]) l(status);
   }
