@@ -72,7 +72,7 @@ export function startChunksPlugin(root = process.cwd()) {
         if (group) return group === ENTRY ? null : group;
         return STYLE.test(id) ? styleGroup(groups, ctx.getModuleInfo(id)?.importers ?? []) : null;
       };
-      return { build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name, includeDependenciesRecursively: false }] } } } } };
+      return { build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name, debugName: 'start-chunks', includeDependenciesRecursively: false }] } } } } };
     },
   };
 }
