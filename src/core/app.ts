@@ -22,6 +22,7 @@ import { EventOperationCenter } from './usage-events/event-operation-center';
 import { UserInfoBean } from './user-info-bean';
 import { appSettings, channelIds } from '#config/settings';
 import { NetWorkUtils } from './usage-events/net-work-utils';
+import { OwnedPreferences, preferenceOwner } from './owned-preferences';
 
 export type ConnectionResult = 'mobile' | 'wifi';
 
@@ -149,6 +150,8 @@ export class App {
   language = 'zh';
   locale: Locale = zhCN;
   userId: string | null = '';
+  /** The signed-in user's own values in the preference store, kept for the selected server and that user. */
+  readonly ownedPreferences = new OwnedPreferences(() => preferenceOwner(serviceAddress.baseUrl, this.userId));
   packageInfo: PackageInfo | null = null;
   androidInfo: AndroidInfo | null = null;
   os: string | null = null;

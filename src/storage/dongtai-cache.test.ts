@@ -5,7 +5,8 @@ import { App } from '#core/app';
 import { LearnLessonBean } from './models/learn-lesson-bean';
 import { RecievedModel } from './models/recieved-model';
 import { TeachLessonBean } from './models/teach-lesson-bean';
-import { DongtaiCache, feedOwner, LEARN_LESSON_KEY, NEW_ID_KEY, OWNER_SUFFIX, TEACH_LESSON_KEY } from './dongtai-cache';
+import { OWNER_SUFFIX } from '#core/owned-preferences';
+import { DongtaiCache, LEARN_LESSON_KEY, NEW_ID_KEY, TEACH_LESSON_KEY } from './dongtai-cache';
 
 let fake: FakePlatform;
 const cache = new DongtaiCache();
@@ -91,14 +92,6 @@ describe('the feed kinds of DongtaiCache', () => {
     // and stay for the one who wrote them
     expect(await cache.readOwned(NEW_ID_KEY)).toBe('1');
     expect((await cache.readRecievedModel('receive'))!.data![0]!.id).toBe('1');
-  });
-
-  it.each([
-    { name: 'another port', a: 'http://127.0.0.1:8300', b: 'http://127.0.0.1:8301', same: false },
-    { name: 'another scheme', a: 'http://svc.test', b: 'https://svc.test', same: false },
-    { name: 'letter case and a default port', a: 'https://SVC.test', b: 'https://svc.test:443', same: true },
-  ])('the owner tells servers apart by scheme, host and port: $name', ({ a, b, same }) => {
-    expect(feedOwner(a, '1') === feedOwner(b, '1')).toBe(same);
   });
 
   it('a value stored without its owner record (an older build, a cut-short write) reads as none; nothing is stored without a user', async () => {

@@ -1,6 +1,5 @@
 import { getData, removeData, saveData } from '#base/preferences';
 import { isJsonMap } from '#base/json-readers';
-import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
 import { LearnLessonBean } from './models/learn-lesson-bean';
 import { RecievedModel } from './models/recieved-model';
@@ -16,8 +15,6 @@ export const RECIEVED_MODEL_KEY = 'RecievedModel';
 export const STATUS_REPLY_KEYS: Readonly<Record<FeedKind, string>> = { receive: 'ReceiveDuration', publish: 'PublishDuration' };
 /** The newest received activity's id the feed has shown. */
 export const NEW_ID_KEY = 'newId';
-/** Beside each of the feed's keys: the server and user that wrote it. */
-export const OWNER_SUFFIX = '_owner';
 
 /** The stored text decoded with the model's reader; missing, blank or undecodable text reads as nothing. */
 async function read<T>(key: string, decode: (json: Record<string, unknown>) => T, text?: string): Promise<T | null> {
@@ -29,21 +26,6 @@ async function read<T>(key: string, decode: (json: Record<string, unknown>) => T
   } catch {
     return null;
   }
-}
-
-/**
- * Who the feed's stored values belong to: the selected service (scheme, host
- * and port) and the signed-in user; null while no user is known.
- */
-export function feedOwner(baseUrl = serviceAddress.baseUrl, user = App.instance.userId): string | null {
-  if (!user) return null;
-  let server: string;
-  try {
-    server = new URL(baseUrl).origin;
-  } catch {
-    server = baseUrl.toLowerCase();
-  }
-  return JSON.stringify({ server, user });
 }
 
 /**
@@ -91,32 +73,18 @@ export class DongtaiCache {
     return model;
   }
 
-  /**
-   * The value under one of the feed's keys when the current server and user
-   * wrote it, else "" (a value of someone else stays until this user writes).
-   */
-  async readOwned(key: string): Promise<string> {
-    const owner = feedOwner();
-    const [text, storedOwner] = await Promise.all([getData(key), getData(key + OWNER_SUFFIX)]);
-    if (!text || owner === null || storedOwner !== owner) return '';
-    return text;
+  /** The value under one of the feed's keys when the current server and user wrote it, else "". */
+  readOwned(key: string): Promise<string> {
+    return App.instance.ownedPreferences.read(key);
   }
 
-  /**
-   * Stores a value under one of the feed's keys for the current server and
-   * user; nothing is stored while no user is known. The old owner goes first, so a
-   * write cut short leaves a value nobody reads.
-   */
-  async saveOwned(key: string, value: string): Promise<void> {
-    const owner = feedOwner();
-    if (owner === null) return;
-    await removeData(key + OWNER_SUFFIX);
-    await saveData(key, value);
-    await saveData(key + OWNER_SUFFIX, owner);
+  /** Stores a value under one of the feed's keys for the current server and user. */
+  saveOwned(key: string, value: string): Promise<void> {
+    return App.instance.ownedPreferences.save(key, value);
   }
 
-  async removeOwned(key: string): Promise<void> {
-    await removeData(key + OWNER_SUFFIX);
-    await removeData(key);
+  /** Removes the current user's value under one of the feed's keys. */
+  removeOwned(key: string): Promise<void> {
+    return App.instance.ownedPreferences.remove(key);
   }
 }

@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BaseNet } from '#base/base-net';
+import { resetServiceHost, serverTableHosts, serviceAddress, setServiceHost } from '#config/constants';
+import { App } from '#core/app';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { CourseListBean } from '#api/models/course-list-bean';
 import { loadTexts } from '#ui/test-utils';
 import type { UploadPicModel } from '#upload/upload-pic-model';
@@ -49,8 +52,8 @@ let net: FakeNet;
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 let fired: object[];
 
-function make(classroomId: number | null = null, over: Partial<SendAnnounceDeps> = {}) {
-  const deps: Partial<SendAnnounceDeps> = {
+function testDeps(over: Partial<SendAnnounceDeps> = {}): Partial<SendAnnounceDeps> {
+  return {
     net: net as unknown as BaseNet,
     getData: async (k) => prefs.get(k) ?? '',
     saveData: async (k, v) => void prefs.set(k, v),
@@ -65,7 +68,10 @@ function make(classroomId: number | null = null, over: Partial<SendAnnounceDeps>
     track: false,
     ...over,
   };
-  return new SendAnnounceController(classroomId, deps);
+}
+
+function make(classroomId: number | null = null, over: Partial<SendAnnounceDeps> = {}) {
+  return new SendAnnounceController(classroomId, testDeps(over));
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -231,6 +237,79 @@ describe('drafts', () => {
     release();
     await started;
     expect([c.getState().title, c.getState().content]).toEqual(['typed', 'old text']);
+  });
+});
+
+describe('drafts of two teachers on one phone', () => {
+  let fake: FakePlatform;
+  /** A composer of `user` with the page's own draft store. */
+  function composer(user: string | null, classroomId: number | null = null) {
+    App.instance.userId = user;
+    const deps = testDeps();
+    delete deps.getData;
+    delete deps.saveData;
+    return new SendAnnounceController(classroomId, deps);
+  }
+
+  beforeEach(() => {
+    fake = installFakePlatform();
+    App.resetForTest();
+  });
+
+  async function writeDraftOfA() {
+    const a = composer('A');
+    await a.start();
+    a.setTitle('Exam of A');
+    a.setContent('Room 101');
+    a.addPicture('/tmp/a.jpg');
+    await flush();
+    a.dispose();
+  }
+
+  it('B sees nothing of A\'s draft, and opening the composer leaves it; A finds it again', async () => {
+    await writeDraftOfA();
+    const b = composer('B');
+    await b.start();
+    await flush();
+    expect(b.getState()).toMatchObject({ title: '', content: '', pictures: [] });
+    expect(b.isEmpty).toBe(true);
+    b.dispose();
+    const again = composer('A');
+    await again.start();
+    expect([again.getState().title, again.getState().content, again.getState().pictures.map((p) => p.uri)]).toEqual(['Exam of A', 'Room 101', ['/tmp/a.jpg']]);
+  });
+
+  it('what B publishes holds nothing of A\'s; A then finds only what B never wrote over', async () => {
+    await writeDraftOfA();
+    const b = composer('B', 21);
+    await b.start();
+    b.setTitle('Notice of B');
+    b.setContent('Bring pens');
+    await b.clickPublish();
+    expect(net.posts.map((p) => [p.body.topic_name, p.body.content])).toEqual([['Notice of B', { text: 'Bring pens', upload_images: [], accessory_list: [] }]]);
+    await flush();
+    // B's texts took the keys over and went with the publish; A's picture, which B never saw, stays A's
+    const a = composer('A');
+    await a.start();
+    expect([a.getState().title, a.getState().content, a.getState().pictures.map((p) => p.uri)]).toEqual(['', '', ['/tmp/a.jpg']]);
+  });
+
+  it('the same user id on another server starts with no draft; nobody signed in keeps none', async () => {
+    await writeDraftOfA();
+    setServiceHost(serverTableHosts(false).find((h) => h !== serviceAddress.baseUrlHost)!, false);
+    try {
+      const other = composer('A');
+      await other.start();
+      expect(other.getState().title).toBe('');
+    } finally {
+      resetServiceHost(false);
+    }
+    const nobody = composer(null);
+    await nobody.start();
+    expect(nobody.getState().title).toBe('');
+    nobody.setTitle('typed signed out');
+    await flush();
+    expect(await fake.preferences.getString('title_send_announce')).toBe('Exam of A');
   });
 });
 

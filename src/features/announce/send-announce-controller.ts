@@ -1,6 +1,5 @@
 import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
-import { getData, saveData } from '#base/preferences';
 import { CourseListBean, type CourseElement } from '#api/models/course-list-bean';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
@@ -40,6 +39,7 @@ export interface SendAnnounceState {
 
 export interface SendAnnounceDeps {
   net: BaseNet;
+  /** The drafts are the signed-in teacher's own: read and written for that server and user only. */
   getData: (key: string) => Promise<string>;
   saveData: (key: string, value: string) => Promise<void>;
   upload: (pictures: readonly UploadPicModel[]) => Promise<PictureUploadOutcome>;
@@ -52,10 +52,11 @@ export interface SendAnnounceDeps {
 }
 
 function defaultDeps(): SendAnnounceDeps {
+  const drafts = App.instance.ownedPreferences;
   return {
     net: App.instance.net,
-    getData,
-    saveData,
+    getData: (key) => drafts.read(key),
+    saveData: (key, value) => drafts.save(key, value),
     upload: uploadPictures,
     fileExists: (path) => tempFiles().exists(path),
     now: () => Date.now(),

@@ -33,6 +33,7 @@ beforeEach(async () => {
     }),
   });
   App.resetForTest();
+  App.instance.userId = '2001';
   App.instance.net.setOptions('http://svc.test', {});
   await S.load({ languageCode: 'en', countryCode: '' });
 });

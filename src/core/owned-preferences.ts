@@ -1,0 +1,65 @@
+import { getData, removeData, saveData } from '#base/preferences';
+
+/** Beside each owned key: the server and user that wrote its value. */
+export const OWNER_SUFFIX = '_owner';
+
+/**
+ * Who a stored value belongs to: the service (scheme, host and port) and the
+ * user; null while no user is known.
+ */
+export function preferenceOwner(baseUrl: string, user: string | null | undefined): string | null {
+  if (!user) return null;
+  let server: string;
+  try {
+    server = new URL(baseUrl).origin;
+  } catch {
+    server = baseUrl.toLowerCase();
+  }
+  return JSON.stringify({ server, user });
+}
+
+/**
+ * Values of one user kept in the preference store under their usual keys,
+ * each with its owner beside it under the key + "_owner". A value serves only
+ * the owner that wrote it; one written by someone else, or stored without an
+ * owner, reads as none and stays until the current owner writes the key.
+ */
+export class OwnedPreferences {
+  constructor(private readonly owner: () => string | null) {}
+
+  /** The current owner, as stored beside the values; null while nobody is signed in. */
+  currentOwner(): string | null {
+    return this.owner();
+  }
+
+  /** The value under `key` when the current owner wrote it, else "". */
+  async read(key: string): Promise<string> {
+    const owner = this.owner();
+    if (owner === null) return '';
+    const [text, storedOwner] = await Promise.all([getData(key), getData(key + OWNER_SUFFIX)]);
+    return text && storedOwner === owner ? text : '';
+  }
+
+  /**
+   * Stores a value for the current owner; nothing is stored while nobody is
+   * signed in. An empty value clears only the current owner's own value, never
+   * someone else's. The old owner goes first, so a write cut short leaves a
+   * value nobody reads.
+   */
+  async save(key: string, value: string): Promise<void> {
+    const owner = this.owner();
+    if (owner === null) return;
+    if (value === '' && (await getData(key + OWNER_SUFFIX)) !== owner) return;
+    await removeData(key + OWNER_SUFFIX);
+    await saveData(key, value);
+    await saveData(key + OWNER_SUFFIX, owner);
+  }
+
+  /** Removes the value under `key` when it is the current owner's. */
+  async remove(key: string): Promise<void> {
+    const owner = this.owner();
+    if (owner === null || (await getData(key + OWNER_SUFFIX)) !== owner) return;
+    await removeData(key + OWNER_SUFFIX);
+    await removeData(key);
+  }
+}
