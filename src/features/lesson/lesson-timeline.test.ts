@@ -51,6 +51,23 @@ describe('lesson timeline', () => {
     expect(kinds(t)).toEqual(after);
   });
 
+  it.each([
+    { name: 'a reply without a list keeps the timeline and what handlers added', next: null, after: ['slide', 'new'] },
+    { name: 'a reply with an empty list empties it', next: [], after: [] },
+    { name: 'a reply with a list replaces it', next: [{ type: 'quiz' }], after: ['quiz'] },
+  ])('$name', ({ next, after }) => {
+    const t = timelineOf([{ type: 'slide' }]);
+    t.add(item({ type: 'event', title: 'new' }));
+    const reply = new HelloOp();
+    reply.presentation = 'p2';
+    reply.timeline = next ? next.map(item) : null;
+    expect(t.replace(reply)).toBe(next !== null);
+    expect(t.hello).toBe(reply);
+    expect(kinds(t)).toEqual(after);
+    expect(t.add(item({ type: 'event', title: 'later' }))).toBe(true);
+    expect(t.presentationIds()[0]).toBe('p2');
+  });
+
   it('lists the current deck first, then each other deck in the order of its first item', () => {
     const t = timelineOf([{ pres: 'p2' }, { pres: 'p1' }, { pres: 'p3' }, { pres: 'p2' }, { pres: '' }, { pres: null }], 'p1');
     expect(t.presentationIds()).toEqual(['p1', 'p2', 'p3']);

@@ -14,24 +14,32 @@ function isJumpInMark(item: OperationEvent): boolean {
 }
 
 /**
- * The lesson timeline: the list of the last hello reply, changed in place. Every
- * handler adds through `add`, which keeps a trailing sign-in item last; a new
- * hello reply replaces the list, and with it whatever handlers had added.
+ * The lesson timeline: the list of the last hello reply that carried one,
+ * changed in place. Every handler adds through `add`, which keeps a trailing
+ * sign-in item last; a hello reply with a list replaces it (an empty list
+ * empties it), and with it whatever handlers had added; a reply without one
+ * keeps the list there is.
  */
 export class LessonTimeline {
   private helloValue: HelloOp | null = null;
+  private list: OperationEvent[] | null = null;
 
+  /** The last hello reply, whether or not it carried a list. */
   get hello(): HelloOp | null {
     return this.helloValue;
   }
 
   /** The items, or null before a reply with a timeline. */
   get items(): OperationEvent[] | null {
-    return this.helloValue?.timeline ?? null;
+    return this.list;
   }
 
-  replace(hello: HelloOp): void {
+  /** Keeps the reply, and its list when it has one; true when it had one. */
+  replace(hello: HelloOp): boolean {
     this.helloValue = hello;
+    if (!hello.timeline) return false;
+    this.list = hello.timeline;
+    return true;
   }
 
   /** Adds an item (before a trailing sign-in item); dropped while there is no timeline. True when added. */

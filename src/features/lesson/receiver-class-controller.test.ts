@@ -229,6 +229,44 @@ describe('hello reply and timeline', () => {
     c.dispose();
   });
 
+  it.each([
+    { name: 'a greeting reply without a list keeps the timeline', op: 'hello', timeline: undefined, after: ['slide', 'event'] },
+    { name: 'a timeline reply without a list keeps the timeline', op: 'fetchtimeline', timeline: undefined, after: ['slide', 'event'] },
+    { name: 'a reply with a null list keeps the timeline', op: 'hello', timeline: null, after: ['slide', 'event'] },
+    { name: 'a reply with an empty list empties it', op: 'fetchtimeline', timeline: [], after: [] },
+    { name: 'a reply with a list replaces it', op: 'hello', timeline: [{ type: 'quiz', dt: 2 }], after: ['quiz'] },
+  ])('$name', async ({ op, timeline, after }) => {
+    const c = await started();
+    sockets.last.receive(helloFrame());
+    await settle();
+    const added = new (await import('#api/messages')).OperationEvent();
+    added.type = 'event';
+    c.addTheEvent(added);
+    const revision = c.getState().revision;
+    sockets.last.receive(JSON.stringify({ op, lessonid: LESSON, presentation: 'p1', liveid: '', timeline }));
+    await settle();
+    expect(c.timeline.items?.map((i) => i.type)).toEqual(after);
+    expect(c.getState().revision).toBeGreaterThan(revision);
+    expect(frames(sockets.last, 'fetchtimeline')).toEqual([]);
+    c.dispose();
+  });
+
+  it('a first reply without a list asks for the timeline once, and the answer fills it', async () => {
+    const c = await started();
+    sockets.last.receive(JSON.stringify({ op: 'hello', lessonid: LESSON, presentation: 'p1', liveid: '' }));
+    await settle();
+    expect(c.timeline.items).toBeNull();
+    expect(frames(sockets.last, 'fetchtimeline')).toEqual([{ op: 'fetchtimeline', lessonid: LESSON }]);
+    await vi.advanceTimersByTimeAsync(5000);
+    sockets.last.receive(JSON.stringify({ op: 'fetchtimeline', lessonid: LESSON, presentation: 'p1' }));
+    await settle();
+    expect(frames(sockets.last, 'fetchtimeline')).toHaveLength(1);
+    sockets.last.receive(helloFrame([{ type: 'slide', pres: 'p1', si: 1, sid: 's1', dt: 1 }], { op: 'fetchtimeline' }));
+    await settle();
+    expect(c.timeline.items?.map((i) => i.type)).toEqual(['slide']);
+    c.dispose();
+  });
+
   it('"authorize failed" sends the user to the login page', async () => {
     const c = await started();
     sockets.last.receive(helloFrame([], { message: 'authorize failed' }));

@@ -113,7 +113,7 @@ export interface ReceiverClassState {
   aiTaskBean: AiTaskReceiveBean | null;
   aiToolTaskBean: AiTaskReceiveBean | null;
   newAgentTaskBean: AiTaskReceiveBean | null;
-  /** The last hello reply; its timeline is `timeline.items`. */
+  /** The last hello reply; the timeline (of the last reply that carried one) is `timeline.items`. */
   hello: HelloOp | null;
   /** Bumped on every change of the timeline made in place. */
   revision: number;
@@ -203,6 +203,8 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   private cancelLocationPoll: (() => void) | null = null;
   private lastConnectivity: string | null = null;
   private started = false;
+  /** Whether the timeline was asked for because a reply came without one. */
+  private timelineAsked = false;
 
   constructor(
     readonly params: ReceiverClassParams,
@@ -533,7 +535,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   private onHello(hello: HelloOp): void {
     print('收到了hello消息 event = ', hello.lessonid);
     if (hello.addinversion !== null) lessonValues.receiverAddinVersion = hello.addinversion;
-    this.timeline.replace(hello);
+    const carriesTimeline = this.timeline.replace(hello);
     const patch: Partial<ReceiverClassState> = { hello, danmuOpen: hello.danmu ?? false };
     const checkinData = this.getState().checkin?.data ?? null;
     const liveCasterGuest = !!checkinData?.hasLiveCaster && !!checkinData?.isGuest;
@@ -562,6 +564,11 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
       this.set(patch);
       this.services.ui.toLogin();
       return;
+    }
+    // a reply without a list keeps the timeline there is; with none yet, ask for it once
+    if (!carriesTimeline && this.timeline.items === null && !this.timelineAsked) {
+      this.timelineAsked = true;
+      this.decks.sendFetchTimeline();
     }
     const s = this.getState();
     if (s.functionWarningText === '' && s.basicInfo?.data?.qrCodeState === 1 && this.params.enterAsStudent && this.timeline.wantsSignIn) this.timeline.appendSignIn();
