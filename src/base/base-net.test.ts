@@ -7,7 +7,7 @@ import { MemoryCookieStore } from '#platform/http/cookie-store';
 import { FakeHttpTransport } from '#platform/http/fake';
 import { HttpTransportError, type HttpResponse } from '#platform/http/http';
 import { PlainBean } from './base-bean';
-import { BaseNet, carriesSecrets, type Interceptor } from './base-net';
+import { BaseNet, carriesSecrets, HttpFailure, type Interceptor } from './base-net';
 import { CookieManager } from './cookie-jar';
 import { CACHE_INDEX_KEY } from './response-cache';
 
@@ -252,6 +252,36 @@ describe('what is sent', () => {
   it('mutileRequest completes once all are done, or with the first failure', async () => {
     await expect(net.mutileRequest([Promise.resolve('success'), Promise.resolve(1)])).resolves.toBe('success');
     await expect(net.mutileRequest([Promise.resolve(1), Promise.reject(new Error('x'))])).rejects.toThrow('x');
+  });
+});
+
+describe('only web addresses are sent', () => {
+  const refused = [
+    { name: 'a file', url: 'file:///data/data/app/shared_prefs/session.xml' },
+    { name: 'a file without a host', url: 'file:/sdcard/a.pdf' },
+    { name: 'a content provider', url: 'content://com.app.provider/a.pdf' },
+    { name: 'an ftp server', url: 'ftp://files.example/a.pdf' },
+    { name: 'a script', url: 'javascript:alert(1)' },
+  ];
+
+  it.each(refused)('$name as the first address reaches no transport and fails as "refused"', async ({ url }) => {
+    const failure = await net.send({ method: 'GET', path: url, responseType: 'bytes' }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(failure).toMatchObject({ kind: 'refused', response: null });
+    expect(http.requests).toEqual([]);
+  });
+
+  it.each(refused)('$name as a redirect target fails as "refused" after the first hop only', async ({ url }) => {
+    http.reply({ status: 302, headers: { location: [url] } });
+    await expect(net.send({ method: 'GET', path: '/file-host/a.pdf' })).rejects.toMatchObject({ kind: 'refused' });
+    expect(http.requests.map((r) => r.url)).toEqual([`${BASE}/file-host/a.pdf`]);
+  });
+
+  it('a typed request to a refused address gets the error callback, never the success one', async () => {
+    const { success, error } = calls();
+    await net.requestGet('content://com.app.provider/x', new PlainBean(), success, error);
+    expect(success).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledOnce();
   });
 });
 

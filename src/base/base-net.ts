@@ -2,7 +2,7 @@ import { appSettings } from '#config/settings';
 import { platform } from '#platform';
 import { openCookieStore, type CookieStore } from '#platform/http/cookie-store';
 import { headerValues, HttpTransportError, type HttpMethod, type HttpRequest, type HttpResponse, type HttpTransport } from '#platform/http/http';
-import { followRedirects, isRedirect, type Hop } from '#platform/http/redirects';
+import { followRedirects, isRedirect, RefusedAddressError, type Hop } from '#platform/http/redirects';
 import type { BaseBean } from './base-bean';
 import { CookieManager, PersistentCookieJar, type Cookie } from './cookie-jar';
 import { isDebugBuild } from './build';
@@ -37,12 +37,16 @@ export interface Interceptor {
   onError?(error: HttpFailure, request: OutgoingRequest): void | Promise<void>;
 }
 
-/** A failed exchange: no reply at all, or a reply whose status is outside 200 to 299. */
+/**
+ * A failed exchange: no reply at all, or a reply whose status is outside 200
+ * to 299. "refused": an address that is not http(s), first or on a redirect;
+ * it was never sent.
+ */
 export class HttpFailure extends Error {
   constructor(
     message: string,
     readonly response: HttpResponse | null,
-    readonly kind: 'status' | 'timeout' | 'cancel' | 'network',
+    readonly kind: 'status' | 'timeout' | 'cancel' | 'network' | 'refused',
   ) {
     super(message);
     this.name = 'HttpFailure';
@@ -287,9 +291,9 @@ export class BaseNet {
 
   // ---- the exchange
 
-  /** Absolute address of a path (an absolute path is kept as it is). */
+  /** Absolute address of a path (a path with a scheme, whatever it is, is kept as it is). */
   resolve(path: string, query?: Params): string {
-    const url = /^[a-z][a-z0-9+.-]*:\/\//i.test(path) ? path : this.baseUrl.replace(/\/+$/, '') + (path.startsWith('/') ? path : `/${path}`);
+    const url = /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : this.baseUrl.replace(/\/+$/, '') + (path.startsWith('/') ? path : `/${path}`);
     const q = queryString(query);
     if (!q) return url;
     return url + (url.includes('?') ? '&' : '?') + q;
@@ -324,7 +328,9 @@ export class BaseNet {
    * One exchange through the interceptors. Redirects are followed here, hop by
    * hop (the transports never follow them): each hop is a request of its own,
    * so the session headers are decided for its address, and its reply reaches
-   * the interceptors credited to that address. Resolves with the last reply for
+   * the interceptors credited to that address. Every hop, the first included,
+   * must be an http(s) address: any other is never sent, and the exchange
+   * rejects with `HttpFailure` "refused". Resolves with the last reply for
    * 2xx; rejects with `HttpFailure` otherwise. A reply to a request started
    * under an earlier session (see `endSession`) reaches no interceptor: it sets
    * no cookie and no session value.
@@ -385,6 +391,7 @@ export class BaseNet {
       result = await followRedirects(first, exchange);
     } catch (e) {
       if (e instanceof HttpFailure) throw e;
+      if (e instanceof RefusedAddressError) throw new HttpFailure(e.message, null, 'refused');
       // a chain that cannot be followed (its replies have reached the interceptors): no reply to use
       throw new HttpFailure(errorText(e), null, 'network');
     }

@@ -53,6 +53,13 @@ describe('downloading into a file', () => {
     expect(await files.exists(partialPath(PATH))).toBe(false);
   });
 
+  it('an address that is not a web address is refused before any transport, and leaves no file', async () => {
+    const http = withTransport(() => ({ bytes: new Uint8Array([1]) }));
+    await expect(downloadFile(net, 'file:///data/data/app/databases/app.db', PATH, { files })).rejects.toMatchObject({ kind: 'refused' });
+    expect(http.requests).toEqual([]);
+    expect(await files.exists(PATH)).toBe(false);
+  });
+
   it('a download cancelled while its bytes are on the way leaves no file', async () => {
     const abort = new AbortController();
     let release = () => {};

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NodeHttpTransport } from './node';
 import type { HttpResponse } from './http';
-import { followRedirects, nextHop, RedirectError, type Hop } from './redirects';
+import { followRedirects, nextHop, RefusedAddressError, type Hop } from './redirects';
 
 const reply = (status: number, location?: string): HttpResponse => ({ status, headers: location ? { location: [location] } : {}, body: '' });
 
@@ -27,8 +27,23 @@ describe('nextHop', () => {
   });
 
   it('a Location that is not a web address is refused', () => {
-    expect(() => nextHop(post, reply(302, 'javascript:alert(1)'))).toThrow(RedirectError);
-    expect(() => nextHop(post, reply(302, 'file:///etc/passwd'))).toThrow(RedirectError);
+    expect(() => nextHop(post, reply(302, 'javascript:alert(1)'))).toThrow(RefusedAddressError);
+    expect(() => nextHop(post, reply(302, 'file:///etc/passwd'))).toThrow(RefusedAddressError);
+  });
+
+  it.each([
+    { name: 'a file', url: 'file:///data/data/app/shared_prefs/x.xml' },
+    { name: 'a content provider', url: 'content://media/external/1' },
+    { name: 'an ftp server', url: 'ftp://files.example/a.pdf' },
+    { name: 'an unreadable address', url: 'not an address' },
+  ])('followRedirects refuses $name as the first address without calling the exchange', async ({ url }) => {
+    let calls = 0;
+    const run = followRedirects({ method: 'GET', url }, async () => {
+      calls++;
+      return reply(200);
+    });
+    await expect(run).rejects.toThrow(RefusedAddressError);
+    expect(calls).toBe(0);
   });
 
   it('followRedirects hands every hop to the caller, who may refuse it', async () => {

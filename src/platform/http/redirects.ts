@@ -12,11 +12,29 @@ export interface Hop {
   body?: HttpRequest['body'];
 }
 
-/** A redirect chain that cannot be followed: a bad or non-web Location, or too many hops. */
+/** A redirect chain that cannot be followed: an unreadable Location, or too many hops. */
 export class RedirectError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'RedirectError';
+  }
+}
+
+/** An address that is not http(s), first or on a redirect: no transport is handed it. */
+export class RefusedAddressError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RefusedAddressError';
+  }
+}
+
+/** Whether `url` is an absolute http or https address. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
   }
 }
 
@@ -40,7 +58,7 @@ export function nextHop(hop: Hop, res: HttpResponse): Hop | null {
   } catch {
     throw new RedirectError('redirect to an unreadable address');
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new RedirectError('redirect to an address that is not a web address');
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new RefusedAddressError('redirect to an address that is not a web address');
   url.hash = '';
   const asGet = (res.status === 303 && hop.method !== 'HEAD') || ((res.status === 301 || res.status === 302) && hop.method === 'POST');
   return asGet ? { method: 'GET', url: url.href } : { method: hop.method, url: url.href, body: hop.body };
@@ -49,7 +67,9 @@ export function nextHop(hop: Hop, res: HttpResponse): Hop | null {
 /**
  * Sends `first` and follows the redirects of its replies: `exchange` sends one
  * hop (and may refuse it by throwing), so every address of the chain passes
- * through the caller. Resolves with the last reply and the address that gave it.
+ * through the caller. Only http(s) addresses reach `exchange`, the first one
+ * included; any other rejects with `RefusedAddressError`. Resolves with the
+ * last reply and the address that gave it.
  */
 export async function followRedirects(
   first: Hop,
@@ -58,6 +78,7 @@ export async function followRedirects(
 ): Promise<{ response: HttpResponse; url: string }> {
   let hop = first;
   for (let index = 0; ; index++) {
+    if (!isWebAddress(hop.url)) throw new RefusedAddressError('not a web address');
     const response = await exchange(hop, index);
     const next = nextHop(hop, response);
     if (!next) return { response, url: hop.url };
