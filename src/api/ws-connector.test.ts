@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
+import { MALFORMED_SAMPLE } from '#platform/crash/malformed-inputs';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeSocketTransport, type FakeSocketChannel } from '#platform/socket/fake';
 import { PROBE_TIMEOUT_MS } from '#platform/socket/reachability';
 import { SocketConnectSuccess, WssMessageEvent } from './messages';
 import { ReceiverProcesser } from './receiver-processer';
-import { BAD_FRAME_REPORTS, PROBE_RETRY_MAX_MS, RETRY_MS, WSConnector } from './ws-connector';
+import { PROBE_RETRY_MAX_MS, RETRY_MS, WSConnector } from './ws-connector';
 import type { WSMessageProcesser } from './ws-message-processer';
 
 const URL_ = 'wss://test.qembra.net/wsapp/';
@@ -131,7 +132,7 @@ describe('WSConnector: channel and frames', () => {
     ch.accept();
     for (let i = 0; i < 20000; i++) ch.receive(`secret-text-${i} {`);
     expect(c.badFrames).toBe(20000);
-    expect(fake.crash.records).toHaveLength(BAD_FRAME_REPORTS);
+    expect(fake.crash.records).toHaveLength(MALFORMED_SAMPLE);
     for (const r of fake.crash.records) {
       const text = r.error instanceof Error ? `${r.error.message} ${r.error.stack ?? ''}` : String(r.error);
       expect(text).not.toContain('secret-text');
@@ -139,7 +140,7 @@ describe('WSConnector: channel and frames', () => {
     }
     // closing adds the count of the rest: one record more
     c.close();
-    expect(fake.crash.records).toHaveLength(BAD_FRAME_REPORTS + 1);
+    expect(fake.crash.records).toHaveLength(MALFORMED_SAMPLE + 1);
     expect(String((fake.crash.records.at(-1)!.error as Error).message)).toBe('lesson socket: 20000 malformed frames in all');
   });
 });

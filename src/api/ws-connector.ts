@@ -1,6 +1,7 @@
 import { App } from '#core/app';
 import { print } from '#base/log-utils';
 import { platform } from '#platform';
+import { MalformedInputs } from '#platform/crash/malformed-inputs';
 import { socketTransport, type SocketChannel, type SocketTransport } from '#platform/socket';
 import { askInTime, connectivityProbe, type ReachabilityProbe } from '#platform/socket/reachability';
 import { addinState } from './addin-version';
@@ -17,8 +18,6 @@ export interface WSConnectorOptions {
 export const RETRY_MS = 3000;
 /** The longest wait between two reachability probes while the internet stays unreachable. */
 export const PROBE_RETRY_MAX_MS = 30000;
-/** Malformed frames reported one by one to the crash reporter; later ones are only counted. */
-export const BAD_FRAME_REPORTS = 5;
 const FETCH_TIMELINE_GAP_MS = 3000;
 
 type Value = string | number | boolean | null | undefined | Value[] | { [key: string]: Value };
@@ -66,7 +65,8 @@ export class WSConnector {
   /** The wait before the next probe once a probe said "not reachable". */
   private probeDelay = RETRY_MS;
   private lastFetchTimelineAt: number | null = null;
-  private badFrameCount = 0;
+  /** Frames the dispatcher rejected: counted, a few reported to the crash reporter without their text. */
+  private readonly badFrameTally = new MalformedInputs('lesson socket', 'frame', (e) => platform().crash.record(e, 'zone'));
   private readonly transport: SocketTransport;
   private readonly probe: ReachabilityProbe;
 
@@ -103,7 +103,7 @@ export class WSConnector {
 
   /** Frames the dispatcher rejected since the connector was made. */
   get badFrames(): number {
-    return this.badFrameCount;
+    return this.badFrameTally.count;
   }
 
   connect(url: string): void {
@@ -139,21 +139,8 @@ export class WSConnector {
     try {
       processer.process(frame);
     } catch (e) {
-      this.onBadFrame(e, frame);
+      this.badFrameTally.add(e, frame);
     }
-  }
-
-  /**
-   * A frame the dispatcher rejected: counted; the first few go to the crash
-   * reporter as the error's kind and the frame's length, never the frame's
-   * text (nor the error's message, which may quote it); `close` reports the
-   * count when there were more.
-   */
-  private onBadFrame(error: unknown, frame: string): void {
-    this.badFrameCount += 1;
-    if (this.badFrameCount > BAD_FRAME_REPORTS) return;
-    const kind = error instanceof Error ? error.name : typeof error;
-    platform().crash.record(new Error(`lesson socket: malformed frame ${this.badFrameCount} (${kind}, ${frame.length} characters)`), 'zone');
   }
 
   private onLoss(): void {
@@ -202,9 +189,7 @@ export class WSConnector {
 
   close(): void {
     print('WSConnector: closing');
-    if (!this.closed && this.badFrameCount > BAD_FRAME_REPORTS) {
-      platform().crash.record(new Error(`lesson socket: ${this.badFrameCount} malformed frames in all`), 'zone');
-    }
+    this.badFrameTally.close();
     this.closed = true;
     this.opened = false;
     this.pauseCount = 0;

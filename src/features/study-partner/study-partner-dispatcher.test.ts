@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
 import { FakeAudioRecorder } from '#platform/audio-recorder/fake';
+import { MALFORMED_SAMPLE } from '#platform/crash/malformed-inputs';
 import { installFakePlatform } from '#platform/fake';
 import { FakePermissionService } from '#platform/permissions/fake';
 import { FakeWebView } from '#platform/web-view/fake';
@@ -95,6 +96,23 @@ describe('the study-partner page’s messages', () => {
     post('not json');
     post('[1]');
     expect(reported).toHaveLength(2);
+  });
+
+  it('20,000 undecodable messages are counted; a bounded sample is reported, holding no message text', () => {
+    for (let i = 0; i < 20000; i++) post(`{"method":"getAppDeviceInfo","token":"secret-${i}"`);
+    expect(reported).toHaveLength(MALFORMED_SAMPLE);
+    const texts = reported.map((e) => (e instanceof Error ? `${e.message} ${e.stack ?? ''}` : String(e)));
+    for (const text of texts) {
+      expect(text).not.toContain('secret');
+      expect(text).not.toContain('getAppDeviceInfo');
+      expect(text).toMatch(/^study partner page: malformed message \d+ \(SyntaxError, \d+ characters\)/);
+    }
+    post({ method: 'getAppDeviceInfo' });
+    expect(scripts()).toHaveLength(1);
+    dispatcher.dispose();
+    dispatcher.dispose();
+    expect(reported).toHaveLength(MALFORMED_SAMPLE + 1);
+    expect((reported.at(-1) as Error).message).toBe('study partner page: 20000 malformed messages in all');
   });
 
   it('a page of another origin is not heard', async () => {

@@ -2,6 +2,7 @@ import { LogUtils, print } from '#base/log-utils';
 import type { BuildContext } from '#core/root-navigator';
 import { App } from '#core/app';
 import { platform } from '#platform';
+import { MalformedInputs } from '#platform/crash/malformed-inputs';
 import type { WebViewController } from '#platform/web-view';
 import { BridgeData, JsBean, UPLOAD_HOSTS, UploadFamily, VoiceFamily, callJsScript, isHeard, showRecordPermissionDialog, type ChatbotUploadKind, type VoicePage } from '#features/web';
 
@@ -17,7 +18,7 @@ const CHATBOT_UPLOADS: Record<string, ChatbotUploadKind> = {
 export interface StudyPartnerDispatcherDeps {
   voice: VoiceFamily;
   uploads: UploadFamily;
-  /** Where an undecodable message goes (the app's uncaught-error reporting). */
+  /** Where the reports of undecodable messages go (the app's uncaught-error reporting). */
   reportError: (error: unknown) => void;
 }
 
@@ -25,11 +26,13 @@ export interface StudyPartnerDispatcherDeps {
  * The study-partner page's own answers to its script messages: the chat's
  * pictures and files, the agent's voice stream, the device facts and the
  * microphone permission. Only a page on the selected service's origins is heard.
+ * Messages it cannot decode are counted and a few reported, without their text;
+ * when there were more, `dispose` reports how many.
  */
 export class StudyPartnerDispatcher {
   readonly voice: VoiceFamily;
   readonly uploads: UploadFamily;
-  private readonly reportError: (error: unknown) => void;
+  private readonly malformed: MalformedInputs;
   private disposed = false;
 
   constructor(
@@ -38,7 +41,8 @@ export class StudyPartnerDispatcher {
   ) {
     this.voice = deps.voice ?? new VoiceFamily({ showPermissionDialog: showRecordPermissionDialog });
     this.uploads = deps.uploads ?? new UploadFamily(UPLOAD_HOSTS.studyPartner, deps.navigator ? { navigator: deps.navigator } : {});
-    this.reportError = deps.reportError ?? ((e) => platform().crash.record(e, 'manual'));
+    const reportError = deps.reportError ?? ((e: unknown) => platform().crash.record(e, 'manual'));
+    this.malformed = new MalformedInputs('study partner page', 'message', reportError);
   }
 
   private page(origin: string): VoicePage {
@@ -56,7 +60,7 @@ export class StudyPartnerDispatcher {
     try {
       bean = JsBean.fromJson(JSON.parse(text));
     } catch (e) {
-      this.reportError(e);
+      this.malformed.add(e, text);
       return;
     }
     const page = this.page(origin);
@@ -112,6 +116,7 @@ export class StudyPartnerDispatcher {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.malformed.close();
     const origin = this.view.currentOrigin();
     if (isHeard(this.view, origin)) for (const script of PAUSE_MEDIA_SCRIPTS) this.view.runScript(script, origin);
     void this.voice.dispose();
