@@ -515,8 +515,9 @@ export class App {
     await startupHooks.showSplitModeTip?.(this, context, options.isEnterScan ?? false);
   }
 
+  /** The user's own records: kept for the signed-in user on the selected server. */
   private saveRecord(key: string, value: unknown): void {
-    void this.sharedPreferences.setString(key, JSON.stringify(value));
+    void this.ownedPreferences.save(key, JSON.stringify(value)).catch((e: unknown) => print('record: ', e));
   }
 
   saveLiveState(state: Record<string, unknown>, lessonId: string): void {
@@ -524,7 +525,7 @@ export class App {
   }
 
   removeLiveState(lessonId: string): void {
-    void this.sharedPreferences.remove(`Live_State${lessonId}`);
+    void this.ownedPreferences.remove(`Live_State${lessonId}`).catch((e: unknown) => print('record: ', e));
   }
 
   saveAuditorRecord(map: Record<string, boolean>): void {

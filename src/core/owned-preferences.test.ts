@@ -73,6 +73,28 @@ describe('OwnedPreferences', () => {
     expect(await fake.preferences.getString('b' + OWNER_SUFFIX)).toBe('');
   });
 
+  it('operations on one key take effect in the order they were called, even when not awaited', async () => {
+    void prefs.save('state', 'one');
+    void prefs.remove('state');
+    void prefs.save('other', 'kept');
+    expect(await prefs.read('state')).toBe('');
+    void prefs.save('state', 'two');
+    const read = prefs.read('state');
+    void prefs.save('state', 'three');
+    expect(await read).toBe('two');
+    expect(await prefs.read('state')).toBe('three');
+    expect(await prefs.read('other')).toBe('kept');
+  });
+
+  it('a write called in one session is stored as that session\'s, even if it runs after another user signed in', async () => {
+    const slow = prefs.save('draft', 'typed by A');
+    user = 'B';
+    await slow;
+    expect(await prefs.read('draft')).toBe('');
+    user = 'A';
+    expect(await prefs.read('draft')).toBe('typed by A');
+  });
+
   it('a value without an owner record (an older build, a cut-short write) reads as none; nobody signed in stores nothing', async () => {
     await fake.preferences.setString('draft', 'old');
     expect(await prefs.read('draft')).toBe('');

@@ -25,6 +25,9 @@ export function preferenceOwner(baseUrl: string, user: string | null | undefined
  * owner, reads as none and stays until the current owner writes the key.
  */
 export class OwnedPreferences {
+  /** The last operation on each key; operations on one key run in the order they were called. */
+  private readonly pending = new Map<string, Promise<unknown>>();
+
   constructor(private readonly owner: () => string | null) {}
 
   /** The current owner, as stored beside the values; null while nobody is signed in. */
@@ -33,11 +36,13 @@ export class OwnedPreferences {
   }
 
   /** The value under `key` when the current owner wrote it, else "". */
-  async read(key: string): Promise<string> {
+  read(key: string): Promise<string> {
     const owner = this.owner();
-    if (owner === null) return '';
-    const [text, storedOwner] = await Promise.all([getData(key), getData(key + OWNER_SUFFIX)]);
-    return text && storedOwner === owner ? text : '';
+    return this.inTurn(key, async () => {
+      if (owner === null) return '';
+      const [text, storedOwner] = await Promise.all([getData(key), getData(key + OWNER_SUFFIX)]);
+      return text && storedOwner === owner ? text : '';
+    });
   }
 
   /**
@@ -46,20 +51,36 @@ export class OwnedPreferences {
    * someone else's. The old owner goes first, so a write cut short leaves a
    * value nobody reads.
    */
-  async save(key: string, value: string): Promise<void> {
+  save(key: string, value: string): Promise<void> {
     const owner = this.owner();
-    if (owner === null) return;
-    if (value === '' && (await getData(key + OWNER_SUFFIX)) !== owner) return;
-    await removeData(key + OWNER_SUFFIX);
-    await saveData(key, value);
-    await saveData(key + OWNER_SUFFIX, owner);
+    return this.inTurn(key, async () => {
+      if (owner === null) return;
+      if (value === '' && (await getData(key + OWNER_SUFFIX)) !== owner) return;
+      await removeData(key + OWNER_SUFFIX);
+      await saveData(key, value);
+      await saveData(key + OWNER_SUFFIX, owner);
+    });
   }
 
   /** Removes the value under `key` when it is the current owner's. */
-  async remove(key: string): Promise<void> {
+  remove(key: string): Promise<void> {
     const owner = this.owner();
-    if (owner === null || (await getData(key + OWNER_SUFFIX)) !== owner) return;
-    await removeData(key + OWNER_SUFFIX);
-    await removeData(key);
+    return this.inTurn(key, async () => {
+      if (owner === null || (await getData(key + OWNER_SUFFIX)) !== owner) return;
+      await removeData(key + OWNER_SUFFIX);
+      await removeData(key);
+    });
+  }
+
+  /** Runs `op` after the operations on `key` called before it, whatever their outcome. */
+  private inTurn<T>(key: string, op: () => Promise<T>): Promise<T> {
+    const before = this.pending.get(key) ?? Promise.resolve();
+    const run = before.then(op, op);
+    const settled = run.catch(() => undefined);
+    this.pending.set(key, settled);
+    void settled.then(() => {
+      if (this.pending.get(key) === settled) this.pending.delete(key);
+    });
+    return run;
   }
 }

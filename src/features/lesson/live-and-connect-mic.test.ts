@@ -110,6 +110,7 @@ beforeEach(async () => {
   await App.instance._initShared();
   App.instance.net.setOptions('http://svc.test', {});
   App.instance.userInfoBean = new UserInfoBean().fromJson({ data: { userID: 'u-1', name: 'Li', avatar: 'http://p/me.png' } });
+  App.instance.userId = 'u-1';
   fired = [];
   App.instance.eventBus.onAll((e) => fired.push(e));
   resetKsSession();
@@ -145,7 +146,7 @@ describe('live stream: entering a lesson that has one', () => {
     { name: 'a saved video view of an audio stream shows the audio start bar', saved: 'LivingVideoExpand', info: { code: 0, data: { type: 1, flv: 'https://live.test/a.flv' } }, face: LiveState.LiveAudioStart, plays: false, record: '' },
     { name: 'another stream type shows nothing', saved: 'LivingAudio', info: { code: 0, data: { type: 3, flv: 'x' } }, face: LiveState.NoLive, plays: false, record: 'LivingAudio' },
   ])('reopening: $name', async ({ saved, info, face, plays, record }) => {
-    await fake.preferences.setString(`Live_State${LESSON}`, JSON.stringify({ liveState: saved }));
+    await App.instance.ownedPreferences.save(`Live_State${LESSON}`, JSON.stringify({ liveState: saved }));
     answers['/api/v3/lesson/live/get-info'] = json(info);
     const c = await started();
     await hello({ liveid: 'live-9' });
@@ -153,6 +154,20 @@ describe('live stream: entering a lesson that has one', () => {
     expect(players.players.length > 0).toBe(plays);
     if (plays) expect(players.lines(1)).toEqual(['setDataSource https://live.test/a.m3u8 true', 'setOption player reconnect 5']);
     expect(JSON.parse(await fake.preferences.getString(`Live_State${LESSON}`))).toEqual({ liveState: record });
+    c.dispose();
+  });
+
+  it('a view that another user saved in the lesson is not restored, and stays theirs until this user leaves a view of their own', async () => {
+    App.instance.userId = 'u-2';
+    await App.instance.ownedPreferences.save(`Live_State${LESSON}`, JSON.stringify({ liveState: 'LivingVideoFold' }));
+    App.instance.userId = 'u-1';
+    const c = await started();
+    await hello({ liveid: 'live-9' });
+    expect(faceOf(c)).toBe(LiveState.LiveVideoStart);
+    expect(players.players).toHaveLength(0);
+    App.instance.userId = 'u-2';
+    expect(await App.instance.ownedPreferences.read(`Live_State${LESSON}`)).toBe(JSON.stringify({ liveState: 'LivingVideoFold' }));
+    App.instance.userId = 'u-1';
     c.dispose();
   });
 
@@ -391,7 +406,7 @@ describe('connect-mic: a call', () => {
   it('"endvc" after the join restores the view the student had when the call began, from the record read first', async () => {
     const c = await inRoom();
     // an old record from an earlier visit: the join overwrites it, and the restore must not use the old one
-    await fake.preferences.setString(`Live_State${LESSON}`, JSON.stringify({ liveState: 'LivingVideoFold' }));
+    await App.instance.ownedPreferences.save(`Live_State${LESSON}`, JSON.stringify({ liveState: 'LivingVideoFold' }));
     await agreed(c);
     await push({ op: 'endvc', to: 'id-77' });
     await settle();

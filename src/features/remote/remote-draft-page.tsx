@@ -34,7 +34,7 @@ export default function RemoteDraftPage(props: { lessonId: string; services?: Pa
         centerToast: showCenterToast,
         texts: () => S.of(),
         players: videoPlayers(),
-        readPreference: (key) => App.instance.sharedPreferences.getString(key),
+        readPreference: (key) => App.instance.ownedPreferences.read(key),
         saveTougaoRecord: (record) => App.instance.saveTougaoRecord(record),
         pageView: remotePageView,
         pageStart: analyticsPageStart,

@@ -21,15 +21,16 @@ export function KsConnectWidget({ onTap, lessonId }: { onTap: () => void; lesson
   useEffect(() => {
     let mounted = true;
     if (!lessonId) return;
-    const prefs = App.instance.sharedPreferences;
-    void prefs.getString(lessonId).then((text) => {
+    // the hint is the signed-in user's: another user on the phone sees it once too
+    const prefs = App.instance.ownedPreferences;
+    void prefs.read(lessonId).then((text) => {
       const shown = text === 'true';
       if (!mounted) return;
       if (shown) {
         setHintShown(true);
         return;
       }
-      void prefs.setString(lessonId, 'true');
+      void prefs.save(lessonId, 'true');
       timer.current ??= setTimeout(() => {
         timer.current = null;
         if (mounted) setHintShown(true);

@@ -55,6 +55,7 @@ beforeEach(async () => {
   App.resetForTest();
   await App.instance._initShared();
   App.instance.userInfoBean = new UserInfoBean().fromJson({ data: { userID: 'u-1', name: 'Li', avatar: 'http://p/me.png' } });
+  App.instance.userId = 'u-1';
   resetKsSession();
   Object.assign(ksSession, { lessonId: 'L1', userId: 'id-77', userName: 'Li', canRequestVc: true, channelId: 'room-1' });
   ksRequest.pending = false;
@@ -141,6 +142,19 @@ describe('connect-mic panel', () => {
     showPanel('');
     await advance(20_000);
     expect(screen.queryByTestId('ks-hint')).not.toBeNull();
+  });
+
+  it('the hint a user has seen in a lesson still shows once to the next user on the phone', async () => {
+    const first = showPanel();
+    await advance(10_000);
+    first.unmount();
+    App.instance.userId = 'u-2';
+    const second = showPanel();
+    await advance(0);
+    expect(screen.queryByTestId('ks-hint')).not.toBeNull();
+    await advance(10_000);
+    expect(screen.queryByTestId('ks-hint')).toBeNull();
+    second.unmount();
   });
 
   it('ended from outside: idle, the room destroyed, "endvc" sent back', async () => {

@@ -347,7 +347,7 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
   async getLiveRecord(): Promise<void> {
     let map: Record<string, unknown> = {};
     try {
-      const text = await App.instance.sharedPreferences.getString(`${LIVE_STATE_KEY}${this.lessonId}`);
+      const text = await App.instance.ownedPreferences.read(`${LIVE_STATE_KEY}${this.lessonId}`);
       if (text) {
         const parsed: unknown = JSON.parse(text);
         if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) map = parsed as Record<string, unknown>;
