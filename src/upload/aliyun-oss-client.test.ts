@@ -160,6 +160,49 @@ describe('single upload', () => {
   });
 });
 
+describe('only bucket hosts of the settings\' endpoint', () => {
+  const refused = [
+    { name: 'a bucket that ends the host early', bucket: 'evil.example/x?', endpoint: 'oss-north.qembra-storage.net' },
+    { name: 'a bucket with a dot', bucket: 'evil.example', endpoint: 'oss-north.qembra-storage.net' },
+    { name: 'a bucket with capitals', bucket: 'Qembra', endpoint: 'oss-north.qembra-storage.net' },
+    { name: 'an empty bucket', bucket: '', endpoint: 'oss-north.qembra-storage.net' },
+    { name: 'an endpoint the settings do not name', bucket: 'qembra', endpoint: 'evil.example' },
+    { name: 'the settings\' endpoint under another host', bucket: 'qembra', endpoint: 'oss-north.qembra-storage.net.evil.example' },
+    { name: 'the settings\' endpoint with a path', bucket: 'qembra', endpoint: 'oss-north.qembra-storage.net/x' },
+  ];
+
+  it.each(refused)('$name: a single upload fails, nothing is signed or sent', async ({ bucket, endpoint }) => {
+    const http = store();
+    installFakePlatform({ ...fake, http });
+    files.put('/files/a.png', 'hello');
+    const id = newTaskId();
+    const result = await client.upload(new AliyunOssConfig(bucket, 'homework/', endpoint), '/files/a.png', id, 'a.png');
+    expect([result.state.name, result.msg]).toEqual(['fail', '上传失败：存储地址无效']);
+    expect(states(id)).toEqual(['fail']);
+    expect(http.requests).toEqual([]);
+  });
+
+  it.each(refused)('$name: a multipart upload fails, nothing is signed or sent', async ({ bucket, endpoint }) => {
+    const http = store();
+    installFakePlatform({ ...fake, http });
+    files.put('/files/video.mp4', bytesOf(10));
+    const id = newTaskId();
+    await client.uploadMultipart(new AliyunOssConfig(bucket, 'homework/', endpoint), '/files/video.mp4', id, 'video.mp4');
+    expect(of(id).map((e) => [e.state.name, e.msg])).toEqual([['fail', '上传失败：存储地址无效']]);
+    expect(http.requests).toEqual([]);
+    expect(AliyunOssClient.runningTasks).toEqual([]);
+  });
+
+  it('the settings\' endpoint given with its scheme is the same endpoint', async () => {
+    const http = store();
+    installFakePlatform({ ...fake, http });
+    files.put('/files/a.png', 'hello');
+    const result = await client.upload(new AliyunOssConfig('qembra', 'homework/', 'https://oss-north.qembra-storage.net'), '/files/a.png', newTaskId(), 'a.png');
+    expect(result.state.name).toBe('success');
+    expect(http.requests.map((r) => r.url)).toEqual([`https://${HOST}/homework/a.png`]);
+  });
+});
+
 describe('text forms', () => {
   it('of a failure with its parts record, as the logs show it', () => {
     const info = new AliyunOssPartInfo('b', 'e', null, 'k', '/f', 'U', 3, [new AliyunOssPart(1, 0, 3, '"E"')]);

@@ -108,7 +108,8 @@ async function sizeOf(path: string): Promise<number | null> {
 
 /**
  * Uploads local files to a bucket of the object store with temporary
- * credentials, in one request or in parts. Every outcome and progress step is
+ * credentials, in one request or in parts, only to a bucket host of the
+ * settings' endpoint (see `AliyunOssConfig.isAllowedHost`). Every outcome and progress step is
  * an `AliyunOssResult` on the process-wide `eventStream`; listeners tell tasks
  * apart by `id`. Nothing here throws to the caller.
  */
@@ -148,6 +149,7 @@ export class AliyunOssClient implements OssSigner {
       return result;
     };
     if (!filePath) return end(AliyunOssResult.fail(taskId, OssMessages.noPath));
+    if (!config.isAllowedHost) return end(AliyunOssResult.fail(taskId, OssMessages.refusedHost));
     const task = startTask(taskId);
     try {
       const size = await sizeOf(filePath);
@@ -193,6 +195,7 @@ export class AliyunOssClient implements OssSigner {
   async uploadMultipart(config: AliyunOssConfig, filePath: string, taskId: string, objectName: string): Promise<void> {
     const objectKey = config.directory + objectName;
     const fail = (msg: string, fields?: AliyunOssResultFields) => emit(AliyunOssResult.fail(taskId, msg, fields));
+    if (!config.isAllowedHost) return fail(OssMessages.refusedHost);
     const task = startTask(taskId);
     let handedOn = false;
     try {

@@ -72,4 +72,6 @@ export const OssMessages = {
   initiateFailed: (reason: string) => `分片失败${reason},请检查鉴权信息与网络`,
   partFailed: '上传失败',
   cancelled: 'upload cancelled',
+  /** The bucket or the endpoint is not of the store's form or the app's settings: nothing was signed or sent. */
+  refusedHost: '上传失败：存储地址无效',
 } as const;

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { AliyunOssConfig } from './aliyun-oss-config';
+import { AliyunOssConfig, isBucketName } from './aliyun-oss-config';
 import { AliyunOssUtil, type OssMethod } from './aliyun-oss-util';
 
 const client = { accessKeyId: 'LTAI-demo', accessKeySecret: 'demo-secret', securityToken: 'STS.token-1' };
@@ -102,5 +102,23 @@ describe('storage config', () => {
   ])('$name', ({ endpoint, stored }) => {
     const config = new AliyunOssConfig('bkt', 'dir/', endpoint);
     expect([config.endpoint, config.host, config.domain]).toEqual([stored, `bkt.${stored}`, `https://bkt.${stored}`]);
+  });
+
+  it.each([
+    { name: 'the demo bucket', bucket: 'qembra', ok: true },
+    { name: 'three characters', bucket: 'a1b', ok: true },
+    { name: 'sixty-three characters', bucket: `a${'-'.repeat(61)}b`, ok: true },
+    { name: 'digits and inner hyphens', bucket: '2026-pics-01', ok: true },
+    { name: 'two characters', bucket: 'ab', ok: false },
+    { name: 'sixty-four characters', bucket: 'a'.repeat(64), ok: false },
+    { name: 'a leading hyphen', bucket: '-qembra', ok: false },
+    { name: 'a trailing hyphen', bucket: 'qembra-', ok: false },
+    { name: 'a capital letter', bucket: 'Qembra', ok: false },
+    { name: 'a dot', bucket: 'evil.example', ok: false },
+    { name: 'a slash and a query mark', bucket: 'evil.example/x?', ok: false },
+    { name: 'an underscore', bucket: 'q_embra', ok: false },
+    { name: 'a line end after a name', bucket: 'qembra\n', ok: false },
+  ])('bucket name: $name', ({ bucket, ok }) => {
+    expect(isBucketName(bucket)).toBe(ok);
   });
 });
