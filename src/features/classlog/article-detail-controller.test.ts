@@ -16,6 +16,7 @@ const UNIT = { success: true, data: { sku_id: 601, course_id: 701, user_id: 1001
 let http: FakeHttpTransport;
 let unit: () => Answer;
 let topic: () => Answer;
+let profile: () => Answer;
 let prefs: Map<string, string>;
 let controllers: ArticleDetailController[];
 
@@ -24,7 +25,7 @@ function route(req: HttpRequest): Answer {
   if (url.includes('/leaf_info/')) return unit();
   if (url.includes('/unit/discussion/')) return topic();
   if (url.includes('/comment/list/')) return json({ code: 0, data: { count: 1, results: [{ id: 1, content: { app_text: 'c' } }] } });
-  if (url.includes('/user/profile')) return json({ success: true, data: { basic_profile: { id: 2001, avatar: 'a.png' } } });
+  if (url.includes('/user/profile')) return profile();
   if (url.includes('/university/settings')) return json({ success: true, data: { download_leaf_attachment: 'true' } });
   return json({ success: true });
 }
@@ -53,6 +54,7 @@ async function started(params: Partial<ArticleDetailParams> = {}): Promise<Artic
 beforeEach(async () => {
   unit = () => json(UNIT);
   topic = () => json({ code: 0, data: { id: 109003 } });
+  profile = () => json({ success: true, data: { basic_profile: { id: 2001, avatar: 'a.png' } } });
   prefs = new Map();
   controllers = [];
   http = new FakeHttpTransport(route);
@@ -134,6 +136,31 @@ describe('opening a unit', () => {
     await flush();
     expect(asked('/unit/discussion/')[1]!.url).toContain('sku_id=601');
     expect(c.getState().skuId).toBe('601');
+  });
+});
+
+describe('the stored ids of one user on the phone', () => {
+  it("serve only that user: the next one's page neither shows nor sends them until its own replies come", async () => {
+    const own = () => new ArticleDetailController({ classroomId: '8101', leafId: '9003', name: 'Unit', leafType: 16 }, { baseUrl: () => 'http://svc.test' });
+    App.instance.userId = 'A';
+    await App.instance.ownedPreferences.save(PREF_SKU_ID, '555');
+    await App.instance.ownedPreferences.save(PREF_USER_ID, 'id-of-A');
+    App.instance.userId = 'B';
+    unit = () => json({ success: true, data: { content_info: { is_discuss: false } } });
+    profile = () => new HttpTransportError('network', 'offline');
+    const c = own();
+    controllers.push(c);
+    c.start();
+    await flush();
+    expect(asked('/unit/discussion/')[0]!.url).not.toContain('555');
+    expect(c.getState()).toMatchObject({ skuId: null, userId: null });
+    App.instance.userId = 'A';
+    const again = own();
+    controllers.push(again);
+    again.start();
+    await flush();
+    expect(asked('/unit/discussion/')[1]!.url).toContain('sku_id=555');
+    expect(again.getState().userId).toBe('id-of-A');
   });
 });
 

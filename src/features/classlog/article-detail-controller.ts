@@ -1,7 +1,6 @@
 import { UserSettingBean } from '#api/models/user-setting-bean';
 import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
-import { getData, saveData } from '#base/preferences';
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
@@ -66,7 +65,9 @@ export interface ArticleDetailDeps {
 }
 
 function defaultDeps(): ArticleDetailDeps {
-  return { net: App.instance.net, getPref: getData, setPref: saveData, baseUrl: () => serviceAddress.baseUrl };
+  // the stored ids are the signed-in user's, kept for that user on the selected server
+  const own = App.instance.ownedPreferences;
+  return { net: App.instance.net, getPref: (key) => own.read(key), setPref: (key, value) => own.save(key, value), baseUrl: () => serviceAddress.baseUrl };
 }
 
 /** The unit's deadline: `score_deadline`, or the class's end when that is absent or 0. */

@@ -72,9 +72,24 @@ describe('feature pop-up', () => {
   });
 
   it('the seen preference appends only ids it does not hold, also when two writes overlap', async () => {
-    fake.preferences.values.set('system_message_id_2001', ',4');
+    await App.instance.ownedPreferences.save('system_message_id_2001', ',4');
     await Promise.all([markMessageSeen('2001', 4), markMessageSeen('2001', 5), markMessageSeen('2001', 5), markMessageSeen('2001', 6)]);
     expect(stored()).toBe(',4,5,6');
     expect([...seenIds(stored())]).toEqual(['4', '5', '6']);
+  });
+
+  it.each([
+    { name: 'written without an owner (an older build)', seed: () => void fake.preferences.values.set('system_message_id_2001', ',4') },
+    {
+      name: 'of the same user id on another server',
+      seed: () => {
+        fake.preferences.values.set('system_message_id_2001', ',4');
+        fake.preferences.values.set('system_message_id_2001_owner', JSON.stringify({ server: 'https://elsewhere.test', user: '2001' }));
+      },
+    },
+  ])('seen ids $name do not count; the user\'s own list starts afresh', async ({ seed }) => {
+    seed();
+    await markMessageSeen('2001', 5);
+    expect(stored()).toBe(',5');
   });
 });

@@ -1,7 +1,6 @@
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
 import { print } from '#base/log-utils';
-import { getData, saveData } from '#base/preferences';
 import type { Message } from './models/system-message-bean';
 
 /** The pop-up moves on (or, after the last message, goes) this often. */
@@ -20,14 +19,19 @@ export function seenIds(stored: string | null | undefined): Set<string> {
 /** Writes to the seen-messages preference, one after the other, so no id is lost between a read and its write. */
 let seenWrites: Promise<void> = Promise.resolve();
 
-/** Adds an id to the seen-messages preference (",id"), unless it is stored already. */
+/**
+ * Adds an id to the seen-messages preference (",id"), unless it is stored
+ * already. The ids are the signed-in user's on the selected server (a user id
+ * of another server is another user).
+ */
 export function markMessageSeen(userId: string | null | undefined, id: number): Promise<void> {
   const key = seenMessagesKey(userId);
+  const seen = App.instance.ownedPreferences;
   seenWrites = seenWrites
     .then(async () => {
-      const stored = await getData(key);
+      const stored = await seen.read(key);
       if (seenIds(stored).has(String(id))) return;
-      await saveData(key, `${stored},${id}`);
+      await seen.save(key, `${stored},${id}`);
     })
     .catch((e: unknown) => print('system message seen: ', e));
   return seenWrites;

@@ -230,7 +230,8 @@ describe('system messages', () => {
     ['stored ids', ',1,3,3', [2]],
   ])('%s hands these to the pop-up', async (_name, stored, ids) => {
     replies['/c27/online_courseware/qmb/system_message/'] = messages();
-    await openWith(stored === undefined ? {} : { system_message_id_2001: stored });
+    if (stored !== undefined) await App.instance.ownedPreferences.save('system_message_id_2001', stored);
+    await openWith();
     expect(controller.state.messages.map((m) => m.id)).toEqual(ids);
     expect(controller.state.systemMessageLink).toBe('https://test.qembra.net/m/v2/msgs');
   });

@@ -291,7 +291,7 @@ export class HomePageController {
     this.set({ systemMessageLink: data?.jump_link ?? '', showNew: data?.has_message ?? true });
     let stored = '';
     try {
-      stored = await getData(seenMessagesKey(App.instance.userId));
+      stored = await App.instance.ownedPreferences.read(seenMessagesKey(App.instance.userId));
     } catch (e) {
       print('system message ids: ', e);
     }
