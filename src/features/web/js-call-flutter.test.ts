@@ -8,7 +8,7 @@ import { pageRoute, type PageNavigator } from '#core/navigator-view';
 import { LogUtils } from '#base/log-utils';
 import { en } from '#i18n/locale';
 import { S } from '#i18n/s';
-import { installFakePlatform } from '#platform/fake';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeWebView } from '#platform/web-view/fake';
 import { showCenterToast } from '#util/toast';
 import { JsCallFlutter } from './js-call-flutter';
@@ -22,6 +22,7 @@ let nav: PageNavigator;
 let view: FakeWebView;
 let service: string;
 let fired: unknown[];
+let fake: FakePlatform;
 
 function hostPage(url = `${service}/m/v2/wake-lesson`): FakeWebView {
   const v = new FakeWebView();
@@ -53,7 +54,7 @@ async function flush(): Promise<void> {
 }
 
 beforeEach(async () => {
-  installFakePlatform();
+  fake = installFakePlatform();
   App.resetForTest();
   await S.load(en);
   resetRootNavigatorForTest();
@@ -323,6 +324,37 @@ describe('leaving the page', () => {
     await flush();
     expect(nav.depth).toBe(1);
     expect(fired).toEqual([new UpdateJournalList()]);
+  });
+});
+
+describe('bind_other_env', () => {
+  const BIND_KEYS = ['serverUrl', 'bindServerUrl', 'bindLink', 'bindTime'];
+  const logoutCalls = () => fake.http.requests.filter((r) => new URL(r.url).pathname === '/api/v3/user/logout');
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+  beforeEach(() => App.instance.net.setOptions(serviceAddress.baseUrl, App.defaultHeaders()));
+
+  it.each([
+    { name: 'a foreign host', host: 'evil.example' },
+    { name: 'a table host with a path', host: 'pre.qembra.net/x' },
+    { name: 'a table host with another port', host: 'pre.qembra.net:8443' },
+    { name: 'an empty host', host: '' },
+  ])('$name is not stored as the server and nobody is signed out', async ({ host }) => {
+    send({ method: 'bind_other_env', data: { host, link: 'https://evil.example/bind' } });
+    await settle();
+    expect(BIND_KEYS.filter((k) => fake.preferences.values.has(k))).toEqual([]);
+    expect(logoutCalls()).toEqual([]);
+  });
+
+  it('a server of the build\'s table is kept for the next sign-in with its link and time, then the user is signed out', async () => {
+    fake.http.reply({ status: 200, body: '{"code":1}' });
+    const before = Date.now();
+    send({ method: 'bind_other_env', data: { host: 'pre.qembra.net', link: 'https://pre.qembra.net/bind' } });
+    await settle();
+    expect(['serverUrl', 'bindServerUrl', 'bindLink'].map((k) => fake.preferences.values.get(k))).toEqual(['pre.qembra.net', 'pre.qembra.net', 'https://pre.qembra.net/bind']);
+    expect(Number(fake.preferences.values.get('bindTime'))).toBeGreaterThanOrEqual(before);
+    expect(logoutCalls()).toHaveLength(1);
   });
 });
 

@@ -4,11 +4,11 @@ import { serviceAddress } from '#config/constants';
 import { BindSuccessEvent, ChangePageEvent, QuitClassRefreshEvent, RestoreThirdPartEvent, ThirdPartPopEvent, WebViewPageTitleEvent, WebViewShareEvent } from '#core/events';
 import type { BuildContext } from '#core/root-navigator';
 import { LogUtils, print } from '#base/log-utils';
-import { saveData } from '#base/preferences';
 import { S } from '#i18n/s';
 import { platform } from '#platform';
 import type { WebViewController } from '#platform/web-view';
 import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
+import { bindOtherEnv } from '#ui/dialogs';
 import { PermissionType, showPermissionDialog } from '#ui/permission-ui-widget';
 import { RandomUtil } from '#util/random-util';
 import { getCookie, getUrl, isServiceUrl, logout } from '#util/session-util';
@@ -280,17 +280,17 @@ function bindSuccess(_b: JsCallFlutter, call: BridgeCall): void {
   App.instance.eventBus.fire(new BindSuccessEvent());
 }
 
-function bindOtherEnv(_b: JsCallFlutter, call: BridgeCall): void {
+/**
+ * Remembers the server the user bound to and ends the session (the login page
+ * opens on it); a host outside the build's server table changes nothing.
+ */
+function bindOtherEnvAction(_b: JsCallFlutter, call: BridgeCall): void {
   print('----bind_other_env----');
   const host = call.data.reqText('host');
   const link = call.data.reqText('link');
-  void bindOtherEnvAndLogout(host, link);
-}
-
-/** Remembers the server the user bound to, then ends the session (the login page opens on it). */
-export async function bindOtherEnvAndLogout(host: string, link: string): Promise<void> {
-  await Promise.all([saveData('serverUrl', host), saveData('bindServerUrl', host), saveData('bindLink', link), saveData('bindTime', String(Date.now()))]);
-  await logout();
+  void bindOtherEnv(host, link).then((bound) => {
+    if (!bound) print('----bind_other_env: the host is not a server of this build; nothing stored');
+  });
 }
 
 function backJournalPage(_b: JsCallFlutter, call: BridgeCall): void {
@@ -354,7 +354,7 @@ const ACTIONS = new Map<string, Action>([
   ['startRecord', (b, call) => void b.voice.startRecord(call.page)],
   ['stopRecord', (b, call) => void b.voice.stopRecord(call.page, isRecord(call.data.raw) ? call.data.optInt('upload') : null)],
   ['nativeCover', pageActions.nativeCover],
-  ['bind_other_env', bindOtherEnv],
+  ['bind_other_env', bindOtherEnvAction],
   ['close_account', () => void logout()],
   ['backJournalPage', backJournalPage],
   ['closeMemoPage', () => undefined],
