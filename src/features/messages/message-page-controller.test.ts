@@ -8,7 +8,6 @@ import { FakePushService } from '#platform/push/fake';
 import { App } from '#core/app';
 import { MsgSetEvent } from '#core/events';
 import { MsgRedPointEvent } from '#core/tab-frame-events';
-import { getData, saveData } from '#base/preferences';
 import { CommentRefreshEvent, CommentUnreadEvent, NoticeRefreshEvent, NoticeUnreadEvent, PmRefreshEvent, PmUnreadEvent } from './message-models';
 import { CONFIG_PATH, CONFIG_UPDATE_PATH, MessagePageController, NOTICE_LIST_PATH, NOTICE_READ_PATH, PUSH_OPEN_KEY } from './message-page-controller';
 
@@ -161,11 +160,25 @@ describe('push banner and first use', () => {
     ]);
     const read = http.requests.find((r) => r.url.includes(CONFIG_PATH) && !r.url.includes('update'))!;
     expect(Object.fromEntries(new URL(read.url).searchParams)).toEqual({ app_id: '0', user_id: '2001' });
-    expect(await getData(PUSH_OPEN_KEY)).toBe('true');
+    expect(await App.instance.ownedPreferences.read(PUSH_OPEN_KEY)).toBe('true');
     expect(page.getState().showPushTip).toBe(false);
     App.instance.eventBus.fire(new MsgSetEvent());
     await flush();
     expect(updates()).toHaveLength(2);
+  });
+
+  it("another user's stored switch on the phone counts for nothing: the first use of this user sets up this user's switch", async () => {
+    App.instance.userId = '2002';
+    await App.instance.ownedPreferences.save(PUSH_OPEN_KEY, 'true');
+    App.instance.userId = '2001';
+    const page = pageOf();
+    page.start();
+    await flush();
+    expect(updates().map((u) => [u.changeType, u.userId])).toEqual([
+      [0, 2001],
+      [2, 2001],
+    ]);
+    expect(await App.instance.ownedPreferences.read(PUSH_OPEN_KEY)).toBe('true');
   });
 
   it('blocked on first use: the items then the switch off; the banner stays and opens the system settings', async () => {
@@ -174,7 +187,7 @@ describe('push banner and first use', () => {
     page.start();
     await flush();
     expect(updates().map((u) => u.changeType)).toEqual([2, 1]);
-    expect(await getData(PUSH_OPEN_KEY)).toBe('false');
+    expect(await App.instance.ownedPreferences.read(PUSH_OPEN_KEY)).toBe('false');
     expect(page.getState()).toMatchObject({ showPushTip: true, isNotificationEnabled: false });
     const pushed: string[] = [];
     page.bannerTapped({ pushNamed: (name) => (pushed.push(name), Promise.resolve()) });
@@ -214,11 +227,11 @@ describe('push banner and first use', () => {
     App.instance.eventBus.fire(new MsgSetEvent());
     await flush();
     expect(updates().map((u) => u.changeType)).toEqual([0, 2]);
-    expect(await getData(PUSH_OPEN_KEY)).toBe('true');
+    expect(await App.instance.ownedPreferences.read(PUSH_OPEN_KEY)).toBe('true');
   });
 
   it('a "false" switch with notifications allowed keeps the banner, which opens the push settings; allowing it and returning hides it', async () => {
-    await saveData(PUSH_OPEN_KEY, 'false');
+    await App.instance.ownedPreferences.save(PUSH_OPEN_KEY, 'false');
     const page = pageOf();
     page.start();
     await flush();
@@ -227,14 +240,14 @@ describe('push banner and first use', () => {
     const pushed: string[] = [];
     page.bannerTapped({ pushNamed: (name) => (pushed.push(name), Promise.resolve()) });
     expect(pushed).toEqual(['/msgSet']);
-    await saveData(PUSH_OPEN_KEY, 'true');
+    await App.instance.ownedPreferences.save(PUSH_OPEN_KEY, 'true');
     page.didPopNext();
     await flush();
     expect(page.getState().showPushTip).toBe(false);
   });
 
   it('checks again when the app comes back', async () => {
-    await saveData(PUSH_OPEN_KEY, 'null');
+    await App.instance.ownedPreferences.save(PUSH_OPEN_KEY, 'null');
     push.notificationsEnabled = false;
     const page = pageOf();
     page.start();
@@ -253,7 +266,7 @@ describe('push banner and first use', () => {
     const page = pageOf();
     page.start();
     await flush();
-    expect(await getData(PUSH_OPEN_KEY)).toBe('');
+    expect(await App.instance.ownedPreferences.read(PUSH_OPEN_KEY)).toBe('');
     page.didPopNext();
     await flush();
     expect(http.requests.filter((r) => r.url.includes(CONFIG_UPDATE_PATH))).toHaveLength(4);

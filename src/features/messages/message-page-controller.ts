@@ -13,7 +13,6 @@ import { platform } from '#platform';
 import { pushService } from '#platform/push';
 import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
-import { getData, saveData } from '#base/preferences';
 import { S } from '#i18n/s';
 import { showPadDialogPage } from '#ui/pad-page-dialog';
 import { showAlertDialog } from '#ui/show-alert-dialog';
@@ -34,6 +33,7 @@ import {
 } from './message-models';
 import { pmPagePath } from './pm-list-controller';
 
+/** The signed-in user's push switch as the server last gave it; kept for that user and server. */
 export const PUSH_OPEN_KEY = 'pushOpen';
 export const NOTICE_LIST_PATH = '/api/v3/message/notice-list/';
 export const NOTICE_READ_PATH = '/api/v3/message/notice/read';
@@ -240,7 +240,7 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
 
   /** Whether the banner shows: the system blocks notifications, or the server's switch is "false". */
   async notificationEnabled(): Promise<void> {
-    const pushOpen = await getData(PUSH_OPEN_KEY).catch(() => '');
+    const pushOpen = await App.instance.ownedPreferences.read(PUSH_OPEN_KEY).catch(() => '');
     let enabled = true;
     try {
       enabled = await pushService().isNotificationEnabled();
@@ -258,7 +258,7 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
   }
 
   private async runFirstPush(enabled: boolean): Promise<void> {
-    const pushOpen = await getData(PUSH_OPEN_KEY).catch(() => '');
+    const pushOpen = await App.instance.ownedPreferences.read(PUSH_OPEN_KEY).catch(() => '');
     print('======first push is:', pushOpen);
     if (pushOpen) return;
     print('======first isNotificationEnabled is:', enabled);
@@ -306,7 +306,7 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
           (bean) => {
             if (bean.code !== 0 || !bean.data) return resolve();
             const type = bean.data.type;
-            saveData(PUSH_OPEN_KEY, type === null ? 'null' : String(type))
+            App.instance.ownedPreferences.save(PUSH_OPEN_KEY, type === null ? 'null' : String(type))
               .then(() => void this.notificationEnabled())
               .catch((e: unknown) => print('pushOpen: ', e))
               .finally(resolve);

@@ -1,5 +1,4 @@
 import { BaseNet } from '#base/base-net';
-import { saveData } from '#base/preferences';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { S } from '#i18n/s';
@@ -106,7 +105,7 @@ export class MsgSetController extends ControllerStore<MsgSetState> {
           return;
         }
         const pushOn = (data.type ?? false) && this.notificationsAllowed;
-        void saveData('pushOpen', String(pushOn));
+        void app.ownedPreferences.save('pushOpen', String(pushOn));
         const flags: TypeFlags = { ...this.flags() };
         for (const group of data.items ?? []) {
           if (group.pushType !== MSG_GROUP_REALTIME) continue;
@@ -150,7 +149,7 @@ export class MsgSetController extends ControllerStore<MsgSetState> {
   private async pushOffSet(before: MsgSetState): Promise<void> {
     const r = await postMsgConfig(this.deps.net, this.deps.app, MSG_CHANGE.off);
     if (!r.ok) return this.refused(r.text, before);
-    void saveData('pushOpen', 'false');
+    void this.deps.app.ownedPreferences.save('pushOpen', 'false');
     if (App.isWideLayout) this.deps.app.eventBus.fire(new MsgSetEvent());
   }
 

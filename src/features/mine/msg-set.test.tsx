@@ -2,7 +2,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getData } from '#base/preferences';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
@@ -73,6 +72,7 @@ beforeEach(() => {
   const bean = new UserInfoBean();
   bean.data = Object.assign(new UserInfo(), { userID: '1001' });
   App.instance.userInfoBean = bean;
+  App.instance.userId = '1001';
   fired.length = 0;
   App.instance.eventBus.onAll((e) => fired.push(e));
 });
@@ -105,7 +105,7 @@ describe('push settings controller', () => {
     c.start();
     await settle();
     expect(c.getState()).toEqual({ loaded: true, statusesShown: true, pushOn, noticeOn: true, commentOn: false, privateOn: true, activityOn: false });
-    expect(await getData('pushOpen')).toBe(pref);
+    expect(await App.instance.ownedPreferences.read('pushOpen')).toBe(pref);
     expect(new URL(loads()[0]!.url).search).toBe('?app_id=0&user_id=1001');
   });
 
@@ -169,7 +169,7 @@ describe('push settings controller', () => {
     await settle();
     expect(loads().length).toBe(before);
     expect(c.getState()).toMatchObject({ pushOn: false, activityOn: false, noticeOn: false, commentOn: false, privateOn: false });
-    expect(await getData('pushOpen')).toBe('false');
+    expect(await App.instance.ownedPreferences.read('pushOpen')).toBe('false');
     expect(fired.filter((e) => e instanceof MsgSetEvent)).toHaveLength(1);
     expect(posted().at(-1)).toEqual({ appId: 0, changeType: 1, userId: '1001' });
   });
