@@ -1,6 +1,6 @@
 // Reliability of the answer retry store against the local service while it
 // flaps between taking and refusing answers: 20 answers over 3 lessons, sent as
-// the problem pages send them (a failed answer is stored for retry), with the
+// the problem pages send them (stored first, kept for retry when the request fails), with the
 // retry timer shortened to 50 ms. Every answer must reach the service exactly
 // once. Run: node bench/answer-retry.mjs
 import { App } from '#core/app';
@@ -8,7 +8,7 @@ import { installPlatform } from '#platform';
 import { installFakePlatform } from '#platform/fake';
 import { NodeHttpTransport } from '#platform/http/node';
 import { postAnswer } from '#features/lesson/problems/answer-submission';
-import { ResubmitRecord, ResubmitRecordManager } from '#features/lesson/problems/resubmit-record-manager';
+import { ResubmitRecord, ResubmitRecordManager } from '#storage/answers/resubmit-record-manager';
 // @ts-expect-error plain JS module of the local service
 import { createService } from '../local-service/service.mjs';
 
@@ -29,6 +29,7 @@ await App.instance._initShared();
 App.instance.net.setOptions(service.url, {});
 App.token = 'bench';
 App.sessionid = 'bench';
+App.instance.userId = '2001';
 
 const manager = new ResubmitRecordManager(50);
 await manager.initialize();
@@ -45,11 +46,12 @@ let failedFirst = 0;
 for (let i = 0; i < 20; i++) {
   const [problemId, problemType] = problems[i % problems.length];
   const request = { problemId, dt: 1_700_000_000_000 + i, problemType, result: ['A'] };
+  const held = await manager.hold(new ResubmitRecord(request), ['L1', 'L2', 'L3'][i % 3]);
   const outcome = await postAnswer(request);
   if (outcome.kind === 'failed') {
     failedFirst += 1;
-    await manager.saveResubmitRecord(new ResubmitRecord(request), ['L1', 'L2', 'L3'][i % 3]);
-  }
+    manager.notDelivered(held);
+  } else await manager.answered(held);
   await new Promise((r) => setTimeout(r, 15));
 }
 while (manager.pendingCount() > 0 && performance.now() - start < 30_000) await new Promise((r) => setTimeout(r, 20));

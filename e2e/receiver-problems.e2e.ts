@@ -59,7 +59,7 @@ describe('student in-class problems', () => {
     await expect.poll(() => page.locator('[data-testid="question-page"]').count(), { timeout: 15_000 }).toBe(0);
     const stored = () => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('qmb.resubmit_recordKey') && localStorage.getItem(k)).map((k) => localStorage.getItem(k) ?? ''));
     await expect.poll(stored).toHaveLength(1);
-    expect(JSON.parse((await stored())[0])).toEqual([{ problemId: '7002', dt: expect.any(Number), problemType: 2, result: ['A', 'B'] }]);
+    expect(JSON.parse((await stored())[0])).toEqual([{ owner: { server: expect.any(String), user: DEMO_STUDENT.userId }, record: { problemId: '7002', dt: expect.any(Number), problemType: 2, result: ['A', 'B'] } }]);
     expect(await answerCount(service, '7002')).toBe(0);
 
     await page.reload();

@@ -86,10 +86,23 @@ const STAND_IN = [
 /** What a refusing service answers: the request fails on the way, as with the network cut. */
 const UNAVAILABLE = { status: 503, json: { code: 503, msg: 'service unavailable' } };
 
-/** Whether the service refuses answers (tests cut the network with it) and every answer it took, in order. */
+/**
+ * Whether the service refuses answers or holds them unanswered (tests cut the
+ * network with these), and every answer it took, in order.
+ */
 function answerState(ctx) {
-  ctx.lessonAnswers ??= { refusing: false, receipts: [] };
+  ctx.lessonAnswers ??= { refusing: false, hanging: false, held: [], receipts: [] };
   return ctx.lessonAnswers;
+}
+
+/** While answers hang, a request gets no reply and is not kept; when the hang ends it fails as unavailable. */
+function hangOrRefuse(answers) {
+  if (answers.hanging) return new Promise((resolve) => answers.held.push(() => resolve(UNAVAILABLE)));
+  return answers.refusing ? UNAVAILABLE : null;
+}
+
+function releaseHeld(answers) {
+  for (const release of answers.held.splice(0)) release();
 }
 
 /** Stores one answer ({problemId, dt, problemType, result}); `{error}` with the reply when it is not a problem of the deck. */
@@ -297,13 +310,15 @@ export function register(router, ctx) {
 
   const answers = answerState(ctx);
   router.post('/api/v3/lesson/problem/answer', (req) => {
-    if (answers.refusing) return UNAVAILABLE;
+    const cut = hangOrRefuse(answers);
+    if (cut) return cut;
     const taken = takeAnswer(ctx, userOf(req), req.json ?? {}, 'answer');
     return taken.error ? taken.error : ok(null);
   });
 
   router.post('/api/v3/lesson/problem/retry', (req) => {
-    if (answers.refusing) return UNAVAILABLE;
+    const cut = hangOrRefuse(answers);
+    if (cut) return cut;
     const problems = req.json?.problems;
     if (!Array.isArray(problems)) return fail(40001, 'problems missing');
     const uid = userOf(req);
@@ -319,6 +334,11 @@ export function register(router, ctx) {
     answers.refusing = req.json?.refuse === true;
     return { json: { refusing: answers.refusing } };
   });
+  router.post('/__admin/lesson/answers/hang', (req) => {
+    answers.hanging = req.json?.hang === true;
+    if (!answers.hanging) releaseHeld(answers);
+    return { json: { hanging: answers.hanging, held: answers.held.length } };
+  });
   router.get('/__admin/lesson/answers', (req) => {
     const problemId = req.query.get('problemId');
     const rows = problemId ? db.all('SELECT * FROM lesson_answers WHERE problem_id = ?', [problemId]) : db.all('SELECT * FROM lesson_answers');
@@ -330,6 +350,8 @@ export function register(router, ctx) {
     db.run('DELETE FROM lesson_scores');
     answers.receipts.length = 0;
     answers.refusing = false;
+    answers.hanging = false;
+    releaseHeld(answers);
     return { json: { ok: true } };
   });
 

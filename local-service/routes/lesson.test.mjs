@@ -82,6 +82,21 @@ describe('lesson routes', () => {
     expect(JSON.parse((await call('POST', '/api/v3/lesson/problem/retry', { uid: '2001', json: {} })).text)).toMatchObject({ code: 40001 });
   });
 
+  it('holds answers unanswered while they hang, keeps none of them, and fails them once the hang ends', async () => {
+    await call('DELETE', '/__admin/lesson/answers');
+    await call('POST', '/__admin/lesson/answers/hang', { json: { hang: true } });
+    let replied = false;
+    const answer = call('POST', '/api/v3/lesson/problem/answer', { uid: '2001', json: { problemId: '7001', dt: 1700000000009, problemType: 1, result: ['C'] } }).then((r) => {
+      replied = true;
+      return r;
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(replied).toBe(false);
+    expect(JSON.parse((await call('POST', '/__admin/lesson/answers/hang', { json: { hang: false } })).text)).toEqual({ hanging: false, held: 0 });
+    expect((await answer).status).toBe(503);
+    expect(JSON.parse((await call('GET', '/__admin/lesson/answers')).text)).toMatchObject({ count: 0, receipts: [] });
+  });
+
   it('keeps bullet comments and lists them newest first', async () => {
     const hook = vi.fn();
     service.ctx.hooks.onDanmu = hook;

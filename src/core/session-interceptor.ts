@@ -1,4 +1,5 @@
 import type { Interceptor } from '#base/base-net';
+import { sessionEndSteps } from './session-end';
 import { parseCookieLine } from '#base/cookie-jar';
 import { removeData, saveData } from '#base/preferences';
 import { headerValues } from '#platform/http/http';
@@ -67,6 +68,7 @@ export function clearStoredSession(app: App): void {
   AppClass.token = null;
   AppClass.sessionid = null;
   examAccessToken.clear();
+  sessionEndSteps.run();
   void app.net.endSession().catch(() => undefined);
   void removeData('token').catch(() => undefined);
   void removeData('sessionid').catch(() => undefined);

@@ -4,6 +4,7 @@ import { serviceAddress, whiteBoardState } from '#config/constants';
 import { appSettings } from '#config/settings';
 import { rootNavigator } from '#core/root-navigator';
 import { startupHooks } from '#core/startup-hooks';
+import { sessionEndSteps } from '#core/session-end';
 import type { PageNavigator } from '#core/navigator-view';
 import { BaseBean } from '#base/base-bean';
 import { BaseNet } from '#base/base-net';
@@ -179,8 +180,12 @@ export function quit(): void {
   app.userInfoBean = null;
   void saveData('userInfo', '');
   void saveData('tabConfig', '');
-  // the student's marks on whiteboards are the user's own
+  // the student's marks on whiteboards are the user's own, as are half-made answers, drafts and selections
   whiteBoardState.clear();
+  app.dongTaiReceiveSelectModel = null;
+  app.dongTaiPublishSelectModel = null;
+  app.draftSendClassMap = null;
+  sessionEndSteps.run();
   const cache = app.dongtaiCache as LessonListCache | null;
   void cache?.deleteLearnLessonBean?.();
   void cache?.deleteTeachLessonBean?.();

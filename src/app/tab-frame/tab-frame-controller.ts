@@ -31,6 +31,7 @@ import { LayoutType } from '#core/layout-type';
 import { pageRoute, type PageNavigator } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
 import { startupHooks } from '#core/startup-hooks';
+import { afterFirstScreen } from '#core/first-screen';
 import { EventOperationCenter, type Properties } from '#core/usage-events/event-operation-center';
 import { screenWidth, tabProperties } from '#core/usage-events/tab-properties';
 import { NetWorkUtils } from '#core/usage-events/net-work-utils';
@@ -245,6 +246,13 @@ export class TabFrameController {
     on(RestoreThirdPartEvent, () => {
       App.thirdPartFullScreen = false;
       this.rebuild();
+    });
+    // this user's answers that the service has not taken (a lost reply, the app closed on the way) go out again
+    afterFirstScreen(() => {
+      if (!this.running) return;
+      void import('#storage/answers/resubmit-record-manager')
+        .then((m) => m.ResubmitRecordManager._getInstance().sessionStarted())
+        .catch((e: unknown) => print('stored answers: ', e instanceof Error ? e.message : String(e)));
     });
     const stopLinks = startupHooks.startTabFrameLinks?.(App.instance);
     if (stopLinks) this.offs.push(stopLinks);

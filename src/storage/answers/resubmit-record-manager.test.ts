@@ -3,7 +3,8 @@ import { App } from '#core/app';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import { HttpTransportError, type HttpRequest } from '#platform/http/http';
-import { RESUBMIT_KEY_PREFIX, RETRY_INTERVAL_MS, RETRY_PATH, ResubmitRecord, ResubmitRecordManager } from './resubmit-record-manager';
+import { currentAnswerOwner, RESUBMIT_KEY_PREFIX, RETRY_INTERVAL_MS, RETRY_PATH, ResubmitRecord, ResubmitRecordManager } from './resubmit-record-manager';
+import { serverTableHosts, setServiceHost } from '#config/constants';
 
 type Answer = { status: number; body: string } | HttpTransportError;
 let fake: FakePlatform;
@@ -16,6 +17,12 @@ const retries = () => fake.http.requests.filter((r) => new URL(r.url).pathname =
 const bodyOf = (req: HttpRequest) => JSON.parse(String(req.body)) as { problems: Record<string, unknown>[] };
 const record = (problemId: string, dt = 1_700_000_000_000) => new ResubmitRecord({ problemId, dt, problemType: 1, result: ['A'] });
 const stored = async (lesson: string) => fake.preferences.getString(RESUBMIT_KEY_PREFIX + lesson);
+
+function signIn(user: string): void {
+  App.token = `tok-${user}`;
+  App.sessionid = `sess-${user}`;
+  App.instance.userId = user;
+}
 
 async function manager(lesson = 'L1'): Promise<ResubmitRecordManager> {
   const m = ResubmitRecordManager._getInstance();
@@ -33,6 +40,7 @@ beforeEach(async () => {
   App.instance.net.setOptions('http://svc.test', {});
   App.token = 'tok';
   App.sessionid = 'sess';
+  App.instance.userId = 'u1';
   ResubmitRecordManager.resetForTest();
 });
 
@@ -54,18 +62,22 @@ describe('ResubmitRecordManager', () => {
     expect(m.timerRunning).toBe(false);
   });
 
-  it('stores failed answers in order under the lesson and sends them all 15 s later, then stops', async () => {
+  it('stores failed answers in order under the lesson with their owner and sends them all 15 s later, then stops', async () => {
     const m = await manager();
     await m.saveResubmitRecord(record('7001', 1));
     await m.saveResubmitRecord(record('7001', 2));
+    const owner = { server: currentAnswerOwner()!.server, user: 'u1' };
     expect(JSON.parse(await stored('L1'))).toEqual([
-      { problemId: '7001', dt: 1, problemType: 1, result: ['A'] },
-      { problemId: '7001', dt: 2, problemType: 1, result: ['A'] },
+      { owner, record: { problemId: '7001', dt: 1, problemType: 1, result: ['A'] } },
+      { owner, record: { problemId: '7001', dt: 2, problemType: 1, result: ['A'] } },
     ]);
     await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS - 1);
     expect(retries()).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(bodyOf(retries()[0]).problems.map((p) => p.dt)).toEqual([1, 2]);
+    expect(bodyOf(retries()[0]).problems).toEqual([
+      { problemId: '7001', dt: 1, problemType: 1, result: ['A'] },
+      { problemId: '7001', dt: 2, problemType: 1, result: ['A'] },
+    ]);
     expect(await stored('L1')).toBe('');
     expect(m.timerRunning).toBe(false);
   });
@@ -86,32 +98,37 @@ describe('ResubmitRecordManager', () => {
     expect(m.pendingCount()).toBe(0);
   });
 
-  it('an accepted retry removes only the records it carried; one added while it was on its way stays', async () => {
+  it('an accepted retry removes only the records it carried; one added while it was on its way goes in a request of its own', async () => {
     const m = await manager();
-    let release!: () => void;
-    route = () => new Promise<Answer>((resolve) => (release = () => resolve(accepted())));
+    const releases: (() => void)[] = [];
+    route = () => new Promise<Answer>((resolve) => releases.push(() => resolve(accepted())));
     await m.saveResubmitRecord(record('7001', 1));
     const run = m.problemRetry();
     await vi.advanceTimersByTimeAsync(0);
     await m.saveResubmitRecord(record('7002', 2));
-    // a tick while the retry is on its way does not send the lesson's records a second time
-    await m.problemRetry();
-    expect(retries()).toHaveLength(1);
-    release();
+    // a tick while the retry is on its way does not send its records a second time
+    const second = m.problemRetry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(retries().map((r) => bodyOf(r).problems.map((p) => p.problemId))).toEqual([['7001'], ['7002']]);
+    releases[0]();
     await run;
     expect(m.pending('L1').map((r) => r.problemId)).toEqual(['7002']);
     expect(JSON.parse(await stored('L1'))).toHaveLength(1);
-    expect(m.timerRunning).toBe(true);
+    releases[1]();
+    await second;
+    expect(m.pendingCount()).toBe(0);
   });
 
-  it('answers stored before a restart are read at start, of every lesson, and the timer starts', async () => {
-    await fake.preferences.setString(`${RESUBMIT_KEY_PREFIX}L1`, JSON.stringify([record('7001').toMap()]));
-    await fake.preferences.setString(`${RESUBMIT_KEY_PREFIX}L0`, JSON.stringify([record('7003').toMap()]));
+  it('answers stored before a restart are read at start, of every lesson, and the timer starts; records without an owner are dropped', async () => {
+    const owner = currentAnswerOwner();
+    const entry = (id: string) => ({ owner, record: record(id).toMap() });
+    await fake.preferences.setString(`${RESUBMIT_KEY_PREFIX}L1`, JSON.stringify([entry('7001'), record('7009').toMap()]));
+    await fake.preferences.setString(`${RESUBMIT_KEY_PREFIX}L0`, JSON.stringify([entry('7003')]));
     await fake.preferences.setString(`${RESUBMIT_KEY_PREFIX}L9`, 'not json');
     const m = await manager('L1');
     expect(m.timerRunning).toBe(true);
     await m.saveResubmitRecord(record('7002'));
-    expect(JSON.parse(await stored('L1')).map((r: { problemId: string }) => r.problemId)).toEqual(['7001', '7002']);
+    expect(JSON.parse(await stored('L1')).map((e: { record: { problemId: string } }) => e.record.problemId)).toEqual(['7001', '7002']);
     await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS);
     expect(retries().map((r) => bodyOf(r).problems.map((p) => p.problemId)).sort()).toEqual([['7001', '7002'], ['7003']]);
     expect(m.pendingCount()).toBe(0);
@@ -141,8 +158,9 @@ describe('ResubmitRecordManager', () => {
     await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS * 3);
     expect(retries()).toHaveLength(0);
     expect(m.pendingCount()).toBe(1);
+    expect(m.timerRunning).toBe(false);
     App.token = 'tok';
-    await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS);
+    await m.sessionStarted();
     expect(m.pendingCount()).toBe(0);
   });
 
@@ -182,5 +200,60 @@ describe('ResubmitRecordManager', () => {
     expect(taken.size).toBe(20);
     expect(sentAfterTaken).toEqual([]);
     for (const lesson of ['A', 'B', 'C']) expect(await stored(lesson)).toBe('');
+  });
+
+  it('two users on one phone: A\'s answers go out only in A\'s session, never in B\'s, and B\'s own go alone', async () => {
+    const m = await manager();
+    route = cut;
+    await m.saveResubmitRecord(record('7001', 1));
+    signIn('u2');
+    route = accepted;
+    await m.sessionStarted();
+    expect(retries()).toHaveLength(0);
+    await m.saveResubmitRecord(record('7002', 2));
+    await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS * 2);
+    expect(retries().map((r) => bodyOf(r).problems.map((p) => p.dt))).toEqual([[2]]);
+    expect(m.pending('L1').map((r) => r.dt)).toEqual([1]);
+    signIn('u1');
+    await m.sessionStarted();
+    expect(retries().at(-1) && bodyOf(retries().at(-1)!).problems.map((p) => p.dt)).toEqual([1]);
+    expect(m.pendingCount()).toBe(0);
+  });
+
+  it('an answer made on one service is not sent to another, even for the same user id', async () => {
+    const m = await manager();
+    route = cut;
+    await m.saveResubmitRecord(record('7001'));
+    const before = currentAnswerOwner()!.server;
+    route = accepted;
+    expect(setServiceHost(serverTableHosts(false).find((h) => !before.endsWith(`//${h}`))!, false)).toBe(true);
+    expect(currentAnswerOwner()!.server).not.toBe(before);
+    await m.sessionStarted();
+    await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS);
+    expect(retries()).toHaveLength(0);
+    expect(m.pendingCount()).toBe(1);
+  });
+
+  it('an answer is stored before its request goes out, is not retried while it is on its way, and leaves once answered', async () => {
+    const m = await manager();
+    const held = await m.hold(record('7001'));
+    expect(JSON.parse(await stored('L1'))).toHaveLength(1);
+    await m.problemRetry();
+    expect(retries()).toHaveLength(0);
+    await m.answered(held);
+    expect(await stored('L1')).toBe('');
+  });
+
+  it('an answer whose request was on its way when the process ended is sent once at the next start', async () => {
+    const first = await manager();
+    await first.hold(record('7001'));
+    // the process ends here: no reply, no settling; a new process reads the store
+    ResubmitRecordManager.resetForTest();
+    const next = await manager();
+    await next.sessionStarted();
+    expect(retries().map((r) => bodyOf(r).problems.map((p) => p.problemId))).toEqual([['7001']]);
+    await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS * 3);
+    expect(retries()).toHaveLength(1);
+    expect(await stored('L1')).toBe('');
   });
 });

@@ -1,17 +1,18 @@
 import { App } from '#core/app';
 import { print } from '#base/log-utils';
 import type { JsonMap } from '#base/json-readers';
+import { serviceAddress } from '#config/constants';
 import { platform } from '#platform';
 import { isOnlineKinds, type ConnectionKind } from '#platform/connectivity/connectivity';
 import type { PreferenceStore } from '#platform/preferences/preferences';
-import { ProblemRetryBean } from '../models/problem-retry-bean';
+import { ProblemRetryBean } from './problem-retry-bean';
 
-/** Followed directly by the lesson id: the answers of that lesson waiting to be sent again. */
+/** Followed directly by the lesson id: the answers of that lesson not yet taken by the service. */
 export const RESUBMIT_KEY_PREFIX = 'resubmit_recordKey';
 export const RETRY_PATH = '/api/v3/lesson/problem/retry';
 export const RETRY_INTERVAL_MS = 15_000;
 
-/** One answer whose request failed on the way; stored with the keys of the answer request. */
+/** One answer on its way to the service, with the keys of the answer request. */
 export class ResubmitRecord {
   problemId = '';
   dt = 0;
@@ -34,12 +35,57 @@ export class ResubmitRecord {
   }
 }
 
-const isRecordList = (v: unknown): v is JsonMap[] => Array.isArray(v) && v.every((x) => !!x && typeof x === 'object' && !Array.isArray(x));
+/** Who an answer belongs to: the service's origin (scheme, host and port) and the user. */
+export interface AnswerOwner {
+  server: string;
+  user: string;
+}
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return address.toLowerCase();
+  }
+}
+
+/** The owner answers are made for now; null while no user is signed in. */
+export function currentAnswerOwner(): AnswerOwner | null {
+  const user = App.instance.userId;
+  if (!App.instance.isLogin || !user) return null;
+  return { server: originOf(serviceAddress.baseUrl), user: String(user) };
+}
+
+const sameOwner = (a: AnswerOwner | null, b: AnswerOwner): boolean => !!a && a.server === b.server && a.user === b.user;
+
+/** A stored answer: its record, exactly as the answer request carried it, and its owner. */
+interface Entry {
+  owner: AnswerOwner;
+  record: JsonMap;
+}
+
+function readEntry(v: unknown): Entry | null {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
+  const { owner, record } = v as { owner?: unknown; record?: unknown };
+  if (!owner || typeof owner !== 'object' || !record || typeof record !== 'object' || Array.isArray(record)) return null;
+  const { server, user } = owner as { server?: unknown; user?: unknown };
+  if (typeof server !== 'string' || typeof user !== 'string' || !server || !user) return null;
+  return { owner: { server, user }, record: record as JsonMap };
+}
+
+/** What a page holds while its answer is on its way: the stored entry, or nothing when it could not be stored. */
+export interface HeldAnswer {
+  readonly lesson: string;
+  readonly entry: Entry | null;
+}
 
 /**
- * The answers that could not be sent, one list per lesson, kept in the
- * preference store and sent again every 15 s and when the connection returns.
- * A record leaves its list only when a retry that carried it is accepted.
+ * The answers the service has not taken yet, one list per lesson, kept in the
+ * preference store. An answer is stored before its request goes out and leaves
+ * only when the service has answered it; what a request lost on the way leaves
+ * behind is sent again every 15 s and when the connection returns. Each answer
+ * carries its owner and goes out only under that owner's session on that
+ * owner's service; another user's answers wait for their owner's next session.
  */
 export class ResubmitRecordManager {
   private static instance: ResubmitRecordManager | null = null;
@@ -58,8 +104,9 @@ export class ResubmitRecordManager {
 
   lessonId = '';
   private prefs: PreferenceStore | null = null;
-  private readonly lists = new Map<string, JsonMap[]>();
-  private readonly inFlight = new Set<string>();
+  private readonly lists = new Map<string, Entry[]>();
+  /** Entries whose answer request, or a retry that carries them, is on its way. */
+  private readonly sending = new Set<Entry>();
   private timer: ReturnType<typeof setInterval> | null = null;
   private loading: Promise<void> | null = null;
   private writes: Promise<void> = Promise.resolve();
@@ -70,14 +117,21 @@ export class ResubmitRecordManager {
 
   /**
    * Takes the app's preference store unless one is held, reads every stored
-   * list once (so answers stored before a restart are retried) and starts the
-   * timer when any record waits.
+   * list once (so answers stored before a restart are sent again) and starts
+   * the timer when any answer of the signed-in user waits.
    */
   initialize(): Promise<void> {
     this.prefs ??= App.instance.sharedPreferences;
     this.loading ??= this.load();
     if (!this.offConnectivity) this.offConnectivity = platform().connectivity.onChange((kinds) => this.onConnectivity(kinds));
     return this.loading;
+  }
+
+  /** A session began (start-up with a stored session, or a sign-in): its stored answers go out now. */
+  async sessionStarted(): Promise<void> {
+    await this.initialize();
+    await this.problemRetry();
+    if (this.waitingCount() > 0) this.startTimer();
   }
 
   private async load(): Promise<void> {
@@ -93,58 +147,118 @@ export class ResubmitRecordManager {
       const lesson = key.slice(RESUBMIT_KEY_PREFIX.length);
       const stored = await this.readStored(lesson);
       if (stored.length === 0) continue;
-      // records added while the store was being read follow the stored ones
+      // answers stored while the store was being read follow the stored ones
       this.lists.set(lesson, [...stored, ...(this.lists.get(lesson) ?? [])]);
     }
-    if (this.pendingCount() > 0) this.startTimer();
+    if (this.waitingCount() > 0) this.startTimer();
   }
 
-  private async readStored(lesson: string): Promise<JsonMap[]> {
+  private async readStored(lesson: string): Promise<Entry[]> {
+    let parsed: unknown;
     try {
       const text = await this.prefs!.getString(RESUBMIT_KEY_PREFIX + lesson);
       if (!text) return [];
-      const parsed: unknown = JSON.parse(text);
-      return isRecordList(parsed) ? parsed : [];
+      parsed = JSON.parse(text);
     } catch {
       print('resubmit: stored list of ', lesson, ' is unreadable');
       return [];
     }
+    if (!Array.isArray(parsed)) return [];
+    const entries = parsed.map(readEntry).filter((e): e is Entry => e !== null);
+    // a record without an owner cannot be sent under anybody's session
+    if (entries.length < parsed.length) print('resubmit: ', parsed.length - entries.length, ' stored answers without an owner dropped');
+    return entries;
   }
 
-  /** The records waiting for one lesson, or for all lessons. */
+  /** The records of every owner waiting for one lesson, or for all lessons (answers on their way included). */
   pending(lesson?: string): JsonMap[] {
-    if (lesson !== undefined) return [...(this.lists.get(lesson) ?? [])];
-    return [...this.lists.values()].flat();
+    const entries = lesson !== undefined ? (this.lists.get(lesson) ?? []) : [...this.lists.values()].flat();
+    return entries.map((e) => e.record);
   }
 
   pendingCount(lesson?: string): number {
     return this.pending(lesson).length;
   }
 
-  /** Keeps a complete record under the current lesson; an incomplete one is dropped. */
-  saveResubmitRecord(record: ResubmitRecord, lesson = this.lessonId): Promise<void> {
-    if (!record.complete) return Promise.resolve();
-    return this.addResubmitRecord(record.toMap(), lesson);
+  /** The signed-in user's stored answers that no request carries now. */
+  private waiting(lesson: string, owner = currentAnswerOwner()): Entry[] {
+    return (this.lists.get(lesson) ?? []).filter((e) => sameOwner(owner, e.owner) && !this.sending.has(e));
   }
 
-  async addResubmitRecord(map: JsonMap, lesson = this.lessonId): Promise<void> {
-    const list = this.lists.get(lesson) ?? [];
-    list.push(map);
-    this.lists.set(lesson, list);
-    await this.persist(lesson);
+  private waitingCount(): number {
+    const owner = currentAnswerOwner();
+    return [...this.lists.keys()].reduce((n, l) => n + this.waiting(l, owner).length, 0);
+  }
+
+  /**
+   * Stores an answer for the signed-in user before its request goes out; the
+   * page hands the result back with `answered` or `notDelivered`. An incomplete
+   * record, or one made while nobody is signed in, is not stored.
+   */
+  async hold(record: ResubmitRecord, lesson = this.lessonId): Promise<HeldAnswer> {
+    const owner = currentAnswerOwner();
+    if (!record.complete || !owner) return { lesson, entry: null };
+    const entry: Entry = { owner, record: record.toMap() };
+    this.sending.add(entry);
+    this.listOf(lesson).push(entry);
+    try {
+      await this.persist(lesson);
+    } catch (e) {
+      // the answer still goes out; only a restart before its reply could lose it now
+      print('resubmit store: ', e instanceof Error ? e.message : String(e));
+    }
+    return { lesson, entry };
+  }
+
+  /** The service answered the request (taken or refused with a code): the stored answer goes. */
+  async answered(held: HeldAnswer): Promise<void> {
+    const { entry, lesson } = held;
+    if (!entry) return;
+    this.sending.delete(entry);
+    await this.remove(lesson, new Set([entry]));
+  }
+
+  /** The request got no usable reply: the stored answer waits for the next retry. */
+  notDelivered(held: HeldAnswer): void {
+    if (!held.entry) return;
+    this.sending.delete(held.entry);
     this.startTimer();
+  }
+
+  /** Keeps an answer that could not be sent, for the signed-in user; an incomplete record is dropped. */
+  async saveResubmitRecord(record: ResubmitRecord, lesson = this.lessonId): Promise<void> {
+    const held = await this.hold(record, lesson);
+    this.notDelivered(held);
+  }
+
+  private listOf(lesson: string): Entry[] {
+    let list = this.lists.get(lesson);
+    if (!list) {
+      list = [];
+      this.lists.set(lesson, list);
+    }
+    return list;
+  }
+
+  private async remove(lesson: string, gone: Set<Entry>): Promise<void> {
+    this.lists.set(
+      lesson,
+      (this.lists.get(lesson) ?? []).filter((e) => !gone.has(e)),
+    );
+    await this.persist(lesson);
   }
 
   /** Writes the lesson's list as it stands now; writes happen in the order they were asked for. */
   private persist(lesson: string): Promise<void> {
     const prefs = this.prefs ?? App.instance.sharedPreferences;
-    this.writes = this.writes
+    const write = this.writes
       .catch(() => undefined)
       .then(() => {
         const list = this.lists.get(lesson) ?? [];
         return prefs.setString(RESUBMIT_KEY_PREFIX + lesson, list.length > 0 ? JSON.stringify(list) : '');
       });
-    return this.writes;
+    this.writes = write.catch(() => undefined);
+    return write;
   }
 
   startTimer(): void {
@@ -162,28 +276,27 @@ export class ResubmitRecordManager {
   }
 
   /**
-   * Sends every lesson's waiting records; a lesson whose retry is still on its
-   * way is skipped. Signed out, nothing is sent (the records wait for a session).
+   * Sends the signed-in user's waiting answers, one request per lesson.
+   * Signed out, nothing is sent; when nothing of the signed-in user waits, the
+   * timer stops (a sign-in starts it again).
    */
   async problemRetry(): Promise<void> {
     if (this.loading) await this.loading;
-    if (!App.instance.isLogin) return;
-    const lessons = [...this.lists.keys()].filter((l) => (this.lists.get(l)?.length ?? 0) > 0);
-    await Promise.all(lessons.map((l) => this.retryLesson(l)));
-    if (this.pendingCount() === 0) this.clearTimer();
+    const owner = currentAnswerOwner();
+    if (owner) await Promise.all([...this.lists.keys()].map((l) => this.retryLesson(l, owner)));
+    if (this.waitingCount() === 0) this.clearTimer();
   }
 
-  /** One retry of a lesson's records; resolves with whether the service took them. */
-  private async retryLesson(lesson: string): Promise<boolean> {
-    if (this.inFlight.has(lesson) || !App.instance.isLogin) return false;
-    const carried = [...(this.lists.get(lesson) ?? [])];
+  /** One retry of a lesson's answers of one owner; resolves with whether the service took them. */
+  private async retryLesson(lesson: string, owner: AnswerOwner): Promise<boolean> {
+    const carried = this.waiting(lesson, owner);
     if (carried.length === 0) return true;
-    this.inFlight.add(lesson);
+    for (const e of carried) this.sending.add(e);
     let accepted = false;
     try {
       await App.instance.net.requestPost(
         RETRY_PATH,
-        { problems: carried },
+        { problems: carried.map((e) => e.record) },
         new ProblemRetryBean(),
         (bean) => {
           accepted = bean.code === 0;
@@ -194,23 +307,22 @@ export class ResubmitRecordManager {
     } catch (e) {
       print('problemRetry failed: ', e instanceof Error ? e.message : String(e));
     } finally {
-      this.inFlight.delete(lesson);
+      for (const e of carried) this.sending.delete(e);
     }
     if (!accepted) return false;
-    const sent = new Set(carried);
-    this.lists.set(lesson, (this.lists.get(lesson) ?? []).filter((r) => !sent.has(r)));
-    await this.persist(lesson);
+    await this.remove(lesson, new Set(carried));
     return true;
   }
 
   /**
-   * The end of a lesson: one more try for its records; what the service does not
-   * take stays stored and the timer keeps trying.
+   * The end of a lesson: one more try for its answers; what the service does
+   * not take stays stored and the timer keeps trying.
    */
   async lessonFinished(lesson: string): Promise<void> {
     if (this.loading) await this.loading;
-    await this.retryLesson(lesson);
-    if (this.pendingCount() === 0) this.clearTimer();
+    const owner = currentAnswerOwner();
+    if (owner) await this.retryLesson(lesson, owner);
+    if (this.waitingCount() === 0) this.clearTimer();
     else this.startTimer();
   }
 
@@ -218,6 +330,6 @@ export class ResubmitRecordManager {
     const online = isOnlineKinds(kinds);
     const returned = online && this.online === false;
     this.online = online;
-    if (returned && this.pendingCount() > 0) void this.problemRetry();
+    if (returned && this.waitingCount() > 0) void this.problemRetry();
   }
 }

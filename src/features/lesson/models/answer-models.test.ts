@@ -3,7 +3,7 @@ import type { JsonMap } from '#base/json-readers';
 import { GetQiNiuTokenBean } from './get-qi-niu-token-bean';
 import { ProblemAnswerBean } from './problem-answer-bean';
 import { ProblemFetchAnswerModel } from './problem-fetch-answer-model';
-import { ProblemRetryBean } from './problem-retry-bean';
+import { ProblemRetryBean } from '#storage/answers/problem-retry-bean';
 import { SubjectiveFetchAnswerModel } from './subjective-fetch-answer-model';
 
 interface Prototype {

@@ -11,7 +11,7 @@ import { LessonQuizStatusBean } from './lesson-quiz-status-bean';
 import { LessonTagBean } from './lesson-tag-bean';
 import { LiveInfoBean } from './live-info-bean';
 import { ProblemAnswerBean } from './problem-answer-bean';
-import { ProblemRetryBean } from './problem-retry-bean';
+import { ProblemRetryBean } from '#storage/answers/problem-retry-bean';
 import { RapidAnswerBean } from './rapid-answer-bean';
 import { RapidAnswerInfo } from './rapid-answer-info';
 import { ReceiverDraftListBean } from './receiver-draft-list-bean';

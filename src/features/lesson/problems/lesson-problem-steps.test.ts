@@ -5,8 +5,10 @@ import { FakeHttpTransport } from '#platform/http/fake';
 import { HttpTransportError } from '#platform/http/http';
 import { lessonEndSteps } from '../lesson-event-handlers';
 import { startLessonProblems } from './lesson-problem-steps';
-import { RESUBMIT_KEY_PREFIX, ResubmitRecord, ResubmitRecordManager } from './resubmit-record-manager';
+import { RESUBMIT_KEY_PREFIX, ResubmitRecord, ResubmitRecordManager } from '#storage/answers/resubmit-record-manager';
 import { SaveQuestionDraft } from './save-question-draft';
+import { quit } from '#util/session-util';
+import { clearStoredSession } from '#core/session-interceptor';
 
 let fake: FakePlatform;
 
@@ -18,6 +20,7 @@ beforeEach(async () => {
   App.instance.net.setOptions('http://svc.test', {});
   App.token = 'tok';
   App.sessionid = 'sess';
+  App.instance.userId = 'u1';
   ResubmitRecordManager.resetForTest();
 });
 
@@ -36,4 +39,17 @@ it('the end of the lesson empties the drafts but keeps the answers the service h
   expect(SaveQuestionDraft.getSubjectiveContent('p+7+Option')).toBe('');
   expect(fake.http.requests).toHaveLength(1);
   expect(JSON.parse(await fake.preferences.getString(`${RESUBMIT_KEY_PREFIX}L7`))).toHaveLength(1);
+});
+
+it.each([
+  { name: 'a sign-out', end: () => quit() },
+  { name: 'a session the service ended', end: () => clearStoredSession(App.instance) },
+])('$name forgets every half-made answer, so the next user starts from nothing', ({ end }) => {
+  SaveQuestionDraft.setOptions('p+7+Option', '02');
+  SaveQuestionDraft.setBlanks('p+8', ['x', 'y']);
+  SaveQuestionDraft.setOptions('p+9+content', 'my text');
+  end();
+  expect(SaveQuestionDraft.getSubjectiveContent('p+7+Option')).toBe('');
+  expect(SaveQuestionDraft.getBlanks('p+8')).toEqual([]);
+  expect(SaveQuestionDraft.getSubjectiveContent('p+9+content')).toBe('');
 });

@@ -1,6 +1,6 @@
 import { print } from '#base/log-utils';
 import { lessonEndSteps } from '../lesson-event-handlers';
-import { ResubmitRecordManager } from './resubmit-record-manager';
+import { ResubmitRecordManager } from '#storage/answers/resubmit-record-manager';
 import { SaveQuestionDraft } from './save-question-draft';
 
 /** At the lesson's end: drafts go; stored answers get one more try and stay stored until taken. */

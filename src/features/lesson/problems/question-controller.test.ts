@@ -11,7 +11,7 @@ import type { WSConnector } from '#api/ws-connector';
 import { RefreshLessonInfoV2Event } from '../events';
 import { ANSWER_PATH } from './answer-submission';
 import { QuestionController, QuestionState, type QuestionKind, type QuestionUi } from './question-controller';
-import { ResubmitRecordManager } from './resubmit-record-manager';
+import { ResubmitRecordManager } from '#storage/answers/resubmit-record-manager';
 import { blanksDraftKey, optionDraftKey, SaveQuestionDraft } from './save-question-draft';
 
 type Answer = { status: number; body: string } | HttpTransportError;
@@ -59,6 +59,7 @@ beforeEach(async () => {
   App.instance.net.reLoginCodes = [50000];
   App.token = 'tok';
   App.sessionid = 'sess';
+  App.instance.userId = 'u1';
   App.instance.lessonId = 'L1';
   infoRequests = vi.fn();
   App.instance.wsConnector = { sendRequestProbleminfo: infoRequests } as unknown as WSConnector;

@@ -13,7 +13,7 @@ import { DateUtil } from '#util/date-util';
 import { countTimeStr } from '#util/text-helpers';
 import { PresentationUpdatedEvent, RefreshLessonInfoV2Event } from '../events';
 import { optionLabels, postAnswer, type AnswerOutcome } from './answer-submission';
-import { ResubmitRecord, ResubmitRecordManager } from './resubmit-record-manager';
+import { ResubmitRecord, ResubmitRecordManager } from '#storage/answers/resubmit-record-manager';
 import { blanksDraftKey, contentDraftKey, optionDraftKey, readSelection, SaveQuestionDraft, selectionText } from './save-question-draft';
 
 /** Where a problem page stands; the status at the right of its bar follows it. */
@@ -355,12 +355,17 @@ export class QuestionController extends ControllerStore<QuestionPageState> {
   private async send(result: string[]): Promise<void> {
     this.set({ submitting: true });
     const request = { problemId: this.problemId, dt: Date.now(), problemType: this.problem?.problemType ?? 0, result };
+    const store = ResubmitRecordManager._getInstance();
+    // stored before it goes out, so an answer in flight when the app dies is sent again at the next start
+    const held = await store.hold(new ResubmitRecord(request));
     const outcome = await postAnswer(request);
-    this.handleOutcome(outcome, request);
+    if (outcome.kind === 'failed') store.notDelivered(held);
+    else void store.answered(held).catch((e: unknown) => print('resubmit store: ', e instanceof Error ? e.message : String(e)));
+    this.handleOutcome(outcome);
   }
 
   /** Runs also when the page was closed while the answer was on its way; only the page's own changes are skipped then. */
-  private handleOutcome(outcome: AnswerOutcome, request: { problemId: string; dt: number; problemType: number; result: string[] }): void {
+  private handleOutcome(outcome: AnswerOutcome): void {
     const s = S.of();
     if (outcome.kind === 'accepted') {
       SaveQuestionDraft.removeOptions(this.draftKey);
@@ -376,9 +381,6 @@ export class QuestionController extends ControllerStore<QuestionPageState> {
       this.set({ submitting: false });
       return;
     }
-    void ResubmitRecordManager._getInstance()
-      .saveResubmitRecord(new ResubmitRecord(request))
-      .catch((e: unknown) => print('resubmit store: ', e instanceof Error ? e.message : String(e)));
     this.ui.toast(s.neterrorpush);
     if (!this.disposed) this.ui.close();
     this.set({ submitting: false });

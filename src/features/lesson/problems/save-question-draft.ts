@@ -1,4 +1,5 @@
 import type { OperationEvent } from '#api/messages';
+import { sessionEndSteps } from '#core/session-end';
 
 /** Half-made answers by draft key; in memory only, emptied when the lesson finishes. */
 const questionDraft = new Map<string, string>();
@@ -66,3 +67,6 @@ export const SaveQuestionDraft = {
     questionDraft.clear();
   },
 };
+
+// a half-made answer is its user's: the next user of the phone starts from nothing
+sessionEndSteps.add(() => SaveQuestionDraft.removeAll());

@@ -15,7 +15,7 @@ import { ReceiverGroupSubjectiveStatusBean } from '#features/groups';
 import { ImageFrom } from '../posts/post-models';
 import { ANSWER_PATH } from './answer-submission';
 import { QuestionState } from './question-controller';
-import { RESUBMIT_KEY_PREFIX, ResubmitRecordManager } from './resubmit-record-manager';
+import { currentAnswerOwner, RESUBMIT_KEY_PREFIX, ResubmitRecordManager } from '#storage/answers/resubmit-record-manager';
 import { SaveQuestionDraft } from './save-question-draft';
 import { PICTURE_LIMIT_TOAST, readAvinfo, subjectiveResult, UploadVideoState, VIDEO_COMPRESS_FAILED, VIDEO_UPLOAD_FAILED } from './subjective-answer';
 import { SubjectiveQuestionController, TEAM_DETAIL_PATH, TEAM_STATUS_PATH, type SubjectiveServices } from './subjective-question-controller';
@@ -74,6 +74,9 @@ beforeEach(async () => {
   await App.instance._initShared();
   App.instance.net.setOptions('http://svc.test', {});
   App.instance.lessonId = 'L1';
+  App.token = 'tok';
+  App.sessionid = 'sess';
+  App.instance.userId = 'u1';
   picker = new FakeImagePicker();
   compressor = new FakeVideoCompressor();
   storage = new FakeCloudStorage();
@@ -142,7 +145,9 @@ describe('the answer sent', () => {
     await c.submitAnswer();
     await settle();
     const stored = await App.instance.sharedPreferences.getString(`${RESUBMIT_KEY_PREFIX}L1`);
-    expect(JSON.parse(stored ?? '[]')).toEqual([{ problemId: '9', dt: NOW, problemType: 5, result: { content: 'lost', pics: [{ pic: '', thumb: '' }], videos: [] } }]);
+    expect(JSON.parse(stored ?? '[]')).toEqual([
+      { owner: currentAnswerOwner(), record: { problemId: '9', dt: NOW, problemType: 5, result: { content: 'lost', pics: [{ pic: '', thumb: '' }], videos: [] } } },
+    ]);
     expect(ui.showMsg).toHaveBeenCalledWith(S.of().neterrorpush);
     expect(ui.close).toHaveBeenCalledTimes(1);
   });

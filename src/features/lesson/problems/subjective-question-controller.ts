@@ -17,7 +17,7 @@ import { SubjectiveFetchAnswerModel } from '../models/subjective-fetch-answer-mo
 import { ImageFrom, PART_CONCURRENCY, PART_SIZE, UPLOAD_TOKEN_PARAMS, UPLOAD_TOKEN_PATH, VIDEO_MAX_SECONDS } from '../posts/post-models';
 import { postAnswer } from './answer-submission';
 import { isTeamGroupId, QuestionController, type QuestionUi } from './question-controller';
-import { ResubmitRecord, ResubmitRecordManager } from './resubmit-record-manager';
+import { ResubmitRecord, ResubmitRecordManager } from '#storage/answers/resubmit-record-manager';
 import { contentDraftKey, pictureDraftKey, SaveQuestionDraft } from './save-question-draft';
 import {
   isEmptyAnswer,
@@ -362,7 +362,12 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
   private async submit(result: JsonMap): Promise<void> {
     this.set({ submitting: true });
     const request = { problemId: this.problemId, dt: this.services.now(), problemType: this.question.problem?.problemType ?? 0, result };
+    // stored before it goes out, with the addresses of what was uploaded: a retry sends the same answer and uploads nothing again
+    const store = ResubmitRecordManager._getInstance();
+    const held = await store.hold(new ResubmitRecord(request));
     const outcome = await postAnswer(request);
+    if (outcome.kind === 'failed') store.notDelivered(held);
+    else void store.answered(held).catch((e: unknown) => print('resubmit store: ', e instanceof Error ? e.message : String(e)));
     const s = S.of();
     if (outcome.kind === 'accepted') {
       SaveQuestionDraft.removeOptions(this.pictureDraftKey);
@@ -385,13 +390,7 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
       this.set({ submitting: false });
       return;
     }
-    // not delivered: kept on the device and sent again later, whether or not the page is still open
-    const record = new ResubmitRecord(request);
-    if (record.complete) {
-      void ResubmitRecordManager._getInstance()
-        .saveResubmitRecord(record)
-        .catch((e: unknown) => print('resubmit store: ', e instanceof Error ? e.message : String(e)));
-    }
+    // not delivered: it stays stored and is sent again later, whether or not the page is still open
     if (this.disposed) return;
     this.ui.showMsg(s.neterrorpush);
     this.ui.close();
