@@ -128,8 +128,8 @@ describe('announcement detail', () => {
     await page.getByTestId('more-widget').locator('[role="button"]').first().click();
     await page.locator('.home-more-row', { hasText: '开启授课' }).click();
     const web = page.frameLocator('[data-testid="web-view-frame"]');
-    await web.getByRole('link', { name: '班级日志' }).click();
-    await web.getByRole('button', { name: 'enterAnnounceDetail', exact: true }).click();
+    await web.locator('[data-testid="wake-class"][data-classroom-id="8101"]').getByRole('link', { name: '班级日志' }).click();
+    await web.getByTestId('log-announcement').click();
     const page1 = detail(page);
     await page1.getByTestId('announce-header').waitFor(WAIT);
     const leading = page1.getByTestId('announce-leading-expand-back');

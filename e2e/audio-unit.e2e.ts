@@ -61,7 +61,7 @@ describe('the audio unit page', () => {
       const { context, page } = await openApp(browser, { width: 390, height: 844, preferences: { userProtocol: 'checked' } });
       try {
         const frame = await classLog(service, page);
-        await frame.getByRole('button', { name: 'enterUnitAudio', exact: true }).click();
+        await frame.locator('[data-testid="log-unit"][data-kind="audio"]').click();
         const unit = page.getByTestId('audio-player-detail');
         await unit.locator('.qmb-play-title', { hasText: '音频：课程导读' }).waitFor(WAIT);
         const disc = page.getByTestId('unit-audio-disc');
@@ -124,7 +124,7 @@ describe('the audio unit page', () => {
         expect(sent.find((b) => b.et === 'ratechange')).toMatchObject({ sp: 2 });
         expect(new Set(sent.map((b) => b.pg)).size).toBe(1);
 
-        await frame.getByRole('button', { name: 'enterUnitAudio', exact: true }).click();
+        await frame.locator('[data-testid="log-unit"][data-kind="audio"]').click();
         await expect.poll(() => page.getByTestId('unit-audio-speed').textContent(), WAIT).toBe('2.0x');
         // the system's back leaves it too
         await page.goBack();
@@ -144,7 +144,7 @@ describe('the audio unit page', () => {
     const { context, page } = await openApp(browser, { width: 390, height: 844, preferences: { userProtocol: 'checked' } });
     try {
       const frame = await classLog(service, page);
-      await frame.getByRole('button', { name: 'enterUnitAudio', exact: true }).click();
+      await frame.locator('[data-testid="log-unit"][data-kind="audio"]').click();
       await expect.poll(() => page.getByTestId('unit-audio-disc').getAttribute('data-turning'), WAIT).toBe('true');
       await expect.poll(() => page.getByTestId('unit-audio-duration').textContent(), WAIT).toBe('00:20');
       const slider = page.getByTestId('unit-audio-slider');

@@ -24,6 +24,9 @@ async function typeAndJoin(page: Page, code: string): Promise<void> {
 
 const title = (frame: FrameLocator) => frame.locator('#page-title').textContent();
 
+/** The open service page posts `message` on its bridge channel (the service's drive of the page). */
+const pagePost = (service: Service, message: unknown) => service.admin('/__admin/web/post', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ message }) });
+
 describe('joining by code', () => {
   const env = useServiceAndBrowser();
 
@@ -59,12 +62,14 @@ describe('joining by code', () => {
     await expect.poll(() => title(frame)).toBe('班级日志');
     // arrived through the single-sign-on entry: the page is the class log itself, its address without any session
     await expect.poll(() => log.getAttribute('data-shown')).toMatch(/\/m\/v2\/course\/normalcourse\/logs\/6001\/5001$/);
-    await frame.getByRole('button', { name: 'setH5Title', exact: true }).click();
+    // the page set its own title in the app's bar; what it asks next the bar follows
+    await expect.poll(() => page.getByTestId('web-title').textContent()).toBe('班级日志');
+    await pagePost(service, { method: 'setH5Title', data: { title: '网页标题' } });
     await expect.poll(() => page.getByTestId('web-title').textContent()).toBe('网页标题');
-    await frame.getByRole('button', { name: 'showH5Share', exact: true }).click();
+    await pagePost(service, { method: 'showH5Share', data: { title: '分享', url: '', isShow: true } });
     await page.getByTestId('web-more').waitFor();
 
-    await frame.getByRole('link', { name: '课堂 3001001' }).click();
+    await frame.getByTestId('log-lesson').click();
     await expect.poll(() => title(frame)).toBe('课堂详情');
     await frame.getByRole('link', { name: '课堂报告' }).click();
     await expect.poll(() => title(frame)).toBe('课堂报告');

@@ -127,13 +127,13 @@ describe('the study partner and the microphone', () => {
     }
   });
 
-  it('on the wake-lesson page a recorded voice comes back as a stored address', async () => {
+  it('on a service page a recorded voice comes back as a stored address', async () => {
     const { context, page } = await student(env);
     try {
-      await notify(page, 'h5', `${SERVICE_ORIGIN}/m/v2/wake-lesson`);
+      await notify(page, 'h5', `${SERVICE_ORIGIN}/m/v2/bridge-demo`);
       await page.getByTestId('web-view-page').waitFor(WAIT);
       const frame = page.frameLocator('[data-testid="web-view-frame"]');
-      await expect.poll(() => frame.locator('#page-title').textContent(), WAIT).toBe('唤醒课堂');
+      await expect.poll(() => frame.locator('#page-title').textContent(), WAIT).toBe('网页桥');
       await frame.getByRole('button', { name: 'startRecord', exact: true }).click();
       await expect.poll(() => liveTracks(page), WAIT).toBe(1);
       // a second of speech
@@ -149,7 +149,7 @@ describe('the study partner and the microphone', () => {
       const stored = await env.service.admin<{ key: string; size: number }[]>('/__admin/cloud-storage');
       expect(stored.find((s) => s.key === key)?.size ?? 0).toBeGreaterThan(0);
       expect(await liveTracks(page)).toBe(0);
-      await screenshot(page, 'wake-lesson-voice-390');
+      await screenshot(page, 'bridge-page-voice-390');
     } finally {
       await context.close();
     }

@@ -28,50 +28,67 @@ async function openWakeLesson(page: Page): Promise<FrameLocator> {
 
 const answers = (frame: FrameLocator) => frame.locator('#answers li').allTextContents();
 
+/** The open service page posts `message` on its bridge channel (the service's drive of the page). */
+const pagePost = (service: Service, message: unknown) => service.admin('/__admin/web/post', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ message }) });
+
+type PushHost = { authorised: boolean; openNotification(p: unknown): void };
+type W = Window & { __qmbPushHost?: PushHost };
+
+/** The bridge page (a button per message, a link to a foreign page), opened from a notification. */
+async function openBridgePage(page: Page): Promise<FrameLocator> {
+  await page.waitForFunction(() => (window as W).__qmbPushHost?.authorised === true, undefined, { timeout: 15_000 });
+  const extras = { 'cn.jpush.android.EXTRA': JSON.stringify({ custom_message: { type: 'h5', url: 'https://test.qembra.net/m/v2/bridge-demo' } }), 'cn.jpush.android.MSG_ID': '900572' };
+  await page.evaluate((p) => (window as W).__qmbPushHost!.openNotification(p), { title: '网页桥', extras });
+  const frame = page.frameLocator('[data-testid="web-view-frame"]');
+  await expect.poll(() => frame.locator('#page-title').textContent(), { timeout: 20_000 }).toBe('网页桥');
+  return frame;
+}
+
 describe('service web pages in the app', () => {
   const env = useServiceAndBrowser();
 
-  it('at 390 px the wake-lesson page gets the app answers, back walks its history first, and "wakeLesson" opens the remote control', async () => {
+  it('at 390 px the wake-lesson page gets the app answers, back walks its history first, and starting a lesson opens its remote control', async () => {
     const { service, browser } = env;
+    await service.admin('/__admin/home/lessons/end', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
     const page = await signedInTeacher(browser, service, 390);
     const frame = await openWakeLesson(page);
     // Arrived through the single-sign-on entry; the app logged no session in the address it reports.
     await expect.poll(() => page.getByTestId('web-view-page').getAttribute('data-shown')).toMatch(/\/m\/v2\/wake-lesson$/);
     expect(await page.getByTestId('web-view-page').getAttribute('data-tablet')).toBe('false');
 
-    await frame.getByRole('button', { name: 'getPlatform', exact: true }).click();
+    await pagePost(service, { method: 'getPlatform' });
     await expect.poll(() => answers(frame)).toEqual([expect.stringContaining('"method":"getPlatform"')]);
-    await frame.getByRole('button', { name: 'getSession', exact: true }).click();
+    await pagePost(service, { method: 'getSession' });
     await expect.poll(async () => (await answers(frame)).length).toBe(2);
     const session = JSON.parse(JSON.parse((await answers(frame))[1].replace(/^callJS /, '')).data as string) as Record<string, unknown>;
     const stored = await page.evaluate(() => localStorage.getItem('qmb.sessionid'));
     expect(session).toMatchObject({ type: 'qembra', userid: DEMO_TEACHER.userId });
     expect(session.sessionid).toBe(stored);
-    await frame.getByRole('button', { name: 'getAppDeviceInfo', exact: true }).click();
+    await pagePost(service, { method: 'getAppDeviceInfo' });
     await expect.poll(() => answers(frame)).toContainEqual(expect.stringContaining('passAppDeviceInfoToH5 {"iOSMachine":""'));
-
-    // The admin drive: the open page posts a message, the service reads back what it received.
-    await service.admin('/__admin/web/post', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ message: { method: 'getPlatform' } }) });
-    await expect.poll(async () => (await service.admin<{ received: Received[] }>('/__admin/web/received')).received.filter((r) => r.kind === 'callJS').length).toBe(3);
+    await expect.poll(async () => (await service.admin<{ received: Received[] }>('/__admin/web/received')).received.filter((r) => r.kind === 'callJS').length).toBeGreaterThanOrEqual(2);
     await screenshot(page, 'web-390-wake-lesson');
 
     // A link inside the page, then back: the page's own history first, the app's page stays.
-    await frame.getByRole('link', { name: '班级日志' }).click();
+    const demoClass = frame.locator('[data-testid="wake-class"][data-classroom-id="5001"]');
+    await demoClass.getByRole('link', { name: '班级日志' }).click();
     await expect.poll(() => frame.locator('#page-title').textContent()).toBe('班级日志');
     await page.getByTestId('web-back').click();
     await expect.poll(() => frame.locator('#page-title').textContent()).toBe('唤醒课堂');
     expect(await page.getByTestId('web-view-page').count()).toBe(1);
 
-    await frame.getByRole('button', { name: 'wakeLesson', exact: true }).click();
+    await demoClass.getByRole('button', { name: '开始上课 高等数学 2024 秋 1 班' }).click();
     await page.locator('.qmb-route[data-route="/remotor"] [data-testid="remote-control-tab-page"]').waitFor();
     await expect.poll(() => page.getByTestId('web-view-page').count()).toBe(0);
+    expect((await service.admin<{ lessonId: string }[]>('/__admin/home/lessons')).map((l) => l.lessonId)).toEqual(['3001001']);
+    await service.admin('/__admin/home/lessons/end', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
     await page.context().close();
   });
 
   it('a foreign page inside the web view gets no answer to "getSession" and cannot open app pages', async () => {
     const { service, browser } = env;
     const page = await signedInTeacher(browser, service, 390);
-    const frame = await openWakeLesson(page);
+    const frame = await openBridgePage(page);
     await frame.getByRole('link', { name: '外部网页' }).click();
     await expect.poll(() => frame.locator('#page-title').textContent()).toBe('外部网页');
     await frame.getByRole('button', { name: 'getSession', exact: true }).click();
@@ -79,7 +96,7 @@ describe('service web pages in the app', () => {
 
     // Back on the service's page, a request of its own is answered: the foreign page's came before it.
     await page.getByTestId('web-back').click();
-    await expect.poll(() => frame.locator('#page-title').textContent()).toBe('唤醒课堂');
+    await expect.poll(() => frame.locator('#page-title').textContent()).toBe('网页桥');
     await frame.getByRole('button', { name: 'getPlatform', exact: true }).click();
     await expect.poll(() => answers(frame)).toEqual([expect.stringContaining('"method":"getPlatform"')]);
     const foreign = await service.admin<{ received: Received[] }>('/__admin/web/foreign');
@@ -91,10 +108,10 @@ describe('service web pages in the app', () => {
   it('at 1024 px the page shows the tablet controls and "sendAnnounce" opens the composer in the tablet dialog', async () => {
     const { service, browser } = env;
     const page = await signedInTeacher(browser, service, 1024);
-    const frame = await openWakeLesson(page);
+    await openWakeLesson(page);
     expect(await page.getByTestId('web-view-page').getAttribute('data-tablet')).toBe('true');
     await expect.poll(() => page.getByTestId('web-back').count()).toBe(1);
-    await frame.getByRole('button', { name: 'sendAnnounce', exact: true }).click();
+    await pagePost(service, { method: 'sendAnnounce', data: { classroomId: '5001' } });
     const dialog = page.getByTestId('pad-dialog');
     await dialog.waitFor();
     await dialog.getByTestId('send-announce-page').waitFor();

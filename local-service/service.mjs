@@ -6,7 +6,8 @@ import { openDatabase } from './db.mjs';
 import { isJsonType, loggedBody, maskedHeaders, ownHosts, refusal } from './guard.mjs';
 import { createSchema, seed } from './demo-data.mjs';
 import { Router } from './router.mjs';
-import { sendFile, warmCompressed } from './static-files.mjs';
+import { APP_ADDRESSES, sendFile, wantsPage, warmCompressed } from './static-files.mjs';
+import { notFoundPage, pageLanguage } from './pages/shell.mjs';
 import { routeModules } from './routes/index.mjs';
 
 const MAX_BODY = 20 * 1024 * 1024;
@@ -51,8 +52,8 @@ function serveStatic(distDir, urlPath, req, res) {
   let file = path.resolve(root, '.' + rel);
   if (!file.startsWith(root + path.sep) && file !== root) return false;
   if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-    // the app's own routes fall back to the page
-    if (path.extname(rel)) return false;
+    // the app's own addresses open its page; any other is not the app's
+    if (!APP_ADDRESSES.has(rel)) return false;
     file = path.join(root, 'index.html');
     if (!fs.existsSync(file)) return false;
   }
@@ -120,7 +121,8 @@ export async function createService({ port = 0, host = '127.0.0.1', dbPath = nul
       }
       let reply;
       if (!match) {
-        reply = { status: 404, json: { code: 404, msg: 'not found' } };
+        // a browser asking for a page gets one in the user's language; a script's call the usual envelope
+        reply = req.method === 'GET' && !bridged && wantsPage(headers.accept) ? notFoundPage(pageLanguage({ query: url.searchParams, headers, cookies: parseCookies(headers.cookie) }, ctx), url.pathname) : { status: 404, json: { code: 404, msg: 'not found' } };
       } else {
         reply = await match.handler({ method: req.method, url: req.url, path: url.pathname, query: url.searchParams, headers, cookies: parseCookies(headers.cookie), body: buf, text, json, params: match.params, record }, ctx);
       }

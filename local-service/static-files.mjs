@@ -98,6 +98,18 @@ export async function sendFile(req, res, file) {
   res.end(body);
 }
 
+/**
+ * Addresses the built app is opened on: its page and its development routes
+ * (the app opens a development route named as the address's path). Every other
+ * address without a file is not the app's: the service answers it 404.
+ */
+export const APP_ADDRESSES = new Set(['/', '/index.html', '/__kit', '/__player']);
+
+/** Asked for by a browser navigating (a page, not a script's call). */
+export function wantsPage(acceptHeader) {
+  return /\btext\/html\b/.test(String(acceptHeader ?? ''));
+}
+
 /** Compresses the built app's scripts and styles ahead (brotli), so that no first request waits for it. */
 export function warmCompressed(distDir) {
   const assets = path.join(distDir, 'assets');

@@ -87,7 +87,7 @@ describe('the built app, served compressed', () => {
     { name: 'a content-hashed picture', file: '/assets/picture-Xy12Zw34.png', cache: IMMUTABLE },
     { name: 'a file without a hash', file: '/assets/config.json', cache: 'max-age=3600' },
     { name: 'the page', file: '/index.html', cache: 'no-cache' },
-    { name: "an app route's page", file: '/tabHome', cache: 'no-cache' },
+    { name: "an app route's page", file: '/__kit', cache: 'no-cache' },
   ])('caches $name as "$cache"', async ({ file, cache }) => {
     const res = await get(file, 'gzip');
     expect(res.status).toBe(200);

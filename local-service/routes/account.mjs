@@ -11,6 +11,8 @@
  *   with POST /__admin/account/meetings {userId, list: [{openId, username}]}.
  * - GET /authorize/bind?id=<lesson id>: the meeting account's binding page (a test
  *   page; the single-sign-on entry opens it signed in).
+ * - GET /authorize/account?from=setting: the user's meeting accounts (the security
+ *   settings' page, pages/meeting-account.mjs).
  * - POST /api/v3/user/check-phone-number-bind {phoneNumber}: `bindType` 1 when
  *   another account holds the number, else 0.
  * - POST /pc/send_sms_code {mobile, ticket, randstr, hcaptcha_token}: needs a
@@ -40,6 +42,7 @@ import { DEMO_VERIFICATION_CODE } from '../demo-data.mjs';
 import { DEV_RSA_PRIVATE_KEY } from '../dev-rsa-key.mjs';
 import { fail, ok } from '../router.mjs';
 import { captchaPassed, samePassword, sessionAccount, signedIn } from './login.mjs';
+import { meetingAccountPage } from '../pages/meeting-account.mjs';
 import { html, testPage } from './web-pages.mjs';
 
 export const WRONG_CODE_MSG = '验证码错误';
@@ -122,6 +125,7 @@ export function register(router, ctx) {
   router.get('/authorize/bind', (req) =>
     html(testPage({ title: `绑定会议账号 ${String(req.query.get('id') ?? '')}`, buttons: [], links: [{ label: '打开应用', href: 'wemeet://launch' }], receivedPath: '/m/v2/__page/received' })),
   );
+  router.get('/authorize/account', (req) => meetingAccountPage(req, ctx, (userId) => state.meetings.get(userId) ?? []));
   router.get(
     '/api/v3/lesson/meeting/tencent/check-bind',
     signedIn(ctx, (_req, userId) => {

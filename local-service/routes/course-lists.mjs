@@ -30,6 +30,9 @@ export const TEACHER_ROLE = 1;
 export const CO_TEACHER_ROLE = 2;
 export const STUDENT_ROLE = 5;
 
+/** The demo class of the feed's activities and the course units. */
+export const UNIT_CLASS = { id: 8101, name: '2026春 高等数学（1）班', courseId: 701, courseName: '高等数学', universityId: 101 };
+
 /** Universities of the demo courses (those of the home page's filter); 0 marks the teachers' own courses. */
 const UNIVERSITIES = [
   { id: 0, logo: null },
@@ -64,6 +67,11 @@ export function demoRows() {
   addClass(Number(DEMO_LESSON.courseId), DEMO_LESSON.classroomName, teacher.name, { id: DEMO_LESSON.classroomId, teacherUserId: Number(teacher.userId) });
   members.push([DEMO_LESSON.classroomId, teacher.userId, TEACHER_ROLE]);
   for (const s of students) members.push([DEMO_LESSON.classroomId, s, STUDENT_ROLE]);
+  // the class of the activity feed, the announcement and the course units (its class log lists them)
+  courses.push({ course_id: UNIT_CLASS.courseId, course_name: UNIT_CLASS.courseName, course_short_name: null, university_id: UNIT_CLASS.universityId, university_mini_logo: '' });
+  addClass(UNIT_CLASS.courseId, UNIT_CLASS.name, teacher.name, { id: UNIT_CLASS.id, teacherUserId: Number(teacher.userId) });
+  members.push([UNIT_CLASS.id, teacher.userId, TEACHER_ROLE]);
+  for (const s of students) members.push([UNIT_CLASS.id, s, STUDENT_ROLE]);
 
   for (let i = 0; i < 60; i++) {
     const courseId = 6100 + i;
@@ -164,7 +172,7 @@ function reset(db) {
   seed(db);
 }
 
-function teachingList(db, userId) {
+export function teachingList(db, userId) {
   const courses = db.all(
     `SELECT c.*, t.top_at FROM ll_courses c
        LEFT JOIN ll_course_top t ON t.course_id = c.course_id AND t.user_id = ?

@@ -10,7 +10,7 @@
  *   ?exam_id&user_id&crypt is recorded (`known` tells whether the crypt is a
  *   token this service issued).
  *
- * Demo exams of the demo class (times relative to the moment of the request):
+ * Demo exams of the demo classes 5001 and 8101 (times relative to the moment of the request):
  *   7101 not started, 7102 open with a notice to acknowledge, 7103 answered once and
  *   open for another try, 7104 proctored online (identity passed), 7105 finished with
  *   99.5 of 100, 7106 restricted to students who meet its access rule, 7107 collected
@@ -48,6 +48,7 @@ import { randomBytes } from 'node:crypto';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { ok } from '../router.mjs';
+import { UNIT_CLASS } from './course-lists.mjs';
 import { signedIn } from './login.mjs';
 import { issueUploadToken, STORAGE_BUCKET, STORAGE_DOWNLOAD_HOSTS } from './object-store.mjs';
 import { html, testPage } from './web-pages.mjs';
@@ -168,6 +169,9 @@ function newToken() {
   return `Ex+${randomBytes(9).toString('base64url')}/t==`;
 }
 
+/** The classes the demo exams are published to: the demo lesson's and the feed's (whose activity "期中考试" is 7105). */
+const EXAM_CLASSES = new Set([String(DEMO_LESSON.classroomId), String(UNIT_CLASS.id)]);
+
 export function register(router, ctx) {
   const exams = (ctx.exams = { overrides: new Map(), tokens: [], versionLogs: [], identity: new Map(), settings: new Map(), access: new Map(), hostCalls: [], feedCalls: [], roomEvents: [], feedReply: DEFAULT_FEED_REPLY });
   const coverOf = (examId, userId) => {
@@ -183,7 +187,7 @@ export function register(router, ctx) {
     COVER_PATH,
     signedIn(ctx, (req, userId) => {
       const examId = req.query.get('exam_id') ?? '';
-      if (req.query.get('classroom_id') !== String(DEMO_LESSON.classroomId)) return { json: { success: false, code: 40404, msg: '', message: '', data: null } };
+      if (!EXAM_CLASSES.has(req.query.get('classroom_id') ?? '')) return { json: { success: false, code: 40404, msg: '', message: '', data: null } };
       const cover = coverOf(examId, userId);
       if (!cover) return { json: { success: false, code: 40404, msg: '', message: '考试不存在或已被删除', data: null } };
       return ok(cover);
@@ -194,7 +198,7 @@ export function register(router, ctx) {
     TOKEN_PATH,
     signedIn(ctx, (_req, userId, body) => {
       const examId = String(body.exam_id ?? '');
-      if (!coverOf(examId, userId) || String(body.classroom_id ?? '') !== String(DEMO_LESSON.classroomId)) return { json: { success: false, code: 40404, msg: '考试不存在', data: null } };
+      if (!coverOf(examId, userId) || !EXAM_CLASSES.has(String(body.classroom_id ?? ''))) return { json: { success: false, code: 40404, msg: '考试不存在', data: null } };
       if (settingsOf(exams, examId).failStep === 'token') return { json: { success: false, code: 40300, msg: '考试令牌获取失败', data: {} } };
       const token = newToken();
       exams.tokens.push({ examId, userId, token });

@@ -48,6 +48,10 @@ describe('exam routes', () => {
     check(reply.data);
   });
 
+  it('the feed’s class has the finished exam with its result', async () => {
+    expect((await cover(DEMO_EXAMS.finished, student, 8101)).data).toMatchObject({ result: { status: 4, score: 99.5 } });
+  });
+
   it('an unknown exam or class gives no data; without a session the re-login code', async () => {
     expect(await cover('9999')).toMatchObject({ success: false, data: null, message: '考试不存在或已被删除' });
     expect((await cover(DEMO_EXAMS.open, student, 1)).data).toBeNull();

@@ -36,8 +36,9 @@
  * - GET /mobile-app/mv/api/v1/lms/learn/user_article_finish/:leafId/: a unit
  *   reported as read; GET /__admin/feed/article-finish: the reports by unit.
  * - GET /mobile-app/api/user/profile: the class log's profile of the user.
- * - GET of the units' web pages (/bindmobile/video-student-unit/…, the exercise
- *   and video pages of /bindmobile/…): a plain page naming the unit.
+ * - GET of the video units' web pages (/bindmobile/video-student-unit/…,
+ *   /bindmobile/teaching-video-detail/…): a plain page naming the unit (the
+ *   homework pages are service-pages.mjs's).
  *
  * - GET /c27/online_courseware/mvy/kls/pub_news/:coursewareId/: a batch
  *   release (chapters with sections, chapter-level units and deadlines) for
@@ -54,6 +55,7 @@
  */
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { ok } from '../router.mjs';
+import { UNIT_CLASS } from './course-lists.mjs';
 import { signedIn as signedInAs } from './login.mjs';
 import { exerciseIdOf } from './unit-play.mjs';
 
@@ -166,7 +168,10 @@ export const READ_UNITS = {
   9103: { refused: true },
 };
 
-const CLASSROOM = { id: 8101, name: '2026春 高等数学（1）班', courseId: 701, courseName: '高等数学', universityId: 101, university: '青木大学' };
+const CLASSROOM = { ...UNIT_CLASS, university: '青木大学' };
+
+/** The demo exam that is over for the students (its cover shows the result). */
+const FINISHED_EXAM = 7105;
 
 /** type, title, content, days before today (0 today), hour of that day (today's spread between midnight and now) */
 const DEMO_ITEMS = [
@@ -175,7 +180,8 @@ const DEMO_ITEMS = [
   [6, '关于期中考试安排的公告', {}, 0],
   [17, '视频：导数的几何意义', { leaf_id: 9001, sku_id: 601 }, 0],
   [2, '课件：第二讲 导数', {}, 1, 20],
-  [5, '期中考试', { is_partial_participation: true }, 1, 15],
+  // the finished demo exam (routes/exam.mjs), which the student's status marks done
+  [5, '期中考试', { is_partial_participation: true }, 1, 15, FINISHED_EXAM],
   [19, '作业一：极限计算', { leaf_id: 9002, sku_id: 601, is_open_type: true }, 1, 10],
   [16, '阅读：微积分简史', { leaf_id: 9003, sku_id: 601 }, 1, 8],
   [15, '第一章 在线学习（批量发布）', { l_n: 8, sku_id: 601 }, 2, 18],
@@ -186,6 +192,13 @@ const DEMO_ITEMS = [
   [14, '第零讲 课程介绍', {}, 5, 10],
   [100, '实验：数值逼近', {}, 6, 14],
   [1, '旧版课堂', {}, 7, 9],
+];
+
+/** What the demo lesson's assistant teacher (陈老师) sent the demo teacher: the teacher's own received list. */
+const TEACHER_ITEMS = [
+  [6, '教研室通知：期中命题安排', {}, 0],
+  [2, '课件：示范课 导数的应用', {}, 2, 10],
+  [3, '公开课：极限的思想', {}, 3, 15],
 ];
 
 function teacherOf() {
@@ -211,11 +224,11 @@ function startOfToday(now) {
   return d.getTime();
 }
 
-function insert(db, id, type, title, content, time, coursewareId = 50000 + id) {
+function insert(db, id, type, title, content, time, coursewareId = 50000 + id, publisher = teacherOf().userId, audience = studentIds()) {
   db.run('INSERT OR REPLACE INTO feed_activities (id, publisher, audience, type, title, courseware_id, create_time, content) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
     id,
-    teacherOf().userId,
-    JSON.stringify(studentIds()),
+    publisher,
+    JSON.stringify(audience),
     type,
     title,
     coursewareId,
@@ -228,10 +241,17 @@ export function seed(db, now = Date.now()) {
   const midnight = startOfToday(now);
   const today = DEMO_ITEMS.filter((i) => i[3] === 0).length;
   let todayIndex = 0;
-  DEMO_ITEMS.forEach(([type, title, content, daysBefore, hour], i) => {
+  DEMO_ITEMS.forEach(([type, title, content, daysBefore, hour, coursewareId], i) => {
     // today's activities lie between midnight and now, newest first
     const time = daysBefore === 0 ? now - Math.floor(((now - midnight) * ++todayIndex) / (today + 1)) : midnight - daysBefore * DAY + hour * HOUR;
-    insert(db, 1000 + DEMO_ITEMS.length - i, type, title, content, time);
+    const id = 1000 + DEMO_ITEMS.length - i;
+    insert(db, id, type, title, content, time, coursewareId ?? 50000 + id);
+  });
+  const assistant = DEMO_ACCOUNTS.find((a) => a.userId === '1002').userId;
+  TEACHER_ITEMS.forEach(([type, title, content, daysBefore, hour = 0], i) => {
+    const time = daysBefore === 0 ? now - HOUR / 2 : midnight - daysBefore * DAY + hour * HOUR;
+    const id = 1100 + TEACHER_ITEMS.length - i;
+    insert(db, id, type, title, content, time, 50000 + id, assistant, [teacherOf().userId]);
   });
 }
 
@@ -247,7 +267,7 @@ function escapeHtml(text) {
 const sortOf = (r) => `${r.create_time}_${r.id}`;
 
 function itemJson(r) {
-  const t = teacherOf();
+  const t = DEMO_ACCOUNTS.find((a) => a.userId === r.publisher) ?? teacherOf();
   return {
     id: r.id,
     coursewareType: r.type,
@@ -542,8 +562,6 @@ export function register(router, ctx) {
   for (const path of [
     '/bindmobile/video-student-unit/:classroomId/:leafId',
     '/bindmobile/teaching-video-detail/:classroomId/:leafId/:skuId',
-    '/bindmobile/cloud/exercise/cover/:classroomId/:leafId/:skuId',
-    '/bindmobile/cloud/teacher/exercise/:classroomId/:leafId/:skuId',
   ]) {
     router.get(path, unitPage);
   }

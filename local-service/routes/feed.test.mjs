@@ -63,6 +63,15 @@ describe('activity feed', () => {
     expect((await post(teacherCookie, PUBLISHED_PATH, { size: 50 })).data).toHaveLength(16);
   });
 
+  it('the teacher receives what the assistant teacher sent, under the sender’s name; the exam the students finished is the demo’s finished exam', async () => {
+    const teacherCookie = await signIn(teacher);
+    const got = (await post(teacherCookie, RECEIVED_PATH, { size: 50 })).data;
+    expect(got.map((a) => a.coursewareTitle)).toEqual(['教研室通知：期中命题安排', '课件：示范课 导数的应用', '公开课：极限的思想']);
+    expect(got.every((a) => a.teacher === '陈老师')).toBe(true);
+    const [exam] = (await post(await signIn(student), RECEIVED_PATH, { size: 10, type: [5] })).data;
+    expect(exam).toMatchObject({ coursewareTitle: '期中考试', coursewareId: 7105, classroomId: 8101 });
+  });
+
   it('answers the statuses of the user own activities only, as the admin call set them', async () => {
     const cookie = await signIn(student);
     const [lesson] = (await post(cookie, RECEIVED_PATH, { size: 50, type: [3] })).data;

@@ -3,6 +3,7 @@
  * in progress and the upcoming exams of the demo data. No lesson is in progress
  * at start; tests (and a person trying the app) start and end one:
  *   POST /__admin/home/lessons/start   body {lessonId?, courseName?, classroomName?, classroomId?}; the demo lesson by default
+ * (the wake-lesson page starts one the same way, `startLesson`)
  *   POST /__admin/home/lessons/end     body {lessonId?}; the demo lesson by default
  *   GET  /__admin/home/lessons         the lessons in progress
  */
@@ -37,6 +38,27 @@ function text(v, fallback) {
   return typeof v === 'string' && v ? v : fallback;
 }
 
+/**
+ * Puts a lesson in progress (the demo lesson unless `lessonId` names another),
+ * as the teacher's computer does when a lesson starts; the tab frame's poll
+ * then lists it. Returns the lesson.
+ */
+export function startLesson(ctx, body = {}) {
+  const lessonId = text(body.lessonId, DEMO_LESSON.lessonId);
+  const demo = lessonId === DEMO_LESSON.lessonId;
+  const lesson = {
+    lessonId,
+    classroomId: Number.isInteger(body.classroomId) ? body.classroomId : DEMO_LESSON.classroomId,
+    classroomName: text(body.classroomName, DEMO_LESSON.classroomName),
+    courseName: text(body.courseName, demo ? DEMO_LESSON.courseName : `课程 ${lessonId}`),
+    teacherUserId: text(body.teacherUserId, DEMO_LESSON.teacherUserId),
+    assistantUserIds: demo ? DEMO_LESSON.assistantUserIds : [],
+    startTime: Date.now(),
+  };
+  ctx.home.lessons.set(lessonId, lesson);
+  return lesson;
+}
+
 export function register(router, ctx) {
   const home = (ctx.home = { lessons: new Map() });
 
@@ -55,22 +77,7 @@ export function register(router, ctx) {
     return ok({ onLessonClassrooms, upcomingExam: [demoExam(Date.now())] });
   });
 
-  router.post('/__admin/home/lessons/start', (req) => {
-    const body = req.json ?? {};
-    const lessonId = text(body.lessonId, DEMO_LESSON.lessonId);
-    const demo = lessonId === DEMO_LESSON.lessonId;
-    const lesson = {
-      lessonId,
-      classroomId: Number.isInteger(body.classroomId) ? body.classroomId : DEMO_LESSON.classroomId,
-      classroomName: text(body.classroomName, DEMO_LESSON.classroomName),
-      courseName: text(body.courseName, demo ? DEMO_LESSON.courseName : `课程 ${lessonId}`),
-      teacherUserId: DEMO_LESSON.teacherUserId,
-      assistantUserIds: demo ? DEMO_LESSON.assistantUserIds : [],
-      startTime: Date.now(),
-    };
-    home.lessons.set(lessonId, lesson);
-    return { json: { ok: true, lesson } };
-  });
+  router.post('/__admin/home/lessons/start', (req) => ({ json: { ok: true, lesson: startLesson(ctx, req.json ?? {}) } }));
 
   router.post('/__admin/home/lessons/end', (req) => {
     const lessonId = text((req.json ?? {}).lessonId, DEMO_LESSON.lessonId);

@@ -37,6 +37,7 @@ import * as objectStore from './object-store.mjs';
 import * as problemResults from './problem-results.mjs';
 import * as scan from './scan.mjs';
 import * as session from './session.mjs';
+import * as servicePages from './service-pages.mjs';
 import * as subjectiveGrading from './subjective-grading.mjs';
 import * as subjectiveResults from './subjective-results.mjs';
 import * as unitPlay from './unit-play.mjs';
@@ -49,4 +50,4 @@ import * as wechatLogin from './wechat-login.mjs';
 import * as whiteboard from './whiteboard.mjs';
 
 /** Every route module of the service; a new area adds its module here. */
-export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages, wechatLogin, feed, account, courses, receiverLesson, discussionFiles, location, messages, bridgeUploads, announce, remoteSlides, cloudStorage, quiz, discussionComments, subjectiveResults, subjectiveGrading, exam, problemResults, redPacket, signLists, groups, live, meeting, whiteboard, unitPlay, studyPartner, groupEvents];
+export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages, servicePages, wechatLogin, feed, account, courses, receiverLesson, discussionFiles, location, messages, bridgeUploads, announce, remoteSlides, cloudStorage, quiz, discussionComments, subjectiveResults, subjectiveGrading, exam, problemResults, redPacket, signLists, groups, live, meeting, whiteboard, unitPlay, studyPartner, groupEvents];

@@ -10,7 +10,7 @@
  * - POST /v/course_meta/modify_collection_info/:id/, /v/quiz/modify_paper_info/:id/ {name}.
  * - POST /api/cop/change_directory {op: create | update | delete | move, cid, …}.
  * - GET /course_meta/manage_collection_info/:id/, /quiz/manage_paper_info/:id,
- *   /bindmobile/paperpreview?paperid=…: the items' web pages.
+ *   /bindmobile/paperpreview?paperid=…: the items' web pages (service-pages.mjs).
  * - GET /library-covers/:n.svg: the demo covers.
  * - POST /__admin/library/refuse-move: the next move answers a failure.
  * - POST /__admin/library/slow-listing {ms}: the next own_collections or
@@ -134,19 +134,6 @@ const updateOk = (data = null) => ({ json: { msg: '', data, success: true } });
 
 function badName(name) {
   return typeof name !== 'string' || name.trim() === '' || name.length > NAME_LIMIT;
-}
-
-function escapeHtml(t) {
-  return String(t).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
-}
-
-function itemPage(title, what) {
-  return {
-    headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': "default-src 'self'; style-src 'unsafe-inline'" },
-    body: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;margin:0;padding:24px;color:#1a1a1a}h1{font-size:20px}p{color:#666}</style></head>
-<body><h1>${escapeHtml(title)}</h1><p>${escapeHtml(what)}</p></body></html>`,
-  };
 }
 
 const COLOURS = ['#4a7dff', '#25b07a', '#f08c2e', '#9b59d0', '#e0495a', '#2aa7c9'];
@@ -282,16 +269,6 @@ export function register(router, ctx) {
       }
     }),
   );
-
-  const pageOf = (kind, what) =>
-    signedIn((req, userId) => {
-      const id = intOf(req.params.id ?? req.query.get('paperid'));
-      const row = id === null ? null : db.get('SELECT title FROM lib_items WHERE id = ? AND user_id = ? AND kind = ?', [id, userId, kind]);
-      return row ? itemPage(row.title, what) : { status: 404, json: { code: 404, msg: 'not found' } };
-    });
-  router.get('/course_meta/manage_collection_info/:id/', pageOf(SLIDES, '课件详情'));
-  router.get('/quiz/manage_paper_info/:id', pageOf(PAPERS, '试卷详情'));
-  router.get('/bindmobile/paperpreview', pageOf(PAPERS, '试卷预览'));
 
   router.get('/library-covers/:file', (req) => {
     const m = /^(\d{1,2})\.svg$/.exec(req.params.file);

@@ -69,7 +69,7 @@ describe('library', () => {
     expect(await call(other, 'POST', '/v/quiz/modify_paper_info/5001/', { name: 'mine' })).toMatchObject({ success: false });
     expect(await call(other, 'POST', '/v/quiz/delete_paper', { list: [5001] })).toMatchObject({ success_list: [], fail_list: [5001] });
     expect(await call(other, 'POST', '/api/cop/change_directory', { op: 'move', cid: 2, paper_ids: [5001], target_directory_id: 0 })).toMatchObject({ success: false });
-    expect(await call(other, 'GET', '/quiz/manage_paper_info/5001')).toMatchObject({ code: 404 });
+    expect(await call(other, 'GET', '/quiz/manage_paper_info/5001')).toMatchObject({ status: 404 });
     const cookie = await signIn(teacher);
     await fetch(`${service.url}/__admin/library/refuse-move`, { method: 'POST' });
     expect(await call(cookie, 'POST', '/api/cop/change_directory', { op: 'move', cid: 2, paper_ids: [5001], target_directory_id: 311 })).toMatchObject({ success: false });

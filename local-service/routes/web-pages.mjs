@@ -8,14 +8,12 @@
  * - GET /m/v2/web-bridge.js: the cooperating script a page in the browser's
  *   frame carries (channel texts up to the app; script text and moves in place
  *   down, taken only from the parent window).
- * - Test pages under /m/v2/ with a button per bridge message: wake-lesson,
- *   course/normalcourse/logs/:courseId/:classroomId (class log, whose links
- *   open a lesson of the log and then its report, so the page builds a
- *   history; its "enterUnitAudio" button opens the demo audio unit),
- *   bind-school (also at /v/index/bindSchool_list), the lesson reports
- *   (/m/v2/lesson/teacher|student/:lessonId and the older /v/index/course/normalcourse/teaching|learning_lesson_detail/:lessonId),
- *   and share-demo, the shared web page with a button per action of its own
- *   bridge. Each page shows what the app ran in it.
+ * - Test pages under /m/v2/ with a button per bridge message: bridge-demo
+ *   (every message of the app-wide bridge, a link to a class log and one to
+ *   the foreign page), bind-school (also at /v/index/bindSchool_list), and
+ *   share-demo, the shared web page with a button per action of its own
+ *   bridge. Each page shows what the app ran in it. The service's real pages
+ *   (class log, wake-lesson, reports, homework, …) are service-pages.mjs's.
  * - GET /v/index/letter/:userId: the private letters with one partner, with a
  *   link to the foreign page.
  * - The open page's drive: POST /__admin/web/post {message} queues a message
@@ -26,6 +24,7 @@
  *   port): GET /__admin/web/foreign gives its address and what it received.
  */
 import http from 'node:http';
+import { AUDIO_UNIT_ENTRY } from '../pages/class-log.mjs';
 
 /** The addresses a test build of the app knows this service by: its local service host and its test servers (which the bridge plays). */
 export const APP_KNOWN_ORIGINS = ['http://127.0.0.1:8300', 'https://test.qembra.net', 'https://pre.qembra.net'];
@@ -98,8 +97,6 @@ ${
 
 export const html = (body) => ({ headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }, body });
 
-/** The demo audio unit as the class log's units open it. */
-export const AUDIO_UNIT_ENTRY = { classroomId: '8101', courseId: '701', leafId: '9006', leafType: 1, skuId: '601', name: '音频：课程导读' };
 
 const COMMON_BUTTONS = [
   { label: 'getPlatform', message: { method: 'getPlatform' } },
@@ -141,10 +138,10 @@ export function register(router, ctx) {
   const page = (title, buttons, links = () => []) => () =>
     html(testPage({ title, buttons: [...buttons, ...COMMON_BUTTONS], links: links(), receivedPath: '/m/v2/__page/received', outboxPath: '/m/v2/__page/outbox' }));
 
-  router.get(
-    '/m/v2/wake-lesson',
+  // every message of the bridge as a button, and a link to the foreign page (bridge checks)
+  router.get('/m/v2/bridge-demo', (req) =>
     page(
-      '唤醒课堂',
+      '网页桥',
       [
         { label: 'wakeLesson', message: { method: 'wakeLesson', data: { lessonId: '3001001' } } },
         { label: 'enterRemote', message: { method: 'enterRemote', data: { lessonId: '3001001' } } },
@@ -154,32 +151,15 @@ export function register(router, ctx) {
         { label: 'startRecord', message: { method: 'startRecord' } },
         { label: 'stopRecord', message: { method: 'stopRecord' } },
         { label: 'checkAudioPermission', message: { method: 'checkAudioPermission' } },
+        { label: 'backJournalPage', message: { method: 'backJournalPage', data: { isDelete: false } } },
+        { label: 'enterUnitAudio', message: { method: 'enterUnitAudio', data: AUDIO_UNIT_ENTRY } },
       ],
       () => [
         { label: '班级日志', href: '/m/v2/course/normalcourse/logs/6001/5001' },
         ...(ctx.web.foreign.url ? [{ label: '外部网页', href: ctx.web.foreign.url }] : []),
       ],
-    ),
+    )(req),
   );
-  const logPath = (p) => `/m/v2/course/normalcourse/logs/${p.courseId}/${p.classroomId}`;
-  router.get('/m/v2/course/normalcourse/logs/:courseId/:classroomId/lesson/:lessonId', (req) =>
-    page('课堂详情', [{ label: 'backAppRefresh', message: { method: 'backAppRefresh' } }], () => [{ label: '课堂报告', href: `/m/v2/lesson/student/${encodeURIComponent(req.params.lessonId)}` }])(),
-  );
-  router.get(
-    '/m/v2/course/normalcourse/logs/:courseId/:classroomId',
-    (req) => page('班级日志', [
-      { label: 'backJournalPage', message: { method: 'backJournalPage', data: { isDelete: false } } },
-      { label: 'toPage', message: { method: 'toPage', data: { courseId: '6001', classroomId: '5001', type: 'logs' } } },
-      { label: 'enterAnnounceDetail', message: { method: 'enterAnnounceDetail', data: { classroomId: '5001', tid: '1', name: '公告' } } },
-      { label: 'openFile', message: { method: 'openFile', data: { fileType: 'pdf', file_name: 'a.pdf', fileUrl: 'https://files.example/a.pdf', canDownload: 'true' } } },
-      { label: 'backJournalPage delete', message: { method: 'backJournalPage', data: { isDelete: true } } },
-      { label: 'enterUnitAudio', message: { method: 'enterUnitAudio', data: AUDIO_UNIT_ENTRY } },
-    ], () => [{ label: '课堂 3001001', href: `${logPath({ courseId: encodeURIComponent(req.params.courseId), classroomId: encodeURIComponent(req.params.classroomId) })}/lesson/3001001` }])(),
-  );
-  const report = page('课堂报告', []);
-  for (const path of ['/m/v2/lesson/teacher/:lessonId', '/m/v2/lesson/student/:lessonId', '/v/index/course/normalcourse/teaching_lesson_detail/:lessonId', '/v/index/course/normalcourse/learning_lesson_detail/:lessonId']) {
-    router.get(path, report);
-  }
   router.get('/m/v2/share-demo', () =>
     html(
       testPage({

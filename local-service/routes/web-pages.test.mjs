@@ -46,7 +46,7 @@ describe('single sign-on entry', () => {
 
 describe('test pages and their drive', () => {
   it('serves the pages with the cooperating script and a button per message', async () => {
-    for (const path of ['/m/v2/wake-lesson', '/m/v2/course/normalcourse/logs/6001/5001', '/m/v2/bind-school', '/v/index/bindSchool_list']) {
+    for (const path of ['/m/v2/bridge-demo', '/m/v2/bind-school', '/v/index/bindSchool_list']) {
       const text = await (await fetch(service.url + path)).text();
       expect(text).toContain('/m/v2/web-bridge.js');
       expect(text).toContain('data-message=');
@@ -69,23 +69,8 @@ describe('test pages and their drive', () => {
   });
 });
 
-describe('class log, reports and the shared demo page', () => {
+describe('the shared demo page', () => {
   const text = async (path) => (await fetch(service.url + path)).text();
-
-  it('the class log links to a lesson of the log, which links to its report', async () => {
-    const log = await text('/m/v2/course/normalcourse/logs/6001/5001');
-    expect(log).toContain('href="/m/v2/course/normalcourse/logs/6001/5001/lesson/3001001"');
-    const lesson = await text('/m/v2/course/normalcourse/logs/6001/5001/lesson/3001001');
-    expect(lesson).toContain('课堂详情');
-    expect(lesson).toContain('href="/m/v2/lesson/student/3001001"');
-  });
-
-  it.each(['/m/v2/lesson/teacher/1', '/m/v2/lesson/student/1', '/v/index/course/normalcourse/teaching_lesson_detail/1', '/v/index/course/normalcourse/learning_lesson_detail/1'])(
-    'serves the report %s',
-    async (path) => {
-      expect(await text(path)).toContain('课堂报告');
-    },
-  );
 
   it('the shared demo page has a button per action of its bridge', async () => {
     const page = await text('/m/v2/share-demo');

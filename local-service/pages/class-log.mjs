@@ -1,0 +1,170 @@
+/**
+ * The class log (the centre of a course's class) and the pages it leads to: a
+ * lesson of the log and the lesson's report.
+ *
+ * The log lists the class's lessons, announcements and units (articles, audio
+ * and video units, discussions, homework, exams, files); a lesson and homework
+ * are pages of their own (links), everything else opens in the app through the
+ * script bridge with the message its kind takes.
+ */
+import { DEMO_LESSON } from '../demo-lesson.mjs';
+import { DEMO_TOPIC_CLASSROOM, DEMO_TOPIC_ID } from '../routes/announce.mjs';
+import { bridgeAttr, escapeHtml, fill, notePage, pageAccount, pageLanguage, pageReply, row, shellPage, textsOf } from './shell.mjs';
+
+/** The demo audio unit as the class log opens it. */
+export const AUDIO_UNIT_ENTRY = { classroomId: '8101', courseId: '701', leafId: '9006', leafType: 1, skuId: '601', name: '音频：课程导读' };
+
+/** The homework unit of the demo class (its cover is a page of the service). */
+export const HOMEWORK_UNIT = { classroomId: '8101', leafId: '9002', skuId: '601', name: '作业一：极限计算' };
+
+/** The demo class's exam, done by its students (its result is there). */
+export const DONE_EXAM = { classroomId: '8101', examId: '7105', name: '期中考试' };
+
+/** Files of the class, as the class log hands them to the app. */
+export const CLASS_FILES = [
+  { fileType: 'pdf', file_name: '课程大纲.pdf', fileUrl: '/file-host/discussion/notes.pdf', canDownload: 'true' },
+  { fileType: 'docx', file_name: '学期计划.docx', fileUrl: '/file-host/discussion/plan.docx', canDownload: 'true' },
+];
+
+const TEXTS = {
+  zh: {
+    title: '班级日志',
+    lessons: '课堂',
+    announcements: '公告',
+    units: '学习单元',
+    files: '文件',
+    empty: '这个班级还没有内容',
+    notMember: '你不是这个班级的成员',
+    signIn: '请先登录',
+    kinds: { article: '图文', audio: '音频', video: '视频', discussion: '讨论', homework: '作业', exam: '考试', file: '文件', announcement: '公告', lesson: '课堂' },
+    lessonLine: '{teacher} · 第 {index} 讲',
+    lessonTitle: '课堂详情',
+    report: '课堂报告',
+    backToLog: '返回班级日志',
+    slides: '共 {count} 页课件',
+    enterLesson: '进入课堂',
+    reportTitle: '课堂报告',
+    figures: { students: '应到学生', present: '签到人数', slides: '课件页数', problems: '课堂习题', answerRate: '作答率', correctRate: '正确率', comments: '弹幕', duration: '时长（分钟）' },
+    noLesson: '没有这堂课',
+    done: '已完成',
+  },
+  en: {
+    title: 'Class log',
+    lessons: 'Lessons',
+    announcements: 'Announcements',
+    units: 'Units',
+    files: 'Files',
+    empty: 'Nothing in this class yet',
+    notMember: 'You are not a member of this class',
+    signIn: 'Please sign in first',
+    kinds: { article: 'Article', audio: 'Audio', video: 'Video', discussion: 'Discussion', homework: 'Homework', exam: 'Exam', file: 'File', announcement: 'Notice', lesson: 'Lesson' },
+    lessonLine: '{teacher} · lecture {index}',
+    lessonTitle: 'Lesson',
+    report: 'Lesson report',
+    backToLog: 'Back to the class log',
+    slides: '{count} slides',
+    enterLesson: 'Enter the lesson',
+    reportTitle: 'Lesson report',
+    figures: { students: 'Students', present: 'Checked in', slides: 'Slides', problems: 'Problems', answerRate: 'Answered', correctRate: 'Correct', comments: 'Comments', duration: 'Minutes' },
+    noLesson: 'There is no such lesson',
+    done: 'Done',
+  },
+};
+
+/** The units of the demo class, in the log's order (newest first). */
+const CLASS_UNITS = [
+  { kind: 'video', name: '视频：导数的几何意义', bridge: { method: 'enterUnitVideo', data: { classroomId: '8101', courseId: '701', leafId: '9001', skuId: '601', leafType: 0, name: '视频：导数的几何意义' } } },
+  { kind: 'homework', name: HOMEWORK_UNIT.name, homework: HOMEWORK_UNIT },
+  { kind: 'article', name: '阅读：微积分简史', bridge: { method: 'enterUnitArtical', data: { classroomId: '8101', leafId: '9003', leafType: 16, name: '阅读：微积分简史' } } },
+  { kind: 'discussion', name: '讨论：极限的直观理解', bridge: { method: 'enterUnitArtical', data: { classroomId: '8101', leafId: '9004', leafType: 18, name: '讨论：极限的直观理解' } } },
+  { kind: 'exam', name: DONE_EXAM.name, done: true, bridge: { method: 'enterExam', data: DONE_EXAM } },
+  { kind: 'audio', name: AUDIO_UNIT_ENTRY.name, bridge: { method: 'enterUnitAudio', data: AUDIO_UNIT_ENTRY } },
+];
+
+/** The class and its course, or null. */
+function classOf(db, classroomId) {
+  return db.get('SELECT k.classroom_id, k.classroom_name, k.teacher_name, c.course_id, c.course_name FROM ll_classrooms k JOIN ll_courses c ON c.course_id = k.course_id WHERE k.classroom_id = ?', [classroomId]) ?? null;
+}
+
+function roleIn(db, userId, classroomId) {
+  return db.get('SELECT role FROM ll_members WHERE user_id = ? AND classroom_id = ?', [userId, classroomId])?.role ?? null;
+}
+
+const logPath = (courseId, classroomId) => `/m/v2/course/normalcourse/logs/${encodeURIComponent(courseId)}/${encodeURIComponent(classroomId)}`;
+
+/** The lessons of a class: the demo lesson in its class. */
+function lessonsOf(classroomId) {
+  return Number(classroomId) === DEMO_LESSON.classroomId ? [{ lessonId: DEMO_LESSON.lessonId, title: DEMO_LESSON.title, index: 3 }] : [];
+}
+
+function section(title, rows) {
+  return rows.length ? `<h2>${escapeHtml(title)}</h2><ul class="list">${rows.join('')}</ul>` : '';
+}
+
+export function classLogPage(req, ctx) {
+  const lang = pageLanguage(req, ctx);
+  const t = textsOf(TEXTS, lang);
+  const account = pageAccount(req, ctx);
+  if (!account) return notePage(lang, t.title, t.signIn, 401);
+  const { courseId, classroomId } = req.params;
+  const klass = classOf(ctx.db, Number(classroomId));
+  if (!klass || String(klass.course_id) !== courseId || roleIn(ctx.db, account.userId, klass.classroom_id) === null) return notePage(lang, t.title, t.notMember, 403);
+
+  const base = logPath(courseId, classroomId);
+  const lessons = lessonsOf(classroomId).map((l) =>
+    row({ name: l.title, sub: fill(t.lessonLine, { teacher: klass.teacher_name, index: l.index }), tag: t.kinds.lesson, href: `${base}/lesson/${encodeURIComponent(l.lessonId)}`, testId: 'log-lesson' }),
+  );
+  const demoClass = klass.classroom_id === DEMO_TOPIC_CLASSROOM;
+  const announcements =
+    demoClass && !ctx.announce?.deleted
+      ? [row({ name: '关于期中考试安排的公告', sub: klass.teacher_name, tag: t.kinds.announcement, bridge: { method: 'enterAnnounceDetail', data: { classroomId: String(klass.classroom_id), tid: String(DEMO_TOPIC_ID), name: '关于期中考试安排的公告' } }, testId: 'log-announcement' })]
+      : [];
+  const units = demoClass
+    ? CLASS_UNITS.map((u) =>
+        u.homework
+          ? row({ name: u.name, tag: t.kinds.homework, href: `/bindmobile/cloud/exercise/cover/${u.homework.classroomId}/${u.homework.leafId}/${u.homework.skuId}`, testId: 'log-unit', attrs: `data-kind="${u.kind}"` })
+          : row({ name: u.name, tag: u.done ? t.done : t.kinds[u.kind], tagDone: !!u.done, bridge: u.bridge, testId: 'log-unit', attrs: `data-kind="${u.kind}"` }),
+      )
+    : [];
+  const files = demoClass ? CLASS_FILES.map((f) => row({ name: f.file_name, tag: t.kinds.file, bridge: { method: 'openFile', data: f }, testId: 'log-file' })) : [];
+  const lists = [section(t.lessons, lessons), section(t.announcements, announcements), section(t.units, units), section(t.files, files)].join('');
+  const body = `<p class="muted" data-testid="log-class">${escapeHtml(klass.course_name)} · ${escapeHtml(klass.classroom_name)}</p>${lists || `<p class="empty">${escapeHtml(t.empty)}</p>`}`;
+  return pageReply(shellPage({ lang, title: t.title, body }));
+}
+
+export function lessonPage(req, ctx) {
+  const lang = pageLanguage(req, ctx);
+  const t = textsOf(TEXTS, lang);
+  const account = pageAccount(req, ctx);
+  if (!account) return notePage(lang, t.lessonTitle, t.signIn, 401);
+  const { courseId, classroomId, lessonId } = req.params;
+  const lesson = lessonsOf(classroomId).find((l) => l.lessonId === lessonId);
+  if (!lesson || roleIn(ctx.db, account.userId, Number(classroomId)) === null) return notePage(lang, t.lessonTitle, t.noLesson, 404);
+  const teacher = String(account.userId) === DEMO_LESSON.teacherUserId;
+  const inProgress = ctx.home?.lessons.has(lessonId);
+  const enter = inProgress ? `<div class="actions"><button type="button" class="btn" ${bridgeAttr(teacher ? 'enterRemote' : 'enterReceiver', { lessonId })}>${escapeHtml(t.enterLesson)}</button></div>` : '';
+  const body = `<section class="card"><p><strong>${escapeHtml(lesson.title)}</strong></p><p class="muted">${escapeHtml(fill(t.slides, { count: DEMO_LESSON.slides.length }))}</p>${enter}</section>
+<ul class="list">${row({ name: t.report, href: `/m/v2/lesson/${teacher ? 'teacher' : 'student'}/${encodeURIComponent(lessonId)}`, testId: 'lesson-report-link' })}${row({ name: t.backToLog, href: logPath(courseId, classroomId) })}</ul>`;
+  return pageReply(shellPage({ lang, title: t.lessonTitle, body }));
+}
+
+/** The figures of a lesson as its report shows them. */
+export function lessonFigures(ctx, lessonId) {
+  if (lessonId !== DEMO_LESSON.lessonId) return null;
+  const students = ctx.db.get('SELECT COUNT(*) AS n FROM ll_members WHERE classroom_id = ? AND role = 5', [DEMO_LESSON.classroomId])?.n ?? 0;
+  const problems = DEMO_LESSON.slides.filter((s) => s.problemId).length;
+  return { students, present: Math.min(students, 3), slides: DEMO_LESSON.slides.length, problems, answerRate: '80%', correctRate: '65%', comments: 12, duration: 45 };
+}
+
+export function reportPage(req, ctx) {
+  const lang = pageLanguage(req, ctx);
+  const t = textsOf(TEXTS, lang);
+  if (!pageAccount(req, ctx)) return notePage(lang, t.reportTitle, t.signIn, 401);
+  const figures = lessonFigures(ctx, req.params.lessonId);
+  if (!figures) return notePage(lang, t.reportTitle, t.noLesson, 404);
+  const cells = Object.entries(figures)
+    .map(([k, v]) => `<div class="figure" data-figure="${k}"><b>${escapeHtml(v)}</b><span>${escapeHtml(t.figures[k])}</span></div>`)
+    .join('');
+  const body = `<p class="muted">${escapeHtml(DEMO_LESSON.title)}</p><div class="figures" data-testid="report-figures">${cells}</div>`;
+  return pageReply(shellPage({ lang, title: t.reportTitle, body }));
+}

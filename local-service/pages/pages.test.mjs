@@ -1,0 +1,226 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createService } from '../service.mjs';
+import { scoreOf } from './homework.mjs';
+
+let service;
+let dist;
+const PAGE = { accept: 'text/html,application/xhtml+xml' };
+
+beforeAll(async () => {
+  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'service-pages-'));
+  fs.mkdirSync(path.join(dist, 'assets'));
+  fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  fs.writeFileSync(path.join(dist, 'assets', 'index-BIsGtPRX.js'), 'export {};\n');
+  service = await createService({ port: 0, distDir: dist });
+});
+afterAll(async () => {
+  await service.close();
+  fs.rmSync(dist, { recursive: true, force: true });
+});
+
+async function signIn(account) {
+  const res = await fetch(`${service.url}/__test/session/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account }) });
+  await res.json();
+  return res.headers
+    .getSetCookie()
+    .map((c) => c.split(';')[0])
+    .join('; ');
+}
+
+const TEACHER = '13800000001';
+const STUDENT = '13800000002';
+const OUTSIDER = '13800000004'; // a teacher of no demo unit class
+
+async function page(cookie, address, headers = PAGE) {
+  const res = await fetch(service.url + address, { headers: { ...headers, ...(cookie ? { cookie } : {}) } });
+  return { status: res.status, type: res.headers.get('content-type') ?? '', text: await res.text() };
+}
+
+const post = async (cookie, address, json) => {
+  const res = await fetch(service.url + address, { method: 'POST', headers: { 'content-type': 'application/json', cookie }, body: JSON.stringify(json) });
+  return { status: res.status, json: await res.json() };
+};
+
+/** The bridge messages a page's controls post, decoded. */
+function bridgeMessages(html) {
+  const out = [];
+  for (const m of html.matchAll(/data-bridge="([^"]*)"/g)) out.push(JSON.parse(m[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&').replace(/&#39;/g, "'")));
+  return out;
+}
+
+describe('addresses the service does not know', () => {
+  it.each([
+    { name: 'an unknown page', address: '/m/v2/no-such-page', status: 404, html: true },
+    { name: 'a deep unknown page', address: '/bindmobile/nothing/here/1', status: 404, html: true },
+    { name: 'a missing asset', address: '/assets/gone-Ab12Cd34.js', status: 404, html: true },
+    { name: 'the app itself', address: '/', status: 200, app: true },
+    { name: 'the app page by name', address: '/index.html', status: 200, app: true },
+    { name: 'a development route of the app', address: '/__kit', status: 200, app: true },
+  ])('$name answers $status', async ({ address, status, html, app }) => {
+    const res = await page('', address);
+    expect(res.status).toBe(status);
+    if (html) {
+      expect(res.type).toContain('text/html');
+      expect(res.text).toContain('data-testid="not-found"');
+      expect(res.text).toContain('页面不存在');
+    }
+    if (app) expect(res.text).toBe('<!doctype html><title>app</title>');
+  });
+
+  it('answers a script call with the JSON envelope, not a page', async () => {
+    const res = await page('', '/m/v2/no-such-call', { accept: '*/*' });
+    expect(res.status).toBe(404);
+    expect(JSON.parse(res.text)).toEqual({ code: 404, msg: 'not found' });
+  });
+
+  it('shows the address as text', async () => {
+    const res = await page('', '/x/%3Cscript%3E');
+    expect(res.text).not.toContain('<script>alert');
+    expect(res.text).toContain('/x/%3Cscript%3E');
+  });
+
+  it.each([
+    { name: 'the address asks for English', query: '?lang=en', stored: null, title: 'Page not found' },
+    { name: 'the user chose English', query: '', stored: 'en', title: 'Page not found' },
+    { name: 'the user chose Chinese', query: '', stored: 'zh_cn', title: '页面不存在' },
+    { name: 'the address asks for Chinese over English', query: '?lang=zh', stored: 'en', title: '页面不存在' },
+  ])('is in English or Chinese when $name', async ({ query, stored, title }) => {
+    const cookie = await signIn(STUDENT);
+    if (stored) service.ctx.userLanguages.set('2001', stored);
+    try {
+      const res = await page(cookie, `/m/v2/gone${query}`);
+      expect(res.text).toContain(`<title>${title}</title>`);
+      expect(res.text).toContain(`lang="${title === 'Page not found' ? 'en' : 'zh-CN'}"`);
+    } finally {
+      service.ctx.userLanguages.delete('2001');
+    }
+  });
+});
+
+describe('the class log', () => {
+  it('lists the class’s announcement, units and files, each opened through the bridge', async () => {
+    const res = await page(await signIn(STUDENT), '/m/v2/course/normalcourse/logs/701/8101');
+    expect(res.status).toBe(200);
+    const methods = bridgeMessages(res.text).map((m) => m.method);
+    expect(methods).toEqual(expect.arrayContaining(['enterAnnounceDetail', 'enterUnitVideo', 'enterUnitArtical', 'enterUnitAudio', 'enterExam', 'openFile']));
+    expect(bridgeMessages(res.text).find((m) => m.method === 'enterAnnounceDetail').data).toEqual({ classroomId: '8101', tid: '1', name: '关于期中考试安排的公告' });
+    // homework is a page of the service
+    expect(res.text).toContain('href="/bindmobile/cloud/exercise/cover/8101/9002/601"');
+  });
+
+  it('links a lesson of the log to its page, and that page to the report', async () => {
+    const cookie = await signIn(STUDENT);
+    const log = await page(cookie, '/m/v2/course/normalcourse/logs/6001/5001');
+    expect(log.text).toContain('href="/m/v2/course/normalcourse/logs/6001/5001/lesson/3001001"');
+    const lesson = await page(cookie, '/m/v2/course/normalcourse/logs/6001/5001/lesson/3001001');
+    expect(lesson.text).toContain('href="/m/v2/lesson/student/3001001"');
+    const teacher = await page(await signIn(TEACHER), '/m/v2/course/normalcourse/logs/6001/5001/lesson/3001001');
+    expect(teacher.text).toContain('href="/m/v2/lesson/teacher/3001001"');
+  });
+
+  it.each([
+    { name: 'without a session', account: null, address: '/m/v2/course/normalcourse/logs/701/8101', status: 401 },
+    { name: 'for someone outside the class', account: OUTSIDER, address: '/m/v2/course/normalcourse/logs/701/8101', status: 403 },
+    { name: 'under another course', account: STUDENT, address: '/m/v2/course/normalcourse/logs/6001/8101', status: 403 },
+    { name: 'for a lesson not of the class', account: STUDENT, address: '/m/v2/course/normalcourse/logs/701/8101/lesson/3001001', status: 404 },
+  ])('shows nothing of the class $name', async ({ account, address, status }) => {
+    const res = await page(account ? await signIn(account) : '', address);
+    expect(res.status).toBe(status);
+    expect(bridgeMessages(res.text)).toEqual([]);
+  });
+
+  it.each(['/m/v2/lesson/teacher/3001001', '/m/v2/lesson/student/3001001', '/v/index/course/normalcourse/teaching_lesson_detail/3001001', '/v/index/course/normalcourse/learning_lesson_detail/3001001'])(
+    'the report %s shows the lesson’s figures',
+    async (address) => {
+      const res = await page(await signIn(TEACHER), address);
+      expect(res.status).toBe(200);
+      expect(res.text).toContain('data-figure="students"><b>3</b>');
+      expect(res.text).toContain('data-figure="slides"><b>7</b>');
+    },
+  );
+
+  it('has no report of an unknown lesson', async () => {
+    expect((await page(await signIn(TEACHER), '/m/v2/lesson/teacher/1')).status).toBe(404);
+  });
+});
+
+describe('waking a lesson', () => {
+  it('lists the teacher’s classes and starts a lesson that the students’ poll then lists', async () => {
+    const cookie = await signIn(TEACHER);
+    const res = await page(cookie, '/m/v2/wake-lesson');
+    expect(res.text).toContain('data-start="5001"');
+    expect(res.text).toContain('href="/m/v2/course/normalcourse/logs/6001/5001"');
+    expect(await post(cookie, '/m/v2/wake-lesson/start', { classroomId: 5001 })).toEqual({ status: 200, json: { code: 0, msg: '', data: { lessonId: '3001001' } } });
+    expect(service.ctx.home.lessons.get('3001001')).toMatchObject({ classroomId: 5001, teacherUserId: '1001' });
+    service.ctx.home.lessons.clear();
+  });
+
+  it.each([
+    { name: 'a student', account: STUDENT, body: { classroomId: 5001 } },
+    { name: 'a teacher of another class', account: OUTSIDER, body: { classroomId: 5001 } },
+    { name: 'a class id that is no integer', account: TEACHER, body: { classroomId: '5001' } },
+  ])('starts nothing for $name', async ({ account, body }) => {
+    const res = await post(await signIn(account), '/m/v2/wake-lesson/start', body);
+    expect(res.status).toBe(403);
+    expect(service.ctx.home.lessons.size).toBe(0);
+  });
+});
+
+describe('homework', () => {
+  const cover = '/bindmobile/cloud/exercise/cover/8101/9002/601';
+  const submitPath = '/bindmobile/cloud/exercise/submit/8101/9002/601';
+
+  it.each([
+    { name: 'every answer right', answers: { p1: 'B', p2: ['D', 'A', 'B'], p3: '无限接近' }, score: 100 },
+    { name: 'a multiple choice missing one', answers: { p1: 'B', p2: ['A', 'B'], p3: '无限接近' }, score: 60 },
+    { name: 'an empty short answer', answers: { p1: 'B', p2: ['A', 'B', 'D'], p3: '  ' }, score: 80 },
+    { name: 'nothing answered', answers: {}, score: 0 },
+  ])('scores $name as $score', ({ answers, score }) => {
+    expect(scoreOf(answers)).toBe(score);
+  });
+
+  it('a student opens the cover and the exercise, hands it in, and the cover and the teacher’s view show it', async () => {
+    const cookie = await signIn(STUDENT);
+    expect((await page(cookie, cover)).text).toContain('data-testid="homework-status">未提交');
+    expect((await page(cookie, '/bindmobile/cloud/exercise/do/8101/9002/601')).text).toContain(`data-submit="${submitPath}"`);
+    expect(await post(cookie, submitPath, { answers: { p1: 'B', p2: ['A', 'B', 'D'], p3: '越来越近' } })).toEqual({ status: 200, json: { code: 0, msg: '', data: { score: 100, total: 100 } } });
+    const after = await page(cookie, cover);
+    expect(after.text).toContain('data-testid="homework-status">已提交');
+    expect(after.text).toContain('得分：100 / 100');
+    const teacher = await page(await signIn(TEACHER), '/bindmobile/cloud/teacher/exercise/8101/9002/601');
+    expect(teacher.text).toContain('已提交 1 人');
+    expect(teacher.text).toContain('李同学');
+  });
+
+  it.each([
+    { name: 'answers that are no object', account: STUDENT, body: { answers: ['B'] }, status: 400 },
+    { name: 'someone outside the class', account: OUTSIDER, body: { answers: { p1: 'B' } }, status: 403 },
+  ])('refuses $name', async ({ account, body, status }) => {
+    expect((await post(await signIn(account), submitPath, body)).status).toBe(status);
+  });
+
+  it('has no cover of an unknown unit', async () => {
+    expect((await page(await signIn(STUDENT), '/bindmobile/cloud/exercise/cover/8101/1/601')).status).toBe(404);
+  });
+});
+
+describe('courseware and test papers', () => {
+  it.each([
+    { name: 'a library courseware', account: TEACHER, address: '/course_meta/manage_collection_info/4001/', text: '高等数学 第一讲 极限与连续', marker: 'courseware-slide' },
+    { name: 'a courseware of the feed', account: STUDENT, address: '/v/index/course/normalcourse/learning_cards_detail/51012', text: '课件：第二讲 导数', marker: 'courseware-slide' },
+    { name: 'a library paper', account: TEACHER, address: '/bindmobile/paperpreview?paperid=5002', text: '期末模拟卷', marker: 'paper-question' },
+    { name: 'a quiz of the feed', account: STUDENT, address: '/v/quiz/quiz_result/51015', text: '课堂小测：极限', marker: 'paper-question' },
+  ])('shows $name with its content', async ({ account, address, text, marker }) => {
+    const res = await page(await signIn(account), address);
+    expect(res.status).toBe(200);
+    expect(res.text).toContain(text);
+    expect(res.text).toContain(`data-testid="${marker}"`);
+  });
+
+  it('shows nothing of another user’s library item', async () => {
+    expect((await page(await signIn(STUDENT), '/quiz/manage_paper_info/5001')).status).toBe(404);
+  });
+});

@@ -1,0 +1,44 @@
+/**
+ * The service's own web pages (local-service/pages/): the class log with its
+ * lessons and reports, waking a lesson, homework, courseware and test papers.
+ * Each is a plain page in the user's language that reaches the app only
+ * through the script bridge.
+ *
+ * - /m/v2/course/normalcourse/logs/:courseId/:classroomId (and …/lesson/:lessonId)
+ * - /m/v2/wake-lesson, POST /m/v2/wake-lesson/start
+ * - lesson reports: /m/v2/lesson/teacher|student/:lessonId and
+ *   /v/index/course/normalcourse/teaching|learning_lesson_detail/:lessonId
+ * - homework: /bindmobile/cloud/exercise/cover|do|submit/…, /bindmobile/cloud/teacher/exercise/…
+ * - courseware: /course_meta/manage_collection_info/:id/,
+ *   /v/index/course/normalcourse/teaching|learning_cards_detail/:id
+ * - test papers: /quiz/manage_paper_info/:id, /bindmobile/paperpreview?paperid=,
+ *   /v/index/course/normalcourse/teacher_quiz_detail/:id, /v/quiz/quiz_result/:id
+ */
+import { classLogPage, lessonPage, reportPage } from '../pages/class-log.mjs';
+import { coursewarePage, paperPage } from '../pages/courseware.mjs';
+import { coverPage, exercisePage, handedIn, submit, teacherPage } from '../pages/homework.mjs';
+import { startFromPage, wakeLessonPage } from '../pages/wake-lesson.mjs';
+
+export function register(router, ctx) {
+  const page = (fn) => (req) => fn(req, ctx);
+  router.get('/m/v2/course/normalcourse/logs/:courseId/:classroomId', page(classLogPage));
+  router.get('/m/v2/course/normalcourse/logs/:courseId/:classroomId/lesson/:lessonId', page(lessonPage));
+  for (const path of ['/m/v2/lesson/teacher/:lessonId', '/m/v2/lesson/student/:lessonId', '/v/index/course/normalcourse/teaching_lesson_detail/:lessonId', '/v/index/course/normalcourse/learning_lesson_detail/:lessonId']) {
+    router.get(path, page(reportPage));
+  }
+  router.get('/m/v2/wake-lesson', page(wakeLessonPage));
+  router.post('/m/v2/wake-lesson/start', page(startFromPage));
+
+  router.get('/bindmobile/cloud/exercise/cover/:classroomId/:leafId/:skuId', page(coverPage));
+  router.get('/bindmobile/cloud/exercise/do/:classroomId/:leafId/:skuId', page(exercisePage));
+  router.post('/bindmobile/cloud/exercise/submit/:classroomId/:leafId/:skuId', page(submit));
+  router.get('/bindmobile/cloud/teacher/exercise/:classroomId/:leafId/:skuId', page(teacherPage));
+  router.get('/__admin/homework', () => ({ json: handedIn(ctx) }));
+
+  for (const path of ['/course_meta/manage_collection_info/:id/', '/v/index/course/normalcourse/teaching_cards_detail/:id', '/v/index/course/normalcourse/learning_cards_detail/:id']) {
+    router.get(path, page(coursewarePage));
+  }
+  for (const path of ['/quiz/manage_paper_info/:id', '/bindmobile/paperpreview', '/v/index/course/normalcourse/teacher_quiz_detail/:id', '/v/quiz/quiz_result/:id']) {
+    router.get(path, page(paperPage));
+  }
+}
