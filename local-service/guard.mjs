@@ -7,8 +7,9 @@
  *   a tool) is taken;
  * - a body is read as JSON only when its content type is application/json,
  *   so no simple cross-site form or text post is ever taken as a call's JSON;
- * - the request log keeps session headers, passwords, codes and captcha
- *   values masked, and of other bodies only their length and type.
+ * - the request log keeps session headers, credential-named query
+ *   parameters, passwords, codes and captcha values masked, and of other
+ *   bodies only their length and type.
  */
 import crypto from 'node:crypto';
 
@@ -71,6 +72,16 @@ export function maskedHeaders(headers) {
     out.authorization = rest.length ? `${scheme} ${masked(rest.join(' '))}` : masked(scheme);
   }
   for (const name of SECRET_HEADERS) if (out[name] !== undefined) out[name] = masked(out[name]);
+  return out;
+}
+
+/** Names of query parameters that carry a credential: session ids, sign-on values, tokens, codes, signatures. */
+const SECRET_PARAM = /session_?id|^sid$|crypt|token|secret|passw(or)?d|signature|^sign$|csrf|credential|access_?key|^(verify_)?code$|ticket|^randstr$/i;
+
+/** The query as the log keeps it (one value a name, the last): credential-named values masked like the session headers. */
+export function maskedQuery(searchParams) {
+  const out = {};
+  for (const [name, value] of searchParams) out[name] = SECRET_PARAM.test(name) ? masked(value) : value;
   return out;
 }
 

@@ -120,4 +120,17 @@ describe('the request log', () => {
     await request('POST', '/__test/session/echo', { headers: { 'content-type': 'text/plain' }, body: 'password=hunter2' });
     expect((await logged('/__test/session/echo')).body).toBe('<16 bytes of text/plain>');
   });
+
+  it.each([
+    { name: 'the sign-on entry', path: '/pc/webview_sso', query: { session_id: 's-secret', sid: 'sid-secret', next: 'http://127.0.0.1/m/v2/a' }, secret: ['session_id', 'sid'] },
+    { name: "the exam host's version log", path: '/login/app_version_log', query: { exam_id: '7102', user_id: '2001', crypt: 'Ex+abc/t==' }, secret: ['crypt'] },
+    { name: 'a token and a code', path: '/__test/session/echo', query: { token: 'tk-secret', code: 'vc-secret', offset: '10' }, secret: ['token', 'code'] },
+    { name: 'a list page', path: '/__test/session/echo', query: { offset: '20', limit: '10' }, secret: [] },
+  ])('keeps credential-named query parameters of $name masked with a fingerprint, the others as sent', async ({ path, query, secret }) => {
+    await request('GET', `${path}?${new URLSearchParams(query)}`);
+    const entry = await logged(path);
+    const expected = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, secret.includes(k) ? masked(v) : v]));
+    expect(entry.query).toEqual(expected);
+    for (const k of secret) expect(JSON.stringify(entry)).not.toContain(query[k]);
+  });
 });

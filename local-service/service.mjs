@@ -3,7 +3,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { fromBridge, toBridge } from './bridge.mjs';
 import { openDatabase } from './db.mjs';
-import { isJsonType, loggedBody, maskedHeaders, ownHosts, refusal } from './guard.mjs';
+import { isJsonType, loggedBody, maskedHeaders, maskedQuery, ownHosts, refusal } from './guard.mjs';
 import { createSchema, seed } from './demo-data.mjs';
 import { Router } from './router.mjs';
 import { APP_ADDRESSES, sendFile, wantsPage, warmCompressed } from './static-files.mjs';
@@ -106,7 +106,7 @@ export async function createService({ port = 0, host = '127.0.0.1', dbPath = nul
         id: ctx.requests.length + 1,
         method: req.method,
         path: url.pathname,
-        query: Object.fromEntries(url.searchParams),
+        query: maskedQuery(url.searchParams),
         headers: maskedHeaders(headers),
         body: loggedBody(json, text, headers['content-type']),
         bridged,

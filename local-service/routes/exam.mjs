@@ -42,11 +42,13 @@
  *   GET  /__admin/exam/tokens        the tokens issued, in order
  *   GET  /__admin/exam/version-logs  the version logs received, in order
  *   GET  /__admin/exam/host-calls    the identity calls received: {host, path, search (as sent), cookie, body},
- *        the cookie line with a known CSRF token as "<csrf>" and a known access token as "<access>"
+ *        the cookie line with a known CSRF token as "<csrf>", a known access token as "<access>"
+ *        and every other value masked
  */
 import { randomBytes } from 'node:crypto';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
+import { masked } from '../guard.mjs';
 import { ok } from '../router.mjs';
 import { UNIT_CLASS } from './course-lists.mjs';
 import { signedIn } from './login.mjs';
@@ -262,14 +264,22 @@ const DEFAULT_FEED_REPLY = { errcode: 0, message: '', data: { cut_count: 0, max_
 const DEFAULT_SETTINGS = { compare: 'pass', passStatus: 1, failStatus: 2, failStep: null };
 const settingsOf = (exams, examId) => exams.settings.get(examId) ?? DEFAULT_SETTINGS;
 
-/** The cookie line as the log keeps it: known tokens by their kind, never their value. */
+/**
+ * The cookie line as the log keeps it, its blanks as sent: the CSRF and access
+ * tokens by their kind, every other value (the session id, the sid) masked as
+ * the request log masks it; never a value.
+ */
 function cookieShape(ctx, exams, line) {
   if (typeof line !== 'string') return null;
   const csrf = new Set(ctx.login?.csrfTokens?.values() ?? []);
-  const mark = (value, known, name) => (value === 'null' ? 'null' : known ? `<${name}>` : '<unknown>');
-  return line
-    .replace(/(csrftoken=)([^;]*)/, (_, k, v) => k + mark(v, csrf.has(v), 'csrf'))
-    .replace(/(x_access_token=)([^;]*)/, (_, k, v) => k + mark(v, exams.access.has(v), 'access'));
+  const kind = (known, name) => (known ? `<${name}>` : '<unknown>');
+  const mark = (name, value) => {
+    if (value === 'null') return 'null';
+    if (name === 'csrftoken') return kind(csrf.has(value), 'csrf');
+    if (name === 'x_access_token') return kind(exams.access.has(value), 'access');
+    return masked(value);
+  };
+  return line.replace(/(^|;)([^=;]*)=([^;]*)/g, (_, sep, name, value) => `${sep}${name}=${mark(name.trim(), value)}`);
 }
 
 /** The access token of the cookie line ("; " with any blanks between the pairs), or null. */
@@ -397,7 +407,7 @@ ${access ? `window.JsCallFlutter && window.JsCallFlutter.postMessage(JSON.string
  *   its link "交卷" goes to "submit://". It is driven through POST /__admin/web/post
  *   and shows what it received (GET /__admin/web/received).
  * - POST "/online_proctor/stu/monitor/feed/add" {exam_id, action}: recorded with
- *   the cookie line's shape; the reply is the one POST /__admin/exam/feed
+ *   the cookie line's shape (no value in clear); the reply is the one POST /__admin/exam/feed
  *   {errcode, message, data} sets (default errcode 0, no cuts).
  * - POST "/exam_room/answer_problem": the page's proctoring events, recorded.
  *   GET /__admin/exam/feed-calls and GET /__admin/exam/room-events list them.

@@ -4,6 +4,7 @@ import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
 import { LOGIN_PATH } from './login.mjs';
 import { BRIDGE_TARGET } from '../bridge.mjs';
+import { masked } from '../guard.mjs';
 import { STORAGE_UPLOAD_HOST } from './object-store.mjs';
 import { ANSWER_PATH, COVER_PATH, DEMO_EXAMS, EXAM_LOGIN_PATH, FACE_COMPARE_PATH, FEED_PATH, IDPHOTO_CREATE_PATH, IDPHOTO_TOKEN_PATH, LOGIN_APP_PATH, TOKEN_PATH, VERSION_LOG_PATH } from './exam.mjs';
 
@@ -183,7 +184,7 @@ describe('the exam host: sitting an exam', () => {
     expect(res.headers.getSetCookie()).toEqual([]);
   });
 
-  it('the feed answers as the admin set it and records the cookie line by kind; the page events are recorded', async () => {
+  it('the feed answers as the admin set it and records the cookie line by kind, the session values masked; the page events are recorded', async () => {
     const token = await issue(DEMO_EXAMS.proctored);
     const cookie = (await login(DEMO_EXAMS.proctored, token, next('exam', DEMO_EXAMS.proctored))).headers.getSetCookie()[0].split(';')[0];
     const feed = (line, json) => fetch(service.url + FEED_PATH, { method: 'POST', headers: { 'content-type': 'application/json', ...(line ? { cookie: line } : {}) }, body: JSON.stringify(json) }).then((r) => r.json());
@@ -193,7 +194,7 @@ describe('the exam host: sitting an exam', () => {
     expect((await feed(null, { exam_id: DEMO_EXAMS.proctored, action: 12 })).errcode).toBe(40100);
     const calls = await admin('/__admin/exam/feed-calls');
     expect(calls.map((c) => [c.action, c.cookie])).toEqual([
-      [16, 'csrftoken=<unknown>; sessionid=b; sid=c; x_access_token=<access>'],
+      [16, `csrftoken=<unknown>; sessionid=${masked('b')}; sid=${masked('c')}; x_access_token=<access>`],
       [16, 'x_access_token=<access>'],
       [12, null],
     ]);
