@@ -1,11 +1,14 @@
+import { Capacitor } from '@capacitor/core';
 import { print } from '#base/log-utils';
 import { platform } from '#platform';
+import { barsStyler, displayService } from '#platform/display';
 import type { Orientation } from '#platform/orientation/orientation';
 import { App } from '#core/app';
 import { resetServiceHost, serviceAddress } from '#config/constants';
 import { applySettings } from '#config/settings';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { LEARNING_LIST_PATH, TEACHING_LIST_PATH } from '#storage/models/lesson-list-paths';
+import { setSystemUiStyler } from '#util/system-util';
 
 /** The configuration asset, converted from its YAML source at build time. */
 export const CONFIG_ASSET = 'assets/global_config.json';
@@ -79,6 +82,8 @@ export async function initMain(options: StartOptions): Promise<Promise<void>> {
 
 /** The entry: everything runs inside the crash reporter's guard. */
 export function main(options: StartOptions): void {
+  // on a device the pages' bar styles go to the status-bar plug-in
+  if (Capacitor.isNativePlatform()) setSystemUiStyler(barsStyler(displayService()));
   platform().crash.runGuarded(async () => {
     await initMain(options);
   });

@@ -25,6 +25,7 @@ import type { AppLifecycle } from './lifecycle/lifecycle';
 import { NativeAppLifecycle } from './lifecycle/native';
 import { WebAppLifecycle } from './lifecycle/web';
 import type { OrientationService } from './orientation/orientation';
+import { NativeOrientationService } from './orientation/native';
 import { WebOrientationService } from './orientation/web';
 import type { PreferenceStore } from './preferences/preferences';
 import { NativePreferenceStore } from './preferences/native';
@@ -58,7 +59,7 @@ function createDefault(): PlatformServices {
     assets: new WebAssetBundle(),
     crash: new StandInCrashReporter(),
     camera: new WebCameraService(),
-    orientation: new WebOrientationService(),
+    orientation: native ? new NativeOrientationService() : new WebOrientationService(),
     userAgent: new WebUserAgentService(),
     lifecycle: native ? new NativeAppLifecycle() : new WebAppLifecycle(),
     channels: native ? new NativeChannelFactory() : exposeChannelHost(new ChannelHost()),

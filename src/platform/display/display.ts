@@ -20,3 +20,38 @@ export interface SystemBarsStyle {
   /** Light icons on the navigation bar. */
   navigationBarLightIcons: boolean;
 }
+
+/** The bars' style as the app's pages give it: ARGB colours, light or dark icons. */
+export interface ArgbBarsStyle {
+  statusBarColor: number;
+  statusBarIconsLight: boolean;
+  navigationBarColor?: number;
+  navigationBarIconsLight?: boolean;
+}
+
+/** "#rrggbb", or "#rrggbbaa" when not opaque, of an ARGB colour. */
+export function cssColor(argb: number): string {
+  const v = argb >>> 0;
+  const rgb = (v & 0xffffff).toString(16).padStart(6, '0');
+  const alpha = v >>> 24;
+  return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0')}`;
+}
+
+/**
+ * The pages' bar styles through a display service. A transparent status bar (a
+ * page drawn under it) keeps the bar's colour and takes only the icons: the app's
+ * page is not laid out under the bar. Without a navigation bar colour the dark
+ * bar with light icons stays.
+ */
+export function barsStyler(display: DisplayService): (style: ArgbBarsStyle) => void {
+  let color = '#ffffff';
+  return (style) => {
+    if (style.statusBarColor >>> 24 !== 0) color = cssColor(style.statusBarColor);
+    void display.setSystemBarsStyle({
+      statusBarColor: color,
+      statusBarDarkIcons: !style.statusBarIconsLight,
+      navigationBarColor: cssColor(style.navigationBarColor ?? 0xff000000),
+      navigationBarLightIcons: style.navigationBarIconsLight ?? true,
+    });
+  };
+}

@@ -3,7 +3,7 @@ import type { DisplayService } from './display';
 import { NativeDisplayService } from './native';
 import { WebDisplayService } from './web';
 
-export type { DisplayService, SystemBarsStyle } from './display';
+export { barsStyler, cssColor, type ArgbBarsStyle, type DisplayService, type SystemBarsStyle } from './display';
 
 let current: DisplayService | null = null;
 

@@ -1,43 +1,55 @@
-import { registerPlugin } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { screenOnHolds, type ScreenOnHolds } from '../wake-lock/screen-on-holds';
 import type { DisplayService, SystemBarsStyle } from './display';
 
-interface StatusBarPlugin {
-  hide(): Promise<void>;
-  show(): Promise<void>;
-  setBackgroundColor(options: { color: string }): Promise<void>;
-  /** DARK: light text; LIGHT: dark text. */
-  setStyle(options: { style: 'DARK' | 'LIGHT' }): Promise<void>;
+/** What the adapter uses of the status-bar plug-in. */
+export type StatusBarApi = Pick<typeof StatusBar, 'hide' | 'show' | 'setBackgroundColor' | 'setStyle'>;
+
+/**
+ * A CSS colour in the form Android parses ("#RRGGBB", "#AARRGGBB"): "#rgb",
+ * "#rrggbb", "#rrggbbaa" and "transparent"; null for any other form.
+ */
+export function androidColor(css: string): string | null {
+  const c = css.trim().toLowerCase();
+  if (c === 'transparent') return '#00000000';
+  if (/^#[0-9a-f]{3}$/.test(c)) return `#${[...c.slice(1)].map((d) => d + d).join('')}`;
+  if (/^#[0-9a-f]{6}$/.test(c)) return c;
+  if (/^#[0-9a-f]{8}$/.test(c)) return `#${c.slice(7)}${c.slice(1, 7)}`;
+  return null;
 }
 
-interface KeepAwakePlugin {
-  keepAwake(): Promise<void>;
-  allowSleep(): Promise<void>;
-}
-
-// The shell's status-bar and keep-awake plugins, reached by their registered names.
-const statusBar = registerPlugin<StatusBarPlugin>('StatusBar');
-const keepAwake = registerPlugin<KeepAwakePlugin>('KeepAwake');
-
-/** A device: a shell without one of the plugins leaves that effect out. */
+/**
+ * A device: the status bar through the status-bar plug-in, the screen's sleep
+ * as one hold on the keep-awake plug-in's flag (shared with the lesson's wake
+ * lock). The plug-in has no navigation bar: its colour stays the system's. A
+ * refused call leaves that effect out.
+ */
 export class NativeDisplayService implements DisplayService {
+  constructor(
+    private readonly statusBar: StatusBarApi = StatusBar,
+    private readonly holds: ScreenOnHolds = screenOnHolds(),
+  ) {}
+
   async hideSystemBars(): Promise<void> {
-    await statusBar.hide().catch(() => undefined);
+    await this.statusBar.hide().catch(() => undefined);
   }
 
   async showSystemBars(): Promise<void> {
-    await statusBar.show().catch(() => undefined);
+    await this.statusBar.show().catch(() => undefined);
   }
 
   async keepScreenOn(): Promise<void> {
-    await keepAwake.keepAwake().catch(() => undefined);
+    await this.holds.hold('display');
   }
 
   async allowScreenOff(): Promise<void> {
-    await keepAwake.allowSleep().catch(() => undefined);
+    await this.holds.release('display');
   }
 
   async setSystemBarsStyle(style: SystemBarsStyle): Promise<void> {
-    await statusBar.setBackgroundColor({ color: style.statusBarColor }).catch(() => undefined);
-    await statusBar.setStyle({ style: style.statusBarDarkIcons ? 'LIGHT' : 'DARK' }).catch(() => undefined);
+    const color = androidColor(style.statusBarColor);
+    if (color) await this.statusBar.setBackgroundColor({ color }).catch(() => undefined);
+    // the plug-in's LIGHT style is dark icons on a light bar
+    await this.statusBar.setStyle({ style: style.statusBarDarkIcons ? Style.Light : Style.Dark }).catch(() => undefined);
   }
 }

@@ -1,23 +1,17 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
+import type { PluginListenerHandle } from '@capacitor/core';
 import type { KeyboardService } from './keyboard';
 import { KeyboardState } from './listeners';
 
-interface KeyboardInfo {
-  keyboardHeight: number;
-}
+/** What the adapter uses of the keyboard plug-in (heights in CSS pixels). */
+export type KeyboardApi = Pick<typeof Keyboard, 'addListener'>;
 
-interface KeyboardPlugin {
-  addListener(event: 'keyboardWillShow' | 'keyboardDidShow', listener: (info: KeyboardInfo) => void): Promise<PluginListenerHandle>;
-  addListener(event: 'keyboardWillHide' | 'keyboardDidHide', listener: () => void): Promise<PluginListenerHandle>;
-}
-
-// The shell's keyboard plugin, reached by its registered name.
-const keyboardPlugin = registerPlugin<KeyboardPlugin>('Keyboard');
-
-/** A device: the shell's keyboard plugin tells when the keyboard shows (with its height) and hides. */
+/** A device: the keyboard plug-in tells when the keyboard shows (with its height) and hides. */
 export class NativeKeyboard implements KeyboardService {
   private readonly state = new KeyboardState();
   private handles: Promise<PluginListenerHandle | null>[] | null = null;
+
+  constructor(private readonly plugin: KeyboardApi = Keyboard) {}
 
   isVisible(): boolean {
     return this.state.isVisible();
@@ -36,10 +30,10 @@ export class NativeKeyboard implements KeyboardService {
   }
 
   private watch(off: () => void): () => void {
-    // a shell without the plugin leaves the keyboard down
+    // listening only while someone listens; a refused listener leaves the keyboard down
     this.handles ??= [
-      keyboardPlugin.addListener('keyboardWillShow', (info) => this.state.update(info.keyboardHeight)).catch(() => null),
-      keyboardPlugin.addListener('keyboardWillHide', () => this.state.update(0)).catch(() => null),
+      this.plugin.addListener('keyboardWillShow', (info) => this.state.update(info.keyboardHeight)).catch(() => null),
+      this.plugin.addListener('keyboardWillHide', () => this.state.update(0)).catch(() => null),
     ];
     return () => {
       off();

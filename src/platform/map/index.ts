@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { platform } from '../index';
+import { DevicePositionService } from './device-position';
 import { ChannelHost } from '../channel/stand-in';
 import { TencentMapViewController } from './controller';
 import { mapChannels, type MapPlatformView, type MapViewFactory, type TencentMapPlatform } from './map';
@@ -36,10 +38,11 @@ export function mapViews(): MapViewFactory {
   return views ?? standInHost() ?? emptyViews;
 }
 
-/** The position service that `TencentMap.getLocation` asks (the position channel unless replaced). */
+/** The position service that `TencentMap.getLocation` asks (the device's position or the position channel, unless replaced). */
 export function tencentMapPlatform(): TencentMapPlatform {
   standInHost();
-  TencentMap.instance ??= new MethodChannelTencentMap(() => platform().channels.methodChannel(mapChannels.location));
+  // on a device the position comes from the geolocation plug-in; elsewhere the position channel (the stand-in's) answers
+  TencentMap.instance ??= Capacitor.isNativePlatform() ? new DevicePositionService() : new MethodChannelTencentMap(() => platform().channels.methodChannel(mapChannels.location));
   return TencentMap.instance;
 }
 

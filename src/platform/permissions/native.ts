@@ -1,6 +1,7 @@
 import { Camera } from '@capacitor/camera';
 import type { PermissionState } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+import { Geolocation } from '@capacitor/geolocation';
 import { VoiceRecorder } from 'capacitor-voice-recorder';
 import type { PermissionService, PermissionStatus, SystemPermission } from './permissions';
 import { WebPermissionService } from './web';
@@ -21,9 +22,10 @@ function fromCapacitor(state: PermissionState | 'limited' | undefined): Permissi
 /**
  * Android's permissions through Capacitor's plug-ins: camera and photos through
  * the camera plug-in, storage through the file system plug-in, the microphone
- * through the voice-recorder plug-in. No plug-in of this
- * build opens the system settings or asks for notifications; those two go the
- * browser's way (the settings request is announced as a window event).
+ * through the voice-recorder plug-in, the position through the geolocation
+ * plug-in. No plug-in of this build opens the system settings or asks for
+ * notifications; those two go the browser's way (the settings request is
+ * announced as a window event).
  */
 export class NativePermissionService implements PermissionService {
   private readonly web = new WebPermissionService();
@@ -38,6 +40,8 @@ export class NativePermissionService implements PermissionService {
         return fromCapacitor((await Filesystem.checkPermissions()).publicStorage);
       case 'microphone':
         return (await VoiceRecorder.hasAudioRecordingPermission()).value ? 'granted' : 'denied';
+      case 'location':
+        return fromCapacitor((await Geolocation.checkPermissions()).location);
       default:
         return this.web.status(permission);
     }
@@ -53,6 +57,8 @@ export class NativePermissionService implements PermissionService {
         return fromCapacitor((await Filesystem.requestPermissions()).publicStorage);
       case 'microphone':
         return (await VoiceRecorder.requestAudioRecordingPermission()).value ? 'granted' : 'denied';
+      case 'location':
+        return fromCapacitor((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
       default:
         return this.web.request(permission);
     }

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { NativeScreenWakeLock } from './screen-on-holds';
 /** Keeps the screen on while a page needs it (the lesson page). */
 export interface ScreenWakeLock {
   enable(): Promise<void>;
@@ -63,6 +65,7 @@ export class FakeScreenWakeLock implements ScreenWakeLock {
 let current: ScreenWakeLock | null = null;
 
 export function screenWakeLock(): ScreenWakeLock {
+  if (!current && Capacitor.isNativePlatform()) current = new NativeScreenWakeLock();
   if (!current) {
     const lock = new WebScreenWakeLock();
     if (typeof window !== 'undefined') (window as unknown as { __qmbWakeLock?: WebScreenWakeLock }).__qmbWakeLock = lock;
