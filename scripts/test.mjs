@@ -1,4 +1,4 @@
-// Everything CI runs: set-up, type check, lint, import rules, unit tests, build, browser tests.
+// Everything CI runs: set-up, type check, lint, import rules, unit tests, build, the Android project, browser tests.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,4 +24,5 @@ step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 step('import rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']);
 step('unit tests', 'npx', ['vitest', 'run']);
 step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+step('Android project', 'node', ['scripts/android-check.mjs']);
 step('browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts']);
