@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
-import { png } from './png';
+import { addPicture, openComposer } from './announce-composer';
 
 const WAIT = { timeout: 20_000 };
 
@@ -19,22 +19,6 @@ async function signedInTeacher(service: Service, page: Page): Promise<void> {
   await page.goto(service.url + '/');
   await signInThroughApp(page, service, DEMO_TEACHER);
   await page.getByTestId('home-page').waitFor(WAIT);
-}
-
-/** The composer from the home page's "+" menu. */
-async function openComposer(page: Page): Promise<Locator> {
-  await page.getByTestId('more-widget').locator('[role="button"]').first().click();
-  await page.locator('.home-more-row', { hasText: '发布' }).click();
-  await page.getByTestId('send-dialog').getByRole('button', { name: '发布公告' }).click();
-  const composer = page.getByTestId('send-announce-page');
-  await composer.waitFor(WAIT);
-  return composer;
-}
-
-async function addPicture(page: Page, composer: Locator, name: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser', WAIT);
-  await composer.getByTestId('announce-picture-add').click();
-  await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: png(60, 40, 0x3d) }]);
 }
 
 describe('writing an announcement', () => {

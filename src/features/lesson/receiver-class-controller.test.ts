@@ -88,6 +88,7 @@ beforeEach(async () => {
   await App.instance._initShared();
   App.instance.net.setOptions('http://svc.test', {});
   App.instance.userInfoBean = new UserInfoBean().fromJson({ data: { userID: 'u-1', name: 'Li' } });
+  App.instance.userId = 'u-1';
   fired = [];
   App.instance.eventBus.onAll((e) => fired.push(e));
   lessonValues.quizStatusStale = false;
@@ -176,6 +177,11 @@ describe('start-up and check-in', () => {
     const second = await started();
     expect(ui.showAuditorPrompt).toHaveBeenCalledTimes(1);
     second.dispose();
+    // another auditor of the lesson on the same phone gets the prompt too
+    App.instance.userId = 'u-2';
+    const other = await started();
+    expect(ui.showAuditorPrompt).toHaveBeenCalledTimes(2);
+    other.dispose();
   });
 
   it('asks for the profile status after 1 s and offers completing it', async () => {

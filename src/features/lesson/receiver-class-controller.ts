@@ -345,7 +345,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   private async loadAuditorRecord(): Promise<void> {
     let record: Record<string, boolean> = {};
     try {
-      const text = await this.app.sharedPreferences.getString(AUDITOR_RECORD_KEY);
+      const text = await this.app.ownedPreferences.read(AUDITOR_RECORD_KEY);
       if (text) {
         const parsed: unknown = JSON.parse(text);
         if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) record = parsed as Record<string, boolean>;
