@@ -27,6 +27,8 @@ import { afterNextPaint, firstScreenShown, whenPaintedAndIdle } from '#core/firs
 import { firstScreenPages, nextScreenPages, preloadPages } from './prefetch';
 import { closeTopOverlay } from '#ui/overlay';
 import { installKeyboardActivation } from '#ui/keyboard-activation';
+import { installModalLayers } from '#ui/modal-layers';
+import { installTabWrap } from '#core/focus-scope';
 
 /** Default back icon of title bars (icon font code point). */
 const DEFAULT_BACK_ICON_POINT = 59013;
@@ -76,6 +78,7 @@ function releaseFocus(ev: MouseEvent<HTMLElement>): void {
 function RootWrapper({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLElement | null>(null);
   useEffect(() => installKeyboardActivation(document), []);
+  useEffect(() => installTabWrap(document), []);
   useLayoutEffect(() => {
     const el = ref.current;
     const measure = () => {
@@ -158,6 +161,11 @@ function exposeDebugHandle(): () => void {
   };
 }
 
+/** The language tag of the app's language ("zh" or "en"). */
+export function languageTag(language: string): string {
+  return language === 'zh' ? 'zh-CN' : 'en';
+}
+
 /** The root application: kit locale, the root navigator with the route tables, back button and browser history. */
 export function MyApp() {
   const app = App.instance;
@@ -177,12 +185,20 @@ export function MyApp() {
     };
   }, [app]);
 
+  // the page's language, which screen readers take their voice from
+  useLayoutEffect(() => {
+    document.documentElement.lang = languageTag(language);
+  }, [language]);
+
   useEffect(() => {
     ensureHomeRoute(navigator);
     backDispatcher.setRoot(navigator);
+    const modal = installModalLayers(document);
     const offBack = platform().lifecycle.onBackButton(() => {
       // An open sheet, pop-over or dialog closes before any page pops.
       if (closeTopOverlay()) return;
+      // one that the back button does not close keeps the page under it
+      if (modal.layers.openCount > 0) return;
       void backDispatcher.handleBack(() => platform().lifecycle.exitApp());
     });
     const offKit = installKitNavigator(navigator);
@@ -191,6 +207,7 @@ export function MyApp() {
     const offDebug = exposeDebugHandle();
     return () => {
       offBack();
+      modal.dispose();
       offKit();
       history?.dispose();
       offDebug();
@@ -200,7 +217,7 @@ export function MyApp() {
 
   return (
     <ConfigProvider locale={language === 'zh' ? zhCN : enUS}>
-      <div data-testid="root" data-language={language} lang={language === 'zh' ? 'zh-CN' : 'en'} className="qmb-root">
+      <div data-testid="root" data-language={language} lang={languageTag(language)} className="qmb-root">
         <RootWrapper>
           <NavigatorView navigator={navigator} className="qmb-root-navigator" />
         </RootWrapper>

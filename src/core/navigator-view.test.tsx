@@ -110,4 +110,42 @@ describe('NavigatorView', () => {
     await act(async () => void vi.advanceTimersByTime(1000));
     expect(log).toEqual(['login:tick']);
   });
+
+  describe('focus and what is covered', () => {
+    // jsdom draws nothing: every element counts as shown
+    beforeEach(() => vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([new DOMRect(0, 0, 10, 10)] as unknown as DOMRectList));
+    afterEach(() => vi.restoreAllMocks());
+
+    it('makes a page under a dialog route inert but leaves it drawn', async () => {
+      const { nav, observer } = setup();
+      act(() => void nav.push(pageRoute({ name: '/dialog', kind: 'dialog', builder: () => <CountingPage id="dialog" observer={observer} /> })));
+      await act(async () => void vi.advanceTimersByTime(TRANSITION_MS));
+      const home = screen.getByTestId('page-home').closest('.qmb-route') as HTMLElement;
+      const dialog = screen.getByTestId('page-dialog').closest('.qmb-route') as HTMLElement;
+      expect(home.hasAttribute('inert')).toBe(true);
+      expect(home.className).not.toContain('qmb-route--hidden');
+      expect(dialog.hasAttribute('inert')).toBe(false);
+      // focus went to the dialog's first control
+      expect(document.activeElement?.textContent).toBe('dialog count 0');
+    });
+
+    it('moves focus into a pushed page and back to the control that opened it when it is popped', async () => {
+      const { nav, push } = setup();
+      const opener = screen.getByText('home count 0');
+      opener.focus();
+      await push('a');
+      const a = screen.getByTestId('page-a').closest('.qmb-route') as HTMLElement;
+      expect(document.activeElement).toBe(a);
+      await act(async () => void vi.advanceTimersByTime(TRANSITION_MS));
+      act(() => void nav.pop());
+      expect(document.activeElement).toBe(opener);
+    });
+
+    it('leaves focus where a page put it itself', async () => {
+      const { nav } = setup();
+      act(() => void nav.push(pageRoute({ name: '/search', builder: () => <input aria-label="search" autoFocus /> })));
+      expect(document.activeElement).toBe(screen.getByLabelText('search'));
+    });
+  });
 });
+

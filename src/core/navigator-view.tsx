@@ -1,6 +1,7 @@
-import { createContext, Suspense, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { S } from '#i18n/s';
 import { App } from './app';
+import { focusedElement, focusInto, restoreFocus } from './focus-scope';
 import type { RouteAware, RouteObserver, WillPopGuard } from './navigator';
 import type { PageNavigator, PageRoute } from './page-route';
 
@@ -84,14 +85,20 @@ interface Leaving {
 /**
  * Shows a navigator's stack. Every route stays mounted while it is on the stack:
  * pages under the top one are hidden (and inert) but keep their state, timers and
- * sockets. Pushed routes slide or fade in; a popped route plays its leave
- * animation before it unmounts.
+ * sockets; a page under a dialog or sheet route stays drawn but is inert. Pushed
+ * routes slide or fade in; a popped route plays its leave animation before it
+ * unmounts. Focus moves into a pushed route and back to what had it when the
+ * route is popped.
  */
 export function NavigatorView({ navigator, className }: { navigator: PageNavigator; className?: string }) {
   const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
   const [leaving, setLeaving] = useState<Leaving[]>([]);
   const [entering, setEntering] = useState<number | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const frame = useRef<HTMLDivElement | null>(null);
+  // the element that had focus when each route was pushed, and what focus does after the next commit
+  const openers = useRef(new Map<number, HTMLElement | null>());
+  const focusNext = useRef<{ into: number } | { back: HTMLElement | null } | null>(null);
 
   useEffect(() => {
     const pending = timers.current;
@@ -99,6 +106,7 @@ export function NavigatorView({ navigator, className }: { navigator: PageNavigat
       const action = navigator.lastAction;
       if (!action.route) return;
       const route = action.route as PageRoute;
+      trackFocus(action.type, route);
       if (route.kind === 'none' || reducedMotion()) return;
       if (action.type === 'pop') {
         const timer = setTimeout(() => {
@@ -116,12 +124,48 @@ export function NavigatorView({ navigator, className }: { navigator: PageNavigat
         setEntering(route.id);
       }
     });
+    const trackFocus = (type: string, route: PageRoute) => {
+      const doc = frame.current?.ownerDocument;
+      if (!doc) return;
+      const known = openers.current;
+      if (type === 'push') {
+        known.set(route.id, focusedElement(doc));
+        focusNext.current = { into: route.id };
+      } else if (type === 'replace') {
+        const top = navigator.routes[navigator.routes.length - 1];
+        // the replaced page's opener is the one focus goes back to
+        const replaced = [...known.keys()].find((id) => !navigator.routes.some((r) => r.id === id));
+        known.set(route.id, replaced === undefined ? focusedElement(doc) : (known.get(replaced) ?? null));
+        if (replaced !== undefined) known.delete(replaced);
+        focusNext.current = top ? { into: top.id } : null;
+      } else if (type === 'pop') {
+        const opener = known.get(route.id) ?? null;
+        known.delete(route.id);
+        focusNext.current = { back: opener };
+      }
+    };
     return () => {
       off();
       for (const t of pending) clearTimeout(t);
       pending.clear();
     };
   }, [navigator]);
+
+  useLayoutEffect(() => {
+    const next = focusNext.current;
+    focusNext.current = null;
+    const root = frame.current;
+    if (!next || !root) return;
+    for (const id of openers.current.keys()) if (!routes.some((r) => r.id === id)) openers.current.delete(id);
+    const top = routes[routes.length - 1] as PageRoute | undefined;
+    const topEl = top ? root.querySelector<HTMLElement>(`:scope > [data-route-id="${top.id}"]`) : null;
+    if ('back' in next) {
+      if (restoreFocus(next.back)) return;
+      if (topEl) focusInto(topEl, { self: top?.isPageRoute });
+      return;
+    }
+    if (topEl && top?.id === next.into) focusInto(topEl, { self: top.isPageRoute });
+  }, [routes]);
 
   // The lowest route that must be drawn: the top page route, and the one below it while the top enters.
   let lowestShown = routes.length - 1;
@@ -133,10 +177,12 @@ export function NavigatorView({ navigator, className }: { navigator: PageNavigat
   const shownLeaving = leaving.filter((l) => !routes.includes(l.route));
 
   return (
-    <div className={['qmb-navigator', className].filter(Boolean).join(' ')}>
+    <div className={['qmb-navigator', className].filter(Boolean).join(' ')} ref={frame}>
       {[
-        ...routes.map((route, index) => <RouteFrame key={route.id} navigator={navigator} route={route} hidden={index < lowestShown} phase={entering === route.id ? 'enter' : 'idle'} />),
-        ...shownLeaving.map((l) => <RouteFrame key={l.route.id} navigator={navigator} route={l.route} hidden={false} phase="exit" />),
+        ...routes.map((route, index) => (
+          <RouteFrame key={route.id} navigator={navigator} route={route} hidden={index < lowestShown} covered={index < routes.length - 1} phase={entering === route.id ? 'enter' : 'idle'} />
+        )),
+        ...shownLeaving.map((l) => <RouteFrame key={l.route.id} navigator={navigator} route={l.route} hidden={false} covered phase="exit" />),
       ]}
     </div>
   );
@@ -146,7 +192,8 @@ function reducedMotion(): boolean {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-function RouteFrame({ navigator, route, hidden, phase }: { navigator: PageNavigator; route: PageRoute; hidden: boolean; phase: 'enter' | 'exit' | 'idle' }) {
+/** `hidden`: under the top page, not drawn; `covered`: not the top route, so nothing in it takes focus or input. */
+function RouteFrame({ navigator, route, hidden, covered, phase }: { navigator: PageNavigator; route: PageRoute; hidden: boolean; covered: boolean; phase: 'enter' | 'exit' | 'idle' }) {
   const [scope] = useState<RouteScope>(() => ({ navigator, route }));
   const overlay = !route.isPageRoute;
   const classes = ['qmb-route', `qmb-route--${route.kind}`, phase !== 'idle' && `qmb-route--${phase}`, hidden && 'qmb-route--hidden'].filter(Boolean).join(' ');
@@ -161,7 +208,7 @@ function RouteFrame({ navigator, route, hidden, phase }: { navigator: PageNaviga
       data-route={route.name ?? ''}
       data-route-id={route.id}
       aria-hidden={hidden || phase === 'exit' || undefined}
-      inert={hidden || phase === 'exit' || undefined}
+      inert={covered || hidden || phase === 'exit' || undefined}
     >
       {overlay ? (
         <>

@@ -1,12 +1,20 @@
 import { Popup } from 'antd-mobile';
-import { Suspense } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { pages } from '#core/page-registry';
+import { useS } from '#i18n/use-s';
+import { pushBackHandler } from '#ui/overlay';
 
-/** The my page in a drawer from the left; it lives only while the drawer is open. */
+/** The my page in a drawer from the left; it lives only while the drawer is open. The back button and Escape close it. */
 export function TabFrameDrawer({ open, close }: { open: boolean; close: () => void }) {
+  const s = useS();
+  const latestClose = useRef(close);
+  useEffect(() => {
+    latestClose.current = close;
+  });
+  useEffect(() => (open ? pushBackHandler(() => latestClose.current()) : undefined), [open]);
   return (
     <Popup visible={open} position="left" onMaskClick={close} bodyClassName="qmb-tab-frame-drawer" destroyOnClose getContainer={null}>
-      <div data-testid="tab-frame-drawer" className="qmb-tab-frame-drawer-body">
+      <div data-testid="tab-frame-drawer" className="qmb-tab-frame-drawer-body" role="dialog" aria-label={s.My_Page}>
         {open ? (
           <Suspense fallback={null}>
             <pages.MinePage closeDrawer={close} />

@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ModalLayers } from './modal-layers';
+
+const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
+function layer(html: string): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'adm-popup';
+  el.innerHTML = `<div class="adm-mask"></div><div class="adm-popup-body">${html}</div>`;
+  return el;
+}
+
+describe('ModalLayers', () => {
+  let layers: ModalLayers;
+  beforeEach(() => {
+    // jsdom draws nothing: an element counts as shown unless it or an ancestor is display:none
+    vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
+      const hidden = this.closest('[style*="display: none"]') !== null;
+      return (hidden ? [] : [new DOMRect(0, 0, 10, 10)]) as unknown as DOMRectList;
+    });
+    document.body.innerHTML = '<div id="root"><div id="frame"><div id="page"><button id="opener">open</button></div></div></div><div id="other"></div>';
+    layers = new ModalLayers(document);
+  });
+  afterEach(() => {
+    layers.dispose();
+    vi.restoreAllMocks();
+    document.body.innerHTML = '';
+  });
+  const byId = (id: string) => document.getElementById(id)!;
+  const inert = () => Array.from(document.querySelectorAll('[inert]'), (e) => e.id || e.className);
+
+  it('makes the page behind an open sheet inert, moves focus into it, and gives both back when it hides', async () => {
+    byId('opener').focus();
+    const sheet = layer('<p>text</p><button id="in">in</button>');
+    document.body.appendChild(sheet);
+    await settle();
+    expect(inert()).toEqual(['root', 'other']);
+    expect(document.activeElement).toBe(byId('in'));
+    expect(layers.openCount).toBe(1);
+
+    sheet.style.display = 'none';
+    await settle();
+    expect(inert()).toEqual([]);
+    expect(document.activeElement).toBe(byId('opener'));
+    expect(layers.openCount).toBe(0);
+  });
+
+  it('keeps a drawer drawn inside the page apart: its neighbours at every level are inert, its ancestors not', async () => {
+    const drawer = layer('<button>me</button>');
+    byId('frame').appendChild(drawer);
+    await settle();
+    expect(inert()).toEqual(['page', 'other']);
+    drawer.remove();
+    await settle();
+    expect(inert()).toEqual([]);
+  });
+
+  it('stacks a dialog over a sheet, and closing the dialog hands focus back inside the sheet', async () => {
+    const sheet = layer('<button id="ask">ask</button>');
+    document.body.appendChild(sheet);
+    await settle();
+    byId('ask').focus();
+    const dialog = document.createElement('div');
+    dialog.innerHTML = '<div role="dialog" aria-modal="true"><button id="yes">yes</button></div>';
+    document.body.appendChild(dialog);
+    await settle();
+    expect(sheet.hasAttribute('inert')).toBe(true);
+    expect(document.activeElement).toBe(byId('yes'));
+    dialog.remove();
+    await settle();
+    expect(sheet.hasAttribute('inert')).toBe(false);
+    expect(byId('root').hasAttribute('inert')).toBe(true);
+    expect(document.activeElement).toBe(byId('ask'));
+  });
+
+  it("leaves the app's own inert alone, and gives the kit's address-less anchor buttons a tab stop", async () => {
+    byId('other').setAttribute('inert', '');
+    const picker = layer('<a role="button" id="confirm">OK</a><a href="#x" id="link">x</a>');
+    document.body.appendChild(picker);
+    await settle();
+    expect(byId('confirm').tabIndex).toBe(0);
+    expect(byId('link').hasAttribute('tabindex')).toBe(false);
+    picker.remove();
+    await settle();
+    expect(inert()).toEqual(['other']);
+  });
+
+  it('focuses the body of a layer with no control', async () => {
+    const note = layer('<p>only text</p>');
+    document.body.appendChild(note);
+    await settle();
+    expect(document.activeElement).toBe(note.querySelector('.adm-popup-body'));
+  });
+
+  it('does not pull focus back from a page that opened over the layer and hid it', async () => {
+    byId('opener').focus();
+    const drawer = layer('<button id="row">row</button>');
+    byId('frame').appendChild(drawer);
+    await settle();
+    const page = document.createElement('button');
+    document.body.appendChild(page);
+    page.focus();
+    drawer.style.display = 'none';
+    await settle();
+    expect(document.activeElement).toBe(page);
+  });
+});
