@@ -160,7 +160,7 @@ export function BaseListView<T>({ listener, loadingText, state, estimatedRowHeig
                   {failed ? (
                     <span>
                       {s.Widget_Load_Fail}{' '}
-                      <a role="button" onClick={retry}>
+                      <a role="button" tabIndex={0} onClick={retry}>
                         {s.Dongtai_Retry}
                       </a>
                     </span>

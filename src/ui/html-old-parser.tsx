@@ -108,7 +108,7 @@ class OldWalker {
       case 'a': {
         const href = e.getAttribute('href');
         return (
-          <span key={key} className="qmb-old-wrap" role="link" style={LINK_CSS} onClick={() => href !== null && this.onLinkTap?.(href)}>
+          <span key={key} className="qmb-old-wrap" role="link" tabIndex={0} style={LINK_CSS} onClick={() => href !== null && this.onLinkTap?.(href)}>
             {kids()}
           </span>
         );

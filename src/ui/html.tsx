@@ -147,7 +147,7 @@ function renderBlock(b: HtmlBlock, key: number, onLinkTap: LinkTap, onImageTap: 
       );
     case 'linkBlock':
       return (
-        <div key={key} role="link" style={{ marginLeft: b.marginLeft }} onClick={() => onLinkTap?.(b.url)}>
+        <div key={key} role="link" tabIndex={0} style={{ marginLeft: b.marginLeft }} onClick={() => onLinkTap?.(b.url)}>
           {b.children.map((c, i) => renderBlock(c, i, onLinkTap, onImageTap))}
         </div>
       );

@@ -103,7 +103,7 @@ export default function TabChangeList({ tabNames }: { tabNames?: unknown }) {
     <div className="qmb-tab-change" data-testid="tab-change-list" onPointerMove={onPointerMove} onPointerUp={onPointerUp} onPointerCancel={onPointerUp}>
       <MVCupertinoNavigationBar
         leading={
-          <span role="button" aria-label={s.back} onClick={() => navigator.pop()} className="qmb-tab-change-back">
+          <span role="button" tabIndex={0} aria-label={s.back} onClick={() => navigator.pop()} className="qmb-tab-change-back">
             ‹
           </span>
         }
@@ -111,7 +111,7 @@ export default function TabChangeList({ tabNames }: { tabNames?: unknown }) {
         onNetworkChange={rebuild}
         middle={<span style={{ fontSize: 19, color: '#333' }}>{s.Tab_Change_Menu_Title}</span>}
         trailing={
-          <span role="button" onClick={save} style={{ fontSize: 14, color: '#3d7bff', marginRight: 10 }} data-testid="tab-change-done">
+          <span role="button" tabIndex={0} onClick={save} style={{ fontSize: 14, color: '#3d7bff', marginRight: 10 }} data-testid="tab-change-done">
             {s.done}
           </span>
         }

@@ -117,7 +117,7 @@ function MoreSheet({ controller, st }: { controller: TabFrameController; st: Tab
   const s = useS();
   return (
     <div className="qmb-more-sheet" data-testid="more-sheet" style={{ height: st.menuHeight }}>
-      <div className="qmb-more-sheet-handle" role="button" aria-label={s.more} onClick={() => controller.closeMenu()}>
+      <div className="qmb-more-sheet-handle" role="button" tabIndex={0} aria-label={s.more} onClick={() => controller.closeMenu()}>
         <span className="qmb-more-sheet-grip" />
       </div>
       <div className="qmb-more-sheet-body">
@@ -189,6 +189,14 @@ export default function TabFrame() {
     return () => controller.dispose();
   }, [controller]);
 
+  // the kit's bar items take no role: they are the tabs of the bar
+  useLayoutEffect(() => {
+    const bar = ref.current?.querySelector('.qmb-tab-bar .adm-tab-bar-wrap');
+    if (!bar) return;
+    bar.setAttribute('role', 'tablist');
+    for (const item of bar.querySelectorAll('.adm-tab-bar-item')) item.setAttribute('role', 'tab');
+  });
+
   useRouteAware({ didPushNext: () => controller.didPushNext(), didPopNext: () => controller.didPopNext() });
   useWillPop(() => controller.onBackPress());
 
@@ -253,6 +261,8 @@ export default function TabFrame() {
             <TabBar.Item
               key={String(i)}
               data-title={title}
+              aria-selected={i === barIndex}
+              tabIndex={0}
               icon={(active: boolean) => icon(title, active)}
               title={label(title)}
               badge={tabHasBadge(title, redPoints) ? Badge.dot : undefined}

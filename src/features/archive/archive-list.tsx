@@ -52,7 +52,7 @@ function CourseHeader({ entry, onTap }: { entry: CourseEntry; onTap: () => void 
   return (
     <div className="archive-list-item archive-list-course" data-testid="archive-list-course" data-course-id={course.id ?? ''}>
       <CheckBox checked={groupSelected(entry)} onTap={onTap} testId="archive-list-course-check" labelId={labelId} />
-      <div className="archive-list-course-card" id={labelId} role="button" style={{ background: ColorUtil.cardBackground(intOf(course.id)) }} onClick={onTap}>
+      <div className="archive-list-course-card" id={labelId} role="button" tabIndex={0} style={{ background: ColorUtil.cardBackground(intOf(course.id)) }} onClick={onTap}>
         <FaintLogo url={course.universityMiniLogo} />
         <span className="archive-list-card-title">{titleOf(course)}</span>
         <img className="archive-card-deco" src={DECO_PICTURE} alt="" />
@@ -69,7 +69,7 @@ function TaughtRow({ entry, last, onTap }: { entry: RowEntry; last: boolean; onT
   return (
     <div className={`archive-list-item archive-list-taught${last ? ' archive-list-taught--last' : ''}`} data-testid="archive-list-row" data-classroom-id={entry.classroomId} data-selected={selected}>
       <CheckBox checked={selected} onTap={onTap} testId="archive-list-row-check" labelId={labelId} />
-      <div className="archive-list-taught-box" id={labelId} role="button" onClick={onTap}>
+      <div className="archive-list-taught-box" id={labelId} role="button" tabIndex={0} onClick={onTap}>
         <div className="archive-list-taught-name">{classroom?.name ?? ''}</div>
         <div className="archive-teach-class-meta">
           {classroom?.students_count ?? 0}
@@ -88,7 +88,7 @@ function AttendedRow({ entry, onTap }: { entry: RowEntry; onTap: () => void }) {
   return (
     <div className="archive-list-item archive-list-attended" data-testid="archive-list-row" data-classroom-id={entry.classroomId} data-selected={selected}>
       <CheckBox checked={selected} onTap={onTap} testId="archive-list-row-check" labelId={labelId} />
-      <div className="archive-list-attended-card" id={labelId} role="button" style={{ background: ColorUtil.cardBackground(intOf(row.id)) }} onClick={onTap}>
+      <div className="archive-list-attended-card" id={labelId} role="button" tabIndex={0} style={{ background: ColorUtil.cardBackground(intOf(row.id)) }} onClick={onTap}>
         <FaintLogo url={row.university_mini_logo} />
         <span className="archive-list-card-title">{titleOf(row)}</span>
         <div className="archive-learn-meta">
@@ -187,7 +187,7 @@ export function ArchiveList(_props: PageProps) {
   } else {
     body = (
       <>
-        <div className="archive-list-filter" role="button" data-testid="archive-list-filter" data-filtered={filtered} onClick={openFilter}>
+        <div className="archive-list-filter" role="button" tabIndex={0} data-testid="archive-list-filter" data-filtered={filtered} onClick={openFilter}>
           <span className={`archive-list-filter-text${filtered ? ' archive-list-filter-text--on' : ''}`} data-testid="archive-list-summary">
             {st.filterCourseTitle}
           </span>

@@ -157,7 +157,7 @@ export function Archive({ dialogContext }: PageProps & { dialogContext?: ModalCo
           </div>
         </div>
         <div className="archive-search-row">
-          <div ref={anchor} className="archive-university" role="button" data-testid="archive-university" onClick={openUniversities}>
+          <div ref={anchor} className="archive-university" role="button" tabIndex={0} data-testid="archive-university" onClick={openUniversities}>
             <EntryLogo row={chosen} inPopup={false} chosen />
             <span className="archive-university-name">{chosen?.name ?? ''}</span>
             <KCIcon codePoint={0xe784} color={0xff2b2e35} size={13} />

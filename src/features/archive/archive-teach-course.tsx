@@ -60,7 +60,7 @@ function CourseCard({ course, last, keyword, onCourse, onClass }: { course: Arch
       </div>
       <div className="archive-teach-classes">
         {classrooms.map((c, j) => (
-          <div key={`${c.id ?? ''}-${j}`} className="archive-teach-class" role="button" data-testid="archive-teach-class" data-classroom-id={c.id ?? ''} onClick={() => onClass(c)}>
+          <div key={`${c.id ?? ''}-${j}`} className="archive-teach-class" role="button" tabIndex={0} data-testid="archive-teach-class" data-classroom-id={c.id ?? ''} onClick={() => onClass(c)}>
             <div className="archive-teach-class-main">
               <KeywordText text={titleOf(c)} keyword={keyword} style={CLASS_NAME} highlightStyle={CLASS_MATCH} maxLines={2} />
               <div className="archive-teach-class-meta">

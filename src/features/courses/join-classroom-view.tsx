@@ -33,14 +33,14 @@ export function JoinClassroomView({ controller, leading, onLeading }: JoinClassr
   let errorArea = null;
   if (state.classOver) {
     errorArea = (
-      <div className="qmb-join-line" role="button" data-testid="join-class-over" onClick={() => controller.openReport()}>
+      <div className="qmb-join-line" role="button" tabIndex={0} data-testid="join-class-over" onClick={() => controller.openReport()}>
         <span className="qmb-join-grey">{s.Scan_Info3}</span>
         <span className="qmb-join-accent">{s.Scan_Info4}</span>
       </div>
     );
   } else if (state.notBound) {
     errorArea = (
-      <div className="qmb-join-line" role="button" data-testid="join-not-bound" onClick={() => controller.bindType()}>
+      <div className="qmb-join-line" role="button" tabIndex={0} data-testid="join-not-bound" onClick={() => controller.bindType()}>
         <span className="qmb-join-grey">{notBoundText(state)}</span>
         <span className="qmb-join-accent">{`${s.Go_Bind}>`}</span>
       </div>

@@ -151,7 +151,7 @@ export function CoureWareListView(props: CoureWareListViewProps) {
     return (
       <>
         {i === 0 && filesCount === 0 && isShowCreate ? (
-          <div className="qmb-lib-create-row" role="button" data-testid="lib-create-row" onClick={props.onCreateFiles}>
+          <div className="qmb-lib-create-row" role="button" tabIndex={0} data-testid="lib-create-row" onClick={props.onCreateFiles}>
             <img src="assets/images/icon_files.png" alt="" width={28} height={28} />
             <span>{s.Files_Create}</span>
           </div>

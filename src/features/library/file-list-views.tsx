@@ -42,6 +42,7 @@ export function ItemFilesList(props: ItemFilesListProps) {
       <div
         className="qmb-lib-target-card"
         role="button"
+        tabIndex={0}
         data-testid="lib-target"
         data-selected={selected}
         onClick={() => {
@@ -138,6 +139,7 @@ export function ItemFileList(props: ItemFileListProps) {
     <div
       className="qmb-lib-pick"
       role="button"
+      tabIndex={0}
       data-testid="lib-pick"
       data-selected={selected}
       onClick={() => {

@@ -41,7 +41,7 @@ export function ItemCoureWareList({ onAnchor, ...props }: ItemCoureWareListProps
   const isPaper = props.isPaper === true;
   if (props.isFiles) {
     return (
-      <div className="qmb-lib-folder" role="button" data-testid="lib-folder" onClick={props.onTap}>
+      <div className="qmb-lib-folder" role="button" tabIndex={0} data-testid="lib-folder" onClick={props.onTap}>
         <img src="assets/images/icon_files.png" alt="" width={28} height={28} style={{ marginLeft: 16, flex: 'none' }} />
         <span className="qmb-lib-folder-title">{props.title ?? ''}</span>
         <span className="qmb-lib-folder-count">{String(props.count ?? 0)}</span>

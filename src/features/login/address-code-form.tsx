@@ -142,7 +142,7 @@ export function AddressCodeForm(p: AddressCodeFormProps) {
       </Button>
       {p.switchText ? (
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16, fontSize: 14 }}>
-          <span role="button" data-testid="switch-mode" style={{ color: LINK, cursor: 'pointer' }} onClick={p.onSwitch}>
+          <span role="button" tabIndex={0} data-testid="switch-mode" style={{ color: LINK, cursor: 'pointer' }} onClick={p.onSwitch}>
             {p.switchText}
           </span>
         </div>

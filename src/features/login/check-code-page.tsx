@@ -183,6 +183,7 @@ export default function CheckCodePage(props: Record<string, unknown>) {
         <div style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 20, color: '#222', margin: '40px 20px 0' }}>{s.Mine_Input_Checkcode}</div>
         <div
           role="button"
+          tabIndex={0}
           data-testid="resend-line"
           aria-disabled={!controller.canResend}
           onClick={() => controller.resendTap()}

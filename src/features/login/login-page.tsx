@@ -144,7 +144,7 @@ export default function LoginPage() {
             <Button block data-testid="entry-primary" style={{ height: 44, borderRadius: 22, background: accent, color: '#fff', border: 'none' }} onClick={() => controller.wxLogin()}>
               <KCIcon codePoint={WECHAT_GLYPH} color={0xffffffff} /> {s.Mine_Login_Wechat}
             </Button>
-            <div role="button" data-testid="entry-secondary" className="qmb-login-text-entry" onClick={() => controller.phoneLogin()}>
+            <div role="button" tabIndex={0} data-testid="entry-secondary" className="qmb-login-text-entry" onClick={() => controller.phoneLogin()}>
               {s.Mine_Login_Other}
             </div>
           </>
@@ -156,13 +156,14 @@ export default function LoginPage() {
             <Button block data-testid="entry-secondary" fill="outline" style={{ height: 44, borderRadius: 22, color: '#333', borderColor: '#ccc', background: '#fff' }} onClick={() => controller.accountLogin()}>
               {s.Mine_Login_Accout}
             </Button>
-            <div role="button" data-testid="entry-register" className="qmb-login-text-entry" onClick={() => controller.registPart()}>
+            <div role="button" tabIndex={0} data-testid="entry-register" className="qmb-login-text-entry" onClick={() => controller.registPart()}>
               {s.Mine_Register}
             </div>
           </>
         )}
         <div
           role="button"
+          tabIndex={0}
           data-testid="language-entry"
           className="qmb-login-language"
           onClick={() => void import('./login-sheets').then((m) => m.showLanguagePicker((i) => void controller.saveLanguage(i)))}

@@ -16,10 +16,10 @@ function LanguagePicker({ onPick }: { onPick(index: number): void }) {
   };
   return (
     <div data-testid="language-picker" style={{ height: 140, background: '#fff', borderRadius: '14px 14px 0 0', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 30, alignItems: 'center' }}>
-      <div role="button" data-testid="language-zh" style={{ fontSize: 17, cursor: 'pointer' }} onClick={() => pick(0)}>
+      <div role="button" tabIndex={0} data-testid="language-zh" style={{ fontSize: 17, cursor: 'pointer' }} onClick={() => pick(0)}>
         简体中文
       </div>
-      <div role="button" data-testid="language-en" style={{ fontSize: 17, cursor: 'pointer' }} onClick={() => pick(1)}>
+      <div role="button" tabIndex={0} data-testid="language-en" style={{ fontSize: 17, cursor: 'pointer' }} onClick={() => pick(1)}>
         English
       </div>
     </div>

@@ -30,6 +30,7 @@ export function SelectServerWidget({ onSelect, servers, selected, hint, indicato
   return (
     <div
       role="button"
+      tabIndex={0}
       data-testid="server-row-widget"
       data-accent={argbToCss(accent)}
       data-glyph={indicatorIcon}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import { App } from '#core/app';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
@@ -17,7 +17,17 @@ export interface ServerDialogProps {
   scrolls: boolean;
 }
 
-/** The server sheet's content: title, one row per server, "OK" under the last row. */
+/** Arrow keys, Home and End move the choice in the list and focus with it. */
+function moveChoice(e: KeyboardEvent<HTMLElement>, count: number, index: number, setIndex: (i: number) => void): void {
+  const next = { ArrowDown: index + 1, ArrowUp: index - 1, Home: 0, End: count - 1 }[e.key];
+  if (next === undefined || count === 0) return;
+  e.preventDefault();
+  const to = Math.max(0, Math.min(count - 1, next));
+  setIndex(to);
+  (e.currentTarget.children[to] as HTMLElement | undefined)?.focus();
+}
+
+/** The server sheet's content: title, a list with one row per server, "OK" under the last row. */
 export function ServerDialog({ servers, initialIndex, onConfirm, scrolls }: ServerDialogProps) {
   const s = useS();
   const sheet = useSheet();
@@ -29,37 +39,40 @@ export function ServerDialog({ servers, initialIndex, onConfirm, scrolls }: Serv
         <span style={{ fontSize: 13, color: '#999' }}>（{s.Mine_Select_Server_Info}）</span>
       </div>
       <div style={scrolls ? { maxHeight: 800, overflowY: 'auto' } : undefined}>
-        {servers.map((server, i) => (
-          <div key={server.id} style={{ borderTop: '1px solid #f0f0f0' }}>
+        <div role="listbox" aria-label={s.Mine_Select_Server} onKeyDown={(e) => moveChoice(e, servers.length, index, setIndex)}>
+          {servers.map((server, i) => (
             <div
+              key={server.id}
               role="option"
+              tabIndex={0}
               aria-selected={i === index}
               data-testid="server-row"
               data-glyph={SERVER_CHECK_GLYPH}
               onClick={() => setIndex(i)}
-              style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', cursor: 'pointer' }}
+              style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', cursor: 'pointer', borderTop: '1px solid #f0f0f0' }}
             >
               <Logo src={server.logo} size={24} />
               <span style={{ fontSize: 17, color: '#333' }}>{server.value}</span>
               <span style={{ flex: 1 }} />
               <KCIcon codePoint={SERVER_CHECK_GLYPH} color={i === index ? 0xff3d7bff : 0xffdddddd} size={20} />
             </div>
-            {i === servers.length - 1 ? (
-              <div
-                role="button"
-                data-testid="server-ok"
-                onClick={() => {
-                  const chosen = servers[index];
-                  sheet.close();
-                  if (chosen) onConfirm(chosen);
-                }}
-                style={{ borderTop: '1px solid #f0f0f0', textAlign: 'center', padding: 14, fontSize: 17, color: '#3D7BFF', cursor: 'pointer' }}
-              >
-                {s.ok}
-              </div>
-            ) : null}
-          </div>
-        ))}
+          ))}
+        </div>
+        {servers.length > 0 ? (
+          <button
+            type="button"
+            data-testid="server-ok"
+            className="qmb-server-ok"
+            onClick={() => {
+              const chosen = servers[index];
+              sheet.close();
+              if (chosen) onConfirm(chosen);
+            }}
+            style={{ display: 'block', width: '100%', border: 'none', borderTop: '1px solid #f0f0f0', background: 'none', textAlign: 'center', padding: 14, fontSize: 17, color: '#3D7BFF', cursor: 'pointer' }}
+          >
+            {s.ok}
+          </button>
+        ) : null}
       </div>
     </div>
   );

@@ -187,7 +187,7 @@ export default function UserAccountLogin({ account }: UserAccountLoginProps) {
         leading={<NavigationBackWidget />}
         middle={s.Login}
         trailing={
-          <span role="button" data-testid="nav-register" style={{ color: '#333', cursor: 'pointer' }} onClick={() => void navigator.push(pageRoute({ name: null, builder: () => <pages.RegisterPage /> }))}>
+          <span role="button" tabIndex={0} data-testid="nav-register" style={{ color: '#333', cursor: 'pointer' }} onClick={() => void navigator.push(pageRoute({ name: null, builder: () => <pages.RegisterPage /> }))}>
             {s.Mine_Register}
           </span>
         }
@@ -268,11 +268,12 @@ export default function UserAccountLogin({ account }: UserAccountLoginProps) {
             {s.Login}
           </Button>
           <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 16, fontSize: 14 }}>
-            <span role="button" data-testid="forgot-password" style={{ color: '#666', cursor: 'pointer' }} onClick={() => void navigator.pushNamed('/findPasswordPage')}>
+            <span role="button" tabIndex={0} data-testid="forgot-password" style={{ color: '#666', cursor: 'pointer' }} onClick={() => void navigator.pushNamed('/findPasswordPage')}>
               {s.Mine_Forgot_Password}
             </span>
             <span
               role="button"
+              tabIndex={0}
               data-testid="code-login"
               style={{ color: '#666', cursor: 'pointer' }}
               onClick={() => {

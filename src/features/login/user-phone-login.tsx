@@ -133,7 +133,7 @@ export default function UserPhoneLogin({ account }: UserPhoneLoginProps) {
         leading={<NavigationBackWidget />}
         middle={s.Login}
         trailing={
-          <span role="button" data-testid="nav-register" style={{ color: '#333', cursor: 'pointer' }} onClick={() => void navigator.push(pageRoute({ name: null, builder: () => <pages.RegisterPage /> }))}>
+          <span role="button" tabIndex={0} data-testid="nav-register" style={{ color: '#333', cursor: 'pointer' }} onClick={() => void navigator.push(pageRoute({ name: null, builder: () => <pages.RegisterPage /> }))}>
             {s.Mine_Register}
           </span>
         }
@@ -182,6 +182,7 @@ export default function UserPhoneLogin({ account }: UserPhoneLoginProps) {
           <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16, fontSize: 14 }}>
             <span
               role="button"
+              tabIndex={0}
               data-testid="password-login"
               style={{ color: '#666', cursor: 'pointer' }}
               onClick={() => {

@@ -106,6 +106,7 @@ export function SideSettingButton({ title, selected, onTap, testId }: { title: s
       data-testid={testId}
       data-selected={selected || undefined}
       role="button"
+      tabIndex={0}
       onClick={(e) => {
         e.stopPropagation();
         onTap?.();

@@ -17,7 +17,7 @@ export function showJoinClassroomSheet(): Promise<unknown> {
 export function NoNetView({ onRetry }: { onRetry: () => void }) {
   const s = useS();
   return (
-    <div className="qmb-lesson-list-placeholder" role="button" data-testid="lesson-list-no-net" onClick={onRetry}>
+    <div className="qmb-lesson-list-placeholder" role="button" tabIndex={0} data-testid="lesson-list-no-net" onClick={onRetry}>
       <EmptyPicture asset={NO_NET_PICTURE} />
       <div className="qmb-lesson-list-placeholder-over">
         <div className="qmb-lesson-list-placeholder-text">{s.No_Net}</div>

@@ -95,7 +95,7 @@ const CourseCard = memo(function CourseCard({ controller, course, last, keyword,
         {classrooms.map((c, j) => {
           const lastRow = j === classrooms.length - 1;
           return (
-            <div key={`${c.classroom_id ?? ''}-${j}`} className="qmb-teach-class" role="button" data-testid="teach-class" onClick={() => controller.openClassroom(course, j)}>
+            <div key={`${c.classroom_id ?? ''}-${j}`} className="qmb-teach-class" role="button" tabIndex={0} data-testid="teach-class" onClick={() => controller.openClassroom(course, j)}>
               <div className="qmb-teach-class-main" style={{ paddingBottom: lastRow ? 20 : 12 }}>
                 <KeywordText text={displayName(c.classroom_short_name, c.classroom_name)} keyword={keyword} style={CLASS_NAME} highlightStyle={CLASS_MATCH} maxLines={2} />
                 <div className="qmb-teach-class-meta">
