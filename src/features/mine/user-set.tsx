@@ -1,4 +1,3 @@
-import { Picker } from 'antd-mobile';
 import { createElement, useEffect, useReducer, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { ServerChangeEvent } from '#core/events';
@@ -7,6 +6,7 @@ import { pages } from '#core/page-registry';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { showWheelPicker } from '#ui/wheel-picker-sheet';
 import type { DialogContext } from '#ui/pad-page-dialog';
 import { KCIcon } from '#util/kc-icon';
 import { useAppVersion } from './app-version';
@@ -72,19 +72,16 @@ export default function UserSet({ dialogContext }: UserSetProps) {
     else void navigator.pushNamed('/userAbout');
   };
   const changeLanguagePicker = () => {
-    void Picker.prompt({
-      columns: [LANGUAGE_ROWS.map((label, i) => ({ label, value: String(i) }))],
-      defaultValue: [String(pickerIndex.current)],
+    void showWheelPicker({
+      rows: LANGUAGE_ROWS,
+      index: pickerIndex.current,
       title: s.selectLanguage,
       cancelText: s.cancel,
       confirmText: s.ok,
-      onSelect: (v) => {
-        pickerIndex.current = Number(v[0] ?? 0);
-      },
-      popupClassName: 'set-language-picker',
+      className: 'set-language-picker',
     }).then((picked) => {
       if (picked === null) return;
-      pickerIndex.current = Number(picked[0] ?? pickerIndex.current);
+      pickerIndex.current = picked;
       void saveLanguage(
         pickerIndex.current,
         (language) => {
