@@ -30,11 +30,6 @@ export class OwnedPreferences {
 
   constructor(private readonly owner: () => string | null) {}
 
-  /** The current owner, as stored beside the values; null while nobody is signed in. */
-  currentOwner(): string | null {
-    return this.owner();
-  }
-
   /** The value under `key` when the current owner wrote it, else "". */
   read(key: string): Promise<string> {
     const owner = this.owner();
