@@ -141,8 +141,8 @@ export function lessonPage(req, ctx) {
   const lesson = lessonsOf(classroomId).find((l) => l.lessonId === lessonId);
   if (!lesson || roleIn(ctx.db, account.userId, Number(classroomId)) === null) return notePage(lang, t.lessonTitle, t.noLesson, 404);
   const teacher = String(account.userId) === DEMO_LESSON.teacherUserId;
-  const inProgress = ctx.home?.lessons.has(lessonId);
-  const enter = inProgress ? `<div class="actions"><button type="button" class="btn" ${bridgeAttr(teacher ? 'enterRemote' : 'enterReceiver', { lessonId })}>${escapeHtml(t.enterLesson)}</button></div>` : '';
+  // the teacher goes back into a lesson in progress here; students enter from the app's lessons in progress
+  const enter = teacher && ctx.home?.lessons.has(lessonId) ? `<div class="actions"><button type="button" class="btn" ${bridgeAttr('enterRemote', { lessonId })}>${escapeHtml(t.enterLesson)}</button></div>` : '';
   const body = `<section class="card"><p><strong>${escapeHtml(lesson.title)}</strong></p><p class="muted">${escapeHtml(fill(t.slides, { count: DEMO_LESSON.slides.length }))}</p>${enter}</section>
 <ul class="list">${row({ name: t.report, href: `/m/v2/lesson/${teacher ? 'teacher' : 'student'}/${encodeURIComponent(lessonId)}`, testId: 'lesson-report-link' })}${row({ name: t.backToLog, href: logPath(courseId, classroomId) })}</ul>`;
   return pageReply(shellPage({ lang, title: t.lessonTitle, body }));

@@ -117,8 +117,15 @@ describe('the class log', () => {
     expect(log.text).toContain('href="/m/v2/course/normalcourse/logs/6001/5001/lesson/3001001"');
     const lesson = await page(cookie, '/m/v2/course/normalcourse/logs/6001/5001/lesson/3001001');
     expect(lesson.text).toContain('href="/m/v2/lesson/student/3001001"');
-    const teacher = await page(await signIn(TEACHER), '/m/v2/course/normalcourse/logs/6001/5001/lesson/3001001');
+    const teacherCookie = await signIn(TEACHER);
+    const teacher = await page(teacherCookie, '/m/v2/course/normalcourse/logs/6001/5001/lesson/3001001');
     expect(teacher.text).toContain('href="/m/v2/lesson/teacher/3001001"');
+    // a lesson in progress: the teacher goes back into its remote control from here
+    expect(bridgeMessages(teacher.text)).toEqual([]);
+    await post(teacherCookie, '/m/v2/wake-lesson/start', { classroomId: 5001 });
+    expect(bridgeMessages((await page(teacherCookie, '/m/v2/course/normalcourse/logs/6001/5001/lesson/3001001')).text)).toEqual([{ method: 'enterRemote', data: { lessonId: '3001001' } }]);
+    expect(bridgeMessages((await page(cookie, '/m/v2/course/normalcourse/logs/6001/5001/lesson/3001001')).text)).toEqual([]);
+    service.ctx.home.lessons.clear();
   });
 
   it.each([
@@ -204,6 +211,18 @@ describe('homework', () => {
 
   it('has no cover of an unknown unit', async () => {
     expect((await page(await signIn(STUDENT), '/bindmobile/cloud/exercise/cover/8101/1/601')).status).toBe(404);
+  });
+});
+
+describe('the meeting accounts page', () => {
+  it('lists the user’s bound meeting accounts, or says there is none', async () => {
+    const cookie = await signIn(TEACHER);
+    expect((await page(cookie, '/authorize/account?from=setting')).text).toContain('还没有绑定会议账号');
+    await post(cookie, '/__admin/account/meetings', { userId: '1001', list: [{ openId: 'o1', username: '王老师的会议' }] });
+    const res = await page(cookie, '/authorize/account?from=setting&lang=en');
+    expect(res.status).toBe(200);
+    expect(res.text).toContain('王老师的会议');
+    expect(res.text).toContain('Meeting accounts');
   });
 });
 

@@ -67,6 +67,7 @@ a{color:#1d5bd8}
 .row .main{flex:1;min-width:0}
 .row .name{display:block;font-weight:500;overflow-wrap:anywhere}
 .row .sub{display:block;font-size:13px;color:#5c6570}
+.row a.sub{color:#1d5bd8;width:max-content}
 .tag{flex:none;font-size:12px;line-height:20px;padding:0 8px;border-radius:10px;background:#e8f0ff;color:#1d4fb8}
 .tag.done{background:#e6f6ee;color:#0b6b3a}
 .btn{display:inline-flex;align-items:center;justify-content:center;min-height:40px;padding:0 18px;border:0;border-radius:20px;background:#1d5bd8;color:#fff;font:inherit;font-weight:500;cursor:pointer;text-decoration:none}

@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
+import { DEMO_STUDENT, DEMO_TEACHER, enterStudentLesson, openApp, screenshot, signInThroughApp, studentLessonPage, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
+
+const WAIT = { timeout: 20_000 };
+const json = (body: unknown) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+async function signedIn(browser: Browser, service: Service, account: DemoAccount, width: number, preferences: Record<string, string> = {}): Promise<Page> {
+  const { page } = await openApp(browser, { width, height: width > 800 ? 768 : 844, preferences: { userProtocol: 'checked', ...preferences } });
+  await page.goto(service.url + '/');
+  await signInThroughApp(page, service, account);
+  await page.getByTestId('home-page').waitFor();
+  return page;
+}
+
+/** Home → the course list → the feed's class (its card found by the course name) → its class log. */
+async function openClassLog(page: Page, wide: boolean): Promise<{ log: Locator; frame: FrameLocator }> {
+  await page.getByTestId('home-search').locator('input').fill('高等数学');
+  await page.locator('[data-testid="learn-class"][data-classroom-id="8101"]').click();
+  const scope = wide ? page.getByTestId('third-pane') : page;
+  const log = scope.getByTestId('classroom-log-page');
+  await log.waitFor(WAIT);
+  const frame = log.frameLocator('[data-testid="web-view-frame"]');
+  await expect.poll(() => frame.locator('#page-title').textContent(), WAIT).toBe('班级日志');
+  return { log, frame };
+}
+
+describe('the service’s web pages', () => {
+  const env = useServiceAndBrowser();
+
+  it.each([
+    { name: 'phone', width: 390 },
+    { name: 'tablet', width: 1024 },
+  ])('on a $name a student walks home → a course → its class log → an announcement, an audio unit and a file', async ({ width }) => {
+    const { service, browser } = env;
+    const wide = width > 800;
+    const page = await signedIn(browser, service, DEMO_STUDENT, width, { course_tab: 'listen_tab' });
+    const { frame } = await openClassLog(page, wide);
+    expect(await frame.getByTestId('log-class').textContent()).toBe('高等数学 · 2026春 高等数学（1）班');
+    expect(await frame.getByTestId('log-unit').count()).toBeGreaterThanOrEqual(6);
+    await screenshot(page, `class-log-${width}`);
+
+    await frame.getByTestId('log-announcement').click();
+    const announcement = page.getByTestId('announce-detail-page');
+    await announcement.waitFor(WAIT);
+    await expect.poll(() => announcement.textContent(), WAIT).toContain('关于期中考试安排的公告');
+    await announcement.getByRole('button', { name: '返回' }).first().click();
+    await expect.poll(() => announcement.count(), WAIT).toBe(0);
+
+    await frame.locator('[data-testid="log-unit"][data-kind="audio"]').click();
+    const audio = page.getByTestId('audio-player-detail');
+    await audio.locator('.qmb-play-title', { hasText: '音频：课程导读' }).waitFor(WAIT);
+    await audio.getByRole('button', { name: '返回' }).first().click();
+    await expect.poll(() => audio.count(), WAIT).toBe(0);
+
+    await frame.getByTestId('log-file').filter({ hasText: '课程大纲.pdf' }).click();
+    const pdf = page.getByTestId('pdf-preview-page');
+    await pdf.waitFor(WAIT);
+    await expect.poll(() => pdf.getByTestId('pdf-pages').getAttribute('data-pages'), WAIT).not.toBe('0');
+    await screenshot(page, `class-log-file-${width}`);
+    await page.context().close();
+  });
+
+  it('the teacher starts a lesson on the wake-lesson page, enters its remote control, and a student enters the lesson', async () => {
+    const { service, browser } = env;
+    await service.admin('/__admin/home/lessons/end', json({}));
+    const page = await signedIn(browser, service, DEMO_TEACHER, 390);
+    await page.getByTestId('more-widget').locator('[role="button"]').first().click();
+    await page.locator('.home-more-row', { hasText: '开启授课' }).click();
+    const frame = page.frameLocator('[data-testid="web-view-frame"]');
+    await expect.poll(() => frame.locator('#page-title').textContent(), WAIT).toBe('唤醒课堂');
+    await screenshot(page, 'wake-lesson-390');
+    await frame.getByRole('button', { name: '开始上课 高等数学 2024 秋 1 班' }).click();
+    await page.locator('.qmb-route[data-route="/remotor"] [data-testid="remote-control-tab-page"]').waitFor(WAIT);
+
+    // the student, on a phone of their own, finds the lesson in progress and enters it
+    const { context, page: student } = await openApp(browser, { width: 390, height: 844, preferences: { userProtocol: 'checked' } });
+    try {
+      await enterStudentLesson(student, service, DEMO_STUDENT);
+      await studentLessonPage(student).waitFor(WAIT);
+    } finally {
+      await context.close();
+      await page.context().close();
+      await service.admin('/__admin/home/lessons/end', json({}));
+    }
+  });
+
+  it('a student opens homework from the class log, answers it and hands it in; the cover then shows the score', async () => {
+    const { service, browser } = env;
+    const page = await signedIn(browser, service, DEMO_STUDENT, 390, { course_tab: 'listen_tab' });
+    const { frame } = await openClassLog(page, false);
+    await frame.locator('[data-testid="log-unit"][data-kind="homework"]').click();
+    await expect.poll(() => frame.locator('#page-title').textContent(), WAIT).toBe('作业');
+    await expect.poll(() => frame.getByTestId('homework-status').textContent(), WAIT).toBe('未提交');
+    await frame.getByRole('link', { name: '开始作答' }).click();
+    const exercise = frame.getByTestId('homework-exercise');
+    await exercise.waitFor(WAIT);
+    // handing in with a problem left open is refused
+    await exercise.getByRole('button', { name: '提交作业' }).click();
+    await expect.poll(() => frame.locator('#qmb-toast').textContent()).toBe('请先完成所有题目');
+    await exercise.getByLabel('B. 1').check();
+    for (const option of ['A. |x|', 'B. sin x', 'D. x²']) await exercise.getByLabel(option).check();
+    await exercise.getByLabel('你的回答 3').fill('自变量无限接近某点时，函数值无限接近一个确定的数。');
+    await screenshot(page, 'homework-exercise-390');
+    await exercise.getByRole('button', { name: '提交作业' }).click();
+    await expect.poll(() => frame.getByTestId('homework-status').textContent(), WAIT).toBe('已提交');
+    expect(await frame.getByTestId('homework-score').textContent()).toBe('得分：100 / 100');
+    const handed = await service.admin<{ userId: string; score: number }[]>('/__admin/homework');
+    expect(handed).toEqual([expect.objectContaining({ userId: DEMO_STUDENT.userId, score: 100 })]);
+    await screenshot(page, 'homework-cover-390');
+    await page.context().close();
+  });
+
+  it.each([
+    { name: 'Chinese', language: 'zh', title: '页面不存在' },
+    { name: 'English', language: 'en', title: 'Page not found' },
+  ])('an unknown address inside the app shows the 404 page in $name', async ({ language, title }) => {
+    const { service, browser } = env;
+    const page = await signedIn(browser, service, DEMO_STUDENT, 390, { language });
+    // the app reports the user's language to the service once the home page is up
+    await expect.poll(async () => (await service.admin<Record<string, string>>('/__admin/user-language'))[DEMO_STUDENT.userId], WAIT).toBe(language === 'en' ? 'en' : 'zh_cn');
+    await page.evaluate(() => {
+      const w = window as unknown as { __qmbDebug: { NavigatorUtils: { goH5Detail(nav: unknown, title: string, url: string): void }; rootNavigator: unknown } };
+      w.__qmbDebug.NavigatorUtils.goH5Detail(w.__qmbDebug.rootNavigator, '', 'https://test.qembra.net/m/v2/no-such-page');
+    });
+    const frame = page.frameLocator('[data-testid="web-view-frame"]');
+    await expect.poll(() => frame.locator('#page-title').textContent(), WAIT).toBe(title);
+    expect(await frame.getByTestId('not-found').textContent()).toContain('/m/v2/no-such-page');
+    await screenshot(page, `not-found-390-${language}`);
+    await page.context().close();
+  });
+});
