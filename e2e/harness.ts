@@ -222,3 +222,205 @@ afterEach(() => {
   const list = pendingFindings.splice(0).join('\n');
   throw new Error(`accessibility findings:\n${list}`);
 });
+
+// ---- keyboard, language and text-size checks (what axe has no rule for) ----
+
+/**
+ * Presses Tab until focus comes round to its first stop again (at most `max`
+ * times) and returns a description of every stop; the stops are kept in the
+ * page for the checks below.
+ */
+export async function tabCycle(page: Page, max = 120): Promise<string[]> {
+  await page.evaluate(() => ((window as unknown as { __qaStops: Element[] }).__qaStops = []));
+  const stops: string[] = [];
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    const step = await page.evaluate(() => {
+      const w = window as unknown as { __qaStops: Element[] };
+      const el = document.activeElement;
+      if (!el || el === document.body) return { again: false, desc: null };
+      const again = w.__qaStops[0] === el;
+      if (!w.__qaStops.includes(el)) w.__qaStops.push(el);
+      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30);
+      return { again, desc: `${el.tagName.toLowerCase()}${el.getAttribute('data-testid') ? `[data-testid=${el.getAttribute('data-testid')}]` : ''} "${name}"` };
+    });
+    if (step.again) break;
+    if (step.desc) stops.push(step.desc);
+  }
+  return stops;
+}
+
+/** The Tab stops of a whole cycle that lie outside the element `inside` names. */
+export async function stopsOutside(page: Page, inside: string): Promise<string[]> {
+  await tabCycle(page);
+  return page.evaluate((sel) => {
+    const box = document.querySelector(sel);
+    const stops = (window as unknown as { __qaStops: Element[] }).__qaStops;
+    return stops.filter((el) => !box?.contains(el)).map((el) => `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`);
+  }, inside);
+}
+
+/**
+ * Visible controls (inside `within`, default the whole page) that a pointer can
+ * use and a Tab cycle does not reach: native controls, elements with a control's
+ * role, and elements that React gives a press handler, unless a reached element
+ * holds them or they hold one. Barriers and full-screen layers are left out, and
+ * so are rows a scrolling list let go of while focus went through it.
+ */
+export async function unreachableControls(page: Page, within = 'body'): Promise<string[]> {
+  const found = await page.evaluate((sel) => {
+    const scope = document.querySelector(sel);
+    if (!scope) return false;
+    const native = 'button, a[href], input:not([type="hidden"]), select, textarea, summary';
+    const roles = new Set(['button', 'link', 'tab', 'option', 'menuitem', 'menuitemcheckbox', 'menuitemradio', 'checkbox', 'radio', 'switch', 'slider', 'spinbutton', 'combobox', 'textbox']);
+    const pressKeys = ['onClick', 'onPointerDown', 'onPointerUp', 'onMouseDown', 'onTouchStart', 'onTouchEnd'];
+    const reactProps = (el: Element): Record<string, unknown> | null => {
+      const key = Object.keys(el).find((k) => k.startsWith('__reactProps$'));
+      return key ? ((el as unknown as Record<string, Record<string, unknown>>)[key] ?? null) : null;
+    };
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      if (r.width < 2 || r.height < 2 || r.bottom <= 0 || r.right <= 0 || r.top >= vh || r.left >= vw) return false;
+      if (r.width * r.height > 0.6 * vw * vh) return false;
+      return el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !el.closest('[inert]');
+    };
+    const isControl = (el: Element) => {
+      if (el.matches(native)) return !(el as HTMLButtonElement).disabled;
+      const role = el.getAttribute('role');
+      if (role && roles.has(role)) return el.getAttribute('aria-disabled') !== 'true';
+      const props = reactProps(el);
+      return !!props && pressKeys.some((k) => typeof props[k] === 'function');
+    };
+    const all = Array.from(scope.querySelectorAll('*')).filter((el) => isControl(el) && shown(el) && !el.matches('.adm-mask, .adm-mask *, .qmb-route-barrier'));
+    // a handler around other controls only passes their presses on
+    const own = all.filter((el) => !all.some((o) => o !== el && el.contains(o) && (o.matches(native) || roles.has(o.getAttribute('role') ?? ''))));
+    (window as unknown as { __qaControls: Element[] }).__qaControls = own;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    return true;
+  }, within);
+  if (!found) return [`nothing matches ${within}`];
+  await tabCycle(page, 500);
+  return page.evaluate(() => {
+    const w = window as unknown as { __qaControls: Element[]; __qaStops: Element[] };
+    const reached = (el: Element) => w.__qaStops.some((s) => s === el || el.contains(s) || s.contains(el));
+    return w.__qaControls
+      .filter((el) => el.isConnected && !reached(el))
+      .map((el) => `${el.tagName.toLowerCase()}${el.getAttribute('data-testid') ? `[data-testid=${el.getAttribute('data-testid')}]` : ''}${el.getAttribute('role') ? `[role=${el.getAttribute('role')}]` : ''}.${String(el.className).split(' ')[0]} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`);
+  });
+}
+
+/** The page's `<html lang>`. */
+export const pageLang = (page: Page): Promise<string> => page.evaluate(() => document.documentElement.lang);
+
+const catalogue = (name: string) => JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'src', 'i18n', 'catalogues', `${name}.json`), 'utf8')) as Record<string, unknown>;
+
+/**
+ * The fixed Chinese texts that stay Chinese in every language: the only texts of
+ * the app's own a screen in English may show in Chinese (besides user and demo
+ * content). Each is a literal, a catalogue key whose English text is Chinese too,
+ * or a pattern of composed texts.
+ */
+export const FIXED_CHINESE_TEXTS: { name: string; texts?: string[]; keys?: string[]; pattern?: RegExp }[] = [
+  { name: 'language names (each in its own language)', texts: ['简体中文'] },
+  { name: 'pledge line and its details', texts: ['Kivo课堂承诺不向违规学科培训的机构和个人提供服务。', '详情', 'Kivo课堂承诺', '1. 承诺不对学前儿童直接提供服务、不向中小学生提供校外学科类培训服务，不为违规学科培训提供服务。', '2. 承诺仅面向学校或者教育行政部门提供服务，不对社会机构和个人提供服务。'] },
+  { name: 'server names of the test build and the local service', texts: ['envkiro测试', '预发布', '本地服务'] },
+  { name: 'filing number', pattern: /^京ICP备[\d-]+号(-\d+)?$/ },
+  { name: 'tab titles', texts: ['课程', '动态', '消息', '课件库', '试卷库', '更多', '收藏'] },
+  { name: 'network break toast', texts: ['网络连接失败'] },
+  { name: 'weekday names of deadlines', texts: ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期天'] },
+  { name: 'activity type labels', texts: ['课件', '课堂', '公告', '讨论'] },
+  { name: 'rush-answer list', texts: ['加载失败', '重试', '暂无学生抢答'] },
+  { name: 'countdown confirm label', pattern: /^我知道了\(\d+s\)$/ },
+  { name: 'location sign-in units', texts: ['米', '分钟'] },
+  { name: 'problem dialogs and speed button', texts: ['提交', '跳过', '请先完成答题', '回答正确', '回答错误', '正确', '错误', '倍速', '拖拽范围超过了未答习题，请先完成答题'] },
+  { name: 'composed paper refusal', texts: ['组合卷设置有误，无法发布'] },
+  { name: 'identity review notes', keys: ['ManualReviewTip1', 'ManualReviewTip2', 'ManualReviewTip3', 'ManualReviewTip4'] },
+  { name: 'privacy purposes and scenes', pattern: /^(Purpose of use|Collecting scenes)?:[^a-zA-Z]*$/ },
+];
+
+const HAN = /[\u3400-\u9fff\uf900-\ufaff]+/g;
+const HAS_HAN = /[\u3400-\u9fff\uf900-\ufaff]/;
+
+/** Chinese runs of the local service's demo data and replies: content, not the app's own texts. */
+const demoChinese = (() => {
+  const dir = path.resolve(__dirname, '..', 'local-service');
+  const files = [...fs.readdirSync(dir).map((f) => path.join(dir, f)), ...fs.readdirSync(path.join(dir, 'routes')).map((f) => path.join(dir, 'routes', f))].filter((f) => f.endsWith('.mjs') && !f.endsWith('.test.mjs'));
+  return files.map((f) => (fs.readFileSync(f, 'utf8').match(HAN) ?? []).join('|')).join('|');
+})();
+
+/**
+ * Visible texts of the page in the language other than `language` ("zh" or
+ * "en"): in English any Chinese outside the fixed texts above and the demo
+ * content; in Chinese any English text of the app's own catalogue.
+ */
+export async function otherLanguageTexts(page: Page, language: 'zh' | 'en'): Promise<string[]> {
+  const texts = await page.evaluate(() => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent?.trim();
+      const el = n.parentElement;
+      if (!text || !el || el.closest('script, style, [aria-hidden="true"]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1 || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      out.push(text);
+    }
+    for (const f of document.querySelectorAll<HTMLInputElement>('input[placeholder], textarea[placeholder]')) if (f.checkVisibility({ visibilityProperty: true }) && !f.value) out.push(f.placeholder.trim());
+    return out;
+  });
+  if (language === 'en') {
+    const zh = catalogue('zh');
+    const fixed = FIXED_CHINESE_TEXTS.flatMap((f) => [...(f.texts ?? []), ...(f.keys ?? []).map((k) => String(zh[k] ?? ''))]).filter(Boolean);
+    const patterns = FIXED_CHINESE_TEXTS.flatMap((f) => (f.pattern ? [f.pattern] : []));
+    return texts.filter((t) => {
+      if (!HAS_HAN.test(t)) return false;
+      if (fixed.includes(t) || patterns.some((p) => p.test(t))) return false;
+      return (t.match(HAN) ?? []).some((run) => !fixed.includes(run) && !demoChinese.includes(run));
+    });
+  }
+  const en = catalogue('en');
+  const zh = catalogue('zh');
+  const english = new Set(
+    Object.entries(en)
+      .filter((e): e is [string, string] => typeof e[1] === 'string' && e[1] !== zh[e[0]] && /[a-zA-Z]{2}/.test(e[1]))
+      .map(([, v]) => v.trim()),
+  );
+  return texts.filter((t) => english.has(t));
+}
+
+/**
+ * Sets the root font size to 130 % and scales every text by as much (what the
+ * system font size does to the app's web view, whose sizes are in pixels), and
+ * lists what then no longer fits: the page wider than the screen, and texts or
+ * controls that reach past its right edge without a scrolling box to hold them.
+ */
+export async function overflowAtLargeText(page: Page, scale = 1.3): Promise<string[]> {
+  return page.evaluate(async (k) => {
+    document.documentElement.style.fontSize = `${k * 100}%`;
+    const els = Array.from(document.body.querySelectorAll<HTMLElement>('*'));
+    const sizes = els.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    els.forEach((el, i) => el.style.setProperty('font-size', `${(sizes[i] ?? 16) * k}px`));
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const vw = document.documentElement.clientWidth;
+    const found: string[] = [];
+    if (document.scrollingElement && document.scrollingElement.scrollWidth > vw + 1) found.push(`the page is ${document.scrollingElement.scrollWidth} px wide`);
+    const scrollsX = (el: Element | null): boolean => {
+      for (let p = el?.parentElement; p; p = p.parentElement) {
+        const o = getComputedStyle(p).overflowX;
+        if (o === 'auto' || o === 'scroll') return true;
+      }
+      return false;
+    };
+    for (const el of els) {
+      if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('[inert], [aria-hidden="true"]')) continue;
+      const hasText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (!hasText && !el.matches('button, [role="button"], input')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) continue;
+      if (r.right > vw + 1 && !scrollsX(el)) found.push(`${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${(el.textContent ?? '').trim().slice(0, 30)}" ends at ${Math.round(r.right)} of ${vw}`);
+    }
+    return found;
+  }, scale);
+}
