@@ -3,6 +3,7 @@ package com.qembra.webview
 import android.annotation.SuppressLint
 import android.graphics.Bitmap
 import android.net.Uri
+import android.os.Build
 import android.view.View
 import android.view.ViewGroup
 import android.webkit.CookieManager
@@ -149,7 +150,8 @@ class QembraWebViewPlugin : Plugin() {
                 override fun shouldOverrideUrlLoading(view: WebView, request: WebResourceRequest): Boolean {
                     val url = request.url.toString()
                     // a server's redirect to a web page goes on; every other move of the page is the app's to decide
-                    if (!request.isForMainFrame || (request.isRedirect && originOf(url) != null)) return false
+                    val redirect = Build.VERSION.SDK_INT >= Build.VERSION_CODES.N && request.isRedirect
+                    if (!request.isForMainFrame || (redirect && originOf(url) != null)) return false
                     emit("navigationRequest", id) { put("url", url) }
                     return true
                 }
