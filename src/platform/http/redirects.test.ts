@@ -35,7 +35,8 @@ describe('nextHop', () => {
     { name: 'a file', url: 'file:///data/data/app/shared_prefs/x.xml' },
     { name: 'a content provider', url: 'content://media/external/1' },
     { name: 'an ftp server', url: 'ftp://files.example/a.pdf' },
-    { name: 'an unreadable address', url: 'not an address' },
+    { name: 'a script', url: 'javascript:alert(1)' },
+    { name: 'a file behind a blank and a tab', url: ' fi\tle:///data/data/app/x.xml' },
   ])('followRedirects refuses $name as the first address without calling the exchange', async ({ url }) => {
     let calls = 0;
     const run = followRedirects({ method: 'GET', url }, async () => {

@@ -28,14 +28,19 @@ export class RefusedAddressError extends Error {
   }
 }
 
-/** Whether `url` is an absolute http or https address. */
-export function isWebAddress(url: string): boolean {
+/**
+ * Whether `url` names a scheme other than http(s): file:, content:, ftp:,
+ * javascript:, … (read as a browser reads it). An address without a scheme
+ * names none; a transport refuses it as it refuses any address it cannot read.
+ */
+export function namesOtherScheme(url: string): boolean {
+  let protocol: string;
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
+    protocol = new URL(url).protocol;
   } catch {
     return false;
   }
+  return protocol !== 'https:' && protocol !== 'http:';
 }
 
 /** Whether the reply sends the client on: a redirect status with a Location. */
@@ -67,9 +72,10 @@ export function nextHop(hop: Hop, res: HttpResponse): Hop | null {
 /**
  * Sends `first` and follows the redirects of its replies: `exchange` sends one
  * hop (and may refuse it by throwing), so every address of the chain passes
- * through the caller. Only http(s) addresses reach `exchange`, the first one
- * included; any other rejects with `RefusedAddressError`. Resolves with the
- * last reply and the address that gave it.
+ * through the caller. No address of another scheme than http(s) reaches
+ * `exchange`, the first one included: such a chain rejects with
+ * `RefusedAddressError`. Resolves with the last reply and the address that
+ * gave it.
  */
 export async function followRedirects(
   first: Hop,
@@ -78,7 +84,7 @@ export async function followRedirects(
 ): Promise<{ response: HttpResponse; url: string }> {
   let hop = first;
   for (let index = 0; ; index++) {
-    if (!isWebAddress(hop.url)) throw new RefusedAddressError('not a web address');
+    if (namesOtherScheme(hop.url)) throw new RefusedAddressError('not a web address');
     const response = await exchange(hop, index);
     const next = nextHop(hop, response);
     if (!next) return { response, url: hop.url };
