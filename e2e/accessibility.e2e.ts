@@ -87,7 +87,7 @@ describe('accessibility audit', () => {
     await context.close();
   });
 
-  it('finds what a keyboard cannot reach, focus leaving a layer, and Chinese on an English screen', async () => {
+  it('finds what a keyboard cannot reach, focus leaving a layer, Chinese on an English screen and text that no longer fits at 130 %', async () => {
     const { context, page } = await openApp(env.browser);
     await page.setContent(
       screen(
@@ -99,6 +99,15 @@ describe('accessibility audit', () => {
     expect(await stopsOutside(page, '#layer')).toEqual(['button "One"']);
     // "课堂" is one of the fixed texts; "已完成" is not
     expect(await otherLanguageTexts(page, 'en')).toEqual(['课堂 已完成']);
+    // a line that fits at the usual size and not at 130 %, and one that its box cuts off
+    await page.setContent(
+      screen(
+        '<p style="white-space:nowrap;font-size:16px;margin:0">Attendance of every class, week by week</p>' +
+          '<div style="width:240px;overflow:hidden;white-space:nowrap;font-size:14px">Twenty-four students signed in</div>',
+      ),
+    );
+    expect(await overflowAtLargeText(page, 1)).toEqual([]);
+    expect(await overflowAtLargeText(page)).toEqual([expect.stringMatching(/^the page is \d+ px wide$/), expect.stringMatching(/^p\. "Attendance.*ends at \d+ of 390$/), expect.stringMatching(/^div\. "Twenty-four.*is cut off/)]);
     await page.setContent(screen('<button type="button">OK</button>'));
     await context.close();
   });

@@ -393,8 +393,9 @@ export async function otherLanguageTexts(page: Page, language: 'zh' | 'en'): Pro
 /**
  * Sets the root font size to 130 % and scales every text by as much (what the
  * system font size does to the app's web view, whose sizes are in pixels), and
- * lists what then no longer fits: the page wider than the screen, and texts or
- * controls that reach past its right edge without a scrolling box to hold them.
+ * lists what then no longer fits: the page wider than the screen, texts or
+ * controls that reach past its right edge without a scrolling box to hold them,
+ * and texts that their own box cuts off without an ellipsis.
  */
 export async function overflowAtLargeText(page: Page, scale = 1.3): Promise<string[]> {
   return page.evaluate(async (k) => {
@@ -413,13 +414,26 @@ export async function overflowAtLargeText(page: Page, scale = 1.3): Promise<stri
       }
       return false;
     };
+    const label = (el: Element) => `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
     for (const el of els) {
-      if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('[inert], [aria-hidden="true"]')) continue;
-      const hasText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
-      if (!hasText && !el.matches('button, [role="button"], input')) continue;
+      if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('[aria-hidden="true"]')) continue;
+      const texts = Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (texts.length === 0 && !el.matches('button, [role="button"], input')) continue;
       const r = el.getBoundingClientRect();
-      if (r.width < 1 || r.height < 1) continue;
-      if (r.right > vw + 1 && !scrollsX(el)) found.push(`${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${(el.textContent ?? '').trim().slice(0, 30)}" ends at ${Math.round(r.right)} of ${vw}`);
+      if (r.width < 1 || r.height < 1 || scrollsX(el)) continue;
+      let right = r.right;
+      for (const t of texts) {
+        const range = document.createRange();
+        range.selectNodeContents(t);
+        right = Math.max(right, range.getBoundingClientRect().right);
+      }
+      if (right > vw + 1) {
+        found.push(`${label(el)} ends at ${Math.round(right)} of ${vw}`);
+        continue;
+      }
+      const style = getComputedStyle(el);
+      // text cut off by its own box, where no ellipsis says that there is more
+      if (texts.length > 0 && el.scrollWidth > el.clientWidth + 1 && (style.overflowX === 'hidden' || style.overflowX === 'clip') && style.textOverflow !== 'ellipsis') found.push(`${label(el)} is cut off (${el.scrollWidth} in ${el.clientWidth})`);
     }
     return found;
   }, scale);
