@@ -70,7 +70,7 @@ export function VerticalCupertinoTabBar({
                 <div
                   key={String(i)}
                   role="tab"
-                  tabIndex={active ? 0 : -1}
+                  tabIndex={0}
                   aria-selected={active}
                   aria-label={`${item.label ?? ''} ${i + 1} / ${items.length}`.trim()}
                   data-active={active}
