@@ -9,13 +9,16 @@ export const OWNER_SUFFIX = '_owner';
  */
 export function preferenceOwner(baseUrl: string, user: string | null | undefined): string | null {
   if (!user) return null;
-  let server: string;
+  return JSON.stringify({ server: serverOrigin(baseUrl), user });
+}
+
+/** A service's address as its owners compare it: scheme, host and port. */
+export function serverOrigin(baseUrl: string): string {
   try {
-    server = new URL(baseUrl).origin;
+    return new URL(baseUrl).origin;
   } catch {
-    server = baseUrl.toLowerCase();
+    return baseUrl.toLowerCase();
   }
-  return JSON.stringify({ server, user });
 }
 
 /**

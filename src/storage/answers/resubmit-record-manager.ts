@@ -1,4 +1,5 @@
 import { App } from '#core/app';
+import { serverOrigin } from '#core/owned-preferences';
 import { print } from '#base/log-utils';
 import type { JsonMap } from '#base/json-readers';
 import { serviceAddress } from '#config/constants';
@@ -41,19 +42,11 @@ export interface AnswerOwner {
   user: string;
 }
 
-function originOf(address: string): string {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return address.toLowerCase();
-  }
-}
-
 /** The owner answers are made for now; null while no user is signed in. */
 export function currentAnswerOwner(): AnswerOwner | null {
   const user = App.instance.userId;
   if (!App.instance.isLogin || !user) return null;
-  return { server: originOf(serviceAddress.baseUrl), user: String(user) };
+  return { server: serverOrigin(serviceAddress.baseUrl), user: String(user) };
 }
 
 const sameOwner = (a: AnswerOwner | null, b: AnswerOwner): boolean => !!a && a.server === b.server && a.user === b.user;
