@@ -187,6 +187,16 @@ describe('accessibility audit', () => {
     await page.context().close();
   });
 
+  it('at 1024 px the side tab bar and the course list work from the keyboard', async () => {
+    const page = await signedIn(env.browser, env.service, DEMO_TEACHER, 'zh', 1024);
+    await expect.poll(() => page.getByTestId('teach-lesson-list').getAttribute('data-body')).toBe('list');
+    await checkScreen(page, 'course list at 1024 px', 'zh');
+    const tabs = page.getByTestId('vertical-tab-bar').getByRole('tab');
+    await pressWithKeyboard(tabs.nth(1));
+    await expect.poll(() => tabs.nth(1).getAttribute('aria-selected')).toBe('true');
+    await page.context().close();
+  });
+
   it('the language wheel in Settings moves by arrow keys and by a mouse drag, inside a picker that keeps focus', async () => {
     const page = await signedIn(env.browser, env.service, DEMO_STUDENT, 'zh');
     expect.soft(await overflowAtLargeText(page), 'course list at 130 %').toEqual([]);
