@@ -110,4 +110,17 @@ describe('QR scan', () => {
     await page.getByTestId('scan-hint').waitFor();
     await page.context().close();
   });
+
+  it('at 1024 px the scanner keeps the status bar transparent while it is open and gives back the white default when it closes', async () => {
+    const { service, browser } = env;
+    const page = await signedIn(service, browser, 1024, 'en');
+    const statusBar = () => page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content ?? null);
+    await openScanner(page);
+    await expect.poll(statusBar).toBe('transparent');
+    await screenshot(page, 'scan-1024-en');
+    await page.getByTestId('hms-scan-page').locator('.scan-back [role="button"], .scan-back button').first().click();
+    await expect.poll(() => page.getByTestId('hms-scan-page').count()).toBe(0);
+    await expect.poll(statusBar).toBe('#ffffff');
+    await page.context().close();
+  });
 });

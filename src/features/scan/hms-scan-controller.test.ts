@@ -41,6 +41,7 @@ interface Harness {
   network: { kinds: string[]; listeners: Set<(kinds: string[]) => void> };
   split: { on: boolean; shown: boolean; listeners: Set<() => void> };
   sheets: (() => void)[];
+  bars: string[];
 }
 
 let h: Harness;
@@ -76,6 +77,7 @@ function make(scanners = new FakeQrStreamScannerFactory()): Harness {
     network: { kinds: ['wifi'], listeners: new Set() },
     split: { on: false, shown: true, listeners: new Set() },
     sheets: [],
+    bars: [],
   };
   const answer = async <T extends BaseBean<T>>(path: string, params: unknown, bean: T, ok: (b: T) => void, err: (m: string) => void) => {
     sent.push({ path, params });
@@ -140,6 +142,7 @@ function make(scanners = new FakeQrStreamScannerFactory()): Harness {
     isShown: () => partial.split.shown,
     showCompleteInfo: (onGo) => partial.sheets.push(onGo),
     openProfile: () => partial.pushed.push({ page: 'MyInfoPage', props: {} }),
+    statusBar: (style) => partial.bars.push(style),
   };
   const controller = new HmsScanController(services);
   controller.open();
@@ -516,6 +519,18 @@ describe('hints, pauses and restarts', () => {
     h.split.shown = shown;
     h.split.listeners.forEach((l) => l());
     expect(h.splitTips).toBe(tips);
+  });
+
+  it('sets its status bar on start, on return to the foreground and back on top, and the default once on dispose', async () => {
+    expect(h.bars).toEqual(['scanner']);
+    h.controller.paused();
+    h.controller.resumed();
+    h.controller.didPushNext();
+    h.controller.didPopNext();
+    expect(h.bars).toEqual(['scanner', 'scanner', 'scanner']);
+    h.controller.dispose();
+    h.controller.dispose();
+    expect(h.bars).toEqual(['scanner', 'scanner', 'scanner', 'default']);
   });
 
   it('releases the camera and the channel handler on dispose, leaving no timer', async () => {

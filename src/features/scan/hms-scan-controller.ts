@@ -107,6 +107,8 @@ export interface ScanServices {
   showCompleteInfo(onGo: () => void): void;
   /** Opens the profile page over the scanner. */
   openProfile(): void;
+  /** The status bar: the scanner's own (transparent, dark icons) or the app's default. */
+  statusBar(style: 'scanner' | 'default'): void;
 }
 
 /**
@@ -133,6 +135,8 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
       return 0;
     });
     this.own(() => services.channel?.setMethodCallHandler(null));
+    services.statusBar('scanner');
+    this.own(() => services.statusBar('default'));
     this.scanner = services.scanners?.create((texts) => this.handleBarcode(texts)) ?? null;
     this.own(() => void this.scanner?.dispose());
     this.startTimer();
@@ -240,6 +244,7 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
 
   resumed(): void {
     this.send(ScanChannelMethod.onresume);
+    this.services.statusBar('scanner');
     const { stopped, scanning } = this.getState();
     if (!stopped && scanning) {
       this.set({ stopped: false, warnType: ScanWarnType.WarnStart });
@@ -264,6 +269,7 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
   }
 
   didPopNext(): void {
+    this.services.statusBar('scanner');
     this.set({ stopped: false });
     this.send(ScanChannelMethod.restartScan);
     this.startScanner();

@@ -17,6 +17,7 @@ import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
 import { ToastUtil } from '#ui/toast-util';
 import { parseAppLink } from '#util/app-links';
 import { BXToast } from '#util/bx-toast';
+import { SystemUtil } from '#util/system-util';
 import { getCookie, getUrl, isServiceUrl } from '#util/session-util';
 import type { ScanServices, ScanTarget } from './hms-scan-controller';
 
@@ -92,5 +93,10 @@ export function scanServices(navigator: PageNavigator, route: () => unknown): Sc
       void showModalBottomSheet(() => createElement(OneBtnSheet, { title: s.Complete_Info_Title, content: s.Complete_Info_Content, buttonText: s.Complete_Info_Go, onConfirm: onGo }), { isDismissible: false });
     },
     openProfile: () => void navigator.push(routeOf({ page: 'MyInfoPage', props: { isDialog: false } })),
+    statusBar: (style) => {
+      const bars = SystemUtil._getInstance();
+      if (style === 'scanner') bars.setStatusBarColor(false);
+      else bars.setStatusBarDefault();
+    },
   };
 }
