@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { ScreenBrightness } from '@capacitor-community/screen-brightness';
 import { MemorySystemMedia, MemoryVideoCacheFiles } from './memory';
-import { NativeVideoCacheFiles } from './native';
+import { NativeSystemMedia, NativeVideoCacheFiles } from './native';
 import type { NativeVideoFactory, SystemMedia, VideoCacheFiles } from './video';
 import { HtmlVideoFactory } from './web';
 
@@ -17,11 +18,13 @@ export function videoPlayers(): NativeVideoFactory {
 }
 
 /**
- * System volume and screen brightness. No plugin for either is installed, so
- * both are held in memory on every platform for now.
+ * System volume and screen brightness. On a device the brightness is the app
+ * window's, through the screen-brightness plug-in; the volume is held in memory
+ * on every platform (no maintained plug-in of this Capacitor line sets it), as
+ * both are in the browser.
  */
 export function systemMedia(): SystemMedia {
-  return (media ??= new MemorySystemMedia());
+  return (media ??= Capacitor.isNativePlatform() ? new NativeSystemMedia(ScreenBrightness, new MemorySystemMedia()) : new MemorySystemMedia());
 }
 
 export function videoCacheFiles(): VideoCacheFiles {
