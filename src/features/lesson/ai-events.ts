@@ -2,7 +2,7 @@ import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { InstructionFinished, OperationEvent, WssAgentFinished, WssInstruction, WssNewagent, WssSendagent, WssSendAITool } from '#api/messages';
 import { AiTaskReceiveBean } from './models/ai-task-receive-bean';
-import type { ReceiverClassController } from './receiver-class-controller';
+import type { LessonPagePort } from './lesson-page-port';
 
 export const AI_TASK_LIST_PATH = '/api/v3/lesson/ai-task/receive-list';
 /** The task type of AI tools. */
@@ -22,7 +22,7 @@ function accepted(bean: AiTaskReceiveBean): boolean {
  * "instrfinished" (`isFinish`) the prompt of an instruction named in the new
  * list goes away.
  */
-export function requestAiTask(c: ReceiverClassController, options: { isFinish?: boolean; type?: number } = {}): void {
+export function requestAiTask(c: LessonPagePort, options: { isFinish?: boolean; type?: number } = {}): void {
   const { isFinish = false, type } = options;
   const path = type === undefined ? AI_TASK_LIST_PATH : `${AI_TASK_LIST_PATH}?type=${type}`;
   void c.app.net.requestGet(
@@ -41,7 +41,7 @@ export function requestAiTask(c: ReceiverClassController, options: { isFinish?: 
 }
 
 /** The newer agents still open (status 0). */
-export function requestAiNewAgentTasks(c: ReceiverClassController): void {
+export function requestAiNewAgentTasks(c: LessonPagePort): void {
   void c.app.net.requestGet(
     `${AI_TASK_LIST_PATH}?status=0`,
     new AiTaskReceiveBean(),
@@ -53,14 +53,14 @@ export function requestAiNewAgentTasks(c: ReceiverClassController): void {
 }
 
 /** The three lists, as after a check-in. */
-export function requestAiTaskLists(c: ReceiverClassController): void {
+export function requestAiTaskLists(c: LessonPagePort): void {
   requestAiTask(c);
   requestAiTask(c, { type: AI_TOOL_TYPE });
   requestAiNewAgentTasks(c);
 }
 
 /** Each list the page holds, again (back in the foreground, or on top again). */
-export function refreshAiTaskLists(c: ReceiverClassController): void {
+export function refreshAiTaskLists(c: LessonPagePort): void {
   const s = c.getState();
   if (s.aiTaskBean) requestAiTask(c);
   if (s.aiToolTaskBean) requestAiTask(c, { type: AI_TOOL_TYPE });
@@ -68,7 +68,7 @@ export function refreshAiTaskLists(c: ReceiverClassController): void {
 }
 
 /** Marks every task of the instruction, agent and new-agent lists that "agentfinished" names. */
-function onAgentFinished(c: ReceiverClassController, m: WssAgentFinished): void {
+function onAgentFinished(c: LessonPagePort, m: WssAgentFinished): void {
   const s = c.getState();
   for (const bean of [s.aiTaskBean, s.newAgentTaskBean]) {
     for (const task of bean?.data?.tasks ?? []) if (task.taskId === m.task) task.isEnded = true;
@@ -77,7 +77,7 @@ function onAgentFinished(c: ReceiverClassController, m: WssAgentFinished): void 
 }
 
 /** The page's handlers of AI instructions, agents and tools. */
-export function listenAiEvents(c: ReceiverClassController): void {
+export function listenAiEvents(c: LessonPagePort): void {
   c.listen(WssInstruction, ({ event: e }) => {
     const it = item({ type: e.type, instrid: e.instrid ?? 'null', instrname: e.instrname, task: e.task, dt: e.dt });
     c.addTheEvent(it, { messageBarEvent: it, showMessageBar: true, messageBarText: S.of().new_instruction });

@@ -11,7 +11,8 @@ import { getUrl } from '#util/session-util';
 import { showCenterToast } from '#util/toast';
 import { AiTaskInfoBean } from './models/ai-task-info-bean';
 import type { AiTaskReceiveBean, Task } from './models/ai-task-receive-bean';
-import { PAGE_NAME, type ReceiverClassController } from './receiver-class-controller';
+import type { LessonPagePort } from './lesson-page-port';
+import { PAGE_NAME } from './receiver-class-controller';
 
 export const AI_TASK_INFO_PATH = '/api/v3/lesson/ai-task/task-info';
 export const AI_START_TASK_PATH = '/api/v3/lesson/ai-task/start-task';
@@ -142,7 +143,7 @@ export async function openAiTool(navigator: AiNavigator, item: () => OperationEv
  * the newer agent or the tool opens (or a notice says why not). After each wait
  * the prompt's current item is read again.
  */
-export async function openAiPrompt(c: ReceiverClassController, navigator: AiNavigator, classroomId: string): Promise<void> {
+export async function openAiPrompt(c: LessonPagePort, navigator: AiNavigator, classroomId: string): Promise<void> {
   c.patch({ showMessageBar: false });
   const current = () => c.getState().messageBarEvent;
   const live = () => !c.disposed;

@@ -5,7 +5,7 @@ import { S } from '#i18n/s';
 import { DanmuOffOp, DanmuOnOp, HelloOp, OperationEvent, WssNewDanmu, type Event } from '#api/messages';
 import { SendDanmuSuccessEvent } from './events';
 import { lessonValues } from './lesson-values';
-import type { ReceiverClassController } from './receiver-class-controller';
+import type { ListenPort, TimelinePort } from './lesson-page-port';
 
 /** The whole list of comments on screen vanishes this often while comments are on. */
 export const DANMU_CLEAR_MS = 60_000;
@@ -100,7 +100,7 @@ function switchItem(e: Event): OperationEvent {
 }
 
 /** The page's listeners of the comment switch, new comments and the greeting's flag. */
-export function listenBulletComments(c: ReceiverClassController, comments: BulletComments): void {
+export function listenBulletComments(c: ListenPort & TimelinePort, comments: BulletComments): void {
   c.listen(DanmuOnOp, (m) => {
     c.addTheEvent(switchItem(m.event), { danmuOpen: true });
     comments.startTimer();

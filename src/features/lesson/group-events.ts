@@ -17,7 +17,15 @@ import { SystemUtil } from '#util/system-util';
 import { JumpinClickEvent, RefreshGroupActivityEvent, RefreshLessonGroupEvent } from './events';
 import { SIGN_IN_TYPE } from './lesson-timeline';
 import { RapidAnswerBean } from './models/rapid-answer-bean';
-import type { ReceiverClassController } from './receiver-class-controller';
+import type { LessonPagePort } from './lesson-page-port';
+import type { LessonTimeline } from './lesson-timeline';
+
+/** What the group, review and notification handlers need of the lesson page. */
+export interface GroupEventsPort extends LessonPagePort {
+  readonly timeline: LessonTimeline;
+  requestLessonGroupInfo(rebuild: boolean): void;
+  requestGroupEventStatus(): void;
+}
 
 export const RAPID_ANSWER_PATH = '/api/v3/lesson/rapid-answer/participate';
 
@@ -29,7 +37,7 @@ function item(fields: Partial<OperationEvent>): OperationEvent {
 const groupKey = (id: string | null | undefined) => (id === null || id === undefined || id === 'null' ? '' : id);
 
 /** Takes part in a rush-to-answer; the student sees nothing of the reply. */
-export function submitRapidAnswer(c: ReceiverClassController, id: string): void {
+export function submitRapidAnswer(c: GroupEventsPort, id: string): void {
   void c.app.net.requestPost(
     RAPID_ANSWER_PATH,
     { id },
@@ -44,7 +52,7 @@ export function applyStatusBarStyle(): void {
   SystemUtil._getInstance().setSystemUiStyle({ statusBarColor: 0xffffffff, statusBarIconsLight: false, navigationBarColor: 0xffffffff, navigationBarIconsLight: true });
 }
 
-function onGroupLaunched(c: ReceiverClassController, m: WssReceiverGroup): void {
+function onGroupLaunched(c: GroupEventsPort, m: WssReceiverGroup): void {
   const g = m.group;
   const it = item({ teamId: m.teamid, type: g.type, dt: g.dt, cat: g.cat, groupid: g.groupid });
   const s = S.of();
@@ -52,7 +60,7 @@ function onGroupLaunched(c: ReceiverClassController, m: WssReceiverGroup): void 
   c.requestLessonGroupInfo(true);
 }
 
-function onGroupCancelled(c: ReceiverClassController, m: WssCancelGroup): void {
+function onGroupCancelled(c: GroupEventsPort, m: WssCancelGroup): void {
   const e = m.event;
   c.addTheEvent(item({ type: e.type, dt: e.dt, groupid: m.groupid, title: e.title, code: e.code }));
   const s = c.getState();
@@ -60,20 +68,20 @@ function onGroupCancelled(c: ReceiverClassController, m: WssCancelGroup): void {
   c.requestLessonGroupInfo(true);
 }
 
-function onReviewLaunched(c: ReceiverClassController, m: WssLaunchReview): void {
+function onReviewLaunched(c: GroupEventsPort, m: WssLaunchReview): void {
   const r = m.review;
   const it = item({ type: r.type, dt: r.dt, lessonid: m.lessonid, sid: r.sid, prob: r.prob, reviewid: r.reviewid });
   c.addTheEvent(it, { messageBarEvent: it, showMessageBar: true, messageBarText: S.of().launchedgrading });
 }
 
-function onGroupEvent(c: ReceiverClassController, m: WssGroupEvent): void {
+function onGroupEvent(c: GroupEventsPort, m: WssGroupEvent): void {
   const g = m.group;
   if (g.type === 'report') return;
   c.addTheEvent(item({ type: g.type, eventid: g.eventid, eventname: g.eventname, groupid: g.groupid ?? 'null', lessonid: m.lessonid, dt: g.dt }));
   c.requestGroupEventStatus();
 }
 
-function onJumpinEnd(c: ReceiverClassController, m: JumpinEndOp): void {
+function onJumpinEnd(c: GroupEventsPort, m: JumpinEndOp): void {
   const e = m.event;
   c.addTheEvent(item({ type: e?.type ?? null, lessonid: m.lessonid, title: e?.title ?? null, dt: e?.dt ?? null, code: e?.code ?? null, replace: e?.replace ?? null, show: e?.show ?? null }));
   const list = c.timeline.items;
@@ -84,7 +92,7 @@ function onJumpinEnd(c: ReceiverClassController, m: JumpinEndOp): void {
   c.rebuild();
 }
 
-function onNotification(c: ReceiverClassController, m: WssNotification): void {
+function onNotification(c: GroupEventsPort, m: WssNotification): void {
   const content = m.contents?.[0]?.content;
   if (!content) return;
   const list = c.timeline.items;
@@ -100,7 +108,7 @@ function onNotification(c: ReceiverClassController, m: WssNotification): void {
  * other handlers they add timeline items and set the message-bar prompt; none
  * opens a page.
  */
-export function listenGroupEvents(c: ReceiverClassController): void {
+export function listenGroupEvents(c: GroupEventsPort): void {
   c.listen(WssReceiverGroup, (m) => onGroupLaunched(c, m));
   c.listen(WssCancelGroup, (m) => onGroupCancelled(c, m));
   c.listen(WssLaunchReview, (m) => onReviewLaunched(c, m));

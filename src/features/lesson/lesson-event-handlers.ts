@@ -25,7 +25,17 @@ import { LiveHeartbeatUtil } from '#storage/heartbeat/live-heartbeat-util';
 import { S } from '#i18n/s';
 import { ClosePreviewSheetEvent, ExamFinishEvent } from './events';
 import { lastSlideOf, markedAsFinished } from './lesson-decks';
-import type { ReceiverClassController } from './receiver-class-controller';
+import type { LessonDecks } from './lesson-decks';
+import type { LessonPagePort } from './lesson-page-port';
+import type { LessonTimeline } from './lesson-timeline';
+
+/** What the slide, problem, quiz and lesson-end handlers need of the lesson page. */
+export interface LessonEventsPort extends LessonPagePort {
+  readonly timeline: LessonTimeline;
+  readonly decks: Pick<LessonDecks, 'current'>;
+  readonly meeting: { lessonFinished(): void };
+  requestLessonQuizStatus(): Promise<void>;
+}
 
 /**
  * Steps that other parts of the lesson side add to the end of a lesson (saved
@@ -48,7 +58,7 @@ function noteSlideAnimation(sid: string, step: number | null, total: number | nu
   }
 }
 
-function onSlideNav(c: ReceiverClassController, m: WssSlidenavOp): void {
+function onSlideNav(c: LessonEventsPort, m: WssSlidenavOp): void {
   print('_listenToSlideNav WssSlidenavOp');
   const slide = m.slide;
   const it = item({ type: slide?.type ?? null, lessonid: m.lessonid, pres: slide?.pres ?? null, si: slide?.si ?? null, sid: slide?.sid ?? 'null', step: slide?.step ?? null, total: slide?.total ?? null, dt: slide?.dt ?? null });
@@ -66,7 +76,7 @@ function onSlideNav(c: ReceiverClassController, m: WssSlidenavOp): void {
   c.addTheEvent(it);
 }
 
-function onUnlockProblem(c: ReceiverClassController, m: WssUnlockProblemOp): void {
+function onUnlockProblem(c: LessonEventsPort, m: WssUnlockProblemOp): void {
   const p = m.problem;
   if ((c.timeline.items ?? []).some((i) => i.prob === p.prob)) return;
   const it = item({ type: p.type, pres: p.pres, si: p.si, sid: p.sid, dt: p.dt, prob: p.prob, groupid: p.groupid });
@@ -74,13 +84,13 @@ function onUnlockProblem(c: ReceiverClassController, m: WssUnlockProblemOp): voi
   markedAsFinished();
 }
 
-function onQuiz(c: ReceiverClassController, lessonid: string, q: WssQuiz): void {
+function onQuiz(c: LessonEventsPort, lessonid: string, q: WssQuiz): void {
   const it = item({ dt: q.dt, lessonid, type: q.type, title: q.title, quiz: q.quiz, total: q.total });
   c.addTheEvent(it, { messageBarEvent: it, messageBarText: q.title ?? '', showMessageBar: true });
 }
 
 /** The end-of-lesson steps; they run whether or not the page is still shown. */
-function finishLesson(c: ReceiverClassController): void {
+function finishLesson(c: LessonEventsPort): void {
   const lessonId = c.params.lessonId;
   c.app.eventBus.fire(new ClosePreviewSheetEvent());
   c.meeting.lessonFinished();
@@ -103,7 +113,7 @@ function finishLesson(c: ReceiverClassController): void {
  * messages: each adds a timeline item (and, for what needs the student's
  * attention, the message-bar prompt). None opens a page.
  */
-export function listenLessonEvents(c: ReceiverClassController): void {
+export function listenLessonEvents(c: LessonEventsPort): void {
   c.listen(WssSlidenavOp, (m) => onSlideNav(c, m));
   c.listen(WssUnlockProblemOp, (m) => onUnlockProblem(c, m));
   c.listen(WssSendsproblemOp, ({ problem: p }) => c.addTheEvent(item({ type: p.type, dt: p.dt, anon: p.anon, cat: p.cat, spid: p.spid ?? 'null', pid: p.pid ?? 'null' })));

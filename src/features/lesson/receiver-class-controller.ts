@@ -12,8 +12,7 @@ import { ReachabilityMonitor, type InternetStatus, type InternetStatusSource } f
 import { screenWakeLock, type ScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { BasicInfoBean } from '#api/basic-info-bean';
 import { LessonSocketSession } from '#api/lesson-socket-session';
-import { checkMeetingBinding, listenOutsideMeeting, TencentMeetingState } from './meeting/outside-meeting';
-import type { TencentMeetBindBean } from './models/tencent-meet-bind-bean';
+import { checkMeetingBinding, listenOutsideMeeting } from './meeting/outside-meeting';
 import { HelloOp, WssLocationCheckinEnd, WssLocationCheckinExt, WssPresentationUpdatedOp, WssShowPresentationOp, type OperationEvent } from '#api/messages';
 import { ReceiverProcesser } from '#api/receiver-processer';
 import { WSConnector } from '#api/ws-connector';
@@ -31,7 +30,6 @@ import { MeetingFlow, NO_MEETING_UI, type MeetingPageUi } from './meeting/meetin
 import { LessonTimeline } from './lesson-timeline';
 import { lessonValues } from './lesson-values';
 import { FETCH_USER_NOTIFICATION_PATH, LOCATION_POLL_MS, LocationSignInState, locationStateForNotificationCode } from './location-sign-in';
-import type { AiTaskReceiveBean } from './models/ai-task-receive-bean';
 import { ClassroomInfoBean } from './models/classroom-info-bean';
 import { FetchUserNotificationBean, type FetchUserNotificationData } from './models/fetch-user-notification-bean';
 import { CHECKIN_NEEDS_DYNAMIC_QR, LessonCheckinBean } from './models/lesson-checkin-bean';
@@ -40,6 +38,9 @@ import { LessonQuizStatusBean } from './models/lesson-quiz-status-bean';
 import { LessonTagBean } from './models/lesson-tag-bean';
 import { ReviewStatusListBean } from './models/review-status-list-bean';
 import { startLessonProblems } from './problems/lesson-problem-steps';
+import { initialState, type ReceiverClassParams, type ReceiverClassState } from './receiver-class-state';
+
+export type { ReceiverClassParams, ReceiverClassState } from './receiver-class-state';
 
 export const CHECKIN_PATH = '/api/v3/lesson/checkin';
 /** Envelope code: the lesson has ended. */
@@ -48,19 +49,6 @@ export const AUDITOR_RECORD_KEY = 'Showed_Auditor_Student';
 export const PAGE_NAME = 'receiver_class_page';
 /** The profile-completion check runs this long after the page opened. */
 export const USER_INFO_DELAY_MS = 1000;
-
-/** What the page is opened with. */
-export interface ReceiverClassParams {
-  lessonId: string;
-  /** False when a teacher watches the lesson's student view. */
-  enterAsStudent: boolean;
-  /** True only when the remote control's more menu opened the student view. */
-  fromRemoteControl: boolean;
-  /** Entry code reported with the check-in (21 scan, 23 lists, 46 tab frame, ...). */
-  source: number | null;
-  /** Routing data of a push notification, reported with a usage event. */
-  additionalMap?: Record<string, unknown> | null;
-}
 
 /** What the view does for the controller: dialogs, pages and leaving. */
 export interface ReceiverClassUi {
@@ -94,86 +82,6 @@ export function defaultServices(ui: ReceiverClassUi): ReceiverClassServices {
     makeConnector: (onReconnect) => new WSConnector(new ReceiverProcesser(), onReconnect, serviceAddress.wssUrl),
     internet: new ReachabilityMonitor(),
     wakeLock: screenWakeLock(),
-  };
-}
-
-export interface ReceiverClassState {
-  /** The check-in reply, kept for code 0 and every error code but 50070. */
-  checkin: LessonCheckinBean | null;
-  /** The check-in failed on the way; the body offers a retry. */
-  checkinFailed: boolean;
-  basicInfo: LessonBasicInfoBean | null;
-  lessonTags: LessonTagBean | null;
-  groupInfo: LessonGroupInfoBean | null;
-  quizStatus: LessonQuizStatusBean | null;
-  reviewStatus: ReviewStatusListBean | null;
-  groupEventStatus: GroupEventStatusBean | null;
-  companionState: number;
-  /** The AI task lists: all tasks, the AI tools (type 2), the newer agents (status 0). */
-  aiTaskBean: AiTaskReceiveBean | null;
-  aiToolTaskBean: AiTaskReceiveBean | null;
-  newAgentTaskBean: AiTaskReceiveBean | null;
-  /** The last hello reply; the timeline (of the last reply that carried one) is `timeline.items`. */
-  hello: HelloOp | null;
-  /** Bumped on every change of the timeline made in place. */
-  revision: number;
-  danmuOpen: boolean;
-  meetingOn: boolean;
-  hasLive: boolean;
-  tencentMeetingAddress: string;
-  /** The outside meeting app's meeting: whether it runs, its address and the last binding check. */
-  tencentMeetingState: TencentMeetingState;
-  tencentMeetUrl: string | null;
-  tencentMeetBindBean: TencentMeetBindBean | null;
-  /** No usable connection: the reconnect overlay shows. */
-  offline: boolean;
-  reachable: boolean;
-  location: LocationSignInState;
-  locationText: string;
-  functionWarningText: string;
-  showMessageBar: boolean;
-  /** The item the message bar announces, and its one-line text. */
-  messageBarEvent: OperationEvent | null;
-  messageBarText: string;
-  currentTabIndex: number;
-  currentTabTitle: string | null;
-  showStateMenu: boolean;
-}
-
-function initialState(): ReceiverClassState {
-  return {
-    checkin: null,
-    checkinFailed: false,
-    basicInfo: null,
-    lessonTags: null,
-    groupInfo: null,
-    quizStatus: null,
-    reviewStatus: null,
-    groupEventStatus: null,
-    companionState: 0,
-    aiTaskBean: null,
-    aiToolTaskBean: null,
-    newAgentTaskBean: null,
-    hello: null,
-    revision: 0,
-    danmuOpen: false,
-    meetingOn: false,
-    hasLive: false,
-    tencentMeetingAddress: '',
-    tencentMeetingState: TencentMeetingState.NoMeeting,
-    tencentMeetUrl: '',
-    tencentMeetBindBean: null,
-    offline: false,
-    reachable: true,
-    location: LocationSignInState.hidden,
-    locationText: '',
-    functionWarningText: '',
-    showMessageBar: false,
-    messageBarEvent: null,
-    messageBarText: '',
-    currentTabIndex: 0,
-    currentTabTitle: null,
-    showStateMenu: false,
   };
 }
 

@@ -5,7 +5,13 @@ import { S } from '#i18n/s';
 import { Acceptvc, Cancelvc, Canrequestvc, Creatertc, Endvc, KsMute, KsUnMute, Leavevc, Rejectvc, Requestvc, Rtcroomfull, Vctimeout, type HelloOp, type VcSignal } from '#api/messages';
 import { lessonValues } from '../lesson-values';
 import { LiveInfoBean } from '../models/live-info-bean';
-import type { ReceiverClassController } from '../receiver-class-controller';
+import type { ListenPort, PageStatePort } from '../lesson-page-port';
+import type { ReceiverClassParams } from '../receiver-class-state';
+
+/** What connect-mic needs of the lesson page. */
+export interface KsFlowPage extends ListenPort, Pick<PageStatePort, 'getState' | 'rebuild'> {
+  readonly params: ReceiverClassParams;
+}
 import { isPlayingState } from '../live/live-definitions';
 import { LIVE_INFO_PATH, type LiveCallHooks, type LiveStream } from '../live/live-stream';
 import {
@@ -52,7 +58,7 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
   ksManager: KSManager | null = null;
 
   constructor(
-    private readonly page: ReceiverClassController,
+    private readonly page: KsFlowPage,
     private readonly live: LiveStream,
     private readonly ui: KsPageUi,
   ) {

@@ -15,7 +15,15 @@ import { KsEndLiveEvent } from '../ks/ks-events';
 import { ksSession } from '../ks/ks-manager';
 import { lessonValues } from '../lesson-values';
 import { LiveInfo, LiveInfoBean } from '../models/live-info-bean';
-import type { ReceiverClassController } from '../receiver-class-controller';
+import type { ListenPort, PageStatePort, TimelinePort } from '../lesson-page-port';
+import type { ReceiverClassParams } from '../receiver-class-state';
+
+/** What the live stream needs of the lesson page. */
+export interface LiveStreamPage extends ListenPort, TimelinePort, Pick<PageStatePort, 'getState'> {
+  readonly params: ReceiverClassParams;
+  /** The bullet comments on screen, cleared when the live ends. */
+  readonly danmu: { clear(): void };
+}
 import { buildDefinitions, defaultDefinitionName, isPlayingState, LiveState, streamAddress, type LiveDefiniion, type QualityEntry } from './live-definitions';
 
 export const LIVE_INFO_PATH = '/api/v3/lesson/live/get-info';
@@ -68,7 +76,7 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
   private closeDefinitionPopup: (() => void) | null = null;
   private calls: LiveCallHooks | null = null;
 
-  constructor(private readonly page: ReceiverClassController) {
+  constructor(private readonly page: LiveStreamPage) {
     super({
       isLiving: false,
       liveState: LiveState.NoLive,

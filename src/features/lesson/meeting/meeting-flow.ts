@@ -25,7 +25,13 @@ import { ClosePreviewSheetEvent, InteractiveShareChangeEvent, LocalVideoFinishEv
 import { ksSession } from '../ks/ks-manager';
 import { lessonValues } from '../lesson-values';
 import { liveValues, type LiveStream } from '../live/live-stream';
-import type { ReceiverClassController } from '../receiver-class-controller';
+import type { PageStatePort, TimelinePort } from '../lesson-page-port';
+import type { ReceiverClassParams } from '../receiver-class-state';
+
+/** What the meeting needs of the lesson page. */
+export interface MeetingFlowPage extends TimelinePort, Pick<PageStatePort, 'getState'> {
+  readonly params: ReceiverClassParams;
+}
 import { InteractiveManager, InteractiveType, meetingValues } from './interactive-manager';
 import { getMeetingConfig, getMeetingMemberList, joinMeeting, leaveMeeting, setMeeting } from './meeting-api';
 import { FullShareScreenBackEvent, RefreshPreviewSheetEvent, ShareScreenFinishEvent } from './meeting-events';
@@ -121,7 +127,7 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
   private offShareChange: (() => void) | null = null;
 
   constructor(
-    private readonly page: ReceiverClassController,
+    private readonly page: MeetingFlowPage,
     private readonly live: LiveStream,
     private readonly ui: MeetingPageUi,
   ) {
