@@ -23,6 +23,8 @@ console.log(`Local service and app: ${service.url}/`);
 console.log('Demo accounts (account / password):');
 for (const a of DEMO_ACCOUNTS) console.log(`  ${a.role.padEnd(8)} ${a.account} / ${a.password}  (${a.name})`);
 console.log(`Verification code of every demo message: ${DEMO_VERIFICATION_CODE}`);
+console.log('A lesson: the teacher starts one from the phone ("+" menu, 开启授课); students find it under the lessons in progress.');
+console.log(`The classroom computer's part of a location sign-in (the code the phone scans, then its start): ${service.url}/__admin/location/computer`);
 console.log('This is a development and test stand-in of the service, not the service itself.');
 
 const stop = async () => {

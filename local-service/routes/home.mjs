@@ -56,6 +56,8 @@ export function startLesson(ctx, body = {}) {
     startTime: Date.now(),
   };
   ctx.home.lessons.set(lessonId, lesson);
+  // a demo lesson ended earlier is in progress again: students check in once more
+  if (demo && ctx.receiver?.lesson) ctx.receiver.lesson.ended = false;
   return lesson;
 }
 

@@ -33,6 +33,7 @@ import * as signLists from './sign-lists.mjs';
 import * as studyPartner from './study-partner.mjs';
 import * as loginCode from './login-code.mjs';
 import * as location from './location.mjs';
+import * as locationComputer from './location-computer.mjs';
 import * as objectStore from './object-store.mjs';
 import * as problemResults from './problem-results.mjs';
 import * as scan from './scan.mjs';
@@ -50,4 +51,4 @@ import * as wechatLogin from './wechat-login.mjs';
 import * as whiteboard from './whiteboard.mjs';
 
 /** Every route module of the service; a new area adds its module here. */
-export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages, servicePages, wechatLogin, feed, account, courses, receiverLesson, discussionFiles, location, messages, bridgeUploads, announce, remoteSlides, cloudStorage, quiz, discussionComments, subjectiveResults, subjectiveGrading, exam, problemResults, redPacket, signLists, groups, live, meeting, whiteboard, unitPlay, studyPartner, groupEvents];
+export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages, servicePages, wechatLogin, feed, account, courses, receiverLesson, discussionFiles, location, locationComputer, messages, bridgeUploads, announce, remoteSlides, cloudStorage, quiz, discussionComments, subjectiveResults, subjectiveGrading, exam, problemResults, redPacket, signLists, groups, live, meeting, whiteboard, unitPlay, studyPartner, groupEvents];

@@ -135,6 +135,30 @@ export function lessonTeacher(ctx, handler) {
 
 const sameSet = (a, b) => a.length === b.length && [...a].sort().join('\u0000') === [...b].sort().join('\u0000');
 
+/** Whether an answer (the stored result) is the problem's right one; a problem without a key takes every answer. */
+function isRight(p, result) {
+  if (!p || !Array.isArray(result)) return false;
+  const given = result.map(String);
+  if (!p.answers?.length) return true;
+  if (p.options) return sameSet(given, p.answers);
+  return p.answers.every((a, i) => (given[i] ?? '').trim() === a);
+}
+
+/** The students who answered a problem rightly, the quickest first: [{userId, dt}]. */
+export function rightAnswerers(ctx, problemId) {
+  const p = PROBLEMS[String(problemId)];
+  return ctx.db
+    .all('SELECT user_id, result, dt FROM lesson_answers WHERE problem_id = ? ORDER BY dt, received_at', [String(problemId)])
+    .filter((r) => {
+      try {
+        return isRight(p, JSON.parse(r.result));
+      } catch {
+        return false;
+      }
+    })
+    .map((r) => ({ userId: r.user_id, dt: r.dt }));
+}
+
 /** The live statistics of a problem: who submitted, who is right, and the count of each option or blank. */
 export function histogram(db, ctx, page) {
   const p = PROBLEMS[page.problemId];

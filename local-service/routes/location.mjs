@@ -12,7 +12,10 @@
  *   user may set it up (`data.allowed`, teachers only); GET ".../mobile-setup/detail"
  *   ?u answers the settings stored with it; POST ".../mobile-setup/submit" {u,
  *   centerLat, centerLng, radiusM, durationSec, timeoutMode, locationName} takes the
- *   settings, every value a text (a value of another kind is refused), once.
+ *   settings, every value a text (a value of another kind is refused), once. The computer then starts
+ *   the sign-in with them: location-computer.mjs plays it.
+ * - Starting a sign-in (from the phone, the computer or an admin call) sends "locationcheckinext"
+ *   with its times and circle to the lesson's sockets: a student in the lesson asks for its notice again.
  * - GET "/api/v3/lesson/location-checkin/session" ?lesson_id: the lesson's running
  *   sign-in (centre, radius, times), or code 40404 when none runs.
  * - GET ".../location-checkin/overview": counts, `serverTime`, `mapTop5` and the session of the
@@ -232,6 +235,23 @@ export function register(router, ctx) {
     if (mine) return { code: mine.isLate ? 'location_checkin_signed_late' : 'location_checkin_signed', content: '' };
     return { code: checkinWindow(s, now()).canSign ? 'location_checkin_need_sign' : 'location_checkin_ended_unsigned', content: '' };
   };
+  /**
+   * Starts a lesson's sign-in; the lesson's sockets hear "locationcheckinext" with its times and
+   * circle, so a student already in the lesson asks for its notice again.
+   */
+  state.start = (lessonId, userId, settings, lateAfterMs = 0) => {
+    const session = newSession(lessonId, userId, settings, now(), lateAfterMs);
+    state.sessions.set(lessonId, session);
+    const { startMs, endMs, radiusM, centerLat, centerLng } = session;
+    sendToLesson(lessonId, { op: 'locationcheckinext', lessonid: lessonId, changeKind: 'time', serverTime: now(), startMs, endMs, lateAfterMs, radiusM, centerLat, centerLng });
+    return session;
+  };
+  /** A new setup code of a class, waiting for a teacher's phone. */
+  state.newSetup = (classroomId, prefs = null) => {
+    const code = `LOC${randomBytes(6).toString('hex')}`;
+    state.setups.set(code, { code, classroomId: String(classroomId), prefs, status: 'pending', submitted: null, submittedBy: null });
+    return code;
+  };
   state.setups.set(DEMO_SETUP.code, { code: DEMO_SETUP.code, classroomId: DEMO_SETUP.classroomId, prefs: { ...DEMO_SETUP.prefs }, status: 'pending', submitted: null, submittedBy: null });
 
   router.get(
@@ -249,7 +269,7 @@ export function register(router, ctx) {
       if (userId !== DEMO_LESSON.teacherUserId) return fail(NOT_ALLOWED, '仅授课教师可发起签到');
       const { settings, error } = readSettings(body, false);
       if (error) return fail(BAD_VALUE, error);
-      state.sessions.set(DEMO_LESSON.lessonId, newSession(DEMO_LESSON.lessonId, userId, settings, now()));
+      state.start(DEMO_LESSON.lessonId, userId, settings);
       state.prefs.set(String(DEMO_LESSON.classroomId), asPrefs(settings));
       return ok(null);
     }),
@@ -451,9 +471,8 @@ export function register(router, ctx) {
     const { lessonId } = adminSession(req);
     const { settings, error } = readSettings({ locationName: '', ...body }, false);
     if (error) return { status: 400, json: { error } };
-    const s = newSession(lessonId, DEMO_LESSON.teacherUserId, settings, now(), finite(body.lateAfterMs) ? body.lateAfterMs : 0);
+    const s = state.start(lessonId, DEMO_LESSON.teacherUserId, settings, finite(body.lateAfterMs) ? body.lateAfterMs : 0);
     if (Number.isInteger(body.classSize) && body.classSize >= 0) s.classSize = body.classSize;
-    state.sessions.set(lessonId, s);
     return { json: { ...s, serverTime: now() } };
   });
   router.post('/__admin/location/extend', (req) => {
@@ -516,11 +535,7 @@ export function register(router, ctx) {
   router.post('/__admin/location/setup-code', (req) => {
     const { origin: given, demo = false, prefs = null, classroomId = String(DEMO_LESSON.classroomId) } = req.json ?? {};
     const origin = typeof given === 'string' && /^https?:\/\/[^/]+$/.test(given) ? given : `http://${req.headers.host}`;
-    let code = DEMO_SETUP.code;
-    if (!demo) {
-      code = `LOC${randomBytes(6).toString('hex')}`;
-      state.setups.set(code, { code, classroomId: String(classroomId), prefs, status: 'pending', submitted: null, submittedBy: null });
-    }
+    const code = demo ? DEMO_SETUP.code : state.newSetup(classroomId, prefs);
     return { json: { code, qr: `${origin}${SETUP_QR_PATH}?u=${encodeURIComponent(code)}` } };
   });
   router.get('/__admin/location/setup/:code', (req) => ({ json: state.setups.get(req.params.code) ?? null }));

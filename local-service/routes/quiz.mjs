@@ -12,6 +12,8 @@
  * - POST /api/v3/lesson/quiz/finish {quizId, version}: collects the quiz.
  * - GET  /api/quiz/quiz_results_detail/:quizId/?version=: the hand-ins with their scores.
  *
+ * A sent quiz reaches the lesson as "newquiz" (and joins its timeline); its students answer it on
+ * the quiz pages (pages/lesson-quiz.mjs), and "/api/v3/lesson/quiz/status" lists what a student handed in.
  * Only the lesson's teachers send, collect and read a quiz. Tests steer it:
  *   POST /__admin/quiz/submit {quizId, userId, score}   a student hands in (score in points)
  *   POST /__admin/quiz/refuse-statistics {count}        the next `count` statistics requests fail with 503
@@ -23,6 +25,7 @@ import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
 import { signedIn } from './login.mjs';
 import { boundLesson } from './receiver-lesson.mjs';
+import { pushFrame } from './wsapp.mjs';
 
 export const LIST_PATH = '/api/v3/lesson/quiz/list';
 export const DIR_PATH = '/api/v3/lesson/quiz/dir';
@@ -133,6 +136,25 @@ function statistics(db, quiz, now) {
   };
 }
 
+/** A sent quiz by its id, in whatever lesson, or null. */
+export function lessonQuiz(db, quizId) {
+  const id = wholeOf(quizId);
+  return id === null ? null : (db.get('SELECT * FROM quiz_sent WHERE quiz_id = ?', [id]) ?? null);
+}
+
+/** A student's hand-in of a quiz, or null. */
+export function quizHandIn(db, quizId, userId) {
+  return db.get('SELECT * FROM quiz_handins WHERE quiz_id = ? AND user_id = ?', [quizId, userId]) ?? null;
+}
+
+/** Keeps a student's score (points) for a sent quiz; the reason when it is refused, else null. */
+export function handInQuiz(db, quiz, userId, score) {
+  if (quiz.end_time !== null) return 'the quiz was collected';
+  if (quizHandIn(db, quiz.quiz_id, userId)) return 'handed in already';
+  db.run('INSERT INTO quiz_handins (quiz_id, user_id, score, submit_time) VALUES (?, ?, ?, ?)', [quiz.quiz_id, userId, score, Date.now()]);
+  return null;
+}
+
 const pad = (n) => String(n).padStart(2, '0');
 const timeText = (ms) => {
   const d = new Date(ms + 8 * 3600 * 1000);
@@ -142,6 +164,7 @@ const timeText = (ms) => {
 export function register(router, ctx) {
   const { db } = ctx;
   const state = { refuseStatistics: 0 };
+  ctx.quizAnswered = (userId, lessonId) => db.all('SELECT h.quiz_id FROM quiz_handins h JOIN quiz_sent s ON s.quiz_id = h.quiz_id WHERE h.user_id = ? AND s.lesson_id = ? ORDER BY h.quiz_id', [userId, lessonId]).map((r) => String(r.quiz_id));
   const teacherOnly = (handler) =>
     signedIn(ctx, (req, userId, body) => {
       if (!isLessonTeacher(userId)) return fail(40003, '没有权限');
@@ -204,6 +227,8 @@ export function register(router, ctx) {
         Date.now(),
       ]);
       const quizID = db.get('SELECT last_insert_rowid() AS id').id;
+      const quiz = { type: 'quiz', title: paper.title, quiz: quizID, paperid: String(paper.id), total: paper.slide_count, dt: Date.now() };
+      pushFrame(ctx, lessonId, JSON.stringify({ op: 'newquiz', lessonid: lessonId, quiz }));
       return { json: { code: 0, msg: '', success: true, quizID } };
     }),
   );
@@ -250,7 +275,9 @@ export function register(router, ctx) {
     const student = DEMO_ACCOUNTS.find((a) => a.userId === String(userId) && a.role === 'student');
     if (!quiz || !student || typeof score !== 'number' || !(score >= 0 && score <= TOTAL_SCORE)) return { status: 400, json: { error: 'a sent quiz, a student and a score from 0 to 100 are needed' } };
     if (quiz.end_time !== null) return { status: 409, json: { error: 'the quiz was collected' } };
-    db.run('INSERT OR REPLACE INTO quiz_handins (quiz_id, user_id, score, submit_time) VALUES (?, ?, ?, ?)', [quiz.quiz_id, student.userId, score, Date.now()]);
+    // the admin's hand-in replaces an earlier one
+    db.run('DELETE FROM quiz_handins WHERE quiz_id = ? AND user_id = ?', [quiz.quiz_id, student.userId]);
+    handInQuiz(db, quiz, student.userId, score);
     return { json: { ok: true } };
   });
   router.post('/__admin/quiz/refuse-statistics', (req) => {

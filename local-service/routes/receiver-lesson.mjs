@@ -18,7 +18,9 @@
  *   POST /__admin/receiver/jumpin/next  body {prepare?, limit?}  the times of the rounds the teacher starts
  *   GET  /__admin/receiver/jumpin/rounds                         {rounds: [{id, winner, score}], endCalls: [id]}
  * The teacher's rush-to-answer ("/api/v3/lesson/rapid-answer/" start, end, score, records) for the
- * lesson's teacher: start opens a round with a new id and sends "jumpinstart"; score keeps the
+ * lesson's teacher: start opens a round with a new id and sends "jumpinstart"; the first grab
+ * ("/api/v3/lesson/rapid-answer/participate") wins and ends the round, and a round nobody grabs
+ * ends when its time is up, each with "jumpinend" to the lesson; score keeps the
  * points (hundredths) of a round that has a winner; records lists the rounds won, newest first.
  *   GET  /__admin/receiver/jumpin                                {id, grabs: [{userId, at}]}
  *   POST /__admin/receiver/redpacket body {amount?, userIds?}    a red packet ("redpacket") of `amount` fen to each of `userIds` (default: the rush's winner)
@@ -30,7 +32,9 @@
  * Posts ("/api/v3/lesson/tougao/…") of the lesson the session checked into: add, the
  * student's own list (type 1), the teacher's wall (type 2, the lesson's teacher only),
  * withdraw (own posts only) and a post's detail by id or by its number in the lesson
- * (50032 once withdrawn). The teacher shares one with the class:
+ * (50032 once withdrawn). "/api/v3/lesson/tougao/unread" ?lesson_id counts for the lesson's teacher
+ * the posts the wall has not listed yet; each new post sends the count to the lecturers ("unreadpost").
+ * The teacher shares one with the class (from the phone: "sendpost", lesson-ops.mjs):
  *   POST /__admin/receiver/share-post   body {tougaoId, anon?}  pushes "sendpost" to every socket of the lesson
  *   POST /__admin/receiver/remark       body {index, remark?, remarkRich?}  shares the analysis of page `index`'s problem ("problemremark")
  *   POST /__admin/receiver/share-subjective body {index, spid, anon?}  shares answer `spid` of page `index`'s problem ("sendsproblem")
@@ -58,7 +62,7 @@ function toolDefaults() {
 }
 
 function postDefaults() {
-  return { collected: new Set(), projected: null, profiles: new Map() };
+  return { collected: new Set(), projected: null, profiles: new Map(), readUpTo: new Map() };
 }
 
 function state(ctx) {
@@ -140,6 +144,13 @@ function setTag(ctx, userId, body, lessonId) {
   if (action === 0) marks.add(String(objId));
   else marks.delete(String(objId));
   return ok(null);
+}
+
+/** A post of the lesson by its id (`by` "id") or by its index in the lesson ("index"), or null. */
+export function postByRef(ctx, lessonId, ref, by) {
+  if (!/^\d+$/.test(String(ref ?? ''))) return null;
+  const column = by === 'index' ? 'post_index' : 'id';
+  return ctx.db.get(`SELECT * FROM lesson_posts WHERE ${column} = ? AND lesson_id = ?`, [Number(ref), lessonId]) ?? null;
 }
 
 function lessonPost(ctx, lessonId, tougaoId) {
@@ -230,7 +241,17 @@ function addPost(ctx, userId, lessonId, body) {
     stored ? JSON.stringify(stored) : null,
     Date.now(),
   ]);
-  return ok({ tougaoId: String(db.get('SELECT last_insert_rowid() AS id').id) });
+  const tougaoId = String(db.get('SELECT last_insert_rowid() AS id').id);
+  // the teacher's remote control counts what it has not read
+  const unread = { op: 'unreadpost', lessonid: lessonId, number: unreadPosts(ctx, lessonId) };
+  for (const conn of ctx.wsapp?.lessons.get(lessonId)?.sockets ?? []) if (conn.role === 'lecturer' && conn.ws.readyState === conn.ws.OPEN) conn.ws.send(JSON.stringify(unread));
+  return ok({ tougaoId });
+}
+
+/** The lesson's posts the teacher has not listed yet. */
+function unreadPosts(ctx, lessonId) {
+  const seen = state(ctx).posts.readUpTo.get(lessonId) ?? 0;
+  return ctx.db.get('SELECT COUNT(*) AS n FROM lesson_posts WHERE lesson_id = ? AND withdrawn = 0 AND id > ?', [lessonId, seen]).n;
 }
 
 function postList(ctx, req, userId, lessonId) {
@@ -242,6 +263,8 @@ function postList(ctx, req, userId, lessonId) {
   } else if (type === '2') {
     if (userId !== DEMO_LESSON.teacherUserId) return fail(40003, '没有权限');
     rows = ctx.db.all('SELECT * FROM lesson_posts WHERE lesson_id = ? AND withdrawn = 0 ORDER BY id DESC LIMIT ?', [lessonId, count]);
+    const newest = rows[0]?.id ?? 0;
+    if (newest > (state(ctx).posts.readUpTo.get(lessonId) ?? 0)) state(ctx).posts.readUpTo.set(lessonId, newest);
   } else {
     return fail(40001, '参数错误');
   }
@@ -346,15 +369,31 @@ function jumpinInfo(j, now) {
   return { lessonid: DEMO_LESSON.lessonId, id: j.id, now, start: j.start, limit: j.limit, prepare: j.prepare };
 }
 
-/** A grab of the running rush: first come wins; before it opens or after its time it is refused. */
+/**
+ * A grab of the running rush: the first one wins and ends the round at once
+ * ("jumpinend" to the lesson); before the opening, after the time and after
+ * the winner's it is refused.
+ */
 function grab(ctx, userId, body) {
   const j = state(ctx).tools.jumpin;
   const now = Date.now();
   if (!j || String(body?.id ?? '') !== j.id) return fail(40004, '抢答不存在');
   if (j.ended || now > j.start + j.limit * SECOND) return fail(40002, '抢答已结束');
   if (now < j.start - GRAB_EARLY_MS) return fail(40001, '抢答未开始');
-  if (!j.grabs.some((g) => g.userId === userId)) j.grabs.push({ userId, at: now });
-  return ok({ status: j.grabs[0].userId === userId ? 1 : 0 });
+  j.grabs.push({ userId, at: now });
+  endRound(ctx, j, userId);
+  return ok({ status: 1 });
+}
+
+/** Ends a round with its winner (null: nobody grabbed in time): "jumpinend" to the lesson. */
+function endRound(ctx, j, winner) {
+  clearTimeout(j.timer);
+  j.ended = true;
+  j.winner = winner;
+  const name = winner ? accountName(winner) : '';
+  const event = winner ? { type: 'event', title: `${name} 抢答成功`, code: 'JUMP_IN', replace: [name], show: true, dt: Date.now() } : { type: 'event', title: '无人抢答', code: 'JUMP_IN_NOBODY', replace: [], show: true, dt: Date.now() };
+  const frame = { op: 'jumpinend', lessonid: DEMO_LESSON.lessonId, uid: winner ? Number(winner) : null, name, avatar: '', number: winner ? `2024${winner}` : '', event };
+  return pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify(frame));
 }
 
 /** The red packets of the lesson by id: {totalAmount, totalNumber, mod?, issued: [{userId, userName, avatar, issueAmount, createTime}]}. */
@@ -427,8 +466,15 @@ function registerTools(router, ctx) {
     const limit = Number.isInteger(body.limit) && body.limit > 0 ? body.limit : 10;
     const now = Date.now();
     const last = Number(tools().rounds.at(-1)?.id ?? 0);
-    const j = { id: String(Math.max(now, last + 1)), start: now + prepare * SECOND, prepare, limit, grabs: [], ended: false, winner: null, score: 0 };
+    const j = { id: String(Math.max(now, last + 1)), start: now + prepare * SECOND, prepare, limit, grabs: [], ended: false, winner: null, score: 0, timer: null };
+    const running = tools().jumpin;
+    if (running && !running.ended) clearTimeout(running.timer);
     tools().jumpin = j;
+    // nobody grabbed by the end of the time (and the grace the app's own clock may need): the round ends without a winner
+    j.timer = setTimeout(() => {
+      if (!j.ended) endRound(ctx, j, null);
+    }, (prepare + limit) * SECOND + GRAB_EARLY_MS);
+    j.timer.unref?.();
     tools().rounds.push(j);
     const frame = { op: 'jumpinstart', lessonid: DEMO_LESSON.lessonId, jumpin: { type: 'jumpin', ...jumpinInfo(j, now), dt: now } };
     return { id: j.id, sent: pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify(frame)) };
@@ -478,15 +524,10 @@ function registerTools(router, ctx) {
   router.post('/__admin/receiver/jumpin/end', (req) => {
     const j = tools().jumpin;
     if (!j) return { status: 400, json: { error: 'no rush running' } };
-    j.ended = true;
     const body = req.json && typeof req.json === 'object' ? req.json : {};
     const named = typeof body.userId === 'string' && DEMO_ACCOUNTS.some((a) => a.userId === body.userId) ? body.userId : null;
     const winner = named ?? j.grabs[0]?.userId ?? null;
-    j.winner = winner;
-    const name = winner ? accountName(winner) : '';
-    const event = winner ? { type: 'event', title: `${name} 抢答成功`, code: 'JUMP_IN', replace: [name], show: true, dt: Date.now() } : { type: 'event', title: '无人抢答', code: 'JUMP_IN_NOBODY', replace: [], show: true, dt: Date.now() };
-    const frame = { op: 'jumpinend', lessonid: DEMO_LESSON.lessonId, uid: winner ? Number(winner) : null, name, avatar: '', number: winner ? `2024${winner}` : '', event };
-    return { json: { winner, sent: pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify(frame)) } };
+    return { json: { winner, sent: endRound(ctx, j, winner) } };
   });
   router.post('/__admin/receiver/redpacket', (req) => {
     const body = req.json && typeof req.json === 'object' ? req.json : {};
@@ -537,7 +578,7 @@ export function register(router, ctx) {
   router.post('/api/v3/lesson/tag', inLesson(ctx, (_req, userId, body, lessonId) => setTag(ctx, userId, body, lessonId)));
   // the free groupings announced in the lesson (groups.mjs) and the discussions' states (group-events.mjs)
   router.get('/v/lesson/lesson_group_info', inLesson(ctx, (_req, userId, _body, lessonId) => ok({ groupList: ctx.lessonGroupList?.(userId, lessonId) ?? [] })));
-  router.get('/api/v3/lesson/quiz/status', inLesson(ctx, () => ok({ answered: [] })));
+  router.get('/api/v3/lesson/quiz/status', inLesson(ctx, (_req, userId, _body, lessonId) => ok({ answered: ctx.quizAnswered?.(userId, lessonId) ?? [] })));
   router.get('/api/v3/lesson/review/status-list', inLesson(ctx, () => ok([])));
   router.get('/api/v3/lesson/group-event/student/status', inLesson(ctx, (_req, userId, _body, lessonId) => ({ json: { code: 0, msg: '', data: ctx.groupEventStatus?.(userId, lessonId) ?? {} } })));
   router.post(
@@ -558,6 +599,16 @@ export function register(router, ctx) {
       if (!row) return fail(40004, '投稿不存在');
       ctx.db.run('UPDATE lesson_posts SET withdrawn = 1 WHERE id = ?', [id]);
       return ok(null);
+    }),
+  );
+  router.get(
+    '/api/v3/lesson/tougao/unread',
+    signedIn(ctx, (req, userId) => {
+      const lessonId = req.query.get('lesson_id') ?? '';
+      const live = ctx.home?.lessons.get(lessonId);
+      const teaches = lessonId === DEMO_LESSON.lessonId ? userId === DEMO_LESSON.teacherUserId || DEMO_LESSON.assistantUserIds.includes(userId) : live?.teacherUserId === userId;
+      if (!teaches) return fail(40003, '没有权限');
+      return ok({ unreadNum: unreadPosts(ctx, lessonId) });
     }),
   );
   router.get('/api/v3/lesson/tougao/detail', inLesson(ctx, (req, _uid, _body, lessonId) => postDetail(ctx, lessonId, 'id', req.query.get('tougaoId'))));

@@ -244,7 +244,7 @@ describe('posts of the lesson', () => {
 describe('rush-to-answer, red packets and AI tasks', () => {
   const other = DEMO_ACCOUNTS.filter((a) => a.role === 'student')[1];
 
-  it('a grab before the opening is refused; the first grab in time wins; after the end grabs are refused', async () => {
+  it('a grab before the opening is refused; the first grab in time wins and ends the round; after the end grabs are refused', async () => {
     const a = await signIn(student);
     const b = await signIn(other ?? student);
     for (const sid of [a, b]) await checkin(sid);
@@ -254,7 +254,9 @@ describe('rush-to-answer, red packets and AI tasks', () => {
     const { id } = await admin('/__admin/receiver/jumpin', { prepare: 0, limit: 10 });
     expect((await call('POST', '/api/v3/lesson/rapid-answer/participate', { sid: a, json: { id: 'other' } })).code).toBe(40004);
     expect(await call('POST', '/api/v3/lesson/rapid-answer/participate', { sid: a, json: { id } })).toMatchObject({ code: 0, data: { status: 1 } });
-    if (other) expect((await call('POST', '/api/v3/lesson/rapid-answer/participate', { sid: b, json: { id } })).data.status).toBe(0);
+    // the race is over once the first grab won
+    if (other) expect((await call('POST', '/api/v3/lesson/rapid-answer/participate', { sid: b, json: { id } })).code).toBe(40002);
+    expect(await call('GET', '/__admin/receiver/jumpin/rounds')).toMatchObject({ rounds: expect.arrayContaining([{ id, winner: student.userId, score: 0 }]) });
     expect((await admin('/__admin/receiver/jumpin/end', {})).winner).toBe(student.userId);
     expect((await call('POST', '/api/v3/lesson/rapid-answer/participate', { sid: a, json: { id } })).code).toBe(40002);
   });

@@ -6,8 +6,10 @@
  * - POST "/api/v3/lesson/redenvelope/create" {mod, resourceId, rid, totalAmount,
  *   totalNumber, type}: checks the amounts (1 to 100 packets, equal packets of
  *   1 fen to 100 yuan) and the balance, deducts the total and keeps the packet,
- *   answering {redEnvelopeId}. Its issue list is served by receiver-lesson.mjs,
- *   and the problem's statistics name it (`redEnvelopeId`).
+ *   answering {redEnvelopeId}. The quickest right answers of the problem so far take
+ *   one packet each, and the lesson hears "redpacket" with them (its timeline keeps it).
+ *   Its issue list is served by receiver-lesson.mjs, and the problem's statistics name
+ *   it (`redEnvelopeId`).
  * Admin calls:
  *   POST   /__admin/redpacket/balance     body {userId?, balance}  sets a wallet (default the demo teacher's)
  *   POST   /__admin/redpacket/open        body {id?, n}            n more packets of `id` (default the newest) opened by demo students
@@ -18,8 +20,10 @@
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
+import { rightAnswerers } from './lesson.mjs';
 import { signedIn } from './login.mjs';
 import { redPackets } from './receiver-lesson.mjs';
+import { pushFrame } from './wsapp.mjs';
 
 /** What a fresh wallet holds, in fen. */
 export const DEFAULT_BALANCE = 50_000;
@@ -76,6 +80,19 @@ function newId(ctx) {
   return String(n);
 }
 
+/** The quickest right answerers of the problem take a packet each; the lesson hears of it. */
+function handOut(ctx, id, packet, problemId) {
+  const each = packet.totalAmount / packet.totalNumber;
+  const now = Date.now();
+  const students = new Set(studentsOf().map((a) => a.userId));
+  for (const { userId } of rightAnswerers(ctx, problemId).filter((a) => students.has(a.userId)).slice(0, packet.totalNumber)) {
+    const name = DEMO_ACCOUNTS.find((a) => a.userId === userId)?.name ?? '';
+    packet.issued.push({ userId, userName: name, avatar: '', issueAmount: each, createTime: now });
+  }
+  const event = { type: 'redpacket', redpacket: id, prob: problemId, count: packet.issued.length, total: packet.totalNumber, dt: now, detail: packet.issued.map((u) => ({ uid: u.userId, earning: u.issueAmount, dt: now })) };
+  pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify({ op: 'redpacket', lessonid: DEMO_LESSON.lessonId, event }));
+}
+
 const studentsOf = () => DEMO_ACCOUNTS.filter((a) => a.role === 'student');
 
 export function register(router, ctx) {
@@ -98,10 +115,12 @@ export function register(router, ctx) {
       else {
         s.balances.set(userId, balanceOf(ctx, userId) - body.totalAmount);
         const id = newId(ctx);
-        redPackets(ctx).set(id, { totalAmount: body.totalAmount, totalNumber: body.totalNumber, mod: 1, issued: [] });
+        const packet = { totalAmount: body.totalAmount, totalNumber: body.totalNumber, mod: 1, issued: [] };
+        redPackets(ctx).set(id, packet);
         s.byProblem.set(record.rid, id);
         s.newest = id;
         record.stored = true;
+        handOut(ctx, id, packet, record.rid);
         reply = ok({ redEnvelopeId: id });
       }
       if (next?.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, next.delayMs));

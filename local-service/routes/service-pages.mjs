@@ -12,11 +12,13 @@
  * - courseware: /course_meta/manage_collection_info/:id/,
  *   /v/index/course/normalcourse/teaching|learning_cards_detail/:id
  * - test papers: /quiz/manage_paper_info/:id, /bindmobile/paperpreview?paperid=,
- *   /v/index/course/normalcourse/teacher_quiz_detail/:id, /v/quiz/quiz_result/:id
+ *   /v/index/course/normalcourse/teacher_quiz_detail/:id, /v/quiz/quiz_result/:id (a lesson's quiz: its answer page)
+ * - a lesson's quiz: /quiz/quiz_info/:quizId, POST /quiz/quiz_info/:quizId/submit
  */
 import { classLogPage, lessonPage, reportPage } from '../pages/class-log.mjs';
 import { coursewarePage, paperPage } from '../pages/courseware.mjs';
 import { coverPage, exercisePage, handedIn, submit, teacherPage } from '../pages/homework.mjs';
+import { quizInfoPage, quizResultPage, submitQuiz } from '../pages/lesson-quiz.mjs';
 import { startFromPage, wakeLessonPage } from '../pages/wake-lesson.mjs';
 
 export function register(router, ctx) {
@@ -38,7 +40,10 @@ export function register(router, ctx) {
   for (const path of ['/course_meta/manage_collection_info/:id/', '/v/index/course/normalcourse/teaching_cards_detail/:id', '/v/index/course/normalcourse/learning_cards_detail/:id']) {
     router.get(path, page(coursewarePage));
   }
-  for (const path of ['/quiz/manage_paper_info/:id', '/bindmobile/paperpreview', '/v/index/course/normalcourse/teacher_quiz_detail/:id', '/v/quiz/quiz_result/:id']) {
+  for (const path of ['/quiz/manage_paper_info/:id', '/bindmobile/paperpreview', '/v/index/course/normalcourse/teacher_quiz_detail/:id']) {
     router.get(path, page(paperPage));
   }
+  router.get('/v/quiz/quiz_result/:id', page(quizResultPage));
+  router.get('/quiz/quiz_info/:quizId', page(quizInfoPage));
+  router.post('/quiz/quiz_info/:quizId/submit', page(submitQuiz));
 }

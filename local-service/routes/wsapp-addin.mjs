@@ -38,6 +38,13 @@ function broadcast(lesson, frame, except = null) {
   for (const conn of lesson.sockets) if (conn !== except) send(conn, frame);
 }
 
+/** The ops addinFrame answers (the switch below and the roll-call's). */
+export const ADDIN_OPS = [
+  'depriveremote', 'wakelesson', 'slidenav', 'navtoslide', 'next', 'prev', 'tryzoomqrcode', 'tryshowpresentation', 'showfinished', 'endshow',
+  'jumpinwakeup', 'jumpinwokeup', 'showpresentation', 'showsproblem', 'closemask', 'sendsproblem',
+  'callwakeup', 'callwokeup', 'callstart', 'callstarted', 'callpause', 'callpaused', 'calledlist',
+];
+
 /** The add-in's fields of a new lesson state. */
 export function addinDefaults() {
   return { addinversion: -1, remote: null, wakeuid: 0 };

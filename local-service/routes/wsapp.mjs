@@ -20,7 +20,9 @@ import { BRIDGE_HEADER_PREFIX, BRIDGE_TARGET } from '../bridge.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { refusal } from '../guard.mjs';
 import { checkedInStudents } from './receiver-lesson.mjs';
-import { addinDefaults, addinFrame, addinLeave, detectReply, greetingState, setAddin } from './wsapp-addin.mjs';
+import { ADDIN_OPS, addinDefaults, addinFrame, addinLeave, detectReply, greetingState, setAddin } from './wsapp-addin.mjs';
+import { LESSON_OPS } from './lesson-ops.mjs';
+import { postByRef } from './receiver-lesson.mjs';
 
 const PATH = '/wsapp/';
 const MAX_FRAMES = 5000;
@@ -40,6 +42,7 @@ function lessonState(ctx, lessonId) {
       timeline: demo ? [{ type: 'slide', pres: DEMO_LESSON.presentationId, si: 1, sid: DEMO_LESSON.slides[0].slideId, step: -1, total: 0, dt: Date.now() }] : [],
       problemTiming: new Map(),
       unlocked: [],
+      danmu: true,
       ...addinDefaults(),
     };
     lessons.set(lessonId, lesson);
@@ -64,7 +67,7 @@ export function greetingReply(ctx, lessonId, op = 'hello', conn = null) {
     presentation: s.presentation,
     slideindex: s.slideindex,
     slideid: s.slideid,
-    danmu: true,
+    danmu: s.danmu,
     // the interactive meeting of meeting.mjs
     interactive: ctx.meetingGreeting?.(lessonId) ?? false,
     tencentInteractive: '',
@@ -145,6 +148,8 @@ function follow(lesson, frame) {
     return;
   }
   followTiming(lesson, m);
+  // the end of a rush takes every rush's start item off the timeline
+  if (m?.op === 'jumpinend') lesson.timeline = lesson.timeline.filter((item) => item?.type !== 'jumpin');
   const key = TIMELINE_RECORD[m?.op];
   if (key && m[key] && typeof m[key] === 'object' && !Array.isArray(m[key])) {
     lesson.timeline.push(m[key]);
@@ -193,27 +198,72 @@ function join(ctx, conn, lessonId) {
   lessonState(ctx, lessonId).sockets.add(conn);
 }
 
+function leave(ctx, conn) {
+  if (conn.lessonId === null) return;
+  const lesson = ctx.wsapp.lessons.get(conn.lessonId);
+  lesson?.sockets.delete(conn);
+  if (lesson) addinLeave(lesson, conn);
+  conn.lessonId = null;
+}
+
+/** What a handler of LESSON_OPS may do in its lesson. */
+function lessonIo(ctx, lesson, lessonId) {
+  const send = (conn, frame) => {
+    if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(JSON.stringify(frame));
+  };
+  return {
+    send,
+    broadcast: (frame, except = null) => {
+      for (const conn of lesson.sockets) if (conn !== except) send(conn, frame);
+    },
+    lecturers: (frame) => {
+      for (const conn of lesson.sockets) if (conn.role === 'lecturer') send(conn, frame);
+    },
+    leave: (conn) => leave(ctx, conn),
+    addTimeline: (item) => lesson.timeline.push(item),
+    postOf: (ref, by) => postByRef(ctx, lessonId, ref, by),
+  };
+}
+
+/** Ops anyone in a lesson may send, with the lesson's id; each answers the sender. */
+const GREETING_OPS = {
+  hello: (ctx, conn, m, lessonId) => {
+    if (typeof m.role === 'string') conn.role = m.role;
+    if (typeof m.userid === 'string') conn.userid = m.userid;
+    join(ctx, conn, lessonId);
+    conn.ws.send(JSON.stringify(greetingReply(ctx, lessonId, 'hello', conn)));
+  },
+  fetchtimeline: (ctx, conn, _m, lessonId) => {
+    join(ctx, conn, lessonId);
+    conn.ws.send(JSON.stringify(greetingReply(ctx, lessonId, 'fetchtimeline')));
+  },
+  probleminfo: (ctx, conn, m, lessonId) => conn.ws.send(JSON.stringify(problemInfoReply(lessonState(ctx, lessonId), m))),
+  detectlesson: (ctx, conn, _m, lessonId) => {
+    join(ctx, conn, lessonId);
+    conn.ws.send(JSON.stringify(detectReply(lessonState(ctx, lessonId), lessonId)));
+  },
+};
+/** Of LESSON_OPS, what a student's connection may send too. */
+const ANYONE_OPS = new Set(['leavelesson']);
+
+/** Every op the service answers on the lesson socket. */
+export const SOCKET_OPS = [...new Set([...Object.keys(GREETING_OPS), ...ADDIN_OPS, ...Object.keys(LESSON_OPS)])].sort();
+
 function onFrame(ctx, conn, data, isBinary) {
   if (isBinary) return;
   const m = record(ctx, conn, data.toString());
   if (!m || typeof m !== 'object' || Array.isArray(m)) return;
   const lessonId = typeof m.lessonid === 'string' ? m.lessonid : null;
-  if (m.op === 'hello' && lessonId) {
-    if (typeof m.role === 'string') conn.role = m.role;
-    if (typeof m.userid === 'string') conn.userid = m.userid;
-    join(ctx, conn, lessonId);
-    conn.ws.send(JSON.stringify(greetingReply(ctx, lessonId, 'hello', conn)));
-  } else if (m.op === 'fetchtimeline' && lessonId) {
-    join(ctx, conn, lessonId);
-    conn.ws.send(JSON.stringify(greetingReply(ctx, lessonId, 'fetchtimeline')));
-  } else if (m.op === 'probleminfo' && lessonId) {
-    conn.ws.send(JSON.stringify(problemInfoReply(lessonState(ctx, lessonId), m)));
-  } else if (m.op === 'detectlesson' && lessonId) {
-    join(ctx, conn, lessonId);
-    conn.ws.send(JSON.stringify(detectReply(lessonState(ctx, lessonId), lessonId)));
-  } else if (lessonId && conn.role === 'lecturer' && conn.lessonId === lessonId) {
+  if (!lessonId) return;
+  const greeting = Object.hasOwn(GREETING_OPS, m.op) ? GREETING_OPS[m.op] : null;
+  if (greeting) return greeting(ctx, conn, m, lessonId);
+  if (conn.lessonId !== lessonId) return;
+  const lesson = lessonState(ctx, lessonId);
+  const own = Object.hasOwn(LESSON_OPS, m.op) ? LESSON_OPS[m.op] : null;
+  if (own && (conn.role === 'lecturer' || ANYONE_OPS.has(m.op))) return own(lesson, conn, m, lessonId, lessonIo(ctx, lesson, lessonId));
+  if (conn.role === 'lecturer') {
     const students = () => checkedInStudents(ctx, lessonId).map((s) => s.account);
-    addinFrame(lessonState(ctx, lessonId), conn, m, lessonId, () => students().length, students);
+    addinFrame(lesson, conn, m, lessonId, () => students().length, students);
   }
 }
 
@@ -234,8 +284,7 @@ export function attach(server, ctx) {
       ws.on('message', (data, isBinary) => onFrame(ctx, conn, data, isBinary));
       ws.on('close', () => {
         ctx.wsapp.connections.delete(conn);
-        if (conn.lessonId !== null) ctx.wsapp.lessons.get(conn.lessonId)?.sockets.delete(conn);
-        if (conn.lessonId !== null) addinLeave(lessonState(ctx, conn.lessonId), conn);
+        leave(ctx, conn);
       });
       ws.on('error', () => ws.terminate());
     });

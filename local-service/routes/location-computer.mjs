@@ -1,0 +1,90 @@
+/**
+ * The classroom computer's part of a location sign-in, as a small page of the
+ * service (open it in a browser beside the phone; `npm start` prints it):
+ *   GET  /__admin/location/computer[?classroomId=]   a fresh setup code of the class as a QR code for
+ *        the teacher's phone to scan ("扫一扫"), then the settings the phone submitted and a start button
+ *   GET  /__admin/location/computer/status?code=     {status, settings} of that setup
+ *   POST /__admin/location/computer/start {code}     starts the demo lesson's sign-in with the submitted
+ *        settings; the lesson's students hear of it ("locationcheckinext")
+ * The code carries the host the phone sends its calls to (its selected server, as the service last
+ * saw it through the bridge), as the real computer's code carries the service's.
+ */
+import zxing from '@zxing/library';
+import { DEMO_LESSON } from '../demo-lesson.mjs';
+import { escapeHtml, pageReply, shellPage } from '../pages/shell.mjs';
+import { SETUP_QR_PATH } from './location.mjs';
+
+const { BarcodeFormat, QRCodeWriter } = zxing;
+
+/** A QR code of `text` as SVG markup, one unit per module. */
+export function qrSvg(text, label) {
+  const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, 0, 0, new Map());
+  const n = matrix.getWidth();
+  let path = '';
+  for (let y = 0; y < n; y++) for (let x = 0; x < n; x++) if (matrix.get(x, y)) path += `M${x} ${y}h1v1h-1z`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${n} ${n}" width="240" height="240" role="img" aria-label="${escapeHtml(label)}" shape-rendering="crispEdges"><rect width="${n}" height="${n}" fill="#fff"/><path d="${path}" fill="#000"/></svg>`;
+}
+
+/** The origin of the server the phones use: the newest bridged call's target, else this service's own. */
+function phoneOrigin(ctx, req) {
+  const seen = [...ctx.requests].reverse().find((r) => typeof r.targetHost === 'string' && r.targetHost)?.targetHost;
+  return seen ? `https://${seen}` : `http://${req.headers.host}`;
+}
+
+const PAGE_SCRIPT = `
+var box = document.getElementById('computer');
+var code = box.dataset.code;
+var start = document.getElementById('start-sign-in');
+var status = document.getElementById('setup-status');
+function poll() {
+  fetch('/__admin/location/computer/status?code=' + encodeURIComponent(code)).then(function (r) { return r.json(); }).then(function (j) {
+    if (j.status === 'submitted') {
+      status.textContent = '手机已提交设置：半径 ' + j.settings.radiusM + ' 米，时长 ' + (j.settings.durationSec ? j.settings.durationSec / 60 + ' 分钟' : '不限时') + (j.settings.locationName ? '，' + j.settings.locationName : '');
+      start.disabled = false;
+    } else setTimeout(poll, 1000);
+  }).catch(function () { setTimeout(poll, 2000); });
+}
+start.addEventListener('click', function () {
+  start.disabled = true;
+  fetch('/__admin/location/computer/start', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ code: code }) })
+    .then(function (r) { return r.json(); })
+    .then(function (j) {
+      if (!j.ok) throw new Error(j.error || 'refused');
+      status.textContent = '签到已开始，学生可在课堂页签到';
+      status.dataset.state = 'started';
+    })
+    .catch(function (e) { status.textContent = '开始失败：' + e.message; start.disabled = false; });
+});
+poll();
+`;
+
+export function register(router, ctx) {
+  const state = () => ctx.location;
+  router.get('/__admin/location/computer', (req) => {
+    const classroomId = /^\d+$/.test(req.query.get('classroomId') ?? '') ? req.query.get('classroomId') : String(DEMO_LESSON.classroomId);
+    const code = state().newSetup(classroomId);
+    const qr = `${phoneOrigin(ctx, req)}${SETUP_QR_PATH}?u=${encodeURIComponent(code)}`;
+    const body = `<section class="card" id="computer" data-code="${escapeHtml(code)}">
+<p>用老师的手机在首页“+”菜单里选“扫一扫”，扫描下面的二维码，设置签到范围和时长后保存。</p>
+<div data-testid="setup-qr">${qrSvg(qr, '位置签到设置二维码')}</div>
+<p class="muted" data-testid="setup-text">${escapeHtml(qr)}</p>
+<p id="setup-status" role="status" data-testid="setup-status">等待手机设置…</p>
+<div class="actions"><button type="button" class="btn" id="start-sign-in" disabled>开始签到</button></div>
+</section>`;
+    return pageReply(shellPage({ lang: 'zh', title: '位置签到（课堂电脑）', body, script: PAGE_SCRIPT }));
+  });
+  router.get('/__admin/location/computer/status', (req) => {
+    const setup = state().setups.get(req.query.get('code') ?? '');
+    if (!setup) return { status: 404, json: { error: 'no such setup' } };
+    return { json: { status: setup.status, settings: setup.submitted } };
+  });
+  router.post('/__admin/location/computer/start', (req) => {
+    const setup = state().setups.get(String(req.json?.code ?? ''));
+    if (!setup) return { status: 404, json: { ok: false, error: 'no such setup' } };
+    if (setup.status !== 'submitted') return { status: 409, json: { ok: false, error: 'the phone has not submitted the settings yet' } };
+    if (setup.classroomId !== String(DEMO_LESSON.classroomId)) return { status: 409, json: { ok: false, error: 'only the demo class has a lesson here' } };
+    const session = state().start(DEMO_LESSON.lessonId, setup.submittedBy, setup.submitted);
+    setup.status = 'started';
+    return { json: { ok: true, startMs: session.startMs, endMs: session.endMs } };
+  });
+}
