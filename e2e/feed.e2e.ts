@@ -126,4 +126,45 @@ describe('activity feed', () => {
     await expect.poll(() => dialog.count()).toBe(0);
     await context.close();
   });
+
+  it.each([
+    { name: 'phone', width: 390 },
+    { name: 'tablet', width: 1024 },
+  ])('on a $name the head bar scrolls out of view with the list, the tab row stays, and the bar comes back at the list’s top', async ({ width }) => {
+    await env.service.admin('/__admin/feed/reset', json());
+    const { context, page } = await signedIn(env.browser, env.service, DEMO_STUDENT, width);
+    if (width > 800) {
+      await page.getByTestId('vertical-tab-bar').locator('.adm-side-bar-item', { hasText: '动态' }).click();
+      await received(page).and(page.locator('[data-loaded="true"]')).waitFor();
+    } else await openFeed(page);
+    await expect.poll(() => cellCount(page)).toBe(10);
+    const feed = page.getByTestId('dongtai-page');
+    const top = async (testId: string) => {
+      const [own, frame] = await Promise.all([(testId === 'tab-row' ? feed.locator('.feed-tab-row') : feed.getByTestId(testId)).boundingBox(), feed.boundingBox()]);
+      return Math.round((own?.y ?? 0) - (frame?.y ?? 0));
+    };
+    const list = received(page).getByTestId('feed-scroll');
+    expect([await top('feed-head'), await top('tab-row')]).toEqual([0, 56]);
+
+    // a short scroll moves the bar by as much; a longer one takes it away, the tab row stays at the top
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 30);
+    await expect.poll(() => top('feed-head')).toBe(-30);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => top('feed-head')).toBe(-56);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+    expect(await top('tab-row')).toBe(0);
+    await screenshot(page, `feed-head-away-${width}`);
+
+    // back up: the list reaches its top first, then the bar comes back
+    await list.evaluate((el) => el.scrollTo(0, 40));
+    await expect.poll(() => top('feed-head')).toBe(-56);
+    await page.mouse.wheel(0, -40);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+    await page.mouse.wheel(0, -200);
+    await expect.poll(() => top('feed-head')).toBe(0);
+    expect(await top('tab-row')).toBe(56);
+    await context.close();
+  });
 });

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { pageRoute, useNavigator } from '#core/navigator-view';
@@ -9,6 +9,7 @@ import { Avatar, CurrentLessonWidget, MoreWidget } from '#features/home';
 import { DongtaiPageController } from './dongtai-page-controller';
 import { MyPublishPage, MyReceivePage } from './feed-list-view';
 import { showSelectDialog } from './select-dialog';
+import { useScrollAwayHead } from './scroll-away-head';
 import './feed.css';
 import './install-feed-views';
 
@@ -22,6 +23,8 @@ export default function DongtaiPage() {
   const navigator = useNavigator();
   const [controller] = useState(() => new DongtaiPageController());
   const st = useControllerState(controller);
+  const pageRef = useRef<HTMLDivElement>(null);
+  useScrollAwayHead(pageRef);
   const [lessonKey, setLessonKey] = useState({ model: st.onLessonModel, key: 0 });
   if (lessonKey.model !== st.onLessonModel) setLessonKey({ model: st.onLessonModel, key: lessonKey.key + 1 });
 
@@ -39,8 +42,8 @@ export default function DongtaiPage() {
   );
   const filterOn = controller.filterActive;
   return (
-    <div className="feed-page" data-testid="dongtai-page" data-tab={st.tab}>
-      <div className="feed-head">
+    <div className="feed-page" ref={pageRef} data-testid="dongtai-page" data-tab={st.tab}>
+      <div className="feed-head" data-testid="feed-head">
         <span className="feed-head-avatar" role="button" tabIndex={0} aria-label="avatar" data-testid="feed-avatar" onClick={() => controller.avatarTapped()}>
           <Avatar url={avatar} size={30} />
         </span>
