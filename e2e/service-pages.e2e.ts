@@ -129,4 +129,42 @@ describe('the service’s web pages', () => {
     await screenshot(page, `not-found-390-${language}`);
     await page.context().close();
   });
+
+  it.each([
+    { name: 'phone', width: 390, tablet: false },
+    { name: 'tablet', width: 1024, tablet: true },
+  ])('on a $name the class log claims its pointers and context menus, follows a rotation without loading its page again, and has no content debugging in this build', async ({ width, tablet }) => {
+    const { service, browser } = env;
+    const page = await signedIn(browser, service, DEMO_STUDENT, width, { course_tab: 'listen_tab' });
+    // a tablet held in landscape, 1024 wide once turned: the wide layout holds both ways
+    if (tablet) await page.setViewportSize({ width: 1366, height: 1024 });
+    const { log } = await openClassLog(page, width > 800);
+    const body = log.getByTestId('web-body');
+    const frame = log.locator('[data-testid="web-view-frame"]');
+    expect(await frame.getAttribute('data-debugging')).toBe('false');
+
+    // what goes down on the web view is the page's: the app's own gestures around it hear nothing of it
+    await page.evaluate(() => {
+      const w = window as Window & { __heard?: string[] };
+      w.__heard = [];
+      for (const type of ['pointerdown', 'touchstart', 'mousedown', 'contextmenu']) document.addEventListener(type, () => w.__heard!.push(type));
+    });
+    for (const type of ['pointerdown', 'mousedown', 'contextmenu']) await body.dispatchEvent(type, { bubbles: true });
+    await log.getByTestId('web-title').dispatchEvent('pointerdown', { bubbles: true });
+    expect(await page.evaluate(() => (window as Window & { __heard?: string[] }).__heard)).toEqual(['pointerdown']);
+
+    // turning the device: the web view is laid out again in its new box, its page stays as it was
+    await frame.evaluate((el) => ((el as HTMLIFrameElement).contentWindow as Window & { __kept?: boolean }).__kept = true);
+    expect(await body.getAttribute('data-orientation')).toBe(tablet ? 'landscape' : null);
+    await page.setViewportSize(tablet ? { width: 1024, height: 1366 } : { width: 844, height: 390 });
+    if (tablet) await expect.poll(() => body.getAttribute('data-orientation')).toBe('portrait');
+    else expect(await body.getAttribute('data-orientation')).toBeNull();
+    await expect.poll(async () => {
+      const [a, b] = await Promise.all([frame.boundingBox(), body.boundingBox()]);
+      return a && b ? [Math.round(a.width - b.width), Math.round(a.height - b.height)] : null;
+    }).toEqual([0, 0]);
+    expect(await frame.evaluate((el) => ((el as HTMLIFrameElement).contentWindow as Window & { __kept?: boolean }).__kept)).toBe(true);
+    await screenshot(page, `class-log-turned-${width}`);
+    await page.context().close();
+  });
 });

@@ -3,6 +3,7 @@ import { ControllerStore } from '#core/controller-store';
 import { WebViewAppSizeChangeEvent, WebViewThirdPartPopEvent } from '#core/events';
 import type { BuildContext } from '#core/root-navigator';
 import { channelIds } from '#config/settings';
+import { isDebugBuild } from '#base/build';
 import { LogUtils, print } from '#base/log-utils';
 import { platform } from '#platform';
 import type { WebViewController } from '#platform/web-view';
@@ -120,6 +121,7 @@ export class WebViewPageController<S extends WebViewPageState = WebViewPageState
     view.setUserAgent(this.options.userAgent);
     view.loadUrl(this.options.url);
     view.setMediaPlaybackRequiresGesture(false);
+    view.setDebuggingEnabled(isDebugBuild);
   }
 
   /** Every build points the bridge at this page. */

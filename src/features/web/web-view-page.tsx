@@ -6,6 +6,8 @@ import type { RouteObserver } from '#core/navigator';
 import { webViews } from '#platform/web-view';
 import { KCIcon } from '#util/kc-icon';
 import { kivoShowToast } from '#util/toast';
+import { useScreenOrientation } from '#ui/screen-orientation';
+import { WebEagerGestureRecognizer } from './web-eager-gesture-recognizer';
 import { WebViewPageController, type WebViewPageOptions, type WebViewPageState } from './web-view-page-controller';
 import './web-view-page.css';
 
@@ -51,18 +53,33 @@ export function WebPageShell<S extends WebViewPageState>({ controller, props, te
   const s = useS();
   const state = useControllerState(controller);
   const body = useRef<HTMLDivElement>(null);
+  const [gestures] = useState(() => new WebEagerGestureRecognizer());
+  const { tablet } = props;
+  const orientation = useScreenOrientation();
+  // a phone keeps its orientation; on a tablet the web view is laid out again when it turns
+  const shownOrientation = tablet ? orientation : null;
 
   useEffect(() => {
     if (body.current) controller.view.attach(body.current);
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+  useEffect(() => {
+    if (body.current) gestures.attach(body.current);
+    return () => gestures.detach();
+  }, [gestures]);
+  const laidOut = useRef(shownOrientation);
+  useEffect(() => {
+    if (laidOut.current === shownOrientation) return;
+    laidOut.current = shownOrientation;
+    if (body.current) controller.view.attach(body.current);
+  }, [controller, shownOrientation]);
   useEffect(() => controller.built(navigator));
   useEffect(() => controller.view.setAccessibleName(state.title || s.Web_Page), [controller, state.title, s]);
   useWillPop(() => controller.systemBack());
   useRouteAware({}, props.routeObserver ?? undefined);
 
-  const { tablet, showExpandBtn, showBackBtn, quitBtn, backIcon } = props;
+  const { showExpandBtn, showBackBtn, quitBtn, backIcon } = props;
   const backButton = (onTap: () => void) => (
     <button type="button" aria-label={s.back} data-testid="web-back" onClick={onTap}>
       <KCIcon codePoint={backIcon.codePoint} color={BLACK} size={20} />
@@ -105,7 +122,7 @@ export function WebPageShell<S extends WebViewPageState>({ controller, props, te
           )}
         </div>
       </div>
-      <div className="qmb-web-body" ref={body}>
+      <div className="qmb-web-body" ref={body} data-testid="web-body" data-orientation={shownOrientation ?? undefined}>
         {overlay}
       </div>
       {footer}

@@ -26,6 +26,7 @@ export class FakeWebViewPlugin implements WebViewPlugin {
   goBack = (o: { id: string }) => this.record('goBack', o);
   setMediaPlaybackRequiresGesture = (o: { id: string; required: boolean }) => this.record('setMediaPlaybackRequiresGesture', o);
   clearCache = (o: { id: string }) => this.record('clearCache', o);
+  setDebuggingEnabled = (o: { id: string; enabled: boolean }) => this.record('setDebuggingEnabled', o);
   setAccessibleName = (o: { id: string; name: string }) => this.record('setAccessibleName', o);
 
   async addListener<E extends keyof WebViewEvents>(event: E, listener: (data: WebViewEvents[E]) => void): Promise<PluginListenerHandle> {

@@ -55,12 +55,19 @@ export class FakeWebView implements WebViewController {
     this.mediaRequiresGesture = required;
   }
   clearCache(): void {}
+  debuggingEnabled: boolean | null = null;
+  setDebuggingEnabled(enabled: boolean): void {
+    this.debuggingEnabled = enabled;
+  }
   accessibleName = '';
   setAccessibleName(name: string): void {
     this.accessibleName = name;
   }
+  /** How often the view was put into a box (the first time and each new layout). */
+  attachCount = 0;
   attach(container: HTMLElement): void {
     this.attachedTo = container;
+    this.attachCount += 1;
   }
   dispose(): void {
     this.disposed = true;

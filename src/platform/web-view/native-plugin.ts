@@ -47,6 +47,8 @@ export interface WebViewPlugin {
   goBack(options: { id: string }): Promise<void>;
   setMediaPlaybackRequiresGesture(options: { id: string; required: boolean }): Promise<void>;
   clearCache(options: { id: string }): Promise<void>;
+  /** Web-contents debugging of the device's web views (one switch for all of them). */
+  setDebuggingEnabled(options: { id: string; enabled: boolean }): Promise<void>;
   setAccessibleName(options: { id: string; name: string }): Promise<void>;
   addListener<E extends keyof WebViewEvents>(event: E, listener: (data: WebViewEvents[E]) => void): Promise<PluginListenerHandle>;
 }

@@ -105,6 +105,10 @@ export class NativeWebView implements WebViewController {
     this.send('clearCache', () => this.plugin.clearCache({ id: this.id }));
   }
 
+  setDebuggingEnabled(enabled: boolean): void {
+    this.send('setDebuggingEnabled', () => this.plugin.setDebuggingEnabled({ id: this.id, enabled }));
+  }
+
   setAccessibleName(name: string): void {
     this.send('setAccessibleName', () => this.plugin.setAccessibleName({ id: this.id, name }));
   }

@@ -44,6 +44,8 @@ export interface WebViewController {
   /** Media in the page plays without a user gesture. */
   setMediaPlaybackRequiresGesture(required: boolean): void;
   clearCache(): void;
+  /** Whether the page's content may be inspected from a connected computer (development builds only). */
+  setDebuggingEnabled(enabled: boolean): void;
   /** What assistive technology calls the view (the page's title). */
   setAccessibleName(name: string): void;
   /** Puts the view into `container` (the browser's frame) or over it (a device). */

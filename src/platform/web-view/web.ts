@@ -119,6 +119,11 @@ export class IframeWebView implements WebViewController {
 
   clearCache(): void {}
 
+  /** The browser's own developer tools inspect every frame; the choice is only kept on the frame. */
+  setDebuggingEnabled(enabled: boolean): void {
+    this.frame.dataset.debugging = String(enabled);
+  }
+
   setAccessibleName(name: string): void {
     this.frame.title = name;
   }

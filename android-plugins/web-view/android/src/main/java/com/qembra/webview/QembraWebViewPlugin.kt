@@ -109,6 +109,12 @@ class QembraWebViewPlugin : Plugin() {
     @PluginMethod
     fun clearCache(call: PluginCall) = withView(call) { view -> view.web.clearCache(true) }
 
+    /** Web-contents debugging is one switch for every web view of the app. */
+    @PluginMethod
+    fun setDebuggingEnabled(call: PluginCall) = withView(call) { _ ->
+        WebView.setWebContentsDebuggingEnabled(call.getBoolean("enabled", false) == true)
+    }
+
     @PluginMethod
     fun setAccessibleName(call: PluginCall) = withView(call) { view ->
         view.web.contentDescription = call.getString("name") ?: ""
@@ -144,6 +150,9 @@ class QembraWebViewPlugin : Plugin() {
             web.settings.javaScriptEnabled = true
             web.settings.domStorageEnabled = true
             web.visibility = View.GONE
+            // a long press is the page's (text selection, its own menus), never the app's
+            web.isLongClickable = true
+            web.setOnLongClickListener { false }
             CookieManager.getInstance().setAcceptCookie(true)
             CookieManager.getInstance().setAcceptThirdPartyCookies(web, true)
             web.webViewClient = object : WebViewClient() {
