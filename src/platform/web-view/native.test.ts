@@ -18,6 +18,7 @@ describe('the device web view over the web-view plug-in', () => {
     view.addChannel('JsCallFlutter', () => undefined);
     view.setUserAgent('Mozilla/5.0 qembra');
     view.setMediaPlaybackRequiresGesture(false);
+    view.setDebuggingEnabled(false);
     view.loadUrl('https://svc.example/pc/webview_sso?next=x');
     await settle();
     expect(plugin.calls).toEqual([
@@ -25,6 +26,7 @@ describe('the device web view over the web-view plug-in', () => {
       { method: 'addChannel', options: { id, name: 'JsCallFlutter' } },
       { method: 'setUserAgent', options: { id, userAgent: 'Mozilla/5.0 qembra' } },
       { method: 'setMediaPlaybackRequiresGesture', options: { id, required: false } },
+      { method: 'setDebuggingEnabled', options: { id, enabled: false } },
       { method: 'loadUrl', options: { id, url: 'https://svc.example/pc/webview_sso?next=x' } },
     ]);
   });
