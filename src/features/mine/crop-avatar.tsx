@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import ReactCrop, { centerCrop, makeAspectCrop, type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { print } from '#base/log-utils';
@@ -10,6 +10,14 @@ import { cropToNewFile } from '#ui/image-crop';
 import { ToastUtil } from '#ui/toast-util';
 import { CropAvatarEvent } from './events/mine-events';
 import './mine.css';
+
+/** How far the picture may be magnified: the square never gets smaller than this part of the picture's shorter side. */
+export const MAX_CROP_ZOOM = 2;
+
+/** The smallest side of the square, in shown pixels, for a picture shown at `width` by `height`. */
+export function minCropSide(width: number, height: number): number {
+  return Math.min(width, height) / MAX_CROP_ZOOM;
+}
 
 export interface CropAvatarProps {
   /** The picked picture (a temporary file). */
@@ -23,6 +31,17 @@ export default function CropAvatar({ imageFile }: CropAvatarProps) {
   const path = typeof imageFile === 'string' ? imageFile : '';
   const [src] = useState(() => (path ? tempFiles().displayUrl(path) : ''));
   const [crop, setCrop] = useState<PercentCrop | undefined>(undefined);
+  const [minSide, setMinSide] = useState(0);
+  const picture = useRef<HTMLImageElement>(null);
+
+  // the shown size follows the window (a rotation, a resized dialog)
+  useEffect(() => {
+    const img = picture.current;
+    if (!img || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setMinSide(minCropSide(img.width, img.height)));
+    observer.observe(img);
+    return () => observer.disconnect();
+  }, [src]);
   const busy = useRef(false);
 
   const uploadImage = async () => {
@@ -43,14 +62,16 @@ export default function CropAvatar({ imageFile }: CropAvatarProps) {
     <div className="mine-crop-page" data-testid="crop-avatar">
       <div className="mine-crop-body">
         {src ? (
-          <ReactCrop crop={crop} aspect={1} keepSelection onChange={(_px, percent) => setCrop(percent)}>
+          <ReactCrop crop={crop} aspect={1} keepSelection minWidth={minSide} minHeight={minSide} onChange={(_px, percent) => setCrop(percent)}>
             <img
+              ref={picture}
               src={src}
               alt=""
               className="mine-crop-picture"
               data-testid="crop-avatar-picture"
               onLoad={(e) => {
                 const { naturalWidth: w, naturalHeight: h } = e.currentTarget;
+                setMinSide(minCropSide(e.currentTarget.width, e.currentTarget.height));
                 setCrop(centerCrop(makeAspectCrop({ unit: '%', width: 80 }, 1, w || 1, h || 1), w || 1, h || 1));
               }}
             />
