@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_STUDENT, openApp, screenshot, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
+import { type DemoAccount, DEMO_STUDENT, openApp, screenshot, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
 
 const PICTURE = fs.readFileSync(path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images', 'icon_head.png'));
 
@@ -18,6 +18,12 @@ async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^(我的|My page)$/ }).first().click();
   await page.getByTestId('mine-page').waitFor();
 }
+
+// students nobody else in this file edits
+const OTHER_STUDENTS: DemoAccount[] = [
+  { phone: '13800000003', password: 'demo1234', userId: '2002', name: '张同学' },
+  { phone: '13800000005', password: 'demo1234', userId: '2003', name: '刘同学' },
+];
 
 const input = (page: Page, testId: string) => page.getByTestId(testId).locator('input');
 
@@ -35,7 +41,11 @@ describe('my page and profile', () => {
     await screenshot(page, 'my-info-390-zh');
 
     await input(page, 'my-info-name').fill('李小明');
-    expect(await page.getByTestId('my-info-school-number').count()).toBe(0);
+    // a student's profile asks for the school number; another role does not
+    await page.getByTestId('my-info-school-number').waitFor();
+    await input(page, 'my-info-role').click();
+    await page.getByTestId('select-list-view').getByText('其他').click();
+    await page.getByTestId('my-info-school-number').waitFor({ state: 'detached' });
     await input(page, 'my-info-role').click();
     await page.getByTestId('select-list-view').getByText('学生').click();
     await page.getByTestId('my-info-school-number').waitFor();
@@ -89,6 +99,29 @@ describe('my page and profile', () => {
     await page.getByTestId('alert-dialog').getByRole('button', { name: '取消', exact: true }).click();
     await page.getByTestId('my-info-page').waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('mine-name').textContent()).toBe('李小明');
+    await page.context().close();
+  });
+
+  it.each([
+    { name: '390 px, Chinese', width: 390, language: 'zh', student: '学生', saved: '保存成功' },
+    { name: '1024 px, English', width: 1024, language: 'en', student: 'Student', saved: 'Save successfully' },
+  ])('a demo student whose profile nobody edited reads as a student; a new name alone is saved, confirmed and shown ($name)', async ({ width, language, student, saved }) => {
+    const account = width > 800 ? OTHER_STUDENTS[1] : OTHER_STUDENTS[0];
+    const { page } = await openApp(env.browser, { width, height: width > 800 ? 768 : 844, preferences: { userProtocol: 'checked', language } });
+    await page.goto(env.service.url + '/');
+    await signInThroughApp(page, env.service, account);
+    await page.getByTestId('tab-frame').waitFor();
+    await openDrawer(page);
+    await expect.poll(() => page.getByTestId('mine-role').textContent()).toBe(student);
+    await page.getByTestId('mine-edit').click();
+    await page.getByTestId('my-info-save').waitFor();
+    await expect.poll(() => input(page, 'my-info-role').inputValue()).toBe(student);
+    await input(page, 'my-info-name').fill(`${account.name}改`);
+    await page.getByTestId('my-info-save').click();
+    await page.getByTestId('alert-dialog').getByRole('button', { name: language === 'zh' ? '确定' : 'OK', exact: true }).click();
+    await page.getByText(saved).waitFor();
+    await page.getByTestId('my-info-page').waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('mine-name').textContent()).toBe(`${account.name}改`);
     await page.context().close();
   });
 

@@ -51,8 +51,9 @@ export function samePassword(given, stored) {
   return typeof given === 'string' && crypto.timingSafeEqual(digest(given), digest(stored));
 }
 
+/** The profile's role: 1 teacher, 2 student (3, other, is only ever chosen by the user). */
 function roleNumber(account) {
-  return account.role === 'teacher' ? 1 : 5;
+  return account.role === 'teacher' ? 1 : 2;
 }
 
 export function userRecord(account) {

@@ -39,6 +39,17 @@ describe('login routes', () => {
     expect(basic.data).toMatchObject({ id: teacher.userId, binding: true });
   });
 
+  it.each([
+    { name: 'the teacher', account: teacher, role: 1 },
+    { name: 'a student', account: DEMO_ACCOUNTS.find((a) => a.role === 'student'), role: 2 },
+  ])('gives $name the role the profile page knows ($role) in the sign-in record and the profile', async ({ account, role }) => {
+    const { res, body } = await phoneLogin(account.account, account.password);
+    expect(body.data.role).toBe(role);
+    const sessionid = res.headers.getSetCookie()[1].split(';')[0].split('=')[1];
+    const profile = await (await fetch(service.url + '/v/course_meta/user_info', { headers: { cookie: `sessionid=${sessionid}` } })).json();
+    expect(profile.data.user_profile.role).toBe(role);
+  });
+
   it('signs in by e-mail', async () => {
     const student = DEMO_ACCOUNTS.find((a) => a.role === 'student');
     const { body } = await post(LOGIN_PATH, { type: 4, phoneNumber: '', password: student.password, email: student.email, ...slider });
