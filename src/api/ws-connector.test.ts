@@ -6,7 +6,7 @@ import { FakeSocketTransport, type FakeSocketChannel } from '#platform/socket/fa
 import { PROBE_TIMEOUT_MS } from '#platform/socket/reachability';
 import { SocketConnectSuccess, WssMessageEvent } from './messages';
 import { ReceiverProcesser } from './receiver-processer';
-import { PROBE_RETRY_MAX_MS, RETRY_MS, WSConnector } from './ws-connector';
+import { PROBE_RETRY_MAX_MS, RETRY_MS, WSConnector, type ConnectorStatus } from './ws-connector';
 import type { WSMessageProcesser } from './ws-message-processer';
 
 const URL_ = 'wss://test.qembra.net/wsapp/';
@@ -309,5 +309,70 @@ describe('WSConnector: reconnection', () => {
     await vi.advanceTimersByTimeAsync(60000);
     expect(p.frames).toEqual([]);
     expect(transport.channels).toHaveLength(2);
+  });
+});
+
+describe('WSConnector: status', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  function watch(c: WSConnector): ConnectorStatus[] {
+    const seen: ConnectorStatus[] = [];
+    c.onStatusChange((s) => seen.push(s));
+    return seen;
+  }
+
+  it('connecting, open, waiting after a loss, connecting again on the retry, closed on close', async () => {
+    const { c } = make();
+    const seen = watch(c);
+    expect(c.status).toBe('connecting');
+    transport.last.accept();
+    transport.last.end();
+    expect(c.status).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    expect(c.status).toBe('connecting');
+    transport.last.accept();
+    c.close();
+    expect(seen).toEqual(['open', 'waiting', 'connecting', 'open', 'closed']);
+  });
+
+  it('stays waiting while the internet is unreachable, with no change between the probes', async () => {
+    const { c } = make();
+    reachable = false;
+    const seen = watch(c);
+    transport.last.fail();
+    await vi.advanceTimersByTimeAsync(RETRY_MS + 6000 + 12000);
+    expect(probe).toHaveBeenCalledTimes(3);
+    expect(seen).toEqual(['waiting']);
+    reachable = true;
+    await vi.advanceTimersByTimeAsync(24000);
+    expect(seen).toEqual(['waiting', 'connecting']);
+  });
+
+  it.each([
+    { name: 'a close while the retry waits', at: 0 },
+    { name: 'a close during the probe', at: RETRY_MS },
+  ])('$name ends in closed, and nothing changes afterwards', async ({ at }) => {
+    let answer: (v: boolean) => void = () => undefined;
+    probe.mockImplementation(() => new Promise<boolean>((r) => (answer = r)));
+    const { c } = make();
+    transport.last.fail();
+    await vi.advanceTimersByTimeAsync(at);
+    const seen = watch(c);
+    c.close();
+    answer(true);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(c.status).toBe('closed');
+    expect(seen).toEqual(['closed']);
+  });
+
+  it('an address that is no lesson socket is closed from the start; a removed listener hears nothing', () => {
+    const { c } = make(recorder(), vi.fn(), 'https://test.qembra.net/wsapp/');
+    expect(c.status).toBe('closed');
+    const { c: d } = make();
+    const listener = vi.fn();
+    d.onStatusChange(listener)();
+    transport.last.accept();
+    expect(d.status).toBe('open');
+    expect(listener).not.toHaveBeenCalled();
   });
 });

@@ -20,6 +20,13 @@ export const RETRY_MS = 3000;
 export const PROBE_RETRY_MAX_MS = 30000;
 const FETCH_TIMELINE_GAP_MS = 3000;
 
+/**
+ * Where the connector stands: a channel handshaking, a channel open, a retry
+ * waiting after a loss (its reachability probe included), or closed (also a
+ * connector whose address is no lesson socket: it never connects).
+ */
+export type ConnectorStatus = 'connecting' | 'open' | 'waiting' | 'closed';
+
 type Value = string | number | boolean | null | undefined | Value[] | { [key: string]: Value };
 
 /** One frame: keys in the order given, a missing value sent as null. */
@@ -69,6 +76,8 @@ export class WSConnector {
   private readonly badFrameTally = new MalformedInputs('lesson socket', 'frame', (e) => platform().crash.record(e, 'zone'));
   private readonly transport: SocketTransport;
   private readonly probe: ReachabilityProbe;
+  private statusValue: ConnectorStatus = 'closed';
+  private readonly statusListeners = new Set<(status: ConnectorStatus) => void>();
 
   constructor(
     processer: WSMessageProcesser,
@@ -81,6 +90,29 @@ export class WSConnector {
     this.probe = options.probe ?? connectivityProbe;
     // "wss" for the service; "ws" only for a test build's local service
     if (/^wss?:\/\//.test(url)) this.connect(url);
+  }
+
+  get status(): ConnectorStatus {
+    return this.statusValue;
+  }
+
+  /** Tells `listener` of every change of `status` until the returned removal runs. */
+  onStatusChange(listener: (status: ConnectorStatus) => void): () => void {
+    this.statusListeners.add(listener);
+    return () => this.statusListeners.delete(listener);
+  }
+
+  private noteStatus(): void {
+    const status: ConnectorStatus = this.closed || !this.channel
+      ? 'closed'
+      : this.opened
+        ? 'open'
+        : this.retryTimer !== null || this.probing !== null
+          ? 'waiting'
+          : 'connecting';
+    if (status === this.statusValue) return;
+    this.statusValue = status;
+    for (const listener of [...this.statusListeners]) listener(status);
   }
 
   get isClosed(): boolean {
@@ -112,7 +144,9 @@ export class WSConnector {
     print('WSConnector: connecting');
     const channel = this.transport.open(url, { 'User-Agent': App.instance.terminal }, {
       onOpen: () => {
-        if (channel === this.channel) this.opened = true;
+        if (channel !== this.channel) return;
+        this.opened = true;
+        this.noteStatus();
       },
       onMessage: (frame) => {
         if (channel === this.channel) this.onFrame(frame);
@@ -129,6 +163,7 @@ export class WSConnector {
       },
     });
     this.channel = channel;
+    this.noteStatus();
     print('WSConnector: channel created');
     App.instance.eventBus.fire(new SocketConnectSuccess());
   }
@@ -145,7 +180,7 @@ export class WSConnector {
 
   private onLoss(): void {
     this.opened = false;
-    if (this.closed || this.retryTimer !== null) return;
+    if (this.closed || this.retryTimer !== null) return this.noteStatus();
     this.probeDelay = RETRY_MS;
     this.scheduleRetry(RETRY_MS);
   }
@@ -155,6 +190,7 @@ export class WSConnector {
       this.retryTimer = null;
       void this.retry();
     }, delay);
+    this.noteStatus();
   }
 
   private async retry(): Promise<void> {
@@ -205,6 +241,7 @@ export class WSConnector {
       this.processer = null;
       channel.close();
     }
+    this.noteStatus();
   }
 
   private out(entries: [string, Value][]): void {

@@ -11,7 +11,7 @@ import { isOnlineKinds, type ConnectionKind } from '#platform/connectivity/conne
 import { ReachabilityMonitor, type InternetStatus, type InternetStatusSource } from '#platform/socket/reachability';
 import { screenWakeLock, type ScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { BasicInfoBean } from '#api/basic-info-bean';
-import { LessonSocketSession } from '#api/lesson-socket-session';
+import { LessonSocketSession, type LessonHello } from '#api/lesson-socket-session';
 import { checkMeetingBinding, listenOutsideMeeting } from './meeting/outside-meeting';
 import { HelloOp, WssLocationCheckinEnd, WssLocationCheckinExt, WssPresentationUpdatedOp, WssShowPresentationOp, type OperationEvent } from '#api/messages';
 import { ReceiverProcesser } from '#api/receiver-processer';
@@ -136,12 +136,14 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     });
     this.session = new LessonSocketSession({
       lessonId: params.lessonId,
+      role: 'student',
       makeConnector: services.makeConnector,
-      greet: (connector) => this.greetOn(connector),
+      hello: () => this.hello(),
       isReachable: () => services.internet.isReachable(),
       deviceConnected: async () => isOnlineKinds(await platform().connectivity.check()),
       onConnector: (connector) => (App.instance.wsConnector = connector),
     });
+    this.own(this.session.onStatusChange((socketStatus) => this.set({ socketStatus })));
   }
 
   get app(): App {
@@ -316,12 +318,11 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     this.session.sendHello();
   }
 
-  /** The greeting on a connector, only with an accepted check-in. */
-  private greetOn(connector: WSConnector): boolean {
+  /** The greeting's values, only with an accepted check-in. */
+  private hello(): LessonHello | null {
     const checkin = this.acceptedCheckin;
-    if (!checkin) return false;
-    connector.sendHelloFromStudent(lessonValues.lessonIdentityId, checkin.data?.lessonToken ?? null, this.params.lessonId);
-    return true;
+    if (!checkin) return null;
+    return { role: 'student', userid: lessonValues.lessonIdentityId, auth: checkin.data?.lessonToken ?? null };
   }
 
   // ---- lesson requests
@@ -573,13 +574,13 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
 
   resumed(): void {
     print('ReceiverClassPage - AppLifecycleState.resumed');
-    if (this.acceptedCheckin?.data) this.session.greetAgain();
+    if (this.acceptedCheckin?.data) this.session.foreground();
     refreshAiTaskLists(this);
   }
 
   async paused(): Promise<void> {
     print('ReceiverClassPage - AppLifecycleState.paused');
-    await this.session.leave();
+    await this.session.background();
   }
 
   // ---- route awareness

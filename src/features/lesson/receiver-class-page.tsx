@@ -373,7 +373,7 @@ export default function ReceiverClassPage(props: Record<string, unknown> & { ser
       <div className="receiver-content">
         <Body controller={controller} state={state} />
         {state.showStateMenu ? <StateMenu controller={controller} state={state} titles={titles} /> : null}
-        {state.offline ? <ReconnectSocketWidget reconnect={() => void controller.reConnectSocket()} /> : null}
+        {state.offline ? <ReconnectSocketWidget reconnect={() => void controller.reConnectSocket()} status={state.socketStatus} /> : null}
       </div>
     </div>
   );

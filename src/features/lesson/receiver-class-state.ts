@@ -1,5 +1,6 @@
 import type { GroupEventStatusBean, LessonGroupInfoBean } from '#features/groups';
 import type { HelloOp, OperationEvent } from '#api/messages';
+import type { ConnectorStatus } from '#api/ws-connector';
 import { LocationSignInState } from './location-sign-in';
 import { TencentMeetingState } from './meeting/outside-meeting';
 import type { AiTaskReceiveBean } from './models/ai-task-receive-bean';
@@ -53,6 +54,8 @@ export interface ReceiverClassState {
   tencentMeetBindBean: TencentMeetBindBean | null;
   /** No usable connection: the reconnect overlay shows. */
   offline: boolean;
+  /** The lesson socket's status. */
+  socketStatus: ConnectorStatus;
   reachable: boolean;
   location: LocationSignInState;
   locationText: string;
@@ -90,6 +93,7 @@ export function initialState(): ReceiverClassState {
     tencentMeetUrl: '',
     tencentMeetBindBean: null,
     offline: false,
+    socketStatus: 'closed',
     reachable: true,
     location: LocationSignInState.hidden,
     locationText: '',

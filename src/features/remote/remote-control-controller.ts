@@ -7,7 +7,9 @@ import { print } from '#base/log-utils';
 import { serviceAddress } from '#config/constants';
 import type { S } from '#i18n/s';
 import { markAnalyticAsPushOnScreen, markAnalyticAsPushOnScreenWithProblemID } from '#util/problem-analytic-keys';
-import { LessonSocketOwner } from '#api/lesson-socket-owner';
+import type { LessonSocketOwner } from '#api/lesson-socket-owner';
+import { LessonSocketSession, type LessonHello } from '#api/lesson-socket-session';
+import type { ConnectorStatus } from '#api/ws-connector';
 import { BasicInfoBean } from '#api/basic-info-bean';
 import {
   AddinNewsBean, DetectLessonBean, HelloOp, JumpinWakeupOp, LessonFinishedOp, ShowFinishedOp, WssDepriveremoteOp, WssPresentationCreatedOp,
@@ -111,6 +113,8 @@ export interface RemoteControlState {
   tabIndex: number;
   addinVersion: number | null;
   covered: boolean;
+  /** The lesson socket's status. */
+  socketStatus: ConnectorStatus;
   /** Bumped when the frame rebuilds for a value kept outside this state. */
   revision: number;
 }
@@ -143,6 +147,9 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
   private cancelHello: (() => void) | null = null;
   private cancelCreated: (() => void) | null = null;
   private cancelAddinNews: (() => void) | null = null;
+  /** The lesson socket of the current connection; a new one after a return from the students' view. */
+  private socket: LessonSocketSession | null = null;
+  private stopSocketStatus: (() => void) | null = null;
 
   constructor(
     readonly lessonId: string,
@@ -162,6 +169,7 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
       tabIndex: App.currentTabIndex,
       addinVersion: currentAddinVersion(),
       covered: remoteState.isRemoteCovered,
+      socketStatus: 'closed',
       revision: 0,
     });
   }
@@ -276,9 +284,18 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
 
   // ---- the socket
 
+  /** A new socket session: its connector probes the lesson at once and after every reconnection. */
   connectWss(): void {
-    this.services.session.open(new RemoteControlProcesser(this.services.bus), () => this.detectLesson());
-    this.detectLesson();
+    this.stopSocketStatus?.();
+    const socket = new LessonSocketSession({
+      lessonId: this.lessonId,
+      role: 'lecturer',
+      makeConnector: (onReconnect) => this.services.session.open(new RemoteControlProcesser(this.services.bus), onReconnect),
+      hello: () => this.hello(),
+    });
+    this.socket = socket;
+    this.stopSocketStatus = this.own(socket.onStatusChange((socketStatus) => this.set({ socketStatus })));
+    socket.connect();
   }
 
   private get connector() {
@@ -286,7 +303,7 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
   }
 
   detectLesson(): void {
-    this.connector?.sendDetectLesson(this.lessonId);
+    this.socket?.probe();
   }
 
   private onDetectLesson(reply: DetectLessonBean): void {
@@ -332,14 +349,19 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
   }
 
   sendHello(): void {
+    this.socket?.sendHello();
+  }
+
+  /** The greeting's values, only with the check-in and the basic information. */
+  private hello(): LessonHello | null {
     const checkin = this.checkinBean?.data;
     const basic = this.basicInfoBean?.data;
     if (!checkin || !basic) {
       print('RemoteControl: no greeting without the check-in and the basic information');
-      return;
+      return null;
     }
     const userid = checkin.identityId ? checkin.identityId : basic.id;
-    this.connector?.sendHelloFromTeacher(userid, basic.avatar, checkin.lessonToken, this.lessonId);
+    return { role: 'lecturer', userid, avatar: basic.avatar, auth: checkin.lessonToken };
   }
 
   private requestShowFinishedAfterHello(): void {
@@ -460,7 +482,7 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
   // ---- pages over the frame
 
   private pushWithWsPaused(args: OtherTeacherArgs, removeAboveRemotor = false): Promise<unknown> {
-    this.services.session.pauseProcessing();
+    this.socket?.pause();
     return this.services.navigation.pushOtherTeacher(args, removeAboveRemotor);
   }
 
@@ -575,6 +597,7 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
 
   private remoteWillEnterStudentPerspective(): void {
     this.cancelWssSubscriptions();
+    this.socket?.release();
     this.services.session.close({ clear: true });
   }
 
@@ -686,7 +709,10 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
     try {
       super.dispose();
     } finally {
-      if (keep && this.services.session.isOpen) handOverUntilStudentPageCloses(this.services.session, this.services.bus);
+      const socket = this.socket;
+      this.socket = null;
+      if (keep && this.services.session.isOpen) handOverUntilStudentPageCloses(this.services.session, this.services.bus, socket);
+      else if (socket) socket.close();
       else this.services.session.close();
     }
   }
@@ -696,7 +722,8 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
  * The frame left for the student lesson page with its socket open: the socket
  * stays until that page closes, then it is closed, so no retry outlives both.
  */
-function handOverUntilStudentPageCloses(session: LessonSocketOwner, bus: EventBus): void {
+function handOverUntilStudentPageCloses(session: LessonSocketOwner, bus: EventBus, socket: LessonSocketSession | null): void {
+  socket?.release();
   const connector = session.release();
   if (!connector) return;
   const off = bus.on(DidQuitStudentsPerspective, () => {

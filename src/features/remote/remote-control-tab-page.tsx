@@ -111,6 +111,7 @@ export default function RemoteControlTabPage({ lessonId }: { lessonId?: unknown 
       data-addin-version={state.addinVersion ?? ''}
       data-presentation={state.presentationModel?.data.presentation ?? ''}
       data-tab={tab}
+      data-socket-status={state.socketStatus}
     >
       <div className="remote-frame-bar">
         <MVCupertinoNavigationBar

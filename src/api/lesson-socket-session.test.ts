@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { installFakePlatform } from '#platform/fake';
+import { FakeSocketTransport } from '#platform/socket/fake';
+import { LessonSocketSession, PAGE_RECONNECT_GAP_MS, type LessonHello, type LessonRole } from './lesson-socket-session';
+import { RETRY_MS, WSConnector, type ConnectorStatus } from './ws-connector';
+
+const URL_ = 'wss://test.qembra.net/wsapp/';
+const LESSON = '3001001';
+const HELLO: Record<LessonRole, LessonHello> = {
+  student: { role: 'student', userid: '2001', auth: 'tok' },
+  lecturer: { role: 'lecturer', userid: '1001', avatar: 'a.png', auth: 'tok' },
+};
+
+let transport: FakeSocketTransport;
+
+beforeEach(() => {
+  installFakePlatform();
+  App.resetForTest();
+  transport = new FakeSocketTransport();
+  vi.useFakeTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+function session(role: LessonRole, over: { hello?: () => LessonHello | null; deviceConnected?: boolean } = {}) {
+  const s = new LessonSocketSession({
+    lessonId: LESSON,
+    role,
+    makeConnector: (onReconnect) => new WSConnector({ process: () => undefined }, onReconnect, URL_, { transport, probe: async () => true }),
+    hello: over.hello ?? (() => HELLO[role]),
+    isReachable: async () => true,
+    deviceConnected: async () => over.deviceConnected ?? true,
+  });
+  s.connect();
+  transport.last.accept();
+  return s;
+}
+
+/** The "op" of every frame sent on the last channel. */
+const ops = () => transport.last.sent.map((f) => (JSON.parse(f) as { op: string }).op);
+
+describe('LessonSocketSession: greeting rules by role', () => {
+  it.each([
+    { name: 'student', role: 'student' as const, onChannel: [], twice: ['hello'] },
+    { name: 'lecturer', role: 'lecturer' as const, onChannel: ['detectlesson'], twice: ['detectlesson', 'hello', 'hello'] },
+  ])('$name: a new channel sends $onChannel; two greetings send $twice', ({ role, onChannel, twice }) => {
+    const s = session(role);
+    expect(ops()).toEqual(onChannel);
+    s.sendHello();
+    s.sendHello();
+    expect(ops()).toEqual(twice);
+  });
+
+  it('the greeting carries the role\'s values', () => {
+    session('student').sendHello();
+    expect(JSON.parse(transport.last.sent[0])).toEqual({ op: 'hello', userid: '2001', role: 'student', auth: 'tok', lessonid: LESSON });
+    session('lecturer').sendHello();
+    expect(JSON.parse(transport.last.sent[1])).toEqual({ op: 'hello', userid: '1001', role: 'lecturer', lessonid: LESSON, avatar: 'a.png', auth: 'tok' });
+  });
+
+  it('nothing goes out while the page cannot greet, and the first greeting it can send still goes', () => {
+    let ready = false;
+    const s = session('student', { hello: () => (ready ? HELLO.student : null) });
+    s.sendHello();
+    expect(ops()).toEqual([]);
+    ready = true;
+    s.sendHello();
+    expect(ops()).toEqual(['hello']);
+  });
+
+  it.each([
+    { name: 'student greets again', role: 'student' as const, after: ['hello'] },
+    { name: 'lecturer asks the lesson again', role: 'lecturer' as const, after: ['detectlesson'] },
+  ])('after the connector\'s own reconnection the $name', async ({ role, after }) => {
+    const s = session(role);
+    s.sendHello();
+    transport.last.end();
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    transport.last.accept();
+    expect(transport.channels).toHaveLength(2);
+    expect(ops()).toEqual(after);
+  });
+
+  it.each([
+    { name: 'student', role: 'student' as const, foreground: ['hello', 'hello'], background: ['hello', 'hello', 'leavelesson'] },
+    { name: 'lecturer', role: 'lecturer' as const, foreground: ['detectlesson', 'hello'], background: ['detectlesson', 'hello'] },
+  ])('$name: the foreground and the background', async ({ role, foreground, background }) => {
+    const s = session(role);
+    s.sendHello();
+    s.foreground();
+    expect(ops()).toEqual(foreground);
+    await s.background();
+    expect(ops()).toEqual(background);
+  });
+
+  it('no leave while the device reports no connection', async () => {
+    const s = session('student', { deviceConnected: false });
+    await s.background();
+    expect(ops()).toEqual([]);
+  });
+});
+
+describe('LessonSocketSession: status, reconnect, pause and the end', () => {
+  it('follows the current connector across a page reconnect, without the old one\'s closing, and is closed after close', async () => {
+    const s = session('student');
+    const seen: ConnectorStatus[] = [];
+    s.onStatusChange((st) => seen.push(st));
+    expect(s.status).toBe('open');
+    await vi.advanceTimersByTimeAsync(PAGE_RECONNECT_GAP_MS);
+    const first = s.connector!;
+    expect(await s.reconnect()).toBe(true);
+    expect(first.isClosed).toBe(true);
+    transport.last.accept();
+    expect(seen).toEqual(['connecting', 'open']);
+    s.close();
+    expect(seen).toEqual(['connecting', 'open', 'closed']);
+    expect(await s.reconnect()).toBe(false);
+    s.sendHello();
+    expect(transport.channels).toHaveLength(2);
+    expect(ops()).toEqual(['hello']);
+  });
+
+  it('pause and resume reach the connector; release hands it over open and ends the session', () => {
+    const s = session('lecturer');
+    s.pause();
+    expect(s.connector!.paused).toBe(1);
+    s.resume();
+    expect(s.connector!.paused).toBe(0);
+    const connector = s.release();
+    expect(connector?.isOpen).toBe(true);
+    expect(s.status).toBe('closed');
+    s.sendHello();
+    expect(ops()).toEqual(['detectlesson']);
+  });
+});
