@@ -1,0 +1,157 @@
+// Runs in Chromium (bundled by bench/ws-dispatch-browser.mjs): lesson socket frames decoded and
+// dispatched against plain JSON.parse of the same frames, once with a single listener on the
+// bus and once into the open student lesson page with all of its own subscribers, in one run.
+import { type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from '#core/app';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute } from '#core/navigator-view';
+import { S } from '#i18n/s';
+import { en } from '#i18n/locale';
+import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import { FakeInternetStatus } from '#platform/socket/reachability';
+import { FakeSocketTransport } from '#platform/socket/fake';
+import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
+import { ReceiverProcesser } from '#api/receiver-processer';
+import { WSConnector } from '#api/ws-connector';
+import { EventBus } from '#core/event-bus';
+import ReceiverClassPage from '#features/lesson/receiver-class-page';
+
+const L = '3001001';
+const PRES = '4001001';
+const now = 1_714_000_000_000;
+const timeline = Array.from({ length: 40 }, (_, i) => ({ type: i % 5 === 0 ? 'problem' : 'slide', pres: PRES, si: i + 1, sid: String(8000 + i), step: -1, total: 0, dt: now + i, prob: i % 5 === 0 ? String(7000 + i) : undefined }));
+const deckSlides = Array.from({ length: 40 }, (_, i) => ({ id: String(8000 + i), index: i + 1, cover: '', thumbnail: '', shapes: [] }));
+
+/** Weighted like a lesson: slide turns and bullet comments dominate, a greeting now and then. */
+const mix: [number, object][] = [
+  [30, { op: 'slidenav', lessonid: L, unlockedproblem: ['7001'], danmu: true, shownow: true, slide: { type: 'slide', pres: PRES, si: 3, sid: '8003', step: 1, total: 3, dt: now }, isReply: false }],
+  [30, { op: 'newdanmu', lessonid: L, danmu: '老师讲得太好了', danmuid: 123456, userid: 2001 }],
+  [8, { op: 'unlockproblem', lessonid: L, problem: { type: 'problem', prob: '7001', pres: PRES, si: 2, sid: '8002', groupid: '', dt: now, limit: 60, extend: 0, now }, unlockedproblem: ['7001', '7002'] }],
+  [8, { op: 'probleminfo', lessonid: L, msgid: '1', dt: now, limit: 60, now }],
+  [6, { op: 'touchdata', lessonid: L, draw: { type: 'draw', action: 'write', boardid: 'b1', dt: now, duration: 300, color: '#ff0000', coords: Array.from({ length: 20 }, (_, i) => ({ x: i * 3.5, y: i * 2, w: 2, h: 0 })) } }],
+  [5, { op: 'sendpost', lessonid: L, msgid: 1234, to: 'all', post: { type: 'post', cat: 'post', postid: 77, anon: false, dt: now } }],
+  [4, { op: 'redpacket', lessonid: L, event: { detail: [{ dt: now, earning: 100, uid: 2001 }], type: 'redpacket', count: 1, dt: now, prob: '7001', redpacket: 9, total: 100 } }],
+  [4, { op: 'locationcheckinext', lessonid: L, changeKind: 'range', version: 2, serverTime: now, startMs: now, endMs: now + 6e5, lateAfterMs: now + 3e5, extend: 0, radiusM: 50, centerLat: 39.9, centerLng: 116.4 }],
+  [3, { op: 'jumpinstart', lessonid: L, jumpin: { type: 'jumpin', id: 5, start: now, prepare: 3, limit: 10, now, dt: now } }],
+  [1, { op: 'hello', lessonid: L, liveid: '', livestatus: 0, isAlive: true, state: 'free', shownow: true, addinversion: -1, presentation: PRES, slideindex: 3, slideid: '8003', danmu: true, interactive: false, tencentInteractive: '', isClone: 0, unlockedproblem: ['7001'], timeline }],
+  [1, { op: 'unknownop', lessonid: L }],
+];
+
+const frames: string[] = [];
+for (const [weight, frame] of mix) for (let i = 0; i < weight; i++) frames.push(JSON.stringify(frame));
+// a fixed shuffle so every run sees the same order
+for (let i = frames.length - 1; i > 0; i--) {
+  const j = (i * 7919) % (i + 1);
+  [frames[i], frames[j]] = [frames[j], frames[i]];
+}
+
+/** A task boundary without timer clamping: everything a round scheduled (bus delivery, renders) is done by then. */
+const channel = new MessageChannel();
+const waiting: (() => void)[] = [];
+channel.port1.onmessage = () => waiting.shift()?.();
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    waiting.push(resolve);
+    channel.port2.postMessage(0);
+  });
+
+interface Figures {
+  perSecond: number;
+  longestRoundMs: number;
+}
+
+async function measure(rounds: number, body: (frame: string) => void): Promise<Figures> {
+  for (let r = 0; r < Math.max(5, rounds / 20); r++) {
+    for (const f of frames) body(f);
+    await nextTask();
+  }
+  let count = 0;
+  let longest = 0;
+  const start = performance.now();
+  for (let r = 0; r < rounds; r++) {
+    const t = performance.now();
+    for (const f of frames) body(f);
+    count += frames.length;
+    await nextTask();
+    longest = Math.max(longest, performance.now() - t);
+  }
+  return { perSecond: (count / (performance.now() - start)) * 1000, longestRoundMs: longest };
+}
+
+let sink = 0;
+const parseOnly = (f: string) => {
+  sink += (JSON.parse(f) as { op?: string }).op?.length ?? 0;
+};
+
+/** Alternates baseline and subject `trials` times and keeps the median of each. */
+async function compare(rounds: number, trials: number, subject: (frame: string) => void) {
+  const base: Figures[] = [];
+  const disp: Figures[] = [];
+  for (let t = 0; t < trials; t++) {
+    base.push(await measure(rounds, parseOnly));
+    disp.push(await measure(rounds, subject));
+  }
+  const median = (xs: Figures[]) => [...xs].sort((a, b) => a.perSecond - b.perSecond)[Math.floor(xs.length / 2)];
+  const b = median(base);
+  const d = median(disp);
+  return { parsePerSecond: b.perSecond, dispatchPerSecond: d.perSecond, ratio: d.perSecond / b.perSecond, longestRoundMs: d.longestRoundMs };
+}
+
+async function lessonPage(): Promise<{ sockets: FakeSocketTransport; listeners: number; close(): void }> {
+  const sockets = new FakeSocketTransport();
+  const navigator = new Navigator<ReactNode>({ observers: [App.instance.routeObserver] });
+  const services = {
+    makeConnector: (cb: () => void) => new WSConnector(new ReceiverProcesser(App.instance.eventBus), cb, 'wss://svc.test/wsapp/', { transport: sockets, probe: async () => true }),
+    internet: new FakeInternetStatus(),
+    wakeLock: new FakeScreenWakeLock(),
+  };
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  void navigator.push(pageRoute({ name: '/receiverClassPage', kind: 'none', builder: () => <ReceiverClassPage lessonId={L} source={23} services={services} /> }));
+  root.render(<NavigatorView navigator={navigator} />);
+  for (let i = 0; i < 400 && sockets.channels.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+  sockets.last.accept();
+  sockets.last.receive(JSON.stringify({ op: 'hello', lessonid: L, presentation: PRES, liveid: '', timeline }));
+  for (let i = 0; i < 400 && !container.querySelector('.timeline-row'); i++) await new Promise((r) => setTimeout(r, 5));
+  if (!container.querySelector('.timeline-row')) throw new Error(`the lesson page never showed its timeline: ${container.innerHTML.slice(-1500)}`);
+  return {
+    sockets,
+    listeners: App.instance.eventBus.listenerCount,
+    close() {
+      root.unmount();
+      navigator.dispose();
+      container.remove();
+    },
+  };
+}
+
+async function run(rounds: number, trials: number) {
+  installFakePlatform({
+    http: new FakeHttpTransport((req) => {
+      const path = new URL(req.url).pathname;
+      const data = path === '/api/v3/lesson/checkin' ? { role: 5, lessonToken: 't', identityId: '2001' } : path === '/api/v3/lesson/presentation/fetch' ? { title: 'T', width: 16, height: 9, slides: deckSlides } : {};
+      return { status: 200, body: JSON.stringify({ code: 0, data }) };
+    }),
+  });
+  App.resetForTest();
+  await App.instance._initShared();
+  App.instance.net.setOptions('http://svc.test', {});
+  await S.load(en);
+
+  // the bus alone, one listener to everything
+  const bus = new EventBus();
+  bus.onAll(() => sink++);
+  const single = new ReceiverProcesser(bus);
+  const alone = await compare(rounds, trials, (f) => single.process(f));
+
+  const page = await lessonPage();
+  const onPage = await compare(Math.max(10, rounds / 10), trials, (f) => page.sockets.last.receive(f));
+  page.close();
+  if (sink < 0) console.log(sink);
+  return { frames: frames.length, alone, onPage: { ...onPage, listeners: page.listeners } };
+}
+
+(window as unknown as { __dispatchBench: typeof run }).__dispatchBench = run;
