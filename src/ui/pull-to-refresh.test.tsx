@@ -59,20 +59,24 @@ describe('PullToRefresh', () => {
     { name: 'a short pull', distance: 60, scrolled: 0, disabled: false },
     { name: 'a pull on a scrolled list', distance: 300, scrolled: 50, disabled: false },
     { name: 'a pull while disabled', distance: 300, scrolled: 0, disabled: true },
-  ])('$name springs back without refreshing', ({ distance, scrolled, disabled }) => {
+    { name: 'a pull on a list at its top in a page scrolled by its head bar', distance: 300, scrolled: 0, outer: 56, disabled: false },
+  ])('$name springs back without refreshing', ({ distance, scrolled, disabled, outer = 0 }) => {
     const onRefresh = vi.fn();
     render(
-      <div style={{ overflowY: 'auto' }} data-testid="scroller">
-        <PullToRefresh onRefresh={onRefresh} disabled={disabled}>
-          <p>rows</p>
-        </PullToRefresh>
+      <div style={{ overflowY: 'auto' }} data-testid="page">
+        <div style={{ overflowY: 'auto' }} data-testid="scroller">
+          <PullToRefresh onRefresh={onRefresh} disabled={disabled}>
+            <p>rows</p>
+          </PullToRefresh>
+        </div>
       </div>,
     );
+    screen.getByTestId('page').scrollTop = outer;
     screen.getByTestId('scroller').scrollTop = scrolled;
     pull(distance);
     fireEvent.touchEnd(root());
     expect(onRefresh).not.toHaveBeenCalled();
-    expect(head().style.height).toBe(disabled || scrolled ? '' : '0px');
+    expect(head().style.height).toBe(disabled || scrolled || outer ? '' : '0px');
   });
 
   it('a failed refresh closes the head at once', async () => {

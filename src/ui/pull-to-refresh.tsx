@@ -25,6 +25,16 @@ export function scrollParentOf(el: HTMLElement | null): Element | null {
   return document.scrollingElement;
 }
 
+/** Whether `el` and every box that scrolls around it are at their tops (a page that scrolls a head bar away holds a list). */
+export function atTopOfEveryScroller(el: HTMLElement | null): boolean {
+  for (let node = el?.parentElement ?? null; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if ((overflowY === 'auto' || overflowY === 'scroll' || overflowY === 'overlay') && node.scrollTop > 0) return false;
+  }
+  const doc = document.scrollingElement;
+  return !doc || doc.scrollTop <= 0;
+}
+
 /** The head follows the finger at half speed and slows further past twice the threshold. */
 export function pulledHeight(distance: number, threshold: number): number {
   if (distance <= 0) return 0;
@@ -68,8 +78,8 @@ export function PullToRefresh({ onRefresh, headHeight = 40, threshold = 60, comp
     };
     const begin = (y: number) => {
       if (l.disabled || l.status === 'refreshing' || l.status === 'complete') return;
-      const scroller = scrollParentOf(root);
-      if (scroller && scroller.scrollTop > 0) return;
+      // a box around the list that is scrolled comes back first (a head bar scrolled away), then the list refreshes
+      if (!atTopOfEveryScroller(root)) return;
       l.startY = y;
     };
     const move = (y: number, e: Event): void => {
