@@ -1,12 +1,14 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import { fromBridge, toBridge } from './bridge.mjs';
 import { openDatabase } from './db.mjs';
 import { isJsonType, loggedBody, maskedHeaders, maskedQuery, ownHosts, refusal } from './guard.mjs';
 import { createSchema, seed } from './demo-data.mjs';
 import { Router } from './router.mjs';
-import { APP_ADDRESSES, sendFile, wantsPage, warmCompressed } from './static-files.mjs';
+import { acceptedCodings, APP_ADDRESSES, MIN_COMPRESS_BYTES, sendFile, wantsPage, warmCompressed } from './static-files.mjs';
 import { notFoundPage, pageLanguage } from './pages/shell.mjs';
 import { routeModules } from './routes/index.mjs';
 
@@ -62,6 +64,20 @@ function serveStatic(distDir, urlPath, req, res) {
     res.end();
   });
   return true;
+}
+
+const gzip = promisify(zlib.gzip);
+
+/**
+ * A JSON reply's bytes: gzip-compressed, as the service's own front end sends them, when the
+ * request takes gzip and the reply is worth it (the browser under the bridge decodes it itself).
+ */
+async function jsonBody(text, acceptEncoding, res) {
+  res.setHeader('vary', 'Accept-Encoding');
+  if (Buffer.byteLength(text) < MIN_COMPRESS_BYTES || !acceptedCodings(acceptEncoding)('gzip')) return text;
+  const body = await gzip(text);
+  res.setHeader('content-encoding', 'gzip');
+  return body;
 }
 
 /**
@@ -133,7 +149,7 @@ export async function createService({ port = 0, host = '127.0.0.1', dbPath = nul
       if (bridged) toBridge(res);
       if (reply.json !== undefined) {
         res.setHeader('content-type', 'application/json; charset=utf-8');
-        res.end(JSON.stringify(reply.json));
+        res.end(await jsonBody(JSON.stringify(reply.json), headers['accept-encoding'], res));
       } else if (reply.chunks !== undefined) {
         // sent piece by piece without a length (chunked), `chunkDelayMs` apart; a client that went away ends it
         for (const [i, chunk] of reply.chunks.entries()) {

@@ -29,6 +29,14 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** The coding to send: brotli before gzip, none when neither is accepted (q=0 refuses). */
 export function chooseEncoding(acceptEncoding) {
+  const ok = acceptedCodings(acceptEncoding);
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return null;
+}
+
+/** Whether an Accept-Encoding header takes a coding (by name or `*`, q=0 refuses). */
+export function acceptedCodings(acceptEncoding) {
   const accepted = new Map();
   for (const part of String(acceptEncoding ?? '').split(',')) {
     const [rawName, ...params] = part.toLowerCase().split(';');
@@ -37,13 +45,10 @@ export function chooseEncoding(acceptEncoding) {
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
     accepted.set(name, q ? Number(q.slice(2)) : 1);
   }
-  const ok = (name) => {
+  return (name) => {
     const q = accepted.get(name) ?? accepted.get('*');
     return q !== undefined && q > 0;
   };
-  if (ok('br')) return 'br';
-  if (ok('gzip')) return 'gzip';
-  return null;
 }
 
 function cacheControl(file) {

@@ -100,11 +100,37 @@ describe('the built app, served compressed', () => {
     expect(decode('gzip', res.body).toString('utf8')).toMatch(/^<!doctype html>/);
   });
 
-  it('leaves API replies as they were', async () => {
-    const res = await get('/api/v3/classroom/on-lesson-upcoming-exam', 'gzip, br', { 'x-uid': '2001' });
+});
+
+describe('JSON replies', () => {
+  const ROWS = Array.from({ length: 300 }, (_, i) => ({ classroom_id: i, classroom_name: `班级 ${i}` }));
+  beforeAll(() => {
+    service.ctx.router.get('/__test/json/long', () => ({ json: { code: 0, data: ROWS } }));
+    service.ctx.router.get('/__test/json/short', () => ({ json: { code: 0, data: [] } }));
+  });
+
+  it.each([
+    { name: 'a long reply, gzip taken', path: '/__test/json/long', accept: 'gzip, deflate, br', encoding: 'gzip' },
+    { name: 'a long reply through the bridge', path: '/__test/json/long', accept: 'gzip', extra: { 'x-bridge-target': 'http://127.0.0.1/__test/json/long' }, encoding: 'gzip' },
+    { name: 'a long reply, only brotli taken', path: '/__test/json/long', accept: 'br', encoding: undefined },
+    { name: 'a long reply, gzip refused', path: '/__test/json/long', accept: 'gzip;q=0', encoding: undefined },
+    { name: 'a long reply, no Accept-Encoding', path: '/__test/json/long', accept: undefined, encoding: undefined },
+    { name: 'a short reply', path: '/__test/json/short', accept: 'gzip', encoding: undefined },
+  ])('$name', async ({ path: p, accept, extra, encoding }) => {
+    const res = await get(p, accept, extra);
     expect(res.status).toBe(200);
-    expect(res.headers['content-encoding']).toBeUndefined();
-    expect(JSON.parse(res.body.toString('utf8'))).toMatchObject({ code: 0 });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    const json = JSON.parse(decode(encoding, res.body).toString('utf8'));
+    expect(json.data).toHaveLength(p.endsWith('long') ? ROWS.length : 0);
+    if (encoding) expect(res.body.length).toBeLessThan(decode(encoding, res.body).length / 3);
+  });
+
+  it('answers a real call compressed and the browser reads it as sent', async () => {
+    const res = await fetch(`${service.url}/v/course_meta/user_info`, { headers: { 'x-uid': '2001' } });
+    expect(res.headers.get('vary')).toBe('Accept-Encoding');
+    expect(await res.json()).toHaveProperty('code');
   });
 });
 

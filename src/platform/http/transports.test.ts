@@ -35,6 +35,8 @@ beforeAll(async () => {
           return send(500, '{"code":500}');
         case '/gzip':
           return send(200, zlib.gzipSync('{"packed":true}'), { 'content-encoding': 'gzip' });
+        case '/gzip-long':
+          return send(200, zlib.gzipSync(JSON.stringify({ rows: 'row,'.repeat(2000) })), { 'content-encoding': 'gzip' });
         case '/bytes':
           return send(200, Buffer.from([0, 1, 2, 250, 255]), { 'content-type': 'application/octet-stream' });
         case '/redirect':
@@ -111,6 +113,14 @@ describe.each(transports)('$name transport', ({ make }) => {
     const res = await make().send(request('/bytes', { responseType: 'bytes', onDownloadProgress: (received) => progress.push(received) }));
     expect([...(res.bytes ?? [])]).toEqual([0, 1, 2, 250, 255]);
     expect(progress.at(-1)).toBe(5);
+  });
+
+  it('reports a compressed reply without a total below what it counts as received', async () => {
+    const progress: [number, number][] = [];
+    const res = await make().send(request('/gzip-long', { onDownloadProgress: (received, total) => progress.push([received, total]) }));
+    expect(JSON.parse(res.body).rows).toHaveLength(8000);
+    expect(progress.length).toBeGreaterThan(0);
+    for (const [received, total] of progress) if (total >= 0) expect(received).toBeLessThanOrEqual(total);
   });
 
   it('posts a form as multipart with its own boundary', async () => {

@@ -22,7 +22,8 @@ function reply(status: number, headers: HttpHeaders, bytes: Uint8Array, asBytes:
 /** Reads a reply's body, reporting the bytes received when asked to. */
 async function readBody(res: Response, onProgress: HttpRequest['onDownloadProgress']): Promise<Uint8Array> {
   if (!onProgress || !res.body) return new Uint8Array(await res.arrayBuffer());
-  const length = Number(res.headers.get('content-length'));
+  // fetch hands over the decoded body, while a compressed reply's length counts its coded bytes
+  const length = res.headers.get('content-encoding') ? NaN : Number(res.headers.get('content-length'));
   const total = Number.isFinite(length) && length > 0 ? length : -1;
   const reader = res.body.getReader();
   const parts: Uint8Array[] = [];
