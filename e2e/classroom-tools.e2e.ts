@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { openFromMoreMenu } from './lesson-loop';
 
 const LESSON = '3001001';
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -24,11 +25,6 @@ async function teacherInRemote(browser: Browser, service: Service): Promise<Page
   await page.locator('.qmb-route[data-route="/remotor"] [data-testid="remote-control-tab-page"]').waitFor();
   await expect.poll(() => page.getByTestId('remote-control-tab-page').getAttribute('data-live')).toBe('true');
   return page;
-}
-
-async function openFromMoreMenu(page: Page, name: string): Promise<void> {
-  await page.getByTestId('remote-tab-3').getByRole('button').click();
-  await page.getByTestId('remote-more-menu').getByRole('menuitem', { name }).click();
 }
 
 /** Stops the page's clock, so that its countdowns move only when the test says. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { openWakeLesson } from './lesson-loop';
 
 interface Received {
   kind: string;
@@ -14,16 +15,6 @@ async function signedInTeacher(browser: Browser, service: Service, width: number
   await signInThroughApp(page, service, DEMO_TEACHER);
   await page.getByTestId('home-page').waitFor();
   return page;
-}
-
-/** The teacher opens "start teaching" in the home "+" menu: the wake-lesson page under the app's bar. */
-async function openWakeLesson(page: Page): Promise<FrameLocator> {
-  await page.getByTestId('more-widget').locator('[role="button"]').first().click();
-  await page.locator('.home-more-row', { hasText: '开启授课' }).click();
-  await page.getByTestId('web-view-page').waitFor();
-  const frame = page.frameLocator('[data-testid="web-view-frame"]');
-  await expect.poll(() => frame.locator('#page-title').textContent()).toBe('唤醒课堂');
-  return frame;
 }
 
 const answers = (frame: FrameLocator) => frame.locator('#answers li').allTextContents();

@@ -32,14 +32,15 @@ function phoneOrigin(ctx, req) {
 }
 
 const PAGE_SCRIPT = `
+(function () {
 var box = document.getElementById('computer');
 var code = box.dataset.code;
 var start = document.getElementById('start-sign-in');
-var status = document.getElementById('setup-status');
+var note = document.getElementById('setup-status');
 function poll() {
   fetch('/__admin/location/computer/status?code=' + encodeURIComponent(code)).then(function (r) { return r.json(); }).then(function (j) {
     if (j.status === 'submitted') {
-      status.textContent = '手机已提交设置：半径 ' + j.settings.radiusM + ' 米，时长 ' + (j.settings.durationSec ? j.settings.durationSec / 60 + ' 分钟' : '不限时') + (j.settings.locationName ? '，' + j.settings.locationName : '');
+      note.textContent = '手机已提交设置：半径 ' + j.settings.radiusM + ' 米，时长 ' + (j.settings.durationSec ? j.settings.durationSec / 60 + ' 分钟' : '不限时') + (j.settings.locationName ? '，' + j.settings.locationName : '');
       start.disabled = false;
     } else setTimeout(poll, 1000);
   }).catch(function () { setTimeout(poll, 2000); });
@@ -50,12 +51,13 @@ start.addEventListener('click', function () {
     .then(function (r) { return r.json(); })
     .then(function (j) {
       if (!j.ok) throw new Error(j.error || 'refused');
-      status.textContent = '签到已开始，学生可在课堂页签到';
-      status.dataset.state = 'started';
+      note.textContent = '签到已开始，学生可在课堂页签到';
+      note.dataset.state = 'started';
     })
-    .catch(function (e) { status.textContent = '开始失败：' + e.message; start.disabled = false; });
+    .catch(function (e) { note.textContent = '开始失败：' + e.message; start.disabled = false; });
 });
 poll();
+})();
 `;
 
 export function register(router, ctx) {

@@ -1,0 +1,72 @@
+// A lesson as people hold it: the teacher starts it on the phone (the wake-lesson page of the "+"
+// menu) and drives it from the remote control; students enter it from their lessons in progress.
+import { expect } from 'vitest';
+import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
+import { DEMO_TEACHER, openApp, signInThroughApp, studentLessonPage, type DemoAccount, type Service } from './harness';
+
+export const DEMO_STUDENT_2: DemoAccount = { phone: '13800000003', password: 'demo1234', userId: '2002', name: '张同学' };
+/** The demo class, whose lesson is the demo lesson. */
+export const DEMO_CLASSROOM = '5001';
+export const DEMO_LESSON_ID = '3001001';
+
+/** A phone of its own with `account` signed in, on the home page. */
+export async function signedInPhone(browser: Browser, service: Service, account: DemoAccount, language: 'zh' | 'en' = 'zh'): Promise<Page> {
+  const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language } });
+  await page.goto(service.url + '/');
+  await signInThroughApp(page, service, account);
+  await page.getByTestId('home-page').waitFor();
+  return page;
+}
+
+/** The teacher opens "start teaching" in the home "+" menu: the wake-lesson page under the app's bar. */
+export async function openWakeLesson(page: Page): Promise<FrameLocator> {
+  await page.getByTestId('more-widget').locator('[role="button"]').first().click();
+  await page.locator('.home-more-row', { hasText: '开启授课' }).click();
+  await page.getByTestId('web-view-page').waitFor();
+  const frame = page.frameLocator('[data-testid="web-view-frame"]');
+  await expect.poll(() => frame.locator('#page-title').textContent()).toBe('唤醒课堂');
+  return frame;
+}
+
+export const remoteControl = (page: Page): Locator => page.locator('.qmb-route[data-route="/remotor"] [data-testid="remote-control-tab-page"]');
+
+/** The signed-in teacher starts the demo class's lesson on the wake-lesson page and is in its remote control. */
+export async function startLessonFromPhone(page: Page): Promise<Locator> {
+  const frame = await openWakeLesson(page);
+  await frame.locator(`[data-testid="wake-class"][data-classroom-id="${DEMO_CLASSROOM}"]`).getByRole('button').click();
+  const remote = remoteControl(page);
+  await remote.waitFor({ timeout: 20_000 });
+  await expect.poll(() => remote.getAttribute('data-live'), { timeout: 20_000 }).toBe('true');
+  return remote;
+}
+
+/** A teacher's phone in the remote control of a lesson it has just started. */
+export async function teacherStartsLesson(browser: Browser, service: Service): Promise<Page> {
+  const page = await signedInPhone(browser, service, DEMO_TEACHER);
+  await startLessonFromPhone(page);
+  return page;
+}
+
+/** A student's phone in the lesson in progress, entered from the home page. */
+export async function studentEnters(browser: Browser, service: Service, account: DemoAccount, language: 'zh' | 'en' = 'zh'): Promise<{ page: Page; lesson: Locator }> {
+  const page = await signedInPhone(browser, service, account, language);
+  await page.getByTestId('opening-course-entrance').click();
+  const lesson = studentLessonPage(page);
+  await lesson.getByTestId('tab-all').waitFor({ timeout: 20_000 });
+  return { page, lesson };
+}
+
+/** A row of the remote control's "more" menu. */
+export async function openFromMoreMenu(page: Page, name: string): Promise<void> {
+  await page.getByTestId('remote-tab-3').getByRole('button').click();
+  await page.getByTestId('remote-more-menu').getByRole('menuitem', { name }).click();
+}
+
+/** The teacher ends the lesson from the more menu; the phone is back home. */
+export async function endLessonFromPhone(page: Page): Promise<void> {
+  await page.getByTestId('remote-tab-3').getByRole('button').click();
+  await page.getByTestId('more-row-endClass').click();
+  await page.getByTestId('end-lesson-confirm').click();
+  await expect.poll(() => page.locator('.qmb-route[data-route="/remotor"]').count(), { timeout: 15_000 }).toBe(0);
+  await page.getByTestId('home-page').waitFor();
+}
