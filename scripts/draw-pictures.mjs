@@ -9,13 +9,24 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
 import { encodeGif } from './gif.mjs';
+import { drawnSize, shownSizes } from './picture-sizes.mjs';
 import { APP_PICTURES, HAND_MADE, PICTURE_HOST_PICTURES, drawingOf, hostDrawingOf } from './pictures.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const all = process.argv.includes('--all');
 
+const shown = shownSizes(path.join(root, 'src'));
+
+/** The drawing at the size the picture is drawn at: the root's size changes, its view box stays, so the drawing fits the box centred. */
+function atDrawnSize(svg, picture) {
+  const own = /^<svg[^>]*\swidth="(\d+)"[^>]*\sheight="(\d+)"/.exec(svg);
+  const size = drawnSize(shown.get(picture), own ? [Number(own[1]), Number(own[2])] : null);
+  if (!size || path.extname(picture) === '.svg') return svg;
+  return svg.replace(/^<svg([^>]*?)\swidth="\d+"([^>]*?)\sheight="\d+"/, `<svg$1 width="${size[0]}"$2 height="${size[1]}"`);
+}
+
 const jobs = [
-  ...APP_PICTURES.filter((p) => !HAND_MADE.has(p)).map((p) => ({ file: path.join(root, 'public', p), svg: drawingOf(p) })),
+  ...APP_PICTURES.filter((p) => !HAND_MADE.has(p)).map((p) => ({ file: path.join(root, 'public', p), svg: atDrawnSize(drawingOf(p), p) })),
   ...PICTURE_HOST_PICTURES.map((p) => ({ file: path.join(root, 'local-service', 'picture-host', p), svg: hostDrawingOf(p) })),
 ].filter((j) => all || !fs.existsSync(j.file));
 

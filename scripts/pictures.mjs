@@ -264,9 +264,24 @@ export function drawingOf(path) {
       return icon('bang', '#FEA300', 32);
     case 'exam_des_line':
     case 'homework_info_line':
-    case '2.0x/jumpin_btn_line':
-    case 'jumpin_btn_line':
       return svg(320, 8, `<rect y="2" width="320" height="4" rx="2" fill="${LINE}"/>`);
+    // the rush-to-answer button's surroundings: a still halo, and the pulsing disc and ring behind the 156 px button
+    case 'qiangda_btn':
+      return svg(260, 260, `<defs><radialGradient id="h"><stop offset="0.55" stop-color="#FF8A3D" stop-opacity="0.45"/><stop offset="1" stop-color="#FF8A3D" stop-opacity="0"/></radialGradient></defs><circle cx="130" cy="130" r="128" fill="url(#h)"/><circle cx="130" cy="130" r="94" fill="none" stroke="#FFB36B" stroke-opacity="0.6" stroke-width="3"/>`);
+    case 'jumpin_btn_bg':
+      return svg(260, 260, `<defs><radialGradient id="h"><stop offset="0.5" stop-color="#FF8A3D" stop-opacity="0.5"/><stop offset="1" stop-color="#FF8A3D" stop-opacity="0"/></radialGradient></defs><circle cx="130" cy="130" r="128" fill="url(#h)"/>`);
+    case 'jumpin_btn_line':
+      return svg(260, 260, `<circle cx="130" cy="130" r="110" fill="none" stroke="#FFB36B" stroke-opacity="0.8" stroke-width="4"/>`);
+    // the empty seat: a dim panel with a chair on it, its lower band left dark for the white line written along it
+    case 'qiangda_empty':
+      return svg(288, 100, `<rect x="1" y="1" width="286" height="98" rx="12" fill="#0B1E4D" fill-opacity="0.55" stroke="#8FB3FF" stroke-opacity="0.45" stroke-width="2" stroke-dasharray="8 6"/><g fill="none" stroke="#8FB3FF" stroke-opacity="0.8" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"><path d="M128 14h32v22h-32z"/><path d="M122 40h44M128 40v18M160 40v18"/></g>`);
+    case 'location_check_success':
+      return svg(180, 180, `<circle cx="90" cy="90" r="64" fill="#25DD4E"/><circle cx="90" cy="90" r="78" fill="none" stroke="#25DD4E" stroke-opacity="0.25" stroke-width="10"/><path d="M62 92l20 20 38-40" fill="none" stroke="#fff" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>`);
+    case 'location_check_end':
+      return svg(180, 180, `<circle cx="90" cy="90" r="64" fill="#F19100"/><circle cx="90" cy="90" r="78" fill="none" stroke="#F19100" stroke-opacity="0.25" stroke-width="10"/><circle cx="90" cy="90" r="34" fill="none" stroke="#fff" stroke-width="9"/><path d="M90 70v22l14 9" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`);
+    // a mask: only the glyph is opaque, the page's colour fills it
+    case 'clock_no_limit':
+      return icon('clock', 'none', 48, '#000');
     case 'exam_label':
       return badge('', BLUE, 48, 24);
   }

@@ -3,7 +3,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { TabTitle, tabIconAsset } from '#app/tab-frame/tab-titles';
+import zlib from 'node:zlib';
 import { encodeGif } from './gif.mjs';
+import { DRAW_SCALE, MASK_PICTURES, fileSize, largestBox, shownSizes } from './picture-sizes.mjs';
 import { APP_PICTURES, PICTURE_HOST_PICTURES } from './pictures.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,7 +33,77 @@ function picturesInSource() {
   return [...found];
 }
 
+/** The alpha of every pixel of an 8-bit RGBA PNG, as the drawing script writes them. */
+function pngAlpha(bytes) {
+  const [w, h] = fileSize(bytes);
+  expect([bytes[24], bytes[25], bytes[28]]).toEqual([8, 6, 0]);
+  const parts = [];
+  for (let at = 8; at < bytes.length; ) {
+    const len = bytes.readUInt32BE(at);
+    if (bytes.subarray(at + 4, at + 8).toString('ascii') === 'IDAT') parts.push(bytes.subarray(at + 8, at + 8 + len));
+    at += 12 + len;
+  }
+  const raw = zlib.inflateSync(Buffer.concat(parts));
+  const stride = w * 4;
+  const out = Buffer.alloc(stride * h);
+  for (let y = 0; y < h; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let x = 0; x < stride; x++) {
+      const v = raw[y * (stride + 1) + 1 + x];
+      const a = x >= 4 ? out[y * stride + x - 4] : 0;
+      const b = y > 0 ? out[(y - 1) * stride + x] : 0;
+      const c = x >= 4 && y > 0 ? out[(y - 1) * stride + x - 4] : 0;
+      const p = a + b - c;
+      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+      out[y * stride + x] = (v + [0, a, b, (a + b) >> 1, paeth][filter]) & 0xff;
+    }
+  }
+  return { w, h, alpha: (x, y) => out[y * stride + x * 4 + 3] };
+}
+
+/** Pictures the source uses as a mask (in a style sheet or an inline style). */
+function masksInSource() {
+  const found = new Set();
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.(tsx?|css)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        const text = fs.readFileSync(full, 'utf8');
+        for (const m of text.matchAll(/mask(?:-image)?\s*:[^;]*?url\(\/?(assets\/[\w./-]+)\)/g)) found.add(m[1]);
+        for (const m of text.matchAll(/const mask = 'url\(\/?(assets\/[\w./-]+)\)'/g)) found.add(m[1]);
+      }
+    }
+  };
+  walk(path.join(root, 'src'));
+  return [...found];
+}
+
 describe('the app pictures', () => {
+  it.each([...shownSizes(path.join(root, 'src'))].map(([picture, boxes]) => ({ name: picture, boxes })))(
+    '$name is drawn at twice the largest box it is shown in, in that box\'s proportions',
+    ({ name, boxes }) => {
+      const [w, h] = largestBox(boxes);
+      const [fw, fh] = fileSize(fs.readFileSync(path.join(root, 'public', name)));
+      expect(fw).toBeGreaterThanOrEqual(w * DRAW_SCALE);
+      expect(fh).toBeGreaterThanOrEqual(h * DRAW_SCALE);
+      expect(Math.abs(fw / fh - w / h)).toBeLessThan(0.02);
+    },
+  );
+
+  it('used as a mask are each listed as one', () => {
+    expect(masksInSource().filter((p) => !MASK_PICTURES.includes(p))).toEqual([]);
+  });
+
+  it.each(MASK_PICTURES.filter((p) => p.endsWith('.png')).map((name) => ({ name })))('$name, a mask, is transparent around its glyph', ({ name }) => {
+    const { w, h, alpha } = pngAlpha(fs.readFileSync(path.join(root, 'public', name)));
+    expect([alpha(0, 0), alpha(w - 1, 0), alpha(0, h - 1), alpha(w - 1, h - 1)]).toEqual([0, 0, 0, 0]);
+    let opaque = 0;
+    for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) if (alpha(x, y) > 127) opaque++;
+    expect(opaque / (w * h)).toBeGreaterThan(0.05);
+    expect(opaque / (w * h)).toBeLessThan(0.5);
+  });
+
   it('are each a file of their kind, listed once', () => {
     expect(new Set(APP_PICTURES).size).toBe(APP_PICTURES.length);
     const wrong = APP_PICTURES.filter((p) => {
