@@ -7,7 +7,7 @@ import { MemoryCookieStore } from '#platform/http/cookie-store';
 import { FakeHttpTransport } from '#platform/http/fake';
 import { HttpTransportError, type HttpResponse } from '#platform/http/http';
 import { PlainBean } from './base-bean';
-import { BaseNet, carriesSecrets, HttpFailure, type Interceptor } from './base-net';
+import { BaseNet, carriesSecrets, HttpFailure, replyCarriesSecrets, type Interceptor } from './base-net';
 import { CookieManager } from './cookie-jar';
 import { CACHE_INDEX_KEY } from './response-cache';
 
@@ -410,6 +410,24 @@ describe('response cache', () => {
     expect(success).toHaveBeenCalledOnce();
     const keys = [...fake.preferences.values.keys()].filter((k) => k !== CACHE_INDEX_KEY);
     expect(keys).toEqual([]);
+  });
+
+  const nested = (depth: number, leaf: Record<string, unknown>) => {
+    let v: Record<string, unknown> = leaf;
+    for (let i = 0; i < depth; i++) v = { d: v };
+    return v;
+  };
+  it.each([
+    { name: 'plain rows', text: JSON.stringify({ data: Array.from({ length: 50 }, (_, i) => ({ id: i, name: `班级 ${i}` })) }), secret: false },
+    { name: 'a token key deep in a row', text: JSON.stringify({ data: [{ id: 1 }, { id: 2, upload: { token: 'x' } }] }), secret: true },
+    { name: 'a key spelled with escapes', text: '{"data":{"\\u0074oken":"x"}}', secret: true },
+    { name: 'a key in capitals', text: '{"data":{"SID":"x"}}', secret: true },
+    { name: 'a credential word only in a value', text: JSON.stringify({ data: [{ name: 'token economy', sid: undefined }] }), secret: false },
+    { name: 'escaped Chinese text', text: '{"data":[{"name":"\\u73ed\\u7ea7"}]}', secret: false },
+    { name: 'deep nesting of plain keys', text: JSON.stringify(nested(20, { name: 'x' })), secret: false },
+    { name: 'deep nesting under a credential word', text: JSON.stringify(nested(20, { password: 'x' })), secret: true },
+  ])('a reply of $name holds a credential: $secret', ({ text, secret }) => {
+    expect(replyCarriesSecrets(text, JSON.parse(text))).toBe(secret);
   });
 
   it('finds credentials at any depth of a reply', () => {

@@ -91,6 +91,20 @@ export function carriesSecrets(value: unknown, depth = 0): boolean {
   return false;
 }
 
+/**
+ * The words of `SECRET_KEY` as a reply's text spells them. A text with none of them (and no key
+ * spelled with escapes, as in "\u0074oken") holds no credential key, so its decoded value
+ * need not be walked: a long list of plain rows is checked at the speed of one search.
+ */
+const SECRET_WORD = /token|secret|credential|signature|access_?key|password|passwd|session_?id|csrf|"sid"|"policy"|"sign"/i;
+const ESCAPED_ASCII = /\\u00[0-7]/i;
+
+/** `carriesSecrets` of a reply, from its text and its decoded value. */
+export function replyCarriesSecrets(text: string, value: unknown): boolean {
+  if (!SECRET_WORD.test(text) && !ESCAPED_ASCII.test(text)) return false;
+  return carriesSecrets(value);
+}
+
 /** The query text of a map, values in their text form. */
 export function queryString(params: Params | undefined): string {
   if (!params) return '';
@@ -471,7 +485,9 @@ export class BaseNet {
     if (!this.cacheNetData || carriesSecrets(params ?? null)) return false;
     if (NO_CACHE_PATH_PARTS.some((p) => path.includes(p)) || LOGIN_PATH.test(path)) return false;
     if (headerValues(res.headers, 'set-cookie').length > 0 || headerValues(res.headers, 'set-auth').length > 0) return false;
-    return !carriesSecrets(json);
+    // a reply too long to keep is never stored: the write only drops the older copy
+    if (res.body.length > this.responseCache.limits.maxEntryChars) return true;
+    return !replyCarriesSecrets(res.body, json);
   }
 
   /** The reply for a console line: its text in test builds unless it holds a credential. */
@@ -479,7 +495,7 @@ export class BaseNet {
     if (!isDebugBuild) return '';
     try {
       const json: unknown = JSON.parse(body);
-      if (!carriesSecrets(json)) return body;
+      if (!replyCarriesSecrets(body, json)) return body;
     } catch {
       return body;
     }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { resetServiceHost, serverTableHosts, serviceAddress, setServiceHost } from '#config/constants';
 import { App } from '#core/app';
@@ -100,5 +100,52 @@ describe('the feed kinds of DongtaiCache', () => {
     App.instance.userId = '';
     await cache.saveOwned(NEW_ID_KEY, '43');
     expect(await fake.preferences.getString(NEW_ID_KEY + OWNER_SUFFIX)).toBe('');
+  });
+});
+
+describe('the course lists\' copies are written after the list has painted', () => {
+  const learn = (...ids: number[]) => new LearnLessonBean().fromJson({ code: 0, data: ids.map((classroom_id) => ({ classroom_id })) });
+  const stored = async () => JSON.parse((await fake.preferences.getString(LEARN_LESSON_KEY)) || 'null') as { data: { classroom_id: number }[] } | null;
+  let local: DongtaiCache;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    local = new DongtaiCache();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('writes nothing in the task that saves, then the newest of the saves made meanwhile, once', async () => {
+    const write = vi.spyOn(fake.preferences, 'setString');
+    const first = local.saveLearnLessonBean(learn(1));
+    const second = local.saveLearnLessonBean(learn(1, 2));
+    await Promise.resolve();
+    expect(write).not.toHaveBeenCalled();
+    await vi.runAllTimersAsync();
+    await Promise.all([first, second]);
+    expect(write).toHaveBeenCalledOnce();
+    expect((await stored())?.data.map((c) => c.classroom_id)).toEqual([1, 2]);
+  });
+
+  it('a read before the write sees the newest save', async () => {
+    void local.saveLearnLessonBean(learn(7));
+    expect((await local.readLearnLessonBean())?.data?.map((c) => c.classroom_id)).toEqual([7]);
+    await vi.runAllTimersAsync();
+    expect((await stored())?.data.map((c) => c.classroom_id)).toEqual([7]);
+  });
+
+  it('a delete before the write leaves no copy, and the save still resolves', async () => {
+    await fake.preferences.setString(LEARN_LESSON_KEY, JSON.stringify({ data: [{ classroom_id: 3 }] }));
+    const saved = local.saveLearnLessonBean(learn(4));
+    await local.deleteLearnLessonBean();
+    await vi.runAllTimersAsync();
+    await expect(saved).resolves.toBeUndefined();
+    expect(await stored()).toBeNull();
+  });
+
+  it('a failed write rejects the save', async () => {
+    vi.spyOn(fake.preferences, 'setString').mockRejectedValueOnce(new Error('quota'));
+    const saved = local.saveLearnLessonBean(learn(5));
+    const outcome = expect(saved).rejects.toThrow('quota');
+    await vi.runAllTimersAsync();
+    await outcome;
   });
 });

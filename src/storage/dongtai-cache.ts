@@ -1,6 +1,7 @@
 import { getData, removeData, saveData } from '#base/preferences';
 import { isJsonMap } from '#base/json-readers';
 import { App } from '#core/app';
+import { whenPaintedAndIdle } from '#core/first-screen';
 import { LearnLessonBean } from './models/learn-lesson-bean';
 import { RecievedModel } from './models/recieved-model';
 import { TeachLessonBean } from './models/teach-lesson-bean';
@@ -28,34 +29,91 @@ async function read<T>(key: string, decode: (json: Record<string, unknown>) => T
   }
 }
 
+interface PendingWrite {
+  text: () => string;
+  done: Promise<void>;
+  settle(error?: unknown): void;
+}
+
 /**
  * The list cache of the feed, which also keeps the course tab's two lists as
  * JSON text in the preference store, so a list shows at once on the next start.
  * The feed's values serve only the server and user that wrote them.
  */
 export class DongtaiCache {
+  /** List writes waiting for the page to paint and fall quiet, by key; a newer save replaces the older. */
+  private readonly pending = new Map<string, PendingWrite>();
+
   readTeachLessonBean(): Promise<TeachLessonBean | null> {
+    this.flush(TEACH_LESSON_KEY);
     return read(TEACH_LESSON_KEY, (json) => new TeachLessonBean().fromJson(json));
   }
 
+  /** Resolves once written; the copy is made after the list has painted (a long list is a long write). */
   saveTeachLessonBean(bean: TeachLessonBean): Promise<void> {
-    return saveData(TEACH_LESSON_KEY, JSON.stringify(bean.toJson()));
+    return this.later(TEACH_LESSON_KEY, () => JSON.stringify(bean.toJson()));
   }
 
   deleteTeachLessonBean(): Promise<void> {
+    this.drop(TEACH_LESSON_KEY);
     return removeData(TEACH_LESSON_KEY);
   }
 
   readLearnLessonBean(): Promise<LearnLessonBean | null> {
+    this.flush(LEARN_LESSON_KEY);
     return read(LEARN_LESSON_KEY, (json) => new LearnLessonBean().fromJson(json));
   }
 
+  /** Resolves once written; the copy is made after the list has painted. */
   saveLearnLessonBean(bean: LearnLessonBean): Promise<void> {
-    return saveData(LEARN_LESSON_KEY, JSON.stringify(bean.toJson()));
+    return this.later(LEARN_LESSON_KEY, () => JSON.stringify(bean.toJson()));
   }
 
   deleteLearnLessonBean(): Promise<void> {
+    this.drop(LEARN_LESSON_KEY);
     return removeData(LEARN_LESSON_KEY);
+  }
+
+  private later(key: string, text: () => string): Promise<void> {
+    const waiting = this.pending.get(key);
+    if (waiting) {
+      waiting.text = text;
+      return waiting.done;
+    }
+    let settle!: (error?: unknown) => void;
+    const done = new Promise<void>((resolve, reject) => {
+      settle = (error) => (error === undefined ? resolve() : reject(error));
+    });
+    const write: PendingWrite = { text, done, settle };
+    this.pending.set(key, write);
+    whenPaintedAndIdle(() => this.flush(key, write));
+    return done;
+  }
+
+  /** Writes what waits under `key` now (a read must see the newest save), or only `expected` when given. */
+  private flush(key: string, expected?: PendingWrite): void {
+    const write = this.pending.get(key);
+    if (!write || (expected && write !== expected)) return;
+    this.pending.delete(key);
+    let text: string;
+    try {
+      text = write.text();
+    } catch (e) {
+      write.settle(e);
+      return;
+    }
+    saveData(key, text).then(
+      () => write.settle(),
+      (e: unknown) => write.settle(e ?? new Error('write failed')),
+    );
+  }
+
+  /** A save still waiting counts as never made. */
+  private drop(key: string): void {
+    const write = this.pending.get(key);
+    if (!write) return;
+    this.pending.delete(key);
+    write.settle();
   }
 
   /** Stores the first page of a feed list. */

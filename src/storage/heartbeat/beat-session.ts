@@ -1,4 +1,4 @@
-import { carriesSecrets, HttpFailure } from '#base/base-net';
+import { HttpFailure, replyCarriesSecrets } from '#base/base-net';
 import { LogUtils } from '#base/log-utils';
 import { getData, saveData } from '#base/preferences';
 import { serviceAddress } from '#config/constants';
@@ -91,7 +91,7 @@ export async function postHeartBeats(list: HeartBeat[], headers: Record<string, 
 /** A reply body for a log line, unless it names a credential. */
 export function replyForLog(body: string): string {
   try {
-    return carriesSecrets(JSON.parse(body)) ? `<${body.length} characters withheld>` : body;
+    return replyCarriesSecrets(body, JSON.parse(body)) ? `<${body.length} characters withheld>` : body;
   } catch {
     return body;
   }

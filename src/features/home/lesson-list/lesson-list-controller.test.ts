@@ -26,6 +26,8 @@ const pathOf = (req: HttpRequest) => new URL(req.url).pathname;
 const requestsTo = (path: string) => fake.http.requests.filter((r) => pathOf(r) === path);
 const bodyOf = (req: HttpRequest) => JSON.parse(String(req.body)) as Record<string, unknown>;
 const settle = () => vi.advanceTimersByTimeAsync(0);
+/** The list's copy is written once the list has painted and the page is quiet. */
+const written = () => vi.advanceTimersByTimeAsync(3000);
 
 const PHYSICS = { course_id: 1, course_name: 'Physics', university_id: 0, classrooms: [{ classroom_id: 11, classroom_name: 'A1' }, { classroom_id: 12, classroom_name: 'A2' }] };
 const MATHS = { course_id: 2, course_name: 'Maths', university_id: 7, university_mini_logo: '', classrooms: [{ classroom_id: 21, classroom_name: 'Physics lab' }] };
@@ -74,6 +76,8 @@ describe('taught list loading', () => {
     release();
     await settle();
     expect(c.state.all.map((x) => x.course_name)).toEqual(['Physics', 'Maths']);
+    expect(JSON.parse(await fake.preferences.getString(TEACH_LESSON_KEY))).toMatchObject({ data: [{ course_name: 'Cached' }] });
+    await written();
     expect(JSON.parse(await fake.preferences.getString(TEACH_LESSON_KEY))).toMatchObject({ data: [{ course_id: 1 }, { course_id: 2 }] });
     c.dispose();
   });
@@ -248,6 +252,7 @@ describe('usage events', () => {
     answers['/v/course_meta/teaching_list/'] = () => reply([PHYSICS]);
     const c = openTeach();
     await settle();
+    await written();
     c.clickClassroomEvent(11, 'A1');
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     c.dispose();
@@ -285,6 +290,7 @@ describe('attended list', () => {
     App.instance.eventBus.fire(new HomeSearchKeywordEvent('der'));
     await settle();
     expect(c.state.shown.map((x) => x.classroom_id)).toEqual([6]);
+    await written();
     expect(JSON.parse(await fake.preferences.getString(LEARN_LESSON_KEY))).toMatchObject({ data: [{ classroom_id: 5 }, { classroom_id: 6 }] });
     expect(fired.some((e) => e instanceof LearnListEmptyEvent)).toBe(false);
     c.dispose();
