@@ -12,6 +12,7 @@ import * as discussionFiles from './discussion-files.mjs';
 import * as feed from './feed.mjs';
 import * as groups from './groups.mjs';
 import * as groupEvents from './group-events.mjs';
+import * as groupProblems from './group-problems.mjs';
 import * as heartbeat from './heartbeat.mjs';
 import * as home from './home.mjs';
 import * as homePage from './home-page.mjs';
@@ -51,4 +52,4 @@ import * as wechatLogin from './wechat-login.mjs';
 import * as whiteboard from './whiteboard.mjs';
 
 /** Every route module of the service; a new area adds its module here. */
-export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages, servicePages, wechatLogin, feed, account, courses, receiverLesson, discussionFiles, location, locationComputer, messages, bridgeUploads, announce, remoteSlides, cloudStorage, quiz, discussionComments, subjectiveResults, subjectiveGrading, exam, problemResults, redPacket, signLists, groups, live, meeting, whiteboard, unitPlay, studyPartner, groupEvents];
+export const routeModules = [admin, session, sessionHelpers, login, loginCode, mine, usage, lesson, home, homePage, userLanguage, pictureHost, htmlMedia, playerMedia, courseLists, archive, library, heartbeat, wsapp, objectStore, scan, webPages, servicePages, wechatLogin, feed, account, courses, receiverLesson, discussionFiles, location, locationComputer, messages, bridgeUploads, announce, remoteSlides, cloudStorage, quiz, discussionComments, subjectiveResults, subjectiveGrading, exam, problemResults, redPacket, signLists, groups, live, meeting, whiteboard, unitPlay, studyPartner, groupEvents, groupProblems];

@@ -11,6 +11,8 @@
  *   session that asked for it (here an admin call plays the computer), is
  *   used once and expires; the reply's `msg` names the client kind and `data.code`
  *   is the code the computer asks for, when it asks for one.
+ * - POST "/api/v3/classroom/join" {classroomId (digits or a number)}: the signed-in user joins the scanned class as a
+ *   student (a member already stays as they are); an unknown class is refused.
  * - POST "/wxapi/lesson_check_in": the older lesson check-in by a numeric lesson
  *   id, answered with a plain JSON text ("is_teacher", or "errorcode"/"errormsg").
  *
@@ -21,7 +23,8 @@
 import { randomBytes } from 'node:crypto';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
-import { sessionAccount } from './login.mjs';
+import { STUDENT_ROLE } from './course-lists.mjs';
+import { sessionAccount, signedIn } from './login.mjs';
 
 export const SCAN_PATH = '/api/v3/app/scan';
 export const SCAN_LOGIN_PATH = '/api/v3/user/login/scan-handler';
@@ -90,6 +93,18 @@ function scanData(code) {
 
 export function register(router, ctx) {
   ctx.scan = { scenes: new Map(), checkins: [] };
+
+  router.post(
+    '/api/v3/classroom/join',
+    signedIn(ctx, (_req, userId, body) => {
+      // the scanned code's text, or a number
+      const id = typeof body.classroomId === 'string' && /^\d{1,15}$/.test(body.classroomId) ? Number(body.classroomId) : body.classroomId;
+      const klass = Number.isSafeInteger(id) ? ctx.db.get('SELECT classroom_id FROM ll_classrooms WHERE classroom_id = ?', [id]) : null;
+      if (!klass) return fail(40004, '没有找到该班级');
+      if (!ctx.db.get('SELECT 1 AS yes FROM ll_members WHERE classroom_id = ? AND user_id = ?', [id, userId])) ctx.db.run('INSERT INTO ll_members (classroom_id, user_id, role) VALUES (?, ?, ?)', [id, userId, STUDENT_ROLE]);
+      return ok(null);
+    }),
+  );
 
   router.post(SCAN_PATH, (req) => {
     const code = codeOf(req.json?.url, ownHosts(req));

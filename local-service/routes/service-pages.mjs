@@ -14,10 +14,12 @@
  * - test papers: /quiz/manage_paper_info/:id, /bindmobile/paperpreview?paperid=,
  *   /v/index/course/normalcourse/teacher_quiz_detail/:id, /v/quiz/quiz_result/:id (a lesson's quiz: its answer page)
  * - a lesson's quiz: /quiz/quiz_info/:quizId, POST /quiz/quiz_info/:quizId/submit
+ * - the feed's exams, labs, notices and links, and the user's collection (pages/journal-pages.mjs)
  */
 import { classLogPage, lessonPage, reportPage } from '../pages/class-log.mjs';
 import { coursewarePage, paperPage } from '../pages/courseware.mjs';
 import { coverPage, exercisePage, handedIn, submit, teacherPage } from '../pages/homework.mjs';
+import { register as registerJournalPages } from '../pages/journal-pages.mjs';
 import { quizInfoPage, quizResultPage, submitQuiz } from '../pages/lesson-quiz.mjs';
 import { startFromPage, wakeLessonPage } from '../pages/wake-lesson.mjs';
 
@@ -46,4 +48,5 @@ export function register(router, ctx) {
   router.get('/v/quiz/quiz_result/:id', page(quizResultPage));
   router.get('/quiz/quiz_info/:quizId', page(quizInfoPage));
   router.post('/quiz/quiz_info/:quizId/submit', page(submitQuiz));
+  registerJournalPages(router, ctx);
 }

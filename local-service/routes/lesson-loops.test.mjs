@@ -1,0 +1,189 @@
+// The service's side of the classroom tools: what the teacher's phone does reaches the students, and back.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { DEMO_ACCOUNTS } from '../demo-data.mjs';
+import { DEMO_LESSON } from '../demo-lesson.mjs';
+import { createService } from '../service.mjs';
+
+const LESSON = DEMO_LESSON.lessonId;
+const [student, student2] = DEMO_ACCOUNTS.filter((a) => a.role === 'student');
+const teacher = DEMO_ACCOUNTS.find((a) => a.userId === DEMO_LESSON.teacherUserId);
+
+let service;
+beforeAll(async () => {
+  service = await createService({ port: 0 });
+});
+afterAll(() => service.close());
+
+async function signIn(account) {
+  await fetch(`${service.url}/__test/session/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account: account.account }) });
+  return (await (await fetch(`${service.url}/__admin/session/last`)).json()).sessionid;
+}
+
+async function call(method, path, { sid = '', json, cookie = false, uid = '' } = {}) {
+  const headers = { 'content-type': 'application/json', ...(sid && !cookie ? { sessionid: sid } : {}), ...(sid && cookie ? { cookie: `sessionid=${sid}` } : {}), ...(uid ? { 'x-uid': uid } : {}) };
+  const res = await fetch(service.url + path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
+  return res.headers.get('content-type')?.includes('json') ? res.json() : { status: res.status, text: await res.text() };
+}
+
+/** A socket greeting the demo lesson in `role`, keeping the frames it receives. */
+async function socket(role, userid) {
+  const ws = new WebSocket(`${service.url.replace('http', 'ws')}/wsapp/`, { headers: { origin: service.url } });
+  const frames = [];
+  ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
+  await new Promise((r) => ws.on('open', r));
+  ws.send(JSON.stringify({ op: 'hello', role, userid, lessonid: LESSON, auth: 'x' }));
+  await expect.poll(() => frames.length).toBe(1);
+  const of = (op) => frames.filter((f) => f.op === op);
+  return { ws, frames, of, send: (frame) => ws.send(JSON.stringify({ lessonid: LESSON, ...frame })), close: () => ws.close() };
+}
+
+async function inLesson(account) {
+  const sid = await signIn(account);
+  await call('POST', '/api/v3/lesson/checkin', { sid, json: { source: 23, lessonId: LESSON, joinIfNotIn: true } });
+  return sid;
+}
+
+describe('the phone’s lesson ops', () => {
+  it.each([
+    { name: 'off', op: 'turnoffdanmu', code: 'DANMU_OFF', danmu: false },
+    { name: 'on', op: 'turnondanmu', code: 'DANMU_ON', danmu: true },
+  ])('bullet comments $name: the students get the switch with its event, and a later greeting has both', async ({ op, code, danmu }) => {
+    const [phone, pupil] = [await socket('lecturer', teacher.userId), await socket('student', student.userId)];
+    phone.send({ op, event: { type: 'event', title: 'x', code, dt: 5 } });
+    await expect.poll(() => pupil.of(op)).toEqual([{ op, lessonid: LESSON, event: { type: 'event', title: 'x', code, dt: 5 } }]);
+    expect(phone.of(op)).toEqual([]);
+    const later = await socket('student', student2.userId);
+    expect(later.frames[0]).toMatchObject({ danmu, timeline: expect.arrayContaining([expect.objectContaining({ code, dt: 5 })]) });
+    for (const s of [phone, pupil, later]) s.close();
+  });
+
+  it('a student’s switch frame reaches nobody; "leavelesson" takes the socket out of the lesson', async () => {
+    const [phone, pupil] = [await socket('lecturer', teacher.userId), await socket('student', student.userId)];
+    pupil.send({ op: 'turnoffdanmu', event: {} });
+    pupil.send({ op: 'leavelesson' });
+    await expect.poll(async () => (await call('GET', `/__admin/wsapp/lessons/${LESSON}`)).connections.filter((c) => c.role === 'student' && c.userid === student.userId)).toEqual([]);
+    phone.send({ op: 'sendremark', prob: '7001', sid: '8002' });
+    await expect.poll(() => phone.of('problemremark').length).toBe(1);
+    expect(phone.of('turnoffdanmu')).toEqual([]);
+    expect(pupil.of('problemremark')).toEqual([]);
+    phone.close();
+    pupil.close();
+  });
+});
+
+describe('rush to answer', () => {
+  it('the first grab wins: everyone hears "jumpinend" naming the winner, and the timeline drops the start item', async () => {
+    const [a, b, tsid] = [await inLesson(student), await inLesson(student2), await signIn(teacher)];
+    const pupil = await socket('student', student2.userId);
+    await call('POST', '/__admin/receiver/jumpin/next', { json: { prepare: 0, limit: 30 } });
+    const { data } = await call('POST', '/api/v3/lesson/rapid-answer/start', { sid: tsid });
+    await expect.poll(() => pupil.of('jumpinstart').length).toBe(1);
+    expect((await call('POST', '/api/v3/lesson/rapid-answer/participate', { sid: a, json: { id: data.id } })).data).toEqual({ status: 1 });
+    expect((await call('POST', '/api/v3/lesson/rapid-answer/participate', { sid: b, json: { id: data.id } })).code).toBe(40002);
+    await expect.poll(() => pupil.of('jumpinend')).toEqual([expect.objectContaining({ uid: Number(student.userId), name: student.name, event: expect.objectContaining({ code: 'JUMP_IN' }) })]);
+    const later = await socket('student', student.userId);
+    expect(later.frames[0].timeline.filter((i) => i.type === 'jumpin')).toEqual([]);
+    pupil.close();
+    later.close();
+  });
+
+  it('a round nobody grabs ends by itself when its time is up', async () => {
+    const pupil = await socket('student', student.userId);
+    await call('POST', '/__admin/receiver/jumpin', { json: { prepare: 0, limit: 1 } });
+    await expect.poll(() => pupil.of('jumpinend'), { timeout: 5000 }).toEqual([expect.objectContaining({ uid: null, event: expect.objectContaining({ code: 'JUMP_IN_NOBODY' }) })]);
+    pupil.close();
+  });
+});
+
+describe('red packets, quizzes and posts', () => {
+  it('a red packet goes to the quickest right answers, at most one each, and the lesson hears of it', async () => {
+    const [a, b, tsid] = [await inLesson(student), await inLesson(student2), await signIn(teacher)];
+    const pupil = await socket('student', student.userId);
+    const answer = (sid, account, result, dt) => call('POST', '/api/v3/lesson/problem/answer', { sid, uid: account.userId, json: { problemId: '7001', problemType: 1, result, dt } });
+    // the wrong one came first
+    await answer(b, student2, ['A'], 1000);
+    await answer(a, student, ['C'], 2000);
+    const made = await call('POST', '/api/v3/lesson/redenvelope/create', { sid: tsid, json: { mod: 1, resourceId: LESSON, rid: '7001', totalAmount: 300, totalNumber: 3, type: 1 } });
+    expect(made.code).toBe(0);
+    const list = await call('GET', `/api/v3/lesson/redenvelope/issue-list?redEnvelopeId=${made.data.redEnvelopeId}`, { sid: tsid });
+    expect(list.data).toMatchObject({ getNumber: 1, getAmount: 100, issueList: [expect.objectContaining({ userId: student.userId, issueAmount: 100 })] });
+    await expect.poll(() => pupil.of('redpacket')).toEqual([
+      expect.objectContaining({ event: expect.objectContaining({ type: 'redpacket', redpacket: made.data.redEnvelopeId, prob: '7001', total: 3, detail: [expect.objectContaining({ uid: student.userId, earning: 100 })] }) }),
+    ]);
+    pupil.close();
+  });
+
+  it('a sent quiz reaches the lesson; a student hands it in once on its page and the statistics count it', async () => {
+    const [sid, tsid] = [await inLesson(student), await signIn(teacher)];
+    await call('POST', '/api/v3/lesson/checkin', { sid: tsid, json: { source: 23, lessonId: LESSON, joinIfNotIn: true } });
+    const pupil = await socket('student', student.userId);
+    const sent = await call('POST', '/api/v3/lesson/quiz/publish', { sid: tsid, json: { paperId: '6102', answerTime: 0 } });
+    await expect.poll(() => pupil.of('newquiz')).toEqual([expect.objectContaining({ quiz: expect.objectContaining({ type: 'quiz', quiz: sent.quizID, title: '极限的概念（旧版试卷）' }) })]);
+    const page = await call('GET', `/quiz/quiz_info/${sent.quizID}`, { sid, cookie: true });
+    expect(page.text).toContain('data-testid="quiz-question"');
+    const submit = (answers) => call('POST', `/quiz/quiz_info/${sent.quizID}/submit`, { sid, cookie: true, json: { answers } });
+    expect((await submit(['C', 'AB', '0', ''])).data).toEqual({ score: 50 });
+    expect((await submit(['C', 'AB', '1', 'x'])).code).toBe(40009);
+    expect((await call('GET', '/api/v3/lesson/quiz/status', { sid })).data.answered).toContain(String(sent.quizID));
+    expect((await call('GET', `/api/v3/lesson/quiz/statistics?quiz_id=${sent.quizID}`, { sid: tsid })).data).toMatchObject({ total: 1 });
+    // the teacher hands in nothing
+    expect((await call('POST', `/quiz/quiz_info/${sent.quizID}/submit`, { sid: tsid, cookie: true, json: { answers: ['', '', '', ''] } })).code).toBe(40003);
+    pupil.close();
+  });
+
+  it('the posts wall counts what it has not listed, and a new post tells the lecturers', async () => {
+    const [sid, tsid] = [await inLesson(student), await signIn(teacher)];
+    await call('POST', '/api/v3/lesson/checkin', { sid: tsid, json: { source: 23, lessonId: LESSON, joinIfNotIn: true } });
+    const phone = await socket('lecturer', teacher.userId);
+    const unread = async () => (await call('GET', `/api/v3/lesson/tougao/unread?lesson_id=${LESSON}`, { sid: tsid })).data.unreadNum;
+    await call('GET', '/api/v3/lesson/tougao/list?type=2', { sid: tsid });
+    expect(await unread()).toBe(0);
+    await call('POST', '/api/v3/lesson/tougao/add', { sid, json: { content: '想法', picture: '' } });
+    expect(await unread()).toBe(1);
+    await expect.poll(() => phone.of('unreadpost')).toEqual([expect.objectContaining({ number: 1 })]);
+    await call('GET', '/api/v3/lesson/tougao/list?type=2', { sid: tsid });
+    expect(await unread()).toBe(0);
+    expect((await call('GET', `/api/v3/lesson/tougao/unread?lesson_id=${LESSON}`, { sid })).code).toBe(40003);
+    phone.close();
+  });
+});
+
+describe('the classroom computer’s location sign-in', () => {
+  it('starts only once the phone submitted its setup, and the lesson hears "locationcheckinext"', async () => {
+    const page = await call('GET', '/__admin/location/computer');
+    const code = /data-code="([^"]+)"/.exec(page.text)[1];
+    expect(page.text).toContain('<svg');
+    const pupil = await socket('student', student.userId);
+    expect((await call('POST', '/__admin/location/computer/start', { json: { code } })).ok).toBe(false);
+    const tsid = await signIn(teacher);
+    const submitted = await call('POST', '/api/v3/location-checkin/mobile-setup/submit', { sid: tsid, json: { u: code, centerLat: '39.9', centerLng: '116.3', radiusM: '100', durationSec: '300', timeoutMode: '1', locationName: '理科楼' } });
+    expect(submitted.code).toBe(0);
+    expect(await call('GET', `/__admin/location/computer/status?code=${code}`)).toMatchObject({ status: 'submitted', settings: { radiusM: 100 } });
+    expect((await call('POST', '/__admin/location/computer/start', { json: { code } })).ok).toBe(true);
+    await expect.poll(() => pupil.of('locationcheckinext')).toEqual([expect.objectContaining({ changeKind: 'time', radiusM: 100, centerLat: 39.9, centerLng: 116.3 })]);
+    expect((await call('POST', '/__admin/location/computer/start', { json: { code } })).ok).toBe(false);
+    pupil.close();
+  });
+});
+
+describe('scanned classes and group problems', () => {
+  it('a scanned class is joined once; an unknown one is refused', async () => {
+    const sid = await signIn(student2);
+    expect((await call('POST', '/api/v3/classroom/join', { sid, json: { classroomId: String(DEMO_LESSON.classroomId) } })).code).toBe(0);
+    expect((await call('POST', '/api/v3/classroom/join', { sid, json: { classroomId: String(DEMO_LESSON.classroomId) } })).code).toBe(0);
+    expect((await call('POST', '/api/v3/classroom/join', { sid, json: { classroomId: '999999' } })).code).toBe(40004);
+  });
+
+  it('a student’s team in a set and its members; another student’s team stays closed', async () => {
+    const sid = await signIn(student);
+    const status = await call('GET', `/api/v3/lesson/problem/group/subjective/status?problem_id=7006&group_id=301`, { sid });
+    expect(status.data.teamInfo).toMatchObject({ teamName: '第1组' });
+    const detail = await call('GET', `/api/v3/group/team/detail?team_id=${status.data.teamInfo.teamId}`, { sid });
+    expect(detail.data).toMatchObject({ teamName: '第1组', teamIndex: 1, memberList: expect.arrayContaining([expect.objectContaining({ userId: student.userId })]) });
+    const other = await call('GET', '/api/v3/lesson/problem/group/subjective/status?problem_id=7006&group_id=301', { sid });
+    const teams = (await call('GET', '/__admin/groups/sets')).find((s) => s.id === 301).teams;
+    const foreign = teams.find((t) => String(t.id) !== other.data.teamInfo.teamId && !t.members.includes(Number(student.userId)));
+    expect((await call('GET', `/api/v3/group/team/detail?team_id=${foreign.id}`, { sid })).code).toBe(40003);
+  });
+});
