@@ -88,6 +88,16 @@ describe('rush to answer', () => {
     later.close();
   });
 
+  it('a round the teacher closes before anyone grabbed ends for the students without a winner', async () => {
+    const tsid = await signIn(teacher);
+    const pupil = await socket('student', student.userId);
+    await call('POST', '/__admin/receiver/jumpin/next', { json: { prepare: 3, limit: 30 } });
+    const { data } = await call('POST', '/api/v3/lesson/rapid-answer/start', { sid: tsid });
+    await call('POST', '/api/v3/lesson/rapid-answer/end', { sid: tsid, json: { id: data.id } });
+    await expect.poll(() => pupil.of('jumpinend')).toEqual([expect.objectContaining({ uid: null })]);
+    pupil.close();
+  });
+
   it('a round nobody grabs ends by itself when its time is up', async () => {
     const pupil = await socket('student', student.userId);
     await call('POST', '/__admin/receiver/jumpin', { json: { prepare: 0, limit: 1 } });

@@ -486,7 +486,8 @@ function registerTools(router, ctx) {
     '/api/v3/lesson/rapid-answer/end',
     lessonTeacher((_req, _userId, body) => {
       const j = tools().jumpin;
-      if (j && String(body?.id ?? '') === j.id) j.ended = true;
+      // the teacher closed a round still open: the students' rush ends without a winner
+      if (j && String(body?.id ?? '') === j.id && !j.ended) endRound(ctx, j, null);
       tools().endCalls = [...(tools().endCalls ?? []), String(body?.id ?? '')];
       return ok(null);
     }),
