@@ -14,6 +14,8 @@
  * - POST /v2/api/web/classrooms/quit {classroom_id}: leaves a class; a class of
  *   a university cannot be left here.
  * - POST /__admin/course-lists/reset: the demo data again (tests).
+ * - POST /__admin/course-lists/attended {userId, count}: `count` more classes the user
+ *   attends, each of its own course (the long-list benchmarks).
  *
  * Archived classes (ll_archived, per user) leave both lists; routes/archive.mjs
  * lists them and takes them out of the archive.
@@ -296,6 +298,22 @@ export function register(router, ctx) {
       return ok({});
     }),
   );
+
+  router.post('/__admin/course-lists/attended', (req) => {
+    const userId = String(req.json?.userId ?? '');
+    const count = intOf(req.json?.count);
+    if (!userId || count === null || count < 0 || count > 20_000) return { status: 400, json: { ok: false } };
+    const first = (db.get('SELECT MAX(classroom_id) AS id FROM ll_classrooms')?.id ?? 0) + 1;
+    db.exec('BEGIN');
+    for (let i = 0; i < count; i++) {
+      const id = first + i;
+      db.run('INSERT INTO ll_courses (course_id, course_name, course_short_name, university_id, university_mini_logo) VALUES (?, ?, ?, ?, ?)', [id, `课程 ${i + 1}`, '', 101 + (i % 3), i % 4 === 0 ? '' : null]);
+      db.run('INSERT INTO ll_classrooms (classroom_id, course_id, classroom_name, classroom_short_name, teacher_name, teacher_user_id) VALUES (?, ?, ?, ?, ?, ?)', [id, id, `2026春 第${i + 1}班`, '', `老师${i % 50}`, 1001]);
+      db.run('INSERT INTO ll_members (classroom_id, user_id, role) VALUES (?, ?, ?)', [id, userId, STUDENT_ROLE]);
+    }
+    db.exec('COMMIT');
+    return { json: { ok: true, first, count } };
+  });
 
   router.post('/__admin/course-lists/reset', () => {
     reset(db);

@@ -72,4 +72,16 @@ describe('course lists', () => {
     const other = await signIn(DEMO_ACCOUNTS[2]);
     expect((await call(other, 'GET', '/v/course_meta/learning_list/')).data.map((c) => c.classroom_id)).toContain(own[2].classroom_id);
   });
+
+  it('adds as many attended classes as asked for one user (the long-list benchmarks), and refuses a count it cannot take', async () => {
+    const cookie = await signIn(student);
+    const before = (await call(cookie, 'GET', '/v/course_meta/learning_list/')).data.length;
+    expect(await call('', 'POST', '/__admin/course-lists/attended', { userId: student.userId, count: 300 })).toMatchObject({ ok: true, count: 300 });
+    const after = (await call(cookie, 'GET', '/v/course_meta/learning_list/')).data;
+    expect(after).toHaveLength(before + 300);
+    expect(new Set(after.map((c) => c.classroom_id)).size).toBe(after.length);
+    for (const count of [-1, 1.5, 20_001, 'x']) expect(await call('', 'POST', '/__admin/course-lists/attended', { userId: student.userId, count })).toMatchObject({ ok: false });
+    await call('', 'POST', '/__admin/course-lists/reset');
+    expect((await call(cookie, 'GET', '/v/course_meta/learning_list/')).data).toHaveLength(before);
+  });
 });
