@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEMO_STUDENT, DEMO_TEACHER, screenshot, useServiceAndBrowser } from './harness';
 import { DEMO_STUDENT_2, endLessonFromPhone, openFromMoreMenu, signedInPhone, startLessonFromPhone, studentEnters, teacherStartsLesson } from './lesson-loop';
 
@@ -42,18 +42,18 @@ describe('classroom tools close their loop between the teacher and the students'
     const rushes = [a, b].map(({ lesson }) => lesson.getByTestId('jumpin-cell'));
     for (const rush of rushes) await expect.poll(() => rush.getAttribute('data-ended'), { timeout: 15_000 }).toBe('true');
     await screenshot(a.page, 'loop-rush-open');
-    // the open button keeps shaking, so it never counts as stable
-    const answer = (rush: Locator) => rush.getByRole('button').click({ force: true });
-    await answer(rushes[0]);
-    await answer(rushes[1]).catch(() => undefined);
+    // both tap at once (the open button keeps shaking, so it never counts as stable); the loser's may be gone already
+    await Promise.allSettled(rushes.map((rush) => rush.getByRole('button').click({ force: true, timeout: 3000 })));
 
     const winner = teacher.getByTestId('qiangda-winner');
     await winner.waitFor({ timeout: 15_000 });
-    expect(await winner.textContent()).toContain(DEMO_STUDENT.name);
+    const shown = (await winner.textContent()) ?? '';
+    const won = [DEMO_STUDENT, DEMO_STUDENT_2].filter((s) => shown.includes(s.name));
+    expect(won).toHaveLength(1);
     await screenshot(teacher, 'loop-rush-winner');
     for (const { lesson } of [a, b]) {
       await expect.poll(() => lesson.getByTestId('jumpin-cell').count(), { timeout: 15_000 }).toBe(0);
-      await lesson.getByText(`${DEMO_STUDENT.name} 抢答成功`).first().waitFor({ timeout: 15_000 });
+      await lesson.getByText(`${won[0].name} 抢答成功`).first().waitFor({ timeout: 15_000 });
     }
     await screenshot(b.page, 'loop-rush-other-student');
     await teacher.getByTestId('qiangda-back').click();
