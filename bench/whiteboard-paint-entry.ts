@@ -1,8 +1,8 @@
 // Runs in Chromium (bundled by bench/whiteboard-paint.mjs): boards of the given stroke counts,
 // each drawn as the board cell draws it, then one frame painted again and again on a
 // phone-sized canvas, read back so that the raster work is inside the time.
-import { whiteBoardTrack } from '#config/constants';
 import { WebCanvasService } from '#platform/canvas/web';
+import { WhiteBoardCaches } from '#features/lesson/whiteboard/white-board-caches';
 import { WhiteBoardController } from '#features/lesson/whiteboard/white-board-controller';
 import type { DrawBean } from '#api/messages';
 
@@ -18,9 +18,10 @@ function stroke(board: string, i: number): DrawBean {
 async function measure(count: number, frames: number): Promise<{ count: number; paths: number; msPerFrame: number }> {
   const board = `bench-${count}`;
   const canvas = new WebCanvasService();
-  const c = new WhiteBoardController(DEV_W, DEV_H, 348, 198, board, canvas);
+  const boards = new WhiteBoardCaches();
+  const c = new WhiteBoardController(DEV_W, DEV_H, 348, 198, board, boards, canvas);
   const track: unknown[] = [];
-  whiteBoardTrack.set(board, track);
+  boards.strokes.set(board, track);
   for (let i = 0; i < count; i++) {
     const draw = stroke(board, i);
     track.push({ draw });

@@ -3,7 +3,6 @@ import { App } from '#core/app';
 import type { EventClass } from '#core/event-bus';
 import { installFakePlatform } from '#platform/fake';
 import * as M from './messages';
-import { animationPPTMap } from './messages';
 import { ReceiverProcesser, receiverOps } from './receiver-processer';
 import { RemoteControlProcesser, remoteControlOps } from './remote-control-processer';
 import type { WSMessageProcesser } from './ws-message-processer';
@@ -11,7 +10,6 @@ import type { WSMessageProcesser } from './ws-message-processer';
 beforeEach(() => {
   installFakePlatform();
   App.resetForTest();
-  animationPPTMap.clear();
 });
 
 /** Events fired for one frame, or the error it threw. */
@@ -359,15 +357,5 @@ describe('greeting reply and timeline', () => {
     expect(h.lessonid).toBe('null');
     expect(h.presentation).toBeNull();
     expect(h.timeline?.map((t) => [t.type, t.id])).toEqual([['slide', '42'], ['problem', null]]);
-  });
-
-  it('animation bookkeeping: complete stays complete, an unknown slide becomes incomplete', () => {
-    M.OperationEvent.fromJson({ sid: 'a', total: 5, step: 5 });
-    M.OperationEvent.fromJson({ sid: 'b', total: 3, step: -1 });
-    M.OperationEvent.fromJson({ sid: 'a', total: 5, step: 2 });
-    M.OperationEvent.fromJson({ sid: 'c', total: 5, step: 2 });
-    M.OperationEvent.fromJson({ total: 5, step: 5 });
-    M.OperationEvent.fromJson({ sid: 'd', total: 0, step: 0 });
-    expect(Object.fromEntries(animationPPTMap)).toEqual({ a: true, b: true, c: false, null: true });
   });
 });

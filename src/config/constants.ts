@@ -49,12 +49,6 @@ export function setServiceHost(newHost: string, isRelease: boolean): boolean {
 export const tabList = ['动态', '课程', '课件库', '试卷库', '消息'] as const;
 
 /** Lazily filled caches that live beside `App`. */
-export const whiteBoardCache = new Map<string, unknown>();
-export const whiteBoardClearCache = new Map<string, boolean>();
-export const whiteBoardTrack = new Map<string, unknown[]>();
-export const whiteBoardTrackIdCache = new Map<string, number>();
-export const whiteBoardCacheUrl = new Map<string, string>();
-export const whiteBoardState = new Map<string, boolean[]>();
 export const pptCacheUrlMap = new Map<string, boolean>();
 /** "ppt_width_key"/"ppt_height_key"/"ppt_total_key" + deck id: the deck's size and slide count. */
 export const sizePPTMap = new Map<string, number>();

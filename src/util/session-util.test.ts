@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { examAccessToken } from '#core/exam-access-token';
-import { serviceAddress, whiteBoardState } from '#config/constants';
+import { serviceAddress } from '#config/constants';
+import { boardMarks as whiteBoardState } from '#core/board-marks';
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { sessionInterceptor } from '#core/session-interceptor';
 import { startupHooks } from '#core/startup-hooks';

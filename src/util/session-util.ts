@@ -1,6 +1,7 @@
 import { App } from '#core/app';
 import { examAccessToken } from '#core/exam-access-token';
-import { serviceAddress, whiteBoardState } from '#config/constants';
+import { serviceAddress } from '#config/constants';
+import { boardMarks } from '#core/board-marks';
 import { appSettings } from '#config/settings';
 import { rootNavigator } from '#core/root-navigator';
 import { startupHooks } from '#core/startup-hooks';
@@ -181,7 +182,7 @@ export function quit(): void {
   void saveData('userInfo', '');
   void saveData('tabConfig', '');
   // the student's marks on whiteboards are the user's own, as are half-made answers, drafts and selections
-  whiteBoardState.clear();
+  boardMarks.clear();
   app.dongTaiReceiveSelectModel = null;
   app.dongTaiPublishSelectModel = null;
   app.draftSendClassMap = null;

@@ -2,12 +2,6 @@ import { JsonDecodeError } from '#base/json-readers';
 import { any, flag, intFromText, list, listOf, objectOptional, realFromText, text, textForm, textFormOrNull, whole, type JsonMap } from './readers';
 import { RedpacketDetail } from './tool-messages';
 
-/**
- * Slide id to whether every animation step of the slide has been shown; filled
- * while timeline entries are read, read by the student lesson page.
- */
-export const animationPPTMap = new Map<string, boolean>();
-
 /** What covers the classroom screen ("remark" with the problem concerned, ...). */
 export class ActiveMask {
   type: string | null = null;
@@ -107,7 +101,6 @@ export class OperationEvent {
   fromHistory = true;
 
   static fromJson(m: JsonMap): OperationEvent {
-    noteAnimation(m);
     const r = new OperationEvent();
     // an entry holds a few of the many keys: visit those it has
     for (const key in m) {
@@ -175,15 +168,6 @@ const OPERATION_EVENT_KEYS = new Map<string, KeyReader>([
   ['eventname', textKey((r, v) => (r.eventname = v))],
   ['name', textKey((r, v) => (r.name = v))],
 ]);
-
-function noteAnimation(m: JsonMap): void {
-  const total = whole(m, 'total');
-  const step = whole(m, 'step');
-  if (total === null || step === null || total <= 0) return;
-  const sid = textFormOrNull(m, 'sid');
-  if (step === total || step === -1) animationPPTMap.set(sid, true);
-  else if (animationPPTMap.get(sid) !== true) animationPPTMap.set(sid, false);
-}
 
 /** The server's answer to the greeting (also to "fetchtimeline"): the lesson's state and timeline. */
 export class HelloOp {

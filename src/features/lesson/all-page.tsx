@@ -21,7 +21,7 @@ export interface LessonViewProps {
 }
 
 export function timelineLookups(controller: ReceiverClassController, state: ReceiverClassState): TimelineLookups {
-  return { presentation: controller.decks.current, presentations: controller.decks.map, groupInfo: state.groupInfo };
+  return { presentation: controller.decks.current, presentations: controller.decks.map, groupInfo: state.groupInfo, animations: controller.lesson.animations };
 }
 
 function loadPicture(url: string): Promise<unknown> {
@@ -46,7 +46,10 @@ function rowKey(item: OperationEvent): number {
   return key;
 }
 
-export const timelineEffects: TimelineEffects = { fire: (e) => App.instance.eventBus.fire(e), loadImage: loadPicture };
+/** Where the timeline's board items go: the bus, the picture loader and the lesson's whiteboards. */
+export function timelineEffects(controller: ReceiverClassController): TimelineEffects {
+  return { fire: (e) => App.instance.eventBus.fire(e), loadImage: loadPicture, boards: controller.lesson.boards };
+}
 
 /** Opens the slide gallery of the tapped item; nothing when there is no picture to show. */
 export function openSlideGallery(navigator: PageNavigator, shown: readonly OperationEvent[], lookups: TimelineLookups, index: number): boolean {
@@ -144,7 +147,7 @@ export function itemWidget(item: OperationEvent, index: number, ctx: CellContext
     }
     case 'board':
       return item.action === 'new' ? (
-        <WhiteBoardCell key={item.boardid} objId={item.boardid} devwidth={item.devwidth} devheight={item.devheight} url={item.url} dt={item.dt} enterAsStudent={ctx.controller.params.enterAsStudent} />
+        <WhiteBoardCell key={item.boardid} objId={item.boardid} devwidth={item.devwidth} devheight={item.devheight} url={item.url} dt={item.dt} enterAsStudent={ctx.controller.params.enterAsStudent} boards={ctx.controller.lesson.boards} />
       ) : null;
     case 'review':
       return <Tappable onTap={() => reviewTap(tapContext(ctx), item)}>{activityItemWidget(item, ctx)}</Tappable>;
@@ -167,7 +170,7 @@ export function AllPage({ controller, state }: LessonViewProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const timeline = controller.timeline.items;
   const lookups = timelineLookups(controller, state);
-  const shown = timeline && timeline.length > 0 ? filterPages(timeline, lookups, timelineEffects) : [];
+  const shown = timeline && timeline.length > 0 ? filterPages(timeline, lookups, timelineEffects(controller)) : [];
   const win = useWindowedRows(scrollRef, shown.length, { estimate: 120, threshold: 40 });
   const refresh = async () => {
     App.instance.eventBus.fire(new RefreshLessonInfoV2Event());

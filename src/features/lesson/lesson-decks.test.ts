@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sizePPTMap } from '#config/constants';
-import { animationPPTMap, HelloOp } from '#api/messages';
+import { HelloOp } from '#api/messages';
 import { PresentationModel } from '#api/presentation-model';
 import { PresentationUpdatedEvent } from './events';
 import { LessonDecks, type DeckHost } from './lesson-decks';
+import { SlideAnimations } from './slide-animations';
 
 const slide = (id: string, problem?: { problemId: string; problemType: number }, cover = `c-${id}`) => ({ id, index: 1, cover, thumbnail: cover, shapes: [], ...(problem ? { problem: { ...problem, answers: [] } } : {}) });
 const deck = (slides: unknown[], extra: Record<string, unknown> = {}) => ({ code: 0, msg: '', data: { title: 'T', width: 1600, height: 900, slides, ...extra } });
@@ -13,14 +14,16 @@ function hello(timeline: unknown[], presentation = 'p1'): HelloOp {
 }
 
 let replies: Record<string, () => Promise<unknown>>;
+let animationPPTMap: SlideAnimations;
 let host: DeckHost & { fired: unknown[]; rebuilds: number; timelineAsks: number; helloOp: HelloOp | null; ids: string[]; fetched: string[] };
 
 beforeEach(() => {
   vi.useFakeTimers();
-  animationPPTMap.clear();
+  animationPPTMap = new SlideAnimations();
   sizePPTMap.clear();
   replies = {};
   host = {
+    animations: animationPPTMap,
     fired: [],
     rebuilds: 0,
     timelineAsks: 0,

@@ -1,10 +1,11 @@
 import { sizePPTMap } from '#config/constants';
 import { isJsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
-import { animationPPTMap, type HelloOp } from '#api/messages';
+import type { HelloOp } from '#api/messages';
 import { PresentationModel, problemTypeName, type PresentationData, type Slide } from '#api/presentation-model';
 import { muchCallSameTime, TimeData } from '#util/much-call-same-time';
 import { PresentationUpdatedEvent } from './events';
+import type { SlideAnimations } from './slide-animations';
 
 export const DECK_THROTTLE_MS = 1500;
 export const TIMELINE_FETCH_THROTTLE_MS = 3000;
@@ -26,6 +27,8 @@ export interface DeckHost {
   sendFetchTimeline(): void;
   /** Publishes the current deck model app-wide. */
   setCurrentModel(model: PresentationModel): void;
+  /** The lesson's slide animations. */
+  readonly animations: SlideAnimations;
 }
 
 function usableId(id: string | null | undefined): id is string {
@@ -37,10 +40,6 @@ export function lastSlideOf(model: PresentationModel | null, sid: string | null)
   const slides = model?.data.slides ?? [];
   for (let i = slides.length - 1; i >= 0; i--) if (slides[i].id === sid) return slides[i];
   return null;
-}
-
-export function markedAsFinished(): void {
-  for (const key of animationPPTMap.keys()) animationPPTMap.set(key, true);
 }
 
 export function savePPTInfo(data: PresentationData, id: string): void {
@@ -176,7 +175,7 @@ export class LessonDecks {
     const last = candidates[candidates.length - 1];
     if (!last) return;
     if (last.type === 'problem') {
-      markedAsFinished();
+      this.host.animations.markAllFinished();
       return;
     }
     for (const item of candidates) {

@@ -9,7 +9,8 @@ import type { HttpRequest } from '#platform/http/http';
 import { FakeInternetStatus } from '#platform/socket/reachability';
 import { FakeSocketTransport } from '#platform/socket/fake';
 import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
-import { animationPPTMap, LessonFinishedOp } from '#api/messages';
+import { LessonFinishedOp } from '#api/messages';
+import type { SlideAnimations } from './slide-animations';
 import { ReceiverProcesser } from '#api/receiver-processer';
 import { WSConnector } from '#api/ws-connector';
 import { ClosePreviewSheetEvent } from './events';
@@ -20,6 +21,8 @@ const LESSON = '3001001';
 let sockets: FakeSocketTransport;
 let fake: FakePlatform;
 let fired: unknown[];
+/** The animations of the lesson `started` opened last. */
+let animationPPTMap: SlideAnimations;
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const deck = { code: 0, msg: '', data: { title: 'T', width: 16, height: 9, slides: [{ id: 's1', index: 1, shapes: [] }, { id: 's2', index: 2, shapes: [], problem: { problemId: '7', problemType: 1, answers: [] } }] } };
 
@@ -33,6 +36,7 @@ async function started(timeline: unknown[] | null, enterAsStudent = true): Promi
       wakeLock: new FakeScreenWakeLock(),
     },
   );
+  animationPPTMap = c.lesson.animations;
   c.start();
   sockets.last.accept();
   await settle();
@@ -53,7 +57,6 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  animationPPTMap.clear();
   const pathOf = (req: HttpRequest) => new URL(req.url).pathname;
   fake = installFakePlatform({
     http: new FakeHttpTransport((req) => {

@@ -1,6 +1,5 @@
 import { print } from '#base/log-utils';
 import {
-  animationPPTMap,
   LessonFinishedOp,
   MessageEventOp,
   OperationEvent,
@@ -24,16 +23,19 @@ import {
 import { LiveHeartbeatUtil } from '#storage/heartbeat/live-heartbeat-util';
 import { S } from '#i18n/s';
 import { ClosePreviewSheetEvent, ExamFinishEvent } from './events';
-import { lastSlideOf, markedAsFinished } from './lesson-decks';
+import { lastSlideOf } from './lesson-decks';
 import type { LessonDecks } from './lesson-decks';
 import type { LessonPagePort } from './lesson-page-port';
 import type { LessonTimeline } from './lesson-timeline';
+import type { Lesson } from './lesson';
+import type { SlideAnimations } from './slide-animations';
 
 /** What the slide, problem, quiz and lesson-end handlers need of the lesson page. */
 export interface LessonEventsPort extends LessonPagePort {
   readonly timeline: LessonTimeline;
   readonly decks: Pick<LessonDecks, 'current'>;
   readonly meeting: { lessonFinished(): void };
+  readonly lesson: Pick<Lesson, 'animations'>;
   requestLessonQuizStatus(): Promise<void>;
 }
 
@@ -48,13 +50,13 @@ function item(fields: Partial<OperationEvent>): OperationEvent {
 }
 
 /** The animation rules of a slide turn part-way or at its end. */
-function noteSlideAnimation(sid: string, step: number | null, total: number | null): void {
+function noteSlideAnimation(animations: SlideAnimations, sid: string, step: number | null, total: number | null): void {
   if (step === total || step === -1) {
-    animationPPTMap.set(sid, true);
-    markedAsFinished();
+    animations.set(sid, true);
+    animations.markAllFinished();
   } else {
-    markedAsFinished();
-    if (animationPPTMap.get(sid) !== true) animationPPTMap.set(sid, false);
+    animations.markAllFinished();
+    if (animations.get(sid) !== true) animations.set(sid, false);
   }
 }
 
@@ -65,10 +67,10 @@ function onSlideNav(c: LessonEventsPort, m: WssSlidenavOp): void {
   if (it.step === -1 && it.total === 0) {
     c.addTheEvent(it);
     const shown = lastSlideOf(c.decks.current, it.sid);
-    if (!shown || !shown.problem) markedAsFinished();
+    if (!shown || !shown.problem) c.lesson.animations.markAllFinished();
     return;
   }
-  noteSlideAnimation(it.sid, it.step, it.total);
+  noteSlideAnimation(c.lesson.animations, it.sid, it.step, it.total);
   const list = c.timeline.items;
   if (!list || list.length === 0) return;
   const last = list[list.length - 1];
@@ -81,7 +83,7 @@ function onUnlockProblem(c: LessonEventsPort, m: WssUnlockProblemOp): void {
   if ((c.timeline.items ?? []).some((i) => i.prob === p.prob)) return;
   const it = item({ type: p.type, pres: p.pres, si: p.si, sid: p.sid, dt: p.dt, prob: p.prob, groupid: p.groupid });
   c.addTheEvent(it, { messageBarEvent: it, showMessageBar: true, messageBarText: S.of().Receiver_New_Question });
-  markedAsFinished();
+  c.lesson.animations.markAllFinished();
 }
 
 function onQuiz(c: LessonEventsPort, lessonid: string, q: WssQuiz): void {

@@ -14,7 +14,6 @@ import type { HttpRequest } from '#platform/http/http';
 import { FakeInternetStatus } from '#platform/socket/reachability';
 import { FakeSocketTransport } from '#platform/socket/fake';
 import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
-import { animationPPTMap } from '#api/messages';
 import { ReceiverProcesser } from '#api/receiver-processer';
 import { WSConnector } from '#api/ws-connector';
 import { advance, installKitRender } from '#ui/test-utils';
@@ -66,7 +65,6 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  animationPPTMap.clear();
   installFakePlatform({
     http: new FakeHttpTransport((req) => ({
       status: 200,

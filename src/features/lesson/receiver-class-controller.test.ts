@@ -405,6 +405,31 @@ describe('greeting again and reconnection', () => {
     expect(sockets.channels).toHaveLength(1);
     expect(internet.listening).toBe(0);
   });
+
+  it('the socket status reaches the page state, and closing the page ends it', async () => {
+    const c = make();
+    c.start();
+    expect(c.getState().socketStatus).toBe('connecting');
+    sockets.last.accept();
+    await settle();
+    expect(c.getState().socketStatus).toBe('open');
+    sockets.last.end();
+    expect(c.getState().socketStatus).toBe('waiting');
+    c.dispose();
+    expect(c.session.status).toBe('closed');
+  });
+
+  it("the greeting's animated slides and the boards belong to the lesson: closing the page empties them, the next lesson starts empty", async () => {
+    const c = await started();
+    sockets.last.receive(helloFrame([{ type: 'slide', pres: 'p1', si: 1, sid: 's1', step: 1, total: 3, dt: 1 }]));
+    await settle();
+    expect(Object.fromEntries(c.lesson.animations)).toEqual({ s1: false });
+    c.lesson.boards.strokes.set('b1', [{}]);
+    c.dispose();
+    expect([c.lesson.animations.size, c.lesson.boards.strokes.size]).toEqual([0, 0]);
+    const next = make();
+    expect([next.lesson.animations.size, next.lesson.boards.strokes.size]).toEqual([0, 0]);
+  });
 });
 
 describe('location sign-in notice', () => {

@@ -3,7 +3,7 @@ import { ControllerStore } from '#core/controller-store';
 import type { EventClass } from '#core/event-bus';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
-import { serviceAddress, whiteBoardCache, whiteBoardCacheUrl, whiteBoardClearCache, whiteBoardTrack, whiteBoardTrackIdCache } from '#config/constants';
+import { serviceAddress } from '#config/constants';
 import { print } from '#base/log-utils';
 import type { JsonMap } from '#base/json-readers';
 import { platform } from '#platform';
@@ -20,7 +20,8 @@ import { GroupEventStatusBean, LessonGroupInfoBean } from '#features/groups';
 import { UserInfoBean } from '#features/mine';
 import { BulletComments, listenBulletComments } from './bullet-comments';
 import { DidQuitStudentsPerspective, InteractiveShareChangeEvent, RefreshLessonInfoV2Event, RefreshLessonTagEvent } from './events';
-import { LessonDecks, markedAsFinished } from './lesson-decks';
+import { Lesson } from './lesson';
+import { LessonDecks } from './lesson-decks';
 import { listenAiEvents, refreshAiTaskLists, requestAiTaskLists } from './ai-events';
 import { applyStatusBarStyle, listenGroupEvents } from './group-events';
 import { listenLessonEvents } from './lesson-event-handlers';
@@ -94,6 +95,8 @@ const noData = (e: string) => print('e = ', e);
  * subscribe through `listen` and add timeline items through `addTheEvent`.
  */
 export class ReceiverClassController extends ControllerStore<ReceiverClassState> {
+  /** Every value of this lesson; disposed with the page. */
+  readonly lesson = new Lesson();
   readonly timeline = new LessonTimeline();
   readonly decks: LessonDecks;
   readonly session: LessonSocketSession;
@@ -133,6 +136,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
       fire: (event) => App.instance.eventBus.fire(event),
       sendFetchTimeline: () => App.instance.wsConnector?.sendFetchTimeline(this.params.lessonId),
       setCurrentModel: (model) => (App.instance.presentationModel = model),
+      animations: this.lesson.animations,
     });
     this.session = new LessonSocketSession({
       lessonId: params.lessonId,
@@ -224,7 +228,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     this.listen(WssLocationCheckinEnd, (m) => this.onLocationCheckinChanged(m.lessonid));
     this.listen(InteractiveShareChangeEvent, () => this.rebuild());
     this.listen(WssShowPresentationOp, (m) => {
-      markedAsFinished();
+      this.lesson.animations.markAllFinished();
       print('fetchUpdatePPT - 222  -ShowPresentation');
       void this.decks.fetchUpdatePPT(m.presentation);
     });
@@ -443,6 +447,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
 
   private onHello(hello: HelloOp): void {
     print('收到了hello消息 event = ', hello.lessonid);
+    this.lesson.animations.noteTimeline(hello.timeline);
     if (hello.addinversion !== null) lessonValues.receiverAddinVersion = hello.addinversion;
     const carriesTimeline = this.timeline.replace(hello);
     const patch: Partial<ReceiverClassState> = { hello, danmuOpen: hello.danmu ?? false };
@@ -651,7 +656,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     this.ks.dispose();
     this.meeting.dispose();
     super.dispose();
-    for (const cache of [whiteBoardTrack, whiteBoardCache, whiteBoardCacheUrl, whiteBoardClearCache, whiteBoardTrackIdCache]) cache.clear();
+    this.lesson.dispose();
     void this.services.wakeLock.disable();
     analyticsPageEnd(PAGE_NAME);
   }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { animationPPTMap, OperationEvent } from '#api/messages';
+import { OperationEvent } from '#api/messages';
+import { SlideAnimations } from './slide-animations';
 import { PresentationData, PresentationModel, Slide } from '#api/presentation-model';
 import { lessonValues } from './lesson-values';
 import { exerciseOpening } from './problem-pages';
@@ -16,11 +17,12 @@ function deck(ids: string[]): PresentationData {
 const ev = (fields: Partial<OperationEvent>) => Object.assign(new OperationEvent(), { pres: 'p1', ...fields });
 const slide = (sid: string, total = 0, fields: Partial<OperationEvent> = {}) => ev({ type: 'slide', sid, step: -1, total, ...fields });
 let lookups: TimelineLookups;
+const animationPPTMap = new SlideAnimations();
 
 beforeEach(() => {
   animationPPTMap.clear();
   lessonValues.isAuditor = false;
-  lookups = { presentation: new PresentationModel(), presentations: new Map([['p1', deck(['a', 'b', 'q'])]]), groupInfo: null };
+  lookups = { presentation: new PresentationModel(), presentations: new Map([['p1', deck(['a', 'b', 'q'])]]), groupInfo: null, animations: animationPPTMap };
 });
 
 describe('the slide tab', () => {

@@ -1,4 +1,4 @@
-import { animationPPTMap, type OperationEvent } from '#api/messages';
+import type { OperationEvent } from '#api/messages';
 import type { Slide } from '#api/presentation-model';
 import { getAdaptProblemSlide, type TimelineLookups } from './timeline-filter';
 
@@ -24,7 +24,7 @@ export function pptSlideItems(timeline: readonly OperationEvent[] | null, l: Tim
   const items: OperationEvent[] = [];
   for (const item of timeline ?? []) {
     if (!plainSlide(l, item)) continue;
-    if (items.length > 0 && !(items[0].type === 'slide' && items[0].sid === item.sid) && animationPPTMap.get(item.sid) === true) item.step = -1;
+    if (items.length > 0 && !(items[0].type === 'slide' && items[0].sid === item.sid) && l.animations.isFinished(item.sid)) item.step = -1;
     if (items.length > 0 && items.some((i) => i.sid === item.sid)) continue;
     items.unshift(item);
   }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { whiteBoardCache, whiteBoardCacheUrl, whiteBoardClearCache, whiteBoardTrack, whiteBoardTrackIdCache } from '#config/constants';
-import { animationPPTMap, OperationEvent } from '#api/messages';
+import { OperationEvent } from '#api/messages';
+import { SlideAnimations } from './slide-animations';
+import { WhiteBoardCaches } from './whiteboard/white-board-caches';
 import { PresentationData, PresentationModel, Slide } from '#api/presentation-model';
 import { LessonGroupInfoBean } from '#features/groups';
 import { RefreshWhiteBoard, TurnWhiteBoard } from './events';
@@ -19,13 +20,16 @@ const slide = (sid: string, step: number | null = -1, total: number | null = 0) 
 let lookups: TimelineLookups;
 let fired: unknown[];
 let pictures: Record<string, Promise<unknown>>;
-const fx: TimelineEffects = { fire: (e) => fired.push(e), loadImage: (url) => pictures[url] ?? Promise.reject(new Error('x')) };
+const animationPPTMap = new SlideAnimations();
+const boards = new WhiteBoardCaches();
+const { pictures: whiteBoardCache, snapshotUrls: whiteBoardCacheUrl, cleared: whiteBoardClearCache, strokes: whiteBoardTrack, strokeIds: whiteBoardTrackIdCache } = boards;
+const fx: TimelineEffects = { fire: (e) => fired.push(e), loadImage: (url) => pictures[url] ?? Promise.reject(new Error('x')), boards };
 const shownOf = (timeline: OperationEvent[]) => filterPages(timeline, lookups, fx).map((i) => `${i.type}:${i.sid !== 'null' ? i.sid : i.prob !== 'null' ? i.prob : i.boardid}`);
 
 beforeEach(() => {
   animationPPTMap.clear();
   for (const m of [whiteBoardCache, whiteBoardCacheUrl, whiteBoardClearCache, whiteBoardTrack, whiteBoardTrackIdCache]) m.clear();
-  lookups = { presentation: new PresentationModel(), presentations: new Map([['p1', deck([{ id: 'a' }, { id: 'b' }, { id: 'q', problem: '7' }, { id: 'n', cover: '' }])]]), groupInfo: null };
+  lookups = { presentation: new PresentationModel(), presentations: new Map([['p1', deck([{ id: 'a' }, { id: 'b' }, { id: 'q', problem: '7' }, { id: 'n', cover: '' }])]]), groupInfo: null, animations: animationPPTMap };
   fired = [];
   pictures = {};
 });

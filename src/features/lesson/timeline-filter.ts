@@ -1,8 +1,9 @@
-import { whiteBoardCache, whiteBoardCacheUrl, whiteBoardClearCache, whiteBoardTrack, whiteBoardTrackIdCache } from '#config/constants';
-import { animationPPTMap, DrawBean, OperationEvent, WhiteBoardBean } from '#api/messages';
+import { DrawBean, OperationEvent, WhiteBoardBean } from '#api/messages';
 import type { PresentationData, PresentationModel, Slide } from '#api/presentation-model';
 import type { GroupItem, LessonGroupInfoBean } from '#features/groups';
 import { RefreshWhiteBoard, TurnWhiteBoard } from './events';
+import type { SlideAnimations } from './slide-animations';
+import type { WhiteBoardCaches } from './whiteboard/white-board-caches';
 
 /** What the All tab finds slides and groups in. */
 export interface TimelineLookups {
@@ -10,6 +11,8 @@ export interface TimelineLookups {
   presentation: PresentationModel | null;
   presentations: ReadonlyMap<string, PresentationData | null>;
   groupInfo: LessonGroupInfoBean | null;
+  /** The lesson's slide animations. */
+  animations: Pick<SlideAnimations, 'isFinished'>;
 }
 
 /** Where the filter's side effects go: the bus and the saved-board loader. */
@@ -17,6 +20,8 @@ export interface TimelineEffects {
   fire(event: unknown): void;
   /** Loads a saved board picture; resolves with it, rejects when it fails. */
   loadImage(url: string): Promise<unknown>;
+  /** The lesson's whiteboards, which the board items fill. */
+  boards: WhiteBoardCaches;
 }
 
 function slideIn(presentations: TimelineLookups['presentations'], item: OperationEvent): Slide | null {
@@ -65,39 +70,39 @@ export function getTeamId(l: TimelineLookups, groupId: string): string {
 function autosave(item: OperationEvent, fx: TimelineEffects): void {
   const id = item.boardid;
   const url = item.url ?? '';
-  if (whiteBoardCacheUrl.get(id) === url) return;
+  if (fx.boards.snapshotUrls.get(id) === url) return;
   // an autosave without a time counts as the oldest
   const dt = item.dt ?? 0;
-  if ((whiteBoardTrackIdCache.get(id) ?? 0) >= dt) return;
-  whiteBoardCacheUrl.set(id, url);
+  if ((fx.boards.strokeIds.get(id) ?? 0) >= dt) return;
+  fx.boards.snapshotUrls.set(id, url);
   fx.loadImage(url).then(
     (picture) => {
-      if ((whiteBoardTrackIdCache.get(id) ?? 0) >= dt) return;
-      whiteBoardTrackIdCache.set(id, dt);
-      whiteBoardCache.set(id, picture);
+      if ((fx.boards.strokeIds.get(id) ?? 0) >= dt) return;
+      fx.boards.strokeIds.set(id, dt);
+      fx.boards.pictures.set(id, picture);
       fx.fire(new RefreshWhiteBoard());
     },
     () => undefined,
   );
 }
 
-function clearBoard(item: OperationEvent): void {
+function clearBoard(item: OperationEvent, fx: TimelineEffects): void {
   const id = item.boardid;
-  const strokes = whiteBoardTrack.get(id);
+  const strokes = fx.boards.strokes.get(id);
   if (strokes) strokes.length = 0;
-  whiteBoardTrackIdCache.set(id, item.dt ?? 0);
-  whiteBoardCacheUrl.delete(id);
-  whiteBoardCache.set(id, null);
-  whiteBoardClearCache.set(id, true);
+  fx.boards.strokeIds.set(id, item.dt ?? 0);
+  fx.boards.snapshotUrls.delete(id);
+  fx.boards.pictures.set(id, null);
+  fx.boards.cleared.set(id, true);
 }
 
 function stroke(item: OperationEvent, fx: TimelineEffects): void {
   const draw = Object.assign(new DrawBean(), { type: item.type, action: item.action, boardid: item.boardid, dt: item.dt, color: item.color, coords: item.coords });
   const bean = new WhiteBoardBean();
   bean.draw = draw;
-  const strokes = whiteBoardTrack.get(item.boardid);
+  const strokes = fx.boards.strokes.get(item.boardid);
   if (strokes) strokes.push(bean);
-  else whiteBoardTrack.set(item.boardid, [bean]);
+  else fx.boards.strokes.set(item.boardid, [bean]);
   fx.fire(new RefreshWhiteBoard());
 }
 
@@ -147,16 +152,16 @@ export function filterPages(timeline: readonly OperationEvent[] | null, l: Timel
         if (item.step === -1 && item.total === 0) front(item);
         else if (pages.length > 0 && pages[0].type === 'slide' && pages[0].sid === item.sid) break;
         else {
-          if (animationPPTMap.get(item.sid) === true) item.step = -1;
+          if (l.animations.isFinished(item.sid)) item.step = -1;
           front(item);
         }
         break;
       }
       case 'board':
         if (item.action === 'autosave') autosave(item, fx);
-        else if (item.action === 'clear') clearBoard(item);
+        else if (item.action === 'clear') clearBoard(item, fx);
         else if (item.action === 'new' && !listed.has(item)) {
-          const strokes = whiteBoardTrack.get(item.boardid);
+          const strokes = fx.boards.strokes.get(item.boardid);
           if (strokes) strokes.length = 0;
           front(item);
         } else if (item.action === 'nav') turnPage(pages, item.boardid, item.dt, fx);

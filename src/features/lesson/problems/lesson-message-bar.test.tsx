@@ -13,6 +13,7 @@ import { PresentationData, PresentationModel, Slide } from '#api/presentation-mo
 import { installKitRender } from '#ui/test-utils';
 import type { ReceiverClassController, ReceiverClassState } from '../receiver-class-controller';
 import { LessonMessageBar, messageIcon } from './lesson-message-bar';
+import { Lesson } from '../lesson';
 
 let navigator: Navigator<ReactNode>;
 let closeBar: ReturnType<typeof vi.fn>;
@@ -22,7 +23,7 @@ function fakeController(enterAsStudent = true): ReceiverClassController {
   const slide = Slide.fromMap({ id: 's2', index: 2, shapes: [], problem: { problemId: '7', problemType: 1, answers: [] } });
   deck.slides = [slide];
   deck.slidesMap = new Map([['s2', slide]]);
-  return { closeMessageBar: closeBar, params: { enterAsStudent, lessonId: 'L1' }, decks: { current: new PresentationModel(), map: new Map([['p1', deck]]) } } as unknown as ReceiverClassController;
+  return { closeMessageBar: closeBar, params: { enterAsStudent, lessonId: 'L1' }, decks: { current: new PresentationModel(), map: new Map([['p1', deck]]) }, lesson: new Lesson() } as unknown as ReceiverClassController;
 }
 
 function show(event: Partial<OperationEvent> | null, showMessageBar = true, controller = fakeController()): void {

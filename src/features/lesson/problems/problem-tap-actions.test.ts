@@ -13,6 +13,7 @@ import { lessonValues } from '../lesson-values';
 import type { TimelineLookups } from '../timeline-filter';
 import { GroupEventStatus, GroupEventStatusBean } from '#features/groups';
 import { discussTap, freeGroupTap, messageBarTap, problemTap, quizTap, reviewTap, type TapContext } from './problem-tap-actions';
+import { SlideAnimations } from '../slide-animations';
 
 let pushed: ReactElement[];
 let named: [string, unknown][];
@@ -25,7 +26,7 @@ function lookups(problem: Record<string, unknown> | null): TimelineLookups {
   const slide = Slide.fromMap({ id: 's2', index: 2, shapes: [], ...(problem ? { problem: { problemId: '7', answers: [], ...problem } } : {}) });
   deck.slides = [slide];
   deck.slidesMap = new Map([['s2', slide]]);
-  return { presentation: new PresentationModel(), presentations: new Map([['p1', deck]]), groupInfo: null };
+  return { presentation: new PresentationModel(), presentations: new Map([['p1', deck]]), groupInfo: null, animations: new SlideAnimations() };
 }
 
 function ctx(problem: Record<string, unknown> | null, enterAsStudent = true): TapContext {

@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { whiteBoardCache, whiteBoardClearCache, whiteBoardState, whiteBoardTrack, whiteBoardTrackIdCache } from '#config/constants';
+import { boardMarks as whiteBoardState } from '#core/board-marks';
 import type { BaseBean } from '#base/base-bean';
 import { EventBus } from '#core/event-bus';
 import { AppSizeChangeEvent } from '#core/events';
 import { ClearBean, DrawBean, TrackBean, WhiteBoardBean, WhiteBoardClearBean } from '#api/messages';
 import { FakeCanvasService, FakePicture } from '#platform/canvas/fake';
 import { RefreshWhiteBoard, TurnWhiteBoard } from '../events';
+import { WhiteBoardCaches } from './white-board-caches';
 import { boardSizes, WhiteBoardCellController, type WhiteBoardCellDeps } from './white-board-cell-controller';
+
+const boards = new WhiteBoardCaches();
+const { pictures: whiteBoardCache, cleared: whiteBoardClearCache, strokes: whiteBoardTrack, strokeIds: whiteBoardTrackIdCache } = boards;
 
 const BOARD = 'b1';
 type Reply = { code?: number; msg?: string } | 'fail';
@@ -45,7 +49,7 @@ function stroke(dt: number | null, color = '#FF0000'): WhiteBoardBean {
 }
 
 function cell(props: { url?: string | null; tablet?: boolean; width?: number } = {}): WhiteBoardCellController {
-  const c = new WhiteBoardCellController({ objId: BOARD, devwidth: 1000, devheight: 500, url: props.url ?? null, dt: 1 }, deps(props.tablet, props.width));
+  const c = new WhiteBoardCellController({ objId: BOARD, devwidth: 1000, devheight: 500, url: props.url ?? null, dt: 1 }, deps(props.tablet, props.width), boards);
   c.start();
   return c;
 }

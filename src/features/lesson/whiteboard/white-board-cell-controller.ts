@@ -1,11 +1,12 @@
-import { whiteBoardCache, whiteBoardClearCache, whiteBoardState, whiteBoardTrack, whiteBoardTrackIdCache } from '#config/constants';
 import type { BaseNet } from '#base/base-net';
+import { boardMarks } from '#core/board-marks';
 import { ControllerStore } from '#core/controller-store';
 import { AppSizeChangeEvent } from '#core/events';
 import type { EventBus } from '#core/event-bus';
 import { WhiteBoardBean, WhiteBoardClearBean, WhiteBoardStateBean } from '#api/messages';
 import type { CanvasService } from '#platform/canvas';
 import { RefreshWhiteBoard, TurnWhiteBoard } from '../events';
+import type { WhiteBoardCaches } from './white-board-caches';
 import { boardStrokes, WhiteBoardController } from './white-board-controller';
 
 /** What the cell is built with, from its board item. */
@@ -72,6 +73,7 @@ export class WhiteBoardCellController extends ControllerStore<WhiteBoardCellStat
   constructor(
     props: WhiteBoardCellProps,
     private readonly deps: WhiteBoardCellDeps,
+    private readonly boards: WhiteBoardCaches,
   ) {
     super({ controller: null, isUnclear: false, isSaved: false, version: 0 });
     this.props = props;
@@ -92,7 +94,7 @@ export class WhiteBoardCellController extends ControllerStore<WhiteBoardCellStat
   private newController(localWidth?: number, localHeight?: number): WhiteBoardController {
     const { devwidth, devheight, objId } = this.props;
     const sizes = boardSizes(this.deps.isTablet(), this.deps.screenWidth(), devwidth, devheight);
-    return new WhiteBoardController(devwidth ?? 0, devheight ?? 0, localWidth ?? sizes.localWidth, localHeight ?? sizes.localHeight, objId, this.deps.canvas);
+    return new WhiteBoardController(devwidth ?? 0, devheight ?? 0, localWidth ?? sizes.localWidth, localHeight ?? sizes.localHeight, objId, this.boards, this.deps.canvas);
   }
 
   /** The board box of this screen. */
@@ -134,13 +136,13 @@ export class WhiteBoardCellController extends ControllerStore<WhiteBoardCellStat
     const id = this.props.objId;
     const url = this.props.url ?? '';
     controller.clearPath();
-    if (whiteBoardCache.get(id) == null) {
+    if (this.boards.pictures.get(id) == null) {
       this.drawAllTrack(controller);
-      if (whiteBoardClearCache.get(id) !== true && url !== '') this.loadSnapshot(controller, url);
+      if (this.boards.cleared.get(id) !== true && url !== '') this.loadSnapshot(controller, url);
     } else {
-      this.drawSurplusTrack(controller, whiteBoardTrackIdCache.get(id) ?? 0);
+      this.drawSurplusTrack(controller, this.boards.strokeIds.get(id) ?? 0);
     }
-    const marks = whiteBoardState.get(id);
+    const marks = boardMarks.get(id);
     this.set({ isUnclear: marks?.[0] ?? false, isSaved: marks?.[1] ?? false });
     this.rebuild();
   }
@@ -153,8 +155,8 @@ export class WhiteBoardCellController extends ControllerStore<WhiteBoardCellStat
       (picture) => {
         this.loadingUrl = null;
         // a clear or a newer snapshot while it loaded wins
-        if (whiteBoardClearCache.get(id) === true || whiteBoardCache.get(id) != null) return;
-        whiteBoardCache.set(id, picture);
+        if (this.boards.cleared.get(id) === true || this.boards.pictures.get(id) != null) return;
+        this.boards.pictures.set(id, picture);
         this.rebuild();
         this.controller?.notifyListeners();
       },
@@ -165,13 +167,13 @@ export class WhiteBoardCellController extends ControllerStore<WhiteBoardCellStat
   }
 
   drawAllTrack(controller: WhiteBoardController): void {
-    for (const bean of boardStrokes(this.props.objId)) if (bean.draw) controller.drawPath(bean.draw);
+    for (const bean of boardStrokes(this.boards, this.props.objId)) if (bean.draw) controller.drawPath(bean.draw);
   }
 
   /** Draws from the first stroke whose time is `dt` or later onward, whatever the later ones' times. */
   drawSurplusTrack(controller: WhiteBoardController, dt: number): void {
     let on = false;
-    for (const bean of boardStrokes(this.props.objId)) {
+    for (const bean of boardStrokes(this.boards, this.props.objId)) {
       if (!bean.draw) continue;
       if (!on && (bean.draw.dt ?? 0) >= dt) on = true;
       if (on) controller.drawPath(bean.draw);
@@ -181,16 +183,16 @@ export class WhiteBoardCellController extends ControllerStore<WhiteBoardCellStat
   private onStroke(m: WhiteBoardBean): void {
     const draw = m.draw;
     if (!draw || draw.boardid !== this.props.objId) return;
-    const strokes = whiteBoardTrack.get(draw.boardid);
+    const strokes = this.boards.strokes.get(draw.boardid);
     if (strokes) strokes.push(m);
-    else whiteBoardTrack.set(draw.boardid, [m]);
+    else this.boards.strokes.set(draw.boardid, [m]);
     this.controller?.drawPath(draw);
   }
 
   private onClear(m: WhiteBoardClearBean): void {
     const board = m.board;
     if (!board || board.boardid !== this.props.objId || this.disposed) return;
-    const strokes = whiteBoardTrack.get(board.boardid);
+    const strokes = this.boards.strokes.get(board.boardid);
     if (strokes) strokes.length = 0;
     this.controller?.clearScreen();
     this.rebuild();
@@ -236,9 +238,9 @@ export class WhiteBoardCellController extends ControllerStore<WhiteBoardCellStat
       (reply) => {
         if (reply.code === 0) {
           const { isUnclear, isSaved } = this.getState();
-          const marks = whiteBoardState.get(id);
+          const marks = boardMarks.get(id);
           if (marks) marks.splice(0, marks.length, isUnclear, isSaved);
-          else whiteBoardState.set(id, [isUnclear, isSaved]);
+          else boardMarks.set(id, [isUnclear, isSaved]);
           return;
         }
         this.setDefault(mark);

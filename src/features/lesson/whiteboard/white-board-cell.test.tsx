@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { whiteBoardTrack } from '#config/constants';
 import { EventBus } from '#core/event-bus';
 import { DrawBean, TrackBean, WhiteBoardBean } from '#api/messages';
 import { installCanvasService } from '#platform/canvas';
@@ -9,8 +8,11 @@ import { FakeCanvasService } from '#platform/canvas/fake';
 import { loadTexts } from '#ui/test-utils';
 import { RefreshWhiteBoard } from '../events';
 import type { WhiteBoardCellDeps } from './white-board-cell-controller';
+import { WhiteBoardCaches } from './white-board-caches';
 import { WhiteBoardCell } from './white-board-cell';
 import { WhiteBoard } from './white-board';
+
+const boards = new WhiteBoardCaches();
 
 let canvas: FakeCanvasService;
 let bus: EventBus;
@@ -40,12 +42,12 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   installCanvasService(null);
-  whiteBoardTrack.clear();
+  boards.strokes.clear();
 });
 
 describe('WhiteBoardCell', () => {
   it('a student gets the two marks in a 200-high box labelled Board; a tap posts the mark', async () => {
-    render(<WhiteBoardCell objId="b1" devwidth={1000} devheight={500} url={null} dt={null} enterAsStudent deps={deps()} />);
+    render(<WhiteBoardCell objId="b1" devwidth={1000} devheight={500} url={null} dt={null} enterAsStudent deps={deps()} boards={boards} />);
     await flush();
     expect(screen.getByTestId('white-board-box').style.height).toBe('200px');
     expect(screen.getByText('Board')).toBeTruthy();
@@ -55,14 +57,14 @@ describe('WhiteBoardCell', () => {
   });
 
   it('without the student flag: the board and the time, no buttons', () => {
-    render(<WhiteBoardCell objId="b1" devwidth={1000} devheight={500} url={null} dt={null} enterAsStudent={false} deps={deps()} />);
+    render(<WhiteBoardCell objId="b1" devwidth={1000} devheight={500} url={null} dt={null} enterAsStudent={false} deps={deps()} boards={boards} />);
     expect(screen.getByTestId('white-board-canvas')).toBeTruthy();
     expect(screen.queryByTestId('board-unclear')).toBeNull();
     expect(screen.queryByTestId('board-save')).toBeNull();
   });
 
   it('a stroke shows after the repaint request, scaled into the 348 × 198 canvas', async () => {
-    render(<WhiteBoardCell objId="b1" devwidth={1000} devheight={500} url={null} dt={null} enterAsStudent={false} deps={deps()} />);
+    render(<WhiteBoardCell objId="b1" devwidth={1000} devheight={500} url={null} dt={null} enterAsStudent={false} deps={deps()} boards={boards} />);
     await flush();
     const draw = Object.assign(new DrawBean(), { boardid: 'b1', dt: 1, color: '#00FF00', coords: [Object.assign(new TrackBean(), { x: 500, y: 250, w: 2 })] });
     bus.fire(Object.assign(new WhiteBoardBean(), { draw }));

@@ -9,6 +9,7 @@ import { showCenterToast } from '#util/toast';
 import { timeText } from '../activity-cells';
 import { TogglePill } from '../ppt-cell';
 import { WhiteBoard } from './white-board';
+import type { WhiteBoardCaches } from './white-board-caches';
 import { WhiteBoardCellController, type WhiteBoardCellDeps, type WhiteBoardCellProps } from './white-board-cell-controller';
 import './whiteboard.css';
 
@@ -33,13 +34,15 @@ export interface WhiteBoardCellViewProps extends WhiteBoardCellProps {
   /** The lesson page was entered as a student: the two mark buttons show. */
   enterAsStudent: boolean;
   deps?: WhiteBoardCellDeps;
+  /** The lesson's whiteboards. */
+  boards: WhiteBoardCaches;
 }
 
 /** The timeline cell of one board: the mirrored board, its time and the student's marks. */
 export function WhiteBoardCell(props: WhiteBoardCellViewProps) {
   const s = useS();
   const { objId, devwidth, devheight, url, dt } = props;
-  const [cell] = useState(() => new WhiteBoardCellController({ objId, devwidth, devheight, url, dt }, props.deps ?? appCellDeps()));
+  const [cell] = useState(() => new WhiteBoardCellController({ objId, devwidth, devheight, url, dt }, props.deps ?? appCellDeps(), props.boards));
   const { controller, isUnclear, isSaved } = useControllerState(cell);
   useEffect(() => {
     cell.start();

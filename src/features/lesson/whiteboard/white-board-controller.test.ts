@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { whiteBoardCache, whiteBoardTrack, whiteBoardTrackIdCache } from '#config/constants';
 import { DrawBean, TrackBean, WhiteBoardBean } from '#api/messages';
 import { FakeCanvasService, FakePicture, RecordingSurface } from '#platform/canvas/fake';
 import { WebCanvasService } from '#platform/canvas/web';
+import { WhiteBoardCaches } from './white-board-caches';
 import { hexToColor, WhiteBoardController } from './white-board-controller';
+
+const boards = new WhiteBoardCaches();
+const { pictures: whiteBoardCache, strokes: whiteBoardTrack, strokeIds: whiteBoardTrackIdCache } = boards;
 
 const BOARD = 'b1';
 let canvas: FakeCanvasService;
@@ -25,7 +28,7 @@ function arrive(c: WhiteBoardController, draw: DrawBean): void {
   c.drawPath(draw);
 }
 
-const board = (dev = 1000, local = 500) => new WhiteBoardController(dev, dev, local, local, BOARD, canvas);
+const board = (dev = 1000, local = 500) => new WhiteBoardController(dev, dev, local, local, BOARD, boards, canvas);
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
@@ -52,7 +55,7 @@ describe('hexToColor', () => {
 
 describe('drawPath', () => {
   it('scales the points by the two factors and the pen width by the horizontal one', () => {
-    const c = new WhiteBoardController(1000, 600, 500, 198, BOARD, canvas);
+    const c = new WhiteBoardController(1000, 600, 500, 198, BOARD, boards, canvas);
     c.drawPath(stroke(1, { coords: [point(200, 300, 4), point(400, 600, 4)] }));
     expect(c.paths[0].path).toEqual([
       { x: 100, y: 99 },
@@ -81,7 +84,7 @@ describe('drawPath', () => {
     { name: 'no width', dev: 0 },
     { name: 'a negative size', dev: -5 },
   ])('a board with $name draws no strokes', ({ dev }) => {
-    const c = new WhiteBoardController(dev, 600, 500, 198, BOARD, canvas);
+    const c = new WhiteBoardController(dev, 600, 500, 198, BOARD, boards, canvas);
     c.drawPath(stroke(1));
     expect(c.paths).toEqual([]);
   });
@@ -165,7 +168,7 @@ describe('painting', () => {
   });
 
   it('the snapshot scaled from the sender size, then the newer paths in order', () => {
-    const c = new WhiteBoardController(1600, 900, 758, 426, BOARD, canvas);
+    const c = new WhiteBoardController(1600, 900, 758, 426, BOARD, boards, canvas);
     const picture = new FakePicture(1600, 900, []);
     whiteBoardCache.set(BOARD, picture);
     c.drawPath(stroke(1, { color: '#00FF00' }));

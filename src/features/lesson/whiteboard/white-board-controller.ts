@@ -1,6 +1,6 @@
-import { whiteBoardCache, whiteBoardTrack, whiteBoardTrackIdCache } from '#config/constants';
 import { canvasService, rect, type CanvasService, type PaintSurface, type Picture, type Point, type Rect, type StrokeStyle } from '#platform/canvas';
 import type { DrawBean, TrackBean, WhiteBoardBean } from '#api/messages';
+import type { WhiteBoardCaches } from './white-board-caches';
 
 /** One drawn stroke: its polyline and how to stroke it. */
 export class PathBean {
@@ -25,8 +25,8 @@ function polyline(coords: readonly TrackBean[], toW: number, fromW: number, toH:
 }
 
 /** The board strokes kept for a board id (none when the board has no entry). */
-export function boardStrokes(objId: string): WhiteBoardBean[] {
-  return (whiteBoardTrack.get(objId) as WhiteBoardBean[] | undefined) ?? [];
+export function boardStrokes(boards: WhiteBoardCaches, objId: string): WhiteBoardBean[] {
+  return (boards.strokes.get(objId) as WhiteBoardBean[] | undefined) ?? [];
 }
 
 /**
@@ -52,6 +52,7 @@ export class WhiteBoardController {
     readonly localWidth: number,
     readonly localHeight: number,
     readonly objId: string,
+    private readonly boards: WhiteBoardCaches,
     private readonly canvas: CanvasService = canvasService(),
   ) {
     this.srcRect = rect(0, 0, devWidth, devHeight);
@@ -93,7 +94,7 @@ export class WhiteBoardController {
   /** Draws every stroke of the board at the sender's size. */
   drawAllPathToCache(surface: PaintSurface): void {
     const list: PathBean[] = [];
-    for (const bean of boardStrokes(this.objId)) if (bean.draw) this.drawPathToCache(bean.draw, list);
+    for (const bean of boardStrokes(this.boards, this.objId)) if (bean.draw) this.drawPathToCache(bean.draw, list);
     this.draw(surface, list);
   }
 
@@ -118,12 +119,12 @@ export class WhiteBoardController {
       return;
     }
     if (seq <= this.applied || seq <= this.clearedAt) return;
-    const newer = whiteBoardTrackIdCache.get(this.objId);
+    const newer = this.boards.strokeIds.get(this.objId);
     // a newer picture of the board (a saved one, or a clear's time) stays
     if (newer !== undefined && newer > dt) return;
     this.applied = seq;
-    whiteBoardCache.set(this.objId, picture);
-    whiteBoardTrackIdCache.set(this.objId, dt);
+    this.boards.pictures.set(this.objId, picture);
+    this.boards.strokeIds.set(this.objId, dt);
     const kept = this.paths.filter((p) => !held.has(p));
     this.paths.splice(0, this.paths.length, ...kept);
     this.notifyListeners();
@@ -137,7 +138,7 @@ export class WhiteBoardController {
   clearScreen(): void {
     this.paths.length = 0;
     this.clearedAt = this.started;
-    whiteBoardCache.set(this.objId, null);
+    this.boards.pictures.set(this.objId, null);
   }
 
   /** Completes with the picture at the address, once it has loaded. */
@@ -152,7 +153,7 @@ export class WhiteBoardController {
 
   /** The board's snapshot, scaled from the sender's size to this screen's. */
   drawCache(surface: PaintSurface): void {
-    const picture = whiteBoardCache.get(this.objId);
+    const picture = this.boards.pictures.get(this.objId);
     if (picture !== undefined && picture !== null) surface.drawPicture(picture, this.srcRect, this.dstRect);
   }
 

@@ -1,0 +1,29 @@
+/**
+ * The student's own marks on lesson whiteboards, by board id: [unclear,
+ * saved]. They are kept from lesson to lesson and forgotten at sign-out.
+ */
+export class BoardMarks {
+  private readonly marks = new Map<string, boolean[]>();
+
+  get(boardId: string): boolean[] | undefined {
+    return this.marks.get(boardId);
+  }
+
+  has(boardId: string): boolean {
+    return this.marks.has(boardId);
+  }
+
+  set(boardId: string, marks: boolean[]): void {
+    this.marks.set(boardId, marks);
+  }
+
+  get size(): number {
+    return this.marks.size;
+  }
+
+  clear(): void {
+    this.marks.clear();
+  }
+}
+
+export const boardMarks = new BoardMarks();

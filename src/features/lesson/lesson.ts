@@ -1,0 +1,18 @@
+import { SlideAnimations } from './slide-animations';
+import { WhiteBoardCaches } from './whiteboard/white-board-caches';
+
+/**
+ * One lesson as a lesson page holds it: made when the page opens, handed to
+ * its parts, disposed when it closes, so the next lesson starts empty.
+ */
+export class Lesson {
+  /** Slide id → every animation step shown. */
+  readonly animations = new SlideAnimations();
+  /** The lesson's whiteboards. */
+  readonly boards = new WhiteBoardCaches();
+
+  dispose(): void {
+    this.animations.clear();
+    this.boards.clear();
+  }
+}
