@@ -11,8 +11,8 @@ interface Op {
   refused: boolean;
 }
 
-async function signedIn(browser: Browser, service: Service, account: DemoAccount, width: number): Promise<Page> {
-  const { page } = await openApp(browser, { width, height: width > 800 ? 768 : 844, preferences: { userProtocol: 'checked', FirstShowPushAlert: 'false' } });
+async function signedIn(browser: Browser, service: Service, account: DemoAccount, width: number, language = 'zh'): Promise<Page> {
+  const { page } = await openApp(browser, { width, height: width > 800 ? 768 : 844, preferences: { userProtocol: 'checked', FirstShowPushAlert: 'false', language } });
   await page.goto(service.url + '/');
   await signInThroughApp(page, service, account);
   await page.getByTestId('tab-frame').waitFor();
@@ -84,6 +84,20 @@ describe('message centre notices', () => {
     await screenshot(page, 'notices-390-co-teacher');
     await coPage.getByTestId('notice-class-log').click();
     await page.getByTestId('classroom-log-page').waitFor();
+    await page.context().close();
+  });
+
+  it.each([
+    { name: 'Chinese', language: 'zh', titles: ['王老师发布了新公告', '王老师提醒你关注学情'], never: '王老师老师' },
+    { name: 'English', language: 'en', titles: ['王老师: New Anouncement', '王老师: teacher reminds you to pay attention to learning'], never: '王老师New' },
+  ])('notification titles join the teacher and the text so that they read ($name)', async ({ language, titles, never }) => {
+    const { service, browser } = env;
+    await service.admin('/__admin/messages/reset', json());
+    const page = await signedIn(browser, service, DEMO_STUDENT, 390, language);
+    await openNotifications(page);
+    const texts = await rows(page).allTextContents();
+    for (const title of titles) expect(texts.some((t) => t.includes(title))).toBe(true);
+    expect(texts.some((t) => t.includes(never))).toBe(false);
     await page.context().close();
   });
 

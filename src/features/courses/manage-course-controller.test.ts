@@ -182,7 +182,7 @@ describe('deleting a class', () => {
     fx.answers[CONFIRM] = ok({ activity_count: 0, student_count: 3 });
     const flow = c.deleteConfirm(1);
     const detail = await screen.findByTestId('class-delete-detail');
-    expect(detail.textContent).toContain('3student(s)');
+    expect(detail.textContent).toContain('3 student(s)');
     expect(detail.textContent).toContain('0times');
     fireEvent.click(screen.getByText(s().cancel));
     await flow;

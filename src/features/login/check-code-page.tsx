@@ -7,6 +7,7 @@ import { useS } from '#i18n/use-s';
 import { showModalBottomSheet } from '#ui/bottom-sheet';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { showToastMessage } from '#util/toast';
+import { joinWords } from '#util/text-helpers';
 import { CheckCodeController, type CheckCodeDialog, type CheckCodeTextKey, type CheckCodeView } from './check-code-page-controller';
 import type { CheckCodeArgs, SetPasswordArgs } from './code-road';
 import { goBindPage, goHomePage } from './code-road-navigation';
@@ -191,8 +192,7 @@ export default function CheckCodePage(props: Record<string, unknown>) {
         >
           {isPhone ? s.Mine_Send_Phone : s.Mine_Send_Email} {isPhone ? phoneNumber : email}{' '}
           <span data-testid="resend-link" style={{ color: controller.canResend ? LINK : LINK_PALE }}>
-            {s.Mine_Resend}
-            {countdown !== null && countdown !== 0 ? `(${countdown})` : ''}
+            {countdown !== null && countdown !== 0 ? joinWords(s.Mine_Resend, `(${countdown})`) : s.Mine_Resend}
           </span>
         </div>
         <div style={{ margin: '0 36px', maxWidth: 420, marginInline: 'max(36px, calc(50% - 210px))' }}>

@@ -14,6 +14,7 @@ import { ToastUtil } from '#ui/toast-util';
 import { LogUtils } from '#util/log-utils';
 import { NavigatorUtils, webPageToThirdPane } from '#util/navigator-utils';
 import { getCookie, getUrl } from '#util/session-util';
+import { continueName } from '#util/text-helpers';
 import { CommentRefreshEvent, CommentUnreadEvent, hasUnreadNotice, Item, MarkMsgModel, NoticeModel, NoticeRefreshEvent, NoticeUnreadEvent, type Body } from './message-models';
 import type { CompletionHandler } from './swipe-action-cell-controller';
 
@@ -325,21 +326,21 @@ export function notificationTitle(item: Item, s: S): string {
     case 't_rv_c':
       return s.Message_TRvC;
     case 's_g':
-      return t + s.Message_New_Group;
+      return continueName(t, s.Message_New_Group);
     case 's_rd':
       return s.Message_Quiz_Resend;
     case 's_c':
-      return t + s.Message_Publish_Study;
+      return continueName(t, s.Message_Publish_Study);
     case 's_q':
-      return t + s.Message_Publish_Quiz;
+      return continueName(t, s.Message_Publish_Quiz);
     case 's_n':
-      return t + s.Message_Publish_Anno;
+      return continueName(t, s.Message_Publish_Anno);
     case 's_em':
-      return t + s.Message_Publish_Exam;
+      return continueName(t, s.Message_Publish_Exam);
     case 's_ep':
-      return t + s.Message_Publish_Exper;
+      return continueName(t, s.Message_Publish_Exper);
     case 't_to_s':
-      return t + s.Message_Warning;
+      return continueName(t, s.Message_Warning);
     default:
       return '';
   }

@@ -8,6 +8,7 @@ import { print } from '#base/log-utils';
 import { DateFormat, DateUtil } from '#util/date-util';
 import { webPageToThirdPane } from '#util/navigator-utils';
 import { getCookie, getUrl } from '#util/session-util';
+import { joinWords } from '#util/text-helpers';
 import { hasUnreadLetter, PmModel, PmRefreshEvent, PmUnreadEvent, type Pm } from './message-models';
 
 export const PM_PAGE_SIZE = 10;
@@ -156,7 +157,7 @@ export function getTimeStr(timestamp: number | null | undefined, yesterday: stri
   const time = DateUtil.getDateStrByDateTime(date, { format: DateFormat.HOUR_MINUTE });
   if (sameDay(date, now)) return time;
   const dayBefore = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  if (sameDay(date, dayBefore)) return `${yesterday}${time}`;
+  if (sameDay(date, dayBefore)) return joinWords(yesterday, time);
   if (date.getFullYear() === now.getFullYear()) return DateUtil.getDateStrByDateTime(date, { format: DateFormat.MONTH_DAY });
   return DateUtil.getDateStrByDateTime(date, { format: DateFormat.YEAR_MONTH_DAY });
 }

@@ -108,7 +108,7 @@ describe("the player's catalogues", () => {
     { name: 'zh: DAY and Day are two keys', locale: 'zh_CN', key: 'Day', values: [], text: '日' },
     { name: 'zh: no EMail', locale: 'zh_CN', key: 'EMail', values: [], text: undefined },
     { name: 'zh: case counts', locale: 'zh_CN', key: 'day', values: [], text: undefined },
-    { name: 'en: days ago, not the app\'s day(s)', locale: 'en', key: 'Time_Day_Before', values: ['3'], text: '3days ago' },
+    { name: 'en: days ago, not the app\'s day(s)', locale: 'en', key: 'Time_Day_Before', values: ['3'], text: '3 days ago' },
     { name: 'en: the jump question', locale: 'en', key: 'Player_LastPlayTo', values: ['05:12'], text: 'Last played to 05:12, jump?' },
     { name: 'en: EMail', locale: 'en', key: 'EMail', values: [], text: 'E-Mail' },
     { name: 'en: a trailing blank kept', locale: 'en', key: 'CoursePay_MulttipleIndex_Minute', values: [], text: 'm ' },
