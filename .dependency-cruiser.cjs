@@ -1,7 +1,8 @@
 // Import rules for src/, checked by `npm test`.
 // Each top folder imports only the folders below it, from the ground up:
 //   config → platform → base → i18n → core → util, storage → ui → api, upload → features → app
-// Folders on one level do not import each other; modules form no import circle;
+// Folders on one level do not import each other; modules form no import circle,
+// not even through type-only imports;
 // a feature reaches another feature only through that feature's index.ts.
 // Type-only imports count for the layers too. Tests may assemble any layers.
 const layers = [
@@ -15,6 +16,15 @@ const layers = [
   ['api', 'upload'],
   ['features'],
   ['app'],
+];
+
+// Files that still close a circle through a type-only import.
+const typeCirclesToUntie = [
+  '^src/core/(app|startup-hooks|session-interceptor)\\.ts$',
+  '^src/features/web/js-(call-flutter|page-actions)\\.ts$',
+  '^src/features/player/(mv-player-controller|player-events)\\.ts$',
+  '^src/features/mine/(bean/user-info-detail|profile-record)\\.ts$',
+  '^src/features/classlog/pdf-(document\\.ts|pinch-view\\.tsx)$',
 ];
 
 const folders = (names) => `^src/(${names.join('|')})/`;
@@ -46,10 +56,17 @@ module.exports = {
     },
     {
       name: 'no-circular',
-      comment: 'modules form no import circle at run time (a type-only import inside one folder may point back)',
+      comment: 'modules form no import circle at run time',
       severity: 'error',
       from: { path: '^src/' },
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'no-circular-types',
+      comment: 'type-only imports form no circle either; the files listed still close one and are to be untied, not added to',
+      severity: 'error',
+      from: { path: '^src/', pathNot: typeCirclesToUntie },
+      to: { circular: true },
     },
     {
       name: 'not-to-unresolvable',

@@ -7,6 +7,7 @@ import type { BaseBean } from './base-bean';
 import { CookieManager, PersistentCookieJar, type Cookie } from './cookie-jar';
 import { isDebugBuild } from './build';
 import { HeaderMap } from './header-map';
+import { HttpFailure, type Interceptor, type OutgoingRequest } from './net-exchange';
 import { isJsonMap, parseJsonMap, type JsonMap } from './json-readers';
 import { print } from './log-utils';
 import { RequestLoginEvent, type EventSink } from './re-login';
@@ -18,40 +19,7 @@ export type ErrorCallback = (message: string) => void;
 /** [fromCache, model]. */
 export type FinishCallback<T> = (result: [boolean, T]) => void;
 
-/** A request as the interceptors see it; they may change the headers. */
-export interface OutgoingRequest {
-  method: HttpMethod;
-  url: string;
-  headers: HeaderMap;
-  body?: HttpRequest['body'];
-}
-
-/**
- * Sees each request (each hop of a redirect chain apart) and its reply. Replies
- * of requests started under an earlier session reach neither `onResponse` nor
- * `onError`: these are where a reply may set the session.
- */
-export interface Interceptor {
-  onRequest?(request: OutgoingRequest): void | Promise<void>;
-  onResponse?(response: HttpResponse, request: OutgoingRequest): void | Promise<void>;
-  onError?(error: HttpFailure, request: OutgoingRequest): void | Promise<void>;
-}
-
-/**
- * A failed exchange: no reply at all, or a reply whose status is outside 200
- * to 299. "refused": an address that is not http(s), first or on a redirect;
- * it was never sent.
- */
-export class HttpFailure extends Error {
-  constructor(
-    message: string,
-    readonly response: HttpResponse | null,
-    readonly kind: 'status' | 'timeout' | 'cancel' | 'network' | 'refused',
-  ) {
-    super(message);
-    this.name = 'HttpFailure';
-  }
-}
+export { HttpFailure, type Interceptor, type OutgoingRequest } from './net-exchange';
 
 export interface SendOptions {
   method: HttpMethod;

@@ -1,6 +1,6 @@
 import type { CookieStore } from '#platform/http/cookie-store';
 import { headerValues, type HttpResponse } from '#platform/http/http';
-import type { HttpFailure, Interceptor, OutgoingRequest } from './base-net';
+import type { HttpFailure, Interceptor, OutgoingRequest } from './net-exchange';
 
 /** One stored cookie. `expires` is a time in ms, null for a session cookie. */
 export interface Cookie {

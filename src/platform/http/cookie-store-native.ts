@@ -1,5 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import type { CookieStore } from './cookie-store';
+import type { CookieStore } from './cookie-store-kind';
 
 const DIR = '.cookies';
 const FILE = `${DIR}/jar.json`;

@@ -1,18 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { PreferenceStore } from '../preferences/preferences';
+import type { CookieStore } from './cookie-store-kind';
 
-/**
- * Where the persistent cookie jar keeps its text: one file on a device, one
- * preference entry in the browser and in tests.
- */
-export interface CookieStore {
-  /** Where the jar lives (a directory address ending in "/", or a store name). */
-  readonly location: string;
-  /** The stored text, "" when there is none. */
-  load(): Promise<string>;
-  save(text: string): Promise<void>;
-  clear(): Promise<void>;
-}
+export type { CookieStore } from './cookie-store-kind';
 
 /** The preference entry that holds the jar outside a device. */
 export const COOKIE_PREFERENCE_KEY = '.cookies/jar';

@@ -1,5 +1,5 @@
 import { KeepAwake } from '@capacitor-community/keep-awake';
-import type { ScreenWakeLock } from './wake-lock';
+import type { ScreenWakeLock } from './screen-wake-lock';
 
 /** What the holds use of the keep-awake plug-in. */
 export type KeepAwakeApi = Pick<typeof KeepAwake, 'keepAwake' | 'allowSleep'>;

@@ -1,10 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { NativeScreenWakeLock } from './screen-on-holds';
-/** Keeps the screen on while a page needs it (the lesson page). */
-export interface ScreenWakeLock {
-  enable(): Promise<void>;
-  disable(): Promise<void>;
-}
+import type { ScreenWakeLock } from './screen-wake-lock';
+export type { ScreenWakeLock } from './screen-wake-lock';
 
 interface SentinelLike {
   release(): Promise<void>;

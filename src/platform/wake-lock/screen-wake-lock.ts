@@ -1,0 +1,5 @@
+/** Keeps the screen on while a page needs it (the lesson page). */
+export interface ScreenWakeLock {
+  enable(): Promise<void>;
+  disable(): Promise<void>;
+}
