@@ -5,9 +5,9 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { argbToCss } from './argb';
 import { basicDrawings } from './glyph-drawings-basic';
-import { moreDrawings } from './glyph-drawings-more';
+import { kitPictures, moreDrawings } from './glyph-drawings-more';
 import { glyphTable, type GlyphFamily } from './glyph-table';
-import { KCIcon, loadGlyphDrawings } from './kc-icon';
+import { glyphDrawing, KCIcon, loadGlyph, loadGlyphDrawings } from './kc-icon';
 import { kivoLoadingIndicator } from './kivo-loading-indicator';
 
 afterEach(cleanup);
@@ -42,7 +42,7 @@ function codePointsInSource(): { file: string; codePoint: number }[] {
 }
 
 describe('the glyph table', () => {
-  const drawn = new Set([...Object.keys(basicDrawings), ...Object.keys(moreDrawings)]);
+  const drawn = new Set([...Object.keys(basicDrawings), ...Object.keys(moreDrawings), ...Object.keys(kitPictures)]);
   const rows = (Object.entries(glyphTable) as [GlyphFamily, Record<number, string>][]).flatMap(([family, table]) =>
     Object.entries(table).map(([codePoint, name]) => ({ family, codePoint: Number(codePoint), name })),
   );
@@ -59,8 +59,9 @@ describe('the glyph table', () => {
     expect(used.filter((u) => Object.values(glyphTable).every((table) => table[u.codePoint] === undefined))).toEqual([]);
   });
 
-  it('draws each name once, in one of the two sets', () => {
-    expect(Object.keys(basicDrawings).filter((name) => name in moreDrawings)).toEqual([]);
+  it('draws each name once, in one of the three sets', () => {
+    const names = [...Object.keys(basicDrawings), ...Object.keys(moreDrawings), ...Object.keys(kitPictures)];
+    expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
   });
 });
 
@@ -74,8 +75,20 @@ describe('KCIcon', () => {
     expect(el.style.fontSize).toBe('20px');
   });
 
-  it('draws another glyph once the rest of the drawings have loaded', async () => {
+  it('loads the picture of the glyph a page draws, not those of the others', async () => {
+    expect(glyphDrawing('scan')).toBeUndefined();
     const { container } = render(<KCIcon codePoint={0xe786} color={0xff000000} size={24} />);
+    expect(container.querySelector('svg')).toBeNull();
+    await act(() => loadGlyph('scan'));
+    expect(container.querySelector('svg')).not.toBeNull();
+    expect(glyphDrawing('scan')).toBeDefined();
+    expect(glyphDrawing('wrong')).toBeUndefined();
+    // the app's own drawings come together, in one file
+    expect(glyphDrawing('half-correct')).toBeDefined();
+  });
+
+  it('draws another glyph once the rest of the drawings have loaded', async () => {
+    const { container } = render(<KCIcon codePoint={0xe622} color={0xff000000} size={24} />);
     await act(() => loadGlyphDrawings());
     expect(container.querySelector('svg')).not.toBeNull();
     expect(container.textContent).toBe('');

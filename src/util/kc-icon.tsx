@@ -1,27 +1,69 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { argbToCss } from './argb';
 import { basicDrawings } from './glyph-drawings-basic';
 import { glyphName, type GlyphFamily } from './glyph-table';
 
-type Drawings = Readonly<Record<string, () => ReactElement>>;
+type Drawing = () => ReactElement;
+type MoreModule = typeof import('./glyph-drawings-more');
 
-let moreDrawings: Drawings | null = null;
-let loading: Promise<void> | null = null;
+let more: MoreModule | null = null;
+let moreLoading: Promise<MoreModule> | null = null;
+/** The set's pictures loaded so far, by glyph name. */
+const kitDrawings = new Map<string, Drawing>();
+const kitLoading = new Map<string, Promise<void>>();
+let version = 0;
 const listeners = new Set<() => void>();
 
-/** Loads the glyphs that are not drawn on the first screens; one download, shared by every caller. */
-export function loadGlyphDrawings(): Promise<void> {
-  loading ??= import('./glyph-drawings-more').then(
+function changed(): void {
+  version++;
+  listeners.forEach((l) => l());
+}
+
+function loadMore(): Promise<MoreModule> {
+  moreLoading ??= import('./glyph-drawings-more').then(
     (m) => {
-      moreDrawings = m.moreDrawings;
-      listeners.forEach((l) => l());
+      more = m;
+      changed();
+      return m;
     },
     (e: unknown) => {
-      loading = null;
+      moreLoading = null;
       throw e;
     },
   );
+  return moreLoading;
+}
+
+/**
+ * Loads the drawing of one glyph that the first screens do not draw: the app's own drawings
+ * come in one small file, each picture of the icon set in a file of its own, so a page fetches
+ * the pictures it shows and no others. A failed fetch is tried again on the next call.
+ */
+export function loadGlyph(name: string): Promise<void> {
+  if (glyphDrawing(name)) return Promise.resolve();
+  let loading = kitLoading.get(name);
+  if (!loading) {
+    loading = loadMore()
+      .then(async (m) => {
+        const picture = m.moreDrawings[name] ? undefined : m.kitPictures[name];
+        if (!picture) return;
+        const { default: Icon } = await picture();
+        kitDrawings.set(name, m.kitDrawing(Icon));
+        changed();
+      })
+      .catch((e: unknown) => {
+        kitLoading.delete(name);
+        throw e;
+      });
+    kitLoading.set(name, loading);
+  }
   return loading;
+}
+
+/** Loads every glyph drawing there is (tests and tools; a page loads only the glyphs it draws). */
+export async function loadGlyphDrawings(): Promise<void> {
+  const m = await loadMore();
+  await Promise.all(Object.keys(m.kitPictures).map(loadGlyph));
 }
 
 function subscribe(listener: () => void): () => void {
@@ -30,18 +72,20 @@ function subscribe(listener: () => void): () => void {
 }
 
 /** The drawing of a named glyph, or undefined while it is still loading or when there is none. */
-export function glyphDrawing(name: string): (() => ReactElement) | undefined {
-  return basicDrawings[name] ?? moreDrawings?.[name];
+export function glyphDrawing(name: string): Drawing | undefined {
+  return basicDrawings[name] ?? more?.moreDrawings[name] ?? kitDrawings.get(name);
 }
 
 /** The glyph of a code point of one of the app's icon fonts, drawn as a vector picture; nothing for a code point the table lacks. */
 export function IconGlyph({ codePoint, family = 'iconfont' }: { codePoint: number; family?: GlyphFamily }) {
-  const more = useSyncExternalStore(subscribe, () => moreDrawings);
+  useSyncExternalStore(subscribe, () => version);
   const name = glyphName(codePoint, family);
+  const draw = name === undefined ? undefined : glyphDrawing(name);
+  useEffect(() => {
+    if (name !== undefined && !draw) loadGlyph(name).catch(() => undefined);
+  }, [name, draw]);
   if (name === undefined) return null;
-  const draw = basicDrawings[name] ?? more?.[name];
   if (draw) return draw();
-  void loadGlyphDrawings().catch(() => undefined);
   // keeps the glyph's square until its drawing arrives
   return <span style={{ display: 'block', width: '1em', height: '1em' }} />;
 }
