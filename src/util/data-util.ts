@@ -4,7 +4,7 @@ import { S } from '#i18n/s';
 import { DateUtil } from './date-util';
 import { LogUtils } from './log-utils';
 import { MVStrings } from './mv-strings';
-import { escapeHtml, sanitizeHtml } from './safe-markup';
+import { findLinks } from './text-links';
 import { briefServerName, currentServerRow, serverColor, serverLogo, serverName, serverTable } from './server-table';
 import { SelectModel } from '#core/select-model';
 
@@ -33,16 +33,6 @@ export interface JournalUrlOptions {
 const RANDOM_LETTERS = 'qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
 const ENGLISH_WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
-const WEB_ADDRESS = /(?:https?:\/\/)?(?:www\.)?[-a-zA-Z0-9@:%._+~#=]{2,256}\.[a-zA-Z]{2,4}\b[-a-zA-Z0-9@:%_+.~#?&/=]*/gi;
-const EMAIL_ADDRESS = /(?:mailto:)?[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}/gi;
-const WHOLE_EMAIL = /^(?:mailto:)?[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/i;
-
-interface FoundLink {
-  start: number;
-  end: number;
-  text: string;
-  url: string;
-}
 
 const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
 /** A placeholder of an address: the value's text, "null" when absent. */
@@ -50,30 +40,6 @@ const t = (v: unknown): string => (v === null || v === undefined ? 'null' : Stri
 const isEmpty = (v: unknown): boolean => v === null || v === undefined || String(v) === '';
 const usable = (list: PlaySources['quality20']): list is readonly string[] => !!list && list.length > 0 && typeof list[0] === 'string' && list[0] !== '';
 
-/** Web addresses first, then e-mail addresses in the text between them; in order of appearance. */
-function findLinks(text: string): FoundLink[] {
-  const found: FoundLink[] = [];
-  const gaps: [number, number][] = [];
-  let from = 0;
-  for (const m of text.matchAll(WEB_ADDRESS)) {
-    let match = m[0];
-    const start = m.index;
-    while (match.endsWith('.')) match = match.slice(0, -1);
-    // an e-mail address (with or without "mailto:") is left to the e-mail scan
-    if (WHOLE_EMAIL.test(match) || /^mailto:/i.test(match)) continue;
-    gaps.push([from, start]);
-    found.push({ start, end: start + match.length, text: match, url: /^https?:\/\//i.test(match) ? match : `http://${match}` });
-    from = start + match.length;
-  }
-  gaps.push([from, text.length]);
-  for (const [a, b] of gaps) {
-    for (const m of text.slice(a, b).matchAll(EMAIL_ADDRESS)) {
-      const bare = m[0].replace(/^mailto:/i, '');
-      found.push({ start: a + m.index, end: a + m.index + m[0].length, text: m[0], url: `mailto:${bare}` });
-    }
-  }
-  return found.sort((x, y) => x.start - y.start);
-}
 
 function zhOrEnWeekday(date: Date, english: boolean): string {
   return english ? ENGLISH_WEEKDAYS[(date.getDay() + 6) % 7] : DateUtil.getZHWeekDay(date);
@@ -282,27 +248,6 @@ export class DataUtil {
     return urls;
   }
 
-  /**
-   * A posted text as safe markup: its bare links become anchors and the rest is
-   * escaped text; formatted text and text with absolute links keep their markup,
-   * sanitised. Every result has been through DOMPurify, so any page may render it.
-   */
-  static changeUrlText(text: string | null | undefined): string | null | undefined {
-    if (text === null || text === undefined) return text;
-    LogUtils.i(`----changeUrlText1 input:${text}`);
-    if (/(?:href|src)="https?:\/\//.test(text) || (text.startsWith('<p>') && text.endsWith('</p>'))) return sanitizeHtml(text);
-    let out = '';
-    let at = 0;
-    for (const link of findLinks(text)) {
-      LogUtils.i(`----changeUrlText2 element:${link.url}`);
-      out += `${escapeHtml(text.slice(at, link.start))}<a href="${escapeHtml(link.url)}">${escapeHtml(link.text)}</a>`;
-      at = link.end;
-    }
-    out += escapeHtml(text.slice(at));
-    const safe = sanitizeHtml(out);
-    LogUtils.i(`----changeUrlText3 input:${safe}`);
-    return safe;
-  }
 
   /** `text` in pieces; each occurrence of `keyword` is its own piece in `highlightStyle`. */
   static getTextSpanHighLight<T>(keyword: string | null | undefined, text: string | null | undefined, style: T, highlightStyle: T): TextSpan<T>[] {

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { DataUtil } from './data-util';
-import { escapeHtml, sanitizeHtml } from './safe-markup';
+import { changeUrlText, escapeHtml, sanitizeHtml } from './safe-markup';
 
 describe('changeUrlText gives safe markup', () => {
   it.each([
@@ -15,12 +14,12 @@ describe('changeUrlText gives safe markup', () => {
     ['holds an absolute picture', '<img src="http://bcd.com/p.png"> abcd.com', '<img src="http://bcd.com/p.png"> abcd.com'],
     ['no links', 'plain', 'plain'],
   ])('%s', (_n, input, output) => {
-    expect(DataUtil.changeUrlText(input)).toBe(output);
+    expect(changeUrlText(input)).toBe(output);
   });
 
   it('of absent text returns it as is', () => {
-    expect(DataUtil.changeUrlText(null)).toBeNull();
-    expect(DataUtil.changeUrlText(undefined)).toBeUndefined();
+    expect(changeUrlText(null)).toBeNull();
+    expect(changeUrlText(undefined)).toBeUndefined();
   });
 
   it.each([
@@ -28,7 +27,7 @@ describe('changeUrlText gives safe markup', () => {
     ['a quote after a link stays text, outside the attribute', "abcd.com/x'onmouseover='alert(1)", '<a href="http://abcd.com/x">abcd.com/x</a>\'onmouseover=\'alert(1)'],
     ['text around a link is escaped', 'a<b & c abcd.com', 'a&lt;b &amp; c <a href="http://abcd.com">abcd.com</a>'],
   ])('%s', (_n, input, output) => {
-    expect(DataUtil.changeUrlText(input)).toBe(output);
+    expect(changeUrlText(input)).toBe(output);
   });
 
   it.each([
@@ -36,7 +35,7 @@ describe('changeUrlText gives safe markup', () => {
     ['a handler beside an absolute picture', '<img src="http://bcd.com/p.png" onerror="alert(1)">'],
     ['a script address beside an absolute anchor', '<a href="https://bcd.com">ok</a><a href="javascript:alert(1)">bad</a>'],
   ])('%s is sanitised', (_n, input) => {
-    const out = DataUtil.changeUrlText(input) ?? '';
+    const out = changeUrlText(input) ?? '';
     const box = document.createElement('div');
     box.innerHTML = out;
     expect(box.querySelector('script')).toBeNull();

@@ -13,7 +13,7 @@ import { platform } from '#platform';
 import { LoadingPage } from '#ui/loading-page';
 import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
 import { ToastUtil } from '#ui/toast-util';
-import { DataUtil } from '#util/data-util';
+import { changeUrlText } from '#util/safe-markup';
 import { RandomUtil } from '#util/random-util';
 import type { AnnounceFileModel } from '#features/discussion';
 import { UserSettingBean } from '#api/models/user-setting-bean';
@@ -177,7 +177,7 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
           this.set({ hintText: S.of().Status_hint_delete_By_teacher, isFailed: true });
           return;
         }
-        topic.content.text = DataUtil.changeUrlText(topic.content.text) ?? null;
+        topic.content.text = changeUrlText(topic.content.text) ?? null;
         this.set({
           detail: topic,
           isTop: topic.isTop,
