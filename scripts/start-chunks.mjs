@@ -1,6 +1,7 @@
 // The first screens' code goes into three chunks instead of dozens: what every start
 // runs ("boot"), and what only the landing page ("login") or only the tab frame
-// ("frame") adds. A start then fetches a handful of files, which counts where every
+// ("frame") adds; what the landing page shares with later pages keeps the bundler's own
+// chunks, so a later page never brings the landing page with it. A start then fetches a handful of files, which counts where every
 // request costs a round trip. Which modules those are is read from a first build
 // (made in memory, with the bundler's own splitting): the modules of the chunks each
 // first screen loads statically. Everything else keeps the bundler's own splitting.
@@ -22,9 +23,14 @@ export function startGroups(chunks, sources = { login: HINTED.login, frame: [...
   const boot = staticChunkGraph(byName, entries);
   const login = staticChunkGraph(byName, sources.login.map(holding));
   const frame = staticChunkGraph(byName, sources.frame.map(holding));
+  // what later pages import as well stays out of the landing page's group: a signed-in start
+  // that opens such a page must not fetch the landing page with it
+  const later = chunks.filter((c) => !boot.has(c.fileName) && !login.has(c.fileName) && !frame.has(c.fileName));
+  const sharedWithLater = new Set(later.flatMap((c) => [...(c.imports ?? []), ...(c.dynamicImports ?? [])]));
   const groups = new Map();
   for (const name of new Set([...boot, ...login, ...frame])) {
     const chunk = byName.get(name);
+    if (!boot.has(name) && !frame.has(name) && sharedWithLater.has(name)) continue;
     // the entry keeps its own modules; its style sheets go with boot's (see styleGroup)
     if (chunk.isEntry) {
       for (const id of Object.keys(chunk.modules)) if (!STYLE.test(id)) groups.set(id, ENTRY);

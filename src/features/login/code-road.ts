@@ -5,7 +5,7 @@ import { isJsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import { sliderCaptcha } from '#platform/captcha';
 import type { CaptchaEventData } from '#platform/captcha/captcha';
-import { captchaViewUsable } from './user-account-login-controller';
+import { captchaViewUsable } from './captcha-view';
 
 export const SEND_CODE_PATH = '/api/v3/user/code/send';
 export const VERIFY_CODE_PATH = '/api/v3/user/code/verify';

@@ -6,13 +6,13 @@ import { UpdateUserInfoEvent } from '#core/tab-frame-events';
 import { UserInfoBean } from '#core/user-info-bean';
 import { print } from '#base/log-utils';
 import { saveData } from '#base/preferences';
-import type { CaptchaEventData } from '#platform/captcha/captcha';
 import { sliderCaptcha } from '#platform/captcha';
 import { NetWorkUtils } from '#core/usage-events/net-work-utils';
 import { StringUtils } from '#util/string-utils';
 import { AccountLogoutBean } from './models/account-logout-bean';
 import { UserInfoDetail } from '#features/mine';
 import { currentUserId, delayedUsageEvent, reportAnalytics, serverProperty } from './login-services';
+import { captchaViewUsable } from './captcha-view';
 
 export const LOGIN_PATH = '/api/v3/user/login/app';
 export const CANCEL_CLOSE_ACCOUNT_PATH = '/pc/cancel_close_account';
@@ -97,19 +97,6 @@ export async function cancelPendingDeletion(token: string | null, toast: (text: 
 export function deletionDate(ms: number): string {
   const d = new Date(ms);
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-}
-
-function positive(v: unknown): boolean {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) && n > 0;
-}
-
-/** The captcha showed a view: `sdkView` with `width` and `height` both above 0. */
-export function captchaViewUsable(data: CaptchaEventData): boolean {
-  const view = data?.sdkView;
-  if (!view || typeof view !== 'object') return false;
-  const { width, height } = view as Record<string, unknown>;
-  return positive(width) && positive(height);
 }
 
 /** The accepted answer of the web captcha page: a JSON message whose `data.token` is a non-empty text. */

@@ -44,6 +44,8 @@ let toasts: string[];
 beforeAll(async () => {
   installKitRender();
   await S.load({ languageCode: 'en', countryCode: '' });
+  // the sign-in code the service fetches with a sign-in reply, in before the steps are counted
+  await import('./user-account-login-controller');
 });
 
 beforeEach(async () => {

@@ -17,10 +17,11 @@ import { goBindPage, goHomePage } from './code-road-navigation';
 import { LoginLoadingDialog } from './login-loading-dialog';
 import { currentUserId, delayedUsageEvent, serverProperty } from './login-services';
 import { AUTH_REFUSED_TEXT } from './social-binding';
-import { cancelPendingDeletion, DELETION_PENDING_CODES, deletionDate, storeSessionCookies } from './user-account-login-controller';
 import { wechatState } from './wechat-state';
 
 export const WECHAT_LOGIN_PATH = '/api/v3/user/login/app/wechat';
+/** The sign-in forms' code, fetched when a sign-in reply arrives: the service itself is made at every start. */
+const loadSignIn = () => import('./user-account-login-controller');
 /** What an authorisation is for. */
 export const PURPOSE_LOGIN = 1;
 export const PURPOSE_BIND = 2;
@@ -125,6 +126,7 @@ export class WechatService {
   private async onLoginReply(bean: UserInfoBean, logged: Properties): Promise<void> {
     this.usageEvent('wechat_login_success', { ...logged, 'response.code': bean.code });
     this.closeLoadingDialog();
+    const { DELETION_PENDING_CODES, deletionDate, storeSessionCookies } = await loadSignIn();
     if (bean.code === 0) {
       await storeSessionCookies(WECHAT_LOGIN_PATH);
       if (bean.data) {
@@ -169,7 +171,7 @@ export class WechatService {
 
   /** The account-cancellation sheet: its cancel button asks the service to keep the account. */
   showLogoutDialog(date: string, token: string | null, account: string): void {
-    void import('./user-account-login').then(({ DeletionSheet }) =>
+    void Promise.all([import('./user-account-login'), loadSignIn()]).then(([{ DeletionSheet }, { cancelPendingDeletion }]) =>
       showModalBottomSheet(() => (
         <DeletionSheet
           pending={{ userId: account, date, token }}
