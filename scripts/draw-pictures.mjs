@@ -10,7 +10,9 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
 import { encodeGif } from './gif.mjs';
 import { drawnSize, shownSizes } from './picture-sizes.mjs';
-import { APP_PICTURES, HAND_MADE, PICTURE_HOST_PICTURES, drawingOf, hostDrawingOf } from './pictures.mjs';
+import { APP_PICTURES, HAND_MADE, PICTURE_HOST_PICTURES, SLIDE_THUMB_SIZE, drawingOf, hostDrawingOf, slideDrawingOf } from './pictures.mjs';
+import { DEMO_LESSON } from '../local-service/demo-lesson.mjs';
+import { SLIDE_TEXT } from '../local-service/routes/lesson.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const all = process.argv.includes('--all');
@@ -28,6 +30,11 @@ function atDrawnSize(svg, picture) {
 const jobs = [
   ...APP_PICTURES.filter((p) => !HAND_MADE.has(p)).map((p) => ({ file: path.join(root, 'public', p), svg: atDrawnSize(drawingOf(p), p) })),
   ...PICTURE_HOST_PICTURES.map((p) => ({ file: path.join(root, 'local-service', 'picture-host', p), svg: hostDrawingOf(p) })),
+  // the demo deck's slides and their thumbnails, as JPEG files of a real deck's weight
+  ...DEMO_LESSON.slides.flatMap(({ index }) => [
+    { file: path.join(root, 'local-service', 'demo-media', 'slides', DEMO_LESSON.presentationId, `${index}.jpg`), svg: slideDrawingOf(index, SLIDE_TEXT[index]) },
+    { file: path.join(root, 'local-service', 'demo-media', 'slides', DEMO_LESSON.presentationId, `${index}-thumb.jpg`), svg: slideDrawingOf(index, SLIDE_TEXT[index], SLIDE_THUMB_SIZE) },
+  ]),
 ].filter((j) => all || !fs.existsSync(j.file));
 
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
@@ -51,6 +58,7 @@ for (const job of jobs) {
       const g = canvas.getContext('2d');
       g.drawImage(img, 0, 0);
       if (ext === '.gif') return { width: canvas.width, height: canvas.height, pixels: Array.from(g.getImageData(0, 0, canvas.width, canvas.height).data) };
+      if (ext === '.jpg') return { data: canvas.toDataURL('image/jpeg', 0.9).split(',')[1] };
       return { data: canvas.toDataURL(ext === '.webp' ? 'image/webp' : 'image/png').split(',')[1] };
     },
     { svg: job.svg, ext },

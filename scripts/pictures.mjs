@@ -325,3 +325,51 @@ export function hostDrawingOf(path) {
   const [from, to] = colours[edition] ?? colours.generic;
   return svg(120, 120, `<rect width="120" height="120" rx="24" fill="${to}"/><rect x="10" y="10" width="100" height="100" rx="18" fill="${from}"/><path d="M30 86V52l30-18 30 18v34z" fill="#fff" fill-opacity="0.85"/><path d="M52 86V66h16v20" fill="${to}"/>`);
 }
+
+// ---- the demo deck's slides --------------------------------------------------
+
+/** The demo deck's slide pictures, under local-service/demo-media/: each slide at a deck's size, and its thumbnail. */
+export const SLIDE_SIZE = [1280, 720];
+export const SLIDE_THUMB_SIZE = [320, 180];
+
+/** A fixed stream of numbers in [0, 1): every drawing of a slide is the same picture. */
+function seeded(seed) {
+  let s = seed >>> 0 || 1;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+const escapeXml = (t) => String(t).replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]);
+
+/**
+ * One slide as a lecturer's deck shows it: a title bar, the slide's lines, and a photograph-like
+ * panel (soft overlapping shapes in many tones, which weigh in a JPEG as a photo does), so that
+ * the picture has the size and the bytes of a real slide.
+ */
+export function slideDrawingOf(index, { title, lines }, [w, h] = SLIDE_SIZE) {
+  const rnd = seeded(index * 7919);
+  const hue = (index * 47) % 360;
+  let photo = '';
+  for (let i = 0; i < 900; i++) {
+    const x = 700 + rnd() * 520;
+    const y = 150 + rnd() * 500;
+    const r = 4 + rnd() * 46;
+    photo += `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${r.toFixed(1)}" fill="hsl(${(hue + rnd() * 90).toFixed(0)},${(40 + rnd() * 40).toFixed(0)}%,${(30 + rnd() * 50).toFixed(0)}%)" fill-opacity="${(0.25 + rnd() * 0.6).toFixed(2)}"/>`;
+  }
+  const body = lines.map((l, i) => `<text x="80" y="${250 + i * 72}" font-size="38" fill="#26324a" font-family="Noto Sans CJK SC, Noto Sans, sans-serif">${escapeXml(l)}</text>`).join('');
+  return svg(
+    w,
+    h,
+    `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f8fbff"/><stop offset="1" stop-color="hsl(${hue},60%,90%)"/></linearGradient>` +
+      `<linearGradient id="bar" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="hsl(${hue},70%,42%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},70%,55%)"/></linearGradient>` +
+      `<filter id="soft"><feGaussianBlur stdDeviation="2.5"/></filter><clipPath id="frame"><rect x="690" y="150" width="540" height="500" rx="16"/></clipPath></defs>` +
+      `<g transform="scale(${w / SLIDE_SIZE[0]} ${h / SLIDE_SIZE[1]})">` +
+      `<rect width="1280" height="720" fill="url(#bg)"/><rect width="1280" height="120" fill="url(#bar)"/>` +
+      `<text x="80" y="78" font-size="46" font-weight="700" fill="#fff" font-family="Noto Sans CJK SC, Noto Sans, sans-serif">${escapeXml(title)}</text>` +
+      body +
+      `<rect x="690" y="150" width="540" height="500" rx="16" fill="hsl(${hue},30%,25%)"/><g clip-path="url(#frame)" filter="url(#soft)">${photo}</g>` +
+      `<text x="1200" y="690" font-size="26" fill="#7a8599" text-anchor="end" font-family="sans-serif">${index}</text></g>`,
+  );
+}

@@ -17,6 +17,9 @@
  * shared (`ctx.lessonRemarks`, set by receiver-lesson.mjs); a shared subjective answer
  * ("/api/v3/lesson/problem/subj-result") is the problem's answer at `index`, in the order they came.
  */
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
@@ -27,11 +30,13 @@ import { redEnvelopeOfProblem } from './red-packet.mjs';
 import { afterChanges, seededSignedPage, withRecord } from './sign-lists.mjs';
 import { pushFrame } from './wsapp.mjs';
 
+/** The demo deck's slide pictures (drawn by scripts/draw-pictures.mjs): "N.jpg" and its thumbnail "N-thumb.jpg". */
+const SLIDE_PICTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'demo-media', 'slides');
 const SLIDE_WIDTH = 1280;
 const SLIDE_HEIGHT = 720;
 
 /** Texts of the demo deck, by slide index. */
-const SLIDE_TEXT = {
+export const SLIDE_TEXT = {
   1: { title: DEMO_LESSON.title, lines: [DEMO_LESSON.classroomName] },
   2: { title: '单选题', lines: ['函数 f(x) = 1/x 在 x = 0 处', 'A. 连续  B. 可导  C. 无定义  D. 有极限'] },
   3: { title: '多选题', lines: ['下列函数中是奇函数的有', 'A. x³  B. sin x  C. cos x  D. x + 1'] },
@@ -273,8 +278,8 @@ export function demoDeck(db, req, scores = null) {
         id: s.slideId,
         index: s.index,
         lessonSlideID: Number(s.slideId),
-        cover: `${dir}/${s.index}.svg`,
-        thumbnail: `${dir}/${s.index}.svg`,
+        cover: `${dir}/${s.index}.jpg`,
+        thumbnail: `${dir}/${s.index}-thumb.jpg`,
         note: '',
         shapes: [],
       };
@@ -327,9 +332,11 @@ export function register(router, ctx) {
   });
 
   router.get('/demo-media/slides/:presentationId/:file', (req) => {
-    const m = /^(\d+)\.svg$/.exec(req.params.file);
-    if (req.params.presentationId !== DEMO_LESSON.presentationId || !m || !SLIDE_TEXT[m[1]]) return { status: 404, json: { code: 404, msg: 'not found' } };
-    return { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }, body: slideSvg(Number(m[1])) };
+    const m = /^(\d+)(-thumb)?\.(svg|jpg)$/.exec(req.params.file);
+    if (req.params.presentationId !== DEMO_LESSON.presentationId || !m || !SLIDE_TEXT[m[1]] || (m[2] && m[3] === 'svg')) return { status: 404, json: { code: 404, msg: 'not found' } };
+    if (m[3] === 'svg') return { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }, body: slideSvg(Number(m[1])) };
+    // the name is checked above: digits, an optional "-thumb" and ".jpg", in the deck's own folder
+    return { headers: { 'content-type': 'image/jpeg', 'cache-control': 'max-age=3600' }, body: fs.readFileSync(path.join(SLIDE_PICTURES, DEMO_LESSON.presentationId, req.params.file)) };
   });
 
   const answers = answerState(ctx);

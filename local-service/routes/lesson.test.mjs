@@ -29,15 +29,32 @@ describe('lesson routes', () => {
     expect(deck.slides.map((s) => s.id)).toEqual(DEMO_LESSON.slides.map((s) => s.slideId));
     for (const s of deck.slides) {
       expect(Array.isArray(s.shapes)).toBe(true);
-      const pic = await fetch(s.cover);
-      expect(pic.status).toBe(200);
-      expect(await pic.text()).toMatch(/^<svg /);
+      for (const [address, least] of [
+        [s.cover, 40_000],
+        [s.thumbnail, 5_000],
+      ]) {
+        const pic = await fetch(address);
+        expect(pic.status).toBe(200);
+        expect(pic.headers.get('content-type')).toBe('image/jpeg');
+        // a JPEG of a real deck's weight, not a few hundred bytes of vector drawing
+        const bytes = new Uint8Array(await pic.arrayBuffer());
+        expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+        expect(bytes.length).toBeGreaterThan(least);
+      }
+      expect(await (await fetch(s.cover.replace(/\.jpg$/, '.svg'))).text()).toMatch(/^<svg /);
     }
     const problems = deck.slides.filter((s) => s.problem).map((s) => [s.problem.problemId, s.problem.problemType, Array.isArray(s.problem.answers)]);
     expect(problems).toEqual(DEMO_LESSON.slides.filter((s) => s.problemId).map((s) => [s.problemId, s.problemType, true]));
   });
 
-  it.each([`/demo-media/slides/${DEMO_LESSON.presentationId}/99.svg`, `/demo-media/slides/${DEMO_LESSON.presentationId}/..%2F1.svg`, '/demo-media/slides/1/1.svg'])('answers 404 for %s', async (path) => {
+  it.each([
+    `/demo-media/slides/${DEMO_LESSON.presentationId}/99.svg`,
+    `/demo-media/slides/${DEMO_LESSON.presentationId}/99.jpg`,
+    `/demo-media/slides/${DEMO_LESSON.presentationId}/1-thumb.svg`,
+    `/demo-media/slides/${DEMO_LESSON.presentationId}/..%2F1.svg`,
+    `/demo-media/slides/${DEMO_LESSON.presentationId}/..%2F..%2Fdemo-lesson.mjs`,
+    '/demo-media/slides/1/1.svg',
+  ])('answers 404 for %s', async (path) => {
     expect((await call('GET', path)).status).toBe(404);
   });
 
