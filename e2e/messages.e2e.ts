@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_STUDENT, DEMO_TEACHER, type DemoAccount, openApp, screenshot, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
+import { LAYOUT_SCREENS, layoutFaults } from './layout';
 
 const json = (body: unknown = {}) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 const LETTERS = '/nodeapi/notify_lists';
@@ -13,9 +14,10 @@ type PushHost = { notificationsEnabled: boolean; settingsOpened: number; calls: 
 type WithPush = Window & { __qmbPushHost?: PushHost; __qmbPushBlocked?: boolean };
 
 /** A signed-in user at the given width; with `blocked` the system refuses the app's notifications. */
-async function signedIn(browser: Browser, service: Service, account: DemoAccount, width: number, blocked = false): Promise<Page> {
+async function signedIn(browser: Browser, service: Service, account: DemoAccount, width: number, blocked = false, screen: { height?: number; language?: string } = {}): Promise<Page> {
   // the app's own one-time notification prompt counts as shown, so it does not cover the page
-  const { context, page } = await openApp(browser, { width, height: width > 800 ? 768 : 844, preferences: { userProtocol: 'checked', FirstShowPushAlert: 'false' } });
+  const preferences = { userProtocol: 'checked', FirstShowPushAlert: 'false', ...(screen.language ? { language: screen.language } : {}) };
+  const { context, page } = await openApp(browser, { width, height: screen.height ?? (width > 800 ? 768 : 844), preferences });
   if (blocked) {
     // the push stand-in is made when the app first asks for it: it starts with notifications off
     await context.addInitScript(() => {
@@ -108,6 +110,19 @@ describe('message centre', () => {
     expect(await page.evaluate(() => (window as WithPush).__qmbPushHost?.settingsOpened)).toBe(1);
     await page.context().close();
   });
+
+  it.each(LAYOUT_SCREENS.flatMap((screen) => ['zh', 'en'].map((language) => ({ ...screen, name: `${screen.name}, ${language}`, language }))))(
+    'the tab row holds its three tabs and both icons whole, none over another ($name)',
+    async ({ width, height, language }) => {
+      const page = await signedIn(env.browser, env.service, DEMO_STUDENT, width, false, { height, language });
+      if (width > 800) await page.getByTestId('vertical-tab-bar').getByRole('tab', { name: /消息|Message/ }).click();
+      else await messageTab(page).click();
+      await messagePage(page).getByTestId('message-tab-2').waitFor();
+      await screenshot(page, `message-tabs-${width}-${language}`);
+      expect(await layoutFaults(page, ['[data-testid^="message-tab-"] .custom-tab', '[data-testid="message-mark-all"]', '[data-testid="message-settings"]'])).toEqual([]);
+      await page.context().close();
+    },
+  );
 
   it('at 1024 px a letter opens in the third pane and the push settings in the dialog', async () => {
     const { service, browser } = env;

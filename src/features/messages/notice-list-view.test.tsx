@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import { App } from '#core/app';
-import { ThirdPartFullScreenEvent, ThirdPartPopEvent } from '#core/events';
+import { LocaleSwitchEvent, ThirdPartFullScreenEvent, ThirdPartPopEvent } from '#core/events';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
@@ -13,6 +13,7 @@ import { installKitRender, loadTexts } from '#ui/test-utils';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { CommentListView } from './comment-list-widget';
 import { leadingChoice } from './notice-detail-parts';
+import { NoticeRefreshEvent } from './message-models';
 import { CommentListController, NOTICE_DELETE_PATH, NotificationListController } from './notice-list-controller';
 import { NotificationListView } from './notification-list-widget';
 import PriviateList from './priviate-list';
@@ -112,6 +113,22 @@ describe('notification rows', () => {
     const rows = screen.getAllByTestId('notice-row');
     expect(rows.map((r) => r.dataset.id)).toEqual(['1']);
     // the row came back closed
+    expect(cells()[0]!.dataset.offset).toBe('0');
+  });
+
+  it.each([
+    { name: 'another notice is opened', act: async () => fireEvent.click(screen.getAllByTestId('notice-row')[1]!) },
+    { name: 'the list reloads (all marked read)', act: async () => App.instance.eventBus.fire(new NoticeRefreshEvent()) },
+    { name: 'the language changes', act: async () => App.instance.eventBus.fire(new LocaleSwitchEvent(true)) },
+  ])('a row swiped open closes when $name', async ({ act: change }) => {
+    await show(<NotificationListView controller={new NotificationListController()} />);
+    vi.useFakeTimers();
+    const cells = () => screen.getAllByTestId('swipe-cell');
+    swipe(cells()[0]!, -60);
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(cells()[0]!.dataset.offset).toBe('-80');
+    await act(change);
+    await act(() => vi.advanceTimersByTimeAsync(600));
     expect(cells()[0]!.dataset.offset).toBe('0');
   });
 

@@ -10,6 +10,7 @@ import { usePageShown } from '#ui/page-shown';
 import type { Item } from './message-models';
 import type { NoticeListController } from './notice-list-controller';
 import { SwipeActionCell, SwipeActionController } from './swipe-action-cell';
+import { closeOpenCells } from './swipe-action-store';
 import type { SwipeAction } from './swipe-action-cell-controller';
 import './messages.css';
 
@@ -33,6 +34,13 @@ export function NoticeListView({ controller, testId, emptyText, tip, renderRow }
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+
+  // a row left open closes when the list reloads (after marking all read) and when the language changes
+  useEffect(() => closeOpenCells(), [st.items, st.revision]);
+  const open = (item: Item) => {
+    closeOpenCells();
+    controller.tap(item, navigator);
+  };
 
   const rows = controller.visibleItems();
   const win = useWindowedRows(scrollRef, rows.length, { estimate: 110, threshold: 60 });
@@ -61,7 +69,7 @@ export function NoticeListView({ controller, testId, emptyText, tip, renderRow }
     drawn.push(
       <div key={`${id}#${st.generation[id] ?? 0}`} ref={win.measureRef(i)} data-index={i}>
         <SwipeActionCell cellKey={`${testId}:${id}`} trailingActions={actions} controller={swipeController} index={i}>
-          <div className="notice-row" role="button" tabIndex={0} data-testid="notice-row" data-id={id} data-unread={item.isUnread} onClick={() => controller.tap(item, navigator)} onKeyDown={(e) => e.key === 'Enter' && controller.tap(item, navigator)}>
+          <div className="notice-row" role="button" tabIndex={0} data-testid="notice-row" data-id={id} data-unread={item.isUnread} onClick={() => open(item)} onKeyDown={(e) => e.key === 'Enter' && open(item)}>
             {renderRow(item)}
           </div>
         </SwipeActionCell>

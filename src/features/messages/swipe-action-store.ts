@@ -13,6 +13,11 @@ export class IgnorePointerEvent {
   constructor(readonly ignore: boolean) {}
 }
 
+/** Closes every open cell: a cell opens for a key of its own, never for the empty one. */
+export function closeOpenCells(): void {
+  SwipeActionStore.getInstance().bus.fire(new CellOpenEvent(''));
+}
+
 /** The bus through which every swipe cell of the app coordinates (asynchronous delivery). */
 export class SwipeActionBus extends EventBus {}
 

@@ -1,0 +1,86 @@
+import type { Page } from 'playwright-core';
+
+/** The three screens the layouts are checked at: a phone, a tablet in landscape and a large tablet. */
+export const LAYOUT_SCREENS = [
+  { name: '390 × 844', width: 390, height: 844 },
+  { name: '1024 × 768', width: 1024, height: 768 },
+  { name: '1366 × 1024', width: 1366, height: 1024 },
+] as const;
+
+/**
+ * What is wrong with the layout of the elements that `selectors` find (each
+ * visible one of each): an element that reaches past the window, one that a
+ * box of its own that does not show overflow cuts off, one that something else
+ * lies over (probed at its centre and near its corners: the element or a part
+ * of it has to answer there), and two of them that overlap. Empty when all is
+ * well.
+ */
+export async function layoutFaults(page: Page, selectors: string[]): Promise<string[]> {
+  return page.evaluate((sels) => {
+    const found: string[] = [];
+    const vw = document.documentElement.clientWidth;
+    const vh = document.documentElement.clientHeight;
+    const label = (sel: string, el: Element) => `${sel} "${(el.textContent ?? '').trim().slice(0, 24)}"`;
+    const boxes: { name: string; el: Element; r: DOMRect }[] = [];
+    for (const sel of sels) {
+      for (const el of Array.from(document.querySelectorAll(sel))) {
+        if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+        const r = el.getBoundingClientRect();
+        if (r.width < 1 || r.height < 1) continue;
+        boxes.push({ name: label(sel, el), el, r });
+      }
+    }
+    for (const { name, el, r } of boxes) {
+      if (r.left < -0.5 || r.top < -0.5 || r.right > vw + 0.5 || r.bottom > vh + 0.5) {
+        found.push(`${name} reaches past the window (${Math.round(r.left)},${Math.round(r.top)} to ${Math.round(r.right)},${Math.round(r.bottom)} of ${vw} × ${vh})`);
+        continue;
+      }
+      let clip: Element | null = null;
+      for (let p = el.parentElement; p && !clip; p = p.parentElement) {
+        const style = getComputedStyle(p);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const c = p.getBoundingClientRect();
+        if (r.left < c.left - 0.5 || r.right > c.right + 0.5 || r.top < c.top - 0.5 || r.bottom > c.bottom + 0.5) clip = p;
+      }
+      if (clip) {
+        found.push(`${name} is cut off by ${clip.tagName.toLowerCase()}.${String(clip.className).split(' ')[0]}`);
+        continue;
+      }
+      const inset = Math.min(3, r.width / 4, r.height / 4);
+      const points = [
+        [(r.left + r.right) / 2, (r.top + r.bottom) / 2],
+        [r.left + inset, r.top + inset],
+        [r.right - inset, r.top + inset],
+        [r.left + inset, r.bottom - inset],
+        [r.right - inset, r.bottom - inset],
+      ];
+      for (const [x, y] of points) {
+        const top = document.elementFromPoint(x!, y!);
+        // what answers the point is the element, a part of it or (where the element is hidden from the pointer) nothing else
+        if (top && top !== el && !el.contains(top)) {
+          found.push(`${name} is covered at ${Math.round(x!)},${Math.round(y!)} by ${top.tagName.toLowerCase()}.${String(top.className).split(' ')[0]}`);
+          break;
+        }
+      }
+    }
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i]!;
+        const b = boxes[j]!;
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+        const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+        if (w > 0.5 && h > 0.5) found.push(`${a.name} and ${b.name} overlap (${Math.round(w)} × ${Math.round(h)})`);
+      }
+    }
+    return found;
+  }, selectors);
+}
+
+/** The gap in CSS pixels between the ends of two elements' boxes along a line: from the first's right to the second's left. */
+export async function gapBetween(page: Page, first: string, second: string): Promise<number> {
+  return page.evaluate(
+    ([a, b]) => document.querySelector(b!)!.getBoundingClientRect().left - document.querySelector(a!)!.getBoundingClientRect().right,
+    [first, second],
+  );
+}
