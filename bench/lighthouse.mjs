@@ -1,8 +1,12 @@
-// Lighthouse mobile performance of the login page and the tab frame (with a stored
-// session), served by the local service, beside two baselines built the same way and
-// served by the same service: a bare React page and a page of 14 kit components.
+// Lighthouse mobile performance of the login page, the tab frame (with a stored session) and
+// the tab frame of a student attending 2,000 classes, served gzip-compressed by the local
+// service, beside two baselines built the same way and served by the same service: a bare
+// React page and a page of 14 kit components. (The student lesson page joins them once its
+// restructuring has landed.) Every page is asked for with "Accept-Encoding: gzip, deflate",
+// so the service sends gzip, as the budget reads; --brotli lets Chromium take brotli instead,
+// --uncompressed nothing.
 // Medians of alternating runs (three by default). Not part of `npm test`: a run takes minutes.
-// Usage: npx vite build && node bench/lighthouse.mjs [--runs N] [--uncompressed] [--dist DIR] [--only bare,kit,login,frame]
+// Usage: npx vite build && node bench/lighthouse.mjs [--runs N] [--brotli | --uncompressed] [--dist DIR] [--only bare,kit,login,frame,list]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,12 +14,15 @@ import react from '@vitejs/plugin-react';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { build } from 'vite';
-import { chromiumPath, launchBrowser, median, root, signedInStorage, startService } from './app-in-browser.mjs';
+import { chromiumPath, DEMO_STUDENT, launchBrowser, median, root, signedInStorage, startService } from './app-in-browser.mjs';
 
 const args = process.argv.slice(2);
 const RUNS = Number(args[args.indexOf('--runs') + 1]) || 3;
-const UNCOMPRESSED = args.includes('--uncompressed');
+const CODING = args.includes('--uncompressed') ? 'identity' : args.includes('--brotli') ? 'br' : 'gzip';
+const ACCEPT = { identity: 'identity', br: 'gzip, deflate, br', gzip: 'gzip, deflate' }[CODING];
 const GOAL = 0.95;
+const LIST_ROWS = 2000;
+const LIST_NAME = `${LIST_ROWS.toLocaleString('en-US')}-row list`;
 
 /** Builds a baseline page with the app's Vite settings (React plugin, relative base). */
 async function buildBaseline(name) {
@@ -37,14 +44,16 @@ async function runLighthouse(browser, url, storage) {
       // about:blank has no storage
     }
   }, storage);
-  const flags = { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true, ...(UNCOMPRESSED ? { extraHeaders: { 'Accept-Encoding': 'identity' } } : {}) };
+  const flags = { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true, extraHeaders: { 'Accept-Encoding': ACCEPT } };
   const result = await lighthouse(url, flags, undefined, page);
   await page.close();
   const lhr = result.lhr;
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
   const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
   const scripts = (lhr.audits['network-requests']?.details?.items ?? []).filter((r) => r.resourceType === 'Script');
+  const codings = new Set((lhr.audits['network-requests']?.details?.items ?? []).filter((r) => r.resourceType === 'Script').map((r) => (r.transferSize < r.resourceSize ? 'compressed' : 'raw')));
   return {
+    codings: [...codings].join('+'),
     score: lhr.categories.performance.score,
     tbt: audit('total-blocking-time'),
     lcp: audit('largest-contentful-paint'),
@@ -68,8 +77,12 @@ const baseDirs = { bare: await buildBaseline('bare-react'), kit: await buildBase
 const app = await startService();
 const bare = await startService(baseDirs.bare);
 const kit = await startService(baseDirs.kit);
+// a service of its own for the long list, so that the tab frame's figures stay those of the demo data
+const list = await startService();
+await list.admin('/__admin/course-lists/attended', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: DEMO_STUDENT.userId, count: LIST_ROWS }) });
 const helper = await launchBrowser();
 const session = await signedInStorage(helper, app);
+const listSession = await signedInStorage(helper, list);
 await helper.close();
 
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1].split(',') : null;
@@ -78,6 +91,7 @@ const pages = [
   { name: '14 kit components', key: 'kit', url: `${kit.url}/`, storage: {} },
   { name: 'login page', key: 'login', url: `${app.url}/`, storage: {} },
   { name: 'tab frame', key: 'frame', url: `${app.url}/`, storage: session },
+  { name: LIST_NAME, key: 'list', url: `${list.url}/`, storage: listSession },
 ].filter((p) => !only || only.includes(p.key));
 const browser = await puppeteer.launch({ executablePath: chromiumPath(), headless: true, args: ['--no-sandbox', '--no-first-run', '--disable-background-networking', '--disable-sync'] });
 const results = new Map(pages.map((p) => [p.name, []]));
@@ -88,26 +102,28 @@ try {
     for (const p of order) {
       const r = await runLighthouse(browser, p.url, p.storage);
       results.get(p.name).push(r);
-      console.error(`run ${run + 1} ${p.name}: ${fmt.score(r.score)}, TBT ${fmt.tbt(r.tbt)}, LCP ${fmt.lcp(r.lcp)}`);
+      console.error(`run ${run + 1} ${p.name}: ${fmt.score(r.score)}, TBT ${fmt.tbt(r.tbt)}, LCP ${fmt.lcp(r.lcp)}, scripts ${r.codings}`);
     }
   }
 } finally {
   await browser.close();
-  await Promise.all([app.close(), bare.close(), kit.close()]);
+  await Promise.all([app.close(), bare.close(), kit.close(), list.close()]);
   for (const dir of Object.values(baseDirs)) fs.rmSync(dir, { recursive: true, force: true });
 }
 
 const medians = Object.fromEntries(pages.map((p) => [p.name, Object.fromEntries(Object.keys(fmt).map((k) => [k, median(results.get(p.name).map((r) => r[k]))]))]));
-console.log(`\nLighthouse mobile, medians of ${RUNS} alternating runs, served ${UNCOMPRESSED ? 'uncompressed' : 'compressed'} by the local service`);
+console.log(`\nLighthouse mobile, medians of ${RUNS} alternating runs, served ${CODING === 'identity' ? 'uncompressed' : CODING === 'br' ? 'brotli-compressed' : 'gzip-compressed'} by the local service (Accept-Encoding: ${ACCEPT})`);
+console.log('the student lesson page (the slide its largest paint) is not measured yet: it joins once the lesson page restructuring has landed');
 console.log(['', ...pages.map((p) => p.name)].map((c, i) => (i ? c.padStart(20) : c.padEnd(26))).join(''));
 for (const k of Object.keys(fmt)) console.log([LABELS[k].padEnd(26), ...pages.map((p) => fmt[k](medians[p.name][k]).padStart(20))].join(''));
 if (only) process.exit(0);
 const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? '∞' : '1.00');
 console.log('\nratios to the 14-component page (blocking time, largest paint):');
-for (const name of ['login page', 'tab frame']) console.log(`  ${name.padEnd(12)} TBT ${ratio(medians[name].tbt, medians['14 kit components'].tbt)}, LCP ${ratio(medians[name].lcp, medians['14 kit components'].lcp)}`);
+for (const name of ['login page', 'tab frame', LIST_NAME]) console.log(`  ${name.padEnd(12)} TBT ${ratio(medians[name].tbt, medians['14 kit components'].tbt)}, LCP ${ratio(medians[name].lcp, medians['14 kit components'].lcp)}`);
 const goals = [
   [`login page score >= ${GOAL}`, medians['login page'].score >= GOAL],
   [`tab frame score >= ${GOAL}`, medians['tab frame'].score >= GOAL],
+  [`${LIST_NAME} score >= ${GOAL}`, medians[LIST_NAME].score >= GOAL],
   ["tab frame blocking time <= the 14-component page's", medians['tab frame'].tbt <= medians['14 kit components'].tbt],
 ];
 for (const [goal, met] of goals) console.log(`${met ? 'met    ' : 'MISSED '} ${goal}`);
