@@ -106,7 +106,7 @@ async function cellDirectly(): Promise<void> {
   const root = createRoot(container);
   const cellNavigator = new Navigator<ReactNode>({ observers: [] });
   await act(async () => {
-    void cellNavigator.push(pageRoute({ name: '/cell', kind: 'none', builder: () => <PPTCell slide={slide} item={item} lessonTags={null} companionOn={false} lessonId={LESSON} onTap={() => undefined} /> }));
+    void cellNavigator.push(pageRoute({ name: '/cell', kind: 'none', builder: () => <PPTCell slide={slide} item={item} lessonTags={null} companionOn={false} lessonId={LESSON} enterAsStudent onTap={() => undefined} /> }));
     root.render(<NavigatorView navigator={cellNavigator} />);
   });
   await until(container, `[data-sid="${item.sid}"]`);

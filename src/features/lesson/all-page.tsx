@@ -8,6 +8,7 @@ import { useS } from '#i18n/use-s';
 import type { OperationEvent } from '#api/messages';
 import { ExamPaperCell, ExerciseCell, JumpinCell, OperationMessageCell, ProblemRemarkCell, ShareBoardCell, ShareCaptureCell, ShareCell, SignInType, SignInWidget } from './activity-cells';
 import { JumpinClickEvent, RefreshLessonInfoV2Event } from './events';
+import type { LessonValues } from './lesson-values';
 import { PPTCell } from './ppt-cell';
 import { discussTap, examPaperTap, freeGroupTap, problemTap, quizTap, randomGroupTap, remarkTap, reviewTap, shareSubjectiveTap, shareTap, type TapContext } from './problems/problem-tap-actions';
 import { activityItemWidget } from './timeline-activity-cells';
@@ -63,6 +64,8 @@ export interface CellContext extends LessonViewProps {
   lookups: TimelineLookups;
   navigator: PageNavigator;
   shown: readonly OperationEvent[];
+  /** The lesson's values. */
+  values: LessonValues;
   /** The exercise tab: a fill-blank problem counts as answered once it has a result, even an empty one. */
   exerciseTab?: boolean;
 }
@@ -70,7 +73,7 @@ export interface CellContext extends LessonViewProps {
 /** What a cell's tap action reads of the page. */
 export function tapContext(ctx: CellContext): TapContext {
   const { controller, state } = ctx;
-  return { navigator: ctx.navigator, lookups: ctx.lookups, enterAsStudent: controller.params.enterAsStudent, lessonId: controller.params.lessonId, groupEventStatus: state.groupEventStatus, exerciseTab: ctx.exerciseTab };
+  return { navigator: ctx.navigator, lookups: ctx.lookups, enterAsStudent: controller.params.enterAsStudent, lessonId: controller.params.lessonId, values: controller.lesson.values, groupEventStatus: state.groupEventStatus, exerciseTab: ctx.exerciseTab };
 }
 
 /** A whole cell that reacts to a tap. */
@@ -102,7 +105,7 @@ export function itemWidget(item: OperationEvent, index: number, ctx: CellContext
       const onTap = () => {
         if (item.step === -1) openSlideGallery(ctx.navigator, ctx.shown, lookups, index);
       };
-      return <PPTCell key={slide.id} slide={slide} item={item} lessonTags={state.lessonTags} companionOn={state.companionState === 1} lessonId={state.hello?.lessonid ?? null} onTap={onTap} />;
+      return <PPTCell key={slide.id} slide={slide} item={item} lessonTags={state.lessonTags} companionOn={state.companionState === 1} lessonId={state.hello?.lessonid ?? null} enterAsStudent={ctx.values.enterAsStudent} onTap={onTap} />;
     }
     case 'share':
       if (item.cat === 'subjective') {
@@ -183,7 +186,7 @@ export function AllPage({ controller, state }: LessonViewProps) {
       </div>
     );
   }
-  const ctx: CellContext = { controller, state, lookups, navigator, shown };
+  const ctx: CellContext = { controller, state, lookups, navigator, shown, values: controller.lesson.values };
   const rows: ReactNode[] = [];
   for (let i = win.start; i < win.end; i++) {
     const cell = itemWidget(shown[i], i, ctx);

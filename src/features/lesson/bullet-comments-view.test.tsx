@@ -14,8 +14,11 @@ import type { HttpRequest } from '#platform/http/http';
 import { installKitRender } from '#ui/test-utils';
 import { BulletComments } from './bullet-comments';
 import { danmuBox, DanmuWidget } from './bullet-comments-view';
-import { lessonValues } from './lesson-values';
+import { LessonValues } from './lesson-values';
 import SendDanmuPage from './send-danmu-page';
+
+/** The lesson values the cases hand over. */
+const lessonValues = new LessonValues();
 
 let code: number;
 let http: FakeHttpTransport;
@@ -56,7 +59,7 @@ describe('the comment area', () => {
   });
 
   it('shows nothing while comments are off; when on, the newest at the bottom and the own one marked', () => {
-    const comments = new BulletComments(() => true);
+    const comments = new BulletComments(() => true, () => lessonValues.lessonIdentityId);
     for (const [danmu, userid] of [['old', 'x'], ['mine', 'me']]) comments.add(Object.assign(new WssNewDanmu(), { danmu, userid }));
     const { rerender } = render(<DanmuWidget comments={comments} open={false} lessonId="L" />);
     expect(screen.queryByTestId('danmu-area')).toBeNull();
@@ -68,7 +71,7 @@ describe('the comment area', () => {
   });
 
   it('the sheet: "Send" with an empty field sends nothing; a refused text stays for another try; an accepted one empties it', async () => {
-    render(<DanmuWidget comments={new BulletComments(() => true)} open={true} lessonId="L" />);
+    render(<DanmuWidget comments={new BulletComments(() => true, () => lessonValues.lessonIdentityId)} open={true} lessonId="L" />);
     const open = async () => {
       fireEvent.click(screen.getByTestId('danmu-pill'));
       await flush();
@@ -91,7 +94,7 @@ describe('the comment area', () => {
   });
 
   it('the keyboard send key submits even an empty field', async () => {
-    render(<DanmuWidget comments={new BulletComments(() => true)} open={true} lessonId="L" />);
+    render(<DanmuWidget comments={new BulletComments(() => true, () => lessonValues.lessonIdentityId)} open={true} lessonId="L" />);
     fireEvent.click(screen.getByTestId('danmu-pill'));
     await flush();
     fireEvent.submit(screen.getAllByTestId('danmu-input').at(-1)!.closest('form')!);

@@ -112,7 +112,7 @@ export function DanmuWidget({ comments, open, lessonId }: { comments: BulletComm
         <div className="danmu-list" data-testid="danmu-list" style={{ maxWidth: box.width, maxHeight: box.height }}>
           {danmuList.map((c, i) => (
             <div key={danmuList.length - i} className="danmu-bubble" data-testid="danmu-bubble">
-              {danmuText(c)}
+              {danmuText(c, comments.identityId())}
             </div>
           ))}
         </div>

@@ -4,7 +4,6 @@ import { ControllerStore } from '#core/controller-store';
 import { S } from '#i18n/s';
 import { DanmuOffOp, DanmuOnOp, HelloOp, OperationEvent, WssNewDanmu, type Event } from '#api/messages';
 import { SendDanmuSuccessEvent } from './events';
-import { lessonValues } from './lesson-values';
 import type { ListenPort, TimelinePort } from './lesson-page-port';
 
 /** The whole list of comments on screen vanishes this often while comments are on. */
@@ -19,7 +18,7 @@ export interface BulletCommentsState {
 }
 
 /** A comment as shown: the student's own marked "(Me)". */
-export function danmuText(comment: WssNewDanmu, identityId: string = lessonValues.lessonIdentityId, me: string = S.of().DANMU_ME): string {
+export function danmuText(comment: WssNewDanmu, identityId: string, me: string = S.of().DANMU_ME): string {
   const text = comment.danmu ?? '';
   return comment.userid !== '' && comment.userid === identityId ? `(${me})${text}` : text;
 }
@@ -56,7 +55,11 @@ export async function sendDanmu(lessonId: string, text: string, toast: (text: st
 export class BulletComments extends ControllerStore<BulletCommentsState> {
   private cancelTimer: (() => void) | null = null;
 
-  constructor(private readonly isOpen: () => boolean) {
+  constructor(
+    private readonly isOpen: () => boolean,
+    /** The check-in's identity: the student's own comments are marked. */
+    readonly identityId: () => string,
+  ) {
     super({ danmuList: [], danmuListHidden: false });
   }
 

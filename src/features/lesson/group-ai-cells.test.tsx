@@ -16,11 +16,14 @@ import { GroupEventStatusBean, GroupItem } from '#features/groups';
 import { installKitRender } from '#ui/test-utils';
 import { AgentCell, AIToolCell, InstructionCell, NewAgentCell } from './ai-cells';
 import { GroupEventCell, ReceiverFreedomGroupCell, ReceiverRandomGroupCell, ScoreEachOtherCell } from './group-cells';
-import { lessonValues } from './lesson-values';
+import { LessonValues } from './lesson-values';
 import { AiTaskReceiveBean } from './models/ai-task-receive-bean';
 import { ReviewStatusListBean } from './models/review-status-list-bean';
 import { amountText, RedpacketCell } from './red-packet-cell';
 import RedpacketDetailPage from './redpacket-detail-page';
+
+/** The lesson values the cases hand over. */
+const lessonValues = new LessonValues();
 
 let navigator: PageNavigator;
 let reply: unknown;
@@ -153,7 +156,7 @@ describe('red packets', () => {
 
   const issue = (issueList: unknown[], extra: Record<string, unknown> = {}) => ({ code: 0, msg: '', data: { teacherName: 'Zhang', teacherAvatar: '', totalAmount: 300, totalNumber: 10, getAmount: 0, getNumber: 0, mod: 0, issueList, ...extra } });
   const open = async () => {
-    show(<RedpacketDetailPage item={item({ type: 'redpacket', redpacket: '55' })} />);
+    show(<RedpacketDetailPage item={item({ type: 'redpacket', redpacket: '55' })} values={lessonValues} />);
     await act(() => vi.advanceTimersByTimeAsync(0));
   };
 

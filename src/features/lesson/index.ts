@@ -2,7 +2,6 @@
 export * from './events';
 export { LessonCheckinBean } from './models/lesson-checkin-bean';
 export { TencentMeetBindBean } from './models/tencent-meet-bind-bean';
-export { lessonValues } from './lesson-values';
 export { LessonTimeline, signInItem, SIGN_IN_TYPE } from './lesson-timeline';
 export { LocationSignInState } from './location-sign-in';
 // posts: the list and detail replies, the composer's attachment models, the shared page player

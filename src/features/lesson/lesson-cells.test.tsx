@@ -15,10 +15,13 @@ import { Slide } from '#api/presentation-model';
 import { advance, installKitRender } from '#ui/test-utils';
 import { ExamPaperCell, ExerciseCell, JumpinCell, OperationMessageCell, SignInType, SignInWidget } from './activity-cells';
 import { RefreshLessonTagEvent } from './events';
-import { lessonValues } from './lesson-values';
+import { LessonValues } from './lesson-values';
 import { LessonQuizStatusBean } from './models/lesson-quiz-status-bean';
 import { LessonTagBean } from './models/lesson-tag-bean';
 import { isDifferentSrc, PPTCell, pptPictureHeight } from './ppt-cell';
+
+/** The lesson values the cases hand over. */
+const lessonValues = new LessonValues();
 
 let navigator: PageNavigator;
 let fake: FakePlatform;
@@ -86,7 +89,7 @@ describe('slide picture', () => {
 describe('slide cell', () => {
   const tags = (doubt: string[], collect: string[]) => new LessonTagBean().fromJson({ code: 0, data: { doubtSlideList: doubt, collectSlideList: collect } });
   const cell = (fields: Partial<OperationEvent>, lessonTags: LessonTagBean | null = null, onTap = () => undefined) => (
-    <PPTCell slide={slideOf()} item={item({ type: 'slide', sid: 's1', pres: 'p1', si: 4, ...fields })} lessonTags={lessonTags} companionOn={false} lessonId="L" onTap={onTap} />
+    <PPTCell slide={slideOf()} item={item({ type: 'slide', sid: 's1', pres: 'p1', si: 4, ...fields })} lessonTags={lessonTags} companionOn={false} lessonId="L" enterAsStudent={lessonValues.enterAsStudent} onTap={onTap} />
   );
 
   it('mid-animation: the notice and no tap; shown whole: the picture with its badge', () => {

@@ -11,7 +11,7 @@ import { showMsg } from '#util/toast';
 import { ExamPaperCell, ExerciseCell } from './activity-cells';
 import { timelineLookups, type LessonViewProps } from './all-page';
 import { RefreshLessonInfoV2Event } from './events';
-import { lessonValues } from './lesson-values';
+import type { LessonValues } from './lesson-values';
 import { PPTCell } from './ppt-cell';
 import { exerciseOpening, openProblemPage } from './problem-pages';
 import { examItems, exerciseItems, pptGalleryImages, pptSlideItems } from './tab-lists';
@@ -52,7 +52,7 @@ export function PPTPage({ controller, state }: LessonViewProps) {
             if (!slide) return null;
             return (
               <div key={slide.id ?? i} className="timeline-row" data-testid="timeline-cell" data-type="slide" data-sid={item.sid}>
-                <PPTCell slide={slide} item={item} lessonTags={state.lessonTags} companionOn={state.companionState === 1} lessonId={state.hello?.lessonid ?? null} onTap={() => {
+                <PPTCell slide={slide} item={item} lessonTags={state.lessonTags} companionOn={state.companionState === 1} lessonId={state.hello?.lessonid ?? null} enterAsStudent={controller.lesson.values.enterAsStudent} onTap={() => {
                     if (item.step === -1) open(i);
                   }}
                 />
@@ -77,7 +77,7 @@ export function ExercisePage({ controller, state }: LessonViewProps) {
       {items.map((item, i) => {
         const slide = getAdaptProblemSlide(lookups, item);
         if (!slide || !filterProblem(lookups, item)) return <div key={i} />;
-        const tap = () => openProblemPage(navigator, exerciseOpening(slide, item, enterAsStudent));
+        const tap = () => openProblemPage(navigator, exerciseOpening(slide, item, enterAsStudent, controller.lesson.values.isAuditor));
         return (
           <div key={i} className="timeline-row" data-testid="timeline-cell" data-type="problem" data-sid={item.sid} role="button" tabIndex={0} onClick={tap}>
             <ExerciseCell slide={slide} item={item} />
@@ -89,16 +89,16 @@ export function ExercisePage({ controller, state }: LessonViewProps) {
 }
 
 /** The quiz result page or the exam cover of an item of the quiz tab. */
-export function enterExam(navigator: ReturnType<typeof useNavigator>, item: OperationEvent): void {
+export function enterExam(navigator: ReturnType<typeof useNavigator>, item: OperationEvent, values: LessonValues): void {
   if (item.type === 'quiz') {
     const address = `${serviceAddress.baseUrl}/v/quiz/quiz_result/${item.quiz}/`;
     const header = getCookie(address);
     if (!header) return;
-    lessonValues.quizStatusStale = true;
+    values.quizStatusStale = true;
     void navigator.pushNamed('/webview', { url: getUrl(address), title: item.title, header, userAgent: App.userAgent });
   } else if (item.type === 'paper') {
     void navigator.push(
-      pageRoute({ kind: 'material', builder: () => createElement(pages.ExamInfoPage, { classroomId: lessonValues.lessonClassroomId, title: item.title, examId: String(item.quiz), isFullEnter: true, fromReceiver: true }) }),
+      pageRoute({ kind: 'material', builder: () => createElement(pages.ExamInfoPage, { classroomId: values.lessonClassroomId, title: item.title, examId: String(item.quiz), isFullEnter: true, fromReceiver: true }) }),
     );
   }
 }
@@ -110,7 +110,7 @@ export function ExamPaperPage({ controller, state }: LessonViewProps) {
   const items = examItems(controller.timeline.items) ?? [];
   if (items.length === 0) return <TabEmpty testId="tab-quiz-empty" />;
   const tap = (item: OperationEvent) => {
-    if (controller.params.enterAsStudent) enterExam(navigator, item);
+    if (controller.params.enterAsStudent) enterExam(navigator, item, controller.lesson.values);
     else showMsg(s.watchmode2);
   };
   return (

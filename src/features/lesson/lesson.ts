@@ -1,3 +1,4 @@
+import { LessonValues } from './lesson-values';
 import { SlideAnimations } from './slide-animations';
 import { WhiteBoardCaches } from './whiteboard/white-board-caches';
 
@@ -6,6 +7,8 @@ import { WhiteBoardCaches } from './whiteboard/white-board-caches';
  * its parts, disposed when it closes, so the next lesson starts empty.
  */
 export class Lesson {
+  /** What the page learns of the lesson: identity, role, classroom, course, teacher. */
+  readonly values = new LessonValues();
   /** Slide id → every animation step shown. */
   readonly animations = new SlideAnimations();
   /** The lesson's whiteboards. */

@@ -22,7 +22,7 @@ import { KsConnectedVideoEvent, KsEndLiveEvent, KsOpenVideo, KsStopEvent } from 
 import { ksRequest, type KsPageUi } from './ks/ks-flow';
 import { ksSession, maskedParameters, resetKsSession } from './ks/ks-manager';
 import { LiveState } from './live/live-definitions';
-import { lessonValues } from './lesson-values';
+import { LessonValues } from './lesson-values';
 import { ReceiverClassController, type ReceiverClassUi } from './receiver-class-controller';
 
 const toasts = vi.hoisted(() => ({ center: [] as string[] }));
@@ -70,6 +70,9 @@ function startLive(extra: Record<string, unknown> = {}): Promise<void> {
   return push({ op: 'startlive', timeline: true, type: 2, liveid: 'live-9', liveurl: { flv: 'https://live.test/a.flv', hls: 'https://live.test/a.m3u8' }, streams: { hls: THREE }, ...extra });
 }
 
+/** Values a case sets before the page opens; the page's lesson starts with them, and they are its own from then on. */
+let lessonValues = new LessonValues();
+
 async function started(): Promise<ReceiverClassController> {
   const c = new ReceiverClassController(
     { lessonId: LESSON, enterAsStudent: true, fromRemoteControl: false, source: 23 },
@@ -80,6 +83,7 @@ async function started(): Promise<ReceiverClassController> {
       wakeLock: new FakeScreenWakeLock(),
     },
   );
+  lessonValues = Object.assign(c.lesson.values, lessonValues);
   c.start();
   sockets.last.accept();
   await settle();
@@ -95,6 +99,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
+  lessonValues = new LessonValues();
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   answers = { '/api/v3/lesson/checkin': json(CHECKIN_OK), '/api/v3/lesson/live/get-info': json(VIDEO_INFO), '/api/v3/lesson/live/new/get-params-after-class': json(PARAMS) };

@@ -16,7 +16,6 @@ import { readTimestamp } from '#util/text-helpers';
 import { showCenterToast } from '#util/toast';
 import { RefreshLessonTagEvent } from './events';
 import { pptHeightKey, pptTotalKey, pptWidthKey } from './lesson-decks';
-import { lessonValues } from './lesson-values';
 import type { LessonTagBean } from './models/lesson-tag-bean';
 
 /** The slide picture's height for a view `width` wide: the deck's aspect ratio, else 180. */
@@ -167,11 +166,13 @@ export interface PPTCellProps {
   lessonTags: LessonTagBean | null;
   companionOn: boolean;
   lessonId: string | null;
+  /** The page was entered as a student: the two marks show. */
+  enterAsStudent: boolean;
   onTap: () => void;
 }
 
 /** The timeline cell of a slide: the picture (or the animation notice), its time and the two marks. */
-export function PPTCell({ slide, item, lessonTags, companionOn, lessonId, onTap }: PPTCellProps) {
+export function PPTCell({ slide, item, lessonTags, companionOn, lessonId, enterAsStudent, onTap }: PPTCellProps) {
   const s = useS();
   const navigator = useNavigator();
   const [slideId] = useState(slide.id);
@@ -205,7 +206,7 @@ export function PPTCell({ slide, item, lessonTags, companionOn, lessonId, onTap 
     };
   }, [cover]);
 
-  const student = lessonValues.enterAsStudent;
+  const student = enterAsStudent;
   const unclear = marked(lessonTags?.data?.doubtSlideList, slideId);
   const saved = marked(lessonTags?.data?.collectSlideList, slideId);
   const shown = item.step === -1 || item.step === item.total;

@@ -6,7 +6,6 @@ import { S } from '#i18n/s';
 import type { OperationEvent } from '#api/messages';
 import type { Slide } from '#api/presentation-model';
 import { showCenterToast } from '#util/toast';
-import { lessonValues } from './lesson-values';
 
 /** The page a problem opens, by name, with its values; or the auditor's refusal. */
 export type ProblemOpening = { page: string; props: Record<string, unknown> } | 'auditor' | null;
@@ -25,7 +24,7 @@ function subjectiveAnswered(slide: Slide): boolean {
  * answered; a fill-blank one as soon as it has a result, even an empty one; a
  * subjective one like the timeline (a team problem refused to auditors).
  */
-export function exerciseOpening(slide: Slide, item: OperationEvent, enterAsStudent: boolean): ProblemOpening {
+export function exerciseOpening(slide: Slide, item: OperationEvent, enterAsStudent: boolean, isAuditor: boolean): ProblemOpening {
   const problem = slide.problem;
   const type = problem?.problemType;
   if (!problem || type === null || type === undefined) return null;
@@ -37,7 +36,7 @@ export function exerciseOpening(slide: Slide, item: OperationEvent, enterAsStude
   if (type === 5) {
     const team = item.groupid !== '' && item.groupid !== 'null';
     if (subjectiveAnswered(slide) && !team) return { page: 'SubjectiveResultPage', props: { slide, groupid: item.groupid, item } };
-    if (team && lessonValues.isAuditor) return 'auditor';
+    if (team && isAuditor) return 'auditor';
     return { page: 'SubjectiveQuestion', props: { slide, item, groupid: item.groupid, enterAsStudent } };
   }
   return null;

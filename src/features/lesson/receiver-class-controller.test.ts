@@ -13,7 +13,7 @@ import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { ReceiverProcesser } from '#api/receiver-processer';
 import { WSConnector } from '#api/ws-connector';
 import { DidQuitStudentsPerspective } from './events';
-import { lessonValues } from './lesson-values';
+import { LessonValues } from './lesson-values';
 import { LocationSignInState } from './location-sign-in';
 import { ReceiverClassController, type ReceiverClassParams, type ReceiverClassUi } from './receiver-class-controller';
 
@@ -42,8 +42,11 @@ function helloFrame(timeline: unknown[] | undefined = [{ type: 'slide', pres: 'p
   return JSON.stringify({ op: 'hello', lessonid: LESSON, presentation: 'p1', liveid: '', danmu: true, timeline, ...extra });
 }
 
+/** The values of the lesson `make` opened last. */
+let lessonValues = new LessonValues();
+
 function make(params: Partial<ReceiverClassParams> = {}): ReceiverClassController {
-  return new ReceiverClassController(
+  const c = new ReceiverClassController(
     { lessonId: LESSON, enterAsStudent: true, fromRemoteControl: false, source: 23, ...params },
     {
       ui: ui as unknown as ReceiverClassUi,
@@ -52,6 +55,8 @@ function make(params: Partial<ReceiverClassParams> = {}): ReceiverClassControlle
       wakeLock,
     },
   );
+  lessonValues = c.lesson.values;
+  return c;
 }
 
 /** Started, checked in and greeted; the first channel is open. */

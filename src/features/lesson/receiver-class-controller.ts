@@ -29,7 +29,6 @@ import { KsFlow, type KsPageUi } from './ks/ks-flow';
 import { LiveStream } from './live/live-stream';
 import { MeetingFlow, NO_MEETING_UI, type MeetingPageUi } from './meeting/meeting-flow';
 import { LessonTimeline } from './lesson-timeline';
-import { lessonValues } from './lesson-values';
 import { FETCH_USER_NOTIFICATION_PATH, LOCATION_POLL_MS, LocationSignInState, locationStateForNotificationCode } from './location-sign-in';
 import { ClassroomInfoBean } from './models/classroom-info-bean';
 import { FetchUserNotificationBean, type FetchUserNotificationData } from './models/fetch-user-notification-bean';
@@ -101,7 +100,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   readonly decks: LessonDecks;
   readonly session: LessonSocketSession;
   /** The bullet comments on screen and their clearing timer. */
-  readonly danmu = new BulletComments(() => this.getState().danmuOpen);
+  readonly danmu = new BulletComments(() => this.getState().danmuOpen, () => this.lesson.values.lessonIdentityId);
   /** The live stream in the live slot. */
   readonly live: LiveStream;
   /** Connect-mic: the room, the call and its panel's flags. */
@@ -206,7 +205,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     }
     app.isInClassroom = true;
     app.lessonId = params.lessonId;
-    lessonValues.enterAsStudent = params.enterAsStudent;
+    this.lesson.values.enterAsStudent = params.enterAsStudent;
     startLessonProblems(params.lessonId);
     void this.loadAuditorRecord();
     void this.live.getLiveRecord();
@@ -302,13 +301,13 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     }
     this.set({ checkin: bean });
     const data = bean.data;
-    lessonValues.isAuditor = !!data && data.role === 6;
+    this.lesson.values.isAuditor = !!data && data.role === 6;
     if (data?.role === 6 && this.auditorRecord && this.auditorRecord[this.params.lessonId] !== true) {
       this.auditorRecord[this.params.lessonId] = true;
       this.app.saveAuditorRecord(this.auditorRecord);
       this.services.ui.showAuditorPrompt();
     }
-    lessonValues.lessonIdentityId = data?.identityId ?? this.app.userInfoBean?.data?.userID ?? '';
+    this.lesson.values.lessonIdentityId = data?.identityId ?? this.app.userInfoBean?.data?.userID ?? '';
     void this.requestLessonTag();
     this.requestLessonBasicInfo();
     this.requestLessonGroupInfo(false);
@@ -317,7 +316,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     this.requestUserBasicInfo();
     requestAiTaskLists(this);
     this.requestGroupEventStatus();
-    this.loadLocationSignNotification(lessonValues.lessonIdentityId, true);
+    this.loadLocationSignNotification(this.lesson.values.lessonIdentityId, true);
     void this.ks.requetKsInfo();
     this.session.sendHello();
   }
@@ -326,7 +325,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   private hello(): LessonHello | null {
     const checkin = this.acceptedCheckin;
     if (!checkin) return null;
-    return { role: 'student', userid: lessonValues.lessonIdentityId, auth: checkin.data?.lessonToken ?? null };
+    return { role: 'student', userid: this.lesson.values.lessonIdentityId, auth: checkin.data?.lessonToken ?? null };
   }
 
   // ---- lesson requests
@@ -355,17 +354,17 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   private onBasicInfo(bean: LessonBasicInfoBean): void {
     const data = bean.data;
     if (!data || this.disposed) return;
-    lessonValues.lessonClassroomId = data.classroomId ?? '';
-    this.app.classroomId = /^[+-]?\d+$/.test(lessonValues.lessonClassroomId) ? Number.parseInt(lessonValues.lessonClassroomId, 10) : null;
+    this.lesson.values.lessonClassroomId = data.classroomId ?? '';
+    this.app.classroomId = /^[+-]?\d+$/.test(this.lesson.values.lessonClassroomId) ? Number.parseInt(this.lesson.values.lessonClassroomId, 10) : null;
     this.getClassroomInfo();
-    lessonValues.lessonTeacherIdentityId = data.teacher?.identityId ?? '';
+    this.lesson.values.lessonTeacherIdentityId = data.teacher?.identityId ?? '';
     this.set({ basicInfo: bean, companionState: data.lessonCompanionState ?? 0 });
     if (this.getState().functionWarningText === '' && data.qrCodeState === 1 && this.params.enterAsStudent && this.timeline.appendSignIn()) this.rebuild();
   }
 
   private getClassroomInfo(): void {
-    void this.app.net.requestGet(`/api/v3/classroom/basic-info?classroom_id=${encodeURIComponent(lessonValues.lessonClassroomId)}`, new ClassroomInfoBean(), (bean) => {
-      if (bean.code === 0) lessonValues.lessonCourseId = bean.data?.courseId ?? '';
+    void this.app.net.requestGet(`/api/v3/classroom/basic-info?classroom_id=${encodeURIComponent(this.lesson.values.lessonClassroomId)}`, new ClassroomInfoBean(), (bean) => {
+      if (bean.code === 0) this.lesson.values.lessonCourseId = bean.data?.courseId ?? '';
     }, noData);
   }
 
@@ -417,7 +416,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
       .lessonBasicInfo()
       .then((reply) => {
         const bean = BasicInfoBean.fromJson((reply ?? {}) as JsonMap);
-        lessonValues.lessonUserName = bean.data ? (bean.data.name ?? '') : (this.app.userInfoBean?.data?.name ?? '');
+        this.lesson.values.lessonUserName = bean.data ? (bean.data.name ?? '') : (this.app.userInfoBean?.data?.name ?? '');
       })
       .catch((e: unknown) => print('e = ', e instanceof Error ? e.message : String(e)));
   }
@@ -448,7 +447,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   private onHello(hello: HelloOp): void {
     print('收到了hello消息 event = ', hello.lessonid);
     this.lesson.animations.noteTimeline(hello.timeline);
-    if (hello.addinversion !== null) lessonValues.receiverAddinVersion = hello.addinversion;
+    if (hello.addinversion !== null) this.lesson.values.receiverAddinVersion = hello.addinversion;
     const carriesTimeline = this.timeline.replace(hello);
     const patch: Partial<ReceiverClassState> = { hello, danmuOpen: hello.danmu ?? false };
     const checkinData = this.getState().checkin?.data ?? null;
@@ -604,9 +603,9 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   didPopNext(): void {
     print('didPopNext home');
     this.live.didPopNext();
-    if (lessonValues.quizStatusStale) {
+    if (this.lesson.values.quizStatusStale) {
       void this.requestLessonQuizStatus();
-      lessonValues.quizStatusStale = false;
+      this.lesson.values.quizStatusStale = false;
     }
     refreshAiTaskLists(this);
   }

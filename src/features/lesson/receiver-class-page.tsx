@@ -25,7 +25,6 @@ import { ksSession } from './ks/ks-manager';
 import { KsRemoteView } from './ks/ks-remote-view';
 import { BLUE as KS_BLUE, showKsInvite, showKsSheet, WHITE } from './ks/ks-sheets';
 import type { KsPageUi } from './ks/ks-flow';
-import { lessonValues } from './lesson-values';
 import { LiveSlot } from './live/live-views';
 import type { MeetingPageUi } from './meeting/meeting-flow';
 import { MeetingBar, MeetingFloat, ShareScreenInline } from './meeting/meeting-views';
@@ -204,8 +203,8 @@ function MoreMenu({ controller, state }: { controller: ReceiverClassController; 
     if (state.danmuOpen) void navigator.push(pageRoute({ kind: 'material', builder: () => createElement(pages.SendDanmuPage, { lessonId }) }));
     else showCenterToast(s.Receiver_Unopened_Danmu);
   };
-  const post = () => void navigator.push(pageRoute({ builder: () => createElement(pages.SendDraft, { lessonId, classroomId: lessonValues.lessonClassroomId }) }));
-  const group = () => void navigator.push(pageRoute({ builder: () => createElement(pages.GroupStudentPage, { classroomId: lessonValues.lessonClassroomId }) }));
+  const post = () => void navigator.push(pageRoute({ builder: () => createElement(pages.SendDraft, { lessonId, classroomId: controller.lesson.values.lessonClassroomId }) }));
+  const group = () => void navigator.push(pageRoute({ builder: () => createElement(pages.GroupStudentPage, { classroomId: controller.lesson.values.lessonClassroomId }) }));
   return (
     <KivoPopoverButton
       barrierColor="rgba(0, 0, 0, 0.54)"
@@ -262,7 +261,7 @@ function AiPrompt({ controller, state }: { controller: ReceiverClassController; 
     <AiMessageBar
       event={event}
       text={state.messageBarText}
-      onOpen={() => void openAiPrompt(controller, navigator, lessonValues.lessonClassroomId)}
+      onOpen={() => void openAiPrompt(controller, navigator, controller.lesson.values.lessonClassroomId)}
       onClose={() => controller.patch({ showMessageBar: false })}
     />
   );

@@ -9,7 +9,7 @@ import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { MVImage } from '#ui/mv-image';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { DateFormat, DateUtil } from '#util/date-util';
-import { lessonValues } from './lesson-values';
+import { LessonValues } from './lesson-values';
 import { RedpacketDetailModel, type IssuedUser } from './models/redpacket-detail-model';
 import { amountText } from './red-packet-cell';
 import './redpacket-detail-page.css';
@@ -57,7 +57,7 @@ export function RedpacketDetailCell({ user }: { user: IssuedUser }) {
 }
 
 /** What the current student got: the amount, or the verdict; nothing for a viewer. */
-function MoneyWidget({ load }: { load: Load }) {
+function MoneyWidget({ load, values }: { load: Load; values: LessonValues }) {
   const s = useS();
   if (load.phase !== 'shown') return <div />;
   const data = load.model.data;
@@ -73,7 +73,7 @@ function MoneyWidget({ load }: { load: Load }) {
     );
   }
   let mine: IssuedUser | null = null;
-  for (const user of list) if (user.userId === lessonValues.lessonIdentityId) mine = user;
+  for (const user of list) if (user.userId === values.lessonIdentityId) mine = user;
   if (mine) {
     return (
       <div className="redpacket-money" data-testid="redpacket-money">
@@ -87,7 +87,7 @@ function MoneyWidget({ load }: { load: Load }) {
       </div>
     );
   }
-  if (!lessonValues.enterAsStudent) return <div className="redpacket-money" />;
+  if (!values.enterAsStudent) return <div className="redpacket-money" />;
   return (
     <div className="redpacket-money" data-testid="redpacket-money">
       <div className="redpacket-bingo">{s.Receiver_Unfortunately}</div>
@@ -99,6 +99,7 @@ function MoneyWidget({ load }: { load: Load }) {
 export default function RedpacketDetailPage(props: Record<string, unknown>) {
   const s = useS();
   const [item] = useState(() => (props.item instanceof OperationEvent ? props.item : new OperationEvent()));
+  const [values] = useState(() => (props.values instanceof LessonValues ? props.values : new LessonValues()));
   const [load, setLoad] = useState<Load>({ phase: 'loading' });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -133,7 +134,7 @@ export default function RedpacketDetailPage(props: Record<string, unknown>) {
             <Avatar url={data?.teacherAvatar ?? null} size={60} />
             <div className="redpacket-teacher">{s.Receiver_Who_Gift(data?.teacherName ?? '')}</div>
           </div>
-          <MoneyWidget load={load} />
+          <MoneyWidget load={load} values={values} />
         </div>
         <div className="redpacket-list" data-testid="redpacket-list">
           {(data?.issueList ?? []).map((user, i) => (

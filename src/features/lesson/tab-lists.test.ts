@@ -2,10 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { OperationEvent } from '#api/messages';
 import { SlideAnimations } from './slide-animations';
 import { PresentationData, PresentationModel, Slide } from '#api/presentation-model';
-import { lessonValues } from './lesson-values';
+import { LessonValues } from './lesson-values';
 import { exerciseOpening } from './problem-pages';
 import { examItems, exerciseItems, pptGalleryImages, pptSlideItems } from './tab-lists';
 import type { TimelineLookups } from './timeline-filter';
+
+/** The lesson values the cases hand over. */
+const lessonValues = new LessonValues();
 
 function deck(ids: string[]): PresentationData {
   const data = new PresentationData();
@@ -87,7 +90,7 @@ describe('the problem and quiz tabs', () => {
     { name: 'another type', problem: { problemType: 9 }, groupid: 'null', auditor: false, page: null },
   ])('problem tap: $name', ({ problem, groupid, auditor, page }) => {
     lessonValues.isAuditor = auditor;
-    const opening = exerciseOpening(problemSlide(problem), ev({ type: 'problem', prob: '7', groupid }), true);
+    const opening = exerciseOpening(problemSlide(problem), ev({ type: 'problem', prob: '7', groupid }), true, lessonValues.isAuditor);
     expect(opening === null || opening === 'auditor' ? opening : opening.page).toBe(page);
   });
 });

@@ -7,17 +7,20 @@ import { GroupEventCell, ReceiverFreedomGroupCell, ReceiverRandomGroupCell, Scor
 import { RedpacketCell } from './red-packet-cell';
 import type { ReceiverClassState } from './receiver-class-controller';
 import { getGroupItem, getReviewSlide, type TimelineLookups } from './timeline-filter';
+import type { LessonValues } from './lesson-values';
 
 /** What these cells read of the tab. */
 export interface ActivityCellContext {
   state: ReceiverClassState;
   lookups: TimelineLookups;
   navigator: PageNavigator;
+  /** The lesson's values, which the red packet's page reads. */
+  values: LessonValues;
 }
 
 /** Opens a red packet's receivers over the lesson page. */
-export function openRedpacketDetail(navigator: PageNavigator, item: OperationEvent): void {
-  void navigator.push(pageRoute({ builder: () => createElement(pages.RedpacketDetailPage, { item }) }));
+export function openRedpacketDetail(navigator: PageNavigator, item: OperationEvent, values: LessonValues): void {
+  void navigator.push(pageRoute({ builder: () => createElement(pages.RedpacketDetailPage, { item, values }) }));
 }
 
 /** A cell that reacts to a tap; its text names it. */
@@ -46,7 +49,7 @@ export function activityItemWidget(item: OperationEvent, ctx: ActivityCellContex
   switch (item.type) {
     case 'redpacket':
       return (
-        <Tappable onTap={() => openRedpacketDetail(ctx.navigator, item)}>
+        <Tappable onTap={() => openRedpacketDetail(ctx.navigator, item, ctx.values)}>
           <RedpacketCell item={item} />
         </Tappable>
       );

@@ -3,14 +3,15 @@ import { ControllerStore } from '#core/controller-store';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { Acceptvc, Cancelvc, Canrequestvc, Creatertc, Endvc, KsMute, KsUnMute, Leavevc, Rejectvc, Requestvc, Rtcroomfull, Vctimeout, type HelloOp, type VcSignal } from '#api/messages';
-import { lessonValues } from '../lesson-values';
 import { LiveInfoBean } from '../models/live-info-bean';
+import type { Lesson } from '../lesson';
 import type { ListenPort, PageStatePort } from '../lesson-page-port';
 import type { ReceiverClassParams } from '../receiver-class-state';
 
 /** What connect-mic needs of the lesson page. */
 export interface KsFlowPage extends ListenPort, Pick<PageStatePort, 'getState' | 'rebuild'> {
   readonly params: ReceiverClassParams;
+  readonly lesson: Pick<Lesson, 'values'>;
 }
 import { isPlayingState } from '../live/live-definitions';
 import { LIVE_INFO_PATH, type LiveCallHooks, type LiveStream } from '../live/live-stream';
@@ -86,7 +87,7 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
     if (m.lessonid !== null && m.lessonid !== '' && m.lessonid !== this.lessonId) return false;
     const to = m.to ?? null;
     if (to === null || to === '') return true;
-    const ids = [lessonValues.lessonIdentityId, App.instance.userInfoBean?.data?.userID ?? ''].filter((id) => id !== '');
+    const ids = [this.page.lesson.values.lessonIdentityId, App.instance.userInfoBean?.data?.userID ?? ''].filter((id) => id !== '');
     return ids.includes(to);
   }
 
@@ -190,7 +191,7 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
     }
     ksSession.appId = Number.parseInt(raw.trim(), 10);
     ksSession.appToken = typeof data.appToken === 'string' ? data.appToken : null;
-    ksSession.userId = lessonValues.lessonIdentityId;
+    ksSession.userId = this.page.lesson.values.lessonIdentityId;
     return true;
   }
 
@@ -210,17 +211,18 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
 
   initKSManager(): void {
     print('_initKSManager - _initKSManager');
-    if (lessonValues.lessonCourseId !== '') ksSession.courseId = lessonValues.lessonCourseId;
-    if (lessonValues.lessonClassroomId !== '') ksSession.classroomId = lessonValues.lessonClassroomId;
+    if (this.page.lesson.values.lessonCourseId !== '') ksSession.courseId = this.page.lesson.values.lessonCourseId;
+    if (this.page.lesson.values.lessonClassroomId !== '') ksSession.classroomId = this.page.lesson.values.lessonClassroomId;
     ksSession.lessonId = this.lessonId;
-    ksSession.teacherId = lessonValues.lessonTeacherIdentityId;
-    ksSession.userName = lessonValues.lessonUserName;
+    ksSession.teacherId = this.page.lesson.values.lessonTeacherIdentityId;
+    ksSession.userName = this.page.lesson.values.lessonUserName;
     if (this.ksManager) return;
     ksSession.micOn = true;
     ksSession.cameraOn = true;
     const manager: KSManager = new KSManager(
       (uid) => this.joined(manager, uid),
       (uid) => print('_initKSManager - firstVideo - uid = ', uid),
+      () => this.page.lesson.values.lessonIdentityId,
     );
     this.ksManager = manager;
   }

@@ -5,7 +5,6 @@ import { isGranted, permissions } from '#platform/permissions';
 import { HeartBeat } from '#storage/heartbeat/heart-beat';
 import { LiveHeartbeatUtil, liveHeartBeat } from '#storage/heartbeat/live-heartbeat-util';
 import { isTabAndroid } from '#util/device-utils';
-import { lessonValues } from '../lesson-values';
 import { KsMuteEvent, KsOpenVideo, KsStartScreenCapture, KsStopScreenCapture, KsStopVideo } from './ks-events';
 
 export const KS_BEAT_MS = 20_000;
@@ -60,6 +59,8 @@ export class KSManager {
   constructor(
     readonly onJoinSuccess: (uid: string) => void,
     readonly onFirstVideo: (uid: string) => void,
+    /** The check-in's identity, which the heartbeats carry. */
+    private readonly identityId: () => string,
   ) {}
 
   get beatRunning(): boolean {
@@ -262,7 +263,7 @@ export class KSManager {
       lessonId: ksSession.lessonId,
       engine: 'kwai_rtc',
       type: ksSession.isAudioLive ? 'qmb_live_audio' : 'qmb_live',
-      user: lessonValues.lessonIdentityId,
+      user: this.identityId(),
       liveId: ksSession.liveId,
     });
   }

@@ -13,8 +13,8 @@ import { isTabAndroid } from '#util/device-utils';
 import { showCenterToast } from '#util/toast';
 import { KsEndLiveEvent } from '../ks/ks-events';
 import { ksSession } from '../ks/ks-manager';
-import { lessonValues } from '../lesson-values';
 import { LiveInfo, LiveInfoBean } from '../models/live-info-bean';
+import type { Lesson } from '../lesson';
 import type { ListenPort, PageStatePort, TimelinePort } from '../lesson-page-port';
 import type { ReceiverClassParams } from '../receiver-class-state';
 
@@ -23,6 +23,7 @@ export interface LiveStreamPage extends ListenPort, TimelinePort, Pick<PageState
   readonly params: ReceiverClassParams;
   /** The bullet comments on screen, cleared when the live ends. */
   readonly danmu: { clear(): void };
+  readonly lesson: Pick<Lesson, 'values'>;
 }
 import { buildDefinitions, defaultDefinitionName, isPlayingState, LiveState, streamAddress, type LiveDefiniion, type QualityEntry } from './live-definitions';
 
@@ -320,7 +321,7 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
     this.cancelLiveTimer = this.every(LIVE_BEAT_MS, () => {
       void LiveHeartbeatUtil._getInstance().saveLiveHeartBeata(this.crateHeartBeat()).catch((e: unknown) => print('live beat: ', String(e)));
     });
-    void LiveHeartbeatUtil._getInstance().livelocalBeatUpload(lessonValues.lessonClassroomId);
+    void LiveHeartbeatUtil._getInstance().livelocalBeatUpload(this.page.lesson.values.lessonClassroomId);
   }
 
   stopLiveTimer(): void {
@@ -332,12 +333,12 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
     const s = this.getState();
     return liveHeartBeat({
       tablet: isTabAndroid(),
-      courseId: lessonValues.lessonCourseId,
-      classroomId: lessonValues.lessonClassroomId,
+      courseId: this.page.lesson.values.lessonCourseId,
+      classroomId: this.page.lesson.values.lessonClassroomId,
       lessonId: this.lessonId,
       engine: 'kwai',
       type: s.liveType,
-      user: lessonValues.lessonIdentityId,
+      user: this.page.lesson.values.lessonIdentityId,
       liveId: s.liveId,
     });
   }

@@ -6,11 +6,14 @@ import { installFakeMeetingEngine, installMeetingEngineHost, type StandInMeeting
 import type { HeartBeat } from '#storage/heartbeat/heart-beat';
 import { LiveHeartbeatUtil } from '#storage/heartbeat/live-heartbeat-util';
 import { InteractiveShareChangeEvent, LocalVideoFinishEvent } from '../events';
-import { lessonValues } from '../lesson-values';
+import { LessonValues } from '../lesson-values';
 import { liveValues } from '../live/live-stream';
 import { InteractiveManager, InteractiveType, meetingValues, resetMeetingValues, type InteractiveCallbacks } from './interactive-manager';
 import { ShareScreenFinishEvent } from './meeting-events';
 import { MeetingInfoBean } from './meeting-models';
+
+/** The lesson values the cases hand over. */
+const lessonValues = new LessonValues();
 
 let fake: FakePlatform;
 let engine: StandInMeetingEngineHost;
@@ -23,7 +26,7 @@ const reports = () => fake.http.requests.filter((r) => r.url.endsWith('/report')
 const config = new MeetingInfoBean().fromJson({ code: 0, data: { provider: 2, channel: '1001', meetingUID: 77, appId: '1400', token: 'sig', privateMapKey: 'key' } });
 
 async function entered(type = InteractiveType.InteractiveTencentType): Promise<InteractiveManager> {
-  const m = new InteractiveManager(type, config, callbacks as unknown as InteractiveCallbacks);
+  const m = new InteractiveManager(type, config, callbacks as unknown as InteractiveCallbacks, () => lessonValues.lessonIdentityId);
   m.initInteractive();
   await settle();
   await settle();

@@ -18,7 +18,6 @@ import {
 import { HeartBeat } from '#storage/heartbeat/heart-beat';
 import { LiveHeartbeatUtil, liveHeartBeat } from '#storage/heartbeat/live-heartbeat-util';
 import { InteractiveShareChangeEvent, LocalVideoFinishEvent } from '../events';
-import { lessonValues } from '../lesson-values';
 import { liveValues } from '../live/live-stream';
 import { meetingReport } from './meeting-api';
 import { intOf, MeetingBeat, VoiceVolumeBean, type BeatVideo, type MeetingInfoBean, type UserVolume } from './meeting-models';
@@ -98,6 +97,8 @@ export class InteractiveManager {
     readonly type: InteractiveType,
     readonly meetingInfo: MeetingInfoBean,
     private readonly callbacks: InteractiveCallbacks,
+    /** The check-in's identity: the student's meeting user and the heartbeats' user. */
+    private readonly identityId: () => string,
   ) {}
 
   get meetingBeat(): MeetingBeat {
@@ -121,7 +122,7 @@ export class InteractiveManager {
     if (this.tencent) void this.initTencentRtcEngine().catch(report);
     const lessonId = App.instance.lessonId;
     this.beat = new MeetingBeat({
-      user_id: intOf(lessonValues.lessonIdentityId),
+      user_id: intOf(this.identityId()),
       room_id: this.meetingInfo.data?.meetingUID ?? 0,
       lesson_id: intOf(lessonId),
       classroom_id: intOf(meetingValues.meetingClassroomId || '0'),
@@ -163,7 +164,7 @@ export class InteractiveManager {
     await engine.enterRoom(
       {
         sdkAppId: intOf(meetingAppId),
-        userId: lessonValues.lessonIdentityId,
+        userId: this.identityId(),
         userSig: meetingUserSig,
         roomId: meetingValues.meetingRoomId,
         role: ROLE_ANCHOR,
@@ -192,7 +193,7 @@ export class InteractiveManager {
           print('进房成功');
           this.startTimer();
           this.startLiveTimer();
-          this.callbacks.onJoinSuccess(intOf(lessonValues.lessonIdentityId));
+          this.callbacks.onJoinSuccess(intOf(this.identityId()));
         } else {
           // the room was not entered: the service must not be told that the student joined
           print('进房失败 - result = ', String(result));
@@ -277,7 +278,7 @@ export class InteractiveManager {
       lessonId: meetingValues.meetingLessonId,
       engine: 'kwai_rtmp',
       type: 'qmb_live',
-      user: lessonValues.lessonIdentityId,
+      user: this.identityId(),
       liveId: liveValues.interactiveLiveId,
     });
   }
@@ -322,7 +323,7 @@ export class InteractiveManager {
   localVideoView(): ReactNode {
     if (!this.tencent) return empty();
     return createElement(MeetingVideoView, {
-      key: `local-${lessonValues.lessonIdentityId}`,
+      key: `local-${this.identityId()}`,
       onCreated: (viewId: number) => void meetingValues.rtcEngine?.startLocalPreview(meetingValues.isFrontCamera, viewId).catch(report),
     });
   }

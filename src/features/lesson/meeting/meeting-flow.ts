@@ -23,14 +23,15 @@ import {
 import { LiveHeartbeatUtil } from '#storage/heartbeat/live-heartbeat-util';
 import { ClosePreviewSheetEvent, InteractiveShareChangeEvent, LocalVideoFinishEvent } from '../events';
 import { ksSession } from '../ks/ks-manager';
-import { lessonValues } from '../lesson-values';
 import { liveValues, type LiveStream } from '../live/live-stream';
+import type { Lesson } from '../lesson';
 import type { PageStatePort, TimelinePort } from '../lesson-page-port';
 import type { ReceiverClassParams } from '../receiver-class-state';
 
 /** What the meeting needs of the lesson page. */
 export interface MeetingFlowPage extends TimelinePort, Pick<PageStatePort, 'getState'> {
   readonly params: ReceiverClassParams;
+  readonly lesson: Pick<Lesson, 'values'>;
 }
 import { InteractiveManager, InteractiveType, meetingValues } from './interactive-manager';
 import { getMeetingConfig, getMeetingMemberList, joinMeeting, leaveMeeting, setMeeting } from './meeting-api';
@@ -293,7 +294,7 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
       this.backToStart();
       return;
     }
-    if (data.channel === lessonValues.lessonIdentityId) {
+    if (data.channel === this.page.lesson.values.lessonIdentityId) {
       this.ui.toast(S.of().Meeting_Not_Join);
       this.meetingState = MeetingState.MeetingStart;
       this.rebuild();
@@ -341,8 +342,8 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
   }
 
   private initInteractiveManager(): void {
-    meetingValues.meetingCourseId = lessonValues.lessonCourseId;
-    meetingValues.meetingClassroomId = lessonValues.lessonClassroomId;
+    meetingValues.meetingCourseId = this.page.lesson.values.lessonCourseId;
+    meetingValues.meetingClassroomId = this.page.lesson.values.lessonClassroomId;
     meetingValues.meetingLessonId = this.page.params.lessonId;
     const type = meetingValues.meetingProvider === 1 ? InteractiveType.InteractiveAgoraType : InteractiveType.InteractiveTencentType;
     const bean = this.meetingInfoBean as MeetingInfoBean;
@@ -358,7 +359,7 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
       onActiveSpeaker: (volumes) => {
         if (this.interactiveManager === manager) this.activeSpeaker(volumes);
       },
-    });
+    }, () => this.page.lesson.values.lessonIdentityId);
     this.interactiveManager = manager;
     manager.initInteractive();
     // the engine type without behaviour enters no room: the join fails at once instead of staying at "Joining..."
@@ -716,7 +717,7 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
   }
 
   onOpenAudio(m: WssOpenAudio): void {
-    if (!this.meetingInfoBean || m.user_id !== lessonValues.lessonIdentityId) return;
+    if (!this.meetingInfoBean || m.user_id !== this.page.lesson.values.lessonIdentityId) return;
     this.ui.showInvited(() => void this.openAudio());
   }
 
@@ -818,7 +819,7 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
       this.shareUid = 0;
       this.interactiveManager.clear();
       this.interactiveManager = null;
-      if (lessonValues.lessonIdentityId !== meetingValues.meetingChannel) void leaveMeeting(() => print('_leaveMeetingSuccess'), () => undefined);
+      if (this.page.lesson.values.lessonIdentityId !== meetingValues.meetingChannel) void leaveMeeting(() => print('_leaveMeetingSuccess'), () => undefined);
     }
     super.dispose();
   }

@@ -21,7 +21,7 @@ const rec = (uid: string, fields: Partial<MemberInfo> = {}) => Object.assign(new
 
 function flowInRoom(): MeetingFlow {
   const flow = new MeetingFlow({} as ReceiverClassController, {} as LiveStream, NO_MEETING_UI);
-  const manager = new InteractiveManager(InteractiveType.InteractiveTencentType, new MeetingInfoBean(), { onJoinSuccess: vi.fn(), onJoinFailed: vi.fn(), onUserJoined: vi.fn(), onLeaveChannel: vi.fn(), onActiveSpeaker: vi.fn() });
+  const manager = new InteractiveManager(InteractiveType.InteractiveTencentType, new MeetingInfoBean(), { onJoinSuccess: vi.fn(), onJoinFailed: vi.fn(), onUserJoined: vi.fn(), onLeaveChannel: vi.fn(), onActiveSpeaker: vi.fn() }, () => '2001');
   Object.assign(flow, { inMeeting: true, meetingState: MeetingState.MeetingExpand, myMeetingUid: 2001, interactiveManager: manager });
   return flow;
 }

@@ -13,10 +13,13 @@ import { FakeHttpTransport } from '#platform/http/fake';
 import { HttpTransportError, type HttpRequest } from '#platform/http/http';
 import { FakeVideoFactory } from '#platform/video/fake';
 import { installKitRender } from '#ui/test-utils';
-import { lessonValues } from '../lesson-values';
+import { LessonValues } from '../lesson-values';
 import MyDraft, { DraftContent } from './my-draft';
 import ShareDraftDetail from './share-draft-detail';
 import { SHARE_DETAIL_FAILED } from './share-draft-detail-controller';
+
+/** The lesson values the cases hand over. */
+const lessonValues = new LessonValues();
 
 type Answer = { status?: number; body?: string } | HttpTransportError;
 let routes: Record<string, (req: HttpRequest) => Answer>;
@@ -140,7 +143,7 @@ describe('a shared post', () => {
     { name: 'no version known asks by number', version: null, path: '/api/v3/lesson/tougao/detail/index', query: '?tougaoIndex=12' },
   ])('$name', async ({ version, path, query }) => {
     lessonValues.receiverAddinVersion = version;
-    show(<ShareDraftDetail item={item(false)} players={players} />);
+    show(<ShareDraftDetail item={item(false)} addinVersion={lessonValues.receiverAddinVersion} players={players} />);
     await flush();
     const url = new URL(http.requests[0].url);
     expect([url.pathname, url.search]).toEqual([path, query]);
@@ -149,7 +152,7 @@ describe('a shared post', () => {
   it('an anonymous share hides the author whatever the detail says', async () => {
     routes['/api/v3/lesson/tougao/detail/index'] = json(detail());
     lessonValues.receiverAddinVersion = 4;
-    show(<ShareDraftDetail item={item(true)} players={players} />);
+    show(<ShareDraftDetail item={item(true)} addinVersion={lessonValues.receiverAddinVersion} players={players} />);
     await flush();
     expect(screen.getByTestId('share-name').textContent).toBe(S.of().anonymous2);
     expect(screen.getByTestId('share-anonymous')).toBeTruthy();
@@ -160,7 +163,7 @@ describe('a shared post', () => {
   it('a post with a video has its player prepared, not playing, until the play mark is tapped', async () => {
     routes['/api/v3/lesson/tougao/detail/index'] = json(detail({ video: video(3) }));
     lessonValues.receiverAddinVersion = 4;
-    show(<ShareDraftDetail item={item(false)} players={players} />);
+    show(<ShareDraftDetail item={item(false)} addinVersion={lessonValues.receiverAddinVersion} players={players} />);
     await flush();
     expect(screen.getByTestId('share-name').textContent).toBe('李同学');
     expect(players.last?.calls).toEqual(['initialize']);
@@ -180,7 +183,7 @@ describe('a shared post', () => {
     const seen: string[] = [];
     const observer = new MutationObserver(() => document.querySelectorAll('.adm-toast-main').forEach((n) => seen.push(n.textContent ?? '')));
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    show(<ShareDraftDetail item={item(false)} players={players} />);
+    show(<ShareDraftDetail item={item(false)} addinVersion={lessonValues.receiverAddinVersion} players={players} />);
     await flush();
     observer.disconnect();
     expect(seen).toContain(text());

@@ -4,7 +4,6 @@ import { ControllerStore } from '#core/controller-store';
 import { S } from '#i18n/s';
 import type { NativeVideoFactory } from '#platform/video';
 import type { OperationEvent } from '#api/messages';
-import { lessonValues } from '../lesson-values';
 import { SHARED_DRAFT_NOT_EXIST, ShareDraftDetailBean } from '../models/share-draft-detail-bean';
 import { PagePlayer } from './my-draft-controller';
 
@@ -28,6 +27,8 @@ export class ShareDraftDetailController extends ControllerStore<ShareDraftDetail
   constructor(
     readonly item: OperationEvent,
     private readonly services: { centerToast(text: string): void; players: NativeVideoFactory },
+    /** The add-in version of the lesson's last greeting reply that named one. */
+    private readonly addinVersion: number | null = null,
   ) {
     super({ detail: null, videoStarted: false });
     this.player = new PagePlayer(services.players);
@@ -41,7 +42,7 @@ export class ShareDraftDetailController extends ControllerStore<ShareDraftDetail
     const net = App.instance.net;
     net.setResponseType(false);
     // before any greeting named an add-in version the older path is the one every lesson answers
-    const path = shareDetailPath(this.item.postid ?? '', lessonValues.receiverAddinVersion);
+    const path = shareDetailPath(this.item.postid ?? '', this.addinVersion);
     void net.requestGet(
       path,
       new ShareDraftDetailBean(),

@@ -17,11 +17,11 @@ const ANONYMOUS_GLYPH = 58915;
 const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0);
 
 /** A post the teacher shared with the class, given `item` (its timeline item). */
-export default function ShareDraftDetail(props: { item?: unknown; players?: NativeVideoFactory }) {
+export default function ShareDraftDetail(props: { item?: unknown; addinVersion?: number | null; players?: NativeVideoFactory }) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(
-    () => new ShareDraftDetailController(props.item instanceof OperationEvent ? props.item : new OperationEvent(), { centerToast: showCenterToast, players: props.players ?? videoPlayers() }),
+    () => new ShareDraftDetailController(props.item instanceof OperationEvent ? props.item : new OperationEvent(), { centerToast: showCenterToast, players: props.players ?? videoPlayers() }, props.addinVersion ?? null),
   );
   const { detail, videoStarted } = useControllerState(controller);
   const [, redraw] = useState(0);

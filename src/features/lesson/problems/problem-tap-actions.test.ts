@@ -9,11 +9,14 @@ import { en } from '#i18n/locale';
 import { OperationEvent } from '#api/messages';
 import { PresentationData, PresentationModel, Slide } from '#api/presentation-model';
 import * as toast from '#util/toast';
-import { lessonValues } from '../lesson-values';
+import { LessonValues } from '../lesson-values';
 import type { TimelineLookups } from '../timeline-filter';
 import { GroupEventStatus, GroupEventStatusBean } from '#features/groups';
 import { discussTap, freeGroupTap, messageBarTap, problemTap, quizTap, reviewTap, type TapContext } from './problem-tap-actions';
 import { SlideAnimations } from '../slide-animations';
+
+/** The lesson values the cases hand over. */
+const lessonValues = new LessonValues();
 
 let pushed: ReactElement[];
 let named: [string, unknown][];
@@ -40,7 +43,7 @@ function ctx(problem: Record<string, unknown> | null, enterAsStudent = true): Ta
       return Promise.resolve(undefined);
     }),
   } as unknown as PageNavigator;
-  return { navigator, lookups: lookups(problem), enterAsStudent, lessonId: 'L1' };
+  return { navigator, lookups: lookups(problem), enterAsStudent, lessonId: 'L1', values: lessonValues };
 }
 
 beforeAll(async () => {

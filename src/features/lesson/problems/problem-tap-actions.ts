@@ -10,7 +10,7 @@ import type { Slide } from '#api/presentation-model';
 import type { GroupEventStatusBean } from '#features/groups';
 import { getCookie, getUrl } from '#util/session-util';
 import { showCenterToast, showMsg } from '#util/toast';
-import { lessonValues } from '../lesson-values';
+import type { LessonValues } from '../lesson-values';
 import { getAdaptProblemSlide, getGroupItem, getPres, getReviewSlide, getTeamId, type TimelineLookups } from '../timeline-filter';
 
 /** What the tap actions read of the lesson page. */
@@ -19,6 +19,8 @@ export interface TapContext {
   lookups: TimelineLookups;
   enterAsStudent: boolean;
   lessonId: string;
+  /** The lesson's values: the auditor role, the identity, the classroom. */
+  values: LessonValues;
   groupEventStatus?: GroupEventStatusBean | null;
   /** The exercise tab opens a fill-blank result as soon as the problem has a result, even an empty one. */
   exerciseTab?: boolean;
@@ -45,7 +47,7 @@ function open(ctx: TapContext, name: PageName, props: Record<string, unknown>, k
 
 /** A shared post opens its detail page. */
 export function shareTap(ctx: TapContext, item: OperationEvent): void {
-  open(ctx, 'ShareDraftDetail', { item });
+  open(ctx, 'ShareDraftDetail', { item, addinVersion: ctx.values.receiverAddinVersion });
 }
 
 function openQuestion(ctx: TapContext, slide: Slide, item: OperationEvent, kind?: 'material'): boolean {
@@ -56,7 +58,7 @@ function openQuestion(ctx: TapContext, slide: Slide, item: OperationEvent, kind?
     return true;
   }
   if (type === 5) {
-    if (lessonValues.isAuditor && isTeamProblem(item)) {
+    if (ctx.values.isAuditor && isTeamProblem(item)) {
       showCenterToast(S.of().Auditor_No_Answer);
       return false;
     }
@@ -90,7 +92,7 @@ export function problemTap(ctx: TapContext, item: OperationEvent): boolean {
   if (type === 5) {
     const subjective = problem.subjectiveResult;
     const done = !!subjective && (subjective.pics !== null || (subjective.content ?? '').length > 0);
-    if (lessonValues.isAuditor && isTeamProblem(item)) {
+    if (ctx.values.isAuditor && isTeamProblem(item)) {
       showCenterToast(S.of().Auditor_No_Answer);
       return false;
     }
@@ -140,7 +142,7 @@ export function quizTap(ctx: TapContext, item: OperationEvent): boolean {
   }
   const header = getCookie();
   if (!header) return false;
-  lessonValues.quizStatusStale = true;
+  ctx.values.quizStatusStale = true;
   void ctx.navigator.pushNamed('/webview', { url: getUrl(`${serviceAddress.baseUrl}/v/quiz/quiz_result/${item.quiz ?? ''}/`), title: item.title ?? '', header, userAgent: App.userAgent ?? '' });
   return true;
 }
@@ -151,7 +153,7 @@ export function examPaperTap(ctx: TapContext, item: OperationEvent): boolean {
     showMsg(S.of().watchmode2);
     return false;
   }
-  open(ctx, 'ExamInfoPage', { classroomId: lessonValues.lessonClassroomId, title: item.title ?? '', examId: String(item.quiz ?? ''), isFullEnter: true, fromReceiver: true });
+  open(ctx, 'ExamInfoPage', { classroomId: ctx.values.lessonClassroomId, title: item.title ?? '', examId: String(item.quiz ?? ''), isFullEnter: true, fromReceiver: true });
   return true;
 }
 
@@ -171,7 +173,7 @@ export function barGroupTap(ctx: TapContext, item: OperationEvent): boolean {
 export function randomGroupTap(ctx: TapContext, item: OperationEvent): boolean {
   const s = S.of();
   if (!ctx.enterAsStudent) return refuse(showMsg, s.watchmodenotintoteam);
-  if (lessonValues.isAuditor) return refuse(showMsg, s.auditor_not_group);
+  if (ctx.values.isAuditor) return refuse(showMsg, s.auditor_not_group);
   const group = getGroupItem(ctx.lookups, item.groupid);
   const team = Number(group?.team_id ?? Number.NaN);
   if (!group || !Number.isFinite(team) || team < 1) return refuse(showMsg, s.cantintoteam2);
@@ -183,7 +185,7 @@ export function randomGroupTap(ctx: TapContext, item: OperationEvent): boolean {
 export function freeGroupTap(ctx: TapContext, item: OperationEvent): boolean {
   const s = S.of();
   if (!ctx.enterAsStudent) return refuse(showMsg, s.watchmodenotintoteam);
-  if (lessonValues.isAuditor) return refuse(showMsg, s.auditor_not_group);
+  if (ctx.values.isAuditor) return refuse(showMsg, s.auditor_not_group);
   const group = getGroupItem(ctx.lookups, item.groupid);
   if (group && String(group.team_id) !== '0') void ctx.navigator.pushNamed('/receiverGroupDetail', { teamId: group.team_id });
   else void ctx.navigator.pushNamed('/receiverCode', { groupId: item.groupid });
@@ -192,7 +194,7 @@ export function freeGroupTap(ctx: TapContext, item: OperationEvent): boolean {
 
 /** A peer review's tap, from the bar or its cell: fills in the item's missing deck id. */
 export function reviewTap(ctx: TapContext, item: OperationEvent): boolean {
-  if (lessonValues.isAuditor) {
+  if (ctx.values.isAuditor) {
     showCenterToast(S.of().can_not_review);
     return false;
   }
@@ -205,11 +207,11 @@ export function reviewTap(ctx: TapContext, item: OperationEvent): boolean {
 /** A group discussion's tap. */
 export function discussTap(ctx: TapContext, item: OperationEvent): boolean {
   const s = S.of();
-  if (lessonValues.isAuditor) return refuse(showCenterToast, s.Auditor_No_Answer_Tip);
+  if (ctx.values.isAuditor) return refuse(showCenterToast, s.Auditor_No_Answer_Tip);
   if (!ctx.enterAsStudent) return refuse(showCenterToast, s.Not_Join_Group_Activitie);
   if (ctx.groupEventStatus?.data.get(item.eventid ?? '')?.eventStatus === 1) return refuse(showCenterToast, s.New_Group_Finished);
   const textOf = (v: string | null | undefined) => (v === null || v === undefined || v === 'null' ? '' : v);
-  open(ctx, 'GroupDiscussPage', { eventId: textOf(item.eventid), teamId: textOf(item.teamId), title: textOf(item.eventname), identityId: lessonValues.lessonIdentityId ?? '' });
+  open(ctx, 'GroupDiscussPage', { eventId: textOf(item.eventid), teamId: textOf(item.teamId), title: textOf(item.eventname), identityId: ctx.values.lessonIdentityId ?? '' });
   return true;
 }
 
@@ -227,7 +229,7 @@ export function instructionTap(ctx: TapContext, item: OperationEvent, checkFinis
   const s = S.of();
   if (checkFinished && taskOver(ctx, item, false)) return refuse(showCenterToast, s.AI_Finished);
   if (!ctx.enterAsStudent) return refuse(showCenterToast, s.AI_Observe);
-  openAiPage(ctx, `/ai-workspace/chatbot-lesson/${ctx.lessonId}/${item.task}/${item.instrid}/${lessonValues.lessonClassroomId}`, s.AI_Task);
+  openAiPage(ctx, `/ai-workspace/chatbot-lesson/${ctx.lessonId}/${item.task}/${item.instrid}/${ctx.values.lessonClassroomId}`, s.AI_Task);
   return true;
 }
 
@@ -236,7 +238,7 @@ export function agentTap(ctx: TapContext, item: OperationEvent): boolean {
   const s = S.of();
   if (taskOver(ctx, item, true)) return refuse(showCenterToast, s.AI_Finished);
   if (!ctx.enterAsStudent) return refuse(showCenterToast, s.AI_Observe);
-  openAiPage(ctx, `/ai-workspace/chatbot-lesson/${ctx.lessonId}/${item.task}/${item.agentid}/${lessonValues.lessonClassroomId}?agent=1`, item.agentname ?? '');
+  openAiPage(ctx, `/ai-workspace/chatbot-lesson/${ctx.lessonId}/${item.task}/${item.agentid}/${ctx.values.lessonClassroomId}?agent=1`, item.agentname ?? '');
   return true;
 }
 
