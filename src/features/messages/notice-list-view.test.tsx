@@ -117,9 +117,9 @@ describe('notification rows', () => {
   });
 
   it.each([
-    { name: 'another notice is opened', act: async () => fireEvent.click(screen.getAllByTestId('notice-row')[1]!) },
-    { name: 'the list reloads (all marked read)', act: async () => App.instance.eventBus.fire(new NoticeRefreshEvent()) },
-    { name: 'the language changes', act: async () => App.instance.eventBus.fire(new LocaleSwitchEvent(true)) },
+    { name: 'another notice is opened', act: (): void => void fireEvent.click(screen.getAllByTestId('notice-row')[1]!) },
+    { name: 'the list reloads (all marked read)', act: (): void => App.instance.eventBus.fire(new NoticeRefreshEvent()) },
+    { name: 'the language changes', act: (): void => App.instance.eventBus.fire(new LocaleSwitchEvent(true)) },
   ])('a row swiped open closes when $name', async ({ act: change }) => {
     await show(<NotificationListView controller={new NotificationListController()} />);
     vi.useFakeTimers();
@@ -127,7 +127,7 @@ describe('notification rows', () => {
     swipe(cells()[0]!, -60);
     await act(() => vi.advanceTimersByTimeAsync(600));
     expect(cells()[0]!.dataset.offset).toBe('-80');
-    await act(change);
+    act(change);
     await act(() => vi.advanceTimersByTimeAsync(600));
     expect(cells()[0]!.dataset.offset).toBe('0');
   });
