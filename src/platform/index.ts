@@ -19,7 +19,7 @@ import type { DeviceInfoService } from './device/device';
 import { NativeDeviceInfo } from './device/native';
 import { WebDeviceInfo } from './device/web';
 import type { HttpTransport } from './http/http';
-import { NativeHttpTransport } from './http/native';
+import { LazyHttpTransport } from './http/lazy';
 import { BridgeHttpTransport } from './http/web';
 import type { AppLifecycle } from './lifecycle/lifecycle';
 import { NativeAppLifecycle } from './lifecycle/native';
@@ -63,7 +63,8 @@ function createDefault(): PlatformServices {
     userAgent: new WebUserAgentService(),
     lifecycle: native ? new NativeAppLifecycle() : new WebAppLifecycle(),
     channels: native ? new NativeChannelFactory() : exposeChannelHost(new ChannelHost()),
-    http: native ? new NativeHttpTransport() : new BridgeHttpTransport(),
+    // the device's HTTP plug-in code loads with the first request, never into a browser
+    http: native ? new LazyHttpTransport(() => import('./http/native').then((m) => new m.NativeHttpTransport())) : new BridgeHttpTransport(),
   };
 }
 
