@@ -65,6 +65,15 @@ describe('course management', () => {
     const manage = page.getByTestId('manage-course-page');
     await expect.poll(() => manage.getByTestId('manage-active-class').count()).toBe(2);
     await screenshot(page, 'course-manage');
+    // each count stands apart from its label
+    for (const id of ['manage-active-count', 'manage-archived-count']) {
+      const gap = await manage.getByTestId(id).evaluate((el) => {
+        const label = document.createRange();
+        label.selectNodeContents(el.firstChild!);
+        return el.lastElementChild ? el.lastElementChild.getBoundingClientRect().left - label.getBoundingClientRect().right : 0;
+      });
+      expect(gap).toBeGreaterThanOrEqual(3);
+    }
 
     // rename A
     await chooseInSheet(page, classItem(page, 'A'), '重命名');

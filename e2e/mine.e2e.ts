@@ -116,6 +116,10 @@ describe('my page and profile', () => {
     await page.getByTestId('mine-edit').click();
     await page.getByTestId('my-info-save').waitFor();
     await expect.poll(() => input(page, 'my-info-role').inputValue()).toBe(student);
+    // the school stands at the right end like the values around it
+    const align = (testId: string) => input(page, testId).evaluate((el) => getComputedStyle(el).textAlign);
+    expect(await align('my-info-school')).toBe(await align('my-info-name'));
+    await screenshot(page, `my-info-student-${width}-${language}`);
     await input(page, 'my-info-name').fill(`${account.name}改`);
     await page.getByTestId('my-info-save').click();
     await page.getByTestId('alert-dialog').getByRole('button', { name: language === 'zh' ? '确定' : 'OK', exact: true }).click();

@@ -87,13 +87,13 @@ function CourseCard({ data, tablet, onEdit }: { data: CourseSettingData; tablet:
         <KCIcon codePoint={0xe68c} color={0xff666666} size={14} />
         <span data-testid="manage-active-count">
           {s.ActiveClass}
-          {intro?.active_class_cnt ?? 0}
+          <span className="qmb-manage-card-count">{intro?.active_class_cnt ?? 0}</span>
         </span>
         <span className="qmb-manage-card-gap" />
         <KCIcon codePoint={0xe68d} color={0xff666666} size={14} />
         <span data-testid="manage-archived-count">
           {s.ArchivedClass}
-          {intro?.archive_class_cnt ?? 0}
+          <span className="qmb-manage-card-count">{intro?.archive_class_cnt ?? 0}</span>
         </span>
       </div>
       {data.is_pro === true ? (
