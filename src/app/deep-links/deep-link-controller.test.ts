@@ -15,6 +15,7 @@ import { pages } from '#core/page-registry';
 import { CourseRefreshEvent } from '#core/tab-frame-events';
 import { linkServer, parseAppLink } from '#util/app-links';
 import { DeepLinkController, getServerName } from './deep-link-controller';
+import { startTabFrameLinks, tabFrameLinks } from './index';
 
 const dialogs = vi.hoisted(() => [] as { title: string; content: string; ok: () => void }[]);
 vi.mock('#ui/show-alert-dialog', () => ({
@@ -202,31 +203,42 @@ describe('links', () => {
   });
 });
 
-describe('pending parameters', () => {
-  it('are handled 4 s after the frame starts, and on each H5ToAppParams event', async () => {
+describe('the frame\'s links', () => {
+  /** The link code is fetched when a link comes: a few turns more than the handling itself. */
+  const turns = async () => {
+    for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it('handles kept parameters 4 s after the frame starts, and on each H5ToAppParams event', async () => {
     vi.useFakeTimers();
     App.instance.h5toAppParams = new H5ToAppParams('0', '12345');
-    controller.initUniLink();
+    const stop = startTabFrameLinks(App.instance);
     await vi.advanceTimersByTimeAsync(3999);
+    await turns();
     expect(dialogs).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
+    await turns();
     expect(dialogs).toHaveLength(1);
     expect(App.instance.h5toAppParams).toBeNull();
     App.instance.h5toAppParams = new H5ToAppParams('0', '54321');
     App.instance.eventBus.fire(new H5ToAppParams('0', '54321'));
-    await vi.advanceTimersByTimeAsync(0);
+    await turns();
     expect(dialogs.map((d) => d.content)).toEqual(['加入班级：12345', '加入班级：54321']);
+    stop();
   });
 
-  it('links opened while the frame runs are handled; a disposed frame hears none and starts nothing', async () => {
+  it('handles links opened while the frame runs; a stopped frame hears none and leaves no timer', async () => {
     vi.useFakeTimers();
     App.instance.h5toAppParams = new H5ToAppParams('0', '12345');
-    controller.initUniLink();
+    const stop = startTabFrameLinks(App.instance);
     fake.lifecycle.urls.emit('app://qembra?server=0&code=54321');
     fake.lifecycle.urls.emit('https://evil.example/kivo?server=0&code=11111');
-    await vi.advanceTimersByTimeAsync(0);
+    await turns();
     expect(dialogs.map((d) => d.content)).toEqual(['加入班级：54321']);
-    controller.dispose();
+    expect(tabFrameLinks).not.toBeNull();
+    stop();
+    await turns();
+    expect(tabFrameLinks).toBeNull();
     fake.lifecycle.urls.emit('app://qembra?server=0&code=22222');
     await vi.advanceTimersByTimeAsync(5000);
     expect(dialogs).toHaveLength(1);

@@ -3,11 +3,10 @@ import { BaseNet } from '#base/base-net';
 import { LogUtils } from '#base/log-utils';
 import { saveData } from '#base/preferences';
 import { S } from '#i18n/s';
-import { platform } from '#platform';
 import { KivoToast } from '#ui/kivo-toast';
 import type { showAlertDialog as ShowAlertDialog } from '#ui/show-alert-dialog';
 import { NavigatorUtils } from '#util/navigator-utils';
-import { linkServer, parseAppLink } from '#util/app-links';
+import { linkServer } from '#util/app-links';
 import { logout } from '#util/session-util';
 import { App } from '#core/app';
 import { H5ToAppParams } from '#core/events';
@@ -22,8 +21,6 @@ const showAlertDialog: typeof ShowAlertDialog = async (...args) => (await import
 
 /** Entry source of a lesson page opened by the main tab frame. */
 export const TAB_FRAME_SOURCE = 46;
-/** Delay before the frame looks at parameters kept before it existed. */
-export const PENDING_PARAMS_DELAY_MS = 4000;
 /** Delay between leaving the open lesson and entering the new one. */
 export const REENTER_DELAY_MS = 1000;
 
@@ -56,7 +53,6 @@ export function getServerName(code: string, language: string = App.instance.lang
 export class DeepLinkController {
   /** Text of the last refused join. */
   joinErrorMsg = '';
-  private readonly stops: (() => void)[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
 
@@ -65,21 +61,8 @@ export class DeepLinkController {
     private readonly navigator: () => PageNavigator = rootNavigator,
   ) {}
 
-  /** Starts listening to links and, 4 s later, handles the kept parameters once. */
-  initUniLink(): void {
-    this.stops.push(
-      platform().lifecycle.onUrlOpen((text) => {
-        const url = parseAppLink(text);
-        if (url) void this.processLinkParams(url);
-      }),
-    );
-    this.stops.push(this.app.eventBus.on(H5ToAppParams, () => void this.processH5ToParams()));
-    this.later(PENDING_PARAMS_DELAY_MS, () => void this.processH5ToParams());
-  }
-
   dispose(): void {
     this.disposed = true;
-    for (const stop of this.stops.splice(0)) stop();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }

@@ -1,25 +1,57 @@
+import { platform } from '#platform';
 import { setFrameServiceOrigins } from '#platform/web-view';
+import { parseAppLink } from '#util/app-links';
 import { logout, serviceOrigins } from '#util/session-util';
 import type { App } from '#core/app';
+import { H5ToAppParams } from '#core/events';
 import { debugHandles, startupHooks } from '#core/startup-hooks';
-import { DeepLinkController } from './deep-link-controller';
+import type { DeepLinkController } from './deep-link-controller';
 import { RootLinks } from './root-links';
 
-export { DeepLinkController, getServerName } from './deep-link-controller';
 export { linkServer, parseAppLink } from '#util/app-links';
 export { RootLinks } from './root-links';
 
-/** The controller of the mounted tab frame, if any (its `joinErrorMsg` is read by the frame). */
+/** Delay before the frame looks at parameters kept before it existed. */
+export const PENDING_PARAMS_DELAY_MS = 4000;
+
+/** The controller of the mounted tab frame once a link has needed it (its `joinErrorMsg` is read by the frame). */
 export let tabFrameLinks: DeepLinkController | null = null;
 
-/** Starts the frame's link handling; returns its stop. */
+/**
+ * Starts the frame's link handling; returns its stop. The frame listens from the start, and the
+ * code that handles a link (joining, the server question, its dialogs) is fetched when the first
+ * link or kept parameter comes, 4 s after the frame opened at the latest.
+ */
 export function startTabFrameLinks(app: App): () => void {
-  const controller = new DeepLinkController(app);
-  tabFrameLinks = controller;
-  controller.initUniLink();
+  let stopped = false;
+  let made: Promise<DeepLinkController> | null = null;
+  const controller = () =>
+    (made ??= import('./deep-link-controller').then((m) => {
+      const c = new m.DeepLinkController(app);
+      if (stopped) c.dispose();
+      else tabFrameLinks = c;
+      return c;
+    }));
+  const handle = (run: (c: DeepLinkController) => Promise<void>) =>
+    void controller()
+      .then((c) => (stopped ? undefined : run(c)))
+      .catch(() => (made = null));
+  const stops = [
+    platform().lifecycle.onUrlOpen((text) => {
+      const url = parseAppLink(text);
+      if (url) handle((c) => c.processLinkParams(url));
+    }),
+    app.eventBus.on(H5ToAppParams, () => handle((c) => c.processH5ToParams())),
+  ];
+  const pending = setTimeout(() => handle((c) => c.processH5ToParams()), PENDING_PARAMS_DELAY_MS);
   return () => {
-    controller.dispose();
-    if (tabFrameLinks === controller) tabFrameLinks = null;
+    stopped = true;
+    clearTimeout(pending);
+    for (const stop of stops) stop();
+    void made?.then((c) => {
+      c.dispose();
+      if (tabFrameLinks === c) tabFrameLinks = null;
+    });
   };
 }
 
