@@ -62,6 +62,10 @@ async function openChat(page: Page): Promise<FrameLocator> {
   const entry = unit.getByTestId('study-partner-entry');
   await expect.poll(() => entry.getByTestId('study-partner-name').textContent(), WAIT).toBe('智能体应用');
   await screenshot(page, 'video-unit-partner-entry-390');
+  // the logo lies within the tab, left of the name
+  const [logo, name, tab] = await Promise.all(['partner-logo', 'study-partner-name'].map((id) => entry.getByTestId(id).boundingBox()).concat(entry.boundingBox()));
+  expect(logo!.x + logo!.width).toBeLessThanOrEqual(name!.x);
+  expect(logo!.y + logo!.height).toBeLessThanOrEqual(tab!.y + tab!.height);
   await entry.click();
   await page.getByTestId('agent-select').getByTestId('agent-card').filter({ hasText: '解题助手' }).click();
   const chat = page.getByTestId('study-partner-chat');
