@@ -20,7 +20,7 @@ export { AttendLearnPromptWidget } from './attend-learn-prompt-widget';
 // the analysis view's model, for the teacher's answer details that show it in a dialog
 export { AnswerAnalyticModel } from './results/answer-analytic-controller';
 // live media: the stream (its `skipLiveOffItem` and heartbeat timer), the connect-mic session and events, the self-preview box
-export { LiveStream, liveValues, LIVE_BEAT_MS, type LiveStreamState } from './live/live-stream';
+export { LiveStream, LIVE_BEAT_MS, type LiveStreamState } from './live/live-stream';
 export { LiveState, isPlayingState } from './live/live-definitions';
 export { localPreviewBox } from './live/local-preview-box';
 export { ksSession } from './ks/ks-manager';

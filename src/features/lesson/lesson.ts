@@ -1,4 +1,5 @@
 import { LessonValues } from './lesson-values';
+import { LiveValues, MeetingValues } from './meeting/meeting-values';
 import { SlideAnimations } from './slide-animations';
 import { WhiteBoardCaches } from './whiteboard/white-board-caches';
 
@@ -9,6 +10,10 @@ import { WhiteBoardCaches } from './whiteboard/white-board-caches';
 export class Lesson {
   /** What the page learns of the lesson: identity, role, classroom, course, teacher. */
   readonly values = new LessonValues();
+  /** The interactive meeting's room, engine and share. */
+  readonly meeting = new MeetingValues();
+  /** What the live stream hands the meeting. */
+  readonly live = new LiveValues();
   /** Slide id → every animation step shown. */
   readonly animations = new SlideAnimations();
   /** The lesson's whiteboards. */

@@ -23,19 +23,13 @@ export interface LiveStreamPage extends ListenPort, TimelinePort, Pick<PageState
   readonly params: ReceiverClassParams;
   /** The bullet comments on screen, cleared when the live ends. */
   readonly danmu: { clear(): void };
-  readonly lesson: Pick<Lesson, 'values'>;
+  readonly lesson: Pick<Lesson, 'values' | 'live'>;
 }
 import { buildDefinitions, defaultDefinitionName, isPlayingState, LiveState, streamAddress, type LiveDefiniion, type QualityEntry } from './live-definitions';
 
 export const LIVE_INFO_PATH = '/api/v3/lesson/live/get-info';
 export const LIVE_BEAT_MS = 20_000;
 export const LIVE_STATE_KEY = 'Live_State';
-
-/** Values the meeting shares with the live stream. */
-export const liveValues = {
-  /** The live id of the interactive meeting's heartbeats. */
-  interactiveLiveId: '',
-};
 
 export interface LiveStreamState {
   isLiving: boolean;
@@ -229,7 +223,7 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
 
   onStartLive(m: WssStartLiveOp): void {
     const liveid = m.liveid ?? '';
-    liveValues.interactiveLiveId = liveid;
+    this.page.lesson.live.interactiveLiveId = liveid;
     ksSession.liveId = liveid;
     if (m.caster) {
       if (this.page.getState().checkin?.data?.isGuest === true) {
@@ -275,7 +269,7 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
     this.liveStateMap = {};
     this.page.danmu.clear();
     ksSession.canRequestVc = false;
-    liveValues.interactiveLiveId = '';
+    this.page.lesson.live.interactiveLiveId = '';
     ksSession.liveId = '';
     this.stopLiveTimer();
     if (this.calls?.hasManager()) App.instance.eventBus.fire(new KsEndLiveEvent());

@@ -7,8 +7,12 @@ import type { HeartBeat } from '#storage/heartbeat/heart-beat';
 import { LiveHeartbeatUtil } from '#storage/heartbeat/live-heartbeat-util';
 import { InteractiveShareChangeEvent, LocalVideoFinishEvent } from '../events';
 import { LessonValues } from '../lesson-values';
-import { liveValues } from '../live/live-stream';
-import { InteractiveManager, InteractiveType, meetingValues, resetMeetingValues, type InteractiveCallbacks } from './interactive-manager';
+import { InteractiveManager, InteractiveType, type InteractiveCallbacks } from './interactive-manager';
+import { LiveValues, MeetingValues } from './meeting-values';
+
+/** The meeting and live values of the lesson the cases play. */
+let meetingValues = new MeetingValues();
+let liveValues = new LiveValues();
 import { ShareScreenFinishEvent } from './meeting-events';
 import { MeetingInfoBean } from './meeting-models';
 
@@ -26,7 +30,7 @@ const reports = () => fake.http.requests.filter((r) => r.url.endsWith('/report')
 const config = new MeetingInfoBean().fromJson({ code: 0, data: { provider: 2, channel: '1001', meetingUID: 77, appId: '1400', token: 'sig', privateMapKey: 'key' } });
 
 async function entered(type = InteractiveType.InteractiveTencentType): Promise<InteractiveManager> {
-  const m = new InteractiveManager(type, config, callbacks as unknown as InteractiveCallbacks, () => lessonValues.lessonIdentityId);
+  const m = new InteractiveManager(type, config, callbacks as unknown as InteractiveCallbacks, { identityId: () => lessonValues.lessonIdentityId, meeting: meetingValues, live: liveValues });
   m.initInteractive();
   await settle();
   await settle();
@@ -44,7 +48,8 @@ beforeEach(async () => {
   App.instance.lessonId = '3001';
   fired = [];
   App.instance.eventBus.onAll((e) => fired.push(e));
-  resetMeetingValues();
+  meetingValues = new MeetingValues();
+  liveValues = new LiveValues();
   Object.assign(meetingValues, { meetingAppId: '1400', meetingUserSig: 'sig', meetingPrivateMapKey: 'key', meetingChannel: '1001', meetingRoomId: 1001, meetingClassroomId: '5001' });
   lessonValues.lessonIdentityId = '2001';
   liveValues.interactiveLiveId = 'live-1';

@@ -11,14 +11,12 @@ import {
   STREAM_MAIN,
   STREAM_SMALL,
   STREAM_SUB,
-  type MeetingDeviceManager,
-  type MeetingEngine,
   type MeetingEngineEvent,
 } from '#platform/meeting-engine';
 import { HeartBeat } from '#storage/heartbeat/heart-beat';
 import { LiveHeartbeatUtil, liveHeartBeat } from '#storage/heartbeat/live-heartbeat-util';
 import { InteractiveShareChangeEvent, LocalVideoFinishEvent } from '../events';
-import { liveValues } from '../live/live-stream';
+import type { LiveValues, MeetingValues } from './meeting-values';
 import { meetingReport } from './meeting-api';
 import { intOf, MeetingBeat, VoiceVolumeBean, type BeatVideo, type MeetingInfoBean, type UserVolume } from './meeting-models';
 import { ShareScreenFinishEvent } from './meeting-events';
@@ -33,37 +31,17 @@ export enum InteractiveType {
   InteractiveKSType = 'InteractiveKSType',
 }
 
-/** The meeting's values for the whole app: set by the page before it makes a manager, overwritten by the next join. */
-export const meetingValues = {
-  meetingAppId: '',
-  /** The engine's user signature: never logged or shown. */
-  meetingUserSig: '',
-  /** Also the host's meeting user id. */
-  meetingChannel: '',
-  meetingRoomId: 0,
-  /** Never logged or shown. */
-  meetingPrivateMapKey: '',
-  meetingProvider: 2,
-  meetingCourseId: '',
-  meetingClassroomId: '',
-  meetingLessonId: '',
-  rtcEngine: null as MeetingEngine | null,
-  rtcDeviceManager: null as MeetingDeviceManager | null,
-  isFrontCamera: true,
-  /** The shared screen's first frame was shown, or 3 s passed since the share was announced. */
-  shareFirstFrameShown: false,
-};
-
-const INITIAL = { ...meetingValues };
-
-/** A fresh process (tests). */
-export function resetMeetingValues(): void {
-  Object.assign(meetingValues, INITIAL);
-}
-
 /** The platform's device-type test, as the meeting views and reports use it. */
 export function isMeetingTablet(): boolean {
   return platform().device.isTablet();
+}
+
+/** What the manager uses of its lesson. */
+export interface MeetingLesson {
+  /** The check-in's identity: the student's meeting user and the heartbeats' user. */
+  identityId(): string;
+  readonly meeting: MeetingValues;
+  readonly live: LiveValues;
 }
 
 export interface InteractiveCallbacks {
@@ -97,8 +75,7 @@ export class InteractiveManager {
     readonly type: InteractiveType,
     readonly meetingInfo: MeetingInfoBean,
     private readonly callbacks: InteractiveCallbacks,
-    /** The check-in's identity: the student's meeting user and the heartbeats' user. */
-    private readonly identityId: () => string,
+    private readonly lesson: MeetingLesson,
   ) {}
 
   get meetingBeat(): MeetingBeat {
@@ -122,11 +99,11 @@ export class InteractiveManager {
     if (this.tencent) void this.initTencentRtcEngine().catch(report);
     const lessonId = App.instance.lessonId;
     this.beat = new MeetingBeat({
-      user_id: intOf(this.identityId()),
+      user_id: intOf(this.lesson.identityId()),
       room_id: this.meetingInfo.data?.meetingUID ?? 0,
       lesson_id: intOf(lessonId),
-      classroom_id: intOf(meetingValues.meetingClassroomId || '0'),
-      teacher_id: intOf(meetingValues.meetingChannel),
+      classroom_id: intOf(this.lesson.meeting.meetingClassroomId || '0'),
+      teacher_id: intOf(this.lesson.meeting.meetingChannel),
       interval: 10,
       event_type: 'heartbeat',
       app_version: App.instance.appVersion ?? '',
@@ -138,16 +115,16 @@ export class InteractiveManager {
   async initTencentRtcEngine(): Promise<void> {
     const engine = await meetingEngineHost().sharedInstance();
     if (this.cleared) return;
-    meetingValues.rtcEngine = engine;
-    meetingValues.rtcDeviceManager = engine.getDeviceManager();
+    this.lesson.meeting.rtcEngine = engine;
+    this.lesson.meeting.rtcDeviceManager = engine.getDeviceManager();
     engine.getBeautyManager();
     engine.getAudioEffectManager();
-    meetingValues.isFrontCamera = true;
+    this.lesson.meeting.isFrontCamera = true;
     await this.enterRoom();
   }
 
   async enterRoom(): Promise<void> {
-    const engine = meetingValues.rtcEngine;
+    const engine = this.lesson.meeting.rtcEngine;
     if (!engine) return;
     this.addTencentRtcListener();
     await engine.enableAudioVolumeEvaluation(VOLUME_INTERVAL_MS);
@@ -155,7 +132,7 @@ export class InteractiveManager {
     await engine.stopLocalPreview();
     await engine.setVideoEncoderParam({ videoResolution: 230400, videoResolutionMode: 1, videoFps: 10, videoBitrate: 200, minVideoBitrate: 200, enableAdjustRes: false });
     if (this.cleared) return;
-    const { meetingAppId, meetingUserSig, meetingPrivateMapKey } = meetingValues;
+    const { meetingAppId, meetingUserSig, meetingPrivateMapKey } = this.lesson.meeting;
     if (!meetingAppId || !meetingUserSig || !meetingPrivateMapKey) {
       print('enterRoom - the configuration lacks what the room needs');
       this.callbacks.onJoinFailed();
@@ -164,9 +141,9 @@ export class InteractiveManager {
     await engine.enterRoom(
       {
         sdkAppId: intOf(meetingAppId),
-        userId: this.identityId(),
+        userId: this.lesson.identityId(),
         userSig: meetingUserSig,
-        roomId: meetingValues.meetingRoomId,
+        roomId: this.lesson.meeting.meetingRoomId,
         role: ROLE_ANCHOR,
         privateMapKey: meetingPrivateMapKey,
         strRoomId: '',
@@ -179,7 +156,7 @@ export class InteractiveManager {
   }
 
   addTencentRtcListener(): void {
-    meetingValues.rtcEngine?.registerListener(this.listener);
+    this.lesson.meeting.rtcEngine?.registerListener(this.listener);
   }
 
   txRtclistener(type: MeetingEngineEvent, param: unknown): void {
@@ -193,7 +170,7 @@ export class InteractiveManager {
           print('进房成功');
           this.startTimer();
           this.startLiveTimer();
-          this.callbacks.onJoinSuccess(intOf(this.identityId()));
+          this.callbacks.onJoinSuccess(intOf(this.lesson.identityId()));
         } else {
           // the room was not entered: the service must not be told that the student joined
           print('进房失败 - result = ', String(result));
@@ -203,7 +180,7 @@ export class InteractiveManager {
       }
       case 'onExitRoom':
         print('onExitRoom - ', JSON.stringify(param ?? null));
-        meetingValues.rtcEngine?.unRegisterListener(this.listener);
+        this.lesson.meeting.rtcEngine?.unRegisterListener(this.listener);
         if (typeof param === 'number' && param > 0) print('退房成功');
         break;
       case 'onRemoteUserEnterRoom':
@@ -225,7 +202,7 @@ export class InteractiveManager {
           break;
         }
         if (map.streamType === STREAM_SUB) {
-          meetingValues.shareFirstFrameShown = true;
+          this.lesson.meeting.shareFirstFrameShown = true;
           bus.fire(new ShareScreenFinishEvent());
         }
         const uid = map.userId;
@@ -258,11 +235,11 @@ export class InteractiveManager {
   startLiveTimer(): void {
     if (this.liveTimer !== null) return;
     this.liveTimer = setInterval(() => {
-      const id = liveValues.interactiveLiveId;
+      const id = this.lesson.live.interactiveLiveId;
       if (!id || id === 'null') return;
       void LiveHeartbeatUtil._getInstance().saveLiveHeartBeata(this.crateHeartBeat()).catch(report);
     }, MEETING_BEAT_MS);
-    void LiveHeartbeatUtil._getInstance().livelocalBeatUpload(meetingValues.meetingClassroomId).catch(report);
+    void LiveHeartbeatUtil._getInstance().livelocalBeatUpload(this.lesson.meeting.meetingClassroomId).catch(report);
   }
 
   stopLiveTimer(): void {
@@ -273,13 +250,13 @@ export class InteractiveManager {
   crateHeartBeat(): HeartBeat {
     return liveHeartBeat({
       tablet: isMeetingTablet(),
-      courseId: meetingValues.meetingCourseId,
-      classroomId: meetingValues.meetingClassroomId,
-      lessonId: meetingValues.meetingLessonId,
+      courseId: this.lesson.meeting.meetingCourseId,
+      classroomId: this.lesson.meeting.meetingClassroomId,
+      lessonId: this.lesson.meeting.meetingLessonId,
       engine: 'kwai_rtmp',
       type: 'qmb_live',
-      user: this.identityId(),
-      liveId: liveValues.interactiveLiveId,
+      user: this.lesson.identityId(),
+      liveId: this.lesson.live.interactiveLiveId,
     });
   }
 
@@ -301,14 +278,14 @@ export class InteractiveManager {
   }
 
   mute(open: boolean): void {
-    const engine = meetingValues.rtcEngine;
+    const engine = this.lesson.meeting.rtcEngine;
     if (!this.tencent || !engine) return;
     if (open) void engine.startLocalAudio(2).catch(report);
     void engine.muteLocalAudio(!open).catch(report);
   }
 
   camera(on: boolean): void {
-    const engine = meetingValues.rtcEngine;
+    const engine = this.lesson.meeting.rtcEngine;
     if (!this.tencent || !engine) return;
     void engine.muteLocalVideo(!on).catch(report);
     if (on) void engine.stopLocalPreview().catch(report);
@@ -316,15 +293,15 @@ export class InteractiveManager {
 
   switchCamera(): void {
     if (!this.tencent) return;
-    meetingValues.isFrontCamera = !meetingValues.isFrontCamera;
-    void meetingValues.rtcDeviceManager?.switchCamera(meetingValues.isFrontCamera).catch(report);
+    this.lesson.meeting.isFrontCamera = !this.lesson.meeting.isFrontCamera;
+    void this.lesson.meeting.rtcDeviceManager?.switchCamera(this.lesson.meeting.isFrontCamera).catch(report);
   }
 
   localVideoView(): ReactNode {
     if (!this.tencent) return empty();
     return createElement(MeetingVideoView, {
-      key: `local-${this.identityId()}`,
-      onCreated: (viewId: number) => void meetingValues.rtcEngine?.startLocalPreview(meetingValues.isFrontCamera, viewId).catch(report),
+      key: `local-${this.lesson.identityId()}`,
+      onCreated: (viewId: number) => void this.lesson.meeting.rtcEngine?.startLocalPreview(this.lesson.meeting.isFrontCamera, viewId).catch(report),
     });
   }
 
@@ -332,27 +309,27 @@ export class InteractiveManager {
     if (!this.tencent) return empty();
     return createElement(MeetingVideoView, {
       key: `remote-${uid}`,
-      onCreated: (viewId: number) => void meetingValues.rtcEngine?.startRemoteView(String(uid), STREAM_SMALL, viewId).catch(report),
+      onCreated: (viewId: number) => void this.lesson.meeting.rtcEngine?.startRemoteView(String(uid), STREAM_SMALL, viewId).catch(report),
     });
   }
 
   tencentSubStreamView(uid: number): ReactNode {
     return createElement(MeetingVideoView, {
       key: `share-${this.shareViewKey}`,
-      onCreated: (viewId: number) => void meetingValues.rtcEngine?.startRemoteView(String(uid), STREAM_SUB, viewId).catch(report),
+      onCreated: (viewId: number) => void this.lesson.meeting.rtcEngine?.startRemoteView(String(uid), STREAM_SUB, viewId).catch(report),
     });
   }
 
   async stopTencentAllRemoteView(): Promise<void> {
-    await meetingValues.rtcEngine?.stopAllRemoteView();
+    await this.lesson.meeting.rtcEngine?.stopAllRemoteView();
   }
 
   async stopTencentSubStreamView(uid: number): Promise<void> {
-    await meetingValues.rtcEngine?.stopRemoteView(String(uid), STREAM_SUB);
+    await this.lesson.meeting.rtcEngine?.stopRemoteView(String(uid), STREAM_SUB);
   }
 
   stopTencentLocalPreview(): void {
-    void meetingValues.rtcEngine?.stopLocalPreview().catch(report);
+    void this.lesson.meeting.rtcEngine?.stopLocalPreview().catch(report);
   }
 
   clear(): void {
@@ -364,14 +341,14 @@ export class InteractiveManager {
     if (this.reportTimer !== null) clearInterval(this.reportTimer);
     this.reportTimer = null;
     this.stopLiveTimer();
-    const engine = meetingValues.rtcEngine;
+    const engine = this.lesson.meeting.rtcEngine;
     if (engine) {
       engine.unRegisterListener(this.listener);
       void engine.exitRoom().catch(report);
     }
     void meetingEngineHost().destroySharedInstance().catch(report);
-    meetingValues.rtcEngine = null;
-    meetingValues.rtcDeviceManager = null;
+    this.lesson.meeting.rtcEngine = null;
+    this.lesson.meeting.rtcDeviceManager = null;
     if (this.beat) {
       const seconds = Math.floor((Date.now() - this.lastReportTime) / 1000);
       this.beat.interval = seconds < 10 ? seconds : 1;

@@ -21,7 +21,7 @@ import { LiveHeartbeatUtil } from '#storage/heartbeat/live-heartbeat-util';
 import { ClosePreviewSheetEvent } from '../events';
 import { resetKsSession } from '../ks/ks-manager';
 import { ReceiverClassController, type ReceiverClassUi } from '../receiver-class-controller';
-import { meetingValues, resetMeetingValues } from './interactive-manager';
+import { MeetingValues } from './meeting-values';
 import { MeetingForbiddenState, MeetingState, refuses, type MeetingPageUi } from './meeting-flow';
 import { RefreshPreviewSheetEvent } from './meeting-events';
 import { MemberInfo } from './meeting-models';
@@ -57,6 +57,9 @@ function push(frame: Record<string, unknown>): Promise<void> {
 
 const event = (code: string) => ({ type: 'event', code, title: code, dt: 1 });
 
+/** The meeting values of the lesson `started` opened last. */
+let meetingValues = new MeetingValues();
+
 async function started(): Promise<ReceiverClassController> {
   const c = new ReceiverClassController(
     { lessonId: LESSON, enterAsStudent: true, fromRemoteControl: false, source: 23 },
@@ -67,6 +70,7 @@ async function started(): Promise<ReceiverClassController> {
       wakeLock: new FakeScreenWakeLock(),
     },
   );
+  meetingValues = c.lesson.meeting;
   c.start();
   sockets.last.accept();
   await settle();
@@ -114,7 +118,6 @@ beforeEach(async () => {
   fired = [];
   App.instance.eventBus.onAll((e) => fired.push(e));
   resetKsSession();
-  resetMeetingValues();
   beats = [];
   LiveHeartbeatUtil.resetForTest();
   vi.spyOn(LiveHeartbeatUtil.prototype, 'saveLiveHeartBeata').mockImplementation(async (b) => void beats.push(b));

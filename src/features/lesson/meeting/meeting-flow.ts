@@ -23,7 +23,7 @@ import {
 import { LiveHeartbeatUtil } from '#storage/heartbeat/live-heartbeat-util';
 import { ClosePreviewSheetEvent, InteractiveShareChangeEvent, LocalVideoFinishEvent } from '../events';
 import { ksSession } from '../ks/ks-manager';
-import { liveValues, type LiveStream } from '../live/live-stream';
+import type { LiveStream } from '../live/live-stream';
 import type { Lesson } from '../lesson';
 import type { PageStatePort, TimelinePort } from '../lesson-page-port';
 import type { ReceiverClassParams } from '../receiver-class-state';
@@ -31,9 +31,10 @@ import type { ReceiverClassParams } from '../receiver-class-state';
 /** What the meeting needs of the lesson page. */
 export interface MeetingFlowPage extends TimelinePort, Pick<PageStatePort, 'getState'> {
   readonly params: ReceiverClassParams;
-  readonly lesson: Pick<Lesson, 'values'>;
+  readonly lesson: Pick<Lesson, 'values' | 'meeting' | 'live'>;
 }
-import { InteractiveManager, InteractiveType, meetingValues } from './interactive-manager';
+import { InteractiveManager, InteractiveType } from './interactive-manager';
+import type { MeetingValues } from './meeting-values';
 import { getMeetingConfig, getMeetingMemberList, joinMeeting, leaveMeeting, setMeeting } from './meeting-api';
 import { FullShareScreenBackEvent, RefreshPreviewSheetEvent, ShareScreenFinishEvent } from './meeting-events';
 import { ForbiddenSpeechStateBean, intOf, MemberInfo, ShareInfoData, type MeetingInfoBean, type MeetingMemberBean, type UserVolume } from './meeting-models';
@@ -127,6 +128,11 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
   meetingJoinedOnce = false;
   private offShareChange: (() => void) | null = null;
 
+  /** The lesson's meeting values: the room, the engine and the share. */
+  get meetingValues(): MeetingValues {
+    return this.page.lesson.meeting;
+  }
+
   constructor(
     private readonly page: MeetingFlowPage,
     private readonly live: LiveStream,
@@ -171,12 +177,12 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
     this.on(WssShareScreen, (m) => this.onShareScreen(m));
     this.on(WssEndShareScreen, () => this.onEndShareScreen());
     this.on(ShareScreenFinishEvent, () => {
-      meetingValues.shareFirstFrameShown = true;
+      this.page.lesson.meeting.shareFirstFrameShown = true;
       this.rebuild();
     });
     this.on(FullShareScreenBackEvent, () => {
       this.shareInlineVisible = true;
-      meetingValues.shareFirstFrameShown = false;
+      this.page.lesson.meeting.shareFirstFrameShown = false;
       this.rebuild();
     });
   }
@@ -196,7 +202,7 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
     }
     this.inMeeting = true;
     if (m.liveid) {
-      liveValues.interactiveLiveId = m.liveid;
+      this.page.lesson.live.interactiveLiveId = m.liveid;
       ksSession.liveId = m.liveid;
     }
     this.meetingState = MeetingState.MeetingStart;
@@ -216,13 +222,13 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
     this.shareUid = 0;
     this.meetingJoinedOnce = false;
     this.lastSpeakerIndex = NOT_A_SPEAKER;
-    meetingValues.shareFirstFrameShown = false;
+    this.page.lesson.meeting.shareFirstFrameShown = false;
     this.offShareChange?.();
     this.offShareChange = null;
     this.bus.fire(new ClosePreviewSheetEvent());
     this.rebuild();
     this.addTimelineItem(m.event);
-    liveValues.interactiveLiveId = '';
+    this.page.lesson.live.interactiveLiveId = '';
     ksSession.liveId = '';
     this.live.skipLiveOffItem = true;
     this.live.stopLiveTimer();
@@ -261,7 +267,7 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
 
   /** The start strip's tap. */
   joinTap(): void {
-    meetingValues.shareFirstFrameShown = false;
+    this.page.lesson.meeting.shareFirstFrameShown = false;
     void this.requestForbiddenSpeechState();
     void getMeetingConfig(
       (bean) => this.onConfig(bean),
@@ -311,12 +317,12 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
       this.rebuild();
       return;
     }
-    meetingValues.meetingAppId = data.appId;
-    meetingValues.meetingUserSig = data.token ?? '';
-    meetingValues.meetingPrivateMapKey = data.privateMapKey ?? '';
-    meetingValues.meetingChannel = data.channel ?? '';
-    meetingValues.meetingRoomId = intOf(data.channel ?? '0');
-    meetingValues.meetingProvider = data.provider ?? 2;
+    this.page.lesson.meeting.meetingAppId = data.appId;
+    this.page.lesson.meeting.meetingUserSig = data.token ?? '';
+    this.page.lesson.meeting.meetingPrivateMapKey = data.privateMapKey ?? '';
+    this.page.lesson.meeting.meetingChannel = data.channel ?? '';
+    this.page.lesson.meeting.meetingRoomId = intOf(data.channel ?? '0');
+    this.page.lesson.meeting.meetingProvider = data.provider ?? 2;
     this.meetingInfoBean = bean;
     await this.handleCameraAndMic();
     if (this.disposed || this.meetingInfoBean !== bean) return;
@@ -342,10 +348,10 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
   }
 
   private initInteractiveManager(): void {
-    meetingValues.meetingCourseId = this.page.lesson.values.lessonCourseId;
-    meetingValues.meetingClassroomId = this.page.lesson.values.lessonClassroomId;
-    meetingValues.meetingLessonId = this.page.params.lessonId;
-    const type = meetingValues.meetingProvider === 1 ? InteractiveType.InteractiveAgoraType : InteractiveType.InteractiveTencentType;
+    this.page.lesson.meeting.meetingCourseId = this.page.lesson.values.lessonCourseId;
+    this.page.lesson.meeting.meetingClassroomId = this.page.lesson.values.lessonClassroomId;
+    this.page.lesson.meeting.meetingLessonId = this.page.params.lessonId;
+    const type = this.page.lesson.meeting.meetingProvider === 1 ? InteractiveType.InteractiveAgoraType : InteractiveType.InteractiveTencentType;
     const bean = this.meetingInfoBean as MeetingInfoBean;
     const manager: InteractiveManager = new InteractiveManager(type, bean, {
       onJoinSuccess: (uid) => {
@@ -359,7 +365,7 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
       onActiveSpeaker: (volumes) => {
         if (this.interactiveManager === manager) this.activeSpeaker(volumes);
       },
-    }, () => this.page.lesson.values.lessonIdentityId);
+    }, { identityId: () => this.page.lesson.values.lessonIdentityId, meeting: this.page.lesson.meeting, live: this.page.lesson.live });
     this.interactiveManager = manager;
     manager.initInteractive();
     // the engine type without behaviour enters no room: the join fails at once instead of staying at "Joining..."
@@ -396,7 +402,7 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
     this.meetingMemberBean = bean;
     let other: MemberInfo | null = null;
     for (const item of bean.data?.items ?? []) {
-      if (item.meetingUID === meetingValues.meetingChannel) {
+      if (item.meetingUID === this.page.lesson.meeting.meetingChannel) {
         this.teacherMemberItem = item;
         const id = intOf(item.identityId, 0);
         if (id > 0) {
@@ -415,8 +421,8 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
 
   oneTimeTimer(): void {
     this.later(SHARE_FALLBACK_MS, () => {
-      if (meetingValues.shareFirstFrameShown) return;
-      meetingValues.shareFirstFrameShown = true;
+      if (this.page.lesson.meeting.shareFirstFrameShown) return;
+      this.page.lesson.meeting.shareFirstFrameShown = true;
       this.rebuild();
     });
   }
@@ -469,7 +475,7 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
       if (m.type === 'video') member.video = m.value;
       else member.audio = m.value;
     };
-    if (m.uid === meetingValues.meetingChannel) {
+    if (m.uid === this.page.lesson.meeting.meetingChannel) {
       if (this.speakers.length > 0) {
         const speaker = this.getSpeakerMemberInfoById(m.uid);
         if (speaker) set(speaker);
@@ -504,7 +510,7 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
     this.interactiveManager = null;
     this.myMember = null;
     this.teacherSpeaker = null;
-    meetingValues.shareFirstFrameShown = false;
+    this.page.lesson.meeting.shareFirstFrameShown = false;
     this.speakers = [];
     this.meetingState = MeetingState.MeetingStart;
     this.inMeeting = false;
@@ -514,7 +520,7 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
   // ---- speaker tiles
 
   private speakerInputs(): SpeakerInputs {
-    return { items: this.meetingMemberBean?.data?.items ?? [], host: this.teacherSpeaker, me: this.myMember, channel: meetingValues.meetingChannel, myUid: this.myUidText };
+    return { items: this.meetingMemberBean?.data?.items ?? [], host: this.teacherSpeaker, me: this.myMember, channel: this.page.lesson.meeting.meetingChannel, myUid: this.myUidText };
   }
 
   activeSpeaker(volumes: UserVolume[] | null): void {
@@ -669,7 +675,7 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
   }
 
   private ban(member: MemberInfo): void {
-    if (member.meetingUID === meetingValues.meetingChannel || member.meetingUID === this.myUidText) return;
+    if (member.meetingUID === this.page.lesson.meeting.meetingChannel || member.meetingUID === this.myUidText) return;
     switch (this.meetingForbiddenState) {
       case MeetingForbiddenState.ForbiddenAudioAll:
         member.audio = false;
@@ -741,7 +747,7 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
       this.oneTimeTimer();
     }
     this.isShareScreen = true;
-    meetingValues.shareFirstFrameShown = false;
+    this.page.lesson.meeting.shareFirstFrameShown = false;
     const data = this.meetingInfoBean.data;
     if (data) {
       data.shareInfo = Object.assign(new ShareInfoData(), { shareId: String(m.shareid ?? 0), shareName: m.sharename, type: m.type, width: m.width, height: m.height, identityId: m.uid });
@@ -752,7 +758,7 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
   onEndShareScreen(): void {
     if (!this.meetingInfoBean) return;
     this.shareUid = 0;
-    meetingValues.shareFirstFrameShown = false;
+    this.page.lesson.meeting.shareFirstFrameShown = false;
     this.isShareScreen = false;
     if (this.meetingInfoBean.data) this.meetingInfoBean.data.shareInfo = null;
     this.rebuild();
@@ -761,7 +767,7 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
   /** The inline box gives up the sub-stream view, then the full-screen page opens. */
   openFullScreen(): void {
     this.shareInlineVisible = false;
-    meetingValues.shareFirstFrameShown = false;
+    this.page.lesson.meeting.shareFirstFrameShown = false;
     this.rebuild();
     this.ui.openShareFullScreen(this);
   }
@@ -819,7 +825,7 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
       this.shareUid = 0;
       this.interactiveManager.clear();
       this.interactiveManager = null;
-      if (this.page.lesson.values.lessonIdentityId !== meetingValues.meetingChannel) void leaveMeeting(() => print('_leaveMeetingSuccess'), () => undefined);
+      if (this.page.lesson.values.lessonIdentityId !== this.page.lesson.meeting.meetingChannel) void leaveMeeting(() => print('_leaveMeetingSuccess'), () => undefined);
     }
     super.dispose();
   }

@@ -8,7 +8,8 @@ import { advance, clearBody, installKitRender, loadTexts } from '#ui/test-utils'
 import { ClosePreviewSheetEvent, LocalVideoFinishEvent } from '../events';
 import type { LiveStream } from '../live/live-stream';
 import type { ReceiverClassController } from '../receiver-class-controller';
-import { InteractiveManager, InteractiveType, meetingValues, resetMeetingValues } from './interactive-manager';
+import { Lesson } from '../lesson';
+import { InteractiveManager, InteractiveType } from './interactive-manager';
 import { MeetingFlow, MeetingState, NO_MEETING_UI } from './meeting-flow';
 import { RefreshPreviewSheetEvent } from './meeting-events';
 import { MeetingInfoBean, MemberInfo } from './meeting-models';
@@ -16,12 +17,14 @@ import { MeetingBar, MeetingFloat, ownMarkName, tileLayout } from './meeting-vie
 import { MyPreviewWidget } from './my-preview-widget';
 
 let engine: StandInMeetingEngineHost;
+/** The lesson of the flows the cases make. */
+let lesson = new Lesson();
 
 const rec = (uid: string, fields: Partial<MemberInfo> = {}) => Object.assign(new MemberInfo(), { meetingUID: uid, identityId: uid, name: `n${uid}`, avatar: '', role: 'student', audio: false, video: false, ...fields });
 
 function flowInRoom(): MeetingFlow {
-  const flow = new MeetingFlow({} as ReceiverClassController, {} as LiveStream, NO_MEETING_UI);
-  const manager = new InteractiveManager(InteractiveType.InteractiveTencentType, new MeetingInfoBean(), { onJoinSuccess: vi.fn(), onJoinFailed: vi.fn(), onUserJoined: vi.fn(), onLeaveChannel: vi.fn(), onActiveSpeaker: vi.fn() }, () => '2001');
+  const flow = new MeetingFlow({ lesson } as unknown as ReceiverClassController, {} as LiveStream, NO_MEETING_UI);
+  const manager = new InteractiveManager(InteractiveType.InteractiveTencentType, new MeetingInfoBean(), { onJoinSuccess: vi.fn(), onJoinFailed: vi.fn(), onUserJoined: vi.fn(), onLeaveChannel: vi.fn(), onActiveSpeaker: vi.fn() }, { identityId: () => '2001', meeting: lesson.meeting, live: lesson.live });
   Object.assign(flow, { inMeeting: true, meetingState: MeetingState.MeetingExpand, myMeetingUid: 2001, interactiveManager: manager });
   return flow;
 }
@@ -38,8 +41,8 @@ beforeEach(async () => {
   engine = installFakeMeetingEngine();
   App.resetForTest();
   await App.instance._initShared();
-  resetMeetingValues();
-  meetingValues.rtcEngine = await engine.sharedInstance();
+  lesson = new Lesson();
+  lesson.meeting.rtcEngine = await engine.sharedInstance();
 });
 
 afterEach(() => {

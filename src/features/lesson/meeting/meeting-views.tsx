@@ -4,7 +4,7 @@ import { useS } from '#i18n/use-s';
 import { MVImage } from '#ui/mv-image';
 import { WhiteActivityIndicator } from '#ui/white-activity-indicator';
 import { KCIcon } from '#util/kc-icon';
-import { isMeetingTablet, meetingValues, type InteractiveManager } from './interactive-manager';
+import { isMeetingTablet, type InteractiveManager } from './interactive-manager';
 import { MeetingState, type MeetingFlow } from './meeting-flow';
 import { intOf, type MemberInfo } from './meeting-models';
 import './meeting.css';
@@ -229,7 +229,7 @@ export function ShareScreenInline({ flow }: { flow: MeetingFlow }) {
     <div className="meeting-share" data-testid="meeting-share">
       {data ? (
         <div className="meeting-share-stream">
-          {sub && !meetingValues.shareFirstFrameShown ? (
+          {sub && !flow.meetingValues.shareFirstFrameShown ? (
             <span className="meeting-centre" data-testid="meeting-share-loading">
               <WhiteActivityIndicator radius={10} />
             </span>
