@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_STUDENT, openApp, screenshot, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
+import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
+import { LAYOUT_SCREENS } from './layout';
 
 const POLL_PATH = '/api/v3/classroom/on-lesson-upcoming-exam';
 const shot = screenshot;
@@ -17,8 +18,55 @@ async function signedIn(browser: Browser, service: Service, width: number, langu
 
 const polls = async (service: Service) => (await service.admin<unknown[]>(`/__admin/requests?path=${encodeURIComponent(POLL_PATH)}`)).length;
 
+/** The darkest grey of the empty third pane's picture under its hint (255 is white), read with the hint's own pixels left out. */
+async function pictureUnderHint(page: Page): Promise<number> {
+  return page.getByTestId('pad-third-empty').evaluate((pane) => {
+    const img = pane.querySelector('img')!;
+    const hint = pane.querySelector<HTMLElement>('.qmb-pad-third-empty-text')!;
+    const ir = img.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(hint);
+    const tr = range.getBoundingClientRect();
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.round(ir.width);
+    canvas.height = Math.round(ir.height);
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#fff';
+    g.fillRect(0, 0, canvas.width, canvas.height);
+    g.drawImage(img, 0, 0, canvas.width, canvas.height);
+    const x = Math.max(0, Math.floor(tr.left - ir.left));
+    const y = Math.max(0, Math.floor(tr.top - ir.top));
+    const w = Math.min(canvas.width - x, Math.ceil(tr.width));
+    const h = Math.min(canvas.height - y, Math.ceil(tr.height));
+    if (w <= 0 || h <= 0) return 255;
+    const data = g.getImageData(x, y, w, h).data;
+    let darkest = 255;
+    for (let i = 0; i < data.length; i += 4) darkest = Math.min(darkest, (data[i]! + data[i + 1]! + data[i + 2]!) / 3);
+    return darkest;
+  });
+}
+
 describe('main tab frame', () => {
   const env = useServiceAndBrowser();
+
+  it.each(LAYOUT_SCREENS.filter((screen) => screen.width > 800).flatMap((screen) => ['zh', 'en'].map((language) => ({ ...screen, name: `${screen.name}, ${language}`, language }))))(
+    "the empty third pane's hint lies on a clear part of its picture on every tab ($name)",
+    async ({ width, height, language }) => {
+      const { page } = await openApp(env.browser, { width, height, preferences: { userProtocol: 'checked', FirstShowPushAlert: 'false', language } });
+      await page.goto(env.service.url + '/');
+      await signInThroughApp(page, env.service, DEMO_TEACHER);
+      await page.getByTestId('tab-frame').waitFor();
+      const tabs = page.getByTestId('vertical-tab-bar').getByRole('tab');
+      for (let i = 1; i < (await tabs.count()); i++) {
+        await tabs.nth(i).click();
+        const empty = page.getByTestId('third-pane').getByTestId('pad-third-empty');
+        await empty.locator('img').evaluate((img: HTMLImageElement) => img.decode());
+        if (i === 1) await screenshot(page, `third-pane-empty-${width}-${language}`);
+        expect(await pictureUnderHint(page), `tab ${i}`).toBeGreaterThan(235);
+      }
+      await page.context().close();
+    },
+  );
 
   it('at 390 px a signed-in student sees the bar; a lesson started on the service appears at the next poll; More opens its menu', async () => {
     const page = await signedIn(env.browser, env.service, 390);

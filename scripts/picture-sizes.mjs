@@ -17,6 +17,7 @@ export const STYLED_SIZES = {
   'assets/images/clock_no_limit.png': [28, 28],
   'assets/images/icon_lesson.gif': [24, 24],
   'assets/images/lesson_end.png': [180, 180],
+  'assets/images/empty_null_box.png': [290, 280],
 };
 
 /** Pictures the app uses as a mask: their glyph is opaque and everything around it transparent. */

@@ -279,6 +279,9 @@ export function drawingOf(path) {
       return svg(180, 180, `<circle cx="90" cy="90" r="64" fill="#25DD4E"/><circle cx="90" cy="90" r="78" fill="none" stroke="#25DD4E" stroke-opacity="0.25" stroke-width="10"/><path d="M62 92l20 20 38-40" fill="none" stroke="#fff" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>`);
     case 'location_check_end':
       return svg(180, 180, `<circle cx="90" cy="90" r="64" fill="#F19100"/><circle cx="90" cy="90" r="78" fill="none" stroke="#F19100" stroke-opacity="0.25" stroke-width="10"/><circle cx="90" cy="90" r="34" fill="none" stroke="#fff" stroke-width="9"/><path d="M90 70v22l14 9" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`);
+    // the wide layout's empty third pane writes its hint 60 px above this picture's foot: the box stays above that band
+    case 'empty_null_box':
+      return svg(290, 280, `<g transform="translate(52 -8) scale(0.62)">${emptyState('box').replace(/^<svg[^>]*>|<\/svg>$/g, '')}</g>`);
     // the study-partner entry's logos, shown at their own size in the 36 px left of its pill
     case 'clever_agent':
       return svg(28, 28, `<circle cx="14" cy="14" r="14" fill="#7B61FF"/><g transform="translate(2 2)">${GLYPHS.star(24).replaceAll('$C', '#fff')}</g>`);
