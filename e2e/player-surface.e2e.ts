@@ -171,6 +171,17 @@ describe('video player surface', () => {
       // leaving hands it back to the mini player
       await unit.getByRole('button', { name: /返回|back/i }).first().click();
       await pip.waitFor();
+      // the white close glyph keeps a dark round ground of its own, whatever frame lies under it
+      const ground = await pip.getByTestId('pip-player-close').evaluate((el) => {
+        for (let e: Element | null = el; e && e.getAttribute('data-testid') !== 'pip-player'; e = e.parentElement) {
+          const c = getComputedStyle(e).backgroundColor;
+          if (c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return { color: c, round: parseFloat(getComputedStyle(e).borderRadius) > 0 };
+        }
+        return null;
+      });
+      expect(ground?.round).toBe(true);
+      expect(ground?.color).toMatch(/^rgba\(0, 0, 0, 0\.[3-9]/);
+      await screenshot(page, 'mini player back over the page');
       await pip.getByTestId('pip-player-close').click();
       await expect.poll(() => page.getByTestId('pip-player').count()).toBe(0);
       await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('video')].every((v) => v.paused))).toBe(true);

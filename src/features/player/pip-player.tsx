@@ -91,7 +91,8 @@ export function PipPlayer({ children, onPipTapped, onPipClosed }: PipPlayerProps
             style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
             onClick={() => onPipTapped(pipEvent)}
           />
-          <div style={{ position: 'absolute', top: 10, right: 15 }}>
+          {/* a dark round ground keeps the white glyph visible on a light frame */}
+          <div style={{ position: 'absolute', top: 10, right: 15, borderRadius: 12, background: 'rgba(0, 0, 0, 0.45)' }}>
             <PlayerIcon testId="pip-player-close" label={playerTexts().Player_Close} codePoint={PlayerGlyph.close} tapSize={24} onTap={() => state.close()} />
           </div>
         </div>
