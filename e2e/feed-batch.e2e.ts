@@ -128,7 +128,8 @@ describe('batch releases', () => {
     const lot = page.getByTestId('lot-page');
     await lot.getByTestId('lot-page-content').waitFor({ timeout: LONG });
     expect(await lot.getByTestId('lot-class-name').textContent()).toBe('高等数学（1）班');
-    expect(await lot.getByText('全部章节内容').count()).toBe(1);
+    expect(await lot.getByText('All chapters', { exact: true }).count()).toBe(1);
+    expect(await page.getByText('Batch release', { exact: true }).count()).toBe(1);
     expect(await lot.getByTestId('lot-publish-time').textContent()).toMatch(/\d\d:\d\d$/);
     const row = (title: string) => lot.getByTestId('item-chapter').filter({ hasText: title });
     expect(await row('阅读：函数的表示').getByTestId('row-deadline').textContent()).toMatch(/^Completed by \d{4}-\d\d-\d\d \d\d:\d\d$/);
