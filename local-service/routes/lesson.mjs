@@ -30,7 +30,10 @@ import { redEnvelopeOfProblem } from './red-packet.mjs';
 import { afterChanges, seededSignedPage, withRecord } from './sign-lists.mjs';
 import { pushFrame } from './wsapp.mjs';
 
-/** The demo deck's slide pictures (drawn by scripts/draw-pictures.mjs): "N.jpg" and its thumbnail "N-thumb.jpg". */
+/**
+ * The demo deck's slide pictures (drawn by scripts/draw-pictures.mjs): "N.jpg" and its thumbnail "N-thumb.jpg",
+ * served beside the plain "N.svg" that the deck still names.
+ */
 const SLIDE_PICTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'demo-media', 'slides');
 const SLIDE_WIDTH = 1280;
 const SLIDE_HEIGHT = 720;
@@ -278,8 +281,8 @@ export function demoDeck(db, req, scores = null) {
         id: s.slideId,
         index: s.index,
         lessonSlideID: Number(s.slideId),
-        cover: `${dir}/${s.index}.jpg`,
-        thumbnail: `${dir}/${s.index}-thumb.jpg`,
+        cover: `${dir}/${s.index}.svg`,
+        thumbnail: `${dir}/${s.index}.svg`,
         note: '',
         shapes: [],
       };

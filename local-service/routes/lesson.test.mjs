@@ -23,15 +23,16 @@ async function call(method, path, { uid = '', json } = {}) {
 const deckOf = async (uid) => JSON.parse((await call('GET', `/api/v3/lesson/presentation/fetch?presentation_id=${DEMO_LESSON.presentationId}`, { uid })).text).data;
 
 describe('lesson routes', () => {
-  it('serves the demo deck, whose slide pictures are served too', async () => {
+  it('serves the demo deck, whose slide pictures are served too, also as JPEG pictures of a real deck\'s weight', async () => {
     const deck = await deckOf('2001');
     expect(deck).toMatchObject({ width: 1280, height: 720 });
     expect(deck.slides.map((s) => s.id)).toEqual(DEMO_LESSON.slides.map((s) => s.slideId));
     for (const s of deck.slides) {
       expect(Array.isArray(s.shapes)).toBe(true);
+      expect(await (await fetch(s.cover)).text()).toMatch(/^<svg /);
       for (const [address, least] of [
-        [s.cover, 40_000],
-        [s.thumbnail, 5_000],
+        [s.cover.replace(/\.svg$/, '.jpg'), 40_000],
+        [s.cover.replace(/\.svg$/, '-thumb.jpg'), 5_000],
       ]) {
         const pic = await fetch(address);
         expect(pic.status).toBe(200);
@@ -41,7 +42,6 @@ describe('lesson routes', () => {
         expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
         expect(bytes.length).toBeGreaterThan(least);
       }
-      expect(await (await fetch(s.cover.replace(/\.jpg$/, '.svg'))).text()).toMatch(/^<svg /);
     }
     const problems = deck.slides.filter((s) => s.problem).map((s) => [s.problem.problemId, s.problem.problemType, Array.isArray(s.problem.answers)]);
     expect(problems).toEqual(DEMO_LESSON.slides.filter((s) => s.problemId).map((s) => [s.problemId, s.problemType, true]));
