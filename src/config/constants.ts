@@ -48,9 +48,4 @@ export function setServiceHost(newHost: string, isRelease: boolean): boolean {
 /** The five tabs the tab-order editor offers. */
 export const tabList = ['动态', '课程', '课件库', '试卷库', '消息'] as const;
 
-/** Lazily filled caches that live beside `App`. */
-export const pptCacheUrlMap = new Map<string, boolean>();
-/** "ppt_width_key"/"ppt_height_key"/"ppt_total_key" + deck id: the deck's size and slide count. */
-export const sizePPTMap = new Map<string, number>();
-
 export const screenSize = { width: 0, height: 0 };

@@ -73,7 +73,7 @@ export interface CellContext extends LessonViewProps {
 /** What a cell's tap action reads of the page. */
 export function tapContext(ctx: CellContext): TapContext {
   const { controller, state } = ctx;
-  return { navigator: ctx.navigator, lookups: ctx.lookups, enterAsStudent: controller.params.enterAsStudent, lessonId: controller.params.lessonId, values: controller.lesson.values, groupEventStatus: state.groupEventStatus, exerciseTab: ctx.exerciseTab };
+  return { navigator: ctx.navigator, lookups: ctx.lookups, enterAsStudent: controller.params.enterAsStudent, lessonId: controller.params.lessonId, values: controller.lesson.values, deckSizes: controller.lesson.deckSizes, groupEventStatus: state.groupEventStatus, exerciseTab: ctx.exerciseTab };
 }
 
 /** A whole cell that reacts to a tap. */

@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sizePPTMap } from '#config/constants';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
@@ -14,6 +13,7 @@ import { OperationEvent } from '#api/messages';
 import { Slide } from '#api/presentation-model';
 import { advance, installKitRender } from '#ui/test-utils';
 import { ExamPaperCell, ExerciseCell, JumpinCell, OperationMessageCell, SignInType, SignInWidget } from './activity-cells';
+import { DeckSizes, DeckSizesContext } from './deck-sizes';
 import { RefreshLessonTagEvent } from './events';
 import { LessonValues } from './lesson-values';
 import { LessonQuizStatusBean } from './models/lesson-quiz-status-bean';
@@ -22,6 +22,7 @@ import { isDifferentSrc, PPTCell, pptPictureHeight } from './ppt-cell';
 
 /** The lesson values the cases hand over. */
 const lessonValues = new LessonValues();
+const deckSizes = new DeckSizes();
 
 let navigator: PageNavigator;
 let fake: FakePlatform;
@@ -33,7 +34,7 @@ function show(node: ReactNode): void {
   cleanup();
   navigator.dispose();
   navigator = new Navigator<ReactNode>({ observers: [App.instance.routeObserver] });
-  act(() => void navigator.push(pageRoute({ name: '/cells', kind: 'none', builder: () => node })));
+  act(() => void navigator.push(pageRoute({ name: '/cells', kind: 'none', builder: () => <DeckSizesContext.Provider value={deckSizes}>{node}</DeckSizesContext.Provider> })));
   render(<NavigatorView navigator={navigator} />);
 }
 
@@ -56,7 +57,7 @@ beforeEach(async () => {
   fired = [];
   App.instance.eventBus.onAll((e) => fired.push(e));
   lessonValues.enterAsStudent = true;
-  sizePPTMap.clear();
+  deckSizes.clear();
 });
 
 afterEach(() => {
@@ -71,9 +72,9 @@ describe('slide picture', () => {
     { name: '16:9 on a 390-wide phone', w: 16, h: 9, want: (9 / 16) * 360 - 1 },
     { name: 'no stored size', w: 0, h: 0, want: 180 },
   ])('height: $name', ({ w, h, want }) => {
-    sizePPTMap.set('ppt_width_keyp1', w);
-    sizePPTMap.set('ppt_height_keyp1', h);
-    expect(pptPictureHeight('p1', 390)).toBeCloseTo(want);
+    deckSizes.sizes.set('ppt_width_keyp1', w);
+    deckSizes.sizes.set('ppt_height_keyp1', h);
+    expect(pptPictureHeight(deckSizes, 'p1', 390)).toBeCloseTo(want);
   });
 
   it.each([
@@ -94,7 +95,7 @@ describe('slide cell', () => {
 
   it('mid-animation: the notice and no tap; shown whole: the picture with its badge', () => {
     const onTap = vi.fn();
-    sizePPTMap.set('ppt_total_keyp1', 24);
+    deckSizes.sizes.set('ppt_total_keyp1', 24);
     show(cell({ step: 1, total: 3 }, null, onTap));
     expect(screen.getByTestId('ppt-animation').textContent).toContain('The current page contains animation.');
     cleanup();

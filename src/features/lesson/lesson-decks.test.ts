@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { sizePPTMap } from '#config/constants';
 import { HelloOp } from '#api/messages';
 import { PresentationModel } from '#api/presentation-model';
+import { DeckSizes } from './deck-sizes';
 import { PresentationUpdatedEvent } from './events';
 import { LessonDecks, type DeckHost } from './lesson-decks';
 import { SlideAnimations } from './slide-animations';
@@ -15,15 +15,17 @@ function hello(timeline: unknown[], presentation = 'p1'): HelloOp {
 
 let replies: Record<string, () => Promise<unknown>>;
 let animationPPTMap: SlideAnimations;
+let deckSizes: DeckSizes;
 let host: DeckHost & { fired: unknown[]; rebuilds: number; timelineAsks: number; helloOp: HelloOp | null; ids: string[]; fetched: string[] };
 
 beforeEach(() => {
   vi.useFakeTimers();
   animationPPTMap = new SlideAnimations();
-  sizePPTMap.clear();
+  deckSizes = new DeckSizes();
   replies = {};
   host = {
     animations: animationPPTMap,
+    deckSizes,
     fired: [],
     rebuilds: 0,
     timelineAsks: 0,
@@ -63,9 +65,9 @@ describe('deck refresh', () => {
     expect(host.fetched).toEqual(['p1', 'p2']);
     expect(decks.map.get('p1')?.slidesMap?.get('s1')?.cover).toBe('c-s1');
     expect([...decks.map.keys()]).toEqual(['p1']);
-    expect(sizePPTMap.has('ppt_width_keyp2')).toBe(false);
-    expect(sizePPTMap.get('ppt_height_keyp1')).toBe(900);
-    expect(sizePPTMap.get('ppt_total_keyp1')).toBe(3);
+    expect(deckSizes.sizes.has('ppt_width_keyp2')).toBe(false);
+    expect(deckSizes.sizes.get('ppt_height_keyp1')).toBe(900);
+    expect(deckSizes.sizes.get('ppt_total_keyp1')).toBe(3);
     expect(decks.current?.data.presentation).toBe('p1');
     expect(host.rebuilds).toBe(1);
   });

@@ -1,18 +1,16 @@
-import { sizePPTMap } from '#config/constants';
 import { isJsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import type { HelloOp } from '#api/messages';
 import { PresentationModel, problemTypeName, type PresentationData, type Slide } from '#api/presentation-model';
 import { muchCallSameTime, TimeData } from '#util/much-call-same-time';
+import type { DeckSizes } from './deck-sizes';
 import { PresentationUpdatedEvent } from './events';
 import type { SlideAnimations } from './slide-animations';
 
 export const DECK_THROTTLE_MS = 1500;
 export const TIMELINE_FETCH_THROTTLE_MS = 3000;
 
-export const pptWidthKey = (id: string) => `ppt_width_key${id}`;
-export const pptHeightKey = (id: string) => `ppt_height_key${id}`;
-export const pptTotalKey = (id: string) => `ppt_total_key${id}`;
+export { pptHeightKey, pptTotalKey, pptWidthKey } from './deck-sizes';
 
 /** What the decks need of the lesson page. */
 export interface DeckHost {
@@ -29,6 +27,8 @@ export interface DeckHost {
   setCurrentModel(model: PresentationModel): void;
   /** The lesson's slide animations. */
   readonly animations: SlideAnimations;
+  /** The lesson's deck sizes, written as decks arrive. */
+  readonly deckSizes: DeckSizes;
 }
 
 function usableId(id: string | null | undefined): id is string {
@@ -40,12 +40,6 @@ export function lastSlideOf(model: PresentationModel | null, sid: string | null)
   const slides = model?.data.slides ?? [];
   for (let i = slides.length - 1; i >= 0; i--) if (slides[i].id === sid) return slides[i];
   return null;
-}
-
-export function savePPTInfo(data: PresentationData, id: string): void {
-  sizePPTMap.set(pptWidthKey(id), data.width ?? 0);
-  sizePPTMap.set(pptHeightKey(id), data.height ?? 0);
-  sizePPTMap.set(pptTotalKey(id), data.slides?.length ?? 0);
 }
 
 /** Decodes a deck reply; null data when the reply carries none. */
@@ -105,7 +99,7 @@ export class LessonDecks {
     for (const slide of data.slides ?? []) if (!index.has(slide.id)) index.set(slide.id, slide);
     data.slidesMap = index;
     this.map.set(id, data);
-    savePPTInfo(data, id);
+    this.host.deckSizes.save(id, data);
   }
 
   /** The deck update of one deck, merged into the map. */
@@ -130,7 +124,7 @@ export class LessonDecks {
     const { data } = decoded;
     if (data) {
       data.presentation = this.host.hello()?.presentation ?? null;
-      savePPTInfo(data, id);
+      this.host.deckSizes.save(id, data);
     }
     this.compareOldPPTData(id, data?.slides ?? null, data);
     this.sendFetchTimeline();

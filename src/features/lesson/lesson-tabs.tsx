@@ -77,7 +77,7 @@ export function ExercisePage({ controller, state }: LessonViewProps) {
       {items.map((item, i) => {
         const slide = getAdaptProblemSlide(lookups, item);
         if (!slide || !filterProblem(lookups, item)) return <div key={i} />;
-        const tap = () => openProblemPage(navigator, exerciseOpening(slide, item, enterAsStudent, controller.lesson.values.isAuditor));
+        const tap = () => openProblemPage(navigator, exerciseOpening(slide, item, enterAsStudent, controller.lesson.values.isAuditor), controller.lesson.deckSizes);
         return (
           <div key={i} className="timeline-row" data-testid="timeline-cell" data-type="problem" data-sid={item.sid} role="button" tabIndex={0} onClick={tap}>
             <ExerciseCell slide={slide} item={item} />

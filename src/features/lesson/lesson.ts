@@ -1,3 +1,4 @@
+import { DeckSizes } from './deck-sizes';
 import { LessonValues } from './lesson-values';
 import { LiveValues, MeetingValues } from './meeting/meeting-values';
 import { SlideAnimations } from './slide-animations';
@@ -18,9 +19,12 @@ export class Lesson {
   readonly animations = new SlideAnimations();
   /** The lesson's whiteboards. */
   readonly boards = new WhiteBoardCaches();
+  /** The decks' sizes and the covers loaded whole, for the slide pictures here and on the problem pages above. */
+  readonly deckSizes = new DeckSizes();
 
   dispose(): void {
     this.animations.clear();
     this.boards.clear();
+    this.deckSizes.clear();
   }
 }

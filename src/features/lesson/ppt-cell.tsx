@@ -1,5 +1,5 @@
 import { createElement, memo, useEffect, useState } from 'react';
-import { pptCacheUrlMap, serviceAddress, sizePPTMap } from '#config/constants';
+import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
 import { AppSizeChangeEvent } from '#core/events';
 import { pageRoute, useNavigator } from '#core/navigator-view';
@@ -15,13 +15,13 @@ import { webSession } from '#util/navigator-utils';
 import { readTimestamp } from '#util/text-helpers';
 import { showCenterToast } from '#util/toast';
 import { RefreshLessonTagEvent } from './events';
-import { pptHeightKey, pptTotalKey, pptWidthKey } from './lesson-decks';
+import { useDeckSizes, type DeckSizes } from './deck-sizes';
 import type { LessonTagBean } from './models/lesson-tag-bean';
 
 /** The slide picture's height for a view `width` wide: the deck's aspect ratio, else 180. */
-export function pptPictureHeight(presentationId: string, width: number): number {
-  const w = sizePPTMap.get(pptWidthKey(presentationId)) ?? 0;
-  const h = sizePPTMap.get(pptHeightKey(presentationId)) ?? 0;
+export function pptPictureHeight(sizes: DeckSizes | null, presentationId: string, width: number): number {
+  const w = sizes?.width(presentationId) ?? 0;
+  const h = sizes?.height(presentationId) ?? 0;
   const product = w > 0 && h > 0 ? (h / w) * (width - 30) : 0;
   return product > 0 ? product - 1 : 180;
 }
@@ -62,13 +62,14 @@ export interface TopImageProps {
 /** The slide picture at the deck's aspect ratio with its page badge. */
 export function TopImage({ slide, page, presentationId, hasBorder = false, showLoading = true, showPhotos = false, highDefinitionCached = false, finishedSplit = false }: TopImageProps) {
   const navigator = useNavigator();
+  const sizes = useDeckSizes();
   const width = viewWidth();
-  const w = sizePPTMap.get(pptWidthKey(presentationId)) ?? 0;
-  const h = sizePPTMap.get(pptHeightKey(presentationId)) ?? 0;
-  const height = pptPictureHeight(presentationId, width);
+  const w = sizes?.width(presentationId) ?? 0;
+  const h = sizes?.height(presentationId) ?? 0;
+  const height = pptPictureHeight(sizes, presentationId, width);
   const badge = (
     <span className="ppt-badge" data-testid="ppt-badge">
-      {`${page ?? ''}/${sizePPTMap.get(pptTotalKey(presentationId)) ?? 0}`}
+      {`${page ?? ''}/${sizes?.total(presentationId) ?? 0}`}
     </span>
   );
   const border = hasBorder ? 'ppt-card ppt-card-border' : 'ppt-card';
@@ -177,15 +178,16 @@ export function PPTCell({ slide, item, lessonTags, companionOn, lessonId, enterA
   const navigator = useNavigator();
   const [slideId] = useState(slide.id);
   const cover = slide.cover ?? '';
-  const [highDefinition, setHighDefinition] = useState(() => !!cover && pptCacheUrlMap.get(cover) === true);
+  const loadedCovers = useDeckSizes()?.loadedCovers;
+  const [highDefinition, setHighDefinition] = useState(() => !!cover && loadedCovers?.get(cover) === true);
   const [split, setSplit] = useState(false);
 
   useEffect(() => {
     let live = true;
-    if (cover && pptCacheUrlMap.get(cover) !== true) {
+    if (cover && loadedCovers?.get(cover) !== true) {
       preloadCover(cover).then(
         () => {
-          pptCacheUrlMap.set(cover, true);
+          loadedCovers?.set(cover, true);
           if (live) setHighDefinition(true);
         },
         () => undefined,
@@ -204,7 +206,7 @@ export function PPTCell({ slide, item, lessonTags, companionOn, lessonId, enterA
       if (timer) clearTimeout(timer);
       print('PPTCell = dispose');
     };
-  }, [cover]);
+  }, [cover, loadedCovers]);
 
   const student = enterAsStudent;
   const unclear = marked(lessonTags?.data?.doubtSlideList, slideId);

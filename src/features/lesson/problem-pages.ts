@@ -6,6 +6,7 @@ import { S } from '#i18n/s';
 import type { OperationEvent } from '#api/messages';
 import type { Slide } from '#api/presentation-model';
 import { showCenterToast } from '#util/toast';
+import type { DeckSizes } from './deck-sizes';
 
 /** The page a problem opens, by name, with its values; or the auditor's refusal. */
 export type ProblemOpening = { page: string; props: Record<string, unknown> } | 'auditor' | null;
@@ -47,8 +48,8 @@ function registeredPage(name: string): PageComponent | null {
   return (pages as Partial<Record<string, PageComponent>>)[name] ?? null;
 }
 
-/** Opens what `opening` names; a page no module registers opens nothing. */
-export function openProblemPage(navigator: PageNavigator, opening: ProblemOpening): void {
+/** Opens what `opening` names, with the lesson's deck sizes; a page no module registers opens nothing. */
+export function openProblemPage(navigator: PageNavigator, opening: ProblemOpening, deckSizes: DeckSizes): void {
   if (opening === null) return;
   if (opening === 'auditor') {
     showCenterToast(S.of().Auditor_No_Answer);
@@ -59,5 +60,5 @@ export function openProblemPage(navigator: PageNavigator, opening: ProblemOpenin
     print('no page is registered as ', opening.page);
     return;
   }
-  void navigator.push(pageRoute({ kind: 'material', builder: () => createElement(page, opening.props) }));
+  void navigator.push(pageRoute({ kind: 'material', builder: () => createElement(page, { ...opening.props, deckSizes }) }));
 }

@@ -136,6 +136,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
       sendFetchTimeline: () => App.instance.wsConnector?.sendFetchTimeline(this.params.lessonId),
       setCurrentModel: (model) => (App.instance.presentationModel = model),
       animations: this.lesson.animations,
+      deckSizes: this.lesson.deckSizes,
     });
     this.session = new LessonSocketSession({
       lessonId: params.lessonId,

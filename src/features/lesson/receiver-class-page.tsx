@@ -21,6 +21,7 @@ import { openAiPrompt } from './ai-task-actions';
 import { AttendLearnPromptWidget } from './attend-learn-prompt-widget';
 import { DanmuWidget } from './bullet-comments-view';
 import { KsConnectStateWidget } from './ks/ks-connect-state-widget';
+import { DeckSizesContext } from './deck-sizes';
 import { ksSession } from './ks/ks-manager';
 import { KsRemoteView } from './ks/ks-remote-view';
 import { BLUE as KS_BLUE, showKsInvite, showKsSheet, WHITE } from './ks/ks-sheets';
@@ -355,25 +356,27 @@ export default function ReceiverClassPage(props: Record<string, unknown> & { ser
   const titles = receiverTabs.map((t) => t.title(s));
   const title = titles[state.currentTabIndex] ?? titles[0];
   return (
-    <div className="receiver-page" data-testid="receiver-class-page" data-lesson={controller.params.lessonId} data-tab={state.currentTabIndex}>
-      <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={DARK} />}
-        networkText={s.NetWorkFail}
-        onNetworkChange={() => controller.rebuild()}
-        backgroundColor={0xffffffff}
-        middle={
-          <span className="receiver-title" role="button" tabIndex={0} data-testid="receiver-title" onClick={() => controller.showStateLayout()}>
-            <span className="receiver-title-text">{title}</span>
-            <KCIcon codePoint={0xe640} color={BLUE} size={12} />
-          </span>
-        }
-        trailing={<MoreMenu controller={controller} state={state} />}
-      />
-      <div className="receiver-content">
-        <Body controller={controller} state={state} />
-        {state.showStateMenu ? <StateMenu controller={controller} state={state} titles={titles} /> : null}
-        {state.offline ? <ReconnectSocketWidget reconnect={() => void controller.reConnectSocket()} status={state.socketStatus} /> : null}
+    <DeckSizesContext.Provider value={controller.lesson.deckSizes}>
+      <div className="receiver-page" data-testid="receiver-class-page" data-lesson={controller.params.lessonId} data-tab={state.currentTabIndex}>
+        <MVCupertinoNavigationBar
+          leading={<NavigationBackWidget color={DARK} />}
+          networkText={s.NetWorkFail}
+          onNetworkChange={() => controller.rebuild()}
+          backgroundColor={0xffffffff}
+          middle={
+            <span className="receiver-title" role="button" tabIndex={0} data-testid="receiver-title" onClick={() => controller.showStateLayout()}>
+              <span className="receiver-title-text">{title}</span>
+              <KCIcon codePoint={0xe640} color={BLUE} size={12} />
+            </span>
+          }
+          trailing={<MoreMenu controller={controller} state={state} />}
+        />
+        <div className="receiver-content">
+          <Body controller={controller} state={state} />
+          {state.showStateMenu ? <StateMenu controller={controller} state={state} titles={titles} /> : null}
+          {state.offline ? <ReconnectSocketWidget reconnect={() => void controller.reConnectSocket()} status={state.socketStatus} /> : null}
+        </div>
       </div>
-    </div>
+    </DeckSizesContext.Provider>
   );
 }

@@ -1,5 +1,6 @@
 import { useS } from '#i18n/use-s';
 import { isTabAndroid } from '#util/device-utils';
+import { DeckSizesParam } from '../deck-sizes';
 import { crossCount } from './option-grid';
 import type { QuestionController, QuestionKind, QuestionPageState } from './question-controller';
 import { QuestionFrame, QuestionPicture, useLandscape, useQuestionController, WatchModeText, type QuestionPageProps } from './question-page-frame';
@@ -132,13 +133,25 @@ function ChoiceQuestion({ kind, ...props }: QuestionPageProps & { kind: Question
 }
 
 export function SingleChoiceQuestion(props: QuestionPageProps) {
-  return <ChoiceQuestion kind="single" {...props} />;
+  return (
+    <DeckSizesParam value={props.deckSizes}>
+      <ChoiceQuestion kind="single" {...props} />
+    </DeckSizesParam>
+  );
 }
 
 export function MultipleChoiceQuestion(props: QuestionPageProps) {
-  return <ChoiceQuestion kind="multiple" {...props} />;
+  return (
+    <DeckSizesParam value={props.deckSizes}>
+      <ChoiceQuestion kind="multiple" {...props} />
+    </DeckSizesParam>
+  );
 }
 
 export function VoteQuestion(props: QuestionPageProps) {
-  return <ChoiceQuestion kind="vote" {...props} />;
+  return (
+    <DeckSizesParam value={props.deckSizes}>
+      <ChoiceQuestion kind="vote" {...props} />
+    </DeckSizesParam>
+  );
 }

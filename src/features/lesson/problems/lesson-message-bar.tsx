@@ -32,7 +32,7 @@ export function LessonMessageBar({ controller, state }: { controller: ReceiverCl
   const [glyph, background] = messageIcon(event?.type);
   const tap = () => {
     controller.closeMessageBar();
-    messageBarTap({ navigator, lookups: timelineLookups(controller, state), enterAsStudent: controller.params.enterAsStudent, lessonId: controller.params.lessonId, values: controller.lesson.values, groupEventStatus: state.groupEventStatus }, event);
+    messageBarTap({ navigator, lookups: timelineLookups(controller, state), enterAsStudent: controller.params.enterAsStudent, lessonId: controller.params.lessonId, values: controller.lesson.values, deckSizes: controller.lesson.deckSizes, groupEventStatus: state.groupEventStatus }, event);
   };
   return (
     <div className={instruction ? 'lesson-message-bar lesson-message-bar-instruction' : 'lesson-message-bar'} data-testid="message-bar" data-type={event?.type ?? ''} onClick={tap}>

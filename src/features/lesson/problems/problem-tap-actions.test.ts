@@ -9,6 +9,7 @@ import { en } from '#i18n/locale';
 import { OperationEvent } from '#api/messages';
 import { PresentationData, PresentationModel, Slide } from '#api/presentation-model';
 import * as toast from '#util/toast';
+import { DeckSizes } from '../deck-sizes';
 import { LessonValues } from '../lesson-values';
 import type { TimelineLookups } from '../timeline-filter';
 import { GroupEventStatus, GroupEventStatusBean } from '#features/groups';
@@ -43,7 +44,7 @@ function ctx(problem: Record<string, unknown> | null, enterAsStudent = true): Ta
       return Promise.resolve(undefined);
     }),
   } as unknown as PageNavigator;
-  return { navigator, lookups: lookups(problem), enterAsStudent, lessonId: 'L1', values: lessonValues };
+  return { navigator, lookups: lookups(problem), enterAsStudent, lessonId: 'L1', values: lessonValues, deckSizes: new DeckSizes() };
 }
 
 beforeAll(async () => {

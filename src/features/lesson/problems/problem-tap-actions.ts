@@ -10,6 +10,7 @@ import type { Slide } from '#api/presentation-model';
 import type { GroupEventStatusBean } from '#features/groups';
 import { getCookie, getUrl } from '#util/session-util';
 import { showCenterToast, showMsg } from '#util/toast';
+import type { DeckSizes } from '../deck-sizes';
 import type { LessonValues } from '../lesson-values';
 import { getAdaptProblemSlide, getGroupItem, getPres, getReviewSlide, getTeamId, type TimelineLookups } from '../timeline-filter';
 
@@ -21,6 +22,8 @@ export interface TapContext {
   lessonId: string;
   /** The lesson's values: the auditor role, the identity, the classroom. */
   values: LessonValues;
+  /** The lesson's deck sizes, handed to the pages the taps open. */
+  deckSizes: DeckSizes;
   groupEventStatus?: GroupEventStatusBean | null;
   /** The exercise tab opens a fill-blank result as soon as the problem has a result, even an empty one. */
   exerciseTab?: boolean;
@@ -45,6 +48,11 @@ function open(ctx: TapContext, name: PageName, props: Record<string, unknown>, k
   void ctx.navigator.push(pageRoute({ kind, builder: () => createElement(Page, props) }));
 }
 
+/** A problem's page: it gets the lesson's deck sizes for its slide picture. */
+function openProblem(ctx: TapContext, name: PageName, props: Record<string, unknown>, kind?: 'material'): void {
+  open(ctx, name, { ...props, deckSizes: ctx.deckSizes }, kind);
+}
+
 /** A shared post opens its detail page. */
 export function shareTap(ctx: TapContext, item: OperationEvent): void {
   open(ctx, 'ShareDraftDetail', { item, addinVersion: ctx.values.receiverAddinVersion });
@@ -54,7 +62,7 @@ function openQuestion(ctx: TapContext, slide: Slide, item: OperationEvent, kind?
   const type = slide.problem?.problemType ?? null;
   const name = type === null ? undefined : QUESTION_PAGES[type];
   if (name) {
-    open(ctx, name, { slide, event: item, enterAsStudent: ctx.enterAsStudent }, kind);
+    openProblem(ctx, name, { slide, event: item, enterAsStudent: ctx.enterAsStudent }, kind);
     return true;
   }
   if (type === 5) {
@@ -62,7 +70,7 @@ function openQuestion(ctx: TapContext, slide: Slide, item: OperationEvent, kind?
       showCenterToast(S.of().Auditor_No_Answer);
       return false;
     }
-    open(ctx, 'SubjectiveQuestion', { slide, event: item, enterAsStudent: ctx.enterAsStudent, groupId: item.groupid ?? null }, kind);
+    openProblem(ctx, 'SubjectiveQuestion', { slide, event: item, enterAsStudent: ctx.enterAsStudent, groupId: item.groupid ?? null }, kind);
     return true;
   }
   return false;
@@ -86,7 +94,7 @@ export function problemTap(ctx: TapContext, item: OperationEvent): boolean {
   const answered = (problem.result?.length ?? 0) > 0 || (ctx.exerciseTab === true && type === 4 && problem.result !== null);
   if (type !== null && type >= 1 && type <= 4) {
     if (!answered) return openQuestion(ctx, slide, item);
-    open(ctx, RESULT_PAGES[type - 1], { slide, event: item });
+    openProblem(ctx, RESULT_PAGES[type - 1], { slide, event: item });
     return true;
   }
   if (type === 5) {
@@ -97,7 +105,7 @@ export function problemTap(ctx: TapContext, item: OperationEvent): boolean {
       return false;
     }
     if (done && !isTeamProblem(item)) {
-      open(ctx, 'SubjectiveResultPage', { slide, groupid: item.groupid, event: item });
+      openProblem(ctx, 'SubjectiveResultPage', { slide, groupid: item.groupid, event: item });
       return true;
     }
     return openQuestion(ctx, slide, item);
@@ -107,7 +115,7 @@ export function problemTap(ctx: TapContext, item: OperationEvent): boolean {
 
 /** A remark cell's tap: the analysis of the remark's problem. */
 export function remarkTap(ctx: TapContext, item: OperationEvent, slide: Slide): boolean {
-  open(ctx, 'SingleChoiceAnalysis', { slide, index: slide.index, event: item });
+  openProblem(ctx, 'SingleChoiceAnalysis', { slide, index: slide.index, event: item });
   return true;
 }
 
@@ -200,7 +208,7 @@ export function reviewTap(ctx: TapContext, item: OperationEvent): boolean {
   }
   const slide = getReviewSlide(ctx.lookups, item);
   if (!item.pres) item.pres = getPres(ctx.lookups, item);
-  open(ctx, 'ScoreEachOtherPage', { slide, enterAsStudent: ctx.enterAsStudent, event: item, reviewId: item.reviewid === 'null' ? '' : (item.reviewid ?? '') });
+  openProblem(ctx, 'ScoreEachOtherPage', { slide, enterAsStudent: ctx.enterAsStudent, event: item, reviewId: item.reviewid === 'null' ? '' : (item.reviewid ?? '') });
   return true;
 }
 

@@ -20,6 +20,8 @@ export interface QuestionPageProps {
   slide?: unknown;
   event?: unknown;
   enterAsStudent?: unknown;
+  /** The lesson's deck sizes. */
+  deckSizes?: unknown;
 }
 
 /** A cancel/OK question over the page; true only for OK (closing it any other way is a cancel). */

@@ -15,6 +15,7 @@ import { DateFormat, DateUtil } from '#util/date-util';
 import { isTabAndroid } from '#util/device-utils';
 import { KCIcon } from '#util/kc-icon';
 import { showCenterToast, showMsg } from '#util/toast';
+import { DeckSizesParam } from '../deck-sizes';
 import { ImageFrom } from '../posts/post-models';
 import { LoadingDialog, showPermissionAlert } from '../posts/post-views';
 import { TopImage } from '../ppt-cell';
@@ -365,7 +366,7 @@ function Body(view: ViewProps) {
 }
 
 /** The subjective answer page, given `slide`, `event`, `groupId` and `enterAsStudent`. */
-export default function SubjectiveQuestion(props: { slide?: unknown; event?: unknown; groupId?: unknown; enterAsStudent?: unknown }) {
+export default function SubjectiveQuestion(props: { slide?: unknown; event?: unknown; groupId?: unknown; enterAsStudent?: unknown; deckSizes?: unknown }) {
   const navigator = useNavigator();
   const route = useRoute();
   const [controller] = useState(
@@ -390,10 +391,12 @@ export default function SubjectiveQuestion(props: { slide?: unknown; event?: unk
     if (!(e.target instanceof HTMLTextAreaElement) && document.activeElement instanceof HTMLElement) document.activeElement.blur();
   };
   return (
-    <div className="question-tap-area" onClick={blur}>
-      <QuestionFrame kind="subjective" controller={controller.question} state={q}>
-        <Body controller={controller} state={state} />
-      </QuestionFrame>
-    </div>
+    <DeckSizesParam value={props.deckSizes}>
+      <div className="question-tap-area" onClick={blur}>
+        <QuestionFrame kind="subjective" controller={controller.question} state={q}>
+          <Body controller={controller} state={state} />
+        </QuestionFrame>
+      </div>
+    </DeckSizesParam>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { OperationEvent } from '#api/messages';
 import { Slide } from '#api/presentation-model';
 import { useS } from '#i18n/use-s';
+import { DeckSizesParam } from '../deck-sizes';
 import { NavQuestionDoneWidget } from '../problems/question-status-bars';
 import { resultIndexes, singleChoiceIndex } from './result-logic';
 import { ResultFrame, ResultOptions, ResultPicture, type OptionLook } from './result-views';
@@ -10,6 +11,8 @@ import { ResultFrame, ResultOptions, ResultPicture, type OptionLook } from './re
 export interface ResultPageProps {
   slide?: unknown;
   event?: unknown;
+  /** The lesson's deck sizes. */
+  deckSizes?: unknown;
 }
 
 type Kind = 'single' | 'multiple' | 'vote' | 'fill';
@@ -32,13 +35,15 @@ function optionLook(kind: Kind, slide: Slide | null): OptionLook {
 function OptionResultPage({ kind, props }: { kind: Exclude<Kind, 'fill'>; props: ResultPageProps }) {
   const { slide, event } = pageInput(props);
   return (
-    <ResultFrame testId="result-page" trailing={<NavQuestionDoneWidget />}>
-      <div className={kind === 'vote' ? 'result-scroll' : 'result-scroll result-scroll-safe'} data-testid="result-body" data-kind={kind}>
-        <ResultPicture slide={slide} index={slide?.index ?? null} event={event} />
-        <div style={{ height: 30 }} />
-        <ResultOptions bullets={slide?.problem?.bullets ?? null} look={optionLook(kind, slide)} />
-      </div>
-    </ResultFrame>
+    <DeckSizesParam value={props.deckSizes}>
+      <ResultFrame testId="result-page" trailing={<NavQuestionDoneWidget />}>
+        <div className={kind === 'vote' ? 'result-scroll' : 'result-scroll result-scroll-safe'} data-testid="result-body" data-kind={kind}>
+          <ResultPicture slide={slide} index={slide?.index ?? null} event={event} />
+          <div style={{ height: 30 }} />
+          <ResultOptions bullets={slide?.problem?.bullets ?? null} look={optionLook(kind, slide)} />
+        </div>
+      </ResultFrame>
+    </DeckSizesParam>
   );
 }
 
@@ -98,20 +103,22 @@ export function FillBlankResult(props: ResultPageProps) {
   const { slide, event } = pageInput(props);
   const problem = slide?.problem ?? null;
   return (
-    <ResultFrame testId="result-page" trailing={<NavQuestionDoneWidget />}>
-      <div className="result-scroll result-scroll-safe" data-testid="result-body" data-kind="fill">
-        <ResultPicture slide={slide} index={slide?.index ?? null} event={event} />
-        {problem ? (
-          <div className="result-blanks">
-            <div className="result-heading">{s.Receiver_My_Answer}</div>
-            <div className="result-blank-rows">
-              {(problem.result ?? []).map((text, i) => (
-                <FillBlankResultRow key={i} text={text === null || text === undefined ? '' : String(text)} index={i} />
-              ))}
+    <DeckSizesParam value={props.deckSizes}>
+      <ResultFrame testId="result-page" trailing={<NavQuestionDoneWidget />}>
+        <div className="result-scroll result-scroll-safe" data-testid="result-body" data-kind="fill">
+          <ResultPicture slide={slide} index={slide?.index ?? null} event={event} />
+          {problem ? (
+            <div className="result-blanks">
+              <div className="result-heading">{s.Receiver_My_Answer}</div>
+              <div className="result-blank-rows">
+                {(problem.result ?? []).map((text, i) => (
+                  <FillBlankResultRow key={i} text={text === null || text === undefined ? '' : String(text)} index={i} />
+                ))}
+              </div>
             </div>
-          </div>
-        ) : null}
-      </div>
-    </ResultFrame>
+          ) : null}
+        </div>
+      </ResultFrame>
+    </DeckSizesParam>
   );
 }

@@ -8,12 +8,15 @@ import { SingleChoiceAnalysisLoader, type SingleChoiceAnalysisState } from '../a
 import { AnswerAnalyticModel } from './answer-analytic-controller';
 import { AnswerAnalyticPage } from './answer-analytic-page';
 import { resultIndexes, videosOfPresentationVideo } from './result-logic';
+import { DeckSizesParam } from '../deck-sizes';
 import { PictureGrid, ResultFrame, ResultOptions, ResultPicture, ResultSpinner, SectionTitle, VideoCard } from './result-views';
 
 export interface SingleChoiceAnalysisProps {
   slide?: unknown;
   index?: unknown;
   event?: unknown;
+  /** The lesson's deck sizes. */
+  deckSizes?: unknown;
 }
 
 function OptionsAnswer({ problem, state }: { problem: Problem; state: SingleChoiceAnalysisState }) {
@@ -105,19 +108,21 @@ export default function SingleChoiceAnalysis(props: SingleChoiceAnalysisProps) {
     return () => loader.dispose();
   }, [loader]);
   return (
-    <ResultFrame testId="single-choice-analysis">
-      {state.remarkRich === null ? (
-        <ResultSpinner testId="analysis-loading" />
-      ) : (
-        <div className="result-scroll result-scroll-safe" data-testid="analysis-body" style={{ paddingTop: 15, paddingBottom: 20 }}>
-          <ResultPicture slide={slide} index={typeof props.index === 'number' ? props.index : (slide?.index ?? null)} event={event} />
-          <div style={{ height: 30 }} />
-          <SectionTitle text={s.Receiver_My_Reply} />
-          {problem ? <AnswerWidget problem={problem} state={state} /> : null}
-          <SectionTitle text={s.Receiver_Answer_Analysis} />
-          {problem ? <AnalysisWidget problem={problem} state={state} /> : null}
-        </div>
-      )}
-    </ResultFrame>
+    <DeckSizesParam value={props.deckSizes}>
+      <ResultFrame testId="single-choice-analysis">
+        {state.remarkRich === null ? (
+          <ResultSpinner testId="analysis-loading" />
+        ) : (
+          <div className="result-scroll result-scroll-safe" data-testid="analysis-body" style={{ paddingTop: 15, paddingBottom: 20 }}>
+            <ResultPicture slide={slide} index={typeof props.index === 'number' ? props.index : (slide?.index ?? null)} event={event} />
+            <div style={{ height: 30 }} />
+            <SectionTitle text={s.Receiver_My_Reply} />
+            {problem ? <AnswerWidget problem={problem} state={state} /> : null}
+            <SectionTitle text={s.Receiver_Answer_Analysis} />
+            {problem ? <AnalysisWidget problem={problem} state={state} /> : null}
+          </div>
+        )}
+      </ResultFrame>
+    </DeckSizesParam>
   );
 }

@@ -9,13 +9,14 @@ import { KCIcon } from '#util/kc-icon';
 import { showCenterToast } from '#util/toast';
 import { NavQuestionDoneWidget } from '../problems/question-status-bars';
 import { videosOfPresentationVideo } from './result-logic';
+import { DeckSizesParam } from '../deck-sizes';
 import { openPicture, PictureGrid, ResultFrame, ResultPicture, ResultSpinner, VideoCard } from './result-views';
 import { shownPoints, SubjectiveResultController } from './subjective-result-controller';
 
 const SCORE_GLYPH = 58952;
 
 /** The student's own answer to a subjective problem and the score the teacher gave it. */
-export default function SubjectiveResultPage(props: { slide?: unknown; groupid?: unknown; event?: unknown }) {
+export default function SubjectiveResultPage(props: { slide?: unknown; groupid?: unknown; event?: unknown; deckSizes?: unknown }) {
   const s = useS();
   const navigator = useNavigator();
   const slide = props.slide instanceof Slide ? props.slide : null;
@@ -31,41 +32,43 @@ export default function SubjectiveResultPage(props: { slide?: unknown; groupid?:
   const video = answer?.videos?.[0];
   const points = shownPoints(controller.score);
   return (
-    <ResultFrame testId="subjective-result" trailing={<NavQuestionDoneWidget />}>
-      {!loaded ? (
-        <ResultSpinner testId="subjective-result-loading" />
-      ) : (
-        <div className="result-scroll result-scroll-safe" data-testid="subjective-result-body">
-          <ResultPicture slide={slide} index={slide?.index ?? null} event={event} />
-          <div className="result-band" />
-          <div className="result-reply-header">{s.Receiver_My_Reply}</div>
-          <div className="result-hairline" />
-          <div className="result-content" style={{ margin: '10px 20px 0' }} data-testid="subjective-result-content">
-            {answer?.content ?? ''}
+    <DeckSizesParam value={props.deckSizes}>
+      <ResultFrame testId="subjective-result" trailing={<NavQuestionDoneWidget />}>
+        {!loaded ? (
+          <ResultSpinner testId="subjective-result-loading" />
+        ) : (
+          <div className="result-scroll result-scroll-safe" data-testid="subjective-result-body">
+            <ResultPicture slide={slide} index={slide?.index ?? null} event={event} />
+            <div className="result-band" />
+            <div className="result-reply-header">{s.Receiver_My_Reply}</div>
+            <div className="result-hairline" />
+            <div className="result-content" style={{ margin: '10px 20px 0' }} data-testid="subjective-result-content">
+              {answer?.content ?? ''}
+            </div>
+            {pics.length >= 2 ? (
+              <div style={{ margin: '0 20px' }}>
+                <PictureGrid pics={pics.map((p) => p.pic)} label={s.Receiver_My_Reply} />
+              </div>
+            ) : pics[0]?.pic ? (
+              <button type="button" className="result-picture-button" style={{ margin: '0 20px', width: 'calc(100% - 40px)' }} data-testid="subjective-result-picture" aria-label={s.Receiver_My_Reply} onClick={() => openPicture(navigator, pics[0].pic ?? '')}>
+                <MVImage url={pics[0].pic} />
+              </button>
+            ) : null}
+            {video ? (
+              <div style={{ margin: '0 20px' }}>
+                <VideoCard video={videosOfPresentationVideo(video)} label={s.Receiver_My_Reply} />
+              </div>
+            ) : null}
+            <div className="result-hairline" style={{ marginLeft: 20, marginTop: 15 }} />
+            {points !== null ? (
+              <div className="result-score" data-testid="subjective-result-score">
+                <KCIcon codePoint={SCORE_GLYPH} color={0xff5096f5} size={20} />
+                <span>{s.Receiver_Get_Score(points)}</span>
+              </div>
+            ) : null}
           </div>
-          {pics.length >= 2 ? (
-            <div style={{ margin: '0 20px' }}>
-              <PictureGrid pics={pics.map((p) => p.pic)} label={s.Receiver_My_Reply} />
-            </div>
-          ) : pics[0]?.pic ? (
-            <button type="button" className="result-picture-button" style={{ margin: '0 20px', width: 'calc(100% - 40px)' }} data-testid="subjective-result-picture" aria-label={s.Receiver_My_Reply} onClick={() => openPicture(navigator, pics[0].pic ?? '')}>
-              <MVImage url={pics[0].pic} />
-            </button>
-          ) : null}
-          {video ? (
-            <div style={{ margin: '0 20px' }}>
-              <VideoCard video={videosOfPresentationVideo(video)} label={s.Receiver_My_Reply} />
-            </div>
-          ) : null}
-          <div className="result-hairline" style={{ marginLeft: 20, marginTop: 15 }} />
-          {points !== null ? (
-            <div className="result-score" data-testid="subjective-result-score">
-              <KCIcon codePoint={SCORE_GLYPH} color={0xff5096f5} size={20} />
-              <span>{s.Receiver_Get_Score(points)}</span>
-            </div>
-          ) : null}
-        </div>
-      )}
-    </ResultFrame>
+        )}
+      </ResultFrame>
+    </DeckSizesParam>
   );
 }

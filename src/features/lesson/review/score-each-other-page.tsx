@@ -15,6 +15,7 @@ import { KCIcon } from '#util/kc-icon';
 import { SystemUtil } from '#util/system-util';
 import { showCenterToast } from '#util/toast';
 import { ResultFrame, ResultPicture, ResultSpinner } from '../results/result-views';
+import { DeckSizesParam } from '../deck-sizes';
 import { TopImage } from '../ppt-cell';
 import { ScoreEachOtherController } from './score-each-other-controller';
 import { scoreNumber } from './score-field';
@@ -96,7 +97,7 @@ function ScoreSheet({ controller }: { controller: ScoreEachOtherController }) {
 }
 
 /** Peer grading of one answer to an open question. */
-export default function ScoreEachOtherPage(props: { slide?: unknown; enterAsStudent?: unknown; event?: unknown; reviewId?: unknown }) {
+export default function ScoreEachOtherPage(props: { slide?: unknown; enterAsStudent?: unknown; event?: unknown; reviewId?: unknown; deckSizes?: unknown }) {
   const s = useS();
   const slide = props.slide instanceof Slide ? props.slide : null;
   const event = props.event instanceof OperationEvent ? props.event : null;
@@ -181,8 +182,10 @@ export default function ScoreEachOtherPage(props: { slide?: unknown; enterAsStud
     );
   }
   return (
-    <ResultFrame testId="score-each-other-page" title={s.Receiver_Subjective_Questions}>
-      {body}
-    </ResultFrame>
+    <DeckSizesParam value={props.deckSizes}>
+      <ResultFrame testId="score-each-other-page" title={s.Receiver_Subjective_Questions}>
+        {body}
+      </ResultFrame>
+    </DeckSizesParam>
   );
 }
