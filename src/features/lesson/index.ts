@@ -23,5 +23,4 @@ export { AnswerAnalyticModel } from './results/answer-analytic-controller';
 export { LiveStream, LIVE_BEAT_MS, type LiveStreamState } from './live/live-stream';
 export { LiveState, isPlayingState } from './live/live-definitions';
 export { localPreviewBox } from './live/local-preview-box';
-export { ksSession } from './ks/ks-manager';
 export * from './ks/ks-events';

@@ -1,4 +1,5 @@
 import { DeckSizes } from './deck-sizes';
+import { KsRequest, KsSession } from './ks/ks-manager';
 import { LessonValues } from './lesson-values';
 import { LiveValues, MeetingValues } from './meeting/meeting-values';
 import { SlideAnimations } from './slide-animations';
@@ -21,6 +22,10 @@ export class Lesson {
   readonly boards = new WhiteBoardCaches();
   /** The decks' sizes and the covers loaded whole, for the slide pictures here and on the problem pages above. */
   readonly deckSizes = new DeckSizes();
+  /** The connect-mic call's values. */
+  readonly ksSession = new KsSession();
+  /** The student's pending request to join the call. */
+  readonly ksRequest = new KsRequest();
 
   dispose(): void {
     this.animations.clear();

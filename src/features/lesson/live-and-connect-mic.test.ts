@@ -19,8 +19,8 @@ import { WSConnector } from '#api/ws-connector';
 import type { HeartBeat } from '#storage/heartbeat/heart-beat';
 import { LiveHeartbeatUtil } from '#storage/heartbeat/live-heartbeat-util';
 import { KsConnectedVideoEvent, KsEndLiveEvent, KsOpenVideo, KsStopEvent } from './ks/ks-events';
-import { ksRequest, type KsPageUi } from './ks/ks-flow';
-import { ksSession, maskedParameters, resetKsSession } from './ks/ks-manager';
+import type { KsPageUi } from './ks/ks-flow';
+import { maskedParameters } from './ks/ks-manager';
 import { LiveState } from './live/live-definitions';
 import { LessonValues } from './lesson-values';
 import { ReceiverClassController, type ReceiverClassUi } from './receiver-class-controller';
@@ -118,8 +118,6 @@ beforeEach(async () => {
   App.instance.userId = 'u-1';
   fired = [];
   App.instance.eventBus.onAll((e) => fired.push(e));
-  resetKsSession();
-  ksRequest.pending = false;
   beats = [];
   LiveHeartbeatUtil.resetForTest();
   vi.spyOn(LiveHeartbeatUtil.prototype, 'saveLiveHeartBeata').mockImplementation(async (b) => void beats.push(b));
@@ -139,7 +137,7 @@ describe('live stream: entering a lesson that has one', () => {
     await hello({ liveid: 'live-9' });
     expect(requestsTo('/api/v3/lesson/live/get-info').map((r) => new URL(r.url).search)).toEqual(['?live_id=live-9']);
     const s = c.live.getState();
-    expect([s.liveState, s.isLiving, s.liveId, s.liveType, ksSession.isAudioLive]).toEqual([LiveState.LiveVideoStart, true, 'live-9', 'qmb_live', false]);
+    expect([s.liveState, s.isLiving, s.liveId, s.liveType, c.lesson.ksSession.isAudioLive]).toEqual([LiveState.LiveVideoStart, true, 'live-9', 'qmb_live', false]);
     expect(s.definitions.map((d) => [d.name, d.index])).toEqual([['Smooth', 0], ['HD', 1], ['Original', 1]]);
     expect(players.players).toHaveLength(0);
     c.dispose();
@@ -207,7 +205,7 @@ describe('live stream: messages and taps', () => {
     await startLive(extra);
     expect(timelineCodes(c)).toEqual([]);
     expect(players.players).toHaveLength(0);
-    expect(ksSession.liveId).toBe('live-9');
+    expect(c.lesson.ksSession.liveId).toBe('live-9');
     c.dispose();
   });
 
@@ -354,7 +352,7 @@ describe('connect-mic: room and parameters', () => {
     const log = vi.mocked(console.log);
     const c = await inRoom();
     expect(c.ks.getState().ksEnabled).toBe(true);
-    expect([ksSession.appId, ksSession.appToken, ksSession.channelId, ksSession.userId, ksSession.canRequestVc]).toEqual([1400, 'engine-secret', 'room-1', 'id-77', true]);
+    expect([c.lesson.ksSession.appId, c.lesson.ksSession.appToken, c.lesson.ksSession.channelId, c.lesson.ksSession.userId, c.lesson.ksSession.canRequestVc]).toEqual([1400, 'engine-secret', 'room-1', 'id-77', true]);
     expect(c.ks.ksManager).not.toBeNull();
     expect(log.mock.calls.flat().join('\n')).not.toContain('engine-secret');
     expect(maskedParameters(PARAMS)).toBe('{"code":0,"data":{"appId":"1400","appToken":"***"}}');
@@ -367,7 +365,7 @@ describe('connect-mic: room and parameters', () => {
   ])('a parameters reply with $name changes nothing', async ({ reply }) => {
     answers['/api/v3/lesson/live/new/get-params-after-class'] = json(reply);
     const c = await inRoom();
-    expect([ksSession.appId, ksSession.appToken, c.ks.ksManager]).toEqual([0, null, null]);
+    expect([c.lesson.ksSession.appId, c.lesson.ksSession.appToken, c.ks.ksManager]).toEqual([0, null, null]);
     c.dispose();
   });
 
@@ -377,14 +375,14 @@ describe('connect-mic: room and parameters', () => {
     await hello({ liveid: 'live-9', rtc: { roomid: 'room-1', canrequestvc: true } });
     await push({ op: 'creatertc', roomid: 'room-1', canrequestvc: true });
     await push({ op: 'canrequestvc', value: true });
-    expect([c.ks.getState().ksEnabled, ksSession.canRequestVc]).toEqual([false, false]);
+    expect([c.ks.getState().ksEnabled, c.lesson.ksSession.canRequestVc]).toEqual([false, false]);
     c.dispose();
   });
 
   it('the greeting room is read once the stream information arrived', async () => {
     const c = await started();
     await hello({ liveid: 'live-9', rtc: { roomid: 'room-2', canrequestvc: false } });
-    expect([c.ks.getState().ksEnabled, ksSession.channelId, ksSession.canRequestVc]).toEqual([true, 'room-2', false]);
+    expect([c.ks.getState().ksEnabled, c.lesson.ksSession.channelId, c.lesson.ksSession.canRequestVc]).toEqual([true, 'room-2', false]);
     c.dispose();
   });
 });
@@ -446,7 +444,7 @@ describe('connect-mic: a call', () => {
     { name: 'about another lesson', frame: { op: 'acceptvc', lessonid: '999' }, pending: true },
   ])('"acceptvc" $name opens no microphone', async ({ frame, pending }) => {
     const c = await inRoom();
-    ksRequest.pending = pending;
+    c.lesson.ksRequest.pending = pending;
     await push(frame);
     await settle();
     expect(c.ks.getState().ksAccepted).toBe(false);
@@ -456,7 +454,7 @@ describe('connect-mic: a call', () => {
 
   it('"acceptvc" of the student own request starts the engine', async () => {
     const c = await inRoom();
-    ksRequest.pending = true;
+    c.lesson.ksRequest.pending = true;
     await push({ op: 'acceptvc', to: 'id-77' });
     await settle();
     expect(c.ks.getState().ksJoined).toBe(true);
@@ -470,12 +468,12 @@ describe('connect-mic: a call', () => {
     await agreed(c);
     await push({ op: 'mute' });
     expect(ks.toast).toHaveBeenCalledWith(S.of().ks_mute_microphone);
-    expect(ksSession.micOn).toBe(false);
+    expect(c.lesson.ksSession.micOn).toBe(false);
     expect(engine.methods().at(-1)).toBe('disableLocalAudio');
     await push({ op: 'unmute' });
     (ks.showOpenAudio.mock.calls[0][0] as () => void)();
     await settle();
-    expect([ksSession.micOn, engine.methods().at(-1)]).toEqual([true, 'enableLocalAudio']);
+    expect([c.lesson.ksSession.micOn, engine.methods().at(-1)]).toEqual([true, 'enableLocalAudio']);
     c.dispose();
   });
 
@@ -501,14 +499,14 @@ describe('connect-mic: a call', () => {
     expect(firedOf(KsEndLiveEvent)).toBe(1);
     expect(c.ks.getState().ksEnabled).toBe(false);
     expect(engine.methods()).toEqual(expect.arrayContaining(['stopPreview', 'leaveChannel', 'destroySharedInstance']));
-    expect([ksSession.canRequestVc, ksSession.liveId]).toEqual([false, '']);
+    expect([c.lesson.ksSession.canRequestVc, c.lesson.ksSession.liveId]).toEqual([false, '']);
     c.dispose();
   });
 
   it('a heartbeat tick while the live id is "null" stores nothing', async () => {
     const c = await inRoom();
     await agreed(c);
-    ksSession.liveId = 'null';
+    c.lesson.ksSession.liveId = 'null';
     beats.length = 0;
     await vi.advanceTimersByTimeAsync(40_000);
     expect(beats).toEqual([]);

@@ -22,7 +22,6 @@ import { AttendLearnPromptWidget } from './attend-learn-prompt-widget';
 import { DanmuWidget } from './bullet-comments-view';
 import { KsConnectStateWidget } from './ks/ks-connect-state-widget';
 import { DeckSizesContext } from './deck-sizes';
-import { ksSession } from './ks/ks-manager';
 import { KsRemoteView } from './ks/ks-remote-view';
 import { BLUE as KS_BLUE, showKsInvite, showKsSheet, WHITE } from './ks/ks-sheets';
 import type { KsPageUi } from './ks/ks-flow';
@@ -164,6 +163,7 @@ function ksPageUi(s: () => S): KsPageUi {
 function CurrentLive({ controller, state }: { controller: ReceiverClassController; state: ReceiverClassState }) {
   const ks = useControllerState(controller.ks);
   if (ks.ksEnabled && ks.ksAccepted) {
+    const { ksSession } = controller.lesson;
     if (ksSession.isAudioLive) return null;
     return <KsRemoteView channelId={ksSession.channelId} uid={state.basicInfo?.data?.teacher?.identityId ?? ''} />;
   }
@@ -176,7 +176,7 @@ function KsState({ controller }: { controller: ReceiverClassController }) {
   if (!ks.ksEnabled) return null;
   return (
     <div className="receiver-ks-panel">
-      <KsConnectStateWidget manager={controller.ks.ksManager} lessonId={controller.params.lessonId} />
+      <KsConnectStateWidget manager={controller.ks.ksManager} lessonId={controller.params.lessonId} session={controller.lesson.ksSession} request={controller.lesson.ksRequest} />
     </div>
   );
 }

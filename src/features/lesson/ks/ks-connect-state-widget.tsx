@@ -3,15 +3,14 @@ import { App } from '#core/app';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
 import { KsCanNotResquestEvent, KsConnectedAudioEvent, KsConnectedVideoEvent, KsConnectingEvent, KsConnectState, KsEndvcEvent, KsMuteEvent, KsRejectEvent, KsRoomfullEvent, KsStopEvent, KsVctimeoutEvent } from './ks-events';
-import { ksRequest } from './ks-flow';
-import { ksSession, type KSManager } from './ks-manager';
+import type { KSManager, KsRequest, KsSession } from './ks-manager';
 import { BLUE, showKsPreview, showKsSheet, useSessionFlags, WHITE } from './ks-sheets';
 import { useBusEvents } from './use-bus';
 
 export const HINT_MS = 10_000;
 const GREEN = 0xff14bf82;
 
-const idle = () => (ksSession.canRequestVc ? KsConnectState.Start : KsConnectState.None);
+const idle = (ksSession: KsSession) => (ksSession.canRequestVc ? KsConnectState.Start : KsConnectState.None);
 
 /** The request button, with its hint the first time it shows in a lesson. */
 export function KsConnectWidget({ onTap, lessonId }: { onTap: () => void; lessonId: string | null }) {
@@ -86,9 +85,9 @@ function MicPicture({ micOn, color }: { micOn: boolean; color: number }) {
 }
 
 /** The collapsed video bar: expand opens the preview, the microphone toggles. */
-export function KSHideWidget({ onOpen, onMute }: { onOpen: () => void; onMute: () => void }) {
+export function KSHideWidget({ onOpen, onMute, session: ksSession }: { onOpen: () => void; onMute: () => void; session: KsSession }) {
   const s = useS();
-  const [flags, rebuild] = useSessionFlags();
+  const [flags, rebuild] = useSessionFlags(ksSession);
   useBusEvents(() => [[KsMuteEvent, rebuild]]);
   return (
     <div className="ks-bar ks-hide-bar" data-testid="ks-hide-bar" data-mic={flags.micOn}>
@@ -102,7 +101,7 @@ export function KSHideWidget({ onOpen, onMute }: { onOpen: () => void; onMute: (
         aria-label={flags.micOn ? s.Meeting_Microphone_Open : s.Meeting_Microphone_Close}
         onClick={() => {
           onMute();
-          ksSession.micOn = !ksSession.micOn;
+          ksSession.flipMic();
           rebuild();
         }}
       >
@@ -115,9 +114,9 @@ export function KSHideWidget({ onOpen, onMute }: { onOpen: () => void; onMute: (
 }
 
 /** The audio-only bar: the microphone and the hang-up, the only controls of an audio connection. */
-export function KsOnlyAudioWidget({ onMute, onEnd }: { onMute: () => void; onEnd: () => void }) {
+export function KsOnlyAudioWidget({ onMute, onEnd, session: ksSession }: { onMute: () => void; onEnd: () => void; session: KsSession }) {
   const s = useS();
-  const [flags, rebuild] = useSessionFlags();
+  const [flags, rebuild] = useSessionFlags(ksSession);
   useBusEvents(() => [[KsMuteEvent, rebuild]]);
   return (
     <div className="ks-bar ks-audio-bar" data-testid="ks-audio-bar" data-mic={flags.micOn}>
@@ -128,7 +127,7 @@ export function KsOnlyAudioWidget({ onMute, onEnd }: { onMute: () => void; onEnd
         aria-label={flags.micOn ? s.Meeting_Microphone_Open : s.Meeting_Microphone_Close}
         onClick={() => {
           onMute();
-          ksSession.micOn = !ksSession.micOn;
+          ksSession.flipMic();
           rebuild();
         }}
       >
@@ -145,16 +144,16 @@ export function KsOnlyAudioWidget({ onMute, onEnd }: { onMute: () => void; onEnd
 }
 
 /** The connect-mic panel at the right edge of the lesson page. */
-export function KsConnectStateWidget({ manager, lessonId }: { manager: KSManager | null; lessonId: string | null }) {
+/** `session` and `request`: the lesson's connect-mic values. */
+export function KsConnectStateWidget({ manager, lessonId, session: ksSession, request: ksRequest }: { manager: KSManager | null; lessonId: string | null; session: KsSession; request: KsRequest }) {
   const s = useS();
-  const [state, setState] = useState<KsConnectState>(idle);
+  const [state, setState] = useState<KsConnectState>(() => idle(ksSession));
   const connector = () => App.instance.wsConnector;
 
   const hangUp = () => {
     connector()?.endvc(ksSession.lessonId);
-    setState(idle());
-    ksSession.micOn = true;
-    ksSession.cameraOn = true;
+    setState(idle(ksSession));
+    ksSession.devicesOn();
     App.instance.eventBus.fire(new KsStopEvent());
   };
   const toggleMic = () => manager?.mute(ksSession.micOn);
@@ -162,20 +161,20 @@ export function KsConnectStateWidget({ manager, lessonId }: { manager: KSManager
 
   useBusEvents(() => [
     [KsRejectEvent, () => setState(KsConnectState.Start)],
-    [KsVctimeoutEvent, () => setState(idle())],
+    [KsVctimeoutEvent, () => setState(idle(ksSession))],
     [KsConnectingEvent, () => setState(KsConnectState.Connecting)],
     [KsConnectedVideoEvent, () => setState(KsConnectState.ConnectedVideo)],
     [KsConnectedAudioEvent, () => setState(KsConnectState.ConnectedAudio)],
-    [KsStopEvent, () => setState(idle())],
+    [KsStopEvent, () => setState(idle(ksSession))],
     [
       KsEndvcEvent,
       () => {
-        setState(idle());
+        setState(idle(ksSession));
         manager?.destoryRoom();
         connector()?.endvc(ksSession.lessonId);
       },
     ],
-    [KsRoomfullEvent, () => setState(idle())],
+    [KsRoomfullEvent, () => setState(idle(ksSession))],
     [
       KsCanNotResquestEvent,
       () =>
@@ -194,19 +193,19 @@ export function KsConnectStateWidget({ manager, lessonId }: { manager: KSManager
       sureTextColor: WHITE,
       onSure: () => {
         const user = App.instance.userInfoBean?.data;
-        ksRequest.pending = true;
+        ksRequest.setPending(true);
         connector()?.requestvc(ksSession.lessonId, ksSession.userId || user?.userID || null, ksSession.userName || null, user?.avatar || null);
         setState(KsConnectState.Applying);
       },
     });
   const cancel = () => {
-    ksRequest.pending = false;
+    ksRequest.setPending(false);
     connector()?.cancelvc(ksSession.lessonId);
     setState(KsConnectState.Start);
   };
   const openPreview = () => {
     manager?.startKsPreview();
-    void showKsPreview({ manager, onEnd: hangUp, onMute: toggleMic, onCamera: toggleCamera });
+    void showKsPreview({ manager, session: ksSession, onEnd: hangUp, onMute: toggleMic, onCamera: toggleCamera });
   };
 
   let face = null;
@@ -221,10 +220,10 @@ export function KsConnectStateWidget({ manager, lessonId }: { manager: KSManager
       face = <KsConnectingWidget />;
       break;
     case KsConnectState.ConnectedVideo:
-      face = <KSHideWidget onOpen={openPreview} onMute={toggleMic} />;
+      face = <KSHideWidget onOpen={openPreview} onMute={toggleMic} session={ksSession} />;
       break;
     case KsConnectState.ConnectedAudio:
-      face = <KsOnlyAudioWidget onMute={toggleMic} onEnd={hangUp} />;
+      face = <KsOnlyAudioWidget onMute={toggleMic} onEnd={hangUp} session={ksSession} />;
       break;
     default:
       face = null;

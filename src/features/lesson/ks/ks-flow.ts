@@ -11,7 +11,7 @@ import type { ReceiverClassParams } from '../receiver-class-state';
 /** What connect-mic needs of the lesson page. */
 export interface KsFlowPage extends ListenPort, Pick<PageStatePort, 'getState' | 'rebuild'> {
   readonly params: ReceiverClassParams;
-  readonly lesson: Pick<Lesson, 'values'>;
+  readonly lesson: Pick<Lesson, 'values' | 'ksSession' | 'ksRequest'>;
 }
 import { isPlayingState } from '../live/live-definitions';
 import { LIVE_INFO_PATH, type LiveCallHooks, type LiveStream } from '../live/live-stream';
@@ -27,7 +27,7 @@ import {
   KsStopEvent,
   KsVctimeoutEvent,
 } from './ks-events';
-import { KSManager, ksSession, maskedParameters, type KsStartResult } from './ks-manager';
+import { KSManager, maskedParameters, type KsStartResult } from './ks-manager';
 
 export interface KsFlowState {
   /** The lesson has a connect-mic room: the panel shows. */
@@ -48,7 +48,6 @@ export interface KsPageUi {
 }
 
 /** Students may ask; the panel sets it when a request leaves and clears it on cancel. */
-export const ksRequest = { pending: false };
 
 /**
  * The lesson page's connect-mic flow: the room, the parameters, the socket
@@ -109,33 +108,33 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
     this.on(Requestvc, () => this.showTeacherInviteSheet());
     this.on(Acceptvc, () => {
       // the student's own request was accepted; without one, nothing opens the microphone
-      if (!ksRequest.pending) {
+      if (!this.page.lesson.ksRequest.pending) {
         print('acceptvc without a request');
         return;
       }
-      ksRequest.pending = false;
+      this.page.lesson.ksRequest.pending = false;
       this.acceptStep();
     });
     this.on(Rejectvc, () => {
-      ksRequest.pending = false;
+      this.page.lesson.ksRequest.pending = false;
       this.ui.toast(s().ks_teacher_reject);
       bus.fire(new KsRejectEvent());
     });
     this.on(Cancelvc, () => bus.fire(new KsCancelvcEvent()));
     this.on(Vctimeout, () => {
-      ksRequest.pending = false;
+      this.page.lesson.ksRequest.pending = false;
       this.ui.toast(s().ks_not_respond);
       bus.fire(new KsVctimeoutEvent());
     });
     this.on(Rtcroomfull, () => {
-      ksRequest.pending = false;
+      this.page.lesson.ksRequest.pending = false;
       this.ui.toast(s().ks_num_max);
       bus.fire(new KsRoomfullEvent());
     });
     this.on(Canrequestvc, (m) => {
       if (this.isAuditor) return;
-      ksSession.lessonId = this.lessonId;
-      ksSession.canRequestVc = m.value ?? false;
+      this.page.lesson.ksSession.lessonId = this.lessonId;
+      this.page.lesson.ksSession.canRequestVc = m.value ?? false;
       bus.fire(new KsCanNotResquestEvent());
     });
     this.on(Endvc, () => {
@@ -159,12 +158,12 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
 
   private onCreatertc(m: Creatertc): void {
     if (this.isAuditor) return;
-    ksSession.canRequestVc = m.canrequestvc ?? false;
+    this.page.lesson.ksSession.canRequestVc = m.canrequestvc ?? false;
     this.set({ ksEnabled: true });
     void this.requetKsInfo().then((used) => {
       if (!used || this.disposed) return;
-      ksSession.channelId = m.roomid ?? '';
-      ksSession.lessonId = this.lessonId;
+      this.page.lesson.ksSession.channelId = m.roomid ?? '';
+      this.page.lesson.ksSession.lessonId = this.lessonId;
       this.initKSManager();
       this.page.rebuild();
     });
@@ -189,9 +188,9 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
       print('getKsLiveInfo - appId is not a number');
       return false;
     }
-    ksSession.appId = Number.parseInt(raw.trim(), 10);
-    ksSession.appToken = typeof data.appToken === 'string' ? data.appToken : null;
-    ksSession.userId = this.page.lesson.values.lessonIdentityId;
+    this.page.lesson.ksSession.appId = Number.parseInt(raw.trim(), 10);
+    this.page.lesson.ksSession.appToken = typeof data.appToken === 'string' ? data.appToken : null;
+    this.page.lesson.ksSession.userId = this.page.lesson.values.lessonIdentityId;
     return true;
   }
 
@@ -199,9 +198,9 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
     if (this.isAuditor || !hello.rtc) return;
     const roomid = hello.rtc.roomid;
     if (roomid) {
-      ksSession.channelId = roomid;
-      ksSession.canRequestVc = hello.rtc.canrequestvc ?? false;
-      ksSession.lessonId = this.lessonId;
+      this.page.lesson.ksSession.channelId = roomid;
+      this.page.lesson.ksSession.canRequestVc = hello.rtc.canrequestvc ?? false;
+      this.page.lesson.ksSession.lessonId = this.lessonId;
       this.set({ ksEnabled: true });
       this.initKSManager();
     } else {
@@ -211,18 +210,19 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
 
   initKSManager(): void {
     print('_initKSManager - _initKSManager');
-    if (this.page.lesson.values.lessonCourseId !== '') ksSession.courseId = this.page.lesson.values.lessonCourseId;
-    if (this.page.lesson.values.lessonClassroomId !== '') ksSession.classroomId = this.page.lesson.values.lessonClassroomId;
-    ksSession.lessonId = this.lessonId;
-    ksSession.teacherId = this.page.lesson.values.lessonTeacherIdentityId;
-    ksSession.userName = this.page.lesson.values.lessonUserName;
+    if (this.page.lesson.values.lessonCourseId !== '') this.page.lesson.ksSession.courseId = this.page.lesson.values.lessonCourseId;
+    if (this.page.lesson.values.lessonClassroomId !== '') this.page.lesson.ksSession.classroomId = this.page.lesson.values.lessonClassroomId;
+    this.page.lesson.ksSession.lessonId = this.lessonId;
+    this.page.lesson.ksSession.teacherId = this.page.lesson.values.lessonTeacherIdentityId;
+    this.page.lesson.ksSession.userName = this.page.lesson.values.lessonUserName;
     if (this.ksManager) return;
-    ksSession.micOn = true;
-    ksSession.cameraOn = true;
+    this.page.lesson.ksSession.micOn = true;
+    this.page.lesson.ksSession.cameraOn = true;
     const manager: KSManager = new KSManager(
       (uid) => this.joined(manager, uid),
       (uid) => print('_initKSManager - firstVideo - uid = ', uid),
       () => this.page.lesson.values.lessonIdentityId,
+      this.page.lesson.ksSession,
     );
     this.ksManager = manager;
   }
@@ -233,7 +233,7 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
     const s = S.of();
     this.ui.showInvite({
       avatar: this.page.getState().basicInfo?.data?.teacher?.avatar ?? '',
-      content: ksSession.isAudioLive ? s.ks_open_microphone : s.ks_open_mic_camera,
+      content: this.page.lesson.ksSession.isAudioLive ? s.ks_open_microphone : s.ks_open_mic_camera,
       onReject: () => App.instance.wsConnector?.rejectvc(this.lessonId),
       onAccept: () => {
         App.instance.wsConnector?.acceptvc(this.lessonId);
@@ -263,9 +263,9 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
     if (result === 'entered' || result === 'cancelled' || this.disposed || this.ksManager !== manager || this.getState().ksJoined) return;
     const s = S.of();
     this.ui.toast(result === 'permissionRefused' ? s.ks_permission_refused : s.ks_engine_unavailable);
-    App.instance.wsConnector?.endvc(ksSession.lessonId || this.lessonId);
-    ksSession.micOn = true;
-    ksSession.cameraOn = true;
+    App.instance.wsConnector?.endvc(this.page.lesson.ksSession.lessonId || this.lessonId);
+    this.page.lesson.ksSession.micOn = true;
+    this.page.lesson.ksSession.cameraOn = true;
     // the panel returns to its idle face, sheets close, the page gives the slot back to the stream
     App.instance.eventBus.fire(new KsStopEvent());
   }
@@ -275,7 +275,7 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
     print('_initKSManager - joinSuccess - uid = ', uid);
     this.live.saveLiveInfo();
     void this.live.clearIJKPlayer();
-    App.instance.eventBus.fire(ksSession.isAudioLive ? new KsConnectedAudioEvent() : new KsConnectedVideoEvent());
+    App.instance.eventBus.fire(this.page.lesson.ksSession.isAudioLive ? new KsConnectedAudioEvent() : new KsConnectedVideoEvent());
     this.set({ ksJoined: true });
   }
 
@@ -332,8 +332,8 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
     this.set({ ksAccepted: false });
     this.ksManager?.destoryRoom();
     this.set({ ksJoined: false });
-    ksSession.micOn = true;
-    ksSession.cameraOn = true;
+    this.page.lesson.ksSession.micOn = true;
+    this.page.lesson.ksSession.cameraOn = true;
     this.ksManager = null;
   }
 
@@ -346,7 +346,7 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
   override dispose(): void {
     if (this.disposed) return;
     if (this.ksManager) this.clearKs();
-    ksRequest.pending = false;
+    this.page.lesson.ksRequest.pending = false;
     super.dispose();
   }
 }

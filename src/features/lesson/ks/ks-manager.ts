@@ -10,34 +10,51 @@ import { KsMuteEvent, KsOpenVideo, KsStartScreenCapture, KsStopScreenCapture, Ks
 export const KS_BEAT_MS = 20_000;
 
 /**
- * The connect-mic session values: one set for the app, shared by the lesson
- * page, its call manager and the connect-mic views.
+ * The connect-mic values of one lesson, shared by the lesson page, its call
+ * manager and the connect-mic views.
  */
-export const ksSession = {
+export class KsSession {
   /** Unset (0) until the parameters reply; the engine starts only above 0. */
-  appId: 0,
+  appId = 0;
   /** The engine token: never logged or shown. */
-  appToken: null as string | null,
-  channelId: '',
-  userId: '',
-  teacherId: '',
-  userName: '',
-  micOn: true,
-  cameraOn: true,
-  isAudioLive: false,
-  canRequestVc: false,
-  liveId: '',
-  courseId: '',
-  classroomId: '',
-  lessonId: '',
-  rtcCloud: null as KSRTCCloud | null,
-};
+  appToken: string | null = null;
+  channelId = '';
+  userId = '';
+  teacherId = '';
+  userName = '';
+  micOn = true;
+  cameraOn = true;
+  isAudioLive = false;
+  canRequestVc = false;
+  liveId = '';
+  courseId = '';
+  classroomId = '';
+  lessonId = '';
+  rtcCloud: KSRTCCloud | null = null;
 
-const INITIAL = { ...ksSession };
+  flipMic(): void {
+    this.micOn = !this.micOn;
+  }
 
-/** A fresh process (tests). */
-export function resetKsSession(): void {
-  Object.assign(ksSession, INITIAL);
+  flipCamera(): void {
+    this.cameraOn = !this.cameraOn;
+  }
+
+  /** After a call: the next one starts with the microphone and camera on. */
+  devicesOn(): void {
+    this.micOn = true;
+    this.cameraOn = true;
+  }
+}
+
+/** The student's request to join the call. */
+export class KsRequest {
+  /** Sent, and neither answered nor cancelled yet. */
+  pending = false;
+
+  setPending(pending: boolean): void {
+    this.pending = pending;
+  }
 }
 
 /** The reply of the parameters call with the token masked, for the log. */
@@ -61,6 +78,8 @@ export class KSManager {
     readonly onFirstVideo: (uid: string) => void,
     /** The check-in's identity, which the heartbeats carry. */
     private readonly identityId: () => string,
+    /** The lesson's connect-mic values. */
+    private readonly session: KsSession,
   ) {}
 
   get beatRunning(): boolean {
@@ -75,13 +94,13 @@ export class KSManager {
     const camera = await permissions().request('camera');
     const microphone = await permissions().request('microphone');
     if (this.destroyed) return 'cancelled';
-    if (!isGranted(microphone) || (!ksSession.isAudioLive && !isGranted(camera))) return 'permissionRefused';
-    if (!(ksSession.appId > 0) || ksSession.channelId === '' || !ksSession.appToken) return 'noParameters';
+    if (!isGranted(microphone) || (!this.session.isAudioLive && !isGranted(camera))) return 'permissionRefused';
+    if (!(this.session.appId > 0) || this.session.channelId === '' || !this.session.appToken) return 'noParameters';
     const cloud = await KSRTCCloud.sharedInstance();
     if (this.destroyed) return 'cancelled';
-    ksSession.rtcCloud = cloud;
+    this.session.rtcCloud = cloud;
     KSRTCCloud.registerListener(this.listener);
-    await cloud.initKRtcEngine(new KSRTCParams(ksSession.appId, '', '', ''));
+    await cloud.initKRtcEngine(new KSRTCParams(this.session.appId, '', '', ''));
     if (this.destroyed) {
       this.exitRoom();
       return 'cancelled';
@@ -91,14 +110,14 @@ export class KSManager {
   }
 
   async enterRoom(): Promise<void> {
-    const cloud = ksSession.rtcCloud;
+    const cloud = this.session.rtcCloud;
     if (!cloud) return;
-    const { channelId } = ksSession;
-    void cloud.joinChannelByParam(new KSRTCParams(0, ksSession.userId, channelId, ksSession.appToken ?? '')).catch(report);
-    if (ksSession.isAudioLive) {
+    const { channelId } = this.session;
+    void cloud.joinChannelByParam(new KSRTCParams(0, this.session.userId, channelId, this.session.appToken ?? '')).catch(report);
+    if (this.session.isAudioLive) {
       await cloud.enableLocalAudio();
       await cloud.unmuteLocalAudioStream();
-      await cloud.unmuteRemoteAudioStream(channelId, ksSession.teacherId);
+      await cloud.unmuteRemoteAudioStream(channelId, this.session.teacherId);
       await cloud.muteLocalVideoStream(channelId);
     } else {
       void cloud.setVideoEncoderParam(channelId).catch(report);
@@ -108,10 +127,10 @@ export class KSManager {
   }
 
   exitRoom(): void {
-    const cloud = ksSession.rtcCloud;
+    const cloud = this.session.rtcCloud;
     if (!cloud) return;
-    const { channelId } = ksSession;
-    const steps: (() => Promise<void>)[] = ksSession.isAudioLive
+    const { channelId } = this.session;
+    const steps: (() => Promise<void>)[] = this.session.isAudioLive
       ? [() => cloud.disableLocalAudio(), () => cloud.muteLocalAudioStream(), () => cloud.muteAllRemoteAudio()]
       : [
           () => cloud.stopPreview(),
@@ -124,7 +143,7 @@ export class KSManager {
     for (const step of steps) void step().catch(report);
     void cloud.leaveChannel(new KSRTCParams(0, '', channelId, '')).catch(report);
     KSRTCCloud.unRegisterListener(this.listener);
-    ksSession.rtcCloud = null;
+    this.session.rtcCloud = null;
     void KSRTCCloud.destroySharedInstance().catch(report);
   }
 
@@ -141,46 +160,46 @@ export class KSManager {
 
   /** With the microphone on, turns it off; with it off, on. */
   mute(micOn: boolean): void {
-    const cloud = ksSession.rtcCloud;
+    const cloud = this.session.rtcCloud;
     if (!cloud) return;
     void (micOn ? cloud.disableLocalAudio() : cloud.enableLocalAudio()).catch(report);
   }
 
   /** With the camera on, stops sending it and the preview; with it off, the reverse. */
   camera(cameraOn: boolean): void {
-    const cloud = ksSession.rtcCloud;
+    const cloud = this.session.rtcCloud;
     if (!cloud) return;
     if (cameraOn) {
-      void cloud.muteLocalVideoStream(ksSession.channelId).catch(report);
+      void cloud.muteLocalVideoStream(this.session.channelId).catch(report);
       void cloud.stopPreview().catch(report);
     } else {
-      void cloud.unmuteLocalVideoStream(ksSession.channelId).catch(report);
+      void cloud.unmuteLocalVideoStream(this.session.channelId).catch(report);
       void cloud.startPreview().catch(report);
     }
   }
 
   startKsPreview(): void {
-    void ksSession.rtcCloud?.startPreview().catch(report);
+    void this.session.rtcCloud?.startPreview().catch(report);
   }
 
   stopKsPreview(): void {
-    void ksSession.rtcCloud?.stopPreview().catch(report);
+    void this.session.rtcCloud?.stopPreview().catch(report);
   }
 
   switchCamera(): void {
     print('switchCamera');
-    void ksSession.rtcCloud?.switchCamera().catch(report);
+    void this.session.rtcCloud?.switchCamera().catch(report);
   }
 
   teacherMute(): void {
-    void ksSession.rtcCloud?.disableLocalAudio().catch(report);
-    ksSession.micOn = false;
+    void this.session.rtcCloud?.disableLocalAudio().catch(report);
+    this.session.micOn = false;
     App.instance.eventBus.fire(new KsMuteEvent());
   }
 
   teacherUnMute(): void {
-    void ksSession.rtcCloud?.enableLocalAudio().catch(report);
-    ksSession.micOn = true;
+    void this.session.rtcCloud?.enableLocalAudio().catch(report);
+    this.session.micOn = true;
     App.instance.eventBus.fire(new KsMuteEvent());
   }
 
@@ -209,11 +228,11 @@ export class KSManager {
       case 'onFirstVideoFrame': {
         const uid = typeof map.uid === 'string' ? map.uid : '';
         this.onFirstVideo(uid);
-        if (uid === ksSession.teacherId) this.later(100, () => bus.fire(new KsOpenVideo()));
+        if (uid === this.session.teacherId) this.later(100, () => bus.fire(new KsOpenVideo()));
         break;
       }
       case 'remoteVideoMute':
-        if (map.uid !== ksSession.teacherId) break;
+        if (map.uid !== this.session.teacherId) break;
         if (map.videoMute === true) bus.fire(new KsStopVideo());
         else if (map.videoMute === false) bus.fire(new KsOpenVideo());
         break;
@@ -244,10 +263,10 @@ export class KSManager {
     if (this.beatTimer !== null) return;
     this.beatTimer = setInterval(() => {
       print('_startLiveTimer');
-      const { liveId } = ksSession;
+      const { liveId } = this.session;
       if (liveId !== '' && liveId !== 'null') void LiveHeartbeatUtil._getInstance().saveLiveHeartBeata(this.crateHeartBeat()).catch(report);
     }, KS_BEAT_MS);
-    void LiveHeartbeatUtil._getInstance().livelocalBeatUpload(ksSession.classroomId);
+    void LiveHeartbeatUtil._getInstance().livelocalBeatUpload(this.session.classroomId);
   }
 
   stopLiveTimer(): void {
@@ -258,13 +277,13 @@ export class KSManager {
   crateHeartBeat(): HeartBeat {
     return liveHeartBeat({
       tablet: isTabAndroid(),
-      courseId: ksSession.courseId === '' ? '0' : ksSession.courseId,
-      classroomId: ksSession.classroomId === '' ? '0' : ksSession.classroomId,
-      lessonId: ksSession.lessonId,
+      courseId: this.session.courseId === '' ? '0' : this.session.courseId,
+      classroomId: this.session.classroomId === '' ? '0' : this.session.classroomId,
+      lessonId: this.session.lessonId,
       engine: 'kwai_rtc',
-      type: ksSession.isAudioLive ? 'qmb_live_audio' : 'qmb_live',
+      type: this.session.isAudioLive ? 'qmb_live_audio' : 'qmb_live',
       user: this.identityId(),
-      liveId: ksSession.liveId,
+      liveId: this.session.liveId,
     });
   }
 }

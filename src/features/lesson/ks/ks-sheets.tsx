@@ -9,7 +9,7 @@ import { argbToCss } from '#util/argb';
 import { KCIcon } from '#util/kc-icon';
 import { localPreviewBox } from '../live/local-preview-box';
 import { KsCancelvcEvent, KsEndLiveEvent, KsEndvcEvent, KsMuteEvent, KsRoomfullEvent, KsStopEvent, KsVctimeoutEvent } from './ks-events';
-import { ksSession, type KSManager } from './ks-manager';
+import type { KSManager, KsSession } from './ks-manager';
 import { useBusEvents } from './use-bus';
 import './ks.css';
 
@@ -137,13 +137,15 @@ export function showKsInvite(props: KsInviteProps): Promise<unknown> {
 }
 
 /** A render of the views that read the session's microphone and camera flags after each change. */
-export function useSessionFlags(): [{ micOn: boolean; cameraOn: boolean }, () => void] {
+export function useSessionFlags(ksSession: KsSession): [{ micOn: boolean; cameraOn: boolean }, () => void] {
   const [, setTick] = useState(0);
   return [{ micOn: ksSession.micOn, cameraOn: ksSession.cameraOn }, () => setTick((t) => t + 1)];
 }
 
 export interface KsPreviewProps {
   manager: KSManager | null;
+  /** The lesson's connect-mic values. */
+  session: KsSession;
   onEnd: () => void;
   onMute: () => void;
   onCamera: () => void;
@@ -167,9 +169,9 @@ function Control({ testId, circle, icon, label, labelColor, onTap }: { testId: s
 }
 
 /** The student's own picture while connected with video, with Disconnect, microphone, camera and switch camera. */
-export function KSPreviewWidget({ manager, onEnd, onMute, onCamera, sheet }: KsPreviewProps & { sheet: SheetContext }) {
+export function KSPreviewWidget({ manager, session: ksSession, onEnd, onMute, onCamera, sheet }: KsPreviewProps & { sheet: SheetContext }) {
   const s = useS();
-  const [flags, rebuild] = useSessionFlags();
+  const [flags, rebuild] = useSessionFlags(ksSession);
   useBusEvents(() => [
     [KsMuteEvent, rebuild],
     [KsEndvcEvent, () => sheet.close()],
@@ -222,7 +224,7 @@ export function KSPreviewWidget({ manager, onEnd, onMute, onCamera, sheet }: KsP
             labelColor={argbToCss(GREY)}
             onTap={() => {
               onMute();
-              ksSession.micOn = !ksSession.micOn;
+              ksSession.flipMic();
               rebuild();
               App.instance.eventBus.fire(new KsMuteEvent());
             }}
@@ -235,7 +237,7 @@ export function KSPreviewWidget({ manager, onEnd, onMute, onCamera, sheet }: KsP
             labelColor={argbToCss(GREY)}
             onTap={() => {
               onCamera();
-              ksSession.cameraOn = !ksSession.cameraOn;
+              ksSession.flipCamera();
               rebuild();
             }}
           />

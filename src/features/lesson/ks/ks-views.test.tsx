@@ -26,14 +26,15 @@ import {
   KsVctimeoutEvent,
 } from './ks-events';
 import { KsConnectStateWidget } from './ks-connect-state-widget';
-import { ksRequest } from './ks-flow';
-import { ksSession, resetKsSession, type KSManager } from './ks-manager';
+import { KsRequest, KsSession, type KSManager } from './ks-manager';
 import { KsRemoteView } from './ks-remote-view';
 import { showKsInvite } from './ks-sheets';
 
 let fake: FakePlatform;
 let sent: string[];
 let fired: unknown[];
+let ksSession: KsSession;
+let ksRequest: KsRequest;
 let manager: { [K in 'mute' | 'camera' | 'startKsPreview' | 'destoryRoom' | 'switchCamera']: ReturnType<typeof vi.fn> };
 
 const fire = async (event: object) => {
@@ -41,7 +42,7 @@ const fire = async (event: object) => {
   await advance(0);
 };
 const panelState = () => screen.getByTestId('ks-panel').getAttribute('data-state');
-const showPanel = (lessonId = 'L1') => render(<KsConnectStateWidget manager={manager as unknown as KSManager} lessonId={lessonId} />);
+const showPanel = (lessonId = 'L1') => render(<KsConnectStateWidget manager={manager as unknown as KSManager} lessonId={lessonId} session={ksSession} request={ksRequest} />);
 
 beforeAll(async () => {
   installKitRender();
@@ -56,9 +57,9 @@ beforeEach(async () => {
   await App.instance._initShared();
   App.instance.userInfoBean = new UserInfoBean().fromJson({ data: { userID: 'u-1', name: 'Li', avatar: 'http://p/me.png' } });
   App.instance.userId = 'u-1';
-  resetKsSession();
+  ksSession = new KsSession();
   Object.assign(ksSession, { lessonId: 'L1', userId: 'id-77', userName: 'Li', canRequestVc: true, channelId: 'room-1' });
-  ksRequest.pending = false;
+  ksRequest = new KsRequest();
   sent = [];
   const record = (op: string) => (...args: unknown[]) => sent.push([op, ...args].join(' '));
   App.instance.wsConnector = { requestvc: record('requestvc'), cancelvc: record('cancelvc'), endvc: record('endvc') } as unknown as WSConnector;

@@ -12,7 +12,6 @@ import { LiveHeartbeatUtil, liveHeartBeat } from '#storage/heartbeat/live-heartb
 import { isTabAndroid } from '#util/device-utils';
 import { showCenterToast } from '#util/toast';
 import { KsEndLiveEvent } from '../ks/ks-events';
-import { ksSession } from '../ks/ks-manager';
 import { LiveInfo, LiveInfoBean } from '../models/live-info-bean';
 import type { Lesson } from '../lesson';
 import type { ListenPort, PageStatePort, TimelinePort } from '../lesson-page-port';
@@ -23,7 +22,7 @@ export interface LiveStreamPage extends ListenPort, TimelinePort, Pick<PageState
   readonly params: ReceiverClassParams;
   /** The bullet comments on screen, cleared when the live ends. */
   readonly danmu: { clear(): void };
-  readonly lesson: Pick<Lesson, 'values' | 'live'>;
+  readonly lesson: Pick<Lesson, 'values' | 'live' | 'ksSession'>;
 }
 import { buildDefinitions, defaultDefinitionName, isPlayingState, LiveState, streamAddress, type LiveDefiniion, type QualityEntry } from './live-definitions';
 
@@ -156,7 +155,7 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
         this.liveStateMap = { liveState: '' };
         App.instance.saveLiveState({ liveState: '' }, this.lessonId);
       } else void this.loadVideoPlayer(saved, streamAddress(info), audio ? 1 : 2);
-      ksSession.isAudioLive = audio;
+      this.page.lesson.ksSession.isAudioLive = audio;
       if (!audio) this.setDefinitions(data.adaptiveHls ?? []);
     } else {
       this.set({ liveState: LiveState.NoLive });
@@ -224,7 +223,7 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
   onStartLive(m: WssStartLiveOp): void {
     const liveid = m.liveid ?? '';
     this.page.lesson.live.interactiveLiveId = liveid;
-    ksSession.liveId = liveid;
+    this.page.lesson.ksSession.liveId = liveid;
     if (m.caster) {
       if (this.page.getState().checkin?.data?.isGuest === true) {
         print('导播课的嘉宾身份不能看直播，能进互动会议');
@@ -240,10 +239,10 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
     this.set({ liveInfo: info, liveId: liveid, liveType: liveTypeOf(m.type) });
     if (m.type === 1) {
       this.set({ isLiving: true, liveState: LiveState.LiveAudioStart });
-      ksSession.isAudioLive = true;
+      this.page.lesson.ksSession.isAudioLive = true;
     } else if (m.type === 2) {
       this.set({ isLiving: true, liveState: LiveState.LiveVideoStart });
-      ksSession.isAudioLive = false;
+      this.page.lesson.ksSession.isAudioLive = false;
       this.setDefinitions(m.streams.hls ?? []);
     }
   }
@@ -268,9 +267,9 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
     App.instance.removeLiveState(this.lessonId);
     this.liveStateMap = {};
     this.page.danmu.clear();
-    ksSession.canRequestVc = false;
+    this.page.lesson.ksSession.canRequestVc = false;
     this.page.lesson.live.interactiveLiveId = '';
-    ksSession.liveId = '';
+    this.page.lesson.ksSession.liveId = '';
     this.stopLiveTimer();
     if (this.calls?.hasManager()) App.instance.eventBus.fire(new KsEndLiveEvent());
     this.calls?.liveEnded();

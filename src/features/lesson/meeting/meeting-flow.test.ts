@@ -19,7 +19,6 @@ import { WSConnector } from '#api/ws-connector';
 import type { HeartBeat } from '#storage/heartbeat/heart-beat';
 import { LiveHeartbeatUtil } from '#storage/heartbeat/live-heartbeat-util';
 import { ClosePreviewSheetEvent } from '../events';
-import { resetKsSession } from '../ks/ks-manager';
 import { ReceiverClassController, type ReceiverClassUi } from '../receiver-class-controller';
 import { MeetingValues } from './meeting-values';
 import { MeetingForbiddenState, MeetingState, refuses, type MeetingPageUi } from './meeting-flow';
@@ -117,7 +116,6 @@ beforeEach(async () => {
   App.instance.userInfoBean = new UserInfoBean().fromJson({ data: { userID: ME, name: 'Li' } });
   fired = [];
   App.instance.eventBus.onAll((e) => fired.push(e));
-  resetKsSession();
   beats = [];
   LiveHeartbeatUtil.resetForTest();
   vi.spyOn(LiveHeartbeatUtil.prototype, 'saveLiveHeartBeata').mockImplementation(async (b) => void beats.push(b));

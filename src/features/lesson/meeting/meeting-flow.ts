@@ -22,7 +22,6 @@ import {
 } from '#api/messages';
 import { LiveHeartbeatUtil } from '#storage/heartbeat/live-heartbeat-util';
 import { ClosePreviewSheetEvent, InteractiveShareChangeEvent, LocalVideoFinishEvent } from '../events';
-import { ksSession } from '../ks/ks-manager';
 import type { LiveStream } from '../live/live-stream';
 import type { Lesson } from '../lesson';
 import type { PageStatePort, TimelinePort } from '../lesson-page-port';
@@ -31,7 +30,7 @@ import type { ReceiverClassParams } from '../receiver-class-state';
 /** What the meeting needs of the lesson page. */
 export interface MeetingFlowPage extends TimelinePort, Pick<PageStatePort, 'getState'> {
   readonly params: ReceiverClassParams;
-  readonly lesson: Pick<Lesson, 'values' | 'meeting' | 'live'>;
+  readonly lesson: Pick<Lesson, 'values' | 'meeting' | 'live' | 'ksSession'>;
 }
 import { InteractiveManager, InteractiveType } from './interactive-manager';
 import type { MeetingValues } from './meeting-values';
@@ -203,7 +202,7 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
     this.inMeeting = true;
     if (m.liveid) {
       this.page.lesson.live.interactiveLiveId = m.liveid;
-      ksSession.liveId = m.liveid;
+      this.page.lesson.ksSession.liveId = m.liveid;
     }
     this.meetingState = MeetingState.MeetingStart;
     this.rebuild();
@@ -229,7 +228,7 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
     this.rebuild();
     this.addTimelineItem(m.event);
     this.page.lesson.live.interactiveLiveId = '';
-    ksSession.liveId = '';
+    this.page.lesson.ksSession.liveId = '';
     this.live.skipLiveOffItem = true;
     this.live.stopLiveTimer();
     const beats = LiveHeartbeatUtil._getInstance();
