@@ -152,6 +152,26 @@ describe('the answer sent', () => {
     expect(ui.close).toHaveBeenCalledTimes(1);
   });
 
+  it('an answer with uploaded pictures lost on the way is sent again with the same addresses, and nothing is uploaded again', async () => {
+    routes[ANSWER_PATH] = () => new HttpTransportError('network', 'down');
+    const c = make();
+    c.inputContent('with pictures');
+    picker.multiAnswers.push([{ path: '/tmp/a.jpg' }, { path: '/tmp/b.jpg' }]);
+    storage.answers.push({ key: 'a.jpg' }, { key: 'b.jpg' });
+    await c.addPictures(ImageFrom.ImageFromGallery);
+    expect(storage.puts).toHaveLength(2);
+    await c.submitAnswer();
+    await settle();
+    const lost = sent()[0];
+    routes['/api/v3/lesson/problem/retry'] = json({ code: 0, msg: '', data: { success: ['9'] } });
+    await ResubmitRecordManager._getInstance().problemRetry();
+    const retried = http.requests.filter((r) => pathOf(r) === '/api/v3/lesson/problem/retry').map((r) => JSON.parse(String(r.body)) as { problems: unknown[] });
+    expect(retried).toEqual([{ problems: [lost] }]);
+    expect((lost.result as { pics: { pic: string }[] }).pics.map((p) => p.pic)).toEqual([ADDR('a.jpg'), ADDR('b.jpg')]);
+    expect(storage.puts).toHaveLength(2);
+    expect(ResubmitRecordManager._getInstance().pendingCount()).toBe(0);
+  });
+
   it('an answer lost after the page closed is still stored, and the closed page is left alone', async () => {
     let fail!: () => void;
     routes[ANSWER_PATH] = () => new Promise<Answer>((r) => (fail = () => r(new HttpTransportError('network', 'down'))));
