@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_STUDENT, enterStudentLesson, openApp, signInThroughApp, studentLessonPage, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
 
 const SECOND_STUDENT: DemoAccount = { phone: '13800000003', password: 'demo1234', userId: '2002', name: '张同学' };
@@ -36,6 +36,16 @@ async function answerSingleChoice(page: Page): Promise<void> {
   await questionPage(page).getByTestId('question-submit').click();
 }
 
+/** A fresh answer record, the demo lesson started, the student in it, and the single choice 7001 open for answers. */
+async function studentInLesson(service: Service, browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  await service.admin('/__admin/lesson/answers', { method: 'DELETE' });
+  await post(service, '/__admin/home/lessons/start', {});
+  const opened = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
+  await enterStudentLesson(opened.page, service, DEMO_STUDENT);
+  await post(service, '/__admin/receiver/unlock', { index: 2, limit: 600 });
+  return opened;
+}
+
 async function signOut(page: Page, service: Service): Promise<void> {
   await page.goto(service.url + '/');
   await page.getByTestId('tab-frame').waitFor();
@@ -51,11 +61,7 @@ describe('answers on a phone that two students share', () => {
 
   it("A's answer lost while the service refuses is never sent as B's, and reaches the service as A's once A signs in again", async () => {
     const { service, browser } = env;
-    await service.admin('/__admin/lesson/answers', { method: 'DELETE' });
-    await post(service, '/__admin/home/lessons/start', {});
-    const { context, page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
-    await enterStudentLesson(page, service, DEMO_STUDENT);
-    await post(service, '/__admin/receiver/unlock', { index: 2, limit: 600 });
+    const { context, page } = await studentInLesson(service, browser);
     await post(service, '/__admin/lesson/answers/refuse', { refuse: true });
     await answerSingleChoice(page);
     await expect.poll(() => storedAnswers(page)).toEqual([expect.objectContaining({ owner: expect.objectContaining({ user: DEMO_STUDENT.userId }) })]);
@@ -84,11 +90,7 @@ describe('answers on a phone that two students share', () => {
 
   it('an answer whose request hangs when the page is killed reaches the service exactly once at the next start', async () => {
     const { service, browser } = env;
-    await service.admin('/__admin/lesson/answers', { method: 'DELETE' });
-    await post(service, '/__admin/home/lessons/start', {});
-    const { context, page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
-    await enterStudentLesson(page, service, DEMO_STUDENT);
-    await post(service, '/__admin/receiver/unlock', { index: 2, limit: 600 });
+    const { context, page } = await studentInLesson(service, browser);
     await post(service, '/__admin/lesson/answers/hang', { hang: true });
     await answerSingleChoice(page);
     await expect.poll(() => storedAnswers(page)).toHaveLength(1);
