@@ -17,7 +17,7 @@ import { en } from '#i18n/locale';
 import { S } from '#i18n/s';
 import { installFakePlatform } from '#platform/fake';
 import { FakeVideoFactory } from '#platform/video/fake';
-import { setCurrentAddinVersion } from '#features/remote/remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 import RemoteDraftPage from '#features/remote/remote-draft-page';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -95,7 +95,7 @@ beforeAll(async () => {
   App.resetForTest();
   await App.instance._initShared();
   await S.load(en);
-  setCurrentAddinVersion(5);
+  teacherSide.setCurrentAddinVersion(5);
   small = await openWall(30);
   large = await openWall(300);
   walls.push(small, large);

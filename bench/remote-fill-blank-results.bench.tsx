@@ -17,7 +17,7 @@ import { en } from '#i18n/locale';
 import { S } from '#i18n/s';
 import { installFakePlatform } from '#platform/fake';
 import { Problem } from '#api/presentation-model';
-import { setCurrentAddinVersion } from '#features/remote/remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 import RemoteExerciseFillBlankPage from '#features/remote/remote-exercise-fill-blank-page';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -82,7 +82,7 @@ beforeAll(async () => {
   App.resetForTest();
   await App.instance._initShared();
   await S.load(en);
-  setCurrentAddinVersion(5.2);
+  teacherSide.setCurrentAddinVersion(5.2);
   small = await openResults(30);
   large = await openResults(300);
 });

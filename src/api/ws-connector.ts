@@ -4,7 +4,7 @@ import { platform } from '#platform';
 import { MalformedInputs } from '#platform/crash/malformed-inputs';
 import { socketTransport, type SocketChannel, type SocketTransport } from '#platform/socket';
 import { askInTime, connectivityProbe, type ReachabilityProbe } from '#platform/socket/reachability';
-import { addinState } from './addin-version';
+import { teacherSide } from '#core/teacher-side-values';
 import { CloseWordCloudBean, HideDanmu } from './messages/danmu-messages';
 import { SocketConnectSuccess } from './messages/socket-events';
 import type { WSMessageProcesser } from './ws-message-processer';
@@ -335,7 +335,7 @@ export class WSConnector {
   sendScreenCast(close: boolean, problemid: string | null, showresult: boolean | null, lessonid: string | null, blankIndex: number): void {
     const entries: [string, Value][] = [['op', close ? 'closeproblemresult' : 'postproblemresult'], ['lessonid', lessonid], ['problemid', problemid], ['showresult', showresult]];
     if (!close) {
-      const version = addinState.currentAddinVersion;
+      const version = teacherSide.currentAddinVersion();
       entries.push(['blank', version !== null && version < 5 ? blankIndex + 1 : blankIndex]);
     }
     this.out(entries);

@@ -15,7 +15,7 @@ import { AnswerAnalyticModel } from '#features/lesson';
 import type { Problem } from '#api/presentation-model';
 import { answerTimeText, Order } from './answer-detail-controller';
 import type { Student } from './models/single-choice-detail-bean';
-import { currentAddinVersion, remoteState } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 import './answer-details.css';
 
 /** The count of a section or tab: the number directly followed by "student(s)". */
@@ -135,8 +135,8 @@ export function showAnalyticDialog(problem: Problem, correctAnswer: string): voi
           size: { width: Math.min(window.innerWidth, 600), height: window.innerHeight },
           correctAnswer,
           embedded: false,
-          addinVersion: currentAddinVersion(),
-          isCloneLesson: () => remoteState.isCloneLesson === true,
+          addinVersion: teacherSide.currentAddinVersion(),
+          isCloneLesson: () => teacherSide.isCloneLesson(),
           problemSlideId: App.instance.currentSlideId,
           onClose: () => modal.close(),
         })}

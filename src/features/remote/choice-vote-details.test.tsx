@@ -12,7 +12,7 @@ import { clearBody, installKitRender } from '#ui/test-utils';
 import { Problem } from '#api/presentation-model';
 import RemoteExerciseDetailPage from './remote-exercise-detail-page';
 import RemoteVoteDetailPage from './remote-vote-detail-page';
-import { resetRemoteStateForTest } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 
 let detail: unknown;
 let asked: number;
@@ -22,7 +22,7 @@ beforeEach(async () => {
   await S.load(en);
   installFakePlatform();
   App.resetForTest();
-  resetRemoteStateForTest();
+  teacherSide.reset();
   asked = 0;
   App.instance.qembra = {
     fetchExerciseAnswerDetail: async () => {

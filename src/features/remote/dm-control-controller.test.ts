@@ -7,7 +7,7 @@ import { WssCloseMaskOp } from '#api/messages/slide-messages';
 import { WSConnector } from '#api/ws-connector';
 import { DANMU_LIST_PATH, DmControlController } from './dm-control-controller';
 import { fakeNet } from './fake-net-test-utils';
-import { remoteState, resetRemoteStateForTest } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 
 const LESSON = '3001001';
 const flush = async () => {
@@ -20,7 +20,7 @@ let transport: FakeSocketTransport;
 beforeEach(() => {
   installFakePlatform();
   App.resetForTest();
-  resetRemoteStateForTest();
+  teacherSide.reset();
   transport = new FakeSocketTransport();
   App.instance.wsConnector = new WSConnector({ process: () => undefined }, () => undefined, 'wss://test.qembra.net/wsapp/', { transport });
   transport.last.accept();
@@ -113,7 +113,7 @@ describe('projecting a comment', () => {
     await flush();
     expect(marks(controller)).toEqual([[5, true]]);
     expect(sent()).toHaveLength(before);
-    remoteState.isCloneLesson = true;
+    teacherSide.setCloneLesson(true);
     controller.closeSendScreen();
     App.instance.eventBus.fire(Object.assign(new ShowDanmu(), { danmuid: 5 }));
     await flush();
@@ -141,7 +141,7 @@ describe('the switch, the notice and the word cloud', () => {
     const { controller, calls } = await opened([]);
     App.instance.eventBus.fire(new OpenDanmu());
     await flush();
-    expect([controller.getState().isDanmuOpen, remoteState.isDanmuOpen]).toEqual([true, true]);
+    expect([controller.getState().isDanmuOpen, teacherSide.isDanmuOpen()]).toEqual([true, true]);
     App.instance.eventBus.fire(new CloseDanmu());
     App.instance.eventBus.fire(new CreateDanmu());
     await flush();
@@ -159,9 +159,9 @@ describe('the switch, the notice and the word cloud', () => {
   });
 
   it('in a clone class leaves the switch and sends nothing', async () => {
-    remoteState.isDanmuOpen = true;
+    teacherSide.setDanmuOpen(true);
     const { controller, toasts } = await opened([]);
-    remoteState.isCloneLesson = true;
+    teacherSide.setCloneLesson(true);
     controller.turnOn(false);
     controller.productWordCloud();
     expect(controller.getState()).toMatchObject({ isDanmuOpen: true, wordCloudShown: false });

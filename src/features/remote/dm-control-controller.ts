@@ -5,7 +5,7 @@ import { CloseDanmu, CreateDanmu, OpenDanmu, ProductWordCloudBean, ShowDanmu } f
 import { WssCloseMaskOp } from '#api/messages/slide-messages';
 import type { WSConnector } from '#api/ws-connector';
 import { DanmuBean, type DanmuItemBean } from './models/danmu-bean';
-import { currentAddinVersion, remoteState } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 
 export const DANMU_LIST_PATH = '/api/v3/lesson/danmu/lesson/get';
 export const DANMU_PAGE_SIZE = 60;
@@ -44,7 +44,7 @@ export class DmControlController extends ControllerStore<DmControlState> {
     readonly lessonId: string,
     private readonly services: DmControlServices,
   ) {
-    super({ dataList: [], isDanmuOpen: remoteState.isDanmuOpen, hasNewDanmu: false, isNothing: false, wordCloudShown: false, revision: 0 });
+    super({ dataList: [], isDanmuOpen: teacherSide.isDanmuOpen(), hasNewDanmu: false, isNothing: false, wordCloudShown: false, revision: 0 });
   }
 
   start(): void {
@@ -65,7 +65,7 @@ export class DmControlController extends ControllerStore<DmControlState> {
   }
 
   private get isClone(): boolean {
-    return remoteState.isCloneLesson === true;
+    return teacherSide.isCloneLesson();
   }
 
   private cloneToast(): void {
@@ -73,7 +73,7 @@ export class DmControlController extends ControllerStore<DmControlState> {
   }
 
   private setDanmuOpen(value: boolean): void {
-    remoteState.isDanmuOpen = value;
+    teacherSide.setDanmuOpen(value);
     this.set({ isDanmuOpen: value });
   }
 
@@ -182,11 +182,11 @@ export class DmControlController extends ControllerStore<DmControlState> {
   }
 
   get showWordCloudButton(): boolean {
-    return (currentAddinVersion() ?? 0) > 0;
+    return (teacherSide.currentAddinVersion() ?? 0) > 0;
   }
 
   get showSendRow(): boolean {
-    return currentAddinVersion() !== -1;
+    return teacherSide.currentAddinVersion() !== -1;
   }
 
   /** Leaving always takes a projected comment off the classroom screen. */

@@ -16,7 +16,7 @@ import ExamsScoreDetailPage from './exams-score-detail-page';
 import ExamsStoragePage from './exams-storage-page';
 import { FileDataModel } from './models/paper-beans';
 import { PublishNewPaperBottomSheet } from './publish-new-paper-sheet';
-import { resetRemoteStateForTest, remoteState, setCurrentAddinVersion } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 
 async function flush(): Promise<void> {
   await act(async () => {
@@ -44,7 +44,7 @@ beforeEach(async () => {
   await S.load(en);
   installFakePlatform();
   App.resetForTest();
-  resetRemoteStateForTest();
+  teacherSide.reset();
   ClickUtil.resetForTest();
   App.instance.lessonId = '3001001';
   App.instance.language = 'en';
@@ -65,7 +65,7 @@ describe('ExamsResultPage', () => {
     { name: 'no hand-ins yet', reply: stats({ total: 0 }), clock: '01:15', submitted: null, center: 'No submission, please wait.', buttons: 3 },
     { name: 'a paper without scores', reply: stats({ data: [] }), clock: '01:15', submitted: '4/40 students submitted', center: 'Quiz with no scores~~', buttons: 3 },
   ])('$name', async ({ reply, clock, submitted, center, buttons }) => {
-    setCurrentAddinVersion(5);
+    teacherSide.setCurrentAddinVersion(5);
     vi.spyOn(App.instance.qembra, 'fetchQuizDetail').mockImplementation(() => (reply ? Promise.resolve(reply) : new Promise(() => undefined)));
     show(<ExamsResultPage quizId={88} title="Unit quiz" version={2} />);
     await flush();
@@ -79,7 +79,7 @@ describe('ExamsResultPage', () => {
 
   it('without an add-in there is no Screen button; two quick taps on Collect send one end call; an ended quiz reads Collected', async () => {
     vi.useFakeTimers();
-    setCurrentAddinVersion(-1);
+    teacherSide.setCurrentAddinVersion(-1);
     const fetch = vi.spyOn(App.instance.qembra, 'fetchQuizDetail').mockResolvedValue(stats({}));
     const post = vi.spyOn(App.instance.net, 'requestPost').mockResolvedValue('success');
     show(<ExamsResultPage quizId={88} title="Unit quiz" version={2} />);
@@ -160,11 +160,11 @@ describe('ExamsStoragePage', () => {
     const rows = () => screen.getAllByTestId('exams-paper');
     expect(screen.getAllByTestId('exams-folder')).toHaveLength(1);
 
-    remoteState.isCloneLesson = true;
+    teacherSide.setCloneLesson(true);
     fireEvent.click(rows()[0]!);
     await frames();
     expect(screen.queryByTestId('send-paper-dialog')).toBeNull();
-    remoteState.isCloneLesson = false;
+    teacherSide.setCloneLesson(false);
 
     fireEvent.click(rows()[0]!);
     await frames();

@@ -18,7 +18,7 @@ import { ExamsResultController, rangeBoundsText } from './exams-result-controlle
 import type { ExamsResult } from './models/quiz-beans';
 import { PieChart } from './pie-chart';
 import { ClockLimit } from './remote-clock-bar';
-import { currentAddinVersion } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 import './exams.css';
 
 const COLLECT_GLYPH = 0xe667;
@@ -121,7 +121,7 @@ export default function ExamsResultPage({ quizId, title, version }: { quizId?: u
           <span data-testid="exams-collect" data-ended={ended}>
             <CircleImageButton text={ended ? s.quiz_collected : s.quiz_collect} iconPoint={COLLECT_GLYPH} backgroundColor={ended ? 0xffc7c7c7 : 0xff14c4e9} onTap={collect} />
           </span>
-          {currentAddinVersion() === -1 ? (
+          {teacherSide.currentAddinVersion() === -1 ? (
             <span className="exams-button-space" />
           ) : (
             <span data-testid="exams-screen" data-projecting={state.isProjecting}>

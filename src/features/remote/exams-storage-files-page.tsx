@@ -5,7 +5,7 @@ import { ExamsListView } from './exams-list-view';
 import { ExamsStorageFilesController } from './exams-storage-controller';
 import { ExamsBar, paperServices, runPaperTap } from './exams-storage-page';
 import { Dir } from './models/paper-beans';
-import { remoteState } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 import './exams.css';
 
 /** The papers of one folder of the quiz library, given `dir`. */
@@ -19,7 +19,7 @@ export default function ExamsStorageFilesPage({ dir }: { dir?: unknown }) {
     return () => controller.dispose();
   }, [controller]);
   const tap = (index: number) => {
-    const action = controller.tap(index, remoteState.isCloneLesson === true);
+    const action = controller.tap(index, teacherSide.isCloneLesson());
     runPaperTap(action, navigator, (answerTime) => {
       if (action.kind === 'sheet' || action.kind === 'dialog') void controller.postSendExams(action.entry, answerTime);
     });

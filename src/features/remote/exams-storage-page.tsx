@@ -15,7 +15,7 @@ import { ExamsListView } from './exams-list-view';
 import { showNewPaperDialog, showSendDialog } from './exams-publish-dialogs';
 import { ExamsStorageController, type PaperServices, type PaperTap } from './exams-storage-controller';
 import { remotePageView } from './remote-page-view';
-import { remoteState } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 import './exams.css';
 
 const TAB_PAGE_NAMES = ['遥控器-课堂动态-试卷库-我的试卷库', '遥控器-课堂动态-试卷库-已发试卷'];
@@ -78,7 +78,7 @@ export default function ExamsStoragePage({ lessonId }: { lessonId?: unknown }) {
     remotePageView(TAB_PAGE_NAMES[index]!);
   };
   const tapMyExams = (index: number) => {
-    const tap = controller.tapMyExams(index, remoteState.isCloneLesson === true);
+    const tap = controller.tapMyExams(index, teacherSide.isCloneLesson());
     runPaperTap(tap, navigator, (answerTime) => {
       if (tap.kind === 'sheet' || tap.kind === 'dialog') void controller.postSendExams(tap.entry, answerTime);
     });

@@ -18,7 +18,7 @@ import { Graph } from './models/v3-fillblank-bean';
 import RemoteExerciseFillBlankPage from './remote-exercise-fill-blank-page';
 import RemoteFillblankDetailPage from './remote-fillblank-detail-page';
 import { STATISTICS_POLL_MS } from './remote-exercise-controller';
-import { resetRemoteStateForTest, setCurrentAddinVersion } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 
 let transport: FakeSocketTransport;
 let histogram: unknown;
@@ -28,7 +28,7 @@ beforeEach(async () => {
   await S.load(en);
   installFakePlatform();
   App.resetForTest();
-  resetRemoteStateForTest();
+  teacherSide.reset();
   applyWindowSize(400, 800);
   transport = new FakeSocketTransport();
   App.instance.lessonId = '3001001';
@@ -80,7 +80,7 @@ const rowsOf = () => screen.getAllByTestId('fb-row').map((r) => `${r.dataset.cor
 describe('the fill-blank results page', () => {
   it('two ordered blanks: a Detail link opens one blank in the chart box, projection sends that blank, Back closes it, leaving withdraws', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    setCurrentAddinVersion(5.2);
+    teacherSide.setCurrentAddinVersion(5.2);
     histogram = twoBlanks;
     const nav = await open(<RemoteExerciseFillBlankPage problemId="7004" problem={problem()} />);
     expect(screen.getByTestId('finished-count').textContent).toBe('3');
@@ -111,7 +111,7 @@ describe('the fill-blank results page', () => {
     { name: 'add-in 5.0: projection, but no other answers', version: 5.0, projection: true, rows: ['*1:2'] },
     { name: 'add-in 4.0: the other answers too', version: 4.0, projection: true, rows: ['*1:2', '1:2', '7:1'] },
   ])('one blank in order uses the unordered chart, numbered 1, 2, …; $name', async ({ version, projection, rows }) => {
-    setCurrentAddinVersion(version);
+    teacherSide.setCurrentAddinVersion(version);
     histogram = { code: 0, data: { ...twoBlanks.data, answer: ['1'], graph: [{ label: '1', count: 2 }], answerDistribution: { 0: twoBlanks.data.answerDistribution[0] } } };
     await open(<RemoteExerciseFillBlankPage problemId="7004" problem={problem()} />);
     expect(screen.getByTestId('chart-box').dataset.ordered).toBe('false');
@@ -131,9 +131,8 @@ describe('the fill-blank results page', () => {
   });
 
   it('in a clone class the projection and the switch only toast', async () => {
-    setCurrentAddinVersion(5.2);
-    const { remoteState } = await import('./remote-state');
-    remoteState.isCloneLesson = true;
+    teacherSide.setCurrentAddinVersion(5.2);
+    teacherSide.setCloneLesson(true);
     histogram = twoBlanks;
     await open(<RemoteExerciseFillBlankPage problemId="7004" problem={problem()} />);
     fireEvent.click(screen.getByTestId('projection-button'));

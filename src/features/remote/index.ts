@@ -1,7 +1,6 @@
-// What other areas take from the teacher's remote control: its events, its
-// process-wide values and the lesson models the teacher pages share.
+// What other areas take from the teacher's remote control: its events and the
+// lesson models the teacher pages share.
 export * from './remote-events';
-export { remoteState, currentAddinVersion } from './remote-state';
 export { remotePageView } from './remote-page-view';
 export { ExerciseEmptyWidget } from './answer-detail-views';
 export { CheckinBean, CheckinData } from './models/checkin-bean';

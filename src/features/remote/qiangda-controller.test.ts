@@ -3,7 +3,7 @@ import { EventBus } from '#core/event-bus';
 import { JumpinEndOp, JumpinStartOp, JumpinWakeupOp, WssCloseMaskOp } from '#api/messages';
 import type { WSConnector } from '#api/ws-connector';
 import { QiangdaController, QuickAnswerState, RAPID_END_PATH, RAPID_SCORE_PATH, RAPID_START_PATH } from './qiangda-controller';
-import { remoteState, resetRemoteStateForTest, setCurrentAddinVersion } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 
 interface Post {
   path: string;
@@ -49,14 +49,14 @@ const startOp = (jumpin?: Record<string, unknown>) => JumpinStartOp.fromMap({ op
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetRemoteStateForTest();
+  teacherSide.reset();
 });
 afterEach(() => vi.useRealTimers());
 
 describe('rush-to-answer rounds', () => {
   it('counts 3…1 of preparation and 10…1 of answering, then ends 13 s after "jumpinstart"', async () => {
     const { c, fire } = setup();
-    expect(remoteState.isQiangdaPageOpen).toBe(true);
+    expect(teacherSide.isQiangdaPageOpen()).toBe(true);
     await fire(startOp({ prepare: 3, limit: 10 }));
     const seen: string[] = [];
     const note = () => seen.push(`${c.getState().phase}:${c.getState().phase === QuickAnswerState.PREPARE ? c.getState().prepareSeconds : c.getState().answerSeconds}`);
@@ -174,10 +174,10 @@ describe('leaving and closing', () => {
     { name: 'without an add-in', version: -1, sends: 1 },
     { name: 'with an add-in', version: 5.5, sends: 0 },
   ])('dispose $name clears the open mark and sends "closedmask" only without one', ({ version, sends }) => {
-    setCurrentAddinVersion(version);
+    teacherSide.setCurrentAddinVersion(version);
     const { c, connector } = setup();
     c.dispose();
-    expect(remoteState.isQiangdaPageOpen).toBe(false);
+    expect(teacherSide.isQiangdaPageOpen()).toBe(false);
     expect(connector.closedmask).toHaveBeenCalledTimes(sends);
   });
 });

@@ -5,7 +5,7 @@ import { print } from '#base/log-utils';
 import { JumpinEndOp, JumpinStartOp, JumpinWakeupOp, WssCloseMaskOp } from '#api/messages';
 import type { WSConnector } from '#api/ws-connector';
 import { WebPptConfigBean } from './models/web-ppt-config-bean';
-import { currentAddinVersion, remoteState } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 
 export const RAPID_START_PATH = '/api/v3/lesson/rapid-answer/start';
 export const RAPID_END_PATH = '/api/v3/lesson/rapid-answer/end';
@@ -83,7 +83,7 @@ export class QiangdaController extends ControllerStore<QiangdaState> {
   }
 
   start(): void {
-    remoteState.isQiangdaPageOpen = true;
+    teacherSide.setQiangdaPageOpen(true);
     const bus = this.services.bus;
     this.own(bus.on(WssCloseMaskOp, (m) => {
       if (m.type === 'jumpin') this.services.popUntilRemotor();
@@ -196,7 +196,7 @@ export class QiangdaController extends ControllerStore<QiangdaState> {
   override dispose(): void {
     if (this.disposed) return;
     super.dispose();
-    remoteState.isQiangdaPageOpen = false;
-    if (currentAddinVersion() === -1) this.services.connector()?.closedmask(this.lessonId);
+    teacherSide.setQiangdaPageOpen(false);
+    if (teacherSide.currentAddinVersion() === -1) this.services.connector()?.closedmask(this.lessonId);
   }
 }

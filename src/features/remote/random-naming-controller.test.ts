@@ -5,7 +5,7 @@ import { NamedCountBean, NamingPausedBean, NamingStartedBean, ShowFinishedOp, Ws
 import type { WSConnector } from '#api/ws-connector';
 import { V3LessonDetailBean } from './models/v3-lesson-detail-bean';
 import { cannotNamingTip, NamingState, RandomNamingController } from './random-naming-controller';
-import { resetRemoteStateForTest, setCurrentAddinVersion } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 
 const LESSON = '3001001';
 
@@ -14,7 +14,7 @@ async function flush(): Promise<void> {
 }
 
 function setup(options: { version?: number | null; totalNum?: number } = {}) {
-  setCurrentAddinVersion(options.version === undefined ? 5.5 : options.version);
+  teacherSide.setCurrentAddinVersion(options.version === undefined ? 5.5 : options.version);
   const bus = new EventBus();
   const ws = { callwakeup: vi.fn(), callwokeup: vi.fn(), calledlist: vi.fn(), callstart: vi.fn(), callstarted: vi.fn(), callpause: vi.fn(), callpaused: vi.fn(), closeNaming: vi.fn() };
   let now = 10_000;
@@ -40,7 +40,7 @@ function setup(options: { version?: number | null; totalNum?: number } = {}) {
 const pause = (m: Record<string, unknown>) => NamingPausedBean.fromJson({ op: 'callpause', ...m });
 
 beforeEach(() => {
-  resetRemoteStateForTest();
+  teacherSide.reset();
   App.instance.lessonId = LESSON;
   App.instance.lessonDetail = null;
 });

@@ -9,7 +9,7 @@ import { useS } from '#i18n/use-s';
 import { showCenterToast } from '#util/toast';
 import { showAlertDialog } from '#ui/show-alert-dialog';
 import { clockText, RemoteClockBarController } from './remote-clock-bar-controller';
-import { remoteState } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 import './remote-problems.css';
 
 export interface RemoteClockBarProps {
@@ -31,7 +31,7 @@ export function ClockLimit({ text, color = '#ffffff' }: { text: string; color?: 
 }
 
 function cloneGuard(): boolean {
-  if (remoteState.isCloneLesson !== true) return false;
+  if (!teacherSide.isCloneLesson()) return false;
   showCenterToast(S.of().cloneModeCannotNaming);
   return true;
 }

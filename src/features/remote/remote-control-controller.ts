@@ -28,7 +28,7 @@ import {
   EnterByStudent, FullScreenQuiteRefreshEvent, PresentationGoToSlide, RemoteCheckinEvent, RemoteLessonDetailReadyEvent, RemoteTabSwitchTo,
   RemoteTabbarSelectedIndexEvent, RemoteThumbnailDoubtEvent, RemoteWssProcessorInitialEvent, UnreadPost, WillEnterStudentsPerspective,
 } from './remote-events';
-import { currentAddinVersion, remoteState, setCurrentAddinVersion } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 import { QiangdaData } from './remote-tile-actions';
 
 /** Deck requests start at least this far apart; one within it is dropped. */
@@ -167,8 +167,8 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
       unreadPostCount: 0,
       unreadDoubtCount: 0,
       tabIndex: App.currentTabIndex,
-      addinVersion: currentAddinVersion(),
-      covered: remoteState.isRemoteCovered,
+      addinVersion: teacherSide.currentAddinVersion(),
+      covered: teacherSide.isRemoteCovered(),
       socketStatus: 'closed',
       revision: 0,
     });
@@ -181,7 +181,7 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
   }
 
   private rebuild(): void {
-    this.set((s) => ({ revision: s.revision + 1, addinVersion: currentAddinVersion() }));
+    this.set((s) => ({ revision: s.revision + 1, addinVersion: teacherSide.currentAddinVersion() }));
   }
 
   /** The slide position handed to the slide tab: the last "showpresentation", else the greeting reply. */
@@ -308,11 +308,11 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
 
   private onDetectLesson(reply: DetectLessonBean): void {
     const next = reply.addinversion;
-    const old = currentAddinVersion();
-    setCurrentAddinVersion(next);
+    const old = teacherSide.currentAddinVersion();
+    teacherSide.setCurrentAddinVersion(next);
     // an add-in has just appeared in the same lesson
-    if (old !== next && reply.lessonid === remoteState.lastDetectLessonId && old === -1) this.requestShowFinishedAfterHello();
-    remoteState.lastDetectLessonId = reply.lessonid;
+    if (old !== next && reply.lessonid === teacherSide.lastDetectLessonId() && old === -1) this.requestShowFinishedAfterHello();
+    teacherSide.setLastDetectLessonId(reply.lessonid);
     this.rebuild();
     const remote = reply.remoteuid;
     if (remote !== null && remote !== '' && remote !== '0') {
@@ -382,15 +382,15 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
   }
 
   private onHello(op: HelloOp): void {
-    if (op.addinversion !== null) setCurrentAddinVersion(op.addinversion);
-    remoteState.isCloneLesson = op.isClone;
+    if (op.addinversion !== null) teacherSide.setCurrentAddinVersion(op.addinversion);
+    teacherSide.setCloneLesson(op.isClone);
     if (!op.mask) markAnalyticAsPushOnScreen(false);
     else if (op.mask.type === 'remark') markAnalyticAsPushOnScreenWithProblemID(op.mask.prob);
     const app = App.instance;
     app.isUnlockProblemUpdated = true;
-    remoteState.isDanmuOpen = op.danmu ?? false;
+    teacherSide.setDanmuOpen(op.danmu ?? false);
     app.presentation = op.presentation;
-    this.set({ hellop: op, live: true, inherited: new PresentationInheritedModel(op.unlockedproblem), showFinished: !(op.shownow ?? false), addinVersion: currentAddinVersion() });
+    this.set({ hellop: op, live: true, inherited: new PresentationInheritedModel(op.unlockedproblem), showFinished: !(op.shownow ?? false), addinVersion: teacherSide.currentAddinVersion() });
     this.services.bus.fire(new RemoteWssProcessorInitialEvent());
     this.trySendShowFinishedAfterHello();
     if (op.state === 'occupied') {
@@ -406,15 +406,15 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
         else if (op.shownow === false) this.services.navigation.pushSecretCode(this.lessonDetail?.data?.invitation?.inviteCode ?? '', false);
       }
     } else if (version === -1) {
-      if (op.isAlive === false) this.connector?.sendWakelesson(remoteState.isCloneLesson ?? false, this.lessonId, this.lessonDetail?.data?.basic?.title ?? '');
+      if (op.isAlive === false) this.connector?.sendWakelesson(teacherSide.isCloneLesson(), this.lessonId, this.lessonDetail?.data?.basic?.title ?? '');
       if (isPresentationId(op.presentation)) void this.fetchPPTData(op.presentation);
     }
   }
 
   private onAddinNews(news: AddinNewsBean): void {
     const next = news.addinversion;
-    const old = currentAddinVersion();
-    setCurrentAddinVersion(next);
+    const old = teacherSide.currentAddinVersion();
+    teacherSide.setCurrentAddinVersion(next);
     if (old !== next && old === -1 && !this.getState().showFinished) this.sendShowFinished();
     this.rebuild();
   }
@@ -449,7 +449,7 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
         app.presentation = presentation;
         app.presentationModel = model;
         this.set({ presentationModel: model });
-        if (currentAddinVersion() === -1 && isNew) {
+        if (teacherSide.currentAddinVersion() === -1 && isNew) {
           this.connector?.slidenav(app.lessonId, app.presentation, 1, model.data.slides?.[0]?.id ?? '', false);
         }
         if (isNew) this.services.bus.fire(new PresentationGoToSlide(1));
@@ -519,7 +519,7 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
     // without the flag, another teacher took it
     const byself = op.byself === true;
     const args: OtherTeacherArgs = { lessonId: op.lessonid ?? this.lessonId, showStudentRole: !byself, selfTeaching: byself };
-    if (!remoteState.isRemoteCovered) {
+    if (!teacherSide.isRemoteCovered()) {
       void this.pushWithWsPaused(args);
       return;
     }
@@ -530,7 +530,7 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
 
   private onDepriveRemote(op: WssDepriveremoteOp): void {
     const hello = HelloOp.fromMap(op.toMap());
-    remoteState.isDanmuOpen = op.danmu ?? false;
+    teacherSide.setDanmuOpen(op.danmu ?? false);
     App.instance.presentation = op.presentation;
     this.set({ hellop: hello, live: true });
     this.services.bus.fire(new RemoteWssProcessorInitialEvent());
@@ -543,11 +543,11 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
   }
 
   private onQuickAnswer(op: JumpinWakeupOp): void {
-    if (remoteState.isQiangdaPageOpen) {
+    if (teacherSide.isQiangdaPageOpen()) {
       print('QiangdaPage already opened, skip duplicate open');
       return;
     }
-    remoteState.isQiangdaPageOpen = true;
+    teacherSide.setQiangdaPageOpen(true);
     this.services.navigation.pushQiangda(this.lessonId, op);
   }
 
@@ -612,12 +612,12 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
 
   /** The rows the more menu shows for the frame's state now. */
   moreMenuRows(): MoreMenuRow[] {
-    const version = currentAddinVersion();
+    const version = teacherSide.currentAddinVersion();
     const running = !this.getState().showFinished;
     const rows: MoreMenuRow[] = [];
     if (running && version !== -1) rows.push('qrcode');
     rows.push('randomNaming');
-    if (remoteState.isCloneLesson !== true && (version === -1 || (version ?? 0) >= 5.5)) rows.push('qiangda');
+    if (!teacherSide.isCloneLesson() && (version === -1 || (version ?? 0) >= 5.5)) rows.push('qiangda');
     rows.push('studentView');
     if (running) rows.push('endShow');
     rows.push('endClass');
@@ -630,7 +630,7 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
    */
   moreMenuAction(row: MoreMenuRow, close: () => void): void {
     const refuse = () => this.services.toast(this.services.texts().cloneModeCannotNaming);
-    const clone = remoteState.isCloneLesson === true;
+    const clone = teacherSide.isCloneLesson();
     switch (row) {
       case 'qrcode':
         if (clone) return refuse();
@@ -672,13 +672,13 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
     this.set({ showFinished: true });
     close();
     this.services.trackEndShow?.();
-    if (currentAddinVersion() === -1) this.sendShowFinished();
+    if (teacherSide.currentAddinVersion() === -1) this.sendShowFinished();
     else this.connector?.sendEndshow(this.lessonId, App.instance.presentation);
   }
 
   /** "End class": the clone-class toast, or the dialog that ends the lesson. */
   endLesson(): void {
-    if (remoteState.isCloneLesson === true) {
+    if (teacherSide.isCloneLesson()) {
       this.services.toast(this.services.texts().cloneModeCannotNaming);
       return;
     }
@@ -689,12 +689,12 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
 
   didPushNext(): void {
     this.applyStatusBarStyle(REMOTE_BAR_COLOR);
-    remoteState.isRemoteCovered = true;
+    teacherSide.setRemoteCovered(true);
     this.set({ covered: true });
   }
 
   didPopNext(): void {
-    remoteState.isRemoteCovered = false;
+    teacherSide.setRemoteCovered(false);
     this.set({ covered: false });
   }
 

@@ -10,7 +10,7 @@ import { V3LessonDetailBean } from './models/v3-lesson-detail-bean';
 import { HUB_CHECKIN_PAGE_SIZE, RemoteCourseDynamicController, type RemoteCourseDynamicServices } from './remote-course-dynamic-controller';
 import { RemoteCheckinEvent, RemoteLessonDetailReadyEvent, RemoteTabbarSelectedIndexEvent, UnreadPost } from './remote-events';
 import { visibleTiles } from './remote-hub-tiles';
-import { remoteState, resetRemoteStateForTest, setCurrentAddinVersion } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 
 const LESSON = '3001001';
 
@@ -72,7 +72,7 @@ beforeEach(async () => {
   await S.load(en);
   installFakePlatform();
   App.resetForTest();
-  resetRemoteStateForTest();
+  teacherSide.reset();
   App.instance.lessonId = LESSON;
 });
 afterEach(() => vi.useRealTimers());
@@ -232,7 +232,7 @@ describe('RemoteCourseDynamicController: the information card', () => {
     bus.fire(WssPresentationCreatedOp.fromMap({ op: 'presentationcreated', presentation: '9' }));
     await flush();
     expect(hub.showQrcodeIcon).toBe(true);
-    setCurrentAddinVersion(-1);
+    teacherSide.setCurrentAddinVersion(-1);
     expect(hub.showQrcodeIcon).toBe(false);
   });
 
@@ -261,7 +261,7 @@ describe('RemoteCourseDynamicController: the information card', () => {
       ['LocationSignPage', { lessonId: LESSON }],
       ['SecretCodeDisplayPage', { inviteCode: 'QM3K7P', restoreOnClose: false }],
     ]);
-    remoteState.isCloneLesson = true;
+    teacherSide.setCloneLesson(true);
     hub.openQrCodePage();
     expect(services.open).toHaveBeenCalledTimes(3);
     expect(toasts).toEqual([S.of().cloneModeCannotNaming]);
@@ -285,7 +285,7 @@ describe('RemoteCourseDynamicController: the tiles', () => {
     { name: 'add-in 5.5', version: 5.5, wide: [], compact: ['qiangda', 'tougao', 'group', 'paper'] },
     { name: 'no version yet', version: null, wide: [], compact: ['tougao', 'group', 'paper'] },
   ])('with $name', ({ version, wide, compact }) => {
-    setCurrentAddinVersion(version);
+    teacherSide.setCurrentAddinVersion(version);
     const { hub } = setup();
     const ids = (place: 'wide' | 'pair' | 'compact') => visibleTiles(hub, place).map((t) => t.id);
     expect(ids('wide')).toEqual(wide);
@@ -317,12 +317,12 @@ describe('RemoteCourseDynamicController: the tiles', () => {
   });
 
   it('rush-to-answer: with no add-in the first page of the list gives the count, with 5.5 the add-in is asked', async () => {
-    setCurrentAddinVersion(-1);
+    teacherSide.setCurrentAddinVersion(-1);
     const { hub, services, connector } = setup();
     await hub.qiangda();
     expect(services.qembra.fetchCheckinList).toHaveBeenCalledWith();
     expect(connector.jumpinwokeup).toHaveBeenCalledWith(LESSON, 12);
-    setCurrentAddinVersion(5.5);
+    teacherSide.setCurrentAddinVersion(5.5);
     await hub.qiangda();
     expect(connector.jumpinwakeup).toHaveBeenCalledWith(LESSON);
     expect(services.qembra.fetchCheckinList).toHaveBeenCalledTimes(1);
@@ -340,10 +340,10 @@ describe('RemoteCourseDynamicController: the tiles', () => {
     expect(services.openNamed).toHaveBeenCalledWith('/danmu', { lessonId: LESSON, turnOn: true });
     App.instance.eventBus.fire(CloseDanmu.fromJson({ op: 'turnoffdanmu' }));
     await flush();
-    expect(remoteState.isDanmuOpen).toBe(false);
+    expect(teacherSide.isDanmuOpen()).toBe(false);
 
     hub.openRandomNaming();
-    remoteState.isCloneLesson = true;
+    teacherSide.setCloneLesson(true);
     hub.openRandomNaming();
     hub.openTougao();
     hub.openPaper();

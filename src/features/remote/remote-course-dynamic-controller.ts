@@ -11,7 +11,7 @@ import { LessonConfigBean, LocationCheckinSessionBean, type LocationCheckinSessi
 import { LessonCheckinBean } from './models/lesson-checkin-bean';
 import { lessonDetailOf } from './models/v3-lesson-detail-bean';
 import { RemoteCheckinEvent, RemoteLessonDetailReadyEvent, RemoteTabbarSelectedIndexEvent, UnreadPost } from './remote-events';
-import { currentAddinVersion, remoteState } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 import { GROUP_LIMIT, GroupData, QiangdaData, type TileContext } from './remote-tile-actions';
 
 /** The frame's tab that shows the hub. */
@@ -79,11 +79,11 @@ export class RemoteCourseDynamicController extends ControllerStore<RemoteCourseD
       if (e.index === HUB_TAB_INDEX) void this.loadData();
     });
     this.listen(OpenDanmu, () => {
-      remoteState.isDanmuOpen = true;
+      teacherSide.setDanmuOpen(true);
       this.rebuild();
     });
     this.listen(CloseDanmu, () => {
-      remoteState.isDanmuOpen = false;
+      teacherSide.setDanmuOpen(false);
       this.rebuild();
     });
     this.listen(RemoteCheckinEvent, () => void this.loadData());
@@ -134,19 +134,19 @@ export class RemoteCourseDynamicController extends ControllerStore<RemoteCourseD
   }
 
   get isClone(): boolean {
-    return remoteState.isCloneLesson === true;
+    return teacherSide.isCloneLesson();
   }
 
   get showQrcodeIcon(): boolean {
-    return currentAddinVersion() !== -1 && !this.getState().showFinished;
+    return teacherSide.currentAddinVersion() !== -1 && !this.getState().showFinished;
   }
 
   get showCoursewareButton(): boolean {
-    return currentAddinVersion() === -1;
+    return teacherSide.currentAddinVersion() === -1;
   }
 
   get showQiangdaButton(): boolean {
-    const v = currentAddinVersion() ?? 0;
+    const v = teacherSide.currentAddinVersion() ?? 0;
     return v === -1 || v >= 5.5;
   }
 
@@ -257,7 +257,7 @@ export class RemoteCourseDynamicController extends ControllerStore<RemoteCourseD
   // ---- the tiles
 
   openDanmu(): void {
-    this.services.openNamed('/danmu', { lessonId: this.lessonId, turnOn: remoteState.isDanmuOpen });
+    this.services.openNamed('/danmu', { lessonId: this.lessonId, turnOn: teacherSide.isDanmuOpen() });
   }
 
   openRandomNaming(): void {

@@ -15,7 +15,7 @@ import { V3LessonDetailBean } from './models/v3-lesson-detail-bean';
 import { RemoteCourseDynamicPage } from './remote-course-dynamic-page';
 import { RemoteMoreMenu } from './remote-more-menu';
 import type { RemoteControlController } from './remote-control-controller';
-import { remoteState, resetRemoteStateForTest, setCurrentAddinVersion } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 
 const LESSON = '3001001';
 
@@ -36,7 +36,7 @@ beforeEach(async () => {
   await S.load(en);
   installFakePlatform();
   App.resetForTest();
-  resetRemoteStateForTest();
+  teacherSide.reset();
   App.instance.lessonId = LESSON;
   App.instance.language = 'en';
   App.instance.lessonDetail = V3LessonDetailBean.fromJson({
@@ -72,8 +72,8 @@ describe('RemoteCourseDynamicPage', () => {
   });
 
   it('a clone class has no invitation row; a class over the limit gets the grouping tips', async () => {
-    remoteState.isCloneLesson = true;
-    setCurrentAddinVersion(5);
+    teacherSide.setCloneLesson(true);
+    teacherSide.setCurrentAddinVersion(5);
     inRemote(<RemoteCourseDynamicPage lessonId={LESSON} addinVersion={5} />);
     await flush();
     expect(screen.queryByTestId('hub-invite-code')).toBeNull();

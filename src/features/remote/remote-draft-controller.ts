@@ -10,7 +10,7 @@ import type { WSConnector } from '#api/ws-connector';
 import { PagePlayer, ReceiverDraftListBean, type Draft } from '#features/lesson';
 import { OpenDraftCastBean, RemoteDraftCollectBean, RemoteShowUserProfileConfigBean } from './models/remote-draft-beans';
 import { OpenCastScreenEvent } from './remote-events';
-import { currentAddinVersion, openCastMap, remoteState } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 
 export const DRAFT_WALL_PATH = '/api/v3/lesson/tougao/list?start=-1&count=500&type=2';
 export const USER_CONFIG_PATH = '/api/v3/user/config';
@@ -49,7 +49,7 @@ export interface RemoteDraftState {
 
 /** How a post is addressed on the socket and in the sent-posts record: its number before add-in 5, its id from 5 on. */
 export function postKey(post: Draft): string | number | null {
-  return (currentAddinVersion() ?? 0) < 5 ? post.tougaoIndex : post.tougaoId;
+  return (teacherSide.currentAddinVersion() ?? 0) < 5 ? post.tougaoIndex : post.tougaoId;
 }
 
 /** The new list, where each post equal to the one shown keeps the shown object, so that its card is not drawn again. */
@@ -95,7 +95,7 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
   }
 
   private get isClone(): boolean {
-    return remoteState.isCloneLesson === true;
+    return teacherSide.isCloneLesson();
   }
 
   private cloneToast(): void {
@@ -198,8 +198,7 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
         if (this.disposed) return;
         if (bean.data?.deleted === true) return this.services.centerToast(this.services.texts().postdeleted);
         if (bean.code !== 0) return;
-        openCastMap.set(id, true);
-        for (const key of openCastMap.keys()) if (key !== id) openCastMap.set(key, false);
+        teacherSide.castOnly(id);
         this.services.bus.fire(new OpenCastScreenEvent());
       },
       (e) => print('share screen: ', e),
@@ -207,7 +206,7 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
   }
 
   cancelDraftCastScreen(post: Draft): void {
-    openCastMap.set(post.tougaoId ?? '', false);
+    teacherSide.setCastFlag(post.tougaoId ?? '', false);
     this.services.connector()?.closeDraftCastScreen(this.services.socketLessonId());
   }
 

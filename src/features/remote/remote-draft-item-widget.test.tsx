@@ -12,13 +12,13 @@ import { Draft } from '#features/lesson';
 import type { RemoteDraftController } from './remote-draft-controller';
 import { RemoteDraftItemWidget, theDuration } from './remote-draft-item-widget';
 import { OpenCastScreenEvent } from './remote-events';
-import { currentAddinVersion, openCastMap, resetRemoteStateForTest, setCurrentAddinVersion } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 
 beforeEach(async () => {
   await S.load(en);
   installFakePlatform();
   App.resetForTest();
-  resetRemoteStateForTest();
+  teacherSide.reset();
 });
 afterEach(() => cleanup());
 
@@ -44,7 +44,7 @@ function show(json: Record<string, unknown>, wall = fakeWall()) {
       collected={post.collected === true}
       playing={post.playing === true}
       sent={wall.isSendClass()}
-      addinVersion={currentAddinVersion()}
+      addinVersion={teacherSide.currentAddinVersion()}
     />
   );
   const nav = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/card', kind: 'none', builder: () => node }) });
@@ -107,15 +107,15 @@ describe('the post card controls', () => {
     const { wall, post } = show({});
     fireEvent.click(screen.getByTestId('rd-cast'));
     expect(wall.openDraftCastScreen).toHaveBeenCalledWith(post);
-    openCastMap.set('9', true);
+    teacherSide.setCastFlag('9', true);
     await act(async () => App.instance.eventBus.fire(new OpenCastScreenEvent()));
     fireEvent.click(screen.getByTestId('rd-send'));
     expect(wall.sendDraftClass).toHaveBeenCalledWith(post);
     expect(wall.openDraftCastScreen).toHaveBeenCalledTimes(1);
-    openCastMap.set('9', false);
+    teacherSide.setCastFlag('9', false);
     await act(async () => App.instance.eventBus.fire(new OpenCastScreenEvent()));
     expect(screen.queryByTestId('rd-cast-bar')).toBeNull();
-    openCastMap.set('9', true);
+    teacherSide.setCastFlag('9', true);
     await act(async () => App.instance.eventBus.fire(new OpenCastScreenEvent()));
     fireEvent.click(screen.getByTestId('rd-cancel'));
     expect(screen.queryByTestId('rd-cast-bar')).toBeNull();
@@ -125,7 +125,7 @@ describe('the post card controls', () => {
   it('shows a sent post as sent and sends nothing on its tap', async () => {
     const wall = fakeWall(true);
     show({}, wall);
-    openCastMap.set('9', true);
+    teacherSide.setCastFlag('9', true);
     await act(async () => App.instance.eventBus.fire(new OpenCastScreenEvent()));
     fireEvent.click(screen.getByTestId('rd-sent'));
     expect(screen.getByTestId('rd-sent').textContent).toBe('Sent');
@@ -134,7 +134,7 @@ describe('the post card controls', () => {
   });
 
   it('has no projection control without an add-in, and still collects', () => {
-    setCurrentAddinVersion(-1);
+    teacherSide.setCurrentAddinVersion(-1);
     const { wall } = show({});
     expect(screen.queryByTestId('rd-cast')).toBeNull();
     fireEvent.click(screen.getByTestId('rd-collect'));

@@ -9,7 +9,7 @@ import { MVImage } from '#ui/mv-image';
 import { openGallery, PlayerView, PlayTile, type Draft } from '#features/lesson';
 import type { RemoteDraftController } from './remote-draft-controller';
 import { OpenCastScreenEvent } from './remote-events';
-import { openCastMap } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 
 export const FOLD_UNITS = 100;
 
@@ -56,13 +56,13 @@ export const RemoteDraftItemWidget = memo(function RemoteDraftItemWidget({ post,
   const navigator = useNavigator();
   const id = post.tougaoId ?? '';
   const [projected, setProjected] = useState(() => {
-    openCastMap.set(id, false);
+    teacherSide.setCastFlag(id, false);
     return false;
   });
   useEffect(
     () =>
       App.instance.eventBus.on(OpenCastScreenEvent, () => {
-        const value = openCastMap.get(id);
+        const value = teacherSide.castFlag(id);
         if (value !== undefined) setProjected(value);
       }),
     [id],

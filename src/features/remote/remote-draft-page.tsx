@@ -16,7 +16,7 @@ import { KivoCheckbox } from '#ui/remote-shared-views';
 import { RemoteDraftController, type RemoteDraftServices } from './remote-draft-controller';
 import { RemoteDraftItemWidget } from './remote-draft-item-widget';
 import { remotePageView } from './remote-page-view';
-import { currentAddinVersion } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 import './remote-draft.css';
 
 /** The teacher's wall of the lesson's posts. */
@@ -52,7 +52,7 @@ export default function RemoteDraftPage(props: { lessonId: string; services?: Pa
     if (!controller.mayPublish()) return;
     void navigator.push(pageRoute({ builder: () => createElement(pages.SendDraft, { lessonId }) }));
   };
-  const addin = currentAddinVersion() ?? 0;
+  const addin = teacherSide.currentAddinVersion() ?? 0;
   let body;
   if (state.items === null) {
     body = (
@@ -92,7 +92,7 @@ export default function RemoteDraftPage(props: { lessonId: string; services?: Pa
               collected={post.collected === true}
               playing={post.playing === true}
               sent={controller.isSendClass(post)}
-              addinVersion={currentAddinVersion()}
+              addinVersion={teacherSide.currentAddinVersion()}
             />
           ))}
           <div className="rd-tail" />

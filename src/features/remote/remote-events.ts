@@ -48,5 +48,5 @@ export class RemoteTabbarSelectedIndexEvent {
   constructor(readonly index: number) {}
 }
 
-/** A post was projected from this phone; each post card reads its flag from `openCastMap` again. */
+/** A post was projected from this phone; each post card reads its cast flag from the teacher side's values again. */
 export class OpenCastScreenEvent {}

@@ -11,7 +11,7 @@ import { FillBlankWidget } from './fill-blank-widget';
 import { CorrectAnswer, type Graph } from './models/v3-fillblank-bean';
 import { RemoteClockBar } from './remote-clock-bar';
 import { ExerciseButtonItem } from './remote-exercise-views';
-import { currentAddinVersion } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 import { ShowAnswerSwitch, SubmittedCount, useRemoteResults } from './results-page-parts';
 import { useResultsDetails } from './results-details-pane';
 import './remote-problems.css';
@@ -36,7 +36,7 @@ export default function RemoteExerciseFillBlankPage({ problemId, problem }: { pr
   const { controller, state, redraw } = useRemoteResults(id, PAGE_NAME, '遥控器-填空题');
   const [blank, setBlank] = useState<OpenBlank | null>(null);
   const data = state.statistics?.data ?? null;
-  const version = currentAddinVersion();
+  const version = teacherSide.currentAddinVersion();
   const canProject = version !== -1;
   const ordered = usesOrderedChart(data);
   // a blank is open only in the ordered chart

@@ -12,7 +12,7 @@ import { problemTypeName, type Problem } from '#api/presentation-model';
 import { RemoteClockBar } from './remote-clock-bar';
 import { barChartBars, RIGHT_ANSWER_COLOR, RIGHT_CHOICE_COLOR, WRONG_CHOICE_COLOR } from './remote-exercise-controller';
 import { BarChartItem, ColorTip, ExerciseButtonItem } from './remote-exercise-views';
-import { currentAddinVersion, remoteState } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 import { ShowAnswerSwitch, SubmittedCount, useRemoteResults } from './results-page-parts';
 import { useResultsDetails } from './results-details-pane';
 import './remote-problems.css';
@@ -38,7 +38,7 @@ export default function RemoteExercisePage({ problemId, problem }: { problemId?:
   const details = () =>
     detailPane.open(() => (isVote ? createElement(pages.RemoteVoteDetailPage, { problemId: id, anonymous: p?.anonymous ?? null }) : createElement(pages.RemoteExerciseDetailPage, { problemId: id, problem: p })));
   const bonus = () => {
-    if (remoteState.isCloneLesson === true) return showCenterToast(s.cloneModeCannotNaming);
+    if (teacherSide.isCloneLesson()) return showCenterToast(s.cloneModeCannotNaming);
     if (redEnvelopeId === null) push('RemoteRedPacketPage', { problemId: id });
     else push('RedPacketDetailPage', { redEnvelopeId });
   };
@@ -73,7 +73,7 @@ export default function RemoteExercisePage({ problemId, problem }: { problemId?:
               <div className="remote-bar-baseline" />
             </div>
             <div className="remote-exercise-buttons">
-              {currentAddinVersion() !== -1 ? (
+              {teacherSide.currentAddinVersion() !== -1 ? (
                 <ExerciseButtonItem testId="projection-button" caption={state.showScreenLabel ? s.screenMode : s.close_send_screen} icon={0xe668} color="#5096F5" onTap={() => controller.toggleProjection()} />
               ) : null}
               <div className="remote-details-slot">

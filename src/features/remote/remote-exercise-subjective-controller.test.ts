@@ -3,7 +3,7 @@ import { EventBus } from '#core/event-bus';
 import { WssCloseMaskOp, WssExtenttimeOp, WssProblemFinishedOp, WssProbleminfoOp, WssSendsproblemOp, WssSproblemshownOp } from '#api/messages';
 import type { WSConnector } from '#api/ws-connector';
 import { COUNT_POLL_MS, NOT_PROJECTING, RemoteExerciseSubjectiveController } from './remote-exercise-subjective-controller';
-import { sendToAllMap } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 
 interface Call {
   name: string;
@@ -68,7 +68,7 @@ function setup() {
 describe('the short-answer wall', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    sendToAllMap.clear();
+    teacherSide.reset();
   });
   afterEach(() => vi.useRealTimers());
 

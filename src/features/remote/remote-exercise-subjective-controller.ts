@@ -10,7 +10,7 @@ import { GroupReviewModel } from './models/group-review-model';
 import { PPTConfigModel } from './models/ppt-config-model';
 import { SubjectiveCountBean } from './models/subjective-count-bean';
 import { SubjectiveInfo } from './models/subjective-info';
-import { sendToAllMap } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 
 /** The answer counters are asked for this often while the page exists. */
 export const COUNT_POLL_MS = 5000;
@@ -124,7 +124,7 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
     this.own(
       bus.on(WssSendsproblemOp, (op) => {
         if (this.disposed) return;
-        sendToAllMap.set(sentKey(this.problemId, op.problem.spid ?? 'null'), 'true');
+        teacherSide.markSentToClass(sentKey(this.problemId, op.problem.spid ?? 'null'));
         this.set({ sentMessage: op });
       }),
     );
@@ -199,7 +199,7 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
   }
 
   isSent(spid: string): boolean {
-    return sendToAllMap.get(sentKey(this.problemId, spid)) === 'true' || this.getState().sentMessage?.problem.spid === spid;
+    return teacherSide.wasSentToClass(sentKey(this.problemId, spid)) || this.getState().sentMessage?.problem.spid === spid;
   }
 
   subjectiveInfo(row: AnswerRow): SubjectiveInfo {
@@ -390,7 +390,7 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
 
   /** Sends the projected answer to every student; the card says so once the server's notice arrives. */
   sendToClass(spid: string): void {
-    sendToAllMap.set(sentKey(this.problemId, spid), 'true');
+    teacherSide.markSentToClass(sentKey(this.problemId, spid));
     this.services.connector()?.sendSendsproblem(this.services.currentLessonId(), this.services.problemSlideId(), spid);
   }
 

@@ -26,7 +26,7 @@ import { RemoteClockBar } from './remote-clock-bar';
 import { RemoteExerciseSubjectiveController, type AnswerRow, type SubjectiveResultsState } from './remote-exercise-subjective-controller';
 import { AnswerContent, avatarUrl, GroupAvatar, NewAnswerTips, ScoreRow, submitTimeText } from './remote-exercise-subjective-views';
 import { remotePageView } from './remote-page-view';
-import { currentAddinVersion, remoteState } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 import './remote-subjective.css';
 
 const PAGE_NAME = 'remote_exercise_subjective_page';
@@ -37,7 +37,7 @@ const GLYPH_INFO = 58920;
 const GLYPH_GROUP = 59053;
 const GLYPH_HISTORY = 59255;
 
-const isClone = () => remoteState.isCloneLesson === true;
+const isClone = () => teacherSide.isCloneLesson();
 
 /** Which cards to draw: those within a screen of what the scroller shows, the list starting below the top section. */
 function useWindowedCards(scrollRef: RefObject<HTMLElement | null>, aboveRef: RefObject<HTMLElement | null>, count: number) {
@@ -146,7 +146,7 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
           size: { width: window.innerWidth, height: window.innerHeight },
           correctAnswer: null,
           embedded: false,
-          addinVersion: currentAddinVersion(),
+          addinVersion: teacherSide.currentAddinVersion(),
           isCloneLesson: isClone,
           problemSlideId: App.instance.problemSlideId,
           onClose: () => modal.close(),
@@ -325,7 +325,7 @@ function AnswerCard({ row, state, controller, onScore, onScreen }: AnswerCardPro
   const navigator = useNavigator();
   const spid = RemoteExerciseSubjectiveController.spidOf(row);
   const info = controller.subjectiveInfo(row);
-  const addin = currentAddinVersion();
+  const addin = teacherSide.currentAddinVersion();
   const projection = addin === -1 ? null : state.projectingSpid === spid ? 'projecting' : 'screen';
   const result = row.kind === 'individual' ? row.item.result : (row.item.resultInfo?.result ?? null);
   const text = result?.content ?? null;

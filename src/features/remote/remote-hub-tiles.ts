@@ -1,6 +1,6 @@
 import type { S } from '#i18n/s';
 import type { RemoteCourseDynamicController } from './remote-course-dynamic-controller';
-import { remoteState } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 
 /**
  * Where a tile sits on the activity card: `wide` the full-width row on top,
@@ -33,8 +33,8 @@ export const HUB_TILES: readonly HubTile[] = [
   {
     id: 'danmu',
     place: 'pair',
-    picture: () => (remoteState.isDanmuOpen ? 'remote_dynamic_danmu_open.png' : 'remote_dynamic_danmu_close.png'),
-    title: (s) => (remoteState.isDanmuOpen ? s.danmuOn : s.danmuOff),
+    picture: () => (teacherSide.isDanmuOpen() ? 'remote_dynamic_danmu_open.png' : 'remote_dynamic_danmu_close.png'),
+    title: (s) => (teacherSide.isDanmuOpen() ? s.danmuOn : s.danmuOff),
     tap: (hub) => hub.openDanmu(),
   },
   { id: 'roll-call', place: 'pair', picture: () => 'remote_dynamic_dianming.png', title: (s) => s.randomNaming, tap: (hub) => hub.openRandomNaming() },

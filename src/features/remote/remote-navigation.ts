@@ -5,7 +5,7 @@ import type { JumpinWakeupOp } from '#api/messages';
 import type { OtherTeacherArgs, RemoteNavigation } from './remote-control-controller';
 import type { RemotePageOpener } from './remote-tile-actions';
 import type { OpenPicker, PublishNavigation } from './problem-publisher';
-import { remoteState } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 import { SeizedAlert } from './seized-alert';
 
 export const REMOTOR_ROUTE = '/remotor';
@@ -52,7 +52,7 @@ export function remoteNavigation(navigator: PageNavigator): RemoteNavigation {
     pushQiangda(lessonId: string, message: JumpinWakeupOp) {
       // the page clears the mark itself; a page that closes without doing so leaves it clear too
       void navigator.push(pageRoute({ builder: () => createElement(pages.QiangdaPage, { lessonId, wakeMessage: message }) })).then(() => {
-        remoteState.isQiangdaPageOpen = false;
+        teacherSide.setQiangdaPageOpen(false);
       });
     },
     popUntilRemotor() {

@@ -17,7 +17,7 @@ import OtherTeacherTeachingPage, { STUDENT_ENTRY_DELAY_MS } from './other-teache
 import { RemoteControlPage } from './remote-control-page';
 import { EnterByStudent } from './remote-events';
 import { RemotePresentationInheritedContext, useRemotePresentationInherited } from './remote-presentation-inherited-context';
-import { resetRemoteStateForTest, setCurrentAddinVersion } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 import SecretCodeDisplayPage from './secret-code-display-page';
 import { PresentationConfig } from './models/presentation-inherited-model';
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
@@ -28,7 +28,7 @@ beforeEach(async () => {
   await S.load(en);
   installFakePlatform();
   App.resetForTest();
-  resetRemoteStateForTest();
+  teacherSide.reset();
   resetRootNavigatorForTest();
   transport = new FakeSocketTransport();
   App.instance.lessonId = '3001001';
@@ -120,7 +120,7 @@ describe('OtherTeacherTeachingPage', () => {
 
 describe('SecretCodeDisplayPage', () => {
   it('with a current add-in: asks for the QR code, follows its zoom, taps zoom the other way; closing asks for the slides again', async () => {
-    setCurrentAddinVersion(5);
+    teacherSide.setCurrentAddinVersion(5);
     App.instance.language = 'en';
     connect();
     const nav = overRemote(<SecretCodeDisplayPage inviteCode="QM3K7P" />);
@@ -146,7 +146,7 @@ describe('SecretCodeDisplayPage', () => {
   });
 
   it('with an old add-in: no QR code, no zoom request; closing after a start sends the latest presentation', async () => {
-    setCurrentAddinVersion(-1);
+    teacherSide.setCurrentAddinVersion(-1);
     connect();
     App.instance.presentation = '4001001';
     const fetchPresentations = vi.fn(async () => ({ data: { title: 'Deck', width: 1, height: 1, slides: [{ id: '8001', index: 1, shapes: [] }] } }));
@@ -167,7 +167,7 @@ describe('SecretCodeDisplayPage', () => {
   });
 
   it('closing without a socket sends nothing and fetches nothing', () => {
-    setCurrentAddinVersion(-1);
+    teacherSide.setCurrentAddinVersion(-1);
     const fetchPresentations = vi.fn();
     App.instance.qembra = { fetchPresentations } as never;
     const nav = overRemote(<SecretCodeDisplayPage inviteCode={null} restoreOnClose />);

@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { EndClassButton, LibraryButton } from './remote-slide-actions';
-import { remoteState, resetRemoteStateForTest } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 
 beforeEach(async () => {
   await S.load(en);
-  resetRemoteStateForTest();
+  teacherSide.reset();
 });
 afterEach(cleanup);
 
@@ -28,11 +28,11 @@ describe('LibraryButton', () => {
 describe('EndClassButton', () => {
   it('a clone class only gets the toast; otherwise the end dialog opens', () => {
     const onEnd = vi.fn();
-    remoteState.isCloneLesson = true;
+    teacherSide.setCloneLesson(true);
     render(<EndClassButton onEnd={onEnd} />);
     fireEvent.click(screen.getByRole('button', { name: S.of().Remote_EndLesson_Action }));
     expect(onEnd).not.toHaveBeenCalled();
-    remoteState.isCloneLesson = false;
+    teacherSide.setCloneLesson(false);
     fireEvent.click(screen.getByRole('button', { name: S.of().Remote_EndLesson_Action }));
     expect(onEnd).toHaveBeenCalledOnce();
   });

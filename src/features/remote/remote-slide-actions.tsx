@@ -5,7 +5,7 @@ import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
 import { showCenterToast } from '#util/toast';
 import { showModal } from '#ui/dialogs/modal-host';
-import { remoteState } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 
 const POWER_GLYPH = 0xe835;
 const END_RED = 0xffca2732;
@@ -69,7 +69,7 @@ export function showEndLessonDialog(title: string = S.of().tciate, options: { ou
 export function EndClassButton({ onEnd }: { onEnd?: () => void }) {
   const s = useS();
   const tap = () => {
-    if (remoteState.isCloneLesson === true) return showCenterToast(s.cloneModeCannotNaming);
+    if (teacherSide.isCloneLesson()) return showCenterToast(s.cloneModeCannotNaming);
     (onEnd ?? showEndLessonDialog)();
   };
   return (

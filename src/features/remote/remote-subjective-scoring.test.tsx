@@ -21,7 +21,7 @@ import { installKeyboard } from '#platform/keyboard';
 import { FakeKeyboard } from '#platform/keyboard/fake';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import type { HttpRequest } from '#platform/http/http';
-import { resetRemoteStateForTest, setCurrentAddinVersion } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 import SubjectiveHistoryPage from './subjective-history-page';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -46,7 +46,7 @@ beforeAll(async () => {
 beforeEach(() => {
   installFakePlatform();
   App.resetForTest();
-  resetRemoteStateForTest();
+  teacherSide.reset();
   toasts.length = 0;
   grades = [];
   gradeReply = { code: 0, msg: '' };
@@ -146,7 +146,7 @@ describe('a team\'s earlier answers', () => {
   });
 
   it('projects the second submission with its index, then withdraws it; without an add-in nothing is offered', () => {
-    setCurrentAddinVersion(5);
+    teacherSide.setCurrentAddinVersion(5);
     const history = [0, 1].map((i) => SubjectiveResultInfo.fromJson({ submitTime: 1, user: { name: `M${i}` }, result: { content: `text ${i}` } }));
     open(history);
     fireEvent.click(screen.getAllByTestId('history-screen')[1]!);
@@ -155,7 +155,7 @@ describe('a team\'s earlier answers', () => {
     fireEvent.click(screen.getByTestId('history-cancel'));
     expect(sent().at(-1)).toEqual({ op: 'closemask', lessonid: 'L1', msgid: '1234', type: 'subjective' });
     cleanup();
-    setCurrentAddinVersion(-1);
+    teacherSide.setCurrentAddinVersion(-1);
     open(history);
     expect(screen.queryAllByTestId('history-screen')).toHaveLength(0);
   });

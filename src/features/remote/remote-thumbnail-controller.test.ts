@@ -6,7 +6,7 @@ import { PresentationModel } from '#api/presentation-model';
 import { WSConnector } from '#api/ws-connector';
 import { PresentationTagLogic } from './presentation-tag-logic';
 import { RemoteTabSwitchTo, RemoteThumbnailDoubtEvent, RemotorEvent } from './remote-events';
-import { remoteState, resetRemoteStateForTest, setCurrentAddinVersion } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 import { RemoteThumbnailController, TAG_POLL_MS, doubtCountOf } from './remote-thumbnail-controller';
 
 const LESSON = '3001001';
@@ -23,7 +23,7 @@ let transport: FakeSocketTransport;
 beforeEach(() => {
   installFakePlatform();
   App.resetForTest();
-  resetRemoteStateForTest();
+  teacherSide.reset();
   PresentationTagLogic.resetForTest();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   transport = new FakeSocketTransport();
@@ -112,7 +112,7 @@ describe('RemoteThumbnailController', () => {
       ],
     },
   ])('a card tap $name, and the frame goes to the slide tab', async ({ version, ops }) => {
-    setCurrentAddinVersion(version);
+    teacherSide.setCurrentAddinVersion(version);
     const { controller, model, events } = await setup();
     controller.tapSlide(model.data.slides![1]);
     await flush();
@@ -124,8 +124,8 @@ describe('RemoteThumbnailController', () => {
     { name: 'no add-in version yet: nothing', version: null, clone: false, toasts: 0 },
     { name: 'a clone class: the toast', version: -1, clone: true, toasts: 1 },
   ])('a card tap, $name', async ({ version, clone, toasts }) => {
-    setCurrentAddinVersion(version);
-    remoteState.isCloneLesson = clone;
+    teacherSide.setCurrentAddinVersion(version);
+    teacherSide.setCloneLesson(clone);
     const s = await setup();
     s.controller.tapSlide(s.model.data.slides![0]);
     await flush();

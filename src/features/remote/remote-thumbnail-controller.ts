@@ -6,7 +6,7 @@ import type { Qembra } from '#api/qembra';
 import type { WSConnector } from '#api/ws-connector';
 import { PresentationTagLogic, PresetationTagModel } from './presentation-tag-logic';
 import { RemoteTabSwitchTo, RemoteThumbnailDoubtEvent, RemotorEvent } from './remote-events';
-import { currentAddinVersion, remoteState } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 
 /** The slide tags are asked for again this often. */
 export const TAG_POLL_MS = 5000;
@@ -113,8 +113,8 @@ export class RemoteThumbnailController extends ControllerStore<RemoteThumbnailSt
 
   /** A tap on a card: the classroom goes to that slide and the frame to its slide tab. */
   tapSlide(slide: Slide): void {
-    if (remoteState.isCloneLesson === true) return this.services.cloneToast();
-    const version = currentAddinVersion();
+    if (teacherSide.isCloneLesson()) return this.services.cloneToast();
+    const version = teacherSide.currentAddinVersion();
     if (version === null) return;
     const app = App.instance;
     const connector = this.services.connector();

@@ -5,7 +5,7 @@ import { print } from '#base/log-utils';
 import type { Qembra } from '#api/qembra';
 import type { WSConnector } from '#api/ws-connector';
 import { LessonCheckinBean } from './models/lesson-checkin-bean';
-import { currentAddinVersion } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 
 /** Pages the activity hub and the more menu open by name. */
 export type RemoteOpenedPage = 'RandomNamingPage' | 'SignPage' | 'LocationSignPage' | 'RemoteDraftPage' | 'ExamsStoragePage' | 'RemoteGroupViewPage' | 'SecretCodeDisplayPage';
@@ -60,12 +60,12 @@ export class GroupData extends RowData {
  */
 export class QiangdaData extends RowData {
   override async onTap(context: Pick<TileContext, 'qembra' | 'connector'>, lessonId: string): Promise<void> {
-    if (currentAddinVersion() === -1) {
+    if (teacherSide.currentAddinVersion() === -1) {
       try {
         const reply: unknown = await context.qembra.fetchCheckinList();
         if (isJsonMap(reply)) {
           const count = LessonCheckinBean.fromJson(reply).totalNum;
-          if (currentAddinVersion() === -1) context.connector()?.jumpinwokeup(App.instance.lessonId, count);
+          if (teacherSide.currentAddinVersion() === -1) context.connector()?.jumpinwokeup(App.instance.lessonId, count);
         }
       } catch (e) {
         print('fetchCheckinList error: ', e instanceof Error ? e.name : typeof e);

@@ -10,7 +10,7 @@ import type { V3FillblankData } from './models/v3-fillblank-bean';
 import { RemoteExerciseController } from './remote-exercise-controller';
 import { HideCastingAnswerTip } from './remote-exercise-views';
 import { remotePageView } from './remote-page-view';
-import { remoteState } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 
 /**
  * The controller of a choice, vote or fill-blank results page, started when the
@@ -23,7 +23,7 @@ export function useRemoteResults(problemId: string, pageName: string, pageViewNa
         qembra: App.instance.qembra,
         connector: () => App.instance.wsConnector,
         lessonId: () => App.instance.lessonId,
-        isClone: () => remoteState.isCloneLesson === true,
+        isClone: () => teacherSide.isCloneLesson(),
         cloneToast: () => showCenterToast(S.of().cloneModeCannotNaming),
       }),
   );

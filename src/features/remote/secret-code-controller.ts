@@ -8,7 +8,7 @@ import { serviceAddress } from '#config/constants';
 import { TryzoomQrcodeOp, WssShowPresentationOp } from '#api/messages';
 import { PresentationModel } from '#api/presentation-model';
 import type { Qembra } from '#api/qembra';
-import { currentAddinVersion } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 
 /** The zoom of the classroom screen's QR code on the wire ("tryzoomqrcode"); no mode is 99. */
 export enum QrcodeZoomMode {
@@ -35,7 +35,7 @@ export function qrcodeImageName(mini: boolean, language: string): string {
 
 /** An old add-in (-1) cannot zoom the QR code; an unknown version counts as a current one. */
 export function addinZooms(): boolean {
-  return currentAddinVersion() !== -1;
+  return teacherSide.currentAddinVersion() !== -1;
 }
 
 /**
@@ -95,7 +95,7 @@ export class SecretCodeController extends ControllerStore<SecretCodeState> {
     const connector = app.wsConnector;
     if (!connector) return;
     connector.sendTryShowPresentation(app.lessonId);
-    if (currentAddinVersion() === -1 && this.restoreOnClose) void this.restorePresentation();
+    if (teacherSide.currentAddinVersion() === -1 && this.restoreOnClose) void this.restorePresentation();
   }
 
   /** Sends the latest presentation for an old add-in; fetch errors are ignored. */

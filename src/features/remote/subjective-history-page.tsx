@@ -10,7 +10,7 @@ import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import type { SubjectiveResultInfo } from '#features/lesson';
 import { AnswerContent, submitTimeText } from './remote-exercise-subjective-views';
-import { currentAddinVersion, remoteState } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 import './remote-subjective.css';
 
 const GLYPH_HISTORY = 0xe6f6;
@@ -33,9 +33,9 @@ export default function SubjectiveHistoryPage(props: { problemId?: unknown; resu
   const spid = String(props.spid ?? '');
   const [state, setState] = useState(() => new HistoryState());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const addin = currentAddinVersion() !== -1;
+  const addin = teacherSide.currentAddinVersion() !== -1;
   const project = (index: number) => {
-    if (remoteState.isCloneLesson === true) return showCenterToast(S.of().cloneModeCannotNaming);
+    if (teacherSide.isCloneLesson()) return showCenterToast(S.of().cloneModeCannotNaming);
     setState((st) => new HistoryState(st.expanded, index));
     App.instance.wsConnector?.sendShowsGroupproblem(App.instance.lessonId, index, spid, teamId);
   };

@@ -6,7 +6,7 @@ import type { PresentationModel, Slide, SlideShape } from '#api/presentation-mod
 import type { WSConnector } from '#api/ws-connector';
 import type { PresentationConfig } from './models/presentation-inherited-model';
 import { PresentationGoToSlide, RemotorEvent } from './remote-events';
-import { currentAddinVersion, remoteState } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 
 /** The last "slidenav" goes out again this long after it, without `im`. */
 export const SLIDENAV_REPEAT_MS = 2500;
@@ -113,8 +113,8 @@ export class TeacherPresentationController extends ControllerStore<TeacherPresen
 
   /** A tap on the current or the next slide. */
   tap(): void {
-    if (remoteState.isCloneLesson === true) return this.services.cloneToast();
-    const version = currentAddinVersion();
+    if (teacherSide.isCloneLesson()) return this.services.cloneToast();
+    const version = teacherSide.currentAddinVersion();
     if (version === null) return;
     if (version !== -1) return this.pageDown(true);
     const target = this.slides[this.getState().currentIndex + 1];
@@ -123,9 +123,9 @@ export class TeacherPresentationController extends ControllerStore<TeacherPresen
 
   /** The end of a vertical drag: upwards (or without speed) is forward. */
   dragEnd(velocityY: number): void {
-    if (remoteState.isCloneLesson === true) return this.services.cloneToast();
+    if (teacherSide.isCloneLesson()) return this.services.cloneToast();
     const forward = velocityY <= 0;
-    const version = currentAddinVersion();
+    const version = teacherSide.currentAddinVersion();
     if (version === null) return;
     if (version !== -1) return this.pageDown(forward);
     const target = this.getState().currentIndex + (forward ? 1 : -1);

@@ -13,10 +13,9 @@ import { useRemotePresentationInherited } from './remote-presentation-inherited-
 import { publishNavigation, REMOTOR_ROUTE } from './remote-navigation';
 import { isSlideProblemPublished, ProblemPublisher } from './problem-publisher';
 import { RemarkTag, SendQuestionButton } from './send-question-button';
-import { remoteState } from './remote-state';
+import { teacherSide } from '#core/teacher-side-values';
 import { remotePageView } from './remote-page-view';
 import { MEDIA_SHAPE_TYPE, TeacherPresentationController } from './teacher-presentation-controller';
-import { currentAddinVersion } from './remote-state';
 import { EndClassButton, LibraryButton } from './remote-slide-actions';
 import { slideGeometry, type SlideGeometry } from './slide-geometry';
 
@@ -50,7 +49,7 @@ export default function TeacherPresentationPage({ presentationModel, helloOp }: 
       new ProblemPublisher({
         qembra: App.instance.qembra,
         navigation: publishNavigation(navigator),
-        isClone: () => remoteState.isCloneLesson === true,
+        isClone: () => teacherSide.isCloneLesson(),
         cloneToast: () => showCenterToast(S.of().cloneModeCannotNaming),
         lessonId: () => App.instance.lessonId,
         setProblemSlideId: (id) => (App.instance.problemSlideId = id),
@@ -212,7 +211,7 @@ function MediaIcon({ shape, g, onTap }: { shape: SlideShape; g: SlideGeometry; o
 /** The lower area on the last slide. */
 function FinishedPanel({ onCreated }: { onCreated: (presentation: string) => void }) {
   const s = useS();
-  const version = currentAddinVersion();
+  const version = teacherSide.currentAddinVersion();
   return (
     <div className="remote-finished-panel" data-testid="presentation-finished">
       <div className="remote-finished-title">{s.finishedPresentation}</div>
