@@ -14,7 +14,6 @@ import type { SlideAnimations } from './slide-animations';
 import { ReceiverProcesser } from '#api/receiver-processer';
 import { WSConnector } from '#api/ws-connector';
 import { ClosePreviewSheetEvent } from './events';
-import { lessonEndSteps } from './lesson-event-handlers';
 import { ReceiverClassController, type ReceiverClassUi } from './receiver-class-controller';
 
 const LESSON = '3001001';
@@ -152,17 +151,13 @@ describe('lesson end', () => {
     { name: 'a finished quiz', enterAsStudent: true, op: 'quizfinished', ends: false, tellsRemote: false },
   ])('$name: $op', async ({ enterAsStudent, op, ends, tellsRemote }) => {
     const step = vi.fn();
-    lessonEndSteps.add(step);
-    try {
-      const c = await started([{ type: 'slide', sid: 's1' }, { type: 'signIn' }], enterAsStudent);
-      await push({ op, lessonid: LESSON, event: { type: 'event', code: 'LESSON_FINISH', title: '下课啦！', dt: 4 } });
-      expect(c.timeline.items?.map((i) => i.type)).toEqual(['slide', 'event', 'signIn']);
-      expect(step).toHaveBeenCalledTimes(ends ? 1 : 0);
-      expect(fired.some((e) => e instanceof ClosePreviewSheetEvent)).toBe(ends);
-      expect(fired.some((e) => e instanceof LessonFinishedOp)).toBe(tellsRemote);
-    } finally {
-      lessonEndSteps.delete(step);
-    }
+    const c = await started([{ type: 'slide', sid: 's1' }, { type: 'signIn' }], enterAsStudent);
+    c.lesson.endSteps.add(step);
+    await push({ op, lessonid: LESSON, event: { type: 'event', code: 'LESSON_FINISH', title: '下课啦！', dt: 4 } });
+    expect(c.timeline.items?.map((i) => i.type)).toEqual(['slide', 'event', 'signIn']);
+    expect(step).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(fired.some((e) => e instanceof ClosePreviewSheetEvent)).toBe(ends);
+    expect(fired.some((e) => e instanceof LessonFinishedOp)).toBe(tellsRemote);
   });
 });
 

@@ -35,15 +35,9 @@ export interface LessonEventsPort extends LessonPagePort {
   readonly timeline: LessonTimeline;
   readonly decks: Pick<LessonDecks, 'current'>;
   readonly meeting: { lessonFinished(): void };
-  readonly lesson: Pick<Lesson, 'animations'>;
+  readonly lesson: Pick<Lesson, 'animations' | 'endSteps'>;
   requestLessonQuizStatus(): Promise<void>;
 }
-
-/**
- * Steps that other parts of the lesson side add to the end of a lesson (saved
- * drafts, answers waiting to be sent again, the meeting); each gets the lesson id.
- */
-export const lessonEndSteps = new Set<(lessonId: string) => void>();
 
 function item(fields: Partial<OperationEvent>): OperationEvent {
   return Object.assign(new OperationEvent(), fields);
@@ -98,13 +92,7 @@ function finishLesson(c: LessonEventsPort): void {
   c.meeting.lessonFinished();
   if (!c.params.enterAsStudent) c.app.eventBus.fire(new LessonFinishedOp());
   if (lessonId) c.app.removeLiveState(lessonId);
-  for (const step of lessonEndSteps) {
-    try {
-      step(lessonId);
-    } catch (e) {
-      print('lesson end step: ', e instanceof Error ? e.message : String(e));
-    }
-  }
+  c.lesson.endSteps.run(lessonId);
   void LiveHeartbeatUtil._getInstance()
     .receiverUpload()
     .catch((e: unknown) => print('receiverUpload: ', e instanceof Error ? e.message : String(e)));

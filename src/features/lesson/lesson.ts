@@ -1,5 +1,6 @@
 import { DeckSizes } from './deck-sizes';
 import { KsRequest, KsSession } from './ks/ks-manager';
+import { LessonEndSteps } from './lesson-end-steps';
 import { LessonValues } from './lesson-values';
 import { LiveValues, MeetingValues } from './meeting/meeting-values';
 import { SlideAnimations } from './slide-animations';
@@ -26,10 +27,13 @@ export class Lesson {
   readonly ksSession = new KsSession();
   /** The student's pending request to join the call. */
   readonly ksRequest = new KsRequest();
+  /** What the lesson side does when this lesson finishes. */
+  readonly endSteps = new LessonEndSteps();
 
   dispose(): void {
     this.animations.clear();
     this.boards.clear();
     this.deckSizes.clear();
+    this.endSteps.clear();
   }
 }

@@ -207,7 +207,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     app.isInClassroom = true;
     app.lessonId = params.lessonId;
     this.lesson.values.enterAsStudent = params.enterAsStudent;
-    startLessonProblems(params.lessonId);
+    startLessonProblems(this.lesson.endSteps, params.lessonId);
     void this.loadAuditorRecord();
     void this.live.getLiveRecord();
     this.postLessonCheckin();

@@ -3,7 +3,7 @@ import { App } from '#core/app';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import { HttpTransportError } from '#platform/http/http';
-import { lessonEndSteps } from '../lesson-event-handlers';
+import { LessonEndSteps } from '../lesson-end-steps';
 import { startLessonProblems } from './lesson-problem-steps';
 import { RESUBMIT_KEY_PREFIX, ResubmitRecord, ResubmitRecordManager } from '#storage/answers/resubmit-record-manager';
 import { SaveQuestionDraft } from './save-question-draft';
@@ -30,11 +30,12 @@ afterEach(() => {
 });
 
 it('the end of the lesson empties the drafts but keeps the answers the service has not taken', async () => {
-  startLessonProblems('L7');
+  const endSteps = new LessonEndSteps();
+  startLessonProblems(endSteps, 'L7');
   await vi.advanceTimersByTimeAsync(0);
   SaveQuestionDraft.setOptions('p+7+Option', '1');
   await ResubmitRecordManager._getInstance().saveResubmitRecord(new ResubmitRecord({ problemId: '7', dt: 5, problemType: 1, result: ['B'] }));
-  for (const step of lessonEndSteps) step('L7');
+  endSteps.run('L7');
   await vi.advanceTimersByTimeAsync(0);
   expect(SaveQuestionDraft.getSubjectiveContent('p+7+Option')).toBe('');
   expect(fake.http.requests).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { print } from '#base/log-utils';
-import { lessonEndSteps } from '../lesson-event-handlers';
+import type { LessonEndSteps } from '../lesson-end-steps';
 import { ResubmitRecordManager } from '#storage/answers/resubmit-record-manager';
 import { SaveQuestionDraft } from './save-question-draft';
 
@@ -11,9 +11,9 @@ function endOfLesson(lessonId: string): void {
     .catch((e: unknown) => print('resubmit at lesson end: ', e instanceof Error ? e.message : String(e)));
 }
 
-/** Run by the lesson page at its start: the retry store serves this lesson. */
-export function startLessonProblems(lessonId: string): void {
-  lessonEndSteps.add(endOfLesson);
+/** Run by the lesson page at its start: the retry store serves this lesson, and the lesson's end ends its drafts. */
+export function startLessonProblems(endSteps: Pick<LessonEndSteps, 'add'>, lessonId: string): void {
+  endSteps.add(endOfLesson);
   const manager = ResubmitRecordManager._getInstance();
   manager.lessonId = lessonId;
   void manager.initialize().catch((e: unknown) => print('resubmit start: ', e instanceof Error ? e.message : String(e)));
