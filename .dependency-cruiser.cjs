@@ -18,15 +18,6 @@ const layers = [
   ['app'],
 ];
 
-// Files that still close a circle through a type-only import.
-const typeCirclesToUntie = [
-  '^src/core/(app|startup-hooks|session-interceptor)\\.ts$',
-  '^src/features/web/js-(call-flutter|page-actions)\\.ts$',
-  '^src/features/player/(mv-player-controller|player-events)\\.ts$',
-  '^src/features/mine/(bean/user-info-detail|profile-record)\\.ts$',
-  '^src/features/classlog/pdf-(document\\.ts|pinch-view\\.tsx)$',
-];
-
 const folders = (names) => `^src/(${names.join('|')})/`;
 
 const layerRules = layers.map((names, index) => ({
@@ -56,16 +47,9 @@ module.exports = {
     },
     {
       name: 'no-circular',
-      comment: 'modules form no import circle at run time',
+      comment: 'modules form no import circle, type-only imports included',
       severity: 'error',
       from: { path: '^src/' },
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
-    },
-    {
-      name: 'no-circular-types',
-      comment: 'type-only imports form no circle either; the files listed still close one and are to be untied, not added to',
-      severity: 'error',
-      from: { path: '^src/', pathNot: typeCirclesToUntie },
       to: { circular: true },
     },
     {

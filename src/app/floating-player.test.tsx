@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { enablePip } from '#features/player/player-events';
+import { enablePip } from '#features/player/pip-events';
 import { makeController, withPlayerTestEnv } from '#features/player/player-test-utils';
 import { startupHooks } from '#core/startup-hooks';
 import { FloatingPlayer } from './floating-player';

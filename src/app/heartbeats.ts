@@ -1,4 +1,5 @@
 import { print } from '#base/log-utils';
+import { App } from '#core/app';
 import { debugHandles, startupHooks } from '#core/startup-hooks';
 import { afterFirstScreen } from '#core/first-screen';
 
@@ -14,9 +15,9 @@ export function installHeartbeats(): void {
   // The store opens when first used anyway; opening it ahead waits until the first screen is up,
   // so the database engine is not fetched on the start path, and waits for a session, since
   // nothing is recorded or sent without one.
-  startupHooks.reopenHeartbeatStore = (app) =>
+  startupHooks.reopenHeartbeatStore = () =>
     afterFirstScreen(() => {
-      if (!app.isLogin) return;
+      if (!App.instance.isLogin) return;
       void heartbeats()
         .then((m) => m.HeartBeatUtil._getInstance().initServerDBHelper())
         .catch(report);

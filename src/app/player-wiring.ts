@@ -29,6 +29,6 @@ export function installPlayer(): void {
   // Only logout and the end of a session call this: no unit page takes the video over, so whatever
   // the mini player shows ends, also the video of the unit named (which would otherwise play on unseen).
   startupHooks.disablePip = () => {
-    void import('#features/player/player-events').then((m) => m.disablePip(null));
+    void import('#features/player/pip-events').then((m) => m.disablePip(null));
   };
 }

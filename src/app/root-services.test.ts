@@ -31,9 +31,9 @@ afterEach(() => {
 
 describe("the root page's services", () => {
   it('install the bridge handler once per process, however often the root page mounts', async () => {
-    const stop = startupHooks.startRootListeners?.(App.instance);
+    const stop = startupHooks.startRootListeners?.();
     if (typeof stop === 'function') stop();
-    startupHooks.startRootListeners?.(App.instance);
+    startupHooks.startRootListeners?.();
     await vi.waitFor(() => expect(fake.channels.calls.filter((c) => c.method === 'multiWin')).toHaveLength(1));
     // the handler outlives the root page
     App.token = 't';
@@ -48,7 +48,7 @@ describe("the root page's services", () => {
   });
 
   it('start push when the user agrees to the service agreement', async () => {
-    startupHooks.startRootListeners?.(App.instance);
+    startupHooks.startRootListeners?.();
     App.userProtocol = 'checked';
     App.instance.eventBus.fire(new UserProtocalEvent());
     await vi.waitFor(() => expect(push.calls).toContain('setup'));

@@ -1,5 +1,5 @@
 import { print } from '#base/log-utils';
-import type { App } from '#core/app';
+import { App } from '#core/app';
 import { UserProtocalEvent } from '#core/events';
 import { startupHooks } from '#core/startup-hooks';
 import { tabFrameServices } from '#core/tab-frame-services';
@@ -55,17 +55,17 @@ export function resetRootServicesForTest(): void {
 /** Installs the root page's services and the social-login service into start-up. */
 export function installRootServices(): void {
   const others = startupHooks.startRootListeners;
-  startupHooks.startRootListeners = (app) => {
-    const stopOthers = others?.(app);
+  startupHooks.startRootListeners = () => {
+    const stopOthers = others?.();
     // the bridge handler and push stay for the app's life
-    startRootServices(app);
+    startRootServices(App.instance);
     return () => stopOthers?.();
   };
   // The service is made once the first screen is up; the login page shows its entry when it reports the app installed.
-  startupHooks.initWechat = async (app) => {
+  startupHooks.initWechat = async () => {
     afterFirstScreen(() => {
       void loadWechat()
-        .then((m) => m.initWechat(app))
+        .then((m) => m.initWechat(App.instance))
         .catch(report('social login'));
     });
   };

@@ -131,7 +131,7 @@ export function MyHomePage() {
   });
   useEffect(() => {
     // Native bridge, push channel and deep links of the root page start here.
-    const stop = startupHooks.startRootListeners?.(App.instance);
+    const stop = startupHooks.startRootListeners?.();
     // The first screen is up once its pages have arrived and been painted; then the work held
     // back for it starts, and the pages of the next likely screen are fetched ahead.
     const isLogin = App.instance.isLogin;

@@ -225,7 +225,7 @@ export class App {
       await this.setNet();
     }
     void this.initUserAgentState();
-    startupHooks.configureViews?.(this);
+    startupHooks.configureViews?.();
     void this.checkNetStatus();
     startupHooks.configureConsoleLogger?.({ tag: 'kivoClassroom', debug: !App.isRelease, lineLength: 128 });
     this.cameras = await platform().camera.availableCameras();
@@ -307,7 +307,7 @@ export class App {
   initWechat(): Promise<void> {
     const hook = startupHooks.initWechat;
     if (!hook) return Promise.resolve();
-    this._wechatStart ??= hook(this).catch((e: unknown) => {
+    this._wechatStart ??= hook().catch((e: unknown) => {
       // a failed start may be tried again
       this._wechatStart = null;
       print('initWechat: ', e);
@@ -486,7 +486,7 @@ export class App {
     this.serverDataList = App.providers.serverTable(App.isRelease, this.language);
     this.serverUrl = await getData('serverUrl');
     this.currentServerData = App.providers.selectedServer(this.serverDataList, this.serverUrl);
-    startupHooks.reopenHeartbeatStore?.(this);
+    startupHooks.reopenHeartbeatStore?.();
     // The addresses follow the selected row: a stored host outside the table falls back to the first row's host.
     const selectedHost = this.currentServerData?.url;
     if (this.serverUrl && selectedHost && setServiceHost(selectedHost, App.isRelease)) {
@@ -512,7 +512,7 @@ export class App {
   }
 
   async showSplitModeTip(context: unknown, options: { isEnterScan?: boolean } = {}): Promise<void> {
-    await startupHooks.showSplitModeTip?.(this, context, options.isEnterScan ?? false);
+    await startupHooks.showSplitModeTip?.(context, options.isEnterScan ?? false);
   }
 
   /** The user's own records: kept for the signed-in user on the selected server. */

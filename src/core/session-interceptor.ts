@@ -1,15 +1,34 @@
-import type { Interceptor } from '#base/base-net';
+import type { BaseNet, Interceptor } from '#base/base-net';
 import { sessionEndSteps } from './session-end';
 import { parseCookieLine } from '#base/cookie-jar';
 import { removeData, saveData } from '#base/preferences';
 import { headerValues } from '#platform/http/http';
-import type { App } from './app';
 import { examAccessToken } from './exam-access-token';
+import type { SelectModel } from './select-model';
+import type { UserInfoBean } from './user-info-bean';
 
 export { parseCookieLine };
 
+/** The session's tokens, kept as static values of the app's class. */
+interface SessionTokens {
+  token: string | null;
+  sessionid: string | null;
+  authToken: string | null;
+}
+
+/** What the session rules read of the app. */
+export interface SessionOwner {
+  readonly net: BaseNet;
+  readonly userInfoBean: UserInfoBean | null;
+  readonly currentServerData: SelectModel | null;
+}
+
+function tokensOf(app: SessionOwner): SessionTokens {
+  return app.constructor as unknown as SessionTokens;
+}
+
 /** The hosts of the selected service beside its base URL: the exam site of the selected server row. */
-export function sessionHostsOf(app: App): string[] {
+export function sessionHostsOf(app: SessionOwner): string[] {
   const exam = app.currentServerData?.urlExamsRelease;
   if (!exam) return [];
   try {
@@ -24,13 +43,13 @@ export function sessionHostsOf(app: App): string[] {
  * bearer token from accepted replies of the service's own hosts (a reply from
  * any other host never sets the session).
  */
-export function sessionInterceptor(app: App): Interceptor {
-  const AppClass = app.constructor as typeof App;
+export function sessionInterceptor(app: SessionOwner): Interceptor {
+  const tokens = tokensOf(app);
   return {
     onRequest(req) {
       const uid = app.userInfoBean?.data?.userID;
       if (uid !== null && uid !== undefined) req.headers.set('X-UID', uid);
-      if (AppClass.authToken !== null) req.headers.set('Authorization', `Bearer ${AppClass.authToken}`);
+      if (tokens.authToken !== null) req.headers.set('Authorization', `Bearer ${tokens.authToken}`);
     },
     onResponse(res, req) {
       if (!app.net.isSessionHost(req.url)) return;
@@ -38,18 +57,18 @@ export function sessionInterceptor(app: App): Interceptor {
         for (const line of headerValues(res.headers, 'set-cookie')) {
           const { name, value } = parseCookieLine(line);
           if (name === 'csrftoken') {
-            AppClass.token = value;
+            tokens.token = value;
             app.net.addHeader({ 'X-CSRFToken': value });
             void saveData('token', value);
           } else if (name === 'sessionid') {
-            AppClass.sessionid = value;
+            tokens.sessionid = value;
             app.net.addHeader({ sessionid: value });
             void saveData('sessionid', value);
           }
         }
         const auth = headerValues(res.headers, 'set-auth');
         if (auth.length > 1) throw new Error('several Set-Auth values');
-        if (auth.length === 1) AppClass.authToken = auth[0];
+        if (auth.length === 1) tokens.authToken = auth[0];
       } catch {
         // a malformed session header never fails the request
       }
@@ -63,10 +82,10 @@ export function sessionInterceptor(app: App): Interceptor {
  * the login page rather than the frame with a dead session; the stored replies
  * go with it, and replies still on their way change nothing.
  */
-export function clearStoredSession(app: App): void {
-  const AppClass = app.constructor as typeof App;
-  AppClass.token = null;
-  AppClass.sessionid = null;
+export function clearStoredSession(app: SessionOwner): void {
+  const tokens = tokensOf(app);
+  tokens.token = null;
+  tokens.sessionid = null;
   examAccessToken.clear();
   sessionEndSteps.run();
   void app.net.endSession().catch(() => undefined);

@@ -2,7 +2,7 @@ import { platform } from '#platform';
 import { setFrameServiceOrigins } from '#platform/web-view';
 import { parseAppLink } from '#util/app-links';
 import { logout, serviceOrigins } from '#util/session-util';
-import type { App } from '#core/app';
+import { App } from '#core/app';
 import { H5ToAppParams } from '#core/events';
 import { debugHandles, startupHooks } from '#core/startup-hooks';
 import type { DeepLinkController } from './deep-link-controller';
@@ -68,11 +68,11 @@ let installed = false;
 export function installDeepLinkHooks(): void {
   if (installed) return;
   installed = true;
-  startupHooks.startTabFrameLinks = startTabFrameLinks;
+  startupHooks.startTabFrameLinks = () => startTabFrameLinks(App.instance);
   const others = startupHooks.startRootListeners;
-  startupHooks.startRootListeners = (app) => {
-    const stopOthers = others?.(app);
-    const stopLinks = startRootLinks(app);
+  startupHooks.startRootListeners = () => {
+    const stopOthers = others?.();
+    const stopLinks = startRootLinks(App.instance);
     return () => {
       stopLinks();
       stopOthers?.();

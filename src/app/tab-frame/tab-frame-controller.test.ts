@@ -392,7 +392,7 @@ describe('back key, drawer, connectivity and profile', () => {
     const setUserId = vi.spyOn(fake.crash, 'setUserId');
     await startAt(390);
     expect(setUserId).toHaveBeenCalledWith('1');
-    expect(startupHooks.startTabFrameLinks).toHaveBeenCalledWith(App.instance);
+    expect(startupHooks.startTabFrameLinks).toHaveBeenCalledTimes(1);
     controller.dispose();
     expect(stop).toHaveBeenCalledTimes(1);
   });

@@ -254,7 +254,7 @@ export class TabFrameController {
         .then((m) => m.ResubmitRecordManager._getInstance().sessionStarted())
         .catch((e: unknown) => print('stored answers: ', e instanceof Error ? e.message : String(e)));
     });
-    const stopLinks = startupHooks.startTabFrameLinks?.(App.instance);
+    const stopLinks = startupHooks.startTabFrameLinks?.();
     if (stopLinks) this.offs.push(stopLinks);
     const userId = App.instance.userId;
     platform().crash.setUserId(userId ? userId : '1');

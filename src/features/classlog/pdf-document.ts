@@ -1,9 +1,16 @@
 import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist';
 // bundled as a plain .js worker file, which every static server (and the device's) serves as a script
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?worker&url';
-import type { PdfDocumentLike } from './pdf-pinch-view';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
+
+/** What the view needs of an opened PDF. */
+export interface PdfDocumentLike {
+  readonly numPages: number;
+  /** Draws page `index` (from 0) into `canvas`, `cssWidth` pixels wide. */
+  renderPage(index: number, canvas: HTMLCanvasElement, cssWidth: number): Promise<void>;
+  destroy(): void;
+}
 
 /** Opens a PDF from its bytes with the PDF library (loaded only by the PDF preview). */
 export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocumentLike> {

@@ -1,12 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import type { PdfDocumentLike } from './pdf-document';
 
-/** What the view needs of an opened PDF. */
-export interface PdfDocumentLike {
-  readonly numPages: number;
-  /** Draws page `index` (from 0) into `canvas`, `cssWidth` pixels wide. */
-  renderPage(index: number, canvas: HTMLCanvasElement, cssWidth: number): Promise<void>;
-  destroy(): void;
-}
+export type { PdfDocumentLike };
 
 export type PdfOpener = (bytes: Uint8Array) => Promise<PdfDocumentLike>;
 

@@ -18,7 +18,7 @@ export async function goHomePage(): Promise<void> {
   } catch (e) {
     print('lesson list cache: ', e);
   }
-  startupHooks.reopenHeartbeatStore?.(app);
+  startupHooks.reopenHeartbeatStore?.();
   void rootNavigator().pushNamedAndRemoveUntil('/tabHome', () => false);
 }
 

@@ -278,7 +278,7 @@ export class UserAccountLoginController {
       const app = App.instance;
       // A success without a user record stores none; the profile fills it in.
       if (bean.data) app.makeUserEffective(bean);
-      startupHooks.reopenHeartbeatStore?.(app);
+      startupHooks.reopenHeartbeatStore?.();
       void this.postUserInfo();
       this.loginEvent();
       this.view.replaceWithTabHome();

@@ -5,7 +5,7 @@ import { LocaleSwitchEvent } from '#core/events';
 import { UpdateUserInfoEvent } from '#core/tab-frame-events';
 import { UserInfoDetail } from './bean/user-info-detail';
 import { minePageEnd, minePageStart } from './mine-analytics';
-import { copyProfile } from './profile-record';
+import { copyProfile } from './bean/user-info-detail';
 
 export const USER_INFO_PATH = '/v/course_meta/user_info';
 export const MINE_PAGE_NAME = 'mine_page';

@@ -3,7 +3,7 @@ import { App } from '#core/app';
 import { UpdateUserInfoEvent } from '#core/tab-frame-events';
 import { UserInfoDetail } from './bean/user-info-detail';
 import { USER_INFO_PATH } from './mine-page-controller';
-import { profileUser } from './profile-record';
+import { profileUser } from './bean/user-info-detail';
 
 /**
  * Reloads the profile ("/v/course_meta/user_info") and makes a record of its

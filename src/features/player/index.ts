@@ -1,8 +1,5 @@
+export { DisablePipEvent, EnablePipEvent, disablePip, enablePip } from './pip-events';
 export {
-  DisablePipEvent,
-  EnablePipEvent,
-  disablePip,
-  enablePip,
   gEventBus,
   MVPlayerEvent,
   MVPlayerInitializedEvent,

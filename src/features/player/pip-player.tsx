@@ -2,7 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ControllerStore, useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
 import { MVPlayer } from './mv-player';
-import { DisablePipEvent, EnablePipEvent, gEventBus } from './player-events';
+import { DisablePipEvent, EnablePipEvent } from './pip-events';
+import { gEventBus } from './player-events';
 import { playerTexts } from './player-utils';
 import { PlayerGlyph, PlayerIcon } from './player-views';
 
@@ -67,7 +68,11 @@ export interface PipPlayerProps {
 export const PIP_WIDTH = 288;
 export const PIP_HEIGHT = 162;
 
-/** The floating mini player at the bottom centre above every page. */
+/**
+ * The floating mini player at the bottom centre above every page. While it
+ * shows, the root ends its pages above it (`.qmb-pip-player` in the root's
+ * styles), so that it covers no list, entry or bar of theirs.
+ */
 export function PipPlayer({ children, onPipTapped, onPipClosed }: PipPlayerProps) {
   const [state] = useState(() => new PipPlayerState(onPipClosed));
   useEffect(() => state.setClosedAction(onPipClosed));
@@ -79,6 +84,7 @@ export function PipPlayer({ children, onPipTapped, onPipClosed }: PipPlayerProps
       {children}
       {pipEvent ? (
         <div
+          className="qmb-pip-player"
           data-testid="pip-player"
           style={{ position: 'fixed', left: '50%', bottom: 0, transform: 'translateX(-50%)', width: PIP_WIDTH, height: PIP_HEIGHT, background: '#000', zIndex: 1000, overflow: 'hidden' }}
         >

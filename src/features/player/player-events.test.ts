@@ -3,7 +3,8 @@ import { startupHooks } from '#core/startup-hooks';
 import { installFakePlatform } from '#platform/fake';
 import { EMPTY_VIDEO_VALUE, type NativeVideoPlayer } from '#platform/video/index';
 import type { MVPlayerController } from './mv-player-controller';
-import { DisablePipEvent, EnablePipEvent, gEventBus, MVPlayerEvent } from './player-events';
+import { DisablePipEvent, EnablePipEvent } from './pip-events';
+import { gEventBus, MVPlayerEvent } from './player-events';
 import { MVPlayerSetting } from './player-setting';
 import { MVVideoSpeed } from './player-types';
 import { firstScreenShown } from '#core/first-screen';
@@ -53,7 +54,7 @@ describe('MVPlayerEvent', () => {
 
 describe('the mini player events and the start-up hooks', () => {
   it('enable and disable travel on the player bus; logout reaches disablePip through its hook', async () => {
-    const { enablePip } = await import('./player-events');
+    const { enablePip } = await import('./pip-events');
     const seen: unknown[] = [];
     const off1 = gEventBus.on(EnablePipEvent, (e) => seen.push(['enable', e.leafId, e.name, e.skuId]));
     const off2 = gEventBus.on(DisablePipEvent, (e) => seen.push(['disable', e.leafId]));

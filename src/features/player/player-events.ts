@@ -1,5 +1,4 @@
 import { EventBus } from '#core/event-bus';
-import type { MVPlayerController } from './mv-player-controller';
 import { MVPlayerSetting } from './player-setting';
 import { speedRate } from './player-types';
 
@@ -18,6 +17,15 @@ export type MVPlayerEventType =
   | 'loadeddata'
   | (string & {});
 
+/** What an event reads of the player that fires it. */
+export interface PlayerEventSource {
+  readonly initialized: boolean;
+  readonly activeAssetDuration: number;
+  readonly currentUrl: string | null;
+  readonly relativePosition: number;
+  currentVideoId(): string;
+}
+
 /** One playback event; positions and durations in whole seconds. */
 export class MVPlayerEvent {
   videoId: string | null = null;
@@ -31,7 +39,7 @@ export class MVPlayerEvent {
 
   constructor(
     readonly eventType: MVPlayerEventType,
-    readonly controller: MVPlayerController,
+    readonly controller: PlayerEventSource,
     options: { seekBeginPosition?: number; seekStartVideoID?: string | null } = {},
   ) {
     if (!controller.initialized) return;
@@ -61,42 +69,3 @@ export class MVPlayerEvent {
 
 /** A controller was built, or given a new list of parts. */
 export class MVPlayerInitializedEvent {}
-
-/** Opens the floating mini player with a running controller. */
-export class EnablePipEvent {
-  constructor(
-    readonly controller: MVPlayerController,
-    readonly classroomId: string,
-    readonly courseId: string,
-    readonly name: string,
-    readonly leafId: string,
-    readonly leafType: number,
-    readonly skuId: number,
-  ) {}
-
-  /** The unit's name, as the root's reopening of the unit page reads it. */
-  get title(): string {
-    return this.name;
-  }
-}
-
-/** Closes the floating mini player; `leafId` is the unit page that opens, null when none does (the session ended). */
-export class DisablePipEvent {
-  constructor(readonly leafId: string | null) {}
-}
-
-export function enablePip(
-  controller: MVPlayerController,
-  classroomId: string,
-  courseId: string,
-  name: string,
-  leafId: string,
-  leafType: number,
-  skuId: number,
-): void {
-  gEventBus.fire(new EnablePipEvent(controller, classroomId, courseId, name, leafId, leafType, skuId));
-}
-
-export function disablePip(leafId: string | null): void {
-  gEventBus.fire(new DisablePipEvent(leafId));
-}

@@ -7,7 +7,7 @@ import { en } from '#i18n/locale';
 import { installKitRender, loadTexts } from '#ui/test-utils';
 import { MVPlayer } from './mv-player';
 import { P } from './p';
-import { disablePip, enablePip } from './player-events';
+import { disablePip, enablePip } from './pip-events';
 import { MVPlayerSetting } from './player-setting';
 import { makeController, settle, withPlayerTestEnv } from './player-test-utils';
 import { PipPlayer } from './pip-player';

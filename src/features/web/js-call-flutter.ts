@@ -12,10 +12,11 @@ import { bindOtherEnv } from '#ui/dialogs';
 import { PermissionType, showPermissionDialog } from '#ui/permission-ui-widget';
 import { RandomUtil } from '#util/random-util';
 import { getCookie, getUrl, isServiceUrl, logout } from '#util/session-util';
+import type { BridgeCall, BridgeCourse } from './bridge-call';
 import { BridgeData, JsBean } from './js-bean';
 import { pageActions } from './js-page-actions';
 import { UPLOAD_HOSTS, UploadFamily, type ChatbotUploadKind } from './upload-family';
-import { VoiceFamily, type VoicePage } from './voice-family';
+import { VoiceFamily } from './voice-family';
 import { UpdateJournalList } from './web-events';
 
 /** Where a message came from: the web view that posted it and the origin of the page in it. */
@@ -24,18 +25,7 @@ export interface MessageSource {
   origin: string;
 }
 
-/** One message being handled: its data and the page that sent it. */
-export interface BridgeCall {
-  readonly data: BridgeData;
-  /** The navigator of the page that hosts the sending web view. */
-  readonly context: BuildContext | null;
-  /** Runs script text in the sending page (dropped once that page moved on). */
-  run(script: string): void;
-  /** The enveloped answer to this request (`code` 0 and "success" unless told). */
-  answer(method: string, payload: unknown, code?: number, msg?: string): void;
-  /** The sending page, for what it starts and what must stop when it closes. */
-  readonly page: VoicePage;
-}
+export type { BridgeCall } from './bridge-call';
 
 type Action = (bridge: JsCallFlutter, call: BridgeCall) => void;
 
@@ -105,7 +95,7 @@ function popWhenPossible(context: BuildContext | null): void {
  * "JsCallFlutter", picks the action by its method and answers into the page
  * that sent it. Only a page on the selected service's exact origins is heard.
  */
-export class JsCallFlutter extends JsCallFunction {
+export class JsCallFlutter extends JsCallFunction implements BridgeCourse {
   courseId: string | null = null;
   classroomId: string | null = null;
   courseName: string | null = null;

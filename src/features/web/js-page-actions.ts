@@ -11,7 +11,7 @@ import { externalOpener } from '#platform/web-view';
 import { padShowDialog } from '#ui/dialogs';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { showCenterToast } from '#util/toast';
-import type { BridgeCall, JsCallFlutter } from './js-call-flutter';
+import type { BridgeCall, BridgeCourse } from './bridge-call';
 import { parseDecimal } from './js-bean';
 
 const PICTURE = ['jpg', 'jpeg', 'png', 'gif', 'bmp', 'webp'];
@@ -70,7 +70,7 @@ function openDocument(fileName: string | null, fileUrl: string | null, canDownlo
   else void launchUrl(url).catch((e: unknown) => LogUtils.i(`${(e as Error).message}`));
 }
 
-function openFile(_b: JsCallFlutter, call: BridgeCall): void {
+function openFile(_b: BridgeCourse, call: BridgeCall): void {
   const d = call.data;
   const fileType = d.text('fileType');
   const fileName = d.text('file_name');
@@ -83,13 +83,13 @@ function openFile(_b: JsCallFlutter, call: BridgeCall): void {
   openDocument(fileName, fileUrl, canDownload);
 }
 
-function openHomeworkFile(_b: JsCallFlutter, call: BridgeCall): void {
+function openHomeworkFile(_b: BridgeCourse, call: BridgeCall): void {
   const d = call.data;
   d.text('fileType');
   openDocument(d.text('fileName'), d.text('fileUrl'), d.text('canDownload'));
 }
 
-function toPage(b: JsCallFlutter, call: BridgeCall): void {
+function toPage(b: BridgeCourse, call: BridgeCall): void {
   const d = call.data;
   b.courseId = d.text('courseId');
   b.classroomId = d.text('classroomId');
@@ -148,43 +148,43 @@ export const pageActions = {
   openFile,
   openHomeworkFile,
   toPage,
-  nativeCover(_b: JsCallFlutter, call: BridgeCall): void {
+  nativeCover(_b: BridgeCourse, call: BridgeCall): void {
     const d = call.data;
     const classroomId = d.optInt('classroomId');
     const title = d.optText('title');
     const examId = d.optInt('examId');
     enterExam(call, String(classroomId), title, String(examId));
   },
-  enterExam(_b: JsCallFlutter, call: BridgeCall): void {
+  enterExam(_b: BridgeCourse, call: BridgeCall): void {
     const d = call.data;
     enterExam(call, d.text('classroomId') ?? '', d.optText('name'), d.text('examId') ?? '');
   },
-  enterReceiver(_b: JsCallFlutter, call: BridgeCall): void {
+  enterReceiver(_b: BridgeCourse, call: BridgeCall): void {
     const id = lessonId(call);
     call.data.optText('name');
     if (!id || id.length < 12) return;
     slide(root(), createElement(pages.ReceiverClassPage, { lessonId: id, enterAsStudent: true, fromRemoteControl: false, source: 24 }), '/receiverClassPage');
   },
-  enterRemote(_b: JsCallFlutter, call: BridgeCall): void {
+  enterRemote(_b: BridgeCourse, call: BridgeCall): void {
     const id = lessonId(call);
     slide(root(), createElement(pages.RemoteControlTabPage, { lessonId: id }), '/remotor');
   },
-  wakeLesson(_b: JsCallFlutter, call: BridgeCall): void {
+  wakeLesson(_b: BridgeCourse, call: BridgeCall): void {
     const id = lessonId(call);
     if (!App.isWideLayout) call.context?.pop();
     NavigatorUtils.goRemoteControlPage(id);
   },
-  enterUnitVideo(_b: JsCallFlutter, call: BridgeCall): void {
+  enterUnitVideo(_b: BridgeCourse, call: BridgeCall): void {
     const u = unitValues(call);
     if (!u.courseId || !u.classroomId || u.leafId === null || u.skuId === null || u.leafType === null) return;
     NavigatorUtils.goPlayerDetailPage(root(), u.classroomId, parseDecimal(u.courseId), u.name, u.leafId, u.leafType, parseDecimal(u.skuId));
   },
-  enterUnitAudio(_b: JsCallFlutter, call: BridgeCall): void {
+  enterUnitAudio(_b: BridgeCourse, call: BridgeCall): void {
     const u = unitValues(call);
     if (!u.courseId || !u.classroomId || u.leafId === null || u.skuId === null || u.leafType === null) return;
     NavigatorUtils.goAudioDetailPage(call.context ?? root(), u.classroomId, parseDecimal(u.courseId), u.name, u.leafId, u.leafType, parseDecimal(u.skuId));
   },
-  enterUnitArtical(_b: JsCallFlutter, call: BridgeCall): void {
+  enterUnitArtical(_b: BridgeCourse, call: BridgeCall): void {
     const d = call.data;
     const classroomId = d.text('classroomId');
     const name = d.optText('name');
@@ -193,7 +193,7 @@ export const pageActions = {
     if (!classroomId || leafId === null || leafType === null) return;
     NavigatorUtils.goArticleDetailPage(call.context ?? root(), classroomId, leafId, name, leafType, { isFullEnter: true });
   },
-  sendAnnounce(_b: JsCallFlutter, call: BridgeCall): void {
+  sendAnnounce(_b: BridgeCourse, call: BridgeCall): void {
     const classroomId = call.data.text('classroomId');
     if (App.isWideLayout) {
       showPadDialog((dialogContext) => createElement(pages.SendAnnouncePage, { dialogContext }), root());
@@ -201,7 +201,7 @@ export const pageActions = {
     }
     slide(root(), createElement(pages.SendAnnouncePage, { classroomId: parseDecimal(classroomId) }));
   },
-  enterAnnounceDetail(_b: JsCallFlutter, call: BridgeCall): void {
+  enterAnnounceDetail(_b: BridgeCourse, call: BridgeCall): void {
     const d = call.data;
     const classroomId = d.text('classroomId');
     const tid = d.text('tid') ?? '';
@@ -210,7 +210,7 @@ export const pageActions = {
     if (App.isWideLayout && !App.padDialogContext) NavigatorUtils.goPadAnnounceDetailPage(classroomId, context, tid, name, { isOpenNewClassRoom: false, showExpandBtn: true });
     else NavigatorUtils.goAnnounceDetailPage(classroomId, context, tid, name, { isOpenNewClassRoom: false });
   },
-  enterLocationConfig(_b: JsCallFlutter, call: BridgeCall): void {
+  enterLocationConfig(_b: BridgeCourse, call: BridgeCall): void {
     const d = call.data;
     const classroomId = d.text('classroomId');
     d.text('universityId');

@@ -1,7 +1,6 @@
 import { BaseBean } from '#base/base-bean';
 import { readInt, readRecord, readText, type JsonMap } from '#base/json-readers';
 import { UserInfo, UserInfoBean } from '#core/user-info-bean';
-import { copyProfile } from '../profile-record';
 
 /** The profile of the signed-in user; every key is optional. */
 export class User_profile {
@@ -66,3 +65,23 @@ export class UserInfoDetail extends BaseBean<UserInfoDetail> {
     return this.data?.user_profile ?? null;
   }
 }
+
+/** Writes the profile's values into a signed-in record; an absent value clears the field. */
+export function copyProfile(p: User_profile, u: UserInfo): void {
+  u.avatar = p.avatar;
+  u.userID = p.user_id;
+  u.name = p.name;
+  u.School = p.school;
+  u.nickName = p.nickname;
+  u.avatar_96 = p.avatar_96;
+  u.role = p.role;
+  u.school_number = p.school_number;
+  u.phone_number = p.phone_number;
+  u.email = p.email;
+}
+
+/** A signed-in user made of the profile's fields only (the others empty), or null without a profile. */
+export function profileUser(p: User_profile | null): UserInfoBean | null {
+  return p ? p.toUserInfoBean() : null;
+}
+
