@@ -1,5 +1,5 @@
 import { PullToRefresh } from '#ui/pull-to-refresh';
-import { createElement, useRef, type ReactNode } from 'react';
+import { createElement, useRef, useState, type ReactNode } from 'react';
 import { App } from '#core/app';
 import { pageRoute, useNavigator, type PageNavigator } from '#core/navigator-view';
 import { pages as pageTable } from '#core/page-registry';
@@ -35,16 +35,19 @@ function loadPicture(url: string): Promise<unknown> {
   });
 }
 
-const rowKeys = new WeakMap<OperationEvent, number>();
-let nextRowKey = 0;
 /** One key per item object, so a cell keeps its state while newer items push it down. */
-function rowKey(item: OperationEvent): number {
-  let key = rowKeys.get(item);
-  if (key === undefined) {
-    key = nextRowKey++;
-    rowKeys.set(item, key);
+class RowKeys {
+  private readonly keys = new WeakMap<OperationEvent, number>();
+  private next = 0;
+
+  of(item: OperationEvent): number {
+    let key = this.keys.get(item);
+    if (key === undefined) {
+      key = this.next++;
+      this.keys.set(item, key);
+    }
+    return key;
   }
-  return key;
 }
 
 /** Where the timeline's board items go: the bus, the picture loader and the lesson's whiteboards. */
@@ -171,6 +174,7 @@ export function AllPage({ controller, state }: LessonViewProps) {
   const s = useS();
   const navigator = useNavigator();
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [rowKeys] = useState(() => new RowKeys());
   const timeline = controller.timeline.items;
   const lookups = timelineLookups(controller, state);
   const shown = timeline && timeline.length > 0 ? filterPages(timeline, lookups, timelineEffects(controller)) : [];
@@ -191,7 +195,7 @@ export function AllPage({ controller, state }: LessonViewProps) {
   for (let i = win.start; i < win.end; i++) {
     const cell = itemWidget(shown[i], i, ctx);
     rows.push(
-      <div key={rowKey(shown[i])} ref={win.measureRef(i)} className="timeline-row" data-testid={cell ? 'timeline-cell' : undefined} data-type={shown[i].type ?? ''} data-sid={shown[i].sid}>
+      <div key={rowKeys.of(shown[i])} ref={win.measureRef(i)} className="timeline-row" data-testid={cell ? 'timeline-cell' : undefined} data-type={shown[i].type ?? ''} data-sid={shown[i].sid}>
         {cell}
       </div>,
     );

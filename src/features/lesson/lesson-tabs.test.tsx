@@ -135,6 +135,16 @@ describe('the lesson page with groups, tools and AI', () => {
     if (!opens) expect(document.body.textContent).toContain('View mode. Unable to join test.');
   });
 
+  it('a newer item above keeps the rows below as they were: each row stays with its item', async () => {
+    await lesson([{ type: 'slide', pres: 'p1', sid: 's1', step: -1, total: 0 }]);
+    const row = () => document.querySelector('.timeline-row[data-sid="s1"]');
+    const before = row();
+    expect(before).not.toBeNull();
+    await frame({ op: 'slidenav', slide: { type: 'slide', pres: 'p1', si: 3, sid: 's3', step: -1, total: 0, dt: 5 } });
+    expect([...document.querySelectorAll('.timeline-row')].map((r) => (r as HTMLElement).dataset.sid)).toEqual(['s3', 's1']);
+    expect(row()).toBe(before);
+  });
+
   it('no hello timeline: the problem and quiz tabs show their empty state', async () => {
     await lesson([]);
     chooseTab('Question');
