@@ -1,8 +1,5 @@
 import type { OperationEvent } from '#api/messages';
-import { sessionEndSteps } from '#core/session-end';
-
-/** Half-made answers by draft key; in memory only, emptied when the lesson finishes. */
-const questionDraft = new Map<string, string>();
+import { questionDrafts } from '#core/question-drafts';
 
 /** The key of a choice or vote page's selection. */
 export const optionDraftKey = (e: OperationEvent): string => `${e.pres}+${e.prob}+Option`;
@@ -27,24 +24,25 @@ export function readSelection(text: string): number[] {
 }
 
 /**
- * The draft store of the problem pages. The blanks are kept as a JSON list, so
- * an empty blank and a "+" typed inside one come back as typed.
+ * The draft store of the problem pages, over the student's half-made answers.
+ * The blanks are kept as a JSON list, so an empty blank and a "+" typed inside
+ * one come back as typed.
  */
 export const SaveQuestionDraft = {
   setOptions(key: string, text: string): void {
-    questionDraft.set(key, text);
+    questionDrafts.set(key, text);
   },
 
   removeOptions(key: string): void {
-    questionDraft.delete(key);
+    questionDrafts.delete(key);
   },
 
   setBlanks(key: string, list: readonly string[] | null | undefined): void {
-    questionDraft.set(key, list && list.length > 0 ? JSON.stringify(list) : '');
+    questionDrafts.set(key, list && list.length > 0 ? JSON.stringify(list) : '');
   },
 
   getBlanks(key: string): string[] {
-    const text = questionDraft.get(key);
+    const text = questionDrafts.get(key);
     if (!text) return [];
     try {
       const parsed: unknown = JSON.parse(text);
@@ -56,17 +54,14 @@ export const SaveQuestionDraft = {
   },
 
   getSubjectiveContent(key: string): string {
-    return questionDraft.get(key) ?? '';
+    return questionDrafts.get(key) ?? '';
   },
 
   getSubjectivePicture(key: string): string {
-    return questionDraft.get(key) ?? '';
+    return questionDrafts.get(key) ?? '';
   },
 
   removeAll(): void {
-    questionDraft.clear();
+    questionDrafts.clear();
   },
 };
-
-// a half-made answer is its user's: the next user of the phone starts from nothing
-sessionEndSteps.add(() => SaveQuestionDraft.removeAll());
