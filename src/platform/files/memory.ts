@@ -1,4 +1,3 @@
-import { tempFiles } from '#platform/temp-files';
 import type { LocalFiles } from './files';
 
 /**
@@ -33,6 +32,8 @@ export class MemoryLocalFiles implements LocalFiles {
     const own = this.files.get(path);
     if (own) return own;
     try {
+      // the temporary files' code is fetched when a path is first looked up there, not with the start
+      const { tempFiles } = await import('#platform/temp-files');
       return (await tempFiles().exists(path)) ? await tempFiles().read(path) : null;
     } catch {
       return null;

@@ -1,3 +1,4 @@
+import { loadOnce } from '../load-once';
 import type { HttpRequest, HttpResponse, HttpTransport } from './http';
 
 /**
@@ -6,15 +7,13 @@ import type { HttpRequest, HttpResponse, HttpTransport } from './http';
  * code fails that request only; the next one tries again.
  */
 export class LazyHttpTransport implements HttpTransport {
-  private made: Promise<HttpTransport> | null = null;
+  private readonly transport: () => Promise<HttpTransport>;
 
-  constructor(private readonly load: () => Promise<HttpTransport>) {}
+  constructor(load: () => Promise<HttpTransport>) {
+    this.transport = loadOnce(load);
+  }
 
   send(request: HttpRequest): Promise<HttpResponse> {
-    this.made ??= this.load().catch((e: unknown) => {
-      this.made = null;
-      throw e;
-    });
-    return this.made.then((transport) => transport.send(request));
+    return this.transport().then((transport) => transport.send(request));
   }
 }
