@@ -21,6 +21,7 @@ import { pages } from '#core/page-registry';
 import { generateRoute, rootNavigator } from '#core/root-navigator';
 import { appSettings } from '#config/settings';
 import { debugHandles, startupHooks, type FloatingPlayerEvent } from '#core/startup-hooks';
+import { installSplitModeTip } from './split-mode-tip';
 import { ThirdPaneController } from '#core/third-pane';
 import { installKitNavigator, openDevRouteOfAddress } from './kit-wiring';
 import { afterNextPaint, firstScreenShown, whenPaintedAndIdle } from '#core/first-screen';
@@ -56,6 +57,7 @@ export function installRootHooks(): void {
   startupHooks.configureViews = () => configureViews();
   startupHooks.onRequestLogin = () => replaceAllWithLogin();
   startupHooks.switchShellLocale = () => shellLocaleListener?.();
+  installSplitModeTip();
   ThirdPaneController.instance.onGenerateRoute = (name, args) => generateRoute(rootNavigator(), name, args);
 }
 

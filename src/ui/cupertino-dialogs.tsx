@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { showModal } from './dialogs';
+import { showModal, type ModalContext } from './dialogs';
 import './cupertino-dialogs.css';
 
 export interface CupertinoAction {
@@ -46,9 +46,16 @@ export function showActionSheet(actions: readonly CupertinoAction[], cancelText:
 
 /**
  * An iOS-style alert: a title, optional content and a row of actions. Neither a
- * tap outside nor back closes it. Resolves with the index of the tapped action.
+ * tap outside nor back closes it. Resolves with the index of the tapped action,
+ * or null when it was closed otherwise (through the dialog handed to `opened`).
  */
-export function showCupertinoAlert(title: string, content: ReactNode, actions: readonly CupertinoAction[], testId = 'cupertino-alert'): Promise<number | null> {
+export function showCupertinoAlert(
+  title: string,
+  content: ReactNode,
+  actions: readonly CupertinoAction[],
+  testId = 'cupertino-alert',
+  opened?: (dialog: ModalContext) => void,
+): Promise<number | null> {
   return new Promise((resolve) => {
     let chosen: number | null = null;
     const modal = showModal(
@@ -75,5 +82,6 @@ export function showCupertinoAlert(title: string, content: ReactNode, actions: r
       ),
       { label: title, bodyClassName: 'qmb-cupertino-alert-body', onClosed: () => resolve(chosen) },
     );
+    opened?.(modal);
   });
 }
