@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { createService } from '../service.mjs';
 
@@ -9,6 +9,8 @@ beforeAll(async () => {
   service = await createService({ port: 0 });
 });
 afterAll(() => service.close());
+// every case starts from the demo data: one that pins, archives or quits leaves the lists changed
+afterEach(() => fetch(`${service.url}/__admin/course-lists/reset`, { method: 'POST' }));
 
 /** Signs a demo account in; resolves with its session cookie. */
 async function signIn(account) {
