@@ -37,6 +37,7 @@ export function showModal(content: (modal: ModalContext) => ReactNode, options: 
   const finish = () => {
     if (finished) return;
     finished = true;
+    offBack();
     entry.remove();
     options.onClosed?.();
   };
@@ -44,10 +45,14 @@ export function showModal(content: (modal: ModalContext) => ReactNode, options: 
     close() {
       if (closing) return;
       closing = true;
+      offBack();
       if (hide) hide();
       else finish();
     },
   };
+  // Taken before the content mounts, so that a picker or sheet the content opens
+  // as it mounts registers after the dialog and gets the back button first.
+  const offBack = pushBackHandler(() => (options.closeOnBack ? modal.close() : undefined));
 
   function Host() {
     const kit = usePopupKit();
@@ -58,7 +63,6 @@ export function showModal(content: (modal: ModalContext) => ReactNode, options: 
         hide = null;
       };
     }, []);
-    useEffect(() => (visible ? pushBackHandler(() => (options.closeOnBack ? modal.close() : undefined)) : undefined), [visible]);
     // closed before the popups arrived: nothing to animate away
     useEffect(() => {
       if (!kit && !visible) finish();

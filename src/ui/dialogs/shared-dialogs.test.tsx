@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, type ReactElement } from 'react';
+import { act, useEffect, useState, type ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
@@ -7,8 +7,9 @@ import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { pages } from '#core/page-registry';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { back, clearBody, installKitRender, loadTexts, settle } from '../test-utils';
+import { pushBackHandler } from '../overlay';
 import { showTestUpdateDialog, showUpdateAlertDialog } from './app-update-dialogs';
-import { useModal } from './modal-host';
+import { showModal, useModal } from './modal-host';
 import { padShowDialog, showAlertDialog, showBottomDialog, showPhotoCamera, showProtocolAlertDialog, showUIDialog } from './shared-dialogs';
 import { bindOtherEnv, showBindPage } from './show-bind-page';
 
@@ -42,6 +43,47 @@ const buttons = (id: string) => [...(byTestId(id)?.querySelectorAll('button') ??
 const gone = async (id: string) => {
   await vi.waitFor(() => expect(byTestId(id)).toBeNull());
 };
+
+/** Content that, like the kit's pickers, takes the back button as it mounts and hides itself on it. */
+function Picker({ onBack }: { onBack: () => void }) {
+  const [open, setOpen] = useState(true);
+  useEffect(() => (open ? pushBackHandler(() => (setOpen(false), onBack())) : undefined), [open, onBack]);
+  return open ? <div data-testid="inner-picker">wheel</div> : null;
+}
+
+describe('showModal', () => {
+  it.each([
+    { name: 'a dialog back does not close', closeOnBack: false },
+    { name: 'a dialog back closes', closeOnBack: true },
+  ])('$name: back goes to what its content opened as it mounted, and then to the dialog', async ({ closeOnBack }) => {
+    const onBack = vi.fn();
+    const closed = vi.fn();
+    const dialog = showModal(() => <Picker onBack={onBack} />, { closeOnBack, onClosed: closed });
+    await settle();
+    expect(byTestId('inner-picker')).not.toBeNull();
+    expect(await back()).toBe(true);
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(byTestId('inner-picker')).toBeNull();
+    await settle();
+    expect(closed).not.toHaveBeenCalled();
+    // the next back reaches the dialog, which closes only when it is told to
+    expect(await back()).toBe(true);
+    await settle();
+    if (closeOnBack) await vi.waitFor(() => expect(closed).toHaveBeenCalledOnce());
+    else expect(closed).not.toHaveBeenCalled();
+    expect(onBack).toHaveBeenCalledOnce();
+    await act(async () => dialog.close());
+    await vi.waitFor(() => expect(closed).toHaveBeenCalledOnce());
+  });
+
+  it('lets go of the back button once closed', async () => {
+    const dialog = showModal(() => <p>text</p>, { closeOnBack: false });
+    await settle();
+    await act(async () => dialog.close());
+    await settle();
+    expect(await back()).toBe(false);
+  });
+});
 
 describe('showBottomDialog', () => {
   it('confirm calls back without closing; the callback closes it', async () => {
