@@ -84,3 +84,61 @@ export async function gapBetween(page: Page, first: string, second: string): Pro
     [first, second],
   );
 }
+
+/**
+ * Scrolls every box inside `within` that scrolls to its end, again while a list
+ * grows from loading its next page, until nothing moves any more.
+ */
+export async function scrollListsToEnd(page: Page, within: string): Promise<void> {
+  let last = '';
+  for (let round = 0; round < 20; round++) {
+    const now = await page.evaluate((sel) => {
+      const boxes = [...document.querySelectorAll(`${sel}, ${sel} *`)].filter((el) => {
+        const style = getComputedStyle(el);
+        return (style.overflowY === 'auto' || style.overflowY === 'scroll') && el.scrollHeight > el.clientHeight;
+      });
+      for (const el of boxes) el.scrollTop = el.scrollHeight;
+      return boxes.map((el) => `${el.scrollHeight}:${el.scrollTop}`).join();
+    }, within);
+    if (now === last) return;
+    last = now;
+    await page.waitForTimeout(400);
+  }
+}
+
+/**
+ * The texts and pictures inside `within` that lie under `over` (a box floating
+ * above the page): each as its first characters or its tag. Empty when nothing
+ * of the page is hidden under it.
+ */
+export async function contentUnder(page: Page, over: string, within: string): Promise<string[]> {
+  return page.evaluate(
+    ([o, w]) => {
+      const cover = document.querySelector(o!);
+      const root = document.querySelector(w!);
+      if (!cover || !root) return [];
+      const c = cover.getBoundingClientRect();
+      const found: string[] = [];
+      for (const el of root.querySelectorAll('*')) {
+        if (cover.contains(el) || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+        const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+        if (!own && !['IMG', 'svg', 'INPUT', 'TEXTAREA'].includes(el.tagName)) continue;
+        const r = el.getBoundingClientRect();
+        if (r.width < 1 || r.height < 1) continue;
+        const w2 = Math.min(r.right, c.right) - Math.max(r.left, c.left);
+        const h2 = Math.min(r.bottom, c.bottom) - Math.max(r.top, c.top);
+        // what a box clips away is not shown, so it is not hidden either
+        let clipped = false;
+        for (let p = el.parentElement; p && p !== root.parentElement && !clipped; p = p.parentElement) {
+          const style = getComputedStyle(p);
+          if (style.overflowY === 'visible' && style.overflowX === 'visible') continue;
+          const b = p.getBoundingClientRect();
+          if (r.bottom <= b.top + 0.5 || r.top >= b.bottom - 0.5 || r.right <= b.left + 0.5 || r.left >= b.right - 0.5) clipped = true;
+        }
+        if (!clipped && w2 > 0.5 && h2 > 0.5) found.push(own ? (el.textContent ?? '').trim().slice(0, 24) : el.tagName.toLowerCase());
+      }
+      return found;
+    },
+    [over, within],
+  );
+}

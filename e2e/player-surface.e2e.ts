@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser } from './harness';
+import { contentUnder, LAYOUT_SCREENS, layoutFaults } from './layout';
 
 /** The player's page of development builds: two parts of 3 s and 2 s. */
 const PLAYER_PATH = '/__player';
@@ -185,6 +186,30 @@ describe('video player surface', () => {
       await pip.getByTestId('pip-player-close').click();
       await expect.poll(() => page.getByTestId('pip-player').count()).toBe(0);
       await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('video')].every((v) => v.paused))).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each(LAYOUT_SCREENS)('the mini player docks at the bottom centre below the pages, hiding nothing of a page pushed after it ($name)', async ({ name, width, height }) => {
+    const { context, page } = await started(width, height, true);
+    try {
+      await page.getByTestId('player-dev-to-pip').click();
+      const pip = page.getByTestId('pip-player');
+      await pip.waitFor();
+      await page.evaluate(() => {
+        void (window as unknown as { __qmbDebug: { rootNavigator: { pushNamed(n: string): Promise<unknown> } } }).__qmbDebug.rootNavigator.pushNamed('/__kit');
+      });
+      await page.getByTestId('kit-page').waitFor();
+      await expect.poll(() => page.evaluate(() => document.querySelector('[data-route="/__kit"]')?.classList.contains('qmb-route--enter'))).toBe(false);
+      const box = (await pip.boundingBox())!;
+      expect([Math.round(box.x + box.width / 2), Math.round(box.y + box.height)]).toEqual([Math.round(width / 2), height]);
+      expect(await contentUnder(page, '[data-testid="pip-player"]', '.qmb-root-wrapper')).toEqual([]);
+      expect(await layoutFaults(page, ['[data-testid="pip-player"]', '[data-testid="kit-page"]'])).toEqual([]);
+      await screenshot(page, `mini-player-docked-${name}`);
+      // closed, the pages take the whole window again
+      await pip.getByTestId('pip-player-close').click();
+      await expect.poll(() => page.getByTestId('kit-page').evaluate((el) => Math.round(el.getBoundingClientRect().bottom))).toBe(height);
     } finally {
       await context.close();
     }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
-import { LAYOUT_SCREENS } from './layout';
+import { contentUnder, LAYOUT_SCREENS, layoutFaults, scrollListsToEnd } from './layout';
 
 const POLL_PATH = '/api/v3/classroom/on-lesson-upcoming-exam';
 const shot = screenshot;
@@ -65,6 +65,44 @@ describe('main tab frame', () => {
         expect(await pictureUnderHint(page), `tab ${i}`).toBeGreaterThan(235);
       }
       await page.context().close();
+    },
+  );
+
+  it.each(LAYOUT_SCREENS.filter((screen) => screen.width > 800).flatMap((screen) => ['zh', 'en'].map((language) => ({ ...screen, name: `${screen.name}, ${language}`, language }))))(
+    'with a lesson in progress every tab keeps a 375 px list whose end scrolls clear of the lessons bar, which shows its texts whole ($name)',
+    async ({ width, height, language }) => {
+      const json = { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' };
+      await env.service.admin('/__admin/home/lessons/start', json);
+      const { page } = await openApp(env.browser, { width, height, preferences: { userProtocol: 'checked', FirstShowPushAlert: 'false', language } });
+      try {
+        await page.goto(env.service.url + '/');
+        await signInThroughApp(page, env.service, DEMO_TEACHER);
+        await page.getByTestId('tab-frame').waitFor();
+        const overlay = page.getByTestId('on-lesson-overlay');
+        await overlay.waitFor();
+        // before any tab is chosen, the empty third pane already has the look of every later empty pane
+        await page.getByTestId('third-pane').getByTestId('pad-third-empty').waitFor();
+        const tabs = page.getByTestId('vertical-tab-bar').getByRole('tab');
+        const count = await tabs.count();
+        expect(count).toBe(5);
+        for (let i = 0; i < count; i++) {
+          if (i > 0) await tabs.nth(i).click();
+          await expect.poll(() => page.getByTestId('tab-pages').getAttribute('data-shown')).toBe(['homePage', 'dongtaiPage', 'messagePage', 'coursewarePage', 'paperPage'][i]);
+          const shown = `.qmb-tab-page[data-page-key="${await page.getByTestId('tab-pages').getAttribute('data-shown')}"]`;
+          await page.locator(shown).locator('[data-loaded="true"], [data-testid="lib-list"], [data-testid="home-page"]').first().waitFor();
+          await page.waitForTimeout(500);
+          expect(await page.locator('.qmb-tab-menu-area').evaluate((el) => Math.round(el.getBoundingClientRect().width)), `tab ${i}`).toBe(375);
+          await scrollListsToEnd(page, shown);
+          if (i === 3) await screenshot(page, `tab-frame-lessons-bar-${width}-${language}`);
+          expect(await contentUnder(page, '[data-testid="on-lesson-overlay"]', shown), `tab ${i}`).toEqual([]);
+          expect(await layoutFaults(page, ['[data-testid="on-lesson-overlay"]']), `tab ${i}`).toEqual([]);
+          const cut = await overlay.locator('.home-entrance-course, .home-entrance-classroom').evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth + 0.5).map((el) => el.textContent));
+          expect(cut, `tab ${i}`).toEqual([]);
+        }
+      } finally {
+        await page.context().close();
+        await env.service.admin('/__admin/home/lessons/end', json);
+      }
     },
   );
 

@@ -136,6 +136,12 @@ describe('PadThirdPage', () => {
     expect(screen.getByTestId('third-pane').textContent).toContain(hint);
   });
 
+  it('an empty view handed in draws the hint in its place', () => {
+    App.currentTabIndex = 2;
+    render(<PadThirdPage emptyView={(hint) => <p data-testid="own-empty">{hint}</p>} />);
+    expect(screen.getByTestId('own-empty').textContent).toBe('No message selected');
+  });
+
   it('shows the page 500 ms after the event, inside the pane', async () => {
     render(<PadThirdPage />);
     fire(<div data-testid="detail">detail</div>, 'd1');

@@ -44,6 +44,15 @@ export function MVLoadFooterWidget({ state, footer = {}, noMore, onTap }: MVLoad
   );
 }
 
+/**
+ * Empty room at the end of a list on a tab page, as high as the tab frame asks
+ * (`--qmb-on-lesson-room`) while its lessons in progress float over the lists,
+ * so that the last row can scroll clear of them; nothing anywhere else.
+ */
+export function OnLessonRoom() {
+  return <div className="qmb-on-lesson-room" aria-hidden />;
+}
+
 export interface MVLoadMoreListProps {
   children?: ReactNode;
   /** Loads the next page; a rejection stops loading until the footer is tapped. */
@@ -54,7 +63,8 @@ export interface MVLoadMoreListProps {
 
 /**
  * A list that loads its next page as soon as its end comes within 70 of view,
- * with the kit's footer under it.
+ * with the kit's footer under it (and, on a tab page, room for the lessons in
+ * progress under that).
  */
 export function MVLoadMoreList({ children, loadMore, hasMore, footer }: MVLoadMoreListProps) {
   const [state, setState] = useState<LoadState>('inactive');
@@ -81,6 +91,7 @@ export function MVLoadMoreList({ children, loadMore, hasMore, footer }: MVLoadMo
       <InfiniteScroll loadMore={run} hasMore={hasMore} threshold={LOAD_TRIGGER_DISTANCE}>
         {(more, failed, retry) => <MVLoadFooterWidget state={state} footer={footer} noMore={!more} onTap={failed ? retry : undefined} />}
       </InfiniteScroll>
+      <OnLessonRoom />
     </>
   );
 }

@@ -5,6 +5,7 @@ import { serviceAddress } from '#config/constants';
 import { ClickHeadEvent, HomeTimerEvent } from '#core/events';
 import { MVImage } from '#base/mv-image';
 import { KCIcon } from '#util/kc-icon';
+import { LineGlyph } from '#util/line-glyphs';
 import { CupertinoPopoverButtonCustom, CupertinoPopoverMenuItem, CupertinoPopoverMenuListCustom, popoverState, type PopoverContext } from './cupertino-popover';
 import { kitNavigator } from './nav';
 import { CourseOnLessonsEvent, isTeacherRole, lessonsOf, type OnLessonEntry } from './on-lesson';
@@ -86,11 +87,13 @@ function LessonItem({ entry, popover }: { entry: OnLessonEntry; popover: Popover
   );
 }
 
-/** The animated lesson icon, tinted blue. */
+/** The animated lesson icon, tinted blue: the camera the other tabs' top bars show for the lessons in progress. */
 export function LessonIcon() {
-  // Relative to the page, like every asset of the app.
-  const mask = 'url(assets/images/icon_lesson.gif)';
-  return <span className="qmb-lesson-icon" style={{ maskImage: mask, WebkitMaskImage: mask }} aria-hidden />;
+  return (
+    <span className="qmb-lesson-icon qmb-lesson-pulse" data-asset="assets/images/icon_lesson.gif" aria-hidden>
+      <LineGlyph name="video" />
+    </span>
+  );
 }
 
 export interface TopAppBarProps {

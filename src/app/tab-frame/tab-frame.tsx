@@ -9,6 +9,7 @@ import { useNavigator, useRouteAware, useWillPop } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
 import { VerticalCupertinoTabBar, type TabItem } from '#ui/vertical-cupertino-tab-bar';
 import { PadThirdPage } from '#core/third-pane-view';
+import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
 import { PageShownContext } from '#ui/page-shown';
 import { TabFrameController, type TabFrameState } from './tab-frame-controller';
 import { TabIcon } from './tab-icons';
@@ -29,14 +30,15 @@ const THIRD_LIST_WIDTH = 375;
 const DRAWER_EDGE = 100;
 
 /** Width of the third pane by the layout class and the page shown. */
-export function padThirdWidth(width: number, layoutType: LayoutType, pageIndex: number): number {
+export function padThirdWidth(width: number, layoutType: LayoutType): number {
   if (App.thirdPartFullScreen) return width - SIDE_BAR_WIDTH - 1 - 1;
   switch (layoutType) {
     case LayoutType.exact759:
     case LayoutType.large:
       return THIRD_LIST_WIDTH;
     case LayoutType.wide:
-      return pageIndex === 3 || pageIndex === 4 ? width - SIDE_BAR_WIDTH - THIRD_LIST_WIDTH - 1 : (width - SIDE_BAR_WIDTH - 1) / 2;
+      // every tab's list pane keeps the libraries' 375, so the list does not change width between tabs
+      return width - SIDE_BAR_WIDTH - THIRD_LIST_WIDTH - 1;
     default:
       return 0;
   }
@@ -57,6 +59,9 @@ const TabPageView = memo(function TabPageView({ page }: { page: TabPage }) {
       return <pages.CourseWarePage key="paper" isPaper={true} isAlone={false} />;
   }
 });
+
+/** The empty third pane before any page came: the placeholder a change of tab sends. */
+const thirdPaneEmpty = (hint: string) => <PadThirdEmptyWidget type={EmptyType.nullbox} loading={false} text={hint} />;
 
 /** The feed and message tabs: unless shown, they are built once the first screen is up, so their code stays off the start path. */
 const LATER_PAGES: ReadonlySet<TabPage> = new Set<TabPage>(['dongtaiPage', 'messagePage']);
@@ -246,8 +251,8 @@ export default function TabFrame() {
         />
         <MenuArea controller={controller} st={st} />
         <div className="qmb-tab-frame-divider" />
-        <div className="qmb-tab-frame-third" style={{ width: padThirdWidth(st.width, st.layoutType, st.pageIndex) }}>
-          <PadThirdPage />
+        <div className="qmb-tab-frame-third" style={{ width: padThirdWidth(st.width, st.layoutType) }}>
+          <PadThirdPage emptyView={thirdPaneEmpty} />
         </div>
       </div>
     );
@@ -273,7 +278,7 @@ export default function TabFrame() {
         </TabBar>
         {tablet && st.thirdPartState === 'PushButNotPop' ? (
           <div className="qmb-tab-frame-third-overlay">
-            <PadThirdPage />
+            <PadThirdPage emptyView={thirdPaneEmpty} />
           </div>
         ) : null}
       </div>

@@ -46,7 +46,7 @@ export function RoleBadge({ asset, size = 16 }: { asset: string; size?: number }
 /** The animated lesson icon. */
 export function LessonIcon({ size = 24, color = '#0873FB' }: { size?: number; color?: string }) {
   return (
-    <span className="home-lesson-icon" data-asset="assets/images/icon_lesson.gif" style={{ width: size, height: size, fontSize: size, color } as CSSProperties} aria-hidden>
+    <span className="home-lesson-icon qmb-lesson-pulse" data-asset="assets/images/icon_lesson.gif" style={{ width: size, height: size, fontSize: size, color } as CSSProperties} aria-hidden>
       <LineGlyph name="video" />
     </span>
   );

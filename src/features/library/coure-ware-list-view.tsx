@@ -6,6 +6,7 @@ import { ItemData } from '#ui/item-data';
 import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
 import { PimSyDialog } from '#ui/pim-sy-dialog';
 import { KCIcon } from '#util/kc-icon';
+import { OnLessonRoom } from '#ui/mv-load-footer';
 import { ItemCoureWareList } from './item-coure-ware-list';
 import type { FileDataBean } from './library-models';
 import './library.css';
@@ -209,6 +210,7 @@ export function CoureWareListView(props: CoureWareListViewProps) {
             {win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null}
             {drawn}
             {win.bottomSpace > 0 ? <div style={{ height: win.bottomSpace }} /> : null}
+            <OnLessonRoom />
           </div>
         </PullToRefresh>
       </div>
