@@ -56,8 +56,9 @@ export async function layoutFaults(page: Page, selectors: string[]): Promise<str
       ];
       for (const [x, y] of points) {
         const top = document.elementFromPoint(x!, y!);
-        // what answers the point is the element, a part of it or (where the element is hidden from the pointer) nothing else
-        if (top && top !== el && !el.contains(top)) {
+        // what answers the point is the element, a part of it or (where the element is hidden from the pointer) nothing else;
+        // a box around it answers where its rounded corners leave the point out, and does not cover it
+        if (top && top !== el && !el.contains(top) && !top.contains(el)) {
           found.push(`${name} is covered at ${Math.round(x!)},${Math.round(y!)} by ${top.tagName.toLowerCase()}.${String(top.className).split(' ')[0]}`);
           break;
         }

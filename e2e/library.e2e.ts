@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_TEACHER, openApp, screenshot, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
+import { LAYOUT_SCREENS, layoutFaults } from './layout';
 
 /** The demo teacher, signed in, at the given width. */
 async function signedIn(browser: Browser, service: Service, width: number, language = 'zh'): Promise<Page> {
@@ -94,6 +95,39 @@ describe('library', () => {
     await screenshot(page, 'library-390-reloaded-zh');
     await page.context().close();
   });
+
+  it.each(LAYOUT_SCREENS.map((screen, i) => ({ ...screen, language: i === 1 ? 'en' : 'zh', name: `${screen.name}, ${i === 1 ? 'en' : 'zh'}` })))(
+    'a deck without a cover keeps its title in the column of the others, in the list and in the rename panel, whose Done keeps off its edge ($name)',
+    async ({ width, language }) => {
+      await env.service.admin('/__admin/library/reset', json);
+      const page = await signedIn(env.browser, env.service, width, language);
+      try {
+        if (width > 800) await page.getByTestId('vertical-tab-bar').getByRole('tab').nth(3).click();
+        else {
+          await page.getByTestId('tab-frame').locator('.adm-tab-bar-item').last().click();
+          await page.getByTestId('more-sheet').locator('.qmb-more-cell').first().click();
+        }
+        const library = page.getByTestId('courseware-library');
+        const bare = library.getByTestId('lib-file').filter({ hasText: '无封面' });
+        await bare.waitFor();
+        const titleLefts = await library.locator('.qmb-lib-file-title').evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().left)));
+        expect(new Set(titleLefts).size).toBe(1);
+        expect(await layoutFaults(page, ['[data-testid="lib-file"] .qmb-lib-cover', '.qmb-lib-file-title'])).toEqual([]);
+        await screenshot(page, `library-covers-${width}-${language}`);
+
+        await bare.getByTestId('lib-more').click();
+        await page.getByText(language === 'zh' ? '重命名' : 'Rename', { exact: true }).last().click();
+        const panel = page.getByTestId('lib-edit');
+        await panel.getByTestId('lib-cover-placeholder').waitFor();
+        const gap = await panel.evaluate((el) => el.getBoundingClientRect().right - el.querySelector('[data-testid="lib-edit-done"]')!.getBoundingClientRect().right);
+        expect(gap).toBeGreaterThanOrEqual(16);
+        expect(await layoutFaults(page, ['[data-testid="lib-edit-done"]', '.qmb-lib-edit-title', '[data-testid="lib-edit"] .qmb-lib-icon-btn'])).toEqual([]);
+        await screenshot(page, `library-rename-${width}-${language}`);
+      } finally {
+        await page.context().close();
+      }
+    },
+  );
 
   it('at 1024 px both libraries sit in the side bar; a deck opens in the third pane and deleting it resets the pane (English)', async () => {
     await env.service.admin('/__admin/library/reset', json);

@@ -92,6 +92,11 @@ describe('main tab frame', () => {
           await page.locator(shown).locator('[data-loaded="true"], [data-testid="lib-list"], [data-testid="home-page"]').first().waitFor();
           await page.waitForTimeout(500);
           expect(await page.locator('.qmb-tab-menu-area').evaluate((el) => Math.round(el.getBoundingClientRect().width)), `tab ${i}`).toBe(375);
+          if (i >= 3) {
+            // the libraries' top bar names its lesson button and draws it as the other tabs do, a camera
+            const lessons = page.locator(shown).getByTestId('top-app-bar').getByRole('button', { name: language === 'zh' ? '正在上课' : 'Class on live' });
+            expect(await lessons.locator('svg').count(), `tab ${i}`).toBe(1);
+          }
           await scrollListsToEnd(page, shown);
           if (i === 3) await screenshot(page, `tab-frame-lessons-bar-${width}-${language}`);
           expect(await contentUnder(page, '[data-testid="on-lesson-overlay"]', shown), `tab ${i}`).toEqual([]);

@@ -85,6 +85,7 @@ const GLYPHS = {
   clock: (s) => `<circle cx="${s / 2}" cy="${s / 2}" r="${s * 0.3}" fill="none" stroke="$C" stroke-width="${s * 0.07}"/><path d="M${s / 2} ${s * 0.32}v${s * 0.19}l${s * 0.13} ${s * 0.08}" fill="none" stroke="$C" stroke-width="${s * 0.07}" stroke-linecap="round"/>`,
   camera: (s) => `<rect x="${s * 0.2}" y="${s * 0.33}" width="${s * 0.6}" height="${s * 0.42}" rx="${s * 0.06}" fill="none" stroke="$C" stroke-width="${s * 0.06}"/><circle cx="${s / 2}" cy="${s * 0.54}" r="${s * 0.11}" fill="none" stroke="$C" stroke-width="${s * 0.06}"/><path d="M${s * 0.38} ${s * 0.33}l${s * 0.05}-${s * 0.08}h${s * 0.14}l${s * 0.05} ${s * 0.08}" fill="none" stroke="$C" stroke-width="${s * 0.06}"/>`,
   doc: (s) => `<path d="M${s * 0.3} ${s * 0.2}h${s * 0.28}l${s * 0.14} ${s * 0.14}v${s * 0.46}h-${s * 0.42}z" fill="none" stroke="$C" stroke-width="${s * 0.06}" stroke-linejoin="round"/><path d="M${s * 0.38} ${s * 0.5}h${s * 0.24}M${s * 0.38} ${s * 0.62}h${s * 0.18}" stroke="$C" stroke-width="${s * 0.05}" stroke-linecap="round"/>`,
+  folder: (s) => `<path d="M${s * 0.18} ${s * 0.3}a${s * 0.04} ${s * 0.04} 0 0 1 ${s * 0.04}-${s * 0.04}h${s * 0.18}l${s * 0.08} ${s * 0.08}h${s * 0.3}a${s * 0.04} ${s * 0.04} 0 0 1 ${s * 0.04} ${s * 0.04}v${s * 0.36}a${s * 0.04} ${s * 0.04} 0 0 1-${s * 0.04} ${s * 0.04}h-${s * 0.56}a${s * 0.04} ${s * 0.04} 0 0 1-${s * 0.04}-${s * 0.04}z" fill="$C"/><path d="M${s * 0.18} ${s * 0.42}h${s * 0.64}" stroke="#000" stroke-opacity="0.12" stroke-width="${s * 0.03}"/>`,
   pin: (s) => `<path d="M${s / 2} ${s * 0.82}s-${s * 0.24}-${s * 0.26}-${s * 0.24}-${s * 0.42}a${s * 0.24} ${s * 0.24} 0 0 1 ${s * 0.48} 0c0 ${s * 0.16}-${s * 0.24} ${s * 0.42}-${s * 0.24} ${s * 0.42}z" fill="$C"/><circle cx="${s / 2}" cy="${s * 0.4}" r="${s * 0.09}" fill="#fff" fill-opacity="0.7"/>`,
   person: (s) => `<circle cx="${s / 2}" cy="${s * 0.38}" r="${s * 0.16}" fill="$C"/><path d="M${s * 0.2} ${s * 0.84}a${s * 0.3} ${s * 0.26} 0 0 1 ${s * 0.6} 0z" fill="$C"/>`,
   group: (s) => `<circle cx="${s * 0.38}" cy="${s * 0.4}" r="${s * 0.12}" fill="$C"/><circle cx="${s * 0.64}" cy="${s * 0.44}" r="${s * 0.1}" fill="$C" fill-opacity="0.8"/><path d="M${s * 0.16} ${s * 0.78}a${s * 0.22} ${s * 0.2} 0 0 1 ${s * 0.44} 0zM${s * 0.48} ${s * 0.78}a${s * 0.18} ${s * 0.17} 0 0 1 ${s * 0.36} 0z" fill="$C"/>`,
@@ -318,6 +319,7 @@ export function drawingOf(path) {
   if (/onlesson_icon_up/.test(base)) return icon('up', 'none', 48, '#999999');
   if (/score|agent|ai_tool|clever|intelligent/.test(base)) return icon('star', /no_score/.test(base) ? '#C8C8C8' : '#7B61FF');
   if (/pay/.test(base)) return icon('check', '#F84F41');
+  if (base === 'icon_files') return icon('folder', 'none', 48, '#FFB938');
   if (/paper|files|record|remark|archive|courseware|vote|board|doubt|delete_account/.test(base)) return icon('doc', BLUE);
   return icon('plus', BLUE);
 }

@@ -6,7 +6,7 @@ import { TabTitle, tabIconAsset } from '#app/tab-frame/tab-titles';
 import zlib from 'node:zlib';
 import { encodeGif } from './gif.mjs';
 import { DRAW_SCALE, MASK_PICTURES, fileSize, largestBox, shownSizes } from './picture-sizes.mjs';
-import { APP_PICTURES, PICTURE_HOST_PICTURES } from './pictures.mjs';
+import { APP_PICTURES, PICTURE_HOST_PICTURES, drawingOf } from './pictures.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -122,6 +122,11 @@ describe('the app pictures', () => {
     const listed = new Set(APP_PICTURES);
     const asked = Object.values(TabTitle).flatMap((title) => [true, false].flatMap((selected) => [true, false].flatMap((wide) => [true, false].map((toTop) => tabIconAsset(title, selected, wide, toTop)))));
     expect(asked.filter((p) => p !== null && !listed.has(p))).toEqual([]);
+  });
+
+  it('draw the folder of the libraries as a folder, not as the document tile of papers and records', () => {
+    const folder = drawingOf('assets/images/icon_files.png');
+    for (const document of ['assets/images/icon_paper_new.png', 'assets/images/icon_record.png']) expect(folder).not.toBe(drawingOf(document));
   });
 
   it('of the picture host are there for the local service', () => {

@@ -103,6 +103,13 @@ const own: Record<string, () => ReactElement> = {
       <path d="M12 10v6m-3-3h6" />
     </Svg>
   ),
+  // a folder with an arrow going into it: moving items to another folder
+  move: () => (
+    <Svg stroke>
+      <path d="M2.5 5.5A1.5 1.5 0 0 1 4 4h5l2 2.5h9a1.5 1.5 0 0 1 1.5 1.5v10.5A1.5 1.5 0 0 1 20 20H4a1.5 1.5 0 0 1-1.5-1.5z" />
+      <path d="M7.5 13h8m-3-3 3 3-3 3" />
+    </Svg>
+  ),
   'mark-all-read': () => (
     <Svg stroke>
       <path d="M2 12.5l4.5 4.5L16 7.5M11 16l1 1L22 7" />
@@ -187,7 +194,6 @@ export const kitPictures: Readonly<Record<string, () => Promise<{ default: KitIc
   minus: () => import('antd-mobile-icons/es/MinusOutline'),
   'minus-circle': () => import('antd-mobile-icons/es/MinusCircleOutline'),
   'more-tabs': () => import('antd-mobile-icons/es/AppstoreOutline'),
-  move: () => import('antd-mobile-icons/es/RedoOutline'),
   paper: () => import('antd-mobile-icons/es/BillOutline'),
   'peer-grading': () => import('antd-mobile-icons/es/ChatCheckOutline'),
   pen: () => import('antd-mobile-icons/es/EditSOutline'),

@@ -65,6 +65,14 @@ describe('the glyph table', () => {
   });
 });
 
+describe('the move glyph', () => {
+  it('is a folder with an arrow going in (the new-folder outline), not a turning arrow like refresh', () => {
+    expect(kitPictures.move).toBeUndefined();
+    const outline = (name: string) => render(moreDrawings[name]!()).container.querySelector('path')?.getAttribute('d');
+    expect(outline('move')).toBe(outline('new-folder'));
+  });
+});
+
 describe('KCIcon', () => {
   it('draws a first-screen glyph at once, in its colour and size, with no font character', () => {
     const { container } = render(<KCIcon codePoint={59245} color={0xffffffff} size={20} />);

@@ -55,7 +55,7 @@ export interface CourseWareUi {
   showNamePanel(args: NamePanelArgs): void;
   showMovePanel(args: MovePanelArgs): void;
   /** The multi-select panel; it closes itself when the move it started succeeds. */
-  showMultiPanel(args: { list: FileDataBean[]; isPaper: boolean; onMove: (ids: number[]) => void; onDelete: (ids: number[]) => void }): { close(): void };
+  showMultiPanel(args: { list: FileDataBean[]; isPaper: boolean; selected: readonly number[]; onMove: (ids: number[]) => void; onDelete: (ids: number[]) => void }): { close(): void };
   showDeleteConfirm(args: { title: string; content: string; onOk: () => void }): void;
 }
 
@@ -331,11 +331,13 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
     void this.postList();
   }
 
-  onMultiPopu(): void {
+  /** `selected`: the ids of the row whose menu asked for it; they start marked. */
+  onMultiPopu(selected: readonly number[] = []): void {
     if (!this.ui) return;
     this.multiPanel = this.ui.showMultiPanel({
       list: this.fileRows,
       isPaper: this.isPaper,
+      selected: [...selected],
       onMove: (ids) => this.onMovePopu(ids, true),
       onDelete: (ids) => this.showDelDialog(ids),
     });

@@ -60,7 +60,7 @@ export function CourseWarePage({ isPaper = false, isPreview = false }: CourseWar
         onRename={(_id, index) => controller.onClickPopu({ isCreate: false, index })}
         onCreateFiles={() => controller.onClickPopu({ isCreate: true })}
         onMove={(ids) => controller.onMovePopu(ids)}
-        onMulti={() => controller.onMultiPopu()}
+        onMulti={(ids) => controller.onMultiPopu(ids)}
         onDelete={(_all, _folders, files) => controller.showDelDialog(files)}
         onRefresh={() => controller.postList()}
       />

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { MVImage } from '#base/mv-image';
 import { print } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
 import { ClickUtil } from '#ui/click-util';
 import { KCIcon } from '#util/kc-icon';
-import { paperIcon } from './item-coure-ware-list';
+import { DeckCover, paperIcon } from './item-coure-ware-list';
 import { NAME_LIMIT } from './library-models';
 import './library.css';
 
@@ -76,12 +75,9 @@ export function EditWidget(props: EditWidgetProps) {
       <div className="qmb-lib-tile">
         <img src="assets/images/icon_files.png" alt="" width={36} height={36} />
       </div>
-    ) : props.cover ? (
-      <div className="qmb-lib-cover">
-        <MVImage url={props.cover} width={86} height={48} fit="cover" />
-        <div className="qmb-lib-cover-veil" />
-      </div>
-    ) : null;
+    ) : (
+      <DeckCover cover={props.cover} />
+    );
 
   return (
     <div className="qmb-lib-edit" data-testid="lib-edit">

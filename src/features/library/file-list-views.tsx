@@ -1,9 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { MVImage } from '#base/mv-image';
 import { useS } from '#i18n/use-s';
 import { ClickUtil } from '#ui/click-util';
 import { KCIcon } from '#util/kc-icon';
-import { paperIcon } from './item-coure-ware-list';
+import { DeckCover, paperIcon } from './item-coure-ware-list';
 import { ControllerRegistry, MoveControler, MultiControler, useBound } from './library-controllers';
 import type { FileDataBean } from './library-models';
 import './library.css';
@@ -151,12 +150,9 @@ export function ItemFileList(props: ItemFileListProps) {
     >
       {isPaper ? (
         <img src={paperIcon(props.isOldPaper === true)} alt="" width={40} height={40} style={{ flex: 'none' }} />
-      ) : props.cover ? (
-        <div className="qmb-lib-cover" style={{ borderRadius: 6 }}>
-          <MVImage url={props.cover} width={86} height={48} fit="cover" />
-          <div className="qmb-lib-cover-veil" />
-        </div>
-      ) : null}
+      ) : (
+        <DeckCover cover={props.cover} radius={6} />
+      )}
       <div className="qmb-lib-pick-text">
         <div className="qmb-lib-file-title" style={{ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden' }}>
           {props.title ?? ''}

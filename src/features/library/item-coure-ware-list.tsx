@@ -35,6 +35,27 @@ export function paperIcon(isOldPaper: boolean): string {
   return isOldPaper ? 'assets/images/icon_paper_old.png' : 'assets/images/icon_paper_new.png';
 }
 
+/**
+ * A slide deck's cover, 86 × 48 under a faint veil; a deck without one shows a
+ * light tile with the slides glyph in its place, so its title stands where the
+ * other decks' titles stand.
+ */
+export function DeckCover({ cover, fit = 'cover', radius }: { cover: string | null | undefined; fit?: 'cover' | 'fitHeight'; radius?: number }) {
+  if (!cover) {
+    return (
+      <div className="qmb-lib-cover qmb-lib-cover--none" data-testid="lib-cover-placeholder" style={{ borderRadius: radius }}>
+        <KCIcon codePoint={0xe7a2} color={0xffb8c0cc} size={24} />
+      </div>
+    );
+  }
+  return (
+    <div className="qmb-lib-cover" style={{ borderRadius: radius }}>
+      <MVImage url={cover} width={86} height={48} fit={fit} />
+      <div className="qmb-lib-cover-veil" />
+    </div>
+  );
+}
+
 /** One folder, slide deck or test paper of a library list. */
 export function ItemCoureWareList({ onAnchor, ...props }: ItemCoureWareListProps) {
   const s = useS();
@@ -53,12 +74,9 @@ export function ItemCoureWareList({ onAnchor, ...props }: ItemCoureWareListProps
     <div className="qmb-lib-file" data-testid="lib-file" onClick={props.onTap}>
       {isPaper ? (
         <img src={paperIcon(props.isOldPaper)} alt="" width={40} height={40} style={{ flex: 'none' }} />
-      ) : props.cover ? (
-        <div className="qmb-lib-cover">
-          <MVImage url={props.cover} width={86} height={48} fit="fitHeight" />
-          <div className="qmb-lib-cover-veil" />
-        </div>
-      ) : null}
+      ) : (
+        <DeckCover cover={props.cover} fit="fitHeight" />
+      )}
       <div className="qmb-lib-file-text">
         <KeywordText className="qmb-lib-file-title" role="button" tabIndex={0} text={props.title ?? ''} keyword={props.keyword} style={TITLE} highlightStyle={HIGHLIGHT} maxLines={2} />
         <div className="qmb-lib-time">

@@ -18,9 +18,18 @@ export class MultiSelection {
   lastIndex: number | null = null;
   private readonly off: () => void;
 
-  constructor(list: readonly FileDataBean[]) {
+  /** `selected`: the ids marked from the start (the row whose menu opened the panel). */
+  constructor(list: readonly FileDataBean[], selected: readonly number[] = []) {
     this.controller = ControllerRegistry.put(new MultiControler());
     this.dataFile = [...list];
+    for (const row of this.dataFile) {
+      row.isSelected = row.id !== null && selected.includes(row.id);
+      if (row.isSelected && row.id !== null && !this.selectedIds.includes(row.id)) this.selectedIds.push(row.id);
+    }
+    this.isSelectedAll = this.dataFile.length > 0 && this.selectedIds.length === this.dataFile.length;
+    this.controller.updateCount(this.selectedIds.length);
+    this.controller.updateEdit(this.selectedIds.length > 0);
+    this.controller.updateSelectedAll(this.isSelectedAll);
     this.controller.updateData(this.dataFile);
     this.off = App.instance.eventBus.on(UpdateMultiListEvent, () => this.dropHandled());
     print('listenCourse');

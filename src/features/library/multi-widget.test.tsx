@@ -23,8 +23,8 @@ const heading = () => screen.getByTestId('lib-multi-count').textContent;
 const toggleText = () => screen.getByTestId('lib-multi-all').textContent;
 const active = () => document.querySelector('.qmb-lib-multi-bar')?.getAttribute('data-edit');
 
-function opened(list: FileDataBean[]) {
-  const props = { list, isPaper: true, onMove: vi.fn(), onDelete: vi.fn(), onClose: vi.fn() };
+function opened(list: FileDataBean[], selected?: number[]) {
+  const props = { list, isPaper: true, onMove: vi.fn(), onDelete: vi.fn(), onClose: vi.fn(), selected };
   const view = render(<MultiWidget {...props} />);
   return { ...props, view };
 }
@@ -52,6 +52,28 @@ describe('multi-select panel', () => {
     expect([heading(), toggleText(), active()]).toEqual([s().selected_num_hint(3), s().selected_all_null, 'true']);
     tap(picks()[1]!);
     expect([heading(), toggleText()]).toEqual([s().selected_num_hint(2), s().selected_all]);
+  });
+
+  it.each([
+    { name: 'one row of three', rows: 3, selected: [2], marks: 'false,true,false', count: 1, all: false },
+    { name: 'the only row', rows: 1, selected: [1], marks: 'true', count: 1, all: true },
+    { name: 'an id the list lacks', rows: 2, selected: [9], marks: 'false,false', count: 0, all: false },
+  ])('opened from a row\'s menu, that row starts marked and counted ($name)', ({ rows: n, selected, marks: marked, count, all }) => {
+    const list = rows(n);
+    list[0]!.isSelected = n > 1; // a mark left over from an earlier panel does not carry over
+    const { onMove } = opened(list, selected);
+    expect([marks().join(), heading(), active(), toggleText()]).toEqual([marked, s().selected_num_hint(count), String(count > 0), all ? s().selected_all_null : s().selected_all]);
+    fireEvent.click(screen.getByTestId('lib-multi-move'));
+    if (count > 0) expect(onMove).toHaveBeenCalledWith(selected);
+    else expect(onMove).not.toHaveBeenCalled();
+  });
+
+  it('opened from a row\'s menu, unmarking that row leaves nothing to move', () => {
+    const { onMove } = opened(rows(3), [3]);
+    tap(picks()[2]!);
+    expect([marks().join(), heading(), active()]).toEqual(['false,false,false', s().selected_num_hint(0), 'false']);
+    fireEvent.click(screen.getByTestId('lib-multi-move'));
+    expect(onMove).not.toHaveBeenCalled();
   });
 
   it('Choose all marks every row and hands every id; unmarking one leaves the rest', () => {

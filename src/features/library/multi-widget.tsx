@@ -17,12 +17,14 @@ export interface MultiWidgetProps {
   onDelete: (ids: number[]) => void;
   /** Closes the panel. */
   onClose: () => void;
+  /** Ids marked when the panel opens: the row whose menu opened it. */
+  selected?: readonly number[];
 }
 
 /** Marks several decks or papers at once and hands their ids to Move or Delete. */
-export function MultiWidget({ list, isPaper, onMove, onDelete, onClose }: MultiWidgetProps) {
+export function MultiWidget({ list, isPaper, onMove, onDelete, onClose, selected }: MultiWidgetProps) {
   const s = useS();
-  const [selection] = useState(() => new MultiSelection(list));
+  const [selection] = useState(() => new MultiSelection(list, selected));
   const controller = selection.controller;
   useBound(controller);
   useEffect(() => () => selection.dispose(), [selection]);

@@ -349,11 +349,13 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
     }
   }
 
-  onMultiPopu(): void {
+  /** `selected`: the ids of the row whose menu asked for it; they start marked. */
+  onMultiPopu(selected: readonly number[] = []): void {
     if (!this.ui) return;
     this.multiPanel = this.ui.showMultiPanel({
       list: this.shownRows,
       isPaper: this.isPaper,
+      selected: [...selected],
       onMove: (ids) => this.onMovePopu(ids, true),
       onDelete: (ids) => this.showDelDialog(ids),
     });

@@ -142,7 +142,7 @@ export function SearchCourseWarePage(props: PageProps) {
           onItemClick={(i) => controller.clickItemUpload(i)}
           onRename={(id, index, isFiles) => controller.onClickPopu({ isFiles, isCreate: false, id, index })}
           onMove={st.isSearch ? null : (ids) => controller.onMovePopu(ids)}
-          onMulti={st.isSearch ? null : () => controller.onMultiPopu()}
+          onMulti={st.isSearch ? null : (ids) => controller.onMultiPopu(ids)}
           onDelete={(_all, folders, files) => controller.showDelDialog(files, folders)}
           onRefresh={() => controller.post()}
           onSelected={() => undefined}
