@@ -28,6 +28,7 @@ import { afterNextPaint, firstScreenShown, whenPaintedAndIdle } from '#core/firs
 import { firstScreenPages, nextScreenPages, preloadPages } from './prefetch';
 import { closeTopOverlay } from '#ui/overlay';
 import { installKeyboardActivation } from '#ui/keyboard-activation';
+import { installKitWheels } from '#ui/kit-wheels';
 import { installModalLayers } from '#ui/modal-layers';
 import { installTabWrap } from '#core/focus-scope';
 
@@ -81,6 +82,7 @@ function RootWrapper({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLElement | null>(null);
   useEffect(() => installKeyboardActivation(document), []);
   useEffect(() => installTabWrap(document), []);
+  useEffect(() => installKitWheels(document), []);
   useLayoutEffect(() => {
     const el = ref.current;
     const measure = () => {

@@ -1,6 +1,7 @@
 import { PickerView } from 'antd-mobile';
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { showModalBottomSheet, useSheet } from './bottom-sheet';
+import { wheelKeyTarget } from './kit-wheels';
 import './wheel-picker-sheet.css';
 
 export interface WheelPickerOptions {
@@ -19,12 +20,7 @@ const ROW_HEIGHT = 34;
 
 const clamp = (i: number, count: number) => Math.max(0, Math.min(count - 1, i));
 
-/** The row a key moves the wheel to, or null for a key the wheel does not take. */
-export function wheelKeyTarget(key: string, index: number, count: number): number | null {
-  const page = 5;
-  const to = { ArrowUp: index - 1, ArrowDown: index + 1, PageUp: index - page, PageDown: index + page, Home: 0, End: count - 1 }[key];
-  return to === undefined || count === 0 ? null : clamp(to, count);
-}
+export { wheelKeyTarget };
 
 /**
  * One wheel of the kit, which moves by touch, and here also by the arrow, Page,

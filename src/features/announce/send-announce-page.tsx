@@ -17,6 +17,7 @@ import { PermissionType, showPermissionDialog, systemPermissionOf } from '#ui/pe
 import { showAlertDialog } from '#ui/show-alert-dialog';
 import { ToastUtil } from '#ui/toast-util';
 import { pushBackHandler } from '#ui/overlay';
+import { dateWheelLabels } from '#ui/kit-wheels';
 import { showModal } from '#ui/dialogs';
 import { KCIcon } from '#util/kc-icon';
 import { LogUtils } from '#ui/log-utils';
@@ -73,6 +74,7 @@ function PublishTimePicker({ initial, min, onChoose, onDone }: { initial: Date; 
       min={min}
       max={LATEST_PUBLISH_TIME}
       precision="minute"
+      {...dateWheelLabels('minute')}
       closeOnMaskClick={false}
       confirmText={s.ok}
       cancelText={s.Announce_Publish_Now}

@@ -9,6 +9,7 @@ import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
 import { DateUtil } from '#util/date-util';
 import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
+import { dateWheelLabels } from '#ui/kit-wheels';
 import { lessonDetailOf, remotePageView } from '#features/remote';
 import { shutdownKeyboard } from './dispatch-utils';
 import { clampRules, deadlineSeconds, DEFAULT_MINUTE_INDEX, FREE_PAGE_NAME, freeGroupingRequest, MINUTE_CHOICES } from './group-freedom-dispatch-logic';
@@ -75,6 +76,7 @@ function DateSheet({ initialMs, onPick }: { initialMs: number; onPick: (ms: numb
       />
       <DatePickerView
         precision="minute"
+        {...dateWheelLabels('minute')}
         min={new Date(initialMs)}
         max={new Date(initialMs + 365 * 24 * 3600 * 1000)}
         value={value}
