@@ -89,7 +89,7 @@ describe('the short-answer wall', () => {
     expect(t.controller.getState().noMoreData).toBe(true);
 
     void t.controller.onRefresh();
-    expect(t.controller.getState().noMoreData).toBe(false);
+    expect(t.controller.getState().noMoreData).toBe(true);
     expect(t.open('list')[0]?.args).toEqual(['7005', { lastIndex: -1 }]);
     await t.answer('list', listReply(25, answers(10, 100)));
     expect([t.controller.answerCount, t.controller.getState().lastIndex, t.controller.getState().noMoreData]).toEqual([10, 109, false]);
@@ -121,6 +121,46 @@ describe('the short-answer wall', () => {
     await t.answer('list', listReply(30, answers(10, 10)));
     await t.answer('list', listReply(30, answers(10, 0)));
     expect(t.controller.rows().map((r) => r.item.index)).toEqual(Array.from({ length: 10 }, (_, i) => i));
+    t.controller.dispose();
+  });
+
+  it('after a score the refresh keeps the footer waiting: a load-more asks only once page one is in, so no answer is listed twice', async () => {
+    const t = setup();
+    t.controller.start();
+    await t.answer('list', listReply(1, answers(1, 0)));
+    expect(t.controller.getState().noMoreData).toBe(true);
+
+    void t.controller.fetchResults();
+    // the footer still shows no more, and a load-more it fires anyway waits
+    expect(t.controller.getState().noMoreData).toBe(true);
+    let loaded = false;
+    void t.controller.onLoading().then(() => (loaded = true));
+    await t.flush();
+    expect(t.open('list').map((c) => c.args[1])).toEqual([{ lastIndex: -1 }]);
+    await t.answer('list', listReply(1, answers(1, 0)));
+    await t.flush();
+    expect([loaded, t.controller.rows().map((r) => r.item.index), t.controller.getState().noMoreData, t.open('list')]).toEqual([true, [0], true, []]);
+    t.controller.dispose();
+  });
+
+  it('a refresh that finds more answers offers the next page after the first; a failed refresh keeps the list paging on', async () => {
+    const t = setup();
+    t.controller.start();
+    await t.answer('list', listReply(20, answers(10, 0)));
+    void t.controller.onRefresh();
+    void t.controller.onLoading();
+    await t.answer('list', listReply(20, answers(10, 0)));
+    await t.flush();
+    expect(t.controller.getState().noMoreData).toBe(false);
+    void t.controller.onLoading();
+    expect(t.open('list').map((c) => c.args[1])).toEqual([{ lastIndex: 9 }]);
+    await t.answer('list', listReply(20, answers(10, 10)));
+    expect(t.controller.rows().map((r) => r.item.index)).toEqual(Array.from({ length: 20 }, (_, i) => i));
+
+    void t.controller.onRefresh();
+    await t.fail('list');
+    void t.controller.onLoading();
+    expect(t.open('list').map((c) => c.args[1])).toEqual([{ lastIndex: 19 }]);
     t.controller.dispose();
   });
 

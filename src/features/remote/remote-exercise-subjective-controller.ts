@@ -88,6 +88,8 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
   /** A refresh starts a new generation; a page asked for in an older one is dropped. */
   private generation = 0;
   private moreInFlight = false;
+  /** The first page asked for again; a load-more waits for it instead of asking in its generation. */
+  private refreshing: Promise<void> | null = null;
 
   constructor(
     /** The lesson's id as the remote control holds it. */
@@ -229,14 +231,12 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
 
   /** Loads one page of answers; `reset` starts again from the first. */
   async request({ reset = false } = {}): Promise<'applied' | 'dropped' | 'failed'> {
-    if (reset) {
-      this.generation++;
-      this.set({ lastIndex: -1 });
-    }
+    // the loaded list and its last index stay until the first page is in, so a failed refresh leaves a list that pages on
+    if (reset) this.generation++;
     const generation = this.generation;
     let reply: unknown;
     try {
-      reply = await this.services.qembra.fetchGroupSubjectiveProblemResult(this.problemId, { lastIndex: this.getState().lastIndex });
+      reply = await this.services.qembra.fetchGroupSubjectiveProblemResult(this.problemId, { lastIndex: reset ? -1 : this.getState().lastIndex });
     } catch {
       return 'failed';
     }
@@ -249,6 +249,10 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
 
   /** Load more (also the first load); false when the page did not arrive. */
   async onLoading(): Promise<boolean> {
+    if (this.refreshing) {
+      await this.refreshing;
+      return true;
+    }
     if (this.moreInFlight) return true;
     this.moreInFlight = true;
     this.set({ loadingMore: true });
@@ -262,10 +266,18 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
     }
   }
 
-  /** Pull to refresh: the first page again, and the footer offers more. */
+  /** Pull to refresh: the first page again; the footer offers more once it is in. */
   async onRefresh(): Promise<void> {
-    this.set({ noMoreData: false });
-    if ((await this.request({ reset: true })) === 'applied') this.set({ noMoreData: this.hasNoMoreData });
+    // the footer keeps its flag until the first page is in: a load-more now would append that page again
+    const refresh = this.request({ reset: true }).then((outcome) => {
+      if (outcome === 'applied') this.set({ noMoreData: this.hasNoMoreData });
+    });
+    this.refreshing = refresh;
+    try {
+      await refresh;
+    } finally {
+      if (this.refreshing === refresh) this.refreshing = null;
+    }
   }
 
   /** The new-answer tip: refresh, then hide the tip. */
@@ -335,7 +347,7 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
     const team = isTeamReply(group);
     const previous = this.getState();
     const page: { index: number | null }[] = (team ? group.data?.resultList : individual.data?.list) ?? [];
-    const lastIndex = page.length > 0 ? (page[page.length - 1]?.index ?? -1) : previous.lastIndex;
+    const lastIndex = page.length > 0 ? (page[page.length - 1]?.index ?? -1) : merge ? previous.lastIndex : -1;
     // counters and the review come from the newest reply; the list accumulates
     if (merge && team && group.data && previous.groupResult?.data?.resultList) {
       group.data.resultList = [...previous.groupResult.data.resultList, ...(group.data.resultList ?? [])];
