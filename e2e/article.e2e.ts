@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_STUDENT, screenshot, useServiceAndBrowser } from './harness';
+import { LAYOUT_SCREENS, layoutFaults } from './layout';
 import { LONG_WAIT as WAIT, openReading, READING, resetReading, signedInStudent } from './reading-unit';
 
 const json = (body: unknown = {}) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -39,6 +40,38 @@ describe('the unit article page', () => {
     const topic = await env.service.admin<{ headers: Record<string, string> }[]>('/__admin/requests?path=/mobile-app/qmb/v/discussion/v2/unit/discussion/');
     expect(topic.map((r) => r.headers['classroom-id'])).toEqual([undefined]);
     await context.close();
+  });
+
+  it.each(LAYOUT_SCREENS)('the attachments keep off the page edge and the comment sheet is as high as what it holds ($name)', async ({ name, width }) => {
+    await resetReading(env.service);
+    const { context, page } = await signedInStudent(env.browser, env.service, width);
+    try {
+      const article = await openReading(page, width > 800);
+      const files = article.getByTestId('file-widget');
+      await files.waitFor();
+      const gaps = await files.evaluate((el) => {
+        const pageBox = el.closest('[data-testid="article-detail-page"]')!.getBoundingClientRect();
+        const heading = el.querySelector('.qmb-file-widget-title')!;
+        const range = document.createRange();
+        range.selectNodeContents(heading);
+        const text = range.getBoundingClientRect();
+        return { left: Math.round(text.left - pageBox.left), right: Math.round(pageBox.right - el.getBoundingClientRect().right) };
+      });
+      expect(gaps.left).toBeGreaterThanOrEqual(10);
+      expect(gaps.right).toBeGreaterThanOrEqual(10);
+      expect(await layoutFaults(page, ['.qmb-file-widget-title', '[data-testid="file-row"]'])).toEqual([]);
+
+      // no on-screen keyboard here: the sheet keeps no blank band for one
+      await article.getByTestId('article-write').getByRole('button').click();
+      const sheet = page.getByTestId('reply-dialog');
+      await sheet.getByRole('textbox').waitFor();
+      const blank = await sheet.evaluate((el) => el.getBoundingClientRect().bottom - el.querySelector('[data-testid="send-reply"]')!.getBoundingClientRect().bottom);
+      expect(blank).toBeLessThan(1);
+      expect(await layoutFaults(page, ['[data-testid="send-reply"] textarea', '[data-testid="send-reply-send"]'])).toEqual([]);
+      await screenshot(page, `article-comment-sheet-${name}`);
+    } finally {
+      await context.close();
+    }
   });
 
   it('a written comment appears in the reloaded list; a refused delete keeps it, a delete removes it', async () => {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { type DemoAccount, DEMO_STUDENT, openApp, screenshot, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
+import { LAYOUT_SCREENS, layoutFaults } from './layout';
 
 const PICTURE = fs.readFileSync(path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images', 'icon_head.png'));
 
@@ -101,6 +102,36 @@ describe('my page and profile', () => {
     await expect.poll(() => page.getByTestId('mine-name').textContent()).toBe('李小明');
     await page.context().close();
   });
+
+  it.each(LAYOUT_SCREENS.map((screen, i) => ({ ...screen, language: i === 1 ? 'en' : 'zh', name: `${screen.name}, ${i === 1 ? 'en' : 'zh'}` })))(
+    'the school suggestions open under the field and move the rows below down, hiding none of them ($name)',
+    async ({ width, height, language }) => {
+      const { page } = await openApp(env.browser, { width, height, preferences: { userProtocol: 'checked', language } });
+      try {
+        await page.goto(env.service.url + '/');
+        await signInThroughApp(page, env.service, DEMO_STUDENT);
+        await page.getByTestId('tab-frame').waitFor();
+        await openDrawer(page);
+        await page.getByTestId('mine-edit').click();
+        await page.getByTestId('my-info-save').waitFor();
+        const school = input(page, 'my-info-school');
+        await school.fill('');
+        await school.pressSequentially('大学');
+        const popup = page.getByTestId('school-popup');
+        await expect.poll(() => popup.getByTestId('school-option').count()).toBe(3);
+        const rows = ['my-info-name', 'my-info-role', 'my-info-school', 'my-info-school-number'].map((id) => `[data-testid="${id}"] input`);
+        expect(await layoutFaults(page, ['[data-testid="school-popup"]', ...rows])).toEqual([]);
+        const [field, list] = await Promise.all([school.boundingBox(), popup.boundingBox()]);
+        expect(list!.y).toBeGreaterThanOrEqual(field!.y + field!.height);
+        await screenshot(page, `my-info-school-list-${width}-${language}`);
+        await popup.getByText('青木大学').click();
+        await expect.poll(() => school.inputValue()).toBe('青木大学');
+        expect(await popup.count()).toBe(0);
+      } finally {
+        await page.context().close();
+      }
+    },
+  );
 
   it.each([
     { name: '390 px, Chinese', width: 390, language: 'zh', student: '学生', saved: '保存成功' },

@@ -11,7 +11,9 @@ import { ForumStrings } from '#ui/forum-strings';
 import { advance, clearBody, frames, installKitRender, loadTexts } from '#ui/test-utils';
 import { UploadPicModel } from '#upload/upload-pic-model';
 import * as toast from '#util/toast';
-import { ReplyDialogHost, replyDialogHeight, ReplyDialogWidget, SendReply, SendReply2, TOKEN_FAILED_TEXT, type ReplyDialogProps } from './comment-input-sheets';
+import { installKeyboard } from '#platform/keyboard';
+import { FakeKeyboard } from '#platform/keyboard/fake';
+import { ReplyDialogHost, replyDialogHeight, ReplyDialogWidget, ReplyDialogWidget2, SendReply, SendReply2, TOKEN_FAILED_TEXT, type ReplyDialogProps } from './comment-input-sheets';
 
 let picker: FakeImagePicker;
 let perms: FakePermissionService;
@@ -222,6 +224,24 @@ describe('ReplyDialogWidget', () => {
     await open(() => <ReplyDialogWidget {...props({ savedText: saved.text, savedPictures: saved.pictures })} />);
     expect(field().value).toBe('with picture');
     expect(screen.getAllByTestId('nine-image-delete')).toHaveLength(1);
+  });
+});
+
+describe('comment sheet host height', () => {
+  afterEach(() => installKeyboard(null));
+
+  it.each([
+    { name: 'picture sheet', Host: ReplyDialogWidget, testId: 'reply-dialog', withKeyboard: '450px' },
+    { name: 'one-line sheet', Host: ReplyDialogWidget2, testId: 'reply-dialog2', withKeyboard: '390px' },
+  ])('$name: no blank room for a keyboard that is not shown; around it once it shows', async ({ Host, testId, withKeyboard }) => {
+    const keyboard = new FakeKeyboard();
+    installKeyboard(keyboard);
+    await open(() => <Host {...props()} />);
+    expect(screen.getByTestId(testId).style.height).toBe('');
+    await act(async () => keyboard.show(300));
+    expect(screen.getByTestId(testId).style.height).toBe(withKeyboard);
+    await act(async () => keyboard.hide());
+    expect(screen.getByTestId(testId).style.height).toBe('');
   });
 });
 

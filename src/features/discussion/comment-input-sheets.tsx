@@ -8,6 +8,7 @@ import { useS } from '#i18n/use-s';
 import { showModalBottomSheet, useSheet, type SheetContext } from '#ui/bottom-sheet';
 import { ClickUtil } from '#ui/click-util';
 import { ForumStrings } from '#ui/forum-strings';
+import { useKeyboardInset } from '#ui/keyboard-inset';
 import { permissionGranted, PermissionType } from '#ui/permission-ui-widget';
 import { uploadPictures, type PictureUploadOutcome } from '#upload/storage-put-client';
 import { UploadPicModel } from '#upload/upload-pic-model';
@@ -354,10 +355,16 @@ export function replyDialogHeight({ keyboardHeight, isTablet, windowWidth, scree
   return Math.min(height, 0.8 * screenMaxSize);
 }
 
-function sheetHeight(host: ReplyDialogHost, oneLine: boolean): number {
+/**
+ * The sheet's host height: around the keyboard while an on-screen keyboard
+ * covers `keyboardInset` of the window; without one the sheet takes the height
+ * of what it holds, and leaves no blank band where a keyboard would have been.
+ */
+function sheetHeight(host: ReplyDialogHost, oneLine: boolean, keyboardInset: number): number | undefined {
+  if (keyboardInset <= 0) return undefined;
   const util = SystemUtil._getInstance();
   return replyDialogHeight({
-    keyboardHeight: util.getSoftKeyBoardHeight(),
+    keyboardHeight: util.getSoftKeyBoardHeight() || keyboardInset,
     isTablet: platform().device.isTablet(),
     windowWidth: typeof window === 'undefined' ? 0 : window.innerWidth,
     screenHeight: util.getScreenHeight(),
@@ -376,8 +383,9 @@ function hintOf(isReply: boolean, replyName: string | null | undefined, commentH
 export function ReplyDialogWidget(props: ReplyDialogProps & { deps?: ReplyDialogDeps }) {
   const s = useS();
   const [host] = useState(() => new ReplyDialogHost(props, props.deps));
+  const keyboardInset = useKeyboardInset();
   return (
-    <div className="qmb-reply-dialog" data-testid="reply-dialog" style={{ height: sheetHeight(host, false) }}>
+    <div className="qmb-reply-dialog" data-testid="reply-dialog" style={{ height: sheetHeight(host, false, keyboardInset) }}>
       <SendReply
         content={host.savedText.trim()}
         pictures={props.savedPictures}
@@ -397,8 +405,9 @@ export function ReplyDialogWidget(props: ReplyDialogProps & { deps?: ReplyDialog
 export function ReplyDialogWidget2(props: ReplyDialogProps & { deps?: ReplyDialogDeps }) {
   const s = useS();
   const [host] = useState(() => new ReplyDialogHost(props, props.deps));
+  const keyboardInset = useKeyboardInset();
   return (
-    <div className="qmb-reply-dialog" data-testid="reply-dialog2" style={{ height: sheetHeight(host, true) }}>
+    <div className="qmb-reply-dialog" data-testid="reply-dialog2" style={{ height: sheetHeight(host, true, keyboardInset) }}>
       <SendReply2
         content={host.savedText.trim()}
         hintText={hintOf(props.isReply, props.replyName, s.write_hint_send)}
