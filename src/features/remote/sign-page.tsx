@@ -42,9 +42,15 @@ export default function SignPage({ lessonId, classroomId }: SignPageProps) {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  useRouteAware({ didPopNext: () => void controller.reload() });
   const signedScroll = useRef<HTMLDivElement | null>(null);
   const unsignedScroll = useRef<HTMLDivElement | null>(null);
+  // back from a record both lists start again at page 1, shown from the top: a kept offset would leave the footer in view and page on by itself
+  useRouteAware({
+    didPopNext: () => {
+      for (const panel of [signedScroll.current, unsignedScroll.current]) if (panel) panel.scrollTop = 0;
+      void controller.reload();
+    },
+  });
 
   const lesson = String(lessonId ?? '');
   const classroom = String(classroomId ?? '');

@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute } from '#core/navigator-view';
+import type { JsonMap } from '#base/json-readers';
+import { S } from '#i18n/s';
+import { zhCN } from '#i18n/locale';
+import { installFakePlatform } from '#platform/fake';
+import { SIGN_LIST_PATH, UNSIGN_LIST_PATH } from './sign-page-controller';
+import SignPage from './sign-page';
+
+interface Bean {
+  fromJson(json: JsonMap): unknown;
+}
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ identityId: String(from + i), name: `S${from + i}` }));
+const sent: { path: string; params: unknown }[] = [];
+
+function serve(total: number) {
+  vi.spyOn(App.instance.net, 'requestGet').mockImplementation(((path: string, bean: Bean, success: (b: unknown) => void, _error: (e: string) => void, params?: { current_page?: number }) => {
+    sent.push({ path, params });
+    const page = params?.current_page ?? 1;
+    const json = path === SIGN_LIST_PATH ? { code: 0, data: { totalNum: total, items: rows((page - 1) * 20 + 1, Math.max(0, Math.min(20, total - (page - 1) * 20))) } } : { code: 0, data: { totalNum: 0, items: [] } };
+    success(bean.fromJson(json));
+    return Promise.resolve('success');
+  }) as never);
+}
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+/** jsdom keeps no scroll offset: give the panel one the test can read. */
+function scrollable(el: HTMLElement): { top: number } {
+  const box = { top: 0 };
+  Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => box.top, set: (v: number) => (box.top = v) });
+  return box;
+}
+
+beforeEach(async () => {
+  await S.load(zhCN);
+  installFakePlatform();
+  App.resetForTest();
+  sent.length = 0;
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('SignPage', () => {
+  it('back from a record reads both lists from page 1 and shows them from their tops, so the list does not page on by itself', async () => {
+    serve(300);
+    const nav = new Navigator({ observers: [App.instance.routeObserver], initialRoute: pageRoute({ kind: 'none', builder: () => <SignPage lessonId="3001001" classroomId="5001" /> }) });
+    render(<NavigatorView navigator={nav} />);
+    await flush();
+    const signed = scrollable(screen.getByTestId('sign-panel-signed'));
+    const unsigned = scrollable(screen.getByTestId('sign-panel-unsigned'));
+    signed.top = 4900;
+    unsigned.top = 120;
+
+    void nav.push(pageRoute({ kind: 'none', builder: () => <div>record</div> }));
+    await flush();
+    sent.length = 0;
+    nav.pop();
+    await flush();
+
+    expect([signed.top, unsigned.top]).toEqual([0, 0]);
+    expect(sent.filter((c) => c.path === SIGN_LIST_PATH).map((c) => c.params)).toEqual([{ current_page: 1, page_size: 20 }]);
+    expect(sent.some((c) => c.path === UNSIGN_LIST_PATH)).toBe(true);
+  });
+});
