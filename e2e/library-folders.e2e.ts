@@ -65,11 +65,13 @@ describe('library folders', () => {
     await page.getByTestId('lib-edit-done').click();
     await expect.poll(() => folder.locator('.qmb-lib-file-title').allTextContents()).toContain('第五套（改）');
 
-    // mark three of five and delete them
+    // mark three of five and delete them: the row whose menu opened the panel comes marked
     await rowMenu('第五套（改）', '选择多项');
     const multi = page.getByTestId('lib-multi');
-    await expect.poll(() => multi.getByTestId('lib-multi-count').textContent()).toBe('已选中 0 项');
-    for (const i of [0, 1, 2]) {
+    await expect.poll(() => multi.getByTestId('lib-multi-count').textContent()).toBe('已选中 1 项');
+    expect(await multi.getByTestId('lib-pick').first().getAttribute('data-selected')).toBe('true');
+    expect(await multi.getByTestId('lib-pick').first().textContent()).toContain('第五套（改）');
+    for (const i of [1, 2]) {
       await pastGuard(page);
       await multi.getByTestId('lib-pick').nth(i).click();
     }
