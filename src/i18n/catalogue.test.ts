@@ -16,7 +16,7 @@ describe.each(catalogues)('catalogue %s', (_language, data) => {
 
   it('holds the same keys as the other language, in the same order', () => {
     expect(keys).toEqual(Object.keys(enJson));
-    expect(keys).toHaveLength(1487);
+    expect(keys).toHaveLength(1488);
     expect(new Set(keys).size).toBe(keys.length);
   });
 
@@ -51,6 +51,6 @@ it('gives S one member per app key after a load', async () => {
   const { S } = await import('./s');
   const proto = Object.getPrototypeOf(await S.load({ languageCode: 'en', countryCode: '' })) as object;
   const members = Object.getOwnPropertyNames(proto).filter((n) => n !== 'constructor');
-  expect(members).toHaveLength(1473);
+  expect(members).toHaveLength(1474);
   expect(members.filter((m) => paramKeys.includes(m))).toHaveLength(81);
 });

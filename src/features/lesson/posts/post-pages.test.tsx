@@ -16,7 +16,6 @@ import { installKitRender } from '#ui/test-utils';
 import { LessonValues } from '../lesson-values';
 import MyDraft, { DraftContent } from './my-draft';
 import ShareDraftDetail from './share-draft-detail';
-import { SHARE_DETAIL_FAILED } from './share-draft-detail-controller';
 
 /** The lesson values the cases hand over. */
 const lessonValues = new LessonValues();
@@ -176,7 +175,7 @@ describe('a shared post', () => {
   it.each([
     { name: 'a recalled post', answer: json({ code: 50032, message: 'gone' }), text: (): string => `${S.of().Tougao_Not_Exist} \n ~(50032)` },
     { name: 'another code shows its message', answer: json({ code: 40003, message: '没有权限' }), text: (): string => '没有权限' },
-    { name: 'a failed request', answer: () => new HttpTransportError('network', 'down'), text: (): string => SHARE_DETAIL_FAILED },
+    { name: 'a failed request', answer: () => new HttpTransportError('network', 'down'), text: (): string => S.of().Share_Draft_Detail_Failed },
   ])('$name: the toast, and the page stays on its indicator', async ({ answer, text }) => {
     routes['/api/v3/lesson/tougao/detail/index'] = answer;
     lessonValues.receiverAddinVersion = 4;

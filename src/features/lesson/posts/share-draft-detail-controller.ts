@@ -7,8 +7,6 @@ import type { OperationEvent } from '#api/messages';
 import { SHARED_DRAFT_NOT_EXIST, ShareDraftDetailBean } from '../models/share-draft-detail-bean';
 import { PagePlayer } from './my-draft-controller';
 
-export const SHARE_DETAIL_FAILED = '获取分享投稿失败，请稍后重试';
-
 /** The path of a shared post: by its number in the lesson before add-in 5, by its id from 5 on. */
 export function shareDetailPath(postid: string, addinVersion: number | null): string {
   const id = encodeURIComponent(postid);
@@ -49,7 +47,7 @@ export class ShareDraftDetailController extends ControllerStore<ShareDraftDetail
       (bean) => this.onDetail(bean),
       (e) => {
         print('share detail: ', e);
-        if (!this.disposed) this.services.centerToast(SHARE_DETAIL_FAILED);
+        if (!this.disposed) this.services.centerToast(S.of().Share_Draft_Detail_Failed);
       },
     );
   }
