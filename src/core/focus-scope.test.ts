@@ -34,6 +34,14 @@ describe('focus scope', () => {
     expect(notCancelled).toBe(!handled);
   });
 
+  it('keeps focus where it is when nothing can take a Tab stop (a loading mask over an inert page)', () => {
+    document.body.innerHTML = '<div inert><button id="behind">b</button></div><div id="busy" role="status" tabindex="-1">Loading</div>';
+    byId('busy').focus();
+    expect(tab()).toBe(false);
+    expect(tab(true)).toBe(false);
+    expect(document.activeElement?.id).toBe('busy');
+  });
+
   it('moves focus into a container once: to its first stop, or to the container itself', () => {
     byId('a').focus();
     focusInto(byId('box'));

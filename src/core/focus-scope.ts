@@ -51,13 +51,17 @@ export function focusedElement(doc: Document): HTMLElement | null {
 /**
  * Tab past the last stop goes round to the first, and Shift+Tab before the first
  * to the last, so focus stays in the app (and, with everything behind an open
- * dialog inert, in the dialog).
+ * dialog inert, in the dialog); with no stop at all, Tab leaves focus where it is.
  */
 export function installTabWrap(doc: Document): () => void {
   const onKey = (e: KeyboardEvent) => {
     if (e.key !== 'Tab' || e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
     const stops = tabbablesIn(doc);
-    if (stops.length === 0) return;
+    if (stops.length === 0) {
+      // nothing can take focus (a loading mask covers the page): it stays where it is
+      e.preventDefault();
+      return;
+    }
     const active = doc.activeElement;
     const first = stops[0]!;
     const last = stops[stops.length - 1]!;

@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { modalLayerProps } from './modal-layers';
 import { layoutBubble, type CupertinoPopoverDirection, type Rect, type Size } from './popover-geometry';
 import './kit.css';
 
@@ -34,7 +35,7 @@ export function CupertinoPopover({ anchorRect, size, arrowHeight, radius = 8, di
       ? { transition: `opacity ${transitionDuration}ms ease-out, transform ${transitionDuration}ms linear`, opacity: entered ? 1 : 0, transform: `scale(${entered ? 1 : 0})` }
       : {};
   return (
-    <div className="qmb-popover-layer" data-testid="cupertino-popover">
+    <div className="qmb-popover-layer" data-testid="cupertino-popover" {...modalLayerProps}>
       <div className="qmb-popover-barrier" data-testid="popover-barrier" style={{ background: barrierColor }} onClick={onDismiss} />
       <div
         className="qmb-popover-bubble"

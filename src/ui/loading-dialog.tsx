@@ -1,19 +1,19 @@
 import { Mask, SpinLoading } from 'antd-mobile';
+import { BusyMask } from './busy-mask';
 import { pushBackHandler, renderOverlay, type OverlayHandle } from './overlay';
 
 function LoadingBox({ text, testId }: { text: string; testId: string }) {
   return (
-    <Mask visible opacity={0} data-testid={testId} className="qmb-login-loading">
-      <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div
-          role="status"
-          style={{ width: 100, height: 100, borderRadius: 4, background: 'rgba(0,0,0,0.54)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <SpinLoading color="white" style={{ '--size': '24px' }} />
-          <div style={{ marginTop: 8, color: '#e0e0e0', fontSize: 14 }}>{text}</div>
+    <BusyMask text={text}>
+      <Mask visible opacity={0} data-testid={testId} className="qmb-login-loading">
+        <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ width: 100, height: 100, borderRadius: 4, background: 'rgba(0,0,0,0.54)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+            <SpinLoading color="white" style={{ '--size': '24px' }} />
+            <div style={{ marginTop: 8, color: '#e0e0e0', fontSize: 14 }}>{text}</div>
+          </div>
         </div>
-      </div>
-    </Mask>
+      </Mask>
+    </BusyMask>
   );
 }
 

@@ -3,9 +3,13 @@ import { fireEvent } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingPage } from './loading-page';
 import { showModalBottomSheet } from './bottom-sheet';
-import { back, frames, installKitRender } from './test-utils';
+import { LoadingDialog } from './loading-dialog';
+import { back, frames, installKitRender, loadTexts } from './test-utils';
 
-beforeAll(() => installKitRender());
+beforeAll(async () => {
+  installKitRender();
+  await loadTexts('en');
+});
 beforeEach(() => vi.useFakeTimers());
 afterEach(async () => {
   while (await back()) await frames();
@@ -56,5 +60,36 @@ describe('LoadingPage', () => {
     expect(await back()).toBe(true);
     await expect(shown).resolves.toBeUndefined();
     expect(dialogs()).toBe(0);
+  });
+
+  it.each([
+    {
+      name: 'the loading page reads "Loading"',
+      open: () => {
+        const page = LoadingPage.getInstance();
+        void page.show();
+        return () => page.close();
+      },
+      text: 'Loading',
+    },
+    {
+      name: 'the loading dialog reads its text',
+      open: () => {
+        const dialog = new LoadingDialog(() => 'Sending');
+        dialog.show();
+        return () => dialog.close();
+      },
+      text: 'Sending',
+    },
+  ])('$name as busy, in a layer of its own and outside the hidden mask', async ({ open, text }) => {
+    const close = open();
+    await frames();
+    const busy = document.querySelector('[role="status"][aria-busy="true"]');
+    expect(busy?.textContent).toBe(text);
+    expect(busy?.closest('[data-modal-layer]')).not.toBeNull();
+    expect(busy?.closest('[aria-hidden="true"]')).toBeNull();
+    close();
+    await frames();
+    expect(document.querySelector('[data-modal-layer]')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { Mask, SpinLoading } from 'antd-mobile';
+import { BusyMask } from './busy-mask';
 import { pushBackHandler, renderOverlay } from './overlay';
 import './kit.css';
 
@@ -32,11 +33,13 @@ export class LoadingPage {
     return new Promise<void>((resolve) => {
       let done = false;
       const entry = renderOverlay(
-        <Mask visible onMaskClick={() => dialog.dismiss()} className="qmb-loading-page" data-testid="loading-page">
-          <div className="qmb-loading-page-body">
-            <SpinLoading color="white" style={{ '--size': '50px' }} />
-          </div>
-        </Mask>,
+        <BusyMask>
+          <Mask visible onMaskClick={() => dialog.dismiss()} className="qmb-loading-page" data-testid="loading-page">
+            <div className="qmb-loading-page-body">
+              <SpinLoading color="white" style={{ '--size': '50px' }} />
+            </div>
+          </Mask>
+        </BusyMask>,
       );
       const offBack = pushBackHandler(() => dialog.dismiss());
       const dialog: OpenDialog = {

@@ -105,4 +105,52 @@ describe('ModalLayers', () => {
     await settle();
     expect(document.activeElement).toBe(page);
   });
+
+  describe('overlays of its own', () => {
+    const overlay = (html: string) => {
+      const el = document.createElement('div');
+      el.innerHTML = html;
+      return el.firstElementChild as HTMLElement;
+    };
+
+    it.each([
+      { name: 'a pop-over menu moves focus to its first row', html: '<div data-modal-layer><div class="barrier"></div><div role="menu"><div role="menuitem" tabindex="0" id="first">a</div><div role="menuitem" tabindex="0">b</div></div></div>', focused: 'first' },
+      { name: 'a loading mask moves focus onto its busy text', html: '<div data-modal-layer><div class="adm-mask" aria-hidden="true"></div><div role="status" aria-busy="true" data-modal-layer-body id="busy">Loading</div></div>', focused: 'busy' },
+    ])('$name, makes the page inert and gives focus back when it goes', async ({ html, focused }) => {
+      byId('opener').focus();
+      const el = overlay(html);
+      document.body.appendChild(el);
+      await settle();
+      expect(inert()).toEqual(['root', 'other']);
+      expect(document.activeElement?.id).toBe(focused);
+      el.remove();
+      await settle();
+      expect(inert()).toEqual([]);
+      expect(document.activeElement).toBe(byId('opener'));
+    });
+
+    it('moves focus to the rows of a menu that arrive after it opened', async () => {
+      byId('opener').focus();
+      const menu = overlay('<div data-modal-layer><div class="barrier"></div></div>');
+      document.body.appendChild(menu);
+      await settle();
+      expect(document.activeElement).toBe(menu);
+      menu.insertAdjacentHTML('beforeend', '<div role="menu"><div role="menuitem" tabindex="0" id="row">a</div></div>');
+      await settle();
+      expect(document.activeElement).toBe(byId('row'));
+    });
+
+    it('leaves focus that went on inside the layer before its rows arrived', async () => {
+      const menu = overlay('<div data-modal-layer><button id="close">x</button><div id="rows"></div></div>');
+      menu.querySelector<HTMLElement>('#close')!.tabIndex = -1;
+      document.body.appendChild(menu);
+      await settle();
+      const search = document.createElement('input');
+      menu.appendChild(search);
+      search.focus();
+      byId('rows').innerHTML = '<div role="menuitem" tabindex="0">a</div>';
+      await settle();
+      expect(document.activeElement).toBe(search);
+    });
+  });
 });

@@ -1,23 +1,31 @@
-import { focusedElement, focusInto, isShown, restoreFocus } from '#core/focus-scope';
+import { focusedElement, focusInto, isShown, restoreFocus, tabbablesIn } from '#core/focus-scope';
 
-/** The kit's popups (sheets, dialogs, drawers, pickers, action sheets) and the app's own modal dialogs. */
-const LAYER = '.adm-popup, .adm-center-popup, [aria-modal="true"]';
-/** Where a kit popup's content sits: what takes focus when the content has no control. */
-const LAYER_BODY = '.adm-popup-body, .adm-center-popup-body';
+/** Marks an overlay of the app's own that is kept like the kit's popups: a pop-over menu, a loading mask. */
+export const modalLayerProps = { 'data-modal-layer': '' } as const;
+/** Marks where such an overlay's content sits: what takes focus when the overlay has no control. */
+export const modalLayerBodyProps = { 'data-modal-layer-body': '' } as const;
+
+/** The kit's popups (sheets, dialogs, drawers, pickers, action sheets), the app's own modal dialogs and marked overlays. */
+const LAYER = '.adm-popup, .adm-center-popup, [aria-modal="true"], [data-modal-layer]';
+/** Where a popup's content sits: what takes focus when the content has no control. */
+const LAYER_BODY = '.adm-popup-body, .adm-center-popup-body, [data-modal-layer-body]';
 /** The kit draws some of its buttons as anchors without an address, which Tab passes by. */
 const KIT_ANCHOR_BUTTON = 'a[role="button"]:not([href]):not([tabindex])';
 
 interface Layer {
   el: HTMLElement;
   opener: HTMLElement | null;
+  /** What took focus for want of a control, until one arrives (a menu whose rows load after it opens). */
+  waiting: HTMLElement | null;
 }
 
 /**
  * Keeps keyboard and screen-reader users inside what is open: while a sheet,
- * dialog, drawer or picker shows, everything outside it is inert; focus moves
- * into it when it opens and back to what had it when it closes. Layers are found
- * in the page as they appear and disappear, so the kit's imperative dialogs and
- * pickers are kept like the app's own.
+ * dialog, drawer, picker, pop-over menu or loading mask shows, everything
+ * outside it is inert; focus moves into it when it opens and back to what had
+ * it when it closes. Layers are found in the page as they appear and
+ * disappear, so the kit's imperative dialogs and pickers are kept like the
+ * app's own.
  */
 export class ModalLayers {
   private readonly layers: Layer[] = [];
@@ -58,17 +66,37 @@ export class ModalLayers {
     }
     for (const el of outer) {
       if (this.layers.some((l) => l.el === el)) continue;
-      this.layers.push({ el, opener: focusedElement(this.doc) });
+      const layer: Layer = { el, opener: focusedElement(this.doc), waiting: null };
+      this.layers.push(layer);
       this.applyInert();
-      this.opened(el);
+      this.opened(layer);
     }
     for (const layer of this.layers) for (const a of layer.el.querySelectorAll<HTMLElement>(KIT_ANCHOR_BUTTON)) a.tabIndex = 0;
+    this.focusLateControl();
   }
 
-  private opened(el: HTMLElement): void {
+  private opened(layer: Layer): void {
+    const { el } = layer;
     for (const a of el.querySelectorAll<HTMLElement>(KIT_ANCHOR_BUTTON)) a.tabIndex = 0;
     const body = el.matches(LAYER_BODY) ? el : (el.querySelector<HTMLElement>(LAYER_BODY) ?? el);
-    focusInto(el.contains(body) ? body : el);
+    const target = el.contains(body) ? body : el;
+    focusInto(target);
+    layer.waiting = this.doc.activeElement === target ? target : null;
+  }
+
+  /** Focus left on the top layer's container moves to its first control once that has arrived. */
+  private focusLateControl(): void {
+    const top = this.layers[this.layers.length - 1];
+    const waiting = top?.waiting;
+    if (!top || !waiting) return;
+    if (this.doc.activeElement !== waiting) {
+      top.waiting = null;
+      return;
+    }
+    const first = tabbablesIn(waiting)[0];
+    if (!first) return;
+    top.waiting = null;
+    first.focus({ preventScroll: true });
   }
 
   private closed(layer: Layer): void {
@@ -101,6 +129,7 @@ export class ModalLayers {
 
   /** Whether a change can have opened, closed, shown or hidden a layer. */
   private concernsLayers(r: MutationRecord): boolean {
+    if (this.layers.some((l) => l.waiting?.contains(r.target))) return true;
     if (r.type === 'childList') {
       const touches = (n: Node) => n instanceof Element && (n.matches(LAYER) || n.querySelector(LAYER) !== null);
       return Array.prototype.some.call(r.addedNodes, touches) || Array.prototype.some.call(r.removedNodes, touches) || this.layers.some((l) => !l.el.isConnected);

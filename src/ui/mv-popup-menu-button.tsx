@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { modalLayerProps } from './modal-layers';
 import { pushBackHandler, renderOverlay } from './overlay';
 import './kit.css';
 
@@ -57,7 +58,7 @@ function Menu<T>({ items, position, onDone }: { items: readonly MVPopupMenuItem<
     setBox({ width, ...menuPosition({ width: window.innerWidth, height: window.innerHeight }, { width, height }, position) });
   }, [position]);
   return (
-    <div className="qmb-popup-menu-layer" data-testid="mv-popup-menu" onClick={() => onDone(null)}>
+    <div className="qmb-popup-menu-layer" data-testid="mv-popup-menu" {...modalLayerProps} onClick={() => onDone(null)}>
       <div
         ref={ref}
         className="qmb-popup-menu"

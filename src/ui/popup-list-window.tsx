@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { anchorRect, textWidth, type Anchor } from './anchor';
 import type { ItemData } from './item-data';
+import { modalLayerProps } from './modal-layers';
 import { pushBackHandler, renderOverlay } from './overlay';
 import type { Rect, Size } from './popover-geometry';
 import './kit.css';
@@ -102,7 +103,7 @@ function PopupListWindow<T>({ options, placement, anchor, screen, onClose }: { o
   };
   const arrowSide = placement.left !== undefined ? { left: placement.left + (anchor.width - 18) / 2 } : { right: (placement.right ?? 0) + (anchor.width - 18) / 2 };
   return (
-    <div className="qmb-popup-list-layer" data-testid="popup-list-window" aria-hidden={false} onClick={() => onClose(null)}>
+    <div className="qmb-popup-list-layer" data-testid="popup-list-window" aria-hidden={false} {...modalLayerProps} onClick={() => onClose(null)}>
       <div className="qmb-popup-list-panel" data-direction={placement.direction} style={panel}>
         <div className="qmb-popup-list-scroll" role="menu" style={{ maxWidth: screen.width - 32, maxHeight: options.maxHeight }}>
           {options.items.map((item, i) => {

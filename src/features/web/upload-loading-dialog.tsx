@@ -1,20 +1,19 @@
 import { Mask, SpinLoading } from 'antd-mobile';
+import { BusyMask } from '#ui/busy-mask';
 import { pushBackHandler, renderOverlay, type OverlayHandle } from '#ui/overlay';
 
 function UploadLoadingBox({ title }: { title: string }) {
   return (
-    <Mask visible opacity={0.3} data-testid="upload-loading-dialog">
-      <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div
-          role="status"
-          aria-label={title}
-          style={{ minWidth: 100, padding: 16, borderRadius: 6, background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <SpinLoading color="primary" style={{ '--size': '28px' }} />
-          <div style={{ marginTop: 10, color: '#333', fontSize: 14 }}>{title}</div>
+    <BusyMask text={title}>
+      <Mask visible opacity={0.3} data-testid="upload-loading-dialog">
+        <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ minWidth: 100, padding: 16, borderRadius: 6, background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+            <SpinLoading color="primary" style={{ '--size': '28px' }} />
+            <div style={{ marginTop: 10, color: '#333', fontSize: 14 }}>{title}</div>
+          </div>
         </div>
-      </div>
-    </Mask>
+      </Mask>
+    </BusyMask>
   );
 }
 
