@@ -15,7 +15,7 @@ import { FakeVideoFactory } from '#platform/video/fake';
 import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { objectKey } from '#upload/cloud-storage-address';
 import { counterText, durationLabel, ImageFrom, UploadState } from './post-models';
-import { PICTURE_UPLOAD_FAILED, SendDraftController, VIDEO_COMPRESS_FAILED, VIDEO_UPLOAD_FAILED, type SendDraftServices } from './send-draft-controller';
+import { GROUP_LIST_PATH, PICTURE_UPLOAD_FAILED, SendDraftController, VIDEO_COMPRESS_FAILED, VIDEO_UPLOAD_FAILED, type SendDraftServices } from './send-draft-controller';
 
 const NOW = 1_700_000_000_000;
 type Answer = { status?: number; body?: string } | HttpTransportError;
@@ -37,7 +37,7 @@ const sentTo = (path: string) => http.requests.filter((r) => pathOf(r) === path)
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const ADDR = (key: string) => `https://media.qembra.net/${key}`;
 
-function make(): SendDraftController {
+function make(classroomId: string | null = 'C1'): SendDraftController {
   const services: SendDraftServices = {
     ui,
     picker,
@@ -50,7 +50,7 @@ function make(): SendDraftController {
     screen: () => ({ width: 390, height: 844 }),
     now: () => NOW,
   };
-  return new SendDraftController('L1', 'C1', services);
+  return new SendDraftController('L1', classroomId, services);
 }
 
 beforeAll(async () => {
@@ -148,6 +148,42 @@ describe('sending a post', () => {
     await c.sendDraft();
     expect(c.canSend).toBe(false);
     expect(sentTo('/api/v3/lesson/tougao/add')).toEqual([]);
+  });
+});
+
+describe('the teams of the class', () => {
+  const team = (id: string, name: string, joined: boolean | null) => ({ group_id: `g${id}`, group_type: 1, group_name: `set ${id}`, team_info: joined === null ? null : { team_id: id, team_name: name, joined } });
+  const groupRequests = () => http.requests.filter((r) => pathOf(r) === GROUP_LIST_PATH);
+
+  it.each([
+    { name: 'joined teams in reply order after "Personal"', reply: json({ success: true, data: { team_list: [team('1', '第一组', true), team('2', '第二组', false), team('3', '第三组', true)] } }), names: ['Personal', '第一组', '第三组'], ids: ['1', '3'] },
+    { name: 'a set without team information is left out', reply: json({ success: true, data: { team_list: [team('4', '', null), team('5', '五组', true)] } }), names: ['Personal', '五组'], ids: ['5'] },
+    { name: 'a reply without data: only "Personal"', reply: json({ success: true }), names: ['Personal'], ids: [] },
+    { name: 'a failed request is only logged', reply: () => new HttpTransportError('network', 'down'), names: [], ids: [] },
+  ])('$name', async ({ reply, names, ids }) => {
+    routes[GROUP_LIST_PATH] = reply;
+    const c = make('5001');
+    c.start();
+    await settle();
+    await settle();
+    expect(groupRequests().map((r) => new URL(r.url).searchParams.get('classroom_id'))).toEqual(['5001']);
+    expect([c.getState().teamNames, c.getState().teams.map((t) => t.team_info?.team_id)]).toEqual([names, ids]);
+    expect(ui.toast).not.toHaveBeenCalled();
+    c.setText('hi');
+    await c.sendDraft();
+    expect(sentTo('/api/v3/lesson/tougao/add')).toEqual([{ content: 'hi', picture: '', group_id: '0', team_id: '0' }]);
+    c.dispose();
+  });
+
+  it.each([
+    { name: 'no classroom id', classroomId: null },
+    { name: 'an empty classroom id', classroomId: '' },
+  ])('$name: no teams are asked for', async ({ classroomId }) => {
+    const c = make(classroomId);
+    c.start();
+    await settle();
+    expect(groupRequests()).toEqual([]);
+    c.dispose();
   });
 });
 

@@ -14,6 +14,7 @@ import { videoPlayers, type NativeVideoFactory, type NativeVideoPlayer } from '#
 import { screenWakeLock, type ScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { localFiles } from '#platform/files';
 import { objectKey, pictureThumbnail, storageAddress, videoFrame } from '#upload/cloud-storage-address';
+import { ReceiverGroupListBean, type ReceiverGroupListRecords } from '#features/groups';
 import { GetQiNiuTokenBean } from '../models/get-qi-niu-token-bean';
 import {
   canSendPost,
@@ -35,6 +36,8 @@ import {
 } from './post-models';
 
 export const SEND_DRAFT_PAGE = 'send_draft_page';
+/** The student's teams of the classroom, followed by `?classroom_id=`. */
+export const GROUP_LIST_PATH = '/group/student/get_all_group_list/';
 export const PICTURE_UPLOAD_FAILED = '上传图片失败，请重试';
 export const VIDEO_UPLOAD_FAILED = '上传视频失败，请重试';
 export const VIDEO_COMPRESS_FAILED = '视频压缩失败，将直接上传原视频';
@@ -94,6 +97,10 @@ export interface SendDraftState {
   previewPlaying: boolean;
   durationLabel: string;
   maySend: boolean;
+  /** The teams of the classroom the student joined, in reply order. */
+  teams: readonly ReceiverGroupListRecords.Team[];
+  /** "Personal", then those teams' names: the senders a post could name (a post still goes out as group and team "0"). */
+  teamNames: readonly string[];
 }
 
 /**
@@ -122,6 +129,8 @@ export class SendDraftController extends ControllerStore<SendDraftState> {
       previewPlaying: false,
       durationLabel: '',
       maySend: true,
+      teams: [],
+      teamNames: [],
     });
   }
 
@@ -143,6 +152,24 @@ export class SendDraftController extends ControllerStore<SendDraftState> {
       app.userInfoBean?.data?.userID ?? '',
     );
     analyticsPageStart(SEND_DRAFT_PAGE);
+    if (this.classroomId) this.loadGroupList(this.classroomId);
+  }
+
+  private loadGroupList(classroomId: string): void {
+    void App.instance.net.requestGet(
+      GROUP_LIST_PATH,
+      new ReceiverGroupListBean(),
+      (bean) => {
+        if (!this.disposed) this.filterTeams(bean);
+      },
+      (e) => print('group list: ', e),
+      { classroom_id: classroomId },
+    );
+  }
+
+  private filterTeams(bean: ReceiverGroupListBean): void {
+    const teams = (bean.data?.team_list ?? []).filter((team) => team.team_info?.joined === true);
+    this.set({ teams, teamNames: [S.of().Receiver_Personal, ...teams.map((team) => team.team_info?.team_name ?? '')] });
   }
 
   setText(value: string): void {
