@@ -10,6 +10,10 @@ async function signedIn(browser: Browser, service: Service, account: DemoAccount
   await page.goto(service.url + '/');
   await signInThroughApp(page, service, account);
   await page.getByTestId('home-page').waitFor();
+  // The service's pages speak the language the user last reported, and the service outlives each
+  // case: until the app has reported this start's language, a page may still speak a former case's.
+  const language = preferences.language === 'en' ? 'en' : 'zh_cn';
+  await expect.poll(async () => (await service.admin<Record<string, string>>('/__admin/user-language'))[account.userId], WAIT).toBe(language);
   return page;
 }
 
@@ -117,8 +121,6 @@ describe('the service’s web pages', () => {
   ])('an unknown address inside the app shows the 404 page in $name', async ({ language, title }) => {
     const { service, browser } = env;
     const page = await signedIn(browser, service, DEMO_STUDENT, 390, { language });
-    // the app reports the user's language to the service once the home page is up
-    await expect.poll(async () => (await service.admin<Record<string, string>>('/__admin/user-language'))[DEMO_STUDENT.userId], WAIT).toBe(language === 'en' ? 'en' : 'zh_cn');
     await page.evaluate(() => {
       const w = window as unknown as { __qmbDebug: { NavigatorUtils: { goH5Detail(nav: unknown, title: string, url: string): void }; rootNavigator: unknown } };
       w.__qmbDebug.NavigatorUtils.goH5Detail(w.__qmbDebug.rootNavigator, '', 'https://test.qembra.net/m/v2/no-such-page');
