@@ -6,6 +6,7 @@ import {
   DEMO_STUDENT,
   DEMO_TEACHER,
   openApp,
+  otherLanguageNames,
   otherLanguageTexts,
   overflowAtLargeText,
   pageLang,
@@ -234,5 +235,90 @@ describe('accessibility audit', () => {
     await checkScreen(page, 'settings in English', 'en');
     expect.soft(await overflowAtLargeText(page), 'settings at 130 %').toEqual([]);
     await page.context().close();
+  });
+
+  it("in English the home page's plus menu, the composer's publish-time picker and its wheels work from the keyboard; Escape closes only the picker", async () => {
+    const page = await signedIn(env.browser, env.service, DEMO_TEACHER, 'en');
+    await expect.poll(() => page.getByTestId('teach-lesson-list').getAttribute('data-body')).toBe('list');
+
+    // the plus menu is a pop-over: focus goes in, stays in, and comes back to the plus on Escape
+    const plus = page.getByTestId('more-widget').getByRole('button').first();
+    await plus.focus();
+    const opener = await focusedTestId(page);
+    await plus.press('Enter');
+    const menu = '[data-testid="cupertino-popover"]';
+    await page.locator(`${menu} [role="menuitem"]`).first().waitFor();
+    await checkOverlay(page, 'plus menu', menu, opener);
+    expect.soft(await otherLanguageNames(page, 'en'), 'names not in English').toEqual([]);
+
+    // the menu's last entry, then the dialog's announcement button, open the composer
+    await pressWithKeyboard(plus);
+    await page.locator(`${menu} [role="menuitem"]`).last().waitFor();
+    await pressWithKeyboard(page.locator(`${menu} [role="menuitem"]`).last());
+    await pressWithKeyboard(page.getByTestId('send-dialog').getByRole('button').nth(2));
+    const composer = page.getByTestId('send-announce-page');
+    await composer.waitFor({ timeout: 20_000 });
+    await checkScreen(page, 'announcement composer', 'en');
+
+    const picker = '.adm-picker-popup .adm-popup-body:has(.announce-time-picker)';
+    await pressWithKeyboard(composer.getByTestId('announce-time'));
+    await checkOverlay(page, 'publish-time picker', picker, 'announce-time');
+    expect.soft(await composer.isVisible(), 'Escape on the picker leaves the composer open').toBe(true);
+    expect.soft(await page.locator('[data-testid="send-announce-page"]').count()).toBe(1);
+
+    // its wheels are spin buttons named in English that the arrow keys and a mouse drag move
+    await pressWithKeyboard(composer.getByTestId('announce-time'));
+    const wheels = page.locator(`${picker} [role="spinbutton"]`);
+    await expect.poll(() => wheels.count()).toBe(5);
+    expect.soft(await otherLanguageNames(page, 'en', picker), 'wheel names not in English').toEqual([]);
+    expect.soft(await otherLanguageTexts(page, 'en'), 'picker texts not in English').toEqual([]);
+    expect.soft(await wheels.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual(['Year', 'Month', 'Day', 'Hour', 'Minute']);
+    const hour = wheels.nth(3);
+    const before = Number(await hour.getAttribute('aria-valuenow'));
+    await hour.focus();
+    await hour.press('ArrowDown');
+    await expect.poll(() => hour.getAttribute('aria-valuenow')).toBe(String(before + 1));
+    await hour.press('ArrowUp');
+    await expect.poll(() => hour.getAttribute('aria-valuenow')).toBe(String(before));
+    const box = (await hour.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 75, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => hour.getAttribute('aria-valuenow')).toBe(String(before + 2));
+    await page.keyboard.press('Escape');
+    await page.locator(picker).waitFor({ state: 'hidden' });
+    await composer.waitFor();
+    await page.context().close();
+  });
+
+  it("on the kit page the three-dot menu and the anchored list keep focus and give it back; a loading mask keeps it off the page and reads as busy", async () => {
+    const { context, page } = await openApp(env.browser);
+    await page.goto(env.service.url + '/__kit');
+    await page.getByTestId('kit-page').waitFor();
+    const isFocused = (control: Locator) => control.evaluate((el) => el === document.activeElement);
+
+    const dots = page.locator('.qmb-popup-menu-button').first();
+    await pressWithKeyboard(dots);
+    await checkOverlay(page, 'three-dot menu', '[data-testid="mv-popup-menu"]', null);
+    expect.soft(await settled(() => isFocused(dots), true), 'three-dot menu: focus back on its button').toBe(true);
+
+    await pressWithKeyboard(page.getByTestId('kit-popup-list'));
+    await checkOverlay(page, 'anchored list', '[data-testid="popup-list-window"]', 'kit-popup-list');
+
+    // the loading page stays 1.5 s: focus is on its busy text, and Tab finds nothing behind it
+    const loading = page.getByTestId('kit-loading');
+    await pressWithKeyboard(loading);
+    const mask = '[data-modal-layer]:has([data-testid="loading-page"])';
+    await page.locator('[data-testid="loading-page"]').waitFor();
+    expect.soft(await settled(() => focusIn(page, mask), true), 'loading mask: focus moves onto it').toBe(true);
+    expect.soft(await page.evaluate(() => document.activeElement?.getAttribute('aria-busy')), 'loading mask: what has focus is busy').toBe('true');
+    expect.soft(await page.evaluate(() => document.activeElement?.textContent), 'loading mask: read as loading').toBe('加载中');
+    expect.soft(await page.evaluate(() => !!document.querySelector('[data-testid="kit-page"]')?.closest('[inert]')), 'loading mask: the page under it is inert').toBe(true);
+    await page.keyboard.press('Tab');
+    expect.soft(await focusIn(page, mask), 'loading mask: Tab stays on it').toBe(true);
+    await page.locator('[data-testid="loading-page"]').waitFor({ state: 'detached' });
+    expect.soft(await settled(() => focusedTestId(page), 'kit-loading'), 'loading mask: focus back on its opener').toBe('kit-loading');
+    await context.close();
   });
 });

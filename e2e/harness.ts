@@ -370,6 +370,32 @@ export async function otherLanguageTexts(page: Page, language: 'zh' | 'en'): Pro
     for (const f of document.querySelectorAll<HTMLInputElement>('input[placeholder], textarea[placeholder]')) if (f.checkVisibility({ visibilityProperty: true }) && !f.value) out.push(f.placeholder.trim());
     return out;
   });
+  return notInLanguage(texts, language);
+}
+
+/**
+ * Names that assistive technology reads (aria-label, aria-valuetext, title,
+ * alt) in the language other than `language`, inside `within`: of everything it
+ * can reach, drawn or not (a control made transparent is still read), by the
+ * same rules as the visible texts.
+ */
+export async function otherLanguageNames(page: Page, language: 'zh' | 'en', within = 'body'): Promise<string[]> {
+  const names = await page.evaluate((sel) => {
+    const out: string[] = [];
+    for (const el of document.querySelector(sel)?.querySelectorAll('[aria-label], [aria-valuetext], [title], img[alt]') ?? []) {
+      if (el.closest('[aria-hidden="true"], [inert]') || !el.checkVisibility({ visibilityProperty: true })) continue;
+      for (const attr of ['aria-label', 'aria-valuetext', 'title', 'alt']) {
+        const name = el.getAttribute(attr)?.trim();
+        if (name) out.push(name);
+      }
+    }
+    return out;
+  }, within);
+  return notInLanguage(names, language);
+}
+
+/** The texts that are not in `language`: Chinese outside the fixed texts and demo content on an English screen, the catalogue's English on a Chinese one. */
+function notInLanguage(texts: string[], language: 'zh' | 'en'): string[] {
   if (language === 'en') {
     const zh = catalogue('zh');
     const fixed = FIXED_CHINESE_TEXTS.flatMap((f) => [...(f.texts ?? []), ...(f.keys ?? []).map((k) => String(zh[k] ?? ''))]).filter(Boolean);
