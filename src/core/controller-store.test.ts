@@ -15,6 +15,7 @@ class Counter extends ControllerStore<CountState> {
   tickEvery = (ms: number) => this.every(ms, this.bump);
   bumpLater = (ms: number) => this.later(ms, this.bump);
   keep = (off: () => void) => this.own(off);
+  inBatch = (change: () => void) => this.batched(change);
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -68,5 +69,61 @@ describe('ControllerStore', () => {
     expect(early).toHaveBeenCalledTimes(1);
     expect(late).toHaveBeenCalledTimes(1);
     expect(c.disposed).toBe(true);
+  });
+
+  describe('batched changes', () => {
+    it('a burst reaches listeners once, at the next frame; the state is current at once, the snapshot then', () => {
+      const c = new Counter();
+      const heard = vi.fn();
+      c.subscribe(heard);
+      const before = c.getSnapshot();
+      for (let i = 0; i < 50; i++) c.inBatch(() => c.bump());
+      expect(c.getState().count).toBe(50);
+      expect(c.getSnapshot()).toBe(before);
+      expect(heard).not.toHaveBeenCalled();
+      vi.advanceTimersToNextFrame();
+      expect(heard).toHaveBeenCalledTimes(1);
+      expect(c.getSnapshot()).toBe(c.getState());
+      vi.advanceTimersByTime(1000);
+      expect(heard).toHaveBeenCalledTimes(1);
+    });
+
+    it('a change outside a batch shows the waiting ones with it, and the frame then adds nothing', () => {
+      const c = new Counter();
+      const heard = vi.fn();
+      c.subscribe(heard);
+      c.inBatch(() => c.bump());
+      c.rename('tap');
+      expect(heard).toHaveBeenCalledTimes(1);
+      expect(c.getSnapshot()).toEqual({ count: 1, label: 'tap' });
+      vi.advanceTimersByTime(1000);
+      expect(heard).toHaveBeenCalledTimes(1);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('without animation frames a timer shows the changes', () => {
+      vi.stubGlobal('requestAnimationFrame', undefined);
+      try {
+        const c = new Counter();
+        const heard = vi.fn();
+        c.subscribe(heard);
+        c.inBatch(() => c.bump());
+        vi.advanceTimersByTime(0);
+        expect(heard).toHaveBeenCalledTimes(1);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
+    it('a controller disposed before the frame leaves nothing waiting', () => {
+      const c = new Counter();
+      const heard = vi.fn();
+      c.subscribe(heard);
+      c.inBatch(() => c.bump());
+      c.dispose();
+      vi.advanceTimersByTime(1000);
+      expect(heard).not.toHaveBeenCalled();
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });

@@ -2,6 +2,27 @@ import { useSyncExternalStore } from 'react';
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** A frame's wait: the next animation frame, or a timer where frames stall (no frames, a hidden page). */
+const FRAME_FALLBACK_MS = 100;
+
+function nextFrame(run: () => void): () => void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    if (frame !== null) cancelAnimationFrame(frame);
+    run();
+  };
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(once) : null;
+  const timer = setTimeout(once, frame === null ? 0 : FRAME_FALLBACK_MS);
+  return () => {
+    done = true;
+    clearTimeout(timer);
+    if (frame !== null) cancelAnimationFrame(frame);
+  };
+}
+
 /**
  * The base of a page's controller: a small store the page reads with
  * `useControllerState`. Timers, intervals and subscriptions made through it are
@@ -10,6 +31,10 @@ type Timer = ReturnType<typeof setTimeout>;
  */
 export abstract class ControllerStore<S extends object> {
   private state: S;
+  /** The state the page last rendered from; behind `state` only while a frame's changes wait. */
+  private publishedState: S;
+  private batchLevel = 0;
+  private cancelPublish: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly timeouts = new Set<Timer>();
   private readonly intervals = new Set<Timer>();
@@ -18,6 +43,7 @@ export abstract class ControllerStore<S extends object> {
 
   protected constructor(initial: S) {
     this.state = initial;
+    this.publishedState = initial;
   }
 
   get disposed(): boolean {
@@ -31,13 +57,43 @@ export abstract class ControllerStore<S extends object> {
 
   getState = (): S => this.state;
 
-  /** Replaces the given fields; listeners hear of it only when a field changed. */
+  /** What the page renders: the state, as of the last change listeners heard of. */
+  getSnapshot = (): S => this.publishedState;
+
+  /**
+   * Replaces the given fields; listeners hear of it only when a field changed:
+   * at once, or inside `batched` once at the next frame.
+   */
   protected set(patch: Partial<S> | ((state: S) => Partial<S>)): void {
     if (this.disposedFlag) return;
     const next = typeof patch === 'function' ? patch(this.state) : patch;
     const keys = Object.keys(next) as (keyof S)[];
     if (keys.every((k) => Object.is(this.state[k], next[k]))) return;
     this.state = { ...this.state, ...next };
+    if (this.batchLevel > 0) this.cancelPublish ??= nextFrame(() => this.publishState());
+    else this.publishState();
+  }
+
+  /**
+   * Runs `change`; what its `set` calls change reaches the listeners once, at
+   * the next animation frame, together with every other batched change before
+   * it (a burst of socket frames renders once). A `set` outside a batch shows
+   * everything at once.
+   */
+  protected batched(change: () => void): void {
+    this.batchLevel++;
+    try {
+      change();
+    } finally {
+      this.batchLevel--;
+    }
+  }
+
+  private publishState(): void {
+    this.cancelPublish?.();
+    this.cancelPublish = null;
+    if (this.disposedFlag || this.publishedState === this.state) return;
+    this.publishedState = this.state;
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -78,6 +134,8 @@ export abstract class ControllerStore<S extends object> {
   dispose(): void {
     if (this.disposedFlag) return;
     this.disposedFlag = true;
+    this.cancelPublish?.();
+    this.cancelPublish = null;
     for (const t of this.timeouts) clearTimeout(t);
     for (const t of this.intervals) clearInterval(t);
     this.timeouts.clear();
@@ -99,5 +157,5 @@ export abstract class ControllerStore<S extends object> {
 
 /** The controller's state in a component, rendered again when it changes. */
 export function useControllerState<S extends object>(controller: ControllerStore<S>): S {
-  return useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 }

@@ -14,7 +14,7 @@ import { discussTap, examPaperTap, freeGroupTap, problemTap, quizTap, randomGrou
 import { activityItemWidget } from './timeline-activity-cells';
 import { WhiteBoardCell } from './whiteboard/white-board-cell';
 import type { ReceiverClassController, ReceiverClassState } from './receiver-class-controller';
-import { filterPages, filterPPTImages, filterProblem, galleryOpening, getAdaptSlide, indexPPTImage, type TimelineEffects, type TimelineLookups } from './timeline-filter';
+import { filterPPTImages, filterProblem, galleryOpening, getAdaptSlide, indexPPTImage, type TimelineLookups } from './timeline-filter';
 
 export interface LessonViewProps {
   controller: ReceiverClassController;
@@ -23,16 +23,6 @@ export interface LessonViewProps {
 
 export function timelineLookups(controller: ReceiverClassController, state: ReceiverClassState): TimelineLookups {
   return { presentation: controller.decks.current, presentations: controller.decks.map, groupInfo: state.groupInfo, animations: controller.lesson.animations };
-}
-
-function loadPicture(url: string): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    if (typeof Image === 'undefined') return reject(new Error('no images'));
-    const img = new Image();
-    img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error('not loaded'));
-    img.src = url;
-  });
 }
 
 /** One key per item object, so a cell keeps its state while newer items push it down. */
@@ -50,11 +40,6 @@ class RowKeys {
   }
 }
 
-/** Where the timeline's board items go: the bus, the picture loader and the lesson's whiteboards. */
-export function timelineEffects(controller: ReceiverClassController): TimelineEffects {
-  return { fire: (e) => App.instance.eventBus.fire(e), loadImage: loadPicture, boards: controller.lesson.boards };
-}
-
 /** Opens the slide gallery of the tapped item; nothing when there is no picture to show. */
 export function openSlideGallery(navigator: PageNavigator, shown: readonly OperationEvent[], lookups: TimelineLookups, index: number): boolean {
   const opening = galleryOpening(filterPPTImages(shown, lookups), indexPPTImage(shown, index));
@@ -66,7 +51,8 @@ export function openSlideGallery(navigator: PageNavigator, shown: readonly Opera
 export interface CellContext extends LessonViewProps {
   lookups: TimelineLookups;
   navigator: PageNavigator;
-  shown: readonly OperationEvent[];
+  /** The items shown, newest first. */
+  shown(): readonly OperationEvent[];
   /** The lesson's values. */
   values: LessonValues;
   /** The exercise tab: a fill-blank problem counts as answered once it has a result, even an empty one. */
@@ -106,7 +92,7 @@ export function itemWidget(item: OperationEvent, index: number, ctx: CellContext
       const slide = getAdaptSlide(lookups, item);
       if (!slide) return null;
       const onTap = () => {
-        if (item.step === -1) openSlideGallery(ctx.navigator, ctx.shown, lookups, index);
+        if (item.step === -1) openSlideGallery(ctx.navigator, ctx.shown(), lookups, index);
       };
       return <PPTCell key={slide.id} slide={slide} item={item} lessonTags={state.lessonTags} companionOn={state.companionState === 1} lessonId={state.hello?.lessonid ?? null} enterAsStudent={ctx.values.enterAsStudent} onTap={onTap} />;
     }
@@ -177,8 +163,9 @@ export function AllPage({ controller, state }: LessonViewProps) {
   const [rowKeys] = useState(() => new RowKeys());
   const timeline = controller.timeline.items;
   const lookups = timelineLookups(controller, state);
-  const shown = timeline && timeline.length > 0 ? filterPages(timeline, lookups, timelineEffects(controller)) : [];
-  const win = useWindowedRows(scrollRef, shown.length, { estimate: 120, threshold: 40 });
+  const { pages } = controller;
+  const count = timeline && timeline.length > 0 ? pages.length : 0;
+  const win = useWindowedRows(scrollRef, count, { estimate: 120, threshold: 40 });
   const refresh = async () => {
     App.instance.eventBus.fire(new RefreshLessonInfoV2Event());
   };
@@ -190,18 +177,19 @@ export function AllPage({ controller, state }: LessonViewProps) {
       </div>
     );
   }
-  const ctx: CellContext = { controller, state, lookups, navigator, shown, values: controller.lesson.values };
+  const ctx: CellContext = { controller, state, lookups, navigator, shown: () => pages.items(), values: controller.lesson.values };
   const rows: ReactNode[] = [];
   for (let i = win.start; i < win.end; i++) {
-    const cell = itemWidget(shown[i], i, ctx);
+    const item = pages.at(i);
+    const cell = itemWidget(item, i, ctx);
     rows.push(
-      <div key={rowKeys.of(shown[i])} ref={win.measureRef(i)} className="timeline-row" data-testid={cell ? 'timeline-cell' : undefined} data-type={shown[i].type ?? ''} data-sid={shown[i].sid}>
+      <div key={rowKeys.of(item)} ref={win.measureRef(i)} className="timeline-row" data-testid={cell ? 'timeline-cell' : undefined} data-type={item.type ?? ''} data-sid={item.sid}>
         {cell}
       </div>,
     );
   }
   return (
-    <div className="receiver-tab receiver-tab-scroll" ref={scrollRef} data-testid="tab-all" data-count={shown.length}>
+    <div className="receiver-tab receiver-tab-scroll" ref={scrollRef} data-testid="tab-all" data-count={count}>
       <PullToRefresh onRefresh={refresh}>
         {win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null}
         {rows}

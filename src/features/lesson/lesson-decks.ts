@@ -59,6 +59,8 @@ export class LessonDecks {
   readonly map = new Map<string, PresentationData | null>();
   /** The reply handled last by the refresh. */
   current: PresentationModel | null = null;
+  /** Counts the changes of `map` and `current`, for lists made from them. */
+  version = 0;
   private readonly refreshHolder = new TimeData();
   private readonly updateHolder = new TimeData();
   private readonly timelineHolder = new TimeData();
@@ -93,6 +95,7 @@ export class LessonDecks {
     const { model, data } = decode(reply);
     model.data.presentation = id;
     this.current = model;
+    this.version++;
     this.host.setCurrentModel(model);
     if (!data) return;
     const index = new Map<string, Slide>();
@@ -152,6 +155,7 @@ export class LessonDecks {
       data.slidesMap = index;
     }
     this.map.set(id, data);
+    this.version++;
   }
 
   /** Closes the animations of the slides the lesson has moved past. */

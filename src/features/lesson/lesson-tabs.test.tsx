@@ -47,7 +47,8 @@ async function lesson(timeline: unknown[], enterAsStudent = true): Promise<void>
 
 async function frame(message: unknown): Promise<void> {
   act(() => sockets.last.receive(JSON.stringify({ lessonid: LESSON, ...(message as object) })));
-  await advance(0);
+  // what a socket frame changes shows at the next animation frame
+  await advance(20);
 }
 
 function chooseTab(title: string): void {

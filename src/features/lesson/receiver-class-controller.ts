@@ -29,6 +29,7 @@ import { KsFlow, type KsPageUi } from './ks/ks-flow';
 import { LiveStream } from './live/live-stream';
 import { MeetingFlow, NO_MEETING_UI, type MeetingPageUi } from './meeting/meeting-flow';
 import { LessonTimeline } from './lesson-timeline';
+import { TimelinePages, type TimelineLookups } from './timeline-filter';
 import { FETCH_USER_NOTIFICATION_PATH, LOCATION_POLL_MS, LocationSignInState, locationStateForNotificationCode } from './location-sign-in';
 import { ClassroomInfoBean } from './models/classroom-info-bean';
 import { FetchUserNotificationBean, type FetchUserNotificationData } from './models/fetch-user-notification-bean';
@@ -87,6 +88,17 @@ export function defaultServices(ui: ReceiverClassUi): ReceiverClassServices {
 
 const noData = (e: string) => print('e = ', e);
 
+/** A saved board picture, loaded; rejects when it does not load. */
+function loadBoardPicture(url: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    if (typeof Image === 'undefined') return reject(new Error('no images'));
+    const img = new Image();
+    img.onload = () => resolve(img);
+    img.onerror = () => reject(new Error('not loaded'));
+    img.src = url;
+  });
+}
+
 /**
  * The student's live lesson: check-in, the lesson requests, the lesson socket
  * with its greeting rules, the hello reply and the timeline, the location
@@ -97,6 +109,8 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   /** Every value of this lesson; disposed with the page. */
   readonly lesson = new Lesson();
   readonly timeline = new LessonTimeline();
+  /** What the All tab shows of the timeline, kept as the timeline changes. */
+  readonly pages: TimelinePages;
   readonly decks: LessonDecks;
   readonly session: LessonSocketSession;
   /** The bullet comments on screen and their clearing timer. */
@@ -115,6 +129,9 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   private started = false;
   /** Whether the timeline was asked for because a reply came without one. */
   private timelineAsked = false;
+  /** The decks and groups the All tab's list was made with. */
+  private listedDecks = -1;
+  private listedGroups: LessonGroupInfoBean | null = null;
 
   constructor(
     readonly params: ReceiverClassParams,
@@ -122,6 +139,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   ) {
     super(initialState());
     this.services = services;
+    this.pages = new TimelinePages({ fire: (e) => App.instance.eventBus.fire(e), loadImage: loadBoardPicture, boards: this.lesson.boards });
     this.live = new LiveStream(this);
     this.ks = new KsFlow(this, this.live, services.ui.ks ?? { toast: () => undefined, showInvite: () => undefined, showOpenAudio: () => undefined });
     this.meeting = new MeetingFlow(this, this.live, services.ui.meeting ?? NO_MEETING_UI);
@@ -160,11 +178,31 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     return c && c.code === 0 ? c : null;
   }
 
-  /** Subscribes a handler to one event class of the bus for the page's life. */
+  /**
+   * Subscribes a handler to one event class of the bus for the page's life;
+   * what handlers change is drawn once a frame, however many messages came.
+   */
   listen<T>(type: EventClass<T>, handler: (event: T) => void): void {
     this.own(this.app.eventBus.on(type, (e) => {
-      if (!this.disposed) handler(e);
+      if (!this.disposed) this.batched(() => handler(e));
     }));
+  }
+
+  /** Where the All tab finds slides and groups. */
+  lookups(): TimelineLookups {
+    return { presentation: this.decks.current, presentations: this.decks.map, groupInfo: this.getState().groupInfo, animations: this.lesson.animations };
+  }
+
+  /** Brings the All tab's list up to the timeline: what was added, or all of it again when decks or groups changed. */
+  private syncPages(): void {
+    const l = this.lookups();
+    if (this.decks.version !== this.listedDecks || l.groupInfo !== this.listedGroups) {
+      this.listedDecks = this.decks.version;
+      this.listedGroups = l.groupInfo;
+      this.pages.relist(this.timeline.items, l);
+    } else {
+      this.pages.update(this.timeline.items, l);
+    }
   }
 
   /** Sets page fields for the handlers of the lesson's messages. */
@@ -174,6 +212,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
 
   /** Redraws after an in-place change of the timeline or a page field. */
   rebuild(): void {
+    this.syncPages();
     this.set((s) => ({ revision: s.revision + 1 }));
   }
 
@@ -183,6 +222,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
    */
   addTheEvent(item: OperationEvent, patch: Partial<ReceiverClassState> = {}): void {
     const added = this.timeline.add(item);
+    if (added) this.syncPages();
     if (added || Object.keys(patch).length > 0) this.set((s) => ({ ...patch, revision: s.revision + (added ? 1 : 0) }));
   }
 
@@ -373,8 +413,11 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   requestLessonGroupInfo(rebuild: boolean): void {
     void this.app.net.requestGet(`/v/lesson/lesson_group_info?lesson_id=${encodeURIComponent(this.params.lessonId)}`, new LessonGroupInfoBean(), (bean) => {
       if (!bean.data) return;
-      if (rebuild) this.set({ groupInfo: bean });
-      else if (!this.disposed) this.setQuietly({ groupInfo: bean });
+      if (this.disposed) return;
+      // drawn with the next redraw, or now after a join
+      this.setQuietly({ groupInfo: bean });
+      this.syncPages();
+      if (rebuild) this.rebuild();
     }, noData);
   }
 
@@ -475,6 +518,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
       }
     }
     if (hello.message === 'authorize failed') {
+      this.syncPages();
       this.set(patch);
       this.services.ui.toLogin();
       return;
@@ -487,6 +531,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     const s = this.getState();
     if (s.functionWarningText === '' && s.basicInfo?.data?.qrCodeState === 1 && this.params.enterAsStudent && this.timeline.wantsSignIn) this.timeline.appendSignIn();
     this.timeline.dealJumping();
+    this.syncPages();
     this.set((st) => ({ ...patch, revision: st.revision + 1 }));
     this.meeting.onHello(hello, patch.meetingOn ?? null);
     this.live.onHello(hello);

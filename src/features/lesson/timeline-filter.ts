@@ -3,6 +3,7 @@ import type { PresentationData, PresentationModel, Slide } from '#api/presentati
 import type { GroupItem, LessonGroupInfoBean } from '#features/groups';
 import { RefreshWhiteBoard, TurnWhiteBoard } from './events';
 import type { SlideAnimations } from './slide-animations';
+import { SIGN_IN_TYPE } from './lesson-timeline';
 import type { WhiteBoardCaches } from './whiteboard/white-board-caches';
 
 /** What the All tab finds slides and groups in. */
@@ -103,15 +104,11 @@ function stroke(item: OperationEvent, fx: TimelineEffects): void {
   const strokes = fx.boards.strokes.get(item.boardid);
   if (strokes) strokes.push(bean);
   else fx.boards.strokes.set(item.boardid, [bean]);
-  fx.fire(new RefreshWhiteBoard());
 }
 
-/** Moves the listed board to the top as a new item taking `dt`. */
-export function turnPage(pages: OperationEvent[], boardid: string, dt: number | null, fx: TimelineEffects): void {
-  const at = pages.findIndex((p) => p.type === 'board' && p.boardid === boardid);
-  if (at < 0) return;
-  const found = pages[at];
-  const moved = Object.assign(new OperationEvent(), {
+/** The board item a turn lists on top: the turned board's item taking the turn's time. */
+function turnedBoard(found: OperationEvent, dt: number | null): OperationEvent {
+  return Object.assign(new OperationEvent(), {
     boardid: found.boardid,
     action: found.action,
     coords: found.coords,
@@ -122,67 +119,190 @@ export function turnPage(pages: OperationEvent[], boardid: string, dt: number | 
     type: found.type,
     dt,
   });
-  pages.splice(at, 1);
-  pages.unshift(moved);
-  fx.fire(new TurnWhiteBoard(boardid));
+}
+
+function trailingSignIn(timeline: readonly OperationEvent[]): boolean {
+  return timeline.length > 0 && timeline[timeline.length - 1].type === SIGN_IN_TYPE;
 }
 
 /**
- * The items the All tab shows, newest first: slides without a slide or with a
- * problem are dropped, a slide shown again right after itself collapses into
- * the one listed, a problem is listed once (its oldest item), deleted groups go,
- * and board items are replayed into the whiteboard caches.
+ * The items the All tab shows, newest first, kept from the timeline's changes:
+ * slides without a slide or with a problem are dropped, a slide shown again
+ * right after itself collapses into the one listed, a problem is listed once
+ * (its oldest item), deleted groups go, a board turn moves the board on top.
+ *
+ * Board items (strokes, clears, saves, new boards, turns) reach the lesson's
+ * whiteboards once, when they arrive; listing the timeline again (other decks,
+ * groups, items removed) lists it without replaying them. A new timeline list
+ * (a greeting reply with one) is the boards' history: their strokes are
+ * replayed from it alone.
  */
-export function filterPages(timeline: readonly OperationEvent[] | null, l: TimelineLookups, fx: TimelineEffects): OperationEvent[] {
-  const pages: OperationEvent[] = [];
-  if (!timeline || timeline.length === 0) return pages;
-  const listed = new Set<OperationEvent>();
-  const probs = new Set<string>();
-  const front = (item: OperationEvent) => {
-    if (listed.has(item)) return;
-    listed.add(item);
-    probs.add(item.prob);
-    pages.unshift(item);
-  };
-  for (const item of timeline) {
+export class TimelinePages {
+  /** Oldest first; a trailing sign-in item is shown apart, above them. */
+  private rows: OperationEvent[] = [];
+  private listed = new Set<OperationEvent>();
+  private probs = new Set<string>();
+  /** Listed slides still shown part-way, until their animation has run out. */
+  private partway = new Set<OperationEvent>();
+  private source: readonly OperationEvent[] | null = null;
+  private lastTaken: OperationEvent | null = null;
+  private taken = 0;
+  private signIn: OperationEvent | null = null;
+  private replayed = new WeakSet<OperationEvent>();
+  /** Turn item → the board item it lists, the same one at every listing. */
+  private readonly turned = new WeakMap<OperationEvent, OperationEvent>();
+  private newestFirst: OperationEvent[] | null = null;
+
+  constructor(private readonly fx: TimelineEffects) {}
+
+  get length(): number {
+    return this.rows.length + (this.signIn ? 1 : 0);
+  }
+
+  /** The `index`th item shown, newest first. */
+  at(index: number): OperationEvent {
+    if (this.signIn) {
+      if (index === 0) return this.signIn;
+      index--;
+    }
+    return this.rows[this.rows.length - 1 - index];
+  }
+
+  /** Every item shown, newest first. */
+  items(): readonly OperationEvent[] {
+    if (!this.newestFirst) {
+      const list = this.rows.slice().reverse();
+      if (this.signIn) list.unshift(this.signIn);
+      this.newestFirst = list;
+    }
+    return this.newestFirst;
+  }
+
+  /**
+   * Takes what was added to the end of `timeline` since the last call. Any
+   * other change (another list, items removed or replaced) lists it again.
+   */
+  update(timeline: readonly OperationEvent[] | null, l: TimelineLookups): void {
+    const list = timeline ?? [];
+    const body = trailingSignIn(list) ? list.length - 1 : list.length;
+    if (timeline !== this.source || body < this.taken || (this.taken > 0 && list[this.taken - 1] !== this.lastTaken)) {
+      this.relist(timeline, l);
+      return;
+    }
+    let replayedStrokes = false;
+    for (let i = this.taken; i < body; i++) replayedStrokes = this.take(list[i], l) || replayedStrokes;
+    this.endWalk(list, body, l, replayedStrokes);
+  }
+
+  /** Lists `timeline` from its start, for lookups that changed (decks, groups) or a list changed in place. */
+  relist(timeline: readonly OperationEvent[] | null, l: TimelineLookups): void {
+    if (timeline !== this.source && this.source !== null) {
+      // a new list carries the boards' history: its strokes are the boards' strokes
+      this.fx.boards.strokes.clear();
+      this.replayed = new WeakSet();
+    }
+    this.source = timeline;
+    this.rows = [];
+    this.listed = new Set();
+    this.probs = new Set();
+    this.partway = new Set();
+    const list = timeline ?? [];
+    const body = trailingSignIn(list) ? list.length - 1 : list.length;
+    let replayedStrokes = false;
+    for (let i = 0; i < body; i++) replayedStrokes = this.take(list[i], l) || replayedStrokes;
+    this.endWalk(list, body, l, replayedStrokes);
+  }
+
+  private endWalk(list: readonly OperationEvent[], body: number, l: TimelineLookups, replayedStrokes: boolean): void {
+    this.taken = body;
+    this.lastTaken = body > 0 ? list[body - 1] : null;
+    const tail = body < list.length ? list[body] : null;
+    this.signIn = tail && !this.listed.has(tail) ? tail : null;
+    for (const item of this.partway) {
+      if (item.step === -1) this.partway.delete(item);
+      else if (l.animations.isFinished(item.sid)) {
+        item.step = -1;
+        this.partway.delete(item);
+      }
+    }
+    this.newestFirst = null;
+    if (replayedStrokes) this.fx.fire(new RefreshWhiteBoard());
+  }
+
+  private front(item: OperationEvent): void {
+    if (this.listed.has(item)) return;
+    this.listed.add(item);
+    this.probs.add(item.prob);
+    this.rows.push(item);
+  }
+
+  /** Lists one item, and replays it into the boards the first time; true when that drew a stroke. */
+  private take(item: OperationEvent, l: TimelineLookups): boolean {
+    const first = !this.replayed.has(item);
+    if (first) this.replayed.add(item);
     switch (item.type) {
       case 'slide': {
         const slide = getAdaptSlide(l, item);
-        if (!slide || slide.problem || listed.has(item)) break;
-        if (item.step === -1 && item.total === 0) front(item);
-        else if (pages.length > 0 && pages[0].type === 'slide' && pages[0].sid === item.sid) break;
+        if (!slide || slide.problem || this.listed.has(item)) break;
+        const top = this.rows[this.rows.length - 1];
+        if (item.step === -1 && item.total === 0) this.front(item);
+        else if (top && top.type === 'slide' && top.sid === item.sid) break;
         else {
           if (l.animations.isFinished(item.sid)) item.step = -1;
-          front(item);
+          else this.partway.add(item);
+          this.front(item);
         }
         break;
       }
       case 'board':
-        if (item.action === 'autosave') autosave(item, fx);
-        else if (item.action === 'clear') clearBoard(item, fx);
-        else if (item.action === 'new' && !listed.has(item)) {
-          const strokes = fx.boards.strokes.get(item.boardid);
-          if (strokes) strokes.length = 0;
-          front(item);
-        } else if (item.action === 'nav') turnPage(pages, item.boardid, item.dt, fx);
+        if (item.action === 'autosave') {
+          if (first) autosave(item, this.fx);
+        } else if (item.action === 'clear') {
+          if (first) clearBoard(item, this.fx);
+        } else if (item.action === 'new' && !this.listed.has(item)) {
+          if (first) this.fx.boards.strokes.get(item.boardid)?.splice(0);
+          this.front(item);
+        } else if (item.action === 'nav') this.turn(item, first);
         break;
       case 'draw':
-        stroke(item, fx);
-        break;
+        if (!first) break;
+        stroke(item, this.fx);
+        return true;
       case 'group':
-        if (getGroupItem(l, item.groupid)?.deleted !== true) front(item);
+        if (getGroupItem(l, item.groupid)?.deleted !== true) this.front(item);
         break;
       case 'problem':
-        if (!probs.has(item.prob)) front(item);
+        if (!this.probs.has(item.prob)) this.front(item);
         break;
       case 'remark':
-        if (getAdaptSlide(l, item)) front(item);
+        if (getAdaptSlide(l, item)) this.front(item);
         break;
       default:
-        front(item);
+        this.front(item);
     }
+    return false;
   }
-  return pages;
+
+  /** Moves the newest listed item of the board on top, as a new item taking the turn's time. */
+  private turn(item: OperationEvent, first: boolean): void {
+    let at = -1;
+    for (let i = this.rows.length - 1; i >= 0; i--) {
+      const row = this.rows[i];
+      if (row.type === 'board' && row.boardid === item.boardid) {
+        at = i;
+        break;
+      }
+    }
+    if (at < 0) return;
+    let moved = this.turned.get(item);
+    if (!moved) {
+      moved = turnedBoard(this.rows[at], item.dt);
+      this.turned.set(item, moved);
+    }
+    this.rows.splice(at, 1);
+    this.rows.push(moved);
+    if (first) this.fx.fire(new TurnWhiteBoard(item.boardid));
+  }
 }
 
 /** The gallery's pictures: the listed plain slides, the newest only once it is shown whole. */

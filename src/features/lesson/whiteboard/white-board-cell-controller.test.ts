@@ -118,13 +118,13 @@ describe('preparing the board', () => {
 });
 
 describe('board events', () => {
-  it('a stroke of the board joins its track and its paths; another board\'s and one without a stroke are ignored', async () => {
+  it('a stroke of the board joins its paths, not its track (the lesson keeps that); another board\'s and one without a stroke are ignored', async () => {
     const c = cell();
     bus.fire(stroke(1));
     bus.fire(Object.assign(stroke(2), { draw: Object.assign(new DrawBean(), { boardid: 'other', coords: [] }) }));
     bus.fire(new WhiteBoardBean());
     await flush();
-    expect(whiteBoardTrack.get(BOARD)).toHaveLength(1);
+    expect(whiteBoardTrack.get(BOARD)).toBeUndefined();
     expect(colours(c)).toEqual([0xffff0000]);
   });
 

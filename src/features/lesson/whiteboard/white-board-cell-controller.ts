@@ -180,12 +180,10 @@ export class WhiteBoardCellController extends ControllerStore<WhiteBoardCellStat
     }
   }
 
+  /** A stroke of the board: drawn here; the lesson's timeline keeps it in the board's track. */
   private onStroke(m: WhiteBoardBean): void {
     const draw = m.draw;
     if (!draw || draw.boardid !== this.props.objId) return;
-    const strokes = this.boards.strokes.get(draw.boardid);
-    if (strokes) strokes.push(m);
-    else this.boards.strokes.set(draw.boardid, [m]);
     this.controller?.drawPath(draw);
   }
 
