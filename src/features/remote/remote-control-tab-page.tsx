@@ -84,18 +84,16 @@ export default function RemoteControlTabPage({ lessonId }: { lessonId?: unknown 
   const notConnected = <NotConnected addinVersion={state.addinVersion} onCreated={onCreated} onEnd={() => controller.endLesson()} status={connectStatus} />;
   const pagesOf: ReactNode[] = [
     state.pptLoaded ? (
-      <>
+      <WithConnectStatus status={connectStatus}>
         <RemoteControlPage presentationModel={state.presentationModel} presentionConfig={controller.presentationConfig} />
-        {connectStatus}
-      </>
+      </WithConnectStatus>
     ) : (
       notConnected
     ),
     state.pptLoaded ? (
-      <>
+      <WithConnectStatus status={connectStatus}>
         <RemoteThumbnailPage lessonId={lesson} tabIndex={tab} />
-        {connectStatus}
-      </>
+      </WithConnectStatus>
     ) : (
       notConnected
     ),
@@ -177,6 +175,16 @@ export default function RemoteControlTabPage({ lessonId }: { lessonId?: unknown 
 }
 
 /** The pill that tells the teacher no desktop add-in is connected. */
+/** A tab's page with the connection chip on its own strip under it, so the chip lies over none of the page. */
+function WithConnectStatus({ status, children }: { status: ReactNode; children: ReactNode }) {
+  return (
+    <div className="remote-status-frame">
+      <div className="remote-status-frame-content">{children}</div>
+      {status ? <div className="remote-status-strip">{status}</div> : null}
+    </div>
+  );
+}
+
 function ConnectStatus() {
   const s = useS();
   return (

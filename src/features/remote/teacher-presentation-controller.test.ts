@@ -200,4 +200,15 @@ describe('slideGeometry', () => {
     expect(g.slideXOffset).toBeCloseTo((366 - width) / 2 + 12);
     expect(g.itemHeight).toBeCloseTo(height + 55);
   });
+
+  it.each([
+    { name: 'a phone page leaves the slide as wide as the page', page: [390, 680], screen: 844, width: 366, height: (720 / 1280) * 366 },
+    { name: 'a landscape tablet fits both rows into the page', page: [1024, 634], screen: 768, width: (1280 / 720) * (634 / 2 - 55), height: 634 / 2 - 55 },
+    { name: 'a large tablet in landscape too', page: [1366, 890], screen: 1024, width: (1280 / 720) * (890 / 2 - 55), height: 890 / 2 - 55 },
+  ])('$name', ({ page: [pageWidth, pageHeight], screen, width, height }) => {
+    const g = slideGeometry(pageWidth!, screen, 1280, 720, pageHeight);
+    expect([g.exactSlideWidth, g.exactSlideHeight]).toEqual([expect.closeTo(width), expect.closeTo(height)]);
+    // the current and the next row, each with its label line, within the page
+    expect(2 * g.itemHeight).toBeLessThanOrEqual(pageHeight! + 0.001);
+  });
 });

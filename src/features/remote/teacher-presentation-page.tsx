@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useRouteAware } from '#core/navigator-view';
@@ -79,7 +79,7 @@ export default function TeacherPresentationPage({ presentationModel, helloOp }: 
   const deck = state.slideDeck;
   const slides = deck?.data.slides ?? null;
   const ready = slides !== null && pageSize !== null && (deck?.data.width ?? 0) > 0 && (deck?.data.height ?? 0) > 0;
-  const g = ready ? slideGeometry(pageSize.width, window.innerHeight, deck!.data.width!, deck!.data.height!) : null;
+  const g = ready ? slideGeometry(pageSize.width, window.innerHeight, deck!.data.width!, deck!.data.height!, pageSize.height) : null;
   const index = state.currentIndex;
   const isLast = slides !== null && index >= slides.length - 1;
   const halves = g && pageSize ? pageSize.height - g.itemHeight >= g.itemHeight : false;
@@ -123,6 +123,10 @@ interface SlideRowProps {
   action?: ReactNode;
 }
 
+const stop = (e: SyntheticEvent) => e.stopPropagation();
+/** The presses a control in a slide row keeps to itself: they neither turn the slide nor start a drag. */
+const OWN_PRESSES = { onClick: stop, onPointerDown: stop, onPointerUp: stop };
+
 function SlideRow({ slide, position, total, g, controller, isNext = false, action = null }: SlideRowProps) {
   const s = useS();
   const start = useRef<{ y: number; t: number } | null>(null);
@@ -145,10 +149,28 @@ function SlideRow({ slide, position, total, g, controller, isNext = false, actio
   const stackStyle: CSSProperties = isNext && g.isHeightExtendScreen ? { flex: 1, alignItems: 'flex-start' } : { height: g.exactSlideHeight };
   const placeholder = App.instance.language === 'zh' ? 'assets/images/placeholder_image.png' : 'assets/images/placeholder_image_en.png';
   return (
-    <div className="remote-slide-row" data-testid={isNext ? 'next-slide' : 'current-slide'} data-slide-id={slide.id}>
+    <div
+      className="remote-slide-row"
+      data-testid={isNext ? 'next-slide' : 'current-slide'}
+      data-slide-id={slide.id}
+      // the whole row takes the tap and the drag, its label line too
+      onClick={() => {
+        // the click that ends a drag is not a tap
+        if (dragged.current) dragged.current = false;
+        else controller.tap();
+      }}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+    >
       <div className="remote-slide-label-row">
         <div className="remote-slide-label">{label}</div>
-        <div className="remote-slide-action-slot">{action}</div>
+        {action ? (
+          <div className="remote-slide-action-slot" {...OWN_PRESSES}>
+            {action}
+          </div>
+        ) : (
+          <div className="remote-slide-action-slot" />
+        )}
       </div>
       <div className="remote-slide-stack-box" style={isNext && g.isHeightExtendScreen ? { flex: 1, display: 'flex', flexDirection: 'column' } : undefined}>
       <div
@@ -157,13 +179,6 @@ function SlideRow({ slide, position, total, g, controller, isNext = false, actio
         role="button"
         tabIndex={0}
         aria-label={label}
-        onClick={() => {
-          // the click that ends a drag is not a tap
-          if (dragged.current) dragged.current = false;
-          else controller.tap();
-        }}
-        onPointerDown={onPointerDown}
-        onPointerUp={onPointerUp}
       >
         <div className="remote-slide-cover" style={{ width: g.exactSlideWidth, height: g.exactSlideHeight }}>
           {slide.cover ? (
@@ -178,7 +193,11 @@ function SlideRow({ slide, position, total, g, controller, isNext = false, actio
             <MediaIcon key={i} shape={shape} g={g} onTap={() => controller.videoControl(slide, shape)} />
           ))}
       </div>
-      {!isNext && slide.note ? <RemarkTag note={slide.note} height={g.exactSlideHeight} /> : null}
+      {!isNext && slide.note ? (
+        <div className="remote-slide-own-presses" {...OWN_PRESSES}>
+          <RemarkTag note={slide.note} height={g.exactSlideHeight} />
+        </div>
+      ) : null}
       </div>
     </div>
   );
