@@ -12,7 +12,7 @@ import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { installKitRender } from '#ui/test-utils';
-import { BulletComments } from './bullet-comments';
+import { BulletComments, DANMU_SHOWN_MAX } from './bullet-comments';
 import { danmuBox, DanmuWidget } from './bullet-comments-view';
 import { LessonValues } from './lesson-values';
 import SendDanmuPage from './send-danmu-page';
@@ -28,6 +28,9 @@ const flush = () =>
   act(async () => {
     for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
   });
+
+/** Lets the comments that came in join the list. */
+const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
 function show(node: ReactNode): void {
   act(() => void navigator.push(pageRoute({ kind: 'none', builder: () => node })));
@@ -58,9 +61,10 @@ describe('the comment area', () => {
     expect(danmuBox(tablet, width)).toEqual(box);
   });
 
-  it('shows nothing while comments are off; when on, the newest at the bottom and the own one marked', () => {
+  it('shows nothing while comments are off; when on, the newest at the bottom and the own one marked', async () => {
     const comments = new BulletComments(() => true, () => lessonValues.lessonIdentityId);
     for (const [danmu, userid] of [['old', 'x'], ['mine', 'me']]) comments.add(Object.assign(new WssNewDanmu(), { danmu, userid }));
+    await frame();
     const { rerender } = render(<DanmuWidget comments={comments} open={false} lessonId="L" />);
     expect(screen.queryByTestId('danmu-area')).toBeNull();
     rerender(<DanmuWidget comments={comments} open={true} lessonId="L" />);
@@ -68,6 +72,23 @@ describe('the comment area', () => {
     fireEvent.click(screen.getByTestId('danmu-toggle'));
     expect(screen.queryByTestId('danmu-list')).toBeNull();
     expect(screen.getByTestId('danmu-toggle').querySelector('img')!.getAttribute('src')).toBe('assets/images/danmu_close.png');
+  });
+
+  it('a full list keeps each drawn bubble as newer comments push it up and the oldest leave', async () => {
+    const comments = new BulletComments(() => true, () => lessonValues.lessonIdentityId);
+    const add = async (from: number, to: number) => {
+      for (let i = from; i < to; i++) comments.add(Object.assign(new WssNewDanmu(), { danmu: `c${i}`, userid: 'x' }));
+      await frame();
+    };
+    await add(0, DANMU_SHOWN_MAX);
+    render(<DanmuWidget comments={comments} open={true} lessonId="L" />);
+    const newest = screen.getAllByTestId('danmu-bubble')[0];
+    await add(DANMU_SHOWN_MAX, DANMU_SHOWN_MAX + 3);
+    const bubbles = screen.getAllByTestId('danmu-bubble');
+    expect(bubbles).toHaveLength(DANMU_SHOWN_MAX);
+    expect(bubbles.slice(0, 4).map((b) => b.textContent)).toEqual([`c${DANMU_SHOWN_MAX + 2}`, `c${DANMU_SHOWN_MAX + 1}`, `c${DANMU_SHOWN_MAX}`, `c${DANMU_SHOWN_MAX - 1}`]);
+    expect(bubbles[3]).toBe(newest);
+    expect(bubbles.at(-1)!.textContent).toBe('c3');
   });
 
   it('the sheet: "Send" with an empty field sends nothing; a refused text stays for another try; an accepted one empties it', async () => {

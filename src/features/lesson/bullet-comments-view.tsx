@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { print } from '#base/log-utils';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
@@ -7,6 +7,7 @@ import { isTabAndroid } from '#util/device-utils';
 import { showModalBottomSheet } from '#ui/bottom-sheet';
 import { Screen } from '#ui/screen';
 import { showMsg } from '#util/toast';
+import type { WssNewDanmu } from '#api/messages';
 import { DANMU_MAX_LENGTH, danmuText, fireSendDanmuSuccess, sendDanmu, type BulletComments } from './bullet-comments';
 import { SendDanmuSuccessEvent } from './events';
 import './bullet-comments.css';
@@ -77,6 +78,7 @@ export function DanmuInputBottomWidget({ submit }: { submit: (text: string) => v
   const open = () => {
     print('输入弹幕');
     void showModalBottomSheet((sheet) => (
+      // a tap on the sheet beside the row puts the on-screen keyboard away; it is no control (keys have Tab and Escape)
       <div className="danmu-sheet" onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur?.()}>
         <DanmuInputRow
           initial={field.current}
@@ -96,12 +98,22 @@ export function DanmuInputBottomWidget({ submit }: { submit: (text: string) => v
   );
 }
 
+/** One comment; it stays as drawn while newer ones push it up. */
+const DanmuBubble = memo(function DanmuBubble({ comment, identityId }: { comment: WssNewDanmu; identityId: string }) {
+  return (
+    <div className="danmu-bubble" data-testid="danmu-bubble">
+      {danmuText(comment, identityId)}
+    </div>
+  );
+});
+
 /** The comments over the lower left of the lesson page, while the teacher has them on. */
 export function DanmuWidget({ comments, open, lessonId }: { comments: BulletComments; open: boolean; lessonId: string }) {
   const s = useS();
-  const { danmuList, danmuListHidden } = useControllerState(comments);
+  const { danmuList, newestSeq, danmuListHidden } = useControllerState(comments);
   if (!open) return null;
   const box = danmuBox(isTabAndroid(), Screen.width);
+  const identityId = comments.identityId();
   const submit = (text: string) =>
     void sendDanmu(lessonId, text, showMsg).then((accepted) => {
       if (accepted) fireSendDanmuSuccess();
@@ -111,9 +123,7 @@ export function DanmuWidget({ comments, open, lessonId }: { comments: BulletComm
       {danmuListHidden ? null : (
         <div className="danmu-list" data-testid="danmu-list" style={{ maxWidth: box.width, maxHeight: box.height }}>
           {danmuList.map((c, i) => (
-            <div key={danmuList.length - i} className="danmu-bubble" data-testid="danmu-bubble">
-              {danmuText(c, comments.identityId())}
-            </div>
+            <DanmuBubble key={newestSeq - i} comment={c} identityId={identityId} />
           ))}
         </div>
       )}

@@ -12,7 +12,7 @@ import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { ReceiverProcesser } from '#api/receiver-processer';
 import { WssNewDanmu } from '#api/messages';
 import { WSConnector } from '#api/ws-connector';
-import { DANMU_CLEAR_MS, danmuText, sendDanmu } from './bullet-comments';
+import { BulletComments, DANMU_CLEAR_MS, DANMU_SHOWN_MAX, danmuText, sendDanmu } from './bullet-comments';
 import { ReceiverClassController, type ReceiverClassUi } from './receiver-class-controller';
 
 const LESSON = '3001001';
@@ -21,6 +21,9 @@ let sockets: FakeSocketTransport;
 let danmuReply: () => Answer;
 const json = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
 const settle = () => vi.advanceTimersByTimeAsync(0);
+/** Without animation frames (Node) a frame is 16 ms. */
+const FRAME = 16;
+const nextFrame = () => vi.advanceTimersByTimeAsync(FRAME);
 
 async function lesson(danmu: boolean): Promise<ReceiverClassController> {
   const ui = { showDynamicQrAlert: vi.fn(), showAuditorPrompt: vi.fn(), showCompleteInfo: vi.fn(), openLocationCheckIn: vi.fn(async () => undefined), toLogin: vi.fn() };
@@ -79,10 +82,10 @@ describe('bullet comments on the lesson page', () => {
   it('the greeting turns them on and starts the clearing timer: every comment vanishes at the next tick', async () => {
     const c = await lesson(true);
     comment('first');
-    await settle();
-    await vi.advanceTimersByTimeAsync(DANMU_CLEAR_MS - 1000);
+    await nextFrame();
+    await vi.advanceTimersByTimeAsync(DANMU_CLEAR_MS - 1000 - FRAME);
     comment('second');
-    await settle();
+    await nextFrame();
     expect(shown(c)).toEqual(['second', 'first']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(shown(c)).toEqual([]);
@@ -95,32 +98,37 @@ describe('bullet comments on the lesson page', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     turn(true);
     comment('kept');
-    await settle();
-    await vi.advanceTimersByTimeAsync(DANMU_CLEAR_MS - 1);
+    await nextFrame();
+    await vi.advanceTimersByTimeAsync(DANMU_CLEAR_MS - 1 - FRAME);
     expect(shown(c)).toEqual(['kept']);
     await vi.advanceTimersByTimeAsync(1);
     expect(shown(c)).toEqual([]);
     c.dispose();
   });
 
-  it('drops comments while they are off, so the list cannot grow for a whole lesson', async () => {
+  it('comments that come while they are off wait unseen and show when they are turned on', async () => {
     const c = await lesson(false);
-    for (let i = 0; i < 5; i++) comment(`off ${i}`);
-    await settle();
+    for (let i = 0; i < 3; i++) comment(`off ${i}`);
+    await nextFrame();
     expect(shown(c)).toEqual([]);
     turn(true);
-    comment('on');
     await settle();
+    expect(shown(c)).toEqual(['off 2', 'off 1', 'off 0']);
+    comment('on');
+    await nextFrame();
     turn(false);
     comment('off again');
-    await settle();
+    await nextFrame();
     expect(c.getState().danmuOpen).toBe(false);
-    expect(shown(c)).toEqual(['on']);
+    expect(shown(c)).toEqual(['on', 'off 2', 'off 1', 'off 0']);
     expect(c.danmu.timerRunning).toBe(false);
     expect(c.timeline.items?.slice(-2).map((i) => [i.type, i.code, i.title])).toEqual([
       ['event', 'DANMU_ON', '老师已开启弹幕'],
       ['event', 'DANMU_OFF', '老师已关闭弹幕'],
     ]);
+    turn(true);
+    await settle();
+    expect(shown(c)[0]).toBe('off again');
     c.dispose();
   });
 
@@ -139,6 +147,46 @@ describe('bullet comments on the lesson page', () => {
     await settle();
     expect(c.danmu.getState().danmuListHidden).toBe(true);
     c.dispose();
+  });
+});
+
+describe('the list of comments', () => {
+  const of = (danmu: string) => Object.assign(new WssNewDanmu(), { danmu, userid: '9' });
+  function list(open = true) {
+    const comments = new BulletComments(() => open, () => 'me');
+    const changes = vi.fn();
+    comments.subscribe(changes);
+    return { comments, changes, texts: () => comments.getState().danmuList.map((d) => d.danmu) };
+  }
+
+  it('keeps the newest the box can show, and the comments of one frame change it once', async () => {
+    const { comments, changes, texts } = list();
+    for (let i = 0; i < 40; i++) comments.add(of(`c${i}`));
+    expect(texts()).toEqual([]);
+    await nextFrame();
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(texts()).toEqual(Array.from({ length: DANMU_SHOWN_MAX }, (_, i) => `c${39 - i}`));
+    expect(comments.getState().newestSeq).toBe(40);
+    comments.add(of('c40'));
+    await nextFrame();
+    expect(texts()).toHaveLength(DANMU_SHOWN_MAX);
+    expect(texts().slice(0, 2)).toEqual(['c40', 'c39']);
+    expect(comments.getState().newestSeq).toBe(41);
+    comments.dispose();
+  });
+
+  it.each([
+    { name: 'the clearing tick', end: (c: BulletComments) => c.clear() },
+    { name: 'the page closing', end: (c: BulletComments) => c.dispose() },
+  ])('$name drops the comments still waiting for their frame', async ({ end }) => {
+    const { comments, texts } = list();
+    comments.add(of('shown'));
+    await nextFrame();
+    comments.add(of('late'));
+    end(comments);
+    await nextFrame();
+    expect(texts()).not.toContain('late');
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

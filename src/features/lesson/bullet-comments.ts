@@ -1,6 +1,7 @@
 import { print } from '#base/log-utils';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
+import { onNextFrame } from '#core/next-frame';
 import { S } from '#i18n/s';
 import { DanmuOffOp, DanmuOnOp, HelloOp, OperationEvent, WssNewDanmu, type Event } from '#api/messages';
 import { SendDanmuSuccessEvent } from './events';
@@ -10,10 +11,18 @@ import type { ListenPort, TimelinePort } from './lesson-page-port';
 export const DANMU_CLEAR_MS = 60_000;
 /** Longest comment, in characters. */
 export const DANMU_MAX_LENGTH = 50;
+/**
+ * The most comments the list keeps: as many one-line bubbles (14 px text, 4 px
+ * padding, 5 apart) as the tallest box (400 on tablets) holds. Older ones have
+ * left the box and are dropped.
+ */
+export const DANMU_SHOWN_MAX = Math.ceil(400 / (14 + 2 * 4 + 5));
 
 export interface BulletCommentsState {
-  /** Newest first. */
+  /** Newest first, at most `DANMU_SHOWN_MAX`. */
   danmuList: WssNewDanmu[];
+  /** The arrival number of `danmuList[0]`; comment `i` of the list arrived as `newestSeq - i`. */
+  newestSeq: number;
   danmuListHidden: boolean;
 }
 
@@ -48,29 +57,36 @@ export async function sendDanmu(lessonId: string, text: string, toast: (text: st
 
 /**
  * The lesson page's bullet comments: the list on screen, emptied every 60 s
- * while comments are on, and whether the student hid it. Comments that arrive
- * while comments are off are dropped, so the list stays bounded however long
- * the lesson.
+ * while comments are on, and whether the student hid it. The list keeps only
+ * the newest comments its box can show, and the comments that arrive within
+ * one animation frame join it together, so a busy lesson costs one change a
+ * frame however many comments came before.
  */
 export class BulletComments extends ControllerStore<BulletCommentsState> {
   private cancelTimer: (() => void) | null = null;
+  /** Arrived and not shown yet, oldest first. */
+  private waiting: WssNewDanmu[] = [];
+  private cancelShow: (() => void) | null = null;
+  private arrived = 0;
 
   constructor(
+    /** Comments are on: while off, arrivals wait unseen until they are turned on. */
     private readonly isOpen: () => boolean,
     /** The check-in's identity: the student's own comments are marked. */
     readonly identityId: () => string,
   ) {
-    super({ danmuList: [], danmuListHidden: false });
+    super({ danmuList: [], newestSeq: 0, danmuListHidden: false });
   }
 
   get timerRunning(): boolean {
     return this.cancelTimer !== null;
   }
 
-  /** (Re)starts the clearing timer from now. */
+  /** (Re)starts the clearing timer from now; comments are on, so what came while they were off shows. */
   startTimer(): void {
     this.clearTimer();
-    this.cancelTimer = this.every(DANMU_CLEAR_MS, () => this.set({ danmuList: [] }));
+    this.cancelTimer = this.every(DANMU_CLEAR_MS, () => this.clear());
+    this.flush();
   }
 
   clearTimer(): void {
@@ -78,13 +94,30 @@ export class BulletComments extends ControllerStore<BulletCommentsState> {
     this.cancelTimer = null;
   }
 
+  /** Takes a new comment, on or off; while on, it shows from the next animation frame. */
   add(comment: WssNewDanmu): void {
-    if (!this.isOpen()) return;
-    this.set((s) => ({ danmuList: [comment, ...s.danmuList] }));
+    if (this.disposed) return;
+    this.arrived++;
+    this.waiting.push(comment);
+    if (this.waiting.length > DANMU_SHOWN_MAX) this.waiting.shift();
+    if (this.isOpen()) this.cancelShow ??= onNextFrame(() => this.flush());
   }
 
-  /** Empties the comments on screen (the live stream ended). */
+  /** Puts what arrived since the last frame in front of the list. */
+  private flush(): void {
+    this.cancelShow?.();
+    this.cancelShow = null;
+    if (this.waiting.length === 0) return;
+    const arrived = this.waiting.reverse();
+    this.waiting = [];
+    this.set((s) => ({ danmuList: arrived.concat(s.danmuList.slice(0, DANMU_SHOWN_MAX - arrived.length)), newestSeq: this.arrived }));
+  }
+
+  /** Empties the comments on screen, those about to show too (the clearing tick, the live stream's end). */
   clear(): void {
+    this.waiting = [];
+    this.cancelShow?.();
+    this.cancelShow = null;
     this.set({ danmuList: [] });
   }
 
@@ -94,6 +127,9 @@ export class BulletComments extends ControllerStore<BulletCommentsState> {
 
   override dispose(): void {
     this.clearTimer();
+    this.cancelShow?.();
+    this.cancelShow = null;
+    this.waiting = [];
     super.dispose();
   }
 }
