@@ -71,6 +71,7 @@ async function checkScreen(page: Page, name: string, language: 'zh' | 'en'): Pro
   expect.soft(await pageLang(page), `${name}: <html lang>`).toBe(language === 'zh' ? 'zh-CN' : 'en');
   expect.soft(await unreachableControls(page), `${name}: controls Tab does not reach`).toEqual([]);
   expect.soft(await otherLanguageTexts(page, language), `${name}: texts not in the app's language`).toEqual([]);
+  expect.soft(await otherLanguageNames(page, language), `${name}: names not in the app's language`).toEqual([]);
 }
 
 describe('accessibility audit', () => {
@@ -93,13 +94,16 @@ describe('accessibility audit', () => {
     await page.setContent(
       screen(
         '<button type="button">One</button><div role="button" aria-label="two" style="width:40px;height:20px">2</div>' +
-          '<div id="layer" role="dialog" aria-label="layer"><button type="button">In</button></div><p>课堂 已完成</p>',
+          '<div id="layer" role="dialog" aria-label="layer"><button type="button">In</button></div><p>课堂 已完成</p>' +
+          '<div style="opacity:0"><span role="img" aria-label="没有上一项">-</span></div><span aria-hidden="true" title="背景蒙层">-</span>',
       ),
     );
     expect(await unreachableControls(page)).toEqual(['div[role=button]. "two"']);
     expect(await stopsOutside(page, '#layer')).toEqual(['button "One"']);
     // "课堂" is one of the fixed texts; "已完成" is not
     expect(await otherLanguageTexts(page, 'en')).toEqual(['课堂 已完成']);
+    // a name read out is checked whether it is drawn or not, unless it is hidden from assistive technology
+    expect(await otherLanguageNames(page, 'en')).toEqual(['没有上一项']);
     // a line that fits at the usual size and not at 130 %, and one that its box cuts off
     await page.setContent(
       screen(
