@@ -6,22 +6,16 @@
  * An answer time is counted from the problem's publishing (0 before it was published).
  * Tests answer for named demo students, who are checked in to the lesson first:
  *   POST /__admin/lesson/answers/add  body {problemId, answers: [{student, result, duration?}]}
- *        `student` is a demo student's name, phone or user id; `result` what the answer page posts
- *        (options or blank texts in order); `duration` the answer time in seconds.
+ *        `student` is a demo student's name, phone or user id (or one added by POST /__admin/receiver/students);
+ *        `result` what the answer page posts (options or blank texts in order); `duration` the answer time in seconds.
  */
-import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
 import { lessonTeacher, PROBLEMS, takeAnswer } from './lesson.mjs';
-import { checkedInStudents, checkInStudent, problemPage } from './receiver-lesson.mjs';
+import { checkedInStudents, checkInStudent, lessonStudent, lessonStudentById, problemPage } from './receiver-lesson.mjs';
 import { problemTiming } from './wsapp.mjs';
 
 const POLL = 3;
-
-function demoStudent(key) {
-  const k = String(key ?? '');
-  return DEMO_ACCOUNTS.find((a) => a.role === 'student' && (a.name === k || a.account === k || a.userId === k)) ?? null;
-}
 
 /** The answers of a problem: {userId, result (list of texts), dt}, in the order they came. */
 function answersOf(db, problemId) {
@@ -42,8 +36,8 @@ function durationOf(ctx, problemId, dt) {
   return t && Number.isFinite(dt) ? Math.max(0, Math.round((dt - t.dt) / 1000)) : 0;
 }
 
-function studentRecord(userId) {
-  const a = DEMO_ACCOUNTS.find((x) => x.userId === userId);
+function studentRecord(ctx, userId) {
+  const a = lessonStudentById(ctx, userId);
   return { userId, name: a?.name ?? '', number: `2024${userId}`, avatar: '' };
 }
 
@@ -52,14 +46,14 @@ function unfinished(ctx, answers) {
   const answered = new Set(answers.map((a) => a.userId));
   return checkedInStudents(ctx, DEMO_LESSON.lessonId)
     .filter((c) => !answered.has(c.account.userId))
-    .map((c) => ({ ...studentRecord(c.account.userId), duration: 0 }));
+    .map((c) => ({ ...studentRecord(ctx, c.account.userId), duration: 0 }));
 }
 
 export function choiceDetail(ctx, page) {
   const p = PROBLEMS[page.problemId];
   const answers = answersOf(ctx.db, page.problemId);
   const options = p.options ?? [];
-  const chose = (label) => answers.filter((a) => a.result.includes(label)).map((a) => ({ ...studentRecord(a.userId), duration: durationOf(ctx, page.problemId, a.dt) }));
+  const chose = (label) => answers.filter((a) => a.result.includes(label)).map((a) => ({ ...studentRecord(ctx, a.userId), duration: durationOf(ctx, page.problemId, a.dt) }));
   const distribution = answers.length === 0 ? [] : options.map((option) => ({ option, status: p.answers.includes(option) ? 'correct' : 'wrong', students: chose(option) }));
   let display = p.answers.join('');
   if (page.problemType === POLL) {
@@ -78,7 +72,7 @@ export function blankDetail(ctx, page) {
   const incorrect = [];
   for (const a of answers) {
     const blankStatus = p.answers.map((right, i) => ((a.result[i] ?? '').trim() === right ? 1 : 0));
-    const record = { ...studentRecord(a.userId), userId: Number(a.userId), result: p.answers.map((_, i) => a.result[i] ?? ''), blankStatus, duration: durationOf(ctx, page.problemId, a.dt) };
+    const record = { ...studentRecord(ctx, a.userId), userId: Number(a.userId), result: p.answers.map((_, i) => a.result[i] ?? ''), blankStatus, duration: durationOf(ctx, page.problemId, a.dt) };
     (blankStatus.every((s) => s === 1) ? correct : incorrect).push(record);
   }
   return { answer: p.answers, correct, incorrect, unfinished: unfinished(ctx, answers).map((s) => ({ ...s, userId: Number(s.userId), result: [], blankStatus: [] })) };
@@ -108,7 +102,7 @@ export function register(router, ctx) {
     if (!page || !Array.isArray(answers)) return { status: 400, json: { error: 'a problem of the deck and a list of answers are needed' } };
     const taken = [];
     for (const item of answers) {
-      const student = demoStudent(item?.student);
+      const student = lessonStudent(ctx, item?.student);
       if (!student) return { status: 400, json: { error: `no demo student ${String(item?.student)}`, taken } };
       if (!Array.isArray(item.result)) return { status: 400, json: { error: 'result must be a list', taken } };
       checkInStudent(ctx, student.userId);

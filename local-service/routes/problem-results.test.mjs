@@ -72,6 +72,36 @@ describe('answer details of the demo problems', () => {
     expect((await call('GET', path, { sid: await signIn(who()) })).body.code).toBe(code);
   });
 
+  it('a large class: added students are checked in, answer by name or id and fill the details; the defaults drop them', async () => {
+    const sid = await signIn(teacher);
+    expect((await call('POST', '/__admin/receiver/students', { json: { count: 300 } })).body).toEqual({ added: 300 });
+    expect((await call('POST', '/__admin/receiver/students', { json: { count: 2 } })).body).toEqual({ added: 302 });
+    expect((await add('7001', [{ student: '学生1', result: ['C'], duration: 5 }, { student: '60300', result: ['A'] }, { student: '李同学', result: ['C'] }])).body.taken).toEqual(['60001', '60300', '2001']);
+    const { body } = await call('GET', '/api/v3/lesson/problem/choice-detail?problem_id=7001', { sid });
+    const c = body.data.distribution.find((d) => d.option === 'C');
+    expect(c.students.map((st) => [st.userId, st.name])).toEqual([
+      ['60001', '学生1'],
+      ['2001', '李同学'],
+    ]);
+    expect(body.data.unfinished).toHaveLength(300);
+    expect(body.data.unfinished[0]).toMatchObject({ userId: '60002', name: '学生2', number: '202460002' });
+    await add('7004', [{ student: '学生7', result: ['1'] }]);
+    const blanks = (await call('GET', '/api/v3/lesson/problem/blank-detail?problem_id=7004', { sid })).body.data;
+    expect(blanks.correct).toMatchObject([{ userId: 60007, name: '学生7' }]);
+    expect(blanks.unfinished).toHaveLength(302);
+    await call('DELETE', '/__admin/receiver');
+    expect((await add('7001', [{ student: '学生1', result: ['C'] }])).status).toBe(400);
+  });
+
+  it.each([
+    { name: 'no count', json: {} },
+    { name: 'a fraction', json: { count: 1.5 } },
+    { name: 'a negative count', json: { count: -1 } },
+    { name: 'more than a call adds', json: { count: 5001 } },
+  ])('adding students refuses $name', async ({ json }) => {
+    expect((await call('POST', '/__admin/receiver/students', { json })).status).toBe(400);
+  });
+
   it.each([
     { name: 'an unknown student', answers: [{ student: '王老师', result: ['C'] }] },
     { name: 'a result that is not a list', answers: [{ student: '2001', result: 'C' }] },

@@ -7,7 +7,11 @@
  *   POST /__admin/receiver/lesson   body {ended?, dynamicQr?, auditor?, qrCodeState?, notification?: {code, content} | null}
  *   POST /__admin/receiver/end      ends the lesson: later check-ins answer 50004, and every socket of the lesson gets "lessonfinished"
  *   GET  /__admin/receiver/checkins [{userId, lessonId, source, at}]
- *   DELETE /__admin/receiver        the defaults again
+ *   POST /__admin/receiver/students body {count}  a large class: `count` more students ("学生1", …, user ids "60001", …)
+ *                                   check in to the demo lesson, after those added before; they answer through
+ *                                   POST /__admin/lesson/answers/add like the demo students, and are neither
+ *                                   accounts nor members of the demo class
+ *   DELETE /__admin/receiver        the defaults again (no added students)
  * The presenter's part, to every socket of the demo lesson (and into its timeline):
  *   POST /__admin/receiver/slide    body {index, step?, total?}  turns to the deck's page `index` ("slidenav")
  *   POST /__admin/receiver/unlock   body {index, limit?}         unlocks the problem of page `index` ("unlockproblem"; limit in s, -1 none)
@@ -66,8 +70,39 @@ function postDefaults() {
 }
 
 function state(ctx) {
-  ctx.receiver ??= { lesson: defaults(), checkins: [], bound: new Map(), tags: new Map(), boardTags: new Map(), refuseBoardTags: false, tools: toolDefaults(), posts: postDefaults() };
+  ctx.receiver ??= { lesson: defaults(), checkins: [], bound: new Map(), tags: new Map(), boardTags: new Map(), refuseBoardTags: false, tools: toolDefaults(), posts: postDefaults(), added: new Map() };
   return ctx.receiver;
+}
+
+/** The most students one call adds. */
+const MAX_ADDED = 5000;
+const ADDED_FIRST_ID = 60000;
+
+/** A student of the lesson by user id: a demo account, or one of the students added for a large class. */
+export function lessonStudentById(ctx, userId) {
+  return DEMO_ACCOUNTS.find((a) => a.userId === userId) ?? state(ctx).added.get(userId) ?? null;
+}
+
+/** A student by name, phone or user id, of the demo students and the added ones. */
+export function lessonStudent(ctx, key) {
+  const k = String(key ?? '');
+  const demo = DEMO_ACCOUNTS.find((a) => a.role === 'student' && (a.name === k || a.account === k || a.userId === k));
+  if (demo) return demo;
+  const added = state(ctx).added;
+  return added.get(k) ?? [...added.values()].find((a) => a.name === k) ?? null;
+}
+
+/** Adds `count` students to the demo lesson, checked in one millisecond apart; returns how many it holds. */
+function addStudents(ctx, count) {
+  const s = state(ctx);
+  const at = Date.now();
+  for (let i = 0; i < count; i++) {
+    const n = s.added.size + 1;
+    const account = { role: 'student', account: '', name: `学生${n}`, userId: String(ADDED_FIRST_ID + n) };
+    s.added.set(account.userId, account);
+    s.checkins.push({ userId: account.userId, lessonId: DEMO_LESSON.lessonId, source: 23, at: at + i });
+  }
+  return s.added.size;
 }
 
 /** The check-in of the lesson page ({lessonId, source, joinIfNotIn}), for a signed-in user. */
@@ -291,7 +326,7 @@ export function checkedInStudents(ctx, lessonId) {
   const seen = new Map();
   for (const c of state(ctx).checkins) {
     if (c.lessonId !== lessonId || seen.has(c.userId)) continue;
-    const account = DEMO_ACCOUNTS.find((a) => a.userId === c.userId);
+    const account = lessonStudentById(ctx, c.userId);
     if (account?.role !== 'student') continue;
     seen.set(c.userId, { account, source: c.source, at: c.at });
   }
@@ -693,6 +728,11 @@ export function register(router, ctx) {
     return { json: { sent: finishProblem(ctx, page) } };
   });
   router.get('/__admin/receiver/checkins', () => ({ json: state(ctx).checkins }));
+  router.post('/__admin/receiver/students', (req) => {
+    const count = req.json?.count;
+    if (!Number.isInteger(count) || count < 0 || count > MAX_ADDED) return { status: 400, json: { error: `count: a whole number from 0 to ${MAX_ADDED}` } };
+    return { json: { added: addStudents(ctx, count) } };
+  });
   router.get('/__admin/receiver/board-tags', () => ({
     json: Object.fromEntries([...state(ctx).boardTags].map(([userId, marks]) => [userId, { unclear: [...marks[0]], saved: [...marks[1]] }])),
   }));
@@ -712,6 +752,7 @@ export function register(router, ctx) {
     ctx.db.run('DELETE FROM lesson_posts');
     s.tools = toolDefaults();
     s.posts = postDefaults();
+    s.added.clear();
     return { json: { ok: true } };
   });
 }
