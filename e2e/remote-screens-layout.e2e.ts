@@ -37,6 +37,47 @@ describe('the remote control at phone and tablet sizes', () => {
     await expect.poll(() => current.getAttribute('data-slide-id')).toBe(String(before));
   });
 
+  /** The teacher on the results of the single choice on slide 2 (published here, or again). */
+  async function choiceResults(page: Page): Promise<void> {
+    const current = page.getByTestId('current-slide');
+    // wherever an earlier case left the show: slide 2 from the thumbnails
+    await page.getByTestId('remote-tab-1').click();
+    await page.locator('[data-testid="thumb-card"][data-index="2"]').click();
+    await expect.poll(() => current.getAttribute('data-slide-id')).toBe('8002');
+    const send = current.getByTestId('send-question');
+    await expect.poll(() => send.textContent()).toMatch(/^(Send|Check|发送此题|答题情况)$/);
+    const published = /^(Check|答题情况)$/.test((await send.textContent()) ?? '');
+    const results = page.getByTestId('remote-exercise-page');
+    if (published) await Promise.race([results.waitFor({ timeout: 15_000 }), send.click({ timeout: 15_000 }).catch(() => undefined)]);
+    else {
+      await send.click();
+      const picker = page.getByTestId('kivo-time-picker-page');
+      await picker.waitFor();
+      await picker.getByTestId('time-picker-ok').click();
+    }
+    await results.waitFor({ timeout: 15_000 });
+  }
+
+  for (const language of ['zh', 'en'] as const) {
+    it(`390 × 844, ${language}: the red packet's pay dialog keeps its title, amount, account and buttons inside the screen`, async () => {
+      await env.service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+      const page = await teacherInRemote(390, 844, language);
+      await choiceResults(page);
+      await page.getByTestId('remote-exercise-page').getByTestId('bonus-button').click();
+      const form = page.getByTestId('remote-red-packet-page');
+      await form.getByTestId('red-packet-send').waitFor();
+      await form.getByTestId('amount-chip-0.5').click();
+      await form.getByTestId('count-chip-5').click();
+      await form.getByTestId('red-packet-send').click();
+      const pay = page.getByTestId('red-packet-pay-dialog');
+      await pay.getByTestId('pay-confirm').waitFor();
+      await page.waitForTimeout(500);
+      if (shots) await page.screenshot({ path: `${shots}/pay-${language}.png` });
+      const parts = ['.rp-pay-title', '[data-testid="pay-total"]', '.rp-account-name', '.rp-account-balance', '[data-testid="pay-cancel"]', '[data-testid="pay-confirm"]'].map((sel) => `[data-testid="red-packet-pay-dialog"] ${sel}`);
+      expect(await layoutFaults(page, parts)).toEqual([]);
+    });
+  }
+
   for (const screen of LAYOUT_SCREENS) {
     for (const language of ['zh', 'en'] as const) {
       it(`${screen.name}, ${language}: both slides and the connection chip`, async () => {
