@@ -91,6 +91,11 @@ describe('the app pictures', () => {
     },
   );
 
+  it.each([...shownSizes(path.join(root, 'src'))].map(([picture, boxes]) => ({ name: picture, boxes })))('$name is shown only in boxes of its own proportions, so no box stretches it', ({ name, boxes }) => {
+    const [fw, fh] = fileSize(fs.readFileSync(path.join(root, 'public', name)));
+    expect(boxes.filter(([w, h]) => Math.abs(fw / fh - w / h) >= 0.02)).toEqual([]);
+  });
+
   it('used as a mask are each listed as one', () => {
     expect(masksInSource().filter((p) => !MASK_PICTURES.includes(p))).toEqual([]);
   });

@@ -111,7 +111,7 @@ export function QiangdaStudentListPage({ net, toast, onClose }: QiangdaStudentLi
           </div>
         ) : list.length === 0 ? (
           <div className="qiangda-drawer-center">
-            <img src="assets/images/qiangda_empty.png" alt="" width={120} height={120} />
+            <img src="assets/images/qiangda_empty.png" alt="" width={144} height={50} />
             <div>暂无学生抢答</div>
           </div>
         ) : (

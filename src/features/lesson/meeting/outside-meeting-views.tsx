@@ -21,7 +21,7 @@ export function OutsideMeetingBar({ onGo }: { onGo: () => void }) {
   return (
     <div className="outside-meeting-band">
       <button type="button" className="outside-meeting-bar" data-testid="outside-meeting-bar" onClick={onGo}>
-        <img className="outside-meeting-logo" src="assets/images/txmeet_logo.png" alt="" width={24} height={15} />
+        <img className="outside-meeting-logo" src="assets/images/txmeet_logo.png" alt="" width={15} height={15} />
         <span className="outside-meeting-text">{s.openedtxmeet}</span>
         <span className="outside-meeting-gap" />
         <span className="outside-meeting-text">{s.gototxmeet}</span>
