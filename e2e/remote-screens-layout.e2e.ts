@@ -79,6 +79,57 @@ describe('the remote control at phone and tablet sizes', () => {
   }
 
   for (const screen of LAYOUT_SCREENS) {
+    it(`${screen.name}: the slide numbers of the thumbnails lie beside their pictures, not over the slides' title bars`, async () => {
+      await env.service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+      const page = await teacherInRemote(screen.width, screen.height, 'en');
+      await page.getByTestId('remote-tab-1').click();
+      await expect.poll(() => page.getByTestId('thumb-card').count()).toBe(7);
+      await page.waitForTimeout(500);
+      if (shots) await page.screenshot({ path: `${shots}/thumbs-${screen.width}.png` });
+      const pictures = await page.locator('.remote-thumb-image').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width));
+      // a card is never wider than a third of a tablet's screen
+      if (screen.width > 800) expect(Math.max(...pictures)).toBeLessThan(screen.width / 3);
+      const firstRow = ['[data-testid="thumb-card"][data-index="1"]', '[data-testid="thumb-card"][data-index="2"]'];
+      expect(await layoutFaults(page, firstRow.flatMap((card) => [`${card} .remote-thumb-image`, `${card} .remote-thumb-label`]))).toEqual([]);
+    });
+  }
+
+  for (const language of ['zh', 'en'] as const) {
+    it(`390 × 844, ${language}: the fill-blank chart's scale ends apart from its "correct" caption`, async () => {
+      await env.service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+      const page = await teacherInRemote(390, 844, language);
+      await page.getByTestId('remote-tab-1').click();
+      await page.locator('[data-testid="thumb-card"][data-index="5"]').click();
+      const current = page.getByTestId('current-slide');
+      await expect.poll(() => current.getAttribute('data-slide-id'), { timeout: 15_000 }).toBe('8005');
+      const send = current.getByTestId('send-question');
+      await expect.poll(() => send.textContent()).toMatch(/^(Send|Check|发送此题|答题情况)$/);
+      const published = /^(Check|答题情况)$/.test((await send.textContent()) ?? '');
+      const results = page.getByTestId('remote-fill-blank-page');
+      if (published) await Promise.race([results.waitFor({ timeout: 15_000 }), send.click({ timeout: 15_000 }).catch(() => undefined)]);
+      else {
+        await send.click();
+        const picker = page.getByTestId('kivo-time-picker-page');
+        await picker.waitFor();
+        await picker.getByTestId('time-picker-ok').click();
+      }
+      await results.getByTestId('fill-blank-chart').first().waitFor({ timeout: 15_000 });
+      if (shots) await page.screenshot({ path: `${shots}/fill-blank-${language}.png` });
+      const scale = '[data-testid="remote-fill-blank-page"] .fb-scale';
+      expect(await layoutFaults(page, [`${scale} .fb-scale-title:last-child`, `${scale} .fb-scale-correct`])).toEqual([]);
+      // and not flush against it either
+      const gap = await page.evaluate((sel) => {
+        const last = document.querySelector(`${sel} .fb-scale-title:last-child`)!.getBoundingClientRect();
+        const caption = document.querySelector(`${sel} .fb-scale-correct`)!;
+        const range = document.createRange();
+        range.selectNodeContents(caption);
+        return range.getBoundingClientRect().left - last.right;
+      }, scale);
+      expect(gap).toBeGreaterThanOrEqual(4);
+    });
+  }
+
+  for (const screen of LAYOUT_SCREENS) {
     for (const language of ['zh', 'en'] as const) {
       it(`${screen.name}, ${language}: both slides and the connection chip`, async () => {
         await env.service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });

@@ -89,8 +89,11 @@ function SlideCard({ slide, count, current, onTap }: { slide: Slide; count: numb
   return (
     <button type="button" className={current ? 'remote-thumb-card remote-thumb-current' : 'remote-thumb-card'} data-testid="thumb-card" data-index={slide.index ?? ''} onClick={onTap}>
       <span className="remote-thumb-image">{slide.thumbnail ? <MVImage url={slide.thumbnail} borderRadius={6} fit="contain" /> : <img src={placeholderPicture()} alt="" />}</span>
-      <span className="remote-thumb-count">{count >= 1 ? `${s.unknow}：${count}` : ''}</span>
-      <span className={current ? 'remote-thumb-label remote-thumb-label-current' : 'remote-thumb-label'}>{label}</span>
+      {/* the caption line under the picture: the doubts on the left, the slide's number on the right, clear of its title bar */}
+      <span className="remote-thumb-caption">
+        <span className="remote-thumb-count">{count >= 1 ? `${s.unknow}：${count}` : ''}</span>
+        <span className={current ? 'remote-thumb-label remote-thumb-label-current' : 'remote-thumb-label'}>{label}</span>
+      </span>
     </button>
   );
 }
