@@ -20,7 +20,7 @@ const polls = async (service: Service) => (await service.admin<unknown[]>(`/__ad
 
 /** The darkest grey of the empty third pane's picture under its hint (255 is white), read with the hint's own pixels left out. */
 async function pictureUnderHint(page: Page): Promise<number> {
-  return page.getByTestId('pad-third-empty').evaluate((pane) => {
+  return page.getByTestId('third-pane').getByTestId('pad-third-empty').evaluate((pane) => {
     const img = pane.querySelector('img')!;
     const hint = pane.querySelector<HTMLElement>('.qmb-pad-third-empty-text')!;
     const ir = img.getBoundingClientRect();
@@ -58,8 +58,11 @@ describe('main tab frame', () => {
       await page.getByTestId('tab-frame').waitFor();
       const tabs = page.getByTestId('vertical-tab-bar').getByRole('tab');
       for (let i = 1; i < (await tabs.count()); i++) {
+        const before = await page.getByTestId('third-pane').textContent();
         await tabs.nth(i).click();
         const empty = page.getByTestId('third-pane').getByTestId('pad-third-empty');
+        // the tab's own placeholder comes after a moment and replaces the one before it, which slides out
+        await expect.poll(async () => (await empty.count()) === 1 && (await empty.textContent()) !== before).toBe(true);
         await empty.locator('img').evaluate((img: HTMLImageElement) => img.decode());
         if (i === 1) await screenshot(page, `third-pane-empty-${width}-${language}`);
         expect(await pictureUnderHint(page), `tab ${i}`).toBeGreaterThan(235);
