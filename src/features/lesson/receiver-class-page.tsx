@@ -248,7 +248,8 @@ function StateMenu({ controller, state, titles }: { controller: ReceiverClassCon
           </div>
         ))}
       </div>
-      <div className="receiver-state-dim" data-testid="state-menu-dim" onClick={() => controller.showStateLayout()} />
+      {/* a pointer's way out under the menu; the keyboard closes it from the title that opened it */}
+      <div className="receiver-state-dim" data-testid="state-menu-dim" aria-hidden onClick={() => controller.showStateLayout()} />
     </div>
   );
 }
