@@ -86,8 +86,8 @@ export default function RemoteExerciseFillBlankPage({ problemId, problem }: { pr
               <div className="remote-details-slot">
                 <ExerciseButtonItem testId="details-button" caption={s.viewDetails} icon={0xe666} color="#EDBC28" onTap={openDetails} />
                 {p?.hasRemark === true ? (
-                  // the badge takes its own taps, so they do not open the details
-                  <img className="fb-badge" data-testid="analytic-badge" src={App.instance.language === 'en' ? 'assets/images/has_analytic_en.png' : 'assets/images/has_analytic.png'} alt="" onClick={(e) => e.stopPropagation()} />
+                  // a picture beside the button, not on it: a tap on the badge opens nothing
+                  <img className="fb-badge" data-testid="analytic-badge" src={App.instance.language === 'en' ? 'assets/images/has_analytic_en.png' : 'assets/images/has_analytic.png'} alt="" />
                 ) : null}
               </div>
             </div>

@@ -65,15 +65,24 @@ export default function SubjectiveHistoryPage(props: { problemId?: unknown; resu
           </div>
         ) : (
           history.map((item, index) => (
-            <div key={index} className="rs-history-card" data-testid="history-card" data-index={index} onClick={() => openDetail(item, index)}>
+            <div
+              key={index}
+              className="rs-history-card"
+              data-testid="history-card"
+              data-index={index}
+              // a tap on the card opens the answer, except on the answer's text and the footer, which keep their taps
+              onClick={(e) => {
+                if (!(e.target instanceof Element && e.target.closest(CARD_OWN_PRESSES))) openDetail(item, index);
+              }}
+            >
               <button type="button" className="rs-history-header-button" data-testid="history-open" onClick={(e) => (e.stopPropagation(), openDetail(item, index))}>
                 <HistoryHeader item={item} />
               </button>
-              <div onClick={(e) => e.stopPropagation()}>
+              <div className="rs-history-answer">
                 <AnswerContent result={item.result} expanded={!!item.result?.content && state.expanded.includes(item.result.content)} onExpand={expand} onFold={fold} />
               </div>
               {addin ? (
-                <div className="rs-history-footer" onClick={(e) => e.stopPropagation()}>
+                <div className="rs-history-footer">
                   {state.projected === index ? (
                     <button type="button" className="rs-history-cancel" data-testid="history-cancel" onClick={endProjection}>
                       {s.close_send_screen}
@@ -93,6 +102,9 @@ export default function SubjectiveHistoryPage(props: { problemId?: unknown; resu
     </div>
   );
 }
+
+/** Parts of a history card whose taps do not open the answer. */
+const CARD_OWN_PRESSES = '.rs-history-answer, .rs-history-footer';
 
 function HistoryHeader({ item }: { item: SubjectiveResultInfo }) {
   return (

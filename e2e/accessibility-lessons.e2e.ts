@@ -1,0 +1,49 @@
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { DEMO_STUDENT, DEMO_TEACHER, enterStudentLesson, openApp, signInThroughApp, unreachableControls, useServiceAndBrowser } from './harness';
+
+const JSON_HEADERS = { 'content-type': 'application/json' };
+
+describe('the lesson pages from the keyboard', () => {
+  const env = useServiceAndBrowser();
+
+  it("every control of the student's lesson page is reachable by Tab", async () => {
+    await env.service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+    const { page } = await openApp(env.browser, { preferences: { userProtocol: 'checked', language: 'zh' } });
+    onTestFinished(() => page.context().close());
+    const lesson = await enterStudentLesson(page, env.service, DEMO_STUDENT);
+    await lesson.getByTestId('tab-all').waitFor();
+    await page.waitForTimeout(1000);
+    expect(await unreachableControls(page, '.qmb-route[data-route="/receiverClassPage"]')).toEqual([]);
+  });
+
+  it('every control of the remote control is reachable by Tab, on the slides and on the thumbnails', async () => {
+    await env.service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+    const { page } = await openApp(env.browser, { preferences: { userProtocol: 'checked', language: 'en' } });
+    onTestFinished(() => page.context().close());
+    await page.goto(env.service.url + '/');
+    await signInThroughApp(page, env.service, DEMO_TEACHER);
+    await page.getByTestId('home-page').waitFor();
+    await page.getByTestId('opening-course-entrance').first().click();
+    await page.getByTestId('next-slide').waitFor({ timeout: 20_000 });
+    const remote = '.qmb-route[data-route="/remotor"]';
+    expect.soft(await unreachableControls(page, remote), 'slides').toEqual([]);
+    await page.getByTestId('remote-tab-1').click();
+    await expect.poll(() => page.getByTestId('thumb-card').count()).toBe(7);
+    expect.soft(await unreachableControls(page, remote), 'thumbnails').toEqual([]);
+
+    // the results of the fill-blank on slide 5
+    await page.locator('[data-testid="thumb-card"][data-index="5"]').click();
+    const current = page.getByTestId('current-slide');
+    await expect.poll(() => current.getAttribute('data-slide-id'), { timeout: 15_000 }).toBe('8005');
+    const send = current.getByTestId('send-question');
+    await expect.poll(() => send.textContent()).toMatch(/^(Send|Check)$/);
+    const results = page.getByTestId('remote-fill-blank-page');
+    if ((await send.textContent()) === 'Check') await Promise.race([results.waitFor({ timeout: 15_000 }), send.click({ timeout: 15_000 }).catch(() => undefined)]);
+    else {
+      await send.click();
+      await page.getByTestId('kivo-time-picker-page').getByTestId('time-picker-ok').click();
+    }
+    await results.getByTestId('fill-blank-chart').first().waitFor({ timeout: 15_000 });
+    expect.soft(await unreachableControls(page, '[data-testid="remote-fill-blank-page"]'), 'fill-blank results').toEqual([]);
+  });
+});
