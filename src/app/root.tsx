@@ -24,11 +24,10 @@ import { debugHandles, startupHooks, type FloatingPlayerEvent } from '#core/star
 import { installSplitModeTip } from './split-mode-tip';
 import { ThirdPaneController } from '#core/third-pane';
 import { installKitNavigator, openDevRouteOfAddress } from './kit-wiring';
-import { afterNextPaint, firstScreenShown, whenPaintedAndIdle } from '#core/first-screen';
+import { afterFirstScreen, afterNextPaint, firstScreenShown, whenPaintedAndIdle } from '#core/first-screen';
 import { firstScreenPages, nextScreenPages, preloadPages } from './prefetch';
 import { closeTopOverlay } from '#ui/overlay';
 import { installKeyboardActivation } from '#ui/keyboard-activation';
-import { installKitWheels } from '#ui/kit-wheels';
 import { installModalLayers } from '#ui/modal-layers';
 import { installTabWrap } from '#core/focus-scope';
 
@@ -82,7 +81,22 @@ function RootWrapper({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLElement | null>(null);
   useEffect(() => installKeyboardActivation(document), []);
   useEffect(() => installTabWrap(document), []);
-  useEffect(() => installKitWheels(document), []);
+  useEffect(() => {
+    // no picker shows before the first screen is up: the wheels' code and their watch on the page wait for it
+    let stop: (() => void) | null = null;
+    let gone = false;
+    afterFirstScreen(() => {
+      void import('#ui/kit-wheels')
+        .then((m) => {
+          if (!gone) stop = m.installKitWheels(document);
+        })
+        .catch((e: unknown) => print('kit wheels: ', e));
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, []);
   useLayoutEffect(() => {
     const el = ref.current;
     const measure = () => {

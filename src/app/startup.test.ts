@@ -1,8 +1,12 @@
+import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
+import { installDisplayService } from '#platform/display';
+import { FakeDisplayService } from '#platform/display/fake';
+import { setSystemUiStyler, SystemUtil } from '#util/system-util';
 import { initMain } from './startup';
 
 const USER = JSON.stringify({ code: 0, data: { userID: 'u-42', name: '李同学', role: 5 } });
@@ -109,6 +113,29 @@ describe('start-up sequence', () => {
     main({ showRoot: vi.fn() });
     await vi.waitFor(() => expect(fake.crash.records).toHaveLength(1));
     expect(String(fake.crash.records[0].error)).toMatch(/isRelease/);
+  });
+
+  it("on a device the pages' bar styles given while the display code is still coming reach it in their order", async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const display = new FakeDisplayService();
+    installDisplayService(display);
+    const previous = setSystemUiStyler(() => undefined);
+    try {
+      // the styler is set before the start-up runs; this one stops at the configuration
+      fake.assets.files['assets/global_config.json'] = '{}';
+      const { main } = await import('./startup');
+      main({ showRoot: vi.fn() });
+      SystemUtil._getInstance().setStatusBarColor(true);
+      SystemUtil._getInstance().setStatusBarDefault();
+      expect(display.calls).toEqual([]);
+      await vi.waitFor(() => expect(display.calls).toEqual(['setSystemBarsStyle', 'setSystemBarsStyle']));
+      // the transparent bar keeps the white colour and takes the icons only; the default is white with dark icons
+      expect(display.barsStyle).toMatchObject({ statusBarColor: '#ffffff', statusBarDarkIcons: true, navigationBarColor: '#000000' });
+      await vi.waitFor(() => expect(fake.crash.records).toHaveLength(1));
+    } finally {
+      setSystemUiStyler(previous);
+      installDisplayService(null);
+    }
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { print } from '#base/log-utils';
 import { platform } from '#platform';
-import { barsStyler, displayService } from '#platform/display';
 import type { Orientation } from '#platform/orientation/orientation';
 import { App } from '#core/app';
 import { resetServiceHost, serviceAddress } from '#config/constants';
@@ -82,8 +81,11 @@ export async function initMain(options: StartOptions): Promise<Promise<void>> {
 
 /** The entry: everything runs inside the crash reporter's guard. */
 export function main(options: StartOptions): void {
-  // on a device the pages' bar styles go to the status-bar plug-in
-  if (Capacitor.isNativePlatform()) setSystemUiStyler(barsStyler(displayService()));
+  // on a device the pages' bar styles go to the status-bar plug-in, in the order given, once its code has come
+  if (Capacitor.isNativePlatform()) {
+    const styler = import('#platform/display').then((m) => m.barsStyler(m.displayService()));
+    setSystemUiStyler((style) => void styler.then((apply) => apply(style)).catch((e: unknown) => print('system bars: ', e)));
+  }
   platform().crash.runGuarded(async () => {
     await initMain(options);
   });

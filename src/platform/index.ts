@@ -1,8 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { channelIds } from '#config/settings';
-import { localFiles } from '#platform/files';
-import { MemoryLocalFiles } from './files/memory';
-import { pickFileInBrowser } from './files/web-picker';
 import type { AssetBundle } from './assets/assets';
 import { WebAssetBundle } from './assets/web';
 import type { CameraService } from './camera/camera';
@@ -73,10 +70,10 @@ function exposeChannelHost(host: ChannelHost): ChannelHost {
   (window as unknown as { __qmbChannelHost?: ChannelHost }).__qmbChannelHost = host;
   // the main bridge's file picker, played by a file input
   host.handleOnHost(channelIds.mainBridge, ({ method, args }) => {
-    const files = localFiles();
-    if (method !== 'pickLargeFile' || !(files instanceof MemoryLocalFiles)) return null;
+    if (method !== 'pickLargeFile') return null;
     const allowTypes = typeof args === 'object' && args !== null && typeof (args as { allowTypes?: unknown }).allowTypes === 'string' ? (args as { allowTypes: string }).allowTypes : '';
-    return pickFileInBrowser(files, allowTypes);
+    // the picker and the files that keep what was picked are fetched with the first pick, not with the start
+    return import('./files/web-picker').then((m) => m.pickLargeFileInBrowser(allowTypes));
   });
   return host;
 }

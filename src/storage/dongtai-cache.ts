@@ -1,9 +1,9 @@
 import { getData, removeData, saveData } from '#base/preferences';
 import { isJsonMap } from '#base/json-readers';
 import { App } from '#core/app';
-import { whenPaintedAndIdle } from '#core/first-screen';
+import { nextTask, whenPaintedAndIdle } from '#core/first-screen';
 import { LearnLessonBean } from './models/learn-lesson-bean';
-import { RecievedModel } from './models/recieved-model';
+import type { RecievedModel } from './models/recieved-model';
 import { TeachLessonBean } from './models/teach-lesson-bean';
 
 export const TEACH_LESSON_KEY = 'TeachLessonBeanteach';
@@ -31,6 +31,8 @@ async function read<T>(key: string, decode: (json: Record<string, unknown>) => T
 
 interface PendingWrite {
   text: () => string;
+  /** The text, once made in an idle moment; a newer save clears it. */
+  made: string | null;
   done: Promise<void>;
   settle(error?: unknown): void;
 }
@@ -78,16 +80,37 @@ export class DongtaiCache {
     const waiting = this.pending.get(key);
     if (waiting) {
       waiting.text = text;
+      waiting.made = null;
       return waiting.done;
     }
     let settle!: (error?: unknown) => void;
     const done = new Promise<void>((resolve, reject) => {
       settle = (error) => (error === undefined ? resolve() : reject(error));
     });
-    const write: PendingWrite = { text, done, settle };
+    const write: PendingWrite = { text, made: null, done, settle };
     this.pending.set(key, write);
-    whenPaintedAndIdle(() => this.flush(key, write));
+    whenPaintedAndIdle(() => this.prepare(key, write));
     return done;
+  }
+
+  /**
+   * Makes the text in one task and writes it in the next: the copy of a long list is two
+   * shorter tasks instead of one long one. A save made in between makes its text anew.
+   */
+  private prepare(key: string, write: PendingWrite): void {
+    if (this.pending.get(key) !== write) return;
+    try {
+      write.made = write.text();
+    } catch (e) {
+      this.pending.delete(key);
+      write.settle(e);
+      return;
+    }
+    void nextTask().then(() => {
+      if (this.pending.get(key) !== write) return;
+      if (write.made === null) whenPaintedAndIdle(() => this.prepare(key, write));
+      else this.flush(key, write);
+    });
   }
 
   /** Writes what waits under `key` now (a read must see the newest save), or only `expected` when given. */
@@ -97,7 +120,7 @@ export class DongtaiCache {
     this.pending.delete(key);
     let text: string;
     try {
-      text = write.text();
+      text = write.made ?? write.text();
     } catch (e) {
       write.settle(e);
       return;
@@ -126,6 +149,8 @@ export class DongtaiCache {
     const key = RECIEVED_MODEL_KEY + kind;
     const text = await this.readOwned(key);
     if (!text.trim()) return null;
+    // the feed's model comes with the feed, not with the course lists the start reads
+    const { RecievedModel } = await import('./models/recieved-model');
     const model = await read(key, (json) => new RecievedModel().fromJson(json), text);
     if (!model) void this.removeOwned(key);
     return model;

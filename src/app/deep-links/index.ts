@@ -1,5 +1,5 @@
 import { platform } from '#platform';
-import { setFrameServiceOrigins } from '#platform/web-view';
+import { setFrameServiceOrigins } from '#platform/web-view/frame-origins';
 import { parseAppLink } from '#util/app-links';
 import { logout, serviceOrigins } from '#util/session-util';
 import { App } from '#core/app';

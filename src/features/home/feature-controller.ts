@@ -2,19 +2,12 @@ import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
 import { print } from '#base/log-utils';
 import type { Message } from './models/system-message-bean';
+import { seenIds, seenMessagesKey } from './seen-messages';
 
 /** The pop-up moves on (or, after the last message, goes) this often. */
 export const FEATURE_ADVANCE_MS = 10_000;
-const SEEN_KEY = 'system_message_id_';
 
-export function seenMessagesKey(userId: string | null | undefined): string {
-  return `${SEEN_KEY}${userId ?? ''}`;
-}
-
-/** The ids stored as seen: the parts of the preference between commas. */
-export function seenIds(stored: string | null | undefined): Set<string> {
-  return new Set((stored ?? '').split(',').filter((p) => p !== ''));
-}
+export { seenIds, seenMessagesKey };
 
 /** Writes to the seen-messages preference, one after the other, so no id is lost between a read and its write. */
 let seenWrites: Promise<void> = Promise.resolve();

@@ -36,7 +36,7 @@ import { SystemMessageBean, type Message } from './models/system-message-bean';
 import { Univerist, UserUniveristBean } from './models/user-univerist-bean';
 import { VersionUpdate, type VersionUpdateData } from './models/version-update';
 import { openServerLink } from './server-links';
-import { seenIds, seenMessagesKey } from './feature-controller';
+import { seenIds, seenMessagesKey } from './seen-messages';
 
 export const VERSION_PATH = '/mobile-app/api/app-version/app-latest/';
 export const NOTICE_PATH = '/pc/hole_service_notice/';

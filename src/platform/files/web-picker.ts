@@ -1,3 +1,4 @@
+import { localFiles } from './index';
 import { MemoryLocalFiles } from './memory';
 
 /** Test id of the file input the browser's stand-in of the native file picker opens. */
@@ -34,4 +35,10 @@ export function pickFileInBrowser(files: MemoryLocalFiles, allowTypes: string): 
     document.body.appendChild(input);
     input.click();
   });
+}
+
+/** The main bridge's "pickLargeFile" in the browser: the file input, when the local files are the browser's own in memory; else no answer. */
+export function pickLargeFileInBrowser(allowTypes: string): Promise<{ path: string; name: string } | null> | null {
+  const files = localFiles();
+  return files instanceof MemoryLocalFiles ? pickFileInBrowser(files, allowTypes) : null;
 }

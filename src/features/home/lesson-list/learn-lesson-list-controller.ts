@@ -5,7 +5,6 @@ import { rootNavigator } from '#core/root-navigator';
 import type { Anchor } from '#ui/anchor';
 import { ItemData } from '#ui/item-data';
 import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
-import { showAlertDialog } from '#ui/show-alert-dialog';
 import { RandomUtil } from '#util/random-util';
 import { LessonListController, containsKeyword } from './lesson-list-controller';
 import { LearnListEmptyEvent } from './lesson-list-events';
@@ -92,9 +91,12 @@ export class LearnLessonListController extends LessonListController<Classroom, L
   /** Asks before quitting; OK quits. */
   confirmQuit(classroom: Classroom): Promise<void> {
     const s = this.s;
-    return showAlertDialog(this.context, s.tips, s.HintQuitClass, s.cancel, s.ok, () => void this.quitClassroom(classroom.classroom_id), {
-      callbackRightContext: (dialog) => dialog.close(),
-    });
+    // the dialog's code comes with the first question, not with the list
+    return import('#ui/show-alert-dialog').then(({ showAlertDialog }) =>
+      showAlertDialog(this.context, s.tips, s.HintQuitClass, s.cancel, s.ok, () => void this.quitClassroom(classroom.classroom_id), {
+        callbackRightContext: (dialog) => dialog.close(),
+      }),
+    );
   }
 
   /** A tap on a card's "more" button: the menu on the wide layout, the sheet otherwise. */

@@ -128,6 +128,8 @@ describe('LearnLessonListPage', () => {
     fireEvent.click(screen.getAllByRole('button', { name: 'More' })[0]!);
     await frames();
     fireEvent.click(screen.getByText('Quit class'));
+    // the dialog's code is fetched with the first question
+    await act(() => vi.dynamicImportSettled());
     await frames();
     expect(screen.getByTestId('alert-dialog').textContent).toContain('Are you sure you want to leave the class?');
     fireEvent.click(screen.getByText('OK'));
