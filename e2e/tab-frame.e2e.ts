@@ -72,7 +72,7 @@ describe('main tab frame', () => {
   );
 
   it.each(LAYOUT_SCREENS.filter((screen) => screen.width > 800).flatMap((screen) => ['zh', 'en'].map((language) => ({ ...screen, name: `${screen.name}, ${language}`, language }))))(
-    'with a lesson in progress every tab keeps a 375 px list whose end scrolls clear of the lessons bar, which shows its texts whole ($name)',
+    'with a lesson in progress every tab\'s list (the libraries\' 375 px, the others half the width beside the bar) ends clear of the lessons bar, which shows its texts whole ($name)',
     async ({ width, height, language }) => {
       const json = { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' };
       await env.service.admin('/__admin/home/lessons/start', json);
@@ -94,7 +94,8 @@ describe('main tab frame', () => {
           const shown = `.qmb-tab-page[data-page-key="${await page.getByTestId('tab-pages').getAttribute('data-shown')}"]`;
           await page.locator(shown).locator('[data-loaded="true"], [data-testid="lib-list"], [data-testid="home-page"]').first().waitFor();
           await page.waitForTimeout(500);
-          expect(await page.locator('.qmb-tab-menu-area').evaluate((el) => Math.round(el.getBoundingClientRect().width)), `tab ${i}`).toBe(375);
+          const listWidth = i >= 3 ? 375 : (width - 64 - 1) / 2;
+          expect(Math.abs((await page.locator('.qmb-tab-menu-area').evaluate((el) => el.getBoundingClientRect().width)) - listWidth), `tab ${i}`).toBeLessThanOrEqual(1);
           if (i >= 3) {
             // the libraries' top bar names its lesson button and draws it as the other tabs do, a camera
             const lessons = page.locator(shown).getByTestId('top-app-bar').getByRole('button', { name: language === 'zh' ? '正在上课' : 'Class on live' });

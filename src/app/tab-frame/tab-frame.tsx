@@ -30,15 +30,15 @@ const THIRD_LIST_WIDTH = 375;
 const DRAWER_EDGE = 100;
 
 /** Width of the third pane by the layout class and the page shown. */
-export function padThirdWidth(width: number, layoutType: LayoutType): number {
+export function padThirdWidth(width: number, layoutType: LayoutType, pageIndex: number): number {
   if (App.thirdPartFullScreen) return width - SIDE_BAR_WIDTH - 1 - 1;
   switch (layoutType) {
     case LayoutType.exact759:
     case LayoutType.large:
       return THIRD_LIST_WIDTH;
     case LayoutType.wide:
-      // every tab's list pane keeps the libraries' 375, so the list does not change width between tabs
-      return width - SIDE_BAR_WIDTH - THIRD_LIST_WIDTH - 1;
+      // the libraries' list keeps 375; the other tabs split the width with the third pane
+      return pageIndex === 3 || pageIndex === 4 ? width - SIDE_BAR_WIDTH - THIRD_LIST_WIDTH - 1 : (width - SIDE_BAR_WIDTH - 1) / 2;
     default:
       return 0;
   }
@@ -251,7 +251,7 @@ export default function TabFrame() {
         />
         <MenuArea controller={controller} st={st} />
         <div className="qmb-tab-frame-divider" />
-        <div className="qmb-tab-frame-third" style={{ width: padThirdWidth(st.width, st.layoutType) }}>
+        <div className="qmb-tab-frame-third" style={{ width: padThirdWidth(st.width, st.layoutType, st.pageIndex) }}>
           <PadThirdPage emptyView={thirdPaneEmpty} />
         </div>
       </div>
