@@ -12,7 +12,6 @@ describe('the lesson pages from the keyboard', () => {
     onTestFinished(() => page.context().close());
     const lesson = await enterStudentLesson(page, env.service, DEMO_STUDENT);
     await lesson.getByTestId('tab-all').waitFor();
-    await page.waitForTimeout(1000);
     expect(await unreachableControls(page, '.qmb-route[data-route="/receiverClassPage"]')).toEqual([]);
   });
 

@@ -4,7 +4,6 @@ import { DEMO_TEACHER, openApp, signInThroughApp, useServiceAndBrowser } from '.
 import { LAYOUT_SCREENS, layoutFaults } from './layout';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
-const shots = process.env.QMB_SHOTS ?? null;
 
 describe('the remote control at phone and tablet sizes', () => {
   const env = useServiceAndBrowser();
@@ -71,10 +70,8 @@ describe('the remote control at phone and tablet sizes', () => {
       await form.getByTestId('red-packet-send').click();
       const pay = page.getByTestId('red-packet-pay-dialog');
       await pay.getByTestId('pay-confirm').waitFor();
-      await page.waitForTimeout(500);
-      if (shots) await page.screenshot({ path: `${shots}/pay-${language}.png` });
       const parts = ['.rp-pay-title', '[data-testid="pay-total"]', '.rp-account-name', '.rp-account-balance', '[data-testid="pay-cancel"]', '[data-testid="pay-confirm"]'].map((sel) => `[data-testid="red-packet-pay-dialog"] ${sel}`);
-      expect(await layoutFaults(page, parts)).toEqual([]);
+      await expect.poll(() => layoutFaults(page, parts)).toEqual([]);
     });
   }
 
@@ -84,13 +81,11 @@ describe('the remote control at phone and tablet sizes', () => {
       const page = await teacherInRemote(screen.width, screen.height, 'en');
       await page.getByTestId('remote-tab-1').click();
       await expect.poll(() => page.getByTestId('thumb-card').count()).toBe(7);
-      await page.waitForTimeout(500);
-      if (shots) await page.screenshot({ path: `${shots}/thumbs-${screen.width}.png` });
       const pictures = await page.locator('.remote-thumb-image').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width));
       // a card is never wider than a third of a tablet's screen
       if (screen.width > 800) expect(Math.max(...pictures)).toBeLessThan(screen.width / 3);
       const firstRow = ['[data-testid="thumb-card"][data-index="1"]', '[data-testid="thumb-card"][data-index="2"]'];
-      expect(await layoutFaults(page, firstRow.flatMap((card) => [`${card} .remote-thumb-image`, `${card} .remote-thumb-label`]))).toEqual([]);
+      await expect.poll(() => layoutFaults(page, firstRow.flatMap((card) => [`${card} .remote-thumb-image`, `${card} .remote-thumb-label`]))).toEqual([]);
     });
   }
 
@@ -114,9 +109,8 @@ describe('the remote control at phone and tablet sizes', () => {
         await picker.getByTestId('time-picker-ok').click();
       }
       await results.getByTestId('fill-blank-chart').first().waitFor({ timeout: 15_000 });
-      if (shots) await page.screenshot({ path: `${shots}/fill-blank-${language}.png` });
       const scale = '[data-testid="remote-fill-blank-page"] .fb-scale';
-      expect(await layoutFaults(page, [`${scale} .fb-scale-title:last-child`, `${scale} .fb-scale-correct`])).toEqual([]);
+      await expect.poll(() => layoutFaults(page, [`${scale} .fb-scale-title:last-child`, `${scale} .fb-scale-correct`])).toEqual([]);
       // and not flush against it either
       const gap = await page.evaluate((sel) => {
         const last = document.querySelector(`${sel} .fb-scale-title:last-child`)!.getBoundingClientRect();
@@ -134,9 +128,7 @@ describe('the remote control at phone and tablet sizes', () => {
       it(`${screen.name}, ${language}: both slides and the connection chip`, async () => {
         await env.service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
         const page = await teacherInRemote(screen.width, screen.height, language);
-        await page.waitForTimeout(1500);
-        if (shots) await page.screenshot({ path: `${shots}/remote-${screen.width}-${language}.png` });
-        expect(await layoutFaults(page, ['[data-testid="current-slide"] .remote-slide-cover', '[data-testid="next-slide"] .remote-slide-cover', '[data-testid="remote-connect-status"]', '.remote-slide-label'])).toEqual([]);
+        await expect.poll(() => layoutFaults(page, ['[data-testid="current-slide"] .remote-slide-cover', '[data-testid="next-slide"] .remote-slide-cover', '[data-testid="remote-connect-status"]', '.remote-slide-label'])).toEqual([]);
       });
     }
   }
