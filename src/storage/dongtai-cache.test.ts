@@ -125,6 +125,29 @@ describe('the course lists\' copies are written after the list has painted', () 
     expect((await stored())?.data.map((c) => c.classroom_id)).toEqual([1, 2]);
   });
 
+  it('makes the copy in one task and writes it in the next; a save in between is made anew and written once', async () => {
+    const write = vi.spyOn(fake.preferences, 'setString');
+    const first = local.saveLearnLessonBean(learn(1));
+    await Promise.resolve();
+    vi.advanceTimersByTime(0);
+    // the copy of [1] is made; its write waits for a task of its own
+    expect(write).not.toHaveBeenCalled();
+    const second = local.saveLearnLessonBean(learn(1, 2));
+    await new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+    expect(write).not.toHaveBeenCalled();
+    await vi.runAllTimersAsync();
+    await Promise.all([first, second]);
+    expect(write).toHaveBeenCalledOnce();
+    expect((await stored())?.data.map((c) => c.classroom_id)).toEqual([1, 2]);
+  });
+
   it('a read before the write sees the newest save', async () => {
     void local.saveLearnLessonBean(learn(7));
     expect((await local.readLearnLessonBean())?.data?.map((c) => c.classroom_id)).toEqual([7]);
