@@ -36,17 +36,16 @@ describe('the remote control at phone and tablet sizes', () => {
     await expect.poll(() => current.getAttribute('data-slide-id')).toBe(String(before));
   });
 
-  /** The teacher on the results of the single choice on slide 2 (published here, or again). */
-  async function choiceResults(page: Page): Promise<void> {
+  /** The teacher on the results of the problem on slide `slide` (published here, or again), wherever an earlier case left the show. */
+  async function problemResults(page: Page, slide: number, testId: string): Promise<void> {
     const current = page.getByTestId('current-slide');
-    // wherever an earlier case left the show: slide 2 from the thumbnails
     await page.getByTestId('remote-tab-1').click();
-    await page.locator('[data-testid="thumb-card"][data-index="2"]').click();
-    await expect.poll(() => current.getAttribute('data-slide-id')).toBe('8002');
+    await page.locator(`[data-testid="thumb-card"][data-index="${slide}"]`).click();
+    await expect.poll(() => current.getAttribute('data-slide-id'), { timeout: 15_000 }).toBe(`800${slide}`);
     const send = current.getByTestId('send-question');
     await expect.poll(() => send.textContent()).toMatch(/^(Send|Check|发送此题|答题情况)$/);
     const published = /^(Check|答题情况)$/.test((await send.textContent()) ?? '');
-    const results = page.getByTestId('remote-exercise-page');
+    const results = page.getByTestId(testId);
     if (published) await Promise.race([results.waitFor({ timeout: 15_000 }), send.click({ timeout: 15_000 }).catch(() => undefined)]);
     else {
       await send.click();
@@ -61,7 +60,7 @@ describe('the remote control at phone and tablet sizes', () => {
     it(`390 × 844, ${language}: the red packet's pay dialog keeps its title, amount, account and buttons inside the screen`, async () => {
       await env.service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
       const page = await teacherInRemote(390, 844, language);
-      await choiceResults(page);
+      await problemResults(page, 2, 'remote-exercise-page');
       await page.getByTestId('remote-exercise-page').getByTestId('bonus-button').click();
       const form = page.getByTestId('remote-red-packet-page');
       await form.getByTestId('red-packet-send').waitFor();
@@ -93,21 +92,8 @@ describe('the remote control at phone and tablet sizes', () => {
     it(`390 × 844, ${language}: the fill-blank chart's scale ends apart from its "correct" caption`, async () => {
       await env.service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
       const page = await teacherInRemote(390, 844, language);
-      await page.getByTestId('remote-tab-1').click();
-      await page.locator('[data-testid="thumb-card"][data-index="5"]').click();
-      const current = page.getByTestId('current-slide');
-      await expect.poll(() => current.getAttribute('data-slide-id'), { timeout: 15_000 }).toBe('8005');
-      const send = current.getByTestId('send-question');
-      await expect.poll(() => send.textContent()).toMatch(/^(Send|Check|发送此题|答题情况)$/);
-      const published = /^(Check|答题情况)$/.test((await send.textContent()) ?? '');
+      await problemResults(page, 5, 'remote-fill-blank-page');
       const results = page.getByTestId('remote-fill-blank-page');
-      if (published) await Promise.race([results.waitFor({ timeout: 15_000 }), send.click({ timeout: 15_000 }).catch(() => undefined)]);
-      else {
-        await send.click();
-        const picker = page.getByTestId('kivo-time-picker-page');
-        await picker.waitFor();
-        await picker.getByTestId('time-picker-ok').click();
-      }
       await results.getByTestId('fill-blank-chart').first().waitFor({ timeout: 15_000 });
       const scale = '[data-testid="remote-fill-blank-page"] .fb-scale';
       await expect.poll(() => layoutFaults(page, [`${scale} .fb-scale-title:last-child`, `${scale} .fb-scale-correct`])).toEqual([]);
