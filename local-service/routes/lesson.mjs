@@ -281,8 +281,8 @@ export function demoDeck(db, req, scores = null) {
         id: s.slideId,
         index: s.index,
         lessonSlideID: Number(s.slideId),
-        cover: `${dir}/${s.index}.svg`,
-        thumbnail: `${dir}/${s.index}.svg`,
+        cover: `${dir}/${s.index}.jpg`,
+        thumbnail: `${dir}/${s.index}-thumb.jpg`,
         note: '',
         shapes: [],
       };

@@ -23,16 +23,17 @@ async function call(method, path, { uid = '', json } = {}) {
 const deckOf = async (uid) => JSON.parse((await call('GET', `/api/v3/lesson/presentation/fetch?presentation_id=${DEMO_LESSON.presentationId}`, { uid })).text).data;
 
 describe('lesson routes', () => {
-  it('serves the demo deck, whose slide pictures are served too, also as JPEG pictures of a real deck\'s weight', async () => {
+  it('serves the demo deck, whose slides are JPEG pictures of a real deck\'s weight; the drawn SVG slides stay served', async () => {
     const deck = await deckOf('2001');
     expect(deck).toMatchObject({ width: 1280, height: 720 });
     expect(deck.slides.map((s) => s.id)).toEqual(DEMO_LESSON.slides.map((s) => s.slideId));
     for (const s of deck.slides) {
       expect(Array.isArray(s.shapes)).toBe(true);
-      expect(await (await fetch(s.cover)).text()).toMatch(/^<svg /);
+      expect(s.thumbnail).toBe(s.cover.replace(/\.jpg$/, '-thumb.jpg'));
+      expect(await (await fetch(s.cover.replace(/\.jpg$/, '.svg'))).text()).toMatch(/^<svg /);
       for (const [address, least] of [
-        [s.cover.replace(/\.svg$/, '.jpg'), 40_000],
-        [s.cover.replace(/\.svg$/, '-thumb.jpg'), 5_000],
+        [s.cover, 40_000],
+        [s.thumbnail, 5_000],
       ]) {
         const pic = await fetch(address);
         expect(pic.status).toBe(200);

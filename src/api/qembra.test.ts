@@ -263,7 +263,7 @@ describe('Qembra requests against the local service', () => {
     expect(deck.data.slides[1].problem?.problemId).toBe('7001');
     const picture = await fetch(deck.data.slides[0].cover);
     expect(picture.status).toBe(200);
-    expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+    expect(picture.headers.get('content-type')).toContain('image/jpeg');
 
     // an envelope that reports a failure is the caller's to read
     await expect(q.fetchPresentations('no-such-deck')).resolves.toMatchObject({ success: false });

@@ -121,18 +121,22 @@ describe('flattening', () => {
     expect(c.paths.map((p) => p.paint.color)).toEqual([0xff00ff00, 0xff0000ff]);
   });
 
-  it('an older picture finishing after a newer one is thrown away', async () => {
+  it('one picture renders at a time: strokes past the limit meanwhile start one more after it, taking the newest one\'s time', async () => {
     canvas.holdRenders = true;
     const c = board();
-    for (let i = 1; i <= 102; i++) arrive(c, stroke(i));
-    expect(canvas.renders).toHaveLength(2);
-    canvas.completeRender(1);
-    await settle();
+    for (let i = 1; i <= 203; i++) arrive(c, stroke(i));
+    expect(canvas.renders).toHaveLength(1);
     canvas.completeRender(0);
     await settle();
+    expect(whiteBoardTrackIdCache.get(BOARD)).toBe(101);
+    expect(canvas.renders).toHaveLength(2);
+    expect(canvas.renders[1].ops).toHaveLength(203);
+    canvas.completeRender(1);
+    await settle();
     expect(whiteBoardCache.get(BOARD)).toBe(canvas.renders[1]);
-    expect(whiteBoardTrackIdCache.get(BOARD)).toBe(102);
+    expect(whiteBoardTrackIdCache.get(BOARD)).toBe(203);
     expect(c.paths).toEqual([]);
+    expect(canvas.renders).toHaveLength(2);
   });
 
   it('a picture still rendering when the board is cleared does not bring the strokes back', async () => {

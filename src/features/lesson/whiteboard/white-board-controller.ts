@@ -45,6 +45,9 @@ export class WhiteBoardController {
   private started = 0;
   private applied = 0;
   private clearedAt = 0;
+  private flattening = false;
+  /** The time of the newest stroke past the limit while a flattening rendered. */
+  private flattenNext: number | null = null;
 
   constructor(
     readonly devWidth: number,
@@ -80,7 +83,26 @@ export class WhiteBoardController {
     if (stroke.action === 'erase') stroke.color = ERASE_COLOR;
     const last = coords[coords.length - 1];
     this.paths.push(new PathBean(polyline(coords, this.localWidth, this.devWidth, this.localHeight, this.devHeight), { color: hexToColor(stroke.color), width: (last.w * this.localWidth) / this.devWidth }));
-    if (this.paths.length > this.maxPathCount) void this.flatten(stroke.dt ?? 0);
+    if (this.paths.length > this.maxPathCount) this.startFlatten(stroke.dt ?? 0);
+  }
+
+  /**
+   * One flattening renders at a time, as it draws every stroke of the board:
+   * strokes past the limit meanwhile start the next once it is done, so a long
+   * board costs one picture per hundred strokes, not one per stroke.
+   */
+  private startFlatten(dt: number): void {
+    if (this.flattening) {
+      this.flattenNext = dt;
+      return;
+    }
+    this.flattening = true;
+    void this.flatten(dt).finally(() => {
+      this.flattening = false;
+      const next = this.flattenNext;
+      this.flattenNext = null;
+      if (next !== null && this.paths.length > this.maxPathCount) this.startFlatten(next);
+    });
   }
 
   /** Strokes a board record unscaled into `list` (the snapshot's own drawing). */

@@ -1,0 +1,189 @@
+// Runs in Chromium (bundled by bench/lesson-burst-browser.mjs): the open student lesson page
+// takes a burst of mixed lesson frames, each as its own task as a socket delivers them, once on
+// a fresh lesson and once on a lesson that already holds thousands of strokes and comments.
+import { type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from '#core/app';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute } from '#core/navigator-view';
+import { S } from '#i18n/s';
+import { en } from '#i18n/locale';
+import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import { FakeInternetStatus } from '#platform/socket/reachability';
+import { FakeSocketTransport } from '#platform/socket/fake';
+import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
+import { ReceiverProcesser } from '#api/receiver-processer';
+import { WSConnector } from '#api/ws-connector';
+import ReceiverClassPage from '#features/lesson/receiver-class-page';
+
+const L = '3001001';
+const PRES = '4001001';
+const BOARD = 'b1';
+const now = 1_714_000_000_000;
+const SLIDES = 40;
+
+const deckSlides = Array.from({ length: SLIDES }, (_, i) => ({ id: String(8000 + i), index: i + 1, cover: '', thumbnail: '', shapes: [] }));
+const coords = (n: number) => Array.from({ length: 20 }, (_, i) => ({ x: ((i + n) % 90) * 3.5, y: i * 2, w: 2, h: 0 }));
+
+/** The lesson's first items: slides and problems, then a board. */
+function baseTimeline(): object[] {
+  const items: object[] = Array.from({ length: SLIDES }, (_, i) => ({ type: i % 5 === 0 ? 'problem' : 'slide', pres: PRES, si: i + 1, sid: String(8000 + i), step: -1, total: 0, dt: now + i, prob: i % 5 === 0 ? String(7000 + i) : undefined }));
+  items.push({ type: 'board', action: 'new', boardid: BOARD, devwidth: 1280, devheight: 720, dt: now + SLIDES });
+  return items;
+}
+
+/** A lesson that has gone on: `strokes` strokes on the board among the slides. */
+function timelineWith(strokes: number): object[] {
+  const items = baseTimeline();
+  for (let i = 0; i < strokes; i++) {
+    items.push({ type: 'draw', action: 'write', boardid: BOARD, dt: now + 100 + i, color: '#ff0000', coords: coords(i) });
+    if (i % 50 === 49) items.push({ type: 'slide', pres: PRES, si: (i % SLIDES) + 1, sid: String(8000 + (i % SLIDES)), step: -1, total: 0, dt: now + 100 + i });
+  }
+  return items;
+}
+
+const comment = (n: number) => JSON.stringify({ op: 'newdanmu', lessonid: L, danmu: `第${n}条弹幕`, danmuid: 100000 + n, userid: 2001 + (n % 40) });
+
+/** One burst, weighted like a lesson: slide turns, comments and strokes most, the rest now and then. */
+function burst(count: number): string[] {
+  const kinds: [number, (n: number) => object][] = [
+    [30, (n) => ({ op: 'slidenav', lessonid: L, slide: { type: 'slide', pres: PRES, si: (n % SLIDES) + 1, sid: String(8000 + (n % SLIDES)), step: -1, total: 0, dt: now + 10_000 + n }, isReply: false })],
+    [30, (n) => JSON.parse(comment(10_000 + n)) as object],
+    [15, (n) => ({ op: 'touchdata', lessonid: L, draw: { type: 'draw', action: 'write', boardid: BOARD, dt: now + 10_000 + n, color: '#0000ff', coords: coords(n) } })],
+    [8, (n) => ({ op: 'unlockproblem', lessonid: L, problem: { type: 'problem', prob: String(7000 + (n % SLIDES)), pres: PRES, si: 1, sid: String(8000 + (n % SLIDES)), groupid: '', dt: now + 10_000 + n, limit: 60, extend: 0, now } })],
+    [8, (n) => ({ op: 'probleminfo', lessonid: L, msgid: String(n), dt: now, limit: 60, now })],
+    [5, (n) => ({ op: 'sendpost', lessonid: L, msgid: n, to: 'all', post: { type: 'post', cat: 'post', postid: 77 + n, anon: false, dt: now + 10_000 + n } })],
+    [4, (n) => ({ op: 'redpacket', lessonid: L, event: { detail: [{ dt: now, earning: 100, uid: 2001 }], type: 'redpacket', count: 1, dt: now + 10_000 + n, prob: '7000', redpacket: n, total: 100 } })],
+  ];
+  const cycle: ((n: number) => object)[] = [];
+  for (const [weight, make] of kinds) for (let i = 0; i < weight; i++) cycle.push(make);
+  // a fixed shuffle so every run sees the same order
+  for (let i = cycle.length - 1; i > 0; i--) {
+    const j = (i * 7919) % (i + 1);
+    [cycle[i], cycle[j]] = [cycle[j], cycle[i]];
+  }
+  return Array.from({ length: count }, (_, n) => JSON.stringify(cycle[n % cycle.length](n)));
+}
+
+/** A task boundary without timer clamping. */
+const channel = new MessageChannel();
+const waiting: (() => void)[] = [];
+channel.port1.onmessage = () => waiting.shift()?.();
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    waiting.push(resolve);
+    channel.port2.postMessage(0);
+  });
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+interface Opened {
+  sockets: FakeSocketTransport;
+  container: HTMLElement;
+  close(): void;
+}
+
+async function openLesson(timeline: object[]): Promise<Opened> {
+  const sockets = new FakeSocketTransport();
+  const navigator = new Navigator<ReactNode>({ observers: [App.instance.routeObserver] });
+  const services = {
+    makeConnector: (cb: () => void) => new WSConnector(new ReceiverProcesser(App.instance.eventBus), cb, 'wss://svc.test/wsapp/', { transport: sockets, probe: async () => true }),
+    internet: new FakeInternetStatus(),
+    wakeLock: new FakeScreenWakeLock(),
+  };
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  void navigator.push(pageRoute({ name: '/receiverClassPage', kind: 'none', builder: () => <ReceiverClassPage lessonId={L} source={23} services={services} /> }));
+  root.render(<NavigatorView navigator={navigator} />);
+  for (let i = 0; i < 400 && sockets.channels.length === 0; i++) await wait(5);
+  sockets.last.accept();
+  sockets.last.receive(JSON.stringify({ op: 'hello', lessonid: L, presentation: PRES, liveid: '', danmu: true, timeline }));
+  for (let i = 0; i < 1000 && !container.querySelector('.timeline-row'); i++) await wait(5);
+  if (!container.querySelector('.timeline-row')) throw new Error(`the lesson page never showed its timeline: ${container.innerHTML.slice(-1500)}`);
+  return {
+    sockets,
+    container,
+    close() {
+      root.unmount();
+      navigator.dispose();
+      container.remove();
+    },
+  };
+}
+
+/** Every task over 50 ms while `run` runs, and its wall time until the page has drawn what it got. */
+async function timed(run: () => Promise<void>): Promise<{ ms: number; longTasks: number[] }> {
+  const longTasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longTasks.push(e.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const start = performance.now();
+  await run();
+  await nextFrame();
+  await nextTask();
+  const ms = performance.now() - start;
+  await wait(100);
+  for (const e of observer.takeRecords()) longTasks.push(e.duration);
+  observer.disconnect();
+  return { ms, longTasks };
+}
+
+/** Delivers `frames` to the open page one task each, as fast as the page takes them. */
+async function deliver(opened: Opened, frames: readonly string[]): Promise<void> {
+  for (const f of frames) {
+    opened.sockets.last.receive(f);
+    await nextTask();
+  }
+}
+
+export interface LessonFigures {
+  items: number;
+  msPerFrame: number;
+  longTasks: number[];
+}
+
+async function measureLesson(timeline: object[], comments: number, frames: readonly string[], rounds: number): Promise<LessonFigures> {
+  const opened = await openLesson(timeline);
+  try {
+    const held = Array.from({ length: comments }, (_, n) => comment(n));
+    await deliver(opened, held);
+    await wait(500);
+    const runs: number[] = [];
+    const longTasks: number[] = [];
+    for (let r = 0; r < rounds; r++) {
+      const t = await timed(() => deliver(opened, frames));
+      runs.push(t.ms / frames.length);
+      longTasks.push(...t.longTasks);
+      await wait(300);
+    }
+    runs.sort((a, b) => a - b);
+    return { items: timeline.length, msPerFrame: runs[Math.floor(runs.length / 2)], longTasks };
+  } finally {
+    opened.close();
+  }
+}
+
+async function run(options: { frames: number; strokes: number; comments: number; rounds: number }) {
+  installFakePlatform({
+    http: new FakeHttpTransport((req) => {
+      const path = new URL(req.url).pathname;
+      const data = path === '/api/v3/lesson/checkin' ? { role: 5, lessonToken: 't', identityId: '2001' } : path === '/api/v3/lesson/presentation/fetch' ? { title: 'T', width: 16, height: 9, slides: deckSlides } : {};
+      return { status: 200, body: JSON.stringify({ code: 0, data }) };
+    }),
+  });
+  App.resetForTest();
+  await App.instance._initShared();
+  App.instance.net.setOptions('http://svc.test', {});
+  await S.load(en);
+  const frames = burst(options.frames);
+  // a first lesson warms the code up; its figures are not kept
+  await measureLesson(baseTimeline(), 0, frames.slice(0, 200), 1);
+  const fresh = await measureLesson(baseTimeline(), 0, frames, options.rounds);
+  const grown = await measureLesson(timelineWith(options.strokes), options.comments, frames, options.rounds);
+  return { frames: frames.length, fresh, grown };
+}
+
+(window as unknown as { __lessonBurst: typeof run }).__lessonBurst = run;
