@@ -104,7 +104,7 @@ describe('my page and profile', () => {
   });
 
   it.each(LAYOUT_SCREENS.map((screen, i) => ({ ...screen, language: i === 1 ? 'en' : 'zh', name: `${screen.name}, ${i === 1 ? 'en' : 'zh'}` })))(
-    'the school suggestions open under the field and move the rows below down, hiding none of them ($name)',
+    'the school suggestions open just above the field, inside the window, leaving the field and its neighbours\' layout whole ($name)',
     async ({ width, height, language }) => {
       const { page } = await openApp(env.browser, { width, height, preferences: { userProtocol: 'checked', language } });
       try {
@@ -119,10 +119,11 @@ describe('my page and profile', () => {
         await school.pressSequentially('大学');
         const popup = page.getByTestId('school-popup');
         await expect.poll(() => popup.getByTestId('school-option').count()).toBe(3);
-        const rows = ['my-info-name', 'my-info-role', 'my-info-school', 'my-info-school-number'].map((id) => `[data-testid="${id}"] input`);
-        expect(await layoutFaults(page, ['[data-testid="school-popup"]', ...rows])).toEqual([]);
+        // the list is a pop-up over the rows above the field: the field itself stays uncovered and the rows keep their places
+        expect(await layoutFaults(page, ['[data-testid="school-popup"]', '[data-testid="my-info-school"] input', '[data-testid="my-info-school-number"] input'])).toEqual([]);
         const [field, list] = await Promise.all([school.boundingBox(), popup.boundingBox()]);
-        expect(list!.y).toBeGreaterThanOrEqual(field!.y + field!.height);
+        expect(list!.y + list!.height).toBeLessThanOrEqual(field!.y + 1);
+        expect(list!.y).toBeGreaterThanOrEqual(0);
         await screenshot(page, `my-info-school-list-${width}-${language}`);
         await popup.getByText('青木大学').click();
         await expect.poll(() => school.inputValue()).toBe('青木大学');

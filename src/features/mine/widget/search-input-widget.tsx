@@ -30,7 +30,7 @@ function PopupListItemWidget({ name, onPick }: { name: string; onPick: () => voi
   );
 }
 
-/** The school row: a text field that shows the service's matching schools in a list under it. */
+/** The school row: a text field that shows the service's matching schools in a pop-up above it. */
 export function SearchInputWidget({ label, hintText, value, onText, enabled, testId }: SearchInputWidgetProps) {
   const [controller] = useState(() => new SearchInputController());
   const st = useControllerState(controller);
@@ -38,53 +38,48 @@ export function SearchInputWidget({ label, hintText, value, onText, enabled, tes
   useEffect(() => () => controller.dispose(), [controller]);
 
   const names = st.schoolNames ?? [];
-  // the matches open under the field, in the page's flow: the rows below make room for them, and nothing of the page is hidden
-  const popup =
-    st.shown && names.length > 0 ? (
-      <div
-        className={st.isChangeUI ? 'mine-school-popup mine-school-popup--fit' : 'mine-school-popup'}
-        role="listbox"
-        aria-label={label}
-        data-testid="school-popup"
-        style={{ maxHeight: st.listContainerHeight, height: st.isChangeUI ? undefined : st.listContainerHeight }}
-      >
-        {names.map((name, i) => (
-          <div key={`${i}-${name}`}>
-            {i > 0 ? <div className="mine-school-divider" /> : null}
-            <PopupListItemWidget
-              name={name}
-              onPick={() => {
-                onText(name);
-                controller.pick();
-                input.current?.blur();
-              }}
-            />
-          </div>
-        ))}
-      </div>
-    ) : null;
   return (
-    <div className="mine-search" data-testid={testId}>
-      <div className="mine-search-row">
-        <span className="mine-search-label">{label}</span>
-        <span className="mine-search-field">
-          <input
-            ref={input}
-            className="mine-search-input"
-            value={value}
-            placeholder={hintText}
-            disabled={!enabled}
-            enterKeyHint="done"
-            onChange={(e) => {
-              onText(e.target.value);
-              controller.onChanged(e.target.value);
-            }}
-            onFocus={(e) => controller.onFocus(e.target.value)}
-            onBlur={() => controller.onBlur()}
-          />
-        </span>
-      </div>
-      {popup}
+    <div className="mine-search-row" data-testid={testId}>
+      <span className="mine-search-label">{label}</span>
+      <span className="mine-search-field">
+        {st.shown && names.length > 0 ? (
+          <div
+            className={st.isChangeUI ? 'mine-school-popup mine-school-popup--fit' : 'mine-school-popup'}
+            role="listbox"
+            aria-label={label}
+            data-testid="school-popup"
+            style={{ maxHeight: st.listContainerHeight, height: st.isChangeUI ? undefined : st.listContainerHeight }}
+          >
+            {names.map((name, i) => (
+              <div key={`${i}-${name}`}>
+                {i > 0 ? <div className="mine-school-divider" /> : null}
+                <PopupListItemWidget
+                  name={name}
+                  onPick={() => {
+                    onText(name);
+                    controller.pick();
+                    input.current?.blur();
+                  }}
+                />
+              </div>
+            ))}
+          </div>
+        ) : null}
+        <input
+          ref={input}
+          className="mine-search-input"
+          value={value}
+          placeholder={hintText}
+          disabled={!enabled}
+          enterKeyHint="done"
+          onChange={(e) => {
+            onText(e.target.value);
+            controller.onChanged(e.target.value);
+          }}
+          onFocus={(e) => controller.onFocus(e.target.value)}
+          onBlur={() => controller.onBlur()}
+        />
+      </span>
     </div>
   );
 }
