@@ -97,7 +97,7 @@ describe('library', () => {
   });
 
   it.each(LAYOUT_SCREENS.map((screen, i) => ({ ...screen, language: i === 1 ? 'en' : 'zh', name: `${screen.name}, ${i === 1 ? 'en' : 'zh'}` })))(
-    'a deck without a cover keeps its title in the column of the others, in the list and in the rename panel, whose Done keeps off its edge ($name)',
+    'a deck without a cover starts its texts at the row\'s inset, whole and clear of the others, in the list and in the rename panel, whose Done keeps off its edge ($name)',
     async ({ width, language }) => {
       await env.service.admin('/__admin/library/reset', json);
       const page = await signedIn(env.browser, env.service, width, language);
@@ -110,15 +110,17 @@ describe('library', () => {
         const library = page.getByTestId('courseware-library');
         const bare = library.getByTestId('lib-file').filter({ hasText: '无封面' });
         await bare.waitFor();
-        const titleLefts = await library.locator('.qmb-lib-file-title').evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().left)));
-        expect(new Set(titleLefts).size).toBe(1);
+        // no picture box stands in for the missing cover: the texts follow the row's inset
+        expect(await bare.locator('.qmb-lib-cover').count()).toBe(0);
+        const inset = await bare.evaluate((row) => row.querySelector('.qmb-lib-file-text')!.getBoundingClientRect().left - row.getBoundingClientRect().left);
+        expect(Math.round(inset)).toBe(12);
         expect(await layoutFaults(page, ['[data-testid="lib-file"] .qmb-lib-cover', '.qmb-lib-file-title'])).toEqual([]);
         await screenshot(page, `library-covers-${width}-${language}`);
 
         await bare.getByTestId('lib-more').click();
         await page.getByText(language === 'zh' ? '重命名' : 'Rename', { exact: true }).last().click();
         const panel = page.getByTestId('lib-edit');
-        await panel.getByTestId('lib-cover-placeholder').waitFor();
+        await panel.getByTestId('lib-edit-done').waitFor();
         const gap = await panel.evaluate((el) => el.getBoundingClientRect().right - el.querySelector('[data-testid="lib-edit-done"]')!.getBoundingClientRect().right);
         expect(gap).toBeGreaterThanOrEqual(16);
         expect(await layoutFaults(page, ['[data-testid="lib-edit-done"]', '.qmb-lib-edit-title', '[data-testid="lib-edit"] .qmb-lib-icon-btn'])).toEqual([]);

@@ -35,19 +35,10 @@ export function paperIcon(isOldPaper: boolean): string {
   return isOldPaper ? 'assets/images/icon_paper_old.png' : 'assets/images/icon_paper_new.png';
 }
 
-/**
- * A slide deck's cover, 86 × 48 under a faint veil; a deck without one shows a
- * light tile with the slides glyph in its place, so its title stands where the
- * other decks' titles stand.
- */
+/** A slide deck's cover, 86 × 48 under a faint veil; nothing for a deck without one. */
 export function DeckCover({ cover, fit = 'cover', radius }: { cover: string | null | undefined; fit?: 'cover' | 'fitHeight'; radius?: number }) {
-  if (!cover) {
-    return (
-      <div className="qmb-lib-cover qmb-lib-cover--none" data-testid="lib-cover-placeholder" style={{ borderRadius: radius }}>
-        <KCIcon codePoint={0xe7a2} color={0xffb8c0cc} size={24} />
-      </div>
-    );
-  }
+  // without a cover nothing takes its place: the texts follow the row's inset
+  if (!cover) return null;
   return (
     <div className="qmb-lib-cover" style={{ borderRadius: radius }}>
       <MVImage url={cover} width={86} height={48} fit={fit} />

@@ -131,10 +131,9 @@ describe('library row cell', () => {
     expect(labels(container)).toEqual([s().random, s().DaTi, s().Group_Paper]);
   });
 
-  it('a deck without a cover keeps a placeholder tile in the cover\'s place; a folder has no more button', () => {
+  it('a deck without a cover has no picture box; a folder has no more button', () => {
     const { container, rerender } = render(<ItemCoureWareList {...base} isPaper={false} />);
-    // the title column starts where it starts beside a cover
-    expect(container.querySelector('.qmb-lib-file > .qmb-lib-cover')?.getAttribute('data-testid')).toBe('lib-cover-placeholder');
+    expect(container.querySelector('.qmb-lib-cover')).toBeNull();
     expect(screen.getByTestId('lib-time').textContent).toBe('2026-03-02 09:15:30');
     rerender(<ItemCoureWareList {...base} isFiles />);
     expect(screen.queryByTestId('lib-more')).toBeNull();
