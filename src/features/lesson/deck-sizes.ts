@@ -16,6 +16,20 @@ export class DeckSizes {
   /** Cover address → true once the full picture was loaded. */
   readonly loadedCovers = new Map<string, boolean>();
 
+  /** Loads a slide's cover ahead of its cell, which then shows it whole from the start. */
+  preloadCover(url: string): void {
+    if (this.loadedCovers.has(url) || typeof Image === 'undefined') return;
+    this.loadedCovers.set(url, false);
+    const img = new Image();
+    img.onload = () => {
+      if (this.loadedCovers.has(url)) this.loadedCovers.set(url, true);
+    };
+    img.onerror = () => {
+      if (this.loadedCovers.get(url) === false) this.loadedCovers.delete(url);
+    };
+    img.src = url;
+  }
+
   save(id: string, data: PresentationData): void {
     this.sizes.set(pptWidthKey(id), data.width ?? 0);
     this.sizes.set(pptHeightKey(id), data.height ?? 0);

@@ -56,6 +56,21 @@ beforeEach(() => {
 });
 
 describe('deck refresh', () => {
+  it.each([
+    { name: 'the newest slide of the current deck', timeline: [{ type: 'slide', pres: 'p1', sid: 'a' }, { type: 'slide', pres: 'p1', sid: 'b' }, { type: 'problem', pres: 'p1', sid: 'a' }], want: ['c-b'] },
+    { name: 'a newest slide of another deck as that deck arrives, not an older one of the current deck', timeline: [{ type: 'slide', pres: 'p1', sid: 'a' }, { type: 'slide', pres: 'p2', sid: 'x' }], want: ['c-x'] },
+    { name: 'nothing for a slide the deck lacks', timeline: [{ type: 'slide', pres: 'p1', sid: 'zz' }], want: [] },
+  ])('loads the picture the page is about to show as the deck arrives: $name', async ({ timeline, want }) => {
+    const preloaded: string[] = [];
+    host.preloadPicture = (url) => void preloaded.push(url);
+    host.helloOp = hello(timeline);
+    host.ids = ['p1', 'p2'];
+    replies.p1 = async () => deck([slide('a'), slide('b')]);
+    replies.p2 = async () => deck([slide('x')]);
+    await new LessonDecks(host).fetchPresentation();
+    expect(preloaded).toEqual(want);
+  });
+
   it('fetches every usable id once, indexes each deck, stores its size and redraws once when all are done (an unreadable deck is skipped)', async () => {
     host.ids = ['p1', 'null', 'p2'];
     replies.p1 = async () => deck([slide('s1'), slide('s1', undefined, 'second'), slide('s2')]);

@@ -29,6 +29,8 @@ export interface DeckHost {
   readonly animations: SlideAnimations;
   /** The lesson's deck sizes, written as decks arrive. */
   readonly deckSizes: DeckSizes;
+  /** Starts loading a slide picture the page is about to show. */
+  preloadPicture?(url: string): void;
 }
 
 function usableId(id: string | null | undefined): id is string {
@@ -103,6 +105,19 @@ export class LessonDecks {
     data.slidesMap = index;
     this.map.set(id, data);
     this.host.deckSizes.save(id, data);
+    this.preloadNewestSlide(id, index);
+  }
+
+  /** The picture of the timeline's newest slide, when it is of this deck: loaded while the page still draws. */
+  private preloadNewestSlide(id: string, index: ReadonlyMap<string, Slide>): void {
+    const timeline = this.host.hello()?.timeline ?? [];
+    for (let i = timeline.length - 1; i >= 0; i--) {
+      const item = timeline[i];
+      if (item.type !== 'slide') continue;
+      const cover = item.pres && item.pres !== id ? null : index.get(item.sid)?.cover;
+      if (cover) this.host.preloadPicture?.(cover);
+      return;
+    }
   }
 
   /** The deck update of one deck, merged into the map. */

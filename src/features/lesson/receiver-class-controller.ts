@@ -155,6 +155,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
       setCurrentModel: (model) => (App.instance.presentationModel = model),
       animations: this.lesson.animations,
       deckSizes: this.lesson.deckSizes,
+      preloadPicture: (url) => this.lesson.deckSizes.preloadCover(url),
     });
     this.session = new LessonSocketSession({
       lessonId: params.lessonId,
@@ -523,6 +524,8 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
       this.services.ui.toLogin();
       return;
     }
+    // the decks first: the slide on top is what the student looks for
+    void this.decks.fetchPresentation();
     // a reply without a list keeps the timeline there is; with none yet, ask for it once
     if (!carriesTimeline && this.timeline.items === null && !this.timelineAsked) {
       this.timelineAsked = true;
@@ -535,7 +538,6 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     this.set((st) => ({ ...patch, revision: st.revision + 1 }));
     this.meeting.onHello(hello, patch.meetingOn ?? null);
     this.live.onHello(hello);
-    void this.decks.fetchPresentation();
   }
 
   // ---- location sign-in notice
