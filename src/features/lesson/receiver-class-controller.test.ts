@@ -475,6 +475,17 @@ describe('location sign-in notice', () => {
     c.dispose();
   });
 
+  it('changes while a reload is on the way ask once more after it, not once each', async () => {
+    const c = await started();
+    await settle();
+    const before = requestsTo('/api/v3/lesson/fetch-user-notification').length;
+    for (let i = 0; i < 5; i++) sockets.last.receive(JSON.stringify({ op: 'locationcheckinend', lessonid: LESSON, endMs: 1, endedAt: 1, serverTime: 1 }));
+    await settle();
+    await settle();
+    expect(requestsTo('/api/v3/lesson/fetch-user-notification').length - before).toBe(2);
+    c.dispose();
+  });
+
   it("the teacher's student view never opens the check-in page by itself", async () => {
     answers['/api/v3/lesson/fetch-user-notification'] = notice('location_checkin_need_sign');
     const c = await started({ enterAsStudent: false, fromRemoteControl: true });

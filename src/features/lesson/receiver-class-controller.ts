@@ -125,6 +125,8 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   private auditorRecord: Record<string, boolean> | null = null;
   private autoOpenedLocation = false;
   private cancelLocationPoll: (() => void) | null = null;
+  private locationReloading = false;
+  private locationReloadAgain = false;
   private lastConnectivity: string | null = null;
   private started = false;
   /** Whether the timeline was asked for because a reply came without one. */
@@ -542,10 +544,10 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
 
   // ---- location sign-in notice
 
-  loadLocationSignNotification(userId: string | null, autoOpenIfNeeded = false): void {
+  loadLocationSignNotification(userId: string | null, autoOpenIfNeeded = false): Promise<unknown> {
     const { lessonId } = this.params;
-    if (!lessonId || this.disposed) return;
-    void this.app.net.requestPost(
+    if (!lessonId || this.disposed) return Promise.resolve();
+    return this.app.net.requestPost(
       `${serviceAddress.baseUrl}${FETCH_USER_NOTIFICATION_PATH}`,
       { lessonId, userId, language: this.app.language === 'zh' ? 'zh' : 'en' },
       new FetchUserNotificationBean(),
@@ -584,7 +586,24 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   private onLocationCheckinChanged(lessonid: string | null): void {
     if (!this.params.enterAsStudent) return;
     if (lessonid !== null && lessonid !== this.params.lessonId) return;
-    this.loadLocationSignNotification(this.getState().checkin?.data?.identityId ?? null);
+    this.reloadLocationNotice();
+  }
+
+  /** The notice again after a change of the check-in; changes while one is on the way ask once more after it. */
+  private reloadLocationNotice(): void {
+    if (this.locationReloading) {
+      this.locationReloadAgain = true;
+      return;
+    }
+    this.locationReloading = true;
+    void this.loadLocationSignNotification(this.getState().checkin?.data?.identityId ?? null)
+      .catch(() => undefined)
+      .finally(() => {
+        this.locationReloading = false;
+        if (!this.locationReloadAgain || this.disposed) return;
+        this.locationReloadAgain = false;
+        this.reloadLocationNotice();
+      });
   }
 
   // ---- connectivity, reachability and lifecycle
