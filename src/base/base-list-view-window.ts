@@ -203,7 +203,8 @@ function scrollerOf(el: HTMLElement): HTMLElement | null {
 /**
  * `useWindowedRows` for a list that sits inside a page's scroll view below
  * other content: the nearest scrolling ancestor is the view, and the rows
- * are placed from the list's own top in it.
+ * are placed from the list's own top in it. The list's top is read again when
+ * the view's content changes size (a section above it opening or closing).
  */
 export function useWindowedRowsInside(listRef: RefObject<HTMLElement | null>, count: number, options: { estimate?: number; threshold?: number } = {}): WindowedRows {
   const { estimate = 64, threshold = 60 } = options;
@@ -224,6 +225,7 @@ export function useWindowedRowsInside(listRef: RefObject<HTMLElement | null>, co
     el.addEventListener('scroll', read, { passive: true });
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
     ro?.observe(el);
+    for (const content of Array.from(el.children)) ro?.observe(content);
     return () => {
       el.removeEventListener('scroll', read);
       ro?.disconnect();

@@ -1,4 +1,5 @@
-import { createElement, Suspense, type ReactNode } from 'react';
+import { createElement, memo, Suspense, useRef, type ReactNode } from 'react';
+import { useWindowedRowsInside } from '#base/base-list-view-window';
 import { App } from '#core/app';
 import { useNavigator } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
@@ -67,6 +68,50 @@ function Avatar({ url, size }: { url: string | null; size: number }) {
   return <span className="answer-avatar">{url ? <MVImage url={url} width={size} height={size} borderRadius="50%" fit="cover" /> : <span className="answer-avatar-empty" style={{ width: size, height: size }} />}</span>;
 }
 
+/** Heights of the student rows (with their lines) until they are measured. */
+export const ROW_ESTIMATE = { student: 56, short: 49, blank: 61 } as const;
+
+/**
+ * The rows of a section inside the page's scroll view: a long section draws
+ * only the rows within a screen of what the page shows, so a class of
+ * hundreds opens and scrolls as one of thirty does.
+ */
+export function SectionRows({ count, estimate, row, rowKey }: { count: number; estimate: number; row: (index: number) => ReactNode; rowKey?: (index: number) => string | number }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const win = useWindowedRowsInside(listRef, count, { estimate });
+  const rows: ReactNode[] = [];
+  for (let i = win.start; i < win.end; i++) {
+    rows.push(
+      <div key={rowKey ? rowKey(i) : i} ref={win.measureRef(i)}>
+        {row(i)}
+      </div>,
+    );
+  }
+  return (
+    <div ref={listRef} className="answer-section-rows">
+      {win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null}
+      {rows}
+      {win.bottomSpace > 0 ? <div style={{ height: win.bottomSpace }} /> : null}
+    </div>
+  );
+}
+
+/** A student who answered: picture, name, number and answer time; drawn again only when the student changes. */
+const StudentRow = memo(function StudentRow({ student: st }: { student: Student }) {
+  return (
+    <div className="answer-student-row" data-testid="student-row" data-user-id={st.userId ?? ''}>
+      <Avatar url={st.avatar} size={40} />
+      <span className="answer-student-names">
+        <span className="answer-student-name">{st.name ?? ''}</span>
+        <span className="answer-student-number">{st.number ?? ''}</span>
+      </span>
+      <span className="answer-student-time" data-testid="student-time">
+        {answerTimeText(st.duration)}
+      </span>
+    </div>
+  );
+});
+
 /** The students of a section, with the order button when an order is given. */
 export function ExerciseStudentsGridWidget({ students, order, onOrderTap }: { students: readonly Student[]; order?: Order | null; onOrderTap?: () => void }) {
   const s = useS();
@@ -78,31 +123,25 @@ export function ExerciseStudentsGridWidget({ students, order, onOrderTap }: { st
           <img src={order === Order.normal ? 'assets/images/remote_order_normal.png' : 'assets/images/remote_order_reverse.png'} alt="" width={16} height={16} />
         </button>
       ) : null}
-      {students.map((st, i) => (
-        <div key={`${st.userId ?? ''}-${i}`} className="answer-student-row" data-testid="student-row" data-user-id={st.userId ?? ''}>
-          <Avatar url={st.avatar} size={40} />
-          <span className="answer-student-names">
-            <span className="answer-student-name">{st.name ?? ''}</span>
-            <span className="answer-student-number">{st.number ?? ''}</span>
-          </span>
-          <span className="answer-student-time" data-testid="student-time">
-            {answerTimeText(st.duration)}
-          </span>
-        </div>
-      ))}
+      <SectionRows
+        count={students.length}
+        estimate={ROW_ESTIMATE.student}
+        rowKey={(i) => `${students[i]?.userId ?? ''}-${i}`}
+        row={(i) => <StudentRow student={students[i] as Student} />}
+      />
     </div>
   );
 }
 
 /** A student without an answer: picture and name. */
-export function ExerciseStudentWidget({ name, avatar }: { name: string | null; avatar: string | null }) {
+export const ExerciseStudentWidget = memo(function ExerciseStudentWidget({ name, avatar }: { name: string | null; avatar: string | null }) {
   return (
     <div className="answer-student-row answer-student-short" data-testid="student-row">
       <Avatar url={avatar} size={37} />
       <span className="answer-student-name">{name ?? ''}</span>
     </div>
   );
-}
+});
 
 /** The empty state: a picture over a grey text. */
 export function ExerciseEmptyWidget({ text, imageName }: { text: string; imageName: string }) {

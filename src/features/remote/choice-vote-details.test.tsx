@@ -114,6 +114,28 @@ describe('the choice details', () => {
   });
 });
 
+describe('a large class', () => {
+  const classOf = (n: number) => Array.from({ length: n }, (_, i) => st(String(i + 1), i));
+  it.each([
+    { name: 'thirty students draw every row', count: 30, drawnAll: true },
+    { name: 'three hundred draw only the rows near the screen', count: 300, drawnAll: false },
+  ])('$name, in the open section and under the unanswered tab', async ({ count, drawnAll }) => {
+    detail = { code: 0, data: { display: 'A', distribution: [{ option: 'A', status: 'correct', students: classOf(count) }], unfinished: classOf(count) } };
+    await open(<RemoteExerciseDetailPage problemId="7001" problem={Problem.fromMap({ problemId: '7001', problemType: 1, answers: ['A'] })} />);
+    fireEvent.click(within(sectionOf('A')).getByTestId('answer-section'));
+    const drawn = () => screen.getAllByTestId('student-row').map((e) => e.dataset.userId);
+    const first = drawn();
+    if (drawnAll) expect(first).toHaveLength(count);
+    else expect(first.length).toBeLessThan(count / 4);
+    expect(first[0]).toBe('1');
+    // the order button sorts the whole section, not only the rows drawn
+    fireEvent.click(within(sectionOf('A')).getByTestId('order-button'));
+    expect(drawn()[0]).toBe(String(count));
+    fireEvent.click(screen.getByTestId('detail-tab-1'));
+    expect(drawn()).toHaveLength(first.length);
+  });
+});
+
 describe('the vote details', () => {
   const vote = { code: 0, data: { display: 'B', distribution: [{ option: 'A', students: [st('1', 4)] }, { option: 'B', students: [st('2', 5), st('3', 6)] }], unfinished: [] } };
 

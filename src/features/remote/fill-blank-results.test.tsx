@@ -200,6 +200,23 @@ describe('the fill-blank detail page', () => {
     expect(within(sections[1]).getAllByTestId('student-row')).toHaveLength(1);
   });
 
+  it.each([
+    { name: 'thirty students draw every row', count: 30, drawnAll: true },
+    { name: 'three hundred draw only the rows near the screen', count: 300, drawnAll: false },
+  ])('a large class: $name of the open sections', async ({ count, drawnAll }) => {
+    const students = (result: string[]) => Array.from({ length: count }, (_, i) => ({ userId: i + 1, name: `S${i + 1}`, result, blankStatus: result.map(() => 1) }));
+    blankDetail = { code: 0, data: { answer: ['1'], correct: students(['1']), incorrect: [], unfinished: students([]) } };
+    await open(<RemoteFillblankDetailPage problemId="7004" problem={problem()} />);
+    const sections = screen.getAllByTestId('blank-section');
+    for (const i of [0, 2]) fireEvent.click(within(sections[i]).getByTestId('answer-section'));
+    for (const i of [0, 2]) {
+      const rows = within(sections[i]).getAllByTestId('student-row');
+      if (drawnAll) expect(rows).toHaveLength(count);
+      else expect(rows.length).toBeLessThan(count / 4);
+      expect(rows[0].textContent).toContain('S1');
+    }
+  });
+
   it('stays on the loading indicator while the reply has no answers', async () => {
     blankDetail = { code: 0, data: { correct: [] } };
     await open(<RemoteFillblankDetailPage problemId="7004" problem={problem({ hasRemark: true })} />);

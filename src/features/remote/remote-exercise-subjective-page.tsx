@@ -24,7 +24,7 @@ import { problemTypeName, type Problem } from '#api/presentation-model';
 import type { SubjectiveInfo } from './models/subjective-info';
 import { RemoteClockBar } from './remote-clock-bar';
 import { RemoteExerciseSubjectiveController, type AnswerRow, type SubjectiveResultsState } from './remote-exercise-subjective-controller';
-import { AnswerContent, avatarUrl, GroupAvatar, NewAnswerTips, ScoreRow, submitTimeText } from './remote-exercise-subjective-views';
+import { AnswerContent, avatarUrl, GroupAvatar, NewAnswerTips, ScoreRow, submitTimeText, TextFoldsProvider } from './remote-exercise-subjective-views';
 import { remotePageView } from './remote-page-view';
 import { teacherSide } from '#core/teacher-side-values';
 import './remote-subjective.css';
@@ -165,11 +165,13 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
   }
   const answerList =
     rows.length >= 1 ? (
-      <div className="rs-list" data-testid="answer-list" data-count={rows.length}>
-        {win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null}
-        {cards}
-        {win.bottomSpace > 0 ? <div style={{ height: win.bottomSpace }} /> : null}
-      </div>
+      <TextFoldsProvider texts={rows.map((r) => resultOf(r)?.content ?? null)}>
+        <div className="rs-list" data-testid="answer-list" data-count={rows.length}>
+          {win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null}
+          {cards}
+          {win.bottomSpace > 0 ? <div style={{ height: win.bottomSpace }} /> : null}
+        </div>
+      </TextFoldsProvider>
     ) : state.hasNewAnswers ? null : (
       <div className="rs-no-answers" data-testid="no-answers">
         {s.noanssubmit}
@@ -313,6 +315,9 @@ function TopSection({ controller, state, typeName, hasAnalytic, onPeerGrading, o
   );
 }
 
+/** The answer a card shows: the student's, or the team's latest. */
+const resultOf = (row: AnswerRow) => (row.kind === 'individual' ? row.item.result : (row.item.resultInfo?.result ?? null));
+
 interface AnswerCardProps {
   row: AnswerRow;
   state: SubjectiveResultsState;
@@ -327,7 +332,7 @@ function AnswerCard({ row, state, controller, onScore, onScreen }: AnswerCardPro
   const info = controller.subjectiveInfo(row);
   const addin = teacherSide.currentAddinVersion();
   const projection = addin === -1 ? null : state.projectingSpid === spid ? 'projecting' : 'screen';
-  const result = row.kind === 'individual' ? row.item.result : (row.item.resultInfo?.result ?? null);
+  const result = resultOf(row);
   const text = result?.content ?? null;
   const expand = (t: string) => controller.expand(t);
   const fold = (t: string) => controller.fold(t);

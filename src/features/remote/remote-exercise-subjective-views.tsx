@@ -1,4 +1,4 @@
-import { createElement, memo, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, createElement, memo, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useNavigator } from '#core/navigator-view';
 import { pageRoute } from '#core/page-route';
 import { pages } from '#core/page-registry';
@@ -65,14 +65,123 @@ export function GroupAvatar({ memberList }: { memberList: readonly SubjectiveMem
   );
 }
 
+/**
+ * Which answer texts run past five lines at the cards' width. The texts of a
+ * wall are measured together, in one layout, when they come in (and again when
+ * the width or the fonts change), so a card that scrolls in only reads what
+ * was measured.
+ */
+export class TextFolds {
+  private readonly folds = new Map<string, boolean>();
+  private width = -1;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  /** Whether `text` folds; null until it was measured. */
+  overflows(text: string): boolean | null {
+    return this.folds.get(text) ?? null;
+  }
+
+  /** Measures in `box` (as wide as a card's text) the texts not measured yet; all of them when the width changed. */
+  measure(box: HTMLElement, texts: Iterable<string>, again = false): void {
+    if (again) this.folds.clear();
+    const todo = [...new Set(texts)].filter((t) => t !== '' && !this.folds.has(t));
+    if (todo.length === 0) return;
+    const probes = todo.map((t) => {
+      const probe = document.createElement('div');
+      probe.className = 'rs-text rs-text-clamped';
+      const inner = document.createElement('span');
+      inner.className = 'rs-text-inner';
+      inner.textContent = t;
+      probe.append(inner);
+      return probe;
+    });
+    box.replaceChildren(...probes);
+    const width = box.clientWidth;
+    if (this.width !== -1 && width !== this.width && !again) {
+      box.replaceChildren();
+      this.width = width;
+      this.measure(box, [...this.folds.keys(), ...todo], true);
+      return;
+    }
+    this.width = width;
+    probes.forEach((probe, i) => this.folds.set(todo[i] as string, probe.scrollHeight > probe.clientHeight + 1));
+    box.replaceChildren();
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** The width of the box changed (a rotation, a resize): every text is measured again. */
+  widthChanged(box: HTMLElement): boolean {
+    return this.width !== -1 && box.clientWidth !== this.width;
+  }
+}
+
+const TextFoldsContext = createContext<TextFolds | null>(null);
+const present = (texts: readonly (string | null)[]): string[] => texts.filter((t): t is string => !!t);
+const noSubscribe = () => () => undefined;
+const noVersion = () => 0;
+
+/**
+ * Gives the answer texts under it their folds, measured once for `texts`: a
+ * hidden box as wide as a card's text measures the texts that came in before
+ * they are drawn.
+ */
+export function TextFoldsProvider({ texts, children }: { texts: readonly (string | null)[]; children: ReactNode }) {
+  const [folds] = useState(() => new TextFolds());
+  const box = useRef<HTMLDivElement>(null);
+  const shown = useRef<readonly (string | null)[]>([]);
+  useLayoutEffect(() => {
+    shown.current = texts;
+    if (box.current) folds.measure(box.current, present(texts));
+  });
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let live = true;
+    const again = () => {
+      if (live) folds.measure(el, present(shown.current), true);
+    };
+    // web fonts that arrive later change the lines
+    if (document.fonts && document.fonts.status !== 'loaded') void document.fonts.ready.then(again);
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(() => folds.widthChanged(el) && again()) : null;
+    ro?.observe(el);
+    return () => {
+      live = false;
+      ro?.disconnect();
+    };
+  }, [folds]);
+  return (
+    <TextFoldsContext.Provider value={folds}>
+      <div className="rs-card-slot rs-fold-probe" aria-hidden="true">
+        <div className="rs-card">
+          <div ref={box} />
+        </div>
+      </div>
+      {children}
+    </TextFoldsContext.Provider>
+  );
+}
+
 /** An answer's text, folded after five lines with "Full text(n)"; `expanded` texts show whole with "fold". */
 export function AnswerText({ text, expanded, onExpand, onFold }: { text: string | null; expanded: boolean; onExpand: () => void; onFold: () => void }) {
   const s = useS();
   const ref = useRef<HTMLDivElement>(null);
-  const [overflows, setOverflows] = useState(false);
+  const folds = useContext(TextFoldsContext);
+  useSyncExternalStore(folds?.subscribe ?? noSubscribe, folds?.getVersion ?? noVersion, folds?.getVersion ?? noVersion);
+  const [measured, setOverflows] = useState(false);
+  const overflows = folds && text ? (folds.overflows(text) ?? false) : measured;
+  // without a wall's measure (a single answer's page) the text measures itself
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || expanded) return;
+    if (!el || expanded || folds) return;
     let live = true;
     const measure = () => {
       if (live) setOverflows(el.scrollHeight > el.clientHeight + 1);
@@ -87,7 +196,7 @@ export function AnswerText({ text, expanded, onExpand, onFold }: { text: string 
       live = false;
       ro?.disconnect();
     };
-  }, [text, expanded]);
+  }, [text, expanded, folds]);
   if (!text) return null;
   if (expanded) {
     return (

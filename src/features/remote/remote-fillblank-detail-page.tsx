@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { memo, useEffect, useReducer, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
@@ -6,7 +6,7 @@ import { useS } from '#i18n/use-s';
 import type { Problem } from '#api/presentation-model';
 import { MVImage } from '#ui/mv-image';
 import { AnswerDetailController } from './answer-detail-controller';
-import { AnswersSectionWidget, AnswerAnalyticWidget, DetailPageFrame, ExerciseStudentWidget, peopleCount, showAnalyticDialog } from './answer-detail-views';
+import { AnswersSectionWidget, AnswerAnalyticWidget, DetailPageFrame, ExerciseStudentWidget, peopleCount, ROW_ESTIMATE, SectionRows, showAnalyticDialog } from './answer-detail-views';
 import { blankIsRight, FillBlankDetailBean, type Answer } from './models/fill-blank-detail-bean';
 
 const PAGE_NAME = 'remote_fillblank_detail_page';
@@ -35,7 +35,7 @@ function ResultText({ student, answer }: { student: Answer; answer: readonly str
   );
 }
 
-function AnsweredStudent({ student, answer }: { student: Answer; answer: readonly string[] }) {
+const AnsweredStudent = memo(function AnsweredStudent({ student, answer }: { student: Answer; answer: readonly string[] }) {
   return (
     <div className="answer-blank-student" data-testid="student-row">
       <span className="answer-avatar">{student.avatar ? <MVImage url={student.avatar} width={37} height={37} borderRadius="50%" fit="cover" /> : <span className="answer-avatar-empty" style={{ width: 37, height: 37 }} />}</span>
@@ -45,7 +45,7 @@ function AnsweredStudent({ student, answer }: { student: Answer; answer: readonl
       </span>
     </div>
   );
-}
+});
 
 /** The correct answer of every blank and who wrote what, in three sections that open and close. */
 export default function RemoteFillblankDetailPage({ problemId, problem }: { problemId?: unknown; problem?: unknown }) {
@@ -100,7 +100,16 @@ export default function RemoteFillblankDetailPage({ problemId, problem }: { prob
             return (
               <div key={key} data-testid="blank-section" data-section={['correct', 'wrong', 'unanswered'][key]}>
                 <AnswersSectionWidget {...kind} isExpanded={open} title={title} countText={peopleCount(list.length)} onTap={() => controller.toggleSection(key)} />
-                {open ? list.map((st, i) => (key === UNANSWERED ? <ExerciseStudentWidget key={i} name={st.name} avatar={st.avatar} /> : <AnsweredStudent key={i} student={st} answer={answer} />)) : null}
+                {open ? (
+                  <SectionRows
+                    count={list.length}
+                    estimate={key === UNANSWERED ? ROW_ESTIMATE.short : ROW_ESTIMATE.blank}
+                    row={(i) => {
+                      const st = list[i] as Answer;
+                      return key === UNANSWERED ? <ExerciseStudentWidget name={st.name} avatar={st.avatar} /> : <AnsweredStudent student={st} answer={answer} />;
+                    }}
+                  />
+                ) : null}
               </div>
             );
           })}
