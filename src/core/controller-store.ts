@@ -1,27 +1,7 @@
 import { useSyncExternalStore } from 'react';
+import { onNextFrame } from './next-frame';
 
 type Timer = ReturnType<typeof setTimeout>;
-
-/** A frame's wait: the next animation frame, or a timer where frames stall (no frames, a hidden page). */
-const FRAME_FALLBACK_MS = 100;
-
-function nextFrame(run: () => void): () => void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    if (frame !== null) cancelAnimationFrame(frame);
-    run();
-  };
-  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(once) : null;
-  const timer = setTimeout(once, frame === null ? 0 : FRAME_FALLBACK_MS);
-  return () => {
-    done = true;
-    clearTimeout(timer);
-    if (frame !== null) cancelAnimationFrame(frame);
-  };
-}
 
 /**
  * The base of a page's controller: a small store the page reads with
@@ -70,7 +50,7 @@ export abstract class ControllerStore<S extends object> {
     const keys = Object.keys(next) as (keyof S)[];
     if (keys.every((k) => Object.is(this.state[k], next[k]))) return;
     this.state = { ...this.state, ...next };
-    if (this.batchLevel > 0) this.cancelPublish ??= nextFrame(() => this.publishState());
+    if (this.batchLevel > 0) this.cancelPublish ??= onNextFrame(() => this.publishState());
     else this.publishState();
   }
 
