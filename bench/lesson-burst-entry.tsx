@@ -1,21 +1,7 @@
 // Runs in Chromium (bundled by bench/lesson-burst-browser.mjs): the open student lesson page
 // takes a burst of mixed lesson frames, each as its own task as a socket delivers them, once on
 // a fresh lesson and once on a lesson that already holds thousands of strokes and comments.
-import { type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { App } from '#core/app';
-import { Navigator } from '#core/navigator';
-import { NavigatorView, pageRoute } from '#core/navigator-view';
-import { S } from '#i18n/s';
-import { en } from '#i18n/locale';
-import { installFakePlatform } from '#platform/fake';
-import { FakeHttpTransport } from '#platform/http/fake';
-import { FakeInternetStatus } from '#platform/socket/reachability';
-import { FakeSocketTransport } from '#platform/socket/fake';
-import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
-import { ReceiverProcesser } from '#api/receiver-processer';
-import { WSConnector } from '#api/ws-connector';
-import ReceiverClassPage from '#features/lesson/receiver-class-page';
+import { openLessonPage, startLessonApp, type OpenedLesson } from './lesson-page-mount';
 
 const L = '3001001';
 const PRES = '4001001';
@@ -78,39 +64,8 @@ const nextTask = () =>
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-interface Opened {
-  sockets: FakeSocketTransport;
-  container: HTMLElement;
-  close(): void;
-}
-
-async function openLesson(timeline: object[]): Promise<Opened> {
-  const sockets = new FakeSocketTransport();
-  const navigator = new Navigator<ReactNode>({ observers: [App.instance.routeObserver] });
-  const services = {
-    makeConnector: (cb: () => void) => new WSConnector(new ReceiverProcesser(App.instance.eventBus), cb, 'wss://svc.test/wsapp/', { transport: sockets, probe: async () => true }),
-    internet: new FakeInternetStatus(),
-    wakeLock: new FakeScreenWakeLock(),
-  };
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  void navigator.push(pageRoute({ name: '/receiverClassPage', kind: 'none', builder: () => <ReceiverClassPage lessonId={L} source={23} services={services} /> }));
-  root.render(<NavigatorView navigator={navigator} />);
-  for (let i = 0; i < 400 && sockets.channels.length === 0; i++) await wait(5);
-  sockets.last.accept();
-  sockets.last.receive(JSON.stringify({ op: 'hello', lessonid: L, presentation: PRES, liveid: '', danmu: true, timeline }));
-  for (let i = 0; i < 1000 && !container.querySelector('.timeline-row'); i++) await wait(5);
-  if (!container.querySelector('.timeline-row')) throw new Error(`the lesson page never showed its timeline: ${container.innerHTML.slice(-1500)}`);
-  return {
-    sockets,
-    container,
-    close() {
-      root.unmount();
-      navigator.dispose();
-      container.remove();
-    },
-  };
+function openLesson(timeline: object[]): Promise<OpenedLesson> {
+  return openLessonPage(L, { presentation: PRES, liveid: '', danmu: true, timeline }, 1000);
 }
 
 /** Every task over 50 ms while `run` runs, and its wall time until the page has drawn what it got. */
@@ -132,7 +87,7 @@ async function timed(run: () => Promise<void>): Promise<{ ms: number; longTasks:
 }
 
 /** Delivers `frames` to the open page one task each, as fast as the page takes them. */
-async function deliver(opened: Opened, frames: readonly string[]): Promise<void> {
+async function deliver(opened: OpenedLesson, frames: readonly string[]): Promise<void> {
   for (const f of frames) {
     opened.sockets.last.receive(f);
     await nextTask();
@@ -167,17 +122,7 @@ async function measureLesson(timeline: object[], comments: number, frames: reado
 }
 
 async function run(options: { frames: number; strokes: number; comments: number; rounds: number }) {
-  installFakePlatform({
-    http: new FakeHttpTransport((req) => {
-      const path = new URL(req.url).pathname;
-      const data = path === '/api/v3/lesson/checkin' ? { role: 5, lessonToken: 't', identityId: '2001' } : path === '/api/v3/lesson/presentation/fetch' ? { title: 'T', width: 16, height: 9, slides: deckSlides } : {};
-      return { status: 200, body: JSON.stringify({ code: 0, data }) };
-    }),
-  });
-  App.resetForTest();
-  await App.instance._initShared();
-  App.instance.net.setOptions('http://svc.test', {});
-  await S.load(en);
+  await startLessonApp(deckSlides);
   const frames = burst(options.frames);
   // a first lesson warms the code up; its figures are not kept
   await measureLesson(baseTimeline(), 0, frames.slice(0, 200), 1);

@@ -1,22 +1,10 @@
 // Runs in Chromium (bundled by bench/ws-dispatch-browser.mjs): lesson socket frames decoded and
 // dispatched against plain JSON.parse of the same frames, once with a single listener on the
 // bus and once into the open student lesson page with all of its own subscribers, in one run.
-import { type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { App } from '#core/app';
-import { Navigator } from '#core/navigator';
-import { NavigatorView, pageRoute } from '#core/navigator-view';
-import { S } from '#i18n/s';
-import { en } from '#i18n/locale';
-import { installFakePlatform } from '#platform/fake';
-import { FakeHttpTransport } from '#platform/http/fake';
-import { FakeInternetStatus } from '#platform/socket/reachability';
-import { FakeSocketTransport } from '#platform/socket/fake';
-import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
-import { ReceiverProcesser } from '#api/receiver-processer';
-import { WSConnector } from '#api/ws-connector';
 import { EventBus } from '#core/event-bus';
-import ReceiverClassPage from '#features/lesson/receiver-class-page';
+import { ReceiverProcesser } from '#api/receiver-processer';
+import { openLessonPage, startLessonApp, type OpenedLesson } from './lesson-page-mount';
 
 const L = '3001001';
 const PRES = '4001001';
@@ -99,47 +87,13 @@ async function compare(rounds: number, trials: number, subject: (frame: string) 
   return { parsePerSecond: b.perSecond, dispatchPerSecond: d.perSecond, ratio: d.perSecond / b.perSecond, longestRoundMs: d.longestRoundMs };
 }
 
-async function lessonPage(): Promise<{ sockets: FakeSocketTransport; listeners: number; close(): void }> {
-  const sockets = new FakeSocketTransport();
-  const navigator = new Navigator<ReactNode>({ observers: [App.instance.routeObserver] });
-  const services = {
-    makeConnector: (cb: () => void) => new WSConnector(new ReceiverProcesser(App.instance.eventBus), cb, 'wss://svc.test/wsapp/', { transport: sockets, probe: async () => true }),
-    internet: new FakeInternetStatus(),
-    wakeLock: new FakeScreenWakeLock(),
-  };
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  void navigator.push(pageRoute({ name: '/receiverClassPage', kind: 'none', builder: () => <ReceiverClassPage lessonId={L} source={23} services={services} /> }));
-  root.render(<NavigatorView navigator={navigator} />);
-  for (let i = 0; i < 400 && sockets.channels.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
-  sockets.last.accept();
-  sockets.last.receive(JSON.stringify({ op: 'hello', lessonid: L, presentation: PRES, liveid: '', timeline }));
-  for (let i = 0; i < 400 && !container.querySelector('.timeline-row'); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!container.querySelector('.timeline-row')) throw new Error(`the lesson page never showed its timeline: ${container.innerHTML.slice(-1500)}`);
-  return {
-    sockets,
-    listeners: App.instance.eventBus.listenerCount,
-    close() {
-      root.unmount();
-      navigator.dispose();
-      container.remove();
-    },
-  };
+async function lessonPage(): Promise<OpenedLesson & { listeners: number }> {
+  const opened = await openLessonPage(L, { presentation: PRES, liveid: '', timeline });
+  return { ...opened, listeners: App.instance.eventBus.listenerCount };
 }
 
 async function run(rounds: number, trials: number) {
-  installFakePlatform({
-    http: new FakeHttpTransport((req) => {
-      const path = new URL(req.url).pathname;
-      const data = path === '/api/v3/lesson/checkin' ? { role: 5, lessonToken: 't', identityId: '2001' } : path === '/api/v3/lesson/presentation/fetch' ? { title: 'T', width: 16, height: 9, slides: deckSlides } : {};
-      return { status: 200, body: JSON.stringify({ code: 0, data }) };
-    }),
-  });
-  App.resetForTest();
-  await App.instance._initShared();
-  App.instance.net.setOptions('http://svc.test', {});
-  await S.load(en);
+  await startLessonApp(deckSlides);
 
   // the bus alone, one listener to everything
   const bus = new EventBus();
