@@ -1,5 +1,6 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { DEMO_STUDENT, DEMO_TEACHER, enterStudentLesson, openApp, signInThroughApp, unreachableControls, useServiceAndBrowser } from './harness';
+import { DEMO_STUDENT, DEMO_TEACHER, enterStudentLesson, openApp, unreachableControls, useServiceAndBrowser } from './harness';
+import { enterRemoteControl, signedInPhone } from './lesson-loop';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 
@@ -17,13 +18,10 @@ describe('the lesson pages from the keyboard', () => {
 
   it('every control of the remote control is reachable by Tab, on the slides and on the thumbnails', async () => {
     await env.service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
-    const { page } = await openApp(env.browser, { preferences: { userProtocol: 'checked', language: 'en' } });
+    const page = await signedInPhone(env.browser, env.service, DEMO_TEACHER, 'en');
     onTestFinished(() => page.context().close());
-    await page.goto(env.service.url + '/');
-    await signInThroughApp(page, env.service, DEMO_TEACHER);
-    await page.getByTestId('home-page').waitFor();
-    await page.getByTestId('opening-course-entrance').first().click();
-    await page.getByTestId('next-slide').waitFor({ timeout: 20_000 });
+    await enterRemoteControl(page);
+    await page.getByTestId('next-slide').waitFor();
     const remote = '.qmb-route[data-route="/remotor"]';
     expect.soft(await unreachableControls(page, remote), 'slides').toEqual([]);
     await page.getByTestId('remote-tab-1').click();

@@ -9,9 +9,9 @@ export const DEMO_STUDENT_2: DemoAccount = { phone: '13800000003', password: 'de
 export const DEMO_CLASSROOM = '5001';
 export const DEMO_LESSON_ID = '3001001';
 
-/** A phone of its own with `account` signed in, on the home page. */
-export async function signedInPhone(browser: Browser, service: Service, account: DemoAccount, language: 'zh' | 'en' = 'zh'): Promise<Page> {
-  const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language } });
+/** A phone (or a tablet of `size`) of its own with `account` signed in, on the home page. */
+export async function signedInPhone(browser: Browser, service: Service, account: DemoAccount, language: 'zh' | 'en' = 'zh', size: { width?: number; height?: number } = {}): Promise<Page> {
+  const { page } = await openApp(browser, { ...size, preferences: { userProtocol: 'checked', language } });
   await page.goto(service.url + '/');
   await signInThroughApp(page, service, account);
   await page.getByTestId('home-page').waitFor();
@@ -26,6 +26,19 @@ export async function openWakeLesson(page: Page): Promise<FrameLocator> {
   const frame = page.frameLocator('[data-testid="web-view-frame"]');
   await expect.poll(() => frame.locator('#page-title').textContent()).toBe('唤醒课堂');
   return frame;
+}
+
+/** The signed-in teacher enters the lesson in progress from the home page: its remote control, on the current slide. */
+export async function enterRemoteControl(page: Page): Promise<void> {
+  await page.getByTestId('opening-course-entrance').first().click();
+  await page.getByTestId('current-slide').waitFor({ timeout: 20_000 });
+}
+
+/** On the remote control: slide `slide` (1 to 9) chosen on the thumbnails, and shown. */
+export async function showSlide(page: Page, slide: number): Promise<void> {
+  await page.getByTestId('remote-tab-1').click();
+  await page.locator(`[data-testid="thumb-card"][data-index="${slide}"]`).click();
+  await expect.poll(() => page.getByTestId('current-slide').getAttribute('data-slide-id'), { timeout: 15_000 }).toBe(`800${slide}`);
 }
 
 export const remoteControl = (page: Page): Locator => page.locator('.qmb-route[data-route="/remotor"] [data-testid="remote-control-tab-page"]');

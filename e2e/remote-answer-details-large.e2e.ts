@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser } from './harness';
+import { DEMO_TEACHER, screenshot, useServiceAndBrowser } from './harness';
+import { enterRemoteControl, showSlide, signedInPhone } from './lesson-loop';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const CLASS = 300;
@@ -9,14 +10,9 @@ describe('the answer details of a large class', () => {
   const env = useServiceAndBrowser();
 
   async function teacherOnSlide(slide: number): Promise<Page> {
-    const { page } = await openApp(env.browser, { preferences: { userProtocol: 'checked', language: 'en' } });
-    await page.goto(env.service.url + '/');
-    await signInThroughApp(page, env.service, DEMO_TEACHER);
-    await page.getByTestId('opening-course-entrance').first().click();
-    await page.getByTestId('current-slide').waitFor({ timeout: 20_000 });
-    await page.getByTestId('remote-tab-1').click();
-    await page.locator(`[data-testid="thumb-card"][data-index="${slide}"]`).click();
-    await expect.poll(() => page.getByTestId('current-slide').getAttribute('data-slide-id'), { timeout: 15_000 }).toBe(`800${slide}`);
+    const page = await signedInPhone(env.browser, env.service, DEMO_TEACHER, 'en');
+    await enterRemoteControl(page);
+    await showSlide(page, slide);
     return page;
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser } from './harness';
+import { DEMO_TEACHER, screenshot, useServiceAndBrowser } from './harness';
+import { enterRemoteControl, showSlide, signedInPhone } from './lesson-loop';
 
 const LESSON = '3001001';
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -12,15 +13,10 @@ describe('teacher fill-blank results', () => {
   const env = useServiceAndBrowser();
 
   async function teacherAt(width: number, slide = 5): Promise<Page> {
-    const { page } = await openApp(env.browser, { width, height: width > 800 ? 768 : 844, preferences: { userProtocol: 'checked', language: 'en' } });
-    await page.goto(env.service.url + '/');
-    await signInThroughApp(page, env.service, DEMO_TEACHER);
-    await page.getByTestId('opening-course-entrance').first().click();
-    await page.getByTestId('current-slide').waitFor({ timeout: 20_000 });
+    const page = await signedInPhone(env.browser, env.service, DEMO_TEACHER, 'en', { width, height: width > 800 ? 768 : 844 });
+    await enterRemoteControl(page);
     // the thumbnails jump to the slide of the problem (5: the fill-blank)
-    await page.getByTestId('remote-tab-1').click();
-    await page.locator(`[data-testid="thumb-card"][data-index="${slide}"]`).click();
-    await expect.poll(() => page.getByTestId('current-slide').getAttribute('data-slide-id'), { timeout: 15_000 }).toBe(`800${slide}`);
+    await showSlide(page, slide);
     return page;
   }
 

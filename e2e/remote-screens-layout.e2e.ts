@@ -1,6 +1,7 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_TEACHER, openApp, signInThroughApp, useServiceAndBrowser } from './harness';
+import { DEMO_TEACHER, useServiceAndBrowser } from './harness';
+import { enterRemoteControl, showSlide, signedInPhone } from './lesson-loop';
 import { LAYOUT_SCREENS, layoutFaults } from './layout';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -9,13 +10,9 @@ describe('the remote control at phone and tablet sizes', () => {
   const env = useServiceAndBrowser();
 
   async function teacherInRemote(width: number, height: number, language: 'zh' | 'en'): Promise<Page> {
-    const { page } = await openApp(env.browser, { width, height, preferences: { userProtocol: 'checked', language } });
+    const page = await signedInPhone(env.browser, env.service, DEMO_TEACHER, language, { width, height });
     onTestFinished(() => page.context().close());
-    await page.goto(env.service.url + '/');
-    await signInThroughApp(page, env.service, DEMO_TEACHER);
-    await page.getByTestId('home-page').waitFor();
-    await page.getByTestId('opening-course-entrance').first().click();
-    await page.getByTestId('current-slide').waitFor({ timeout: 20_000 });
+    await enterRemoteControl(page);
     await page.getByTestId('next-slide').waitFor();
     return page;
   }
@@ -39,9 +36,7 @@ describe('the remote control at phone and tablet sizes', () => {
   /** The teacher on the results of the problem on slide `slide` (published here, or again), wherever an earlier case left the show. */
   async function problemResults(page: Page, slide: number, testId: string): Promise<void> {
     const current = page.getByTestId('current-slide');
-    await page.getByTestId('remote-tab-1').click();
-    await page.locator(`[data-testid="thumb-card"][data-index="${slide}"]`).click();
-    await expect.poll(() => current.getAttribute('data-slide-id'), { timeout: 15_000 }).toBe(`800${slide}`);
+    await showSlide(page, slide);
     const send = current.getByTestId('send-question');
     await expect.poll(() => send.textContent()).toMatch(/^(Send|Check|发送此题|答题情况)$/);
     const published = /^(Check|答题情况)$/.test((await send.textContent()) ?? '');
