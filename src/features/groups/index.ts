@@ -7,7 +7,7 @@
  */
 export { GroupItem, LessonGroupInfoBean } from './models/lesson-group-info-bean';
 export { GroupEventStatus, GroupEventStatusBean } from './models/group-event-status-bean';
-export { ReceiverGroupListBean } from './models/receiver-group-list-bean';
+export { ReceiverGroupListBean, STUDENT_GROUP_LIST_PATH } from './models/receiver-group-list-bean';
 export * as ReceiverGroupListRecords from './models/receiver-group-list-bean';
 export { ReceiverGroupSubjectiveStatusBean, TeamProblemResult, TeamResultData } from './models/receiver-group-subjective-status-bean';
 export * as ReceiverGroupSubjectiveStatusRecords from './models/receiver-group-subjective-status-bean';

@@ -78,6 +78,9 @@ export class Data {
   }
 }
 
+/** The student's teams of a classroom, followed by `?classroom_id=`: the group list page and the post composer ask for it. */
+export const STUDENT_GROUP_LIST_PATH = '/group/student/get_all_group_list/';
+
 /** Reply of GET "/group/student/get_all_group_list/?classroom_id=" as the post composer reads it. */
 export class ReceiverGroupListBean extends BaseBean<ReceiverGroupListBean> {
   data: Data | null = null;

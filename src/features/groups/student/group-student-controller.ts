@@ -5,8 +5,9 @@ import type { EventBus } from '#core/event-bus';
 import { JoinGroupEvent } from '#features/lesson';
 import { RefreshSelfGroupEvent } from '../events';
 import { GroupStudentBean, type TeamList } from '../models/group-student-bean';
+import { STUDENT_GROUP_LIST_PATH } from '../models/receiver-group-list-bean';
 
-export const STUDENT_GROUP_LIST_PATH = '/group/student/get_all_group_list/';
+export { STUDENT_GROUP_LIST_PATH };
 /** The page name of the usage event "page_view". */
 export const MY_GROUP_PAGE_NAME = '接收器_我的分组';
 

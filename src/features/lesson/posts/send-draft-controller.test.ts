@@ -15,7 +15,8 @@ import { FakeVideoFactory } from '#platform/video/fake';
 import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { objectKey } from '#upload/cloud-storage-address';
 import { counterText, durationLabel, ImageFrom, UploadState } from './post-models';
-import { GROUP_LIST_PATH, PICTURE_UPLOAD_FAILED, SendDraftController, VIDEO_COMPRESS_FAILED, VIDEO_UPLOAD_FAILED, type SendDraftServices } from './send-draft-controller';
+import { STUDENT_GROUP_LIST_PATH as GROUP_LIST_PATH } from '#features/groups';
+import { PICTURE_UPLOAD_FAILED, SendDraftController, VIDEO_COMPRESS_FAILED, VIDEO_UPLOAD_FAILED, type SendDraftServices } from './send-draft-controller';
 
 const NOW = 1_700_000_000_000;
 type Answer = { status?: number; body?: string } | HttpTransportError;

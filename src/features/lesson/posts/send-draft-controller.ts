@@ -14,7 +14,7 @@ import { videoPlayers, type NativeVideoFactory, type NativeVideoPlayer } from '#
 import { screenWakeLock, type ScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { localFiles } from '#platform/files';
 import { objectKey, pictureThumbnail, storageAddress, videoFrame } from '#upload/cloud-storage-address';
-import { ReceiverGroupListBean, type ReceiverGroupListRecords } from '#features/groups';
+import { ReceiverGroupListBean, STUDENT_GROUP_LIST_PATH, type ReceiverGroupListRecords } from '#features/groups';
 import { GetQiNiuTokenBean } from '../models/get-qi-niu-token-bean';
 import {
   canSendPost,
@@ -36,8 +36,6 @@ import {
 } from './post-models';
 
 export const SEND_DRAFT_PAGE = 'send_draft_page';
-/** The student's teams of the classroom, followed by `?classroom_id=`. */
-export const GROUP_LIST_PATH = '/group/student/get_all_group_list/';
 export const PICTURE_UPLOAD_FAILED = '上传图片失败，请重试';
 export const VIDEO_UPLOAD_FAILED = '上传视频失败，请重试';
 export const VIDEO_COMPRESS_FAILED = '视频压缩失败，将直接上传原视频';
@@ -157,7 +155,7 @@ export class SendDraftController extends ControllerStore<SendDraftState> {
 
   private loadGroupList(classroomId: string): void {
     void App.instance.net.requestGet(
-      GROUP_LIST_PATH,
+      STUDENT_GROUP_LIST_PATH,
       new ReceiverGroupListBean(),
       (bean) => {
         if (!this.disposed) this.filterTeams(bean);
