@@ -14,7 +14,7 @@ import { FakeHttpTransport } from '#platform/http/fake';
 import { Univerist } from '#features/home';
 import { ArchiveListRows } from '#features/archive/archive-list';
 import { dealData } from '#features/archive/archive-list-rows';
-import { PendingArchiveClassroomBean } from '#features/archive/models/pending-archive-classroom-bean';
+import { PendingArchiveClassroomBean } from '#api/models/archive/pending-archive-classroom-bean';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -14,7 +14,7 @@ import { FakeHttpTransport } from '#platform/http/fake';
 import { Univerist } from '#features/home';
 import { ArchiveLearnCourse } from '#features/archive/archive-learn-course';
 import { ArchiveSearchEvent } from '#features/archive/events';
-import { MyArchiveCoursesBean } from '#features/archive/models/my-archive-courses-bean';
+import { MyArchiveCoursesBean } from '#api/models/archive/my-archive-courses-bean';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

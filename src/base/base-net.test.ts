@@ -191,6 +191,35 @@ describe('error texts', () => {
   });
 });
 
+describe('the promise form', () => {
+  it.each<{ name: string; reply: Partial<HttpResponse> | HttpTransportError; result: unknown }>([
+    { name: 'a reply', reply: { body: '{"code":0,"msg":"hi"}' }, result: { ok: true } },
+    { name: 'an HTTP status', reply: { status: 404, body: '' }, result: { ok: false, message: '404', dropped: false } },
+    { name: 'no connection', reply: new HttpTransportError('network', 'down'), result: { ok: false, message: '', dropped: false } },
+    { name: 'a re-login code', reply: { body: '{"code":50000}' }, result: { ok: false, dropped: true } },
+  ])('$name settles the promise', async ({ reply, result }) => {
+    http.reply(reply);
+    const r = await net.request({ method: 'GET', path: '/api/x', bean: new PlainBean() });
+    expect(r).toMatchObject(result as object);
+  });
+
+  it('a reply to a request started before the session ended is dropped, yet the promise settles', async () => {
+    const later = deferred<Partial<HttpResponse>>();
+    http.reply(() => later.promise);
+    const pending = net.request({ method: 'POST', path: '/api/x', params: { a: 1 }, bean: new PlainBean() });
+    await settle();
+    await net.endSession();
+    later.resolve({ body: '{"code":0}' });
+    expect(await pending).toEqual({ ok: false, message: '', dropped: true });
+  });
+
+  it('without a bean it gives the body of a 200 and the status otherwise', async () => {
+    http.reply({ body: 'plain' }, { status: 204 });
+    expect(await net.request({ method: 'GET', path: '/a' })).toEqual({ ok: true, model: 'plain' });
+    expect(await net.request({ method: 'POST', path: '/b', params: {} })).toEqual({ ok: false, message: '204', dropped: false });
+  });
+});
+
 describe('what is sent', () => {
   it('GET sends the parameters as the query; POST and DELETE as the JSON body with content type application/json', async () => {
     await net.requestGet('/api/g', new PlainBean(), vi.fn(), vi.fn(), { page: 1, q: 'a b' });

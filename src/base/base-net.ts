@@ -21,6 +21,52 @@ export type FinishCallback<T> = (result: [boolean, T]) => void;
 
 export { HttpFailure, type Interceptor, type OutgoingRequest } from './net-exchange';
 
+/** One request of `BaseNet.request`. */
+export interface NetRequest {
+  method: 'GET' | 'POST' | 'DELETE';
+  path: string;
+  /** GET: the query; POST and DELETE: the JSON body, unless `body` is given. */
+  params?: Params;
+  /** A body sent as it is (a form); `params` then only key the request. */
+  body?: HttpRequest['body'];
+  /** Headers of this request only, never the client's defaults. */
+  headers?: Record<string, string>;
+}
+
+/** Why a request gave no model. */
+export interface NetFailure {
+  ok: false;
+  /** The short text the failure is reported with ('' when no reply came). */
+  message: string;
+  /**
+   * The reply no longer counts and nobody is to hear of it: the session ended
+   * while it was on its way, or it carried a re-login code (the re-login
+   * signal has gone out).
+   */
+  dropped: boolean;
+}
+
+export type NetResult<T> = { ok: true; model: T } | NetFailure;
+
+const DROPPED: NetFailure = { ok: false, message: '', dropped: true };
+
+/**
+ * Hands a result to the callback pair of the callback forms: the model to
+ * `success` (whose own failure is reported to `error`), a failure's text to
+ * `error`, a dropped reply to neither.
+ */
+export function settle<T>(result: NetResult<T>, success: (model: T) => void, error: ErrorCallback): void {
+  if (result.ok) {
+    try {
+      success(result.model);
+    } catch (e) {
+      error(errorText(e));
+    }
+  } else if (!result.dropped) {
+    error(result.message);
+  }
+}
+
 export interface SendOptions {
   method: HttpMethod;
   path: string;
@@ -470,6 +516,15 @@ export class BaseNet {
     return `<${body.length} characters withheld>`;
   }
 
+  /** The reply decoded into the prototype's type, stored when it may be; null for a re-login code (the signal has gone out). */
+  private decodeReply<T extends BaseBean<T>>(res: HttpResponse, bean: T, path: string, params: Params | undefined, key: string): T | null {
+    const json = parseJsonMap(res.body);
+    const model = bean.fromJson(json);
+    if (this.isReLogin(model)) return null;
+    if (this.mayCache(path, params, res, json)) void this.responseCache.write(key, res.body).catch(() => undefined);
+    return model;
+  }
+
   private handleReply<T extends BaseBean<T>>(
     res: HttpResponse,
     bean: T,
@@ -479,10 +534,8 @@ export class BaseNet {
     key: string,
     finish?: FinishCallback<T>,
   ): void {
-    const json = parseJsonMap(res.body);
-    const model = bean.fromJson(json);
-    if (this.isReLogin(model)) return;
-    if (this.mayCache(path, params, res, json)) void this.responseCache.write(key, res.body).catch(() => undefined);
+    const model = this.decodeReply(res, bean, path, params, key);
+    if (!model) return;
     success(model);
     finish?.([false, model]);
   }
@@ -505,26 +558,46 @@ export class BaseNet {
     }
   }
 
-  private netError(e: unknown, error: ErrorCallback): void {
+  /** A failed exchange as a result; a re-login status sends the re-login signal. */
+  private failure(e: unknown): NetFailure {
     if (e instanceof HttpFailure) {
-      if (!e.response) return error('');
+      if (!e.response) return { ok: false, message: '', dropped: false };
       if (this.reLoginCodes.includes(e.response.status)) this.eventBus?.fire(new RequestLoginEvent());
-      return error(String(e.response.status));
+      return { ok: false, message: String(e.response.status), dropped: false };
     }
-    error(errorText(e));
+    return { ok: false, message: errorText(e), dropped: false };
   }
 
-  // ---- typed requests
+  private netError(e: unknown, error: ErrorCallback): void {
+    const failure = this.failure(e);
+    error(failure.message);
+  }
+
+  // ---- requests
+
+  /**
+   * One request to the service, decoded into `bean`'s type; without a bean the
+   * reply's text (any status but 200 fails with the status). Never rejects.
+   */
+  request<T extends BaseBean<T>>(req: NetRequest & { bean: T }): Promise<NetResult<T>>;
+  request(req: NetRequest): Promise<NetResult<string>>;
+  request<T extends BaseBean<T>>(req: NetRequest & { bean?: T }): Promise<NetResult<T> | NetResult<string>> {
+    const { method, path, params, body, headers, bean } = req;
+    if (!bean) return this.raw(method, path, params, headers);
+    if (method === 'POST') this.headers.set('content-type', 'application/json');
+    if (method !== 'GET') this.createPostUrl(params);
+    const log = method === 'DELETE' ? undefined : method === 'GET' ? 'get' : 'post';
+    if (method === 'GET') return this.typed(method, path, params, bean, { url: this.createGetUrl(path), query: params, log, headers });
+    return this.typed(method, path, params, bean, body !== undefined ? { url: path, body, log, headers } : { url: path, json: params ?? {}, log, headers });
+  }
 
   private async typed<T extends BaseBean<T>>(
     method: HttpMethod,
     path: string,
     params: Params | undefined,
     bean: T,
-    success: SuccessCallback<T>,
-    error: ErrorCallback,
     extra: { url: string; query?: Params; json?: unknown; body?: HttpRequest['body']; log?: 'get' | 'post'; headers?: Record<string, string> },
-  ): Promise<string> {
+  ): Promise<NetResult<T>> {
     const token = this.register(path);
     const epoch = this.sessionEpoch;
     const key = this.cacheKeyOf(path, params);
@@ -532,19 +605,25 @@ export class BaseNet {
       const res = await this.send({ method, path: extra.url, query: extra.query, json: extra.json, body: extra.body, signal: token.signal, headers: extra.headers });
       if (extra.log) print(extra.log === 'get' ? '======get response is:' : '======response is:', this.forLog(res.body));
       this.release(path, token);
-      if (epoch !== this.sessionEpoch) return 'success';
-      this.handleReply(res, bean, success, path, params, key);
+      if (epoch !== this.sessionEpoch) return DROPPED;
+      const model = this.decodeReply(res, bean, path, params, key);
+      if (!model) return DROPPED;
       if (extra.log === 'get') print('======get callback baseBean is:', `Instance of '${bean.constructor.name}'`);
+      return { ok: true, model };
     } catch (e) {
       if (extra.log && e instanceof HttpFailure) print(e.message);
       else if (extra.log) print(extra.log === 'get' ? '======get Error is:' : '======response Error is:', errorText(e));
-      if (epoch !== this.sessionEpoch) return 'success';
-      this.netError(e, error);
+      if (epoch !== this.sessionEpoch) return DROPPED;
+      return this.failure(e);
     }
+  }
+
+  private async settled<T>(result: Promise<NetResult<T>>, success: SuccessCallback<T>, error: ErrorCallback): Promise<string> {
+    settle(await result, success, error);
     return 'success';
   }
 
-  /** `headers` go on this request only, never onto the client's shared headers. */
+  /** The callback form of a GET; `headers` go on this request only. */
   requestGet<T extends BaseBean<T>>(
     path: string,
     bean: T,
@@ -554,10 +633,10 @@ export class BaseNet {
     _isJson?: boolean,
     headers?: Record<string, string>,
   ): Promise<string> {
-    return this.typed('GET', path, params, bean, success, error, { url: this.createGetUrl(path), query: params, log: 'get', headers });
+    return this.settled(this.request({ method: 'GET', path, params, bean, headers }), success, error);
   }
 
-  /** `headers` go with this request only, never into the client's defaults. */
+  /** The callback form of a POST; the parameters are the JSON body unless `useBody` sends `body`. */
   requestPost<T extends BaseBean<T>>(
     path: string,
     params: Params | undefined,
@@ -569,15 +648,12 @@ export class BaseNet {
     _isJson?: boolean,
     headers?: Record<string, string>,
   ): Promise<string> {
-    this.headers.set('content-type', 'application/json');
-    this.createPostUrl(params);
-    return this.typed('POST', path, params, bean, success, error, useBody ? { url: path, body, log: 'post', headers } : { url: path, json: params ?? {}, log: 'post', headers });
+    return this.settled(this.request({ method: 'POST', path, params, bean, headers, body: useBody ? body : undefined }), success, error);
   }
 
-  /** `headers` go with this request only, never into the client's defaults. */
+  /** The callback form of a DELETE with the parameters as the JSON body. */
   requestDelete<T extends BaseBean<T>>(path: string, params: Params | undefined, bean: T, success: SuccessCallback<T>, error: ErrorCallback, headers?: Record<string, string>): Promise<string> {
-    this.createPostUrl(params);
-    return this.typed('DELETE', path, params, bean, success, error, { url: path, json: params ?? {}, headers });
+    return this.settled(this.request({ method: 'DELETE', path, params, bean, headers }), success, error);
   }
 
   // ---- cache-first requests
@@ -669,30 +745,36 @@ export class BaseNet {
 
   // ---- raw requests
 
-  private async raw(method: 'GET' | 'POST', path: string, params: Params | undefined, success: (body: string) => void, error: ErrorCallback): Promise<string> {
+  private async raw(method: NetRequest['method'], path: string, params: Params | undefined, headers?: Record<string, string>): Promise<NetResult<string>> {
     const token = this.register(path);
-    if (method === 'POST') {
-      this.headers.set('content-type', 'application/json');
-      this.createPostUrl(params);
-    }
+    if (method === 'POST') this.headers.set('content-type', 'application/json');
+    if (method !== 'GET') this.createPostUrl(params);
     try {
-      const res = await this.send(method === 'POST' ? { method, path, json: params ?? {}, signal: token.signal } : { method, path: this.createGetUrl(path), signal: token.signal });
+      const res = await this.send(method === 'GET' ? { method, path: this.createGetUrl(path), query: params, signal: token.signal, headers } : { method, path, json: params ?? {}, signal: token.signal, headers });
       this.release(path, token);
-      if (res.status === 200) success(res.body);
-      else error(String(res.status));
+      if (res.status === 200) return { ok: true, model: res.body };
+      return { ok: false, message: String(res.status), dropped: false };
     } catch (e) {
       if (!(e instanceof HttpFailure)) throw e;
-      error(e.message);
+      return { ok: false, message: e.message, dropped: false };
     }
-    return 'success';
   }
 
+  /** The callback form of a GET that hands over the body. */
   get(path: string, success: (body: string) => void, error: ErrorCallback): Promise<string> {
-    return this.raw('GET', path, undefined, success, error);
+    return this.rawSettled(this.raw('GET', path, undefined), success, error);
   }
 
+  /** The callback form of a POST that hands over the body. */
   post(path: string, params: Params | undefined, success: (body: string) => void, error: ErrorCallback): Promise<string> {
-    return this.raw('POST', path, params, success, error);
+    return this.rawSettled(this.raw('POST', path, params), success, error);
+  }
+
+  private async rawSettled(result: Promise<NetResult<string>>, success: (body: string) => void, error: ErrorCallback): Promise<string> {
+    const r = await result;
+    if (r.ok) success(r.model);
+    else error(r.message);
+    return 'success';
   }
 
   /** Waits for all the given request futures; fails with the first failure. */

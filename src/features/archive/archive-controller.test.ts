@@ -12,10 +12,12 @@ import { KivoToast } from '#ui/kivo-toast';
 import { MessageToast } from '#ui/message-toast';
 import { installKitRender } from '#ui/test-utils';
 import { Univerist } from '#features/home';
-import { ArchiveController, MY_ARCHIVE_COURSES_PATH } from './archive-controller';
-import { ArchiveLearnCourseController, ArchiveTeachCourseController, CANCEL_ARCHIVE_COURSE_PATH, classroomIds } from './archive-tab-controller';
+import { ArchiveController } from './archive-controller';
+import { MY_ARCHIVE_COURSES_PATH } from '#api/archive';
+import { ArchiveLearnCourseController, ArchiveTeachCourseController, classroomIds } from './archive-tab-controller';
+import { CANCEL_ARCHIVE_COURSE_PATH } from '#api/archive';
 import { ArchiveSearchEvent, CancelArchiveCourseEvent, RefreshArchiveEvent, SelectUniverstyEvent } from './events';
-import { ArchiveCourse, MyArchiveCoursesBean } from './models/my-archive-courses-bean';
+import { ArchiveCourse, MyArchiveCoursesBean } from '#api/models/archive/my-archive-courses-bean';
 
 type Answer = { status?: number; body?: string } | HttpTransportError | Promise<{ status?: number; body?: string }>;
 let fake: FakePlatform;

@@ -4,16 +4,16 @@ import { ControllerStore } from '#core/controller-store';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { NetWorkUtils } from '#core/usage-events/net-work-utils';
-import type { BaseBean } from '#base/base-bean';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { BXToast } from '#util/bx-toast';
 import { SystemUtil } from '#util/system-util';
 import { UNIVERSITY_PATH, Univerist, UserUniveristBean, environmentImage } from '#features/home';
 import { ArchiveSearchEvent, CancelArchiveCourseEvent, RefreshArchiveEvent, SelectUniverstyEvent } from './events';
-import { MyArchiveCoursesBean } from './models/my-archive-courses-bean';
+import { myArchiveCourses } from '#api/archive';
+import type { MyArchiveCoursesBean } from '#api/models/archive/my-archive-courses-bean';
+import { settle, type NetResult } from '#api/net';
 
-export const MY_ARCHIVE_COURSES_PATH = '/v/course_meta/my_archive_courses';
 export const ARCHIVE_PAGE = 'archive_page';
 /** The tabs hear of a new reply or university this long after the page rebuilt with it. */
 export const TAB_EVENT_DELAY_MS = 500;
@@ -56,22 +56,19 @@ export class NewestRequest {
 
   constructor(private readonly label: string) {}
 
-  get<T extends BaseBean<T>>(path: string, bean: T, closed: () => boolean, onReply: (bean: T) => void, onFail: () => void): Promise<void> {
+  async get<T>(call: () => Promise<NetResult<T>>, closed: () => boolean, onReply: (bean: T) => void, onFail: () => void): Promise<void> {
     const seq = ++this.seq;
     const stale = () => closed() || seq !== this.seq;
-    return App.instance.net
-      .requestGet(
-        path,
-        bean,
-        (reply) => {
-          if (!stale()) onReply(reply);
-        },
-        (error) => {
-          print(this.label, error);
-          if (!stale()) onFail();
-        },
-      )
-      .then(() => undefined);
+    settle(
+      await call(),
+      (reply) => {
+        if (!stale()) onReply(reply);
+      },
+      (error) => {
+        print(this.label, error);
+        if (!stale()) onFail();
+      },
+    );
   }
 }
 
@@ -138,8 +135,7 @@ export class ArchiveController extends ControllerStore<ArchiveState> {
   loadData(): Promise<void> {
     if (this.disposed) return Promise.resolve();
     return this.loads.get(
-      MY_ARCHIVE_COURSES_PATH,
-      new MyArchiveCoursesBean(),
+      myArchiveCourses,
       () => this.disposed,
       (bean) => {
         this.set({ archiveBean: bean, isLoading: false, loadFailed: false });

@@ -15,7 +15,7 @@ import { ArchiveSheetWidget } from './archive-sheet-widget';
 import { ArchiveTabList } from './archive-tab-list';
 import { ArchiveLearnCourseController, type ArchiveTabInputs } from './archive-tab-controller';
 import { ARCHIVE_CARD_COLOR, titleOf } from './archive-teach-course';
-import type { ArchiveClassroom } from './models/my-archive-courses-bean';
+import type { ArchiveClassroom } from '#api/models/archive/my-archive-courses-bean';
 import './archive.css';
 
 const TITLE: CSSProperties = { color: '#fff', fontWeight: 700, fontSize: 17, lineHeight: '24px' };

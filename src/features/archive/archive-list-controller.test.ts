@@ -11,7 +11,8 @@ import { KivoToast } from '#ui/kivo-toast';
 import { MessageToast } from '#ui/message-toast';
 import { installKitRender } from '#ui/test-utils';
 import { UNIVERSITY_PATH } from '#features/home';
-import { ARCHIVE_COURSE_PATH, ArchiveListController, PENDING_ARCHIVE_PATH } from './archive-list-controller';
+import { ArchiveListController } from './archive-list-controller';
+import { ARCHIVE_COURSE_PATH, PENDING_ARCHIVE_PATH } from '#api/archive';
 import type { CourseEntry, RowEntry } from './archive-list-rows';
 import { CancelArchiveCourseEvent } from './events';
 

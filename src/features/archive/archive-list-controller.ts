@@ -9,11 +9,10 @@ import type { Univerist } from '#features/home';
 import { NewestRequest, fixedUniversities, requestUserUniversities } from './archive-controller';
 import { dealData, filterTitle, getMonthNumberMap, groupSelected, selectRows, type ArchiveListEntry, type CourseEntry, type RowEntry } from './archive-list-rows';
 import { CancelArchiveCourseEvent } from './events';
-import { ArchiveCourseBean } from './models/my-archive-courses-bean';
-import { PendingArchiveClassroomBean } from './models/pending-archive-classroom-bean';
+import { archiveClassrooms, pendingArchiveClassrooms } from '#api/archive';
+import type { PendingArchiveClassroomBean } from '#api/models/archive/pending-archive-classroom-bean';
+import { settle } from '#api/net';
 
-export const PENDING_ARCHIVE_PATH = '/v/course_meta/pending_archive_classrooms';
-export const ARCHIVE_COURSE_PATH = '/v/course_meta/archive_course';
 
 export interface ArchiveListState {
   /** The first load is pending. */
@@ -76,8 +75,7 @@ export class ArchiveListController extends ControllerStore<ArchiveListState> {
   loadData(): Promise<void> {
     if (this.disposed) return Promise.resolve();
     return this.loads.get(
-      PENDING_ARCHIVE_PATH,
-      new PendingArchiveClassroomBean(),
+      pendingArchiveClassrooms,
       () => this.disposed,
       (bean) => this.set({ isLoading: false, loadFailed: false, pendingBean: bean, ...this.built(bean) }),
       () => {
@@ -138,35 +136,31 @@ export class ArchiveListController extends ControllerStore<ArchiveListState> {
    * the selection, reloads and tells the archive page; a request that got no
    * reply changes nothing.
    */
-  archive(): Promise<void> {
+  async archive(): Promise<void> {
     const st = this.getState();
-    if (st.classroomIds.length === 0 || st.archiving || this.disposed) return Promise.resolve();
+    if (st.classroomIds.length === 0 || st.archiving || this.disposed) return;
     this.set({ archiving: true });
-    return App.instance.net
-      .requestPost(
-        ARCHIVE_COURSE_PATH,
-        { classroom_ids: [...st.classroomIds] },
-        new ArchiveCourseBean(),
-        (bean) => {
-          const bus = App.instance.eventBus;
-          bus.fire(new CancelArchiveCourseEvent());
-          if (bean.success === true) bus.fire(new CourseRefreshEvent());
-          if (this.disposed) return;
-          void KivoToast.showCircleToast(bean.success === true ? S.of().ArchiveSuccess : S.of().ArchiveFail);
-          // the list stays until the reload replaces it, with nothing checked
-          const now = this.getState();
-          const rows = now.rowList.filter((e): e is RowEntry => e.kind === 'row');
-          this.set({ archiving: false, classroomIds: selectRows(now.rowList, rows, false, []), version: now.version + 1 });
-          void this.loadData();
-        },
-        (error) => {
-          print('archive: ', error);
-          if (this.disposed) return;
-          this.set({ archiving: false });
-          void MessageToast.showNetworkBreakToast(null);
-        },
-      )
-      .then(() => undefined);
+    settle(
+      await archiveClassrooms(st.classroomIds),
+      (bean) => {
+        const bus = App.instance.eventBus;
+        bus.fire(new CancelArchiveCourseEvent());
+        if (bean.success === true) bus.fire(new CourseRefreshEvent());
+        if (this.disposed) return;
+        void KivoToast.showCircleToast(bean.success === true ? S.of().ArchiveSuccess : S.of().ArchiveFail);
+        // the list stays until the reload replaces it, with nothing checked
+        const now = this.getState();
+        const rows = now.rowList.filter((e): e is RowEntry => e.kind === 'row');
+        this.set({ archiving: false, classroomIds: selectRows(now.rowList, rows, false, []), version: now.version + 1 });
+        void this.loadData();
+      },
+      (error) => {
+        print('archive: ', error);
+        if (this.disposed) return;
+        this.set({ archiving: false });
+        void MessageToast.showNetworkBreakToast(null);
+      },
+    );
   }
 
   /** A new reply's list: the selection is the pre-selection alone, as every shown row starts unselected. */

@@ -4,7 +4,7 @@ import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { Univerist } from '#features/home';
 import { bucketRuns, dealData, filterTitle, getMonthNumberMap, selectRows, type ArchiveListEntry, type ArchiveListSelections, type CourseEntry, type RowEntry } from './archive-list-rows';
-import { ClassroomTimeInterval, PendingArchiveClassroomBean } from './models/pending-archive-classroom-bean';
+import { ClassroomTimeInterval, PendingArchiveClassroomBean } from '#api/models/archive/pending-archive-classroom-bean';
 
 beforeAll(async () => {
   await S.load(en);

@@ -1,6 +1,6 @@
 import { S } from '#i18n/s';
 import type { Univerist } from '#features/home';
-import type { ClassroomTimeInterval, PendingArchiveClassroom, PendingArchiveClassroomBean, PendingClassroomCourse } from './models/pending-archive-classroom-bean';
+import type { ClassroomTimeInterval, PendingArchiveClassroom, PendingArchiveClassroomBean, PendingClassroomCourse } from '#api/models/archive/pending-archive-classroom-bean';
 
 /**
  * The list of the pending-archive page, built from the server's flat list of

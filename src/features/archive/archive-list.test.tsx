@@ -10,7 +10,7 @@ import { back, frames, installKitRender, loadTexts } from '#ui/test-utils';
 import { Univerist, UNIVERSITY_PATH } from '#features/home';
 import { ArchiveClassSelectSheet, checkIsExpand } from './archive-class-select-sheet';
 import { ArchiveList } from './archive-list';
-import { PENDING_ARCHIVE_PATH } from './archive-list-controller';
+import { PENDING_ARCHIVE_PATH } from '#api/archive';
 
 let pendingReply: unknown;
 

@@ -5,7 +5,7 @@ import { showModalBottomSheet } from '#ui/bottom-sheet';
 import { openOverlayCount } from '#ui/overlay';
 import { back, frames, installKitRender, loadTexts } from '#ui/test-utils';
 import { ArchiveSheetWidget } from './archive-sheet-widget';
-import { ArchiveClassroom, ArchiveCourse } from './models/my-archive-courses-bean';
+import { ArchiveClassroom, ArchiveCourse } from '#api/models/archive/my-archive-courses-bean';
 
 beforeAll(async () => {
   installKitRender();

@@ -7,9 +7,10 @@ import { KivoToast } from '#ui/kivo-toast';
 import { MessageToast } from '#ui/message-toast';
 import type { Univerist } from '#features/home';
 import { ArchiveSearchEvent, CancelArchiveCourseEvent, RefreshArchiveEvent, SelectUniverstyEvent } from './events';
-import { CancelArchiveCourseBean, type ArchiveClassroom, type ArchiveCourse, type MyArchiveCoursesBean } from './models/my-archive-courses-bean';
+import { cancelArchiveClassrooms } from '#api/archive';
+import { settle } from '#api/net';
+import type { ArchiveClassroom, ArchiveCourse, MyArchiveCoursesBean } from '#api/models/archive/my-archive-courses-bean';
 
-export const CANCEL_ARCHIVE_COURSE_PATH = '/v/course_meta/cancel_archive_course';
 
 /** What the archive page hands a tab at each of its rebuilds. */
 export interface ArchiveTabInputs {
@@ -104,29 +105,25 @@ export abstract class ArchiveTabController<T> extends ControllerStore<ArchiveTab
    * `CancelArchiveCourseEvent` and says how it went; a request that got no
    * reply shows the network toast.
    */
-  removeArchive(classroomIds: string): Promise<void> {
-    return App.instance.net
-      .requestPost(
-        CANCEL_ARCHIVE_COURSE_PATH,
-        { classroom_id: classroomIds },
-        new CancelArchiveCourseBean(),
-        (bean) => {
-          const bus = App.instance.eventBus;
-          bus.fire(new CancelArchiveCourseEvent());
-          if (bean.success === true) {
-            // the classes are back in the home page's lists
-            bus.fire(new CourseRefreshEvent());
-            void KivoToast.showCircleToast(S.of().Remove_Archive_Success);
-          } else {
-            void KivoToast.showCircleToast(S.of().ArchiveFailMove);
-          }
-        },
-        (error) => {
-          print('cancel archive: ', error);
-          void MessageToast.showNetworkBreakToast(null);
-        },
-      )
-      .then(() => undefined);
+  async removeArchive(classroomIds: string): Promise<void> {
+    settle(
+      await cancelArchiveClassrooms(classroomIds),
+      (bean) => {
+        const bus = App.instance.eventBus;
+        bus.fire(new CancelArchiveCourseEvent());
+        if (bean.success === true) {
+          // the classes are back in the home page's lists
+          bus.fire(new CourseRefreshEvent());
+          void KivoToast.showCircleToast(S.of().Remove_Archive_Success);
+        } else {
+          void KivoToast.showCircleToast(S.of().ArchiveFailMove);
+        }
+      },
+      (error) => {
+        print('cancel archive: ', error);
+        void MessageToast.showNetworkBreakToast(null);
+      },
+    );
   }
 }
 

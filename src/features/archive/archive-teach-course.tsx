@@ -16,7 +16,7 @@ import { ArchiveEmptyWidget } from './archive-empty-widget';
 import { ArchiveSheetWidget } from './archive-sheet-widget';
 import { ArchiveTabList } from './archive-tab-list';
 import { ArchiveTeachCourseController, type ArchiveTabInputs } from './archive-tab-controller';
-import type { ArchiveClassroom, ArchiveCourse } from './models/my-archive-courses-bean';
+import type { ArchiveClassroom, ArchiveCourse } from '#api/models/archive/my-archive-courses-bean';
 import './archive.css';
 
 export const ARCHIVE_CARD_COLOR = '#9DA8C9';
