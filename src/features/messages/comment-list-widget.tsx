@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
-import type { Item } from './message-models';
+import type { Item } from '#api/models/messages/message-models';
 import { bodyOf, CommentListController, commentTitle, commentType } from './notice-list-controller';
 import { NoticeHead, NoticeListView } from './notice-list-view';
 import { getTimeStr } from './pm-list-controller';

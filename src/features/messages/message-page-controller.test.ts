@@ -8,8 +8,9 @@ import { FakePushService } from '#platform/push/fake';
 import { App } from '#core/app';
 import { MsgSetEvent } from '#core/events';
 import { MsgRedPointEvent } from '#core/tab-frame-events';
-import { CommentRefreshEvent, CommentUnreadEvent, NoticeRefreshEvent, NoticeUnreadEvent, PmRefreshEvent, PmUnreadEvent } from './message-models';
-import { CONFIG_PATH, CONFIG_UPDATE_PATH, MessagePageController, NOTICE_LIST_PATH, NOTICE_READ_PATH, PUSH_OPEN_KEY } from './message-page-controller';
+import { CommentRefreshEvent, CommentUnreadEvent, NoticeRefreshEvent, NoticeUnreadEvent, PmRefreshEvent, PmUnreadEvent } from './events';
+import { MessagePageController, PUSH_OPEN_KEY } from './message-page-controller';
+import { CONFIG_PATH, CONFIG_UPDATE_PATH, NOTICE_LIST_PATH, NOTICE_READ_PATH } from '#api/message-centre';
 
 type Answer = { status?: number; body?: string };
 
@@ -43,7 +44,7 @@ function serve(req: HttpRequest): Answer {
 }
 
 function pageOf(variant: 'tab' | 'route' = 'tab'): MessagePageController {
-  const c = new MessagePageController(variant, App.instance.net);
+  const c = new MessagePageController(variant);
   controllers.push(c);
   return c;
 }

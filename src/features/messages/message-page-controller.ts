@@ -11,34 +11,18 @@ import { tabFrameServices } from '#core/tab-frame-services';
 import { EventOperationCenter, type Properties } from '#core/usage-events/event-operation-center';
 import { platform } from '#platform';
 import { pushService } from '#platform/push';
-import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { showPadDialogPage } from '#ui/pad-page-dialog';
 import { showAlertDialog } from '#ui/show-alert-dialog';
-import { SendCodeBean } from '#features/login';
-import {
-  CommentRefreshEvent,
-  CommentUnreadEvent,
-  hasUnreadLetter,
-  hasUnreadNotice,
-  MarkMsgModel,
-  MsgSetReply,
-  NoticeModel,
-  NoticeRefreshEvent,
-  NoticeUnreadEvent,
-  PmModel,
-  PmRefreshEvent,
-  PmUnreadEvent,
-} from './message-models';
-import { pmPagePath } from './pm-list-controller';
+import { firstNoticePageCached, firstPmPageCached, markTagRead, pushConfig, updatePushConfig } from '#api/message-centre';
+import { settle } from '#api/net';
+import { hasUnreadLetter, hasUnreadNotice } from '#api/models/messages/message-models';
+import { CommentRefreshEvent, CommentUnreadEvent, NoticeRefreshEvent, NoticeUnreadEvent, PmRefreshEvent, PmUnreadEvent } from './events';
+import { COMMENT_TAG } from './notice-list-controller';
 
 /** The signed-in user's push switch as the server last gave it; kept for that user and server. */
 export const PUSH_OPEN_KEY = 'pushOpen';
-export const NOTICE_LIST_PATH = '/api/v3/message/notice-list/';
-export const NOTICE_READ_PATH = '/api/v3/message/notice/read';
-export const CONFIG_PATH = '/api/v3/message/config';
-export const CONFIG_UPDATE_PATH = '/api/v3/message/config/update';
 
 /** The push items registered on first use, in this order. */
 export const FIRST_PUSH_ITEMS = [4, 1, 2, 3].map((tag) => ({ pushType: 4, tag, value: true }));
@@ -80,10 +64,7 @@ let firstPushRunning: Promise<void> | null = null;
 export class MessagePageController extends ControllerStore<MessagePageState> {
   private started = false;
 
-  constructor(
-    readonly variant: MessagePageVariant = 'tab',
-    private readonly net: BaseNet = App.instance.net,
-  ) {
+  constructor(readonly variant: MessagePageVariant = 'tab') {
     super({
       currentIndex: 0,
       isNoticeRed: false,
@@ -132,10 +113,9 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
   }
 
   getCommentList(): void {
-    const path = `${NOTICE_LIST_PATH}?biz_id=0&tag=2&recipient_user_id=${encodeURIComponent(App.instance.userId ?? '')}&direction=1`;
-    void this.net.requestGetCache(
-      path,
-      NoticeModel.requestPrototype(),
+    void firstNoticePageCached(
+      COMMENT_TAG,
+      App.instance.userId ?? '',
       (model) => {
         if (model.code !== 0 || this.disposed) return;
         App.instance.eventBus.fire(new CommentUnreadEvent(hasUnreadNotice(model.data?.items ?? [])));
@@ -145,9 +125,7 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
   }
 
   getPmList(): void {
-    void this.net.requestGetCache(
-      pmPagePath(0),
-      PmModel.requestPrototype(),
+    void firstPmPageCached(
       (model) => {
         if (model.success !== true || this.disposed) return;
         App.instance.eventBus.fire(new PmUnreadEvent(hasUnreadLetter(model.data ?? [])));
@@ -196,10 +174,8 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
     const events = [NoticeRefreshEvent, CommentRefreshEvent, PmRefreshEvent];
     const Refresh = events[index];
     if (!Refresh) return;
-    void this.net.requestPostCache(
-      NOTICE_READ_PATH,
-      { tag },
-      MarkMsgModel.requestPrototype(),
+    void markTagRead(
+      tag,
       (model) => {
         if (model.code === 0) App.instance.eventBus.fire(new Refresh());
       },
@@ -276,43 +252,37 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
   private async pushSwitch(changeType: 0 | 1): Promise<void> {
     print(changeType === 0 ? '======first pushOpenSet' : '======first pushOffSet');
     let readBack: Promise<void> = Promise.resolve();
-    await this.net
-      .requestPost(
-        CONFIG_UPDATE_PATH,
-        { appId: 0, changeType, userId: uidValue() },
-        new SendCodeBean(),
-        (bean) => {
-          if (bean.code === 0) readBack = this.getSet();
-        },
-        (error) => print(error),
-      )
-      .catch(() => undefined);
+    settle(
+      await updatePushConfig(changeType, uidValue()),
+      (bean) => {
+        if (bean.code === 0) readBack = this.getSet();
+      },
+      (error) => print(error),
+    );
     await readBack;
   }
 
   private async pushSet(): Promise<void> {
-    await this.net
-      .requestPost(CONFIG_UPDATE_PATH, { appId: 0, changeType: 2, userId: uidValue(), items: FIRST_PUSH_ITEMS }, new SendCodeBean(), () => undefined, (error) => print(error))
-      .catch(() => undefined);
+    settle(await updatePushConfig(2, uidValue(), FIRST_PUSH_ITEMS), () => undefined, (error) => print(error));
   }
 
   /** Reads the server's switch into the stored flag; resolves once it is stored, then checks the banner again. */
   getSet(): Promise<void> {
     return new Promise<void>((resolve) => {
-      void this.net
-        .requestGet(
-          CONFIG_PATH,
-          new MsgSetReply(),
-          (bean) => {
-            if (bean.code !== 0 || !bean.data) return resolve();
-            const type = bean.data.type;
-            App.instance.ownedPreferences.save(PUSH_OPEN_KEY, type === null ? 'null' : String(type))
-              .then(() => void this.notificationEnabled())
-              .catch((e: unknown) => print('pushOpen: ', e))
-              .finally(resolve);
-          },
-          (error) => (print(error), resolve()),
-          { app_id: 0, user_id: uidValue() },
+      void pushConfig(uidValue())
+        .then((result) =>
+          settle(
+            result,
+            (bean) => {
+              if (bean.code !== 0 || !bean.data) return resolve();
+              const type = bean.data.type;
+              App.instance.ownedPreferences.save(PUSH_OPEN_KEY, type === null ? 'null' : String(type))
+                .then(() => void this.notificationEnabled())
+                .catch((e: unknown) => print('pushOpen: ', e))
+                .finally(resolve);
+            },
+            (error) => (print(error), resolve()),
+          ),
         )
         .finally(resolve);
     });

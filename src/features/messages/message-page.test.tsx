@@ -11,8 +11,7 @@ import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
 import { installKitRender, loadTexts } from '#ui/test-utils';
 import MessagePage from './message-page';
-import { NOTICE_READ_PATH } from './message-page-controller';
-import { PM_LIST_PATH } from './pm-list-controller';
+import { NOTICE_READ_PATH, PM_LIST_PATH } from '#api/message-centre';
 
 let fake: FakePlatform;
 let http: FakeHttpTransport;

@@ -13,18 +13,17 @@ import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { ToastUtil } from '#ui/toast-util';
 import { NavigatorUtils } from '#util/navigator-utils';
-import { CommentRefreshEvent, CommentUnreadEvent, Item, NoticeRefreshEvent, NoticeUnreadEvent } from './message-models';
+import { Item } from '#api/models/messages/message-models';
+import { CommentRefreshEvent, CommentUnreadEvent, NoticeRefreshEvent, NoticeUnreadEvent } from './events';
 import {
   CommentListController,
   commentTitle,
   commentType,
-  NOTICE_DELETE_PATH,
-  NOTICE_LIST_PATH,
-  NOTICE_READ_PATH,
   NotificationListController,
   notificationTitle,
   type NoticeListController,
 } from './notice-list-controller';
+import { NOTICE_DELETE_PATH, NOTICE_LIST_PATH, NOTICE_READ_PATH } from '#api/message-centre';
 
 type Answer = { status?: number; body?: string };
 
@@ -58,12 +57,12 @@ const flush = async () => {
 };
 
 function notifications(): NotificationListController {
-  const c = new NotificationListController(App.instance.net);
+  const c = new NotificationListController();
   controllers.push(c);
   return c;
 }
 function comments(): CommentListController {
-  const c = new CommentListController(App.instance.net);
+  const c = new CommentListController();
   controllers.push(c);
   return c;
 }

@@ -7,7 +7,6 @@ import { ChangePageEvent, LocaleSwitchEvent } from '#core/events';
 import { pageRoute } from '#core/navigator-view';
 import { pages, type PageComponent } from '#core/page-registry';
 import type { BuildContext } from '#core/root-navigator';
-import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { ToastUtil } from '#ui/toast-util';
@@ -15,22 +14,17 @@ import { LogUtils } from '#util/log-utils';
 import { NavigatorUtils, webPageToThirdPane } from '#util/navigator-utils';
 import { getCookie, getUrl } from '#util/session-util';
 import { continueName } from '#util/text-helpers';
-import { CommentRefreshEvent, CommentUnreadEvent, hasUnreadNotice, Item, MarkMsgModel, NoticeModel, NoticeRefreshEvent, NoticeUnreadEvent, type Body } from './message-models';
+import { deleteNotices, markNoticesRead, noticePage } from '#api/message-centre';
+import { settle } from '#api/net';
+import { hasUnreadNotice, Item, type Body } from '#api/models/messages/message-models';
+import { CommentRefreshEvent, CommentUnreadEvent, NoticeRefreshEvent, NoticeUnreadEvent } from './events';
 import type { CompletionHandler } from './swipe-action-cell-controller';
 
-export const NOTICE_LIST_PATH = '/api/v3/message/notice-list/';
-export const NOTICE_READ_PATH = '/api/v3/message/notice/read';
-export const NOTICE_DELETE_PATH = '/api/v3/message/notice/delete';
 /** A page with fewer notices is the last. */
 export const NOTICE_PAGE_SIZE = 10;
 
 export const NOTIFICATION_TAG = 1;
 export const COMMENT_TAG = 2;
-
-export function noticePagePath(tag: number, userId: string, sinceId?: string): string {
-  const since = sinceId === undefined ? '' : `&since_id=${encodeURIComponent(sinceId)}`;
-  return `${NOTICE_LIST_PATH}?biz_id=0&tag=${tag}&recipient_user_id=${encodeURIComponent(userId)}${since}&direction=1`;
-}
 
 export interface NoticeListState {
   readonly items: readonly Item[];
@@ -66,7 +60,6 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
   protected constructor(
     readonly tag: number,
     private readonly refreshEvent: EventClass<unknown>,
-    protected readonly net: BaseNet = App.instance.net,
   ) {
     super({ items: [], isLoaded: false, hasMore: true, removed: new Set(), generation: {}, revision: 0 });
   }
@@ -111,9 +104,8 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
     const seq = ++this.firstSeq;
     this.lastMsgId = '';
     const current = () => seq === this.firstSeq && !this.disposed;
-    await this.net.requestGet(
-      noticePagePath(this.tag, this.userId()),
-      NoticeModel.requestPrototype(),
+    settle(
+      await noticePage(this.tag, this.userId()),
       (model) => {
         if (!current()) return;
         if (model.code !== 0) {
@@ -147,9 +139,8 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
     const seq = this.firstSeq;
     // a reply to a first page asked before this one would replace what it appends
     const current = () => seq === this.firstSeq && !this.disposed;
-    await this.net.requestGet(
-      noticePagePath(this.tag, this.userId(), this.lastMsgId),
-      NoticeModel.requestPrototype(),
+    settle(
+      await noticePage(this.tag, this.userId(), this.lastMsgId),
       (model) => {
         if (!current()) return;
         const items = model.code === 0 ? model.data?.items : null;
@@ -169,19 +160,15 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
   }
 
   /** Marks one notice read; it shows as read once the server agreed. */
-  markMsg(notificationId: string): Promise<void> {
-    return this.net
-      .requestPost(
-        NOTICE_READ_PATH,
-        { notification_ids: [notificationId] },
-        MarkMsgModel.requestPrototype(),
-        (model) => {
-          if (model.code !== 0 || this.disposed) return;
-          this.set((st) => ({ items: st.items.map((i) => (i.notificationId === notificationId ? readCopy(i) : i)) }));
-        },
-        (error) => print(error),
-      )
-      .then(() => undefined);
+  async markMsg(notificationId: string): Promise<void> {
+    settle(
+      await markNoticesRead([notificationId]),
+      (model) => {
+        if (model.code !== 0 || this.disposed) return;
+        this.set((st) => ({ items: st.items.map((i) => (i.notificationId === notificationId ? readCopy(i) : i)) }));
+      },
+      (error) => print(error),
+    );
   }
 
   /**
@@ -194,10 +181,8 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
     if (this.disposed) return;
     this.set((st) => ({ removed: new Set([...st.removed, id]) }));
     let deleted = false;
-    await this.net.requestPost(
-      NOTICE_DELETE_PATH,
-      { notification_ids: [id] },
-      MarkMsgModel.requestPrototype(),
+    settle(
+      await deleteNotices([id]),
       (model) => {
         deleted = model.code === 0;
       },
@@ -242,8 +227,8 @@ function readCopy(item: Item): Item {
 export class NotificationListController extends NoticeListController {
   protected readonly emptiesWithoutItems = false;
 
-  constructor(net?: BaseNet) {
-    super(NOTIFICATION_TAG, NoticeRefreshEvent, net);
+  constructor() {
+    super(NOTIFICATION_TAG, NoticeRefreshEvent);
   }
 
   protected unreadEvent(hasUnread: boolean): unknown {
@@ -290,8 +275,8 @@ const THREAD_TYPES = new Set([6, 8, 9]);
 export class CommentListController extends NoticeListController {
   protected readonly emptiesWithoutItems = true;
 
-  constructor(net?: BaseNet) {
-    super(COMMENT_TAG, CommentRefreshEvent, net);
+  constructor() {
+    super(COMMENT_TAG, CommentRefreshEvent);
   }
 
   protected unreadEvent(hasUnread: boolean): unknown {

@@ -7,7 +7,7 @@ import { useS } from '#i18n/use-s';
 import { MVLoadMoreList } from '#ui/mv-load-footer';
 import { PullToRefresh } from '#ui/pull-to-refresh';
 import { usePageShown } from '#ui/page-shown';
-import type { Item } from './message-models';
+import type { Item } from '#api/models/messages/message-models';
 import type { NoticeListController } from './notice-list-controller';
 import { SwipeActionCell, SwipeActionController } from './swipe-action-cell';
 import { closeOpenCells } from './swipe-action-store';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useS } from '#i18n/use-s';
-import { Item } from './message-models';
+import { Item } from '#api/models/messages/message-models';
 import { bodyOf, NotificationListController, notificationTitle } from './notice-list-controller';
 import { NoticeHead, NoticeListView } from './notice-list-view';
 import { getTimeStr } from './pm-list-controller';

@@ -5,8 +5,9 @@ import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { App } from '#core/app';
 import { ChangePageEvent } from '#core/events';
-import { PmRefreshEvent, PmUnreadEvent } from './message-models';
-import { getTimeStr, PM_LIST_PATH, PmListController, unreadText } from './pm-list-controller';
+import { PmRefreshEvent, PmUnreadEvent } from './events';
+import { getTimeStr, PmListController, unreadText } from './pm-list-controller';
+import { PM_LIST_PATH } from '#api/message-centre';
 
 type Answer = { status?: number; body?: string };
 
@@ -30,7 +31,7 @@ function serve(req: HttpRequest): Answer {
 }
 
 function listOf(): PmListController {
-  const c = new PmListController(App.instance.net);
+  const c = new PmListController();
   controllers.push(c);
   return c;
 }

@@ -1,20 +1,17 @@
-import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import type { EventClass } from '#core/event-bus';
 import { LocaleSwitchEvent } from '#core/events';
-import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { DateFormat, DateUtil } from '#util/date-util';
 import { webPageToThirdPane } from '#util/navigator-utils';
 import { getCookie, getUrl } from '#util/session-util';
 import { joinWords } from '#util/text-helpers';
-import { hasUnreadLetter, PmModel, PmRefreshEvent, PmUnreadEvent, type Pm } from './message-models';
+import { firstPmPageCached, letterPageAddress, pmPage, PM_PAGE_SIZE } from '#api/message-centre';
+import { settle } from '#api/net';
+import { hasUnreadLetter, type Pm } from '#api/models/messages/message-models';
+import { PmRefreshEvent, PmUnreadEvent } from './events';
 
-export const PM_PAGE_SIZE = 10;
-export const PM_LIST_PATH = '/nodeapi/notify_lists';
-
-export const pmPagePath = (page: number): string => `${PM_LIST_PATH}?label=pm&start=${page * PM_PAGE_SIZE}&limit=${PM_PAGE_SIZE}`;
 
 export interface PmListState {
   readonly pmList: readonly Pm[];
@@ -40,7 +37,7 @@ export class PmListController extends ControllerStore<PmListState> {
   private loadingMore: Promise<void> | null = null;
   private started = false;
 
-  constructor(private readonly net: BaseNet = App.instance.net) {
+  constructor() {
     super({ pmList: [], isLoaded: false, hasMore: true, refreshing: false, revision: 0 });
   }
 
@@ -67,9 +64,7 @@ export class PmListController extends ControllerStore<PmListState> {
     this.page = 0;
     this.set({ isLoaded: false });
     const current = () => seq === this.firstSeq && !this.disposed;
-    await this.net.requestGetCache(
-      pmPagePath(0),
-      PmModel.requestPrototype(),
+    await firstPmPageCached(
       (model) => {
         if (!current()) return;
         if (model.success === true) {
@@ -101,9 +96,8 @@ export class PmListController extends ControllerStore<PmListState> {
     const seq = this.firstSeq;
     this.page += 1;
     const current = () => seq === this.firstSeq && !this.disposed;
-    await this.net.requestGet(
-      pmPagePath(this.page),
-      PmModel.requestPrototype(),
+    settle(
+      await pmPage(this.page),
       (model) => {
         if (!current()) return;
         if (model.success !== true) {
@@ -132,7 +126,7 @@ export class PmListController extends ControllerStore<PmListState> {
 
   /** A tap on a row: the conversation's web page, pushed or in the third pane. */
   goWebPage(pm: Pm, pushNamed: PushNamed): void {
-    const address = `${serviceAddress.baseUrl}/v/index/letter/${pm.notice?.user_id ?? ''}`;
+    const address = letterPageAddress(pm.notice?.user_id ?? '');
     const title = pm.notice?.name ?? '';
     const header = getCookie(address);
     if (header === null) return;

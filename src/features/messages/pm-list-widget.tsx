@@ -7,7 +7,7 @@ import { useNavigator, useRouteAware } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { MVImage } from '#ui/mv-image';
 import { MVLoadMoreList } from '#ui/mv-load-footer';
-import type { Pm } from './message-models';
+import type { Pm } from '#api/models/messages/message-models';
 import { getTimeStr, PmListController, unreadText } from './pm-list-controller';
 import './messages.css';
 

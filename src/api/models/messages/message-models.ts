@@ -215,24 +215,6 @@ export class MsgSetReply extends BaseBean<MsgSetReply> {
   }
 }
 
-/** Reload the first page of the notifications (after all were marked read). */
-export class NoticeRefreshEvent {}
-/** Reload the first page of the comments. */
-export class CommentRefreshEvent {}
-/** Reload the first page of the private letters. */
-export class PmRefreshEvent {}
-
-/** A list's first page holds unread items (or not). */
-export class NoticeUnreadEvent {
-  constructor(readonly hasUnread: boolean) {}
-}
-export class CommentUnreadEvent {
-  constructor(readonly hasUnread: boolean) {}
-}
-export class PmUnreadEvent {
-  constructor(readonly hasUnread: boolean) {}
-}
-
 /** Any conversation of the page has an unread letter (an unset count is 0). */
 export function hasUnreadLetter(list: readonly Pm[]): boolean {
   return list.some((p) => (p.unread ?? 0) > 0);
