@@ -11,7 +11,8 @@ import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-vi
 import { ClickUtil } from '#ui/click-util';
 import { installKitRender, loadTexts } from '#ui/test-utils';
 import DongtaiPage from './dongtai-page';
-import { DongTaiReceiveSelectModel, RECEIVED_PATH } from './feed-models';
+import { DongTaiReceiveSelectModel } from './feed-models';
+import { RECEIVED_PATH } from '#api/feed';
 import { confirmFilter } from './select-dialog';
 import { dashOffsets } from './feed-cells';
 

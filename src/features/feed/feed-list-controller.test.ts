@@ -8,7 +8,8 @@ import { DonTaiRedPointEvent } from '#core/tab-frame-events';
 import { DongtaiCache, NEW_ID_KEY } from '#storage/dongtai-cache';
 import { RecievedModel } from '#storage/models/recieved-model';
 import { FeedListController } from './feed-list-controller';
-import { DongTaiPublishSelectModel, DongTaiReceiveSelectModel, DongTaiStatusRefreshEvent, PUBLISH_SIDE, RECEIVE_SIDE, RECEIVED_PATH, STATUS_PATH } from './feed-models';
+import { DongTaiPublishSelectModel, DongTaiReceiveSelectModel, DongTaiStatusRefreshEvent, PUBLISH_SIDE, RECEIVE_SIDE } from './feed-models';
+import { RECEIVED_PATH, STATUS_PATH } from '#api/feed';
 
 type Answer = { status?: number; body?: string };
 
@@ -41,7 +42,7 @@ function serve(req: HttpRequest): Answer {
 }
 
 function listOf(side = RECEIVE_SIDE, cache: DongtaiCache = new DongtaiCache()): FeedListController {
-  const c = new FeedListController(side, App.instance.net, cache);
+  const c = new FeedListController(side, cache);
   controllers.push(c);
   return c;
 }

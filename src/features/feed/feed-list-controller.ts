@@ -3,7 +3,6 @@ import { ControllerStore } from '#core/controller-store';
 import { DongTaiRefreshEvent } from '#core/events';
 import type { EventClass } from '#core/event-bus';
 import { DonTaiRedPointEvent } from '#core/tab-frame-events';
-import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { DongtaiCache, NEW_ID_KEY, STATUS_REPLY_KEYS } from '#storage/dongtai-cache';
 import { Recieved, RecievedModel } from '#storage/models/recieved-model';
@@ -17,12 +16,13 @@ import {
   processQueryData,
   PUBLISH_SIDE,
   RECEIVE_SIDE,
-  STATUS_PATH,
   statusEntries,
   type FeedSelectModel,
   type FeedSide,
 } from './feed-models';
 import { feedServices } from './feed-services';
+import { activityPage, activityStatus, type ActivityPage } from '#api/feed';
+import { settle } from '#api/net';
 
 /** Activities a page asks for; a shorter page is the last. */
 export const PAGE_SIZE = 10;
@@ -68,7 +68,6 @@ export class FeedListController extends ControllerStore<FeedListState> {
 
   constructor(
     readonly side: FeedSide,
-    private readonly net: BaseNet = App.instance.net,
     private readonly cache: DongtaiCache = App.instance.dongtaiCache ?? new DongtaiCache(),
   ) {
     super({ items: [], groups: [], loaded: false, hasMore: true, refreshing: false, filter: null, status: {} });
@@ -125,8 +124,12 @@ export class FeedListController extends ControllerStore<FeedListState> {
     return this.loadFirst();
   }
 
-  private body(): Record<string, unknown> {
-    return { size: PAGE_SIZE, ...filterParams(this.getState().filter) };
+  private page(searchAfter?: string): ActivityPage {
+    return { size: PAGE_SIZE, filter: filterParams(this.getState().filter), searchAfter };
+  }
+
+  private get published(): boolean {
+    return this.side.kind === 'publish';
   }
 
   /** Loads the first page (with the current filter). */
@@ -136,10 +139,8 @@ export class FeedListController extends ControllerStore<FeedListState> {
     this.moreSeq++;
     this.searchAfter = '';
     const current = () => seq === this.firstSeq && !this.disposed;
-    await this.net.requestPost(
-      this.side.path,
-      this.body(),
-      RecievedModel.requestPrototype(),
+    settle(
+      await activityPage(this.published, this.page()),
       (model) => {
         if (!current()) return;
         if (model.code !== 0) {
@@ -180,10 +181,8 @@ export class FeedListController extends ControllerStore<FeedListState> {
   private async fetchMore(): Promise<void> {
     const seq = this.moreSeq;
     const current = () => seq === this.moreSeq && !this.disposed;
-    await this.net.requestPost(
-      this.side.path,
-      { ...this.body(), searchAfter: this.searchAfter },
-      RecievedModel.requestPrototype(),
+    settle(
+      await activityPage(this.published, this.page(this.searchAfter)),
       (model) => {
         if (!current()) return;
         if (model.code !== 0 || !model.data) {
@@ -213,19 +212,16 @@ export class FeedListController extends ControllerStore<FeedListState> {
   /** Asks for the statuses of `params`; with `cache` the reply is also stored for the next start. */
   getStatusList(params: Record<string, unknown>[], cache: boolean): void {
     if (params.length === 0 || this.disposed) return;
-    void this.net
-      .post(
-        STATUS_PATH,
-        { role: this.side.role, params },
-        (body) => {
-          if (this.disposed) return;
-          const entries = statusEntries(this.side, body);
-          if (!entries) return;
-          this.set((st) => ({ status: { ...st.status, ...entries } }));
-          if (cache) void this.cache.saveOwned(STATUS_REPLY_KEYS[this.side.kind], body).catch(() => undefined);
-        },
-        (error) => print(`status: ${error}`),
-      )
+    void activityStatus(this.side.role, params)
+      .then((result) => {
+        if (!result.ok) return print(`status: ${result.message}`);
+        if (this.disposed) return;
+        const body = result.model;
+        const entries = statusEntries(this.side, body);
+        if (!entries) return;
+        this.set((st) => ({ status: { ...st.status, ...entries } }));
+        if (cache) void this.cache.saveOwned(STATUS_REPLY_KEYS[this.side.kind], body).catch(() => undefined);
+      })
       .catch((e: unknown) => print('status: ', e));
   }
 

@@ -99,7 +99,6 @@ function sameDay(a: number, b: number): boolean {
 /** The two lists: what differs between them. */
 export interface FeedSide {
   readonly kind: 'receive' | 'publish';
-  readonly path: string;
   readonly role: number;
   /** The member of the status reply's `data` that holds this list's entries. */
   readonly statusPart: 'student' | 'teacher';
@@ -107,13 +106,8 @@ export interface FeedSide {
   asksStatusOf(item: Recieved): boolean;
 }
 
-export const RECEIVED_PATH = '/api/v3/activities/received/';
-export const PUBLISHED_PATH = '/api/v3/activities/published/';
-export const STATUS_PATH = '/api/v3/activities/status/';
-
 export const RECEIVE_SIDE: FeedSide = {
   kind: 'receive',
-  path: RECEIVED_PATH,
   role: 5,
   statusPart: 'student',
   asksStatusOf: (item) => {
@@ -122,7 +116,7 @@ export const RECEIVE_SIDE: FeedSide = {
   },
 };
 
-export const PUBLISH_SIDE: FeedSide = { kind: 'publish', path: PUBLISHED_PATH, role: 1, statusPart: 'teacher', asksStatusOf: () => true };
+export const PUBLISH_SIDE: FeedSide = { kind: 'publish', role: 1, statusPart: 'teacher', asksStatusOf: () => true };
 
 /** A whole decimal number in a text, else null. */
 function integerOf(text: string | null): number | null {

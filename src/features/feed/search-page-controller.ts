@@ -2,12 +2,12 @@ import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
-import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { DateFormat, DateUtil } from '#util/date-util';
 import { DongtaiCache } from '#storage/dongtai-cache';
-import { RecievedModel, type Recieved } from '#storage/models/recieved-model';
-import { PUBLISHED_PATH, RECEIVED_PATH } from './feed-models';
+import type { Recieved } from '#storage/models/recieved-model';
+import { searchActivities } from '#api/feed';
+import { settle } from '#api/net';
 
 export const SEARCH_HISTORY_KEY = 'search_history';
 /** Keywords kept from one visit to the next. */
@@ -39,7 +39,6 @@ export class SearchPageController extends ControllerStore<SearchPageState> {
   constructor(
     /** Any tab other than 0 searches the published list. */
     readonly tab: number,
-    private readonly net: BaseNet = App.instance.net,
     private readonly cache: DongtaiCache = App.instance.dongtaiCache ?? new DongtaiCache(),
   ) {
     super({ history: [], text: '', results: [] });
@@ -103,10 +102,8 @@ export class SearchPageController extends ControllerStore<SearchPageState> {
   async search(keyword: string): Promise<void> {
     if (this.disposed) return;
     const seq = ++this.seq;
-    await this.net.requestPost(
-      this.published ? PUBLISHED_PATH : RECEIVED_PATH,
-      { size: SEARCH_SIZE, keyword, type: [] },
-      RecievedModel.requestPrototype(),
+    settle(
+      await searchActivities(this.published, SEARCH_SIZE, keyword),
       (model) => {
         if (seq !== this.seq || this.disposed) return;
         if (model.code !== 0) return;

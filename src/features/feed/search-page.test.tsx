@@ -14,7 +14,7 @@ import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { DongtaiCache } from '#storage/dongtai-cache';
 import { Recieved } from '#storage/models/recieved-model';
-import { PUBLISHED_PATH, RECEIVED_PATH } from './feed-models';
+import { PUBLISHED_PATH, RECEIVED_PATH } from '#api/feed';
 import { openSearchResult } from './open-activity';
 import SearchPage from './search-page';
 import { resultDate, SEARCH_HISTORY_KEY, SearchPageController } from './search-page-controller';
@@ -45,7 +45,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 function controller(tab = 0): SearchPageController {
-  return new SearchPageController(tab, App.instance.net, new DongtaiCache());
+  return new SearchPageController(tab, new DongtaiCache());
 }
 
 describe('search controller', () => {
