@@ -1,4 +1,3 @@
-import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
@@ -12,11 +11,8 @@ import { showCenterToast } from '#util/toast';
 import type { UploadPicModel } from '#upload/upload-pic-model';
 import {
   applyLike,
-  CommentBean,
-  CommentListModal,
-  DISCUSSION_PREFIX,
+  type CommentListModal,
   likeStatus,
-  ReplyBean,
   SERVICE_MESSAGE_CODES,
   UpdateDiscussDetailCommentListEvent,
   UpdateDiscussListEvent,
@@ -24,6 +20,8 @@ import {
   withThreadCounts,
 } from '#features/discussion';
 import { UpdateModel } from '#features/mine';
+import { cachedCommentPage, commentPage, commentPagePath, deleteComment, dropStoredPage, likeComment, postCommentRecord, replyToCommentRecord } from '#api/discussion';
+import { settle } from '#api/net';
 
 export const COMMENT_PAGE_SIZE = 10;
 
@@ -41,7 +39,6 @@ export interface AnnounceCommentsState {
 }
 
 export interface AnnounceCommentsDeps {
-  net: BaseNet;
   toast: (text: string) => void;
   /** Toasts through the shared toast (the delete failure). */
   shortToast: (text: string) => void;
@@ -50,7 +47,6 @@ export interface AnnounceCommentsDeps {
 
 function defaultDeps(): AnnounceCommentsDeps {
   return {
-    net: App.instance.net,
     toast: showCenterToast,
     shortToast: (text) => ToastUtil.showToast(text),
     loading: () => LoadingPage.getInstance(),
@@ -101,7 +97,7 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
   }
 
   private firstPagePath(): string {
-    return `${DISCUSSION_PREFIX}/comment/list/${this.topicId}/?limit=${COMMENT_PAGE_SIZE}&offset=0`;
+    return commentPagePath(this.topicId, COMMENT_PAGE_SIZE, 0);
   }
 
   private list(): CommentResults[] {
@@ -117,10 +113,9 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
   postCommentList(isDeleteCache = false): Promise<void> {
     if (this.topicId === null) return Promise.resolve();
     const path = this.firstPagePath();
-    const net = this.deps.net;
     if (isDeleteCache) {
       LogUtils.i(`----缓存已经清除_url:${path}`);
-      return net.deleteNetCache(path).then(() => undefined);
+      return dropStoredPage(path).then(() => undefined);
     }
     return new Promise<void>((resolve) => {
       let fromStore = false;
@@ -128,25 +123,19 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
         print('----Error postCommentList:', msg);
         resolve();
       };
-      void net
-        .requestGetCache(
-          path,
-          CommentListModal.requestPrototype(),
-          (model) => this.takeFirstPage(model),
-          failed,
-          undefined,
-          false,
-          ([cached]) => {
-            print('----NetCallBack value0:', cached);
-            if (cached) fromStore = true;
-            else {
-              this.set({ hasMore: true });
-              resolve();
-            }
-          },
-          failed,
-        )
-        .then(() => {
+      void cachedCommentPage(path, {
+        success: (model) => this.takeFirstPage(model),
+        error: failed,
+        finish: ([cached]) => {
+          print('----NetCallBack value0:', cached);
+          if (cached) fromStore = true;
+          else {
+            this.set({ hasMore: true });
+            resolve();
+          }
+        },
+        refreshError: failed,
+      }).then(() => {
           // without a stored copy the request has ended here, whatever came of it
           if (!fromStore) resolve();
         });
@@ -170,10 +159,8 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
     print('detail:pageNo=', this.pageNo, ' pageNum=', this.getState().commentCount / COMMENT_PAGE_SIZE);
     this.pageNo += 1;
     const asked = this.pageNo;
-    const path = `${DISCUSSION_PREFIX}/comment/list/${this.topicId}/?limit=${COMMENT_PAGE_SIZE}&offset=${asked * COMMENT_PAGE_SIZE}`;
-    await this.deps.net.requestGet(
-      path,
-      CommentListModal.requestPrototype(),
+    settle(
+      await commentPage(this.topicId, COMMENT_PAGE_SIZE, asked * COMMENT_PAGE_SIZE),
       (model) => {
         const results = model.data?.results ?? [];
         const comments = this.list();
@@ -198,12 +185,9 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
     this.set({ draftText: text });
     if (pictures) this.draftPictures = pictures;
     this.pictureUrls = this.draftPictures.map((p) => p.url ?? '').filter((u) => u !== '');
-    const body = { topic_id: this.topicId, to_user: toUser, content: { text, upload_images: this.pictureUrls } };
     const loading = this.deps.loading();
-    await this.deps.net.requestPost(
-      `${DISCUSSION_PREFIX}/comment/`,
-      body,
-      CommentBean.requestPrototype(),
+    settle(
+      await postCommentRecord({ topicId: this.topicId, toUser, text, uploadImages: this.pictureUrls }),
       (model) => {
         if (model.code === 0) {
           LogUtils.i(MVStrings.succComment);
@@ -227,12 +211,9 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
     this.set({ draftText: text });
     this.replyToUser = toUser;
     this.replyCommentId = commentId;
-    const body = { topic_id: this.topicId, to_user: toUser, comment_id: commentId, content: text };
     const loading = this.deps.loading();
-    await this.deps.net.requestPost(
-      `${DISCUSSION_PREFIX}/reply/comment/`,
-      body,
-      ReplyBean.requestPrototype(),
+    settle(
+      await replyToCommentRecord({ topicId: this.topicId, toUser, commentId, text }),
       (model) => {
         if (model.code === 0) {
           LogUtils.i(MVStrings.succReply);
@@ -274,11 +255,8 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
 
   /** Likes or unlikes the comment at `position`; only an accepted answer (`data.ok` 1) changes it. */
   async postZanComment(position: number, commentId: unknown, authorId: unknown, isPraise: number | null, topicId: unknown): Promise<void> {
-    const body = { to_user: authorId, status: likeStatus(isPraise), topic_id: topicId };
-    await this.deps.net.requestPost(
-      `${DISCUSSION_PREFIX}/comment/${String(commentId)}/liked/`,
-      body,
-      new UpdateModel(),
+    settle(
+      await likeComment(commentId, { toUser: authorId, status: likeStatus(isPraise), topicId }, new UpdateModel()),
       (model) => {
         if (model.data?.ok !== 1) return;
         const comments = this.list();
@@ -300,10 +278,8 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
     const loading = this.deps.loading();
     void loading.show();
     const failed = () => this.deps.shortToast(S.of().ClassDiscuss_ThisDiscuss_DeleteFailure);
-    await this.deps.net.requestDelete(
-      `${DISCUSSION_PREFIX}/comment/?id=${String(commentId)}`,
-      {},
-      new UpdateModel(),
+    settle(
+      await deleteComment(commentId, new UpdateModel()),
       (model) => {
         loading.close();
         if (model.code !== 0) {

@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { serviceAddress } from '#config/constants';
-import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
@@ -16,13 +15,15 @@ import { ToastUtil } from '#ui/toast-util';
 import { changeUrlText } from '#util/safe-markup';
 import { RandomUtil } from '#util/random-util';
 import type { AnnounceFileModel } from '#features/discussion';
-import { UserSettingBean } from '#api/models/user-setting-bean';
+import { announcementDetail, deleteAnnouncement, pinAnnouncement } from '#api/announcements';
+import { universitySettings } from '#api/discussion';
+import { settle } from '#api/net';
 import { UpdateModel } from '#features/mine';
 import { UpdateJournalList } from '#features/web';
-import { AnnounceDetailModel, initFileData, type AnnounceTopic } from './announce-models';
+import type { AnnounceTopic } from '#api/models/announcements/announce-models';
+import { initFileData } from './announce-files';
 import { AnnounceCommentsController } from './announce-comments-controller';
 
-export const DISCUSSION_PATH = '/v/discussion/v2';
 export const PAGE_NAME = 'announce_detail_page';
 
 export interface AnnounceDetailParams {
@@ -53,7 +54,6 @@ export interface AnnounceDetailState {
 
 /** What the page is told about where it runs. */
 export interface AnnounceDetailDeps {
-  net: BaseNet;
   isTablet: () => boolean;
   isWide: () => boolean;
   /** The tab frame's selected main tab. */
@@ -63,7 +63,6 @@ export interface AnnounceDetailDeps {
 
 function defaultDeps(): AnnounceDetailDeps {
   return {
-    net: App.instance.net,
     isTablet: () => platform().device.isTablet(),
     isWide: () => App.isWideLayout,
     currentTab: () => App.currentTabIndex,
@@ -141,13 +140,14 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
   }
 
   private postUserSetting(classroomId: string): void {
-    void this.deps.net.requestGet(
-      `/v/course_meta/v2/university/settings?source_id=${encodeURIComponent(classroomId)}&source_type=1`,
-      new UserSettingBean(),
-      (bean) => {
-        if (bean.data) this.set({ downloadSetting: bean.data.download_leaf_attachment });
-      },
-      (msg) => print('----Error postUserSetting:', msg),
+    void universitySettings(classroomId).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (bean.data) this.set({ downloadSetting: bean.data.download_leaf_attachment });
+        },
+        (msg) => print('----Error postUserSetting:', msg),
+      ),
     );
   }
 
@@ -161,10 +161,8 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
   async postDiscussDetail(): Promise<void> {
     this.set({ isLoading: true, isFailed: false });
     const { tid, classroomId } = this.params;
-    const path = `${DISCUSSION_PATH}/topic/detail/${encodeURIComponent(tid)}/?classroom_id=${encodeURIComponent(classroomId)}&real=1`;
-    await this.deps.net.requestGet(
-      path,
-      new AnnounceDetailModel(),
+    settle(
+      await announcementDetail(tid, classroomId),
       (model) => {
         const topic = model.data?.data ?? null;
         if (model.code !== 0 || !topic) {
@@ -206,9 +204,8 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
     const detail = this.getState().detail;
     if (!detail || detail.id === null) return;
     const pinned = this.getState().isTop === 1;
-    await this.deps.net.requestGet(
-      `${DISCUSSION_PATH}/topic/${detail.id}/top/?status=${pinned ? 0 : 1}`,
-      new UpdateModel(),
+    settle(
+      await pinAnnouncement(detail.id, pinned ? 0 : 1, new UpdateModel()),
       (model) => {
         if (model.code !== 0 || this.disposed) return;
         const isTop = pinned ? 0 : 1;
@@ -228,11 +225,8 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
     const loading = LoadingPage.getInstance();
     void loading.show();
     // the class goes with this request only; later calls must not carry it
-    const headers = { 'classroom-id': this.params.classroomId ?? '' };
-    await this.deps.net.requestDelete(
-      `${DISCUSSION_PATH}/topic/${detail.id}/`,
-      {},
-      new UpdateModel(),
+    settle(
+      await deleteAnnouncement(detail.id, this.params.classroomId ?? '', new UpdateModel()),
       (model) => {
         loading.close();
         if (model.code !== 0) {
@@ -253,7 +247,6 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
         loading.close();
         this.deps.toast(S.of().ClassDiscuss_ThisDiscuss_DeleteFailure);
       },
-      headers,
     );
   }
 

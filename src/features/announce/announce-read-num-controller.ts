@@ -1,13 +1,10 @@
-import { isJsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
-import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { S } from '#i18n/s';
-import { ReadNumBean, type ReadList } from './announce-models';
+import { announcementReadNum, type ReadNumApi } from '#api/announcements';
+import type { ReadList, ReadNumBean } from '#api/models/announcements/announce-models';
 
-export interface ReadNumApi {
-  postAnnounceReadNum(classroomId: string, announcementId: string): Promise<unknown>;
-}
+export type { ReadNumApi } from '#api/announcements';
 
 export interface AnnounceReadNumState {
   /** Absent until a good reply came. */
@@ -25,7 +22,7 @@ export class AnnounceReadNumController extends ControllerStore<AnnounceReadNumSt
   constructor(
     readonly classroomId: string,
     readonly tid: string,
-    private readonly api: ReadNumApi = App.instance.qembra,
+    private readonly api?: ReadNumApi,
   ) {
     super({ readList: null, unreadList: null, error: null });
   }
@@ -38,9 +35,7 @@ export class AnnounceReadNumController extends ControllerStore<AnnounceReadNumSt
   postList = async (): Promise<void> => {
     let bean: ReadNumBean;
     try {
-      const reply = await this.api.postAnnounceReadNum(this.classroomId, this.tid);
-      if (!isJsonMap(reply)) throw new TypeError('the read counts are no record');
-      bean = ReadNumBean.fromJson(reply);
+      bean = await announcementReadNum(this.classroomId, this.tid, this.api);
     } catch (e) {
       print('----Error postAnnounceReadNum:', e instanceof Error ? e.message : String(e));
       this.set({ error: S.of().ServerError });

@@ -8,7 +8,7 @@ import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { BlankType, StatusWidget } from '#ui/status-widget';
 import { ToastUtil } from '#ui/toast-util';
 import { AnnounceReadNumController } from './announce-read-num-controller';
-import { readTimeText, type ReadList } from './announce-models';
+import { readTimeText, type ReadList } from '#api/models/announcements/announce-models';
 import { ItemReadNumWidget } from './item-read-num-widget';
 import './announce.css';
 

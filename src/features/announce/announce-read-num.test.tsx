@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '#i18n/s';
 import { installKitRender } from '#ui/test-utils';
-import { ReadNumBean, readTimeText } from './announce-models';
+import { ReadNumBean, readTimeText } from '#api/models/announcements/announce-models';
 import { AnnounceReadNumController, type ReadNumApi } from './announce-read-num-controller';
 import { AnnounceReadNumListView } from './announce-read-num-page';
 import { openBodyLink } from '#util/open-body-link';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnnounceDoneClassroomBean, sendResult, TopicClassroom } from './announce-send-models';
+import { AnnounceDoneClassroomBean, sendResult, TopicClassroom } from '#api/models/announcements/announce-send-models';
 import { POLL_MS, WaitSendController } from './wait-send-controller';
 
 const received = (course: number, ...classes: number[]) => classes.map((k) => ({ course_id: course, classroom_id: k, classroom_name: `K${k}`, course_name: `C${course}` }));

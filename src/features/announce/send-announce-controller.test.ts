@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BaseNet } from '#base/base-net';
+import { FakeHttpTransport } from '#platform/http/fake';
+import { HttpTransportError, type HttpRequest } from '#platform/http/http';
 import { resetServiceHost, serverTableHosts, serviceAddress, setServiceHost } from '#config/constants';
 import { App } from '#core/app';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
-import { CourseListBean } from '#api/models/course-list-bean';
 import { loadTexts } from '#ui/test-utils';
 import type { UploadPicModel } from '#upload/upload-pic-model';
 import { UpdateJournalList } from '#features/web';
-import { TopicsBean } from './announce-send-models';
 import { isPublishEnabled, minTimeText, publishTimeText, SendAnnounceController, type SendAnnounceDeps } from './send-announce-controller';
 
 const NOW = new Date(2026, 2, 5, 10, 30).getTime();
@@ -28,22 +27,18 @@ const COURSES = {
 
 type Post = { path: string; body: Record<string, unknown> };
 
+/** The service's side of the composer's two calls, seen through the client's transport. */
 class FakeNet {
   posts: Post[] = [];
   reply: unknown = { code: 0, success: true, msg: '', data: { status: 0, message: '', data: { id: '9001' }, not_allowed_classroom_list: [] } };
   fail = false;
   courses: unknown = COURSES;
+  readonly http = new FakeHttpTransport((req) => this.answer(req));
 
-  requestGetCache(_p: string, bean: CourseListBean, success: (b: CourseListBean) => void): Promise<string> {
-    success(bean.fromJson(this.courses as never));
-    return Promise.resolve('success');
-  }
-
-  requestPost(path: string, body: Record<string, unknown>, bean: TopicsBean, success: (b: TopicsBean) => void, error: (m: string) => void): Promise<string> {
-    this.posts.push({ path, body: JSON.parse(JSON.stringify(body)) as Record<string, unknown> });
-    if (this.fail) error('timeout');
-    else success(bean.fromJson(this.reply as never));
-    return Promise.resolve('success');
+  private answer(req: HttpRequest) {
+    if (req.method === 'GET') return { body: JSON.stringify(this.courses) };
+    this.posts.push({ path: new URL(req.url).pathname, body: JSON.parse(String(req.body)) as Record<string, unknown> });
+    return this.fail ? new HttpTransportError('timeout', 'timeout') : { body: JSON.stringify(this.reply) };
   }
 }
 
@@ -54,7 +49,6 @@ let fired: object[];
 
 function testDeps(over: Partial<SendAnnounceDeps> = {}): Partial<SendAnnounceDeps> {
   return {
-    net: net as unknown as BaseNet,
     getData: async (k) => prefs.get(k) ?? '',
     saveData: async (k, v) => void prefs.set(k, v),
     upload: async (ps: readonly UploadPicModel[]) => {
@@ -80,6 +74,9 @@ beforeEach(async () => {
   await loadTexts('en');
   prefs = new Map();
   net = new FakeNet();
+  installFakePlatform({ http: net.http });
+  App.resetForTest();
+  App.instance.net.setOptions('http://svc.test', {});
   toast = vi.fn<(text: string) => void>();
   fired = [];
 });
@@ -107,6 +104,7 @@ describe('classes', () => {
   it('the entry class stays selected, grey, through its own tap and its course', async () => {
     const c = make(12);
     await c.start();
+    await flush();
     expect(c.getState().classroomIdList).toEqual([12]);
     expect(c.getState().selectedCourseIds).toEqual([]);
     c.tapClassroom(12);
@@ -122,6 +120,7 @@ describe('classes', () => {
   it('ticking every class of a course ticks the course; unticking one unticks it; an empty course selects nothing', async () => {
     const c = make();
     await c.start();
+    await flush();
     c.tapClassroom(11);
     expect(c.getState().selectedCourseIds).toEqual([]);
     c.tapClassroom(12);
@@ -252,8 +251,9 @@ describe('drafts of two teachers on one phone', () => {
   }
 
   beforeEach(() => {
-    fake = installFakePlatform();
+    fake = installFakePlatform({ http: net.http });
     App.resetForTest();
+    App.instance.net.setOptions('http://svc.test', {});
   });
 
   async function writeDraftOfA() {

@@ -1,6 +1,7 @@
-import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
-import { CourseListBean, type CourseElement } from '#api/models/course-list-bean';
+import type { CourseElement } from '#api/models/course-list-bean';
+import { myCoursesTop, postAnnouncement } from '#api/announcements';
+import { settle } from '#api/net';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
@@ -11,14 +12,12 @@ import { tempFiles } from '#platform/temp-files';
 import { uploadPictures, type PictureUploadOutcome } from '#upload/storage-put-client';
 import { UploadPicModel } from '#upload/upload-pic-model';
 import { UpdateJournalList } from '#features/web';
-import { TopicsBean, type TopicClassroom } from './announce-send-models';
+import type { TopicClassroom } from '#api/models/announcements/announce-send-models';
 
 export const TITLE_DRAFT_KEY = 'title_send_announce';
 export const CONTENT_DRAFT_KEY = 'content_send_announce';
 export const PICTURE_DRAFT_PREFIX = 'send_announce_pic_';
 export const PICTURE_COUNT_KEY = 'send_announce_pic_size';
-export const MY_COURSES_PATH = '/v/course_meta/my_courses_top';
-export const TOPICS_PATH = '/v/discussion/v2/topics/';
 export const MAX_PICTURES = 9;
 const PAGE_NAME = 'send_announce_page';
 
@@ -38,7 +37,6 @@ export interface SendAnnounceState {
 }
 
 export interface SendAnnounceDeps {
-  net: BaseNet;
   /** The drafts are the signed-in teacher's own: read and written for that server and user only. */
   getData: (key: string) => Promise<string>;
   saveData: (key: string, value: string) => Promise<void>;
@@ -54,7 +52,6 @@ export interface SendAnnounceDeps {
 function defaultDeps(): SendAnnounceDeps {
   const drafts = App.instance.ownedPreferences;
   return {
-    net: App.instance.net,
     getData: (key) => drafts.read(key),
     saveData: (key, value) => drafts.save(key, value),
     upload: uploadPictures,
@@ -177,9 +174,7 @@ export class SendAnnounceController extends ControllerStore<SendAnnounceState> {
   }
 
   private loadCourseData(): void {
-    void this.deps.net.requestGetCache(
-      MY_COURSES_PATH,
-      new CourseListBean(),
+    void myCoursesTop(
       (bean) => {
         if (bean.success !== true) return;
         this.set({ courseListLoaded: true, topCourses: bean.data?.top_courses ?? [], courses: bean.data?.courses ?? [] });
@@ -345,43 +340,32 @@ export class SendAnnounceController extends ControllerStore<SendAnnounceState> {
     await this.postTopics(topicName, text, pictures, st);
   }
 
-  private postTopics(topicName: string, text: string, pictures: readonly UploadPicModel[], st: SendAnnounceState): Promise<void> {
-    const body = {
-      appid: 'qmbpro',
-      classroom_id: st.classroomIdList[0],
-      classroom_id_list: [...st.classroomIdList],
-      publish_time: publishTimeText(st.publishTime),
-      status: 1,
-      topic_type: 9,
-      topic_name: topicName,
-      content: { text, upload_images: pictures.map((p) => p.url), accessory_list: [] },
-    };
-    return new Promise((resolve) => {
-      void this.deps.net
-        .requestPost(
-          TOPICS_PATH,
-          body,
-          new TopicsBean(),
-          (bean) => {
-            this.set({ publishing: false });
-            if (bean.code === 0) {
-              void this.cleanData();
-              this.deps.fire(new UpdateJournalList());
-              this.onPublished({ topicId: bean.data?.data?.id ?? '', notAllowedList: bean.data?.not_allowed_classroom_list ?? [] });
-              return;
-            }
-            this.deps.toast(bean.msg || S.of().ServerError);
-          },
-          () => {
-            this.set({ publishing: false });
-            this.deps.toast(S.of().ServerError);
-          },
-        )
-        .finally(() => {
-          // a reply the client could not decode reaches neither callback
-          this.set({ publishing: false });
-          resolve();
-        });
+  private async postTopics(topicName: string, text: string, pictures: readonly UploadPicModel[], st: SendAnnounceState): Promise<void> {
+    const result = await postAnnouncement({
+      classroomIds: st.classroomIdList,
+      publishTime: publishTimeText(st.publishTime),
+      topicName,
+      text,
+      uploadImages: pictures.map((p) => p.url),
     });
+    settle(
+      result,
+      (bean) => {
+        this.set({ publishing: false });
+        if (bean.code === 0) {
+          void this.cleanData();
+          this.deps.fire(new UpdateJournalList());
+          this.onPublished({ topicId: bean.data?.data?.id ?? '', notAllowedList: bean.data?.not_allowed_classroom_list ?? [] });
+          return;
+        }
+        this.deps.toast(bean.msg || S.of().ServerError);
+      },
+      () => {
+        this.set({ publishing: false });
+        this.deps.toast(S.of().ServerError);
+      },
+    );
+    // a reply the client could not decode reaches neither callback
+    this.set({ publishing: false });
   }
 }

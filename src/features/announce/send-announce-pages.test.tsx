@@ -11,7 +11,7 @@ import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { clearBody, installKitRender } from '#ui/test-utils';
-import { AnnounceDoneClassroomBean, TopicClassroom } from './announce-send-models';
+import { AnnounceDoneClassroomBean, TopicClassroom } from '#api/models/announcements/announce-send-models';
 import SendAnnouncePage from './send-announce-page';
 import { SendSuccessPage } from './wait-send-page';
 

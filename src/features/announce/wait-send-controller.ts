@@ -1,13 +1,11 @@
 import { print } from '#base/log-utils';
-import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
-import { AnnounceDoneClassroomBean } from './announce-send-models';
+import { announcementDelivery, type DeliveryApi } from '#api/announcements';
+import type { AnnounceDoneClassroomBean } from '#api/models/announcements/announce-send-models';
+
+export type { DeliveryApi } from '#api/announcements';
 
 export const POLL_MS = 2000;
-
-export interface DeliveryApi {
-  getAnnounceDoneClassroom(id: string): Promise<unknown>;
-}
 
 export interface WaitSendState {
   readonly done: boolean;
@@ -22,7 +20,7 @@ export interface WaitSendState {
 export class WaitSendController extends ControllerStore<WaitSendState> {
   constructor(
     readonly topicId: string,
-    private readonly api: DeliveryApi = App.instance.qembra,
+    private readonly api?: DeliveryApi,
   ) {
     super({ done: false, doneBean: null });
   }
@@ -34,7 +32,7 @@ export class WaitSendController extends ControllerStore<WaitSendState> {
   private async poll(): Promise<void> {
     let bean: AnnounceDoneClassroomBean | null = null;
     try {
-      bean = AnnounceDoneClassroomBean.fromJson(await this.api.getAnnounceDoneClassroom(this.topicId));
+      bean = await announcementDelivery(this.topicId, this.api);
     } catch (e) {
       print('announcement delivery: ', e instanceof Error ? e.message : String(e));
     }

@@ -8,7 +8,7 @@ import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import type { DialogContext } from '#ui/pad-page-dialog';
 import { KCIcon } from '#util/kc-icon';
 import { NavigatorUtils } from '#util/navigator-utils';
-import { sendResult, TopicClassroom, type AnnounceDoneClassroomBean, type ResultRow } from './announce-send-models';
+import { sendResult, TopicClassroom, type AnnounceDoneClassroomBean, type ResultRow } from '#api/models/announcements/announce-send-models';
 import { WaitSendController } from './wait-send-controller';
 import './announce.css';
 

@@ -1,4 +1,3 @@
-import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
@@ -9,9 +8,7 @@ import { showCenterToast } from '#util/toast';
 import type { UploadPicModel } from '#upload/upload-pic-model';
 import {
   applyLike,
-  CommentListModal,
-  DISCUSSION_PREFIX,
-  ReplyBean,
+  type CommentListModal,
   SERVICE_MESSAGE_CODES,
   UpdateArticleDetailCommentListEvent,
   UpdateDiscussListEvent,
@@ -19,6 +16,8 @@ import {
   withThreadCounts,
 } from '#features/discussion';
 import { UpdateModel } from '#features/mine';
+import { cachedCommentPage, commentPage, commentPagePath, deleteComment, dropStoredPage, likeComment, postComment, replyToCommentRecord } from '#api/discussion';
+import { settle } from '#api/net';
 
 export const ARTICLE_PAGE_SIZE = 10;
 /** The toast after a comment or a reply was posted; the text has no catalogue key. */
@@ -37,7 +36,6 @@ export interface ArticleCommentsState {
 }
 
 export interface ArticleCommentsDeps {
-  net: BaseNet;
   toast: (text: string) => void;
   /** The shared toast (the delete failure). */
   shortToast: (text: string) => void;
@@ -45,7 +43,7 @@ export interface ArticleCommentsDeps {
 }
 
 function defaultDeps(): ArticleCommentsDeps {
-  return { net: App.instance.net, toast: showCenterToast, shortToast: (text) => ToastUtil.showToast(text), loading: () => LoadingPage.getInstance() };
+  return { toast: showCenterToast, shortToast: (text) => ToastUtil.showToast(text), loading: () => LoadingPage.getInstance() };
 }
 
 const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
@@ -79,7 +77,7 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
   }
 
   private pagePath(pageNo: number): string {
-    return `${DISCUSSION_PREFIX}/comment/list/${this.topicId}/?limit=${ARTICLE_PAGE_SIZE}&offset=${pageNo * ARTICLE_PAGE_SIZE}`;
+    return commentPagePath(this.topicId, ARTICLE_PAGE_SIZE, pageNo * ARTICLE_PAGE_SIZE);
   }
 
   private list(): CommentResults[] {
@@ -95,31 +93,25 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
     if (this.topicId === null) return Promise.resolve();
     const path = this.pagePath(this.pageNo);
     return new Promise<void>((resolve) => {
-      void this.deps.net
-        .requestGetCache(
-          path,
-          CommentListModal.requestPrototype(),
-          (model) => this.takeFirstPage(model),
-          (msg) => print('----Error postCommentList:', msg),
-          undefined,
-          false,
-          ([cached]) => {
-            if (cached) resolve();
-            else {
-              this.pageNo += 1;
-              this.set({ hasMore: true });
-            }
-          },
-          (msg) => print('----Error postCommentList:', msg),
-        )
-        .then(() => resolve());
+      void cachedCommentPage(path, {
+        success: (model) => this.takeFirstPage(model),
+        error: (msg) => print('----Error postCommentList:', msg),
+        finish: ([cached]) => {
+          if (cached) resolve();
+          else {
+            this.pageNo += 1;
+            this.set({ hasMore: true });
+          }
+        },
+        refreshError: (msg) => print('----Error postCommentList:', msg),
+      }).then(() => resolve());
     });
   }
 
   /** Drops the stored first page, so that the next first page comes from the network. */
   dropStoredFirstPage(): Promise<void> {
     if (this.topicId === null) return Promise.resolve();
-    return this.deps.net.deleteNetCache(this.pagePath(0)).then(() => undefined);
+    return dropStoredPage(this.pagePath(0)).then(() => undefined);
   }
 
   private takeFirstPage(model: CommentListModal): void {
@@ -136,9 +128,8 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
   /** The next page of 10 (the list's load-more). */
   async postCommentListMore(): Promise<void> {
     if (this.topicId === null) return;
-    await this.deps.net.requestGet(
-      this.pagePath(this.pageNo),
-      CommentListModal.requestPrototype(),
+    settle(
+      await commentPage(this.topicId, ARTICLE_PAGE_SIZE, this.pageNo * ARTICLE_PAGE_SIZE),
       (model) => {
         const results = model.data?.results ?? [];
         this.pageNo += 1;
@@ -171,10 +162,8 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
     const urls = pictures.map((p) => p.url).filter((u): u is string => typeof u === 'string' && u !== '');
     const loading = this.deps.loading();
     void loading.show();
-    await this.deps.net.requestPost(
-      `${DISCUSSION_PREFIX}/comment/`,
-      { topic_id: this.topicId, to_user: toUser, content: { text, upload_images: urls } },
-      new UpdateModel(),
+    settle(
+      await postComment({ topicId: this.topicId, toUser, text, uploadImages: urls }, new UpdateModel()),
       (model) => {
         loading.close();
         if (model.code === 0) {
@@ -197,10 +186,8 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
     this.set({ draft: text });
     const loading = this.deps.loading();
     void loading.show();
-    await this.deps.net.requestPost(
-      `${DISCUSSION_PREFIX}/reply/comment/`,
-      { topic_id: this.topicId, to_user: toUser, comment_id: commentId, content: text },
-      ReplyBean.requestPrototype(),
+    settle(
+      await replyToCommentRecord({ topicId: this.topicId, toUser, commentId, text }),
       (model) => {
         loading.close();
         if (model.code !== 0) {
@@ -228,10 +215,8 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
 
   /** Likes or unlikes the comment at `index`; only an accepted answer (`data.ok` 1) changes it. */
   async postZanComment(index: number, commentId: unknown, toUser: unknown, isPraise: number | null, topicId: unknown): Promise<void> {
-    await this.deps.net.requestPost(
-      `${DISCUSSION_PREFIX}/comment/${String(commentId)}/liked/`,
-      { to_user: toUser, status: isPraise === 1 ? 0 : 1, topic_id: topicId },
-      new UpdateModel(),
+    settle(
+      await likeComment(commentId, { toUser, status: isPraise === 1 ? 0 : 1, topicId }, new UpdateModel()),
       (model) => {
         if (model.data?.ok !== 1) return;
         const comments = this.list();
@@ -254,10 +239,8 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
     const loading = this.deps.loading();
     void loading.show();
     const failed = () => this.deps.shortToast(S.of().ClassDiscuss_ThisDiscuss_DeleteFailure);
-    await this.deps.net.requestDelete(
-      `${DISCUSSION_PREFIX}/comment/?id=${encodeURIComponent(String(commentId))}`,
-      {},
-      new UpdateModel(),
+    settle(
+      await deleteComment(commentId, new UpdateModel()),
       (model) => {
         loading.close();
         if (model.code !== 0) {

@@ -1,5 +1,6 @@
-import { UserSettingBean } from '#api/models/user-setting-bean';
-import type { BaseNet } from '#base/base-net';
+import { articleFinished, leafInfo, unitTopic, userProfile } from '#api/classlog';
+import { universitySettings } from '#api/discussion';
+import { settle } from '#api/net';
 import { print } from '#base/log-utils';
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
@@ -12,8 +13,8 @@ import type { FileModel } from '#features/discussion';
 import { StudyPartnerController } from '#features/study-partner';
 import { ArticleCommentsController } from './article-comments-controller';
 import { initFileData } from './file-data';
-import { CourseInfoAppModal, CourseInfoModal, leafInfoPath, urlUserInfo } from './course-info-modal';
-import { UserInfoBean } from './userinfo-bean';
+import type { CourseInfoModal } from '#api/models/classlog/course-info-modal';
+import type { UserInfoBean } from '#api/models/classlog/userinfo-bean';
 
 export const ARTICLE_PAGE_NAME = 'article_detail_page';
 /** The page name of the page view event. */
@@ -58,7 +59,6 @@ export interface ArticleDetailState {
 }
 
 export interface ArticleDetailDeps {
-  net: BaseNet;
   getPref: (key: string) => Promise<string>;
   setPref: (key: string, value: string) => Promise<void>;
   baseUrl: () => string;
@@ -67,7 +67,7 @@ export interface ArticleDetailDeps {
 function defaultDeps(): ArticleDetailDeps {
   // the stored ids are the signed-in user's, kept for that user on the selected server
   const own = App.instance.ownedPreferences;
-  return { net: App.instance.net, getPref: (key) => own.read(key), setPref: (key, value) => own.save(key, value), baseUrl: () => serviceAddress.baseUrl };
+  return { getPref: (key) => own.read(key), setPref: (key, value) => own.save(key, value), baseUrl: () => serviceAddress.baseUrl };
 }
 
 /** The unit's deadline: `score_deadline`, or the class's end when that is absent or 0. */
@@ -113,8 +113,8 @@ export class ArticleDetailController extends ControllerStore<ArticleDetailState>
       expanded: App.thirdPartFullScreen,
     });
     this.deps = { ...defaultDeps(), ...deps };
-    this.comments = deps.comments ?? new ArticleCommentsController({ net: this.deps.net });
-    this.partner = deps.partner ?? new StudyPartnerController(params.classroomId, { net: this.deps.net });
+    this.comments = deps.comments ?? new ArticleCommentsController();
+    this.partner = deps.partner ?? new StudyPartnerController(params.classroomId);
     this.own(() => this.comments.dispose());
     this.own(() => this.partner.dispose());
   }
@@ -162,9 +162,8 @@ export class ArticleDetailController extends ControllerStore<ArticleDetailState>
   }
 
   async postUserSetting(): Promise<void> {
-    await this.deps.net.requestGet(
-      `/v/course_meta/v2/university/settings?source_id=${encodeURIComponent(this.params.classroomId)}&source_type=1`,
-      new UserSettingBean(),
+    settle(
+      await universitySettings(this.params.classroomId),
       (bean) => {
         if (bean.data) this.set({ downloadSetting: bean.data.download_leaf_attachment });
       },
@@ -173,9 +172,8 @@ export class ArticleDetailController extends ControllerStore<ArticleDetailState>
   }
 
   async postUserInfo(): Promise<void> {
-    await this.deps.net.requestGet(
-      urlUserInfo,
-      UserInfoBean.requestPrototype(),
+    settle(
+      await userProfile(),
       (bean) => {
         const id = textOf(bean.data?.basic_profile?.id);
         this.set({ user: bean, ...(id !== null ? { userId: id } : {}) });
@@ -191,9 +189,8 @@ export class ArticleDetailController extends ControllerStore<ArticleDetailState>
   async postCourseInfo(): Promise<void> {
     this.set({ takesComments: null, unavailable: false });
     const { classroomId, leafId } = this.params;
-    await this.deps.net.requestGet(
-      leafInfoPath(classroomId, leafId),
-      CourseInfoModal.requestPrototype(),
+    settle(
+      await leafInfo(classroomId, leafId),
       (model) => {
         if (model.success !== true) {
           this.comments.setListMessage(S.of().Status_hint_delete_By_teacher);
@@ -227,10 +224,6 @@ export class ArticleDetailController extends ControllerStore<ArticleDetailState>
         print('----Error postCourseInfo:', msg);
         this.set({ unavailable: true });
       },
-      undefined,
-      undefined,
-      // the class goes with this request only, never onto the shared client
-      { 'classroom-id': classroomId },
     );
     if (!this.getState().unavailable && !this.disposed) await this.postCourseInfoAPP();
   }
@@ -238,12 +231,9 @@ export class ArticleDetailController extends ControllerStore<ArticleDetailState>
   /** The unit's discussion topic, then the first comment page. */
   async postCourseInfoAPP(): Promise<void> {
     const { classroomId, leafId, leafType } = this.params;
-    const q = (v: unknown) => encodeURIComponent(v === null || v === undefined ? '' : String(v));
-    const path = `/mobile-app/qmb/v/discussion/v2/unit/discussion/?sku_id=${q(this.getState().skuId)}&leaf_id=${q(leafId)}&classroom_id=${q(classroomId)}&channel=app&topic_type=${q(leafType)}`;
     let topicId: number | null = null;
-    await this.deps.net.requestGet(
-      path,
-      CourseInfoAppModal.requestPrototype(),
+    settle(
+      await unitTopic({ skuId: this.getState().skuId, leafId, classroomId, leafType }),
       (model) => {
         if (model.code !== 0) {
           this.comments.setListMessage(S.of().ERR_System);
@@ -263,9 +253,8 @@ export class ArticleDetailController extends ControllerStore<ArticleDetailState>
 
   /** Reports a reading unit as read; its answer is not looked at. */
   async userArticleFinish(): Promise<void> {
-    await this.deps.net.requestGet(
-      `${this.deps.baseUrl()}/mobile-app/mv/api/v1/lms/learn/user_article_finish/${encodeURIComponent(this.params.leafId)}/`,
-      UserInfoBean.requestPrototype(),
+    settle(
+      await articleFinished(this.deps.baseUrl(), this.params.leafId),
       () => undefined,
       (msg) => LogUtils.i(`user_article_finish: ${msg}`),
     );

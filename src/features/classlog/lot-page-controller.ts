@@ -1,5 +1,4 @@
 import { serviceAddress } from '#config/constants';
-import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
@@ -9,7 +8,8 @@ import { S } from '#i18n/s';
 import { DataUtil } from '#util/data-util';
 import { DateFormat, DateUtil } from '#util/date-util';
 import { NavigatorUtils, webArguments } from '#util/navigator-utils';
-import { initChapterData, requestLot, type LotBean, type LotChapterBean } from './lot-bean';
+import { lot } from '#api/classlog';
+import { initChapterData, type LotBean, type LotChapterBean } from '#api/models/classlog/lot-bean';
 
 export interface LotPageState {
   /** Absent until a reply with a record arrives. */
@@ -48,10 +48,7 @@ export const LOT_PAGE_NAME = 'lot_page';
 
 /** The batch-published content page's state: the release's header texts and its chapter tree. */
 export class LotPageController extends ControllerStore<LotPageState> {
-  constructor(
-    readonly params: LotPageParams,
-    private readonly net: BaseNet = App.instance.net,
-  ) {
+  constructor(readonly params: LotPageParams) {
     super({ chapters: null, skuId: null, shortName: null, publishText: '', failed: false });
   }
 
@@ -64,8 +61,7 @@ export class LotPageController extends ControllerStore<LotPageState> {
   /** Loads the release: the stored reply first when there is one, then the network's. */
   post = async (): Promise<void> => {
     if (this.getState().failed) this.set({ failed: false });
-    await requestLot(
-      this.net,
+    await lot(
       this.params.classroomId,
       this.params.coursewareId,
       (bean) => this.onReply(bean),

@@ -10,7 +10,7 @@ import { pages } from '#core/page-registry';
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
-import { LotChapterBean, initChapterData } from './lot-bean';
+import { LotChapterBean, initChapterData } from '#api/models/classlog/lot-bean';
 import { LotPageController, publishTextOf } from './lot-page-controller';
 import { DeadLineWidget, MoreTreeListView } from './lot-tree';
 

@@ -5,7 +5,7 @@ import { DataUtil } from '#util/data-util';
 import { DateFormat, DateUtil } from '#util/date-util';
 import { KCIcon } from '#util/kc-icon';
 import { StatusWidget } from '#ui/status-widget';
-import { deadlineOf, type LotChapterBean } from './lot-bean';
+import { deadlineOf, type LotChapterBean } from '#api/models/classlog/lot-bean';
 import './lot.css';
 
 const COURSE_GLYPH = 0xe63d;

@@ -1,6 +1,5 @@
-import { downloadFile } from '#base/file-download';
+import { downloadDocument } from '#api/classlog';
 import { print } from '#base/log-utils';
-import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { S } from '#i18n/s';
 import { documentFiles, type TempFiles } from '#platform/temp-files';
@@ -42,7 +41,7 @@ function blobBytes(blob: Blob): Promise<Uint8Array> {
 function defaultDeps(): PreviewDownloadDeps {
   return {
     files: documentFiles(),
-    download: (url, path, onReceiveProgress, signal) => downloadFile(App.instance.net, url, path, { onReceiveProgress, signal, files: documentFiles() }),
+    download: (url, path, onReceiveProgress, signal) => downloadDocument(url, path, { onReceiveProgress, signal, files: documentFiles() }),
     toast: showCenterToast,
   };
 }

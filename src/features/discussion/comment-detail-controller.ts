@@ -1,4 +1,3 @@
-import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
@@ -9,7 +8,8 @@ import { LoadingPage } from '#ui/loading-page';
 import { ToastUtil } from '#ui/toast-util';
 import { MVStrings } from '#util/mv-strings';
 import { showCenterToast } from '#util/toast';
-import { UserSettingBean } from '#api/models/user-setting-bean';
+import { commentDetail, deleteComment, deleteReply, likeComment, likeReply, replyPage, replyToComment, replyToReply, universitySettings } from '#api/discussion';
+import { settle } from '#api/net';
 import { UpdateModel } from '#features/mine';
 import {
   UpdateArticleDetailCommentListEvent,
@@ -18,8 +18,8 @@ import {
   UpdateDiscussListEvent,
   UpdatePlayerDetailCommentListEvent,
 } from './comment-events';
-import { DiscussDetailModal, ReplyListModal, type DiscussDetail, type FileInfoModel, type ReplyListResults } from './comment-models';
-import { applyLike, DISCUSSION_PREFIX, likeStatus, SERVICE_MESSAGE_CODES } from './comment-values';
+import { type DiscussDetail, type FileInfoModel, type ReplyListResults } from '#api/models/discussion/comment-models';
+import { applyLike, likeStatus, SERVICE_MESSAGE_CODES } from './comment-values';
 import { FileModel } from './file-models';
 
 export const REPLY_PAGE_SIZE = 10;
@@ -43,7 +43,6 @@ export interface CommentDetailState {
 }
 
 export interface CommentDetailDeps {
-  net: BaseNet;
   toast: (text: string) => void;
   shortToast: (text: string) => void;
   loading: () => { show(): unknown; close(): void };
@@ -61,7 +60,6 @@ export interface CommentDetailOptions {
 
 function defaultDeps(): CommentDetailDeps {
   return {
-    net: App.instance.net,
     toast: showCenterToast,
     shortToast: (text) => ToastUtil.showToast(text),
     loading: () => LoadingPage.getInstance(),
@@ -122,9 +120,8 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
   /** Loads the comment, then the course site's setting and the first reply page. */
   async postCommentDetail(): Promise<void> {
     this.set({ isFailed: false });
-    await this.deps.net.requestGet(
-      `${DISCUSSION_PREFIX}/comment/?id=${encodeURIComponent(String(this.commentId ?? ''))}`,
-      DiscussDetailModal.requestPrototype(),
+    settle(
+      await commentDetail(this.commentId),
       (model) => {
         if (model.code !== 0) {
           this.set({ statusText: MVStrings.errSystem, isFailed: true });
@@ -151,26 +148,26 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
 
   private postUserSetting(): void {
     if (this.classroomId === null) return;
-    void this.deps.net.requestGet(
-      `/v/course_meta/v2/university/settings?source_id=${encodeURIComponent(this.classroomId)}&source_type=1`,
-      new UserSettingBean(),
-      (bean) => {
-        if (bean.data) this.set({ downloadSetting: bean.data.download_leaf_attachment });
-      },
-      (msg) => print('----Error postUserSetting:', msg),
+    void universitySettings(this.classroomId).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (bean.data) this.set({ downloadSetting: bean.data.download_leaf_attachment });
+        },
+        (msg) => print('----Error postUserSetting:', msg),
+      ),
     );
   }
 
-  private replyPagePath(): string {
-    return `${DISCUSSION_PREFIX}/reply/list/${String(this.replyListId)}/?limit=${REPLY_PAGE_SIZE}&offset=${this.pageIndex * REPLY_PAGE_SIZE}`;
+  private replies(): ReturnType<typeof replyPage> {
+    return replyPage(this.replyListId, REPLY_PAGE_SIZE, this.pageIndex * REPLY_PAGE_SIZE);
   }
 
   /** The reply page `pageIndex` as the first: a refused page toasts, a good one replaces the list when it is page 0. */
   async postCommentList(): Promise<void> {
     if (this.topicId === null || this.topicId === undefined) return;
-    await this.deps.net.requestGet(
-      this.replyPagePath(),
-      ReplyListModal.requestPrototype(),
+    settle(
+      await this.replies(),
       (model) => {
         let replies = [...(this.getState().replies ?? [])];
         if (model.code !== 0) {
@@ -192,9 +189,8 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
     if (this.topicId === null || this.topicId === undefined) return;
     this.pageIndex += 1;
     const asked = this.pageIndex;
-    await this.deps.net.requestGet(
-      this.replyPagePath(),
-      ReplyListModal.requestPrototype(),
+    settle(
+      await this.replies(),
       (model) => {
         const results = model.data?.results ?? [];
         this.set((s) => ({ replies: [...(s.replies ?? []), ...results], hasMore: results.length >= REPLY_PAGE_SIZE }));
@@ -242,10 +238,8 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
     const c = this.getState().comment;
     if (!c) return;
     this.set({ replyText: text });
-    await this.deps.net.requestPost(
-      `${DISCUSSION_PREFIX}/reply/comment/`,
-      { topic_id: this.topicId, to_user: c.user_id, comment_id: c.id, content: text },
-      new UpdateModel(),
+    settle(
+      await replyToComment({ topicId: this.topicId, toUser: c.user_id, commentId: c.id, text }, new UpdateModel()),
       (model) => {
         if (model.code !== 0) return this.refusal(model);
         this.published();
@@ -260,10 +254,8 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
   /** Publishes `text` as a reply to `reply`. */
   async postReplyReply(text: string, reply: ReplyListResults): Promise<void> {
     this.set({ replyText: text });
-    await this.deps.net.requestPost(
-      `${DISCUSSION_PREFIX}/reply/reply/`,
-      { topic_id: reply.topic_id, to_user: reply.user_id, comment_id: reply.comment, reply_id: reply.id, content: text },
-      new UpdateModel(),
+    settle(
+      await replyToReply({ topicId: reply.topic_id, toUser: reply.user_id, commentId: reply.comment, replyId: reply.id, text }, new UpdateModel()),
       (model) => {
         if (model.code !== 0) return this.refusal(model);
         this.published();
@@ -279,10 +271,8 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
   async postZanComment(): Promise<void> {
     const c = this.getState().comment;
     if (!c) return;
-    await this.deps.net.requestPost(
-      `${DISCUSSION_PREFIX}/comment/${String(c.id)}/liked/`,
-      { to_user: c.user_id, status: this.status(c.is_praise), topic_id: c.topic },
-      new UpdateModel(),
+    settle(
+      await likeComment(c.id, { toUser: c.user_id, status: this.status(c.is_praise), topicId: c.topic }, new UpdateModel()),
       (model) => {
         if (model.data?.ok !== 1) return;
         applyLike(c);
@@ -299,10 +289,8 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
 
   /** Likes or unlikes a reply (no event). */
   async postZanReply(reply: ReplyListResults): Promise<void> {
-    await this.deps.net.requestPost(
-      `${DISCUSSION_PREFIX}/reply/${String(reply.id)}/liked/`,
-      { to_user: reply.user_id, status: this.status(reply.is_praise), topic_id: reply.topic_id, comment_id: reply.comment },
-      new UpdateModel(),
+    settle(
+      await likeReply(reply.id, { toUser: reply.user_id, status: this.status(reply.is_praise), topicId: reply.topic_id, commentId: reply.comment }, new UpdateModel()),
       (model) => {
         if (model.data?.ok !== 1) return;
         applyLike(reply);
@@ -322,10 +310,8 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
     if (!c) return;
     const loading = this.deps.loading();
     void loading.show();
-    await this.deps.net.requestDelete(
-      `${DISCUSSION_PREFIX}/comment/?id=${String(c.id)}`,
-      {},
-      new UpdateModel(),
+    settle(
+      await deleteComment(c.id, new UpdateModel()),
       (model) => {
         loading.close();
         if (model.code !== 0) return this.deleteFailed();
@@ -348,10 +334,8 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
   async postDelReply(index: number, reply: ReplyListResults): Promise<void> {
     const loading = this.deps.loading();
     void loading.show();
-    await this.deps.net.requestDelete(
-      `${DISCUSSION_PREFIX}/reply/reply/?id=${String(reply.id)}`,
-      {},
-      new UpdateModel(),
+    settle(
+      await deleteReply(reply.id, new UpdateModel()),
       (model) => {
         loading.close();
         if (model.code !== 0) return this.deleteFailed();

@@ -16,7 +16,7 @@ import { MVStrings } from '#util/mv-strings';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { FooterWriteWidget2, showReplyDialog2 } from './comment-input-sheets';
 import { CommentDetailController } from './comment-detail-controller';
-import type { ReplyListResults } from './comment-models';
+import type { ReplyListResults } from '#api/models/discussion/comment-models';
 import { addresseeName, commentTimeText, displayName } from './comment-values';
 import { ItemReplyWidget } from './comment-widget';
 import { ItemDetailComment2 } from './item-detail-comment';

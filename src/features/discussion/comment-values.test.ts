@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
-import { CommentResults } from './comment-models';
+import { CommentResults } from '#api/models/discussion/comment-models';
 import { commentCellValues, commentTimeText, relativeTime } from './comment-values';
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0).getTime();

@@ -1,7 +1,7 @@
 import { App } from '#core/app';
 import { S } from '#i18n/s';
 import { DataUtil } from '#util/data-util';
-import type { CommentResults, DiscussionToUserInfo, DiscussionUserInfo } from './comment-models';
+import type { CommentResults, DiscussionToUserInfo, DiscussionUserInfo } from '#api/models/discussion/comment-models';
 import { FileModel } from './file-models';
 
 /** An author's name: `name` when not empty, else `nickname`, else the empty text. */
@@ -125,5 +125,3 @@ export function applyLike(item: { is_praise: number | null; liked: number | null
 /** The refusal codes whose message is the service's own text for the user. */
 export const SERVICE_MESSAGE_CODES: readonly number[] = [500400, 500500, 500600];
 
-/** The discussion calls' prefix. */
-export const DISCUSSION_PREFIX = '/v/discussion/v2';

@@ -1,4 +1,4 @@
-import type { FileInfoModel } from './comment-models';
+import type { FileInfoModel } from '#api/models/discussion/comment-models';
 
 function describe(name: string, m: AttachmentFields<unknown>): string {
   return `${name}{fileUrl: ${m.fileUrl}, fileSize: ${m.fileSize}, fileName: ${m.fileName}, fileType: ${m.fileType}, progress: ${m.progress}, status: ${m.status}}`;

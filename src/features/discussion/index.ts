@@ -1,7 +1,7 @@
 // The shared pieces of every comment thread: reply models, cells, rows, picture grids and attachment lists.
 import './discussion.css';
 
-export * from './comment-models';
+export * from '#api/models/discussion/comment-models';
 export * from './comment-events';
 export { CommentDetailController, REPLY_PAGE_SIZE, type CommentDetailDeps, type CommentDetailOptions, type CommentDetailState } from './comment-detail-controller';
 export { ListViewCommentWidget, type ListViewCommentWidgetProps } from './list-view-comment-widget';

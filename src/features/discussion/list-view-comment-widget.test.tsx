@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ClickUtil } from '#ui/click-util';
 import { clearBody, frames, installKitRender, loadTexts } from '#ui/test-utils';
 import { MVStrings } from '#util/mv-strings';
-import { CommentResults, FileInfoModel } from './comment-models';
+import { CommentResults, FileInfoModel } from '#api/models/discussion/comment-models';
 import { FileModel } from './file-models';
 import { ListViewCommentWidget, type ListViewCommentWidgetProps } from './list-view-comment-widget';
 

@@ -7,7 +7,7 @@ import { BlankType, StatusWidget } from '#ui/status-widget';
 import { MVStrings } from '#util/mv-strings';
 import type { UploadPicModel } from '#upload/upload-pic-model';
 import { showReplyDialog2 } from './comment-input-sheets';
-import type { CommentResults, Replys } from './comment-models';
+import type { CommentResults, Replys } from '#api/models/discussion/comment-models';
 import { addresseeName, commentCellValues, commentTimeText, displayName } from './comment-values';
 import { CommentWidget } from './comment-widget';
 import type { FileModel } from './file-models';

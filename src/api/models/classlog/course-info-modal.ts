@@ -1,17 +1,7 @@
 import { BaseBean } from '#base/base-bean';
 import { readReal, readRawList, type JsonMap } from '#base/json-readers';
 import { replyReader as r } from '#base/reply-reader';
-import { FileInfoModel } from '#features/discussion';
-
-/** The user-profile request of the unit article page (GET, no parameters). */
-export const urlUserInfo = '/mobile-app/api/user/profile';
-/** The upload-token request of the second cloud storage. */
-export const urlTokenQiniu = '/mobile-app/api/qiniu-token';
-
-/** The unit record's path: "/mooc-api/v1/lms/learn/leaf_info/" + class id + "/" + leaf id + "/". */
-export function leafInfoPath(classroomId: unknown, leafId: unknown): string {
-  return `/mooc-api/v1/lms/learn/leaf_info/${String(classroomId ?? '')}/${String(leafId ?? '')}/`;
-}
+import { FileInfoModel } from '../discussion/comment-models';
 
 function prototypeOf<T extends BaseBean<T>>(bean: T): T {
   bean.success = true;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { CourseInfoAppModal, CourseInfoModal, leafInfoPath } from './course-info-modal';
+import { leafInfoPath } from '#api/classlog';
+import { CourseInfoAppModal, CourseInfoModal } from './course-info-modal';
 import { UserInfoBean } from './userinfo-bean';
 
 describe('unit records', () => {

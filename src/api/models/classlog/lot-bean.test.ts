@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import { App } from '#core/app';
-import { LotBean, LotChapterBean, deadlineOf, initChapterData, lotPath, requestLot } from './lot-bean';
+import { lotPath, requestLot } from '#api/classlog';
+import { LotBean, LotChapterBean, deadlineOf, initChapterData } from './lot-bean';
 
 const chapter = (json: Record<string, unknown>) => LotChapterBean.fromJson(json);
 const names = (c: LotChapterBean) => (c.section_list ?? []).map((s) => [s.name, s.leafType]);

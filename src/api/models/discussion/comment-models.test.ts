@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonDecodeError } from '#base/json-readers';
 import { CommentBean, CommentListModal, DiscussDetailModal, ReplyListModal } from './comment-models';
-import { addresseeName, displayName } from './comment-values';
+import { addresseeName, displayName } from '#features/discussion/comment-values';
 
 const comment = (extra: Record<string, unknown> = {}) => ({ id: 1, user_id: 7, content: { app_text: 'hi', app_upload_images: ['a.png'] }, ...extra });
 const list = (c: Record<string, unknown>) => ({ success: true, code: 0, data: { count: 1, results: [c] } });

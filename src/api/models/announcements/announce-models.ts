@@ -1,6 +1,5 @@
 import { BaseBean } from '#base/base-bean';
 import { readBool, readInt, readList, readRecord, readStrictText, readText, readTextList, type JsonMap } from '#base/json-readers';
-import { AnnounceFileModel } from '#features/discussion';
 
 /** One attachment of an announcement; every value in its text form. */
 export class AnnounceFileInfoModel {
@@ -120,15 +119,6 @@ export class AnnounceDetailModel extends BaseBean<AnnounceDetailModel> {
     m.data = readRecord(json, 'data', AnnounceDetailData.fromJson);
     return m;
   }
-}
-
-/**
- * The attachment rows of an announcement; none when the list is absent. A
- * record without an address or a name cannot be shown and is left out.
- */
-export function initFileData(list: readonly AnnounceFileInfoModel[] | null | undefined): AnnounceFileModel[] | null {
-  if (!list) return null;
-  return list.filter((f) => !!f.fileUrl && !!f.fileName).map((f) => new AnnounceFileModel(f.fileUrl, f.fileSize, f.fileName, f.fileType));
 }
 
 // ---- read counts

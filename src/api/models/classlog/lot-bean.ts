@@ -1,13 +1,7 @@
 import { BaseBean } from '#base/base-bean';
-import type { BaseNet } from '#base/base-net';
 import { envelopeToJson } from '#base/envelope-json';
 import type { JsonMap } from '#base/json-readers';
 import { replyReader as r } from '#base/reply-reader';
-
-/** The release's address: "/c27/online_courseware/mvy/kls/pub_news/" + courseware id + "/". */
-export function lotPath(coursewareId: unknown): string {
-  return `/c27/online_courseware/mvy/kls/pub_news/${String(coursewareId ?? '')}/`;
-}
 
 /** A unit of a release. */
 export class LotLeafBean {
@@ -158,14 +152,4 @@ export function deadlineOf(scoreDeadline: string | null | undefined): number | n
   if (!scoreDeadline || !/^\s*-?\d+\s*$/.test(scoreDeadline)) return null;
   const n = Number(scoreDeadline);
   return Number.isSafeInteger(n) ? n : null;
-}
-
-/**
- * Asks for a release, cache first: a stored reply comes first, then the
- * network's, both to `success`. The class id goes on this request only
- * (header "classroom-id"), never onto the client's shared headers.
- */
-export function requestLot(net: BaseNet, classroomId: string, coursewareId: unknown, success: (bean: LotBean) => void, error: (text: string) => void): Promise<string> {
-  const headers = classroomId ? { 'classroom-id': classroomId } : undefined;
-  return net.requestGetCache(lotPath(coursewareId), LotBean.requestPrototype(), success, error, undefined, undefined, undefined, undefined, headers);
 }
