@@ -13,7 +13,7 @@ import type { SelectModel } from './select-model';
 import { serviceAddress, resetServiceHost, setServiceHost } from '#config/constants';
 import { EventBus } from './event-bus';
 import { H5ToAppParams, LocaleSwitchEvent, RequestLoginEvent, ServerChangeEvent, ThirdPartPopEvent, WebViewThirdPartPopEvent } from './events';
-import { CourseTab, layoutFlagsOf, layoutTypeOf, type LayoutType } from './layout-type';
+import { CourseTab, type LayoutType } from './layout-type';
 import { RouteObserver } from './navigator';
 import { startupHooks } from './startup-hooks';
 import type { OnLessonModel } from './on-lesson-model';
@@ -23,8 +23,13 @@ import { UserInfoBean } from './user-info-bean';
 import { appSettings, channelIds } from '#config/settings';
 import { NetWorkUtils } from './usage-events/net-work-utils';
 import { OwnedPreferences, preferenceOwner } from './owned-preferences';
+import { SessionStore } from './session-store';
+import { ServerSelection } from './server-selection';
+import { LayoutFlags, type Closable } from './layout-flags';
+import { DeviceFacts, type ConnectionResult } from './device-facts';
+import { LessonEntry } from './lesson-entry';
 
-export type ConnectionResult = 'mobile' | 'wifi';
+export type { ConnectionResult } from './device-facts';
 
 /**
  * What `App` needs of the layers above it, handed in by the composition root at
@@ -56,8 +61,10 @@ const noProviders: AppProviders = {
 export class SetLgBean extends PlainBean {}
 
 /**
- * The process-wide holder of shared state. Reach it through `App()`-style
- * `App.instance`; process-wide values are statics.
+ * The process-wide holder of shared state. Reach it through `App.instance`.
+ * Its values live in small stores that the instance owns (the session, the
+ * server selection, the layout, the device, the lesson being entered); the
+ * statics and fields below are the names the rest of the app reads them by.
  */
 export class App {
   private static _instance: App | null = null;
@@ -78,7 +85,7 @@ export class App {
     return App._instance;
   }
 
-  /** A fresh process (tests). */
+  /** A fresh process (tests): a new instance with new stores. */
   static resetForTest(): App {
     App._instance = null;
     Object.assign(App, processDefaults());
@@ -88,82 +95,201 @@ export class App {
     return App.instance;
   }
 
-  // ---- process-wide values
+  // ---- the stores
+  readonly session = new SessionStore();
+  readonly serverSelection = new ServerSelection();
+  readonly layout = new LayoutFlags();
+  readonly device = new DeviceFacts();
+  readonly lessonEntry = new LessonEntry();
+
+  // ---- process-wide values of their own
   static isRelease = false;
-  static proxyEnable = false;
-  static proxyIp = '';
-  static token: string | null = null;
-  static sessionid: string | null = null;
-  static sid: string | null = null;
   static userProtocol: string | null = null;
   static isFirstShowPushAlert = 'true';
-  static userAgent: string | null = null;
-  static deviceToken = '';
   static globalContext: unknown = null;
-  static isSplitScreen: boolean | null = false;
-  static isPadLayout = false;
-  static isWideLayout = false;
-  static padDialogContext: { close(): void } | null = null;
-  static appWidth = 0.0;
-  static splitTipContext: { close(): void } | null = null;
-  static isShowServerData: boolean | null = null;
-  static qembraHost = '';
-  static authToken: string | null = null;
   static currentTabIndex = 0;
-  static isNetworkConnected = false;
-  static thirdPartFullScreen = false;
   /** A library search or folder page has been opened. */
   static isSearchPageShown = false;
 
-  // ---- instance fields
+  // ---- session
+  static get token(): string | null { return App.instance.session.getState().token; }
+  static set token(v: string | null) { App.instance.session.update({ token: v }); }
+  static get sessionid(): string | null { return App.instance.session.getState().sessionid; }
+  static set sessionid(v: string | null) { App.instance.session.update({ sessionid: v }); }
+  static get sid(): string | null { return App.instance.session.getState().sid; }
+  static set sid(v: string | null) { App.instance.session.update({ sid: v }); }
+  static get authToken(): string | null { return App.instance.session.getState().authToken; }
+  static set authToken(v: string | null) { App.instance.session.update({ authToken: v }); }
+  get userId(): string | null { return this.session.getState().userId; }
+  set userId(v: string | null) { this.session.update({ userId: v }); }
+  get userInfoBean(): UserInfoBean | null { return this.session.getState().userInfoBean; }
+  set userInfoBean(v: UserInfoBean | null) { this.session.update({ userInfoBean: v }); }
+  get isLogin(): boolean { return this.session.isLogin; }
+
+  // ---- server selection
+  static get isShowServerData(): boolean | null { return App.instance.serverSelection.getState().isShowServerData; }
+  static set isShowServerData(v: boolean | null) { App.instance.serverSelection.update({ isShowServerData: v }); }
+  static get qembraHost(): string { return App.instance.serverSelection.getState().qembraHost; }
+  static set qembraHost(v: string) { App.instance.serverSelection.update({ qembraHost: v }); }
+  static get proxyEnable(): boolean { return App.instance.serverSelection.getState().proxyEnable; }
+  static set proxyEnable(v: boolean) { App.instance.serverSelection.update({ proxyEnable: v }); }
+  static get proxyIp(): string { return App.instance.serverSelection.getState().proxyIp; }
+  static set proxyIp(v: string) { App.instance.serverSelection.update({ proxyIp: v }); }
+  get serverUrl(): string | null { return this.serverSelection.getState().serverUrl; }
+  set serverUrl(v: string | null) { this.serverSelection.update({ serverUrl: v }); }
+  get currentServerData(): SelectModel | null { return this.serverSelection.getState().currentServerData; }
+  set currentServerData(v: SelectModel | null) { this.serverSelection.update({ currentServerData: v }); }
+  get serverDataList(): SelectModel[] | null { return this.serverSelection.getState().serverDataList; }
+  set serverDataList(v: SelectModel[] | null) { this.serverSelection.update({ serverDataList: v }); }
+
+  // ---- layout
+  static get isSplitScreen(): boolean | null { return App.instance.layout.getState().isSplitScreen; }
+  static set isSplitScreen(v: boolean | null) { App.instance.layout.update({ isSplitScreen: v }); }
+  static get isPadLayout(): boolean { return App.instance.layout.getState().isPadLayout; }
+  static set isPadLayout(v: boolean) { App.instance.layout.update({ isPadLayout: v }); }
+  static get isWideLayout(): boolean { return App.instance.layout.getState().isWideLayout; }
+  static set isWideLayout(v: boolean) { App.instance.layout.update({ isWideLayout: v }); }
+  static get appWidth(): number { return App.instance.layout.getState().appWidth; }
+  static set appWidth(v: number) { App.instance.layout.update({ appWidth: v }); }
+  static get thirdPartFullScreen(): boolean { return App.instance.layout.getState().thirdPartFullScreen; }
+  static set thirdPartFullScreen(v: boolean) { App.instance.layout.update({ thirdPartFullScreen: v }); }
+  static get padDialogContext(): Closable | null { return App.instance.layout.getState().padDialogContext; }
+  static set padDialogContext(v: Closable | null) { App.instance.layout.update({ padDialogContext: v }); }
+  static get splitTipContext(): Closable | null { return App.instance.layout.getState().splitTipContext; }
+  static set splitTipContext(v: Closable | null) { App.instance.layout.update({ splitTipContext: v }); }
+  get layoutType(): LayoutType | null { return this.layout.getState().layoutType; }
+  set layoutType(v: LayoutType | null) { this.layout.update({ layoutType: v }); }
+
+  /** The one place that sets the layout class and its flags from a width (root page and tab frame). */
+  static applyLayoutWidth(width: number): LayoutType {
+    return App.instance.layout.applyWidth(width);
+  }
+
+  // ---- device
+  static get userAgent(): string | null { return App.instance.device.getState().userAgent; }
+  static set userAgent(v: string | null) { App.instance.device.update({ userAgent: v }); }
+  static get deviceToken(): string { return App.instance.device.getState().deviceToken; }
+  static set deviceToken(v: string) { App.instance.device.update({ deviceToken: v }); }
+  static get isNetworkConnected(): boolean { return App.instance.device.getState().isNetworkConnected; }
+  static set isNetworkConnected(v: boolean) { App.instance.device.update({ isNetworkConnected: v }); }
+  get cameras(): CameraDescription[] { return this.device.getState().cameras; }
+  set cameras(v: CameraDescription[]) { this.device.update({ cameras: v }); }
+  get connectivityResult(): ConnectionResult | null { return this.device.getState().connectivityResult; }
+  set connectivityResult(v: ConnectionResult | null) { this.device.update({ connectivityResult: v }); }
+  get packageInfo(): PackageInfo | null { return this.device.getState().packageInfo; }
+  set packageInfo(v: PackageInfo | null) { this.device.update({ packageInfo: v }); }
+  get androidInfo(): AndroidInfo | null { return this.device.getState().androidInfo; }
+  set androidInfo(v: AndroidInfo | null) { this.device.update({ androidInfo: v }); }
+  get os(): string | null { return this.device.getState().os; }
+  set os(v: string | null) { this.device.update({ os: v }); }
+  get osVersion(): string | null { return this.device.getState().osVersion; }
+  set osVersion(v: string | null) { this.device.update({ osVersion: v }); }
+  get appVersion(): string | null { return this.device.getState().appVersion; }
+  set appVersion(v: string | null) { this.device.update({ appVersion: v }); }
+  // The raw device values under their own names; the public getters below log each read.
+  private get _brand(): string | null { return this.device.getState().brand; }
+  private set _brand(v: string | null) { this.device.update({ brand: v }); }
+  private get _isPhysicalDevice(): boolean | null { return this.device.getState().isPhysicalDevice; }
+  private set _isPhysicalDevice(v: boolean | null) { this.device.update({ isPhysicalDevice: v }); }
+  private get _incremental(): string | null { return this.device.getState().incremental; }
+  private set _incremental(v: string | null) { this.device.update({ incremental: v }); }
+
+  get appVersionCode(): string | null {
+    const code = this.device.getState().appVersionCode;
+    BaseLog.i(`appVersionCode = ${code}`);
+    return code;
+  }
+
+  get brand(): string | null {
+    BaseLog.i(`brand = ${this._brand}`);
+    return this._brand;
+  }
+
+  get isPhysicalDevice(): boolean | null {
+    BaseLog.i(`isPhysicalDevice = ${this._isPhysicalDevice}`);
+    return this._isPhysicalDevice;
+  }
+
+  get incremental(): string | null {
+    BaseLog.i(`incremental = ${this._incremental}`);
+    return this._incremental;
+  }
+
+  get terminal(): string {
+    return platform().device.isTablet() ? 'Android-pad' : 'Android-mobile';
+  }
+
+  async getAndroidSdkInt(): Promise<number> {
+    const v = await platform().channels.methodChannel(channelIds.mainBridge).invokeMethod<number>('getSdkInt');
+    if (typeof v === 'number') {
+      this.device.update({ androidSdkInt: v });
+      return v;
+    }
+    return 21;
+  }
+
+  get androidSdkInt(): number {
+    void this.getAndroidSdkInt();
+    return this.device.getState().androidSdkInt ?? 21;
+  }
+
+  // ---- the lesson being entered
+  get lessonId(): string | null { return this.lessonEntry.getState().lessonId; }
+  set lessonId(v: string | null) { this.lessonEntry.update({ lessonId: v }); }
+  get classroomId(): number | null { return this.lessonEntry.getState().classroomId; }
+  set classroomId(v: number | null) { this.lessonEntry.update({ classroomId: v }); }
+  get currentSlideId(): string | null { return this.lessonEntry.getState().currentSlideId; }
+  set currentSlideId(v: string | null) { this.lessonEntry.update({ currentSlideId: v }); }
+  /** The slide whose problem the teacher last sent or checked. */
+  get problemSlideId(): string | null { return this.lessonEntry.getState().problemSlideId; }
+  set problemSlideId(v: string | null) { this.lessonEntry.update({ problemSlideId: v }); }
+  get lessonDetail(): unknown { return this.lessonEntry.getState().lessonDetail; }
+  set lessonDetail(v: unknown) { this.lessonEntry.update({ lessonDetail: v }); }
+  /** Last reply of the tab frame's lessons-in-progress poll. */
+  get onLessonModel(): OnLessonModel | null { return this.lessonEntry.getState().onLessonModel; }
+  set onLessonModel(v: OnLessonModel | null) { this.lessonEntry.update({ onLessonModel: v }); }
+  get isInClassroom(): boolean { return this.lessonEntry.getState().isInClassroom; }
+  set isInClassroom(v: boolean) { this.lessonEntry.update({ isInClassroom: v }); }
+
+  get presentation(): string | null {
+    return this.lessonEntry.getState().presentation;
+  }
+
+  set presentation(id: string | null) {
+    print('App().presentation: ', id);
+    this.lessonEntry.update({ presentation: id });
+  }
+
+  get isUnlockProblemUpdated(): boolean {
+    const v = this.lessonEntry.getState().isUnlockProblemUpdated;
+    if (v === undefined) throw new Error('isUnlockProblemUpdated read before it was written');
+    return v;
+  }
+
+  set isUnlockProblemUpdated(v: boolean) {
+    this.lessonEntry.update({ isUnlockProblemUpdated: v });
+  }
+
+  // ---- instance values of their own
   readonly net: BaseNet = BaseNet.instance;
   readonly eventBus = new EventBus();
   /** The web-view package's own bus. */
   readonly webViewBus = new EventBus();
   /** Given to the root navigator; route-aware pages subscribe to it. */
   readonly routeObserver = new RouteObserver();
-  userInfoBean: UserInfoBean | null = null;
-  cameras: CameraDescription[] = [];
   dongTaiReceiveSelectModel: unknown = null;
   dongTaiPublishSelectModel: unknown = null;
   private _sharedPreferences: PreferenceStore | null = null;
   wechatService: unknown = null;
-  connectivityResult: ConnectionResult | null = null;
   h5toAppParams: H5ToAppParams | null = null;
-  isInClassroom = false;
   loginPageShown = false;
-  private _androidSdkInt: number | null = null;
-  lessonId: string | null = null;
-  private _presentation: string | null = null;
   courseTab: CourseTab = CourseTab.MyTeacherCourse;
   courseTabIndex = 0;
-  /** Last reply of the tab frame's lessons-in-progress poll. */
-  onLessonModel: OnLessonModel | null = null;
-  layoutType: LayoutType | null = null;
-  classroomId: number | null = null;
-  currentSlideId: string | null = null;
-  /** The slide whose problem the teacher last sent or checked. */
-  problemSlideId: string | null = null;
-  lessonDetail: unknown = null;
-  private _isUnlockProblemUpdated: boolean | undefined = undefined;
   draftSendClassMap: Record<string, boolean> | null = null;
   language = 'zh';
   locale: Locale = zhCN;
-  userId: string | null = '';
   /** The signed-in user's own values in the preference store, kept for the selected server and that user. */
   readonly ownedPreferences = new OwnedPreferences(() => preferenceOwner(serviceAddress.baseUrl, this.userId));
-  packageInfo: PackageInfo | null = null;
-  androidInfo: AndroidInfo | null = null;
-  os: string | null = null;
-  osVersion: string | null = null;
-  appVersion: string | null = null;
-  private _appVersionCode: string | null = null;
-  private _brand: string | null = null;
-  private _isPhysicalDevice: boolean | null = null;
-  private _incremental: string | null = null;
-  serverUrl: string | null = null;
-  currentServerData: SelectModel | null = null;
-  serverDataList: SelectModel[] | null = null;
 
   private _init(): void {
     this.webViewBus.on(WebViewThirdPartPopEvent, () => this.eventBus.fire(new ThirdPartPopEvent()));
@@ -174,24 +300,6 @@ export class App {
   get sharedPreferences(): PreferenceStore {
     if (!this._sharedPreferences) throw new Error('App.sharedPreferences read before start-up set it');
     return this._sharedPreferences;
-  }
-
-  get presentation(): string | null {
-    return this._presentation;
-  }
-
-  set presentation(id: string | null) {
-    print('App().presentation: ', id);
-    this._presentation = id;
-  }
-
-  get isUnlockProblemUpdated(): boolean {
-    if (this._isUnlockProblemUpdated === undefined) throw new Error('isUnlockProblemUpdated read before it was written');
-    return this._isUnlockProblemUpdated;
-  }
-
-  set isUnlockProblemUpdated(v: boolean) {
-    this._isUnlockProblemUpdated = v;
   }
 
   // ---- start-up
@@ -237,9 +345,7 @@ export class App {
   /** A stored user that does not decode restores no user. */
   private restoreUser(text: string): void {
     try {
-      const bean = new UserInfoBean().fromJson(JSON.parse(text));
-      this.userInfoBean = bean;
-      this.userId = bean.data ? bean.data.userID : null;
+      this.session.setUser(new UserInfoBean().fromJson(JSON.parse(text)));
     } catch (e) {
       BaseLog.i(`stored userInfo ignored: ${(e as Error).message}`);
       this.userInfoBean = null;
@@ -282,17 +388,12 @@ export class App {
 
   async initDeviceInfo(): Promise<void> {
     const device = platform().device;
-    this.packageInfo = await device.packageInfo();
-    this.androidInfo = await device.androidInfo();
+    const packageInfo = await device.packageInfo();
+    const androidInfo = await device.androidInfo();
+    this.device.update({ packageInfo, androidInfo });
     await NetWorkUtils.getNetworkState();
-    this.os = 'Android';
-    this.osVersion = this.androidInfo.release;
+    this.device.readDevice(packageInfo, androidInfo);
     print('_osVersion = ', this.osVersion);
-    this.appVersion = this.packageInfo.version;
-    this._appVersionCode = this.packageInfo.buildNumber;
-    this._brand = `${this.androidInfo.brand} ${this.androidInfo.model}`;
-    this._isPhysicalDevice = this.androidInfo.isPhysicalDevice;
-    this._incremental = this.androidInfo.incremental;
   }
 
   async initializeEventDb(): Promise<void> {
@@ -313,30 +414,6 @@ export class App {
       print('initWechat: ', e);
     });
     return this._wechatStart;
-  }
-
-  get appVersionCode(): string | null {
-    BaseLog.i(`appVersionCode = ${this._appVersionCode}`);
-    return this._appVersionCode;
-  }
-
-  get brand(): string | null {
-    BaseLog.i(`brand = ${this._brand}`);
-    return this._brand;
-  }
-
-  get isPhysicalDevice(): boolean | null {
-    BaseLog.i(`isPhysicalDevice = ${this._isPhysicalDevice}`);
-    return this._isPhysicalDevice;
-  }
-
-  get incremental(): string | null {
-    BaseLog.i(`incremental = ${this._incremental}`);
-    return this._incremental;
-  }
-
-  get terminal(): string {
-    return platform().device.isTablet() ? 'Android-pad' : 'Android-mobile';
   }
 
   // ---- session set-up of the HTTP client
@@ -415,20 +492,6 @@ export class App {
 
   // ---- state and operations
 
-  /** The one place that sets the layout class and its flags from a width (root page and tab frame). */
-  static applyLayoutWidth(width: number): LayoutType {
-    const type = layoutTypeOf(width);
-    const flags = layoutFlagsOf(type);
-    App.instance.layoutType = type;
-    App.isPadLayout = flags.isPadLayout;
-    App.isWideLayout = flags.isWideLayout;
-    return type;
-  }
-
-  get isLogin(): boolean {
-    return !!App.token && !!App.sessionid;
-  }
-
   get isZh(): boolean {
     return this.language === 'zh';
   }
@@ -436,8 +499,7 @@ export class App {
   makeUserEffective(bean: UserInfoBean | null): void {
     if (!bean) return;
     if (!bean.data) throw new Error('makeUserEffective needs a user record');
-    this.userInfoBean = bean;
-    this.userId = bean.data.userID;
+    this.session.setUser(bean);
     void saveData('userInfo', JSON.stringify(bean.toJson()));
   }
 
@@ -497,20 +559,6 @@ export class App {
     this.eventBus.fire(new ServerChangeEvent());
   }
 
-  async getAndroidSdkInt(): Promise<number> {
-    const v = await platform().channels.methodChannel(channelIds.mainBridge).invokeMethod<number>('getSdkInt');
-    if (typeof v === 'number') {
-      this._androidSdkInt = v;
-      return v;
-    }
-    return 21;
-  }
-
-  get androidSdkInt(): number {
-    void this.getAndroidSdkInt();
-    return this._androidSdkInt ?? 21;
-  }
-
   async showSplitModeTip(context: unknown, options: { isEnterScan?: boolean } = {}): Promise<void> {
     await startupHooks.showSplitModeTip?.(context, options.isEnterScan ?? false);
   }
@@ -541,27 +589,9 @@ export class App {
 function processDefaults(): Partial<typeof App> {
   return {
     isRelease: false,
-    proxyEnable: false,
-    proxyIp: '',
-    token: null,
-    sessionid: null,
-    sid: null,
     userProtocol: null,
     isFirstShowPushAlert: 'true',
-    userAgent: null,
-    deviceToken: '',
     globalContext: null,
-    isSplitScreen: false,
-    isPadLayout: false,
-    isWideLayout: false,
-    padDialogContext: null,
-    appWidth: 0.0,
-    splitTipContext: null,
-    isShowServerData: null,
-    qembraHost: '',
-    authToken: null,
     currentTabIndex: 0,
-    isNetworkConnected: false,
-    thirdPartFullScreen: false,
   };
 }

@@ -3,14 +3,9 @@ import { App } from './app';
 import { screenSize } from '#config/constants';
 import type { LayoutType } from './layout-type';
 
-const listeners = new Set<() => void>();
+const subscribe = (listener: () => void): (() => void) => App.instance.layout.subscribe(listener);
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const snapshot = (): LayoutType | null => App.instance.layoutType;
+const snapshot = (): LayoutType | null => App.instance.layout.getState().layoutType;
 
 /**
  * Records the window size and applies the layout class of `width`; pages that
@@ -19,10 +14,7 @@ const snapshot = (): LayoutType | null => App.instance.layoutType;
 export function applyWindowSize(width: number, height: number): LayoutType {
   screenSize.width = Math.trunc(width);
   screenSize.height = Math.trunc(height);
-  const before = App.instance.layoutType;
-  const type = App.applyLayoutWidth(width);
-  if (type !== before) for (const l of [...listeners]) l();
-  return type;
+  return App.instance.layout.applyWidth(width);
 }
 
 /** The current layout class; the component renders again when it changes. */

@@ -4,32 +4,19 @@ import { parseCookieLine } from '#base/cookie-jar';
 import { removeData, saveData } from '#base/preferences';
 import { headerValues } from '#platform/http/http';
 import { examAccessToken } from './exam-access-token';
-import type { SelectModel } from './select-model';
-import type { UserInfoBean } from './user-info-bean';
-
-export { parseCookieLine };
-
-/** The session's tokens, kept as static values of the app's class. */
-interface SessionTokens {
-  token: string | null;
-  sessionid: string | null;
-  authToken: string | null;
-}
+import type { ServerSelection } from './server-selection';
+import type { SessionStore } from './session-store';
 
 /** What the session rules read of the app. */
 export interface SessionOwner {
   readonly net: BaseNet;
-  readonly userInfoBean: UserInfoBean | null;
-  readonly currentServerData: SelectModel | null;
-}
-
-function tokensOf(app: SessionOwner): SessionTokens {
-  return app.constructor as unknown as SessionTokens;
+  readonly session: SessionStore;
+  readonly serverSelection: ServerSelection;
 }
 
 /** The hosts of the selected service beside its base URL: the exam site of the selected server row. */
 export function sessionHostsOf(app: SessionOwner): string[] {
-  const exam = app.currentServerData?.urlExamsRelease;
+  const exam = app.serverSelection.getState().currentServerData?.urlExamsRelease;
   if (!exam) return [];
   try {
     return [new URL(exam).host];
@@ -44,12 +31,13 @@ export function sessionHostsOf(app: SessionOwner): string[] {
  * any other host never sets the session).
  */
 export function sessionInterceptor(app: SessionOwner): Interceptor {
-  const tokens = tokensOf(app);
+  const { session } = app;
   return {
     onRequest(req) {
-      const uid = app.userInfoBean?.data?.userID;
+      const { userInfoBean, authToken } = session.getState();
+      const uid = userInfoBean?.data?.userID;
       if (uid !== null && uid !== undefined) req.headers.set('X-UID', uid);
-      if (tokens.authToken !== null) req.headers.set('Authorization', `Bearer ${tokens.authToken}`);
+      if (authToken !== null) req.headers.set('Authorization', `Bearer ${authToken}`);
     },
     onResponse(res, req) {
       if (!app.net.isSessionHost(req.url)) return;
@@ -57,18 +45,18 @@ export function sessionInterceptor(app: SessionOwner): Interceptor {
         for (const line of headerValues(res.headers, 'set-cookie')) {
           const { name, value } = parseCookieLine(line);
           if (name === 'csrftoken') {
-            tokens.token = value;
+            session.update({ token: value });
             app.net.addHeader({ 'X-CSRFToken': value });
             void saveData('token', value);
           } else if (name === 'sessionid') {
-            tokens.sessionid = value;
+            session.update({ sessionid: value });
             app.net.addHeader({ sessionid: value });
             void saveData('sessionid', value);
           }
         }
         const auth = headerValues(res.headers, 'set-auth');
         if (auth.length > 1) throw new Error('several Set-Auth values');
-        if (auth.length === 1) tokens.authToken = auth[0];
+        if (auth.length === 1) session.update({ authToken: auth[0] });
       } catch {
         // a malformed session header never fails the request
       }
@@ -83,9 +71,7 @@ export function sessionInterceptor(app: SessionOwner): Interceptor {
  * go with it, and replies still on their way change nothing.
  */
 export function clearStoredSession(app: SessionOwner): void {
-  const tokens = tokensOf(app);
-  tokens.token = null;
-  tokens.sessionid = null;
+  app.session.dropTokens();
   examAccessToken.clear();
   sessionEndSteps.run();
   void app.net.endSession().catch(() => undefined);
