@@ -5,7 +5,7 @@ export { remotePageView } from './remote-page-view';
 export { ExerciseEmptyWidget } from './answer-detail-views';
 export { CheckinBean, CheckinData } from './models/checkin-bean';
 export { V3LessonDetailBean, LessonDetailData, Basic, Classroom, Invitation, Teacher, lessonDetailOf } from './models/v3-lesson-detail-bean';
-export { RemoteUnreadBean, RemoteUnreadData } from './models/remote-unread-bean';
+export { RemoteUnreadBean, RemoteUnreadData } from '#api/models/teacher/remote-unread-bean';
 export { PresentationConfig, PresentationInheritedModel } from './models/presentation-inherited-model';
 // publishing problems and their results, shared by the results pages of every problem kind
 export { ProblemPublisher, containsUnlocked, isSlideProblemPublished, resultsPageKind, type PublishNavigation, type ResultsArgs, type ResultsPageKind, type OpenPicker } from './problem-publisher';

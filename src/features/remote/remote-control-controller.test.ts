@@ -9,6 +9,7 @@ import { RETRY_MS } from '#api/ws-connector';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { DidQuitStudentsPerspective } from '#features/lesson';
+import { fakeRequests } from './fake-net-test-utils';
 import { FETCH_PPT_GAP_MS, RemoteControlController, type OtherTeacherArgs, type RemoteNavigation } from './remote-control-controller';
 import {
   EnterByStudent, PresentationGoToSlide, RemoteCheckinEvent, RemoteLessonDetailReadyEvent, RemoteTabbarSelectedIndexEvent, RemoteTabSwitchTo, UnreadPost, WillEnterStudentsPerspective,
@@ -108,10 +109,9 @@ async function setup(options: SetupOptions = {}) {
   };
   const endDialog = vi.fn();
   const trackEndShow = vi.fn();
-  const net = { requestGet: vi.fn(async () => '') };
+  const { calls: requests } = fakeRequests();
   const controller = new RemoteControlController(LESSON, {
     qembra: qembra as never,
-    net: net as never,
     bus: App.instance.eventBus,
     session,
     navigation: nav,
@@ -132,7 +132,7 @@ async function setup(options: SetupOptions = {}) {
   };
   const ops = (ch: FakeSocketChannel = channel()) => ch.sent.map((t) => JSON.parse(t) as Record<string, unknown>);
   const sentOps = (ch?: FakeSocketChannel) => ops(ch).map((f) => f.op);
-  return { controller, nav, qembra, net, session, channel, receive, ops, sentOps, endDialog, trackEndShow };
+  return { controller, nav, qembra, requests, session, channel, receive, ops, sentOps, endDialog, trackEndShow };
 }
 
 const detect = (fields: Record<string, unknown>) => ({ op: 'detectlesson', lessonid: LESSON, addinuid: 0, remoteuid: '0', wakeuid: 0, addinversion: -1, addinname: '', ...fields });
@@ -145,7 +145,7 @@ describe('RemoteControlController: start-up', () => {
       if (e instanceof RemoteCheckinEvent) seen.push('checkin');
       if (e instanceof RemoteLessonDetailReadyEvent) seen.push('detail');
     });
-    const { qembra, net, ops, session } = await setup();
+    const { qembra, requests, ops, session } = await setup();
     expect(qembra.checkin).toHaveBeenCalledWith(LESSON);
     expect(qembra.checkin.mock.invocationCallOrder[0]).toBeLessThan(qembra.lessonBasicInfo.mock.invocationCallOrder[0]);
     expect(qembra.lessonBasicInfo.mock.invocationCallOrder[0]).toBeLessThan(qembra.v3LessonDetail.mock.invocationCallOrder[0]);
@@ -155,7 +155,7 @@ describe('RemoteControlController: start-up', () => {
     expect(App.instance.classroomId).toBe(5001);
     expect(App.instance.wsConnector).toBe(session.connector);
     expect(ops()).toEqual([{ op: 'detectlesson', lessonid: LESSON }]);
-    const [path, , , , params] = net.requestGet.mock.calls[0] as unknown as [string, unknown, unknown, unknown, unknown];
+    const { path, params } = requests[0];
     expect(path).toMatch(/\/api\/v3\/lesson\/tougao\/unread$/);
     expect(params).toEqual({ lesson_id: LESSON });
   });
@@ -173,17 +173,16 @@ describe('RemoteControlController: start-up', () => {
     { name: 'a check-in whose code is a text', checkin: { code: '0', data: {} } },
     { name: 'a detail whose title is a number', detail: detailReply({ title: 3 }) },
   ])('$name stops the start-up: no socket, no unread count', async ({ checkin, detail }) => {
-    const { controller, net } = await setup({ checkin, detail });
+    const { controller, requests } = await setup({ checkin, detail });
     expect(controller.getState().startFailed).toBe(true);
     expect(transport.channels).toHaveLength(0);
-    expect(net.requestGet).not.toHaveBeenCalled();
+    expect(requests).toHaveLength(0);
   });
 
   it('a transport failure of the check-in opens no socket', async () => {
     const nav = fakeNavigation();
     const controller = new RemoteControlController(LESSON, {
       qembra: { checkin: async () => Promise.reject(new HttpFailure('offline', null, 'network')) } as never,
-      net: { requestGet: vi.fn() } as never,
       bus: App.instance.eventBus,
       session: new LessonSocketOwner({ transport }),
       navigation: nav,
@@ -204,7 +203,6 @@ describe('RemoteControlController: start-up', () => {
     const nav = fakeNavigation();
     const controller = new RemoteControlController(LESSON, {
       qembra: { checkin: async () => checkinReply(), lessonBasicInfo: async () => basicReply, v3LessonDetail: () => detail } as never,
-      net: { requestGet: vi.fn() } as never,
       bus: App.instance.eventBus,
       session: new LessonSocketOwner({ transport }),
       navigation: nav,
@@ -222,9 +220,8 @@ describe('RemoteControlController: start-up', () => {
   });
 
   it('the unread count of the reply reaches the frame as UnreadPost', async () => {
-    const { controller, net } = await setup();
-    const success = (net.requestGet.mock.calls[0] as unknown as [unknown, unknown, (b: unknown) => void])[2];
-    success({ data: { unreadNum: 3 } });
+    const { controller, requests } = await setup();
+    await requests[0].reply({ data: { unreadNum: 3 } });
     await flush();
     expect(controller.getState().unreadPostCount).toBe(3);
   });

@@ -1,10 +1,8 @@
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import type { EventBus, EventClass } from '#core/event-bus';
-import type { BaseNet } from '#base/base-net';
 import { isJsonMap, type JsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
-import { serviceAddress } from '#config/constants';
 import type { S } from '#i18n/s';
 import { markAnalyticAsPushOnScreen, markAnalyticAsPushOnScreenWithProblemID } from '#util/problem-analytic-keys';
 import type { LessonSocketOwner } from '#api/lesson-socket-owner';
@@ -17,12 +15,13 @@ import {
 } from '#api/messages';
 import { intFromText } from '#api/messages/readers';
 import { PresentationModel } from '#api/presentation-model';
+import { settle } from '#api/net';
 import type { Qembra } from '#api/qembra';
 import { RemoteControlProcesser } from '#api/remote-control-processer';
+import { unreadPosts } from '#api/teacher-lessons';
 import { DidQuitStudentsPerspective } from '#features/lesson';
 import { CheckinBean } from './models/checkin-bean';
 import { PresentationConfig, PresentationInheritedModel } from './models/presentation-inherited-model';
-import { RemoteUnreadBean } from './models/remote-unread-bean';
 import { V3LessonDetailBean } from './models/v3-lesson-detail-bean';
 import {
   EnterByStudent, FullScreenQuiteRefreshEvent, PresentationGoToSlide, RemoteCheckinEvent, RemoteLessonDetailReadyEvent, RemoteTabSwitchTo,
@@ -70,7 +69,6 @@ export interface RemoteNavigation {
 
 export interface RemoteControlServices {
   qembra: Pick<Qembra, 'checkin' | 'lessonBasicInfo' | 'v3LessonDetail' | 'fetchPresentations' | 'getPresentationTag' | 'fetchCheckinList'>;
-  net: Pick<BaseNet, 'requestGet'>;
   bus: EventBus;
   session: LessonSocketOwner;
   navigation: RemoteNavigation;
@@ -271,14 +269,14 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
   }
 
   private requestUnreadNum(): void {
-    void this.services.net.requestGet(
-      `${serviceAddress.baseUrl}/api/v3/lesson/tougao/unread`,
-      new RemoteUnreadBean(),
-      (bean) => {
-        if (bean.data) this.services.bus.fire(new UnreadPost(bean.data.unreadNum));
-      },
-      (error) => print('RemoteControl: unread posts: ', error),
-      { lesson_id: this.lessonId },
+    void unreadPosts(this.lessonId).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (bean.data) this.services.bus.fire(new UnreadPost(bean.data.unreadNum));
+        },
+        (error) => print('RemoteControl: unread posts: ', error),
+      ),
     );
   }
 

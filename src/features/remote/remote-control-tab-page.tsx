@@ -54,7 +54,6 @@ export default function RemoteControlTabPage({ lessonId }: { lessonId?: unknown 
     tags.bus = App.instance.eventBus;
     return new RemoteControlController(lessonId === undefined || lessonId === null ? '' : String(lessonId), {
       qembra: App.instance.qembra,
-      net: App.instance.net,
       bus: App.instance.eventBus,
       session: new LessonSocketOwner(),
       navigation: remoteNavigation(navigator),

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
-import type { BaseBean } from '#base/base-bean';
 import { HttpFailure } from '#base/base-net';
 import { installFakePlatform } from '#platform/fake';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { CloseDanmu, HelloOp, OpenDanmu, ShowFinishedOp, WssLocationCheckinSignin, WssPresentationCreatedOp } from '#api/messages';
 import { V3LessonDetailBean } from './models/v3-lesson-detail-bean';
+import { fakeRequests } from './fake-net-test-utils';
 import { HUB_CHECKIN_PAGE_SIZE, RemoteCourseDynamicController, type RemoteCourseDynamicServices } from './remote-course-dynamic-controller';
 import { RemoteCheckinEvent, RemoteLessonDetailReadyEvent, RemoteTabbarSelectedIndexEvent, UnreadPost } from './remote-events';
 import { visibleTiles } from './remote-hub-tiles';
@@ -31,26 +31,12 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
-interface GetCall {
-  path: string;
-  bean: BaseBean<never>;
-  success: (bean: unknown) => void;
-  error: (text: string) => void;
-  params: unknown;
-}
-
 function setup(options: { lessonId?: string; checkinList?: () => Promise<unknown>; pick?: () => Promise<string | undefined> } = {}) {
-  const gets: GetCall[] = [];
+  const { calls: gets } = fakeRequests();
   const connector = { sendPresentationCreated: vi.fn(), jumpinwokeup: vi.fn(), jumpinwakeup: vi.fn() };
   const toasts: string[] = [];
   const services = {
     qembra: { fetchCheckinList: vi.fn(options.checkinList ?? (async () => list(12))) },
-    net: {
-      requestGet: vi.fn(async (path: string, bean: unknown, success: unknown, error: unknown, params?: unknown) => {
-        gets.push({ path, bean, success, error, params } as GetCall);
-        return 'success';
-      }),
-    },
     bus: App.instance.eventBus,
     connector: () => connector as never,
     open: vi.fn(),
@@ -64,7 +50,7 @@ function setup(options: { lessonId?: string; checkinList?: () => Promise<unknown
   const typed: RemoteCourseDynamicServices = services as never;
   const hub = new RemoteCourseDynamicController(options.lessonId ?? LESSON, typed);
   /** Answers the n-th GET with a decoded reply. */
-  const answer = (i: number, json: Record<string, unknown>) => gets[i].success(gets[i].bean.fromJson(json));
+  const answer = (i: number, json: Record<string, unknown>) => gets[i].reply(json);
   return { hub, services, gets, connector, toasts, answer };
 }
 
@@ -88,11 +74,11 @@ describe('RemoteCourseDynamicController: loading', () => {
     expect(gets.map((g) => g.path.replace(/^.*\/api/, '/api'))).toEqual(['/api/v3/classroom/lesson-config']);
     expect(gets[0].params).toEqual({ classroomId: '5001' });
     // a reply with an error code still allows the session request
-    answer(0, { code: 40001, msg: 'no' });
+    await answer(0, { code: 40001, msg: 'no' });
     expect(hub.getState().hasLocationSignPermission).toBe(true);
     expect(gets[1].path).toMatch(/\/api\/v3\/lesson\/location-checkin\/session$/);
     expect(gets[1].params).toEqual({ lesson_id: LESSON });
-    answer(1, { code: 0, data: { centerLat: 39.9, centerLng: 116.3, radiusM: 100 } });
+    await answer(1, { code: 0, data: { centerLat: 39.9, centerLng: 116.3, radiusM: 100 } });
     expect(hub.getState().locationSignOpened).toBe(true);
   });
 
@@ -143,20 +129,20 @@ describe('RemoteCourseDynamicController: loading', () => {
     App.instance.lessonDetail = detail();
     const { hub, answer } = setup();
     hub.start();
-    answer(0, { code: 0 });
+    await answer(0, { code: 0 });
     hub.applyLocationSession(Object.assign(Object.create(null), { centerLat: 9, centerLng: 9 }));
-    answer(1, reply);
+    await answer(1, reply);
     expect(hub.getState().locationSignOpened).toBe(opened);
   });
 
-  it('a failed session request keeps the row as it was', () => {
+  it('a failed session request keeps the row as it was', async () => {
     App.instance.lessonDetail = detail();
     const { hub, gets, answer } = setup();
     hub.start();
-    answer(0, { code: 0 });
-    answer(1, { code: 0, data: { centerLat: 1, centerLng: 2 } });
+    await answer(0, { code: 0 });
+    await answer(1, { code: 0, data: { centerLat: 1, centerLng: 2 } });
     hub.fetchLocationSession();
-    gets[2].error('timeout');
+    await gets[2].fail('timeout');
     expect(hub.getState().locationSignOpened).toBe(true);
   });
 
@@ -205,7 +191,7 @@ describe('RemoteCourseDynamicController: loading', () => {
     hub.dispose();
     give(list(40));
     await flush();
-    answer(0, { code: 0 });
+    await answer(0, { code: 0 });
     expect(gets).toHaveLength(1);
     expect(hub.getState()).toMatchObject({ checkinListBean: null, hasLocationSignPermission: false });
   });

@@ -1,11 +1,11 @@
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import type { EventBus, EventClass } from '#core/event-bus';
-import type { BaseNet } from '#base/base-net';
 import { isJsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
-import { serviceAddress } from '#config/constants';
 import type { S } from '#i18n/s';
+import { settle } from '#api/net';
+import { classroomLessonConfig, locationCheckinSession } from '#api/teacher-lessons';
 import { CloseDanmu, HelloOp, OpenDanmu, ShowFinishedOp, WssLocationCheckinSignin, WssPresentationCreatedOp, WssShowPresentationOp } from '#api/messages';
 import { LessonConfigBean, LocationCheckinSessionBean, type LocationCheckinSessionData } from '#features/location';
 import { LessonCheckinBean } from './models/lesson-checkin-bean';
@@ -20,7 +20,6 @@ export const HUB_TAB_INDEX = 2;
 export const HUB_CHECKIN_PAGE_SIZE = 1000;
 
 export interface RemoteCourseDynamicServices extends TileContext {
-  net: Pick<BaseNet, 'requestGet'>;
   bus: EventBus;
   texts(): S;
   toast(text: string): void;
@@ -187,31 +186,31 @@ export class RemoteCourseDynamicController extends ControllerStore<RemoteCourseD
   fetchLocationSignPermission(): void {
     const classroomId = this.classroomId;
     if (classroomId === '0') return;
-    void this.services.net.requestGet(
-      `${serviceAddress.baseUrl}/api/v3/classroom/lesson-config`,
-      new LessonConfigBean(),
-      () => {
-        if (this.disposed) return;
-        this.set({ hasLocationSignPermission: true });
-        this.fetchLocationSession();
-      },
-      (error) => print('fetchClassroomLessonConfig error: ' + error),
-      { classroomId },
+    void classroomLessonConfig(classroomId, new LessonConfigBean()).then((result) =>
+      settle(
+        result,
+        () => {
+          if (this.disposed) return;
+          this.set({ hasLocationSignPermission: true });
+          this.fetchLocationSession();
+        },
+        (error) => print('fetchClassroomLessonConfig error: ' + error),
+      ),
     );
   }
 
   fetchLocationSession(): void {
     if (!this.getState().hasLocationSignPermission) return;
-    void this.services.net.requestGet(
-      `${serviceAddress.baseUrl}/api/v3/lesson/location-checkin/session`,
-      new LocationCheckinSessionBean(),
-      (bean) => {
-        if (this.disposed) return;
-        if (bean.code === 0 && bean.data) this.applyLocationSession(bean.data);
-        else this.set({ locationSignOpened: false });
-      },
-      (error) => print('fetchLocationSession error: ' + error),
-      this.lessonId ? { lesson_id: this.lessonId } : undefined,
+    void locationCheckinSession(this.lessonId, new LocationCheckinSessionBean()).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (this.disposed) return;
+          if (bean.code === 0 && bean.data) this.applyLocationSession(bean.data);
+          else this.set({ locationSignOpened: false });
+        },
+        (error) => print('fetchLocationSession error: ' + error),
+      ),
     );
   }
 

@@ -44,7 +44,7 @@ beforeEach(async () => {
     data: { basic: { lessonId: LESSON, classroomId: '5001' }, classroom: { name: 'Class 1', count: 3001 }, invitation: { inviteCode: 'QM3K7P' } },
   });
   vi.spyOn(App.instance.qembra, 'fetchCheckinList').mockResolvedValue({ code: 0, msg: '', data: { totalNum: 12, items: [] } });
-  vi.spyOn(App.instance.net, 'requestGet').mockResolvedValue('success');
+  vi.spyOn(App.instance.net, 'request').mockResolvedValue({ ok: false, message: '', dropped: true });
 });
 afterEach(() => {
   cleanup();

@@ -46,7 +46,6 @@ export function RemoteCourseDynamicPage({ lessonId, addinVersion }: { lessonId: 
     () =>
       new RemoteCourseDynamicController(lessonId, {
         qembra: App.instance.qembra,
-        net: App.instance.net,
         bus: App.instance.eventBus,
         connector: () => App.instance.wsConnector,
         open: remotePageOpener(navigator),

@@ -6,8 +6,9 @@ import { FakeVideoFactory } from '#platform/video/fake';
 import { WssSendPost } from '#api/messages/danmu-messages';
 import { WssCloseMaskOp } from '#api/messages/slide-messages';
 import { WSConnector } from '#api/ws-connector';
-import { fakeNet } from './fake-net-test-utils';
-import { DRAFT_WALL_PATH, RemoteDraftController, SHARE_SCREEN_PATH, TAG_PATH, TOUGAO_RECORD_KEY, WALL_RELOAD_MS } from './remote-draft-controller';
+import { DRAFT_WALL_PATH, SHARE_SCREEN_PATH, TAG_PATH } from '#api/teacher-lessons';
+import { fakeRequests } from './fake-net-test-utils';
+import { RemoteDraftController, TOUGAO_RECORD_KEY, WALL_RELOAD_MS } from './remote-draft-controller';
 import { OpenCastScreenEvent } from './remote-events';
 import { teacherSide } from '#core/teacher-side-values';
 
@@ -34,12 +35,11 @@ afterEach(() => vi.useRealTimers());
 const sent = () => transport.last.sent.map((t) => JSON.parse(t) as Record<string, unknown>);
 
 function setup(record = '') {
-  const { net, calls } = fakeNet();
+  const { calls } = fakeRequests();
   const toasts: string[] = [];
   const saved: Record<string, boolean>[] = [];
   const players = new FakeVideoFactory();
   const controller = new RemoteDraftController(LESSON, {
-    net: () => net,
     bus: App.instance.eventBus,
     connector: () => App.instance.wsConnector,
     socketLessonId: () => App.instance.lessonId,

@@ -1,4 +1,3 @@
-import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
 import type { EventBus } from '#core/event-bus';
@@ -7,23 +6,18 @@ import { WssSendPost } from '#api/messages/danmu-messages';
 import { WssCloseMaskOp } from '#api/messages/slide-messages';
 import { WssUnreadPost } from '#api/messages/teacher-messages';
 import type { WSConnector } from '#api/ws-connector';
-import { PagePlayer, ReceiverDraftListBean, type Draft } from '#features/lesson';
-import { OpenDraftCastBean, RemoteDraftCollectBean, RemoteShowUserProfileConfigBean } from './models/remote-draft-beans';
+import { settle } from '#api/net';
+import { draftWall, shareDraftScreen, tagPost, updateShowUserProfile, userConfig } from '#api/teacher-lessons';
+import { PagePlayer, type Draft } from '#features/lesson';
 import { OpenCastScreenEvent } from './remote-events';
 import { teacherSide } from '#core/teacher-side-values';
 
-export const DRAFT_WALL_PATH = '/api/v3/lesson/tougao/list?start=-1&count=500&type=2';
-export const USER_CONFIG_PATH = '/api/v3/user/config';
-export const UPDATE_CONFIG_PATH = '/api/v3/user/update-config';
-export const SHARE_SCREEN_PATH = '/api/v3/lesson/tougao/share-screen';
-export const TAG_PATH = '/api/v3/lesson/tag';
 export const TOUGAO_RECORD_KEY = 'Tougao_Send_All_Class';
 export const DRAFT_PAGE = 'remote_draft_page';
 export const DRAFT_PAGE_NAME = '遥控器-课堂动态-投稿';
 export const WALL_RELOAD_MS = 1000;
 
 export interface RemoteDraftServices {
-  net(): BaseNet;
   bus: EventBus;
   connector(): WSConnector | null;
   socketLessonId(): string | null;
@@ -123,14 +117,15 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
   }
 
   loadShowUserProfileConfig(): void {
-    void this.services.net().requestGet(
-      USER_CONFIG_PATH,
-      new RemoteShowUserProfileConfigBean(),
-      (bean) => {
-        if (this.disposed || !bean.data) return;
-        this.set({ hideNames: bean.data.show_user_profile !== true });
-      },
-      (e) => print('user config: ', e),
+    void userConfig().then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (this.disposed || !bean.data) return;
+          this.set({ hideNames: bean.data.show_user_profile !== true });
+        },
+        (e) => print('user config: ', e),
+      ),
     );
   }
 
@@ -138,19 +133,19 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
   loadDraftList(): void {
     if (this.listInFlight || this.disposed) return;
     this.listInFlight = true;
-    void this.services
-      .net()
-      .requestGet(
-        DRAFT_WALL_PATH,
-        new ReceiverDraftListBean(),
-        (bean) => {
-          if (this.disposed) return;
-          // a reply without a list shows as an empty wall
-          const items = bean.data?.items ?? [];
-          this.combineData(items);
-          this.set({ items: keepUnchanged(this.getState().items, items) });
-        },
-        (e) => print('draft wall: ', e),
+    void draftWall()
+      .then((result) =>
+        settle(
+          result,
+          (bean) => {
+            if (this.disposed) return;
+            // a reply without a list shows as an empty wall
+            const items = bean.data?.items ?? [];
+            this.combineData(items);
+            this.set({ items: keepUnchanged(this.getState().items, items) });
+          },
+          (e) => print('draft wall: ', e),
+        ),
       )
       .catch((e: unknown) => print('draft wall: ', e))
       .finally(() => {
@@ -190,18 +185,18 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
     if (this.isClone) return this.cloneToast();
     this.lastProjected = post;
     const id = post.tougaoId ?? '';
-    void this.services.net().requestPost(
-      SHARE_SCREEN_PATH,
-      { tougaoId: id },
-      new OpenDraftCastBean(),
-      (bean) => {
-        if (this.disposed) return;
-        if (bean.data?.deleted === true) return this.services.centerToast(this.services.texts().postdeleted);
-        if (bean.code !== 0) return;
-        teacherSide.castOnly(id);
-        this.services.bus.fire(new OpenCastScreenEvent());
-      },
-      (e) => print('share screen: ', e),
+    void shareDraftScreen(id).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (this.disposed) return;
+          if (bean.data?.deleted === true) return this.services.centerToast(this.services.texts().postdeleted);
+          if (bean.code !== 0) return;
+          teacherSide.castOnly(id);
+          this.services.bus.fire(new OpenCastScreenEvent());
+        },
+        (e) => print('share screen: ', e),
+      ),
     );
   }
 
@@ -215,25 +210,25 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
   }
 
   collectionDraft(post: Draft, collected: boolean, index: number): void {
-    void this.services.net().requestPost(
-      TAG_PATH,
-      { action: collected ? 1 : 0, type: 1, objId: post.tougaoId, objType: 2 },
-      new RemoteDraftCollectBean(),
-      (bean) => {
-        if (this.disposed || bean.code !== 0) return;
-        const target = this.getState().items?.[index];
-        if (!target) return;
-        target.collected = !collected;
-        this.bump();
-      },
-      (e) => print('collect post: ', e),
+    void tagPost(post.tougaoId, collected ? 1 : 0).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (this.disposed || bean.code !== 0) return;
+          const target = this.getState().items?.[index];
+          if (!target) return;
+          target.collected = !collected;
+          this.bump();
+        },
+        (e) => print('collect post: ', e),
+      ),
     );
   }
 
   toggleHideNames(): void {
     const hide = !this.getState().hideNames;
     this.set({ hideNames: hide });
-    void this.services.net().requestPost(UPDATE_CONFIG_PATH, { show_user_profile: !hide, lessonId: this.lessonId }, new RemoteDraftCollectBean(), () => undefined, (e) => print('update config: ', e));
+    void updateShowUserProfile(!hide, this.lessonId).then((result) => settle(result, () => undefined, (e) => print('update config: ', e)));
   }
 
   generateWordToScreen(): void {

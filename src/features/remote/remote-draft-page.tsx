@@ -27,7 +27,6 @@ export default function RemoteDraftPage(props: { lessonId: string; services?: Pa
   const [controller] = useState(
     () =>
       new RemoteDraftController(lessonId, {
-        net: () => App.instance.net,
         bus: App.instance.eventBus,
         connector: () => App.instance.wsConnector,
         socketLessonId: () => App.instance.lessonId,

@@ -1,17 +1,16 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { App } from '#core/app';
 import { LogUtils } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
 import { useSheet } from '#ui/bottom-sheet';
 import { useKeyboardInset } from '#ui/keyboard-inset';
 import { decimalInt } from '#features/lesson';
-import { RemoteHupingBean } from './models/remote-huping-bean';
+import { settle } from '#api/net';
+import { publishReview } from '#api/teacher-results';
 import { SheetCloseRow } from './remote-subjective-score-popup';
 import { remotePageView } from './remote-page-view';
 import { barValue, peerPercent } from './subjective-score-rules';
 import './remote-subjective.css';
 
-export const PUBLISH_REVIEW_PATH = '/api/v3/lesson/review/publish-review';
 const ORANGE = '#F5A623';
 const BLUE = '#5096F5';
 /** How far of the keyboard the popup's own bottom part already covers. */
@@ -110,15 +109,15 @@ export default function RemoteLaunchCommentPopup(props: LaunchCommentPopupProps)
   useEffect(() => remotePageView('遥控器-发起互评'), []);
   const publish = () => {
     const onLaunched = props.onLaunched as ((id: number | null) => void) | undefined;
-    void App.instance.net.requestPost(
-      PUBLISH_REVIEW_PATH,
-      { reviewPercent: peer, problemId: props.problemId as string, reviewDeclaration: criteria, eachReviewCount: 1 },
-      new RemoteHupingBean(),
-      (reply) => {
-        const id = reply.data?.reviewId ?? null;
-        if (onLaunched && id !== null) onLaunched(decimalInt(id));
-      },
-      (error) => LogUtils.i(`publish-review failed: ${error}`),
+    void publishReview({ reviewPercent: peer, problemId: props.problemId as string, reviewDeclaration: criteria }).then((result) =>
+      settle(
+        result,
+        (reply) => {
+          const id = reply.data?.reviewId ?? null;
+          if (onLaunched && id !== null) onLaunched(decimalInt(id));
+        },
+        (error) => LogUtils.i(`publish-review failed: ${error}`),
+      ),
     );
     sheet.close();
   };

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CardCollectionBean } from './models/card-collection-bean';
-import { FROM_CARDS_COLLECTION_PATH, PRESENT_RECEIVE_TIMEOUT_MS, SelectPptController } from './select-ppt-controller';
+import { App } from '#core/app';
+import { FROM_CARDS_COLLECTION_PATH } from '#api/teacher-lessons';
+import { fakeRequests } from './fake-net-test-utils';
+import { PRESENT_RECEIVE_TIMEOUT_MS, SelectPptController } from './select-ppt-controller';
 
 const folder = (id: number, title = `F${id}`) => ({ id, title, count: 2, create_time: '2024-01-01' });
 const collection = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `D${id}`, cover: '', create_time: '2024-02-02', ...extra });
@@ -11,21 +13,21 @@ async function flush(): Promise<void> {
 }
 
 function setup(reply: (directoryId: unknown) => Promise<unknown> = async (d) => (d === undefined || d === null ? listing([folder(1), folder(2)], [collection(11), collection(12), collection(13)]) : listing([folder(3)], [collection(21)]))) {
+  const { calls } = fakeRequests();
+  App.instance.net.setReceiveTimeout(15000);
   const net = {
-    receiveTimeout: 15000,
-    setReceiveTimeout: vi.fn((ms: number) => void (net.receiveTimeout = ms)),
-    posts: [] as { path: string; params: unknown; success: (b: CardCollectionBean) => void; error: (m: string) => void }[],
-    requestPost: vi.fn((path: string, params: unknown, bean: CardCollectionBean, success: (b: CardCollectionBean) => void, error: (m: string) => void) => {
-      net.posts.push({ path, params, success: (json) => success(bean.fromJson(json as never)), error });
-      return Promise.resolve('');
-    }),
+    get receiveTimeout() {
+      return App.instance.net.receiveTimeout;
+    },
+    get posts() {
+      return calls.map((c) => ({ path: c.path, params: c.params, success: (json: unknown) => c.reply(json as never), error: (m: string) => c.fail(m) }));
+    },
   };
   const api = { fetchUploadBase: vi.fn((_paper: boolean | null, o: { directoryId?: unknown } = {}) => reply(o.directoryId)) };
   const closed: string[] = [];
   let overlays = 0;
   const controller = new SelectPptController({
     api: api as never,
-    net: net as never,
     close: (id) => void closed.push(id),
     showOverlay: () => {
       overlays += 1;
@@ -108,21 +110,21 @@ describe('SelectPptController: presenting', () => {
     expect(net.receiveTimeout).toBe(PRESENT_RECEIVE_TIMEOUT_MS);
     expect(overlays()).toBe(1);
     expect(net.posts[0]).toMatchObject({ path: expect.stringMatching(new RegExp(`${FROM_CARDS_COLLECTION_PATH}$`)), params: { collectionId: 12, last_cover_width: 0 } });
-    net.posts[0].success({ code: 0, data: { presentationId: 123 } } as never);
+    await net.posts[0].success({ code: 0, data: { presentationId: 123 } } as never);
     expect(closed).toEqual(['123']);
     expect(overlays()).toBe(0);
   });
 
   it.each([
-    { name: 'a reply without data', settle: (p: { success: (b: never) => void }) => p.success({ code: 0 } as never) },
-    { name: 'a failure', settle: (p: { error: (m: string) => void }) => p.error('timeout') },
+    { name: 'a reply without data', settle: (p: { success: (b: never) => Promise<void> }) => p.success({ code: 0 } as never) },
+    { name: 'a failure', settle: (p: { error: (m: string) => Promise<void> }) => p.error('timeout') },
   ])('$name keeps the sheet open with the selection', async ({ settle }) => {
     const { controller, net, closed, overlays } = setup(async () => listing([], [collection(5, { last_cover_width: 960 })]));
     await flush();
     controller.select(controller.getState().rows![0]);
     controller.fromCardsCollection();
     expect(net.posts[0].params).toEqual({ collectionId: 5, last_cover_width: 960 });
-    settle(net.posts[0] as never);
+    await settle(net.posts[0] as never);
     expect(closed).toEqual([]);
     expect(overlays()).toBe(0);
     expect(controller.getState().selectedId).toBe('5');
@@ -133,7 +135,7 @@ describe('SelectPptController: presenting', () => {
     await flush();
     controller.select(controller.getState().rows![2]);
     controller.fromCardsCollection();
-    net.posts[0].error('x');
+    await net.posts[0].error('x');
     controller.fromCardsCollection();
     expect(net.receiveTimeout).toBe(PRESENT_RECEIVE_TIMEOUT_MS);
     controller.dispose();

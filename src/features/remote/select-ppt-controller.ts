@@ -1,15 +1,13 @@
-import { serviceAddress } from '#config/constants';
-import type { BaseNet } from '#base/base-net';
 import { isJsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
+import { settle } from '#api/net';
 import type { Qembra } from '#api/qembra';
+import { presentationFromCardsCollection, receiveTimeout, setReceiveTimeout } from '#api/teacher-lessons';
 import { ExamsDataBean, FileDataBean } from '#features/library';
-import { CardCollectionBean } from './models/card-collection-bean';
 
 /** The receive time-out while a presentation is being built from a deck. */
 export const PRESENT_RECEIVE_TIMEOUT_MS = 50000;
-export const FROM_CARDS_COLLECTION_PATH = '/api/v3/lesson/presentation/from-cards-collection';
 
 /** One opened folder of the trail. */
 export interface DirCrumb {
@@ -29,7 +27,6 @@ export interface SelectPptState {
 
 export interface SelectPptServices {
   api: Pick<Qembra, 'fetchUploadBase'>;
-  net: Pick<BaseNet, 'requestPost' | 'receiveTimeout' | 'setReceiveTimeout'>;
   /** Closes the sheet with the new presentation's id. */
   close(presentationId: string): void;
   /** Shows the waiting overlay; returns its removal. */
@@ -105,23 +102,22 @@ export class SelectPptController extends ControllerStore<SelectPptState> {
   fromCardsCollection(): void {
     const { selectedId, selectedCoverWidth } = this.getState();
     if (selectedId === null) return;
-    const net = this.services.net;
-    this.savedReceiveTimeout ??= net.receiveTimeout;
-    net.setReceiveTimeout(PRESENT_RECEIVE_TIMEOUT_MS);
+    this.savedReceiveTimeout ??= receiveTimeout();
+    setReceiveTimeout(PRESENT_RECEIVE_TIMEOUT_MS);
     this.showOverlay();
-    void net.requestPost(
-      `${serviceAddress.baseUrl}${FROM_CARDS_COLLECTION_PATH}`,
-      { collectionId: Number(selectedId), last_cover_width: selectedCoverWidth },
-      new CardCollectionBean(),
-      (bean) => {
-        this.hideOverlay();
-        if (this.disposed || !bean.data) return;
-        this.services.close(bean.data.presentationId ?? '');
-      },
-      (error) => {
-        this.hideOverlay();
-        print('e = ', error);
-      },
+    void presentationFromCardsCollection(Number(selectedId), selectedCoverWidth).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          this.hideOverlay();
+          if (this.disposed || !bean.data) return;
+          this.services.close(bean.data.presentationId ?? '');
+        },
+        (error) => {
+          this.hideOverlay();
+          print('e = ', error);
+        },
+      ),
     );
   }
 
@@ -142,7 +138,7 @@ export class SelectPptController extends ControllerStore<SelectPptState> {
   override dispose(): void {
     if (this.disposed) return;
     this.hideOverlay();
-    if (this.savedReceiveTimeout !== null) this.services.net.setReceiveTimeout(this.savedReceiveTimeout);
+    if (this.savedReceiveTimeout !== null) setReceiveTimeout(this.savedReceiveTimeout);
     this.savedReceiveTimeout = null;
     super.dispose();
   }

@@ -37,7 +37,6 @@ export function SelectPptDialog({ sheet }: { sheet: SheetContext }) {
     () =>
       new SelectPptController({
         api: App.instance.qembra,
-        net: App.instance.net,
         close: (id) => sheet.close(id),
         showOverlay: showPreparingOverlay,
       }),

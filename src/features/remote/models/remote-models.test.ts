@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CheckinBean } from './checkin-bean';
 import { LessonCheckinBean } from './lesson-checkin-bean';
-import { RemoteUnreadBean } from './remote-unread-bean';
+import { RemoteUnreadBean } from '#api/models/teacher/remote-unread-bean';
 import { V3LessonDetailBean } from './v3-lesson-detail-bean';
 
 describe('teacher lesson models', () => {

@@ -1,0 +1,87 @@
+import type { BaseBean } from '#base/base-bean';
+import { serviceAddress } from '#config/constants';
+import { net, type NetResult } from './net';
+import { ReceiverDraftListBean } from './models/lesson/receiver-draft-list-bean';
+import { CardCollectionBean } from './models/teacher/card-collection-bean';
+import { OpenDraftCastBean, RemoteDraftCollectBean, RemoteShowUserProfileConfigBean } from './models/teacher/remote-draft-beans';
+import { RemoteUnreadBean } from './models/teacher/remote-unread-bean';
+
+export const DRAFT_WALL_PATH = '/api/v3/lesson/tougao/list?start=-1&count=500&type=2';
+export const USER_CONFIG_PATH = '/api/v3/user/config';
+export const UPDATE_CONFIG_PATH = '/api/v3/user/update-config';
+export const SHARE_SCREEN_PATH = '/api/v3/lesson/tougao/share-screen';
+export const TAG_PATH = '/api/v3/lesson/tag';
+export const UNREAD_POSTS_PATH = '/api/v3/lesson/tougao/unread';
+export const LESSON_CONFIG_PATH = '/api/v3/classroom/lesson-config';
+export const LOCATION_CHECKIN_SESSION_PATH = '/api/v3/lesson/location-checkin/session';
+export const FROM_CARDS_COLLECTION_PATH = '/api/v3/lesson/presentation/from-cards-collection';
+
+// ---- the posts wall
+
+/** The teacher's settings; the wall reads whether student names show. */
+export function userConfig(): Promise<NetResult<RemoteShowUserProfileConfigBean>> {
+  return net().request({ method: 'GET', path: USER_CONFIG_PATH, bean: new RemoteShowUserProfileConfigBean() });
+}
+
+/** Shows or hides the students' names on the lesson's walls. */
+export function updateShowUserProfile(show: boolean, lessonId: string): Promise<NetResult<RemoteDraftCollectBean>> {
+  return net().request({ method: 'POST', path: UPDATE_CONFIG_PATH, params: { show_user_profile: show, lessonId }, bean: new RemoteDraftCollectBean() });
+}
+
+/** The lesson's student posts, up to 500. */
+export function draftWall(): Promise<NetResult<ReceiverDraftListBean>> {
+  return net().request({ method: 'GET', path: DRAFT_WALL_PATH, bean: new ReceiverDraftListBean() });
+}
+
+/** Projects a post on the classroom screen. */
+export function shareDraftScreen(tougaoId: string): Promise<NetResult<OpenDraftCastBean>> {
+  return net().request({ method: 'POST', path: SHARE_SCREEN_PATH, params: { tougaoId }, bean: new OpenDraftCastBean() });
+}
+
+/** Collects (`action` 1) or uncollects (0) a post. */
+export function tagPost(postId: string | null, action: 0 | 1): Promise<NetResult<RemoteDraftCollectBean>> {
+  return net().request({ method: 'POST', path: TAG_PATH, params: { action, type: 1, objId: postId, objType: 2 }, bean: new RemoteDraftCollectBean() });
+}
+
+/** How many of the lesson's posts the teacher has not read. */
+export function unreadPosts(lessonId: string): Promise<NetResult<RemoteUnreadBean>> {
+  return net().request({ method: 'GET', path: `${serviceAddress.baseUrl}${UNREAD_POSTS_PATH}`, params: { lesson_id: lessonId }, bean: new RemoteUnreadBean() });
+}
+
+// ---- the course dynamics
+
+/** The class's lesson configuration, decoded into `reply`'s type. */
+export function classroomLessonConfig<T extends BaseBean<T>>(classroomId: string, reply: T): Promise<NetResult<T>> {
+  return net().request({ method: 'GET', path: `${serviceAddress.baseUrl}${LESSON_CONFIG_PATH}`, params: { classroomId }, bean: reply });
+}
+
+/** The lesson's location sign-in session, decoded into `reply`'s type; without a lesson the query is empty. */
+export function locationCheckinSession<T extends BaseBean<T>>(lessonId: string | null, reply: T): Promise<NetResult<T>> {
+  return net().request({
+    method: 'GET',
+    path: `${serviceAddress.baseUrl}${LOCATION_CHECKIN_SESSION_PATH}`,
+    params: lessonId ? { lesson_id: lessonId } : undefined,
+    bean: reply,
+  });
+}
+
+// ---- presenting a deck
+
+/** Builds a presentation of the deck; `lastCoverWidth` is the width its covers were last drawn at. */
+export function presentationFromCardsCollection(collectionId: number, lastCoverWidth: number): Promise<NetResult<CardCollectionBean>> {
+  return net().request({
+    method: 'POST',
+    path: `${serviceAddress.baseUrl}${FROM_CARDS_COLLECTION_PATH}`,
+    params: { collectionId, last_cover_width: lastCoverWidth },
+    bean: new CardCollectionBean(),
+  });
+}
+
+/** How long the client waits for a reply, in milliseconds. */
+export function receiveTimeout(): number {
+  return net().receiveTimeout;
+}
+
+export function setReceiveTimeout(ms: number): void {
+  net().setReceiveTimeout(ms);
+}
