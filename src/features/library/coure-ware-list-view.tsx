@@ -8,7 +8,7 @@ import { PimSyDialog } from '#ui/pim-sy-dialog';
 import { KCIcon } from '#util/kc-icon';
 import { OnLessonRoom } from '#ui/mv-load-footer';
 import { ItemCoureWareList } from './item-coure-ware-list';
-import type { FileDataBean } from './library-models';
+import type { FileDataBean } from '#api/models/library/library-models';
 import './library.css';
 
 export interface CoureWareListViewProps {

@@ -8,7 +8,7 @@ import { S } from '#i18n/s';
 import { NavigatorUtils, SearchEvent } from '#util/navigator-utils';
 import { CourseWareController, detailUrl, type CourseWareUi } from './course-ware-controller';
 import { UpdateFilesListEvent, UpdateMultiListEvent } from './library-events';
-import { FileDataBean } from './library-models';
+import { FileDataBean } from '#api/models/library/library-models';
 import { deferred, libraryTestbed, listing, type FakeApi, type FakeUi } from './library-test-kit';
 
 let api: FakeApi;

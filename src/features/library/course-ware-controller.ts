@@ -5,13 +5,13 @@ import { ControllerStore } from '#core/controller-store';
 import { rootNavigator, type BuildContext } from '#core/root-navigator';
 import { tabFrameServices } from '#core/tab-frame-services';
 import { print } from '#base/log-utils';
-import { isJsonMap } from '#base/json-readers';
 import { S } from '#i18n/s';
 import { KivoToast } from '#ui/kivo-toast';
 import { NavigatorUtils, SearchEvent } from '#util/navigator-utils';
-import { changePadThird, decodedReply, deleteTexts, trackLibraryPage } from './library-actions';
+import { changePadThird, deleteTexts, trackLibraryPage } from './library-actions';
+import { deleteFiles, moveFiles, renameFile, updateFolder, uploadBase, uploadSearchBase } from '#api/library';
 import { UpdateFilesListEvent, UpdateMultiListEvent } from './library-events';
-import { DeleteBean, ExamsDataBean, FileDataBean, listingRows, NAME_LIMIT, searchBaseRows, UpdateBean } from './library-models';
+import { FileDataBean, listingRows, NAME_LIMIT, searchBaseRows } from '#api/models/library/library-models';
 
 export interface CourseWareState {
   /** Folder rows first, then decks or papers; null until the first listing arrives. */
@@ -101,10 +101,6 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
     return S.of();
   }
 
-  private get api() {
-    return App.instance.qembra;
-  }
-
   /** Starts the page: analytics, the first load and the two subscriptions. */
   start(): void {
     if (App.userProtocol) tabFrameServices.analyticsEvent?.(this.isPaper ? 'click_paper' : 'click_courseware', { tabIndex: this.isPaper ? '5' : '4' });
@@ -126,47 +122,40 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
   }
 
   /** Reloads the root level and, without waiting, the whole list for search. */
-  postList(): Promise<void> {
+  async postList(): Promise<void> {
     void this.loadSearchBase();
     const seq = ++this.listingSeq;
-    return this.api.fetchUploadBase(this.isPaper).then(
-      (reply) => {
-        // a reply older than the latest request would bring back what was deleted since
-        if (seq !== this.listingSeq) return;
-        let rows = null;
-        try {
-          rows = isJsonMap(reply) ? listingRows(ExamsDataBean.fromJson(reply), this.isPaper) : null;
-        } catch (e) {
-          print('postList: ', e);
-        }
-        if (!rows) {
-          this.set({ loadFinished: true });
-          return;
-        }
-        this.folderRows = rows.folders;
-        this.fileRows = rows.files;
-        this.set((st) => ({
-          rows: [...rows.folders, ...rows.files],
-          folderCount: rows.folders.length,
-          lastFilesIndex: rows.folders.length - 1,
-          fileCount: rows.files.length,
-          refresh: !st.refresh,
-          loadFinished: true,
-        }));
-      },
-      (e: unknown) => {
-        print('postList: ', e);
-        if (seq === this.listingSeq) this.set({ loadFinished: true });
-      },
-    );
+    const bean = await uploadBase(this.isPaper);
+    // a reply older than the latest request would bring back what was deleted since
+    if (seq !== this.listingSeq) return;
+    let rows = null;
+    try {
+      rows = bean ? listingRows(bean, this.isPaper) : null;
+    } catch (e) {
+      print('postList: ', e);
+    }
+    if (!rows) {
+      this.set({ loadFinished: true });
+      return;
+    }
+    this.folderRows = rows.folders;
+    this.fileRows = rows.files;
+    this.set((st) => ({
+      rows: [...rows.folders, ...rows.files],
+      folderCount: rows.folders.length,
+      lastFilesIndex: rows.folders.length - 1,
+      fileCount: rows.files.length,
+      refresh: !st.refresh,
+      loadFinished: true,
+    }));
   }
 
   private async loadSearchBase(): Promise<void> {
     const seq = ++this.searchSeq;
+    const bean = await uploadSearchBase(this.isPaper);
+    if (seq !== this.searchSeq || this.disposed || !bean) return;
     try {
-      const reply = await this.api.fetchUploadSearchBase(this.isPaper);
-      if (seq !== this.searchSeq || this.disposed || !isJsonMap(reply)) return;
-      const rows = searchBaseRows(ExamsDataBean.fromJson(reply), this.isPaper);
+      const rows = searchBaseRows(bean, this.isPaper);
       if (rows) this.searchBase = rows;
     } catch (e) {
       print('fetchUploadSearchBase: ', e);
@@ -240,7 +229,7 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
   }
 
   async postDel(ids: number[]): Promise<void> {
-    const bean = await decodedReply('postDel: ', () => this.api.postDel(ids, this.isPaper), DeleteBean.fromJson);
+    const bean = await deleteFiles(ids, this.isPaper);
     if (bean?.success !== true || this.disposed) return;
     App.instance.eventBus.fire(new UpdateMultiListEvent());
     this.toast(this.s.Succ_Hint_Del_File(bean.success_list.length));
@@ -282,7 +271,7 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
       this.toast(this.s.File_Name_Limit);
       return;
     }
-    const bean = await decodedReply('postReanme: ', () => this.api.postReanme(row.id ?? 0, this.isPaper, name), UpdateBean.fromJson);
+    const bean = await renameFile(row.id ?? 0, this.isPaper, name);
     if (bean?.success !== true || this.disposed) return;
     row.title = name;
     row.isSelected = false;
@@ -295,7 +284,7 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
       this.toast(this.s.File_Name_Limit);
       return;
     }
-    const bean = await decodedReply('postUpdateFiles: ', () => this.api.postUpdateFiles(name, null, this.isPaper, false), UpdateBean.fromJson);
+    const bean = await updateFolder(name, null, this.isPaper, false);
     if (bean?.success !== true || this.disposed) return;
     this.insertFolder(FileDataBean.newFolder(bean));
     this.toast(this.s.Succ_Hint_Create);
@@ -316,7 +305,7 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
   }
 
   async postMove(ids: number[], isMultiMove: boolean, target: number): Promise<void> {
-    const bean = await decodedReply('postFilesMove: ', () => this.api.postFilesMove(ids, this.isPaper, null, target), UpdateBean.fromJson);
+    const bean = await moveFiles(ids, this.isPaper, null, target);
     if (this.disposed) return;
     if (bean?.success !== true) {
       this.toast(this.s.Err_Hint_Move);

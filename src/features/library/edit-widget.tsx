@@ -4,7 +4,7 @@ import { useS } from '#i18n/use-s';
 import { ClickUtil } from '#ui/click-util';
 import { KCIcon } from '#util/kc-icon';
 import { DeckCover, paperIcon } from './item-coure-ware-list';
-import { NAME_LIMIT } from './library-models';
+import { NAME_LIMIT } from '#api/models/library/library-models';
 import './library.css';
 
 const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;

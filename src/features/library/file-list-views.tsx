@@ -4,7 +4,7 @@ import { ClickUtil } from '#ui/click-util';
 import { KCIcon } from '#util/kc-icon';
 import { DeckCover, paperIcon } from './item-coure-ware-list';
 import { ControllerRegistry, MoveControler, MultiControler, useBound } from './library-controllers';
-import type { FileDataBean } from './library-models';
+import type { FileDataBean } from '#api/models/library/library-models';
 import './library.css';
 
 const BLUE = 0xff1677ff;

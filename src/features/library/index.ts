@@ -13,7 +13,7 @@ export {
   tripTime,
   UpdateBean,
   type ListingRows,
-} from './library-models';
+} from '#api/models/library/library-models';
 export { UpdateFilesListEvent, UpdateMultiListEvent } from './library-events';
 export { ControllerRegistry, MoveControler, MultiControler, SharedController, useBound } from './library-controllers';
 export { detailUrl, nameTooLong } from './course-ware-controller';

@@ -4,7 +4,7 @@ import { ClickUtil } from '#ui/click-util';
 import { ToastUtil } from '#ui/toast-util';
 import { KCIcon } from '#util/kc-icon';
 import { KeywordText } from '#ui/keyword-text';
-import { tripTime } from './library-models';
+import { tripTime } from '#api/models/library/library-models';
 import './library.css';
 
 const TITLE = { fontSize: 17, color: '#1a1a1a' };

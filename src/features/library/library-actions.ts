@@ -4,24 +4,9 @@ import { App } from '#core/app';
 import { ChangePageEvent, RestoreThirdPartEvent } from '#core/events';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { print } from '#base/log-utils';
-import { isJsonMap, type JsonMap } from '#base/json-readers';
 import type { S } from '#i18n/s';
 import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
 import { RandomUtil } from '#util/random-util';
-
-/**
- * Runs one library call and decodes its reply; null when the request failed,
- * the reply is no JSON record or it does not decode (written to the console).
- */
-export async function decodedReply<T>(label: string, call: () => Promise<unknown>, decode: (json: JsonMap) => T): Promise<T | null> {
-  try {
-    const reply = await call();
-    return isJsonMap(reply) ? decode(reply) : null;
-  } catch (e) {
-    print(label, e);
-    return null;
-  }
-}
 
 /** Puts the "nothing selected" placeholder of the slides or papers library in the third pane. */
 export function changePadThird(s: S, isPaper: boolean): void {

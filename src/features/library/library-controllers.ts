@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { FileDataBean } from './library-models';
+import type { FileDataBean } from '#api/models/library/library-models';
 
 /** A controller the library's panels share: views bound to it render again when it signals. */
 export abstract class SharedController {

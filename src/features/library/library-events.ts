@@ -1,4 +1,4 @@
-import type { FileDataBean } from './library-models';
+import type { FileDataBean } from '#api/models/library/library-models';
 
 /** Decks or papers were deleted or moved: the multi-select panel drops the rows it had marked. */
 export class UpdateMultiListEvent {}

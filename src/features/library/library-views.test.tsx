@@ -9,7 +9,7 @@ import { EditWidget, limitedText } from './edit-widget';
 import { FileListView, FilesListView } from './file-list-views';
 import { ItemCoureWareList, type ItemCoureWareListProps } from './item-coure-ware-list';
 import { ControllerRegistry, MoveControler, MultiControler } from './library-controllers';
-import { FileDataBean } from './library-models';
+import { FileDataBean } from '#api/models/library/library-models';
 import { MoveWidget } from './move-widget';
 
 const s = () => S.of();

@@ -5,7 +5,7 @@ import { ClickUtil } from '#ui/click-util';
 import { KCIcon } from '#util/kc-icon';
 import { FilesListView } from './file-list-views';
 import { ControllerRegistry, MoveControler } from './library-controllers';
-import type { FileDataBean } from './library-models';
+import type { FileDataBean } from '#api/models/library/library-models';
 import './library.css';
 
 export interface MoveWidgetProps {

@@ -2,7 +2,7 @@ import { App } from '#core/app';
 import { print } from '#base/log-utils';
 import { UpdateMultiListEvent } from './library-events';
 import { ControllerRegistry, MultiControler } from './library-controllers';
-import type { FileDataBean } from './library-models';
+import type { FileDataBean } from '#api/models/library/library-models';
 
 /**
  * The selection of the multi-select panel: which rows are marked, in the order

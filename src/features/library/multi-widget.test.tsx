@@ -7,7 +7,7 @@ import { ClickUtil } from '#ui/click-util';
 import { installKitRender, loadTexts } from '#ui/test-utils';
 import { UpdateMultiListEvent } from './library-events';
 import { ControllerRegistry } from './library-controllers';
-import { FileDataBean } from './library-models';
+import { FileDataBean } from '#api/models/library/library-models';
 import { MultiWidget } from './multi-widget';
 
 const s = () => S.of();

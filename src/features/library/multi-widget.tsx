@@ -4,7 +4,7 @@ import { ClickUtil } from '#ui/click-util';
 import { KCIcon } from '#util/kc-icon';
 import { FileListView } from './file-list-views';
 import { useBound } from './library-controllers';
-import type { FileDataBean } from './library-models';
+import type { FileDataBean } from '#api/models/library/library-models';
 import { MultiSelection } from './multi-selection';
 import './library.css';
 

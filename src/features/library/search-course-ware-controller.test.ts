@@ -7,7 +7,7 @@ import { en } from '#i18n/locale';
 import { S } from '#i18n/s';
 import { NavigatorUtils, SearchEvent } from '#util/navigator-utils';
 import { UpdateFilesListEvent, UpdateMultiListEvent } from './library-events';
-import { FileDataBean } from './library-models';
+import { FileDataBean } from '#api/models/library/library-models';
 import { deferred, libraryTestbed, listing, type FakeApi, type FakeUi } from './library-test-kit';
 import { PAPER_ERROR_TOAST, SearchCourseWareController, type SearchCourseWareArgs } from './search-course-ware-controller';
 

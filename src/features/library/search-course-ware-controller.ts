@@ -5,9 +5,10 @@ import { S } from '#i18n/s';
 import { KivoToast } from '#ui/kivo-toast';
 import { NavigatorUtils, SearchEvent } from '#util/navigator-utils';
 import { detailUrl, nameTooLong, type CourseWareUi } from './course-ware-controller';
-import { changePadThird, decodedReply, deleteTexts, trackLibraryPage } from './library-actions';
+import { changePadThird, deleteTexts, trackLibraryPage } from './library-actions';
+import { deleteFiles, deleteFolder, moveFiles, renameFile, updateFolder, uploadBase, uploadSearchBase } from '#api/library';
 import { UpdateFilesListEvent, UpdateMultiListEvent } from './library-events';
-import { DeleteBean, ExamsDataBean, FileDataBean, listingRows, searchBaseRows, UpdateBean } from './library-models';
+import { FileDataBean, listingRows, searchBaseRows } from '#api/models/library/library-models';
 
 /** Shown for a combined paper whose setup is broken, in every language. */
 export const PAPER_ERROR_TOAST = '组合卷设置有误，无法发布';
@@ -86,10 +87,6 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
     return S.of();
   }
 
-  private get api() {
-    return App.instance.qembra;
-  }
-
   get isFilesDetail(): boolean {
     return this.args.isFilesDetail === true;
   }
@@ -139,7 +136,7 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
 
   private async postFilesList(): Promise<void> {
     const seq = ++this.filesSeq;
-    const bean = await decodedReply('fetchUploadBase: ', () => this.api.fetchUploadBase(this.isPaper, { directoryId: this.directoryId }), ExamsDataBean.fromJson);
+    const bean = await uploadBase(this.isPaper, this.directoryId);
     // a reply older than the latest request would bring back what was deleted or moved since
     if (seq !== this.filesSeq || this.disposed) return;
     const rows = bean ? listingRows(bean, this.isPaper, FileDataBean.folderPageFile) : null;
@@ -161,7 +158,7 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
 
   private async postSearchList(): Promise<void> {
     const seq = ++this.searchSeq;
-    const bean = await decodedReply('fetchUploadSearchBase: ', () => this.api.fetchUploadSearchBase(this.isPaper), ExamsDataBean.fromJson);
+    const bean = await uploadSearchBase(this.isPaper);
     if (seq !== this.searchSeq || this.disposed) return;
     const rows = bean ? searchBaseRows(bean, this.isPaper, FileDataBean.searchPageFile) : null;
     if (!rows) {
@@ -245,7 +242,7 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
       this.toast(this.s.File_Name_Limit);
       return;
     }
-    const bean = await decodedReply('postReanme: ', () => this.api.postReanme(row.id ?? 0, this.isPaper, name), UpdateBean.fromJson);
+    const bean = await renameFile(row.id ?? 0, this.isPaper, name);
     if (bean?.success !== true || this.disposed) return;
     row.title = name;
     row.isSelected = false;
@@ -260,7 +257,7 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
       this.toast(this.s.File_Name_Limit);
       return;
     }
-    const bean = await decodedReply('postUpdateFiles: ', () => this.api.postUpdateFiles(name, options.id ?? null, this.isPaper, isUpdate), UpdateBean.fromJson);
+    const bean = await updateFolder(name, options.id ?? null, this.isPaper, isUpdate);
     if (bean?.success !== true || this.disposed) return;
     const bus = App.instance.eventBus;
     if (isUpdate) {
@@ -292,7 +289,7 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
   }
 
   async postDel(ids: number[]): Promise<void> {
-    const bean = await decodedReply('postDel: ', () => this.api.postDel(ids, this.isPaper), DeleteBean.fromJson);
+    const bean = await deleteFiles(ids, this.isPaper);
     if (bean?.success !== true || this.disposed) return;
     App.instance.eventBus.fire(new UpdateMultiListEvent());
     this.toast(this.s.Succ_Hint_Del_File(bean.success_list.length));
@@ -302,7 +299,7 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
   }
 
   async postDelFiles(id: number): Promise<void> {
-    const bean = await decodedReply('postDelFiles: ', () => this.api.postDelFiles(id, this.isPaper), DeleteBean.fromJson);
+    const bean = await deleteFolder(id, this.isPaper);
     if (bean?.success !== true || this.disposed) return;
     this.flip();
     this.toast(this.s.Succ_Hint_Del_Files);
@@ -332,7 +329,7 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
   }
 
   async postMove(ids: number[], target: number, isMultiMove: boolean): Promise<void> {
-    const bean = await decodedReply('postFilesMove: ', () => this.api.postFilesMove(ids, this.isPaper, this.directoryId, target), UpdateBean.fromJson);
+    const bean = await moveFiles(ids, this.isPaper, this.directoryId, target);
     if (this.disposed) return;
     if (bean?.success !== true) {
       this.toast(this.s.Err_Hint_Move);

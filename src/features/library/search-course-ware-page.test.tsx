@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { FileDataBean } from './library-models';
+import { FileDataBean } from '#api/models/library/library-models';
 import { searchArgs } from './search-course-ware-page';
 
 describe('search page arguments', () => {

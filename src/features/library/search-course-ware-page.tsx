@@ -13,7 +13,7 @@ import { StatusWidget } from '#ui/status-widget';
 import { KCIcon } from '#util/kc-icon';
 import { CoureWareListView } from './coure-ware-list-view';
 import { libraryUi } from './library-panels';
-import { FileDataBean } from './library-models';
+import { FileDataBean } from '#api/models/library/library-models';
 import { SearchCourseWareController, type SearchCourseWareArgs } from './search-course-ware-controller';
 import './library.css';
 
