@@ -4,7 +4,7 @@ import { KCIcon } from '#util/kc-icon';
 import { CardContainer } from '#ui/card-container';
 import { Screen } from '#ui/screen';
 import { StatusWidget } from '#ui/status-widget';
-import type { FileDataModel } from './models/paper-beans';
+import type { FileDataModel } from '#api/models/teacher/paper-beans';
 import './exams.css';
 
 const CHEVRON_GLYPH = 59007;

@@ -9,12 +9,13 @@ import { registerPages } from '#core/page-registry';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
 import { ClickUtil } from '#ui/click-util';
 import { clearBody, installKitRender } from '#ui/test-utils';
 import ExamsResultPage from './exams-result-page';
 import ExamsScoreDetailPage from './exams-score-detail-page';
 import ExamsStoragePage from './exams-storage-page';
-import { FileDataModel } from './models/paper-beans';
+import { FileDataModel } from '#api/models/teacher/paper-beans';
 import { PublishNewPaperBottomSheet } from './publish-new-paper-sheet';
 import { teacherSide } from '#core/teacher-side-values';
 
@@ -31,6 +32,26 @@ async function frames(): Promise<void> {
   });
   await flush();
 }
+
+/** The client's exchanges go to a fake service: a GET is answered from `replies` by its path, a POST gets no reply. */
+function serve(replies: Record<string, unknown> = {}): FakeHttpTransport {
+  const http = new FakeHttpTransport((req) => {
+    const reply = replies[new URL(req.url).pathname];
+    return reply === undefined ? new Promise(() => undefined) : { status: 200, body: JSON.stringify(reply) };
+  });
+  App.instance.net.setOptions('http://svc.test', {});
+  App.instance.net.transport = http;
+  return http;
+}
+
+/** Each request as the address's path and query, and its JSON body. */
+const sent = (http: FakeHttpTransport, method: string) =>
+  http.requests
+    .filter((r) => r.method === method)
+    .map((r) => {
+      const url = new URL(r.url);
+      return [url.pathname + url.search, typeof r.body === 'string' ? (JSON.parse(r.body) as unknown) : undefined];
+    });
 
 function show(page: ReactNode): Navigator<ReactNode> {
   const nav = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/remotor', kind: 'none', builder: () => <p>remote</p> }) });
@@ -81,7 +102,7 @@ describe('ExamsResultPage', () => {
     vi.useFakeTimers();
     teacherSide.setCurrentAddinVersion(-1);
     const fetch = vi.spyOn(App.instance.qembra, 'fetchQuizDetail').mockResolvedValue(stats({}));
-    const post = vi.spyOn(App.instance.net, 'requestPost').mockResolvedValue('success');
+    const http = serve();
     show(<ExamsResultPage quizId={88} title="Unit quiz" version={2} />);
     await flush();
     expect(fetch).toHaveBeenCalledWith(88, 2);
@@ -89,15 +110,17 @@ describe('ExamsResultPage', () => {
     const collect = within(screen.getByTestId('exams-collect')).getByRole('button');
     fireEvent.click(collect);
     fireEvent.click(collect);
-    expect(post).toHaveBeenCalledTimes(1);
-    expect(post.mock.calls[0]!.slice(0, 2)).toEqual(['/api/v3/lesson/quiz/finish', { quizId: '88', version: 2 }]);
+    await flush();
+    expect(sent(http, 'POST')).toHaveLength(1);
+    expect(sent(http, 'POST')[0]).toEqual(['/api/v3/lesson/quiz/finish', { quizId: '88', version: 2 }]);
 
     fetch.mockResolvedValue(stats({ end: true }));
     await act(() => vi.advanceTimersByTimeAsync(3100));
     expect(screen.getByTestId('exams-collect').getAttribute('data-ended')).toBe('true');
     expect(screen.getByTestId('exams-collect').textContent).toBe('Collected');
     fireEvent.click(within(screen.getByTestId('exams-collect')).getByRole('button'));
-    expect(post).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(sent(http, 'POST')).toHaveLength(1);
     vi.useRealTimers();
   });
 
@@ -114,13 +137,10 @@ describe('ExamsResultPage', () => {
 
 describe('ExamsScoreDetailPage', () => {
   it('asks for the quiz and version, shows whole points, and keeps the list when a later reply has none', async () => {
-    const get = vi.spyOn(App.instance.net, 'requestGet').mockImplementation(async (_path, bean, success) => {
-      success(bean.fromJson({ code: 0, data: [{ score: 87.5, time: '10:02', name: 'Li', avatar: '' }, { score: 90.0, time: '10:05', name: 'Zhang', avatar: '' }] }) as never);
-      return 'success';
-    });
+    const http = serve({ '/api/quiz/quiz_results_detail/123/': { code: 0, data: [{ score: 87.5, time: '10:02', name: 'Li', avatar: '' }, { score: 90.0, time: '10:05', name: 'Zhang', avatar: '' }] } });
     show(<ExamsScoreDetailPage quizId="123" title="Unit quiz" version={2} />);
     await flush();
-    expect(get.mock.calls[0]![0]).toBe('/api/quiz/quiz_results_detail/123/?version=2');
+    expect(sent(http, 'GET')[0]![0]).toBe('/api/quiz/quiz_results_detail/123/?version=2');
     expect(screen.getAllByTestId('exams-score-points').map((e) => e.textContent)).toEqual(['87Point', '90Point']);
   });
 
@@ -128,10 +148,7 @@ describe('ExamsScoreDetailPage', () => {
     { name: 'an empty list says nobody handed in', reply: { code: 0, data: [] }, text: 'No submission, please wait.' },
     { name: 'a reply without a list keeps the spinner', reply: { code: 0 }, text: null },
   ])('$name', async ({ reply, text }) => {
-    vi.spyOn(App.instance.net, 'requestGet').mockImplementation(async (_path, bean, success) => {
-      success(bean.fromJson(reply) as never);
-      return 'success';
-    });
+    serve({ '/api/quiz/quiz_results_detail/123/': reply });
     show(<ExamsScoreDetailPage quizId="123" title="Unit quiz" version={2} />);
     await flush();
     expect(screen.queryByTestId('exams-list-placeholder')?.textContent ?? null).toBe(text);
@@ -153,7 +170,7 @@ describe('ExamsStoragePage', () => {
 
   it('a clone class refuses to send; otherwise the dialog sends with answer time 0; a sent quiz opens its results with version 0', async () => {
     vi.spyOn(App.instance.qembra, 'fetchPaperBase').mockResolvedValue(LIBRARY);
-    const post = vi.spyOn(App.instance.net, 'requestPost').mockResolvedValue('success');
+    const http = serve();
     registerPages({ ExamsResultPage: (p) => <p data-testid="results">{JSON.stringify(p)}</p>, ExamsStorageFilesPage: () => <p data-testid="folder" /> });
     show(<ExamsStoragePage lessonId="3001001" />);
     await flush();
@@ -170,7 +187,7 @@ describe('ExamsStoragePage', () => {
     await frames();
     fireEvent.click(screen.getByTestId('send-paper-ok'));
     await frames();
-    expect(post.mock.calls[0]!.slice(0, 2)).toEqual(['/api/v3/lesson/quiz/publish', { paperId: '11', answerTime: 0 }]);
+    expect(sent(http, 'POST')[0]).toEqual(['/api/v3/lesson/quiz/publish', { paperId: '11', answerTime: 0 }]);
 
     fireEvent.click(screen.getByTestId('exams-tab-1'));
     await flush();

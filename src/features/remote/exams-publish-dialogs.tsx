@@ -2,7 +2,7 @@ import { S } from '#i18n/s';
 import { showModalBottomSheet } from '#ui/bottom-sheet';
 import { ClickUtil } from '#ui/click-util';
 import { showModal } from '#ui/dialogs/modal-host';
-import type { FileDataModel } from './models/paper-beans';
+import type { FileDataModel } from '#api/models/teacher/paper-beans';
 import { PublishNewPaperBottomSheet } from './publish-new-paper-sheet';
 import './exams.css';
 

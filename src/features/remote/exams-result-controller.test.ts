@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BaseNet } from '#base/base-net';
 import type { WSConnector } from '#api/ws-connector';
-import { ExamsResultController, QUIZ_CLOCK_MS, QUIZ_FINISH_PATH, QUIZ_POLL_MS, rangeBoundsText } from './exams-result-controller';
-import { ExamsResult } from './models/quiz-beans';
+import { QUIZ_FINISH_PATH } from '#api/teacher-exams';
+import { ExamsResultController, QUIZ_CLOCK_MS, QUIZ_POLL_MS, rangeBoundsText } from './exams-result-controller';
+import { ExamsResult } from '#api/models/teacher/quiz-beans';
 import { DataUtil } from '#util/data-util';
-import { fakeNet } from './fake-net-test-utils';
+import { fakeRequests } from './fake-net-test-utils';
 
 interface Ask {
   resolve(reply: unknown): void;
@@ -18,12 +18,11 @@ describe('the quiz results page logic', () => {
   let sent: unknown[][];
   let toasts: string[];
   let connector: WSConnector | null;
-  let net: ReturnType<typeof fakeNet>;
+  let net: ReturnType<typeof fakeRequests>;
 
   const make = () =>
     new ExamsResultController(88, 2, {
       qembra: { fetchQuizDetail: () => new Promise((resolve, reject) => asks.push({ resolve, reject })) },
-      net: net.net as BaseNet,
       connector: () => connector,
       lessonId: () => '3001001',
       toast: (t) => toasts.push(t),
@@ -39,7 +38,7 @@ describe('the quiz results page logic', () => {
     asks = [];
     sent = [];
     toasts = [];
-    net = fakeNet();
+    net = fakeRequests();
     connector = {
       sendShowExams: (...a: unknown[]) => sent.push(['postquizresult', ...a]),
       sendCloseShowExams: (...a: unknown[]) => sent.push(['closequizresult', ...a]),

@@ -1,19 +1,18 @@
 import { print } from '#base/log-utils';
-import { isJsonMap } from '#base/json-readers';
-import type { BaseNet } from '#base/base-net';
 import { ControllerStore } from '#core/controller-store';
 import { argbToCss } from '#util/argb';
 import { DataUtil } from '#util/data-util';
 import type { Qembra } from '#api/qembra';
+import { settle } from '#api/net';
+import { finishQuiz, quizStatistics } from '#api/teacher-exams';
 import type { WSConnector } from '#api/ws-connector';
-import { EndExamsModel, QuizStatisticsBean, type ExamsResult } from './models/quiz-beans';
+import type { ExamsResult, QuizStatisticsBean } from '#api/models/teacher/quiz-beans';
 import type { PieData } from './pie-chart';
 
 /** The statistics are asked for this often until the quiz has ended. */
 export const QUIZ_POLL_MS = 3000;
 /** The elapsed time counts up locally between replies. */
 export const QUIZ_CLOCK_MS = 1000;
-export const QUIZ_FINISH_PATH = '/api/v3/lesson/quiz/finish';
 
 export interface ExamsResultState {
   /** The last statistics reply; null until the first. */
@@ -28,7 +27,6 @@ export interface ExamsResultState {
 
 export interface ExamsResultServices {
   qembra: Pick<Qembra, 'fetchQuizDetail'>;
-  net: Pick<BaseNet, 'requestPost'>;
   connector(): WSConnector | null;
   lessonId(): string | null;
   toast(text: string): void;
@@ -104,9 +102,8 @@ export class ExamsResultController extends ControllerStore<ExamsResultState> {
     if (this.isRequesting) return;
     this.isRequesting = true;
     try {
-      const reply = await this.services.qembra.fetchQuizDetail(this.quizId, this.version);
-      if (this.disposed || !isJsonMap(reply)) return;
-      const bean = QuizStatisticsBean.fromJson(reply);
+      const bean = await quizStatistics(this.services.qembra, this.quizId, this.version);
+      if (this.disposed || !bean) return;
       const data = bean.data;
       this.set({ statistics: bean, elapsed: data?.time ?? null, pieSlices: quizPieSlices(data?.data ?? [], data?.total ?? null) });
     } catch (e) {
@@ -117,21 +114,17 @@ export class ExamsResultController extends ControllerStore<ExamsResultState> {
   }
 
   /** Collects the quiz; the next statistics reply tells that it has ended. */
-  postEndExams(): Promise<void> {
-    if (this.ended) return Promise.resolve();
+  async postEndExams(): Promise<void> {
+    if (this.ended) return;
     const { success, failure } = this.services.texts();
-    return this.services.net
-      .requestPost(
-        QUIZ_FINISH_PATH,
-        { quizId: String(this.quizId), version: this.version },
-        new EndExamsModel(),
-        (bean) => this.services.toast(bean.success === true || bean.code === 0 ? success : failure),
-        (e) => {
-          print('quiz finish: ', e);
-          this.services.toast(failure);
-        },
-      )
-      .then(() => undefined);
+    settle(
+      await finishQuiz(String(this.quizId), this.version),
+      (bean) => this.services.toast(bean.success === true || bean.code === 0 ? success : failure),
+      (e) => {
+        print('quiz finish: ', e);
+        this.services.toast(failure);
+      },
+    );
   }
 
   /** Shows the results on the classroom screen, or takes them off. Without a lesson socket nothing changes. */

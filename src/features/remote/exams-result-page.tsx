@@ -15,7 +15,7 @@ import { ClickUtil } from '#ui/click-util';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { ExamsResultController, rangeBoundsText } from './exams-result-controller';
-import type { ExamsResult } from './models/quiz-beans';
+import type { ExamsResult } from '#api/models/teacher/quiz-beans';
 import { PieChart } from './pie-chart';
 import { ClockLimit } from './remote-clock-bar';
 import { teacherSide } from '#core/teacher-side-values';
@@ -48,7 +48,6 @@ export default function ExamsResultPage({ quizId, title, version }: { quizId?: u
     () =>
       new ExamsResultController(Number(quizId) || 0, typeof version === 'number' ? version : 0, {
         qembra: App.instance.qembra,
-        net: App.instance.net,
         connector: () => App.instance.wsConnector,
         lessonId: () => App.instance.lessonId,
         toast: showCenterToast,

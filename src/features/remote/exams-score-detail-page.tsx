@@ -1,7 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
 import { print } from '#base/log-utils';
-import type { BaseNet } from '#base/base-net';
-import { App } from '#core/app';
 import { ControllerStore, useControllerState } from '#core/controller-store';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { useS } from '#i18n/use-s';
@@ -12,14 +10,12 @@ import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { PullToRefresh } from '#ui/pull-to-refresh';
 import { ActivityIndicator } from '#ui/white-activity-indicator';
 import { ListOrPlaceholder } from './exams-list-view';
-import { ExamsScoreModel, type Score } from './models/quiz-beans';
+import type { Score } from '#api/models/teacher/quiz-beans';
+import { settle } from '#api/net';
+import { quizScores } from '#api/teacher-exams';
 import './exams.css';
 
 const PAGE_NAME = 'exam_score_detail_page';
-
-export function quizResultsPath(quizId: string, version: number): string {
-  return `/api/quiz/quiz_results_detail/${encodeURIComponent(quizId)}/?version=${version}`;
-}
 
 /** The whole points of a score ("87" for 87.5); "--" when the hand-in has none. */
 export function scorePointsText(score: number | null): string {
@@ -36,23 +32,19 @@ export class ExamsScoreController extends ControllerStore<ExamsScoreState> {
   constructor(
     readonly quizId: string,
     readonly version: number,
-    private readonly net: Pick<BaseNet, 'requestGet'>,
   ) {
     super({ scores: null });
   }
 
   /** A failed request, or a reply without a list, keeps what is shown. */
-  postExamsScoreList(): Promise<void> {
-    return this.net
-      .requestGet(
-        quizResultsPath(this.quizId, this.version),
-        new ExamsScoreModel(),
-        (bean) => {
-          if (bean.data) this.set({ scores: bean.data });
-        },
-        (e) => print('quiz scores: ', e),
-      )
-      .then(() => undefined);
+  async postExamsScoreList(): Promise<void> {
+    settle(
+      await quizScores(this.quizId, this.version),
+      (bean) => {
+        if (bean.data) this.set({ scores: bean.data });
+      },
+      (e) => print('quiz scores: ', e),
+    );
   }
 }
 
@@ -77,7 +69,7 @@ export function ItemExamsScore({ score, time, name, avatar }: { score: number | 
 /** The students who handed in a quiz, given `quizId` (text), `title` and `version`. */
 export default function ExamsScoreDetailPage({ quizId, title, version }: { quizId?: unknown; title?: unknown; version?: unknown }) {
   const s = useS();
-  const [controller] = useState(() => new ExamsScoreController(quizId === undefined || quizId === null ? '' : String(quizId), typeof version === 'number' ? version : 0, App.instance.net));
+  const [controller] = useState(() => new ExamsScoreController(quizId === undefined || quizId === null ? '' : String(quizId), typeof version === 'number' ? version : 0));
   const state = useControllerState(controller);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {

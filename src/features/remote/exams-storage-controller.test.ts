@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '#core/event-bus';
-import { ExamsStorageController, ExamsStorageFilesController, paperTap, QUIZ_PUBLISH_PATH, SendExamsEvent, type PaperServices } from './exams-storage-controller';
-import { fakeNet } from './fake-net-test-utils';
-import { Dir, DirPaperBean, FileDataModel, PaperBaseBean, Quiz } from './models/paper-beans';
+import { QUIZ_PUBLISH_PATH } from '#api/teacher-exams';
+import { ExamsStorageController, ExamsStorageFilesController, paperTap, SendExamsEvent, type PaperServices } from './exams-storage-controller';
+import { fakeRequests } from './fake-net-test-utils';
+import { Dir, DirPaperBean, FileDataModel, PaperBaseBean, Quiz } from '#api/models/teacher/paper-beans';
 
 const LIBRARY = {
   code: 0,
@@ -62,7 +63,7 @@ describe('a tap on a paper row', () => {
 });
 
 describe('the library and folder pages', () => {
-  let net: ReturnType<typeof fakeNet>;
+  let net: ReturnType<typeof fakeRequests>;
   let bus: EventBus;
   let toasts: string[];
   let library: { resolve(v: unknown): void; reject(e: unknown): void }[];
@@ -71,7 +72,7 @@ describe('the library and folder pages', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    net = fakeNet();
+    net = fakeRequests();
     bus = new EventBus();
     toasts = [];
     library = [];
@@ -81,7 +82,6 @@ describe('the library and folder pages', () => {
         fetchPaperBase: () => new Promise((resolve, reject) => library.push({ resolve, reject })),
         fetchPaperInDir: (dirId) => new Promise((resolve) => folder.push({ dirId, resolve })),
       },
-      net: net.net,
       bus,
       toast: (t) => toasts.push(t),
       publishedText: () => 'Published successfully',

@@ -1,12 +1,10 @@
 import { print } from '#base/log-utils';
-import { isJsonMap } from '#base/json-readers';
-import type { BaseNet } from '#base/base-net';
 import { ControllerStore } from '#core/controller-store';
 import type { EventBus } from '#core/event-bus';
 import type { Qembra } from '#api/qembra';
-import { DirPaperBean, FileDataModel, PaperBaseBean, SendExamsModel, type Dir } from './models/paper-beans';
-
-export const QUIZ_PUBLISH_PATH = '/api/v3/lesson/quiz/publish';
+import { settle } from '#api/net';
+import { FileDataModel, type Dir, type PaperBaseBean } from '#api/models/teacher/paper-beans';
+import { paperFolder, paperLibrary, publishQuiz } from '#api/teacher-exams';
 
 /** A paper was sent from a folder page; the library reloads. */
 export class SendExamsEvent {}
@@ -24,24 +22,23 @@ export function paperTap(entry: FileDataModel | undefined, dir: Dir | null | und
 
 export interface PaperServices {
   qembra: Pick<Qembra, 'fetchPaperBase' | 'fetchPaperInDir'>;
-  net: Pick<BaseNet, 'requestPost'>;
   bus: Pick<EventBus, 'fire' | 'on'>;
   toast(text: string): void;
   publishedText(): string;
 }
 
 /** Sends a paper to the lesson; resolves true when the service took it (code 0). */
-function sendPaper(services: PaperServices, entry: FileDataModel, answerTime: number): Promise<boolean> {
+function sendPaper(entry: FileDataModel, answerTime: number): Promise<boolean> {
   return new Promise((resolve) => {
-    void services.net.requestPost(
-      QUIZ_PUBLISH_PATH,
-      { paperId: String(entry.id ?? ''), answerTime },
-      new SendExamsModel(),
-      (bean) => resolve(bean.code === 0),
-      (e) => {
-        print('quiz publish: ', e);
-        resolve(false);
-      },
+    void publishQuiz(String(entry.id ?? ''), answerTime).then((result) =>
+      settle(
+        result,
+        (bean) => resolve(bean.code === 0),
+        (e) => {
+          print('quiz publish: ', e);
+          resolve(false);
+        },
+      ),
     );
   });
 }
@@ -79,9 +76,9 @@ export class ExamsStorageController extends ControllerStore<ExamsStorageState> {
   async postMyExamsList(isMyExams: boolean | null = true): Promise<void> {
     const request = ++this.asked;
     try {
-      const reply = await this.services.qembra.fetchPaperBase();
-      if (this.disposed || request !== this.asked || !isJsonMap(reply)) return;
-      this.initDataMyExams(PaperBaseBean.fromJson(reply), isMyExams ?? true);
+      const bean = await paperLibrary(this.services.qembra);
+      if (this.disposed || request !== this.asked || !bean) return;
+      this.initDataMyExams(bean, isMyExams ?? true);
     } catch (e) {
       print('quiz library: ', e);
     }
@@ -107,7 +104,7 @@ export class ExamsStorageController extends ControllerStore<ExamsStorageState> {
   }
 
   async postSendExams(entry: FileDataModel, answerTime = 0): Promise<void> {
-    const sent = await sendPaper(this.services, entry, answerTime);
+    const sent = await sendPaper(entry, answerTime);
     if (!sent || this.disposed) return;
     this.services.toast(this.services.publishedText());
     entry.isSended = true;
@@ -131,9 +128,9 @@ export class ExamsStorageFilesController extends ControllerStore<ExamsStorageFil
 
   async initData(): Promise<void> {
     try {
-      const reply = await this.services.qembra.fetchPaperInDir(this.dir.dirId ?? '');
-      if (this.disposed || !isJsonMap(reply)) return;
-      this.set({ papers: (DirPaperBean.fromJson(reply).data?.paper ?? []).map(FileDataModel.fromPaper) });
+      const bean = await paperFolder(this.services.qembra, this.dir.dirId ?? '');
+      if (this.disposed || !bean) return;
+      this.set({ papers: (bean.data?.paper ?? []).map(FileDataModel.fromPaper) });
     } catch (e) {
       print('quiz folder: ', e);
     }
@@ -144,7 +141,7 @@ export class ExamsStorageFilesController extends ControllerStore<ExamsStorageFil
   }
 
   async postSendExams(entry: FileDataModel, answerTime = 0): Promise<void> {
-    const sent = await sendPaper(this.services, entry, answerTime);
+    const sent = await sendPaper(entry, answerTime);
     if (!sent || this.disposed) return;
     this.services.toast(this.services.publishedText());
     entry.isSended = true;

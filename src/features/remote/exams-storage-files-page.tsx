@@ -4,7 +4,7 @@ import { useNavigator } from '#core/navigator-view';
 import { ExamsListView } from './exams-list-view';
 import { ExamsStorageFilesController } from './exams-storage-controller';
 import { ExamsBar, paperServices, runPaperTap } from './exams-storage-page';
-import { Dir } from './models/paper-beans';
+import { Dir } from '#api/models/teacher/paper-beans';
 import { teacherSide } from '#core/teacher-side-values';
 import './exams.css';
 

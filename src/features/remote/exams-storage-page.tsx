@@ -22,7 +22,7 @@ const TAB_PAGE_NAMES = ['遥控器-课堂动态-试卷库-我的试卷库', '遥
 
 export function paperServices(): PaperServices {
   const app = App.instance;
-  return { qembra: app.qembra, net: app.net, bus: app.eventBus, toast: showCenterToast, publishedText: () => S.of().publishSuccess };
+  return { qembra: app.qembra, bus: app.eventBus, toast: showCenterToast, publishedText: () => S.of().publishSuccess };
 }
 
 /** Runs what a tap on a paper row leads to; `send` publishes with the answer time. */

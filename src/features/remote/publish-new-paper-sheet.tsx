@@ -23,7 +23,7 @@ import {
   shiftMonth,
   startOfDay,
 } from './answer-publish-time';
-import type { FileDataModel } from './models/paper-beans';
+import type { FileDataModel } from '#api/models/teacher/paper-beans';
 import './exams.css';
 
 const CLOSE_GLYPH = 0xe669;
