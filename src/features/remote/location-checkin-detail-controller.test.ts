@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '#base/json-readers';
+import { App } from '#core/app';
 import { formatTime, LocationCheckinDetailController, matches, signedCountOf, unsignedCountOf } from './location-checkin-detail-controller';
 
 async function flush(): Promise<void> {
@@ -9,13 +10,10 @@ async function flush(): Promise<void> {
 function setup(signed: JsonMap | Error, unsigned: JsonMap | null) {
   const qembra = { fetchCheckinList: vi.fn(() => (signed instanceof Error ? Promise.reject(signed) : Promise.resolve(signed))) };
   const net = {
-    requestGet: vi.fn((_path: string, bean: { fromJson(j: JsonMap): unknown }, success: (b: unknown) => void, error: (t: string) => void) => {
-      if (unsigned) success(bean.fromJson(unsigned));
-      else error('network');
-      return Promise.resolve('done');
-    }),
+    request: vi.spyOn(App.instance.net, 'request').mockImplementation((async ({ bean }: { bean: { fromJson(j: JsonMap): unknown } }) =>
+      unsigned ? { ok: true, model: bean.fromJson(unsigned) } : { ok: false, message: 'network', dropped: false }) as never),
   };
-  const c = new LocationCheckinDetailController({ qembra: qembra as never, net: net as never });
+  const c = new LocationCheckinDetailController({ qembra: qembra as never });
   return { c, qembra, net };
 }
 
@@ -28,7 +26,7 @@ describe('the location check-in detail', () => {
     c.start();
     await flush();
     expect(qembra.fetchCheckinList).toHaveBeenCalledWith({ pageSize: 1000 });
-    expect(net.requestGet.mock.calls[0]?.[0]).toBe('/api/v3/lesson/uncheckin-list');
+    expect(net.request.mock.calls[0]?.[0].path).toBe('/api/v3/lesson/uncheckin-list');
     expect(c.getState()).toMatchObject({ signedLoading: false, unsignedLoading: false, signedTotal: 12, unsignedTotal: 3, derivedTotal: 15 });
   });
 

@@ -1,11 +1,11 @@
 import { ControllerStore } from '#core/controller-store';
-import type { BaseNet } from '#base/base-net';
 import { isJsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import type { Qembra } from '#api/qembra';
 import { LessonCheckinBean, type Items } from './models/lesson-checkin-bean';
-import { UnSignListBean, type Students } from './sign-list-models';
-import { UNSIGN_LIST_PATH } from './sign-page-controller';
+import type { Students, UnSignListBean } from '#api/models/teacher/sign-list-models';
+import { settle } from '#api/net';
+import { unsignedList } from '#api/teacher-sign-in';
 
 /** The hint of the search over names and student numbers. */
 export const MEMBER_SEARCH_HINT = '搜索姓名 / 学号';
@@ -62,7 +62,6 @@ export function formatTime(ms: number | null | undefined): string {
 
 export interface LocationCheckinDetailServices {
   qembra: Pick<Qembra, 'fetchCheckinList'>;
-  net: Pick<BaseNet, 'requestGet'>;
 }
 
 /** The teacher's signed and not-signed lists of a location sign-in, with a search over both. */
@@ -116,12 +115,10 @@ export class LocationCheckinDetailController extends ControllerStore<LocationChe
         }
         resolve();
       };
-      this.services.net
-        .requestGet(UNSIGN_LIST_PATH, new UnSignListBean(), (bean) => finish(bean), () => finish(null))
-        .then(
-          () => finish(null),
-          () => finish(null),
-        );
+      void unsignedList().then((result) => {
+        settle(result, (bean) => finish(bean), () => finish(null));
+        finish(null);
+      });
     });
   }
 

@@ -14,7 +14,7 @@ import { ActivityIndicator } from '#ui/white-activity-indicator';
 import { formatTime, LocationCheckinDetailController, MEMBER_SEARCH_HINT, signedCountOf, unsignedCountOf, type DetailCounts } from './location-checkin-detail-controller';
 import { lessonDetailOf } from './models/v3-lesson-detail-bean';
 import type { Items } from './models/lesson-checkin-bean';
-import type { Students } from './sign-list-models';
+import type { Students } from '#api/models/teacher/sign-list-models';
 import './sign-lists.css';
 
 const NO_AVATAR = 'assets/images/placeholder_avatar.png';
@@ -119,7 +119,7 @@ export default function LocationCheckinDetailPage({ lessonId, signedCount, total
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [tab, setTab] = useState(0);
   const bodyRef = useRef<HTMLDivElement | null>(null);
-  const [controller] = useState(() => new LocationCheckinDetailController({ qembra: App.instance.qembra, net: App.instance.net }));
+  const [controller] = useState(() => new LocationCheckinDetailController({ qembra: App.instance.qembra }));
   const st = useControllerState(controller);
   useEffect(() => {
     controller.start();

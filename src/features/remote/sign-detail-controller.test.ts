@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
 import { EventBus } from '#core/event-bus';
 import { ClickUtil } from '#ui/click-util';
-import { fakeNet, type PendingCall } from './fake-net-test-utils';
+import { fakeRequests, type PendingRequest } from './fake-net-test-utils';
+import { SignDetailController } from './sign-detail-controller';
 import {
   ADD_SCORE_PATH,
   ADD_TAG_PATH,
@@ -11,9 +13,9 @@ import {
   DELETE_TAGS_PATH,
   SIGN_DETAIL_PATH,
   SIGN_STATUS_PATH,
-  SignDetailController,
-} from './sign-detail-controller';
-import { SignListEvent, type Tags } from './sign-list-models';
+} from '#api/teacher-sign-in';
+import type { Tags } from '#api/models/teacher/sign-list-models';
+import { SignListEvent } from './sign-events';
 
 const TEXTS = { addTag: '添加标签', changeFailure: '修改失败', addScoreFailure: '加分失败', updateFailure: '更新失败', editFailure: '编辑失败', addFailure: '添加失败' };
 
@@ -38,16 +40,16 @@ const RECORD = {
 const status = (source: number, participate: number, sourceName = '') => ({ code: 0, data: { name: '李同学', participate, source, source_name: sourceName } });
 
 function setup({ fastClick = () => false }: { fastClick?: () => boolean } = {}) {
-  const { net, calls } = fakeNet();
+  const { calls } = fakeRequests();
   const bus = new EventBus();
   const toast = vi.fn();
   const listEvents = vi.fn();
   bus.on(SignListEvent, listEvents);
-  const c = new SignDetailController({ lessonId: '3001001', classroomId: '5001', identityId: '2001' }, { net, bus, toast, texts: () => TEXTS, isFastClick: fastClick });
-  const take = (path: string): PendingCall => {
+  const c = new SignDetailController({ lessonId: '3001001', classroomId: '5001', identityId: '2001' }, { bus, toast, texts: () => TEXTS, isFastClick: fastClick });
+  const take = (path: string): PendingRequest => {
     const i = calls.findIndex((call) => call.path === path);
     if (i < 0) throw new Error(`no call of ${path}; calls: ${calls.map((call) => call.path).join(', ')}`);
-    return calls.splice(i, 1)[0] as PendingCall;
+    return calls.splice(i, 1)[0] as PendingRequest;
   };
   /** Opens the page and answers both loads. */
   const open = async (statusReply = status(1, 1_700_000_000_000)) => {
@@ -108,11 +110,11 @@ describe('attendance record: loading', () => {
 
 describe('attendance record: a session that ends while requests are out', () => {
   it('the loads still complete and a write shows no failure', async () => {
-    // the client drops the callbacks of a request overtaken by a sign-out and only resolves it
-    const quiet = () => Promise.resolve('success');
+    // the client drops the reply of a request overtaken by a sign-out
+    vi.spyOn(App.instance.net, 'request').mockResolvedValue({ ok: false, message: '', dropped: true });
     const bus = new EventBus();
     const toast = vi.fn();
-    const c = new SignDetailController({ lessonId: '1', classroomId: '2', identityId: '3' }, { net: { requestGet: quiet, requestPost: quiet } as never, bus, toast, texts: () => TEXTS, isFastClick: () => false });
+    const c = new SignDetailController({ lessonId: '1', classroomId: '2', identityId: '3' }, { bus, toast, texts: () => TEXTS, isFastClick: () => false });
     c.start();
     await flush();
     expect(c.getState()).toMatchObject({ recordLoaded: true, statusLoaded: true, record: null });
@@ -143,8 +145,8 @@ describe('attendance record: attendance and bonus', () => {
   });
 
   it.each([
-    { name: 'a refused change', answer: (call: PendingCall) => call.reply({ code: 40003, msg: 'no' }), text: '修改失败' },
-    { name: 'a change lost in transport', answer: (call: PendingCall) => call.fail(), text: '修改失败!' },
+    { name: 'a refused change', answer: (call: PendingRequest) => call.reply({ code: 40003, msg: 'no' }), text: '修改失败' },
+    { name: 'a change lost in transport', answer: (call: PendingRequest) => call.fail(), text: '修改失败!' },
   ])('$name toasts "$text" and keeps the status', async ({ answer, text }) => {
     const { c, calls, take, toast, listEvents, open } = setup();
     await open();
@@ -175,8 +177,8 @@ describe('attendance record: attendance and bonus', () => {
   });
 
   it.each([
-    { name: 'refused', answer: (call: PendingCall) => call.reply({ code: 1 }), text: '加分失败' },
-    { name: 'lost', answer: (call: PendingCall) => call.fail(), text: '加分失败!' },
+    { name: 'refused', answer: (call: PendingRequest) => call.reply({ code: 1 }), text: '加分失败' },
+    { name: 'lost', answer: (call: PendingRequest) => call.fail(), text: '加分失败!' },
   ])('a $name bonus toasts "$text" and keeps the shown bonus', async ({ answer, text }) => {
     const { c, take, toast, open } = setup();
     await open();

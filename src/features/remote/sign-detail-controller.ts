@@ -1,20 +1,27 @@
 import { ControllerStore } from '#core/controller-store';
 import type { EventBus } from '#core/event-bus';
-import type { BaseBean } from '#base/base-bean';
-import type { BaseNet, Params } from '#base/base-net';
 import type { S } from '#i18n/s';
-import { SignDetailBean, SignDetailData, SignDetailEvent, SignListEvent, SignStatusBean, Tags, type SignStatusData } from './sign-list-models';
-import { requestOutcome, type Outcome } from './sign-request';
-import { AddScoreBean, AddTagBean, UpdateStatusBean, UpdateStatusParticipateBean } from './sign-record-models';
-
-export const SIGN_DETAIL_PATH = '/api/v3/lesson/assess/student/about';
-export const SIGN_STATUS_PATH = '/api/v3/lesson/checkin/detail';
-export const CHECKIN_REVISE_PATH = '/api/v3/lesson/checkin/revise';
-export const CHECKIN_DELETE_PATH = '/api/v3/lesson/checkin/delete';
-export const ADD_SCORE_PATH = '/api/v3/lesson/assess/score/changed';
-export const BIND_TAGS_PATH = '/api/v3/lesson/assess/tag/bind_student';
-export const DELETE_TAGS_PATH = '/api/v3/lesson/assess/tag/deleted';
-export const ADD_TAG_PATH = '/api/v3/lesson/assess/tag/created';
+import { SignDetailData, Tags, type SignStatusData } from '#api/models/teacher/sign-list-models';
+import { SignDetailEvent, SignListEvent } from './sign-events';
+import { requestOutcome } from './sign-request';
+import {
+  ADD_SCORE_PATH,
+  ADD_TAG_PATH,
+  BIND_TAGS_PATH,
+  CHECKIN_DELETE_PATH,
+  CHECKIN_REVISE_PATH,
+  DELETE_TAGS_PATH,
+  SIGN_DETAIL_PATH,
+  SIGN_STATUS_PATH,
+  bindTags,
+  changeAssessScore,
+  changeCheckin,
+  checkinStatus,
+  createTag,
+  deleteTags,
+  studentAssessment,
+  type SignInStudent,
+} from '#api/teacher-sign-in';
 
 export interface SignDetailState {
   /** Profile, bonus and tags; null until the first successful reply. */
@@ -34,7 +41,6 @@ export interface SignDetailState {
 type Texts = Pick<S, 'addTag' | 'changeFailure' | 'addScoreFailure' | 'updateFailure' | 'editFailure' | 'addFailure'>;
 
 export interface SignDetailServices {
-  net: Pick<BaseNet, 'requestGet' | 'requestPost'>;
   bus: Pick<EventBus, 'fire' | 'on'>;
   toast(text: string): void;
   texts(): Texts;
@@ -42,14 +48,10 @@ export interface SignDetailServices {
   isFastClick(): boolean;
 }
 
-export interface SignDetailInputs {
-  lessonId: string;
-  classroomId: string;
-  identityId: string;
-}
+export type SignDetailInputs = SignInStudent;
 
 /** Codes -1 (never checked in) and -2 (marked absent by the teacher) are offered the change to checked in. */
-export function attendancePath(source: number | null): string {
+export function attendancePath(source: number | null): typeof CHECKIN_REVISE_PATH | typeof CHECKIN_DELETE_PATH {
   return source === -1 || source === -2 ? CHECKIN_REVISE_PATH : CHECKIN_DELETE_PATH;
 }
 
@@ -133,21 +135,13 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
     this.rebuild();
   }
 
-  private request<T extends BaseBean<T>>(method: 'GET' | 'POST', path: string, params: Params, bean: T): Promise<Outcome<T>> {
-    return requestOutcome(this.services.net, method, path, params, bean);
-  }
-
-  private get student(): Params {
-    return { lesson_id: this.inputs.lessonId, classroom_id: this.inputs.classroomId, student_identity_id: this.inputs.identityId };
-  }
-
   private saved(): void {
     this.services.bus.fire(new SignListEvent());
   }
 
   async loadRecord(): Promise<void> {
     this.view.recordLoaded = false;
-    const { reply } = await this.request('GET', SIGN_DETAIL_PATH, this.student, new SignDetailBean());
+    const { reply } = await requestOutcome(SIGN_DETAIL_PATH, studentAssessment(this.inputs));
     if (reply?.code === 0) {
       this.view.record = reply.data;
       this.view.tags = [...(reply.data?.assessTags ?? []), this.addTagChip()];
@@ -158,7 +152,7 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
 
   async loadStatus(): Promise<void> {
     this.view.statusLoaded = false;
-    const { reply } = await this.request('GET', SIGN_STATUS_PATH, { identityId: this.inputs.identityId }, new SignStatusBean());
+    const { reply } = await requestOutcome(SIGN_STATUS_PATH, checkinStatus(this.inputs.identityId));
     if (reply?.code === 0) {
       this.view.status = reply.data;
       this.view.signed = (reply.data?.participate ?? 0) >= 1;
@@ -171,7 +165,8 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
   async changeAttendance(): Promise<void> {
     const status = this.view.status;
     if (!status) return;
-    const out = await this.request('POST', attendancePath(status.source), { identityId: this.inputs.identityId }, new UpdateStatusParticipateBean());
+    const path = attendancePath(status.source);
+    const out = await requestOutcome(path, changeCheckin(path, this.inputs.identityId));
     if (out.reply?.code === 0) {
       void this.loadStatus();
       this.saved();
@@ -191,7 +186,7 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
   async saveScore(text: string): Promise<void> {
     this.closeScoreEditor();
     if (!/^\d+$/.test(text)) return;
-    const out = await this.request('POST', ADD_SCORE_PATH, { ...this.student, score: Number.parseInt(text, 10) }, new AddScoreBean());
+    const out = await requestOutcome(ADD_SCORE_PATH, changeAssessScore(this.inputs, Number.parseInt(text, 10)));
     if (out.reply?.code === 0) {
       const record = this.view.record;
       if (record) this.update({ record: Object.assign(new SignDetailData(), record, { assessScore: out.reply.data?.score ?? null }) });
@@ -220,7 +215,7 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
     if (!tags?.includes(tag) || tag.id === null) return;
     const next = tapTags(tags, tag);
     this.update({ tags: next.tags });
-    const out = await this.request('POST', BIND_TAGS_PATH, { ...this.student, tag_ids: next.ids }, new UpdateStatusBean());
+    const out = await requestOutcome(BIND_TAGS_PATH, bindTags(this.inputs, next.ids));
     if (out.reply?.code === 0) this.saved();
     else if (out.reply) {
       this.services.toast(this.services.texts().updateFailure);
@@ -245,7 +240,7 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
     this.update({ editMode: !this.view.editMode });
     if (this.pending.length === 0) return;
     const sent = [...this.pending];
-    const out = await this.request('POST', DELETE_TAGS_PATH, { lesson_id: this.inputs.lessonId, classroom_id: this.inputs.classroomId, tag_ids: sent }, new UpdateStatusBean());
+    const out = await requestOutcome(DELETE_TAGS_PATH, deleteTags(this.inputs.lessonId, this.inputs.classroomId, sent));
     if (out.reply?.code === 0) {
       // ids removed while the request was out stay pending
       this.pending = this.pending.filter((id) => !sent.includes(id));
@@ -264,7 +259,7 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
   async addTag(name: string): Promise<void> {
     this.closeTagEditor();
     if (name === '') return;
-    const out = await this.request('POST', ADD_TAG_PATH, { ...this.student, name }, new AddTagBean());
+    const out = await requestOutcome(ADD_TAG_PATH, createTag(this.inputs, name));
     const tag = out.reply?.data;
     if (out.reply?.code === 0 && tag) {
       const tags = this.view.tags;

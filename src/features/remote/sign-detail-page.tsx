@@ -17,7 +17,7 @@ import { PullToRefresh } from '#ui/pull-to-refresh';
 import { ToastUtil } from '#ui/toast-util';
 import { ActivityIndicator } from '#ui/white-activity-indicator';
 import { SignDetailController, type SignDetailState } from './sign-detail-controller';
-import type { Tags } from './sign-list-models';
+import type { Tags } from '#api/models/teacher/sign-list-models';
 import { AddScoreWidget, AddTagWidget } from './sign-record-editors';
 import './sign-detail.css';
 
@@ -128,7 +128,6 @@ export default function SignDetailPage({ lessonId, classroomId, identityId }: Si
       new SignDetailController(
         { lessonId: String(lessonId ?? ''), classroomId: String(classroomId ?? ''), identityId: String(identityId ?? '') },
         {
-          net: App.instance.net,
           bus: App.instance.eventBus,
           toast: (text) => ToastUtil.showToast(text),
           texts: () => S.of(),

@@ -4,7 +4,7 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
-import { Students } from './sign-list-models';
+import { Students } from '#api/models/teacher/sign-list-models';
 import { ItemSign, SignListView } from './sign-list-view';
 
 beforeEach(async () => {

@@ -5,7 +5,7 @@ import { DataUtil } from '#util/data-util';
 import { DateUtil } from '#util/date-util';
 import { KCIcon } from '#util/kc-icon';
 import { StatusWidget } from '#ui/status-widget';
-import type { Students } from './sign-list-models';
+import type { Students } from '#api/models/teacher/sign-list-models';
 import './sign-lists.css';
 
 const MEDAL = 0xe756;

@@ -1,48 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BaseBean } from '#base/base-bean';
-import type { JsonMap } from '#base/json-readers';
-import { getLayoutWidth, showsSearch, SIGN_LIST_PATH, SignPageController, UNSIGN_LIST_PATH, UNSIGNED_MORE_MS } from './sign-page-controller';
-
-interface Call {
-  path: string;
-  params: Record<string, number> | undefined;
-  answer(json: JsonMap): Promise<void>;
-  fail(): Promise<void>;
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
+import { SIGN_LIST_PATH, UNSIGN_LIST_PATH } from '#api/teacher-sign-in';
+import { fakeRequests, type PendingRequest } from './fake-net-test-utils';
+import { getLayoutWidth, showsSearch, SignPageController, UNSIGNED_MORE_MS } from './sign-page-controller';
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ identityId: String(from + i), name: `S${from + i}` }));
 const signedPage = (page: number, total: number) => ({ code: 0, data: { totalNum: total, items: rows((page - 1) * 20 + 1, Math.max(0, Math.min(20, total - (page - 1) * 20))) } });
 
 function setup() {
-  const calls: Call[] = [];
-  const net = {
-    requestGet: vi.fn(<T extends BaseBean<T>>(path: string, bean: T, success: (m: T) => void, error: (t: string) => void, params?: Record<string, number>) =>
-      new Promise<string>((resolve) => {
-        calls.push({
-          path,
-          params,
-          answer: async (json) => {
-            success(bean.fromJson(json));
-            resolve('success');
-            await flush();
-          },
-          fail: async () => {
-            error('network');
-            resolve('error');
-            await flush();
-          },
-        });
-      }),
-    ),
-  };
-  const c = new SignPageController({ net: net as never, signLimitHint: () => 'too many signed', unsignLimitHint: () => 'too many unsigned' });
+  const { calls } = fakeRequests();
+  const c = new SignPageController({ signLimitHint: () => 'too many signed', unsignLimitHint: () => 'too many unsigned' });
   const signed = () => calls.filter((x) => x.path === SIGN_LIST_PATH);
   const unsigned = () => calls.filter((x) => x.path === UNSIGN_LIST_PATH);
-  const last = (list: Call[]) => list[list.length - 1] as Call;
+  const last = (list: PendingRequest[]) => list[list.length - 1] as PendingRequest;
   return { c, calls, signed, unsigned, last };
 }
 
@@ -55,25 +24,25 @@ describe('the check-in list page', () => {
     c.start();
     expect(last(signed()).params).toEqual({ current_page: 1, page_size: 20 });
     expect(unsigned()).toHaveLength(1);
-    await last(signed()).answer(signedPage(1, 45));
+    await last(signed()).reply(signedPage(1, 45));
     expect(c.getState()).toMatchObject({ signedTotal: 45, signedNoMore: false });
     expect(c.getState().signedList).toHaveLength(20);
 
     const more = c.moreSigned();
     expect(last(signed()).params).toEqual({ current_page: 2, page_size: 20 });
-    await last(signed()).answer(signedPage(2, 45));
+    await last(signed()).reply(signedPage(2, 45));
     await more;
     expect(c.getState().signedList).toHaveLength(40);
     expect(c.getState().signedNoMore).toBe(false);
     void c.moreSigned();
-    await last(signed()).answer(signedPage(3, 45));
+    await last(signed()).reply(signedPage(3, 45));
     expect(c.getState().signedList?.map((s) => s.identityId).slice(-1)).toEqual(['45']);
     expect(c.getState()).toMatchObject({ page: 3, signedNoMore: true });
 
     void c.reload();
     expect(last(signed()).params).toEqual({ current_page: 1, page_size: 20 });
     expect(unsigned()).toHaveLength(2);
-    await last(signed()).answer(signedPage(1, 45));
+    await last(signed()).reply(signedPage(1, 45));
     expect(c.getState()).toMatchObject({ page: 1, signedNoMore: false });
     expect(c.getState().signedList?.[0]?.identityId).toBe('1');
   });
@@ -81,13 +50,13 @@ describe('the check-in list page', () => {
   it('a load-more that answers after a refresh is dropped, so the fresh first page stays alone', async () => {
     const { c, signed, last } = setup();
     c.start();
-    await last(signed()).answer(signedPage(1, 45));
+    await last(signed()).reply(signedPage(1, 45));
     void c.moreSigned();
     const late = last(signed());
     void c.refreshSigned();
     const fresh = last(signed());
-    await fresh.answer(signedPage(1, 45));
-    await late.answer(signedPage(2, 45));
+    await fresh.reply(signedPage(1, 45));
+    await late.reply(signedPage(2, 45));
     expect(c.getState().signedList).toHaveLength(20);
     expect(c.getState().page).toBe(1);
   });
@@ -95,7 +64,7 @@ describe('the check-in list page', () => {
   it('a failed load-more rejects and keeps its page number, so the next pull asks for that page again', async () => {
     const { c, signed, last } = setup();
     c.start();
-    await last(signed()).answer(signedPage(1, 45));
+    await last(signed()).reply(signedPage(1, 45));
     const more = c.moreSigned();
     await last(signed()).fail();
     await expect(more).rejects.toThrow();
@@ -112,8 +81,8 @@ describe('the check-in list page', () => {
   ])('with $name: hints and the search entry', async ({ signedTotal, unsignedTotal, signedHint, unsignedHint, search }) => {
     const { c, signed, unsigned, last } = setup();
     c.start();
-    await last(signed()).answer({ code: 0, data: { totalNum: signedTotal, items: signedTotal > 100_000 ? rows(1, 20) : rows(1, 3) } });
-    await last(unsigned()).answer({ code: 0, data: { totalNum: unsignedTotal, items: rows(1, Math.min(unsignedTotal, 3001)) } });
+    await last(signed()).reply({ code: 0, data: { totalNum: signedTotal, items: signedTotal > 100_000 ? rows(1, 20) : rows(1, 3) } });
+    await last(unsigned()).reply({ code: 0, data: { totalNum: unsignedTotal, items: rows(1, Math.min(unsignedTotal, 3001)) } });
     const st = c.getState();
     expect(st).toMatchObject({ signedHint, unsignedHint, signedTotal, unsignedTotal });
     if (signedHint) expect(st.signedList).toEqual([]);
@@ -124,10 +93,10 @@ describe('the check-in list page', () => {
   it('a refused or failed load leaves the lists as they were and ends the loading', async () => {
     const { c, signed, unsigned, last } = setup();
     c.start();
-    await last(signed()).answer(signedPage(1, 45));
-    await last(unsigned()).answer({ code: 0, data: { totalNum: 2, items: rows(1, 2) } });
+    await last(signed()).reply(signedPage(1, 45));
+    await last(unsigned()).reply({ code: 0, data: { totalNum: 2, items: rows(1, 2) } });
     void c.refreshSigned();
-    await last(signed()).answer({ code: 50001, msg: 'x' });
+    await last(signed()).reply({ code: 50001, msg: 'x' });
     void c.refreshUnsigned();
     await last(unsigned()).fail();
     expect(c.getState().signedList).toHaveLength(20);

@@ -1,8 +1,8 @@
 import { ControllerStore } from '#core/controller-store';
-import type { BaseBean } from '#base/base-bean';
-import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
-import { SignListBean, UnSignListBean, type Students } from './sign-list-models';
+import type { NetResult } from '#api/net';
+import type { Students } from '#api/models/teacher/sign-list-models';
+import { SIGN_LIST_PATH, UNSIGN_LIST_PATH, signedList, unsignedList } from '#api/teacher-sign-in';
 
 export const SIGN_PAGE_SIZE = 20;
 /** Above this many signed-in students the list is replaced by a hint. */
@@ -13,9 +13,6 @@ export const UNSIGNED_LIST_LIMIT = 3_000;
 export const SEARCH_LIMIT = 500;
 /** Pulling the whole not-signed-in list past its end: the no-more state after this. */
 export const UNSIGNED_MORE_MS = 1000;
-
-export const SIGN_LIST_PATH = '/api/v3/lesson/checkin-list';
-export const UNSIGN_LIST_PATH = '/api/v3/lesson/uncheckin-list';
 
 export interface SignPageState {
   signedList: Students[] | null;
@@ -31,7 +28,6 @@ export interface SignPageState {
 }
 
 export interface SignPageServices {
-  net: Pick<BaseNet, 'requestGet'>;
   signLimitHint(): string;
   unsignLimitHint(): string;
 }
@@ -77,28 +73,20 @@ export class SignPageController extends ControllerStore<SignPageState> {
   }
 
   /** Resolves with the reply, or null when it failed or was overtaken. */
-  private getPage<T extends BaseBean<T>>(path: string, bean: T, params: Record<string, number> | undefined, isCurrent: () => boolean): Promise<T | null> {
-    return new Promise((resolve) => {
-      let settled = false;
-      const done = (v: T | null) => {
-        if (settled) return;
-        settled = true;
-        resolve(v !== null && isCurrent() && !this.disposed ? v : null);
-      };
-      this.services.net
-        .requestGet(path, bean, (reply) => done(reply), (error) => {
-          print(`${path} failed: `, error);
-          done(null);
-        }, params)
-        .then(() => done(null), () => done(null));
-    });
+  private async getPage<T>(path: string, request: Promise<NetResult<T>>, isCurrent: () => boolean): Promise<T | null> {
+    const result = await request;
+    if (!result.ok) {
+      if (!result.dropped) print(`${path} failed: `, result.message);
+      return null;
+    }
+    return isCurrent() && !this.disposed ? result.model : null;
   }
 
   /** The signed-in list from page 1 (pull to refresh). */
   async refreshSigned(): Promise<void> {
     const seq = ++this.signedSeq;
     this.signedRefreshing = true;
-    const reply = await this.getPage(SIGN_LIST_PATH, new SignListBean(), { current_page: 1, page_size: SIGN_PAGE_SIZE }, () => seq === this.signedSeq);
+    const reply = await this.getPage(SIGN_LIST_PATH, signedList(1, SIGN_PAGE_SIZE), () => seq === this.signedSeq);
     if (seq !== this.signedSeq || this.disposed) return;
     this.signedRefreshing = false;
     if (reply?.code === 0) {
@@ -119,7 +107,7 @@ export class SignPageController extends ControllerStore<SignPageState> {
     if (this.signedRefreshing) return;
     const seq = ++this.signedSeq;
     const next = this.getState().page + 1;
-    const reply = await this.getPage(SIGN_LIST_PATH, new SignListBean(), { current_page: next, page_size: SIGN_PAGE_SIZE }, () => seq === this.signedSeq);
+    const reply = await this.getPage(SIGN_LIST_PATH, signedList(next, SIGN_PAGE_SIZE), () => seq === this.signedSeq);
     if (seq !== this.signedSeq || this.disposed) return;
     if (reply?.code !== 0) throw new Error('the next page of the check-in list failed');
     const st = this.getState();
@@ -136,7 +124,7 @@ export class SignPageController extends ControllerStore<SignPageState> {
   /** The not-signed-in list, whole. */
   async refreshUnsigned(): Promise<void> {
     const seq = ++this.unsignedSeq;
-    const reply = await this.getPage(UNSIGN_LIST_PATH, new UnSignListBean(), undefined, () => seq === this.unsignedSeq);
+    const reply = await this.getPage(UNSIGN_LIST_PATH, unsignedList(), () => seq === this.unsignedSeq);
     if (seq !== this.unsignedSeq || this.disposed) return;
     if (reply?.code === 0) {
       const total = reply.data?.totalNum ?? null;

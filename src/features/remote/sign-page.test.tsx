@@ -8,7 +8,7 @@ import type { JsonMap } from '#base/json-readers';
 import { S } from '#i18n/s';
 import { zhCN } from '#i18n/locale';
 import { installFakePlatform } from '#platform/fake';
-import { SIGN_LIST_PATH, UNSIGN_LIST_PATH } from './sign-page-controller';
+import { SIGN_LIST_PATH, UNSIGN_LIST_PATH } from '#api/teacher-sign-in';
 import SignPage from './sign-page';
 
 interface Bean {
@@ -19,12 +19,11 @@ const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({
 const sent: { path: string; params: unknown }[] = [];
 
 function serve(total: number) {
-  vi.spyOn(App.instance.net, 'requestGet').mockImplementation(((path: string, bean: Bean, success: (b: unknown) => void, _error: (e: string) => void, params?: { current_page?: number }) => {
+  vi.spyOn(App.instance.net, 'request').mockImplementation((({ path, bean, params }: { path: string; bean: Bean; params?: { current_page?: number } }) => {
     sent.push({ path, params });
     const page = params?.current_page ?? 1;
     const json = path === SIGN_LIST_PATH ? { code: 0, data: { totalNum: total, items: rows((page - 1) * 20 + 1, Math.max(0, Math.min(20, total - (page - 1) * 20))) } } : { code: 0, data: { totalNum: 0, items: [] } };
-    success(bean.fromJson(json));
-    return Promise.resolve('success');
+    return Promise.resolve({ ok: true, model: bean.fromJson(json) });
   }) as never);
 }
 

@@ -13,7 +13,7 @@ import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { PullToRefresh } from '#ui/pull-to-refresh';
 import { MEMBER_SEARCH_HINT } from './location-checkin-detail-controller';
-import type { Students } from './sign-list-models';
+import type { Students } from '#api/models/teacher/sign-list-models';
 import { SignListView } from './sign-list-view';
 import { getLayoutWidth, showsSearch, SignPageController } from './sign-page-controller';
 import './sign-lists.css';
@@ -32,7 +32,6 @@ export default function SignPage({ lessonId, classroomId }: SignPageProps) {
   const [controller] = useState(
     () =>
       new SignPageController({
-        net: App.instance.net,
         signLimitHint: () => S.of().sign_limit_hint,
         unsignLimitHint: () => S.of().unsign_limit_hint,
       }),

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '#i18n/s';
 import { zhCN } from '#i18n/locale';
 import { ToastUtil } from '#ui/toast-util';
-import { Tags } from './sign-list-models';
+import { Tags } from '#api/models/teacher/sign-list-models';
 import { AddScoreWidget, AddTagWidget, scoreFieldEdit } from './sign-record-editors';
 
 beforeEach(async () => {

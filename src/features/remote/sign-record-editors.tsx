@@ -3,7 +3,7 @@ import { argbToCss } from '#util/argb';
 import { KCIcon } from '#util/kc-icon';
 import { useS } from '#i18n/use-s';
 import { ToastUtil } from '#ui/toast-util';
-import type { Tags } from './sign-list-models';
+import type { Tags } from '#api/models/teacher/sign-list-models';
 
 const CLOSE = 0xe669;
 /** Digits typed into the score field; the chips may go past it. */

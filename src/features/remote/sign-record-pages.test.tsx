@@ -9,10 +9,9 @@ import { S } from '#i18n/s';
 import { zhCN } from '#i18n/locale';
 import { installFakePlatform } from '#platform/fake';
 import { ClickUtil } from '#ui/click-util';
-import { ADD_SCORE_PATH, SIGN_DETAIL_PATH, SIGN_STATUS_PATH } from './sign-detail-controller';
+import { ADD_SCORE_PATH, SEARCH_MEMBER_PATH, SIGN_DETAIL_PATH, SIGN_STATUS_PATH } from '#api/teacher-sign-in';
 import SignDetailPage from './sign-detail-page';
-import { SignListEvent } from './sign-list-models';
-import { SEARCH_MEMBER_PATH } from './sign-search-controller';
+import { SignListEvent } from './sign-events';
 import SignSearchPage from './sign-search-page';
 
 interface Bean {
@@ -24,15 +23,12 @@ type Answer = JsonMap | null | Promise<JsonMap | null>;
 const sent: { path: string; params: unknown }[] = [];
 
 function serve(answers: Record<string, (params: unknown) => Answer>) {
-  const answer = async (path: string, params: unknown, bean: Bean, success: (b: unknown) => void, error: (e: string) => void) => {
+  const answer = async ({ path, params, bean }: { path: string; params: unknown; bean: Bean }) => {
     sent.push({ path, params });
     const json = await (answers[path]?.(params) ?? null);
-    if (json) success(bean.fromJson(json));
-    else error('');
-    return 'success';
+    return json ? { ok: true, model: bean.fromJson(json) } : { ok: false, message: '', dropped: false };
   };
-  vi.spyOn(App.instance.net, 'requestGet').mockImplementation(((path: string, bean: Bean, success: (b: unknown) => void, error: (e: string) => void, params?: unknown) => answer(path, params, bean, success, error)) as never);
-  vi.spyOn(App.instance.net, 'requestPost').mockImplementation(((path: string, params: unknown, bean: Bean, success: (b: unknown) => void, error: (e: string) => void) => answer(path, params, bean, success, error)) as never);
+  vi.spyOn(App.instance.net, 'request').mockImplementation(answer as never);
 }
 
 async function flush(): Promise<void> {

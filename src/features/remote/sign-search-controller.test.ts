@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { EventBus } from '#core/event-bus';
-import { fakeNet } from './fake-net-test-utils';
-import { SignListEvent } from './sign-list-models';
-import { SEARCH_MEMBER_PATH, SignSearchController } from './sign-search-controller';
+import { fakeRequests } from './fake-net-test-utils';
+import { SignListEvent } from './sign-events';
+import { SEARCH_MEMBER_PATH } from '#api/teacher-sign-in';
+import { SignSearchController } from './sign-search-controller';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -10,9 +11,9 @@ const flush = async () => {
 const found = (...names: string[]) => ({ code: 0, data: { items: names.map((name, i) => ({ identityId: String(i + 1), name })) } });
 
 function setup() {
-  const { net, calls } = fakeNet();
+  const { calls } = fakeRequests();
   const bus = new EventBus();
-  const c = new SignSearchController({ net, bus });
+  const c = new SignSearchController({ bus });
   c.start();
   const names = () => c.getState().results?.map((s) => s.name);
   return { c, calls, bus, names };

@@ -1,10 +1,9 @@
 import { ControllerStore } from '#core/controller-store';
 import type { EventBus } from '#core/event-bus';
-import type { BaseNet } from '#base/base-net';
+import { SEARCH_MEMBER_PATH, searchMembers } from '#api/teacher-sign-in';
 import { requestOutcome } from './sign-request';
-import { SignListEvent, SignSearchListBean, type Students } from './sign-list-models';
-
-export const SEARCH_MEMBER_PATH = '/api/v3/lesson/search-member';
+import type { Students } from '#api/models/teacher/sign-list-models';
+import { SignListEvent } from './sign-events';
 
 export interface SignSearchState {
   /** The last search's matches; null before the first. */
@@ -15,7 +14,6 @@ export interface SignSearchState {
 }
 
 export interface SignSearchServices {
-  net: Pick<BaseNet, 'requestGet' | 'requestPost'>;
   bus: Pick<EventBus, 'on'>;
 }
 
@@ -56,7 +54,7 @@ export class SignSearchController extends ControllerStore<SignSearchState> {
   private async search(): Promise<void> {
     const seq = ++this.seq;
     this.set({ loading: true });
-    const { reply } = await requestOutcome(this.services.net, 'GET', SEARCH_MEMBER_PATH, { query: this.getState().query ?? '' }, new SignSearchListBean());
+    const { reply } = await requestOutcome(SEARCH_MEMBER_PATH, searchMembers(this.getState().query ?? ''));
     if (seq !== this.seq) return;
     if (reply?.code === 0) this.set({ results: reply.data?.items ?? [] });
     this.set({ loading: false });

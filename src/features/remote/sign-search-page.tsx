@@ -55,7 +55,7 @@ export default function SignSearchPage({ lessonId, classroomId }: SignSearchPage
   const s = useS();
   const navigator = useNavigator();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [controller] = useState(() => new SignSearchController({ net: App.instance.net, bus: App.instance.eventBus }));
+  const [controller] = useState(() => new SignSearchController({ bus: App.instance.eventBus }));
   const st = useControllerState(controller);
   useEffect(() => {
     controller.start();
