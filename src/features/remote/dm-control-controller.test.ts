@@ -5,8 +5,9 @@ import { FakeSocketTransport } from '#platform/socket/fake';
 import { CloseDanmu, CreateDanmu, OpenDanmu, ProductWordCloudBean, ShowDanmu } from '#api/messages/danmu-messages';
 import { WssCloseMaskOp } from '#api/messages/slide-messages';
 import { WSConnector } from '#api/ws-connector';
-import { DANMU_LIST_PATH, DmControlController } from './dm-control-controller';
-import { fakeNet } from './fake-net-test-utils';
+import { DANMU_LIST_PATH } from '#api/teacher-tools';
+import { DmControlController } from './dm-control-controller';
+import { fakeRequests } from './fake-net-test-utils';
 import { teacherSide } from '#core/teacher-side-values';
 
 const LESSON = '3001001';
@@ -31,10 +32,9 @@ afterEach(() => vi.useRealTimers());
 const sent = () => transport.last.sent.map((t) => JSON.parse(t) as Record<string, unknown>);
 
 function setup() {
-  const { net, calls } = fakeNet();
+  const { calls } = fakeRequests();
   const toasts: string[] = [];
   const controller = new DmControlController(LESSON, {
-    net: () => net,
     bus: App.instance.eventBus,
     connector: () => App.instance.wsConnector,
     socketLessonId: () => App.instance.lessonId,

@@ -1,18 +1,17 @@
-import type { BaseNet } from '#base/base-net';
 import { ControllerStore } from '#core/controller-store';
 import type { EventBus } from '#core/event-bus';
 import { CloseDanmu, CreateDanmu, OpenDanmu, ProductWordCloudBean, ShowDanmu } from '#api/messages/danmu-messages';
 import { WssCloseMaskOp } from '#api/messages/slide-messages';
 import type { WSConnector } from '#api/ws-connector';
-import { DanmuBean, type DanmuItemBean } from './models/danmu-bean';
+import type { DanmuItemBean } from '#api/models/teacher/danmu-bean';
+import { settle } from '#api/net';
+import { lessonDanmuList } from '#api/teacher-tools';
 import { teacherSide } from '#core/teacher-side-values';
 
-export const DANMU_LIST_PATH = '/api/v3/lesson/danmu/lesson/get';
 export const DANMU_PAGE_SIZE = 60;
 export const DANMU_PAGE_NAME = '遥控器-课堂动态-弹幕';
 
 export interface DmControlServices {
-  net(): BaseNet;
   bus: EventBus;
   connector(): WSConnector | null;
   /** `App.lessonId`, which every socket message carries. */
@@ -86,9 +85,8 @@ export class DmControlController extends ControllerStore<DmControlState> {
     this.castingIds = [];
     this.pageNum = 1;
     this.set({ dataList: [] });
-    await this.services.net().requestGet(
-      DANMU_LIST_PATH,
-      new DanmuBean(),
+    settle(
+      await lessonDanmuList(this.lessonId, 1, DANMU_PAGE_SIZE),
       (bean) => {
         if (this.disposed) return;
         if (bean.code !== 0) {
@@ -108,7 +106,6 @@ export class DmControlController extends ControllerStore<DmControlState> {
         this.setNothing();
         this.services.centerToast(this.services.texts().net_error);
       },
-      { pageNum: 1, pageSize: DANMU_PAGE_SIZE, lessonId: this.lessonId },
     );
   }
 

@@ -9,7 +9,7 @@ import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { installFakePlatform } from '#platform/fake';
 import DmControl from './dm-control';
-import { fakeNet } from './fake-net-test-utils';
+import { fakeRequests } from './fake-net-test-utils';
 import { teacherSide } from '#core/teacher-side-values';
 
 beforeEach(async () => {
@@ -21,8 +21,8 @@ beforeEach(async () => {
 afterEach(() => cleanup());
 
 async function show(rows: unknown[]) {
-  const { net, calls } = fakeNet();
-  const node: ReactNode = <DmControl lessonId={3001001} services={{ net: () => net, connector: () => null, pageView: () => undefined, centerToast: () => undefined }} />;
+  const { calls } = fakeRequests();
+  const node: ReactNode = <DmControl lessonId={3001001} services={{ connector: () => null, pageView: () => undefined, centerToast: () => undefined }} />;
   const nav = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/danmu', kind: 'none', builder: () => node }) });
   render(<NavigatorView navigator={nav} />);
   expect(calls[0].params).toEqual({ pageNum: 1, pageSize: 60, lessonId: '3001001' });

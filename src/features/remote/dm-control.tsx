@@ -12,7 +12,7 @@ import { MVImage } from '#ui/mv-image';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { PullToRefresh } from '#ui/pull-to-refresh';
 import { DmControlController, type DmControlServices } from './dm-control-controller';
-import type { DanmuItemBean } from './models/danmu-bean';
+import type { DanmuItemBean } from '#api/models/teacher/danmu-bean';
 import { remotePageView } from './remote-page-view';
 import './dm-control.css';
 
@@ -50,7 +50,6 @@ export default function DmControl(props: { lessonId?: unknown; services?: Partia
   const [controller] = useState(
     () =>
       new DmControlController(props.lessonId === undefined || props.lessonId === null ? '' : String(props.lessonId), {
-        net: () => App.instance.net,
         bus: App.instance.eventBus,
         connector: () => App.instance.wsConnector,
         socketLessonId: () => App.instance.lessonId,

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { QiangdaAddScoreDialog } from './qiangda-add-score-dialog';
@@ -11,17 +12,14 @@ beforeAll(async () => {
 afterEach(cleanup);
 
 function dialog(props: { startPoints: number; keepHundredths?: number | null; roundId?: string | null }) {
-  const requestPost = vi.fn(async (_path: string, _params: unknown, bean: { fromJson(j: object): unknown }, success: (b: unknown) => void) => {
-    success(bean.fromJson({ code: 0 }));
-    return 'success';
-  });
+  const request = vi.spyOn(App.instance.net, 'request').mockImplementation((async ({ bean }: { bean: { fromJson(j: object): unknown } }) => ({ ok: true, model: bean.fromJson({ code: 0 }) })) as never);
   const onScored = vi.fn();
-  render(<QiangdaAddScoreDialog roundId={props.roundId === undefined ? 'r1' : props.roundId} name="alice" number="1" avatar={null} startPoints={props.startPoints} keepHundredths={props.keepHundredths} net={{ requestPost } as never} onScored={onScored} />);
+  render(<QiangdaAddScoreDialog roundId={props.roundId === undefined ? 'r1' : props.roundId} name="alice" number="1" avatar={null} startPoints={props.startPoints} keepHundredths={props.keepHundredths} onScored={onScored} />);
   const value = () => screen.getByTestId('qiangda-step-value').textContent;
   const tap = (label: string, times = 1) => {
     for (let i = 0; i < times; i++) fireEvent.click(screen.getByRole('button', { name: label }));
   };
-  return { requestPost, onScored, value, tap, ok: () => fireEvent.click(screen.getByTestId('qiangda-score-ok')) };
+  return { request, onScored, value, tap, ok: () => fireEvent.click(screen.getByTestId('qiangda-score-ok')) };
 }
 
 describe('the points dialog', () => {
@@ -43,14 +41,14 @@ describe('the points dialog', () => {
     const d = dialog({ startPoints: start, keepHundredths: keep });
     for (const s of steps) d.tap(s);
     d.ok();
-    expect(d.requestPost.mock.calls[0][1]).toEqual({ id: 'r1', score: sent });
-    await Promise.resolve();
+    expect(d.request.mock.calls[0][0].params).toEqual({ id: 'r1', score: sent });
+    for (let i = 0; i < 3; i++) await Promise.resolve();
     expect(d.onScored).toHaveBeenCalledWith('r1', points, true, '');
   });
 
   it('without a round id OK only closes', () => {
     const d = dialog({ startPoints: 1, roundId: null });
     d.ok();
-    expect(d.requestPost).not.toHaveBeenCalled();
+    expect(d.request).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import type { BaseNet } from '#base/base-net';
 import { useS } from '#i18n/use-s';
 import { useSheet } from '#ui/bottom-sheet';
 import { KCIcon } from '#util/kc-icon';
@@ -16,7 +15,6 @@ export interface QiangdaAddScoreDialogProps {
   startPoints: number;
   /** The record's points in hundredths, sent again when the stepper is left where it started (2.5 stays 2.5). */
   keepHundredths?: number | null;
-  net: Pick<BaseNet, 'requestPost'>;
   /** A reply came: `accepted` when its code is 0; `reason` is the service's text otherwise. */
   onScored(roundId: string, points: number, accepted: boolean, reason: string): void;
   /** The call failed in transport. */
@@ -24,14 +22,14 @@ export interface QiangdaAddScoreDialogProps {
 }
 
 /** Sets one student's points, 0 to 10, and sends them. */
-export function QiangdaAddScoreDialog({ roundId, name, number, avatar, startPoints, keepHundredths, net, onScored, onFailed }: QiangdaAddScoreDialogProps) {
+export function QiangdaAddScoreDialog({ roundId, name, number, avatar, startPoints, keepHundredths, onScored, onFailed }: QiangdaAddScoreDialogProps) {
   const s = useS();
   const sheet = useSheet();
   const [points, setPoints] = useState(startPoints);
   const confirm = () => {
     if (roundId !== null) {
       const hundredths = points === startPoints && keepHundredths != null ? keepHundredths : points * 100;
-      postScore(net, roundId, points, hundredths).then(
+      postScore(roundId, points, hundredths).then(
         (bean) => onScored(roundId, points, bean.code === 0, bean.msg ?? ''),
         (e: unknown) => onFailed?.(e instanceof Error ? e.message : ''),
       );

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
 import { EventBus } from '#core/event-bus';
 import { JumpinEndOp, JumpinStartOp, JumpinWakeupOp, WssCloseMaskOp } from '#api/messages';
 import type { WSConnector } from '#api/ws-connector';
-import { QiangdaController, QuickAnswerState, RAPID_END_PATH, RAPID_SCORE_PATH, RAPID_START_PATH } from './qiangda-controller';
+import { RAPID_END_PATH, RAPID_SCORE_PATH, RAPID_START_PATH } from '#api/teacher-tools';
+import { QiangdaController, QuickAnswerState } from './qiangda-controller';
 import { teacherSide } from '#core/teacher-side-values';
 
 interface Post {
@@ -21,15 +23,12 @@ function setup() {
   const bus = new EventBus();
   const posts: Post[] = [];
   const connector = { closeJumpin: vi.fn(), closedmask: vi.fn() };
+  vi.spyOn(App.instance.net, 'request').mockImplementation((({ path, params, bean }: Pick<Post, 'path' | 'params' | 'bean'>) =>
+    new Promise((resolve) => {
+      posts.push({ path, params, bean, success: (model) => resolve({ ok: true, model }), error: (message) => resolve({ ok: false, message, dropped: false }) });
+    })) as never);
   const services = {
     bus,
-    net: {
-      requestPost: vi.fn(async (path: string, params: unknown, bean: unknown, success: unknown, error: unknown) => {
-        posts.push({ path, params, bean, success, error } as Post);
-        return 'success';
-      }),
-      requestGet: vi.fn(),
-    },
     connector: () => connector as unknown as WSConnector,
     toast: vi.fn(),
     popUntilRemotor: vi.fn(),
@@ -37,7 +36,10 @@ function setup() {
   };
   const c = new QiangdaController('3001001', JumpinWakeupOp.fromMap({ sc: 7 }), services as never);
   c.start();
-  const reply = (post: Post, json: Record<string, unknown>) => post.success(post.bean.fromJson(json));
+  const reply = async (post: Post, json: Record<string, unknown>) => {
+    post.success(post.bean.fromJson(json));
+    await flush();
+  };
   const fire = async (e: object) => {
     bus.fire(e);
     await flush();
@@ -100,10 +102,10 @@ describe('rush-to-answer rounds', () => {
     const { c, posts, reply, services, fire } = setup();
     c.tapStart();
     expect(posts.map((p) => [p.path, p.params])).toEqual([[RAPID_START_PATH, {}]]);
-    reply(posts[0], { code: 0, data: { id: 77 } });
+    await reply(posts[0], { code: 0, data: { id: 77 } });
     expect(c.getState().roundId).toBe('77');
     c.tapStart();
-    reply(posts[1], { code: 40001, msg: 'busy' });
+    await reply(posts[1], { code: 40001, msg: 'busy' });
     expect(services.toast).toHaveBeenCalledWith('busy');
     expect(c.getState()).toMatchObject({ roundId: '77', phase: QuickAnswerState.INIT });
     await fire(startOp({ prepare: 3, limit: 10 }));
@@ -125,7 +127,7 @@ describe('points', () => {
     const { c, posts, reply } = setup();
     c.toggleScore(3);
     expect(c.getState().selectedPoints).toBe(3);
-    reply(posts[0], { code: 0 });
+    await reply(posts[0], { code: 0 });
     c.toggleScore(3);
     expect(posts.map((p) => [p.path, p.params])).toEqual([
       [RAPID_SCORE_PATH, { id: '', score: 300 }],
@@ -140,7 +142,7 @@ describe('points', () => {
   ])('$name puts the previous points back with a toast', async ({ answer, toast }) => {
     const { c, posts, reply, services } = setup();
     c.toggleScore(5);
-    reply(posts[0], { code: 0 });
+    await reply(posts[0], { code: 0 });
     c.toggleScore(3);
     answer(posts[1]);
     await flush();

@@ -1,16 +1,12 @@
 import { ControllerStore } from '#core/controller-store';
 import type { EventBus } from '#core/event-bus';
-import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { JumpinEndOp, JumpinStartOp, JumpinWakeupOp, WssCloseMaskOp } from '#api/messages';
 import type { WSConnector } from '#api/ws-connector';
-import { WebPptConfigBean } from './models/web-ppt-config-bean';
+import type { WebPptConfigBean } from '#api/models/teacher/web-ppt-config-bean';
+import { settle } from '#api/net';
+import { endRapidAnswer, scoreRapidAnswer, startRapidAnswer } from '#api/teacher-tools';
 import { teacherSide } from '#core/teacher-side-values';
-
-export const RAPID_START_PATH = '/api/v3/lesson/rapid-answer/start';
-export const RAPID_END_PATH = '/api/v3/lesson/rapid-answer/end';
-export const RAPID_SCORE_PATH = '/api/v3/lesson/rapid-answer/score';
-export const RAPID_RECORDS_PATH = '/api/v3/lesson/rapid-answer/records';
 
 export enum QuickAnswerState {
   INIT = 'INIT',
@@ -36,7 +32,6 @@ export interface QiangdaState {
 
 export interface QiangdaServices {
   bus: EventBus;
-  net: Pick<BaseNet, 'requestPost' | 'requestGet'>;
   connector(): WSConnector | null;
   toast(text: string): void;
   /** Pops every route above the remote control. */
@@ -46,9 +41,9 @@ export interface QiangdaServices {
 }
 
 /** Sends a score in hundredths; resolves with the reply, or rejects with the base client's failure text. */
-export function postScore(net: Pick<BaseNet, 'requestPost'>, roundId: string | null, points: number, hundredths = points * 100): Promise<WebPptConfigBean> {
+export function postScore(roundId: string | null, points: number, hundredths = points * 100): Promise<WebPptConfigBean> {
   return new Promise((resolve, reject) => {
-    void net.requestPost(RAPID_SCORE_PATH, { id: roundId ?? '', score: hundredths }, new WebPptConfigBean(), resolve, (e) => reject(new Error(e)));
+    void scoreRapidAnswer(roundId ?? '', hundredths).then((result) => settle(result, resolve, (e) => reject(new Error(e))));
   });
 }
 
@@ -141,16 +136,16 @@ export class QiangdaController extends ControllerStore<QiangdaState> {
   }
 
   private startQiangda(): void {
-    void this.services.net.requestPost(
-      RAPID_START_PATH,
-      {},
-      new WebPptConfigBean(),
-      (bean) => {
-        if (this.disposed) return;
-        if (bean.code === 0) this.set({ roundId: bean.data?.id ?? null });
-        else this.services.toast(bean.msg ?? '');
-      },
-      (e) => print('startQiangda: ', e),
+    void startRapidAnswer().then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (this.disposed) return;
+          if (bean.code === 0) this.set({ roundId: bean.data?.id ?? null });
+          else this.services.toast(bean.msg ?? '');
+        },
+        (e) => print('startQiangda: ', e),
+      ),
     );
   }
 
@@ -163,7 +158,7 @@ export class QiangdaController extends ControllerStore<QiangdaState> {
     const before = this.getState().selectedPoints;
     const points = before === value ? 0 : value;
     this.set({ selectedPoints: points });
-    postScore(this.services.net, this.getState().roundId, points).then(
+    postScore(this.getState().roundId, points).then(
       (bean) => {
         if (bean.code !== 0) this.restorePoints(points, before, bean.msg ?? '');
       },
@@ -187,7 +182,7 @@ export class QiangdaController extends ControllerStore<QiangdaState> {
   leave(options: { pop: boolean }): void {
     if (!this.left) {
       this.left = true;
-      void this.services.net.requestPost(RAPID_END_PATH, { id: this.getState().roundId }, new WebPptConfigBean(), () => undefined, (e) => print('endQiangda: ', e));
+      void endRapidAnswer(this.getState().roundId).then((result) => settle(result, () => undefined, (e) => print('endQiangda: ', e)));
       this.services.connector()?.closeJumpin(this.lessonId ?? '');
     }
     if (options.pop) this.services.pop();

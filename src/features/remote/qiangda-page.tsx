@@ -43,7 +43,6 @@ export default function QiangdaPage({ lessonId = null, wakeMessage }: QiangdaPag
     () =>
       new QiangdaController(lessonId, wakeMessage ?? new JumpinWakeupOp(), {
         bus: app.eventBus,
-        net: app.net,
         connector: () => app.wsConnector,
         toast,
         popUntilRemotor: () => navigator.popUntil(REMOTOR_ROUTE),
@@ -75,7 +74,6 @@ export default function QiangdaPage({ lessonId = null, wakeMessage }: QiangdaPag
           number={st.winnerNumber}
           avatar={st.winnerAvatar}
           startPoints={Math.max(1, st.selectedPoints)}
-          net={app.net}
           onScored={(_id, points, accepted, reason) => {
             if (accepted) controller.setSelectedPoints(points);
             else if (reason) toast(reason);
@@ -181,7 +179,7 @@ export default function QiangdaPage({ lessonId = null, wakeMessage }: QiangdaPag
         <div className="qiangda-drawer-layer">
           <div className="qiangda-drawer-barrier" aria-hidden onClick={() => setDrawerOpen(false)} />
           <div className="qiangda-drawer" role="dialog" aria-label={s.qiangda_answered}>
-            <QiangdaStudentListPage net={app.net} toast={toast} onClose={() => setDrawerOpen(false)} />
+            <QiangdaStudentListPage toast={toast} onClose={() => setDrawerOpen(false)} />
           </div>
         </div>
       ) : null}

@@ -1,16 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import type { BaseNet } from '#base/base-net';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet, type SheetContext } from '#ui/bottom-sheet';
 import { PullToRefresh } from '#ui/pull-to-refresh';
 import { KCIcon } from '#util/kc-icon';
 import { StringUtils } from '#util/string-utils';
-import { UserScoreListBean, type UserScoreItem } from './models/user-score-list-bean';
+import type { UserScoreItem, UserScoreListBean } from '#api/models/teacher/user-score-list-bean';
+import { settle } from '#api/net';
+import { rapidAnswerRecords } from '#api/teacher-tools';
 import { QiangdaAddScoreDialog } from './qiangda-add-score-dialog';
-import { RAPID_RECORDS_PATH } from './qiangda-controller';
 
 export interface QiangdaStudentListPageProps {
-  net: Pick<BaseNet, 'requestGet' | 'requestPost'>;
   toast(text: string): void;
   onClose(): void;
 }
@@ -34,7 +33,7 @@ function RecordAvatar({ item }: { item: UserScoreItem }) {
 }
 
 /** The lesson's answered rounds, each with its points; a row opens the points dialog. */
-export function QiangdaStudentListPage({ net, toast, onClose }: QiangdaStudentListPageProps) {
+export function QiangdaStudentListPage({ toast, onClose }: QiangdaStudentListPageProps) {
   const s = useS();
   const [reply, setReply] = useState<UserScoreListBean | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
@@ -43,15 +42,16 @@ export function QiangdaStudentListPage({ net, toast, onClose }: QiangdaStudentLi
   const [load] = useState(() => ({
     run: () => {
       setFailure(null);
-      void net.requestGet(
-        RAPID_RECORDS_PATH,
-        new UserScoreListBean(),
-        (bean) => {
-          if (mounted.current) setReply(bean);
-        },
-        (e) => {
-          if (mounted.current) setFailure(e);
-        },
+      void rapidAnswerRecords().then((result) =>
+        settle(
+          result,
+          (bean) => {
+            if (mounted.current) setReply(bean);
+          },
+          (e) => {
+            if (mounted.current) setFailure(e);
+          },
+        ),
       );
     },
   }));
@@ -77,7 +77,6 @@ export function QiangdaStudentListPage({ net, toast, onClose }: QiangdaStudentLi
           avatar={item.avatar}
           startPoints={Math.trunc(hundredths / 100)}
           keepHundredths={hundredths % 100 === 0 ? null : hundredths}
-          net={net}
           onScored={(_id, _points, accepted, reason) => {
             if (!accepted && reason) toast(reason);
             load.run();

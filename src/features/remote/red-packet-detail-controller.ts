@@ -1,8 +1,8 @@
 import { ControllerStore } from '#core/controller-store';
-import { isJsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import type { Qembra } from '#api/qembra';
-import { RedPacketDetailModel, type RedPacketDetailData } from './models/red-packet-detail-model';
+import type { RedPacketDetailData, RedPacketDetailModel } from '#api/models/teacher/red-packet-detail-model';
+import { redEnvelopeDetail } from '#api/teacher-tools';
 import { yuanShortest } from './red-packet-money';
 
 export interface RedPacketDetailState {
@@ -36,8 +36,7 @@ export class RedPacketDetailController extends ControllerStore<RedPacketDetailSt
     this.set({ failed: false, failureMsg: null });
     let model: RedPacketDetailModel | null = null;
     try {
-      const json = await this.qembra.getRedEnvelopeDetail(this.redEnvelopeId);
-      model = RedPacketDetailModel.fromJson(isJsonMap(json) ? json : {});
+      model = await redEnvelopeDetail(this.qembra, this.redEnvelopeId);
     } catch (e) {
       print('getRedEnvelopeDetail failed: ', e instanceof Error ? e.message : String(e));
     }

@@ -5,7 +5,7 @@ import { useS } from '#i18n/use-s';
 import { kivoLoadingIndicator } from '#util/kivo-loading-indicator';
 import { readTimestamp } from '#util/text-helpers';
 import { MVImage } from '#ui/mv-image';
-import type { IssuedUser } from './models/red-packet-detail-model';
+import type { IssuedUser } from '#api/models/teacher/red-packet-detail-model';
 import { RedPacketDetailController, summaryLine } from './red-packet-detail-controller';
 import { RedPacketFrame, RedPacketLoadError } from './red-packet-views';
 import { yuanShortest } from './red-packet-money';

@@ -1,8 +1,8 @@
 import { ControllerStore } from '#core/controller-store';
-import { isJsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import type { Qembra } from '#api/qembra';
-import { RedEnvelopePrepare } from './models/red-envelope-prepare';
+import type { RedEnvelopePrepare } from '#api/models/teacher/red-envelope-prepare';
+import { createRedEnvelope, prepareRedEnvelope, type CreatedRedEnvelope } from '#api/teacher-tools';
 import { MAX_PACKET_COUNT, MAX_PACKET_YUAN, readAmountInput, readCountInput, yuanToFen } from './red-packet-money';
 
 export const COUNT_CHOICES = [3, 5, 10] as const;
@@ -77,13 +77,6 @@ export function sendLooksEnabled(st: RemoteRedPacketState): boolean {
   return validAmounts(st) && !st.awaitingFreshPrepare;
 }
 
-/** The id of a successful create reply: a text `data.redEnvelopeId`. */
-export function createdRedEnvelopeId(reply: unknown): string | null {
-  if (!isJsonMap(reply) || !isJsonMap(reply.data)) return null;
-  const id = reply.data.redEnvelopeId;
-  return typeof id === 'string' ? id : null;
-}
-
 /**
  * The teacher's red packet for a problem: count and amount, the payment
  * question against the wallet balance, and create. Nothing is paid twice by
@@ -119,8 +112,7 @@ export class RemoteRedPacketController extends ControllerStore<RemoteRedPacketSt
   /** The prepare reply, or null when the call failed on the way (or its reply could not be read). */
   private async requestPrepare(): Promise<RedEnvelopePrepare | null> {
     try {
-      const json = await this.services.qembra.prepareRedEnvelope(this.problemId);
-      return RedEnvelopePrepare.fromJson(json ?? {});
+      return await prepareRedEnvelope(this.services.qembra, this.problemId);
     } catch (e) {
       print('prepareRedEnvelope failed: ', e instanceof Error ? e.message : String(e));
       return null;
@@ -219,9 +211,9 @@ export class RemoteRedPacketController extends ControllerStore<RemoteRedPacketSt
     const total = totalMoney(st) as number;
     const count = st.count as number;
     this.set({ dialog: 'paying' });
-    let reply: unknown;
+    let created: CreatedRedEnvelope;
     try {
-      reply = await this.services.qembra.createRedEnvelope(this.problemId, total, count);
+      created = await createRedEnvelope(this.services.qembra, this.problemId, total, count);
     } catch (e) {
       print('createRedEnvelope failed: ', e instanceof Error ? e.message : String(e));
       if (this.disposed) return;
@@ -232,9 +224,8 @@ export class RemoteRedPacketController extends ControllerStore<RemoteRedPacketSt
     }
     if (this.disposed) return;
     this.set({ dialog: 'none' });
-    const id = createdRedEnvelopeId(reply);
-    if (id !== null) this.services.openDetail(id);
-    else this.services.toast(`接口报错：${JSON.stringify(reply)}`);
+    if (created.redEnvelopeId !== null) this.services.openDetail(created.redEnvelopeId);
+    else this.services.toast(`接口报错：${JSON.stringify(created.reply)}`);
   }
 
   /** After a create with no reply: the balance as it now is, before anything can be sent again. */

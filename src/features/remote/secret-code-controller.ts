@@ -2,12 +2,12 @@ import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import type { EventBus } from '#core/event-bus';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
-import { isJsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import { serviceAddress } from '#config/constants';
 import { TryzoomQrcodeOp, WssShowPresentationOp } from '#api/messages';
-import { PresentationModel } from '#api/presentation-model';
+import type { PresentationModel } from '#api/presentation-model';
 import type { Qembra } from '#api/qembra';
+import { presentationToRestore } from '#api/teacher-tools';
 import { teacherSide } from '#core/teacher-side-values';
 
 /** The zoom of the classroom screen's QR code on the wire ("tryzoomqrcode"); no mode is 99. */
@@ -104,14 +104,13 @@ export class SecretCodeController extends ControllerStore<SecretCodeState> {
     const lessonId = app.lessonId;
     const presentation = app.presentation;
     if (!lessonId || !presentation) return;
-    let model: PresentationModel;
+    let model: PresentationModel | null;
     try {
-      const reply = await this.services.qembra.fetchPresentations(presentation, { errorCallBack: () => undefined });
-      if (!isJsonMap(reply)) return;
-      model = PresentationModel.fromMap(reply);
+      model = await presentationToRestore(this.services.qembra, presentation);
     } catch {
       return;
     }
+    if (!model) return;
     model.data.presentation = presentation;
     app.presentationModel = model;
     app.wsConnector?.showpresentation(lessonId, presentation, model.data.slides?.[0]?.id ?? '', model.data.title ?? '');
