@@ -1,9 +1,10 @@
 // Time per call of the video unit page's per-second problem-mark check and of its
 // drag check, on a unit with 20 problems and on one with 200, in one run; both
 // should stay flat as the number of problems grows. Run: node bench/video-problems.mjs
-import type { BaseNet } from '#base/base-net';
+import { App } from '#core/app';
+import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
 import { VideoProblemController } from '#features/play/video-problem-controller';
-import { VideoProblemBean } from '#features/play/video-problem-models';
 
 const CALLS = 20_000;
 const hms = (s: number) => `${Math.floor(s / 3600)}:${Math.floor(s / 60) % 60}:${s % 60}`;
@@ -15,13 +16,9 @@ async function measure(count: number): Promise<void> {
     content: { ProblemID: i, Type: 'SingleChoice', InsertTime: hms((i + 1) * 10), isContinueWithWrong: 0, Options: [{ key: 'A', value: 'a' }] },
     user: { is_right: i < count - 1 },
   }));
-  const net = {
-    requestGet: async (_path: string, bean: VideoProblemBean, ok: (b: VideoProblemBean) => void) => {
-      ok(bean.fromJson({ success: true, data }));
-      return 'success';
-    },
-  } as unknown as BaseNet;
-  const c = new VideoProblemController({ net, toast: () => undefined, player: () => null, mounted: () => true, showDialog: async () => 'right' });
+  installFakePlatform({ http: new FakeHttpTransport(() => ({ body: JSON.stringify({ success: true, data }) })) });
+  App.instance.net.setOptions('http://bench.test', {});
+  const c = new VideoProblemController({ toast: () => undefined, player: () => null, mounted: () => true, showDialog: async () => 'right' });
   await c.getProblemInfo(1, 2, 3);
   const length = (count + 1) * 10;
 

@@ -5,7 +5,7 @@ import { S } from '#i18n/s';
 import { createAudioEngine, type AudioEngine } from '#platform/audio-engine';
 import { ToastUtil } from '#ui/toast-util';
 import { AUDIO_BEAT_SECONDS, AudioPlayerEvent, type AudioPlayerEventType } from './audio-player-event';
-import { loggableUrl } from './play-models';
+import { loggableUrl } from '#api/models/playback/play-models';
 
 /** The preference that keeps the chosen speed (without the "x"). */
 export const AUDIO_SPEED_KEY = 'audioSpeed';

@@ -1,4 +1,3 @@
-import type { BaseNet } from '#base/base-net';
 import { isJsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import { serviceAddress } from '#config/constants';
@@ -14,7 +13,10 @@ import { HeartBeatUtil } from '#storage/heartbeat/heart-beat-util';
 import { DataUtil } from '#util/data-util';
 import { RefreshWebviewEvent } from '#features/classlog';
 import type { AudioPlayerEvent } from './audio-player-event';
-import { EndPostPlayerEvent, safeMediaUrl, seg } from './play-models';
+import { watchProgress } from '#api/playback';
+import { settle } from '#api/net';
+import { safeMediaUrl } from '#api/models/playback/play-models';
+import { EndPostPlayerEvent } from './play-events';
 import { UnitDiscussionController } from './unit-discussion-controller';
 
 export const AUDIO_PAGE_NAME = 'audio_detail_page';
@@ -83,7 +85,6 @@ export function readAudioWatchProgress(body: string, leafId: string): AudioWatch
 }
 
 export interface AudioPlayerDetailDeps {
-  net: BaseNet;
   /** The signed-in user's id, or null. */
   userId: () => string | null;
   /** Turns a player event's record into the uploader's hands. */
@@ -98,7 +99,6 @@ export interface AudioPlayerDetailDeps {
 
 function defaultDeps(): AudioPlayerDetailDeps {
   return {
-    net: App.instance.net,
     userId: () => App.instance.userInfoBean?.data?.userID ?? null,
     uploader: () => HeartBeatUtil._getInstance(),
     allowScreenOff: () => displayService().allowScreenOff(),
@@ -133,7 +133,7 @@ export class AudioPlayerDetailController extends ControllerStore<AudioPlayerDeta
     this.deps = { ...defaultDeps(), ...deps };
     this.discussion = new UnitDiscussionController(
       { audio: true, pause: () => this.playerPause() },
-      { net: this.deps.net, headers: () => this.classHeaders() },
+      { headers: () => this.classHeaders() },
     );
     this.own(() => this.discussion.dispose());
   }
@@ -183,11 +183,8 @@ export class AudioPlayerDetailController extends ControllerStore<AudioPlayerDeta
   async getVideoWatchProgress(): Promise<void> {
     this.set({ isProgressDone: false, lastPoint: 0, videoLength: null });
     const { courseId, classroomId, leafId } = this.params;
-    const path =
-      `/mobile-app/video-log/get_video_watch_progress/?cid=${seg(courseId)}&user_id=${seg(this.deps.userId())}` +
-      `&classroom_id=${seg(classroomId)}&video_type=video_audio&vtype=rate&video_id=${seg(leafId)}`;
-    await this.deps.net.get(
-      path,
+    settle(
+      await watchProgress({ courseId, userId: this.deps.userId(), classroomId, leafId, videoType: 'video_audio' }),
       (body) => {
         const p = readAudioWatchProgress(body, leafId);
         this.set({ videoLength: p.videoLength, lastPoint: p.lastPoint, rate: p.rate });

@@ -1,7 +1,5 @@
 import { createElement, type ReactNode } from 'react';
 import { serviceAddress } from '#config/constants';
-import { appSettings } from '#config/settings';
-import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
@@ -16,13 +14,16 @@ import { ToastUtil } from '#ui/toast-util';
 import { floatingPlayerLeaf } from '#util/session-util';
 import { CourseInfoModal } from '#features/classlog';
 import { disablePip, enablePip, MVPlayerController, MVSubtitleChoice, MVVideoAsset, MVVideoDefinition, type EnablePipEvent } from '#features/player';
-import { HasDragModel, EndPostPlayerEvent, loggableUrl, playUrlFor, readWatchProgress, safeMediaUrl, seg, SourceUrlModel, TrackModal, WatermarkBean, watermarkText, type Sources } from './play-models';
+import { playUrl, subtitles, videoDrag, watchProgress, watermark } from '#api/playback';
+import { settle } from '#api/net';
+import { loggableUrl, playUrlFor, readWatchProgress, safeMediaUrl, watermarkText, type Sources, type TrackModal } from '#api/models/playback/play-models';
+import { EndPostPlayerEvent, VideoProblemRightEvent } from './play-events';
 import { UnitDiscussionController, type UnitMedia } from './unit-discussion-controller';
 import { LiveErrPanel } from './live-err-panel';
 import type { ProblemDialogOutcome } from './problem-dialog-controller';
 import { PlayerHeartbeats } from './player-heartbeats';
 import { VideoProblemController } from './video-problem-controller';
-import { VideoProblemRightEvent, type ProblemContent, type ProblemUnitIds, type VideoProblemType } from './video-problem-models';
+import type { ProblemContent, ProblemUnitIds, VideoProblemType } from '#api/models/playback/video-problem-models';
 import { playerDetailMounted, videoUnitGlobals } from './video-unit-globals';
 
 export const PLAYER_PAGE_NAME = 'player_detail_page';
@@ -63,7 +64,6 @@ export interface PlayerDetailState {
 export type ControllerArgs = ConstructorParameters<typeof MVPlayerController>;
 
 export interface PlayerDetailDeps {
-  net: BaseNet;
   toast: (text: string) => void;
   isConnected: () => boolean;
   userId: () => number | string | null;
@@ -78,7 +78,6 @@ export interface PlayerDetailDeps {
 
 function defaultDeps(): PlayerDetailDeps {
   return {
-    net: App.instance.net,
     toast: (t) => ToastUtil.showToast(t),
     isConnected: () => connectedFlag() !== false,
     userId: () => App.instance.userInfoBean?.data?.userID ?? null,
@@ -142,7 +141,6 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
     });
     this.deps = { ...defaultDeps(), ...deps };
     this.problems = new VideoProblemController({
-      net: this.deps.net,
       toast: this.deps.toast,
       player: () => this.getState().controller,
       mounted: () => videoUnitGlobals.playerDetailMounted,
@@ -165,7 +163,7 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
     });
     this.discussion = new UnitDiscussionController(
       { audio: false, pause: () => void this.getState().controller?.pause() },
-      { net: this.deps.net, toast: this.deps.toast, headers: () => this.classHeaders() },
+      { toast: this.deps.toast, headers: () => this.classHeaders() },
     );
     this.own(() => this.discussion.dispose());
   }
@@ -288,11 +286,8 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
     this.isProgressDone = false;
     this.lastPoint = 0;
     const { courseId, classroomId, leafId } = this.params;
-    const path =
-      `/mobile-app/video-log/get_video_watch_progress/?cid=${seg(courseId)}&user_id=${seg(this.deps.userId())}` +
-      `&classroom_id=${seg(classroomId)}&video_type=video&vtype=rate&video_id=${seg(leafId)}`;
-    await this.deps.net.get(
-      path,
+    settle(
+      await watchProgress({ courseId, userId: this.deps.userId(), classroomId, leafId, videoType: 'video' }),
       (body) => {
         const progress = readWatchProgress(body, leafId);
         this.lastPoint = progress.lastPoint;
@@ -306,9 +301,8 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
 
   async postDrag(): Promise<void> {
     this.isDragDone = false;
-    await this.deps.net.requestGet(
-      `/mooc-api/v1/lms/learn/video/drag?sku_id=${seg(this.params.skuId)}`,
-      new HasDragModel(),
+    settle(
+      await videoDrag(this.params.skuId),
       (model) => {
         this.hasDrag = model.data?.has_drag ?? true;
       },
@@ -327,16 +321,14 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
   async postPlayUrl(ccId: string | null, isFirePost = true): Promise<void> {
     this.isPlayUrlDone = false;
     this.dataPlayUrl = null;
-    await this.deps.net.requestGet(
-      `/mooc-api/v1/lms/service/playurl/${seg(ccId)}/`,
-      new SourceUrlModel(),
+    settle(
+      await playUrl(ccId),
       (model) => {
         this.dataPlayUrl = model.data?.sources ?? null;
         const d = model.data?.duration;
         if (d !== null && d !== undefined && d > 0) this.duration = d;
       },
       (msg) => print('获取视频播放地址失败: ', msg),
-      { appid: appSettings.videoServiceAppId },
     );
     if (!isFirePost || this.disposed) return;
     this.isPlayUrlDone = true;
@@ -347,10 +339,8 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
   async postTrack(): Promise<void> {
     this.isSubtitleDone = false;
     this.trackModal = null;
-    await this.deps.net.requestPost(
-      '/mooc-api/v1/lms/lms/service/s_t_g_p/',
-      { c_d: this.getState().ccId },
-      new TrackModal(),
+    settle(
+      await subtitles(this.getState().ccId),
       (model) => {
         this.trackModal = model;
       },
@@ -454,15 +444,13 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
   }
 
   async getWatermakerInfo(controller: MVPlayerController): Promise<void> {
-    await this.deps.net.requestGet(
-      '/c27/api/v1/platfrom/watermark',
-      new WatermarkBean(),
+    settle(
+      await watermark(this.params.classroomId),
       (bean) => {
         const text = watermarkText(bean);
         if (text !== null && !controller.destroyed) controller.showWatermark = text;
       },
       (msg) => print('----Error getWatermakerInfo:', msg),
-      { classroom_id: this.params.classroomId },
     );
   }
 

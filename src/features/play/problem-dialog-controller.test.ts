@@ -5,7 +5,7 @@ import { FakeHttpTransport } from '#platform/http/fake';
 import { HttpTransportError, type HttpRequest } from '#platform/http/http';
 import { App } from '#core/app';
 import { NO_CHOICE_TEXT, ProblemDialogController, RESULT_MS, type ProblemChoosing, type ProblemDialogOutcome } from './problem-dialog-controller';
-import { ProblemContent } from './video-problem-models';
+import { ProblemContent } from '#api/models/playback/video-problem-models';
 
 type Reply = object | HttpTransportError | Promise<object>;
 let replies: Reply[];
@@ -17,7 +17,6 @@ const problem = (goOn = 0) => ProblemContent.fromJson({ ProblemID: 42, isContinu
 
 function dialog(choosing: ProblemChoosing = 'single', goOn = 0) {
   return new ProblemDialogController(choosing, problem(goOn), { exerciseId: 77, leafId: 9001, skuId: 601 }, {
-    net: App.instance.net,
     toast: (t) => toasts.push(t),
     failureText: () => 'submit failed',
     finish: (o) => outcomes.push(o),

@@ -1,7 +1,8 @@
-import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
-import { problemAnswerPath, VideoProblemAnswerBean, type ProblemContent, type ProblemUnitIds } from './video-problem-models';
+import { answerVideoProblem } from '#api/playback';
+import { settle } from '#api/net';
+import type { ProblemContent, ProblemUnitIds, VideoProblemAnswerBean } from '#api/models/playback/video-problem-models';
 
 /** How a tap on an option changes the choice. */
 export type ProblemChoosing = 'single' | 'multiple' | 'judge';
@@ -22,7 +23,6 @@ export interface ProblemDialogState {
 export type ProblemDialogOutcome = 'right' | 'left';
 
 export interface ProblemDialogDeps {
-  net: BaseNet;
   toast: (text: string) => void;
   /** The failure toast of an answer that got no reply. */
   failureText: () => string;
@@ -59,11 +59,8 @@ export class ProblemDialogController extends ControllerStore<ProblemDialogState>
       this.deps.toast(NO_CHOICE_TEXT);
       return;
     }
-    const { exerciseId, leafId, skuId } = this.ids;
-    await this.deps.net.requestPost(
-      problemAnswerPath(this.content.ProblemID ?? 0),
-      { exercise_id: exerciseId, leaf_id: leafId, sku_id: skuId, answer },
-      new VideoProblemAnswerBean(),
+    settle(
+      await answerVideoProblem(this.content.ProblemID ?? 0, this.ids, answer),
       (reply) => this.onReply(reply),
       (msg) => {
         print('----submitAnswer error:', msg);

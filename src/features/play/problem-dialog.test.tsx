@@ -7,7 +7,8 @@ import { FakeHttpTransport } from '#platform/http/fake';
 import { HttpTransportError } from '#platform/http/http';
 import { back, clearBody, installKitRender, loadTexts, settle } from '#ui/test-utils';
 import { openProblemDialog, usesFormulaView } from './problem-dialog';
-import { ProblemContent, VideoProblemRightEvent, type VideoProblemType } from './video-problem-models';
+import { ProblemContent, type VideoProblemType } from '#api/models/playback/video-problem-models';
+import { VideoProblemRightEvent } from './play-events';
 
 let verdict: boolean;
 let offline: boolean;

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { BaseNet } from '#base/base-net';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { S } from '#i18n/s';
@@ -10,7 +9,8 @@ import { KivoToast } from '#ui/kivo-toast';
 import { argbToCss } from '#util/argb';
 import { KCIcon } from '#util/kc-icon';
 import { ProblemDialogController, type ProblemChoosing, type ProblemDialogOutcome } from './problem-dialog-controller';
-import { VideoProblemRightEvent, type ProblemContent, type ProblemOption, type ProblemUnitIds, type VideoProblemType } from './video-problem-models';
+import type { ProblemContent, ProblemOption, ProblemUnitIds, VideoProblemType } from '#api/models/playback/video-problem-models';
+import { VideoProblemRightEvent } from './play-events';
 import './problem-dialog.css';
 
 const ACCENT = 0xff3d7bff;
@@ -148,7 +148,6 @@ function choosingOf(type: VideoProblemType): ProblemChoosing {
 }
 
 export interface OpenProblemDialogDeps {
-  net?: BaseNet;
   toast?: (text: string) => void;
 }
 
@@ -163,7 +162,6 @@ export function openProblemDialog(type: VideoProblemType, content: ProblemConten
     let outcome: ProblemDialogOutcome = 'left';
     let close: () => void = () => undefined;
     const dialog = new ProblemDialogController(choosingOf(type), content, ids, {
-      net: deps.net ?? App.instance.net,
       toast: deps.toast ?? ((t) => void KivoToast.showCircleToast(t)),
       failureText: () => S.of().Receiver_Submit_Fail,
       finish: (how) => {

@@ -7,7 +7,8 @@ import { App } from '#core/app';
 import { S } from '#i18n/s';
 import { UploadPicModel } from '#upload/upload-pic-model';
 import { UpdatePlayerDetailCommentListEvent } from '#features/discussion';
-import { commentListPath, UnitDiscussionController } from './unit-discussion-controller';
+import { commentListPath } from '#api/playback';
+import { UnitDiscussionController } from './unit-discussion-controller';
 
 type Answer = { status?: number; body?: string };
 const json = (v: object): Answer => ({ body: JSON.stringify(v) });

@@ -1,25 +1,22 @@
-import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { S } from '#i18n/s';
 import { LoadingPage } from '#ui/loading-page';
 import { ToastUtil } from '#ui/toast-util';
-import { UserSettingBean } from '#api/models/user-setting-bean';
-import { CourseInfoAppModal, CourseInfoModal } from '#features/classlog';
+import { deleteComment, postComment, universitySettings } from '#api/discussion';
+import { settle } from '#api/net';
+import { cachedUnitComments, COMMENT_PAGE_SIZE, dropStoredUnitComments, unitComments, unitDiscussionTopic, unitLeafInfo } from '#api/playback';
+import type { CourseInfoModal } from '#api/models/classlog/course-info-modal';
 import { DataUtil } from '#util/data-util';
 import { UrlUtil } from '#util/url-util';
-import { seg } from './play-models';
-import { CommentListModal, FileModel, UpdatePlayerDetailCommentListEvent, withThreadCounts, type CommentResults, type FileInfoModel } from '#features/discussion';
+import { FileModel, UpdatePlayerDetailCommentListEvent, withThreadCounts, type CommentResults, type FileInfoModel } from '#features/discussion';
 import { UpdateModel } from '#features/mine';
 import type { UploadPicModel } from '#upload/upload-pic-model';
 
-export const COMMENT_PAGE_SIZE = 10;
-const COMMENT_PATH = '/v/discussion/v2/comment/';
+export { COMMENT_PAGE_SIZE } from '#api/playback';
 /** Codes whose `message` the service meant for the user. */
 const MESSAGE_CODES = new Set([1000800, 1001000, 1001200]);
-
-export const commentListPath = (topicId: number, offset: number) => `/v/discussion/v2/comment/list/${topicId}/?limit=${COMMENT_PAGE_SIZE}&offset=${offset}&teacher=`;
 
 /** Attachment records as list rows, one for one; absent stays absent. */
 export function initFileData(list: readonly FileInfoModel[] | null | undefined): FileModel[] | null {
@@ -64,7 +61,6 @@ export interface UnitDiscussionState {
 }
 
 export interface UnitDiscussionDeps {
-  net: BaseNet;
   toast: (text: string) => void;
   loading: { show: () => unknown; close: () => void };
   /** Headers that go on this page's own discussion requests only. */
@@ -103,7 +99,6 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
       noMore: false,
     });
     this.deps = {
-      net: App.instance.net,
       toast: (t) => ToastUtil.showToast(t),
       loading: LoadingPage.getInstance(),
       headers: () => ({}),
@@ -120,9 +115,8 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
   async postLeafInfo(classroomId: string, leafId: string): Promise<UnitLeafInfo | null> {
     this.setUnit({ isDiscuss: null });
     let found: UnitLeafInfo | null = null;
-    await this.deps.net.requestGet(
-      `/mooc-api/v1/lms/learn/leaf_info/${seg(classroomId)}/${seg(leafId)}/`,
-      new CourseInfoModal(),
+    settle(
+      await unitLeafInfo(classroomId, leafId, this.deps.headers()),
       (model) => {
         if (model.success !== true) return;
         const data = model.data;
@@ -139,18 +133,14 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
         this.setUnit({ description: info?.context?.trim() ?? null, isDiscuss: info?.is_discuss ?? false, fileList: initFileData(info?.download) });
       },
       (msg) => print('----Error postCourseInfo:', msg),
-      undefined,
-      undefined,
-      this.deps.headers(),
     );
     return found;
   }
 
   /** Whether the school lets the unit's attachments be downloaded. */
   async postUserSetting(classroomId: string): Promise<void> {
-    await this.deps.net.requestGet(
-      `/v/course_meta/v2/university/settings?source_id=${encodeURIComponent(classroomId)}&source_type=1`,
-      new UserSettingBean(),
+    settle(
+      await universitySettings(classroomId),
       (bean) => {
         if (bean.data) this.setUnit({ downloadFlag: bean.data.download_leaf_attachment });
       },
@@ -160,14 +150,10 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
 
   /** The unit's discussion topic, then its first comments unless the page has closed meanwhile. */
   async postCourseInfoAPP(unit: { skuId: unknown; leafId: string; classroomId: string; leafType: number }): Promise<void> {
-    await this.deps.net.requestGet(
-      `/v/discussion/v2/unit/discussion/?sku_id=${seg(unit.skuId)}&leaf_id=${seg(unit.leafId)}&classroom_id=${seg(unit.classroomId)}&channel=app&topic_type=${seg(unit.leafType)}`,
-      new CourseInfoAppModal(),
+    settle(
+      await unitDiscussionTopic(unit, this.deps.headers()),
       (model) => this.setUnit({ topicId: model.data?.id ?? null }),
       (msg) => print('----Error postCourseInfoAPP:', msg),
-      undefined,
-      undefined,
-      this.deps.headers(),
     );
     if (!this.disposed) await this.postCommentList();
   }
@@ -184,15 +170,13 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
   async postCommentList(isDeleteCache = false): Promise<void> {
     const topicId = this.getState().topicId;
     if (topicId === null) return;
-    const path = commentListPath(topicId, 0);
     if (isDeleteCache) {
-      await this.deps.net.deleteNetCache(path);
+      await dropStoredUnitComments(topicId);
       return;
     }
     const generation = ++this.listGeneration;
-    await this.deps.net.requestGetCache(
-      path,
-      new CommentListModal(),
+    await cachedUnitComments(
+      topicId,
       (model) => {
         if (generation !== this.listGeneration) return;
         if (model.code !== 0) return;
@@ -222,9 +206,8 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
     this.set({ pageNo });
     const generation = this.listGeneration;
     const stepBack = () => this.set((s) => (s.pageNo === pageNo ? { pageNo: pageNo - 1 } : {}));
-    await this.deps.net.requestGet(
-      commentListPath(topicId, COMMENT_PAGE_SIZE * pageNo),
-      new CommentListModal(),
+    settle(
+      await unitComments(topicId, COMMENT_PAGE_SIZE * pageNo, this.deps.headers()),
       (model) => {
         const results = model.data?.results;
         if (!results) {
@@ -243,9 +226,6 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
         print('----Error postCommentListMore:', msg);
         stepBack();
       },
-      undefined,
-      undefined,
-      this.deps.headers(),
     );
   }
 
@@ -263,10 +243,8 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
       return;
     }
     const done = () => this.deps.loading.close();
-    await this.deps.net.requestPost(
-      COMMENT_PATH,
-      { topic_id: topicId, to_user: toUser, content: { text: commentText ?? '', upload_images: uploadImages } },
-      new UpdateModel(),
+    settle(
+      await postComment({ topicId, toUser, text: commentText ?? '', uploadImages }, new UpdateModel(), this.deps.headers()),
       (model) => {
         done();
         if (model.code === 0) {
@@ -284,10 +262,6 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
         done();
         this.deps.toast(S.of().Fail_Comment);
       },
-      false,
-      undefined,
-      undefined,
-      this.deps.headers(),
     );
   }
 
@@ -296,10 +270,8 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
     if (id === null) return;
     void this.deps.loading.show();
     const failed = () => this.deps.toast(S.of().ClassDiscuss_ThisDiscuss_DeleteFailure);
-    await this.deps.net.requestDelete(
-      `${COMMENT_PATH}?id=${id}`,
-      undefined,
-      new UpdateModel(),
+    settle(
+      await deleteComment(id, new UpdateModel(), this.deps.headers()),
       (model) => {
         this.deps.loading.close();
         if (model.code !== 0) {
@@ -320,7 +292,6 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
         this.deps.loading.close();
         failed();
       },
-      this.deps.headers(),
     );
   }
 

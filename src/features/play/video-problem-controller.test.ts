@@ -5,7 +5,7 @@ import { FakeHttpTransport } from '#platform/http/fake';
 import { App } from '#core/app';
 import type { ProblemDialogOutcome } from './problem-dialog-controller';
 import { DRAG_PAST_PROBLEM_TEXT, VideoProblemController } from './video-problem-controller';
-import type { ProblemContent } from './video-problem-models';
+import type { ProblemContent } from '#api/models/playback/video-problem-models';
 
 type Item = { id: number; at?: string; type?: string; right?: boolean | null; goOn?: number };
 const item = ({ id, at, type = 'SingleChoice', right, goOn = 0 }: Item) => ({
@@ -24,7 +24,6 @@ let mounted: boolean;
 
 function problems() {
   return new VideoProblemController({
-    net: App.instance.net,
     toast: (t) => toasts.push(t),
     player: () => player,
     mounted: () => mounted,

@@ -1,7 +1,8 @@
-import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import type { ProblemDialogOutcome } from './problem-dialog-controller';
-import { isDialogType, isProblemOpen, problemListPath, timeStrToInt, VideoProblemBean, type ProblemContent, type ProblemResult, type ProblemUnitIds, type VideoProblemType } from './video-problem-models';
+import { videoProblems } from '#api/playback';
+import { settle } from '#api/net';
+import { isDialogType, isProblemOpen, timeStrToInt, type VideoProblemBean, type ProblemContent, type ProblemResult, type ProblemUnitIds, type VideoProblemType } from '#api/models/playback/video-problem-models';
 
 export const DRAG_PAST_PROBLEM_TEXT = '拖拽范围超过了未答习题，请先完成答题';
 
@@ -13,7 +14,6 @@ export interface ProblemPlayer {
 }
 
 export interface VideoProblemDeps {
-  net: BaseNet;
   toast: (text: string) => void;
   /** The page's player, or null. */
   player: () => ProblemPlayer | null;
@@ -54,9 +54,8 @@ export class VideoProblemController {
     this.problemContents.clear();
     this.problemResults.clear();
     const ticket = ++this.request;
-    await this.deps.net.requestGet(
-      problemListPath(this.ids),
-      new VideoProblemBean(),
+    settle(
+      await videoProblems(this.ids),
       (bean) => {
         if (ticket !== this.request || bean.success !== true) return;
         this.problemBean = bean;

@@ -2,12 +2,6 @@ import { BaseBean } from '#base/base-bean';
 import { isJsonMap, readRecord, type JsonMap } from '#base/json-readers';
 import { replyReader as r } from '#base/reply-reader';
 
-/** A value as one path segment or query value of a unit page's request ("null" when absent). */
-export const seg = (v: unknown): string => encodeURIComponent(v === null || v === undefined ? 'null' : String(v));
-
-/** A unit page's start-up request finished (or a reload started); each page tests only its own flags. */
-export class EndPostPlayerEvent {}
-
 /** The play addresses by definition. */
 export class Sources {
   quality20: string[] | null = null;

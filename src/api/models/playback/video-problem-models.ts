@@ -2,9 +2,6 @@ import { BaseBean } from '#base/base-bean';
 import type { JsonMap } from '#base/json-readers';
 import { replyReader as r } from '#base/reply-reader';
 
-/** A problem of the video was answered right or skipped: the unit page refreshes its problems and resumes. */
-export class VideoProblemRightEvent {}
-
 export type VideoProblemType = 'SingleChoice' | 'MultipleChoice' | 'Judgement';
 
 const DIALOG_TYPES = new Set<string>(['SingleChoice', 'MultipleChoice', 'Judgement']);
@@ -142,6 +139,3 @@ export interface ProblemUnitIds {
   leafId: number;
   skuId: number;
 }
-
-export const problemListPath = (ids: ProblemUnitIds) => `/mooc-api/v1/lms/exercise/leaf_video/problem/${ids.skuId}/${ids.leafId}/${ids.exerciseId}/`;
-export const problemAnswerPath = (problemId: number) => `/mooc-api/v1/lms/exercise/leaf_video/problem/reply/${problemId}/`;
