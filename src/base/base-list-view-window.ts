@@ -1,10 +1,21 @@
 import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 
-/** Row heights: measured where a row has been on screen, estimated elsewhere. */
+/** What a row is known by: the key its caller gives it, else its index. */
+export type RowKey = string | number;
+
+/**
+ * Row heights: measured where a row has been on screen, estimated elsewhere.
+ * Heights are kept by row key, so a row that moves (one added above it, one
+ * removed above it) keeps its measured height; without keys a row is known
+ * by its index.
+ */
 export class RowHeights {
-  private readonly measured = new Map<number, number>();
+  private readonly measured = new Map<RowKey, number>();
   private prefix: number[] | null = null;
   private count = 0;
+  /** The row keys in order; null while rows are known by their index. */
+  private keys: RowKey[] | null = null;
+  private keySet: Set<RowKey> | null = null;
   private readonly listeners = new Set<() => void>();
   private _version = 0;
 
@@ -21,24 +32,77 @@ export class RowHeights {
 
   getVersion = (): number => this._version;
 
-  setCount(count: number): void {
-    if (count === this.count) return;
+  /**
+   * Sets how many rows there are and, when `keyOf` is given, what each is
+   * known by. Heights of rows no longer in the list are dropped.
+   */
+  setCount(count: number, keyOf?: (index: number) => RowKey): void {
+    if (!keyOf) {
+      if (count === this.count && !this.keys) return;
+      if (this.keys) this.measured.clear();
+      this.keys = null;
+      this.keySet = null;
+      this.count = count;
+      for (const i of [...this.measured.keys()]) if ((i as number) >= count) this.measured.delete(i);
+      this.prefix = null;
+      return;
+    }
+    const keys = new Array<RowKey>(count);
+    let same = count === this.count && this.keys !== null;
+    for (let i = 0; i < count; i++) {
+      const key = keyOf(i);
+      keys[i] = key;
+      if (same && this.keys![i] !== key) same = false;
+    }
+    if (same) return;
+    if (!this.keys) this.measured.clear();
+    else if (this.measured.size > 0) {
+      const present = new Set(keys);
+      for (const key of [...this.measured.keys()]) if (!present.has(key)) this.measured.delete(key);
+    }
+    this.keys = keys;
+    this.keySet = null;
     this.count = count;
-    for (const i of [...this.measured.keys()]) if (i >= count) this.measured.delete(i);
     this.prefix = null;
+  }
+
+  /** Whether rows are known by the keys their caller gives. */
+  get keyed(): boolean {
+    return this.keys !== null;
+  }
+
+  get rowCount(): number {
+    return this.count;
+  }
+
+  /** What row `index` is known by. */
+  keyAt(index: number): RowKey {
+    return this.keys ? (this.keys[index] ?? index) : index;
+  }
+
+  /** Whether `key` is one of the rows now. */
+  holds(key: RowKey): boolean {
+    if (!this.keys) return typeof key === 'number' && key < this.count;
+    this.keySet ??= new Set(this.keys);
+    return this.keySet.has(key);
   }
 
   /** Records a row's height; a zero height (not laid out) keeps the estimate. */
   measure(index: number, height: number): void {
-    if (!(height > 0) || this.measured.get(index) === height) return;
-    this.measured.set(index, height);
+    this.measureKey(this.keyAt(index), height);
+  }
+
+  /** Records the height of the row known by `key`. */
+  measureKey(key: RowKey, height: number): void {
+    if (!(height > 0) || this.measured.get(key) === height) return;
+    this.measured.set(key, height);
     this.prefix = null;
     this._version++;
     for (const l of [...this.listeners]) l();
   }
 
   heightOf(index: number): number {
-    return this.measured.get(index) ?? this.estimate;
+    return this.measured.get(this.keyAt(index)) ?? this.estimate;
   }
 
   /** Top of row `index` (index = count gives the total height). */
@@ -79,14 +143,15 @@ export interface WindowedRows {
 }
 
 /**
- * One ref callback per row index, the same on every render, so that a row is
- * measured when it is attached and again only when its size changes (a resize
- * observer), not on every render of the list.
+ * One ref callback per row, the same on every render and wherever the row
+ * moves in the list, so that a row is measured when it is attached and again
+ * only when its size changes (a resize observer), not on every render of the
+ * list nor when rows are added or removed above it.
  */
 export class RowMeasurer {
-  private readonly refs = new Map<number, (el: HTMLElement | null) => void>();
-  private readonly attached = new Map<number, HTMLElement>();
-  private readonly indexOf = new WeakMap<Element, number>();
+  private readonly refs = new Map<RowKey, (el: HTMLElement | null) => void>();
+  private readonly attached = new Map<RowKey, HTMLElement>();
+  private readonly keyOf = new WeakMap<Element, RowKey>();
   private readonly observer: ResizeObserver | null;
 
   constructor(private readonly heights: RowHeights) {
@@ -94,34 +159,42 @@ export class RowMeasurer {
       typeof ResizeObserver === 'function'
         ? new ResizeObserver((entries) => {
             for (const entry of entries) {
-              const index = this.indexOf.get(entry.target);
-              if (index !== undefined && this.attached.get(index) === entry.target) this.heights.measure(index, entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height);
+              const key = this.keyOf.get(entry.target);
+              if (key !== undefined && this.attached.get(key) === entry.target) this.heights.measureKey(key, entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height);
             }
           })
         : null;
   }
 
+  /** The ref callback of row `index` now: the one of the row's key. */
   refOf = (index: number): ((el: HTMLElement | null) => void) => {
-    let ref = this.refs.get(index);
+    const key = this.heights.keyAt(index);
+    let ref = this.refs.get(key);
     if (!ref) {
-      ref = (el) => this.attach(index, el);
-      this.refs.set(index, ref);
+      if (this.heights.keyed && this.refs.size >= 2 * Math.max(32, this.heights.rowCount)) this.forgetGone();
+      ref = (el) => this.attach(key, el);
+      this.refs.set(key, ref);
     }
     return ref;
   };
 
-  private attach(index: number, el: HTMLElement | null): void {
-    const before = this.attached.get(index);
+  /** Drops the callbacks of rows that have left the list (a long list keeps getting new rows). */
+  private forgetGone(): void {
+    for (const key of [...this.refs.keys()]) if (!this.heights.holds(key) && !this.attached.has(key)) this.refs.delete(key);
+  }
+
+  private attach(key: RowKey, el: HTMLElement | null): void {
+    const before = this.attached.get(key);
     if (before && before !== el) {
       this.observer?.unobserve(before);
-      this.attached.delete(index);
+      this.attached.delete(key);
     }
     if (!el) return;
-    this.attached.set(index, el);
-    this.indexOf.set(el, index);
+    this.attached.set(key, el);
+    this.keyOf.set(el, key);
     // The observer reports the first size once the row is laid out; measuring here would force a layout per commit.
     if (this.observer) this.observer.observe(el);
-    else this.heights.measure(index, el.getBoundingClientRect().height);
+    else this.heights.measureKey(key, el.getBoundingClientRect().height);
   }
 
   dispose(): void {
@@ -147,12 +220,26 @@ export function rowsInView(
   view: { top: number; height: number },
   estimate: number,
   measureRef: WindowedRows['measureRef'],
+  keyOf?: (index: number) => RowKey,
 ): WindowedRows {
-  heights.setCount(count);
+  heights.setCount(count, keyOf);
   if (!windowed) return { start: 0, end: count, topSpace: 0, bottomSpace: 0, measureRef };
   const screen = Math.max(view.height, estimate);
   const { start, end } = heights.range(view.top - screen, view.top + 2 * screen);
   return { start, end, topSpace: heights.offsetOf(start), bottomSpace: heights.offsetOf(count) - heights.offsetOf(end), measureRef };
+}
+
+export interface WindowOptions {
+  /** Height of a row not yet measured. */
+  estimate?: number;
+  /** Lists up to this many rows are drawn whole. */
+  threshold?: number;
+  /**
+   * The key of row `index`, the one its element is drawn under: measured
+   * heights then stay with their rows when rows are added or removed above
+   * them. Without it rows are known by their index.
+   */
+  keyOf?: (index: number) => RowKey;
 }
 
 /**
@@ -165,9 +252,9 @@ export function rowsInView(
 export function useWindowedRows(
   scrollRef: RefObject<HTMLElement | null>,
   count: number,
-  options: { estimate?: number; threshold?: number; listRef?: RefObject<HTMLElement | null> } = {},
+  options: WindowOptions & { listRef?: RefObject<HTMLElement | null> } = {},
 ): WindowedRows {
-  const { estimate = 64, threshold = 60, listRef } = options;
+  const { estimate = 64, threshold = 60, listRef, keyOf } = options;
   const { heights, measureRef } = useRowHeights(estimate);
   const [view, setView] = useState({ top: 0, height: 0 });
   const windowed = count > threshold;
@@ -189,7 +276,7 @@ export function useWindowedRows(
     };
   }, [scrollRef, listRef, windowed]);
 
-  return rowsInView(heights, count, windowed, view, estimate, measureRef);
+  return rowsInView(heights, count, windowed, view, estimate, measureRef, keyOf);
 }
 
 function scrollerOf(el: HTMLElement): HTMLElement | null {
@@ -206,8 +293,8 @@ function scrollerOf(el: HTMLElement): HTMLElement | null {
  * are placed from the list's own top in it. The list's top is read again when
  * the view's content changes size (a section above it opening or closing).
  */
-export function useWindowedRowsInside(listRef: RefObject<HTMLElement | null>, count: number, options: { estimate?: number; threshold?: number } = {}): WindowedRows {
-  const { estimate = 64, threshold = 60 } = options;
+export function useWindowedRowsInside(listRef: RefObject<HTMLElement | null>, count: number, options: WindowOptions = {}): WindowedRows {
+  const { estimate = 64, threshold = 60, keyOf } = options;
   const { heights, measureRef } = useRowHeights(estimate);
   const [view, setView] = useState({ top: 0, height: 0 });
   const windowed = count > threshold;
@@ -232,5 +319,5 @@ export function useWindowedRowsInside(listRef: RefObject<HTMLElement | null>, co
     };
   }, [listRef, windowed]);
 
-  return rowsInView(heights, count, windowed, view, estimate, measureRef);
+  return rowsInView(heights, count, windowed, view, estimate, measureRef, keyOf);
 }

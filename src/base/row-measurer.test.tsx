@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RowHeights, RowMeasurer, useRowHeights } from './base-list-view-window';
+import { RowHeights, RowMeasurer, rowsInView, useRowHeights } from './base-list-view-window';
 
 afterEach(cleanup);
 
@@ -9,10 +9,12 @@ afterEach(cleanup);
 class HandResizeObserver {
   static last: HandResizeObserver | null = null;
   readonly observed = new Set<Element>();
+  observeCalls = 0;
   constructor(private readonly callback: ResizeObserverCallback) {
     HandResizeObserver.last = this;
   }
   observe(el: Element) {
+    this.observeCalls++;
     this.observed.add(el);
   }
   unobserve(el: Element) {
@@ -93,6 +95,104 @@ describe('row measuring', () => {
     const row = rowOf(64);
     new RowMeasurer(heights).refOf(0)(row.el);
     expect(heights.heightOf(0)).toBe(64);
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('row heights by row key', () => {
+  const HEIGHTS: Record<string, number> = { a: 100, b: 200, c: 300, d: 400 };
+  const ESTIMATE = 50;
+
+  it.each([
+    { name: 'a row prepended', after: ['new', 'a', 'b', 'c', 'd'] },
+    { name: 'a row removed in the middle', after: ['a', 'b', 'd'] },
+    { name: 'a row removed at the top', after: ['b', 'c', 'd'] },
+    { name: 'rows prepended and appended at once', after: ['x', 'y', 'a', 'b', 'c', 'd', 'z'] },
+  ])('$name keeps every other row its measured height', ({ after }) => {
+    const h = new RowHeights(ESTIMATE);
+    const before = ['a', 'b', 'c', 'd'];
+    h.setCount(before.length, (i) => before[i]!);
+    before.forEach((key, i) => h.measure(i, HEIGHTS[key]!));
+    expect(h.offsetOf(before.length)).toBe(1000);
+    h.setCount(after.length, (i) => after[i]!);
+    const expected = after.map((key) => HEIGHTS[key] ?? ESTIMATE);
+    expect(after.map((_, i) => h.heightOf(i))).toEqual(expected);
+    expect(h.offsetOf(after.length)).toBe(expected.reduce((a, b) => a + b, 0));
+  });
+
+  it('without keys keeps heights by index, as rows were known before', () => {
+    const h = new RowHeights(ESTIMATE);
+    h.setCount(3);
+    h.measure(0, 100);
+    h.measure(2, 300);
+    h.setCount(4);
+    expect([0, 1, 2, 3].map((i) => h.heightOf(i))).toEqual([100, 50, 300, 50]);
+    h.setCount(2);
+    h.setCount(3);
+    expect(h.heightOf(2)).toBe(ESTIMATE);
+  });
+
+  it('a row that left the list and comes back is estimated until it is measured again', () => {
+    const h = new RowHeights(ESTIMATE);
+    h.setCount(2, (i) => ['a', 'b'][i]!);
+    h.measure(1, 200);
+    h.setCount(1, () => 'a');
+    h.setCount(2, (i) => ['a', 'b'][i]!);
+    expect(h.heightOf(1)).toBe(ESTIMATE);
+  });
+
+  it('rows added above measured rows of a drawn list keep their refs: nothing is observed or measured again', () => {
+    vi.stubGlobal('ResizeObserver', HandResizeObserver);
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 70 } as DOMRect);
+    function List({ keys }: { keys: string[] }) {
+      const { heights, measureRef } = useRowHeights(ESTIMATE);
+      const win = rowsInView(heights, keys.length, false, { top: 0, height: 0 }, ESTIMATE, measureRef, (i) => keys[i]!);
+      return (
+        <div data-total={heights.offsetOf(keys.length)}>
+          {keys.map((key, i) => (
+            <div key={key} ref={win.measureRef(i)} />
+          ))}
+        </div>
+      );
+    }
+    const view = render(<List keys={['a', 'b', 'c']} />);
+    const observer = HandResizeObserver.last as HandResizeObserver;
+    act(() => {
+      for (const el of [...observer.observed]) observer.fire(el);
+    });
+    expect(observer.observeCalls).toBe(3);
+    expect(rect).toHaveBeenCalledTimes(3);
+    const total = () => Number(view.container.firstElementChild?.getAttribute('data-total'));
+    expect(total()).toBe(210);
+
+    act(() => view.rerender(<List keys={['new', 'a', 'b', 'c']} />));
+    // only the new row is observed; the others keep their measured heights
+    expect(observer.observeCalls).toBe(4);
+    expect(observer.observed.size).toBe(4);
+    expect(total()).toBe(210 + ESTIMATE);
+
+    act(() => view.rerender(<List keys={['new', 'a', 'c']} />));
+    expect(observer.observeCalls).toBe(4);
+    expect(observer.observed.size).toBe(3);
+    expect(rect).toHaveBeenCalledTimes(3);
+    expect(total()).toBe(140 + ESTIMATE);
+    vi.unstubAllGlobals();
+  });
+
+  it('forgets the refs of rows long gone from a list that keeps getting new rows', () => {
+    vi.stubGlobal('ResizeObserver', HandResizeObserver);
+    const h = new RowHeights(ESTIMATE);
+    const m = new RowMeasurer(h);
+    const last = 199;
+    for (let first = 0; first <= last; first++) {
+      h.setCount(10, (i) => `row${first + i}`);
+      for (let i = 0; i < 10; i++) m.refOf(i);
+    }
+    // a row still in the list keeps its ref however many rows came and went
+    const kept = m.refOf(0);
+    h.setCount(11, (i) => (i === 0 ? 'fresh' : `row${last + i - 1}`));
+    expect(m.refOf(1)).toBe(kept);
+    expect((m as unknown as { refs: Map<unknown, unknown> }).refs.size).toBeLessThanOrEqual(2 * 32 + 1);
     vi.unstubAllGlobals();
   });
 });
