@@ -4,6 +4,7 @@ import { PickerView } from 'antd-mobile';
 import { useState, type ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dateWheelLabels, installKitWheels, wheelLabels } from './kit-wheels';
+import { ModalLayers } from './modal-layers';
 import { loadTexts } from './test-utils';
 
 const HOURS = ['08', '09', '10', '11', '12', '13', '14', '15', '16'].map((h) => ({ label: h, value: h }));
@@ -135,5 +136,52 @@ describe('kit wheels', () => {
     { name: 'to the minute', precision: 'minute' as const, names: 'Year|Month|Day|Hour|Minute' },
   ])('a date picker names its wheels $name', ({ precision, names }) => {
     expect(dateWheelLabels(precision)).toEqual({ 'data-wheel-labels': names });
+  });
+
+  describe('beside the pop-up layers', () => {
+    let layers: ModalLayers;
+    beforeEach(() => {
+      // jsdom draws nothing: an element counts as shown unless it or an ancestor is display:none
+      vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
+        return (this.closest('[style*="display: none"]') ? [] : [new DOMRect(0, 0, 10, 10)]) as unknown as DOMRectList;
+      });
+      layers = new ModalLayers(document);
+    });
+    afterEach(() => {
+      layers.dispose();
+      vi.restoreAllMocks();
+    });
+
+    it('a wheel opened in a pop-up after it opened is described and follows its row, with the page kept inert', async () => {
+      const onChange = vi.fn();
+      function Sheet({ picking }: { picking: boolean }) {
+        return (
+          <>
+            <div data-testid="page">page</div>
+            <div className="adm-popup">
+              <div className="adm-popup-body" {...wheelLabels('Hour', 'Minute')}>
+                <button type="button">close</button>
+                {picking ? <Clock onChange={onChange} /> : null}
+              </div>
+            </div>
+          </>
+        );
+      }
+      const view = render(<Sheet picking={false} />);
+      await settle();
+      expect(layers.openCount).toBe(1);
+      expect(screen.queryAllByRole('spinbutton')).toHaveLength(0);
+
+      view.rerender(<Sheet picking />);
+      await settle();
+      const [hour, minute] = screen.getAllByRole('spinbutton');
+      expect([hour!.getAttribute('aria-label'), hour!.getAttribute('aria-valuetext'), minute!.getAttribute('aria-label')]).toEqual(['Hour', '10', 'Minute']);
+      fireEvent.keyDown(hour!, { key: 'ArrowDown' });
+      await settle();
+      expect(onChange).toHaveBeenLastCalledWith(['11', '30']);
+      expect(hour!.getAttribute('aria-valuetext')).toBe('11');
+      expect(layers.openCount).toBe(1);
+      expect(screen.getByTestId('page').closest('[inert]')).not.toBeNull();
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { S } from '#i18n/s';
+import { watchBody } from './body-mutations';
 import './kit-wheels.css';
 
 const VIEW = '.adm-picker-view';
@@ -103,10 +104,9 @@ export function installKitWheels(doc: Document): () => void {
     if (inside || r.type !== 'childList') return inside;
     return Array.prototype.some.call(r.addedNodes, (n: Node) => n instanceof Element && (n.matches(VIEW) || n.querySelector(VIEW) !== null));
   };
-  const observer = new MutationObserver((records) => {
+  const unwatch = watchBody(doc, ['data-selected'], (records) => {
     if (records.some(touchesPicker)) describeAll();
   });
-  observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-selected'] });
   describeAll();
 
   const onKey = (e: KeyboardEvent) => {
@@ -152,7 +152,7 @@ export function installKitWheels(doc: Document): () => void {
   doc.addEventListener('pointerup', onUp);
   doc.addEventListener('pointercancel', onUp);
   return () => {
-    observer.disconnect();
+    unwatch();
     doc.removeEventListener('keydown', onKey);
     doc.removeEventListener('pointerdown', onDown);
     doc.removeEventListener('pointermove', onMove);

@@ -1,4 +1,5 @@
 import { focusedElement, focusInto, isShown, restoreFocus, tabbablesIn } from '#core/focus-scope';
+import { watchBody } from './body-mutations';
 
 /** Marks an overlay of the app's own that is kept like the kit's popups: a pop-over menu, a loading mask. */
 export const modalLayerProps = { 'data-modal-layer': '' } as const;
@@ -31,13 +32,12 @@ export class ModalLayers {
   private readonly layers: Layer[] = [];
   /** Elements this made inert (others' inert is left alone). */
   private readonly inerted = new Set<HTMLElement>();
-  private readonly observer: MutationObserver;
+  private readonly unwatch: () => void;
 
   constructor(private readonly doc: Document) {
-    this.observer = new MutationObserver((records) => {
+    this.unwatch = watchBody(doc, ['style', 'class', 'hidden'], (records) => {
       if (records.some((r) => this.concernsLayers(r))) this.update();
     });
-    this.observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] });
     this.update();
   }
 
@@ -47,7 +47,7 @@ export class ModalLayers {
   }
 
   dispose(): void {
-    this.observer.disconnect();
+    this.unwatch();
     for (const el of this.inerted) el.removeAttribute('inert');
     this.inerted.clear();
     this.layers.length = 0;
