@@ -2,7 +2,7 @@
 // the same run. The choice walks the list once on every volume report (twice a
 // second in a meeting), so the ratio should stay near ten.
 // Run: node bench/speaker-tiles.mjs
-import { MemberInfo, UserVolume } from '#features/lesson/meeting/meeting-models';
+import { MemberInfo, UserVolume } from '#api/models/lesson/meeting-models';
 import { chooseSpeakers, markSpeaking, type SpeakerInputs } from '#features/lesson/meeting/speaker-tiles';
 
 function inputsOf(count: number): SpeakerInputs {

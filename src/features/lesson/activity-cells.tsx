@@ -10,8 +10,9 @@ import { MVImage } from '#ui/mv-image';
 import { argbToCss } from '#util/argb';
 import { KCIcon } from '#util/kc-icon';
 import { readTimestamp } from '#util/text-helpers';
-import type { LessonQuizStatusBean } from './models/lesson-quiz-status-bean';
-import { RapidAnswerInfo } from './models/rapid-answer-info';
+import type { LessonQuizStatusBean } from '#api/models/lesson/lesson-quiz-status-bean';
+import { rapidAnswerInfo } from '#api/lessons';
+import { settle } from '#api/net';
 import { socketEventTitle } from './socket-event-translation';
 
 const DONE_CARD = 0xffc8c8c8;
@@ -173,7 +174,7 @@ export function JumpinCell({ item, onAnswer }: { item: OperationEvent; onAnswer:
       }, 1000);
     };
     if (item.fromHistory) {
-      void App.instance.net.requestGet(`/api/v3/lesson/rapid-answer/get-info?id=${encodeURIComponent(item.id ?? '')}`, new RapidAnswerInfo(), (bean) => {
+      void rapidAnswerInfo(item.id ?? '').then((result) => settle(result, (bean) => {
         if (bean.code !== 0 || !bean.data || !live) return;
         const seconds = bean.data.countdownSeconds;
         if (seconds === null) {
@@ -184,7 +185,7 @@ export function JumpinCell({ item, onAnswer }: { item: OperationEvent; onAnswer:
           print('_requestJumpinInfo - remainingSeconds: ', seconds);
           countdown(seconds);
         } else setEnded(true);
-      }, () => undefined);
+      }, () => undefined));
     } else countdown(item.prepare ?? 0);
     return () => {
       live = false;

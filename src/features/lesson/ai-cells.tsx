@@ -4,7 +4,7 @@ import type { OperationEvent } from '#api/messages';
 import { KCIcon } from '#util/kc-icon';
 import { CardCell } from './activity-cells';
 import { findTask, isAgentFinished, isInstructionFinished, isToolViewed } from './ai-task-actions';
-import type { AiTaskReceiveBean } from './models/ai-task-receive-bean';
+import type { AiTaskReceiveBean } from '#api/models/lesson/ai-task-receive-bean';
 import './ai-cells.css';
 
 const FINISHED_CARD = 0xffc8c8c8;

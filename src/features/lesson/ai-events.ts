@@ -1,10 +1,11 @@
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { InstructionFinished, OperationEvent, WssAgentFinished, WssInstruction, WssNewagent, WssSendagent, WssSendAITool } from '#api/messages';
-import { AiTaskReceiveBean } from './models/ai-task-receive-bean';
+import { aiTaskList } from '#api/lessons';
+import type { AiTaskReceiveBean } from '#api/models/lesson/ai-task-receive-bean';
+import { settle } from '#api/net';
 import type { LessonPagePort } from './lesson-page-port';
 
-export const AI_TASK_LIST_PATH = '/api/v3/lesson/ai-task/receive-list';
 /** The task type of AI tools. */
 export const AI_TOOL_TYPE = 2;
 
@@ -24,10 +25,8 @@ function accepted(bean: AiTaskReceiveBean): boolean {
  */
 export function requestAiTask(c: LessonPagePort, options: { isFinish?: boolean; type?: number } = {}): void {
   const { isFinish = false, type } = options;
-  const path = type === undefined ? AI_TASK_LIST_PATH : `${AI_TASK_LIST_PATH}?type=${type}`;
-  void c.app.net.requestGet(
-    path,
-    new AiTaskReceiveBean(),
+  void aiTaskList({ type }).then((result) => settle(
+    result,
     (bean) => {
       if (c.disposed || !accepted(bean)) return;
       c.patch(type === undefined ? { aiTaskBean: bean } : { aiToolTaskBean: bean });
@@ -37,19 +36,18 @@ export function requestAiTask(c: LessonPagePort, options: { isFinish?: boolean; 
       if (s.showMessageBar && shown?.type === 'instruction' && (bean.data?.tasks ?? []).some((t) => t.taskId === shown.task)) c.patch({ showMessageBar: false });
     },
     (e) => print('e = ', e),
-  );
+  ));
 }
 
 /** The newer agents still open (status 0). */
 export function requestAiNewAgentTasks(c: LessonPagePort): void {
-  void c.app.net.requestGet(
-    `${AI_TASK_LIST_PATH}?status=0`,
-    new AiTaskReceiveBean(),
+  void aiTaskList({ status: 0 }).then((result) => settle(
+    result,
     (bean) => {
       if (!c.disposed && accepted(bean)) c.patch({ newAgentTaskBean: bean });
     },
     (e) => print('e = ', e),
-  );
+  ));
 }
 
 /** The three lists, as after a check-in. */

@@ -13,7 +13,7 @@ import { FakeInternetStatus } from '#platform/socket/reachability';
 import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { OperationEvent } from '#api/messages';
 import { aiToolAddress, openAiPrompt } from './ai-task-actions';
-import { AiTaskReceiveBean } from './models/ai-task-receive-bean';
+import { AiTaskReceiveBean } from '#api/models/lesson/ai-task-receive-bean';
 import { ReceiverClassController, type ReceiverClassUi } from './receiver-class-controller';
 
 const toasts = vi.hoisted(() => [] as string[]);

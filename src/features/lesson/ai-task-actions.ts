@@ -9,13 +9,11 @@ import { webViewHeader } from '#ui/dialogs';
 import { showAlertDialog } from '#ui/show-alert-dialog';
 import { getUrl } from '#util/session-util';
 import { showCenterToast } from '#util/toast';
-import { AiTaskInfoBean } from './models/ai-task-info-bean';
-import type { AiTaskReceiveBean, Task } from './models/ai-task-receive-bean';
+import { aiTaskInfo, startAiTask } from '#api/lessons';
+import { settle } from '#api/net';
+import type { AiTaskReceiveBean, Task } from '#api/models/lesson/ai-task-receive-bean';
 import type { LessonPagePort } from './lesson-page-port';
 import { PAGE_NAME } from './receiver-class-controller';
-
-export const AI_TASK_INFO_PATH = '/api/v3/lesson/ai-task/task-info';
-export const AI_START_TASK_PATH = '/api/v3/lesson/ai-task/start-task';
 
 /** Where the AI pages open: a named route of the lesson page's navigator. */
 export interface AiNavigator {
@@ -64,9 +62,8 @@ export async function requestPermission(): Promise<boolean> {
 /** The address of a task's page; a refusal or a failure shows its text and gives nothing. */
 export function getAiTaskInfo(taskId: string): Promise<string | null> {
   return new Promise((resolve) => {
-    void App.instance.net.requestGet(
-      `${AI_TASK_INFO_PATH}?taskId=${encodeURIComponent(taskId)}`,
-      new AiTaskInfoBean(),
+    void aiTaskInfo(taskId).then((result) => settle(
+      result,
       (bean) => {
         if (bean.code !== 0) {
           showCenterToast(bean.msg ?? '');
@@ -79,15 +76,13 @@ export function getAiTaskInfo(taskId: string): Promise<string | null> {
         showCenterToast(e);
         resolve(null);
       },
-    );
+    ));
   });
 }
 
 /** Tells the server an AI tool was opened; the reply and failures are ignored. */
 export function startTask(item: OperationEvent): void {
-  void App.instance.net
-    .post(AI_START_TASK_PATH, { taskId: item.task, type: 2 }, () => undefined, () => undefined)
-    .catch(() => undefined);
+  void startAiTask(item.task, 2).catch(() => undefined);
 }
 
 /**

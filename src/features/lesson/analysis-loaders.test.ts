@@ -7,7 +7,7 @@ import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { sharedMedia, ShareSubjectiveDetailLoader, SingleChoiceAnalysisLoader, theCorrectAnswer } from './analysis-loaders';
-import { SubjectiveResultInfoBean } from './models/subjective-result-info-bean';
+import { SubjectiveResultInfoBean } from '#api/models/lesson/subjective-result-info-bean';
 
 let reply: unknown;
 let http: FakeHttpTransport;

@@ -1,19 +1,15 @@
-import type { JsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
-import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { S } from '#i18n/s';
-import { RemarkRich } from '#api/presentation-model';
+import { problemAnalysis, sharedSubjectiveResult } from '#api/answers';
+import { settle } from '#api/net';
+import type { RemarkRich } from '#api/presentation-model';
 import type { OperationEvent } from '#api/messages';
-import { ProblemFetchAnswerModel } from './models/problem-fetch-answer-model';
-import { SubjectiveResultInfoBean, type Pic, type Video } from './models/subjective-result-info-bean';
+import type { ProblemFetchAnswerModel } from '#api/models/lesson/problem-fetch-answer-model';
+import type { SubjectiveResultInfoBean, Pic, Video } from '#api/models/lesson/subjective-result-info-bean';
 
 /** Envelope code: the resource is gone or not the user's to see. */
 export const RESOURCE_NOT_EXIST = 50013;
-
-export function subjectiveSharePath(item: OperationEvent): string {
-  return `/api/v3/lesson/problem/subj-result?problem_id=${encodeURIComponent(item.pid ?? '')}&index=${encodeURIComponent(item.spid ?? '')}`;
-}
 
 export interface ShareSubjectiveDetailState {
   reply: SubjectiveResultInfoBean | null;
@@ -41,9 +37,8 @@ export class ShareSubjectiveDetailLoader extends ControllerStore<ShareSubjective
   }
 
   load(): void {
-    void App.instance.net.requestGet(
-      subjectiveSharePath(this.item),
-      new SubjectiveResultInfoBean(),
+    void sharedSubjectiveResult(this.item.pid ?? '', this.item.spid ?? '').then((result) => settle(
+      result,
       (bean) => {
         if (this.disposed) return;
         if (bean.code === 0) {
@@ -56,7 +51,7 @@ export class ShareSubjectiveDetailLoader extends ControllerStore<ShareSubjective
         else if (bean.message) this.centerToast(bean.message);
       },
       (e) => print('subj-result: ', e),
-    );
+    ));
   }
 }
 
@@ -81,11 +76,8 @@ export class SingleChoiceAnalysisLoader extends ControllerStore<SingleChoiceAnal
 
   async load(): Promise<void> {
     try {
-      const reply = await App.instance.qembra.getLessonProblemRemark(this.problemId);
-      const answer = ProblemFetchAnswerModel.fromMap(reply as JsonMap);
-      const data = (reply as { data: Record<string, unknown> }).data;
-      const remark = typeof data.remark === 'string' ? data.remark : '';
-      this.set({ answer, remarkRich: RemarkRich.fromMap(data.remarkRich), remark, correctAnswer: theCorrectAnswer(answer.data.answer) });
+      const { answer, remarkRich, remark } = await problemAnalysis(this.problemId);
+      this.set({ answer, remarkRich, remark, correctAnswer: theCorrectAnswer(answer.data.answer) });
     } catch (e) {
       // no failure path: the placeholder stays
       print('fetch-answer: ', e instanceof Error ? e.message : String(e));

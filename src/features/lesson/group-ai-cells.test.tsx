@@ -17,8 +17,8 @@ import { installKitRender } from '#ui/test-utils';
 import { AgentCell, AIToolCell, InstructionCell, NewAgentCell } from './ai-cells';
 import { GroupEventCell, ReceiverFreedomGroupCell, ReceiverRandomGroupCell, ScoreEachOtherCell } from './group-cells';
 import { LessonValues } from './lesson-values';
-import { AiTaskReceiveBean } from './models/ai-task-receive-bean';
-import { ReviewStatusListBean } from './models/review-status-list-bean';
+import { AiTaskReceiveBean } from '#api/models/lesson/ai-task-receive-bean';
+import { ReviewStatusListBean } from '#api/models/lesson/review-status-list-bean';
 import { amountText, RedpacketCell } from './red-packet-cell';
 import RedpacketDetailPage from './redpacket-detail-page';
 

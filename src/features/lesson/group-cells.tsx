@@ -4,7 +4,7 @@ import type { OperationEvent } from '#api/messages';
 import type { Slide } from '#api/presentation-model';
 import type { GroupEventStatusBean, GroupItem } from '#features/groups';
 import { CardCell } from './activity-cells';
-import type { ReviewStatusListBean } from './models/review-status-list-bean';
+import type { ReviewStatusListBean } from '#api/models/lesson/review-status-list-bean';
 
 const CLOSED_CARD = 0xffc8c8c8;
 const DISCUSSION_OPEN = 'linear-gradient(to right, #19c2d8, #5cb0ff, #83e7ff)';

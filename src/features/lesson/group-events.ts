@@ -16,7 +16,8 @@ import {
 import { SystemUtil } from '#util/system-util';
 import { JumpinClickEvent, RefreshGroupActivityEvent, RefreshLessonGroupEvent } from './events';
 import { SIGN_IN_TYPE } from './lesson-timeline';
-import { RapidAnswerBean } from './models/rapid-answer-bean';
+import { rapidAnswer } from '#api/lessons';
+import { settle } from '#api/net';
 import type { LessonPagePort } from './lesson-page-port';
 import type { LessonTimeline } from './lesson-timeline';
 
@@ -27,8 +28,6 @@ export interface GroupEventsPort extends LessonPagePort {
   requestGroupEventStatus(): void;
 }
 
-export const RAPID_ANSWER_PATH = '/api/v3/lesson/rapid-answer/participate';
-
 function item(fields: Partial<OperationEvent>): OperationEvent {
   return Object.assign(new OperationEvent(), fields);
 }
@@ -37,13 +36,13 @@ function item(fields: Partial<OperationEvent>): OperationEvent {
 const groupKey = (id: string | null | undefined) => (id === null || id === undefined || id === 'null' ? '' : id);
 
 /** Takes part in a rush-to-answer; the student sees nothing of the reply. */
-export function submitRapidAnswer(c: GroupEventsPort, id: string): void {
-  void c.app.net.requestPost(
-    RAPID_ANSWER_PATH,
-    { id },
-    new RapidAnswerBean(),
-    (bean) => print('submitRapidAnswer - ', JSON.stringify(bean.toJson())),
-    (e) => print('submitRapidAnswer - ', e),
+export function submitRapidAnswer(id: string): void {
+  void rapidAnswer(id).then((result) =>
+    settle(
+      result,
+      (bean) => print('submitRapidAnswer - ', JSON.stringify(bean.toJson())),
+      (e) => print('submitRapidAnswer - ', e),
+    ),
   );
 }
 
@@ -120,7 +119,7 @@ export function listenGroupEvents(c: GroupEventsPort): void {
     c.addTheEvent(item({ type: j?.type ?? null, lessonid: m.lessonid, dt: j?.dt ?? null, id: j?.id ?? null, prepare: j?.prepare ?? null, fromHistory: false }));
   });
   c.listen(JumpinEndOp, (m) => onJumpinEnd(c, m));
-  c.listen(JumpinClickEvent, (e) => submitRapidAnswer(c, e.id));
+  c.listen(JumpinClickEvent, (e) => submitRapidAnswer(e.id));
   c.listen(WssNotification, (m) => onNotification(c, m));
   c.listen(WssCompanion, (m) => {
     if (m.show !== null) c.patch({ companionState: m.show ? 1 : 0 });

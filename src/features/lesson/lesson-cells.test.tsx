@@ -16,8 +16,8 @@ import { ExamPaperCell, ExerciseCell, JumpinCell, OperationMessageCell, SignInTy
 import { DeckSizes, DeckSizesContext } from './deck-sizes';
 import { RefreshLessonTagEvent } from './events';
 import { LessonValues } from './lesson-values';
-import { LessonQuizStatusBean } from './models/lesson-quiz-status-bean';
-import { LessonTagBean } from './models/lesson-tag-bean';
+import { LessonQuizStatusBean } from '#api/models/lesson/lesson-quiz-status-bean';
+import { LessonTagBean } from '#api/models/lesson/lesson-tag-bean';
 import { isDifferentSrc, PPTCell, pptPictureHeight } from './ppt-cell';
 
 /** The lesson values the cases hand over. */

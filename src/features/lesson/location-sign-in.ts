@@ -21,5 +21,3 @@ export function locationStateForNotificationCode(code: string | null | undefined
 
 /** The poll while the student has not signed in. */
 export const LOCATION_POLL_MS = 20_000;
-
-export const FETCH_USER_NOTIFICATION_PATH = '/api/v3/lesson/fetch-user-notification';

@@ -16,7 +16,7 @@ import { readTimestamp } from '#util/text-helpers';
 import { showCenterToast } from '#util/toast';
 import { RefreshLessonTagEvent } from './events';
 import { useDeckSizes, type DeckSizes } from './deck-sizes';
-import type { LessonTagBean } from './models/lesson-tag-bean';
+import type { LessonTagBean } from '#api/models/lesson/lesson-tag-bean';
 
 /** The slide picture's height for a view `width` wide: the deck's aspect ratio, else 180. */
 export function pptPictureHeight(sizes: DeckSizes | null, presentationId: string, width: number): number {

@@ -5,19 +5,16 @@ import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { serviceAddress } from '#config/constants';
 import { print } from '#base/log-utils';
-import type { JsonMap } from '#base/json-readers';
 import { platform } from '#platform';
 import { isOnlineKinds, type ConnectionKind } from '#platform/connectivity/connectivity';
 import { ReachabilityMonitor, type InternetStatus, type InternetStatusSource } from '#platform/socket/reachability';
 import { screenWakeLock, type ScreenWakeLock } from '#platform/wake-lock/wake-lock';
-import { BasicInfoBean } from '#api/basic-info-bean';
 import { LessonSocketSession, type LessonHello } from '#api/lesson-socket-session';
 import { checkMeetingBinding, listenOutsideMeeting } from './meeting/outside-meeting';
 import { HelloOp, WssLocationCheckinEnd, WssLocationCheckinExt, WssPresentationUpdatedOp, WssShowPresentationOp, type OperationEvent } from '#api/messages';
 import { ReceiverProcesser } from '#api/receiver-processer';
 import { WSConnector } from '#api/ws-connector';
 import { GroupEventStatusBean, LessonGroupInfoBean } from '#features/groups';
-import { UserInfoBean } from '#features/mine';
 import { BulletComments, listenBulletComments } from './bullet-comments';
 import { DidQuitStudentsPerspective, InteractiveShareChangeEvent, RefreshLessonInfoV2Event, RefreshLessonTagEvent } from './events';
 import { Lesson } from './lesson';
@@ -30,20 +27,29 @@ import { LiveStream } from './live/live-stream';
 import { MeetingFlow, NO_MEETING_UI, type MeetingPageUi } from './meeting/meeting-flow';
 import { LessonTimeline } from './lesson-timeline';
 import { TimelinePages, type TimelineLookups } from './timeline-filter';
-import { FETCH_USER_NOTIFICATION_PATH, LOCATION_POLL_MS, LocationSignInState, locationStateForNotificationCode } from './location-sign-in';
-import { ClassroomInfoBean } from './models/classroom-info-bean';
-import { FetchUserNotificationBean, type FetchUserNotificationData } from './models/fetch-user-notification-bean';
-import { CHECKIN_NEEDS_DYNAMIC_QR, LessonCheckinBean } from './models/lesson-checkin-bean';
-import { LessonBasicInfoBean } from './models/lesson-basic-info-bean';
-import { LessonQuizStatusBean } from './models/lesson-quiz-status-bean';
-import { LessonTagBean } from './models/lesson-tag-bean';
-import { ReviewStatusListBean } from './models/review-status-list-bean';
+import { LOCATION_POLL_MS, LocationSignInState, locationStateForNotificationCode } from './location-sign-in';
+import type { FetchUserNotificationData } from '#api/models/lesson/fetch-user-notification-bean';
+import { CHECKIN_NEEDS_DYNAMIC_QR, type LessonCheckinBean } from '#api/models/lesson/lesson-checkin-bean';
+import type { LessonBasicInfoBean } from '#api/models/lesson/lesson-basic-info-bean';
+import { reviewStatusList } from '#api/answers';
+import {
+  classroomBasicInfo,
+  fetchUserNotification,
+  groupEventStatusText,
+  lessonBasicInfo,
+  lessonCheckin,
+  lessonGroupInfo,
+  lessonQuizStatus,
+  lessonTags,
+  lessonUserBasicInfo,
+  userInformation,
+} from '#api/lessons';
+import { settle } from '#api/net';
 import { startLessonProblems } from './problems/lesson-problem-steps';
 import { initialState, type ReceiverClassParams, type ReceiverClassState } from './receiver-class-state';
 
 export type { ReceiverClassParams, ReceiverClassState } from './receiver-class-state';
 
-export const CHECKIN_PATH = '/api/v3/lesson/checkin';
 /** Envelope code: the lesson has ended. */
 export const LESSON_ENDED_CODE = 50004;
 export const AUDITOR_RECORD_KEY = 'Showed_Auditor_Student';
@@ -321,15 +327,15 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     if (this.disposed) return;
     this.set({ checkinFailed: false });
     const { lessonId, source } = this.params;
-    void this.app.net.requestPost(
-      CHECKIN_PATH,
-      { source, lessonId, joinIfNotIn: true },
-      new LessonCheckinBean(),
-      (bean) => this.onCheckin(bean),
-      (e) => {
-        print('e = ', e);
-        this.set({ checkinFailed: true });
-      },
+    void lessonCheckin(lessonId, source).then((result) =>
+      settle(
+        result,
+        (bean) => this.onCheckin(bean),
+        (e) => {
+          print('e = ', e);
+          this.set({ checkinFailed: true });
+        },
+      ),
     );
   }
 
@@ -374,25 +380,18 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
 
   // ---- lesson requests
 
-  requestLessonTag(): Promise<void> {
-    return new Promise((resolve) => {
-      void this.app.net.requestGet(
-        '/api/v3/lesson/tag/lesson',
-        new LessonTagBean(),
-        (bean) => {
-          if (bean.data) this.set({ lessonTags: bean });
-          resolve();
-        },
-        (e) => {
-          noData(e);
-          resolve();
-        },
-      );
-    });
+  async requestLessonTag(): Promise<void> {
+    settle(
+      await lessonTags(),
+      (bean) => {
+        if (bean.data) this.set({ lessonTags: bean });
+      },
+      noData,
+    );
   }
 
   private requestLessonBasicInfo(): void {
-    void this.app.net.requestGet('/api/v3/lesson/basic-info', new LessonBasicInfoBean(), (bean) => this.onBasicInfo(bean), noData);
+    void lessonBasicInfo().then((result) => settle(result, (bean) => this.onBasicInfo(bean), noData));
   }
 
   private onBasicInfo(bean: LessonBasicInfoBean): void {
@@ -407,62 +406,50 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   }
 
   private getClassroomInfo(): void {
-    void this.app.net.requestGet(`/api/v3/classroom/basic-info?classroom_id=${encodeURIComponent(this.lesson.values.lessonClassroomId)}`, new ClassroomInfoBean(), (bean) => {
-      if (bean.code === 0) this.lesson.values.lessonCourseId = bean.data?.courseId ?? '';
-    }, noData);
+    void classroomBasicInfo(this.lesson.values.lessonClassroomId).then((result) =>
+      settle(result, (bean) => {
+        if (bean.code === 0) this.lesson.values.lessonCourseId = bean.data?.courseId ?? '';
+      }, noData),
+    );
   }
 
   /** The lesson's groups; `rebuild` for the refresh after a join. */
   requestLessonGroupInfo(rebuild: boolean): void {
-    void this.app.net.requestGet(`/v/lesson/lesson_group_info?lesson_id=${encodeURIComponent(this.params.lessonId)}`, new LessonGroupInfoBean(), (bean) => {
-      if (!bean.data) return;
-      if (this.disposed) return;
-      // drawn with the next redraw, or now after a join
-      this.setQuietly({ groupInfo: bean });
-      this.syncPages();
-      if (rebuild) this.rebuild();
-    }, noData);
+    void lessonGroupInfo(this.params.lessonId, new LessonGroupInfoBean()).then((result) =>
+      settle(result, (bean) => {
+        if (!bean.data) return;
+        if (this.disposed) return;
+        // drawn with the next redraw, or now after a join
+        this.setQuietly({ groupInfo: bean });
+        this.syncPages();
+        if (rebuild) this.rebuild();
+      }, noData),
+    );
   }
 
-  requestLessonQuizStatus(): Promise<void> {
-    return new Promise((resolve) => {
-      void this.app.net.requestGet(
-        '/api/v3/lesson/quiz/status',
-        new LessonQuizStatusBean(),
-        (bean) => {
-          if (bean.data) this.set({ quizStatus: bean });
-          resolve();
-        },
-        (e) => {
-          noData(e);
-          resolve();
-        },
-      );
-    });
+  async requestLessonQuizStatus(): Promise<void> {
+    settle(
+      await lessonQuizStatus(),
+      (bean) => {
+        if (bean.data) this.set({ quizStatus: bean });
+      },
+      noData,
+    );
   }
 
-  requestReviewStatusList(): Promise<void> {
-    return new Promise((resolve) => {
-      void this.app.net.requestGet(
-        '/api/v3/lesson/review/status-list',
-        new ReviewStatusListBean(),
-        (bean) => {
-          if (bean.data) this.setQuietly({ reviewStatus: bean });
-          resolve();
-        },
-        (e) => {
-          noData(e);
-          resolve();
-        },
-      );
-    });
+  async requestReviewStatusList(): Promise<void> {
+    settle(
+      await reviewStatusList(),
+      (bean) => {
+        if (bean.data) this.setQuietly({ reviewStatus: bean });
+      },
+      noData,
+    );
   }
 
   private requestUserBasicInfo(): void {
-    void this.app.qembra
-      .lessonBasicInfo()
-      .then((reply) => {
-        const bean = BasicInfoBean.fromJson((reply ?? {}) as JsonMap);
+    void lessonUserBasicInfo()
+      .then((bean) => {
         this.lesson.values.lessonUserName = bean.data ? (bean.data.name ?? '') : (this.app.userInfoBean?.data?.name ?? '');
       })
       .catch((e: unknown) => print('e = ', e instanceof Error ? e.message : String(e)));
@@ -470,17 +457,19 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
 
   requestGroupEventStatus(): void {
     print('getGroupEventStatus - getGroupEventStatus');
-    void this.app.net.get(
-      '/api/v3/lesson/group-event/student/status',
-      (body) => {
-        try {
-          const bean = GroupEventStatusBean.fromJson(JSON.parse(body));
-          if (bean.code === 0) this.set({ groupEventStatus: bean });
-        } catch (e) {
-          print('getGroupEventStatus - error -value = ', e instanceof Error ? e.message : String(e));
-        }
-      },
-      (e) => print('getGroupEventStatus - error -value = ', e),
+    void groupEventStatusText().then((result) =>
+      settle(
+        result,
+        (body) => {
+          try {
+            const bean = GroupEventStatusBean.fromJson(JSON.parse(body));
+            if (bean.code === 0) this.set({ groupEventStatus: bean });
+          } catch (e) {
+            print('getGroupEventStatus - error -value = ', e instanceof Error ? e.message : String(e));
+          }
+        },
+        (e) => print('getGroupEventStatus - error -value = ', e),
+      ),
     );
   }
 
@@ -547,14 +536,14 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   loadLocationSignNotification(userId: string | null, autoOpenIfNeeded = false): Promise<unknown> {
     const { lessonId } = this.params;
     if (!lessonId || this.disposed) return Promise.resolve();
-    return this.app.net.requestPost(
-      `${serviceAddress.baseUrl}${FETCH_USER_NOTIFICATION_PATH}`,
-      { lessonId, userId, language: this.app.language === 'zh' ? 'zh' : 'en' },
-      new FetchUserNotificationBean(),
-      (bean) => {
-        if (!this.disposed) this.applyLocationSignNotification(bean.data, userId, autoOpenIfNeeded);
-      },
-      () => undefined,
+    return fetchUserNotification(lessonId, userId, this.app.language === 'zh' ? 'zh' : 'en').then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (!this.disposed) this.applyLocationSignNotification(bean.data, userId, autoOpenIfNeeded);
+        },
+        () => undefined,
+      ),
     );
   }
 
@@ -702,9 +691,11 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   // ---- profile completion
 
   private getUserInfo(): void {
-    void this.app.net.requestGet('/pc/user_information', new UserInfoBean(), (bean) => {
-      if (bean.success === true && bean.data?.status === 1 && !this.disposed) this.services.ui.showCompleteInfo();
-    }, () => undefined);
+    void userInformation().then((result) =>
+      settle(result, (bean) => {
+        if (bean.success === true && bean.data?.status === 1 && !this.disposed) this.services.ui.showCompleteInfo();
+      }, () => undefined),
+    );
   }
 
   // ---- end

@@ -3,13 +3,13 @@ import type { HelloOp, OperationEvent } from '#api/messages';
 import type { ConnectorStatus } from '#api/ws-connector';
 import { LocationSignInState } from './location-sign-in';
 import { TencentMeetingState } from './meeting/outside-meeting';
-import type { AiTaskReceiveBean } from './models/ai-task-receive-bean';
-import type { LessonBasicInfoBean } from './models/lesson-basic-info-bean';
-import type { LessonCheckinBean } from './models/lesson-checkin-bean';
-import type { LessonQuizStatusBean } from './models/lesson-quiz-status-bean';
-import type { LessonTagBean } from './models/lesson-tag-bean';
-import type { ReviewStatusListBean } from './models/review-status-list-bean';
-import type { TencentMeetBindBean } from './models/tencent-meet-bind-bean';
+import type { AiTaskReceiveBean } from '#api/models/lesson/ai-task-receive-bean';
+import type { LessonBasicInfoBean } from '#api/models/lesson/lesson-basic-info-bean';
+import type { LessonCheckinBean } from '#api/models/lesson/lesson-checkin-bean';
+import type { LessonQuizStatusBean } from '#api/models/lesson/lesson-quiz-status-bean';
+import type { LessonTagBean } from '#api/models/lesson/lesson-tag-bean';
+import type { ReviewStatusListBean } from '#api/models/lesson/review-status-list-bean';
+import type { TencentMeetBindBean } from '#api/models/lesson/tencent-meet-bind-bean';
 
 /** What the page is opened with. */
 export interface ReceiverClassParams {

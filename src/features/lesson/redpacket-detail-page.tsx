@@ -1,16 +1,15 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { App } from '#core/app';
-import type { JsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
+import { redpacketDetail } from '#api/answers';
 import { OperationEvent } from '#api/messages';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { MVImage } from '#ui/mv-image';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { DateFormat, DateUtil } from '#util/date-util';
 import { LessonValues } from './lesson-values';
-import { RedpacketDetailModel, type IssuedUser } from './models/redpacket-detail-model';
+import type { RedpacketDetailModel, IssuedUser } from '#api/models/lesson/redpacket-detail-model';
 import { amountText } from './red-packet-cell';
 import './redpacket-detail-page.css';
 
@@ -21,8 +20,7 @@ type Load = { phase: 'loading' } | { phase: 'shown'; model: RedpacketDetailModel
 /** The issue list of one red packet; a failed request or an unreadable reply ends in `failed`. */
 export async function loadBonus(redpacket: string): Promise<Load> {
   try {
-    const reply = await App.instance.qembra.redpacketDetailInfo(redpacket);
-    return { phase: 'shown', model: RedpacketDetailModel.fromMap(reply as JsonMap) };
+    return { phase: 'shown', model: await redpacketDetail(redpacket) };
   } catch (e) {
     print('redpacketDetailInfo failed: ', e instanceof Error ? e.message : String(e));
     return { phase: 'failed' };

@@ -1,6 +1,6 @@
 // The study partner of the unit pages: the class's agents, the entry's name and
 // logo, the agent chooser and the chat dialog.
-export * from './agent-models';
+export * from '#api/models/lesson/agent-models';
 export * from './study-partner-controller';
 export {
   IntelligentAgentSelectWidget,

@@ -5,7 +5,7 @@ import { FakeHttpTransport } from '#platform/http/fake';
 import { HttpTransportError, type HttpRequest } from '#platform/http/http';
 import { JsonDecodeError } from '#base/json-readers';
 import { App } from '#core/app';
-import { AgentCapabilityBean, CoursewareAgentBean } from './agent-models';
+import { AgentCapabilityBean, CoursewareAgentBean } from '#api/models/lesson/agent-models';
 import { CLEVER_AGENT_LOGO, DEFAULT_PARTNER_NAME, INTELLIGENT_AGENT_LOGO, StudyPartnerController, WORKFLOW_PARTNER_NAME } from './study-partner-controller';
 
 type Answer = { status?: number; body?: string } | HttpTransportError;

@@ -1,10 +1,10 @@
-import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { serviceAddress } from '#config/constants';
-import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { getUrl } from '#util/session-util';
-import { AgentCapabilityBean, CoursewareAgentBean, agentCapabilityPath, entityAgentsPath, type Workflow } from './agent-models';
+import { agentCapability, coursewareAgents } from '#api/lessons';
+import { settle } from '#api/net';
+import type { CoursewareAgentBean, Workflow } from '#api/models/lesson/agent-models';
 
 /** The entry's name until the replies say otherwise, and for a failed capability. */
 export const DEFAULT_PARTNER_NAME = 'AI学伴';
@@ -25,7 +25,6 @@ export interface StudyPartnerState {
 export type PartnerTap = { kind: 'chooser'; workflows: Workflow[] } | { kind: 'chat'; url: string; title: string };
 
 export interface StudyPartnerDeps {
-  net: BaseNet;
   /** The selected server's base URL. */
   baseUrl: () => string;
   /** Wraps a service address for single sign-on. */
@@ -33,7 +32,7 @@ export interface StudyPartnerDeps {
 }
 
 function defaultDeps(): StudyPartnerDeps {
-  return { net: App.instance.net, baseUrl: () => serviceAddress.baseUrl, signIn: getUrl };
+  return { baseUrl: () => serviceAddress.baseUrl, signIn: getUrl };
 }
 
 const nonEmpty = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '';
@@ -64,9 +63,8 @@ export class StudyPartnerController extends ControllerStore<StudyPartnerState> {
 
   async requestCoursewareAgent(): Promise<void> {
     let capabilityOf: string | null = null;
-    await this.deps.net.requestGet(
-      entityAgentsPath(this.classroomId),
-      CoursewareAgentBean.requestPrototype(),
+    settle(
+      await coursewareAgents(this.classroomId),
       (bean) => {
         if (bean.success !== true) return;
         this.set({ agent: bean });
@@ -95,9 +93,8 @@ export class StudyPartnerController extends ControllerStore<StudyPartnerState> {
   }
 
   async requestAgentCapability(agentId: string): Promise<void> {
-    await this.deps.net.requestGet(
-      agentCapabilityPath(agentId),
-      AgentCapabilityBean.requestPrototype(),
+    settle(
+      await agentCapability(agentId),
       (bean) => {
         if (bean.success !== true) {
           this.set({ partnerName: DEFAULT_PARTNER_NAME, partnerLogo: INTELLIGENT_AGENT_LOGO });

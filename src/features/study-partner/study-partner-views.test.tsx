@@ -7,7 +7,7 @@ import { installFakePlatform } from '#platform/fake';
 import { installWebViews } from '#platform/web-view';
 import { FakeWebViewFactory } from '#platform/web-view/fake';
 import { clearBody, frames, installKitRender, loadTexts } from '#ui/test-utils';
-import { Workflow } from './agent-models';
+import { Workflow } from '#api/models/lesson/agent-models';
 import { INTELLIGENT_AGENT_LOGO } from './study-partner-controller';
 import { gradientOf, logoOffset, partnerDisplayName, showAgentChooser, StudyPartnerWebview, StudyPartnerWidget } from './study-partner-views';
 

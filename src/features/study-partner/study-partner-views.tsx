@@ -10,7 +10,7 @@ import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
 import { showModal, useModal } from '#ui/dialogs';
 import { MVImage } from '#ui/mv-image';
 import { KCIcon } from '#util/kc-icon';
-import type { Workflow } from './agent-models';
+import type { Workflow } from '#api/models/lesson/agent-models';
 import { DEFAULT_PARTNER_NAME, INTELLIGENT_AGENT_LOGO, StudyPartnerController } from './study-partner-controller';
 import './study-partner.css';
 

@@ -3,7 +3,8 @@ import { ControllerStore } from '#core/controller-store';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { Acceptvc, Cancelvc, Canrequestvc, Creatertc, Endvc, KsMute, KsUnMute, Leavevc, Rejectvc, Requestvc, Rtcroomfull, Vctimeout, type HelloOp, type VcSignal } from '#api/messages';
-import { LiveInfoBean } from '../models/live-info-bean';
+import { liveInfo } from '#api/lessons';
+import { settle } from '#api/net';
 import type { Lesson } from '../lesson';
 import type { ListenPort, PageStatePort } from '../lesson-page-port';
 import type { ReceiverClassParams } from '../receiver-class-state';
@@ -14,7 +15,7 @@ export interface KsFlowPage extends ListenPort, Pick<PageStatePort, 'getState' |
   readonly lesson: Pick<Lesson, 'values' | 'ksSession' | 'ksRequest'>;
 }
 import { isPlayingState } from '../live/live-definitions';
-import { LIVE_INFO_PATH, type LiveCallHooks, type LiveStream } from '../live/live-stream';
+import type { LiveCallHooks, LiveStream } from '../live/live-stream';
 import {
   KsCancelvcEvent,
   KsCanNotResquestEvent,
@@ -300,19 +301,20 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
     const live = this.live.getState();
     if (isPlayingState(live.liveState)) {
       await new Promise<void>((resolve) => {
-        void App.instance.net.requestGet(
-          `${LIVE_INFO_PATH}?live_id=${encodeURIComponent(live.liveId)}`,
-          new LiveInfoBean(),
-          (bean) => {
-            if (bean.data && !this.disposed) this.live.generateLiveInfo(bean, this.live.getState().liveId);
-            else this.liveStartFace();
-            resolve();
-          },
-          (e) => {
-            print('e = ', e);
-            this.liveStartFace();
-            resolve();
-          },
+        void liveInfo(live.liveId).then((result) =>
+          settle(
+            result,
+            (bean) => {
+              if (bean.data && !this.disposed) this.live.generateLiveInfo(bean, this.live.getState().liveId);
+              else this.liveStartFace();
+              resolve();
+            },
+            (e) => {
+              print('e = ', e);
+              this.liveStartFace();
+              resolve();
+            },
+          ),
         );
       });
     }

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
-import { LiveInfo } from '../models/live-info-bean';
+import { LiveInfo } from '#api/models/lesson/live-info-bean';
 import { buildDefinitions, streamAddress } from './live-definitions';
 
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 import { S } from '#i18n/s';
-import type { LiveInfo } from '../models/live-info-bean';
+import type { LiveInfo } from '#api/models/lesson/live-info-bean';
 
 /** What the live slot shows. */
 export enum LiveState {

@@ -12,7 +12,9 @@ import { LiveHeartbeatUtil, liveHeartBeat } from '#storage/heartbeat/live-heartb
 import { isTabAndroid } from '#util/device-utils';
 import { showCenterToast } from '#util/toast';
 import { KsEndLiveEvent } from '../ks/ks-events';
-import { LiveInfo, LiveInfoBean } from '../models/live-info-bean';
+import { liveInfo } from '#api/lessons';
+import { LiveInfo, type LiveInfoBean } from '#api/models/lesson/live-info-bean';
+import { settle } from '#api/net';
 import type { Lesson } from '../lesson';
 import type { ListenPort, PageStatePort, TimelinePort } from '../lesson-page-port';
 import type { ReceiverClassParams } from '../receiver-class-state';
@@ -26,7 +28,6 @@ export interface LiveStreamPage extends ListenPort, TimelinePort, Pick<PageState
 }
 import { buildDefinitions, defaultDefinitionName, isPlayingState, LiveState, streamAddress, type LiveDefiniion, type QualityEntry } from './live-definitions';
 
-export const LIVE_INFO_PATH = '/api/v3/lesson/live/get-info';
 export const LIVE_BEAT_MS = 20_000;
 export const LIVE_STATE_KEY = 'Live_State';
 
@@ -122,16 +123,17 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
   }
 
   requestLiveInfo(liveId: string, hello: HelloOp): void {
-    void App.instance.net.requestGet(
-      `${LIVE_INFO_PATH}?live_id=${encodeURIComponent(liveId)}`,
-      new LiveInfoBean(),
-      (bean) => {
-        if (this.disposed || !bean.data) return;
-        this.set({ liveId, liveType: liveTypeOf(bean.data.type) });
-        this.generateLiveInfo(bean, hello.liveid);
-        this.calls?.greetingRoom(hello);
-      },
-      (e) => print('e = ', e),
+    void liveInfo(liveId).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (this.disposed || !bean.data) return;
+          this.set({ liveId, liveType: liveTypeOf(bean.data.type) });
+          this.generateLiveInfo(bean, hello.liveid);
+          this.calls?.greetingRoom(hello);
+        },
+        (e) => print('e = ', e),
+      ),
     );
   }
 

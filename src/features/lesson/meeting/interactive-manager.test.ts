@@ -14,7 +14,7 @@ import { LiveValues, MeetingValues } from './meeting-values';
 let meetingValues = new MeetingValues();
 let liveValues = new LiveValues();
 import { ShareScreenFinishEvent } from './meeting-events';
-import { MeetingInfoBean } from './meeting-models';
+import { MeetingInfoBean } from '#api/models/lesson/meeting-models';
 
 /** The lesson values the cases hand over. */
 const lessonValues = new LessonValues();

@@ -18,7 +18,7 @@ import { LiveHeartbeatUtil, liveHeartBeat } from '#storage/heartbeat/live-heartb
 import { InteractiveShareChangeEvent, LocalVideoFinishEvent } from '../events';
 import type { LiveValues, MeetingValues } from './meeting-values';
 import { meetingReport } from './meeting-api';
-import { intOf, MeetingBeat, VoiceVolumeBean, type BeatVideo, type MeetingInfoBean, type UserVolume } from './meeting-models';
+import { intOf, MeetingBeat, VoiceVolumeBean, type BeatVideo, type MeetingInfoBean, type UserVolume } from '#api/models/lesson/meeting-models';
 import { ShareScreenFinishEvent } from './meeting-events';
 
 export const REPORT_MS = 10_000;

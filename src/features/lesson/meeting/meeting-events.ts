@@ -1,4 +1,4 @@
-import type { MemberInfo } from './meeting-models';
+import type { MemberInfo } from '#api/models/lesson/meeting-models';
 
 /** The engine rendered the first frame of a shared screen. */
 export class ShareScreenFinishEvent {}

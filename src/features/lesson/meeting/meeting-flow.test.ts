@@ -23,7 +23,7 @@ import { ReceiverClassController, type ReceiverClassUi } from '../receiver-class
 import { MeetingValues } from './meeting-values';
 import { MeetingForbiddenState, MeetingState, refuses, type MeetingPageUi } from './meeting-flow';
 import { RefreshPreviewSheetEvent } from './meeting-events';
-import { MemberInfo } from './meeting-models';
+import { MemberInfo } from '#api/models/lesson/meeting-models';
 
 type Answer = { status?: number; body?: string } | HttpTransportError;
 let fake: FakePlatform;

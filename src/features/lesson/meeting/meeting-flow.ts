@@ -36,7 +36,7 @@ import { InteractiveManager, InteractiveType } from './interactive-manager';
 import type { MeetingValues } from './meeting-values';
 import { getMeetingConfig, getMeetingMemberList, joinMeeting, leaveMeeting, setMeeting } from './meeting-api';
 import { FullShareScreenBackEvent, RefreshPreviewSheetEvent, ShareScreenFinishEvent } from './meeting-events';
-import { ForbiddenSpeechStateBean, intOf, MemberInfo, ShareInfoData, type MeetingInfoBean, type MeetingMemberBean, type UserVolume } from './meeting-models';
+import { ForbiddenSpeechStateBean, intOf, MemberInfo, ShareInfoData, type MeetingInfoBean, type MeetingMemberBean, type UserVolume } from '#api/models/lesson/meeting-models';
 import { chooseSpeakers, markSpeaking, mySpeakerIndex, NOT_A_SPEAKER, type SpeakerInputs } from './speaker-tiles';
 
 export enum MeetingState {

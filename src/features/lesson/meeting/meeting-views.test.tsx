@@ -12,7 +12,7 @@ import { Lesson } from '../lesson';
 import { InteractiveManager, InteractiveType } from './interactive-manager';
 import { MeetingFlow, MeetingState, NO_MEETING_UI } from './meeting-flow';
 import { RefreshPreviewSheetEvent } from './meeting-events';
-import { MeetingInfoBean, MemberInfo } from './meeting-models';
+import { MeetingInfoBean, MemberInfo } from '#api/models/lesson/meeting-models';
 import { MeetingBar, MeetingFloat, ownMarkName, tileLayout } from './meeting-views';
 import { MyPreviewWidget } from './my-preview-widget';
 

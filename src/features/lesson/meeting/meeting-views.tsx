@@ -6,7 +6,7 @@ import { WhiteActivityIndicator } from '#ui/white-activity-indicator';
 import { KCIcon } from '#util/kc-icon';
 import { isMeetingTablet, type InteractiveManager } from './interactive-manager';
 import { MeetingState, type MeetingFlow } from './meeting-flow';
-import { intOf, type MemberInfo } from './meeting-models';
+import { intOf, type MemberInfo } from '#api/models/lesson/meeting-models';
 import './meeting.css';
 
 const GREEN = 0xff08bc72;

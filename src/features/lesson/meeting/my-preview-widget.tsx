@@ -8,7 +8,7 @@ import { ClosePreviewSheetEvent, LocalVideoFinishEvent } from '../events';
 import { localPreviewBox } from '../live/local-preview-box';
 import type { InteractiveManager } from './interactive-manager';
 import { RefreshPreviewSheetEvent } from './meeting-events';
-import type { MemberInfo } from './meeting-models';
+import type { MemberInfo } from '#api/models/lesson/meeting-models';
 
 const GREY = 0xff666666;
 

@@ -4,7 +4,7 @@ import { print } from '#base/log-utils';
 import { OperationEvent, WssEndTencentMeet, WssStartTencentMeet, type TencentMeetEvent } from '#api/messages';
 import type { NavigationDecision } from '#platform/web-view';
 import type { UrlOpener } from '#platform/url-opener';
-import { TencentMeetBindBean } from '../models/tencent-meet-bind-bean';
+import { TencentMeetBindBean } from '#api/models/lesson/tencent-meet-bind-bean';
 
 /** Whether the teacher runs the lesson's meeting in the outside meeting app. */
 export enum TencentMeetingState {

@@ -12,7 +12,7 @@ import { isMeetingTablet, type InteractiveManager } from './interactive-manager'
 import { setMeeting } from './meeting-api';
 import { refuses, SHARE_FALLBACK_MS, type MeetingForbiddenState } from './meeting-flow';
 import { FullShareScreenBackEvent, ShareScreenFinishEvent } from './meeting-events';
-import type { MemberInfo } from './meeting-models';
+import type { MemberInfo } from '#api/models/lesson/meeting-models';
 import { shareStream } from './meeting-views';
 import './meeting.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemberInfo, UserVolume } from './meeting-models';
+import { MemberInfo, UserVolume } from '#api/models/lesson/meeting-models';
 import { chooseSpeakers, markSpeaking, mySpeakerIndex, NOT_A_SPEAKER, type SpeakerInputs } from './speaker-tiles';
 
 const HOST = '1';

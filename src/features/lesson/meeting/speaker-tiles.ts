@@ -1,4 +1,4 @@
-import type { MemberInfo, UserVolume } from './meeting-models';
+import type { MemberInfo, UserVolume } from '#api/models/lesson/meeting-models';
 
 /** The student's place when not among the tiles. */
 export const NOT_A_SPEAKER = 10;

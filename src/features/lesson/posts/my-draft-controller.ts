@@ -4,10 +4,11 @@ import { ControllerStore } from '#core/controller-store';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { S } from '#i18n/s';
 import type { NativeVideoFactory, NativeVideoPlayer } from '#platform/video';
-import { ReceiverDraftListBean, type Draft } from '../models/receiver-draft-list-bean';
+import { myDrafts } from '#api/answers';
+import type { Draft } from '#api/models/lesson/receiver-draft-list-bean';
+import { settle } from '#api/net';
 
 export const MY_DRAFT_PAGE = 'my_draft_page';
-export const MY_DRAFT_LIST_PATH = '/api/v3/lesson/tougao/list?start=-1&count=100&type=1';
 
 export interface MyDraftServices {
   toast(text: string): void;
@@ -77,14 +78,13 @@ export class MyDraftController extends ControllerStore<MyDraftState> {
   }
 
   loadData(): void {
-    const net = App.instance.net;
-    net.setResponseType(false);
-    void net.requestGet(
-      MY_DRAFT_LIST_PATH,
-      new ReceiverDraftListBean(),
-      // a reply without a list shows as an empty one
-      (bean) => this.set({ items: bean.data?.items ?? [] }),
-      (e) => print('my drafts: ', e),
+    void myDrafts().then((result) =>
+      settle(
+        result,
+        // a reply without a list shows as an empty one
+        (bean) => this.set({ items: bean.data?.items ?? [] }),
+        (e) => print('my drafts: ', e),
+      ),
     );
   }
 

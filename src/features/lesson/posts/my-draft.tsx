@@ -8,7 +8,7 @@ import { MVImage } from '#ui/mv-image';
 import { showAlertDialog } from '#ui/show-alert-dialog';
 import { DateFormat, DateUtil } from '#util/date-util';
 import { showMsg } from '#util/toast';
-import type { Draft } from '../models/receiver-draft-list-bean';
+import type { Draft } from '#api/models/lesson/receiver-draft-list-bean';
 import { MyDraftController, type MyDraftServices } from './my-draft-controller';
 import { openGallery, PlayerView, PlayTile, PostNavigationBar } from './post-views';
 

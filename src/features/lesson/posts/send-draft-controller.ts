@@ -14,8 +14,10 @@ import { videoPlayers, type NativeVideoFactory, type NativeVideoPlayer } from '#
 import { screenWakeLock, type ScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { localFiles } from '#platform/files';
 import { objectKey, pictureThumbnail, storageAddress, videoFrame } from '#upload/cloud-storage-address';
+import { attachmentUploadToken, classTeams } from '#api/answers';
+import { settle } from '#api/net';
 import { ReceiverGroupListBean, STUDENT_GROUP_LIST_PATH, type ReceiverGroupListRecords } from '#features/groups';
-import { GetQiNiuTokenBean } from '../models/get-qi-niu-token-bean';
+import { GetQiNiuTokenBean } from '#upload/get-qi-niu-token-bean';
 import {
   canSendPost,
   clipText,
@@ -154,14 +156,14 @@ export class SendDraftController extends ControllerStore<SendDraftState> {
   }
 
   private loadGroupList(classroomId: string): void {
-    void App.instance.net.requestGet(
-      STUDENT_GROUP_LIST_PATH,
-      new ReceiverGroupListBean(),
-      (bean) => {
-        if (!this.disposed) this.filterTeams(bean);
-      },
-      (e) => print('group list: ', e),
-      { classroom_id: classroomId },
+    void classTeams(STUDENT_GROUP_LIST_PATH, classroomId, new ReceiverGroupListBean()).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (!this.disposed) this.filterTeams(bean);
+        },
+        (e) => print('group list: ', e),
+      ),
     );
   }
 
@@ -233,18 +235,18 @@ export class SendDraftController extends ControllerStore<SendDraftState> {
 
   private uploadToken(): Promise<string | null> {
     return new Promise((resolve) => {
-      void App.instance.net.requestPost(
-        UPLOAD_TOKEN_PATH,
-        { ...UPLOAD_TOKEN_PARAMS },
-        new GetQiNiuTokenBean(),
-        (bean) => {
-          if (!bean.uploadToken) print('upload token: none in the reply');
-          resolve(bean.uploadToken);
-        },
-        (e) => {
-          print('upload token: ', e);
-          resolve(null);
-        },
+      void attachmentUploadToken(UPLOAD_TOKEN_PATH, UPLOAD_TOKEN_PARAMS, new GetQiNiuTokenBean()).then((result) =>
+        settle(
+          result,
+          (bean) => {
+            if (!bean.uploadToken) print('upload token: none in the reply');
+            resolve(bean.uploadToken);
+          },
+          (e) => {
+            print('upload token: ', e);
+            resolve(null);
+          },
+        ),
       );
     });
   }

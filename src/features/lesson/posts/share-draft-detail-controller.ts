@@ -1,17 +1,12 @@
 import { print } from '#base/log-utils';
-import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { S } from '#i18n/s';
 import type { NativeVideoFactory } from '#platform/video';
 import type { OperationEvent } from '#api/messages';
-import { SHARED_DRAFT_NOT_EXIST, ShareDraftDetailBean } from '../models/share-draft-detail-bean';
+import { sharedDraftDetail } from '#api/answers';
+import { SHARED_DRAFT_NOT_EXIST, type ShareDraftDetailBean } from '#api/models/lesson/share-draft-detail-bean';
+import { settle } from '#api/net';
 import { PagePlayer } from './my-draft-controller';
-
-/** The path of a shared post: by its number in the lesson before add-in 5, by its id from 5 on. */
-export function shareDetailPath(postid: string, addinVersion: number | null): string {
-  const id = encodeURIComponent(postid);
-  return addinVersion !== null && addinVersion >= 5 ? `/api/v3/lesson/tougao/detail?tougaoId=${id}` : `/api/v3/lesson/tougao/detail/index?tougaoIndex=${id}`;
-}
 
 export interface ShareDraftDetailState {
   detail: ShareDraftDetailBean | null;
@@ -37,18 +32,16 @@ export class ShareDraftDetailController extends ControllerStore<ShareDraftDetail
   }
 
   loadData(): void {
-    const net = App.instance.net;
-    net.setResponseType(false);
     // before any greeting named an add-in version the older path is the one every lesson answers
-    const path = shareDetailPath(this.item.postid ?? '', this.addinVersion);
-    void net.requestGet(
-      path,
-      new ShareDraftDetailBean(),
-      (bean) => this.onDetail(bean),
-      (e) => {
-        print('share detail: ', e);
-        if (!this.disposed) this.services.centerToast(S.of().Share_Draft_Detail_Failed);
-      },
+    void sharedDraftDetail(this.item.postid ?? '', this.addinVersion).then((result) =>
+      settle(
+        result,
+        (bean) => this.onDetail(bean),
+        (e) => {
+          print('share detail: ', e);
+          if (!this.disposed) this.services.centerToast(S.of().Share_Draft_Detail_Failed);
+        },
+      ),
     );
   }
 

@@ -1,18 +1,9 @@
-import { App } from '#core/app';
 import { print } from '#base/log-utils';
-import type { JsonMap } from '#base/json-readers';
 import type { Problem } from '#api/presentation-model';
-import { ProblemAnswerBean } from '../models/problem-answer-bean';
+import { postProblemAnswer, type AnswerBody } from '#api/answers';
+import { settle } from '#api/net';
 
-export const ANSWER_PATH = '/api/v3/lesson/problem/answer';
-
-export interface AnswerRequest {
-  problemId: string;
-  dt: number;
-  problemType: number;
-  /** The labels or blank texts (objective problems), or the subjective page's map. */
-  result: string[] | JsonMap;
-}
+export type AnswerRequest = AnswerBody;
 
 /** accepted: code 0; rejected: any other code (with the server's text); failed: no usable reply. */
 export type AnswerOutcome = { kind: 'accepted' } | { kind: 'rejected'; msg: string } | { kind: 'failed' };
@@ -27,12 +18,9 @@ export function optionLabels(problem: Problem | null | undefined): string[] {
 /** Posts one answer; the outcome is decided only after the reply was read. */
 export async function postAnswer(request: AnswerRequest): Promise<AnswerOutcome> {
   let outcome: AnswerOutcome = { kind: 'failed' };
-  const body = { problemId: request.problemId, dt: request.dt, problemType: request.problemType, result: request.result };
   try {
-    await App.instance.net.requestPost(
-      ANSWER_PATH,
-      body,
-      new ProblemAnswerBean(),
+    settle(
+      await postProblemAnswer(request),
       (bean) => {
         outcome = bean.code === 0 ? { kind: 'accepted' } : { kind: 'rejected', msg: bean.msg ?? '' };
       },

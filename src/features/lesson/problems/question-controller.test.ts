@@ -9,7 +9,7 @@ import { OperationEvent, SocketConnectSuccess, WssExtenttimeOp, WssProblemFinish
 import { Slide } from '#api/presentation-model';
 import type { WSConnector } from '#api/ws-connector';
 import { RefreshLessonInfoV2Event } from '../events';
-import { ANSWER_PATH } from './answer-submission';
+import { ANSWER_PATH } from '#api/answers';
 import { QuestionController, QuestionState, type QuestionKind, type QuestionUi } from './question-controller';
 import { ResubmitRecordManager } from '#storage/answers/resubmit-record-manager';
 import { blanksDraftKey, optionDraftKey, SaveQuestionDraft } from './save-question-draft';

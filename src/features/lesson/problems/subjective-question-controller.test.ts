@@ -13,12 +13,13 @@ import { OperationEvent, WssGroupAnswerUpdate } from '#api/messages';
 import { Slide } from '#api/presentation-model';
 import { ReceiverGroupSubjectiveStatusBean } from '#features/groups';
 import { ImageFrom } from '../posts/post-models';
-import { ANSWER_PATH } from './answer-submission';
+import { ANSWER_PATH } from '#api/answers';
 import { QuestionState } from './question-controller';
 import { currentAnswerOwner, RESUBMIT_KEY_PREFIX, RETRY_PATH, ResubmitRecordManager } from '#storage/answers/resubmit-record-manager';
 import { SaveQuestionDraft } from './save-question-draft';
 import { PICTURE_LIMIT_TOAST, readAvinfo, subjectiveResult, UploadVideoState, VIDEO_COMPRESS_FAILED, VIDEO_UPLOAD_FAILED } from './subjective-answer';
-import { SubjectiveQuestionController, TEAM_DETAIL_PATH, TEAM_STATUS_PATH, type SubjectiveServices } from './subjective-question-controller';
+import { SubjectiveQuestionController, type SubjectiveServices } from './subjective-question-controller';
+import { TEAM_DETAIL_PATH, TEAM_STATUS_PATH } from '#api/answers';
 
 const NOW = 1_700_000_000_000;
 type Answer = { status?: number; body?: string } | HttpTransportError;

@@ -11,9 +11,10 @@ import { isGranted, permissions, type PermissionService, type SystemPermission }
 import { videoCompressor, type CompressedVideo, type VideoCompressor } from '#platform/video-compress';
 import { objectKey, storageAddress, videoFrame } from '#upload/cloud-storage-address';
 import { ReceiverGroupSubjectiveStatusBean, ReceiverSubjectiveTeamDetailBean } from '#features/groups';
+import { attachmentUploadToken, plainText, subjectiveAnswer, teamDetail, teamSubjectiveStatus } from '#api/answers';
+import { settle } from '#api/net';
 import { RefreshLessonInfoV2Event } from '../events';
-import { GetQiNiuTokenBean } from '../models/get-qi-niu-token-bean';
-import { SubjectiveFetchAnswerModel } from '../models/subjective-fetch-answer-model';
+import { GetQiNiuTokenBean } from '#upload/get-qi-niu-token-bean';
 import { ImageFrom, PART_CONCURRENCY, PART_SIZE, UPLOAD_TOKEN_PARAMS, UPLOAD_TOKEN_PATH, VIDEO_MAX_SECONDS } from '../posts/post-models';
 import { postAnswer } from './answer-submission';
 import { isTeamGroupId, QuestionController, type QuestionUi } from './question-controller';
@@ -33,9 +34,6 @@ import {
   type PictureEntry,
   type VideoEntry,
 } from './subjective-answer';
-
-export const TEAM_STATUS_PATH = '/api/v3/lesson/problem/group/subjective/status';
-export const TEAM_DETAIL_PATH = '/api/v3/group/team/detail';
 
 /** What the page does for the controller. */
 export interface SubjectiveUi extends QuestionUi {
@@ -68,10 +66,11 @@ export function defaultSubjectiveServices(): SubjectiveServices {
     permissions: permissions(),
     sdkInt: () => App.instance.androidSdkInt,
     now: () => Date.now(),
-    getText: (url) =>
-      new Promise((resolve, reject) => {
-        void App.instance.net.get(url, resolve, (e) => reject(new Error(String(e)))).catch(reject);
-      }),
+    getText: async (url) => {
+      const result = await plainText(url);
+      if (result.ok) return result.model;
+      throw new Error(result.message);
+    },
   };
 }
 
@@ -197,16 +196,16 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
   /** A fresh upload token; null when the request failed or brought none. */
   private uploadToken(): Promise<{ token: string | null } | null> {
     return new Promise((resolve) => {
-      App.instance.net
-        .requestPost(
-          UPLOAD_TOKEN_PATH,
-          { ...UPLOAD_TOKEN_PARAMS },
-          new GetQiNiuTokenBean(),
-          (bean) => resolve(bean.data ? { token: bean.uploadToken } : null),
-          (e) => {
-            print('upload token: ', e);
-            resolve(null);
-          },
+      attachmentUploadToken(UPLOAD_TOKEN_PATH, UPLOAD_TOKEN_PARAMS, new GetQiNiuTokenBean())
+        .then((result) =>
+          settle(
+            result,
+            (bean) => resolve(bean.data ? { token: bean.uploadToken } : null),
+            (e) => {
+              print('upload token: ', e);
+              resolve(null);
+            },
+          ),
         )
         .catch((e: unknown) => {
           print('upload token: ', e instanceof Error ? e.message : String(e));
@@ -401,13 +400,13 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
 
   /** Loads the team's status and its last answer; a later reply wins over an earlier one. */
   groupSubjectiveStatus(): void {
-    const path = `${TEAM_STATUS_PATH}?problem_id=${encodeURIComponent(this.problemId)}&group_id=${encodeURIComponent(this.params.groupId ?? '')}`;
-    void App.instance.net
-      .requestGet(
-        path,
-        new ReceiverGroupSubjectiveStatusBean(),
-        (bean) => this.applyStatus(bean),
-        (e) => print('team status: ', e),
+    void teamSubjectiveStatus(this.problemId, this.params.groupId ?? '', new ReceiverGroupSubjectiveStatusBean())
+      .then((result) =>
+        settle(
+          result,
+          (bean) => this.applyStatus(bean),
+          (e) => print('team status: ', e),
+        ),
       )
       .catch((e: unknown) => print('team status: ', e instanceof Error ? e.message : String(e)));
   }
@@ -427,20 +426,20 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
   }
 
   private groupMemberList(teamId: string): void {
-    void App.instance.net
-      .requestGet(
-        `${TEAM_DETAIL_PATH}?team_id=${encodeURIComponent(teamId)}`,
-        new ReceiverSubjectiveTeamDetailBean(),
-        (bean) => this.set({ teamDetail: bean, memberAvatars: (bean.data?.memberList ?? []).map((m) => m.avatar ?? '') }),
-        (e) => print('team detail: ', e),
+    void teamDetail(teamId, new ReceiverSubjectiveTeamDetailBean())
+      .then((result) =>
+        settle(
+          result,
+          (bean) => this.set({ teamDetail: bean, memberAvatars: (bean.data?.memberList ?? []).map((m) => m.avatar ?? '') }),
+          (e) => print('team detail: ', e),
+        ),
       )
       .catch((e: unknown) => print('team detail: ', e instanceof Error ? e.message : String(e)));
   }
 
   private async loadSubjectiveInfo(): Promise<void> {
     try {
-      const reply = await App.instance.qembra.getLessonProblemRemark(this.problemId);
-      const model = SubjectiveFetchAnswerModel.fromMap(reply as JsonMap);
+      const model = await subjectiveAnswer(this.problemId);
       if (model.code === 0) this.set({ score: model.data.score });
     } catch (e) {
       print('subjective score: ', e instanceof Error ? e.message : String(e));

@@ -15,7 +15,7 @@ import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { installKitRender } from '#ui/test-utils';
 import SubjectiveQuestion from './subjective-question';
-import { TEAM_DETAIL_PATH, TEAM_STATUS_PATH } from './subjective-question-controller';
+import { TEAM_DETAIL_PATH, TEAM_STATUS_PATH } from '#api/answers';
 
 let routes: Record<string, () => { status: number; body: string }>;
 const json = (body: unknown) => () => ({ status: 200, body: JSON.stringify(body) });

@@ -1,7 +1,7 @@
 import { numberText } from '#base/json-readers';
 import type { PresentationVideo } from '#api/presentation-model';
 import { letters } from '#util/text-helpers';
-import { Videos } from '../models/v3-subjective-bean';
+import { Videos } from '#api/models/lesson/v3-subjective-bean';
 
 /** Position of a chosen letter among "A" to "Z"; -1 for anything else. */
 const letterIndex = (value: unknown): number => letters().indexOf(typeof value === 'string' ? value : String(value));

@@ -15,7 +15,7 @@ import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { FakeVideoFactory } from '#platform/video/fake';
 import { installKitRender } from '#ui/test-utils';
-import { Videos } from '../models/v3-subjective-bean';
+import { Videos } from '#api/models/lesson/v3-subjective-bean';
 import { FillBlankResult, MultipleChoiceResult, SingleChoiceResult, VoteResult } from './objective-result-pages';
 import ShareSubjectiveDetailPage from './share-subjective-detail-page';
 import SingleChoiceAnalysis from './single-choice-analysis';

@@ -10,7 +10,7 @@ import { isTabAndroid } from '#util/device-utils';
 import { KCIcon } from '#util/kc-icon';
 import { TopImage } from '../ppt-cell';
 import { crossCount } from '../problems/option-grid';
-import type { Videos } from '../models/v3-subjective-bean';
+import type { Videos } from '#api/models/lesson/v3-subjective-bean';
 import { thumbnailOf, videoCardHeight } from './result-logic';
 import './results.css';
 

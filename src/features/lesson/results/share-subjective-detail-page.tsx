@@ -8,7 +8,7 @@ import { DateFormat, DateUtil } from '#util/date-util';
 import { KCIcon } from '#util/kc-icon';
 import { showCenterToast } from '#util/toast';
 import { ShareSubjectiveDetailLoader } from '../analysis-loaders';
-import type { SubjectiveResultInfoBean } from '../models/subjective-result-info-bean';
+import type { SubjectiveResultInfoBean } from '#api/models/lesson/subjective-result-info-bean';
 import { videosOf } from './result-logic';
 import { openPicture, PictureGrid, ResultFrame, ResultSpinner, VideoCard } from './result-views';
 

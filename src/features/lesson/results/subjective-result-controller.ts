@@ -1,20 +1,14 @@
-import { isJsonMap, type JsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { WssExtenttimeOp, WssProblemFinishedOp } from '#api/messages';
-import { SubjectiveFetchAnswerModel } from '../models/subjective-fetch-answer-model';
+import { subjectiveAnswerOrRefusal } from '#api/answers';
+import type { SubjectiveFetchAnswerModel } from '#api/models/lesson/subjective-fetch-answer-model';
 
 export interface SubjectiveResultState {
   loaded: boolean;
   /** Bumped by each successful reply, which redraws the page. */
   revision: number;
-}
-
-/** A reply without `data` (a refusal, mostly) reads as one without a score. */
-function withData(reply: unknown): JsonMap {
-  const json = reply as JsonMap;
-  return isJsonMap(json) && !isJsonMap(json.data) ? { ...json, data: {} } : json;
 }
 
 /** The student's own subjective answer: its score, asked again when the problem's time changes or ends. */
@@ -51,7 +45,7 @@ export class SubjectiveResultController extends ControllerStore<SubjectiveResult
   async loadSubjectiveInfo(): Promise<void> {
     let model: SubjectiveFetchAnswerModel;
     try {
-      model = SubjectiveFetchAnswerModel.fromMap(withData(await App.instance.qembra.getLessonProblemRemark(this.problemId)));
+      model = await subjectiveAnswerOrRefusal(this.problemId);
     } catch (e) {
       print('fetch-answer: ', e instanceof Error ? e.message : String(e));
       return;

@@ -7,7 +7,7 @@ import { videoPlayers, type NativeVideoFactory } from '#platform/video';
 import { KCIcon } from '#util/kc-icon';
 import { PagePlayer } from '../posts/my-draft-controller';
 import { PlayerView } from '../posts/post-views';
-import { Videos } from '../models/v3-subjective-bean';
+import { Videos } from '#api/models/lesson/v3-subjective-bean';
 import { videoAspectRatio } from './result-logic';
 
 const CLOSE_GLYPH = 59013;

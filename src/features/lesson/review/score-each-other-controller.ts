@@ -1,7 +1,8 @@
-import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
+import { problemReviewDetailText, submitReviewScore } from '#api/answers';
 import type { OperationEvent } from '#api/messages';
+import { settle } from '#api/net';
 import type { Slide } from '#api/presentation-model';
 import { GroupReviewScoreBean, ProblemGroupReviewBean, reviewScoreText } from '#features/groups';
 import { RefreshLessonInfoV2Event } from '../events';
@@ -16,7 +17,6 @@ export interface ScoreEachOtherParams {
 }
 
 export interface ScoreEachOtherDeps {
-  net: Pick<BaseNet, 'post' | 'requestPost'>;
   fire(event: unknown): void;
   toast(text: string): void;
   texts(): { submitted: string; submitFailed: string };
@@ -27,9 +27,6 @@ export interface ScoreEachOtherState {
   /** The score field's text. */
   score: string;
 }
-
-const DETAIL_PATH = '/api/v3/lesson/review/get-problem-review-detail';
-const SUBMIT_PATH = '/api/v3/lesson/review/submit-review-score';
 
 /** The student's peer grading of one answer: loads it, keeps the score field and submits the score. */
 export class ScoreEachOtherController extends ControllerStore<ScoreEachOtherState> {
@@ -61,9 +58,8 @@ export class ScoreEachOtherController extends ControllerStore<ScoreEachOtherStat
 
   /** Loads the review; only a reply with code 0 is taken. */
   loadProblemGroupReviewDetail(): void {
-    void this.deps.net.post(
-      DETAIL_PATH,
-      { problemId: this.params.event?.prob ?? '' },
+    void problemReviewDetailText(this.params.event?.prob ?? '').then((result) => settle(
+      result,
       (body) => {
         let bean: ProblemGroupReviewBean;
         try {
@@ -78,7 +74,7 @@ export class ScoreEachOtherController extends ControllerStore<ScoreEachOtherStat
         this.set(first ? { reviewDetail: bean, score: score !== null && score !== undefined && score >= 0 ? reviewScoreText(score) : '' } : { reviewDetail: bean });
       },
       (error) => print('review detail failed: ', error),
-    );
+    ));
   }
 
   /** One edit of the score field. */
@@ -91,10 +87,9 @@ export class ScoreEachOtherController extends ControllerStore<ScoreEachOtherStat
     const answer = this.answer;
     const { submitted, submitFailed } = this.deps.texts();
     return new Promise((resolve) => {
-      void this.deps.net.requestPost(
-        SUBMIT_PATH,
-        { reviewId: this.params.reviewId, problemResultId: answer?.problemResultId ?? null, problemId: this.params.slide?.problem?.problemId ?? null, reviewScore: submittedScore(this.getState().score) },
-        new GroupReviewScoreBean(),
+      const score = { reviewId: this.params.reviewId, problemResultId: answer?.problemResultId ?? null, problemId: this.params.slide?.problem?.problemId ?? null, reviewScore: submittedScore(this.getState().score) };
+      void submitReviewScore(score, new GroupReviewScoreBean()).then((result) => settle(
+        result,
         (reply) => {
           if (reply.code !== 0) {
             this.deps.toast(submitFailed);
@@ -110,7 +105,7 @@ export class ScoreEachOtherController extends ControllerStore<ScoreEachOtherStat
           this.deps.toast(submitFailed);
           resolve(false);
         },
-      );
+      ));
     });
   }
 }

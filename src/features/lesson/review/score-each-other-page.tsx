@@ -107,7 +107,6 @@ export default function ScoreEachOtherPage(props: { slide?: unknown; enterAsStud
       new ScoreEachOtherController(
         { slide, enterAsStudent, event, reviewId: typeof props.reviewId === 'string' ? props.reviewId : '' },
         {
-          net: App.instance.net,
           fire: (e) => App.instance.eventBus.fire(e),
           toast: showCenterToast,
           texts: () => ({ submitted: S.of().Receiver_Submit_Success, submitFailed: S.of().Receiver_Submit_Fail }),

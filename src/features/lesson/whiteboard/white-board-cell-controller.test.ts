@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { boardMarks as whiteBoardState } from '#core/board-marks';
-import type { BaseBean } from '#base/base-bean';
 import { EventBus } from '#core/event-bus';
 import { AppSizeChangeEvent } from '#core/events';
-import { ClearBean, DrawBean, TrackBean, WhiteBoardBean, WhiteBoardClearBean } from '#api/messages';
+import { ClearBean, DrawBean, TrackBean, WhiteBoardBean, WhiteBoardClearBean, WhiteBoardStateBean } from '#api/messages';
 import { FakeCanvasService, FakePicture } from '#platform/canvas/fake';
 import { RefreshWhiteBoard, TurnWhiteBoard } from '../events';
 import { WhiteBoardCaches } from './white-board-caches';
@@ -30,15 +29,12 @@ function deps(tablet = false, width = 390): WhiteBoardCellDeps {
     appWidth: () => appWidth,
     toast: (t) => void toasts.push(t),
     netErrorText: () => 'The network is error',
-    net: {
-      requestPost: (async (_path: string, params: Record<string, unknown>, bean: BaseBean<never>, ok: (m: unknown) => void, fail: (e: string) => void) => {
-        posted.push(params);
-        const reply = replies.shift() ?? { code: 0 };
-        await Promise.resolve();
-        if (reply === 'fail') fail('');
-        else ok(bean.fromJson(reply));
-        return 'success';
-      }) as unknown as WhiteBoardCellDeps['net']['requestPost'],
+    setTag: async (change) => {
+      posted.push({ ...change });
+      const reply = replies.shift() ?? { code: 0 };
+      await Promise.resolve();
+      if (reply === 'fail') return { ok: false, message: '', dropped: false };
+      return { ok: true, model: new WhiteBoardStateBean().fromJson(reply) };
     },
   };
 }

@@ -1,9 +1,10 @@
-import type { BaseNet } from '#base/base-net';
 import { boardMarks } from '#core/board-marks';
 import { ControllerStore } from '#core/controller-store';
 import { AppSizeChangeEvent } from '#core/events';
 import type { EventBus } from '#core/event-bus';
-import { WhiteBoardBean, WhiteBoardClearBean, WhiteBoardStateBean } from '#api/messages';
+import type { LessonTagChange } from '#api/lessons';
+import { WhiteBoardBean, WhiteBoardClearBean, type WhiteBoardStateBean } from '#api/messages';
+import { settle, type NetResult } from '#api/net';
 import type { CanvasService } from '#platform/canvas';
 import { RefreshWhiteBoard, TurnWhiteBoard } from '../events';
 import type { WhiteBoardCaches } from './white-board-caches';
@@ -21,7 +22,8 @@ export interface WhiteBoardCellProps {
 /** What the cell reaches of the app. */
 export interface WhiteBoardCellDeps {
   bus: Pick<EventBus, 'on'>;
-  net: Pick<BaseNet, 'requestPost'>;
+  /** Sets or clears a mark of the board. */
+  setTag(change: LessonTagChange): Promise<NetResult<WhiteBoardStateBean>>;
   isTablet(): boolean;
   /** The screen's integer logical width. */
   screenWidth(): number;
@@ -229,10 +231,8 @@ export class WhiteBoardCellController extends ControllerStore<WhiteBoardCellStat
   /** Sends a mark (`action`: its value before the tap); a refusal or a failure flips it back and says why. */
   requestPPTState(mark: number, type: number, action: boolean): void {
     const id = this.props.objId;
-    void this.deps.net.requestPost(
-      '/api/v3/lesson/tag',
-      { action, type, objId: id, objType: 1 },
-      new WhiteBoardStateBean(),
+    void this.deps.setTag({ action, type, objId: id, objType: 1 }).then((result) => settle(
+      result,
       (reply) => {
         if (reply.code === 0) {
           const { isUnclear, isSaved } = this.getState();
@@ -248,7 +248,7 @@ export class WhiteBoardCellController extends ControllerStore<WhiteBoardCellStat
         this.setDefault(mark);
         this.deps.toast(this.deps.netErrorText());
       },
-    );
+    ));
   }
 
   setDefault(mark: number): void {

@@ -26,7 +26,10 @@ const deps = (): WhiteBoardCellDeps => ({
   appWidth: () => 0,
   toast: () => undefined,
   netErrorText: () => '',
-  net: { requestPost: (async (_p: string, params: unknown) => void posts.push(params)) as unknown as WhiteBoardCellDeps['net']['requestPost'] },
+  setTag: async (change) => {
+    posts.push({ ...change });
+    return { ok: false, message: '', dropped: true };
+  },
 });
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));

@@ -5,6 +5,7 @@ import { useControllerState } from '#core/controller-store';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { isTabAndroid } from '#util/device-utils';
+import { setLessonTag } from '#api/lessons';
 import { showCenterToast } from '#util/toast';
 import { timeText } from '../activity-cells';
 import { TogglePill } from '../ppt-cell';
@@ -21,7 +22,7 @@ function screenWidth(): number {
 export function appCellDeps(): WhiteBoardCellDeps {
   return {
     bus: App.instance.eventBus,
-    net: App.instance.net,
+    setTag: setLessonTag,
     isTablet: isTabAndroid,
     screenWidth,
     appWidth: () => App.appWidth,

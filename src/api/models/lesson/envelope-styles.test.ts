@@ -4,7 +4,7 @@ import type { JsonMap } from '#base/json-readers';
 import { AiTaskInfoBean } from './ai-task-info-bean';
 import { AiTaskReceiveBean } from './ai-task-receive-bean';
 import { FetchUserNotificationBean } from './fetch-user-notification-bean';
-import { GetQiNiuTokenBean } from './get-qi-niu-token-bean';
+import { GetQiNiuTokenBean } from '#upload/get-qi-niu-token-bean';
 import { LessonBasicInfoBean } from './lesson-basic-info-bean';
 import { LessonCheckinBean } from './lesson-checkin-bean';
 import { LessonQuizStatusBean } from './lesson-quiz-status-bean';

@@ -209,13 +209,3 @@ export class AgentCapabilityBean extends BaseBean<AgentCapabilityBean> {
     return { ...this.envelopeJson(), data: this.data?.map((d) => d.toJson()) ?? null };
   }
 }
-
-/** The agents of a class. */
-export function entityAgentsPath(classroomId: unknown): string {
-  return `/c27/online_courseware/agent/entity_agents/?entity_type=1&entity_id=${encodeURIComponent(String(classroomId ?? ''))}&category=1&has_role=1&show_workflow=true&show_custom=1`;
-}
-
-/** One custom partner's capabilities. */
-export function agentCapabilityPath(agentId: string): string {
-  return `/c27/online_courseware/qmb/agent/${encodeURIComponent(agentId)}/capability?category=1`;
-}

@@ -1,1 +1,0 @@
-export { Data, GetQiNiuTokenBean } from '#upload/get-qi-niu-token-bean';
