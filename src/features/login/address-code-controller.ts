@@ -1,10 +1,10 @@
-import { App } from '#core/app';
 import { NetWorkUtils } from '#core/usage-events/net-work-utils';
 import { StringUtils } from '#util/string-utils';
-import { SEND_CODE_PATH, prepareSliderCaptcha, runSliderCaptcha, sendCodeBody, type CheckCodeArgs } from './code-road';
+import { prepareSliderCaptcha, runSliderCaptcha, type CheckCodeArgs } from './code-road';
 import { findPasswordState } from './find-password-state';
 import { pageViewEvent, serverProperty } from './login-services';
-import { SendCodeBean } from './models/send-code-bean';
+import { sendCode } from '#api/account';
+import { settle } from '#api/net';
 
 export type AddressTextKey = 'Agree_privacy' | 'Mine_Phone_Error' | 'Mine_Email_Error' | 'net_error';
 
@@ -104,12 +104,9 @@ abstract class AddressCodeController {
   }
 
   async sendCode(): Promise<void> {
-    const body = sendCodeBody(this.phoneNumber, this.email, { ticket: this.ticket, rand: this.rand });
     this.view.showLoading();
-    await App.instance.net.requestPost(
-      SEND_CODE_PATH,
-      body,
-      new SendCodeBean(),
+    settle(
+      await sendCode(this.phoneNumber, this.email, { ticket: this.ticket, rand: this.rand }),
       (bean) => {
         this.view.closeLoading();
         if (this.disposed) return;

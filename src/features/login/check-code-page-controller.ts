@@ -1,31 +1,16 @@
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
 import { NetWorkUtils } from '#core/usage-events/net-work-utils';
-import { UserInfoBean } from '#core/user-info-bean';
+import type { UserInfoBean } from '#core/user-info-bean';
 import { WechatCode } from '#platform/social-login/social-login';
 import { ClickUtil } from '#ui/click-util';
 import { findPasswordState } from './find-password-state';
 import { currentUserId, delayedUsageEvent, reportAnalytics, serverProperty } from './login-services';
-import { PreRegisterBean } from './models/pre-register-bean';
-import { SendCodeBean } from './models/send-code-bean';
+import { addCaptcha, bindToWechat, login, preRegister, register, sendCode, verifyCode, type LoginBody } from '#api/account';
+import { settle } from '#api/net';
 import { isWechatInstalled } from './social-binding';
-import {
-  BIND_TO_WECHAT_PATH,
-  PRE_REGISTER_PATH,
-  REGISTER_PATH,
-  SEND_CODE_PATH,
-  VERIFY_CODE_PATH,
-  WRONG_CODE_CODES,
-  addCaptcha,
-  continueAfterSignIn,
-  prepareSliderCaptcha,
-  runSliderCaptcha,
-  sendCodeBody,
-  type ArrivalView,
-  type CheckCodeArgs,
-  type SetPasswordArgs,
-} from './code-road';
-import { cancelPendingDeletion, DELETION_PENDING_CODES, LOGIN_PATH, deletionDate, isCaptchaAnswer, type DeletionPending } from './user-account-login-controller';
+import { WRONG_CODE_CODES, continueAfterSignIn, prepareSliderCaptcha, runSliderCaptcha, type ArrivalView, type CheckCodeArgs, type SetPasswordArgs } from './code-road';
+import { cancelPendingDeletion, DELETION_PENDING_CODES, deletionDate, isCaptchaAnswer, type DeletionPending } from './user-account-login-controller';
 
 export const COUNTDOWN_S = 60;
 
@@ -170,12 +155,9 @@ export class CheckCodeController {
   }
 
   async resendCode(): Promise<void> {
-    const body = sendCodeBody(this.args.phoneNumber, this.args.email, this);
     this.view.showLoading();
-    await App.instance.net.requestPost(
-      SEND_CODE_PATH,
-      body,
-      new SendCodeBean(),
+    settle(
+      await sendCode(this.args.phoneNumber, this.args.email, this),
       (bean) => {
         this.view.closeLoading();
         if (this.disposed) return;
@@ -212,10 +194,8 @@ export class CheckCodeController {
     if (!(await this.connected())) return;
     this.code = code;
     const { phoneNumber, email } = this.args;
-    await App.instance.net.requestPost(
-      VERIFY_CODE_PATH,
-      { phoneNumber, email, code },
-      new SendCodeBean(),
+    settle(
+      await verifyCode(phoneNumber, email, code),
       (bean) => {
         if (this.disposed) return;
         if (bean.code !== 0) {
@@ -242,12 +222,9 @@ export class CheckCodeController {
   /** Whether an account has the page's address: true, false, or null with the reply's message when the service did not say. */
   private async accountExists(): Promise<{ exists: boolean | null; msg: string | null; failed: boolean }> {
     const { phoneNumber, email } = this.args;
-    const body = addCaptcha({ wechatCode: '', phoneNumber, email, code: this.code }, this.ticket, this.rand);
     let answer: { exists: boolean | null; msg: string | null; failed: boolean } = { exists: null, msg: null, failed: true };
-    await App.instance.net.requestPost(
-      PRE_REGISTER_PATH,
-      body,
-      new PreRegisterBean(),
+    settle(
+      await preRegister({ wechatCode: '', phoneNumber, email, code: this.code }, this),
       (bean) => {
         answer = bean.code === 0 ? { exists: bean.hasAccount, msg: null, failed: false } : { exists: null, msg: bean.msg ?? '', failed: false };
       },
@@ -279,8 +256,8 @@ export class CheckCodeController {
     else this.view.errorToast(this.view.text('Mine_User_NotExist'));
   }
 
-  loginBody(code: string): Record<string, unknown> {
-    const body: Record<string, unknown> = { type: 3, phoneNumber: this.args.phoneNumber, email: this.args.email, code, pushDeviceId: App.deviceToken };
+  loginBody(code: string): LoginBody {
+    const body: LoginBody = { type: 3, phoneNumber: this.args.phoneNumber, email: this.args.email, code, pushDeviceId: App.deviceToken };
     if (this.hcaptchaToken) body.hcaptchaToken = this.hcaptchaToken;
     return addCaptcha(body, this.ticket, this.rand);
   }
@@ -289,10 +266,10 @@ export class CheckCodeController {
   async login(code: string): Promise<void> {
     if (!(await this.connected())) return;
     this.view.showLoading();
-    const sent = App.instance.net.requestPost(
-      LOGIN_PATH,
-      this.loginBody(code),
-      new UserInfoBean(),
+    const sent = login(this.loginBody(code));
+    reportAnalytics('login_code');
+    settle(
+      await sent,
       (bean) => void this.onLoginReply(bean),
       () => {
         // No reply says nothing about the account: the network text, never the registration offer.
@@ -300,8 +277,6 @@ export class CheckCodeController {
         if (!this.disposed) this.view.errorToast(this.view.text('net_error'));
       },
     );
-    reportAnalytics('login_code');
-    await sent;
   }
 
   private async onLoginReply(bean: UserInfoBean): Promise<void> {
@@ -430,10 +405,8 @@ export class CheckCodeController {
     if (!(await this.connected())) return;
     const { phoneNumber, email } = this.args;
     this.view.showLoading();
-    await App.instance.net.requestPost(
-      REGISTER_PATH,
-      { email, phoneNumber, password: '', userId: '', code: this.code, wechatToken: wechatCode, pushDeviceId: App.deviceToken },
-      new UserInfoBean(),
+    settle(
+      await register({ email, phoneNumber, password: '', code: this.code, wechatToken: wechatCode }),
       (bean) => {
         this.view.closeLoading();
         if (this.disposed) return;
@@ -450,11 +423,8 @@ export class CheckCodeController {
   /** A social authorisation code: which account belongs to it decides between binding and registering. */
   async preRegister(wechatCode: string): Promise<void> {
     if (!(await this.connected())) return;
-    const body = addCaptcha({ wechatCode, phoneNumber: '', email: '', code: '' }, this.ticket, this.rand);
-    await App.instance.net.requestPost(
-      PRE_REGISTER_PATH,
-      body,
-      new PreRegisterBean(),
+    settle(
+      await preRegister({ wechatCode, phoneNumber: '', email: '', code: '' }, this),
       (bean) => {
         if (this.disposed) return;
         if (bean.code !== 0) return this.view.errorToast(bean.msg ?? '');
@@ -476,10 +446,8 @@ export class CheckCodeController {
   async bindToWechat(userId: string): Promise<void> {
     if (!(await this.connected())) return;
     const { phoneNumber, email } = this.args;
-    await App.instance.net.requestPost(
-      BIND_TO_WECHAT_PATH,
-      { phoneNumber, userId, code: this.code, email, password: '' },
-      new UserInfoBean(),
+    settle(
+      await bindToWechat({ phoneNumber, userId, code: this.code, email, password: '' }),
       (bean) => {
         if (this.disposed) return;
         if (bean.code === 0) void this.registered(bean, true);

@@ -1,18 +1,11 @@
 import { App } from '#core/app';
 import { appSettings } from '#config/settings';
-import { BasicInfoBean } from '#api/basic-info-bean';
-import { isJsonMap } from '#base/json-readers';
+import { basicInfo } from '#api/account';
 import { print } from '#base/log-utils';
 import { sliderCaptcha } from '#platform/captcha';
 import type { CaptchaEventData } from '#platform/captcha/captcha';
 import { captchaViewUsable } from './captcha-view';
 
-export const SEND_CODE_PATH = '/api/v3/user/code/send';
-export const VERIFY_CODE_PATH = '/api/v3/user/code/verify';
-export const PRE_REGISTER_PATH = '/api/v3/user/pre-register/app';
-export const REGISTER_PATH = '/api/v3/user/register/app';
-export const BIND_TO_WECHAT_PATH = '/api/v3/user/bind-to-wechat';
-export const SET_PASSWORD_PATH = '/api/v3/user/set-password';
 /** Reply codes of a wrong check code (the service has used both). */
 export const WRONG_CODE_CODES: readonly number[] = [100092, 50046];
 
@@ -35,22 +28,6 @@ export interface SetPasswordArgs {
   code: string;
   /** 1 registration with a password, 2 a reset. */
   type: number;
-}
-
-/** `ticket` and `rand` go together or not at all. */
-export function addCaptcha(body: Record<string, unknown>, ticket: string | null | undefined, rand: string | null | undefined): Record<string, unknown> {
-  if (ticket && rand) {
-    body.ticket = ticket;
-    body.rand = rand;
-  }
-  return body;
-}
-
-/** The body of "/api/v3/user/code/send", keys in the service's order. */
-export function sendCodeBody(phoneNumber: string, email: string, captcha: { ticket?: string | null; rand?: string | null; hcaptchaToken?: string | null }): Record<string, unknown> {
-  const body: Record<string, unknown> = { phoneNumber, email };
-  if (captcha.hcaptchaToken) body.hcaptchaToken = captcha.hcaptchaToken;
-  return addCaptcha(body, captcha.ticket, captcha.rand);
 }
 
 const textOf = (v: unknown): string | null => (v === null || v === undefined ? null : typeof v === 'string' ? v : String(v));
@@ -106,16 +83,12 @@ export async function continueAfterSignIn(view: ArrivalView): Promise<void> {
     view.openTabHome();
     return;
   }
-  let bean: BasicInfoBean;
-  try {
-    const reply = await App.instance.qembra.lessonBasicInfo();
-    if (!isJsonMap(reply)) throw new Error('basic info: not a map');
-    bean = BasicInfoBean.fromJson(reply);
-  } catch (e) {
-    print('basic info failed: ', e);
+  const reply = await basicInfo();
+  if (!reply.ok) {
+    print('basic info failed: ', reply.message);
     view.openTabHome();
     return;
   }
-  if (bean.data?.binding === false) view.openBindPage();
+  if (reply.model.data?.binding === false) view.openBindPage();
   else view.openTabHome();
 }

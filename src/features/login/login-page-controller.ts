@@ -6,6 +6,7 @@ import { getData, saveData } from '#base/preferences';
 import { platform } from '#platform';
 import type { SelectModel } from '#core/select-model';
 import { currentUserId, delayedUsageEvent, pageViewEvent, reportAnalytics, serverProperty } from './login-services';
+import { forgetSession } from '#api/account';
 import { wechatState } from './wechat-state';
 import { linkServer, parseAppLink } from '#util/app-links';
 
@@ -114,10 +115,8 @@ export class LoginPageController {
     App.authToken = null;
     app.userInfoBean = null;
     for (const key of ['token', 'sessionid', 'sid', 'userInfo', 'tabConfig']) void saveData(key, '');
-    app.net.clearCookie();
     // the stored replies may be the previous user's; replies still on their way change nothing
-    void app.net.endSession().catch(() => undefined);
-    for (const header of ['X-CSRFToken', 'Authorization', 'sessionid']) app.net.removeHeader(header);
+    forgetSession();
   }
 
   /** True when consent was given before; otherwise shows the consent dialog. */

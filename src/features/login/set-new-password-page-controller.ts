@@ -1,12 +1,13 @@
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
-import { UserInfoBean } from '#core/user-info-bean';
+import type { UserInfoBean } from '#core/user-info-bean';
 import { WechatCode } from '#platform/social-login/social-login';
 import { StringUtils } from '#util/string-utils';
-import { BIND_TO_WECHAT_PATH, PRE_REGISTER_PATH, REGISTER_PATH, SET_PASSWORD_PATH, continueAfterSignIn, type ArrivalView, type SetPasswordArgs } from './code-road';
+import { bindToWechat, preRegister, register, resetPassword } from '#api/account';
+import { settle } from '#api/net';
+import { continueAfterSignIn, type ArrivalView, type SetPasswordArgs } from './code-road';
 import { findPasswordState } from './find-password-state';
 import { currentUserId, delayedUsageEvent } from './login-services';
-import { PreRegisterBean } from './models/pre-register-bean';
 import { isWechatInstalled } from './social-binding';
 
 export const PASSWORD_MAX = 16;
@@ -127,10 +128,8 @@ export class SetNewPasswordController {
 
   async findPassword(): Promise<void> {
     const { email, phoneNumber, code } = this.args;
-    await App.instance.net.requestPost(
-      SET_PASSWORD_PATH,
-      { email, phoneNumber, password: this.savedPassword, code },
-      new UserInfoBean(),
+    settle(
+      await resetPassword({ email, phoneNumber, password: this.savedPassword, code }),
       (bean) => {
         if (bean.code !== 0) return this.view.toast(bean.msg ?? '');
         this.view.toast(this.view.text('Mine_Change_Success'));
@@ -153,10 +152,8 @@ export class SetNewPasswordController {
   async register(password: string, wechatCode: string): Promise<void> {
     const { email, phoneNumber, code } = this.args;
     this.view.showLoading();
-    await App.instance.net.requestPost(
-      REGISTER_PATH,
-      { email, phoneNumber, password, userId: '', code, wechatToken: wechatCode, pushDeviceId: App.deviceToken },
-      new UserInfoBean(),
+    settle(
+      await register({ email, phoneNumber, password, code, wechatToken: wechatCode }),
       (bean) => {
         this.view.closeLoading();
         if (this.disposed) return;
@@ -172,10 +169,8 @@ export class SetNewPasswordController {
 
   /** A social authorisation code: bind the address to its account, or register with its token. */
   async preRegister(wechatCode: string): Promise<void> {
-    await App.instance.net.requestPost(
-      PRE_REGISTER_PATH,
-      { wechatCode, phoneNumber: '', email: '', code: '' },
-      new PreRegisterBean(),
+    settle(
+      await preRegister({ wechatCode, phoneNumber: '', email: '', code: '' }),
       (bean) => {
         if (this.disposed) return;
         if (bean.code !== 0) return this.view.toast(bean.msg ?? '');
@@ -195,10 +190,8 @@ export class SetNewPasswordController {
 
   async bindToWechat(password: string, userId: string): Promise<void> {
     const { phoneNumber, code, email } = this.args;
-    await App.instance.net.requestPost(
-      BIND_TO_WECHAT_PATH,
-      { phoneNumber, userId, code, email, password },
-      new UserInfoBean(),
+    settle(
+      await bindToWechat({ phoneNumber, userId, code, email, password }),
       (bean) => {
         if (this.disposed) return;
         if (bean.code === 0) void this.signedUp(bean, false);

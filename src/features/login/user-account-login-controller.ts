@@ -3,20 +3,18 @@ import { serviceAddress } from '#config/constants';
 import { appSettings } from '#config/settings';
 import { startupHooks } from '#core/startup-hooks';
 import { UpdateUserInfoEvent } from '#core/tab-frame-events';
-import { UserInfoBean } from '#core/user-info-bean';
+import type { UserInfoBean } from '#core/user-info-bean';
 import { print } from '#base/log-utils';
 import { saveData } from '#base/preferences';
 import { sliderCaptcha } from '#platform/captcha';
 import { NetWorkUtils } from '#core/usage-events/net-work-utils';
 import { StringUtils } from '#util/string-utils';
-import { AccountLogoutBean } from './models/account-logout-bean';
-import { UserInfoDetail } from '#features/mine';
+import { cancelAccountClosing, LOGIN_PATH, login, sessionCookies, type LoginBody } from '#api/account';
+import { settle } from '#api/net';
+import { userInfo } from '#api/profile';
 import { currentUserId, delayedUsageEvent, reportAnalytics, serverProperty } from './login-services';
 import { captchaViewUsable } from './captcha-view';
 
-export const LOGIN_PATH = '/api/v3/user/login/app';
-export const CANCEL_CLOSE_ACCOUNT_PATH = '/pc/cancel_close_account';
-export const USER_INFO_PATH = '/v/course_meta/user_info';
 /** Reply codes of a sign-in whose account deletion is pending (the service has used both). */
 export const DELETION_PENDING_CODES: readonly number[] = [50065, 100130];
 
@@ -59,7 +57,7 @@ export interface AccountLoginView {
 
 /** The session cookies the jar holds for the address of a sign-in call become the stored session. */
 export async function storeSessionCookies(path: string): Promise<void> {
-  const cookies = await App.instance.net.putCookieToHeader(path);
+  const cookies = await sessionCookies(path);
   for (const { name, value } of cookies) {
     if (name === 'csrftoken') {
       App.token = value;
@@ -80,10 +78,8 @@ export async function storeSessionCookies(path: string): Promise<void> {
  */
 export async function cancelPendingDeletion(token: string | null, toast: (text: string) => void, text: (key: 'Logout_success' | 'NetWorkFail') => string): Promise<boolean> {
   let cancelled = false;
-  await App.instance.net.requestPost(
-    CANCEL_CLOSE_ACCOUNT_PATH,
-    { token },
-    new AccountLogoutBean(),
+  settle(
+    await cancelAccountClosing(token),
     (bean) => {
       cancelled = bean.success === true;
       toast(cancelled ? text('Logout_success') : (bean.msg ?? ''));
@@ -240,9 +236,9 @@ export class UserAccountLoginController {
   }
 
   /** The sign-in body, keys in the service's order. */
-  loginBody(): Record<string, unknown> {
+  loginBody(): LoginBody {
     const phone = this.isPhoneAccount;
-    const body: Record<string, unknown> = {
+    const body: LoginBody = {
       type: phone ? 2 : 4,
       phoneNumber: phone ? this.submittedAccount : '',
       password: this.submittedPassword,
@@ -260,15 +256,13 @@ export class UserAccountLoginController {
 
   async login(): Promise<void> {
     this.view.showLoading();
-    const sent = App.instance.net.requestPost(
-      LOGIN_PATH,
-      this.loginBody(),
-      new UserInfoBean(),
+    const sent = login(this.loginBody());
+    reportAnalytics('login_user_account');
+    settle(
+      await sent,
       (bean) => void this.onReply(bean),
       (error) => this.onError(error),
     );
-    reportAnalytics('login_user_account');
-    await sent;
   }
 
   private async onReply(bean: UserInfoBean): Promise<void> {
@@ -304,9 +298,8 @@ export class UserAccountLoginController {
   /** Replaces the stored user by the profile's fields; a failed or empty reply changes nothing. */
   async postUserInfo(): Promise<void> {
     const app = App.instance;
-    await app.net.requestGet(
-      USER_INFO_PATH,
-      new UserInfoDetail(),
+    settle(
+      await userInfo(),
       (detail) => {
         if (!detail.profile) return;
         app.makeUserEffective(detail.profile.toUserInfoBean());

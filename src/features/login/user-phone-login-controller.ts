@@ -1,7 +1,7 @@
-import { App } from '#core/app';
 import { StringUtils } from '#util/string-utils';
-import { SEND_CODE_PATH, prepareSliderCaptcha, runSliderCaptcha, sendCodeBody, type CheckCodeArgs } from './code-road';
-import { SendCodeBean } from './models/send-code-bean';
+import { prepareSliderCaptcha, runSliderCaptcha, type CheckCodeArgs } from './code-road';
+import { sendCode } from '#api/account';
+import { settle } from '#api/net';
 import { isCaptchaAnswer } from './user-account-login-controller';
 
 export const PHONE_LENGTH = 11;
@@ -116,10 +116,8 @@ export class UserPhoneLoginController {
 
   async sendCode(): Promise<void> {
     this.view.showLoading();
-    await App.instance.net.requestPost(
-      SEND_CODE_PATH,
-      sendCodeBody(this.submittedPhone, '', this),
-      new SendCodeBean(),
+    settle(
+      await sendCode(this.submittedPhone, '', this),
       (bean) => {
         this.view.closeLoading();
         if (this.disposed) return;

@@ -13,7 +13,8 @@ import { WechatCode } from '#platform/social-login/social-login';
 import { MessageToast } from '#ui/message-toast';
 import { installKitRender } from '#ui/test-utils';
 import { BASE, bodyOf, json, routedHttp, settle, type Answer } from './login-code-test-kit';
-import { initWechat, PURPOSE_BIND, PURPOSE_LOGIN, WECHAT_LOGIN_PATH, type WechatService } from './wechat-service';
+import { initWechat, PURPOSE_BIND, PURPOSE_LOGIN, type WechatService } from './wechat-service';
+import { WECHAT_LOGIN_PATH } from '#api/account';
 import { wechatState } from './wechat-state';
 
 const sheets = vi.hoisted(() => [] as unknown[]);

@@ -1,7 +1,9 @@
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
 import { appSettings } from '#config/settings';
-import { UserInfoBean } from '#core/user-info-bean';
+import type { UserInfoBean } from '#core/user-info-bean';
+import { WECHAT_LOGIN_PATH, wechatLogin } from '#api/account';
+import { settle } from '#api/net';
 import type { Properties } from '#core/usage-events/event-operation-center';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { print } from '#base/log-utils';
@@ -19,7 +21,6 @@ import { currentUserId, delayedUsageEvent, serverProperty } from './login-servic
 import { AUTH_REFUSED_TEXT } from './social-binding';
 import { wechatState } from './wechat-state';
 
-export const WECHAT_LOGIN_PATH = '/api/v3/user/login/app/wechat';
 /** The sign-in forms' code, fetched when a sign-in reply arrives: the service itself is made at every start. */
 const loadSignIn = () => import('./user-account-login-controller');
 /** What an authorisation is for. */
@@ -110,10 +111,8 @@ export class WechatService {
     const logged = { request: WECHAT_LOGIN_PATH, params: { pushDeviceId: params.pushDeviceId }, eventId };
     this.showLoadingDialog();
     this.usageEvent('wechat_login', logged);
-    await App.instance.net.requestPost(
-      WECHAT_LOGIN_PATH,
-      params,
-      new UserInfoBean(),
+    settle(
+      await wechatLogin(params),
       (bean) => void this.onLoginReply(bean, logged),
       () => {
         this.usageEvent('wechat_login_failure', logged);

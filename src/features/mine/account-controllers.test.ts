@@ -14,10 +14,11 @@ import { installKitRender } from '#ui/test-utils';
 import { findPasswordState } from '#features/login';
 import { TencentMeetBindBean } from '#features/lesson';
 import { CountdownTimeEvent, RefreshSecuritySetEvent } from './events/mine-events';
-import { BIND_STATUS_PATH, meetingRow, SecuritySetController, type SecuritySetView } from './security-set-controller';
+import { meetingRow, SecuritySetController, type SecuritySetView } from './security-set-controller';
+import { BIND_STATUS_PATH, SET_PASSWORD_PATH } from '#api/profile';
 import { UserModifyPhoneController, type PhoneBindView } from './user-modify-phone-controller';
 import { UserModifyEmailController, type EmailBindView } from './user-modify-email-controller';
-import { ModifyPasswordController, passwordInput, SET_PASSWORD_PATH, type ModifyPasswordView } from './modify-password-controller';
+import { ModifyPasswordController, passwordInput, type ModifyPasswordView } from './modify-password-controller';
 import { UserDeleteController, type DeleteSheet } from './user-delete-controller';
 
 type Answer = { status?: number; body?: string } | HttpTransportError | Promise<{ status?: number; body?: string }>;

@@ -7,6 +7,7 @@ import { rootNavigator } from '#core/root-navigator';
 import { S } from '#i18n/s';
 import { showPadDialogPage, type DialogContext } from '#ui/pad-page-dialog';
 import { getCookie, getUrl } from '#util/session-util';
+import { bindSchoolPageAddress, helpPageAddress, myStorePageAddress } from '#api/profile';
 import { mineEvent } from './mine-analytics';
 
 /** Where the my page's rows lead to; replaced in tests. */
@@ -47,26 +48,26 @@ export class MineActions {
     }
   }
 
-  private signedInPage(path: string, title: string): void {
+  private signedInPage(address: (base: string) => string, title: string): void {
     const cookie = getCookie();
     this.cookieHeader = cookie;
     if (!cookie) return;
-    this.webPage({ url: getUrl(serviceAddress.baseUrl + path), title, header: cookie, userAgent: App.userAgent });
+    this.webPage({ url: getUrl(address(serviceAddress.baseUrl)), title, header: cookie, userAgent: App.userAgent });
   }
 
   help(): void {
     mineEvent('click_help', FROM);
-    this.webPage({ url: `${serviceAddress.baseUrl}/help?list=11`, title: S.of().help, userAgent: App.userAgent });
+    this.webPage({ url: helpPageAddress(serviceAddress.baseUrl), title: S.of().help, userAgent: App.userAgent });
   }
 
   bindType(): void {
     mineEvent('click_bind_identity', FROM);
-    this.signedInPage('/v/index/bindSchool_list', S.of().identify);
+    this.signedInPage(bindSchoolPageAddress, S.of().identify);
   }
 
   myCollect(): void {
     mineEvent('click_my_collect', FROM);
-    this.signedInPage('/v/index/mystore', S.of().my_collection);
+    this.signedInPage(myStorePageAddress, S.of().my_collection);
   }
 
   myClass(): void {

@@ -11,7 +11,8 @@ import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { installKitRender } from '#ui/test-utils';
 import { MinePageController } from './mine-page-controller';
-import { EDIT_USER_AVATAR_PATH, EDIT_USER_INFO_PATH, MyInfoController, type MyInfoView } from './my-info-controller';
+import { MyInfoController, type MyInfoView } from './my-info-controller';
+import { EDIT_USER_AVATAR_PATH, EDIT_USER_INFO_PATH } from '#api/profile';
 import { usageAnalytics } from '#core/usage-analytics';
 
 type Answer = { status?: number; body?: string } | Promise<{ status?: number; body?: string }>;

@@ -1,13 +1,12 @@
-import { BaseNet } from '#base/base-net';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { LocaleSwitchEvent } from '#core/events';
 import { UpdateUserInfoEvent } from '#core/tab-frame-events';
-import { UserInfoDetail } from './bean/user-info-detail';
+import type { UserInfoDetail } from '#api/models/profile/user-info-detail';
+import { userInfoCacheFirst } from '#api/profile';
 import { minePageEnd, minePageStart } from './mine-analytics';
-import { copyProfile } from './bean/user-info-detail';
+import { copyProfile } from '#api/models/profile/user-info-detail';
 
-export const USER_INFO_PATH = '/v/course_meta/user_info';
 export const MINE_PAGE_NAME = 'mine_page';
 
 export interface MinePageState {
@@ -25,7 +24,6 @@ export interface MinePageState {
 export class MinePageController extends ControllerStore<MinePageState> {
   constructor(
     private readonly app: App = App.instance,
-    private readonly net: BaseNet = BaseNet.instance,
   ) {
     super({ avatarUrl: '', userName: '', userRole: null, schoolNumber: null, localeTick: 0, recordTick: 0 });
   }
@@ -68,12 +66,9 @@ export class MinePageController extends ControllerStore<MinePageState> {
     const askedBean = this.app.userInfoBean;
     if (!askedBean?.data) return;
     const askedFor = { bean: askedBean, userID: askedBean.data.userID };
-    void this.net.requestGetCache(
-      USER_INFO_PATH,
-      new UserInfoDetail(),
+    void userInfoCacheFirst(
       (reply) => this.applyProfile(reply, askedFor),
       () => undefined,
-      {},
     );
   }
 

@@ -1,13 +1,13 @@
-import { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { EncryptHelper } from '#util/encrypt-helper';
 import { StringUtils } from '#util/string-utils';
-import { findPasswordState, SendCodeBean } from '#features/login';
+import { findPasswordState } from '#features/login';
+import { settle } from '#api/net';
+import { changePassword } from '#api/profile';
 import { minePageView } from './mine-analytics';
 
-export const SET_PASSWORD_PATH = '/pc/register/set_password/';
 export const PASSWORD_PAGE_NAME = '密码管理';
 export const PASSWORD_MAX_LENGTH = 16;
 
@@ -49,7 +49,6 @@ export class ModifyPasswordController extends ControllerStore<ModifyPasswordStat
   constructor(
     readonly isSetPwd: boolean,
     private readonly app: App = App.instance,
-    private readonly net: BaseNet = BaseNet.instance,
   ) {
     super({ oldPwd: '', newPwd: '', confirmPwd: '', showPwdNote: false, oldPwdObscure: true, newPwdObscure: true, confirmPwdObscure: true, busy: false });
   }
@@ -108,10 +107,8 @@ export class ModifyPasswordController extends ControllerStore<ModifyPasswordStat
         return;
       }
       let done = false;
-      await this.net.requestPost(
-        SET_PASSWORD_PATH,
-        encrypted,
-        new SendCodeBean(),
+      settle(
+        await changePassword(encrypted.old_password, encrypted.new_password),
         (reply) => {
           if (reply.success === true) {
             done = true;

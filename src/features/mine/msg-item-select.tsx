@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { BaseNet } from '#base/base-net';
 import { App } from '#core/app';
 import { useNavigator } from '#core/navigator-view';
 import { S } from '#i18n/s';
@@ -9,7 +8,7 @@ import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { KCIcon } from '#util/kc-icon';
 import { showCenterToast } from '#util/toast';
-import { MSG_CHANGE, MsgItemBean } from './bean/msg-set-bean';
+import { MSG_CHANGE, MsgItemBean } from '#api/models/profile/msg-set-bean';
 import { postMsgConfig } from './msg-set-controller';
 import './settings.css';
 
@@ -31,7 +30,7 @@ export default function MsgItemSelect({ itemType, selectType, selectResult }: Ms
   const pushSet = async (value: boolean) => {
     loading.show();
     const item = Object.assign(new MsgItemBean(), { pushType: itemType, tag: selectType, value });
-    const r = await postMsgConfig(BaseNet.instance, App.instance, MSG_CHANGE.items, [item]);
+    const r = await postMsgConfig(App.instance, MSG_CHANGE.items, [item]);
     loading.close();
     if (r.ok) navigator.pop([itemType, selectType, value]);
     else showCenterToast(r.text);

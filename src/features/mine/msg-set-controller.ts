@@ -1,13 +1,13 @@
-import { BaseNet } from '#base/base-net';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { S } from '#i18n/s';
 import { platform } from '#platform';
 import { pushService } from '#platform/push';
 import type { PushService } from '#platform/push/push';
-import { SendCodeBean } from '#features/login';
+import { settle } from '#api/net';
+import { messageConfig, updateMessageConfig } from '#api/profile';
 import { showCenterToast } from '#util/toast';
-import { MSG_CHANGE, MSG_CONFIG_PATH, MSG_CONFIG_UPDATE_PATH, MSG_GROUP_REALTIME, MSG_TAG, MsgItemBean, MsgSetBean } from './bean/msg-set-bean';
+import { MSG_CHANGE, MSG_GROUP_REALTIME, MSG_TAG, type MsgItemBean } from '#api/models/profile/msg-set-bean';
 import { MsgSetEvent } from './events/mine-events';
 import { minePageView } from './mine-analytics';
 
@@ -35,7 +35,6 @@ const FLAG_OF_TAG: Record<number, keyof TypeFlags> = {
 };
 
 export interface MsgSetDeps {
-  net: BaseNet;
   push: PushService;
   app: App;
   toast: (text: string) => void;
@@ -46,14 +45,10 @@ function userId(app: App): string {
 }
 
 /** Posts one change of the push settings; resolves with the refusal's text, the transport error, or null on success. */
-export async function postMsgConfig(net: BaseNet, app: App, changeType: number, items?: MsgItemBean[]): Promise<{ ok: true } | { ok: false; text: string }> {
+export async function postMsgConfig(app: App, changeType: number, items?: MsgItemBean[]): Promise<{ ok: true } | { ok: false; text: string }> {
   let result: { ok: true } | { ok: false; text: string } = { ok: false, text: S.of().net_error };
-  const body: Record<string, unknown> = { appId: 0, changeType, userId: userId(app) };
-  if (changeType === MSG_CHANGE.items) body.items = (items ?? []).map((i) => i.toJson());
-  await net.requestPost(
-    MSG_CONFIG_UPDATE_PATH,
-    body,
-    new SendCodeBean(),
+  settle(
+    await updateMessageConfig(changeType, userId(app), items),
     (reply) => {
       result = reply.code === 0 ? { ok: true } : { ok: false, text: reply.msg ?? '' };
     },
@@ -72,7 +67,7 @@ export class MsgSetController extends ControllerStore<MsgSetState> {
 
   constructor(deps: Partial<MsgSetDeps> = {}) {
     super({ pushOn: false, ...ALL_OFF, loaded: false, statusesShown: false });
-    this.deps = { net: BaseNet.instance, push: pushService(), app: App.instance, toast: showCenterToast, ...deps };
+    this.deps = { push: pushService(), app: App.instance, toast: showCenterToast, ...deps };
   }
 
   start(): void {
@@ -93,10 +88,9 @@ export class MsgSetController extends ControllerStore<MsgSetState> {
   }
 
   async getSet(): Promise<void> {
-    const { net, app } = this.deps;
-    await net.requestGet(
-      MSG_CONFIG_PATH,
-      new MsgSetBean(),
+    const { app } = this.deps;
+    settle(
+      await messageConfig(userId(app)),
       (reply) => {
         if (this.disposed) return;
         const data = reply.data;
@@ -120,7 +114,6 @@ export class MsgSetController extends ControllerStore<MsgSetState> {
       () => {
         if (!this.disposed) this.deps.toast(S.of().loadFail);
       },
-      { app_id: 0, user_id: userId(app) },
     );
   }
 
@@ -141,13 +134,13 @@ export class MsgSetController extends ControllerStore<MsgSetState> {
   }
 
   private async pushOpenSet(before: MsgSetState): Promise<void> {
-    const r = await postMsgConfig(this.deps.net, this.deps.app, MSG_CHANGE.on);
+    const r = await postMsgConfig(this.deps.app, MSG_CHANGE.on);
     if (r.ok) await this.getSet();
     else await this.refused(r.text, before);
   }
 
   private async pushOffSet(before: MsgSetState): Promise<void> {
-    const r = await postMsgConfig(this.deps.net, this.deps.app, MSG_CHANGE.off);
+    const r = await postMsgConfig(this.deps.app, MSG_CHANGE.off);
     if (!r.ok) return this.refused(r.text, before);
     void this.deps.app.ownedPreferences.save('pushOpen', 'false');
     if (App.isWideLayout) this.deps.app.eventBus.fire(new MsgSetEvent());

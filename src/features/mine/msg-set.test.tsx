@@ -12,7 +12,7 @@ import { HttpTransportError, type HttpRequest } from '#platform/http/http';
 import { installPushService } from '#platform/push';
 import { StandInPushService } from '#platform/push/stand-in';
 import { advance, frames, installKitRender, loadTexts } from '#ui/test-utils';
-import { MsgSetBean } from './bean/msg-set-bean';
+import { MsgSetBean } from '#api/models/profile/msg-set-bean';
 import { MsgSetEvent } from './events/mine-events';
 import MsgSet from './msg-set';
 import { MsgSetController } from './msg-set-controller';

@@ -7,7 +7,7 @@ import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import type { DialogContext } from '#ui/pad-page-dialog';
 import { ActivityIndicator } from '#ui/white-activity-indicator';
 import { KCIcon } from '#util/kc-icon';
-import { MSG_GROUP_REALTIME, MSG_TAG } from './bean/msg-set-bean';
+import { MSG_GROUP_REALTIME, MSG_TAG } from '#api/models/profile/msg-set-bean';
 import MsgItemSelect from './msg-item-select';
 import { MsgSetController, type MsgSetState } from './msg-set-controller';
 import './settings.css';

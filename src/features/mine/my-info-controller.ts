@@ -1,17 +1,14 @@
-import { BaseNet } from '#base/base-net';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { SelectModel } from '#core/select-model';
 import { UpdateUserInfoEvent } from '#core/tab-frame-events';
 import type { UserInfoBean } from '#core/user-info-bean';
 import { S } from '#i18n/s';
-import { UpdateModel } from './bean/update-model';
-import { UserInfoDetail, type User_profile } from './bean/user-info-detail';
-import { USER_INFO_PATH } from './mine-page-controller';
+import type { User_profile } from '#api/models/profile/user-info-detail';
+import { settle } from '#api/net';
+import { editUserAvatar, editUserInfo, userInfo } from '#api/profile';
 import { minePageView } from './mine-analytics';
 
-export const EDIT_USER_INFO_PATH = '/v/course_meta/edit_user_info';
-export const EDIT_USER_AVATAR_PATH = '/v/course_meta/edit_user_avatar';
 export const MY_INFO_PAGE_NAME = '编辑个人信息';
 
 export interface MyInfoState {
@@ -55,7 +52,6 @@ export class MyInfoController extends ControllerStore<MyInfoState> {
 
   constructor(
     private readonly app: App = App.instance,
-    private readonly net: BaseNet = BaseNet.instance,
   ) {
     super({ profile: null, schoolText: '', isChanged: false, isAvatarChanged: false, isUploading: false, isPending: true, loadFailed: false, tick: 0 });
     const s = S.of();
@@ -83,20 +79,20 @@ export class MyInfoController extends ControllerStore<MyInfoState> {
   }
 
   postUserInfo(): void {
-    void this.net.requestGet(
-      USER_INFO_PATH,
-      new UserInfoDetail(),
-      (reply) => {
-        const profile = reply.profile;
-        if (!profile) {
-          this.set({ loadFailed: true });
-          return;
-        }
-        this.set({ profile, loadFailed: false });
-        this.setSchoolText(profile.school ?? '');
-      },
-      () => this.set({ loadFailed: true }),
-      {},
+    void userInfo().then((result) =>
+      settle(
+        result,
+        (reply) => {
+          const profile = reply.profile;
+          if (!profile) {
+            this.set({ loadFailed: true });
+            return;
+          }
+          this.set({ profile, loadFailed: false });
+          this.setSchoolText(profile.school ?? '');
+        },
+        () => this.set({ loadFailed: true }),
+      ),
     );
   }
 
@@ -257,25 +253,25 @@ export class MyInfoController extends ControllerStore<MyInfoState> {
       this.view?.closeLoading();
       this.view?.toast(S.of().Update_Avatar_Failed);
     };
-    void this.net.requestPost(
-      EDIT_USER_AVATAR_PATH,
-      { avatar: p.avatar_96 },
-      new UpdateModel(),
-      (reply) => {
-        if (reply.success !== true) {
-          failed();
-          return;
-        }
-        const bean = this.ownerRecord();
-        if (bean?.data) {
-          bean.data.avatar_96 = p.avatar_96;
-          this.app.makeUserEffective(bean);
-          this.app.eventBus.fire(new UpdateUserInfoEvent());
-        }
-        this.set({ isAvatarChanged: false });
-        this.postInfo();
-      },
-      failed,
+    void editUserAvatar(p.avatar_96).then((result) =>
+      settle(
+        result,
+        (reply) => {
+          if (reply.success !== true) {
+            failed();
+            return;
+          }
+          const bean = this.ownerRecord();
+          if (bean?.data) {
+            bean.data.avatar_96 = p.avatar_96;
+            this.app.makeUserEffective(bean);
+            this.app.eventBus.fire(new UpdateUserInfoEvent());
+          }
+          this.set({ isAvatarChanged: false });
+          this.postInfo();
+        },
+        failed,
+      ),
     );
   }
 
@@ -290,45 +286,45 @@ export class MyInfoController extends ControllerStore<MyInfoState> {
       return;
     }
     const body = { avatar_96: p.avatar_96, avatar: p.avatar_96, name: p.name, role: p.role, school: p.school, school_number: p.school_number, email: p.email };
-    void this.net.requestPost(
-      EDIT_USER_INFO_PATH,
-      body,
-      new UpdateModel(),
-      (reply) => {
-        if (reply.success !== true) {
+    void editUserInfo(body).then((result) =>
+      settle(
+        result,
+        (reply) => {
+          if (reply.success !== true) {
+            if (!this.shown) return;
+            this.view?.closeLoading();
+            this.view?.toast(reply.msg ?? '');
+            return;
+          }
+          const bean = this.ownerRecord();
+          if (bean?.data) {
+            const u = bean.data;
+            u.avatar = p.avatar;
+            u.userID = p.user_id;
+            u.name = p.name;
+            u.School = p.school;
+            u.nickName = p.nickname;
+            u.avatar_96 = p.avatar_96;
+            u.role = p.role;
+            u.school_number = p.role === 2 ? p.school_number : '';
+            u.phone_number = p.phone_number;
+            u.email = p.email;
+            this.app.makeUserEffective(bean);
+            this.app.eventBus.fire(new UpdateUserInfoEvent());
+          }
+          this.set({ isChanged: false, isPending: false });
+          if (!this.shown) return;
+          const view = this.view;
+          view?.toast(s.Save_Success);
+          view?.closeLoading();
+          this.leave();
+        },
+        () => {
           if (!this.shown) return;
           this.view?.closeLoading();
-          this.view?.toast(reply.msg ?? '');
-          return;
-        }
-        const bean = this.ownerRecord();
-        if (bean?.data) {
-          const u = bean.data;
-          u.avatar = p.avatar;
-          u.userID = p.user_id;
-          u.name = p.name;
-          u.School = p.school;
-          u.nickName = p.nickname;
-          u.avatar_96 = p.avatar_96;
-          u.role = p.role;
-          u.school_number = p.role === 2 ? p.school_number : '';
-          u.phone_number = p.phone_number;
-          u.email = p.email;
-          this.app.makeUserEffective(bean);
-          this.app.eventBus.fire(new UpdateUserInfoEvent());
-        }
-        this.set({ isChanged: false, isPending: false });
-        if (!this.shown) return;
-        const view = this.view;
-        view?.toast(s.Save_Success);
-        view?.closeLoading();
-        this.leave();
-      },
-      () => {
-        if (!this.shown) return;
-        this.view?.closeLoading();
-        this.view?.toast(s.Save_Failed);
-      },
+          this.view?.toast(s.Save_Failed);
+        },
+      ),
     );
   }
 

@@ -4,6 +4,7 @@ import { pageRoute, useNavigator } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
 import { useS } from '#i18n/use-s';
 import { getCookie, getUrl } from '#util/session-util';
+import { bindSchoolPageAddress } from '#api/profile';
 import { purposeLine, sceneLine } from './equipment-information';
 import { mineEvent } from './mine-analytics';
 import { DividedRows, PrivacyFrame, PrivacyRow } from './privacy-row';
@@ -20,7 +21,7 @@ export default function PersonalInformationDetailPage() {
     mineEvent('click_bind_identity', { from: 'PersonalInformationDetailPage' });
     const header = getCookie();
     if (!header) return;
-    const url = getUrl(`${App.qembraHost}/v/index/bindSchool_list`);
+    const url = getUrl(bindSchoolPageAddress(App.qembraHost));
     void navigator.push(pageRoute({ builder: () => createElement(pages.WebViewPage, { url, title: s.identify, header, userAgent: App.userAgent }) }));
   };
   const row = (key: 'Mine_Head' | 'Mine_PersonalData_Name' | 'Privacy_Info' | 'identify', purpose: string, scene: string, onTap: () => void, testId: string) => (

@@ -1,18 +1,15 @@
-import { BaseNet } from '#base/base-net';
-import { isJsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import type { S } from '#i18n/s';
-import { UserStatus } from '#api/models/user-status-bean';
+import { settle } from '#api/net';
+import { bindStatus, meetingBinding } from '#api/profile';
 import { findPasswordState } from '#features/login';
 import { TencentMeetBindBean } from '#features/lesson';
 import { RefreshSecuritySetEvent } from './events/mine-events';
 import { minePageView } from './mine-analytics';
 import { reloadSignedInProfile } from './profile-reload';
 
-export const BIND_STATUS_PATH = '/pc/register/get_user_bind_status/';
-export const MEETING_ACCOUNT_PATH = '/authorize/account?from=setting';
 export const SECURITY_PAGE_NAME = '账号与安全';
 
 export interface SecuritySetState {
@@ -48,7 +45,6 @@ export class SecuritySetController extends ControllerStore<SecuritySetState> {
 
   constructor(
     private readonly app: App = App.instance,
-    private readonly net: BaseNet = BaseNet.instance,
   ) {
     super({ email: '', phone: '', password: '', meeting: null });
   }
@@ -64,7 +60,7 @@ export class SecuritySetController extends ControllerStore<SecuritySetState> {
     this.own(
       this.app.eventBus.on(RefreshSecuritySetEvent, () => {
         this.getAccountStatus();
-        reloadSignedInProfile(this.app, this.net);
+        reloadSignedInProfile(this.app);
       }),
     );
     void this.getTencentBinded();
@@ -72,42 +68,39 @@ export class SecuritySetController extends ControllerStore<SecuritySetState> {
   }
 
   getAccountStatus(): void {
-    void this.net.requestGet(
-      BIND_STATUS_PATH,
-      new UserStatus(),
-      (reply) => {
-        if (this.disposed) return;
-        if (reply.success !== true) {
-          this.view?.failToast(reply.msg ?? '');
-          return;
-        }
-        const data = reply.data;
-        const es = data?.email_status;
-        const ps = data?.phone_status;
-        const email = es && es.no_bind !== true ? (es.email ?? null) : null;
-        const phone = ps && ps.no_bind !== true ? (ps.phone ?? null) : null;
-        this.set({ email, phone, password: data?.password_status === true ? '' : null });
-        findPasswordState.boundPhone = phone ?? '';
-        findPasswordState.boundEmail = email ?? '';
-      },
-      () => {
-        if (!this.disposed) this.view?.failToast(this.view.text('net_error'));
-      },
+    void bindStatus().then((result) =>
+      settle(
+        result,
+        (reply) => {
+          if (this.disposed) return;
+          if (reply.success !== true) {
+            this.view?.failToast(reply.msg ?? '');
+            return;
+          }
+          const data = reply.data;
+          const es = data?.email_status;
+          const ps = data?.phone_status;
+          const email = es && es.no_bind !== true ? (es.email ?? null) : null;
+          const phone = ps && ps.no_bind !== true ? (ps.phone ?? null) : null;
+          this.set({ email, phone, password: data?.password_status === true ? '' : null });
+          findPasswordState.boundPhone = phone ?? '';
+          findPasswordState.boundEmail = email ?? '';
+        },
+        () => {
+          if (!this.disposed) this.view?.failToast(this.view.text('net_error'));
+        },
+      ),
     );
   }
 
   /** The meeting binding; a failed request leaves the row as it was. */
   async getTencentBinded(): Promise<void> {
-    let bean: TencentMeetBindBean;
-    try {
-      const reply = await this.app.qembra.getTencentBinded();
-      if (!isJsonMap(reply)) throw new Error('not a map');
-      bean = new TencentMeetBindBean().fromJson(reply);
-    } catch (e) {
-      print('meeting binding: ', e);
+    const reply = await meetingBinding();
+    if (!reply.ok) {
+      print('meeting binding: ', reply.message);
       return;
     }
-    this.set({ meeting: bean });
+    this.set({ meeting: reply.model });
   }
 
   /** Whether the phone and e-mail pages change (rather than bind) an address. */

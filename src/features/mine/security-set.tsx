@@ -11,7 +11,8 @@ import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import type { DialogContext } from '#ui/pad-page-dialog';
 import { KCIcon } from '#util/kc-icon';
 import { getUrl } from '#util/session-util';
-import { MEETING_ACCOUNT_PATH, meetingRow, SecuritySetController } from './security-set-controller';
+import { meetingAccountPageAddress } from '#api/profile';
+import { meetingRow, SecuritySetController } from './security-set-controller';
 import './mine.css';
 
 export interface SecuritySetProps {
@@ -47,7 +48,7 @@ function openMeetingAccountPage(title: string): Promise<void> {
     const modal = showModal(
       (m) => (
         <div className="mine-meeting-dialog" data-testid="meeting-account-dialog">
-          {createElement(pages.WebViewPage, { url: getUrl(`${App.qembraHost}${MEETING_ACCOUNT_PATH}`), title, userAgent: App.userAgent, isCanTouch: false, dialogContext: m })}
+          {createElement(pages.WebViewPage, { url: getUrl(meetingAccountPageAddress(App.qembraHost)), title, userAgent: App.userAgent, isCanTouch: false, dialogContext: m })}
         </div>
       ),
       { bodyClassName: 'qmb-dialog-transparent', onClosed: () => resolve() },

@@ -1,11 +1,10 @@
-import { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
-import { DeleteAccountBean } from './bean/delete-account-bean';
+import { settle } from '#api/net';
+import { applyCloseAccount } from '#api/profile';
 import { minePageView } from './mine-analytics';
 
-export const APPLY_CLOSE_ACCOUNT_PATH = '/pc/apply_close_account';
 export const DELETE_PAGE_NAME = '账号注销';
 
 export type DeleteSheet = 'balance' | 'otherCourse' | 'confirm';
@@ -23,7 +22,6 @@ export class UserDeleteController extends ControllerStore<{ checking: boolean; a
 
   constructor(
     private readonly app: App = App.instance,
-    private readonly net: BaseNet = BaseNet.instance,
   ) {
     super({ checking: false, applying: false });
   }
@@ -48,9 +46,8 @@ export class UserDeleteController extends ControllerStore<{ checking: boolean; a
     if (this.getState()[key]) return;
     this.set({ [key]: true });
     try {
-      await this.net.requestGet(
-        APPLY_CLOSE_ACCOUNT_PATH,
-        new DeleteAccountBean(),
+      settle(
+        await applyCloseAccount(this.userId, snd),
         (reply) => {
           if (this.disposed) return;
           if (snd === 1) {
@@ -63,7 +60,6 @@ export class UserDeleteController extends ControllerStore<{ checking: boolean; a
           else this.view?.showSheet('confirm');
         },
         (error) => print('apply_close_account: ', error),
-        { user_id: this.userId, snd },
       );
     } finally {
       this.set({ [key]: false });

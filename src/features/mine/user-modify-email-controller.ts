@@ -1,9 +1,10 @@
-import { BaseNet } from '#base/base-net';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { NetWorkUtils } from '#core/usage-events/net-work-utils';
 import { StringUtils } from '#util/string-utils';
-import { EmailReplyBean } from './bean/bind-replies';
+import type { EmailReplyBean } from '#api/models/profile/bind-replies';
+import type { NetResult } from '#api/net';
+import { bindEmail, sendEmailCode } from '#api/profile';
 import { CountdownTimeEvent, RefreshSecuritySetEvent } from './events/mine-events';
 import { minePageView } from './mine-analytics';
 import { reloadSignedInProfile } from './profile-reload';
@@ -48,7 +49,6 @@ export class UserModifyEmailController extends ControllerStore<EmailBindState> {
   constructor(
     readonly isModify: boolean,
     private readonly app: App = App.instance,
-    private readonly net: BaseNet = BaseNet.instance,
   ) {
     super({ email: '', code: '', emailFilled: false, codeFilled: false, emailFocused: false, codeFocused: false, bindError: 'NoneError', codeBusy: false, bindBusy: false });
   }
@@ -60,7 +60,7 @@ export class UserModifyEmailController extends ControllerStore<EmailBindState> {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    reloadSignedInProfile(this.app, this.net);
+    reloadSignedInProfile(this.app);
     minePageView(EMAIL_PAGE_NAME, this.app);
   }
 
@@ -125,7 +125,7 @@ export class UserModifyEmailController extends ControllerStore<EmailBindState> {
       }
       this.set({ bindError: 'NoneError' });
       this.view?.blurFields();
-      const bean = await this.call(() => this.app.qembra.sendEmailCode(email), 'sendEmailCode');
+      const bean = await this.call(sendEmailCode(email), 'sendEmailCode');
       if (!bean) return;
       if (bean.success === true) {
         this.app.eventBus.fire(new CountdownTimeEvent());
@@ -147,7 +147,7 @@ export class UserModifyEmailController extends ControllerStore<EmailBindState> {
     const { email, code } = this.getState();
     this.set({ bindBusy: true });
     try {
-      const bean = await this.call(() => this.app.qembra.bindEmail(email, code), 'bindEmail');
+      const bean = await this.call(bindEmail(email, code), 'bindEmail');
       if (!bean) return;
       if (bean.success === true) {
         this.app.eventBus.fire(new RefreshSecuritySetEvent());
@@ -170,8 +170,8 @@ export class UserModifyEmailController extends ControllerStore<EmailBindState> {
   }
 
   /** A facade call, decoded; a failed exchange shows the network toast. */
-  private async call(request: () => Promise<unknown>, label: string): Promise<EmailReplyBean | null> {
-    const bean = await callFacade(request, EmailReplyBean.fromJson, label, () => {
+  private async call(request: Promise<NetResult<EmailReplyBean | null>>, label: string): Promise<EmailReplyBean | null> {
+    const bean = await callFacade(request, label, () => {
       if (!this.disposed) this.view?.networkToast();
     });
     return this.disposed ? null : bean;

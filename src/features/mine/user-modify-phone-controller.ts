@@ -1,15 +1,12 @@
-import { BaseNet } from '#base/base-net';
-import type { JsonMap } from '#base/json-readers';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { NetWorkUtils } from '#core/usage-events/net-work-utils';
-import { UserStatus } from '#api/models/user-status-bean';
+import { bindPhone, bindStatus, checkPhone, sendSmsCode, updatePhoneNumber } from '#api/profile';
+import { settle, type NetResult } from '#api/net';
 import { StringUtils } from '#util/string-utils';
 import { prepareSliderCaptcha, runSliderCaptcha } from '#features/login';
-import { CheckPhoneBindBean, MsgSuccessBean, UpdatePhoneBean } from './bean/bind-replies';
 import { CountdownTimeEvent, RefreshSecuritySetEvent } from './events/mine-events';
 import { minePageView } from './mine-analytics';
-import { BIND_STATUS_PATH } from './security-set-controller';
 import { callFacade } from './facade-call';
 
 export const PHONE_PAGE_NAME = '修改手机号';
@@ -64,7 +61,6 @@ export class UserModifyPhoneController extends ControllerStore<PhoneBindState> {
   constructor(
     readonly isModify: boolean,
     private readonly app: App = App.instance,
-    private readonly net: BaseNet = BaseNet.instance,
   ) {
     super({ phone: '', code: '', phoneEntered: false, codeEntered: false, phoneFocused: false, codeFocused: false, tip: 'NoneError', forceMode: false, codeBusy: false, bindBusy: false });
   }
@@ -78,15 +74,16 @@ export class UserModifyPhoneController extends ControllerStore<PhoneBindState> {
     this.started = true;
     prepareSliderCaptcha();
     minePageView(PHONE_PAGE_NAME, this.app);
-    void this.net.requestGet(
-      BIND_STATUS_PATH,
-      new UserStatus(),
-      (reply) => {
-        if (reply.success !== true) return;
-        const ps = reply.data?.phone_status;
-        this.currentPhone = ps?.no_bind === true ? '' : (ps?.phone ?? '');
-      },
-      () => undefined,
+    void bindStatus().then((result) =>
+      settle(
+        result,
+        (reply) => {
+          if (reply.success !== true) return;
+          const ps = reply.data?.phone_status;
+          this.currentPhone = ps?.no_bind === true ? '' : (ps?.phone ?? '');
+        },
+        () => undefined,
+      ),
     );
   }
 
@@ -153,7 +150,7 @@ export class UserModifyPhoneController extends ControllerStore<PhoneBindState> {
         return;
       }
       this.set({ tip: 'NoneError' });
-      const bean = await this.facade(() => this.app.qembra.checkPhone(st.phone), CheckPhoneBindBean.fromJson, 'checkPhone');
+      const bean = await this.facade(checkPhone(st.phone), 'checkPhone');
       if (!bean || bean.code !== 0 || this.disposed) return;
       if (bean.data?.bindType === 1) {
         this.view?.showSheet(() => {
@@ -186,7 +183,7 @@ export class UserModifyPhoneController extends ControllerStore<PhoneBindState> {
     this.view?.blurFields();
     this.set({ codeBusy: true });
     try {
-      const bean = await this.facade(() => this.app.qembra.sendSmsCode(this.getState().phone, this.ticket ?? '', this.randstr ?? ''), MsgSuccessBean.fromJson, 'sendSmsCode');
+      const bean = await this.facade(sendSmsCode(this.getState().phone, this.ticket ?? '', this.randstr ?? ''), 'sendSmsCode');
       if (!bean || this.disposed) return;
       if (bean.success === true) {
         this.app.eventBus.fire(new CountdownTimeEvent());
@@ -216,7 +213,7 @@ export class UserModifyPhoneController extends ControllerStore<PhoneBindState> {
   }
 
   private async requestForceBind(phone: string, code: string): Promise<void> {
-    const bean = await this.facade(() => this.app.qembra.updatePhoneNumber(phone, code), UpdatePhoneBean.fromJson, 'updatePhoneNumber');
+    const bean = await this.facade(updatePhoneNumber(phone, code), 'updatePhoneNumber');
     if (!bean || this.disposed) return;
     if (bean.code === 0) this.succeeded();
     else if (bean.code === WRONG_TAKE_OVER_CODE) this.wrongCode();
@@ -224,7 +221,7 @@ export class UserModifyPhoneController extends ControllerStore<PhoneBindState> {
   }
 
   private async requestBind(phone: string, code: string): Promise<void> {
-    const bean = await this.facade(() => this.app.qembra.bindPhone(phone, code), MsgSuccessBean.fromJson, 'bindPhone');
+    const bean = await this.facade(bindPhone(phone, code), 'bindPhone');
     if (!bean || this.disposed) return;
     if (bean.success === true) this.succeeded();
     else if (bean.msg === WRONG_CODE_MSG) this.wrongCode();
@@ -251,8 +248,8 @@ export class UserModifyPhoneController extends ControllerStore<PhoneBindState> {
   }
 
   /** A facade call, decoded; a failed exchange shows the network toast. */
-  private facade<T>(request: () => Promise<unknown>, fromJson: (json: JsonMap) => T, label: string): Promise<T | null> {
-    return callFacade(request, fromJson, label, () => {
+  private facade<T>(call: Promise<NetResult<T | null>>, label: string): Promise<T | null> {
+    return callFacade(call, label, () => {
       if (!this.disposed) this.view?.networkToast();
     });
   }

@@ -1,10 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BaseBean } from '#base/base-bean';
 import type { JsonMap } from '#base/json-readers';
+import { App } from '#core/app';
 import { UserInfo } from '#core/user-info-bean';
 import { en } from '#i18n/locale';
 import { S } from '#i18n/s';
 import { ChannelHost } from '#platform/channel/stand-in';
+import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import { HttpTransportError, type HttpRequest } from '#platform/http/http';
 import { FakeQrStreamScannerFactory } from '#platform/scanner/fake';
 import {
   AIM_HINT_TICKS,
@@ -79,35 +82,18 @@ function make(scanners = new FakeQrStreamScannerFactory()): Harness {
     sheets: [],
     bars: [],
   };
-  const answer = async <T extends BaseBean<T>>(path: string, params: unknown, bean: T, ok: (b: T) => void, err: (m: string) => void) => {
-    sent.push({ path, params });
-    const r = replies.get(path.split('?')[0]);
-    if (!r || 'fail' in r) err(r && 'fail' in r ? r.fail : 'no reply');
-    else if ('json' in r) {
-      let model: T;
-      try {
-        model = bean.fromJson(r.json);
-      } catch {
-        err('decode');
-        return 'success';
-      }
-      ok(model);
-    }
-    return 'success';
+  // the service answers by path; a failure is an exchange that got no reply
+  const answer = (req: HttpRequest) => {
+    const url = new URL(req.url);
+    sent.push({ path: url.pathname + url.search, params: req.method === 'GET' ? undefined : JSON.parse(String(req.body)) });
+    const r = replies.get(url.pathname);
+    if (!r || 'fail' in r) return new HttpTransportError('network', r && 'fail' in r ? r.fail : 'no reply');
+    return { status: 200, body: 'json' in r ? JSON.stringify(r.json) : r.text };
   };
+  installFakePlatform({ http: new FakeHttpTransport(answer) });
+  App.resetForTest();
+  App.instance.net.setOptions(SERVICE, {});
   const services: ScanServices = {
-    net: {
-      requestPost: ((path: string, params: unknown, bean: never, ok: never, err: never) => answer(path, params, bean, ok, err)) as ScanServices['net']['requestPost'],
-      requestGet: ((path: string, bean: never, ok: never, err: never) => answer(path, undefined, bean, ok, err)) as ScanServices['net']['requestGet'],
-      post: async (path, params, ok, err) => {
-        sent.push({ path, params });
-        const r = replies.get(path);
-        if (r && 'text' in r) ok(r.text);
-        else if (r && 'json' in r) ok(JSON.stringify(r.json));
-        else err(r && 'fail' in r ? r.fail : '500');
-        return 'success';
-      },
-    },
     channel: host.methodChannel(CHANNEL),
     scanners,
     texts: () => S.of(),

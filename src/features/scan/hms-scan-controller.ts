@@ -1,16 +1,15 @@
 import { ControllerStore } from '#core/controller-store';
-import { PlainBean } from '#base/base-bean';
-import type { BaseNet } from '#base/base-net';
 import type { UserInfo } from '#core/user-info-bean';
 import type { PageName } from '#core/page-registry';
 import type { NativeChannel } from '#platform/channel/channel';
 import { ScanChannelMethod, type QrStreamScanner, type QrStreamScannerFactory } from '#platform/scanner';
 import type { S } from '#i18n/s';
-import { LessonCheckinBean } from '#features/lesson';
-import { ScanBean } from './models/scan-bean';
-import { ClassroomInfoBean } from '#api/models/classroom-info-bean';
 import { LocationCheckinMobileSetupVerifyBean } from '#features/location';
-import { ProfileStatusBean } from './models/scan-neighbour-beans';
+import type { ScanBean } from '#api/models/account/scan-bean';
+import { lessonCheckin } from '#api/lessons';
+import { settle } from '#api/net';
+import { profileStatus } from '#api/profile';
+import { classLogPageAddress, classroomInfo, joinClassroom, legacyCheckin, myCoursesTop, scanCode, verifyLocationSetup, type LegacyCheckinBody } from '#api/scan';
 import {
   checkinRoad,
   isUsableScan,
@@ -37,15 +36,6 @@ export const AIM_HINT_TICKS = 8;
 export const LEAVE_DELAY_MS = 1000;
 export const PAGE_VIEW_DELAY_MS = 500;
 
-export const SCAN_PATH = '/api/v3/app/scan';
-export const LESSON_CHECKIN_PATH = '/api/v3/lesson/checkin';
-export const OLD_CHECKIN_PATH = '/wxapi/lesson_check_in';
-export const JOIN_PATH = '/api/v3/classroom/join';
-export const MY_COURSES_PATH = '/v/course_meta/my_courses_top';
-export const CLASSROOM_INFO_PATH = '/api/v3/classroom/basic-info';
-export const LOCATION_VERIFY_PATH = '/api/v3/location-checkin/mobile-setup/verify';
-export const PROFILE_PATH = '/pc/user_information';
-
 export interface HmsScanState {
   warnType: ScanWarnType;
   /** A code was read or a page covers the scanner. */
@@ -69,7 +59,6 @@ export interface ScanTarget {
 }
 
 export interface ScanServices {
-  net: Pick<BaseNet, 'requestPost' | 'requestGet' | 'post'>;
   channel: NativeChannel | null;
   scanners: QrStreamScannerFactory | null;
   texts(): S;
@@ -327,10 +316,8 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
       return;
     }
     this.inFlight = true;
-    await this.services.net.requestPost(
-      SCAN_PATH,
-      { url },
-      new ScanBean(),
+    settle(
+      await scanCode(url),
       (bean) => {
         this.inFlight = false;
         if (bean.data) this.services.setClassroomId(bean.data.classroom_id);
@@ -403,10 +390,8 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
   }
 
   async postLessonCheckin(lessonId: string): Promise<void> {
-    await this.services.net.requestPost(
-      LESSON_CHECKIN_PATH,
-      { source: SCAN_SOURCE, lessonId, joinIfNotIn: true },
-      new LessonCheckinBean(),
+    settle(
+      await lessonCheckin(lessonId, SCAN_SOURCE),
       (bean) => {
         if (bean.code === 0) this.leaveTo(this.lessonTarget(lessonId, bean.data?.isTeachingRole === true));
         else this.refuse(lessonCheckinRefusal(this.s, bean.code, bean.msg, bean.data?.university_name ?? null));
@@ -423,16 +408,15 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
       this.refuse(this.s.Scan_Error);
       return;
     }
-    const body = {
+    const body: LegacyCheckinBody = {
       lesson_id: lessonId,
       action: 'scan',
       source: 1,
       userId: String(userId),
       user: { userid: userId, headimgurl: user.avatar ?? '', unionid: user.unionid ?? '', openid: user.AppOpenID ?? '' },
     };
-    await this.services.net.post(
-      OLD_CHECKIN_PATH,
-      body,
+    settle(
+      await legacyCheckin(body),
       (text) => {
         const reply = jsonObject(text);
         if (reply && typeof reply.is_teacher === 'boolean') {
@@ -446,10 +430,8 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
   }
 
   async postJoinClassroom(classroomId: string): Promise<void> {
-    await this.services.net.requestPost(
-      JOIN_PATH,
-      { classroomId },
-      new ScanBean(),
+    settle(
+      await joinClassroom(classroomId),
       (bean) => {
         if (bean.code === 0) void this.loadData(classroomId);
         else this.refuse(joinRefusal(this.s, bean.code));
@@ -459,9 +441,8 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
   }
 
   private async loadData(classroomId: string): Promise<void> {
-    await this.services.net.requestGet(
-      MY_COURSES_PATH,
-      new PlainBean(),
+    settle(
+      await myCoursesTop(),
       (bean) => {
         if (bean.success === true) {
           void this.getClassroomInfo(classroomId);
@@ -476,9 +457,8 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
 
   /** A profile that must be completed first is asked for; failures of this check are ignored. */
   private async getUserInfo(): Promise<void> {
-    await this.services.net.requestGet(
-      PROFILE_PATH,
-      new ProfileStatusBean(),
+    settle(
+      await profileStatus(),
       (bean) => {
         if (bean.success === true && bean.status === 1) this.services.showCompleteInfo(() => this.editProfile());
       },
@@ -501,13 +481,12 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
       return;
     }
     if (this.services.isWide()) this.services.clearThirdPane(this.s.unselected_class_hint);
-    await this.services.net.requestGet(
-      `${CLASSROOM_INFO_PATH}?classroom_id=${id}`,
-      new ClassroomInfoBean(),
+    settle(
+      await classroomInfo(id),
       (bean) => {
         if (bean.code !== 0) return;
         this.services.courseRefresh();
-        const address = `${this.services.baseUrl()}/m/v2/course/normalcourse/logs/${bean.data?.courseId ?? ''}/${id}`;
+        const address = classLogPageAddress(this.services.baseUrl(), bean.data?.courseId ?? '', id);
         this.leaveTo({ page: 'ClassroomLogH5Page', props: { ...this.services.webPage(address), title: bean.data?.courseName ?? '', showBackBtn: true, showExpandBtn: false } });
       },
       () => this.refuse(this.s.ServerError),
@@ -525,10 +504,8 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
       this.set({ loading: false, locationSetup: false });
       this.refuse(text);
     };
-    await this.services.net.requestPost(
-      LOCATION_VERIFY_PATH,
-      { qrUrl: url },
-      new LocationCheckinMobileSetupVerifyBean(),
+    settle(
+      await verifyLocationSetup(url, new LocationCheckinMobileSetupVerifyBean()),
       (bean) => {
         if (bean.code === 0 && bean.data?.allowed === true) this.services.replace({ page: 'LocationSignConfigPage', props: { setupCode: value, fromWebPage: false } });
         else if (bean.code === 0) refuse(this.s.Scan_Error);

@@ -1,10 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BaseBean } from '#base/base-bean';
 import type { JsonMap } from '#base/json-readers';
+import { App } from '#core/app';
 import { en } from '#i18n/locale';
 import { S } from '#i18n/s';
+import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import { HttpTransportError, type HttpRequest } from '#platform/http/http';
+import { SCAN_LOGIN_PATH } from '#api/account';
 import type { ScanTarget } from './hms-scan-controller';
-import { avatarUrl, clientWord, LoginConfirmController, SCAN_LOGIN_PATH, ScanLoginSuccessController, userName, type ScanLoginKind } from './login-confirm-controller';
+import { avatarUrl, clientWord, LoginConfirmController, ScanLoginSuccessController, userName, type ScanLoginKind } from './login-confirm-controller';
 
 beforeAll(async () => {
   await S.load(en);
@@ -24,25 +28,24 @@ interface Run {
 /** A confirmation page whose request waits until `answer` (null: no reply). */
 function confirmPage(kind: ScanLoginKind, scene = 'sc1'): Run {
   const run = { sent: [], toasts: [], closed: [], replaced: [] } as unknown as Run;
-  const pending: (() => void)[] = [];
-  let next: JsonMap | null = null;
+  // each answer goes to the oldest request still waiting, or to the next one sent
+  const waiting: ((reply: JsonMap | null) => void)[] = [];
+  const early: (JsonMap | null)[] = [];
   run.answer = (reply) => {
-    next = reply;
-    pending.shift()?.();
+    const deliver = waiting.shift();
+    if (deliver) deliver(reply);
+    else early.push(reply);
   };
+  const reply = (next: JsonMap | null) => (next ? { status: 200, body: JSON.stringify(next) } : new HttpTransportError('timeout', 'timeout'));
+  const http = new FakeHttpTransport((req: HttpRequest) => {
+    run.sent.push({ path: new URL(req.url).pathname, params: JSON.parse(String(req.body)) });
+    if (early.length) return reply(early.shift()!);
+    return new Promise((resolve) => waiting.push((next) => resolve(reply(next))));
+  });
+  installFakePlatform({ http });
+  App.resetForTest();
+  App.instance.net.setOptions('https://www.qembra.net', {});
   run.controller = new LoginConfirmController(scene, kind, {
-    net: {
-      requestPost: (<T extends BaseBean<T>>(path: string, params: unknown, bean: T, ok: (b: T) => void, err: (m: string) => void) => {
-        run.sent.push({ path, params });
-        return new Promise<string>((resolve) => {
-          pending.push(() => {
-            if (next) ok(bean.fromJson(next));
-            else err('timeout');
-            resolve('success');
-          });
-        });
-      }) as never,
-    },
     texts: () => S.of(),
     toast: (t) => run.toasts.push(t),
     close: (r) => run.closed.push(r),

@@ -1,16 +1,13 @@
 import { ControllerStore } from '#core/controller-store';
-import type { BaseNet } from '#base/base-net';
 import type { S } from '#i18n/s';
 import type { ScanTarget } from './hms-scan-controller';
-import { ScanBean } from './models/scan-bean';
-
-export const SCAN_LOGIN_PATH = '/api/v3/user/login/scan-handler';
+import { confirmScanLogin } from '#api/account';
+import { settle } from '#api/net';
 
 /** "login": the computer client asks to sign in; "app_web_login": a web page does. */
 export type ScanLoginKind = 'login' | 'app_web_login';
 
 export interface LoginConfirmServices {
-  net: Pick<BaseNet, 'requestPost'>;
   texts(): S;
   toast(text: string): void;
   /** Closes the page with a result. */
@@ -38,10 +35,8 @@ export class LoginConfirmController extends ControllerStore<LoginConfirmState> {
     if (this.getState().busy || this.disposed) return;
     this.set({ busy: true });
     const s = () => this.services.texts();
-    await this.services.net.requestPost(
-      SCAN_LOGIN_PATH,
-      { scene: this.scene },
-      new ScanBean(),
+    settle(
+      await confirmScanLogin(this.scene),
       (bean) => {
         if (this.disposed) return;
         this.set({ busy: false });

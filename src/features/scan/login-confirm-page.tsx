@@ -18,7 +18,6 @@ export default function LoginConfirmPage({ value, kind }: { value?: unknown; kin
   const [controller] = useState(
     () =>
       new LoginConfirmController(typeof value === 'string' ? value : '', kind === 'login' ? 'login' : ('app_web_login' satisfies ScanLoginKind), {
-        net: App.instance.net,
         texts: () => S.of(),
         toast: systemToast,
         close: (result) => void navigator.maybePop(result),

@@ -54,7 +54,6 @@ function track(event: string, extra: Record<string, string> = {}): void {
 /** What the scanner reaches of the app, for one page on `navigator`. */
 export function scanServices(navigator: PageNavigator, route: () => unknown): ScanServices {
   return {
-    net: App.instance.net,
     channel: platform().channels.methodChannel(channelIds.scanView),
     scanners: qrStreamScanners(),
     texts: () => S.of(),

@@ -1,5 +1,4 @@
 import { print } from '#base/log-utils';
-import { isJsonMap } from '#base/json-readers';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { S } from '#i18n/s';
@@ -8,6 +7,7 @@ import { isGranted, permissions, type SystemPermission } from '#platform/permiss
 import { tempFiles } from '#platform/temp-files';
 import { PermissionType, systemPermissionOf } from '#ui/permission-ui-widget';
 import { EncodeUtil } from '#util/encode-util';
+import { uploadAvatarImage } from '#api/profile';
 import { CropAvatarEvent } from '../events/mine-events';
 
 export interface AvatarState {
@@ -106,10 +106,9 @@ export class AvatarUpdateController extends ControllerStore<AvatarState> {
     let url: string | null = null;
     try {
       const base64 = await EncodeUtil.image2Base64(await tempFiles().read(file));
-      const reply = await this.app.qembra.uploadImage(base64);
-      const data = isJsonMap(reply) ? reply.data : null;
-      const thumb = isJsonMap(data) ? data.thumb_url : null;
-      url = typeof thumb === 'string' && thumb ? thumb : null;
+      const reply = await uploadAvatarImage(base64);
+      if (!reply.ok) throw new Error(reply.message);
+      url = reply.model;
     } catch (e) {
       print('avatar upload: ', String(e));
     }

@@ -1,8 +1,7 @@
-import { BaseNet } from '#base/base-net';
 import { ControllerStore } from '#core/controller-store';
-import { SchoolListBean } from '../bean/school-list-bean';
-
-export const SCHOOL_QUERY_PATH = '/school_name/school_name_query';
+import type { SchoolListBean } from '#api/models/profile/school-list-bean';
+import { settle } from '#api/net';
+import { searchSchools } from '#api/profile';
 
 export interface SearchInputState {
   /** The names of the last reply shown; null before one. */
@@ -28,7 +27,6 @@ export class SearchInputController extends ControllerStore<SearchInputState> {
 
   constructor(
     private readonly screenHeight: () => number = () => window.innerHeight,
-    private readonly net: BaseNet = BaseNet.instance,
   ) {
     super({ schoolNames: null, shown: false, listContainerHeight: screenHeight() / 4, isChangeUI: false });
   }
@@ -54,12 +52,12 @@ export class SearchInputController extends ControllerStore<SearchInputState> {
 
   postSearchSchool(text: string): void {
     const seq = ++this.latest;
-    void this.net.requestPost(
-      SCHOOL_QUERY_PATH,
-      { query: text },
-      new SchoolListBean(),
-      (reply) => this.apply(seq, reply),
-      () => undefined,
+    void searchSchools(text).then((result) =>
+      settle(
+        result,
+        (reply) => this.apply(seq, reply),
+        () => undefined,
+      ),
     );
   }
 

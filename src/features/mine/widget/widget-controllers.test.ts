@@ -16,7 +16,8 @@ import type { PermissionType } from '#ui/permission-ui-widget';
 import { installKitRender } from '#ui/test-utils';
 import { CropAvatarEvent } from '../events/mine-events';
 import { AvatarUpdateController, type AvatarView } from './avatar-update-controller';
-import { listHeight, SCHOOL_QUERY_PATH, SearchInputController } from './search-input-controller';
+import { listHeight, SearchInputController } from './search-input-controller';
+import { SCHOOL_QUERY_PATH } from '#api/profile';
 
 type Answer = { status?: number; body?: string } | Promise<{ status?: number; body?: string }>;
 let fake: FakePlatform;

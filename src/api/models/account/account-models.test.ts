@@ -4,7 +4,7 @@ import { AccountLogoutBean } from './account-logout-bean';
 import { LoginAccountBean } from './login-account-bean';
 import { PreRegisterBean } from './pre-register-bean';
 import { SendCodeBean } from './send-code-bean';
-import { UserInfoDetail } from '#features/mine';
+import { UserInfoDetail } from '#api/models/profile/user-info-detail';
 
 describe('account reply models', () => {
   it('reads a user record leniently for texts and strictly for numbers', () => {
