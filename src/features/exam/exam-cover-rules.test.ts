@@ -4,7 +4,7 @@ import { accessNote, actionArea, buttonTitle, entryGate, formatDouble, identityL
 import { ExamDateOperate } from './exam-date-operate';
 import { generateInternational, type ExamInternational } from './exam-international';
 import { examInfoOf, type MVExamInfo } from './exam-model';
-import { ExamInfo } from './exam-models';
+import { ExamInfo } from '#api/models/exams/exam-models';
 
 const NOW = Date.UTC(2024, 4, 6, 5, 45);
 const HOUR = 3_600_000;

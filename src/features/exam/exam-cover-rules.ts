@@ -1,7 +1,7 @@
 import { ExamDateFormat, ExamDateOperate } from './exam-date-operate';
 import type { ExamInternational } from './exam-international';
 import { UNLIMITED_RETRY, type MVExamInfo } from './exam-model';
-import { ExamStatus } from './exam-models';
+import { ExamStatus } from '#api/models/exams/exam-models';
 
 const MONITOR_INVALID = 2;
 const FACE_NOT_VERIFIED = 0;

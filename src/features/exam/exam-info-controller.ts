@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { appSettings, channelIds } from '#config/settings';
 import { serviceAddress } from '#config/constants';
-import type { BaseNet } from '#base/base-net';
 import { LogUtils } from '#base/log-utils';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
@@ -19,9 +18,11 @@ import { PermissionType, permissionGrantedExam } from '#ui/permission-ui-widget'
 import { RefreshWebviewEvent } from '#features/classlog';
 import { ExamFinishEvent } from '#features/lesson';
 import { RefreshExamEvent } from './events';
-import { COVER_PATH, TOKEN_PATH, VERSION_LOG_PATH, type ExamPageArgs } from './exam-page-args';
+import { examCover, examToken, loginAppVersionLog } from '#api/exams';
+import { settle } from '#api/net';
+import type { ExamPageArgs } from './exam-page-args';
 import { examInfoOf, type ExamModel } from './exam-model';
-import { AUDITOR_ROLE, ExamCoverBean, ExamGetTokenBean, ExamStatus, type ExamInfo } from './exam-models';
+import { AUDITOR_ROLE, ExamStatus, type ExamCoverBean, type ExamGetTokenBean, type ExamInfo } from '#api/models/exams/exam-models';
 
 export const ENTRY_GUARD_MS = 1500;
 const PAGE_NAME = 'exam_info_page';
@@ -52,7 +53,6 @@ export interface ExamInfoState {
 
 /** Where the page runs and what it may open; tests replace any of them. */
 export interface ExamInfoDeps {
-  net: BaseNet;
   now: () => number;
   language: () => string;
   isWide: () => boolean;
@@ -73,7 +73,6 @@ export interface ExamInfoDeps {
 
 function defaultDeps(): ExamInfoDeps {
   return {
-    net: App.instance.net,
     now: () => Date.now(),
     language: () => App.instance.language,
     isWide: () => App.isWideLayout,
@@ -171,11 +170,12 @@ export class ExamInfoController extends ControllerStore<ExamInfoState> {
   /** Requests the cover; a reply changes the page when it arrives (the last one wins). */
   loadData(): void {
     const { examId, classroomId } = this.params;
-    void this.deps.net.requestGet(
-      `${COVER_PATH}?exam_id=${examId}&classroom_id=${classroomId}`,
-      new ExamCoverBean(),
-      (bean) => this.onCover(bean),
-      () => this.failed(S.of().ServerError),
+    void examCover(examId, classroomId).then((result) =>
+      settle(
+        result,
+        (bean) => this.onCover(bean),
+        () => this.failed(S.of().ServerError),
+      ),
     );
   }
 
@@ -263,7 +263,13 @@ export class ExamInfoController extends ControllerStore<ExamInfoState> {
   private enter(step: ExamStep): void {
     if (ClickUtil.isFastClick({ milliseconds: ENTRY_GUARD_MS })) return;
     const { examId, classroomId } = this.params;
-    void this.deps.net.requestPost(TOKEN_PATH, { exam_id: examId, classroom_id: classroomId }, new ExamGetTokenBean(), (reply) => this.onToken(reply, step), () => undefined);
+    void examToken(examId, classroomId).then((result) =>
+      settle(
+        result,
+        (reply) => this.onToken(reply, step),
+        () => undefined,
+      ),
+    );
   }
 
   private onToken(reply: ExamGetTokenBean, step: ExamStep): void {
@@ -293,7 +299,7 @@ export class ExamInfoController extends ControllerStore<ExamInfoState> {
 
   /** Tells the exam host which app version enters; its answer is not read. */
   private loginAppVersionLog(host: string, userId: string, crypt: string): void {
-    void this.deps.net.get(`${host}${VERSION_LOG_PATH}?exam_id=${this.params.examId}&user_id=${userId}&crypt=${crypt}`, () => undefined, () => undefined).catch(() => undefined);
+    void loginAppVersionLog(host, this.params.examId, userId, crypt).catch(() => undefined);
   }
 
   private examPageArgs(url: string, step: ExamStep): ExamPageArgs {

@@ -1,4 +1,4 @@
-import type { ExamInfo } from './exam-models';
+import type { ExamInfo } from '#api/models/exams/exam-models';
 
 export class MVResult {
   constructor(

@@ -1,7 +1,4 @@
-/** The exam calls of the service and of the exam host. */
-export const COVER_PATH = '/v/exam/cover';
-export const TOKEN_PATH = '/v/exam/gen_token';
-export const VERSION_LOG_PATH = '/login/app_version_log';
+export { COVER_PATH, TOKEN_PATH, VERSION_LOG_PATH } from '#api/exams';
 
 /** The eleven values the exam page is built with. */
 export interface ExamPageArgs {

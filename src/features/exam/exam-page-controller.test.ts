@@ -15,7 +15,8 @@ import { FakeWebView } from '#platform/web-view/fake';
 import { AutoCameraEvent, ClickStartExamEvent, StopAutoCameraEvent } from '#ui/camera-events';
 import { RefreshExamEvent } from './events';
 import type { ExamAgentAudio } from './exam-agent-audio';
-import { ExamPageController, FEED_PATH, PAPER_TAKEN_BACK_TEXT, type ExamPageDeps } from './exam-page-controller';
+import { FEED_PATH } from '#api/exams';
+import { ExamPageController, PAPER_TAKEN_BACK_TEXT, type ExamPageDeps } from './exam-page-controller';
 import type { ExamPageArgs } from './exam-page-args';
 import type { ExamPictureUpload } from './exam-picture-upload';
 
@@ -79,7 +80,6 @@ function open(over: Partial<ExamPageArgs> = {}, extra: Partial<ExamPageDeps> = {
     dispose: () => undefined,
   } as unknown as ExamPictureUpload;
   const deps: ExamPageDeps = {
-    net: App.instance.net,
     bus,
     lifecycle,
     screenCapture: guard,
@@ -493,7 +493,7 @@ describe('opening and closing', () => {
   });
 
   it('the first finished page removes the loading cover', () => {
-    const c = new ExamPageController(args(), { ...({} as ExamPageDeps), net: App.instance.net, bus, lifecycle, screenCapture: guard, wakeLock, storage, webView: view, examHost: HOST, userAgent: 'UA', analytics: () => undefined } as ExamPageDeps);
+    const c = new ExamPageController(args(), { ...({} as ExamPageDeps), bus, lifecycle, screenCapture: guard, wakeLock, storage, webView: view, examHost: HOST, userAgent: 'UA', analytics: () => undefined } as ExamPageDeps);
     c.start();
     expect(view.loaded).toEqual([`${HOST}/login?crypt=x`]);
     expect(c.getState().isLoading).toBe(true);

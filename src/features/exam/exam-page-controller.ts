@@ -1,10 +1,9 @@
-import type { BaseNet } from '#base/base-net';
 import { LogUtils } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
 import type { EventBus } from '#core/event-bus';
 import type { PageNavigator } from '#core/page-route';
 import { ChangePageEvent, MultiWindowEvent, ReportExamQuitEvent } from '#core/events';
-import { examAccessToken, ExamHostCookieLine } from '#core/exam-access-token';
+import { examAccessToken, type ExamHostCookieLine } from '#core/exam-access-token';
 import type { CloudStorage } from '#platform/cloud-storage';
 import type { AppLifecycle, LifecycleState } from '#platform/lifecycle/lifecycle';
 import type { ScreenCaptureGuard } from '#platform/screen-capture';
@@ -15,12 +14,13 @@ import { PART_CONCURRENCY, PART_SIZE } from '#features/lesson';
 import { BridgeData, JsBean } from '#features/web';
 import { RefreshExamEvent } from './events';
 import { isAgentAudioMethod, type ExamAgentAudio } from './exam-agent-audio';
-import { ExamReportBean } from './exam-models';
+import { openExamHostCookieLine, reportExamAction } from '#api/exams';
+import { settle } from '#api/net';
+import type { ExamReportBean } from '#api/models/exams/exam-models';
 import type { ExamPageArgs } from './exam-page-args';
 import type { ExamPictureUpload } from './exam-picture-upload';
 
 /** The exam host's proctoring feed. */
-export const FEED_PATH = '/online_proctor/stu/monitor/feed/add';
 /** Two reports of one kind are at least this far apart. */
 export const REPORT_INTERVAL_MS = 1000;
 /** The multi-window path waits this long before it looks at the page. */
@@ -57,7 +57,6 @@ export interface ExamChatbotUploads {
 }
 
 export interface ExamPageDeps {
-  net: BaseNet;
   bus: EventBus;
   lifecycle: AppLifecycle;
   screenCapture: ScreenCaptureGuard;
@@ -139,7 +138,7 @@ export class ExamPageController extends ControllerStore<ExamPageState> {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    this.cookieLine = new ExamHostCookieLine(this.deps.net, this.deps.examHost);
+    this.cookieLine = openExamHostCookieLine(this.deps.examHost);
     const { bus } = this.deps;
     const { args } = this;
     this.own(this.deps.lifecycle.onStateChange((state) => this.didChangeAppLifecycleState(state)));
@@ -336,7 +335,7 @@ export class ExamPageController extends ControllerStore<ExamPageState> {
   }
 
   private post(action: number, done: (reply: ExamReportBean | null) => void): void {
-    void this.deps.net.requestPost(`${this.deps.examHost}${FEED_PATH}`, { exam_id: this.args.examId, action }, new ExamReportBean(), (reply) => done(reply), () => done(null));
+    void reportExamAction(this.deps.examHost, this.args.examId, action).then((result) => settle(result, (reply) => done(reply), () => done(null)));
   }
 
   /** The leave report; its reply only clears the split-screen flag. */

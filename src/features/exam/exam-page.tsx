@@ -1,3 +1,4 @@
+import { serviceBaseUrl } from '#api/exams';
 import { createElement, useEffect, useState } from 'react';
 import { appSettings } from '#config/settings';
 import { App } from '#core/app';
@@ -82,7 +83,7 @@ function failureReport(path: string, key: string, error: string): void {
         error_msg: error,
       },
       app.language,
-      app.net.baseUrl,
+      serviceBaseUrl(),
     )
     .catch(() => undefined);
 }
@@ -117,7 +118,6 @@ function createController(args: ExamPageArgs): ExamPageController {
   const navigator = () => controller?.navigator ?? null;
   const family = new UploadFamily(UPLOAD_HOSTS.examPage, { navigator: () => navigator() ?? rootNavigator() });
   const pictures = new ExamPictureUpload({
-    net: app.net,
     dialogs: examUploadDialogs(family),
     toast,
     canceledText: () => S.of().Exam_Canceled,
@@ -130,7 +130,6 @@ function createController(args: ExamPageArgs): ExamPageController {
     answer: (script) => controller?.run(script),
   });
   const deps: ExamPageDeps = {
-    net: app.net,
     bus: app.eventBus,
     lifecycle: platform().lifecycle,
     screenCapture: screenCaptureGuard(),

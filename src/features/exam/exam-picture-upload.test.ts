@@ -22,7 +22,6 @@ const ms = (n: number) => new Promise<Reply>((resolve) => setTimeout(() => resol
 
 function upload(): ExamPictureUpload {
   return new ExamPictureUpload({
-    net: App.instance.net,
     dialogs: {
       showLoading: () => void events.push('loading'),
       closeLoading: () => void events.push('/loading'),

@@ -1,4 +1,5 @@
-import type { BaseNet } from '#base/base-net';
+import { cancelStorageUpload, storageUploadToken, uploadToStorage } from '#api/exams';
+import { settle } from '#api/net';
 import { LogUtils } from '#base/log-utils';
 import { UploadImage } from '#upload/upload-image';
 import { UploadPicModel } from '#upload/upload-pic-model';
@@ -21,7 +22,6 @@ export interface PictureUploadDialogs {
 }
 
 export interface PictureUploadDeps {
-  net: BaseNet;
   dialogs: PictureUploadDialogs;
   toast: (text: string) => void;
   /** The cancel toast's text. */
@@ -114,9 +114,8 @@ export class ExamPictureUpload {
     proto.errorCode = 0;
     proto.msg = '';
     let failed = false;
-    await this.deps.net.requestGet(
-      UPLOAD_TOKEN_PATH,
-      proto,
+    settle(
+      await storageUploadToken(UPLOAD_TOKEN_PATH, proto),
       (reply) => {
         this.uploadToken = reply.data?.token ?? null;
       },
@@ -155,10 +154,8 @@ export class ExamPictureUpload {
     proto.success = true;
     proto.errorCode = 0;
     proto.msg = '';
-    await this.deps.net.requestPost(
-      this.deps.uploadUrl,
-      undefined,
-      proto,
+    settle(
+      await uploadToStorage(this.deps.uploadUrl, form, proto),
       (reply) => {
         this.uploadDone = true;
         this.cancelTimer();
@@ -169,8 +166,6 @@ export class ExamPictureUpload {
         this.deps.dialogs.closeLoading();
       },
       (error) => this.failed(path, key, error),
-      true,
-      form,
     );
   }
 
@@ -226,7 +221,7 @@ export class ExamPictureUpload {
     this.uploadCancelled = true;
     this.closeTimeoutDialog();
     this.deps.toast(this.deps.canceledText());
-    if (!this.uploadDone) this.deps.net.cancelRequest(this.deps.uploadUrl);
+    if (!this.uploadDone) cancelStorageUpload(this.deps.uploadUrl);
   }
 
   dispose(): void {

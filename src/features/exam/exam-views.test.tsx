@@ -7,7 +7,7 @@ import { advance, back, clearBody, frames, installKitRender, loadTexts } from '#
 import { coverScale, ExamCover } from './exam-cover';
 import { generateInternational } from './exam-international';
 import { examInfoOf } from './exam-model';
-import { ExamInfo } from './exam-models';
+import { ExamInfo } from '#api/models/exams/exam-models';
 import { showExamNoticeSheet } from './exam-notice-sheet';
 
 beforeAll(async () => {

@@ -40,7 +40,6 @@ const bodyOf = (req: HttpRequest) => JSON.parse(String(req.body)) as Body;
 
 function chains(host: string | null = HOST, examId = '7104') {
   const deps: ChainDeps = {
-    net: App.instance.net,
     storage,
     csrfToken: () => CSRF,
     uploadKey: () => KEY,

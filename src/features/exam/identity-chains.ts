@@ -1,17 +1,12 @@
-import type { BaseBean } from '#base/base-bean';
-import type { BaseNet } from '#base/base-net';
+import type { NetResult } from '#api/net';
+import { createIdPhoto, examHostLogin, examToken, faceCompare, FACE_COMPARE_PATH, IDPHOTO_CREATE_PATH, IDPHOTO_TOKEN_PATH, idPhotoUploadToken, LOGIN_APP_PATH } from '#api/exams';
 import { print } from '#base/log-utils';
 import { examAccessToken } from '#core/exam-access-token';
 import type { CloudStorage } from '#platform/cloud-storage';
 import { PART_CONCURRENCY, PART_SIZE } from '#features/lesson';
-import { TOKEN_PATH } from './exam-page-args';
-import { ExamGetTokenBean, ExamIdphotoCreate, ExamLoginAppBean, ExamOnlineProctorFaceBean, UploadExamToken, type ExamData } from './exam-models';
+import type { ExamData, ExamOnlineProctorFaceBean } from '#api/models/exams/exam-models';
 
-/** The exam host's identity calls, after its address. */
-export const LOGIN_APP_PATH = '/login/app';
-export const IDPHOTO_TOKEN_PATH = '/idphoto/upload/token';
-export const IDPHOTO_CREATE_PATH = '/idphoto/create';
-export const FACE_COMPARE_PATH = '/online_proctor/stu/face-compare';
+export { FACE_COMPARE_PATH, IDPHOTO_CREATE_PATH, IDPHOTO_TOKEN_PATH, LOGIN_APP_PATH } from '#api/exams';
 
 /** The exam host addresses of a verification page, fixed when the page is set up. */
 export interface ExamHostAddresses {
@@ -43,7 +38,6 @@ export function examHostCookie(csrfToken: string | null, accessToken: string | n
 
 /** What a chain needs of the app; tests replace any of it. */
 export interface ChainDeps {
-  net: BaseNet;
   storage: CloudStorage;
   /** The service's CSRF token as the base client keeps it. */
   csrfToken: () => string | null;
@@ -134,27 +128,13 @@ export class IdentityChains {
 
   // ---- the steps
 
-  /** One base-client call as a promise: the decoded reply, or null for any failure (logged, never shown). */
-  private call<T extends BaseBean<T>>(step: string, send: (success: (bean: T) => void, error: (text: string) => void) => Promise<unknown>): Promise<T | null> {
-    return new Promise((resolve) => {
-      let settled = false;
-      const settle = (bean: T | null) => {
-        if (settled) return;
-        settled = true;
-        resolve(bean);
-      };
-      // a re-login reply calls neither callback: the chain ends all the same
-      send(settle, (text) => {
-        failed(step, text);
-        settle(null);
-      }).then(
-        () => settle(null),
-        (e: unknown) => {
-          failed(step, e instanceof Error ? e.message : String(e));
-          settle(null);
-        },
-      );
-    });
+  /** One service call's reply, or null for any failure (logged, never shown). */
+  private async call<T>(step: string, request: Promise<NetResult<T>>): Promise<T | null> {
+    const result = await request;
+    if (result.ok) return result.model;
+    // a re-login reply is dropped unheard: the chain ends all the same
+    if (!result.dropped) failed(step, result.message);
+    return null;
   }
 
   /**
@@ -166,8 +146,7 @@ export class IdentityChains {
     if (!exam || !this.addresses) return null;
     const { token, userId } = exam;
     if (!token || !userId) return null;
-    const url = `${this.addresses.urlExamLoginApp}?exam_id=${encodeURIComponent(this.examId)}&user_id=${encodeURIComponent(userId)}&crypt=${encodeURIComponent(token)}&language=zh-cn`;
-    const reply = await this.call<ExamLoginAppBean>('login', (ok, error) => this.deps.net.requestGet(url, new ExamLoginAppBean(), ok, error));
+    const reply = await this.call('login', examHostLogin(this.addresses.urlExamLoginApp, this.examId, userId, token));
     const access = reply?.data?.xAccessToken ?? null;
     if (reply?.status !== 200 || !access) return null;
     if (shared) examAccessToken.value = access;
@@ -176,8 +155,7 @@ export class IdentityChains {
 
   /** Step 1: a reply that is not a success shows its `msg`; one without `data` ends the chain quietly. */
   private async examToken(): Promise<ExamData | null> {
-    const body = { exam_id: this.examId, classroom_id: this.classroomId };
-    const reply = await this.call<ExamGetTokenBean>('exam token', (ok, error) => this.deps.net.requestPost(TOKEN_PATH, body, new ExamGetTokenBean(), ok, error));
+    const reply = await this.call('exam token', examToken(this.examId, this.classroomId));
     if (!reply?.data) return null;
     if (reply.success !== true) {
       if (reply.msg) this.deps.toast(reply.msg);
@@ -191,7 +169,7 @@ export class IdentityChains {
     if (!this.addresses) return null;
     const url = this.addresses.urlExamTokenQiniu;
     const cookie = examHostCookie(this.deps.csrfToken(), accessToken, blanks);
-    const reply = await this.call<UploadExamToken>('upload token', (ok, error) => this.deps.net.requestGet(url, new UploadExamToken(), ok, error, undefined, undefined, { cookie }));
+    const reply = await this.call('upload token', idPhotoUploadToken(url, cookie));
     const token = reply?.data?.token;
     const domain = reply?.data?.domain;
     if (reply?.errcode !== 0 || !token || !domain) return null;
@@ -217,8 +195,7 @@ export class IdentityChains {
     if (!this.addresses) return { ok: false, photoUrl: null };
     const url = this.addresses.urlExamIdphotocreate;
     const cookie = examHostCookie(this.deps.csrfToken(), accessToken);
-    const body = { exam_id: this.examId, watermark_photo: `${address}?mv=exam`, photo: address };
-    const reply = await this.call<ExamIdphotoCreate>('id photo', (ok, error) => this.deps.net.requestPost(url, body, new ExamIdphotoCreate(), ok, error, false, undefined, undefined, { cookie }));
+    const reply = await this.call('id photo', createIdPhoto(url, { examId: this.examId, watermarkPhoto: `${address}?mv=exam`, photo: address }, cookie));
     return { ok: reply?.errcode === 0, photoUrl: reply?.data?.photoUrl ?? null };
   }
 
@@ -227,7 +204,6 @@ export class IdentityChains {
     if (!this.addresses) return Promise.resolve(null);
     const url = this.addresses.urlExamOnlineProctorcreate;
     const cookie = examHostCookie(this.deps.csrfToken(), examAccessToken.value);
-    const body = { exam_id: this.examId, has_camera: hasCamera, image_url: imageUrl };
-    return this.call<ExamOnlineProctorFaceBean>('face compare', (ok, error) => this.deps.net.requestPost(url, body, new ExamOnlineProctorFaceBean(), ok, error, false, undefined, undefined, { cookie }));
+    return this.call('face compare', faceCompare(url, { examId: this.examId, hasCamera, imageUrl }, cookie));
   }
 }

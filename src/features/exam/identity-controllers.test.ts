@@ -11,7 +11,7 @@ import { FakePermissionService } from '#platform/permissions/fake';
 import type { PermissionStatus } from '#platform/permissions';
 import { CameraEvent } from '#ui/camera-events';
 import { RefreshExamEvent } from './events';
-import { ExamCoverBean } from './exam-models';
+import { ExamCoverBean } from '#api/models/exams/exam-models';
 import {
   ExamAuthenticationAlbumController,
   ExamAuthenticationAlbumSpecialController,
@@ -47,7 +47,6 @@ const flush = async () => {
 };
 const count = (path: string) => http.requests.filter((r) => new URL(r.url).pathname === path).length;
 const deps = (): Partial<IdentityDeps> => ({
-  net: App.instance.net,
   storage,
   picker,
   permissions: perms,

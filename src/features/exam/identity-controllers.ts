@@ -10,8 +10,9 @@ import { CameraEvent } from '#ui/camera-events';
 import { KivoToast } from '#ui/kivo-toast';
 import { DataUtil } from '#util/data-util';
 import { RefreshExamEvent } from './events';
-import { COVER_PATH } from './exam-page-args';
-import { ExamCoverBean } from './exam-models';
+import { examCover } from '#api/exams';
+import { settle } from '#api/net';
+import type { ExamCoverBean } from '#api/models/exams/exam-models';
 import { examHostAddresses, IdentityChains, type ChainDeps } from './identity-chains';
 import { beginUpload, sampleStep, settleUpload, shownStep, type UploadPhase, type UploadStep } from './identity-steps';
 
@@ -32,7 +33,6 @@ export interface IdentityDeps extends ChainDeps {
 
 export function defaultIdentityDeps(): IdentityDeps {
   return {
-    net: App.instance.net,
     storage: cloudStorage(),
     csrfToken: () => App.token,
     uploadKey: (path) => DataUtil.getUploadImageKey(path),
@@ -243,16 +243,15 @@ export class ExamAuthenticationAlbumSpecialController extends IdentityController
   loadData(): void {
     if (this.disposed) return;
     const { examId, classroomId } = this.params;
-    void this.deps.net
-      .requestGet(
-        `${COVER_PATH}?exam_id=${examId}&classroom_id=${classroomId}`,
-        new ExamCoverBean(),
+    void examCover(examId, classroomId).then((result) =>
+      settle(
+        result,
         (bean) => {
           if (bean.success === true) this.set({ examCover: bean });
         },
         () => undefined,
-      )
-      .catch(() => undefined);
+      ),
+    );
   }
 
   get bottom(): PhotoBottom {

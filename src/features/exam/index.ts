@@ -16,6 +16,6 @@ export {
   Result as ExamResult,
   UploadExamToken,
   User as ExamUser,
-} from './exam-models';
+} from '#api/models/exams/exam-models';
 export { COVER_PATH, TOKEN_PATH, VERSION_LOG_PATH, type ExamPageArgs } from './exam-page-args';
 export { AGENT_AUDIO_METHODS, provideExamAgentAudio, unavailableAgentAudio, voiceAgentAudio, type AgentAudioMethod, type ExamAgentAudio } from './exam-agent-audio';
