@@ -1,6 +1,13 @@
+import { App } from '#core/app';
 import type { BaseBean } from '#base/base-bean';
+import { isJsonMap, type JsonMap } from '#base/json-readers';
 import { serviceAddress } from '#config/constants';
+import { BasicInfoBean } from './basic-info-bean';
 import { net, type NetResult } from './net';
+import { PresentationModel } from './presentation-model';
+import type { Qembra } from './qembra';
+import { CheckinBean } from './models/teacher/checkin-bean';
+import { BoardDoubtBean, PresetationTagModel } from './models/teacher/presentation-tag-models';
 import { ReceiverDraftListBean } from './models/lesson/receiver-draft-list-bean';
 import { CardCollectionBean } from './models/teacher/card-collection-bean';
 import { OpenDraftCastBean, RemoteDraftCollectBean, RemoteShowUserProfileConfigBean } from './models/teacher/remote-draft-beans';
@@ -84,4 +91,45 @@ export function receiveTimeout(): number {
 
 export function setReceiveTimeout(ms: number): void {
   net().setReceiveTimeout(ms);
+}
+
+// ---- the remote control's start and its deck (through the facade)
+
+/** A reply that has to be a record; any other value is a TypeError naming the call. */
+export function recordReply<T>(reply: unknown, from: (m: JsonMap) => T, what: string): T {
+  if (!isJsonMap(reply)) throw new TypeError(`${what}: the reply is not an object`);
+  return from(reply);
+}
+
+/** The remote control's check-in to the lesson; rejects when the reply cannot be read. */
+export async function remoteCheckin(lessonId: string, qembra: Pick<Qembra, 'checkin'> = App.instance.qembra): Promise<CheckinBean> {
+  return recordReply(await qembra.checkin(lessonId), CheckinBean.fromJson, 'checkin');
+}
+
+/** The signed-in teacher's basic information; rejects when the reply cannot be read. */
+export async function lessonBasicInfo(qembra: Pick<Qembra, 'lessonBasicInfo'> = App.instance.qembra): Promise<BasicInfoBean> {
+  return recordReply(await qembra.lessonBasicInfo(), BasicInfoBean.fromJson, 'basic-info');
+}
+
+/**
+ * The slide deck of a presentation: null when the reply holds no deck; rejects
+ * when no reply came or the deck cannot be read.
+ */
+export async function presentationDeck(presentationId: string, qembra: Pick<Qembra, 'fetchPresentations'> = App.instance.qembra): Promise<PresentationModel | null> {
+  let failed = false;
+  const reply = await qembra.fetchPresentations(presentationId, { errorCallBack: () => (failed = true) });
+  if (failed) throw new Error('the deck did not come');
+  if (!isJsonMap(reply) || !isJsonMap(reply.data)) return null;
+  return PresentationModel.fromMap(reply);
+}
+
+/** The "unclear" marks of the deck's slides and of the shared board; null when the reply is no record. */
+export async function presentationTags(presentationId: string, qembra: Pick<Qembra, 'getPresentationTag'> = App.instance.qembra): Promise<PresetationTagModel | null> {
+  return PresetationTagModel.of(await qembra.getPresentationTag(presentationId));
+}
+
+/** The shared-board pages students marked unclear; null when the reply is no record. */
+export async function doubtBoards(lessonId: string, qembra: Pick<Qembra, 'getDoubtBoards'> = App.instance.qembra): Promise<BoardDoubtBean | null> {
+  const reply = await qembra.getDoubtBoards(lessonId);
+  return isJsonMap(reply) ? BoardDoubtBean.fromJson(reply) : null;
 }

@@ -1,5 +1,15 @@
+import { App } from '#core/app';
+import { isJsonMap, type JsonMap } from '#base/json-readers';
 import { net, type NetResult } from './net';
+import type { GradeArgs, PublishableSlide, Qembra, ScoreDetailArgs } from './qembra';
+import { ClassroomGroupModel } from './models/teacher/classroom-group-model';
+import { FillBlankDetailBean } from './models/teacher/fill-blank-detail-bean';
+import { GroupReviewModel } from './models/teacher/group-review-model';
+import { PPTConfigModel } from './models/teacher/ppt-config-model';
 import { RemoteHupingBean } from './models/teacher/remote-huping-bean';
+import { ScoreDetailBean } from './models/teacher/score-detail-bean';
+import { SingleChoiceDetailBean } from './models/teacher/single-choice-detail-bean';
+import { SubjectiveCountBean } from './models/teacher/subjective-count-bean';
 
 export const PUBLISH_REVIEW_PATH = '/api/v3/lesson/review/publish-review';
 
@@ -20,4 +30,80 @@ export function publishReview(review: NewPeerReview): Promise<NetResult<RemoteHu
     params: { reviewPercent: review.reviewPercent, problemId: review.problemId, reviewDeclaration: review.reviewDeclaration, eachReviewCount: 1 },
     bean: new RemoteHupingBean(),
   });
+}
+
+// ---- through the facade
+
+/** The teacher's projection defaults: whether students see correct answers. */
+export async function correctAnswerVisibility(qembra: Pick<Qembra, 'fetchCorrectAnswerVisibility'> = App.instance.qembra): Promise<PPTConfigModel> {
+  return PPTConfigModel.fromMap(await qembra.fetchCorrectAnswerVisibility());
+}
+
+/** The teacher's projection defaults: whether student names show. */
+export async function showUserProfileConfig(qembra: Pick<Qembra, 'getShowUserProfileConfig'> = App.instance.qembra): Promise<PPTConfigModel> {
+  return PPTConfigModel.fromMap(await qembra.getShowUserProfileConfig());
+}
+
+/** The class's group sets, to publish a problem to one. */
+export async function classroomGroups(classroomId: string, qembra: Pick<Qembra, 'fetchGroupInClass'> = App.instance.qembra): Promise<ClassroomGroupModel> {
+  return ClassroomGroupModel.fromMap(await qembra.fetchGroupInClass(classroomId));
+}
+
+/**
+ * Publishes the slide's problem for `limit` seconds, to the group set when one
+ * is given; true when the service answered with code 0.
+ */
+export async function publishProblem(slide: PublishableSlide, limit: number, groupId: number | null, qembra: Pick<Qembra, 'publishExercise'> = App.instance.qembra): Promise<boolean> {
+  const reply = await qembra.publishExercise(slide, limit, { groupID: groupId });
+  return isJsonMap(reply) && reply.code === 0;
+}
+
+/** Who chose what on a choice or vote problem; null when the reply is no record. */
+export async function exerciseAnswerDetail(problemId: string, qembra: Pick<Qembra, 'fetchExerciseAnswerDetail'> = App.instance.qembra): Promise<SingleChoiceDetailBean | null> {
+  const reply = await qembra.fetchExerciseAnswerDetail(problemId);
+  return isJsonMap(reply) ? SingleChoiceDetailBean.fromJson(reply) : null;
+}
+
+/** Who wrote what in each blank; null when the reply is no record. */
+export async function fillBlankDetail(problemId: string, qembra: Pick<Qembra, 'getFillBlankDetail'> = App.instance.qembra): Promise<FillBlankDetailBean | null> {
+  const reply = await qembra.getFillBlankDetail(problemId);
+  return isJsonMap(reply) ? FillBlankDetailBean.fromJson(reply) : null;
+}
+
+/** A decoded record, or null when the reply is no record or cannot be read. */
+function recordOrNull<T>(reply: unknown, from: (m: JsonMap) => T): T | null {
+  if (!isJsonMap(reply)) return null;
+  try {
+    return from(reply);
+  } catch {
+    return null;
+  }
+}
+
+/** A short-answer problem's counters; null when the reply is no record or cannot be read. */
+export async function subjectiveCount(problemId: string, qembra: Pick<Qembra, 'fetchSubjectiveProblemCount'> = App.instance.qembra): Promise<SubjectiveCountBean | null> {
+  return recordOrNull(await qembra.fetchSubjectiveProblemCount(problemId), SubjectiveCountBean.fromJson);
+}
+
+/** A peer review's configuration; null when the reply is no record or cannot be read. */
+export async function subjectiveReviewConfig(reviewId: number, qembra: Pick<Qembra, 'fetchSubjectiveGroupReviewInfo'> = App.instance.qembra): Promise<GroupReviewModel | null> {
+  return recordOrNull(await qembra.fetchSubjectiveGroupReviewInfo(reviewId), GroupReviewModel.fromMap);
+}
+
+/** How one answer was scored. */
+export async function scoreDetail(args: ScoreDetailArgs, qembra: Pick<Qembra, 'scoreDetail'> = App.instance.qembra): Promise<ScoreDetailBean> {
+  return ScoreDetailBean.fromJson(await qembra.scoreDetail(args));
+}
+
+/** The service's answer to a grade: `code` 0 took it; otherwise `msg` may say why not. */
+export interface GradeReply {
+  code: number | null;
+  msg: string | null;
+}
+
+/** Sends one grade of an answer. */
+export async function giveGrade(args: GradeArgs, qembra: Pick<Qembra, 'giveHupingScore'> = App.instance.qembra): Promise<GradeReply> {
+  const reply = await qembra.giveHupingScore(args);
+  if (!isJsonMap(reply)) return { code: null, msg: null };
+  return { code: typeof reply.code === 'number' ? reply.code : null, msg: typeof reply.msg === 'string' ? reply.msg : null };
 }

@@ -1,8 +1,6 @@
 import { ControllerStore } from '#core/controller-store';
-import { isJsonMap, type JsonMap } from '#base/json-readers';
 import { DateUtil } from '#util/date-util';
-import type { QembraReply } from '#api/qembra-request';
-import type { Student } from './models/single-choice-detail-bean';
+import type { Student } from '#api/models/teacher/single-choice-detail-bean';
 
 /** An answer time: nothing for 0 (or none), mm:ss under an hour, hh:mm:ss from one hour on. */
 export function answerTimeText(duration: number | null | undefined): string {
@@ -32,28 +30,20 @@ export interface AnswerDetailState<B> {
  * survive reloads.
  */
 export class AnswerDetailController<B> extends ControllerStore<AnswerDetailState<B>> {
-  constructor(
-    private readonly request: () => Promise<QembraReply>,
-    private readonly decode: (json: JsonMap) => B,
-  ) {
+  /** `loadDetail` gives the decoded reply, null when the reply is no record; it rejects on a failure or an undecodable reply. */
+  constructor(private readonly loadDetail: () => Promise<B | null>) {
     super({ detail: null, selectedTab: 0, expanded: [], order: Order.normal });
   }
 
   /** Resolves true once a reply was shown (the pull-down head ends either way). */
   async load(): Promise<boolean> {
-    let reply: unknown;
+    let detail: B | null;
     try {
-      reply = await this.request();
+      detail = await this.loadDetail();
     } catch {
       return false;
     }
-    if (this.disposed || !isJsonMap(reply)) return false;
-    let detail: B;
-    try {
-      detail = this.decode(reply);
-    } catch {
-      return false;
-    }
+    if (this.disposed || detail === null) return false;
     this.set({ detail });
     return true;
   }

@@ -15,7 +15,7 @@ import { PullToRefresh } from '#ui/pull-to-refresh';
 import { AnswerAnalyticModel } from '#features/lesson';
 import type { Problem } from '#api/presentation-model';
 import { answerTimeText, Order } from './answer-detail-controller';
-import type { Student } from './models/single-choice-detail-bean';
+import type { Student } from '#api/models/teacher/single-choice-detail-bean';
 import { teacherSide } from '#core/teacher-side-values';
 import './answer-details.css';
 

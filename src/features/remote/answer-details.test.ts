@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fillBlankDetail } from '#api/teacher-results';
 import { AnswerDetailController, answerTimeText, Order } from './answer-detail-controller';
-import { blankIsRight, FillBlankDetailBean } from './models/fill-blank-detail-bean';
-import { SingleChoiceDetailBean, Student } from './models/single-choice-detail-bean';
+import { blankIsRight, FillBlankDetailBean } from '#api/models/teacher/fill-blank-detail-bean';
+import { SingleChoiceDetailBean, Student } from '#api/models/teacher/single-choice-detail-bean';
 
 describe('a blank counts as right', () => {
   it.each([
@@ -49,11 +50,15 @@ describe('the detail controller', () => {
   beforeEach(() => (replies = []));
   afterEach(() => vi.useRealTimers());
   const controller = () =>
-    new AnswerDetailController(async () => {
-      const r = replies.shift();
-      if (r instanceof Error) throw r;
-      return r as never;
-    }, FillBlankDetailBean.fromJson);
+    new AnswerDetailController(() =>
+      fillBlankDetail('p1', {
+        getFillBlankDetail: async () => {
+          const r = replies.shift();
+          if (r instanceof Error) throw r;
+          return r as never;
+        },
+      }),
+    );
   const reply = (name: string) => ({ code: 0, data: { answer: ['1'], correct: [{ name }], incorrect: [], unfinished: [] } });
 
   it('shows a reply, keeps it through a failure, an undecodable reply and a reply that is no map, and keeps the open sections and tab', async () => {
@@ -74,7 +79,7 @@ describe('the detail controller', () => {
 
   it('drops a reply that comes after the page closed', async () => {
     let answer: (v: unknown) => void = () => undefined;
-    const c = new AnswerDetailController(() => new Promise((r) => (answer = r)) as never, FillBlankDetailBean.fromJson);
+    const c = new AnswerDetailController(() => fillBlankDetail('p1', { getFillBlankDetail: () => new Promise((r) => (answer = r)) }));
     const loading = c.load();
     c.dispose();
     answer(reply('late'));

@@ -3,7 +3,7 @@
 export * from './remote-events';
 export { remotePageView } from './remote-page-view';
 export { ExerciseEmptyWidget } from './answer-detail-views';
-export { CheckinBean, CheckinData } from './models/checkin-bean';
+export { CheckinBean, CheckinData } from '#api/models/teacher/checkin-bean';
 export { V3LessonDetailBean, LessonDetailData, Basic, Classroom, Invitation, Teacher, lessonDetailOf } from './models/v3-lesson-detail-bean';
 export { RemoteUnreadBean, RemoteUnreadData } from '#api/models/teacher/remote-unread-bean';
 export { PresentationConfig, PresentationInheritedModel } from './models/presentation-inherited-model';
@@ -16,7 +16,7 @@ export { RemoteExerciseController, barChartBars, STATISTICS_POLL_MS, type Bar } 
 export { BarChartItem, ColorTip, ExerciseButtonItem, HideCastingAnswerTip } from './remote-exercise-views';
 export { PieChart, PieChartWidget, type PieData } from './pie-chart';
 export { V3FillblankBean, V3FillblankData, Graph, CorrectAnswer } from './models/v3-fillblank-bean';
-export { PPTConfigModel } from './models/ppt-config-model';
-export { ClassroomGroupModel, GroupDatum } from './models/classroom-group-model';
+export { PPTConfigModel } from '#api/models/teacher/ppt-config-model';
+export { ClassroomGroupModel, GroupDatum } from '#api/models/teacher/classroom-group-model';
 // an answer's text folded after five lines, also on the student's team answer history
 export { AnswerText } from './remote-exercise-subjective-views';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BoardDoubtBean, PresentationTagLogic, PresetationTagModel } from './presentation-tag-logic';
+import { BoardDoubtBean, PresetationTagModel } from '#api/models/teacher/presentation-tag-models';
+import { PresentationTagLogic } from './presentation-tag-logic';
 import { RemoteThumbnailDoubtEvent } from './remote-events';
 
 const tags = (doubtCountList: (number | null)[] | null, doubtFileSharingCount?: number) =>

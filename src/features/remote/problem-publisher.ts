@@ -1,7 +1,7 @@
-import { isJsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import { problemTypeName, type Problem, type Slide } from '#api/presentation-model';
 import type { Qembra } from '#api/qembra';
+import { publishProblem } from '#api/teacher-results';
 
 /** The results page a problem type opens. */
 export type ResultsPageKind = 'exercise' | 'fillBlank' | 'subjective';
@@ -95,16 +95,16 @@ export class ProblemPublisher {
   async publish(slide: Slide, args: ResultsArgs, picker: OpenPicker, limit: number, groupId: number | null): Promise<void> {
     if (this.inFlight) return;
     this.inFlight = true;
-    let reply: unknown;
+    let taken: boolean;
     try {
-      reply = await this.services.qembra.publishExercise(slide, limit, { groupID: groupId });
+      taken = await publishProblem(slide, limit, groupId, this.services.qembra);
     } catch (e) {
       print('publishExercise failed: ', e instanceof Error ? e.name : typeof e);
       return;
     } finally {
       this.inFlight = false;
     }
-    const accepted = args.kind === 'exercise' || (isJsonMap(reply) && reply.code === 0);
+    const accepted = args.kind === 'exercise' || taken;
     if (accepted) this.services.navigation.openResults(args, picker);
   }
 }

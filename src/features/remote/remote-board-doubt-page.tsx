@@ -1,12 +1,12 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { App } from '#core/app';
 import { useNavigator } from '#core/navigator-view';
-import { isJsonMap } from '#base/json-readers';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
-import { BoardDoubtBean, PresentationTagLogic } from './presentation-tag-logic';
+import { doubtBoards } from '#api/teacher-lessons';
+import type { BoardDoubtBean } from '#api/models/teacher/presentation-tag-models';
+import { PresentationTagLogic } from './presentation-tag-logic';
 import { REMOTOR_ROUTE } from './remote-navigation';
 import './remote.css';
 
@@ -17,10 +17,9 @@ export default function RemoteBoardDoubtPage({ lessonId }: { lessonId?: unknown 
   const [bean, setBean] = useState<BoardDoubtBean | null>(null);
   useEffect(() => {
     let live = true;
-    App.instance.qembra
-      .getDoubtBoards(String(lessonId ?? ''))
-      .then((reply) => {
-        if (live && isJsonMap(reply)) setBean(BoardDoubtBean.fromJson(reply));
+    doubtBoards(String(lessonId ?? ''))
+      .then((boards) => {
+        if (live && boards) setBean(boards);
       })
       .catch(() => undefined);
     PresentationTagLogic.instance.readAllBoard();

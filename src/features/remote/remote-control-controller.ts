@@ -1,26 +1,26 @@
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import type { EventBus, EventClass } from '#core/event-bus';
-import { isJsonMap, type JsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import type { S } from '#i18n/s';
 import { markAnalyticAsPushOnScreen, markAnalyticAsPushOnScreenWithProblemID } from '#util/problem-analytic-keys';
 import type { LessonSocketOwner } from '#api/lesson-socket-owner';
 import { LessonSocketSession, type LessonHello } from '#api/lesson-socket-session';
 import type { ConnectorStatus } from '#api/ws-connector';
-import { BasicInfoBean } from '#api/basic-info-bean';
+import type { BasicInfoBean } from '#api/basic-info-bean';
 import {
   AddinNewsBean, DetectLessonBean, HelloOp, JumpinWakeupOp, LessonFinishedOp, ShowFinishedOp, WssDepriveremoteOp, WssPresentationCreatedOp,
   WssPresentationUpdatedOp, WssRemoteDeprivedOp, WssShowPresentationOp, WssUnlockProblemOp, WssUnreadPost,
 } from '#api/messages';
 import { intFromText } from '#api/messages/readers';
-import { PresentationModel } from '#api/presentation-model';
+import type { PresentationModel } from '#api/presentation-model';
 import { settle } from '#api/net';
 import type { Qembra } from '#api/qembra';
 import { RemoteControlProcesser } from '#api/remote-control-processer';
-import { unreadPosts } from '#api/teacher-lessons';
+import { lessonBasicInfo, presentationDeck, presentationTags, recordReply, remoteCheckin, unreadPosts } from '#api/teacher-lessons';
+import type { PresetationTagModel } from '#api/models/teacher/presentation-tag-models';
 import { DidQuitStudentsPerspective } from '#features/lesson';
-import { CheckinBean } from './models/checkin-bean';
+import type { CheckinBean } from '#api/models/teacher/checkin-bean';
 import { PresentationConfig, PresentationInheritedModel } from './models/presentation-inherited-model';
 import { V3LessonDetailBean } from './models/v3-lesson-detail-bean';
 import {
@@ -75,7 +75,7 @@ export interface RemoteControlServices {
   texts(): S;
   toast(text: string): void;
   /** The unclear marks of the tag reply that are still unread (the thumbnails' tag logic). */
-  processTags(reply: unknown): Promise<number>;
+  processTags(model: PresetationTagModel | null): Promise<number>;
   /** The thumbnails' tag logic is told the selected tab. */
   tagTabIndex?(index: number): void;
   /** The system bars' colours (the status bar's as a CSS colour). */
@@ -120,11 +120,6 @@ export interface RemoteControlState {
 /** Integer text above 0 ("4001001"); "0", "" and other texts are not. */
 function isPresentationId(id: string | null | undefined): id is string {
   return typeof id === 'string' && /^\+?\d+$/.test(id.trim()) && Number(id) > 0;
-}
-
-function decoded<T>(reply: unknown, from: (m: JsonMap) => T, what: string): T {
-  if (!isJsonMap(reply)) throw new TypeError(`${what}: the reply is not an object`);
-  return from(reply);
 }
 
 /**
@@ -245,19 +240,17 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
   }
 
   private async checkin(): Promise<void> {
-    const reply = await this.services.qembra.checkin(this.lessonId);
-    this.checkinBean = decoded(reply, CheckinBean.fromJson, 'checkin');
+    this.checkinBean = await remoteCheckin(this.lessonId, this.services.qembra);
     this.services.bus.fire(new RemoteCheckinEvent());
   }
 
   private async lessonBasicInfo(): Promise<void> {
-    const reply = await this.services.qembra.lessonBasicInfo();
-    this.basicInfoBean = decoded(reply, BasicInfoBean.fromJson, 'basic-info');
+    this.basicInfoBean = await lessonBasicInfo(this.services.qembra);
   }
 
   private async requestLessonDetail(): Promise<void> {
     const reply = await this.services.qembra.v3LessonDetail();
-    const detail = decoded(reply, V3LessonDetailBean.fromJson, 'lesson detail');
+    const detail = recordReply(reply, V3LessonDetailBean.fromJson, 'lesson detail');
     App.instance.lessonDetail = detail;
     App.instance.classroomId = intFromText(detail.data?.basic?.classroomId ?? '0');
     this.services.bus.fire(new RemoteLessonDetailReadyEvent());
@@ -427,21 +420,15 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
     this.lastFetchPPTTime = now;
     try {
       let failed = false;
-      let reply: unknown = null;
+      let model: PresentationModel | null = null;
       try {
-        reply = await this.services.qembra.fetchPresentations(presentation, { errorCallBack: () => (failed = true) });
+        model = await presentationDeck(presentation, this.services.qembra);
       } catch {
         failed = true;
       }
       if (this.disposed) return;
       if (failed) return this.fetchPPTError();
-      if (isJsonMap(reply) && isJsonMap(reply.data)) {
-        let model: PresentationModel;
-        try {
-          model = PresentationModel.fromMap(reply);
-        } catch {
-          return this.fetchPPTError();
-        }
+      if (model) {
         model.data.presentation = presentation;
         const app = App.instance;
         app.presentation = presentation;
@@ -466,14 +453,14 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
   private async loadPresentationTag(): Promise<void> {
     const presentation = App.instance.presentation;
     if (!presentation) return;
-    let reply: unknown;
+    let model: PresetationTagModel | null;
     try {
-      reply = await this.services.qembra.getPresentationTag(presentation);
+      model = await presentationTags(presentation, this.services.qembra);
     } catch {
       return;
     }
     if (this.disposed) return;
-    const count = await this.services.processTags(reply);
+    const count = await this.services.processTags(model);
     this.set({ unreadDoubtCount: count });
   }
 

@@ -16,7 +16,7 @@ import { RemoteControlPage, RemoteMorePage } from './remote-control-page';
 import { RemotePresentationInheritedContext } from './remote-presentation-inherited-context';
 import { popOutRemotor, remoteNavigation } from './remote-navigation';
 import { lessonDetailOf } from './models/v3-lesson-detail-bean';
-import { PresentationTagLogic, PresetationTagModel } from './presentation-tag-logic';
+import { PresentationTagLogic } from './presentation-tag-logic';
 import { FullScreenQuiteRefreshEvent } from './remote-events';
 import { RemoteThumbnailPage } from './remote-thumbnail-page';
 import { EndClassButton, LibraryButton, showEndLessonDialog } from './remote-slide-actions';
@@ -59,7 +59,7 @@ export default function RemoteControlTabPage({ lessonId }: { lessonId?: unknown 
       navigation: remoteNavigation(navigator),
       texts: () => S.of(),
       toast: showCenterToast,
-      processTags: (reply) => tags.processTags(PresetationTagModel.of(reply)),
+      processTags: (model) => tags.processTags(model),
       tagTabIndex: (index) => {
         tags.tabIndex = index;
       },

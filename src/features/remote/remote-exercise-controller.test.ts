@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { V3FillblankBean, V3FillblankData } from './models/v3-fillblank-bean';
-import { PPTConfigModel } from './models/ppt-config-model';
+import { PPTConfigModel } from '#api/models/teacher/ppt-config-model';
 import { barChartBars, RemoteExerciseController, STATISTICS_POLL_MS } from './remote-exercise-controller';
 
 const stats = (data: Record<string, unknown>) => V3FillblankData.fromJson({ answer: [], graph: [], ...data });

@@ -2,7 +2,7 @@ import { ControllerStore } from '#core/controller-store';
 import { isJsonMap } from '#base/json-readers';
 import type { Qembra } from '#api/qembra';
 import type { WSConnector } from '#api/ws-connector';
-import { PPTConfigModel } from './models/ppt-config-model';
+import { correctAnswerVisibility } from '#api/teacher-results';
 import { V3FillblankBean, type V3FillblankData } from './models/v3-fillblank-bean';
 
 /** The statistics are asked for this often while the page is open. */
@@ -84,10 +84,9 @@ export class RemoteExerciseController extends ControllerStore<RemoteExerciseStat
   }
 
   start(): void {
-    this.services.qembra
-      .fetchCorrectAnswerVisibility()
-      .then((reply) => {
-        const shown = PPTConfigModel.fromMap(reply).problemShowAnswer;
+    correctAnswerVisibility(this.services.qembra)
+      .then((config) => {
+        const shown = config.problemShowAnswer;
         if (shown !== null) this.set({ hideAnswer: !shown });
       })
       .catch(() => undefined);

@@ -1,11 +1,11 @@
 import { useEffect, useReducer, useState } from 'react';
-import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
 import type { Problem } from '#api/presentation-model';
 import { AnswerDetailController } from './answer-detail-controller';
 import { AnswersSectionWidget, AnswerAnalyticWidget, DetailPageFrame, DetailTabBar, DisplayCircles, ExerciseEmptyWidget, ExerciseStudentsGridWidget, peopleCount, showAnalyticDialog } from './answer-detail-views';
-import { SingleChoiceDetailBean, type SingleChoiceDetailData } from './models/single-choice-detail-bean';
+import type { SingleChoiceDetailData } from '#api/models/teacher/single-choice-detail-bean';
+import { exerciseAnswerDetail } from '#api/teacher-results';
 
 /** The students who answered: the sum of every option's students. */
 export function didAnsweredMembersCount(data: SingleChoiceDetailData | null | undefined): number {
@@ -18,7 +18,7 @@ export function correctAnswers(data: SingleChoiceDetailData | null | undefined):
 }
 
 export function useAnswerDetail(problemId: string) {
-  const [controller] = useState(() => new AnswerDetailController(() => App.instance.qembra.fetchExerciseAnswerDetail(problemId), SingleChoiceDetailBean.fromJson));
+  const [controller] = useState(() => new AnswerDetailController(() => exerciseAnswerDetail(problemId)));
   const state = useControllerState(controller);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {

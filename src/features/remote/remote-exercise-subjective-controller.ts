@@ -6,9 +6,9 @@ import type { Qembra } from '#api/qembra';
 import type { WSConnector } from '#api/ws-connector';
 import { V3SubjectiveBean, type SubjectiveItem } from '#features/lesson';
 import { GroupSubjectiveBean, type ResultItem } from './models/group-subjective-bean';
-import { GroupReviewModel } from './models/group-review-model';
-import { PPTConfigModel } from './models/ppt-config-model';
-import { SubjectiveCountBean } from './models/subjective-count-bean';
+import type { GroupReviewModel } from '#api/models/teacher/group-review-model';
+import type { SubjectiveCountBean } from '#api/models/teacher/subjective-count-bean';
+import { showUserProfileConfig, subjectiveCount, subjectiveReviewConfig } from '#api/teacher-results';
 import { SubjectiveInfo } from './models/subjective-info';
 import { teacherSide } from '#core/teacher-side-values';
 
@@ -292,15 +292,13 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
   }
 
   async requestCount(): Promise<void> {
-    let reply: unknown;
+    let countResult: SubjectiveCountBean | null;
     try {
-      reply = await this.services.qembra.fetchSubjectiveProblemCount(this.problemId);
+      countResult = await subjectiveCount(this.problemId, this.services.qembra);
     } catch {
       return;
     }
-    if (this.disposed || !isJsonMap(reply)) return;
-    const countResult = read(() => SubjectiveCountBean.fromJson(reply));
-    if (!countResult) return;
+    if (this.disposed || !countResult) return;
     this.set({ countResult });
     const loaded = this.modeData();
     if (this.getState().isLoading || !loaded) return;
@@ -308,25 +306,22 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
   }
 
   async requestConfig(reviewId: number): Promise<void> {
-    let reply: unknown;
+    let reviewConfig: GroupReviewModel | null;
     try {
-      reply = await this.services.qembra.fetchSubjectiveGroupReviewInfo(reviewId);
+      reviewConfig = await subjectiveReviewConfig(reviewId, this.services.qembra);
     } catch {
       return;
     }
-    if (this.disposed || !isJsonMap(reply)) return;
-    const reviewConfig = read(() => GroupReviewModel.fromMap(reply));
-    if (!reviewConfig) return;
+    if (this.disposed || !reviewConfig) return;
     const percent = reviewConfig.data?.reviewPercent ?? null;
     // without a share the answer list's review id still says whether a review runs
     this.set((s) => ({ reviewConfig, reviewLaunched: percent === null ? s.reviewLaunched : percent >= 0 }));
   }
 
   getConfig(): void {
-    this.services.qembra
-      .getShowUserProfileConfig()
-      .then((reply) => {
-        const shown = PPTConfigModel.fromMap(reply).showUserProfile;
+    showUserProfileConfig(this.services.qembra)
+      .then((config) => {
+        const shown = config.showUserProfile;
         if (shown !== null) this.set({ hideStudentInfo: !shown });
       })
       .catch(() => undefined);

@@ -1,5 +1,4 @@
 import { memo, useEffect, useReducer, useState } from 'react';
-import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { useS } from '#i18n/use-s';
@@ -7,7 +6,8 @@ import type { Problem } from '#api/presentation-model';
 import { MVImage } from '#ui/mv-image';
 import { AnswerDetailController } from './answer-detail-controller';
 import { AnswersSectionWidget, AnswerAnalyticWidget, DetailPageFrame, ExerciseStudentWidget, peopleCount, ROW_ESTIMATE, SectionRows, showAnalyticDialog } from './answer-detail-views';
-import { blankIsRight, FillBlankDetailBean, type Answer } from './models/fill-blank-detail-bean';
+import { blankIsRight, type Answer } from '#api/models/teacher/fill-blank-detail-bean';
+import { fillBlankDetail } from '#api/teacher-results';
 
 const PAGE_NAME = 'remote_fillblank_detail_page';
 export const RIGHT_BLANK_COLOR = '#666666';
@@ -52,7 +52,7 @@ export default function RemoteFillblankDetailPage({ problemId, problem }: { prob
   const s = useS();
   const id = String(problemId ?? '');
   const p = (problem ?? null) as Problem | null;
-  const [controller] = useState(() => new AnswerDetailController(() => App.instance.qembra.getFillBlankDetail(id), FillBlankDetailBean.fromJson));
+  const [controller] = useState(() => new AnswerDetailController(() => fillBlankDetail(id)));
   const state = useControllerState(controller);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {

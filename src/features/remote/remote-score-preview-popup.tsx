@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { App } from '#core/app';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
 import { useSheet } from '#ui/bottom-sheet';
-import { ScoreDetailBean } from './models/score-detail-bean';
+import type { ScoreDetailBean } from '#api/models/teacher/score-detail-bean';
+import { scoreDetail } from '#api/teacher-results';
 import type { SubjectiveInfo } from './models/subjective-info';
 import { SheetCloseRow } from './remote-subjective-score-popup';
 import { oneDecimal } from './subjective-score-rules';
@@ -17,10 +17,8 @@ export function useScoreDetail(info: SubjectiveInfo, problemId: string, onLoaded
   const loaded = useRef(onLoaded);
   useEffect(() => {
     let live = true;
-    App.instance.qembra
-      .scoreDetail({ problemId, problemResultId: info.problemResultId, groupId: info.groupId, teamId: info.teamId, userId: info.userId })
-      .then((reply) => {
-        const bean = ScoreDetailBean.fromJson(reply);
+    scoreDetail({ problemId, problemResultId: info.problemResultId, groupId: info.groupId, teamId: info.teamId, userId: info.userId })
+      .then((bean) => {
         if (!live) return;
         setDetail(bean);
         loaded.current?.(bean);

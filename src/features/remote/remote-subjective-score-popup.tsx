@@ -1,6 +1,4 @@
 import { useRef, useState } from 'react';
-import { isJsonMap } from '#base/json-readers';
-import { App } from '#core/app';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
@@ -8,6 +6,7 @@ import { kivoShowToast } from '#util/toast';
 import { useSheet } from '#ui/bottom-sheet';
 import { useKeyboardInset } from '#ui/keyboard-inset';
 import type { GradeArgs } from '#api/qembra';
+import { giveGrade, type GradeReply } from '#api/teacher-results';
 import type { SubjectiveInfo } from './models/subjective-info';
 import { FRESH_FLAGS, initialScoreText, QUICK_COMMENTS, scoreFieldChanged, scoreSubmission, type ScoreFlags } from './subjective-score-rules';
 import './remote-subjective.css';
@@ -51,20 +50,18 @@ export function SheetCloseRow({ onClose }: { onClose: () => void }) {
  * failure text when no reply came) is shown and the popup stays open.
  */
 export async function sendGrade(args: GradeArgs): Promise<boolean> {
-  let reply: unknown;
+  let reply: GradeReply;
   try {
-    reply = await App.instance.qembra.giveHupingScore(args);
+    reply = await giveGrade(args);
   } catch {
     kivoShowToast(S.of().Receiver_Submit_Fail);
     return false;
   }
-  const code = isJsonMap(reply) && typeof reply.code === 'number' ? reply.code : null;
-  if (code === 0) {
+  if (reply.code === 0) {
     kivoShowToast(S.of().pfcg);
     return true;
   }
-  const msg = isJsonMap(reply) && typeof reply.msg === 'string' ? reply.msg : null;
-  kivoShowToast(msg || S.of().Receiver_Submit_Fail);
+  kivoShowToast(reply.msg || S.of().Receiver_Submit_Fail);
   return false;
 }
 

@@ -12,7 +12,8 @@ import { showModalBottomSheet } from '#ui/bottom-sheet';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { RemoteTopTabbar } from '#ui/remote-shared-views';
-import { ClassroomGroupModel, type GroupDatum } from './models/classroom-group-model';
+import type { ClassroomGroupModel, GroupDatum } from '#api/models/teacher/classroom-group-model';
+import { classroomGroups } from '#api/teacher-results';
 import { KivoRemoteTimePicker, NO_LIMIT, type KivoTimeObj } from './kivo-remote-time-picker';
 import './remote-problems.css';
 
@@ -62,10 +63,9 @@ export default function RemoteSubjectiveTimePickerPage({ onSelect }: { onSelect?
   const [, setRevision] = useState(0);
   const live = useRef(true);
   const loadGroups = () => {
-    App.instance.qembra
-      .fetchGroupInClass(String(App.instance.classroomId ?? ''))
-      .then((reply) => {
-        if (live.current) setGroupModel(ClassroomGroupModel.fromMap(reply));
+    classroomGroups(String(App.instance.classroomId ?? ''))
+      .then((groups) => {
+        if (live.current) setGroupModel(groups);
       })
       .catch(() => undefined);
   };

@@ -4,7 +4,9 @@ import type { EventBus } from '#core/event-bus';
 import type { PresentationModel, Slide } from '#api/presentation-model';
 import type { Qembra } from '#api/qembra';
 import type { WSConnector } from '#api/ws-connector';
-import { PresentationTagLogic, PresetationTagModel } from './presentation-tag-logic';
+import { presentationTags } from '#api/teacher-lessons';
+import type { PresetationTagModel } from '#api/models/teacher/presentation-tag-models';
+import { PresentationTagLogic } from './presentation-tag-logic';
 import { RemoteTabSwitchTo, RemoteThumbnailDoubtEvent, RemotorEvent } from './remote-events';
 import { teacherSide } from '#core/teacher-side-values';
 
@@ -61,15 +63,13 @@ export class RemoteThumbnailController extends ControllerStore<RemoteThumbnailSt
   async loadPresentationTag(): Promise<void> {
     const presentation = App.instance.presentation;
     if (!presentation) return;
-    let reply: unknown;
+    let model: PresetationTagModel | null;
     try {
-      reply = await this.services.api.getPresentationTag(presentation);
+      model = await presentationTags(presentation, this.services.api);
     } catch {
       return;
     }
-    if (this.disposed) return;
-    const model = PresetationTagModel.of(reply);
-    if (!model) return;
+    if (this.disposed || !model) return;
     const unread = await this.services.tagLogic.processTags(model);
     if (this.disposed) return;
     this.set({ tagModel: model, unreadNum: unread });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GroupData, GroupSubjectiveBean, ResultItem, ReviewInfo } from './group-subjective-bean';
-import { GroupReviewData, GroupReviewModel } from './group-review-model';
-import { SubjectiveCountBean } from './subjective-count-bean';
+import { GroupReviewData, GroupReviewModel } from '#api/models/teacher/group-review-model';
+import { SubjectiveCountBean } from '#api/models/teacher/subjective-count-bean';
 import { scoreText, SubjectiveInfo } from './subjective-info';
 
 describe('the short-answer result models', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CheckinBean } from './checkin-bean';
+import { CheckinBean } from '#api/models/teacher/checkin-bean';
 import { LessonCheckinBean } from './lesson-checkin-bean';
 import { RemoteUnreadBean } from '#api/models/teacher/remote-unread-bean';
 import { V3LessonDetailBean } from './v3-lesson-detail-bean';

@@ -1,5 +1,5 @@
 import { isJsonMap, readInt, readRecord, readStrictText, readText, type JsonMap } from '#base/json-readers';
-import { SubjectiveComment as Comment } from '#features/lesson';
+import { Comment } from '../lesson/v3-subjective-bean';
 
 const whole = (json: JsonMap, key: string) => readInt(json, key, { strict: true });
 

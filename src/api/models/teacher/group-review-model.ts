@@ -1,5 +1,5 @@
 import { isJsonMap, readInt, readStrictText, type JsonMap } from '#base/json-readers';
-import { decimalInt } from '#features/lesson';
+import { decimalInt } from '../lesson/v3-subjective-bean';
 
 /** A launched peer review's settings. */
 export class GroupReviewData {
