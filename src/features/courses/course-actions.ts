@@ -2,40 +2,20 @@ import { App } from '#core/app';
 import { CourseRefreshEvent } from '#core/tab-frame-events';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { serviceAddress } from '#config/constants';
-import { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
-import type { BaseBean } from '#base/base-bean';
-import { TopCourseBean } from '#api/models/top-course-bean';
+import type { ShortName } from '#api/courses';
+import type { NetResult } from '#api/net';
+import type { TopCourseBean } from '#api/models/top-course-bean';
 import { KivoToast } from '#ui/kivo-toast';
-
-export const COURSE_SETTING_PATH = '/v/course_meta/v2/course/setting';
-export const CLASSROOM_DEL_CONFIRM_PATH = '/v/course_meta/v2/classroom/del_confirm';
-export const CLASSROOM_DELETE_PATH = '/v/course_meta/v2/classroom/delete';
-export const ARCHIVE_COURSE_PATH = '/v/course_meta/archive_course';
-export const CANCEL_ARCHIVE_COURSE_PATH = '/v/course_meta/cancel_archive_course';
-export const CLASSROOM_CREATE_PATH = '/v/course_meta/v2/classroom/create';
-export const CLASSROOM_EDIT_PATH = '/v/course_meta/v2/classroom/edit';
-export const COURSE_INTRO_PATH = '/v/course_meta/v2/course/intro';
-export const COURSE_EDIT_PATH = '/v/course_meta/v2/course/edit';
-export const COURSE_DEL_CONFIRM_PATH = '/v/course_meta/v2/course/del_confirm';
-export const DELETE_COURSE_PATH = '/v/course_meta/delete_course';
-export const CREATE_COURSE_PATH = '/v/course_meta/create_course';
 
 /** The outcome of one request: the reply, or the transport error's text. */
 export type Outcome<T> = { reply: T; error?: undefined } | { reply?: undefined; error: string };
 
-/** A GET whose reply or error comes back as a value. */
-export async function getOutcome<T extends BaseBean<T>>(path: string, bean: T, net: BaseNet = BaseNet.instance): Promise<Outcome<T>> {
-  let outcome: Outcome<T> = { error: '' };
-  await net.requestGet(path, bean, (reply) => (outcome = { reply }), (error) => (outcome = { error }));
-  return outcome;
-}
-
-/** A POST of `params` as a JSON body whose reply or error comes back as a value. */
-export async function postOutcome<T extends BaseBean<T>>(path: string, params: Record<string, unknown>, bean: T, net: BaseNet = BaseNet.instance, headers?: Record<string, string>): Promise<Outcome<T>> {
-  let outcome: Outcome<T> = { error: '' };
-  await net.requestPost(path, params, bean, (reply) => (outcome = { reply }), (error) => (outcome = { error }), false, undefined, undefined, headers);
-  return outcome;
+/** A request's reply or error as a value; a dropped reply is an error without a text. */
+export async function outcomeOf<T>(request: Promise<NetResult<T>>): Promise<Outcome<T>> {
+  const result = await request;
+  if (result.ok) return { reply: result.model };
+  return { error: result.dropped ? '' : result.message };
 }
 
 export interface ChangeTexts {
@@ -49,8 +29,8 @@ export interface ChangeTexts {
  * Posts one course or class change. On success announces it with
  * `CourseRefreshEvent` and toasts; otherwise toasts the failure. True on success.
  */
-export async function postChange(path: string, params: Record<string, unknown>, texts: ChangeTexts, net: BaseNet = BaseNet.instance): Promise<boolean> {
-  const outcome = await postOutcome(path, params, new TopCourseBean(), net);
+export async function postChange(request: Promise<NetResult<TopCourseBean>>, texts: ChangeTexts): Promise<boolean> {
+  const outcome = await outcomeOf(request);
   if (outcome.reply?.success === true) {
     App.instance.eventBus.fire(new CourseRefreshEvent());
     void KivoToast.showCircleToast(texts.success);
@@ -73,7 +53,7 @@ export function coursePageView(pageName: string): void {
 }
 
 /** The trimmed text and how an edit call sends it as a short name (empty clears it). */
-export function shortNameParams(text: string): { short_name: string; empty_short_name: boolean } {
+export function shortNameParams(text: string): ShortName {
   const t = text.trim();
   return { short_name: t, empty_short_name: t === '' };
 }

@@ -5,7 +5,7 @@ import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { NavigatorUtils } from '#util/navigator-utils';
-import type { CreateCourseBean } from './models/create-course-bean';
+import type { CreateCourseBean } from '#api/models/courses/create-course-bean';
 import './courses.css';
 
 /** Confirms a new course and leads into the log of each class made with it. */

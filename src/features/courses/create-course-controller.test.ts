@@ -5,7 +5,7 @@ import { CourseRefreshEvent } from '#core/tab-frame-events';
 import { S } from '#i18n/s';
 import { bodyOf, held, json, loadCourseTexts, setUpCourseService, settle, type CourseFixture } from './course-test-fixture';
 import { CreateCourseController, createCourseBody } from './create-course-controller';
-import type { CreateCourseBean } from './models/create-course-bean';
+import type { CreateCourseBean } from '#api/models/courses/create-course-bean';
 
 const CREATE = '/v/course_meta/create_course';
 const CREATED = { success: true, data: { course: { id: 1234, name: 'Physics' }, classes: { add: [{ id: 1, name: 'A' }, { id: 2, name: 'B' }] } } };

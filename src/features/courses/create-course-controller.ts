@@ -1,13 +1,13 @@
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { CourseRefreshEvent } from '#core/tab-frame-events';
-import { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { KivoToast } from '#ui/kivo-toast';
 import { LoadingDialog } from '#ui/loading-dialog';
-import { CREATE_COURSE_PATH, coursePageView, postOutcome } from './course-actions';
-import { CreateCourseBean } from './models/create-course-bean';
+import { createCourse } from '#api/courses';
+import type { CreateCourseBean } from '#api/models/courses/create-course-bean';
+import { coursePageView, outcomeOf } from './course-actions';
 
 export interface ClassRow {
   key: number;
@@ -37,7 +37,6 @@ export class CreateCourseController extends ControllerStore<CreateCourseState> {
   constructor(
     /** Closes the creation page and opens the course-created page with the reply. */
     private readonly done: (reply: CreateCourseBean) => void,
-    private readonly net: BaseNet = BaseNet.instance,
   ) {
     super({ courseName: '', rows: [{ key: 0, text: '' }] });
   }
@@ -81,7 +80,7 @@ export class CreateCourseController extends ControllerStore<CreateCourseState> {
     this.loading.show();
     // the session's CSRF token goes with this request only
     const headers: Record<string, string> = App.token ? { 'x-csrftoken': App.token } : {};
-    const outcome = await postOutcome(CREATE_COURSE_PATH, body, new CreateCourseBean(), this.net, headers);
+    const outcome = await outcomeOf(createCourse(body, headers));
     this.loading.close();
     if (!outcome.reply) {
       print(outcome.error);

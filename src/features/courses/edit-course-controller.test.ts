@@ -22,7 +22,7 @@ const intro = (o: { isPro?: boolean } = {}) => ({ course_id: 9, name: { manage_p
 
 async function started(data: unknown = intro()): Promise<EditCourseController> {
   fx.answers[INTRO] = ok(data);
-  const c = new EditCourseController(9, () => (closed += 1), App.instance.net, () => (opened += 1));
+  const c = new EditCourseController(9, () => (closed += 1), () => (opened += 1));
   c.start();
   await waitFor(() => expect(c.getState().intro).not.toBeNull());
   return c;

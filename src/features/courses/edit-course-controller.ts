@@ -3,19 +3,17 @@ import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { ChangePageEvent, RestoreThirdPartEvent } from '#core/events';
 import { CourseDeleteEvent, CourseRefreshEvent } from '#core/tab-frame-events';
-import { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
-import { TopCourseBean } from '#api/models/top-course-bean';
 import { showModalBottomSheet } from '#ui/bottom-sheet';
 import { showActionSheet, showCupertinoAlert } from '#ui/cupertino-dialogs';
 import { KivoToast } from '#ui/kivo-toast';
 import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
 import { RandomUtil } from '#util/random-util';
-import { COURSE_DEL_CONFIRM_PATH, COURSE_EDIT_PATH, COURSE_INTRO_PATH, DELETE_COURSE_PATH, getOutcome, postChange, postOutcome } from './course-actions';
+import { courseDeleteConfirm, courseIntro, deleteCourse, setCourseType } from '#api/courses';
+import { outcomeOf, postChange } from './course-actions';
 import { CourseDeleteDetail } from './delete-details';
-import { CourseIntroBean } from './models/course-intro-bean';
-import { DeleteCourseConfirmBean } from './models/delete-course-confirm-bean';
+import type { CourseIntroBean } from '#api/models/courses/course-intro-bean';
 import { EditCourseNamePage, EditCourseShortNamePage } from './name-sheets';
 
 export interface EditCourseState {
@@ -40,7 +38,6 @@ export class EditCourseController extends ControllerStore<EditCourseState> {
     readonly courseId: number | null,
     /** Closes the edit page. */
     private readonly close: () => void,
-    private readonly net: BaseNet = BaseNet.instance,
     private readonly sheets: (build: () => ReactNode) => void = openSheet,
   ) {
     super({ intro: null });
@@ -53,7 +50,7 @@ export class EditCourseController extends ControllerStore<EditCourseState> {
 
   /** Loads the intro; only a successful reply with the course replaces what is shown. */
   async getCourseInfo(): Promise<void> {
-    const outcome = await getOutcome(`${COURSE_INTRO_PATH}?course_id=${this.courseId ?? ''}`, new CourseIntroBean(), this.net);
+    const outcome = await outcomeOf(courseIntro(this.courseId));
     if (outcome.reply?.success === true && outcome.reply.data) this.set({ intro: outcome.reply });
   }
 
@@ -78,12 +75,12 @@ export class EditCourseController extends ControllerStore<EditCourseState> {
 
   editType(type: number): Promise<boolean> {
     const s = S.of();
-    return postChange(COURSE_EDIT_PATH, { course_id: this.courseId, type }, { success: s.UpdateSuccType, failure: s.UpdateFailType, transportFailure: s.UpdateFailType }, this.net);
+    return postChange(setCourseType(this.courseId, type), { success: s.UpdateSuccType, failure: s.UpdateFailType, transportFailure: s.UpdateFailType });
   }
 
   /** The server's check, then the short or the detailed confirmation, then the delete call. */
   async deleteConfirm(): Promise<void> {
-    const outcome = await getOutcome(`${COURSE_DEL_CONFIRM_PATH}?course_id=${this.courseId ?? ''}`, new DeleteCourseConfirmBean(), this.net);
+    const outcome = await outcomeOf(courseDeleteConfirm(this.courseId));
     const data = outcome.reply?.success === true ? outcome.reply.data : null;
     if (!data || this.disposed) return;
     const s = S.of();
@@ -97,7 +94,7 @@ export class EditCourseController extends ControllerStore<EditCourseState> {
 
   async postDeleteCourseUrl(): Promise<void> {
     const s = S.of();
-    const outcome = await postOutcome(DELETE_COURSE_PATH, { course_id: this.courseId }, new TopCourseBean(), this.net);
+    const outcome = await outcomeOf(deleteCourse(this.courseId));
     if (outcome.reply?.success === true) {
       const bus = App.instance.eventBus;
       bus.fire(new CourseRefreshEvent());

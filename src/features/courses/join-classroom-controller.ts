@@ -5,11 +5,11 @@ import { pageRoute } from '#core/navigator-view';
 import { CourseRefreshEvent } from '#core/tab-frame-events';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { serviceAddress } from '#config/constants';
-import { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
-import { CourseListBean } from '#api/models/course-list-bean';
-import { JoinClassroomBean, JoinLessonBean } from '#api/models/join-beans';
+import { bindSchoolAddress, classroomLogAddress, joinClassroom, lessonCheckin, lessonReportAddress, myCourses, webCheckin } from '#api/courses';
+import type { JoinClassroomBean, JoinLessonBean } from '#api/models/join-beans';
+import { settle } from '#api/net';
 import { LoadingDialog } from '#ui/loading-dialog';
 import { KivoToast } from '#ui/kivo-toast';
 import { NavigatorUtils } from '#util/navigator-utils';
@@ -17,10 +17,6 @@ import { getCookie, getUrl } from '#util/session-util';
 import { isTeacherRole, lessonPageRoute } from '#features/home';
 import { getClassroomLogH5Widget, getWebViewPageWidget } from '#features/web';
 
-export const MY_COURSES_PATH = '/v/course_meta/my_courses_top';
-export const LESSON_CHECKIN_PATH = '/api/v3/lesson/checkin';
-export const WEB_CHECKIN_PATH = '/api/lesson/web_check_in';
-export const JOIN_CLASSROOM_PATH = '/v/course_meta/join_classroom';
 /** Entry sources sent with the two lesson check-ins and given to the student lesson page. */
 export const CHECKIN_SOURCE = 22;
 export const JOIN_SOURCE = 23;
@@ -102,13 +98,12 @@ export class JoinClassroomController extends ControllerStore<JoinClassroomState>
 
   constructor(
     private readonly host: JoinHost,
-    private readonly net: BaseNet = BaseNet.instance,
   ) {
     super({ code: '', joinError: null, canJoin: false, notBound: false, classOver: false, lessonReply: null });
   }
 
   start(): void {
-    void this.net.requestGet(MY_COURSES_PATH, new CourseListBean(), () => undefined, () => undefined);
+    void myCourses();
     this.tracklog();
   }
 
@@ -138,13 +133,13 @@ export class JoinClassroomController extends ControllerStore<JoinClassroomState>
     } else if (code.length === 5) {
       this.loading.show();
       if (/^[0-9]/.test(code)) {
-        await this.net.requestPost(LESSON_CHECKIN_PATH, { inviteCode: code, source: CHECKIN_SOURCE, joinIfNotIn: true }, new JoinLessonBean(), (b) => this.onCheckin(b), (e) => this.checkinFailed(e));
+        settle(await lessonCheckin(code, CHECKIN_SOURCE), (b) => this.onCheckin(b), (e) => this.checkinFailed(e));
       } else {
-        await this.net.requestPost(WEB_CHECKIN_PATH, { invite_code: code, source: JOIN_SOURCE }, new JoinLessonBean(), (b) => this.onWebCheckin(b), (e) => this.checkinFailed(e));
+        settle(await webCheckin(code, JOIN_SOURCE), (b) => this.onWebCheckin(b), (e) => this.checkinFailed(e));
       }
     } else if (code.length === 6) {
       this.loading.show();
-      await this.net.requestPost(JOIN_CLASSROOM_PATH, { id: code }, new JoinClassroomBean(), (b) => this.onJoinClassroom(b), () => {
+      settle(await joinClassroom(code), (b) => this.onJoinClassroom(b), () => {
         this.loading.close();
         void KivoToast.showCircleToast(S.of().NetWorkFail);
       });
@@ -199,7 +194,7 @@ export class JoinClassroomController extends ControllerStore<JoinClassroomState>
       NavigatorUtils.goClassroomLogH5Page(classroomId, this.host.navigator(), courseId, '');
       return;
     }
-    const url = getUrl(`${serviceAddress.baseUrl}/m/v2/course/normalcourse/logs/${courseId}/${classroomId}`);
+    const url = getUrl(classroomLogAddress(courseId, classroomId));
     const args = { url, title: '', header: getCookie(url) ?? {}, userAgent: App.userAgent };
     this.openPage(pageRoute({ kind: 'material', builder: () => getClassroomLogH5Widget(args, { showBackBtn: false, showExpandBtn: true }) }));
   }
@@ -221,16 +216,9 @@ export class JoinClassroomController extends ControllerStore<JoinClassroomState>
     const isTeacher = data?.is_teacher;
     if (!data || isTeacher === null || isTeacher === undefined) return;
     const digitFirst = /^[0-9]/.test(this.getState().code.trim());
-    const path = digitFirst
-      ? isTeacher
-        ? '/m/v2/lesson/teacher/'
-        : '/m/v2/lesson/student/'
-      : isTeacher
-        ? '/v/index/course/normalcourse/teaching_lesson_detail/'
-        : '/v/index/course/normalcourse/learning_lesson_detail/';
     const navigator = this.host.navigator();
     this.host.close();
-    this.goH5Detail(navigator, getUrl(`${serviceAddress.baseUrl}${path}${data.lesson_id ?? ''}`));
+    this.goH5Detail(navigator, getUrl(lessonReportAddress(digitFirst, isTeacher, data.lesson_id ?? '')));
   }
 
   private goH5Detail(navigator: PageNavigator, url: string): void {
@@ -245,7 +233,7 @@ export class JoinClassroomController extends ControllerStore<JoinClassroomState>
     if (!header) return;
     const navigator = this.host.navigator();
     this.host.close();
-    void navigator.pushNamed('/webview', { url: getUrl(`${serviceAddress.baseUrl}/v/index/bindSchool_list`), title: S.of().identify, header, userAgent: App.userAgent });
+    void navigator.pushNamed('/webview', { url: getUrl(bindSchoolAddress()), title: S.of().identify, header, userAgent: App.userAgent });
   }
 
   override dispose(): void {

@@ -7,7 +7,7 @@ import { CourseDeleteEvent, CourseRefreshEvent } from '#core/tab-frame-events';
 import { S } from '#i18n/s';
 import { bodyOf, json, loadCourseTexts, ok, setUpCourseService, settle, type CourseFixture } from './course-test-fixture';
 import { ManageCourseController, manageLeading } from './manage-course-controller';
-import { Classroom } from './models/course-setting-bean';
+import { Classroom } from '#api/models/courses/course-setting-bean';
 
 const SETTING = '/v/course_meta/v2/course/setting';
 let fx: CourseFixture;
@@ -39,7 +39,7 @@ function setting(o: { isPro?: boolean; active?: unknown[]; archived?: unknown[];
 
 async function started(data: unknown = setting()): Promise<ManageCourseController> {
   fx.answers[SETTING] = ok(data);
-  const c = new ManageCourseController(9, () => (closed += 1), App.instance.net, (build) => opened.push(String((build() as { type: { name: string } }).type.name)));
+  const c = new ManageCourseController(9, () => (closed += 1), (build) => opened.push(String((build() as { type: { name: string } }).type.name)));
   c.start();
   await waitFor(() => expect(c.getState().setting).not.toBeNull());
   return c;
@@ -99,7 +99,7 @@ describe('loading', () => {
 
   it('a transport error leaves the spinner', async () => {
     fx.answers[SETTING] = () => ({ status: 500, body: '' });
-    const c = new ManageCourseController(9, () => undefined, App.instance.net);
+    const c = new ManageCourseController(9, () => undefined);
     c.start();
     await settle();
     await settle();

@@ -3,23 +3,13 @@ import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { ThirdPartFullScreenEvent } from '#core/events';
 import { CourseDeleteEvent, CourseRefreshEvent } from '#core/tab-frame-events';
-import { BaseNet } from '#base/base-net';
 import { S } from '#i18n/s';
 import { showModalBottomSheet } from '#ui/bottom-sheet';
 import { showActionSheet, showCupertinoAlert, type CupertinoAction } from '#ui/cupertino-dialogs';
 import { KivoToast } from '#ui/kivo-toast';
-import {
-  ARCHIVE_COURSE_PATH,
-  CANCEL_ARCHIVE_COURSE_PATH,
-  CLASSROOM_DEL_CONFIRM_PATH,
-  CLASSROOM_DELETE_PATH,
-  COURSE_SETTING_PATH,
-  coursePageView,
-  getOutcome,
-  postChange,
-} from './course-actions';
-import { CourseSettingBean, type Classroom } from './models/course-setting-bean';
-import { DeleteConfirmBean } from './models/delete-confirm-bean';
+import { coursePageView, outcomeOf, postChange } from './course-actions';
+import type { CourseSettingBean, Classroom } from '#api/models/courses/course-setting-bean';
+import { archiveClassroom, cancelArchiveClassroom, classroomDeleteConfirm, courseSetting, deleteClassroom } from '#api/courses';
 import { CreateClassroomPage, EditNamePage, EditShortNamePage } from './name-sheets';
 import { ClassDeleteDetail } from './delete-details';
 
@@ -61,7 +51,6 @@ export class ManageCourseController extends ControllerStore<ManageCourseState> {
     readonly courseId: number | null,
     /** Closes the page (a deleted course). */
     private readonly close: () => void,
-    private readonly net: BaseNet = BaseNet.instance,
     private readonly sheets: SheetOpener = openSheet,
   ) {
     super({ setting: null, expanded: App.thirdPartFullScreen });
@@ -85,7 +74,7 @@ export class ManageCourseController extends ControllerStore<ManageCourseState> {
    * when it holds the course (`data.intro`): one without it leaves what is shown.
    */
   async getCourseInfo(): Promise<void> {
-    const outcome = await getOutcome(`${COURSE_SETTING_PATH}?course_id=${this.courseId ?? ''}`, new CourseSettingBean(), this.net);
+    const outcome = await outcomeOf(courseSetting(this.courseId));
     if (outcome.reply?.data?.intro) this.set({ setting: outcome.reply });
   }
 
@@ -166,18 +155,18 @@ export class ManageCourseController extends ControllerStore<ManageCourseState> {
   async archiveCourse(classroomId: number | null): Promise<void> {
     const s = S.of();
     if ((await showCupertinoAlert(s.HintArchiveClass, null, [{ text: s.cancel }, { text: s.Archive }])) !== 1) return;
-    await postChange(ARCHIVE_COURSE_PATH, { classroom_ids: [classroomId] }, { success: s.ArchiveSuccClass, failure: s.ArchiveFailClass, transportFailure: s.ArchiveFailClass }, this.net);
+    await postChange(archiveClassroom(classroomId), { success: s.ArchiveSuccClass, failure: s.ArchiveFailClass, transportFailure: s.ArchiveFailClass });
   }
 
   async cancelArchiveCourse(classroomId: number | null): Promise<void> {
     const s = S.of();
     if ((await showCupertinoAlert(s.HintMoveClass, null, [{ text: s.cancel }, { text: s.MoveOut }])) !== 1) return;
-    await postChange(CANCEL_ARCHIVE_COURSE_PATH, { classroom_id: classroomId }, { success: s.ArchiveSuccMove, failure: s.ArchiveFailMove, transportFailure: s.ArchiveFailMove }, this.net);
+    await postChange(cancelArchiveClassroom(classroomId), { success: s.ArchiveSuccMove, failure: s.ArchiveFailMove, transportFailure: s.ArchiveFailMove });
   }
 
   /** The server's check, then the short or the detailed confirmation, then the delete call. */
   async deleteConfirm(classroomId: number | null): Promise<void> {
-    const outcome = await getOutcome(`${CLASSROOM_DEL_CONFIRM_PATH}?classroom_id=${classroomId ?? ''}`, new DeleteConfirmBean(), this.net);
+    const outcome = await outcomeOf(classroomDeleteConfirm(classroomId));
     const data = outcome.reply?.success === true ? outcome.reply.data : null;
     if (!data || this.disposed) return;
     const s = S.of();
@@ -191,6 +180,6 @@ export class ManageCourseController extends ControllerStore<ManageCourseState> {
 
   postDeleteClassroomUrl(classroomId: number | null): Promise<boolean> {
     const s = S.of();
-    return postChange(CLASSROOM_DELETE_PATH, { classroom_id: classroomId }, { success: s.DelSuccClass, failure: s.DelFailClass, transportFailure: s.DelFailClass }, this.net);
+    return postChange(deleteClassroom(classroomId), { success: s.DelSuccClass, failure: s.DelFailClass, transportFailure: s.DelFailClass });
   }
 }

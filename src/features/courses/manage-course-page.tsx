@@ -14,7 +14,7 @@ import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { KCIcon } from '#util/kc-icon';
 import { ManageCourseController, manageLeading } from './manage-course-controller';
-import type { Classroom, CourseSettingData } from './models/course-setting-bean';
+import type { Classroom, CourseSettingData } from '#api/models/courses/course-setting-bean';
 import './courses.css';
 
 export interface ManageCoursePageProps {

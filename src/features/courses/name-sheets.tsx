@@ -1,6 +1,7 @@
 import { useS } from '#i18n/use-s';
 import { KivoToast } from '#ui/kivo-toast';
-import { CLASSROOM_CREATE_PATH, CLASSROOM_EDIT_PATH, COURSE_EDIT_PATH, postChange, shortNameParams } from './course-actions';
+import { createClassroom, renameClassroom, renameCourse, setClassroomShortName, setCourseShortName } from '#api/courses';
+import { postChange, shortNameParams } from './course-actions';
 import { NameSheet } from './name-sheet';
 
 const NAME_MAX = 64;
@@ -25,7 +26,7 @@ export function CreateClassroomPage({ courseId }: { courseId: number | null }) {
           void KivoToast.showCircleToast(s.input_cr);
           return false;
         }
-        return postChange(CLASSROOM_CREATE_PATH, { course_id: courseId, name }, { success: s.CreateSuccClass, failure: null, transportFailure: s.CreateFailClass });
+        return postChange(createClassroom(courseId, name), { success: s.CreateSuccClass, failure: null, transportFailure: s.CreateFailClass });
       }}
     />
   );
@@ -50,7 +51,7 @@ export function EditNamePage({ classroomId }: { classroomId: number | null }) {
           void KivoToast.showCircleToast(s.input_cr);
           return false;
         }
-        return postChange(CLASSROOM_EDIT_PATH, { classroom_id: classroomId, name, empty_short_name: false }, { success: s.UpdateSuccName, failure: null, transportFailure: s.UpdateFailName });
+        return postChange(renameClassroom(classroomId, name), { success: s.UpdateSuccName, failure: null, transportFailure: s.UpdateFailName });
       }}
     />
   );
@@ -72,7 +73,7 @@ export function EditShortNamePage({ classroomId, shortName }: { classroomId: num
       idleHeight={550}
       guarded
       onSave={(text) =>
-        postChange(CLASSROOM_EDIT_PATH, { classroom_id: classroomId, ...shortNameParams(text) }, { success: s.UpdateSuccClassNameShort, failure: null, transportFailure: s.UpdateFailClassNameShort })
+        postChange(setClassroomShortName(classroomId, shortNameParams(text)), { success: s.UpdateSuccClassNameShort, failure: null, transportFailure: s.UpdateFailClassNameShort })
       }
     />
   );
@@ -97,7 +98,7 @@ export function EditCourseNamePage({ courseId }: { courseId: number | null }) {
           void KivoToast.showCircleToast(s.input_course);
           return false;
         }
-        return postChange(COURSE_EDIT_PATH, { course_id: courseId, name, empty_short_name: false }, { success: s.UpdateSuccName, failure: s.UpdateFailName, transportFailure: s.UpdateFailName });
+        return postChange(renameCourse(courseId, name), { success: s.UpdateSuccName, failure: s.UpdateFailName, transportFailure: s.UpdateFailName });
       }}
     />
   );
@@ -117,7 +118,7 @@ export function EditCourseShortNamePage({ courseId }: { courseId: number | null 
       phoneExtra={250}
       idleHeight={550}
       onSave={(text) =>
-        postChange(COURSE_EDIT_PATH, { course_id: courseId, ...shortNameParams(text) }, { success: s.UpdateSuccCourseNameShort, failure: s.UpdateFailCourseNameShort, transportFailure: s.UpdateFailCourseNameShort })
+        postChange(setCourseShortName(courseId, shortNameParams(text)), { success: s.UpdateSuccCourseNameShort, failure: s.UpdateFailCourseNameShort, transportFailure: s.UpdateFailCourseNameShort })
       }
     />
   );
