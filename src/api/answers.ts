@@ -1,6 +1,7 @@
 import { App } from '#core/app';
 import type { BaseBean } from '#base/base-bean';
 import { isJsonMap, type JsonMap } from '#base/json-readers';
+import { replyAccepted } from './lessons';
 import { RemarkRich } from './presentation-model';
 import { net, type NetResult } from './net';
 import { ProblemAnswerBean } from './models/lesson/problem-answer-bean';
@@ -146,6 +147,16 @@ export function myDrafts(): Promise<NetResult<ReceiverDraftListBean>> {
   const n = net();
   n.setResponseType(false);
   return n.request({ method: 'GET', path: MY_DRAFT_LIST_PATH, bean: new ReceiverDraftListBean() });
+}
+
+/** Withdraws one of the student's posts; true when the server accepted. Rejects when the call fails. */
+export async function withdrawDraft(postId: string): Promise<boolean> {
+  return replyAccepted(await App.instance.qembra.deleteDraft(postId));
+}
+
+/** Publishes a post (the composer's body); true when the server accepted. Rejects when the call fails. */
+export async function publishDraft(post: JsonMap): Promise<boolean> {
+  return replyAccepted(await App.instance.qembra.submitForPublication(post));
 }
 
 /** The path of a shared post: by its number in the lesson before add-in 5, by its id from 5 on. */

@@ -1,8 +1,10 @@
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
 import type { BaseBean } from '#base/base-bean';
-import type { JsonMap } from '#base/json-readers';
+import { isJsonMap, type JsonMap } from '#base/json-readers';
+import { print } from '#base/log-utils';
 import { BasicInfoBean } from './basic-info-bean';
+import { PresentationModel, type PresentationData } from './presentation-model';
 import { WhiteBoardStateBean } from './messages';
 import { net, type NetResult } from './net';
 import { ClassroomInfoBean } from './models/classroom-info-bean';
@@ -15,9 +17,10 @@ import { LessonCheckinBean } from './models/lesson/lesson-checkin-bean';
 import { LessonQuizStatusBean } from './models/lesson/lesson-quiz-status-bean';
 import { LessonTagBean } from './models/lesson/lesson-tag-bean';
 import { LiveInfoBean } from './models/lesson/live-info-bean';
-import { LeaveMeetingInfoBean, MeetingInfoBean, MeetingMemberBean, MeetingReportBean, type MeetingBeat } from './models/lesson/meeting-models';
+import { ForbiddenSpeechStateBean, LeaveMeetingInfoBean, MeetingInfoBean, MeetingMemberBean, MeetingReportBean, type MeetingBeat } from './models/lesson/meeting-models';
 import { RapidAnswerBean } from './models/lesson/rapid-answer-bean';
 import { RapidAnswerInfo } from './models/lesson/rapid-answer-info';
+import { TencentMeetBindBean } from './models/lesson/tencent-meet-bind-bean';
 import { UserInfoBean } from './models/profile/user-info-bean';
 
 export const CHECKIN_PATH = '/api/v3/lesson/checkin';
@@ -46,6 +49,11 @@ export const REPORT_PATH = `${MEETING_PATH}/report`;
 /** Only the first page is ever read. */
 export const MEMBER_PAGE_SIZE = 100;
 
+/** Whether a facade reply carries code 0. */
+export function replyAccepted(reply: unknown): boolean {
+  return (reply && typeof reply === 'object' ? (reply as { code?: unknown }).code : null) === 0;
+}
+
 // ---- check-in and the lesson's facts
 
 /** The student's check-in into the lesson (joining it when not in it yet). */
@@ -71,6 +79,44 @@ export interface LessonTagChange {
 export function setLessonTag(change: LessonTagChange): Promise<NetResult<WhiteBoardStateBean>> {
   const { action, type, objId, objType } = change;
   return net().request({ method: 'POST', path: LESSON_TAG_PATH, params: { action, type, objId, objType }, bean: new WhiteBoardStateBean() });
+}
+
+/** How a slide mark was taken: accepted, or the server's text for a refusal (empty without one). */
+export interface SlideTagOutcome {
+  accepted: boolean;
+  msg: string;
+}
+
+/** Sets (`action` 0) or clears (`action` 1) a slide's mark; rejects when the call fails. */
+export async function setSlideTag(action: number, type: number, slideId: string, presentationId: string): Promise<SlideTagOutcome> {
+  const reply = await App.instance.qembra.setPPTState(action, type, slideId, presentationId);
+  const map = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
+  return { accepted: map.code === 0, msg: typeof map.msg === 'string' ? map.msg : '' };
+}
+
+/** Sends one comment of the lesson; true when the server accepted it. Rejects when the call fails. */
+export async function sendLessonComment(lessonId: string, text: string): Promise<boolean> {
+  const reply = await App.instance.qembra.sendDanmu(lessonId, text);
+  print('sendDanmu: ', JSON.stringify(reply));
+  return replyAccepted(reply);
+}
+
+/** A slide deck of the lesson: the whole reply's model, and its deck when the reply carried one. */
+export interface LessonDeck {
+  model: PresentationModel;
+  data: PresentationData | null;
+}
+
+/** A deck reply as the lesson page reads it; a reply that is not a map reads as an empty one. */
+export function decodeDeck(reply: unknown): LessonDeck {
+  const map = isJsonMap(reply) ? reply : {};
+  const model = PresentationModel.fromMap(map);
+  return { model, data: isJsonMap(map.data) ? model.data : null };
+}
+
+/** One slide deck; rejects when the call fails or the reply does not read. */
+export async function lessonDeck(presentationId: string): Promise<LessonDeck> {
+  return decodeDeck(await App.instance.qembra.fetchPresentations(presentationId));
 }
 
 /** The lesson the session is checked into: its class, teacher and states. */
@@ -185,6 +231,52 @@ export function meetingReport(beat: MeetingBeat): Promise<NetResult<MeetingRepor
 /** The meeting's configuration, for the join control. */
 export function meetingConfig(): Promise<NetResult<MeetingInfoBean>> {
   return net().request({ method: 'GET', path: CONFIG_PATH, bean: new MeetingInfoBean() });
+}
+
+/** The speech bans of the meeting; null for a reply that is not a map. Rejects when the call fails or the reply does not read. */
+export async function forbiddenSpeechState(): Promise<ForbiddenSpeechStateBean | null> {
+  const reply = await App.instance.qembra.getForbiddenSpeechState();
+  return isJsonMap(reply) ? ForbiddenSpeechStateBean.fromJson(reply) : null;
+}
+
+/** The connect-mic engine's parameters. */
+export interface KsParameters {
+  appId: number;
+  /** A credential: never log or show it. */
+  appToken: string | null;
+}
+
+/** The reply of the parameters call with the token masked, for the log. */
+export function maskedParameters(reply: unknown): string {
+  return JSON.stringify(reply, (key, value: unknown) => (key === 'appToken' && value !== null && value !== undefined ? '***' : value));
+}
+
+/** The connect-mic engine's parameters; null for a refusal or an app id that is not a number. Rejects when the call fails. */
+export async function ksParameters(): Promise<KsParameters | null> {
+  const reply = await App.instance.qembra.getKsLiveInfo();
+  // the token is masked: the log never holds it
+  print('getKsLiveInfo - map = ', maskedParameters(reply));
+  const r = reply as { code?: unknown; data?: unknown } | null;
+  if (!r || r.code !== 0 || !r.data || typeof r.data !== 'object') return null;
+  const data = r.data as { appId?: unknown; appToken?: unknown };
+  const raw = data.appId === undefined || data.appId === null ? '0' : String(data.appId);
+  if (!/^[+-]?\d+$/.test(raw.trim())) {
+    print('getKsLiveInfo - appId is not a number');
+    return null;
+  }
+  return { appId: Number.parseInt(raw.trim(), 10), appToken: typeof data.appToken === 'string' ? data.appToken : null };
+}
+
+/** The binding check of the outside meeting app: the reply, or null when the request failed or the reply cannot be read. */
+export async function checkMeetingBinding(getTencentBinded: () => Promise<unknown> = () => App.instance.qembra.getTencentBinded()): Promise<TencentMeetBindBean | null> {
+  try {
+    const reply = await getTencentBinded();
+    if (!isJsonMap(reply)) return null;
+    return new TencentMeetBindBean().fromJson(reply);
+  } catch (e) {
+    print('meeting binding: ', e);
+    return null;
+  }
 }
 
 // ---- the study partner of a class

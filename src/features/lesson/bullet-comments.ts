@@ -3,6 +3,7 @@ import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { onNextFrame } from '#core/next-frame';
 import { S } from '#i18n/s';
+import { sendLessonComment } from '#api/lessons';
 import { DanmuOffOp, DanmuOnOp, HelloOp, OperationEvent, WssNewDanmu, type Event } from '#api/messages';
 import { SendDanmuSuccessEvent } from './events';
 import type { ListenPort, TimelinePort } from './lesson-page-port';
@@ -32,25 +33,18 @@ export function danmuText(comment: WssNewDanmu, identityId: string, me: string =
   return comment.userid !== '' && comment.userid === identityId ? `(${me})${text}` : text;
 }
 
-/** The reply's `code`, or null for a reply without one. */
-export function replyCode(reply: unknown): unknown {
-  return reply && typeof reply === 'object' ? (reply as { code?: unknown }).code : null;
-}
-
 /**
  * Sends one comment of the lesson; true when the server accepted it. A refused
  * comment, and one that failed on the way, show the failure toast.
  */
 export async function sendDanmu(lessonId: string, text: string, toast: (text: string) => void): Promise<boolean> {
-  let code: unknown = null;
+  let accepted = false;
   try {
-    const reply = await App.instance.qembra.sendDanmu(lessonId, text);
-    print('sendDanmu: ', JSON.stringify(reply));
-    code = replyCode(reply);
+    accepted = await sendLessonComment(lessonId, text);
   } catch (e) {
     print('sendDanmu: ', e instanceof Error ? e.message : String(e));
   }
-  if (code === 0) return true;
+  if (accepted) return true;
   toast(S.of().Receiver_Send_Fail);
   return false;
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { decodeDeck } from '#api/lessons';
 import { HelloOp } from '#api/messages';
 import { PresentationModel } from '#api/presentation-model';
 import { DeckSizes } from './deck-sizes';
@@ -34,7 +35,7 @@ beforeEach(() => {
     fetched: [],
     fetchDeck(id) {
       this.fetched.push(id);
-      return (replies[id] ?? (() => Promise.reject(new Error('down'))))();
+      return (replies[id] ?? (() => Promise.reject(new Error('down'))))().then(decodeDeck);
     },
     hello() {
       return this.helloOp;

@@ -1,7 +1,7 @@
-import { isJsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
+import type { LessonDeck } from '#api/lessons';
 import type { HelloOp } from '#api/messages';
-import { PresentationModel, problemTypeName, type PresentationData, type Slide } from '#api/presentation-model';
+import { problemTypeName, type PresentationData, type PresentationModel, type Slide } from '#api/presentation-model';
 import { muchCallSameTime, TimeData } from '#util/much-call-same-time';
 import type { DeckSizes } from './deck-sizes';
 import { PresentationUpdatedEvent } from './events';
@@ -15,7 +15,7 @@ export { pptHeightKey, pptTotalKey, pptWidthKey } from './deck-sizes';
 /** What the decks need of the lesson page. */
 export interface DeckHost {
   /** The decoded reply of the deck call; rejects when the request fails. */
-  fetchDeck(id: string): Promise<unknown>;
+  fetchDeck(id: string): Promise<LessonDeck>;
   hello(): HelloOp | null;
   presentationIds(): string[];
   /** Redraws the page (only while it is mounted). */
@@ -45,12 +45,6 @@ export function lastSlideOf(model: PresentationModel | null, sid: string | null)
 }
 
 /** Decodes a deck reply; null data when the reply carries none. */
-function decode(reply: unknown): { model: PresentationModel; data: PresentationData | null } {
-  const map = isJsonMap(reply) ? reply : {};
-  const model = PresentationModel.fromMap(map);
-  return { model, data: isJsonMap(map.data) ? model.data : null };
-}
-
 /**
  * The slide decks of the lesson: fetched for every id of the timeline, kept by
  * deck id with a slide index each, refreshed one by one when the teacher shows
@@ -93,8 +87,8 @@ export class LessonDecks {
     });
   }
 
-  private onRefreshReply(id: string, reply: unknown): void {
-    const { model, data } = decode(reply);
+  private onRefreshReply(id: string, deck: LessonDeck): void {
+    const { model, data } = deck;
     model.data.presentation = id;
     this.current = model;
     this.version++;
@@ -127,19 +121,13 @@ export class LessonDecks {
       print('拉取PPT数据失败， presentation为空');
       return;
     }
-    let reply: unknown;
+    let deck: LessonDeck;
     try {
-      reply = await this.host.fetchDeck(id);
+      deck = await this.host.fetchDeck(id);
     } catch {
       return;
     }
-    let decoded: ReturnType<typeof decode>;
-    try {
-      decoded = decode(reply);
-    } catch {
-      return;
-    }
-    const { data } = decoded;
+    const { data } = deck;
     if (data) {
       data.presentation = this.host.hello()?.presentation ?? null;
       this.host.deckSizes.save(id, data);

@@ -20,7 +20,7 @@ import type { HeartBeat } from '#storage/heartbeat/heart-beat';
 import { LiveHeartbeatUtil } from '#storage/heartbeat/live-heartbeat-util';
 import { KsConnectedVideoEvent, KsEndLiveEvent, KsOpenVideo, KsStopEvent } from './ks/ks-events';
 import type { KsPageUi } from './ks/ks-flow';
-import { maskedParameters } from './ks/ks-manager';
+import { maskedParameters } from '#api/lessons';
 import { LiveState } from './live/live-definitions';
 import { LessonValues } from './lesson-values';
 import { ReceiverClassController, type ReceiverClassUi } from './receiver-class-controller';

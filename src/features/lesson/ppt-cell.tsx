@@ -8,6 +8,7 @@ import { print } from '#base/log-utils';
 import { platform } from '#platform';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
+import { setSlideTag, type SlideTagOutcome } from '#api/lessons';
 import type { OperationEvent } from '#api/messages';
 import type { Slide } from '#api/presentation-model';
 import { MVImage } from '#ui/mv-image';
@@ -132,19 +133,18 @@ function marked(list: unknown[] | null | undefined, slideId: string): boolean {
  * sets it. The buttons follow the marks the page reads again afterwards.
  */
 export async function requestPPTState(type: number, markedNow: boolean, slideId: string, presentationId: string): Promise<void> {
-  let reply: unknown;
+  let outcome: SlideTagOutcome;
   try {
-    reply = await App.instance.qembra.setPPTState(markedNow ? 1 : 0, type, slideId, presentationId);
+    outcome = await setSlideTag(markedNow ? 1 : 0, type, slideId, presentationId);
   } catch {
     return;
   }
-  const map = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
-  if (map.code === 0) {
+  if (outcome.accepted) {
     App.instance.eventBus.fire(new RefreshLessonTagEvent());
     return;
   }
   const s = S.of();
-  showCenterToast(typeof map.msg === 'string' && map.msg ? map.msg : type === TAG_SAVED ? s.collect_error : s.understand_error);
+  showCenterToast(outcome.msg || (type === TAG_SAVED ? s.collect_error : s.understand_error));
 }
 
 /** Preloads the full-size picture; resolves once it is in the browser's cache. */

@@ -10,7 +10,7 @@ import { isOnlineKinds, type ConnectionKind } from '#platform/connectivity/conne
 import { ReachabilityMonitor, type InternetStatus, type InternetStatusSource } from '#platform/socket/reachability';
 import { screenWakeLock, type ScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { LessonSocketSession, type LessonHello } from '#api/lesson-socket-session';
-import { checkMeetingBinding, listenOutsideMeeting } from './meeting/outside-meeting';
+import { listenOutsideMeeting } from './meeting/outside-meeting';
 import { HelloOp, WssLocationCheckinEnd, WssLocationCheckinExt, WssPresentationUpdatedOp, WssShowPresentationOp, type OperationEvent } from '#api/messages';
 import { ReceiverProcesser } from '#api/receiver-processer';
 import { WSConnector } from '#api/ws-connector';
@@ -33,11 +33,13 @@ import { CHECKIN_NEEDS_DYNAMIC_QR, type LessonCheckinBean } from '#api/models/le
 import type { LessonBasicInfoBean } from '#api/models/lesson/lesson-basic-info-bean';
 import { reviewStatusList } from '#api/answers';
 import {
+  checkMeetingBinding,
   classroomBasicInfo,
   fetchUserNotification,
   groupEventStatusText,
   lessonBasicInfo,
   lessonCheckin,
+  lessonDeck,
   lessonGroupInfo,
   lessonQuizStatus,
   lessonTags,
@@ -152,7 +154,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     this.ks = new KsFlow(this, this.live, services.ui.ks ?? { toast: () => undefined, showInvite: () => undefined, showOpenAudio: () => undefined });
     this.meeting = new MeetingFlow(this, this.live, services.ui.meeting ?? NO_MEETING_UI);
     this.decks = new LessonDecks({
-      fetchDeck: (id) => App.instance.qembra.fetchPresentations(id),
+      fetchDeck: lessonDeck,
       hello: () => this.timeline.hello,
       presentationIds: () => this.timeline.presentationIds(),
       rebuild: () => {
@@ -237,7 +239,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
 
   /** "Go" on the outside meeting's bar: whether the student's account is bound, or null when the check failed. */
   async checkOutsideMeetingBinding(): Promise<boolean | null> {
-    const bean = await checkMeetingBinding(() => this.app.qembra.getTencentBinded());
+    const bean = await checkMeetingBinding();
     if (!bean || this.disposed) return null;
     this.set({ tencentMeetBindBean: bean });
     return bean.isBound;

@@ -3,7 +3,7 @@ import { ControllerStore } from '#core/controller-store';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { Acceptvc, Cancelvc, Canrequestvc, Creatertc, Endvc, KsMute, KsUnMute, Leavevc, Rejectvc, Requestvc, Rtcroomfull, Vctimeout, type HelloOp, type VcSignal } from '#api/messages';
-import { liveInfo } from '#api/lessons';
+import { ksParameters, liveInfo, type KsParameters } from '#api/lessons';
 import { settle } from '#api/net';
 import type { Lesson } from '../lesson';
 import type { ListenPort, PageStatePort } from '../lesson-page-port';
@@ -28,7 +28,7 @@ import {
   KsStopEvent,
   KsVctimeoutEvent,
 } from './ks-events';
-import { KSManager, maskedParameters, type KsStartResult } from './ks-manager';
+import { KSManager, type KsStartResult } from './ks-manager';
 
 export interface KsFlowState {
   /** The lesson has a connect-mic room: the panel shows. */
@@ -172,25 +172,16 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
 
   /** The engine's parameters; true when the reply was used. */
   async requetKsInfo(): Promise<boolean> {
-    let reply: unknown;
+    let params: KsParameters | null;
     try {
-      reply = await App.instance.qembra.getKsLiveInfo();
+      params = await ksParameters();
     } catch (e) {
       print('getKsLiveInfo - e = ', e instanceof Error ? e.message : String(e));
       return false;
     }
-    // the token is masked: the log never holds it
-    print('getKsLiveInfo - map = ', maskedParameters(reply));
-    const r = reply as { code?: unknown; data?: unknown } | null;
-    if (!r || r.code !== 0 || !r.data || typeof r.data !== 'object') return false;
-    const data = r.data as { appId?: unknown; appToken?: unknown };
-    const raw = data.appId === undefined || data.appId === null ? '0' : String(data.appId);
-    if (!/^[+-]?\d+$/.test(raw.trim())) {
-      print('getKsLiveInfo - appId is not a number');
-      return false;
-    }
-    this.page.lesson.ksSession.appId = Number.parseInt(raw.trim(), 10);
-    this.page.lesson.ksSession.appToken = typeof data.appToken === 'string' ? data.appToken : null;
+    if (!params) return false;
+    this.page.lesson.ksSession.appId = params.appId;
+    this.page.lesson.ksSession.appToken = params.appToken;
     this.page.lesson.ksSession.userId = this.page.lesson.values.lessonIdentityId;
     return true;
   }

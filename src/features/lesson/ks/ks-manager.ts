@@ -57,11 +57,6 @@ export class KsRequest {
   }
 }
 
-/** The reply of the parameters call with the token masked, for the log. */
-export function maskedParameters(reply: unknown): string {
-  return JSON.stringify(reply, (key, value: unknown) => (key === 'appToken' && value !== null && value !== undefined ? '***' : value));
-}
-
 /** How an engine start ended. */
 export type KsStartResult = 'entered' | 'permissionRefused' | 'noParameters' | 'cancelled';
 

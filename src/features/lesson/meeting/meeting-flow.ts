@@ -2,7 +2,6 @@ import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import type { EventClass } from '#core/event-bus';
 import { print } from '#base/log-utils';
-import { isJsonMap } from '#base/json-readers';
 import { isGranted, permissions, type SystemPermission } from '#platform/permissions';
 import { S } from '#i18n/s';
 import {
@@ -36,7 +35,8 @@ import { InteractiveManager, InteractiveType } from './interactive-manager';
 import type { MeetingValues } from './meeting-values';
 import { getMeetingConfig, getMeetingMemberList, joinMeeting, leaveMeeting, setMeeting } from './meeting-api';
 import { FullShareScreenBackEvent, RefreshPreviewSheetEvent, ShareScreenFinishEvent } from './meeting-events';
-import { ForbiddenSpeechStateBean, intOf, MemberInfo, ShareInfoData, type MeetingInfoBean, type MeetingMemberBean, type UserVolume } from '#api/models/lesson/meeting-models';
+import { forbiddenSpeechState } from '#api/lessons';
+import { intOf, MemberInfo, ShareInfoData, type ForbiddenSpeechStateBean, type MeetingInfoBean, type MeetingMemberBean, type UserVolume } from '#api/models/lesson/meeting-models';
 import { chooseSpeakers, markSpeaking, mySpeakerIndex, NOT_A_SPEAKER, type SpeakerInputs } from './speaker-tiles';
 
 export enum MeetingState {
@@ -629,21 +629,14 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
   // ---- bans, mute-all and invitations
 
   async requestForbiddenSpeechState(): Promise<void> {
-    let reply: unknown;
+    let bean: ForbiddenSpeechStateBean | null;
     try {
-      reply = await App.instance.qembra.getForbiddenSpeechState();
+      bean = await forbiddenSpeechState();
     } catch (e) {
       print('getForbiddenSpeechState - e = ', e instanceof Error ? e.message : String(e));
       return;
     }
-    if (this.disposed || !isJsonMap(reply)) return;
-    let bean: ForbiddenSpeechStateBean;
-    try {
-      bean = ForbiddenSpeechStateBean.fromJson(reply);
-    } catch (e) {
-      print('getForbiddenSpeechState - e = ', e instanceof Error ? e.message : String(e));
-      return;
-    }
+    if (this.disposed || !bean) return;
     print('getForbiddenSpeechState - ', JSON.stringify(bean.toJson()));
     this.forbiddenSpeechStateBean = bean;
     const fs = bean.data?.fsState;

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { EventBus, type EventClass } from '#core/event-bus';
 import { WssEndTencentMeet, WssStartTencentMeet, type OperationEvent } from '#api/messages';
 import { StandInUrlOpener } from '#platform/url-opener';
-import { checkMeetingBinding, listenOutsideMeeting, outsideMeetingAddress, outsideMeetingNavigation, TencentMeetingState } from './outside-meeting';
+import { listenOutsideMeeting, outsideMeetingAddress, outsideMeetingNavigation, TencentMeetingState } from './outside-meeting';
+import { checkMeetingBinding } from '#api/lessons';
 
 const DOWNLOAD = 'https://download.test/android';
 const event = (type: string) => ({ type, title: '腾讯会议', code: 'c', dt: 1 });

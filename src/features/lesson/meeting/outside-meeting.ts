@@ -1,10 +1,7 @@
-import { isJsonMap } from '#base/json-readers';
 import type { EventClass } from '#core/event-bus';
-import { print } from '#base/log-utils';
 import { OperationEvent, WssEndTencentMeet, WssStartTencentMeet, type TencentMeetEvent } from '#api/messages';
 import type { NavigationDecision } from '#platform/web-view';
 import type { UrlOpener } from '#platform/url-opener';
-import { TencentMeetBindBean } from '#api/models/lesson/tencent-meet-bind-bean';
 
 /** Whether the teacher runs the lesson's meeting in the outside meeting app. */
 export enum TencentMeetingState {
@@ -31,18 +28,6 @@ export function listenOutsideMeeting(page: OutsideMeetingPage): void {
     page.addTheEvent(timelineItem(m.event), patch);
   });
   page.listen(WssEndTencentMeet, (m) => page.addTheEvent(timelineItem(m.event), { tencentMeetingState: TencentMeetingState.NoMeeting }));
-}
-
-/** The binding check: the reply, or null when the request failed or the reply cannot be read. */
-export async function checkMeetingBinding(getTencentBinded: () => Promise<unknown>): Promise<TencentMeetBindBean | null> {
-  try {
-    const reply = await getTencentBinded();
-    if (!isJsonMap(reply)) return null;
-    return new TencentMeetBindBean().fromJson(reply);
-  } catch (e) {
-    print('meeting binding: ', e);
-    return null;
-  }
 }
 
 /** The address the hand-off opens: the meeting for a bound student, else the binding page signed in. */

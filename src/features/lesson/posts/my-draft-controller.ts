@@ -1,10 +1,9 @@
 import { print } from '#base/log-utils';
-import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { S } from '#i18n/s';
 import type { NativeVideoFactory, NativeVideoPlayer } from '#platform/video';
-import { myDrafts } from '#api/answers';
+import { myDrafts, withdrawDraft } from '#api/answers';
 import type { Draft } from '#api/models/lesson/receiver-draft-list-bean';
 import { settle } from '#api/net';
 
@@ -103,15 +102,14 @@ export class MyDraftController extends ControllerStore<MyDraftState> {
 
   /** Withdraws the remembered post; the list is fetched again once the server accepted. */
   async deleteDraft(): Promise<void> {
-    let code: unknown = null;
+    let accepted = false;
     try {
-      const reply = await App.instance.qembra.deleteDraft(this.tougaoId);
-      code = reply && typeof reply === 'object' ? (reply as { code?: unknown }).code : null;
+      accepted = await withdrawDraft(this.tougaoId);
     } catch (e) {
       print('deleteDraft: ', e instanceof Error ? e.message : String(e));
     }
     if (this.disposed) return;
-    if (code === 0) this.loadData();
+    if (accepted) this.loadData();
     else this.services.toast(S.of().Receiver_Withdraw_Fail);
   }
 

@@ -14,7 +14,7 @@ import { videoPlayers, type NativeVideoFactory, type NativeVideoPlayer } from '#
 import { screenWakeLock, type ScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { localFiles } from '#platform/files';
 import { objectKey, pictureThumbnail, storageAddress, videoFrame } from '#upload/cloud-storage-address';
-import { attachmentUploadToken, classTeams } from '#api/answers';
+import { attachmentUploadToken, classTeams, publishDraft } from '#api/answers';
 import { settle } from '#api/net';
 import { ReceiverGroupListBean, STUDENT_GROUP_LIST_PATH, type ReceiverGroupListRecords } from '#features/groups';
 import { GetQiNiuTokenBean } from '#upload/get-qi-niu-token-bean';
@@ -189,16 +189,15 @@ export class SendDraftController extends ControllerStore<SendDraftState> {
       ui.toast(S.of().Receiver_Input_Submit);
       return;
     }
-    let code: unknown = null;
+    let accepted = false;
     try {
-      const reply = await App.instance.qembra.submitForPublication(submitBody(s.text, s.picture, s.video));
-      code = reply && typeof reply === 'object' ? (reply as { code?: unknown }).code : null;
+      accepted = await publishDraft(submitBody(s.text, s.picture, s.video));
     } catch (e) {
       print('submitForPublication: ', e instanceof Error ? e.message : String(e));
     }
     if (this.disposed) return;
     this.set({ maySend: true });
-    if (code === 0) {
+    if (accepted) {
       ui.toast(S.of().Mine_Send_success);
       ui.close();
     } else {
