@@ -1,14 +1,14 @@
 import { App } from '#core/app';
 import { AppSizeChangeEvent, ThirdPartPopEvent, WebViewPageTitleEvent, WebViewShareEvent } from '#core/events';
-import { BaseNet } from '#base/base-net';
 import { LogUtils } from '#base/log-utils';
-import { UserStatus } from '#api/models/user-status-bean';
+import { accountBindStatus } from '#api/web-pages';
+import { settle } from '#api/net';
 import type { BuildContext } from '#core/root-navigator';
 import type { WebViewController } from '#platform/web-view';
 import { WebViewPageController, WIDE_LAYOUT_PX, type WebViewPageOptions, type WebViewPageState } from './web-view-page-controller';
 import { UpdateJournalList } from './web-events';
 
-export const ACCOUNT_STATUS_PATH = '/pc/register/get_user_bind_status/';
+export { ACCOUNT_STATUS_PATH } from '#api/web-pages';
 export const ACCOUNT_CHECK_DELAY_MS = 1000;
 
 export interface ClassroomLogH5State extends WebViewPageState {
@@ -89,9 +89,8 @@ export class ClassroomLogH5Controller extends WebViewPageController<ClassroomLog
   }
 
   async getAccountStatus(): Promise<void> {
-    await BaseNet.instance.requestGet(
-      ACCOUNT_STATUS_PATH,
-      new UserStatus(),
+    settle(
+      await accountBindStatus(),
       (bean) => {
         if (this.disposed) return;
         if (bean.success === true && bean.data?.phone_status?.no_bind === true && this.navigator) this.options.showBindPhone?.(this.navigator);

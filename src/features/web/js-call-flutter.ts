@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { App } from '#core/app';
-import { serviceAddress } from '#config/constants';
+import { bindSchoolListPage } from '#api/web-pages';
 import { BindSuccessEvent, ChangePageEvent, QuitClassRefreshEvent, RestoreThirdPartEvent, ThirdPartPopEvent, WebViewPageTitleEvent, WebViewShareEvent } from '#core/events';
 import type { BuildContext } from '#core/root-navigator';
 import { LogUtils, print } from '#base/log-utils';
@@ -196,7 +196,7 @@ export class JsCallFlutter extends JsCallFunction implements BridgeCourse {
         pop();
         const s = S.of();
         void context?.pushNamed('/webview', {
-          url: getUrl(`${serviceAddress.baseUrl}/v/index/bindSchool_list`),
+          url: getUrl(bindSchoolListPage()),
           title: s.identify,
           header: getCookie() ?? {},
           userAgent: App.userAgent,

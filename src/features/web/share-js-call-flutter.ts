@@ -1,5 +1,5 @@
 import { App } from '#core/app';
-import { serviceAddress } from '#config/constants';
+import { bindSchoolListPage } from '#api/web-pages';
 import type { BuildContext } from '#core/root-navigator';
 import { rootNavigator } from '#core/root-navigator';
 import { LogUtils } from '#base/log-utils';
@@ -14,7 +14,7 @@ type ShareAction = (bridge: ShareJsCallFlutter, data: BridgeData, answer: (metho
 
 /** The school-binding page, with the cookie header when one is given. */
 function openBindSchool(context: BuildContext | null, header?: Record<string, string>): void {
-  const args: Record<string, unknown> = { url: getUrl(`${serviceAddress.baseUrl}/v/index/bindSchool_list`), title: S.of().identify, userAgent: App.userAgent };
+  const args: Record<string, unknown> = { url: getUrl(bindSchoolListPage()), title: S.of().identify, userAgent: App.userAgent };
   if (header) args.header = header;
   void context?.pushNamed('/webview', args);
 }

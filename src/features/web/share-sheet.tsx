@@ -3,9 +3,9 @@ import { S } from '#i18n/s';
 import { socialLogin } from '#platform/social-login';
 import { showModalBottomSheet } from '#ui/bottom-sheet';
 import { KCIcon } from '#util/kc-icon';
+import { SSO_PATH } from '#api/web-pages';
 import './share-sheet.css';
 
-const SSO_PATH = '/pc/webview_sso';
 
 /**
  * The address a share hands to other people: a single-sign-on entry is shared

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
-import { BaseNet } from '#base/base-net';
+import { homeworkSignConfig, uploadCredential } from '#api/web-pages';
+import { settle } from '#api/net';
 import { LogUtils } from '#base/log-utils';
 import { App } from '#core/app';
 import { pages } from '#core/page-registry';
@@ -226,14 +227,13 @@ export class UploadFamily {
 
   // ---- credentials
 
-  private requestCredential(tokenUrl: string, then: (reply: AliossConfigBean) => void | Promise<void>): Promise<unknown> {
+  private async requestCredential(tokenUrl: string, then: (reply: AliossConfigBean) => void | Promise<void>): Promise<void> {
     const proto = new AliossConfigBean();
     proto.success = true;
     proto.errorCode = 0;
     proto.msg = '';
-    return BaseNet.instance.requestGet(
-      tokenUrl,
-      proto,
+    settle(
+      await uploadCredential(tokenUrl, proto),
       (reply) => {
         if (reply.success !== true) {
           showCenterToast(reply.msg || UploadTexts.configFailed);
@@ -433,10 +433,8 @@ export class UploadFamily {
     proto.success = true;
     proto.errorCode = 0;
     proto.msg = '';
-    const path = `${tokenUrl}?exercise_id=${encodeURIComponent(exerciseId)}&problem_id=${encodeURIComponent(problemId)}`;
-    await BaseNet.instance.requestGet(
-      path,
-      proto,
+    settle(
+      await homeworkSignConfig(tokenUrl, exerciseId, problemId, proto),
       (reply) => {
         if (reply.success !== true) {
           this.closeLoadingDialog();

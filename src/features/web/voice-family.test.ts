@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BaseNet } from '#base/base-net';
+import { App } from '#core/app';
+import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import { HttpTransportError } from '#platform/http/http';
 import type { JsonMap } from '#base/json-readers';
 import { FakeAudioRecorder } from '#platform/audio-recorder/fake';
 import { FakeCloudStorage } from '#platform/cloud-storage/fake';
@@ -11,18 +14,17 @@ import { AGENT_END_DELAY_MS, AUDIO_END_SCRIPT, PcmChunker, RECORD_FAILED_CODE, V
 
 type TokenReply = JsonMap | 'offline';
 
+/** The service's side of the token request, seen through the client's transport. */
 function tokenNet(reply: () => TokenReply) {
   const posts: { path: string; params: unknown }[] = [];
-  const net = {
-    requestPost: async (path: string, params: unknown, bean: { fromJson(j: JsonMap): unknown }, ok: (b: unknown) => void, fail: (e: unknown) => void) => {
-      posts.push({ path, params });
-      const r = reply();
-      if (r === 'offline') fail(new Error('offline'));
-      else ok(bean.fromJson(r));
-      return '';
-    },
-  };
-  return { net: net as unknown as BaseNet, posts };
+  const http = new FakeHttpTransport((req) => {
+    posts.push({ path: new URL(req.url).pathname, params: JSON.parse(String(req.body)) as unknown });
+    const r = reply();
+    return r === 'offline' ? new HttpTransportError('network', 'offline') : { body: JSON.stringify(r) };
+  });
+  installFakePlatform({ http });
+  App.instance.net.setOptions('http://svc.test', {});
+  return { posts };
 }
 
 interface Answer {
@@ -55,7 +57,7 @@ let ids: number;
 function make(): VoiceFamily {
   const t = tokenNet(() => token());
   posts = t.posts;
-  return new VoiceFamily({ recorder, permissions: perms, storage, files, net: t.net, uuid: () => `id-${++ids}`, showPermissionDialog: (request) => void dialogs.push(request) });
+  return new VoiceFamily({ recorder, permissions: perms, storage, files, uuid: () => `id-${++ids}`, showPermissionDialog: (request) => void dialogs.push(request) });
 }
 
 beforeEach(() => {

@@ -1,4 +1,5 @@
-import { BaseNet } from '#base/base-net';
+import { attachmentUploadToken } from '#api/answers';
+import { settle } from '#api/net';
 import { print } from '#base/log-utils';
 import { cloudStorage, type CloudStorage } from '#platform/cloud-storage';
 import { SPEECH_STREAM_CONFIG, VOICE_FILE_CONFIG, audioRecorders, type AudioRecorder, type PcmSubscription } from '#platform/audio-recorder';
@@ -32,14 +33,13 @@ export interface VoiceFamilyDeps {
   permissions: PermissionService;
   /** Shows the app's microphone dialog; its confirm button runs `request`. */
   showPermissionDialog: (request: () => void) => void;
-  net: BaseNet;
   storage: CloudStorage;
   files: TempFiles;
   uuid: () => string;
 }
 
 function defaultDeps(): Omit<VoiceFamilyDeps, 'showPermissionDialog'> {
-  return { recorder: audioRecorders().create(), permissions: permissions(), net: BaseNet.instance, storage: cloudStorage(), files: tempFiles(), uuid: () => crypto.randomUUID() };
+  return { recorder: audioRecorders().create(), permissions: permissions(), storage: cloudStorage(), files: tempFiles(), uuid: () => crypto.randomUUID() };
 }
 
 /** Cuts a byte stream into chunks of one size; only the last may be shorter. */
@@ -202,10 +202,8 @@ export class VoiceFamily {
   private async uploadToken(): Promise<string | null> {
     print('=======getToken');
     let token: string | null = null;
-    await this.deps.net.requestPost(
-      QINIU_TOKEN_PATH,
-      { ...QINIU_TOKEN_PARAMS },
-      new GetQiNiuTokenBean(),
+    settle(
+      await attachmentUploadToken(QINIU_TOKEN_PATH, QINIU_TOKEN_PARAMS, new GetQiNiuTokenBean()),
       (bean) => {
         print(`=============bean = code ${String(bean.code)}, token ${bean.uploadToken ? 'present' : 'absent'}`);
         token = bean.uploadToken;

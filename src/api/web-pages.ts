@@ -1,0 +1,28 @@
+import { serviceAddress } from '#config/constants';
+import type { BaseBean } from '#base/base-bean';
+import { net, type NetResult } from './net';
+import { UserStatus } from './models/user-status-bean';
+
+export const ACCOUNT_STATUS_PATH = '/pc/register/get_user_bind_status/';
+/** The service's sign-in hop in front of a shared page; the page itself is its "next". */
+export const SSO_PATH = '/pc/webview_sso';
+
+/** The school-binding page of the selected service. */
+export function bindSchoolListPage(): string {
+  return `${serviceAddress.baseUrl}/v/index/bindSchool_list`;
+}
+
+/** Whether the user's account still lacks a phone or other binding. */
+export function accountBindStatus(): Promise<NetResult<UserStatus>> {
+  return net().request({ method: 'GET', path: ACCOUNT_STATUS_PATH, bean: new UserStatus() });
+}
+
+/** The storage credentials a web page's upload asks for at `tokenUrl`, read into `reply`'s type. */
+export function uploadCredential<T extends BaseBean<T>>(tokenUrl: string, reply: T): Promise<NetResult<T>> {
+  return net().request({ method: 'GET', path: tokenUrl, bean: reply });
+}
+
+/** The homework upload's sign config for one exercise problem, asked at `tokenUrl`. */
+export function homeworkSignConfig<T extends BaseBean<T>>(tokenUrl: string, exerciseId: string, problemId: string, reply: T): Promise<NetResult<T>> {
+  return net().request({ method: 'GET', path: `${tokenUrl}?exercise_id=${encodeURIComponent(exerciseId)}&problem_id=${encodeURIComponent(problemId)}`, bean: reply });
+}
