@@ -12,6 +12,7 @@ import { ReceiverDraftListBean } from './models/lesson/receiver-draft-list-bean'
 import { CardCollectionBean } from './models/teacher/card-collection-bean';
 import { OpenDraftCastBean, RemoteDraftCollectBean, RemoteShowUserProfileConfigBean } from './models/teacher/remote-draft-beans';
 import { RemoteUnreadBean } from './models/teacher/remote-unread-bean';
+import { V3LessonDetailBean } from './models/teacher/v3-lesson-detail-bean';
 
 export const DRAFT_WALL_PATH = '/api/v3/lesson/tougao/list?start=-1&count=500&type=2';
 export const USER_CONFIG_PATH = '/api/v3/user/config';
@@ -109,6 +110,11 @@ export async function remoteCheckin(lessonId: string, qembra: Pick<Qembra, 'chec
 /** The signed-in teacher's basic information; rejects when the reply cannot be read. */
 export async function lessonBasicInfo(qembra: Pick<Qembra, 'lessonBasicInfo'> = App.instance.qembra): Promise<BasicInfoBean> {
   return recordReply(await qembra.lessonBasicInfo(), BasicInfoBean.fromJson, 'basic-info');
+}
+
+/** The lesson's detail (its class, invitation and teachers); rejects when the reply cannot be read. */
+export async function fetchLessonDetail(qembra: Pick<Qembra, 'v3LessonDetail'> = App.instance.qembra): Promise<V3LessonDetailBean> {
+  return recordReply(await qembra.v3LessonDetail(), V3LessonDetailBean.fromJson, 'lesson detail');
 }
 
 /**

@@ -4,7 +4,7 @@ export * from './remote-events';
 export { remotePageView } from './remote-page-view';
 export { ExerciseEmptyWidget } from './answer-detail-views';
 export { CheckinBean, CheckinData } from '#api/models/teacher/checkin-bean';
-export { V3LessonDetailBean, LessonDetailData, Basic, Classroom, Invitation, Teacher, lessonDetailOf } from './models/v3-lesson-detail-bean';
+export { V3LessonDetailBean, LessonDetailData, Basic, Classroom, Invitation, Teacher, lessonDetailOf } from '#api/models/teacher/v3-lesson-detail-bean';
 export { RemoteUnreadBean, RemoteUnreadData } from '#api/models/teacher/remote-unread-bean';
 export { PresentationConfig, PresentationInheritedModel } from './models/presentation-inherited-model';
 // publishing problems and their results, shared by the results pages of every problem kind

@@ -12,7 +12,7 @@ import { MVImage } from '#ui/mv-image';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { ActivityIndicator } from '#ui/white-activity-indicator';
 import { formatTime, LocationCheckinDetailController, MEMBER_SEARCH_HINT, signedCountOf, unsignedCountOf, type DetailCounts } from './location-checkin-detail-controller';
-import { lessonDetailOf } from './models/v3-lesson-detail-bean';
+import { lessonDetailOf } from '#api/models/teacher/v3-lesson-detail-bean';
 import type { Items } from './models/lesson-checkin-bean';
 import type { Students } from '#api/models/teacher/sign-list-models';
 import './sign-lists.css';

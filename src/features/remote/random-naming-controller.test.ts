@@ -3,7 +3,7 @@ import { App } from '#core/app';
 import { EventBus } from '#core/event-bus';
 import { NamedCountBean, NamingPausedBean, NamingStartedBean, ShowFinishedOp, WssCloseMaskOp, WssRemoteRollcallOp } from '#api/messages';
 import type { WSConnector } from '#api/ws-connector';
-import { V3LessonDetailBean } from './models/v3-lesson-detail-bean';
+import { V3LessonDetailBean } from '#api/models/teacher/v3-lesson-detail-bean';
 import { cannotNamingTip, NamingState, RandomNamingController } from './random-naming-controller';
 import { teacherSide } from '#core/teacher-side-values';
 

@@ -8,7 +8,7 @@ import { intFromText } from '#api/messages/readers';
 import type { Qembra } from '#api/qembra';
 import type { WSConnector } from '#api/ws-connector';
 import { LessonCheckinBean } from './models/lesson-checkin-bean';
-import { lessonDetailOf, V3LessonDetailBean } from './models/v3-lesson-detail-bean';
+import { lessonDetailOf, V3LessonDetailBean } from '#api/models/teacher/v3-lesson-detail-bean';
 import { teacherSide } from '#core/teacher-side-values';
 
 export enum NamingState {

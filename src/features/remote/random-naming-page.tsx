@@ -10,7 +10,7 @@ import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { KCIcon } from '#util/kc-icon';
 import { GroupDispatchIndicator } from './group-dispatch-indicator';
-import { lessonDetailOf } from './models/v3-lesson-detail-bean';
+import { lessonDetailOf } from '#api/models/teacher/v3-lesson-detail-bean';
 import { cannotNamingTip, NamingState, RandomNamingController, studentsCount } from './random-naming-controller';
 import { REMOTOR_ROUTE } from './remote-navigation';
 import { remotePageView } from './remote-page-view';

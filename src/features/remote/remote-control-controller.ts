@@ -17,12 +17,12 @@ import type { PresentationModel } from '#api/presentation-model';
 import { settle } from '#api/net';
 import type { Qembra } from '#api/qembra';
 import { RemoteControlProcesser } from '#api/remote-control-processer';
-import { lessonBasicInfo, presentationDeck, presentationTags, recordReply, remoteCheckin, unreadPosts } from '#api/teacher-lessons';
+import { fetchLessonDetail, lessonBasicInfo, presentationDeck, presentationTags, remoteCheckin, unreadPosts } from '#api/teacher-lessons';
 import type { PresetationTagModel } from '#api/models/teacher/presentation-tag-models';
 import { DidQuitStudentsPerspective } from '#features/lesson';
 import type { CheckinBean } from '#api/models/teacher/checkin-bean';
 import { PresentationConfig, PresentationInheritedModel } from './models/presentation-inherited-model';
-import { V3LessonDetailBean } from './models/v3-lesson-detail-bean';
+import { V3LessonDetailBean } from '#api/models/teacher/v3-lesson-detail-bean';
 import {
   EnterByStudent, FullScreenQuiteRefreshEvent, PresentationGoToSlide, RemoteCheckinEvent, RemoteLessonDetailReadyEvent, RemoteTabSwitchTo,
   RemoteTabbarSelectedIndexEvent, RemoteThumbnailDoubtEvent, RemoteWssProcessorInitialEvent, UnreadPost, WillEnterStudentsPerspective,
@@ -249,8 +249,7 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
   }
 
   private async requestLessonDetail(): Promise<void> {
-    const reply = await this.services.qembra.v3LessonDetail();
-    const detail = recordReply(reply, V3LessonDetailBean.fromJson, 'lesson detail');
+    const detail = await fetchLessonDetail(this.services.qembra);
     App.instance.lessonDetail = detail;
     App.instance.classroomId = intFromText(detail.data?.basic?.classroomId ?? '0');
     this.services.bus.fire(new RemoteLessonDetailReadyEvent());

@@ -15,7 +15,7 @@ import { ACTIVITY_TAB, RemoteControlController } from './remote-control-controll
 import { RemoteControlPage, RemoteMorePage } from './remote-control-page';
 import { RemotePresentationInheritedContext } from './remote-presentation-inherited-context';
 import { popOutRemotor, remoteNavigation } from './remote-navigation';
-import { lessonDetailOf } from './models/v3-lesson-detail-bean';
+import { lessonDetailOf } from '#api/models/teacher/v3-lesson-detail-bean';
 import { PresentationTagLogic } from './presentation-tag-logic';
 import { FullScreenQuiteRefreshEvent } from './remote-events';
 import { RemoteThumbnailPage } from './remote-thumbnail-page';

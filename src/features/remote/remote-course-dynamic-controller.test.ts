@@ -5,7 +5,7 @@ import { installFakePlatform } from '#platform/fake';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { CloseDanmu, HelloOp, OpenDanmu, ShowFinishedOp, WssLocationCheckinSignin, WssPresentationCreatedOp } from '#api/messages';
-import { V3LessonDetailBean } from './models/v3-lesson-detail-bean';
+import { V3LessonDetailBean } from '#api/models/teacher/v3-lesson-detail-bean';
 import { fakeRequests } from './fake-net-test-utils';
 import { HUB_CHECKIN_PAGE_SIZE, RemoteCourseDynamicController, type RemoteCourseDynamicServices } from './remote-course-dynamic-controller';
 import { RemoteCheckinEvent, RemoteLessonDetailReadyEvent, RemoteTabbarSelectedIndexEvent, UnreadPost } from './remote-events';

@@ -9,7 +9,7 @@ import { classroomLessonConfig, locationCheckinSession } from '#api/teacher-less
 import { CloseDanmu, HelloOp, OpenDanmu, ShowFinishedOp, WssLocationCheckinSignin, WssPresentationCreatedOp, WssShowPresentationOp } from '#api/messages';
 import { LessonConfigBean, LocationCheckinSessionBean, type LocationCheckinSessionData } from '#features/location';
 import { LessonCheckinBean } from './models/lesson-checkin-bean';
-import { lessonDetailOf } from './models/v3-lesson-detail-bean';
+import { lessonDetailOf } from '#api/models/teacher/v3-lesson-detail-bean';
 import { RemoteCheckinEvent, RemoteLessonDetailReadyEvent, RemoteTabbarSelectedIndexEvent, UnreadPost } from './remote-events';
 import { teacherSide } from '#core/teacher-side-values';
 import { GROUP_LIMIT, GroupData, QiangdaData, type TileContext } from './remote-tile-actions';

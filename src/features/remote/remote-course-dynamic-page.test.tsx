@@ -11,7 +11,7 @@ import { en } from '#i18n/locale';
 import { installFakePlatform } from '#platform/fake';
 import { installClipboard } from '#platform/clipboard';
 import { clearBody, installKitRender } from '#ui/test-utils';
-import { V3LessonDetailBean } from './models/v3-lesson-detail-bean';
+import { V3LessonDetailBean } from '#api/models/teacher/v3-lesson-detail-bean';
 import { RemoteCourseDynamicPage } from './remote-course-dynamic-page';
 import { RemoteMoreMenu } from './remote-more-menu';
 import type { RemoteControlController } from './remote-control-controller';
