@@ -11,7 +11,7 @@ const map = { moveToLocation: async () => undefined, addCircle: async () => unde
 async function measure(count: number): Promise<void> {
   const c = new LocationSignController(
     {
-      net: { requestGet: async () => 'success', requestPost: async () => 'success' },
+      client: { requestGet: async () => 'success', requestPost: async () => 'success' },
       fetchCheckinList: async () => null,
       onSignin: () => () => undefined,
       onExt: () => () => undefined,

@@ -19,5 +19,5 @@ export {
   Result,
   toDouble,
   UserPrefs,
-} from './models/location-setup-models';
-export { LocationCheckinSessionBean, LocationCheckinSessionData } from './models/location-checkin-session-bean';
+} from '#api/models/location/location-setup-models';
+export { LocationCheckinSessionBean, LocationCheckinSessionData } from '#api/models/location/location-checkin-session-bean';

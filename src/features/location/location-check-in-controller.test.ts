@@ -64,7 +64,7 @@ function make(options: { eligibility?: Reply; position?: MapPoiData | Error; per
   let life: ((s: LifecycleState) => void) | null = null;
   const h = { replies, sent, permissions, position, dialogs: 0, alerts: [] as string[], reads: 0 };
   const c = new LocationCheckInController(options.lessonId === undefined ? LESSON : options.lessonId, {
-    net: {
+    client: {
       requestGet: (path, bean, ok, err, params) => answer('GET', path, params, bean, ok, err),
       requestPost: (path, params, bean, ok, err) => answer('POST', path, params, bean, ok, err),
     },

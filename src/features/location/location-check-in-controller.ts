@@ -1,16 +1,12 @@
-import type { BaseNet } from '#base/base-net';
-import { numberText } from '#base/json-readers';
+import { checkinEligibility, reverseGeocode, submitCheckin, type LocationClient } from '#api/location';
 import { ControllerStore } from '#core/controller-store';
 import type { WssLocationCheckinEnd, WssLocationCheckinExt } from '#api/messages';
 import { hasPosition, type MapPoiData } from '#platform/map';
 import { isGranted, type PermissionService } from '#platform/permissions';
 import type { LifecycleState } from '#platform/lifecycle/lifecycle';
-import { LocationPlaceBean } from './models/location-setup-models';
-import { EligibilitySession, LocationCheckinEligibilityBean, LocationCheckinSubmitBean, type LocationCheckinEligibilityData } from './models/student-check-in-models';
+import { EligibilitySession, type LocationCheckinEligibilityData } from '#api/models/location/student-check-in-models';
 
-export const ELIGIBILITY_PATH = '/api/v3/lesson/location-checkin/eligibility';
-export const CHECK_IN_SUBMIT_PATH = '/api/v3/lesson/location-checkin/submit';
-export const CHECK_IN_GEOCODER_PATH = '/api/v3/tencent-lbs/proxy';
+export { CHECK_IN_GEOCODER_PATH, CHECK_IN_SUBMIT_PATH, ELIGIBILITY_PATH } from '#api/location';
 /** The check-in's `source`: a student's own check-in by position. */
 export const CHECK_IN_SOURCE = 27;
 export const DEFAULT_RADIUS_M = 100;
@@ -57,7 +53,7 @@ export interface LocationCheckInState {
 }
 
 export interface LocationCheckInServices {
-  net: Pick<BaseNet, 'requestGet' | 'requestPost'>;
+  client: LocationClient;
   permissions: PermissionService;
   getLocation(): Promise<MapPoiData>;
   showPermissionDialog(): void;
@@ -264,20 +260,17 @@ export class LocationCheckInController extends ControllerStore<LocationCheckInSt
   private loadEligibility(): Promise<void> {
     return new Promise<void>((resolve) => {
       const done = () => resolve();
-      this.services.net
-        .requestGet(
-          ELIGIBILITY_PATH,
-          new LocationCheckinEligibilityBean(),
-          (bean) => {
-            if (bean.data && !this.disposed) this.applyEligibility(bean.data);
-            done();
-          },
-          (text) => {
-            this.services.log(`loadEligibility error: ${text}`);
-            done();
-          },
-        )
-        .catch(done);
+      checkinEligibility(
+        this.services.client,
+        (bean) => {
+          if (bean.data && !this.disposed) this.applyEligibility(bean.data);
+          done();
+        },
+        (text) => {
+          this.services.log(`loadEligibility error: ${text}`);
+          done();
+        },
+      ).catch(done);
     });
   }
 
@@ -342,9 +335,11 @@ export class LocationCheckInController extends ControllerStore<LocationCheckInSt
   }
 
   private reverseGeocode(lat: number, lng: number): void {
-    void this.services.net.requestGet(
-      CHECK_IN_GEOCODER_PATH,
-      new LocationPlaceBean(),
+    void reverseGeocode(
+      this.services.client,
+      lat,
+      lng,
+      1,
       (bean) => {
         if (this.disposed) return;
         const text = bean.result?.displayAddress ?? '';
@@ -354,7 +349,6 @@ export class LocationCheckInController extends ControllerStore<LocationCheckInSt
         }
       },
       () => undefined,
-      { lbsPath: 'geocoder/v1', location: `${numberText(lat, true)},${numberText(lng, true)}`, get_poi: 1 },
     );
   }
 
@@ -366,34 +360,30 @@ export class LocationCheckInController extends ControllerStore<LocationCheckInSt
     if (!hasPosition(p) || this.submitting || !this.canSign || this.disposed) return;
     this.submitting = true;
     this.rebuild();
-    const body = { lat: numberText(p.lat, true), lng: numberText(p.lng, true), lessonId: this.lessonId, source: CHECK_IN_SOURCE, address: this.address };
     const failed = (text: string) => {
       if (this.disposed) return;
       this.submitting = false;
       this.rebuild();
       this.services.showAlert(text);
     };
-    void this.services.net
-      .requestPost(
-        CHECK_IN_SUBMIT_PATH,
-        body,
-        new LocationCheckinSubmitBean(),
-        (bean) => {
-          if (this.disposed) return;
-          // a refusal keeps the sign-in view, so the student can try again
-          if (!bean.accepted) {
-            failed(bean.msg ?? '');
-            return;
-          }
-          this.stopCountdown();
-          this.submitting = false;
-          this.signState = SignState.submitted;
-          this.checkInTime = this.services.now();
-          this.rebuild();
-        },
-        failed,
-      )
-      .catch((e: unknown) => failed(errorText(e)));
+    void submitCheckin(
+      this.services.client,
+      { lat: p.lat, lng: p.lng, lessonId: this.lessonId, source: CHECK_IN_SOURCE, address: this.address },
+      (bean) => {
+        if (this.disposed) return;
+        // a refusal keeps the sign-in view, so the student can try again
+        if (!bean.accepted) {
+          failed(bean.msg ?? '');
+          return;
+        }
+        this.stopCountdown();
+        this.submitting = false;
+        this.signState = SignState.submitted;
+        this.checkInTime = this.services.now();
+        this.rebuild();
+      },
+      failed,
+    ).catch((e: unknown) => failed(errorText(e)));
   }
 
   // ---- the teacher's changes

@@ -32,7 +32,7 @@ function services(hold: { release?: () => void }): Partial<LocationCheckInServic
     return Promise.resolve('success');
   };
   return {
-    net: { requestGet: (path, bean, ok, err) => answer(path, bean, ok, err), requestPost: (path, _p, bean, ok, err) => answer(path, bean, ok, err) },
+    client: { requestGet: (path, bean, ok, err) => answer(path, bean, ok, err), requestPost: (path, _p, bean, ok, err) => answer(path, bean, ok, err) },
     permissions: new FakePermissionService({ location: 'granted' }),
     getLocation: async () => new MapPoiData('', 'Library', null, null, null, 30, 114),
     onExt: () => () => undefined,

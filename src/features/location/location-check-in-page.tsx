@@ -1,3 +1,4 @@
+import { locationClient } from '#api/location';
 import { useEffect, useReducer, useState } from 'react';
 import { LogUtils } from '#base/log-utils';
 import { App } from '#core/app';
@@ -47,7 +48,7 @@ function showCheckInFailure(text: string): void {
 export function checkInServices(): LocationCheckInServices {
   const bus = App.instance.eventBus;
   return {
-    net: App.instance.net,
+    client: locationClient(),
     permissions: permissions(),
     getLocation,
     showPermissionDialog: showCheckInPermissionDialog,

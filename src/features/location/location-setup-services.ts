@@ -1,3 +1,4 @@
+import { locationClient } from '#api/location';
 import { LogUtils } from '#base/log-utils';
 import { App } from '#core/app';
 import type { PageNavigator, PageRoute } from '#core/navigator-view';
@@ -29,7 +30,7 @@ export function showLocationPermissionDialog(): void {
 /** What the setup page reaches of the app, for its route on `navigator`. */
 export function locationSetupServices(navigator: PageNavigator, route: () => PageRoute | null): LocationSetupServices {
   return {
-    net: App.instance.net,
+    client: locationClient(),
     classroomId: setupClassroomId,
     permissions: permissions(),
     getLocation,

@@ -64,7 +64,7 @@ function make(options: { setupCode?: string; fromWebPage?: boolean; classroomId?
     sentTo: (path: string) => sent.filter((s) => s.path === path),
   };
   const services: LocationSetupServices = {
-    net: {
+    client: {
       requestGet: (path, bean, ok, err, params) => answer('GET', path, params, bean, ok, err),
       requestPost: (path, params, bean, ok, err) => answer('POST', path, params, bean, ok, err),
     },

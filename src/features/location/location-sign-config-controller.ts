@@ -1,24 +1,10 @@
-import type { BaseNet } from '#base/base-net';
-import { numberText } from '#base/json-readers';
+import { lessonConfig, mobileSetupDetail, reverseGeocode, startCheckin, submitMobileSetup, type LocationClient } from '#api/location';
 import { ControllerStore } from '#core/controller-store';
 import { hasPosition, MapCircle, MapMarker, MapPoiData, type TencentMapViewController } from '#platform/map';
 import { isGranted, type PermissionService } from '#platform/permissions';
-import {
-  LessonConfigBean,
-  LocationCheckinMobileSetupDetailBean,
-  LocationCheckinMobileSetupSubmitBean,
-  LocationCheckinMobileSetupSubmitRequest,
-  LocationCheckinStartBean,
-  LocationPlaceBean,
-  toDouble,
-  type UserPrefs,
-} from './models/location-setup-models';
+import { LocationCheckinMobileSetupSubmitRequest, toDouble, type UserPrefs } from '#api/models/location/location-setup-models';
 
-export const LESSON_CONFIG_PATH = '/api/v3/classroom/lesson-config';
-export const SETUP_DETAIL_PATH = '/api/v3/location-checkin/mobile-setup/detail';
-export const GEOCODER_PATH = '/api/v3/tencent-lbs/proxy';
-export const START_SIGN_PATH = '/api/v3/location-checkin/update-session';
-export const SETUP_SUBMIT_PATH = '/api/v3/location-checkin/mobile-setup/submit';
+export { GEOCODER_PATH, LESSON_CONFIG_PATH, SETUP_DETAIL_PATH, SETUP_SUBMIT_PATH, START_SIGN_PATH } from '#api/location';
 
 /** The place name while the position is being named; it is Chinese in both languages. */
 export const LOCATING_NAME = '获取地址中…';
@@ -74,7 +60,7 @@ export interface LocationSignConfigState {
 }
 
 export interface LocationSetupServices {
-  net: Pick<BaseNet, 'requestGet' | 'requestPost'>;
+  client: LocationClient;
   /** The class of the lesson detail kept by the app, else the class a web page named; null when none. */
   classroomId(): string | null;
   permissions: PermissionService;
@@ -150,9 +136,9 @@ export class LocationSignConfigController extends ControllerStore<LocationSignCo
       void this.locate();
       return;
     }
-    void this.services.net.requestGet(
-      LESSON_CONFIG_PATH,
-      new LessonConfigBean(),
+    void lessonConfig(
+      this.services.client,
+      id,
       (bean) => {
         if (!this.shown) return;
         const prefs = bean.data?.locationCheckInConfig?.userPrefs ?? null;
@@ -164,14 +150,13 @@ export class LocationSignConfigController extends ControllerStore<LocationSignCo
         this.services.log(`fetchClassroomLessonConfig error: ${text}`);
         if (this.shown) void this.locate();
       },
-      { classroomId: id },
     );
   }
 
   private fetchMobileSetupDetail(): void {
-    void this.services.net.requestGet(
-      SETUP_DETAIL_PATH,
-      new LocationCheckinMobileSetupDetailBean(),
+    void mobileSetupDetail(
+      this.services.client,
+      this.setupCode,
       (bean) => {
         if (!this.shown) return;
         if (bean.code !== 0) {
@@ -185,7 +170,6 @@ export class LocationSignConfigController extends ControllerStore<LocationSignCo
         this.services.log(`fetchMobileSetupDetail error: ${text}`);
         if (this.shown) void this.locate();
       },
-      { u: this.setupCode },
     );
   }
 
@@ -255,14 +239,15 @@ export class LocationSignConfigController extends ControllerStore<LocationSignCo
 
   private reverseGeocode(lat: number | null, lng: number | null): void {
     if (lat === null || lng === null) return;
-    void this.services.net.requestGet(
-      GEOCODER_PATH,
-      new LocationPlaceBean(),
+    void reverseGeocode(
+      this.services.client,
+      lat,
+      lng,
+      0,
       (bean) => {
         if (this.shown) this.set({ locationName: bean.result?.displayAddress ?? '' });
       },
       (text) => this.services.log(`reverseGeocode error: ${text}`),
-      { lbsPath: 'geocoder/v1', location: `${numberText(lat, true)},${numberText(lng, true)}`, get_poi: 0 },
     );
   }
 
@@ -373,10 +358,9 @@ export class LocationSignConfigController extends ControllerStore<LocationSignCo
       this.submitMobileSetup(center, timeoutMode);
       return;
     }
-    void this.services.net.requestPost(
-      START_SIGN_PATH,
+    void startCheckin(
+      this.services.client,
       { centerLat: center.lat, centerLng: center.lng, radiusM: Math.trunc(st.radiusM), durationSec: st.durationSec, timeoutMode, locationName: st.locationName },
-      new LocationCheckinStartBean(),
       (bean) => {
         if (bean.code !== 0) {
           this.services.log(`开始签到失败: ${bean.msg}`);
@@ -395,10 +379,9 @@ export class LocationSignConfigController extends ControllerStore<LocationSignCo
   private submitMobileSetup(center: { lat: number; lng: number }, timeoutMode: number): void {
     const st = this.getState();
     const body = new LocationCheckinMobileSetupSubmitRequest(this.setupCode, center.lat, center.lng, st.radiusM, st.durationSec, timeoutMode, st.locationName).toJson();
-    void this.services.net.requestPost(
-      SETUP_SUBMIT_PATH,
+    void submitMobileSetup(
+      this.services.client,
       body,
-      new LocationCheckinMobileSetupSubmitBean(),
       (bean) => {
         if (!this.shown) return;
         if (bean.code === 0) this.services.close();

@@ -23,7 +23,7 @@ function harness(replies: Record<string, Reply>, options: { lessonId?: string | 
     return Promise.resolve('success');
   };
   const services: LocationSignServices = {
-    net: {
+    client: {
       requestGet: (path, bean, ok, fail) => answer(path.replace('http://svc', ''), bean, ok, fail),
       requestPost: (path, params, bean, ok, fail) => {
         posts.push({ path: path.replace('http://svc', ''), body: params });

@@ -1,17 +1,13 @@
-import type { BaseNet } from '#base/base-net';
+import { changeCheckin, checkinOverview, checkinSession, endCheckin, type LocationClient } from '#api/location';
 import { isJsonMap, readInt, readList, readReal, readRecord, readText, type JsonMap } from '#base/json-readers';
 import { ControllerStore } from '#core/controller-store';
 import type { WssLocationCheckinExt, WssLocationCheckinSignin } from '#api/messages';
 import { MapCircle, MapMarker, type TencentMapViewController } from '#platform/map';
 import type { MarkerIconRenderer, MarkerImage } from '#platform/map';
-import { LocationCheckinExtendBean, LocationCheckinOverviewBean, LocationCheckinSessionBean, type LocationCheckinOverviewData, type LocationCheckinSessionData } from './models/location-checkin-session-bean';
-import { LocationCheckinStartBean } from './models/location-setup-models';
+import type { LocationCheckinOverviewData, LocationCheckinSessionData } from '#api/models/location/location-checkin-session-bean';
 import { MAX_RADIUS, MIN_RADIUS, SIGN_CENTER_ICON, SIGN_CENTER_ID, SIGN_CIRCLE_FILL, SIGN_CIRCLE_ID, SYNC_ATTEMPTS, SYNC_RETRY_MS } from './location-sign-config-controller';
 
-export const SESSION_PATH = '/api/v3/lesson/location-checkin/session';
-export const OVERVIEW_PATH = '/api/v3/lesson/location-checkin/overview';
-export const EXTEND_PATH = '/api/v3/lesson/location-checkin/extend';
-export const END_PATH = '/api/v3/lesson/location-checkin/end';
+export { END_PATH, EXTEND_PATH, OVERVIEW_PATH, SESSION_PATH } from '#api/location';
 
 export const SIGNIN_SPACING_MS = 140;
 export const FLY_TICK_MS = 16;
@@ -75,7 +71,7 @@ export interface LocationSignState {
 }
 
 export interface LocationSignServices {
-  net: Pick<BaseNet, 'requestGet' | 'requestPost'>;
+  client: LocationClient;
   /** The teacher's check-in list of the lesson (the decoded reply, or null/false when none). */
   fetchCheckinList(pageSize: number): Promise<unknown>;
   onSignin(handler: (event: WssLocationCheckinSignin) => void): () => void;
@@ -229,16 +225,16 @@ export class LocationSignController extends ControllerStore<LocationSignState> {
   }
 
   private fetchSession(): void {
-    void this.services.net.requestGet(
-      this.baseUrl + SESSION_PATH,
-      new LocationCheckinSessionBean(),
+    void checkinSession(
+      this.services.client,
+      this.baseUrl,
+      this.lessonId,
       (bean) => {
         if (this.disposed) return;
         if (bean.code === 0 && bean.data) this.applySession(bean.data);
         else this.services.log('fetchSession error: ' + String(bean.msg));
       },
       (error) => this.services.log('fetchSession error: ' + error),
-      this.lessonId ? { lesson_id: this.lessonId } : undefined,
     );
   }
 
@@ -268,9 +264,9 @@ export class LocationSignController extends ControllerStore<LocationSignState> {
   }
 
   private fetchOverview(): void {
-    void this.services.net.requestGet(
-      this.baseUrl + OVERVIEW_PATH,
-      new LocationCheckinOverviewBean(),
+    void checkinOverview(
+      this.services.client,
+      this.baseUrl,
       (bean) => {
         if (!this.disposed && bean.data) this.applyOverview(bean.data);
       },
@@ -438,10 +434,10 @@ export class LocationSignController extends ControllerStore<LocationSignState> {
   }
 
   private postCheckinChange(body: JsonMap, label: string, undo: (msg: string) => void): void {
-    void this.services.net.requestPost(
-      this.baseUrl + EXTEND_PATH,
+    void changeCheckin(
+      this.services.client,
+      this.baseUrl,
       body,
-      new LocationCheckinExtendBean(),
       (bean) => {
         if (this.disposed || bean.code === 0) return;
         this.services.log(`${label}: code ${String(bean.code)}`);
@@ -457,10 +453,9 @@ export class LocationSignController extends ControllerStore<LocationSignState> {
   onEndSign = (): void => {
     if (this.ending || this.getState().sessionEnded || this.disposed) return;
     this.ending = true;
-    void this.services.net.requestPost(
-      this.baseUrl + END_PATH,
-      {},
-      new LocationCheckinStartBean(),
+    void endCheckin(
+      this.services.client,
+      this.baseUrl,
       (bean) => {
         if (this.disposed) return;
         if (bean.code === 0) return this.applySignSessionEnded();

@@ -1,3 +1,4 @@
+import { checkinListReply, locationClient } from '#api/location';
 import { PickerView } from 'antd-mobile';
 import { createElement, useEffect, useReducer, useState, type CSSProperties } from 'react';
 import { LogUtils } from '#base/log-utils';
@@ -26,8 +27,8 @@ const MINUTE_ROWS = Array.from({ length: 60 }, (_, i) => i + 1);
 export function locationSignServices(): LocationSignServices {
   const bus = App.instance.eventBus;
   return {
-    net: App.instance.net,
-    fetchCheckinList: (pageSize) => App.instance.qembra.fetchCheckinList({ pageSize }),
+    client: locationClient(),
+    fetchCheckinList: checkinListReply,
     onSignin: (handler) => bus.on(WssLocationCheckinSignin, handler),
     onExt: (handler) => bus.on(WssLocationCheckinExt, handler),
     icons: webMarkerIcons,
