@@ -3,9 +3,11 @@ import { App } from './app';
 import { screenSize } from '#config/constants';
 import type { LayoutType } from './layout-type';
 
-const subscribe = (listener: () => void): (() => void) => App.instance.layout.subscribe(listener);
+const layout = () => App.instance.layout;
 
-const snapshot = (): LayoutType | null => App.instance.layout.getState().layoutType;
+const subscribe = (listener: () => void): (() => void) => layout().subscribe(listener);
+
+const snapshot = (): LayoutType | null => layout().getState().layoutType;
 
 /**
  * Records the window size and applies the layout class of `width`; pages that
@@ -14,7 +16,7 @@ const snapshot = (): LayoutType | null => App.instance.layout.getState().layoutT
 export function applyWindowSize(width: number, height: number): LayoutType {
   screenSize.width = Math.trunc(width);
   screenSize.height = Math.trunc(height);
-  return App.instance.layout.applyWidth(width);
+  return layout().applyWidth(width);
 }
 
 /** The current layout class; the component renders again when it changes. */
