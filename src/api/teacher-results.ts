@@ -5,11 +5,14 @@ import type { GradeArgs, PublishableSlide, Qembra, ScoreDetailArgs } from './qem
 import { ClassroomGroupModel } from './models/teacher/classroom-group-model';
 import { FillBlankDetailBean } from './models/teacher/fill-blank-detail-bean';
 import { GroupReviewModel } from './models/teacher/group-review-model';
+import { GroupSubjectiveBean } from './models/teacher/group-subjective-bean';
+import { V3SubjectiveBean } from './models/lesson/v3-subjective-bean';
 import { PPTConfigModel } from './models/teacher/ppt-config-model';
 import { RemoteHupingBean } from './models/teacher/remote-huping-bean';
 import { ScoreDetailBean } from './models/teacher/score-detail-bean';
 import { SingleChoiceDetailBean } from './models/teacher/single-choice-detail-bean';
 import { SubjectiveCountBean } from './models/teacher/subjective-count-bean';
+import { V3FillblankBean } from './models/teacher/v3-fillblank-bean';
 
 export const PUBLISH_REVIEW_PATH = '/api/v3/lesson/review/publish-review';
 
@@ -58,6 +61,19 @@ export async function publishProblem(slide: PublishableSlide, limit: number, gro
   return isJsonMap(reply) && reply.code === 0;
 }
 
+/** A problem's answer counts, with the reply's text to tell an unchanged reply by. */
+export interface ProblemStatistics {
+  model: V3FillblankBean;
+  text: string;
+}
+
+/** A problem's answer counts; null when the reply is no record; rejects when it cannot be read. */
+export async function problemStatistics(problemId: string, qembra: Pick<Qembra, 'v3FillBlankProblemStatistics'> = App.instance.qembra): Promise<ProblemStatistics | null> {
+  const reply = await qembra.v3FillBlankProblemStatistics(problemId);
+  if (!isJsonMap(reply)) return null;
+  return { model: V3FillblankBean.fromJson(reply), text: JSON.stringify(reply) };
+}
+
 /** Who chose what on a choice or vote problem; null when the reply is no record. */
 export async function exerciseAnswerDetail(problemId: string, qembra: Pick<Qembra, 'fetchExerciseAnswerDetail'> = App.instance.qembra): Promise<SingleChoiceDetailBean | null> {
   const reply = await qembra.fetchExerciseAnswerDetail(problemId);
@@ -78,6 +94,23 @@ function recordOrNull<T>(reply: unknown, from: (m: JsonMap) => T): T | null {
   } catch {
     return null;
   }
+}
+
+/** One page of a short-answer problem's answers, read both as team answers and as single students' answers. */
+export interface SubjectiveResults {
+  group: GroupSubjectiveBean;
+  individual: V3SubjectiveBean;
+}
+
+/**
+ * The page of answers after `lastIndex` (-1 the first page); null when the
+ * reply is no record or either reading of it fails.
+ */
+export async function subjectiveResults(problemId: string, lastIndex: number, qembra: Pick<Qembra, 'fetchGroupSubjectiveProblemResult'> = App.instance.qembra): Promise<SubjectiveResults | null> {
+  const reply = await qembra.fetchGroupSubjectiveProblemResult(problemId, { lastIndex });
+  const group = recordOrNull(reply, GroupSubjectiveBean.fromJson);
+  const individual = recordOrNull(reply, V3SubjectiveBean.fromJson);
+  return group && individual ? { group, individual } : null;
 }
 
 /** A short-answer problem's counters; null when the reply is no record or cannot be read. */

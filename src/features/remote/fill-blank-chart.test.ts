@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addinShowsDistribution, barShare, blankRows, denominator, sortanswers, unorderedRows, usesOrderedChart } from './fill-blank-chart';
-import { CorrectAnswer, Graph, V3FillblankData } from './models/v3-fillblank-bean';
+import { CorrectAnswer, Graph, V3FillblankData } from '#api/models/teacher/v3-fillblank-bean';
 
 const g = (label: string, count: number) => Graph.fromJson({ label, count });
 const c = (label: string, count: number) => CorrectAnswer.of(g(label, count));

@@ -1,4 +1,4 @@
-import { CorrectAnswer, type Graph, type V3FillblankData } from './models/v3-fillblank-bean';
+import { CorrectAnswer, type Graph, type V3FillblankData } from '#api/models/teacher/v3-fillblank-bean';
 
 export const CORRECT_BAR_COLOR = '#639EF4';
 export const OTHER_BAR_COLOR = '#9B9B9B';

@@ -14,7 +14,7 @@ import { FakeSocketTransport } from '#platform/socket/fake';
 import { Problem } from '#api/presentation-model';
 import { WSConnector } from '#api/ws-connector';
 import { FillBlankWidget } from './fill-blank-widget';
-import { Graph } from './models/v3-fillblank-bean';
+import { Graph } from '#api/models/teacher/v3-fillblank-bean';
 import RemoteExerciseFillBlankPage from './remote-exercise-fill-blank-page';
 import RemoteFillblankDetailPage from './remote-fillblank-detail-page';
 import { STATISTICS_POLL_MS } from './remote-exercise-controller';

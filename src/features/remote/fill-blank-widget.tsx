@@ -4,7 +4,7 @@ import { App } from '#core/app';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
 import { barShare, CORRECT_BAR_COLOR, denominator, OTHER_BAR_COLOR, sortanswers } from './fill-blank-chart';
-import { CorrectAnswer, type Graph } from './models/v3-fillblank-bean';
+import { CorrectAnswer, type Graph } from '#api/models/teacher/v3-fillblank-bean';
 import './fill-blank.css';
 
 const SCALE = ['0%', '20%', '40%', '60%', '80%', '100%'];

@@ -15,7 +15,7 @@ export { KivoRemoteTimePicker, RemoteSelfDefineTimePicker, type KivoTimeObj } fr
 export { RemoteExerciseController, barChartBars, STATISTICS_POLL_MS, type Bar } from './remote-exercise-controller';
 export { BarChartItem, ColorTip, ExerciseButtonItem, HideCastingAnswerTip } from './remote-exercise-views';
 export { PieChart, PieChartWidget, type PieData } from './pie-chart';
-export { V3FillblankBean, V3FillblankData, Graph, CorrectAnswer } from './models/v3-fillblank-bean';
+export { V3FillblankBean, V3FillblankData, Graph, CorrectAnswer } from '#api/models/teacher/v3-fillblank-bean';
 export { PPTConfigModel } from '#api/models/teacher/ppt-config-model';
 export { ClassroomGroupModel, GroupDatum } from '#api/models/teacher/classroom-group-model';
 // an answer's text folded after five lines, also on the student's team answer history

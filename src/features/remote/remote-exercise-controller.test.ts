@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { V3FillblankBean, V3FillblankData } from './models/v3-fillblank-bean';
+import { V3FillblankBean, V3FillblankData } from '#api/models/teacher/v3-fillblank-bean';
 import { PPTConfigModel } from '#api/models/teacher/ppt-config-model';
 import { barChartBars, RemoteExerciseController, STATISTICS_POLL_MS } from './remote-exercise-controller';
 

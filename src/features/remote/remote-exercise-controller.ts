@@ -1,9 +1,8 @@
 import { ControllerStore } from '#core/controller-store';
-import { isJsonMap } from '#base/json-readers';
 import type { Qembra } from '#api/qembra';
 import type { WSConnector } from '#api/ws-connector';
-import { correctAnswerVisibility } from '#api/teacher-results';
-import { V3FillblankBean, type V3FillblankData } from './models/v3-fillblank-bean';
+import { correctAnswerVisibility, problemStatistics, type ProblemStatistics } from '#api/teacher-results';
+import type { V3FillblankBean, V3FillblankData } from '#api/models/teacher/v3-fillblank-bean';
 
 /** The statistics are asked for this often while the page is open. */
 export const STATISTICS_POLL_MS = 2500;
@@ -96,25 +95,19 @@ export class RemoteExerciseController extends ControllerStore<RemoteExerciseStat
 
   async loadData(): Promise<void> {
     const request = ++this.asked;
-    let reply: unknown;
+    let reply: ProblemStatistics | null;
     try {
-      reply = await this.services.qembra.v3FillBlankProblemStatistics(this.problemId);
+      reply = await problemStatistics(this.problemId, this.services.qembra);
     } catch {
       return;
     }
     // a slow reply overtaken by a later one would put older counts back
-    if (this.disposed || !isJsonMap(reply) || request < this.applied) return;
-    const text = JSON.stringify(reply);
+    if (this.disposed || !reply || request < this.applied) return;
+    const { model, text } = reply;
     if (text === this.lastReply && this.getState().statistics) return;
-    let bean: V3FillblankBean;
-    try {
-      bean = V3FillblankBean.fromJson(reply);
-    } catch {
-      return;
-    }
     this.lastReply = text;
     this.applied = request;
-    this.set({ statistics: bean });
+    this.set({ statistics: model });
   }
 
   private cast(close: boolean, blankIndex = -1): void {

@@ -8,7 +8,7 @@ import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { problemTypeName, type Problem } from '#api/presentation-model';
 import { addinShowsDistribution, blankRows, correctAnswerRows, unorderedRows, usesOrderedChart } from './fill-blank-chart';
 import { FillBlankWidget } from './fill-blank-widget';
-import { CorrectAnswer, type Graph } from './models/v3-fillblank-bean';
+import { CorrectAnswer, type Graph } from '#api/models/teacher/v3-fillblank-bean';
 import { RemoteClockBar } from './remote-clock-bar';
 import { ExerciseButtonItem } from './remote-exercise-views';
 import { teacherSide } from '#core/teacher-side-values';

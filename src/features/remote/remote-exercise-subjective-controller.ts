@@ -1,14 +1,13 @@
-import { isJsonMap, type JsonMap } from '#base/json-readers';
 import { ControllerStore } from '#core/controller-store';
 import type { EventBus } from '#core/event-bus';
 import { WssCloseMaskOp, WssExtenttimeOp, WssProblemFinishedOp, WssProbleminfoOp, WssSendsproblemOp, WssSproblemshownOp } from '#api/messages';
 import type { Qembra } from '#api/qembra';
 import type { WSConnector } from '#api/ws-connector';
-import { V3SubjectiveBean, type SubjectiveItem } from '#features/lesson';
-import { GroupSubjectiveBean, type ResultItem } from './models/group-subjective-bean';
+import type { V3SubjectiveBean, SubjectiveItem } from '#features/lesson';
+import type { GroupSubjectiveBean, ResultItem } from '#api/models/teacher/group-subjective-bean';
 import type { GroupReviewModel } from '#api/models/teacher/group-review-model';
 import type { SubjectiveCountBean } from '#api/models/teacher/subjective-count-bean';
-import { showUserProfileConfig, subjectiveCount, subjectiveReviewConfig } from '#api/teacher-results';
+import { showUserProfileConfig, subjectiveCount, subjectiveResults, subjectiveReviewConfig, type SubjectiveResults } from '#api/teacher-results';
 import { SubjectiveInfo } from './models/subjective-info';
 import { teacherSide } from '#core/teacher-side-values';
 
@@ -69,14 +68,6 @@ export type ScoreAction = 'preview' | 'review-score' | 'score';
 export type PeerGradingAction = 'clone' | 'not-closed' | 'too-few' | 'launch';
 
 const sentKey = (problemId: string, spid: string) => `subjective_${problemId}_${spid}`;
-
-function read<T>(decode: () => T): T | null {
-  try {
-    return decode();
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The live short-answer wall of one problem: the answers in pages of ten
@@ -234,15 +225,16 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
     // the loaded list and its last index stay until the first page is in, so a failed refresh leaves a list that pages on
     if (reset) this.generation++;
     const generation = this.generation;
-    let reply: unknown;
+    let page: SubjectiveResults | null;
     try {
-      reply = await this.services.qembra.fetchGroupSubjectiveProblemResult(this.problemId, { lastIndex: reset ? -1 : this.getState().lastIndex });
+      page = await subjectiveResults(this.problemId, reset ? -1 : this.getState().lastIndex, this.services.qembra);
     } catch {
       return 'failed';
     }
     // a page asked for before a refresh would append answers of the old list
     if (this.disposed || generation !== this.generation) return 'dropped';
-    if (!isJsonMap(reply) || !this.applyList(reply, !reset)) return 'failed';
+    if (!page) return 'failed';
+    this.applyList(page, !reset);
     this.afterList();
     return 'applied';
   }
@@ -334,11 +326,8 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
     return true;
   }
 
-  /** Applies one list reply; false (nothing changed) when it does not decode. */
-  private applyList(reply: JsonMap, merge: boolean): boolean {
-    const group = read(() => GroupSubjectiveBean.fromJson(reply));
-    const individual = read(() => V3SubjectiveBean.fromJson(reply));
-    if (!group || !individual) return false;
+  /** Applies one page of answers. */
+  private applyList({ group, individual }: SubjectiveResults, merge: boolean): void {
     const team = isTeamReply(group);
     const previous = this.getState();
     const page: { index: number | null }[] = (team ? group.data?.resultList : individual.data?.list) ?? [];
@@ -352,7 +341,6 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
     }
     const reviewId = (team ? group.data?.reviewInfo : individual.data?.reviewInfo)?.reviewId ?? null;
     this.set({ isLoading: false, groupResult: group, individualResult: individual, reviewLaunched: reviewId !== null && reviewId !== 0, lastIndex });
-    return true;
   }
 
   private afterList(): void {

@@ -6,7 +6,7 @@ import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { showCenterToast } from '#util/toast';
 import { KivoCheckbox } from '#ui/remote-shared-views';
-import type { V3FillblankData } from './models/v3-fillblank-bean';
+import type { V3FillblankData } from '#api/models/teacher/v3-fillblank-bean';
 import { RemoteExerciseController } from './remote-exercise-controller';
 import { HideCastingAnswerTip } from './remote-exercise-views';
 import { remotePageView } from './remote-page-view';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GroupData, GroupSubjectiveBean, ResultItem, ReviewInfo } from './group-subjective-bean';
+import { GroupData, GroupSubjectiveBean, ResultItem, ReviewInfo } from '#api/models/teacher/group-subjective-bean';
 import { GroupReviewData, GroupReviewModel } from '#api/models/teacher/group-review-model';
 import { SubjectiveCountBean } from '#api/models/teacher/subjective-count-bean';
 import { scoreText, SubjectiveInfo } from './subjective-info';

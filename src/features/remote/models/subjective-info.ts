@@ -1,5 +1,5 @@
 import type { SubjectiveItem } from '#features/lesson';
-import type { GroupInfo, ResultItem } from './group-subjective-bean';
+import type { GroupInfo, ResultItem } from '#api/models/teacher/group-subjective-bean';
 
 /** One short answer as the scoring popups need it; scores in hundredths of a point, -1 or null not scored. */
 export class SubjectiveInfo {

@@ -1,5 +1,5 @@
 import { readInt, readList, readRecord, readStrictText, type JsonMap } from '#base/json-readers';
-import { ReviewInfo, SubjectiveComment as Comment, SubjectiveResultInfo as ResultInfo, SubjectiveTeamInfo as TeamInfo, writeNested as nested } from '#features/lesson';
+import { Comment, ResultInfo, ReviewInfo, TeamInfo, nested } from '../lesson/v3-subjective-bean';
 
 // The short-answer list read as team answers: one item per team of the group
 // set the problem went to. The same reply read as individual answers is the
