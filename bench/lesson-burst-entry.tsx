@@ -1,6 +1,9 @@
 // Runs in Chromium (bundled by bench/lesson-burst-browser.mjs): the open student lesson page
 // takes a burst of mixed lesson frames, each as its own task as a socket delivers them, once on
 // a fresh lesson and once on a lesson that already holds thousands of strokes and comments.
+// The page is watched for pop-ups and pickers as the app's root watches it.
+import { installKitWheels } from '#ui/kit-wheels';
+import { installModalLayers } from '#ui/modal-layers';
 import { openLessonPage, startLessonApp, type OpenedLesson } from './lesson-page-mount';
 
 const L = '3001001';
@@ -123,12 +126,19 @@ async function measureLesson(timeline: object[], comments: number, frames: reado
 
 async function run(options: { frames: number; strokes: number; comments: number; rounds: number }) {
   await startLessonApp(deckSlides);
-  const frames = burst(options.frames);
-  // a first lesson warms the code up; its figures are not kept
-  await measureLesson(baseTimeline(), 0, frames.slice(0, 200), 1);
-  const fresh = await measureLesson(baseTimeline(), 0, frames, options.rounds);
-  const grown = await measureLesson(timelineWith(options.strokes), options.comments, frames, options.rounds);
-  return { frames: frames.length, fresh, grown };
+  const layers = installModalLayers(document);
+  const stopWheels = installKitWheels(document);
+  try {
+    const frames = burst(options.frames);
+    // a first lesson warms the code up; its figures are not kept
+    await measureLesson(baseTimeline(), 0, frames.slice(0, 200), 1);
+    const fresh = await measureLesson(baseTimeline(), 0, frames, options.rounds);
+    const grown = await measureLesson(timelineWith(options.strokes), options.comments, frames, options.rounds);
+    return { frames: frames.length, fresh, grown };
+  } finally {
+    stopWheels();
+    layers.dispose();
+  }
 }
 
 (window as unknown as { __lessonBurst: typeof run }).__lessonBurst = run;
