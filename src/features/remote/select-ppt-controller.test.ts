@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { App } from '#core/app';
 import { FROM_CARDS_COLLECTION_PATH } from '#api/teacher-lessons';
 import { fakeRequests } from './fake-net-test-utils';
@@ -23,11 +23,12 @@ function setup(reply: (directoryId: unknown) => Promise<unknown> = async (d) => 
       return calls.map((c) => ({ path: c.path, params: c.params, success: (json: unknown) => c.reply(json as never), error: (m: string) => c.fail(m) }));
     },
   };
-  const api = { fetchUploadBase: vi.fn((_paper: boolean | null, o: { directoryId?: unknown } = {}) => reply(o.directoryId)) };
+  const fetchUploadBase = vi.spyOn(App.instance.qembra, 'fetchUploadBase').mockImplementation((_paper: boolean | null, o: { directoryId?: unknown } = {}) => reply(o.directoryId));
+  onTestFinished(() => fetchUploadBase.mockRestore());
+  const api = { fetchUploadBase };
   const closed: string[] = [];
   let overlays = 0;
   const controller = new SelectPptController({
-    api: api as never,
     close: (id) => void closed.push(id),
     showOverlay: () => {
       overlays += 1;

@@ -1,10 +1,9 @@
-import { isJsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
 import { settle } from '#api/net';
-import type { Qembra } from '#api/qembra';
+import { uploadBase } from '#api/library';
 import { presentationFromCardsCollection, receiveTimeout, setReceiveTimeout } from '#api/teacher-lessons';
-import { ExamsDataBean, FileDataBean } from '#features/library';
+import { FileDataBean, type ExamsDataBean } from '#features/library';
 
 /** The receive time-out while a presentation is being built from a deck. */
 export const PRESENT_RECEIVE_TIMEOUT_MS = 50000;
@@ -26,7 +25,6 @@ export interface SelectPptState {
 }
 
 export interface SelectPptServices {
-  api: Pick<Qembra, 'fetchUploadBase'>;
   /** Closes the sheet with the new presentation's id. */
   close(presentationId: string): void;
   /** Shows the waiting overlay; returns its removal. */
@@ -67,13 +65,8 @@ export class SelectPptController extends ControllerStore<SelectPptState> {
     const seq = ++this.loadSeq;
     const folder = this.getState().currentFolderId;
     let rows: FileDataBean[] = [];
-    try {
-      const reply = await this.services.api.fetchUploadBase(false, { directoryId: folder });
-      if (!isJsonMap(reply)) throw new TypeError('the library reply is not an object');
-      rows = pickerRows(ExamsDataBean.fromJson(reply), folder === null);
-    } catch (e) {
-      print('SelectPpt: folder load failed: ', e instanceof Error ? e.name : typeof e);
-    }
+    const listing = await uploadBase(false, folder);
+    if (listing) rows = pickerRows(listing, folder === null);
     if (this.disposed || seq !== this.loadSeq) return;
     this.set({ rows, loaded: true });
   }

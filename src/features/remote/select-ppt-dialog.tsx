@@ -1,7 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { PullToRefresh } from '#ui/pull-to-refresh';
 import { useEffect, useState } from 'react';
-import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -36,7 +35,6 @@ export function SelectPptDialog({ sheet }: { sheet: SheetContext }) {
   const [controller] = useState(
     () =>
       new SelectPptController({
-        api: App.instance.qembra,
         close: (id) => sheet.close(id),
         showOverlay: showPreparingOverlay,
       }),
