@@ -1,10 +1,10 @@
 import { App } from '#core/app';
-import type { BaseBean } from '#base/base-bean';
 import type { ErrorCallback, SuccessCallback } from '#base/base-net';
 import { isJsonMap } from '#base/json-readers';
 import { net, type NetResult } from './net';
 import { DISCUSSION_PREFIX } from './discussion';
 import { CourseListBean } from './models/course-list-bean';
+import { UpdateModel } from './models/profile/update-model';
 import { AnnounceDetailModel, ReadNumBean } from './models/announcements/announce-models';
 import { AnnounceDoneClassroomBean, TopicsBean } from './models/announcements/announce-send-models';
 
@@ -21,13 +21,13 @@ export function announcementDetail(tid: string, classroomId: string): Promise<Ne
 }
 
 /** Pins the announcement (`status` 1) or unpins it (0). */
-export function pinAnnouncement<T extends BaseBean<T>>(topicId: number, status: 0 | 1, reply: T): Promise<NetResult<T>> {
-  return net().request({ method: 'GET', path: `${DISCUSSION_PREFIX}/topic/${topicId}/top/?status=${status}`, bean: reply });
+export function pinAnnouncement(topicId: number, status: 0 | 1): Promise<NetResult<UpdateModel>> {
+  return net().request({ method: 'GET', path: `${DISCUSSION_PREFIX}/topic/${topicId}/top/?status=${status}`, bean: new UpdateModel() });
 }
 
 /** Deletes the announcement; the class goes with this request only. */
-export function deleteAnnouncement<T extends BaseBean<T>>(topicId: number, classroomId: string, reply: T): Promise<NetResult<T>> {
-  return net().request({ method: 'DELETE', path: `${DISCUSSION_PREFIX}/topic/${topicId}/`, params: {}, headers: { 'classroom-id': classroomId }, bean: reply });
+export function deleteAnnouncement(topicId: number, classroomId: string): Promise<NetResult<UpdateModel>> {
+  return net().request({ method: 'DELETE', path: `${DISCUSSION_PREFIX}/topic/${topicId}/`, params: {}, headers: { 'classroom-id': classroomId }, bean: new UpdateModel() });
 }
 
 /** The teacher's courses with their classes, the stored copy first; both replies go to `success`. */

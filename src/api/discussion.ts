@@ -1,7 +1,7 @@
-import type { BaseBean } from '#base/base-bean';
 import type { ErrorCallback, FinishCallback, SuccessCallback } from '#base/base-net';
 import { net, type NetResult } from './net';
 import { UserSettingBean } from './models/user-setting-bean';
+import { UpdateModel } from './models/profile/update-model';
 import { CommentBean, CommentListModal, DiscussDetailModal, ReplyBean, ReplyListModal } from './models/discussion/comment-models';
 
 /** The discussion calls' prefix. */
@@ -57,20 +57,18 @@ export interface NewComment {
   uploadImages: readonly string[];
 }
 
-/** Posts a comment on a topic; the reply is decoded into `reply`'s type (pages read it as an edit reply or as the new comment). */
-export function postComment<T extends BaseBean<T>>(c: NewComment, reply: T, headers?: Headers): Promise<NetResult<T>> {
-  return net().request({
-    method: 'POST',
-    path: `${DISCUSSION_PREFIX}/comment/`,
-    params: { topic_id: c.topicId, to_user: c.toUser, content: { text: c.text, upload_images: [...c.uploadImages] } },
-    headers,
-    bean: reply,
-  });
+function commentBody(c: NewComment) {
+  return { topic_id: c.topicId, to_user: c.toUser, content: { text: c.text, upload_images: [...c.uploadImages] } };
+}
+
+/** Posts a comment on a topic; the reply read as an edit reply. */
+export function postComment(c: NewComment, headers?: Headers): Promise<NetResult<UpdateModel>> {
+  return net().request({ method: 'POST', path: `${DISCUSSION_PREFIX}/comment/`, params: commentBody(c), headers, bean: new UpdateModel() });
 }
 
 /** Posts a comment and reads the reply as the new comment. */
 export function postCommentRecord(c: NewComment): Promise<NetResult<CommentBean>> {
-  return postComment(c, CommentBean.requestPrototype());
+  return net().request({ method: 'POST', path: `${DISCUSSION_PREFIX}/comment/`, params: commentBody(c), bean: CommentBean.requestPrototype() });
 }
 
 export interface NewReply {
@@ -85,22 +83,22 @@ function replyToCommentBody(r: NewReply) {
 }
 
 /** Replies to a comment; the reply read as an edit reply. */
-export function replyToComment<T extends BaseBean<T>>(r: NewReply, reply: T): Promise<NetResult<T>> {
-  return net().request({ method: 'POST', path: `${DISCUSSION_PREFIX}/reply/comment/`, params: replyToCommentBody(r), bean: reply });
+export function replyToComment(r: NewReply): Promise<NetResult<UpdateModel>> {
+  return net().request({ method: 'POST', path: `${DISCUSSION_PREFIX}/reply/comment/`, params: replyToCommentBody(r), bean: new UpdateModel() });
 }
 
 /** Replies to a comment; the reply read as the new reply. */
 export function replyToCommentRecord(r: NewReply): Promise<NetResult<ReplyBean>> {
-  return replyToComment(r, ReplyBean.requestPrototype());
+  return net().request({ method: 'POST', path: `${DISCUSSION_PREFIX}/reply/comment/`, params: replyToCommentBody(r), bean: ReplyBean.requestPrototype() });
 }
 
 /** Replies to the reply `replyId` of a comment. */
-export function replyToReply<T extends BaseBean<T>>(r: NewReply & { replyId: unknown }, reply: T): Promise<NetResult<T>> {
+export function replyToReply(r: NewReply & { replyId: unknown }): Promise<NetResult<UpdateModel>> {
   return net().request({
     method: 'POST',
     path: `${DISCUSSION_PREFIX}/reply/reply/`,
     params: { topic_id: r.topicId, to_user: r.toUser, comment_id: r.commentId, reply_id: r.replyId, content: r.text },
-    bean: reply,
+    bean: new UpdateModel(),
   });
 }
 
@@ -112,28 +110,28 @@ export interface Like {
 }
 
 /** Likes or unlikes a comment. */
-export function likeComment<T extends BaseBean<T>>(commentId: unknown, like: Like, reply: T): Promise<NetResult<T>> {
+export function likeComment(commentId: unknown, like: Like): Promise<NetResult<UpdateModel>> {
   return net().request({
     method: 'POST',
     path: `${DISCUSSION_PREFIX}/comment/${String(commentId)}/liked/`,
     params: { to_user: like.toUser, status: like.status, topic_id: like.topicId },
-    bean: reply,
+    bean: new UpdateModel(),
   });
 }
 
 /** Likes or unlikes a reply of the comment `commentId`. */
-export function likeReply<T extends BaseBean<T>>(replyId: unknown, like: Like & { commentId: unknown }, reply: T): Promise<NetResult<T>> {
+export function likeReply(replyId: unknown, like: Like & { commentId: unknown }): Promise<NetResult<UpdateModel>> {
   return net().request({
     method: 'POST',
     path: `${DISCUSSION_PREFIX}/reply/${String(replyId)}/liked/`,
     params: { to_user: like.toUser, status: like.status, topic_id: like.topicId, comment_id: like.commentId },
-    bean: reply,
+    bean: new UpdateModel(),
   });
 }
 
 /** Deletes a comment. */
-export function deleteComment<T extends BaseBean<T>>(commentId: unknown, reply: T, headers?: Headers): Promise<NetResult<T>> {
-  return net().request({ method: 'DELETE', path: `${DISCUSSION_PREFIX}/comment/?id=${id(commentId)}`, params: {}, headers, bean: reply });
+export function deleteComment(commentId: unknown, headers?: Headers): Promise<NetResult<UpdateModel>> {
+  return net().request({ method: 'DELETE', path: `${DISCUSSION_PREFIX}/comment/?id=${id(commentId)}`, params: {}, headers, bean: new UpdateModel() });
 }
 
 // ---- one comment's thread
@@ -148,6 +146,6 @@ export function replyPage(commentId: unknown, limit: number, offset: number): Pr
 }
 
 /** Deletes a reply. */
-export function deleteReply<T extends BaseBean<T>>(replyId: unknown, reply: T): Promise<NetResult<T>> {
-  return net().request({ method: 'DELETE', path: `${DISCUSSION_PREFIX}/reply/reply/?id=${id(replyId)}`, params: {}, bean: reply });
+export function deleteReply(replyId: unknown): Promise<NetResult<UpdateModel>> {
+  return net().request({ method: 'DELETE', path: `${DISCUSSION_PREFIX}/reply/reply/?id=${id(replyId)}`, params: {}, bean: new UpdateModel() });
 }

@@ -19,7 +19,6 @@ import {
   type CommentResults,
   withThreadCounts,
 } from '#features/discussion';
-import { UpdateModel } from '#features/mine';
 import { cachedCommentPage, commentPage, commentPagePath, deleteComment, dropStoredPage, likeComment, postCommentRecord, replyToCommentRecord } from '#api/discussion';
 import { settle } from '#api/net';
 
@@ -256,7 +255,7 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
   /** Likes or unlikes the comment at `position`; only an accepted answer (`data.ok` 1) changes it. */
   async postZanComment(position: number, commentId: unknown, authorId: unknown, isPraise: number | null, topicId: unknown): Promise<void> {
     settle(
-      await likeComment(commentId, { toUser: authorId, status: likeStatus(isPraise), topicId }, new UpdateModel()),
+      await likeComment(commentId, { toUser: authorId, status: likeStatus(isPraise), topicId }),
       (model) => {
         if (model.data?.ok !== 1) return;
         const comments = this.list();
@@ -279,7 +278,7 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
     void loading.show();
     const failed = () => this.deps.shortToast(S.of().ClassDiscuss_ThisDiscuss_DeleteFailure);
     settle(
-      await deleteComment(commentId, new UpdateModel()),
+      await deleteComment(commentId),
       (model) => {
         loading.close();
         if (model.code !== 0) {

@@ -18,7 +18,6 @@ import type { AnnounceFileModel } from '#features/discussion';
 import { announcementDetail, deleteAnnouncement, pinAnnouncement } from '#api/announcements';
 import { universitySettings } from '#api/discussion';
 import { settle } from '#api/net';
-import { UpdateModel } from '#features/mine';
 import { UpdateJournalList } from '#features/web';
 import type { AnnounceTopic } from '#api/models/announcements/announce-models';
 import { initFileData } from './announce-files';
@@ -205,7 +204,7 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
     if (!detail || detail.id === null) return;
     const pinned = this.getState().isTop === 1;
     settle(
-      await pinAnnouncement(detail.id, pinned ? 0 : 1, new UpdateModel()),
+      await pinAnnouncement(detail.id, pinned ? 0 : 1),
       (model) => {
         if (model.code !== 0 || this.disposed) return;
         const isTop = pinned ? 0 : 1;
@@ -226,7 +225,7 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
     void loading.show();
     // the class goes with this request only; later calls must not carry it
     settle(
-      await deleteAnnouncement(detail.id, this.params.classroomId ?? '', new UpdateModel()),
+      await deleteAnnouncement(detail.id, this.params.classroomId ?? ''),
       (model) => {
         loading.close();
         if (model.code !== 0) {

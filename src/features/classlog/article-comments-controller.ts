@@ -15,7 +15,6 @@ import {
   type CommentResults,
   withThreadCounts,
 } from '#features/discussion';
-import { UpdateModel } from '#features/mine';
 import { cachedCommentPage, commentPage, commentPagePath, deleteComment, dropStoredPage, likeComment, postComment, replyToCommentRecord } from '#api/discussion';
 import { settle } from '#api/net';
 
@@ -163,7 +162,7 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
     const loading = this.deps.loading();
     void loading.show();
     settle(
-      await postComment({ topicId: this.topicId, toUser, text, uploadImages: urls }, new UpdateModel()),
+      await postComment({ topicId: this.topicId, toUser, text, uploadImages: urls }),
       (model) => {
         loading.close();
         if (model.code === 0) {
@@ -216,7 +215,7 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
   /** Likes or unlikes the comment at `index`; only an accepted answer (`data.ok` 1) changes it. */
   async postZanComment(index: number, commentId: unknown, toUser: unknown, isPraise: number | null, topicId: unknown): Promise<void> {
     settle(
-      await likeComment(commentId, { toUser, status: isPraise === 1 ? 0 : 1, topicId }, new UpdateModel()),
+      await likeComment(commentId, { toUser, status: isPraise === 1 ? 0 : 1, topicId }),
       (model) => {
         if (model.data?.ok !== 1) return;
         const comments = this.list();
@@ -240,7 +239,7 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
     void loading.show();
     const failed = () => this.deps.shortToast(S.of().ClassDiscuss_ThisDiscuss_DeleteFailure);
     settle(
-      await deleteComment(commentId, new UpdateModel()),
+      await deleteComment(commentId),
       (model) => {
         loading.close();
         if (model.code !== 0) {

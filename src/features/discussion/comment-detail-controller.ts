@@ -10,7 +10,6 @@ import { MVStrings } from '#util/mv-strings';
 import { showCenterToast } from '#util/toast';
 import { commentDetail, deleteComment, deleteReply, likeComment, likeReply, replyPage, replyToComment, replyToReply, universitySettings } from '#api/discussion';
 import { settle } from '#api/net';
-import { UpdateModel } from '#features/mine';
 import {
   UpdateArticleDetailCommentListEvent,
   UpdateCommentDetailCommentListEvent,
@@ -239,7 +238,7 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
     if (!c) return;
     this.set({ replyText: text });
     settle(
-      await replyToComment({ topicId: this.topicId, toUser: c.user_id, commentId: c.id, text }, new UpdateModel()),
+      await replyToComment({ topicId: this.topicId, toUser: c.user_id, commentId: c.id, text }),
       (model) => {
         if (model.code !== 0) return this.refusal(model);
         this.published();
@@ -255,7 +254,7 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
   async postReplyReply(text: string, reply: ReplyListResults): Promise<void> {
     this.set({ replyText: text });
     settle(
-      await replyToReply({ topicId: reply.topic_id, toUser: reply.user_id, commentId: reply.comment, replyId: reply.id, text }, new UpdateModel()),
+      await replyToReply({ topicId: reply.topic_id, toUser: reply.user_id, commentId: reply.comment, replyId: reply.id, text }),
       (model) => {
         if (model.code !== 0) return this.refusal(model);
         this.published();
@@ -272,7 +271,7 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
     const c = this.getState().comment;
     if (!c) return;
     settle(
-      await likeComment(c.id, { toUser: c.user_id, status: this.status(c.is_praise), topicId: c.topic }, new UpdateModel()),
+      await likeComment(c.id, { toUser: c.user_id, status: this.status(c.is_praise), topicId: c.topic }),
       (model) => {
         if (model.data?.ok !== 1) return;
         applyLike(c);
@@ -290,7 +289,7 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
   /** Likes or unlikes a reply (no event). */
   async postZanReply(reply: ReplyListResults): Promise<void> {
     settle(
-      await likeReply(reply.id, { toUser: reply.user_id, status: this.status(reply.is_praise), topicId: reply.topic_id, commentId: reply.comment }, new UpdateModel()),
+      await likeReply(reply.id, { toUser: reply.user_id, status: this.status(reply.is_praise), topicId: reply.topic_id, commentId: reply.comment }),
       (model) => {
         if (model.data?.ok !== 1) return;
         applyLike(reply);
@@ -311,7 +310,7 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
     const loading = this.deps.loading();
     void loading.show();
     settle(
-      await deleteComment(c.id, new UpdateModel()),
+      await deleteComment(c.id),
       (model) => {
         loading.close();
         if (model.code !== 0) return this.deleteFailed();
@@ -335,7 +334,7 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
     const loading = this.deps.loading();
     void loading.show();
     settle(
-      await deleteReply(reply.id, new UpdateModel()),
+      await deleteReply(reply.id),
       (model) => {
         loading.close();
         if (model.code !== 0) return this.deleteFailed();

@@ -11,7 +11,6 @@ import type { CourseInfoModal } from '#api/models/classlog/course-info-modal';
 import { DataUtil } from '#util/data-util';
 import { UrlUtil } from '#util/url-util';
 import { FileModel, UpdatePlayerDetailCommentListEvent, withThreadCounts, type CommentResults, type FileInfoModel } from '#features/discussion';
-import { UpdateModel } from '#features/mine';
 import type { UploadPicModel } from '#upload/upload-pic-model';
 
 export { COMMENT_PAGE_SIZE } from '#api/playback';
@@ -244,7 +243,7 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
     }
     const done = () => this.deps.loading.close();
     settle(
-      await postComment({ topicId, toUser, text: commentText ?? '', uploadImages }, new UpdateModel(), this.deps.headers()),
+      await postComment({ topicId, toUser, text: commentText ?? '', uploadImages }, this.deps.headers()),
       (model) => {
         done();
         if (model.code === 0) {
@@ -271,7 +270,7 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
     void this.deps.loading.show();
     const failed = () => this.deps.toast(S.of().ClassDiscuss_ThisDiscuss_DeleteFailure);
     settle(
-      await deleteComment(id, new UpdateModel(), this.deps.headers()),
+      await deleteComment(id, this.deps.headers()),
       (model) => {
         this.deps.loading.close();
         if (model.code !== 0) {
