@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 import { App } from '#core/app';
-import { serviceAddress } from '#config/constants';
 import { pageRoute, type PageNavigator } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
 import type { OnLesson } from '#core/on-lesson-model';
 import { webSession } from '#util/navigator-utils';
+import { examResultAddress, quizResultAddress } from '#api/courses';
 
 /** Entry source of the lessons-in-progress views, sent by the lesson page with its check-in. */
 export const LESSON_LIST_SOURCE = 23;
@@ -48,7 +48,6 @@ function openServicePage(navigator: PageNavigator, address: string, title: strin
 export function enterLesson(navigator: PageNavigator, lesson: OnLesson): boolean {
   const teacher = isTeacherRole(lesson.role);
   const title = lesson.courseName ?? '';
-  const base = serviceAddress.baseUrl;
   const id = lesson.id === null ? '' : String(lesson.id);
   switch (lesson.type) {
     case null:
@@ -57,11 +56,11 @@ export function enterLesson(navigator: PageNavigator, lesson: OnLesson): boolean
       void navigator.push(lessonPageRoute(lesson.lessonId, teacher, LESSON_LIST_SOURCE));
       return true;
     case 'quiz':
-      openServicePage(navigator, `${base}${teacher ? '/v/index/course/normalcourse/teacher_quiz_detail/' : '/v/quiz/quiz_result/'}${id}`, title);
+      openServicePage(navigator, quizResultAddress(teacher, id), title);
       return true;
     case 'exam':
       if (teacher) {
-        openServicePage(navigator, `${base}/v/index/course/normalcourse/exam/${id}/${lesson.classroomId}?title=${encodeURIComponent(title)}`, title);
+        openServicePage(navigator, examResultAddress(id, lesson.classroomId, title), title);
       } else {
         void navigator.pushNamed('/exam', { classroomId: lesson.classroomId, title, examId: id, isFullEnter: true });
       }

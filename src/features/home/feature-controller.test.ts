@@ -4,7 +4,7 @@ import { App } from '#core/app';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import { FEATURE_ADVANCE_MS, FeatureController, markMessageSeen, seenIds } from './feature-controller';
-import { Message } from './models/system-message-bean';
+import { Message } from '#api/models/home/system-message-bean';
 
 let fake: FakePlatform;
 let controller: FeatureController;

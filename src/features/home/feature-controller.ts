@@ -1,7 +1,7 @@
 import { App } from '#core/app';
-import { serviceAddress } from '#config/constants';
 import { print } from '#base/log-utils';
-import type { Message } from './models/system-message-bean';
+import { reportSystemMessage } from '#api/courses';
+import type { Message } from '#api/models/home/system-message-bean';
 import { seenIds, seenMessagesKey } from './seen-messages';
 
 /** The pop-up moves on (or, after the last message, goes) this often. */
@@ -33,10 +33,6 @@ export function markMessageSeen(userId: string | null | undefined, id: number): 
 export interface FeatureState {
   readonly index: number;
   readonly hidden: boolean;
-}
-
-function reportPath(id: number, what: 'exposure' | 'hits'): string {
-  return `${serviceAddress.baseUrl}/c27/online_courseware/qmb/system_message/${id}/${what}/?client_type=1`;
 }
 
 /**
@@ -108,17 +104,17 @@ export class FeatureController {
     const id = message.id ?? 0;
     if (this.exposed.has(id)) return;
     this.exposed.add(id);
-    this.post(reportPath(id, 'exposure'));
+    this.post(id, 'exposure');
     void markMessageSeen(App.instance.userId, id);
   }
 
   /** A tap on a message: the hit is reported; the caller opens the page. */
   hit(message: Message): void {
-    this.post(reportPath(message.id ?? 0, 'hits'));
+    this.post(message.id ?? 0, 'hits');
   }
 
-  private post(address: string): void {
-    void App.instance.net.post(address, {}, () => undefined, () => undefined).catch(() => undefined);
+  private post(id: number, what: 'exposure' | 'hits'): void {
+    void reportSystemMessage(id, what).catch(() => undefined);
   }
 
   dispose(): void {

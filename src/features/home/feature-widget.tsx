@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigator } from '#core/navigator-view';
 import { Arrow } from './lesson-views';
 import { FeatureController } from './feature-controller';
-import type { Message } from './models/system-message-bean';
+import type { Message } from '#api/models/home/system-message-bean';
 import { openServerLink } from './server-links';
 
 /** A row of page dots: none for one message or fewer. */

@@ -31,17 +31,15 @@ import {
   TeachListEmptyEvent,
 } from './home-events';
 import { analyticsEvent, homeServices } from './home-services';
-import { HoleServiceNoticeBean, type HoleServiceNoticeData } from './models/hole-service-notice-bean';
-import { SystemMessageBean, type Message } from './models/system-message-bean';
-import { Univerist, UserUniveristBean } from './models/user-univerist-bean';
-import { VersionUpdate, type VersionUpdateData } from './models/version-update';
+import { holeServiceNotice, latestVersion, systemMessages, userUniversities, wakeLessonAddress } from '#api/courses';
+import { settle } from '#api/net';
+import type { HoleServiceNoticeBean, HoleServiceNoticeData } from '#api/models/home/hole-service-notice-bean';
+import type { SystemMessageBean, Message } from '#api/models/home/system-message-bean';
+import { Univerist, type UserUniveristBean } from '#api/models/home/user-univerist-bean';
+import type { VersionUpdate, VersionUpdateData } from '#api/models/home/version-update';
 import { openServerLink } from './server-links';
 import { seenIds, seenMessagesKey } from './seen-messages';
 
-export const VERSION_PATH = '/mobile-app/api/app-version/app-latest/';
-export const NOTICE_PATH = '/pc/hole_service_notice/';
-export const SYSTEM_MESSAGE_PATH = '/c27/online_courseware/qmb/system_message/?client_type=1';
-export const UNIVERSITY_PATH = '/v/course_meta/user_univeristy/';
 /** An unforced update is offered at most once in this time. */
 export const UPDATE_PROMPT_GAP_MS = 86_399_999;
 export const LANGUAGE_DELAY_MS = 1000;
@@ -256,12 +254,13 @@ export class HomePageController {
   // ---- requests
 
   getHoleServiceNotice(): void {
-    void App.instance.net
-      .requestGet(
-        NOTICE_PATH,
-        new HoleServiceNoticeBean(),
-        (bean) => this.onNotice(bean),
-        (e) => print('hole_service_notice: ', e),
+    void holeServiceNotice()
+      .then((result) =>
+        settle(
+          result,
+          (bean) => this.onNotice(bean),
+          (e) => print('hole_service_notice: ', e),
+        ),
       )
       .catch((e: unknown) => print('hole_service_notice: ', e));
   }
@@ -275,12 +274,13 @@ export class HomePageController {
   }
 
   getMessageData(): void {
-    void App.instance.net
-      .requestGet(
-        SYSTEM_MESSAGE_PATH,
-        new SystemMessageBean(),
-        (bean) => void this.onMessages(bean),
-        (e) => print('system_message: ', e),
+    void systemMessages()
+      .then((result) =>
+        settle(
+          result,
+          (bean) => void this.onMessages(bean),
+          (e) => print('system_message: ', e),
+        ),
       )
       .catch((e: unknown) => print('system_message: ', e));
   }
@@ -306,13 +306,13 @@ export class HomePageController {
   // ---- version check and store
 
   checkUpdate(): void {
-    void App.instance.net
-      .requestGet(
-        VERSION_PATH,
-        new VersionUpdate(),
-        (bean) => this.onVersion(bean),
-        (e) => print('app-latest: ', e),
-        { channel: 'others' },
+    void latestVersion('others')
+      .then((result) =>
+        settle(
+          result,
+          (bean) => this.onVersion(bean),
+          (e) => print('app-latest: ', e),
+        ),
       )
       .catch((e: unknown) => print('app-latest: ', e));
   }
@@ -426,16 +426,17 @@ export class HomePageController {
     this.set({ rows, selectedId, selectedRow });
     // Only the newest request's reply adds its rows.
     const request = ++this.universityRequest;
-    void App.instance.net
-      .requestGet(
-        UNIVERSITY_PATH,
-        new UserUniveristBean(),
-        (bean) => {
-          if (request !== this.universityRequest || !bean.data?.length) return;
-          this.universities = bean;
-          this.set({ rows: [...this._state.rows, ...bean.data] });
-        },
-        () => undefined,
+    void userUniversities()
+      .then((result) =>
+        settle(
+          result,
+          (bean) => {
+            if (request !== this.universityRequest || !bean.data?.length) return;
+            this.universities = bean;
+            this.set({ rows: [...this._state.rows, ...bean.data] });
+          },
+          () => undefined,
+        ),
       )
       .catch(() => undefined);
   }
@@ -542,7 +543,7 @@ export class HomePageController {
       showCenterToast(this.s.NetWorkFail);
       return;
     }
-    void this.navigator?.pushNamed('/webview', { url: webSession.getUrl(`${serviceAddress.baseUrl}/m/v2/wake-lesson`), title: '', userAgent: App.userAgent });
+    void this.navigator?.pushNamed('/webview', { url: webSession.getUrl(wakeLessonAddress()), title: '', userAgent: App.userAgent });
   }
 
   newTapped(): void {

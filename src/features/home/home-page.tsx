@@ -9,7 +9,7 @@ import { MVImage } from '#base/mv-image';
 import { useS } from '#i18n/use-s';
 import { genericUniversityImage, HomePageController, type HomePageState } from './home-page-controller';
 import { Avatar } from './lesson-views';
-import type { Univerist } from './models/user-univerist-bean';
+import type { Univerist } from '#api/models/home/user-univerist-bean';
 import { MoreWidget } from './more-button';
 import './home.css';
 

@@ -18,7 +18,8 @@ import { webSession } from '#util/navigator-utils';
 import { showCenterToast } from '#util/toast';
 import { BindPhoneUtil } from './bind-phone-util';
 import { analyticsEvent, homeServices } from './home-services';
-import { UserInfoBean, UserStatus } from './models/account-status-models';
+import { myCollectionsAddress, myPapersAddress, userBindStatus, userInformation, wakeLessonAddress } from '#api/courses';
+import { settle } from '#api/net';
 import { showJoinClassroomSheet } from './lesson-list/lesson-list-views';
 import { showPadDialogPage, showPadPage } from './pad-page-dialog';
 import { menuContext } from './more-menu-context';
@@ -35,8 +36,7 @@ function withQuery(address: string, query: string): string {
 
 /** The publishing addresses: single-sign-on entries of the collection and paper pages. */
 export function publishAddresses(): [string, string] {
-  const host = serviceAddress.baseUrl;
-  return [webSession.getUrl(withQuery(`${host}/v/index/my_collections`, FROM_HOME_QUERY)), webSession.getUrl(withQuery(`${host}/v/index/my_papers`, FROM_HOME_QUERY))];
+  return [webSession.getUrl(withQuery(myCollectionsAddress(), FROM_HOME_QUERY)), webSession.getUrl(withQuery(myPapersAddress(), FROM_HOME_QUERY))];
 }
 
 /** The usage record of a menu entry, 2 s after the tap. */
@@ -85,15 +85,16 @@ function openCreateCourse(navigator: PageNavigator): void {
 
 /** The phone check before a course is added: unbound phones are asked to bind first. */
 export function getAccountStatus(navigator: PageNavigator): Promise<void> {
-  return App.instance.net
-    .requestGet(
-      '/pc/register/get_user_bind_status/',
-      new UserStatus(),
-      (bean) => {
-        if (bean.success === true && bean.data?.phone_status?.no_bind === true) BindPhoneUtil.showBindPhoneDialog(navigator);
-        else openCreateCourse(navigator);
-      },
-      () => openCreateCourse(navigator),
+  return userBindStatus()
+    .then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (bean.success === true && bean.data?.phone_status?.no_bind === true) BindPhoneUtil.showBindPhoneDialog(navigator);
+          else openCreateCourse(navigator);
+        },
+        () => openCreateCourse(navigator),
+      ),
     )
     .then(
       () => undefined,
@@ -104,17 +105,18 @@ export function getAccountStatus(navigator: PageNavigator): Promise<void> {
 /** The profile check, then the phone check, then the course page; a failed check never blocks. */
 export function getUserInfo(navigator: PageNavigator): Promise<void> {
   let next: Promise<void> = Promise.resolve();
-  return App.instance.net
-    .requestGet(
-      '/pc/user_information',
-      new UserInfoBean(),
-      (bean) => {
-        if (bean.success === true && bean.data?.status === 1) showCompleteInfoDialog(navigator);
-        else next = getAccountStatus(navigator);
-      },
-      () => {
-        next = getAccountStatus(navigator);
-      },
+  return userInformation()
+    .then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (bean.success === true && bean.data?.status === 1) showCompleteInfoDialog(navigator);
+          else next = getAccountStatus(navigator);
+        },
+        () => {
+          next = getAccountStatus(navigator);
+        },
+      ),
     )
     .then(
       () => next,
@@ -234,7 +236,7 @@ function entries(navigator: PageNavigator, s: S): Entry[] {
           void NetWorkUtils.isConnected().then(
             (connected) => {
               if (!connected) showCenterToast(S.of().NetWorkFail);
-              else void navigator.pushNamed('/webview', { url: webSession.getUrl(`${serviceAddress.baseUrl}/m/v2/wake-lesson`), title: '', userAgent: App.userAgent });
+              else void navigator.pushNamed('/webview', { url: webSession.getUrl(wakeLessonAddress()), title: '', userAgent: App.userAgent });
             },
             () => showCenterToast(S.of().NetWorkFail),
           );

@@ -8,13 +8,12 @@ import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
 import { RandomUtil } from '#util/random-util';
 import { LessonListController, containsKeyword } from './lesson-list-controller';
 import { LearnListEmptyEvent } from './lesson-list-events';
-import { LearnLessonBean, type Classroom } from '#storage/models/learn-lesson-bean';
+import type { LearnLessonBean, Classroom } from '#storage/models/learn-lesson-bean';
+import { archiveAttendedClassroom, learningList, quitClassroom, toggleClassroomTop } from '#api/courses';
+import type { NetResult } from '#api/net';
 import { LEARNING_LIST_PATH } from '#storage/models/lesson-list-paths';
 
 export { LEARNING_LIST_PATH };
-export const CLASSROOM_TOP_PATH = '/v2/api/web/classrooms/toggletop';
-export const CLASSROOM_ARCHIVE_PATH = '/v2/api/web/classroom_archive_set';
-export const CLASSROOM_QUIT_PATH = '/v2/api/web/classrooms/quit';
 
 /** Longest teacher name shown whole; longer names show this many characters. */
 const TEACHER_NAME_MAX = 5;
@@ -33,7 +32,6 @@ export function hasUniversityLogo(classroom: Classroom): boolean {
 
 /** The classes the user attends. */
 export class LearnLessonListController extends LessonListController<Classroom, LearnLessonBean> {
-  protected readonly listPath = LEARNING_LIST_PATH;
   protected readonly pageName = '我听的课';
   protected readonly pageViewDelayMs = 0;
   /** The class sheet of narrower layouts; the page sets it. */
@@ -43,8 +41,8 @@ export class LearnLessonListController extends LessonListController<Classroom, L
     this.showClassSheet = show;
   }
 
-  protected prototype(): LearnLessonBean {
-    return new LearnLessonBean();
+  protected fetchList(): Promise<NetResult<LearnLessonBean>> {
+    return learningList();
   }
 
   protected readCache(): Promise<LearnLessonBean | null> {
@@ -77,15 +75,15 @@ export class LearnLessonListController extends LessonListController<Classroom, L
   }
 
   topCourse(classroomId: number | null, flag: 0 | 1): Promise<void> {
-    return this.postAction(CLASSROOM_TOP_PATH, { classroom_id: classroomId, flag }, () => (flag === 1 ? this.s.Top_Success : this.s.Cancel_Top));
+    return this.postAction(toggleClassroomTop(classroomId, flag), () => (flag === 1 ? this.s.Top_Success : this.s.Cancel_Top));
   }
 
   archiveClassroom(classroomId: number | null): Promise<void> {
-    return this.postAction(CLASSROOM_ARCHIVE_PATH, { classroom_id: classroomId, action: 1 }, () => this.s.ArchiveSuccess);
+    return this.postAction(archiveAttendedClassroom(classroomId), () => this.s.ArchiveSuccess);
   }
 
   quitClassroom(classroomId: number | null): Promise<void> {
-    return this.postAction(CLASSROOM_QUIT_PATH, { classroom_id: classroomId }, () => this.s.QuitSuccClass);
+    return this.postAction(quitClassroom(classroomId), () => this.s.QuitSuccClass);
   }
 
   /** Asks before quitting; OK quits. */

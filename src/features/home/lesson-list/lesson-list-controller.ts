@@ -8,7 +8,6 @@ import { afterFirstScreen, nextTask } from '#core/first-screen';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { NetWorkUtils } from '#core/usage-events/net-work-utils';
 import type { BaseBean } from '#base/base-bean';
-import type { Params } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import type { Anchor } from '#ui/anchor';
@@ -16,7 +15,8 @@ import type { ItemData } from '#ui/item-data';
 import { KivoToast } from '#ui/kivo-toast';
 import { closeTopOverlay } from '#ui/overlay';
 import { NavigatorUtils } from '#util/navigator-utils';
-import { HoleServiceNoticeBean } from '../models/hole-service-notice-bean';
+import type { HoleServiceNoticeBean } from '#api/models/home/hole-service-notice-bean';
+import { settle, type NetResult } from '#api/net';
 import { HomeSearchKeywordEvent, HomeSelectUniveristyEvent } from './lesson-list-events';
 
 /** Usage events go out this long after the tap. */
@@ -71,11 +71,11 @@ export function idText(id: number | null | undefined): string {
  * row actions and menus. The page creates it, opens it, and disposes it.
  */
 export abstract class LessonListController<T, B extends BaseBean<B> & { data: T[] | null }> {
-  protected abstract readonly listPath: string;
   protected abstract readonly pageName: string;
   /** Delay of the page-view usage event. */
   protected abstract readonly pageViewDelayMs: number;
-  protected abstract prototype(): B;
+  /** Asks the service for the list. */
+  protected abstract fetchList(): Promise<NetResult<B>>;
   protected abstract readCache(): Promise<B | null>;
   protected abstract saveCache(bean: B): Promise<void>;
   protected abstract fireEmpty(): void;
@@ -174,9 +174,8 @@ export abstract class LessonListController<T, B extends BaseBean<B> & { data: T[
     if (this.disposed) return;
     this.set({ connected });
     let reply: B | null = null;
-    await App.instance.net.requestGet(
-      this.listPath,
-      this.prototype(),
+    settle(
+      await this.fetchList(),
       (bean) => {
         reply = bean;
       },
@@ -229,20 +228,16 @@ export abstract class LessonListController<T, B extends BaseBean<B> & { data: T[
   }
 
   /** A row action: a reply that carries `data` counts as done, shows the toast and reloads. */
-  protected postAction(path: string, params: Params, doneText: () => string): Promise<void> {
-    return App.instance.net
-      .requestPost(
-        path,
-        params,
-        new HoleServiceNoticeBean(),
-        (bean) => {
-          if (!bean.data) return;
-          void KivoToast.showCircleToast(doneText(), { position: 'center' });
-          void this.getList();
-        },
-        (error) => print(error),
-      )
-      .then(() => undefined);
+  protected async postAction(request: Promise<NetResult<HoleServiceNoticeBean>>, doneText: () => string): Promise<void> {
+    settle(
+      await request,
+      (bean) => {
+        if (!bean.data) return;
+        void KivoToast.showCircleToast(doneText(), { position: 'center' });
+        void this.getList();
+      },
+      (error) => print(error),
+    );
   }
 
   /** The wide layout's menu, anchored at the row's button. */

@@ -10,14 +10,14 @@ import { tabProperties } from '#core/usage-events/tab-properties';
 import type { Anchor } from '#ui/anchor';
 import { ItemData } from '#ui/item-data';
 import { RandomUtil } from '#util/random-util';
-import { UserInfoBean, UserStatus } from '../models/account-status-models';
+import { teachingList, toggleCourseTop, userBindStatus, userInformation } from '#api/courses';
+import { settle, type NetResult } from '#api/net';
 import { LessonListController, containsKeyword } from './lesson-list-controller';
 import { TeachListEmptyEvent } from './lesson-list-events';
-import { TeachLessonBean, type Course } from '#storage/models/teach-lesson-bean';
+import type { TeachLessonBean, Course } from '#storage/models/teach-lesson-bean';
 import { TEACHING_LIST_PATH } from '#storage/models/lesson-list-paths';
 
 export { TEACHING_LIST_PATH };
-export const COURSE_TOP_PATH = '/v2/api/web/courses/toggletop';
 
 /**
  * Pages and sheets of other areas that the taught list opens. Stand-ins until
@@ -40,7 +40,6 @@ export function topClassroomId(course: Course): number {
 
 /** The courses the user teaches. */
 export class TeachLessonListController extends LessonListController<Course, TeachLessonBean> {
-  protected readonly listPath = TEACHING_LIST_PATH;
   protected readonly pageName = '我教的课';
   protected readonly pageViewDelayMs = 1000;
   /** The course sheet of narrower layouts; the page sets it. */
@@ -54,8 +53,8 @@ export class TeachLessonListController extends LessonListController<Course, Teac
     this.showCompleteInfoDialog = sheets.showCompleteInfoDialog;
   }
 
-  protected prototype(): TeachLessonBean {
-    return new TeachLessonBean();
+  protected fetchList(): Promise<NetResult<TeachLessonBean>> {
+    return teachingList();
   }
 
   protected readCache(): Promise<TeachLessonBean | null> {
@@ -85,8 +84,7 @@ export class TeachLessonListController extends LessonListController<Course, Teac
 
   /** Pin (flag 1) or unpin (flag 0). */
   topCourse(course: Course, flag: 0 | 1): Promise<void> {
-    const path = `${COURSE_TOP_PATH}?classroom_id=${topClassroomId(course)}`;
-    return this.postAction(path, { course_id: course.course_id, flag }, () => (flag === 1 ? this.s.Top_Success : this.s.Cancel_Top));
+    return this.postAction(toggleCourseTop(topClassroomId(course), course.course_id, flag), () => (flag === 1 ? this.s.Top_Success : this.s.Cancel_Top));
   }
 
   /** A tap on a course header: the menu on the wide layout, the sheet otherwise. */
@@ -144,11 +142,9 @@ export class TeachLessonListController extends LessonListController<Course, Teac
 
   /** "Add a course": the profile check, then the phone check, then the creation page. */
   async createCourse(): Promise<void> {
-    const net = App.instance.net;
     let stop = false;
-    await net.requestGet(
-      '/pc/user_information',
-      new UserInfoBean(),
+    settle(
+      await userInformation(),
       (bean) => {
         if (bean.success === true && bean.data?.status === 1) {
           stop = true;
@@ -158,9 +154,8 @@ export class TeachLessonListController extends LessonListController<Course, Teac
       () => undefined,
     );
     if (stop || this.disposed) return;
-    await net.requestGet(
-      '/pc/register/get_user_bind_status/',
-      new UserStatus(),
+    settle(
+      await userBindStatus(),
       (bean) => {
         if (bean.success === true && bean.data?.phone_status?.no_bind === true) void import('../bind-phone-util').then(({ BindPhoneUtil }) => BindPhoneUtil.showBindPhoneDialog(this.context ?? rootNavigator()));
         else this.openCreateCourse();
