@@ -160,6 +160,18 @@ export function userInformation(): Promise<NetResult<UserInfoBean>> {
   return net().request({ method: 'GET', path: USER_INFORMATION_PATH, bean: new UserInfoBean() });
 }
 
+// ---- the service's quiz pages
+
+/** The result page of one quiz of the lesson. */
+export function quizResultPage(quizId: string | number): string {
+  return `${serviceAddress.baseUrl}/v/quiz/quiz_result/${quizId}/`;
+}
+
+/** The information page of one quiz, before the student takes it. */
+export function quizInfoPage(quizId: string | number): string {
+  return `${serviceAddress.baseUrl}/quiz/quiz_info/${quizId}`;
+}
+
 // ---- AI tasks
 
 /** The student's AI tasks: all of them, of one `type`, or of one `status`. */

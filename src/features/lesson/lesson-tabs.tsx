@@ -3,8 +3,8 @@ import { createElement } from 'react';
 import { App } from '#core/app';
 import { pageRoute, useNavigator } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
-import { serviceAddress } from '#config/constants';
 import { useS } from '#i18n/use-s';
+import { quizResultPage } from '#api/lessons';
 import type { OperationEvent } from '#api/messages';
 import { getCookie, getUrl } from '#util/session-util';
 import { showMsg } from '#util/toast';
@@ -91,7 +91,7 @@ export function ExercisePage({ controller, state }: LessonViewProps) {
 /** The quiz result page or the exam cover of an item of the quiz tab. */
 export function enterExam(navigator: ReturnType<typeof useNavigator>, item: OperationEvent, values: LessonValues): void {
   if (item.type === 'quiz') {
-    const address = `${serviceAddress.baseUrl}/v/quiz/quiz_result/${item.quiz}/`;
+    const address = quizResultPage(String(item.quiz));
     const header = getCookie(address);
     if (!header) return;
     values.quizStatusStale = true;

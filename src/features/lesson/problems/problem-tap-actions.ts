@@ -5,6 +5,7 @@ import { pages, type PageName } from '#core/page-registry';
 import { serviceAddress } from '#config/constants';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
+import { quizInfoPage, quizResultPage } from '#api/lessons';
 import type { OperationEvent } from '#api/messages';
 import type { Slide } from '#api/presentation-model';
 import type { GroupEventStatusBean } from '#features/groups';
@@ -139,7 +140,7 @@ export function barQuizTap(ctx: TapContext, item: OperationEvent): boolean {
     showMsg(S.of().watchmode2);
     return false;
   }
-  return openQuizPage(ctx, `${serviceAddress.baseUrl}/quiz/quiz_info/${item.quiz ?? ''}`, item.title ?? '');
+  return openQuizPage(ctx, quizInfoPage(item.quiz ?? ''), item.title ?? '');
 }
 
 /** A quiz cell's tap: the quiz result page; the quiz status is read again on return. */
@@ -151,7 +152,7 @@ export function quizTap(ctx: TapContext, item: OperationEvent): boolean {
   const header = getCookie();
   if (!header) return false;
   ctx.values.quizStatusStale = true;
-  void ctx.navigator.pushNamed('/webview', { url: getUrl(`${serviceAddress.baseUrl}/v/quiz/quiz_result/${item.quiz ?? ''}/`), title: item.title ?? '', header, userAgent: App.userAgent ?? '' });
+  void ctx.navigator.pushNamed('/webview', { url: getUrl(quizResultPage(item.quiz ?? '')), title: item.title ?? '', header, userAgent: App.userAgent ?? '' });
   return true;
 }
 
