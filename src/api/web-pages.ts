@@ -26,3 +26,12 @@ export function uploadCredential<T extends BaseBean<T>>(tokenUrl: string, reply:
 export function homeworkSignConfig<T extends BaseBean<T>>(tokenUrl: string, exerciseId: string, problemId: string, reply: T): Promise<NetResult<T>> {
   return net().request({ method: 'GET', path: `${tokenUrl}?exercise_id=${encodeURIComponent(exerciseId)}&problem_id=${encodeURIComponent(problemId)}`, bean: reply });
 }
+
+/**
+ * The address that signs the student into the exam host with the one-time
+ * token and forwards to the exam's web page at the step.
+ */
+export function examAddress(o: { host: string; step: 'start' | 'exam' | 'result'; examId: string; versionCode: string; userId: string; token: string }): string {
+  const next = encodeURIComponent(`${o.host}/h5/appexam/${o.step}/${o.examId}?mvbz=qmb-app&app_version=${o.versionCode}`);
+  return `${o.host}/login?user_id=${o.userId}&exam_id=${o.examId}&crypt=${encodeURIComponent(o.token)}&next=${next}`;
+}

@@ -20,6 +20,7 @@ import { ExamFinishEvent } from '#features/lesson';
 import { RefreshExamEvent } from './events';
 import { examCover, examToken, loginAppVersionLog } from '#api/exams';
 import { settle } from '#api/net';
+import { examAddress } from '#api/web-pages';
 import type { ExamPageArgs } from './exam-page-args';
 import { examInfoOf, type ExamModel } from './exam-model';
 import { AUDITOR_ROLE, ExamStatus, type ExamCoverBean, type ExamGetTokenBean, type ExamInfo } from '#api/models/exams/exam-models';
@@ -108,14 +109,7 @@ export function stepOf(status: number | null): ExamStep {
   return 'result';
 }
 
-/**
- * The address that signs the student into the exam host with the one-time
- * token and forwards to the exam's web page at the step.
- */
-export function examAddress(o: { host: string; step: ExamStep; examId: string; versionCode: string; userId: string; token: string }): string {
-  const next = encodeURIComponent(`${o.host}/h5/appexam/${o.step}/${o.examId}?mvbz=qmb-app&app_version=${o.versionCode}`);
-  return `${o.host}/login?user_id=${o.userId}&exam_id=${o.examId}&crypt=${encodeURIComponent(o.token)}&next=${next}`;
-}
+export { examAddress } from '#api/web-pages';
 
 /**
  * The exam cover page: loads the cover, builds the card's model, shows the
