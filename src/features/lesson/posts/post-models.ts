@@ -78,7 +78,7 @@ export function canSendPost(s: { uploadState: UploadState; text: string; picture
   return s.text !== '' || !!s.picture?.pic_url || !!s.video?.url;
 }
 
-/** The body of "/api/v3/lesson/tougao/add". */
+/** The body of a post as `publishDraft` sends it. */
 export function submitBody(text: string, picture: PictureRecord | null, video: VideoParameter | null): JsonMap {
   const body: JsonMap = { content: text, picture: picture?.pic_url ?? '' };
   if (video) body.video = video.toJson();
