@@ -35,6 +35,7 @@ export const LESSON_CHECKIN_PATH = '/api/v3/lesson/checkin';
 export const WEB_CHECKIN_PATH = '/api/lesson/web_check_in';
 export const JOIN_CLASSROOM_PATH = '/v/course_meta/join_classroom';
 
+export const ON_LESSON_PATH = '/api/v3/classroom/on-lesson-upcoming-exam';
 export const VERSION_PATH = '/mobile-app/api/app-version/app-latest/';
 export const NOTICE_PATH = '/pc/hole_service_notice/';
 export const SYSTEM_MESSAGE_PATH = '/c27/online_courseware/qmb/system_message/?client_type=1';
@@ -90,7 +91,17 @@ export function userBindStatus(): Promise<NetResult<UserStatus>> {
   return net().request({ method: 'GET', path: BIND_STATUS_PATH, bean: new UserStatus() });
 }
 
+/** The lessons in progress and the exams coming up, as the reply's text. */
+export function lessonsInProgress(): Promise<NetResult<string>> {
+  return net().request({ method: 'GET', path: ON_LESSON_PATH });
+}
+
 // ---- the course lists
+
+/** Starts both course lists ahead of the course tab's code; the tab's own requests take the replies. */
+export function fetchCourseListsEarly(): void {
+  for (const path of [TEACHING_LIST_PATH, LEARNING_LIST_PATH]) net().sendEarly(path);
+}
 
 /** The classes the user attends. */
 export function learningList(): Promise<NetResult<LearnLessonBean>> {
@@ -213,6 +224,11 @@ export function lessonCheckin(inviteCode: string, source: number): Promise<NetRe
 /** Checks into the web lesson of an invitation code. */
 export function webCheckin(inviteCode: string, source: number): Promise<NetResult<JoinLessonBean>> {
   return net().request({ method: 'POST', path: WEB_CHECKIN_PATH, params: { invite_code: inviteCode, source }, bean: new JoinLessonBean() });
+}
+
+/** The session's CSRF token goes with every later request of the client. */
+export function sendCsrfToken(token: string): void {
+  net().addHeader({ 'x-csrftoken': token });
 }
 
 /** Joins the class of a class code. */

@@ -6,7 +6,7 @@ import { App } from '#core/app';
 import { resetServiceHost, serviceAddress } from '#config/constants';
 import { applySettings } from '#config/settings';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
-import { LEARNING_LIST_PATH, TEACHING_LIST_PATH } from '#storage/models/lesson-list-paths';
+import { fetchCourseListsEarly } from '#api/courses';
 import { setSystemUiStyler } from '#util/system-util';
 
 /** The configuration asset, converted from its YAML source at build time. */
@@ -69,7 +69,7 @@ export async function initMain(options: StartOptions): Promise<Promise<void>> {
   const app = App.instance;
   const done = app.initialize().then(async () => {
     // with a stored session the course tab shows first: its lists need not wait for its code
-    if (app.isLogin) for (const path of [TEACHING_LIST_PATH, LEARNING_LIST_PATH]) app.net.sendEarly(path);
+    if (app.isLogin) fetchCourseListsEarly();
     startEvent();
     options.showRoot();
     options.registerMediaObserver?.();

@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { BaseNet } from '#base/base-net';
 import { LogUtils } from '#base/log-utils';
 import { saveData } from '#base/preferences';
 import { S } from '#i18n/s';
@@ -14,7 +13,9 @@ import { pageRoute, type PageNavigator } from '#core/navigator-view';
 import { rootNavigator } from '#core/root-navigator';
 import { pages } from '#core/page-registry';
 import { CourseRefreshEvent } from '#core/tab-frame-events';
-import { JoinClassroomBean, JoinLessonBean } from '#api/models/join-beans';
+import { joinClassroom, lessonCheckin, sendCsrfToken, webCheckin } from '#api/courses';
+import type { JoinClassroomBean, JoinLessonBean } from '#api/models/join-beans';
+import { settle } from '#api/net';
 
 /** The alert dialog (and the dialog library under it) loads when a link first needs it, not with the app's start. */
 const showAlertDialog: typeof ShowAlertDialog = async (...args) => (await import('#ui/show-alert-dialog')).showAlertDialog(...args);
@@ -143,34 +144,27 @@ export class DeepLinkController {
   /** Sends the code to the server by its length. */
   async join(code: string): Promise<void> {
     if (!code) return;
-    const net = BaseNet.instance;
-    if (App.token) net.addHeader({ 'x-csrftoken': App.token });
+    if (App.token) sendCsrfToken(App.token);
     const s = S.of();
     if (!JOIN_CODE.test(code)) {
       this.refuse(s.SearchNullClass, false);
       return;
     }
     if (code.length === 5 && /^[0-9]/.test(code)) {
-      await net.requestPost(
-        '/api/v3/lesson/checkin',
-        { inviteCode: code, source: 22, joinIfNotIn: true },
-        new JoinLessonBean(),
+      settle(
+        await lessonCheckin(code, 22),
         (bean) => this.onCheckin(bean),
         () => void KivoToast.showCircleToast(S.of().JoinFailClass),
       );
     } else if (code.length === 5) {
-      await net.requestPost(
-        '/api/lesson/web_check_in',
-        { invite_code: code, source: 23 },
-        new JoinLessonBean(),
+      settle(
+        await webCheckin(code, 23),
         (bean) => this.onWebCheckin(bean),
         () => void KivoToast.showCircleToast(S.of().JoinFailClass),
       );
     } else {
-      await net.requestPost(
-        '/v/course_meta/join_classroom',
-        { id: code },
-        new JoinClassroomBean(),
+      settle(
+        await joinClassroom(code),
         (bean) => this.onJoinClassroom(bean),
         () => void KivoToast.showCircleToast(S.of().NetWorkFail),
       );

@@ -41,12 +41,12 @@ import { tabFrameServices } from '#core/tab-frame-services';
 import { hintStatus } from '#core/third-pane';
 import { CourseRefreshEvent, DonTaiRedPointEvent, HomePagePullToRefreshEvent, MsgRedPointEvent, NeedToTopEvent, ShowDrawerEvent, UpdateUserInfoEvent } from '#core/tab-frame-events';
 import { NARROW_PAGES, NARROW_TITLES, pageOfTitle, parseTabConfig, TabTitle, theTabList, WIDE_PAGES, WIDE_TITLES, type TabPage } from './tab-titles';
-import { profileUser, UserInfoDetail } from '#features/mine';
+import { profileUser } from '#features/mine';
+import { lessonsInProgress } from '#api/courses';
+import { myStorePageAddress, userInfoCacheFirst } from '#api/profile';
 
 /** Period of the lessons-in-progress poll. */
 export const kRequestInterval = 60000;
-export const ON_LESSON_PATH = '/api/v3/classroom/on-lesson-upcoming-exam';
-export const USER_INFO_PATH = '/v/course_meta/user_info';
 /** Two back presses at most this far apart leave the app. */
 export const BACK_EXIT_MS = 1000;
 /** Delay of the tab-tap usage records. */
@@ -390,7 +390,7 @@ export class TabFrameController {
           return;
         case TabTitle.star:
           void this.navigator?.pushNamed('/webview', {
-            url: webSession.getUrl(`${App.qembraHost}/v/index/mystore`),
+            url: webSession.getUrl(myStorePageAddress(App.qembraHost)),
             title: this.s.my_collection,
             header: null,
             userAgent: App.userAgent,
@@ -565,12 +565,8 @@ export class TabFrameController {
 
   loadDataNew(): void {
     App.instance.eventBus.fire(new HomeTimerEvent());
-    App.instance.net
-      .get(
-        ON_LESSON_PATH,
-        (body) => this.onLessonReply(body),
-        (err) => print('on-lesson-upcoming-exam failed: ', err),
-      )
+    lessonsInProgress()
+      .then((result) => (result.ok ? this.onLessonReply(result.model) : print('on-lesson-upcoming-exam failed: ', result.message)))
       .catch((e: unknown) => print('on-lesson-upcoming-exam failed: ', e));
   }
 
@@ -594,10 +590,7 @@ export class TabFrameController {
   // ---- profile
 
   postUserInfo(): void {
-    void App.instance.net
-      .requestGetCache(
-        USER_INFO_PATH,
-        new UserInfoDetail(),
+    void userInfoCacheFirst(
         (reply) => {
           const bean = profileUser(reply.profile);
           if (!bean) return;
