@@ -1,12 +1,14 @@
 import { App } from '#core/app';
-import type { BaseBean } from '#base/base-bean';
 import { isJsonMap, type JsonMap } from '#base/json-readers';
 import { serviceAddress } from '#config/constants';
 import { BasicInfoBean } from './basic-info-bean';
 import { net, type NetResult } from './net';
 import { PresentationModel } from './presentation-model';
 import type { Qembra } from './qembra';
+import { LocationCheckinSessionBean } from './models/location/location-checkin-session-bean';
+import { LessonConfigBean } from './models/location/location-setup-models';
 import { CheckinBean } from './models/teacher/checkin-bean';
+import { LessonCheckinBean } from './models/teacher/lesson-checkin-bean';
 import { BoardDoubtBean, PresetationTagModel } from './models/teacher/presentation-tag-models';
 import { ReceiverDraftListBean } from './models/lesson/receiver-draft-list-bean';
 import { CardCollectionBean } from './models/teacher/card-collection-bean';
@@ -58,19 +60,28 @@ export function unreadPosts(lessonId: string): Promise<NetResult<RemoteUnreadBea
 
 // ---- the course dynamics
 
-/** The class's lesson configuration, decoded into `reply`'s type. */
-export function classroomLessonConfig<T extends BaseBean<T>>(classroomId: string, reply: T): Promise<NetResult<T>> {
-  return net().request({ method: 'GET', path: `${serviceAddress.baseUrl}${LESSON_CONFIG_PATH}`, params: { classroomId }, bean: reply });
+/** The class's lesson configuration. */
+export function classroomLessonConfig(classroomId: string): Promise<NetResult<LessonConfigBean>> {
+  return net().request({ method: 'GET', path: `${serviceAddress.baseUrl}${LESSON_CONFIG_PATH}`, params: { classroomId }, bean: new LessonConfigBean() });
 }
 
-/** The lesson's location sign-in session, decoded into `reply`'s type; without a lesson the query is empty. */
-export function locationCheckinSession<T extends BaseBean<T>>(lessonId: string | null, reply: T): Promise<NetResult<T>> {
+/** The lesson's location sign-in session; without a lesson the query is empty. */
+export function locationCheckinSession(lessonId: string | null): Promise<NetResult<LocationCheckinSessionBean>> {
   return net().request({
     method: 'GET',
     path: `${serviceAddress.baseUrl}${LOCATION_CHECKIN_SESSION_PATH}`,
     params: lessonId ? { lesson_id: lessonId } : undefined,
-    bean: reply,
+    bean: new LocationCheckinSessionBean(),
   });
+}
+
+/**
+ * The first page of the lesson's check-in list (`pageSize` 10 unless given);
+ * null when the reply is no record; rejects when it cannot be read.
+ */
+export async function checkinList(pageSize?: number, qembra: Pick<Qembra, 'fetchCheckinList'> = App.instance.qembra): Promise<LessonCheckinBean | null> {
+  const reply = await (pageSize === undefined ? qembra.fetchCheckinList() : qembra.fetchCheckinList({ pageSize }));
+  return isJsonMap(reply) ? LessonCheckinBean.fromJson(reply) : null;
 }
 
 // ---- presenting a deck

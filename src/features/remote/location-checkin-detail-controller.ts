@@ -2,7 +2,7 @@ import { ControllerStore } from '#core/controller-store';
 import { isJsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import type { Qembra } from '#api/qembra';
-import { LessonCheckinBean, type Items } from './models/lesson-checkin-bean';
+import { LessonCheckinBean, type Items } from '#api/models/teacher/lesson-checkin-bean';
 import type { Students, UnSignListBean } from '#api/models/teacher/sign-list-models';
 import { settle } from '#api/net';
 import { unsignedList } from '#api/teacher-sign-in';

@@ -13,7 +13,7 @@ import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { ActivityIndicator } from '#ui/white-activity-indicator';
 import { formatTime, LocationCheckinDetailController, MEMBER_SEARCH_HINT, signedCountOf, unsignedCountOf, type DetailCounts } from './location-checkin-detail-controller';
 import { lessonDetailOf } from '#api/models/teacher/v3-lesson-detail-bean';
-import type { Items } from './models/lesson-checkin-bean';
+import type { Items } from '#api/models/teacher/lesson-checkin-bean';
 import type { Students } from '#api/models/teacher/sign-list-models';
 import './sign-lists.css';
 

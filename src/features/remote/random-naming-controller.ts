@@ -7,7 +7,7 @@ import { NamedCountBean, NamedListBean, NamingPausedBean, NamingStartedBean, Sho
 import { intFromText } from '#api/messages/readers';
 import type { Qembra } from '#api/qembra';
 import type { WSConnector } from '#api/ws-connector';
-import { LessonCheckinBean } from './models/lesson-checkin-bean';
+import { LessonCheckinBean } from '#api/models/teacher/lesson-checkin-bean';
 import { lessonDetailOf, V3LessonDetailBean } from '#api/models/teacher/v3-lesson-detail-bean';
 import { teacherSide } from '#core/teacher-side-values';
 

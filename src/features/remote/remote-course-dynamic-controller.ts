@@ -1,14 +1,14 @@
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import type { EventBus, EventClass } from '#core/event-bus';
-import { isJsonMap } from '#base/json-readers';
+import { JsonDecodeError } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import type { S } from '#i18n/s';
 import { settle } from '#api/net';
-import { classroomLessonConfig, locationCheckinSession } from '#api/teacher-lessons';
+import { checkinList, classroomLessonConfig, locationCheckinSession } from '#api/teacher-lessons';
 import { CloseDanmu, HelloOp, OpenDanmu, ShowFinishedOp, WssLocationCheckinSignin, WssPresentationCreatedOp, WssShowPresentationOp } from '#api/messages';
-import { LessonConfigBean, LocationCheckinSessionBean, type LocationCheckinSessionData } from '#features/location';
-import { LessonCheckinBean } from './models/lesson-checkin-bean';
+import type { LocationCheckinSessionData } from '#api/models/location/location-checkin-session-bean';
+import type { LessonCheckinBean } from '#api/models/teacher/lesson-checkin-bean';
 import { lessonDetailOf } from '#api/models/teacher/v3-lesson-detail-bean';
 import { RemoteCheckinEvent, RemoteLessonDetailReadyEvent, RemoteTabbarSelectedIndexEvent, UnreadPost } from './remote-events';
 import { teacherSide } from '#core/teacher-side-values';
@@ -157,22 +157,16 @@ export class RemoteCourseDynamicController extends ControllerStore<RemoteCourseD
 
   /** The whole check-in list; a reply without items keeps the previous one. */
   async loadData(): Promise<void> {
-    let reply: unknown;
+    let bean: LessonCheckinBean | null;
     try {
-      reply = await this.services.qembra.fetchCheckinList({ pageSize: HUB_CHECKIN_PAGE_SIZE });
+      bean = await checkinList(HUB_CHECKIN_PAGE_SIZE, this.services.qembra);
     } catch (e) {
-      print('fetchCheckinList error: ', e instanceof Error ? e.name : typeof e);
+      // an unreadable list says what is wrong with it; a failed request only its kind
+      print('fetchCheckinList error: ', e instanceof JsonDecodeError ? e.message : e instanceof Error ? e.name : typeof e);
       return;
     }
-    if (!isJsonMap(reply)) {
+    if (!bean) {
       print('fetchCheckinList skipped: auth not ready or invalid response');
-      return;
-    }
-    let bean: LessonCheckinBean;
-    try {
-      bean = LessonCheckinBean.fromJson(reply);
-    } catch (e) {
-      print('fetchCheckinList error: ', e instanceof Error ? e.message : typeof e);
       return;
     }
     if (!bean.data?.items) {
@@ -186,7 +180,7 @@ export class RemoteCourseDynamicController extends ControllerStore<RemoteCourseD
   fetchLocationSignPermission(): void {
     const classroomId = this.classroomId;
     if (classroomId === '0') return;
-    void classroomLessonConfig(classroomId, new LessonConfigBean()).then((result) =>
+    void classroomLessonConfig(classroomId).then((result) =>
       settle(
         result,
         () => {
@@ -201,7 +195,7 @@ export class RemoteCourseDynamicController extends ControllerStore<RemoteCourseD
 
   fetchLocationSession(): void {
     if (!this.getState().hasLocationSignPermission) return;
-    void locationCheckinSession(this.lessonId, new LocationCheckinSessionBean()).then((result) =>
+    void locationCheckinSession(this.lessonId).then((result) =>
       settle(
         result,
         (bean) => {

@@ -1,10 +1,9 @@
 import { App } from '#core/app';
 import type { PageParams } from '#core/page-registry';
-import { isJsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import type { Qembra } from '#api/qembra';
 import type { WSConnector } from '#api/ws-connector';
-import { LessonCheckinBean } from './models/lesson-checkin-bean';
+import { checkinList } from '#api/teacher-lessons';
 import { teacherSide } from '#core/teacher-side-values';
 
 /** Pages the activity hub and the more menu open by name. */
@@ -62,9 +61,9 @@ export class QiangdaData extends RowData {
   override async onTap(context: Pick<TileContext, 'qembra' | 'connector'>, lessonId: string): Promise<void> {
     if (teacherSide.currentAddinVersion() === -1) {
       try {
-        const reply: unknown = await context.qembra.fetchCheckinList();
-        if (isJsonMap(reply)) {
-          const count = LessonCheckinBean.fromJson(reply).totalNum;
+        const list = await checkinList(undefined, context.qembra);
+        if (list) {
+          const count = list.totalNum;
           if (teacherSide.currentAddinVersion() === -1) context.connector()?.jumpinwokeup(App.instance.lessonId, count);
         }
       } catch (e) {

@@ -1,5 +1,5 @@
 import { JsonDecodeError, readBool, readInt, readList, readRecord, readStrictText, readText, readTextList, type JsonMap } from '#base/json-readers';
-import { toDouble } from '#features/location';
+import { toDouble } from '../location/location-setup-models';
 
 const strictInt = (m: JsonMap, k: string) => readInt(m, k, { strict: true });
 /** Any number, its fraction dropped. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CheckinBean } from '#api/models/teacher/checkin-bean';
+import { CheckinBean } from './checkin-bean';
 import { LessonCheckinBean } from './lesson-checkin-bean';
-import { RemoteUnreadBean } from '#api/models/teacher/remote-unread-bean';
-import { V3LessonDetailBean } from '#api/models/teacher/v3-lesson-detail-bean';
+import { RemoteUnreadBean } from './remote-unread-bean';
+import { V3LessonDetailBean } from './v3-lesson-detail-bean';
 
 describe('teacher lesson models', () => {
   it('a check-in without data has no data; with it, the token and identity', () => {
