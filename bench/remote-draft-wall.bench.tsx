@@ -8,7 +8,6 @@
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterAll, beforeAll, bench, describe, vi } from 'vitest';
-import type { BaseNet } from '#base/base-net';
 import type { JsonMap } from '#base/json-readers';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
@@ -18,7 +17,9 @@ import { S } from '#i18n/s';
 import { installFakePlatform } from '#platform/fake';
 import { FakeVideoFactory } from '#platform/video/fake';
 import { teacherSide } from '#core/teacher-side-values';
+import { ReceiverDraftListBean } from '#api/models/lesson/receiver-draft-list-bean';
 import RemoteDraftPage from '#features/remote/remote-draft-page';
+import type { RemoteDraftApi } from '#features/remote/remote-draft-controller';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -44,22 +45,22 @@ interface Wall {
 async function openWall(n: number): Promise<Wall> {
   const reply = JSON.stringify({ code: 0, data: { items: posts(n) } });
   let pending: ((json: JsonMap) => void) | null = null;
-  const net = {
-    requestGet: (path: string, bean: { fromJson(j: JsonMap): unknown }, success: (b: unknown) => void) =>
-      new Promise<string>((resolve) => {
-        if (!path.includes('tougao/list')) return resolve('');
-        pending = (json) => {
-          success(bean.fromJson(json));
-          resolve('');
-        };
+  const dropped = async () => ({ ok: false as const, message: '', dropped: true });
+  const api: RemoteDraftApi = {
+    draftWall: () =>
+      new Promise((resolve) => {
+        pending = (json) => resolve({ ok: true, model: new ReceiverDraftListBean().fromJson(json) });
       }),
-    requestPost: () => Promise.resolve(''),
-  } as unknown as BaseNet;
+    userConfig: dropped,
+    shareDraftScreen: dropped,
+    tagPost: dropped,
+    updateShowUserProfile: dropped,
+  };
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root: Root = createRoot(container);
   const navigator = new Navigator<ReactNode>({ observers: [] });
-  const services = { net: () => net, players: new FakeVideoFactory(), readPreference: async () => '', saveTougaoRecord: () => undefined, pageView: () => undefined, pageStart: () => undefined, pageEnd: () => undefined };
+  const services = { api, players: new FakeVideoFactory(), readPreference: async () => '', saveTougaoRecord: () => undefined, pageView: () => undefined, pageStart: () => undefined, pageEnd: () => undefined };
   await act(async () => {
     void navigator.push(pageRoute({ name: '/wall', kind: 'none', builder: () => <RemoteDraftPage lessonId="L" services={services} /> }));
     root.render(<NavigatorView navigator={navigator} />);

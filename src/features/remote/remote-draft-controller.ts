@@ -7,7 +7,7 @@ import { WssCloseMaskOp } from '#api/messages/slide-messages';
 import { WssUnreadPost } from '#api/messages/teacher-messages';
 import type { WSConnector } from '#api/ws-connector';
 import { settle } from '#api/net';
-import { draftWall, shareDraftScreen, tagPost, updateShowUserProfile, userConfig } from '#api/teacher-lessons';
+import * as teacherLessons from '#api/teacher-lessons';
 import { PagePlayer, type Draft } from '#features/lesson';
 import { OpenCastScreenEvent } from './remote-events';
 import { teacherSide } from '#core/teacher-side-values';
@@ -17,7 +17,12 @@ export const DRAFT_PAGE = 'remote_draft_page';
 export const DRAFT_PAGE_NAME = '遥控器-课堂动态-投稿';
 export const WALL_RELOAD_MS = 1000;
 
+/** The wall's server calls. */
+export type RemoteDraftApi = Pick<typeof teacherLessons, 'userConfig' | 'draftWall' | 'shareDraftScreen' | 'tagPost' | 'updateShowUserProfile'>;
+
 export interface RemoteDraftServices {
+  /** The request layer's calls unless a benchmark gives its own. */
+  api?: RemoteDraftApi;
   bus: EventBus;
   connector(): WSConnector | null;
   socketLessonId(): string | null;
@@ -88,6 +93,10 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
     this.services.pageView(DRAFT_PAGE_NAME);
   }
 
+  private get api(): RemoteDraftApi {
+    return this.services.api ?? teacherLessons;
+  }
+
   private get isClone(): boolean {
     return teacherSide.isCloneLesson();
   }
@@ -117,7 +126,7 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
   }
 
   loadShowUserProfileConfig(): void {
-    void userConfig().then((result) =>
+    void this.api.userConfig().then((result) =>
       settle(
         result,
         (bean) => {
@@ -133,7 +142,7 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
   loadDraftList(): void {
     if (this.listInFlight || this.disposed) return;
     this.listInFlight = true;
-    void draftWall()
+    void this.api.draftWall()
       .then((result) =>
         settle(
           result,
@@ -185,7 +194,7 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
     if (this.isClone) return this.cloneToast();
     this.lastProjected = post;
     const id = post.tougaoId ?? '';
-    void shareDraftScreen(id).then((result) =>
+    void this.api.shareDraftScreen(id).then((result) =>
       settle(
         result,
         (bean) => {
@@ -210,7 +219,7 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
   }
 
   collectionDraft(post: Draft, collected: boolean, index: number): void {
-    void tagPost(post.tougaoId, collected ? 1 : 0).then((result) =>
+    void this.api.tagPost(post.tougaoId, collected ? 1 : 0).then((result) =>
       settle(
         result,
         (bean) => {
@@ -228,7 +237,7 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
   toggleHideNames(): void {
     const hide = !this.getState().hideNames;
     this.set({ hideNames: hide });
-    void updateShowUserProfile(!hide, this.lessonId).then((result) => settle(result, () => undefined, (e) => print('update config: ', e)));
+    void this.api.updateShowUserProfile(!hide, this.lessonId).then((result) => settle(result, () => undefined, (e) => print('update config: ', e)));
   }
 
   generateWordToScreen(): void {
