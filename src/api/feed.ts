@@ -1,3 +1,4 @@
+import { serviceAddress } from '#config/constants';
 import type { JsonMap } from '#base/json-readers';
 import { RecievedModel } from '#storage/models/recieved-model';
 import { net, type NetResult } from './net';
@@ -34,4 +35,14 @@ export function searchActivities(published: boolean, size: number, keyword: stri
 /** The statuses of activities, as the reply's text (it is stored as it came). */
 export function activityStatus(role: number, params: readonly Record<string, unknown>[]): Promise<NetResult<string>> {
   return net().request({ method: 'POST', path: STATUS_PATH, params: { role, params } });
+}
+
+/** A lesson's own page of the service, the teacher's or the student's. */
+export function lessonPageAddress(teacher: boolean, coursewareId: string): string {
+  return `${serviceAddress.baseUrl}/m/v2/lesson/${teacher ? 'teacher' : 'student'}/${coursewareId}`;
+}
+
+/** The digital-human page of a video unit. */
+export function videoUnitPageAddress(classroomId: string, leafId: string): string {
+  return `${serviceAddress.baseUrl}/bindmobile/video-student-unit/${classroomId}/${leafId}`;
 }

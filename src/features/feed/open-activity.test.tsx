@@ -46,7 +46,7 @@ beforeEach(() => {
       return Promise.resolve(undefined);
     },
   } as unknown as BuildContext;
-  deps = { navigator, net: App.instance.net };
+  deps = { navigator };
 });
 
 afterEach(() => {

@@ -1,30 +1,29 @@
 import { createElement, type ReactNode } from 'react';
-import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
 import { ChangePageEvent } from '#core/events';
 import { pageRoute } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
 import { rootNavigator, type BuildContext } from '#core/root-navigator';
-import type { BaseNet } from '#base/base-net';
 import type { JsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { DataUtil } from '#util/data-util';
 import { NavigatorUtils, webArguments, webPageToThirdPane } from '#util/navigator-utils';
 import type { Recieved } from '#storage/models/recieved-model';
-import { CourseInfoModal, leafInfoPath } from '#features/classlog';
 import { lessonPageRoute } from '#features/home';
+import { leafInfo } from '#api/classlog';
+import { lessonPageAddress, videoUnitPageAddress } from '#api/feed';
+import { settle } from '#api/net';
 
 /** The entry source the student lesson page is told when opened from the feed. */
 export const FEED_LESSON_SOURCE = 23;
 
 export interface OpenDeps {
   navigator: BuildContext;
-  net: BaseNet;
 }
 
 export function defaults(): OpenDeps {
-  return { navigator: rootNavigator(), net: App.instance.net };
+  return { navigator: rootNavigator() };
 }
 
 function text(v: unknown): string {
@@ -114,7 +113,7 @@ function openAnnouncement(deps: OpenDeps, item: Recieved, teacher: boolean): voi
 
 /** A lesson's own web page of the service, pushed as a page. */
 function openLessonWebPage(deps: OpenDeps, item: Recieved, teacher: boolean): void {
-  const address = `${serviceAddress.baseUrl}/m/v2/lesson/${teacher ? 'teacher' : 'student'}/${text(item.coursewareId)}`;
+  const address = lessonPageAddress(teacher, text(item.coursewareId));
   pushPage(deps.navigator, webViewPage(webDescription(address, item.coursewareTitle ?? '')));
 }
 
@@ -146,19 +145,15 @@ export async function checkVideoUnit(deps: OpenDeps, item: Recieved, content: Js
   const classroomId = text(item.classroomId);
   const leafId = text(content.leaf_id);
   let digitalHuman = false;
-  await deps.net.requestGet(
-    leafInfoPath(classroomId, leafId),
-    CourseInfoModal.requestPrototype(),
+  settle(
+    await leafInfo(classroomId, leafId),
     (model) => {
       digitalHuman = model.success === true && !!model.data?.content_info?.media?.digital_human_video_id;
     },
     (error) => print(`unit record: ${error}`),
-    undefined,
-    undefined,
-    { 'classroom-id': classroomId },
   );
   if (digitalHuman) {
-    const address = `${serviceAddress.baseUrl}/bindmobile/video-student-unit/${classroomId}/${leafId}`;
+    const address = videoUnitPageAddress(classroomId, leafId);
     pushPage(deps.navigator, webViewPage(webDescription(address, item.courseName ?? '')));
   } else {
     goUnitPlayer(deps, item, content, 0);

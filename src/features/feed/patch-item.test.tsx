@@ -200,7 +200,7 @@ describe('goDetailPage', () => {
         return Promise.resolve(undefined);
       },
     } as unknown as BuildContext;
-    deps = { navigator, net: App.instance.net };
+    deps = { navigator };
   });
 
   const settle = () => new Promise((r) => setTimeout(r, 0));

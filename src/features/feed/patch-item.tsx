@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { App } from '#core/app';
 import { MVImage } from '#base/mv-image';
 import { print } from '#base/log-utils';
 import type { S } from '#i18n/s';
@@ -8,7 +7,8 @@ import { DateFormat, DateUtil } from '#util/date-util';
 import { KCIcon } from '#util/kc-icon';
 import { StatusWidget } from '#ui/status-widget';
 import type { Recieved } from '#storage/models/recieved-model';
-import { initChapterData, requestLot, type LotChapterBean } from '#features/classlog';
+import { initChapterData, type LotChapterBean } from '#features/classlog';
+import { lot } from '#api/classlog';
 import { Badge, DashLine, PatchTypeWidget, entryKey } from './cell-parts';
 import { unitCountOf, type BadgeChoice } from './feed-models';
 import { intOf } from './open-activity';
@@ -164,8 +164,7 @@ export function PatchItem({ item: given, published, status }: { item: Recieved; 
 
   const postData = useCallback(
     (classroomId: number, coursewareId: unknown) => {
-      void requestLot(
-        App.instance.net,
+      void lot(
         String(classroomId),
         coursewareId,
         (bean) => {

@@ -180,7 +180,7 @@ describe('opening a search result', () => {
     { name: 'a teacher\'s exam opens the web page', fields: { coursewareType: 5 }, teacher: true, page: '/webview' },
     { name: 'a lesson opens the web page', fields: { coursewareType: 14 }, teacher: false, page: '/webview' },
   ])('$name', ({ fields, teacher, page }) => {
-    openSearchResult(item(fields), teacher, { navigator, net: App.instance.net });
+    openSearchResult(item(fields), teacher, { navigator });
     const o = opened[0]!;
     if (page.startsWith('/')) {
       expect(o.name).toBe(page);
