@@ -60,7 +60,6 @@ export default function DmControl(props: { lessonId?: unknown; services?: Partia
       }),
   );
   const state = useControllerState(controller);
-  const [, redraw] = useState(0);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
@@ -70,7 +69,7 @@ export default function DmControl(props: { lessonId?: unknown; services?: Partia
       <MVCupertinoNavigationBar
         leading={<NavigationBackWidget color={0xffffffff} />}
         networkText={s.NetWorkFail}
-        onNetworkChange={() => redraw((n) => n + 1)}
+        onNetworkChange={() => undefined}
         backgroundColor={0xff000000}
         border="none"
         middle={<span className="dm-title">{s.damu}</span>}

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useReducer, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
@@ -55,7 +55,6 @@ export default function ExamsResultPage({ quizId, title, version }: { quizId?: u
       }),
   );
   const state = useControllerState(controller);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
@@ -99,7 +98,7 @@ export default function ExamsResultPage({ quizId, title, version }: { quizId?: u
         middle={<span className="exams-bar-title exams-bar-title-white">{pageTitle}</span>}
         backgroundColor="#000000"
         networkText={s.NetWorkFail}
-        onNetworkChange={redraw}
+        onNetworkChange={() => undefined}
       />
       <div className="exams-result-time" data-testid="exams-clock">
         <ClockLimit text={state.elapsed === null ? '--:--' : DataUtil.getCountTimeData(state.elapsed)} color="#ffffff" />

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { print } from '#base/log-utils';
 import { ControllerStore, useControllerState } from '#core/controller-store';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
@@ -71,7 +71,6 @@ export default function ExamsScoreDetailPage({ quizId, title, version }: { quizI
   const s = useS();
   const [controller] = useState(() => new ExamsScoreController(quizId === undefined || quizId === null ? '' : String(quizId), typeof version === 'number' ? version : 0));
   const state = useControllerState(controller);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     void controller.postExamsScoreList();
     analyticsPageStart(PAGE_NAME);
@@ -87,7 +86,7 @@ export default function ExamsScoreDetailPage({ quizId, title, version }: { quizI
         middle={<span className="exams-bar-title exams-bar-title-white exams-bar-title-large">{typeof title === 'string' ? title : ''}</span>}
         backgroundColor="#000000"
         networkText={s.NetWorkFail}
-        onNetworkChange={redraw}
+        onNetworkChange={() => undefined}
       />
       <div className="exams-score-header">
         <span className="exams-score-avatar" />

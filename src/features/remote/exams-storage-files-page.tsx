@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
 import { ExamsListView } from './exams-list-view';
@@ -13,7 +13,6 @@ export default function ExamsStorageFilesPage({ dir }: { dir?: unknown }) {
   const navigator = useNavigator();
   const [controller] = useState(() => new ExamsStorageFilesController(dir instanceof Dir ? dir : new Dir(), paperServices()));
   const state = useControllerState(controller);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     void controller.initData();
     return () => controller.dispose();
@@ -26,7 +25,7 @@ export default function ExamsStorageFilesPage({ dir }: { dir?: unknown }) {
   };
   return (
     <div className="exams-page" data-testid="exams-storage-files-page">
-      <ExamsBar onNetworkChange={redraw} />
+      <ExamsBar />
       <div className="exams-folder-header">{controller.dir.title ?? ''}</div>
       <div className="exams-divider" />
       <div className="exams-tab-page">

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useReducer, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
@@ -44,7 +44,8 @@ export function runPaperTap(tap: PaperTap, navigator: PageNavigator, send: (answ
   }
 }
 
-export function ExamsBar({ onNetworkChange }: { onNetworkChange: () => void }) {
+/** The black bar of the quiz library pages; its banner follows the connection by itself. */
+export function ExamsBar() {
   const s = useS();
   const navigator = useNavigator();
   return (
@@ -53,7 +54,7 @@ export function ExamsBar({ onNetworkChange }: { onNetworkChange: () => void }) {
       middle={<span className="exams-bar-title exams-bar-title-white exams-bar-title-large">{s.my_pages}</span>}
       backgroundColor="#000000"
       networkText={s.NetWorkFail}
-      onNetworkChange={onNetworkChange}
+      onNetworkChange={() => undefined}
     />
   );
 }
@@ -65,7 +66,6 @@ export default function ExamsStoragePage({ lessonId }: { lessonId?: unknown }) {
   const [controller] = useState(() => new ExamsStorageController(paperServices()));
   const state = useControllerState(controller);
   const [tab, setTab] = useState(0);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     controller.start();
     remotePageView(TAB_PAGE_NAMES[0]!);
@@ -90,7 +90,7 @@ export default function ExamsStoragePage({ lessonId }: { lessonId?: unknown }) {
   const titles = [s.my_pages, s.publish_quiz];
   return (
     <div className="exams-page" data-testid="exams-storage-page" data-lesson-id={typeof lessonId === 'string' ? lessonId : ''}>
-      <ExamsBar onNetworkChange={redraw} />
+      <ExamsBar />
       <div className="exams-tabs-row">
         <div className="exams-tabs" role="tablist">
           {titles.map((title, i) => (

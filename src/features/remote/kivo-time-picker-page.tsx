@@ -1,4 +1,4 @@
-import { useReducer, useRef } from 'react';
+import { useRef } from 'react';
 import { useNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
@@ -22,14 +22,13 @@ export default function KivoTimePickerPage({ onSelect }: { onSelect?: unknown })
   const s = useS();
   const navigator = useNavigator();
   const duration = useRef(NO_LIMIT);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
     <div className="remote-picker-page" data-testid="kivo-time-picker-page">
       <MVCupertinoNavigationBar
         leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.popUntil(REMOTOR_ROUTE)} />}
         backgroundColor="#000000"
         networkText={s.NetWorkFail}
-        onNetworkChange={redraw}
+        onNetworkChange={() => undefined}
         isTopNetWork
       />
       <div className="remote-picker-body">

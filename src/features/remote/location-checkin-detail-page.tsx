@@ -1,4 +1,4 @@
-import { createElement, useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createElement, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useWindowedRows } from '#base/base-list-view-window';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
@@ -116,7 +116,6 @@ export interface LocationCheckinDetailPageProps {
 export default function LocationCheckinDetailPage({ lessonId, signedCount, totalStudentCount }: LocationCheckinDetailPageProps) {
   const s = useS();
   const navigator = useNavigator();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [tab, setTab] = useState(0);
   const bodyRef = useRef<HTMLDivElement | null>(null);
   const [controller] = useState(() => new LocationCheckinDetailController({ qembra: App.instance.qembra }));
@@ -155,7 +154,7 @@ export default function LocationCheckinDetailPage({ lessonId, signedCount, total
         leading={<NavigationBackWidget onBack={() => navigator.pop()} />}
         middle={<span className="lcd-title">{s.Detail}</span>}
         networkText="网络连接失败"
-        onNetworkChange={redraw}
+        onNetworkChange={() => undefined}
         isTopNetWork
       />
       <div className="lcd-bar">

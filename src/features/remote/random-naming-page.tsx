@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createElement } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
@@ -38,7 +38,6 @@ function ReadyText({ text, count }: { text: string; count: number }) {
 export default function RandomNamingPage({ lessonId }: RandomNamingPageProps) {
   const s = useS();
   const navigator = useNavigator();
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
   const [controller] = useState(
     () =>
       new RandomNamingController(String(lessonId), {
@@ -70,7 +69,7 @@ export default function RandomNamingPage({ lessonId }: RandomNamingPageProps) {
         leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />}
         middle={<span className="naming-title">{s.setting}</span>}
         networkText={s.NetWorkFail}
-        onNetworkChange={refresh}
+        onNetworkChange={() => undefined}
         backgroundColor="transparent"
         border="none"
       />

@@ -1,22 +1,21 @@
-import { useReducer, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import './red-packet.css';
 
-/** The white page of the red packet screens under the black bar titled "Bonus"; it redraws when the connection changes. */
+/** The white page of the red packet screens under the black bar titled "Bonus" */
 export function RedPacketFrame({ testId, children }: { testId: string; children: ReactNode }) {
   const s = useS();
   const navigator = useNavigator();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
     <div className="rp-page" data-testid={testId}>
       <MVCupertinoNavigationBar
         leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />}
         middle={<span className="rp-title">{s.classBonus}</span>}
         networkText={s.NetWorkFail}
-        onNetworkChange={redraw}
+        onNetworkChange={() => undefined}
         backgroundColor="#000000"
       />
       <div className="rp-body">{children}</div>

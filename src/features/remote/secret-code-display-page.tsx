@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
@@ -20,7 +20,6 @@ export interface SecretCodeDisplayPageProps {
 export default function SecretCodeDisplayPage({ inviteCode, restoreOnClose = false }: SecretCodeDisplayPageProps) {
   const s = useS();
   const navigator = useNavigator();
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
   const [controller] = useState(() => new SecretCodeController(restoreOnClose, { bus: App.instance.eventBus, qembra: App.instance.qembra, close: () => navigator.pop() }));
   const { mini } = useControllerState(controller);
   useEffect(() => {
@@ -33,7 +32,7 @@ export default function SecretCodeDisplayPage({ inviteCode, restoreOnClose = fal
       <MVCupertinoNavigationBar
         leading={<NavigationBackWidget color={0xffffffff} onBack={() => popOutRemotor(navigator)} />}
         networkText={s.NetWorkFail}
-        onNetworkChange={refresh}
+        onNetworkChange={() => undefined}
         backgroundColor={0xff000000}
         border="none"
       />

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
@@ -122,7 +122,6 @@ function TagSection({ controller, st }: { controller: SignDetailController; st: 
 export default function SignDetailPage({ lessonId, classroomId, identityId }: SignDetailPageProps) {
   const s = useS();
   const navigator = useNavigator();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [controller] = useState(
     () =>
       new SignDetailController(
@@ -148,7 +147,7 @@ export default function SignDetailPage({ lessonId, classroomId, identityId }: Si
         leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />}
         middle={<span className="sign-detail-title">{s.sign_detail_title}</span>}
         networkText={s.NetWorkFail}
-        onNetworkChange={redraw}
+        onNetworkChange={() => undefined}
         backgroundColor="#000000"
       />
       <div className="sign-detail-body">

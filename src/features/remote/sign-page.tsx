@@ -1,4 +1,4 @@
-import { createElement, useEffect, useReducer, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useRouteAware } from '#core/navigator-view';
@@ -27,7 +27,6 @@ export interface SignPageProps {
 export default function SignPage({ lessonId, classroomId }: SignPageProps) {
   const s = useS();
   const navigator = useNavigator();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [tab, setTab] = useState(0);
   const [controller] = useState(
     () =>
@@ -70,7 +69,7 @@ export default function SignPage({ lessonId, classroomId }: SignPageProps) {
         leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />}
         middle={<span className="sign-title">{s.sign_title}</span>}
         networkText={s.NetWorkFail}
-        onNetworkChange={redraw}
+        onNetworkChange={() => undefined}
         backgroundColor="#000000"
         isTopNetWork
       />

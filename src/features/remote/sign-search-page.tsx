@@ -1,4 +1,4 @@
-import { createElement, useEffect, useReducer, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
@@ -54,7 +54,6 @@ export interface SignSearchPageProps {
 export default function SignSearchPage({ lessonId, classroomId }: SignSearchPageProps) {
   const s = useS();
   const navigator = useNavigator();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [controller] = useState(() => new SignSearchController({ bus: App.instance.eventBus }));
   const st = useControllerState(controller);
   useEffect(() => {
@@ -77,7 +76,7 @@ export default function SignSearchPage({ lessonId, classroomId }: SignSearchPage
         middle={<IOSSearchInput value={st.query ?? ''} onChange={(t) => controller.typed(t)} onSubmit={(t) => void controller.submit(t)} />}
         trailing={<span className="sign-search-spacer" />}
         networkText={s.NetWorkFail}
-        onNetworkChange={redraw}
+        onNetworkChange={() => undefined}
         backgroundColor="#000000"
       />
       {results && results.length > 0 ? (
