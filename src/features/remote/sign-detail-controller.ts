@@ -91,8 +91,8 @@ export function tapTags(tags: readonly Tags[], tag: Tags): { tags: Tags[]; ids: 
  * with `SignListEvent`.
  */
 export class SignDetailController extends ControllerStore<SignDetailState> {
-  /** The working state; the page sees it at each rebuild. */
-  private view: SignDetailState;
+  /** The state as the replies and edits left it; a reply's part reaches the page once both loads have completed, an edit's at once. */
+  private staged: SignDetailState;
   /** Ids removed in edit mode that the server has not confirmed yet. */
   private pending: number[] = [];
   private addChip: Tags | null = null;
@@ -103,13 +103,13 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
   ) {
     const initial: SignDetailState = { record: null, status: null, signed: false, recordLoaded: false, statusLoaded: false, scoreEditorOpen: false, tags: null, editMode: false, tagEditorOpen: false };
     super(initial);
-    this.view = { ...initial };
+    this.staged = initial;
   }
 
   start(): void {
     this.own(
       this.services.bus.on(SignDetailEvent, () => {
-        if (this.view.recordLoaded && this.view.statusLoaded) this.rebuild();
+        if (this.staged.recordLoaded && this.staged.statusLoaded) this.publish();
       }),
     );
     this.post();
@@ -126,13 +126,17 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
     void this.loadStatus();
   }
 
-  private rebuild(): void {
-    this.set({ ...this.view });
+  private stage(patch: Partial<SignDetailState>): void {
+    this.staged = { ...this.staged, ...patch };
+  }
+
+  private publish(): void {
+    this.set(this.staged);
   }
 
   private update(patch: Partial<SignDetailState>): void {
-    this.view = { ...this.view, ...patch };
-    this.rebuild();
+    this.stage(patch);
+    this.publish();
   }
 
   private saved(): void {
@@ -140,30 +144,28 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
   }
 
   async loadRecord(): Promise<void> {
-    this.view.recordLoaded = false;
+    this.stage({ recordLoaded: false });
     const { reply } = await requestOutcome(SIGN_DETAIL_PATH, studentAssessment(this.inputs));
     if (reply?.code === 0) {
-      this.view.record = reply.data;
-      this.view.tags = [...(reply.data?.assessTags ?? []), this.addTagChip()];
+      this.stage({ record: reply.data, tags: [...(reply.data?.assessTags ?? []), this.addTagChip()] });
     }
-    this.view.recordLoaded = true;
+    this.stage({ recordLoaded: true });
     this.services.bus.fire(new SignDetailEvent());
   }
 
   async loadStatus(): Promise<void> {
-    this.view.statusLoaded = false;
+    this.stage({ statusLoaded: false });
     const { reply } = await requestOutcome(SIGN_STATUS_PATH, checkinStatus(this.inputs.identityId));
     if (reply?.code === 0) {
-      this.view.status = reply.data;
-      this.view.signed = (reply.data?.participate ?? 0) >= 1;
+      this.stage({ status: reply.data, signed: (reply.data?.participate ?? 0) >= 1 });
     }
-    this.view.statusLoaded = true;
+    this.stage({ statusLoaded: true });
     this.services.bus.fire(new SignDetailEvent());
   }
 
   /** Marks a student who is not counted as checked in as present, any other as absent; then reads the status again. */
   async changeAttendance(): Promise<void> {
-    const status = this.view.status;
+    const status = this.staged.status;
     if (!status) return;
     const path = attendancePath(status.source);
     const out = await requestOutcome(path, changeCheckin(path, this.inputs.identityId));
@@ -188,7 +190,7 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
     if (!/^\d+$/.test(text)) return;
     const out = await requestOutcome(ADD_SCORE_PATH, changeAssessScore(this.inputs, Number.parseInt(text, 10)));
     if (out.reply?.code === 0) {
-      const record = this.view.record;
+      const record = this.staged.record;
       if (record) this.update({ record: Object.assign(new SignDetailData(), record, { assessScore: out.reply.data?.score ?? null }) });
       this.saved();
     } else if (out.reply) this.services.toast(this.services.texts().addScoreFailure);
@@ -211,7 +213,7 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
       this.update({ tagEditorOpen: true, editMode: false });
       return;
     }
-    const tags = this.view.tags;
+    const tags = this.staged.tags;
     if (!tags?.includes(tag) || tag.id === null) return;
     const next = tapTags(tags, tag);
     this.update({ tags: next.tags });
@@ -228,7 +230,7 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
 
   /** Edit mode: the delete badge removes the tag from the screen; it is sent with the next press of the header button. */
   removeTag(tag: Tags): void {
-    const tags = this.view.tags;
+    const tags = this.staged.tags;
     if (!tags?.includes(tag) || tag.id === null || tag.isDefault === true) return;
     if (!this.pending.includes(tag.id)) this.pending.push(tag.id);
     this.update({ tags: tags.filter((t) => t !== tag) });
@@ -237,7 +239,7 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
   /** The header button: toggles edit mode, then sends the deletions still pending. */
   async toggleEditMode(): Promise<void> {
     if (this.services.isFastClick()) return;
-    this.update({ editMode: !this.view.editMode });
+    this.update({ editMode: !this.staged.editMode });
     if (this.pending.length === 0) return;
     const sent = [...this.pending];
     const out = await requestOutcome(DELETE_TAGS_PATH, deleteTags(this.inputs.lessonId, this.inputs.classroomId, sent));
@@ -262,7 +264,7 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
     const out = await requestOutcome(ADD_TAG_PATH, createTag(this.inputs, name));
     const tag = out.reply?.data;
     if (out.reply?.code === 0 && tag) {
-      const tags = this.view.tags;
+      const tags = this.staged.tags;
       if (tags) {
         const at = this.addChip ? tags.indexOf(this.addChip) : -1;
         const next = [...tags];
