@@ -22,7 +22,6 @@ function recorder() {
     calls,
     opened,
     captchaMessage: null,
-    rebuild: () => undefined,
     text: (key) => `<${key}>`,
     networkToast: () => calls.push('network'),
     errorToast: (t) => calls.push(`error ${t}`),

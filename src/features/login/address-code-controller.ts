@@ -5,11 +5,11 @@ import { findPasswordState } from './find-password-state';
 import { pageViewEvent, serverProperty } from './login-services';
 import { sendCode } from '#api/account';
 import { settle } from '#api/net';
+import { LoginFormStore } from './login-form-store';
 
 export type AddressTextKey = 'Agree_privacy' | 'Mine_Phone_Error' | 'Mine_Email_Error' | 'net_error';
 
 export interface AddressCodeView {
-  rebuild(): void;
   text(key: AddressTextKey): string;
   networkToast(): void;
   errorToast(text: string): void;
@@ -26,7 +26,7 @@ export interface AddressCodeView {
  * (registration, password recovery): the two fields, the mode, the captcha and
  * the code request.
  */
-abstract class AddressCodeController {
+abstract class AddressCodeController extends LoginFormStore {
   phoneText = '';
   emailText = '';
   isPhone = true;
@@ -34,19 +34,12 @@ abstract class AddressCodeController {
   email = '';
   ticket: string | null = null;
   rand: string | null = null;
-  protected disposed = false;
 
-  constructor(protected readonly view: AddressCodeView) {}
+  constructor(protected readonly view: AddressCodeView) {
+    super();
+  }
 
   abstract readonly type: number;
-
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  protected rebuild(): void {
-    if (!this.disposed) this.view.rebuild();
-  }
 
   get phoneFilled(): boolean {
     return this.phoneText.trim() !== '';
@@ -62,17 +55,17 @@ abstract class AddressCodeController {
 
   setPhone(text: string): void {
     this.phoneText = text;
-    this.rebuild();
+    this.changed();
   }
 
   setEmail(text: string): void {
     this.emailText = text;
-    this.rebuild();
+    this.changed();
   }
 
   typeChangeBtnClick(): void {
     this.isPhone = !this.isPhone;
-    this.rebuild();
+    this.changed();
   }
 
   /** Takes the address of the mode; false (after its error toast) when it is malformed. */
@@ -136,7 +129,7 @@ export class RegisterPageController extends AddressCodeController {
 
   setAgreed(value: boolean): void {
     this.agreed = value;
-    this.rebuild();
+    this.changed();
   }
 
   async nextClick(): Promise<void> {

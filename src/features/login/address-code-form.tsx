@@ -22,10 +22,7 @@ export abstract class AddressCodeScreen implements AddressCodeView {
   private phoneField: HTMLInputElement | null = null;
   private emailField: HTMLInputElement | null = null;
 
-  constructor(
-    protected readonly navigator: PageNavigator,
-    readonly rebuild: () => void,
-  ) {}
+  constructor(protected readonly navigator: PageNavigator) {}
 
   setFields(phone: HTMLInputElement | null | undefined, email: HTMLInputElement | null | undefined): void {
     if (phone !== undefined) this.phoneField = phone;
@@ -66,6 +63,8 @@ export abstract class AddressCodeScreen implements AddressCodeView {
 
 export interface AddressCodeFormProps {
   screen: AddressCodeScreen;
+  /** The server row's choice. */
+  onServerChanged(): void;
   isPhone: boolean;
   phone: string;
   email: string;
@@ -90,7 +89,7 @@ export function AddressCodeForm(p: AddressCodeFormProps) {
   const tablet = platform().device.isTablet();
   return (
     <div className="qmb-account-login-column" style={{ width: tablet ? 480 : '100%' }}>
-      {p.showServer ? <CurrentServerRow onChanged={() => p.screen.rebuild()} /> : null}
+      {p.showServer ? <CurrentServerRow onChanged={p.onServerChanged} /> : null}
       <h2 style={{ fontSize: 22, margin: '28px 0 16px', color: '#222' }}>{p.heading}</h2>
       {p.isPhone ? (
         <div className="qmb-account-row">

@@ -24,7 +24,6 @@ function recorder() {
     calls,
     rebuilds: 0,
     captchaMessage: null,
-    rebuild: () => void view.rebuilds++,
     text: (key) => `<${key}>`,
     networkToast: () => calls.push('network'),
     errorToast: (t) => calls.push(`error ${t}`),
@@ -79,6 +78,7 @@ afterEach(() => {
 function page(args: Partial<CheckCodeArgs> = {}) {
   const view = recorder();
   const c = new CheckCodeController(view, { phoneNumber: PHONE, email: '', isPhone: true, type: 2, ticket: 'T', rand: 'R', ...args });
+  c.subscribe(() => void view.rebuilds++);
   c.initState();
   controllers.push(c);
   return { view, c };

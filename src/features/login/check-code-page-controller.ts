@@ -11,6 +11,7 @@ import { settle } from '#api/net';
 import { isWechatInstalled } from './social-binding';
 import { WRONG_CODE_CODES, continueAfterSignIn, prepareSliderCaptcha, runSliderCaptcha, type ArrivalView, type CheckCodeArgs, type SetPasswordArgs } from './code-road';
 import { cancelPendingDeletion, DELETION_PENDING_CODES, deletionDate, isCaptchaAnswer, type DeletionPending } from './user-account-login-controller';
+import { LoginFormStore } from './login-form-store';
 
 export const COUNTDOWN_S = 60;
 
@@ -28,7 +29,6 @@ export type CheckCodeDialog = 'register' | 'setPassword' | 'bindWechat' | 'chang
 
 /** What the page does for its controller. */
 export interface CheckCodeView extends ArrivalView {
-  rebuild(): void;
   text(key: CheckCodeTextKey): string;
   networkToast(): void;
   errorToast(text: string): void;
@@ -51,7 +51,7 @@ export interface CheckCodeView extends ArrivalView {
 }
 
 /** The check-code page's logic: countdown, resend, verification and the road of its mode. */
-export class CheckCodeController {
+export class CheckCodeController extends LoginFormStore {
   countdown: number | null = null;
   canResend = false;
   code = '';
@@ -62,38 +62,26 @@ export class CheckCodeController {
   /** The account id the change-binding dialog offers to bind. */
   changeWechatUserId = '';
   private readonly shown: Record<CheckCodeDialog, boolean> = { register: false, setPassword: false, bindWechat: false, changeWechat: false };
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private offWechat: (() => void) | null = null;
-  private disposed = false;
+  private stopTicks: (() => void) | null = null;
 
   constructor(
     private readonly view: CheckCodeView,
     readonly args: CheckCodeArgs,
   ) {
+    super();
     this.ticket = args.ticket ?? null;
     this.rand = args.rand ?? null;
     this.hcaptchaToken = args.hcaptchaToken ?? null;
   }
 
   initState(): void {
-    this.offWechat = App.instance.eventBus.on(WechatCode, (e) => void this.preRegister(e.code));
+    this.own(App.instance.eventBus.on(WechatCode, (e) => void this.preRegister(e.code)));
     this.startTimer();
     prepareSliderCaptcha();
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.offWechat?.();
-    this.offWechat = null;
-    this.cancelTimer();
-  }
-
   get isDisposed(): boolean {
     return this.disposed;
-  }
-
-  private rebuild(): void {
-    if (!this.disposed) this.view.rebuild();
   }
 
   isShown(kind: CheckCodeDialog): boolean {
@@ -106,8 +94,8 @@ export class CheckCodeController {
     this.cancelTimer();
     this.countdown = COUNTDOWN_S;
     this.canResend = false;
-    this.timer = setInterval(() => this.tick(), 1000);
-    this.rebuild();
+    this.stopTicks = this.every(1000, () => this.tick());
+    this.changed();
   }
 
   private tick(): void {
@@ -117,12 +105,12 @@ export class CheckCodeController {
     } else if (this.countdown !== null) {
       this.countdown -= 1;
     }
-    this.rebuild();
+    this.changed();
   }
 
   cancelTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.stopTicks?.();
+    this.stopTicks = null;
   }
 
   /** The sent line's tap. */
@@ -163,7 +151,7 @@ export class CheckCodeController {
         if (this.disposed) return;
         if (bean.code === 0) {
           this.startTimer();
-          this.rebuild();
+          this.changed();
           this.view.centerToast(this.view.text('Mine_Send_success'));
         } else {
           this.view.centerToast(bean.msg ?? '');

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { useControllerState } from '#core/controller-store';
 import { pageRoute, useNavigator, useRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
@@ -32,7 +33,6 @@ class CheckCodeScreen implements CheckCodeView {
 
   constructor(
     private readonly navigator: PageNavigator,
-    readonly rebuild: () => void,
     args: CheckCodeArgs,
   ) {
     this.captcha = new WebCaptchaRoute(navigator);
@@ -163,9 +163,9 @@ export default function CheckCodePage(props: Record<string, unknown>) {
   const s = useS();
   const navigator = useNavigator();
   const route = useRoute();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [screen] = useState(() => new CheckCodeScreen(navigator, rebuild, argsOf(props)));
+  const [screen] = useState(() => new CheckCodeScreen(navigator, argsOf(props)));
   const controller = screen.controller;
+  useControllerState(controller);
 
   useEffect(() => screen.setRoute(route), [screen, route]);
   // before the first paint, so that the countdown's first value is drawn at once
@@ -179,7 +179,7 @@ export default function CheckCodePage(props: Record<string, unknown>) {
 
   return (
     <div className="qmb-account-login" data-testid="check-code-page">
-      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Mine_Checkcode} networkText={s.NetWorkFail} onNetworkChange={rebuild} isTopNetWork backgroundColor={0xffffffff} border="none" />
+      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Mine_Checkcode} networkText={s.NetWorkFail} onNetworkChange={() => controller.appValuesChanged()} isTopNetWork backgroundColor={0xffffffff} border="none" />
       <div className="qmb-account-login-scroll" style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
         <div style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 20, color: '#222', margin: '40px 20px 0' }}>{s.Mine_Input_Checkcode}</div>
         <div

@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useControllerState } from '#core/controller-store';
 import { pageRoute, useNavigator, useRouteAware, type PageNavigator } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
@@ -14,8 +15,8 @@ import './login.css';
 class FindPasswordScreen extends AddressCodeScreen {
   readonly controller: FindPasswordPageController;
 
-  constructor(navigator: PageNavigator, rebuild: () => void) {
-    super(navigator, rebuild);
+  constructor(navigator: PageNavigator) {
+    super(navigator);
     this.controller = new FindPasswordPageController(this);
   }
 
@@ -34,14 +35,14 @@ class FindPasswordScreen extends AddressCodeScreen {
 export default function FindPasswordPage() {
   const s = useS();
   const navigator = useNavigator();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [screen] = useState(() => {
     print('===isModifyPwdToFindPwd====', findPasswordState.isModifyPwdToFindPwd);
-    const sc = new FindPasswordScreen(navigator, rebuild);
+    const sc = new FindPasswordScreen(navigator);
     sc.controller.initState();
     return sc;
   });
   const c = screen.controller;
+  useControllerState(c);
 
   useEffect(() => () => screen.dispose(), [screen]);
   useRouteAware({});
@@ -49,10 +50,11 @@ export default function FindPasswordPage() {
   const own = c.ownAccount;
   return (
     <div className="qmb-account-login" data-testid="find-password-page">
-      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Mine_Find_Password} networkText={s.NetWorkFail} onNetworkChange={rebuild} isTopNetWork backgroundColor={0xffffffff} />
+      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Mine_Find_Password} networkText={s.NetWorkFail} onNetworkChange={() => c.appValuesChanged()} isTopNetWork backgroundColor={0xffffffff} />
       <div className="qmb-account-login-scroll">
         <AddressCodeForm
           screen={screen}
+          onServerChanged={() => c.appValuesChanged()}
           isPhone={c.isPhone}
           phone={c.phoneText}
           email={c.emailText}

@@ -10,7 +10,6 @@ function recorder() {
   const calls: string[] = [];
   const view: LoginPageView & { calls: string[] } = {
     calls,
-    rebuild: () => undefined,
     showSelectServer: () => calls.push('server sheet'),
     showConsentDialog: () => calls.push('consent'),
     closeConsentDialog: () => calls.push('close consent'),

@@ -9,6 +9,7 @@ import { currentUserId, delayedUsageEvent, pageViewEvent, reportAnalytics, serve
 import { forgetSession } from '#api/account';
 import { wechatState } from './wechat-state';
 import { linkServer, parseAppLink } from '#util/app-links';
+import { LoginFormStore } from './login-form-store';
 
 export { parseAppLink };
 
@@ -17,7 +18,6 @@ const CACHED_LESSON_LISTS = ['LearnLessonBeanlearn', 'TeachLessonBeanteach'];
 
 /** What the page does for the controller. */
 export interface LoginPageView {
-  rebuild(): void;
   /** Opens the login page's server sheet; its choice comes back through `saveCurrentServer`. */
   showSelectServer(): void;
   /** Shows the consent dialog; the page wires Agree to `protocolOk` and Disagree to `protocolCancel`. */
@@ -40,7 +40,7 @@ export interface LoginPageView {
  * The landing login page's logic: set-up (session wipe, server, consent, links),
  * the entries, server and language choice. The page renders it.
  */
-export class LoginPageController {
+export class LoginPageController extends LoginFormStore {
   agreed = false;
   pendingSocialLogin = false;
   pendingRegistration = false;
@@ -49,11 +49,8 @@ export class LoginPageController {
   currentLanguage: string;
   /** A deep link changed the server. */
   isShowServerData: boolean | null = null;
-  private readonly subscriptions: Array<() => void> = [];
-  private checkTimer: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
-
   constructor(private readonly view: LoginPageView) {
+    super();
     this.currentLanguage = App.instance.language;
   }
 
@@ -65,26 +62,23 @@ export class LoginPageController {
     const app = this.app;
     app.loginPageShown = true;
     this.currentLanguage = app.language;
-    void app.initCurrentServerData().then(() => this.rebuild());
+    void app.initCurrentServerData().then(() => this.changed());
     this.clearCache();
     const bus = app.eventBus;
-    this.subscriptions.push(
-      bus.on(CloseLoadingEvent, () => undefined),
-      bus.on(ServerChangeEvent, () => this.rebuild()),
-      bus.on(BindSuccessEvent, () => void this.goHomePage()),
+    this.own(bus.on(CloseLoadingEvent, () => undefined));
+    this.own(bus.on(ServerChangeEvent, () => this.changed()));
+    this.own(bus.on(BindSuccessEvent, () => void this.goHomePage()));
+    this.own(
       bus.on(UserProtocalEvent, () => {
         void this.initWx();
-        this.rebuild();
+        this.changed();
       }),
-      // the social-login service starts after the first screen and tells whether its app is installed
-      wechatState.subscribe(() => this.rebuild()),
     );
+    // the social-login service starts after the first screen and tells whether its app is installed
+    this.own(wechatState.subscribe(() => this.changed()));
     void getData('cacheVersion').then(() => {
       if (this.disposed) return;
-      this.checkTimer = setTimeout(() => {
-        this.checkTimer = null;
-        this.checkNewUser();
-      }, 0);
+      this.later(0, () => this.checkNewUser());
     });
     if (App.userProtocol) {
       this.consentStepsPending = false;
@@ -92,17 +86,6 @@ export class LoginPageController {
       void this.initWx();
     }
     this.initUniLink();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    if (this.checkTimer) clearTimeout(this.checkTimer);
-    this.checkTimer = null;
-    for (const off of this.subscriptions.splice(0)) off();
-  }
-
-  private rebuild(): void {
-    if (!this.disposed) this.view.rebuild();
   }
 
   /** Forgets the stored session and the stored replies; the server, language and consent stay. */
@@ -130,7 +113,7 @@ export class LoginPageController {
   async protocolOk(): Promise<void> {
     const app = this.app;
     this.agreed = true;
-    this.rebuild();
+    this.changed();
     if (this.consentStepsPending) {
       this.consentStepsPending = false;
       try {
@@ -146,7 +129,7 @@ export class LoginPageController {
     }
     if (!app.wechatService) {
       await app.initWechat();
-      this.rebuild();
+      this.changed();
     }
     App.userProtocol = 'checked';
     await saveData('userProtocol', 'checked');
@@ -199,14 +182,14 @@ export class LoginPageController {
 
   setAgreed(value: boolean): void {
     this.agreed = value;
-    this.rebuild();
+    this.changed();
   }
 
   /** A server chosen in the login page's row. */
   changeServer(server: SelectModel): void {
     void saveData('serverUrl', server.url ?? '');
     void this.app.initCurrentServerData();
-    this.rebuild();
+    this.changed();
     reportAnalytics('click_change_server', { url: server.url ?? '', name: server.value });
   }
 
@@ -214,7 +197,7 @@ export class LoginPageController {
   saveCurrentServer(url: string): void {
     void saveData('serverUrl', url);
     void this.app.initCurrentServerData();
-    this.rebuild();
+    this.changed();
   }
 
   /** The label key of the current language. */
@@ -226,7 +209,7 @@ export class LoginPageController {
     this.languageIndex = index;
     const [language, country] = index === 0 ? ['zh', 'CN'] : ['en', ''];
     this.currentLanguage = language;
-    this.rebuild();
+    this.changed();
     await this.app.loginChangeLanguageCounter(language, country);
     this.view.languageToast();
   }
@@ -241,13 +224,13 @@ export class LoginPageController {
 
   async initWx(): Promise<void> {
     await wechatState.refreshInstalled();
-    this.rebuild();
+    this.changed();
   }
 
   /** Links that reach the app while the login page exists: the launch link and later ones. */
   initUniLink(): void {
     const lifecycle = platform().lifecycle;
-    this.subscriptions.push(lifecycle.onUrlOpen((link) => this.onLink(link)));
+    this.own(lifecycle.onUrlOpen((link) => this.onLink(link)));
     void lifecycle
       .launchUrl()
       .then((link) => {

@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
 import { useLayoutType } from '#core/layout-store';
 import { LayoutType } from '#core/layout-type';
 import { pageRoute, useNavigator, useRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
@@ -34,7 +35,6 @@ class LoginScreen implements LoginPageView {
   constructor(
     private readonly navigator: PageNavigator,
     private readonly route: PageRoute | null,
-    readonly rebuild: () => void,
   ) {
     this.controller = new LoginPageController(this);
   }
@@ -107,11 +107,11 @@ export default function LoginPage() {
   const s = useS();
   const navigator = useNavigator();
   const route = useRoute();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const wide = useLayoutType() === LayoutType.wide;
   const tablet = platform().device.isTablet();
-  const [screen] = useState(() => new LoginScreen(navigator, route, rebuild));
+  const [screen] = useState(() => new LoginScreen(navigator, route));
   const controller = screen.controller;
+  useControllerState(controller);
 
   useEffect(() => {
     controller.initState();

@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useControllerState } from '#core/controller-store';
 import { App } from '#core/app';
 import { useLayoutType } from '#core/layout-store';
 import { LayoutType } from '#core/layout-type';
@@ -17,8 +18,8 @@ import './login.css';
 class RegisterScreen extends AddressCodeScreen {
   readonly controller: RegisterPageController;
 
-  constructor(navigator: PageNavigator, rebuild: () => void) {
-    super(navigator, rebuild);
+  constructor(navigator: PageNavigator) {
+    super(navigator);
     this.controller = new RegisterPageController(this);
   }
 
@@ -36,10 +37,10 @@ class RegisterScreen extends AddressCodeScreen {
 export default function RegisterPage() {
   const s = useS();
   const navigator = useNavigator();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const wide = useLayoutType() === LayoutType.wide;
-  const [screen] = useState(() => new RegisterScreen(navigator, rebuild));
+  const [screen] = useState(() => new RegisterScreen(navigator));
   const c = screen.controller;
+  useControllerState(c);
 
   useEffect(() => {
     c.initState();
@@ -49,10 +50,11 @@ export default function RegisterPage() {
 
   return (
     <div className="qmb-account-login" data-testid="register-page">
-      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Mine_Register} networkText={s.NetWorkFail} onNetworkChange={rebuild} isTopNetWork backgroundColor={0xffffffff} border="none" />
+      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Mine_Register} networkText={s.NetWorkFail} onNetworkChange={() => c.appValuesChanged()} isTopNetWork backgroundColor={0xffffffff} border="none" />
       <div className="qmb-account-login-scroll">
         <AddressCodeForm
           screen={screen}
+          onServerChanged={() => c.appValuesChanged()}
           isPhone={c.isPhone}
           phone={c.phoneText}
           email={c.emailText}

@@ -21,7 +21,6 @@ function recorder() {
   const calls: string[] = [];
   const view: SetNewPasswordView & { calls: string[] } = {
     calls,
-    rebuild: () => undefined,
     text: (key) => `<${key}>`,
     toast: (t) => calls.push(`toast ${t}`),
     showLoading: () => calls.push('loading'),

@@ -9,6 +9,7 @@ import { continueAfterSignIn, type ArrivalView, type SetPasswordArgs } from './c
 import { findPasswordState } from './find-password-state';
 import { currentUserId, delayedUsageEvent } from './login-services';
 import { isWechatInstalled } from './social-binding';
+import { LoginFormStore } from './login-form-store';
 
 export const PASSWORD_MAX = 16;
 
@@ -17,7 +18,6 @@ export type SetPasswordTextKey = 'Mine_Password_Not_Equal' | 'Password_note' | '
 export type SetPasswordDialog = 'bindWechat' | 'changeWechat';
 
 export interface SetNewPasswordView extends ArrivalView {
-  rebuild(): void;
   text(key: SetPasswordTextKey): string;
   /** Every toast of this page is the kit's circle toast. */
   toast(text: string): void;
@@ -32,7 +32,7 @@ export interface SetNewPasswordView extends ArrivalView {
 }
 
 /** The set-password page's logic: the two rows, the rule and the registration or reset. */
-export class SetNewPasswordController {
+export class SetNewPasswordController extends LoginFormStore {
   password = '';
   confirm = '';
   passwordHidden = true;
@@ -42,26 +42,16 @@ export class SetNewPasswordController {
   savedPassword = '';
   changeWechatUserId = '';
   private readonly shown: Record<SetPasswordDialog, boolean> = { bindWechat: false, changeWechat: false };
-  private offWechat: (() => void) | null = null;
-  private disposed = false;
 
   constructor(
     private readonly view: SetNewPasswordView,
     readonly args: SetPasswordArgs,
-  ) {}
+  ) {
+    super();
+  }
 
   initState(): void {
-    this.offWechat = App.instance.eventBus.on(WechatCode, (e) => void this.preRegister(e.code));
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.offWechat?.();
-    this.offWechat = null;
-  }
-
-  private rebuild(): void {
-    if (!this.disposed) this.view.rebuild();
+    this.own(App.instance.eventBus.on(WechatCode, (e) => void this.preRegister(e.code)));
   }
 
   get passwordFilled(): boolean {
@@ -78,28 +68,28 @@ export class SetNewPasswordController {
 
   setPassword(text: string): void {
     this.password = text.slice(0, PASSWORD_MAX);
-    this.rebuild();
+    this.changed();
   }
 
   setConfirm(text: string): void {
     this.confirm = text.slice(0, PASSWORD_MAX);
-    this.rebuild();
+    this.changed();
   }
 
   togglePasswordHidden(): void {
     this.passwordHidden = !this.passwordHidden;
-    this.rebuild();
+    this.changed();
   }
 
   toggleConfirmHidden(): void {
     this.confirmHidden = !this.confirmHidden;
-    this.rebuild();
+    this.changed();
   }
 
   /** Leaving the password row tests its trimmed text against the rule. */
   passwordBlurred(): void {
     this.weak = !StringUtils.isPassLegaltwo(this.password.trim());
-    this.rebuild();
+    this.changed();
   }
 
   get weakText(): string {
@@ -111,13 +101,13 @@ export class SetNewPasswordController {
     if (this.password !== this.confirm) return this.view.toast(this.view.text('Mine_Password_Not_Equal'));
     if (!StringUtils.isPassLegaltwo(this.password)) {
       this.weak = true;
-      this.rebuild();
+      this.changed();
       this.view.toast(this.weakText);
       return;
     }
     this.weak = false;
     this.savedPassword = this.password;
-    this.rebuild();
+    this.changed();
     if (this.args.type === 1) {
       if (await isWechatInstalled()) this.showBindWechatDialog();
       else await this.register(this.savedPassword, '');

@@ -1,5 +1,6 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useControllerState } from '#core/controller-store';
 import { pageRoute, useNavigator, useRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
@@ -30,7 +31,6 @@ class SetNewPasswordScreen implements SetNewPasswordView {
 
   constructor(
     private readonly navigator: PageNavigator,
-    readonly rebuild: () => void,
     args: SetPasswordArgs,
   ) {
     this.controller = new SetNewPasswordController(this, args);
@@ -155,9 +155,9 @@ export default function SetNewPasswordPage(props: Record<string, unknown>) {
   const s = useS();
   const navigator = useNavigator();
   const route = useRoute();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [screen] = useState(() => new SetNewPasswordScreen(navigator, rebuild, argsOf(props)));
+  const [screen] = useState(() => new SetNewPasswordScreen(navigator, argsOf(props)));
   const c = screen.controller;
+  useControllerState(c);
 
   useEffect(() => screen.setRoute(route), [screen, route]);
   useEffect(() => {
@@ -171,7 +171,7 @@ export default function SetNewPasswordPage(props: Record<string, unknown>) {
 
   return (
     <div className="qmb-account-login" data-testid="set-password-page">
-      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Mine_Set_New_Password} networkText={s.NetWorkFail} onNetworkChange={rebuild} isTopNetWork backgroundColor={0xffffffff} />
+      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Mine_Set_New_Password} networkText={s.NetWorkFail} onNetworkChange={() => c.appValuesChanged()} isTopNetWork backgroundColor={0xffffffff} />
       <div className="qmb-account-login-scroll">
         <div style={{ paddingTop: 40 }} />
         <PasswordRow

@@ -16,7 +16,6 @@ function recorder() {
     calls,
     captchaMessage: null,
     deletion: null,
-    rebuild: () => undefined,
     text: (key: LoginTextKey) => `<${key}>`,
     networkToast: () => calls.push('network'),
     centerToast: (t) => calls.push(`center ${t}`),

@@ -1,4 +1,5 @@
 import { App } from '#core/app';
+import { ServerChangeEvent } from '#core/events';
 import { serviceAddress } from '#config/constants';
 import { appSettings } from '#config/settings';
 import { startupHooks } from '#core/startup-hooks';
@@ -14,6 +15,7 @@ import { settle } from '#api/net';
 import { userInfo } from '#api/profile';
 import { currentUserId, delayedUsageEvent, reportAnalytics, serverProperty } from './login-services';
 import { captchaViewUsable } from './captcha-view';
+import { LoginFormStore } from './login-form-store';
 
 /** Reply codes of a sign-in whose account deletion is pending (the service has used both). */
 export const DELETION_PENDING_CODES: readonly number[] = [50065, 100130];
@@ -37,7 +39,6 @@ export interface DeletionPending {
 
 /** What the page does for the controller. */
 export interface AccountLoginView {
-  rebuild(): void;
   text(key: LoginTextKey): string;
   networkToast(): void;
   centerToast(text: string): void;
@@ -108,7 +109,7 @@ export function isCaptchaAnswer(message: string): boolean {
 }
 
 /** The password login form's logic; the page renders it. */
-export class UserAccountLoginController {
+export class UserAccountLoginController extends LoginFormStore {
   account: string;
   password = '';
   accountEntered: boolean;
@@ -121,33 +122,26 @@ export class UserAccountLoginController {
   rand: string | null = null;
   hcaptchaToken: string | null = null;
   captchaViewLoaded = true;
-  private disposed = false;
 
   constructor(
     private readonly view: AccountLoginView,
     initialAccount = '',
   ) {
+    super();
     this.account = initialAccount;
     this.accountEntered = initialAccount.trim() !== '';
   }
 
-  /** Set-up: the captcha service gets the app's captcha application id. */
+  /** Set-up: the captcha service gets the app's captcha application id; the page follows the server selection. */
   initState(): void {
     sliderCaptcha().init(appSettings.captchaAppId);
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  private rebuild(): void {
-    if (!this.disposed) this.view.rebuild();
+    this.own(App.instance.eventBus.on(ServerChangeEvent, () => this.changed()));
   }
 
   setAccount(text: string): void {
     this.account = text;
     this.accountEntered = text.trim() !== '';
-    this.rebuild();
+    this.changed();
   }
 
   clearAccount(): void {
@@ -157,17 +151,17 @@ export class UserAccountLoginController {
   setPassword(text: string): void {
     this.password = text;
     this.passwordEntered = text.trim() !== '';
-    this.rebuild();
+    this.changed();
   }
 
   togglePasswordHidden(): void {
     this.passwordHidden = !this.passwordHidden;
-    this.rebuild();
+    this.changed();
   }
 
   setAgreed(value: boolean): void {
     this.agreed = value;
-    this.rebuild();
+    this.changed();
   }
 
   get loginEnabled(): boolean {

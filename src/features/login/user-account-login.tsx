@@ -1,10 +1,10 @@
 import { Button } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
 import { useLayoutType } from '#core/layout-store';
 import { LayoutType } from '#core/layout-type';
-import { ServerChangeEvent } from '#core/events';
 import { pageRoute, useNavigator, useRouteAware, type PageNavigator, type PageRoute } from '#core/navigator-view';
 import { rootNavigator } from '#core/root-navigator';
 import { pages } from '#core/page-registry';
@@ -83,7 +83,6 @@ class AccountLoginScreen implements AccountLoginView {
 
   constructor(
     private readonly navigator: PageNavigator,
-    readonly rebuild: () => void,
     account: string,
   ) {
     this.controller = new UserAccountLoginController(this, account);
@@ -160,19 +159,15 @@ class AccountLoginScreen implements AccountLoginView {
 export default function UserAccountLogin({ account }: UserAccountLoginProps) {
   const s = useS();
   const navigator = useNavigator();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const wide = useLayoutType() === LayoutType.wide;
   const tablet = platform().device.isTablet();
-  const [screen] = useState(() => new AccountLoginScreen(navigator, rebuild, typeof account === 'string' ? account : ''));
+  const [screen] = useState(() => new AccountLoginScreen(navigator, typeof account === 'string' ? account : ''));
   const controller = screen.controller;
+  useControllerState(controller);
 
   useEffect(() => {
     controller.initState();
-    const off = App.instance.eventBus.on(ServerChangeEvent, rebuild);
-    return () => {
-      off();
-      screen.dispose();
-    };
+    return () => screen.dispose();
   }, [controller, screen]);
   useRouteAware({});
 
@@ -192,13 +187,13 @@ export default function UserAccountLogin({ account }: UserAccountLoginProps) {
           </span>
         }
         networkText={s.NetWorkFail}
-        onNetworkChange={rebuild}
+        onNetworkChange={() => controller.appValuesChanged()}
         isTopNetWork
         backgroundColor={0xffffffff}
       />
       <div className="qmb-account-login-scroll">
         <div className="qmb-account-login-column" style={{ width: column ?? '100%' }}>
-          <CurrentServerRow onChanged={rebuild} />
+          <CurrentServerRow onChanged={() => controller.appValuesChanged()} />
           <h2 style={{ fontSize: 22, margin: '28px 0 16px', color: '#222' }}>{s.Mine_Login_Password}</h2>
           <div className="qmb-account-row">
             <label htmlFor="qmb-login-account" style={{ whiteSpace: 'pre' }}>

@@ -3,13 +3,13 @@ import { prepareSliderCaptcha, runSliderCaptcha, type CheckCodeArgs } from './co
 import { sendCode } from '#api/account';
 import { settle } from '#api/net';
 import { isCaptchaAnswer } from './user-account-login-controller';
+import { LoginFormStore } from './login-form-store';
 
 export const PHONE_LENGTH = 11;
 
 export type PhoneLoginTextKey = 'Agree_privacy' | 'Mine_Phone_Error' | 'net_error';
 
 export interface PhoneLoginView {
-  rebuild(): void;
   text(key: PhoneLoginTextKey): string;
   centerToast(text: string): void;
   errorToast(text: string): void;
@@ -24,7 +24,7 @@ export interface PhoneLoginView {
 }
 
 /** The phone-code login form's logic: the phone row, the captcha and the code request. */
-export class UserPhoneLoginController {
+export class UserPhoneLoginController extends LoginFormStore {
   phone: string;
   phoneValid = true;
   agreed = false;
@@ -33,26 +33,20 @@ export class UserPhoneLoginController {
   rand: string | null = null;
   hcaptchaToken: string | null = null;
   readonly captchaViewLoaded = { value: true };
-  private disposed = false;
 
   constructor(
     private readonly view: PhoneLoginView,
     initialPhone = '',
   ) {
+    super();
     this.phone = initialPhone;
   }
 
   initState(): void {
     prepareSliderCaptcha();
-    if (this.phone !== '') this.phoneValid = StringUtils.isChinaTwoPhoneLegal(this.phone);
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  private rebuild(): void {
-    if (!this.disposed) this.view.rebuild();
+    if (this.phone === '') return;
+    this.phoneValid = StringUtils.isChinaTwoPhoneLegal(this.phone);
+    this.changed();
   }
 
   get phoneFilled(): boolean {
@@ -72,12 +66,12 @@ export class UserPhoneLoginController {
       if (text.length === PHONE_LENGTH) this.phoneValid = StringUtils.isChinaTwoPhoneLegal(text);
       else this.phoneValid = true;
     }
-    this.rebuild();
+    this.changed();
   }
 
   setAgreed(value: boolean): void {
     this.agreed = value;
-    this.rebuild();
+    this.changed();
   }
 
   /** The send button. */

@@ -1,5 +1,6 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { useControllerState } from '#core/controller-store';
 import { App } from '#core/app';
 import { useLayoutType } from '#core/layout-store';
 import { LayoutType } from '#core/layout-type';
@@ -35,7 +36,6 @@ class PhoneLoginScreen implements PhoneLoginView {
 
   constructor(
     private readonly navigator: PageNavigator,
-    readonly rebuild: () => void,
     phone: string,
   ) {
     this.captcha = new WebCaptchaRoute(navigator);
@@ -109,15 +109,14 @@ export interface UserPhoneLoginProps {
 export default function UserPhoneLogin({ account }: UserPhoneLoginProps) {
   const s = useS();
   const navigator = useNavigator();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const wide = useLayoutType() === LayoutType.wide;
   const tablet = platform().device.isTablet();
-  const [screen] = useState(() => new PhoneLoginScreen(navigator, rebuild, typeof account === 'string' ? account : ''));
+  const [screen] = useState(() => new PhoneLoginScreen(navigator, typeof account === 'string' ? account : ''));
   const c = screen.controller;
+  useControllerState(c);
 
   useEffect(() => {
     c.initState();
-    rebuild();
     return () => screen.dispose();
   }, [c, screen]);
   useLayoutEffect(() => screen.placeCursor());
@@ -138,13 +137,13 @@ export default function UserPhoneLogin({ account }: UserPhoneLoginProps) {
           </span>
         }
         networkText={s.NetWorkFail}
-        onNetworkChange={rebuild}
+        onNetworkChange={() => c.appValuesChanged()}
         isTopNetWork
         backgroundColor={0xffffffff}
       />
       <div className="qmb-account-login-scroll">
         <div className="qmb-account-login-column" style={{ width: tablet ? 480 : '100%' }}>
-          <CurrentServerRow onChanged={rebuild} />
+          <CurrentServerRow onChanged={() => c.appValuesChanged()} />
           <h2 style={{ fontSize: 22, margin: '28px 0 16px', color: '#222' }}>{s.Mine_Login_Phone}</h2>
           <div className="qmb-account-row">
             <label htmlFor="qmb-login-phone" style={{ whiteSpace: 'pre' }}>
