@@ -6,7 +6,9 @@
 // Run: npx vitest bench --run bench/group-discussion-render.bench.tsx
 import { act } from 'react';
 import { bench, describe } from 'vitest';
+import type { NetRequest, NetResult } from '#base/base-net';
 import type { JsonMap } from '#base/json-readers';
+import { App } from '#core/app';
 import { EventBus } from '#core/event-bus';
 import { WssGroupChat } from '#api/messages';
 import { FakeCloudStorage } from '#platform/cloud-storage/fake';
@@ -33,15 +35,10 @@ function chat(count: number): string {
 /** Opens the discussion, answers its chat with `reply`, takes one teammate's message, and closes it again. */
 async function renderAndAppend(reply: string): Promise<void> {
   const bus = new EventBus();
-  const net = {
-    requestGet: (_path: string, bean: { fromJson(j: JsonMap): unknown }, success: (b: unknown) => void) => {
-      success(bean.fromJson(JSON.parse(reply) as JsonMap));
-      return Promise.resolve('');
-    },
-    requestPost: () => Promise.resolve(''),
-  } as unknown as ReturnType<GroupDiscussServices['net']>;
+  // the chat is answered at once; whatever the page posts gets an empty reply
+  App.instance.net.request = ((req: NetRequest & { bean?: { fromJson(j: JsonMap): unknown } }): Promise<NetResult<unknown>> =>
+    Promise.resolve({ ok: true, model: req.method === 'GET' && req.bean ? req.bean.fromJson(JSON.parse(reply) as JsonMap) : '' })) as never;
   const services: GroupDiscussServices = {
-    net: () => net,
     bus,
     toast: () => undefined,
     keyboard: new FakeKeyboard(),

@@ -5,15 +5,15 @@
  * Records whose names recur across models (`Data`, `TeamInfo`, `Member`, ...) come as
  * one namespace per model.
  */
-export { GroupItem, LessonGroupInfoBean } from './models/lesson-group-info-bean';
-export { GroupEventStatus, GroupEventStatusBean } from './models/group-event-status-bean';
-export { ReceiverGroupListBean, STUDENT_GROUP_LIST_PATH } from './models/receiver-group-list-bean';
-export * as ReceiverGroupListRecords from './models/receiver-group-list-bean';
-export { ReceiverGroupSubjectiveStatusBean, TeamProblemResult, TeamResultData } from './models/receiver-group-subjective-status-bean';
-export * as ReceiverGroupSubjectiveStatusRecords from './models/receiver-group-subjective-status-bean';
-export { ReceiverSubjectiveTeamDetailBean } from './models/receiver-subjective-team-detail-bean';
-export * as ReceiverSubjectiveTeamDetailRecords from './models/receiver-subjective-team-detail-bean';
+export { GroupItem, LessonGroupInfoBean } from '#api/models/groups/lesson-group-info-bean';
+export { GroupEventStatus, GroupEventStatusBean } from '#api/models/groups/group-event-status-bean';
+export { ReceiverGroupListBean, STUDENT_GROUP_LIST_PATH } from '#api/models/groups/receiver-group-list-bean';
+export * as ReceiverGroupListRecords from '#api/models/groups/receiver-group-list-bean';
+export { ReceiverGroupSubjectiveStatusBean, TeamProblemResult, TeamResultData } from '#api/models/groups/receiver-group-subjective-status-bean';
+export * as ReceiverGroupSubjectiveStatusRecords from '#api/models/groups/receiver-group-subjective-status-bean';
+export { ReceiverSubjectiveTeamDetailBean } from '#api/models/groups/receiver-subjective-team-detail-bean';
+export * as ReceiverSubjectiveTeamDetailRecords from '#api/models/groups/receiver-subjective-team-detail-bean';
 // peer grading of a short answer: the answer to score and the submission's reply
-export { ProblemGroupReviewBean, reviewScoreText, typedScoreHundredths } from './models/problem-group-review-bean';
-export { GroupReviewScoreBean } from './models/group-review-score-bean';
+export { ProblemGroupReviewBean, reviewScoreText, typedScoreHundredths } from '#api/models/groups/problem-group-review-bean';
+export { GroupReviewScoreBean } from '#api/models/groups/group-review-score-bean';
 export * from './events';

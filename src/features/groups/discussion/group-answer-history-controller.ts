@@ -1,11 +1,11 @@
-import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
 import { DateFormat, DateUtil } from '#util/date-util';
 import { SubjectiveVideos } from '#features/lesson';
-import { GroupAnswerHistoryBean, type Result } from '../models/group-answer-history-bean';
+import { teamAnswers } from '#api/groups';
+import { settle } from '#api/net';
+import type { GroupAnswerHistoryBean, Result } from '#api/models/groups/group-answer-history-bean';
 
-export const TEAM_ANSWERS_PATH = '/api/v3/lesson/problem/group/subjective/list';
 export const MAX_PICTURES = 9;
 
 /** The pictures an answer shows: none when the first has no address, else the first nine. */
@@ -38,18 +38,15 @@ export class GroupAnswerHistoryController extends ControllerStore<GroupAnswerHis
   constructor(
     readonly problemId: string,
     readonly teamId: string,
-    private readonly net: () => Pick<BaseNet, 'requestGet'>,
   ) {
     super({ history: null, expandedTexts: [] });
   }
 
-  start(): void {
-    void this.net().requestGet(
-      TEAM_ANSWERS_PATH,
-      new GroupAnswerHistoryBean(),
+  async start(): Promise<void> {
+    settle(
+      await teamAnswers(this.problemId, this.teamId),
       (history) => this.set({ history }),
       (e) => print('team answers: ', e),
-      { problem_id: this.problemId, team_id: this.teamId },
     );
   }
 

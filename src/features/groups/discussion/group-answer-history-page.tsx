@@ -1,15 +1,13 @@
 import { createElement, useEffect, useState } from 'react';
-import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { pageRoute, useNavigator } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
-import type { BaseNet } from '#base/base-net';
 import { MVImage } from '#base/mv-image';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { AnswerText } from '#features/remote';
-import type { GroupAnswerHistoryItem } from '../models/group-answer-history-bean';
+import type { GroupAnswerHistoryItem } from '#api/models/groups/group-answer-history-bean';
 import { CenteredSpinner, StudentGroupFrame } from '../student/student-group-views';
 import { firstVideo, GroupAnswerHistoryController, shownPictures, submitClock } from './group-answer-history-controller';
 import './group-discuss.css';
@@ -20,16 +18,15 @@ const PLACEHOLDER = 'assets/images/placeholder_avatar.png';
 export interface GroupAnswerHistoryPageProps {
   problemId?: unknown;
   teamId?: unknown;
-  net?: () => Pick<BaseNet, 'requestGet'>;
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
 
 /** The answers the members of one team handed in to a problem answered in groups. */
-export default function GroupAnswerHistoryPage({ problemId, teamId, net }: GroupAnswerHistoryPageProps) {
+export default function GroupAnswerHistoryPage({ problemId, teamId }: GroupAnswerHistoryPageProps) {
   const s = useS();
   const navigator = useNavigator();
-  const [controller] = useState(() => new GroupAnswerHistoryController(text(problemId), text(teamId), net ?? (() => App.instance.net)));
+  const [controller] = useState(() => new GroupAnswerHistoryController(text(problemId), text(teamId)));
   const st = useControllerState(controller);
   useEffect(() => {
     controller.start();

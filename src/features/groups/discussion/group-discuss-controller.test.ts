@@ -9,8 +9,9 @@ import { FakeKeyboard } from '#platform/keyboard/fake';
 import { FakePermissionService } from '#platform/permissions/fake';
 import { storageAddress } from '#upload/cloud-storage-address';
 import { ImageFrom, RefreshGroupActivityEvent, UPLOAD_TOKEN_PATH } from '#features/lesson';
-import { fakeNet, type PendingCall } from '#features/remote/fake-net-test-utils';
-import { CHAT_MESSAGE_PATH, canSend, GroupDiscussController, identityNumber, ImageUploadStatus, SEND_MESSAGE_PATH, SUMMARY_PATH } from './group-discuss-controller';
+import { fakeRequests, type PendingRequest } from '#features/remote/fake-net-test-utils';
+import { CHAT_MESSAGE_PATH, SEND_MESSAGE_PATH, SUMMARY_PATH } from '#api/groups';
+import { canSend, GroupDiscussController, identityNumber, ImageUploadStatus } from './group-discuss-controller';
 
 const NOW = 1_700_000_000_000;
 const flush = async () => {
@@ -22,7 +23,7 @@ beforeAll(async () => {
 });
 
 function setup(identityId = '2001') {
-  const { net, calls } = fakeNet();
+  const { calls } = fakeRequests();
   const bus = new EventBus();
   const fired: unknown[] = [];
   bus.onAll((e) => fired.push(e));
@@ -32,9 +33,9 @@ function setup(identityId = '2001') {
   const storage = new FakeCloudStorage();
   const permissions = new FakePermissionService();
   const ui = { showPermissionDialog: vi.fn(), focusField: vi.fn() };
-  const c = new GroupDiscussController({ eventId: '8001', teamId: '', title: 'Limits', identityId }, { net: () => net, bus, toast, keyboard, picker, storage, permissions, sdkInt: () => 34, now: () => NOW });
+  const c = new GroupDiscussController({ eventId: '8001', teamId: '', title: 'Limits', identityId }, { bus, toast, keyboard, picker, storage, permissions, sdkInt: () => 34, now: () => NOW });
   c.setUi(ui);
-  const last = (path: string): PendingCall => calls.filter((x) => x.path === path).at(-1)!;
+  const last = (path: string): PendingRequest => calls.filter((x) => x.path === path).at(-1)!;
   return { c, calls, bus, fired, toast, keyboard, picker, storage, permissions, ui, last };
 }
 
@@ -275,13 +276,12 @@ describe('the picture', () => {
     { name: 'the album from SDK 33', from: ImageFrom.ImageFromGallery, sdk: 33, permission: 'photos', dialog: 'App_Permission_Photo' },
     { name: 'the album below 33', from: ImageFrom.ImageFromGallery, sdk: 30, permission: 'storage', dialog: 'App_Permission_Photo' },
   ] as const)('a refused permission for $name opens the settings dialog', async ({ from, sdk, permission, dialog }) => {
-    const { net } = fakeNet();
     const permissions = new FakePermissionService();
     permissions.answers.set(permission, 'denied');
     const ui = { showPermissionDialog: vi.fn(), focusField: vi.fn() };
     const c = new GroupDiscussController(
       { eventId: '1', teamId: '', title: '', identityId: '1' },
-      { net: () => net, bus: new EventBus(), toast: vi.fn(), keyboard: new FakeKeyboard(), picker: new FakeImagePicker(), storage: new FakeCloudStorage(), permissions, sdkInt: () => sdk, now: () => NOW },
+      { bus: new EventBus(), toast: vi.fn(), keyboard: new FakeKeyboard(), picker: new FakeImagePicker(), storage: new FakeCloudStorage(), permissions, sdkInt: () => sdk, now: () => NOW },
     );
     c.setUi(ui);
     expect(await c.requestPermission(from)).toBe(false);

@@ -1,4 +1,3 @@
-import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
 import type { EventBus } from '#core/event-bus';
@@ -10,12 +9,11 @@ import { isGranted, type PermissionService, type SystemPermission } from '#platf
 import type { KeyboardService } from '#platform/keyboard';
 import { objectKey, storageAddress } from '#upload/cloud-storage-address';
 import { GetQiNiuTokenBean, ImageFrom, PART_CONCURRENCY, PART_SIZE, RefreshGroupActivityEvent, UPLOAD_TOKEN_PARAMS, UPLOAD_TOKEN_PATH } from '#features/lesson';
-import { ChatRecord, GROUP_DISCUSSION_ENDED, GroupEventChatBean } from '../models/group-event-chat-bean';
-import { GroupEventSummaryBean } from '../models/group-event-summary-bean';
+import { attachmentUploadToken } from '#api/answers';
+import { groupChat, sendGroupMessage, sendGroupSummary } from '#api/groups';
+import { settle } from '#api/net';
+import { ChatRecord, GROUP_DISCUSSION_ENDED, type GroupEventChatBean } from '#api/models/groups/group-event-chat-bean';
 
-export const CHAT_MESSAGE_PATH = '/api/v3/lesson/group-event/chat-message';
-export const SEND_MESSAGE_PATH = '/api/v3/lesson/group-event/send-group-message';
-export const SUMMARY_PATH = '/api/v3/lesson/group-event/summary';
 export const SEND_FAILED_TEXT = '发送失败';
 /** A scroll of more than this many pixels towards older messages stops following new ones; as far back the other way resumes it. */
 export const SCROLL_BACK_THRESHOLD = 100;
@@ -36,7 +34,6 @@ export interface GroupDiscussParams {
 }
 
 export interface GroupDiscussServices {
-  net(): Pick<BaseNet, 'requestGet' | 'requestPost'>;
   bus: Pick<EventBus, 'on' | 'fire'>;
   toast(text: string): void;
   keyboard: Pick<KeyboardService, 'height' | 'onHeightChange'>;
@@ -154,7 +151,7 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.fetchData();
+    void this.fetchData();
     const { bus, keyboard } = this.services;
     this.own(bus.on(WssGroupChat, (m) => this.onGroupChat(m)));
     this.own(bus.on(WssGroupResult, (m) => this.onGroupResult(m)));
@@ -167,10 +164,9 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
     );
   }
 
-  private fetchData(): void {
-    void this.services.net().requestGet(
-      CHAT_MESSAGE_PATH,
-      new GroupEventChatBean(),
+  private async fetchData(): Promise<void> {
+    settle(
+      await groupChat(this.params.eventId, this.params.teamId),
       (bean) => {
         const data = bean.data;
         this.set((st) => ({
@@ -182,7 +178,6 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
         }));
       },
       (e) => print('group chat: ', e),
-      { eventId: this.params.eventId, teamId: this.params.teamId },
     );
   }
 
@@ -246,27 +241,27 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
     const record = ChatRecord.of(this.identity ?? 0, this.services.now(), st.inputText, st.picUrl ?? '');
     const pending: PendingCopy = { record, text: st.inputText, picUrl: st.picUrl, imageFile: st.imageFile, hasImage: st.hasImage };
     this.set((s) => ({ chatRecords: [...s.chatRecords, record], fieldText: '', sending: true, ...this.follow(s) }));
-    void this.services.net().requestPost(
-      SEND_MESSAGE_PATH,
-      { teamId: st.teamId, content: { text: pending.text, pic: pending.picUrl ?? '' }, eventId: this.params.eventId },
-      new GroupEventChatBean(),
-      (bean) => {
-        if (bean.code === 0) {
-          this.accepted(pending);
-          this.services.bus.fire(new RefreshGroupActivityEvent());
-          return;
-        }
-        this.withdraw(pending);
-        if (this.disposed) return;
-        this.services.toast(bean.code === GROUP_DISCUSSION_ENDED ? S.of().New_Group_Finished : bean.msg ? bean.msg : SEND_FAILED_TEXT);
-      },
-      (e) => {
-        print('send group message: ', e);
-        this.withdraw(pending);
-        if (this.disposed) return;
-        this.ui.focusField();
-        this.services.toast(SEND_FAILED_TEXT);
-      },
+    void sendGroupMessage(st.teamId, { text: pending.text, pic: pending.picUrl ?? '' }, this.params.eventId).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (bean.code === 0) {
+            this.accepted(pending);
+            this.services.bus.fire(new RefreshGroupActivityEvent());
+            return;
+          }
+          this.withdraw(pending);
+          if (this.disposed) return;
+          this.services.toast(bean.code === GROUP_DISCUSSION_ENDED ? S.of().New_Group_Finished : bean.msg ? bean.msg : SEND_FAILED_TEXT);
+        },
+        (e) => {
+          print('send group message: ', e);
+          this.withdraw(pending);
+          if (this.disposed) return;
+          this.ui.focusField();
+          this.services.toast(SEND_FAILED_TEXT);
+        },
+      ),
     );
   }
 
@@ -314,17 +309,16 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
 
   private uploadToken(): Promise<string | null> {
     return new Promise((resolve) => {
-      void this.services
-        .net()
-        .requestPost(
-          UPLOAD_TOKEN_PATH,
-          { ...UPLOAD_TOKEN_PARAMS },
-          new GetQiNiuTokenBean(),
-          (bean) => resolve(bean.uploadToken),
-          (e) => {
-            print('upload token: ', e);
-            resolve(null);
-          },
+      void attachmentUploadToken(UPLOAD_TOKEN_PATH, UPLOAD_TOKEN_PARAMS, new GetQiNiuTokenBean())
+        .then((result) =>
+          settle(
+            result,
+            (bean) => resolve(bean.uploadToken),
+            (e) => {
+              print('upload token: ', e);
+              resolve(null);
+            },
+          ),
         )
         .catch(() => resolve(null));
     });
@@ -383,23 +377,23 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
       return Promise.resolve(false);
     }
     return new Promise((resolve) => {
-      void this.services.net().requestPost(
-        SUMMARY_PATH,
-        { teamId: this.getState().teamId, summary, eventId: this.params.eventId },
-        new GroupEventSummaryBean(),
-        (bean) => {
-          if (this.disposed) return resolve(false);
-          if (bean.code === 0) {
-            this.services.bus.fire(new RefreshGroupActivityEvent());
-            return resolve(true);
-          }
-          this.services.toast(bean.code === GROUP_DISCUSSION_ENDED ? s.New_Group_Finished : bean.msg ? bean.msg : SEND_FAILED_TEXT);
-          resolve(false);
-        },
-        (e) => {
-          print('group summary: ', e);
-          resolve(false);
-        },
+      void sendGroupSummary(this.getState().teamId, summary, this.params.eventId).then((result) =>
+        settle(
+          result,
+          (bean) => {
+            if (this.disposed) return resolve(false);
+            if (bean.code === 0) {
+              this.services.bus.fire(new RefreshGroupActivityEvent());
+              return resolve(true);
+            }
+            this.services.toast(bean.code === GROUP_DISCUSSION_ENDED ? s.New_Group_Finished : bean.msg ? bean.msg : SEND_FAILED_TEXT);
+            resolve(false);
+          },
+          (e) => {
+            print('group summary: ', e);
+            resolve(false);
+          },
+        ),
       );
     });
   }

@@ -18,7 +18,7 @@ import { ActivityIndicator } from '#ui/white-activity-indicator';
 import { KCIcon } from '#util/kc-icon';
 import { showCenterToast } from '#util/toast';
 import { ImageFrom, showPermissionAlert } from '#features/lesson';
-import type { ChatRecord } from '../models/group-event-chat-bean';
+import type { ChatRecord } from '#api/models/groups/group-event-chat-bean';
 import { StudentGroupFrame } from '../student/student-group-views';
 import { canSend, contentOf, GroupDiscussController, ImageUploadStatus, type GroupDiscussParams, type GroupDiscussServices, type GroupDiscussState } from './group-discuss-controller';
 import './group-discuss.css';
@@ -32,7 +32,6 @@ const GLYPH_CLOSE = 0xe680;
 
 export function groupDiscussServices(): GroupDiscussServices {
   return {
-    net: () => App.instance.net,
     bus: App.instance.eventBus,
     toast: showCenterToast,
     keyboard: keyboard(),

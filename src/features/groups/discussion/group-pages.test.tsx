@@ -11,7 +11,7 @@ import { FakeImagePicker } from '#platform/image-picker/fake';
 import { FakeKeyboard } from '#platform/keyboard/fake';
 import { FakePermissionService } from '#platform/permissions/fake';
 import { clearBody, installKitRender, loadTexts } from '#ui/test-utils';
-import { fakeNet, type PendingCall } from '#features/remote/fake-net-test-utils';
+import { fakeNet, fakeRequests, type PendingCall, type PendingRequest } from '#features/remote/fake-net-test-utils';
 import ReceiverFreedomGroupPage from '../student/receiver-freedom-group-page';
 import ReceiverJoinFreedomGroupPage from '../student/receiver-join-freedom-group-page';
 import GroupAnswerHistoryPage from './group-answer-history-page';
@@ -28,7 +28,7 @@ function show(node: ReactNode): void {
   act(() => void navigator.push(pageRoute({ kind: 'none', builder: () => node })));
   render(<NavigatorView navigator={navigator} />);
 }
-const reply = async (call: PendingCall, json: Record<string, unknown>) => act(() => call.reply(json));
+const reply = async (call: PendingCall | PendingRequest, json: Record<string, unknown>) => act(() => call.reply(json));
 const topPage = () => navigator.top?.page as ReactElement<Record<string, unknown>>;
 
 beforeAll(() => installKitRender());
@@ -43,8 +43,8 @@ describe('the team answer history', () => {
   const pics = (n: number, first = 'https://p/0.png') => Array.from({ length: n }, (_, i) => ({ pic: i === 0 ? first : `https://p/${i}.png` }));
 
   it('spins until the reply, then shows an empty list for a reply without data', async () => {
-    const { net, calls } = fakeNet();
-    show(<GroupAnswerHistoryPage problemId="7005" teamId="901" net={() => net} />);
+    const { calls } = fakeRequests();
+    show(<GroupAnswerHistoryPage problemId="7005" teamId="901" />);
     expect(screen.getByTestId('sg-loading')).toBeTruthy();
     expect(calls[0].params).toEqual({ problem_id: '7005', team_id: '901' });
     await reply(calls[0], { code: 40003 });
@@ -57,8 +57,8 @@ describe('the team answer history', () => {
     { name: 'a blank first picture hides them all', entry: answer({ result: { pics: pics(3, '') } }), pictures: 0, time: true, video: false },
     { name: 'no submit time, two videos', entry: answer({ submitTime: undefined, result: { videos: [{ url: 'https://v/1.mp4' }, { url: 'https://v/2.mp4' }] } }), pictures: 0, time: false, video: true },
   ])('$name', async ({ entry, pictures, time, video }) => {
-    const { net, calls } = fakeNet();
-    show(<GroupAnswerHistoryPage problemId="7005" teamId="901" net={() => net} />);
+    const { calls } = fakeRequests();
+    show(<GroupAnswerHistoryPage problemId="7005" teamId="901" />);
     await reply(calls[0], { code: 0, data: { list: [{ submitTime: new Date(2025, 0, 1, 9, 5).getTime(), ...entry }] } });
     expect(screen.getByTestId('team-answer-submitter').textContent).toBe('Submitter：李同学');
     expect(screen.queryByTestId('team-answer-time')?.textContent ?? null).toBe(time ? '09:05' : null);
@@ -120,8 +120,8 @@ describe('the free grouping pages', () => {
 
 describe('the discussion page', () => {
   function open(identityId = '2001') {
-    const { net, calls } = fakeNet();
-    const svc = { net: () => net, bus: new EventBus(), toast: vi.fn(), keyboard: new FakeKeyboard(), picker: new FakeImagePicker(), storage: new FakeCloudStorage(), permissions: new FakePermissionService(), sdkInt: () => 34, now: () => 5 };
+    const { calls } = fakeRequests();
+    const svc = { bus: new EventBus(), toast: vi.fn(), keyboard: new FakeKeyboard(), picker: new FakeImagePicker(), storage: new FakeCloudStorage(), permissions: new FakePermissionService(), sdkInt: () => 34, now: () => 5 };
     show(<GroupDiscussPage eventId="8001" teamId="" title="Limits" identityId={identityId} services={svc} />);
     return calls;
   }

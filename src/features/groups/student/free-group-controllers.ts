@@ -5,9 +5,9 @@ import type { EventBus } from '#core/event-bus';
 import { S } from '#i18n/s';
 import { DateFormat, DateUtil } from '#util/date-util';
 import { JoinGroupEvent, RefreshLessonGroupEvent } from '#features/lesson';
-import { ReceiverFreedomGroupBean } from '../models/receiver-freedom-group-bean';
-import { ReceiverJoinFreeTeamBean } from '../models/receiver-join-free-team-bean';
-import { ReceiverPreviewFreeTeamBean } from '../models/receiver-preview-free-team-bean';
+import { ReceiverFreedomGroupBean } from '#api/models/groups/receiver-freedom-group-bean';
+import { ReceiverJoinFreeTeamBean } from '#api/models/groups/receiver-join-free-team-bean';
+import { ReceiverPreviewFreeTeamBean } from '#api/models/groups/receiver-preview-free-team-bean';
 
 export const FREE_DECLARATION_PATH = '/group/student/get_free_group_declaration/';
 export const PREVIEW_FREE_TEAM_PATH = '/group/student/preview_free_team/';

@@ -3,7 +3,7 @@ import { EventBus } from '#core/event-bus';
 import { fakeNet } from '#features/remote/fake-net-test-utils';
 import { JoinGroupEvent } from '#features/lesson';
 import { RefreshSelfGroupEvent } from '../events';
-import { TeamList } from '../models/group-student-bean';
+import { TeamList } from '#api/models/groups/group-student-bean';
 import { GroupStudentController, STUDENT_GROUP_LIST_PATH, groupTapTarget } from './group-student-controller';
 
 const entry = (id: string, extra: Record<string, unknown> = {}) => ({ group_id: id, group_name: `set ${id}`, group_create_time: 1700000000, group_type: 0, ...extra });

@@ -4,8 +4,8 @@ import { ControllerStore } from '#core/controller-store';
 import type { EventBus } from '#core/event-bus';
 import { JoinGroupEvent } from '#features/lesson';
 import { RefreshSelfGroupEvent } from '../events';
-import { GroupStudentBean, type TeamList } from '../models/group-student-bean';
-import { STUDENT_GROUP_LIST_PATH } from '../models/receiver-group-list-bean';
+import { GroupStudentBean, type TeamList } from '#api/models/groups/group-student-bean';
+import { STUDENT_GROUP_LIST_PATH } from '#api/models/groups/receiver-group-list-bean';
 
 export { STUDENT_GROUP_LIST_PATH };
 /** The page name of the usage event "page_view". */

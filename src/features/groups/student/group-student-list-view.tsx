@@ -6,7 +6,7 @@ import { CardContainer } from '#ui/card-container';
 import { GroupAvatarWidget } from '#ui/group-avatar-widget';
 import { BlankType, StatusWidget } from '#ui/status-widget';
 import { groupTypeLabelOf } from '../dispatch/group-type-label';
-import type { TeamInfo, TeamList } from '../models/group-student-bean';
+import type { TeamInfo, TeamList } from '#api/models/groups/group-student-bean';
 import { OPEN_FREE_TYPE } from './group-student-controller';
 import './student-groups.css';
 

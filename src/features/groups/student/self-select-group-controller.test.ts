@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '#core/event-bus';
 import { fakeNet } from '#features/remote/fake-net-test-utils';
 import { RefreshSelfGroupEvent } from '../events';
-import { TeamInfo } from '../models/get-group-detail-bean';
+import { TeamInfo } from '#api/models/groups/get-group-detail-bean';
 import { GROUP_DETAIL_PATH, SelfSelectGroupController, filterTeams, firstJoined } from './self-select-group-controller';
 import { JOIN_SELF_CHOSEN_TEAM_PATH } from './team-controllers';
 

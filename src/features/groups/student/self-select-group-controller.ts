@@ -3,8 +3,8 @@ import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
 import type { EventBus } from '#core/event-bus';
 import { RefreshSelfGroupEvent } from '../events';
-import { GetGroupDetailBean, type TeamInfo } from '../models/get-group-detail-bean';
-import { JoinSelfChosenTeamBean } from '../models/join-self-chosen-team-bean';
+import { GetGroupDetailBean, type TeamInfo } from '#api/models/groups/get-group-detail-bean';
+import { JoinSelfChosenTeamBean } from '#api/models/groups/join-self-chosen-team-bean';
 import { JOIN_FAILED_TEXT, JOIN_SELF_CHOSEN_TEAM_PATH } from './team-controllers';
 
 export const GROUP_DETAIL_PATH = '/group/student/get_group_detail/';

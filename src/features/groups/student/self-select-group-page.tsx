@@ -11,7 +11,7 @@ import { showCenterToast } from '#util/toast';
 import { GroupAvatarWidget } from '#ui/group-avatar-widget';
 import { showMenuMV } from '#ui/mv-popup-menu-button';
 import { groupTypeLabels } from '../dispatch/group-type-label';
-import type { TeamInfo } from '../models/get-group-detail-bean';
+import type { TeamInfo } from '#api/models/groups/get-group-detail-bean';
 import { FILTER_OPTIONS, isFull, SelfSelectGroupController } from './self-select-group-controller';
 import { switchTeamText } from './team-controllers';
 import { CenteredSpinner, showSwitchTeamSheet, StudentGroupFrame } from './student-group-views';

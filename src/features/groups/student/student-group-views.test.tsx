@@ -5,7 +5,7 @@ import { S } from '#i18n/s';
 import { fakeNet } from '#features/remote/fake-net-test-utils';
 import { FakeKeyboard } from '#platform/keyboard/fake';
 import { clearBody, installKitRender, loadTexts } from '#ui/test-utils';
-import { TeamList } from '../models/group-student-bean';
+import { TeamList } from '#api/models/groups/group-student-bean';
 import { GroupStudentListView, ItemGroupStudentList } from './group-student-list-view';
 import { showTeamActions } from './student-group-views';
 import { QUIT_TEAM_PATH, ReceiveGroupController } from './team-controllers';

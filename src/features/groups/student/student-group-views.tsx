@@ -10,7 +10,7 @@ import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { MVContentSheetWidget } from '#ui/mv-content-sheet-widget';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { ActivityIndicator } from '#ui/white-activity-indicator';
-import type { Member } from '../models/receiver-group-bean';
+import type { Member } from '#api/models/groups/receiver-group-bean';
 import type { TeamDetailController } from './team-controllers';
 import './student-groups.css';
 

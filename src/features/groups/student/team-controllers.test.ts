@@ -3,7 +3,7 @@ import { fakeNet } from '#features/remote/fake-net-test-utils';
 import { FakeKeyboard } from '#platform/keyboard/fake';
 import { JoinGroupEvent, RefreshLessonInfoV2Event } from '#features/lesson';
 import { RefreshSelfGroupEvent } from '../events';
-import { Data as TeamData } from '../models/receiver-group-bean';
+import { Data as TeamData } from '#api/models/groups/receiver-group-bean';
 import {
   JOIN_SELF_CHOSEN_TEAM_PATH,
   ManageSelfChosenGroupController,

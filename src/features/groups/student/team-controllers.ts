@@ -7,10 +7,10 @@ import { JoinGroupEvent, RefreshLessonInfoV2Event } from '#features/lesson';
 import { RENAME_TEAM_PATH } from '../dispatch/dispatch-utils';
 import { clampName } from '../dispatch/name-edit-popup';
 import { RefreshSelfGroupEvent } from '../events';
-import { JoinSelfChosenTeamBean } from '../models/join-self-chosen-team-bean';
-import { ReceiverGroupBean, type Data as TeamData } from '../models/receiver-group-bean';
-import { ReceiverQuitTeamBean } from '../models/receiver-quit-team-bean';
-import { ReceiverRenameTeamBean } from '../models/receiver-rename-team-bean';
+import { JoinSelfChosenTeamBean } from '#api/models/groups/join-self-chosen-team-bean';
+import { ReceiverGroupBean, type Data as TeamData } from '#api/models/groups/receiver-group-bean';
+import { ReceiverQuitTeamBean } from '#api/models/groups/receiver-quit-team-bean';
+import { ReceiverRenameTeamBean } from '#api/models/groups/receiver-rename-team-bean';
 
 export const STUDENT_TEAM_DETAIL_PATH = '/group/student/get_team_detail/';
 export const QUIT_TEAM_PATH = '/group/student/quit_team/';

@@ -1,0 +1,31 @@
+import { net, type NetResult } from './net';
+import { GroupAnswerHistoryBean } from './models/groups/group-answer-history-bean';
+import { GroupEventChatBean } from './models/groups/group-event-chat-bean';
+import { GroupEventSummaryBean } from './models/groups/group-event-summary-bean';
+
+export const CHAT_MESSAGE_PATH = '/api/v3/lesson/group-event/chat-message';
+export const SEND_MESSAGE_PATH = '/api/v3/lesson/group-event/send-group-message';
+export const SUMMARY_PATH = '/api/v3/lesson/group-event/summary';
+export const TEAM_ANSWERS_PATH = '/api/v3/lesson/problem/group/subjective/list';
+
+// ---- the group discussion
+
+/** The chat of a team in a group event. */
+export function groupChat(eventId: string, teamId: string): Promise<NetResult<GroupEventChatBean>> {
+  return net().request({ method: 'GET', path: CHAT_MESSAGE_PATH, params: { eventId, teamId }, bean: new GroupEventChatBean() });
+}
+
+/** Sends a message (a text and a picture address, "" for none) to the team's chat. */
+export function sendGroupMessage(teamId: string, content: { text: string; pic: string }, eventId: string): Promise<NetResult<GroupEventChatBean>> {
+  return net().request({ method: 'POST', path: SEND_MESSAGE_PATH, params: { teamId, content, eventId }, bean: new GroupEventChatBean() });
+}
+
+/** Hands in the team's summary of the discussion. */
+export function sendGroupSummary(teamId: string, summary: string, eventId: string): Promise<NetResult<GroupEventSummaryBean>> {
+  return net().request({ method: 'POST', path: SUMMARY_PATH, params: { teamId, summary, eventId }, bean: new GroupEventSummaryBean() });
+}
+
+/** A team's answers to a problem. */
+export function teamAnswers(problemId: string, teamId: string): Promise<NetResult<GroupAnswerHistoryBean>> {
+  return net().request({ method: 'GET', path: TEAM_ANSWERS_PATH, params: { problem_id: problemId, team_id: teamId }, bean: new GroupAnswerHistoryBean() });
+}
