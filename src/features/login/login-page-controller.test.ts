@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { UserProtocalEvent } from '#core/events';
@@ -5,6 +6,8 @@ import { appSettings } from '#config/settings';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { PlainBean } from '#base/base-bean';
 import { LoginPageController, parseAppLink, type LoginPageView } from './login-page-controller';
+import { FakeSocialLogin } from '#platform/social-login/fake';
+import { initWechat } from './wechat-service';
 
 function recorder() {
   const calls: string[] = [];
@@ -146,6 +149,23 @@ describe('landing login page', () => {
     expect(view.calls).toEqual(['language toast']);
     await c.saveLanguage(0);
     expect(App.instance.locale).toEqual({ languageCode: 'zh', countryCode: 'CN' });
+  });
+
+  it('the social entry follows the social-login service made after the page: the page hears when it finds the app installed, and when no longer', async () => {
+    const { c } = await page({ userProtocol: 'checked' });
+    let heard = 0;
+    c.subscribe(() => heard++);
+    expect(c.socialInstalled).toBe(false);
+    const sdk = new FakeSocialLogin();
+    sdk.installed = true;
+    const service = await initWechat(App.instance, sdk);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.socialInstalled, heard]).toEqual([true, 1]);
+    sdk.installed = false;
+    await service.refreshInstalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.socialInstalled, heard]).toEqual([false, 2]);
+    c.dispose();
   });
 
   it('a binding success clears the cached lesson lists and opens the frame', async () => {

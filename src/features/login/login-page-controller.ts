@@ -7,7 +7,7 @@ import { platform } from '#platform';
 import type { SelectModel } from '#core/select-model';
 import { currentUserId, delayedUsageEvent, pageViewEvent, reportAnalytics, serverProperty } from './login-services';
 import { forgetSession } from '#api/account';
-import { wechatState } from './wechat-state';
+import { refreshWechatInstalled, wechatAuth, wechatInstalled, WechatInstalledEvent } from './wechat-state';
 import { linkServer, parseAppLink } from '#util/app-links';
 import { LoginFormStore } from './login-form-store';
 
@@ -58,6 +58,11 @@ export class LoginPageController extends LoginFormStore {
     return App.instance;
   }
 
+  /** The social platform's app is installed: the page shows the social entry. */
+  get socialInstalled(): boolean {
+    return wechatInstalled();
+  }
+
   initState(): void {
     const app = this.app;
     app.loginPageShown = true;
@@ -75,7 +80,7 @@ export class LoginPageController extends LoginFormStore {
       }),
     );
     // the social-login service starts after the first screen and tells whether its app is installed
-    this.own(wechatState.subscribe(() => this.changed()));
+    this.own(bus.on(WechatInstalledEvent, () => this.changed()));
     void getData('cacheVersion').then(() => {
       if (this.disposed) return;
       this.later(0, () => this.checkNewUser());
@@ -176,7 +181,7 @@ export class LoginPageController extends LoginFormStore {
       this.view.centerToast(this.view.text('Agree_privacy'));
       return;
     }
-    wechatState.auth(1, App.globalContext);
+    wechatAuth(1, App.globalContext);
     reportAnalytics('login_weixin');
   }
 
@@ -223,7 +228,7 @@ export class LoginPageController extends LoginFormStore {
   }
 
   async initWx(): Promise<void> {
-    await wechatState.refreshInstalled();
+    await refreshWechatInstalled();
     this.changed();
   }
 

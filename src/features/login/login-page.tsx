@@ -21,7 +21,6 @@ import { showCenterText } from './login-toasts';
 import { showProtocolAlertDialog, type ProtocolAlertHandle } from './protocol-alert-dialog';
 import { QmbPromiseWidget } from './qmb-promise-widget';
 import { SelectServerWidget, showLoginServerDialog } from './server-dialog';
-import { wechatState } from './wechat-state';
 import './login.css';
 
 const WECHAT_GLYPH = 59221;
@@ -126,7 +125,7 @@ export default function LoginPage() {
   const selected = app.currentServerData;
   const accent = argbToCss(serverColor());
   const column = tablet ? 480 : undefined;
-  const social = wechatState.installed;
+  const social = controller.socialInstalled;
 
   return (
     <div className="qmb-login-page" data-testid="login-page" data-language={controller.currentLanguage}>

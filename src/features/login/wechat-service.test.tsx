@@ -15,7 +15,6 @@ import { installKitRender } from '#ui/test-utils';
 import { BASE, bodyOf, json, routedHttp, settle, type Answer } from './login-code-test-kit';
 import { initWechat, PURPOSE_BIND, PURPOSE_LOGIN, type WechatService } from './wechat-service';
 import { WECHAT_LOGIN_PATH } from '#api/account';
-import { wechatState } from './wechat-state';
 
 const sheets = vi.hoisted(() => [] as unknown[]);
 vi.mock('#ui/bottom-sheet', async (original) => ({
@@ -58,7 +57,6 @@ beforeEach(async () => {
   await App.instance.net.setCookieToFile();
   App.instance.currentServerData = { id: 0 } as SelectModel;
   App.deviceToken = 'reg-1';
-  wechatState.installed = false;
   events = [];
   toasts = [];
   vi.spyOn(EventOperationCenter.getDataInstance(), 'collectEventLog').mockImplementation((_u, event, page, props) => void events.push({ event, page, props: props ?? {} }));
@@ -90,7 +88,7 @@ describe('the social-login service', () => {
     expect(await initWechat(App.instance, new FakeSocialLogin())).toBe(service);
     expect(App.instance.wechatService).toBe(service);
     expect(sdk.registered).toEqual([{ appId: expect.stringMatching(/.+/), universalLink: expect.stringMatching(/^https:\/\//) }]);
-    expect(wechatState.installed).toBe(true);
+    expect(service.wechatInstalled).toBe(true);
   });
 
   it('asks for the user-info scope with a fresh state each time', async () => {

@@ -19,7 +19,7 @@ import { goBindPage, goHomePage } from './code-road-navigation';
 import { LoginLoadingDialog } from './login-loading-dialog';
 import { currentUserId, delayedUsageEvent, serverProperty } from './login-services';
 import { AUTH_REFUSED_TEXT } from './social-binding';
-import { wechatState } from './wechat-state';
+import { WechatInstalledEvent } from './wechat-state';
 
 /** The sign-in forms' code, fetched when a sign-in reply arrives: the service itself is made at every start. */
 const loadSignIn = () => import('./user-account-login-controller');
@@ -46,6 +46,8 @@ export class WechatService {
   /** The page that asked for a sign-in; none for a binding. */
   context: unknown = null;
   purpose = PURPOSE_LOGIN;
+  /** Whether the social platform's app is installed: false until asked. */
+  wechatInstalled = false;
   private requestState = '';
   private readonly loading = new LoginLoadingDialog();
   private offResponses: (() => void) | null = null;
@@ -64,8 +66,25 @@ export class WechatService {
     } catch (e) {
       print('social app check: ', e);
     }
-    wechatState.setInstalled(installed);
+    this.setWechatInstalled(installed);
     this.listen();
+  }
+
+  /** Asks the SDK again whether the app is installed; false when it cannot tell. */
+  async refreshInstalled(): Promise<boolean> {
+    try {
+      this.setWechatInstalled((await this.sdk.isWeChatInstalled()) === true);
+    } catch {
+      this.setWechatInstalled(false);
+    }
+    return this.wechatInstalled;
+  }
+
+  /** The pages that show the social entry hear of a change on the app's bus. */
+  private setWechatInstalled(value: boolean): void {
+    if (this.wechatInstalled === value) return;
+    this.wechatInstalled = value;
+    App.instance.eventBus.fire(new WechatInstalledEvent());
   }
 
   isWeChatInstalled(): Promise<boolean> {

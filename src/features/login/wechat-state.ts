@@ -1,8 +1,12 @@
 import { App } from '#core/app';
 
+/** The social-login service learnt anew whether the social platform's app is installed. */
+export class WechatInstalledEvent {}
+
 /** The part of the social-login service the login page uses, when the app has one. */
 interface SocialLogin {
-  isWeChatInstalled?: () => Promise<boolean> | boolean;
+  readonly wechatInstalled?: boolean;
+  refreshInstalled?: () => Promise<boolean>;
   auth?: (type: number, options?: { context?: unknown }) => unknown;
 }
 
@@ -11,34 +15,24 @@ function service(): SocialLogin | null {
   return s && typeof s === 'object' ? (s as SocialLogin) : null;
 }
 
-const listeners = new Set<() => void>();
-
 /**
- * Whether the social platform's app is installed (false until asked, and while
- * no social-login service exists). The service sets it when it registers;
- * pages that show the social entry listen for the change.
+ * Whether the social platform's app is installed, as the app's social-login
+ * service last heard: false until it asked, and while there is no service. The
+ * service fires `WechatInstalledEvent` on the app's bus when it changes.
  */
-export const wechatState = {
-  installed: false,
-  setInstalled(value: boolean): void {
-    if (wechatState.installed === value) return;
-    wechatState.installed = value;
-    for (const listener of [...listeners]) listener();
-  },
-  /** Called when `installed` changes; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-  async refreshInstalled(): Promise<boolean> {
-    try {
-      wechatState.setInstalled((await service()?.isWeChatInstalled?.()) === true);
-    } catch {
-      wechatState.setInstalled(false);
-    }
-    return wechatState.installed;
-  },
-  auth(type: number, context?: unknown): void {
-    service()?.auth?.(type, { context });
-  },
-};
+export function wechatInstalled(): boolean {
+  return service()?.wechatInstalled === true;
+}
+
+/** Has the service ask again; false without a service or an answer. */
+export async function refreshWechatInstalled(): Promise<boolean> {
+  try {
+    return (await service()?.refreshInstalled?.()) === true;
+  } catch {
+    return false;
+  }
+}
+
+export function wechatAuth(type: number, context?: unknown): void {
+  service()?.auth?.(type, { context });
+}
