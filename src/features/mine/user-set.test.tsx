@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getData } from '#base/preferences';
 import { App } from '#core/app';
-import { LocaleSwitchEvent } from '#core/events';
+import { LocaleSwitchEvent, ServerChangeEvent } from '#core/events';
+import type { SelectModel } from '#core/select-model';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
 import { pages, registerPages, type PageProps } from '#core/page-registry';
@@ -162,6 +163,17 @@ describe('settings page', () => {
     await frames();
     await frames();
     expect(screen.queryByText('Are you sure to log out?')).toBeNull();
+  });
+
+  it('the server row follows a change of the selected server', async () => {
+    App.instance.currentServerData = { id: 0, value: 'Main' } as SelectModel;
+    stack();
+    await advance(0);
+    expect(screen.getByTestId('set-server-value').textContent).toBe('Main');
+    App.instance.currentServerData = { id: 2, value: 'Edition' } as SelectModel;
+    App.instance.eventBus.fire(new ServerChangeEvent());
+    await advance(0);
+    expect(screen.getByTestId('set-server-value').textContent).toBe('Edition');
   });
 
   it('switch server reports its event and asks before the logout', async () => {

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useReducer, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { ServerChangeEvent } from '#core/events';
 import { pageRoute, useNavigator } from '#core/navigator-view';
@@ -37,6 +37,8 @@ function ItemLayout({ title, onTap, value, arrow, testId }: { title: string; onT
   );
 }
 
+const currentServerName = (): string => App.instance.currentServerData?.value ?? '';
+
 /** The settings: push, language, server edition, the privacy lists and agreements, about, and logout. */
 export default function UserSet({ dialogContext }: UserSetProps) {
   const s = useS();
@@ -44,18 +46,17 @@ export default function UserSet({ dialogContext }: UserSetProps) {
   const [languageCode, setLanguageCode] = useState(() => App.instance.language);
   const pickerIndex = useRef(indexOfLanguage(App.instance.language));
   const { version, reload } = useAppVersion();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [serverName, setServerName] = useState(currentServerName);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    const off = App.instance.eventBus.on(ServerChangeEvent, () => redraw());
+    const off = App.instance.eventBus.on(ServerChangeEvent, () => setServerName(currentServerName()));
     return () => {
       mounted.current = false;
       off();
     };
   }, []);
 
-  const wide = App.isWideLayout;
   const back = () => {
     const d = asDialogContext(dialogContext);
     if (d) d.pop();
@@ -64,11 +65,11 @@ export default function UserSet({ dialogContext }: UserSetProps) {
   const push = (build: () => ReturnType<typeof createElement>) => void navigator.push(pageRoute({ builder: build }));
   const webDocument = (which: Parameters<typeof documentArgs>[0]) => {
     const args = documentArgs(which);
-    if (wide) push(() => createElement(pages.WebViewPage, { ...args, showBackBtn: true, showExpandBtn: false }));
+    if (App.isWideLayout) push(() => createElement(pages.WebViewPage, { ...args, showBackBtn: true, showExpandBtn: false }));
     else void navigator.pushNamed('/webview', args);
   };
   const about = () => {
-    if (wide) push(() => createElement(pages.UserAbout));
+    if (App.isWideLayout) push(() => createElement(pages.UserAbout));
     else void navigator.pushNamed('/userAbout');
   };
   const changeLanguagePicker = () => {
@@ -97,14 +98,14 @@ export default function UserSet({ dialogContext }: UserSetProps) {
       <MVCupertinoNavigationBar
         leading={<NavigationBackWidget onBack={back} />}
         networkText={s.NetWorkFail}
-        onNetworkChange={redraw}
+        onNetworkChange={() => undefined}
         backgroundColor={0xffffffff}
         middle={<span className="set-title">{s.setting}</span>}
       />
       <div className="set-body">
         <ItemLayout title={s.Msg_set} onTap={() => push(() => createElement(pages.MsgSet))} arrow testId="set-push" />
         <ItemLayout title={s.language} onTap={changeLanguagePicker} value={languageCode === 'en' ? s.en : s.zh} testId="set-language" />
-        <ItemLayout title={s.change_server} onTap={() => void serverSet()} value={App.instance.currentServerData?.value ?? ''} arrow testId="set-server" />
+        <ItemLayout title={s.change_server} onTap={() => void serverSet()} value={serverName} arrow testId="set-server" />
         <ItemLayout title={s.Msg_Personal_Information_List} onTap={() => push(() => createElement(PersonalInformationListPage))} arrow testId="set-personal" />
         <ItemLayout title={s.Msg_List_Shared_Information} onTap={() => webDocument('sharedInformation')} arrow testId="set-shared" />
         <ItemLayout title={s.about} onTap={about} value={version} testId="set-about" />

@@ -1,4 +1,3 @@
-import { useReducer } from 'react';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
@@ -7,11 +6,10 @@ import './scan.css';
 /** The code the computer asks for, one box a character. */
 export default function ScanCodeDisplayPage({ code }: { code?: unknown }) {
   const s = useS();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const text = typeof code === 'string' ? code : '';
   return (
     <div className="scan-result-page" data-testid="scan-code-page">
-      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Code} networkText={s.NetWorkFail} onNetworkChange={rebuild} backgroundColor={0xffffffff} border="none" />
+      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Code} networkText={s.NetWorkFail} onNetworkChange={() => undefined} backgroundColor={0xffffffff} border="none" />
       <div className="scan-result-body">
         <div className="scan-code-hint">{s.InputCodePC}</div>
         <div className="scan-code-row">

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useWillPop } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
@@ -12,7 +12,6 @@ import './scan.css';
 export default function ScanLoginSuccessDisplayPage({ msg }: { msg?: unknown }) {
   const s = useS();
   const navigator = useNavigator();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [controller] = useState(
     () =>
       new ScanLoginSuccessController(() => {
@@ -33,7 +32,7 @@ export default function ScanLoginSuccessDisplayPage({ msg }: { msg?: unknown }) 
         leading={<NavigationBackWidget onBack={() => controller.back()} />}
         middle={s.OverSweepSucc}
         networkText={s.NetWorkFail}
-        onNetworkChange={rebuild}
+        onNetworkChange={() => undefined}
         backgroundColor={0xffffffff}
         border="none"
       />
