@@ -2,6 +2,10 @@ import { App } from '#core/app';
 import type { BaseBean } from '#base/base-bean';
 import { isJsonMap, type JsonMap } from '#base/json-readers';
 import { replyAccepted } from './lessons';
+import { GroupReviewScoreBean } from './models/groups/group-review-score-bean';
+import { ReceiverGroupListBean, STUDENT_GROUP_LIST_PATH } from './models/groups/receiver-group-list-bean';
+import { ReceiverGroupSubjectiveStatusBean } from './models/groups/receiver-group-subjective-status-bean';
+import { ReceiverSubjectiveTeamDetailBean } from './models/groups/receiver-subjective-team-detail-bean';
 import { RemarkRich } from './presentation-model';
 import { net, type NetResult } from './net';
 import { ProblemAnswerBean } from './models/lesson/problem-answer-bean';
@@ -55,14 +59,14 @@ export function attachmentUploadToken<T extends BaseBean<T>>(path: string, param
 
 // ---- the team's subjective answer
 
-/** The team's state in a subjective problem and its last answer, decoded into `bean`'s type (the groups area's model). */
-export function teamSubjectiveStatus<T extends BaseBean<T>>(problemId: string, groupId: string, bean: T): Promise<NetResult<T>> {
-  return net().request({ method: 'GET', path: `${TEAM_STATUS_PATH}?problem_id=${encodeURIComponent(problemId)}&group_id=${encodeURIComponent(groupId)}`, bean });
+/** The team's state in a subjective problem and its last answer. */
+export function teamSubjectiveStatus(problemId: string, groupId: string): Promise<NetResult<ReceiverGroupSubjectiveStatusBean>> {
+  return net().request({ method: 'GET', path: `${TEAM_STATUS_PATH}?problem_id=${encodeURIComponent(problemId)}&group_id=${encodeURIComponent(groupId)}`, bean: new ReceiverGroupSubjectiveStatusBean() });
 }
 
-/** A team's members, decoded into `bean`'s type (the groups area's model). */
-export function teamDetail<T extends BaseBean<T>>(teamId: string, bean: T): Promise<NetResult<T>> {
-  return net().request({ method: 'GET', path: `${TEAM_DETAIL_PATH}?team_id=${encodeURIComponent(teamId)}`, bean });
+/** A team's members. */
+export function teamDetail(teamId: string): Promise<NetResult<ReceiverSubjectiveTeamDetailBean>> {
+  return net().request({ method: 'GET', path: `${TEAM_DETAIL_PATH}?team_id=${encodeURIComponent(teamId)}`, bean: new ReceiverSubjectiveTeamDetailBean() });
 }
 
 // ---- results
@@ -134,10 +138,10 @@ export interface ReviewScore {
   reviewScore: number | null;
 }
 
-/** Sends a peer score, decoded into `bean`'s type (the groups area's model). */
-export function submitReviewScore<T extends BaseBean<T>>(score: ReviewScore, bean: T): Promise<NetResult<T>> {
+/** Sends a peer score. */
+export function submitReviewScore(score: ReviewScore): Promise<NetResult<GroupReviewScoreBean>> {
   const { reviewId, problemResultId, problemId, reviewScore } = score;
-  return net().request({ method: 'POST', path: REVIEW_SUBMIT_PATH, params: { reviewId, problemResultId, problemId, reviewScore }, bean });
+  return net().request({ method: 'POST', path: REVIEW_SUBMIT_PATH, params: { reviewId, problemResultId, problemId, reviewScore }, bean: new GroupReviewScoreBean() });
 }
 
 // ---- posts
@@ -172,7 +176,7 @@ export function sharedDraftDetail(postid: string, addinVersion: number | null): 
   return n.request({ method: 'GET', path: shareDetailPath(postid, addinVersion), bean: new ShareDraftDetailBean() });
 }
 
-/** The student's teams in the class, for the composer; the groups area owns the address and the reply model. */
-export function classTeams<T extends BaseBean<T>>(path: string, classroomId: string, bean: T): Promise<NetResult<T>> {
-  return net().request({ method: 'GET', path, params: { classroom_id: classroomId }, bean });
+/** The student's teams in the class, for the composer. */
+export function classTeams(classroomId: string): Promise<NetResult<ReceiverGroupListBean>> {
+  return net().request({ method: 'GET', path: STUDENT_GROUP_LIST_PATH, params: { classroom_id: classroomId }, bean: new ReceiverGroupListBean() });
 }

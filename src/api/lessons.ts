@@ -1,6 +1,5 @@
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
-import type { BaseBean } from '#base/base-bean';
 import { isJsonMap, type JsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import { BasicInfoBean } from './basic-info-bean';
@@ -9,6 +8,8 @@ import { WhiteBoardStateBean } from './messages';
 import { net, type NetResult } from './net';
 import { ClassroomInfoBean } from './models/classroom-info-bean';
 import { AgentCapabilityBean, CoursewareAgentBean } from './models/lesson/agent-models';
+import { GroupEventStatusBean } from './models/groups/group-event-status-bean';
+import { LessonGroupInfoBean } from './models/groups/lesson-group-info-bean';
 import { AiTaskInfoBean } from './models/lesson/ai-task-info-bean';
 import { AiTaskReceiveBean } from './models/lesson/ai-task-receive-bean';
 import { FetchUserNotificationBean } from './models/lesson/fetch-user-notification-bean';
@@ -129,9 +130,9 @@ export function classroomBasicInfo(classroomId: string): Promise<NetResult<Class
   return net().request({ method: 'GET', path: `${CLASSROOM_BASIC_INFO_PATH}?classroom_id=${encodeURIComponent(classroomId)}`, bean: new ClassroomInfoBean() });
 }
 
-/** The lesson's groups, decoded into `bean`'s type (the groups area's reply model). */
-export function lessonGroupInfo<T extends BaseBean<T>>(lessonId: string, bean: T): Promise<NetResult<T>> {
-  return net().request({ method: 'GET', path: `${LESSON_GROUP_INFO_PATH}?lesson_id=${encodeURIComponent(lessonId)}`, bean });
+/** The lesson's groups. */
+export function lessonGroupInfo(lessonId: string): Promise<NetResult<LessonGroupInfoBean>> {
+  return net().request({ method: 'GET', path: `${LESSON_GROUP_INFO_PATH}?lesson_id=${encodeURIComponent(lessonId)}`, bean: new LessonGroupInfoBean() });
 }
 
 /** The quizzes of the lesson and the student's state in each. */
@@ -139,9 +140,15 @@ export function lessonQuizStatus(): Promise<NetResult<LessonQuizStatusBean>> {
   return net().request({ method: 'GET', path: LESSON_QUIZ_STATUS_PATH, bean: new LessonQuizStatusBean() });
 }
 
-/** The student's state in the lesson's group events, as the reply's text. */
-export function groupEventStatusText(): Promise<NetResult<string>> {
-  return net().request({ method: 'GET', path: GROUP_EVENT_STATUS_PATH });
+/** The student's state in the lesson's group events; a reply that does not read fails with the reason. */
+export async function groupEventStatus(): Promise<NetResult<GroupEventStatusBean>> {
+  const result = await net().request({ method: 'GET', path: GROUP_EVENT_STATUS_PATH });
+  if (!result.ok) return result;
+  try {
+    return { ok: true, model: GroupEventStatusBean.fromJson(JSON.parse(result.model)) };
+  } catch (e) {
+    return { ok: false, message: e instanceof Error ? e.message : String(e), dropped: false };
+  }
 }
 
 /** The user's own name and facts in the lesson; rejects when the facade's call fails. */

@@ -14,7 +14,7 @@ import { listenOutsideMeeting } from './meeting/outside-meeting';
 import { HelloOp, WssLocationCheckinEnd, WssLocationCheckinExt, WssPresentationUpdatedOp, WssShowPresentationOp, type OperationEvent } from '#api/messages';
 import { ReceiverProcesser } from '#api/receiver-processer';
 import { WSConnector } from '#api/ws-connector';
-import { GroupEventStatusBean, LessonGroupInfoBean } from '#features/groups';
+import type { LessonGroupInfoBean } from '#api/models/groups/lesson-group-info-bean';
 import { BulletComments, listenBulletComments } from './bullet-comments';
 import { DidQuitStudentsPerspective, InteractiveShareChangeEvent, RefreshLessonInfoV2Event, RefreshLessonTagEvent } from './events';
 import { Lesson } from './lesson';
@@ -36,7 +36,7 @@ import {
   checkMeetingBinding,
   classroomBasicInfo,
   fetchUserNotification,
-  groupEventStatusText,
+  groupEventStatus,
   lessonBasicInfo,
   lessonCheckin,
   lessonDeck,
@@ -417,7 +417,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
 
   /** The lesson's groups; `rebuild` for the refresh after a join. */
   requestLessonGroupInfo(rebuild: boolean): void {
-    void lessonGroupInfo(this.params.lessonId, new LessonGroupInfoBean()).then((result) =>
+    void lessonGroupInfo(this.params.lessonId).then((result) =>
       settle(result, (bean) => {
         if (!bean.data) return;
         if (this.disposed) return;
@@ -459,16 +459,11 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
 
   requestGroupEventStatus(): void {
     print('getGroupEventStatus - getGroupEventStatus');
-    void groupEventStatusText().then((result) =>
+    void groupEventStatus().then((result) =>
       settle(
         result,
-        (body) => {
-          try {
-            const bean = GroupEventStatusBean.fromJson(JSON.parse(body));
-            if (bean.code === 0) this.set({ groupEventStatus: bean });
-          } catch (e) {
-            print('getGroupEventStatus - error -value = ', e instanceof Error ? e.message : String(e));
-          }
+        (bean) => {
+          if (bean.code === 0) this.set({ groupEventStatus: bean });
         },
         (e) => print('getGroupEventStatus - error -value = ', e),
       ),

@@ -16,7 +16,8 @@ import { localFiles } from '#platform/files';
 import { objectKey, pictureThumbnail, storageAddress, videoFrame } from '#upload/cloud-storage-address';
 import { attachmentUploadToken, classTeams, publishDraft } from '#api/answers';
 import { settle } from '#api/net';
-import { ReceiverGroupListBean, STUDENT_GROUP_LIST_PATH, type ReceiverGroupListRecords } from '#features/groups';
+import type { ReceiverGroupListBean } from '#api/models/groups/receiver-group-list-bean';
+import type { ReceiverGroupListRecords } from '#features/groups';
 import { GetQiNiuTokenBean } from '#upload/get-qi-niu-token-bean';
 import {
   canSendPost,
@@ -156,7 +157,7 @@ export class SendDraftController extends ControllerStore<SendDraftState> {
   }
 
   private loadGroupList(classroomId: string): void {
-    void classTeams(STUDENT_GROUP_LIST_PATH, classroomId, new ReceiverGroupListBean()).then((result) =>
+    void classTeams(classroomId).then((result) =>
       settle(
         result,
         (bean) => {

@@ -10,7 +10,8 @@ import { imagePicker, type ImagePicker, type PickedImage } from '#platform/image
 import { isGranted, permissions, type PermissionService, type SystemPermission } from '#platform/permissions';
 import { videoCompressor, type CompressedVideo, type VideoCompressor } from '#platform/video-compress';
 import { objectKey, storageAddress, videoFrame } from '#upload/cloud-storage-address';
-import { ReceiverGroupSubjectiveStatusBean, ReceiverSubjectiveTeamDetailBean } from '#features/groups';
+import type { ReceiverGroupSubjectiveStatusBean } from '#api/models/groups/receiver-group-subjective-status-bean';
+import type { ReceiverSubjectiveTeamDetailBean } from '#api/models/groups/receiver-subjective-team-detail-bean';
 import { attachmentUploadToken, plainText, subjectiveAnswer, teamDetail, teamSubjectiveStatus } from '#api/answers';
 import { settle } from '#api/net';
 import { RefreshLessonInfoV2Event } from '../events';
@@ -400,7 +401,7 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
 
   /** Loads the team's status and its last answer; a later reply wins over an earlier one. */
   groupSubjectiveStatus(): void {
-    void teamSubjectiveStatus(this.problemId, this.params.groupId ?? '', new ReceiverGroupSubjectiveStatusBean())
+    void teamSubjectiveStatus(this.problemId, this.params.groupId ?? '')
       .then((result) =>
         settle(
           result,
@@ -426,7 +427,7 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
   }
 
   private groupMemberList(teamId: string): void {
-    void teamDetail(teamId, new ReceiverSubjectiveTeamDetailBean())
+    void teamDetail(teamId)
       .then((result) =>
         settle(
           result,

@@ -4,7 +4,7 @@ import { problemReviewDetailText, submitReviewScore } from '#api/answers';
 import type { OperationEvent } from '#api/messages';
 import { settle } from '#api/net';
 import type { Slide } from '#api/presentation-model';
-import { GroupReviewScoreBean, ProblemGroupReviewBean, reviewScoreText } from '#features/groups';
+import { ProblemGroupReviewBean, reviewScoreText } from '#features/groups';
 import { RefreshLessonInfoV2Event } from '../events';
 import { editScore, fullScoreTexts, submittedScore } from './score-field';
 
@@ -88,7 +88,7 @@ export class ScoreEachOtherController extends ControllerStore<ScoreEachOtherStat
     const { submitted, submitFailed } = this.deps.texts();
     return new Promise((resolve) => {
       const score = { reviewId: this.params.reviewId, problemResultId: answer?.problemResultId ?? null, problemId: this.params.slide?.problem?.problemId ?? null, reviewScore: submittedScore(this.getState().score) };
-      void submitReviewScore(score, new GroupReviewScoreBean()).then((result) => settle(
+      void submitReviewScore(score).then((result) => settle(
         result,
         (reply) => {
           if (reply.code !== 0) {
