@@ -2,11 +2,14 @@ import { net, type NetResult } from './net';
 import { GroupAnswerHistoryBean } from './models/groups/group-answer-history-bean';
 import { GroupEventChatBean } from './models/groups/group-event-chat-bean';
 import { GroupEventSummaryBean } from './models/groups/group-event-summary-bean';
+import { GroupStudentBean } from './models/groups/group-student-bean';
+import { STUDENT_GROUP_LIST_PATH } from './models/groups/receiver-group-list-bean';
 
 export const CHAT_MESSAGE_PATH = '/api/v3/lesson/group-event/chat-message';
 export const SEND_MESSAGE_PATH = '/api/v3/lesson/group-event/send-group-message';
 export const SUMMARY_PATH = '/api/v3/lesson/group-event/summary';
 export const TEAM_ANSWERS_PATH = '/api/v3/lesson/problem/group/subjective/list';
+export { STUDENT_GROUP_LIST_PATH };
 
 // ---- the group discussion
 
@@ -28,4 +31,11 @@ export function sendGroupSummary(teamId: string, summary: string, eventId: strin
 /** A team's answers to a problem. */
 export function teamAnswers(problemId: string, teamId: string): Promise<NetResult<GroupAnswerHistoryBean>> {
   return net().request({ method: 'GET', path: TEAM_ANSWERS_PATH, params: { problem_id: problemId, team_id: teamId }, bean: new GroupAnswerHistoryBean() });
+}
+
+// ---- the student's groups
+
+/** The student's group sets in a class. */
+export function studentGroups(classroomId: string): Promise<NetResult<GroupStudentBean>> {
+  return net().request({ method: 'GET', path: STUDENT_GROUP_LIST_PATH, params: { classroom_id: classroomId }, bean: new GroupStudentBean() });
 }

@@ -1,19 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '#core/event-bus';
-import { fakeNet } from '#features/remote/fake-net-test-utils';
+import { fakeRequests } from '#features/remote/fake-net-test-utils';
+import { STUDENT_GROUP_LIST_PATH } from '#api/groups';
 import { JoinGroupEvent } from '#features/lesson';
 import { RefreshSelfGroupEvent } from '../events';
 import { TeamList } from '#api/models/groups/group-student-bean';
-import { GroupStudentController, STUDENT_GROUP_LIST_PATH, groupTapTarget } from './group-student-controller';
+import { GroupStudentController, groupTapTarget } from './group-student-controller';
 
 const entry = (id: string, extra: Record<string, unknown> = {}) => ({ group_id: id, group_name: `set ${id}`, group_create_time: 1700000000, group_type: 0, ...extra });
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function setup() {
-  const { net, calls } = fakeNet();
+  const { calls } = fakeRequests();
   const bus = new EventBus();
   const pageView = vi.fn();
-  const controller = new GroupStudentController('5001', { net: () => net, bus, pageView });
+  const controller = new GroupStudentController('5001', { bus, pageView });
   return { controller, calls, bus, pageView };
 }
 

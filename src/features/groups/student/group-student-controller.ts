@@ -1,13 +1,12 @@
-import type { BaseNet } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
 import type { EventBus } from '#core/event-bus';
 import { JoinGroupEvent } from '#features/lesson';
 import { RefreshSelfGroupEvent } from '../events';
-import { GroupStudentBean, type TeamList } from '#api/models/groups/group-student-bean';
-import { STUDENT_GROUP_LIST_PATH } from '#api/models/groups/receiver-group-list-bean';
+import { studentGroups } from '#api/groups';
+import { settle } from '#api/net';
+import type { GroupStudentBean, TeamList } from '#api/models/groups/group-student-bean';
 
-export { STUDENT_GROUP_LIST_PATH };
 /** The page name of the usage event "page_view". */
 export const MY_GROUP_PAGE_NAME = '接收器_我的分组';
 
@@ -16,7 +15,6 @@ export const SELF_SELECT_TYPE = 3;
 export const OPEN_FREE_TYPE = 2;
 
 export interface GroupStudentServices {
-  net(): Pick<BaseNet, 'requestGet'>;
   bus: Pick<EventBus, 'on'>;
   /** Reports the page view; nothing waits for it. */
   pageView(): void;
@@ -77,23 +75,21 @@ export class GroupStudentController extends ControllerStore<GroupStudentState> {
   }
 
   start(): void {
-    this.load();
+    void this.load();
     this.services.pageView();
-    this.own(this.services.bus.on(JoinGroupEvent, () => this.load()));
-    this.own(this.services.bus.on(RefreshSelfGroupEvent, () => this.load()));
+    this.own(this.services.bus.on(JoinGroupEvent, () => void this.load()));
+    this.own(this.services.bus.on(RefreshSelfGroupEvent, () => void this.load()));
   }
 
-  load(): void {
-    void this.services.net().requestGet(
-      STUDENT_GROUP_LIST_PATH,
-      new GroupStudentBean(),
+  async load(): Promise<void> {
+    settle(
+      await studentGroups(this.classroomId),
       (bean) => {
         if (this.disposed) return;
         if (bean.success !== true) this.set({ bean, loadFailed: true });
         else this.set({ bean, loadFailed: false, groups: mergedGroups(bean) });
       },
       (e) => print('group list: ', e),
-      { classroom_id: this.classroomId },
     );
   }
 }

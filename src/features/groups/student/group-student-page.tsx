@@ -22,7 +22,6 @@ export default function GroupStudentPage({ classroomId }: GroupStudentPageProps)
   const [controller] = useState(
     () =>
       new GroupStudentController(classroomId === null || classroomId === undefined ? '' : String(classroomId), {
-        net: () => App.instance.net,
         bus: App.instance.eventBus,
         pageView: () => remotePageView(MY_GROUP_PAGE_NAME),
       }),
