@@ -165,7 +165,7 @@ export function AllPage({ controller, state }: LessonViewProps) {
   const lookups = timelineLookups(controller, state);
   const { pages } = controller;
   const count = timeline && timeline.length > 0 ? pages.length : 0;
-  const win = useWindowedRows(scrollRef, count, { estimate: 120, threshold: 40 });
+  const win = useWindowedRows(scrollRef, count, { estimate: 120, threshold: 40, keyOf: (i) => rowKeys.of(pages.at(i)) });
   const refresh = async () => {
     App.instance.eventBus.fire(new RefreshLessonInfoV2Event());
   };
