@@ -8,7 +8,7 @@ import { bench, describe } from 'vitest';
 import type { JsonMap } from '#base/json-readers';
 import type { DispatchNet } from '#features/groups/dispatch/dispatch-utils';
 import GroupDispatchOverviewPage from '#features/groups/dispatch/group-dispatch-overview-page';
-import { OverviewType } from '#features/groups/dispatch/models/overview-type';
+import { OverviewType } from '#api/models/groups/dispatch/overview-type';
 import { mountPage, setUpBenchApp } from './page-bench';
 
 function teamList(outside: number): string {

@@ -4,12 +4,14 @@ import { GroupEventChatBean } from './models/groups/group-event-chat-bean';
 import { GroupEventSummaryBean } from './models/groups/group-event-summary-bean';
 import { GroupStudentBean } from './models/groups/group-student-bean';
 import { STUDENT_GROUP_LIST_PATH } from './models/groups/receiver-group-list-bean';
+import { UnjoinedGroupBean } from './models/groups/dispatch/team-beans';
 
 export const CHAT_MESSAGE_PATH = '/api/v3/lesson/group-event/chat-message';
 export const SEND_MESSAGE_PATH = '/api/v3/lesson/group-event/send-group-message';
 export const SUMMARY_PATH = '/api/v3/lesson/group-event/summary';
 export const TEAM_ANSWERS_PATH = '/api/v3/lesson/problem/group/subjective/list';
 export { STUDENT_GROUP_LIST_PATH };
+export const NOT_JOIN_WARNING_PATH = '/group/student/not_join_warning/';
 
 // ---- the group discussion
 
@@ -38,4 +40,9 @@ export function teamAnswers(problemId: string, teamId: string): Promise<NetResul
 /** The student's group sets in a class. */
 export function studentGroups(classroomId: string): Promise<NetResult<GroupStudentBean>> {
   return net().request({ method: 'GET', path: STUDENT_GROUP_LIST_PATH, params: { classroom_id: classroomId }, bean: new GroupStudentBean() });
+}
+
+/** A set in which the student is in no team. */
+export function unjoinedGroup(groupId: string): Promise<NetResult<UnjoinedGroupBean>> {
+  return net().request({ method: 'GET', path: NOT_JOIN_WARNING_PATH, params: { group_id: groupId }, bean: new UnjoinedGroupBean() });
 }

@@ -1,6 +1,6 @@
 import type { BaseNet, ErrorCallback, SuccessCallback } from '#base/base-net';
-import { GroupEditNameBean } from './models/group-edit-name-bean';
-import { StudentsMoveBean, TeamCreateBean, TeamDeleteBean, TeamEditNameBean } from './models/team-beans';
+import { GroupEditNameBean } from '#api/models/groups/dispatch/group-edit-name-bean';
+import { StudentsMoveBean, TeamCreateBean, TeamDeleteBean, TeamEditNameBean } from '#api/models/groups/dispatch/team-beans';
 
 /*
  * One function per server call that changes a group set or its teams. Each posts

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useS } from '#i18n/use-s';
-import { OverviewType } from './models/overview-type';
+import { OverviewType } from '#api/models/groups/dispatch/overview-type';
 import './group-dispatch.css';
 
 const GREY = '#F8F8F8';

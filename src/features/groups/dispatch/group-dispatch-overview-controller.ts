@@ -1,8 +1,8 @@
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
 import { requestChangeGroupName, requestCreateTeam, requestDeleteGroup, type DispatchNet } from './dispatch-utils';
-import { GroupMembersBean } from './models/group-members-bean';
-import { OverviewType } from './models/overview-type';
+import { GroupMembersBean } from '#api/models/groups/dispatch/group-members-bean';
+import { OverviewType } from '#api/models/groups/dispatch/overview-type';
 
 export const TEAM_LIST_PATH = '/group/get_team_list/';
 export const COUNTDOWN_MS = 1000;

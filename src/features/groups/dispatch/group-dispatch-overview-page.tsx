@@ -12,8 +12,8 @@ import { ActivityIndicator } from '#ui/white-activity-indicator';
 import { showCenterToast } from '#util/toast';
 import { RemoteTabSwitchTo } from '#features/remote';
 import { countdownParts, GroupDispatchOverviewController, type ManageAction, type OverviewServices } from './group-dispatch-overview-controller';
-import type { Member } from './models/group-members-bean';
-import { OverviewType } from './models/overview-type';
+import type { Member } from '#api/models/groups/dispatch/group-members-bean';
+import { OverviewType } from '#api/models/groups/dispatch/overview-type';
 import { showNameEditor } from './name-edit-popup';
 import {
   AddGroupButton,

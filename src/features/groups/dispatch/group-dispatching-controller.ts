@@ -1,7 +1,7 @@
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
 import type { DispatchNet } from './dispatch-utils';
-import { RandomDispatchBean, type GroupCreateRequest } from './models/random-dispatch-bean';
+import { RandomDispatchBean, type GroupCreateRequest } from '#api/models/groups/dispatch/random-dispatch-bean';
 
 export const CREATE_GROUP_PATH = '/group/create_new_classroom_group/';
 

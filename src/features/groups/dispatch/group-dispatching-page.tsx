@@ -7,8 +7,8 @@ import { useS } from '#i18n/use-s';
 import { showCenterToast } from '#util/toast';
 import { GroupDispatchIndicator } from './group-dispatch-indicator';
 import { GroupDispatchingController } from './group-dispatching-controller';
-import type { GroupCreateRequest } from './models/random-dispatch-bean';
-import type { OverviewType } from './models/overview-type';
+import type { GroupCreateRequest } from '#api/models/groups/dispatch/random-dispatch-bean';
+import type { OverviewType } from '#api/models/groups/dispatch/overview-type';
 import { GroupDispatchCommonPage, OVERVIEW_ROUTE } from './shared-team-views';
 import './group-dispatch.css';
 

@@ -1,5 +1,5 @@
-import { OverviewType } from './models/overview-type';
-import type { GroupCreateRequest } from './models/random-dispatch-bean';
+import { OverviewType } from '#api/models/groups/dispatch/overview-type';
+import type { GroupCreateRequest } from '#api/models/groups/dispatch/random-dispatch-bean';
 
 /** The minute choices of a free grouping in a lesson: 1 to 20; position i holds i + 1. */
 export const MINUTE_CHOICES = Array.from({ length: 20 }, (_, i) => i + 1);

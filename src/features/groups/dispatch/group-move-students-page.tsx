@@ -11,7 +11,7 @@ import { ActivityIndicator } from '#ui/white-activity-indicator';
 import { GROUP_ALL_MEMBER_PATH } from './dispatch-utils';
 import { MemberSections, toggledSection, type Section } from './member-sections';
 import { toggled } from './member-selection';
-import { GroupTeamsBean, type TeamMember } from './models/group-teams-bean';
+import { GroupTeamsBean, type TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
 import { GroupDispatchCommonPage } from './shared-team-views';
 import './group-dispatch.css';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useS } from '#i18n/use-s';
-import { GroupKind } from './models/group-bean';
+import { GroupKind } from '#api/models/groups/dispatch/group-bean';
 import './group-dispatch.css';
 
 export const RANDOM_COLOR = '#639EF4';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { TeamMember } from './models/group-teams-bean';
+import type { TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
 import { GroupNameRow, StudentRow } from './shared-team-views';
 
 /** One collapsible block of students: its header's name and, on the move page, its count. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeNet } from '#features/remote/fake-net-test-utils';
-import { Datum } from './models/group-bean';
-import { OverviewType } from './models/overview-type';
+import { Datum } from '#api/models/groups/dispatch/group-bean';
+import { OverviewType } from '#api/models/groups/dispatch/overview-type';
 import { divisionKinds, GROUP_LIST_PATH, RemoteGroupViewController, setStatus, type RemoteGroupViewServices } from './remote-group-view-controller';
 
 function setup(lessonId: number | null = 3001001, classroomId: string | null = '5001') {

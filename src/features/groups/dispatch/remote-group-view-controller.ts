@@ -1,8 +1,8 @@
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
 import type { DispatchNet } from './dispatch-utils';
-import { Datum, GroupBean, GroupKind } from './models/group-bean';
-import { overviewTypeOf, type OverviewType } from './models/overview-type';
+import { Datum, GroupBean, GroupKind } from '#api/models/groups/dispatch/group-bean';
+import { overviewTypeOf, type OverviewType } from '#api/models/groups/dispatch/overview-type';
 
 export const GROUP_LIST_PATH = '/group/get_classroom_group_list/';
 export const GROUP_LIST_PAGE_NAME = '课堂动态-分组';

@@ -10,7 +10,7 @@ import { KivoToast } from '#ui/kivo-toast';
 import { ActivityIndicator } from '#ui/white-activity-indicator';
 import { showCenterToast } from '#util/toast';
 import { lessonDetailOf, remotePageView } from '#features/remote';
-import type { Datum } from './models/group-bean';
+import type { Datum } from '#api/models/groups/dispatch/group-bean';
 import { groupTypeLabelOf, FREEDOM_COLOR, SELF_SELECT_COLOR } from './group-type-label';
 import { divisionKinds, RemoteGroupViewController, setStatus, type DivisionKind } from './remote-group-view-controller';
 import { BlueBgWhiteTextRoundCornerButton, GroupDispatchCommonPage, OVERVIEW_ROUTE, RemoteBottomActionView } from './shared-team-views';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeNet } from '#features/remote/fake-net-test-utils';
-import { OverviewType } from './models/overview-type';
+import { OverviewType } from '#api/models/groups/dispatch/overview-type';
 import { CLASSROOM_INFO_PATH, Counter, numberInput, RemoteGruopCreateController, type CreateServices } from './remote-gruop-create-controller';
 
 function setup(lessonId: number | null = 3001001, teacherAssigned = false) {

@@ -1,9 +1,9 @@
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
 import type { DispatchNet } from './dispatch-utils';
-import { ClassroomBean } from './models/classroom-bean';
-import { OverviewType } from './models/overview-type';
-import type { GroupCreateRequest } from './models/random-dispatch-bean';
+import { ClassroomBean } from '#api/models/groups/dispatch/classroom-bean';
+import { OverviewType } from '#api/models/groups/dispatch/overview-type';
+import type { GroupCreateRequest } from '#api/models/groups/dispatch/random-dispatch-bean';
 
 export const CLASSROOM_INFO_PATH = '/group/get_classroom_info/';
 export const CREATE_PAGE = 'remote_group_create_page';

@@ -6,7 +6,7 @@ import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
 import { clearBody, installKitRender, loadTexts } from '#ui/test-utils';
 import { GroupTitleWidget, GroupTypeLabel, groupTypeLabelOf } from './group-type-label';
-import { MembersData } from './models/group-members-bean';
+import { MembersData } from '#api/models/groups/dispatch/group-members-bean';
 import { clampName, NameEditPopup, showNameEditor } from './name-edit-popup';
 import { GroupTeamsView, MemberManageBar } from './shared-team-views';
 

@@ -5,7 +5,7 @@ import { KCIcon } from '#util/kc-icon';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { MVImage } from '#ui/mv-image';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
-import { groupIdNumber, type MembersData } from './models/group-members-bean';
+import { groupIdNumber, type MembersData } from '#api/models/groups/dispatch/group-members-bean';
 import { GroupTitleWidget, groupTypeLabels } from './group-type-label';
 import './group-dispatch.css';
 

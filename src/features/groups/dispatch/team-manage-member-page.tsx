@@ -8,7 +8,7 @@ import { ActivityIndicator } from '#ui/white-activity-indicator';
 import { GROUP_ALL_MEMBER_PATH, requestMoveMember } from './dispatch-utils';
 import { MemberSections, toggledSection, type Section } from './member-sections';
 import { toggled, userIds } from './member-selection';
-import { GroupTeamsBean, type GroupTeamData, type TeamMember } from './models/group-teams-bean';
+import { GroupTeamsBean, type GroupTeamData, type TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
 import { GroupDispatchCommonPage, MemberManageBar } from './shared-team-views';
 import './group-dispatch.css';
 

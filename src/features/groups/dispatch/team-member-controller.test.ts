@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeNet } from '#features/remote/fake-net-test-utils';
 import { toggled, userIds } from './member-selection';
-import { TeamMember } from './models/group-teams-bean';
+import { TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
 import { TEAM_DETAIL_PATH, TeamMemberController } from './team-member-controller';
 import { membershipSections } from './team-manage-member-page';
-import { GroupTeamData } from './models/group-teams-bean';
+import { GroupTeamData } from '#api/models/groups/dispatch/group-teams-bean';
 
 const member = (id: number) => TeamMember.fromJson({ user_id: id, name: `s${id}` });
 

@@ -1,7 +1,7 @@
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
 import { requestChangeTeamName, requestDeleteMember, requestDeleteTeam, type DispatchNet } from './dispatch-utils';
-import { TeamMembersBean, type TeamMember } from './models/group-teams-bean';
+import { TeamMembersBean, type TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
 import { toggled, userIds } from './member-selection';
 
 export const TEAM_DETAIL_PATH = '/group/get_team_detail/';

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
@@ -15,10 +14,10 @@ const GLYPH_GROUP = 0xe6b0;
 export default function GroupStudentUnjoinedPage({ groupId }: { groupId?: unknown }) {
   const s = useS();
   const navigator = useNavigator();
-  const [controller] = useState(() => new GroupStudentUnjoinedController(groupId === null || groupId === undefined ? '' : String(groupId), () => App.instance.net));
+  const [controller] = useState(() => new GroupStudentUnjoinedController(groupId === null || groupId === undefined ? '' : String(groupId)));
   const { group } = useControllerState(controller);
   useEffect(() => {
-    controller.load();
+    void controller.load();
     return () => controller.dispose();
   }, [controller]);
   return (
