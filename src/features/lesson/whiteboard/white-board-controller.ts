@@ -1,3 +1,4 @@
+import { ControllerStore } from '#core/controller-store';
 import { canvasService, rect, type CanvasService, type PaintSurface, type Picture, type Point, type Rect, type StrokeStyle } from '#platform/canvas';
 import type { DrawBean, TrackBean, WhiteBoardBean } from '#api/messages';
 import type { WhiteBoardCaches } from './white-board-caches';
@@ -33,14 +34,14 @@ export function boardStrokes(boards: WhiteBoardCaches, objId: string): WhiteBoar
  * The strokes of one board, scaled from the sender's canvas to this screen.
  * Once more than `maxPathCount` paths are held, the whole board is rendered
  * into one picture at the sender's size (its snapshot); the painter then draws
- * the snapshot and the few paths added since.
+ * the snapshot and the few paths added since. The paths are changed in place
+ * (the painter reads them); `version` counts the changes the painter is told of.
  */
-export class WhiteBoardController {
+export class WhiteBoardController extends ControllerStore<{ version: number }> {
   readonly paths: PathBean[] = [];
   readonly srcRect: Rect;
   readonly dstRect: Rect;
   readonly maxPathCount = 100;
-  private readonly listeners = new Set<() => void>();
   /** Flattenings started, the newest one applied, and the last started before a clear. */
   private started = 0;
   private applied = 0;
@@ -58,6 +59,7 @@ export class WhiteBoardController {
     private readonly boards: WhiteBoardCaches,
     private readonly canvas: CanvasService = canvasService(),
   ) {
+    super({ version: 0 });
     this.srcRect = rect(0, 0, devWidth, devHeight);
     this.dstRect = rect(0, 0, localWidth, localHeight);
   }
@@ -68,12 +70,11 @@ export class WhiteBoardController {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.subscribe(listener);
   }
 
   notifyListeners(): void {
-    for (const l of [...this.listeners]) l();
+    this.set((s) => ({ version: s.version + 1 }));
   }
 
   /** Adds one stroke as a scaled path; the 101st held path starts a flattening. Listeners are not told. */
