@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { print } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
 import { redpacketDetail } from '#api/answers';
@@ -99,7 +99,6 @@ export default function RedpacketDetailPage(props: Record<string, unknown>) {
   const [item] = useState(() => (props.item instanceof OperationEvent ? props.item : new OperationEvent()));
   const [values] = useState(() => (props.values instanceof LessonValues ? props.values : new LessonValues()));
   const [load, setLoad] = useState<Load>({ phase: 'loading' });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     let shown = true;
     void loadBonus(item.redpacket).then((result) => {
@@ -148,7 +147,7 @@ export default function RedpacketDetailPage(props: Record<string, unknown>) {
         leading={<NavigationBackWidget />}
         middle={<span className="redpacket-title">{s.Receiver_Classroom_Gift}</span>}
         networkText={s.NetWorkFail}
-        onNetworkChange={redraw}
+        onNetworkChange={() => undefined}
         backgroundColor={0xffffffff}
         border="none"
         padding={{}}

@@ -31,7 +31,6 @@ export default function SendDanmuPage(props: { lessonId?: unknown }) {
   const lessonId = String(props.lessonId ?? '');
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
-  const [, redraw] = useState(0);
   useEffect(() => {
     tracklog();
     analyticsPageStart(PAGE);
@@ -54,7 +53,7 @@ export default function SendDanmuPage(props: { lessonId?: unknown }) {
       <MVCupertinoNavigationBar
         leading={<NavigationBackWidget color={0xff333333} />}
         networkText={s.NetWorkFail}
-        onNetworkChange={() => redraw((n) => n + 1)}
+        onNetworkChange={() => undefined}
         backgroundColor={0xffffffff}
         middle={<span className="post-title">{s.damu}</span>}
       />

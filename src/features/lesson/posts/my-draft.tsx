@@ -73,7 +73,6 @@ export default function MyDraft(props: { services?: Partial<MyDraftServices> }) 
   const s = useS();
   const [controller] = useState(() => new MyDraftController({ toast: showMsg, players: videoPlayers(), ...props.services }));
   const { items } = useControllerState(controller);
-  const [, redraw] = useState(0);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
@@ -124,7 +123,7 @@ export default function MyDraft(props: { services?: Partial<MyDraftServices> }) 
   }
   return (
     <div className="post-page" data-testid="my-draft">
-      <PostNavigationBar title={s.Receiver_Send_Draft} onNetworkChange={() => redraw((n) => n + 1)} />
+      <PostNavigationBar title={s.Receiver_Send_Draft} />
       {body}
     </div>
   );

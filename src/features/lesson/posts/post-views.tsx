@@ -7,12 +7,12 @@ import './posts.css';
 export { PLAY_GLYPH, PlayerView, PlayTile, openGallery } from './post-media-views';
 
 /** The shared bar of the post pages: back, the title and the offline banner. */
-export function PostNavigationBar({ title, onNetworkChange }: { title: string; onNetworkChange: () => void }) {
+export function PostNavigationBar({ title }: { title: string }) {
   return (
     <MVCupertinoNavigationBar
       leading={<NavigationBackWidget color={0xff333333} />}
       networkText={S.of().NetWorkFail}
-      onNetworkChange={onNetworkChange}
+      onNetworkChange={() => undefined}
       backgroundColor={0xffffffff}
       middle={<span className="post-title">{title}</span>}
     />

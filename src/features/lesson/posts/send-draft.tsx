@@ -102,7 +102,6 @@ export default function SendDraft(props: { lessonId?: unknown; classroomId?: unk
     () => new SendDraftController(String(props.lessonId ?? ''), typeof props.classroomId === 'string' ? props.classroomId : null, { ...defaultSendDraftServices(draftUi(navigator)), ...props.services }),
   );
   const state = useControllerState(controller);
-  const [, redraw] = useState(0);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
@@ -110,7 +109,7 @@ export default function SendDraft(props: { lessonId?: unknown; classroomId?: unk
   const enabled = controller.canSend;
   return (
     <div className="post-page" data-testid="send-draft" onClick={(e) => e.target instanceof HTMLTextAreaElement || (document.activeElement as HTMLElement | null)?.blur?.()}>
-      <PostNavigationBar title={s.Receiver_Send_Draft} onNetworkChange={() => redraw((n) => n + 1)} />
+      <PostNavigationBar title={s.Receiver_Send_Draft} />
       <div className="post-scroll">
         <textarea
           className="draft-editor"

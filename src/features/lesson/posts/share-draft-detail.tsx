@@ -24,7 +24,6 @@ export default function ShareDraftDetail(props: { item?: unknown; addinVersion?:
     () => new ShareDraftDetailController(props.item instanceof OperationEvent ? props.item : new OperationEvent(), { centerToast: showCenterToast, players: props.players ?? videoPlayers() }, props.addinVersion ?? null),
   );
   const { detail, videoStarted } = useControllerState(controller);
-  const [, redraw] = useState(0);
   useEffect(() => {
     controller.loadData();
     return () => controller.dispose();
@@ -80,7 +79,7 @@ export default function ShareDraftDetail(props: { item?: unknown; addinVersion?:
   }
   return (
     <div className="post-page" data-testid="share-draft">
-      <PostNavigationBar title={s.tougao} onNetworkChange={() => redraw((n) => n + 1)} />
+      <PostNavigationBar title={s.tougao} />
       {body}
     </div>
   );

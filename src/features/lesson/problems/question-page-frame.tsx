@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
 import { S } from '#i18n/s';
@@ -103,14 +103,27 @@ export function useQuestionController(kind: QuestionKind, props: QuestionPagePro
   return [controller, state];
 }
 
-/** Landscape when the page is wider than high; follows every resize. */
+/**
+ * Landscape when the page is wider than high; follows every resize, and the
+ * page renders again on any change of the window's size (the tablet option
+ * grid reads the width).
+ */
 export function useLandscape(): boolean {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [size, setSize] = useState(windowSize);
   useEffect(() => {
-    window.addEventListener('resize', redraw);
-    return () => window.removeEventListener('resize', redraw);
+    const follow = () => setSize((last) => {
+      const next = windowSize();
+      return next.width === last.width && next.height === last.height ? last : next;
+    });
+    follow();
+    window.addEventListener('resize', follow);
+    return () => window.removeEventListener('resize', follow);
   }, []);
-  return typeof window !== 'undefined' && window.innerWidth > window.innerHeight;
+  return size.width > size.height;
+}
+
+function windowSize(): { width: number; height: number } {
+  return typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
 }
 
 /** The framed slide picture at the top of a problem page. */
@@ -130,13 +143,12 @@ export function WatchModeText() {
 /** The page frame: the bar with back button and status, and the body. */
 export function QuestionFrame({ kind, controller, state, children }: { kind: QuestionKind; controller: QuestionController; state: QuestionPageState; children: ReactNode }) {
   const s = useS();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
     <div className="question-page" data-testid="question-page" data-kind={kind} data-state={state.questionState} data-problem={controller.problemId}>
       <MVCupertinoNavigationBar
         leading={<NavigationBackWidget color={0xff333333} />}
         networkText={s.NetWorkFail}
-        onNetworkChange={redraw}
+        onNetworkChange={() => undefined}
         backgroundColor={0xffffffff}
         trailing={questionStatusWidget(state.questionState, state.timeText, state.isTimeWarning)}
       />

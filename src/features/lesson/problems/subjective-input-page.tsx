@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
@@ -25,7 +25,6 @@ export default function SubjectiveInputPage(props: { content?: unknown; callback
   const s = useS();
   const navigator = useNavigator();
   const [text, setText] = useState(() => (typeof props.content === 'string' ? props.content : ''));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const finish = () => {
     if (typeof props.callback === 'function') (props.callback as (t: string) => void)(text);
     navigator.pop();
@@ -41,7 +40,7 @@ export default function SubjectiveInputPage(props: { content?: unknown; callback
           </button>
         }
         networkText={s.NetWorkFail}
-        onNetworkChange={redraw}
+        onNetworkChange={() => undefined}
         backgroundColor={0xffffffff}
       />
       <div className="subjective-input-area">

@@ -1,4 +1,4 @@
-import { createElement, useReducer, type ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { pageRoute, useNavigator, type PageNavigator } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
 import { useS } from '#i18n/use-s';
@@ -19,14 +19,13 @@ const PLAY_GLYPH = 0xe85a;
 /** The frame of a result page: the bar with its back button and the body. */
 export function ResultFrame({ testId, title, trailing, children }: { testId: string; title?: string; trailing?: ReactNode; children: ReactNode }) {
   const s = useS();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
     <div className="result-page" data-testid={testId}>
       <MVCupertinoNavigationBar
         leading={<NavigationBackWidget color={0xff333333} />}
         middle={title ? <span style={{ fontSize: 17, fontWeight: 'normal', color: '#2A2A2A' }}>{title}</span> : undefined}
         networkText={s.NetWorkFail}
-        onNetworkChange={redraw}
+        onNetworkChange={() => undefined}
         backgroundColor={0xffffffff}
         trailing={trailing}
       />
