@@ -1,4 +1,4 @@
-import { createElement, useReducer } from 'react';
+import { createElement } from 'react';
 import { App } from '#core/app';
 import { pageRoute, type PageNavigator } from '#core/page-route';
 import { pages } from '#core/page-registry';
@@ -54,7 +54,6 @@ export function enterAsStudent(navigator: PageNavigator, lessonId: string): void
 export default function OtherTeacherTeachingPage({ lessonId = '', showStudentRole = false, selfTeaching = false, onSeize }: OtherTeacherTeachingPageProps) {
   const s = useS();
   const navigator = useNavigator();
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
   const leave = () => popOutRemotor(navigator);
   useWillPop(() => {
     leave();
@@ -65,7 +64,7 @@ export default function OtherTeacherTeachingPage({ lessonId = '', showStudentRol
       <MVCupertinoNavigationBar
         leading={<NavigationBackWidget color={0xffffffff} onBack={leave} />}
         networkText={s.NetWorkFail}
-        onNetworkChange={refresh}
+        onNetworkChange={() => undefined}
         backgroundColor={0xff000000}
         border="none"
       />

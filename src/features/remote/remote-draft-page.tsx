@@ -42,7 +42,6 @@ export default function RemoteDraftPage(props: { lessonId: string; services?: Pa
       }),
   );
   const state = useControllerState(controller);
-  const [, redraw] = useState(0);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
@@ -104,7 +103,7 @@ export default function RemoteDraftPage(props: { lessonId: string; services?: Pa
       <MVCupertinoNavigationBar
         leading={<NavigationBackWidget color={0xffffffff} />}
         networkText={s.NetWorkFail}
-        onNetworkChange={() => redraw((n) => n + 1)}
+        onNetworkChange={() => undefined}
         backgroundColor={0xff000000}
         border="none"
         isTopNetWork

@@ -33,7 +33,7 @@ export default function RemoteExerciseFillBlankPage({ problemId, problem }: { pr
   const id = String(problemId ?? '');
   const p = (problem ?? null) as Problem | null;
   const typeName = problemTypeName(p?.problemType ?? null);
-  const { controller, state, redraw } = useRemoteResults(id, PAGE_NAME, '遥控器-填空题');
+  const { controller, state } = useRemoteResults(id, PAGE_NAME, '遥控器-填空题');
   const [blank, setBlank] = useState<OpenBlank | null>(null);
   const data = state.statistics?.data ?? null;
   const version = teacherSide.currentAddinVersion();
@@ -63,7 +63,7 @@ export default function RemoteExerciseFillBlankPage({ problemId, problem }: { pr
   return (
     <div className="results-split">
       <div className="results-split-main fb-page" data-testid="remote-fill-blank-page" data-problem-id={id}>
-        <MVCupertinoNavigationBar leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />} backgroundColor="#000000" networkText={s.NetWorkFail} onNetworkChange={redraw} isTopNetWork />
+        <MVCupertinoNavigationBar leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />} backgroundColor="#000000" networkText={s.NetWorkFail} onNetworkChange={() => undefined} isTopNetWork />
         {!state.statistics ? null : (
           <div className="fb-page-body">
             <div>

@@ -29,7 +29,7 @@ export default function RemoteExercisePage({ problemId, problem }: { problemId?:
   const p = (problem ?? null) as Problem | null;
   const typeName = problemTypeName(p?.problemType ?? null);
   const isVote = typeName === 'Polling';
-  const { controller, state, redraw } = useRemoteResults(id, PAGE_NAME, '遥控器-单选题、多选题、投票题');
+  const { controller, state } = useRemoteResults(id, PAGE_NAME, '遥控器-单选题、多选题、投票题');
   const data = state.statistics?.data ?? null;
   const { bars, scroll } = barChartBars(data, isVote);
   const redEnvelopeId = data?.redEnvelopeId ?? null;
@@ -45,7 +45,7 @@ export default function RemoteExercisePage({ problemId, problem }: { problemId?:
   return (
     <div className="results-split">
       <div className="remote-exercise-page results-split-main" data-testid="remote-exercise-page" data-problem-id={id}>
-        <MVCupertinoNavigationBar leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />} backgroundColor="#000000" networkText={s.NetWorkFail} onNetworkChange={redraw} isTopNetWork />
+        <MVCupertinoNavigationBar leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />} backgroundColor="#000000" networkText={s.NetWorkFail} onNetworkChange={() => undefined} isTopNetWork />
         {!state.statistics ? (
           kivoLoadingIndicator()
         ) : (

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { rowsInView, useRowHeights } from '#base/base-list-view-window';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
@@ -83,7 +83,6 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
     });
   });
   const state = useControllerState(controller);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     controller.start();
     analyticsPageStart(PAGE_NAME);
@@ -185,7 +184,7 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
         middle={<span className="rs-title">{s.presentation_problem}</span>}
         backgroundColor="#000000"
         networkText={s.NetWorkFail}
-        onNetworkChange={redraw}
+        onNetworkChange={() => undefined}
       />
       {state.isLoading ? (
         kivoLoadingIndicator()

@@ -1,4 +1,4 @@
-import { memo, useEffect, useReducer, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { useS } from '#i18n/use-s';
@@ -54,7 +54,6 @@ export default function RemoteFillblankDetailPage({ problemId, problem }: { prob
   const p = (problem ?? null) as Problem | null;
   const [controller] = useState(() => new AnswerDetailController(() => fillBlankDetail(id)));
   const state = useControllerState(controller);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     void controller.load();
     analyticsPageStart(PAGE_NAME);
@@ -81,7 +80,7 @@ export default function RemoteFillblankDetailPage({ problemId, problem }: { prob
     showAnalyticDialog(p, text);
   };
   return (
-    <DetailPageFrame testId="remote-fillblank-detail-page" loaded={state.detail !== null} onRefresh={() => controller.load()} onNetworkChange={redraw}>
+    <DetailPageFrame testId="remote-fillblank-detail-page" loaded={state.detail !== null} onRefresh={() => controller.load()} onNetworkChange={() => undefined}>
       {() => (
         <>
           <div className="answer-detail-heading">{s.correctAnswer}</div>

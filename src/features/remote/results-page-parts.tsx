@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
@@ -28,7 +28,6 @@ export function useRemoteResults(problemId: string, pageName: string, pageViewNa
       }),
   );
   const state = useControllerState(controller);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     controller.start();
     analyticsPageStart(pageName);
@@ -38,7 +37,7 @@ export function useRemoteResults(problemId: string, pageName: string, pageViewNa
       analyticsPageEnd(pageName);
     };
   }, [controller, pageName, pageViewName]);
-  return { controller, state, redraw };
+  return { controller, state };
 }
 
 /** "Submitted" with the students who submitted over those checked in. */

@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { App } from '#core/app';
 import { useNavigator } from '#core/navigator-view';
 import { S } from '#i18n/s';
@@ -32,7 +32,6 @@ export default function SubjectiveHistoryPage(props: { problemId?: unknown; resu
   const teamId = String(props.teamId ?? '');
   const spid = String(props.spid ?? '');
   const [state, setState] = useState(() => new HistoryState());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const addin = teacherSide.currentAddinVersion() !== -1;
   const project = (index: number) => {
     if (teacherSide.isCloneLesson()) return showCenterToast(S.of().cloneModeCannotNaming);
@@ -55,7 +54,7 @@ export default function SubjectiveHistoryPage(props: { problemId?: unknown; resu
         middle={<span className="rs-title">历史作答记录</span>}
         backgroundColor="#000000"
         networkText={s.NetWorkFail}
-        onNetworkChange={redraw}
+        onNetworkChange={() => undefined}
       />
       <div className="rs-history-body">
         {history.length === 0 ? (
