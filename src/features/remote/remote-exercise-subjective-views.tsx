@@ -1,4 +1,5 @@
 import { createContext, createElement, memo, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ControllerStore } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
 import { pageRoute } from '#core/page-route';
 import { pages } from '#core/page-registry';
@@ -71,18 +72,15 @@ export function GroupAvatar({ memberList }: { memberList: readonly SubjectiveMem
  * the width or the fonts change), so a card that scrolls in only reads what
  * was measured.
  */
-export class TextFolds {
+export class TextFolds extends ControllerStore<{ version: number }> {
   private readonly folds = new Map<string, boolean>();
   private width = -1;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  constructor() {
+    super({ version: 0 });
+  }
 
-  getVersion = (): number => this.version;
+  getVersion = (): number => this.getSnapshot().version;
 
   /** Whether `text` folds; null until it was measured. */
   overflows(text: string): boolean | null {
@@ -114,8 +112,7 @@ export class TextFolds {
     this.width = width;
     probes.forEach((probe, i) => this.folds.set(todo[i] as string, probe.scrollHeight > probe.clientHeight + 1));
     box.replaceChildren();
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.set(({ version }) => ({ version: version + 1 }));
   }
 
   /** The width of the box changed (a rotation, a resize): every text is measured again. */
