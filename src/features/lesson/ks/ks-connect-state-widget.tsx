@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
-import { KsCanNotResquestEvent, KsConnectedAudioEvent, KsConnectedVideoEvent, KsConnectingEvent, KsConnectState, KsEndvcEvent, KsMuteEvent, KsRejectEvent, KsRoomfullEvent, KsStopEvent, KsVctimeoutEvent } from './ks-events';
+import { KsCanNotResquestEvent, KsConnectedAudioEvent, KsConnectedVideoEvent, KsConnectingEvent, KsConnectState, KsEndvcEvent, KsRejectEvent, KsRoomfullEvent, KsStopEvent, KsVctimeoutEvent } from './ks-events';
 import type { KSManager, KsRequest, KsSession } from './ks-manager';
 import { BLUE, showKsPreview, showKsSheet, useSessionFlags, WHITE } from './ks-sheets';
 import { useBusEvents } from './use-bus';
@@ -87,8 +87,7 @@ function MicPicture({ micOn, color }: { micOn: boolean; color: number }) {
 /** The collapsed video bar: expand opens the preview, the microphone toggles. */
 export function KSHideWidget({ onOpen, onMute, session: ksSession }: { onOpen: () => void; onMute: () => void; session: KsSession }) {
   const s = useS();
-  const [flags, rebuild] = useSessionFlags(ksSession);
-  useBusEvents(() => [[KsMuteEvent, rebuild]]);
+  const flags = useSessionFlags(ksSession);
   return (
     <div className="ks-bar ks-hide-bar" data-testid="ks-hide-bar" data-mic={flags.micOn}>
       <button type="button" className="ks-bar-open" data-testid="ks-open-preview" aria-label={s.ks_end} onClick={onOpen}>
@@ -102,7 +101,6 @@ export function KSHideWidget({ onOpen, onMute, session: ksSession }: { onOpen: (
         onClick={() => {
           onMute();
           ksSession.flipMic();
-          rebuild();
         }}
       >
         <span className="ks-bar-circle">
@@ -116,8 +114,7 @@ export function KSHideWidget({ onOpen, onMute, session: ksSession }: { onOpen: (
 /** The audio-only bar: the microphone and the hang-up, the only controls of an audio connection. */
 export function KsOnlyAudioWidget({ onMute, onEnd, session: ksSession }: { onMute: () => void; onEnd: () => void; session: KsSession }) {
   const s = useS();
-  const [flags, rebuild] = useSessionFlags(ksSession);
-  useBusEvents(() => [[KsMuteEvent, rebuild]]);
+  const flags = useSessionFlags(ksSession);
   return (
     <div className="ks-bar ks-audio-bar" data-testid="ks-audio-bar" data-mic={flags.micOn}>
       <button
@@ -128,7 +125,6 @@ export function KsOnlyAudioWidget({ onMute, onEnd, session: ksSession }: { onMut
         onClick={() => {
           onMute();
           ksSession.flipMic();
-          rebuild();
         }}
       >
         <span className="ks-bar-circle">

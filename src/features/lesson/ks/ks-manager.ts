@@ -1,4 +1,5 @@
 import { App } from '#core/app';
+import { ControllerStore } from '#core/controller-store';
 import { print } from '#base/log-utils';
 import { KSRTCCloud, KSRTCParams, type KSRTCCloudListener } from '#platform/ks-rtc';
 import { isGranted, permissions } from '#platform/permissions';
@@ -11,9 +12,10 @@ export const KS_BEAT_MS = 20_000;
 
 /**
  * The connect-mic values of one lesson, shared by the lesson page, its call
- * manager and the connect-mic views.
+ * manager and the connect-mic views. The microphone and camera flags are its
+ * store's state: the views that show them render again when they change.
  */
-export class KsSession {
+export class KsSession extends ControllerStore<{ micOn: boolean; cameraOn: boolean }> {
   /** Unset (0) until the parameters reply; the engine starts only above 0. */
   appId = 0;
   /** The engine token: never logged or shown. */
@@ -22,8 +24,6 @@ export class KsSession {
   userId = '';
   teacherId = '';
   userName = '';
-  micOn = true;
-  cameraOn = true;
   isAudioLive = false;
   canRequestVc = false;
   liveId = '';
@@ -31,6 +31,26 @@ export class KsSession {
   classroomId = '';
   lessonId = '';
   rtcCloud: KSRTCCloud | null = null;
+
+  constructor() {
+    super({ micOn: true, cameraOn: true });
+  }
+
+  get micOn(): boolean {
+    return this.getState().micOn;
+  }
+
+  set micOn(on: boolean) {
+    this.set({ micOn: on });
+  }
+
+  get cameraOn(): boolean {
+    return this.getState().cameraOn;
+  }
+
+  set cameraOn(on: boolean) {
+    this.set({ cameraOn: on });
+  }
 
   flipMic(): void {
     this.micOn = !this.micOn;
@@ -42,8 +62,7 @@ export class KsSession {
 
   /** After a call: the next one starts with the microphone and camera on. */
   devicesOn(): void {
-    this.micOn = true;
-    this.cameraOn = true;
+    this.set({ micOn: true, cameraOn: true });
   }
 }
 

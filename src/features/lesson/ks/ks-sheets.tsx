@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useControllerState } from '#core/controller-store';
 import { App } from '#core/app';
 import { platform } from '#platform';
 import { KsLocalWidget } from '#platform/ks-rtc';
@@ -136,10 +137,9 @@ export function showKsInvite(props: KsInviteProps): Promise<unknown> {
   return showModalBottomSheet((sheet) => <KsTeacherInviteWidget {...props} sheet={sheet} />, { barrierColor: BARRIER });
 }
 
-/** A render of the views that read the session's microphone and camera flags after each change. */
-export function useSessionFlags(ksSession: KsSession): [{ micOn: boolean; cameraOn: boolean }, () => void] {
-  const [, setTick] = useState(0);
-  return [{ micOn: ksSession.micOn, cameraOn: ksSession.cameraOn }, () => setTick((t) => t + 1)];
+/** The session's microphone and camera flags; the view renders again after each change. */
+export function useSessionFlags(ksSession: KsSession): { micOn: boolean; cameraOn: boolean } {
+  return useControllerState(ksSession);
 }
 
 export interface KsPreviewProps {
@@ -171,9 +171,8 @@ function Control({ testId, circle, icon, label, labelColor, onTap }: { testId: s
 /** The student's own picture while connected with video, with Disconnect, microphone, camera and switch camera. */
 export function KSPreviewWidget({ manager, session: ksSession, onEnd, onMute, onCamera, sheet }: KsPreviewProps & { sheet: SheetContext }) {
   const s = useS();
-  const [flags, rebuild] = useSessionFlags(ksSession);
+  const flags = useSessionFlags(ksSession);
   useBusEvents(() => [
-    [KsMuteEvent, rebuild],
     [KsEndvcEvent, () => sheet.close()],
     [KsEndLiveEvent, () => sheet.close()],
   ]);
@@ -225,7 +224,6 @@ export function KSPreviewWidget({ manager, session: ksSession, onEnd, onMute, on
             onTap={() => {
               onMute();
               ksSession.flipMic();
-              rebuild();
               App.instance.eventBus.fire(new KsMuteEvent());
             }}
           />
@@ -238,7 +236,6 @@ export function KSPreviewWidget({ manager, session: ksSession, onEnd, onMute, on
             onTap={() => {
               onCamera();
               ksSession.flipCamera();
-              rebuild();
             }}
           />
         </div>

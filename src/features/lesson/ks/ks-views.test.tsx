@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { UserInfoBean } from '#core/user-info-bean';
@@ -181,6 +181,17 @@ describe('connect-mic panel', () => {
     await advance(0);
     expect([panelState(), ksSession.micOn, ksSession.cameraOn, sent]).toEqual(['Start', true, true, ['endvc L1']]);
     expect(fired.filter((e) => e instanceof KsStopEvent)).toHaveLength(1);
+  });
+
+  it('the bars show a flag the lesson changed with no mute report (a new call turns the microphone on)', async () => {
+    showPanel();
+    await fire(new KsConnectedAudioEvent());
+    act(() => {
+      ksSession.micOn = false;
+    });
+    expect(screen.getByTestId('ks-audio-bar').getAttribute('data-mic')).toBe('false');
+    act(() => ksSession.devicesOn());
+    expect(screen.getByTestId('ks-audio-bar').getAttribute('data-mic')).toBe('true');
   });
 
   it('the preview: camera off shows the avatar and disables switching; a confirmed disconnect closes both sheets', async () => {
