@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useS } from '#i18n/use-s';
 import { MVImage } from '#ui/mv-image';
@@ -21,21 +21,36 @@ export interface MyPreviewWidgetProps {
   close(): void;
 }
 
+/** What the sheet shows: the flags and avatar of the record it was last sent, and the own record's flags its labels read. */
+interface Shown {
+  copy: MemberInfo | null;
+  audio: boolean | null;
+  video: boolean | null;
+  avatar: string | null;
+  ownAudio: boolean | null;
+  ownVideo: boolean | null;
+}
+
+function shownOf(copy: MemberInfo | null, own: MemberInfo | null): Shown {
+  return { copy, audio: copy?.audio ?? null, video: copy?.video ?? null, avatar: copy?.avatar ?? null, ownAudio: own?.audio ?? null, ownVideo: own?.video ?? null };
+}
+
 /** The self-preview sheet: the own camera or avatar, the microphone and camera buttons, and the switch-camera button while the camera is on. */
 export function MyPreviewWidget({ interactiveManager, muteCallback, cameraCallback, myMember, close }: MyPreviewWidgetProps) {
   const s = useS();
-  const [copy, setCopy] = useState<MemberInfo | null>(myMember);
+  // the records are the meeting's own, changed in place: the sheet keeps what it shows of them
+  const [shown, setShown] = useState<Shown>(() => shownOf(myMember, myMember));
   const [localVideoReady, setLocalVideoReady] = useState(false);
-  const [, setRevision] = useState(0);
+  const own = useRef(myMember);
+  useEffect(() => {
+    own.current = myMember;
+  });
   useEffect(() => {
     const bus = App.instance.eventBus;
     const offs = [
       bus.on(RefreshPreviewSheetEvent, (e) => {
-        if (e.myMember) {
-          setCopy(e.myMember);
-          if (e.myMember.video === false) setLocalVideoReady(false);
-        }
-        setRevision((r) => r + 1);
+        if (e.myMember && e.myMember.video === false) setLocalVideoReady(false);
+        setShown((last) => shownOf(e.myMember ?? last.copy, own.current));
       }),
       bus.on(ClosePreviewSheetEvent, () => close()),
       bus.on(LocalVideoFinishEvent, () => setLocalVideoReady(true)),
@@ -45,9 +60,10 @@ export function MyPreviewWidget({ interactiveManager, muteCallback, cameraCallba
     };
   }, [close]);
 
+  const { copy } = shown;
   const head = () => {
     if (!copy) return interactiveManager?.localVideoView() ?? null;
-    if (copy.video === true) {
+    if (shown.video === true) {
       return (
         <div className="meeting-preview-head" data-testid="meeting-preview-camera">
           {interactiveManager?.localVideoView() ?? null}
@@ -61,15 +77,15 @@ export function MyPreviewWidget({ interactiveManager, muteCallback, cameraCallba
     }
     return (
       <div className="meeting-preview-avatar" data-testid="meeting-preview-avatar">
-        <MVImage url={copy.avatar ?? ''} width={60} height={60} borderRadius={30} fit="fill" />
+        <MVImage url={shown.avatar ?? ''} width={60} height={60} borderRadius={30} fit="fill" />
       </div>
     );
   };
 
-  const micIcon = copy?.audio === true ? <KCIcon codePoint={0xe7b6} color={GREY} size={26} /> : <img src="assets/svgs/meeting_mute1.svg" alt="" width={26} height={26} />;
-  const cameraIcon = copy?.video === true ? <KCIcon codePoint={0xe7b4} color={GREY} size={26} /> : <img src="assets/svgs/meeting_video_close1.svg" alt="" width={26} height={26} />;
-  const micText = myMember?.audio === true ? s.Meeting_Microphone_Open : s.Meeting_Microphone_Close;
-  const cameraText = myMember?.video === true ? s.Meeting_Camera_Open : s.Meeting_Camera_Close;
+  const micIcon = shown.audio === true ? <KCIcon codePoint={0xe7b6} color={GREY} size={26} /> : <img src="assets/svgs/meeting_mute1.svg" alt="" width={26} height={26} />;
+  const cameraIcon = shown.video === true ? <KCIcon codePoint={0xe7b4} color={GREY} size={26} /> : <img src="assets/svgs/meeting_video_close1.svg" alt="" width={26} height={26} />;
+  const micText = shown.ownAudio === true ? s.Meeting_Microphone_Open : s.Meeting_Microphone_Close;
+  const cameraText = shown.ownVideo === true ? s.Meeting_Camera_Open : s.Meeting_Camera_Close;
   return (
     <div className="meeting-preview" data-testid="meeting-preview">
       <button type="button" className="meeting-preview-handle" aria-label={s.close} data-testid="meeting-preview-close" onClick={close}>
@@ -87,7 +103,7 @@ export function MyPreviewWidget({ interactiveManager, muteCallback, cameraCallba
             <span className="meeting-preview-label">{cameraText}</span>
           </button>
         </div>
-        {copy?.video === true ? (
+        {shown.video === true ? (
           <button type="button" className="meeting-preview-switch" data-testid="meeting-preview-switch" aria-label="switch camera" onClick={() => interactiveManager?.switchCamera()}>
             <KCIcon codePoint={0xe7bd} color={GREY} size={24} />
           </button>

@@ -36,7 +36,7 @@ export default function ShareFullScreenPage(props: Record<string, unknown>) {
   const s = useS();
   const navigator = useNavigator();
   const [firstFrameShown, setFirstFrameShown] = useState(false);
-  const [, setRevision] = useState(0);
+  const [open, setOpen] = useState(myMember?.audio === true);
   const shareUid = useRef(givenUid);
   const closed = useRef(false);
 
@@ -67,18 +67,17 @@ export default function ShareFullScreenPage(props: Record<string, unknown>) {
 
   const muteCallback = () => {
     if (!myMember) return;
-    const open = myMember.audio !== true;
-    if (open && refuses(forbiddenState(), myMember, 'audio')) {
+    const next = myMember.audio !== true;
+    if (next && refuses(forbiddenState(), myMember, 'audio')) {
       showCenterToast(s.Meeting_Banning);
       return;
     }
-    interactiveManager?.mute(open);
-    void setMeeting(() => print('_setMeetingSuccess'), () => print('_setMeetingError'), open);
-    setAudio(myMember, open);
-    setRevision((r) => r + 1);
+    interactiveManager?.mute(next);
+    void setMeeting(() => print('_setMeetingSuccess'), () => print('_setMeetingError'), next);
+    setAudio(myMember, next);
+    setOpen(next);
   };
 
-  const open = myMember?.audio === true;
   return (
     <div className="share-full-page" data-testid="share-full-page">
       {firstFrameShown ? null : (
