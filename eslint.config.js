@@ -21,6 +21,19 @@ export default tseslint.config(
     },
   },
   {
+    // features reach the service only through the request layer in src/api/
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*-fixture.{ts,tsx}', '**/*test-utils*'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Server text becomes markup only through the sanitiser helper.' },
+        { selector: 'Literal[value=/^\\/(api|v|pc|mobile-app)\\//]', message: 'Service paths live in the request layer (src/api/).' },
+        { selector: 'TemplateElement[value.raw=/^\\/(api|v|pc|mobile-app)\\//]', message: 'Service paths live in the request layer (src/api/).' },
+      ],
+    },
+  },
+  {
     files: ['**/*.{mjs,js}'],
     languageOptions: { globals: { ...globals.node } },
   },
