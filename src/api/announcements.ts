@@ -1,3 +1,4 @@
+import { MY_COURSES_PATH } from './courses';
 import { App } from '#core/app';
 import type { ErrorCallback, SuccessCallback } from '#base/base-net';
 import { isJsonMap } from '#base/json-readers';
@@ -8,7 +9,6 @@ import { UpdateModel } from './models/profile/update-model';
 import { AnnounceDetailModel, ReadNumBean } from './models/announcements/announce-models';
 import { AnnounceDoneClassroomBean, TopicsBean } from './models/announcements/announce-send-models';
 
-export const MY_COURSES_PATH = '/v/course_meta/my_courses_top';
 export const TOPICS_PATH = '/v/discussion/v2/topics/';
 
 /** One announcement as its class sees it. */

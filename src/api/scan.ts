@@ -1,3 +1,4 @@
+import { MY_COURSES_PATH } from './courses';
 import { PlainBean, type BaseBean } from '#base/base-bean';
 import { net, type NetResult } from './net';
 import { ScanBean } from './models/account/scan-bean';
@@ -6,7 +7,6 @@ import { ClassroomInfoBean } from './models/classroom-info-bean';
 export const SCAN_PATH = '/api/v3/app/scan';
 export const OLD_CHECKIN_PATH = '/wxapi/lesson_check_in';
 export const JOIN_PATH = '/api/v3/classroom/join';
-export const MY_COURSES_PATH = '/v/course_meta/my_courses_top';
 export const CLASSROOM_INFO_PATH = '/api/v3/classroom/basic-info';
 export const LOCATION_VERIFY_PATH = '/api/v3/location-checkin/mobile-setup/verify';
 
