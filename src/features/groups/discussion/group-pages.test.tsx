@@ -11,7 +11,7 @@ import { FakeImagePicker } from '#platform/image-picker/fake';
 import { FakeKeyboard } from '#platform/keyboard/fake';
 import { FakePermissionService } from '#platform/permissions/fake';
 import { clearBody, installKitRender, loadTexts } from '#ui/test-utils';
-import { fakeNet, fakeRequests, type PendingCall, type PendingRequest } from '#features/remote/fake-net-test-utils';
+import { fakeRequests, type PendingCall, type PendingRequest } from '#features/remote/fake-net-test-utils';
 import ReceiverFreedomGroupPage from '../student/receiver-freedom-group-page';
 import ReceiverJoinFreedomGroupPage from '../student/receiver-join-freedom-group-page';
 import GroupAnswerHistoryPage from './group-answer-history-page';
@@ -79,8 +79,8 @@ describe('the team answer history', () => {
 
 describe('the free grouping pages', () => {
   const services = () => {
-    const { net, calls } = fakeNet();
-    return { calls, services: { net: () => net, bus: new EventBus(), toast: vi.fn(), now: () => 1_000_000 } };
+    const { calls } = fakeRequests();
+    return { calls, services: { bus: new EventBus(), toast: vi.fn(), now: () => 1_000_000 } };
   };
 
   it('shows the refusal’s message, or the fixed text without one', async () => {

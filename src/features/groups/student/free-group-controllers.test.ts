@@ -3,18 +3,19 @@ import { EventBus } from '#core/event-bus';
 import { en } from '#i18n/locale';
 import { S } from '#i18n/s';
 import { JoinGroupEvent, RefreshLessonGroupEvent } from '#features/lesson';
-import { fakeNet } from '#features/remote/fake-net-test-utils';
-import { deadlineText, FREE_DECLARATION_PATH, FreeCodeController, FreeJoinController, JOIN_FREE_TEAM_PATH, PREVIEW_FREE_TEAM_PATH, PREVIEW_POLL_MS } from './free-group-controllers';
+import { fakeRequests } from '#features/remote/fake-net-test-utils';
+import { FREE_DECLARATION_PATH, JOIN_FREE_TEAM_PATH, PREVIEW_FREE_TEAM_PATH } from '#api/groups';
+import { deadlineText, FreeCodeController, FreeJoinController, PREVIEW_POLL_MS } from './free-group-controllers';
 
 const NOW = new Date(2025, 2, 15, 9, 0).getTime();
 
 function services() {
-  const { net, calls } = fakeNet();
+  const { calls } = fakeRequests();
   const bus = new EventBus();
   const fired: unknown[] = [];
   bus.onAll((e) => fired.push(e));
   const toast = vi.fn();
-  return { calls, fired, toast, services: { net: () => net, bus, toast, now: () => NOW } };
+  return { calls, fired, toast, services: { bus, toast, now: () => NOW } };
 }
 
 beforeAll(async () => {

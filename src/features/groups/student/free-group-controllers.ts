@@ -1,17 +1,14 @@
-import type { BaseNet } from '#base/base-net';
+import { settle } from '#api/net';
+import { freeGroupDeclaration, joinFreeTeam, previewFreeTeam } from '#api/groups';
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
 import type { EventBus } from '#core/event-bus';
 import { S } from '#i18n/s';
 import { DateFormat, DateUtil } from '#util/date-util';
 import { JoinGroupEvent, RefreshLessonGroupEvent } from '#features/lesson';
-import { ReceiverFreedomGroupBean } from '#api/models/groups/receiver-freedom-group-bean';
-import { ReceiverJoinFreeTeamBean } from '#api/models/groups/receiver-join-free-team-bean';
-import { ReceiverPreviewFreeTeamBean } from '#api/models/groups/receiver-preview-free-team-bean';
+import type { ReceiverFreedomGroupBean } from '#api/models/groups/receiver-freedom-group-bean';
+import type { ReceiverPreviewFreeTeamBean } from '#api/models/groups/receiver-preview-free-team-bean';
 
-export const FREE_DECLARATION_PATH = '/group/student/get_free_group_declaration/';
-export const PREVIEW_FREE_TEAM_PATH = '/group/student/preview_free_team/';
-export const JOIN_FREE_TEAM_PATH = '/group/student/join_free_team/';
 /** The code every class would agree on first: refused on the page. */
 export const TOO_SIMPLE_CODE = '1234';
 export const PREVIEW_POLL_MS = 1000;
@@ -33,7 +30,6 @@ export function deadlineText(deadlineMs: number, language: string): string {
 }
 
 export interface FreeGroupServices {
-  net(): Pick<BaseNet, 'requestGet' | 'requestPost'>;
   bus: Pick<EventBus, 'fire'>;
   toast(text: string): void;
   now(): number;
@@ -68,16 +64,16 @@ export class FreeCodeController extends ControllerStore<FreeCodeState> {
   }
 
   start(): void {
-    void this.services.net().requestGet(
-      FREE_DECLARATION_PATH,
-      new ReceiverFreedomGroupBean(),
-      (bean) => {
-        const patch: Partial<FreeCodeState> = { bean };
-        if (bean.success === true) patch.notEnd = this.services.now() < (bean.data?.deadline ?? 0) * 1000;
-        this.set(patch);
-      },
-      (e) => print('free group declaration: ', e),
-      { group_id: this.groupId },
+    void freeGroupDeclaration(this.groupId).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          const patch: Partial<FreeCodeState> = { bean };
+          if (bean.success === true) patch.notEnd = this.services.now() < (bean.data?.deadline ?? 0) * 1000;
+          this.set(patch);
+        },
+        (e) => print('free group declaration: ', e),
+      ),
     );
   }
 
@@ -143,14 +139,14 @@ export class FreeJoinController extends ControllerStore<FreeJoinState> {
   }
 
   private loadPreview(): void {
-    void this.services.net().requestGet(
-      PREVIEW_FREE_TEAM_PATH,
-      new ReceiverPreviewFreeTeamBean(),
-      (bean) => {
-        if (bean.data) this.set({ preview: bean });
-      },
-      (e) => print('free team preview: ', e),
-      { group_id: this.groupId, code: this.code },
+    void previewFreeTeam(this.groupId, this.code).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (bean.data) this.set({ preview: bean });
+        },
+        (e) => print('free team preview: ', e),
+      ),
     );
   }
 
@@ -164,27 +160,27 @@ export class FreeJoinController extends ControllerStore<FreeJoinState> {
     if (!this.notEnd || this.getState().joining) return;
     this.set({ joining: true });
     const failed = S.of().Receiver_Loading_Fail;
-    void this.services.net().requestPost(
-      JOIN_FREE_TEAM_PATH,
-      { group_id: this.groupId, team_code: this.code },
-      new ReceiverJoinFreeTeamBean(),
-      (bean) => {
-        this.set({ joining: false });
-        if (this.disposed) return;
-        if (bean.success !== true) {
-          this.services.toast(bean.msg ? bean.msg : failed);
-          return;
-        }
-        this.cleanTimer();
-        this.services.bus.fire(new JoinGroupEvent());
-        this.services.bus.fire(new RefreshLessonGroupEvent());
-        this.openTeam(bean.data?.team_id ?? '');
-      },
-      (e) => {
-        print('join free team: ', e);
-        this.set({ joining: false });
-        if (!this.disposed) this.services.toast(failed);
-      },
+    void joinFreeTeam(this.groupId, this.code).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          this.set({ joining: false });
+          if (this.disposed) return;
+          if (bean.success !== true) {
+            this.services.toast(bean.msg ? bean.msg : failed);
+            return;
+          }
+          this.cleanTimer();
+          this.services.bus.fire(new JoinGroupEvent());
+          this.services.bus.fire(new RefreshLessonGroupEvent());
+          this.openTeam(bean.data?.team_id ?? '');
+        },
+        (e) => {
+          print('join free team: ', e);
+          this.set({ joining: false });
+          if (!this.disposed) this.services.toast(failed);
+        },
+      ),
     );
   }
 }

@@ -1,20 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '#core/event-bus';
-import { fakeNet } from '#features/remote/fake-net-test-utils';
+import { fakeRequests } from '#features/remote/fake-net-test-utils';
+import { GROUP_DETAIL_PATH, JOIN_SELF_CHOSEN_TEAM_PATH } from '#api/groups';
 import { RefreshSelfGroupEvent } from '../events';
 import { TeamInfo } from '#api/models/groups/get-group-detail-bean';
-import { GROUP_DETAIL_PATH, SelfSelectGroupController, filterTeams, firstJoined } from './self-select-group-controller';
-import { JOIN_SELF_CHOSEN_TEAM_PATH } from './team-controllers';
+import { SelfSelectGroupController, filterTeams, firstJoined } from './self-select-group-controller';
 
 const team = (id: number | null, count: number | null, max: number | null, extra: Record<string, unknown> = {}) => ({ team_id: id, team_name: `T${id}`, team_member_count: count, team_max_member_count: max, ...extra });
 const teams = [team(1, 4, 5), team(2, 5, 5), team(3, 0, 3)];
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function setup() {
-  const { net, calls } = fakeNet();
+  const { calls } = fakeRequests();
   const bus = new EventBus();
   const toast = vi.fn();
-  const controller = new SelfSelectGroupController('304', { net: () => net, bus, toast });
+  const controller = new SelfSelectGroupController('304', { bus, toast });
   return { controller, calls, bus, toast };
 }
 
@@ -46,13 +46,16 @@ describe('the self-select page', () => {
     expect(calls.map((c) => [c.path, c.params])).toEqual([[GROUP_DETAIL_PATH, { group_id: '304' }]]);
     await calls[0].reply({ success: false, data: { team_list: teams } });
     expect(controller.getState().bean).toBeNull();
-    await calls[0].reply({ success: true, data: { team_list: [team(1, 4, 5, { joined: true }), team(2, 5, 5)] } });
+    // a request is answered once: the successful reply comes to the reload the failed one left
+    bus.fire(new RefreshSelfGroupEvent());
+    await flush();
+    await calls[1].reply({ success: true, data: { team_list: [team(1, 4, 5, { joined: true }), team(2, 5, 5)] } });
     controller.setFilter(2);
     expect(controller.getState()).toMatchObject({ filterIndex: 2, filterTitle: '已满员' });
     expect(controller.getState().joinedTeam?.team_id).toBe(1);
     bus.fire(new RefreshSelfGroupEvent());
     await flush();
-    await calls[1].reply({ success: true, data: { team_list: teams } });
+    await calls[2].reply({ success: true, data: { team_list: teams } });
     expect(controller.getState()).toMatchObject({ filterIndex: 2, joinedTeam: null });
     expect(controller.visibleTeams().map((t) => t.team_id)).toEqual([2]);
   });

@@ -1,18 +1,16 @@
-import type { BaseNet } from '#base/base-net';
+import { settle } from '#api/net';
+import { groupDetail, joinSelfChosenTeam } from '#api/groups';
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
 import type { EventBus } from '#core/event-bus';
 import { RefreshSelfGroupEvent } from '../events';
-import { GetGroupDetailBean, type TeamInfo } from '#api/models/groups/get-group-detail-bean';
-import { JoinSelfChosenTeamBean } from '#api/models/groups/join-self-chosen-team-bean';
-import { JOIN_FAILED_TEXT, JOIN_SELF_CHOSEN_TEAM_PATH } from './team-controllers';
+import type { GetGroupDetailBean, TeamInfo } from '#api/models/groups/get-group-detail-bean';
+import { JOIN_FAILED_TEXT } from './team-controllers';
 
-export const GROUP_DETAIL_PATH = '/group/student/get_group_detail/';
 /** The filter menu, in the order of the filter index. */
 export const FILTER_OPTIONS = ['全部', '可加入', '已满员'] as const;
 
 export interface SelfSelectServices {
-  net(): Pick<BaseNet, 'requestGet' | 'requestPost'>;
   bus: Pick<EventBus, 'on' | 'fire'>;
   toast(text: string): void;
 }
@@ -68,15 +66,15 @@ export class SelfSelectGroupController extends ControllerStore<SelfSelectState> 
   }
 
   load(): void {
-    void this.services.net().requestGet(
-      GROUP_DETAIL_PATH,
-      new GetGroupDetailBean(),
-      (bean) => {
-        if (this.disposed || bean.success !== true) return;
-        this.set({ bean, joinedTeam: firstJoined(bean.data?.team_list) });
-      },
-      (e) => print('group detail: ', e),
-      { group_id: this.groupId },
+    void groupDetail(this.groupId).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (this.disposed || bean.success !== true) return;
+          this.set({ bean, joinedTeam: firstJoined(bean.data?.team_list) });
+        },
+        (e) => print('group detail: ', e),
+      ),
     );
   }
 
@@ -101,21 +99,21 @@ export class SelfSelectGroupController extends ControllerStore<SelfSelectState> 
   }
 
   joinTeam(team: TeamInfo): void {
-    void this.services.net().requestPost(
-      JOIN_SELF_CHOSEN_TEAM_PATH,
-      { group_id: this.groupId, team_id: team.team_id ?? -1 },
-      new JoinSelfChosenTeamBean(),
-      (bean) => {
-        if (bean.success === true) {
-          if (!this.disposed) this.set({ joinedTeam: team });
-          this.services.bus.fire(new RefreshSelfGroupEvent());
-        } else if (!this.disposed) {
-          this.services.toast(bean.msg || JOIN_FAILED_TEXT);
-        }
-      },
-      (e) => {
-        if (!this.disposed) this.services.toast(e || JOIN_FAILED_TEXT);
-      },
+    void joinSelfChosenTeam(this.groupId, team.team_id ?? -1).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (bean.success === true) {
+            if (!this.disposed) this.set({ joinedTeam: team });
+            this.services.bus.fire(new RefreshSelfGroupEvent());
+          } else if (!this.disposed) {
+            this.services.toast(bean.msg || JOIN_FAILED_TEXT);
+          }
+        },
+        (e) => {
+          if (!this.disposed) this.services.toast(e || JOIN_FAILED_TEXT);
+        },
+      ),
     );
   }
 }

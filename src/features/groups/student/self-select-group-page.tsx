@@ -100,7 +100,7 @@ export default function SelfSelectGroupPage({ groupId }: SelfSelectGroupPageProp
   const navigator = useNavigator();
   const s = useS();
   const [controller] = useState(
-    () => new SelfSelectGroupController(groupId === null || groupId === undefined ? '' : String(groupId), { net: () => App.instance.net, bus: App.instance.eventBus, toast: showCenterToast }),
+    () => new SelfSelectGroupController(groupId === null || groupId === undefined ? '' : String(groupId), { bus: App.instance.eventBus, toast: showCenterToast }),
   );
   const st = useControllerState(controller);
   useEffect(() => {

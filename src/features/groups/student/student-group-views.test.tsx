@@ -2,13 +2,14 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '#i18n/s';
-import { fakeNet } from '#features/remote/fake-net-test-utils';
+import { fakeRequests } from '#features/remote/fake-net-test-utils';
+import { QUIT_TEAM_PATH } from '#api/groups';
 import { FakeKeyboard } from '#platform/keyboard/fake';
 import { clearBody, installKitRender, loadTexts } from '#ui/test-utils';
 import { TeamList } from '#api/models/groups/group-student-bean';
 import { GroupStudentListView, ItemGroupStudentList } from './group-student-list-view';
 import { showTeamActions } from './student-group-views';
-import { QUIT_TEAM_PATH, ReceiveGroupController } from './team-controllers';
+import { ReceiveGroupController } from './team-controllers';
 
 beforeAll(() => installKitRender());
 beforeEach(() => loadTexts('en'));
@@ -47,9 +48,9 @@ describe('group list cards', () => {
 
 describe('the team actions', () => {
   function controller() {
-    const { net, calls } = fakeNet();
+    const { calls } = fakeRequests();
     const keyboard = new FakeKeyboard();
-    const services = { net: () => Object.assign(net, { setResponseType: vi.fn() }), bus: { fire: vi.fn() }, toast: vi.fn(), keyboard, pageStart: vi.fn(), pageEnd: vi.fn() };
+    const services = { bus: { fire: vi.fn() }, toast: vi.fn(), keyboard, pageStart: vi.fn(), pageEnd: vi.fn() };
     const c = new ReceiveGroupController('901', false, services, vi.fn());
     c.start();
     return { c, calls, keyboard };

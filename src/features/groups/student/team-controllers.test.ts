@@ -1,15 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeNet } from '#features/remote/fake-net-test-utils';
+import { App } from '#core/app';
+import { fakeRequests } from '#features/remote/fake-net-test-utils';
+import { JOIN_SELF_CHOSEN_TEAM_PATH, QUIT_TEAM_PATH, STUDENT_TEAM_DETAIL_PATH } from '#api/groups';
 import { FakeKeyboard } from '#platform/keyboard/fake';
 import { JoinGroupEvent, RefreshLessonInfoV2Event } from '#features/lesson';
 import { RefreshSelfGroupEvent } from '../events';
 import { Data as TeamData } from '#api/models/groups/receiver-group-bean';
 import {
-  JOIN_SELF_CHOSEN_TEAM_PATH,
   ManageSelfChosenGroupController,
-  QUIT_TEAM_PATH,
   ReceiveGroupController,
-  STUDENT_TEAM_DETAIL_PATH,
   TEAM_PAGE_NAME,
   joinButtonState,
   switchTeamText,
@@ -19,12 +18,11 @@ const member = { user_id: '2001', name: '李同学', avatar: '' };
 const detail = (data: Record<string, unknown>) => ({ success: true, data: { team_name: '第1组', member_count: 1, members: [member], group_type: 0, join_group_end: true, ...data } });
 
 function services() {
-  const { net, calls } = fakeNet();
-  const setResponseType = vi.fn();
+  const { calls } = fakeRequests();
+  const setResponseType = vi.spyOn(App.instance.net, 'setResponseType');
   const keyboard = new FakeKeyboard();
   const fired: unknown[] = [];
   const s = {
-    net: () => Object.assign(net, { setResponseType }),
     bus: { fire: (e: unknown) => void fired.push(e) },
     toast: vi.fn(),
     keyboard,

@@ -1,20 +1,14 @@
-import type { BaseNet } from '#base/base-net';
+import { settle } from '#api/net';
+import { joinSelfChosenTeam, quitTeam, renameStudentTeam, studentTeamDetail } from '#api/groups';
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
 import type { EventBus } from '#core/event-bus';
 import type { KeyboardService } from '#platform/keyboard';
 import { JoinGroupEvent, RefreshLessonInfoV2Event } from '#features/lesson';
-import { RENAME_TEAM_PATH } from '../dispatch/dispatch-utils';
 import { clampName } from '../dispatch/name-edit-popup';
 import { RefreshSelfGroupEvent } from '../events';
-import { JoinSelfChosenTeamBean } from '#api/models/groups/join-self-chosen-team-bean';
-import { ReceiverGroupBean, type Data as TeamData } from '#api/models/groups/receiver-group-bean';
-import { ReceiverQuitTeamBean } from '#api/models/groups/receiver-quit-team-bean';
-import { ReceiverRenameTeamBean } from '#api/models/groups/receiver-rename-team-bean';
+import type { ReceiverGroupBean, Data as TeamData } from '#api/models/groups/receiver-group-bean';
 
-export const STUDENT_TEAM_DETAIL_PATH = '/group/student/get_team_detail/';
-export const QUIT_TEAM_PATH = '/group/student/quit_team/';
-export const JOIN_SELF_CHOSEN_TEAM_PATH = '/group/student/join_self_chosen_team/';
 /** The analytics page name of both team pages. */
 export const TEAM_PAGE_NAME = 'receiver_group_page';
 /** Height of the spacer under the rename field while the keyboard is up, whatever the keyboard's own height. */
@@ -22,10 +16,7 @@ export const KEYBOARD_PADDING = 100;
 export const QUIT_FAILED_TEXT = '退出失败';
 export const JOIN_FAILED_TEXT = '加入小组失败';
 
-export type TeamNet = Pick<BaseNet, 'requestGet' | 'requestPost' | 'setResponseType'>;
-
 export interface TeamPageServices {
-  net(): TeamNet;
   bus: Pick<EventBus, 'fire'>;
   toast(text: string): void;
   keyboard: Pick<KeyboardService, 'isVisible' | 'onVisibilityChange'>;
@@ -90,18 +81,16 @@ export abstract class TeamDetailController extends ControllerStore<TeamPageState
   }
 
   private requestDetail(onReply: (bean: ReceiverGroupBean) => void, onError: (e: string) => void): void {
-    const net = this.services.net();
-    net.setResponseType(false);
-    void net.requestGet(
-      STUDENT_TEAM_DETAIL_PATH,
-      new ReceiverGroupBean(),
-      (bean) => {
-        if (!this.disposed) onReply(bean);
-      },
-      (e) => {
-        if (!this.disposed) onError(e);
-      },
-      { team_id: this.teamId },
+    void studentTeamDetail(this.teamId).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (!this.disposed) onReply(bean);
+        },
+        (e) => {
+          if (!this.disposed) onError(e);
+        },
+      ),
     );
   }
 
@@ -113,21 +102,21 @@ export abstract class TeamDetailController extends ControllerStore<TeamPageState
   renameTeam(): boolean {
     const name = this.getState().renameText.trim();
     if (name === '') return false;
-    void this.services.net().requestPost(
-      RENAME_TEAM_PATH,
-      { team_id: this.teamId, name },
-      new ReceiverRenameTeamBean(),
-      (bean) => {
-        if (this.disposed) return;
-        if (bean.success === true) {
-          this.load();
-          this.set({ renameText: '' });
-          this.renamed();
-        } else if (bean.msg) {
-          this.services.toast(bean.msg);
-        }
-      },
-      (e) => print('rename team: ', e),
+    void renameStudentTeam(this.teamId, name).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (this.disposed) return;
+          if (bean.success === true) {
+            this.load();
+            this.set({ renameText: '' });
+            this.renamed();
+          } else if (bean.msg) {
+            this.services.toast(bean.msg);
+          }
+        },
+        (e) => print('rename team: ', e),
+      ),
     );
     return true;
   }
@@ -157,21 +146,21 @@ export abstract class TeamDetailController extends ControllerStore<TeamPageState
   }
 
   quitTeam(): void {
-    void this.services.net().requestPost(
-      QUIT_TEAM_PATH,
-      { team_id: this.teamId },
-      new ReceiverQuitTeamBean(),
-      (bean) => {
-        if (this.disposed) return;
-        if (bean.success === true) this.left();
-        else {
-          print('quit team: ', bean.msg);
-          this.services.toast(bean.msg || QUIT_FAILED_TEXT);
-        }
-      },
-      (e) => {
-        if (!this.disposed) this.services.toast(e || QUIT_FAILED_TEXT);
-      },
+    void quitTeam(this.teamId).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (this.disposed) return;
+          if (bean.success === true) this.left();
+          else {
+            print('quit team: ', bean.msg);
+            this.services.toast(bean.msg || QUIT_FAILED_TEXT);
+          }
+        },
+        (e) => {
+          if (!this.disposed) this.services.toast(e || QUIT_FAILED_TEXT);
+        },
+      ),
     );
   }
 
@@ -244,24 +233,24 @@ export class ManageSelfChosenGroupController extends TeamDetailController {
   }
 
   joinTeam(): void {
-    void this.services.net().requestPost(
-      JOIN_SELF_CHOSEN_TEAM_PATH,
-      { group_id: this.groupId, team_id: this.teamId },
-      new JoinSelfChosenTeamBean(),
-      (bean) => {
-        if (this.disposed) return;
-        if (bean.success === true) {
-          const id = Number(this.teamId);
-          this.current = Number.isInteger(id) ? { id, name: this.getState().bean?.data?.team_name ?? null } : null;
-          this.load();
-          this.services.bus.fire(new RefreshSelfGroupEvent());
-        } else {
-          this.services.toast(bean.msg || JOIN_FAILED_TEXT);
-        }
-      },
-      (e) => {
-        if (!this.disposed) this.services.toast(e || JOIN_FAILED_TEXT);
-      },
+    void joinSelfChosenTeam(this.groupId, this.teamId).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (this.disposed) return;
+          if (bean.success === true) {
+            const id = Number(this.teamId);
+            this.current = Number.isInteger(id) ? { id, name: this.getState().bean?.data?.team_name ?? null } : null;
+            this.load();
+            this.services.bus.fire(new RefreshSelfGroupEvent());
+          } else {
+            this.services.toast(bean.msg || JOIN_FAILED_TEXT);
+          }
+        },
+        (e) => {
+          if (!this.disposed) this.services.toast(e || JOIN_FAILED_TEXT);
+        },
+      ),
     );
   }
 

@@ -8,7 +8,6 @@ import type { TeamPageServices } from './team-controllers';
 /** What the team pages use of the app. */
 export function teamPageServices(): TeamPageServices {
   return {
-    net: () => App.instance.net,
     bus: App.instance.eventBus,
     toast: showCenterToast,
     keyboard: keyboard(),
@@ -19,5 +18,5 @@ export function teamPageServices(): TeamPageServices {
 
 /** What the free grouping's code and join pages use of the app. */
 export function freeGroupServices(): FreeGroupServices {
-  return { net: () => App.instance.net, bus: App.instance.eventBus, toast: showCenterToast, now: () => Date.now() };
+  return { bus: App.instance.eventBus, toast: showCenterToast, now: () => Date.now() };
 }
