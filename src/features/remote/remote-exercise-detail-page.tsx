@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
 import type { Problem } from '#api/presentation-model';
@@ -20,25 +20,24 @@ export function correctAnswers(data: SingleChoiceDetailData | null | undefined):
 export function useAnswerDetail(problemId: string) {
   const [controller] = useState(() => new AnswerDetailController(() => exerciseAnswerDetail(problemId)));
   const state = useControllerState(controller);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     void controller.load();
     return () => controller.dispose();
   }, [controller]);
-  return { controller, state, redraw };
+  return { controller, state };
 }
 
 /** Who chose what on a single- or multiple-choice problem. */
 export default function RemoteExerciseDetailPage({ problemId, problem }: { problemId?: unknown; problem?: unknown }) {
   const s = useS();
   const p = (problem ?? null) as Problem | null;
-  const { controller, state, redraw } = useAnswerDetail(String(problemId ?? ''));
+  const { controller, state } = useAnswerDetail(String(problemId ?? ''));
   const data = state.detail?.data ?? null;
   const letters = correctAnswers(data);
   const distribution = data?.distribution ?? [];
   const unfinished = data?.unfinished ?? [];
   return (
-    <DetailPageFrame testId="remote-exercise-detail-page" loaded={state.detail !== null} onRefresh={() => controller.load()} onNetworkChange={redraw}>
+    <DetailPageFrame testId="remote-exercise-detail-page" loaded={state.detail !== null} onRefresh={() => controller.load()} onNetworkChange={() => undefined}>
       {() => (
         <>
           <div className="answer-detail-heading">{s.standardOpt}</div>

@@ -6,7 +6,7 @@ import { correctAnswers, didAnsweredMembersCount, useAnswerDetail } from './remo
 export default function RemoteVoteDetailPage({ problemId, anonymous }: { problemId?: unknown; anonymous?: unknown }) {
   const s = useS();
   const isAnonymous = anonymous === true;
-  const { controller, state, redraw } = useAnswerDetail(String(problemId ?? ''));
+  const { controller, state } = useAnswerDetail(String(problemId ?? ''));
   const data = state.detail?.data ?? null;
   const distribution = data?.distribution ?? [];
   const unfinished = data?.unfinished ?? [];
@@ -26,7 +26,7 @@ export default function RemoteVoteDetailPage({ problemId, anonymous }: { problem
     });
   };
   return (
-    <DetailPageFrame testId="remote-vote-detail-page" loaded={state.detail !== null} onRefresh={() => controller.load()} onNetworkChange={redraw}>
+    <DetailPageFrame testId="remote-vote-detail-page" loaded={state.detail !== null} onRefresh={() => controller.load()} onNetworkChange={() => undefined}>
       {() => (
         <>
           <div className="answer-detail-heading">{s.voteMost}</div>
