@@ -1,6 +1,8 @@
 import type { BaseNet, ErrorCallback, SuccessCallback } from '#base/base-net';
 import { GroupEditNameBean } from '#api/models/groups/dispatch/group-edit-name-bean';
 import { StudentsMoveBean, TeamCreateBean, TeamDeleteBean, TeamEditNameBean } from '#api/models/groups/dispatch/team-beans';
+import { CREATE_TEAM_PATH, GROUP_ALL_MEMBER_PATH, MANAGE_MEMBER_PATH, type MemberOperation } from '#api/group-dispatch';
+import { RENAME_TEAM_PATH } from '#api/groups';
 
 /*
  * One function per server call that changes a group set or its teams. Each posts
@@ -12,14 +14,9 @@ export type DispatchNet = Pick<BaseNet, 'requestGet' | 'requestPost'>;
 
 export const DELETE_GROUP_PATH = '/group/delete_classroom_group/';
 export const RENAME_GROUP_PATH = '/group/rename_classroom_group/';
-export const CREATE_TEAM_PATH = '/group/create_team/';
-export const RENAME_TEAM_PATH = '/group/rename_team/';
 export const DELETE_TEAM_PATH = '/group/delete_team/';
-export const MANAGE_MEMBER_PATH = '/group/manage_team_member/';
-export const GROUP_ALL_MEMBER_PATH = '/group/manage_group_all_member/';
 
-/** "move": the students leave their team and join the target; "delete": they leave the team and have none. */
-export type MemberOperation = 'move' | 'delete';
+export { CREATE_TEAM_PATH, GROUP_ALL_MEMBER_PATH, MANAGE_MEMBER_PATH, RENAME_TEAM_PATH, type MemberOperation };
 
 /** Outside lessons the server is told lesson 0. */
 export function requestDeleteGroup(net: DispatchNet, groupId: number, lessonId: number | null | undefined, failure: ErrorCallback, success: SuccessCallback<GroupEditNameBean>): void {

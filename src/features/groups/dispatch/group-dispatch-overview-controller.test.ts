@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNet, type PendingCall } from '#features/remote/fake-net-test-utils';
-import { countdownParts, GroupDispatchOverviewController, TEAM_LIST_PATH, type OverviewServices } from './group-dispatch-overview-controller';
+import { TEAM_LIST_PATH } from '#api/group-dispatch';
+import { countdownParts, GroupDispatchOverviewController, type OverviewServices } from './group-dispatch-overview-controller';
 import { OverviewType } from '#api/models/groups/dispatch/overview-type';
 
 const NOW = 1_700_000_000;

@@ -1,10 +1,10 @@
+import { TEAM_LIST_PATH } from '#api/group-dispatch';
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
 import { requestChangeGroupName, requestCreateTeam, requestDeleteGroup, type DispatchNet } from './dispatch-utils';
 import { GroupMembersBean } from '#api/models/groups/dispatch/group-members-bean';
 import { OverviewType } from '#api/models/groups/dispatch/overview-type';
 
-export const TEAM_LIST_PATH = '/group/get_team_list/';
 export const COUNTDOWN_MS = 1000;
 
 export type ManageAction = 'addTeam' | 'moveStudents' | 'rename' | 'delete';

@@ -1,6 +1,5 @@
 import { createElement, useEffect, useState } from 'react';
 import { print } from '#base/log-utils';
-import { App } from '#core/app';
 import { useNavigator } from '#core/navigator-view';
 import { pageRoute } from '#core/page-route';
 import { pages } from '#core/page-registry';
@@ -8,10 +7,11 @@ import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { showCupertinoAlert } from '#ui/cupertino-dialogs';
 import { ActivityIndicator } from '#ui/white-activity-indicator';
-import { GROUP_ALL_MEMBER_PATH } from './dispatch-utils';
+import { groupAllMembers } from '#api/group-dispatch';
+import { settle } from '#api/net';
 import { MemberSections, toggledSection, type Section } from './member-sections';
 import { toggled } from './member-selection';
-import { GroupTeamsBean, type TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
+import type { TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
 import { GroupDispatchCommonPage } from './shared-team-views';
 import './group-dispatch.css';
 
@@ -23,16 +23,16 @@ export default function GroupMoveStudentsPage({ groupId }: { groupId: number }) 
   const [selected, setSelected] = useState<TeamMember[]>([]);
   useEffect(() => {
     let live = true;
-    void App.instance.net.requestGet(
-      GROUP_ALL_MEMBER_PATH,
-      new GroupTeamsBean(),
-      (bean) => {
-        if (!live) return;
-        const items = bean.data?.members_without_team ?? [];
-        setSections([{ collapsed: false, data: { name: S.of().notInTeamStudents, count: items.length }, items }]);
-      },
-      (e) => print('failure:', e),
-      { group_id: groupId },
+    void groupAllMembers(groupId).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (!live) return;
+          const items = bean.data?.members_without_team ?? [];
+          setSections([{ collapsed: false, data: { name: S.of().notInTeamStudents, count: items.length }, items }]);
+        },
+        (e) => print('failure:', e),
+      ),
     );
     return () => {
       live = false;

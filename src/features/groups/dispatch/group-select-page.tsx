@@ -1,16 +1,15 @@
 import { useEffect, useState } from 'react';
 import { print } from '#base/log-utils';
-import { App } from '#core/app';
 import { useNavigator } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
 import { ActivityIndicator } from '#ui/white-activity-indicator';
-import { requestCreateTeam, requestMoveMember } from './dispatch-utils';
-import { TEAM_LIST_PATH } from './group-dispatch-overview-controller';
+import { createTeam as requestCreateTeam, manageMember, teamList } from '#api/group-dispatch';
+import { settle } from '#api/net';
 import { GroupTitleWidget, groupTypeLabels } from './group-type-label';
 import { userIds } from './member-selection';
-import { GroupMembersBean, type Team } from '#api/models/groups/dispatch/group-members-bean';
+import type { GroupMembersBean, Team } from '#api/models/groups/dispatch/group-members-bean';
 import type { TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
 import { showNameEditor } from './name-edit-popup';
 import { AddGroupButton, GroupDispatchCommonPage, GroupSubname, OVERVIEW_ROUTE, TEAM_MEMBERS_ROUTE } from './shared-team-views';
@@ -33,14 +32,14 @@ export default function GroupSelectPage({ groupId, members }: GroupSelectPagePro
   const [revision, setRevision] = useState(0);
   useEffect(() => {
     let live = true;
-    void App.instance.net.requestGet(
-      TEAM_LIST_PATH,
-      new GroupMembersBean(),
-      (b) => {
-        if (live) setBean(b);
-      },
-      (e) => print('failure:', e),
-      { group_id: groupId },
+    void teamList(groupId).then((result) =>
+      settle(
+        result,
+        (b) => {
+          if (live) setBean(b);
+        },
+        (e) => print('failure:', e),
+      ),
     );
     return () => {
       live = false;
@@ -50,12 +49,12 @@ export default function GroupSelectPage({ groupId, members }: GroupSelectPagePro
   const createTeam = () =>
     void showNameEditor(
       (name) =>
-        requestCreateTeam(
-          App.instance.net,
-          groupId,
-          name,
-          (e) => print('create team: ', e),
-          () => setRevision((n) => n + 1),
+        void requestCreateTeam(groupId, name).then((result) =>
+          settle(
+            result,
+            () => setRevision((n) => n + 1),
+            (e) => print('create team: ', e),
+          ),
         ),
       S.of().diNzu(teams.length + 1),
       s.addTeam,
@@ -63,15 +62,15 @@ export default function GroupSelectPage({ groupId, members }: GroupSelectPagePro
   const move = () => {
     const team = selectedTeam;
     if (!team || team.id === null) return;
-    requestMoveMember(
-      App.instance.net,
-      groupId,
-      team.id,
-      userIds(members),
-      (reply) => {
-        if (reply.success === true) void navigator.pushNamedAndRemoveUntil(TEAM_MEMBERS_ROUTE, OVERVIEW_ROUTE, { teamID: team.id, groupID: groupId });
-      },
-      (e) => print('move: ', e),
+    const teamId = team.id;
+    void manageMember(groupId, teamId, userIds(members), 'move').then((result) =>
+      settle(
+        result,
+        (reply) => {
+          if (reply.success === true) void navigator.pushNamedAndRemoveUntil(TEAM_MEMBERS_ROUTE, OVERVIEW_ROUTE, { teamID: teamId, groupID: groupId });
+        },
+        (e) => print('move: ', e),
+      ),
     );
   };
   const body = () =>

@@ -1,0 +1,31 @@
+import { net, type NetResult } from './net';
+import { GroupMembersBean } from './models/groups/dispatch/group-members-bean';
+import { GroupTeamsBean } from './models/groups/dispatch/group-teams-bean';
+import { StudentsMoveBean, TeamCreateBean } from './models/groups/dispatch/team-beans';
+
+export const TEAM_LIST_PATH = '/group/get_team_list/';
+export const CREATE_TEAM_PATH = '/group/create_team/';
+export const MANAGE_MEMBER_PATH = '/group/manage_team_member/';
+export const GROUP_ALL_MEMBER_PATH = '/group/manage_group_all_member/';
+
+/** "move": the students leave their team and join the target; "delete": they leave the team and have none. */
+export type MemberOperation = 'move' | 'delete';
+
+/** The teams of a set with their members. */
+export function teamList(groupId: number): Promise<NetResult<GroupMembersBean>> {
+  return net().request({ method: 'GET', path: TEAM_LIST_PATH, params: { group_id: groupId }, bean: new GroupMembersBean() });
+}
+
+/** Every student of a set: those in each team and those in none. */
+export function groupAllMembers(groupId: number): Promise<NetResult<GroupTeamsBean>> {
+  return net().request({ method: 'GET', path: GROUP_ALL_MEMBER_PATH, params: { group_id: groupId }, bean: new GroupTeamsBean() });
+}
+
+export function createTeam(groupId: number, name: string): Promise<NetResult<TeamCreateBean>> {
+  return net().request({ method: 'POST', path: CREATE_TEAM_PATH, params: { group_id: groupId, name }, bean: new TeamCreateBean() });
+}
+
+/** An empty list of students is still sent. */
+export function manageMember(groupId: number, teamId: number, userIds: readonly number[], operation: MemberOperation): Promise<NetResult<StudentsMoveBean>> {
+  return net().request({ method: 'POST', path: MANAGE_MEMBER_PATH, params: { op_type: operation, group_id: groupId, target_team_id: teamId, members: [...userIds] }, bean: new StudentsMoveBean() });
+}
