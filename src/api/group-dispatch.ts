@@ -1,8 +1,10 @@
 import { net, type NetResult } from './net';
 import { GroupMembersBean } from './models/groups/dispatch/group-members-bean';
 import { GroupTeamsBean } from './models/groups/dispatch/group-teams-bean';
+import { RandomDispatchBean, type GroupCreateRequest } from './models/groups/dispatch/random-dispatch-bean';
 import { StudentsMoveBean, TeamCreateBean } from './models/groups/dispatch/team-beans';
 
+export const CREATE_GROUP_PATH = '/group/create_new_classroom_group/';
 export const TEAM_LIST_PATH = '/group/get_team_list/';
 export const CREATE_TEAM_PATH = '/group/create_team/';
 export const MANAGE_MEMBER_PATH = '/group/manage_team_member/';
@@ -10,6 +12,11 @@ export const GROUP_ALL_MEMBER_PATH = '/group/manage_group_all_member/';
 
 /** "move": the students leave their team and join the target; "delete": they leave the team and have none. */
 export type MemberOperation = 'move' | 'delete';
+
+/** Makes a group set (random, specified or free grouping, as the request says). */
+export function createGroup(body: GroupCreateRequest): Promise<NetResult<RandomDispatchBean>> {
+  return net().request({ method: 'POST', path: CREATE_GROUP_PATH, params: { ...body }, bean: new RandomDispatchBean() });
+}
 
 /** The teams of a set with their members. */
 export function teamList(groupId: number): Promise<NetResult<GroupMembersBean>> {

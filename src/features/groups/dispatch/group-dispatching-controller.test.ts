@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeNet } from '#features/remote/fake-net-test-utils';
+import { fakeRequests } from '#features/remote/fake-net-test-utils';
+import { CREATE_GROUP_PATH } from '#api/group-dispatch';
 import { clampRules, deadlineSeconds, freeGroupingRequest } from './group-freedom-dispatch-logic';
-import { CREATE_GROUP_PATH, GroupDispatchingController } from './group-dispatching-controller';
+import { GroupDispatchingController } from './group-dispatching-controller';
 import { arcStart } from './group-dispatch-indicator';
 
 const at = (h: number, m: number, s: number) => new Date(2026, 11, 27, h, m, s).getTime();
@@ -29,8 +30,8 @@ describe('free grouping deadline', () => {
 
 describe('group dividing', () => {
   function setup() {
-    const { net, calls } = fakeNet();
-    const services = { net: () => net, toast: vi.fn(), openOverview: vi.fn(), pop: vi.fn() };
+    const { calls } = fakeRequests();
+    const services = { toast: vi.fn(), openOverview: vi.fn(), pop: vi.fn() };
     const controller = new GroupDispatchingController({ lesson_id: 0, classroom_id: '5001', type: 2, name: 'N', specify_setting: { grouping_number: 3 } }, services);
     return { controller, services, calls };
   }

@@ -1,12 +1,10 @@
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
-import type { DispatchNet } from './dispatch-utils';
-import { RandomDispatchBean, type GroupCreateRequest } from '#api/models/groups/dispatch/random-dispatch-bean';
-
-export const CREATE_GROUP_PATH = '/group/create_new_classroom_group/';
+import { createGroup } from '#api/group-dispatch';
+import { settle } from '#api/net';
+import type { GroupCreateRequest } from '#api/models/groups/dispatch/random-dispatch-bean';
 
 export interface GroupDispatchingServices {
-  net(): DispatchNet;
   toast(text: string): void;
   /** Replaces the dividing page by the new set's overview. */
   openOverview(groupId: number): void;
@@ -25,21 +23,21 @@ export class GroupDispatchingController extends ControllerStore<{ sent: boolean 
   start(): void {
     if (this.getState().sent) return;
     this.set({ sent: true });
-    void this.services.net().requestPost(
-      CREATE_GROUP_PATH,
-      { ...this.body },
-      new RandomDispatchBean(),
-      (bean) => {
-        if (this.disposed) return;
-        const groupId = bean.data?.group_id ?? null;
-        if (bean.success === true && groupId !== null) {
-          this.services.openOverview(groupId);
-          return;
-        }
-        this.services.toast(bean.msg ?? '');
-        this.services.pop();
-      },
-      (e) => print('error: ', e),
+    void createGroup(this.body).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (this.disposed) return;
+          const groupId = bean.data?.group_id ?? null;
+          if (bean.success === true && groupId !== null) {
+            this.services.openOverview(groupId);
+            return;
+          }
+          this.services.toast(bean.msg ?? '');
+          this.services.pop();
+        },
+        (e) => print('error: ', e),
+      ),
     );
   }
 }

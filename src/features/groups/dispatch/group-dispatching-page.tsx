@@ -1,5 +1,4 @@
 import { createElement, useEffect, useState } from 'react';
-import { App } from '#core/app';
 import { useNavigator } from '#core/navigator-view';
 import { pageRoute } from '#core/page-route';
 import { pages } from '#core/page-registry';
@@ -25,7 +24,6 @@ export default function GroupDispatchingPage({ type, body, lessonId }: GroupDisp
   const [controller] = useState(
     () =>
       new GroupDispatchingController(body, {
-        net: () => App.instance.net,
         toast: showCenterToast,
         pop: () => navigator.pop(),
         openOverview: (groupId) =>
