@@ -1,10 +1,14 @@
 import { net, type NetResult } from './net';
+import { ClassroomBean } from './models/groups/dispatch/classroom-bean';
+import { GroupBean } from './models/groups/dispatch/group-bean';
 import { GroupMembersBean } from './models/groups/dispatch/group-members-bean';
 import { GroupTeamsBean } from './models/groups/dispatch/group-teams-bean';
 import { RandomDispatchBean, type GroupCreateRequest } from './models/groups/dispatch/random-dispatch-bean';
 import { StudentsMoveBean, TeamCreateBean } from './models/groups/dispatch/team-beans';
 
 export const CREATE_GROUP_PATH = '/group/create_new_classroom_group/';
+export const CLASSROOM_INFO_PATH = '/group/get_classroom_info/';
+export const GROUP_LIST_PATH = '/group/get_classroom_group_list/';
 export const TEAM_LIST_PATH = '/group/get_team_list/';
 export const CREATE_TEAM_PATH = '/group/create_team/';
 export const MANAGE_MEMBER_PATH = '/group/manage_team_member/';
@@ -12,6 +16,16 @@ export const GROUP_ALL_MEMBER_PATH = '/group/manage_group_all_member/';
 
 /** "move": the students leave their team and join the target; "delete": they leave the team and have none. */
 export type MemberOperation = 'move' | 'delete';
+
+/** The class's group sets. */
+export function classroomGroups(classroomId: string): Promise<NetResult<GroupBean>> {
+  return net().request({ method: 'GET', path: GROUP_LIST_PATH, params: { classroom_id: classroomId }, bean: new GroupBean() });
+}
+
+/** The class's students, for sizing a random division. */
+export function classroomInfo(classroomId: string, lessonId: number | null): Promise<NetResult<ClassroomBean>> {
+  return net().request({ method: 'GET', path: CLASSROOM_INFO_PATH, params: { classroom_id: classroomId, lesson_id: lessonId }, bean: new ClassroomBean() });
+}
 
 /** Makes a group set (random, specified or free grouping, as the request says). */
 export function createGroup(body: GroupCreateRequest): Promise<NetResult<RandomDispatchBean>> {

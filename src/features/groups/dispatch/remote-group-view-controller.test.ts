@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeNet } from '#features/remote/fake-net-test-utils';
+import { fakeRequests } from '#features/remote/fake-net-test-utils';
+import { GROUP_LIST_PATH } from '#api/group-dispatch';
 import { Datum } from '#api/models/groups/dispatch/group-bean';
 import { OverviewType } from '#api/models/groups/dispatch/overview-type';
-import { divisionKinds, GROUP_LIST_PATH, RemoteGroupViewController, setStatus, type RemoteGroupViewServices } from './remote-group-view-controller';
+import { divisionKinds, RemoteGroupViewController, setStatus, type RemoteGroupViewServices } from './remote-group-view-controller';
 
 function setup(lessonId: number | null = 3001001, classroomId: string | null = '5001') {
-  const { net, calls } = fakeNet();
+  const { calls } = fakeRequests();
   const services = {
-    net: () => net,
     classroomId: () => classroomId,
     toast: vi.fn(),
     centerToast: vi.fn(),

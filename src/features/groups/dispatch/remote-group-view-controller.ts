@@ -1,10 +1,10 @@
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
-import type { DispatchNet } from './dispatch-utils';
-import { Datum, GroupBean, GroupKind } from '#api/models/groups/dispatch/group-bean';
+import { classroomGroups } from '#api/group-dispatch';
+import { settle } from '#api/net';
+import { type Datum, type GroupBean, GroupKind } from '#api/models/groups/dispatch/group-bean';
 import { overviewTypeOf, type OverviewType } from '#api/models/groups/dispatch/overview-type';
 
-export const GROUP_LIST_PATH = '/group/get_classroom_group_list/';
 export const GROUP_LIST_PAGE_NAME = '课堂动态-分组';
 
 /** What a set's card shows under its title. */
@@ -25,7 +25,6 @@ export function divisionKinds(isOffline: boolean): DivisionKind[] {
 }
 
 export interface RemoteGroupViewServices {
-  net(): DispatchNet;
   /** The class of the lesson detail held by the app; null when there is none. */
   classroomId(): string | null;
   /** The bottom circle toast. */
@@ -72,17 +71,17 @@ export class RemoteGroupViewController extends ControllerStore<RemoteGroupViewSt
       return;
     }
     this.set({ noClassroom: false });
-    void this.services.net().requestGet(
-      GROUP_LIST_PATH,
-      new GroupBean(),
-      (bean) => {
-        if (this.disposed) return;
-        if (bean.success === true) this.set({ bean });
-        else this.services.toast(bean.msg ?? '');
-        this.set((st) => ({ revision: st.revision + 1 }));
-      },
-      (e) => print('failure:', e),
-      { classroom_id: classroomId },
+    void classroomGroups(classroomId).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (this.disposed) return;
+          if (bean.success === true) this.set({ bean });
+          else this.services.toast(bean.msg ?? '');
+          this.set((st) => ({ revision: st.revision + 1 }));
+        },
+        (e) => print('failure:', e),
+      ),
     );
   }
 

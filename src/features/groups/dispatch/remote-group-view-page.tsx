@@ -67,7 +67,6 @@ export default function RemoteGroupViewPage({ lessonId }: RemoteGroupViewPagePro
   const [controller] = useState(
     () =>
       new RemoteGroupViewController(typeof lessonId === 'number' && Number.isFinite(lessonId) ? lessonId : null, {
-        net: () => App.instance.net,
         classroomId: () => lessonDetailOf(App.instance.lessonDetail)?.data?.basic?.classroomId ?? null,
         toast: (text) => void KivoToast.showCircleToast(text),
         centerToast: showCenterToast,

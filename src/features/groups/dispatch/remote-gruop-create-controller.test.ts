@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeNet } from '#features/remote/fake-net-test-utils';
+import { fakeRequests } from '#features/remote/fake-net-test-utils';
+import { CLASSROOM_INFO_PATH } from '#api/group-dispatch';
 import { OverviewType } from '#api/models/groups/dispatch/overview-type';
-import { CLASSROOM_INFO_PATH, Counter, numberInput, RemoteGruopCreateController, type CreateServices } from './remote-gruop-create-controller';
+import { Counter, numberInput, RemoteGruopCreateController, type CreateServices } from './remote-gruop-create-controller';
 
 function setup(lessonId: number | null = 3001001, teacherAssigned = false) {
-  const { net, calls } = fakeNet();
+  const { calls } = fakeRequests();
   const services = {
-    net: () => net,
     classroomId: () => '5001',
     texts: () => ({ renNumInTeam: (n: number) => `about ${n} each`, teamNum: (n: number) => `about ${n} groups` }),
     pageStart: vi.fn(),

@@ -1,11 +1,11 @@
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
-import type { DispatchNet } from './dispatch-utils';
-import { ClassroomBean } from '#api/models/groups/dispatch/classroom-bean';
+import { classroomInfo } from '#api/group-dispatch';
+import { settle } from '#api/net';
+import type { ClassroomBean } from '#api/models/groups/dispatch/classroom-bean';
 import { OverviewType } from '#api/models/groups/dispatch/overview-type';
 import type { GroupCreateRequest } from '#api/models/groups/dispatch/random-dispatch-bean';
 
-export const CLASSROOM_INFO_PATH = '/group/get_classroom_info/';
 export const CREATE_PAGE = 'remote_group_create_page';
 export const CREATE_PAGE_NAME = '课堂动态-分组-系统随机分组';
 
@@ -42,7 +42,6 @@ export function numberInput(text: string, current: number): { field: string; num
 }
 
 export interface CreateServices {
-  net(): DispatchNet;
   classroomId(): string | null;
   texts(): { renNumInTeam(n: number): string; teamNum(n: number): string };
   pageStart(name: string): void;
@@ -107,17 +106,17 @@ export class RemoteGruopCreateController extends ControllerStore<CreateState> {
     this.services.pageView(CREATE_PAGE_NAME);
     const classroomId = this.services.classroomId();
     if (!classroomId) return;
-    void this.services.net().requestGet(
-      CLASSROOM_INFO_PATH,
-      new ClassroomBean(),
-      (bean) => {
-        if (this.disposed) return;
-        this.set({ classroom: bean });
-        this.counters = this.makeCounters(this.memberCount);
-        this.set((st) => ({ field: String(this.counter.groupingNumber), revision: st.revision + 1 }));
-      },
-      (e) => print('failure:', e),
-      { classroom_id: classroomId, lesson_id: this.lessonId },
+    void classroomInfo(classroomId, this.lessonId).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (this.disposed) return;
+          this.set({ classroom: bean });
+          this.counters = this.makeCounters(this.memberCount);
+          this.set((st) => ({ field: String(this.counter.groupingNumber), revision: st.revision + 1 }));
+        },
+        (e) => print('failure:', e),
+      ),
     );
   }
 

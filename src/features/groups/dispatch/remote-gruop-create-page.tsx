@@ -41,7 +41,6 @@ export default function RemoteGruopCreatePage({ lessonId, teacherAssigned }: Rem
   const [controller] = useState(() => {
     const lesson = typeof lessonId === 'number' && Number.isFinite(lessonId) ? lessonId : null;
     return new RemoteGruopCreateController(lesson, teacherAssigned === true, defaultCreateName(lesson === null), {
-      net: () => App.instance.net,
       classroomId: () => lessonDetailOf(App.instance.lessonDetail)?.data?.basic?.classroomId ?? null,
       texts: () => ({ renNumInTeam: (n) => S.of().renNumInTeam(n), teamNum: (n) => S.of().teamNum(n) }),
       pageStart: analyticsPageStart,
