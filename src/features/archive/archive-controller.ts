@@ -8,7 +8,8 @@ import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { BXToast } from '#util/bx-toast';
 import { SystemUtil } from '#util/system-util';
-import { UNIVERSITY_PATH, Univerist, UserUniveristBean, environmentImage } from '#features/home';
+import { Univerist, type UserUniveristBean, environmentImage } from '#features/home';
+import { userUniversities } from '#api/courses';
 import { ArchiveSearchEvent, CancelArchiveCourseEvent, RefreshArchiveEvent, SelectUniverstyEvent } from './events';
 import { myArchiveCourses } from '#api/archive';
 import type { MyArchiveCoursesBean } from '#api/models/archive/my-archive-courses-bean';
@@ -77,15 +78,16 @@ export class NewestRequest {
  * unless `closed()` says the page has gone. A failure is only logged.
  */
 export function requestUserUniversities(closed: () => boolean, onRows: (bean: UserUniveristBean, data: Univerist[]) => void): void {
-  void App.instance.net
-    .requestGet(
-      UNIVERSITY_PATH,
-      new UserUniveristBean(),
-      (bean) => {
-        if (closed() || !bean.data?.length) return;
-        onRows(bean, bean.data);
-      },
-      (error) => print('universities: ', error),
+  void userUniversities()
+    .then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (closed() || !bean.data?.length) return;
+          onRows(bean, bean.data);
+        },
+        (error) => print('universities: ', error),
+      ),
     )
     .catch(() => undefined);
 }
