@@ -33,5 +33,7 @@ export default defineConfig({
     pool: 'threads',
     // a test that failed under the machine's load runs once more; one that fails twice is a fault
     retry: 1,
+    // logs go straight to the worker's output: a log made as a worker closes (a late reply of a finished test) cannot fail the run
+    disableConsoleIntercept: true,
   },
 });
