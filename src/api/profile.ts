@@ -1,5 +1,4 @@
 import { App } from '#core/app';
-import type { ErrorCallback, SuccessCallback } from '#base/base-net';
 import { isJsonMap, type JsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import { net, type NetResult } from './net';
@@ -11,11 +10,9 @@ import { MSG_CHANGE, MSG_CONFIG_PATH, MSG_CONFIG_UPDATE_PATH, MsgSetBean, type M
 import { ProfileStatusBean } from './models/profile/profile-status-bean';
 import { SchoolListBean } from './models/profile/school-list-bean';
 import { UpdateModel } from './models/profile/update-model';
-import { UserInfoDetail } from './models/profile/user-info-detail';
 import { TencentMeetBindBean } from './models/lesson/tencent-meet-bind-bean';
 
 export { MSG_CONFIG_PATH, MSG_CONFIG_UPDATE_PATH };
-export const USER_INFO_PATH = '/v/course_meta/user_info';
 export const PROFILE_PATH = '/pc/user_information';
 export const EDIT_USER_INFO_PATH = '/v/course_meta/edit_user_info';
 export const EDIT_USER_AVATAR_PATH = '/v/course_meta/edit_user_avatar';
@@ -25,7 +22,6 @@ export const APPLY_CLOSE_ACCOUNT_PATH = '/pc/apply_close_account';
 export const SCHOOL_QUERY_PATH = '/school_name/school_name_query';
 
 export const BIND_SCHOOL_PAGE_PATH = '/v/index/bindSchool_list';
-export const MY_STORE_PAGE_PATH = '/v/index/mystore';
 export const HELP_PAGE_PATH = '/help?list=11';
 export const MEETING_ACCOUNT_PATH = '/authorize/account?from=setting';
 
@@ -34,11 +30,6 @@ export const MEETING_ACCOUNT_PATH = '/authorize/account?from=setting';
 /** The school binding page of the service at `base`. */
 export function bindSchoolPageAddress(base: string): string {
   return `${base}${BIND_SCHOOL_PAGE_PATH}`;
-}
-
-/** The collection page of the service at `base`. */
-export function myStorePageAddress(base: string): string {
-  return `${base}${MY_STORE_PAGE_PATH}`;
 }
 
 export function helpPageAddress(base: string): string {
@@ -51,16 +42,6 @@ export function meetingAccountPageAddress(base: string): string {
 }
 
 // ---- the profile
-
-/** The signed-in user's profile. */
-export function userInfo(): Promise<NetResult<UserInfoDetail>> {
-  return net().request({ method: 'GET', path: USER_INFO_PATH, params: {}, bean: new UserInfoDetail() });
-}
-
-/** The profile cache-first: the stored reply to `success` at once, then the network's. */
-export function userInfoCacheFirst(success: SuccessCallback<UserInfoDetail>, error: ErrorCallback): Promise<string> {
-  return net().requestGetCache(USER_INFO_PATH, new UserInfoDetail(), success, error, {});
-}
 
 /** Whether the profile must be completed first (`status` 1). */
 export function profileStatus(): Promise<NetResult<ProfileStatusBean>> {

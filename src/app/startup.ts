@@ -6,7 +6,7 @@ import { App } from '#core/app';
 import { resetServiceHost, serviceAddress } from '#config/constants';
 import { applySettings } from '#config/settings';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
-import { fetchCourseListsEarly } from '#api/courses';
+import { fetchCourseListsEarly } from '#api/early-requests';
 import { setSystemUiStyler } from '#util/system-util';
 
 /** The configuration asset, converted from its YAML source at build time. */

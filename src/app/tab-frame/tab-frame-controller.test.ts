@@ -17,7 +17,7 @@ import { startupHooks } from '#core/startup-hooks';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { UserInfo, UserInfoBean } from '#core/user-info-bean';
 import { isRequestTimerRunning, kRequestInterval, resetTabFrameProcessState, TabFrameController } from './tab-frame-controller';
-import { ON_LESSON_PATH } from '#api/courses';
+import { ON_LESSON_PATH } from '#api/home';
 import { tabFrameServices } from '#core/tab-frame-services';
 import { CourseRefreshEvent, DonTaiRedPointEvent, NeedToTopEvent, ShowDrawerEvent, UpdateUserInfoEvent } from '#core/tab-frame-events';
 

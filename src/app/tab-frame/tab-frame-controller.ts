@@ -42,8 +42,8 @@ import { hintStatus } from '#core/third-pane';
 import { CourseRefreshEvent, DonTaiRedPointEvent, HomePagePullToRefreshEvent, MsgRedPointEvent, NeedToTopEvent, ShowDrawerEvent, UpdateUserInfoEvent } from '#core/tab-frame-events';
 import { NARROW_PAGES, NARROW_TITLES, pageOfTitle, parseTabConfig, TabTitle, theTabList, WIDE_PAGES, WIDE_TITLES, type TabPage } from './tab-titles';
 import { profileUser } from '#features/mine';
-import { lessonsInProgress } from '#api/courses';
-import { myStorePageAddress, userInfoCacheFirst } from '#api/profile';
+import { lessonsInProgress } from '#api/home';
+import { myStorePageAddress, userInfoCacheFirst } from '#api/user-info';
 
 /** Period of the lessons-in-progress poll. */
 export const kRequestInterval = 60000;

@@ -13,7 +13,7 @@ import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-vi
 import { ThirdPaneController } from '#core/third-pane';
 import TabFrame from './tab-frame';
 import { isRequestTimerRunning, resetTabFrameProcessState } from './tab-frame-controller';
-import { ON_LESSON_PATH } from '#api/courses';
+import { ON_LESSON_PATH } from '#api/home';
 import TabChangeList from './tab-change-list';
 import { firstScreenShown } from '#core/first-screen';
 import { DonTaiRedPointEvent, ShowDrawerEvent } from '#core/tab-frame-events';

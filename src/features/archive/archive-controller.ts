@@ -9,7 +9,7 @@ import { S } from '#i18n/s';
 import { BXToast } from '#util/bx-toast';
 import { SystemUtil } from '#util/system-util';
 import { Univerist, type UserUniveristBean, environmentImage } from '#features/home';
-import { userUniversities } from '#api/courses';
+import { userUniversities } from '#api/home';
 import { ArchiveSearchEvent, CancelArchiveCourseEvent, RefreshArchiveEvent, SelectUniverstyEvent } from './events';
 import { myArchiveCourses } from '#api/archive';
 import type { MyArchiveCoursesBean } from '#api/models/archive/my-archive-courses-bean';

@@ -4,7 +4,7 @@ import { pageRoute, type PageNavigator } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
 import type { OnLesson } from '#core/on-lesson-model';
 import { webSession } from '#util/navigator-utils';
-import { examResultAddress, quizResultAddress } from '#api/courses';
+import { examResultAddress, quizResultAddress } from '#api/home';
 
 /** Entry source of the lessons-in-progress views, sent by the lesson page with its check-in. */
 export const LESSON_LIST_SOURCE = 23;

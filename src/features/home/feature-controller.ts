@@ -1,6 +1,6 @@
 import { App } from '#core/app';
 import { print } from '#base/log-utils';
-import { reportSystemMessage } from '#api/courses';
+import { reportSystemMessage } from '#api/home';
 import type { Message } from '#api/models/home/system-message-bean';
 import { seenIds, seenMessagesKey } from './seen-messages';
 

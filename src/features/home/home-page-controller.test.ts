@@ -13,7 +13,7 @@ import type { HttpRequest } from '#platform/http/http';
 import { CourseRefreshEvent, HomePagePullToRefreshEvent, HomeSearchKeywordEvent, HomeSelectUniveristyEvent, LearnListEmptyEvent, NeedToTopEvent, TeachListEmptyEvent } from './home-events';
 import { firstScreenShown } from '#core/first-screen';
 import { HomePageController, localBuild } from './home-page-controller';
-import { NOTICE_PATH, UNIVERSITY_PATH, VERSION_PATH } from '#api/courses';
+import { NOTICE_PATH, UNIVERSITY_PATH, VERSION_PATH } from '#api/home';
 
 const dialogs = vi.hoisted(() => ({ update: [] as unknown[][], test: [] as unknown[][], protocol: [] as unknown[][] }));
 vi.mock('#ui/dialogs', () => ({

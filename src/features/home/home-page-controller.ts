@@ -31,7 +31,7 @@ import {
   TeachListEmptyEvent,
 } from './home-events';
 import { analyticsEvent, homeServices } from './home-services';
-import { holeServiceNotice, latestVersion, systemMessages, userUniversities, wakeLessonAddress } from '#api/courses';
+import { holeServiceNotice, latestVersion, systemMessages, userUniversities, wakeLessonAddress } from '#api/home';
 import { settle } from '#api/net';
 import type { HoleServiceNoticeBean, HoleServiceNoticeData } from '#api/models/home/hole-service-notice-bean';
 import type { SystemMessageBean, Message } from '#api/models/home/system-message-bean';

@@ -2,7 +2,7 @@
 // pictures, the course lists' keyword text, search-empty view and on-screen rows,
 // and the phone-binding sheet.
 export { environmentImage, genericUniversityImage } from './home-page-controller';
-export { UNIVERSITY_PATH } from '#api/courses';
+export { UNIVERSITY_PATH } from '#api/home';
 export { Univerist, UserUniveristBean } from '#api/models/home/user-univerist-bean';
 export { SearchEmptyWidget } from './lesson-list/search-empty-widget';
 export { useLessonListWindow } from './lesson-list/lesson-list-window';

@@ -18,7 +18,7 @@ import { webSession } from '#util/navigator-utils';
 import { showCenterToast } from '#util/toast';
 import { BindPhoneUtil } from './bind-phone-util';
 import { analyticsEvent, homeServices } from './home-services';
-import { myCollectionsAddress, myPapersAddress, userBindStatus, userInformation, wakeLessonAddress } from '#api/courses';
+import { myCollectionsAddress, myPapersAddress, userBindStatus, userInformation, wakeLessonAddress } from '#api/home';
 import { settle } from '#api/net';
 import { showJoinClassroomSheet } from './lesson-list/lesson-list-views';
 import { showPadDialogPage, showPadPage } from './pad-page-dialog';

@@ -12,7 +12,7 @@ import { NetWorkUtils } from '#core/usage-events/net-work-utils';
 import { StringUtils } from '#util/string-utils';
 import { cancelAccountClosing, LOGIN_PATH, login, sessionCookies, type LoginBody } from '#api/account';
 import { settle } from '#api/net';
-import { userInfo } from '#api/profile';
+import { userInfo } from '#api/user-info';
 import { currentUserId, delayedUsageEvent, reportAnalytics, serverProperty } from './login-services';
 import { captchaViewUsable } from './captcha-view';
 import { LoginFormStore } from './login-form-store';

@@ -7,7 +7,8 @@ import { rootNavigator } from '#core/root-navigator';
 import { S } from '#i18n/s';
 import { showPadDialogPage, type DialogContext } from '#ui/pad-page-dialog';
 import { getCookie, getUrl } from '#util/session-util';
-import { bindSchoolPageAddress, helpPageAddress, myStorePageAddress } from '#api/profile';
+import { bindSchoolPageAddress, helpPageAddress } from '#api/profile';
+import { myStorePageAddress } from '#api/user-info';
 import { mineEvent } from './mine-analytics';
 
 /** Where the my page's rows lead to; replaced in tests. */

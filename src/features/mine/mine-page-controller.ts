@@ -3,7 +3,7 @@ import { ControllerStore } from '#core/controller-store';
 import { LocaleSwitchEvent } from '#core/events';
 import { UpdateUserInfoEvent } from '#core/tab-frame-events';
 import type { UserInfoDetail } from '#api/models/profile/user-info-detail';
-import { userInfoCacheFirst } from '#api/profile';
+import { userInfoCacheFirst } from '#api/user-info';
 import { minePageEnd, minePageStart } from './mine-analytics';
 import { copyProfile } from '#api/models/profile/user-info-detail';
 

@@ -6,7 +6,8 @@ import type { UserInfoBean } from '#core/user-info-bean';
 import { S } from '#i18n/s';
 import type { User_profile } from '#api/models/profile/user-info-detail';
 import { settle } from '#api/net';
-import { editUserAvatar, editUserInfo, userInfo } from '#api/profile';
+import { editUserAvatar, editUserInfo } from '#api/profile';
+import { userInfo } from '#api/user-info';
 import { minePageView } from './mine-analytics';
 
 export const MY_INFO_PAGE_NAME = '编辑个人信息';

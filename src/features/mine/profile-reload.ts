@@ -2,7 +2,7 @@ import { App } from '#core/app';
 import { UpdateUserInfoEvent } from '#core/tab-frame-events';
 import { profileUser } from '#api/models/profile/user-info-detail';
 import { settle } from '#api/net';
-import { userInfo } from '#api/profile';
+import { userInfo } from '#api/user-info';
 
 /**
  * Reloads the profile (`userInfo`) and makes a record of its

@@ -9,7 +9,7 @@ import { RandomUtil } from '#util/random-util';
 import { LessonListController, containsKeyword } from './lesson-list-controller';
 import { LearnListEmptyEvent } from './lesson-list-events';
 import type { LearnLessonBean, Classroom } from '#storage/models/learn-lesson-bean';
-import { archiveAttendedClassroom, learningList, quitClassroom, toggleClassroomTop } from '#api/courses';
+import { archiveAttendedClassroom, learningList, quitClassroom, toggleClassroomTop } from '#api/home';
 import type { NetResult } from '#api/net';
 import { LEARNING_LIST_PATH } from '#storage/models/lesson-list-paths';
 

@@ -10,7 +10,7 @@ import { tabProperties } from '#core/usage-events/tab-properties';
 import type { Anchor } from '#ui/anchor';
 import { ItemData } from '#ui/item-data';
 import { RandomUtil } from '#util/random-util';
-import { teachingList, toggleCourseTop, userBindStatus, userInformation } from '#api/courses';
+import { teachingList, toggleCourseTop, userBindStatus, userInformation } from '#api/home';
 import { settle, type NetResult } from '#api/net';
 import { LessonListController, containsKeyword } from './lesson-list-controller';
 import { TeachListEmptyEvent } from './lesson-list-events';
