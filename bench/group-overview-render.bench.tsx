@@ -4,9 +4,9 @@
 // 300 in the same run. The students' list draws only the rows near the screen,
 // so the two should cost about the same; vitest prints the mean of each.
 // Run: npx vitest bench --run bench/group-overview-render.bench.tsx
-import { bench, describe } from 'vitest';
+import { bench, describe, vi } from 'vitest';
+import { BaseNet } from '#base/base-net';
 import type { JsonMap } from '#base/json-readers';
-import type { DispatchNet } from '#features/groups/dispatch/dispatch-utils';
 import GroupDispatchOverviewPage from '#features/groups/dispatch/group-dispatch-overview-page';
 import { OverviewType } from '#api/models/groups/dispatch/overview-type';
 import { mountPage, setUpBenchApp } from './page-bench';
@@ -28,14 +28,9 @@ function teamList(outside: number): string {
 
 /** Opens the overview, answers its team list with `reply`, and closes it again. */
 async function firstRender(reply: string): Promise<void> {
-  const net = {
-    requestGet: (_path: string, bean: { fromJson(j: JsonMap): unknown }, success: (b: unknown) => void) => {
-      success(bean.fromJson(JSON.parse(reply) as JsonMap));
-      return Promise.resolve('');
-    },
-    requestPost: () => Promise.resolve(''),
-  } as unknown as DispatchNet;
-  const page = await mountPage(() => <GroupDispatchOverviewPage groupId={301} lessonId={null} type={OverviewType.RandomDispatch} services={{ net: () => net }} />, '/remotor/group/overview');
+  vi.spyOn(BaseNet.instance, 'request').mockImplementation((({ bean }: { bean: { fromJson(j: JsonMap): unknown } }) =>
+    Promise.resolve({ ok: true, model: bean.fromJson(JSON.parse(reply) as JsonMap) })) as never);
+  const page = await mountPage(() => <GroupDispatchOverviewPage groupId={301} lessonId={null} type={OverviewType.RandomDispatch} />, '/remotor/group/overview');
   const { container } = page;
   if (!container.querySelector('[data-testid="not-in-group"]')) throw new Error('the overview never drew its students');
   page.close();

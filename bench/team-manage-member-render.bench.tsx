@@ -25,10 +25,8 @@ function allMembers(teams: number, perTeam: number): string {
 
 /** Opens the page on `reply`, opens the second section, and closes the page. */
 async function openAndExpand(reply: string): Promise<void> {
-  vi.spyOn(BaseNet.instance, 'requestGet').mockImplementation(((_path: string, bean: { fromJson(j: JsonMap): unknown }, success: (b: unknown) => void) => {
-    success(bean.fromJson(JSON.parse(reply) as JsonMap));
-    return Promise.resolve('');
-  }) as never);
+  vi.spyOn(BaseNet.instance, 'request').mockImplementation((({ bean }: { bean: { fromJson(j: JsonMap): unknown } }) =>
+    Promise.resolve({ ok: true, model: bean.fromJson(JSON.parse(reply) as JsonMap) })) as never);
   const page = await mountPage(() => <TeamManageMemberPage groupId={301} teamId={900} />, '/members');
   const { container } = page;
   const headers = container.querySelectorAll<HTMLElement>('[data-testid="group-name-row"]');

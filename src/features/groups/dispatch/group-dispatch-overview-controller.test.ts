@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNet, type PendingCall } from '#features/remote/fake-net-test-utils';
+import { fakeRequests, type PendingRequest } from '#features/remote/fake-net-test-utils';
 import { TEAM_LIST_PATH } from '#api/group-dispatch';
 import { countdownParts, GroupDispatchOverviewController, type OverviewServices } from './group-dispatch-overview-controller';
 import { OverviewType } from '#api/models/groups/dispatch/overview-type';
@@ -7,10 +7,9 @@ import { OverviewType } from '#api/models/groups/dispatch/overview-type';
 const NOW = 1_700_000_000;
 
 function setup(type: OverviewType | undefined = OverviewType.RandomDispatch, lessonId: number | null = 3001001) {
-  const { net, calls } = fakeNet();
+  const { calls } = fakeRequests();
   let named: ((name: string) => void) | null = null;
   const services = {
-    net: () => net,
     nowMs: () => Date.now(),
     toast: vi.fn(),
     editName: vi.fn((_title: string, _name: string, onDone: (name: string) => void) => {
@@ -26,7 +25,7 @@ function setup(type: OverviewType | undefined = OverviewType.RandomDispatch, les
 }
 
 const teams = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 900 + i, member_count: 1, name: `第${i + 1}组` }));
-const lastCall = (calls: PendingCall[]) => calls[calls.length - 1]!;
+const lastCall = (calls: PendingRequest[]) => calls[calls.length - 1]!;
 
 beforeEach(() => {
   vi.useFakeTimers();

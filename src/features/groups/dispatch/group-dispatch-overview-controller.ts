@@ -1,8 +1,8 @@
-import { TEAM_LIST_PATH } from '#api/group-dispatch';
+import { createTeam, deleteGroup, renameGroup, teamList } from '#api/group-dispatch';
+import { settle } from '#api/net';
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
-import { requestChangeGroupName, requestCreateTeam, requestDeleteGroup, type DispatchNet } from './dispatch-utils';
-import { GroupMembersBean } from '#api/models/groups/dispatch/group-members-bean';
+import type { GroupMembersBean } from '#api/models/groups/dispatch/group-members-bean';
 import { OverviewType } from '#api/models/groups/dispatch/overview-type';
 
 export const COUNTDOWN_MS = 1000;
@@ -10,7 +10,6 @@ export const COUNTDOWN_MS = 1000;
 export type ManageAction = 'addTeam' | 'moveStudents' | 'rename' | 'delete';
 
 export interface OverviewServices {
-  net(): DispatchNet;
   nowMs(): number;
   /** A refused change: the server's message. */
   toast(text: string): void;
@@ -65,20 +64,20 @@ export class GroupDispatchOverviewController extends ControllerStore<OverviewSta
   }
 
   load(): void {
-    void this.services.net().requestGet(
-      TEAM_LIST_PATH,
-      new GroupMembersBean(),
-      (bean) => {
-        if (this.disposed) return;
-        print('success: ', `Instance of '${bean.constructor.name}'`);
-        this.set({ bean });
-        if (this.isFreedom) {
-          this.stopCountdown?.();
-          this.stopCountdown = this.every(COUNTDOWN_MS, () => this.countdownStep());
-        }
-      },
-      (e) => print('failure:', e),
-      { group_id: this.groupId },
+    void teamList(this.groupId).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (this.disposed) return;
+          print('success: ', `Instance of '${bean.constructor.name}'`);
+          this.set({ bean });
+          if (this.isFreedom) {
+            this.stopCountdown?.();
+            this.stopCountdown = this.every(COUNTDOWN_MS, () => this.countdownStep());
+          }
+        },
+        (e) => print('failure:', e),
+      ),
     );
   }
 
@@ -129,39 +128,39 @@ export class GroupDispatchOverviewController extends ControllerStore<OverviewSta
     const n = this.getState().bean?.data?.team_list?.length ?? 0;
     const t = this.services.texts();
     this.services.editName(t.addTeam, t.teamName(n + 1), (name) =>
-      requestCreateTeam(
-        this.services.net(),
-        this.groupId,
-        name,
-        (e) => print('create team: ', e),
-        (bean) => (bean.success === true ? this.reload() : this.refused(bean.msg)),
+      void createTeam(this.groupId, name).then((result) =>
+        settle(
+          result,
+          (bean) => (bean.success === true ? this.reload() : this.refused(bean.msg)),
+          (e) => print('create team: ', e),
+        ),
       ),
     );
   }
 
   editGroupName(): void {
     this.services.editName(this.services.texts().rename, this.getState().bean?.data?.group_name ?? '', (name) =>
-      requestChangeGroupName(
-        this.services.net(),
-        this.groupId,
-        name,
-        (e) => print('rename group: ', e),
-        (bean) => (bean.success === true ? this.reload() : this.refused(bean.msg)),
+      void renameGroup(this.groupId, name).then((result) =>
+        settle(
+          result,
+          (bean) => (bean.success === true ? this.reload() : this.refused(bean.msg)),
+          (e) => print('rename group: ', e),
+        ),
       ),
     );
   }
 
   deleteGroup(): void {
-    requestDeleteGroup(
-      this.services.net(),
-      this.groupId,
-      this.lessonId,
-      (e) => print('delete group: ', e),
-      (bean) => {
-        if (this.disposed) return;
-        if (bean.success === true) this.services.close();
-        else this.refused(bean.msg);
-      },
+    void deleteGroup(this.groupId, this.lessonId).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (this.disposed) return;
+          if (bean.success === true) this.services.close();
+          else this.refused(bean.msg);
+        },
+        (e) => print('delete group: ', e),
+      ),
     );
   }
 

@@ -79,7 +79,6 @@ export default function GroupDispatchOverviewPage({ groupId, lessonId, type, ser
   const [controller] = useState(
     () =>
       new GroupDispatchOverviewController(groupId, typeof lessonId === 'number' && Number.isFinite(lessonId) ? lessonId : null, type, {
-        net: () => App.instance.net,
         nowMs: () => Date.now(),
         toast: showCenterToast,
         editName: (title, name, onDone) => void showNameEditor(onDone, name, title),

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { print } from '#base/log-utils';
-import { App } from '#core/app';
 import { useNavigator } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { ActivityIndicator } from '#ui/white-activity-indicator';
-import { GROUP_ALL_MEMBER_PATH, requestMoveMember } from './dispatch-utils';
+import { groupAllMembers, manageMember } from '#api/group-dispatch';
+import { settle } from '#api/net';
 import { MemberSections, toggledSection, type Section } from './member-sections';
 import { toggled, userIds } from './member-selection';
-import { GroupTeamsBean, type GroupTeamData, type TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
+import type { GroupTeamData, TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
 import { GroupDispatchCommonPage, MemberManageBar } from './shared-team-views';
 import './group-dispatch.css';
 
@@ -33,29 +33,28 @@ export default function TeamManageMemberPage({ groupId, teamId }: TeamManageMemb
   const [selected, setSelected] = useState<TeamMember[]>([]);
   useEffect(() => {
     let live = true;
-    void App.instance.net.requestGet(
-      GROUP_ALL_MEMBER_PATH,
-      new GroupTeamsBean(),
-      (bean) => {
-        if (live) setSections(membershipSections(bean.data, S.of().notInTeamStudents));
-      },
-      (e) => print('failure:', e),
-      { group_id: groupId },
+    void groupAllMembers(groupId).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (live) setSections(membershipSections(bean.data, S.of().notInTeamStudents));
+        },
+        (e) => print('failure:', e),
+      ),
     );
     return () => {
       live = false;
     };
   }, [groupId]);
   const move = () =>
-    requestMoveMember(
-      App.instance.net,
-      groupId,
-      teamId,
-      userIds(selected),
-      (bean) => {
-        if (bean.success === true) navigator.pop();
-      },
-      (e) => print('move: ', e),
+    void manageMember(groupId, teamId, userIds(selected), 'move').then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (bean.success === true) navigator.pop();
+        },
+        (e) => print('move: ', e),
+      ),
     );
   const body = () =>
     sections === null ? (

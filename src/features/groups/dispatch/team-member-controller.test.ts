@@ -1,16 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeNet } from '#features/remote/fake-net-test-utils';
+import { fakeRequests } from '#features/remote/fake-net-test-utils';
+import { TEAM_DETAIL_PATH } from '#api/group-dispatch';
 import { toggled, userIds } from './member-selection';
 import { TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
-import { TEAM_DETAIL_PATH, TeamMemberController } from './team-member-controller';
+import { TeamMemberController } from './team-member-controller';
 import { membershipSections } from './team-manage-member-page';
 import { GroupTeamData } from '#api/models/groups/dispatch/group-teams-bean';
 
 const member = (id: number) => TeamMember.fromJson({ user_id: id, name: `s${id}` });
 
 function setup(isDeleteMode = false) {
-  const { net, calls } = fakeNet();
-  const services = { net: () => net, toast: vi.fn(), close: vi.fn() };
+  const { calls } = fakeRequests();
+  const services = { toast: vi.fn(), close: vi.fn() };
   return { controller: new TeamMemberController(901, 301, isDeleteMode, services), services, calls };
 }
 

@@ -1,13 +1,11 @@
+import { deleteTeam, manageMember, renameTeam, teamDetail } from '#api/group-dispatch';
+import { settle } from '#api/net';
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
-import { requestChangeTeamName, requestDeleteMember, requestDeleteTeam, type DispatchNet } from './dispatch-utils';
-import { TeamMembersBean, type TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
+import type { TeamMember, TeamMembersBean } from '#api/models/groups/dispatch/group-teams-bean';
 import { toggled, userIds } from './member-selection';
 
-export const TEAM_DETAIL_PATH = '/group/get_team_detail/';
-
 export interface TeamMemberServices {
-  net(): DispatchNet;
   toast(text: string): void;
   close(): void;
 }
@@ -29,16 +27,16 @@ export class TeamMemberController extends ControllerStore<TeamMemberState> {
   }
 
   load(): void {
-    void this.services.net().requestGet(
-      TEAM_DETAIL_PATH,
-      new TeamMembersBean(),
-      (bean) => {
-        if (this.disposed) return;
-        print('success: ', `Instance of '${bean.constructor.name}'`);
-        this.set({ bean });
-      },
-      () => undefined,
-      { team_id: this.teamId },
+    void teamDetail(this.teamId).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (this.disposed) return;
+          print('success: ', `Instance of '${bean.constructor.name}'`);
+          this.set({ bean });
+        },
+        () => undefined,
+      ),
     );
   }
 
@@ -51,46 +49,46 @@ export class TeamMemberController extends ControllerStore<TeamMemberState> {
   }
 
   rename(name: string): void {
-    requestChangeTeamName(
-      this.services.net(),
-      this.teamId,
-      name,
-      (e) => print('rename team: ', e),
-      (bean) => {
-        if (this.disposed) return;
-        if (bean.success === true) this.load();
-        else if (bean.msg) this.services.toast(bean.msg);
-      },
+    void renameTeam(this.teamId, name).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (this.disposed) return;
+          if (bean.success === true) this.load();
+          else if (bean.msg) this.services.toast(bean.msg);
+        },
+        (e) => print('rename team: ', e),
+      ),
     );
   }
 
   /** The team leaves only when the server says so; a refusal shows why and keeps the page. */
   deleteTeam(): void {
     print('_deleteTeam: ', this.teamId);
-    requestDeleteTeam(
-      this.services.net(),
-      this.teamId,
-      (e) => print('删除组失败: ', e),
-      (bean) => {
-        if (this.disposed) return;
-        if (bean.success === true) this.services.close();
-        else if (bean.msg) this.services.toast(bean.msg);
-      },
+    void deleteTeam(this.teamId).then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (this.disposed) return;
+          if (bean.success === true) this.services.close();
+          else if (bean.msg) this.services.toast(bean.msg);
+        },
+        (e) => print('删除组失败: ', e),
+      ),
     );
   }
 
   /** Moves the picked members out of the team, in pick order. */
   removeSelected(): void {
     if (this.groupId === null) return;
-    requestDeleteMember(
-      this.services.net(),
-      this.groupId,
-      this.teamId,
-      userIds(this.getState().selected),
-      (bean) => {
-        if (!this.disposed && bean.success === true) this.services.close();
-      },
-      (e) => print('remove members: ', e),
+    void manageMember(this.groupId, this.teamId, userIds(this.getState().selected), 'delete').then((result) =>
+      settle(
+        result,
+        (bean) => {
+          if (!this.disposed && bean.success === true) this.services.close();
+        },
+        (e) => print('remove members: ', e),
+      ),
     );
   }
 }

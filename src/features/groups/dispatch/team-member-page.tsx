@@ -1,5 +1,4 @@
 import { createElement, useEffect, useState } from 'react';
-import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useRouteAware } from '#core/navigator-view';
 import { pageRoute } from '#core/page-route';
@@ -28,7 +27,6 @@ export default function TeamMemberPage({ teamID, groupID, isDeleteMode }: TeamMe
   const [controller] = useState(
     () =>
       new TeamMemberController(teamID ?? 0, typeof groupID === 'number' ? groupID : null, isDeleteMode === true, {
-        net: () => App.instance.net,
         toast: showCenterToast,
         close: () => navigator.pop(),
       }),
