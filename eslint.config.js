@@ -30,6 +30,11 @@ export default tseslint.config(
         { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Server text becomes markup only through the sanitiser helper.' },
         { selector: 'Literal[value=/^\\/(api|v|pc|mobile-app)\\//]', message: 'Service paths live in the request layer (src/api/).' },
         { selector: 'TemplateElement[value.raw=/^\\/(api|v|pc|mobile-app)\\//]', message: 'Service paths live in the request layer (src/api/).' },
+        { selector: "MemberExpression[property.name='net']", message: 'Features call the service through src/api/, not the HTTP client' },
+      ],
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '#api/net', importNames: ['net'], message: 'Features call the service through src/api/, not the HTTP client' }] },
       ],
     },
   },
