@@ -46,6 +46,13 @@ module.exports = {
       to: { path: '^src/features/', pathNot: ['^src/features/$1/', '^src/features/[^/]+/index\\.tsx?$'] },
     },
     {
+      name: 'feature-not-to-http-client',
+      comment: 'features call the service through the request layer in src/api/, never the HTTP client itself (its types come from #api/net)',
+      severity: 'error',
+      from: { path: '^src/features/' },
+      to: { path: '^src/base/(base-net\\.ts$|net/)' },
+    },
+    {
       name: 'no-circular',
       comment: 'modules form no import circle, type-only imports included',
       severity: 'error',
