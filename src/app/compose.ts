@@ -1,4 +1,6 @@
+import { setDialogHost, type DialogHost, type DialogSize } from '#core/open-page';
 import { registerPages } from '#core/page-registry';
+import { afterFirstScreen } from '#core/first-screen';
 import { installAppServices } from './app-services';
 import { installHeartbeats } from './heartbeats';
 import { installPlayer } from './player-wiring';
@@ -14,4 +16,20 @@ export function composeApp(): void {
   installRootServices();
   registerPages(pageTable);
   installRoutes();
+  setDialogHost(lazyDialogHost());
+}
+
+/** The hosted dialogs' code loads after the first screen; a dialog asked for before that opens once it is in. */
+function lazyDialogHost(): DialogHost {
+  let show: ((build: Parameters<DialogHost>[0], size: DialogSize) => unknown) | null = null;
+  const load = () =>
+    import('#ui/pad-page-dialog').then((m) => {
+      show = m.showPadDialogPage;
+      return m.showPadDialogPage;
+    });
+  afterFirstScreen(() => void load());
+  return (build, size) => {
+    if (show) show(build, size);
+    else void load().then((showPage) => showPage(build, size));
+  };
 }

@@ -5,12 +5,16 @@ import { loadPopupKit } from '#ui/popup-kit';
 import { preloadPopoverBubble } from '#ui/popover-state';
 import { completeTexts } from '#i18n/s';
 import { configure } from '@testing-library/dom';
+import { setDialogHost } from '#core/open-page';
+import { showPadDialogPage } from '#ui/pad-page-dialog';
 import { composeApp } from './compose';
 
 // SQLite in memory (the browser's IndexedDB and a device's plug-in are not here).
 installSqliteService(new NodeSqliteService());
 
 composeApp();
+// hosted dialogs open at once, as they do in the app once the first screen is up
+setDialogHost((build, size) => void showPadDialogPage(build, size));
 
 // In the app the popups arrive once the first screen is up; tests with a DOM have them from the start.
 // A loaded machine runs many jsdom workers at once: waits get more than the default second.

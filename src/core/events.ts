@@ -11,7 +11,7 @@ export class LocaleSwitchEvent {
 /** Close the page shown in the third pane. */
 export class ThirdPartPopEvent {}
 
-/** Show a page in the third pane of wide layouts. */
+/** Show a page in the third pane of wide layouts: a `PageRequest` (see `open`), or nothing to empty it. */
 export class ChangePageEvent {
   constructor(
     readonly page: unknown,

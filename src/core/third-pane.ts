@@ -1,6 +1,7 @@
 import type { S } from '#i18n/s';
 import type { ReactNode } from 'react';
 import { App } from './app';
+import { isPageRequest, pageElement } from './open-page';
 import { ChangePageEvent } from './events';
 import { backDispatcher, Navigator, type RouteFactory } from './navigator';
 import { pageRoute, type PageNavigator } from './navigator-view';
@@ -86,7 +87,8 @@ export class ThirdPaneController {
   }
 
   private apply(event: ChangePageEvent): void {
-    const page = (event.page ?? null) as ReactNode | null;
+    const raw = event.page ?? null;
+    const page = isPageRequest(raw) ? pageElement(raw.name, raw.params, raw.key) : (raw as ReactNode | null);
     const key = event.key ? event.key : null;
     if (page === null || page === undefined || page === false) {
       this.replace(EMPTY);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
 import { print } from '#base/log-utils';
+import type { DialogContext } from '#core/open-page';
 import { padShowDialog } from './dialogs/shared-dialogs';
 import type { ModalContext } from './dialogs/modal-host';
 import './kit.css';
@@ -20,10 +21,7 @@ export function showPadPage(page: ReactNode, size: { width?: number; height?: nu
   return padShowDialog(null, <NavigatorView navigator={navigator} className="qmb-pad-navigator home-pad-navigator" />, size);
 }
 
-/** What the first page of a hosted dialog pops to close the whole dialog. */
-export interface DialogContext {
-  pop(): void;
-}
+export type { DialogContext } from '#core/open-page';
 
 /**
  * `showPadPage` for a page that closes the dialog itself: `build` is handed the

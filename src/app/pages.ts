@@ -1,0 +1,10 @@
+// The pages of this area that others open by name, with the values each is built with
+// (`PageProps`: not typed yet, each page reads the values it takes).
+declare module '#core/page-registry' {
+  interface PageParams {
+    TabFrame: PageProps;
+    TabChangeList: PageProps;
+  }
+}
+
+export {};

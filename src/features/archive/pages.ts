@@ -1,0 +1,12 @@
+// The pages of this area that others open by name, with the values each is built with
+// (`PageProps`: not typed yet, each page reads the values it takes).
+declare module '#core/page-registry' {
+  interface PageParams {
+    /** Pages the home page and its "+" menu open. */
+    Archive: PageProps;
+    /** The teacher's classes pending archiving, opened from the archive. */
+    ArchiveList: PageProps;
+  }
+}
+
+export {};

@@ -1,0 +1,16 @@
+// The pages of this area that others open by name, with the values each is built with
+// (`PageProps`: not typed yet, each page reads the values it takes).
+declare module '#core/page-registry' {
+  interface PageParams {
+    /** The exam cover, given `classroomId`, `title`, `examId` and optionally `additionalMap`, `fromReceiver`, `isFullEnter`, `showBackBtn`, `showExpandBtn`. */
+    ExamInfoPage: PageProps;
+    /** The web exam, given `url` (it holds the one-time token), `title`, `isResult`, `examStep`, `examId`, `isOnlineProctor`, `appCaptureScreen`, `appFrontRandomSnap`, `isFullEnter`, `pageSwitchDetection`, `showExpandBtn`. */
+    ExamPage: PageProps;
+    /** Identity verification without an ID photo on file, given `examId`, `classroomId`, `isManualReview`. */
+    ExamAuthenticationAlbumPage: PageProps;
+    /** Identity verification's photo step, given `hasIdPhoto`, `examId`, `classroomId`, `isManualReview` and `idPhotoImg` (from the cover) or `closeDocument` (from the document page). */
+    ExamAuthenticationAlbumSpecialPage: PageProps;
+  }
+}
+
+export {};

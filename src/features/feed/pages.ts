@@ -1,0 +1,11 @@
+// The pages of this area that others open by name, with the values each is built with
+// (`PageProps`: not typed yet, each page reads the values it takes).
+declare module '#core/page-registry' {
+  interface PageParams {
+    DongtaiPage: PageProps;
+    /** The feed's activity search, given `tab` (0 received, 1 published). */
+    SearchPage: PageProps;
+  }
+}
+
+export {};
