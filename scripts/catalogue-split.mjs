@@ -11,8 +11,8 @@ import { HINTED } from './start-hints.mjs';
 
 /** Where the scan starts: the entry and the first screens' pages (with the lessons in progress shown over the frame). */
 export const START_ROOTS = ['src/main.tsx', ...HINTED.login, ...HINTED.frame, 'src/features/home/on-lesson-page.tsx'];
-/** Imports from this file are pages opened by name: never part of a first screen. */
-const PAGE_TABLE = 'src/app/routes-pages.tsx';
+/** Lazy imports from these files (the page table and each area's page list) are pages opened by name: never part of a first screen. */
+const PAGE_TABLES = /[\\/]src[\\/](app[\\/]routes-pages\.tsx|(app|ui|features[\\/][^\\/]+)[\\/]pages\.ts)$/;
 const CATALOGUE = /[\\/]src[\\/]i18n[\\/]catalogues[\\/](zh|en)\.json\?(start|rest)$/;
 const SOURCE_EXTENSIONS = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
 const IMPORT = /(?:import|export)\s+(type\s+)?[^'";]*?\sfrom\s*['"]([^'"]+)['"]|import\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
@@ -35,7 +35,6 @@ function resolveSource(spec, from, aliases) {
 /** The source files the first screens reach from `roots`. */
 export function startFiles(root, roots = START_ROOTS) {
   const aliases = layerAliases(root);
-  const pageTable = path.join(root, PAGE_TABLE);
   const seen = new Set();
   const visit = (file) => {
     if (seen.has(file)) return;
@@ -43,7 +42,7 @@ export function startFiles(root, roots = START_ROOTS) {
     const text = fs.readFileSync(file, 'utf8');
     for (const m of text.matchAll(IMPORT)) {
       if (m[1]) continue; // a type-only import loads nothing
-      if (m[4] && file === pageTable) continue;
+      if (m[4] && PAGE_TABLES.test(file)) continue;
       const target = resolveSource(m[2] ?? m[3] ?? m[4], file, aliases);
       if (target) visit(target);
     }

@@ -43,6 +43,14 @@ describe('the first screens’ texts', () => {
     expect(cataloguePart(data, keys, 'rest')).toEqual({ b: ['x', 1] });
   });
 
+  it('leaves out the pages an area lists in its page list, but not what the list imports statically', () => {
+    write('src/features/x/pages.ts', "import { lazyPage } from './lazy';\nexport const xPages = { Q: lazyPage(() => import('./q-page')) };\n");
+    write('src/features/x/lazy.ts', 'export const lazyPage = s.Lazy;\n');
+    write('src/features/x/q-page.tsx', 'export const q = s.AreaPageOnly;\n');
+    const found = [...startFiles(tree, ['src/features/x/pages.ts'])].map((f) => path.relative(tree, f)).sort();
+    expect(found).toEqual(['src/features/x/lazy.ts', 'src/features/x/pages.ts']);
+  });
+
   it('starts from source files that exist in this project', () => {
     for (const root of START_ROOTS) expect(fs.existsSync(root), root).toBe(true);
   });

@@ -1,3 +1,5 @@
+import { lazyPage } from '#core/lazy-page';
+
 // The pages of this area that others open by name, with the values each is built with
 // (`PageProps`: not typed yet, each page reads the values it takes).
 declare module '#core/page-registry' {
@@ -17,4 +19,12 @@ declare module '#core/page-registry' {
   }
 }
 
-export {};
+/** The pages of this area, each loaded on first use. */
+export const kitPages = {
+  ExamCheckImageDialog: lazyPage(() => import('./check-image').then((m) => ({ default: m.ExamCheckImageDialog }))),
+  CheckImageDialog: lazyPage(() => import('./check-image')),
+  PhotoViewGalleryScreen: lazyPage(() => import('./photo-view-gallery-screen')),
+  CameraPage: lazyPage(() => import('./camera-page')),
+  ImageCropPage: lazyPage(() => import('./image-crop-pages')),
+  CommonImageCropPage: lazyPage(() => import('./image-crop-pages').then((m) => ({ default: m.CommonImageCropPage }))),
+};

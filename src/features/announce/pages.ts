@@ -1,3 +1,5 @@
+import { lazyPage } from '#core/lazy-page';
+
 // The pages of this area that others open by name, with the values each is built with
 // (`PageProps`: not typed yet, each page reads the values it takes).
 declare module '#core/page-registry' {
@@ -11,4 +13,10 @@ declare module '#core/page-registry' {
   }
 }
 
-export {};
+/** The pages of this area, each loaded on first use. */
+export const announcePages = {
+  SendAnnouncePage: lazyPage(() => import('./send-announce-page')),
+  WaitSendPage: lazyPage(() => import('./wait-send-page')),
+  AnnounceDetailPage: lazyPage(() => import('./announce-detail-page')),
+  AnnounceReadNumPage: lazyPage(() => import('./announce-read-num-page')),
+};

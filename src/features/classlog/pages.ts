@@ -1,3 +1,5 @@
+import { lazyPage } from '#core/lazy-page';
+
 // The pages of this area that others open by name, with the values each is built with
 // (`PageProps`: not typed yet, each page reads the values it takes).
 declare module '#core/page-registry' {
@@ -14,4 +16,12 @@ declare module '#core/page-registry' {
   }
 }
 
-export {};
+/** The pages of this area, each loaded on first use. */
+export const classlogPages = {
+  PdfDownloadPreviewPage: lazyPage(() => import('./pdf-download-preview-page')),
+  TxtDownloadPreviewPage: lazyPage(() => import('./txt-download-preview-page')),
+  OfficePreviewInAppWebViewPage: lazyPage(() => import('./office-preview-in-app-web-view-page')),
+  CommentDetailPage: lazyPage(() => import('./comment-detail-page')),
+  ArticleDetail: lazyPage(() => import('./article-detail')),
+  LotPage: lazyPage(() => import('./lot-page')),
+};

@@ -1,3 +1,5 @@
+import { lazyPage } from '#core/lazy-page';
+
 // The pages of this area that others open by name, with the values each is built with
 // (`PageProps`: not typed yet, each page reads the values it takes).
 declare module '#core/page-registry' {
@@ -15,4 +17,12 @@ declare module '#core/page-registry' {
   }
 }
 
-export {};
+/** The pages of this area, each loaded on first use. */
+export const coursesPages = {
+  JoinClassroomDialog: lazyPage(() => import('./join-classroom-dialog')),
+  JoinClassroomPage: lazyPage(() => import('./join-classroom-page')),
+  CreateCoursePage: lazyPage(() => import('./create-course-page')),
+  CourseSuccessPage: lazyPage(() => import('./course-success-page')),
+  ManageCoursePage: lazyPage(() => import('./manage-course-page')),
+  EditCoursePage: lazyPage(() => import('./edit-course-page')),
+};

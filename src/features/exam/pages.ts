@@ -1,3 +1,5 @@
+import { lazyPage } from '#core/lazy-page';
+
 // The pages of this area that others open by name, with the values each is built with
 // (`PageProps`: not typed yet, each page reads the values it takes).
 declare module '#core/page-registry' {
@@ -13,4 +15,10 @@ declare module '#core/page-registry' {
   }
 }
 
-export {};
+/** The pages of this area, each loaded on first use. */
+export const examPages = {
+  ExamInfoPage: lazyPage(() => import('./exam-info-page')),
+  ExamPage: lazyPage(() => import('./exam-page')),
+  ExamAuthenticationAlbumPage: lazyPage(() => import('./exam-authentication-album-page')),
+  ExamAuthenticationAlbumSpecialPage: lazyPage(() => import('./exam-authentication-album-special-page')),
+};

@@ -1,3 +1,5 @@
+import { lazyPage } from '#core/lazy-page';
+
 // The pages of this area that others open by name, with the values each is built with
 // (`PageProps`: not typed yet, each page reads the values it takes).
 declare module '#core/page-registry' {
@@ -35,4 +37,24 @@ declare module '#core/page-registry' {
   }
 }
 
-export {};
+/** The pages of this area, each loaded on first use. */
+export const groupsPages = {
+  RemoteGroupViewPage: lazyPage(() => import('./dispatch/remote-group-view-page')),
+  GroupDispatchOverviewPage: lazyPage(() => import('./dispatch/group-dispatch-overview-page')),
+  RemoteGruopCreatePage: lazyPage(() => import('./dispatch/remote-gruop-create-page')),
+  GroupDispatchingPage: lazyPage(() => import('./dispatch/group-dispatching-page')),
+  GroupFreedomDispatchPage: lazyPage(() => import('./dispatch/group-freedom-dispatch-page')),
+  GroupMoveStudentsPage: lazyPage(() => import('./dispatch/group-move-students-page')),
+  GroupSelectPage: lazyPage(() => import('./dispatch/group-select-page')),
+  TeamManageMemberPage: lazyPage(() => import('./dispatch/team-manage-member-page')),
+  ReceiverFreedomGroupPage: lazyPage(() => import('./student/receiver-freedom-group-page')),
+  SelfSelectGroupPage: lazyPage(() => import('./student/self-select-group-page')),
+  ReceiverJoinFreedomGroupPage: lazyPage(() => import('./student/receiver-join-freedom-group-page')),
+  GroupStudentPage: lazyPage(() => import('./student/group-student-page')),
+  ReceiveGroup: lazyPage(() => import('./student/receive-group-page')),
+  ManageSelfChosenGroupPage: lazyPage(() => import('./student/manage-self-chosen-group-page')),
+  GroupStudentUnjoinedPage: lazyPage(() => import('./student/group-student-unjoined-page')),
+  GroupDiscussPage: lazyPage(() => import('./discussion/group-discuss-page')),
+  GroupAnswerHistoryPage: lazyPage(() => import('./discussion/group-answer-history-page')),
+  TeamMemberPage: lazyPage(() => import('./dispatch/team-member-page')),
+};

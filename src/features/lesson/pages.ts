@@ -1,3 +1,5 @@
+import { lazyPage } from '#core/lazy-page';
+
 // The pages of this area that others open by name, with the values each is built with
 // (`PageProps`: not typed yet, each page reads the values it takes).
 declare module '#core/page-registry' {
@@ -45,4 +47,29 @@ declare module '#core/page-registry' {
   }
 }
 
-export {};
+/** The pages of this area, each loaded on first use. */
+export const lessonPages = {
+  ReceiverClassPage: lazyPage(() => import('./receiver-class-page')),
+  SendDanmuPage: lazyPage(() => import('./send-danmu-page')),
+  ShareFullScreenPage: lazyPage(() => import('./meeting/share-full-screen-page')),
+  SendDraft: lazyPage(() => import('./posts/send-draft')),
+  MyDraft: lazyPage(() => import('./posts/my-draft')),
+  ShareDraftDetail: lazyPage(() => import('./posts/share-draft-detail')),
+  SingleChoiceQuestion: lazyPage(() => import('./problems/choice-question-pages').then((m) => ({ default: m.SingleChoiceQuestion }))),
+  MultipleChoiceQuestion: lazyPage(() => import('./problems/choice-question-pages').then((m) => ({ default: m.MultipleChoiceQuestion }))),
+  VoteQuestion: lazyPage(() => import('./problems/choice-question-pages').then((m) => ({ default: m.VoteQuestion }))),
+  FillBlankQuestion: lazyPage(() => import('./problems/fill-blank-question').then((m) => ({ default: m.FillBlankQuestion }))),
+  RedpacketDetailPage: lazyPage(() => import('./redpacket-detail-page')),
+  SingleChoiceResult: lazyPage(() => import('./results/objective-result-pages').then((m) => ({ default: m.SingleChoiceResult }))),
+  MultipleChoiceResult: lazyPage(() => import('./results/objective-result-pages').then((m) => ({ default: m.MultipleChoiceResult }))),
+  VoteResult: lazyPage(() => import('./results/objective-result-pages').then((m) => ({ default: m.VoteResult }))),
+  FillBlankResult: lazyPage(() => import('./results/objective-result-pages').then((m) => ({ default: m.FillBlankResult }))),
+  SubjectiveResultPage: lazyPage(() => import('./results/subjective-result-page')),
+  ScoreEachOtherPage: lazyPage(() => import('./review/score-each-other-page')),
+  AnswerAnalyticPage: lazyPage(() => import('./results/answer-analytic-page').then((m) => ({ default: m.AnswerAnalyticPage }))),
+  SingleChoiceAnalysis: lazyPage(() => import('./results/single-choice-analysis')),
+  ShareSubjectiveDetailPage: lazyPage(() => import('./results/share-subjective-detail-page')),
+  SubjectiveVideoWidget: lazyPage(() => import('./results/subjective-video-widget')),
+  SubjectiveQuestion: lazyPage(() => import('./problems/subjective-question')),
+  SubjectiveInputPage: lazyPage(() => import('./problems/subjective-input-page')),
+};

@@ -1,3 +1,5 @@
+import { lazyPage } from '#core/lazy-page';
+
 // The pages of this area that others open by name, with the values each is built with
 // (`PageProps`: not typed yet, each page reads the values it takes).
 declare module '#core/page-registry' {
@@ -11,4 +13,9 @@ declare module '#core/page-registry' {
   }
 }
 
-export {};
+/** The pages of this area, each loaded on first use. */
+export const locationPages = {
+  LocationSignConfigPage: lazyPage(() => import('./location-sign-config-page')),
+  LocationSignPage: lazyPage(() => import('./location-sign-page')),
+  LocationCheckInPage: lazyPage(() => import('./location-check-in-page')),
+};

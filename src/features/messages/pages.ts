@@ -1,3 +1,5 @@
+import { lazyPage } from '#core/lazy-page';
+
 // The pages of this area that others open by name, with the values each is built with
 // (`PageProps`: not typed yet, each page reads the values it takes).
 declare module '#core/page-registry' {
@@ -12,4 +14,11 @@ declare module '#core/page-registry' {
   }
 }
 
-export {};
+/** The pages of this area, each loaded on first use. */
+export const messagesPages = {
+  PriviateList: lazyPage(() => import('./priviate-list')),
+  MessagePage: lazyPage(() => import('./message-page')),
+  TToCPage: lazyPage(() => import('./t-to-c-page')),
+  TRvCPage: lazyPage(() => import('./t-rv-c-page')),
+  StudyWarning: lazyPage(() => import('./study-warning')),
+};

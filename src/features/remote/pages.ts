@@ -1,3 +1,5 @@
+import { lazyPage } from '#core/lazy-page';
+
 // The pages of this area that others open by name, with the values each is built with
 // (`PageProps`: not typed yet, each page reads the values it takes).
 declare module '#core/page-registry' {
@@ -67,4 +69,38 @@ declare module '#core/page-registry' {
   }
 }
 
-export {};
+/** The pages of this area, each loaded on first use. */
+export const remotePages = {
+  DmControl: lazyPage(() => import('./dm-control')),
+  RemoteControlTabPage: lazyPage(() => import('./remote-control-tab-page')),
+  OtherTeacherTeachingPage: lazyPage(() => import('./other-teacher-teaching-page')),
+  SecretCodeDisplayPage: lazyPage(() => import('./secret-code-display-page')),
+  TeacherPresentationPage: lazyPage(() => import('./teacher-presentation-page')),
+  RemoteBoardDoubtPage: lazyPage(() => import('./remote-board-doubt-page')),
+  QiangdaPage: lazyPage(() => import('./qiangda-page')),
+  RandomNamingPage: lazyPage(() => import('./random-naming-page')),
+  SignDetailPage: lazyPage(() => import('./sign-detail-page')),
+  SignPage: lazyPage(() => import('./sign-page')),
+  SignSearchPage: lazyPage(() => import('./sign-search-page')),
+  LocationCheckinDetailPage: lazyPage(() => import('./location-checkin-detail-page')),
+  RemoteDraftPage: lazyPage(() => import('./remote-draft-page')),
+  ExamsStoragePage: lazyPage(() => import('./exams-storage-page')),
+  ExamsStorageFilesPage: lazyPage(() => import('./exams-storage-files-page')),
+  ExamsResultPage: lazyPage(() => import('./exams-result-page')),
+  ExamsScoreDetailPage: lazyPage(() => import('./exams-score-detail-page')),
+  KivoTimePickerPage: lazyPage(() => import('./kivo-time-picker-page')),
+  RemoteSubjectiveTimePickerPage: lazyPage(() => import('./remote-subjective-time-picker-page')),
+  RemoteExercisePage: lazyPage(() => import('./remote-exercise-page')),
+  RemoteExerciseFillBlankPage: lazyPage(() => import('./remote-exercise-fill-blank-page')),
+  RemoteFillblankDetailPage: lazyPage(() => import('./remote-fillblank-detail-page')),
+  RemoteExerciseSubjectivePage: lazyPage(() => import('./remote-exercise-subjective-page')),
+  SubjectiveHistoryPage: lazyPage(() => import('./subjective-history-page')),
+  RemoteSubjectiveScorePopup: lazyPage(() => import('./remote-subjective-score-popup')),
+  RemoteSubjectiveHupingPopup: lazyPage(() => import('./remote-subjective-huping-popup')),
+  RemoteScorePreviewPopup: lazyPage(() => import('./remote-score-preview-popup')),
+  RemoteLaunchCommentPopup: lazyPage(() => import('./remote-launch-comment-popup')),
+  RemoteExerciseDetailPage: lazyPage(() => import('./remote-exercise-detail-page')),
+  RemoteVoteDetailPage: lazyPage(() => import('./remote-vote-detail-page')),
+  RemoteRedPacketPage: lazyPage(() => import('./remote-red-packet-page')),
+  RedPacketDetailPage: lazyPage(() => import('./red-packet-detail-page')),
+};

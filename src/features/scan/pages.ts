@@ -1,3 +1,5 @@
+import { lazyPage } from '#core/lazy-page';
+
 // The pages of this area that others open by name, with the values each is built with
 // (`PageProps`: not typed yet, each page reads the values it takes).
 declare module '#core/page-registry' {
@@ -12,4 +14,10 @@ declare module '#core/page-registry' {
   }
 }
 
-export {};
+/** The pages of this area, each loaded on first use. */
+export const scanPages = {
+  HmsScanPage: lazyPage(() => import('./hms-scan-page')),
+  LoginConfirmPage: lazyPage(() => import('./login-confirm-page')),
+  ScanLoginSuccessDisplayPage: lazyPage(() => import('./scan-login-success-display-page')),
+  ScanCodeDisplayPage: lazyPage(() => import('./scan-code-display-page')),
+};
