@@ -1,11 +1,12 @@
 import { lazyPage } from '#core/lazy-page';
+import type { TabChangeListParams } from './tab-frame/tab-change-list';
 
-// The pages of this area that others open by name, with the values each is built with
-// (`PageProps`: not typed yet, each page reads the values it takes).
+// The pages of this area that others open by name, with the values each is built with.
 declare module '#core/page-registry' {
   interface PageParams {
-    TabFrame: PageProps;
-    TabChangeList: PageProps;
+    TabFrame: Record<string, never>;
+    /** The tab bar editor, given the stored tabs. */
+    TabChangeList: TabChangeListParams;
   }
 }
 

@@ -50,6 +50,11 @@ function recordWebview(args: RouteArguments): ReactNode {
   );
 }
 
+/** The texts of a list argument; nothing when the argument is no list. */
+function textList(value: unknown): string[] | undefined {
+  return Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : undefined;
+}
+
 /** Named routes whose page is built from an argument map, in their fixed order. */
 export const argumentsRoutes: ReadonlyMap<string, ArgumentsRouteBuilder> = new Map<string, ArgumentsRouteBuilder>([
   ['/webview', (_c, { arguments: a }) => <pages.WebViewPage {...a} showBackBtn={true} showExpandBtn={false} />],
@@ -69,7 +74,7 @@ export const argumentsRoutes: ReadonlyMap<string, ArgumentsRouteBuilder> = new M
   ['/modifyPassword', (_c, { arguments: a }) => <pages.ModifyPassword isSetPwd={a.isSetPwd} />],
   ['/receiverGroupDetail', (_c, { arguments: a }) => <pages.ReceiveGroup teamId={a.teamId} isFromFreeGroup={a.isFromFreeGroup} />],
   ['/msgItemSelect', (_c, { arguments: a }) => <pages.MsgItemSelect itemType={a.itemType} selectType={a.selectType} selectResult={a.selectResult} />],
-  ['/tabChangeList', (_c, { arguments: a }) => <pages.TabChangeList tabNames={a.tabNames} />],
+  ['/tabChangeList', (_c, { arguments: a }) => <pages.TabChangeList tabNames={textList(a.tabNames)} />],
   ['/teamMembers', (_c, { arguments: a }) => <pages.TeamMemberPage teamID={a.teamID} groupID={a.groupID} isDeleteMode={false} />],
 ]);
 

@@ -1,10 +1,11 @@
-import { useReducer, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { saveData } from '#base/preferences';
 import type { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { useNavigator } from '#core/navigator-view';
-import { isPinned, TabOrder } from './tab-change-model';
+import { useControllerState } from '#core/controller-store';
+import { isPinned, TabChangeListController } from './tab-change-model';
 import { TabIcon } from './tab-icons';
 import { tabIconAsset, TabTitle } from './tab-titles';
 import './tab-frame.css';
@@ -30,18 +31,27 @@ export function editorLabel(s: S, name: string): string {
   return row ? s[row[1]] : '';
 }
 
+function ignoreNetworkChange(): void {}
+
 interface Drag {
   from: number;
   over: number;
   pointerId: number;
 }
 
+export interface TabChangeListParams {
+  /** The bar's tabs as stored, "更多" among them; absent: every tab in the bar. */
+  tabNames?: readonly string[];
+}
+
 /** Which tabs the phone's bottom bar shows, and in which order; "Done" stores it under "tabConfig". */
-export default function TabChangeList({ tabNames }: { tabNames?: unknown }) {
+export default function TabChangeList({ tabNames }: TabChangeListParams) {
   const s = useS();
   const navigator = useNavigator();
-  const [order] = useState(() => new TabOrder(Array.isArray(tabNames) ? tabNames.filter((t): t is string => typeof t === 'string') : null));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [controller] = useState(() => new TabChangeListController(tabNames ?? null));
+  useEffect(() => () => controller.dispose(), [controller]);
+  const { rows } = useControllerState(controller);
+  const order = controller.order;
   const [drag, setDrag] = useState<Drag | null>(null);
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   const listRef = useRef<HTMLDivElement | null>(null);
@@ -93,8 +103,7 @@ export default function TabChangeList({ tabNames }: { tabNames?: unknown }) {
     const newIndex = drag.over > drag.from ? drag.over + 1 : drag.over;
     setDrag(null);
     if (drag.over === drag.from) return;
-    order.handleReorder(drag.from, newIndex);
-    rebuild();
+    controller.reorder(drag.from, newIndex);
   };
 
   order.recordMoreIndex();
@@ -108,7 +117,8 @@ export default function TabChangeList({ tabNames }: { tabNames?: unknown }) {
           </span>
         }
         networkText={s.NetWorkFail}
-        onNetworkChange={rebuild}
+        // nothing of this page depends on the network; the bar redraws its own notice
+        onNetworkChange={ignoreNetworkChange}
         middle={<span style={{ fontSize: 19, color: '#333' }}>{s.Tab_Change_Menu_Title}</span>}
         trailing={
           <span role="button" tabIndex={0} onClick={save} style={{ fontSize: 14, color: '#3d7bff', marginRight: 10 }} data-testid="tab-change-done">
@@ -122,7 +132,7 @@ export default function TabChangeList({ tabNames }: { tabNames?: unknown }) {
       />
       <div className="qmb-tab-change-heading">{s.Tab_Change_Title}</div>
       <div className="qmb-tab-change-list" ref={listRef}>
-        {order.data.map((name, index) => {
+        {rows.map((name, index) => {
           if (name === TabTitle.more) {
             return (
               <div key={name} className="qmb-tab-change-more" data-row-index={index} data-name={name}>
@@ -148,10 +158,7 @@ export default function TabChangeList({ tabNames }: { tabNames?: unknown }) {
                 disabled={pinned}
                 onPointerDown={(ev) => ev.stopPropagation()}
                 onClick={() => {
-                  if (pinned) return;
-                  if (add) order.addClick(name);
-                  else order.subClick(name);
-                  rebuild();
+                  if (!pinned) controller.toggle(name);
                 }}
               >
                 {add ? '+' : '−'}

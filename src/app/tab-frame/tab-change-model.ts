@@ -1,3 +1,4 @@
+import { ControllerStore } from '#core/controller-store';
 import { tabList } from '#config/constants';
 import { TabTitle } from './tab-titles';
 
@@ -124,3 +125,32 @@ export class TabOrder {
     return this.preview.join(',');
   }
 }
+
+/** The tab editor's state: the rows in their order, published after every change of the order. */
+export class TabChangeListController extends ControllerStore<{ rows: readonly string[] }> {
+  readonly order: TabOrder;
+
+  constructor(tabNames?: readonly string[] | null) {
+    const order = new TabOrder(tabNames);
+    super({ rows: [...order.data] });
+    this.order = order;
+  }
+
+  /** A dragged row dropped; `newIndex` as `TabOrder.handleReorder` takes it. */
+  reorder(oldIndex: number, newIndex: number): void {
+    this.order.handleReorder(oldIndex, newIndex);
+    this.publish();
+  }
+
+  /** The add or remove icon of a row. */
+  toggle(name: string): void {
+    if (this.order.isAddIcon(name)) this.order.addClick(name);
+    else this.order.subClick(name);
+    this.publish();
+  }
+
+  private publish(): void {
+    this.set({ rows: [...this.order.data] });
+  }
+}
+
