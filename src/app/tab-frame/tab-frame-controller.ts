@@ -13,6 +13,7 @@ import { SearchEvent, webSession } from '#util/navigator-utils';
 import { RandomUtil } from '#util/random-util';
 import { showCenterToast } from '#util/toast';
 import { App } from '#core/app';
+import { ControllerStore } from '#core/controller-store';
 import { serviceAddress } from '#config/constants';
 import {
   AppSizeChangeEvent,
@@ -142,11 +143,8 @@ function initialState(): TabFrameState {
  * (`TabFrame`) renders `state`, calls `start` when it mounts and `dispose` when
  * it goes; nothing of it runs after `dispose`.
  */
-export class TabFrameController {
-  private _state: TabFrameState = initialState();
-  private readonly listeners = new Set<() => void>();
+export class TabFrameController extends ControllerStore<TabFrameState> {
   private offs: Array<() => void> = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Usage records waiting for their delay; sent at once when the frame goes. */
   private readonly pendingReports = new Map<ReturnType<typeof setTimeout>, () => void>();
   private running = false;
@@ -163,25 +161,26 @@ export class TabFrameController {
     App.globalContext = navigator;
   }
 
-  get state(): TabFrameState {
-    return this._state;
+  constructor() {
+    super(initialState());
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  get state(): TabFrameState {
+    return this.getState();
+  }
 
-  getState = (): TabFrameState => this._state;
+  private get _state(): TabFrameState {
+    return this.getState();
+  }
 
-  private set(patch: Patch): void {
+  /** A tab set given: its pages join the pages built so far. */
+  protected override set(patch: Patch): void {
     if (patch.tabPages) {
       const created = this._state.createdPages;
       const added = patch.tabPages.filter((p, i, all) => !created.includes(p) && all.indexOf(p) === i);
       if (added.length) patch.createdPages = [...created, ...added];
     }
-    this._state = { ...this._state, ...patch };
-    for (const l of [...this.listeners]) l();
+    super.set(patch);
   }
 
   private rebuild(): void {
@@ -260,27 +259,18 @@ export class TabFrameController {
     platform().crash.setUserId(userId ? userId : '1');
   }
 
-  dispose(): void {
+  override dispose(): void {
     if (!this.running) return;
     this.running = false;
     for (const off of this.offs.splice(0)) off();
     this.disableRequestTimer();
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
     // Tab reports still waiting go out now rather than outlive the frame.
     for (const [t, send] of this.pendingReports) {
       clearTimeout(t);
       send();
     }
     this.pendingReports.clear();
-  }
-
-  private later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      run();
-    }, ms);
-    this.timers.add(t);
+    super.dispose();
   }
 
   // ---- layout and tab sets
