@@ -10,7 +10,7 @@ import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
 import { installKitRender, loadTexts } from '#ui/test-utils';
 import { NavigatorUtils } from '#util/navigator-utils';
-import { CommentDetailDialogPage, type CommentDetailDialogPageProps } from './comment-detail-dialog-page';
+import { CommentDetailDialogPage, type CommentDetailDialogPageParams } from './comment-detail-dialog-page';
 
 const COMMENT = { id: 5, user_id: 2002, topic: 1, classroom_id: 8101, topic_name: 'Exams', liked: 0, is_praise: 0, commented: 3, content: { text: 'the comment' }, user_info: { name: 'n' } };
 
@@ -52,9 +52,9 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function show(props: CommentDetailDialogPageProps): Promise<void> {
+async function show(props: Partial<CommentDetailDialogPageParams>): Promise<void> {
   act(() => void navigator.push(pageRoute({ name: '/', kind: 'none', builder: () => <div>under</div> })));
-  act(() => void navigator.push(pageRoute({ name: '/thread', kind: 'sheet', builder: () => <CommentDetailDialogPage commentId={5} {...props} /> })));
+  act(() => void navigator.push(pageRoute({ name: '/thread', kind: 'sheet', builder: () => <CommentDetailDialogPage commentId={5} isCurrentPageShow={false} isCurrentOpen={false} {...props} /> })));
   render(<NavigatorView navigator={navigator} />);
   await flush();
 }

@@ -21,16 +21,17 @@ import { addresseeName, commentTimeText, displayName } from './comment-values';
 import { ItemReplyWidget } from './comment-widget';
 import { ItemDetailComment2 } from './item-detail-comment';
 
-export interface CommentDetailDialogPageProps {
-  commentId?: unknown;
-  /** The bar's title; empty: the reply count of the comment. */
-  title?: string | null;
+export interface CommentDetailDialogPageParams {
+  /** The comment; absent when the opener had no whole number for it. */
+  commentId?: number | null;
+  /** The bar's title; absent or empty: the reply count of the comment. */
+  title?: string;
   /** Shows the link back to the announcement. */
-  isShowCheckSource?: boolean | null;
+  isShowCheckSource?: boolean;
   /** The page sits in a bottom sheet. */
-  isCurrentPageShow?: boolean | null;
+  isCurrentPageShow: boolean;
   /** The page sits in the wide layout's third pane. */
-  isCurrentOpen?: boolean | null;
+  isCurrentOpen: boolean;
 }
 
 const SHEET_BACK_GLYPH = 0xe6d5;
@@ -40,7 +41,7 @@ function errorText(): string {
 }
 
 /** One comment's thread: the comment, its replies, replying, liking and deleting. */
-export function CommentDetailDialogPage(props: CommentDetailDialogPageProps) {
+export function CommentDetailDialogPage(props: CommentDetailDialogPageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
   const [controller] = useState(() => new CommentDetailController(props.commentId));

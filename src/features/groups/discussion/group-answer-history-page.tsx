@@ -15,15 +15,17 @@ import './group-discuss.css';
 const GLYPH_PLAY = 0xe8bc;
 const PLACEHOLDER = 'assets/images/placeholder_avatar.png';
 
-export interface GroupAnswerHistoryPageProps {
-  problemId?: unknown;
-  teamId?: unknown;
+export interface GroupAnswerHistoryPageParams {
+  /** The problem answered in groups. */
+  problemId: string;
+  /** The team whose answers are listed. */
+  teamId: string;
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
 
 /** The answers the members of one team handed in to a problem answered in groups. */
-export default function GroupAnswerHistoryPage({ problemId, teamId }: GroupAnswerHistoryPageProps) {
+export default function GroupAnswerHistoryPage({ problemId, teamId }: GroupAnswerHistoryPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(() => new GroupAnswerHistoryController(text(problemId), text(teamId)));

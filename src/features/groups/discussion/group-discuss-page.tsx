@@ -45,11 +45,11 @@ export function groupDiscussServices(): GroupDiscussServices {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
 
-export interface GroupDiscussPageProps {
-  eventId?: unknown;
-  teamId?: unknown;
-  title?: unknown;
-  identityId?: unknown;
+/** The discussion event `eventId`, the student's `teamId`, the bar's `title` and the student's `identityId` (texts, empty when unknown). */
+export type GroupDiscussPageParams = GroupDiscussParams;
+
+export interface GroupDiscussPageProps extends GroupDiscussPageParams {
+  /** Stand-ins for the app's services (tests and benchmarks). */
   services?: GroupDiscussServices;
 }
 

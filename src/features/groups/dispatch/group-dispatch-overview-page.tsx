@@ -32,10 +32,16 @@ import './group-dispatch.css';
 const REMOTOR_ROUTE = '/remotor';
 const STUDENT_ROW_HEIGHT = 66;
 
-export interface GroupDispatchOverviewPageProps {
+export interface GroupDispatchOverviewPageParams {
+  /** The group set shown. */
   groupId: number;
-  lessonId?: number | null;
-  type?: OverviewType;
+  /** The lesson of the remote control; null outside lessons. */
+  lessonId: number | null;
+  /** The kind of the set; absent for a kind code the app does not know. */
+  type: OverviewType | undefined;
+}
+
+export interface GroupDispatchOverviewPageProps extends GroupDispatchOverviewPageParams {
   /** Stand-ins for the app's services (tests and benchmarks). */
   services?: Partial<OverviewServices>;
 }

@@ -11,14 +11,17 @@ import type { OverviewType } from '#api/models/groups/dispatch/overview-type';
 import { GroupDispatchCommonPage, OVERVIEW_ROUTE } from './shared-team-views';
 import './group-dispatch.css';
 
-export interface GroupDispatchingPageProps {
+export interface GroupDispatchingPageParams {
+  /** The kind of the set being made, for the indicator and the overview after it. */
   type: OverviewType;
+  /** The creation request sent to the server. */
   body: GroupCreateRequest;
+  /** The lesson of the remote control; null outside lessons. */
   lessonId: number | null;
 }
 
 /** Stands on screen while the server makes the group set, then gives way to its overview. */
-export default function GroupDispatchingPage({ type, body, lessonId }: GroupDispatchingPageProps) {
+export default function GroupDispatchingPage({ type, body, lessonId }: GroupDispatchingPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(

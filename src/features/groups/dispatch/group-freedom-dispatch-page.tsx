@@ -21,8 +21,9 @@ import './group-dispatch.css';
 const GLYPH_EDIT = 0xe67b;
 const WHEEL_STYLE = { '--height': '200px', '--item-height': '40px', '--item-font-size': '17px' } as CSSProperties;
 
-export interface GroupFreedomDispatchPageProps {
-  lessonId?: number | null;
+export interface GroupFreedomDispatchPageParams {
+  /** The lesson of the remote control; null outside lessons. */
+  lessonId: number | null;
 }
 
 function SheetBar({ onOk }: { onOk: () => void }) {
@@ -89,7 +90,7 @@ function DateSheet({ initialMs, onPick }: { initialMs: number; onPick: (ms: numb
 }
 
 /** Starting a free grouping: rules, deadline and name. */
-export default function GroupFreedomDispatchPage({ lessonId }: GroupFreedomDispatchPageProps) {
+export default function GroupFreedomDispatchPage({ lessonId }: GroupFreedomDispatchPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const lesson = typeof lessonId === 'number' && Number.isFinite(lessonId) ? lessonId : null;

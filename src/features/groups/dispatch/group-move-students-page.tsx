@@ -15,8 +15,13 @@ import type { TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
 import { GroupDispatchCommonPage } from './shared-team-views';
 import './group-dispatch.css';
 
+export interface GroupMoveStudentsPageParams {
+  /** The group set whose students without a team are listed. */
+  groupId: number;
+}
+
 /** The students without a team of a set, to pick and move into a team. */
-export default function GroupMoveStudentsPage({ groupId }: { groupId: number }) {
+export default function GroupMoveStudentsPage({ groupId }: GroupMoveStudentsPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [sections, setSections] = useState<Section[] | null>(null);

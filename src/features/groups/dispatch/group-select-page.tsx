@@ -18,13 +18,15 @@ import './group-dispatch.css';
 const RADIO_ON = 0xe6b2;
 const RADIO_OFF = 0xe6b1;
 
-export interface GroupSelectPageProps {
+export interface GroupSelectPageParams {
+  /** The group set whose teams are offered. */
   groupId: number;
+  /** The students picked to move. */
   members: readonly TeamMember[];
 }
 
 /** Picks the team that the picked students move into (or a new one), then moves them. */
-export default function GroupSelectPage({ groupId, members }: GroupSelectPageProps) {
+export default function GroupSelectPage({ groupId, members }: GroupSelectPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [bean, setBean] = useState<GroupMembersBean | null>(null);

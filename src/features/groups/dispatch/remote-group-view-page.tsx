@@ -16,9 +16,9 @@ import { divisionKinds, RemoteGroupViewController, setStatus, type DivisionKind 
 import { BlueBgWhiteTextRoundCornerButton, GroupDispatchCommonPage, OVERVIEW_ROUTE, RemoteBottomActionView } from './shared-team-views';
 import './group-dispatch.css';
 
-export interface RemoteGroupViewPageProps {
-  /** The lesson of the remote control; absent outside lessons. */
-  lessonId?: number | null;
+export interface RemoteGroupViewPageParams {
+  /** The lesson of the remote control as an integer; absent (or not a number) outside lessons. */
+  lessonId?: number;
 }
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
@@ -61,7 +61,7 @@ function SetCard({ set, isOffline, onTap }: { set: Datum; isOffline: boolean; on
 }
 
 /** The teacher's group sets of the class, opened from the remote control. */
-export default function RemoteGroupViewPage({ lessonId }: RemoteGroupViewPageProps) {
+export default function RemoteGroupViewPage({ lessonId }: RemoteGroupViewPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(

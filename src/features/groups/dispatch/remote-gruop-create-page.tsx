@@ -22,9 +22,11 @@ const GLYPH_EDIT = 0xe67b;
 const GLYPH_MINUS = 0xe6c5;
 const GLYPH_PLUS = 0xe6c4;
 
-export interface RemoteGruopCreatePageProps {
-  lessonId?: number | null;
-  teacherAssigned?: boolean;
+export interface RemoteGruopCreatePageParams {
+  /** The lesson of the remote control; null outside lessons. */
+  lessonId: number | null;
+  /** The teacher picks each team's students afterwards (else the server draws them). */
+  teacherAssigned: boolean;
 }
 
 /** Today's default name: "In-class grouping on m.d", or "Off-class" outside lessons. */
@@ -34,7 +36,7 @@ export function defaultCreateName(isOffline: boolean, now: Date = new Date()): s
 }
 
 /** Sizing a random or teacher-assigned division of the class. */
-export default function RemoteGruopCreatePage({ lessonId, teacherAssigned }: RemoteGruopCreatePageProps) {
+export default function RemoteGruopCreatePage({ lessonId, teacherAssigned }: RemoteGruopCreatePageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

@@ -20,18 +20,21 @@ export function membershipSections(data: GroupTeamData | null, notInTeam: string
   ];
 }
 
-export interface TeamManageMemberPageProps {
-  groupId: number;
+export interface TeamManageMemberPageParams {
+  /** The group set of the team; null when the team's page did not know it (nothing is asked then). */
+  groupId: number | null;
+  /** The team the picked students move into. */
   teamId: number;
 }
 
 /** Picks students of the set, from outside the teams and from every team, to move into one team. */
-export default function TeamManageMemberPage({ groupId, teamId }: TeamManageMemberPageProps) {
+export default function TeamManageMemberPage({ groupId, teamId }: TeamManageMemberPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [sections, setSections] = useState<Section[] | null>(null);
   const [selected, setSelected] = useState<TeamMember[]>([]);
   useEffect(() => {
+    if (groupId === null) return;
     let live = true;
     void groupAllMembers(groupId).then((result) =>
       settle(
@@ -46,7 +49,8 @@ export default function TeamManageMemberPage({ groupId, teamId }: TeamManageMemb
       live = false;
     };
   }, [groupId]);
-  const move = () =>
+  const move = () => {
+    if (groupId === null) return;
     void manageMember(groupId, teamId, userIds(selected), 'move').then((result) =>
       settle(
         result,
@@ -56,6 +60,7 @@ export default function TeamManageMemberPage({ groupId, teamId }: TeamManageMemb
         (e) => print('move: ', e),
       ),
     );
+  };
   const body = () =>
     sections === null ? (
       <div className="gd-center">

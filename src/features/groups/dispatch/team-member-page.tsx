@@ -14,14 +14,17 @@ import { GroupDispatchCommonPage, GroupManageBar, GroupSubname, MemberManageBar,
 import { TeamMemberController } from './team-member-controller';
 import './group-dispatch.css';
 
-export interface TeamMemberPageProps {
+export interface TeamMemberPageParams {
+  /** The team shown; absent when the set's reply gave the team no id. */
   teamID?: number;
+  /** The team's group set; absent when its id is not a whole number. */
   groupID?: number;
-  isDeleteMode?: boolean;
+  /** Removal mode: the members are picked to move out of the team. */
+  isDeleteMode: boolean;
 }
 
 /** One team's members; in removal mode, the members to move out of it. */
-export default function TeamMemberPage({ teamID, groupID, isDeleteMode }: TeamMemberPageProps) {
+export default function TeamMemberPage({ teamID, groupID, isDeleteMode }: TeamMemberPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(

@@ -11,12 +11,13 @@ import { GroupStudentListView } from './group-student-list-view';
 import { CenteredSpinner, StudentGroupFrame } from './student-group-views';
 import './student-groups.css';
 
-export interface GroupStudentPageProps {
-  classroomId?: unknown;
+export interface GroupStudentPageParams {
+  /** The class whose group sets are listed. */
+  classroomId: string;
 }
 
 /** The student's group sets of a class; a tap leads to the own team, the way to join, or the not-in-a-team notice. */
-export default function GroupStudentPage({ classroomId }: GroupStudentPageProps) {
+export default function GroupStudentPage({ classroomId }: GroupStudentPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(

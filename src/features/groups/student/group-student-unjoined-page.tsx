@@ -10,8 +10,13 @@ import './student-groups.css';
 
 const GLYPH_GROUP = 0xe6b0;
 
+export interface GroupStudentUnjoinedPageParams {
+  /** The set in which the student is in no team. */
+  groupId: string;
+}
+
 /** A set of the class in which the student is in no team: its name, age and team count, and whom to ask. */
-export default function GroupStudentUnjoinedPage({ groupId }: { groupId?: unknown }) {
+export default function GroupStudentUnjoinedPage({ groupId }: GroupStudentUnjoinedPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(() => new GroupStudentUnjoinedController(groupId === null || groupId === undefined ? '' : String(groupId)));

@@ -7,12 +7,15 @@ import { teamPageServices } from './team-page-services';
 import { CenteredSpinner, showSwitchTeamSheet, showTeamActions, StudentGroupFrame, TeamMemberList } from './student-group-views';
 import './student-groups.css';
 
-export interface ManageSelfChosenGroupPageProps {
-  groupId?: unknown;
-  teamId?: unknown;
-  /** The student's current team in the set; 0 or none when there is none. */
-  joinedTeamId?: number | null;
-  joinedTeamName?: string | null;
+export interface ManageSelfChosenGroupPageParams {
+  /** The self-selected set. */
+  groupId: string;
+  /** The team shown. */
+  teamId: string;
+  /** The student's current team in the set; 0 or null when there is none. */
+  joinedTeamId: number | null;
+  /** That team's name, null when unknown. */
+  joinedTeamName: string | null;
 }
 
 const BLUE = '#3D7BFF';
@@ -28,7 +31,7 @@ export function joinButtonColours(state: JoinButtonState): { background: string;
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** One team of a self-selected set: its members and a button to join it or manage the own team. */
-export default function ManageSelfChosenGroupPage({ groupId, teamId, joinedTeamId, joinedTeamName }: ManageSelfChosenGroupPageProps) {
+export default function ManageSelfChosenGroupPage({ groupId, teamId, joinedTeamId, joinedTeamName }: ManageSelfChosenGroupPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(() => new ManageSelfChosenGroupController(text(groupId), text(teamId), joinedTeamId ?? null, joinedTeamName ?? null, teamPageServices()));

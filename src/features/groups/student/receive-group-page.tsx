@@ -7,14 +7,15 @@ import { teamPageServices } from './team-page-services';
 import { CenteredSpinner, LESSON_ROUTE, SettingBar, showTeamActions, StudentGroupFrame, TeamMemberList } from './student-group-views';
 import './student-groups.css';
 
-export interface ReceiveGroupProps {
-  teamId?: unknown;
+export interface ReceiveGroupParams {
+  /** The student's team. */
+  teamId: string;
   /** Opened right after joining a free team: going back returns to the lesson page. */
-  isFromFreeGroup?: unknown;
+  isFromFreeGroup?: boolean;
 }
 
 /** The student's own team: code, name, members, and a setting bar to rename or leave it. */
-export default function ReceiveGroup({ teamId, isFromFreeGroup }: ReceiveGroupProps) {
+export default function ReceiveGroup({ teamId, isFromFreeGroup }: ReceiveGroupParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(() => {

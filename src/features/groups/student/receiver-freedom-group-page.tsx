@@ -9,8 +9,13 @@ import { CenteredSpinner, StudentGroupFrame } from './student-group-views';
 import './student-groups.css';
 import './free-groups.css';
 
-export interface ReceiverFreedomGroupPageProps {
-  groupId?: unknown;
+export interface ReceiverFreedomGroupPageParams {
+  /** The free grouping's set. */
+  groupId: string;
+}
+
+export interface ReceiverFreedomGroupPageProps extends ReceiverFreedomGroupPageParams {
+  /** Stand-ins for the app's services (tests). */
   services?: FreeGroupServices;
 }
 

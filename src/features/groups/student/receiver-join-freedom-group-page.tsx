@@ -9,10 +9,17 @@ import { StudentGroupFrame } from './student-group-views';
 import './student-groups.css';
 import './free-groups.css';
 
-export interface ReceiverJoinFreedomGroupPageProps {
-  groupId?: unknown;
-  code?: unknown;
-  notEnd?: unknown;
+export interface ReceiverJoinFreedomGroupPageParams {
+  /** The free grouping's set. */
+  groupId: string;
+  /** The four-digit team code the student entered. */
+  code: string;
+  /** The grouping still takes joins (its deadline has not passed). */
+  notEnd: boolean;
+}
+
+export interface ReceiverJoinFreedomGroupPageProps extends ReceiverJoinFreedomGroupPageParams {
+  /** Stand-ins for the app's services (tests). */
   services?: FreeGroupServices;
 }
 

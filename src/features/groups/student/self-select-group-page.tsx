@@ -20,8 +20,9 @@ import './student-groups.css';
 const GLYPH_ARROW_DOWN = 0xe60c;
 const GLYPH_PEOPLE = 0xe6b0;
 
-export interface SelfSelectGroupPageProps {
-  groupId?: unknown;
+export interface SelfSelectGroupPageParams {
+  /** The self-selected set. */
+  groupId: string;
 }
 
 function FilterMenu({ controller, title }: { controller: SelfSelectGroupController; title: string }) {
@@ -96,7 +97,7 @@ function TeamRow({ team, ruleTypeName, joined, onOpen, onJoin }: TeamRowProps) {
 }
 
 /** The teams of a self-selected set, filtered, with a join button on each. */
-export default function SelfSelectGroupPage({ groupId }: SelfSelectGroupPageProps) {
+export default function SelfSelectGroupPage({ groupId }: SelfSelectGroupPageParams) {
   const navigator = useNavigator();
   const s = useS();
   const [controller] = useState(
