@@ -1,49 +1,65 @@
 import { lazyPage } from '#core/lazy-page';
+import type { ShareFullScreenPageParams } from './meeting/share-full-screen-page';
+import type { MyDraftParams } from './posts/my-draft';
+import type { SendDraftParams } from './posts/send-draft';
+import type { ShareDraftDetailParams } from './posts/share-draft-detail';
+import type { QuestionPageParams } from './problems/question-page-frame';
+import type { SubjectiveInputPageParams } from './problems/subjective-input-page';
+import type { SubjectiveQuestionParams } from './problems/subjective-question';
+import type { ReceiverClassPageParams } from './receiver-class-page';
+import type { RedpacketDetailPageParams } from './redpacket-detail-page';
+import type { AnswerAnalyticPageParams } from './results/answer-analytic-page';
+import type { ResultPageParams } from './results/objective-result-pages';
+import type { ShareSubjectiveDetailPageParams } from './results/share-subjective-detail-page';
+import type { SingleChoiceAnalysisParams } from './results/single-choice-analysis';
+import type { SubjectiveResultPageParams } from './results/subjective-result-page';
+import type { SubjectiveVideoWidgetParams } from './results/subjective-video-widget';
+import type { ScoreEachOtherPageParams } from './review/score-each-other-page';
+import type { SendDanmuPageParams } from './send-danmu-page';
 
-// The pages of this area that others open by name, with the values each is built with
-// (`PageProps`: not typed yet, each page reads the values it takes).
+// The pages of this area that others open by name, with the values each is built with.
 declare module '#core/page-registry' {
   interface PageParams {
     /** The student's live lesson, given `lessonId`, `enterAsStudent`, `fromRemoteControl`, `source` and (push) `additionalMap`. */
-    ReceiverClassPage: PageProps;
+    ReceiverClassPage: ReceiverClassPageParams;
     /** The bullet-comment input, given `lessonId`. */
-    SendDanmuPage: PageProps;
+    SendDanmuPage: SendDanmuPageParams;
     /** The meeting's shared screen in landscape, given `interactiveManager`, `shareUid`, `myMember`, `provider` and `forbiddenState`. */
-    ShareFullScreenPage: PageProps;
+    ShareFullScreenPage: ShareFullScreenPageParams;
     /** The post composer, given `lessonId` and `classroomId`. */
-    SendDraft: PageProps;
+    SendDraft: SendDraftParams;
     /** The student's own posts. */
-    MyDraft: PageProps;
+    MyDraft: MyDraftParams;
     /** A post the teacher shared, given `item` (its timeline item). */
-    ShareDraftDetail: PageProps;
+    ShareDraftDetail: ShareDraftDetailParams;
     /** The answer pages of a problem, given `slide`, `event` (the timeline item) and `enterAsStudent`. */
-    SingleChoiceQuestion: PageProps;
-    MultipleChoiceQuestion: PageProps;
-    VoteQuestion: PageProps;
-    FillBlankQuestion: PageProps;
+    SingleChoiceQuestion: QuestionPageParams;
+    MultipleChoiceQuestion: QuestionPageParams;
+    VoteQuestion: QuestionPageParams;
+    FillBlankQuestion: QuestionPageParams;
     /** A red packet's receivers, given `item` (its timeline item). */
-    RedpacketDetailPage: PageProps;
+    RedpacketDetailPage: RedpacketDetailPageParams;
     /** The result pages of an answered problem, given `slide` and `event` (the timeline item). */
-    SingleChoiceResult: PageProps;
-    MultipleChoiceResult: PageProps;
-    VoteResult: PageProps;
-    FillBlankResult: PageProps;
+    SingleChoiceResult: ResultPageParams;
+    MultipleChoiceResult: ResultPageParams;
+    VoteResult: ResultPageParams;
+    FillBlankResult: ResultPageParams;
     /** The student's own subjective answer and its score, given `slide`, `groupid` and `event`. */
-    SubjectiveResultPage: PageProps;
+    SubjectiveResultPage: SubjectiveResultPageParams;
     /** The analysis of a problem, given `model`, `size`, `correctAnswer`, `embedded` and the teacher's `addinVersion`, `isCloneLesson`, `problemSlideId`, `onClose`. */
-    AnswerAnalyticPage: PageProps;
+    AnswerAnalyticPage: AnswerAnalyticPageParams;
     /** The teacher's analysis of a problem, given `slide`, `index` (the slide's position) and `event`. */
-    SingleChoiceAnalysis: PageProps;
+    SingleChoiceAnalysis: SingleChoiceAnalysisParams;
     /** A subjective answer the teacher shared, given `event` (its timeline item). */
-    ShareSubjectiveDetailPage: PageProps;
+    ShareSubjectiveDetailPage: ShareSubjectiveDetailPageParams;
     /** Plays one video of a subjective answer, given `video` (a `Videos` record). */
-    SubjectiveVideoWidget: PageProps;
+    SubjectiveVideoWidget: SubjectiveVideoWidgetParams;
     /** The subjective answer page, given `slide`, `event`, `groupId` (the event's group) and `enterAsStudent`. */
-    SubjectiveQuestion: PageProps;
+    SubjectiveQuestion: SubjectiveQuestionParams;
     /** Peer grading of a short answer, given `slide` (the problem's), `enterAsStudent`, `event` (the review item) and `reviewId`. */
-    ScoreEachOtherPage: PageProps;
+    ScoreEachOtherPage: ScoreEachOtherPageParams;
     /** The subjective answer's text editor, given `content` and `callback` (receives the text on save or back). */
-    SubjectiveInputPage: PageProps;
+    SubjectiveInputPage: SubjectiveInputPageParams;
   }
 }
 

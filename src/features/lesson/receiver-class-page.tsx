@@ -41,8 +41,23 @@ import './receiver-class-page.css';
 const BLUE = 0xff4182fa;
 const DARK = 0xff333333;
 
+export interface ReceiverClassPageParams {
+  lessonId: string;
+  /** False when a teacher watches the lesson's student view; true when absent. */
+  enterAsStudent?: boolean;
+  /** True only when the remote control's more menu opened the student view; false when absent. */
+  fromRemoteControl?: boolean;
+  /** Entry code reported with the check-in (21 scan, 23 lists, 46 tab frame, ...). */
+  source: number;
+  /** Routing data of a push notification, reported with a usage event. */
+  additionalMap?: Record<string, unknown> | null;
+}
+
+/** The page's values as loosely as the openers may give them. */
+type GivenParams = { readonly [K in keyof ReceiverClassPageParams]?: unknown };
+
 /** The page's values as the openers give them; a missing flag takes the student's value. */
-export function receiverParams(props: Record<string, unknown>): ReceiverClassParams {
+export function receiverParams(props: GivenParams): ReceiverClassParams {
   const flag = (v: unknown, fallback: boolean) => (typeof v === 'boolean' ? v : fallback);
   const source = typeof props.source === 'number' ? props.source : typeof props.source === 'string' && /^\d+$/.test(props.source) ? Number(props.source) : null;
   const extra = props.additionalMap;
@@ -339,7 +354,7 @@ function Body({ controller, state }: { controller: ReceiverClassController; stat
 }
 
 /** The student's live lesson ("/receiverClassPage"). */
-export default function ReceiverClassPage(props: Record<string, unknown> & { services?: Partial<ReceiverClassServices> }) {
+export default function ReceiverClassPage(props: ReceiverClassPageParams & { services?: Partial<ReceiverClassServices> }) {
   const s = useS();
   const navigator = useNavigator();
   const route = useRoute();

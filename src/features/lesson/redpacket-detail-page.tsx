@@ -93,8 +93,15 @@ function MoneyWidget({ load, values }: { load: Load; values: LessonValues }) {
   );
 }
 
+export interface RedpacketDetailPageParams {
+  /** The red packet's timeline item. */
+  item: OperationEvent;
+  /** The lesson's values: the student's identity and own flag. */
+  values: LessonValues;
+}
+
 /** A red packet: its teacher, what the student got and every receiver ("item": the timeline item). */
-export default function RedpacketDetailPage(props: Record<string, unknown>) {
+export default function RedpacketDetailPage(props: RedpacketDetailPageParams) {
   const s = useS();
   const [item] = useState(() => (props.item instanceof OperationEvent ? props.item : new OperationEvent()));
   const [values] = useState(() => (props.values instanceof LessonValues ? props.values : new LessonValues()));

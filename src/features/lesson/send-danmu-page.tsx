@@ -24,8 +24,12 @@ function tracklog(): void {
   );
 }
 
+export interface SendDanmuPageParams {
+  lessonId: string;
+}
+
 /** The full-page bullet-comment input, given `lessonId`. */
-export default function SendDanmuPage(props: { lessonId?: unknown }) {
+export default function SendDanmuPage(props: SendDanmuPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const lessonId = String(props.lessonId ?? '');

@@ -16,7 +16,7 @@ import type { MemberInfo } from '#api/models/lesson/meeting-models';
 import { shareStream } from './meeting-views';
 import './meeting.css';
 
-export interface ShareFullScreenParams {
+export interface ShareFullScreenPageParams {
   interactiveManager: InteractiveManager | null;
   shareUid: number;
   myMember: MemberInfo | null;
@@ -31,8 +31,7 @@ function setAudio(member: MemberInfo, open: boolean): void {
 }
 
 /** The shared screen over the whole screen in landscape; it closes by itself when the share or the meeting ends. */
-export default function ShareFullScreenPage(props: Record<string, unknown>) {
-  const { interactiveManager, shareUid: givenUid, myMember, provider, forbiddenState } = props as unknown as ShareFullScreenParams;
+export default function ShareFullScreenPage({ interactiveManager, shareUid: givenUid, myMember, provider, forbiddenState }: ShareFullScreenPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [firstFrameShown, setFirstFrameShown] = useState(false);

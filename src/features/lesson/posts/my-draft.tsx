@@ -68,8 +68,11 @@ function MyDraftCell({ post, controller, onWithdraw }: { post: Draft; controller
   );
 }
 
+/** The page takes no values. */
+export type MyDraftParams = Record<never, never>;
+
 /** The student's own posts. */
-export default function MyDraft(props: { services?: Partial<MyDraftServices> }) {
+export default function MyDraft(props: MyDraftParams & { services?: Partial<MyDraftServices> }) {
   const s = useS();
   const [controller] = useState(() => new MyDraftController({ toast: showMsg, players: videoPlayers(), ...props.services }));
   const { items } = useControllerState(controller);

@@ -94,8 +94,14 @@ function UploadArea({ controller }: { controller: SendDraftController }) {
   );
 }
 
+export interface SendDraftParams {
+  lessonId: string;
+  /** The lesson's classroom; the teacher's post wall leaves it out. */
+  classroomId?: string;
+}
+
 /** The post composer, given `lessonId` and (from the lesson page) `classroomId`. */
-export default function SendDraft(props: { lessonId?: unknown; classroomId?: unknown; services?: Partial<SendDraftServices> }) {
+export default function SendDraft(props: SendDraftParams & { services?: Partial<SendDraftServices> }) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(

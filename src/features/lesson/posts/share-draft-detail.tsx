@@ -16,8 +16,15 @@ const ANONYMOUS_GLYPH = 58915;
 
 const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0);
 
+export interface ShareDraftDetailParams {
+  /** The share's timeline item. */
+  item: OperationEvent;
+  /** The add-in version of the lesson's last hello reply. */
+  addinVersion: number | null;
+}
+
 /** A post the teacher shared with the class, given `item` (its timeline item). */
-export default function ShareDraftDetail(props: { item?: unknown; addinVersion?: number | null; players?: NativeVideoFactory }) {
+export default function ShareDraftDetail(props: ShareDraftDetailParams & { players?: NativeVideoFactory }) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(

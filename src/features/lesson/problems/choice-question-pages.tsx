@@ -3,7 +3,7 @@ import { isTabAndroid } from '#util/device-utils';
 import { DeckSizesParam } from '../deck-sizes';
 import { crossCount } from './option-grid';
 import type { QuestionController, QuestionKind, QuestionPageState } from './question-controller';
-import { QuestionFrame, QuestionPicture, useLandscape, useQuestionController, WatchModeText, type QuestionPageProps } from './question-page-frame';
+import { QuestionFrame, QuestionPicture, useLandscape, useQuestionController, WatchModeText, type QuestionPageParams } from './question-page-frame';
 import { NavQuestionLoadingSubmitBtn, NavQuestionSubmitBtn } from './question-status-bars';
 
 interface ViewProps {
@@ -92,7 +92,7 @@ function VoteHint({ controller, state }: ViewProps) {
   );
 }
 
-function ChoiceQuestion({ kind, ...props }: QuestionPageProps & { kind: QuestionKind }) {
+function ChoiceQuestion({ kind, ...props }: QuestionPageParams & { kind: QuestionKind }) {
   const [controller, state] = useQuestionController(kind, props);
   const landscape = useLandscape();
   const view = { kind, controller, state };
@@ -132,7 +132,7 @@ function ChoiceQuestion({ kind, ...props }: QuestionPageProps & { kind: Question
   );
 }
 
-export function SingleChoiceQuestion(props: QuestionPageProps) {
+export function SingleChoiceQuestion(props: QuestionPageParams) {
   return (
     <DeckSizesParam value={props.deckSizes}>
       <ChoiceQuestion kind="single" {...props} />
@@ -140,7 +140,7 @@ export function SingleChoiceQuestion(props: QuestionPageProps) {
   );
 }
 
-export function MultipleChoiceQuestion(props: QuestionPageProps) {
+export function MultipleChoiceQuestion(props: QuestionPageParams) {
   return (
     <DeckSizesParam value={props.deckSizes}>
       <ChoiceQuestion kind="multiple" {...props} />
@@ -148,7 +148,7 @@ export function MultipleChoiceQuestion(props: QuestionPageProps) {
   );
 }
 
-export function VoteQuestion(props: QuestionPageProps) {
+export function VoteQuestion(props: QuestionPageParams) {
   return (
     <DeckSizesParam value={props.deckSizes}>
       <ChoiceQuestion kind="vote" {...props} />

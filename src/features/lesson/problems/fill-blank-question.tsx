@@ -1,10 +1,10 @@
 import { useS } from '#i18n/use-s';
 import { DeckSizesParam } from '../deck-sizes';
-import { QuestionFrame, QuestionPicture, useQuestionController, WatchModeText, type QuestionPageProps } from './question-page-frame';
+import { QuestionFrame, QuestionPicture, useQuestionController, WatchModeText, type QuestionPageParams } from './question-page-frame';
 import { QuestionLoadingSubmitBtn, QuestionSubmitBtn } from './question-status-bars';
 
 /** The fill-blank page: one numbered field per blank, kept as a draft at every keystroke. */
-export function FillBlankQuestion(props: QuestionPageProps) {
+export function FillBlankQuestion(props: QuestionPageParams) {
   const s = useS();
   const [controller, state] = useQuestionController('fillBlank', props);
   const blur = (e: React.MouseEvent) => {

@@ -10,18 +10,21 @@ import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { isTabAndroid } from '#util/device-utils';
 import { showCenterToast, showMsg } from '#util/toast';
+import type { DeckSizes } from '../deck-sizes';
 import { TopImage } from '../ppt-cell';
 import { QuestionController, type QuestionKind, type QuestionPageState, type QuestionUi } from './question-controller';
 import { questionStatusWidget } from './question-status-bars';
 import './problems.css';
 
-/** What the timeline and the message bar open a problem page with. */
-export interface QuestionPageProps {
-  slide?: unknown;
-  event?: unknown;
-  enterAsStudent?: unknown;
-  /** The lesson's deck sizes. */
-  deckSizes?: unknown;
+/** What the timeline, the problem tab and the message bar open a choice, vote or fill-blank page with. */
+export interface QuestionPageParams {
+  /** The problem's slide. */
+  slide: Slide;
+  /** The problem's timeline item. */
+  event: OperationEvent;
+  enterAsStudent: boolean;
+  /** The lesson's deck sizes; else those of the lesson page around it. */
+  deckSizes?: DeckSizes;
 }
 
 /** A cancel/OK question over the page; true only for OK (closing it any other way is a cancel). */
@@ -80,7 +83,7 @@ function pageUi(navigator: PageNavigator, route: () => PageRoute | null): Questi
 }
 
 /** The page's controller, started with the page and disposed with it. */
-export function useQuestionController(kind: QuestionKind, props: QuestionPageProps): [QuestionController, QuestionPageState] {
+export function useQuestionController(kind: QuestionKind, props: QuestionPageParams): [QuestionController, QuestionPageState] {
   const navigator = useNavigator();
   const route = useRoute();
   const [controller] = useState(

@@ -16,12 +16,19 @@ export function clipCharacters(text: string, limit: number): string {
 /** The counter under the editor: the length in UTF-16 code units. */
 export const inputCounter = (text: string): string => `${text.length}/${SUBJECTIVE_TEXT_LIMIT}`;
 
+export interface SubjectiveInputPageParams {
+  /** The text so far. */
+  content: string;
+  /** Receives the text on save or on the bar's back button. */
+  callback: (text: string) => void;
+}
+
 /**
  * The full-page editor of a subjective answer's text, given `content` and
  * `callback`. "Save" and the bar's back button hand the text to `callback`
  * and close; the system back closes without it.
  */
-export default function SubjectiveInputPage(props: { content?: unknown; callback?: unknown }) {
+export default function SubjectiveInputPage(props: SubjectiveInputPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [text, setText] = useState(() => (typeof props.content === 'string' ? props.content : ''));

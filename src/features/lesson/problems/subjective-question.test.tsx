@@ -29,7 +29,7 @@ function show(props: { groupId?: string; enterAsStudent?: boolean }): Navigator 
   const navigator = new Navigator();
   const slide = Slide.fromMap({ id: 's6', index: 6, shapes: [], problem: { problemId: '9', problemType: 5, answers: [] } });
   const event = Object.assign(new OperationEvent(), { pres: 'p1', prob: '9', sid: 's6', si: 6 });
-  act(() => void navigator.push(pageRoute({ kind: 'none', builder: () => <SubjectiveQuestion slide={slide} event={event} {...props} /> })));
+  act(() => void navigator.push(pageRoute({ kind: 'none', builder: () => <SubjectiveQuestion slide={slide} event={event} groupId={props.groupId ?? null} enterAsStudent={props.enterAsStudent ?? true} /> })));
   render(<NavigatorView navigator={navigator} />);
   return navigator;
 }

@@ -15,7 +15,7 @@ import { DateFormat, DateUtil } from '#util/date-util';
 import { isTabAndroid } from '#util/device-utils';
 import { KCIcon } from '#util/kc-icon';
 import { showCenterToast, showMsg } from '#util/toast';
-import { DeckSizesParam } from '../deck-sizes';
+import { DeckSizesParam, type DeckSizes } from '../deck-sizes';
 import { ImageFrom } from '../posts/post-models';
 import { LoadingDialog, showPermissionAlert } from '../posts/post-views';
 import { TopImage } from '../ppt-cell';
@@ -365,8 +365,20 @@ function Body(view: ViewProps) {
   );
 }
 
+export interface SubjectiveQuestionParams {
+  /** The problem's slide. */
+  slide: Slide;
+  /** The problem's timeline item. */
+  event: OperationEvent;
+  /** The item's group ("null" for a problem answered alone). */
+  groupId: string | null;
+  enterAsStudent: boolean;
+  /** The lesson's deck sizes; else those of the lesson page around it. */
+  deckSizes?: DeckSizes;
+}
+
 /** The subjective answer page, given `slide`, `event`, `groupId` and `enterAsStudent`. */
-export default function SubjectiveQuestion(props: { slide?: unknown; event?: unknown; groupId?: unknown; enterAsStudent?: unknown; deckSizes?: unknown }) {
+export default function SubjectiveQuestion(props: SubjectiveQuestionParams) {
   const navigator = useNavigator();
   const route = useRoute();
   const [controller] = useState(

@@ -13,7 +13,7 @@ import './results.css';
 
 const CLOSE_GLYPH = 59014;
 
-export interface AnswerAnalyticPageProps {
+export interface AnswerAnalyticPageParams {
   model: AnswerAnalyticModel;
   size: { width: number; height: number };
   correctAnswer?: string | null;
@@ -58,7 +58,7 @@ export function Analytic({ model, width }: { model: AnswerAnalyticModel; width: 
   );
 }
 
-export function BottomBar({ controller, addinVersion, isCloneLesson, problemSlideId }: { controller: AnswerAnalyticController } & Pick<AnswerAnalyticPageProps, 'addinVersion' | 'isCloneLesson' | 'problemSlideId'>) {
+export function BottomBar({ controller, addinVersion, isCloneLesson, problemSlideId }: { controller: AnswerAnalyticController } & Pick<AnswerAnalyticPageParams, 'addinVersion' | 'isCloneLesson' | 'problemSlideId'>) {
   const s = useS();
   const { hasSendRemarkToClassroom, onScreen } = useControllerState(controller);
   const clone = () => {
@@ -85,7 +85,7 @@ export function BottomBar({ controller, addinVersion, isCloneLesson, problemSlid
 }
 
 /** The analysis of a problem with its correct answer; for the teacher also projecting and sending it. */
-export function AnswerAnalyticPage(props: AnswerAnalyticPageProps) {
+export function AnswerAnalyticPage(props: AnswerAnalyticPageParams) {
   const s = useS();
   const { model, size, correctAnswer, embedded = false } = props;
   const [controller] = useState(() => new AnswerAnalyticController(model));

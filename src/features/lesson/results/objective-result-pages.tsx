@@ -2,22 +2,24 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { OperationEvent } from '#api/messages';
 import { Slide } from '#api/presentation-model';
 import { useS } from '#i18n/use-s';
-import { DeckSizesParam } from '../deck-sizes';
+import { DeckSizesParam, type DeckSizes } from '../deck-sizes';
 import { NavQuestionDoneWidget } from '../problems/question-status-bars';
 import { resultIndexes, singleChoiceIndex } from './result-logic';
 import { ResultFrame, ResultOptions, ResultPicture, type OptionLook } from './result-views';
 
-/** What the timeline opens a result page with. */
-export interface ResultPageProps {
-  slide?: unknown;
-  event?: unknown;
-  /** The lesson's deck sizes. */
-  deckSizes?: unknown;
+/** What the timeline and the problem tab open a result page with. */
+export interface ResultPageParams {
+  /** The answered problem's slide. */
+  slide: Slide;
+  /** The problem's timeline item. */
+  event: OperationEvent;
+  /** The lesson's deck sizes; else those of the lesson page around it. */
+  deckSizes?: DeckSizes;
 }
 
 type Kind = 'single' | 'multiple' | 'vote' | 'fill';
 
-function pageInput(props: ResultPageProps): { slide: Slide | null; event: OperationEvent | null } {
+function pageInput(props: ResultPageParams): { slide: Slide | null; event: OperationEvent | null } {
   return { slide: props.slide instanceof Slide ? props.slide : null, event: props.event instanceof OperationEvent ? props.event : null };
 }
 
@@ -32,7 +34,7 @@ function optionLook(kind: Kind, slide: Slide | null): OptionLook {
   return { chosen: (i) => chosen.includes(i), round };
 }
 
-function OptionResultPage({ kind, props }: { kind: Exclude<Kind, 'fill'>; props: ResultPageProps }) {
+function OptionResultPage({ kind, props }: { kind: Exclude<Kind, 'fill'>; props: ResultPageParams }) {
   const { slide, event } = pageInput(props);
   return (
     <DeckSizesParam value={props.deckSizes}>
@@ -47,15 +49,15 @@ function OptionResultPage({ kind, props }: { kind: Exclude<Kind, 'fill'>; props:
   );
 }
 
-export function SingleChoiceResult(props: ResultPageProps) {
+export function SingleChoiceResult(props: ResultPageParams) {
   return <OptionResultPage kind="single" props={props} />;
 }
 
-export function MultipleChoiceResult(props: ResultPageProps) {
+export function MultipleChoiceResult(props: ResultPageParams) {
   return <OptionResultPage kind="multiple" props={props} />;
 }
 
-export function VoteResult(props: ResultPageProps) {
+export function VoteResult(props: ResultPageParams) {
   return <OptionResultPage kind="vote" props={props} />;
 }
 
@@ -98,7 +100,7 @@ export function FillBlankResultRow({ text, index }: { text: string; index: numbe
   );
 }
 
-export function FillBlankResult(props: ResultPageProps) {
+export function FillBlankResult(props: ResultPageParams) {
   const s = useS();
   const { slide, event } = pageInput(props);
   const problem = slide?.problem ?? null;

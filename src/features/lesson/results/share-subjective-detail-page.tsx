@@ -49,12 +49,16 @@ function title(reply: SubjectiveResultInfoBean, anon: boolean, anonymous: string
   return data.teamInfo ? (data.teamInfo.teamName ?? '') : (data.user?.name ?? '');
 }
 
+export interface ShareSubjectiveDetailPageParams {
+  /** The share's timeline item. */
+  event: OperationEvent;
+}
+
 /** A subjective answer the teacher shared with the class, given `event` (its timeline item). */
-export default function ShareSubjectiveDetailPage(props: { event?: unknown; item?: unknown }) {
+export default function ShareSubjectiveDetailPage(props: ShareSubjectiveDetailPageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const given = props.event ?? props.item;
-  const [loader] = useState(() => new ShareSubjectiveDetailLoader(given instanceof OperationEvent ? given : new OperationEvent(), showCenterToast));
+  const [loader] = useState(() => new ShareSubjectiveDetailLoader(props.event instanceof OperationEvent ? props.event : new OperationEvent(), showCenterToast));
   const { reply, pics, videos } = useControllerState(loader);
   useEffect(() => {
     loader.load();

@@ -8,15 +8,18 @@ import { SingleChoiceAnalysisLoader, type SingleChoiceAnalysisState } from '../a
 import { AnswerAnalyticModel } from './answer-analytic-controller';
 import { AnswerAnalyticPage } from './answer-analytic-page';
 import { resultIndexes, videosOfPresentationVideo } from './result-logic';
-import { DeckSizesParam } from '../deck-sizes';
+import { DeckSizesParam, type DeckSizes } from '../deck-sizes';
 import { PictureGrid, ResultFrame, ResultOptions, ResultPicture, ResultSpinner, SectionTitle, VideoCard } from './result-views';
 
-export interface SingleChoiceAnalysisProps {
-  slide?: unknown;
-  index?: unknown;
-  event?: unknown;
-  /** The lesson's deck sizes. */
-  deckSizes?: unknown;
+export interface SingleChoiceAnalysisParams {
+  /** The remarked problem's slide. */
+  slide: Slide;
+  /** The slide's position in its deck. */
+  index: number | null;
+  /** The remark's timeline item. */
+  event: OperationEvent;
+  /** The lesson's deck sizes; else those of the lesson page around it. */
+  deckSizes?: DeckSizes;
 }
 
 function OptionsAnswer({ problem, state }: { problem: Problem; state: SingleChoiceAnalysisState }) {
@@ -96,7 +99,7 @@ function AnalysisWidget({ problem, state }: { problem: Problem; state: SingleCho
 }
 
 /** The teacher's analysis of a problem, below the student's own answer. */
-export default function SingleChoiceAnalysis(props: SingleChoiceAnalysisProps) {
+export default function SingleChoiceAnalysis(props: SingleChoiceAnalysisParams) {
   const s = useS();
   const slide = props.slide instanceof Slide ? props.slide : null;
   const event = props.event instanceof OperationEvent ? props.event : null;

@@ -9,14 +9,25 @@ import { KCIcon } from '#util/kc-icon';
 import { showCenterToast } from '#util/toast';
 import { NavQuestionDoneWidget } from '../problems/question-status-bars';
 import { videosOfPresentationVideo } from './result-logic';
-import { DeckSizesParam } from '../deck-sizes';
+import { DeckSizesParam, type DeckSizes } from '../deck-sizes';
 import { openPicture, PictureGrid, ResultFrame, ResultPicture, ResultSpinner, VideoCard } from './result-views';
 import { shownPoints, SubjectiveResultController } from './subjective-result-controller';
 
 const SCORE_GLYPH = 58952;
 
+export interface SubjectiveResultPageParams {
+  /** The answered problem's slide. */
+  slide: Slide;
+  /** The problem's group ("null" for a problem answered alone). */
+  groupid: string;
+  /** The problem's timeline item. */
+  event: OperationEvent;
+  /** The lesson's deck sizes; else those of the lesson page around it. */
+  deckSizes?: DeckSizes;
+}
+
 /** The student's own answer to a subjective problem and the score the teacher gave it. */
-export default function SubjectiveResultPage(props: { slide?: unknown; groupid?: unknown; event?: unknown; deckSizes?: unknown }) {
+export default function SubjectiveResultPage(props: SubjectiveResultPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const slide = props.slide instanceof Slide ? props.slide : null;

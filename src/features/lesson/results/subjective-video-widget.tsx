@@ -37,8 +37,12 @@ export class SubjectiveVideoController extends ControllerStore<{ view: HTMLEleme
   }
 }
 
+export interface SubjectiveVideoWidgetParams {
+  video: Videos;
+}
+
 /** Plays one video of a subjective answer, full screen, given `video` (a `Videos` record). */
-export default function SubjectiveVideoWidget(props: { video?: unknown; players?: NativeVideoFactory }) {
+export default function SubjectiveVideoWidget(props: SubjectiveVideoWidgetParams & { players?: NativeVideoFactory }) {
   const s = useS();
   const navigator = useNavigator();
   const video = props.video instanceof Videos ? props.video : new Videos();

@@ -15,7 +15,7 @@ import { KCIcon } from '#util/kc-icon';
 import { SystemUtil } from '#util/system-util';
 import { showCenterToast } from '#util/toast';
 import { ResultFrame, ResultPicture, ResultSpinner } from '../results/result-views';
-import { DeckSizesParam } from '../deck-sizes';
+import { DeckSizesParam, type DeckSizes } from '../deck-sizes';
 import { TopImage } from '../ppt-cell';
 import { ScoreEachOtherController } from './score-each-other-controller';
 import { scoreNumber } from './score-field';
@@ -96,8 +96,20 @@ function ScoreSheet({ controller }: { controller: ScoreEachOtherController }) {
   );
 }
 
+export interface ScoreEachOtherPageParams {
+  /** The reviewed problem's slide; none when no deck of the lesson has it. */
+  slide: Slide | null;
+  enterAsStudent: boolean;
+  /** The review's timeline item. */
+  event: OperationEvent;
+  /** The review's id, empty when the item has none. */
+  reviewId: string;
+  /** The lesson's deck sizes; else those of the lesson page around it. */
+  deckSizes?: DeckSizes;
+}
+
 /** Peer grading of one answer to an open question. */
-export default function ScoreEachOtherPage(props: { slide?: unknown; enterAsStudent?: unknown; event?: unknown; reviewId?: unknown; deckSizes?: unknown }) {
+export default function ScoreEachOtherPage(props: ScoreEachOtherPageParams) {
   const s = useS();
   const slide = props.slide instanceof Slide ? props.slide : null;
   const event = props.event instanceof OperationEvent ? props.event : null;
