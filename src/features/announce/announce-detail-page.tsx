@@ -18,15 +18,28 @@ import { NavigatorUtils } from '#util/navigator-utils';
 import { openBodyLink } from '#util/open-body-link';
 import { SectionMoreWidget, ThemeType } from '#features/discussion';
 import { commentTimeText } from '#features/discussion';
-import { AnnounceDetailController, type AnnounceDetailParams } from './announce-detail-controller';
+import { AnnounceDetailController } from './announce-detail-controller';
 import { AnnounceCommentBox, AnnounceWriteBar } from './announce-comments-section';
 import { DetailHeaderAnnounce } from './detail-header-announce';
 import './announce.css';
 
-export interface AnnounceDetailPageProps extends Partial<AnnounceDetailParams> {
+export interface AnnounceDetailPageParams {
+  /** The announcement. */
+  tid: string;
+  /** Its class. */
+  classroomId: string;
+  /** The announcement's title, shown until the detail arrives. */
+  name?: string | null;
+  /** Whether the user teaches the class (unknown until the detail says). */
+  isTeacher?: boolean | null;
+  /** The push message's extra data, when one opened the page. */
+  additionalMap?: Record<string, unknown> | null;
+  /** Opened from the class's own page: false pops back to it after a delete. */
   isOpenNewClassRoom?: boolean | null;
+  /** The leading control: a back button, an expand button, or both. */
   showBackBtn?: boolean | null;
   showExpandBtn?: boolean | null;
+  /** Opened full screen (a push message, a web page). */
   isFullEnter?: boolean | null;
 }
 
@@ -38,7 +51,7 @@ function text(v: unknown): string {
 }
 
 /** One announcement of a class with its header, and for teachers its pin and delete actions. */
-export function AnnounceDetailPage(props: AnnounceDetailPageProps) {
+export function AnnounceDetailPage(props: AnnounceDetailPageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
   const [controller] = useState(

@@ -12,12 +12,14 @@ import { readTimeText, type ReadList } from '#api/models/announcements/announce-
 import { ItemReadNumWidget } from './item-read-num-widget';
 import './announce.css';
 
-export interface AnnounceReadNumPageProps {
-  tid?: unknown;
-  classroomId?: unknown;
-  /** The announcement's title. */
-  text?: unknown;
-  title?: unknown;
+export interface AnnounceReadNumPageParams {
+  /** The announcement. */
+  tid: string;
+  /** Its class. */
+  classroomId: string;
+  /** The announcement's title (`title` where `text` is not given). */
+  text?: string | null;
+  title?: string | null;
 }
 
 function text(v: unknown): string {
@@ -52,7 +54,7 @@ export function AnnounceReadNumListView({ list, onRefresh }: AnnounceReadNumList
 }
 
 /** Who has read an announcement and who has not, in two tabs. */
-export function AnnounceReadNumPage(props: AnnounceReadNumPageProps) {
+export function AnnounceReadNumPage(props: AnnounceReadNumPageParams) {
   const s = useS();
   const [controller] = useState(() => new AnnounceReadNumController(text(props.classroomId), text(props.tid)));
   const state = useControllerState(controller);

@@ -1,15 +1,20 @@
 import { lazyPage } from '#core/lazy-page';
+import type { SendAnnouncePageParams } from './send-announce-page';
+import type { WaitSendPageParams } from './wait-send-page';
+import type { AnnounceDetailPageParams } from './announce-detail-page';
+import type { AnnounceReadNumPageParams } from './announce-read-num-page';
 
-// The pages of this area that others open by name, with the values each is built with
-// (`PageProps`: not typed yet, each page reads the values it takes).
+// The pages of this area that others open by name, with the values each is built with.
 declare module '#core/page-registry' {
   interface PageParams {
     /** The announcement composer, given `classroomId` or, on the wide layout, `dialogContext`. */
-    SendAnnouncePage: PageProps;
+    SendAnnouncePage: SendAnnouncePageParams;
     /** An announcement's delivery and result, given `topicId`, `notAllowedList` and `dialogContext`. */
-    WaitSendPage: PageProps;
-    AnnounceDetailPage: PageProps;
-    AnnounceReadNumPage: PageProps;
+    WaitSendPage: WaitSendPageParams;
+    /** One announcement of a class, given `tid`, `classroomId`, its `name` and how it was opened. */
+    AnnounceDetailPage: AnnounceDetailPageParams;
+    /** Who has read an announcement, given `tid`, `classroomId` and its title `text`. */
+    AnnounceReadNumPage: AnnounceReadNumPageParams;
   }
 }
 

@@ -12,7 +12,7 @@ import { isGranted, permissions } from '#platform/permissions';
 import type { CourseElement } from '#api/models/course-list-bean';
 import { LoadingDialog } from '#ui/loading-dialog';
 import { NavBar } from '#ui/nav-bar';
-import type { DialogContext } from '#ui/pad-page-dialog';
+import type { DialogContext } from '#core/open-page';
 import { PermissionType, showPermissionDialog, systemPermissionOf } from '#ui/permission-ui-widget';
 import { showAlertDialog } from '#ui/show-alert-dialog';
 import { ToastUtil } from '#ui/toast-util';
@@ -25,11 +25,11 @@ import { SendAnnounceController, type PublishedTopic } from './send-announce-con
 import { NineImage } from './send-nine-image';
 import './announce.css';
 
-export interface SendAnnouncePageProps {
-  /** The class the composer was opened for. */
-  classroomId?: unknown;
+export interface SendAnnouncePageParams {
+  /** The class the composer was opened for (ticked from the start). */
+  classroomId?: number | null;
   /** The hosting dialog on the wide layout: the composer closes it. */
-  dialogContext?: unknown;
+  dialogContext?: DialogContext | null;
 }
 
 const CLOCK_GLYPH = 0xe6f6;
@@ -173,7 +173,7 @@ function CourseBlock({ course, controller, classIds, courseIds }: { course: Cour
 }
 
 /** The teacher's announcement composer. */
-export default function SendAnnouncePage(props: SendAnnouncePageProps) {
+export default function SendAnnouncePage(props: SendAnnouncePageParams) {
   const s = useS();
   const navigator = useNavigator();
   const dialog = asDialogContext(props.dialogContext);

@@ -67,7 +67,7 @@ describe('the composer page', () => {
   });
 
   it('leaving with a title asks first; "do not keep" clears the drafts and closes', async () => {
-    const nav = stack(() => <SendAnnouncePage classroomId="11" />);
+    const nav = stack(() => <SendAnnouncePage classroomId={11} />);
     await flush();
     fireEvent.change(title(), { target: { value: 'Draft' } });
     await flush();

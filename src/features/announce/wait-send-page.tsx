@@ -5,17 +5,20 @@ import { useNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
-import type { DialogContext } from '#ui/pad-page-dialog';
+import type { DialogContext } from '#core/open-page';
 import { KCIcon } from '#util/kc-icon';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { sendResult, TopicClassroom, type AnnounceDoneClassroomBean, type ResultRow } from '#api/models/announcements/announce-send-models';
 import { WaitSendController } from './wait-send-controller';
 import './announce.css';
 
-export interface WaitSendPageProps {
-  topicId?: unknown;
-  dialogContext?: unknown;
-  notAllowedList?: unknown;
+export interface WaitSendPageParams {
+  /** The announcement being delivered. */
+  topicId: string;
+  /** The hosting dialog on the wide layout: the back closes it. */
+  dialogContext?: DialogContext | null;
+  /** The classes the announcement could not go to. */
+  notAllowedList?: readonly TopicClassroom[];
 }
 
 const TICK_GLYPH = 0xe61a;
@@ -99,7 +102,7 @@ export function SendSuccessPage({ doneBean, notAllowedList }: SendSuccessPagePro
 }
 
 /** Follows an announcement's delivery, then shows the result. */
-export default function WaitSendPage(props: WaitSendPageProps) {
+export default function WaitSendPage(props: WaitSendPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const dialog = asDialogContext(props.dialogContext);

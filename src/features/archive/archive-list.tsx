@@ -1,7 +1,6 @@
 import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useMaybeNavigator } from '#core/navigator-view';
-import type { PageProps } from '#core/page-registry';
 import { MVImage } from '#base/mv-image';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet } from '#ui/bottom-sheet';
@@ -143,8 +142,11 @@ export function ArchiveListRows({ rowList, headingCounts, onRow, onCourse }: Arc
   );
 }
 
+/** The list of classes pending archiving takes no values. */
+export type ArchiveListParams = Record<string, never>;
+
 /** The classrooms pending archiving: buckets by last use, course groups, the filter and batch archiving. */
-export function ArchiveList(_props: PageProps) {
+export function ArchiveList(_props: ArchiveListParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
   const [controller] = useState(() => new ArchiveListController());

@@ -3,7 +3,7 @@ import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useMaybeNavigator, useRouteAware } from '#core/navigator-view';
 import { pageRoute } from '#core/page-route';
-import { pages, type PageProps } from '#core/page-registry';
+import { pages } from '#core/page-registry';
 import { MVImage } from '#base/mv-image';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet } from '#ui/bottom-sheet';
@@ -46,8 +46,13 @@ function UniversityRow({ row, chosen, first, last }: { row: Univerist; chosen: b
   );
 }
 
+export interface ArchiveParams {
+  /** The dialog the archive is shown in, which its back closes. */
+  dialogContext?: ModalContext | null;
+}
+
 /** The course archive: taught and attended archived classes, by university and search text. */
-export function Archive({ dialogContext }: PageProps & { dialogContext?: ModalContext | null }) {
+export function Archive({ dialogContext }: ArchiveParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
   const modal = useModal();

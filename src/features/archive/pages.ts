@@ -1,13 +1,14 @@
 import { lazyPage } from '#core/lazy-page';
+import type { ArchiveParams } from './archive-page';
+import type { ArchiveListParams } from './archive-list';
 
-// The pages of this area that others open by name, with the values each is built with
-// (`PageProps`: not typed yet, each page reads the values it takes).
+// The pages of this area that others open by name, with the values each is built with.
 declare module '#core/page-registry' {
   interface PageParams {
-    /** Pages the home page and its "+" menu open. */
-    Archive: PageProps;
+    /** Pages the home page and its "+" menu open: the archive, given `dialogContext` when it is shown in a dialog. */
+    Archive: ArchiveParams;
     /** The teacher's classes pending archiving, opened from the archive. */
-    ArchiveList: PageProps;
+    ArchiveList: ArchiveListParams;
   }
 }
 

@@ -8,8 +8,13 @@ import { NavigatorUtils } from '#util/navigator-utils';
 import type { CreateCourseBean } from '#api/models/courses/create-course-bean';
 import './courses.css';
 
+export interface CourseSuccessPageParams {
+  /** The creation's reply: the new course and its classes. */
+  bean?: CreateCourseBean | null;
+}
+
 /** Confirms a new course and leads into the log of each class made with it. */
-export function CourseSuccessPage({ bean }: { bean?: CreateCourseBean | null }) {
+export function CourseSuccessPage({ bean }: CourseSuccessPageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
   const [, rebuild] = useState(0);

@@ -13,8 +13,11 @@ import './courses.css';
 
 const NAME_MAX = 28;
 
+/** The course creation takes no values. */
+export type CreateCoursePageParams = Record<string, never>;
+
 /** Creates a course together with its first classes. */
-export function CreateCoursePage() {
+export function CreateCoursePage(_props: CreateCoursePageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
   // Pushed as a page it pops; as the first page of the tablet dialog it closes the dialog.

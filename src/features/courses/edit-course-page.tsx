@@ -25,8 +25,13 @@ function Row({ label, value, chevron, onTap, testId }: { label: string; value: s
   );
 }
 
+export interface EditCoursePageParams {
+  /** The course edited. */
+  courseId?: number | null;
+}
+
 /** The basic facts of one course: name, short name, type, and its deletion. */
-export function EditCoursePage({ courseId = null }: { courseId?: number | null }) {
+export function EditCoursePage({ courseId = null }: EditCoursePageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
   const route = useRoute();

@@ -13,11 +13,16 @@ export function joinDialogHeight(keyboard: number): number {
   return k !== 0 ? k + 210 : 500;
 }
 
+export interface JoinClassroomDialogParams {
+  /** Closes the sheet or the dialog the join is shown in; without it the page pops itself. */
+  close?: () => void;
+}
+
 /**
  * The join by code in a sheet (phones) or the tablet dialog: `close` is what
  * closes it there. It closes itself when the app turns to the wide layout.
  */
-export function JoinClassroomDialog({ close }: { close?: unknown }) {
+export function JoinClassroomDialog({ close }: JoinClassroomDialogParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
   const closeView = () => {

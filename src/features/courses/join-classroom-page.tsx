@@ -5,12 +5,17 @@ import { useS } from '#i18n/use-s';
 import { SystemUtil } from '#util/system-util';
 import { JoinClassroomView, useJoinController } from './join-classroom-view';
 
+export interface JoinClassroomPageParams {
+  /** Opened from the home page (false from the scanner). */
+  fromHome?: boolean;
+}
+
 /**
  * The join by code as a full page (the scanner's "Class Code"); a success
  * replaces it and every page above the home route. `fromHome` is kept for the
  * callers and read by nothing.
  */
-export function JoinClassroomPage(_props: { fromHome?: unknown }) {
+export function JoinClassroomPage(_props: JoinClassroomPageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
   const nav = () => navigator ?? rootNavigator();

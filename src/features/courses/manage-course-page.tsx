@@ -17,7 +17,8 @@ import { ManageCourseController, manageLeading } from './manage-course-controlle
 import type { Classroom, CourseSettingData } from '#api/models/courses/course-setting-bean';
 import './courses.css';
 
-export interface ManageCoursePageProps {
+export interface ManageCoursePageParams {
+  /** The course managed. */
   courseId?: number | null;
   /** Pushed as an ordinary page. */
   isPush?: boolean;
@@ -106,7 +107,7 @@ function CourseCard({ data, tablet, onEdit }: { data: CourseSettingData; tablet:
 }
 
 /** A teacher's page for one course and its classes. */
-export function ManageCoursePage({ courseId = null, isPush = false, isPad = false }: ManageCoursePageProps) {
+export function ManageCoursePage({ courseId = null, isPush = false, isPad = false }: ManageCoursePageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
   const route = useRoute();

@@ -1,19 +1,26 @@
 import { lazyPage } from '#core/lazy-page';
+import type { JoinClassroomDialogParams } from './join-classroom-dialog';
+import type { JoinClassroomPageParams } from './join-classroom-page';
+import type { CreateCoursePageParams } from './create-course-page';
+import type { CourseSuccessPageParams } from './course-success-page';
+import type { ManageCoursePageParams } from './manage-course-page';
+import type { EditCoursePageParams } from './edit-course-page';
 
-// The pages of this area that others open by name, with the values each is built with
-// (`PageProps`: not typed yet, each page reads the values it takes).
+// The pages of this area that others open by name, with the values each is built with.
 declare module '#core/page-registry' {
   interface PageParams {
-    JoinClassroomDialog: PageProps;
+    /** The join by code in a sheet or the tablet dialog, given `close` (what closes it there). */
+    JoinClassroomDialog: JoinClassroomDialogParams;
     /** The full-page join by code that the scanner opens, given `fromHome` (false from the scanner). */
-    JoinClassroomPage: PageProps;
-    CreateCoursePage: PageProps;
+    JoinClassroomPage: JoinClassroomPageParams;
+    /** The course creation. */
+    CreateCoursePage: CreateCoursePageParams;
     /** The page after a course was created, given `bean` (the creation reply). */
-    CourseSuccessPage: PageProps;
+    CourseSuccessPage: CourseSuccessPageParams;
     /** A course's management page, given `courseId`, `isPush` (pushed as a page) and `isPad` (in the third pane). */
-    ManageCoursePage: PageProps;
+    ManageCoursePage: ManageCoursePageParams;
     /** A course's edit page, given `courseId`. */
-    EditCoursePage: PageProps;
+    EditCoursePage: EditCoursePageParams;
   }
 }
 

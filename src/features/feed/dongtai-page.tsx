@@ -17,8 +17,11 @@ const SEARCH_GLYPH = 0xe813;
 const FILTER_GLYPH = 0xe815;
 const FILTER_ON_GLYPH = 0xe811;
 
+/** The feed tab takes no values. */
+export type DongtaiPageParams = Record<string, never>;
+
 /** The feed tab of the main frame: the head, the Received / Published row with search and filter, and both lists. */
-export default function DongtaiPage() {
+export default function DongtaiPage(_props: DongtaiPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(() => new DongtaiPageController());

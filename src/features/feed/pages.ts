@@ -1,12 +1,14 @@
 import { lazyPage } from '#core/lazy-page';
+import type { DongtaiPageParams } from './dongtai-page';
+import type { SearchPageParams } from './search-page';
 
-// The pages of this area that others open by name, with the values each is built with
-// (`PageProps`: not typed yet, each page reads the values it takes).
+// The pages of this area that others open by name, with the values each is built with.
 declare module '#core/page-registry' {
   interface PageParams {
-    DongtaiPage: PageProps;
+    /** The feed tab of the main frame. */
+    DongtaiPage: DongtaiPageParams;
     /** The feed's activity search, given `tab` (0 received, 1 published). */
-    SearchPage: PageProps;
+    SearchPage: SearchPageParams;
   }
 }
 

@@ -46,8 +46,13 @@ function ResultRow({ item, keyword, onTap }: { item: Recieved; keyword: string; 
   );
 }
 
+export interface SearchPageParams {
+  /** The feed's tab searched: 0 received, 1 published. */
+  tab?: number;
+}
+
 /** Searches the feed by title: the received activities, or the published ones when `tab` is not 0. */
-export default function SearchPage({ tab = 0 }: { tab?: number }) {
+export default function SearchPage({ tab = 0 }: SearchPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(() => new SearchPageController(typeof tab === 'number' ? tab : 0));

@@ -155,8 +155,11 @@ function ListPage({ shown, children }: { shown: boolean; children: ReactNode }) 
   );
 }
 
+/** The course tab takes no values. */
+export type HomePageParams = Record<string, never>;
+
 /** The course tab of the main frame. */
-export default function HomePage() {
+export default function HomePage(_props: HomePageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(() => new HomePageController());

@@ -50,11 +50,16 @@ export function OpeningCourseEntrance({ lesson, onTap }: { lesson: OnLesson; onT
   );
 }
 
+export interface OnLessonPageParams {
+  /** The lessons in progress (none before the first poll). */
+  model?: OnLessonModel | null;
+}
+
 /**
  * The lessons in progress over the tab frame: one row per live lesson (quizzes
  * and exams are not shown here), folded behind a bar when there are two or more.
  */
-export default function OnLessonPage({ model }: { model?: OnLessonModel | null }) {
+export default function OnLessonPage({ model }: OnLessonPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [expanded, setExpanded] = useState(false);

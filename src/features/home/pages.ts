@@ -1,15 +1,19 @@
 import { lazyPage } from '#core/lazy-page';
+import type { HomePageParams } from './home-page';
+import type { TeachLessonListPageParams } from './lesson-list/teach-lesson-list-page';
+import type { LearnLessonListPageParams } from './lesson-list/learn-lesson-list-page';
+import type { OnLessonPageParams } from './on-lesson-page';
 
-// The pages of this area that others open by name, with the values each is built with
-// (`PageProps`: not typed yet, each page reads the values it takes).
+// The pages of this area that others open by name, with the values each is built with.
 declare module '#core/page-registry' {
   interface PageParams {
-    HomePage: PageProps;
+    /** The course tab of the main frame. */
+    HomePage: HomePageParams;
     /** The course lists in the home page's pager. */
-    TeachLessonListPage: PageProps;
-    LearnLessonListPage: PageProps;
+    TeachLessonListPage: TeachLessonListPageParams;
+    LearnLessonListPage: LearnLessonListPageParams;
     /** The lessons in progress over the frame, given `model`. */
-    OnLessonPage: PageProps;
+    OnLessonPage: OnLessonPageParams;
   }
 }
 

@@ -11,15 +11,17 @@ import { CourseWareController } from './course-ware-controller';
 import { libraryUi } from './library-panels';
 import './library.css';
 
-export interface CourseWarePageProps {
+export interface CourseWarePageParams {
   /** The test-paper library (else the slides library). */
   isPaper?: boolean;
   /** Opened from the usage detail page: a back button, and rows open nothing. */
   isPreview?: boolean;
+  /** Given by the tab frame and the routes (false there); the page reads nothing of it. */
+  isAlone?: boolean;
 }
 
 /** The teacher's library of slide decks or of test papers: the root level with its folders. */
-export function CourseWarePage({ isPaper = false, isPreview = false }: CourseWarePageProps) {
+export function CourseWarePage({ isPaper = false, isPreview = false }: CourseWarePageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
   const [controller] = useState(() => new CourseWareController(isPaper, isPreview));

@@ -1,13 +1,14 @@
 import { lazyPage } from '#core/lazy-page';
+import type { CourseWarePageParams } from './course-ware-page';
+import type { SearchCourseWarePageParams } from './search-course-ware-page';
 
-// The pages of this area that others open by name, with the values each is built with
-// (`PageProps`: not typed yet, each page reads the values it takes).
+// The pages of this area that others open by name, with the values each is built with.
 declare module '#core/page-registry' {
   interface PageParams {
     /** The slides or test-paper library, given `isPaper` and `isPreview`. */
-    CourseWarePage: { isPaper?: boolean; isPreview?: boolean; isAlone?: boolean };
+    CourseWarePage: CourseWarePageParams;
     /** The library's search page or folder page, given `initialList`, `isPaper`, `rootFileCount`, `isPad` and for a folder `isFilesDetail`, `directoryId`, `filesName`. */
-    SearchCourseWarePage: PageProps;
+    SearchCourseWarePage: SearchCourseWarePageParams;
   }
 }
 

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useMaybeNavigator } from '#core/navigator-view';
-import type { PageProps } from '#core/page-registry';
 import { useS } from '#i18n/use-s';
 import { ItemData } from '#ui/item-data';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
@@ -24,8 +23,15 @@ function intOrNull(v: unknown): number | null {
   return typeof v === 'number' && Number.isInteger(v) ? v : null;
 }
 
+/**
+ * The search page's or folder page's values: the rows shown at once, the library
+ * (`isPaper`), the root level's count, whether it is shown inside the library page
+ * (`isPad`) and for a folder page the folder's id and name.
+ */
+export type SearchCourseWarePageParams = SearchCourseWareArgs;
+
 /** The page's values as the library hands them over. */
-export function searchArgs(props: PageProps): SearchCourseWareArgs {
+export function searchArgs(props: { readonly [K in keyof SearchCourseWarePageParams]?: unknown }): SearchCourseWareArgs {
   const list = Array.isArray(props.initialList) ? props.initialList.filter((r): r is FileDataBean => r instanceof FileDataBean) : [];
   return {
     initialList: list,
@@ -50,7 +56,7 @@ function fillsFrame(el: HTMLElement | null): boolean {
 }
 
 /** The library's search page, or one folder's page with its menu, over slide decks or test papers. */
-export function SearchCourseWarePage(props: PageProps) {
+export function SearchCourseWarePage(props: SearchCourseWarePageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
   const [controller] = useState(() => new SearchCourseWareController(searchArgs(props)));

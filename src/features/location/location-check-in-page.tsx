@@ -67,8 +67,15 @@ const BACKGROUND: Partial<Record<SignState, string>> = {
   [SignState.inRangeLate]: '#f7e9cd',
 };
 
+export interface LocationCheckInPageParams {
+  /** The lesson the student checks in to. */
+  lessonId: string;
+  /** Stand-ins for the service and device calls the page makes (tests). */
+  services?: Partial<LocationCheckInServices>;
+}
+
 /** The student's location check-in, given `lessonId`. */
-export default function LocationCheckInPage(props: Record<string, unknown> & { services?: Partial<LocationCheckInServices> }) {
+export default function LocationCheckInPage(props: LocationCheckInPageParams) {
   const s = useS();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [controller] = useState(() => {

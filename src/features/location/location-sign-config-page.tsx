@@ -189,8 +189,15 @@ function OvertimeCard({ controller, st }: { controller: LocationSignConfigContro
   );
 }
 
+export interface LocationSignConfigPageParams {
+  /** A scanned setup's code (empty or absent from a web page). */
+  setupCode?: string;
+  /** Opened by a web page. */
+  fromWebPage?: boolean;
+}
+
 /** The teacher's location sign-in setup, given `setupCode` (a scanned setup) and `fromWebPage`. */
-export default function LocationSignConfigPage({ setupCode, fromWebPage }: { setupCode?: unknown; fromWebPage?: unknown }) {
+export default function LocationSignConfigPage({ setupCode, fromWebPage }: LocationSignConfigPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const route = useRoute();

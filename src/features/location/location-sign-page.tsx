@@ -92,8 +92,15 @@ function showRangePicker(controller: LocationSignController): void {
   });
 }
 
+export interface LocationSignPageParams {
+  /** The lesson whose location sign-in runs. */
+  lessonId: string;
+  /** Stand-ins for the service and device calls the page makes (tests). */
+  services?: Partial<LocationSignServices>;
+}
+
 /** The teacher's running location sign-in, given `lessonId`. */
-export default function LocationSignPage(props: Record<string, unknown> & { services?: Partial<LocationSignServices> }) {
+export default function LocationSignPage(props: LocationSignPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

@@ -1,15 +1,17 @@
 import { lazyPage } from '#core/lazy-page';
+import type { LocationSignConfigPageParams } from './location-sign-config-page';
+import type { LocationSignPageParams } from './location-sign-page';
+import type { LocationCheckInPageParams } from './location-check-in-page';
 
-// The pages of this area that others open by name, with the values each is built with
-// (`PageProps`: not typed yet, each page reads the values it takes).
+// The pages of this area that others open by name, with the values each is built with.
 declare module '#core/page-registry' {
   interface PageParams {
     /** The location sign-in setup, given `setupCode` (a scanned setup's code, empty from a web page) and `fromWebPage`. */
-    LocationSignConfigPage: { setupCode?: string; fromWebPage?: boolean };
+    LocationSignConfigPage: LocationSignConfigPageParams;
     /** The running location sign-in of the lesson, given `lessonId`. */
-    LocationSignPage: { lessonId: string };
+    LocationSignPage: LocationSignPageParams;
     /** The student's location check-in, given `lessonId`. */
-    LocationCheckInPage: PageProps;
+    LocationCheckInPage: LocationCheckInPageParams;
   }
 }
 

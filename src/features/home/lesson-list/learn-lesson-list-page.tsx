@@ -124,8 +124,11 @@ const ClassCard = memo(function ClassCard({ controller, classroom, last, keyword
   );
 });
 
+/** The class list takes no values. */
+export type LearnLessonListPageParams = Record<string, never>;
+
 /** The classes the user attends: page 1 of the home page's pager. */
-export function LearnLessonListPage() {
+export function LearnLessonListPage(_props: LearnLessonListPageParams) {
   const navigator = useMaybeNavigator();
   const layout = useLayoutType();
   const [controller] = useState(() => new LearnLessonListController());

@@ -127,8 +127,11 @@ function estimateOf(): number {
   return 12 + 56 + 2 * 66 + 2;
 }
 
+/** The course list takes no values. */
+export type TeachLessonListPageParams = Record<string, never>;
+
 /** The courses the user teaches: page 0 of the home page's pager. */
-export function TeachLessonListPage() {
+export function TeachLessonListPage(_props: TeachLessonListPageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
   const layout = useLayoutType();
