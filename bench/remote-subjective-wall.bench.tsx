@@ -9,6 +9,7 @@
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterAll, beforeAll, bench, describe, vi } from 'vitest';
+import { Problem } from '#api/presentation-model';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
@@ -57,7 +58,7 @@ async function openWall(n: number): Promise<Wall> {
   const root: Root = createRoot(container);
   const navigator = new Navigator<ReactNode>({ observers: [] });
   await act(async () => {
-    void navigator.push(pageRoute({ name: '/wall', kind: 'none', builder: () => <RemoteExerciseSubjectivePage lessonId="L" problemId="7005" problem={{ problemId: '7005', problemType: 5 }} /> }));
+    void navigator.push(pageRoute({ name: '/wall', kind: 'none', builder: () => <RemoteExerciseSubjectivePage lessonId="L" problemId="7005" problem={Object.assign(new Problem(), { problemId: '7005', problemType: 5 })} /> }));
     root.render(<NavigatorView navigator={navigator} />);
   });
   const list = () => container.querySelector('[data-testid="answer-list"]');

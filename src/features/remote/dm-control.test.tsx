@@ -22,7 +22,7 @@ afterEach(() => cleanup());
 
 async function show(rows: unknown[]) {
   const { calls } = fakeRequests();
-  const node: ReactNode = <DmControl lessonId={3001001} services={{ connector: () => null, pageView: () => undefined, centerToast: () => undefined }} />;
+  const node: ReactNode = <DmControl lessonId="3001001" services={{ connector: () => null, pageView: () => undefined, centerToast: () => undefined }} />;
   const nav = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/danmu', kind: 'none', builder: () => node }) });
   render(<NavigatorView navigator={nav} />);
   expect(calls[0].params).toEqual({ pageNum: 1, pageSize: 60, lessonId: '3001001' });

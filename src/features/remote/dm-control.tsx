@@ -44,8 +44,13 @@ function DanmuRow({ item, controller }: { item: DanmuItemBean; controller: DmCon
   );
 }
 
+export interface DmControlParams {
+  /** The lesson whose bullet comments the teacher controls. */
+  lessonId: string;
+}
+
 /** The teacher's control of the lesson's bullet comments. */
-export default function DmControl(props: { lessonId?: unknown; services?: Partial<DmControlServices> }) {
+export default function DmControl(props: DmControlParams & { services?: Partial<DmControlServices> }) {
   const s = useS();
   const [controller] = useState(
     () =>

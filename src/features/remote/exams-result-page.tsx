@@ -39,8 +39,15 @@ function PieDesc({ index, range, total }: { index: number; range: ExamsResult; t
   );
 }
 
+export interface ExamsResultPageParams {
+  quizId: number;
+  title: string;
+  /** The quiz's version, sent with its requests. */
+  version: number;
+}
+
 /** The live results of a quiz sent to the lesson, given `quizId`, `title` and `version`. */
-export default function ExamsResultPage({ quizId, title, version }: { quizId?: unknown; title?: unknown; version?: unknown }) {
+export default function ExamsResultPage({ quizId, title, version }: ExamsResultPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const pageTitle = typeof title === 'string' ? title : '';

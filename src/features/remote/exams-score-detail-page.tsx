@@ -66,8 +66,14 @@ export function ItemExamsScore({ score, time, name, avatar }: { score: number | 
   );
 }
 
+export interface ExamsScoreDetailPageParams {
+  quizId: string;
+  title: string;
+  version: number;
+}
+
 /** The students who handed in a quiz, given `quizId` (text), `title` and `version`. */
-export default function ExamsScoreDetailPage({ quizId, title, version }: { quizId?: unknown; title?: unknown; version?: unknown }) {
+export default function ExamsScoreDetailPage({ quizId, title, version }: ExamsScoreDetailPageParams) {
   const s = useS();
   const [controller] = useState(() => new ExamsScoreController(quizId === undefined || quizId === null ? '' : String(quizId), typeof version === 'number' ? version : 0));
   const state = useControllerState(controller);

@@ -8,8 +8,13 @@ import { Dir } from '#api/models/teacher/paper-beans';
 import { teacherSide } from '#core/teacher-side-values';
 import './exams.css';
 
+export interface ExamsStorageFilesPageParams {
+  /** The folder record. */
+  dir: Dir;
+}
+
 /** The papers of one folder of the quiz library, given `dir`. */
-export default function ExamsStorageFilesPage({ dir }: { dir?: unknown }) {
+export default function ExamsStorageFilesPage({ dir }: ExamsStorageFilesPageParams) {
   const navigator = useNavigator();
   const [controller] = useState(() => new ExamsStorageFilesController(dir instanceof Dir ? dir : new Dir(), paperServices()));
   const state = useControllerState(controller);

@@ -59,8 +59,12 @@ export function ExamsBar() {
   );
 }
 
+export interface ExamsStoragePageParams {
+  lessonId: string;
+}
+
 /** The lesson's quiz library, given `lessonId`: "My tests" (folders and papers) and "Publish Test" (quizzes sent). */
-export default function ExamsStoragePage({ lessonId }: { lessonId?: unknown }) {
+export default function ExamsStoragePage({ lessonId }: ExamsStoragePageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(() => new ExamsStorageController(paperServices()));

@@ -40,7 +40,8 @@ beforeEach(async () => {
     v3FillBlankProblemStatistics: async () => histogram,
     getFillBlankDetail: async () => blankDetail,
   } as never;
-  registerPages({ RemoteFillblankDetailPage });
+  // the table takes loosely typed pages for now
+  registerPages({ RemoteFillblankDetailPage: RemoteFillblankDetailPage as never });
 });
 afterEach(() => {
   cleanup();

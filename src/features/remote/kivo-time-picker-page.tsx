@@ -17,8 +17,13 @@ export function choicePresets(s: { sec: string; minute: string }): KivoTimeObj[]
   ];
 }
 
+export interface KivoTimePickerPageParams {
+  /** Given the seconds picked, -1 for no limit. */
+  onSelect: (seconds: number) => void;
+}
+
 /** Picks the answering time; OK hands it to `onSelect`, which decides what happens next. Back returns to the remote control. */
-export default function KivoTimePickerPage({ onSelect }: { onSelect?: unknown }) {
+export default function KivoTimePickerPage({ onSelect }: KivoTimePickerPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const duration = useRef(NO_LIMIT);

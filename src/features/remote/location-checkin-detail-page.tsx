@@ -106,14 +106,15 @@ function CardList<T>({ items, scrollRef, card, testId }: { items: T[]; scrollRef
 
 const Centred = ({ children }: { children: ReactNode }) => <div className="lcd-centred">{children}</div>;
 
-export interface LocationCheckinDetailPageProps {
-  lessonId?: unknown;
-  signedCount?: unknown;
-  totalStudentCount?: unknown;
+export interface LocationCheckinDetailPageParams {
+  lessonId: string;
+  /** The counts the sign-in page showed, shown until the lists arrive. */
+  signedCount: number;
+  totalStudentCount: number;
 }
 
 /** The signed and not-signed students of a location sign-in, with a search by name or number. */
-export default function LocationCheckinDetailPage({ lessonId, signedCount, totalStudentCount }: LocationCheckinDetailPageProps) {
+export default function LocationCheckinDetailPage({ lessonId, signedCount, totalStudentCount }: LocationCheckinDetailPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [tab, setTab] = useState(0);

@@ -16,10 +16,13 @@ import './remote.css';
 export const STUDENT_ENTRY_DELAY_MS = 500;
 const STUDENT_PAGE_SOURCE = 23;
 
-export interface OtherTeacherTeachingPageProps {
+export interface OtherTeacherTeachingPageParams {
   lessonId?: string;
+  /** "Access as student" is offered. */
   showStudentRole?: boolean;
+  /** The remote control is held by this teacher on another device. */
   selfTeaching?: boolean;
+  /** Runs on "Login as teacher" instead of the page's own take-over. */
   onSeize?: () => void;
 }
 
@@ -51,7 +54,7 @@ export function enterAsStudent(navigator: PageNavigator, lessonId: string): void
 }
 
 /** The lesson's remote control is held elsewhere: take it back, enter as a student, or quit. */
-export default function OtherTeacherTeachingPage({ lessonId = '', showStudentRole = false, selfTeaching = false, onSeize }: OtherTeacherTeachingPageProps) {
+export default function OtherTeacherTeachingPage({ lessonId = '', showStudentRole = false, selfTeaching = false, onSeize }: OtherTeacherTeachingPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const leave = () => popOutRemotor(navigator);

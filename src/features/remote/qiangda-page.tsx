@@ -14,8 +14,9 @@ import { QiangdaStudentListPage } from './qiangda-student-list-page';
 import { REMOTOR_ROUTE } from './remote-navigation';
 import './qiangda.css';
 
-export interface QiangdaPageProps {
+export interface QiangdaPageParams {
   lessonId?: string | null;
+  /** The "jumpinwokeup" that opened the page. */
   wakeMessage?: JumpinWakeupOp;
 }
 
@@ -35,7 +36,7 @@ function buttonText(s: ReturnType<typeof useS>, st: QiangdaState): string {
 }
 
 /** The teacher's rush-to-answer over the remote control. */
-export default function QiangdaPage({ lessonId = null, wakeMessage }: QiangdaPageProps) {
+export default function QiangdaPage({ lessonId = null, wakeMessage }: QiangdaPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const app = App.instance;

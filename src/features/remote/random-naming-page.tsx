@@ -16,7 +16,7 @@ import { REMOTOR_ROUTE } from './remote-navigation';
 import { remotePageView } from './remote-page-view';
 import './random-naming.css';
 
-export interface RandomNamingPageProps {
+export interface RandomNamingPageParams {
   lessonId: string;
 }
 
@@ -35,7 +35,7 @@ function ReadyText({ text, count }: { text: string; count: number }) {
 }
 
 /** The teacher's random roll-call over the remote control. */
-export default function RandomNamingPage({ lessonId }: RandomNamingPageProps) {
+export default function RandomNamingPage({ lessonId }: RandomNamingPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(

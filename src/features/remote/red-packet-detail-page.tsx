@@ -30,12 +30,12 @@ function IssuedRow({ user }: { user: IssuedUser }) {
   );
 }
 
-export interface RedPacketDetailPageProps {
-  redEnvelopeId?: unknown;
+export interface RedPacketDetailPageParams {
+  redEnvelopeId: string;
 }
 
 /** How a classroom red packet has been taken, as of the moment the page opened. */
-export default function RedPacketDetailPage({ redEnvelopeId }: RedPacketDetailPageProps) {
+export default function RedPacketDetailPage({ redEnvelopeId }: RedPacketDetailPageParams) {
   const s = useS();
   const [controller] = useState(() => new RedPacketDetailController(String(redEnvelopeId ?? ''), App.instance.qembra));
   const st = useControllerState(controller);

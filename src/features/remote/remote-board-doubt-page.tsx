@@ -10,8 +10,12 @@ import { PresentationTagLogic } from './presentation-tag-logic';
 import { REMOTOR_ROUTE } from './remote-navigation';
 import './remote.css';
 
+export interface RemoteBoardDoubtPageParams {
+  lessonId: string;
+}
+
 /** The shared-board pages students marked unclear. */
-export default function RemoteBoardDoubtPage({ lessonId }: { lessonId?: unknown }) {
+export default function RemoteBoardDoubtPage({ lessonId }: RemoteBoardDoubtPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [bean, setBean] = useState<BoardDoubtBean | null>(null);

@@ -45,8 +45,13 @@ function orientationOf(): string {
   return window.innerWidth > window.innerHeight ? 'landscape' : 'portrait';
 }
 
+export interface RemoteControlTabPageParams {
+  /** The live lesson the remote control drives. */
+  lessonId: string;
+}
+
 /** The teacher's remote control of one live lesson (route "/remotor"). */
-export default function RemoteControlTabPage({ lessonId }: { lessonId?: unknown }) {
+export default function RemoteControlTabPage({ lessonId }: RemoteControlTabPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(() => {

@@ -19,8 +19,12 @@ import { remotePageView } from './remote-page-view';
 import { teacherSide } from '#core/teacher-side-values';
 import './remote-draft.css';
 
+export interface RemoteDraftPageParams {
+  lessonId: string;
+}
+
 /** The teacher's wall of the lesson's posts. */
-export default function RemoteDraftPage(props: { lessonId: string; services?: Partial<RemoteDraftServices> }) {
+export default function RemoteDraftPage(props: RemoteDraftPageParams & { services?: Partial<RemoteDraftServices> }) {
   const s = useS();
   const navigator = useNavigator();
   const lessonId = String(props.lessonId ?? '');

@@ -27,8 +27,13 @@ export function useAnswerDetail(problemId: string) {
   return { controller, state };
 }
 
+export interface RemoteExerciseDetailPageParams {
+  problemId: string;
+  problem: Problem | null;
+}
+
 /** Who chose what on a single- or multiple-choice problem. */
-export default function RemoteExerciseDetailPage({ problemId, problem }: { problemId?: unknown; problem?: unknown }) {
+export default function RemoteExerciseDetailPage({ problemId, problem }: RemoteExerciseDetailPageParams) {
   const s = useS();
   const p = (problem ?? null) as Problem | null;
   const { controller, state } = useAnswerDetail(String(problemId ?? ''));

@@ -25,8 +25,13 @@ interface OpenBlank {
   row: Graph;
 }
 
+export interface RemoteExerciseFillBlankPageParams {
+  problemId: string;
+  problem: Problem;
+}
+
 /** The live results of a published fill-blank problem. */
-export default function RemoteExerciseFillBlankPage({ problemId, problem }: { problemId?: unknown; problem?: unknown }) {
+export default function RemoteExerciseFillBlankPage({ problemId, problem }: RemoteExerciseFillBlankPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const details = useResultsDetails();

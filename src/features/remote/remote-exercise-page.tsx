@@ -20,8 +20,13 @@ import './fill-blank.css';
 
 const PAGE_NAME = 'remote_exercise_page';
 
+export interface RemoteExercisePageParams {
+  problemId: string;
+  problem: Problem;
+}
+
 /** The live results of a published single-choice, multiple-choice or vote problem. */
-export default function RemoteExercisePage({ problemId, problem }: { problemId?: unknown; problem?: unknown }) {
+export default function RemoteExercisePage({ problemId, problem }: RemoteExercisePageParams) {
   const s = useS();
   const navigator = useNavigator();
   const detailPane = useResultsDetails();

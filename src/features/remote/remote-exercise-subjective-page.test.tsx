@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WssProbleminfoOp, WssSendsproblemOp } from '#api/messages';
+import { Problem } from '#api/presentation-model';
 import { WSConnector } from '#api/ws-connector';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
@@ -44,7 +45,7 @@ const individual = (count: number, list: unknown[]) => ({ code: 0, data: { count
 async function open(reply: Record<string, unknown>, problem: Record<string, unknown> = {}): Promise<void> {
   listReply = reply;
   navigator = new Navigator();
-  act(() => void navigator.push(pageRoute({ kind: 'none', builder: () => <RemoteExerciseSubjectivePage lessonId={LESSON} problemId="7005" problem={{ problemId: '7005', problemType: 5, ...problem }} /> })));
+  act(() => void navigator.push(pageRoute({ kind: 'none', builder: () => <RemoteExerciseSubjectivePage lessonId={LESSON} problemId="7005" problem={Object.assign(new Problem(), { problemId: '7005', problemType: 5, ...problem })} /> })));
   render(<NavigatorView navigator={navigator} />);
   await flush();
 }

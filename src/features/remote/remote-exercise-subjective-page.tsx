@@ -65,8 +65,14 @@ function useWindowedCards(scrollRef: RefObject<HTMLElement | null>, aboveRef: Re
   return rowsInView(heights, count, windowed, view, CARD_ESTIMATE, measureRef);
 }
 
+export interface RemoteExerciseSubjectivePageParams {
+  lessonId: string | null;
+  problemId: string;
+  problem: Problem;
+}
+
 /** The teacher's live results of a short-answer problem: the answer wall, projection, scoring and peer review. */
-export default function RemoteExerciseSubjectivePage({ lessonId, problemId, problem }: { lessonId?: unknown; problemId?: unknown; problem?: unknown }) {
+export default function RemoteExerciseSubjectivePage({ lessonId, problemId, problem }: RemoteExerciseSubjectivePageParams) {
   const s = useS();
   const navigator = useNavigator();
   const id = String(problemId ?? '');

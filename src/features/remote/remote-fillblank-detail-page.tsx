@@ -47,8 +47,13 @@ const AnsweredStudent = memo(function AnsweredStudent({ student, answer }: { stu
   );
 });
 
+export interface RemoteFillblankDetailPageParams {
+  problemId: string;
+  problem: Problem;
+}
+
 /** The correct answer of every blank and who wrote what, in three sections that open and close. */
-export default function RemoteFillblankDetailPage({ problemId, problem }: { problemId?: unknown; problem?: unknown }) {
+export default function RemoteFillblankDetailPage({ problemId, problem }: RemoteFillblankDetailPageParams) {
   const s = useS();
   const id = String(problemId ?? '');
   const p = (problem ?? null) as Problem | null;

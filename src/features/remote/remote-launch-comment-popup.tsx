@@ -88,16 +88,20 @@ export function RemoteLaunchPercentBar({ value, onChanged, label }: { value: num
   );
 }
 
-export interface LaunchCommentPopupProps {
-  problemId?: unknown;
-  isLaunch?: unknown;
-  reviewPercent?: unknown;
-  reviewDeclaration?: unknown;
-  onLaunched?: unknown;
+export interface RemoteLaunchCommentPopupParams {
+  problemId: string;
+  /** Launching a review; otherwise the running review's rules. */
+  isLaunch: boolean;
+  /** The share of the peers in the final score (0 to 1); 1 when absent. */
+  reviewPercent?: number;
+  /** The running review's criteria. */
+  reviewDeclaration?: string | null;
+  /** Given the new review's id. */
+  onLaunched?: (reviewId: number | null) => void;
 }
 
 /** Launches the peer review of a problem (share, criteria, rules), or shows the running one's. */
-export default function RemoteLaunchCommentPopup(props: LaunchCommentPopupProps) {
+export default function RemoteLaunchCommentPopup(props: RemoteLaunchCommentPopupParams) {
   const s = useS();
   const sheet = useSheet();
   const isLaunch = props.isLaunch === true;

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { pageRoute, type PageNavigator, type PageRoute } from '#core/page-route';
 import { pages } from '#core/page-registry';
+import { open } from '#core/open-page';
 import type { JumpinWakeupOp } from '#api/messages';
 import type { OtherTeacherArgs, RemoteNavigation } from './remote-control-controller';
 import type { RemotePageOpener } from './remote-tile-actions';
@@ -19,7 +20,7 @@ export function popOutRemotor(navigator: PageNavigator): void {
 
 /** Opens the named page of the registry over the remote control, as a plain push. */
 export function remotePageOpener(navigator: PageNavigator): RemotePageOpener {
-  return (name, params) => void navigator.push(pageRoute({ builder: () => createElement(pages[name], params) }));
+  return (name, params) => void open(name, params, { from: navigator });
 }
 
 /** The entry source of the students' perspective. */

@@ -115,12 +115,12 @@ function useRedPacketDialogs(controller: RemoteRedPacketController, dialog: Remo
   );
 }
 
-export interface RemoteRedPacketPageProps {
-  problemId?: unknown;
+export interface RemoteRedPacketPageParams {
+  problemId: string;
 }
 
 /** The teacher's classroom red packet for a problem: count, amount, total and payment. */
-export default function RemoteRedPacketPage({ problemId }: RemoteRedPacketPageProps) {
+export default function RemoteRedPacketPage({ problemId }: RemoteRedPacketPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(

@@ -31,8 +31,15 @@ export function useScoreDetail(info: SubjectiveInfo, problemId: string, onLoaded
   return detail;
 }
 
+export interface RemoteScorePreviewPopupParams {
+  /** The answer scored. */
+  info: SubjectiveInfo;
+  /** Runs on "Edit", after the sheet closed. */
+  onEdit: () => void;
+}
+
 /** A given score: the final score, the teacher's and the peers' parts under a peer review, and the comment; "Edit" scores again. */
-export default function RemoteScorePreviewPopup(props: { info?: unknown; onEdit?: unknown }) {
+export default function RemoteScorePreviewPopup(props: RemoteScorePreviewPopupParams) {
   const s = useS();
   const sheet = useSheet();
   const info = props.info as SubjectiveInfo;

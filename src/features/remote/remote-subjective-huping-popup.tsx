@@ -4,14 +4,17 @@ import { kivoShowToast } from '#util/toast';
 import { useSheet } from '#ui/bottom-sheet';
 import type { SubjectiveInfo } from './models/subjective-info';
 import { useScoreDetail } from './remote-score-preview-popup';
-import { QuickComments, SheetCloseRow, sendGrade, type ScorePopupProps } from './remote-subjective-score-popup';
+import { QuickComments, SheetCloseRow, sendGrade, type RemoteSubjectiveScorePopupParams } from './remote-subjective-score-popup';
 import { FRESH_FLAGS, mixedFinal, parsePoints, scoreFieldChanged, scoreFormatString, type ScoreFlags } from './subjective-score-rules';
 import './remote-subjective.css';
 
 type Field = 'teacher' | 'peer';
 
+/** The same values as the plain scoring sheet. */
+export type RemoteSubjectiveHupingPopupParams = RemoteSubjectiveScorePopupParams;
+
 /** Scores one answer under a peer review: the teacher's and the peers' points, the final score they make, a comment. */
-export default function RemoteSubjectiveHupingPopup(props: ScorePopupProps) {
+export default function RemoteSubjectiveHupingPopup(props: RemoteSubjectiveHupingPopupParams) {
   const s = useS();
   const sheet = useSheet();
   const info = props.info as SubjectiveInfo;

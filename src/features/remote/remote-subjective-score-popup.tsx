@@ -65,14 +65,16 @@ export async function sendGrade(args: GradeArgs): Promise<boolean> {
   return false;
 }
 
-export interface ScorePopupProps {
-  info?: unknown;
-  problemId?: unknown;
-  onScored?: unknown;
+export interface RemoteSubjectiveScorePopupParams {
+  /** The answer scored. */
+  info: SubjectiveInfo;
+  problemId: string;
+  /** Runs once the score is taken. */
+  onScored: () => void;
 }
 
 /** Scores one short answer: points (at most one decimal, up to the full score) and a comment. */
-export default function RemoteSubjectiveScorePopup(props: ScorePopupProps) {
+export default function RemoteSubjectiveScorePopup(props: RemoteSubjectiveScorePopupParams) {
   const s = useS();
   const sheet = useSheet();
   const info = props.info as SubjectiveInfo;

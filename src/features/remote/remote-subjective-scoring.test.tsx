@@ -127,7 +127,7 @@ describe('the score preview', () => {
 
 describe('a team\'s earlier answers', () => {
   let transport: FakeSocketTransport;
-  const open = (history: unknown[]) => {
+  const open = (history: SubjectiveResultInfo[]) => {
     const navigator = new Navigator<ReactNode>();
     act(() => void navigator.push(pageRoute({ kind: 'none', builder: () => <SubjectiveHistoryPage problemId="7005" resultHistory={history} teamId="t1" spid="4" /> })));
     render(<NavigatorView navigator={navigator} />);

@@ -52,8 +52,13 @@ export function RemotorCommonPicker({ onNewGroup, onConfirm, items, initialIndex
   );
 }
 
+export interface RemoteSubjectiveTimePickerPageParams {
+  /** Given the seconds picked (-1 for no limit) and the group set chosen, null for each student. */
+  onSelect: (seconds: number, groupId: number | null) => void;
+}
+
 /** Picks the answering time of a short-answer problem, for each student or for the groups of a finished group set. */
-export default function RemoteSubjectiveTimePickerPage({ onSelect }: { onSelect?: unknown }) {
+export default function RemoteSubjectiveTimePickerPage({ onSelect }: RemoteSubjectiveTimePickerPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const duration = useRef(NO_LIMIT);

@@ -2,8 +2,14 @@ import { useS } from '#i18n/use-s';
 import { AnswersSectionWidget, DetailPageFrame, DetailTabBar, DisplayCircles, ExerciseEmptyWidget, ExerciseStudentsGridWidget, peopleCount } from './answer-detail-views';
 import { correctAnswers, didAnsweredMembersCount, useAnswerDetail } from './remote-exercise-detail-page';
 
+export interface RemoteVoteDetailPageParams {
+  problemId: string;
+  /** The poll's `anonymous` flag, null when the problem does not say. */
+  anonymous: boolean | null;
+}
+
 /** Who voted for what; an anonymous poll shows only the counts. */
-export default function RemoteVoteDetailPage({ problemId, anonymous }: { problemId?: unknown; anonymous?: unknown }) {
+export default function RemoteVoteDetailPage({ problemId, anonymous }: RemoteVoteDetailPageParams) {
   const s = useS();
   const isAnonymous = anonymous === true;
   const { controller, state } = useAnswerDetail(String(problemId ?? ''));

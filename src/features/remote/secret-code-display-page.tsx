@@ -10,14 +10,15 @@ import { popOutRemotor } from './remote-navigation';
 import { addinZooms, qrcodeImageName, SecretCodeController } from './secret-code-controller';
 import './remote.css';
 
-export interface SecretCodeDisplayPageProps {
+export interface SecretCodeDisplayPageParams {
+  /** The class's invitation code. */
   inviteCode?: string | null;
   /** Opened right after the lesson was created ("Start"); else "Continue". */
   restoreOnClose?: boolean;
 }
 
 /** The class's invitation code and, with a current add-in, the QR code the classroom screen shows. */
-export default function SecretCodeDisplayPage({ inviteCode, restoreOnClose = false }: SecretCodeDisplayPageProps) {
+export default function SecretCodeDisplayPage({ inviteCode, restoreOnClose = false }: SecretCodeDisplayPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(() => new SecretCodeController(restoreOnClose, { bus: App.instance.eventBus, qembra: App.instance.qembra, close: () => navigator.pop() }));

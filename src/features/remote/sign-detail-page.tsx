@@ -28,12 +28,13 @@ const TAG_ICON = 0xe6c6;
 const DELETE_BADGE = 0xe6c7;
 const AVATAR_PLACEHOLDER = 'assets/images/placeholder.png';
 
-export interface SignDetailPageProps {
-  lessonId?: unknown;
-  classroomId?: unknown;
-  identityId?: unknown;
+export interface SignDetailPageParams {
+  lessonId: string;
+  classroomId: string;
+  /** The student's user id. */
+  identityId: string;
   /** Given by the roll-call page; the page is the same for every opener. */
-  teacherView?: unknown;
+  teacherView: boolean;
 }
 
 /** A picture and a short text in a colour, in one row. */
@@ -119,7 +120,7 @@ function TagSection({ controller, st }: { controller: SignDetailController; st: 
 }
 
 /** One student's attendance record: profile, check-in status, bonus points and assessment tags. */
-export default function SignDetailPage({ lessonId, classroomId, identityId }: SignDetailPageProps) {
+export default function SignDetailPage({ lessonId, classroomId, identityId }: SignDetailPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(

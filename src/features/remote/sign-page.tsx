@@ -18,13 +18,13 @@ import { SignListView } from './sign-list-view';
 import { getLayoutWidth, showsSearch, SignPageController } from './sign-page-controller';
 import './sign-lists.css';
 
-export interface SignPageProps {
-  lessonId?: unknown;
-  classroomId?: unknown;
+export interface SignPageParams {
+  lessonId: string;
+  classroomId: string;
 }
 
 /** The teacher's check-in lists of the lesson: signed in (paged, numbered) and not signed in. */
-export default function SignPage({ lessonId, classroomId }: SignPageProps) {
+export default function SignPage({ lessonId, classroomId }: SignPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [tab, setTab] = useState(0);

@@ -45,13 +45,13 @@ export function IOSSearchInput({ value, onChange, onSubmit }: IOSSearchInputProp
   );
 }
 
-export interface SignSearchPageProps {
-  lessonId?: unknown;
-  classroomId?: unknown;
+export interface SignSearchPageParams {
+  lessonId: string;
+  classroomId: string;
 }
 
 /** Finds students of the lesson by name; each result opens the student's attendance record. */
-export default function SignSearchPage({ lessonId, classroomId }: SignSearchPageProps) {
+export default function SignSearchPage({ lessonId, classroomId }: SignSearchPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(() => new SignSearchController({ bus: App.instance.eventBus }));

@@ -38,7 +38,7 @@ afterEach(() => {
   teacherSide.setCurrentAddinVersion(-1);
 });
 
-function open(history: unknown[]) {
+function open(history: SubjectiveResultInfo[]) {
   const navigator = new Navigator<ReactNode>();
   act(() => void navigator.push(pageRoute({ kind: 'none', builder: () => <SubjectiveHistoryPage problemId="7005" resultHistory={history} teamId="t1" spid="4" /> })));
   render(<NavigatorView navigator={navigator} />);

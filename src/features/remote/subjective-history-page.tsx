@@ -24,8 +24,17 @@ class HistoryState {
   ) {}
 }
 
+export interface SubjectiveHistoryPageParams {
+  problemId: string;
+  /** The team's submissions, the last one first. */
+  resultHistory: SubjectiveResultInfo[];
+  teamId: string;
+  /** The answer's id on the wall, sent with a projection. */
+  spid: string;
+}
+
 /** Every submission of one team's short answer, each readable in full and projectable on the classroom screen. */
-export default function SubjectiveHistoryPage(props: { problemId?: unknown; resultHistory?: unknown; teamId?: unknown; spid?: unknown }) {
+export default function SubjectiveHistoryPage(props: SubjectiveHistoryPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const history = (Array.isArray(props.resultHistory) ? props.resultHistory : []) as SubjectiveResultInfo[];

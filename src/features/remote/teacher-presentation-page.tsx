@@ -25,13 +25,15 @@ const isVideo = (shape: SlideShape) => shape.URL === null || shape.URL.includes(
 /** A drag shorter than this is a tap. */
 const DRAG_SLOP = 10;
 
-export interface TeacherPresentationPageProps {
+export interface TeacherPresentationPageParams {
+  /** The deck shown. */
   presentationModel: PresentationModel | null;
+  /** The slide position to start from. */
   helloOp: PresentationConfig;
 }
 
 /** The slide tab's content: the current slide, the next one below it, turning by tap or vertical drag. */
-export default function TeacherPresentationPage({ presentationModel, helloOp }: TeacherPresentationPageProps) {
+export default function TeacherPresentationPage({ presentationModel, helloOp }: TeacherPresentationPageParams) {
   const navigator = useNavigator();
   const inherited = useRemotePresentationInherited();
   const [controller] = useState(
