@@ -10,7 +10,7 @@ type Timer = ReturnType<typeof setTimeout>;
  * nor calls back, so nothing outlives the page.
  */
 export abstract class ControllerStore<S extends object> {
-  private latest: S;
+  private storeState: S;
   /** The state the page last rendered from; behind `state` only while a frame's changes wait. */
   private publishedState: S;
   private batchLevel = 0;
@@ -22,7 +22,7 @@ export abstract class ControllerStore<S extends object> {
   private disposedFlag = false;
 
   protected constructor(initial: S) {
-    this.latest = initial;
+    this.storeState = initial;
     this.publishedState = initial;
   }
 
@@ -35,7 +35,7 @@ export abstract class ControllerStore<S extends object> {
     return () => this.listeners.delete(listener);
   };
 
-  getState = (): S => this.latest;
+  getState = (): S => this.storeState;
 
   /** What the page renders: the state, as of the last change listeners heard of. */
   getSnapshot = (): S => this.publishedState;
@@ -46,10 +46,10 @@ export abstract class ControllerStore<S extends object> {
    */
   protected set(patch: Partial<S> | ((state: S) => Partial<S>)): void {
     if (this.disposedFlag) return;
-    const next = typeof patch === 'function' ? patch(this.latest) : patch;
+    const next = typeof patch === 'function' ? patch(this.storeState) : patch;
     const keys = Object.keys(next) as (keyof S)[];
-    if (keys.every((k) => Object.is(this.latest[k], next[k]))) return;
-    this.latest = { ...this.latest, ...next };
+    if (keys.every((k) => Object.is(this.storeState[k], next[k]))) return;
+    this.storeState = { ...this.storeState, ...next };
     if (this.batchLevel > 0) this.cancelPublish ??= onNextFrame(() => this.publishState());
     else this.publishState();
   }
@@ -72,8 +72,8 @@ export abstract class ControllerStore<S extends object> {
   private publishState(): void {
     this.cancelPublish?.();
     this.cancelPublish = null;
-    if (this.disposedFlag || this.publishedState === this.latest) return;
-    this.publishedState = this.latest;
+    if (this.disposedFlag || this.publishedState === this.storeState) return;
+    this.publishedState = this.storeState;
     for (const listener of [...this.listeners]) listener();
   }
 
