@@ -144,6 +144,9 @@ class CheckCodeScreen implements CheckCodeView {
   }
 }
 
+/** Where the code went and what it is for (the page that asked for the code hands them on). */
+export type CheckCodePageParams = CheckCodeArgs;
+
 function argsOf(props: Record<string, unknown>): CheckCodeArgs {
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
   const optional = (v: unknown) => (typeof v === 'string' ? v : null);
@@ -159,11 +162,11 @@ function argsOf(props: Record<string, unknown>): CheckCodeArgs {
 }
 
 /** The check-code page: where the code went, the six-cell box and the resend link. */
-export default function CheckCodePage(props: Record<string, unknown>) {
+export default function CheckCodePage(props: CheckCodePageParams) {
   const s = useS();
   const navigator = useNavigator();
   const route = useRoute();
-  const [screen] = useState(() => new CheckCodeScreen(navigator, argsOf(props)));
+  const [screen] = useState(() => new CheckCodeScreen(navigator, argsOf({ ...props })));
   const controller = screen.controller;
   useControllerState(controller);
 

@@ -31,6 +31,8 @@ class FindPasswordScreen extends AddressCodeScreen {
   }
 }
 
+export type FindPasswordPageParams = Record<string, never>;
+
 /** Password recovery by phone number or e-mail address. */
 export default function FindPasswordPage() {
   const s = useS();

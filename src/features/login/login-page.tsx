@@ -101,6 +101,9 @@ class LoginScreen implements LoginPageView {
   }
 }
 
+/** The landing page takes no values (its server-choice flag travels in the route's arguments). */
+export type LoginPageParams = Record<string, never>;
+
 /** The landing page of a user who is not signed in. */
 export default function LoginPage() {
   const s = useS();

@@ -1,19 +1,27 @@
 import { lazyPage } from '#core/lazy-page';
+import type { CheckCodePageParams } from './check-code-page';
+import type { FindPasswordPageParams } from './find-password-page';
+import type { LoginPageParams } from './login-page';
+import type { RegisterPageParams } from './register-page';
+import type { SetNewPasswordPageParams } from './set-new-password-page';
+import type { UserAccountLoginParams } from './user-account-login';
+import type { UserPhoneLoginParams } from './user-phone-login';
 
-// The pages of this area that others open by name, with the values each is built with
-// (`PageProps`: not typed yet, each page reads the values it takes).
+// The pages of this area that others open by name, with the values each is built with.
 declare module '#core/page-registry' {
   interface PageParams {
-    LoginPage: PageProps;
-    UserAccountLogin: PageProps;
+    /** The landing page of a signed-out user. */
+    LoginPage: LoginPageParams;
+    /** The password login form, given `account` (the phone form's number) or nothing. */
+    UserAccountLogin: UserAccountLoginParams;
     /** The phone-code login form, given `account` (a number text) or nothing. */
-    UserPhoneLogin: PageProps;
-    RegisterPage: PageProps;
-    FindPasswordPage: PageProps;
+    UserPhoneLogin: UserPhoneLoginParams;
+    RegisterPage: RegisterPageParams;
+    FindPasswordPage: FindPasswordPageParams;
     /** The check-code page, given `phoneNumber`, `email`, `isPhone`, `type` (1 registration, 2 code login, 3 recovery), `ticket`, `rand`, `hcaptchaToken`. */
-    CheckCodePage: PageProps;
+    CheckCodePage: CheckCodePageParams;
     /** The set-password page, given `phoneNumber`, `email`, `code`, `type` (1 registration, 2 reset). */
-    SetNewPasswordPage: PageProps;
+    SetNewPasswordPage: SetNewPasswordPageParams;
   }
 }
 

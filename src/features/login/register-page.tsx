@@ -33,6 +33,8 @@ class RegisterScreen extends AddressCodeScreen {
   }
 }
 
+export type RegisterPageParams = Record<string, never>;
+
 /** The registration page: a phone number or an e-mail address, the agreement, then a code. */
 export default function RegisterPage() {
   const s = useS();

@@ -145,17 +145,20 @@ function PasswordRow({ id, label, hint, value, hidden, onChange, onToggle, onBlu
   );
 }
 
+/** The account and the checked code (the check-code page hands them on). */
+export type SetNewPasswordPageParams = SetPasswordArgs;
+
 function argsOf(props: Record<string, unknown>): SetPasswordArgs {
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
   return { phoneNumber: text(props.phoneNumber), email: text(props.email), code: text(props.code), type: typeof props.type === 'number' ? props.type : 0 };
 }
 
 /** The set-password page: the last step of a registration with a password and of a recovery. */
-export default function SetNewPasswordPage(props: Record<string, unknown>) {
+export default function SetNewPasswordPage(props: SetNewPasswordPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const route = useRoute();
-  const [screen] = useState(() => new SetNewPasswordScreen(navigator, argsOf(props)));
+  const [screen] = useState(() => new SetNewPasswordScreen(navigator, argsOf({ ...props })));
   const c = screen.controller;
   useControllerState(c);
 

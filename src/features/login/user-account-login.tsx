@@ -68,9 +68,9 @@ export function DeletionSheet({ pending, onCancelDeletion }: { pending: Deletion
   );
 }
 
-export interface UserAccountLoginProps {
+export interface UserAccountLoginParams {
   /** The account the form opens with (the phone form passes its number). */
-  account?: unknown;
+  account?: string;
 }
 
 /** What the password form does for its controller. */
@@ -156,7 +156,7 @@ class AccountLoginScreen implements AccountLoginView {
 }
 
 /** The password login form. */
-export default function UserAccountLogin({ account }: UserAccountLoginProps) {
+export default function UserAccountLogin({ account }: UserAccountLoginParams) {
   const s = useS();
   const navigator = useNavigator();
   const wide = useLayoutType() === LayoutType.wide;

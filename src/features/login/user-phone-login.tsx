@@ -100,13 +100,13 @@ class PhoneLoginScreen implements PhoneLoginView {
   }
 }
 
-export interface UserPhoneLoginProps {
+export interface UserPhoneLoginParams {
   /** The phone text the form opens with (the password form passes its account when it is a number). */
-  account?: unknown;
+  account?: string;
 }
 
 /** The phone-code login form. */
-export default function UserPhoneLogin({ account }: UserPhoneLoginProps) {
+export default function UserPhoneLogin({ account }: UserPhoneLoginParams) {
   const s = useS();
   const navigator = useNavigator();
   const wide = useLayoutType() === LayoutType.wide;

@@ -20,12 +20,17 @@ const ICON_COLOR = 0xff95aab2;
 
 const LISTS: readonly (() => ReactNode)[] = [() => <NotificationListWidget />, () => <CommentListWidget />, () => <PmListWidget />];
 
+export interface MessagePageParams {
+  /** "tab": the tab frame's message tab (the default); "route": the page of its own. */
+  variant?: MessagePageVariant;
+}
+
 /**
  * The message centre: the notification, comment and letter tabs with their
  * unread points, mark-all, the push settings and the push banner. The tab frame
  * shows the tab variant; "/message" the route variant.
  */
-export default function MessagePage({ variant = 'tab' }: { variant?: MessagePageVariant }) {
+export default function MessagePage({ variant = 'tab' }: MessagePageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(() => new MessagePageController(variant === 'route' ? 'route' : 'tab'));

@@ -1,16 +1,22 @@
 import { lazyPage } from '#core/lazy-page';
+import type { MessagePageParams } from './message-page';
+import type { PriviateListParams } from './priviate-list';
+import type { StudyWarningParams } from './study-warning';
+import type { TRvCPageParams } from './t-rv-c-page';
+import type { TToCPageParams } from './t-to-c-page';
 
-// The pages of this area that others open by name, with the values each is built with
-// (`PageProps`: not typed yet, each page reads the values it takes).
+// The pages of this area that others open by name, with the values each is built with.
 declare module '#core/page-registry' {
   interface PageParams {
-    PriviateList: PageProps;
-    MessagePage: PageProps;
+    /** The private letters under their own bar. */
+    PriviateList: PriviateListParams;
+    /** The message centre, given `variant` ("tab" in the tab frame, "route" as a page of its own). */
+    MessagePage: MessagePageParams;
     /** The user was made a co-teacher (`TToCPage`) or no longer is one (`TRvCPage`), given `teacherName`, `courseName`, `classroomName`, `courseId`, `classroomId`, `additionalMap`, `showBackBtn`, `showExpandBtn`. */
-    TToCPage: PageProps;
-    TRvCPage: PageProps;
+    TToCPage: TToCPageParams;
+    TRvCPage: TRvCPageParams;
     /** A learning warning, given `teacherName`, `courseName`, `classroomName`, `courseId`, `universityId`, `classroomId`, `additionalMap`, `showBackBtn`, `showExpandBtn`. */
-    StudyWarning: PageProps;
+    StudyWarning: StudyWarningParams;
   }
 }
 

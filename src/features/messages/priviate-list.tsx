@@ -5,6 +5,8 @@ import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { PmListWidget } from './pm-list-widget';
 import './messages.css';
 
+export type PriviateListParams = Record<string, never>;
+
 /** The private letters under their own bar ("/pmMessage"). */
 export default function PriviateList() {
   const s = useS();

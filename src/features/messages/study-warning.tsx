@@ -3,8 +3,12 @@ import { useS } from '#i18n/use-s';
 import { LogUtils } from '#util/log-utils';
 import { ClassLogButton, NoticeCardRows, NoticePageBar, textOf, useJPushRouteReport, type NoticePageProps } from './notice-detail-parts';
 
+export interface StudyWarningParams extends NoticePageProps {
+  universityId?: number | null;
+}
+
 /** A teacher's learning warning to the student. */
-export default function StudyWarning(props: NoticePageProps & { universityId?: number | null }) {
+export default function StudyWarning(props: StudyWarningParams) {
   const s = useS();
   useEffect(() => {
     const q = new URLSearchParams();

@@ -1,8 +1,10 @@
 import { useS } from '#i18n/use-s';
 import { ClassLogButton, NoticeCardRows, NoticePageBar, useJPushRouteReport, type NoticePageProps } from './notice-detail-parts';
 
+export type TRvCPageParams = NoticePageProps;
+
 /** The user's co-teacher role was removed. */
-export default function TRvCPage(props: NoticePageProps) {
+export default function TRvCPage(props: TRvCPageParams) {
   const s = useS();
   useJPushRouteReport('t_rv_c_page', props.additionalMap);
   return (

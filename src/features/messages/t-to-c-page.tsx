@@ -1,8 +1,10 @@
 import { useS } from '#i18n/use-s';
 import { ClassLogButton, NoticeCardRows, NoticePageBar, useJPushRouteReport, type NoticePageProps } from './notice-detail-parts';
 
+export type TToCPageParams = NoticePageProps;
+
 /** The user was made a co-teacher of a classroom. */
-export default function TToCPage(props: NoticePageProps) {
+export default function TToCPage(props: TToCPageParams) {
   const s = useS();
   useJPushRouteReport('remote_control_tab_page', props.additionalMap);
   return (

@@ -19,13 +19,13 @@ export function minCropSide(width: number, height: number): number {
   return Math.min(width, height) / MAX_CROP_ZOOM;
 }
 
-export interface CropAvatarProps {
-  /** The picked picture (a temporary file). */
-  imageFile?: unknown;
+export interface CropAvatarParams {
+  /** The picked picture (a temporary file's path). */
+  imageFile: string;
 }
 
 /** The square crop of a new avatar; OK hands the cropped file on as `CropAvatarEvent`. */
-export default function CropAvatar({ imageFile }: CropAvatarProps) {
+export default function CropAvatar({ imageFile }: CropAvatarParams) {
   const s = useS();
   const navigator = useNavigator();
   const path = typeof imageFile === 'string' ? imageFile : '';

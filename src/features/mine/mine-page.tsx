@@ -15,9 +15,12 @@ const HEAD = 'assets/images/icon_head.png';
 const CARD_COLOR = 0xfff3f6fb;
 const ROW_GLYPH = 0xff90949d;
 
-export interface MinePageProps {
+export interface MinePageParams {
   /** Closes the drawer the page is in (given by the tab frame). */
   closeDrawer?: () => void;
+}
+
+export interface MinePageProps extends MinePageParams {
   /** Replaces where the rows lead (tests). */
   navigation?: MineNavigation;
 }

@@ -15,9 +15,9 @@ import { quit } from '#util/session-util';
 import { ModifyPasswordController, type PasswordField } from './modify-password-controller';
 import './mine.css';
 
-export interface ModifyPasswordProps {
+export interface ModifyPasswordParams {
   /** The account has a password: the old one is asked for. */
-  isSetPwd?: unknown;
+  isSetPwd: boolean;
 }
 
 const EYE_HIDDEN = 59122;
@@ -49,7 +49,7 @@ function PasswordRow({ label, value, obscure, onText, onToggle, onBlur, testId }
 }
 
 /** Changes the password, or sets a first one. */
-export default function ModifyPassword({ isSetPwd }: ModifyPasswordProps) {
+export default function ModifyPassword({ isSetPwd }: ModifyPasswordParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(() => new ModifyPasswordController(isSetPwd === true));

@@ -12,7 +12,7 @@ import { MSG_CHANGE, MsgItemBean } from '#api/models/profile/msg-set-bean';
 import { postMsgConfig } from './msg-set-controller';
 import './settings.css';
 
-export interface MsgItemSelectProps {
+export interface MsgItemSelectParams {
   /** The group (4 from the push settings). */
   itemType: number;
   /** The message type's tag. */
@@ -22,7 +22,7 @@ export interface MsgItemSelectProps {
 }
 
 /** Real-time push or no push for one message type; closes with [group, tag, value] once the server took it. */
-export default function MsgItemSelect({ itemType, selectType, selectResult }: MsgItemSelectProps) {
+export default function MsgItemSelect({ itemType, selectType, selectResult }: MsgItemSelectParams) {
   const s = useS();
   const navigator = useNavigator();
   const [loading] = useState(() => new LoadingDialog(() => S.of().Mine_Loading, 'msg-item-loading'));

@@ -12,9 +12,12 @@ import MsgItemSelect from './msg-item-select';
 import { MsgSetController, type MsgSetState } from './msg-set-controller';
 import './settings.css';
 
-export interface MsgSetProps {
+export interface MsgSetParams {
   /** The hosting dialog's context (the message centre on the wide layout): back closes the dialog. */
-  dialogContext?: unknown;
+  dialogContext?: DialogContext;
+}
+
+export interface MsgSetProps extends MsgSetParams {
   /** Replaces the controller (tests). */
   controller?: MsgSetController;
 }

@@ -17,11 +17,15 @@ import { AvatarUpdateWidget } from './widget/avatar-update-widget';
 import { SearchInputWidget } from './widget/search-input-widget';
 import './mine.css';
 
-export interface MyInfoPageProps {
+export interface MyInfoPageParams {
+  /** The fields can be edited (every caller of this app opens it so). */
   canEdit?: boolean;
   /** Given when the page is the first page of a hosted dialog: popping it closes the dialog. */
-  dialogContext?: unknown;
+  dialogContext?: DialogContext;
+  /** Opened from the personal-information lists rather than from the my page. */
   fromPersonalInfo?: boolean;
+  /** Opened in a dialog (the home page's menu says so); the page goes by `dialogContext`. */
+  isDialog?: boolean;
 }
 
 function asDialogContext(v: unknown): DialogContext | null {
@@ -36,7 +40,7 @@ function blurSchoolField(): void {
 }
 
 /** The profile page: avatar, name, role, school or company, and for students the school number. */
-export default function MyInfoPage({ dialogContext }: MyInfoPageProps) {
+export default function MyInfoPage({ dialogContext }: MyInfoPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(() => new MyInfoController());

@@ -1,22 +1,42 @@
 import { lazyPage } from '#core/lazy-page';
+import type { CropAvatarParams } from './crop-avatar';
+import type { MinePageParams } from './mine-page';
+import type { ModifyPasswordParams } from './modify-password';
+import type { MsgItemSelectParams } from './msg-item-select';
+import type { MsgSetParams } from './msg-set';
+import type { MyInfoPageParams } from './my-info-page';
+import type { SecuritySetParams } from './security-set';
+import type { UserAboutParams } from './user-about';
+import type { UserDeletePageParams } from './user-delete-page';
+import type { UserModifyEmailPageParams } from './user-modify-email-page';
+import type { UserModifyPhonePageParams } from './user-modify-phone-page';
+import type { UserSetParams } from './user-set';
 
-// The pages of this area that others open by name, with the values each is built with
-// (`PageProps`: not typed yet, each page reads the values it takes).
+// The pages of this area that others open by name, with the values each is built with.
 declare module '#core/page-registry' {
   interface PageParams {
-    MyInfoPage: PageProps;
-    UserModifyPhonePage: PageProps;
-    MinePage: PageProps;
-    UserSet: PageProps;
-    UserAbout: PageProps;
-    MsgSet: PageProps;
-    SecuritySet: PageProps;
-    CropAvatar: PageProps;
-    ModifyPassword: PageProps;
-    MsgItemSelect: PageProps;
+    /** The profile, given `canEdit`, `fromPersonalInfo`, `isDialog` and, as a hosted dialog's first page, `dialogContext`. */
+    MyInfoPage: MyInfoPageParams;
+    /** The phone binding page, given `isModify` (a number is bound). */
+    UserModifyPhonePage: UserModifyPhonePageParams;
+    /** The my page in the tab frame's drawer, given `closeDrawer`. */
+    MinePage: MinePageParams;
+    /** The settings, given `dialogContext` as a hosted dialog's first page. */
+    UserSet: UserSetParams;
+    UserAbout: UserAboutParams;
+    /** The push settings, given `dialogContext` as a hosted dialog's first page. */
+    MsgSet: MsgSetParams;
+    /** Account and security, given `dialogContext` as a hosted dialog's first page. */
+    SecuritySet: SecuritySetParams;
+    /** The avatar crop, given `imageFile` (the picked picture's path). */
+    CropAvatar: CropAvatarParams;
+    /** The password change, given `isSetPwd` (the account has a password). */
+    ModifyPassword: ModifyPasswordParams;
+    /** One message type's push choice, given `itemType` (the group), `selectType` (the type's tag) and `selectResult` (its value); pops [group, tag, value]. */
+    MsgItemSelect: MsgItemSelectParams;
     /** The e-mail binding page, given `isModify` (an address is bound). */
-    UserModifyEmailPage: PageProps;
-    UserDeletePage: PageProps;
+    UserModifyEmailPage: UserModifyEmailPageParams;
+    UserDeletePage: UserDeletePageParams;
   }
 }
 

@@ -15,9 +15,9 @@ import { meetingAccountPageAddress } from '#api/profile';
 import { meetingRow, SecuritySetController } from './security-set-controller';
 import './mine.css';
 
-export interface SecuritySetProps {
+export interface SecuritySetParams {
   /** The hosting dialog's context on the wide layout: the back button closes the dialog. */
-  dialogContext?: unknown;
+  dialogContext?: DialogContext;
 }
 
 const CHEVRON = 59255;
@@ -58,7 +58,7 @@ function openMeetingAccountPage(title: string): Promise<void> {
 }
 
 /** Account and security: phone, e-mail, password, account deletion and the bound meeting accounts. */
-export default function SecuritySet({ dialogContext }: SecuritySetProps) {
+export default function SecuritySet({ dialogContext }: SecuritySetParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(() => new SecuritySetController());

@@ -16,6 +16,8 @@ function ItemLayout({ title, value, testId }: { title: string; value: string | n
   );
 }
 
+export type UserAboutParams = Record<string, never>;
+
 /** About: the official account's name, the customer-service number, the installed version and the notice line. */
 export default function UserAbout() {
   const s = useS();

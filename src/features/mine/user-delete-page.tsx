@@ -114,6 +114,8 @@ function ConfirmSheet({ userId, onSubmit }: { userId: string; onSubmit: () => vo
   );
 }
 
+export type UserDeletePageParams = Record<string, never>;
+
 /** The account deletion: what it means, the check and the application. */
 export default function UserDeletePage() {
   const s = useS();

@@ -8,7 +8,7 @@ import { BindButton, BindField, BindPageFrame } from './bind-form-parts';
 import { ACCENT, CountdownButton, DIMMED_ACCENT } from './widget/countdown-button';
 import { UserModifyEmailController, type EmailBindError } from './user-modify-email-controller';
 
-export interface UserModifyEmailPageProps {
+export interface UserModifyEmailPageParams {
   /** An address is bound: the page changes it. */
   isModify?: boolean;
 }
@@ -33,7 +33,7 @@ function tipText(s: ReturnType<typeof useS>, tip: EmailBindError): string | null
 }
 
 /** Binds an e-mail address to the account, or changes it, with a mailed code. */
-export default function UserModifyEmailPage({ isModify = false }: UserModifyEmailPageProps) {
+export default function UserModifyEmailPage({ isModify = false }: UserModifyEmailPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(() => new UserModifyEmailController(isModify === true));

@@ -9,7 +9,7 @@ import { showChangeBindSheet } from './change-bind-sheet';
 import { ACCENT, CountdownButton, DIMMED_ACCENT } from './widget/countdown-button';
 import { PHONE_MAX_LENGTH, UserModifyPhoneController, type PhoneBindError } from './user-modify-phone-controller';
 
-export interface UserModifyPhonePageProps {
+export interface UserModifyPhonePageParams {
   /** A number is bound: the page changes it. */
   isModify?: boolean;
 }
@@ -28,7 +28,7 @@ function tipText(s: ReturnType<typeof useS>, tip: PhoneBindError): string | null
 }
 
 /** Binds a phone number to the account, or changes it, with an SMS code. */
-export default function UserModifyPhonePage({ isModify = false }: UserModifyPhonePageProps) {
+export default function UserModifyPhonePage({ isModify = false }: UserModifyPhonePageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(() => new UserModifyPhoneController(isModify === true));

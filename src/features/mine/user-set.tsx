@@ -14,9 +14,9 @@ import PersonalInformationListPage from './personal-information-list-page';
 import { documentArgs, indexOfLanguage, LANGUAGE_ROWS, logoutSet, openFilingRegister, saveLanguage, serverSet } from './user-set-actions';
 import './settings.css';
 
-export interface UserSetProps {
+export interface UserSetParams {
   /** The hosting dialog's context on the wide layout: back closes the dialog, and every page opened stacks inside it. */
-  dialogContext?: unknown;
+  dialogContext?: DialogContext;
 }
 
 function asDialogContext(v: unknown): DialogContext | null {
@@ -40,7 +40,7 @@ function ItemLayout({ title, onTap, value, arrow, testId }: { title: string; onT
 const currentServerName = (): string => App.instance.currentServerData?.value ?? '';
 
 /** The settings: push, language, server edition, the privacy lists and agreements, about, and logout. */
-export default function UserSet({ dialogContext }: UserSetProps) {
+export default function UserSet({ dialogContext }: UserSetParams) {
   const s = useS();
   const navigator = useNavigator();
   const [languageCode, setLanguageCode] = useState(() => App.instance.language);

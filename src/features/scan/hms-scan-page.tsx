@@ -74,6 +74,8 @@ function LoadingOverlay() {
   );
 }
 
+export type HmsScanPageParams = Record<string, never>;
+
 /** The full-screen QR scanner. */
 export default function HmsScanPage() {
   const s = useS();

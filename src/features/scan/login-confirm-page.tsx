@@ -11,8 +11,14 @@ import { avatarUrl, LoginConfirmController, userName, type ScanLoginKind } from 
 import { replacePage, systemToast } from './scan-services';
 import './scan.css';
 
+export interface LoginConfirmPageParams {
+  /** The scanned scene the sign-in is authorised for. */
+  value: string;
+  kind: ScanLoginKind;
+}
+
 /** A scanned sign-in, authorised only when the signed-in user confirms it. */
-export default function LoginConfirmPage({ value, kind }: { value?: unknown; kind?: unknown }) {
+export default function LoginConfirmPage({ value, kind }: LoginConfirmPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(

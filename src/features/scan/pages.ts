@@ -1,16 +1,20 @@
 import { lazyPage } from '#core/lazy-page';
+import type { HmsScanPageParams } from './hms-scan-page';
+import type { LoginConfirmPageParams } from './login-confirm-page';
+import type { ScanCodeDisplayPageParams } from './scan-code-display-page';
+import type { ScanLoginSuccessDisplayPageParams } from './scan-login-success-display-page';
 
-// The pages of this area that others open by name, with the values each is built with
-// (`PageProps`: not typed yet, each page reads the values it takes).
+// The pages of this area that others open by name, with the values each is built with.
 declare module '#core/page-registry' {
   interface PageParams {
-    HmsScanPage: PageProps;
+    /** The full-screen QR scanner. */
+    HmsScanPage: HmsScanPageParams;
     /** A scanned sign-in waiting for the user's consent, given `value` (the scene) and `kind` ("login" or "app_web_login"). */
-    LoginConfirmPage: PageProps;
+    LoginConfirmPage: LoginConfirmPageParams;
     /** After a scan login, given `msg` ("web_scan_login" or "client_scan_login"). */
-    ScanLoginSuccessDisplayPage: PageProps;
+    ScanLoginSuccessDisplayPage: ScanLoginSuccessDisplayPageParams;
     /** The code to type on the computer, given `code`. */
-    ScanCodeDisplayPage: PageProps;
+    ScanCodeDisplayPage: ScanCodeDisplayPageParams;
   }
 }
 

@@ -3,8 +3,13 @@ import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import './scan.css';
 
+export interface ScanCodeDisplayPageParams {
+  /** The code to type on the computer. */
+  code: string;
+}
+
 /** The code the computer asks for, one box a character. */
-export default function ScanCodeDisplayPage({ code }: { code?: unknown }) {
+export default function ScanCodeDisplayPage({ code }: ScanCodeDisplayPageParams) {
   const s = useS();
   const text = typeof code === 'string' ? code : '';
   return (

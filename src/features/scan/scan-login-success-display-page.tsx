@@ -8,8 +8,13 @@ import { KCIcon } from '#util/kc-icon';
 import { clientWord, ScanLoginSuccessController } from './login-confirm-controller';
 import './scan.css';
 
+export interface ScanLoginSuccessDisplayPageParams {
+  /** The service's word for the client signed in ("web_scan_login" or "client_scan_login"). */
+  msg: string;
+}
+
 /** After a scan login: closes itself 3 s later. */
-export default function ScanLoginSuccessDisplayPage({ msg }: { msg?: unknown }) {
+export default function ScanLoginSuccessDisplayPage({ msg }: ScanLoginSuccessDisplayPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(

@@ -23,7 +23,7 @@ export function listHeight(count: number, screenHeight: number): number {
 
 /** The school row's search: one request per change of the text; only the reply to the latest request is shown. */
 export class SearchInputController extends ControllerStore<SearchInputState> {
-  private latest = 0;
+  private latestSearch = 0;
 
   constructor(
     private readonly screenHeight: () => number = () => window.innerHeight,
@@ -51,7 +51,7 @@ export class SearchInputController extends ControllerStore<SearchInputState> {
   }
 
   postSearchSchool(text: string): void {
-    const seq = ++this.latest;
+    const seq = ++this.latestSearch;
     void searchSchools(text).then((result) =>
       settle(
         result,
@@ -63,7 +63,7 @@ export class SearchInputController extends ControllerStore<SearchInputState> {
 
   private apply(seq: number, reply: SchoolListBean): void {
     // an older search answered late says nothing about the text in the field now
-    if (this.disposed || seq !== this.latest || reply.success !== true) return;
+    if (this.disposed || seq !== this.latestSearch || reply.success !== true) return;
     const names = reply.query_result;
     if (!names || names.length === 0) {
       this.set({ schoolNames: names, shown: false });
