@@ -46,7 +46,6 @@ export function CommentDetailDialogPage(props: CommentDetailDialogPageParams) {
   const navigator = useMaybeNavigator();
   const [controller] = useState(() => new CommentDetailController(props.commentId));
   const st = useControllerState(controller);
-  const [, rebuild] = useState(0);
   const inSheet = props.isCurrentPageShow === true;
   const inPane = props.isCurrentOpen === true;
 
@@ -183,7 +182,7 @@ export function CommentDetailDialogPage(props: CommentDetailDialogPageParams) {
       <MVCupertinoNavigationBar
         leading={leading}
         networkText={s.NetWorkFail}
-        onNetworkChange={() => rebuild((n) => n + 1)}
+        onNetworkChange={() => undefined}
         isTopNetWork={false}
         border="none"
         padding={{ left: 0, top: 0, right: 0, bottom: 0 }}

@@ -1,7 +1,7 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { pageRoute, useNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { useNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { MVImage } from '#base/mv-image';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
@@ -75,7 +75,7 @@ function HistoryItem({ entry, controller, expanded }: { entry: GroupAnswerHistor
         </div>
       ) : null}
       {video ? (
-        <button type="button" className="gh-video" data-testid="team-answer-video" onClick={() => void navigator.push(pageRoute({ builder: () => createElement(pages.SubjectiveVideoWidget, { video }) }))}>
+        <button type="button" className="gh-video" data-testid="team-answer-video" onClick={() => void open('SubjectiveVideoWidget', { video }, { from: navigator })}>
           <span className="gh-video-mark">
             <KCIcon codePoint={GLYPH_PLAY} color={0xffffffff} size={20} family="iconfont" />
           </span>

@@ -103,9 +103,10 @@ describe('the free grouping pages', () => {
     expect(screen.getByTestId('free-code-status').textContent).toBe('Time out');
     expect(screen.getByTestId('free-code-rules').textContent).toContain('Requirements：Four per team');
     const boxes = screen.getAllByTestId('free-code-box');
-    const spy = vi.spyOn(navigator, 'pushNamed');
+    // the join page is only recorded, so focus stays on this page
+    const pushed = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
     '5678'.split('').forEach((d, i) => fireEvent.change(boxes[i], { target: { value: d } }));
-    expect(spy).toHaveBeenCalledWith('/receiverJoinFree', { groupId: '302', code: '5678', notEnd: false });
+    expect(pushed.mock.calls.map(([r]) => [(r.page as ReactElement).type, r.name, r.arguments])).toEqual([[pages.ReceiverJoinFreedomGroupPage, null, { groupId: '302', code: '5678', notEnd: false }]]);
     expect(document.activeElement).toBe(boxes[3]);
   });
 

@@ -1,10 +1,9 @@
-import { createElement, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useWindowedRows } from '#base/base-list-view-window';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useRouteAware } from '#core/navigator-view';
-import { pageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
+import { open } from '#core/open-page';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet } from '#ui/bottom-sheet';
@@ -84,13 +83,13 @@ export default function GroupDispatchOverviewPage({ groupId, lessonId, type, ser
   const navigator = useNavigator();
   const [controller] = useState(
     () =>
-      new GroupDispatchOverviewController(groupId, typeof lessonId === 'number' && Number.isFinite(lessonId) ? lessonId : null, type, {
+      new GroupDispatchOverviewController(groupId, lessonId, type, {
         nowMs: () => Date.now(),
         toast: showCenterToast,
         editName: (title, name, onDone) => void showNameEditor(onDone, name, title),
         texts: () => ({ addTeam: S.of().addTeam, rename: S.of().UpdateName, teamName: (n) => S.of().diNzu(n) }),
         close: () => navigator.pop(),
-        openMoveStudents: (id) => void navigator.push(pageRoute({ builder: () => createElement(pages.GroupMoveStudentsPage, { groupId: id }) })),
+        openMoveStudents: (id) => void open('GroupMoveStudentsPage', { groupId: id }, { from: navigator }),
         backToClass: () => {
           navigator.popUntil(REMOTOR_ROUTE);
           App.instance.eventBus.fire(new RemoteTabSwitchTo(0));

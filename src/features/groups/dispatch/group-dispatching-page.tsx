@@ -1,7 +1,6 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigator } from '#core/navigator-view';
-import { pageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
+import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { showCenterToast } from '#util/toast';
 import { GroupDispatchIndicator } from './group-dispatch-indicator';
@@ -29,8 +28,7 @@ export default function GroupDispatchingPage({ type, body, lessonId }: GroupDisp
       new GroupDispatchingController(body, {
         toast: showCenterToast,
         pop: () => navigator.pop(),
-        openOverview: (groupId) =>
-          void navigator.pushReplacement(pageRoute({ name: OVERVIEW_ROUTE, builder: () => createElement(pages.GroupDispatchOverviewPage, { groupId, lessonId, type }) })),
+        openOverview: (groupId) => void open('GroupDispatchOverviewPage', { groupId, lessonId, type }, { from: navigator, route: OVERVIEW_ROUTE, replace: true }),
       }),
   );
   useEffect(() => {

@@ -1,9 +1,8 @@
 import { DatePickerView, PickerView } from 'antd-mobile';
-import { createElement, useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { App } from '#core/app';
 import { useNavigator } from '#core/navigator-view';
-import { pageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
+import { open } from '#core/open-page';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
@@ -93,8 +92,7 @@ function DateSheet({ initialMs, onPick }: { initialMs: number; onPick: (ms: numb
 export default function GroupFreedomDispatchPage({ lessonId }: GroupFreedomDispatchPageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const lesson = typeof lessonId === 'number' && Number.isFinite(lessonId) ? lessonId : null;
-  const isOffline = lesson === null;
+  const isOffline = lessonId === null;
   const [name, setName] = useState(() => {
     const now = new Date();
     return S.of().monthAndDay(now.getMonth() + 1, now.getDate()) + (isOffline ? S.of().kxfz : S.of().ktfz);
@@ -117,8 +115,8 @@ export default function GroupFreedomDispatchPage({ lessonId }: GroupFreedomDispa
   };
   const start = () => {
     const classroomId = lessonDetailOf(App.instance.lessonDetail)?.data?.basic?.classroomId ?? '';
-    const { type, body } = freeGroupingRequest(lesson, classroomId, name, rules, deadline());
-    void navigator.pushReplacement(pageRoute({ builder: () => createElement(pages.GroupDispatchingPage, { type, body, lessonId: lesson }) }));
+    const { type, body } = freeGroupingRequest(lessonId, classroomId, name, rules, deadline());
+    void open('GroupDispatchingPage', { type, body, lessonId }, { from: navigator, replace: true });
   };
   const body = () => (
     <div

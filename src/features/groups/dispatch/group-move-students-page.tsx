@@ -1,8 +1,7 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { print } from '#base/log-utils';
 import { useNavigator } from '#core/navigator-view';
-import { pageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
+import { open } from '#core/open-page';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { showCupertinoAlert } from '#ui/cupertino-dialogs';
@@ -48,7 +47,7 @@ export default function GroupMoveStudentsPage({ groupId }: GroupMoveStudentsPage
       void showCupertinoAlert(s.tips, s.plsSelectStu, [{ text: s.ok }], 'select-students-alert');
       return;
     }
-    void navigator.push(pageRoute({ builder: () => createElement(pages.GroupSelectPage, { groupId, members: selected }) }));
+    void open('GroupSelectPage', { groupId, members: selected }, { from: navigator });
   };
   const body = () =>
     sections === null ? (

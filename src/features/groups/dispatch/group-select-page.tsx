@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { print } from '#base/log-utils';
 import { useNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
@@ -12,7 +13,7 @@ import { userIds } from './member-selection';
 import type { GroupMembersBean, Team } from '#api/models/groups/dispatch/group-members-bean';
 import type { TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
 import { showNameEditor } from './name-edit-popup';
-import { AddGroupButton, GroupDispatchCommonPage, GroupSubname, OVERVIEW_ROUTE, TEAM_MEMBERS_ROUTE } from './shared-team-views';
+import { AddGroupButton, GroupDispatchCommonPage, GroupSubname, OVERVIEW_ROUTE } from './shared-team-views';
 import './group-dispatch.css';
 
 const RADIO_ON = 0xe6b2;
@@ -69,7 +70,7 @@ export default function GroupSelectPage({ groupId, members }: GroupSelectPagePar
       settle(
         result,
         (reply) => {
-          if (reply.success === true) void navigator.pushNamedAndRemoveUntil(TEAM_MEMBERS_ROUTE, OVERVIEW_ROUTE, { teamID: teamId, groupID: groupId });
+          if (reply.success === true) void open('TeamMemberPage', { teamID: teamId, groupID: groupId, isDeleteMode: false }, { from: navigator, removeUntil: OVERVIEW_ROUTE });
         },
         (e) => print('move: ', e),
       ),

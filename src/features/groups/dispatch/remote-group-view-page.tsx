@@ -1,9 +1,8 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useRouteAware } from '#core/navigator-view';
-import { pageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
+import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet } from '#ui/bottom-sheet';
 import { KivoToast } from '#ui/kivo-toast';
@@ -72,14 +71,10 @@ export default function RemoteGroupViewPage({ lessonId }: RemoteGroupViewPagePar
         centerToast: showCenterToast,
         pageView: (name) => remotePageView(name),
         texts: () => ({ goToWeb: s.Please_Go_To_Web_To_Edit }),
-        openOverview: (groupId, lesson, type) =>
-          void navigator.push(pageRoute({ name: OVERVIEW_ROUTE, builder: () => createElement(pages.GroupDispatchOverviewPage, { groupId, lessonId: lesson, type }) })),
+        openOverview: (groupId, lesson, type) => void open('GroupDispatchOverviewPage', { groupId, lessonId: lesson, type }, { from: navigator, route: OVERVIEW_ROUTE }),
         openDivision: (kind, lesson) => {
-          const builder =
-            kind === 'freedom'
-              ? () => createElement(pages.GroupFreedomDispatchPage, { lessonId: lesson })
-              : () => createElement(pages.RemoteGruopCreatePage, { lessonId: lesson, teacherAssigned: kind === 'teacher' });
-          void navigator.push(pageRoute({ builder }));
+          if (kind === 'freedom') void open('GroupFreedomDispatchPage', { lessonId: lesson }, { from: navigator });
+          else void open('RemoteGruopCreatePage', { lessonId: lesson, teacherAssigned: kind === 'teacher' }, { from: navigator });
         },
       }),
   );

@@ -1,9 +1,8 @@
-import { createElement, useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
-import { pageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
+import { open } from '#core/open-page';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -39,18 +38,17 @@ export function defaultCreateName(isOffline: boolean, now: Date = new Date()): s
 export default function RemoteGruopCreatePage({ lessonId, teacherAssigned }: RemoteGruopCreatePageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [controller] = useState(() => {
-    const lesson = typeof lessonId === 'number' && Number.isFinite(lessonId) ? lessonId : null;
-    return new RemoteGruopCreateController(lesson, teacherAssigned === true, defaultCreateName(lesson === null), {
-      classroomId: () => lessonDetailOf(App.instance.lessonDetail)?.data?.basic?.classroomId ?? null,
-      texts: () => ({ renNumInTeam: (n) => S.of().renNumInTeam(n), teamNum: (n) => S.of().teamNum(n) }),
-      pageStart: analyticsPageStart,
-      pageEnd: analyticsPageEnd,
-      pageView: (name) => remotePageView(name),
-      openDispatching: (type, body) => void navigator.pushReplacement(pageRoute({ builder: () => createElement(pages.GroupDispatchingPage, { type, body, lessonId: lesson }) })),
-    });
-  });
+  const [controller] = useState(
+    () =>
+      new RemoteGruopCreateController(lessonId, teacherAssigned, defaultCreateName(lessonId === null), {
+        classroomId: () => lessonDetailOf(App.instance.lessonDetail)?.data?.basic?.classroomId ?? null,
+        texts: () => ({ renNumInTeam: (n) => S.of().renNumInTeam(n), teamNum: (n) => S.of().teamNum(n) }),
+        pageStart: analyticsPageStart,
+        pageEnd: analyticsPageEnd,
+        pageView: (name) => remotePageView(name),
+        openDispatching: (type, body) => void open('GroupDispatchingPage', { type, body, lessonId }, { from: navigator, replace: true }),
+      }),
+  );
   const st = useControllerState(controller);
   useEffect(() => {
     controller.start();
@@ -64,7 +62,7 @@ export default function RemoteGruopCreatePage({ lessonId, teacherAssigned }: Rem
         leading={<NavigationBackWidget color={0xff333333} onBack={() => navigator.pop()} />}
         middle={<h1 className="gd-page-title">{s.xtsjfz}</h1>}
         networkText={s.NetWorkFail}
-        onNetworkChange={rebuild}
+        onNetworkChange={() => undefined}
         backgroundColor="#ffffff"
         isTopNetWork
       />

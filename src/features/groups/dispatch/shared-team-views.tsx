@@ -1,5 +1,6 @@
-import { useReducer, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
@@ -10,7 +11,6 @@ import { GroupTitleWidget, groupTypeLabels } from './group-type-label';
 import './group-dispatch.css';
 
 export const OVERVIEW_ROUTE = '/remotor/group/overview';
-export const TEAM_MEMBERS_ROUTE = '/teamMembers';
 
 const GLYPH_MANAGE = 0xe683;
 const GLYPH_ARROW_RIGHT = 0xe661;
@@ -26,18 +26,17 @@ export interface GroupDispatchCommonPageProps {
   testId?: string;
 }
 
-/** The frame of every teacher group page: back arrow, title, offline strip, then the body. */
+/** The frame of every teacher group page: back arrow, title, offline strip (the bar shows it by itself), then the body. */
 export function GroupDispatchCommonPage({ title, body, testId }: GroupDispatchCommonPageProps) {
   const s = useS();
   const navigator = useNavigator();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   return (
     <div className="gd-page" data-testid={testId}>
       <MVCupertinoNavigationBar
         leading={<NavigationBackWidget color={0xff333333} onBack={() => navigator.pop()} />}
         middle={<h1 className="gd-page-title">{title}</h1>}
         networkText={s.NetWorkFail}
-        onNetworkChange={rebuild}
+        onNetworkChange={() => undefined}
         backgroundColor="#ffffff"
         isTopNetWork
       />
@@ -219,7 +218,7 @@ export function GroupTeamsView({ data, random, freedom, teacher }: GroupTeamsVie
   const teams = data?.team_list ?? [];
   const label = freedom ? groupTypeLabels.freedom() : random ? groupTypeLabels.random() : teacher ? groupTypeLabels.teacher() : null;
   const openTeam = (teamID: number | null) => {
-    void navigator.pushNamedAndRemoveUntil(TEAM_MEMBERS_ROUTE, OVERVIEW_ROUTE, { teamID: teamID ?? undefined, groupID: groupIdNumber(data?.group_id ?? null) });
+    void open('TeamMemberPage', { teamID: teamID ?? undefined, groupID: groupIdNumber(data?.group_id ?? null), isDeleteMode: false }, { from: navigator, removeUntil: OVERVIEW_ROUTE });
   };
   return (
     <section className="gd-teams" data-testid="group-teams-view">

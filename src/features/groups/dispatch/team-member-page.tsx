@@ -1,8 +1,7 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useRouteAware } from '#core/navigator-view';
-import { pageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
+import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet } from '#ui/bottom-sheet';
 import { ActivityIndicator } from '#ui/white-activity-indicator';
@@ -48,7 +47,6 @@ export default function TeamMemberPage({ teamID, groupID, isDeleteMode }: TeamMe
     if (choice === 1) controller.deleteTeam();
   };
   const openManage = () => {
-    const push = (builder: () => ReturnType<typeof createElement>) => void navigator.push(pageRoute({ builder }));
     void showModalBottomSheet((sheet) => {
       const act = (run: () => void) => () => {
         sheet.close();
@@ -57,8 +55,11 @@ export default function TeamMemberPage({ teamID, groupID, isDeleteMode }: TeamMe
       return (
         <RemoteBottomActionView
           actions={[
-            { text: s.addTeamMember, onTap: act(() => push(() => createElement(pages.TeamManageMemberPage, { groupId: controller.groupId, teamId: controller.teamId }))) },
-            { text: s.removeTeamMember, onTap: act(() => push(() => createElement(pages.TeamMemberPage, { teamID: controller.teamId, groupID: controller.groupId ?? undefined, isDeleteMode: true }))) },
+            { text: s.addTeamMember, onTap: act(() => void open('TeamManageMemberPage', { groupId: controller.groupId, teamId: controller.teamId }, { from: navigator })) },
+            {
+              text: s.removeTeamMember,
+              onTap: act(() => void open('TeamMemberPage', { teamID: controller.teamId, groupID: controller.groupId ?? undefined, isDeleteMode: true }, { from: navigator })),
+            },
             { text: s.Receiver_Modify_Group_Name, onTap: act(() => void showNameEditor((name) => controller.rename(name), data?.name ?? '', s.UpdateName)) },
             { text: s.delete_group, destructive: true, onTap: act(() => void confirmDelete()) },
             { text: s.cancel, onTap: () => sheet.close() },

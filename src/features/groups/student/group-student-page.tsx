@@ -1,9 +1,8 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
-import { pageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
+import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { ExerciseEmptyWidget, remotePageView } from '#features/remote';
 import { GroupStudentController, groupTapTarget, MY_GROUP_PAGE_NAME } from './group-student-controller';
@@ -37,17 +36,17 @@ export default function GroupStudentPage({ classroomId }: GroupStudentPageParams
     const entry = st.groups?.[index];
     if (!entry) return;
     const target = groupTapTarget(entry, controller.classroomId);
-    const push = (name: 'ReceiveGroup' | 'ManageSelfChosenGroupPage' | 'GroupStudentUnjoinedPage', props: Record<string, unknown>) =>
-      void navigator.push(pageRoute({ builder: () => createElement(pages[name], props) }));
+    const from = { from: navigator };
     switch (target.kind) {
       case 'manage':
-        return push('ManageSelfChosenGroupPage', { groupId: target.groupId, teamId: target.teamId, joinedTeamId: target.joinedTeamId, joinedTeamName: null });
+        return void open('ManageSelfChosenGroupPage', { groupId: target.groupId, teamId: target.teamId, joinedTeamId: target.joinedTeamId, joinedTeamName: null }, from);
       case 'team':
-        return push('ReceiveGroup', { teamId: target.teamId });
+        return void open('ReceiveGroup', { teamId: target.teamId }, from);
       case 'route':
-        return void navigator.pushNamed(target.name, target.args);
+        // the pages the named routes "/receiverCode" and "/receiverSelfSelect" show, given the set
+        return void open(target.name === '/receiverCode' ? 'ReceiverFreedomGroupPage' : 'SelfSelectGroupPage', { groupId: target.args.groupId }, from);
       case 'unjoined':
-        return push('GroupStudentUnjoinedPage', { groupId: target.groupId });
+        return void open('GroupStudentUnjoinedPage', { groupId: target.groupId }, from);
       default:
         return undefined;
     }

@@ -19,7 +19,7 @@ export interface GroupStudentUnjoinedPageParams {
 export default function GroupStudentUnjoinedPage({ groupId }: GroupStudentUnjoinedPageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const [controller] = useState(() => new GroupStudentUnjoinedController(groupId === null || groupId === undefined ? '' : String(groupId)));
+  const [controller] = useState(() => new GroupStudentUnjoinedController(groupId));
   const { group } = useControllerState(controller);
   useEffect(() => {
     void controller.load();

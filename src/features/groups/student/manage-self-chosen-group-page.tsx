@@ -28,13 +28,11 @@ export function joinButtonColours(state: JoinButtonState): { background: string;
   return { background: BLUE, color: '#FFFFFF' };
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-
 /** One team of a self-selected set: its members and a button to join it or manage the own team. */
 export default function ManageSelfChosenGroupPage({ groupId, teamId, joinedTeamId, joinedTeamName }: ManageSelfChosenGroupPageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const [controller] = useState(() => new ManageSelfChosenGroupController(text(groupId), text(teamId), joinedTeamId ?? null, joinedTeamName ?? null, teamPageServices()));
+  const [controller] = useState(() => new ManageSelfChosenGroupController(groupId, teamId, joinedTeamId, joinedTeamName, teamPageServices()));
   const st = useControllerState(controller);
   useEffect(() => {
     controller.start();

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { CODE_LENGTH, deadlineText, DECLARATION_FAILED_TEXT, FreeCodeController, type FreeGroupServices } from './free-group-controllers';
 import { freeGroupServices } from './team-page-services';
@@ -34,7 +35,7 @@ export default function ReceiverFreedomGroupPage({ groupId, services }: Receiver
   const onChange = (index: number, value: string) => {
     const next = controller.change(index, value);
     if (next.focus !== null) boxes.current[next.focus]?.focus();
-    if (next.open !== null) void navigator.pushNamed('/receiverJoinFree', { groupId: controller.groupId, code: next.open, notEnd: controller.getState().notEnd });
+    if (next.open !== null) void open('ReceiverJoinFreedomGroupPage', { groupId: controller.groupId, code: next.open, notEnd: controller.getState().notEnd }, { from: navigator });
   };
 
   const body = () => {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { MVImage } from '#base/mv-image';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { FreeJoinController, type FreeGroupServices } from './free-group-controllers';
 import { freeGroupServices } from './team-page-services';
@@ -32,7 +33,7 @@ export default function ReceiverJoinFreedomGroupPage({ groupId, code, notEnd, se
   const [controller] = useState(
     () =>
       new FreeJoinController(text(groupId), text(code), notEnd === true, services ?? freeGroupServices(), (teamId) => {
-        void navigator.pushNamed('/receiverGroupDetail', { teamId, isFromFreeGroup: true });
+        void open('ReceiveGroup', { teamId, isFromFreeGroup: true }, { from: navigator });
       }),
   );
   const st = useControllerState(controller);

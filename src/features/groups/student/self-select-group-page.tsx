@@ -1,9 +1,8 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
-import { pageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
+import { open as openPage } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { DateFormat, DateUtil } from '#util/date-util';
 import { KCIcon } from '#util/kc-icon';
@@ -115,16 +114,15 @@ export default function SelfSelectGroupPage({ groupId }: SelfSelectGroupPagePara
     else controller.joinTeam(team);
   };
   const open = (team: TeamInfo) =>
-    void navigator.push(
-      pageRoute({
-        builder: () =>
-          createElement(pages.ManageSelfChosenGroupPage, {
-            groupId: controller.groupId,
-            teamId: team.team_id === null ? '' : String(team.team_id),
-            joinedTeamId: st.joinedTeam?.team_id ?? null,
-            joinedTeamName: st.joinedTeam?.team_name ?? null,
-          }),
-      }),
+    void openPage(
+      'ManageSelfChosenGroupPage',
+      {
+        groupId: controller.groupId,
+        teamId: team.team_id === null ? '' : String(team.team_id),
+        joinedTeamId: st.joinedTeam?.team_id ?? null,
+        joinedTeamName: st.joinedTeam?.team_name ?? null,
+      },
+      { from: navigator },
     );
   return (
     <StudentGroupFrame title={s.group} onBack={() => navigator.pop()} testId="self-select-group-page">

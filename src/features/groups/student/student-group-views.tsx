@@ -1,4 +1,4 @@
-import { useReducer, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { MVImage } from '#base/mv-image';
 import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
@@ -26,17 +26,16 @@ export interface StudentGroupFrameProps {
   children: ReactNode;
 }
 
-/** The frame of the student's group pages: back arrow, title, then the body; a change of connectivity redraws it. */
+/** The frame of the student's group pages: back arrow, title, then the body. */
 export function StudentGroupFrame({ title, onBack, testId, children }: StudentGroupFrameProps) {
   const s = useS();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   return (
     <div className="sg-page" data-testid={testId}>
       <MVCupertinoNavigationBar
         leading={<NavigationBackWidget color={0xff333333} size={20} width={39} height={39} onBack={onBack} />}
         middle={<h1 className="sg-title">{title}</h1>}
         networkText={s.NetWorkFail}
-        onNetworkChange={rebuild}
+        onNetworkChange={() => undefined}
         backgroundColor="#ffffff"
       />
       <div className="sg-body">{children}</div>
