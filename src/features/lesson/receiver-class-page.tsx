@@ -1,6 +1,7 @@
 import { createElement, useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { pageRoute, useNavigator, useRoute, useRouteAware, type PageNavigator, type PageRoute } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { pages } from '#core/page-registry';
 import { rootNavigator } from '#core/root-navigator';
 import { S } from '#i18n/s';
@@ -149,17 +150,16 @@ function meetingPageUi(s: () => S, navigator: PageNavigator): MeetingPageUi {
       ));
     },
     openShareFullScreen: (flow) => {
-      void navigator.push(
-        pageRoute({
-          builder: () =>
-            createElement(pages.ShareFullScreenPage, {
-              interactiveManager: flow.interactiveManager,
-              shareUid: flow.shareUid,
-              myMember: flow.myMember,
-              provider: flow.meetingInfoBean?.data?.provider ?? null,
-              forbiddenState: () => flow.meetingForbiddenState,
-            }),
-        }),
+      void open(
+        'ShareFullScreenPage',
+        {
+          interactiveManager: flow.interactiveManager,
+          shareUid: flow.shareUid,
+          myMember: flow.myMember,
+          provider: flow.meetingInfoBean?.data?.provider ?? null,
+          forbiddenState: () => flow.meetingForbiddenState,
+        },
+        { from: navigator },
       );
     },
   };
@@ -216,11 +216,11 @@ function MoreMenu({ controller, state }: { controller: ReceiverClassController; 
   );
   const danmu = () => {
     if (!state.hello) return;
-    if (state.danmuOpen) void navigator.push(pageRoute({ kind: 'material', builder: () => createElement(pages.SendDanmuPage, { lessonId }) }));
+    if (state.danmuOpen) void open('SendDanmuPage', { lessonId }, { from: navigator, kind: 'material' });
     else showCenterToast(s.Receiver_Unopened_Danmu);
   };
-  const post = () => void navigator.push(pageRoute({ builder: () => createElement(pages.SendDraft, { lessonId, classroomId: controller.lesson.values.lessonClassroomId }) }));
-  const group = () => void navigator.push(pageRoute({ builder: () => createElement(pages.GroupStudentPage, { classroomId: controller.lesson.values.lessonClassroomId }) }));
+  const post = () => void open('SendDraft', { lessonId, classroomId: controller.lesson.values.lessonClassroomId }, { from: navigator });
+  const group = () => void open('GroupStudentPage', { classroomId: controller.lesson.values.lessonClassroomId }, { from: navigator });
   return (
     <KivoPopoverButton
       barrierColor="rgba(0, 0, 0, 0.54)"

@@ -103,8 +103,8 @@ export interface RedpacketDetailPageParams {
 /** A red packet: its teacher, what the student got and every receiver ("item": the timeline item). */
 export default function RedpacketDetailPage(props: RedpacketDetailPageParams) {
   const s = useS();
-  const [item] = useState(() => (props.item instanceof OperationEvent ? props.item : new OperationEvent()));
-  const [values] = useState(() => (props.values instanceof LessonValues ? props.values : new LessonValues()));
+  const [item] = useState(props.item);
+  const [values] = useState(props.values);
   const [load, setLoad] = useState<Load>({ phase: 'loading' });
   useEffect(() => {
     let shown = true;

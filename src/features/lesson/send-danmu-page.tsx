@@ -32,7 +32,7 @@ export interface SendDanmuPageParams {
 export default function SendDanmuPage(props: SendDanmuPageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const lessonId = String(props.lessonId ?? '');
+  const { lessonId } = props;
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
   useEffect(() => {

@@ -1,6 +1,6 @@
-import { createElement, type ReactNode } from 'react';
-import { pageRoute, type PageNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import type { ReactNode } from 'react';
+import type { PageNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import type { OperationEvent } from '#api/messages';
 import { AgentCell, AIToolCell, InstructionCell, NewAgentCell } from './ai-cells';
 import { GroupEventCell, ReceiverFreedomGroupCell, ReceiverRandomGroupCell, ScoreEachOtherCell } from './group-cells';
@@ -20,7 +20,7 @@ export interface ActivityCellContext {
 
 /** Opens a red packet's receivers over the lesson page. */
 export function openRedpacketDetail(navigator: PageNavigator, item: OperationEvent, values: LessonValues): void {
-  void navigator.push(pageRoute({ builder: () => createElement(pages.RedpacketDetailPage, { item, values }) }));
+  void open('RedpacketDetailPage', { item, values }, { from: navigator });
 }
 
 /** A cell that reacts to a tap; its text names it. */

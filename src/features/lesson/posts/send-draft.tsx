@@ -1,7 +1,7 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { pageRoute, useNavigator, type PageNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { useNavigator, type PageNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { permissions } from '#platform/permissions';
 import { showSourceSheet } from '#ui/cupertino-action-sheet';
@@ -135,7 +135,7 @@ export default function SendDraft(props: SendDraftParams & { services?: Partial<
         <button type="button" className="draft-send" data-testid="draft-send" data-enabled={enabled} aria-disabled={!enabled} onClick={() => enabled && void controller.sendDraft()}>
           {s.Receiver_Sure_Send}
         </button>
-        <button type="button" className="draft-link" data-testid="draft-my-posts" onClick={() => void navigator.push(pageRoute({ builder: () => createElement(pages.MyDraft) }))}>
+        <button type="button" className="draft-link" data-testid="draft-my-posts" onClick={() => void open('MyDraft', {}, { from: navigator })}>
           {s.Receiver_Look_Draft}
         </button>
       </div>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { OperationEvent } from '#api/messages';
+import type { OperationEvent } from '#api/messages';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
@@ -28,7 +28,7 @@ export default function ShareDraftDetail(props: ShareDraftDetailParams & { playe
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(
-    () => new ShareDraftDetailController(props.item instanceof OperationEvent ? props.item : new OperationEvent(), { centerToast: showCenterToast, players: props.players ?? videoPlayers() }, props.addinVersion ?? null),
+    () => new ShareDraftDetailController(props.item, { centerToast: showCenterToast, players: props.players ?? videoPlayers() }, props.addinVersion),
   );
   const { detail, videoStarted } = useControllerState(controller);
   useEffect(() => {

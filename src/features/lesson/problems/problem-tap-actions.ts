@@ -1,7 +1,8 @@
 import { createElement } from 'react';
 import { App } from '#core/app';
 import { pageRoute, type PageNavigator } from '#core/navigator-view';
-import { pages, type PageName } from '#core/page-registry';
+import { open } from '#core/open-page';
+import { pages } from '#core/page-registry';
 import { serviceAddress } from '#config/constants';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
@@ -32,11 +33,16 @@ export interface TapContext {
   aiTasks?: readonly { taskId: string | null; status: number | null; agentFinished?: boolean }[] | null;
 }
 
-/** The problem pages by problem type that exist in this app. */
 /** The result pages of the objective problem types 1 to 4, once answered. */
-const RESULT_PAGES: readonly PageName[] = ['SingleChoiceResult', 'MultipleChoiceResult', 'VoteResult', 'FillBlankResult'];
+const RESULT_PAGES = ['SingleChoiceResult', 'MultipleChoiceResult', 'VoteResult', 'FillBlankResult'] as const;
 
-const QUESTION_PAGES: Partial<Record<number, PageName>> = { 1: 'SingleChoiceQuestion', 2: 'MultipleChoiceQuestion', 3: 'VoteQuestion', 4: 'FillBlankQuestion' };
+/** The answer pages of the objective problem types. */
+const QUESTION_PAGES: Partial<Record<number, 'SingleChoiceQuestion' | 'MultipleChoiceQuestion' | 'VoteQuestion' | 'FillBlankQuestion'>> = {
+  1: 'SingleChoiceQuestion',
+  2: 'MultipleChoiceQuestion',
+  3: 'VoteQuestion',
+  4: 'FillBlankQuestion',
+};
 
 /** Shows why the tap does nothing; always false. */
 function refuse(show: (text: string) => void, text: string): boolean {
@@ -44,26 +50,17 @@ function refuse(show: (text: string) => void, text: string): boolean {
   return false;
 }
 
-function open(ctx: TapContext, name: PageName, props: Record<string, unknown>, kind?: 'material'): void {
-  const Page = pages[name];
-  void ctx.navigator.push(pageRoute({ kind, builder: () => createElement(Page, props) }));
-}
-
-/** A problem's page: it gets the lesson's deck sizes for its slide picture. */
-function openProblem(ctx: TapContext, name: PageName, props: Record<string, unknown>, kind?: 'material'): void {
-  open(ctx, name, { ...props, deckSizes: ctx.deckSizes }, kind);
-}
-
 /** A shared post opens its detail page. */
 export function shareTap(ctx: TapContext, item: OperationEvent): void {
-  open(ctx, 'ShareDraftDetail', { item, addinVersion: ctx.values.receiverAddinVersion });
+  void open('ShareDraftDetail', { item, addinVersion: ctx.values.receiverAddinVersion }, { from: ctx.navigator });
 }
 
+/** A problem's pages get the lesson's deck sizes for their slide picture. */
 function openQuestion(ctx: TapContext, slide: Slide, item: OperationEvent, kind?: 'material'): boolean {
   const type = slide.problem?.problemType ?? null;
   const name = type === null ? undefined : QUESTION_PAGES[type];
   if (name) {
-    openProblem(ctx, name, { slide, event: item, enterAsStudent: ctx.enterAsStudent }, kind);
+    void open(name, { slide, event: item, enterAsStudent: ctx.enterAsStudent, deckSizes: ctx.deckSizes }, { from: ctx.navigator, kind });
     return true;
   }
   if (type === 5) {
@@ -71,7 +68,7 @@ function openQuestion(ctx: TapContext, slide: Slide, item: OperationEvent, kind?
       showCenterToast(S.of().Auditor_No_Answer);
       return false;
     }
-    openProblem(ctx, 'SubjectiveQuestion', { slide, event: item, enterAsStudent: ctx.enterAsStudent, groupId: item.groupid ?? null }, kind);
+    void open('SubjectiveQuestion', { slide, event: item, enterAsStudent: ctx.enterAsStudent, groupId: item.groupid ?? null, deckSizes: ctx.deckSizes }, { from: ctx.navigator, kind });
     return true;
   }
   return false;
@@ -95,7 +92,7 @@ export function problemTap(ctx: TapContext, item: OperationEvent): boolean {
   const answered = (problem.result?.length ?? 0) > 0 || (ctx.exerciseTab === true && type === 4 && problem.result !== null);
   if (type !== null && type >= 1 && type <= 4) {
     if (!answered) return openQuestion(ctx, slide, item);
-    openProblem(ctx, RESULT_PAGES[type - 1], { slide, event: item });
+    void open(RESULT_PAGES[type - 1], { slide, event: item, deckSizes: ctx.deckSizes }, { from: ctx.navigator });
     return true;
   }
   if (type === 5) {
@@ -106,7 +103,7 @@ export function problemTap(ctx: TapContext, item: OperationEvent): boolean {
       return false;
     }
     if (done && !isTeamProblem(item)) {
-      openProblem(ctx, 'SubjectiveResultPage', { slide, groupid: item.groupid, event: item });
+      void open('SubjectiveResultPage', { slide, groupid: item.groupid, event: item, deckSizes: ctx.deckSizes }, { from: ctx.navigator });
       return true;
     }
     return openQuestion(ctx, slide, item);
@@ -116,13 +113,13 @@ export function problemTap(ctx: TapContext, item: OperationEvent): boolean {
 
 /** A remark cell's tap: the analysis of the remark's problem. */
 export function remarkTap(ctx: TapContext, item: OperationEvent, slide: Slide): boolean {
-  openProblem(ctx, 'SingleChoiceAnalysis', { slide, index: slide.index, event: item });
+  void open('SingleChoiceAnalysis', { slide, index: slide.index, event: item, deckSizes: ctx.deckSizes }, { from: ctx.navigator });
   return true;
 }
 
 /** A shared subjective answer's tap: that answer in full. */
 export function shareSubjectiveTap(ctx: TapContext, item: OperationEvent): boolean {
-  open(ctx, 'ShareSubjectiveDetailPage', { event: item });
+  void open('ShareSubjectiveDetailPage', { event: item }, { from: ctx.navigator });
   return true;
 }
 
@@ -162,7 +159,8 @@ export function examPaperTap(ctx: TapContext, item: OperationEvent): boolean {
     showMsg(S.of().watchmode2);
     return false;
   }
-  open(ctx, 'ExamInfoPage', { classroomId: ctx.values.lessonClassroomId, title: item.title ?? '', examId: String(item.quiz ?? ''), isFullEnter: true, fromReceiver: true });
+  const values = { classroomId: ctx.values.lessonClassroomId, title: item.title ?? '', examId: String(item.quiz ?? ''), isFullEnter: true, fromReceiver: true };
+  void ctx.navigator.push(pageRoute({ builder: () => createElement(pages.ExamInfoPage, values) }));
   return true;
 }
 
@@ -172,8 +170,8 @@ export function barGroupTap(ctx: TapContext, item: OperationEvent): boolean {
     showMsg(S.of().watchmodenotintoteam);
     return false;
   }
-  if (item.cat === 'random') open(ctx, 'ReceiveGroup', { teamId: item.teamId ?? '' });
-  else if (item.cat === 'free') open(ctx, 'ReceiverFreedomGroupPage', { groupId: item.groupid ?? '' });
+  if (item.cat === 'random') void open('ReceiveGroup', { teamId: item.teamId ?? '' }, { from: ctx.navigator });
+  else if (item.cat === 'free') void open('ReceiverFreedomGroupPage', { groupId: item.groupid ?? '' }, { from: ctx.navigator });
   else return false;
   return true;
 }
@@ -186,7 +184,7 @@ export function randomGroupTap(ctx: TapContext, item: OperationEvent): boolean {
   const group = getGroupItem(ctx.lookups, item.groupid);
   const team = Number(group?.team_id ?? Number.NaN);
   if (!group || !Number.isFinite(team) || team < 1) return refuse(showMsg, s.cantintoteam2);
-  open(ctx, 'ReceiveGroup', { teamId: getTeamId(ctx.lookups, item.groupid) });
+  void open('ReceiveGroup', { teamId: getTeamId(ctx.lookups, item.groupid) }, { from: ctx.navigator });
   return true;
 }
 
@@ -196,7 +194,7 @@ export function freeGroupTap(ctx: TapContext, item: OperationEvent): boolean {
   if (!ctx.enterAsStudent) return refuse(showMsg, s.watchmodenotintoteam);
   if (ctx.values.isAuditor) return refuse(showMsg, s.auditor_not_group);
   const group = getGroupItem(ctx.lookups, item.groupid);
-  if (group && String(group.team_id) !== '0') void ctx.navigator.pushNamed('/receiverGroupDetail', { teamId: group.team_id });
+  if (group && String(group.team_id) !== '0') void open('ReceiveGroup', { teamId: group.team_id ?? '' }, { from: ctx.navigator });
   else void ctx.navigator.pushNamed('/receiverCode', { groupId: item.groupid });
   return true;
 }
@@ -209,7 +207,7 @@ export function reviewTap(ctx: TapContext, item: OperationEvent): boolean {
   }
   const slide = getReviewSlide(ctx.lookups, item);
   if (!item.pres) item.pres = getPres(ctx.lookups, item);
-  openProblem(ctx, 'ScoreEachOtherPage', { slide, enterAsStudent: ctx.enterAsStudent, event: item, reviewId: item.reviewid === 'null' ? '' : (item.reviewid ?? '') });
+  void open('ScoreEachOtherPage', { slide, enterAsStudent: ctx.enterAsStudent, event: item, reviewId: item.reviewid === 'null' ? '' : (item.reviewid ?? ''), deckSizes: ctx.deckSizes }, { from: ctx.navigator });
   return true;
 }
 
@@ -220,7 +218,7 @@ export function discussTap(ctx: TapContext, item: OperationEvent): boolean {
   if (!ctx.enterAsStudent) return refuse(showCenterToast, s.Not_Join_Group_Activitie);
   if (ctx.groupEventStatus?.data.get(item.eventid ?? '')?.eventStatus === 1) return refuse(showCenterToast, s.New_Group_Finished);
   const textOf = (v: string | null | undefined) => (v === null || v === undefined || v === 'null' ? '' : v);
-  open(ctx, 'GroupDiscussPage', { eventId: textOf(item.eventid), teamId: textOf(item.teamId), title: textOf(item.eventname), identityId: ctx.values.lessonIdentityId ?? '' });
+  void open('GroupDiscussPage', { eventId: textOf(item.eventid), teamId: textOf(item.teamId), title: textOf(item.eventname), identityId: ctx.values.lessonIdentityId ?? '' }, { from: ctx.navigator });
   return true;
 }
 

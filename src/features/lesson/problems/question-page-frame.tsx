@@ -4,7 +4,7 @@ import { useNavigator, useRoute, type PageNavigator, type PageRoute } from '#cor
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import type { OperationEvent } from '#api/messages';
-import { Slide } from '#api/presentation-model';
+import type { Slide } from '#api/presentation-model';
 import { showModal } from '#ui/dialogs';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
@@ -89,12 +89,7 @@ export function useQuestionController(kind: QuestionKind, props: QuestionPagePar
   const [controller] = useState(
     () =>
       new QuestionController(
-        {
-          kind,
-          slide: props.slide instanceof Slide ? props.slide : null,
-          event: props.event as OperationEvent,
-          enterAsStudent: props.enterAsStudent !== false,
-        },
+        { kind, slide: props.slide, event: props.event, enterAsStudent: props.enterAsStudent },
         pageUi(navigator, () => route),
       ),
   );

@@ -31,9 +31,9 @@ export interface SubjectiveInputPageParams {
 export default function SubjectiveInputPage(props: SubjectiveInputPageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const [text, setText] = useState(() => (typeof props.content === 'string' ? props.content : ''));
+  const [text, setText] = useState(props.content);
   const finish = () => {
-    if (typeof props.callback === 'function') (props.callback as (t: string) => void)(text);
+    props.callback(text);
     navigator.pop();
   };
   return (

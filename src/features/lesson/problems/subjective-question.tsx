@@ -1,11 +1,11 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { pageRoute, useNavigator, useRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { useNavigator, useRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import type { OperationEvent } from '#api/messages';
-import { Slide } from '#api/presentation-model';
+import type { Slide } from '#api/presentation-model';
 import { permissions } from '#platform/permissions';
 import { AvatarWidget } from '#ui/avatar-widget';
 import { showModalBottomSheet } from '#ui/bottom-sheet';
@@ -69,7 +69,7 @@ function openVideo(navigator: PageNavigator, videos: readonly VideoEntry[]): voi
   const v = videos[0];
   if (!v) return;
   const video = videosOf({ url: v.url, thumb: v.thumb, duration: String(v.duration), size: String(v.size), height: v.height, width: v.width });
-  void navigator.push(pageRoute({ builder: () => createElement(pages.SubjectiveVideoWidget, { video }) }));
+  void open('SubjectiveVideoWidget', { video }, { from: navigator });
 }
 
 function SlideCard({ controller }: { controller: SubjectiveQuestionController }) {
@@ -85,8 +85,7 @@ function SlideCard({ controller }: { controller: SubjectiveQuestionController })
 function TextRow({ controller, state }: ViewProps) {
   const s = useS();
   const navigator = useNavigator();
-  const enter = () =>
-    void navigator.push(pageRoute({ builder: () => createElement(pages.SubjectiveInputPage, { content: controller.getState().content, callback: (t: string) => controller.inputContent(t) }) }));
+  const enter = () => void open('SubjectiveInputPage', { content: controller.getState().content, callback: (t) => controller.inputContent(t) }, { from: navigator });
   if (state.content !== '') {
     return (
       <div className="subjective-text" data-testid="subjective-text">
@@ -244,7 +243,7 @@ function openMembers(state: SubjectiveState): void {
 
 /** The team's answers handed in so far. */
 function openTeamHistory(navigator: PageNavigator, problemId: string, teamId: string): void {
-  void navigator.push(pageRoute({ builder: () => createElement(pages.GroupAnswerHistoryPage, { problemId, teamId }) }));
+  void open('GroupAnswerHistoryPage', { problemId, teamId }, { from: navigator });
 }
 
 function TeamRow({ controller, state }: ViewProps) {
@@ -384,12 +383,7 @@ export default function SubjectiveQuestion(props: SubjectiveQuestionParams) {
   const [controller] = useState(
     () =>
       new SubjectiveQuestionController(
-        {
-          slide: props.slide instanceof Slide ? props.slide : null,
-          event: props.event as OperationEvent,
-          groupId: typeof props.groupId === 'string' ? props.groupId : null,
-          enterAsStudent: props.enterAsStudent !== false,
-        },
+        { slide: props.slide, event: props.event, groupId: props.groupId, enterAsStudent: props.enterAsStudent },
         subjectiveUi(navigator, () => route),
       ),
   );

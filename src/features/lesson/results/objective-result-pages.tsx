@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { OperationEvent } from '#api/messages';
-import { Slide } from '#api/presentation-model';
+import type { OperationEvent } from '#api/messages';
+import type { Slide } from '#api/presentation-model';
 import { useS } from '#i18n/use-s';
 import { DeckSizesParam, type DeckSizes } from '../deck-sizes';
 import { NavQuestionDoneWidget } from '../problems/question-status-bars';
@@ -19,10 +19,6 @@ export interface ResultPageParams {
 
 type Kind = 'single' | 'multiple' | 'vote' | 'fill';
 
-function pageInput(props: ResultPageParams): { slide: Slide | null; event: OperationEvent | null } {
-  return { slide: props.slide instanceof Slide ? props.slide : null, event: props.event instanceof OperationEvent ? props.event : null };
-}
-
 function optionLook(kind: Kind, slide: Slide | null): OptionLook {
   const result = slide?.problem?.result;
   if (kind === 'single') {
@@ -35,7 +31,7 @@ function optionLook(kind: Kind, slide: Slide | null): OptionLook {
 }
 
 function OptionResultPage({ kind, props }: { kind: Exclude<Kind, 'fill'>; props: ResultPageParams }) {
-  const { slide, event } = pageInput(props);
+  const { slide, event } = props;
   return (
     <DeckSizesParam value={props.deckSizes}>
       <ResultFrame testId="result-page" trailing={<NavQuestionDoneWidget />}>
@@ -102,7 +98,7 @@ export function FillBlankResultRow({ text, index }: { text: string; index: numbe
 
 export function FillBlankResult(props: ResultPageParams) {
   const s = useS();
-  const { slide, event } = pageInput(props);
+  const { slide, event } = props;
   const problem = slide?.problem ?? null;
   return (
     <DeckSizesParam value={props.deckSizes}>

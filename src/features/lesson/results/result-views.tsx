@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { pageRoute, useNavigator, type PageNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { pages } from '#core/page-registry';
 import { useS } from '#i18n/use-s';
 import type { OperationEvent } from '#api/messages';
@@ -133,10 +134,10 @@ export function PictureGrid({ pics, label }: { pics: readonly (string | null)[];
 /** A video of an answer: its cover with a play mark; a tap opens the video page. */
 export function VideoCard({ video, label }: { video: Videos; label: string }) {
   const navigator = useNavigator();
-  const open = () => void navigator.push(pageRoute({ builder: () => createElement(pages.SubjectiveVideoWidget, { video }) }));
+  const play = () => void open('SubjectiveVideoWidget', { video }, { from: navigator });
   const thumb = video.thumb && video.thumb !== 'null' ? video.thumb : '';
   return (
-    <button type="button" className="result-video-card" data-testid="result-video-card" aria-label={label} onClick={open} style={{ height: videoCardHeight(video.width, video.height) }}>
+    <button type="button" className="result-video-card" data-testid="result-video-card" aria-label={label} onClick={play} style={{ height: videoCardHeight(video.width, video.height) }}>
       {thumb ? <img src={thumb} alt="" /> : null}
       <span className="result-video-play">
         <KCIcon codePoint={PLAY_GLYPH} color={0xffffffff} size={32} />

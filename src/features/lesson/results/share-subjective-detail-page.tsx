@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { OperationEvent } from '#api/messages';
+import type { OperationEvent } from '#api/messages';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
@@ -58,7 +58,7 @@ export interface ShareSubjectiveDetailPageParams {
 export default function ShareSubjectiveDetailPage(props: ShareSubjectiveDetailPageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const [loader] = useState(() => new ShareSubjectiveDetailLoader(props.event instanceof OperationEvent ? props.event : new OperationEvent(), showCenterToast));
+  const [loader] = useState(() => new ShareSubjectiveDetailLoader(props.event, showCenterToast));
   const { reply, pics, videos } = useControllerState(loader);
   useEffect(() => {
     loader.load();

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { OperationEvent } from '#api/messages';
-import { Slide, type Problem } from '#api/presentation-model';
+import type { OperationEvent } from '#api/messages';
+import type { Problem, Slide } from '#api/presentation-model';
 import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
 import { MVImage } from '#ui/mv-image';
@@ -101,8 +101,7 @@ function AnalysisWidget({ problem, state }: { problem: Problem; state: SingleCho
 /** The teacher's analysis of a problem, below the student's own answer. */
 export default function SingleChoiceAnalysis(props: SingleChoiceAnalysisParams) {
   const s = useS();
-  const slide = props.slide instanceof Slide ? props.slide : null;
-  const event = props.event instanceof OperationEvent ? props.event : null;
+  const { slide, event } = props;
   const problem = slide?.problem ?? null;
   const [loader] = useState(() => new SingleChoiceAnalysisLoader(problem?.problemId ?? ''));
   const state = useControllerState(loader);
@@ -117,7 +116,7 @@ export default function SingleChoiceAnalysis(props: SingleChoiceAnalysisParams) 
           <ResultSpinner testId="analysis-loading" />
         ) : (
           <div className="result-scroll result-scroll-safe" data-testid="analysis-body" style={{ paddingTop: 15, paddingBottom: 20 }}>
-            <ResultPicture slide={slide} index={typeof props.index === 'number' ? props.index : (slide?.index ?? null)} event={event} />
+            <ResultPicture slide={slide} index={props.index ?? slide.index} event={event} />
             <div style={{ height: 30 }} />
             <SectionTitle text={s.Receiver_My_Reply} />
             {problem ? <AnswerWidget problem={problem} state={state} /> : null}

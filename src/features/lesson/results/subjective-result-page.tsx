@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { OperationEvent } from '#api/messages';
-import { Slide } from '#api/presentation-model';
+import type { OperationEvent } from '#api/messages';
+import type { Slide } from '#api/presentation-model';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
@@ -30,8 +30,7 @@ export interface SubjectiveResultPageParams {
 export default function SubjectiveResultPage(props: SubjectiveResultPageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const slide = props.slide instanceof Slide ? props.slide : null;
-  const event = props.event instanceof OperationEvent ? props.event : null;
+  const { slide, event } = props;
   const [controller] = useState(() => new SubjectiveResultController(slide?.problem?.problemId ?? '', showCenterToast));
   const { loaded } = useControllerState(controller);
   useEffect(() => {

@@ -111,13 +111,11 @@ export interface ScoreEachOtherPageParams {
 /** Peer grading of one answer to an open question. */
 export default function ScoreEachOtherPage(props: ScoreEachOtherPageParams) {
   const s = useS();
-  const slide = props.slide instanceof Slide ? props.slide : null;
-  const event = props.event instanceof OperationEvent ? props.event : null;
-  const enterAsStudent = props.enterAsStudent === true;
+  const { slide, enterAsStudent, event, reviewId } = props;
   const [controller] = useState(
     () =>
       new ScoreEachOtherController(
-        { slide, enterAsStudent, event, reviewId: typeof props.reviewId === 'string' ? props.reviewId : '' },
+        { slide, enterAsStudent, event, reviewId },
         {
           fire: (e) => App.instance.eventBus.fire(e),
           toast: showCenterToast,
