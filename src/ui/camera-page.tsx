@@ -14,7 +14,7 @@ import './media.css';
 export const LENS_SWITCH_GLYPH = 0xe876;
 export const CAMERA_BACK_GLYPH = 0xe875;
 
-export interface CameraPageProps {
+export interface CameraPageParams {
   /** Run when the student leaves with the back arrow or the system back key. */
   back?: () => void;
 }
@@ -34,7 +34,7 @@ function Preview({ stream }: { stream: MediaStream | null }) {
  * The full-screen camera of exam answers: the student takes a picture, checks
  * (and may crop) it, and the confirmed picture goes out as `CameraEvent`.
  */
-export function CameraPage({ back }: CameraPageProps) {
+export function CameraPage({ back }: CameraPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const backRef = useRef(back);

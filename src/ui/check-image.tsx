@@ -98,8 +98,15 @@ export function CheckImage({ images, index = 0, onTap }: CheckImageProps) {
   );
 }
 
+export interface CheckImageDialogParams {
+  /** Network addresses; rewritten in place for the screen's size. */
+  images: string[];
+  /** The picture shown first (the first when absent). */
+  index?: number;
+}
+
 /** `CheckImage` as a dialog page: a tap on a picture or the back key closes it. */
-export function CheckImageDialog(props: Record<string, unknown>) {
+export function CheckImageDialog(props: CheckImageDialogParams) {
   const s = useS();
   const navigator = useNavigator();
   const images = Array.isArray(props.images) ? (props.images as string[]) : [];
@@ -163,8 +170,13 @@ export function ExamCheckImage({ images, onConfirm, onRetake, onBack, onCrop }: 
   );
 }
 
+export interface ExamCheckImageDialogParams extends ExamCheckImageProps {
+  /** Always the first picture. */
+  index?: number;
+}
+
 /** `ExamCheckImage` as a dialog page; the back key closes it (after the opener's own back handling). */
-export function ExamCheckImageDialog(props: Record<string, unknown>) {
+export function ExamCheckImageDialog(props: ExamCheckImageDialogParams) {
   const s = useS();
   const images = Array.isArray(props.images) ? (props.images as string[]) : [];
   const fn = (v: unknown) => (typeof v === 'function' ? (v as () => void) : undefined);

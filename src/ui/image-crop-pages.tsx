@@ -16,7 +16,7 @@ import { ToastUtil } from './toast-util';
 import { WhiteActivityIndicator } from './white-activity-indicator';
 import './media.css';
 
-export interface ImageCropPageProps {
+export interface ImageCropPageParams {
   /** The local picture to crop. */
   path: string;
   /** Gets the cropped file's path, after the page has closed. */
@@ -59,7 +59,7 @@ function failed(e: unknown): void {
 }
 
 /** Crops a picture of the exam camera; every result is the one fixed file. */
-export function ImageCropPage({ path, onResult }: ImageCropPageProps) {
+export function ImageCropPage({ path, onResult }: ImageCropPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const loading = useRef<ModalContext | null>(null);
@@ -95,7 +95,7 @@ export function ImageCropPage({ path, onResult }: ImageCropPageProps) {
 }
 
 /** Crops a picture chosen for a web page; each result is a new file. A change of the window's size closes it without one. */
-export function CommonImageCropPage({ path, onResult }: ImageCropPageProps) {
+export function CommonImageCropPage({ path, onResult }: ImageCropPageParams) {
   const navigator = useNavigator();
   const busy = useRef(false);
   const gone = useRef(false);

@@ -1,21 +1,24 @@
 import { lazyPage } from '#core/lazy-page';
+import type { CameraPageParams } from './camera-page';
+import type { CheckImageDialogParams, ExamCheckImageDialogParams } from './check-image';
+import type { ImageCropPageParams } from './image-crop-pages';
+import type { PhotoViewGalleryScreenParams } from './photo-view-gallery-screen';
 
-// The pages of this area that others open by name, with the values each is built with
-// (`PageProps`: not typed yet, each page reads the values it takes).
+// The pages of this area that others open by name, with the values each is built with.
 declare module '#core/page-registry' {
   interface PageParams {
     /** The photo check over local pictures, given `images` and the callbacks `onBack`, `onCrop`, `onConfirm`, `onRetake`. */
-    ExamCheckImageDialog: PageProps;
+    ExamCheckImageDialog: ExamCheckImageDialogParams;
     /** The picture viewer, given `images` (network addresses, rewritten in place for the screen's size) and `index`. */
-    CheckImageDialog: PageProps;
+    CheckImageDialog: CheckImageDialogParams;
     /** The picture viewer, given `images` (addresses or local files), `index` and `isShowBgColor`. */
-    PhotoViewGalleryScreen: PageProps;
+    PhotoViewGalleryScreen: PhotoViewGalleryScreenParams;
     /** The exam camera, given `back` (run when the student leaves without a picture). */
-    CameraPage: PageProps;
+    CameraPage: CameraPageParams;
     /** Crops the exam camera's picture, given `path` and `onResult` (the fixed result file's path). */
-    ImageCropPage: PageProps;
+    ImageCropPage: ImageCropPageParams;
     /** Crops a picture for web pages, given `path` and `onResult` (a new file's path); closes on a window size change. */
-    CommonImageCropPage: PageProps;
+    CommonImageCropPage: ImageCropPageParams;
   }
 }
 

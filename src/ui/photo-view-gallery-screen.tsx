@@ -17,7 +17,7 @@ export const HERO_TAG = 'heroTag';
 /** A press held this long opens the save sheet. */
 export const LONG_PRESS_MS = 500;
 
-export interface PhotoViewGalleryScreenProps {
+export interface PhotoViewGalleryScreenParams {
   /** Network addresses ("http://", "https://") or local picture files. */
   images: readonly string[];
   /** The page shown first. */
@@ -78,7 +78,7 @@ function GalleryPicture({ src, imgRef }: { src: string; imgRef: React.RefObject<
  * The full-screen picture viewer: swiped and zoomed pictures with a page
  * counter; a tap closes it, a long press on a network picture offers to save it.
  */
-export function PhotoViewGalleryScreen({ images, index, isShowBgColor = false }: PhotoViewGalleryScreenProps) {
+export function PhotoViewGalleryScreen({ images, index, isShowBgColor = false }: PhotoViewGalleryScreenParams) {
   const navigator = useNavigator();
   const [current, setCurrent] = useState(index);
   const [landscape, setLandscape] = useState(false);

@@ -24,12 +24,17 @@ import { RefreshWebviewEvent } from './events';
 import { DeadLineWidget } from './lot-tree';
 import './article.css';
 
-export interface ArticleDetailProps {
-  classroomId?: unknown;
-  leafId?: unknown;
-  name?: unknown;
-  leafType?: unknown;
+export interface ArticleDetailParams {
+  classroomId: string;
+  /** The unit (leaf) read. */
+  leafId: string;
+  /** The unit's name, shown until its details arrive. */
+  name?: string | null;
+  /** The unit's kind (3 reading, 4 discussion, 16 the feed's reading). */
+  leafType: number | null;
+  /** The extra data of the push message that opened the page. */
   additionalMap?: Record<string, unknown> | null;
+  /** The page fills the app's width; measured when absent. */
   isFullEnter?: boolean | null;
   showBackBtn?: boolean | null;
   showExpandBtn?: boolean | null;
@@ -69,7 +74,7 @@ export function isSplitFull(pageWidth: number | null, rootWidth: number | null, 
 }
 
 /** A unit that is read: deadline, body, attachments, its discussion, and the study partner over it. */
-export function ArticleDetail(props: ArticleDetailProps) {
+export function ArticleDetail(props: ArticleDetailParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
   const [controller] = useState(

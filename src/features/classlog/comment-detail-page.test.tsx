@@ -10,7 +10,7 @@ import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { clearBody, installKitRender, loadTexts } from '#ui/test-utils';
-import { CommentDetailPage, replyPlaceholderPadding, sendSheetHeight, type CommentDetailPageProps } from './comment-detail-page';
+import { CommentDetailPage, replyPlaceholderPadding, sendSheetHeight, type CommentDetailPageParams } from './comment-detail-page';
 
 const COMMENT = { id: 5, user_id: 1001, topic: 7, classroom_id: 8101, liked: 0, is_praise: 0, commented: 2, is_delete: 1, is_self: 0, content: { text: 'the comment' }, user_info: { name: 'Teacher Li', role: 1 } };
 const reply = (id: number) => ({ id, comment: 5, user_id: 3000 + id, topic_id: 7, content: `r${id}`, liked: 0, is_praise: 0, is_delete: 0, reply_type: 1, user_info: { name: `u${id}`, role: 3 } });
@@ -56,7 +56,7 @@ afterEach(() => {
   clearBody();
 });
 
-async function show(props: CommentDetailPageProps = {}): Promise<void> {
+async function show(props: CommentDetailPageParams = {}): Promise<void> {
   act(() => void navigator.push(pageRoute({ name: '/', kind: 'none', builder: () => <div>article</div> })));
   act(() => void navigator.push(pageRoute({ name: '/comment', kind: 'none', builder: () => <CommentDetailPage commentId={5} {...props} /> })));
   render(<NavigatorView navigator={navigator} />);

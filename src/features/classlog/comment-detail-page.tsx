@@ -28,12 +28,15 @@ import {
 } from '#features/discussion';
 import './comment-detail.css';
 
-export interface CommentDetailPageProps {
-  commentId?: unknown;
+export interface CommentDetailPageParams {
+  /** The comment whose replies are shown. */
+  commentId?: number | string | null;
+  /** Always set by the helpers; the page shows its back arrow in any case. */
+  isShowBack?: boolean;
   /** Opened by the tablet helper (inside the tablet pane). */
-  isPad?: unknown;
+  isPad?: boolean;
   /** The tablet pane already fills the screen. */
-  isFullEnter?: unknown;
+  isFullEnter?: boolean;
 }
 
 /** The reply placeholder's space above and below: the middle of what the comment leaves of the screen, at least 40. */
@@ -52,7 +55,7 @@ const role = (r: number | null | undefined) => r === 1 || r === 2;
  * One comment of a unit's discussion with all its replies, ten at a time:
  * liking, answering and deleting the comment and its replies.
  */
-export function CommentDetailPage(props: CommentDetailPageProps) {
+export function CommentDetailPage(props: CommentDetailPageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
   const [controller] = useState(() => new CommentDetailController(props.commentId, {}, { integerLikeStatus: true, reportReplyCount: false }));

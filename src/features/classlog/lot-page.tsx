@@ -11,11 +11,13 @@ import { LotPageController } from './lot-page-controller';
 import { CourseShortName, MoreTreeListView } from './lot-tree';
 import './lot.css';
 
-export interface LotPageProps {
-  coursewareId?: unknown;
-  classroomId?: unknown;
-  className?: unknown;
-  additionalMap?: unknown;
+export interface LotPageParams {
+  /** The batch release. */
+  coursewareId: string;
+  classroomId: string;
+  className: string;
+  /** The extra data of the push message that opened the page. */
+  additionalMap?: Record<string, unknown> | null;
 }
 
 function text(v: unknown): string {
@@ -27,7 +29,7 @@ function record(v: unknown): Record<string, unknown> | null {
 }
 
 /** The page of a batch release: class, course, publish time and the chapter tree. */
-export function LotPage(props: LotPageProps) {
+export function LotPage(props: LotPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(

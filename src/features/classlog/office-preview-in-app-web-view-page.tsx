@@ -6,7 +6,7 @@ import { useS } from '#i18n/use-s';
 import { webViews, type WebViewController } from '#platform/web-view';
 import { KCIcon } from '#util/kc-icon';
 import { showCenterToast } from '#util/toast';
-import { DownloadButton, openInOtherApp, PreviewIconButton, PreviewNavBar, PreviewSpinner, textOf, type PreviewPageProps } from './preview-frame';
+import { DownloadButton, openInOtherApp, PreviewIconButton, PreviewNavBar, PreviewSpinner, textOf, type PreviewPageParams } from './preview-frame';
 
 /** Stops whatever plays in the viewer before the page leaves. */
 export const PAUSE_MEDIA_SCRIPT = "document.querySelectorAll('audio, video')?.forEach(m => { try { m.pause(); } catch(e) {} });";
@@ -16,12 +16,13 @@ export function officeViewerAddress(fileUrl: string, viewer: string = appSetting
   return `${viewer}?src=${encodeURIComponent(fileUrl)}`;
 }
 
-export interface OfficePreviewProps extends PreviewPageProps {
-  userAgent?: unknown;
+export interface OfficePreviewInAppWebViewPageParams extends PreviewPageParams {
+  /** The embedded web view's user agent. */
+  userAgent?: string;
 }
 
 /** An office document (doc, docx, xls, xlsx, ppt, pptx) shown by the online viewer in an embedded web view. */
-export function OfficePreviewInAppWebViewPage(props: OfficePreviewProps) {
+export function OfficePreviewInAppWebViewPage(props: OfficePreviewInAppWebViewPageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
   const fileUrl = textOf(props.fileUrl);

@@ -8,11 +8,13 @@ import { LogUtils } from '#util/log-utils';
 import type { PreviewDownloadState } from './preview-download-controller';
 import './preview.css';
 
-/** The options every preview page is opened with. */
-export interface PreviewPageProps {
-  fileUrl?: unknown;
-  fileName?: unknown;
-  canDownload?: unknown;
+/** The values every preview page is opened with. */
+export interface PreviewPageParams {
+  /** The file's address. */
+  fileUrl: string;
+  fileName: string;
+  /** Shows the button that hands the file to another application. */
+  canDownload?: boolean;
 }
 
 export const textOf = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));

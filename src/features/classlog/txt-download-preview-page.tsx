@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { PreviewDownloadController } from './preview-download-controller';
-import { DownloadButton, DownloadPanel, openInOtherApp, PreviewNavBar, textOf, type PreviewPageProps } from './preview-frame';
+import { DownloadButton, DownloadPanel, openInOtherApp, PreviewNavBar, textOf, type PreviewPageParams } from './preview-frame';
 
 /** A text attachment: downloaded once into the cache, then shown as selectable text. */
-export function TxtDownloadPreviewPage(props: PreviewPageProps) {
+export function TxtDownloadPreviewPage(props: PreviewPageParams) {
   const fileUrl = textOf(props.fileUrl);
   const fileName = textOf(props.fileName);
   const [controller] = useState(() => new PreviewDownloadController('text', fileUrl, fileName));

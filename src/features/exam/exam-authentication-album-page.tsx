@@ -1,7 +1,7 @@
 import { createElement, useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { pageRoute, useMaybeNavigator, useRoute, useWillPop } from '#core/navigator-view';
-import { pages, type PageProps } from '#core/page-registry';
+import { pages } from '#core/page-registry';
 import { rootNavigator } from '#core/root-navigator';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
@@ -12,12 +12,19 @@ import { askStoragePermission, BottomButton, FailedArea, GLYPH_UPLOAD, LocalPict
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const int = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
 
-export function documentParams(props: PageProps): DocumentParams {
+export interface ExamAuthenticationAlbumPageParams {
+  examId: string;
+  classroomId: string;
+  /** 1: the teacher reviews the photo. */
+  isManualReview: number;
+}
+
+export function documentParams(props: ExamAuthenticationAlbumPageParams): DocumentParams {
   return { examId: text(props.examId), classroomId: text(props.classroomId), isManualReview: int(props.isManualReview) };
 }
 
 /** Step 1 of identity verification: an ID photo from the gallery, uploaded and registered on the exam host. */
-export default function ExamAuthenticationAlbumPage(props: PageProps) {
+export default function ExamAuthenticationAlbumPage(props: ExamAuthenticationAlbumPageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
   const route = useRoute();

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useMaybeNavigator, useRoute } from '#core/navigator-view';
-import type { PageProps } from '#core/page-registry';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
@@ -13,8 +12,22 @@ import { BottomButton, FailedArea, GLYPH_CAMERA, LocalPicture, PictureArea, Page
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const int = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
 
+export interface ExamAuthenticationAlbumSpecialPageParams {
+  /** An ID photo is on file. */
+  hasIdPhoto: boolean;
+  examId: string;
+  classroomId: string;
+  /** 1: the teacher reviews the photo. */
+  isManualReview: number;
+  /** The ID photo on file (from the cover). */
+  idPhotoImg?: string | null;
+  idPhotoUrl?: string | null;
+  /** Closes the document page under this one (from the document page). */
+  closeDocument?: (() => void) | null;
+}
+
 /** The cover opens the page with `idPhotoImg`; the document page with `closeDocument`. */
-export function photoPageParams(props: PageProps): PhotoPageParams {
+export function photoPageParams(props: ExamAuthenticationAlbumSpecialPageParams): PhotoPageParams {
   const photo = props.idPhotoImg ?? props.idPhotoUrl;
   return {
     hasIdPhoto: props.hasIdPhoto === true,
@@ -29,7 +42,7 @@ export function photoPageParams(props: PageProps): PhotoPageParams {
 const TIPS = ['ManualReviewTip1', 'ManualReviewTip2', 'ManualReviewTip3', 'ManualReviewTip4'] as const;
 
 /** Step 2 of identity verification: a camera photo compared with the ID photo on file, and the teacher's review of it. */
-export default function ExamAuthenticationAlbumSpecialPage(props: PageProps) {
+export default function ExamAuthenticationAlbumSpecialPage(props: ExamAuthenticationAlbumSpecialPageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
   const route = useRoute();

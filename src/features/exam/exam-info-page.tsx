@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useMaybeNavigator, useWillPop } from '#core/navigator-view';
-import type { PageProps } from '#core/page-registry';
 import { useS } from '#i18n/use-s';
 import { platform } from '#platform';
 import { showModal } from '#ui/dialogs';
@@ -23,7 +22,26 @@ import './exam.css';
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const flag = (v: unknown): boolean | null => (typeof v === 'boolean' ? v : null);
 
-export function examInfoParams(props: PageProps): ExamInfoParams {
+export interface ExamInfoPageParams {
+  classroomId: string;
+  /** The exam's name, shown until the cover arrives. */
+  title?: string | null;
+  examId: string;
+  /** The extra data of the push message that opened the page. */
+  additionalMap?: Record<string, unknown> | null;
+  /** Opened from the lesson's problem list. */
+  fromReceiver?: boolean;
+  /** The page fills the app's width; measured when absent. */
+  isFullEnter?: boolean | null;
+  showBackBtn?: boolean;
+  showExpandBtn?: boolean;
+}
+
+/**
+ * The cover's values as the opener gave them. Push messages, web pages and the
+ * "/exam" route hand in values of other types; those are read here.
+ */
+export function examInfoParams(props: ExamInfoPageParams): ExamInfoParams {
   const map = props.additionalMap;
   return {
     classroomId: text(props.classroomId),
@@ -51,7 +69,7 @@ function showAuditorPrompt(onEnter: (close: () => void) => void, label: string):
 }
 
 /** The exam cover: the exam's card under pull-to-refresh, and the way into the exam. */
-export default function ExamInfoPage(props: PageProps) {
+export default function ExamInfoPage(props: ExamInfoPageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
   const page = useRef<HTMLDivElement>(null);

@@ -5,7 +5,7 @@ import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { ThirdPartFullScreenEvent } from '#core/events';
 import { useMaybeNavigator, useWillPop } from '#core/navigator-view';
-import { pages, type PageProps } from '#core/page-registry';
+import { pages } from '#core/page-registry';
 import { pageRoute, type PageNavigator } from '#core/page-route';
 import { rootNavigator } from '#core/root-navigator';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
@@ -43,7 +43,7 @@ const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v :
 const int = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isInteger(v) ? v : fallback);
 
 /** The page's values from its route properties. */
-export function examPageArgs(props: PageProps): ExamPageArgs {
+export function examPageArgs(props: ExamPageArgs): ExamPageArgs {
   return {
     url: text(props.url),
     title: typeof props.title === 'string' ? props.title : null,
@@ -168,7 +168,7 @@ function createController(args: ExamPageArgs): ExamPageController {
 }
 
 /** The web exam in a web view, under the app's bar, with its proctoring. */
-export default function ExamPage(props: PageProps) {
+export default function ExamPage(props: ExamPageArgs) {
   const s = useS();
   const navigator = useMaybeNavigator();
   const [controller] = useState(() => createController(examPageArgs(props)));

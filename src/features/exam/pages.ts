@@ -1,17 +1,20 @@
 import { lazyPage } from '#core/lazy-page';
+import type { ExamAuthenticationAlbumPageParams } from './exam-authentication-album-page';
+import type { ExamAuthenticationAlbumSpecialPageParams } from './exam-authentication-album-special-page';
+import type { ExamInfoPageParams } from './exam-info-page';
+import type { ExamPageArgs } from './exam-page-args';
 
-// The pages of this area that others open by name, with the values each is built with
-// (`PageProps`: not typed yet, each page reads the values it takes).
+// The pages of this area that others open by name, with the values each is built with.
 declare module '#core/page-registry' {
   interface PageParams {
     /** The exam cover, given `classroomId`, `title`, `examId` and optionally `additionalMap`, `fromReceiver`, `isFullEnter`, `showBackBtn`, `showExpandBtn`. */
-    ExamInfoPage: PageProps;
+    ExamInfoPage: ExamInfoPageParams;
     /** The web exam, given `url` (it holds the one-time token), `title`, `isResult`, `examStep`, `examId`, `isOnlineProctor`, `appCaptureScreen`, `appFrontRandomSnap`, `isFullEnter`, `pageSwitchDetection`, `showExpandBtn`. */
-    ExamPage: PageProps;
+    ExamPage: ExamPageArgs;
     /** Identity verification without an ID photo on file, given `examId`, `classroomId`, `isManualReview`. */
-    ExamAuthenticationAlbumPage: PageProps;
+    ExamAuthenticationAlbumPage: ExamAuthenticationAlbumPageParams;
     /** Identity verification's photo step, given `hasIdPhoto`, `examId`, `classroomId`, `isManualReview` and `idPhotoImg` (from the cover) or `closeDocument` (from the document page). */
-    ExamAuthenticationAlbumSpecialPage: PageProps;
+    ExamAuthenticationAlbumSpecialPage: ExamAuthenticationAlbumSpecialPageParams;
   }
 }
 

@@ -10,8 +10,23 @@ import { propInt, propText, UnitPageFrame } from './unit-page-frame';
 import './play.css';
 import './audio-player.css';
 
+export interface AudioPlayerDetailPageParams {
+  /** Texts or numbers: push messages and web pages give them as they come. */
+  classroomId: string | number | null;
+  courseId: string;
+  title: string | null;
+  /** The unit. */
+  leafId: string | number | null;
+  /** The unit's kind (0 video, 1 audio, …). */
+  leafType: string | number | null;
+  skuId: number | null;
+  /** Both set. */
+  unitFlags?: readonly [boolean, boolean];
+  universityId?: string | number | null;
+}
+
 /** The page's inputs as the navigation helper hands them in. */
-export function audioPlayerDetailParams(props: Record<string, unknown>): AudioPlayerDetailParams {
+export function audioPlayerDetailParams(props: AudioPlayerDetailPageParams): AudioPlayerDetailParams {
   return {
     classroomId: propText(props.classroomId),
     courseId: propText(props.courseId),
@@ -23,7 +38,7 @@ export function audioPlayerDetailParams(props: Record<string, unknown>): AudioPl
 }
 
 /** The audio unit page: the turning disc and its controls at the top, the unit's discussion area below. */
-export function AudioPlayerDetail(props: Record<string, unknown>) {
+export function AudioPlayerDetail(props: AudioPlayerDetailPageParams) {
   const navigator = useMaybeNavigator();
   const [controller] = useState(() => new AudioPlayerDetailController(audioPlayerDetailParams(props)));
   const st = useControllerState(controller);

@@ -1,11 +1,14 @@
 import { lazyPage } from '#core/lazy-page';
+import type { AudioPlayerDetailPageParams } from './audio-player-detail';
+import type { PlayerDetailPageParams } from './player-detail';
 
-// The pages of this area that others open by name, with the values each is built with
-// (`PageProps`: not typed yet, each page reads the values it takes).
+// The pages of this area that others open by name, with the values each is built with.
 declare module '#core/page-registry' {
   interface PageParams {
-    AudioPlayerDetail: PageProps;
-    PlayerDetail: PageProps;
+    /** An audio unit, given `classroomId`, `courseId`, `title`, `leafId`, `leafType`, `skuId`, `unitFlags` and `universityId`. */
+    AudioPlayerDetail: AudioPlayerDetailPageParams;
+    /** A video unit: the audio unit's values, and `pipEvent` (reopened from the mini player) and `additionalMap` (push). */
+    PlayerDetail: PlayerDetailPageParams;
   }
 }
 

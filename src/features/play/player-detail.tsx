@@ -11,12 +11,31 @@ import { PlayerDetailController, type PlayerDetailParams } from './player-detail
 import { propInt, propText, UnitPageFrame } from './unit-page-frame';
 import './play.css';
 
+export interface PlayerDetailPageParams {
+  /** Texts or numbers: push messages and web pages give them as they come. */
+  classroomId: string | number | null;
+  courseId: string;
+  title: string | null;
+  /** The unit. */
+  leafId: string | number | null;
+  /** The unit's kind (0 video, 1 audio, …). */
+  leafType: string | number | null;
+  skuId: number | null;
+  /** Both set. */
+  unitFlags?: readonly [boolean, boolean];
+  universityId?: string | number | null;
+  /** Given when the page is reopened from the floating mini player. */
+  pipEvent?: EnablePipEvent | null;
+  /** The extra data of the push message that opened the page. */
+  additionalMap?: Record<string, unknown> | null;
+}
+
 /** The page's inputs as the navigation helper hands them in. */
-export function playerDetailParams(props: Record<string, unknown>): PlayerDetailParams {
+export function playerDetailParams(props: PlayerDetailPageParams): PlayerDetailParams {
   return {
     classroomId: propText(props.classroomId),
     courseId: propText(props.courseId),
-    name: propText(props.title ?? props.name),
+    name: propText(props.title),
     leafId: propText(props.leafId),
     leafType: propInt(props.leafType) ?? -1,
     skuId: propInt(props.skuId),
@@ -26,7 +45,7 @@ export function playerDetailParams(props: Record<string, unknown>): PlayerDetail
 }
 
 /** The video unit page: the player at the top in 16:9, the unit's discussion area below. */
-export function PlayerDetail(props: Record<string, unknown>) {
+export function PlayerDetail(props: PlayerDetailPageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
   const [controller] = useState(() => new PlayerDetailController(playerDetailParams(props)));

@@ -1,12 +1,15 @@
 import { lazyPage } from '#core/lazy-page';
+import type { ClassroomLogH5PageParams, ShareWebViewPageParams, WebViewPageParams } from './web-page-params';
 
-// The pages of this area that others open by name, with the values each is built with
-// (`PageProps`: not typed yet, each page reads the values it takes).
+// The pages of this area that others open by name, with the values each is built with.
 declare module '#core/page-registry' {
   interface PageParams {
-    WebViewPage: PageProps;
-    ShareWebViewPage: PageProps;
-    ClassroomLogH5Page: PageProps;
+    /** A page of the service or the web in an embedded web view, given `url`, `title`, `header`, `userAgent` and the bar's options. */
+    WebViewPage: WebViewPageParams;
+    /** "/shareWebview": a service page with its own bridge, share and report sheets. */
+    ShareWebViewPage: ShareWebViewPageParams;
+    /** The class log of one class, given the service page's values and `showBackBtn`, `showExpandBtn`. */
+    ClassroomLogH5Page: ClassroomLogH5PageParams;
   }
 }
 

@@ -16,8 +16,12 @@ import { ShareJsCallFlutter } from './share-js-call-flutter';
 import { ShareWebViewPage } from './share-web-view-page';
 import { WebViewPage, type IconData, type WebViewPageProps } from './web-view-page';
 import type { DialogContext } from './web-view-page-controller';
+import type { ClassroomLogH5PageParams, ShareWebViewPageParams, WebViewPageParams } from './web-page-params';
 
 export type WebArguments = Record<string, unknown>;
+
+/** A page's values as an argument map, each read by its type (web pages give some of them). */
+const argumentsOf = (params: object): WebArguments => params as WebArguments;
 
 export const QUIT_ICON: IconData = { fontFamily: 'iconfont', codePoint: 0xe840 };
 export const BACK_ICON: IconData = { fontFamily: 'iconfont', codePoint: 0xe83f };
@@ -143,13 +147,14 @@ function useBuiltOnce(build: () => ReactElement): ReactElement {
 const flag = (args: WebArguments, key: string, fallback: boolean) => (typeof args[key] === 'boolean' ? (args[key] as boolean) : fallback);
 
 /** The registry's `ClassroomLogH5Page`: the argument map of the navigation helpers, with `showBackBtn` and `showExpandBtn`. */
-export function ClassroomLogH5RoutePage(args: WebArguments) {
+export function ClassroomLogH5RoutePage(params: ClassroomLogH5PageParams) {
+  const args = argumentsOf(params);
   return useBuiltOnce(() => getClassroomLogH5Widget(args, { showBackBtn: flag(args, 'showBackBtn', true), showExpandBtn: flag(args, 'showExpandBtn', false) }));
 }
 
 /** The registry's `ShareWebViewPage`: the argument map of "/shareWebview". */
-export function ShareWebViewRoutePage(args: WebArguments) {
-  return useBuiltOnce(() => getShareWebView(args));
+export function ShareWebViewRoutePage(params: ShareWebViewPageParams) {
+  return useBuiltOnce(() => getShareWebView(argumentsOf(params)));
 }
 
 /**
@@ -158,7 +163,8 @@ export function ShareWebViewRoutePage(args: WebArguments) {
  * smaller set of "/recordWebview" (with `isBack`, `isPad` and its own icons and
  * user agent).
  */
-export default function WebViewRoutePage(args: WebArguments) {
+export default function WebViewRoutePage(params: WebViewPageParams) {
+  const args = argumentsOf(params);
   const [page] = useState(() => {
     if ('isBack' in args || 'secondIcon' in args) {
       const props = webViewPageProps(args, { showBackBtn: args.isBack !== false });
