@@ -1,8 +1,7 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { pageRoute, useNavigator, useRoute, useRouteAware, type PageNavigator, type PageRoute } from '#core/navigator-view';
+import { useNavigator, useRoute, useRouteAware, type PageNavigator, type PageRoute } from '#core/navigator-view';
 import { open } from '#core/open-page';
-import { pages } from '#core/page-registry';
 import { rootNavigator } from '#core/root-navigator';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -111,12 +110,12 @@ function pageUi(s: () => S, navigator: PageNavigator, route: () => PageRoute | n
           title={s().Complete_Info_Title}
           content={s().Complete_Info_Content}
           buttonText={s().Complete_Info_Go}
-          onConfirm={() => void navigator.push(pageRoute({ builder: () => createElement(pages.MyInfoPage) }))}
+          onConfirm={() => void open('MyInfoPage', {}, { from: navigator })}
         />
       ), { isDismissible: false });
     },
     openLocationCheckIn: async (lessonId) => {
-      await navigator.push(pageRoute({ builder: () => createElement(pages.LocationCheckInPage, { lessonId }) }));
+      await open('LocationCheckInPage', { lessonId }, { from: navigator });
     },
     toLogin: () => void rootNavigator().pushNamedAndRemoveUntil('/userLogin', () => false),
     ks: ksPageUi(s),
