@@ -8,6 +8,7 @@ import { AccountLogoutBean } from './models/account/account-logout-bean';
 import { PreRegisterBean } from './models/account/pre-register-bean';
 import { ScanBean } from './models/account/scan-bean';
 import { SendCodeBean } from './models/account/send-code-bean';
+import { qembra } from './services';
 
 export const LOGIN_PATH = '/api/v3/user/login/app';
 export const WECHAT_LOGIN_PATH = '/api/v3/user/login/app/wechat';
@@ -119,7 +120,7 @@ export function confirmScanLogin(scene: string): Promise<NetResult<ScanBean>> {
 /** The signed-in user's basic information; an exchange that fails or a reply that does not decode is a failure. */
 export async function basicInfo(): Promise<NetResult<BasicInfoBean>> {
   try {
-    const reply = await App.instance.qembra.lessonBasicInfo();
+    const reply = await qembra().lessonBasicInfo();
     if (!isJsonMap(reply)) throw new Error('basic info: not a map');
     return { ok: true, model: BasicInfoBean.fromJson(reply) };
   } catch (e) {

@@ -1,5 +1,4 @@
 import { MY_COURSES_PATH } from './courses';
-import { App } from '#core/app';
 import type { ErrorCallback, SuccessCallback } from '#base/base-net';
 import { isJsonMap } from '#base/json-readers';
 import { net, type NetResult } from './net';
@@ -8,6 +7,7 @@ import { CourseListBean } from './models/course-list-bean';
 import { UpdateModel } from './models/profile/update-model';
 import { AnnounceDetailModel, ReadNumBean } from './models/announcements/announce-models';
 import { AnnounceDoneClassroomBean, TopicsBean } from './models/announcements/announce-send-models';
+import { qembra } from './services';
 
 export const TOPICS_PATH = '/v/discussion/v2/topics/';
 
@@ -71,13 +71,13 @@ export interface DeliveryApi {
 }
 
 /** Who has read the announcement and who has not; rejects when the reply is no such record. */
-export async function announcementReadNum(classroomId: string, announcementId: string, api: ReadNumApi = App.instance.qembra): Promise<ReadNumBean> {
+export async function announcementReadNum(classroomId: string, announcementId: string, api: ReadNumApi = qembra()): Promise<ReadNumBean> {
   const reply: unknown = await api.postAnnounceReadNum(classroomId, announcementId);
   if (!isJsonMap(reply)) throw new TypeError('the read counts are no record');
   return ReadNumBean.fromJson(reply);
 }
 
 /** The classes the announcement has reached so far; rejects when the reply cannot be read. */
-export async function announcementDelivery(announcementId: string, api: DeliveryApi = App.instance.qembra): Promise<AnnounceDoneClassroomBean> {
+export async function announcementDelivery(announcementId: string, api: DeliveryApi = qembra()): Promise<AnnounceDoneClassroomBean> {
   return AnnounceDoneClassroomBean.fromJson(await api.getAnnounceDoneClassroom(announcementId));
 }

@@ -1,4 +1,3 @@
-import { App } from '#core/app';
 import type { BaseBean } from '#base/base-bean';
 import { isJsonMap, type JsonMap } from '#base/json-readers';
 import { replyAccepted } from './lessons';
@@ -16,6 +15,7 @@ import { ReviewStatusListBean } from './models/lesson/review-status-list-bean';
 import { ShareDraftDetailBean } from './models/lesson/share-draft-detail-bean';
 import { SubjectiveFetchAnswerModel } from './models/lesson/subjective-fetch-answer-model';
 import { SubjectiveResultInfoBean } from './models/lesson/subjective-result-info-bean';
+import { qembra } from './services';
 
 export const ANSWER_PATH = '/api/v3/lesson/problem/answer';
 export const REVIEW_STATUS_LIST_PATH = '/api/v3/lesson/review/status-list';
@@ -90,7 +90,7 @@ export interface ProblemAnalysis {
 
 /** The correct answer and remarks of a problem; rejects when the call fails or the reply does not read. */
 export async function problemAnalysis(problemId: string): Promise<ProblemAnalysis> {
-  const reply = await App.instance.qembra.getLessonProblemRemark(problemId);
+  const reply = await qembra().getLessonProblemRemark(problemId);
   const answer = ProblemFetchAnswerModel.fromMap(reply as JsonMap);
   const data = (reply as { data: Record<string, unknown> }).data;
   const remark = typeof data.remark === 'string' ? data.remark : '';
@@ -99,7 +99,7 @@ export async function problemAnalysis(problemId: string): Promise<ProblemAnalysi
 
 /** The student's own subjective answer (its score); rejects when the call fails or the reply does not read. */
 export async function subjectiveAnswer(problemId: string): Promise<SubjectiveFetchAnswerModel> {
-  return SubjectiveFetchAnswerModel.fromMap((await App.instance.qembra.getLessonProblemRemark(problemId)) as JsonMap);
+  return SubjectiveFetchAnswerModel.fromMap((await qembra().getLessonProblemRemark(problemId)) as JsonMap);
 }
 
 /** A reply without `data` (a refusal, mostly) reads as one without a score. */
@@ -110,12 +110,12 @@ function withData(reply: unknown): JsonMap {
 
 /** As `subjectiveAnswer`, where a refusal without `data` reads as an answer without a score. */
 export async function subjectiveAnswerOrRefusal(problemId: string): Promise<SubjectiveFetchAnswerModel> {
-  return SubjectiveFetchAnswerModel.fromMap(withData(await App.instance.qembra.getLessonProblemRemark(problemId)));
+  return SubjectiveFetchAnswerModel.fromMap(withData(await qembra().getLessonProblemRemark(problemId)));
 }
 
 /** The issue list of one red packet; rejects when the call fails or the reply does not read. */
 export async function redpacketDetail(redpacket: string): Promise<RedpacketDetailModel> {
-  return RedpacketDetailModel.fromMap((await App.instance.qembra.redpacketDetailInfo(redpacket)) as JsonMap);
+  return RedpacketDetailModel.fromMap((await qembra().redpacketDetailInfo(redpacket)) as JsonMap);
 }
 
 // ---- peer scoring
@@ -155,12 +155,12 @@ export function myDrafts(): Promise<NetResult<ReceiverDraftListBean>> {
 
 /** Withdraws one of the student's posts; true when the server accepted. Rejects when the call fails. */
 export async function withdrawDraft(postId: string): Promise<boolean> {
-  return replyAccepted(await App.instance.qembra.deleteDraft(postId));
+  return replyAccepted(await qembra().deleteDraft(postId));
 }
 
 /** Publishes a post (the composer's body); true when the server accepted. Rejects when the call fails. */
 export async function publishDraft(post: JsonMap): Promise<boolean> {
-  return replyAccepted(await App.instance.qembra.submitForPublication(post));
+  return replyAccepted(await qembra().submitForPublication(post));
 }
 
 /** The path of a shared post: by its number in the lesson before add-in 5, by its id from 5 on. */

@@ -4,6 +4,7 @@ import { installFakePlatform } from '#platform/fake';
 import { FakeSocketTransport } from '#platform/socket/fake';
 import { LessonSocketOwner } from './lesson-socket-owner';
 import { WSConnector } from './ws-connector';
+import { lessonSocket, setLessonSocket } from './services';
 
 const URL_ = 'wss://test.qembra.net/wsapp/';
 const processer = { process: () => undefined };
@@ -22,21 +23,21 @@ describe('LessonSocketOwner', () => {
     const second = session.open(processer, () => undefined, URL_);
     expect(first.isClosed).toBe(true);
     expect(second.isClosed).toBe(false);
-    expect(App.instance.wsConnector).toBe(second);
+    expect(lessonSocket()).toBe(second);
   });
 
   it('close empties App.wsConnector only when it still holds the session\'s connector, and never closes another page\'s', () => {
     const session = new LessonSocketOwner({ transport });
     const own = session.open(processer, () => undefined, URL_);
     const other = new WSConnector(processer, () => undefined, URL_, { transport });
-    App.instance.wsConnector = other;
+    setLessonSocket(other);
     session.close({ clear: true });
     expect(own.isClosed).toBe(true);
     expect(other.isClosed).toBe(false);
-    expect(App.instance.wsConnector).toBe(other);
+    expect(lessonSocket()).toBe(other);
     const again = session.open(processer, () => undefined, URL_);
     session.close();
-    expect(App.instance.wsConnector).toBe(again);
+    expect(lessonSocket()).toBe(again);
     expect(session.isOpen).toBe(false);
   });
 

@@ -1,7 +1,7 @@
-import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
 import { WSConnector, type WSConnectorOptions } from './ws-connector';
 import type { WSMessageProcesser } from './ws-message-processer';
+import { lessonSocket, setLessonSocket } from './services';
 
 /**
  * The one owner of a lesson page's socket. It keeps its own connector (so it
@@ -35,7 +35,7 @@ export class LessonSocketOwner {
       if (this.own === connector) onReconnect();
     }, url, this.options);
     this.own = connector;
-    App.instance.wsConnector = connector;
+    setLessonSocket(connector);
     return connector;
   }
 
@@ -48,7 +48,7 @@ export class LessonSocketOwner {
     const connector = this.own;
     if (!connector) return;
     connector.close();
-    if (options.clear && App.instance.wsConnector === connector) App.instance.wsConnector = null;
+    if (options.clear && lessonSocket() === connector) setLessonSocket(null);
   }
 
   /** Forgets the connector without closing it (it is handed to someone else). */

@@ -1,4 +1,3 @@
-import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
 import { isJsonMap, type JsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
@@ -23,6 +22,7 @@ import { RapidAnswerBean } from './models/lesson/rapid-answer-bean';
 import { RapidAnswerInfo } from './models/lesson/rapid-answer-info';
 import { TencentMeetBindBean } from './models/lesson/tencent-meet-bind-bean';
 import { UserInfoBean } from './models/profile/user-info-bean';
+import { qembra } from './services';
 
 export const CHECKIN_PATH = '/api/v3/lesson/checkin';
 export const LESSON_TAG_PATH = '/api/v3/lesson/tag';
@@ -90,14 +90,14 @@ export interface SlideTagOutcome {
 
 /** Sets (`action` 0) or clears (`action` 1) a slide's mark; rejects when the call fails. */
 export async function setSlideTag(action: number, type: number, slideId: string, presentationId: string): Promise<SlideTagOutcome> {
-  const reply = await App.instance.qembra.setPPTState(action, type, slideId, presentationId);
+  const reply = await qembra().setPPTState(action, type, slideId, presentationId);
   const map = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
   return { accepted: map.code === 0, msg: typeof map.msg === 'string' ? map.msg : '' };
 }
 
 /** Sends one comment of the lesson; true when the server accepted it. Rejects when the call fails. */
 export async function sendLessonComment(lessonId: string, text: string): Promise<boolean> {
-  const reply = await App.instance.qembra.sendDanmu(lessonId, text);
+  const reply = await qembra().sendDanmu(lessonId, text);
   print('sendDanmu: ', JSON.stringify(reply));
   return replyAccepted(reply);
 }
@@ -117,7 +117,7 @@ export function decodeDeck(reply: unknown): LessonDeck {
 
 /** One slide deck; rejects when the call fails or the reply does not read. */
 export async function lessonDeck(presentationId: string): Promise<LessonDeck> {
-  return decodeDeck(await App.instance.qembra.fetchPresentations(presentationId));
+  return decodeDeck(await qembra().fetchPresentations(presentationId));
 }
 
 /** The lesson the session is checked into: its class, teacher and states. */
@@ -153,7 +153,7 @@ export async function groupEventStatus(): Promise<NetResult<GroupEventStatusBean
 
 /** The user's own name and facts in the lesson; rejects when the facade's call fails. */
 export async function lessonUserBasicInfo(): Promise<BasicInfoBean> {
-  const reply = await App.instance.qembra.lessonBasicInfo();
+  const reply = await qembra().lessonBasicInfo();
   return BasicInfoBean.fromJson((reply ?? {}) as JsonMap);
 }
 
@@ -254,7 +254,7 @@ export function meetingConfig(): Promise<NetResult<MeetingInfoBean>> {
 
 /** The speech bans of the meeting; null for a reply that is not a map. Rejects when the call fails or the reply does not read. */
 export async function forbiddenSpeechState(): Promise<ForbiddenSpeechStateBean | null> {
-  const reply = await App.instance.qembra.getForbiddenSpeechState();
+  const reply = await qembra().getForbiddenSpeechState();
   return isJsonMap(reply) ? ForbiddenSpeechStateBean.fromJson(reply) : null;
 }
 
@@ -272,7 +272,7 @@ export function maskedParameters(reply: unknown): string {
 
 /** The connect-mic engine's parameters; null for a refusal or an app id that is not a number. Rejects when the call fails. */
 export async function ksParameters(): Promise<KsParameters | null> {
-  const reply = await App.instance.qembra.getKsLiveInfo();
+  const reply = await qembra().getKsLiveInfo();
   // the token is masked: the log never holds it
   print('getKsLiveInfo - map = ', maskedParameters(reply));
   const r = reply as { code?: unknown; data?: unknown } | null;
@@ -287,7 +287,7 @@ export async function ksParameters(): Promise<KsParameters | null> {
 }
 
 /** The binding check of the outside meeting app: the reply, or null when the request failed or the reply cannot be read. */
-export async function checkMeetingBinding(getTencentBinded: () => Promise<unknown> = () => App.instance.qembra.getTencentBinded()): Promise<TencentMeetBindBean | null> {
+export async function checkMeetingBinding(getTencentBinded: () => Promise<unknown> = () => qembra().getTencentBinded()): Promise<TencentMeetBindBean | null> {
   try {
     const reply = await getTencentBinded();
     if (!isJsonMap(reply)) return null;

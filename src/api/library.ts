@@ -1,8 +1,8 @@
-import { App } from '#core/app';
 import { isJsonMap, type JsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import type { Id } from './qembra-request';
 import { DeleteBean, ExamsDataBean, UpdateBean } from './models/library/library-models';
+import { qembra } from './services';
 
 /**
  * Runs one library call and decodes its reply; null when the request failed,
@@ -18,7 +18,6 @@ async function decodedReply<T>(label: string, call: () => Promise<unknown>, deco
   }
 }
 
-const qembra = () => App.instance.qembra;
 
 /** One level of the slides or papers library: the root unless `directoryId`. */
 export function uploadBase(isPaper: boolean, directoryId?: number | null): Promise<ExamsDataBean | null> {

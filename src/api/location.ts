@@ -1,4 +1,3 @@
-import { App } from '#core/app';
 import type { BaseNet, ErrorCallback, SuccessCallback } from '#base/base-net';
 import { numberText, type JsonMap } from '#base/json-readers';
 import { net } from './net';
@@ -11,6 +10,7 @@ import {
   LocationPlaceBean,
 } from './models/location/location-setup-models';
 import { LocationCheckinEligibilityBean, LocationCheckinSubmitBean } from './models/location/student-check-in-models';
+import { qembra } from './services';
 
 export const SESSION_PATH = '/api/v3/lesson/location-checkin/session';
 export const OVERVIEW_PATH = '/api/v3/lesson/location-checkin/overview';
@@ -64,7 +64,7 @@ export function endCheckin(client: LocationClient, baseUrl: string, done: Done<L
 
 /** The teacher's check-in list of the lesson, as the facade replies it. */
 export function checkinListReply(pageSize: number): Promise<unknown> {
-  return App.instance.qembra.fetchCheckinList({ pageSize });
+  return qembra().fetchCheckinList({ pageSize });
 }
 
 // ---- the student's check-in page

@@ -1,4 +1,3 @@
-import { App } from '#core/app';
 import { isJsonMap, type JsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import { net, type NetResult } from './net';
@@ -11,6 +10,7 @@ import { ProfileStatusBean } from './models/profile/profile-status-bean';
 import { SchoolListBean } from './models/profile/school-list-bean';
 import { UpdateModel } from './models/profile/update-model';
 import { TencentMeetBindBean } from './models/lesson/tencent-meet-bind-bean';
+import { qembra } from './services';
 
 export { MSG_CONFIG_PATH, MSG_CONFIG_UPDATE_PATH };
 export const PROFILE_PATH = '/pc/user_information';
@@ -76,7 +76,7 @@ export function searchSchools(query: string): Promise<NetResult<SchoolListBean>>
 /** A picture for the avatar, given as PNG in Base64; the model is the thumbnail's address, null when the reply has none. */
 export async function uploadAvatarImage(base64: string): Promise<NetResult<string | null>> {
   try {
-    const reply = await App.instance.qembra.uploadImage(base64);
+    const reply = await qembra().uploadImage(base64);
     const data = isJsonMap(reply) ? reply.data : null;
     const thumb = isJsonMap(data) ? data.thumb_url : null;
     return { ok: true, model: typeof thumb === 'string' && thumb ? thumb : null };
@@ -105,7 +105,7 @@ export function applyCloseAccount(userId: string, snd: 0 | 1): Promise<NetResult
 /** The meeting accounts bound to the user; an exchange that fails or a reply that does not decode is a failure. */
 export async function meetingBinding(): Promise<NetResult<TencentMeetBindBean>> {
   try {
-    const reply = await App.instance.qembra.getTencentBinded();
+    const reply = await qembra().getTencentBinded();
     if (!isJsonMap(reply)) throw new Error('not a map');
     return { ok: true, model: new TencentMeetBindBean().fromJson(reply) };
   } catch (e) {
@@ -116,28 +116,28 @@ export async function meetingBinding(): Promise<NetResult<TencentMeetBindBean>> 
 // ---- phone and e-mail binding: a failed exchange fails; a reply that is no map or does not decode gives null
 
 export function checkPhone(phoneNumber: string): Promise<NetResult<CheckPhoneBindBean | null>> {
-  return decoded(() => App.instance.qembra.checkPhone(phoneNumber), CheckPhoneBindBean.fromJson, 'checkPhone');
+  return decoded(() => qembra().checkPhone(phoneNumber), CheckPhoneBindBean.fromJson, 'checkPhone');
 }
 
 export function sendSmsCode(mobile: string, ticket: string, randstr: string): Promise<NetResult<MsgSuccessBean | null>> {
-  return decoded(() => App.instance.qembra.sendSmsCode(mobile, ticket, randstr), MsgSuccessBean.fromJson, 'sendSmsCode');
+  return decoded(() => qembra().sendSmsCode(mobile, ticket, randstr), MsgSuccessBean.fromJson, 'sendSmsCode');
 }
 
 export function bindPhone(mobile: string, code: string): Promise<NetResult<MsgSuccessBean | null>> {
-  return decoded(() => App.instance.qembra.bindPhone(mobile, code), MsgSuccessBean.fromJson, 'bindPhone');
+  return decoded(() => qembra().bindPhone(mobile, code), MsgSuccessBean.fromJson, 'bindPhone');
 }
 
 /** Binds the number even when another account holds it. */
 export function updatePhoneNumber(phoneNumber: string, code: string): Promise<NetResult<UpdatePhoneBean | null>> {
-  return decoded(() => App.instance.qembra.updatePhoneNumber(phoneNumber, code), UpdatePhoneBean.fromJson, 'updatePhoneNumber');
+  return decoded(() => qembra().updatePhoneNumber(phoneNumber, code), UpdatePhoneBean.fromJson, 'updatePhoneNumber');
 }
 
 export function sendEmailCode(email: string): Promise<NetResult<EmailReplyBean | null>> {
-  return decoded(() => App.instance.qembra.sendEmailCode(email), EmailReplyBean.fromJson, 'sendEmailCode');
+  return decoded(() => qembra().sendEmailCode(email), EmailReplyBean.fromJson, 'sendEmailCode');
 }
 
 export function bindEmail(email: string, code: string): Promise<NetResult<EmailReplyBean | null>> {
-  return decoded(() => App.instance.qembra.bindEmail(email, code), EmailReplyBean.fromJson, 'bindEmail');
+  return decoded(() => qembra().bindEmail(email, code), EmailReplyBean.fromJson, 'bindEmail');
 }
 
 // ---- push settings

@@ -18,6 +18,7 @@ import { DEMO_LESSON } from '../../local-service/demo-lesson.mjs';
 import { HomePagePullToRefreshEvent } from './events';
 import { Qembra } from './qembra';
 import { reviewScoreInHundredths, scoreInHundredths } from './qembra-request';
+import { qembra } from './services';
 
 interface Recorded {
   method: string;
@@ -234,7 +235,7 @@ const libraryCalls: Row[] = [
 
 describe('Qembra requests against the local service', () => {
   it.each([...lessonCalls, ...problemCalls, ...libraryCalls])('%s', async (_name, call, expected) => {
-    const reply = await call(App.instance.qembra);
+    const reply = await call(qembra());
     expect(reply).toMatchObject({ success: expect.any(Boolean) });
     const list = await received();
     expect(list).toHaveLength(1);
@@ -254,7 +255,7 @@ describe('Qembra requests against the local service', () => {
   });
 
   it('completes with the decoded replies of the demo lesson', async () => {
-    const q = App.instance.qembra;
+    const q = qembra();
     const detail = (await q.v3LessonDetail()) as { data: { basic: { lessonId: string; classroomId: string } } };
     expect(detail.data.basic).toMatchObject({ lessonId: DEMO_LESSON.lessonId, classroomId: String(DEMO_LESSON.classroomId) });
 
@@ -270,7 +271,7 @@ describe('Qembra requests against the local service', () => {
   });
 
   it('fails before sending when the slide has no problem or no lesson detail is loaded', async () => {
-    const q = App.instance.qembra;
+    const q = qembra();
     await expect(q.publishExercise({ index: 1, problem: null }, 60)).rejects.toThrow(/no problem/);
     for (const detail of [null, { code: 0 }, { data: null }, { data: { basic: null } }]) {
       App.instance.lessonDetail = detail;
@@ -280,8 +281,8 @@ describe('Qembra requests against the local service', () => {
   });
 
   it('is the facade App creates over the base client', () => {
-    expect(App.instance.qembra).toBeInstanceOf(Qembra);
-    expect(App.instance.qembra.net).toBe(BaseNet.instance);
+    expect(qembra()).toBeInstanceOf(Qembra);
+    expect(qembra().net).toBe(BaseNet.instance);
   });
 });
 
@@ -331,7 +332,7 @@ describe('Qembra replies and failures', () => {
 
   it.each(cases)('%s rejects on %s', async (_name, _what, r, check, call) => {
     reply = r;
-    const error = await call(App.instance.qembra).then(
+    const error = await call(qembra()).then(
       () => null,
       (e: unknown) => e,
     );
@@ -343,7 +344,7 @@ describe('Qembra replies and failures', () => {
     reply = { status: 200, body: '{"success":false,"code":50000,"msg":"login"}' };
     const onLogin = vi.fn();
     App.instance.eventBus.on(RequestLoginEvent, onLogin);
-    await expect(call(App.instance.qembra)).resolves.toEqual({ success: false, code: 50000, msg: 'login' });
+    await expect(call(qembra())).resolves.toEqual({ success: false, code: 50000, msg: 'login' });
     await Promise.resolve();
     expect(onLogin).not.toHaveBeenCalled();
   });
@@ -354,7 +355,7 @@ describe('Qembra replies and failures', () => {
     ['null', 'completes with null', false],
   ])('the red-packet calls take only an object: %s %s', async (body, _what, rejects) => {
     reply = { status: 200, body };
-    const q = App.instance.qembra;
+    const q = qembra();
     for (const call of [() => q.prepareRedEnvelope('7001'), () => q.createRedEnvelope('7001', 1, 1)]) {
       if (rejects) await expect(call()).rejects.toBeInstanceOf(JsonDecodeError);
       else await expect(call()).resolves.toBeNull();
@@ -369,16 +370,16 @@ describe('Qembra replies and failures', () => {
       App.instance.net.setConnectTimeout(100);
       App.instance.net.setReceiveTimeout(100);
       const errorCallBack = vi.fn();
-      await expect(App.instance.qembra.fetchPresentations('P1', { errorCallBack })).resolves.toBeNull();
+      await expect(qembra().fetchPresentations('P1', { errorCallBack })).resolves.toBeNull();
       expect(errorCallBack).toHaveBeenCalledOnce();
       expect(errorCallBack.mock.calls[0][0]).toMatchObject({ kind: 'timeout' });
-      await expect(App.instance.qembra.fetchPresentations('P1')).rejects.toMatchObject({ kind: 'timeout' });
+      await expect(qembra().fetchPresentations('P1')).rejects.toMatchObject({ kind: 'timeout' });
     });
 
     it('hands a bad status to its error callback', async () => {
       reply = { status: 502, body: 'bad gateway' };
       const errorCallBack = vi.fn();
-      await expect(App.instance.qembra.fetchPresentations('P1', { errorCallBack })).resolves.toBeNull();
+      await expect(qembra().fetchPresentations('P1', { errorCallBack })).resolves.toBeNull();
       expect(errorCallBack.mock.calls[0][0]).toBeInstanceOf(HttpFailure);
       expect((errorCallBack.mock.calls[0][0] as HttpFailure).response?.status).toBe(502);
     });
@@ -386,7 +387,7 @@ describe('Qembra replies and failures', () => {
     it('lets a body that is not JSON reject even with an error callback', async () => {
       reply = { status: 200, body: 'not json' };
       const errorCallBack = vi.fn();
-      await expect(App.instance.qembra.fetchPresentations('P1', { errorCallBack })).rejects.toBeInstanceOf(JsonDecodeError);
+      await expect(qembra().fetchPresentations('P1', { errorCallBack })).rejects.toBeInstanceOf(JsonDecodeError);
       expect(errorCallBack).not.toHaveBeenCalled();
     });
   });
@@ -400,7 +401,7 @@ describe('Qembra replies and failures', () => {
       reply = { status: 200, body };
       const onRefresh = vi.fn();
       App.instance.eventBus.on(HomePagePullToRefreshEvent, onRefresh);
-      await App.instance.qembra.endLesson('L1').catch(() => undefined);
+      await qembra().endLesson('L1').catch(() => undefined);
       await Promise.resolve();
       expect(onRefresh).toHaveBeenCalledOnce();
     });
@@ -409,7 +410,7 @@ describe('Qembra replies and failures', () => {
       reply = { status: 500, body: '{}' };
       const onRefresh = vi.fn();
       App.instance.eventBus.on(HomePagePullToRefreshEvent, onRefresh);
-      await expect(App.instance.qembra.endLesson('L1')).rejects.toBeInstanceOf(HttpFailure);
+      await expect(qembra().endLesson('L1')).rejects.toBeInstanceOf(HttpFailure);
       await Promise.resolve();
       expect(onRefresh).not.toHaveBeenCalled();
     });
@@ -428,7 +429,7 @@ describe('Qembra replies and failures', () => {
   it('follows a base URL set after the facade was created', async () => {
     const before = seen.length;
     App.instance.net.setBaseUrl(`${url}/prefix`);
-    await App.instance.qembra.v3LessonDetail();
+    await qembra().v3LessonDetail();
     expect(seen[before].url).toBe('/prefix/api/v3/lesson/detail');
   });
 

@@ -1,4 +1,3 @@
-import { App } from '#core/app';
 import { isJsonMap, type JsonMap } from '#base/json-readers';
 import { serviceAddress } from '#config/constants';
 import { BasicInfoBean } from './basic-info-bean';
@@ -15,6 +14,7 @@ import { CardCollectionBean } from './models/teacher/card-collection-bean';
 import { OpenDraftCastBean, RemoteDraftCollectBean, RemoteShowUserProfileConfigBean } from './models/teacher/remote-draft-beans';
 import { RemoteUnreadBean } from './models/teacher/remote-unread-bean';
 import { V3LessonDetailBean } from './models/teacher/v3-lesson-detail-bean';
+import { qembra } from './services';
 
 export const DRAFT_WALL_PATH = '/api/v3/lesson/tougao/list?start=-1&count=500&type=2';
 export const USER_CONFIG_PATH = '/api/v3/user/config';
@@ -79,8 +79,8 @@ export function locationCheckinSession(lessonId: string | null): Promise<NetResu
  * The first page of the lesson's check-in list (`pageSize` 10 unless given);
  * null when the reply is no record; rejects when it cannot be read.
  */
-export async function checkinList(pageSize?: number, qembra: Pick<Qembra, 'fetchCheckinList'> = App.instance.qembra): Promise<LessonCheckinBean | null> {
-  const reply = await (pageSize === undefined ? qembra.fetchCheckinList() : qembra.fetchCheckinList({ pageSize }));
+export async function checkinList(pageSize?: number, api: Pick<Qembra, 'fetchCheckinList'> = qembra()): Promise<LessonCheckinBean | null> {
+  const reply = await (pageSize === undefined ? api.fetchCheckinList() : api.fetchCheckinList({ pageSize }));
   return isJsonMap(reply) ? LessonCheckinBean.fromJson(reply) : null;
 }
 
@@ -114,39 +114,39 @@ export function recordReply<T>(reply: unknown, from: (m: JsonMap) => T, what: st
 }
 
 /** The remote control's check-in to the lesson; rejects when the reply cannot be read. */
-export async function remoteCheckin(lessonId: string, qembra: Pick<Qembra, 'checkin'> = App.instance.qembra): Promise<CheckinBean> {
-  return recordReply(await qembra.checkin(lessonId), CheckinBean.fromJson, 'checkin');
+export async function remoteCheckin(lessonId: string, api: Pick<Qembra, 'checkin'> = qembra()): Promise<CheckinBean> {
+  return recordReply(await api.checkin(lessonId), CheckinBean.fromJson, 'checkin');
 }
 
 /** The signed-in teacher's basic information; rejects when the reply cannot be read. */
-export async function lessonBasicInfo(qembra: Pick<Qembra, 'lessonBasicInfo'> = App.instance.qembra): Promise<BasicInfoBean> {
-  return recordReply(await qembra.lessonBasicInfo(), BasicInfoBean.fromJson, 'basic-info');
+export async function lessonBasicInfo(api: Pick<Qembra, 'lessonBasicInfo'> = qembra()): Promise<BasicInfoBean> {
+  return recordReply(await api.lessonBasicInfo(), BasicInfoBean.fromJson, 'basic-info');
 }
 
 /** The lesson's detail (its class, invitation and teachers); rejects when the reply cannot be read. */
-export async function fetchLessonDetail(qembra: Pick<Qembra, 'v3LessonDetail'> = App.instance.qembra): Promise<V3LessonDetailBean> {
-  return recordReply(await qembra.v3LessonDetail(), V3LessonDetailBean.fromJson, 'lesson detail');
+export async function fetchLessonDetail(api: Pick<Qembra, 'v3LessonDetail'> = qembra()): Promise<V3LessonDetailBean> {
+  return recordReply(await api.v3LessonDetail(), V3LessonDetailBean.fromJson, 'lesson detail');
 }
 
 /**
  * The slide deck of a presentation: null when the reply holds no deck; rejects
  * when no reply came or the deck cannot be read.
  */
-export async function presentationDeck(presentationId: string, qembra: Pick<Qembra, 'fetchPresentations'> = App.instance.qembra): Promise<PresentationModel | null> {
+export async function presentationDeck(presentationId: string, api: Pick<Qembra, 'fetchPresentations'> = qembra()): Promise<PresentationModel | null> {
   let failed = false;
-  const reply = await qembra.fetchPresentations(presentationId, { errorCallBack: () => (failed = true) });
+  const reply = await api.fetchPresentations(presentationId, { errorCallBack: () => (failed = true) });
   if (failed) throw new Error('the deck did not come');
   if (!isJsonMap(reply) || !isJsonMap(reply.data)) return null;
   return PresentationModel.fromMap(reply);
 }
 
 /** The "unclear" marks of the deck's slides and of the shared board; null when the reply is no record. */
-export async function presentationTags(presentationId: string, qembra: Pick<Qembra, 'getPresentationTag'> = App.instance.qembra): Promise<PresetationTagModel | null> {
-  return PresetationTagModel.of(await qembra.getPresentationTag(presentationId));
+export async function presentationTags(presentationId: string, api: Pick<Qembra, 'getPresentationTag'> = qembra()): Promise<PresetationTagModel | null> {
+  return PresetationTagModel.of(await api.getPresentationTag(presentationId));
 }
 
 /** The shared-board pages students marked unclear; null when the reply is no record. */
-export async function doubtBoards(lessonId: string, qembra: Pick<Qembra, 'getDoubtBoards'> = App.instance.qembra): Promise<BoardDoubtBean | null> {
-  const reply = await qembra.getDoubtBoards(lessonId);
+export async function doubtBoards(lessonId: string, api: Pick<Qembra, 'getDoubtBoards'> = qembra()): Promise<BoardDoubtBean | null> {
+  const reply = await api.getDoubtBoards(lessonId);
   return isJsonMap(reply) ? BoardDoubtBean.fromJson(reply) : null;
 }

@@ -1,4 +1,3 @@
-import { App } from '#core/app';
 import { isJsonMap, type JsonMap } from '#base/json-readers';
 import { net, type NetResult } from './net';
 import type { GradeArgs, PublishableSlide, Qembra, ScoreDetailArgs } from './qembra';
@@ -13,6 +12,7 @@ import { ScoreDetailBean } from './models/teacher/score-detail-bean';
 import { SingleChoiceDetailBean } from './models/teacher/single-choice-detail-bean';
 import { SubjectiveCountBean } from './models/teacher/subjective-count-bean';
 import { V3FillblankBean } from './models/teacher/v3-fillblank-bean';
+import { qembra } from './services';
 
 export const PUBLISH_REVIEW_PATH = '/api/v3/lesson/review/publish-review';
 
@@ -38,26 +38,26 @@ export function publishReview(review: NewPeerReview): Promise<NetResult<RemoteHu
 // ---- through the facade
 
 /** The teacher's projection defaults: whether students see correct answers. */
-export async function correctAnswerVisibility(qembra: Pick<Qembra, 'fetchCorrectAnswerVisibility'> = App.instance.qembra): Promise<PPTConfigModel> {
-  return PPTConfigModel.fromMap(await qembra.fetchCorrectAnswerVisibility());
+export async function correctAnswerVisibility(api: Pick<Qembra, 'fetchCorrectAnswerVisibility'> = qembra()): Promise<PPTConfigModel> {
+  return PPTConfigModel.fromMap(await api.fetchCorrectAnswerVisibility());
 }
 
 /** The teacher's projection defaults: whether student names show. */
-export async function showUserProfileConfig(qembra: Pick<Qembra, 'getShowUserProfileConfig'> = App.instance.qembra): Promise<PPTConfigModel> {
-  return PPTConfigModel.fromMap(await qembra.getShowUserProfileConfig());
+export async function showUserProfileConfig(api: Pick<Qembra, 'getShowUserProfileConfig'> = qembra()): Promise<PPTConfigModel> {
+  return PPTConfigModel.fromMap(await api.getShowUserProfileConfig());
 }
 
 /** The class's group sets, to publish a problem to one. */
-export async function classroomGroups(classroomId: string, qembra: Pick<Qembra, 'fetchGroupInClass'> = App.instance.qembra): Promise<ClassroomGroupModel> {
-  return ClassroomGroupModel.fromMap(await qembra.fetchGroupInClass(classroomId));
+export async function classroomGroups(classroomId: string, api: Pick<Qembra, 'fetchGroupInClass'> = qembra()): Promise<ClassroomGroupModel> {
+  return ClassroomGroupModel.fromMap(await api.fetchGroupInClass(classroomId));
 }
 
 /**
  * Publishes the slide's problem for `limit` seconds, to the group set when one
  * is given; true when the service answered with code 0.
  */
-export async function publishProblem(slide: PublishableSlide, limit: number, groupId: number | null, qembra: Pick<Qembra, 'publishExercise'> = App.instance.qembra): Promise<boolean> {
-  const reply = await qembra.publishExercise(slide, limit, { groupID: groupId });
+export async function publishProblem(slide: PublishableSlide, limit: number, groupId: number | null, api: Pick<Qembra, 'publishExercise'> = qembra()): Promise<boolean> {
+  const reply = await api.publishExercise(slide, limit, { groupID: groupId });
   return isJsonMap(reply) && reply.code === 0;
 }
 
@@ -68,21 +68,21 @@ export interface ProblemStatistics {
 }
 
 /** A problem's answer counts; null when the reply is no record; rejects when it cannot be read. */
-export async function problemStatistics(problemId: string, qembra: Pick<Qembra, 'v3FillBlankProblemStatistics'> = App.instance.qembra): Promise<ProblemStatistics | null> {
-  const reply = await qembra.v3FillBlankProblemStatistics(problemId);
+export async function problemStatistics(problemId: string, api: Pick<Qembra, 'v3FillBlankProblemStatistics'> = qembra()): Promise<ProblemStatistics | null> {
+  const reply = await api.v3FillBlankProblemStatistics(problemId);
   if (!isJsonMap(reply)) return null;
   return { model: V3FillblankBean.fromJson(reply), text: JSON.stringify(reply) };
 }
 
 /** Who chose what on a choice or vote problem; null when the reply is no record. */
-export async function exerciseAnswerDetail(problemId: string, qembra: Pick<Qembra, 'fetchExerciseAnswerDetail'> = App.instance.qembra): Promise<SingleChoiceDetailBean | null> {
-  const reply = await qembra.fetchExerciseAnswerDetail(problemId);
+export async function exerciseAnswerDetail(problemId: string, api: Pick<Qembra, 'fetchExerciseAnswerDetail'> = qembra()): Promise<SingleChoiceDetailBean | null> {
+  const reply = await api.fetchExerciseAnswerDetail(problemId);
   return isJsonMap(reply) ? SingleChoiceDetailBean.fromJson(reply) : null;
 }
 
 /** Who wrote what in each blank; null when the reply is no record. */
-export async function fillBlankDetail(problemId: string, qembra: Pick<Qembra, 'getFillBlankDetail'> = App.instance.qembra): Promise<FillBlankDetailBean | null> {
-  const reply = await qembra.getFillBlankDetail(problemId);
+export async function fillBlankDetail(problemId: string, api: Pick<Qembra, 'getFillBlankDetail'> = qembra()): Promise<FillBlankDetailBean | null> {
+  const reply = await api.getFillBlankDetail(problemId);
   return isJsonMap(reply) ? FillBlankDetailBean.fromJson(reply) : null;
 }
 
@@ -106,26 +106,26 @@ export interface SubjectiveResults {
  * The page of answers after `lastIndex` (-1 the first page); null when the
  * reply is no record or either reading of it fails.
  */
-export async function subjectiveResults(problemId: string, lastIndex: number, qembra: Pick<Qembra, 'fetchGroupSubjectiveProblemResult'> = App.instance.qembra): Promise<SubjectiveResults | null> {
-  const reply = await qembra.fetchGroupSubjectiveProblemResult(problemId, { lastIndex });
+export async function subjectiveResults(problemId: string, lastIndex: number, api: Pick<Qembra, 'fetchGroupSubjectiveProblemResult'> = qembra()): Promise<SubjectiveResults | null> {
+  const reply = await api.fetchGroupSubjectiveProblemResult(problemId, { lastIndex });
   const group = recordOrNull(reply, GroupSubjectiveBean.fromJson);
   const individual = recordOrNull(reply, V3SubjectiveBean.fromJson);
   return group && individual ? { group, individual } : null;
 }
 
 /** A short-answer problem's counters; null when the reply is no record or cannot be read. */
-export async function subjectiveCount(problemId: string, qembra: Pick<Qembra, 'fetchSubjectiveProblemCount'> = App.instance.qembra): Promise<SubjectiveCountBean | null> {
-  return recordOrNull(await qembra.fetchSubjectiveProblemCount(problemId), SubjectiveCountBean.fromJson);
+export async function subjectiveCount(problemId: string, api: Pick<Qembra, 'fetchSubjectiveProblemCount'> = qembra()): Promise<SubjectiveCountBean | null> {
+  return recordOrNull(await api.fetchSubjectiveProblemCount(problemId), SubjectiveCountBean.fromJson);
 }
 
 /** A peer review's configuration; null when the reply is no record or cannot be read. */
-export async function subjectiveReviewConfig(reviewId: number, qembra: Pick<Qembra, 'fetchSubjectiveGroupReviewInfo'> = App.instance.qembra): Promise<GroupReviewModel | null> {
-  return recordOrNull(await qembra.fetchSubjectiveGroupReviewInfo(reviewId), GroupReviewModel.fromMap);
+export async function subjectiveReviewConfig(reviewId: number, api: Pick<Qembra, 'fetchSubjectiveGroupReviewInfo'> = qembra()): Promise<GroupReviewModel | null> {
+  return recordOrNull(await api.fetchSubjectiveGroupReviewInfo(reviewId), GroupReviewModel.fromMap);
 }
 
 /** How one answer was scored. */
-export async function scoreDetail(args: ScoreDetailArgs, qembra: Pick<Qembra, 'scoreDetail'> = App.instance.qembra): Promise<ScoreDetailBean> {
-  return ScoreDetailBean.fromJson(await qembra.scoreDetail(args));
+export async function scoreDetail(args: ScoreDetailArgs, api: Pick<Qembra, 'scoreDetail'> = qembra()): Promise<ScoreDetailBean> {
+  return ScoreDetailBean.fromJson(await api.scoreDetail(args));
 }
 
 /** The service's answer to a grade: `code` 0 took it; otherwise `msg` may say why not. */
@@ -135,8 +135,8 @@ export interface GradeReply {
 }
 
 /** Sends one grade of an answer. */
-export async function giveGrade(args: GradeArgs, qembra: Pick<Qembra, 'giveHupingScore'> = App.instance.qembra): Promise<GradeReply> {
-  const reply = await qembra.giveHupingScore(args);
+export async function giveGrade(args: GradeArgs, api: Pick<Qembra, 'giveHupingScore'> = qembra()): Promise<GradeReply> {
+  const reply = await api.giveHupingScore(args);
   if (!isJsonMap(reply)) return { code: null, msg: null };
   return { code: typeof reply.code === 'number' ? reply.code : null, msg: typeof reply.msg === 'string' ? reply.msg : null };
 }

@@ -1,18 +1,20 @@
+import '#api/app-fields';
+import '#storage/app-fields';
 import { Qembra } from '#api/qembra';
+import { qembra, QEMBRA } from '#api/services';
 import { App, type AppProviders } from '#core/app';
 import { DongtaiCache } from '#storage/dongtai-cache';
+import { DONGTAI_CACHE } from '#storage/services';
 import { currentServerRow, serverTable } from '#util/server-table';
 import { MVStrings } from '#util/mv-strings';
 
 /** What `App` is handed from the layers above it. */
 export const appProviders: AppProviders = {
   makeServices(app) {
-    app.qembra = new Qembra(app.net);
-    app.wsConnector = null;
-    app.presentationModel = null;
-    app.dongtaiCache = new DongtaiCache();
+    app.services.set(QEMBRA, new Qembra(app.net));
+    app.services.set(DONGTAI_CACHE, new DongtaiCache());
   },
-  requestCurrentLanguage: (app) => app.qembra.requestCurrentLanguage(),
+  requestCurrentLanguage: () => qembra().requestCurrentLanguage(),
   serverTable: (isRelease, language) => serverTable(isRelease, language),
   selectedServer: (list, serverUrl) => currentServerRow(list, serverUrl),
   refillTexts: (context) => MVStrings.init(context),

@@ -28,6 +28,7 @@ import { ServerSelection } from './server-selection';
 import { LayoutFlags, type Closable } from './layout-flags';
 import { DeviceFacts, type ConnectionResult } from './device-facts';
 import { LessonEntry } from './lesson-entry';
+import { ServiceSlots } from './service-slot';
 
 export type { ConnectionResult } from './device-facts';
 
@@ -101,6 +102,8 @@ export class App {
   readonly layout = new LayoutFlags();
   readonly device = new DeviceFacts();
   readonly lessonEntry = new LessonEntry();
+  /** The services and values of the layers above, each typed by its slot. */
+  readonly services = new ServiceSlots();
 
   // ---- process-wide values of their own
   static isRelease = false;

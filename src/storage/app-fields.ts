@@ -1,5 +1,8 @@
-// The fields of `App` that hold this layer's stores; the composition root fills them.
+// Until every caller reads the cache through its accessor (./services.ts), `App` keeps the
+// old field name as a view of the slot.
+import { App } from '#core/app';
 import type { DongtaiCache } from './dongtai-cache';
+import { DONGTAI_CACHE } from './services';
 
 declare module '#core/app' {
   interface App {
@@ -7,3 +10,13 @@ declare module '#core/app' {
     dongtaiCache: DongtaiCache | null;
   }
 }
+
+Object.defineProperty(App.prototype, 'dongtaiCache', {
+  configurable: true,
+  get(this: App) {
+    return this.services.get(DONGTAI_CACHE);
+  },
+  set(this: App, value: DongtaiCache | null) {
+    this.services.set(DONGTAI_CACHE, value);
+  },
+});

@@ -157,14 +157,9 @@ export async function logout(options: LogoutOptions = {}): Promise<void> {
   quit();
 }
 
-interface LessonListCache {
-  deleteLearnLessonBean?: () => unknown;
-  deleteTeachLessonBean?: () => unknown;
-}
-
 /**
  * Ends the session locally: forgets the session values, the user, the cached
- * lesson lists and whiteboard marks, empties the cookie jar and the response cache, drops the session
+ * lesson lists (a session-end step of their cache) and whiteboard marks, empties the cookie jar and the response cache, drops the session
  * headers, the bearer token and the exam host's access token, closes the floating mini player, and
  * replaces every page with the login page.
  * Starts its preference writes without waiting for them.
@@ -187,9 +182,6 @@ export function quit(): void {
   app.dongTaiPublishSelectModel = null;
   app.draftSendClassMap = null;
   sessionEndSteps.run();
-  const cache = app.dongtaiCache as LessonListCache | null;
-  void cache?.deleteLearnLessonBean?.();
-  void cache?.deleteTeachLessonBean?.();
   const net = app.net;
   net.clearCookie();
   // The response cache may hold the user's replies; it goes with the session, and replies still on their way change nothing.
