@@ -1,8 +1,8 @@
-import { createElement, memo, Suspense, useRef, type ReactNode } from 'react';
+import { memo, Suspense, useRef, type ReactNode } from 'react';
 import { useWindowedRowsInside } from '#base/base-list-view-window';
 import { App } from '#core/app';
 import { useNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { pageElement } from '#core/open-page';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
@@ -169,7 +169,7 @@ export function showAnalyticDialog(problem: Problem, correctAnswer: string): voi
   const modal = showModal(
     () => (
       <Suspense fallback={null}>
-        {createElement(pages.AnswerAnalyticPage, {
+        {pageElement('AnswerAnalyticPage', {
           model,
           size: { width: Math.min(window.innerWidth, 600), height: window.innerHeight },
           correctAnswer,

@@ -54,6 +54,7 @@ export default function DmControl(props: DmControlParams & { services?: Partial<
   const s = useS();
   const [controller] = useState(
     () =>
+      // the named route "/danmu" builds the page from its argument map, so the id may come as any value
       new DmControlController(props.lessonId === undefined || props.lessonId === null ? '' : String(props.lessonId), {
         bus: App.instance.eventBus,
         connector: () => App.instance.wsConnector,

@@ -1,9 +1,7 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
-import { pageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { argbToCss } from '#util/argb';
@@ -19,6 +17,7 @@ import type { ExamsResult } from '#api/models/teacher/quiz-beans';
 import { PieChart } from './pie-chart';
 import { ClockLimit } from './remote-clock-bar';
 import { teacherSide } from '#core/teacher-side-values';
+import { open } from '#core/open-page';
 import './exams.css';
 
 const COLLECT_GLYPH = 0xe667;
@@ -50,10 +49,10 @@ export interface ExamsResultPageParams {
 export default function ExamsResultPage({ quizId, title, version }: ExamsResultPageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const pageTitle = typeof title === 'string' ? title : '';
+  const pageTitle = title;
   const [controller] = useState(
     () =>
-      new ExamsResultController(Number(quizId) || 0, typeof version === 'number' ? version : 0, {
+      new ExamsResultController(quizId, version, {
         qembra: App.instance.qembra,
         connector: () => App.instance.wsConnector,
         lessonId: () => App.instance.lessonId,
@@ -77,7 +76,7 @@ export default function ExamsResultPage({ quizId, title, version }: ExamsResultP
   };
   const details = () => {
     if (ClickUtil.isFastClick()) return;
-    void navigator.push(pageRoute({ builder: () => createElement(pages.ExamsScoreDetailPage, { quizId: controller.scoreQuizId, title: pageTitle, version: controller.version }) }));
+    void open('ExamsScoreDetailPage', { quizId: controller.scoreQuizId, title: pageTitle, version: controller.version }, { from: navigator });
   };
 
   let center;

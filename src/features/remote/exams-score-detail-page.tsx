@@ -75,7 +75,7 @@ export interface ExamsScoreDetailPageParams {
 /** The students who handed in a quiz, given `quizId` (text), `title` and `version`. */
 export default function ExamsScoreDetailPage({ quizId, title, version }: ExamsScoreDetailPageParams) {
   const s = useS();
-  const [controller] = useState(() => new ExamsScoreController(quizId === undefined || quizId === null ? '' : String(quizId), typeof version === 'number' ? version : 0));
+  const [controller] = useState(() => new ExamsScoreController(quizId, version));
   const state = useControllerState(controller);
   useEffect(() => {
     void controller.postExamsScoreList();
@@ -89,7 +89,7 @@ export default function ExamsScoreDetailPage({ quizId, title, version }: ExamsSc
     <div className="exams-page" data-testid="exams-score-detail-page">
       <MVCupertinoNavigationBar
         leading={<NavigationBackWidget color={0xffffffff} />}
-        middle={<span className="exams-bar-title exams-bar-title-white exams-bar-title-large">{typeof title === 'string' ? title : ''}</span>}
+        middle={<span className="exams-bar-title exams-bar-title-white exams-bar-title-large">{title}</span>}
         backgroundColor="#000000"
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}

@@ -16,7 +16,7 @@ export interface ExamsStorageFilesPageParams {
 /** The papers of one folder of the quiz library, given `dir`. */
 export default function ExamsStorageFilesPage({ dir }: ExamsStorageFilesPageParams) {
   const navigator = useNavigator();
-  const [controller] = useState(() => new ExamsStorageFilesController(dir instanceof Dir ? dir : new Dir(), paperServices()));
+  const [controller] = useState(() => new ExamsStorageFilesController(dir, paperServices()));
   const state = useControllerState(controller);
   useEffect(() => {
     void controller.initData();

@@ -1,9 +1,8 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
-import { pageRoute, type PageNavigator } from '#core/page-route';
-import { pages } from '#core/page-registry';
+import { type PageNavigator } from '#core/page-route';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { showCenterToast } from '#util/toast';
@@ -16,6 +15,7 @@ import { showNewPaperDialog, showSendDialog } from './exams-publish-dialogs';
 import { ExamsStorageController, type PaperServices, type PaperTap } from './exams-storage-controller';
 import { remotePageView } from './remote-page-view';
 import { teacherSide } from '#core/teacher-side-values';
+import { open } from '#core/open-page';
 import './exams.css';
 
 const TAB_PAGE_NAMES = ['遥控器-课堂动态-试卷库-我的试卷库', '遥控器-课堂动态-试卷库-已发试卷'];
@@ -29,7 +29,7 @@ export function paperServices(): PaperServices {
 export function runPaperTap(tap: PaperTap, navigator: PageNavigator, send: (answerTime: number) => void): void {
   switch (tap.kind) {
     case 'folder':
-      void navigator.push(pageRoute({ builder: () => createElement(pages.ExamsStorageFilesPage, { dir: tap.dir }) }));
+      void open('ExamsStorageFilesPage', { dir: tap.dir }, { from: navigator });
       return;
     case 'clone':
       showCenterToast(S.of().cloneModeCannotNaming);
@@ -89,11 +89,11 @@ export default function ExamsStoragePage({ lessonId }: ExamsStoragePageParams) {
   };
   const tapPublished = (index: number) => {
     const quiz = controller.publishedAt(index);
-    if (quiz) void navigator.push(pageRoute({ builder: () => createElement(pages.ExamsResultPage, quiz) }));
+    if (quiz) void open('ExamsResultPage', quiz, { from: navigator });
   };
   const titles = [s.my_pages, s.publish_quiz];
   return (
-    <div className="exams-page" data-testid="exams-storage-page" data-lesson-id={typeof lessonId === 'string' ? lessonId : ''}>
+    <div className="exams-page" data-testid="exams-storage-page" data-lesson-id={lessonId}>
       <ExamsBar />
       <div className="exams-tabs-row">
         <div className="exams-tabs" role="tablist">

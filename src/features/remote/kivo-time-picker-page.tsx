@@ -39,7 +39,7 @@ export default function KivoTimePickerPage({ onSelect }: KivoTimePickerPageParam
       <div className="remote-picker-body">
         <KivoRemoteTimePicker presets={choicePresets(s)} onChanged={(d) => (duration.current = d)} />
       </div>
-      <button type="button" className="remote-wide-ok" data-testid="time-picker-ok" onClick={() => (onSelect as ((seconds: number) => void) | undefined)?.(duration.current)}>
+      <button type="button" className="remote-wide-ok" data-testid="time-picker-ok" onClick={() => onSelect(duration.current)}>
         {s.ok}
       </button>
     </div>

@@ -1,10 +1,9 @@
-import { createElement, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useWindowedRows } from '#base/base-list-view-window';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
-import { pageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
+import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
@@ -125,15 +124,14 @@ export default function LocationCheckinDetailPage({ lessonId, signedCount, total
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+  // the sign-in page builds this page from a loose value map
   const given: DetailCounts = { signedCount: Number(signedCount) || 0, totalStudentCount: Number(totalStudentCount) || 0 };
   const openRecord = (identityId: string | null) => {
     if (!identityId) return;
     const classroomId = lessonDetailOf(App.instance.lessonDetail)?.data?.basic?.classroomId ?? (App.instance.classroomId === null ? null : String(App.instance.classroomId));
-    void navigator
-      .push(pageRoute({ builder: () => createElement(pages.SignDetailPage, { lessonId: String(lessonId ?? ''), classroomId: classroomId ?? '', identityId, teacherView: false }) }))
-      .then(() => {
-        if (!controller.disposed) controller.refresh();
-      });
+    void open('SignDetailPage', { lessonId: String(lessonId ?? ''), classroomId: classroomId ?? '', identityId, teacherView: false }, { from: navigator }).then(() => {
+      if (!controller.disposed) controller.refresh();
+    });
   };
   const signed = controller.filteredSigned();
   const unsigned = controller.filteredUnsigned();

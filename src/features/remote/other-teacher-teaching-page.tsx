@@ -1,7 +1,6 @@
-import { createElement } from 'react';
 import { App } from '#core/app';
-import { pageRoute, type PageNavigator } from '#core/page-route';
-import { pages } from '#core/page-registry';
+import { open } from '#core/open-page';
+import type { PageNavigator } from '#core/page-route';
 import { rootNavigator } from '#core/root-navigator';
 import { useNavigator, useWillPop } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
@@ -44,12 +43,7 @@ export function enterAsStudent(navigator: PageNavigator, lessonId: string): void
   popOutRemotor(navigator);
   setTimeout(() => {
     App.instance.eventBus.fire(new EnterByStudent());
-    void rootNavigator().push(
-      pageRoute({
-        name: '/receiverClassPage',
-        builder: () => createElement(pages.ReceiverClassPage, { lessonId, enterAsStudent: false, fromRemoteControl: false, source: STUDENT_PAGE_SOURCE }),
-      }),
-    );
+    void open('ReceiverClassPage', { lessonId, enterAsStudent: false, fromRemoteControl: false, source: STUDENT_PAGE_SOURCE }, { from: rootNavigator(), route: '/receiverClassPage' });
   }, STUDENT_ENTRY_DELAY_MS);
 }
 

@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
-import { createElement } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { pageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
 import { useNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
@@ -40,7 +38,7 @@ export default function RandomNamingPage({ lessonId }: RandomNamingPageParams) {
   const navigator = useNavigator();
   const [controller] = useState(
     () =>
-      new RandomNamingController(String(lessonId), {
+      new RandomNamingController(lessonId, {
         bus: App.instance.eventBus,
         qembra: App.instance.qembra,
         connector: () => App.instance.wsConnector,
@@ -56,7 +54,7 @@ export default function RandomNamingPage({ lessonId }: RandomNamingPageParams) {
 
   const openNote = (uid: string | null) => {
     const classroomId = lessonDetailOf(App.instance.lessonDetail)?.data?.basic?.classroomId ?? '';
-    void navigator.push(pageRoute({ builder: () => createElement(pages.SignDetailPage, { lessonId: String(lessonId), classroomId, identityId: uid ?? '', teacherView: true }) }));
+    void open('SignDetailPage', { lessonId, classroomId, identityId: uid ?? '', teacherView: true }, { from: navigator });
   };
   const tipKey = cannotNamingTip(st);
   const tip = <div className="naming-tip">{tipKey ? s[tipKey] : ''}</div>;

@@ -37,7 +37,7 @@ export interface RedPacketDetailPageParams {
 /** How a classroom red packet has been taken, as of the moment the page opened. */
 export default function RedPacketDetailPage({ redEnvelopeId }: RedPacketDetailPageParams) {
   const s = useS();
-  const [controller] = useState(() => new RedPacketDetailController(String(redEnvelopeId ?? ''), App.instance.qembra));
+  const [controller] = useState(() => new RedPacketDetailController(redEnvelopeId, App.instance.qembra));
   const st = useControllerState(controller);
   useEffect(() => {
     void controller.load();

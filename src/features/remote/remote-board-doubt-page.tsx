@@ -21,7 +21,7 @@ export default function RemoteBoardDoubtPage({ lessonId }: RemoteBoardDoubtPageP
   const [bean, setBean] = useState<BoardDoubtBean | null>(null);
   useEffect(() => {
     let live = true;
-    doubtBoards(String(lessonId ?? ''))
+    doubtBoards(lessonId)
       .then((boards) => {
         if (live && boards) setBean(boards);
       })

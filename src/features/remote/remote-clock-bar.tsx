@@ -1,15 +1,14 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
-import { pageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { showCenterToast } from '#util/toast';
 import { showAlertDialog } from '#ui/show-alert-dialog';
 import { clockText, RemoteClockBarController } from './remote-clock-bar-controller';
 import { teacherSide } from '#core/teacher-side-values';
+import { open } from '#core/open-page';
 import './remote-problems.css';
 
 export interface RemoteClockBarProps {
@@ -77,7 +76,7 @@ function ClockBarView({ controller, navigator, s }: { controller: RemoteClockBar
       controller.extend(seconds);
       navigator.pop();
     };
-    void navigator.push(pageRoute({ builder: () => createElement(pages.KivoTimePickerPage, { onSelect }) }));
+    void open('KivoTimePickerPage', { onSelect }, { from: navigator });
   };
   const stop = () => {
     if (cloneGuard()) return;

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { pages } from '#core/page-registry';
+import { pageElement } from '#core/open-page';
 import type { PresentationModel } from '#api/presentation-model';
 import type { PresentationConfig } from './models/presentation-inherited-model';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
@@ -17,7 +17,7 @@ export function RemoteControlPage({ presentationModel, presentionConfig }: Remot
   }, []);
   return (
     <div className="remote-control-page" data-testid="remote-control-page">
-      {presentationModel ? <pages.TeacherPresentationPage presentationModel={presentationModel} helloOp={presentionConfig.copy()} /> : null}
+      {presentationModel ? pageElement('TeacherPresentationPage', { presentationModel, helloOp: presentionConfig.copy() }) : null}
     </div>
   );
 }

@@ -11,7 +11,7 @@ import { showModal } from '#ui/dialogs/modal-host';
 import { RemoteRedBadge } from '#ui/remote-shared-views';
 import { RemoteCourseDynamicController } from './remote-course-dynamic-controller';
 import { visibleTiles, type HubTile } from './remote-hub-tiles';
-import { remotePageOpener } from './remote-navigation';
+import { openOver } from './remote-navigation';
 import { pickPresentation } from './remote-slide-actions';
 import { GROUP_LIMIT } from './remote-tile-actions';
 
@@ -48,7 +48,7 @@ export function RemoteCourseDynamicPage({ lessonId, addinVersion }: { lessonId: 
         qembra: App.instance.qembra,
         bus: App.instance.eventBus,
         connector: () => App.instance.wsConnector,
-        open: remotePageOpener(navigator),
+        open: openOver(navigator),
         openNamed: (route, args) => void navigator.pushNamed(route, args),
         showGroupTips,
         texts: () => S.of(),

@@ -1,9 +1,8 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
-import { pageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
+import { open } from '#core/open-page';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -27,7 +26,7 @@ export interface RemoteDraftPageParams {
 export default function RemoteDraftPage(props: RemoteDraftPageParams & { services?: Partial<RemoteDraftServices> }) {
   const s = useS();
   const navigator = useNavigator();
-  const lessonId = String(props.lessonId ?? '');
+  const { lessonId } = props;
   const [controller] = useState(
     () =>
       new RemoteDraftController(lessonId, {
@@ -52,7 +51,7 @@ export default function RemoteDraftPage(props: RemoteDraftPageParams & { service
   }, [controller]);
   const publish = () => {
     if (!controller.mayPublish()) return;
-    void navigator.push(pageRoute({ builder: () => createElement(pages.SendDraft, { lessonId }) }));
+    void open('SendDraft', { lessonId }, { from: navigator });
   };
   const addin = teacherSide.currentAddinVersion() ?? 0;
   let body;

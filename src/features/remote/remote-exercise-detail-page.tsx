@@ -35,8 +35,8 @@ export interface RemoteExerciseDetailPageParams {
 /** Who chose what on a single- or multiple-choice problem. */
 export default function RemoteExerciseDetailPage({ problemId, problem }: RemoteExerciseDetailPageParams) {
   const s = useS();
-  const p = (problem ?? null) as Problem | null;
-  const { controller, state } = useAnswerDetail(String(problemId ?? ''));
+  const p = problem;
+  const { controller, state } = useAnswerDetail(problemId);
   const data = state.detail?.data ?? null;
   const letters = correctAnswers(data);
   const distribution = data?.distribution ?? [];

@@ -1,7 +1,6 @@
-import { createElement, useState } from 'react';
+import { useState } from 'react';
 import { App } from '#core/app';
 import { useNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
@@ -35,9 +34,9 @@ export default function RemoteExerciseFillBlankPage({ problemId, problem }: Remo
   const s = useS();
   const navigator = useNavigator();
   const details = useResultsDetails();
-  const id = String(problemId ?? '');
-  const p = (problem ?? null) as Problem | null;
-  const typeName = problemTypeName(p?.problemType ?? null);
+  const id = problemId;
+  const p = problem;
+  const typeName = problemTypeName(p.problemType);
   const { controller, state } = useRemoteResults(id, PAGE_NAME, '遥控器-填空题');
   const [blank, setBlank] = useState<OpenBlank | null>(null);
   const data = state.statistics?.data ?? null;
@@ -63,7 +62,7 @@ export default function RemoteExerciseFillBlankPage({ problemId, problem }: Remo
       />
     );
   };
-  const openDetails = () => details.open(() => createElement(pages.RemoteFillblankDetailPage, { problemId: id, problem: p }));
+  const openDetails = () => details.open('RemoteFillblankDetailPage', { problemId: id, problem: p });
 
   return (
     <div className="results-split">
@@ -90,7 +89,7 @@ export default function RemoteExerciseFillBlankPage({ problemId, problem }: Remo
               ) : null}
               <div className="remote-details-slot">
                 <ExerciseButtonItem testId="details-button" caption={s.viewDetails} icon={0xe666} color="#EDBC28" onTap={openDetails} />
-                {p?.hasRemark === true ? (
+                {p.hasRemark === true ? (
                   // a picture beside the button, not on it: a tap on the badge opens nothing
                   <img className="fb-badge" data-testid="analytic-badge" src={App.instance.language === 'en' ? 'assets/images/has_analytic_en.png' : 'assets/images/has_analytic.png'} alt="" />
                 ) : null}

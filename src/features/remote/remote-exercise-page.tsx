@@ -1,8 +1,5 @@
-import { createElement } from 'react';
 import { App } from '#core/app';
 import { useNavigator } from '#core/navigator-view';
-import { pageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
 import { useS } from '#i18n/use-s';
 import { kivoLoadingIndicator } from '#util/kivo-loading-indicator';
 import { showCenterToast } from '#util/toast';
@@ -13,6 +10,7 @@ import { RemoteClockBar } from './remote-clock-bar';
 import { barChartBars, RIGHT_ANSWER_COLOR, RIGHT_CHOICE_COLOR, WRONG_CHOICE_COLOR } from './remote-exercise-controller';
 import { BarChartItem, ColorTip, ExerciseButtonItem } from './remote-exercise-views';
 import { teacherSide } from '#core/teacher-side-values';
+import { open } from '#core/open-page';
 import { ShowAnswerSwitch, SubmittedCount, useRemoteResults } from './results-page-parts';
 import { useResultsDetails } from './results-details-pane';
 import './remote-problems.css';
@@ -30,22 +28,19 @@ export default function RemoteExercisePage({ problemId, problem }: RemoteExercis
   const s = useS();
   const navigator = useNavigator();
   const detailPane = useResultsDetails();
-  const id = String(problemId ?? '');
-  const p = (problem ?? null) as Problem | null;
-  const typeName = problemTypeName(p?.problemType ?? null);
+  const id = problemId;
+  const p = problem;
+  const typeName = problemTypeName(p.problemType);
   const isVote = typeName === 'Polling';
   const { controller, state } = useRemoteResults(id, PAGE_NAME, '遥控器-单选题、多选题、投票题');
   const data = state.statistics?.data ?? null;
   const { bars, scroll } = barChartBars(data, isVote);
   const redEnvelopeId = data?.redEnvelopeId ?? null;
-  const push = (name: 'RemoteRedPacketPage' | 'RedPacketDetailPage', props: Record<string, unknown>) =>
-    void navigator.push(pageRoute({ builder: () => createElement(pages[name], props) }));
-  const details = () =>
-    detailPane.open(() => (isVote ? createElement(pages.RemoteVoteDetailPage, { problemId: id, anonymous: p?.anonymous ?? null }) : createElement(pages.RemoteExerciseDetailPage, { problemId: id, problem: p })));
+  const details = () => (isVote ? detailPane.open('RemoteVoteDetailPage', { problemId: id, anonymous: p.anonymous }) : detailPane.open('RemoteExerciseDetailPage', { problemId: id, problem: p }));
   const bonus = () => {
     if (teacherSide.isCloneLesson()) return showCenterToast(s.cloneModeCannotNaming);
-    if (redEnvelopeId === null) push('RemoteRedPacketPage', { problemId: id });
-    else push('RedPacketDetailPage', { redEnvelopeId });
+    if (redEnvelopeId === null) void open('RemoteRedPacketPage', { problemId: id }, { from: navigator });
+    else void open('RedPacketDetailPage', { redEnvelopeId }, { from: navigator });
   };
   return (
     <div className="results-split">
@@ -82,7 +77,7 @@ export default function RemoteExercisePage({ problemId, problem }: RemoteExercis
                 <ExerciseButtonItem testId="projection-button" caption={state.showScreenLabel ? s.screenMode : s.close_send_screen} icon={0xe668} color="#5096F5" onTap={() => controller.toggleProjection()} />
               ) : null}
               <div className="remote-details-slot">
-                {p?.hasRemark === true ? <img className="remote-has-analytic" src={App.instance.language === 'en' ? 'assets/images/has_analytic_en.png' : 'assets/images/has_analytic.png'} alt="" /> : null}
+                {p.hasRemark === true ? <img className="remote-has-analytic" src={App.instance.language === 'en' ? 'assets/images/has_analytic_en.png' : 'assets/images/has_analytic.png'} alt="" /> : null}
                 <ExerciseButtonItem testId="details-button" caption={s.viewDetails} icon={0xe666} color="#36B37E" onTap={details} />
               </div>
               {!isVote ? <ExerciseButtonItem testId="bonus-button" caption={redEnvelopeId === null ? s.classBonus : s.classBonusList} icon={0xe665} color="#F5564B" onTap={bonus} /> : null}

@@ -1,10 +1,8 @@
-import { createElement, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { rowsInView, useRowHeights } from '#base/base-list-view-window';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
-import { pageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -23,10 +21,12 @@ import { KivoCheckbox } from '#ui/remote-shared-views';
 import { problemTypeName, type Problem } from '#api/presentation-model';
 import type { SubjectiveInfo } from './models/subjective-info';
 import { RemoteClockBar } from './remote-clock-bar';
+import type { RemoteLaunchCommentPopupParams } from './remote-launch-comment-popup';
 import { RemoteExerciseSubjectiveController, type AnswerRow, type SubjectiveResultsState } from './remote-exercise-subjective-controller';
 import { AnswerContent, avatarUrl, GroupAvatar, NewAnswerTips, ScoreRow, submitTimeText, TextFoldsProvider } from './remote-exercise-subjective-views';
 import { remotePageView } from './remote-page-view';
 import { teacherSide } from '#core/teacher-side-values';
+import { open, pageElement } from '#core/open-page';
 import './remote-subjective.css';
 
 const PAGE_NAME = 'remote_exercise_subjective_page';
@@ -75,11 +75,11 @@ export interface RemoteExerciseSubjectivePageParams {
 export default function RemoteExerciseSubjectivePage({ lessonId, problemId, problem }: RemoteExerciseSubjectivePageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const id = String(problemId ?? '');
-  const p = (problem ?? null) as Problem | null;
+  const id = problemId;
+  const p = problem;
   const [controller] = useState(() => {
     const app = App.instance;
-    return new RemoteExerciseSubjectiveController(String(lessonId ?? ''), id, {
+    return new RemoteExerciseSubjectiveController(lessonId ?? '', id, {
       qembra: app.qembra,
       bus: app.eventBus,
       connector: () => app.wsConnector,
@@ -105,21 +105,21 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
 
   const scored = () => void controller.fetchResults();
   const openScoring = (info: SubjectiveInfo, kind: 'review-score' | 'score') => {
-    const page = kind === 'review-score' ? pages.RemoteSubjectiveHupingPopup : pages.RemoteSubjectiveScorePopup;
-    void showModalBottomSheet(() => createElement(page, { info, problemId: id, onScored: scored }));
+    const page = kind === 'review-score' ? 'RemoteSubjectiveHupingPopup' : 'RemoteSubjectiveScorePopup';
+    void showModalBottomSheet(() => pageElement(page, { info, problemId: id, onScored: scored }));
   };
   const tapScore = (row: AnswerRow) => {
     const info = controller.subjectiveInfo(row);
     const action = controller.scoreAction(info);
     if (action !== 'preview') return openScoring(info, action);
     void showModalBottomSheet(() =>
-      createElement(pages.RemoteScorePreviewPopup, {
+      pageElement('RemoteScorePreviewPopup', {
         info,
         onEdit: () => openScoring(info, controller.getState().reviewLaunched ? 'review-score' : 'score'),
       }),
     );
   };
-  const launchPopup = (props: Record<string, unknown>) => void showModalBottomSheet(() => createElement(pages.RemoteLaunchCommentPopup, { problemId: id, ...props }));
+  const launchPopup = (params: Omit<RemoteLaunchCommentPopupParams, 'problemId'>) => void showModalBottomSheet(() => pageElement('RemoteLaunchCommentPopup', { problemId: id, ...params }));
   const peerGrading = () => {
     switch (controller.peerGradingAction(isClone())) {
       case 'clone':
@@ -146,8 +146,8 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
   const answerKey = () =>
     showModal(
       (modal) =>
-        createElement(pages.AnswerAnalyticPage, {
-          model: { problemId: p?.problemId ?? id, remark: p?.remark ?? null, remarkRich: p?.remarkRich ?? null },
+        pageElement('AnswerAnalyticPage', {
+          model: { problemId: p.problemId ?? id, remark: p.remark, remarkRich: p.remarkRich },
           size: { width: window.innerWidth, height: window.innerHeight },
           correctAnswer: null,
           embedded: false,
@@ -199,7 +199,7 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
           <div className="rs-scroll" ref={scrollRef} data-testid="answer-scroll">
             <PullToRefresh onRefresh={() => controller.onRefresh()}>
               <div ref={topRef}>
-                <TopSection controller={controller} state={state} typeName={problemTypeName(p?.problemType ?? null)} hasAnalytic={p?.hasRemark === true} onPeerGrading={peerGrading} onRules={rules} onAnswerKey={answerKey} />
+                <TopSection controller={controller} state={state} typeName={problemTypeName(p.problemType)} hasAnalytic={p.hasRemark === true} onPeerGrading={peerGrading} onRules={rules} onAnswerKey={answerKey} />
               </div>
               <MVLoadMoreList
                 hasMore={rows.length >= 1 && !state.noMoreData}
@@ -344,8 +344,7 @@ function AnswerCard({ row, state, controller, onScore, onScreen }: AnswerCardPro
   const history = row.kind === 'team' ? (row.item.resultHistory ?? []) : [];
   const openHistory = () => {
     if (row.kind !== 'team') return;
-    const props = { problemId: controller.problemId, resultHistory: row.item.resultHistory ?? [], teamId: row.item.teamInfo?.teamId ?? '', spid };
-    void navigator.push(pageRoute({ builder: () => createElement(pages.SubjectiveHistoryPage, props) }));
+    void open('SubjectiveHistoryPage', { problemId: controller.problemId, resultHistory: row.item.resultHistory ?? [], teamId: row.item.teamInfo?.teamId ?? '', spid }, { from: navigator });
   };
   return (
     <div className="rs-card" data-testid="answer-card" data-spid={spid} data-kind={row.kind}>

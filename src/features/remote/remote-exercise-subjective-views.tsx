@@ -1,8 +1,7 @@
-import { createContext, createElement, memo, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ControllerStore } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
-import { pageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
+import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { DateFormat, DateUtil } from '#util/date-util';
 import { KCIcon } from '#util/kc-icon';
@@ -256,7 +255,7 @@ export const AnswerContent = memo(function AnswerContent({ result, expanded, onE
         </div>
       ) : null}
       {video ? (
-        <button type="button" className="rs-video" data-testid="answer-video" onClick={() => void navigator.push(pageRoute({ builder: () => createElement(pages.SubjectiveVideoWidget, { video }) }))}>
+        <button type="button" className="rs-video" data-testid="answer-video" onClick={() => void open('SubjectiveVideoWidget', { video }, { from: navigator })}>
           <KCIcon codePoint={GLYPH_VIDEO} color={BLUE_GREY} size={20} />
           <span>视频文件</span>
         </button>

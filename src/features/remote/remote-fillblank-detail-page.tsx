@@ -55,8 +55,8 @@ export interface RemoteFillblankDetailPageParams {
 /** The correct answer of every blank and who wrote what, in three sections that open and close. */
 export default function RemoteFillblankDetailPage({ problemId, problem }: RemoteFillblankDetailPageParams) {
   const s = useS();
-  const id = String(problemId ?? '');
-  const p = (problem ?? null) as Problem | null;
+  const id = problemId;
+  const p = problem;
   const [controller] = useState(() => new AnswerDetailController(() => fillBlankDetail(id)));
   const state = useControllerState(controller);
   useEffect(() => {
@@ -75,7 +75,6 @@ export default function RemoteFillblankDetailPage({ problemId, problem }: Remote
     { key: UNANSWERED, kind: { isUnanswered: true }, title: s.weida, list: data?.unfinished ?? [] },
   ];
   const analysis = () => {
-    if (!p) return;
     let text = '';
     try {
       text = p.answer;
@@ -97,7 +96,7 @@ export default function RemoteFillblankDetailPage({ problemId, problem }: Remote
               </div>
             ))}
           </div>
-          {p?.hasRemark === true ? <AnswerAnalyticWidget onTap={analysis} /> : null}
+          {p.hasRemark === true ? <AnswerAnalyticWidget onTap={analysis} /> : null}
           <div className="answer-blank-gap" />
           {sections.map(({ key, kind, title, list }) => {
             const open = state.expanded.includes(key);

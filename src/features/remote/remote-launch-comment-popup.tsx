@@ -93,7 +93,7 @@ export interface RemoteLaunchCommentPopupParams {
   /** Launching a review; otherwise the running review's rules. */
   isLaunch: boolean;
   /** The share of the peers in the final score (0 to 1); 1 when absent. */
-  reviewPercent?: number;
+  reviewPercent?: number | null;
   /** The running review's criteria. */
   reviewDeclaration?: string | null;
   /** Given the new review's id. */
@@ -104,16 +104,16 @@ export interface RemoteLaunchCommentPopupParams {
 export default function RemoteLaunchCommentPopup(props: RemoteLaunchCommentPopupParams) {
   const s = useS();
   const sheet = useSheet();
-  const isLaunch = props.isLaunch === true;
-  const [share, setShare] = useState(() => (typeof props.reviewPercent === 'number' ? props.reviewPercent : 1));
+  const isLaunch = props.isLaunch;
+  const [share, setShare] = useState(() => props.reviewPercent ?? 1);
   const [criteria, setCriteria] = useState('');
-  const declaration = typeof props.reviewDeclaration === 'string' ? props.reviewDeclaration : '';
+  const declaration = props.reviewDeclaration ?? '';
   const peer = peerPercent(share);
   const spacer = keyboardSpacer(useKeyboardInset());
   useEffect(() => remotePageView('遥控器-发起互评'), []);
   const publish = () => {
-    const onLaunched = props.onLaunched as ((id: number | null) => void) | undefined;
-    void publishReview({ reviewPercent: peer, problemId: props.problemId as string, reviewDeclaration: criteria }).then((result) =>
+    const onLaunched = props.onLaunched;
+    void publishReview({ reviewPercent: peer, problemId: props.problemId, reviewDeclaration: criteria }).then((result) =>
       settle(
         result,
         (reply) => {

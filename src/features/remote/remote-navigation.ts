@@ -1,10 +1,9 @@
 import { createElement } from 'react';
 import { pageRoute, type PageNavigator, type PageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
 import { open } from '#core/open-page';
 import type { JumpinWakeupOp } from '#api/messages';
 import type { OtherTeacherArgs, RemoteNavigation } from './remote-control-controller';
-import type { RemotePageOpener } from './remote-tile-actions';
+import type { OpenOverRemote } from './remote-tile-actions';
 import type { OpenPicker, PublishNavigation } from './problem-publisher';
 import { teacherSide } from '#core/teacher-side-values';
 import { SeizedAlert } from './seized-alert';
@@ -18,8 +17,8 @@ export function popOutRemotor(navigator: PageNavigator): void {
   if (navigator.top?.name === REMOTOR_ROUTE) navigator.pop();
 }
 
-/** Opens the named page of the registry over the remote control, as a plain push. */
-export function remotePageOpener(navigator: PageNavigator): RemotePageOpener {
+/** `open` bound to the remote control's navigator. */
+export function openOver(navigator: PageNavigator): OpenOverRemote {
   return (name, params) => void open(name, params, { from: navigator });
 }
 
@@ -30,29 +29,23 @@ export const STUDENT_VIEW_SOURCE = 23;
 export function remoteNavigation(navigator: PageNavigator): RemoteNavigation {
   return {
     pushOtherTeacher(args: OtherTeacherArgs, removeAboveRemotor: boolean) {
-      const route = pageRoute({ name: null, builder: () => createElement(pages.OtherTeacherTeachingPage, { ...args }) });
-      return removeAboveRemotor ? navigator.pushAndRemoveUntil(route, REMOTOR_ROUTE) : navigator.push(route);
+      return open('OtherTeacherTeachingPage', { ...args }, { from: navigator, removeUntil: removeAboveRemotor ? REMOTOR_ROUTE : undefined });
     },
     pop() {
       navigator.pop();
     },
     pushSecretCode(inviteCode: string, restoreOnClose: boolean) {
-      void navigator.push(pageRoute({ builder: () => createElement(pages.SecretCodeDisplayPage, { inviteCode, restoreOnClose }) }));
+      void open('SecretCodeDisplayPage', { inviteCode, restoreOnClose }, { from: navigator });
     },
     pushRandomNaming(lessonId: string) {
-      remotePageOpener(navigator)('RandomNamingPage', { lessonId });
+      void open('RandomNamingPage', { lessonId }, { from: navigator });
     },
     pushStudentView(lessonId: string) {
-      void navigator.push(
-        pageRoute({
-          name: '/receiverClassPage',
-          builder: () => createElement(pages.ReceiverClassPage, { lessonId, enterAsStudent: false, fromRemoteControl: true, source: STUDENT_VIEW_SOURCE }),
-        }),
-      );
+      void open('ReceiverClassPage', { lessonId, enterAsStudent: false, fromRemoteControl: true, source: STUDENT_VIEW_SOURCE }, { from: navigator, route: '/receiverClassPage' });
     },
     pushQiangda(lessonId: string, message: JumpinWakeupOp) {
       // the page clears the mark itself; a page that closes without doing so leaves it clear too
-      void navigator.push(pageRoute({ builder: () => createElement(pages.QiangdaPage, { lessonId, wakeMessage: message }) })).then(() => {
+      void open('QiangdaPage', { lessonId, wakeMessage: message }, { from: navigator }).then(() => {
         teacherSide.setQiangdaPageOpen(false);
       });
     },
@@ -72,35 +65,33 @@ const RESULTS_PAGES = { exercise: 'RemoteExercisePage', fillBlank: 'RemoteExerci
 
 /** The publishing flow's pages on the frame's navigator. */
 export function publishNavigation(navigator: PageNavigator): PublishNavigation {
-  const open = new Map<number, PageRoute>();
+  const pickers = new Map<number, PageRoute>();
   let next = 0;
-  const pushPicker = (builder: () => ReturnType<typeof createElement>): OpenPicker => {
+  const pushPicker = (push: () => Promise<unknown>): OpenPicker => {
     const picker = { id: ++next };
-    const route = pageRoute({ builder });
-    open.set(picker.id, route);
-    void navigator.push(route).then(() => open.delete(picker.id));
+    const closed = push();
+    // the push has made the picker the top route
+    if (navigator.top) pickers.set(picker.id, navigator.top);
+    void closed.then(() => pickers.delete(picker.id));
     return picker;
   };
   return {
     pushTimePicker(onSelect) {
-      return pushPicker(() => createElement(pages.KivoTimePickerPage, { onSelect }));
+      return pushPicker(() => open('KivoTimePickerPage', { onSelect }, { from: navigator }));
     },
     pushSubjectivePicker(onSelect) {
-      return pushPicker(() => createElement(pages.RemoteSubjectiveTimePickerPage, { onSelect }));
+      return pushPicker(() => open('RemoteSubjectiveTimePickerPage', { onSelect }, { from: navigator }));
     },
     openResults({ kind, problemId, problem, lessonId }, picker) {
-      const page = pages[RESULTS_PAGES[kind]];
-      const props = kind === 'subjective' ? { lessonId, problemId, problem } : { problemId, problem };
-      const route = pageRoute({ builder: () => createElement(page, props) });
-      if (!picker) {
-        void navigator.push(route);
-        return;
+      const replace = picker !== undefined;
+      if (picker) {
+        const pickerRoute = pickers.get(picker.id);
+        // the teacher left the picker while the problem went out
+        if (!pickerRoute || navigator.top !== pickerRoute) return;
+        pickers.delete(picker.id);
       }
-      const pickerRoute = open.get(picker.id);
-      // the teacher left the picker while the problem went out
-      if (!pickerRoute || navigator.top !== pickerRoute) return;
-      open.delete(picker.id);
-      void navigator.pushReplacement(route);
+      if (kind === 'subjective') void open(RESULTS_PAGES[kind], { lessonId, problemId, problem }, { from: navigator, replace });
+      else void open(RESULTS_PAGES[kind], { problemId, problem }, { from: navigator, replace });
     },
   };
 }

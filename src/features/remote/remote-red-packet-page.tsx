@@ -1,9 +1,8 @@
-import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
-import { pageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
+import { open } from '#core/open-page';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { DataUtil } from '#util/data-util';
@@ -125,13 +124,13 @@ export default function RemoteRedPacketPage({ problemId }: RemoteRedPacketPagePa
   const navigator = useNavigator();
   const [controller] = useState(
     () =>
-      new RemoteRedPacketController(String(problemId ?? ''), {
+      new RemoteRedPacketController(problemId, {
         qembra: App.instance.qembra,
         bottomToast: (text) => void KivoToast.showCircleToast(text),
         toast: showCenterToast,
         failureText: () => S.of().NetWorkFail,
         close: () => navigator.pop(),
-        openDetail: (redEnvelopeId) => void navigator.push(pageRoute({ builder: () => createElement(pages.RedPacketDetailPage, { redEnvelopeId }) })),
+        openDetail: (redEnvelopeId) => void open('RedPacketDetailPage', { redEnvelopeId }, { from: navigator }),
         pageView: () => remotePageView('遥控器-课堂红包'),
       }),
   );

@@ -42,13 +42,13 @@ export interface RemoteScorePreviewPopupParams {
 export default function RemoteScorePreviewPopup(props: RemoteScorePreviewPopupParams) {
   const s = useS();
   const sheet = useSheet();
-  const info = props.info as SubjectiveInfo;
+  const { info } = props;
   const detail = useScoreDetail(info, info.problemId)?.data ?? null;
   const full = (info.totalScore ?? 0) / 100;
   const percent = detail?.reviewPercent ?? null;
   const edit = () => {
     sheet.close();
-    (props.onEdit as (() => void) | undefined)?.();
+    props.onEdit();
   };
   return (
     <div className="rs-sheet rs-preview" data-testid="score-preview">

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { useS } from '#i18n/use-s';
 import { kivoShowToast } from '#util/toast';
 import { useSheet } from '#ui/bottom-sheet';
-import type { SubjectiveInfo } from './models/subjective-info';
 import { useScoreDetail } from './remote-score-preview-popup';
 import { QuickComments, SheetCloseRow, sendGrade, type RemoteSubjectiveScorePopupParams } from './remote-subjective-score-popup';
 import { FRESH_FLAGS, mixedFinal, parsePoints, scoreFieldChanged, scoreFormatString, type ScoreFlags } from './subjective-score-rules';
@@ -17,8 +16,7 @@ export type RemoteSubjectiveHupingPopupParams = RemoteSubjectiveScorePopupParams
 export default function RemoteSubjectiveHupingPopup(props: RemoteSubjectiveHupingPopupParams) {
   const s = useS();
   const sheet = useSheet();
-  const info = props.info as SubjectiveInfo;
-  const problemId = String(props.problemId ?? info.problemId);
+  const { info, problemId } = props;
   const [texts, setTexts] = useState<Record<Field, string>>({ teacher: '', peer: '' });
   const [comment, setComment] = useState('');
   const detail =
@@ -57,7 +55,7 @@ export default function RemoteSubjectiveHupingPopup(props: RemoteSubjectiveHupin
     sending.current = false;
     if (!taken) return;
     sheet.close();
-    (props.onScored as (() => void) | undefined)?.();
+    props.onScored();
   };
   const field = (which: Field, title: string) => (
     <label className="rs-huping-field">

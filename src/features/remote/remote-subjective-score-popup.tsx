@@ -77,8 +77,7 @@ export interface RemoteSubjectiveScorePopupParams {
 export default function RemoteSubjectiveScorePopup(props: RemoteSubjectiveScorePopupParams) {
   const s = useS();
   const sheet = useSheet();
-  const info = props.info as SubjectiveInfo;
-  const problemId = String(props.problemId ?? info.problemId);
+  const { info, problemId } = props;
   const [score, setScore] = useState(() => initialScoreText(info.score));
   const [comment, setComment] = useState(info.comment ?? '');
   const [flags, setFlags] = useState<ScoreFlags>(FRESH_FLAGS);
@@ -101,7 +100,7 @@ export default function RemoteSubjectiveScorePopup(props: RemoteSubjectiveScoreP
     sending.current = false;
     if (!taken) return;
     sheet.close();
-    (props.onScored as (() => void) | undefined)?.();
+    props.onScored();
   };
   return (
     <div className="rs-sheet" data-testid="score-popup">

@@ -1,9 +1,8 @@
 import { PickerView } from 'antd-mobile';
-import { createElement, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { App } from '#core/app';
 import { useNavigator, useRouteAware } from '#core/navigator-view';
-import { pageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
+import { open } from '#core/open-page';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
@@ -65,7 +64,6 @@ export default function RemoteSubjectiveTimePickerPage({ onSelect }: RemoteSubje
   const [tabIndex, setTabIndex] = useState(0);
   const [selectedGroup, setSelectedGroup] = useState<GroupDatum | null>(null);
   const [groupModel, setGroupModel] = useState<ClassroomGroupModel | null>(null);
-  const [, setRevision] = useState(0);
   const live = useRef(true);
   const loadGroups = () => {
     classroomGroups(String(App.instance.classroomId ?? ''))
@@ -83,7 +81,7 @@ export default function RemoteSubjectiveTimePickerPage({ onSelect }: RemoteSubje
   }, []);
   useRouteAware({ didPopNext: loadGroups });
   const openGroupView = () => {
-    void navigator.push(pageRoute({ builder: () => createElement(pages.RemoteGroupViewPage, { lessonId: Number.parseInt(App.instance.lessonId ?? '', 10) }) }));
+    void open('RemoteGroupViewPage', { lessonId: Number.parseInt(App.instance.lessonId ?? '', 10) }, { from: navigator });
   };
   const groups = groupModel?.data ?? [];
   const openSheet = () => {
@@ -111,7 +109,7 @@ export default function RemoteSubjectiveTimePickerPage({ onSelect }: RemoteSubje
         leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />}
         backgroundColor="#000000"
         networkText={s.NetWorkFail}
-        onNetworkChange={() => setRevision((n) => n + 1)}
+        onNetworkChange={() => undefined}
         isTopNetWork
       />
       <div className="remote-picker-tabs">
@@ -143,7 +141,7 @@ export default function RemoteSubjectiveTimePickerPage({ onSelect }: RemoteSubje
         data-testid="time-picker-ok"
         onClick={() => {
           if (!enabled) return;
-          (onSelect as ((seconds: number, groupId: number | null) => void) | undefined)?.(duration.current, tabIndex === 1 ? (selectedGroup?.id ?? null) : null);
+          onSelect(duration.current, tabIndex === 1 ? (selectedGroup?.id ?? null) : null);
         }}
       >
         {s.ok}

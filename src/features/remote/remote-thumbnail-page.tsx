@@ -1,9 +1,8 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
-import { pageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
+import { open } from '#core/open-page';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
@@ -59,7 +58,7 @@ export function RemoteThumbnailPage({ lessonId, tabIndex }: { lessonId: string; 
           type="button"
           className="remote-board-bar"
           data-testid="board-doubt-bar"
-          onClick={() => void navigator.push(pageRoute({ builder: () => createElement(pages.RemoteBoardDoubtPage, { lessonId }) }))}
+          onClick={() => void open('RemoteBoardDoubtPage', { lessonId }, { from: navigator })}
         >
           <img src="assets/images/remote_board_doubt.png" alt="" height={24} />
           <span className="remote-board-bar-text">

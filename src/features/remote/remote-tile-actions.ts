@@ -1,22 +1,19 @@
 import { App } from '#core/app';
-import type { PageParams } from '#core/page-registry';
+import type { PageName, PageParams } from '#core/page-registry';
 import { print } from '#base/log-utils';
 import type { Qembra } from '#api/qembra';
 import type { WSConnector } from '#api/ws-connector';
 import { checkinList } from '#api/teacher-lessons';
 import { teacherSide } from '#core/teacher-side-values';
 
-/** Pages the activity hub and the more menu open by name. */
-export type RemoteOpenedPage = 'RandomNamingPage' | 'SignPage' | 'LocationSignPage' | 'RemoteDraftPage' | 'ExamsStoragePage' | 'RemoteGroupViewPage' | 'SecretCodeDisplayPage';
-
-/** Opens a registered page by name over the remote control (a plain push). */
-export type RemotePageOpener = <K extends RemoteOpenedPage>(name: K, params: PageParams[K]) => void;
+/** `open` of a registered page, pushed on the remote control's navigator as a plain slide. */
+export type OpenOverRemote = <N extends PageName>(name: N, params: PageParams[N]) => void;
 
 /** What a tile action needs of the app. */
 export interface TileContext {
   qembra: Pick<Qembra, 'fetchCheckinList'>;
   connector(): WSConnector | null;
-  open: RemotePageOpener;
+  open: OpenOverRemote;
   /** The over-limit dialog of the group tile. */
   showGroupTips(): void;
 }

@@ -12,7 +12,7 @@ export interface RemoteVoteDetailPageParams {
 export default function RemoteVoteDetailPage({ problemId, anonymous }: RemoteVoteDetailPageParams) {
   const s = useS();
   const isAnonymous = anonymous === true;
-  const { controller, state } = useAnswerDetail(String(problemId ?? ''));
+  const { controller, state } = useAnswerDetail(problemId);
   const data = state.detail?.data ?? null;
   const distribution = data?.distribution ?? [];
   const unfinished = data?.unfinished ?? [];

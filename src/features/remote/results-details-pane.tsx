@@ -3,13 +3,15 @@ import { App } from '#core/app';
 import { useLayoutType } from '#core/layout-store';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute, useNavigator } from '#core/navigator-view';
+import { open as openPage } from '#core/open-page';
+import type { PageName, PageParams } from '#core/page-registry';
 import { S } from '#i18n/s';
 
 const BASE = '/';
 
 export interface ResultsDetails {
   /** Opens a detail page: beside the results in the widest layout, over them otherwise. */
-  open(builder: () => ReactNode): void;
+  open<N extends PageName>(name: N, params: PageParams[N]): void;
   /** The right-hand pane while a detail page is open in it, else null. */
   pane: ReactNode;
 }
@@ -31,13 +33,13 @@ export function useResultsDetails(): ResultsDetails {
     // leaving the widest layout closes the pane
     if (!wide) side.popUntil(BASE);
   }, [wide, side]);
-  const open = (builder: () => ReactNode) => {
+  const open = <N extends PageName>(name: N, params: PageParams[N]) => {
     if (!wide) {
-      void navigator.push(pageRoute({ builder }));
+      void openPage(name, params, { from: navigator });
       return;
     }
     side.popUntil(BASE);
-    void side.push(pageRoute({ kind: 'none', builder }));
+    void openPage(name, params, { from: side, kind: 'none' });
   };
   const pane =
     wide && depth > 1 ? (

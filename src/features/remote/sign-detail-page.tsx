@@ -126,7 +126,7 @@ export default function SignDetailPage({ lessonId, classroomId, identityId }: Si
   const [controller] = useState(
     () =>
       new SignDetailController(
-        { lessonId: String(lessonId ?? ''), classroomId: String(classroomId ?? ''), identityId: String(identityId ?? '') },
+        { lessonId, classroomId, identityId },
         {
           bus: App.instance.eventBus,
           toast: (text) => ToastUtil.showToast(text),

@@ -1,9 +1,8 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useRouteAware } from '#core/navigator-view';
-import { pageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
+import { open } from '#core/open-page';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
@@ -50,13 +49,11 @@ export default function SignPage({ lessonId, classroomId }: SignPageParams) {
     },
   });
 
-  const lesson = String(lessonId ?? '');
-  const classroom = String(classroomId ?? '');
   const openRecord = (student: Students | undefined) => {
     if (!student) return;
-    void navigator.push(pageRoute({ builder: () => createElement(pages.SignDetailPage, { lessonId: lesson, classroomId: classroom, identityId: student.identityId ?? '', teacherView: false }) }));
+    void open('SignDetailPage', { lessonId, classroomId, identityId: student.identityId ?? '', teacherView: false }, { from: navigator });
   };
-  const openSearch = () => void navigator.push(pageRoute({ builder: () => createElement(pages.SignSearchPage, { lessonId: lesson, classroomId: classroom }) }));
+  const openSearch = () => void open('SignSearchPage', { lessonId, classroomId }, { from: navigator });
   const en = App.instance.language === 'en';
   const tabWidth = (base: number, list: Students[] | null, total: number | null) => base + (list !== null ? getLayoutWidth(total ?? 0) : 0);
   const tabs = [

@@ -1,9 +1,8 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
-import { pageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
+import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
@@ -62,12 +61,10 @@ export default function SignSearchPage({ lessonId, classroomId }: SignSearchPage
   }, [controller]);
   const scroll = useRef<HTMLDivElement | null>(null);
   const results = st.results;
-  const open = (i: number) => {
+  const openRecord = (i: number) => {
     const student = results?.[i];
     if (!student) return;
-    void navigator.push(
-      pageRoute({ builder: () => createElement(pages.SignDetailPage, { lessonId: String(lessonId ?? ''), classroomId: String(classroomId ?? ''), identityId: student.identityId ?? '', teacherView: false }) }),
-    );
+    void open('SignDetailPage', { lessonId, classroomId, identityId: student.identityId ?? '', teacherView: false }, { from: navigator });
   };
   return (
     <div className="sign-page" data-testid="sign-search-page">
@@ -82,7 +79,7 @@ export default function SignSearchPage({ lessonId, classroomId }: SignSearchPage
       {results && results.length > 0 ? (
         <div className="sign-panel" ref={scroll} data-testid="sign-search-results">
           <PullToRefresh onRefresh={() => controller.rerun()}>
-            <SignListView students={results} highlight searchText={st.query} scrollRef={scroll} onItemTap={open} />
+            <SignListView students={results} highlight searchText={st.query} scrollRef={scroll} onItemTap={openRecord} />
           </PullToRefresh>
         </div>
       ) : (

@@ -37,9 +37,7 @@ export interface SubjectiveHistoryPageParams {
 export default function SubjectiveHistoryPage(props: SubjectiveHistoryPageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const history = (Array.isArray(props.resultHistory) ? props.resultHistory : []) as SubjectiveResultInfo[];
-  const teamId = String(props.teamId ?? '');
-  const spid = String(props.spid ?? '');
+  const { resultHistory: history, teamId, spid } = props;
   const [state, setState] = useState(() => new HistoryState());
   const addin = teacherSide.currentAddinVersion() !== -1;
   const project = (index: number) => {

@@ -8,7 +8,7 @@ import { KCIcon } from '#util/kc-icon';
 import { showCenterToast } from '#util/toast';
 import { MVImage } from '#ui/mv-image';
 import type { PresentationModel, Slide, SlideShape } from '#api/presentation-model';
-import { PresentationConfig } from './models/presentation-inherited-model';
+import type { PresentationConfig } from './models/presentation-inherited-model';
 import { useRemotePresentationInherited } from './remote-presentation-inherited-context';
 import { publishNavigation, REMOTOR_ROUTE } from './remote-navigation';
 import { isSlideProblemPublished, ProblemPublisher } from './problem-publisher';
@@ -38,7 +38,7 @@ export default function TeacherPresentationPage({ presentationModel, helloOp }: 
   const inherited = useRemotePresentationInherited();
   const [controller] = useState(
     () =>
-      new TeacherPresentationController(helloOp ?? new PresentationConfig(null, null), {
+      new TeacherPresentationController(helloOp, {
         bus: App.instance.eventBus,
         connector: () => App.instance.wsConnector,
         cloneToast: () => showCenterToast(S.of().cloneModeCannotNaming),
