@@ -30,16 +30,16 @@ declare module '#core/page-registry' {
     SendDraft: SendDraftParams;
     /** The student's own posts. */
     MyDraft: MyDraftParams;
-    /** A post the teacher shared, given `item` (its timeline item). */
+    /** A post the teacher shared, given `item` (its timeline item) and the lesson's `addinVersion`. */
     ShareDraftDetail: ShareDraftDetailParams;
-    /** The answer pages of a problem, given `slide`, `event` (the timeline item) and `enterAsStudent`. */
+    /** The answer pages of a problem, given `slide`, `event` (the timeline item), `enterAsStudent` and the lesson's `deckSizes`. */
     SingleChoiceQuestion: QuestionPageParams;
     MultipleChoiceQuestion: QuestionPageParams;
     VoteQuestion: QuestionPageParams;
     FillBlankQuestion: QuestionPageParams;
-    /** A red packet's receivers, given `item` (its timeline item). */
+    /** A red packet's receivers, given `item` (its timeline item) and the lesson's `values`. */
     RedpacketDetailPage: RedpacketDetailPageParams;
-    /** The result pages of an answered problem, given `slide` and `event` (the timeline item). */
+    /** The result pages of an answered problem, given `slide`, `event` (the timeline item) and the lesson's `deckSizes`. */
     SingleChoiceResult: ResultPageParams;
     MultipleChoiceResult: ResultPageParams;
     VoteResult: ResultPageParams;
