@@ -1,9 +1,8 @@
 import { DatePicker, Input, TextArea } from 'antd-mobile';
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { pageRoute, useNavigator, useWillPop } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { useNavigator, useWillPop } from '#core/navigator-view';
 import { rootNavigator } from '#core/root-navigator';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -12,7 +11,7 @@ import { isGranted, permissions } from '#platform/permissions';
 import type { CourseElement } from '#api/models/course-list-bean';
 import { LoadingDialog } from '#ui/loading-dialog';
 import { NavBar } from '#ui/nav-bar';
-import type { DialogContext } from '#core/open-page';
+import { open, type DialogContext } from '#core/open-page';
 import { PermissionType, showPermissionDialog, systemPermissionOf } from '#ui/permission-ui-widget';
 import { showAlertDialog } from '#ui/show-alert-dialog';
 import { ToastUtil } from '#ui/toast-util';
@@ -188,8 +187,7 @@ export default function SendAnnouncePage(props: SendAnnouncePageParams) {
 
   useEffect(() => {
     controller.whenPublished(({ topicId, notAllowedList }: PublishedTopic) => {
-      const build = () => createElement(pages.WaitSendPage, dialog ? { topicId, dialogContext: dialog, notAllowedList } : { topicId, notAllowedList });
-      void navigator.pushReplacement(pageRoute({ kind: dialog ? 'none' : 'slide', builder: build }));
+      void open('WaitSendPage', dialog ? { topicId, dialogContext: dialog, notAllowedList } : { topicId, notAllowedList }, { from: navigator, kind: dialog ? 'none' : 'slide', replace: true });
     });
     void controller.start();
     return () => {
@@ -223,7 +221,7 @@ export default function SendAnnouncePage(props: SendAnnouncePageParams) {
   const openPicture = (index: number) => {
     const images = st.pictures.map((p) => p.uri ?? '');
     const nav = (App.globalContext as typeof navigator | null) ?? rootNavigator();
-    void nav.push(pageRoute({ kind: 'slide', builder: () => createElement(pages.PhotoViewGalleryScreen, { images, index }) }));
+    void open('PhotoViewGalleryScreen', { images, index }, { from: nav, kind: 'slide' });
   };
 
   const courses = [...st.topCourses, ...st.courses];

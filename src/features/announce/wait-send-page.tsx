@@ -8,7 +8,7 @@ import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import type { DialogContext } from '#core/open-page';
 import { KCIcon } from '#util/kc-icon';
 import { NavigatorUtils } from '#util/navigator-utils';
-import { sendResult, TopicClassroom, type AnnounceDoneClassroomBean, type ResultRow } from '#api/models/announcements/announce-send-models';
+import { sendResult, type TopicClassroom, type AnnounceDoneClassroomBean, type ResultRow } from '#api/models/announcements/announce-send-models';
 import { WaitSendController } from './wait-send-controller';
 import './announce.css';
 
@@ -23,13 +23,6 @@ export interface WaitSendPageParams {
 
 const TICK_GLYPH = 0xe61a;
 
-function asDialogContext(v: unknown): DialogContext | null {
-  return v && typeof (v as DialogContext).pop === 'function' ? (v as DialogContext) : null;
-}
-
-function asRefused(v: unknown): TopicClassroom[] {
-  return Array.isArray(v) ? v.filter((c): c is TopicClassroom => c instanceof TopicClassroom) : [];
-}
 
 function ResultRowView({ row }: { row: ResultRow }) {
   const s = useS();
@@ -105,9 +98,9 @@ export function SendSuccessPage({ doneBean, notAllowedList }: SendSuccessPagePro
 export default function WaitSendPage(props: WaitSendPageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const dialog = asDialogContext(props.dialogContext);
-  const [controller] = useState(() => new WaitSendController(String(props.topicId ?? '')));
-  const [refused] = useState(() => asRefused(props.notAllowedList));
+  const dialog = props.dialogContext ?? null;
+  const [controller] = useState(() => new WaitSendController(props.topicId));
+  const [refused] = useState(() => props.notAllowedList ?? []);
   const st = useControllerState(controller);
   const [, rebuild] = useState(0);
   useEffect(() => {

@@ -1,9 +1,8 @@
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useMaybeNavigator, useRouteAware } from '#core/navigator-view';
-import { pageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
+import { open } from '#core/open-page';
 import { MVImage } from '#base/mv-image';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet } from '#ui/bottom-sheet';
@@ -97,7 +96,7 @@ export function Archive({ dialogContext }: ArchiveParams) {
   };
 
   const openPending = () => {
-    if (navigator) void navigator.push(pageRoute({ builder: () => createElement(pages.ArchiveList, {}) }));
+    if (navigator) void open('ArchiveList', {}, { from: navigator });
   };
 
   const onSearch = (text: string) => {

@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { createElement } from 'react';
-import { pageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
+import { open } from '#core/open-page';
 import { rootNavigator } from '#core/root-navigator';
 import { useMaybeNavigator } from '#core/navigator-view';
 import { useControllerState } from '#core/controller-store';
@@ -94,7 +92,7 @@ export function ArchiveTeachCourse({ bean, university, searchText }: ArchiveTabI
   const enterClass = (course: ArchiveCourse, c: ArchiveClassroom) => NavigatorUtils.goClassroomLogH5Page(c.id ?? '', context, course.id ?? '', course.name ?? '');
   const manageCourse = (course: ArchiveCourse) => {
     const courseId = course.id !== null && /^-?\d+$/.test(course.id) ? Number(course.id) : null;
-    void context.push(pageRoute({ kind: 'slide', builder: () => createElement(pages.ManageCoursePage, { courseId, isPush: true, isPad: false }) }));
+    void open('ManageCoursePage', { courseId, isPush: true, isPad: false }, { from: context, kind: 'slide' });
   };
   const classSheet = (course: ArchiveCourse, c: ArchiveClassroom) =>
     void showModalBottomSheet(

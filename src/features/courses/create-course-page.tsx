@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { pageRoute, useMaybeNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { useMaybeNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { rootNavigator } from '#core/root-navigator';
-import { createElement } from 'react';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
@@ -31,7 +30,7 @@ export function CreateCoursePage(_props: CreateCoursePageParams) {
         const inPage = navigator?.canPop() === true;
         close();
         const target = inPage && navigator ? navigator : rootNavigator();
-        void target.push(pageRoute({ kind: 'slide', builder: () => createElement(pages.CourseSuccessPage, { bean: reply }) }));
+        void open('CourseSuccessPage', { bean: reply }, { from: target, kind: 'slide' });
       }),
   );
   const st = useControllerState(controller);

@@ -14,7 +14,7 @@ import { LoadingDialog } from '#ui/loading-dialog';
 import { KivoToast } from '#ui/kivo-toast';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { getCookie, getUrl } from '#util/session-util';
-import { isTeacherRole, lessonPageRoute } from '#features/home';
+import { isTeacherRole, openLessonPage } from '#features/home';
 import { getClassroomLogH5Widget, getWebViewPageWidget } from '#features/web';
 
 /** Entry sources sent with the two lesson check-ins and given to the student lesson page. */
@@ -164,7 +164,7 @@ export class JoinClassroomController extends ControllerStore<JoinClassroomState>
     }
     const data = bean.data;
     if (!data) return;
-    this.openPage(lessonPageRoute(data.lessonId, isTeacherRole(data.role), JOIN_SOURCE, 'slide'));
+    void openLessonPage(data.lessonId, isTeacherRole(data.role), JOIN_SOURCE, { ...this.placement(), kind: 'slide' });
   }
 
   private onWebCheckin(bean: JoinLessonBean): void {
@@ -201,13 +201,16 @@ export class JoinClassroomController extends ControllerStore<JoinClassroomState>
 
   /** The dialog closes and pushes; the page replaces itself and everything above the home route. */
   private openPage(route: ReturnType<typeof pageRoute>): void {
-    const navigator = this.host.navigator();
-    if (this.host.isDialog) {
-      this.host.close();
-      void navigator.push(route);
-    } else {
-      void navigator.pushAndRemoveUntil(route, App.instance.loginPageShown ? '/tabHome' : '/');
-    }
+    const { from, removeUntil } = this.placement();
+    void (removeUntil === undefined ? from.push(route) : from.pushAndRemoveUntil(route, removeUntil));
+  }
+
+  /** Where a page opened by the join goes: see `openPage`; a dialog is closed first. */
+  private placement(): { from: PageNavigator; removeUntil?: string } {
+    const from = this.host.navigator();
+    if (!this.host.isDialog) return { from, removeUntil: App.instance.loginPageShown ? '/tabHome' : '/' };
+    this.host.close();
+    return { from };
   }
 
   /** The "class is over" line: the lesson's report page. */

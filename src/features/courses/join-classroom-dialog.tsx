@@ -26,7 +26,7 @@ export function JoinClassroomDialog({ close }: JoinClassroomDialogParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
   const closeView = () => {
-    if (typeof close === 'function') (close as () => void)();
+    if (close) close();
     else navigator?.pop();
   };
   const controller = useJoinController({ isDialog: true, close: closeView, navigator: rootNavigator });

@@ -1,10 +1,10 @@
 import { Ellipsis, SpinLoading } from 'antd-mobile';
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { ThirdPartPopEvent } from '#core/events';
-import { pageRoute, useMaybeNavigator, useRoute } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { useMaybeNavigator, useRoute } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { rootNavigator } from '#core/root-navigator';
 import { MVImage } from '#base/mv-image';
 import { useS } from '#i18n/use-s';
@@ -152,7 +152,7 @@ export function ManageCoursePage({ courseId = null, isPush = false, isPad = fals
   const editCourse = () => {
     if (data?.intro?.manage_perm !== true) return void KivoToast.showCircleToast(s.UpdateLimit);
     const id = data.intro.course_id;
-    void (navigator ?? rootNavigator()).push(pageRoute({ kind: 'slide', builder: () => createElement(pages.EditCoursePage, { courseId: id }) }));
+    void open('EditCoursePage', { courseId: id }, { from: navigator ?? rootNavigator(), kind: 'slide' });
   };
 
   let body;

@@ -1,8 +1,8 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { pageRoute, useNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { useNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
 import { Avatar, CurrentLessonWidget, MoreWidget } from '#features/home';
@@ -63,7 +63,7 @@ export default function DongtaiPage(_props: DongtaiPageParams) {
           className="feed-icon"
           data-testid="feed-search"
           aria-label={s.DongTai_SearchHint}
-          onClick={() => void navigator.push(pageRoute({ builder: () => createElement(pages.SearchPage, { tab: st.tab }) }))}
+          onClick={() => void open('SearchPage', { tab: st.tab }, { from: navigator })}
         >
           <KCIcon codePoint={SEARCH_GLYPH} color={0xff95aab2} size={24} />
         </button>

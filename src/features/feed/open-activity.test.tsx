@@ -6,6 +6,7 @@ import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { App } from '#core/app';
 import { ChangePageEvent } from '#core/events';
+import { isPageRequest } from '#core/open-page';
 import { pages } from '#core/page-registry';
 import type { BuildContext } from '#core/root-navigator';
 import type { PageRoute } from '#core/page-route';
@@ -63,6 +64,12 @@ function item(fields: Record<string, unknown>): Recieved {
 
 /** The page address inside the single-sign-on address. */
 const urlOf = (args: Record<string, unknown>) => decodeURIComponent(String(args.url));
+
+/** The values of the page sent to the third pane, by name or as an element. */
+function paneValues(e: ChangePageEvent): Record<string, unknown> {
+  if (isPageRequest(e.page)) return e.page.params as Record<string, unknown>;
+  return (e.page as ReactElement<Record<string, unknown>>).props;
+}
 
 /** The page element a pushed route builds. */
 function built(o: Opened | undefined): ReactElement<Record<string, unknown>> {
@@ -197,6 +204,6 @@ describe('opening a published activity', () => {
     App.isWideLayout = true;
     openPublished(item({ coursewareType: 6 }), {}, deps);
     await flush();
-    expect((panes[0]!.page as ReactElement<Record<string, unknown>>).props).toMatchObject({ isTeacher: true, showBackBtn: false, showExpandBtn: true });
+    expect(paneValues(panes[0]!)).toMatchObject({ isTeacher: true, showBackBtn: false, showExpandBtn: true });
   });
 });

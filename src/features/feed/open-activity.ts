@@ -3,6 +3,7 @@ import { App } from '#core/app';
 import { ChangePageEvent } from '#core/events';
 import { pageRoute } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
+import { open } from '#core/open-page';
 import { rootNavigator, type BuildContext } from '#core/root-navigator';
 import type { JsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
@@ -10,7 +11,7 @@ import { S } from '#i18n/s';
 import { DataUtil } from '#util/data-util';
 import { NavigatorUtils, webArguments, webPageToThirdPane } from '#util/navigator-utils';
 import type { Recieved } from '#storage/models/recieved-model';
-import { lessonPageRoute } from '#features/home';
+import { openLessonPage } from '#features/home';
 import { leafInfo } from '#api/classlog';
 import { lessonPageAddress, videoUnitPageAddress } from '#api/feed';
 import { settle } from '#api/net';
@@ -120,13 +121,13 @@ function openLessonWebPage(deps: OpenDeps, item: Recieved, teacher: boolean): vo
 /** The student lesson page of a lesson in progress; an id of 11 characters or fewer opens nothing. */
 export function goReceivePage(deps: OpenDeps, lessonId: string | null): void {
   if (!lessonId || lessonId.length <= 11) return;
-  void deps.navigator.push(lessonPageRoute(lessonId, false, FEED_LESSON_SOURCE));
+  void openLessonPage(lessonId, false, FEED_LESSON_SOURCE, { from: deps.navigator });
 }
 
 /** The teacher's remote control of a lesson, keyed by the lesson id. */
 export function goRemotePage(deps: OpenDeps, lessonId: string | null): void {
   if (!lessonId) return;
-  void deps.navigator.push(pageRoute({ name: '/remotor', builder: () => createElement(pages.RemoteControlTabPage, { key: lessonId, lessonId }) }));
+  void open('RemoteControlTabPage', { lessonId }, { from: deps.navigator, route: '/remotor', key: lessonId });
 }
 
 /** The video or audio unit page (unit kind 0 video, 1 audio); a course id that is not a whole number opens nothing. */

@@ -55,7 +55,7 @@ export interface SearchPageParams {
 export default function SearchPage({ tab = 0 }: SearchPageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const [controller] = useState(() => new SearchPageController(typeof tab === 'number' ? tab : 0));
+  const [controller] = useState(() => new SearchPageController(tab));
   const st = useControllerState(controller);
   useEffect(() => {
     controller.start();

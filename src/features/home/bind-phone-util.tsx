@@ -1,6 +1,5 @@
-import { createElement } from 'react';
-import { pageRoute, type PageNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import type { PageNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { S } from '#i18n/s';
 import { showModalBottomSheet, type SheetContext } from '#ui/bottom-sheet';
 
@@ -39,6 +38,6 @@ export class BindPhoneUtil {
 
   /** The phone page in its binding mode. */
   static bindPhone(navigator: PageNavigator): void {
-    void navigator.push(pageRoute({ builder: () => createElement(pages.UserModifyPhonePage, { isModify: false }) }));
+    void open('UserModifyPhonePage', { isModify: false }, { from: navigator });
   }
 }

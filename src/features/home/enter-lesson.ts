@@ -1,7 +1,6 @@
-import { createElement } from 'react';
 import { App } from '#core/app';
-import { pageRoute, type PageNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import type { PageNavigator } from '#core/navigator-view';
+import { open, type Pushed } from '#core/open-page';
 import type { OnLesson } from '#core/on-lesson-model';
 import { webSession } from '#util/navigator-utils';
 import { examResultAddress, quizResultAddress } from '#api/home';
@@ -21,14 +20,14 @@ export function parseClassroomId(text: string | null | undefined): number | null
 }
 
 /**
- * The route of a live lesson: the remote control ("/remotor") for its teacher,
- * else the student lesson page ("/receiverClassPage") entered as a student
- * with `source`.
+ * Opens a live lesson: the remote control ("/remotor") for its teacher, else the
+ * student lesson page ("/receiverClassPage") entered as a student with `source`.
  */
-export function lessonPageRoute(lessonId: string | null, teacher: boolean, source: number, kind?: 'slide') {
+export function openLessonPage(lessonId: string | null, teacher: boolean, source: number, where: Omit<Pushed, 'route'>): Promise<unknown> {
+  const id = lessonId ?? '';
   return teacher
-    ? pageRoute({ name: '/remotor', kind, builder: () => createElement(pages.RemoteControlTabPage, { lessonId }) })
-    : pageRoute({ name: '/receiverClassPage', kind, builder: () => createElement(pages.ReceiverClassPage, { lessonId, enterAsStudent: true, fromRemoteControl: false, source }) });
+    ? open('RemoteControlTabPage', { lessonId: id }, { ...where, route: '/remotor' })
+    : open('ReceiverClassPage', { lessonId: id, enterAsStudent: true, fromRemoteControl: false, source }, { ...where, route: '/receiverClassPage' });
 }
 
 function openServicePage(navigator: PageNavigator, address: string, title: string): void {
@@ -53,7 +52,7 @@ export function enterLesson(navigator: PageNavigator, lesson: OnLesson): boolean
     case null:
       // A classroom id that is not a number leaves the current one empty rather than failing the tap.
       if (!teacher) App.instance.classroomId = parseClassroomId(lesson.classroomId);
-      void navigator.push(lessonPageRoute(lesson.lessonId, teacher, LESSON_LIST_SOURCE));
+      void openLessonPage(lesson.lessonId, teacher, LESSON_LIST_SOURCE, { from: navigator });
       return true;
     case 'quiz':
       openServicePage(navigator, quizResultAddress(teacher, id), title);

@@ -1,12 +1,11 @@
-import { createElement } from 'react';
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
 import { CourseToTopEvent, HomeTimerEvent, LocaleSwitchEvent, SplitModeChangeEvent } from '#core/events';
 import type { EventClass } from '#core/event-bus';
 import { afterFirstScreen } from '#core/first-screen';
 import { CourseTab } from '#core/layout-type';
-import { pageRoute, type PageNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import type { PageNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { appSettings } from '#config/settings';
 import { pictureHostAddress } from '#platform/picture-host';
 import type { OnLessonModel } from '#core/on-lesson-model';
@@ -475,8 +474,8 @@ export class HomePageController {
 
   openArchive(): void {
     this.clickBtnEvent('归档');
-    if (App.isWideLayout) void import('./pad-page-dialog').then(({ showPadPage }) => showPadPage(createElement(pages.Archive, {})));
-    else void this.navigator?.push(pageRoute({ builder: () => createElement(pages.Archive, {}) }));
+    if (App.isWideLayout) open('Archive', {}, { dialog: {} });
+    else if (this.navigator) void open('Archive', {}, { from: this.navigator });
   }
 
   clickBtnEvent(buttonName: string): void {

@@ -4,7 +4,7 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncEx
 import { App } from '#core/app';
 import { CourseTab } from '#core/layout-type';
 import { useNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { pageElement } from '#core/open-page';
 import { MVImage } from '#base/mv-image';
 import { useS } from '#i18n/use-s';
 import { genericUniversityImage, HomePageController, type HomePageState } from './home-page-controller';
@@ -232,10 +232,10 @@ export default function HomePage(_props: HomePageParams) {
           </div>
           <div className="home-pager" data-testid="home-pager" data-page={st.pageIndex}>
             <ListPage shown={st.pageIndex === 0}>
-              <pages.TeachLessonListPage />
+              {pageElement('TeachLessonListPage', {})}
             </ListPage>
             <ListPage shown={st.pageIndex === 1}>
-              <pages.LearnLessonListPage />
+              {pageElement('LearnLessonListPage', {})}
             </ListPage>
           </div>
         </PullToRefresh>

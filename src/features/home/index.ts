@@ -12,4 +12,4 @@ export { Avatar } from './lesson-views';
 export { CurrentLessonWidget } from './current-lesson-widget';
 export { MoreWidget } from './more-button';
 export { BindPhoneUtil } from './bind-phone-util';
-export { isTeacherRole, lessonPageRoute } from './enter-lesson';
+export { isTeacherRole, openLessonPage } from './enter-lesson';

@@ -1,7 +1,8 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement } from 'react';
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
-import { pageRoute, type PageNavigator } from '#core/navigator-view';
+import type { PageNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { pages } from '#core/page-registry';
 import { tabProperties } from '#core/usage-events/tab-properties';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
@@ -21,7 +22,7 @@ import { analyticsEvent, homeServices } from './home-services';
 import { myCollectionsAddress, myPapersAddress, userBindStatus, userInformation, wakeLessonAddress } from '#api/home';
 import { settle } from '#api/net';
 import { showJoinClassroomSheet } from './lesson-list/lesson-list-views';
-import { showPadDialogPage, showPadPage } from './pad-page-dialog';
+import { showPadPage } from '#ui/pad-page-dialog';
 import { menuContext } from './more-menu-context';
 
 export const SCAN_DELAY_MS = 500;
@@ -49,19 +50,9 @@ export function clickBtnEvent(buttonName: string): void {
   }, 2000);
 }
 
-function open(navigator: PageNavigator, page: ReactNode): void {
-  void navigator.push(pageRoute({ builder: () => page }));
-}
-
-/** A page: in a tablet dialog on the wide layout, pushed otherwise. */
-function showPage(navigator: PageNavigator, page: ReactNode, size?: { width: number; height: number }): void {
-  if (App.isWideLayout) showPadPage(page, size);
-  else open(navigator, page);
-}
-
 export function editProfile(navigator: PageNavigator): void {
-  if (App.isWideLayout) showPadPage(createElement(pages.MyInfoPage, { isDialog: true, dialogContext: menuContext.navigator }));
-  else open(navigator, createElement(pages.MyInfoPage, { isDialog: false }));
+  if (App.isWideLayout) open('MyInfoPage', { isDialog: true, dialogContext: menuContext.navigator ?? undefined }, { dialog: {} });
+  else void open('MyInfoPage', { isDialog: false }, { from: navigator });
 }
 
 export function showCompleteInfoDialog(navigator: PageNavigator): void {
@@ -79,8 +70,10 @@ export function showCompleteInfoDialog(navigator: PageNavigator): void {
   );
 }
 
+/** The course creation: in a tablet dialog on the wide layout, pushed otherwise. */
 function openCreateCourse(navigator: PageNavigator): void {
-  showPage(navigator, createElement(pages.CreateCoursePage, {}), { width: 375, height: 500 });
+  if (App.isWideLayout) open('CreateCoursePage', {}, { dialog: { width: 375, height: 500 } });
+  else void open('CreateCoursePage', {}, { from: navigator });
 }
 
 /** The phone check before a course is added: unbound phones are asked to bind first. */
@@ -125,7 +118,7 @@ export function getUserInfo(navigator: PageNavigator): Promise<void> {
 }
 
 export async function checkPermissonAndScan(navigator: PageNavigator): Promise<void> {
-  const scan = () => open(navigator, createElement(pages.HmsScanPage, {}));
+  const scan = () => void open('HmsScanPage', {}, { from: navigator });
   if (await homeServices.cameraGranted()) {
     scan();
     return;
@@ -161,8 +154,8 @@ export function showSendDialog(navigator: PageNavigator): void {
   const addresses = publishAddresses();
   const choose = (i: number) => {
     if (i === 2) {
-      if (App.isWideLayout) showPadDialogPage((dialogContext) => createElement(pages.SendAnnouncePage, { dialogContext }));
-      else open(navigator, createElement(pages.SendAnnouncePage, {}));
+      if (App.isWideLayout) open('SendAnnouncePage', (dialogContext) => ({ dialogContext }), { dialog: {} });
+      else void open('SendAnnouncePage', {}, { from: navigator });
       return;
     }
     const url = webSession.getUrl(addresses[i]);
@@ -251,7 +244,7 @@ function entries(navigator: PageNavigator, s: S): Entry[] {
         closing(menu, () => {
           clickBtnEvent('加入班级');
           analyticsEvent('click_join_class');
-          if (App.isWideLayout) showPadDialogPage((dialog) => createElement(pages.JoinClassroomDialog, { close: () => dialog.pop() }), { width: 375, height: 250 });
+          if (App.isWideLayout) open('JoinClassroomDialog', (dialog) => ({ close: () => dialog.pop() }), { dialog: { width: 375, height: 250 } });
           else void showJoinClassroomSheet();
         }),
     },

@@ -1,11 +1,11 @@
 import { checkinListReply, locationClient } from '#api/location';
 import { PickerView } from 'antd-mobile';
-import { createElement, useEffect, useReducer, useState, type CSSProperties } from 'react';
+import { useEffect, useReducer, useState, type CSSProperties } from 'react';
 import { LogUtils } from '#base/log-utils';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { pageRoute, useNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { useNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { serviceAddress } from '#config/constants';
 import { WssLocationCheckinExt, WssLocationCheckinSignin } from '#api/messages';
 import { S } from '#i18n/s';
@@ -104,7 +104,7 @@ export default function LocationSignPage(props: LocationSignPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const lessonId = typeof props.lessonId === 'string' && props.lessonId !== '' ? props.lessonId : null;
+  const lessonId = props.lessonId !== '' ? props.lessonId : null;
   const [controller] = useState(
     () => new LocationSignController({ ...locationSignServices(), ...props.services }, newMapController((line) => LogUtils.i(line)), serviceAddress.baseUrl, lessonId),
   );
@@ -120,9 +120,7 @@ export default function LocationSignPage(props: LocationSignPageParams) {
   const ended = controller.isCountdownEnded;
   const ratio = signRatio(st.signedCount, st.totalStudentCount);
   const openDetail = () =>
-    void navigator.push(
-      pageRoute({ builder: () => createElement(pages.LocationCheckinDetailPage, { lessonId: lessonId ?? '', signedCount: st.signedCount, totalStudentCount: st.totalStudentCount }) }),
-    );
+    void open('LocationCheckinDetailPage', { lessonId: lessonId ?? '', signedCount: st.signedCount, totalStudentCount: st.totalStudentCount }, { from: navigator });
 
   return (
     <div className="lsp-page" data-testid="location-sign-page">

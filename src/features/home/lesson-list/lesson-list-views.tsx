@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet } from '#ui/bottom-sheet';
-import { pages } from '#core/page-registry';
+import { pageElement } from '#core/open-page';
 import { ActivityIndicator } from '#ui/white-activity-indicator';
 import type { ListBody } from './lesson-list-controller';
 import { EmptyPicture, NO_COURSE_PICTURE, NO_NET_PICTURE } from './list-pictures';
@@ -11,7 +11,7 @@ import './lesson-list.css';
 
 /** The join-a-class panel in a sheet that a tap outside does not close. */
 export function showJoinClassroomSheet(): Promise<unknown> {
-  return showModalBottomSheet((sheet) => <pages.JoinClassroomDialog close={() => sheet.close()} />, { isDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.4)' });
+  return showModalBottomSheet((sheet) => pageElement('JoinClassroomDialog', { close: () => sheet.close() }), { isDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.4)' });
 }
 
 export function NoNetView({ onRetry }: { onRetry: () => void }) {

@@ -1,11 +1,7 @@
-import type { ReactNode } from 'react';
-import { createElement } from 'react';
 import { App } from '#core/app';
-import { ChangePageEvent } from '#core/events';
 import { LayoutType } from '#core/layout-type';
-import { pageRoute } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { rootNavigator } from '#core/root-navigator';
-import { pages } from '#core/page-registry';
 import { tabProperties } from '#core/usage-events/tab-properties';
 import type { Anchor } from '#ui/anchor';
 import { ItemData } from '#ui/item-data';
@@ -18,20 +14,6 @@ import type { TeachLessonBean, Course } from '#storage/models/teach-lesson-bean'
 import { TEACHING_LIST_PATH } from '#storage/models/lesson-list-paths';
 
 export { TEACHING_LIST_PATH };
-
-/**
- * Pages and sheets of other areas that the taught list opens. Stand-ins until
- * those areas are built; the page replaces them with the real ones.
- */
-export const teachListPages: {
-  ManageCoursePage: (props: { courseId: number | null; isPush: boolean; isPad: boolean }) => ReactNode;
-  CreateCoursePage: () => ReactNode;
-  MyInfoPage: () => ReactNode;
-} = {
-  ManageCoursePage: (props) => createElement(pages.ManageCoursePage, props),
-  CreateCoursePage: () => createElement(pages.CreateCoursePage),
-  MyInfoPage: () => createElement(pages.MyInfoPage),
-};
 
 /** The class id sent with a pin: the first class's for a course of a university, else -1. */
 export function topClassroomId(course: Course): number {
@@ -109,10 +91,9 @@ export class TeachLessonListController extends LessonListController<Course, Teac
   /** The course management page: in the third pane, or pushed as a page. */
   openManagePage(course: Course, inPane: boolean): void {
     if (inPane) {
-      const page = createElement(teachListPages.ManageCoursePage, { key: String(RandomUtil.randomNumber()), courseId: course.course_id, isPush: false, isPad: true });
-      App.instance.eventBus.fire(new ChangePageEvent(page, String(course.course_id ?? '')));
+      open('ManageCoursePage', { courseId: course.course_id, isPush: false, isPad: true }, { pane: String(course.course_id ?? ''), key: String(RandomUtil.randomNumber()) });
     } else {
-      void (this.context ?? rootNavigator()).push(pageRoute({ kind: 'slide', builder: () => teachListPages.ManageCoursePage({ courseId: course.course_id, isPush: true, isPad: false }) }));
+      void open('ManageCoursePage', { courseId: course.course_id, isPush: true, isPad: false }, { from: this.context ?? rootNavigator(), kind: 'slide' });
     }
   }
 
@@ -165,16 +146,12 @@ export class TeachLessonListController extends LessonListController<Course, Teac
   }
 
   editProfile(): void {
-    this.pushPage(teachListPages.MyInfoPage);
+    void open('MyInfoPage', {}, { from: this.context ?? rootNavigator(), kind: 'slide' });
   }
 
   /** The creation page: in the tablet dialog on the wide layout, pushed otherwise. */
   private openCreateCourse(): void {
-    if (App.isWideLayout) void import('#ui/pad-page-dialog').then(({ showPadPage }) => showPadPage(teachListPages.CreateCoursePage(), { width: 375, height: 500 }));
-    else this.pushPage(teachListPages.CreateCoursePage);
-  }
-
-  private pushPage(build: () => ReactNode): void {
-    void (this.context ?? rootNavigator()).push(pageRoute({ kind: 'slide', builder: build }));
+    if (App.isWideLayout) open('CreateCoursePage', {}, { dialog: { width: 375, height: 500 } });
+    else void open('CreateCoursePage', {}, { from: this.context ?? rootNavigator(), kind: 'slide' });
   }
 }

@@ -1,1 +1,0 @@
-export { showPadDialogPage, showPadPage } from '#ui/pad-page-dialog';
