@@ -1,7 +1,7 @@
-import { createElement, useState } from 'react';
+import { useState } from 'react';
 import { App } from '#core/app';
-import { pageRoute, useMaybeNavigator, type PageNavigator } from '#core/navigator-view';
-import { pageOf, type PageName, type PageProps } from '#core/page-registry';
+import { useMaybeNavigator, type PageNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { rootNavigator } from '#core/root-navigator';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -26,15 +26,10 @@ export interface FileWidgetProps {
   onFileTap?: (row: AnnounceFileModel) => void;
 }
 
-const PREVIEW_PAGES: Record<Exclude<FileKind, 'picture'>, PageName> = {
+const PREVIEW_PAGES = {
   pdf: 'PdfDownloadPreviewPage',
   text: 'TxtDownloadPreviewPage',
-  office: 'OfficePreviewInAppWebViewPage',
-};
-
-function push(navigator: PageNavigator, name: PageName, props: PageProps): void {
-  void navigator.push(pageRoute({ builder: () => createElement(pageOf(name), props) }));
-}
+} as const satisfies Record<Exclude<FileKind, 'picture' | 'office'>, string>;
 
 /** Opens a row as a tap does, then reports it (a refused type is not reported). */
 export function openFileRow(navigator: PageNavigator, row: AnnounceFileModel, canDownload: string | null | undefined, onFileTap?: (row: AnnounceFileModel) => void): void {
@@ -47,14 +42,14 @@ export function openFileRow(navigator: PageNavigator, row: AnnounceFileModel, ca
       return;
     case 'nothing':
       break;
-    case 'preview':
-      if (opening.preview === 'picture') push(navigator, 'PhotoViewGalleryScreen', { images: [url], index: 0 });
-      else {
-        const props: PageProps = { fileUrl: url, fileName: row.fileName ?? '', canDownload: download };
-        if (opening.preview === 'office') props.userAgent = App.userAgent ?? '';
-        push(navigator, PREVIEW_PAGES[opening.preview], props);
-      }
+    case 'preview': {
+      const from = { from: navigator };
+      const file = { fileUrl: url, fileName: row.fileName ?? '', canDownload: download };
+      if (opening.preview === 'picture') void open('PhotoViewGalleryScreen', { images: [url], index: 0 }, from);
+      else if (opening.preview === 'office') void open('OfficePreviewInAppWebViewPage', { ...file, userAgent: App.userAgent ?? '' }, from);
+      else void open(PREVIEW_PAGES[opening.preview], file, from);
       break;
+    }
     case 'outside':
       externalOpener()
         .open(url)

@@ -22,13 +22,11 @@ export interface GroupAnswerHistoryPageParams {
   teamId: string;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
-
 /** The answers the members of one team handed in to a problem answered in groups. */
 export default function GroupAnswerHistoryPage({ problemId, teamId }: GroupAnswerHistoryPageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const [controller] = useState(() => new GroupAnswerHistoryController(text(problemId), text(teamId)));
+  const [controller] = useState(() => new GroupAnswerHistoryController(problemId, teamId));
   const st = useControllerState(controller);
   useEffect(() => {
     controller.start();

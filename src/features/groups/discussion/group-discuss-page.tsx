@@ -1,8 +1,8 @@
-import { createElement, memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { pageRoute, useNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { useNavigator } from '#core/navigator-view';
+import { open as openPage } from '#core/open-page';
 import { useWindowedRows } from '#base/base-list-view-window';
 import { MVImage } from '#base/mv-image';
 import { S } from '#i18n/s';
@@ -43,8 +43,6 @@ export function groupDiscussServices(): GroupDiscussServices {
   };
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
-
 /** The discussion event `eventId`, the student's `teamId`, the bar's `title` and the student's `identityId` (texts, empty when unknown). */
 export type GroupDiscussPageParams = GroupDiscussParams;
 
@@ -59,7 +57,7 @@ export default function GroupDiscussPage(props: GroupDiscussPageProps) {
   const navigator = useNavigator();
   const field = useRef<HTMLInputElement | null>(null);
   const [controller] = useState(() => {
-    const params: GroupDiscussParams = { eventId: text(props.eventId), teamId: text(props.teamId), title: text(props.title), identityId: text(props.identityId) };
+    const params: GroupDiscussParams = { eventId: props.eventId, teamId: props.teamId, title: props.title, identityId: props.identityId };
     return new GroupDiscussController(params, props.services ?? groupDiscussServices());
   });
   const st = useControllerState(controller);
@@ -186,7 +184,7 @@ function Bubble({ record, mine }: { record: ChatRecord; mine: boolean }) {
 function ChatPicture({ url }: { url: string }) {
   const s = useS();
   const navigator = useNavigator();
-  const open = () => void navigator.push(pageRoute({ builder: () => createElement(pages.PhotoViewGalleryScreen, { images: [url], index: 0 }) }));
+  const open = () => void openPage('PhotoViewGalleryScreen', { images: [url], index: 0 }, { from: navigator });
   return (
     <button type="button" className="gd-picture" data-testid="discuss-picture" aria-label={s.Image_Item} onClick={open}>
       <img src={url} alt="" referrerPolicy="no-referrer-when-downgrade" />
