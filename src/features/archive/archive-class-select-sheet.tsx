@@ -1,4 +1,5 @@
-import { useReducer, useState, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
+import { ControllerStore, useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
 import { useSheet } from '#ui/bottom-sheet';
 import type { Univerist } from '#features/home';
@@ -56,6 +57,60 @@ function clearSources(sources: readonly Univerist[]): void {
   for (const u of sources) u.selected = false;
 }
 
+export interface ArchiveFilterSheetState {
+  readonly courseTypes: readonly number[];
+  readonly courseStates: readonly number[];
+  /** `selected` of each source record, in order. */
+  readonly sourceSelected: readonly boolean[];
+}
+
+/**
+ * The chips the sheet shows, as its state. Each tap is written through to the
+ * lists and records the sheet was given; after "Reset" the sheet works on fresh
+ * type and state lists, which "OK" hands over.
+ */
+export class ArchiveFilterSheetStore extends ControllerStore<ArchiveFilterSheetState> {
+  private types: number[];
+  private states: number[];
+
+  constructor(
+    types: number[],
+    private readonly sources: Univerist[],
+    states: number[],
+  ) {
+    super({ courseTypes: [...types], courseStates: [...states], sourceSelected: sources.map((u) => u.selected === true) });
+    this.types = types;
+    this.states = states;
+  }
+
+  flipType(i: number): void {
+    flipChip(this.types, i);
+    this.set({ courseTypes: [...this.types] });
+  }
+
+  flipState(i: number): void {
+    flipChip(this.states, i);
+    this.set({ courseStates: [...this.states] });
+  }
+
+  flipSource(u: Univerist): void {
+    flipSource(u);
+    this.set({ sourceSelected: this.sources.map((r) => r.selected === true) });
+  }
+
+  reset(bucketCount: number): void {
+    this.types = [0, 0];
+    this.states = Array.from({ length: bucketCount }, () => 0);
+    clearSources(this.sources);
+    this.set({ courseTypes: [...this.types], courseStates: [...this.states], sourceSelected: this.sources.map(() => false) });
+  }
+
+  /** The type, source and state lists in use. */
+  lists(): [number[], Univerist[], number[]] {
+    return [this.types, this.sources, this.states];
+  }
+}
+
 function Chip({ text, selected, onTap, testId, index }: { text: string; selected: boolean; onTap: () => void; testId: string; index: number }) {
   return (
     <button type="button" className={`archive-chip${selected ? ' archive-chip--selected' : ''}`} data-testid={testId} data-index={index} data-selected={selected} onClick={onTap}>
@@ -72,31 +127,18 @@ function Chip({ text, selected, onTap, testId, index }: { text: string; selected
 export function ArchiveClassSelectSheet({ courseTypes: givenTypes, courseSources, courseStates: givenStates, parentBox, filterCallback }: ArchiveClassSelectSheetProps) {
   const s = useS();
   const sheet = useSheet();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [courseTypes, setCourseTypes] = useState(givenTypes);
-  const [courseStates, setCourseStates] = useState(givenStates);
+  const [store] = useState(() => new ArchiveFilterSheetStore(givenTypes, courseSources, givenStates));
+  useEffect(() => () => store.dispose(), [store]);
+  const { courseTypes, courseStates, sourceSelected } = useControllerState(store);
   const [isExpand] = useState(() => checkIsExpand(courseSources.length, BUCKET_COUNT, parentBox.current?.clientHeight));
   const maxHeight = sheetMaxHeight(parentBox.current?.clientHeight);
   // as wide as the page (in a tablet's dialog, the dialog), centred under it
   const width = parentBox.current?.clientWidth || undefined;
   const stateLabels = [...Array(BUCKET_COUNT).keys()].map(bucketHeading);
 
-  const flip = (list: number[], i: number) => {
-    flipChip(list, i);
-    redraw();
-  };
-  const tapSource = (u: Univerist) => {
-    flipSource(u);
-    redraw();
-  };
-  const reset = () => {
-    setCourseTypes([0, 0]);
-    clearSources(courseSources);
-    setCourseStates(stateLabels.map(() => 0));
-  };
   const confirm = () => {
     sheet.close();
-    filterCallback(courseTypes, courseSources, courseStates);
+    filterCallback(...store.lists());
   };
 
   return (
@@ -106,7 +148,7 @@ export function ArchiveClassSelectSheet({ courseTypes: givenTypes, courseSources
         <div className="archive-filter-section">{s.main_tab_course}</div>
         <div className="archive-filter-types">
           {[s.my_teach_course, s.my_course].map((text, i) => (
-            <Chip key={i} text={text} selected={courseTypes[i] !== 0} onTap={() => flip(courseTypes, i)} testId="filter-type-chip" index={i} />
+            <Chip key={i} text={text} selected={courseTypes[i] !== 0} onTap={() => store.flipType(i)} testId="filter-type-chip" index={i} />
           ))}
         </div>
         {courseSources.length > 0 ? (
@@ -114,7 +156,7 @@ export function ArchiveClassSelectSheet({ courseTypes: givenTypes, courseSources
             <div className="archive-filter-section">{s.source}</div>
             <div className="archive-filter-grid">
               {courseSources.map((u, i) => (
-                <Chip key={`${u.id ?? 'x'}-${i}`} text={u.name ?? ''} selected={u.selected === true} onTap={() => tapSource(u)} testId="filter-source-chip" index={i} />
+                <Chip key={`${u.id ?? 'x'}-${i}`} text={u.name ?? ''} selected={sourceSelected[i] === true} onTap={() => store.flipSource(u)} testId="filter-source-chip" index={i} />
               ))}
             </div>
           </>
@@ -124,12 +166,12 @@ export function ArchiveClassSelectSheet({ courseTypes: givenTypes, courseSources
         </div>
         <div className="archive-filter-grid">
           {stateLabels.map((text, i) => (
-            <Chip key={i} text={text} selected={courseStates[i] === 1} onTap={() => flip(courseStates, i)} testId="filter-state-chip" index={i} />
+            <Chip key={i} text={text} selected={courseStates[i] === 1} onTap={() => store.flipState(i)} testId="filter-state-chip" index={i} />
           ))}
         </div>
       </div>
       <div className="archive-filter-buttons">
-        <button type="button" className="archive-filter-reset" data-testid="filter-reset" onClick={reset}>
+        <button type="button" className="archive-filter-reset" data-testid="filter-reset" onClick={() => store.reset(stateLabels.length)}>
           {s.reset}
         </button>
         <button type="button" className="archive-filter-ok" data-testid="filter-ok" onClick={confirm}>

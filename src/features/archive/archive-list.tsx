@@ -1,4 +1,4 @@
-import { useEffect, useId, useReducer, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useMaybeNavigator } from '#core/navigator-view';
 import { MVImage } from '#base/mv-image';
@@ -151,7 +151,6 @@ export function ArchiveList(_props: ArchiveListParams) {
   const navigator = useMaybeNavigator();
   const [controller] = useState(() => new ArchiveListController());
   const st = useControllerState(controller);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const box = useRef<HTMLDivElement | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
 
@@ -219,7 +218,7 @@ export function ArchiveList(_props: ArchiveListParams) {
       <MVCupertinoNavigationBar
         leading={<NavigationBackWidget onBack={() => navigator?.pop()} />}
         networkText={s.NetWorkFail}
-        onNetworkChange={() => redraw()}
+        onNetworkChange={() => undefined}
         middle={<span className="archive-title">{s.batcharchive}</span>}
         backgroundColor="#F6F7FB"
         border="none"

@@ -1,5 +1,5 @@
 import { locationClient } from '#api/location';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { LogUtils } from '#base/log-utils';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
@@ -77,7 +77,6 @@ export interface LocationCheckInPageParams {
 /** The student's location check-in, given `lessonId`. */
 export default function LocationCheckInPage(props: LocationCheckInPageParams) {
   const s = useS();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [controller] = useState(() => {
     const id = props.lessonId;
     const lessonId = id === undefined || id === null || id === '' ? null : String(id);
@@ -121,7 +120,7 @@ export default function LocationCheckInPage(props: LocationCheckInPageParams) {
         leading={<NavigationBackWidget color={0xff142346} />}
         middle={<span className="lci-nav-title">{result ? s.signInResultTitle : s.locationSignInTitle}</span>}
         networkText={s.NetWorkFail}
-        onNetworkChange={rebuild}
+        onNetworkChange={() => undefined}
         backgroundColor={0xffffffff}
       />
       <div className="lci-body">{body}</div>

@@ -1,5 +1,5 @@
 import { PickerView } from 'antd-mobile';
-import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useRoute } from '#core/navigator-view';
 import { S } from '#i18n/s';
@@ -201,7 +201,6 @@ export default function LocationSignConfigPage({ setupCode, fromWebPage }: Locat
   const s = useS();
   const navigator = useNavigator();
   const route = useRoute();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [controller] = useState(
     () =>
       new LocationSignConfigController(
@@ -224,7 +223,7 @@ export default function LocationSignConfigPage({ setupCode, fromWebPage }: Locat
         leading={<NavigationBackWidget color={0xff495d87} />}
         middle={<span className="loc-title">{s.signInSettingsTitle}</span>}
         networkText={S.of().NetWorkFail}
-        onNetworkChange={rebuild}
+        onNetworkChange={() => undefined}
         backgroundColor={0xb2ffffff}
         border="none"
       />

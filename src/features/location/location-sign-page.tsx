@@ -1,6 +1,6 @@
 import { checkinListReply, locationClient } from '#api/location';
 import { PickerView } from 'antd-mobile';
-import { useEffect, useReducer, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { LogUtils } from '#base/log-utils';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
@@ -103,7 +103,6 @@ export interface LocationSignPageParams {
 export default function LocationSignPage(props: LocationSignPageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const lessonId = props.lessonId !== '' ? props.lessonId : null;
   const [controller] = useState(
     () => new LocationSignController({ ...locationSignServices(), ...props.services }, newMapController((line) => LogUtils.i(line)), serviceAddress.baseUrl, lessonId),
@@ -128,7 +127,7 @@ export default function LocationSignPage(props: LocationSignPageParams) {
         leading={<NavigationBackWidget color={0xff495d87} />}
         middle={<span className="lsp-title">{s.locationSignInTitle}</span>}
         networkText={S.of().NetWorkFail}
-        onNetworkChange={rebuild}
+        onNetworkChange={() => undefined}
         backgroundColor={0xffffffff}
         border="none"
       />
