@@ -3,6 +3,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { ChangePageEvent } from '#core/events';
+import { isPageRequest, pageElement } from '#core/open-page';
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { pages } from '#core/page-registry';
 import { installFakePlatform } from '#platform/fake';
@@ -25,7 +26,8 @@ afterEach(() => {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 type Props = Record<string, unknown>;
-const el = (node: unknown) => node as ReactElement<Props>;
+/** The element of a route's page, or of a page request the third pane is sent. */
+const el = (node: unknown) => (isPageRequest(node) ? pageElement(node.name, node.params, node.key) : node) as ReactElement<Props>;
 
 function wide(on: boolean) {
   App.applyLayoutWidth(on ? 1024 : 390);

@@ -1,21 +1,34 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { App } from '#core/app';
-import { ChangePageEvent } from '#core/events';
-import { pageRoute } from '#core/navigator-view';
+import { isPageRequest, open, pageElement, type PageRequest } from '#core/open-page';
+import type { PageParams } from '#core/page-registry';
 import { rootNavigator, type BuildContext } from '#core/root-navigator';
-import { pages, type PageComponent, type PageProps } from '#core/page-registry';
 import { LogUtils } from './log-utils';
 import { SystemUtil } from './system-util';
+
+type SearchRequest = PageRequest<'SearchCourseWarePage'>;
 
 /**
  * Asks the library frame to show a search page inside it (no page: close the
  * search page); `isPaper` names the library the page belongs to.
  */
 export class SearchEvent {
+  /** The search page to show, by name and values. */
+  readonly request: SearchRequest | null;
+  private readonly given: ReactNode | null;
+
   constructor(
-    readonly page: ReactNode | null = null,
+    page: SearchRequest | ReactNode | null = null,
     readonly isPaper: boolean | null = null,
-  ) {}
+  ) {
+    this.request = isPageRequest(page) ? (page as SearchRequest) : null;
+    this.given = isPageRequest(page) ? null : (page as ReactNode | null);
+  }
+
+  /** The search page's element, for a frame that shows the element itself. */
+  get page(): ReactNode | null {
+    return this.request ? pageElement(this.request.name, this.request.params, this.request.key) : this.given;
+  }
 }
 
 /**
@@ -35,40 +48,33 @@ export const webSession: {
 /** The two flags the unit players are opened with, both set. */
 const UNIT_FLAGS: readonly [boolean, boolean] = [true, true];
 
-function page(component: PageComponent, props: PageProps, key?: string): ReactNode {
-  return createElement(component, key === undefined ? props : { ...props, key });
-}
-
-function slide(context: BuildContext, node: ReactNode): void {
-  void context.push(pageRoute({ kind: 'slide', builder: () => node }));
-}
-
-function fade(context: BuildContext, node: ReactNode): void {
-  void context.push(pageRoute({ kind: 'fade', builder: () => node }));
-}
-
-function toThirdPane(node: ReactNode, key: string): void {
-  App.instance.eventBus.fire(new ChangePageEvent(node, key));
-}
+type WebPageValues = PageParams['WebViewPage'];
 
 /**
  * A web page of an argument map in the third pane, keyed by its address there and, unless
  * `paneKey` says otherwise, in the pane: no back button, the expand button shown.
  */
-export function webPageToThirdPane(args: PageProps, paneKey = String(args.url)): void {
-  toThirdPane(page(pages.WebViewPage, { ...args, showBackBtn: false, showExpandBtn: true }, String(args.url)), paneKey);
+export function webPageToThirdPane(args: WebPageValues | Readonly<Record<string, unknown>>, paneKey = String(args.url)): void {
+  // an argument map of a caller is read by the page, each value by its type
+  open('WebViewPage', { ...(args as WebPageValues), showBackBtn: false, showExpandBtn: true }, { pane: paneKey, key: String(args.url) });
 }
 
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
+/** A whole number, or a numeric text's; null otherwise (as the unit pages read it). */
+function wholeOrNull(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : null;
+}
+
 function routeLog(message: string): void {
   LogUtils.i(`----JPUSHRouteLog ${message}`);
 }
 
-/** The arguments map of a service web page at `url`: signed in through the single-sign-on address. */
-export function webArguments(url: string, title: unknown): PageProps {
+/** The values of a service web page at `url`: signed in through the single-sign-on address. */
+export function webArguments(url: string, title: string): { url: string; title: string; header: Record<string, string>; userAgent: string | null } {
   return {
     url: webSession.getUrl(url),
     title,
@@ -90,42 +96,37 @@ export class NavigatorUtils {
     const url = `${App.qembraHost}/m/v2/course/normalcourse/logs/${text(courseId)}/${text(classroomId)}`;
     const args = webArguments(url, title);
     if (App.isWideLayout) {
-      toThirdPane(page(pages.ClassroomLogH5Page, { ...args, showBackBtn: false, showExpandBtn: true }, args.url as string), `${text(courseId)}${text(classroomId)}`);
+      open('ClassroomLogH5Page', { ...args, showBackBtn: false, showExpandBtn: true }, { pane: `${text(courseId)}${text(classroomId)}`, key: args.url });
     } else {
-      void context.push(pageRoute({ kind: 'material', builder: () => page(pages.ClassroomLogH5Page, { ...args, showBackBtn: true, showExpandBtn: false }, args.url as string) }));
+      void open('ClassroomLogH5Page', { ...args, showBackBtn: true, showExpandBtn: false }, { from: context, kind: 'material', key: args.url });
     }
   }
 
   static goCommentDetailPage(
     context: BuildContext,
-    commentId: unknown,
+    commentId: number | null | undefined,
     options: { isCurrentOpen?: boolean; isCurrentPageShow?: boolean; isShowCheckSource?: boolean; title?: string } = {},
   ): void {
     const { isCurrentOpen = false, isCurrentPageShow, isShowCheckSource, title } = options;
     if (isCurrentOpen) {
-      toThirdPane(page(pages.CommentDetailDialogPage, { commentId, title, isShowCheckSource, isCurrentOpen: true, isCurrentPageShow: false }, text(commentId)), text(commentId));
+      open('CommentDetailDialogPage', { commentId, title, isShowCheckSource, isCurrentOpen: true, isCurrentPageShow: false }, { pane: text(commentId), key: text(commentId) });
     } else if (isCurrentPageShow === true) {
       SystemUtil._getInstance().setStatusBarColor(false);
-      void context.push(
-        pageRoute({
-          kind: 'sheet',
-          builder: () => page(pages.CommentDetailDialogPage, { commentId, title, isShowCheckSource, isCurrentPageShow: true, isCurrentOpen: false }),
-        }),
-      );
+      void open('CommentDetailDialogPage', { commentId, title, isShowCheckSource, isCurrentPageShow: true, isCurrentOpen: false }, { from: context, kind: 'sheet' });
     } else {
-      slide(context, page(pages.CommentDetailPage, { commentId, isShowBack: true, isPad: false }));
+      void open('CommentDetailPage', { commentId, isShowBack: true, isPad: false }, { from: context, kind: 'slide' });
     }
   }
 
-  static goPadCommentDetailPage(context: BuildContext, commentId: unknown, isFullEnter?: boolean): void {
-    slide(context, page(pages.CommentDetailPage, { commentId, isShowBack: true, isPad: true, isFullEnter }));
+  static goPadCommentDetailPage(context: BuildContext, commentId: number | null | undefined, isFullEnter?: boolean): void {
+    void open('CommentDetailPage', { commentId, isShowBack: true, isPad: true, isFullEnter }, { from: context, kind: 'slide' });
   }
 
   static goAnnounceDetailPage(
-    classroomId: unknown,
+    classroomId: string | number | null,
     context: BuildContext,
-    tid: unknown,
-    name: unknown,
+    tid: string | number | null,
+    name: string | null,
     options: {
       additionalMap?: Record<string, unknown>;
       isCurrentOpen?: boolean;
@@ -139,98 +140,96 @@ export class NavigatorUtils {
     const { additionalMap, isCurrentOpen = false, isFullEnter, isOpenNewClassRoom, isTeacher, showBackBtn = true, showExpandBtn = false } = options;
     routeLog(`goAnnounceDetailPage classroomId:${text(classroomId)} tid:${text(tid)}`);
     const key = `${text(classroomId)}-${text(tid)}-${text(isTeacher)}`;
-    const props = { classroomId, tid, name, additionalMap, isFullEnter, isOpenNewClassRoom, isTeacher };
+    const props = { classroomId: text(classroomId), tid: text(tid), name, additionalMap, isFullEnter, isOpenNewClassRoom, isTeacher };
     if (isCurrentOpen) {
-      toThirdPane(page(pages.AnnounceDetailPage, { ...props, showBackBtn, showExpandBtn }, key), `${text(classroomId)}${text(tid)}`);
+      open('AnnounceDetailPage', { ...props, showBackBtn, showExpandBtn }, { pane: `${text(classroomId)}${text(tid)}`, key });
     } else {
-      slide(context, page(pages.AnnounceDetailPage, { ...props, showBackBtn: true, showExpandBtn: false }, key));
+      void open('AnnounceDetailPage', { ...props, showBackBtn: true, showExpandBtn: false }, { from: context, kind: 'slide', key });
     }
   }
 
   static goPadAnnounceDetailPage(
-    classroomId: unknown,
+    classroomId: string | number | null,
     context: BuildContext,
-    tid: unknown,
-    name: unknown,
+    tid: string | number | null,
+    name: string | null,
     options: { isFullEnter?: boolean; isOpenNewClassRoom?: boolean; isTeacher?: boolean; showExpandBtn?: boolean } = {},
   ): void {
     const { isFullEnter, isOpenNewClassRoom, isTeacher, showExpandBtn = false } = options;
     routeLog(`goPadAnnounceDetailPage classroomId:${text(classroomId)} tid:${text(tid)}`);
     const key = `${text(classroomId)}-${text(tid)}-${text(isTeacher)}`;
-    slide(context, page(pages.AnnounceDetailPage, { classroomId, tid, name, isFullEnter, isOpenNewClassRoom, isTeacher, showBackBtn: true, showExpandBtn }, key));
+    void open('AnnounceDetailPage', { classroomId: text(classroomId), tid: text(tid), name, isFullEnter, isOpenNewClassRoom, isTeacher, showBackBtn: true, showExpandBtn }, { from: context, kind: 'slide', key });
   }
 
-  static goAnnouncereadNumPage(classroomId: unknown, context: BuildContext, tid: unknown, textValue: unknown): void {
-    slide(context, page(pages.AnnounceReadNumPage, { tid, classroomId, text: textValue }));
+  static goAnnouncereadNumPage(classroomId: string, context: BuildContext, tid: string, textValue: string | null): void {
+    void open('AnnounceReadNumPage', { tid, classroomId, text: textValue }, { from: context, kind: 'slide' });
   }
 
   static goArticleDetailPage(
     context: BuildContext,
-    classroomId: unknown,
-    leafId: unknown,
-    name: unknown,
-    leafType: unknown,
+    classroomId: string | null,
+    leafId: string | null,
+    name: string | null,
+    leafType: number | null,
     options: { additionalMap?: Record<string, unknown>; isCurrentOpen?: boolean; isFullEnter?: boolean } = {},
   ): void {
     const { additionalMap, isCurrentOpen = false, isFullEnter } = options;
     routeLog(`goArticleDetailPage classroomId:${text(classroomId)} leafId:${text(leafId)}`);
     const key = `${text(classroomId)}-${text(leafId)}-`;
-    const props = { classroomId, leafId, name, leafType, additionalMap, isFullEnter };
+    const props = { classroomId: text(classroomId), leafId: text(leafId), name, leafType, additionalMap, isFullEnter };
     if (isCurrentOpen) {
-      toThirdPane(page(pages.ArticleDetail, { ...props, showBackBtn: false, showExpandBtn: true }, key), `${text(classroomId)}${text(leafId)}`);
+      open('ArticleDetail', { ...props, showBackBtn: false, showExpandBtn: true }, { pane: `${text(classroomId)}${text(leafId)}`, key });
     } else {
-      fade(context, page(pages.ArticleDetail, { ...props, showBackBtn: true, showExpandBtn: false }, key));
+      void open('ArticleDetail', { ...props, showBackBtn: true, showExpandBtn: false }, { from: context, kind: 'fade', key });
     }
   }
 
   static goAudioDetailPage(
     context: BuildContext,
-    classroomId: unknown,
-    courseId: unknown,
-    title: unknown,
-    leafId: unknown,
-    leafType: unknown,
+    classroomId: string | number | null,
+    courseId: string | number | null,
+    title: string | null,
+    leafId: string | number | null,
+    leafType: string | number | null,
     skuId: unknown,
-    options: { universityId?: unknown } = {},
+    options: { universityId?: string | number | null } = {},
   ): void {
     routeLog(`goAudioDetailPage classroomId:${text(classroomId)} leafId:${text(leafId)}`);
     const key = `${text(classroomId)}-${text(leafId)}-${text(skuId)}-${text(courseId)}`;
-    fade(
-      context,
-      page(pages.AudioPlayerDetail, { classroomId, courseId: text(courseId), leafId, skuId, title, leafType, unitFlags: UNIT_FLAGS, universityId: options.universityId }, key),
+    void open(
+      'AudioPlayerDetail',
+      { classroomId, courseId: text(courseId), leafId, skuId: wholeOrNull(skuId), title, leafType, unitFlags: UNIT_FLAGS, universityId: options.universityId },
+      { from: context, kind: 'fade', key },
     );
   }
 
   static goPlayerDetailPage(
     context: BuildContext,
-    classroomId: unknown,
-    courseId: unknown,
-    title: unknown,
-    leafId: unknown,
-    leafType: unknown,
+    classroomId: string | number | null,
+    courseId: string | number | null,
+    title: string | null,
+    leafId: string | number | null,
+    leafType: string | number | null,
     skuId: unknown,
-    options: { additionalMap?: Record<string, unknown>; pipEvent?: unknown; universityId?: unknown } = {},
+    options: { additionalMap?: Record<string, unknown>; pipEvent?: unknown; universityId?: string | number | null } = {},
   ): void {
     routeLog(`goPlayerDetailPage classroomId:${text(classroomId)} leafId:${text(leafId)}`);
     const key = `${text(classroomId)}-${text(leafId)}-${text(skuId)}-${text(courseId)}`;
-    fade(
-      context,
-      page(
-        pages.PlayerDetail,
-        {
-          classroomId,
-          courseId: text(courseId),
-          leafId,
-          skuId,
-          title,
-          leafType,
-          unitFlags: UNIT_FLAGS,
-          pipEvent: options.pipEvent,
-          additionalMap: options.additionalMap,
-          universityId: options.universityId,
-        },
-        key,
-      ),
+    void open(
+      'PlayerDetail',
+      {
+        classroomId,
+        courseId: text(courseId),
+        leafId,
+        skuId: wholeOrNull(skuId),
+        title,
+        leafType,
+        unitFlags: UNIT_FLAGS,
+        pipEvent: options.pipEvent,
+        additionalMap: options.additionalMap,
+        universityId: options.universityId,
+      },
+      { from: context, kind: 'fade', key },
     );
   }
 
@@ -247,26 +246,26 @@ export class NavigatorUtils {
 
   static goSearchCourseWarePage(
     context: BuildContext,
-    items: unknown,
+    items: PageParams['SearchCourseWarePage']['initialList'],
     inPane: boolean,
     paper: boolean,
-    count: unknown,
-    options: { directoryId?: unknown; filesName?: unknown; isFilesDetail?: boolean } = {},
+    count: number,
+    options: { directoryId?: number | null; filesName?: string | null; isFilesDetail?: boolean } = {},
   ): void {
     const { directoryId, filesName, isFilesDetail = false } = options;
-    const node = page(pages.SearchCourseWarePage, { initialList: items, isPaper: paper, isFilesDetail, directoryId, filesName, rootFileCount: count, isPad: inPane }, String(paper));
-    if (inPane) App.instance.eventBus.fire(new SearchEvent(node, paper));
-    else slide(context, node);
+    const params = { initialList: items, isPaper: paper, isFilesDetail, directoryId, filesName, rootFileCount: count, isPad: inPane };
+    if (inPane) App.instance.eventBus.fire(new SearchEvent({ name: 'SearchCourseWarePage', params, key: String(paper) }, paper));
+    else void open('SearchCourseWarePage', params, { from: context, kind: 'slide', key: String(paper) });
   }
 
-  static goLotPage(additionalMap: unknown, classroomId: unknown, className: unknown, context: BuildContext, coursewareId: unknown): void {
+  static goLotPage(additionalMap: Record<string, unknown> | null, classroomId: string | null, className: string | null, context: BuildContext, coursewareId: string | null): void {
     routeLog(`goLotPage classroomId:${text(classroomId)} coursewareId:${text(coursewareId)}`);
-    slide(context, page(pages.LotPage, { coursewareId, classroomId, className, additionalMap }));
+    void open('LotPage', { coursewareId: text(coursewareId), classroomId: text(classroomId), className: text(className), additionalMap }, { from: context, kind: 'slide' });
   }
 
   /** Works without a caller's context (push messages): through the root navigator. */
-  static goRemoteControlPage(lessonId: unknown): void {
-    void rootNavigator().push(pageRoute({ name: '/remotor', kind: 'slide', builder: () => page(pages.RemoteControlTabPage, { lessonId }) }));
+  static goRemoteControlPage(lessonId: string | null): void {
+    void open('RemoteControlTabPage', { lessonId: text(lessonId) }, { from: rootNavigator(), kind: 'slide', route: '/remotor' });
   }
 
   /**
@@ -281,7 +280,7 @@ export class NavigatorUtils {
     const images = atIndex ? (maybeImages ?? []) : indexOrImages;
     const index = atIndex ? indexOrImages : 0;
     if (atIndex) SystemUtil._getInstance().setSystemUiStyle({ statusBarColor: 0xff000000, statusBarIconsLight: true });
-    void context.push(pageRoute({ kind: 'dialog', barrierDismissible: false, builder: () => page(pages.CheckImageDialog, { images, index }) }));
+    void open('CheckImageDialog', { images, index }, { from: context, kind: 'dialog', barrierDismissible: false });
   }
 
   /**
@@ -295,11 +294,10 @@ export class NavigatorUtils {
     actions: { onBack?: () => void; onCrop?: () => void; onConfirm?: () => void; onRetake?: () => void },
     onSystemBack?: () => void,
   ): void {
-    const route = pageRoute({ kind: 'dialog', barrierDismissible: false, builder: () => page(pages.ExamCheckImageDialog, { images, index: 0, ...actions }) });
-    route.addWillPop(() => {
+    const willPop = () => {
       onSystemBack?.();
       return true;
-    });
-    void context.push(route);
+    };
+    void open('ExamCheckImageDialog', { images, index: 0, ...actions }, { from: context, kind: 'dialog', barrierDismissible: false, willPop });
   }
 }

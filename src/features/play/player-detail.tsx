@@ -24,8 +24,8 @@ export interface PlayerDetailPageParams {
   /** Both set. */
   unitFlags?: readonly [boolean, boolean];
   universityId?: string | number | null;
-  /** Given when the page is reopened from the floating mini player. */
-  pipEvent?: EnablePipEvent | null;
+  /** Given when the page is reopened from the floating mini player; taken when it is an `EnablePipEvent` (its running controller). */
+  pipEvent?: unknown;
   /** The extra data of the push message that opened the page. */
   additionalMap?: Record<string, unknown> | null;
 }

@@ -12,7 +12,7 @@ export interface WebPageArguments {
   title?: string;
   /** The session's cookie header; empty outside the service or signed out. */
   header?: Record<string, string>;
-  userAgent?: string;
+  userAgent?: string | null;
   /** The extra data of the push message that opened the page. */
   additionalMap?: Record<string, unknown> | null;
 }
