@@ -1,4 +1,13 @@
+import { useControllerState } from './controller-store';
 import { sessionEndSteps } from './session-end';
+import { ValueStore } from './value-store';
+
+/** The add-in version as a store, so that what it gates on a shown page follows its reports. */
+class AddinVersionStore extends ValueStore<{ version: number | null }> {
+  constructor() {
+    super({ version: null });
+  }
+}
 
 /**
  * The teacher side's values: written by the remote control and its pages, read
@@ -8,7 +17,7 @@ import { sessionEndSteps } from './session-end';
  * teacher who signed in: the session's end forgets them.
  */
 export class TeacherSideValues {
-  private addinVersion: number | null = null;
+  readonly addinVersion = new AddinVersionStore();
   private detectLessonId: string | null = null;
   private cloneLesson: boolean | null = null;
   private danmuOpen = false;
@@ -25,11 +34,11 @@ export class TeacherSideValues {
    * itself; null: not reported yet.
    */
   currentAddinVersion(): number | null {
-    return this.addinVersion;
+    return this.addinVersion.getState().version;
   }
 
   setCurrentAddinVersion(version: number | null): void {
-    this.addinVersion = version;
+    this.addinVersion.update({ version });
   }
 
   /** The `lessonid` of the last detectlesson reply. */
@@ -111,7 +120,7 @@ export class TeacherSideValues {
 
   /** Back to a fresh start: nothing reported, nothing projected, nothing sent. */
   reset(): void {
-    this.addinVersion = null;
+    this.addinVersion.update({ version: null });
     this.detectLessonId = null;
     this.cloneLesson = null;
     this.danmuOpen = false;
@@ -123,6 +132,11 @@ export class TeacherSideValues {
 }
 
 export const teacherSide = new TeacherSideValues();
+
+/** The add-in version in a component, rendered again when a report changes it. */
+export function useAddinVersion(): number | null {
+  return useControllerState(teacherSide.addinVersion).version;
+}
 
 // a second teacher on the same phone starts from nothing of the first one's lessons
 sessionEndSteps.add(() => teacherSide.reset());

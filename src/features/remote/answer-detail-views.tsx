@@ -3,6 +3,7 @@ import { useWindowedRowsInside } from '#base/base-list-view-window';
 import { App } from '#core/app';
 import { useNavigator } from '#core/navigator-view';
 import { pageElement } from '#core/open-page';
+import type { PageParams } from '#core/page-registry';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
@@ -16,7 +17,7 @@ import { AnswerAnalyticModel } from '#features/lesson';
 import type { Problem } from '#api/presentation-model';
 import { answerTimeText, Order } from './answer-detail-controller';
 import type { Student } from '#api/models/teacher/single-choice-detail-bean';
-import { teacherSide } from '#core/teacher-side-values';
+import { teacherSide, useAddinVersion } from '#core/teacher-side-values';
 import './answer-details.css';
 
 /** The count of a section or tab: the number directly followed by "student(s)". */
@@ -163,22 +164,26 @@ export function AnswerAnalyticWidget({ onTap }: { onTap: () => void }) {
   );
 }
 
+/** The analysis page of the teacher's dialogs, its screen button following the add-in's reports. */
+export function TeacherAnalytic(params: Omit<PageParams['AnswerAnalyticPage'], 'addinVersion'>) {
+  return pageElement('AnswerAnalyticPage', { ...params, addinVersion: useAddinVersion() });
+}
+
 /** The problem's analysis over the page, with its title bar, close button and projection and sending bar. */
 export function showAnalyticDialog(problem: Problem, correctAnswer: string): void {
   const model = new AnswerAnalyticModel(problem.problemId, problem.remark, problem.remarkRich);
   const modal = showModal(
     () => (
       <Suspense fallback={null}>
-        {pageElement('AnswerAnalyticPage', {
-          model,
-          size: { width: Math.min(window.innerWidth, 600), height: window.innerHeight },
-          correctAnswer,
-          embedded: false,
-          addinVersion: teacherSide.currentAddinVersion(),
-          isCloneLesson: () => teacherSide.isCloneLesson(),
-          problemSlideId: App.instance.currentSlideId,
-          onClose: () => modal.close(),
-        })}
+        <TeacherAnalytic
+          model={model}
+          size={{ width: Math.min(window.innerWidth, 600), height: window.innerHeight }}
+          correctAnswer={correctAnswer}
+          embedded={false}
+          isCloneLesson={() => teacherSide.isCloneLesson()}
+          problemSlideId={App.instance.currentSlideId}
+          onClose={() => modal.close()}
+        />
       </Suspense>
     ),
     { label: S.of().Receiver_Answer_Analysis, closeOnBack: true },

@@ -124,6 +124,18 @@ describe('ExamsResultPage', () => {
     vi.useRealTimers();
   });
 
+  it('follows the add-in while open: the Screen button comes with an add-in report and goes when the add-in leaves', async () => {
+    teacherSide.setCurrentAddinVersion(-1);
+    vi.spyOn(App.instance.qembra, 'fetchQuizDetail').mockResolvedValue(stats({}));
+    show(<ExamsResultPage quizId={88} title="Unit quiz" version={2} />);
+    await flush();
+    expect(screen.queryByTestId('exams-screen')).toBeNull();
+    act(() => teacherSide.setCurrentAddinVersion(5));
+    expect(screen.queryByTestId('exams-screen')).not.toBeNull();
+    act(() => teacherSide.setCurrentAddinVersion(-1));
+    expect(screen.queryByTestId('exams-screen')).toBeNull();
+  });
+
   it('View details opens the score list with the reply quiz id, the title and the version', async () => {
     vi.spyOn(App.instance.qembra, 'fetchQuizDetail').mockResolvedValue(stats({ quizId: 88 }));
     registerPages({ ExamsScoreDetailPage: (p) => <p data-testid="scores">{JSON.stringify(p)}</p> });

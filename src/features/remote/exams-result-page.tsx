@@ -16,7 +16,7 @@ import { ExamsResultController, rangeBoundsText } from './exams-result-controlle
 import type { ExamsResult } from '#api/models/teacher/quiz-beans';
 import { PieChart } from './pie-chart';
 import { ClockLimit } from './remote-clock-bar';
-import { teacherSide } from '#core/teacher-side-values';
+import { useAddinVersion } from '#core/teacher-side-values';
 import { open } from '#core/open-page';
 import './exams.css';
 
@@ -49,6 +49,7 @@ export interface ExamsResultPageParams {
 export default function ExamsResultPage({ quizId, title, version }: ExamsResultPageParams) {
   const s = useS();
   const navigator = useNavigator();
+  const addinVersion = useAddinVersion();
   const pageTitle = title;
   const [controller] = useState(
     () =>
@@ -125,7 +126,7 @@ export default function ExamsResultPage({ quizId, title, version }: ExamsResultP
           <span data-testid="exams-collect" data-ended={ended}>
             <CircleImageButton text={ended ? s.quiz_collected : s.quiz_collect} iconPoint={COLLECT_GLYPH} backgroundColor={ended ? 0xffc7c7c7 : 0xff14c4e9} onTap={collect} />
           </span>
-          {teacherSide.currentAddinVersion() === -1 ? (
+          {addinVersion === -1 ? (
             <span className="exams-button-space" />
           ) : (
             <span data-testid="exams-screen" data-projecting={state.isProjecting}>

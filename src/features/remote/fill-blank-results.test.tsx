@@ -107,6 +107,16 @@ describe('the fill-blank results page', () => {
     ]);
   });
 
+  it('an add-in reported while the results are open brings the projection button and the other answers', async () => {
+    teacherSide.setCurrentAddinVersion(-1);
+    histogram = { code: 0, data: { ...twoBlanks.data, answer: ['1'], graph: [{ label: '1', count: 2 }], answerDistribution: { 0: twoBlanks.data.answerDistribution[0] } } };
+    await open(<RemoteExerciseFillBlankPage problemId="7004" problem={problem()} />);
+    expect([screen.queryByTestId('projection-button'), rowsOf()]).toEqual([null, ['*1:2']]);
+    act(() => teacherSide.setCurrentAddinVersion(4.0));
+    expect(screen.queryByTestId('projection-button')).not.toBeNull();
+    expect(rowsOf()).toEqual(['*1:2', '1:2', '7:1']);
+  });
+
   it.each([
     { name: 'no add-in: no projection button, centred details, only the correct answers', version: -1, projection: false, rows: ['*1:2'] },
     { name: 'add-in 5.0: projection, but no other answers', version: 5.0, projection: true, rows: ['*1:2'] },

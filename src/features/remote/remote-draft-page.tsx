@@ -15,7 +15,7 @@ import { KivoCheckbox } from '#ui/remote-shared-views';
 import { RemoteDraftController, type RemoteDraftServices } from './remote-draft-controller';
 import { RemoteDraftItemWidget } from './remote-draft-item-widget';
 import { remotePageView } from './remote-page-view';
-import { teacherSide } from '#core/teacher-side-values';
+import { useAddinVersion } from '#core/teacher-side-values';
 import './remote-draft.css';
 
 export interface RemoteDraftPageParams {
@@ -53,7 +53,8 @@ export default function RemoteDraftPage(props: RemoteDraftPageParams & { service
     if (!controller.mayPublish()) return;
     void open('SendDraft', { lessonId }, { from: navigator });
   };
-  const addin = teacherSide.currentAddinVersion() ?? 0;
+  const addinVersion = useAddinVersion();
+  const addin = addinVersion ?? 0;
   let body;
   if (state.items === null) {
     body = (
@@ -93,7 +94,7 @@ export default function RemoteDraftPage(props: RemoteDraftPageParams & { service
               collected={post.collected === true}
               playing={post.playing === true}
               sent={controller.isSendClass(post)}
-              addinVersion={teacherSide.currentAddinVersion()}
+              addinVersion={addinVersion}
             />
           ))}
           <div className="rd-tail" />

@@ -10,7 +10,7 @@ import { FillBlankWidget } from './fill-blank-widget';
 import { CorrectAnswer, type Graph } from '#api/models/teacher/v3-fillblank-bean';
 import { RemoteClockBar } from './remote-clock-bar';
 import { ExerciseButtonItem } from './remote-exercise-views';
-import { teacherSide } from '#core/teacher-side-values';
+import { useAddinVersion } from '#core/teacher-side-values';
 import { ShowAnswerSwitch, SubmittedCount, useRemoteResults } from './results-page-parts';
 import { useResultsDetails } from './results-details-pane';
 import './remote-problems.css';
@@ -40,7 +40,7 @@ export default function RemoteExerciseFillBlankPage({ problemId, problem }: Remo
   const { controller, state } = useRemoteResults(id, PAGE_NAME, '遥控器-填空题');
   const [blank, setBlank] = useState<OpenBlank | null>(null);
   const data = state.statistics?.data ?? null;
-  const version = teacherSide.currentAddinVersion();
+  const version = useAddinVersion();
   const canProject = version !== -1;
   const ordered = usesOrderedChart(data);
   // a blank is open only in the ordered chart

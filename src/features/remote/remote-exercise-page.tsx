@@ -9,7 +9,7 @@ import { problemTypeName, type Problem } from '#api/presentation-model';
 import { RemoteClockBar } from './remote-clock-bar';
 import { barChartBars, RIGHT_ANSWER_COLOR, RIGHT_CHOICE_COLOR, WRONG_CHOICE_COLOR } from './remote-exercise-controller';
 import { BarChartItem, ColorTip, ExerciseButtonItem } from './remote-exercise-views';
-import { teacherSide } from '#core/teacher-side-values';
+import { teacherSide, useAddinVersion } from '#core/teacher-side-values';
 import { open } from '#core/open-page';
 import { ShowAnswerSwitch, SubmittedCount, useRemoteResults } from './results-page-parts';
 import { useResultsDetails } from './results-details-pane';
@@ -28,6 +28,7 @@ export default function RemoteExercisePage({ problemId, problem }: RemoteExercis
   const s = useS();
   const navigator = useNavigator();
   const detailPane = useResultsDetails();
+  const addinVersion = useAddinVersion();
   const id = problemId;
   const p = problem;
   const typeName = problemTypeName(p.problemType);
@@ -73,7 +74,7 @@ export default function RemoteExercisePage({ problemId, problem }: RemoteExercis
               <div className="remote-bar-baseline" />
             </div>
             <div className="remote-exercise-buttons">
-              {teacherSide.currentAddinVersion() !== -1 ? (
+              {addinVersion !== -1 ? (
                 <ExerciseButtonItem testId="projection-button" caption={state.showScreenLabel ? s.screenMode : s.close_send_screen} icon={0xe668} color="#5096F5" onTap={() => controller.toggleProjection()} />
               ) : null}
               <div className="remote-details-slot">

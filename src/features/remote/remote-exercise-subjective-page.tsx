@@ -20,12 +20,13 @@ import { PullToRefresh } from '#ui/pull-to-refresh';
 import { KivoCheckbox } from '#ui/remote-shared-views';
 import { problemTypeName, type Problem } from '#api/presentation-model';
 import type { SubjectiveInfo } from './models/subjective-info';
+import { TeacherAnalytic } from './answer-detail-views';
 import { RemoteClockBar } from './remote-clock-bar';
 import type { RemoteLaunchCommentPopupParams } from './remote-launch-comment-popup';
 import { RemoteExerciseSubjectiveController, type AnswerRow, type SubjectiveResultsState } from './remote-exercise-subjective-controller';
 import { AnswerContent, avatarUrl, GroupAvatar, NewAnswerTips, ScoreRow, submitTimeText, TextFoldsProvider } from './remote-exercise-subjective-views';
 import { remotePageView } from './remote-page-view';
-import { teacherSide } from '#core/teacher-side-values';
+import { teacherSide, useAddinVersion } from '#core/teacher-side-values';
 import { open, pageElement } from '#core/open-page';
 import './remote-subjective.css';
 
@@ -145,17 +146,17 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
   };
   const answerKey = () =>
     showModal(
-      (modal) =>
-        pageElement('AnswerAnalyticPage', {
-          model: { problemId: p.problemId ?? id, remark: p.remark, remarkRich: p.remarkRich },
-          size: { width: window.innerWidth, height: window.innerHeight },
-          correctAnswer: null,
-          embedded: false,
-          addinVersion: teacherSide.currentAddinVersion(),
-          isCloneLesson: isClone,
-          problemSlideId: App.instance.problemSlideId,
-          onClose: () => modal.close(),
-        }),
+      (modal) => (
+        <TeacherAnalytic
+          model={{ problemId: p.problemId ?? id, remark: p.remark, remarkRich: p.remarkRich }}
+          size={{ width: window.innerWidth, height: window.innerHeight }}
+          correctAnswer={null}
+          embedded={false}
+          isCloneLesson={isClone}
+          problemSlideId={App.instance.problemSlideId}
+          onClose={() => modal.close()}
+        />
+      ),
       { label: s.Receiver_Answer_Analysis, closeOnBack: true },
     );
 
@@ -335,7 +336,7 @@ function AnswerCard({ row, state, controller, onScore, onScreen }: AnswerCardPro
   const navigator = useNavigator();
   const spid = RemoteExerciseSubjectiveController.spidOf(row);
   const info = controller.subjectiveInfo(row);
-  const addin = teacherSide.currentAddinVersion();
+  const addin = useAddinVersion();
   const projection = addin === -1 ? null : state.projectingSpid === spid ? 'projecting' : 'screen';
   const result = resultOf(row);
   const text = result?.content ?? null;

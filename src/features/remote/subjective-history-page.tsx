@@ -10,7 +10,7 @@ import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import type { SubjectiveResultInfo } from '#features/lesson';
 import { AnswerContent, submitTimeText } from './remote-exercise-subjective-views';
-import { teacherSide } from '#core/teacher-side-values';
+import { teacherSide, useAddinVersion } from '#core/teacher-side-values';
 import './remote-subjective.css';
 
 const GLYPH_HISTORY = 0xe6f6;
@@ -39,7 +39,7 @@ export default function SubjectiveHistoryPage(props: SubjectiveHistoryPageParams
   const navigator = useNavigator();
   const { resultHistory: history, teamId, spid } = props;
   const [state, setState] = useState(() => new HistoryState());
-  const addin = teacherSide.currentAddinVersion() !== -1;
+  const addin = useAddinVersion() !== -1;
   const project = (index: number) => {
     if (teacherSide.isCloneLesson()) return showCenterToast(S.of().cloneModeCannotNaming);
     setState((st) => new HistoryState(st.expanded, index));

@@ -13,7 +13,7 @@ import { useRemotePresentationInherited } from './remote-presentation-inherited-
 import { publishNavigation, REMOTOR_ROUTE } from './remote-navigation';
 import { isSlideProblemPublished, ProblemPublisher } from './problem-publisher';
 import { RemarkTag, SendQuestionButton } from './send-question-button';
-import { teacherSide } from '#core/teacher-side-values';
+import { teacherSide, useAddinVersion } from '#core/teacher-side-values';
 import { remotePageView } from './remote-page-view';
 import { MEDIA_SHAPE_TYPE, TeacherPresentationController } from './teacher-presentation-controller';
 import { EndClassButton, LibraryButton } from './remote-slide-actions';
@@ -232,7 +232,7 @@ function MediaIcon({ shape, g, onTap }: { shape: SlideShape; g: SlideGeometry; o
 /** The lower area on the last slide. */
 function FinishedPanel({ onCreated }: { onCreated: (presentation: string) => void }) {
   const s = useS();
-  const version = teacherSide.currentAddinVersion();
+  const version = useAddinVersion();
   return (
     <div className="remote-finished-panel" data-testid="presentation-finished">
       <div className="remote-finished-title">{s.finishedPresentation}</div>
