@@ -1,4 +1,5 @@
 import type { PageNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { LoginCheckBox } from './login-check-box';
 import { agreementArgs } from './login-services';
@@ -17,7 +18,7 @@ export interface AgreementLineProps {
 /** The agreement box and "Login means you have read and agreed 《…》 and 《…》". */
 export function AgreementLine({ navigator, agreed, onChanged, naturalWidth }: AgreementLineProps) {
   const s = useS();
-  const open = (which: 'service' | 'privacy') => void navigator.pushNamed('/webview', agreementArgs(which, s.app_name));
+  const openAgreement = (which: 'service' | 'privacy') => void open('WebViewPage', { ...agreementArgs(which, s.app_name), showBackBtn: true, showExpandBtn: false }, { from: navigator });
   return (
     <div data-testid="agreement-line" style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start', gap: 6, padding: '0 16px' }}>
       <LoginCheckBox key={String(agreed)} value={agreed} onChanged={onChanged} label={s.User_Login_Agree} />
@@ -34,11 +35,11 @@ export function AgreementLine({ navigator, agreed, onChanged, naturalWidth }: Ag
         }}
       >
         {s.User_Login_Agree}
-        <a role="link" tabIndex={0} data-testid="link-service" style={{ color: LINK, cursor: 'pointer' }} onClick={() => open('service')}>
+        <a role="link" tabIndex={0} data-testid="link-service" style={{ color: LINK, cursor: 'pointer' }} onClick={() => openAgreement('service')}>
           《{s.Protocol_Service}》
         </a>
         {s.Protocol_And}
-        <a role="link" tabIndex={0} data-testid="link-privacy" style={{ color: LINK, cursor: 'pointer' }} onClick={() => open('privacy')}>
+        <a role="link" tabIndex={0} data-testid="link-privacy" style={{ color: LINK, cursor: 'pointer' }} onClick={() => openAgreement('privacy')}>
           《{s.Protocol_Personal}》
         </a>
       </div>

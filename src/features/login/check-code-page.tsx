@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { pageRoute, useNavigator, useRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { useNavigator, useRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -114,7 +114,7 @@ class CheckCodeScreen implements CheckCodeView {
   }
 
   openSetPassword(args: SetPasswordArgs): void {
-    void this.navigator.pushReplacement(pageRoute({ name: null, builder: () => <pages.SetNewPasswordPage {...args} /> }));
+    void open('SetNewPasswordPage', args, { from: this.navigator, replace: true });
   }
 
   setRoute(route: PageRoute | null): void {
@@ -147,26 +147,12 @@ class CheckCodeScreen implements CheckCodeView {
 /** Where the code went and what it is for (the page that asked for the code hands them on). */
 export type CheckCodePageParams = CheckCodeArgs;
 
-function argsOf(props: Record<string, unknown>): CheckCodeArgs {
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  const optional = (v: unknown) => (typeof v === 'string' ? v : null);
-  return {
-    phoneNumber: text(props.phoneNumber),
-    email: text(props.email),
-    isPhone: props.isPhone === true,
-    type: typeof props.type === 'number' ? props.type : 0,
-    ticket: optional(props.ticket),
-    rand: optional(props.rand),
-    hcaptchaToken: optional(props.hcaptchaToken),
-  };
-}
-
 /** The check-code page: where the code went, the six-cell box and the resend link. */
 export default function CheckCodePage(props: CheckCodePageParams) {
   const s = useS();
   const navigator = useNavigator();
   const route = useRoute();
-  const [screen] = useState(() => new CheckCodeScreen(navigator, argsOf({ ...props })));
+  const [screen] = useState(() => new CheckCodeScreen(navigator, props));
   const controller = screen.controller;
   useControllerState(controller);
 

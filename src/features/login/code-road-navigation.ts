@@ -1,5 +1,6 @@
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
+import { open } from '#core/open-page';
 import { rootNavigator } from '#core/root-navigator';
 import { startupHooks } from '#core/startup-hooks';
 import { print } from '#base/log-utils';
@@ -19,15 +20,14 @@ export async function goHomePage(): Promise<void> {
     print('lesson list cache: ', e);
   }
   startupHooks.reopenHeartbeatStore?.();
-  void rootNavigator().pushNamedAndRemoveUntil('/tabHome', () => false);
+  void open('TabFrame', {}, { from: rootNavigator(), route: '/tabHome', removeUntil: () => false });
 }
 
 /** The school-binding web page of the selected service, above the current page. */
 export function goBindPage(): void {
-  void rootNavigator().pushNamed('/webview', {
-    url: getUrl(`${serviceAddress.baseUrl}${BIND_SCHOOL_PAGE}`),
-    title: S.of().identify,
-    header: webViewHeader.value,
-    userAgent: App.userAgent,
-  });
+  void open(
+    'WebViewPage',
+    { url: getUrl(`${serviceAddress.baseUrl}${BIND_SCHOOL_PAGE}`), title: S.of().identify, header: webViewHeader.value ?? undefined, userAgent: App.userAgent ?? undefined, showBackBtn: true, showExpandBtn: false },
+    { from: rootNavigator() },
+  );
 }

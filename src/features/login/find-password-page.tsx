@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { pageRoute, useNavigator, useRouteAware, type PageNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { useNavigator, useRouteAware, type PageNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { print } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
@@ -22,7 +22,7 @@ class FindPasswordScreen extends AddressCodeScreen {
 
   /** The recovery page gives its place to the check-code page. */
   openCheckCode(args: CheckCodeArgs): void {
-    void this.navigator.pushReplacement(pageRoute({ name: null, builder: () => <pages.CheckCodePage {...args} /> }));
+    void open('CheckCodePage', args, { from: this.navigator, replace: true });
   }
 
   dispose(): void {

@@ -4,9 +4,9 @@ import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useLayoutType } from '#core/layout-store';
 import { LayoutType } from '#core/layout-type';
-import { pageRoute, useNavigator, useRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
+import { useNavigator, useRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { rootNavigator } from '#core/root-navigator';
-import { pages } from '#core/page-registry';
 import { useS } from '#i18n/use-s';
 import { S } from '#i18n/s';
 import { platform } from '#platform';
@@ -45,7 +45,7 @@ class LoginScreen implements LoginPageView {
   showConsentDialog(): void {
     if (this.consent) return;
     const t = S.of();
-    const openAgreement = (which: 'service' | 'privacy') => void this.navigator.pushNamed('/webview', agreementArgs(which, S.of().app_name));
+    const openAgreement = (which: 'service' | 'privacy') => void open('WebViewPage', { ...agreementArgs(which, S.of().app_name), showBackBtn: true, showExpandBtn: false }, { from: this.navigator });
     this.consent = showProtocolAlertDialog({
       title: t.Protocol_Title,
       text: t.User_Info,
@@ -68,19 +68,19 @@ class LoginScreen implements LoginPageView {
   }
 
   openAccountLogin(): void {
-    void this.navigator.pushNamed('/userAccountLogin');
+    void open('UserAccountLogin', {}, { from: this.navigator, route: '/userAccountLogin' });
   }
 
   openPhoneLogin(): void {
-    void this.navigator.push(pageRoute({ name: null, builder: () => <pages.UserPhoneLogin /> }));
+    void open('UserPhoneLogin', {}, { from: this.navigator });
   }
 
   openRegister(): void {
-    void this.navigator.push(pageRoute({ name: null, builder: () => <pages.RegisterPage /> }));
+    void open('RegisterPage', {}, { from: this.navigator });
   }
 
   replaceWithTabHome(): void {
-    void rootNavigator().pushNamedAndRemoveUntil('/tabHome', () => false);
+    void open('TabFrame', {}, { from: rootNavigator(), route: '/tabHome', removeUntil: () => false });
   }
 
   centerToast(text: string): void {

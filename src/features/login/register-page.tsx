@@ -3,8 +3,8 @@ import { useControllerState } from '#core/controller-store';
 import { App } from '#core/app';
 import { useLayoutType } from '#core/layout-store';
 import { LayoutType } from '#core/layout-type';
-import { pageRoute, useNavigator, useRouteAware, type PageNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { useNavigator, useRouteAware, type PageNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
@@ -24,7 +24,7 @@ class RegisterScreen extends AddressCodeScreen {
   }
 
   openCheckCode(args: CheckCodeArgs): void {
-    void this.navigator.push(pageRoute({ name: null, builder: () => <pages.CheckCodePage {...args} /> }));
+    void open('CheckCodePage', args, { from: this.navigator });
   }
 
   dispose(): void {

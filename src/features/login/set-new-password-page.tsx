@@ -1,8 +1,8 @@
 import { Button } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { pageRoute, useNavigator, useRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { useNavigator, useRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -76,7 +76,7 @@ class SetNewPasswordScreen implements SetNewPasswordView {
   }
 
   openPasswordLogin(): void {
-    void this.navigator.push(pageRoute({ name: null, builder: () => <pages.UserAccountLogin /> }));
+    void open('UserAccountLogin', {}, { from: this.navigator });
   }
 
   authForBinding(): void {
@@ -148,17 +148,12 @@ function PasswordRow({ id, label, hint, value, hidden, onChange, onToggle, onBlu
 /** The account and the checked code (the check-code page hands them on). */
 export type SetNewPasswordPageParams = SetPasswordArgs;
 
-function argsOf(props: Record<string, unknown>): SetPasswordArgs {
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  return { phoneNumber: text(props.phoneNumber), email: text(props.email), code: text(props.code), type: typeof props.type === 'number' ? props.type : 0 };
-}
-
 /** The set-password page: the last step of a registration with a password and of a recovery. */
 export default function SetNewPasswordPage(props: SetNewPasswordPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const route = useRoute();
-  const [screen] = useState(() => new SetNewPasswordScreen(navigator, argsOf({ ...props })));
+  const [screen] = useState(() => new SetNewPasswordScreen(navigator, props));
   const c = screen.controller;
   useControllerState(c);
 

@@ -6,8 +6,8 @@ import { useControllerState } from '#core/controller-store';
 import { useLayoutType } from '#core/layout-store';
 import { LayoutType } from '#core/layout-type';
 import { pageRoute, useNavigator, useRouteAware, type PageNavigator, type PageRoute } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { rootNavigator } from '#core/root-navigator';
-import { pages } from '#core/page-registry';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { useS } from '#i18n/use-s';
 import { S } from '#i18n/s';
@@ -146,7 +146,7 @@ class AccountLoginScreen implements AccountLoginView {
   }
 
   replaceWithTabHome(): void {
-    void rootNavigator().pushNamedAndRemoveUntil('/tabHome', () => false);
+    void open('TabFrame', {}, { from: rootNavigator(), route: '/tabHome', removeUntil: () => false });
   }
 
   dispose(): void {
@@ -161,7 +161,7 @@ export default function UserAccountLogin({ account }: UserAccountLoginParams) {
   const navigator = useNavigator();
   const wide = useLayoutType() === LayoutType.wide;
   const tablet = platform().device.isTablet();
-  const [screen] = useState(() => new AccountLoginScreen(navigator, typeof account === 'string' ? account : ''));
+  const [screen] = useState(() => new AccountLoginScreen(navigator, account ?? ''));
   const controller = screen.controller;
   useControllerState(controller);
 
@@ -182,7 +182,7 @@ export default function UserAccountLogin({ account }: UserAccountLoginParams) {
         leading={<NavigationBackWidget />}
         middle={s.Login}
         trailing={
-          <span role="button" tabIndex={0} data-testid="nav-register" style={{ color: '#333', cursor: 'pointer' }} onClick={() => void navigator.push(pageRoute({ name: null, builder: () => <pages.RegisterPage /> }))}>
+          <span role="button" tabIndex={0} data-testid="nav-register" style={{ color: '#333', cursor: 'pointer' }} onClick={() => void open('RegisterPage', {}, { from: navigator })}>
             {s.Mine_Register}
           </span>
         }
@@ -263,7 +263,7 @@ export default function UserAccountLogin({ account }: UserAccountLoginParams) {
             {s.Login}
           </Button>
           <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 16, fontSize: 14 }}>
-            <span role="button" tabIndex={0} data-testid="forgot-password" style={{ color: '#666', cursor: 'pointer' }} onClick={() => void navigator.pushNamed('/findPasswordPage')}>
+            <span role="button" tabIndex={0} data-testid="forgot-password" style={{ color: '#666', cursor: 'pointer' }} onClick={() => void open('FindPasswordPage', {}, { from: navigator, route: '/findPasswordPage' })}>
               {s.Mine_Forgot_Password}
             </span>
             <span
@@ -273,7 +273,7 @@ export default function UserAccountLogin({ account }: UserAccountLoginParams) {
               style={{ color: '#666', cursor: 'pointer' }}
               onClick={() => {
                 const phone = controller.pocketText();
-                void navigator.pushReplacement(pageRoute({ name: null, builder: () => <pages.UserPhoneLogin account={phone ?? undefined} /> }));
+                void open('UserPhoneLogin', { account: phone ?? undefined }, { from: navigator, replace: true });
               }}
             >
               {s.Mine_Login_Code}

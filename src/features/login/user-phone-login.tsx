@@ -4,8 +4,8 @@ import { useControllerState } from '#core/controller-store';
 import { App } from '#core/app';
 import { useLayoutType } from '#core/layout-store';
 import { LayoutType } from '#core/layout-type';
-import { pageRoute, useNavigator, useRouteAware, type PageNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { useNavigator, useRouteAware, type PageNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -91,7 +91,7 @@ class PhoneLoginScreen implements PhoneLoginView {
   }
 
   openCheckCode(args: CheckCodeArgs): void {
-    void this.navigator.push(pageRoute({ name: null, builder: () => <pages.CheckCodePage {...args} /> }));
+    void open('CheckCodePage', args, { from: this.navigator });
   }
 
   dispose(): void {
@@ -111,7 +111,7 @@ export default function UserPhoneLogin({ account }: UserPhoneLoginParams) {
   const navigator = useNavigator();
   const wide = useLayoutType() === LayoutType.wide;
   const tablet = platform().device.isTablet();
-  const [screen] = useState(() => new PhoneLoginScreen(navigator, typeof account === 'string' ? account : ''));
+  const [screen] = useState(() => new PhoneLoginScreen(navigator, account ?? ''));
   const c = screen.controller;
   useControllerState(c);
 
@@ -132,7 +132,7 @@ export default function UserPhoneLogin({ account }: UserPhoneLoginParams) {
         leading={<NavigationBackWidget />}
         middle={s.Login}
         trailing={
-          <span role="button" tabIndex={0} data-testid="nav-register" style={{ color: '#333', cursor: 'pointer' }} onClick={() => void navigator.push(pageRoute({ name: null, builder: () => <pages.RegisterPage /> }))}>
+          <span role="button" tabIndex={0} data-testid="nav-register" style={{ color: '#333', cursor: 'pointer' }} onClick={() => void open('RegisterPage', {}, { from: navigator })}>
             {s.Mine_Register}
           </span>
         }
@@ -186,7 +186,7 @@ export default function UserPhoneLogin({ account }: UserPhoneLoginParams) {
               style={{ color: '#666', cursor: 'pointer' }}
               onClick={() => {
                 const phone = c.phone;
-                void navigator.pushReplacement(pageRoute({ name: null, builder: () => <pages.UserAccountLogin account={phone} /> }));
+                void open('UserAccountLogin', { account: phone }, { from: navigator, replace: true });
               }}
             >
               {s.Mine_Login_Password}

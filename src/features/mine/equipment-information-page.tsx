@@ -1,10 +1,11 @@
-import { createElement } from 'react';
-import { pageRoute, useNavigator } from '#core/navigator-view';
+import { useNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
-import EquipmentInformationDetailPage from './equipment-information-detail-page';
 import { equipmentRows, purposeLine, sceneLine } from './equipment-information';
 import { mineEvent } from './mine-analytics';
 import { DividedRows, PrivacyFrame, PrivacyRow } from './privacy-row';
+
+export type EquipmentInformationPageParams = Record<string, never>;
 
 /** The device facts the app collects, each with its purpose and scenes; a row opens the value held. */
 export default function EquipmentInformationPage() {
@@ -13,7 +14,7 @@ export default function EquipmentInformationPage() {
   const rows = equipmentRows();
   const equipmentInformation = (title: string, content: string) => {
     mineEvent('click_edit_personal_data', { from: 'EquipmentInformationPage' });
-    void navigator.push(pageRoute({ builder: () => createElement(EquipmentInformationDetailPage, { title, content }) }));
+    void open('EquipmentInformationDetailPage', { title, content }, { from: navigator });
   };
   return (
     <PrivacyFrame title={s.Msg_Equipment_Information} testId="equipment-information">

@@ -8,6 +8,7 @@ import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { installFakePlatform } from '#platform/fake';
 import { installKitRender } from '#ui/test-utils';
+import { pageElement } from '#core/open-page';
 import { tabFrameServices } from '#core/tab-frame-services';
 import { MineActions, type MineNavigation } from './mine-actions';
 
@@ -27,9 +28,9 @@ function record(): Recorded {
     nav: {
       closeDrawer: () => void r.log.push('close drawer'),
       navigator: () => navigator,
-      showPadDialog: (build) => {
+      showPadDialog: (name, params) => {
         r.log.push('dialog');
-        r.dialogs.push(build({ pop: () => undefined }));
+        r.dialogs.push(pageElement(name, params({ pop: () => undefined })));
       },
     },
   };
@@ -111,5 +112,17 @@ describe('my page rows', () => {
     const [profile] = r.dialogs as ReactElement<Record<string, unknown>>[];
     expect(isValidElement(profile) && typeof (profile.props.dialogContext as { pop?: unknown }).pop).toBe('function');
     expect(profile?.props).toMatchObject({ canEdit: true, fromPersonalInfo: false });
+  });
+
+  it('wide: the help page in the hosted dialog closes that dialog, in the form the web page closes a dialog', () => {
+    App.isWideLayout = true;
+    const pop = vi.fn();
+    const dialogs: ReactNode[] = [];
+    const nav: MineNavigation = { closeDrawer: () => undefined, navigator: () => new Navigator<ReactNode>(), showPadDialog: (name, params) => void dialogs.push(pageElement(name, params({ pop }))) };
+    new MineActions(nav).help();
+    const [web] = dialogs as ReactElement<{ dialogContext: { close(): void }; showBackBtn: boolean }>[];
+    expect(web?.props.showBackBtn).toBe(true);
+    web?.props.dialogContext.close();
+    expect(pop).toHaveBeenCalledOnce();
   });
 });

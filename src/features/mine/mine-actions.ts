@@ -1,11 +1,10 @@
-import { createElement, type ReactNode } from 'react';
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
-import { pageRoute, type PageNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import type { PageNavigator } from '#core/navigator-view';
+import { open, type DialogContext } from '#core/open-page';
+import type { PageName, PageParams } from '#core/page-registry';
 import { rootNavigator } from '#core/root-navigator';
 import { S } from '#i18n/s';
-import { showPadDialogPage, type DialogContext } from '#ui/pad-page-dialog';
 import { getCookie, getUrl } from '#util/session-util';
 import { bindSchoolPageAddress, helpPageAddress } from '#api/profile';
 import { myStorePageAddress } from '#api/user-info';
@@ -17,17 +16,25 @@ export interface MineNavigation {
   closeDrawer(): void;
   /** The app's root navigator. */
   navigator(): PageNavigator;
-  /** Shows a page in the hosted dialog of the wide layout. */
-  showPadDialog(build: (dialogContext: DialogContext) => ReactNode): void;
+  /** Shows a page in the hosted dialog of the wide layout, built with the dialog's context. */
+  showPadDialog<N extends PageName>(name: N, params: (dialogContext: DialogContext) => PageParams[N]): void;
 }
 
 export const defaultMineNavigation = (closeDrawer: () => void): MineNavigation => ({
   closeDrawer,
   navigator: rootNavigator,
-  showPadDialog: (build) => void showPadDialogPage(build),
+  showPadDialog: (name, params) => open(name, params, { dialog: {} }),
 });
 
 const FROM = { from: 'MinePage' };
+
+/** A service page a row opens: its address, title, the session's cookie header and the user agent. */
+interface WebPage {
+  url: string;
+  title: string;
+  header?: Record<string, string>;
+  userAgent?: string;
+}
 
 /** The my page's row and head actions. */
 export class MineActions {
@@ -40,9 +47,10 @@ export class MineActions {
     return App.isWideLayout;
   }
 
-  private webPage(args: Record<string, unknown>): void {
+  private webPage(args: WebPage): void {
     if (this.wide) {
-      this.nav.showPadDialog((dialogContext) => createElement(pages.WebViewPage, { ...args, dialogContext, showBackBtn: true, showExpandBtn: false }));
+      // the web page closes a dialog it is handed as one with `close`
+      this.nav.showPadDialog('WebViewPage', (dialog) => ({ ...args, dialogContext: { close: () => dialog.pop() }, showBackBtn: true, showExpandBtn: false }));
     } else {
       this.nav.closeDrawer();
       void this.nav.navigator().pushNamed('/webview', args);
@@ -53,12 +61,12 @@ export class MineActions {
     const cookie = getCookie();
     this.cookieHeader = cookie;
     if (!cookie) return;
-    this.webPage({ url: getUrl(address(serviceAddress.baseUrl)), title, header: cookie, userAgent: App.userAgent });
+    this.webPage({ url: getUrl(address(serviceAddress.baseUrl)), title, header: cookie, userAgent: App.userAgent ?? undefined });
   }
 
   help(): void {
     mineEvent('click_help', FROM);
-    this.webPage({ url: helpPageAddress(serviceAddress.baseUrl), title: S.of().help, userAgent: App.userAgent });
+    this.webPage({ url: helpPageAddress(serviceAddress.baseUrl), title: S.of().help, userAgent: App.userAgent ?? undefined });
   }
 
   bindType(): void {
@@ -76,30 +84,31 @@ export class MineActions {
     const cookie = getCookie();
     this.cookieHeader = cookie;
     if (!cookie) return;
-    this.page('/securitySet', (dialogContext) => createElement(pages.SecuritySet, { dialogContext }));
+    this.page('SecuritySet', () => void open('SecuritySet', {}, { from: this.nav.navigator(), route: '/securitySet' }));
   }
 
   set(): void {
     mineEvent('click_set', FROM);
-    this.page('/userSet', (dialogContext) => createElement(pages.UserSet, { dialogContext }));
+    this.page('UserSet', () => void this.nav.navigator().pushNamed('/userSet'));
   }
 
   editProfile(): void {
     mineEvent('click_edit_personal_data', FROM);
     if (this.wide) {
-      this.nav.showPadDialog((dialogContext) => createElement(pages.MyInfoPage, { canEdit: true, dialogContext, fromPersonalInfo: false }));
+      this.nav.showPadDialog('MyInfoPage', (dialogContext) => ({ canEdit: true, dialogContext, fromPersonalInfo: false }));
       return;
     }
     // over the open drawer
-    void this.nav.navigator().push(pageRoute({ builder: () => createElement(pages.MyInfoPage, { canEdit: true, fromPersonalInfo: false }) }));
+    void open('MyInfoPage', { canEdit: true, fromPersonalInfo: false }, { from: this.nav.navigator() });
   }
 
-  private page(route: string, build: (dialogContext: DialogContext) => ReactNode): void {
+  /** In the hosted dialog on the wide layout; else the drawer closes and `narrow` opens the page. */
+  private page(name: 'SecuritySet' | 'UserSet', narrow: () => void): void {
     if (this.wide) {
-      this.nav.showPadDialog(build);
+      this.nav.showPadDialog(name, (dialogContext) => ({ dialogContext }));
     } else {
       this.nav.closeDrawer();
-      void this.nav.navigator().pushNamed(route);
+      narrow();
     }
   }
 }

@@ -1,8 +1,8 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { pageRoute, useNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { useNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { rootNavigator } from '#core/root-navigator';
 import { useS } from '#i18n/use-s';
 import { KivoToast } from '#ui/kivo-toast';
@@ -61,10 +61,10 @@ export default function ModifyPassword({ isSetPwd }: ModifyPasswordParams) {
       signOut: () => quit(),
       openRecovery: () => {
         if (App.isWideLayout) {
-          void navigator.pushReplacement(pageRoute({ builder: () => createElement(pages.FindPasswordPage) }));
+          void open('FindPasswordPage', {}, { from: navigator, replace: true });
         } else {
           navigator.pop();
-          void rootNavigator().pushNamed('/findPasswordPage');
+          void open('FindPasswordPage', {}, { from: rootNavigator(), route: '/findPasswordPage' });
         }
       },
     });

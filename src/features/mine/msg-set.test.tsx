@@ -3,7 +3,9 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
+import { isLazyPage } from '#core/lazy-page';
 import { Navigator } from '#core/navigator';
+import { pages } from '#core/page-registry';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
 import { UserInfo, UserInfoBean } from '#core/user-info-bean';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
@@ -54,6 +56,8 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 beforeAll(async () => {
   installKitRender();
   await loadTexts('en');
+  // the choice page opened by name renders at once, as a page fetched ahead does
+  if (isLazyPage(pages.MsgItemSelect)) await pages.MsgItemSelect.preload();
 });
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,6 +1,7 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { pageRoute, useNavigator } from '#core/navigator-view';
+import { useNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
@@ -8,7 +9,6 @@ import type { DialogContext } from '#ui/pad-page-dialog';
 import { ActivityIndicator } from '#ui/white-activity-indicator';
 import { KCIcon } from '#util/kc-icon';
 import { MSG_GROUP_REALTIME, MSG_TAG } from '#api/models/profile/msg-set-bean';
-import MsgItemSelect from './msg-item-select';
 import { MsgSetController, type MsgSetState } from './msg-set-controller';
 import './settings.css';
 
@@ -20,10 +20,6 @@ export interface MsgSetParams {
 export interface MsgSetProps extends MsgSetParams {
   /** Replaces the controller (tests). */
   controller?: MsgSetController;
-}
-
-function asDialogContext(v: unknown): DialogContext | null {
-  return v && typeof (v as DialogContext).pop === 'function' ? (v as DialogContext) : null;
 }
 
 const TYPE_ROWS = [
@@ -45,12 +41,11 @@ export default function MsgSet({ dialogContext, controller: given }: MsgSetProps
   }, [controller]);
 
   const back = () => {
-    const d = asDialogContext(dialogContext);
-    if (d) d.pop();
+    if (dialogContext) dialogContext.pop();
     else navigator.pop();
   };
   const openItem = async (tag: number, value: boolean) => {
-    const result = await navigator.push<unknown[]>(pageRoute({ builder: () => createElement(MsgItemSelect, { itemType: MSG_GROUP_REALTIME, selectType: tag, selectResult: value }) }));
+    const result = await open('MsgItemSelect', { itemType: MSG_GROUP_REALTIME, selectType: tag, selectResult: value }, { from: navigator });
     if (Array.isArray(result)) controller.changeUi(result[0], result[1], result[2]);
   };
 

@@ -28,10 +28,6 @@ export interface MyInfoPageParams {
   isDialog?: boolean;
 }
 
-function asDialogContext(v: unknown): DialogContext | null {
-  return v && typeof (v as DialogContext).pop === 'function' ? (v as DialogContext) : null;
-}
-
 /** On narrow layouts a drag over the form takes the focus from the school field (and hides its keyboard). */
 function blurSchoolField(): void {
   if (App.isWideLayout) return;
@@ -47,7 +43,7 @@ export default function MyInfoPage({ dialogContext }: MyInfoPageParams) {
   const st = useControllerState(controller);
   const dialog = useRef<DialogContext | null>(null);
   useEffect(() => {
-    dialog.current = asDialogContext(dialogContext);
+    dialog.current = dialogContext ?? null;
   }, [dialogContext]);
 
   useEffect(() => {

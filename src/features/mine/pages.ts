@@ -1,16 +1,23 @@
 import { lazyPage } from '#core/lazy-page';
 import type { CropAvatarParams } from './crop-avatar';
+import type { EquipmentInformationDetailPageParams } from './equipment-information-detail-page';
+import type { EquipmentInformationPageParams } from './equipment-information-page';
 import type { MinePageParams } from './mine-page';
 import type { ModifyPasswordParams } from './modify-password';
 import type { MsgItemSelectParams } from './msg-item-select';
 import type { MsgSetParams } from './msg-set';
 import type { MyInfoPageParams } from './my-info-page';
+import type { PersonalDataAccoutInfoDetailPageParams } from './personal-data-accout-info-detail-page';
+import type { PersonalInformationDetailPageParams } from './personal-information-detail-page';
+import type { PersonalInformationListPageParams } from './personal-information-list-page';
 import type { SecuritySetParams } from './security-set';
+import type { UsageDetailPageParams } from './usage-detail-page';
 import type { UserAboutParams } from './user-about';
 import type { UserDeletePageParams } from './user-delete-page';
 import type { UserModifyEmailPageParams } from './user-modify-email-page';
 import type { UserModifyPhonePageParams } from './user-modify-phone-page';
 import type { UserSetParams } from './user-set';
+import type { UserUsageInformationPageParams } from './user-usage-information-page';
 
 // The pages of this area that others open by name, with the values each is built with.
 declare module '#core/page-registry' {
@@ -37,6 +44,16 @@ declare module '#core/page-registry' {
     /** The e-mail binding page, given `isModify` (an address is bound). */
     UserModifyEmailPage: UserModifyEmailPageParams;
     UserDeletePage: UserDeletePageParams;
+    /** The kinds of personal information collected, each leading to its list below. */
+    PersonalInformationListPage: PersonalInformationListPageParams;
+    PersonalDataAccoutInfoDetailPage: PersonalDataAccoutInfoDetailPageParams;
+    PersonalInformationDetailPage: PersonalInformationDetailPageParams;
+    UserUsageInformationPage: UserUsageInformationPageParams;
+    EquipmentInformationPage: EquipmentInformationPageParams;
+    /** One device fact, given `title` (its name) and `content` (the value held). */
+    EquipmentInformationDetailPage: EquipmentInformationDetailPageParams;
+    /** Where one usage record can be seen, given `index` (its row, 0 to 3). */
+    UsageDetailPage: UsageDetailPageParams;
   }
 }
 
@@ -54,4 +71,11 @@ export const minePages = {
   MsgItemSelect: lazyPage(() => import('./msg-item-select')),
   UserModifyEmailPage: lazyPage(() => import('./user-modify-email-page')),
   UserDeletePage: lazyPage(() => import('./user-delete-page')),
+  PersonalInformationListPage: lazyPage(() => import('./personal-information-list-page')),
+  PersonalDataAccoutInfoDetailPage: lazyPage(() => import('./personal-data-accout-info-detail-page')),
+  PersonalInformationDetailPage: lazyPage(() => import('./personal-information-detail-page')),
+  UserUsageInformationPage: lazyPage(() => import('./user-usage-information-page')),
+  EquipmentInformationPage: lazyPage(() => import('./equipment-information-page')),
+  EquipmentInformationDetailPage: lazyPage(() => import('./equipment-information-detail-page')),
+  UsageDetailPage: lazyPage(() => import('./usage-detail-page')),
 };

@@ -1,7 +1,6 @@
-import { createElement } from 'react';
 import { App } from '#core/app';
-import { pageRoute, useNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { useNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { getCookie } from '#util/session-util';
 import { purposeLine, sceneLine } from './equipment-information';
@@ -10,6 +9,8 @@ import { DividedRows, PrivacyFrame, PrivacyRow } from './privacy-row';
 
 const REGISTER_SCENE = ':用户注册、登录账号时；';
 
+export type PersonalDataAccoutInfoDetailPageParams = Record<string, never>;
+
 /** The account items collected: the account id, and phone, e-mail and password leading to account and security. */
 export default function PersonalDataAccoutInfoDetailPage() {
   const s = useS();
@@ -17,7 +18,7 @@ export default function PersonalDataAccoutInfoDetailPage() {
   const myClass = () => {
     mineEvent('click_account_safe', { from: 'PersonalDataAccoutInfoDetailPage' });
     if (!getCookie()) return;
-    void navigator.push(pageRoute({ builder: () => createElement(pages.SecuritySet) }));
+    void open('SecuritySet', {}, { from: navigator });
   };
   const security = (key: 'Mine_MyCourse_Phone' | 'Mine_MyCourse_Email' | 'Security_Item_Password', scene: string, testId: string) => (
     <PrivacyRow key={key} name={s[key]} purpose={purposeLine(s, ':注册、登录、账号安全')} scene={sceneLine(s, REGISTER_SCENE + scene)} onTap={myClass} testId={testId} />

@@ -1,7 +1,6 @@
-import { createElement } from 'react';
 import { App } from '#core/app';
-import { pageRoute, useNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { useNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { getCookie, getUrl } from '#util/session-util';
 import { bindSchoolPageAddress } from '#api/profile';
@@ -9,20 +8,22 @@ import { purposeLine, sceneLine } from './equipment-information';
 import { mineEvent } from './mine-analytics';
 import { DividedRows, PrivacyFrame, PrivacyRow } from './privacy-row';
 
+export type PersonalInformationDetailPageParams = Record<string, never>;
+
 /** The profile items collected: avatar, name and basic information lead to the profile, the school to its binding page. */
 export default function PersonalInformationDetailPage() {
   const s = useS();
   const navigator = useNavigator();
   const oneSelfProfile = () => {
     mineEvent('click_edit_personal_data', { from: 'PersonalInformationDetailPage' });
-    void navigator.push(pageRoute({ builder: () => createElement(pages.MyInfoPage, { canEdit: true, fromPersonalInfo: true }) }));
+    void open('MyInfoPage', { canEdit: true, fromPersonalInfo: true }, { from: navigator });
   };
   const bindType = () => {
     mineEvent('click_bind_identity', { from: 'PersonalInformationDetailPage' });
     const header = getCookie();
     if (!header) return;
     const url = getUrl(bindSchoolPageAddress(App.qembraHost));
-    void navigator.push(pageRoute({ builder: () => createElement(pages.WebViewPage, { url, title: s.identify, header, userAgent: App.userAgent }) }));
+    void open('WebViewPage', { url, title: s.identify, header, userAgent: App.userAgent ?? undefined }, { from: navigator });
   };
   const row = (key: 'Mine_Head' | 'Mine_PersonalData_Name' | 'Privacy_Info' | 'identify', purpose: string, scene: string, onTap: () => void, testId: string) => (
     <PrivacyRow key={key} name={s[key]} purpose={purposeLine(s, purpose)} scene={sceneLine(s, scene)} onTap={onTap} testId={testId} />

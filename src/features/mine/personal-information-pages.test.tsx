@@ -3,9 +3,10 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
+import { isLazyPage } from '#core/lazy-page';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
-import { pages, registerPages, type PageProps } from '#core/page-registry';
+import { pages, registerPages, type PageProps, type PageTable } from '#core/page-registry';
 import { rootNavigator } from '#core/root-navigator';
 import { tabFrameServices } from '#core/tab-frame-services';
 import { UserInfo, UserInfoBean } from '#core/user-info-bean';
@@ -21,11 +22,11 @@ import UserUsageInformationPage from './user-usage-information-page';
 
 const events: [string, Record<string, string>][] = [];
 const shown: { page: string; props: PageProps }[] = [];
-const saved = { ...pages };
+const saved = { ...pages } as Partial<PageTable>;
 
 function fake(page: string) {
-  return (props: PageProps) => {
-    shown.push({ page, props });
+  return (props: object) => {
+    shown.push({ page, props: { ...props } });
     return <div data-testid={`fake-${page}`} />;
   };
 }
@@ -49,9 +50,13 @@ function signIn(userID: string | null) {
   App.instance.userInfoBean = bean;
 }
 
+const OPENED = ['PersonalDataAccoutInfoDetailPage', 'PersonalInformationDetailPage', 'UserUsageInformationPage', 'EquipmentInformationPage', 'EquipmentInformationDetailPage', 'UsageDetailPage'] as const;
+
 beforeAll(async () => {
   installKitRender();
   await loadTexts('en');
+  // the pages opened by name render at once, as pages fetched ahead do
+  await Promise.all(OPENED.map((name) => (isLazyPage(pages[name]) ? pages[name].preload() : undefined)));
 });
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,8 +1,8 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { pageRoute, useNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { useNavigator } from '#core/navigator-view';
+import { open, pageElement } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { showModal } from '#ui/dialogs';
 import { FAIL_GLYPH, MessageToast } from '#ui/message-toast';
@@ -21,10 +21,6 @@ export interface SecuritySetParams {
 }
 
 const CHEVRON = 59255;
-
-function asDialogContext(v: unknown): DialogContext | null {
-  return v && typeof (v as DialogContext).pop === 'function' ? (v as DialogContext) : null;
-}
 
 function ItemLayout({ title, value, onTap, testId, logo }: { title: string; value: string; onTap: () => void; testId: string; logo?: boolean }) {
   return (
@@ -48,7 +44,7 @@ function openMeetingAccountPage(title: string): Promise<void> {
     const modal = showModal(
       (m) => (
         <div className="mine-meeting-dialog" data-testid="meeting-account-dialog">
-          {createElement(pages.WebViewPage, { url: getUrl(meetingAccountPageAddress(App.qembraHost)), title, userAgent: App.userAgent, isCanTouch: false, dialogContext: m })}
+          {pageElement('WebViewPage', { url: getUrl(meetingAccountPageAddress(App.qembraHost)), title, userAgent: App.userAgent ?? undefined, isCanTouch: false, dialogContext: m })}
         </div>
       ),
       { bodyClassName: 'qmb-dialog-transparent', onClosed: () => resolve() },
@@ -76,20 +72,15 @@ export default function SecuritySet({ dialogContext }: SecuritySetParams) {
 
   const wide = App.isWideLayout;
   const back = () => {
-    const d = asDialogContext(dialogContext);
-    if (d) d.pop();
+    if (dialogContext) dialogContext.pop();
     else navigator.pop();
   };
-  const push = (build: () => ReturnType<typeof createElement>, material = false) => void navigator.push(pageRoute({ kind: material ? 'material' : 'slide', builder: build }));
+  const kind = wide ? 'material' : 'slide';
 
-  const bindPhone = () => push(() => createElement(pages.UserModifyPhonePage, { isModify: controller.phoneBound }));
-  const bindEmail = () => push(() => createElement(pages.UserModifyEmailPage, { isModify: controller.emailBound }));
-  const passwordSet = () => {
-    const isSetPwd = controller.isSetPwd;
-    if (wide) push(() => createElement(pages.ModifyPassword, { isSetPwd }), true);
-    else void navigator.pushNamed('/modifyPassword', { isSetPwd });
-  };
-  const remove = () => push(() => createElement(pages.UserDeletePage), wide);
+  const bindPhone = () => void open('UserModifyPhonePage', { isModify: controller.phoneBound }, { from: navigator });
+  const bindEmail = () => void open('UserModifyEmailPage', { isModify: controller.emailBound }, { from: navigator });
+  const passwordSet = () => void open('ModifyPassword', { isSetPwd: controller.isSetPwd }, { from: navigator, kind });
+  const remove = () => void open('UserDeletePage', {}, { from: navigator, kind });
   const meeting = () => void openMeetingAccountPage(s.tencentMeetingAccount).then(() => controller.getTencentBinded());
 
   return (

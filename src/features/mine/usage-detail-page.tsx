@@ -1,25 +1,24 @@
-import { createElement, type ReactNode } from 'react';
-import { pageRoute, useNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import type { ReactNode } from 'react';
+import { useNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { PrivacyFrame } from './privacy-row';
 
-export interface UsageDetailPageProps {
+export interface UsageDetailPageParams {
   /** The row of the user usage information page, 0 to 3. */
   index: number;
 }
 
 /** Where in the app the data of one usage row can be seen, with links to the libraries or the profile. */
-export default function UsageDetailPage({ index }: UsageDetailPageProps) {
+export default function UsageDetailPage({ index }: UsageDetailPageParams) {
   const navigator = useNavigator();
-  const open = (build: () => ReactNode) => void navigator.push(pageRoute({ builder: build }));
-  const link = (text: string, testId: string, build: () => ReactNode) => (
-    <button type="button" className="set-block-link" data-testid={testId} onClick={() => open(build)}>
+  const link = (text: string, testId: string, onTap: () => void) => (
+    <button type="button" className="set-block-link" data-testid={testId} onClick={onTap}>
       {text}
     </button>
   );
-  const courseware = () => createElement(pages.CourseWarePage, { key: 'courseware', isPaper: false, isPreview: true });
-  const paper = () => createElement(pages.CourseWarePage, { key: 'paper', isPaper: true, isPreview: true });
-  const profile = () => createElement(pages.MyInfoPage, { canEdit: true, fromPersonalInfo: true });
+  const courseware = () => void open('CourseWarePage', { isPaper: false, isPreview: true }, { from: navigator, key: 'courseware' });
+  const paper = () => void open('CourseWarePage', { isPaper: true, isPreview: true }, { from: navigator, key: 'paper' });
+  const profile = () => void open('MyInfoPage', { canEdit: true, fromPersonalInfo: true }, { from: navigator });
 
   let content: ReactNode = null;
   if (index === 0) {

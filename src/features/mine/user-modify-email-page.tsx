@@ -36,7 +36,7 @@ function tipText(s: ReturnType<typeof useS>, tip: EmailBindError): string | null
 export default function UserModifyEmailPage({ isModify = false }: UserModifyEmailPageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const [controller] = useState(() => new UserModifyEmailController(isModify === true));
+  const [controller] = useState(() => new UserModifyEmailController(isModify));
   const st = useControllerState(controller);
   const emailField = useRef<HTMLInputElement | null>(null);
   const codeField = useRef<HTMLInputElement | null>(null);

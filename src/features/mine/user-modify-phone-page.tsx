@@ -31,7 +31,7 @@ function tipText(s: ReturnType<typeof useS>, tip: PhoneBindError): string | null
 export default function UserModifyPhonePage({ isModify = false }: UserModifyPhonePageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const [controller] = useState(() => new UserModifyPhoneController(isModify === true));
+  const [controller] = useState(() => new UserModifyPhoneController(isModify));
   const st = useControllerState(controller);
   const page = useRef<HTMLDivElement | null>(null);
   const phoneField = useRef<HTMLInputElement | null>(null);

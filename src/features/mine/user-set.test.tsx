@@ -8,7 +8,7 @@ import { LocaleSwitchEvent, ServerChangeEvent } from '#core/events';
 import type { SelectModel } from '#core/select-model';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
-import { pages, registerPages, type PageProps } from '#core/page-registry';
+import { pages, registerPages, type PageProps, type PageTable } from '#core/page-registry';
 import { rootNavigator } from '#core/root-navigator';
 import { tabFrameServices } from '#core/tab-frame-services';
 import { installInAppBrowser } from '#platform/browser';
@@ -25,15 +25,15 @@ let answers: Record<string, (req: HttpRequest) => { status: number; body: string
 let browser: FakeInAppBrowser;
 const events: [string, Record<string, string>][] = [];
 const shown: { page: string; props: PageProps }[] = [];
-const saved = { ...pages };
+const saved = { ...pages } as Partial<PageTable>;
 const fired: unknown[] = [];
 
 const json = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname;
 
 function fake$(page: string) {
-  return (props: PageProps) => {
-    shown.push({ page, props });
+  return (props: object) => {
+    shown.push({ page, props: { ...props } });
     return <div data-testid={`fake-${page}`} />;
   };
 }
@@ -44,6 +44,12 @@ function stack(dialogContext?: { pop(): void }) {
   vi.spyOn(nav, 'pushNamed').mockImplementation((name: string, args?: unknown) => {
     named.push([name, args ?? null]);
     return Promise.resolve(undefined);
+  });
+  // a page opened by name with its route's name is a named push too
+  const push = nav.push.bind(nav);
+  vi.spyOn(nav, 'push').mockImplementation((route) => {
+    if (route.name) named.push([route.name, route.arguments ?? null]);
+    return push(route);
   });
   render(<NavigatorView navigator={nav} />);
   return { nav, named };

@@ -1,8 +1,8 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { ServerChangeEvent } from '#core/events';
-import { pageRoute, useNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { useNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
@@ -10,17 +10,12 @@ import { showWheelPicker } from '#ui/wheel-picker-sheet';
 import type { DialogContext } from '#ui/pad-page-dialog';
 import { KCIcon } from '#util/kc-icon';
 import { useAppVersion } from './app-version';
-import PersonalInformationListPage from './personal-information-list-page';
 import { documentArgs, indexOfLanguage, LANGUAGE_ROWS, logoutSet, openFilingRegister, saveLanguage, serverSet } from './user-set-actions';
 import './settings.css';
 
 export interface UserSetParams {
   /** The hosting dialog's context on the wide layout: back closes the dialog, and every page opened stacks inside it. */
   dialogContext?: DialogContext;
-}
-
-function asDialogContext(v: unknown): DialogContext | null {
-  return v && typeof (v as DialogContext).pop === 'function' ? (v as DialogContext) : null;
 }
 
 function ItemLayout({ title, onTap, value, arrow, testId }: { title: string; onTap: () => void; value?: string | null; arrow?: boolean; testId: string }) {
@@ -58,20 +53,15 @@ export default function UserSet({ dialogContext }: UserSetParams) {
   }, []);
 
   const back = () => {
-    const d = asDialogContext(dialogContext);
-    if (d) d.pop();
+    if (dialogContext) dialogContext.pop();
     else navigator.pop();
   };
-  const push = (build: () => ReturnType<typeof createElement>) => void navigator.push(pageRoute({ builder: build }));
   const webDocument = (which: Parameters<typeof documentArgs>[0]) => {
     const args = documentArgs(which);
-    if (App.isWideLayout) push(() => createElement(pages.WebViewPage, { ...args, showBackBtn: true, showExpandBtn: false }));
+    if (App.isWideLayout) void open('WebViewPage', { ...args, showBackBtn: true, showExpandBtn: false }, { from: navigator });
     else void navigator.pushNamed('/webview', args);
   };
-  const about = () => {
-    if (App.isWideLayout) push(() => createElement(pages.UserAbout));
-    else void navigator.pushNamed('/userAbout');
-  };
+  const about = () => void open('UserAbout', {}, { from: navigator, route: App.isWideLayout ? undefined : '/userAbout' });
   const changeLanguagePicker = () => {
     void showWheelPicker({
       rows: LANGUAGE_ROWS,
@@ -103,10 +93,10 @@ export default function UserSet({ dialogContext }: UserSetParams) {
         middle={<span className="set-title">{s.setting}</span>}
       />
       <div className="set-body">
-        <ItemLayout title={s.Msg_set} onTap={() => push(() => createElement(pages.MsgSet))} arrow testId="set-push" />
+        <ItemLayout title={s.Msg_set} onTap={() => void open('MsgSet', {}, { from: navigator })} arrow testId="set-push" />
         <ItemLayout title={s.language} onTap={changeLanguagePicker} value={languageCode === 'en' ? s.en : s.zh} testId="set-language" />
         <ItemLayout title={s.change_server} onTap={() => void serverSet()} value={serverName} arrow testId="set-server" />
-        <ItemLayout title={s.Msg_Personal_Information_List} onTap={() => push(() => createElement(PersonalInformationListPage))} arrow testId="set-personal" />
+        <ItemLayout title={s.Msg_Personal_Information_List} onTap={() => void open('PersonalInformationListPage', {}, { from: navigator })} arrow testId="set-personal" />
         <ItemLayout title={s.Msg_List_Shared_Information} onTap={() => webDocument('sharedInformation')} arrow testId="set-shared" />
         <ItemLayout title={s.about} onTap={about} value={version} testId="set-about" />
         <div className="set-links">

@@ -1,8 +1,7 @@
-import { createElement } from 'react';
-import { pageRoute, useNavigator } from '#core/navigator-view';
+import { useNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { PrivacyFrame, PrivacyRow } from './privacy-row';
-import UsageDetailPage from './usage-detail-page';
 
 /** The usage records the app keeps; the texts stay Chinese in both languages. */
 export const USAGE_ROWS: readonly { name: string; purpose: string; scene: string }[] = [
@@ -12,6 +11,9 @@ export const USAGE_ROWS: readonly { name: string; purpose: string; scene: string
   { name: '相册、媒体和其他文件', purpose: '用户个人资料编辑、学习单元上传附件、作业提交、讨论上传图片评论', scene: '用户头像编辑、教师学习单元编辑上传图片、学习单元附件上传、学习单元评论、学生作业提交上传图片或文件' },
 ];
 
+export type UserUsageInformationPageParams = Record<string, never>;
+
+/** The usage records kept, each leading to where it can be seen. */
 export default function UserUsageInformationPage() {
   const s = useS();
   const navigator = useNavigator();
@@ -23,7 +25,7 @@ export default function UserUsageInformationPage() {
           name={row.name}
           purpose={row.purpose}
           scene={row.scene}
-          onTap={() => void navigator.push(pageRoute({ builder: () => createElement(UsageDetailPage, { index }) }))}
+          onTap={() => void open('UsageDetailPage', { index }, { from: navigator })}
           testId={`usage-row-${index}`}
         />
       ))}

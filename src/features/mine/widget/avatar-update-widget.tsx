@@ -1,8 +1,7 @@
-import { createElement, useEffect, useRef, useState } from 'react';
-import { App } from '#core/app';
+import { useEffect, useRef, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { pageRoute, useNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { useNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { showModal, type ModalContext } from '#ui/dialogs';
 import { KivoToast } from '#ui/kivo-toast';
@@ -35,10 +34,8 @@ export function AvatarUpdateWidget({ isEditable, initialUrl, size = 80, onAvatar
       },
       explain: (text, type, go) => showPermissionDialog(undefined, go, null, text, type),
       toast: (text, centre) => void KivoToast.showCircleToast(text, centre ? { position: 'center' } : {}),
-      openCrop: (path) => {
-        if (App.isWideLayout) void navigator.push(pageRoute({ builder: () => createElement(pages.CropAvatar, { imageFile: path }) }));
-        else void navigator.pushNamed('/cropAvatar', { imageFile: path });
-      },
+      // "/cropAvatar" is an unnamed route: the same page on every layout
+      openCrop: (path) => void open('CropAvatar', { imageFile: path }, { from: navigator }),
     });
   }, [controller, navigator]);
   useEffect(
