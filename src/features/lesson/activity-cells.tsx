@@ -1,7 +1,7 @@
-import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { App } from '#core/app';
-import { pageRoute, useNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { useNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { print } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
 import type { OperationEvent } from '#api/messages';
@@ -78,8 +78,8 @@ export function ShareCell({ item }: { item: OperationEvent }) {
 function SharedPicture({ item, badge, wide, testId }: { item: OperationEvent; badge: string; wide: boolean; testId: string }) {
   const navigator = useNavigator();
   const url = item.url ?? '';
-  const open = () => {
-    if (url) void navigator.push(pageRoute({ builder: () => createElement(pages.PhotoViewGalleryScreen, { images: [url], index: 0, isShowBgColor: true }) }));
+  const showPicture = () => {
+    if (url) void open('PhotoViewGalleryScreen', { images: [url], index: 0, isShowBgColor: true }, { from: navigator });
   };
   const picture: ReactNode = (
     <div className={wide ? 'share-picture share-picture-wide' : 'share-picture'}>
@@ -89,7 +89,7 @@ function SharedPicture({ item, badge, wide, testId }: { item: OperationEvent; ba
   );
   return (
     <div className={wide ? 'share-cell share-cell-sides' : 'share-cell'} data-testid={testId}>
-      <button type="button" className="share-picture-button" aria-label={badge} onClick={open}>
+      <button type="button" className="share-picture-button" aria-label={badge} onClick={showPicture}>
         {picture}
       </button>
       <div className="share-time">{timeText(item.dt)}</div>

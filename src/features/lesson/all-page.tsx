@@ -1,8 +1,8 @@
 import { PullToRefresh } from '#ui/pull-to-refresh';
-import { createElement, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { App } from '#core/app';
-import { pageRoute, useNavigator, type PageNavigator } from '#core/navigator-view';
-import { pages as pageTable } from '#core/page-registry';
+import { useNavigator, type PageNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { useWindowedRows } from '#base/base-list-view-window';
 import { useS } from '#i18n/use-s';
 import type { OperationEvent } from '#api/messages';
@@ -44,7 +44,7 @@ class RowKeys {
 export function openSlideGallery(navigator: PageNavigator, shown: readonly OperationEvent[], lookups: TimelineLookups, index: number): boolean {
   const opening = galleryOpening(filterPPTImages(shown, lookups), indexPPTImage(shown, index));
   if (!opening) return false;
-  void navigator.push(pageRoute({ kind: 'material', builder: () => createElement(pageTable.PhotoViewGalleryScreen, { images: opening.images, index: opening.index }) }));
+  void open('PhotoViewGalleryScreen', { images: opening.images, index: opening.index }, { from: navigator, kind: 'material' });
   return true;
 }
 

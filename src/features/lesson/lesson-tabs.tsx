@@ -1,8 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
-import { createElement } from 'react';
 import { App } from '#core/app';
-import { pageRoute, useNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { useNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { quizResultPage } from '#api/lessons';
 import type { OperationEvent } from '#api/messages';
@@ -37,9 +36,9 @@ export function PPTPage({ controller, state }: LessonViewProps) {
   const refresh = async () => {
     App.instance.eventBus.fire(new RefreshLessonInfoV2Event());
   };
-  const open = (index: number) => {
+  const openGallery = (index: number) => {
     const opening = galleryOpening(pptGalleryImages(timeline, lookups), index);
-    if (opening) void navigator.push(pageRoute({ kind: 'material', builder: () => createElement(pages.PhotoViewGalleryScreen, { images: opening.images, index: opening.index }) }));
+    if (opening) void open('PhotoViewGalleryScreen', { images: opening.images, index: opening.index }, { from: navigator, kind: 'material' });
   };
   return (
     <div className="receiver-tab receiver-tab-scroll" data-testid="tab-ppt" data-count={items.length}>
@@ -53,7 +52,7 @@ export function PPTPage({ controller, state }: LessonViewProps) {
             return (
               <div key={slide.id ?? i} className="timeline-row" data-testid="timeline-cell" data-type="slide" data-sid={item.sid}>
                 <PPTCell slide={slide} item={item} lessonTags={state.lessonTags} companionOn={state.companionState === 1} lessonId={state.hello?.lessonid ?? null} enterAsStudent={controller.lesson.values.enterAsStudent} onTap={() => {
-                    if (item.step === -1) open(i);
+                    if (item.step === -1) openGallery(i);
                   }}
                 />
               </div>
@@ -95,11 +94,9 @@ export function enterExam(navigator: ReturnType<typeof useNavigator>, item: Oper
     const header = getCookie(address);
     if (!header) return;
     values.quizStatusStale = true;
-    void navigator.pushNamed('/webview', { url: getUrl(address), title: item.title, header, userAgent: App.userAgent });
+    void open('WebViewPage', { url: getUrl(address), title: item.title ?? undefined, header, userAgent: App.userAgent, showBackBtn: true, showExpandBtn: false }, { from: navigator });
   } else if (item.type === 'paper') {
-    void navigator.push(
-      pageRoute({ kind: 'material', builder: () => createElement(pages.ExamInfoPage, { classroomId: values.lessonClassroomId, title: item.title, examId: String(item.quiz), isFullEnter: true, fromReceiver: true }) }),
-    );
+    void open('ExamInfoPage', { classroomId: values.lessonClassroomId, title: item.title, examId: String(item.quiz), isFullEnter: true, fromReceiver: true }, { from: navigator, kind: 'material' });
   }
 }
 

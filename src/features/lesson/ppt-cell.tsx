@@ -1,9 +1,9 @@
-import { createElement, memo, useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
 import { AppSizeChangeEvent } from '#core/events';
-import { pageRoute, useNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { useNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { print } from '#base/log-utils';
 import { platform } from '#platform';
 import { S } from '#i18n/s';
@@ -88,7 +88,7 @@ export function TopImage({ slide, page, presentationId, hasBorder = false, showL
       <button
         type="button"
         className="ppt-card-button"
-        onClick={() => void navigator.push(pageRoute({ builder: () => createElement(pages.PhotoViewGalleryScreen, { images: [slide.cover ?? url], index: 0 }) }))}
+        onClick={() => void open('PhotoViewGalleryScreen', { images: [slide.cover ?? url], index: 0 }, { from: navigator })}
       >
         {picture}
       </button>
@@ -217,7 +217,7 @@ export function PPTCell({ slide, item, lessonTags, companionOn, lessonId, enterA
 
   const enterCompanion = () => {
     const address = `${serviceAddress.baseUrl}/ai-workspace/chatbot-mobile/${App.instance.classroomId ?? ''}?lid=${item.lessonid ?? lessonId ?? ''}&presid=${pres}&sid=${item.sid}&pIdx=${item.si ?? ''}&ent=16&entity_type=16&category=3`;
-    void navigator.pushNamed('/webview', { url: webSession.getUrl(address), title: s.AI_Unkown, header: webSession.getCookie(address) ?? {}, userAgent: App.userAgent });
+    void open('WebViewPage', { url: webSession.getUrl(address), title: s.AI_Unkown, header: webSession.getCookie(address) ?? {}, userAgent: App.userAgent, showBackBtn: true, showExpandBtn: false }, { from: navigator });
   };
 
   return (

@@ -1,6 +1,6 @@
-import { createElement, useEffect, useRef, type ReactNode } from 'react';
-import { pageRoute, type PageNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { PageNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { KCIcon } from '#util/kc-icon';
 import './posts.css';
 
@@ -37,6 +37,6 @@ export function PlayTile({ picture, size, children, onPlay, label, style }: { pi
 
 /** Opens the picture viewer with one address. */
 export function openGallery(navigator: PageNavigator, address: string): void {
-  void navigator.push(pageRoute({ builder: () => createElement(pages.PhotoViewGalleryScreen, { images: [address], index: 0 }) }));
+  void open('PhotoViewGalleryScreen', { images: [address], index: 0 }, { from: navigator });
 }
 

@@ -105,7 +105,7 @@ export default function SendDraft(props: SendDraftParams & { services?: Partial<
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(
-    () => new SendDraftController(String(props.lessonId ?? ''), typeof props.classroomId === 'string' ? props.classroomId : null, { ...defaultSendDraftServices(draftUi(navigator)), ...props.services }),
+    () => new SendDraftController(props.lessonId, props.classroomId ?? null, { ...defaultSendDraftServices(draftUi(navigator)), ...props.services }),
   );
   const state = useControllerState(controller);
   useEffect(() => {

@@ -1,8 +1,6 @@
-import { createElement } from 'react';
 import { App } from '#core/app';
-import { pageRoute, type PageNavigator } from '#core/navigator-view';
+import type { PageNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
-import { pages } from '#core/page-registry';
 import { serviceAddress } from '#config/constants';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
@@ -127,7 +125,7 @@ export function shareSubjectiveTap(ctx: TapContext, item: OperationEvent): boole
 function openQuizPage(ctx: TapContext, url: string, title: string): boolean {
   const header = getCookie();
   if (!header) return false;
-  void ctx.navigator.pushNamed('/webview', { url: getUrl(url), title, header, userAgent: App.userAgent ?? '' });
+  void open('WebViewPage', { url: getUrl(url), title, header, userAgent: App.userAgent ?? '', showBackBtn: true, showExpandBtn: false }, { from: ctx.navigator });
   return true;
 }
 
@@ -159,8 +157,7 @@ export function examPaperTap(ctx: TapContext, item: OperationEvent): boolean {
     showMsg(S.of().watchmode2);
     return false;
   }
-  const values = { classroomId: ctx.values.lessonClassroomId, title: item.title ?? '', examId: String(item.quiz ?? ''), isFullEnter: true, fromReceiver: true };
-  void ctx.navigator.push(pageRoute({ builder: () => createElement(pages.ExamInfoPage, values) }));
+  void open('ExamInfoPage', { classroomId: ctx.values.lessonClassroomId, title: item.title ?? '', examId: String(item.quiz ?? ''), isFullEnter: true, fromReceiver: true }, { from: ctx.navigator });
   return true;
 }
 
@@ -228,7 +225,7 @@ function taskOver(ctx: TapContext, item: OperationEvent, agent: boolean): boolea
 }
 
 function openAiPage(ctx: TapContext, path: string, title: string): void {
-  void ctx.navigator.pushNamed('/webview', { url: getUrl(`${serviceAddress.baseUrl}${path}`), title, userAgent: App.userAgent ?? '' });
+  void open('WebViewPage', { url: getUrl(`${serviceAddress.baseUrl}${path}`), title, userAgent: App.userAgent ?? '', showBackBtn: true, showExpandBtn: false }, { from: ctx.navigator });
 }
 
 /** An AI instruction's tap, from its cell (`checkFinished`) or the bar. */

@@ -1,7 +1,6 @@
-import { createElement, type ReactNode } from 'react';
-import { pageRoute, useNavigator, type PageNavigator } from '#core/navigator-view';
+import type { ReactNode } from 'react';
+import { useNavigator, type PageNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
-import { pages } from '#core/page-registry';
 import { useS } from '#i18n/use-s';
 import type { OperationEvent } from '#api/messages';
 import type { Bullet, Slide } from '#api/presentation-model';
@@ -114,7 +113,7 @@ export function ResultOptions({ bullets, look }: { bullets: readonly Bullet[] | 
 
 /** Opens the picture viewer with one picture. */
 export function openPicture(navigator: PageNavigator, address: string): void {
-  void navigator.push(pageRoute({ builder: () => createElement(pages.PhotoViewGalleryScreen, { images: [address], index: 0 }) }));
+  void open('PhotoViewGalleryScreen', { images: [address], index: 0 }, { from: navigator });
 }
 
 /** Answer pictures as a 3-column grid of thumbnails; a tap shows the tapped picture alone. */

@@ -7,7 +7,7 @@ import { videoPlayers, type NativeVideoFactory } from '#platform/video';
 import { KCIcon } from '#util/kc-icon';
 import { PagePlayer } from '../posts/my-draft-controller';
 import { PlayerView } from '../posts/post-views';
-import { Videos } from '#api/models/lesson/v3-subjective-bean';
+import type { Videos } from '#api/models/lesson/v3-subjective-bean';
 import { videoAspectRatio } from './result-logic';
 
 const CLOSE_GLYPH = 59013;
@@ -45,7 +45,7 @@ export interface SubjectiveVideoWidgetParams {
 export default function SubjectiveVideoWidget(props: SubjectiveVideoWidgetParams & { players?: NativeVideoFactory }) {
   const s = useS();
   const navigator = useNavigator();
-  const video = props.video instanceof Videos ? props.video : new Videos();
+  const { video } = props;
   const url = video.url && video.url !== 'null' ? video.url : '';
   const [controller] = useState(() => new SubjectiveVideoController(url, props.players ?? videoPlayers()));
   const { view } = useControllerState(controller);
