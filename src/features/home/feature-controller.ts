@@ -1,4 +1,5 @@
 import { App } from '#core/app';
+import { ControllerStore } from '#core/controller-store';
 import { print } from '#base/log-utils';
 import { reportSystemMessage } from '#api/home';
 import type { Message } from '#api/models/home/system-message-bean';
@@ -40,42 +41,29 @@ export interface FeatureState {
  * the exposure and hit reports. `messages` is the home page's own list, which
  * may grow while the pop-up lives.
  */
-export class FeatureController {
-  private _state: FeatureState = { index: 0, hidden: false };
-  private readonly listeners = new Set<() => void>();
-  private timer: ReturnType<typeof setInterval> | null = null;
+export class FeatureController extends ControllerStore<FeatureState> {
+  private stopTimer: (() => void) | null = null;
   private readonly exposed = new Set<number>();
-  private disposed = false;
 
-  constructor(private messages: readonly Message[]) {}
+  constructor(private messages: readonly Message[]) {
+    super({ index: 0, hidden: false });
+  }
 
   /** The list to show (the home page's own, which grows in place). */
   setMessages(messages: readonly Message[]): void {
     this.messages = messages;
   }
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  getState = (): FeatureState => this._state;
-
-  private set(patch: Partial<FeatureState>): void {
-    if (this.disposed) return;
-    this._state = { ...this._state, ...patch };
-    for (const l of [...this.listeners]) l();
-  }
-
   start(): void {
-    if (this.timer !== null || this.disposed) return;
-    this.timer = setInterval(() => this.tick(), FEATURE_ADVANCE_MS);
+    if (this.stopTimer !== null || this.disposed) return;
+    this.stopTimer = this.every(FEATURE_ADVANCE_MS, () => this.tick());
   }
 
   private tick(): void {
     const count = this.messages.length;
-    if (this._state.index < count - 1) {
-      this.pageChanged(this._state.index + 1);
+    const { index } = this.getState();
+    if (index < count - 1) {
+      this.pageChanged(index + 1);
     } else {
       this.stop();
       this.set({ hidden: true });
@@ -83,8 +71,8 @@ export class FeatureController {
   }
 
   private stop(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.stopTimer?.();
+    this.stopTimer = null;
   }
 
   /** The pager moved, by the timer or by a swipe. */
@@ -98,8 +86,9 @@ export class FeatureController {
    * pop-up that is done shows nothing, so it records nothing.
    */
   recordShown(): void {
-    if (this.disposed || this._state.hidden) return;
-    const message = this.messages[this._state.index];
+    const st = this.getState();
+    if (this.disposed || st.hidden) return;
+    const message = this.messages[st.index];
     if (!message) return;
     const id = message.id ?? 0;
     if (this.exposed.has(id)) return;
@@ -115,11 +104,5 @@ export class FeatureController {
 
   private post(id: number, what: 'exposure' | 'hits'): void {
     void reportSystemMessage(id, what).catch(() => undefined);
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.stop();
-    this.listeners.clear();
   }
 }

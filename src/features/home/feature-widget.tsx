@@ -1,5 +1,6 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
 import { Arrow } from './lesson-views';
 import { FeatureController } from './feature-controller';
@@ -26,7 +27,7 @@ export function MVPageControl({ current, count }: { current: number; count: numb
 export function FeatureWidget({ messages, revision = 0 }: { messages: readonly Message[]; revision?: number }) {
   const navigator = useNavigator();
   const [controller] = useState(() => new FeatureController(messages));
-  const st = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const st = useControllerState(controller);
   const swiper = useRef<SwiperRef | null>(null);
 
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
+import { ControllerStore } from '#core/controller-store';
 import { CourseToTopEvent, HomeTimerEvent, LocaleSwitchEvent, SplitModeChangeEvent } from '#core/events';
 import type { EventClass } from '#core/event-bus';
 import { afterFirstScreen } from '#core/first-screen';
@@ -111,6 +112,17 @@ export interface HomePageState {
   readonly revision: number;
 }
 
+/** The home page's state, which its controller writes while the page is open. */
+class HomePageStore extends ControllerStore<HomePageState> {
+  constructor(initial: HomePageState) {
+    super(initial);
+  }
+
+  update(patch: Partial<HomePageState>): void {
+    this.set(patch);
+  }
+}
+
 /**
  * The home page's state and work: the service notice, the system messages, the
  * university filter, the Teach/Learn tab, the search usage reports, the version
@@ -118,8 +130,8 @@ export interface HomePageState {
  * calls `open` when it mounts and `dispose` when it goes; nothing runs after.
  */
 export class HomePageController {
-  private _state: HomePageState;
-  private readonly listeners = new Set<() => void>();
+  /** Outlives a close: the page may open the same controller again. */
+  readonly store: HomePageStore;
   private offs: Array<() => void> = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private running = false;
@@ -137,7 +149,7 @@ export class HomePageController {
 
   constructor() {
     const app = App.instance;
-    this._state = {
+    this.store = new HomePageStore({
       noticeVisible: false,
       notice: null,
       selectedTab: app.courseTab,
@@ -151,19 +163,16 @@ export class HomePageController {
       showNew: true,
       lessonModel: app.onLessonModel,
       revision: 0,
-    };
+    });
   }
 
   get state(): HomePageState {
-    return this._state;
+    return this.store.getState();
   }
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  subscribe = (l: () => void): (() => void) => this.store.subscribe(l);
 
-  getState = (): HomePageState => this._state;
+  getState = (): HomePageState => this.store.getState();
 
   /** The navigator that holds the page and the view's scroll-to-top, renewed at every build. */
   attach(navigator: PageNavigator, scrollToTop: () => void): void {
@@ -173,8 +182,7 @@ export class HomePageController {
 
   private set(patch: Partial<HomePageState>): void {
     if (!this.running) return;
-    this._state = { ...this._state, ...patch, revision: this._state.revision + 1 };
-    for (const l of [...this.listeners]) l();
+    this.store.update({ ...patch, revision: this.state.revision + 1 });
   }
 
   private get s(): S {
@@ -247,7 +255,6 @@ export class HomePageController {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.running = false;
-    this.listeners.clear();
   }
 
   // ---- requests
@@ -298,8 +305,8 @@ export class HomePageController {
     const results = data?.results ?? [];
     const seen = seenIds(stored);
     const fresh = stored ? results.filter((m) => !seen.has(String(m.id))) : results;
-    this._state.messages.push(...fresh);
-    this.set({ messagesRevision: this._state.messagesRevision + 1 });
+    this.state.messages.push(...fresh);
+    this.set({ messagesRevision: this.state.messagesRevision + 1 });
   }
 
   // ---- version check and store
@@ -416,7 +423,7 @@ export class HomePageController {
 
   getUserUniveristyList(): void {
     const rows = this.ownRows();
-    let { selectedId, selectedRow } = this._state;
+    let { selectedId, selectedRow } = this.state;
     if (!selectedRow) {
       selectedRow = rows[0];
       selectedId = -1;
@@ -432,7 +439,7 @@ export class HomePageController {
           (bean) => {
             if (request !== this.universityRequest || !bean.data?.length) return;
             this.universities = bean;
-            this.set({ rows: [...this._state.rows, ...bean.data] });
+            this.set({ rows: [...this.state.rows, ...bean.data] });
           },
           () => undefined,
         ),
@@ -457,12 +464,12 @@ export class HomePageController {
     this.searchText = text;
     App.instance.eventBus.fire(new HomeSearchKeywordEvent(text));
     this.later(USAGE_DELAY_MS, () =>
-      this.collect('click_search_box', { search_keyword: this.searchText.trim(), tab: TAB_NAME[this._state.selectedTab] }),
+      this.collect('click_search_box', { search_keyword: this.searchText.trim(), tab: TAB_NAME[this.state.selectedTab] }),
     );
   }
 
   selectTab(tab: CourseTab): void {
-    if (tab === this._state.selectedTab) return;
+    if (tab === this.state.selectedTab) return;
     void saveData('course_tab', TAB_VALUE[tab]);
     this.set({ selectedTab: tab, pageIndex: tabIndex(tab) });
     const name = TAB_NAME[tab];
@@ -546,7 +553,7 @@ export class HomePageController {
   }
 
   newTapped(): void {
-    if (this.navigator) openServerLink(this.navigator, this._state.systemMessageLink, '');
+    if (this.navigator) openServerLink(this.navigator, this.state.systemMessageLink, '');
     analyticsEvent('click_new', { from: 'home_page' });
   }
 }

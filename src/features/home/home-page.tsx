@@ -1,6 +1,7 @@
 import { PullToRefresh } from '#ui/pull-to-refresh';
 import { LineGlyph } from '#util/line-glyphs';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useControllerState } from '#core/controller-store';
 import { App } from '#core/app';
 import { CourseTab } from '#core/layout-type';
 import { useNavigator } from '#core/navigator-view';
@@ -163,7 +164,7 @@ export default function HomePage(_props: HomePageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(() => new HomePageController());
-  const st = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const st = useControllerState(controller.store);
   const scroller = useRef<HTMLDivElement | null>(null);
   const [search, setSearch] = useState('');
 

@@ -121,7 +121,7 @@ export class LearnLessonListController extends LessonListController<Classroom, L
   }
 
   clickClassroomEvent(classroom: Classroom): void {
-    this.later(2000, () => {
+    this.sendLater(2000, () => {
       this.collect('browse_classroom_page', '班级详情', {
         ...this.classProperties('i.area.qmb.course_learning'),
         classroom_id: classroom.classroom_id,

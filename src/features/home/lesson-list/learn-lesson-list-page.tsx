@@ -1,5 +1,6 @@
 import { LineGlyph } from '#util/line-glyphs';
-import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useEffect, useState, type CSSProperties } from 'react';
+import { useControllerState } from '#core/controller-store';
 import { screenSize } from '#config/constants';
 import { useLayoutType } from '#core/layout-store';
 import { LayoutType } from '#core/layout-type';
@@ -132,7 +133,7 @@ export function LearnLessonListPage(_props: LearnLessonListPageParams) {
   const navigator = useMaybeNavigator();
   const layout = useLayoutType();
   const [controller] = useState(() => new LearnLessonListController());
-  const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const snap = useControllerState(controller);
   const wide = layout === LayoutType.wide;
 
   useEffect(() => controller.setContext(navigator), [controller, navigator]);

@@ -1,5 +1,6 @@
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
+import { ControllerStore } from '#core/controller-store';
 import { AppSizeChangeEvent, SplitModeChangeEvent } from '#core/events';
 import { rootNavigator, type BuildContext } from '#core/root-navigator';
 import { tabProperties } from '#core/usage-events/tab-properties';
@@ -70,7 +71,7 @@ export function idText(id: number | null | undefined): string {
  * is dropped), narrowed by the home page's university filter and keyword; its
  * row actions and menus. The page creates it, opens it, and disposes it.
  */
-export abstract class LessonListController<T, B extends BaseBean<B> & { data: T[] | null }> {
+export abstract class LessonListController<T, B extends BaseBean<B> & { data: T[] | null }> extends ControllerStore<LessonListSnapshot<T>> {
   protected abstract readonly pageName: string;
   /** Delay of the page-view usage event. */
   protected abstract readonly pageViewDelayMs: number;
@@ -95,32 +96,20 @@ export abstract class LessonListController<T, B extends BaseBean<B> & { data: T[
     this.scrolled = scrolled;
   }
 
-  private snap: LessonListSnapshot<T> = { all: [], shown: [], universityFilter: -1, keyword: '', loaded: false, connected: true, menuOpen: false };
-  private readonly listeners = new Set<() => void>();
-  private readonly subscriptions: (() => void)[] = [];
   private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
   private opened = false;
-  protected disposed = false;
   private replyApplied = false;
   private requestSeq = 0;
   private firstEmpty = true;
   /** What this list puts into the pad-dialog slot while its menu is open. */
   protected readonly menuContext = { close: () => this.dismissMenuForResize() };
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): LessonListSnapshot<T> => this.snap;
-
-  get state(): LessonListSnapshot<T> {
-    return this.snap;
+  constructor() {
+    super({ all: [], shown: [], universityFilter: -1, keyword: '', loaded: false, connected: true, menuOpen: false });
   }
 
-  protected set(patch: Partial<LessonListSnapshot<T>>): void {
-    this.snap = { ...this.snap, ...patch };
-    for (const l of [...this.listeners]) l();
+  get state(): LessonListSnapshot<T> {
+    return this.getState();
   }
 
   /** Listeners beyond the five every list has. */
@@ -133,7 +122,7 @@ export abstract class LessonListController<T, B extends BaseBean<B> & { data: T[
     this.opened = true;
     void this.getList();
     const bus = App.instance.eventBus;
-    this.subscriptions.push(
+    [
       bus.on(HomeSelectUniveristyEvent, (e) => {
         this.set({ universityFilter: e.id });
         this.processSearchData();
@@ -146,23 +135,22 @@ export abstract class LessonListController<T, B extends BaseBean<B> & { data: T[
       bus.on(AppSizeChangeEvent, () => this.dismissMenuForResize()),
       bus.on(SplitModeChangeEvent, () => this.dismissMenuForResize()),
       ...this.extraSubscriptions(),
-    );
+    ].forEach((off) => this.own(off));
     void this.initCache();
-    if (this.pageViewDelayMs > 0) this.later(this.pageViewDelayMs, () => this.tracklog());
+    if (this.pageViewDelayMs > 0) this.sendLater(this.pageViewDelayMs, () => this.tracklog());
     else afterFirstScreen(() => this.tracklog());
   }
 
   /** Cancels the listeners; usage events still waiting go out now, so no timer outlives the list. */
-  dispose(): void {
+  override dispose(): void {
     if (this.disposed) return;
-    this.disposed = true;
-    for (const off of this.subscriptions.splice(0)) off();
-    for (const [t, send] of [...this.timers]) {
+    const waiting = [...this.timers];
+    this.timers.clear();
+    super.dispose();
+    for (const [t, send] of waiting) {
       clearTimeout(t);
-      this.timers.delete(t);
       send();
     }
-    this.listeners.clear();
     if (App.padDialogContext === this.menuContext) App.padDialogContext = null;
   }
 
@@ -200,8 +188,7 @@ export abstract class LessonListController<T, B extends BaseBean<B> & { data: T[
         this.fireEmpty();
       }
       this.replyApplied = true;
-      this.snap = { ...this.snap, all: [...data] };
-      this.processSearchData();
+      this.showRows([...data]);
       this.saveCache(bean).catch((e: unknown) => print('list cache: ', e));
     }
     this.set({ loaded: true });
@@ -216,15 +203,22 @@ export abstract class LessonListController<T, B extends BaseBean<B> & { data: T[
       bean = null;
     }
     if (this.disposed || this.replyApplied || !bean?.data) return;
-    this.snap = { ...this.snap, all: [...bean.data] };
-    this.processSearchData();
+    this.showRows([...bean.data]);
     this.set({ loaded: true });
   }
 
   processSearchData(): void {
-    const { all, universityFilter, keyword } = this.snap;
-    const shown = all.filter((row) => (universityFilter === -1 || this.universityOf(row) === universityFilter) && (keyword === '' || this.matches(row, keyword)));
-    this.set({ shown });
+    this.set({ shown: this.filtered(this.getState().all) });
+  }
+
+  /** A new whole list, and the rows of it that the filter and the keyword let through. */
+  private showRows(all: readonly T[]): void {
+    this.set({ all, shown: this.filtered(all) });
+  }
+
+  private filtered(all: readonly T[]): readonly T[] {
+    const { universityFilter, keyword } = this.getState();
+    return all.filter((row) => (universityFilter === -1 || this.universityOf(row) === universityFilter) && (keyword === '' || this.matches(row, keyword)));
   }
 
   /** A row action: a reply that carries `data` counts as done, shows the toast and reloads. */
@@ -250,13 +244,13 @@ export abstract class LessonListController<T, B extends BaseBean<B> & { data: T[
   }
 
   clearMenuState(): void {
-    if (this.snap.menuOpen && !this.disposed) this.set({ menuOpen: false });
+    if (this.getState().menuOpen && !this.disposed) this.set({ menuOpen: false });
     if (App.padDialogContext === this.menuContext) App.padDialogContext = null;
   }
 
   /** A resize closes an open menu. */
   dismissMenuForResize(): void {
-    if (!this.snap.menuOpen) return;
+    if (!this.getState().menuOpen) return;
     closeTopOverlay();
     this.clearMenuState();
   }
@@ -267,7 +261,7 @@ export abstract class LessonListController<T, B extends BaseBean<B> & { data: T[
   }
 
   /** Runs `send` after `ms`; disposal sends what is still waiting at once. */
-  protected later(ms: number, send: () => void): void {
+  protected sendLater(ms: number, send: () => void): void {
     const t = setTimeout(() => {
       this.timers.delete(t);
       send();
@@ -290,7 +284,7 @@ export abstract class LessonListController<T, B extends BaseBean<B> & { data: T[
 
   /** Properties of the class usage event, read when it is sent. */
   protected classProperties(channel: string): Record<string, unknown> {
-    return { ...tabProperties(channel), is_search_result: this.snap.keyword !== '', is_scroll_result: this.scrolled };
+    return { ...tabProperties(channel), is_search_result: this.getState().keyword !== '', is_scroll_result: this.scrolled };
   }
 
   protected get s(): S {

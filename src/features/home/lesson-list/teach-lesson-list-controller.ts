@@ -105,7 +105,7 @@ export class TeachLessonListController extends LessonListController<Course, Teac
   }
 
   clickClassroomEvent(classroomId: number | null, classroomName: string | null): void {
-    this.later(2000, () => {
+    this.sendLater(2000, () => {
       const user = App.instance.userInfoBean?.data;
       this.collect('browse_classroom_page', '班级详情', {
         ...this.classProperties('i.area.qmb.course_teaching'),
@@ -118,7 +118,7 @@ export class TeachLessonListController extends LessonListController<Course, Teac
   }
 
   clickBtnEvent(): void {
-    this.later(2000, () => this.collect('click_button', '课程', { ...tabProperties('i.area.qmb.course'), button_name: '我教的课-管理' }));
+    this.sendLater(2000, () => this.collect('click_button', '课程', { ...tabProperties('i.area.qmb.course'), button_name: '我教的课-管理' }));
   }
 
   /** "Add a course": the profile check, then the phone check, then the creation page. */

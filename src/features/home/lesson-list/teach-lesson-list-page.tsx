@@ -1,5 +1,6 @@
 import { LineGlyph } from '#util/line-glyphs';
-import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useEffect, useState, type CSSProperties } from 'react';
+import { useControllerState } from '#core/controller-store';
 import { App } from '#core/app';
 import { screenSize } from '#config/constants';
 import { useLayoutType } from '#core/layout-store';
@@ -136,7 +137,7 @@ export function TeachLessonListPage(_props: TeachLessonListPageParams) {
   const navigator = useMaybeNavigator();
   const layout = useLayoutType();
   const [controller] = useState(() => new TeachLessonListController());
-  const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const snap = useControllerState(controller);
   const wide = layout === LayoutType.wide;
 
   useEffect(() => controller.setContext(navigator), [controller, navigator]);
