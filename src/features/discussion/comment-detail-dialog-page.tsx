@@ -46,8 +46,8 @@ export function CommentDetailDialogPage(props: CommentDetailDialogPageParams) {
   const navigator = useMaybeNavigator();
   const [controller] = useState(() => new CommentDetailController(props.commentId));
   const st = useControllerState(controller);
-  const inSheet = props.isCurrentPageShow === true;
-  const inPane = props.isCurrentOpen === true;
+  const inSheet = props.isCurrentPageShow;
+  const inPane = props.isCurrentOpen;
 
   useEffect(() => {
     controller.setClose(() => {
