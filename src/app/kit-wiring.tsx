@@ -1,9 +1,8 @@
 import '#ui/forum-strings';
 import { setKitNavigator } from '#ui/nav';
 import { NavigatorUtils, webSession } from '#util/navigator-utils';
-import { createElement } from 'react';
-import { pageRoute, type PageNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import type { PageNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { devRoute } from './dev-routes';
 
 
@@ -13,12 +12,7 @@ export function installKitNavigator(navigator: PageNavigator): () => void {
     pushNamed: (name, args) => void navigator.pushNamed(name, args),
     pushRemoteControl: (lessonId) => NavigatorUtils.goRemoteControlPage(lessonId),
     pushReceiverClassPage: (lessonId, entrySource) =>
-      void navigator.push(
-        pageRoute({
-          name: '/receiverClassPage',
-          builder: () => createElement(pages.ReceiverClassPage, { lessonId, enterAsStudent: true, fromRemoteControl: false, source: entrySource }),
-        }),
-      ),
+      void open('ReceiverClassPage', { lessonId, enterAsStudent: true, fromRemoteControl: false, source: entrySource }, { from: navigator, route: '/receiverClassPage', arguments: undefined }),
     webSession: {
       getUrl: (url) => webSession.getUrl(url),
       getCookie: () => webSession.getCookie(),

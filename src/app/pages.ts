@@ -1,4 +1,6 @@
 import { lazyPage } from '#core/lazy-page';
+import type { PageComponent } from '#core/page-registry';
+import { PadThirdEmptyWidget, type PadThirdEmptyWidgetProps } from '#ui/pad-third-empty-widget';
 import type { TabChangeListParams } from './tab-frame/tab-change-list';
 
 // The pages of this area that others open by name, with the values each is built with.
@@ -7,6 +9,8 @@ declare module '#core/page-registry' {
     TabFrame: Record<string, never>;
     /** The tab bar editor, given the stored tabs. */
     TabChangeList: TabChangeListParams;
+    /** The empty third pane's placeholder, sent there when a tab changes or what the pane showed is gone. */
+    PadThirdEmptyWidget: PadThirdEmptyWidgetProps;
   }
 }
 
@@ -17,4 +21,6 @@ const START = { startScreen: true };
 export const framePages = {
   TabFrame: lazyPage(() => import('./tab-frame/tab-frame'), START),
   TabChangeList: lazyPage(() => import('./tab-frame/tab-change-list')),
+  // already loaded with the frame, which shows it in the empty pane
+  PadThirdEmptyWidget: PadThirdEmptyWidget as unknown as PageComponent,
 };

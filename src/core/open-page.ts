@@ -19,6 +19,8 @@ export interface Pushed {
   barrierDismissible?: boolean;
   /** Asked before the route is popped by the back key. */
   willPop?: WillPopGuard;
+  /** What the route carries for its observers, when that is not the page's values. */
+  arguments?: unknown;
   /** In place of the top route. */
   replace?: boolean;
   /** Then removes the routes below it until one matches (a route name, or a test). */
@@ -99,7 +101,7 @@ export function open<N extends PageName>(
   const values = params as PageParams[N];
   const route = pageRoute({
     name: where.route ?? null,
-    arguments: values,
+    arguments: 'arguments' in where ? where.arguments : values,
     kind: where.kind,
     barrierDismissible: where.barrierDismissible,
     builder: () => pageElement(name, values, where.key),

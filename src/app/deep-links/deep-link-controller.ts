@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { LogUtils } from '#base/log-utils';
 import { saveData } from '#base/preferences';
 import { S } from '#i18n/s';
@@ -9,9 +8,9 @@ import { linkServer } from '#util/app-links';
 import { logout } from '#util/session-util';
 import { App } from '#core/app';
 import { H5ToAppParams } from '#core/events';
-import { pageRoute, type PageNavigator } from '#core/navigator-view';
+import type { PageNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { rootNavigator } from '#core/root-navigator';
-import { pages } from '#core/page-registry';
 import { CourseRefreshEvent } from '#core/tab-frame-events';
 import { joinClassroom, lessonCheckin, sendCsrfToken, webCheckin } from '#api/courses';
 import type { JoinClassroomBean, JoinLessonBean } from '#api/models/join-beans';
@@ -227,18 +226,12 @@ export class DeepLinkController {
 
   /** The student lesson page, entered as a student from the frame. */
   goReceiverPage(lessonId: string): void {
-    void this.navigator().push(
-      pageRoute({
-        name: '/receiverClassPage',
-        kind: 'slide',
-        builder: () => createElement(pages.ReceiverClassPage, { lessonId, enterAsStudent: true, fromRemoteControl: false, source: TAB_FRAME_SOURCE }),
-      }),
-    );
+    void open('ReceiverClassPage', { lessonId, enterAsStudent: true, fromRemoteControl: false, source: TAB_FRAME_SOURCE }, { from: this.navigator(), kind: 'slide', route: '/receiverClassPage', arguments: undefined });
   }
 
   /** The teacher's remote control of the lesson. */
   goRemotePage(lessonId: string): void {
-    void this.navigator().push(pageRoute({ name: '/remotor', kind: 'slide', builder: () => createElement(pages.RemoteControlTabPage, { lessonId }) }));
+    void open('RemoteControlTabPage', { lessonId }, { from: this.navigator(), kind: 'slide', route: '/remotor', arguments: undefined });
   }
 
   /** Leaves the open lesson for the new one once the user agrees. */

@@ -1,8 +1,8 @@
-import { createElement } from 'react';
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
-import { pageRoute, type PageNavigator } from '#core/navigator-view';
-import { pages, type PageComponent, type PageProps } from '#core/page-registry';
+import type { PageNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
+import type { PageParams } from '#core/page-registry';
 import { rootNavigator } from '#core/root-navigator';
 import { EventOperationCenter, type Properties } from '#core/usage-events/event-operation-center';
 import { NavigatorUtils } from '#util/navigator-utils';
@@ -33,8 +33,9 @@ function intOf(text: string | null): number | null {
 
 const filled = (v: string | null): v is string => v !== null && v !== '';
 
-function pushPage(navigator: PageNavigator, component: PageComponent, props: PageProps, name: string | null = null, args?: unknown): void {
-  void navigator.push(pageRoute({ name, kind: 'slide', arguments: args, builder: () => createElement(component, props) }));
+/** Pushed as a slide; a named route carries `args` for its observers. */
+function pushPage<N extends 'ReceiverClassPage' | 'TToCPage' | 'TRvCPage' | 'StudyWarning'>(navigator: PageNavigator, name: N, params: PageParams[N], route?: { name: string; args: unknown }): void {
+  void open(name, params, route ? { from: navigator, kind: 'slide', route: route.name, arguments: route.args } : { from: navigator, kind: 'slide', arguments: undefined });
 }
 
 /** A usage event of the push road, for the signed-in user. */
@@ -65,11 +66,11 @@ function openWebPage(navigator: PageNavigator, url: string, title: string | null
 type Row = (q: URLSearchParams, navigator: PageNavigator, additionalMap: AdditionalMap) => void;
 
 /** The teacher-to-class message pages take the same six values. */
-function classMessage(component: () => PageComponent): Row {
+function classMessage(page: 'TToCPage' | 'TRvCPage'): Row {
   return (q, navigator, additionalMap) => {
     const courseId = intOf(q.get('courseId'));
     if (!filled(q.get('universityId')) || courseId === null) return;
-    pushPage(navigator, component(), {
+    pushPage(navigator, page, {
       teacherName: q.get('teacherName'),
       courseName: q.get('courseName'),
       classroomName: q.get('classroomName'),
@@ -107,13 +108,7 @@ const NATIVE_ROWS: readonly (readonly [string, Row])[] = [
       const source = filled(sourceText) ? intOf(sourceText) : PUSH_DEFAULT_SOURCE;
       if (source === null) return;
       const enterAsStudent = q.get('isStudent') !== 'false';
-      pushPage(
-        navigator,
-        pages.ReceiverClassPage,
-        { lessonId, enterAsStudent, source, fromRemoteControl: false, additionalMap },
-        '/receiverClassPage',
-        { lessonId, enterAsStudent, source },
-      );
+      pushPage(navigator, 'ReceiverClassPage', { lessonId, enterAsStudent, source, fromRemoteControl: false, additionalMap }, { name: '/receiverClassPage', args: { lessonId, enterAsStudent, source } });
     },
   ],
   [
@@ -123,8 +118,8 @@ const NATIVE_ROWS: readonly (readonly [string, Row])[] = [
       if (lessonId !== null && lessonId.length >= CURRENT_LESSON_ID_MIN) pushUsageEvent('app_jpush_route', 'old_remote_control_tab_page', additionalMap);
     },
   ],
-  ['t_to_c', classMessage(() => pages.TToCPage)],
-  ['t_rv_c', classMessage(() => pages.TRvCPage)],
+  ['t_to_c', classMessage('TToCPage')],
+  ['t_rv_c', classMessage('TRvCPage')],
   [
     'exam',
     (q, navigator, additionalMap) => {
@@ -169,7 +164,7 @@ const NATIVE_ROWS: readonly (readonly [string, Row])[] = [
       const courseId = intOf(q.get('course_id'));
       const universityId = intOf(q.get('university_id'));
       if (courseId === null || universityId === null) return;
-      pushPage(navigator, pages.StudyWarning, {
+      pushPage(navigator, 'StudyWarning', {
         teacherName: q.get('teacher_name'),
         courseName: q.get('course_name'),
         classroomName: q.get('classroom_name'),

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { isValidElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomePagePullToRefreshEvent } from '#api/events';
 import { S } from '#i18n/s';
@@ -7,7 +6,7 @@ import { en } from '#i18n/locale';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
-import { PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
+import { EmptyType } from '#ui/pad-third-empty-widget';
 import { installKitRender } from '#ui/test-utils';
 import { SelectModel } from '#core/select-model';
 import { App } from '#core/app';
@@ -323,8 +322,8 @@ describe('tab selection', () => {
     controller.tabSelect(3);
     await flush();
     const change = firedOf(ChangePageEvent).at(-1);
-    expect(isValidElement(change?.page) && change?.page.type === PadThirdEmptyWidget).toBe(true);
-    expect((change?.page as { props: { text: string } }).props.text).toBe('No slide selected');
+    // the pane is sent the placeholder by name, with its values
+    expect(change?.page).toMatchObject({ name: 'PadThirdEmptyWidget', params: { type: EmptyType.nullbox, loading: false, text: 'No slide selected' } });
     expect(App.thirdPartFullScreen).toBe(false);
     expect(App.currentTabIndex).toBe(3);
     // The placeholder leaves the pane's state as it was; any other page marks the pane as used.

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { print } from '#base/log-utils';
 import { getData } from '#base/preferences';
 import { S } from '#i18n/s';
@@ -13,6 +12,7 @@ import { SearchEvent, webSession } from '#util/navigator-utils';
 import { RandomUtil } from '#util/random-util';
 import { showCenterToast } from '#util/toast';
 import { App } from '#core/app';
+import { isPageRequest, open } from '#core/open-page';
 import { ControllerStore } from '#core/controller-store';
 import { serviceAddress } from '#config/constants';
 import {
@@ -29,8 +29,7 @@ import {
 } from '#core/events';
 import type { EventClass } from '#core/event-bus';
 import { LayoutType } from '#core/layout-type';
-import { pageRoute, type PageNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import type { PageNavigator } from '#core/navigator-view';
 import { startupHooks } from '#core/startup-hooks';
 import { afterFirstScreen } from '#core/first-screen';
 import { EventOperationCenter, type Properties } from '#core/usage-events/event-operation-center';
@@ -379,12 +378,12 @@ export class TabFrameController extends ControllerStore<TabFrameState> {
           this.pushLibrary(true);
           return;
         case TabTitle.star:
-          void this.navigator?.pushNamed('/webview', {
-            url: webSession.getUrl(myStorePageAddress(App.qembraHost)),
-            title: this.s.my_collection,
-            header: null,
-            userAgent: App.userAgent,
-          });
+          if (this.navigator)
+            void open(
+              'WebViewPage',
+              { url: webSession.getUrl(myStorePageAddress(App.qembraHost)), title: this.s.my_collection, userAgent: App.userAgent, showBackBtn: true, showExpandBtn: false },
+              { from: this.navigator },
+            );
           return;
         default:
           patch.pageIndex = index;
@@ -413,8 +412,7 @@ export class TabFrameController extends ControllerStore<TabFrameState> {
         patch.thirdPartState = 'None';
         const text = hintStatus(this.s, index);
         const key = String(RandomUtil.randomNumber());
-        const placeholder = createElement(PadThirdEmptyWidget, { key: String(RandomUtil.randomNumber()), type: EmptyType.nullbox, loading: false, text });
-        bus.fire(new ChangePageEvent(placeholder, key));
+        open('PadThirdEmptyWidget', { type: EmptyType.nullbox, loading: false, text }, { pane: key, key: String(RandomUtil.randomNumber()) });
         App.thirdPartFullScreen = false;
       }
     }
@@ -425,7 +423,7 @@ export class TabFrameController extends ControllerStore<TabFrameState> {
   private pushLibrary(isPaper: boolean): void {
     const nav = this.navigator;
     if (!nav) return;
-    void nav.push(pageRoute({ builder: () => createElement(pages.CourseWarePage, { key: isPaper ? 'paper' : 'courseware', isPaper, isAlone: false }) }));
+    void open('CourseWarePage', { isPaper, isAlone: false }, { from: nav, key: isPaper ? 'paper' : 'courseware' });
   }
 
   // ---- the More menu
@@ -657,5 +655,6 @@ function currentUserId(): string {
 }
 
 function isEmptyPlaceholder(page: unknown): boolean {
+  if (isPageRequest(page)) return page.name === 'PadThirdEmptyWidget';
   return !!page && typeof page === 'object' && (page as { type?: unknown }).type === PadThirdEmptyWidget;
 }
