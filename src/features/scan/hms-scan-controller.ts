@@ -1,6 +1,6 @@
 import { ControllerStore } from '#core/controller-store';
 import type { UserInfo } from '#core/user-info-bean';
-import type { PageName } from '#core/page-registry';
+import type { PageName, PageParams } from '#core/page-registry';
 import type { NativeChannel } from '#platform/channel/channel';
 import { ScanChannelMethod, type QrStreamScanner, type QrStreamScannerFactory } from '#platform/scanner';
 import type { S } from '#i18n/s';
@@ -52,10 +52,13 @@ export interface HmsScanState {
 }
 
 /** A page the scanner opens: by name, with its values and, for the lesson pages, the route name later pages pop back to. */
-export interface ScanTarget {
-  page: PageName;
-  props: Record<string, unknown>;
-  routeName?: string;
+export type ScanTarget = { [N in PageName]: { page: N; props: PageParams[N]; routeName?: string } }[PageName];
+
+/** A service page's values: the single-sign-on address, the cookie header and the user agent. */
+export interface ScanWebPage {
+  url: string;
+  header: Record<string, string>;
+  userAgent: string;
 }
 
 export interface ScanServices {
@@ -74,7 +77,7 @@ export interface ScanServices {
   track(event: string, extra?: Record<string, string>): void;
   setClassroomId(id: number | null): void;
   /** The class-log page's values for a service address (single sign-on address, cookie header, user agent). */
-  webPage(address: string): Record<string, unknown>;
+  webPage(address: string): ScanWebPage;
   baseUrl(): string;
   isWide(): boolean;
   /** Clears the wide layout's right-hand pane to the given text. */

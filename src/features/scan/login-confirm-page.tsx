@@ -23,7 +23,7 @@ export default function LoginConfirmPage({ value, kind }: LoginConfirmPageParams
   const navigator = useNavigator();
   const [controller] = useState(
     () =>
-      new LoginConfirmController(typeof value === 'string' ? value : '', kind === 'login' ? 'login' : ('app_web_login' satisfies ScanLoginKind), {
+      new LoginConfirmController(value, kind, {
         texts: () => S.of(),
         toast: systemToast,
         close: (result) => void navigator.maybePop(result),

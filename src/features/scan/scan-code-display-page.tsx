@@ -11,14 +11,13 @@ export interface ScanCodeDisplayPageParams {
 /** The code the computer asks for, one box a character. */
 export default function ScanCodeDisplayPage({ code }: ScanCodeDisplayPageParams) {
   const s = useS();
-  const text = typeof code === 'string' ? code : '';
   return (
     <div className="scan-result-page" data-testid="scan-code-page">
       <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Code} networkText={s.NetWorkFail} onNetworkChange={() => undefined} backgroundColor={0xffffffff} border="none" />
       <div className="scan-result-body">
         <div className="scan-code-hint">{s.InputCodePC}</div>
         <div className="scan-code-row">
-          {[...text].map((c, i) => (
+          {[...code].map((c, i) => (
             <div key={i} className="scan-code-box" data-testid="scan-code-box">
               {c}
             </div>

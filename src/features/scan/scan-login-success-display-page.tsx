@@ -47,7 +47,7 @@ export default function ScanLoginSuccessDisplayPage({ msg }: ScanLoginSuccessDis
         </div>
         <div className="scan-success-line" data-testid="scan-login-success-line">
           {s.LoginSuccKivoClassRoomPC}
-          {clientWord(s, typeof msg === 'string' ? msg : null)}
+          {clientWord(s, msg)}
         </div>
         <div className="scan-close-after">{s.CloseAfter(countdown)}</div>
       </div>

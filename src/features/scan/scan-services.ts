@@ -3,8 +3,8 @@ import { channelIds } from '#config/settings';
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
 import { ChangePageEvent, RestoreThirdPartEvent, SplitModeChangeEvent, ThirdPartPopEvent } from '#core/events';
-import { pageRoute, type PageNavigator } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import type { PageNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { CourseRefreshEvent } from '#core/tab-frame-events';
 import { tabFrameServices } from '#core/tab-frame-services';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
@@ -25,8 +25,8 @@ import type { ScanServices, ScanTarget } from './hms-scan-controller';
 const SCAN_PAGE_NAME = '扫一扫';
 const OFFLINE_TOAST_COLOR = 0xb3000000;
 
-function routeOf(target: ScanTarget) {
-  return pageRoute({ name: target.routeName, builder: () => createElement(pages[target.page], target.props) });
+function openTarget(navigator: PageNavigator, target: ScanTarget, replace: boolean): void {
+  void open(target.page, target.props, { from: navigator, route: target.routeName, replace });
 }
 
 /** An analytics event, once the user has accepted the service agreement. */
@@ -41,7 +41,7 @@ export function systemToast(text: string): void {
 
 /** Replaces the current page by the target (the scan pages leave to their result this way). */
 export function replacePage(navigator: PageNavigator, target: ScanTarget): void {
-  void navigator.pushReplacement(routeOf(target));
+  openTarget(navigator, target, true);
 }
 
 function track(event: string, extra: Record<string, string> = {}): void {
@@ -61,7 +61,7 @@ export function scanServices(navigator: PageNavigator, route: () => unknown): Sc
     isServiceUrl,
     isAppLink: (text) => parseAppLink(text) !== null,
     replace: (target) => replacePage(navigator, target),
-    push: (target) => void navigator.push(routeOf(target)),
+    push: (target) => openTarget(navigator, target, false),
     toast: systemToast,
     track,
     setClassroomId: (id) => {
@@ -91,7 +91,7 @@ export function scanServices(navigator: PageNavigator, route: () => unknown): Sc
       const s = S.of();
       void showModalBottomSheet(() => createElement(OneBtnSheet, { title: s.Complete_Info_Title, content: s.Complete_Info_Content, buttonText: s.Complete_Info_Go, onConfirm: onGo }), { isDismissible: false });
     },
-    openProfile: () => void navigator.push(routeOf({ page: 'MyInfoPage', props: { isDialog: false } })),
+    openProfile: () => void open('MyInfoPage', { isDialog: false }, { from: navigator }),
     statusBar: (style) => {
       const bars = SystemUtil._getInstance();
       if (style === 'scanner') bars.setStatusBarColor(false);
