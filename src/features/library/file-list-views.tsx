@@ -3,7 +3,7 @@ import { useS } from '#i18n/use-s';
 import { ClickUtil } from '#ui/click-util';
 import { KCIcon } from '#util/kc-icon';
 import { DeckCover, paperIcon } from './item-coure-ware-list';
-import { ControllerRegistry, MoveControler, MultiControler, useBound } from './library-controllers';
+import { ControllerRegistry, MoveControler, MultiControler, useSharedState } from './library-controllers';
 import type { FileDataBean } from '#api/models/library/library-models';
 import './library.css';
 
@@ -77,8 +77,8 @@ export interface FilesListViewProps {
 /** The folders a move can go to, one chosen at a time; the choice lives in the move controller. */
 export function FilesListView(props: FilesListViewProps) {
   const [controller] = useState(() => ControllerRegistry.find(MoveControler));
-  useBound(controller);
-  const [, setIndex] = useState(props.selectedIndex ?? null);
+  // the row this view chose shows at once; the controller's listeners hear of it a turn later
+  const [current, setCurrent] = useState(() => controller?.index ?? null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
   useLayoutEffect(() => {
@@ -91,13 +91,12 @@ export function FilesListView(props: FilesListViewProps) {
   useEffect(() => () => controller?.updateIndex(null), [controller]);
 
   const choose = (i: number) => {
-    setIndex(i);
+    setCurrent(i);
     props.onSelected(i, props.list[i]?.title ?? '');
     clearMarks(props.list);
     controller?.updateIndex(i);
   };
 
-  const current = controller?.index ?? null;
   return (
     <div className="qmb-lib-move-list" ref={scrollRef} data-testid="lib-targets">
       {props.list.map((row, i) => {
@@ -169,9 +168,9 @@ export function ItemFileList(props: ItemFileListProps) {
 /** The decks or papers of the multi-select panel, read from the multi-select controller. */
 export function FileListView({ onSelected, isPaper }: { onSelected: (index: number, selected: boolean) => void; isPaper?: boolean }) {
   const [controller] = useState(() => ControllerRegistry.find(MultiControler));
-  useBound(controller);
-  const rows = controller?.data ?? [];
-  const selectedAll = controller?.selectedAll ?? false;
+  const st = useSharedState(controller);
+  const rows = st?.data ?? [];
+  const selectedAll = st?.selectedAll ?? false;
   return (
     <div data-testid="lib-picks">
       {rows.map((row, i) => (

@@ -15,5 +15,5 @@ export {
   type ListingRows,
 } from '#api/models/library/library-models';
 export { UpdateFilesListEvent, UpdateMultiListEvent } from './library-events';
-export { ControllerRegistry, MoveControler, MultiControler, SharedController, useBound } from './library-controllers';
+export { ControllerRegistry, MoveControler, MultiControler, SharedController, useSharedState } from './library-controllers';
 export { detailUrl, nameTooLong } from './course-ware-controller';

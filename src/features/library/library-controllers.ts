@@ -1,23 +1,9 @@
 import { useSyncExternalStore } from 'react';
+import { ControllerStore } from '#core/controller-store';
 import type { FileDataBean } from '#api/models/library/library-models';
 
-/** A controller the library's panels share: views bound to it render again when it signals. */
-export abstract class SharedController {
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  protected update(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
-}
+/** A store the library's panels share; views bound to it render from its state. */
+export abstract class SharedController<S extends object = object> extends ControllerStore<S> {}
 
 type ControllerType<T extends SharedController> = abstract new (...args: never[]) => T;
 
@@ -47,62 +33,101 @@ export class ControllerRegistry {
   }
 }
 
-/** Renders the component again whenever the controller signals. */
-export function useBound(controller: SharedController | null): void {
-  useSyncExternalStore(controller?.subscribe ?? noSubscribe, controller?.getVersion ?? zero, controller?.getVersion ?? zero);
+/** The state of a shared controller, rendered again when it changes; null without a controller. */
+export function useSharedState<S extends object>(controller: SharedController<S> | null): S | null {
+  return useSyncExternalStore(controller?.subscribe ?? noSubscribe, controller?.getSnapshot ?? none, controller?.getSnapshot ?? none);
 }
 const noSubscribe = () => () => undefined;
-const zero = () => 0;
+const none = () => null;
 
-/** The chosen row of the move panel; views hear of a change one turn later. */
-export class MoveControler extends SharedController {
-  index: number | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+export interface MoveState {
+  /** The chosen row, as the views heard of it. */
+  readonly index: number | null;
+}
+
+/** The chosen row of the move panel: kept at once, heard by the views one turn later. */
+export class MoveControler extends SharedController<MoveState> {
+  private chosen: number | null = null;
+  private cancelNotice: (() => void) | null = null;
+
+  constructor() {
+    super({ index: null });
+  }
+
+  /** The row chosen last, also while the views have not heard of it yet. */
+  get index(): number | null {
+    return this.chosen;
+  }
 
   updateIndex(index: number | null = null): void {
-    this.index = index;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.update();
-    }, 0);
+    this.chosen = index;
+    this.cancelNotice?.();
+    this.cancelNotice = this.later(0, () => {
+      this.cancelNotice = null;
+      this.set({ index: this.chosen });
+    });
   }
+}
+
+export interface MultiState {
+  readonly count: number;
+  readonly selectedAll: boolean;
+  readonly edit: boolean;
+  readonly data: FileDataBean[] | null;
+  /**
+   * Counts the changes: the rows of `data` are marked in place, so a change may
+   * leave every other field as it was and must still be heard.
+   */
+  readonly revision: number;
 }
 
 /** The state of the multi-select panel, its row list and its bottom bar. */
-export class MultiControler extends SharedController {
-  count = 0;
-  selectedAll = false;
-  edit = false;
-  data: FileDataBean[] | null = null;
+export class MultiControler extends SharedController<MultiState> {
+  constructor() {
+    super({ count: 0, selectedAll: false, edit: false, data: null, revision: 0 });
+  }
+
+  get count(): number {
+    return this.getState().count;
+  }
+
+  get selectedAll(): boolean {
+    return this.getState().selectedAll;
+  }
+
+  get edit(): boolean {
+    return this.getState().edit;
+  }
+
+  get data(): FileDataBean[] | null {
+    return this.getState().data;
+  }
+
+  private change(patch: Partial<Omit<MultiState, 'revision'>>): void {
+    this.set((st) => ({ ...patch, revision: st.revision + 1 }));
+  }
 
   updateCount(n: number): void {
-    this.count = n;
-    this.update();
+    this.change({ count: n });
   }
 
   updateSelectedAll(b: boolean): void {
-    this.selectedAll = b;
-    this.update();
+    this.change({ selectedAll: b });
   }
 
   updateEdit(b: boolean): void {
-    this.edit = b;
-    this.update();
+    this.change({ edit: b });
   }
 
   updateData(list: FileDataBean[] | null): void {
-    this.data = list;
-    this.update();
+    this.change({ data: list });
   }
 
   increment(): void {
-    this.count++;
-    this.update();
+    this.change({ count: this.count + 1 });
   }
 
   decrement(): void {
-    if (this.count > 0) this.count--;
-    this.update();
+    this.change({ count: Math.max(0, this.count - 1) });
   }
 }

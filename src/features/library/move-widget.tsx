@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { print } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
 import { ClickUtil } from '#ui/click-util';
 import { KCIcon } from '#util/kc-icon';
 import { FilesListView } from './file-list-views';
-import { ControllerRegistry, MoveControler } from './library-controllers';
+import { ControllerRegistry, MoveControler, useSharedState } from './library-controllers';
 import type { FileDataBean } from '#api/models/library/library-models';
 import './library.css';
 
@@ -27,9 +27,7 @@ export function MoveWidget(props: MoveWidgetProps) {
   const [controller] = useState(() => ControllerRegistry.put(new MoveControler()));
   const [chosen, setChosen] = useState<number | null>(null);
   // the button follows the controller's notices (one turn after a row is marked)
-  const [shownIndex, setShownIndex] = useState(controller.index);
-  useEffect(() => controller.subscribe(() => setShownIndex(controller.index)), [controller]);
-  const ready = shownIndex !== null;
+  const ready = useSharedState(controller)?.index != null;
 
   return (
     <div className="qmb-lib-move qmb-lib-panel" data-testid="lib-move">

@@ -3,7 +3,7 @@ import { useS } from '#i18n/use-s';
 import { ClickUtil } from '#ui/click-util';
 import { KCIcon } from '#util/kc-icon';
 import { FileListView } from './file-list-views';
-import { useBound } from './library-controllers';
+import { useSharedState } from './library-controllers';
 import type { FileDataBean } from '#api/models/library/library-models';
 import { MultiSelection } from './multi-selection';
 import './library.css';
@@ -26,9 +26,9 @@ export function MultiWidget({ list, isPaper, onMove, onDelete, onClose, selected
   const s = useS();
   const [selection] = useState(() => new MultiSelection(list, selected));
   const controller = selection.controller;
-  useBound(controller);
+  const st = useSharedState(controller);
   useEffect(() => () => selection.dispose(), [selection]);
-  const edit = controller.edit;
+  const edit = st?.edit ?? false;
   const textColour = edit ? '#1a1a1a' : undefined;
   const act = (run: (ids: number[]) => void) => {
     if (selection.selectedIds.length > 0) run(selection.selectedIds);
@@ -50,7 +50,7 @@ export function MultiWidget({ list, isPaper, onMove, onDelete, onClose, selected
           <KCIcon codePoint={0xe798} color={0xff1a1a1a} size={22} />
         </button>
         <span className="qmb-lib-edit-title qmb-lib-multi-title" data-testid="lib-multi-count">
-          {s.selected_num_hint(controller.count)}
+          {s.selected_num_hint(st?.count ?? 0)}
         </span>
         <button
           type="button"
@@ -60,7 +60,7 @@ export function MultiWidget({ list, isPaper, onMove, onDelete, onClose, selected
             if (!ClickUtil.isFastClick()) selection.toggleAll();
           }}
         >
-          {controller.selectedAll ? s.selected_all_null : s.selected_all}
+          {st?.selectedAll ? s.selected_all_null : s.selected_all}
         </button>
       </div>
       <div className="qmb-lib-multi-list">
