@@ -1,7 +1,7 @@
-import { createElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { App } from '#core/app';
-import { pageRoute, useNavigator, useWillPop } from '#core/navigator-view';
-import { pageOf } from '#core/page-registry';
+import { useNavigator, useWillPop } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { cameraControllers } from '#platform/camera';
 import { IconGlyph } from '#util/kc-icon';
@@ -44,7 +44,7 @@ export function CameraPage({ back }: CameraPageParams) {
   const [controller] = useState(() => {
     const host: CameraPageHost = {
       openCheck: (path, actions, onSystemBack) => NavigatorUtils.goExamCheckImagePage(navigator, [path], actions, onSystemBack),
-      pushCrop: (path, onResult) => void navigator.push(pageRoute({ builder: () => createElement(pageOf('ImageCropPage'), { path, onResult }) })),
+      pushCrop: (path, onResult) => void open('ImageCropPage', { path, onResult }, { from: navigator }),
       pop: () => void navigator.pop(),
       showAlert: (message) =>
         void showAlertDialog(

@@ -1,7 +1,7 @@
-import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { App } from '#core/app';
-import { pageRoute, useNavigator } from '#core/navigator-view';
-import { pageOf, type PageName, type PageProps } from '#core/page-registry';
+import { useNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { CameraEvent } from './camera-events';
 import { showPhotoCamera } from './dialogs';
@@ -31,20 +31,20 @@ export function KitMediaSection({ onResult }: { onResult: (text: string) => void
 
   useEffect(() => App.instance.eventBus.on(CameraEvent, (e) => onResult(`camera: ${e.path}`)), [onResult]);
 
-  const open = (name: PageName, props: PageProps) => navigator.push(pageRoute({ builder: () => createElement(pageOf(name), props) }));
+  const at = { from: navigator };
 
   return (
     <section className="qmb-kit-section">
       <h2 className="qmb-kit-section-title">Media</h2>
       <div className="qmb-kit-section-body">
         <div className="qmb-kit-row">
-          <Trigger id="kit-gallery" onClick={() => void open('PhotoViewGalleryScreen', { images: pictures, index: 0 })}>
+          <Trigger id="kit-gallery" onClick={() => void open('PhotoViewGalleryScreen', { images: pictures, index: 0 }, at)}>
             PhotoViewGalleryScreen
           </Trigger>
-          <Trigger id="kit-camera" onClick={() => void open('CameraPage', { back: () => onResult('camera: back') })}>
+          <Trigger id="kit-camera" onClick={() => void open('CameraPage', { back: () => onResult('camera: back') }, at)}>
             CameraPage
           </Trigger>
-          <Trigger id="kit-crop" onClick={() => void open('CommonImageCropPage', { path: 'assets/images/update_bg.png', onResult: (p: string) => onResult(`crop: ${p}`) })}>
+          <Trigger id="kit-crop" onClick={() => void open('CommonImageCropPage', { path: 'assets/images/update_bg.png', onResult: (p: string) => onResult(`crop: ${p}`) }, at)}>
             CommonImageCropPage
           </Trigger>
           <Trigger id="kit-permission" onClick={() => void permissionGranted(null, () => onResult('permission: granted'), { type: PermissionType.camera, clickClose: () => onResult('permission: closed') })}>

@@ -18,7 +18,7 @@ export function officeViewerAddress(fileUrl: string, viewer: string = appSetting
 
 export interface OfficePreviewInAppWebViewPageParams extends PreviewPageParams {
   /** The embedded web view's user agent. */
-  userAgent?: string;
+  userAgent?: string | null;
 }
 
 /** An office document (doc, docx, xls, xlsx, ppt, pptx) shown by the online viewer in an embedded web view. */

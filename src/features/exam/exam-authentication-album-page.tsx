@@ -1,7 +1,7 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { pageRoute, useMaybeNavigator, useRoute, useWillPop } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
+import { useMaybeNavigator, useRoute, useWillPop } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { rootNavigator } from '#core/root-navigator';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
@@ -34,7 +34,7 @@ export default function ExamAuthenticationAlbumPage(props: ExamAuthenticationAlb
     const ui: DocumentUi = {
       close: () => place.close(),
       askStoragePermission,
-      openPhotoPage: (params) => void (place.pageNavigator ?? rootNavigator()).push(pageRoute({ builder: () => createElement(pages.ExamAuthenticationAlbumSpecialPage, { ...params }) })),
+      openPhotoPage: (params) => void open('ExamAuthenticationAlbumSpecialPage', { ...params }, { from: place.pageNavigator ?? rootNavigator() }),
     };
     return new ExamAuthenticationAlbumController(documentParams(props), ui);
   });

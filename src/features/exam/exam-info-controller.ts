@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { appSettings, channelIds } from '#config/settings';
 import { serviceAddress } from '#config/constants';
 import { LogUtils } from '#base/log-utils';
@@ -6,8 +5,7 @@ import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { ThirdPartFullScreenEvent, ThirdPartPopEvent } from '#core/events';
 import type { PageNavigator } from '#core/page-route';
-import { pageRoute } from '#core/page-route';
-import { pages } from '#core/page-registry';
+import { open } from '#core/open-page';
 import { rootNavigator } from '#core/root-navigator';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { S } from '#i18n/s';
@@ -315,7 +313,7 @@ export class ExamInfoController extends ControllerStore<ExamInfoState> {
 
   private pushExamPage(args: ExamPageArgs): void {
     if (this.disposed) return;
-    void (this.navigator ?? rootNavigator()).push(pageRoute({ builder: () => createElement(pages.ExamPage, { ...args }) }));
+    void open('ExamPage', { ...args }, { from: this.navigator ?? rootNavigator() });
   }
 
   /** Whether the page fills the app's width; null when it cannot be measured. */
@@ -338,9 +336,9 @@ export class ExamInfoController extends ControllerStore<ExamInfoState> {
     const navigator = this.navigator ?? rootNavigator();
     if (info.faceAuthStatus?.hasIdphoto === true) {
       const idPhotoImg = info.faceAuthStatus.idphotoImg;
-      void navigator.push(pageRoute({ kind: 'material', builder: () => createElement(pages.ExamAuthenticationAlbumSpecialPage, { hasIdPhoto: true, examId, classroomId, idPhotoImg, isManualReview }) }));
+      void open('ExamAuthenticationAlbumSpecialPage', { hasIdPhoto: true, examId, classroomId, idPhotoImg, isManualReview }, { from: navigator, kind: 'material' });
     } else {
-      void navigator.push(pageRoute({ builder: () => createElement(pages.ExamAuthenticationAlbumPage, { examId, classroomId, isManualReview }) }));
+      void open('ExamAuthenticationAlbumPage', { examId, classroomId, isManualReview }, { from: navigator });
     }
   }
 

@@ -1,12 +1,12 @@
 import { serviceBaseUrl } from '#api/exams';
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { appSettings } from '#config/settings';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { ThirdPartFullScreenEvent } from '#core/events';
 import { useMaybeNavigator, useWillPop } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
-import { pageRoute, type PageNavigator } from '#core/page-route';
+import { open } from '#core/open-page';
+import type { PageNavigator } from '#core/page-route';
 import { rootNavigator } from '#core/root-navigator';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
@@ -95,7 +95,7 @@ function choosePicture(pictures: ExamPictureUpload, context: () => unknown): voi
     () =>
       void permissionGranted(
         where(),
-        () => void ((App.globalContext as PageNavigator | null) ?? rootNavigator()).push(pageRoute({ builder: () => createElement(pages.CameraPage, { back: () => undefined }) })),
+        () => void open('CameraPage', { back: () => undefined }, { from: (App.globalContext as PageNavigator | null) ?? rootNavigator() }),
         { type: PermissionType.camera, permissionContent: content },
       ),
     () => undefined,

@@ -1,13 +1,13 @@
-import { createElement } from 'react';
 import { App } from '#core/app';
 import { bindSchoolListPage } from '#api/web-pages';
-import { BindSuccessEvent, ChangePageEvent, QuitClassRefreshEvent, RestoreThirdPartEvent, ThirdPartPopEvent, WebViewPageTitleEvent, WebViewShareEvent } from '#core/events';
+import { BindSuccessEvent, QuitClassRefreshEvent, RestoreThirdPartEvent, ThirdPartPopEvent, WebViewPageTitleEvent, WebViewShareEvent } from '#core/events';
+import { open } from '#core/open-page';
 import type { BuildContext } from '#core/root-navigator';
 import { LogUtils, print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { platform } from '#platform';
 import type { WebViewController } from '#platform/web-view';
-import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
+import { EmptyType } from '#ui/pad-third-empty-widget';
 import { bindOtherEnv } from '#ui/dialogs';
 import { PermissionType, showPermissionDialog } from '#ui/permission-ui-widget';
 import { RandomUtil } from '#util/random-util';
@@ -237,8 +237,8 @@ export class JsCallFlutter extends JsCallFunction implements BridgeCourse {
   /** Replaces the third pane with an empty placeholder showing `text`. */
   changePadThird(text: string): void {
     const bus = App.instance.eventBus;
-    const node = createElement(PadThirdEmptyWidget, { key: String(RandomUtil.randomNumber()), type: EmptyType.nullbox, loading: false, text });
-    bus.fire(new ChangePageEvent(node, String(RandomUtil.randomNumber())));
+    const key = String(RandomUtil.randomNumber());
+    open('PadThirdEmptyWidget', { type: EmptyType.nullbox, loading: false, text }, { pane: String(RandomUtil.randomNumber()), key });
     bus.fire(new ThirdPartPopEvent());
     bus.fire(new RestoreThirdPartEvent());
   }

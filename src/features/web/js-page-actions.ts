@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { pages } from '#core/page-registry';
 import { rootNavigator, type BuildContext } from '#core/root-navigator';
 import { LogUtils, print } from '#base/log-utils';
@@ -42,10 +43,6 @@ function root(): BuildContext {
   return (App.globalContext as BuildContext | null) ?? rootNavigator();
 }
 
-function slide(context: BuildContext, node: ReturnType<typeof createElement>, name?: string): void {
-  void context.push(pageRoute({ name, kind: 'slide', builder: () => node }));
-}
-
 /** Opens an address in another app: only http(s) addresses leave the app. */
 export async function launchUrl(url: string): Promise<void> {
   const opener = externalOpener();
@@ -63,10 +60,11 @@ function openDocument(fileName: string | null, fileUrl: string | null, canDownlo
   const mayDownload = canDownload === 'true';
   const kind = fileKindOf(url);
   const r = root();
-  if (kind === 'picture') slide(r, createElement(pages.PhotoViewGalleryScreen, { images: [url], index: 0 }));
-  else if (kind === 'pdf') slide(r, createElement(pages.PdfDownloadPreviewPage, { fileUrl: url, fileName: name, canDownload: mayDownload }));
-  else if (kind === 'text') slide(r, createElement(pages.TxtDownloadPreviewPage, { fileUrl: url, fileName: name, canDownload: mayDownload }));
-  else if (kind === 'office') slide(r, createElement(pages.OfficePreviewInAppWebViewPage, { fileUrl: url, fileName: name, userAgent: App.userAgent, canDownload: mayDownload }));
+  const at = { from: r, kind: 'slide' } as const;
+  if (kind === 'picture') void open('PhotoViewGalleryScreen', { images: [url], index: 0 }, at);
+  else if (kind === 'pdf') void open('PdfDownloadPreviewPage', { fileUrl: url, fileName: name, canDownload: mayDownload }, at);
+  else if (kind === 'text') void open('TxtDownloadPreviewPage', { fileUrl: url, fileName: name, canDownload: mayDownload }, at);
+  else if (kind === 'office') void open('OfficePreviewInAppWebViewPage', { fileUrl: url, fileName: name, userAgent: App.userAgent, canDownload: mayDownload }, at);
   else void launchUrl(url).catch((e: unknown) => LogUtils.i(`${(e as Error).message}`));
 }
 
@@ -108,8 +106,7 @@ function toPage(b: BridgeCourse, call: BridgeCall): void {
 
 function enterExam(call: BridgeCall, classroomId: string, title: string | null, examId: string): void {
   const props = { classroomId, title, examId, isFullEnter: true };
-  const node = App.isWideLayout && !App.padDialogContext ? createElement(pages.ExamInfoPage, { ...props, showExpandBtn: true }) : createElement(pages.ExamInfoPage, props);
-  slide(call.context ?? root(), node);
+  void open('ExamInfoPage', App.isWideLayout && !App.padDialogContext ? { ...props, showExpandBtn: true } : props, { from: call.context ?? root(), kind: 'slide' });
 }
 
 function lessonId(call: BridgeCall): string | null {
@@ -163,11 +160,11 @@ export const pageActions = {
     const id = lessonId(call);
     call.data.optText('name');
     if (!id || id.length < 12) return;
-    slide(root(), createElement(pages.ReceiverClassPage, { lessonId: id, enterAsStudent: true, fromRemoteControl: false, source: 24 }), '/receiverClassPage');
+    void open('ReceiverClassPage', { lessonId: id, enterAsStudent: true, fromRemoteControl: false, source: 24 }, { from: root(), kind: 'slide', route: '/receiverClassPage' });
   },
   enterRemote(_b: BridgeCourse, call: BridgeCall): void {
     const id = lessonId(call);
-    slide(root(), createElement(pages.RemoteControlTabPage, { lessonId: id }), '/remotor');
+    void open('RemoteControlTabPage', { lessonId: id ?? '' }, { from: root(), kind: 'slide', route: '/remotor' });
   },
   wakeLesson(_b: BridgeCourse, call: BridgeCall): void {
     const id = lessonId(call);
@@ -199,7 +196,7 @@ export const pageActions = {
       showPadDialog((dialogContext) => createElement(pages.SendAnnouncePage, { dialogContext }), root());
       return;
     }
-    slide(root(), createElement(pages.SendAnnouncePage, { classroomId: parseDecimal(classroomId) }));
+    void open('SendAnnouncePage', { classroomId: parseDecimal(classroomId) }, { from: root(), kind: 'slide' });
   },
   enterAnnounceDetail(_b: BridgeCourse, call: BridgeCall): void {
     const d = call.data;
@@ -220,6 +217,6 @@ export const pageActions = {
       App.instance.classroomId = /^[+-]?\d+$/.test(classroomId.trim()) && Number.isSafeInteger(n) ? n : null;
     }
     const context = App.globalContext as BuildContext | null;
-    if (context) slide(context, createElement(pages.LocationSignConfigPage, { setupCode: '', fromWebPage: true }));
+    if (context) void open('LocationSignConfigPage', { setupCode: '', fromWebPage: true }, { from: context, kind: 'slide' });
   },
 };

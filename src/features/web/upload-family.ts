@@ -1,10 +1,8 @@
-import { createElement } from 'react';
 import { homeworkSignConfig, uploadCredential } from '#api/web-pages';
 import { settle } from '#api/net';
 import { LogUtils } from '#base/log-utils';
 import { App } from '#core/app';
-import { pages } from '#core/page-registry';
-import { pageRoute } from '#core/page-route';
+import { open } from '#core/open-page';
 import { rootNavigator, type BuildContext } from '#core/root-navigator';
 import { S } from '#i18n/s';
 import { localFiles } from '#platform/files';
@@ -318,8 +316,7 @@ export class UploadFamily {
   /** The cropped picture's path, or null when the user left the crop page. */
   async cropImageOnly(path: string): Promise<string | null> {
     let kept: string | null = null;
-    const node = createElement(pages.CommonImageCropPage, { path, onResult: (p: string) => (kept = p) });
-    await this.navigatorOf().push(pageRoute({ name: 'CommonImageCropPage', kind: 'slide', builder: () => node }));
+    await open('CommonImageCropPage', { path, onResult: (p: string) => (kept = p) }, { from: this.navigatorOf(), kind: 'slide', route: 'CommonImageCropPage' });
     return kept;
   }
 

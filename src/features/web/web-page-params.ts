@@ -11,7 +11,7 @@ export interface WebPageArguments {
   url: string;
   title?: string;
   /** The session's cookie header; empty outside the service or signed out. */
-  header?: Record<string, string>;
+  header?: Record<string, string> | null;
   userAgent?: string | null;
   /** The extra data of the push message that opened the page. */
   additionalMap?: Record<string, unknown> | null;

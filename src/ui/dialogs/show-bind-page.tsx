@@ -1,7 +1,6 @@
-import { createElement } from 'react';
 import { App } from '#core/app';
 import { serverTableHosts } from '#config/constants';
-import { pages } from '#core/page-registry';
+import { pageElement } from '#core/open-page';
 import { print } from '#base/log-utils';
 import { getData, saveData } from '#base/preferences';
 import { S } from '#i18n/s';
@@ -44,7 +43,7 @@ export async function showBindPage(): Promise<ModalContext | null> {
   void saveData('bindServerUrl', '');
   // Only a server of this build's table carries a bind page.
   if (!serverTableHosts(App.isRelease).includes(server)) return null;
-  const page = createElement(pages.WebViewPage, {
+  const page = pageElement('WebViewPage', {
     url: getUrl(link),
     title: S.of().identify,
     header: webViewHeader.value,
