@@ -57,10 +57,10 @@ export function AnnounceDetailPage(props: AnnounceDetailPageParams) {
   const [controller] = useState(
     () =>
       new AnnounceDetailController({
-        tid: text(props.tid),
-        classroomId: text(props.classroomId),
-        name: typeof props.name === 'string' ? props.name : null,
-        isTeacher: typeof props.isTeacher === 'boolean' ? props.isTeacher : null,
+        tid: props.tid,
+        classroomId: props.classroomId,
+        name: props.name ?? null,
+        isTeacher: props.isTeacher ?? null,
         additionalMap: props.additionalMap ?? null,
       }),
   );
@@ -75,8 +75,7 @@ export function AnnounceDetailPage(props: AnnounceDetailPageParams) {
 
   const nav = navigator ?? rootNavigator();
   const { detail, isLoading, isFailed, isTeacher } = state;
-  const classroomId = text(props.classroomId);
-  const tid = text(props.tid);
+  const { classroomId, tid } = props;
 
   const kind = leadingKind({
     isTablet: platform().device.isTablet(),

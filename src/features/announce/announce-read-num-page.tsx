@@ -22,10 +22,6 @@ export interface AnnounceReadNumPageParams {
   title?: string | null;
 }
 
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
 export interface AnnounceReadNumListViewProps {
   list: readonly ReadList[] | null | undefined;
   onRefresh: () => Promise<void>;
@@ -56,7 +52,7 @@ export function AnnounceReadNumListView({ list, onRefresh }: AnnounceReadNumList
 /** Who has read an announcement and who has not, in two tabs. */
 export function AnnounceReadNumPage(props: AnnounceReadNumPageParams) {
   const s = useS();
-  const [controller] = useState(() => new AnnounceReadNumController(text(props.classroomId), text(props.tid)));
+  const [controller] = useState(() => new AnnounceReadNumController(props.classroomId, props.tid));
   const state = useControllerState(controller);
   const [tab, setTab] = useState('0');
   const [, rebuild] = useState(0);
@@ -69,7 +65,7 @@ export function AnnounceReadNumPage(props: AnnounceReadNumPageParams) {
     if (state.error && state.unreadList) ToastUtil.showToast(state.error);
   }, [state.error, state.unreadList]);
 
-  const title = text(props.text ?? props.title);
+  const title = props.text ?? props.title ?? '';
   let body;
   if (!state.unreadList) {
     body = state.error ? (

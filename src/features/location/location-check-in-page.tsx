@@ -78,8 +78,7 @@ export interface LocationCheckInPageParams {
 export default function LocationCheckInPage(props: LocationCheckInPageParams) {
   const s = useS();
   const [controller] = useState(() => {
-    const id = props.lessonId;
-    const lessonId = id === undefined || id === null || id === '' ? null : String(id);
+    const lessonId = props.lessonId !== '' ? props.lessonId : null;
     return new LocationCheckInController(lessonId, { ...checkInServices(), ...props.services });
   });
   const st = useControllerState(controller);

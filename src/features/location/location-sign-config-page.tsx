@@ -206,7 +206,7 @@ export default function LocationSignConfigPage({ setupCode, fromWebPage }: Locat
       new LocationSignConfigController(
         locationSetupServices(navigator, () => route),
         newMapController((line) => LogUtils.i(line)),
-        { setupCode: typeof setupCode === 'string' ? setupCode : '', fromWebPage: fromWebPage === true },
+        { setupCode: setupCode ?? '', fromWebPage: fromWebPage === true },
       ),
   );
   const [initialZoom] = useState(() => controller.mapInitialZoom);
