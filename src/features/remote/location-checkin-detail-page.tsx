@@ -124,12 +124,11 @@ export default function LocationCheckinDetailPage({ lessonId, signedCount, total
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  // the sign-in page builds this page from a loose value map
-  const given: DetailCounts = { signedCount: Number(signedCount) || 0, totalStudentCount: Number(totalStudentCount) || 0 };
+  const given: DetailCounts = { signedCount, totalStudentCount };
   const openRecord = (identityId: string | null) => {
     if (!identityId) return;
     const classroomId = lessonDetailOf(App.instance.lessonDetail)?.data?.basic?.classroomId ?? (App.instance.classroomId === null ? null : String(App.instance.classroomId));
-    void open('SignDetailPage', { lessonId: String(lessonId ?? ''), classroomId: classroomId ?? '', identityId, teacherView: false }, { from: navigator }).then(() => {
+    void open('SignDetailPage', { lessonId, classroomId: classroomId ?? '', identityId, teacherView: false }, { from: navigator }).then(() => {
       if (!controller.disposed) controller.refresh();
     });
   };

@@ -57,8 +57,7 @@ export default function RemoteControlTabPage({ lessonId }: RemoteControlTabPageP
   const [controller] = useState(() => {
     const tags = PresentationTagLogic.instance;
     tags.bus = App.instance.eventBus;
-    // push messages, deep links and web pages open this page too, with the id as they give it
-    return new RemoteControlController(lessonId === undefined || lessonId === null ? '' : String(lessonId), {
+    return new RemoteControlController(lessonId, {
       qembra: App.instance.qembra,
       bus: App.instance.eventBus,
       session: new LessonSocketOwner(),
