@@ -1,6 +1,7 @@
 import type { S } from '#i18n/s';
 import type { ReactNode } from 'react';
 import { App } from './app';
+import { ControllerStore } from './controller-store';
 import { isPageRequest, pageElement } from './open-page';
 import { ChangePageEvent } from './events';
 import { backDispatcher, Navigator, type RouteFactory } from './navigator';
@@ -27,7 +28,7 @@ const EMPTY: ThirdPaneSnapshot = { page: null, key: null, navigator: null };
  * has shown last keeps that navigator (and the pages pushed in it), a new key (or
  * none) starts a fresh navigator, an event without a page empties the pane.
  */
-export class ThirdPaneController {
+export class ThirdPaneController extends ControllerStore<ThirdPaneSnapshot> {
   private static _instance: ThirdPaneController | null = null;
 
   static get instance(): ThirdPaneController {
@@ -42,23 +43,18 @@ export class ThirdPaneController {
 
   /** Resolves names pushed inside the pane (the app's route tables). */
   onGenerateRoute: RouteFactory<ReactNode> | undefined;
-  private state: ThirdPaneSnapshot = EMPTY;
-  private readonly listeners = new Set<() => void>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private mounted = 0;
   private offBus: (() => void) | null = null;
   private offBack: (() => void) | null = null;
 
-  get snapshot(): ThirdPaneSnapshot {
-    return this.state;
+  private constructor() {
+    super(EMPTY);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): ThirdPaneSnapshot => this.state;
+  get snapshot(): ThirdPaneSnapshot {
+    return this.getState();
+  }
 
   /** A view of the pane was mounted; returns its unmount. */
   attach(): () => void {
@@ -94,10 +90,10 @@ export class ThirdPaneController {
       this.replace(EMPTY);
       return;
     }
-    if (key !== null && key === this.state.key && this.state.navigator) {
+    const state = this.getState();
+    if (key !== null && key === state.key && state.navigator) {
       // Same key: the pane keeps its navigator and what was pushed in it.
-      this.state = { ...this.state, page };
-      this.emit();
+      this.set({ page });
       return;
     }
     const navigator: PageNavigator = new Navigator<ReactNode>({
@@ -108,11 +104,10 @@ export class ThirdPaneController {
   }
 
   private replace(next: ThirdPaneSnapshot): void {
-    const old = this.state.navigator;
+    const old = this.getState().navigator;
     this.offBack?.();
     this.offBack = next.navigator ? backDispatcher.addChild(next.navigator as Navigator<unknown>) : null;
-    this.state = next;
-    this.emit();
+    this.set(next);
     old?.dispose();
   }
 
@@ -121,10 +116,6 @@ export class ThirdPaneController {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.replace(EMPTY);
-  }
-
-  private emit(): void {
-    for (const l of [...this.listeners]) l();
   }
 }
 
