@@ -94,7 +94,8 @@ export function enterExam(navigator: ReturnType<typeof useNavigator>, item: Oper
     const header = getCookie(address);
     if (!header) return;
     values.quizStatusStale = true;
-    void open('WebViewPage', { url: getUrl(address), title: item.title ?? undefined, header, userAgent: App.userAgent, showBackBtn: true, showExpandBtn: false }, { from: navigator });
+    const args = { url: getUrl(address), title: item.title ?? undefined, header, userAgent: App.userAgent };
+    void open('WebViewPage', { ...args, showBackBtn: true, showExpandBtn: false }, { from: navigator, arguments: args });
   } else if (item.type === 'paper') {
     void open('ExamInfoPage', { classroomId: values.lessonClassroomId, title: item.title, examId: String(item.quiz), isFullEnter: true, fromReceiver: true }, { from: navigator, kind: 'material' });
   }

@@ -217,7 +217,8 @@ export function PPTCell({ slide, item, lessonTags, companionOn, lessonId, enterA
 
   const enterCompanion = () => {
     const address = `${serviceAddress.baseUrl}/ai-workspace/chatbot-mobile/${App.instance.classroomId ?? ''}?lid=${item.lessonid ?? lessonId ?? ''}&presid=${pres}&sid=${item.sid}&pIdx=${item.si ?? ''}&ent=16&entity_type=16&category=3`;
-    void open('WebViewPage', { url: webSession.getUrl(address), title: s.AI_Unkown, header: webSession.getCookie(address) ?? {}, userAgent: App.userAgent, showBackBtn: true, showExpandBtn: false }, { from: navigator });
+    const args = { url: webSession.getUrl(address), title: s.AI_Unkown, header: webSession.getCookie(address) ?? {}, userAgent: App.userAgent };
+    void open('WebViewPage', { ...args, showBackBtn: true, showExpandBtn: false }, { from: navigator, arguments: args });
   };
 
   return (

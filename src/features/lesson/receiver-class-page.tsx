@@ -117,7 +117,7 @@ function pageUi(s: () => S, navigator: PageNavigator, route: () => PageRoute | n
     openLocationCheckIn: async (lessonId) => {
       await open('LocationCheckInPage', { lessonId }, { from: navigator });
     },
-    toLogin: () => void open('LoginPage', {}, { from: rootNavigator(), route: '/userLogin', removeUntil: () => false }),
+    toLogin: () => void open('LoginPage', {}, { from: rootNavigator(), route: '/userLogin', arguments: undefined, removeUntil: () => false }),
     ks: ksPageUi(s),
     meeting: meetingPageUi(s, navigator),
   };

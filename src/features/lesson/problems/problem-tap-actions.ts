@@ -121,11 +121,16 @@ export function shareSubjectiveTap(ctx: TapContext, item: OperationEvent): boole
   return true;
 }
 
+/** A web page as "/webview" shows it: with the back button, without the expand button. */
+function openWebPage(ctx: TapContext, args: { url: string; title: string; header?: Record<string, string>; userAgent: string }): void {
+  void open('WebViewPage', { ...args, showBackBtn: true, showExpandBtn: false }, { from: ctx.navigator, arguments: args });
+}
+
 /** The quiz web page, with the session as its cookie header; nothing when signed out. */
 function openQuizPage(ctx: TapContext, url: string, title: string): boolean {
   const header = getCookie();
   if (!header) return false;
-  void open('WebViewPage', { url: getUrl(url), title, header, userAgent: App.userAgent ?? '', showBackBtn: true, showExpandBtn: false }, { from: ctx.navigator });
+  openWebPage(ctx, { url: getUrl(url), title, header, userAgent: App.userAgent ?? '' });
   return true;
 }
 
@@ -191,7 +196,7 @@ export function freeGroupTap(ctx: TapContext, item: OperationEvent): boolean {
   if (!ctx.enterAsStudent) return refuse(showMsg, s.watchmodenotintoteam);
   if (ctx.values.isAuditor) return refuse(showMsg, s.auditor_not_group);
   const group = getGroupItem(ctx.lookups, item.groupid);
-  if (group && String(group.team_id) !== '0') void open('ReceiveGroup', { teamId: group.team_id ?? '' }, { from: ctx.navigator });
+  if (group && String(group.team_id) !== '0') void open('ReceiveGroup', { teamId: group.team_id ?? '' }, { from: ctx.navigator, arguments: { teamId: group.team_id } });
   else void ctx.navigator.pushNamed('/receiverCode', { groupId: item.groupid });
   return true;
 }
@@ -225,7 +230,7 @@ function taskOver(ctx: TapContext, item: OperationEvent, agent: boolean): boolea
 }
 
 function openAiPage(ctx: TapContext, path: string, title: string): void {
-  void open('WebViewPage', { url: getUrl(`${serviceAddress.baseUrl}${path}`), title, userAgent: App.userAgent ?? '', showBackBtn: true, showExpandBtn: false }, { from: ctx.navigator });
+  openWebPage(ctx, { url: getUrl(`${serviceAddress.baseUrl}${path}`), title, userAgent: App.userAgent ?? '' });
 }
 
 /** An AI instruction's tap, from its cell (`checkFinished`) or the bar. */
