@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
@@ -7,6 +8,8 @@ import { installPushService } from '#platform/push';
 import { FakePushService } from '#platform/push/fake';
 import { App } from '#core/app';
 import { MsgSetEvent } from '#core/events';
+import { Navigator } from '#core/navigator';
+import type { PageNavigator } from '#core/navigator-view';
 import { MsgRedPointEvent } from '#core/tab-frame-events';
 import { CommentRefreshEvent, CommentUnreadEvent, NoticeRefreshEvent, NoticeUnreadEvent, PmRefreshEvent, PmUnreadEvent } from './events';
 import { MessagePageController, PUSH_OPEN_KEY } from './message-page-controller';
@@ -68,6 +71,13 @@ afterEach(() => {
   for (const c of controllers) c.dispose();
   installPushService(null);
 });
+
+/** A navigator that records the names of the routes pushed on it. */
+function recording(pushed: string[]): PageNavigator {
+  const nav = new Navigator<ReactNode>();
+  vi.spyOn(nav, 'push').mockImplementation((route) => (pushed.push(route.name ?? '(unnamed)'), Promise.resolve(undefined)));
+  return nav;
+}
 
 describe('unread points and the frame badge', () => {
   it('each list event sets its point and fires the badge: shown while any point is', async () => {
@@ -191,7 +201,7 @@ describe('push banner and first use', () => {
     expect(await App.instance.ownedPreferences.read(PUSH_OPEN_KEY)).toBe('false');
     expect(page.getState()).toMatchObject({ showPushTip: true, isNotificationEnabled: false });
     const pushed: string[] = [];
-    page.bannerTapped({ pushNamed: (name) => (pushed.push(name), Promise.resolve()) });
+    page.bannerTapped(recording(pushed));
     expect(push.settingsOpened).toBe(1);
     expect(pushed).toEqual([]);
   });
@@ -239,7 +249,7 @@ describe('push banner and first use', () => {
     expect(updates()).toEqual([]);
     expect(page.getState().showPushTip).toBe(true);
     const pushed: string[] = [];
-    page.bannerTapped({ pushNamed: (name) => (pushed.push(name), Promise.resolve()) });
+    page.bannerTapped(recording(pushed));
     expect(pushed).toEqual(['/msgSet']);
     await App.instance.ownedPreferences.save(PUSH_OPEN_KEY, 'true');
     page.didPopNext();

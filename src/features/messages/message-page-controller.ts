@@ -1,11 +1,11 @@
-import { createElement } from 'react';
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import type { EventClass } from '#core/event-bus';
 import { HomeTimerEvent, LocaleSwitchEvent, MsgSetEvent } from '#core/events';
 import type { OnLessonModel } from '#core/on-lesson-model';
-import { pages } from '#core/page-registry';
+import { open } from '#core/open-page';
+import type { BuildContext } from '#core/root-navigator';
 import { MsgRedPointEvent, ShowDrawerEvent } from '#core/tab-frame-events';
 import { tabFrameServices } from '#core/tab-frame-services';
 import { EventOperationCenter, type Properties } from '#core/usage-events/event-operation-center';
@@ -13,7 +13,6 @@ import { platform } from '#platform';
 import { pushService } from '#platform/push';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
-import { showPadDialogPage } from '#ui/pad-page-dialog';
 import { showAlertDialog } from '#ui/show-alert-dialog';
 import { firstNoticePageCached, firstPmPageCached, markTagRead, pushConfig, updatePushConfig } from '#api/message-centre';
 import { settle } from '#api/net';
@@ -43,11 +42,6 @@ export interface MessagePageState {
   readonly showPushTip: boolean;
   readonly onLessonModel: OnLessonModel | null;
   readonly revision: number;
-}
-
-/** What the page opens through its navigator. */
-export interface MessageNavigation {
-  pushNamed(name: string, args?: Record<string, unknown>): Promise<unknown>;
 }
 
 function uidValue(): string | number {
@@ -195,18 +189,18 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
   // ---- push settings and banner
 
   /** The settings icon: the push settings in the tablet dialog, or the "/msgSet" page. */
-  openPushSettings(nav: MessageNavigation): void {
+  openPushSettings(from: BuildContext): void {
     if (App.isWideLayout) {
-      showPadDialogPage((dialogContext) => createElement(pages.MsgSet, { dialogContext }), { width: 540, height: 620 });
+      open('MsgSet', (dialogContext) => ({ dialogContext }), { dialog: { width: 540, height: 620 } });
       return;
     }
-    void nav.pushNamed('/msgSet');
+    void open('MsgSet', {}, { from, route: '/msgSet' });
   }
 
   /** The banner: the system's notification settings while the system blocks them, else the push settings. */
-  bannerTapped(nav: MessageNavigation): void {
+  bannerTapped(from: BuildContext): void {
     if (!this.getState().isNotificationEnabled) pushService().openSettingsForNotification();
-    else this.openPushSettings(nav);
+    else this.openPushSettings(from);
   }
 
   /** A page pushed over this one was closed ("/msgSet"). */

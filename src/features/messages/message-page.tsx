@@ -33,7 +33,7 @@ export interface MessagePageParams {
 export default function MessagePage({ variant = 'tab' }: MessagePageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const [controller] = useState(() => new MessagePageController(variant === 'route' ? 'route' : 'tab'));
+  const [controller] = useState(() => new MessagePageController(variant));
   const st = useControllerState(controller);
   // every list once shown stays built (the tab variant builds all three at once)
   const [built, setBuilt] = useState<readonly boolean[]>(() => (variant === 'route' ? [true, false, false] : [true, true, true]));
@@ -47,7 +47,6 @@ export default function MessagePage({ variant = 'tab' }: MessagePageParams) {
   }, [controller]);
   useRouteAware({ didPopNext: () => controller.didPopNext() });
 
-  const nav = { pushNamed: (name: string, args?: Record<string, unknown>) => navigator.pushNamed(name, args) };
   const titles = [s.Msg_Tab_Notify, s.Msg_Tab_Comment, s.Msg_Tab_Private];
   const dots = [st.isNoticeRed, st.isCommentRed, st.isPmRed];
   const avatar = App.instance.userInfoBean?.data?.avatar_96 || null;
@@ -91,12 +90,12 @@ export default function MessagePage({ variant = 'tab' }: MessagePageParams) {
             <KCIcon codePoint={MARK_ALL_GLYPH} color={ICON_COLOR} size={20} />
           </button>
         ) : null}
-        <button type="button" className="message-icon message-icon--set" data-testid="message-settings" aria-label={s.Msg_set} onClick={() => controller.openPushSettings(nav)}>
+        <button type="button" className="message-icon message-icon--set" data-testid="message-settings" aria-label={s.Msg_set} onClick={() => controller.openPushSettings(navigator)}>
           <KCIcon codePoint={SETTINGS_GLYPH} color={ICON_COLOR} size={20} />
         </button>
       </div>
       {st.showPushTip ? (
-        <button type="button" className="message-push-tip" data-testid="push-tip" onClick={() => controller.bannerTapped(nav)}>
+        <button type="button" className="message-push-tip" data-testid="push-tip" onClick={() => controller.bannerTapped(navigator)}>
           <span className="message-push-tip-text">{s.Message_Notification}</span>
           <span className="message-push-tip-pill">{s.Message_NotificationOpen}</span>
         </button>

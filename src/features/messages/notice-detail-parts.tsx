@@ -1,6 +1,7 @@
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
+import { useControllerState } from '#core/controller-store';
 import { ThirdPartFullScreenEvent, ThirdPartPopEvent } from '#core/events';
 import { useNavigator } from '#core/navigator-view';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
@@ -49,9 +50,9 @@ export function useJPushRouteReport(pageName: string, additionalMap: Record<stri
 /** The bar of the notice pages, its leading slot by the page's options and the layout. */
 export function NoticePageBar({ props, title }: { props: NoticePageProps; title?: string }) {
   const s = useS();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const choice = leadingChoice(props.showBackBtn !== false, props.showExpandBtn === true, App.isWideLayout);
-  const expanded = App.thirdPartFullScreen;
+  // the expand button follows the full-screen flag, whoever changes it
+  const { isWideLayout, thirdPartFullScreen: expanded } = useControllerState(App.instance.layout);
+  const choice = leadingChoice(props.showBackBtn !== false, props.showExpandBtn === true, isWideLayout);
   const leading: ReactNode = {
     back: <NavigationBackWidget />,
     none: <span />,
@@ -66,7 +67,6 @@ export function NoticePageBar({ props, title }: { props: NoticePageProps; title?
         onClick={() => {
           App.thirdPartFullScreen = !App.thirdPartFullScreen;
           App.instance.eventBus.fire(new ThirdPartFullScreenEvent());
-          rebuild();
         }}
       >
         <KCIcon codePoint={expanded ? 0xe7d9 : 0xe7d8} color={0xff000000} size={20} />
@@ -77,7 +77,7 @@ export function NoticePageBar({ props, title }: { props: NoticePageProps; title?
     <MVCupertinoNavigationBar
       leading={<span data-testid="notice-page-leading" data-kind={choice}>{leading}</span>}
       networkText={s.NetWorkFail}
-      onNetworkChange={rebuild}
+      onNetworkChange={() => undefined}
       middle={title ? <span className="notice-page-title">{title}</span> : undefined}
       backgroundColor={0xffffffff}
       border="none"

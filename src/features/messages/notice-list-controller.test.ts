@@ -7,6 +7,7 @@ import { appSettings } from '#config/settings';
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
 import { ChangePageEvent } from '#core/events';
+import type { PageRequest } from '#core/open-page';
 import { pages } from '#core/page-registry';
 import type { PageNavigator } from '#core/navigator-view';
 import { S } from '#i18n/s';
@@ -265,7 +266,7 @@ describe('opening a notification', () => {
     await flush();
     expect(push).toHaveBeenCalledTimes(1);
     expect(panes[0]!.key).toBe('35');
-    expect((panes[0]!.page as { props: Record<string, unknown> }).props).toMatchObject({ showBackBtn: false, showExpandBtn: true });
+    expect((panes[0]!.page as PageRequest).params).toMatchObject({ showBackBtn: false, showExpandBtn: true });
   });
 
   function signedIn() {

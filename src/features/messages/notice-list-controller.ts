@@ -1,11 +1,9 @@
-import { createElement } from 'react';
 import { appSettings } from '#config/settings';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import type { EventClass } from '#core/event-bus';
-import { ChangePageEvent, LocaleSwitchEvent } from '#core/events';
-import { pageRoute } from '#core/navigator-view';
-import { pages, type PageComponent } from '#core/page-registry';
+import { LocaleSwitchEvent } from '#core/events';
+import { open as openPage } from '#core/open-page';
 import type { BuildContext } from '#core/root-navigator';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
@@ -223,6 +221,13 @@ function readCopy(item: Item): Item {
   return Object.assign(Object.create(Item.prototype) as Item, item, { readAt: 1 });
 }
 
+/** The notices that open a page of their own, by scene. */
+const NOTICE_PAGES: ReadonlyMap<string, 'TToCPage' | 'TRvCPage' | 'StudyWarning'> = new Map([
+  ['t_to_c', 'TToCPage'],
+  ['t_rv_c', 'TRvCPage'],
+  ['t_to_s', 'StudyWarning'],
+]);
+
 /** The notification tab. */
 export class NotificationListController extends NoticeListController {
   protected readonly emptiesWithoutItems = false;
@@ -238,10 +243,9 @@ export class NotificationListController extends NoticeListController {
   protected open(item: Item, context: BuildContext): void {
     const b = bodyOf(item);
     const scene = b?.scene_name ?? '';
-    const detail: Record<string, PageComponent> = { t_to_c: pages.TToCPage, t_rv_c: pages.TRvCPage, t_to_s: pages.StudyWarning };
-    const page = detail[scene];
+    const page = NOTICE_PAGES.get(scene);
     if (page) {
-      const props: Record<string, unknown> = {
+      const props = {
         teacherName: b?.teacher_name ?? null,
         courseName: b?.course_name ?? null,
         classroomName: b?.classroom_name ?? null,
@@ -250,11 +254,8 @@ export class NotificationListController extends NoticeListController {
         ...(scene === 't_to_s' ? { universityId: b?.university_id ?? null } : {}),
       };
       const key = `${text(b?.course_id)}${text(b?.classroom_id)}`;
-      if (App.isWideLayout) {
-        App.instance.eventBus.fire(new ChangePageEvent(createElement(page, { ...props, showBackBtn: false, showExpandBtn: true, key }), key));
-      } else {
-        void context.push(pageRoute({ kind: 'material', builder: () => createElement(page, { ...props, showBackBtn: true, showExpandBtn: false }) }));
-      }
+      if (App.isWideLayout) openPage(page, { ...props, showBackBtn: false, showExpandBtn: true }, { pane: key, key });
+      else void openPage(page, { ...props, showBackBtn: true, showExpandBtn: false }, { from: context, kind: 'material' });
       return;
     }
     this.goWebPage(b?.url ?? '', S.of().Msg_Tab_Notify, context);

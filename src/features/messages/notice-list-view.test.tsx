@@ -188,6 +188,16 @@ describe('notice pages', () => {
     expect(events.filter((e) => e instanceof ThirdPartFullScreenEvent)).toHaveLength(2);
   });
 
+  it('the expand icon follows the full-screen flag when the frame changes it', async () => {
+    App.isWideLayout = true;
+    await show(<TToCPage courseName="Calc" showBackBtn={false} showExpandBtn />);
+    expect(screen.getByTestId('notice-page-expand').dataset.expanded).toBe('false');
+    act(() => {
+      App.thirdPartFullScreen = true;
+    });
+    expect(screen.getByTestId('notice-page-expand').dataset.expanded).toBe('true');
+  });
+
   it('the button opens the class log of the course and classroom; a push opening is reported once', async () => {
     const log = vi.spyOn(NavigatorUtils, 'goClassroomLogH5Page').mockImplementation(() => {});
     const report = vi.spyOn(EventOperationCenter.getDataInstance(), 'collectEventLog').mockImplementation(() => {});

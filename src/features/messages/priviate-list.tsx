@@ -1,4 +1,3 @@
-import { useReducer } from 'react';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
@@ -10,13 +9,12 @@ export type PriviateListParams = Record<string, never>;
 /** The private letters under their own bar ("/pmMessage"). */
 export default function PriviateList() {
   const s = useS();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   return (
     <div className="notice-page priviate-list" data-testid="priviate-list">
       <MVCupertinoNavigationBar
         leading={<NavigationBackWidget />}
         networkText={s.NetWorkFail}
-        onNetworkChange={rebuild}
+        onNetworkChange={() => undefined}
         middle={<span className="notice-page-title">{s.main_tab_msg}</span>}
         backgroundColor={0xffffffff}
         padding={{ left: 0, right: 0 }}
