@@ -109,11 +109,9 @@ export interface CheckImageDialogParams {
 export function CheckImageDialog(props: CheckImageDialogParams) {
   const s = useS();
   const navigator = useNavigator();
-  const images = Array.isArray(props.images) ? (props.images as string[]) : [];
-  const index = typeof props.index === 'number' ? props.index : 0;
   return (
     <div className="qmb-check-image-dialog" data-page="CheckImageDialog" role="dialog" aria-modal="true" aria-label={s.Image_Item}>
-      <CheckImage images={images} index={index} onTap={() => void navigator.pop()} />
+      <CheckImage images={props.images} index={props.index ?? 0} onTap={() => void navigator.pop()} />
     </div>
   );
 }
@@ -178,11 +176,9 @@ export interface ExamCheckImageDialogParams extends ExamCheckImageProps {
 /** `ExamCheckImage` as a dialog page; the back key closes it (after the opener's own back handling). */
 export function ExamCheckImageDialog(props: ExamCheckImageDialogParams) {
   const s = useS();
-  const images = Array.isArray(props.images) ? (props.images as string[]) : [];
-  const fn = (v: unknown) => (typeof v === 'function' ? (v as () => void) : undefined);
   return (
     <div className="qmb-check-image-dialog" data-page="ExamCheckImageDialog" role="dialog" aria-modal="true" aria-label={s.Image_Item}>
-      <ExamCheckImage images={images} onConfirm={fn(props.onConfirm)} onRetake={fn(props.onRetake)} onBack={fn(props.onBack)} onCrop={fn(props.onCrop)} />
+      <ExamCheckImage images={props.images} onConfirm={props.onConfirm} onRetake={props.onRetake} onBack={props.onBack} onCrop={props.onCrop} />
     </div>
   );
 }

@@ -44,11 +44,6 @@ function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
-function leafTypeOf(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isInteger(n) ? n : null;
-}
-
 /** Opens a link of the body in another application, when the system can open it. */
 export function openArticleLink(link: string | null): void {
   const url = articleLinkAddress(link);
@@ -80,10 +75,10 @@ export function ArticleDetail(props: ArticleDetailParams) {
   const [controller] = useState(
     () =>
       new ArticleDetailController({
-        classroomId: text(props.classroomId),
-        leafId: text(props.leafId),
-        name: typeof props.name === 'string' ? props.name : props.name === null || props.name === undefined ? null : String(props.name),
-        leafType: leafTypeOf(props.leafType),
+        classroomId: props.classroomId,
+        leafId: props.leafId,
+        name: props.name ?? null,
+        leafType: props.leafType,
         additionalMap: props.additionalMap ?? null,
       }),
   );

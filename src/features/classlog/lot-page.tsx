@@ -20,20 +20,12 @@ export interface LotPageParams {
   additionalMap?: Record<string, unknown> | null;
 }
 
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
-function record(v: unknown): Record<string, unknown> | null {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-}
-
 /** The page of a batch release: class, course, publish time and the chapter tree. */
 export function LotPage(props: LotPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(
-    () => new LotPageController({ coursewareId: text(props.coursewareId), classroomId: text(props.classroomId), className: text(props.className), additionalMap: record(props.additionalMap) }),
+    () => new LotPageController({ coursewareId: props.coursewareId, classroomId: props.classroomId, className: props.className, additionalMap: props.additionalMap ?? null }),
   );
   const state = useControllerState(controller);
   const [, rebuild] = useState(0);

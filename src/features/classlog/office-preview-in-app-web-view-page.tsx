@@ -6,7 +6,7 @@ import { useS } from '#i18n/use-s';
 import { webViews, type WebViewController } from '#platform/web-view';
 import { KCIcon } from '#util/kc-icon';
 import { showCenterToast } from '#util/toast';
-import { DownloadButton, openInOtherApp, PreviewIconButton, PreviewNavBar, PreviewSpinner, textOf, type PreviewPageParams } from './preview-frame';
+import { DownloadButton, openInOtherApp, PreviewIconButton, PreviewNavBar, PreviewSpinner, type PreviewPageParams } from './preview-frame';
 
 /** Stops whatever plays in the viewer before the page leaves. */
 export const PAUSE_MEDIA_SCRIPT = "document.querySelectorAll('audio, video')?.forEach(m => { try { m.pause(); } catch(e) {} });";
@@ -25,8 +25,7 @@ export interface OfficePreviewInAppWebViewPageParams extends PreviewPageParams {
 export function OfficePreviewInAppWebViewPage(props: OfficePreviewInAppWebViewPageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
-  const fileUrl = textOf(props.fileUrl);
-  const fileName = textOf(props.fileName);
+  const { fileUrl, fileName } = props;
   const canDownload = props.canDownload === true;
   const [loading, setLoading] = useState(true);
   const [closing, setClosing] = useState(false);
@@ -40,7 +39,7 @@ export function OfficePreviewInAppWebViewPage(props: OfficePreviewInAppWebViewPa
     const v = webViews().create();
     view.current = v;
     const ignored = () => !flags.shown || flags.closing;
-    v.setUserAgent(textOf(props.userAgent));
+    v.setUserAgent(props.userAgent ?? '');
     v.setAccessibleName(fileName);
     v.setNavigationDelegate({
       onPageStarted: () => !ignored() && setLoading(true),

@@ -3,13 +3,12 @@ import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
 import { PdfPinchView } from './pdf-pinch-view';
 import { PreviewDownloadController } from './preview-download-controller';
-import { DownloadButton, DownloadPanel, openInOtherApp, PreviewNavBar, PreviewSpinner, textOf, type PreviewPageParams } from './preview-frame';
+import { DownloadButton, DownloadPanel, openInOtherApp, PreviewNavBar, PreviewSpinner, type PreviewPageParams } from './preview-frame';
 
 /** A PDF attachment: downloaded once into the cache, then shown page under page with pinch zoom. */
 export function PdfDownloadPreviewPage(props: PreviewPageParams) {
   const s = useS();
-  const fileUrl = textOf(props.fileUrl);
-  const fileName = textOf(props.fileName);
+  const { fileUrl, fileName } = props;
   const [controller] = useState(() => new PreviewDownloadController('pdf', fileUrl, fileName));
   const st = useControllerState(controller);
   // the opening whose document has been drawn

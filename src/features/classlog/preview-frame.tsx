@@ -17,8 +17,6 @@ export interface PreviewPageParams {
   canDownload?: boolean;
 }
 
-export const textOf = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
-
 /** Hands the file to another application when the system can open its address; otherwise nothing happens. */
 export function openInOtherApp(fileUrl: string): void {
   const opener = externalOpener();

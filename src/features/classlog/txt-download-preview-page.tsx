@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { PreviewDownloadController } from './preview-download-controller';
-import { DownloadButton, DownloadPanel, openInOtherApp, PreviewNavBar, textOf, type PreviewPageParams } from './preview-frame';
+import { DownloadButton, DownloadPanel, openInOtherApp, PreviewNavBar, type PreviewPageParams } from './preview-frame';
 
 /** A text attachment: downloaded once into the cache, then shown as selectable text. */
 export function TxtDownloadPreviewPage(props: PreviewPageParams) {
-  const fileUrl = textOf(props.fileUrl);
-  const fileName = textOf(props.fileName);
+  const { fileUrl, fileName } = props;
   const [controller] = useState(() => new PreviewDownloadController('text', fileUrl, fileName));
   const st = useControllerState(controller);
 

@@ -5,22 +5,15 @@ import { open } from '#core/open-page';
 import { rootNavigator } from '#core/root-navigator';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
-import { ExamAuthenticationAlbumController, type DocumentParams, type DocumentUi } from './identity-controllers';
+import { ExamAuthenticationAlbumController, type DocumentUi } from './identity-controllers';
 import { PHOTO_STATE } from './identity-steps';
 import { askStoragePermission, BottomButton, FailedArea, GLYPH_UPLOAD, LocalPicture, PagePlace, PictureArea, QuitButton, showExitSheet, StepRow, UploadingArea } from './identity-views';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const int = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
 
 export interface ExamAuthenticationAlbumPageParams {
   examId: string;
   classroomId: string;
   /** 1: the teacher reviews the photo. */
   isManualReview: number;
-}
-
-export function documentParams(props: ExamAuthenticationAlbumPageParams): DocumentParams {
-  return { examId: text(props.examId), classroomId: text(props.classroomId), isManualReview: int(props.isManualReview) };
 }
 
 /** Step 1 of identity verification: an ID photo from the gallery, uploaded and registered on the exam host. */
@@ -36,7 +29,7 @@ export default function ExamAuthenticationAlbumPage(props: ExamAuthenticationAlb
       askStoragePermission,
       openPhotoPage: (params) => void open('ExamAuthenticationAlbumSpecialPage', { ...params }, { from: place.pageNavigator ?? rootNavigator() }),
     };
-    return new ExamAuthenticationAlbumController(documentParams(props), ui);
+    return new ExamAuthenticationAlbumController({ examId: props.examId, classroomId: props.classroomId, isManualReview: props.isManualReview }, ui);
   });
   const { upload, imagePath } = useControllerState(controller);
   const [, rebuild] = useState(0);

@@ -9,9 +9,6 @@ import { ExamAuthenticationAlbumSpecialController, retakeChipHidden, type PhotoP
 import { PHOTO_STATE } from './identity-steps';
 import { BottomButton, FailedArea, GLYPH_CAMERA, LocalPicture, PictureArea, PagePlace, QuitButton, showCardSheet, showExitSheet, showPhotoProblemSheet, StepRow, UploadingArea } from './identity-views';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const int = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
-
 export interface ExamAuthenticationAlbumSpecialPageParams {
   /** An ID photo is on file. */
   hasIdPhoto: boolean;
@@ -30,12 +27,12 @@ export interface ExamAuthenticationAlbumSpecialPageParams {
 export function photoPageParams(props: ExamAuthenticationAlbumSpecialPageParams): PhotoPageParams {
   const photo = props.idPhotoImg ?? props.idPhotoUrl;
   return {
-    hasIdPhoto: props.hasIdPhoto === true,
-    examId: text(props.examId),
-    classroomId: text(props.classroomId),
-    idPhotoUrl: typeof photo === 'string' && photo ? photo : null,
-    isManualReview: int(props.isManualReview),
-    closeDocument: typeof props.closeDocument === 'function' ? (props.closeDocument as () => void) : null,
+    hasIdPhoto: props.hasIdPhoto,
+    examId: props.examId,
+    classroomId: props.classroomId,
+    idPhotoUrl: photo ? photo : null,
+    isManualReview: props.isManualReview,
+    closeDocument: props.closeDocument ?? null,
   };
 }
 

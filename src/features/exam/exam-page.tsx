@@ -39,25 +39,6 @@ import { ExamPictureUpload } from './exam-picture-upload';
 import { examUploadDialogs } from './exam-upload-dialogs';
 import './exam.css';
 
-const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : fallback);
-const int = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isInteger(v) ? v : fallback);
-
-/** The page's values from its route properties. */
-export function examPageArgs(props: ExamPageArgs): ExamPageArgs {
-  return {
-    url: text(props.url),
-    title: typeof props.title === 'string' ? props.title : null,
-    isResult: props.isResult === true,
-    examStep: int(props.examStep, 0),
-    examId: text(props.examId),
-    isOnlineProctor: props.isOnlineProctor === true,
-    appCaptureScreen: int(props.appCaptureScreen, 0),
-    appFrontRandomSnap: int(props.appFrontRandomSnap, 0),
-    isFullEnter: typeof props.isFullEnter === 'boolean' ? props.isFullEnter : null,
-    pageSwitchDetection: int(props.pageSwitchDetection, 1),
-    showExpandBtn: props.showExpandBtn === true,
-  };
-}
 
 const toast = (t: string) => void KivoToast.showCircleToast(t, { position: 'center' });
 
@@ -171,7 +152,7 @@ function createController(args: ExamPageArgs): ExamPageController {
 export default function ExamPage(props: ExamPageArgs) {
   const s = useS();
   const navigator = useMaybeNavigator();
-  const [controller] = useState(() => createController(examPageArgs(props)));
+  const [controller] = useState(() => createController(props));
   useEffect(() => controller.built(navigator));
   const state = useControllerState(controller);
   const [, rebuild] = useState(0);
