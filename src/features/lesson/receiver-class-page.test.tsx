@@ -146,7 +146,7 @@ describe('the lesson page', () => {
   });
 
   it('reads the values the openers give, with the student defaults', () => {
-    expect(receiverParams({ lessonId: 42, source: '21' })).toEqual({ lessonId: '42', enterAsStudent: true, fromRemoteControl: false, source: 21, additionalMap: null });
+    expect(receiverParams({ lessonId: '42', source: 21 })).toEqual({ lessonId: '42', enterAsStudent: true, fromRemoteControl: false, source: 21, additionalMap: null });
     expect(receiverParams({ lessonId: 'L', enterAsStudent: false, fromRemoteControl: true, source: 23, additionalMap: { type: 'receiver' } })).toMatchObject({ enterAsStudent: false, fromRemoteControl: true, additionalMap: { type: 'receiver' } });
   });
 });

@@ -53,21 +53,9 @@ export interface ReceiverClassPageParams {
   additionalMap?: Record<string, unknown> | null;
 }
 
-/** The page's values as loosely as the openers may give them. */
-type GivenParams = { readonly [K in keyof ReceiverClassPageParams]?: unknown };
-
-/** The page's values as the openers give them; a missing flag takes the student's value. */
-export function receiverParams(props: GivenParams): ReceiverClassParams {
-  const flag = (v: unknown, fallback: boolean) => (typeof v === 'boolean' ? v : fallback);
-  const source = typeof props.source === 'number' ? props.source : typeof props.source === 'string' && /^\d+$/.test(props.source) ? Number(props.source) : null;
-  const extra = props.additionalMap;
-  return {
-    lessonId: typeof props.lessonId === 'string' ? props.lessonId : props.lessonId === undefined || props.lessonId === null ? '' : String(props.lessonId),
-    enterAsStudent: flag(props.enterAsStudent, true),
-    fromRemoteControl: flag(props.fromRemoteControl, false),
-    source,
-    additionalMap: extra && typeof extra === 'object' && !Array.isArray(extra) ? (extra as Record<string, unknown>) : null,
-  };
+/** The page's values for its controller: a missing flag takes the student's value. */
+export function receiverParams({ lessonId, enterAsStudent = true, fromRemoteControl = false, source, additionalMap = null }: ReceiverClassPageParams): ReceiverClassParams {
+  return { lessonId, enterAsStudent, fromRemoteControl, source, additionalMap };
 }
 
 function DynamicQrAlert({ s, onGotIt }: { s: S; onGotIt: () => void }) {
