@@ -6,7 +6,7 @@ import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { App } from '#core/app';
 import { ChangePageEvent } from '#core/events';
-import { isPageRequest } from '#core/open-page';
+import { isPageRequest, pageElement } from '#core/open-page';
 import { pages } from '#core/page-registry';
 import type { BuildContext } from '#core/root-navigator';
 import type { PageRoute } from '#core/page-route';
@@ -65,10 +65,15 @@ function item(fields: Record<string, unknown>): Recieved {
 /** The page address inside the single-sign-on address. */
 const urlOf = (args: Record<string, unknown>) => decodeURIComponent(String(args.url));
 
-/** The values of the page sent to the third pane, by name or as an element. */
+/** The element of the page sent to the third pane, by name or as an element. */
+function paneElement(e: ChangePageEvent): ReactElement<Record<string, unknown>> {
+  const node = isPageRequest(e.page) ? pageElement(e.page.name, e.page.params, e.page.key) : e.page;
+  return node as ReactElement<Record<string, unknown>>;
+}
+
+/** The values of the page sent to the third pane. */
 function paneValues(e: ChangePageEvent): Record<string, unknown> {
-  if (isPageRequest(e.page)) return e.page.params as Record<string, unknown>;
-  return (e.page as ReactElement<Record<string, unknown>>).props;
+  return paneElement(e).props;
 }
 
 /** The page element a pushed route builds. */
@@ -114,7 +119,7 @@ describe('opening a received activity', () => {
     await flush();
     expect(opened).toEqual([]);
     expect(panes.map((p) => p.key)).toEqual(['810150017', '810150017']);
-    const page = panes[0]!.page as ReactElement<Record<string, unknown>>;
+    const page = paneElement(panes[0]!);
     expect(page.type).toBe(pages.ExamInfoPage);
     expect(page.key).toBe('810150017');
     expect(page.props).toMatchObject({ title: 'Detail', examId: '50017', showBackBtn: false, showExpandBtn: true });

@@ -1,8 +1,4 @@
-import { createElement, type ReactNode } from 'react';
 import { App } from '#core/app';
-import { ChangePageEvent } from '#core/events';
-import { pageRoute } from '#core/navigator-view';
-import { pages } from '#core/page-registry';
 import { open } from '#core/open-page';
 import { rootNavigator, type BuildContext } from '#core/root-navigator';
 import type { JsonMap } from '#base/json-readers';
@@ -58,21 +54,13 @@ export function titleOrDetail(item: Recieved): string {
 }
 
 /** A web page description of a service address: signed in through the single-sign-on address. */
-export function webDescription(address: string, title: string): Record<string, unknown> {
+export function webDescription(address: string, title: string): ReturnType<typeof webArguments> {
   return webArguments(address, title);
 }
 
-function toThirdPane(page: ReactNode, key: string): void {
-  App.instance.eventBus.fire(new ChangePageEvent(page, key));
-}
-
-/** The embedded web page of an argument map, as the registry opens it: its code loads when the page first shows. */
-function webViewPage(args: Record<string, unknown>): ReactNode {
-  return createElement(pages.WebViewPage, { ...args, key: String(args.url) });
-}
-
-function pushPage(navigator: BuildContext, page: ReactNode): void {
-  void navigator.push(pageRoute({ builder: () => page }));
+/** The embedded web page of an argument map, pushed under its address as its key: its code loads when the page first shows. */
+function pushWebPage(navigator: BuildContext, args: ReturnType<typeof webArguments>): void {
+  void open('WebViewPage', args, { from: navigator, key: args.url });
 }
 
 /** The class-log address of an activity; null when its type has none or its content is not an object. */
@@ -97,7 +85,7 @@ function openExam(deps: OpenDeps, item: Recieved, examId: string): void {
   const title = titleOrDetail(item);
   if (App.isWideLayout) {
     const key = `${text(item.classroomId)}${examId}${text(item.coursewareTitle)}`;
-    toThirdPane(createElement(pages.ExamInfoPage, { key, classroomId: item.classroomId, title, examId, showBackBtn: false, showExpandBtn: true }), key);
+    open('ExamInfoPage', { classroomId: text(item.classroomId), title, examId, showBackBtn: false, showExpandBtn: true }, { pane: key, key });
   } else {
     void deps.navigator.pushNamed('/exam', { classroomId: item.classroomId, title, examId });
   }
@@ -115,7 +103,7 @@ function openAnnouncement(deps: OpenDeps, item: Recieved, teacher: boolean): voi
 /** A lesson's own web page of the service, pushed as a page. */
 function openLessonWebPage(deps: OpenDeps, item: Recieved, teacher: boolean): void {
   const address = lessonPageAddress(teacher, text(item.coursewareId));
-  pushPage(deps.navigator, webViewPage(webDescription(address, item.coursewareTitle ?? '')));
+  pushWebPage(deps.navigator, webDescription(address, item.coursewareTitle ?? ''));
 }
 
 /** The student lesson page of a lesson in progress; an id of 11 characters or fewer opens nothing. */
@@ -155,7 +143,7 @@ export async function checkVideoUnit(deps: OpenDeps, item: Recieved, content: Js
   );
   if (digitalHuman) {
     const address = videoUnitPageAddress(classroomId, leafId);
-    pushPage(deps.navigator, webViewPage(webDescription(address, item.courseName ?? '')));
+    pushWebPage(deps.navigator, webDescription(address, item.courseName ?? ''));
   } else {
     goUnitPlayer(deps, item, content, 0);
   }
@@ -247,5 +235,5 @@ export function openSearchResult(item: Recieved, teacher: boolean, deps: OpenDep
 }
 
 function pushExam(deps: OpenDeps, item: Recieved, examId: string): void {
-  pushPage(deps.navigator, createElement(pages.ExamInfoPage, { classroomId: item.classroomId, title: titleOrDetail(item), examId, isFullEnter: true }));
+  void open('ExamInfoPage', { classroomId: text(item.classroomId), title: titleOrDetail(item), examId, isFullEnter: true }, { from: deps.navigator });
 }
