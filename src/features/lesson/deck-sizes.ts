@@ -65,7 +65,7 @@ export function useDeckSizes(): DeckSizes | null {
  * Hands the deck sizes a page above the lesson page got among its parameters
  * (`deckSizes`) to the slide pictures inside it.
  */
-export function DeckSizesParam({ value, children }: { value: unknown; children?: ReactNode }) {
+export function DeckSizesParam({ value, children }: { value: DeckSizes | undefined; children?: ReactNode }) {
   const outer = useDeckSizes();
-  return createElement(DeckSizesContext.Provider, { value: value instanceof DeckSizes ? value : outer }, children);
+  return createElement(DeckSizesContext.Provider, { value: value ?? outer }, children);
 }
