@@ -2,6 +2,7 @@ import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import type { PageNavigator } from '#core/navigator-view';
 import { pageRoute } from '#core/navigator-view';
+import { open } from '#core/open-page';
 import { CourseRefreshEvent } from '#core/tab-frame-events';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { serviceAddress } from '#config/constants';
@@ -236,7 +237,9 @@ export class JoinClassroomController extends ControllerStore<JoinClassroomState>
     if (!header) return;
     const navigator = this.host.navigator();
     this.host.close();
-    void navigator.pushNamed('/webview', { url: getUrl(bindSchoolAddress()), title: S.of().identify, header, userAgent: App.userAgent });
+    const args = { url: getUrl(bindSchoolAddress()), title: S.of().identify, header, userAgent: App.userAgent };
+    // as "/webview" opens it: unnamed, with the back button and without the expand button
+    void open('WebViewPage', { ...args, showBackBtn: true, showExpandBtn: false }, { from: navigator, arguments: args });
   }
 
   override dispose(): void {

@@ -37,7 +37,7 @@ import type { HoleServiceNoticeBean, HoleServiceNoticeData } from '#api/models/h
 import type { SystemMessageBean, Message } from '#api/models/home/system-message-bean';
 import { Univerist, type UserUniveristBean } from '#api/models/home/user-univerist-bean';
 import type { VersionUpdate, VersionUpdateData } from '#api/models/home/version-update';
-import { openServerLink } from './server-links';
+import { openServerLink, openWebRoute } from './server-links';
 import { seenIds, seenMessagesKey } from './seen-messages';
 
 /** An unforced update is offered at most once in this time. */
@@ -407,7 +407,7 @@ export class HomePageController {
   }
 
   private openAgreement(url: string): void {
-    void this.navigator?.pushNamed('/webview', { url, title: this.s.app_name });
+    if (this.navigator) void openWebRoute(this.navigator, { url, title: this.s.app_name });
   }
 
   // ---- university filter
@@ -549,7 +549,7 @@ export class HomePageController {
       showCenterToast(this.s.NetWorkFail);
       return;
     }
-    void this.navigator?.pushNamed('/webview', { url: webSession.getUrl(wakeLessonAddress()), title: '', userAgent: App.userAgent });
+    if (this.navigator) void openWebRoute(this.navigator, { url: webSession.getUrl(wakeLessonAddress()), title: '', userAgent: App.userAgent });
   }
 
   newTapped(): void {

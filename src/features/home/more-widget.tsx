@@ -3,7 +3,7 @@ import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
 import type { PageNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
-import { pages } from '#core/page-registry';
+import type { PageParams } from '#core/page-registry';
 import { tabProperties } from '#core/usage-events/tab-properties';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { NetWorkUtils } from '#core/usage-events/net-work-utils';
@@ -22,7 +22,7 @@ import { analyticsEvent, homeServices } from './home-services';
 import { myCollectionsAddress, myPapersAddress, userBindStatus, userInformation, wakeLessonAddress } from '#api/home';
 import { settle } from '#api/net';
 import { showJoinClassroomSheet } from './lesson-list/lesson-list-views';
-import { showPadPage } from '#ui/pad-page-dialog';
+import { openWebRoute } from './server-links';
 import { menuContext } from './more-menu-context';
 
 export const SCAN_DELAY_MS = 500;
@@ -159,10 +159,10 @@ export function showSendDialog(navigator: PageNavigator): void {
       return;
     }
     const url = webSession.getUrl(addresses[i]);
-    const args: Record<string, unknown> = { url, title: labels[i], header: webSession.getCookie(url) ?? {}, userAgent: App.userAgent };
+    const args: PageParams['WebViewPage'] = { url, title: labels[i], header: webSession.getCookie(url) ?? {}, userAgent: App.userAgent };
     if (i === 0) args.quitBtn = { fontFamily: 'iconfont', codePoint: 0xe840 };
-    if (App.isWideLayout) showPadPage(createElement(pages.WebViewPage, { ...args, dialogContext: menuContext.navigator, showBackBtn: true, showExpandBtn: false }));
-    else void navigator.pushNamed('/webview', args);
+    if (App.isWideLayout) open('WebViewPage', { ...args, dialogContext: menuContext.navigator, showBackBtn: true, showExpandBtn: false }, { dialog: {} });
+    else void openWebRoute(navigator, args);
   };
   showModal(
     (dialog) => (
@@ -229,7 +229,7 @@ function entries(navigator: PageNavigator, s: S): Entry[] {
           void NetWorkUtils.isConnected().then(
             (connected) => {
               if (!connected) showCenterToast(S.of().NetWorkFail);
-              else void navigator.pushNamed('/webview', { url: webSession.getUrl(wakeLessonAddress()), title: '', userAgent: App.userAgent });
+              else void openWebRoute(navigator, { url: webSession.getUrl(wakeLessonAddress()), title: '', userAgent: App.userAgent });
             },
             () => showCenterToast(S.of().NetWorkFail),
           );

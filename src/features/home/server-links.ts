@@ -1,5 +1,7 @@
 import { App } from '#core/app';
 import type { PageNavigator } from '#core/navigator-view';
+import { open } from '#core/open-page';
+import type { PageParams } from '#core/page-registry';
 import { isServiceUrl } from '#util/session-util';
 
 /**
@@ -13,4 +15,9 @@ export function serverLinkArguments(url: string, title: string): Record<string, 
 
 export function openServerLink(navigator: PageNavigator, url: string, title: string): void {
   void navigator.pushNamed('/webview', serverLinkArguments(url, title));
+}
+
+/** A web page as "/webview" opens it: unnamed, with its back button and without the expand button; the route carries `args`. */
+export function openWebRoute(navigator: PageNavigator, args: PageParams['WebViewPage']): Promise<unknown> {
+  return open('WebViewPage', { ...args, showBackBtn: true, showExpandBtn: false }, { from: navigator, arguments: args });
 }
