@@ -1,9 +1,10 @@
-import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useControllerState } from '#core/controller-store';
 import { useRouteAware } from '#core/navigator-view';
 import { argbToCss } from '#util/argb';
 import { KCIcon } from '#util/kc-icon';
 import { NavBar } from './nav-bar';
-import { connectedFlag, recheckNetwork, subscribeNetwork, subscribeNetworkRedraw } from './network-state';
+import { networkState } from './network-state';
 import './kit.css';
 
 export interface EdgeInsetsLike {
@@ -43,20 +44,23 @@ export function navigationBarHeight(isTopNetWork: boolean, connected: boolean | 
  * mobile data nor Wi-Fi. Tells its page about every change of the connection.
  */
 export function MVCupertinoNavigationBar({ leading, networkText, onNetworkChange, middle, trailing, backgroundColor, border, padding, isTopNetWork = false }: MVCupertinoNavigationBarProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { connected } = useControllerState(networkState);
   const callback = useRef(onNetworkChange);
   useEffect(() => {
     callback.current = onNetworkChange;
   });
   useEffect(() => {
-    const offReports = subscribeNetwork(() => {
-      redraw();
+    let told = networkState.getState().reports;
+    const off = networkState.subscribe(() => {
+      const { reports } = networkState.getState();
+      if (reports === told) return;
+      told = reports;
       callback.current();
     });
-    const offRedraw = subscribeNetworkRedraw(redraw);
+    const release = networkState.use();
     return () => {
-      offReports();
-      offRedraw();
+      off();
+      release();
     };
   }, []);
   const mounted = useRef(true);
@@ -69,14 +73,11 @@ export function MVCupertinoNavigationBar({ leading, networkText, onNetworkChange
   // Back on top after the page above was closed: read the connection again.
   useRouteAware({
     didPopNext: () => {
-      void recheckNetwork().then(() => {
-        if (!mounted.current) return;
-        callback.current();
-        redraw();
+      void networkState.recheck().then(() => {
+        if (mounted.current) callback.current();
       });
     },
   });
-  const connected = connectedFlag();
   const height = navigationBarHeight(isTopNetWork, connected);
   const bg = typeof backgroundColor === 'number' ? argbToCss(backgroundColor) : backgroundColor;
   const style: CSSProperties = {

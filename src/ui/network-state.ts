@@ -1,3 +1,4 @@
+import { ControllerStore } from '#core/controller-store';
 import { platform } from '#platform';
 import { isOnlineKinds, type ConnectionKind } from '#platform/connectivity/connectivity';
 
@@ -9,78 +10,93 @@ export function isConnectedKinds(kinds: readonly ConnectionKind[] | readonly str
   return isOnlineKinds(kinds);
 }
 
-type Listener = () => void;
+export interface NetworkFlagState {
+  /** Null until the first answer. */
+  readonly connected: boolean | null;
+  /** How many connection reports changed the kinds (equal reports in a row count once). */
+  readonly reports: number;
+}
 
-const listeners = new Set<Listener>();
-let connected: boolean | null = null;
-let lastReport: string | null = null;
-let stop: (() => void) | null = null;
-let generation = 0;
+const keyOf = (kinds: readonly ConnectionKind[]) => [...kinds].sort().join(',');
+
+/**
+ * The connected flag shared by every navigation bar. It listens to the
+ * connection reports while some bar uses it; the first user also asks for the
+ * current kinds, which sets the flag without counting as a report.
+ */
+class NetworkState extends ControllerStore<NetworkFlagState> {
+  private lastReport: string | null = null;
+  private stop: (() => void) | null = null;
+  private generation = 0;
+  private users = 0;
+
+  constructor() {
+    super({ connected: null, reports: 0 });
+  }
+
+  /** Starts listening for one user; returns its release (the last release stops listening). */
+  use(): () => void {
+    this.users++;
+    if (!this.stop) {
+      const mine = ++this.generation;
+      const connectivity = platform().connectivity;
+      this.stop = connectivity.onChange((kinds) => this.report(kinds));
+      void connectivity.check().then((kinds) => {
+        if (mine !== this.generation || this.lastReport !== null) return;
+        this.lastReport = keyOf(kinds);
+        this.set({ connected: isConnectedKinds(kinds) });
+      });
+    }
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.users--;
+      if (this.users === 0 && this.stop) {
+        this.stop();
+        this.stop = null;
+        this.lastReport = null;
+      }
+    };
+  }
+
+  private report(kinds: readonly ConnectionKind[]): void {
+    const key = keyOf(kinds);
+    if (key === this.lastReport) return;
+    this.lastReport = key;
+    this.set((s) => ({ connected: isConnectedKinds(kinds), reports: s.reports + 1 }));
+  }
+
+  /** Asks for the current kinds and sets the flag from them. */
+  async recheck(): Promise<boolean> {
+    const connected = isConnectedKinds(await platform().connectivity.check());
+    this.set({ connected });
+    return connected;
+  }
+
+  reset(): void {
+    this.stop?.();
+    this.stop = null;
+    this.users = 0;
+    this.lastReport = null;
+    this.generation++;
+    this.set({ connected: null, reports: 0 });
+  }
+}
+
+export const networkState = new NetworkState();
 
 /** The connected flag shared by every navigation bar; null until the first answer. */
 export function connectedFlag(): boolean | null {
-  return connected;
-}
-
-function report(kinds: readonly ConnectionKind[]): void {
-  const key = [...kinds].sort().join(',');
-  if (key === lastReport) return;
-  lastReport = key;
-  connected = isConnectedKinds(kinds);
-  for (const l of [...listeners]) l();
-}
-
-/**
- * Listens to the connection reports (equal reports in a row count once); the
- * listener runs after each report that changed the kinds. The first listener
- * also asks for the current kinds, which sets the flag without a report.
- */
-export function subscribeNetwork(listener: Listener): () => void {
-  listeners.add(listener);
-  if (!stop) {
-    const mine = ++generation;
-    const connectivity = platform().connectivity;
-    stop = connectivity.onChange(report);
-    void connectivity.check().then((kinds) => {
-      if (mine !== generation || lastReport !== null) return;
-      lastReport = [...kinds].sort().join(',');
-      const before = connected;
-      connected = isConnectedKinds(kinds);
-      if (before !== connected) for (const l of [...listenersQuiet]) l();
-    });
-  }
-  return () => {
-    listeners.delete(listener);
-    if (!listeners.size && stop) {
-      stop();
-      stop = null;
-      lastReport = null;
-    }
-  };
-}
-
-/** Views that only redraw on a change of the flag (not told as a report). */
-const listenersQuiet = new Set<Listener>();
-
-export function subscribeNetworkRedraw(listener: Listener): () => void {
-  listenersQuiet.add(listener);
-  return () => listenersQuiet.delete(listener);
+  return networkState.getState().connected;
 }
 
 /** Asks for the current kinds and sets the flag from them. */
-export async function recheckNetwork(): Promise<boolean> {
-  const kinds = await platform().connectivity.check();
-  connected = isConnectedKinds(kinds);
-  return connected;
+export function recheckNetwork(): Promise<boolean> {
+  return networkState.recheck();
 }
 
 /** Forgets the shared state (tests). */
 export function resetNetworkStateForTest(): void {
-  stop?.();
-  stop = null;
-  listeners.clear();
-  listenersQuiet.clear();
-  connected = null;
-  lastReport = null;
-  generation++;
+  networkState.reset();
 }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import type { RouteObserver } from '#core/navigator';
 import { useMaybeNavigator, useRouteAware, useWillPop } from '#core/navigator-view';
@@ -26,7 +26,6 @@ export function ShareWebViewPage(props: ShareWebViewPageProps) {
   const [controller] = useState(() => new ShareWebViewPageController(props, webViews().create()));
   const state = useControllerState(controller);
   const body = useRef<HTMLDivElement>(null);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     if (body.current) controller.view.attach(body.current);
@@ -50,7 +49,7 @@ export function ShareWebViewPage(props: ShareWebViewPageProps) {
         backgroundColor={0xffffffff}
         padding={{}}
         networkText={s.NetWorkFail}
-        onNetworkChange={rebuild}
+        onNetworkChange={() => undefined}
         leading={
           <button type="button" className="qmb-web-icon" aria-label="back" data-testid="share-back" onClick={() => controller.close()}>
             <KCIcon codePoint={0xe83f} color={DARK} size={20} />
