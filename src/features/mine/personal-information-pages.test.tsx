@@ -6,7 +6,7 @@ import { App } from '#core/app';
 import { isLazyPage } from '#core/lazy-page';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
-import { pages, registerPages, type PageProps, type PageTable } from '#core/page-registry';
+import { pages, registerPages, type PageProps } from '#core/page-registry';
 import { rootNavigator } from '#core/root-navigator';
 import { tabFrameServices } from '#core/tab-frame-services';
 import { UserInfo, UserInfoBean } from '#core/user-info-bean';
@@ -22,7 +22,7 @@ import UserUsageInformationPage from './user-usage-information-page';
 
 const events: [string, Record<string, string>][] = [];
 const shown: { page: string; props: PageProps }[] = [];
-const saved = { ...pages } as Partial<PageTable>;
+const saved = { ...pages };
 
 function fake(page: string) {
   return (props: object) => {
@@ -76,7 +76,7 @@ afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   delete tabFrameServices.analyticsEvent;
-  registerPages(saved);
+  Object.assign(pages, saved);
 });
 
 describe('device facts', () => {

@@ -8,7 +8,7 @@ import { LocaleSwitchEvent, ServerChangeEvent } from '#core/events';
 import type { SelectModel } from '#core/select-model';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
-import { pages, registerPages, type PageProps, type PageTable } from '#core/page-registry';
+import { pages, registerPages, type PageProps } from '#core/page-registry';
 import { rootNavigator } from '#core/root-navigator';
 import { tabFrameServices } from '#core/tab-frame-services';
 import { installInAppBrowser } from '#platform/browser';
@@ -25,7 +25,7 @@ let answers: Record<string, (req: HttpRequest) => { status: number; body: string
 let browser: FakeInAppBrowser;
 const events: [string, Record<string, string>][] = [];
 const shown: { page: string; props: PageProps }[] = [];
-const saved = { ...pages } as Partial<PageTable>;
+const saved = { ...pages };
 const fired: unknown[] = [];
 
 const json = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
@@ -96,7 +96,7 @@ afterEach(async () => {
   installInAppBrowser(null);
   delete tabFrameServices.analyticsEvent;
   App.isWideLayout = false;
-  registerPages(saved);
+  Object.assign(pages, saved);
   document.body.innerHTML = '';
 });
 

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { channelIds } from '#config/settings';
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
-import { ChangePageEvent, RestoreThirdPartEvent, SplitModeChangeEvent, ThirdPartPopEvent } from '#core/events';
+import { RestoreThirdPartEvent, SplitModeChangeEvent, ThirdPartPopEvent } from '#core/events';
 import type { PageNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { CourseRefreshEvent } from '#core/tab-frame-events';
@@ -13,7 +13,7 @@ import { platform } from '#platform';
 import { qrStreamScanners } from '#platform/scanner';
 import { showModalBottomSheet } from '#ui/bottom-sheet';
 import { OneBtnSheet } from '#ui/one-btn-sheet';
-import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
+import { EmptyType } from '#ui/pad-third-empty-widget';
 import { ToastUtil } from '#ui/toast-util';
 import { parseAppLink } from '#util/app-links';
 import { BXToast } from '#util/bx-toast';
@@ -72,7 +72,7 @@ export function scanServices(navigator: PageNavigator, route: () => unknown): Sc
     isWide: () => App.isWideLayout,
     clearThirdPane: (text) => {
       const bus = App.instance.eventBus;
-      bus.fire(new ChangePageEvent(createElement(PadThirdEmptyWidget, { type: EmptyType.nullbox, loading: false, text }), String(Math.random())));
+      open('PadThirdEmptyWidget', { type: EmptyType.nullbox, loading: false, text }, { pane: String(Math.random()) });
       bus.fire(new ThirdPartPopEvent());
       bus.fire(new RestoreThirdPartEvent());
     },
