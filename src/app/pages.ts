@@ -1,5 +1,4 @@
 import { lazyPage } from '#core/lazy-page';
-import type { PageComponent } from '#core/page-registry';
 import { PadThirdEmptyWidget, type PadThirdEmptyWidgetProps } from '#ui/pad-third-empty-widget';
 import type { TabChangeListParams } from './tab-frame/tab-change-list';
 
@@ -22,5 +21,5 @@ export const framePages = {
   TabFrame: lazyPage(() => import('./tab-frame/tab-frame'), START),
   TabChangeList: lazyPage(() => import('./tab-frame/tab-change-list')),
   // already loaded with the frame, which shows it in the empty pane
-  PadThirdEmptyWidget: PadThirdEmptyWidget as unknown as PageComponent,
+  PadThirdEmptyWidget,
 };

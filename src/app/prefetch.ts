@@ -23,7 +23,7 @@ export function nextScreenPages(isLogin: boolean): readonly PageName[] {
 
 /** Fetches the modules of registered lazy pages; a failed fetch is tried again when the page is opened. */
 export async function preloadPages(names: readonly PageName[]): Promise<void> {
-  const loads = names.map((name) => pages[name]).filter(isLazyPage).map((page) => page.preload());
+  const loads = names.map((name): unknown => pages[name]).filter(isLazyPage).map((page) => page.preload());
   await Promise.allSettled(loads);
 }
 

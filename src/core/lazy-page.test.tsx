@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense, useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isLazyPage, lazyPage } from './lazy-page';
+import { isLazyPage, lazyPage, type LazyPage } from './lazy-page';
 
 afterEach(cleanup);
 
@@ -26,7 +26,7 @@ function deferredModule() {
 }
 
 /** Every commit's content of the boundary, in order. */
-function renderInBoundary(page: ReturnType<typeof lazyPage>, props: Record<string, unknown>) {
+function renderInBoundary<P extends object>(page: LazyPage<P>, props: P) {
   const seen: string[] = [];
   const Fallback = () => {
     seen.push('fallback');

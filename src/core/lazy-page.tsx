@@ -1,16 +1,16 @@
 import { lazy, type ComponentType, type FunctionComponent } from 'react';
 import { completeTexts } from '#i18n/s';
-import type { PageComponent, PageProps } from './page-registry';
+import type { PageProps } from './page-registry';
 
 /** A page whose module loads on first use, or earlier through `preload`. */
-export type LazyPage = FunctionComponent<PageProps> & {
+export type LazyPage<P extends object = PageProps> = FunctionComponent<P> & {
   /** Starts loading the module (once); resolves when the page can render. */
   preload(): Promise<void>;
   /** The module has arrived: the page renders at once, without suspending. */
   readonly loaded: boolean;
 };
 
-type PageModule = { default: ComponentType<never> };
+type PageModule<P> = { default: ComponentType<P> };
 
 export interface LazyPageOptions {
   /** A first screen's page: it renders with the texts loaded at the start, without waiting for the rest. */
@@ -23,13 +23,13 @@ export interface LazyPageOptions {
  * Suspense boundary's fallback; before that it suspends until the module (and,
  * beyond the first screens, the whole text catalogue) is in.
  */
-export function lazyPage(load: () => Promise<PageModule>, options: LazyPageOptions = {}): LazyPage {
-  let component: PageComponent | null = null;
+export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>, options: LazyPageOptions = {}): LazyPage<P> {
+  let component: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   const preload = (): Promise<void> => {
     pending ??= (options.startScreen ? load() : Promise.all([load(), completeTexts()]).then(([m]) => m)).then(
       (m) => {
-        component = m.default as PageComponent;
+        component = m.default;
       },
       (e: unknown) => {
         // a later render or prefetch tries again
@@ -40,18 +40,18 @@ export function lazyPage(load: () => Promise<PageModule>, options: LazyPageOptio
     return pending;
   };
   // Only a page opened before its module is in goes through React's lazy wrapper (and suspends once).
-  const Suspending = lazy(() => preload().then(() => ({ default: component as PageComponent })));
-  function LazyPageView(props: PageProps) {
+  const Suspending = lazy(() => preload().then(() => ({ default: component as ComponentType<P> })));
+  function LazyPageView(props: P) {
     const Page = component ?? Suspending;
     return <Page {...props} />;
   }
   return Object.defineProperties(LazyPageView, {
     preload: { value: preload },
     loaded: { get: () => component !== null },
-  }) as unknown as LazyPage;
+  }) as unknown as LazyPage<P>;
 }
 
 /** Whether a registered page can be fetched ahead. */
-export function isLazyPage(page: unknown): page is LazyPage {
+export function isLazyPage(page: unknown): page is LazyPage<never> {
   return typeof page === 'function' && typeof (page as Partial<LazyPage>).preload === 'function';
 }

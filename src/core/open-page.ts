@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { App } from './app';
 import { ChangePageEvent } from './events';
 import type { RoutePredicate, TransitionKind, WillPopGuard } from './navigator';
@@ -68,7 +68,8 @@ export function setDialogHost(host: DialogHost | null): void {
 /** The element of a registered page. */
 export function pageElement<N extends PageName>(name: N, params: PageParams[N], key?: string): ReactNode {
   const props = params as Record<string, unknown>;
-  return createElement(pageOf(name), key === undefined ? props : { ...props, key });
+  const page = pageOf(name) as ComponentType<Record<string, unknown>>;
+  return createElement(page, key === undefined ? props : { ...props, key });
 }
 
 export function isPageRequest(value: unknown): value is PageRequest {

@@ -15,7 +15,8 @@ export interface PageParams {}
 
 export type PageName = keyof PageParams;
 
-export type PageTable = { readonly [K in PageName]: PageComponent };
+/** A component for every page, built with the values its entry names. */
+export type PageTable = { readonly [K in PageName]: ComponentType<PageParams[K]> };
 
 /**
  * The registered pages by name (`pages.LoginPage`). Filled once at start-up by
@@ -24,13 +25,17 @@ export type PageTable = { readonly [K in PageName]: PageComponent };
  */
 export const pages = {} as PageTable;
 
-export function registerPages(table: Partial<PageTable>): void {
+/** Registers pages; the composition root's table is checked against `PageTable` where it is written, tests put stand-ins here. */
+export function registerPages(table: { readonly [K in PageName]?: ComponentType<PageParams[K]> }): void;
+/** Stand-ins of tests that read the values loosely. */
+export function registerPages(table: { readonly [K in PageName]?: ComponentType<PageParams[K]> | PageComponent }): void;
+export function registerPages(table: { readonly [K in PageName]?: ComponentType<PageParams[K]> | PageComponent }): void {
   Object.assign(pages, table);
 }
 
 /** The page registered under a name; throws when none is. */
-export function pageOf(name: PageName): PageComponent {
-  const page = pages[name];
+export function pageOf<N extends PageName>(name: N): ComponentType<PageParams[N]> {
+  const page = (pages as Partial<PageTable>)[name];
   if (!page) throw new Error(`no page is registered as ${name}`);
-  return page;
+  return page as ComponentType<PageParams[N]>;
 }

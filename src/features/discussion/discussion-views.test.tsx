@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
-import { pages, registerPages, type PageProps } from '#core/page-registry';
+import { pages, registerPages } from '#core/page-registry';
 import { installWebViews } from '#platform/web-view';
 import { FakeExternalOpener } from '#platform/web-view/fake';
 import { ClickUtil } from '#ui/click-util';
@@ -220,7 +220,7 @@ describe('NineImage', () => {
 
 describe('FileWidget', () => {
   const saved = { pdf: pages.PdfDownloadPreviewPage, office: pages.OfficePreviewInAppWebViewPage };
-  const opened: [string, PageProps][] = [];
+  const opened: [string, unknown][] = [];
   let opener: FakeExternalOpener;
   beforeEach(() => {
     opened.length = 0;
