@@ -1,5 +1,5 @@
 import { lazyPage } from '#core/lazy-page';
-import { PadThirdEmptyWidget, type PadThirdEmptyWidgetProps } from '#ui/pad-third-empty-widget';
+import type { PadThirdEmptyWidgetProps } from '#ui/pad-third-empty-widget';
 import type { TabChangeListParams } from './tab-frame/tab-change-list';
 
 // The pages of this area that others open by name, with the values each is built with.
@@ -20,6 +20,5 @@ const START = { startScreen: true };
 export const framePages = {
   TabFrame: lazyPage(() => import('./tab-frame/tab-frame'), START),
   TabChangeList: lazyPage(() => import('./tab-frame/tab-change-list')),
-  // already loaded with the frame, which shows it in the empty pane
-  PadThirdEmptyWidget,
+  PadThirdEmptyWidget: lazyPage(() => import('#ui/pad-third-empty-widget').then((m) => ({ default: m.PadThirdEmptyWidget })), START),
 };
