@@ -13,6 +13,7 @@ import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import { LearnLessonListPage } from '#features/home/lesson-list/learn-lesson-list-page';
 import { TeachLessonListPage } from '#features/home/lesson-list/teach-lesson-list-page';
+import { dongtaiCache } from '#storage/services';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -49,8 +50,8 @@ beforeAll(async () => {
 /** Mounts the list, waits until the reply is drawn, unmounts. */
 async function renderList(page: ReactElement, reply: string, selector: string): Promise<void> {
   body = reply;
-  await App.instance.dongtaiCache?.deleteTeachLessonBean();
-  await App.instance.dongtaiCache?.deleteLearnLessonBean();
+  await dongtaiCache()?.deleteTeachLessonBean();
+  await dongtaiCache()?.deleteLearnLessonBean();
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root = createRoot(container);

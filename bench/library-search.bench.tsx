@@ -12,6 +12,7 @@ import { App } from '#core/app';
 import { en } from '#i18n/locale';
 import { S } from '#i18n/s';
 import { SearchCourseWarePage } from '#features/library/search-course-ware-page';
+import { QEMBRA } from '#api/services';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -28,10 +29,10 @@ afterAll(() => {
 
 /** A search page over n papers; each call of the result types one more key. */
 async function mounted(n: number): Promise<() => Promise<void>> {
-  App.instance.qembra = {
+  App.instance.services.set(QEMBRA, {
     fetchUploadBase: () => Promise.resolve({ code: 0, data: { directory: [], papers: [] } }),
     fetchUploadSearchBase: () => Promise.resolve(wholeList(n)),
-  } as unknown as Qembra;
+  } as unknown as Qembra);
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root = createRoot(container);

@@ -19,6 +19,7 @@ import { installFakePlatform } from '#platform/fake';
 import { Problem } from '#api/presentation-model';
 import { teacherSide } from '#core/teacher-side-values';
 import RemoteExerciseFillBlankPage from '#features/remote/remote-exercise-fill-blank-page';
+import { QEMBRA } from '#api/services';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -44,7 +45,7 @@ async function openResults(n: number): Promise<Results> {
   document.body.appendChild(container);
   const root: Root = createRoot(container);
   const navigator = new Navigator<ReactNode>({ observers: [] });
-  App.instance.qembra = qembra as never;
+  App.instance.services.set(QEMBRA, qembra as never);
   const problem = Problem.fromMap({ problemId: '7004', problemType: 4, answers: ['极限', '连续'] });
   await act(async () => {
     void navigator.push(pageRoute({ name: '/results', kind: 'none', builder: () => <RemoteExerciseFillBlankPage problemId="7004" problem={problem} /> }));

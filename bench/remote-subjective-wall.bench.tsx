@@ -18,6 +18,7 @@ import { S } from '#i18n/s';
 import { installFakePlatform } from '#platform/fake';
 import { teacherSide } from '#core/teacher-side-values';
 import RemoteExerciseSubjectivePage from '#features/remote/remote-exercise-subjective-page';
+import { QEMBRA } from '#api/services';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -46,13 +47,13 @@ const settle = () =>
 /** The wall of `n` answers, every page loaded through the list's own load-more. */
 async function openWall(n: number): Promise<Wall> {
   const all = Array.from({ length: n }, (_, i) => answer(i));
-  App.instance.qembra = {
+  App.instance.services.set(QEMBRA, {
     fetchGroupSubjectiveProblemResult: async (_id: string, { lastIndex = -1 }: { lastIndex?: number } = {}) => ({ code: 0, data: { count: n, unfinished: 0, list: all.filter((a) => a.index > lastIndex).slice(0, PAGE) } }),
     fetchSubjectiveProblemCount: async () => ({ code: 0, data: { count: n } }),
     fetchSubjectiveGroupReviewInfo: async () => ({ code: 0 }),
     getShowUserProfileConfig: async () => ({ success: true, data: { show_user_profile: true } }),
     configShowUserProfile: async () => ({ success: true }),
-  } as never;
+  } as never);
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root: Root = createRoot(container);

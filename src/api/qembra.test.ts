@@ -248,7 +248,7 @@ describe('Qembra requests against the local service', () => {
     App.authToken = 'bearer-1';
     app.userInfoBean = { data: { userID: '2001' } } as never;
     app.net.addInterceptor(sessionInterceptor(app));
-    await app.qembra.v3LessonDetail();
+    await qembra().v3LessonDetail();
     const [req] = await received();
     // the log keeps the bearer token masked
     expect(req.headers).toMatchObject({ accept: 'application/json', mvbz: 'qmb', 'x-client': 'app', 'x-uid': '2001', authorization: `Bearer ${masked('bearer-1')}` });
@@ -420,7 +420,7 @@ describe('Qembra replies and failures', () => {
     const app = App.instance;
     app.net.addInterceptor(sessionInterceptor(app));
     reply = { status: 200, body: '{"success":true}', headers: { 'set-cookie': ['csrftoken=c-1; Path=/', 'sessionid=s-1; Path=/; HttpOnly'] } };
-    await app.qembra.checkin('L1');
+    await qembra().checkin('L1');
     reply = { status: 200, body: '{"code":0}' };
     await app.net.requestGet('/api/v3/other', new PlainBean(), () => undefined, () => undefined);
     expect(seen[1].headers).toMatchObject({ 'x-csrftoken': 'c-1', sessionid: 's-1' });

@@ -1,5 +1,3 @@
-import '#api/app-fields';
-import '#storage/app-fields';
 import { Qembra } from '#api/qembra';
 import { qembra, QEMBRA } from '#api/services';
 import { App, type AppProviders } from '#core/app';

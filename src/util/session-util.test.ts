@@ -15,6 +15,7 @@ import { webSession } from './navigator-utils';
 import { appSettings } from '#config/settings';
 import { floatingPlayerLeaf, getCookie, getUrl, isServiceUrl, logout, quit } from './session-util';
 import { showCenterToast } from './toast';
+import { dongtaiCache } from '#storage/services';
 
 vi.mock('./toast', () => ({ showCenterToast: vi.fn() }));
 
@@ -196,7 +197,7 @@ describe('quit', () => {
     const net = App.instance.net;
     net.addInterceptor(sessionInterceptor(App.instance));
     const clearCookie = vi.spyOn(net, 'clearCookie');
-    const lists = App.instance.dongtaiCache!;
+    const lists = dongtaiCache()!;
     const cache = { deleteLearnLessonBean: vi.spyOn(lists, 'deleteLearnLessonBean'), deleteTeachLessonBean: vi.spyOn(lists, 'deleteTeachLessonBean') };
     App.padDialogContext = { close: () => undefined };
     for (const key of ['token', 'sessionid', 'sid', 'userInfo', 'tabConfig']) await fake.preferences.setString(key, 'old');

@@ -192,7 +192,8 @@ describe('deleting', () => {
     const change = fired.find((e) => e instanceof ChangePageEvent) as ChangePageEvent | undefined;
     expect(!!change).toBe(emptyPane);
     if (emptyPane) {
-      expect((change?.page as { props: { text: string } }).props.text).toBe('No news selected');
+      // the pane is sent the placeholder by name, with its text
+      expect(change?.page).toMatchObject({ name: 'PadThirdEmptyWidget', params: { text: 'No news selected' } });
       expect(fired.some((e) => e instanceof RestoreThirdPartEvent)).toBe(true);
     }
   });

@@ -1,16 +1,16 @@
-import { createElement } from 'react';
 import { serviceAddress } from '#config/constants';
 import { print } from '#base/log-utils';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
-import { ChangePageEvent, RestoreThirdPartEvent, ThirdPartFullScreenEvent } from '#core/events';
+import { RestoreThirdPartEvent, ThirdPartFullScreenEvent } from '#core/events';
 import type { PageNavigator } from '#core/navigator-view';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { S } from '#i18n/s';
 import { platform } from '#platform';
 import { LoadingPage } from '#ui/loading-page';
-import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
+import { EmptyType } from '#ui/pad-third-empty-widget';
+import { open } from '#core/open-page';
 import { ToastUtil } from '#ui/toast-util';
 import { changeUrlText } from '#util/safe-markup';
 import { RandomUtil } from '#util/random-util';
@@ -260,8 +260,7 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
 
   createPadThirdEmpty(): void {
     const bus = App.instance.eventBus;
-    const node = createElement(PadThirdEmptyWidget, { key: String(RandomUtil.randomNumber()), type: EmptyType.nullbox, loading: false, text: S.of().unselected_dongtai_hint });
-    bus.fire(new ChangePageEvent(node, String(RandomUtil.randomNumber())));
+    open('PadThirdEmptyWidget', { type: EmptyType.nullbox, loading: false, text: S.of().unselected_dongtai_hint }, { pane: String(RandomUtil.randomNumber()), key: String(RandomUtil.randomNumber()) });
     bus.fire(new RestoreThirdPartEvent());
   }
 

@@ -5,7 +5,6 @@ import { App } from '#core/app';
 import { ChangePageEvent, RestoreThirdPartEvent } from '#core/events';
 import { CourseDeleteEvent, CourseRefreshEvent } from '#core/tab-frame-events';
 import { S } from '#i18n/s';
-import { PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
 import { bodyOf, json, loadCourseTexts, ok, setUpCourseService, settle, type CourseFixture } from './course-test-fixture';
 import { EditCourseController, typeText } from './edit-course-controller';
 
@@ -106,7 +105,8 @@ describe('deleting the course', () => {
     const alert = (await confirmDelete(c, 3, 'course-delete-detailed')) as HTMLElement & { shown: string };
     expect(alert.shown).toContain(`3${s().Course_Count}`);
     const change = fx.fired.find((e) => e instanceof ChangePageEvent) as ChangePageEvent;
-    expect((change.page as { type: unknown }).type).toBe(PadThirdEmptyWidget);
+    // the pane is sent the placeholder by name
+    expect(change.page).toMatchObject({ name: 'PadThirdEmptyWidget' });
     expect(fx.fired.some((e) => e instanceof RestoreThirdPartEvent)).toBe(true);
     expect(fx.fired.some((e) => e instanceof CourseDeleteEvent)).toBe(false);
     expect(closed).toBe(1);

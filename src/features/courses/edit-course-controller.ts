@@ -1,14 +1,15 @@
 import { createElement, type ReactNode } from 'react';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
-import { ChangePageEvent, RestoreThirdPartEvent } from '#core/events';
+import { RestoreThirdPartEvent } from '#core/events';
 import { CourseDeleteEvent, CourseRefreshEvent } from '#core/tab-frame-events';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { showModalBottomSheet } from '#ui/bottom-sheet';
 import { showActionSheet, showCupertinoAlert } from '#ui/cupertino-dialogs';
 import { KivoToast } from '#ui/kivo-toast';
-import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
+import { EmptyType } from '#ui/pad-third-empty-widget';
+import { open } from '#core/open-page';
 import { RandomUtil } from '#util/random-util';
 import { courseDeleteConfirm, courseIntro, deleteCourse, setCourseType } from '#api/courses';
 import { outcomeOf, postChange } from './course-actions';
@@ -99,8 +100,7 @@ export class EditCourseController extends ControllerStore<EditCourseState> {
       const bus = App.instance.eventBus;
       bus.fire(new CourseRefreshEvent());
       if (App.isWideLayout) {
-        const placeholder = createElement(PadThirdEmptyWidget, { key: String(RandomUtil.randomNumber()), type: EmptyType.nullbox, loading: false, text: s.unselected_class_hint });
-        bus.fire(new ChangePageEvent(placeholder, String(RandomUtil.randomNumber())));
+        open('PadThirdEmptyWidget', { type: EmptyType.nullbox, loading: false, text: s.unselected_class_hint }, { pane: String(RandomUtil.randomNumber()), key: String(RandomUtil.randomNumber()) });
         bus.fire(new RestoreThirdPartEvent());
       } else {
         bus.fire(new CourseDeleteEvent());

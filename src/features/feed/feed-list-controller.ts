@@ -23,6 +23,7 @@ import {
 import { feedServices } from './feed-services';
 import { activityPage, activityStatus, type ActivityPage } from '#api/feed';
 import { settle } from '#api/net';
+import { dongtaiCache } from '#storage/services';
 
 /** Activities a page asks for; a shorter page is the last. */
 export const PAGE_SIZE = 10;
@@ -68,7 +69,7 @@ export class FeedListController extends ControllerStore<FeedListState> {
 
   constructor(
     readonly side: FeedSide,
-    private readonly cache: DongtaiCache = App.instance.dongtaiCache ?? new DongtaiCache(),
+    private readonly cache: DongtaiCache = dongtaiCache() ?? new DongtaiCache(),
   ) {
     super({ items: [], groups: [], loaded: false, hasMore: true, refreshing: false, filter: null, status: {} });
   }

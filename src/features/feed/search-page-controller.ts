@@ -8,6 +8,7 @@ import { DongtaiCache } from '#storage/dongtai-cache';
 import type { Recieved } from '#storage/models/recieved-model';
 import { searchActivities } from '#api/feed';
 import { settle } from '#api/net';
+import { dongtaiCache } from '#storage/services';
 
 export const SEARCH_HISTORY_KEY = 'search_history';
 /** Keywords kept from one visit to the next. */
@@ -39,7 +40,7 @@ export class SearchPageController extends ControllerStore<SearchPageState> {
   constructor(
     /** Any tab other than 0 searches the published list. */
     readonly tab: number,
-    private readonly cache: DongtaiCache = App.instance.dongtaiCache ?? new DongtaiCache(),
+    private readonly cache: DongtaiCache = dongtaiCache() ?? new DongtaiCache(),
   ) {
     super({ history: [], text: '', results: [] });
   }

@@ -15,6 +15,7 @@ import { ReceiverProcesser } from '#api/receiver-processer';
 import { WSConnector } from '#api/ws-connector';
 import { ClosePreviewSheetEvent } from './events';
 import { ReceiverClassController, type ReceiverClassUi } from './receiver-class-controller';
+import { openDeck } from '#api/services';
 
 const LESSON = '3001001';
 let sockets: FakeSocketTransport;
@@ -166,7 +167,7 @@ describe('decks follow the lesson', () => {
     const c = await started([{ type: 'slide', pres: 'p1', sid: 's1' }]);
     await settle();
     expect(c.decks.map.get('p1')?.slidesMap?.size).toBe(2);
-    expect(App.instance.presentationModel).toBe(c.decks.current);
+    expect(openDeck()).toBe(c.decks.current);
     await push({ op: 'showpresentation', presentation: 'p1' });
     await push({ op: 'showpresentation', presentation: 'p1' });
     const fetches = fake.http.requests.filter((r) => r.url.includes('/api/v3/lesson/presentation/fetch'));

@@ -16,6 +16,7 @@ import { DidQuitStudentsPerspective } from './events';
 import { LessonValues } from './lesson-values';
 import { LocationSignInState } from './location-sign-in';
 import { ReceiverClassController, type ReceiverClassParams, type ReceiverClassUi } from './receiver-class-controller';
+import { lessonSocket } from '#api/services';
 
 type Answer = { status?: number; body?: string } | HttpTransportError;
 let fake: FakePlatform;
@@ -112,7 +113,7 @@ describe('start-up and check-in', () => {
     }
     expect(frames(sockets.last, 'hello')).toEqual([{ op: 'hello', userid: 'id-77', role: 'student', auth: 'tok-1', lessonid: LESSON }]);
     expect(App.instance.isInClassroom).toBe(true);
-    expect(App.instance.wsConnector).toBe(c.session.connector);
+    expect(lessonSocket()).toBe(c.session.connector);
     expect(wakeLock.on).toBe(true);
     expect(c.getState().hello).toBeNull();
     c.dispose();
@@ -317,7 +318,7 @@ describe('greeting again and reconnection', () => {
     const first = c.session.connector;
     expect(await c.reConnectSocket()).toBe(true);
     expect(first?.isClosed).toBe(true);
-    expect(App.instance.wsConnector).toBe(c.session.connector);
+    expect(lessonSocket()).toBe(c.session.connector);
     sockets.last.accept();
     expect(frames(sockets.last, 'hello')).toHaveLength(1);
     expect(await c.reConnectSocket()).toBe(false);

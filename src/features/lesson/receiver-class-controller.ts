@@ -49,6 +49,7 @@ import {
 import { settle } from '#api/net';
 import { startLessonProblems } from './problems/lesson-problem-steps';
 import { initialState, type ReceiverClassParams, type ReceiverClassState } from './receiver-class-state';
+import { lessonSocket, setLessonSocket, setOpenDeck } from '#api/services';
 
 export type { ReceiverClassParams, ReceiverClassState } from './receiver-class-state';
 
@@ -161,8 +162,8 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
         if (!this.disposed) this.rebuild();
       },
       fire: (event) => App.instance.eventBus.fire(event),
-      sendFetchTimeline: () => App.instance.wsConnector?.sendFetchTimeline(this.params.lessonId),
-      setCurrentModel: (model) => (App.instance.presentationModel = model),
+      sendFetchTimeline: () => lessonSocket()?.sendFetchTimeline(this.params.lessonId),
+      setCurrentModel: (model) => setOpenDeck(model),
       animations: this.lesson.animations,
       deckSizes: this.lesson.deckSizes,
       preloadPicture: (url) => this.lesson.deckSizes.preloadCover(url),
@@ -174,7 +175,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
       hello: () => this.hello(),
       isReachable: () => services.internet.isReachable(),
       deviceConnected: async () => isOnlineKinds(await platform().connectivity.check()),
-      onConnector: (connector) => (App.instance.wsConnector = connector),
+      onConnector: (connector) => setLessonSocket(connector),
     });
     this.own(this.session.onStatusChange((socketStatus) => this.set({ socketStatus })));
   }

@@ -1,18 +1,17 @@
-import { createElement } from 'react';
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
-import { ChangePageEvent, RestoreThirdPartEvent } from '#core/events';
+import { RestoreThirdPartEvent } from '#core/events';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { print } from '#base/log-utils';
 import type { S } from '#i18n/s';
-import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
+import { EmptyType } from '#ui/pad-third-empty-widget';
+import { open } from '#core/open-page';
 import { RandomUtil } from '#util/random-util';
 
 /** Puts the "nothing selected" placeholder of the slides or papers library in the third pane. */
 export function changePadThird(s: S, isPaper: boolean): void {
   const text = isPaper ? s.unselected_coursepaper_hint : s.unselected_courseware_hint;
-  const page = createElement(PadThirdEmptyWidget, { key: String(RandomUtil.randomNumber()), type: EmptyType.nullbox, loading: false, text });
-  App.instance.eventBus.fire(new ChangePageEvent(page, String(RandomUtil.randomNumber())));
+  open('PadThirdEmptyWidget', { type: EmptyType.nullbox, loading: false, text }, { pane: String(RandomUtil.randomNumber()), key: String(RandomUtil.randomNumber()) });
   App.instance.eventBus.fire(new RestoreThirdPartEvent());
 }
 

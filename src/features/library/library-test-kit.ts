@@ -3,6 +3,7 @@ import type { Qembra } from '#api/qembra';
 import { App } from '#core/app';
 import { KivoToast } from '#ui/kivo-toast';
 import type { CourseWareUi } from './course-ware-controller';
+import { QEMBRA } from '#api/services';
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -43,7 +44,7 @@ export function libraryTestbed(): { api: FakeApi; toasts: string[]; fired: unkno
     postUpdateFiles: vi.fn(() => Promise.resolve({ success: true, data: { directory_title: 'New', directory_id: 9 } })),
     postFilesMove: vi.fn(() => Promise.resolve({ success: true })),
   };
-  App.instance.qembra = api as unknown as Qembra;
+  App.instance.services.set(QEMBRA, api as unknown as Qembra);
   const toasts: string[] = [];
   vi.spyOn(KivoToast, 'showCircleToast').mockImplementation((text, options) => {
     toasts.push(options?.position === 'center' ? `center:${text}` : text);

@@ -1,4 +1,5 @@
 import { App } from '#core/app';
+import { dongtaiCache } from '#storage/services';
 import { serviceAddress } from '#config/constants';
 import { open } from '#core/open-page';
 import { rootNavigator } from '#core/root-navigator';
@@ -12,10 +13,10 @@ export const BIND_SCHOOL_PAGE = '/static/html/caldrin_bind.html';
 
 /** The cached lesson lists go, the heartbeat store is opened again and the tab frame replaces every page. */
 export async function goHomePage(): Promise<void> {
-  const app = App.instance;
+  const cache = dongtaiCache();
   try {
-    await app.dongtaiCache?.deleteLearnLessonBean();
-    await app.dongtaiCache?.deleteTeachLessonBean();
+    await cache?.deleteLearnLessonBean();
+    await cache?.deleteTeachLessonBean();
   } catch (e) {
     print('lesson list cache: ', e);
   }

@@ -13,6 +13,7 @@ import { Problem } from '#api/presentation-model';
 import RemoteExerciseDetailPage from './remote-exercise-detail-page';
 import RemoteVoteDetailPage from './remote-vote-detail-page';
 import { teacherSide } from '#core/teacher-side-values';
+import { QEMBRA } from '#api/services';
 
 let detail: unknown;
 let asked: number;
@@ -24,12 +25,12 @@ beforeEach(async () => {
   App.resetForTest();
   teacherSide.reset();
   asked = 0;
-  App.instance.qembra = {
+  App.instance.services.set(QEMBRA, {
     fetchExerciseAnswerDetail: async () => {
       asked += 1;
       return detail;
     },
-  } as never;
+  } as never);
 });
 afterEach(() => {
   cleanup();

@@ -9,6 +9,7 @@ import { DANMU_LIST_PATH } from '#api/teacher-tools';
 import { DmControlController } from './dm-control-controller';
 import { fakeRequests } from './fake-net-test-utils';
 import { teacherSide } from '#core/teacher-side-values';
+import { lessonSocket, setLessonSocket } from '#api/services';
 
 const LESSON = '3001001';
 const flush = async () => {
@@ -23,7 +24,7 @@ beforeEach(() => {
   App.resetForTest();
   teacherSide.reset();
   transport = new FakeSocketTransport();
-  App.instance.wsConnector = new WSConnector({ process: () => undefined }, () => undefined, 'wss://test.qembra.net/wsapp/', { transport });
+  setLessonSocket(new WSConnector({ process: () => undefined }, () => undefined, 'wss://test.qembra.net/wsapp/', { transport }));
   transport.last.accept();
   App.instance.lessonId = LESSON;
 });
@@ -36,7 +37,7 @@ function setup() {
   const toasts: string[] = [];
   const controller = new DmControlController(LESSON, {
     bus: App.instance.eventBus,
-    connector: () => App.instance.wsConnector,
+    connector: () => lessonSocket(),
     socketLessonId: () => App.instance.lessonId,
     centerToast: (t) => toasts.push(t),
     texts: () => ({ cloneModeCannotNaming: 'clone', net_error: 'neterr', nothing: 'none' }),

@@ -15,6 +15,7 @@ import { DmControlController, type DmControlServices } from './dm-control-contro
 import type { DanmuItemBean } from '#api/models/teacher/danmu-bean';
 import { remotePageView } from './remote-page-view';
 import './dm-control.css';
+import { lessonSocket } from '#api/services';
 
 function DanmuRow({ item, controller }: { item: DanmuItemBean; controller: DmControlController }) {
   const s = useS();
@@ -57,7 +58,7 @@ export default function DmControl(props: DmControlParams & { services?: Partial<
       // the named route "/danmu" builds the page from its argument map, so the id may come as any value
       new DmControlController(props.lessonId === undefined || props.lessonId === null ? '' : String(props.lessonId), {
         bus: App.instance.eventBus,
-        connector: () => App.instance.wsConnector,
+        connector: () => lessonSocket(),
         socketLessonId: () => App.instance.lessonId,
         centerToast: showCenterToast,
         texts: () => S.of(),

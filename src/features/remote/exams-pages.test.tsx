@@ -18,6 +18,7 @@ import ExamsStoragePage from './exams-storage-page';
 import { FileDataModel } from '#api/models/teacher/paper-beans';
 import { PublishNewPaperBottomSheet } from './publish-new-paper-sheet';
 import { teacherSide } from '#core/teacher-side-values';
+import { qembra } from '#api/services';
 
 async function flush(): Promise<void> {
   await act(async () => {
@@ -87,7 +88,7 @@ describe('ExamsResultPage', () => {
     { name: 'a paper without scores', reply: stats({ data: [] }), clock: '01:15', submitted: '4/40 students submitted', center: 'Quiz with no scores~~', buttons: 3 },
   ])('$name', async ({ reply, clock, submitted, center, buttons }) => {
     teacherSide.setCurrentAddinVersion(5);
-    vi.spyOn(App.instance.qembra, 'fetchQuizDetail').mockImplementation(() => (reply ? Promise.resolve(reply) : new Promise(() => undefined)));
+    vi.spyOn(qembra(), 'fetchQuizDetail').mockImplementation(() => (reply ? Promise.resolve(reply) : new Promise(() => undefined)));
     show(<ExamsResultPage quizId={88} title="Unit quiz" version={2} />);
     await flush();
     expect(screen.getByTestId('clock-text').textContent).toBe(clock);
@@ -101,7 +102,7 @@ describe('ExamsResultPage', () => {
   it('without an add-in there is no Screen button; two quick taps on Collect send one end call; an ended quiz reads Collected', async () => {
     vi.useFakeTimers();
     teacherSide.setCurrentAddinVersion(-1);
-    const fetch = vi.spyOn(App.instance.qembra, 'fetchQuizDetail').mockResolvedValue(stats({}));
+    const fetch = vi.spyOn(qembra(), 'fetchQuizDetail').mockResolvedValue(stats({}));
     const http = serve();
     show(<ExamsResultPage quizId={88} title="Unit quiz" version={2} />);
     await flush();
@@ -126,7 +127,7 @@ describe('ExamsResultPage', () => {
 
   it('follows the add-in while open: the Screen button comes with an add-in report and goes when the add-in leaves', async () => {
     teacherSide.setCurrentAddinVersion(-1);
-    vi.spyOn(App.instance.qembra, 'fetchQuizDetail').mockResolvedValue(stats({}));
+    vi.spyOn(qembra(), 'fetchQuizDetail').mockResolvedValue(stats({}));
     show(<ExamsResultPage quizId={88} title="Unit quiz" version={2} />);
     await flush();
     expect(screen.queryByTestId('exams-screen')).toBeNull();
@@ -137,7 +138,7 @@ describe('ExamsResultPage', () => {
   });
 
   it('View details opens the score list with the reply quiz id, the title and the version', async () => {
-    vi.spyOn(App.instance.qembra, 'fetchQuizDetail').mockResolvedValue(stats({ quizId: 88 }));
+    vi.spyOn(qembra(), 'fetchQuizDetail').mockResolvedValue(stats({ quizId: 88 }));
     registerPages({ ExamsScoreDetailPage: (p) => <p data-testid="scores">{JSON.stringify(p)}</p> });
     show(<ExamsResultPage quizId={88} title="Unit quiz" version={2} />);
     await flush();
@@ -181,7 +182,7 @@ describe('ExamsStoragePage', () => {
   };
 
   it('a clone class refuses to send; otherwise the dialog sends with answer time 0; a sent quiz opens its results with version 0', async () => {
-    vi.spyOn(App.instance.qembra, 'fetchPaperBase').mockResolvedValue(LIBRARY);
+    vi.spyOn(qembra(), 'fetchPaperBase').mockResolvedValue(LIBRARY);
     const http = serve();
     registerPages({ ExamsResultPage: (p) => <p data-testid="results">{JSON.stringify(p)}</p>, ExamsStorageFilesPage: () => <p data-testid="folder" /> });
     show(<ExamsStoragePage lessonId="3001001" />);

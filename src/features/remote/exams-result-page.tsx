@@ -19,6 +19,7 @@ import { ClockLimit } from './remote-clock-bar';
 import { useAddinVersion } from '#core/teacher-side-values';
 import { open } from '#core/open-page';
 import './exams.css';
+import { lessonSocket, qembra } from '#api/services';
 
 const COLLECT_GLYPH = 0xe667;
 const SCREEN_GLYPH = 0xe668;
@@ -54,8 +55,8 @@ export default function ExamsResultPage({ quizId, title, version }: ExamsResultP
   const [controller] = useState(
     () =>
       new ExamsResultController(quizId, version, {
-        qembra: App.instance.qembra,
-        connector: () => App.instance.wsConnector,
+        qembra: qembra(),
+        connector: () => lessonSocket(),
         lessonId: () => App.instance.lessonId,
         toast: showCenterToast,
         texts: () => ({ success: S.of().sjSuccess, failure: S.of().sjFailure }),

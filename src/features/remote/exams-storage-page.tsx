@@ -17,12 +17,13 @@ import { remotePageView } from './remote-page-view';
 import { teacherSide } from '#core/teacher-side-values';
 import { open } from '#core/open-page';
 import './exams.css';
+import { qembra } from '#api/services';
 
 const TAB_PAGE_NAMES = ['遥控器-课堂动态-试卷库-我的试卷库', '遥控器-课堂动态-试卷库-已发试卷'];
 
 export function paperServices(): PaperServices {
   const app = App.instance;
-  return { qembra: app.qembra, bus: app.eventBus, toast: showCenterToast, publishedText: () => S.of().publishSuccess };
+  return { qembra: qembra(), bus: app.eventBus, toast: showCenterToast, publishedText: () => S.of().publishSuccess };
 }
 
 /** Runs what a tap on a paper row leads to; `send` publishes with the answer time. */

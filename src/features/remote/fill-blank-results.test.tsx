@@ -19,6 +19,7 @@ import RemoteExerciseFillBlankPage from './remote-exercise-fill-blank-page';
 import RemoteFillblankDetailPage from './remote-fillblank-detail-page';
 import { STATISTICS_POLL_MS } from './remote-exercise-controller';
 import { teacherSide } from '#core/teacher-side-values';
+import { setLessonSocket, QEMBRA } from '#api/services';
 
 let transport: FakeSocketTransport;
 let histogram: unknown;
@@ -34,12 +35,12 @@ beforeEach(async () => {
   App.instance.lessonId = '3001001';
   const c = new WSConnector({ process: () => undefined }, () => undefined, 'wss://test.qembra.net/wsapp/', { transport });
   transport.last.accept();
-  App.instance.wsConnector = c;
-  App.instance.qembra = {
+  setLessonSocket(c);
+  App.instance.services.set(QEMBRA, {
     fetchCorrectAnswerVisibility: async () => ({ data: { problem_show_answer: true } }),
     v3FillBlankProblemStatistics: async () => histogram,
     getFillBlankDetail: async () => blankDetail,
-  } as never;
+  } as never);
   // the table takes loosely typed pages for now
   registerPages({ RemoteFillblankDetailPage: RemoteFillblankDetailPage as never });
 });

@@ -15,6 +15,7 @@ import { lessonDetailOf } from '#api/models/teacher/v3-lesson-detail-bean';
 import type { Items } from '#api/models/teacher/lesson-checkin-bean';
 import type { Students } from '#api/models/teacher/sign-list-models';
 import './sign-lists.css';
+import { qembra } from '#api/services';
 
 const NO_AVATAR = 'assets/images/placeholder_avatar.png';
 
@@ -118,7 +119,7 @@ export default function LocationCheckinDetailPage({ lessonId, signedCount, total
   const navigator = useNavigator();
   const [tab, setTab] = useState(0);
   const bodyRef = useRef<HTMLDivElement | null>(null);
-  const [controller] = useState(() => new LocationCheckinDetailController({ qembra: App.instance.qembra }));
+  const [controller] = useState(() => new LocationCheckinDetailController({ qembra: qembra() }));
   const st = useControllerState(controller);
   useEffect(() => {
     controller.start();

@@ -10,6 +10,7 @@ import { EnterByStudent } from './remote-events';
 import { popOutRemotor } from './remote-navigation';
 import { RoundButtonWidget } from './round-button-widget';
 import './remote.css';
+import { lessonSocket } from '#api/services';
 
 /** The student page opens this long after the remote control has gone. */
 export const STUDENT_ENTRY_DELAY_MS = 500;
@@ -27,7 +28,7 @@ export interface OtherTeacherTeachingPageParams {
 
 /** "Login as teacher": the remote control paused the socket when it opened this page. */
 export function seizePower(navigator: PageNavigator, lessonId: string, onSeize: (() => void) | undefined): void {
-  const connector = App.instance.wsConnector;
+  const connector = lessonSocket();
   if (onSeize) {
     connector?.resumeProcessing();
     onSeize();

@@ -13,6 +13,7 @@ import { POINTS_CHOICES, QiangdaController, QuickAnswerState, type QiangdaState 
 import { QiangdaStudentListPage } from './qiangda-student-list-page';
 import { REMOTOR_ROUTE } from './remote-navigation';
 import './qiangda.css';
+import { lessonSocket } from '#api/services';
 
 export interface QiangdaPageParams {
   lessonId?: string | null;
@@ -44,7 +45,7 @@ export default function QiangdaPage({ lessonId = null, wakeMessage }: QiangdaPag
     () =>
       new QiangdaController(lessonId, wakeMessage ?? new JumpinWakeupOp(), {
         bus: app.eventBus,
-        connector: () => app.wsConnector,
+        connector: () => lessonSocket(),
         toast,
         popUntilRemotor: () => navigator.popUntil(REMOTOR_ROUTE),
         pop: () => navigator.pop(),

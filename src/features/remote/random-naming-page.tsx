@@ -13,6 +13,7 @@ import { cannotNamingTip, NamingState, RandomNamingController, studentsCount } f
 import { REMOTOR_ROUTE } from './remote-navigation';
 import { remotePageView } from './remote-page-view';
 import './random-naming.css';
+import { lessonSocket, qembra } from '#api/services';
 
 export interface RandomNamingPageParams {
   lessonId: string;
@@ -40,8 +41,8 @@ export default function RandomNamingPage({ lessonId }: RandomNamingPageParams) {
     () =>
       new RandomNamingController(lessonId, {
         bus: App.instance.eventBus,
-        qembra: App.instance.qembra,
-        connector: () => App.instance.wsConnector,
+        qembra: qembra(),
+        connector: () => lessonSocket(),
         popUntilRemotor: () => navigator.popUntil(REMOTOR_ROUTE),
         pageView: () => remotePageView('遥控器-更多-随机点名'),
       }),

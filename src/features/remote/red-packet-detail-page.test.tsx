@@ -9,6 +9,7 @@ import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { installFakePlatform } from '#platform/fake';
 import RedPacketDetailPage from './red-packet-detail-page';
+import { QEMBRA } from '#api/services';
 
 beforeEach(async () => {
   await S.load(en);
@@ -28,7 +29,7 @@ async function flush(): Promise<void> {
 
 function open(getRedEnvelopeDetail: (id: string) => Promise<unknown>) {
   const detail = vi.fn(getRedEnvelopeDetail);
-  App.instance.qembra = { getRedEnvelopeDetail: detail } as never;
+  App.instance.services.set(QEMBRA, { getRedEnvelopeDetail: detail } as never);
   const nav = new Navigator({ initialRoute: pageRoute({ kind: 'none', builder: () => <RedPacketDetailPage redEnvelopeId="R1" /> }) });
   render(<NavigatorView navigator={nav} />);
   return detail;

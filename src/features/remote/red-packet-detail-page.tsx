@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
 import { kivoLoadingIndicator } from '#util/kivo-loading-indicator';
@@ -10,6 +9,7 @@ import { RedPacketDetailController, summaryLine } from './red-packet-detail-cont
 import { RedPacketFrame, RedPacketLoadError } from './red-packet-views';
 import { yuanShortest } from './red-packet-money';
 import './red-packet.css';
+import { qembra } from '#api/services';
 
 const NO_AVATAR = 'assets/images/placeholder_avatar.png';
 
@@ -37,7 +37,7 @@ export interface RedPacketDetailPageParams {
 /** How a classroom red packet has been taken, as of the moment the page opened. */
 export default function RedPacketDetailPage({ redEnvelopeId }: RedPacketDetailPageParams) {
   const s = useS();
-  const [controller] = useState(() => new RedPacketDetailController(redEnvelopeId, App.instance.qembra));
+  const [controller] = useState(() => new RedPacketDetailController(redEnvelopeId, qembra()));
   const st = useControllerState(controller);
   useEffect(() => {
     void controller.load();

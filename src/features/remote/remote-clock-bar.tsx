@@ -10,6 +10,7 @@ import { clockText, RemoteClockBarController } from './remote-clock-bar-controll
 import { teacherSide } from '#core/teacher-side-values';
 import { open } from '#core/open-page';
 import './remote-problems.css';
+import { lessonSocket, qembra } from '#api/services';
 
 export interface RemoteClockBarProps {
   problemId: string;
@@ -50,10 +51,10 @@ function ClockBar({ problemId, typeName, onTimeOver }: RemoteClockBarProps) {
       typeName,
       {
         bus: app.eventBus,
-        connector: () => app.wsConnector,
+        connector: () => lessonSocket(),
         lessonId: () => app.lessonId,
-        delayExercise: (id, seconds) => app.qembra.delayExercise(id, seconds),
-        endExercise: (id) => app.qembra.endExercise(id),
+        delayExercise: (id, seconds) => qembra().delayExercise(id, seconds),
+        endExercise: (id) => qembra().endExercise(id),
       },
     );
   });

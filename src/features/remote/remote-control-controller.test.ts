@@ -15,6 +15,7 @@ import {
   EnterByStudent, PresentationGoToSlide, RemoteCheckinEvent, RemoteLessonDetailReadyEvent, RemoteTabbarSelectedIndexEvent, RemoteTabSwitchTo, UnreadPost, WillEnterStudentsPerspective,
 } from './remote-events';
 import { teacherSide } from '#core/teacher-side-values';
+import { lessonSocket, openDeck } from '#api/services';
 
 const LESSON = '3001001';
 const DECK = '4001001';
@@ -153,7 +154,7 @@ describe('RemoteControlController: start-up', () => {
     expect(App.instance.isInClassroom).toBe(true);
     expect(App.instance.lessonId).toBe(LESSON);
     expect(App.instance.classroomId).toBe(5001);
-    expect(App.instance.wsConnector).toBe(session.connector);
+    expect(lessonSocket()).toBe(session.connector);
     expect(ops()).toEqual([{ op: 'detectlesson', lessonid: LESSON }]);
     const { path, params } = requests[0];
     expect(path).toMatch(/\/api\/v3\/lesson\/tougao\/unread$/);
@@ -360,7 +361,7 @@ describe('RemoteControlController: the greeting reply', () => {
     const { receive, controller } = await setup();
     await receive(hello({}));
     expect(controller.getState().pptLoaded).toBe(true);
-    expect(App.instance.presentationModel?.data.presentation).toBe(DECK);
+    expect(openDeck()?.data.presentation).toBe(DECK);
     expect(controller.getState().presentationModel?.data.title).toBe('Deck');
     expect(App.instance.isUnlockProblemUpdated).toBe(true);
   });
@@ -414,7 +415,7 @@ describe('RemoteControlController: deck requests', () => {
     const { controller } = await setup({ fetchPresentations: async () => ({ success: true }) });
     await controller.fetchPPTData(DECK);
     expect(controller.getState().presentationModel).toBeNull();
-    expect(App.instance.presentationModel).toBeNull();
+    expect(openDeck()).toBeNull();
   });
 
   it('"showpresentation" goes to its slide, and to slide 1 once the new deck is in; without an add-in the phone announces slide 1', async () => {
@@ -516,12 +517,12 @@ describe('RemoteControlController: the socket over the frame\'s life', () => {
     App.instance.eventBus.fire(new WillEnterStudentsPerspective());
     await flush();
     expect(first.isClosed).toBe(true);
-    expect(App.instance.wsConnector).toBeNull();
+    expect(lessonSocket()).toBeNull();
     App.instance.eventBus.fire(new DidQuitStudentsPerspective());
     await flush();
     const second = session.connector!;
     expect(second).not.toBe(first);
-    expect(App.instance.wsConnector).toBe(second);
+    expect(lessonSocket()).toBe(second);
     transport.last.accept();
     expect(transport.last.sent.map((t) => JSON.parse(t).op)).toEqual(['detectlesson']);
     // the class code page no longer follows "presentationcreated"
@@ -556,7 +557,7 @@ describe('RemoteControlController: the socket over the frame\'s life', () => {
     expect(App.instance.isInClassroom).toBe(false);
     expect(App.currentTabIndex).toBe(0);
     expect(connector.isClosed).toBe(true);
-    expect(App.instance.wsConnector).toBe(connector);
+    expect(lessonSocket()).toBe(connector);
     expect(App.instance.eventBus.listenerCount).toBe(before);
     connector.sendDetectLesson(LESSON);
     await receive(detect({}));
@@ -710,7 +711,7 @@ describe('RemoteControlController: the more menu', () => {
     expect(nav.calls).toContain('studentView');
     await flush();
     expect(first.isClosed).toBe(true);
-    expect(App.instance.wsConnector).toBeNull();
+    expect(lessonSocket()).toBeNull();
     App.instance.eventBus.fire(new DidQuitStudentsPerspective());
     await flush();
     const second = session.connector!;

@@ -29,6 +29,7 @@ import {
 } from './remote-events';
 import { teacherSide } from '#core/teacher-side-values';
 import { QiangdaData } from './remote-tile-actions';
+import { openDeck, setOpenDeck } from '#api/services';
 
 /** Deck requests start at least this far apart; one within it is dropped. */
 export const FETCH_PPT_GAP_MS = 1000;
@@ -368,7 +369,7 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
 
   private sendShowFinished(): void {
     const app = App.instance;
-    this.connector?.sendShowfinished(this.lessonId, app.presentation, app.presentationModel?.data.title ?? null);
+    this.connector?.sendShowfinished(this.lessonId, app.presentation, openDeck()?.data.title ?? null);
   }
 
   private onHello(op: HelloOp): void {
@@ -431,7 +432,7 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
         model.data.presentation = presentation;
         const app = App.instance;
         app.presentation = presentation;
-        app.presentationModel = model;
+        setOpenDeck(model);
         this.set({ presentationModel: model });
         if (teacherSide.currentAddinVersion() === -1 && isNew) {
           this.connector?.slidenav(app.lessonId, app.presentation, 1, model.data.slides?.[0]?.id ?? '', false);

@@ -24,6 +24,7 @@ import { RemoteCourseDynamicPage } from './remote-course-dynamic-page';
 import { RemoteMoreMenu } from './remote-more-menu';
 import { remotePageView } from './remote-page-view';
 import './remote.css';
+import { lessonSocket, qembra } from '#api/services';
 
 /** Per tab: glyph and title key. */
 const TABS = [
@@ -58,7 +59,7 @@ export default function RemoteControlTabPage({ lessonId }: RemoteControlTabPageP
     const tags = PresentationTagLogic.instance;
     tags.bus = App.instance.eventBus;
     return new RemoteControlController(lessonId, {
-      qembra: App.instance.qembra,
+      qembra: qembra(),
       bus: App.instance.eventBus,
       session: new LessonSocketOwner(),
       navigation: remoteNavigation(navigator),
@@ -83,7 +84,7 @@ export default function RemoteControlTabPage({ lessonId }: RemoteControlTabPageP
   const tab = state.tabIndex;
   const title = tab === ACTIVITY_TAB ? (lessonDetailOf(App.instance.lessonDetail)?.data?.classroom?.courseName ?? '') : s.yaokongqi;
   const lesson = controller.lessonId;
-  const onCreated = (id: string) => App.instance.wsConnector?.sendPresentationCreated(id, lesson);
+  const onCreated = (id: string) => lessonSocket()?.sendPresentationCreated(id, lesson);
   const connectStatus = state.addinVersion === -1 ? <ConnectStatus /> : null;
   const notConnected = <NotConnected addinVersion={state.addinVersion} onCreated={onCreated} onEnd={() => controller.endLesson()} status={connectStatus} />;
   const pagesOf: ReactNode[] = [

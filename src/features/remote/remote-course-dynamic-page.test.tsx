@@ -16,6 +16,7 @@ import { RemoteCourseDynamicPage } from './remote-course-dynamic-page';
 import { RemoteMoreMenu } from './remote-more-menu';
 import type { RemoteControlController } from './remote-control-controller';
 import { teacherSide } from '#core/teacher-side-values';
+import { qembra } from '#api/services';
 
 const LESSON = '3001001';
 
@@ -43,7 +44,7 @@ beforeEach(async () => {
     code: 0,
     data: { basic: { lessonId: LESSON, classroomId: '5001' }, classroom: { name: 'Class 1', count: 3001 }, invitation: { inviteCode: 'QM3K7P' } },
   });
-  vi.spyOn(App.instance.qembra, 'fetchCheckinList').mockResolvedValue({ code: 0, msg: '', data: { totalNum: 12, items: [] } });
+  vi.spyOn(qembra(), 'fetchCheckinList').mockResolvedValue({ code: 0, msg: '', data: { totalNum: 12, items: [] } });
   vi.spyOn(App.instance.net, 'request').mockResolvedValue({ ok: false, message: '', dropped: true });
 });
 afterEach(() => {

@@ -14,6 +14,7 @@ import { visibleTiles, type HubTile } from './remote-hub-tiles';
 import { openOver } from './remote-navigation';
 import { pickPresentation } from './remote-slide-actions';
 import { GROUP_LIMIT } from './remote-tile-actions';
+import { lessonSocket, qembra } from '#api/services';
 
 const COPY_GLYPH = 0xe6d1;
 const QR_GLYPH = 0xe6a1;
@@ -45,9 +46,9 @@ export function RemoteCourseDynamicPage({ lessonId, addinVersion }: { lessonId: 
   const [hub] = useState(
     () =>
       new RemoteCourseDynamicController(lessonId, {
-        qembra: App.instance.qembra,
+        qembra: qembra(),
         bus: App.instance.eventBus,
-        connector: () => App.instance.wsConnector,
+        connector: () => lessonSocket(),
         open: openOver(navigator),
         openNamed: (route, args) => void navigator.pushNamed(route, args),
         showGroupTips,

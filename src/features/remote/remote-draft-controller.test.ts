@@ -11,6 +11,7 @@ import { fakeRequests } from './fake-net-test-utils';
 import { RemoteDraftController, TOUGAO_RECORD_KEY, WALL_RELOAD_MS } from './remote-draft-controller';
 import { OpenCastScreenEvent } from './remote-events';
 import { teacherSide } from '#core/teacher-side-values';
+import { lessonSocket, setLessonSocket } from '#api/services';
 
 const LESSON = '3001001';
 const flush = async () => {
@@ -26,7 +27,7 @@ beforeEach(() => {
   teacherSide.reset();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   transport = new FakeSocketTransport();
-  App.instance.wsConnector = new WSConnector({ process: () => undefined }, () => undefined, 'wss://test.qembra.net/wsapp/', { transport });
+  setLessonSocket(new WSConnector({ process: () => undefined }, () => undefined, 'wss://test.qembra.net/wsapp/', { transport }));
   transport.last.accept();
   App.instance.lessonId = LESSON;
 });
@@ -41,7 +42,7 @@ function setup(record = '') {
   const players = new FakeVideoFactory();
   const controller = new RemoteDraftController(LESSON, {
     bus: App.instance.eventBus,
-    connector: () => App.instance.wsConnector,
+    connector: () => lessonSocket(),
     socketLessonId: () => App.instance.lessonId,
     centerToast: (t) => toasts.push(t),
     texts: () => ({ cloneModeCannotNaming: 'clone', postdeleted: 'deleted' }),

@@ -17,6 +17,7 @@ import { RemoteDraftItemWidget } from './remote-draft-item-widget';
 import { remotePageView } from './remote-page-view';
 import { useAddinVersion } from '#core/teacher-side-values';
 import './remote-draft.css';
+import { lessonSocket } from '#api/services';
 
 export interface RemoteDraftPageParams {
   lessonId: string;
@@ -31,7 +32,7 @@ export default function RemoteDraftPage(props: RemoteDraftPageParams & { service
     () =>
       new RemoteDraftController(lessonId, {
         bus: App.instance.eventBus,
-        connector: () => App.instance.wsConnector,
+        connector: () => lessonSocket(),
         socketLessonId: () => App.instance.lessonId,
         centerToast: showCenterToast,
         texts: () => S.of(),

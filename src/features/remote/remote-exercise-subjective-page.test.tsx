@@ -18,6 +18,7 @@ import { FakeSocketTransport } from '#platform/socket/fake';
 import { installKitRender } from '#ui/test-utils';
 import RemoteExerciseSubjectivePage from './remote-exercise-subjective-page';
 import { teacherSide } from '#core/teacher-side-values';
+import { setLessonSocket } from '#api/services';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('#util/toast', async (original) => {
@@ -72,7 +73,7 @@ beforeEach(() => {
   teacherSide.reset();
   teacherSide.setCurrentAddinVersion(5);
   transport = new FakeSocketTransport();
-  App.instance.wsConnector = new WSConnector({ process: () => undefined }, () => undefined, 'wss://test.qembra.net/wsapp/', { transport });
+  setLessonSocket(new WSConnector({ process: () => undefined }, () => undefined, 'wss://test.qembra.net/wsapp/', { transport }));
   transport.last.accept();
 });
 afterEach(cleanup);

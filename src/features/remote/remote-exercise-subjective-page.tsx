@@ -29,6 +29,7 @@ import { remotePageView } from './remote-page-view';
 import { teacherSide, useAddinVersion } from '#core/teacher-side-values';
 import { open, pageElement } from '#core/open-page';
 import './remote-subjective.css';
+import { lessonSocket, qembra } from '#api/services';
 
 const PAGE_NAME = 'remote_exercise_subjective_page';
 /** Walls longer than this draw only the cards near the screen. */
@@ -81,9 +82,9 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
   const [controller] = useState(() => {
     const app = App.instance;
     return new RemoteExerciseSubjectiveController(lessonId ?? '', id, {
-      qembra: app.qembra,
+      qembra: qembra(),
       bus: app.eventBus,
-      connector: () => app.wsConnector,
+      connector: () => lessonSocket(),
       currentLessonId: () => app.lessonId,
       problemSlideId: () => app.problemSlideId,
       markAnalyticOff: (pid) => markAnalyticAsPushOnScreenWithProblemID(pid, { isOn: false }),

@@ -21,6 +21,7 @@ import { teacherSide } from '#core/teacher-side-values';
 import SecretCodeDisplayPage from './secret-code-display-page';
 import { PresentationConfig } from './models/presentation-inherited-model';
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
+import { openDeck, setLessonSocket, QEMBRA } from '#api/services';
 
 let transport: FakeSocketTransport;
 
@@ -41,7 +42,7 @@ afterEach(() => {
 function connect(): WSConnector {
   const c = new WSConnector({ process: () => undefined }, () => undefined, 'wss://test.qembra.net/wsapp/', { transport });
   transport.last.accept();
-  App.instance.wsConnector = c;
+  setLessonSocket(c);
   return c;
 }
 
@@ -150,7 +151,7 @@ describe('SecretCodeDisplayPage', () => {
     connect();
     App.instance.presentation = '4001001';
     const fetchPresentations = vi.fn(async () => ({ data: { title: 'Deck', width: 1, height: 1, slides: [{ id: '8001', index: 1, shapes: [] }] } }));
-    App.instance.qembra = { fetchPresentations } as never;
+    App.instance.services.set(QEMBRA, { fetchPresentations } as never);
     const nav = overRemote(<SecretCodeDisplayPage inviteCode="QM3K7P" restoreOnClose />);
     expect(screen.queryByTestId('secret-code-qr')).toBeNull();
     expect(screen.getByTestId('secret-code-start').textContent).toBe(S.of().StartTeaching);
@@ -163,13 +164,13 @@ describe('SecretCodeDisplayPage', () => {
       { op: 'tryshowpresentation', lessonid: '3001001' },
       { op: 'showpresentation', lessonid: '3001001', presentation: '4001001', slideid: '8001', slideindex: 1, step: -1, total: 0, title: 'Deck' },
     ]);
-    expect(App.instance.presentationModel?.data.presentation).toBe('4001001');
+    expect(openDeck()?.data.presentation).toBe('4001001');
   });
 
   it('closing without a socket sends nothing and fetches nothing', () => {
     teacherSide.setCurrentAddinVersion(-1);
     const fetchPresentations = vi.fn();
-    App.instance.qembra = { fetchPresentations } as never;
+    App.instance.services.set(QEMBRA, { fetchPresentations } as never);
     const nav = overRemote(<SecretCodeDisplayPage inviteCode={null} restoreOnClose />);
     expect(screen.getByTestId('secret-code').textContent).toBe('');
     fireEvent.click(screen.getByTestId('secret-code-start'));

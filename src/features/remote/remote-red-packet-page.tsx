@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
@@ -17,6 +16,7 @@ import { yuanFixed2 } from './red-packet-money';
 import { AMOUNT_CHOICES, COUNT_CHOICES, isLackOfMoney, RemoteRedPacketController, sendLooksEnabled, totalMoney, type RemoteRedPacketState } from './remote-red-packet-controller';
 import { remotePageView } from './remote-page-view';
 import './red-packet.css';
+import { qembra } from '#api/services';
 
 /** One chip of a choice row. */
 function RedPacketChoiceWidget({ text, selected, onTap, testId }: { text: string; selected: boolean; onTap: () => void; testId: string }) {
@@ -125,7 +125,7 @@ export default function RemoteRedPacketPage({ problemId }: RemoteRedPacketPagePa
   const [controller] = useState(
     () =>
       new RemoteRedPacketController(problemId, {
-        qembra: App.instance.qembra,
+        qembra: qembra(),
         bottomToast: (text) => void KivoToast.showCircleToast(text),
         toast: showCenterToast,
         failureText: () => S.of().NetWorkFail,

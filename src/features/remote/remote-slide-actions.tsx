@@ -6,6 +6,7 @@ import { KCIcon } from '#util/kc-icon';
 import { showCenterToast } from '#util/toast';
 import { showModal } from '#ui/dialogs/modal-host';
 import { teacherSide } from '#core/teacher-side-values';
+import { qembra } from '#api/services';
 
 const POWER_GLYPH = 0xe835;
 const END_RED = 0xffca2732;
@@ -51,7 +52,7 @@ export function showEndLessonDialog(title: string = S.of().tciate, options: { ou
             className={outlined ? 'remote-end-dialog-end remote-end-dialog-end-outlined' : 'remote-end-dialog-end'}
             data-testid="end-lesson-confirm"
             onClick={() => {
-              App.instance.qembra.endLesson(App.instance.lessonId ?? '').catch((e: unknown) => print('endLesson failed: ', e instanceof Error ? e.name : typeof e));
+              qembra().endLesson(App.instance.lessonId ?? '').catch((e: unknown) => print('endLesson failed: ', e instanceof Error ? e.name : typeof e));
               modal.close();
             }}
           >

@@ -23,6 +23,7 @@ import { EventOperationCenter } from '#core/usage-events/event-operation-center'
 import type { HttpRequest } from '#platform/http/http';
 import { teacherSide } from '#core/teacher-side-values';
 import SubjectiveHistoryPage from './subjective-history-page';
+import { setLessonSocket, QEMBRA } from '#api/services';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('#util/toast', async (original) => {
@@ -51,13 +52,13 @@ beforeEach(() => {
   grades = [];
   gradeReply = { code: 0, msg: '' };
   detail = { code: 0, data: {} };
-  App.instance.qembra = {
+  App.instance.services.set(QEMBRA, {
     giveHupingScore: async (args: unknown) => {
       grades.push(args);
       return gradeReply;
     },
     scoreDetail: async () => detail,
-  } as never;
+  } as never);
 });
 afterEach(cleanup);
 
@@ -135,7 +136,7 @@ describe('a team\'s earlier answers', () => {
   beforeEach(() => {
     App.instance.lessonId = 'L1';
     transport = new FakeSocketTransport();
-    App.instance.wsConnector = new WSConnector({ process: () => undefined }, () => undefined, 'wss://test.qembra.net/wsapp/', { transport });
+    setLessonSocket(new WSConnector({ process: () => undefined }, () => undefined, 'wss://test.qembra.net/wsapp/', { transport }));
     transport.last.accept();
   });
 

@@ -8,6 +8,7 @@ import { PresentationTagLogic } from './presentation-tag-logic';
 import { RemoteTabSwitchTo, RemoteThumbnailDoubtEvent, RemotorEvent } from './remote-events';
 import { teacherSide } from '#core/teacher-side-values';
 import { RemoteThumbnailController, TAG_POLL_MS, doubtCountOf } from './remote-thumbnail-controller';
+import { lessonSocket, setLessonSocket } from '#api/services';
 
 const LESSON = '3001001';
 const deck = () =>
@@ -27,7 +28,7 @@ beforeEach(() => {
   PresentationTagLogic.resetForTest();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   transport = new FakeSocketTransport();
-  App.instance.wsConnector = new WSConnector({ process: () => undefined }, () => undefined, 'wss://test.qembra.net/wsapp/', { transport });
+  setLessonSocket(new WSConnector({ process: () => undefined }, () => undefined, 'wss://test.qembra.net/wsapp/', { transport }));
   transport.last.accept();
   App.instance.lessonId = LESSON;
   App.instance.presentation = '4001001';
@@ -49,7 +50,7 @@ async function setup(tagReply: unknown = { success: true, data: { doubtCountList
   const controller = new RemoteThumbnailController(LESSON, {
     bus: App.instance.eventBus,
     api: api as never,
-    connector: () => App.instance.wsConnector,
+    connector: () => lessonSocket(),
     deck: () => model,
     tagLogic: logic,
     cloneToast: () => void (toasts += 1),

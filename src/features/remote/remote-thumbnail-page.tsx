@@ -13,6 +13,7 @@ import type { Slide } from '#api/presentation-model';
 import { PresentationTagLogic } from './presentation-tag-logic';
 import { remotePageView } from './remote-page-view';
 import { RemoteThumbnailController, doubtCountOf } from './remote-thumbnail-controller';
+import { lessonSocket, openDeck, qembra } from '#api/services';
 
 const placeholderPicture = () => (App.instance.language === 'zh' ? 'assets/images/placeholder_image.png' : 'assets/images/placeholder_image_en.png');
 
@@ -24,9 +25,9 @@ export function RemoteThumbnailPage({ lessonId, tabIndex }: { lessonId: string; 
     () =>
       new RemoteThumbnailController(lessonId, {
         bus: App.instance.eventBus,
-        api: App.instance.qembra,
-        connector: () => App.instance.wsConnector,
-        deck: () => App.instance.presentationModel,
+        api: qembra(),
+        connector: () => lessonSocket(),
+        deck: () => openDeck(),
         tagLogic: PresentationTagLogic.instance,
         cloneToast: () => showCenterToast(S.of().cloneModeCannotNaming),
         pageView: remotePageView,
@@ -42,7 +43,7 @@ export function RemoteThumbnailPage({ lessonId, tabIndex }: { lessonId: string; 
   }, [controller, state.selectedTab, state.tagModel, tabIndex]);
   const slides = controller.slidesOf(state.selectedTab);
   const board = state.tagModel?.data?.doubtFileSharingCount ?? 0;
-  const deck = App.instance.presentationModel;
+  const deck = openDeck();
   return (
     <div className="remote-thumbnails" data-testid="remote-thumbnail-page">
       <div className="remote-thumbnails-bar">

@@ -11,6 +11,7 @@ import { RemoteExerciseController } from './remote-exercise-controller';
 import { HideCastingAnswerTip } from './remote-exercise-views';
 import { remotePageView } from './remote-page-view';
 import { teacherSide } from '#core/teacher-side-values';
+import { lessonSocket, qembra } from '#api/services';
 
 /**
  * The controller of a choice, vote or fill-blank results page, started when the
@@ -20,8 +21,8 @@ export function useRemoteResults(problemId: string, pageName: string, pageViewNa
   const [controller] = useState(
     () =>
       new RemoteExerciseController(problemId, {
-        qembra: App.instance.qembra,
-        connector: () => App.instance.wsConnector,
+        qembra: qembra(),
+        connector: () => lessonSocket(),
         lessonId: () => App.instance.lessonId,
         isClone: () => teacherSide.isCloneLesson(),
         cloneToast: () => showCenterToast(S.of().cloneModeCannotNaming),

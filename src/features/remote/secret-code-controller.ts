@@ -9,6 +9,7 @@ import type { PresentationModel } from '#api/presentation-model';
 import type { Qembra } from '#api/qembra';
 import { presentationToRestore } from '#api/teacher-tools';
 import { teacherSide } from '#core/teacher-side-values';
+import { lessonSocket, setOpenDeck } from '#api/services';
 
 /** The zoom of the classroom screen's QR code on the wire ("tryzoomqrcode"); no mode is 99. */
 export enum QrcodeZoomMode {
@@ -61,7 +62,7 @@ export class SecretCodeController extends ControllerStore<SecretCodeState> {
       if (!this.disposed) this.services.close();
     }));
     const app = App.instance;
-    if (addinZooms()) app.wsConnector?.sendTryZoomQrcode(null, app.lessonId);
+    if (addinZooms()) lessonSocket()?.sendTryZoomQrcode(null, app.lessonId);
     this.reportPageView();
   }
 
@@ -84,7 +85,7 @@ export class SecretCodeController extends ControllerStore<SecretCodeState> {
   toggleZoom(): void {
     const app = App.instance;
     const mini = this.getState().mini;
-    app.wsConnector?.sendTryZoomQrcode(mini ? QrcodeZoomMode.ZoomIn : QrcodeZoomMode.ZoomOut, app.lessonId);
+    lessonSocket()?.sendTryZoomQrcode(mini ? QrcodeZoomMode.ZoomIn : QrcodeZoomMode.ZoomOut, app.lessonId);
     this.set({ mini: !mini });
   }
 
@@ -92,7 +93,7 @@ export class SecretCodeController extends ControllerStore<SecretCodeState> {
     if (this.disposed) return;
     super.dispose();
     const app = App.instance;
-    const connector = app.wsConnector;
+    const connector = lessonSocket();
     if (!connector) return;
     connector.sendTryShowPresentation(app.lessonId);
     if (teacherSide.currentAddinVersion() === -1 && this.restoreOnClose) void this.restorePresentation();
@@ -112,7 +113,7 @@ export class SecretCodeController extends ControllerStore<SecretCodeState> {
     }
     if (!model) return;
     model.data.presentation = presentation;
-    app.presentationModel = model;
-    app.wsConnector?.showpresentation(lessonId, presentation, model.data.slides?.[0]?.id ?? '', model.data.title ?? '');
+    setOpenDeck(model);
+    lessonSocket()?.showpresentation(lessonId, presentation, model.data.slides?.[0]?.id ?? '', model.data.title ?? '');
   }
 }

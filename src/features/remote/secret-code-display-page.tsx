@@ -9,6 +9,7 @@ import { KCIcon } from '#util/kc-icon';
 import { popOutRemotor } from './remote-navigation';
 import { addinZooms, qrcodeImageName, SecretCodeController } from './secret-code-controller';
 import './remote.css';
+import { qembra } from '#api/services';
 
 export interface SecretCodeDisplayPageParams {
   /** The class's invitation code. */
@@ -21,7 +22,7 @@ export interface SecretCodeDisplayPageParams {
 export default function SecretCodeDisplayPage({ inviteCode, restoreOnClose = false }: SecretCodeDisplayPageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const [controller] = useState(() => new SecretCodeController(restoreOnClose, { bus: App.instance.eventBus, qembra: App.instance.qembra, close: () => navigator.pop() }));
+  const [controller] = useState(() => new SecretCodeController(restoreOnClose, { bus: App.instance.eventBus, qembra: qembra(), close: () => navigator.pop() }));
   const { mini } = useControllerState(controller);
   useEffect(() => {
     controller.start();

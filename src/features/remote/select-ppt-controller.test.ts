@@ -3,6 +3,7 @@ import { App } from '#core/app';
 import { FROM_CARDS_COLLECTION_PATH } from '#api/teacher-lessons';
 import { fakeRequests } from './fake-net-test-utils';
 import { PRESENT_RECEIVE_TIMEOUT_MS, SelectPptController } from './select-ppt-controller';
+import { qembra } from '#api/services';
 
 const folder = (id: number, title = `F${id}`) => ({ id, title, count: 2, create_time: '2024-01-01' });
 const collection = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `D${id}`, cover: '', create_time: '2024-02-02', ...extra });
@@ -23,7 +24,7 @@ function setup(reply: (directoryId: unknown) => Promise<unknown> = async (d) => 
       return calls.map((c) => ({ path: c.path, params: c.params, success: (json: unknown) => c.reply(json as never), error: (m: string) => c.fail(m) }));
     },
   };
-  const fetchUploadBase = vi.spyOn(App.instance.qembra, 'fetchUploadBase').mockImplementation((_paper: boolean | null, o: { directoryId?: unknown } = {}) => reply(o.directoryId));
+  const fetchUploadBase = vi.spyOn(qembra(), 'fetchUploadBase').mockImplementation((_paper: boolean | null, o: { directoryId?: unknown } = {}) => reply(o.directoryId));
   onTestFinished(() => fetchUploadBase.mockRestore());
   const api = { fetchUploadBase };
   const closed: string[] = [];

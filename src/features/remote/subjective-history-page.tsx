@@ -12,6 +12,7 @@ import type { SubjectiveResultInfo } from '#features/lesson';
 import { AnswerContent, submitTimeText } from './remote-exercise-subjective-views';
 import { teacherSide, useAddinVersion } from '#core/teacher-side-values';
 import './remote-subjective.css';
+import { lessonSocket } from '#api/services';
 
 const GLYPH_HISTORY = 0xe6f6;
 const GLYPH_SCREEN = 58984;
@@ -43,11 +44,11 @@ export default function SubjectiveHistoryPage(props: SubjectiveHistoryPageParams
   const project = (index: number) => {
     if (teacherSide.isCloneLesson()) return showCenterToast(S.of().cloneModeCannotNaming);
     setState((st) => new HistoryState(st.expanded, index));
-    App.instance.wsConnector?.sendShowsGroupproblem(App.instance.lessonId, index, spid, teamId);
+    lessonSocket()?.sendShowsGroupproblem(App.instance.lessonId, index, spid, teamId);
   };
   const endProjection = () => {
     setState((st) => new HistoryState(st.expanded, -1));
-    App.instance.wsConnector?.sendClosemask(App.instance.lessonId);
+    lessonSocket()?.sendClosemask(App.instance.lessonId);
   };
   const expand = (text: string) => setState((st) => (st.expanded.includes(text) ? st : new HistoryState([...st.expanded, text], st.projected)));
   const fold = (text: string) => setState((st) => new HistoryState(st.expanded.filter((t) => t !== text), st.projected));

@@ -10,6 +10,7 @@ import { PresentationGoToSlide, RemotorEvent } from './remote-events';
 import { teacherSide } from '#core/teacher-side-values';
 import { SLIDENAV_REPEAT_MS, TeacherPresentationController } from './teacher-presentation-controller';
 import { slideGeometry } from './slide-geometry';
+import { lessonSocket, openDeck, setLessonSocket, setOpenDeck } from '#api/services';
 
 const LESSON = '3001001';
 const DECK = '4001001';
@@ -36,10 +37,10 @@ beforeEach(() => {
   transport = new FakeSocketTransport();
   const c = new WSConnector({ process: () => undefined }, () => undefined, 'wss://test.qembra.net/wsapp/', { transport });
   transport.last.accept();
-  App.instance.wsConnector = c;
+  setLessonSocket(c);
   App.instance.lessonId = LESSON;
   App.instance.presentation = DECK;
-  App.instance.presentationModel = deck(10);
+  setOpenDeck(deck(10));
   toasts = 0;
   pops = 0;
   tab = 0;
@@ -51,7 +52,7 @@ const sent = () => transport.last.sent.map((t) => JSON.parse(t) as Record<string
 async function setup(slideindex: number | null = 3) {
   const controller = new TeacherPresentationController(new PresentationConfig([], slideindex), {
     bus: App.instance.eventBus,
-    connector: () => App.instance.wsConnector,
+    connector: () => lessonSocket(),
     cloneToast: () => void (toasts += 1),
     popUntilRemotor: () => void (pops += 1),
     tabIndex: () => tab,
@@ -179,7 +180,7 @@ describe('TeacherPresentationController: following slide changes', () => {
     await fire(new PresentationGoToSlide(8));
     const other = deck(3);
     other.data.presentation = '4009';
-    controller.update(other, new PresentationConfig(null, 2), App.instance.presentationModel);
+    controller.update(other, new PresentationConfig(null, 2), openDeck());
     expect(controller.getState()).toMatchObject({ currentIndex: 1, slideDeck: other });
     const slide = other.data.slides![0];
     slide.lessonSlideID = 99;

@@ -7,6 +7,7 @@ import type { WSConnector } from '#api/ws-connector';
 import type { PresentationConfig } from './models/presentation-inherited-model';
 import { PresentationGoToSlide, RemotorEvent } from './remote-events';
 import { teacherSide } from '#core/teacher-side-values';
+import { openDeck } from '#api/services';
 
 /** The last "slidenav" goes out again this long after it, without `im`. */
 export const SLIDENAV_REPEAT_MS = 2500;
@@ -60,7 +61,7 @@ export class TeacherPresentationController extends ControllerStore<TeacherPresen
 
   start(): void {
     App.instance.isUnlockProblemUpdated = false;
-    this.set({ slideDeck: App.instance.presentationModel, unlockedproblem: this.helloOp.unlockedproblem });
+    this.set({ slideDeck: openDeck(), unlockedproblem: this.helloOp.unlockedproblem });
     this.later(MEASURE_DELAY_MS, () => this.set({ measured: true }));
     this.later(0, () => this.gotoPageAtIndex(this.startIndex()));
     this.listen(WssSlidenavOp, (m) => {
@@ -165,6 +166,6 @@ export class TeacherPresentationController extends ControllerStore<TeacherPresen
 
   didPopNext(): void {
     this.coveredByNext = false;
-    if (!this.disposed) this.set({ slideDeck: App.instance.presentationModel });
+    if (!this.disposed) this.set({ slideDeck: openDeck() });
   }
 }

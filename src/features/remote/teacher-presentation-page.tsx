@@ -18,6 +18,7 @@ import { remotePageView } from './remote-page-view';
 import { MEDIA_SHAPE_TYPE, TeacherPresentationController } from './teacher-presentation-controller';
 import { EndClassButton, LibraryButton } from './remote-slide-actions';
 import { slideGeometry, type SlideGeometry } from './slide-geometry';
+import { lessonSocket, qembra } from '#api/services';
 
 const isAudio = (shape: SlideShape) => (shape.URL ?? '').includes('kivo://mvaudio');
 const isVideo = (shape: SlideShape) => shape.URL === null || shape.URL.includes('kivo://mvvideo');
@@ -40,7 +41,7 @@ export default function TeacherPresentationPage({ presentationModel, helloOp }: 
     () =>
       new TeacherPresentationController(helloOp, {
         bus: App.instance.eventBus,
-        connector: () => App.instance.wsConnector,
+        connector: () => lessonSocket(),
         cloneToast: () => showCenterToast(S.of().cloneModeCannotNaming),
         popUntilRemotor: () => navigator.popUntil(REMOTOR_ROUTE),
         tabIndex: () => App.currentTabIndex,
@@ -49,7 +50,7 @@ export default function TeacherPresentationPage({ presentationModel, helloOp }: 
   const [publisher] = useState(
     () =>
       new ProblemPublisher({
-        qembra: App.instance.qembra,
+        qembra: qembra(),
         navigation: publishNavigation(navigator),
         isClone: () => teacherSide.isCloneLesson(),
         cloneToast: () => showCenterToast(S.of().cloneModeCannotNaming),

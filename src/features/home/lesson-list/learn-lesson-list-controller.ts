@@ -1,10 +1,10 @@
-import { createElement } from 'react';
 import { App } from '#core/app';
-import { ChangePageEvent, QuitClassRefreshEvent, RestoreThirdPartEvent } from '#core/events';
+import { QuitClassRefreshEvent, RestoreThirdPartEvent } from '#core/events';
 import { rootNavigator } from '#core/root-navigator';
 import type { Anchor } from '#ui/anchor';
 import { ItemData } from '#ui/item-data';
-import { EmptyType, PadThirdEmptyWidget } from '#ui/pad-third-empty-widget';
+import { EmptyType } from '#ui/pad-third-empty-widget';
+import { open } from '#core/open-page';
 import { RandomUtil } from '#util/random-util';
 import { LessonListController, containsKeyword } from './lesson-list-controller';
 import { LearnListEmptyEvent } from './lesson-list-events';
@@ -12,6 +12,7 @@ import type { LearnLessonBean, Classroom } from '#storage/models/learn-lesson-be
 import { archiveAttendedClassroom, learningList, quitClassroom, toggleClassroomTop } from '#api/home';
 import type { NetResult } from '#api/net';
 import { LEARNING_LIST_PATH } from '#storage/models/lesson-list-paths';
+import { dongtaiCache } from '#storage/services';
 
 export { LEARNING_LIST_PATH };
 
@@ -46,11 +47,11 @@ export class LearnLessonListController extends LessonListController<Classroom, L
   }
 
   protected readCache(): Promise<LearnLessonBean | null> {
-    return App.instance.dongtaiCache?.readLearnLessonBean() ?? Promise.resolve(null);
+    return dongtaiCache()?.readLearnLessonBean() ?? Promise.resolve(null);
   }
 
   protected saveCache(bean: LearnLessonBean): Promise<void> {
-    return App.instance.dongtaiCache?.saveLearnLessonBean(bean) ?? Promise.resolve();
+    return dongtaiCache()?.saveLearnLessonBean(bean) ?? Promise.resolve();
   }
 
   protected fireEmpty(): void {
@@ -143,8 +144,7 @@ export class LearnLessonListController extends LessonListController<Classroom, L
   }
 
   changePadThird(): void {
-    const page = createElement(PadThirdEmptyWidget, { key: String(RandomUtil.randomNumber()), type: EmptyType.nullbox, loading: false, text: this.s.unselected_courseware_hint });
-    App.instance.eventBus.fire(new ChangePageEvent(page, String(RandomUtil.randomNumber())));
+    open('PadThirdEmptyWidget', { type: EmptyType.nullbox, loading: false, text: this.s.unselected_courseware_hint }, { pane: String(RandomUtil.randomNumber()), key: String(RandomUtil.randomNumber()) });
     App.instance.eventBus.fire(new RestoreThirdPartEvent());
   }
 }

@@ -12,6 +12,7 @@ import { LessonListController, containsKeyword } from './lesson-list-controller'
 import { TeachListEmptyEvent } from './lesson-list-events';
 import type { TeachLessonBean, Course } from '#storage/models/teach-lesson-bean';
 import { TEACHING_LIST_PATH } from '#storage/models/lesson-list-paths';
+import { dongtaiCache } from '#storage/services';
 
 export { TEACHING_LIST_PATH };
 
@@ -40,11 +41,11 @@ export class TeachLessonListController extends LessonListController<Course, Teac
   }
 
   protected readCache(): Promise<TeachLessonBean | null> {
-    return App.instance.dongtaiCache?.readTeachLessonBean() ?? Promise.resolve(null);
+    return dongtaiCache()?.readTeachLessonBean() ?? Promise.resolve(null);
   }
 
   protected saveCache(bean: TeachLessonBean): Promise<void> {
-    return App.instance.dongtaiCache?.saveTeachLessonBean(bean) ?? Promise.resolve();
+    return dongtaiCache()?.saveTeachLessonBean(bean) ?? Promise.resolve();
   }
 
   protected fireEmpty(): void {

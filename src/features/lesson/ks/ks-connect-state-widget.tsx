@@ -6,6 +6,7 @@ import { KsCanNotResquestEvent, KsConnectedAudioEvent, KsConnectedVideoEvent, Ks
 import type { KSManager, KsRequest, KsSession } from './ks-manager';
 import { BLUE, showKsPreview, showKsSheet, useSessionFlags, WHITE } from './ks-sheets';
 import { useBusEvents } from './use-bus';
+import { lessonSocket } from '#api/services';
 
 export const HINT_MS = 10_000;
 const GREEN = 0xff14bf82;
@@ -144,7 +145,7 @@ export function KsOnlyAudioWidget({ onMute, onEnd, session: ksSession }: { onMut
 export function KsConnectStateWidget({ manager, lessonId, session: ksSession, request: ksRequest }: { manager: KSManager | null; lessonId: string | null; session: KsSession; request: KsRequest }) {
   const s = useS();
   const [state, setState] = useState<KsConnectState>(() => idle(ksSession));
-  const connector = () => App.instance.wsConnector;
+  const connector = () => lessonSocket();
 
   const hangUp = () => {
     connector()?.endvc(ksSession.lessonId);

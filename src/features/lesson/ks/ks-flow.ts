@@ -29,6 +29,7 @@ import {
   KsVctimeoutEvent,
 } from './ks-events';
 import { KSManager, type KsStartResult } from './ks-manager';
+import { lessonSocket } from '#api/services';
 
 export interface KsFlowState {
   /** The lesson has a connect-mic room: the panel shows. */
@@ -226,9 +227,9 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
     this.ui.showInvite({
       avatar: this.page.getState().basicInfo?.data?.teacher?.avatar ?? '',
       content: this.page.lesson.ksSession.isAudioLive ? s.ks_open_microphone : s.ks_open_mic_camera,
-      onReject: () => App.instance.wsConnector?.rejectvc(this.lessonId),
+      onReject: () => lessonSocket()?.rejectvc(this.lessonId),
       onAccept: () => {
-        App.instance.wsConnector?.acceptvc(this.lessonId);
+        lessonSocket()?.acceptvc(this.lessonId);
         this.acceptStep();
       },
     });
@@ -255,7 +256,7 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
     if (result === 'entered' || result === 'cancelled' || this.disposed || this.ksManager !== manager || this.getState().ksJoined) return;
     const s = S.of();
     this.ui.toast(result === 'permissionRefused' ? s.ks_permission_refused : s.ks_engine_unavailable);
-    App.instance.wsConnector?.endvc(this.page.lesson.ksSession.lessonId || this.lessonId);
+    lessonSocket()?.endvc(this.page.lesson.ksSession.lessonId || this.lessonId);
     this.page.lesson.ksSession.micOn = true;
     this.page.lesson.ksSession.cameraOn = true;
     // the panel returns to its idle face, sheets close, the page gives the slot back to the stream

@@ -29,6 +29,7 @@ import { KsConnectStateWidget } from './ks-connect-state-widget';
 import { KsRequest, KsSession, type KSManager } from './ks-manager';
 import { KsRemoteView } from './ks-remote-view';
 import { showKsInvite } from './ks-sheets';
+import { setLessonSocket } from '#api/services';
 
 let fake: FakePlatform;
 let sent: string[];
@@ -62,7 +63,7 @@ beforeEach(async () => {
   ksRequest = new KsRequest();
   sent = [];
   const record = (op: string) => (...args: unknown[]) => sent.push([op, ...args].join(' '));
-  App.instance.wsConnector = { requestvc: record('requestvc'), cancelvc: record('cancelvc'), endvc: record('endvc') } as unknown as WSConnector;
+  setLessonSocket({ requestvc: record('requestvc'), cancelvc: record('cancelvc'), endvc: record('endvc') } as unknown as WSConnector);
   manager = { mute: vi.fn(), camera: vi.fn(), startKsPreview: vi.fn(), destoryRoom: vi.fn(), switchCamera: vi.fn() };
   fired = [];
   App.instance.eventBus.onAll((e) => fired.push(e));

@@ -13,6 +13,7 @@ import { ANSWER_PATH } from '#api/answers';
 import { QuestionController, QuestionState, type QuestionKind, type QuestionUi } from './question-controller';
 import { ResubmitRecordManager } from '#storage/answers/resubmit-record-manager';
 import { blanksDraftKey, optionDraftKey, SaveQuestionDraft } from './save-question-draft';
+import { setLessonSocket } from '#api/services';
 
 type Answer = { status: number; body: string } | HttpTransportError;
 let fake: FakePlatform;
@@ -62,7 +63,7 @@ beforeEach(async () => {
   App.instance.userId = 'u1';
   App.instance.lessonId = 'L1';
   infoRequests = vi.fn();
-  App.instance.wsConnector = { sendRequestProbleminfo: infoRequests } as unknown as WSConnector;
+  setLessonSocket({ sendRequestProbleminfo: infoRequests } as unknown as WSConnector);
   ui = { close: vi.fn(() => true), toast: vi.fn(), showMsg: vi.fn(), confirmEmptyBlanks: vi.fn(async () => true) };
   fired = [];
   App.instance.eventBus.onAll((e) => fired.push(e));

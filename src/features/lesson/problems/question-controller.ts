@@ -15,6 +15,7 @@ import { PresentationUpdatedEvent, RefreshLessonInfoV2Event } from '../events';
 import { optionLabels, postAnswer, type AnswerOutcome } from './answer-submission';
 import { ResubmitRecord, ResubmitRecordManager } from '#storage/answers/resubmit-record-manager';
 import { blanksDraftKey, contentDraftKey, optionDraftKey, readSelection, SaveQuestionDraft, selectionText } from './save-question-draft';
+import { lessonSocket } from '#api/services';
 
 /** Where a problem page stands; the status at the right of its bar follows it. */
 export enum QuestionState {
@@ -189,7 +190,7 @@ export class QuestionController extends ControllerStore<QuestionPageState> {
   sendRequestProblemInfo(): void {
     if (!this.problem) return;
     const app = App.instance;
-    app.wsConnector?.sendRequestProbleminfo(app.lessonId, '1', this.problemId);
+    lessonSocket()?.sendRequestProbleminfo(app.lessonId, '1', this.problemId);
   }
 
   // ---- timing

@@ -5,6 +5,7 @@ import { WssCloseMaskOp, WssProblemrearkOp, WssShowproblemremarkOp } from '#api/
 import type { WSConnector } from '#api/ws-connector';
 import { installFakePlatform } from '#platform/fake';
 import { AnswerAnalyticController, AnswerAnalyticModel, showsScreenButton } from './answer-analytic-controller';
+import { setLessonSocket } from '#api/services';
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
@@ -24,7 +25,7 @@ beforeEach(() => {
   App.resetForTest();
   App.instance.lessonId = 'L1';
   connector = { sendSendremark: vi.fn(), sendShowproblemremark: vi.fn(), sendCloseRemarkMask: vi.fn() };
-  App.instance.wsConnector = connector as unknown as WSConnector;
+  setLessonSocket(connector as unknown as WSConnector);
 });
 
 describe('the analysis on the classroom screen', () => {

@@ -4,6 +4,7 @@ import { ControllerStore } from '#core/controller-store';
 import { WssCloseMaskOp, WssProblemrearkOp, WssShowproblemremarkOp } from '#api/messages';
 import type { RemarkRich } from '#api/presentation-model';
 import { markAnalyticAsPushOnScreenWithProblemID, PROBLEM_ANALYTIC_ON_SCREEN, problemAnalyticHasPushOnScreenKey, ProblemAnalyticHasSendToStudentsKey } from '#util/problem-analytic-keys';
+import { lessonSocket } from '#api/services';
 
 /** What the analysis view shows: the problem's id, its analysis text and its rich analysis. */
 export class AnswerAnalyticModel {
@@ -56,13 +57,13 @@ export class AnswerAnalyticController extends ControllerStore<AnswerAnalyticStat
 
   /** Leaving the page: the remark leaves the classroom screen. */
   onPop(): void {
-    App.instance.wsConnector?.sendCloseRemarkMask(App.instance.lessonId);
+    lessonSocket()?.sendCloseRemarkMask(App.instance.lessonId);
     this.markAsPushOnScreen(this.model.problemId, false);
   }
 
   /** The screen button: withdraw the projection, or ask for it (the label follows the echo). */
   tapScreen(): void {
-    const connector = App.instance.wsConnector;
+    const connector = lessonSocket();
     const lessonId = App.instance.lessonId ?? '';
     if (this.getState().onScreen) {
       this.markAsPushOnScreen(this.model.problemId, false);
@@ -75,7 +76,7 @@ export class AnswerAnalyticController extends ControllerStore<AnswerAnalyticStat
   /** The send button: once, until the echo marks it sent. */
   tapSend(problemSlideId: string | null): void {
     if (this.getState().hasSendRemarkToClassroom) return;
-    App.instance.wsConnector?.sendSendremark(App.instance.lessonId, this.model.problemId, problemSlideId);
+    lessonSocket()?.sendSendremark(App.instance.lessonId, this.model.problemId, problemSlideId);
   }
 }
 
