@@ -5,6 +5,7 @@ import { pageRoute, type PageRoute } from '#core/page-route';
 import { setRouteGenerator, type BuildContext } from '#core/root-navigator';
 import { pages } from '#core/page-registry';
 import { appSettings } from '#config/settings';
+import { isJsonMap } from '#base/json-readers';
 import { RouteObserver } from '#core/navigator';
 import type { IconData } from '#features/web/web-view-page';
 import type { WebViewPageParams } from '#features/web/web-page-params';
@@ -79,7 +80,7 @@ function whole(value: unknown): number | undefined {
 
 const flag = (value: unknown, fallback: boolean): boolean => (typeof value === 'boolean' ? value : fallback);
 const callback = (value: unknown): (() => void) | undefined => (typeof value === 'function' ? (value as () => void) : undefined);
-const record = (value: unknown): Record<string, unknown> | null => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null);
+const record = (value: unknown): Record<string, unknown> | null => (isJsonMap(value) ? value : null);
 
 /** The web page's values: it reads each of them by its type itself, as web pages hand them in too. */
 function webPage(args: RouteArguments): WebViewPageParams {
