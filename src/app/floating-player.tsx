@@ -1,10 +1,21 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { type ComponentType } from 'react';
+import { ControllerStore, useControllerState } from '#core/controller-store';
 import type { FloatingPlayerActions } from '#core/startup-hooks';
 import type { PipPlayerProps } from '#features/player/pip-player';
 
-let loaded: ComponentType<PipPlayerProps> | null = null;
+/** The mini player's code once fetched; the same for every user, so one holder serves the process. */
+class LoadedPlayer extends ControllerStore<{ Pip: ComponentType<PipPlayerProps> | null }> {
+  constructor() {
+    super({ Pip: null });
+  }
+
+  arrived(Pip: ComponentType<PipPlayerProps>): void {
+    this.set({ Pip });
+  }
+}
+
+const loaded = new LoadedPlayer();
 let loading: Promise<void> | null = null;
-const waiting = new Set<() => void>();
 
 /**
  * Fetches the mini player. Only a controller handed over by a closing video
@@ -14,8 +25,7 @@ const waiting = new Set<() => void>();
 export function loadFloatingPlayer(): Promise<void> {
   loading ??= import('#features/player/pip-player').then(
     (m) => {
-      loaded = m.PipPlayer;
-      for (const show of [...waiting]) show();
+      loaded.arrived(m.PipPlayer);
     },
     (e: unknown) => {
       loading = null;
@@ -27,15 +37,7 @@ export function loadFloatingPlayer(): Promise<void> {
 
 /** The floating mini player above every page, once its code is there. */
 export function FloatingPlayer({ actions }: { actions: FloatingPlayerActions }) {
-  const [Pip, setPip] = useState<ComponentType<PipPlayerProps> | null>(() => loaded);
-  useEffect(() => {
-    const show = () => setPip(() => loaded);
-    waiting.add(show);
-    if (loaded) show();
-    return () => {
-      waiting.delete(show);
-    };
-  }, []);
+  const { Pip } = useControllerState(loaded);
   if (!Pip) return null;
   return <Pip onPipTapped={(event) => actions.openDetail(event)} onPipClosed={() => actions.closed()} />;
 }

@@ -2,6 +2,7 @@ import { Slider } from 'antd-mobile';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useS } from '#i18n/use-s';
 import { audioService, type AudioPlayer as PlatformPlayer, type ValueStream } from '#platform/audio';
+import { ControllerStore, useControllerState } from '#core/controller-store';
 import { KCIcon } from '#util/kc-icon';
 import { loadableAddress } from './html-url';
 import './html.css';
@@ -38,7 +39,7 @@ export interface AudioPlayerProps {
  */
 export function AudioPlayer({ src, size = 14 }: AudioPlayerProps) {
   const [holder] = useState(() => new PlayerHolder());
-  const player = useSyncExternalStore(holder.subscribe, holder.get);
+  const { player } = useControllerState(holder);
   const box = useRef<HTMLDivElement | null>(null);
   const [dense, setDense] = useState(false);
   const address = loadableAddress(src);
@@ -73,44 +74,34 @@ export function AudioPlayer({ src, size = 14 }: AudioPlayerProps) {
 }
 
 /** The bar's one platform player: made when the bar shows, disposed when it goes. */
-class PlayerHolder {
-  private player: PlatformPlayer | null = null;
+class PlayerHolder extends ControllerStore<{ player: PlatformPlayer | null }> {
   private offCompleted: (() => void) | null = null;
-  private readonly listeners = new Set<() => void>();
 
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  readonly get = () => this.player;
+  constructor() {
+    super({ player: null });
+  }
 
   open(address: string): void {
     this.close();
     const p = audioService().createPlayer();
     // at the end: pause and back to the start, ready to play again
     this.offCompleted = p.processingState.listen((state) => {
-      if (state !== 'completed' || this.player !== p) return;
+      if (state !== 'completed' || this.getState().player !== p) return;
       void p.pause().catch(() => undefined);
       void p.seek(0).catch(() => undefined);
     });
     void p.setUrl(address).catch(() => undefined);
     void p.setLoopMode('off').catch(() => undefined);
-    this.set(p);
+    this.set({ player: p });
   }
 
   close(): void {
-    const p = this.player;
+    const p = this.getState().player;
     if (!p) return;
     this.offCompleted?.();
     this.offCompleted = null;
-    this.set(null);
+    this.set({ player: null });
     void p.dispose().catch(() => undefined);
-  }
-
-  private set(player: PlatformPlayer | null): void {
-    this.player = player;
-    this.listeners.forEach((l) => l());
   }
 }
 

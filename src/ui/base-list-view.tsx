@@ -1,6 +1,7 @@
 import { InfiniteScroll, SpinLoading } from 'antd-mobile';
 import { PullToRefresh } from './pull-to-refresh';
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { ControllerStore, useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
 import { useWindowedRows } from '#base/base-list-view-window';
 import { LogUtils } from '#base/log-utils';
@@ -29,31 +30,26 @@ export interface BaseListSnapshot<T> {
  * (`notifyChanged`). A page asked for before a refresh that answers after it is
  * dropped, so a refresh never ends up with rows of the old list appended.
  */
-export class BaseListViewState<T> {
-  private snap: BaseListSnapshot<T> = { rows: [], hasMore: true, loaded: false, refreshing: false };
-  private readonly listeners = new Set<() => void>();
+export class BaseListViewState<T> extends ControllerStore<BaseListSnapshot<T>> {
   private source: BaseListSource<T> | null = null;
   private generation = 0;
   private refreshSeq = 0;
 
+  constructor() {
+    super({ rows: [], hasMore: true, loaded: false, refreshing: false });
+  }
+
   get rows(): readonly T[] {
-    return this.snap.rows;
+    return this.getState().rows;
   }
 
   get hasMore(): boolean {
-    return this.snap.hasMore;
+    return this.getState().hasMore;
   }
 
   get mounted(): boolean {
     return this.source !== null;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): BaseListSnapshot<T> => this.snap;
 
   /** The view is shown with `source`; returns its removal. */
   attach(source: BaseListSource<T>): () => void {
@@ -94,7 +90,7 @@ export class BaseListViewState<T> {
   /** Fetches the next page when more rows may come. A failure rejects (the footer offers a retry). */
   async getMore(): Promise<void> {
     const source = this.source;
-    if (!source || !this.snap.hasMore) return;
+    if (!source || !this.getState().hasMore) return;
     const generation = this.generation;
     const more = await source.pullToGetMore();
     if (this.source !== source || generation !== this.generation) return;
@@ -102,13 +98,8 @@ export class BaseListViewState<T> {
       this.set({ hasMore: false });
       return;
     }
-    const rows = [...this.snap.rows, ...more];
+    const rows = [...this.getState().rows, ...more];
     this.set({ rows, hasMore: rows.length < source.totalNum });
-  }
-
-  private set(patch: Partial<BaseListSnapshot<T>>): void {
-    this.snap = { ...this.snap, ...patch };
-    for (const l of [...this.listeners]) l();
   }
 }
 
@@ -128,7 +119,7 @@ export interface BaseListViewProps<T> {
 export function BaseListView<T>({ listener, loadingText, state, estimatedRowHeight }: BaseListViewProps<T>) {
   const s = useS();
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const snap = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const snap = useControllerState(state);
   const win = useWindowedRows(scrollRef, snap.rows.length, { estimate: estimatedRowHeight });
 
   useEffect(() => {

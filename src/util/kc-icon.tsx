@@ -1,4 +1,5 @@
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
+import { ControllerStore, useControllerState } from '#core/controller-store';
 import { argbToCss } from './argb';
 import { basicDrawings } from './glyph-drawings-basic';
 import { glyphName, type GlyphFamily } from './glyph-table';
@@ -11,13 +12,20 @@ let moreLoading: Promise<MoreModule> | null = null;
 /** The set's pictures loaded so far, by glyph name. */
 const kitDrawings = new Map<string, Drawing>();
 const kitLoading = new Map<string, Promise<void>>();
-let version = 0;
-const listeners = new Set<() => void>();
 
-function changed(): void {
-  version++;
-  listeners.forEach((l) => l());
+/** Counts the drawings that arrived, so the glyphs drawn before them draw again. Loaded code is the same for every user, so one count serves the process. */
+class DrawingArrivals extends ControllerStore<{ version: number }> {
+  constructor() {
+    super({ version: 0 });
+  }
+
+  arrived(): void {
+    this.set((s) => ({ version: s.version + 1 }));
+  }
 }
+
+const arrivals = new DrawingArrivals();
+const changed = () => arrivals.arrived();
 
 function loadMore(): Promise<MoreModule> {
   moreLoading ??= import('./glyph-drawings-more').then(
@@ -66,11 +74,6 @@ export async function loadGlyphDrawings(): Promise<void> {
   await Promise.all(Object.keys(m.kitPictures).map(loadGlyph));
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 /** The drawing of a named glyph, or undefined while it is still loading or when there is none. */
 export function glyphDrawing(name: string): Drawing | undefined {
   return basicDrawings[name] ?? more?.moreDrawings[name] ?? kitDrawings.get(name);
@@ -78,7 +81,7 @@ export function glyphDrawing(name: string): Drawing | undefined {
 
 /** The glyph of a code point of one of the app's icon fonts, drawn as a vector picture; nothing for a code point the table lacks. */
 export function IconGlyph({ codePoint, family = 'iconfont' }: { codePoint: number; family?: GlyphFamily }) {
-  useSyncExternalStore(subscribe, () => version);
+  useControllerState(arrivals);
   const name = glyphName(codePoint, family);
   const draw = name === undefined ? undefined : glyphDrawing(name);
   useEffect(() => {

@@ -1,4 +1,5 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
+import { useControllerState } from '#core/controller-store';
 import { S } from '#i18n/s';
 import { TestUpdateController, type TestUpdateOptions } from './app-update';
 import { showModal, type ModalContext } from './modal-host';
@@ -67,10 +68,7 @@ export function showUpdateAlertDialog(
 }
 
 function TestUpdateBody({ controller, description, onLater }: { controller: TestUpdateController; description: string; onLater: () => void }) {
-  const state = useSyncExternalStore(
-    (l) => controller.subscribe(l),
-    () => controller.state,
-  );
+  const state = useControllerState(controller);
   return (
     <UpdateCard title={S.of().NeiceYaoqing} description={description}>
       {state.downloading ? (

@@ -1,6 +1,7 @@
 import SparkMD5 from 'spark-md5';
 import { appSettings } from '#config/settings';
 import { print } from '#base/log-utils';
+import { ControllerStore } from '#core/controller-store';
 import { platform } from '#platform';
 import type { HttpTransport } from '#platform/http/http';
 import { followRedirects } from '#platform/http/redirects';
@@ -63,39 +64,28 @@ export function isAcceptedPackageUrl(address: string): boolean {
  * back to idle with a toast. The installer is called once per download, and
  * only with a complete package that passed its digest check.
  */
-export class TestUpdateController {
-  private _state: TestUpdateState = { downloading: false, progress: 0, installing: false };
-  private readonly listeners = new Set<() => void>();
+export class TestUpdateController extends ControllerStore<TestUpdateState> {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private abort: AbortController | null = null;
   /** Bumped by every download and by `dispose`, so a stale one changes nothing. */
   private run = 0;
-  private disposed = false;
 
   constructor(
     readonly address: string,
     readonly forced: boolean,
     private readonly close: () => void,
     private readonly options: TestUpdateOptions = {},
-  ) {}
+  ) {
+    super({ downloading: false, progress: 0, installing: false });
+  }
 
   get state(): TestUpdateState {
-    return this._state;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private set(patch: Partial<TestUpdateState>): void {
-    this._state = { ...this._state, ...patch };
-    for (const l of [...this.listeners]) l();
+    return this.getState();
   }
 
   /** "Immediate upgrade". */
   upgrade(): void {
-    if (this._state.downloading) return;
+    if (this.getState().downloading) return;
     if (!this.address || !isAcceptedPackageUrl(this.address)) {
       showCenterToast('Download URL is not available');
       return;
@@ -152,7 +142,7 @@ export class TestUpdateController {
       showCenterToast('下载失败');
       return;
     }
-    if (!live() || this._state.installing) return;
+    if (!live() || this.getState().installing) return;
     this.set({ progress: 1, installing: true });
     await this.installApk(path);
   }
@@ -167,7 +157,7 @@ export class TestUpdateController {
       this.set({ progress: x >= 0.99 ? 0.99 : x });
       return;
     }
-    if (this._state.installing) return;
+    if (this.getState().installing) return;
     this.set({ progress: 1, installing: true });
     const run = this.run;
     const pending = this.pending;
@@ -205,11 +195,10 @@ export class TestUpdateController {
   }
 
   /** The dialog is gone: no timer, download or update outlives it. */
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
     this.run++;
     this.clearTimer();
     this.abort?.abort();
-    this.listeners.clear();
+    super.dispose();
   }
 }
