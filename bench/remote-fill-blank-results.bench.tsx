@@ -83,7 +83,7 @@ beforeAll(async () => {
   App.resetForTest();
   await App.instance._initShared();
   await S.load(en);
-  teacherSide.setCurrentAddinVersion(5.2);
+  teacherSide().setCurrentAddinVersion(5.2);
   small = await openResults(30);
   large = await openResults(300);
 });

@@ -107,7 +107,7 @@ beforeAll(async () => {
   App.resetForTest();
   await App.instance._initShared();
   await S.load(en);
-  teacherSide.setCurrentAddinVersion(5);
+  teacherSide().setCurrentAddinVersion(5);
   small = await openWall(30);
   large = await openWall(300);
   walls.push(small, large);

@@ -335,7 +335,7 @@ export class WSConnector {
   sendScreenCast(close: boolean, problemid: string | null, showresult: boolean | null, lessonid: string | null, blankIndex: number): void {
     const entries: [string, Value][] = [['op', close ? 'closeproblemresult' : 'postproblemresult'], ['lessonid', lessonid], ['problemid', problemid], ['showresult', showresult]];
     if (!close) {
-      const version = teacherSide.currentAddinVersion();
+      const version = teacherSide().currentAddinVersion();
       entries.push(['blank', version !== null && version < 5 ? blankIndex + 1 : blankIndex]);
     }
     this.out(entries);

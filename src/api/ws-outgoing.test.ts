@@ -18,12 +18,12 @@ beforeEach(() => {
   transport = new FakeSocketTransport();
   c = new WSConnector({ process: () => undefined }, () => undefined, 'wss://h/wsapp/', { transport, probe: async () => true });
   transport.last.accept();
-  teacherSide.setCurrentAddinVersion(-1);
+  teacherSide().setCurrentAddinVersion(-1);
 });
 afterEach(() => {
   c.close();
   vi.useRealTimers();
-  teacherSide.setCurrentAddinVersion(null);
+  teacherSide().setCurrentAddinVersion(null);
 });
 
 function sent(act: (c: WSConnector) => void): string[] {
@@ -101,7 +101,7 @@ describe('outgoing frames, exact text', () => {
     [-1, 0, 1],
     [null, 2, 2],
   ])('postproblemresult with add-in %s and blank index %s sends blank %s', (version, index, blank) => {
-    teacherSide.setCurrentAddinVersion(version);
+    teacherSide().setCurrentAddinVersion(version);
     expect(sent((c) => c.sendScreenCast(false, '7004', false, L, index))).toEqual([`{"op":"postproblemresult","lessonid":"${L}","problemid":"7004","showresult":false,"blank":${blank}}`]);
   });
 

@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { App } from '#core/app';
-import { ChangePageEvent } from '#core/events';
+import { open } from '#core/open-page';
 import { debugHandles } from '#core/startup-hooks';
 
 const KitPage = lazy(() => import('#ui/kit-page'));
@@ -26,8 +26,16 @@ export function devRoute(name: string): (() => ReactNode) | undefined {
   return App.isRelease ? undefined : devRoutes.get(name);
 }
 
+export interface DevRoutePageProps {
+  route: string;
+}
+
+/** A development page as a page of its own, for the third pane; nothing in a release. */
+export function DevRoutePage({ route }: DevRoutePageProps) {
+  return <>{devRoute(route)?.() ?? null}</>;
+}
+
 /** Browser tests: shows a development page in the wide layout's third pane. */
-debugHandles.openDevRouteInPane = (name: string) => {
-  const build = devRoute(name);
-  if (build) App.instance.eventBus.fire(new ChangePageEvent(build(), name));
+debugHandles.openDevRouteInPane = (route: string) => {
+  if (devRoute(route)) open('DevRoutePage', { route }, { pane: route });
 };

@@ -1,6 +1,6 @@
 import '#ui/forum-strings';
 import { setKitNavigator } from '#ui/nav';
-import { NavigatorUtils, webSession } from '#util/navigator-utils';
+import { webSession } from '#util/web-session';
 import type { PageNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { devRoute } from './dev-routes';
@@ -10,7 +10,8 @@ import { devRoute } from './dev-routes';
 export function installKitNavigator(navigator: PageNavigator): () => void {
   return setKitNavigator({
     pushNamed: (name, args) => void navigator.pushNamed(name, args),
-    pushRemoteControl: (lessonId) => NavigatorUtils.goRemoteControlPage(lessonId),
+    // the page helpers load when the first is needed, not with the first screen
+    pushRemoteControl: (lessonId) => void import('#util/navigator-utils').then((m) => m.NavigatorUtils.goRemoteControlPage(lessonId)),
     pushReceiverClassPage: (lessonId, entrySource) =>
       void open('ReceiverClassPage', { lessonId, enterAsStudent: true, fromRemoteControl: false, source: entrySource }, { from: navigator, route: '/receiverClassPage', arguments: undefined }),
     webSession: {

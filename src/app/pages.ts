@@ -1,5 +1,6 @@
 import { lazyPage } from '#core/lazy-page';
 import type { PadThirdEmptyWidgetProps } from '#ui/pad-third-empty-widget';
+import { DevRoutePage, type DevRoutePageProps } from './dev-routes';
 import type { TabChangeListParams } from './tab-frame/tab-change-list';
 
 // The pages of this area that others open by name, with the values each is built with.
@@ -10,6 +11,8 @@ declare module '#core/page-registry' {
     TabChangeList: TabChangeListParams;
     /** The empty third pane's placeholder, sent there when a tab changes or what the pane showed is gone. */
     PadThirdEmptyWidget: PadThirdEmptyWidgetProps;
+    /** A development page in the third pane (browser tests). */
+    DevRoutePage: DevRoutePageProps;
   }
 }
 
@@ -21,4 +24,6 @@ export const framePages = {
   TabFrame: lazyPage(() => import('./tab-frame/tab-frame'), START),
   TabChangeList: lazyPage(() => import('./tab-frame/tab-change-list')),
   PadThirdEmptyWidget: lazyPage(() => import('#ui/pad-third-empty-widget').then((m) => ({ default: m.PadThirdEmptyWidget })), START),
+  // the development pages it shows load on their own
+  DevRoutePage,
 };

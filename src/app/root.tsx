@@ -9,7 +9,6 @@ import { backIconConfig } from '#ui/navigation-back-widget';
 import { useS } from '#i18n/use-s';
 import { platform } from '#platform';
 import { MVStrings } from '#util/mv-strings';
-import { NavigatorUtils } from '#util/navigator-utils';
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
 import { LocaleSwitchEvent } from '#core/events';
@@ -123,9 +122,11 @@ function RootWrapper({ children }: { children: ReactNode }) {
 const floatingPlayerActions = {
   openDetail(event: FloatingPlayerEvent) {
     const courseId = Number.parseInt(event.courseId, 10);
-    NavigatorUtils.goPlayerDetailPage(rootNavigator(), event.classroomId, Number.isNaN(courseId) ? null : courseId, event.title, event.leafId, event.leafType, event.skuId, {
-      pipEvent: event,
-    });
+    void import('#util/navigator-utils').then(({ NavigatorUtils }) =>
+      NavigatorUtils.goPlayerDetailPage(rootNavigator(), event.classroomId, Number.isNaN(courseId) ? null : courseId, event.title, event.leafId, event.leafType, event.skuId, {
+        pipEvent: event,
+      }),
+    );
   },
   closed() {
     const upload = startupHooks.uploadStoredHeartbeats?.();
@@ -173,7 +174,17 @@ function ensureHomeRoute(navigator: PageNavigator): void {
 function exposeDebugHandle(): () => void {
   if (App.isRelease) return () => undefined;
   const w = window as unknown as { __qmbDebug?: unknown };
-  w.__qmbDebug = { rootNavigator: rootNavigator(), NavigatorUtils, ...debugHandles };
+  // each page helper loads on its first call, as in a release
+  const helpers = new Proxy(
+    {},
+    {
+      get:
+        (_target, name) =>
+        (...args: unknown[]) =>
+          void import('#util/navigator-utils').then(({ NavigatorUtils }) => (NavigatorUtils as unknown as Record<string | symbol, (...a: unknown[]) => unknown>)[name]?.(...args)),
+    },
+  );
+  w.__qmbDebug = { rootNavigator: rootNavigator(), NavigatorUtils: helpers, ...debugHandles };
   return () => {
     delete w.__qmbDebug;
   };

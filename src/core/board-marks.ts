@@ -1,3 +1,6 @@
+import { App } from './app';
+import { ServiceSlot } from './service-slot';
+
 /**
  * The student's own marks on lesson whiteboards, by board id: [unclear,
  * saved]. They are kept from lesson to lesson and forgotten at sign-out.
@@ -26,4 +29,9 @@ export class BoardMarks {
   }
 }
 
-export const boardMarks = new BoardMarks();
+const BOARD_MARKS = new ServiceSlot('board marks', () => new BoardMarks());
+
+/** The signed-in student's board marks, kept by the app's instance. */
+export function boardMarks(): BoardMarks {
+  return App.instance.services.get(BOARD_MARKS);
+}

@@ -1,5 +1,8 @@
 /** Events of the app core, fired on `App.eventBus`. */
 
+import type { ReactNode } from 'react';
+import type { PageRequest } from './page-registry';
+
 export { RequestLoginEvent } from '#base/re-login';
 /** The server list and the selected server were (re)computed. */
 export class ServerChangeEvent {}
@@ -11,10 +14,14 @@ export class LocaleSwitchEvent {
 /** Close the page shown in the third pane. */
 export class ThirdPartPopEvent {}
 
-/** Show a page in the third pane of wide layouts: a `PageRequest` (see `open`), or nothing to empty it. */
+/**
+ * Show a page in the third pane of wide layouts: a `PageRequest` (see `open`),
+ * or nothing to empty it. The pane also shows a bare node, which only the
+ * pane's own tests send.
+ */
 export class ChangePageEvent {
   constructor(
-    readonly page: unknown,
+    readonly page: PageRequest | ReactNode,
     readonly key: string,
   ) {}
 }

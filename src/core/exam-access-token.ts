@@ -1,28 +1,39 @@
 import type { BaseNet, Interceptor, OutgoingRequest } from '#base/base-net';
 import { originOf } from '#platform/web-view/web-view';
+import { App } from './app';
+import { ServiceSlot } from './service-slot';
+import { sessionEndSteps } from './session-end';
 
 /**
  * The exam host's access token, one for the whole app: the identity
  * verification logins and the exam page write it, the identity calls read it.
  * It belongs to the signed-in student, so it goes with the session.
  */
-let current: string | null = null;
+class ExamAccess {
+  token: string | null = null;
+  /** Cookie lines open on a client; the session's end closes them all. */
+  readonly openLines = new Set<ExamHostCookieLine>();
+}
 
-/** Cookie lines open on a client; the session's end closes them all. */
-const openLines = new Set<ExamHostCookieLine>();
+const EXAM_ACCESS = new ServiceSlot('exam access', () => new ExamAccess());
+const examAccess = () => App.instance.services.get(EXAM_ACCESS);
 
 export const examAccessToken = {
   get value(): string | null {
-    return current;
+    return examAccess().token;
   },
   set value(token: string | null) {
-    current = token;
+    examAccess().token = token;
   },
   clear(): void {
-    current = null;
-    for (const line of [...openLines]) line.close();
+    const access = examAccess();
+    access.token = null;
+    for (const line of [...access.openLines]) line.close();
   },
 };
+
+// the token is the signed-in student's: the session's end takes it and every open cookie line
+sessionEndSteps.add(() => examAccessToken.clear());
 
 /**
  * The cookie line the exam page puts on the base client's requests to its exam
@@ -34,6 +45,7 @@ export const examAccessToken = {
 export class ExamHostCookieLine implements Interceptor {
   private line: string | null = null;
   private readonly origin: string | null;
+  private readonly openLines = examAccess().openLines;
 
   constructor(
     private readonly net: BaseNet,
@@ -41,12 +53,12 @@ export class ExamHostCookieLine implements Interceptor {
   ) {
     this.origin = originOf(examHost);
     net.addInterceptor(this);
-    openLines.add(this);
+    this.openLines.add(this);
   }
 
   /** The line for the following requests to the exam host. */
   set(line: string): void {
-    if (openLines.has(this)) this.line = line;
+    if (this.openLines.has(this)) this.line = line;
   }
 
   get isSet(): boolean {
@@ -59,7 +71,7 @@ export class ExamHostCookieLine implements Interceptor {
 
   close(): void {
     this.line = null;
-    openLines.delete(this);
+    this.openLines.delete(this);
     this.net.interceptors = this.net.interceptors.filter((i) => i !== this);
   }
 }

@@ -3,7 +3,9 @@ import { App } from './app';
 import { ChangePageEvent } from './events';
 import type { RoutePredicate, TransitionKind, WillPopGuard } from './navigator';
 import { pageRoute } from './page-route';
-import { pageOf, type PageName, type PageParams } from './page-registry';
+import { pageOf, type PageName, type PageParams, type PageRequest } from './page-registry';
+
+export type { PageRequest };
 import type { BuildContext } from './root-navigator';
 
 /** Pushed on the navigator of the calling page. */
@@ -49,12 +51,6 @@ export interface DialogContext {
   pop(): void;
 }
 
-/** A page by name and values: what the third pane is sent and what hosts build. */
-export interface PageRequest<N extends PageName = PageName> {
-  readonly name: N;
-  readonly params: PageParams[N];
-  readonly key?: string;
-}
 
 /** Shows a page in a hosted dialog; installed by the composition root. */
 export type DialogHost = (build: (dialog: DialogContext) => ReactNode, size: DialogSize) => void;

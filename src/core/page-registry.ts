@@ -15,6 +15,13 @@ export interface PageParams {}
 
 export type PageName = keyof PageParams;
 
+/** A page by name and values: what the third pane is sent and what hosts build. */
+export interface PageRequest<N extends PageName = PageName> {
+  readonly name: N;
+  readonly params: PageParams[N];
+  readonly key?: string;
+}
+
 /** A component for every page, built with the values its entry names. */
 export type PageTable = { readonly [K in PageName]: ComponentType<PageParams[K]> };
 

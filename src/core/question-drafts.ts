@@ -1,3 +1,5 @@
+import { App } from './app';
+import { ServiceSlot } from './service-slot';
 import { sessionEndSteps } from './session-end';
 
 /**
@@ -25,7 +27,12 @@ export class QuestionDrafts {
   }
 }
 
-export const questionDrafts = new QuestionDrafts();
+const QUESTION_DRAFTS = new ServiceSlot('question drafts', () => new QuestionDrafts());
+
+/** The signed-in student's drafts, kept by the app's instance. */
+export function questionDrafts(): QuestionDrafts {
+  return App.instance.services.get(QUESTION_DRAFTS);
+}
 
 // a half-made answer is its user's: the next user of the phone starts from nothing
-sessionEndSteps.add(() => questionDrafts.clear());
+sessionEndSteps.add(() => questionDrafts().clear());

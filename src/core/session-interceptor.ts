@@ -3,7 +3,6 @@ import { sessionEndSteps } from './session-end';
 import { parseCookieLine } from '#base/cookie-jar';
 import { removeData, saveData } from '#base/preferences';
 import { headerValues } from '#platform/http/http';
-import { examAccessToken } from './exam-access-token';
 import type { ServerSelection } from './server-selection';
 import type { SessionStore } from './session-store';
 
@@ -72,7 +71,6 @@ export function sessionInterceptor(app: SessionOwner): Interceptor {
  */
 export function clearStoredSession(app: SessionOwner): void {
   app.session.dropTokens();
-  examAccessToken.clear();
   sessionEndSteps.run();
   void app.net.endSession().catch(() => undefined);
   void removeData('token').catch(() => undefined);

@@ -1,4 +1,6 @@
+import { App } from './app';
 import { useControllerState } from './controller-store';
+import { ServiceSlot } from './service-slot';
 import { sessionEndSteps } from './session-end';
 import { ValueStore } from './value-store';
 
@@ -131,12 +133,17 @@ export class TeacherSideValues {
   }
 }
 
-export const teacherSide = new TeacherSideValues();
+const TEACHER_SIDE = new ServiceSlot('teacher side', () => new TeacherSideValues());
+
+/** The signed-in teacher's values, kept by the app's instance. */
+export function teacherSide(): TeacherSideValues {
+  return App.instance.services.get(TEACHER_SIDE);
+}
 
 /** The add-in version in a component, rendered again when a report changes it. */
 export function useAddinVersion(): number | null {
-  return useControllerState(teacherSide.addinVersion).version;
+  return useControllerState(teacherSide().addinVersion).version;
 }
 
 // a second teacher on the same phone starts from nothing of the first one's lessons
-sessionEndSteps.add(() => teacherSide.reset());
+sessionEndSteps.add(() => teacherSide().reset());

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '#i18n/s';
 import { installFakePlatform } from '#platform/fake';
@@ -28,7 +29,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function fire(page: unknown, key: string) {
+function fire(page: ReactNode, key: string) {
   App.instance.eventBus.fire(new ChangePageEvent(page, key));
 }
 

@@ -1,49 +1,13 @@
-import type { ReactNode } from 'react';
 import { App } from '#core/app';
-import { isPageRequest, open, pageElement, type PageRequest } from '#core/open-page';
+import { open } from '#core/open-page';
 import type { PageParams } from '#core/page-registry';
 import { rootNavigator, type BuildContext } from '#core/root-navigator';
 import { LogUtils } from './log-utils';
+import { SearchEvent } from './search-event';
 import { SystemUtil } from './system-util';
+import { webSession } from './web-session';
 
-type SearchRequest = PageRequest<'SearchCourseWarePage'>;
-
-/**
- * Asks the library frame to show a search page inside it (no page: close the
- * search page); `isPaper` names the library the page belongs to.
- */
-export class SearchEvent {
-  /** The search page to show, by name and values. */
-  readonly request: SearchRequest | null;
-  private readonly given: ReactNode | null;
-
-  constructor(
-    page: SearchRequest | ReactNode | null = null,
-    readonly isPaper: boolean | null = null,
-  ) {
-    this.request = isPageRequest(page) ? (page as SearchRequest) : null;
-    this.given = isPageRequest(page) ? null : (page as ReactNode | null);
-  }
-
-  /** The search page's element, for a frame that shows the element itself. */
-  get page(): ReactNode | null {
-    return this.request ? pageElement(this.request.name, this.request.params, this.request.key) : this.given;
-  }
-}
-
-/**
- * How pages of the service get their session. The session helpers install the real
- * single-sign-on address and cookie header; until then a page opens at its own
- * address without a cookie header.
- */
-export const webSession: {
-  getUrl: (url: string) => string;
-  /** The cookie header map, or nothing when signed out; given the page's address, an empty map for a page outside the service. */
-  getCookie: (url?: string) => Record<string, string> | null | undefined;
-} = {
-  getUrl: (url) => url,
-  getCookie: () => ({}),
-};
+export { SearchEvent, webSession };
 
 /** The two flags the unit players are opened with, both set. */
 const UNIT_FLAGS: readonly [boolean, boolean] = [true, true];

@@ -202,11 +202,11 @@ describe('quit', () => {
     App.padDialogContext = { close: () => undefined };
     for (const key of ['token', 'sessionid', 'sid', 'userInfo', 'tabConfig']) await fake.preferences.setString(key, 'old');
     App.instance.userId = '2001';
-    whiteBoardState.set('board-1', [true, true]);
+    whiteBoardState().set('board-1', [true, true]);
     examAccessToken.value = 'xat-of-the-student';
 
     quit();
-    expect(whiteBoardState.size).toBe(0);
+    expect(whiteBoardState().size).toBe(0);
 
     expect([App.token, App.sessionid, App.sid, App.authToken, App.instance.userInfoBean, App.padDialogContext, examAccessToken.value]).toEqual([null, null, null, null, null, null, null]);
     expect(App.instance.userId).toBe('2001');

@@ -12,7 +12,7 @@ import { BaseNet } from '#base/base-net';
 import type { JsonMap } from '#base/json-readers';
 import { LogUtils } from '#base/log-utils';
 import { saveData } from '#base/preferences';
-import { webSession } from './navigator-utils';
+import { webSession } from './web-session';
 import { showCenterToast } from './toast';
 
 /** Reply of the logout call: the envelope with empty data. */
@@ -177,7 +177,7 @@ export function quit(): void {
   void saveData('userInfo', '');
   void saveData('tabConfig', '');
   // the student's marks on whiteboards are the user's own, as are half-made answers, drafts and selections
-  boardMarks.clear();
+  boardMarks().clear();
   app.dongTaiReceiveSelectModel = null;
   app.dongTaiPublishSelectModel = null;
   app.draftSendClassMap = null;

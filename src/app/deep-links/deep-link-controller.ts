@@ -1,3 +1,4 @@
+import { ControllerStore } from '#core/controller-store';
 import { LogUtils } from '#base/log-utils';
 import { saveData } from '#base/preferences';
 import { S } from '#i18n/s';
@@ -50,30 +51,15 @@ export function getServerName(code: string, language: string = App.instance.lang
  * join by code and the pages a join opens. Created when the frame mounts;
  * `dispose` ends everything it started.
  */
-export class DeepLinkController {
+export class DeepLinkController extends ControllerStore<Record<string, never>> {
   /** Text of the last refused join. */
   joinErrorMsg = '';
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private disposed = false;
 
   constructor(
     private readonly app: App = App.instance,
     private readonly navigator: () => PageNavigator = rootNavigator,
-  ) {}
-
-  dispose(): void {
-    this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-  }
-
-  private later(ms: number, run: () => void): void {
-    if (this.disposed) return;
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) run();
-    }, ms);
-    this.timers.add(t);
+  ) {
+    super({});
   }
 
   /** One link: only its "server" and "code" are read. */

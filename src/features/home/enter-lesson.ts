@@ -2,7 +2,7 @@ import { App } from '#core/app';
 import type { PageNavigator } from '#core/navigator-view';
 import { open, type Pushed } from '#core/open-page';
 import type { OnLesson } from '#core/on-lesson-model';
-import { webSession } from '#util/navigator-utils';
+import { webSession } from '#util/web-session';
 import { examResultAddress, quizResultAddress } from '#api/home';
 
 /** Entry source of the lessons-in-progress views, sent by the lesson page with its check-in. */

@@ -18,7 +18,7 @@ import { print } from '#base/log-utils';
 import { getData, saveData } from '#base/preferences';
 import { S } from '#i18n/s';
 import { isHuawei, isOppo, isVivo, isXiaomi } from '#util/device-utils';
-import { webSession } from '#util/navigator-utils';
+import { webSession } from '#util/web-session';
 import { showCenterToast } from '#util/toast';
 import {
   CourseRefreshEvent,

@@ -1,5 +1,8 @@
 import { useSyncExternalStore } from 'react';
+import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
+import { ServiceSlot } from '#core/service-slot';
+import { sessionEndSteps } from '#core/session-end';
 import type { FileDataBean } from '#api/models/library/library-models';
 
 /** A store the library's panels share; views bound to it render from its state. */
@@ -7,31 +10,37 @@ export abstract class SharedController<S extends object = object> extends Contro
 
 type ControllerType<T extends SharedController> = abstract new (...args: never[]) => T;
 
+const SHARED_CONTROLLERS = new ServiceSlot('library controllers', () => new Map<unknown, SharedController>());
+
 /**
  * Controllers found by type. Registering a type that already has a controller
  * keeps the first one and returns it, so one controller of each type serves
- * every panel of the process.
+ * every panel of the app's instance; the session's end forgets them.
  */
 export class ControllerRegistry {
-  private static readonly byType = new Map<unknown, SharedController>();
+  private static byType(): Map<unknown, SharedController> {
+    return App.instance.services.get(SHARED_CONTROLLERS);
+  }
 
   static put<T extends SharedController>(controller: T): T {
     const type = controller.constructor;
-    const found = ControllerRegistry.byType.get(type);
+    const found = ControllerRegistry.byType().get(type);
     if (found) return found as T;
-    ControllerRegistry.byType.set(type, controller);
+    ControllerRegistry.byType().set(type, controller);
     return controller;
   }
 
   static find<T extends SharedController>(type: ControllerType<T>): T | null {
-    return (ControllerRegistry.byType.get(type) as T | undefined) ?? null;
+    return (ControllerRegistry.byType().get(type) as T | undefined) ?? null;
   }
 
   /** Forgets every controller (tests). */
   static resetForTest(): void {
-    ControllerRegistry.byType.clear();
+    ControllerRegistry.byType().clear();
   }
 }
+
+sessionEndSteps.add(() => ControllerRegistry.resetForTest());
 
 /** The state of a shared controller, rendered again when it changes; null without a controller. */
 export function useSharedState<S extends object>(controller: SharedController<S> | null): S | null {

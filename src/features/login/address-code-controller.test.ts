@@ -53,9 +53,9 @@ beforeEach(async () => {
   App.instance.net.setOptions(BASE, {});
   await App.instance.net.setCookieToFile();
   App.instance.currentServerData = { id: 0 } as SelectModel;
-  findPasswordState.isModifyPwdToFindPwd = false;
-  findPasswordState.boundPhone = '';
-  findPasswordState.boundEmail = '';
+  findPasswordState().isModifyPwdToFindPwd = false;
+  findPasswordState().boundPhone = '';
+  findPasswordState().boundEmail = '';
 });
 afterEach(() => {
   installSliderCaptcha(null);
@@ -163,16 +163,16 @@ describe('password recovery page', () => {
     ['a bound phone', '13800000002', '', { isPhone: true, phoneText: '13800000002' }],
     ['only a bound e-mail', '', 'li@demo.qembra.net', { isPhone: false, emailText: 'li@demo.qembra.net' }],
   ])('from the settings opens with %s filled in', (_n, phone, email, expected) => {
-    findPasswordState.isModifyPwdToFindPwd = true;
-    findPasswordState.boundPhone = phone;
-    findPasswordState.boundEmail = email;
+    findPasswordState().isModifyPwdToFindPwd = true;
+    findPasswordState().boundPhone = phone;
+    findPasswordState().boundEmail = email;
     const c = new FindPasswordPageController(recorder());
     c.initState();
     expect(c).toMatchObject({ ...expected, ownAccount: true, nextEnabled: true });
   });
 
   it('from the login page fills nothing in', () => {
-    findPasswordState.boundPhone = '13800000002';
+    findPasswordState().boundPhone = '13800000002';
     const c = new FindPasswordPageController(recorder());
     c.initState();
     expect(c).toMatchObject({ isPhone: true, phoneText: '', ownAccount: false, nextEnabled: false });

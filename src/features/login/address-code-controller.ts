@@ -144,17 +144,17 @@ export class RegisterPageController extends AddressCodeController {
 export class FindPasswordPageController extends AddressCodeController {
   readonly type = 3;
   /** The recovery of the signed-in user's own account: fields read-only, no server row, no mode link. */
-  readonly ownAccount = findPasswordState.isModifyPwdToFindPwd;
+  readonly ownAccount = findPasswordState().isModifyPwdToFindPwd;
 
   initState(): void {
     prepareSliderCaptcha();
     if (!this.ownAccount) return;
-    if (findPasswordState.boundPhone) {
+    if (findPasswordState().boundPhone) {
       this.isPhone = true;
-      this.phoneText = findPasswordState.boundPhone;
-    } else if (findPasswordState.boundEmail) {
+      this.phoneText = findPasswordState().boundPhone;
+    } else if (findPasswordState().boundEmail) {
       this.isPhone = false;
-      this.emailText = findPasswordState.boundEmail;
+      this.emailText = findPasswordState().boundEmail;
     }
   }
 

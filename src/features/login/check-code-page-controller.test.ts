@@ -66,7 +66,7 @@ beforeEach(async () => {
   App.instance.net.setOptions(BASE, {});
   await App.instance.net.setCookieToFile();
   App.instance.currentServerData = { id: 0 } as SelectModel;
-  findPasswordState.isModifyPwdToFindPwd = false;
+  findPasswordState().isModifyPwdToFindPwd = false;
 });
 afterEach(() => {
   for (const c of controllers.splice(0)) c.dispose();
@@ -131,7 +131,7 @@ describe('check-code page: countdown and resend', () => {
 describe('check-code page: verification', () => {
   it('verifies once for two complete codes within 300 ms', async () => {
     const { c } = page({ type: 3 });
-    findPasswordState.isModifyPwdToFindPwd = true;
+    findPasswordState().isModifyPwdToFindPwd = true;
     c.codeEntered('123456');
     c.codeEntered('123456');
     await settle();
@@ -162,7 +162,7 @@ describe('check-code page: verification', () => {
   });
 
   it('in recovery from the settings opens the set-password page without the existence check', async () => {
-    findPasswordState.isModifyPwdToFindPwd = true;
+    findPasswordState().isModifyPwdToFindPwd = true;
     const { c, view } = page({ type: 3 });
     await c.verifyCode('654321');
     await settle();

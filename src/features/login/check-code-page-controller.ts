@@ -193,7 +193,7 @@ export class CheckCodeController extends LoginFormStore {
         if (this.args.type === 1) void this.checkUserExist();
         else if (this.args.type === 2) void this.login(code);
         else if (this.args.type === 3) {
-          if (findPasswordState.isModifyPwdToFindPwd) this.view.openSetPassword(this.setPasswordArgs(2));
+          if (findPasswordState().isModifyPwdToFindPwd) this.view.openSetPassword(this.setPasswordArgs(2));
           else void this.checkEmailExist();
         }
       },

@@ -38,7 +38,7 @@ export default function FindPasswordPage() {
   const s = useS();
   const navigator = useNavigator();
   const [screen] = useState(() => {
-    print('===isModifyPwdToFindPwd====', findPasswordState.isModifyPwdToFindPwd);
+    print('===isModifyPwdToFindPwd====', findPasswordState().isModifyPwdToFindPwd);
     const sc = new FindPasswordScreen(navigator);
     sc.controller.initState();
     return sc;

@@ -45,7 +45,7 @@ beforeEach(async () => {
   App.instance.net.setOptions(BASE, {});
   await App.instance.net.setCookieToFile();
   App.instance.currentServerData = { id: 0, value: 'Main' } as SelectModel;
-  findPasswordState.isModifyPwdToFindPwd = false;
+  findPasswordState().isModifyPwdToFindPwd = false;
 });
 afterEach(() => {
   for (const c of controllers.splice(0)) c.dispose();
@@ -124,13 +124,13 @@ describe('set-password page: reset', () => {
   });
 
   it('from the settings closes and clears the flag without the login page', async () => {
-    findPasswordState.isModifyPwdToFindPwd = true;
+    findPasswordState().isModifyPwdToFindPwd = true;
     const { c, view } = page();
     typeBoth(c, 'Abcdefg1');
     await c.setNewPassword();
     await settle();
     expect(view.calls).toEqual(['toast <Mine_Change_Success>', 'close page']);
-    expect(findPasswordState.isModifyPwdToFindPwd).toBe(false);
+    expect(findPasswordState().isModifyPwdToFindPwd).toBe(false);
   });
 
   it.each([

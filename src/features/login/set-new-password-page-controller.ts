@@ -125,7 +125,7 @@ export class SetNewPasswordController extends LoginFormStore {
         this.view.toast(this.view.text('Mine_Change_Success'));
         if (this.disposed) return;
         this.view.closePage();
-        if (findPasswordState.isModifyPwdToFindPwd) findPasswordState.isModifyPwdToFindPwd = false;
+        if (findPasswordState().isModifyPwdToFindPwd) findPasswordState().isModifyPwdToFindPwd = false;
         else this.view.openPasswordLogin();
       },
       () => this.view.toast(this.view.text('net_error')),

@@ -65,9 +65,9 @@ beforeEach(() => {
   App.instance.net.setOptions('http://svc.test', {});
   fired.length = 0;
   App.instance.eventBus.onAll((e) => fired.push(e));
-  findPasswordState.boundPhone = '';
-  findPasswordState.boundEmail = '';
-  findPasswordState.isModifyPwdToFindPwd = false;
+  findPasswordState().boundPhone = '';
+  findPasswordState().boundEmail = '';
+  findPasswordState().isModifyPwdToFindPwd = false;
   signIn();
 });
 
@@ -92,7 +92,7 @@ describe('account and security page', () => {
     await settle();
     expect(c.getState()).toMatchObject({ phone: '13800000001', email: 'wang@demo.net', password: '' });
     expect(c.phoneBound && c.emailBound && c.isSetPwd).toBe(true);
-    expect(findPasswordState).toMatchObject({ boundPhone: '13800000001', boundEmail: 'wang@demo.net' });
+    expect(findPasswordState()).toMatchObject({ boundPhone: '13800000001', boundEmail: 'wang@demo.net' });
     c.dispose();
   });
 
@@ -132,7 +132,7 @@ describe('account and security page', () => {
     c.dispose();
     release();
     await settle();
-    expect(findPasswordState.boundPhone).toBe('');
+    expect(findPasswordState().boundPhone).toBe('');
   });
 
   it('reloads the status and the profile on RefreshSecuritySetEvent, and fires UpdateUserInfoEvent', async () => {
@@ -602,7 +602,7 @@ describe('password change page', () => {
   it('the recovery link sets the recovery flag', () => {
     const { c, log } = page(true);
     c.forgetPwd();
-    expect(findPasswordState.isModifyPwdToFindPwd).toBe(true);
+    expect(findPasswordState().isModifyPwdToFindPwd).toBe(true);
     expect(log.recovery).toBe(1);
   });
 });

@@ -128,7 +128,7 @@ export class ModifyPasswordController extends ControllerStore<ModifyPasswordStat
 
   /** The recovery link: the recovery pages then work on the account's own bound phone or e-mail. */
   forgetPwd(): void {
-    findPasswordState.isModifyPwdToFindPwd = true;
+    findPasswordState().isModifyPwdToFindPwd = true;
     this.view?.openRecovery();
   }
 }

@@ -83,8 +83,8 @@ export class SecuritySetController extends ControllerStore<SecuritySetState> {
           const email = es && es.no_bind !== true ? (es.email ?? null) : null;
           const phone = ps && ps.no_bind !== true ? (ps.phone ?? null) : null;
           this.set({ email, phone, password: data?.password_status === true ? '' : null });
-          findPasswordState.boundPhone = phone ?? '';
-          findPasswordState.boundEmail = email ?? '';
+          findPasswordState().boundPhone = phone ?? '';
+          findPasswordState().boundEmail = email ?? '';
         },
         () => {
           if (!this.disposed) this.view?.failToast(this.view.text('net_error'));

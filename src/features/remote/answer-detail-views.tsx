@@ -180,7 +180,7 @@ export function showAnalyticDialog(problem: Problem, correctAnswer: string): voi
           size={{ width: Math.min(window.innerWidth, 600), height: window.innerHeight }}
           correctAnswer={correctAnswer}
           embedded={false}
-          isCloneLesson={() => teacherSide.isCloneLesson()}
+          isCloneLesson={() => teacherSide().isCloneLesson()}
           problemSlideId={App.instance.currentSlideId}
           onClose={() => modal.close()}
         />

@@ -23,7 +23,7 @@ beforeEach(async () => {
   await S.load(en);
   installFakePlatform();
   App.resetForTest();
-  teacherSide.reset();
+  teacherSide().reset();
   asked = 0;
   App.instance.services.set(QEMBRA, {
     fetchExerciseAnswerDetail: async () => {

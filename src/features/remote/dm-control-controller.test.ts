@@ -22,7 +22,7 @@ let transport: FakeSocketTransport;
 beforeEach(() => {
   installFakePlatform();
   App.resetForTest();
-  teacherSide.reset();
+  teacherSide().reset();
   transport = new FakeSocketTransport();
   setLessonSocket(new WSConnector({ process: () => undefined }, () => undefined, 'wss://test.qembra.net/wsapp/', { transport }));
   transport.last.accept();
@@ -114,7 +114,7 @@ describe('projecting a comment', () => {
     await flush();
     expect(marks(controller)).toEqual([[5, true]]);
     expect(sent()).toHaveLength(before);
-    teacherSide.setCloneLesson(true);
+    teacherSide().setCloneLesson(true);
     controller.closeSendScreen();
     App.instance.eventBus.fire(Object.assign(new ShowDanmu(), { danmuid: 5 }));
     await flush();
@@ -142,7 +142,7 @@ describe('the switch, the notice and the word cloud', () => {
     const { controller, calls } = await opened([]);
     App.instance.eventBus.fire(new OpenDanmu());
     await flush();
-    expect([controller.getState().isDanmuOpen, teacherSide.isDanmuOpen()]).toEqual([true, true]);
+    expect([controller.getState().isDanmuOpen, teacherSide().isDanmuOpen()]).toEqual([true, true]);
     App.instance.eventBus.fire(new CloseDanmu());
     App.instance.eventBus.fire(new CreateDanmu());
     await flush();
@@ -160,9 +160,9 @@ describe('the switch, the notice and the word cloud', () => {
   });
 
   it('in a clone class leaves the switch and sends nothing', async () => {
-    teacherSide.setDanmuOpen(true);
+    teacherSide().setDanmuOpen(true);
     const { controller, toasts } = await opened([]);
-    teacherSide.setCloneLesson(true);
+    teacherSide().setCloneLesson(true);
     controller.turnOn(false);
     controller.productWordCloud();
     expect(controller.getState()).toMatchObject({ isDanmuOpen: true, wordCloudShown: false });

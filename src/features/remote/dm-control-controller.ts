@@ -43,7 +43,7 @@ export class DmControlController extends ControllerStore<DmControlState> {
     readonly lessonId: string,
     private readonly services: DmControlServices,
   ) {
-    super({ dataList: [], isDanmuOpen: teacherSide.isDanmuOpen(), hasNewDanmu: false, isNothing: false, wordCloudShown: false, revision: 0 });
+    super({ dataList: [], isDanmuOpen: teacherSide().isDanmuOpen(), hasNewDanmu: false, isNothing: false, wordCloudShown: false, revision: 0 });
   }
 
   start(): void {
@@ -64,7 +64,7 @@ export class DmControlController extends ControllerStore<DmControlState> {
   }
 
   private get isClone(): boolean {
-    return teacherSide.isCloneLesson();
+    return teacherSide().isCloneLesson();
   }
 
   private cloneToast(): void {
@@ -72,7 +72,7 @@ export class DmControlController extends ControllerStore<DmControlState> {
   }
 
   private setDanmuOpen(value: boolean): void {
-    teacherSide.setDanmuOpen(value);
+    teacherSide().setDanmuOpen(value);
     this.set({ isDanmuOpen: value });
   }
 
@@ -179,11 +179,11 @@ export class DmControlController extends ControllerStore<DmControlState> {
   }
 
   get showWordCloudButton(): boolean {
-    return (teacherSide.currentAddinVersion() ?? 0) > 0;
+    return (teacherSide().currentAddinVersion() ?? 0) > 0;
   }
 
   get showSendRow(): boolean {
-    return teacherSide.currentAddinVersion() !== -1;
+    return teacherSide().currentAddinVersion() !== -1;
   }
 
   /** Leaving always takes a projected comment off the classroom screen. */

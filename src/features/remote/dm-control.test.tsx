@@ -16,7 +16,7 @@ beforeEach(async () => {
   await S.load(en);
   installFakePlatform();
   App.resetForTest();
-  teacherSide.reset();
+  teacherSide().reset();
 });
 afterEach(() => cleanup());
 
@@ -35,7 +35,7 @@ describe('the bullet-comment page', () => {
     { name: 'with add-in 0: send rows but no word cloud', version: 0, sendRows: 1, cloud: 0 },
     { name: 'with add-in 5: both', version: 5, sendRows: 1, cloud: 1 },
   ])('$name', async ({ version, sendRows, cloud }) => {
-    teacherSide.setCurrentAddinVersion(version);
+    teacherSide().setCurrentAddinVersion(version);
     await show([{ id: 1, message: 'hi', userName: 'Li', sendTime: 1 }]);
     expect([screen.queryAllByTestId('dm-send').length, screen.queryAllByTestId('dm-cloud').length]).toEqual([sendRows, cloud]);
   });
@@ -54,7 +54,7 @@ describe('the bullet-comment page', () => {
     { name: 'switched on', open: true, text: 'Nothing here' },
     { name: 'switched off', open: false, text: "Turn on the Danmu. Let's brainstorming!" },
   ])('shows the empty overlay for the switch $name', async ({ open, text }) => {
-    teacherSide.setDanmuOpen(open);
+    teacherSide().setDanmuOpen(open);
     await show([]);
     expect(screen.getByTestId('dm-nothing').textContent).toBe(text);
   });

@@ -66,7 +66,7 @@ beforeEach(async () => {
   await S.load(en);
   installFakePlatform();
   App.resetForTest();
-  teacherSide.reset();
+  teacherSide().reset();
   ClickUtil.resetForTest();
   App.instance.lessonId = '3001001';
   App.instance.language = 'en';
@@ -87,7 +87,7 @@ describe('ExamsResultPage', () => {
     { name: 'no hand-ins yet', reply: stats({ total: 0 }), clock: '01:15', submitted: null, center: 'No submission, please wait.', buttons: 3 },
     { name: 'a paper without scores', reply: stats({ data: [] }), clock: '01:15', submitted: '4/40 students submitted', center: 'Quiz with no scores~~', buttons: 3 },
   ])('$name', async ({ reply, clock, submitted, center, buttons }) => {
-    teacherSide.setCurrentAddinVersion(5);
+    teacherSide().setCurrentAddinVersion(5);
     vi.spyOn(qembra(), 'fetchQuizDetail').mockImplementation(() => (reply ? Promise.resolve(reply) : new Promise(() => undefined)));
     show(<ExamsResultPage quizId={88} title="Unit quiz" version={2} />);
     await flush();
@@ -101,7 +101,7 @@ describe('ExamsResultPage', () => {
 
   it('without an add-in there is no Screen button; two quick taps on Collect send one end call; an ended quiz reads Collected', async () => {
     vi.useFakeTimers();
-    teacherSide.setCurrentAddinVersion(-1);
+    teacherSide().setCurrentAddinVersion(-1);
     const fetch = vi.spyOn(qembra(), 'fetchQuizDetail').mockResolvedValue(stats({}));
     const http = serve();
     show(<ExamsResultPage quizId={88} title="Unit quiz" version={2} />);
@@ -126,14 +126,14 @@ describe('ExamsResultPage', () => {
   });
 
   it('follows the add-in while open: the Screen button comes with an add-in report and goes when the add-in leaves', async () => {
-    teacherSide.setCurrentAddinVersion(-1);
+    teacherSide().setCurrentAddinVersion(-1);
     vi.spyOn(qembra(), 'fetchQuizDetail').mockResolvedValue(stats({}));
     show(<ExamsResultPage quizId={88} title="Unit quiz" version={2} />);
     await flush();
     expect(screen.queryByTestId('exams-screen')).toBeNull();
-    act(() => teacherSide.setCurrentAddinVersion(5));
+    act(() => teacherSide().setCurrentAddinVersion(5));
     expect(screen.queryByTestId('exams-screen')).not.toBeNull();
-    act(() => teacherSide.setCurrentAddinVersion(-1));
+    act(() => teacherSide().setCurrentAddinVersion(-1));
     expect(screen.queryByTestId('exams-screen')).toBeNull();
   });
 
@@ -190,11 +190,11 @@ describe('ExamsStoragePage', () => {
     const rows = () => screen.getAllByTestId('exams-paper');
     expect(screen.getAllByTestId('exams-folder')).toHaveLength(1);
 
-    teacherSide.setCloneLesson(true);
+    teacherSide().setCloneLesson(true);
     fireEvent.click(rows()[0]!);
     await frames();
     expect(screen.queryByTestId('send-paper-dialog')).toBeNull();
-    teacherSide.setCloneLesson(false);
+    teacherSide().setCloneLesson(false);
 
     fireEvent.click(rows()[0]!);
     await frames();

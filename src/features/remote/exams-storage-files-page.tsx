@@ -23,7 +23,7 @@ export default function ExamsStorageFilesPage({ dir }: ExamsStorageFilesPagePara
     return () => controller.dispose();
   }, [controller]);
   const tap = (index: number) => {
-    const action = controller.tap(index, teacherSide.isCloneLesson());
+    const action = controller.tap(index, teacherSide().isCloneLesson());
     runPaperTap(action, navigator, (answerTime) => {
       if (action.kind === 'sheet' || action.kind === 'dialog') void controller.postSendExams(action.entry, answerTime);
     });

@@ -83,7 +83,7 @@ export default function ExamsStoragePage({ lessonId }: ExamsStoragePageParams) {
     remotePageView(TAB_PAGE_NAMES[index]!);
   };
   const tapMyExams = (index: number) => {
-    const tap = controller.tapMyExams(index, teacherSide.isCloneLesson());
+    const tap = controller.tapMyExams(index, teacherSide().isCloneLesson());
     runPaperTap(tap, navigator, (answerTime) => {
       if (tap.kind === 'sheet' || tap.kind === 'dialog') void controller.postSendExams(tap.entry, answerTime);
     });

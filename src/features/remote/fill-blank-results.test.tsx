@@ -29,7 +29,7 @@ beforeEach(async () => {
   await S.load(en);
   installFakePlatform();
   App.resetForTest();
-  teacherSide.reset();
+  teacherSide().reset();
   applyWindowSize(400, 800);
   transport = new FakeSocketTransport();
   App.instance.lessonId = '3001001';
@@ -82,7 +82,7 @@ const rowsOf = () => screen.getAllByTestId('fb-row').map((r) => `${r.dataset.cor
 describe('the fill-blank results page', () => {
   it('two ordered blanks: a Detail link opens one blank in the chart box, projection sends that blank, Back closes it, leaving withdraws', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    teacherSide.setCurrentAddinVersion(5.2);
+    teacherSide().setCurrentAddinVersion(5.2);
     histogram = twoBlanks;
     const nav = await open(<RemoteExerciseFillBlankPage problemId="7004" problem={problem()} />);
     expect(screen.getByTestId('finished-count').textContent).toBe('3');
@@ -109,11 +109,11 @@ describe('the fill-blank results page', () => {
   });
 
   it('an add-in reported while the results are open brings the projection button and the other answers', async () => {
-    teacherSide.setCurrentAddinVersion(-1);
+    teacherSide().setCurrentAddinVersion(-1);
     histogram = { code: 0, data: { ...twoBlanks.data, answer: ['1'], graph: [{ label: '1', count: 2 }], answerDistribution: { 0: twoBlanks.data.answerDistribution[0] } } };
     await open(<RemoteExerciseFillBlankPage problemId="7004" problem={problem()} />);
     expect([screen.queryByTestId('projection-button'), rowsOf()]).toEqual([null, ['*1:2']]);
-    act(() => teacherSide.setCurrentAddinVersion(4.0));
+    act(() => teacherSide().setCurrentAddinVersion(4.0));
     expect(screen.queryByTestId('projection-button')).not.toBeNull();
     expect(rowsOf()).toEqual(['*1:2', '1:2', '7:1']);
   });
@@ -123,7 +123,7 @@ describe('the fill-blank results page', () => {
     { name: 'add-in 5.0: projection, but no other answers', version: 5.0, projection: true, rows: ['*1:2'] },
     { name: 'add-in 4.0: the other answers too', version: 4.0, projection: true, rows: ['*1:2', '1:2', '7:1'] },
   ])('one blank in order uses the unordered chart, numbered 1, 2, …; $name', async ({ version, projection, rows }) => {
-    teacherSide.setCurrentAddinVersion(version);
+    teacherSide().setCurrentAddinVersion(version);
     histogram = { code: 0, data: { ...twoBlanks.data, answer: ['1'], graph: [{ label: '1', count: 2 }], answerDistribution: { 0: twoBlanks.data.answerDistribution[0] } } };
     await open(<RemoteExerciseFillBlankPage problemId="7004" problem={problem()} />);
     expect(screen.getByTestId('chart-box').dataset.ordered).toBe('false');
@@ -143,8 +143,8 @@ describe('the fill-blank results page', () => {
   });
 
   it('in a clone class the projection and the switch only toast', async () => {
-    teacherSide.setCurrentAddinVersion(5.2);
-    teacherSide.setCloneLesson(true);
+    teacherSide().setCurrentAddinVersion(5.2);
+    teacherSide().setCloneLesson(true);
     histogram = twoBlanks;
     await open(<RemoteExerciseFillBlankPage problemId="7004" problem={problem()} />);
     fireEvent.click(screen.getByTestId('projection-button'));

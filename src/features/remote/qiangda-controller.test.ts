@@ -51,14 +51,14 @@ const startOp = (jumpin?: Record<string, unknown>) => JumpinStartOp.fromMap({ op
 
 beforeEach(() => {
   vi.useFakeTimers();
-  teacherSide.reset();
+  teacherSide().reset();
 });
 afterEach(() => vi.useRealTimers());
 
 describe('rush-to-answer rounds', () => {
   it('counts 3…1 of preparation and 10…1 of answering, then ends 13 s after "jumpinstart"', async () => {
     const { c, fire } = setup();
-    expect(teacherSide.isQiangdaPageOpen()).toBe(true);
+    expect(teacherSide().isQiangdaPageOpen()).toBe(true);
     await fire(startOp({ prepare: 3, limit: 10 }));
     const seen: string[] = [];
     const note = () => seen.push(`${c.getState().phase}:${c.getState().phase === QuickAnswerState.PREPARE ? c.getState().prepareSeconds : c.getState().answerSeconds}`);
@@ -176,10 +176,10 @@ describe('leaving and closing', () => {
     { name: 'without an add-in', version: -1, sends: 1 },
     { name: 'with an add-in', version: 5.5, sends: 0 },
   ])('dispose $name clears the open mark and sends "closedmask" only without one', ({ version, sends }) => {
-    teacherSide.setCurrentAddinVersion(version);
+    teacherSide().setCurrentAddinVersion(version);
     const { c, connector } = setup();
     c.dispose();
-    expect(teacherSide.isQiangdaPageOpen()).toBe(false);
+    expect(teacherSide().isQiangdaPageOpen()).toBe(false);
     expect(connector.closedmask).toHaveBeenCalledTimes(sends);
   });
 });

@@ -78,7 +78,7 @@ export class QiangdaController extends ControllerStore<QiangdaState> {
   }
 
   start(): void {
-    teacherSide.setQiangdaPageOpen(true);
+    teacherSide().setQiangdaPageOpen(true);
     const bus = this.services.bus;
     this.own(bus.on(WssCloseMaskOp, (m) => {
       if (m.type === 'jumpin') this.services.popUntilRemotor();
@@ -191,7 +191,7 @@ export class QiangdaController extends ControllerStore<QiangdaState> {
   override dispose(): void {
     if (this.disposed) return;
     super.dispose();
-    teacherSide.setQiangdaPageOpen(false);
-    if (teacherSide.currentAddinVersion() === -1) this.services.connector()?.closedmask(this.lessonId);
+    teacherSide().setQiangdaPageOpen(false);
+    if (teacherSide().currentAddinVersion() === -1) this.services.connector()?.closedmask(this.lessonId);
   }
 }

@@ -14,7 +14,7 @@ async function flush(): Promise<void> {
 }
 
 function setup(options: { version?: number | null; totalNum?: number } = {}) {
-  teacherSide.setCurrentAddinVersion(options.version === undefined ? 5.5 : options.version);
+  teacherSide().setCurrentAddinVersion(options.version === undefined ? 5.5 : options.version);
   const bus = new EventBus();
   const ws = { callwakeup: vi.fn(), callwokeup: vi.fn(), calledlist: vi.fn(), callstart: vi.fn(), callstarted: vi.fn(), callpause: vi.fn(), callpaused: vi.fn(), closeNaming: vi.fn() };
   let now = 10_000;
@@ -40,7 +40,7 @@ function setup(options: { version?: number | null; totalNum?: number } = {}) {
 const pause = (m: Record<string, unknown>) => NamingPausedBean.fromJson({ op: 'callpause', ...m });
 
 beforeEach(() => {
-  teacherSide.reset();
+  teacherSide().reset();
   App.instance.lessonId = LESSON;
   App.instance.lessonDetail = null;
 });

@@ -58,7 +58,7 @@ export function classCount(): number {
 /** The tip under the circle: why nobody can be called, or null. */
 export function cannotNamingTip(st: RandomNamingState): 'naming_no_all_students' | 'naming_no_students' | null {
   if (rangeInForce(st) !== 0) {
-    const v = teacherSide.currentAddinVersion();
+    const v = teacherSide().currentAddinVersion();
     if (v === null || v < 5.3) return 'naming_no_all_students';
     return classCount() > 0 ? null : 'naming_no_all_students';
   }
@@ -91,13 +91,13 @@ export class RandomNamingController extends ControllerStore<RandomNamingState> {
 
   start(): void {
     const appLesson = () => App.instance.lessonId;
-    if (teacherSide.currentAddinVersion() === -1) {
+    if (teacherSide().currentAddinVersion() === -1) {
       this.services.qembra
         .fetchCheckinList()
         .then((reply) => {
           if (this.disposed || !isJsonMap(reply)) return;
           const total = LessonCheckinBean.fromJson(reply).totalNum ?? 0;
-          if (teacherSide.currentAddinVersion() === -1) this.ws?.callwokeup(appLesson(), total);
+          if (teacherSide().currentAddinVersion() === -1) this.ws?.callwokeup(appLesson(), total);
           else this.ws?.callwakeup(appLesson());
         })
         .catch((e: unknown) => print('fetchCheckinList error: ', e instanceof Error ? e.name : typeof e));
@@ -135,7 +135,7 @@ export class RandomNamingController extends ControllerStore<RandomNamingState> {
       return;
     }
     this.set({ namingState: NamingState.Running });
-    if (teacherSide.currentAddinVersion() === -1) this.ws?.callstarted(lessonId);
+    if (teacherSide().currentAddinVersion() === -1) this.ws?.callstarted(lessonId);
     else this.ws?.callstart(lessonId);
   }
 
@@ -146,7 +146,7 @@ export class RandomNamingController extends ControllerStore<RandomNamingState> {
     if (this.lastPauseAt !== null && now - this.lastPauseAt < PAUSE_GUARD_MS) return;
     this.lastPauseAt = now;
     const lessonId = App.instance.lessonId;
-    if (teacherSide.currentAddinVersion() === -1 && m.op === 'callpause') this.ws?.callpaused(m.dt, lessonId, m.uid ?? '');
+    if (teacherSide().currentAddinVersion() === -1 && m.op === 'callpause') this.ws?.callpaused(m.dt, lessonId, m.uid ?? '');
     if (m.op === 'callpause') this.ws?.calledlist(lessonId);
   }
 

@@ -31,7 +31,7 @@ export function ClockLimit({ text, color = '#ffffff' }: { text: string; color?: 
 }
 
 function cloneGuard(): boolean {
-  if (!teacherSide.isCloneLesson()) return false;
+  if (!teacherSide().isCloneLesson()) return false;
   showCenterToast(S.of().cloneModeCannotNaming);
   return true;
 }

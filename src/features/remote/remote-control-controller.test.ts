@@ -80,7 +80,7 @@ beforeEach(async () => {
   await S.load(en);
   installFakePlatform();
   App.resetForTest();
-  teacherSide.reset();
+  teacherSide().reset();
   App.instance.userId = '1001';
   transport = new FakeSocketTransport();
   toasts = [];
@@ -281,12 +281,12 @@ describe('RemoteControlController: probe and greeting', () => {
   });
 
   it('the first probe of a lesson never asks for "showfinished"', async () => {
-    teacherSide.setLastDetectLessonId('another');
+    teacherSide().setLastDetectLessonId('another');
     const { receive, sentOps } = await setup();
     await receive(detect({ addinversion: 5, remoteuid: '1001' }));
     expect(sentOps()).toEqual(['detectlesson', 'hello']);
-    expect(teacherSide.currentAddinVersion()).toBe(5);
-    expect(teacherSide.lastDetectLessonId()).toBe(LESSON);
+    expect(teacherSide().currentAddinVersion()).toBe(5);
+    expect(teacherSide().lastDetectLessonId()).toBe(LESSON);
   });
 
   it('every reconnection probes again', async () => {
@@ -308,9 +308,9 @@ describe('RemoteControlController: the greeting reply', () => {
     await receive(hello({ state: 'occupied', addinversion: 5, shownow: false, danmu: true, isClone: 1 }));
     expect(controller.getState().hellop?.state).toBe('occupied');
     expect(controller.getState().showFinished).toBe(true);
-    expect(teacherSide.currentAddinVersion()).toBe(5);
-    expect(teacherSide.isDanmuOpen()).toBe(true);
-    expect(teacherSide.cloneLessonFlag()).toBe(true);
+    expect(teacherSide().currentAddinVersion()).toBe(5);
+    expect(teacherSide().isDanmuOpen()).toBe(true);
+    expect(teacherSide().cloneLessonFlag()).toBe(true);
     expect(App.instance.presentation).toBe(DECK);
     expect(nav.calls).toEqual(['otherTeacher']);
     expect(nav.others[0].args).toEqual({ lessonId: LESSON, showStudentRole: true, selfTeaching: false });
@@ -373,7 +373,7 @@ describe('RemoteControlController: the greeting reply', () => {
     expect(sentOps()).not.toContain('showfinished');
     await receive({ op: 'addinnews', lessonid: LESSON, addinversion: '5.1' });
     expect(sentOps()).toContain('showfinished');
-    expect(teacherSide.currentAddinVersion()).toBe(5.1);
+    expect(teacherSide().currentAddinVersion()).toBe(5.1);
   });
 });
 
@@ -461,7 +461,7 @@ describe('RemoteControlController: live-lesson messages', () => {
     nav.alertOk!();
     expect(nav.others).toEqual([{ args: { lessonId: LESSON, showStudentRole: true, selfTeaching: false }, removeAboveRemotor: true }]);
     controller.didPopNext();
-    expect(teacherSide.isRemoteCovered()).toBe(false);
+    expect(teacherSide().isRemoteCovered()).toBe(false);
   });
 
   it.each([
@@ -474,8 +474,8 @@ describe('RemoteControlController: live-lesson messages', () => {
     expect(nav.calls).toEqual(calls);
     expect(qembra.fetchPresentations).toHaveBeenCalledTimes(fetches);
     expect(controller.getState().hellop?.presentation).toBe(fields.presentation);
-    expect(teacherSide.isDanmuOpen()).toBe(true);
-    expect(teacherSide.currentAddinVersion()).toBeNull();
+    expect(teacherSide().isDanmuOpen()).toBe(true);
+    expect(teacherSide().currentAddinVersion()).toBeNull();
   });
 
   it('two "jumpinwokeup" open one rush-to-answer page', async () => {

@@ -161,8 +161,8 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
       unreadPostCount: 0,
       unreadDoubtCount: 0,
       tabIndex: App.currentTabIndex,
-      addinVersion: teacherSide.currentAddinVersion(),
-      covered: teacherSide.isRemoteCovered(),
+      addinVersion: teacherSide().currentAddinVersion(),
+      covered: teacherSide().isRemoteCovered(),
       socketStatus: 'closed',
       revision: 0,
     });
@@ -175,7 +175,7 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
   }
 
   private rebuild(): void {
-    this.set((s) => ({ revision: s.revision + 1, addinVersion: teacherSide.currentAddinVersion() }));
+    this.set((s) => ({ revision: s.revision + 1, addinVersion: teacherSide().currentAddinVersion() }));
   }
 
   /** The slide position handed to the slide tab: the last "showpresentation", else the greeting reply. */
@@ -299,11 +299,11 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
 
   private onDetectLesson(reply: DetectLessonBean): void {
     const next = reply.addinversion;
-    const old = teacherSide.currentAddinVersion();
-    teacherSide.setCurrentAddinVersion(next);
+    const old = teacherSide().currentAddinVersion();
+    teacherSide().setCurrentAddinVersion(next);
     // an add-in has just appeared in the same lesson
-    if (old !== next && reply.lessonid === teacherSide.lastDetectLessonId() && old === -1) this.requestShowFinishedAfterHello();
-    teacherSide.setLastDetectLessonId(reply.lessonid);
+    if (old !== next && reply.lessonid === teacherSide().lastDetectLessonId() && old === -1) this.requestShowFinishedAfterHello();
+    teacherSide().setLastDetectLessonId(reply.lessonid);
     this.rebuild();
     const remote = reply.remoteuid;
     if (remote !== null && remote !== '' && remote !== '0') {
@@ -373,15 +373,15 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
   }
 
   private onHello(op: HelloOp): void {
-    if (op.addinversion !== null) teacherSide.setCurrentAddinVersion(op.addinversion);
-    teacherSide.setCloneLesson(op.isClone);
+    if (op.addinversion !== null) teacherSide().setCurrentAddinVersion(op.addinversion);
+    teacherSide().setCloneLesson(op.isClone);
     if (!op.mask) markAnalyticAsPushOnScreen(false);
     else if (op.mask.type === 'remark') markAnalyticAsPushOnScreenWithProblemID(op.mask.prob);
     const app = App.instance;
     app.isUnlockProblemUpdated = true;
-    teacherSide.setDanmuOpen(op.danmu ?? false);
+    teacherSide().setDanmuOpen(op.danmu ?? false);
     app.presentation = op.presentation;
-    this.set({ hellop: op, live: true, inherited: new PresentationInheritedModel(op.unlockedproblem), showFinished: !(op.shownow ?? false), addinVersion: teacherSide.currentAddinVersion() });
+    this.set({ hellop: op, live: true, inherited: new PresentationInheritedModel(op.unlockedproblem), showFinished: !(op.shownow ?? false), addinVersion: teacherSide().currentAddinVersion() });
     this.services.bus.fire(new RemoteWssProcessorInitialEvent());
     this.trySendShowFinishedAfterHello();
     if (op.state === 'occupied') {
@@ -397,15 +397,15 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
         else if (op.shownow === false) this.services.navigation.pushSecretCode(this.lessonDetail?.data?.invitation?.inviteCode ?? '', false);
       }
     } else if (version === -1) {
-      if (op.isAlive === false) this.connector?.sendWakelesson(teacherSide.isCloneLesson(), this.lessonId, this.lessonDetail?.data?.basic?.title ?? '');
+      if (op.isAlive === false) this.connector?.sendWakelesson(teacherSide().isCloneLesson(), this.lessonId, this.lessonDetail?.data?.basic?.title ?? '');
       if (isPresentationId(op.presentation)) void this.fetchPPTData(op.presentation);
     }
   }
 
   private onAddinNews(news: AddinNewsBean): void {
     const next = news.addinversion;
-    const old = teacherSide.currentAddinVersion();
-    teacherSide.setCurrentAddinVersion(next);
+    const old = teacherSide().currentAddinVersion();
+    teacherSide().setCurrentAddinVersion(next);
     if (old !== next && old === -1 && !this.getState().showFinished) this.sendShowFinished();
     this.rebuild();
   }
@@ -434,7 +434,7 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
         app.presentation = presentation;
         setOpenDeck(model);
         this.set({ presentationModel: model });
-        if (teacherSide.currentAddinVersion() === -1 && isNew) {
+        if (teacherSide().currentAddinVersion() === -1 && isNew) {
           this.connector?.slidenav(app.lessonId, app.presentation, 1, model.data.slides?.[0]?.id ?? '', false);
         }
         if (isNew) this.services.bus.fire(new PresentationGoToSlide(1));
@@ -504,7 +504,7 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
     // without the flag, another teacher took it
     const byself = op.byself === true;
     const args: OtherTeacherArgs = { lessonId: op.lessonid ?? this.lessonId, showStudentRole: !byself, selfTeaching: byself };
-    if (!teacherSide.isRemoteCovered()) {
+    if (!teacherSide().isRemoteCovered()) {
       void this.pushWithWsPaused(args);
       return;
     }
@@ -515,7 +515,7 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
 
   private onDepriveRemote(op: WssDepriveremoteOp): void {
     const hello = HelloOp.fromMap(op.toMap());
-    teacherSide.setDanmuOpen(op.danmu ?? false);
+    teacherSide().setDanmuOpen(op.danmu ?? false);
     App.instance.presentation = op.presentation;
     this.set({ hellop: hello, live: true });
     this.services.bus.fire(new RemoteWssProcessorInitialEvent());
@@ -528,11 +528,11 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
   }
 
   private onQuickAnswer(op: JumpinWakeupOp): void {
-    if (teacherSide.isQiangdaPageOpen()) {
+    if (teacherSide().isQiangdaPageOpen()) {
       print('QiangdaPage already opened, skip duplicate open');
       return;
     }
-    teacherSide.setQiangdaPageOpen(true);
+    teacherSide().setQiangdaPageOpen(true);
     this.services.navigation.pushQiangda(this.lessonId, op);
   }
 
@@ -597,12 +597,12 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
 
   /** The rows the more menu shows for the frame's state now. */
   moreMenuRows(): MoreMenuRow[] {
-    const version = teacherSide.currentAddinVersion();
+    const version = teacherSide().currentAddinVersion();
     const running = !this.getState().showFinished;
     const rows: MoreMenuRow[] = [];
     if (running && version !== -1) rows.push('qrcode');
     rows.push('randomNaming');
-    if (!teacherSide.isCloneLesson() && (version === -1 || (version ?? 0) >= 5.5)) rows.push('qiangda');
+    if (!teacherSide().isCloneLesson() && (version === -1 || (version ?? 0) >= 5.5)) rows.push('qiangda');
     rows.push('studentView');
     if (running) rows.push('endShow');
     rows.push('endClass');
@@ -615,7 +615,7 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
    */
   moreMenuAction(row: MoreMenuRow, close: () => void): void {
     const refuse = () => this.services.toast(this.services.texts().cloneModeCannotNaming);
-    const clone = teacherSide.isCloneLesson();
+    const clone = teacherSide().isCloneLesson();
     switch (row) {
       case 'qrcode':
         if (clone) return refuse();
@@ -657,13 +657,13 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
     this.set({ showFinished: true });
     close();
     this.services.trackEndShow?.();
-    if (teacherSide.currentAddinVersion() === -1) this.sendShowFinished();
+    if (teacherSide().currentAddinVersion() === -1) this.sendShowFinished();
     else this.connector?.sendEndshow(this.lessonId, App.instance.presentation);
   }
 
   /** "End class": the clone-class toast, or the dialog that ends the lesson. */
   endLesson(): void {
-    if (teacherSide.isCloneLesson()) {
+    if (teacherSide().isCloneLesson()) {
       this.services.toast(this.services.texts().cloneModeCannotNaming);
       return;
     }
@@ -674,12 +674,12 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
 
   didPushNext(): void {
     this.applyStatusBarStyle(REMOTE_BAR_COLOR);
-    teacherSide.setRemoteCovered(true);
+    teacherSide().setRemoteCovered(true);
     this.set({ covered: true });
   }
 
   didPopNext(): void {
-    teacherSide.setRemoteCovered(false);
+    teacherSide().setRemoteCovered(false);
     this.set({ covered: false });
   }
 

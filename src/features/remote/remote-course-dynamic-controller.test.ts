@@ -58,7 +58,7 @@ beforeEach(async () => {
   await S.load(en);
   installFakePlatform();
   App.resetForTest();
-  teacherSide.reset();
+  teacherSide().reset();
   App.instance.lessonId = LESSON;
 });
 afterEach(() => vi.useRealTimers());
@@ -218,7 +218,7 @@ describe('RemoteCourseDynamicController: the information card', () => {
     bus.fire(WssPresentationCreatedOp.fromMap({ op: 'presentationcreated', presentation: '9' }));
     await flush();
     expect(hub.showQrcodeIcon).toBe(true);
-    teacherSide.setCurrentAddinVersion(-1);
+    teacherSide().setCurrentAddinVersion(-1);
     expect(hub.showQrcodeIcon).toBe(false);
   });
 
@@ -247,7 +247,7 @@ describe('RemoteCourseDynamicController: the information card', () => {
       ['LocationSignPage', { lessonId: LESSON }],
       ['SecretCodeDisplayPage', { inviteCode: 'QM3K7P', restoreOnClose: false }],
     ]);
-    teacherSide.setCloneLesson(true);
+    teacherSide().setCloneLesson(true);
     hub.openQrCodePage();
     expect(services.open).toHaveBeenCalledTimes(3);
     expect(toasts).toEqual([S.of().cloneModeCannotNaming]);
@@ -271,7 +271,7 @@ describe('RemoteCourseDynamicController: the tiles', () => {
     { name: 'add-in 5.5', version: 5.5, wide: [], compact: ['qiangda', 'tougao', 'group', 'paper'] },
     { name: 'no version yet', version: null, wide: [], compact: ['tougao', 'group', 'paper'] },
   ])('with $name', ({ version, wide, compact }) => {
-    teacherSide.setCurrentAddinVersion(version);
+    teacherSide().setCurrentAddinVersion(version);
     const { hub } = setup();
     const ids = (place: 'wide' | 'pair' | 'compact') => visibleTiles(hub, place).map((t) => t.id);
     expect(ids('wide')).toEqual(wide);
@@ -303,12 +303,12 @@ describe('RemoteCourseDynamicController: the tiles', () => {
   });
 
   it('rush-to-answer: with no add-in the first page of the list gives the count, with 5.5 the add-in is asked', async () => {
-    teacherSide.setCurrentAddinVersion(-1);
+    teacherSide().setCurrentAddinVersion(-1);
     const { hub, services, connector } = setup();
     await hub.qiangda();
     expect(services.qembra.fetchCheckinList).toHaveBeenCalledWith();
     expect(connector.jumpinwokeup).toHaveBeenCalledWith(LESSON, 12);
-    teacherSide.setCurrentAddinVersion(5.5);
+    teacherSide().setCurrentAddinVersion(5.5);
     await hub.qiangda();
     expect(connector.jumpinwakeup).toHaveBeenCalledWith(LESSON);
     expect(services.qembra.fetchCheckinList).toHaveBeenCalledTimes(1);
@@ -326,10 +326,10 @@ describe('RemoteCourseDynamicController: the tiles', () => {
     expect(services.openNamed).toHaveBeenCalledWith('/danmu', { lessonId: LESSON, turnOn: true });
     App.instance.eventBus.fire(CloseDanmu.fromJson({ op: 'turnoffdanmu' }));
     await flush();
-    expect(teacherSide.isDanmuOpen()).toBe(false);
+    expect(teacherSide().isDanmuOpen()).toBe(false);
 
     hub.openRandomNaming();
-    teacherSide.setCloneLesson(true);
+    teacherSide().setCloneLesson(true);
     hub.openRandomNaming();
     hub.openTougao();
     hub.openPaper();

@@ -78,11 +78,11 @@ export class RemoteCourseDynamicController extends ControllerStore<RemoteCourseD
       if (e.index === HUB_TAB_INDEX) void this.loadData();
     });
     this.listen(OpenDanmu, () => {
-      teacherSide.setDanmuOpen(true);
+      teacherSide().setDanmuOpen(true);
       this.rebuild();
     });
     this.listen(CloseDanmu, () => {
-      teacherSide.setDanmuOpen(false);
+      teacherSide().setDanmuOpen(false);
       this.rebuild();
     });
     this.listen(RemoteCheckinEvent, () => void this.loadData());
@@ -133,19 +133,19 @@ export class RemoteCourseDynamicController extends ControllerStore<RemoteCourseD
   }
 
   get isClone(): boolean {
-    return teacherSide.isCloneLesson();
+    return teacherSide().isCloneLesson();
   }
 
   get showQrcodeIcon(): boolean {
-    return teacherSide.currentAddinVersion() !== -1 && !this.getState().showFinished;
+    return teacherSide().currentAddinVersion() !== -1 && !this.getState().showFinished;
   }
 
   get showCoursewareButton(): boolean {
-    return teacherSide.currentAddinVersion() === -1;
+    return teacherSide().currentAddinVersion() === -1;
   }
 
   get showQiangdaButton(): boolean {
-    const v = teacherSide.currentAddinVersion() ?? 0;
+    const v = teacherSide().currentAddinVersion() ?? 0;
     return v === -1 || v >= 5.5;
   }
 
@@ -250,7 +250,7 @@ export class RemoteCourseDynamicController extends ControllerStore<RemoteCourseD
   // ---- the tiles
 
   openDanmu(): void {
-    this.services.openNamed('/danmu', { lessonId: this.lessonId, turnOn: teacherSide.isDanmuOpen() });
+    this.services.openNamed('/danmu', { lessonId: this.lessonId, turnOn: teacherSide().isDanmuOpen() });
   }
 
   openRandomNaming(): void {

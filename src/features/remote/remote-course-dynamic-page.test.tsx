@@ -37,7 +37,7 @@ beforeEach(async () => {
   await S.load(en);
   installFakePlatform();
   App.resetForTest();
-  teacherSide.reset();
+  teacherSide().reset();
   App.instance.lessonId = LESSON;
   App.instance.language = 'en';
   App.instance.lessonDetail = V3LessonDetailBean.fromJson({
@@ -73,8 +73,8 @@ describe('RemoteCourseDynamicPage', () => {
   });
 
   it('a clone class has no invitation row; a class over the limit gets the grouping tips', async () => {
-    teacherSide.setCloneLesson(true);
-    teacherSide.setCurrentAddinVersion(5);
+    teacherSide().setCloneLesson(true);
+    teacherSide().setCurrentAddinVersion(5);
     inRemote(<RemoteCourseDynamicPage lessonId={LESSON} addinVersion={5} />);
     await flush();
     expect(screen.queryByTestId('hub-invite-code')).toBeNull();

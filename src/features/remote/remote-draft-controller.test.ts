@@ -24,7 +24,7 @@ let transport: FakeSocketTransport;
 beforeEach(() => {
   installFakePlatform();
   App.resetForTest();
-  teacherSide.reset();
+  teacherSide().reset();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   transport = new FakeSocketTransport();
   setLessonSocket(new WSConnector({ process: () => undefined }, () => undefined, 'wss://test.qembra.net/wsapp/', { transport }));
@@ -128,10 +128,10 @@ describe('projecting, sending and collecting', () => {
     controller.openDraftCastScreen(c);
     await calls.at(-1)?.reply({ code: 0, data: { deleted: true } });
     await flush();
-    expect(teacherSide.castFlags()).toEqual({ '1': false, '2': true });
+    expect(teacherSide().castFlags()).toEqual({ '1': false, '2': true });
     expect([events.length, toasts]).toEqual([2, ['deleted']]);
     controller.cancelDraftCastScreen(b);
-    expect(teacherSide.castFlag('2')).toBe(false);
+    expect(teacherSide().castFlag('2')).toBe(false);
     expect(sent()).toEqual([{ op: 'closemask', lessonid: LESSON, type: 'post', msgid: 1234 }]);
     controller.dispose();
     expect(sent().filter((m) => m.op === 'closemask')).toHaveLength(2);
@@ -139,7 +139,7 @@ describe('projecting, sending and collecting', () => {
 
   it('refuses to project in a clone class', async () => {
     const { controller, calls, toasts } = await shown([post('1')]);
-    teacherSide.setCloneLesson(true);
+    teacherSide().setCloneLesson(true);
     const before = calls.length;
     controller.openDraftCastScreen(controller.getState().items![0]);
     controller.generateWordToScreen();
@@ -153,7 +153,7 @@ describe('projecting, sending and collecting', () => {
     { name: 'below add-in 5 by its number', version: 4.9, postid: 7, key: `7${LESSON}` },
     { name: 'from add-in 5 by its id', version: 5, postid: '70', key: `70${LESSON}` },
   ])('sends and records a post $name', async ({ version, postid, key }) => {
-    teacherSide.setCurrentAddinVersion(version);
+    teacherSide().setCurrentAddinVersion(version);
     const { controller, saved } = await shown([post('70', { tougaoIndex: 7 })]);
     const p = controller.getState().items![0];
     controller.sendDraftClass(p);

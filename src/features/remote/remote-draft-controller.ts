@@ -48,7 +48,7 @@ export interface RemoteDraftState {
 
 /** How a post is addressed on the socket and in the sent-posts record: its number before add-in 5, its id from 5 on. */
 export function postKey(post: Draft): string | number | null {
-  return (teacherSide.currentAddinVersion() ?? 0) < 5 ? post.tougaoIndex : post.tougaoId;
+  return (teacherSide().currentAddinVersion() ?? 0) < 5 ? post.tougaoIndex : post.tougaoId;
 }
 
 /** The new list, where each post equal to the one shown keeps the shown object, so that its card is not drawn again. */
@@ -98,7 +98,7 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
   }
 
   private get isClone(): boolean {
-    return teacherSide.isCloneLesson();
+    return teacherSide().isCloneLesson();
   }
 
   private cloneToast(): void {
@@ -201,7 +201,7 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
           if (this.disposed) return;
           if (bean.data?.deleted === true) return this.services.centerToast(this.services.texts().postdeleted);
           if (bean.code !== 0) return;
-          teacherSide.castOnly(id);
+          teacherSide().castOnly(id);
           this.services.bus.fire(new OpenCastScreenEvent());
         },
         (e) => print('share screen: ', e),
@@ -210,7 +210,7 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
   }
 
   cancelDraftCastScreen(post: Draft): void {
-    teacherSide.setCastFlag(post.tougaoId ?? '', false);
+    teacherSide().setCastFlag(post.tougaoId ?? '', false);
     this.services.connector()?.closeDraftCastScreen(this.services.socketLessonId());
   }
 

@@ -18,7 +18,7 @@ beforeEach(async () => {
   await S.load(en);
   installFakePlatform();
   App.resetForTest();
-  teacherSide.reset();
+  teacherSide().reset();
 });
 afterEach(() => cleanup());
 
@@ -44,7 +44,7 @@ function show(json: Record<string, unknown>, wall = fakeWall()) {
       collected={post.collected === true}
       playing={post.playing === true}
       sent={wall.isSendClass()}
-      addinVersion={teacherSide.currentAddinVersion()}
+      addinVersion={teacherSide().currentAddinVersion()}
     />
   );
   const nav = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/card', kind: 'none', builder: () => node }) });
@@ -107,15 +107,15 @@ describe('the post card controls', () => {
     const { wall, post } = show({});
     fireEvent.click(screen.getByTestId('rd-cast'));
     expect(wall.openDraftCastScreen).toHaveBeenCalledWith(post);
-    teacherSide.setCastFlag('9', true);
+    teacherSide().setCastFlag('9', true);
     await act(async () => App.instance.eventBus.fire(new OpenCastScreenEvent()));
     fireEvent.click(screen.getByTestId('rd-send'));
     expect(wall.sendDraftClass).toHaveBeenCalledWith(post);
     expect(wall.openDraftCastScreen).toHaveBeenCalledTimes(1);
-    teacherSide.setCastFlag('9', false);
+    teacherSide().setCastFlag('9', false);
     await act(async () => App.instance.eventBus.fire(new OpenCastScreenEvent()));
     expect(screen.queryByTestId('rd-cast-bar')).toBeNull();
-    teacherSide.setCastFlag('9', true);
+    teacherSide().setCastFlag('9', true);
     await act(async () => App.instance.eventBus.fire(new OpenCastScreenEvent()));
     fireEvent.click(screen.getByTestId('rd-cancel'));
     expect(screen.queryByTestId('rd-cast-bar')).toBeNull();
@@ -125,7 +125,7 @@ describe('the post card controls', () => {
   it('shows a sent post as sent and sends nothing on its tap', async () => {
     const wall = fakeWall(true);
     show({}, wall);
-    teacherSide.setCastFlag('9', true);
+    teacherSide().setCastFlag('9', true);
     await act(async () => App.instance.eventBus.fire(new OpenCastScreenEvent()));
     fireEvent.click(screen.getByTestId('rd-sent'));
     expect(screen.getByTestId('rd-sent').textContent).toBe('Sent');
@@ -134,7 +134,7 @@ describe('the post card controls', () => {
   });
 
   it('has no projection control without an add-in, and still collects', () => {
-    teacherSide.setCurrentAddinVersion(-1);
+    teacherSide().setCurrentAddinVersion(-1);
     const { wall } = show({});
     expect(screen.queryByTestId('rd-cast')).toBeNull();
     fireEvent.click(screen.getByTestId('rd-collect'));

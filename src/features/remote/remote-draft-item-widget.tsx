@@ -56,13 +56,13 @@ export const RemoteDraftItemWidget = memo(function RemoteDraftItemWidget({ post,
   const navigator = useNavigator();
   const id = post.tougaoId ?? '';
   const [projected, setProjected] = useState(() => {
-    teacherSide.setCastFlag(id, false);
+    teacherSide().setCastFlag(id, false);
     return false;
   });
   useEffect(
     () =>
       App.instance.eventBus.on(OpenCastScreenEvent, () => {
-        const value = teacherSide.castFlag(id);
+        const value = teacherSide().castFlag(id);
         if (value !== undefined) setProjected(value);
       }),
     [id],

@@ -39,7 +39,7 @@ export default function RemoteExercisePage({ problemId, problem }: RemoteExercis
   const redEnvelopeId = data?.redEnvelopeId ?? null;
   const details = () => (isVote ? detailPane.open('RemoteVoteDetailPage', { problemId: id, anonymous: p.anonymous }) : detailPane.open('RemoteExerciseDetailPage', { problemId: id, problem: p }));
   const bonus = () => {
-    if (teacherSide.isCloneLesson()) return showCenterToast(s.cloneModeCannotNaming);
+    if (teacherSide().isCloneLesson()) return showCenterToast(s.cloneModeCannotNaming);
     if (redEnvelopeId === null) void open('RemoteRedPacketPage', { problemId: id }, { from: navigator });
     else void open('RedPacketDetailPage', { redEnvelopeId }, { from: navigator });
   };

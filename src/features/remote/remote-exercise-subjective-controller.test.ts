@@ -68,7 +68,7 @@ function setup() {
 describe('the short-answer wall', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    teacherSide.reset();
+    teacherSide().reset();
   });
   afterEach(() => vi.useRealTimers());
 

@@ -117,7 +117,7 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
     this.own(
       bus.on(WssSendsproblemOp, (op) => {
         if (this.disposed) return;
-        teacherSide.markSentToClass(sentKey(this.problemId, op.problem.spid ?? 'null'));
+        teacherSide().markSentToClass(sentKey(this.problemId, op.problem.spid ?? 'null'));
         this.set({ sentMessage: op });
       }),
     );
@@ -192,7 +192,7 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
   }
 
   isSent(spid: string): boolean {
-    return teacherSide.wasSentToClass(sentKey(this.problemId, spid)) || this.getState().sentMessage?.problem.spid === spid;
+    return teacherSide().wasSentToClass(sentKey(this.problemId, spid)) || this.getState().sentMessage?.problem.spid === spid;
   }
 
   subjectiveInfo(row: AnswerRow): SubjectiveInfo {
@@ -385,7 +385,7 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
 
   /** Sends the projected answer to every student; the card says so once the server's notice arrives. */
   sendToClass(spid: string): void {
-    teacherSide.markSentToClass(sentKey(this.problemId, spid));
+    teacherSide().markSentToClass(sentKey(this.problemId, spid));
     this.services.connector()?.sendSendsproblem(this.services.currentLessonId(), this.services.problemSlideId(), spid);
   }
 

@@ -70,8 +70,8 @@ beforeEach(() => {
   App.instance.net.setOptions('http://svc.test', {});
   App.instance.lessonId = LESSON;
   App.instance.problemSlideId = '8006';
-  teacherSide.reset();
-  teacherSide.setCurrentAddinVersion(5);
+  teacherSide().reset();
+  teacherSide().setCurrentAddinVersion(5);
   transport = new FakeSocketTransport();
   setLessonSocket(new WSConnector({ process: () => undefined }, () => undefined, 'wss://test.qembra.net/wsapp/', { transport }));
   transport.last.accept();
@@ -106,11 +106,11 @@ describe('the short-answer wall', () => {
   });
 
   it('without an add-in nothing can be projected; with one, "Screen" projects, "Send" sends and the card says "Sent" once the notice arrives', async () => {
-    teacherSide.setCurrentAddinVersion(-1);
+    teacherSide().setCurrentAddinVersion(-1);
     await open(individual(2, [answer(3), answer(4)]));
     expect(screen.queryAllByTestId('screen-button')).toHaveLength(0);
     cleanup();
-    teacherSide.setCurrentAddinVersion(5);
+    teacherSide().setCurrentAddinVersion(5);
     await open(individual(2, [answer(3), answer(4)]));
     fireEvent.click(within(cards()[0]!).getByTestId('screen-button'));
     expect(sent().at(-1)).toEqual({ op: 'showsproblem', lessonid: LESSON, msgid: '1234', spid: '3' });
@@ -126,7 +126,7 @@ describe('the short-answer wall', () => {
   });
 
   it('a clone class: "Screen" only shows the clone toast', async () => {
-    teacherSide.setCloneLesson(true);
+    teacherSide().setCloneLesson(true);
     await open(individual(1, [answer(0)]));
     const before = transport.last.sent.length;
     fireEvent.click(screen.getByTestId('screen-button'));

@@ -39,7 +39,7 @@ const GLYPH_INFO = 58920;
 const GLYPH_GROUP = 59053;
 const GLYPH_HISTORY = 59255;
 
-const isClone = () => teacherSide.isCloneLesson();
+const isClone = () => teacherSide().isCloneLesson();
 
 /** Which cards to draw: those within a screen of what the scroller shows, the list starting below the top section. */
 function useWindowedCards(scrollRef: RefObject<HTMLElement | null>, aboveRef: RefObject<HTMLElement | null>, count: number) {

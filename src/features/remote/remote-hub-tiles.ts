@@ -33,8 +33,8 @@ export const HUB_TILES: readonly HubTile[] = [
   {
     id: 'danmu',
     place: 'pair',
-    picture: () => (teacherSide.isDanmuOpen() ? 'remote_dynamic_danmu_open.png' : 'remote_dynamic_danmu_close.png'),
-    title: (s) => (teacherSide.isDanmuOpen() ? s.danmuOn : s.danmuOff),
+    picture: () => (teacherSide().isDanmuOpen() ? 'remote_dynamic_danmu_open.png' : 'remote_dynamic_danmu_close.png'),
+    title: (s) => (teacherSide().isDanmuOpen() ? s.danmuOn : s.danmuOff),
     tap: (hub) => hub.openDanmu(),
   },
   { id: 'roll-call', place: 'pair', picture: () => 'remote_dynamic_dianming.png', title: (s) => s.randomNaming, tap: (hub) => hub.openRandomNaming() },

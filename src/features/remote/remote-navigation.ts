@@ -46,7 +46,7 @@ export function remoteNavigation(navigator: PageNavigator): RemoteNavigation {
     pushQiangda(lessonId: string, message: JumpinWakeupOp) {
       // the page clears the mark itself; a page that closes without doing so leaves it clear too
       void open('QiangdaPage', { lessonId, wakeMessage: message }, { from: navigator }).then(() => {
-        teacherSide.setQiangdaPageOpen(false);
+        teacherSide().setQiangdaPageOpen(false);
       });
     },
     popUntilRemotor() {

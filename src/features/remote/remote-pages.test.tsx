@@ -29,7 +29,7 @@ beforeEach(async () => {
   await S.load(en);
   installFakePlatform();
   App.resetForTest();
-  teacherSide.reset();
+  teacherSide().reset();
   resetRootNavigatorForTest();
   transport = new FakeSocketTransport();
   App.instance.lessonId = '3001001';
@@ -121,7 +121,7 @@ describe('OtherTeacherTeachingPage', () => {
 
 describe('SecretCodeDisplayPage', () => {
   it('with a current add-in: asks for the QR code, follows its zoom, taps zoom the other way; closing asks for the slides again', async () => {
-    teacherSide.setCurrentAddinVersion(5);
+    teacherSide().setCurrentAddinVersion(5);
     App.instance.language = 'en';
     connect();
     const nav = overRemote(<SecretCodeDisplayPage inviteCode="QM3K7P" />);
@@ -147,7 +147,7 @@ describe('SecretCodeDisplayPage', () => {
   });
 
   it('with an old add-in: no QR code, no zoom request; closing after a start sends the latest presentation', async () => {
-    teacherSide.setCurrentAddinVersion(-1);
+    teacherSide().setCurrentAddinVersion(-1);
     connect();
     App.instance.presentation = '4001001';
     const fetchPresentations = vi.fn(async () => ({ data: { title: 'Deck', width: 1, height: 1, slides: [{ id: '8001', index: 1, shapes: [] }] } }));
@@ -168,7 +168,7 @@ describe('SecretCodeDisplayPage', () => {
   });
 
   it('closing without a socket sends nothing and fetches nothing', () => {
-    teacherSide.setCurrentAddinVersion(-1);
+    teacherSide().setCurrentAddinVersion(-1);
     const fetchPresentations = vi.fn();
     App.instance.services.set(QEMBRA, { fetchPresentations } as never);
     const nav = overRemote(<SecretCodeDisplayPage inviteCode={null} restoreOnClose />);

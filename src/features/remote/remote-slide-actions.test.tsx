@@ -8,7 +8,7 @@ import { teacherSide } from '#core/teacher-side-values';
 
 beforeEach(async () => {
   await S.load(en);
-  teacherSide.reset();
+  teacherSide().reset();
 });
 afterEach(cleanup);
 
@@ -28,11 +28,11 @@ describe('LibraryButton', () => {
 describe('EndClassButton', () => {
   it('a clone class only gets the toast; otherwise the end dialog opens', () => {
     const onEnd = vi.fn();
-    teacherSide.setCloneLesson(true);
+    teacherSide().setCloneLesson(true);
     render(<EndClassButton onEnd={onEnd} />);
     fireEvent.click(screen.getByRole('button', { name: S.of().Remote_EndLesson_Action }));
     expect(onEnd).not.toHaveBeenCalled();
-    teacherSide.setCloneLesson(false);
+    teacherSide().setCloneLesson(false);
     fireEvent.click(screen.getByRole('button', { name: S.of().Remote_EndLesson_Action }));
     expect(onEnd).toHaveBeenCalledOnce();
   });

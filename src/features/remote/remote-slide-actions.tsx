@@ -70,7 +70,7 @@ export function showEndLessonDialog(title: string = S.of().tciate, options: { ou
 export function EndClassButton({ onEnd }: { onEnd?: () => void }) {
   const s = useS();
   const tap = () => {
-    if (teacherSide.isCloneLesson()) return showCenterToast(s.cloneModeCannotNaming);
+    if (teacherSide().isCloneLesson()) return showCenterToast(s.cloneModeCannotNaming);
     (onEnd ?? showEndLessonDialog)();
   };
   return (

@@ -47,7 +47,7 @@ beforeAll(async () => {
 beforeEach(() => {
   installFakePlatform();
   App.resetForTest();
-  teacherSide.reset();
+  teacherSide().reset();
   toasts.length = 0;
   grades = [];
   gradeReply = { code: 0, msg: '' };
@@ -147,7 +147,7 @@ describe('a team\'s earlier answers', () => {
   });
 
   it('projects the second submission with its index, then withdraws it; without an add-in nothing is offered', () => {
-    teacherSide.setCurrentAddinVersion(5);
+    teacherSide().setCurrentAddinVersion(5);
     const history = [0, 1].map((i) => SubjectiveResultInfo.fromJson({ submitTime: 1, user: { name: `M${i}` }, result: { content: `text ${i}` } }));
     open(history);
     fireEvent.click(screen.getAllByTestId('history-screen')[1]!);
@@ -156,7 +156,7 @@ describe('a team\'s earlier answers', () => {
     fireEvent.click(screen.getByTestId('history-cancel'));
     expect(sent().at(-1)).toEqual({ op: 'closemask', lessonid: 'L1', msgid: '1234', type: 'subjective' });
     cleanup();
-    teacherSide.setCurrentAddinVersion(-1);
+    teacherSide().setCurrentAddinVersion(-1);
     open(history);
     expect(screen.queryAllByTestId('history-screen')).toHaveLength(0);
   });

@@ -24,7 +24,7 @@ let transport: FakeSocketTransport;
 beforeEach(() => {
   installFakePlatform();
   App.resetForTest();
-  teacherSide.reset();
+  teacherSide().reset();
   PresentationTagLogic.resetForTest();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   transport = new FakeSocketTransport();
@@ -113,7 +113,7 @@ describe('RemoteThumbnailController', () => {
       ],
     },
   ])('a card tap $name, and the frame goes to the slide tab', async ({ version, ops }) => {
-    teacherSide.setCurrentAddinVersion(version);
+    teacherSide().setCurrentAddinVersion(version);
     const { controller, model, events } = await setup();
     controller.tapSlide(model.data.slides![1]);
     await flush();
@@ -125,8 +125,8 @@ describe('RemoteThumbnailController', () => {
     { name: 'no add-in version yet: nothing', version: null, clone: false, toasts: 0 },
     { name: 'a clone class: the toast', version: -1, clone: true, toasts: 1 },
   ])('a card tap, $name', async ({ version, clone, toasts }) => {
-    teacherSide.setCurrentAddinVersion(version);
-    teacherSide.setCloneLesson(clone);
+    teacherSide().setCurrentAddinVersion(version);
+    teacherSide().setCloneLesson(clone);
     const s = await setup();
     s.controller.tapSlide(s.model.data.slides![0]);
     await flush();

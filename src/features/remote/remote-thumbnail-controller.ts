@@ -113,8 +113,8 @@ export class RemoteThumbnailController extends ControllerStore<RemoteThumbnailSt
 
   /** A tap on a card: the classroom goes to that slide and the frame to its slide tab. */
   tapSlide(slide: Slide): void {
-    if (teacherSide.isCloneLesson()) return this.services.cloneToast();
-    const version = teacherSide.currentAddinVersion();
+    if (teacherSide().isCloneLesson()) return this.services.cloneToast();
+    const version = teacherSide().currentAddinVersion();
     if (version === null) return;
     const app = App.instance;
     const connector = this.services.connector();

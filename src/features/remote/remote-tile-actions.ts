@@ -56,12 +56,12 @@ export class GroupData extends RowData {
  */
 export class QiangdaData extends RowData {
   override async onTap(context: Pick<TileContext, 'qembra' | 'connector'>, lessonId: string): Promise<void> {
-    if (teacherSide.currentAddinVersion() === -1) {
+    if (teacherSide().currentAddinVersion() === -1) {
       try {
         const list = await checkinList(undefined, context.qembra);
         if (list) {
           const count = list.totalNum;
-          if (teacherSide.currentAddinVersion() === -1) context.connector()?.jumpinwokeup(App.instance.lessonId, count);
+          if (teacherSide().currentAddinVersion() === -1) context.connector()?.jumpinwokeup(App.instance.lessonId, count);
         }
       } catch (e) {
         print('fetchCheckinList error: ', e instanceof Error ? e.name : typeof e);

@@ -24,7 +24,7 @@ export function useRemoteResults(problemId: string, pageName: string, pageViewNa
         qembra: qembra(),
         connector: () => lessonSocket(),
         lessonId: () => App.instance.lessonId,
-        isClone: () => teacherSide.isCloneLesson(),
+        isClone: () => teacherSide().isCloneLesson(),
         cloneToast: () => showCenterToast(S.of().cloneModeCannotNaming),
       }),
   );

@@ -36,7 +36,7 @@ export function qrcodeImageName(mini: boolean, language: string): string {
 
 /** An old add-in (-1) cannot zoom the QR code; an unknown version counts as a current one. */
 export function addinZooms(): boolean {
-  return teacherSide.currentAddinVersion() !== -1;
+  return teacherSide().currentAddinVersion() !== -1;
 }
 
 /**
@@ -96,7 +96,7 @@ export class SecretCodeController extends ControllerStore<SecretCodeState> {
     const connector = lessonSocket();
     if (!connector) return;
     connector.sendTryShowPresentation(app.lessonId);
-    if (teacherSide.currentAddinVersion() === -1 && this.restoreOnClose) void this.restorePresentation();
+    if (teacherSide().currentAddinVersion() === -1 && this.restoreOnClose) void this.restorePresentation();
   }
 
   /** Sends the latest presentation for an old add-in; fetch errors are ignored. */

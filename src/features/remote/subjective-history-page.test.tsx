@@ -31,11 +31,11 @@ beforeEach(() => {
   installFakePlatform();
   App.resetForTest();
   sheets.opened = 0;
-  teacherSide.setCurrentAddinVersion(5);
+  teacherSide().setCurrentAddinVersion(5);
 });
 afterEach(() => {
   cleanup();
-  teacherSide.setCurrentAddinVersion(-1);
+  teacherSide().setCurrentAddinVersion(-1);
 });
 
 function open(history: SubjectiveResultInfo[]) {

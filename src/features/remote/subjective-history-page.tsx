@@ -42,7 +42,7 @@ export default function SubjectiveHistoryPage(props: SubjectiveHistoryPageParams
   const [state, setState] = useState(() => new HistoryState());
   const addin = useAddinVersion() !== -1;
   const project = (index: number) => {
-    if (teacherSide.isCloneLesson()) return showCenterToast(S.of().cloneModeCannotNaming);
+    if (teacherSide().isCloneLesson()) return showCenterToast(S.of().cloneModeCannotNaming);
     setState((st) => new HistoryState(st.expanded, index));
     lessonSocket()?.sendShowsGroupproblem(App.instance.lessonId, index, spid, teamId);
   };

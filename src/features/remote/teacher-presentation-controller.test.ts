@@ -32,7 +32,7 @@ let tab: number;
 beforeEach(() => {
   installFakePlatform();
   App.resetForTest();
-  teacherSide.reset();
+  teacherSide().reset();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   transport = new FakeSocketTransport();
   const c = new WSConnector({ process: () => undefined }, () => undefined, 'wss://test.qembra.net/wsapp/', { transport });
@@ -72,7 +72,7 @@ const fire = async (event: unknown) => {
 
 describe('TeacherPresentationController: turning slides', () => {
   it('with an add-in a tap sends "next" and a drag "next" or "prev"; nothing moves until a change arrives', async () => {
-    teacherSide.setCurrentAddinVersion(5);
+    teacherSide().setCurrentAddinVersion(5);
     const { controller } = await setup();
     controller.tap();
     controller.dragEnd(0);
@@ -86,7 +86,7 @@ describe('TeacherPresentationController: turning slides', () => {
   });
 
   it('without an add-in a tap on slide 3 of 10 sends "slidenav" to 4, and the same without im 2.5 s later', async () => {
-    teacherSide.setCurrentAddinVersion(-1);
+    teacherSide().setCurrentAddinVersion(-1);
     const { controller } = await setup();
     controller.tap();
     const first = { op: 'slidenav', lessonid: LESSON, presentation: DECK, slideid: '804', to: 4, step: -1, total: 0, im: true };
@@ -98,7 +98,7 @@ describe('TeacherPresentationController: turning slides', () => {
   });
 
   it('two turns within 2.5 s repeat only the second', async () => {
-    teacherSide.setCurrentAddinVersion(-1);
+    teacherSide().setCurrentAddinVersion(-1);
     const { controller } = await setup();
     controller.tap();
     await vi.advanceTimersByTimeAsync(1000);
@@ -115,8 +115,8 @@ describe('TeacherPresentationController: turning slides', () => {
     { name: 'no add-in version yet', version: null, clone: false, toasts: 0 },
     { name: 'a clone class', version: -1, clone: true, toasts: 2 },
   ])('$name: taps and drags send nothing', async ({ version, clone, toasts: expected }) => {
-    teacherSide.setCurrentAddinVersion(version);
-    teacherSide.setCloneLesson(clone);
+    teacherSide().setCurrentAddinVersion(version);
+    teacherSide().setCloneLesson(clone);
     const { controller } = await setup();
     controller.tap();
     controller.dragEnd(0);
@@ -125,7 +125,7 @@ describe('TeacherPresentationController: turning slides', () => {
   });
 
   it('on the last slide a forward turn without an add-in sends nothing; dispose cancels a pending repeat', async () => {
-    teacherSide.setCurrentAddinVersion(-1);
+    teacherSide().setCurrentAddinVersion(-1);
     const { controller } = await setup(10);
     controller.tap();
     expect(sent()).toEqual([]);

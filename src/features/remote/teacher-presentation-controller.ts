@@ -114,8 +114,8 @@ export class TeacherPresentationController extends ControllerStore<TeacherPresen
 
   /** A tap on the current or the next slide. */
   tap(): void {
-    if (teacherSide.isCloneLesson()) return this.services.cloneToast();
-    const version = teacherSide.currentAddinVersion();
+    if (teacherSide().isCloneLesson()) return this.services.cloneToast();
+    const version = teacherSide().currentAddinVersion();
     if (version === null) return;
     if (version !== -1) return this.pageDown(true);
     const target = this.slides[this.getState().currentIndex + 1];
@@ -124,9 +124,9 @@ export class TeacherPresentationController extends ControllerStore<TeacherPresen
 
   /** The end of a vertical drag: upwards (or without speed) is forward. */
   dragEnd(velocityY: number): void {
-    if (teacherSide.isCloneLesson()) return this.services.cloneToast();
+    if (teacherSide().isCloneLesson()) return this.services.cloneToast();
     const forward = velocityY <= 0;
-    const version = teacherSide.currentAddinVersion();
+    const version = teacherSide().currentAddinVersion();
     if (version === null) return;
     if (version !== -1) return this.pageDown(forward);
     const target = this.getState().currentIndex + (forward ? 1 : -1);

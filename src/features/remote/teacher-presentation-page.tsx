@@ -52,7 +52,7 @@ export default function TeacherPresentationPage({ presentationModel, helloOp }: 
       new ProblemPublisher({
         qembra: qembra(),
         navigation: publishNavigation(navigator),
-        isClone: () => teacherSide.isCloneLesson(),
+        isClone: () => teacherSide().isCloneLesson(),
         cloneToast: () => showCenterToast(S.of().cloneModeCannotNaming),
         lessonId: () => App.instance.lessonId,
         setProblemSlideId: (id) => (App.instance.problemSlideId = id),

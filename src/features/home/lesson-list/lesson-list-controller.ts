@@ -15,7 +15,6 @@ import type { Anchor } from '#ui/anchor';
 import type { ItemData } from '#ui/item-data';
 import { KivoToast } from '#ui/kivo-toast';
 import { closeTopOverlay } from '#ui/overlay';
-import { NavigatorUtils } from '#util/navigator-utils';
 import type { HoleServiceNoticeBean } from '#api/models/home/hole-service-notice-bean';
 import { settle, type NetResult } from '#api/net';
 import { HomeSearchKeywordEvent, HomeSelectUniveristyEvent } from './lesson-list-events';
@@ -257,7 +256,8 @@ export abstract class LessonListController<T, B extends BaseBean<B> & { data: T[
 
   /** Opens the class-log page of a class. */
   protected openClassLog(classroomId: number | null, courseId: number | null, title: string | null): void {
-    NavigatorUtils.goClassroomLogH5Page(idText(classroomId), this.context ?? rootNavigator(), idText(courseId), title ?? '');
+    const context = this.context ?? rootNavigator();
+    void import('#util/navigator-utils').then(({ NavigatorUtils }) => NavigatorUtils.goClassroomLogH5Page(idText(classroomId), context, idText(courseId), title ?? ''));
   }
 
   /** Runs `send` after `ms`; disposal sends what is still waiting at once. */

@@ -30,19 +30,19 @@ export function readSelection(text: string): number[] {
  */
 export const SaveQuestionDraft = {
   setOptions(key: string, text: string): void {
-    questionDrafts.set(key, text);
+    questionDrafts().set(key, text);
   },
 
   removeOptions(key: string): void {
-    questionDrafts.delete(key);
+    questionDrafts().delete(key);
   },
 
   setBlanks(key: string, list: readonly string[] | null | undefined): void {
-    questionDrafts.set(key, list && list.length > 0 ? JSON.stringify(list) : '');
+    questionDrafts().set(key, list && list.length > 0 ? JSON.stringify(list) : '');
   },
 
   getBlanks(key: string): string[] {
-    const text = questionDrafts.get(key);
+    const text = questionDrafts().get(key);
     if (!text) return [];
     try {
       const parsed: unknown = JSON.parse(text);
@@ -54,14 +54,14 @@ export const SaveQuestionDraft = {
   },
 
   getSubjectiveContent(key: string): string {
-    return questionDrafts.get(key) ?? '';
+    return questionDrafts().get(key) ?? '';
   },
 
   getSubjectivePicture(key: string): string {
-    return questionDrafts.get(key) ?? '';
+    return questionDrafts().get(key) ?? '';
   },
 
   removeAll(): void {
-    questionDrafts.clear();
+    questionDrafts().clear();
   },
 };

@@ -62,7 +62,7 @@ beforeEach(() => {
   appWidth = 0;
 });
 afterEach(() => {
-  for (const m of [whiteBoardTrack, whiteBoardCache, whiteBoardTrackIdCache, whiteBoardClearCache, whiteBoardState]) m.clear();
+  for (const m of [whiteBoardTrack, whiteBoardCache, whiteBoardTrackIdCache, whiteBoardClearCache, whiteBoardState()]) m.clear();
 });
 
 describe('board sizes', () => {
@@ -108,7 +108,7 @@ describe('preparing the board', () => {
   });
 
   it('takes the marks kept for the board', () => {
-    whiteBoardState.set(BOARD, [true, false]);
+    whiteBoardState().set(BOARD, [true, false]);
     expect(cell().getState()).toMatchObject({ isUnclear: true, isSaved: false });
   });
 });
@@ -186,16 +186,16 @@ describe('marks', () => {
       { action: false, type: 1, objId: BOARD, objType: 1 },
       { action: true, type: 1, objId: BOARD, objType: 1 },
     ]);
-    expect(whiteBoardState.get(BOARD)).toEqual([false, false]);
+    expect(whiteBoardState().get(BOARD)).toEqual([false, false]);
     c.understand();
     await flush();
     expect(posted[2]).toEqual({ action: false, type: 0, objId: BOARD, objType: 1 });
-    expect(whiteBoardState.get(BOARD)).toEqual([true, false]);
+    expect(whiteBoardState().get(BOARD)).toEqual([true, false]);
   });
 
   it('the kept marks are updated in place', async () => {
     const marks = [false, false];
-    whiteBoardState.set(BOARD, marks);
+    whiteBoardState().set(BOARD, marks);
     cell().collect();
     await flush();
     expect(marks).toEqual([false, true]);
@@ -213,6 +213,6 @@ describe('marks', () => {
     await flush();
     expect(c.getState().isUnclear).toBe(false);
     expect(toasts).toEqual([toast]);
-    expect(whiteBoardState.has(BOARD)).toBe(false);
+    expect(whiteBoardState().has(BOARD)).toBe(false);
   });
 });

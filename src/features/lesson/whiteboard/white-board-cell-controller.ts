@@ -144,7 +144,7 @@ export class WhiteBoardCellController extends ControllerStore<WhiteBoardCellStat
     } else {
       this.drawSurplusTrack(controller, this.boards.strokeIds.get(id) ?? 0);
     }
-    const marks = boardMarks.get(id);
+    const marks = boardMarks().get(id);
     this.set({ isUnclear: marks?.[0] ?? false, isSaved: marks?.[1] ?? false });
     this.rebuild();
   }
@@ -236,9 +236,9 @@ export class WhiteBoardCellController extends ControllerStore<WhiteBoardCellStat
       (reply) => {
         if (reply.code === 0) {
           const { isUnclear, isSaved } = this.getState();
-          const marks = boardMarks.get(id);
+          const marks = boardMarks().get(id);
           if (marks) marks.splice(0, marks.length, isUnclear, isSaved);
-          else boardMarks.set(id, [isUnclear, isSaved]);
+          else boardMarks().set(id, [isUnclear, isSaved]);
           return;
         }
         this.setDefault(mark);
