@@ -44,20 +44,20 @@ export function navigationBarHeight(isTopNetWork: boolean, connected: boolean | 
  * mobile data nor Wi-Fi. Tells its page about every change of the connection.
  */
 export function MVCupertinoNavigationBar({ leading, networkText, onNetworkChange, middle, trailing, backgroundColor, border, padding, isTopNetWork = false }: MVCupertinoNavigationBarProps) {
-  const { connected } = useControllerState(networkState);
+  const { connected } = useControllerState(networkState());
   const callback = useRef(onNetworkChange);
   useEffect(() => {
     callback.current = onNetworkChange;
   });
   useEffect(() => {
-    let told = networkState.getState().reports;
-    const off = networkState.subscribe(() => {
-      const { reports } = networkState.getState();
+    let told = networkState().getState().reports;
+    const off = networkState().subscribe(() => {
+      const { reports } = networkState().getState();
       if (reports === told) return;
       told = reports;
       callback.current();
     });
-    const release = networkState.use();
+    const release = networkState().use();
     return () => {
       off();
       release();
@@ -73,7 +73,7 @@ export function MVCupertinoNavigationBar({ leading, networkText, onNetworkChange
   // Back on top after the page above was closed: read the connection again.
   useRouteAware({
     didPopNext: () => {
-      void networkState.recheck().then(() => {
+      void networkState().recheck().then(() => {
         if (mounted.current) callback.current();
       });
     },

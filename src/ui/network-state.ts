@@ -1,4 +1,6 @@
+import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
+import { ServiceSlot } from '#core/service-slot';
 import { platform } from '#platform';
 import { isOnlineKinds, type ConnectionKind } from '#platform/connectivity/connectivity';
 
@@ -24,7 +26,7 @@ const keyOf = (kinds: readonly ConnectionKind[]) => [...kinds].sort().join(',');
  * connection reports while some bar uses it; the first user also asks for the
  * current kinds, which sets the flag without counting as a report.
  */
-class NetworkState extends ControllerStore<NetworkFlagState> {
+export class NetworkState extends ControllerStore<NetworkFlagState> {
   private lastReport: string | null = null;
   private stop: (() => void) | null = null;
   private generation = 0;
@@ -84,19 +86,24 @@ class NetworkState extends ControllerStore<NetworkFlagState> {
   }
 }
 
-export const networkState = new NetworkState();
+const NETWORK_STATE = new ServiceSlot('network state', () => new NetworkState());
+
+/** The flag of the app's instance. */
+export function networkState(): NetworkState {
+  return App.instance.services.get(NETWORK_STATE);
+}
 
 /** The connected flag shared by every navigation bar; null until the first answer. */
 export function connectedFlag(): boolean | null {
-  return networkState.getState().connected;
+  return networkState().getState().connected;
 }
 
 /** Asks for the current kinds and sets the flag from them. */
 export function recheckNetwork(): Promise<boolean> {
-  return networkState.recheck();
+  return networkState().recheck();
 }
 
 /** Forgets the shared state (tests). */
 export function resetNetworkStateForTest(): void {
-  networkState.reset();
+  networkState().reset();
 }
