@@ -7,6 +7,7 @@ import '#app/deep-links';
 import { App } from '#core/app';
 import { firstScreenPages, preloadPages, warmFirstScreen } from '#app/prefetch';
 import { main } from '#app/startup';
+import '#base/colors.css';
 import './styles.css';
 
 composeApp();
