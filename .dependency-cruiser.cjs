@@ -60,6 +60,14 @@ module.exports = {
       to: { circular: true },
     },
     {
+      name: 'no-feature-circle',
+      comment: 'two features never import each other, not even through a third: what both need sits in a lower layer',
+      severity: 'error',
+      scope: 'folder',
+      from: { path: '^src/features/[^/]+$' },
+      to: { path: '^src/features/[^/]+$', circular: true },
+    },
+    {
       name: 'not-to-unresolvable',
       severity: 'error',
       from: { path: '^src/' },

@@ -2,7 +2,8 @@ import { useS } from '#i18n/use-s';
 import type { S } from '#i18n/s';
 import type { OperationEvent } from '#api/messages';
 import type { Slide } from '#api/presentation-model';
-import type { GroupEventStatusBean, GroupItem } from '#features/groups';
+import type { GroupEventStatusBean } from '#api/models/groups/group-event-status-bean';
+import type { GroupItem } from '#api/models/groups/lesson-group-info-bean';
 import { CardCell } from './activity-cells';
 import type { ReviewStatusListBean } from '#api/models/lesson/review-status-list-bean';
 

@@ -148,7 +148,7 @@ describe('activity cells', () => {
     const status = new LessonQuizStatusBean().fromJson({ code: 0, data: { answered: ['5'] } });
     show(<ExamPaperCell item={item({ type: 'quiz', quiz: 5, total: 3, title: 'Q' })} quizStatus={status} />);
     expect(screen.getByTestId('activity-status').textContent).toBe('Done');
-    expect(screen.getByTestId('exam-paper-cell').querySelector('[data-code-point]')?.getAttribute('data-code-point')).toBe(String(0xe667));
+    expect(screen.getByTestId('exam-paper-cell').querySelector('[data-glyph]')?.getAttribute('data-glyph')).toBe('quiz');
   });
 
   it('an event item with show false takes no room; without show it is drawn with its title', () => {

@@ -1,4 +1,5 @@
-import type { GroupEventStatusBean, LessonGroupInfoBean } from '#features/groups';
+import type { GroupEventStatusBean } from '#api/models/groups/group-event-status-bean';
+import type { LessonGroupInfoBean } from '#api/models/groups/lesson-group-info-bean';
 import type { HelloOp, OperationEvent } from '#api/messages';
 import type { ConnectorStatus } from '#api/ws-connector';
 import { LocationSignInState } from './location-sign-in';

@@ -3,7 +3,7 @@ import { OperationEvent } from '#api/messages';
 import { SlideAnimations } from './slide-animations';
 import { WhiteBoardCaches } from './whiteboard/white-board-caches';
 import { PresentationData, PresentationModel, Slide } from '#api/presentation-model';
-import { LessonGroupInfoBean } from '#features/groups';
+import { LessonGroupInfoBean } from '#api/models/groups/lesson-group-info-bean';
 import { RefreshWhiteBoard, TurnWhiteBoard } from './events';
 import { filterPPTImages, galleryOpening, getAdaptSlide, getTeamId, indexPPTImage, TimelinePages, type TimelineEffects, type TimelineLookups } from './timeline-filter';
 

@@ -1,6 +1,6 @@
 import { DrawBean, OperationEvent, WhiteBoardBean } from '#api/messages';
 import type { PresentationData, PresentationModel, Slide } from '#api/presentation-model';
-import type { GroupItem, LessonGroupInfoBean } from '#features/groups';
+import type { GroupItem, LessonGroupInfoBean } from '#api/models/groups/lesson-group-info-bean';
 import { RefreshWhiteBoard, TurnWhiteBoard } from './events';
 import type { SlideAnimations } from './slide-animations';
 import { SIGN_IN_TYPE } from './lesson-timeline';

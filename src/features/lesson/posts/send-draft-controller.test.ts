@@ -15,7 +15,7 @@ import { FakeVideoFactory } from '#platform/video/fake';
 import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { objectKey } from '#upload/cloud-storage-address';
 import { counterText, durationLabel, ImageFrom, UploadState } from './post-models';
-import { STUDENT_GROUP_LIST_PATH as GROUP_LIST_PATH } from '#features/groups';
+import { STUDENT_GROUP_LIST_PATH as GROUP_LIST_PATH } from '#api/models/groups/receiver-group-list-bean';
 import { PICTURE_UPLOAD_FAILED, SendDraftController, VIDEO_COMPRESS_FAILED, VIDEO_UPLOAD_FAILED, type SendDraftServices } from './send-draft-controller';
 
 const NOW = 1_700_000_000_000;

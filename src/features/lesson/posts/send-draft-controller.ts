@@ -17,7 +17,7 @@ import { objectKey, pictureThumbnail, storageAddress, videoFrame } from '#upload
 import { attachmentUploadToken, classTeams, publishDraft } from '#api/answers';
 import { settle } from '#api/net';
 import type { ReceiverGroupListBean } from '#api/models/groups/receiver-group-list-bean';
-import type { ReceiverGroupListRecords } from '#features/groups';
+import type * as ReceiverGroupListRecords from '#api/models/groups/receiver-group-list-bean';
 import { GetQiNiuTokenBean } from '#upload/get-qi-niu-token-bean';
 import {
   canSendPost,

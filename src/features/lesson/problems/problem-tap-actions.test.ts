@@ -12,7 +12,7 @@ import * as toast from '#util/toast';
 import { DeckSizes } from '../deck-sizes';
 import { LessonValues } from '../lesson-values';
 import type { TimelineLookups } from '../timeline-filter';
-import { GroupEventStatus, GroupEventStatusBean } from '#features/groups';
+import { GroupEventStatus, GroupEventStatusBean } from '#api/models/groups/group-event-status-bean';
 import { discussTap, freeGroupTap, messageBarTap, problemTap, quizTap, reviewTap, type TapContext } from './problem-tap-actions';
 import { SlideAnimations } from '../slide-animations';
 

@@ -7,7 +7,7 @@ import { S } from '#i18n/s';
 import { quizInfoPage, quizResultPage } from '#api/lessons';
 import type { OperationEvent } from '#api/messages';
 import type { Slide } from '#api/presentation-model';
-import type { GroupEventStatusBean } from '#features/groups';
+import type { GroupEventStatusBean } from '#api/models/groups/group-event-status-bean';
 import { getCookie, getUrl } from '#util/session-util';
 import { showCenterToast, showMsg } from '#util/toast';
 import type { DeckSizes } from '../deck-sizes';

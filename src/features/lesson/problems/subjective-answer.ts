@@ -1,6 +1,6 @@
 import type { JsonMap } from '#base/json-readers';
 import { pictureThumbnail, videoFrame } from '#upload/cloud-storage-address';
-import type { TeamResultData } from '#features/groups';
+import type { TeamResultData } from '#api/models/groups/receiver-group-subjective-status-bean';
 
 /** Where the subjective answer's video stands. */
 export enum UploadVideoState {

@@ -11,7 +11,7 @@ import { FakePermissionService } from '#platform/permissions/fake';
 import { FakeVideoCompressor } from '#platform/video-compress/fake';
 import { OperationEvent, WssGroupAnswerUpdate } from '#api/messages';
 import { Slide } from '#api/presentation-model';
-import { ReceiverGroupSubjectiveStatusBean } from '#features/groups';
+import { ReceiverGroupSubjectiveStatusBean } from '#api/models/groups/receiver-group-subjective-status-bean';
 import { ImageFrom } from '../posts/post-models';
 import { ANSWER_PATH } from '#api/answers';
 import { QuestionState } from './question-controller';

@@ -4,7 +4,7 @@ import { problemReviewDetailText, submitReviewScore } from '#api/answers';
 import type { OperationEvent } from '#api/messages';
 import { settle } from '#api/net';
 import type { Slide } from '#api/presentation-model';
-import { ProblemGroupReviewBean, reviewScoreText } from '#features/groups';
+import { ProblemGroupReviewBean, reviewScoreText } from '#api/models/groups/problem-group-review-bean';
 import { RefreshLessonInfoV2Event } from '../events';
 import { editScore, fullScoreTexts, submittedScore } from './score-field';
 

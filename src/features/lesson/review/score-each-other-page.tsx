@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { OperationEvent } from '#api/messages';
 import { Slide } from '#api/presentation-model';
-import { reviewScoreText } from '#features/groups';
+import { reviewScoreText } from '#api/models/groups/problem-group-review-bean';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { S } from '#i18n/s';

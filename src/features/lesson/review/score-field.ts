@@ -1,5 +1,5 @@
 import { realText } from '#i18n/s';
-import { typedScoreHundredths } from '#features/groups';
+import { typedScoreHundredths } from '#api/models/groups/problem-group-review-bean';
 
 const INTEGER_LENGTH = 3;
 const DECIMAL_LENGTH = 1;
