@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '#i18n/s';
 import { en, zhCN } from '#i18n/locale';
-import { DateFormat, DateUtil } from './date-util';
+import { cutWordedDateText, DateFormat, DateUtil, type DateWords, localDateParts } from './date-util';
 import { MVStrings } from './mv-strings';
 
 const at = (y: number, m: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, mi, s, ms);
@@ -191,5 +191,26 @@ describe('weekdays and day tests', () => {
   it('yearIsEqualByMillis', () => {
     expect(DateUtil.yearIsEqualByMillis(at(2024, 1, 1).getTime(), at(2024, 12, 31, 23, 59).getTime())).toBe(true);
     expect(DateUtil.yearIsEqualByMillis(at(2023, 12, 31, 23, 59).getTime(), at(2024, 1, 1).getTime())).toBe(false);
+  });
+});
+
+describe('worded shapes by the words given', () => {
+  const TEXT = '2024-05-06 08:07:09.042';
+  const words: DateWords = { year: 'yr', month: 'mon', day: 'd', afterDay: '', hour: 'hrs', minute: 'm', second: 'sec', millisecond: 'ms' };
+
+  it.each([
+    { name: 'whole, no gap', format: 'ZH_DEFAULT', afterDay: '', want: '2024yr05mon06d08hrs07m09sec042ms' },
+    { name: 'date, no gap', format: 'ZH_YEAR_MONTH_DAY', afterDay: '', want: '2024yr05mon06d' },
+    { name: 'time, no gap', format: 'ZH_HOUR_MINUTE_SECOND', afterDay: '', want: '08hrs07m09sec' },
+    { name: 'time, a blank before it', format: 'ZH_HOUR_MINUTE_SECOND', afterDay: ' ', want: '08hrs07m09sec' },
+    { name: 'month to minute, a blank before the time', format: 'ZH_MONTH_DAY_HOUR_MINUTE', afterDay: ' ', want: '05mon06d 08hrs07m' },
+  ])('$name', ({ format, afterDay, want }) => {
+    expect(cutWordedDateText(TEXT, format, { ...words, afterDay })).toBe(want);
+  });
+
+  it('a named zone gives the same fields as the device when it is the device zone', () => {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    expect(localDateParts(SAMPLE, zone)).toEqual(localDateParts(SAMPLE));
+    expect(localDateParts(SAMPLE).weekday).toBe(SAMPLE.getDay());
   });
 });

@@ -28,6 +28,7 @@ export interface DateTextOptions {
 
 const ENGLISH_WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const SHORT_WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 
@@ -38,6 +39,120 @@ function isLeapYear(year: number): boolean {
 function replaceFirst(text: string, find: string, by: string): string {
   const i = text.indexOf(find);
   return i < 0 ? text : text.slice(0, i) + by + text.slice(i + find.length);
+}
+
+/** The plain shapes by name: [start, end) of yyyy-MM-dd HH:mm:ss.SSS. */
+const PLAIN_CUTS: Readonly<Record<string, readonly [number, number]>> = {
+  NORMAL: [0, 19],
+  YEAR_MONTH_DAY_HOUR_MINUTE: [0, 16],
+  YEAR_MONTH_DAY: [0, 10],
+  YEAR_MONTH: [0, 7],
+  MONTH_DAY: [5, 10],
+  MONTH_DAY_HOUR_MINUTE: [5, 16],
+  HOUR_MINUTE_SECOND: [11, 19],
+  HOUR_MINUTE: [11, 16],
+};
+
+/** The unit words of a worded date text; `afterDay` stands between the day word and the time. */
+export interface DateWords {
+  year: string;
+  month: string;
+  day: string;
+  afterDay: string;
+  hour: string;
+  minute: string;
+  second: string;
+  millisecond: string;
+}
+
+/** The calendar fields of a moment in the zone, weekday 0 for Sunday. */
+export function localDateParts(date: Date, timeZone?: string): { text: string; weekday: number } {
+  if (timeZone === undefined) return { text: DateUtil.baseText(date), weekday: date.getDay() };
+  const format = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    fractionalSecondDigits: 3,
+    hourCycle: 'h23',
+    weekday: 'short',
+  });
+  const p: Record<string, string> = {};
+  for (const part of format.formatToParts(date)) p[part.type] = part.value;
+  return {
+    text: `${p.year.padStart(4, '0')}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}.${p.fractionalSecond}`,
+    weekday: SHORT_WEEKDAYS.indexOf(p.weekday),
+  };
+}
+
+/** The plain shape `name` cut from yyyy-MM-dd HH:mm:ss.SSS; an unknown name keeps the whole text. */
+export function cutDateText(text: string, name: string): string {
+  const cut = PLAIN_CUTS[name];
+  return cut ? text.substring(cut[0], cut[1]) : text;
+}
+
+/** yyyy-MM-dd HH:mm:ss.SSS with each separator replaced once by its word (or every ":" by `timeSeparate`). */
+export function wordedDateText(text: string, words: DateWords, timeSeparate?: string | null): string {
+  let out = replaceFirst(text, '-', words.year);
+  out = replaceFirst(out, '-', words.month);
+  out = replaceFirst(out, ' ', words.day + words.afterDay);
+  if (timeSeparate) return out.replaceAll(':', timeSeparate);
+  out = replaceFirst(out, ':', words.hour);
+  out = replaceFirst(out, ':', words.minute);
+  out = replaceFirst(out, '.', words.second);
+  return out + words.millisecond;
+}
+
+/** The worded shape `name` (a `ZH_` name) of yyyy-MM-dd HH:mm:ss.SSS; cut positions follow the words' lengths. */
+export function cutWordedDateText(text: string, name: string, words: DateWords, timeSeparate?: string | null): string {
+  const zh = wordedDateText(text, words, timeSeparate);
+  const sep = timeSeparate ?? '';
+  const year = 4 + words.year.length;
+  const month = 2 + words.month.length;
+  const day = 2 + words.day.length;
+  const date = year + month + day;
+  const timeStart = date + words.afterDay.length;
+  const hour = 2 + (sep ? sep.length : words.hour.length);
+  const minute = 2 + (sep ? 0 : words.minute.length);
+  const minuteEnd = timeStart + hour + minute;
+  const secondEnd = sep ? minuteEnd + sep.length + 2 : minuteEnd + 2 + words.second.length;
+  switch (name) {
+    case 'ZH_NORMAL':
+      return zh.substring(0, secondEnd);
+    case 'ZH_YEAR_MONTH_DAY_HOUR_MINUTE':
+      return zh.substring(0, minuteEnd);
+    case 'ZH_YEAR_MONTH_DAY':
+      return zh.substring(0, date);
+    case 'ZH_YEAR_MONTH':
+      return zh.substring(0, year + month);
+    case 'ZH_MONTH_DAY':
+      return zh.substring(year, date);
+    case 'ZH_MONTH_DAY_HOUR_MINUTE':
+      return zh.substring(year, minuteEnd);
+    case 'ZH_HOUR_MINUTE_SECOND':
+      return zh.substring(timeStart, secondEnd);
+    case 'ZH_HOUR_MINUTE':
+      return zh.substring(timeStart, minuteEnd);
+    default:
+      return zh;
+  }
+}
+
+/** The app language's unit markers, a blank before the time. */
+function markerWords(): DateWords {
+  return {
+    year: MVStrings.year,
+    month: MVStrings.month,
+    day: MVStrings.day,
+    afterDay: ' ',
+    hour: MVStrings.hour,
+    minute: MVStrings.minute,
+    second: MVStrings.second,
+    millisecond: MVStrings.millSeconds,
+  };
 }
 
 /** Monday first, as the weekday lists are. */
@@ -72,33 +187,7 @@ export class DateUtil {
 
   /** Cuts the base text to a plain format. */
   static formatDateTime(text: string, format: DateFormat, timeSeparate?: string | null): string {
-    let cut: string;
-    switch (format) {
-      case DateFormat.NORMAL:
-        cut = text.substring(0, 19);
-        break;
-      case DateFormat.YEAR_MONTH_DAY_HOUR_MINUTE:
-        cut = text.substring(0, 16);
-        break;
-      case DateFormat.YEAR_MONTH_DAY:
-        cut = text.substring(0, 10);
-        break;
-      case DateFormat.MONTH_DAY:
-        cut = text.substring(5, 10);
-        break;
-      case DateFormat.MONTH_DAY_HOUR_MINUTE:
-        cut = text.substring(5, 16);
-        break;
-      case DateFormat.HOUR_MINUTE_SECOND:
-        cut = text.substring(11, 19);
-        break;
-      case DateFormat.HOUR_MINUTE:
-        cut = text.substring(11, 16);
-        break;
-      default:
-        cut = text;
-    }
-    return DateUtil.dateTimeSeparate(cut, timeSeparate);
+    return DateUtil.dateTimeSeparate(cutDateText(text, DateFormat[format]), timeSeparate);
   }
 
   static dateTimeSeparate(text: string, timeSeparate?: string | null): string {
@@ -107,49 +196,12 @@ export class DateUtil {
 
   /** The base text with unit markers (or with the separator in the time part). */
   static convertToZHDateTimeString(text: string, timeSeparate?: string | null): string {
-    let out = replaceFirst(text, '-', MVStrings.year);
-    out = replaceFirst(out, '-', MVStrings.month);
-    out = replaceFirst(out, ' ', `${MVStrings.day} `);
-    if (timeSeparate) return out.replaceAll(':', timeSeparate);
-    out = replaceFirst(out, ':', MVStrings.hour);
-    out = replaceFirst(out, ':', MVStrings.minute);
-    out = replaceFirst(out, '.', MVStrings.second);
-    return out + MVStrings.millSeconds;
+    return wordedDateText(text, markerWords(), timeSeparate);
   }
 
   /** The part of the marked text that a `ZH_` format names; cut positions follow the marker texts in use. */
   static formatZHDateTime(text: string, format: DateFormat, timeSeparate?: string | null): string {
-    const zh = DateUtil.convertToZHDateTimeString(text, timeSeparate);
-    const sep = timeSeparate ?? '';
-    const year = 4 + MVStrings.year.length;
-    const month = 2 + MVStrings.month.length;
-    const day = 2 + MVStrings.day.length;
-    const date = year + month + day;
-    const timeStart = date + 1;
-    const hour = 2 + (sep ? sep.length : MVStrings.hour.length);
-    const minute = 2 + (sep ? 0 : MVStrings.minute.length);
-    const minuteEnd = timeStart + hour + minute;
-    const secondEnd = sep ? minuteEnd + sep.length + 2 : minuteEnd + 2 + MVStrings.second.length;
-    switch (format) {
-      case DateFormat.ZH_NORMAL:
-        return zh.substring(0, secondEnd);
-      case DateFormat.ZH_YEAR_MONTH_DAY_HOUR_MINUTE:
-        return zh.substring(0, minuteEnd);
-      case DateFormat.ZH_YEAR_MONTH_DAY:
-        return zh.substring(0, date);
-      case DateFormat.ZH_YEAR_MONTH:
-        return zh.substring(0, year + month);
-      case DateFormat.ZH_MONTH_DAY:
-        return zh.substring(year, date);
-      case DateFormat.ZH_MONTH_DAY_HOUR_MINUTE:
-        return zh.substring(year, minuteEnd);
-      case DateFormat.ZH_HOUR_MINUTE_SECOND:
-        return zh.substring(timeStart, secondEnd);
-      case DateFormat.ZH_HOUR_MINUTE:
-        return zh.substring(timeStart, minuteEnd);
-      default:
-        return zh;
-    }
+    return cutWordedDateText(text, DateFormat[format], markerWords(), timeSeparate);
   }
 
   static isZHFormat(format: DateFormat): boolean {

@@ -1,3 +1,4 @@
+import { cutDateText, cutWordedDateText, type DateWords, localDateParts, wordedDateText } from '#util/date-util';
 import type { ExamInternational } from './exam-international';
 
 /** Shapes of the exam card's date texts; the `ZH_` members carry the words of the word table. */
@@ -50,45 +51,8 @@ const EMPTY_WORDS: Words = {
   millisecond: '',
 };
 
-/** Plain members: [start, end) of the local text yyyy-MM-dd HH:mm:ss.SSS. */
-const PLAIN_CUTS: Partial<Record<ExamDateFormat, [number, number]>> = {
-  [ExamDateFormat.NORMAL]: [0, 19],
-  [ExamDateFormat.YEAR_MONTH_DAY_HOUR_MINUTE]: [0, 16],
-  [ExamDateFormat.YEAR_MONTH_DAY]: [0, 10],
-  [ExamDateFormat.YEAR_MONTH]: [0, 7],
-  [ExamDateFormat.MONTH_DAY]: [5, 10],
-  [ExamDateFormat.MONTH_DAY_HOUR_MINUTE]: [5, 16],
-  [ExamDateFormat.HOUR_MINUTE_SECOND]: [11, 19],
-  [ExamDateFormat.HOUR_MINUTE]: [11, 16],
-};
-
 /** The zone of the date texts: the device's, unless a test names one. */
 let zoneForTest: string | undefined;
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-/** The calendar fields of a moment in the zone, the clock running 00 to 23. */
-function localParts(d: Date): { text: string; weekday: number } {
-  const format = new Intl.DateTimeFormat('en-US', {
-    timeZone: zoneForTest,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    fractionalSecondDigits: 3,
-    hourCycle: 'h23',
-    weekday: 'short',
-  });
-  const p: Record<string, string> = {};
-  for (const part of format.formatToParts(d)) p[part.type] = part.value;
-  return { text: `${p.year.padStart(4, '0')}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}.${p.fractionalSecond}`, weekday: WEEKDAYS.indexOf(p.weekday) };
-}
-
-function replaceFirst(text: string, find: string, by: string): string {
-  const i = text.indexOf(find);
-  return i < 0 ? text : text.slice(0, i) + by + text.slice(i + find.length);
-}
 
 /** Date, weekday and duration texts of the exam card, in the device's local time. */
 export class ExamDateOperate {
@@ -118,7 +82,7 @@ export class ExamDateOperate {
   static getZHWeekDay(dateTime: Date, international: ExamInternational): string {
     ExamDateOperate.takeWords(international);
     const w = ExamDateOperate.words;
-    return [w.sunday, w.monday, w.tuesday, w.wednesday, w.thursday, w.friday, w.saturday][localParts(dateTime).weekday];
+    return [w.sunday, w.monday, w.tuesday, w.wednesday, w.thursday, w.friday, w.saturday][localDateParts(dateTime, zoneForTest).weekday];
   }
 
   /** The local date-time of `ms` in the format; the empty text for 0. */
@@ -128,7 +92,7 @@ export class ExamDateOperate {
   }
 
   static getDateStrByDateTime(dateTime: Date, format: ExamDateFormat): string {
-    const { text } = localParts(dateTime);
+    const { text } = localDateParts(dateTime, zoneForTest);
     return ExamDateOperate.isZHFormat(format) ? ExamDateOperate.formatZHDateTime(text, format) : ExamDateOperate.formatDateTime(text, format);
   }
 
@@ -137,51 +101,22 @@ export class ExamDateOperate {
   }
 
   static formatDateTime(text: string, format: ExamDateFormat): string {
-    const cut = PLAIN_CUTS[format];
-    return cut ? text.substring(cut[0], cut[1]) : text;
+    return cutDateText(text, format);
   }
 
   /** The text with its separators replaced by the words, and the millisecond word at the end. */
   static convertToZHDateTimeString(text: string): string {
-    const w = ExamDateOperate.words;
-    let out = replaceFirst(text, '-', w.year);
-    out = replaceFirst(out, '-', w.month);
-    out = replaceFirst(out, ' ', w.day);
-    out = replaceFirst(out, ':', w.hour);
-    out = replaceFirst(out, ':', w.minuteUnit);
-    out = replaceFirst(out, '.', w.secondUnit);
-    return out + w.millisecond;
+    return wordedDateText(text, ExamDateOperate.dateWords());
   }
 
   static formatZHDateTime(text: string, format: ExamDateFormat): string {
+    return cutWordedDateText(text, format, ExamDateOperate.dateWords());
+  }
+
+  /** The word table's date words; the day word runs straight into the hour. */
+  private static dateWords(): DateWords {
     const w = ExamDateOperate.words;
-    const zh = ExamDateOperate.convertToZHDateTimeString(text);
-    const afterYear = 4 + w.year.length;
-    const afterMonth = afterYear + 2 + w.month.length;
-    const afterDay = afterMonth + 2 + w.day.length;
-    const afterHour = afterDay + 2 + w.hour.length;
-    const afterMinute = afterHour + 2 + w.minuteUnit.length;
-    const afterSecond = afterMinute + 2 + w.secondUnit.length;
-    switch (format) {
-      case ExamDateFormat.ZH_NORMAL:
-        return zh.substring(0, afterSecond);
-      case ExamDateFormat.ZH_YEAR_MONTH_DAY_HOUR_MINUTE:
-        return zh.substring(0, afterMinute);
-      case ExamDateFormat.ZH_YEAR_MONTH_DAY:
-        return zh.substring(0, afterDay);
-      case ExamDateFormat.ZH_YEAR_MONTH:
-        return zh.substring(0, afterMonth);
-      case ExamDateFormat.ZH_MONTH_DAY:
-        return zh.substring(afterYear, afterDay);
-      case ExamDateFormat.ZH_MONTH_DAY_HOUR_MINUTE:
-        return zh.substring(afterYear, afterMinute);
-      case ExamDateFormat.ZH_HOUR_MINUTE_SECOND:
-        return zh.substring(afterDay, afterSecond);
-      case ExamDateFormat.ZH_HOUR_MINUTE:
-        return zh.substring(afterDay, afterMinute);
-      default:
-        return zh;
-    }
+    return { year: w.year, month: w.month, day: w.day, afterDay: '', hour: w.hour, minute: w.minuteUnit, second: w.secondUnit, millisecond: w.millisecond };
   }
 
   /** A duration in milliseconds as hours and minutes; the empty text below a minute or for a part minute under an hour. */
