@@ -1,26 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LogUtils as AppLog } from '#util/log-utils';
 import { LogUtils, MVLog, MVLogLevel } from './log-utils';
 
 describe('loggers', () => {
   afterEach(() => {
     LogUtils._debug = true;
-    AppLog._debug = true;
     MVLog._level = MVLogLevel.inf;
   });
 
   it.each([
-    ['base', LogUtils],
-    ['app', AppLog],
-  ])('%s LogUtils writes the tagged line only when debugging is on', (_name, logger) => {
+    { name: 'info while debugging', debug: true, write: (m: string) => LogUtils.i(m), line: '####LogUtil####      i      abc' },
+    { name: 'info in a release build', debug: false, write: (m: string) => LogUtils.i(m), line: null },
+    { name: 'failure while debugging', debug: true, write: (m: string) => LogUtils.e(m), line: '####LogUtil####      e      abc' },
+    { name: 'failure in a release build', debug: false, write: (m: string) => LogUtils.e(m), line: '####LogUtil####      e      abc' },
+  ])('LogUtils: $name', ({ debug, write, line }) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    logger._debug = true;
-    logger.i('abc');
-    expect(log).toHaveBeenCalledWith('####LogUtil####      i      abc');
-    log.mockClear();
-    logger._debug = false;
-    logger.i('abc');
-    expect(log).not.toHaveBeenCalled();
+    LogUtils._debug = debug;
+    write('abc');
+    if (line === null) expect(log).not.toHaveBeenCalled();
+    else expect(log).toHaveBeenCalledWith(line);
   });
 
   it('MVLog drops messages below the level and announces level changes', () => {

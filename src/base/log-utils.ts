@@ -2,12 +2,12 @@ import { isDebugBuild } from './build';
 
 export const LOG_TAG = '####LogUtil####';
 
-/** One debug line: the tag, "i" between six blanks on each side, then the message. */
-export function logLine(message: unknown): string {
-  return `${LOG_TAG}      i      ${String(message)}`;
+/** One log line: the tag, the level letter between six blanks on each side, then the message. */
+export function logLine(message: unknown, level: 'i' | 'e' = 'i'): string {
+  return `${LOG_TAG}      ${level}      ${String(message)}`;
 }
 
-/** Debug log of the base package; silent in release builds. */
+/** The app's tagged console log: `i` only in debug builds, `e` (failures) always. */
 export class LogUtils {
   static readonly TAG = LOG_TAG;
   static _debug = isDebugBuild;
@@ -15,6 +15,10 @@ export class LogUtils {
   static i(message: unknown): void {
     if (!LogUtils._debug) return;
     console.log(logLine(message));
+  }
+
+  static e(message: unknown): void {
+    console.log(logLine(message, 'e'));
   }
 }
 

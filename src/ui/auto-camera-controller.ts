@@ -4,7 +4,7 @@ import type { CameraController, CameraControllerFactory, CameraDescription } fro
 import type { AppLifecycle } from '#platform/lifecycle/lifecycle';
 import { isGranted, type PermissionService } from '#platform/permissions';
 import { AutoCameraEvent, CameraNoPermissionEvent, ClickStartExamEvent, EnterSubjectPhotoEvent, FinishSubjectPhotoEvent, StopAutoCameraEvent, type AutoCameraPicture } from './camera-events';
-import { LogUtils } from './log-utils';
+import { LogUtils } from '#base/log-utils';
 
 /** Time between two automatic photos (and from a start to the first). */
 export const AUTO_PHOTO_INTERVAL_MS = 180_000;

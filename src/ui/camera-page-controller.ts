@@ -3,7 +3,7 @@ import type { EventBus } from '#core/event-bus';
 import { CameraException, type CameraController, type CameraControllerFactory, type CameraDescription } from '#platform/camera';
 import { CameraEvent, EnterSubjectPhotoEvent, FinishSubjectPhotoEvent } from './camera-events';
 import { ClickUtil } from './click-util';
-import { LogUtils } from './log-utils';
+import { LogUtils } from '#base/log-utils';
 
 /** A second shutter tap within this time takes no second picture. */
 export const SHUTTER_GUARD_MS = 2000;

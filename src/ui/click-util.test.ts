@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtils as BaseLog } from '#base/log-utils';
-import { LogUtils as AppLog } from '#util/log-utils';
 import { ClickUtil } from './click-util';
 
 beforeEach(() => {
@@ -25,12 +24,10 @@ describe('ClickUtil.isFastClick', () => {
     expect(got).toEqual(answers);
   });
 
-  it('leaves the debug switches of the loggers alone', () => {
+  it('leaves the debug switch of the log alone', () => {
     BaseLog._debug = false;
-    AppLog._debug = false;
     ClickUtil.isFastClick();
     ClickUtil._getInstance();
     expect(BaseLog._debug).toBe(false);
-    expect(AppLog._debug).toBe(false);
   });
 });

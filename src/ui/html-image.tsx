@@ -4,7 +4,7 @@ import { SpinLoading } from 'antd-mobile';
 import { appSettings } from '#config/settings';
 import { platform } from '#platform';
 import { dataImageBytes, loadableAddress, UrlUtil } from './html-url';
-import { LogUtils } from './log-utils';
+import { LogUtils } from '#base/log-utils';
 import { ERROR_PICTURE } from './mv-image';
 
 export interface HtmlImageProps {

@@ -3,7 +3,7 @@ import { argbToCss } from '#util/argb';
 import { dataImageBytes, loadableAddress } from './html-url';
 import { HtmlImage } from './html-image';
 import { LINK_STYLE } from './html-rich-text-parser';
-import { LogUtils } from './log-utils';
+import { LogUtils } from '#base/log-utils';
 import './html.css';
 
 const SUPPORTED = new Set(

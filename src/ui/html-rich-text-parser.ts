@@ -1,5 +1,5 @@
 import { getDecoration, getListStyleType, getTextAlign, PLAIN_OL, PLAIN_UL, StyleBean, type Argb, type TextAlign, type TextDecoration } from './html-style';
-import { LogUtils } from './log-utils';
+import { LogUtils } from '#base/log-utils';
 
 /** A text style as merged along the walk; absent fields come from the surroundings. */
 export interface HtmlTextStyle {

@@ -1,4 +1,4 @@
-import { LogUtils } from './log-utils';
+import { LogUtils } from '#base/log-utils';
 
 /** 32-bit ARGB colour. */
 export type Argb = number;

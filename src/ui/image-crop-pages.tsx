@@ -10,7 +10,7 @@ import type { CropRect } from '#platform/image-crop';
 import { tempFiles } from '#platform/temp-files';
 import { showModal, type ModalContext } from './dialogs';
 import { cropToFixedFile, cropToNewFile, INITIAL_CROP } from './image-crop';
-import { LogUtils } from './log-utils';
+import { LogUtils } from '#base/log-utils';
 import { NavigationBackWidget } from './navigation-back-widget';
 import { ToastUtil } from './toast-util';
 import { WhiteActivityIndicator } from './white-activity-indicator';

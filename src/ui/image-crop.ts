@@ -1,6 +1,6 @@
 import { imageCropper, type CropRect } from '#platform/image-crop';
 import { tempFiles } from '#platform/temp-files';
-import { LogUtils } from './log-utils';
+import { LogUtils } from '#base/log-utils';
 
 /** The crop rectangle a crop page opens with: the central 80 % in each direction. */
 export const INITIAL_CROP: CropRect = { x: 0.1, y: 0.1, width: 0.8, height: 0.8 };

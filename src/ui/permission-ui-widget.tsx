@@ -5,7 +5,7 @@ import { IconGlyph } from '#util/kc-icon';
 import { ClickUtil } from './click-util';
 import { showModal } from './dialogs';
 import { ForumStrings } from './forum-strings';
-import { LogUtils } from './log-utils';
+import { LogUtils } from '#base/log-utils';
 import './media.css';
 
 /** The kinds of capability the explanation dialog speaks of. */
@@ -19,7 +19,6 @@ export enum PermissionType {
 
 /** The SDK level from which Android asks for photos rather than storage. */
 export const PHOTOS_PERMISSION_SDK = 33;
-export const CLOSE_GLYPH = 0xe612;
 
 /** The system permission behind a kind, on an Android of `sdkInt`. */
 export function systemPermissionOf(type: PermissionType, sdkInt: number): SystemPermission {
@@ -96,7 +95,7 @@ export function PermissionUIWidget({ onOpen, onClose, type, content }: Permissio
         }}
       >
         <span className="qmb-glyph" aria-hidden>
-          <IconGlyph codePoint={CLOSE_GLYPH} family="baseForumIconfont" />
+          <IconGlyph name="close" />
         </span>
       </button>
     </div>

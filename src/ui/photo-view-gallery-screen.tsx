@@ -9,7 +9,7 @@ import { SystemUtil } from '#util/system-util';
 import { UrlUtil } from '#util/url-util';
 import { showModal } from './dialogs';
 import { ItemImagePicker } from './item-image-picker';
-import { LogUtils } from './log-utils';
+import { LogUtils } from '#base/log-utils';
 import { SavaPhotoAlbum } from './sava-photo-album';
 import './media.css';
 

@@ -2,7 +2,7 @@ import { App } from '#core/app';
 import { S } from '#i18n/s';
 import { gallerySaver } from '#platform/gallery';
 import { isGranted, permissions, type SystemPermission } from '#platform/permissions';
-import { LogUtils } from './log-utils';
+import { LogUtils } from '#base/log-utils';
 import { PHOTOS_PERMISSION_SDK } from './permission-ui-widget';
 import { ToastUtil } from './toast-util';
 

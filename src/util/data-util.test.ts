@@ -7,7 +7,7 @@ import { en, zhCN } from '#i18n/locale';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { DataUtil } from './data-util';
 import { MVStrings } from './mv-strings';
-import { LogUtils } from './log-utils';
+import { LogUtils } from '#base/log-utils';
 
 const R = appSettings.releaseServerHosts;
 const T = appSettings.testServerHosts;

@@ -2,7 +2,7 @@ import { App } from '#core/app';
 import { appSettings } from '#config/settings';
 import { S } from '#i18n/s';
 import { DateUtil } from './date-util';
-import { LogUtils } from './log-utils';
+import { LogUtils } from '#base/log-utils';
 import { MVStrings } from './mv-strings';
 import { findLinks } from './text-links';
 import { briefServerName, currentServerRow, serverColor, serverLogo, serverName, serverTable } from './server-table';

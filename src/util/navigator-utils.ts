@@ -2,7 +2,7 @@ import { App } from '#core/app';
 import { open } from '#core/open-page';
 import type { PageParams } from '#core/page-registry';
 import { rootNavigator, type BuildContext } from '#core/root-navigator';
-import { LogUtils } from './log-utils';
+import { LogUtils } from '#base/log-utils';
 import { SearchEvent } from './search-event';
 import { SystemUtil } from './system-util';
 import { webSession } from './web-session';

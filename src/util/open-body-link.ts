@@ -1,5 +1,5 @@
 import { externalOpener } from '#platform/web-view';
-import { LogUtils } from './log-utils';
+import { LogUtils } from '#base/log-utils';
 
 /** Hands a link of server text to the system; only http(s) addresses leave the app. */
 export function openBodyLink(url: string | null): void {

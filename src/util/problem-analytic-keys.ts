@@ -1,5 +1,5 @@
 import { saveData } from '#base/preferences';
-import { LogUtils } from './log-utils';
+import { LogUtils } from '#base/log-utils';
 
 export const PROBLEM_ANALYTIC_ON_SCREEN = 'ProblemAnalyticHasPushOnScreen';
 

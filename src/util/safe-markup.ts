@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { LogUtils } from './log-utils';
+import { LogUtils } from '#base/log-utils';
 import { findLinks } from './text-links';
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };

@@ -2,7 +2,7 @@ import { appSettings } from '#config/settings';
 import { App } from '#core/app';
 import { S } from '#i18n/s';
 import { SelectModel } from '#core/select-model';
-import { LogUtils } from './log-utils';
+import { LogUtils } from '#base/log-utils';
 
 const RELEASE_NAMES: readonly (readonly [string, string])[] = [
   ['Kivo课堂', 'KivoClassroom'],

@@ -1,11 +1,10 @@
-import { print } from '#base/log-utils';
+import { LogUtils, print } from '#base/log-utils';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { S } from '#i18n/s';
 import { ForumStrings } from '#ui/forum-strings';
 import { LoadingPage } from '#ui/loading-page';
 import { ToastUtil } from '#ui/toast-util';
-import { LogUtils } from '#util/log-utils';
 import { MVStrings } from '#util/mv-strings';
 import { showCenterToast } from '#util/toast';
 import type { UploadPicModel } from '#upload/upload-pic-model';

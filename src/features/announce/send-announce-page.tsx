@@ -19,7 +19,7 @@ import { pushBackHandler } from '#ui/overlay';
 import { dateWheelLabels } from '#ui/kit-wheels';
 import { showModal } from '#ui/dialogs';
 import { KCIcon } from '#util/kc-icon';
-import { LogUtils } from '#ui/log-utils';
+import { LogUtils } from '#base/log-utils';
 import { SendAnnounceController, type PublishedTopic } from './send-announce-controller';
 import { NineImage } from './send-nine-image';
 import './announce.css';

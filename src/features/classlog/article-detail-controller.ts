@@ -1,14 +1,13 @@
 import { articleFinished, leafInfo, unitTopic, userProfile } from '#api/classlog';
 import { universitySettings } from '#api/discussion';
 import { settle } from '#api/net';
-import { print } from '#base/log-utils';
+import { LogUtils, print } from '#base/log-utils';
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { ThirdPartFullScreenEvent } from '#core/events';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { S } from '#i18n/s';
-import { LogUtils } from '#util/log-utils';
 import type { FileModel } from '#features/discussion';
 import { StudyPartnerController } from '#features/study-partner';
 import { ArticleCommentsController } from './article-comments-controller';

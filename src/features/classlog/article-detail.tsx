@@ -14,7 +14,7 @@ import { MVLoadMoreList } from '#ui/mv-load-footer';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { PullToRefresh } from '#ui/pull-to-refresh';
 import { BlankType, StatusWidget } from '#ui/status-widget';
-import { LogUtils } from '#util/log-utils';
+import { LogUtils } from '#base/log-utils';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { FileWidget } from '#features/discussion';
 import { StudyPartnerEntry } from '#features/study-partner';

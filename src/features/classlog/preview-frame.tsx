@@ -4,7 +4,7 @@ import { useS } from '#i18n/use-s';
 import { externalOpener } from '#platform/web-view';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
-import { LogUtils } from '#util/log-utils';
+import { LogUtils } from '#base/log-utils';
 import type { PreviewDownloadState } from './preview-download-controller';
 import './preview.css';
 

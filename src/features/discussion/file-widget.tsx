@@ -9,7 +9,7 @@ import { externalOpener } from '#platform/web-view';
 import { ForumStrings } from '#ui/forum-strings';
 import { ToastUtil } from '#ui/toast-util';
 import { KCIcon } from '#util/kc-icon';
-import { LogUtils } from '#util/log-utils';
+import { LogUtils } from '#base/log-utils';
 import type { AnnounceFileModel, FileModel } from './file-models';
 import { fileIcon, fileOpening, fileRows, fileSizeText, type FileKind } from './file-rows';
 

@@ -4,7 +4,7 @@ import { ForumStrings } from '#ui/forum-strings';
 import { showMenuMV, type RelativeRect } from '#ui/mv-popup-menu-button';
 import { showAlertDialog } from '#ui/show-alert-dialog';
 import { KCIcon } from '#util/kc-icon';
-import { LogUtils } from '#util/log-utils';
+import { LogUtils } from '#base/log-utils';
 
 export enum ThemeType {
   theme1 = 'theme1',

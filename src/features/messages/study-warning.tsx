@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useS } from '#i18n/use-s';
-import { LogUtils } from '#util/log-utils';
+import { LogUtils } from '#base/log-utils';
 import { ClassLogButton, NoticeCardRows, NoticePageBar, textOf, useJPushRouteReport, type NoticePageProps } from './notice-detail-parts';
 
 export interface StudyWarningParams extends NoticePageProps {
