@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { rowsInView, useRowHeights } from '#base/base-list-view-window';
+import { useEffect, useRef, useState } from 'react';
+import { useWindowedRows } from '#base/base-list-view-window';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
@@ -35,37 +35,8 @@ const PAGE_NAME = 'remote_exercise_subjective_page';
 /** Walls longer than this draw only the cards near the screen. */
 const WINDOW_FROM = 20;
 const CARD_ESTIMATE = 220;
-const GLYPH_INFO = 58920;
-const GLYPH_GROUP = 59053;
-const GLYPH_HISTORY = 59255;
 
 const isClone = () => teacherSide().isCloneLesson();
-
-/** Which cards to draw: those within a screen of what the scroller shows, the list starting below the top section. */
-function useWindowedCards(scrollRef: RefObject<HTMLElement | null>, aboveRef: RefObject<HTMLElement | null>, count: number) {
-  const { heights, measureRef } = useRowHeights(CARD_ESTIMATE);
-  const [view, setView] = useState({ top: 0, height: 0 });
-  const windowed = count > WINDOW_FROM;
-  useLayoutEffect(() => {
-    const el = scrollRef.current;
-    if (!el || !windowed) return;
-    const read = () => {
-      // the list starts below the top section, whose height does not change with the scroll
-      const listTop = aboveRef.current?.getBoundingClientRect().height ?? 0;
-      const top = el.scrollTop - listTop;
-      setView((v) => (v.top === top && v.height === el.clientHeight ? v : { top, height: el.clientHeight }));
-    };
-    read();
-    el.addEventListener('scroll', read, { passive: true });
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
-    ro?.observe(el);
-    return () => {
-      el.removeEventListener('scroll', read);
-      ro?.disconnect();
-    };
-  }, [scrollRef, aboveRef, windowed]);
-  return rowsInView(heights, count, windowed, view, CARD_ESTIMATE, measureRef);
-}
 
 export interface RemoteExerciseSubjectivePageParams {
   lessonId: string | null;
@@ -101,9 +72,10 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
     };
   }, [controller]);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const topRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
   const rows = controller.rows();
-  const win = useWindowedCards(scrollRef, topRef, rows.length);
+  // the wall starts below the top section: its rows are counted from the list's own top in the scroller
+  const win = useWindowedRows(scrollRef, rows.length, { estimate: CARD_ESTIMATE, threshold: WINDOW_FROM, listRef });
 
   const scored = () => void controller.fetchResults();
   const openScoring = (info: SubjectiveInfo, kind: 'review-score' | 'score') => {
@@ -173,7 +145,7 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
   const answerList =
     rows.length >= 1 ? (
       <TextFoldsProvider texts={rows.map((r) => resultOf(r)?.content ?? null)}>
-        <div className="rs-list" data-testid="answer-list" data-count={rows.length}>
+        <div className="rs-list" ref={listRef} data-testid="answer-list" data-count={rows.length}>
           {win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null}
           {cards}
           {win.bottomSpace > 0 ? <div style={{ height: win.bottomSpace }} /> : null}
@@ -200,9 +172,7 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
         <div className="rs-body">
           <div className="rs-scroll" ref={scrollRef} data-testid="answer-scroll">
             <PullToRefresh onRefresh={() => controller.onRefresh()}>
-              <div ref={topRef}>
-                <TopSection controller={controller} state={state} typeName={problemTypeName(p.problemType)} hasAnalytic={p.hasRemark === true} onPeerGrading={peerGrading} onRules={rules} onAnswerKey={answerKey} />
-              </div>
+              <TopSection controller={controller} state={state} typeName={problemTypeName(p.problemType)} hasAnalytic={p.hasRemark === true} onPeerGrading={peerGrading} onRules={rules} onAnswerKey={answerKey} />
               <MVLoadMoreList
                 hasMore={rows.length >= 1 && !state.noMoreData}
                 footer={{ bgColor: 0x00000000 }}
@@ -247,7 +217,7 @@ function Counter({ value, label, testId, onTips }: { value: number | null; label
         {label}
         {onTips ? (
           <button type="button" className="rs-counter-tips" aria-label={s.weizuoda} data-testid="unanswered-tips" onClick={onTips}>
-            <KCIcon codePoint={GLYPH_INFO} color={0xff999999} size={12} />
+            <KCIcon name="info" color={0xff999999} size={12} />
           </button>
         ) : null}
       </span>
@@ -302,7 +272,7 @@ function TopSection({ controller, state, typeName, hasAnalytic, onPeerGrading, o
       <div className="rs-group-bar" data-testid="group-bar">
         {team ? (
           <>
-            <KCIcon codePoint={GLYPH_GROUP} color={0xffffffff} size={16} />
+            <KCIcon name="team" color={0xffffffff} size={16} />
             <span className="rs-group-name" data-testid="group-name">
               {controller.groupName}
             </span>
@@ -375,7 +345,7 @@ function AnswerCard({ row, state, controller, onScore, onScreen }: AnswerCardPro
               </span>
               <span className="rs-history-link">
                 历史作答记录
-                <KCIcon codePoint={GLYPH_HISTORY} color={0xff999999} size={16} />
+                <KCIcon name="arrow-right" color={0xff999999} size={16} />
               </span>
             </button>
           ) : null}
