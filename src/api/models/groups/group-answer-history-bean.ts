@@ -1,9 +1,9 @@
 import { BaseBean } from '#base/base-bean';
 import { readInt, readList, readRecord, readText, type JsonMap } from '#base/json-readers';
-import { Video } from './team-answer-video';
+import { Pic, Result, Video } from '#api/models/answer-result';
 import { listJson, recordJson } from './writers';
 
-export { Video };
+export { Pic, Result, Video };
 
 /** Who handed an answer in. */
 export class User {
@@ -21,39 +21,6 @@ export class User {
 
   toJson(): JsonMap {
     return { userId: this.userId, avatar: this.avatar, name: this.name };
-  }
-}
-
-/** A picture of an answer (no thumbnail here). */
-export class Pic {
-  pic: string | null = null;
-
-  static fromJson(json: JsonMap): Pic {
-    const p = new Pic();
-    p.pic = readText(json, 'pic');
-    return p;
-  }
-
-  toJson(): JsonMap {
-    return { pic: this.pic };
-  }
-}
-
-export class Result {
-  content: string | null = null;
-  pics: Pic[] | null = null;
-  videos: Video[] | null = null;
-
-  static fromJson(json: JsonMap): Result {
-    const r = new Result();
-    r.content = readText(json, 'content');
-    r.pics = readList(json, 'pics', Pic.fromJson);
-    r.videos = readList(json, 'videos', Video.fromJson);
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return { content: this.content, pics: listJson(this.pics), videos: listJson(this.videos) };
   }
 }
 

@@ -1,6 +1,6 @@
 import { BaseBean } from '#base/base-bean';
 import { readBool, readInt, readList, readRecord, readText, type JsonMap } from '#base/json-readers';
-import { Video } from './team-answer-video';
+import { Video } from '#api/models/answer-result';
 import { listJson, recordJson } from './writers';
 
 export { Video };

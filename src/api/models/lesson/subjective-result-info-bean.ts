@@ -1,5 +1,8 @@
 import { BaseBean } from '#base/base-bean';
 import { readInt, readList, readRecord, readText, type JsonMap } from '#base/json-readers';
+import { Pic, Result, Video } from '#api/models/answer-result';
+
+export { Pic, Result, Video };
 
 function mapAll<T extends { toJson(): JsonMap }>(list: T[] | null): JsonMap[] | null {
   return list ? list.map((x) => x.toJson()) : null;
@@ -21,44 +24,6 @@ export class User {
 
   toJson(): JsonMap {
     return { name: this.name, avatar: this.avatar, useId: this.useId };
-  }
-}
-
-export class Pic {
-  pic: string | null = null;
-
-  static fromJson(json: JsonMap): Pic {
-    const p = new Pic();
-    p.pic = readText(json, 'pic');
-    return p;
-  }
-
-  toJson(): JsonMap {
-    return { pic: this.pic };
-  }
-}
-
-export class Video {
-  url: string | null = null;
-  thumb: string | null = null;
-  duration: string | null = null;
-  size: string | null = null;
-  height: number | null = null;
-  width: number | null = null;
-
-  static fromJson(json: JsonMap): Video {
-    const v = new Video();
-    v.url = readText(json, 'url');
-    v.thumb = readText(json, 'thumb');
-    v.duration = readText(json, 'duration');
-    v.size = readText(json, 'size');
-    v.height = readInt(json, 'height');
-    v.width = readInt(json, 'width');
-    return v;
-  }
-
-  toJson(): JsonMap {
-    return { url: this.url, thumb: this.thumb, duration: this.duration, size: this.size, height: this.height, width: this.width };
   }
 }
 
@@ -95,24 +60,6 @@ export class TeamInfo {
 
   toJson(): JsonMap {
     return { teamName: this.teamName, teamId: this.teamId, memberList: mapAll(this.memberList) };
-  }
-}
-
-export class Result {
-  content: string | null = null;
-  pics: Pic[] | null = null;
-  videos: Video[] | null = null;
-
-  static fromJson(json: JsonMap): Result {
-    const r = new Result();
-    r.content = readText(json, 'content');
-    r.pics = readList(json, 'pics', Pic.fromJson);
-    r.videos = readList(json, 'videos', Video.fromJson);
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return { content: this.content, pics: mapAll(this.pics), videos: mapAll(this.videos) };
   }
 }
 
