@@ -5,7 +5,7 @@
  * Colours with a clear role are named by it; the others by hue and value. A colour that only one
  * file uses stays in that file.
  */
-export const colors = {
+export const colors = Object.freeze({
   white: 0xffffffff,
   /** Body text and titles. */
   textPrimary: 0xff333333,
@@ -145,7 +145,7 @@ export const colors = {
   yellowedbc28: 0xffedbc28,
   yellowffe595: 0xffffe595,
   yellowffeb3b: 0xffffeb3b,
-} as const;
+});
 
 export type ColorName = keyof typeof colors;
 

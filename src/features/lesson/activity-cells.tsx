@@ -14,9 +14,10 @@ import type { LessonQuizStatusBean } from '#api/models/lesson/lesson-quiz-status
 import { rapidAnswerInfo } from '#api/lessons';
 import { settle } from '#api/net';
 import { socketEventTitle } from './socket-event-translation';
+import { colors } from '#base/colors';
 
-const DONE_CARD = 0xffc8c8c8;
-const EXERCISE_CARD = 0xff91baf3;
+const DONE_CARD = colors.greyc8;
+const EXERCISE_CARD = colors.blue91baf3;
 const PAPER_CARD = 0xff56dc9a;
 const REMARK_CARD = 0xff8fb9f5;
 const SHARE_CARD = 0xfff5be6a;
@@ -32,7 +33,7 @@ export function CardCell({ colour, title, subtitle, glyph, glyphSize = 50, dt, s
           <div className="activity-card-title">{title}</div>
           {subtitle !== undefined ? <div className="activity-card-subtitle">{subtitle}</div> : null}
         </div>
-        {picture ?? <KCIcon codePoint={glyph} color={0xffffffff} size={glyphSize} />}
+        {picture ?? <KCIcon codePoint={glyph} color={colors.white} size={glyphSize} />}
       </div>
       <div className="activity-footer" style={footerHeight ? { height: footerHeight } : undefined}>
         <span className="activity-time">{timeText(dt)}</span>
@@ -129,7 +130,7 @@ export function SignInWidget({ type, notice, identity }: { type: SignInType; not
     return (
       <div className="sign-in-strip" data-testid="sign-in-finished">
         <div className="sign-in-box sign-in-done">
-          <KCIcon codePoint={0xe81c} color={0xff14b565} size={17.5} />
+          <KCIcon name="done" color={colors.green14b565} size={17.5} />
           <span className="sign-in-label">{s.sign}</span>
           <span className="ppt-row-fill" />
           <span className="sign-in-identity">{identity}</span>
@@ -141,7 +142,7 @@ export function SignInWidget({ type, notice, identity }: { type: SignInType; not
     return (
       <div className="sign-in-strip" data-testid="sign-in-missing">
         <div className="sign-in-box sign-in-missing">
-          <KCIcon codePoint={0xe8d0} color={0xfff16748} size={17.5} />
+          <KCIcon name="warning-filled" color={colors.redf16748} size={17.5} />
           <span className="sign-in-label">{notice}</span>
         </div>
       </div>

@@ -6,8 +6,9 @@ import { CardCell } from './activity-cells';
 import { findTask, isAgentFinished, isInstructionFinished, isToolViewed } from './ai-task-actions';
 import type { AiTaskReceiveBean } from '#api/models/lesson/ai-task-receive-bean';
 import './ai-cells.css';
+import { colors } from '#base/colors';
 
-const FINISHED_CARD = 0xffc8c8c8;
+const FINISHED_CARD = colors.greyc8;
 const AGENT_GRADIENT = 'linear-gradient(to right, #8f7efe, #83bdff)';
 const TOOL_GRADIENT = 'linear-gradient(to right, #5c9bff, #83bdff)';
 const AGENT_GLYPH = 0xe906;
@@ -73,11 +74,11 @@ export function AiMessageBar({ event, text, onOpen, onClose }: { event: Operatio
   return (
     <div className="ai-message-bar" data-testid="ai-message-bar" data-type={event.type ?? ''}>
       <button type="button" className="ai-message-open" onClick={onOpen}>
-        {event.type === 'aitool' ? <img src="assets/images/ai_tool_msg.png" alt="" width={40} height={40} /> : <KCIcon codePoint={AGENT_GLYPH} color={0xffffffff} size={40} />}
+        {event.type === 'aitool' ? <img src="assets/images/ai_tool_msg.png" alt="" width={40} height={40} /> : <KCIcon name="agent" color={colors.white} size={40} />}
         <span className="ai-message-text">{text}</span>
       </button>
       <button type="button" className="ai-message-close" aria-label="close" data-testid="ai-message-close" onClick={onClose}>
-        <KCIcon codePoint={0xe840} color={0xffffffff} size={16} />
+        <KCIcon name="close" color={colors.white} size={16} />
       </button>
     </div>
   );

@@ -20,6 +20,7 @@ import { rapidAnswer } from '#api/lessons';
 import { settle } from '#api/net';
 import type { LessonPagePort } from './lesson-page-port';
 import type { LessonTimeline } from './lesson-timeline';
+import { colors } from '#base/colors';
 
 /** What the group, review and notification handlers need of the lesson page. */
 export interface GroupEventsPort extends LessonPagePort {
@@ -48,7 +49,7 @@ export function submitRapidAnswer(id: string): void {
 
 /** White status and navigation bars, dark status icons; the page applies it once it has drawn. */
 export function applyStatusBarStyle(): void {
-  SystemUtil._getInstance().setSystemUiStyle({ statusBarColor: 0xffffffff, statusBarIconsLight: false, navigationBarColor: 0xffffffff, navigationBarIconsLight: true });
+  SystemUtil._getInstance().setSystemUiStyle({ statusBarColor: colors.white, statusBarIconsLight: false, navigationBarColor: colors.white, navigationBarIconsLight: true });
 }
 
 function onGroupLaunched(c: GroupEventsPort, m: WssReceiverGroup): void {

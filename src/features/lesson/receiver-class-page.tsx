@@ -37,9 +37,10 @@ import { LessonMessageBar } from './problems/lesson-message-bar';
 import { ReconnectSocketWidget } from './reconnect-socket-widget';
 import { receiverTabs } from './receiver-tabs';
 import './receiver-class-page.css';
+import { colors } from '#base/colors';
 
-const BLUE = 0xff4182fa;
-const DARK = 0xff333333;
+const BLUE = colors.blue4182fa;
+const DARK = colors.textPrimary;
 
 export interface ReceiverClassPageParams {
   lessonId: string;
@@ -216,7 +217,7 @@ function MoreMenu({ controller, state }: { controller: ReceiverClassController; 
       popupHeight={enterAsStudent ? 162 : 118}
       child={
         <span className="receiver-more-button" data-testid="receiver-more" aria-label="more">
-          <KCIcon codePoint={0xe7be} color={DARK} size={22} />
+          <KCIcon name="more" color={DARK} size={22} />
         </span>
       }
       popupBuilder={(popover) => (
@@ -365,11 +366,11 @@ export default function ReceiverClassPage(props: ReceiverClassPageParams & { ser
           leading={<NavigationBackWidget color={DARK} />}
           networkText={s.NetWorkFail}
           onNetworkChange={() => controller.rebuild()}
-          backgroundColor={0xffffffff}
+          backgroundColor={colors.white}
           middle={
             <span className="receiver-title" role="button" tabIndex={0} data-testid="receiver-title" onClick={() => controller.showStateLayout()}>
               <span className="receiver-title-text">{title}</span>
-              <KCIcon codePoint={0xe640} color={BLUE} size={12} />
+              <KCIcon name="caret-down" color={BLUE} size={12} />
             </span>
           }
           trailing={<MoreMenu controller={controller} state={state} />}

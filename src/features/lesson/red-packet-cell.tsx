@@ -2,6 +2,7 @@ import type { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import type { OperationEvent } from '#api/messages';
 import { CardCell } from './activity-cells';
+import { colors } from '#base/colors';
 
 /** Hundredths of the currency unit as the shortest decimal that reads back, with at least one digit after the point (150 → "1.5", 100 → "1.0"). */
 export function amountText(issueAmount: number | null): string {
@@ -19,5 +20,5 @@ export function redpacketTitle(s: S, item: OperationEvent): string {
 /** The timeline card of a red packet; the timeline tab opens its detail on a tap. */
 export function RedpacketCell({ item }: { item: OperationEvent }) {
   const s = useS();
-  return <CardCell testId="redpacket-cell" colour={0xfff84f41} title={redpacketTitle(s, item)} glyph={0xe665} dt={item.dt} centred footerHeight={45} />;
+  return <CardCell testId="redpacket-cell" colour={colors.dangerRed} title={redpacketTitle(s, item)} glyph={0xe665} dt={item.dt} centred footerHeight={45} />;
 }

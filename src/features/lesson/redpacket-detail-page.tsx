@@ -12,6 +12,7 @@ import { LessonValues } from './lesson-values';
 import type { RedpacketDetailModel, IssuedUser } from '#api/models/lesson/redpacket-detail-model';
 import { amountText } from './red-packet-cell';
 import './redpacket-detail-page.css';
+import { colors } from '#base/colors';
 
 const PLACEHOLDER_AVATAR = 'assets/images/placeholder_avatar.png';
 
@@ -155,7 +156,7 @@ export default function RedpacketDetailPage(props: RedpacketDetailPageParams) {
         middle={<span className="redpacket-title">{s.Receiver_Classroom_Gift}</span>}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
         border="none"
         padding={{}}
       />

@@ -11,6 +11,7 @@ import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { showMsg } from '#util/toast';
 import { DANMU_MAX_LENGTH, sendDanmu } from './bullet-comments';
 import './bullet-comments.css';
+import { colors } from '#base/colors';
 
 const PAGE = 'send_danmu_page';
 
@@ -55,10 +56,10 @@ export default function SendDanmuPage(props: SendDanmuPageParams) {
   return (
     <div className="send-danmu-page" data-testid="send-danmu-page">
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xff333333} />}
+        leading={<NavigationBackWidget color={colors.textPrimary} />}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
         middle={<span className="post-title">{s.damu}</span>}
       />
       <div className="send-danmu-box">

@@ -19,6 +19,7 @@ import { answerTimeText, Order } from './answer-detail-controller';
 import type { Student } from '#api/models/teacher/single-choice-detail-bean';
 import { teacherSide, useAddinVersion } from '#core/teacher-side-values';
 import './answer-details.css';
+import { colors } from '#base/colors';
 
 /** The count of a section or tab: the number directly followed by "student(s)". */
 export function peopleCount(n: number): string {
@@ -27,8 +28,8 @@ export function peopleCount(n: number): string {
 
 const GREEN = 0xff7ed321;
 const RED = 0xffd0021b;
-const BLUE = 0xff639ef4;
-const GREY = 0xff9b9b9b;
+const BLUE = colors.blue639ef4;
+const GREY = colors.textGrey;
 
 export interface AnswersSectionProps {
   isCorrect?: boolean;
@@ -47,10 +48,10 @@ export interface AnswersSectionProps {
 export function AnswersSectionWidget({ isCorrect = false, isExpanded, isUnanswered = false, isHalf = false, title, countText, isVote = false, hideArrow = false, onTap, testId }: AnswersSectionProps) {
   let mark: ReactNode;
   if (isVote) mark = <span className="answer-section-space" />;
-  else if (isUnanswered) mark = <KCIcon codePoint={0xe6bb} color={BLUE} size={18} />;
-  else if (isHalf) mark = <KCIcon codePoint={0xe678} color={RED} size={18} />;
-  else if (isCorrect) mark = <KCIcon codePoint={0xe61a} color={GREEN} size={18} />;
-  else mark = <KCIcon codePoint={0xe622} color={RED} size={18} />;
+  else if (isUnanswered) mark = <KCIcon name="unanswered" color={BLUE} size={18} />;
+  else if (isHalf) mark = <KCIcon name="half-correct" color={RED} size={18} />;
+  else if (isCorrect) mark = <KCIcon name="correct" color={GREEN} size={18} />;
+  else mark = <KCIcon name="wrong" color={RED} size={18} />;
   const kind = isVote ? 'vote' : isUnanswered ? 'unanswered' : isHalf ? 'half' : isCorrect ? 'correct' : 'wrong';
   return (
     <button type="button" className="answer-section" data-testid={testId ?? 'answer-section'} data-kind={kind} aria-expanded={isExpanded} onClick={onTap}>
@@ -60,7 +61,7 @@ export function AnswersSectionWidget({ isCorrect = false, isExpanded, isUnanswer
         {countText}
       </span>
       <span className="answer-section-fill" />
-      {hideArrow ? null : <KCIcon codePoint={isExpanded ? 0xe610 : 0xe60c} color={GREY} size={16} />}
+      {hideArrow ? null : <KCIcon name={isExpanded ? 'arrow-up' : 'arrow-down'} color={GREY} size={16} />}
     </button>
   );
 }
@@ -235,7 +236,7 @@ export function DetailPageFrame({ testId, loaded, onRefresh, onNetworkChange, ch
   return (
     <div className="answer-detail-page" data-testid={testId} data-loaded={loaded}>
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />}
+        leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.pop()} />}
         middle={<span className="answer-detail-title">{s.presentation_problem}</span>}
         backgroundColor="#000000"
         networkText={s.NetWorkFail}

@@ -16,6 +16,7 @@ import type { DanmuItemBean } from '#api/models/teacher/danmu-bean';
 import { remotePageView } from './remote-page-view';
 import './dm-control.css';
 import { lessonSocket } from '#api/services';
+import { colors } from '#base/colors';
 
 function DanmuRow({ item, controller }: { item: DanmuItemBean; controller: DmControlController }) {
   const s = useS();
@@ -35,7 +36,7 @@ function DanmuRow({ item, controller }: { item: DanmuItemBean; controller: DmCon
             </button>
           ) : (
             <button type="button" className="dm-send" data-testid="dm-send" onClick={() => controller.tapSendScreen(item)}>
-              <KCIcon codePoint={0xe668} color={0xff999999} size={24} />
+              <KCIcon name="screen" color={colors.textHint} size={24} />
               <span>{s.send_screen}</span>
             </button>
           )}
@@ -74,10 +75,10 @@ export default function DmControl(props: DmControlParams & { services?: Partial<
   return (
     <div className="dm-page" data-testid="dm-control">
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xffffffff} />}
+        leading={<NavigationBackWidget color={colors.white} />}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor={0xff000000}
+        backgroundColor={colors.black}
         border="none"
         middle={<span className="dm-title">{s.damu}</span>}
       />

@@ -6,8 +6,8 @@ import { Screen } from '#ui/screen';
 import { StatusWidget } from '#ui/status-widget';
 import type { FileDataModel } from '#api/models/teacher/paper-beans';
 import './exams.css';
+import { colors } from '#base/colors';
 
-const CHEVRON_GLYPH = 59007;
 
 /**
  * A list's rows, or its placeholder: a spinner while the list is null, the
@@ -33,7 +33,7 @@ export function ItemExamsList({ entry, onTap }: { entry: FileDataModel; onTap: (
             <img src="assets/images/icon_files.png" alt="" width={28} height={28} />
             <span className="exams-folder-title">{entry.title ?? ''}</span>
             <span className="exams-folder-count">{entry.count ?? 0}</span>
-            <KCIcon codePoint={CHEVRON_GLYPH} color={0xff333333} size={16} />
+            <KCIcon name="arrow-right" color={colors.textPrimary} size={16} />
           </button>
         </CardContainer>
       </div>

@@ -20,10 +20,8 @@ import { useAddinVersion } from '#core/teacher-side-values';
 import { open } from '#core/open-page';
 import './exams.css';
 import { lessonSocket, qembra } from '#api/services';
+import { colors } from '#base/colors';
 
-const COLLECT_GLYPH = 0xe667;
-const SCREEN_GLYPH = 0xe668;
-const DETAILS_GLYPH = 0xe666;
 
 function PieDesc({ index, range, total }: { index: number; range: ExamsResult; total: number | null }) {
   return (
@@ -102,7 +100,7 @@ export default function ExamsResultPage({ quizId, title, version }: ExamsResultP
   return (
     <div className="exams-result-page" data-testid="exams-result-page" data-ended={ended}>
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />}
+        leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.pop()} />}
         middle={<span className="exams-bar-title exams-bar-title-white">{pageTitle}</span>}
         backgroundColor="#000000"
         networkText={s.NetWorkFail}
@@ -125,17 +123,17 @@ export default function ExamsResultPage({ quizId, title, version }: ExamsResultP
       {data ? (
         <div className="exams-result-buttons">
           <span data-testid="exams-collect" data-ended={ended}>
-            <CircleImageButton text={ended ? s.quiz_collected : s.quiz_collect} iconPoint={COLLECT_GLYPH} backgroundColor={ended ? 0xffc7c7c7 : 0xff14c4e9} onTap={collect} />
+            <CircleImageButton text={ended ? s.quiz_collected : s.quiz_collect} iconName="quiz" backgroundColor={ended ? colors.greyc7 : 0xff14c4e9} onTap={collect} />
           </span>
           {addinVersion === -1 ? (
             <span className="exams-button-space" />
           ) : (
             <span data-testid="exams-screen" data-projecting={state.isProjecting}>
-              <CircleImageButton text={state.isProjecting ? s.close_send_screen : s.screenMode} iconPoint={SCREEN_GLYPH} backgroundColor={0xff28cf6e} onTap={() => controller.toggleProjection()} />
+              <CircleImageButton text={state.isProjecting ? s.close_send_screen : s.screenMode} iconName="screen" backgroundColor={colors.green28cf6e} onTap={() => controller.toggleProjection()} />
             </span>
           )}
           <span data-testid="exams-details">
-            <CircleImageButton text={s.viewdetails} iconPoint={DETAILS_GLYPH} backgroundColor={0xffedbc28} onTap={details} />
+            <CircleImageButton text={s.viewdetails} iconName="details" backgroundColor={colors.yellowedbc28} onTap={details} />
           </span>
         </div>
       ) : null}

@@ -14,6 +14,7 @@ import type { Score } from '#api/models/teacher/quiz-beans';
 import { settle } from '#api/net';
 import { quizScores } from '#api/teacher-exams';
 import './exams.css';
+import { colors } from '#base/colors';
 
 const PAGE_NAME = 'exam_score_detail_page';
 
@@ -88,7 +89,7 @@ export default function ExamsScoreDetailPage({ quizId, title, version }: ExamsSc
   return (
     <div className="exams-page" data-testid="exams-score-detail-page">
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xffffffff} />}
+        leading={<NavigationBackWidget color={colors.white} />}
         middle={<span className="exams-bar-title exams-bar-title-white exams-bar-title-large">{title}</span>}
         backgroundColor="#000000"
         networkText={s.NetWorkFail}

@@ -18,6 +18,7 @@ import { teacherSide } from '#core/teacher-side-values';
 import { open } from '#core/open-page';
 import './exams.css';
 import { qembra } from '#api/services';
+import { colors } from '#base/colors';
 
 const TAB_PAGE_NAMES = ['遥控器-课堂动态-试卷库-我的试卷库', '遥控器-课堂动态-试卷库-已发试卷'];
 
@@ -51,7 +52,7 @@ export function ExamsBar() {
   const navigator = useNavigator();
   return (
     <MVCupertinoNavigationBar
-      leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />}
+      leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.pop()} />}
       middle={<span className="exams-bar-title exams-bar-title-white exams-bar-title-large">{s.my_pages}</span>}
       backgroundColor="#000000"
       networkText={s.NetWorkFail}

@@ -6,6 +6,7 @@ import { KCIcon } from '#util/kc-icon';
 import { barShare, CORRECT_BAR_COLOR, denominator, OTHER_BAR_COLOR, sortanswers } from './fill-blank-chart';
 import { CorrectAnswer, type Graph } from '#api/models/teacher/v3-fillblank-bean';
 import './fill-blank.css';
+import { colors } from '#base/colors';
 
 const SCALE = ['0%', '20%', '40%', '60%', '80%', '100%'];
 /** A row with the gap under it. */
@@ -51,7 +52,7 @@ export function FillBlankWidget({ answers, checkInCount, canShowDetail, isDetail
       <div className="fb-bar">
         {isDetail ? (
           <button type="button" className="fb-back" data-testid="fb-back" onClick={() => onBack?.()}>
-            <KCIcon codePoint={0xe83f} color={0xffffffff} size={22} />
+            <KCIcon name="back" color={colors.white} size={22} />
             <span>{s.back}</span>
           </button>
         ) : null}
@@ -94,7 +95,7 @@ export function FillBlankWidget({ answers, checkInCount, canShowDetail, isDetail
                     {canShowDetail ? (
                       <button type="button" className="fb-detail" data-testid="fb-detail" onClick={() => onDetail?.(row, i)}>
                         {s.Detail}
-                        <KCIcon codePoint={0xe67f} color={0xffffffff} size={24} />
+                        <KCIcon name="arrow-right" color={colors.white} size={24} />
                       </button>
                     ) : null}
                     <span className="fb-last-col" />

@@ -6,6 +6,7 @@ import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { KivoRemoteTimePicker, NO_LIMIT, type KivoTimeObj } from './kivo-remote-time-picker';
 import { REMOTOR_ROUTE } from './remote-navigation';
 import './remote-problems.css';
+import { colors } from '#base/colors';
 
 /** The presets of choice, vote and fill-blank problems (and of extending). */
 export function choicePresets(s: { sec: string; minute: string }): KivoTimeObj[] {
@@ -30,7 +31,7 @@ export default function KivoTimePickerPage({ onSelect }: KivoTimePickerPageParam
   return (
     <div className="remote-picker-page" data-testid="kivo-time-picker-page">
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.popUntil(REMOTOR_ROUTE)} />}
+        leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.popUntil(REMOTOR_ROUTE)} />}
         backgroundColor="#000000"
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}

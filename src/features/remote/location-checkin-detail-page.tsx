@@ -16,6 +16,7 @@ import type { Items } from '#api/models/teacher/lesson-checkin-bean';
 import type { Students } from '#api/models/teacher/sign-list-models';
 import './sign-lists.css';
 import { qembra } from '#api/services';
+import { colors } from '#base/colors';
 
 const NO_AVATAR = 'assets/images/placeholder_avatar.png';
 
@@ -50,7 +51,7 @@ function SignedCard({ item, query, onTap }: { item: Items; query: string; onTap:
           {item.schoolNumber ? <Highlighted className="lcd-number" text={item.schoolNumber} query={query} /> : null}
           {address ? (
             <span className="lcd-address">
-              <KCIcon codePoint={0xe89f} color={0xff9b9b9b} size={12} />
+              <KCIcon name="location" color={colors.textGrey} size={12} />
               <span className="lcd-address-text">{address}</span>
             </span>
           ) : null}
@@ -165,7 +166,7 @@ export default function LocationCheckinDetailPage({ lessonId, signedCount, total
           ))}
         </div>
         <button type="button" className="lcd-search-icon" data-testid="lcd-search" aria-label={MEMBER_SEARCH_HINT} onClick={() => (st.searching ? controller.cancelSearch() : controller.startSearch())}>
-          <KCIcon codePoint={0xe695} color={0xff333333} size={22} />
+          <KCIcon name="search" color={colors.textPrimary} size={22} />
         </button>
       </div>
       {st.searching ? (

@@ -11,6 +11,7 @@ import { popOutRemotor } from './remote-navigation';
 import { RoundButtonWidget } from './round-button-widget';
 import './remote.css';
 import { lessonSocket } from '#api/services';
+import { colors } from '#base/colors';
 
 /** The student page opens this long after the remote control has gone. */
 export const STUDENT_ENTRY_DELAY_MS = 500;
@@ -60,10 +61,10 @@ export default function OtherTeacherTeachingPage({ lessonId = '', showStudentRol
   return (
     <div className="remote-black-page" data-testid="other-teacher-page" data-self-teaching={selfTeaching}>
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xffffffff} onBack={leave} />}
+        leading={<NavigationBackWidget color={colors.white} onBack={leave} />}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor={0xff000000}
+        backgroundColor={colors.black}
         border="none"
       />
       <div className="remote-other-teacher-body">
@@ -72,14 +73,14 @@ export default function OtherTeacherTeachingPage({ lessonId = '', showStudentRol
           {selfTeaching ? s.HintSelfTeaching : s.HintTeaching}
         </div>
         <div className="remote-other-teacher-buttons">
-          <RoundButtonWidget icon={0xe8ae} text={s.SeizePower} color={0xff7ca5ff} borderColor={0xff3054a4} onClick={() => seizePower(navigator, lessonId, onSeize)} testId="seize-power" />
+          <RoundButtonWidget icon={0xe8ae} text={s.SeizePower} color={colors.blue7ca5ff} borderColor={0xff3054a4} onClick={() => seizePower(navigator, lessonId, onSeize)} testId="seize-power" />
           {showStudentRole ? (
-            <RoundButtonWidget icon={0xe8ae} text={s.studentRole} color={0xff7ca5ff} borderColor={0xff3054a4} onClick={() => enterAsStudent(navigator, lessonId)} testId="student-role" />
+            <RoundButtonWidget icon={0xe8ae} text={s.studentRole} color={colors.blue7ca5ff} borderColor={0xff3054a4} onClick={() => enterAsStudent(navigator, lessonId)} testId="student-role" />
           ) : null}
         </div>
         <div className="remote-flex-space" />
         <div className="remote-other-teacher-quit">
-          <RoundButtonWidget icon={0xe835} text={s.dqquit} color={0xfff44336} borderColor={0x4db71c1c} onClick={leave} testId="other-teacher-quit" />
+          <RoundButtonWidget icon={0xe835} text={s.dqquit} color={colors.redf44336} borderColor={0x4db71c1c} onClick={leave} testId="other-teacher-quit" />
         </div>
       </div>
     </div>

@@ -25,12 +25,8 @@ import {
 } from './answer-publish-time';
 import type { FileDataModel } from '#api/models/teacher/paper-beans';
 import './exams.css';
+import { colors } from '#base/colors';
 
-const CLOSE_GLYPH = 0xe669;
-const ROW_ARROW_GLYPH = 59094;
-const CHECK_GLYPH = 59335;
-const CHEVRON_LEFT_GLYPH = 0xe685;
-const CHEVRON_RIGHT_GLYPH = 59007;
 
 function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
   const s = useS();
@@ -39,7 +35,7 @@ function SheetHeader({ title, onClose }: { title: string; onClose: () => void })
       <span className="exams-sheet-header-space" />
       <span className="exams-sheet-title">{title}</span>
       <button type="button" className="exams-sheet-close" aria-label={s.close} data-testid="sheet-close" onClick={onClose}>
-        <KCIcon codePoint={CLOSE_GLYPH} color={0xff142346} size={22} />
+        <KCIcon name="close" color={colors.blue142346} size={22} />
       </button>
     </div>
   );
@@ -69,7 +65,7 @@ export function AnswerPublishTimePickerSheet({ currentMode, onSelect }: { curren
         return (
           <button key={mode} type="button" className={chosen ? 'exams-mode-row exams-mode-row-chosen' : 'exams-mode-row'} aria-pressed={chosen} data-testid={`answer-mode-${mode}`} onClick={() => onSelect(mode)}>
             <span>{answerPublishModeLabel(mode)}</span>
-            {chosen ? <KCIcon codePoint={CHECK_GLYPH} color={0xff0f55df} size={20} /> : null}
+            {chosen ? <KCIcon name="tick" color={colors.blue0f55df} size={20} /> : null}
           </button>
         );
       })}
@@ -107,11 +103,11 @@ export function SimpleMonthCalendar({ selectedDate, onDateChanged, firstDate = C
     <div className="exams-calendar" data-testid="month-calendar" data-month={`${monthStart.getFullYear()}-${monthStart.getMonth() + 1}`}>
       <div className="exams-calendar-header">
         <button type="button" className="exams-chevron" aria-label={label(previous) ?? monthYearText(monthStart, locale)} disabled={!previous} data-testid="calendar-previous" onClick={() => previous && setMonthStart(previous)}>
-          <KCIcon codePoint={CHEVRON_LEFT_GLYPH} color={0xff142346} size={20} />
+          <KCIcon name="back" color={colors.blue142346} size={20} />
         </button>
         <span className="exams-calendar-title">{monthYearText(monthStart, locale)}</span>
         <button type="button" className="exams-chevron" aria-label={label(next) ?? monthYearText(monthStart, locale)} disabled={!next} data-testid="calendar-next" onClick={() => next && setMonthStart(next)}>
-          <KCIcon codePoint={CHEVRON_RIGHT_GLYPH} color={0xff142346} size={20} />
+          <KCIcon name="arrow-right" color={colors.blue142346} size={20} />
         </button>
       </div>
       <div className="exams-calendar-grid" aria-hidden>
@@ -251,7 +247,7 @@ export function PublishNewPaperBottomSheet({ paper, dateText, onCancel, onPublis
         <span className="exams-answer-time-summary" data-testid="answer-time-summary">
           {answerTimeSummaryText(mode, customTime, App.instance.language)}
         </span>
-        <KCIcon codePoint={ROW_ARROW_GLYPH} color={0xffabb0bf} size={16} />
+        <KCIcon name="arrow-right" color={0xffabb0bf} size={16} />
       </button>
       <span className="exams-flex" />
       <SheetButtons cancel={s.cancel} ok={s.send} onCancel={onCancel} onOk={() => onPublish(answerTimeOf(mode, customTime))} />

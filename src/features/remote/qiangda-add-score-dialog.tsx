@@ -3,6 +3,7 @@ import { useS } from '#i18n/use-s';
 import { useSheet } from '#ui/bottom-sheet';
 import { KCIcon } from '#util/kc-icon';
 import { postScore } from './qiangda-controller';
+import { colors } from '#base/colors';
 
 export const MAX_POINTS = 10;
 
@@ -42,7 +43,7 @@ export function QiangdaAddScoreDialog({ roundId, name, number, avatar, startPoin
         <span className="qiangda-score-spacer" />
         <span className="qiangda-score-title">{s.qiangda_add_score}</span>
         <button type="button" className="qiangda-icon-button" aria-label={s.cancel} onClick={() => sheet.close()}>
-          <KCIcon codePoint={0xe669} color={0xff333333} size={18} />
+          <KCIcon name="close" color={colors.textPrimary} size={18} />
         </button>
       </div>
       <div className="qiangda-score-student">

@@ -14,6 +14,7 @@ import { QiangdaStudentListPage } from './qiangda-student-list-page';
 import { REMOTOR_ROUTE } from './remote-navigation';
 import './qiangda.css';
 import { lessonSocket } from '#api/services';
+import { colors } from '#base/colors';
 
 export interface QiangdaPageParams {
   lessonId?: string | null;
@@ -95,7 +96,7 @@ export default function QiangdaPage({ lessonId = null, wakeMessage }: QiangdaPag
         className="qiangda-bar"
         left={
           <button type="button" className="qiangda-icon-button" aria-label={s.back} data-testid="qiangda-back" onClick={() => controller.leave({ pop: true })}>
-            <KCIcon codePoint={0xe6f1} color={0xffffffff} size={20} />
+            <KCIcon name="back" color={colors.white} size={20} />
           </button>
         }
       >
@@ -103,7 +104,7 @@ export default function QiangdaPage({ lessonId = null, wakeMessage }: QiangdaPag
       </NavBar>
       <button type="button" className="qiangda-answered-tab" data-testid="qiangda-answered" onClick={() => setDrawerOpen(true)}>
         {s.qiangda_answered}
-        <KCIcon codePoint={0xe661} color={0xffffffff} size={12} />
+        <KCIcon name="arrow-right" color={colors.white} size={12} />
       </button>
       <div className="qiangda-middle">
         {st.hasWinner ? (
@@ -124,7 +125,7 @@ export default function QiangdaPage({ lessonId = null, wakeMessage }: QiangdaPag
                   +{st.selectedPoints}
                 </span>
                 <button type="button" className="qiangda-icon-button" aria-label={s.qiangda_add_score} data-testid="qiangda-edit-score" onClick={showScoreDialog}>
-                  <KCIcon codePoint={0xe847} color={0xff333333} size={16} />
+                  <KCIcon name="edit" color={colors.textPrimary} size={16} />
                 </button>
               </div>
             </div>

@@ -8,6 +8,7 @@ import type { UserScoreItem, UserScoreListBean } from '#api/models/teacher/user-
 import { settle } from '#api/net';
 import { rapidAnswerRecords } from '#api/teacher-tools';
 import { QiangdaAddScoreDialog } from './qiangda-add-score-dialog';
+import { colors } from '#base/colors';
 
 export interface QiangdaStudentListPageProps {
   toast(text: string): void;
@@ -95,13 +96,13 @@ export function QiangdaStudentListPage({ toast, onClose }: QiangdaStudentListPag
       <div className="qiangda-drawer-header">
         <span>{s.qiangda_answered}</span>
         <button type="button" className="qiangda-icon-button" aria-label={s.cancel} onClick={onClose}>
-          <KCIcon codePoint={0xe669} color={0xffffffff} size={18} />
+          <KCIcon name="close" color={colors.white} size={18} />
         </button>
       </div>
       <div className="qiangda-drawer-body">
         {failure !== null ? (
           <div className="qiangda-drawer-center" data-testid="qiangda-drawer-error">
-            <KCIcon codePoint={0xe8da} color={0xffffffff} size={40} />
+            <KCIcon name="error" color={colors.white} size={40} />
             <div>加载失败</div>
             <div className="qiangda-drawer-dim">{failure}</div>
             <button type="button" className="qiangda-outline-button" onClick={load.run}>
@@ -126,11 +127,11 @@ export function QiangdaStudentListPage({ toast, onClose }: QiangdaStudentListPag
                   {(item.score ?? 0) >= 1 ? (
                     <button type="button" className="qiangda-record-points" data-testid="qiangda-record-points" onClick={() => openDialog(item)}>
                       <span>+{StringUtils.getDoubleRemoveZero((item.score ?? 0) / 100)}</span>
-                      <KCIcon codePoint={0xe847} color={0xffff8c1a} size={16} />
+                      <KCIcon name="edit" color={0xffff8c1a} size={16} />
                     </button>
                   ) : item.score === null || item.score === 0 ? (
                     <button type="button" className="qiangda-record-pill" onClick={() => openDialog(item)}>
-                      <KCIcon codePoint={0xe60a} color={0xff5096f5} size={12} />
+                      <KCIcon name="plus" color={colors.lessonBlue} size={12} />
                       <span>{s.qiangda_add_score}</span>
                     </button>
                   ) : null}

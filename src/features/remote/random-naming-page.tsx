@@ -14,6 +14,7 @@ import { REMOTOR_ROUTE } from './remote-navigation';
 import { remotePageView } from './remote-page-view';
 import './random-naming.css';
 import { lessonSocket, qembra } from '#api/services';
+import { colors } from '#base/colors';
 
 export interface RandomNamingPageParams {
   lessonId: string;
@@ -65,7 +66,7 @@ export default function RandomNamingPage({ lessonId }: RandomNamingPageParams) {
   return (
     <div className="naming-page" data-testid="naming-page">
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />}
+        leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.pop()} />}
         middle={<span className="naming-title">{s.setting}</span>}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
@@ -100,7 +101,7 @@ export default function RandomNamingPage({ lessonId }: RandomNamingPageParams) {
                   {st.picked?.sid?.trim() ? <div className="naming-picked-name">{st.picked.sid}</div> : null}
                 </div>
                 <button type="button" className="naming-note" onClick={() => openNote(st.picked?.uid ?? null)}>
-                  <KCIcon codePoint={0xe67b} color={0xffffffff} size={20} />
+                  <KCIcon name="edit" color={colors.white} size={20} />
                   <span>{s.note}</span>
                 </button>
               </div>
@@ -115,7 +116,7 @@ export default function RandomNamingPage({ lessonId }: RandomNamingPageParams) {
                       </button>
                       {st.selectedRow === i ? (
                         <button type="button" className="naming-row-note" aria-label={s.note} onClick={() => openNote(u.uid)}>
-                          <KCIcon codePoint={0xe67b} color={0x99ffffff} size={20} />
+                          <KCIcon name="edit" color={0x99ffffff} size={20} />
                         </button>
                       ) : (
                         <span className="naming-row-space" />

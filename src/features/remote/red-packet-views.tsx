@@ -4,6 +4,7 @@ import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import './red-packet.css';
+import { colors } from '#base/colors';
 
 /** The white page of the red packet screens under the black bar titled "Bonus" */
 export function RedPacketFrame({ testId, children }: { testId: string; children: ReactNode }) {
@@ -12,7 +13,7 @@ export function RedPacketFrame({ testId, children }: { testId: string; children:
   return (
     <div className="rp-page" data-testid={testId}>
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />}
+        leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.pop()} />}
         middle={<span className="rp-title">{s.classBonus}</span>}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}

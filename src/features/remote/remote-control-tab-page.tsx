@@ -25,6 +25,7 @@ import { RemoteMoreMenu } from './remote-more-menu';
 import { remotePageView } from './remote-page-view';
 import './remote.css';
 import { lessonSocket, qembra } from '#api/services';
+import { colors } from '#base/colors';
 
 /** Per tab: glyph and title key. */
 const TABS = [
@@ -33,8 +34,8 @@ const TABS = [
   { glyph: 0xe957, title: 'dongtai' },
   { glyph: 0xe8fb, title: 'more' },
 ] as const;
-const ICON_SELECTED = 0xff7ca5ff;
-const ICON_UNSELECTED = 0xff8891ad;
+const ICON_SELECTED = colors.blue7ca5ff;
+const ICON_UNSELECTED = colors.blue8891ad;
 
 function systemBars(statusBarColor: string): void {
   void displayService()
@@ -118,7 +119,7 @@ export default function RemoteControlTabPage({ lessonId }: RemoteControlTabPageP
     >
       <div className="remote-frame-bar">
         <MVCupertinoNavigationBar
-          leading={<NavigationBackWidget color={0xffffffff} onBack={() => popOutRemotor(navigator)} />}
+          leading={<NavigationBackWidget color={colors.white} onBack={() => popOutRemotor(navigator)} />}
           middle={
             <span className="remote-frame-title" data-testid="remote-frame-title">
               {title}

@@ -15,12 +15,9 @@ import { openOver } from './remote-navigation';
 import { pickPresentation } from './remote-slide-actions';
 import { GROUP_LIMIT } from './remote-tile-actions';
 import { lessonSocket, qembra } from '#api/services';
+import { colors } from '#base/colors';
 
-const COPY_GLYPH = 0xe6d1;
-const QR_GLYPH = 0xe6a1;
-const CHECKIN_ARROW = 0xe80f;
-const LOCATION_ARROW = 0xe661;
-const LIGHT = 0xffffffff;
+const LIGHT = colors.white;
 
 /** "Classes with more than 3000 students will not be grouped", with its one button. */
 export function showGroupTips(): void {
@@ -81,11 +78,11 @@ export function RemoteCourseDynamicPage({ lessonId, addinVersion }: { lessonId: 
                 {hub.inviteCode}
               </span>
               <button type="button" className="remote-hub-icon-button" aria-label={s.ClassCode} data-testid="hub-copy-code" onClick={() => void hub.copyInviteCode()}>
-                <KCIcon codePoint={COPY_GLYPH} color={LIGHT} size={18} />
+                <KCIcon name="copy" color={LIGHT} size={18} />
               </button>
               {hub.showQrcodeIcon ? (
                 <button type="button" className="remote-hub-icon-button" aria-label={s.qrcode} data-testid="hub-qr-code" onClick={() => hub.openQrCodePage()}>
-                  <KCIcon codePoint={QR_GLYPH} color={LIGHT} size={18} />
+                  <KCIcon name="qr-code" color={LIGHT} size={18} />
                 </button>
               ) : null}
             </div>
@@ -99,13 +96,13 @@ export function RemoteCourseDynamicPage({ lessonId, addinVersion }: { lessonId: 
             </b>
             /{s.signedStudents(hub.studentInClassNum)}
           </span>
-          <KCIcon codePoint={CHECKIN_ARROW} color={LIGHT} size={13} />
+          <KCIcon name="arrow-right" color={LIGHT} size={13} />
         </button>
         {state.locationSignOpened ? (
           <button type="button" className="remote-hub-location" data-testid="hub-location-sign" onClick={() => hub.openLocationSignPage()}>
             <img src="assets/images/remote_dynamic_position.png" alt="" width={18} height={18} />
             <span className="remote-hub-location-text">{s.locationSignInOpened}</span>
-            <KCIcon codePoint={LOCATION_ARROW} color={0xff3d7bff} size={13} />
+            <KCIcon name="arrow-right" color={colors.brandBlue} size={13} />
           </button>
         ) : null}
       </div>

@@ -10,6 +10,7 @@ import { openGallery, PlayerView, PlayTile, type Draft } from '#features/lesson'
 import type { RemoteDraftController } from './remote-draft-controller';
 import { OpenCastScreenEvent } from './remote-events';
 import { teacherSide } from '#core/teacher-side-values';
+import { colors } from '#base/colors';
 
 export const FOLD_UNITS = 100;
 
@@ -106,7 +107,7 @@ export const RemoteDraftItemWidget = memo(function RemoteDraftItemWidget({ post,
         <span className="rd-time">{DateUtil.getDateStrByMs(post.createTime, { format: DateFormat.HOUR_MINUTE })}</span>
         <span className="rd-flex" />
         <button type="button" className="rd-collect" data-testid="rd-collect" onClick={() => wall.collectionDraft(post, collected, index)}>
-          <KCIcon codePoint={collected ? 0xe62e : 0xe62d} color={collected ? 0xffff0000 : 0xff999999} size={20} />
+          <KCIcon name={collected ? 'star-filled' : 'star'} color={collected ? colors.redff0000 : colors.textHint} size={20} />
           <span>{collected ? s.stared : s.star}</span>
         </button>
         {addinVersion === -1 ? null : projected ? (
@@ -144,7 +145,7 @@ export const RemoteDraftItemWidget = memo(function RemoteDraftItemWidget({ post,
           </div>
         ) : (
           <button type="button" className="rd-cast" data-testid="rd-cast" onClick={() => wall.openDraftCastScreen(post)}>
-            <KCIcon codePoint={0xe668} color={0xff2f6bff} size={20} />
+            <KCIcon name="screen" color={colors.blue2f6bff} size={20} />
             <span>{s.send_screen}</span>
           </button>
         )}

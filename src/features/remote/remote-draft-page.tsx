@@ -18,6 +18,7 @@ import { remotePageView } from './remote-page-view';
 import { useAddinVersion } from '#core/teacher-side-values';
 import './remote-draft.css';
 import { lessonSocket } from '#api/services';
+import { colors } from '#base/colors';
 
 export interface RemoteDraftPageParams {
   lessonId: string;
@@ -106,17 +107,17 @@ export default function RemoteDraftPage(props: RemoteDraftPageParams & { service
   return (
     <div className="rd-page" data-testid="remote-draft-page">
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xffffffff} />}
+        leading={<NavigationBackWidget color={colors.white} />}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor={0xff000000}
+        backgroundColor={colors.black}
         border="none"
         isTopNetWork
         middle={<span className="rd-title">{s.Receiver_Draft}</span>}
       />
       {body}
       <button type="button" className="rd-publish" data-testid="rd-publish" aria-label={s.Receiver_Send_Draft} onClick={publish}>
-        <KCIcon codePoint={0xe674} color={0xffffffff} size={25} />
+        <KCIcon name="compose" color={colors.white} size={25} />
       </button>
     </div>
   );

@@ -15,6 +15,7 @@ import { ShowAnswerSwitch, SubmittedCount, useRemoteResults } from './results-pa
 import { useResultsDetails } from './results-details-pane';
 import './remote-problems.css';
 import './fill-blank.css';
+import { colors } from '#base/colors';
 
 const PAGE_NAME = 'remote_exercise_fillblank_page';
 
@@ -67,7 +68,7 @@ export default function RemoteExerciseFillBlankPage({ problemId, problem }: Remo
   return (
     <div className="results-split">
       <div className="results-split-main fb-page" data-testid="remote-fill-blank-page" data-problem-id={id}>
-        <MVCupertinoNavigationBar leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />} backgroundColor="#000000" networkText={s.NetWorkFail} onNetworkChange={() => undefined} isTopNetWork />
+        <MVCupertinoNavigationBar leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.pop()} />} backgroundColor="#000000" networkText={s.NetWorkFail} onNetworkChange={() => undefined} isTopNetWork />
         {!state.statistics ? null : (
           <div className="fb-page-body">
             <div>

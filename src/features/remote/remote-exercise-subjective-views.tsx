@@ -10,16 +10,14 @@ import { isBlank } from '#util/text-helpers';
 import { MVImage } from '#ui/mv-image';
 import type { SubjectiveMember, SubjectiveResult } from '#features/lesson';
 import { scoreText, type SubjectiveInfo } from './models/subjective-info';
+import { colors } from '#base/colors';
 
 /** The most pictures an answer card shows. */
 export const MAX_PICTURES = 9;
 /** Answer texts longer than this many lines fold. */
 export const FOLDED_LINES = 5;
 
-const GLYPH_VIDEO = 59580;
-const GLYPH_SCREEN = 58984;
-const GLYPH_SCORE = 58952;
-const BLUE_GREY = 0xff6e7d99;
+const BLUE_GREY = colors.blue6e7d99;
 /** Shown for an answer or member without a picture. */
 export const PLACEHOLDER_AVATAR = 'assets/images/placeholder_avatar.png';
 
@@ -256,7 +254,7 @@ export const AnswerContent = memo(function AnswerContent({ result, expanded, onE
       ) : null}
       {video ? (
         <button type="button" className="rs-video" data-testid="answer-video" onClick={() => void open('SubjectiveVideoWidget', { video }, { from: navigator })}>
-          <KCIcon codePoint={GLYPH_VIDEO} color={BLUE_GREY} size={20} />
+          <KCIcon name="video" color={BLUE_GREY} size={20} />
           <span>视频文件</span>
         </button>
       ) : null}
@@ -286,12 +284,12 @@ export function ScoreRow({ info, projection, sent, onScore, onScreen, onSend, on
   return (
     <div className="rs-score-row">
       <button type="button" className="rs-score" data-testid="score-button" data-scored={info.isScored} onClick={onScore}>
-        <KCIcon codePoint={GLYPH_SCORE} color={0xff5096f5} size={18} />
+        <KCIcon name="score" color={colors.lessonBlue} size={18} />
         <span>{info.isScored ? `${s.stuScore} ${scoreText(info.score as number)}` : s.mark}</span>
       </button>
       {projection === 'screen' ? (
         <button type="button" className="rs-screen" data-testid="screen-button" onClick={onScreen}>
-          <KCIcon codePoint={GLYPH_SCREEN} color={0xff5096f5} size={24} />
+          <KCIcon name="screen" color={colors.lessonBlue} size={24} />
           <span>{s.screenMode}</span>
         </button>
       ) : null}

@@ -4,6 +4,7 @@ import { KCIcon } from '#util/kc-icon';
 import { showModal } from '#ui/dialogs/modal-host';
 import type { Bar } from './remote-exercise-controller';
 import './remote-problems.css';
+import { colors } from '#base/colors';
 
 /** One column of the bar chart: count, bar, label, bottoms aligned. */
 export function BarChartItem({ bar }: { bar: Bar }) {
@@ -34,7 +35,7 @@ export function ExerciseButtonItem({ caption, icon, color, onTap, testId }: { ca
   return (
     <button type="button" className="remote-exercise-button" data-testid={testId} onClick={onTap}>
       <span className="remote-exercise-button-disc" style={{ backgroundColor: color }} aria-hidden>
-        <KCIcon codePoint={icon} color={0xffffffff} size={32} />
+        <KCIcon codePoint={icon} color={colors.white} size={32} />
       </span>
       <span className="remote-exercise-button-title">{caption}</span>
     </button>
@@ -71,7 +72,7 @@ export function HideCastingAnswerTip() {
         showCastingHelp();
       }}
     >
-      <KCIcon codePoint={0xe627} color={0xffffffff} size={16} />
+      <KCIcon name="help" color={colors.white} size={16} />
     </button>
   );
 }

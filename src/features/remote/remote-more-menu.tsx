@@ -6,12 +6,13 @@ import { argbToCss } from '#util/argb';
 import { KCIcon } from '#util/kc-icon';
 import { CupertinoPopoverMenuItem, KivoPopoverButton } from '#ui/cupertino-popover';
 import type { MoreMenuRow, RemoteControlController } from './remote-control-controller';
+import { colors } from '#base/colors';
 
 export const MENU_ROW_HEIGHT = 44;
 const BARRIER = 'rgba(0, 0, 0, 0.4)';
-const ICON_COLOR = 0xff56688f;
-const TEXT_COLOR = 0xff495d87;
-const END_CLASS_COLOR = 0xffca2732;
+const ICON_COLOR = colors.blue56688f;
+const TEXT_COLOR = colors.blue495d87;
+const END_CLASS_COLOR = colors.redca2732;
 
 /** Text key and glyph of each row. */
 const ROWS: Record<MoreMenuRow, { text: (s: S) => string; glyph: number }> = {

@@ -8,8 +8,8 @@ import type { SubjectiveInfo } from './models/subjective-info';
 import { SheetCloseRow } from './remote-subjective-score-popup';
 import { oneDecimal } from './subjective-score-rules';
 import './remote-subjective.css';
+import { colors } from '#base/colors';
 
-const GLYPH_EDIT = 0xe67b;
 
 /** The score detail of one answer, asked for once; `onLoaded` hears of it as it arrives. */
 export function useScoreDetail(info: SubjectiveInfo, problemId: string, onLoaded?: (detail: ScoreDetailBean) => void): ScoreDetailBean | null {
@@ -55,7 +55,7 @@ export default function RemoteScorePreviewPopup(props: RemoteScorePreviewPopupPa
       <div className="rs-preview-top">
         <SheetCloseRow onClose={() => sheet.close()} />
         <button type="button" className="rs-preview-edit" data-testid="score-edit" onClick={edit}>
-          <KCIcon codePoint={GLYPH_EDIT} color={0xff5096f5} size={16} />
+          <KCIcon name="edit" color={colors.lessonBlue} size={16} />
           {s.subjectiveedit}
         </button>
       </div>

@@ -7,9 +7,9 @@ import { showCenterToast } from '#util/toast';
 import { showModal } from '#ui/dialogs/modal-host';
 import { teacherSide } from '#core/teacher-side-values';
 import { qembra } from '#api/services';
+import { colors } from '#base/colors';
 
-const POWER_GLYPH = 0xe835;
-const END_RED = 0xffca2732;
+const END_RED = colors.redca2732;
 
 /** "Library Courseware": the picker; a chosen deck's new presentation id goes to `onCreated`. */
 export function LibraryButton({ onCreated, open }: { onCreated: (presentation: string) => void; open?: () => Promise<string | undefined> }) {
@@ -56,7 +56,7 @@ export function showEndLessonDialog(title: string = S.of().tciate, options: { ou
               modal.close();
             }}
           >
-            <KCIcon codePoint={POWER_GLYPH} color={outlined ? END_RED : 0xffffffff} size={16} />
+            <KCIcon name="power" color={outlined ? END_RED : colors.white} size={16} />
             {s.Remote_EndLesson_Action}
           </button>
         </div>
@@ -75,7 +75,7 @@ export function EndClassButton({ onEnd }: { onEnd?: () => void }) {
   };
   return (
     <button type="button" className="remote-end-class" data-testid="end-class" onClick={tap}>
-      <KCIcon codePoint={POWER_GLYPH} color={0xffffffff} size={18} />
+      <KCIcon name="power" color={colors.white} size={18} />
       <span>{s.Remote_EndLesson_Action}</span>
     </button>
   );

@@ -10,8 +10,8 @@ import { giveGrade, type GradeReply } from '#api/teacher-results';
 import type { SubjectiveInfo } from './models/subjective-info';
 import { FRESH_FLAGS, initialScoreText, QUICK_COMMENTS, scoreFieldChanged, scoreSubmission, type ScoreFlags } from './subjective-score-rules';
 import './remote-subjective.css';
+import { colors } from '#base/colors';
 
-const GLYPH_CLOSE = 0xe669;
 
 /** A quick comment as a rounded chip. */
 export function CommentChoiceWidget({ text, onTap }: { text: string; onTap: () => void }) {
@@ -39,7 +39,7 @@ export function SheetCloseRow({ onClose }: { onClose: () => void }) {
   return (
     <div className="rs-sheet-top">
       <button type="button" className="rs-sheet-close" aria-label={s.close} data-testid="sheet-close" onClick={onClose}>
-        <KCIcon codePoint={GLYPH_CLOSE} color={0xff333333} size={20} />
+        <KCIcon name="close" color={colors.textPrimary} size={20} />
       </button>
     </div>
   );

@@ -15,6 +15,7 @@ import type { ClassroomGroupModel, GroupDatum } from '#api/models/teacher/classr
 import { classroomGroups } from '#api/teacher-results';
 import { KivoRemoteTimePicker, NO_LIMIT, type KivoTimeObj } from './kivo-remote-time-picker';
 import './remote-problems.css';
+import { colors } from '#base/colors';
 
 function subjectivePresets(s: { minute: string }): KivoTimeObj[] {
   return [2, 5, 10, 15].map((m) => ({ title: `${m}${s.minute}`, duration: m * 60 }));
@@ -106,7 +107,7 @@ export default function RemoteSubjectiveTimePickerPage({ onSelect }: RemoteSubje
   return (
     <div className="remote-picker-page" data-testid="remote-subjective-time-picker-page">
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />}
+        leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.pop()} />}
         backgroundColor="#000000"
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
@@ -121,7 +122,7 @@ export default function RemoteSubjectiveTimePickerPage({ onSelect }: RemoteSubje
             <span>{s.select_group}</span>
             <span className={selectedGroup ? 'remote-group-chosen' : 'remote-group-none'}>
               {selectedGroup ? selectedGroup.name : s.select}
-              <KCIcon codePoint={0xe661} color={0xff999999} size={14} />
+              <KCIcon name="arrow-right" color={colors.textHint} size={14} />
             </span>
           </button>
         ) : (

@@ -14,6 +14,7 @@ import { PresentationTagLogic } from './presentation-tag-logic';
 import { remotePageView } from './remote-page-view';
 import { RemoteThumbnailController, doubtCountOf } from './remote-thumbnail-controller';
 import { lessonSocket, openDeck, qembra } from '#api/services';
+import { colors } from '#base/colors';
 
 const placeholderPicture = () => (App.instance.language === 'zh' ? 'assets/images/placeholder_image.png' : 'assets/images/placeholder_image_en.png');
 
@@ -65,7 +66,7 @@ export function RemoteThumbnailPage({ lessonId, tabIndex }: { lessonId: string; 
           <span className="remote-board-bar-text">
             {s.boardunknow} {board}
           </span>
-          <KCIcon codePoint={0xe67f} color={0xff333333} size={14} />
+          <KCIcon name="arrow-right" color={colors.textPrimary} size={14} />
         </button>
       ) : null}
       {state.selectedTab === 1 && slides.length === 0 ? (

@@ -10,6 +10,7 @@ import { popOutRemotor } from './remote-navigation';
 import { addinZooms, qrcodeImageName, SecretCodeController } from './secret-code-controller';
 import './remote.css';
 import { qembra } from '#api/services';
+import { colors } from '#base/colors';
 
 export interface SecretCodeDisplayPageParams {
   /** The class's invitation code. */
@@ -32,10 +33,10 @@ export default function SecretCodeDisplayPage({ inviteCode, restoreOnClose = fal
   return (
     <div className="remote-black-page" data-testid="secret-code-page">
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xffffffff} onBack={() => popOutRemotor(navigator)} />}
+        leading={<NavigationBackWidget color={colors.white} onBack={() => popOutRemotor(navigator)} />}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor={0xff000000}
+        backgroundColor={colors.black}
         border="none"
       />
       <div className="remote-secret-code-body">
@@ -49,7 +50,7 @@ export default function SecretCodeDisplayPage({ inviteCode, restoreOnClose = fal
           </button>
         ) : null}
         <button type="button" className={zooms ? 'remote-secret-code-start' : 'remote-secret-code-start remote-secret-code-start-near'} data-testid="secret-code-start" onClick={() => navigator.pop()}>
-          <KCIcon codePoint={0xe887} color={0xffffffff} size={20} />
+          <KCIcon name="start-teaching" color={colors.white} size={20} />
           <span>{restoreOnClose ? s.StartTeaching : s.ContinueTeaching}</span>
         </button>
       </div>

@@ -10,10 +10,8 @@ import { MVImage } from '#ui/mv-image';
 import { showModalBottomSheet, type SheetContext } from '#ui/bottom-sheet';
 import type { FileDataBean } from '#features/library';
 import { SelectPptController } from './select-ppt-controller';
+import { colors } from '#base/colors';
 
-const CLOSE_GLYPH = 0xe669;
-const RIGHT_GLYPH = 0xe661;
-const BACK_GLYPH = 0xe685;
 
 /** The waiting overlay over everything; nothing but the request's end removes it. */
 function showPreparingOverlay(): () => void {
@@ -51,12 +49,12 @@ export function SelectPptDialog({ sheet }: { sheet: SheetContext }) {
         <div className="remote-select-ppt-title-row">
           <span className="remote-select-ppt-title">{s.Remote_Select_PPT_Title}</span>
           <button type="button" className="remote-select-ppt-close" aria-label={s.close} onClick={() => sheet.close()}>
-            <KCIcon codePoint={CLOSE_GLYPH} color={0xff666666} size={18} />
+            <KCIcon name="close" color={colors.textSecondary} size={18} />
           </button>
         </div>
         {crumb ? (
           <button type="button" className="remote-select-ppt-back" data-testid="select-ppt-back" onClick={() => controller.goBack()}>
-            <KCIcon codePoint={BACK_GLYPH} color={0xff333333} size={16} />
+            <KCIcon name="back" color={colors.textPrimary} size={16} />
             <img src="assets/images/icon_files.png" alt="" width={18} height={18} />
             <span className="remote-select-ppt-crumb">{crumb.title}</span>
           </button>
@@ -120,7 +118,7 @@ function CoursewareTile({ row, selected, onTap }: { row: FileDataBean; selected:
       {folder ? (
         <>
           <span className="remote-ware-count">{row.count ?? 0}</span>
-          <KCIcon codePoint={RIGHT_GLYPH} color={0xff999999} size={14} />
+          <KCIcon name="arrow-right" color={colors.textHint} size={14} />
         </>
       ) : null}
     </button>

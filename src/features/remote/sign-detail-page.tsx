@@ -20,12 +20,11 @@ import { SignDetailController, type SignDetailState } from './sign-detail-contro
 import type { Tags } from '#api/models/teacher/sign-list-models';
 import { AddScoreWidget, AddTagWidget } from './sign-record-editors';
 import './sign-detail.css';
+import { colors } from '#base/colors';
 
-const BLUE = 0xff5096f5;
-const RED = 0xfff84f41;
-const GREY = 0xff9b9b9b;
-const TAG_ICON = 0xe6c6;
-const DELETE_BADGE = 0xe6c7;
+const BLUE = colors.lessonBlue;
+const RED = colors.dangerRed;
+const GREY = colors.textGrey;
 const AVATAR_PLACEHOLDER = 'assets/images/placeholder.png';
 
 export interface SignDetailPageParams {
@@ -86,7 +85,7 @@ function TagSection({ controller, st }: { controller: SignDetailController; st: 
   return (
     <section className="sign-tags" data-testid="sign-tags" aria-label={s.tag}>
       <div className="sign-tags-head">
-        <KCIcon codePoint={TAG_ICON} color={GREY} size={20} />
+        <KCIcon name="tag" color={GREY} size={20} />
         <span className="sign-tags-title">{s.tag}</span>
         <span className="sign-detail-fill" />
         <button type="button" className="sign-tags-edit" data-testid="sign-tags-edit" onClick={() => void controller.toggleEditMode()}>
@@ -108,7 +107,7 @@ function TagSection({ controller, st }: { controller: SignDetailController; st: 
               </button>
               {deletable(t) ? (
                 <button type="button" className="sign-tag-delete" data-testid="sign-tag-delete" aria-label={`${s.delete} ${t.name ?? ''}`} onClick={() => controller.removeTag(t)}>
-                  <KCIcon codePoint={DELETE_BADGE} color={0xff666666} size={20} />
+                  <KCIcon name="remove" color={colors.textSecondary} size={20} />
                 </button>
               ) : null}
             </span>
@@ -145,7 +144,7 @@ export default function SignDetailPage({ lessonId, classroomId, identityId }: Si
   return (
     <div className="sign-detail-page" data-testid="sign-detail-page">
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />}
+        leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.pop()} />}
         middle={<span className="sign-detail-title">{s.sign_detail_title}</span>}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}

@@ -7,9 +7,8 @@ import { KCIcon } from '#util/kc-icon';
 import { StatusWidget } from '#ui/status-widget';
 import type { Students } from '#api/models/teacher/sign-list-models';
 import './sign-lists.css';
+import { colors } from '#base/colors';
 
-const MEDAL = 0xe756;
-const CHEVRON = 0xe67f;
 
 /** Highlighted spans of a name, or the plain name. */
 function Name({ name, highlight, searchText }: { name: string | null; highlight: boolean; searchText: string | null }) {
@@ -35,7 +34,7 @@ function OrderBadge({ no }: { no: number | null }) {
   if (no === 1 || no === 2) {
     return (
       <span className="sign-badge sign-badge-medal" data-testid="sign-medal" data-no={no}>
-        <KCIcon codePoint={MEDAL} color={no === 1 ? 0xccfea300 : 0x90fea300} size={22} />
+        <KCIcon name="medal" color={no === 1 ? 0xccfea300 : 0x90fea300} size={22} />
         <span className="sign-badge-no">{no}</span>
       </span>
     );
@@ -79,7 +78,7 @@ export function ItemSign({ student, no, highlight, searchText }: ItemSignProps) 
             </span>
           ) : null}
           <span className="sign-row-time">{DateUtil.getMinTime(student.participate)}</span>
-          <KCIcon codePoint={CHEVRON} color={0xff9b9b9b} size={25} />
+          <KCIcon name="arrow-right" color={colors.textGrey} size={25} />
         </div>
         {tags.length > 0 || bonus > 0 ? (
           <div className="sign-row-chips">

@@ -16,6 +16,7 @@ import type { Students } from '#api/models/teacher/sign-list-models';
 import { SignListView } from './sign-list-view';
 import { getLayoutWidth, showsSearch, SignPageController } from './sign-page-controller';
 import './sign-lists.css';
+import { colors } from '#base/colors';
 
 export interface SignPageParams {
   lessonId: string;
@@ -63,7 +64,7 @@ export default function SignPage({ lessonId, classroomId }: SignPageParams) {
   return (
     <div className="sign-page" data-testid="sign-page">
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />}
+        leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.pop()} />}
         middle={<span className="sign-title">{s.sign_title}</span>}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
@@ -80,7 +81,7 @@ export default function SignPage({ lessonId, classroomId }: SignPageParams) {
         </div>
         {showsSearch(st) ? (
           <button type="button" className="sign-search" data-testid="sign-search" aria-label={MEMBER_SEARCH_HINT} onClick={openSearch}>
-            <KCIcon codePoint={0xe695} color={0xff333333} size={24} />
+            <KCIcon name="search" color={colors.textPrimary} size={24} />
           </button>
         ) : null}
       </div>

@@ -4,8 +4,8 @@ import { KCIcon } from '#util/kc-icon';
 import { useS } from '#i18n/use-s';
 import { ToastUtil } from '#ui/toast-util';
 import type { Tags } from '#api/models/teacher/sign-list-models';
+import { colors } from '#base/colors';
 
-const CLOSE = 0xe669;
 /** Digits typed into the score field; the chips may go past it. */
 const SCORE_DIGITS = 3;
 export const SCORE_CHIPS = [1, 2, 5, 10] as const;
@@ -43,7 +43,7 @@ function EditorFrame({ label, title, active, activeColor, inactiveColor, onClose
     <div className="sign-editor" role="dialog" aria-modal="true" aria-label={label}>
       <div className="sign-editor-top">
         <button type="button" className="sign-editor-close" aria-label={s.cancel} onClick={onClose}>
-          <KCIcon codePoint={CLOSE} color={0xff333333} size={20} />
+          <KCIcon name="close" color={colors.textPrimary} size={20} />
         </button>
         <button type="button" className="sign-editor-save" data-testid="sign-editor-save" aria-disabled={!active} style={{ color: argbToCss(active ? activeColor : inactiveColor) }} onClick={() => (active ? onSave() : undefined)}>
           {s.save}

@@ -12,6 +12,7 @@ import { StatusWidget } from '#ui/status-widget';
 import { SignListView } from './sign-list-view';
 import { SignSearchController } from './sign-search-controller';
 import './sign-lists.css';
+import { colors } from '#base/colors';
 
 export interface IOSSearchInputProps {
   value: string;
@@ -33,7 +34,7 @@ export function IOSSearchInput({ value, onChange, onSubmit }: IOSSearchInputProp
         onSubmit(value);
       }}
     >
-      <KCIcon codePoint={0xe695} color={0xff999999} size={18} />
+      <KCIcon name="search" color={colors.textHint} size={18} />
       <input ref={field} type="search" enterKeyHint="search" data-testid="sign-search-field" aria-label={s.entername} placeholder={s.entername} value={value} onChange={(e) => onChange(e.target.value)} />
       {value !== '' ? (
         <button type="button" className="sign-search-clear" aria-label={s.cancel} onClick={() => onChange('')}>
@@ -69,7 +70,7 @@ export default function SignSearchPage({ lessonId, classroomId }: SignSearchPage
   return (
     <div className="sign-page" data-testid="sign-search-page">
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />}
+        leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.pop()} />}
         middle={<IOSSearchInput value={st.query ?? ''} onChange={(t) => controller.typed(t)} onSubmit={(t) => void controller.submit(t)} />}
         trailing={<span className="sign-search-spacer" />}
         networkText={s.NetWorkFail}

@@ -13,9 +13,8 @@ import { AnswerContent, submitTimeText } from './remote-exercise-subjective-view
 import { teacherSide, useAddinVersion } from '#core/teacher-side-values';
 import './remote-subjective.css';
 import { lessonSocket } from '#api/services';
+import { colors } from '#base/colors';
 
-const GLYPH_HISTORY = 0xe6f6;
-const GLYPH_SCREEN = 58984;
 
 /** The page's own state: the texts shown whole and the submission on the classroom screen. */
 class HistoryState {
@@ -58,7 +57,7 @@ export default function SubjectiveHistoryPage(props: SubjectiveHistoryPageParams
   return (
     <div className="rs-page rs-history-page" data-testid="subjective-history-page">
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />}
+        leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.pop()} />}
         middle={<span className="rs-title">历史作答记录</span>}
         backgroundColor="#000000"
         networkText={s.NetWorkFail}
@@ -67,7 +66,7 @@ export default function SubjectiveHistoryPage(props: SubjectiveHistoryPageParams
       <div className="rs-history-body">
         {history.length === 0 ? (
           <div className="rs-history-empty" data-testid="history-empty">
-            <KCIcon codePoint={GLYPH_HISTORY} color={0xffcccccc} size={64} />
+            <KCIcon name="clock" color={colors.greycc} size={64} />
             <span>暂无历史记录</span>
           </div>
         ) : (
@@ -96,7 +95,7 @@ export default function SubjectiveHistoryPage(props: SubjectiveHistoryPageParams
                     </button>
                   ) : (
                     <button type="button" className="rs-history-screen" data-testid="history-screen" onClick={() => project(index)}>
-                      <KCIcon codePoint={GLYPH_SCREEN} color={0xff5096f5} size={16} />
+                      <KCIcon name="screen" color={colors.lessonBlue} size={16} />
                       {s.screenMode}
                     </button>
                   )}

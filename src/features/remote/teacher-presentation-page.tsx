@@ -19,6 +19,7 @@ import { MEDIA_SHAPE_TYPE, TeacherPresentationController } from './teacher-prese
 import { EndClassButton, LibraryButton } from './remote-slide-actions';
 import { slideGeometry, type SlideGeometry } from './slide-geometry';
 import { lessonSocket, qembra } from '#api/services';
+import { colors } from '#base/colors';
 
 const isAudio = (shape: SlideShape) => (shape.URL ?? '').includes('kivo://mvaudio');
 const isVideo = (shape: SlideShape) => shape.URL === null || shape.URL.includes('kivo://mvvideo');
@@ -225,7 +226,7 @@ function MediaIcon({ shape, g, onTap }: { shape: SlideShape; g: SlideGeometry; o
         onTap();
       }}
     >
-      <KCIcon codePoint={0xe77a} color={grey ? 0xff666666 : 0xffffffff} size={40} />
+      <KCIcon name="media" color={grey ? colors.textSecondary : colors.white} size={40} />
     </button>
   );
 }

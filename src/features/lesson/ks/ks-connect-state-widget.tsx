@@ -7,9 +7,10 @@ import type { KSManager, KsRequest, KsSession } from './ks-manager';
 import { BLUE, showKsPreview, showKsSheet, useSessionFlags, WHITE } from './ks-sheets';
 import { useBusEvents } from './use-bus';
 import { lessonSocket } from '#api/services';
+import { colors } from '#base/colors';
 
 export const HINT_MS = 10_000;
-const GREEN = 0xff14bf82;
+const GREEN = colors.green14bf82;
 
 const idle = (ksSession: KsSession) => (ksSession.canRequestVc ? KsConnectState.Start : KsConnectState.None);
 
@@ -51,7 +52,7 @@ export function KsConnectWidget({ onTap, lessonId }: { onTap: () => void; lesson
         </span>
       )}
       <button type="button" className="ks-connect-button" data-testid="ks-request" aria-label={s.ks_apply} onClick={onTap}>
-        <KCIcon codePoint={0xe8aa} color={GREEN} size={24} />
+        <KCIcon name="phone" color={GREEN} size={24} />
       </button>
     </div>
   );
@@ -61,7 +62,7 @@ export function KsApplyingWidget({ onCancel }: { onCancel: () => void }) {
   const s = useS();
   return (
     <div className="ks-pill" data-testid="ks-applying">
-      <KCIcon codePoint={0xe8ab} color={GREEN} size={20} />
+      <KCIcon name="waiting" color={GREEN} size={20} />
       <span className="ks-pill-text">{s.ks_applying}</span>
       <button type="button" className="ks-cancel-chip" data-testid="ks-cancel" onClick={onCancel}>
         {s.ks_cancel}
@@ -74,7 +75,7 @@ export function KsConnectingWidget() {
   const s = useS();
   return (
     <div className="ks-pill" data-testid="ks-connecting">
-      <KCIcon codePoint={0xe8ab} color={GREEN} size={20} />
+      <KCIcon name="waiting" color={GREEN} size={20} />
       <span className="ks-pill-text">{s.ks_connecting}</span>
       <span style={{ width: 16 }} />
     </div>
@@ -82,7 +83,7 @@ export function KsConnectingWidget() {
 }
 
 function MicPicture({ micOn, color }: { micOn: boolean; color: number }) {
-  return micOn ? <KCIcon codePoint={0xe8d9} color={color} size={24} /> : <img src="assets/svgs/ks_mute.svg" width={24} height={24} alt="" data-testid="ks-muted" />;
+  return micOn ? <KCIcon name="mic" color={color} size={24} /> : <img src="assets/svgs/ks_mute.svg" width={24} height={24} alt="" data-testid="ks-muted" />;
 }
 
 /** The collapsed video bar: expand opens the preview, the microphone toggles. */
@@ -92,7 +93,7 @@ export function KSHideWidget({ onOpen, onMute, session: ksSession }: { onOpen: (
   return (
     <div className="ks-bar ks-hide-bar" data-testid="ks-hide-bar" data-mic={flags.micOn}>
       <button type="button" className="ks-bar-open" data-testid="ks-open-preview" aria-label={s.ks_end} onClick={onOpen}>
-        <KCIcon codePoint={0xe7da} color={WHITE} size={24} />
+        <KCIcon name="full-screen" color={WHITE} size={24} />
       </button>
       <button
         type="button"
@@ -105,7 +106,7 @@ export function KSHideWidget({ onOpen, onMute, session: ksSession }: { onOpen: (
         }}
       >
         <span className="ks-bar-circle">
-          <MicPicture micOn={flags.micOn} color={0xff666666} />
+          <MicPicture micOn={flags.micOn} color={colors.textSecondary} />
         </span>
       </button>
     </div>
@@ -129,12 +130,12 @@ export function KsOnlyAudioWidget({ onMute, onEnd, session: ksSession }: { onMut
         }}
       >
         <span className="ks-bar-circle">
-          <MicPicture micOn={flags.micOn} color={0xff656a72} />
+          <MicPicture micOn={flags.micOn} color={colors.grey656a72} />
         </span>
       </button>
       <span style={{ width: 12 }} />
       <button type="button" className="ks-bar-end" data-testid="ks-hang-up" aria-label={s.ks_end} onClick={onEnd}>
-        <KCIcon codePoint={0xe898} color={WHITE} size={26} />
+        <KCIcon name="hang-up" color={WHITE} size={26} />
       </button>
     </div>
   );

@@ -13,13 +13,14 @@ import { KsCancelvcEvent, KsEndLiveEvent, KsEndvcEvent, KsMuteEvent, KsRoomfullE
 import type { KSManager, KsSession } from './ks-manager';
 import { useBusEvents } from './use-bus';
 import './ks.css';
+import { colors } from '#base/colors';
 
-export const BLUE = 0xff3d7bff;
-export const RED = 0xfff34848;
+export const BLUE = colors.brandBlue;
+export const RED = colors.redf34848;
 export const LIGHT_RED = 0x1af34848;
-export const WHITE = 0xffffffff;
-const GREEN = 0xff14bf82;
-const GREY = 0xff656a72;
+export const WHITE = colors.white;
+const GREEN = colors.green14bf82;
+const GREY = colors.grey656a72;
 const BARRIER = 'rgba(0, 0, 0, 0.4)';
 
 /** Each of the two buttons: the width less margins of 24 and a gap of 12, halved; on a tablet the sheet's own width. */
@@ -112,7 +113,7 @@ export function KsTeacherInviteWidget({ avatar, content, onReject, onAccept, she
             sheet.close();
           }}
         >
-          <KCIcon codePoint={0xe898} color={RED} size={24} />
+          <KCIcon name="hang-up" color={RED} size={24} />
           {s.ks_reject}
         </button>
         <button
@@ -125,7 +126,7 @@ export function KsTeacherInviteWidget({ avatar, content, onReject, onAccept, she
             sheet.close();
           }}
         >
-          <KCIcon codePoint={0xe8aa} color={WHITE} size={20} />
+          <KCIcon name="phone" color={WHITE} size={20} />
           {s.User_Agree}
         </button>
       </div>
@@ -190,7 +191,7 @@ export function KSPreviewWidget({ manager, session: ksSession, onEnd, onMute, on
   return (
     <div className="ks-preview" data-testid="ks-preview" role="dialog" aria-label={s.ks_end}>
       <button type="button" className="ks-preview-collapse" aria-label="collapse" onClick={() => sheet.close()}>
-        <KCIcon codePoint={0xe837} color={WHITE} size={32} />
+        <KCIcon name="arrow-down" color={WHITE} size={32} />
       </button>
       <div className="ks-preview-panel">
         {localPreviewBox(head)}
@@ -198,7 +199,7 @@ export function KSPreviewWidget({ manager, session: ksSession, onEnd, onMute, on
           <Control
             testId="ks-preview-end"
             circle={argbToCss(LIGHT_RED)}
-            icon={<KCIcon codePoint={0xe898} color={RED} size={26} />}
+            icon={<KCIcon name="hang-up" color={RED} size={26} />}
             label={s.ks_end}
             labelColor={argbToCss(RED)}
             onTap={() =>
@@ -218,7 +219,7 @@ export function KSPreviewWidget({ manager, session: ksSession, onEnd, onMute, on
           <Control
             testId="ks-preview-mic"
             circle={flags.micOn ? 'rgba(61, 123, 255, 0.1)' : '#EEF0F5'}
-            icon={flags.micOn ? <KCIcon codePoint={0xe8d9} color={BLUE} size={26} /> : <img src="assets/svgs/ks_mute.svg" width={26} height={26} alt="" />}
+            icon={flags.micOn ? <KCIcon name="mic" color={BLUE} size={26} /> : <img src="assets/svgs/ks_mute.svg" width={26} height={26} alt="" />}
             label={flags.micOn ? s.Meeting_Microphone_Open : s.Meeting_Microphone_Close}
             labelColor={argbToCss(GREY)}
             onTap={() => {
@@ -230,7 +231,7 @@ export function KSPreviewWidget({ manager, session: ksSession, onEnd, onMute, on
           <Control
             testId="ks-preview-camera"
             circle={flags.cameraOn ? 'rgba(61, 123, 255, 0.1)' : '#EEF0F5'}
-            icon={flags.cameraOn ? <KCIcon codePoint={0xe89a} color={BLUE} size={24} /> : <img src="assets/svgs/ks_video_close.svg" width={24} height={24} alt="" />}
+            icon={flags.cameraOn ? <KCIcon name="camera-on" color={BLUE} size={24} /> : <img src="assets/svgs/ks_video_close.svg" width={24} height={24} alt="" />}
             label={flags.cameraOn ? s.Meeting_Camera_Open : s.Meeting_Camera_Close}
             labelColor={argbToCss(GREY)}
             onTap={() => {
@@ -250,7 +251,7 @@ export function KSPreviewWidget({ manager, session: ksSession, onEnd, onMute, on
               if (flags.cameraOn) manager?.switchCamera();
             }}
           >
-            <KCIcon codePoint={0xe7bd} color={flags.cameraOn ? GREY : 0x33656a72} size={24} />
+            <KCIcon name="switch-camera" color={flags.cameraOn ? GREY : 0x33656a72} size={24} />
           </button>
         )}
       </div>

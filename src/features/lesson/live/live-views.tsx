@@ -7,10 +7,11 @@ import { KCIcon } from '#util/kc-icon';
 import { LiveState, type LiveDefiniion } from './live-definitions';
 import type { LiveStream } from './live-stream';
 import './live.css';
+import { colors } from '#base/colors';
 
-const BLUE = 0xff5096f5;
-const RED = 0xfff84f41;
-const GREY = 0xffc8c8c8;
+const BLUE = colors.lessonBlue;
+const RED = colors.dangerRed;
+const GREY = colors.greyc8;
 
 function Strip({ children, onTap, testId }: { children: React.ReactNode; onTap?: () => void; testId: string }) {
   return (
@@ -66,18 +67,18 @@ export function LiveSlot({ live }: { live: LiveStream }) {
     case LiveState.LiveVideoStart:
       return (
         <Strip testId="live-video-start" onTap={() => live.tapVideoStart()}>
-          <KCIcon codePoint={0xe715} color={RED} size={36} />
+          <KCIcon name="live" color={RED} size={36} />
           <span className="live-text">{s.Receiver_Video_Living}</span>
           <span className="live-right">
             <span className="live-text">{s.Receiver_Look}</span>
-            <KCIcon codePoint={0xe67f} color={BLUE} size={20} />
+            <KCIcon name="arrow-right" color={BLUE} size={20} />
           </span>
         </Strip>
       );
     case LiveState.LiveAudioStart:
       return (
         <Strip testId="live-audio-start" onTap={() => live.tapAudioStart()}>
-          <KCIcon codePoint={0xe759} color={RED} size={24} />
+          <KCIcon name="sound" color={RED} size={24} />
           <span className="live-text">{s.Receiver_Voice_Living}</span>
           <span className="live-right">
             <span className="live-text">{s.Receiver_Listen}</span>
@@ -103,7 +104,7 @@ export function LiveSlot({ live }: { live: LiveStream }) {
           <span className="live-text">{s.Receiver_Video_Listen}</span>
           <button type="button" className="live-right live-link" data-testid="live-expand" onClick={() => live.expand()}>
             <span className="live-text">{s.Receiver_Expand_Picture}</span>
-            <KCIcon codePoint={0xe757} color={BLUE} size={20} />
+            <KCIcon name="full-screen" color={BLUE} size={20} />
           </button>
           {player ? <LivePlayerView player={player} backgroundColor="transparent" width={0} height={0} /> : null}
         </Strip>
@@ -127,7 +128,7 @@ export function LiveSlot({ live }: { live: LiveStream }) {
             <div className="live-operations">
               <span style={{ flex: 1 }} />
               <button type="button" className="live-op" data-testid="live-sound-only" onClick={() => live.soundOnly()}>
-                <KCIcon codePoint={0xe758} color={GREY} size={20} />
+                <KCIcon name="headphones" color={GREY} size={20} />
                 {s.Receiver_Only_Listen}
               </button>
               <span className="live-divider" />

@@ -8,10 +8,11 @@ import { isMeetingTablet, type InteractiveManager } from './interactive-manager'
 import { MeetingState, type MeetingFlow } from './meeting-flow';
 import { intOf, type MemberInfo } from '#api/models/lesson/meeting-models';
 import './meeting.css';
+import { colors } from '#base/colors';
 
-const GREEN = 0xff08bc72;
-const WHITE = 0xffffffff;
-const GREY = 0xff666666;
+const GREEN = colors.successGreen;
+const WHITE = colors.white;
+const GREY = colors.textSecondary;
 
 export const SPEAKER_GIF = 'assets/images/meeting_speaker.gif';
 export const LECTURER_BADGE = 'assets/images/meeting_lecturer.png';
@@ -59,7 +60,7 @@ function Strip({ leading, trailing, onTap, testId }: { leading: ReactNode; trail
 
 function SpeakingIcon({ member }: { member: MemberInfo | null }) {
   if (member?.audio === true && member.isSpeaking === true) return <img className="meeting-speaking-icon" src={SPEAKER_GIF} alt="" data-testid="meeting-speaking" />;
-  if (member?.audio === true) return <KCIcon codePoint={0xe7b6} color={WHITE} size={13} />;
+  if (member?.audio === true) return <KCIcon name="mic" color={WHITE} size={13} />;
   return <img className="meeting-speaking-icon" src={MUTE_SVG} alt="" data-testid="meeting-muted" />;
 }
 
@@ -156,10 +157,10 @@ function Expanded({ flow }: { flow: MeetingFlow }) {
         ))}
       </div>
       <button type="button" className="meeting-fold-control" data-testid="meeting-fold-control" aria-label={s.close} onClick={() => flow.foldTap()}>
-        <KCIcon codePoint={0xe838} color={0xff9b9b9b} size={24} />
+        <KCIcon name="arrow-up" color={colors.textGrey} size={24} />
       </button>
       <button type="button" className="meeting-leave" data-testid="meeting-leave" aria-label={s.Receiver_Close_Live} onClick={() => flow.leaveTap()}>
-        <KCIcon codePoint={0xe835} color={0xfff84f41} size={16} />
+        <KCIcon name="power" color={colors.dangerRed} size={16} />
       </button>
     </div>
   );
@@ -177,13 +178,13 @@ export function MeetingBar({ flow }: { flow: MeetingFlow }) {
           onTap={() => flow.joinTap()}
           leading={
             <span className="meeting-glyph-box">
-              <KCIcon codePoint={0xe836} color={GREEN} size={20} />
+              <KCIcon name="camera-on" color={GREEN} size={20} />
             </span>
           }
           trailing={
             <span className="meeting-strip-trailing">
               {s.Receiver_Meeting_Join}
-              <KCIcon codePoint={0xe67f} color={GREEN} size={20} />
+              <KCIcon name="arrow-right" color={GREEN} size={20} />
             </span>
           }
         />
@@ -198,7 +199,7 @@ export function MeetingBar({ flow }: { flow: MeetingFlow }) {
           trailing={
             <button type="button" className="meeting-strip-trailing meeting-expand" data-testid="meeting-expand" onClick={() => flow.expandTap()}>
               {s.Meeting_Expand}
-              <KCIcon codePoint={0xe67f} color={GREEN} size={20} />
+              <KCIcon name="arrow-right" color={GREEN} size={20} />
             </button>
           }
         />
@@ -242,7 +243,7 @@ export function ShareScreenInline({ flow }: { flow: MeetingFlow }) {
         <span className="meeting-share-text">{s.Meeting_Screen_Share}</span>
         <span className="meeting-strip-gap" />
         <button type="button" className="meeting-share-full" data-testid="meeting-share-full" aria-label={s.Meeting_Screen_Share} onClick={() => flow.openFullScreen()}>
-          <KCIcon codePoint={0xe70f} color={WHITE} size={24} />
+          <KCIcon name="full-screen" color={WHITE} size={24} />
         </button>
       </div>
     </div>
@@ -272,10 +273,10 @@ export function InteractiveHideWidget({ onShowMeetBottom, onMute, myMember }: In
           onMute();
         }}
       >
-        {open ? <KCIcon codePoint={0xe7b6} color={WHITE} size={30} /> : <img src={MUTE_SVG} alt="" width={30} height={30} />}
+        {open ? <KCIcon name="mic" color={WHITE} size={30} /> : <img src={MUTE_SVG} alt="" width={30} height={30} />}
       </button>
       <button type="button" className="meeting-float-open" data-testid="meeting-float-open" aria-label={s.Meeting_Expand}>
-        <KCIcon codePoint={0xe80f} color={WHITE} size={20} />
+        <KCIcon name="arrow-right" color={WHITE} size={20} />
       </button>
     </div>
   );

@@ -9,8 +9,9 @@ import { localPreviewBox } from '../live/local-preview-box';
 import type { InteractiveManager } from './interactive-manager';
 import { RefreshPreviewSheetEvent } from './meeting-events';
 import type { MemberInfo } from '#api/models/lesson/meeting-models';
+import { colors } from '#base/colors';
 
-const GREY = 0xff666666;
+const GREY = colors.textSecondary;
 
 export interface MyPreviewWidgetProps {
   interactiveManager: InteractiveManager | null;
@@ -82,14 +83,14 @@ export function MyPreviewWidget({ interactiveManager, muteCallback, cameraCallba
     );
   };
 
-  const micIcon = shown.audio === true ? <KCIcon codePoint={0xe7b6} color={GREY} size={26} /> : <img src="assets/svgs/meeting_mute1.svg" alt="" width={26} height={26} />;
-  const cameraIcon = shown.video === true ? <KCIcon codePoint={0xe7b4} color={GREY} size={26} /> : <img src="assets/svgs/meeting_video_close1.svg" alt="" width={26} height={26} />;
+  const micIcon = shown.audio === true ? <KCIcon name="mic" color={GREY} size={26} /> : <img src="assets/svgs/meeting_mute1.svg" alt="" width={26} height={26} />;
+  const cameraIcon = shown.video === true ? <KCIcon name="camera-on" color={GREY} size={26} /> : <img src="assets/svgs/meeting_video_close1.svg" alt="" width={26} height={26} />;
   const micText = shown.ownAudio === true ? s.Meeting_Microphone_Open : s.Meeting_Microphone_Close;
   const cameraText = shown.ownVideo === true ? s.Meeting_Camera_Open : s.Meeting_Camera_Close;
   return (
     <div className="meeting-preview" data-testid="meeting-preview">
       <button type="button" className="meeting-preview-handle" aria-label={s.close} data-testid="meeting-preview-close" onClick={close}>
-        <KCIcon codePoint={0xe837} color={0xffffffff} size={32} />
+        <KCIcon name="arrow-down" color={colors.white} size={32} />
       </button>
       <div className="meeting-preview-panel">
         {localPreviewBox(head)}
@@ -105,7 +106,7 @@ export function MyPreviewWidget({ interactiveManager, muteCallback, cameraCallba
         </div>
         {shown.video === true ? (
           <button type="button" className="meeting-preview-switch" data-testid="meeting-preview-switch" aria-label="switch camera" onClick={() => interactiveManager?.switchCamera()}>
-            <KCIcon codePoint={0xe7bd} color={GREY} size={24} />
+            <KCIcon name="switch-camera" color={GREY} size={24} />
           </button>
         ) : null}
       </div>

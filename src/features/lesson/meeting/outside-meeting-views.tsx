@@ -14,6 +14,7 @@ import { KCIcon } from '#util/kc-icon';
 import { getUrl } from '#util/session-util';
 import { outsideMeetingAddress, outsideMeetingNavigation } from './outside-meeting';
 import './outside-meeting.css';
+import { colors } from '#base/colors';
 
 /** The blue bar of a running outside meeting; the whole band is one tap target. */
 export function OutsideMeetingBar({ onGo }: { onGo: () => void }) {
@@ -25,7 +26,7 @@ export function OutsideMeetingBar({ onGo }: { onGo: () => void }) {
         <span className="outside-meeting-text">{s.openedtxmeet}</span>
         <span className="outside-meeting-gap" />
         <span className="outside-meeting-text">{s.gototxmeet}</span>
-        <KCIcon codePoint={0xe67f} color={0xff5096f5} size={20} />
+        <KCIcon name="arrow-right" color={colors.lessonBlue} size={20} />
       </button>
     </div>
   );

@@ -15,6 +15,7 @@ import { FullShareScreenBackEvent, ShareScreenFinishEvent } from './meeting-even
 import type { MemberInfo } from '#api/models/lesson/meeting-models';
 import { shareStream } from './meeting-views';
 import './meeting.css';
+import { colors } from '#base/colors';
 
 export interface ShareFullScreenPageParams {
   interactiveManager: InteractiveManager | null;
@@ -86,13 +87,13 @@ export default function ShareFullScreenPage({ interactiveManager, shareUid: give
       )}
       <div className="share-full-stream">{shareStream(interactiveManager, provider, givenUid, true)}</div>
       <button type="button" className="share-full-disc share-full-back" data-testid="share-full-back" aria-label={s.back} onClick={clickBack}>
-        <KCIcon codePoint={0xe685} color={0xffffffff} size={20} />
+        <KCIcon name="back" color={colors.white} size={20} />
       </button>
       <button type="button" className="share-full-disc share-full-exit" data-testid="share-full-exit" aria-label={s.close} onClick={clickBack}>
-        <KCIcon codePoint={0xe70e} color={0xffffffff} size={20} />
+        <KCIcon name="close" color={colors.white} size={20} />
       </button>
       <button type="button" className="share-full-mic" data-testid="share-full-mic" data-open={open} aria-label={open ? s.Meeting_Microphone_Open : s.Meeting_Microphone_Close} onClick={muteCallback}>
-        <KCIcon codePoint={open ? 0xe7b6 : 0xe7b5} color={0xff666666} size={19} />
+        <KCIcon name={open ? 'mic' : 'mic-off'} color={colors.textSecondary} size={19} />
       </button>
     </div>
   );

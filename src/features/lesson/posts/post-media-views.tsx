@@ -3,6 +3,7 @@ import type { PageNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { KCIcon } from '#util/kc-icon';
 import './posts.css';
+import { colors } from '#base/colors';
 
 export const PLAY_GLYPH = 59103;
 
@@ -28,7 +29,7 @@ export function PlayTile({ picture, size, children, onPlay, label, style }: { pi
     <button type="button" className="post-play-tile" aria-label={label} onClick={onPlay} style={style}>
       {picture ? <img src={picture} alt="" className="post-play-picture" /> : null}
       <span className="post-play-mark">
-        <KCIcon codePoint={PLAY_GLYPH} color={0xffffffff} size={size} />
+        <KCIcon name="play" color={colors.white} size={size} />
         {children}
       </span>
     </button>

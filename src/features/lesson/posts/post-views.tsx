@@ -3,6 +3,7 @@ import { showModal, type ModalContext } from '#ui/dialogs';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import './posts.css';
+import { colors } from '#base/colors';
 
 export { PLAY_GLYPH, PlayerView, PlayTile, openGallery } from './post-media-views';
 
@@ -10,10 +11,10 @@ export { PLAY_GLYPH, PlayerView, PlayTile, openGallery } from './post-media-view
 export function PostNavigationBar({ title }: { title: string }) {
   return (
     <MVCupertinoNavigationBar
-      leading={<NavigationBackWidget color={0xff333333} />}
+      leading={<NavigationBackWidget color={colors.textPrimary} />}
       networkText={S.of().NetWorkFail}
       onNetworkChange={() => undefined}
-      backgroundColor={0xffffffff}
+      backgroundColor={colors.white}
       middle={<span className="post-title">{title}</span>}
     />
   );

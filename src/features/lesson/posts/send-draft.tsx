@@ -11,9 +11,8 @@ import { showCenterToast, showMsg } from '#util/toast';
 import { ImageFrom, POST_TEXT_LIMIT, UploadState } from './post-models';
 import { LoadingDialog, openGallery, PlayerView, PlayTile, PostNavigationBar, showPermissionAlert } from './post-views';
 import { defaultSendDraftServices, SendDraftController, type SendDraftServices, type SendDraftUi } from './send-draft-controller';
+import { colors } from '#base/colors';
 
-const PLUS_GLYPH = 58890;
-const REMOVE_GLYPH = 59160;
 
 function draftUi(navigator: PageNavigator): SendDraftUi {
   const dialog = new LoadingDialog();
@@ -46,7 +45,7 @@ function UploadArea({ controller }: { controller: SendDraftController }) {
     return (
       <div className="draft-upload-start">
         <button type="button" className="draft-add-tile" data-testid="draft-add" aria-label={s.Receiver_Upload_ImageOrVideo} onClick={openSources}>
-          <KCIcon codePoint={PLUS_GLYPH} color={0xff9b9b9b} size={30} />
+          <KCIcon name="plus" color={colors.textGrey} size={30} />
         </button>
         <div className="draft-grey">{s.Receiver_Upload_ImageOrVideo}</div>
         <div className="draft-box">
@@ -88,7 +87,7 @@ function UploadArea({ controller }: { controller: SendDraftController }) {
     <div className="draft-finished" data-testid="draft-finished">
       {media}
       <button type="button" className="draft-remove" data-testid="draft-remove" aria-label={s.cancel} onClick={() => controller.removeAttachment()}>
-        <KCIcon codePoint={REMOVE_GLYPH} color={0xffffffff} size={18} />
+        <KCIcon name="close" color={colors.white} size={18} />
       </button>
     </div>
   );

@@ -11,8 +11,8 @@ import { showCenterToast } from '#util/toast';
 import { videoAspect } from './my-draft';
 import { openGallery, PlayerView, PlayTile, PostNavigationBar } from './post-views';
 import { ShareDraftDetailController } from './share-draft-detail-controller';
+import { colors } from '#base/colors';
 
-const ANONYMOUS_GLYPH = 58915;
 
 const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0);
 
@@ -69,7 +69,7 @@ export default function ShareDraftDetail(props: ShareDraftDetailParams & { playe
         <div className="share-author">
           {anon ? (
             <span className="share-mark share-anonymous" data-testid="share-anonymous">
-              <KCIcon codePoint={ANONYMOUS_GLYPH} color={0xffffffff} size={25} />
+              <KCIcon name="person" color={colors.white} size={25} />
             </span>
           ) : (
             <span className="share-mark">{d.userAvatar ? <MVImage url={d.userAvatar} width={40} height={40} fit="cover" /> : <img src="assets/images/placeholder_avatar.png" alt="" width={40} height={40} />}</span>

@@ -7,19 +7,20 @@ import type { ReceiverClassController, ReceiverClassState } from '../receiver-cl
 import { timelineLookups } from '../all-page';
 import { messageBarTap } from './problem-tap-actions';
 import './problems.css';
+import { colors } from '#base/colors';
 
 /** Glyph and background of the icon box by event type. */
 const ICONS: Record<string, [number, number]> = {
-  problem: [0xe63d, 0xff91baf3],
+  problem: [0xe63d, colors.blue91baf3],
   quiz: [0xe667, 0xff00d073],
   paper: [0xe79c, 0xff00d073],
-  group: [0xe6b0, 0xff66d3a7],
+  group: [0xe6b0, colors.green66d3a7],
   review: [0xe6a8, 0xfff6c889],
   instruction: [0xe906, 0x00000000],
 };
 
 export function messageIcon(type: string | null | undefined): [number, number] {
-  return ICONS[type ?? ''] ?? [0xe63d, 0xffffffff];
+  return ICONS[type ?? ''] ?? [0xe63d, colors.white];
 }
 
 /** The card over the lesson's tabs that announces the latest event asking the student to act. */
@@ -37,7 +38,7 @@ export function LessonMessageBar({ controller, state }: { controller: ReceiverCl
   return (
     <div className={instruction ? 'lesson-message-bar lesson-message-bar-instruction' : 'lesson-message-bar'} data-testid="message-bar" data-type={event?.type ?? ''} onClick={tap}>
       <span className="lesson-message-icon" style={{ background: argbToCss(background) }}>
-        <KCIcon codePoint={glyph} color={0xffffffff} size={24} />
+        <KCIcon codePoint={glyph} color={colors.white} size={24} />
       </span>
       <button type="button" className="lesson-message-text" data-testid="message-bar-open" style={{ color: instruction ? '#ffffff' : '#4a4a4a' }}>
         {state.messageBarText}
@@ -53,7 +54,7 @@ export function LessonMessageBar({ controller, state }: { controller: ReceiverCl
           controller.closeMessageBar();
         }}
       >
-        <KCIcon codePoint={0xe840} color={instruction ? 0xffffffff : 0xff333333} size={16} />
+        <KCIcon name="close" color={instruction ? colors.white : colors.textPrimary} size={16} />
       </button>
     </div>
   );

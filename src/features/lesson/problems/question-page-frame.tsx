@@ -15,6 +15,7 @@ import { TopImage } from '../ppt-cell';
 import { QuestionController, type QuestionKind, type QuestionPageState, type QuestionUi } from './question-controller';
 import { questionStatusWidget } from './question-status-bars';
 import './problems.css';
+import { colors } from '#base/colors';
 
 /** What the timeline, the problem tab and the message bar open a choice, vote or fill-blank page with. */
 export interface QuestionPageParams {
@@ -144,10 +145,10 @@ export function QuestionFrame({ kind, controller, state, children }: { kind: Que
   return (
     <div className="question-page" data-testid="question-page" data-kind={kind} data-state={state.questionState} data-problem={controller.problemId}>
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xff333333} />}
+        leading={<NavigationBackWidget color={colors.textPrimary} />}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
         trailing={questionStatusWidget(state.questionState, state.timeText, state.isTimeWarning)}
       />
       <div className="question-body">{children}</div>

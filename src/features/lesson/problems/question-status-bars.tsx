@@ -4,6 +4,7 @@ import { KCIcon } from '#util/kc-icon';
 import { SingleGestureDetector } from '#util/single-gesture-detector';
 import { QuestionState } from './question-controller';
 import './problems.css';
+import { colors } from '#base/colors';
 
 function StatusText({ text, testId }: { text: string; testId: string }) {
   return (
@@ -108,7 +109,7 @@ export function QuestionGroupSubmitedBtn({ onRefresh, onModify }: { onRefresh: (
   return (
     <div className="question-submit-bar question-group-bar" data-testid="group-submitted-bar">
       <button type="button" className="question-group-refresh" data-testid="group-refresh" onClick={onRefresh}>
-        <KCIcon codePoint={0xe87e} color={0xff5096f5} size={20} family="iconfont" />
+        <KCIcon name="refresh" color={colors.lessonBlue} size={20} />
         <span>{s.refresh}</span>
       </button>
       <button type="button" className="question-group-modify" data-testid="group-modify" onClick={onModify}>

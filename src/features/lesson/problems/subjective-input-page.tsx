@@ -5,6 +5,7 @@ import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { SUBJECTIVE_TEXT_LIMIT } from './subjective-answer';
 import './subjective-question.css';
+import { colors } from '#base/colors';
 
 /** The text cut to `limit` user-perceived characters (an emoji with its modifiers counts once). */
 export function clipCharacters(text: string, limit: number): string {
@@ -39,7 +40,7 @@ export default function SubjectiveInputPage(props: SubjectiveInputPageParams) {
   return (
     <div className="subjective-input-page" data-testid="subjective-input-page">
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xff333333} onBack={finish} />}
+        leading={<NavigationBackWidget color={colors.textPrimary} onBack={finish} />}
         middle={<span className="subjective-input-title">{s.Receiver_Subjective_Questions}</span>}
         trailing={
           <button type="button" className="subjective-input-save" data-testid="subjective-input-save" onClick={finish}>
@@ -48,7 +49,7 @@ export default function SubjectiveInputPage(props: SubjectiveInputPageParams) {
         }
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
       />
       <div className="subjective-input-area">
         <textarea

@@ -26,15 +26,8 @@ import { PICTURE_LIMIT, UploadVideoState, type VideoEntry } from './subjective-a
 import { SubjectiveQuestionController, type SubjectiveState, type SubjectiveUi } from './subjective-question-controller';
 import './problems.css';
 import './subjective-question.css';
+import { colors } from '#base/colors';
 
-const EDIT_GLYPH = 0xe67b;
-const PICTURE_GLYPH = 0xe920;
-const VIDEO_GLYPH = 0xe8bc;
-const CLOSE_GLYPH = 0xe669;
-const PLAY_GLYPH = 0xe6df;
-const ARROW_GLYPH = 0xe661;
-const SCORE_GLYPH = 0xe648;
-const PLUS_GLYPH = 58890;
 
 const confirmNoTeam = () => confirmQuestion({ box: 'no-team-confirm', cancel: 'no-team-cancel', ok: 'no-team-ok' }, S.of().noteam, S.of().tempteamtip);
 
@@ -91,7 +84,7 @@ function TextRow({ controller, state }: ViewProps) {
       <div className="subjective-text" data-testid="subjective-text">
         <div className="subjective-text-body">{state.content}</div>
         <button type="button" className="subjective-edit" data-testid="subjective-edit" aria-label={s.Receiver_Input_Word} onClick={enter}>
-          <KCIcon codePoint={EDIT_GLYPH} color={0xff9b9b9b} size={18} />
+          <KCIcon name="edit" color={colors.textGrey} size={18} />
         </button>
       </div>
     );
@@ -99,7 +92,7 @@ function TextRow({ controller, state }: ViewProps) {
   return (
     <button type="button" className="subjective-fill" data-testid="subjective-fill" onClick={enter}>
       <span>{s.Receiver_Input_Word}</span>
-      <KCIcon codePoint={EDIT_GLYPH} color={0xff9b9b9b} size={18} />
+      <KCIcon name="edit" color={colors.textGrey} size={18} />
     </button>
   );
 }
@@ -135,7 +128,7 @@ function PictureArea({ controller, state }: ViewProps) {
   if (state.pics.length === 0) {
     return (
       <button type="button" className="subjective-tile" data-testid="picture-start" aria-label={s.Upload_Image_Video} onClick={() => openPictureSources(controller)}>
-        <KCIcon codePoint={PICTURE_GLYPH} color={0xff8da4c4} size={36} />
+        <KCIcon name="picture" color={0xff8da4c4} size={36} />
       </button>
     );
   }
@@ -145,13 +138,13 @@ function PictureArea({ controller, state }: ViewProps) {
         <div key={`${p.pic}-${i}`} className="subjective-picture" data-testid="subjective-picture" data-pic={p.pic}>
           <img className="subjective-picture-img" src={p.thumb} alt="" />
           <button type="button" className="subjective-badge" data-testid="picture-remove" aria-label={s.cancel} onClick={() => controller.removePicture(i)}>
-            <KCIcon codePoint={CLOSE_GLYPH} color={0xffffffff} size={10} />
+            <KCIcon name="close" color={colors.white} size={10} />
           </button>
         </div>
       ))}
       {state.pics.length < PICTURE_LIMIT ? (
         <button type="button" className="subjective-picture subjective-add" data-testid="picture-add" aria-label={s.Upload_Image_Video} onClick={() => openPictureSources(controller)}>
-          <KCIcon codePoint={PLUS_GLYPH} color={0xff9b9b9b} size={30} />
+          <KCIcon name="plus" color={colors.textGrey} size={30} />
         </button>
       ) : null}
     </div>
@@ -163,7 +156,7 @@ function VideoArea({ controller, state }: ViewProps) {
   if (state.videoState === UploadVideoState.UploadStart) {
     return (
       <button type="button" className="subjective-tile" data-testid="video-start" aria-label={s.Video_File} onClick={() => openVideoSources(controller)}>
-        <KCIcon codePoint={VIDEO_GLYPH} color={0xff8da4c4} size={36} />
+        <KCIcon name="video" color={0xff8da4c4} size={36} />
       </button>
     );
   }
@@ -184,13 +177,13 @@ function VideoRow({ videos, onRemove }: { videos: readonly VideoEntry[]; onRemov
     <div className={onRemove ? 'subjective-video-row' : 'subjective-video-row subjective-video-row-result'} data-testid="video-finished">
       <button type="button" className="subjective-video-open" data-testid="video-open" data-ready={videos.length > 0} onClick={() => openVideo(navigator, videos)}>
         <span className="subjective-video-box">
-          <KCIcon codePoint={PLAY_GLYPH} color={0xffffffff} size={24} />
+          <KCIcon name="play" color={colors.white} size={24} />
         </span>
         <span className="subjective-video-text">{s.Video_File}</span>
       </button>
       {onRemove ? (
         <button type="button" className="subjective-video-remove" data-testid="video-remove" aria-label={s.cancel} onClick={onRemove}>
-          <KCIcon codePoint={CLOSE_GLYPH} color={0xffffffff} size={12} />
+          <KCIcon name="close" color={colors.white} size={12} />
         </button>
       ) : null}
     </div>
@@ -259,7 +252,7 @@ function TeamRow({ controller, state }: ViewProps) {
     <button type="button" className="subjective-team-members" data-testid="team-detail" onClick={() => openMembers(state)}>
       {state.memberAvatars.length > 0 ? <GroupAvatarWidget addresses={state.memberAvatars} showHint={false} avatarSize={30} memberCount={state.memberAvatars.length} /> : null}
       <span className="subjective-blue">{s.Detail}</span>
-      <KCIcon codePoint={ARROW_GLYPH} color={0xff5096f5} size={12} />
+      <KCIcon name="arrow-right" color={colors.lessonBlue} size={12} />
     </button>
   );
   if (!state.groupAnswered) {
@@ -279,7 +272,7 @@ function TeamRow({ controller, state }: ViewProps) {
           {title}
           <button type="button" className="subjective-team-history" data-testid="team-history" onClick={() => openTeamHistory(navigator, controller.problemId, state.groupStatus?.data?.teamInfo?.teamId ?? '')}>
             <span className="subjective-blue">{s.History_Answer_Record}</span>
-            <KCIcon codePoint={ARROW_GLYPH} color={0xff5096f5} size={12} />
+            <KCIcon name="arrow-right" color={colors.lessonBlue} size={12} />
           </button>
         </div>
         <div className="subjective-team-avatars">{members}</div>
@@ -320,7 +313,7 @@ function Score({ score }: { score: number | null }) {
   if (score === null || score < 0) return null;
   return (
     <div className="subjective-score" data-testid="subjective-score">
-      <KCIcon codePoint={SCORE_GLYPH} color={0xff5096f5} size={16} />
+      <KCIcon name="score" color={colors.lessonBlue} size={16} />
       <span className="subjective-score-label">{`${s.score}：`}</span>
       <span className="subjective-score-number">{s.score_number(score / 100)}</span>
     </div>

@@ -10,8 +10,8 @@ import { showCenterToast } from '#util/toast';
 import { AnswerAnalyticController, showsScreenButton, type AnswerAnalyticModel } from './answer-analytic-controller';
 import { analyticLayout } from './analytic-layout';
 import './results.css';
+import { colors } from '#base/colors';
 
-const CLOSE_GLYPH = 59014;
 
 export interface AnswerAnalyticPageParams {
   model: AnswerAnalyticModel;
@@ -112,7 +112,7 @@ export function AnswerAnalyticPage(props: AnswerAnalyticPageParams) {
           <span className="analytic-header-title">{s.Receiver_Answer_Analysis}</span>
           <span className="analytic-header-side">
             <button type="button" className="analytic-close" aria-label={s.close} onClick={close}>
-              <KCIcon codePoint={CLOSE_GLYPH} color={0xff000000} size={30} />
+              <KCIcon name="close" color={colors.black} size={30} />
             </button>
           </span>
         </div>

@@ -13,8 +13,8 @@ import { crossCount } from '../problems/option-grid';
 import type { Videos } from '#api/models/lesson/v3-subjective-bean';
 import { thumbnailOf, videoCardHeight } from './result-logic';
 import './results.css';
+import { colors } from '#base/colors';
 
-const PLAY_GLYPH = 0xe85a;
 
 /** The frame of a result page: the bar with its back button and the body. */
 export function ResultFrame({ testId, title, trailing, children }: { testId: string; title?: string; trailing?: ReactNode; children: ReactNode }) {
@@ -22,11 +22,11 @@ export function ResultFrame({ testId, title, trailing, children }: { testId: str
   return (
     <div className="result-page" data-testid={testId}>
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xff333333} />}
+        leading={<NavigationBackWidget color={colors.textPrimary} />}
         middle={title ? <span style={{ fontSize: 17, fontWeight: 'normal', color: '#2A2A2A' }}>{title}</span> : undefined}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
         trailing={trailing}
       />
       {children}
@@ -139,7 +139,7 @@ export function VideoCard({ video, label }: { video: Videos; label: string }) {
     <button type="button" className="result-video-card" data-testid="result-video-card" aria-label={label} onClick={play} style={{ height: videoCardHeight(video.width, video.height) }}>
       {thumb ? <img src={thumb} alt="" /> : null}
       <span className="result-video-play">
-        <KCIcon codePoint={PLAY_GLYPH} color={0xffffffff} size={32} />
+        <KCIcon name="play" color={colors.white} size={32} />
       </span>
     </button>
   );

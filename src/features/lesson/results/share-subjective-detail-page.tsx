@@ -11,9 +11,8 @@ import { ShareSubjectiveDetailLoader } from '../analysis-loaders';
 import type { SubjectiveResultInfoBean } from '#api/models/lesson/subjective-result-info-bean';
 import { videosOf } from './result-logic';
 import { openPicture, PictureGrid, ResultFrame, ResultSpinner, VideoCard } from './result-views';
+import { colors } from '#base/colors';
 
-const PERSON_GLYPH = 0xe623;
-const TEAM_GLYPH = 0xe68c;
 
 /** The shared answer itself: an individual's, or the team's current result. */
 function answerOf(reply: SubjectiveResultInfoBean) {
@@ -27,14 +26,14 @@ function HeadImage({ reply, anon }: { reply: SubjectiveResultInfoBean; anon: boo
   if (anon) {
     return (
       <span className="share-subjective-avatar share-subjective-anonymous" data-testid="share-subjective-anonymous">
-        <KCIcon codePoint={PERSON_GLYPH} color={0xffffffff} size={25} />
+        <KCIcon name="person" color={colors.white} size={25} />
       </span>
     );
   }
   if (data?.teamInfo) {
     return (
       <span className="share-subjective-avatar share-subjective-team" data-testid="share-subjective-team">
-        <KCIcon codePoint={TEAM_GLYPH} color={0xff5096f5} size={25} />
+        <KCIcon name="team" color={colors.lessonBlue} size={25} />
       </span>
     );
   }

@@ -12,8 +12,8 @@ import { videosOfPresentationVideo } from './result-logic';
 import { DeckSizesParam, type DeckSizes } from '../deck-sizes';
 import { openPicture, PictureGrid, ResultFrame, ResultPicture, ResultSpinner, VideoCard } from './result-views';
 import { shownPoints, SubjectiveResultController } from './subjective-result-controller';
+import { colors } from '#base/colors';
 
-const SCORE_GLYPH = 58952;
 
 export interface SubjectiveResultPageParams {
   /** The answered problem's slide. */
@@ -72,7 +72,7 @@ export default function SubjectiveResultPage(props: SubjectiveResultPageParams) 
             <div className="result-hairline" style={{ marginLeft: 20, marginTop: 15 }} />
             {points !== null ? (
               <div className="result-score" data-testid="subjective-result-score">
-                <KCIcon codePoint={SCORE_GLYPH} color={0xff5096f5} size={20} />
+                <KCIcon name="score" color={colors.lessonBlue} size={20} />
                 <span>{s.Receiver_Get_Score(points)}</span>
               </div>
             ) : null}

@@ -9,8 +9,8 @@ import { PagePlayer } from '../posts/my-draft-controller';
 import { PlayerView } from '../posts/post-views';
 import type { Videos } from '#api/models/lesson/v3-subjective-bean';
 import { videoAspectRatio } from './result-logic';
+import { colors } from '#base/colors';
 
-const CLOSE_GLYPH = 59013;
 
 /** The one video of the page: made only for an address, played at once, released with the page. */
 export class SubjectiveVideoController extends ControllerStore<{ view: HTMLElement | null }> {
@@ -60,7 +60,7 @@ export default function SubjectiveVideoWidget(props: SubjectiveVideoWidgetParams
         {controller.player ? <PlayerView view={view} width="100%" height="100%" /> : null}
       </div>
       <button type="button" className="subjective-video-close" aria-label={s.close} onClick={() => navigator.pop()}>
-        <KCIcon codePoint={CLOSE_GLYPH} color={0xffffffff} size={20} />
+        <KCIcon name="back" color={colors.white} size={20} />
       </button>
     </div>
   );

@@ -20,8 +20,8 @@ import { TopImage } from '../ppt-cell';
 import { ScoreEachOtherController } from './score-each-other-controller';
 import { scoreNumber } from './score-field';
 import './score-each-other.css';
+import { colors } from '#base/colors';
 
-const EDIT_GLYPH = 0xe67b;
 
 /** A full-width grey band between sections. */
 function GreyWidget() {
@@ -156,7 +156,7 @@ export default function ScoreEachOtherPage(props: ScoreEachOtherPageParams) {
           <div className="score-given" data-testid="score-given">
             <span className="score-given-text">{s.Receiver_Mutual_Evaluation_Score(reviewScoreText(answer.reviewScore ?? 0))}</span>
             <button type="button" className="score-given-edit" aria-label={s.Receiver_Score} onClick={openSheet} data-testid="score-edit">
-              <KCIcon codePoint={EDIT_GLYPH} color={0xff5096f5} size={25} />
+              <KCIcon name="edit" color={colors.lessonBlue} size={25} />
             </button>
           </div>
         ) : (

@@ -2,6 +2,7 @@ import { ControllerStore } from '#core/controller-store';
 import { canvasService, rect, type CanvasService, type PaintSurface, type Picture, type Point, type Rect, type StrokeStyle } from '#platform/canvas';
 import type { DrawBean, TrackBean, WhiteBoardBean } from '#api/messages';
 import type { WhiteBoardCaches } from './white-board-caches';
+import { colors } from '#base/colors';
 
 /** One drawn stroke: its polyline and how to stroke it. */
 export class PathBean {
@@ -11,7 +12,7 @@ export class PathBean {
   ) {}
 }
 
-const FALLBACK_COLOR = 0xff999999;
+const FALLBACK_COLOR = colors.textHint;
 const ERASE_COLOR = '#FFFFFF';
 
 /** "#" and six hexadecimal digits as an opaque colour (the first character is not looked at); anything else is #999999. */
