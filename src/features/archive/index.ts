@@ -1,2 +1,2 @@
-// What other areas take from the archive: its events (the pending-archive page and the course lists fire them).
-export * from './events';
+// Other areas take nothing from the archive: its events are fired and heard inside it.
+export {};

@@ -1,8 +1,4 @@
-// What other areas take from the class log: the unit records, the batch-release
-// models and request, and the views of a release's tree and of a unit's deadline.
-export { CourseInfoAppModal, CourseInfoModal } from '#api/models/classlog/course-info-modal';
-export { leafInfoPath, lotPath, requestLot, urlTokenQiniu, urlUserInfo } from '#api/classlog';
-export { UserInfoBean } from '#api/models/classlog/userinfo-bean';
+// What other areas take from the class log: the course records and the batch-release chapters.
+export { CourseInfoModal } from '#api/models/classlog/course-info-modal';
 export { RefreshWebviewEvent } from './events';
-export { Data as LotData, LotBean, LotChapterBean, LotLeafBean, LotSectionBean, deadlineOf, initChapterData } from '#api/models/classlog/lot-bean';
-export { DeadLineWidget, ItemChapter, JournalTypeWidget, MoreTreeListView, deadlineText } from './lot-tree';
+export { LotChapterBean, initChapterData } from '#api/models/classlog/lot-bean';

@@ -1,44 +1,18 @@
-// The shared pieces of every comment thread: reply models, cells, rows, picture grids and attachment lists.
+// The shared pieces of every comment thread: reply models and events, cells, rows,
+// picture grids, attachment lists and the reply sheets.
 import './discussion.css';
-
-export * from '#api/models/discussion/comment-models';
-export * from './comment-events';
-export { CommentDetailController, REPLY_PAGE_SIZE, type CommentDetailDeps, type CommentDetailOptions, type CommentDetailState } from './comment-detail-controller';
-export { ListViewCommentWidget, type ListViewCommentWidgetProps } from './list-view-comment-widget';
+export { FileInfoModel, Replys, CommentResults, CommentListModal, ReplyListResults } from '#api/models/discussion/comment-models';
+export { withThreadCounts, UpdateDiscussDetailCommentListEvent, UpdatePlayerDetailCommentListEvent, UpdateArticleDetailCommentListEvent, UpdateDiscussListEvent } from './comment-events';
+export { CommentDetailController } from './comment-detail-controller';
+export { ListViewCommentWidget } from './list-view-comment-widget';
 export { PLACEHOLDER_PADDING, usePlaceholderPadding } from './placeholder-padding';
-export * from './comment-values';
-export * from './file-models';
-export { fileIcon, fileKind, fileOpening, fileRows, fileSizeText, getRollupSize, isIOSAndAndroidAccessType, type FileKind, type FileOpening } from './file-rows';
-export { FileWidget, openFileRow, type FileWidgetProps } from './file-widget';
-export { CommentWidget, CommentWidget2, DividerLine, ItemReplyWidget, type CommentWidgetProps, type ItemReplyWidgetProps } from './comment-widget';
-export { ItemComment, ItemComment2, itemComment2Key, usePictureViewer, type ItemCommentProps, type ItemComment2Props } from './item-comment';
-export { ItemDetailComment, ItemDetailComment2, type ItemDetailCommentProps, type ItemDetailComment2Props } from './item-detail-comment';
-export { LIKE_GUARD_MS } from './like-buttons';
-export { NineImage, NineImageAdd, type NineImageAddProps, type NineImageProps } from './nine-image';
-export { MORE_MARGIN, SectionMoreWidget, ThemeType, confirmDelete, type SectionMoreWidgetProps } from './section-more-widget';
-export { NAME_STYLES, UserNameText, type UserNameTextProps } from './user-name-text';
-export {
-  COMMENT_MAX_LENGTH,
-  FooterWriteWidget,
-  FooterWriteWidget2,
-  isSendActive,
-  MAX_SHEET_PICTURES,
-  REPLY_MAX_LENGTH,
-  ReplyDialogHost,
-  replyDialogHeight,
-  ReplyDialogWidget,
-  ReplyDialogWidget2,
-  SendReply,
-  SendReply2,
-  showReplyDialog,
-  showReplyDialog2,
-  TOKEN_FAILED_TEXT,
-  type CommentCallback,
-  type FooterWriteWidgetProps,
-  type ReplyCallback,
-  type ReplyDialogDeps,
-  type ReplyDialogProps,
-  type SendReply2Props,
-  type SendReplyProps,
-  type SheetSend,
-} from './comment-input-sheets';
+export { displayName, addresseeName, commentTimeText, likeStatus, applyLike, SERVICE_MESSAGE_CODES } from './comment-values';
+export { FileModel, AnnounceFileModel } from './file-models';
+export { FileWidget } from './file-widget';
+export { CommentWidget } from './comment-widget';
+export { ItemComment } from './item-comment';
+export { ItemDetailComment } from './item-detail-comment';
+export { NineImage } from './nine-image';
+export { SectionMoreWidget, ThemeType } from './section-more-widget';
+export { UserNameText } from './user-name-text';
+export { COMMENT_MAX_LENGTH, FooterWriteWidget, FooterWriteWidget2, REPLY_MAX_LENGTH, SendReply, showReplyDialog, showReplyDialog2 } from './comment-input-sheets';

@@ -1,4 +1,2 @@
-// What other areas take from the feed: its filter models and events, the seams
-// the badge and batch-release views fill, and the list's helpers they read.
-export { DongTaiPublishSelectModel, DongTaiReceiveSelectModel, DongTaiStatusRefreshEvent, badgeOf, leafIdOf, unitCountOf, type BadgeChoice, type FeedSelectModel } from './feed-models';
-export { feedServices } from './feed-services';
+// Other areas take nothing from the feed: its pages are opened by route name.
+export {};

@@ -1,23 +1,3 @@
-export {
-  AddressReference,
-  AddressReferenceItem,
-  FormattedAddresses,
-  LessonConfigBean,
-  LessonConfigData,
-  LocationCheckInConfig,
-  LocationCheckinMobileSetupDetailBean,
-  LocationCheckinMobileSetupDetailData,
-  LocationCheckinMobileSetupSubmitBean,
-  LocationCheckinMobileSetupSubmitData,
-  LocationCheckinMobileSetupSubmitRequest,
-  LocationCheckinMobileSetupVerifyBean,
-  LocationCheckinMobileSetupVerifyData,
-  LocationCheckinStartBean,
-  LocationPlaceBean,
-  MobileSetupConfigSummary,
-  PoiItem,
-  Result,
-  toDouble,
-  UserPrefs,
-} from '#api/models/location/location-setup-models';
-export { LocationCheckinSessionBean, LocationCheckinSessionData } from '#api/models/location/location-checkin-session-bean';
+// What other areas take from the location check-in: the set-up check and the session replies.
+export { LocationCheckinMobileSetupVerifyBean } from '#api/models/location/location-setup-models';
+export { LocationCheckinSessionData } from '#api/models/location/location-checkin-session-bean';

@@ -1,27 +1,7 @@
+// What other areas take from the video player: the player, its controller and
+// choices, its event bus and the picture-in-picture events.
 export { DisablePipEvent, EnablePipEvent, disablePip, enablePip } from './pip-events';
-export {
-  gEventBus,
-  MVPlayerEvent,
-  MVPlayerInitializedEvent,
-  type MVPlayerEventType,
-} from './player-events';
-export { MVPlayerSetting } from './player-setting';
-export {
-  MVDefinitionChoice,
-  MVPlayerErrorType,
-  MVPlayerSettingChoice,
-  MVSeekingParam,
-  MVSpeedChoice,
-  MVSubtitleChoice,
-  MVVideoAsset,
-  MVVideoDefinition,
-  MVVideoSetting,
-  MVVideoSpeed,
-  VideoPipState,
-  VideoState,
-  type MVSubtitleType,
-} from './player-types';
-export { MVPlayerController, type MVPlayerControllerOptions } from './mv-player-controller';
-export { P, playerCatalogues, playerLocalizationDelegate } from './p';
-export { definitionText, formatDuration, subtitleChoiceTitle } from './player-utils';
-export { MVPlayer, PlayerContainer, type MVPlayerProps } from './mv-player';
+export { gEventBus, MVPlayerEvent } from './player-events';
+export { MVSubtitleChoice, MVVideoAsset, MVVideoDefinition } from './player-types';
+export { MVPlayerController } from './mv-player-controller';
+export { MVPlayer } from './mv-player';
