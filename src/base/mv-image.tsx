@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { appSettings } from '#config/settings';
+import { colors } from '#base/colors';
 
 /** Globals of the base image; start-up sets them (see `configureViews`). */
 export const mvImageConfig: {
@@ -104,7 +105,7 @@ export interface MVImageProps {
  * shows the placeholder picture while loading and when loading fails, and keeps
  * the previous picture while a new address loads.
  */
-export function MVImage({ url, borderRadius, width, height, fit, placeholder, placeholderFit = 'fill', backgroundColor = 0xfffbfcfb }: MVImageProps) {
+export function MVImage({ url, borderRadius, width, height, fit, placeholder, placeholderFit = 'fill', backgroundColor = colors.greyfbfcfb }: MVImageProps) {
   const target = mvImageUrl(url, width, height);
   const [shown, setShown] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);

@@ -1,5 +1,6 @@
 import { getDecoration, getListStyleType, getTextAlign, PLAIN_OL, PLAIN_UL, StyleBean, type Argb, type TextAlign, type TextDecoration } from './html-style';
 import { LogUtils } from '#base/log-utils';
+import { colors } from '#base/colors';
 
 /** A text style as merged along the walk; absent fields come from the surroundings. */
 export interface HtmlTextStyle {
@@ -215,7 +216,7 @@ class Walker {
         context.textStyle = merge(s, { size: 10 });
         break;
       case 'mark':
-        context.textStyle = merge(s, { color: 0xff000000, backgroundColor: 0xffffeb3b });
+        context.textStyle = merge(s, { color: colors.black, backgroundColor: colors.yellowffeb3b });
         break;
       case 'sub':
         context.textStyle = s.size !== undefined ? merge(s, { size: s.size * 0.7 }) : merge(s, { sizeFactor: (s.sizeFactor ?? 1) * 0.7 });

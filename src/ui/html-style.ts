@@ -1,9 +1,10 @@
 import { LogUtils } from '#base/log-utils';
+import { colors } from '#base/colors';
 
 /** 32-bit ARGB colour. */
 export type Argb = number;
 
-export const BLACK: Argb = 0xff000000;
+export const BLACK: Argb = colors.black;
 
 export type TextDecoration = 'underline' | 'overline' | 'line-through' | 'none';
 export type TextAlign = 'left' | 'center' | 'right';

@@ -15,6 +15,7 @@ import { NavigationBackWidget } from './navigation-back-widget';
 import { ToastUtil } from './toast-util';
 import { WhiteActivityIndicator } from './white-activity-indicator';
 import './media.css';
+import { colors } from '#base/colors';
 
 export interface ImageCropPageParams {
   /** The local picture to crop. */
@@ -36,7 +37,7 @@ function CropFrame({ path, variant, onFinish }: { path: string; variant: 'fixed'
     <div className={`qmb-crop-page qmb-crop-page--${variant}`} data-testid="image-crop-page">
       <div className="qmb-crop-bar">
         <div className="qmb-crop-back">
-          <NavigationBackWidget color={0xffffffff} />
+          <NavigationBackWidget color={colors.white} />
         </div>
         <div className="qmb-crop-title">裁剪图片</div>
         <button type="button" className="qmb-crop-done" data-testid="crop-done" onClick={() => onFinish(rectOf(crop))}>

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useS } from '#i18n/use-s';
 import { argbToCss } from '#util/argb';
 import './kit.css';
+import { colors } from '#base/colors';
 
 /** Load states of a load-more list. */
 export type LoadState = 'inactive' | 'drag' | 'armed' | 'load' | 'loaded' | 'done';
@@ -38,7 +39,7 @@ export function MVLoadFooterWidget({ state, footer = {}, noMore, onTap }: MVLoad
   else if (state === 'inactive' || state === 'drag' || state === 'loaded') text = s.LoadingEnd;
   else text = s.Live_Play_Forum_Loading;
   return (
-    <div className="qmb-load-footer" data-testid="load-footer" data-state={state} style={{ background: argbToCss(footer.bgColor ?? 0xffffffff) }} onClick={onTap}>
+    <div className="qmb-load-footer" data-testid="load-footer" data-state={state} style={{ background: argbToCss(footer.bgColor ?? colors.white) }} onClick={onTap}>
       {text}
     </div>
   );

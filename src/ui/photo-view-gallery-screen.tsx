@@ -12,6 +12,7 @@ import { ItemImagePicker } from './item-image-picker';
 import { LogUtils } from '#base/log-utils';
 import { SavaPhotoAlbum } from './sava-photo-album';
 import './media.css';
+import { colors } from '#base/colors';
 
 export const HERO_TAG = 'heroTag';
 /** A press held this long opens the save sheet. */
@@ -89,7 +90,7 @@ export function PhotoViewGalleryScreen({ images, index, isShowBgColor = false }:
 
   useEffect(() => {
     const bars = SystemUtil._getInstance();
-    bars.setSystemUiStyle({ statusBarColor: 0xff000000, statusBarIconsLight: true, navigationBarColor: 0xff000000, navigationBarIconsLight: true });
+    bars.setSystemUiStyle({ statusBarColor: colors.black, statusBarIconsLight: true, navigationBarColor: colors.black, navigationBarIconsLight: true });
     const off = platform()
       .channels.eventChannel(channelIds.galleryOrientation)
       .listen(
@@ -107,7 +108,7 @@ export function PhotoViewGalleryScreen({ images, index, isShowBgColor = false }:
       const device = platform();
       void device.orientation.setPreferredOrientations(device.device.isTablet() ? ['landscapeLeft', 'landscapeRight', 'portraitUp'] : ['portraitUp']);
       // After the next frame, when the viewer is gone.
-      setTimeout(() => bars.setSystemUiStyle({ statusBarColor: 0xffffffff, statusBarIconsLight: false, navigationBarColor: 0xffffffff, navigationBarIconsLight: false }), 0);
+      setTimeout(() => bars.setSystemUiStyle({ statusBarColor: colors.white, statusBarIconsLight: false, navigationBarColor: colors.white, navigationBarIconsLight: false }), 0);
     };
   }, []);
 

@@ -6,6 +6,7 @@ import { LogUtils } from '#base/log-utils';
 import { SearchEvent } from './search-event';
 import { SystemUtil } from './system-util';
 import { webSession } from './web-session';
+import { colors } from '#base/colors';
 
 export { SearchEvent, webSession };
 
@@ -243,7 +244,7 @@ export class NavigatorUtils {
     const atIndex = typeof indexOrImages === 'number';
     const images = atIndex ? (maybeImages ?? []) : indexOrImages;
     const index = atIndex ? indexOrImages : 0;
-    if (atIndex) SystemUtil._getInstance().setSystemUiStyle({ statusBarColor: 0xff000000, statusBarIconsLight: true });
+    if (atIndex) SystemUtil._getInstance().setSystemUiStyle({ statusBarColor: colors.black, statusBarIconsLight: true });
     void open('CheckImageDialog', { images, index }, { from: context, kind: 'dialog', barrierDismissible: false });
   }
 

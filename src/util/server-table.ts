@@ -3,6 +3,7 @@ import { App } from '#core/app';
 import { S } from '#i18n/s';
 import { SelectModel } from '#core/select-model';
 import { LogUtils } from '#base/log-utils';
+import { colors } from '#base/colors';
 
 const RELEASE_NAMES: readonly (readonly [string, string])[] = [
   ['Kivo课堂', 'KivoClassroom'],
@@ -93,7 +94,7 @@ export function serverColor(): number {
     case 3:
       return 0xffb57232;
     default:
-      return 0xff5096f5;
+      return colors.lessonBlue;
   }
 }
 

@@ -1,3 +1,4 @@
+import { colors } from '#base/colors';
 /** What a view context tells of the screen; read from the window when absent. */
 export interface ScreenContext {
   width?: number;
@@ -111,6 +112,6 @@ export class SystemUtil {
 
   /** White status bar with dark icons, black navigation bar with light icons. */
   setStatusBarDefault(): void {
-    styler({ statusBarColor: 0xffffffff, statusBarIconsLight: false, navigationBarColor: 0xff000000, navigationBarIconsLight: true });
+    styler({ statusBarColor: colors.white, statusBarIconsLight: false, navigationBarColor: colors.black, navigationBarIconsLight: true });
   }
 }

@@ -9,6 +9,7 @@ import { isPinned, TabChangeListController } from './tab-change-model';
 import { TabIcon } from './tab-icons';
 import { tabIconAsset, TabTitle } from './tab-titles';
 import './tab-frame.css';
+import { colors } from '#base/colors';
 
 /** A press this long lifts a row for dragging; the handle lifts it at once. */
 const LONG_PRESS_MS = 400;
@@ -125,7 +126,7 @@ export default function TabChangeList({ tabNames }: TabChangeListParams) {
             {s.done}
           </span>
         }
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
         padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
         heroTag="change"
         transitionBetweenRoutes={false}

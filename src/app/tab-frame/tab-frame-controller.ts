@@ -45,6 +45,7 @@ import { NARROW_PAGES, NARROW_TITLES, pageOfTitle, parseTabConfig, TabTitle, the
 import { profileUser } from '#features/mine';
 import { lessonsInProgress } from '#api/home';
 import { myStorePageAddress, userInfoCacheFirst } from '#api/user-info';
+import { colors } from '#base/colors';
 
 /** Period of the lessons-in-progress poll. */
 export const kRequestInterval = 60000;
@@ -58,8 +59,8 @@ export const SIZE_RETRY_MS = 500;
 export const MENU_OPEN_HEIGHT = 150;
 export const MENU_CLOSED_HEIGHT = 20;
 const OFFLINE_TOAST_COLOR = 0x80020316;
-const COURSE_STATUS_BAR = 0xfff6f7f8;
-const WHITE = 0xffffffff;
+const COURSE_STATUS_BAR = colors.greyf6f7f8;
+const WHITE = colors.white;
 
 export type ThirdPartState = 'None' | 'Pop' | 'PushButNotPop';
 

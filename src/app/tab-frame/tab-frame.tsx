@@ -16,14 +16,15 @@ import { TabIcon } from './tab-icons';
 import { useAfterFirstScreen, whenPaintedAndIdle } from '#core/first-screen';
 import { tabHasBadge, tabIconAsset, tabLabel, TabTitle, type TabPage } from './tab-titles';
 import './tab-frame.css';
+import { colors } from '#base/colors';
 
 // The drawer (and the popup's spring code) loads the first time it opens.
 const TabFrameDrawer = lazy(() => import('./tab-frame-drawer').then((m) => ({ default: m.TabFrameDrawer })));
 
-const ACTIVE_COLOR = 0xff5096f5;
+const ACTIVE_COLOR = colors.lessonBlue;
 const INACTIVE_COLOR = 0xffa5b2be;
-const SIDE_ACTIVE = 0xffffffff;
-const SIDE_INACTIVE = 0xff90949d;
+const SIDE_ACTIVE = colors.white;
+const SIDE_INACTIVE = colors.textMuted;
 const SIDE_BAR_WIDTH = 64;
 const THIRD_LIST_WIDTH = 375;
 /** A drag that starts this close to the left edge opens the drawer. */
@@ -244,7 +245,7 @@ export default function TabFrame() {
           items={items}
           currentIndex={st.currentIndex}
           onTap={(i) => controller.tabSelect(i)}
-          backgroundColor={argbToCss(0xffffffff)}
+          backgroundColor={argbToCss(colors.white)}
           activeColor={argbToCss(SIDE_ACTIVE)}
           inactiveColor={argbToCss(SIDE_INACTIVE)}
           iconSize={32}

@@ -14,6 +14,7 @@ import { ArchiveSearchEvent, CancelArchiveCourseEvent, RefreshArchiveEvent, Sele
 import { myArchiveCourses } from '#api/archive';
 import type { MyArchiveCoursesBean } from '#api/models/archive/my-archive-courses-bean';
 import { settle, type NetResult } from '#api/net';
+import { colors } from '#base/colors';
 
 export const ARCHIVE_PAGE = 'archive_page';
 /** The tabs hear of a new reply or university this long after the page rebuilt with it. */
@@ -21,7 +22,7 @@ export const TAB_EVENT_DELAY_MS = 500;
 /** The attended tab catches up with the search text this long after it is chosen. */
 export const LEARN_REFRESH_DELAY_MS = 1000;
 export const NETWORK_CHECK_DELAY_MS = 500;
-const STATUS_BAR_GREY = 0xfff6f7f8;
+const STATUS_BAR_GREY = colors.greyf6f7f8;
 const OFFLINE_TOAST_COLOR = 0x80000000;
 
 export interface ArchiveState {

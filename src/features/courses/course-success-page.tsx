@@ -7,6 +7,7 @@ import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { NavigatorUtils } from '#util/navigator-utils';
 import type { CreateCourseBean } from '#api/models/courses/create-course-bean';
 import './courses.css';
+import { colors } from '#base/colors';
 
 export interface CourseSuccessPageParams {
   /** The creation's reply: the new course and its classes. */
@@ -29,7 +30,7 @@ export function CourseSuccessPage({ bean }: CourseSuccessPageParams) {
         middle={<span className="qmb-courses-title">{s.Create_Success}</span>}
         networkText={s.NetWorkFail}
         onNetworkChange={() => rebuild((n) => n + 1)}
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
       />
       <div className="qmb-course-success-scroll">
         <img className="qmb-course-success-icon" src="assets/images/icon_pay_success.png" width={60} height={60} alt="" />

@@ -9,6 +9,7 @@ import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { CreateCourseController } from './create-course-controller';
 import './courses.css';
+import { colors } from '#base/colors';
 
 const NAME_MAX = 28;
 
@@ -47,7 +48,7 @@ export function CreateCoursePage(_props: CreateCoursePageParams) {
         middle={<span className="qmb-courses-title">{s.create_course}</span>}
         networkText={s.NetWorkFail}
         onNetworkChange={() => rebuild((n) => n + 1)}
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
       />
       <div className="qmb-create-course-scroll">
         <label className="qmb-create-course-heading">

@@ -6,6 +6,7 @@ import { rootNavigator } from '#core/root-navigator';
 import { useS } from '#i18n/use-s';
 import { SystemUtil } from '#util/system-util';
 import { JoinClassroomView, useJoinController } from './join-classroom-view';
+import { colors } from '#base/colors';
 
 /** Height of the sheet: 500, or the keyboard's height (at least 440) and 210. */
 export function joinDialogHeight(keyboard: number): number {
@@ -42,7 +43,7 @@ export function JoinClassroomDialog({ close }: JoinClassroomDialogParams) {
   const height = joinDialogHeight(SystemUtil._getInstance().getSoftKeyBoardHeight());
   return (
     <div className="qmb-join-dialog" style={{ height }} data-testid="join-classroom-dialog">
-      <JoinClassroomView controller={controller} leading={{ codePoint: 0xe686, size: 18, color: 0xff999999, label: s.cancel }} onLeading={closeView} />
+      <JoinClassroomView controller={controller} leading={{ codePoint: 0xe686, size: 18, color: colors.textHint, label: s.cancel }} onLeading={closeView} />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { rootNavigator } from '#core/root-navigator';
 import { useS } from '#i18n/use-s';
 import { SystemUtil } from '#util/system-util';
 import { JoinClassroomView, useJoinController } from './join-classroom-view';
+import { colors } from '#base/colors';
 
 export interface JoinClassroomPageParams {
   /** Opened from the home page (false from the scanner). */
@@ -23,7 +24,7 @@ export function JoinClassroomPage(_props: JoinClassroomPageParams) {
   useEffect(() => SystemUtil._getInstance().setStatusBarDefault(), []);
   return (
     <div className="qmb-join-page" data-testid="join-classroom-page">
-      <JoinClassroomView controller={controller} leading={{ codePoint: 0xe85d, size: 24, color: 0xff333333, label: s.cancel }} onLeading={() => nav().pop()} />
+      <JoinClassroomView controller={controller} leading={{ codePoint: 0xe85d, size: 24, color: colors.textPrimary, label: s.cancel }} onLeading={() => nav().pop()} />
     </div>
   );
 }

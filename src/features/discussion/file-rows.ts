@@ -1,5 +1,6 @@
 import { isOpenableAddress } from '#platform/web-view';
 import { AnnounceFileModel, type FileModel } from './file-models';
+import { colors } from '#base/colors';
 
 const UNITS = ['GB', 'MB', 'KB', 'B'] as const;
 
@@ -34,10 +35,10 @@ export function fileSizeText(fileSize: string | null | undefined): string {
   return /^\d+$/.test(fileSize) ? getRollupSize(Number(fileSize)) : '';
 }
 
-const RED = 0xfff84f41;
-const BLUE = 0xff5096f5;
-const GREEN = 0xff08bc72;
-const DARK = 0xff333333;
+const RED = colors.dangerRed;
+const BLUE = colors.lessonBlue;
+const GREEN = colors.successGreen;
+const DARK = colors.textPrimary;
 const PURPLE = 0xff9c81fa;
 const OTHER_GLYPH = 0xe727;
 

@@ -8,6 +8,7 @@ import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { ExamAuthenticationAlbumController, type DocumentUi } from './identity-controllers';
 import { PHOTO_STATE } from './identity-steps';
 import { askStoragePermission, BottomButton, FailedArea, GLYPH_UPLOAD, LocalPicture, PagePlace, PictureArea, QuitButton, showExitSheet, StepRow, UploadingArea } from './identity-views';
+import { colors } from '#base/colors';
 
 export interface ExamAuthenticationAlbumPageParams {
   examId: string;
@@ -66,7 +67,7 @@ export default function ExamAuthenticationAlbumPage(props: ExamAuthenticationAlb
         onNetworkChange={() => rebuild((n) => n + 1)}
         middle={<span className="identity-title">{s.Identity_Check}</span>}
         trailing={<QuitButton onTap={() => showExitSheet(() => controller.exit())} />}
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
         border="none"
       />
       <div className="identity-body">

@@ -8,6 +8,7 @@ import { PullToRefresh } from '#ui/pull-to-refresh';
 import { ExamAuthenticationAlbumSpecialController, retakeChipHidden, type PhotoPageParams, type PhotoUi } from './identity-controllers';
 import { PHOTO_STATE } from './identity-steps';
 import { BottomButton, FailedArea, GLYPH_CAMERA, LocalPicture, PictureArea, PagePlace, QuitButton, showCardSheet, showExitSheet, showPhotoProblemSheet, StepRow, UploadingArea } from './identity-views';
+import { colors } from '#base/colors';
 
 export interface ExamAuthenticationAlbumSpecialPageParams {
   /** An ID photo is on file. */
@@ -91,7 +92,7 @@ export default function ExamAuthenticationAlbumSpecialPage(props: ExamAuthentica
         onNetworkChange={() => rebuild((n) => n + 1)}
         middle={<span className="identity-title">{s.Identity_Check}</span>}
         trailing={<QuitButton onTap={() => showExitSheet(() => controller.leave())} />}
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
         border="none"
       />
       <div className="identity-scroller">

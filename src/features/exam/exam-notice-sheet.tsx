@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useS } from '#i18n/use-s';
 import { showModal } from '#ui/dialogs';
 import { argbToCss } from '#util/argb';
+import { colors } from '#base/colors';
 
 /** Seconds before the notice may be acknowledged. */
 export const NOTICE_COUNTDOWN_S = 3;
@@ -58,8 +59,8 @@ export function ExamNoticeSheet({ title, content, buttonColor, buttonTextColor, 
 }
 
 export const NOTICE_TITLE = '考试须知';
-const NOTICE_BUTTON = 0xff3d7bff;
-const NOTICE_BUTTON_TEXT = 0xffffffff;
+const NOTICE_BUTTON = colors.brandBlue;
+const NOTICE_BUTTON_TEXT = colors.white;
 
 /** Opens the notice over the app: neither a tap outside nor the back button closes it. */
 export function showExamNoticeSheet(description: string | null): void {

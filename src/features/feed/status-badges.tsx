@@ -6,9 +6,10 @@ import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
 import type { Recieved } from '#storage/models/recieved-model';
 import { DongTaiStatusRefreshEvent, leafIdOf, type BadgeChoice } from './feed-models';
+import { colors } from '#base/colors';
 
-export const BLUE = 0xff1978f8;
-export const GREY = 0xff95a5b2;
+export const BLUE = colors.blue1978f8;
+export const GREY = colors.blue95a5b2;
 export const PENDING = 0xe81a;
 export const DONE = 0xe81c;
 export const ABSENT = 0xe81d;

@@ -39,6 +39,7 @@ import { Univerist, type UserUniveristBean } from '#api/models/home/user-univeri
 import type { VersionUpdate, VersionUpdateData } from '#api/models/home/version-update';
 import { openServerLink, openWebRoute } from './server-links';
 import { seenIds, seenMessagesKey } from './seen-messages';
+import { colors } from '#base/colors';
 
 /** An unforced update is offered at most once in this time. */
 export const UPDATE_PROMPT_GAP_MS = 86_399_999;
@@ -46,7 +47,7 @@ export const LANGUAGE_DELAY_MS = 1000;
 export const REFRESH_MS = 1500;
 export const USAGE_DELAY_MS = 2000;
 const PAGE_NAME = '课程';
-const LINK_COLOR = 0xff3c7cf3;
+const LINK_COLOR = colors.blue3c7cf3;
 
 const TAB_VALUE: Record<CourseTab, string> = { [CourseTab.MyTeacherCourse]: 'teach_tab', [CourseTab.MyListenCourse]: 'listen_tab' };
 const TAB_NAME: Record<CourseTab, string> = { [CourseTab.MyTeacherCourse]: '我教的课', [CourseTab.MyListenCourse]: '我听的课' };

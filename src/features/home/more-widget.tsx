@@ -24,9 +24,10 @@ import { settle } from '#api/net';
 import { showJoinClassroomSheet } from './lesson-list/lesson-list-views';
 import { openWebRoute } from './server-links';
 import { menuContext } from './more-menu-context';
+import { colors } from '#base/colors';
 
 export const SCAN_DELAY_MS = 500;
-const ACCENT = 0xff3d7bff;
+const ACCENT = colors.brandBlue;
 /** Tells the service's collection and paper pages that the app's home opened them. */
 export const FROM_HOME_QUERY = 'from=app_home';
 
@@ -63,7 +64,7 @@ export function showCompleteInfoDialog(navigator: PageNavigator): void {
       content: s.Complete_Info_Content,
       confirmText: s.Complete_Info_Go,
       confirmColor: ACCENT,
-      confirmTextColor: 0xffffffff,
+      confirmTextColor: colors.white,
       onConfirm: () => editProfile(navigator),
     }),
     { isDismissible: false },
@@ -289,7 +290,7 @@ export function MoreMenu({ menu, navigator }: { menu: PopoverContext; navigator:
           >
             <div className="home-more-row" data-entry={e.key} data-code-point={e.codePoint.toString(16)} style={{ height: e.height }}>
               <span className="home-more-icon">
-                <KCIcon codePoint={e.codePoint} color={0xff3d7bff} size={24} />
+                <KCIcon codePoint={e.codePoint} color={colors.brandBlue} size={24} />
               </span>
               <span className="home-more-text">{e.text}</span>
             </div>

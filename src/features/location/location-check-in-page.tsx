@@ -16,6 +16,7 @@ import { showAlertDialog } from '#ui/show-alert-dialog';
 import { countdownText, LocationCheckInController, SignState, type LocationCheckInServices } from './location-check-in-controller';
 import { LocationCheckInEndedView, LocationCheckInSuccessView, LocationSignInView } from './location-check-in-views';
 import './location-check-in.css';
+import { colors } from '#base/colors';
 
 /** The location permission dialog of the check-in: cancel, or open the app's system settings. */
 function showCheckInPermissionDialog(): void {
@@ -116,11 +117,11 @@ export default function LocationCheckInPage(props: LocationCheckInPageParams) {
   return (
     <div className="lci-page" data-testid="location-check-in-page" data-state={st.signState} style={{ background: BACKGROUND[st.signState] ?? '#d3e3ff' }}>
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xff142346} />}
+        leading={<NavigationBackWidget color={colors.blue142346} />}
         middle={<span className="lci-nav-title">{result ? s.signInResultTitle : s.locationSignInTitle}</span>}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
       />
       <div className="lci-body">{body}</div>
     </div>

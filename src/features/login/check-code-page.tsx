@@ -20,6 +20,7 @@ import { DeletionSheet } from './user-account-login';
 import type { DeletionPending } from './user-account-login-controller';
 import { VerificationBox } from './verification-box';
 import './login.css';
+import { colors } from '#base/colors';
 
 const LINK = '#3C7CF3';
 const LINK_PALE = '#A9C4F7';
@@ -168,7 +169,7 @@ export default function CheckCodePage(props: CheckCodePageParams) {
 
   return (
     <div className="qmb-account-login" data-testid="check-code-page">
-      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Mine_Checkcode} networkText={s.NetWorkFail} onNetworkChange={() => controller.appValuesChanged()} isTopNetWork backgroundColor={0xffffffff} border="none" />
+      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Mine_Checkcode} networkText={s.NetWorkFail} onNetworkChange={() => controller.appValuesChanged()} isTopNetWork backgroundColor={colors.white} border="none" />
       <div className="qmb-account-login-scroll" style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
         <div style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 20, color: '#222', margin: '40px 20px 0' }}>{s.Mine_Input_Checkcode}</div>
         <div

@@ -11,6 +11,7 @@ import { AddressCodeForm, AddressCodeScreen } from './address-code-form';
 import type { CheckCodeArgs } from './code-road';
 import { findPasswordState } from './find-password-state';
 import './login.css';
+import { colors } from '#base/colors';
 
 class FindPasswordScreen extends AddressCodeScreen {
   readonly controller: FindPasswordPageController;
@@ -52,7 +53,7 @@ export default function FindPasswordPage() {
   const own = c.ownAccount;
   return (
     <div className="qmb-account-login" data-testid="find-password-page">
-      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Mine_Find_Password} networkText={s.NetWorkFail} onNetworkChange={() => c.appValuesChanged()} isTopNetWork backgroundColor={0xffffffff} />
+      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Mine_Find_Password} networkText={s.NetWorkFail} onNetworkChange={() => c.appValuesChanged()} isTopNetWork backgroundColor={colors.white} />
       <div className="qmb-account-login-scroll">
         <AddressCodeForm
           screen={screen}

@@ -14,6 +14,7 @@ import { AgreementLine } from './agreement-line';
 import type { CheckCodeArgs } from './code-road';
 import { QmbPromiseWidget } from './qmb-promise-widget';
 import './login.css';
+import { colors } from '#base/colors';
 
 class RegisterScreen extends AddressCodeScreen {
   readonly controller: RegisterPageController;
@@ -52,7 +53,7 @@ export default function RegisterPage() {
 
   return (
     <div className="qmb-account-login" data-testid="register-page">
-      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Mine_Register} networkText={s.NetWorkFail} onNetworkChange={() => c.appValuesChanged()} isTopNetWork backgroundColor={0xffffffff} border="none" />
+      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Mine_Register} networkText={s.NetWorkFail} onNetworkChange={() => c.appValuesChanged()} isTopNetWork backgroundColor={colors.white} border="none" />
       <div className="qmb-account-login-scroll">
         <AddressCodeForm
           screen={screen}

@@ -5,6 +5,7 @@ import { useS } from '#i18n/use-s';
 import { argbToCss } from '#util/argb';
 import { serverColor } from '#util/server-table';
 import type { SelectModel } from '#core/select-model';
+import { colors } from '#base/colors';
 
 export { SERVER_CHECK_GLYPH, SERVER_INDICATOR_GLYPH } from './server-parts';
 import { Logo, SERVER_INDICATOR_GLYPH } from './server-parts';
@@ -25,7 +26,7 @@ export interface SelectServerWidgetProps {
 /** The server row: a tap opens its sheet with the selected server chosen. */
 export function SelectServerWidget({ onSelect, servers, selected, hint, indicatorIcon = SERVER_INDICATOR_GLYPH }: SelectServerWidgetProps) {
   const accent = serverColor();
-  const main = 0xff5096f5;
+  const main = colors.lessonBlue;
   const showSelect = () => void import('./server-sheet').then((m) => m.showServerSheet(servers, selected.id, onSelect));
   return (
     <div

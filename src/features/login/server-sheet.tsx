@@ -5,6 +5,7 @@ import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
 import { KCIcon } from '#util/kc-icon';
 import type { SelectModel } from '#core/select-model';
 import { Logo, SAFE_BOTTOM, SERVER_CHECK_GLYPH } from './server-parts';
+import { colors } from '#base/colors';
 
 // The server sheets load when first opened: the bottom sheet and its gestures are not on the app's start.
 
@@ -54,7 +55,7 @@ export function ServerDialog({ servers, initialIndex, onConfirm, scrolls }: Serv
               <Logo src={server.logo} size={24} />
               <span style={{ fontSize: 17, color: '#333' }}>{server.value}</span>
               <span style={{ flex: 1 }} />
-              <KCIcon codePoint={SERVER_CHECK_GLYPH} color={i === index ? 0xff3d7bff : 0xffdddddd} size={20} />
+              <KCIcon codePoint={SERVER_CHECK_GLYPH} color={i === index ? colors.brandBlue : colors.greydd} size={20} />
             </div>
           ))}
         </div>

@@ -5,6 +5,7 @@ import type { Item } from '#api/models/messages/message-models';
 import { bodyOf, CommentListController, commentTitle, commentType } from './notice-list-controller';
 import { NoticeHead, NoticeListView } from './notice-list-view';
 import { getTimeStr } from './pm-list-controller';
+import { colors } from '#base/colors';
 
 function CommentRow({ item }: { item: Item }) {
   const s = useS();
@@ -19,7 +20,7 @@ function CommentRow({ item }: { item: Item }) {
       </span>
       <span className="comment-box">
         <span className="comment-type" data-testid="comment-type" style={{ backgroundImage: 'url(assets/images/comment_type_bg.png)' }}>
-          <KCIcon codePoint={type.icon} color={0xffffffff} size={32} />
+          <KCIcon codePoint={type.icon} color={colors.white} size={32} />
           <span className="comment-type-label">{type.label}</span>
         </span>
         <span className="comment-object">

@@ -3,6 +3,7 @@ import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { PmListWidget } from './pm-list-widget';
 import './messages.css';
+import { colors } from '#base/colors';
 
 export type PriviateListParams = Record<string, never>;
 
@@ -16,7 +17,7 @@ export default function PriviateList() {
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
         middle={<span className="notice-page-title">{s.main_tab_msg}</span>}
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
         padding={{ left: 0, right: 0 }}
       />
       <div className="priviate-list-body">

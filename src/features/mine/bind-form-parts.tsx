@@ -4,6 +4,7 @@ import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { useS } from '#i18n/use-s';
 import './mine.css';
+import { colors } from '#base/colors';
 
 /** The page of the phone and e-mail binding: bar, tip strip over the top of the form, the form. */
 export function BindPageFrame({ title, tip, testId, children }: { title: string; tip: string | null; testId: string; children: ReactNode }) {
@@ -15,7 +16,7 @@ export function BindPageFrame({ title, tip, testId, children }: { title: string;
         leading={<NavigationBackWidget onBack={() => navigator.pop()} />}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
         middle={<b className="mine-bind-title">{title}</b>}
       />
       <div className="mine-bind-body" style={{ position: 'relative' }}>

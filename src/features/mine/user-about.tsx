@@ -4,6 +4,7 @@ import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { useAppVersion } from './app-version';
 import './settings.css';
+import { colors } from '#base/colors';
 
 function ItemLayout({ title, value, testId }: { title: string; value: string | null; testId: string }) {
   return (
@@ -28,7 +29,7 @@ export default function UserAbout() {
         leading={<NavigationBackWidget />}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
         middle={<span className="set-title">{s.about}</span>}
       />
       <div className="set-body">

@@ -12,12 +12,13 @@ import { ProblemDialogController, type ProblemChoosing, type ProblemDialogOutcom
 import type { ProblemContent, ProblemOption, ProblemUnitIds, VideoProblemType } from '#api/models/playback/video-problem-models';
 import { VideoProblemRightEvent } from './play-events';
 import './problem-dialog.css';
+import { colors } from '#base/colors';
 
-const ACCENT = 0xff3d7bff;
+const ACCENT = colors.brandBlue;
 const ACCENT_FAINT = 0x4d3d7bff;
 const MARK_OFF = 0x1a7b87b2;
-const MARK_OFF_TEXT = 0xff90949d;
-const TEXT_COLOR = 0xff2b2e35;
+const MARK_OFF_TEXT = colors.textMuted;
+const TEXT_COLOR = colors.textDark;
 const ICON = { right: 0xe61a, wrong: 0xe622, resultRight: 0xe877, resultWrong: 0xe798 } as const;
 
 /** Formula text goes to the formula view; anything else (empty, "data-latex", no "</p>$") to the HTML view. */
@@ -34,7 +35,7 @@ function Marker({ chosen, shape, children }: { chosen: boolean; shape: 'circle' 
     <span
       aria-hidden
       className="qmb-vp-marker"
-      style={{ borderRadius: shape === 'circle' ? 12 : 6, background: argbToCss(chosen ? ACCENT : MARK_OFF), color: argbToCss(chosen ? 0xffffffff : MARK_OFF_TEXT) }}
+      style={{ borderRadius: shape === 'circle' ? 12 : 6, background: argbToCss(chosen ? ACCENT : MARK_OFF), color: argbToCss(chosen ? colors.white : MARK_OFF_TEXT) }}
     >
       {children}
     </span>
@@ -47,7 +48,7 @@ function OptionRow({ dialog, option, chosen }: { dialog: ProblemDialogController
   const right = key === 'true';
   const marker = judge ? (
     <Marker chosen={chosen} shape="circle">
-      <KCIcon codePoint={right ? ICON.right : ICON.wrong} color={chosen ? 0xffffffff : MARK_OFF_TEXT} size={14} />
+      <KCIcon codePoint={right ? ICON.right : ICON.wrong} color={chosen ? colors.white : MARK_OFF_TEXT} size={14} />
     </Marker>
   ) : (
     <Marker chosen={chosen} shape={dialog.choosing === 'multiple' ? 'square' : 'circle'}>
@@ -81,8 +82,8 @@ function OptionRow({ dialog, option, chosen }: { dialog: ProblemDialogController
 function ResultLine({ right }: { right: boolean }) {
   return (
     <div className="qmb-vp-result-row">
-      <span className="qmb-vp-result" data-testid="video-problem-result" style={{ background: argbToCss(right ? 0xffe7f9f2 : 0xfffeeded), color: argbToCss(right ? 0xff14bf82 : 0xfff34848) }}>
-        <KCIcon codePoint={right ? ICON.resultRight : ICON.resultWrong} color={right ? 0xff14bf82 : 0xfff34848} size={15} />
+      <span className="qmb-vp-result" data-testid="video-problem-result" style={{ background: argbToCss(right ? 0xffe7f9f2 : 0xfffeeded), color: argbToCss(right ? colors.green14bf82 : colors.redf34848) }}>
+        <KCIcon codePoint={right ? ICON.resultRight : ICON.resultWrong} color={right ? colors.green14bf82 : colors.redf34848} size={15} />
         {right ? '回答正确' : '回答错误'}
       </span>
     </div>

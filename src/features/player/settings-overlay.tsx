@@ -4,6 +4,7 @@ import type { MVPlayerController } from './mv-player-controller';
 import { MVPlayerSetting } from './player-setting';
 import { MVDefinitionChoice, MVSpeedChoice, MVSubtitleChoice, type MVPlayerSettingChoice, type MVVideoSetting } from './player-types';
 import { definitionText, playerTexts, subtitleChoiceTitle } from './player-utils';
+import { colors } from '#base/colors';
 
 /** Whether a choice is the stored one. */
 export function isChosen(option: MVPlayerSettingChoice, settings: MVPlayerSetting = MVPlayerSetting._getInstance()): boolean {
@@ -39,7 +40,7 @@ export function MVPlayerSettingLabel({ text }: { text: string }) {
   return <div style={{ width: 80, flex: 'none', textAlign: 'right', color: '#fff', fontSize: 16 }}>{text}</div>;
 }
 
-export const SETTING_SELECTED_COLOR = 0xff4182fa;
+export const SETTING_SELECTED_COLOR = colors.blue4182fa;
 export const SETTING_NORMAL_COLOR = 0x33ffffff;
 
 export function MVPlayerSettingItem({ title, onTap, selected, testId }: { title: string; onTap?: () => void; selected: boolean; testId?: string }) {

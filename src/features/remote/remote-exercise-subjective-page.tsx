@@ -30,6 +30,7 @@ import { teacherSide, useAddinVersion } from '#core/teacher-side-values';
 import { open, pageElement } from '#core/open-page';
 import './remote-subjective.css';
 import { lessonSocket, qembra } from '#api/services';
+import { colors } from '#base/colors';
 
 const PAGE_NAME = 'remote_exercise_subjective_page';
 /** Walls longer than this draw only the cards near the screen. */
@@ -160,7 +161,7 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
   return (
     <div className="rs-page" data-testid="remote-exercise-subjective-page" data-problem-id={id}>
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xffffffff} onBack={() => navigator.pop()} />}
+        leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.pop()} />}
         middle={<span className="rs-title">{s.presentation_problem}</span>}
         backgroundColor="#000000"
         networkText={s.NetWorkFail}
@@ -217,7 +218,7 @@ function Counter({ value, label, testId, onTips }: { value: number | null; label
         {label}
         {onTips ? (
           <button type="button" className="rs-counter-tips" aria-label={s.weizuoda} data-testid="unanswered-tips" onClick={onTips}>
-            <KCIcon name="info" color={0xff999999} size={12} />
+            <KCIcon name="info" color={colors.textHint} size={12} />
           </button>
         ) : null}
       </span>
@@ -272,7 +273,7 @@ function TopSection({ controller, state, typeName, hasAnalytic, onPeerGrading, o
       <div className="rs-group-bar" data-testid="group-bar">
         {team ? (
           <>
-            <KCIcon name="team" color={0xffffffff} size={16} />
+            <KCIcon name="team" color={colors.white} size={16} />
             <span className="rs-group-name" data-testid="group-name">
               {controller.groupName}
             </span>
@@ -345,7 +346,7 @@ function AnswerCard({ row, state, controller, onScore, onScreen }: AnswerCardPro
               </span>
               <span className="rs-history-link">
                 历史作答记录
-                <KCIcon name="arrow-right" color={0xff999999} size={16} />
+                <KCIcon name="arrow-right" color={colors.textHint} size={16} />
               </span>
             </button>
           ) : null}

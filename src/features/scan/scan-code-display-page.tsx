@@ -2,6 +2,7 @@ import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import './scan.css';
+import { colors } from '#base/colors';
 
 export interface ScanCodeDisplayPageParams {
   /** The code to type on the computer. */
@@ -13,7 +14,7 @@ export default function ScanCodeDisplayPage({ code }: ScanCodeDisplayPageParams)
   const s = useS();
   return (
     <div className="scan-result-page" data-testid="scan-code-page">
-      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Code} networkText={s.NetWorkFail} onNetworkChange={() => undefined} backgroundColor={0xffffffff} border="none" />
+      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Code} networkText={s.NetWorkFail} onNetworkChange={() => undefined} backgroundColor={colors.white} border="none" />
       <div className="scan-result-body">
         <div className="scan-code-hint">{s.InputCodePC}</div>
         <div className="scan-code-row">

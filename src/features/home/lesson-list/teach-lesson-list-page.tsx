@@ -19,6 +19,7 @@ import { CardDecoration, PinBadge } from './list-pictures';
 import type { Course } from '#storage/models/teach-lesson-bean';
 import { TeachLessonListController } from './teach-lesson-list-controller';
 import './lesson-list.css';
+import { colors } from '#base/colors';
 
 const HEADER_NAME: CSSProperties = { color: '#fff', fontWeight: 700, fontSize: 17, lineHeight: '24px' };
 const HEADER_MATCH: CSSProperties = { color: '#FEDB9B', fontWeight: 700, fontSize: 17, textDecoration: 'underline' };
@@ -152,8 +153,8 @@ export function TeachLessonListPage(_props: TeachLessonListPageParams) {
             title={s.Complete_Info_Title}
             content={s.Complete_Info_Content}
             confirmText={s.Complete_Info_Go}
-            confirmColor={0xff3d7bff}
-            confirmTextColor={0xffffffff}
+            confirmColor={colors.brandBlue}
+            confirmTextColor={colors.white}
             onConfirm={() => controller.editProfile()}
           />
         ),

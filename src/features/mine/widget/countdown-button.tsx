@@ -3,10 +3,11 @@ import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
 import { argbToCss } from '#util/argb';
 import { CountdownController, type CountdownLabel } from './countdown-controller';
+import { colors } from '#base/colors';
 
 /** The accent blue at 30 % (alpha 77), drawn while counting. */
 export const DIMMED_ACCENT = 0x4d3d7bff;
-export const ACCENT = 0xff3d7bff;
+export const ACCENT = colors.brandBlue;
 
 export interface CountdownButtonProps {
   /** Run by a tap while idle; the owner passes a no-op while no code may be asked for. */
