@@ -9,6 +9,7 @@ import { backIconConfig } from '#ui/navigation-back-widget';
 import { useS } from '#i18n/use-s';
 import { platform } from '#platform';
 import { MVStrings } from '#util/mv-strings';
+import type { GlyphName } from '#util/glyph-table';
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
 import { LocaleSwitchEvent } from '#core/events';
@@ -31,7 +32,7 @@ import { installModalLayers } from '#ui/modal-layers';
 import { installTabWrap } from '#core/focus-scope';
 
 /** Default back icon of title bars (icon font code point). */
-const DEFAULT_BACK_ICON_POINT = 59013;
+const DEFAULT_BACK_ICON: GlyphName = 'back';
 const IMAGE_PLACEHOLDER = 'assets/images/placeholder.png';
 
 /** Replaces every page with the login page (a re-login reply). Nothing to do when it is the only page already. */
@@ -46,7 +47,7 @@ export function configureViews(): void {
   mvImageConfig.domains = [appSettings.videoImageCdnHost];
   mvImageConfig.imagePlaceholder = IMAGE_PLACEHOLDER;
   mvImageConfig.imageReferer = `${serviceAddress.baseUrl}/`;
-  backIconConfig.defaultBackIconPoint = DEFAULT_BACK_ICON_POINT;
+  backIconConfig.defaultBackIconName = DEFAULT_BACK_ICON;
 }
 
 let shellLocaleListener: (() => void) | null = null;

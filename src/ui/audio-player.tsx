@@ -7,10 +7,6 @@ import { KCIcon } from '#util/kc-icon';
 import { loadableAddress } from './html-url';
 import './html.css';
 
-const GLYPH_PLAY = 0xe6b3;
-const GLYPH_PAUSE = 0xe6d5;
-const GLYPH_SOUND = 0xe7d3;
-const GLYPH_SOUND_OFF = 0xe7d5;
 const ICON_COLOUR = 0xde000000;
 
 /** "m:ss"; minutes unpadded and unbounded, a negative count "0:00". */
@@ -111,7 +107,7 @@ function PlayButton({ player, size }: { player: PlatformPlayer | null; size: num
   const act = () => void (playing ? player?.pause() : player?.play())?.catch(() => undefined);
   return (
     <button type="button" className="qmb-audio-button" data-testid="audio-play" aria-label={playing ? s.pause : s.Audio_Play} data-playing={playing} disabled={!player} onClick={act}>
-      <KCIcon codePoint={playing ? GLYPH_PAUSE : GLYPH_PLAY} family="player" color={ICON_COLOUR} size={2 * size} />
+      <KCIcon name={playing ? 'pause' : 'play'} color={ICON_COLOUR} size={2 * size} />
     </button>
   );
 }
@@ -155,7 +151,7 @@ function MuteButton({ player, size }: { player: PlatformPlayer | null; size: num
   const muted = volume === 0;
   return (
     <button type="button" className="qmb-audio-button" data-testid="audio-mute" aria-label={muted ? s.Audio_Unmute : s.Audio_Mute} data-muted={muted} disabled={!player} onClick={() => void player?.setVolume(muted ? 1 : 0).catch(() => undefined)}>
-      <KCIcon codePoint={muted ? GLYPH_SOUND_OFF : GLYPH_SOUND} family="player" color={ICON_COLOUR} size={2 * size} />
+      <KCIcon name={muted ? 'sound-off' : 'sound'} color={ICON_COLOUR} size={2 * size} />
     </button>
   );
 }

@@ -11,8 +11,6 @@ import { showAlertDialog } from './dialogs';
 import { NavigationBackWidget } from './navigation-back-widget';
 import './media.css';
 
-export const LENS_SWITCH_GLYPH = 0xe876;
-export const CAMERA_BACK_GLYPH = 0xe875;
 
 export interface CameraPageParams {
   /** Run when the student leaves with the back arrow or the system back key. */
@@ -84,14 +82,14 @@ export function CameraPage({ back }: CameraPageParams) {
       )}
       <button type="button" className="qmb-camera-switch" data-testid="camera-switch" aria-label={s.Phone_Camera} onClick={() => controller.switchLens()}>
         <span className="qmb-glyph" aria-hidden>
-          <IconGlyph codePoint={LENS_SWITCH_GLYPH} />
+          <IconGlyph name="switch-camera" />
         </span>
       </button>
       <div className="qmb-camera-back">
         <NavigationBackWidget
           color={0xffffffff}
           size={20}
-          leftIconPoint={CAMERA_BACK_GLYPH}
+          leftIconName="back"
           onBack={() => {
             navigator.pop();
             backRef.current?.();

@@ -89,7 +89,7 @@ export function CheckImage({ images, index = 0, onTap }: CheckImageProps) {
         onClose={() => onTap?.()}
       />
       <div className="qmb-check-image-top">
-        <BackWidget iconPoint={0xe6c0} />
+        <BackWidget />
         <div className="qmb-check-image-indicator" data-testid="check-image-indicator">
           {current + 1} / {list.length}
         </div>
@@ -149,7 +149,7 @@ export function ExamCheckImage({ images, onConfirm, onRetake, onBack, onCrop }: 
         />
       </div>
       <div className="qmb-check-image-top">
-        <BackWidget iconPoint={0xe875} onTap={() => onBack?.()} />
+        <BackWidget onTap={() => onBack?.()} />
       </div>
       <div className="qmb-check-image-bar">
         <button type="button" className="qmb-check-image-text" data-testid="check-retake" onClick={() => closeThen(onRetake)}>
@@ -157,7 +157,7 @@ export function ExamCheckImage({ images, onConfirm, onRetake, onBack, onCrop }: 
         </button>
         <button type="button" className="qmb-check-image-confirm" data-testid="check-confirm" aria-label={s.confirm} onClick={() => closeThen(onConfirm)}>
           <span className="qmb-check-image-confirm-glyph" aria-hidden>
-            <IconGlyph codePoint={0xe877} />
+            <IconGlyph name="check" />
           </span>
         </button>
         <button type="button" className="qmb-check-image-text" data-testid="check-crop" onClick={() => onCrop?.()}>

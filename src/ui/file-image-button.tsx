@@ -15,7 +15,7 @@ export interface FileImageButtonProps {
 export function FileImageButton({ fileName, textColor = 0xff3d7bff, iconColor = 0xff3d7bff, backgroundColor = 0xfff2f6ff, padding = { left: 8, right: 8 } }: FileImageButtonProps) {
   return (
     <div className="qmb-file-image-button" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, height: 20, borderRadius: 10, background: argbToCss(backgroundColor), ...insets(padding, 'padding') }}>
-      <KCIcon codePoint={59016} color={iconColor} size={14} />
+      <KCIcon name="attachment" color={iconColor} size={14} />
       <span style={{ fontSize: 14, color: argbToCss(textColor), maxWidth: 180, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{fileName}</span>
     </div>
   );

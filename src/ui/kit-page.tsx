@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { App } from '#core/app';
 import { OnLessonModel } from '#core/on-lesson-model';
 import { useS } from '#i18n/use-s';
+import type { GlyphName } from '#util/glyph-table';
 import { KCIcon } from '#util/kc-icon';
 import { SelectModel } from '#core/select-model';
 import { AvatarWidget } from './avatar-widget';
@@ -113,18 +114,18 @@ export function KitPage({ sections }: { sections?: (onResult: (text: string) => 
   }, []);
 
   const menuItems = [new ItemData(s.delete), new ItemData(s.Fold, s.Note), new ItemData(s.cancel, null, false)];
-  const tabIcon = (point: number) => <KCIcon codePoint={point} color={0xff8e8e93} size={28} />;
-  const tabIconActive = (point: number) => <KCIcon codePoint={point} color={0xffffffff} size={28} />;
+  const tabIcon = (glyph: GlyphName) => <KCIcon name={glyph} color={0xff8e8e93} size={28} />;
+  const tabIconActive = (glyph: GlyphName) => <KCIcon name={glyph} color={0xffffffff} size={28} />;
 
   return (
     <div className="qmb-kit-page" data-testid="kit-page">
-      <MVCupertinoNavigationBar leading={<BackWidget iconPoint={59072} />} middle={<span>UI kit</span>} networkText={s.NetWorkFail} onNetworkChange={() => undefined} backgroundColor={0xff3d7bff} isTopNetWork />
+      <MVCupertinoNavigationBar leading={<BackWidget />} middle={<span>UI kit</span>} networkText={s.NetWorkFail} onNetworkChange={() => undefined} backgroundColor={0xff3d7bff} isTopNetWork />
       <div className="qmb-kit-result" data-testid="kit-result">
         {result}
       </div>
 
       <Section title="Toasts">
-        <Trigger id="kit-toast-message" onClick={() => void MessageToast.showToast({}, <KCIcon codePoint={SUCCESS_GLYPH} color={0xffffffff} size={20} />, s.Live_PublishSuccess)}>
+        <Trigger id="kit-toast-message" onClick={() => void MessageToast.showToast({}, <KCIcon name={SUCCESS_GLYPH} color={0xffffffff} size={20} />, s.Live_PublishSuccess)}>
           MessageToast
         </Trigger>
         <Trigger id="kit-toast-network" onClick={() => void MessageToast.showNetworkBreakToast({})}>
@@ -295,9 +296,9 @@ export function KitPage({ sections }: { sections?: (onResult: (text: string) => 
         <div className="qmb-kit-frame qmb-kit-tab-frame">
           <VerticalCupertinoTabBar
             items={[
-              { icon: tabIcon(59083), activeIcon: tabIconActive(59083), label: s.course },
-              { icon: tabIcon(59262), activeIcon: tabIconActive(59262), label: s.notice },
-              { icon: tabIcon(59016), activeIcon: tabIconActive(59016) },
+              { icon: tabIcon('classroom'), activeIcon: tabIconActive('classroom'), label: s.course },
+              { icon: tabIcon('search'), activeIcon: tabIconActive('search'), label: s.notice },
+              { icon: tabIcon('attachment'), activeIcon: tabIconActive('attachment') },
             ]}
             currentIndex={tab}
             onTap={(i) => {
@@ -327,12 +328,12 @@ export function KitPage({ sections }: { sections?: (onResult: (text: string) => 
 
       <Section title="Buttons and texts">
         <div className="qmb-kit-column">
-          <LeftImageButton text={s.CourseActionM_Discuss_Reply} iconPoint={59016} onTap={() => setResult('left image button')} />
+          <LeftImageButton text={s.CourseActionM_Discuss_Reply} iconName="attachment" onTap={() => setResult('left image button')} />
           <FileImageButton fileName="lecture-notes-week-1.pdf" />
           <BackgroundIconButton text="2024 秋 1 班" onTap={() => setResult('background icon button')} />
           <CircleInputButton avatarUrl={PICTURE} hintText={s.NoComment_Hint} onTap={() => setResult('circle input')} />
           <div className="qmb-kit-dark qmb-kit-inline">
-            <CircleImageButton text={s.camera_retake} iconPoint={59124} onTap={() => setResult('circle image button')} />
+            <CircleImageButton text={s.camera_retake} iconName="success" onTap={() => setResult('circle image button')} />
             <BackWidget onTap={() => setResult('back widget')} />
           </div>
           <SearchButton hintText={s.ok} onTap={() => setResult('search')} />

@@ -43,7 +43,7 @@ export function LeadingControl({ kind, expanded, onExpand, back, plainBack = bac
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: 40, height: 44, paddingTop: 5, border: 0, background: 'transparent', cursor: 'pointer' }}
       onClick={onExpand}
     >
-      <KCIcon codePoint={expanded ? 0xe7d9 : 0xe7d8} color={0xff000000} size={20} />
+      <KCIcon name={expanded ? 'exit-full-screen' : 'full-screen'} color={0xff000000} size={20} />
     </button>
   );
   switch (kind) {

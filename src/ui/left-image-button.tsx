@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from '#util/argb';
+import type { GlyphName } from '#util/glyph-table';
 import { KCIcon } from '#util/kc-icon';
 import type { EdgeInsetsLike } from './mv-cupertino-navigation-bar';
 
@@ -15,8 +16,8 @@ export interface LeftImageButtonProps {
   /** ARGB. */
   textColor?: number;
   iconSize?: number;
-  iconPoint?: number;
-  /** Wins over `iconPoint` when given. */
+  iconName?: GlyphName;
+  /** Wins over `iconName` when given. */
   icon?: ReactNode;
   iconColor?: number;
   height?: number;
@@ -28,7 +29,7 @@ export interface LeftImageButtonProps {
 }
 
 /** A row of an icon and a text; the whole box reacts to taps. */
-export function LeftImageButton({ onTap, text, textSize = 14, textColor = 0xff333333, iconSize = 16, iconPoint, icon, iconColor = 0xff333333, height, padding, iconPadding, textPadding, margin, mainAxisAlignment = 'center' }: LeftImageButtonProps) {
+export function LeftImageButton({ onTap, text, textSize = 14, textColor = 0xff333333, iconSize = 16, iconName, icon, iconColor = 0xff333333, height, padding, iconPadding, textPadding, margin, mainAxisAlignment = 'center' }: LeftImageButtonProps) {
   return (
     <div
       className="qmb-left-image-button"
@@ -37,7 +38,7 @@ export function LeftImageButton({ onTap, text, textSize = 14, textColor = 0xff33
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', justifyContent: mainAxisAlignment, height, background: 'transparent', cursor: 'pointer', ...insets(padding, 'padding'), ...insets(margin, 'margin') }}
     >
-      <span style={{ display: 'inline-flex', ...insets(iconPadding, 'padding') }}>{icon ?? (iconPoint !== undefined ? <KCIcon codePoint={iconPoint} color={iconColor} size={iconSize} /> : null)}</span>
+      <span style={{ display: 'inline-flex', ...insets(iconPadding, 'padding') }}>{icon ?? (iconName !== undefined ? <KCIcon name={iconName} color={iconColor} size={iconSize} /> : null)}</span>
       <span style={{ lineHeight: 1.2, fontFamily: 'monospace', textAlign: 'center', fontSize: textSize, color: argbToCss(textColor), ...insets(textPadding, 'padding') }}>{text}</span>
     </div>
   );

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
+import type { GlyphName } from '#util/glyph-table';
 import { KCIcon } from '#util/kc-icon';
 import { renderOverlay, type OverlayHandle } from './overlay';
 import './kit.css';
 
 /** Icon-font glyphs of the toasts. */
-export const FAIL_GLYPH = 59245;
-export const SUCCESS_GLYPH = 59124;
+export const FAIL_GLYPH: GlyphName = 'warning';
+export const SUCCESS_GLYPH: GlyphName = 'success';
 
 const DISPLAY_MS = 3000;
 const FADE_OUT_MS = 400;
@@ -71,7 +72,7 @@ export class MessageToast {
 
   /** The fixed toast of a failed network; the text is the same in every language. */
   static showNetworkBreakToast(context: unknown): Promise<void> {
-    return MessageToast.showToast(context, <KCIcon codePoint={FAIL_GLYPH} color={0xffffffff} size={20} />, '网络连接失败');
+    return MessageToast.showToast(context, <KCIcon name={FAIL_GLYPH} color={0xffffffff} size={20} />, '网络连接失败');
   }
 
   /** Forgets the toast at once (tests). */

@@ -95,7 +95,7 @@ export function MVCupertinoNavigationBar({ leading, networkText, onNetworkChange
       </NavBar>
       {isTopNetWork && connected === false ? (
         <div className="qmb-mv-nav-bar-banner" role="alert">
-          <KCIcon codePoint={58975} color={0xfff44336} size={18} />
+          <KCIcon name="warning-filled" color={0xfff44336} size={18} />
           <span className="qmb-mv-nav-bar-banner-text">{networkText}</span>
         </div>
       ) : null}

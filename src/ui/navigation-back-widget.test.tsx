@@ -5,24 +5,25 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
 import { S } from '#i18n/s';
-import { backIconConfig, backIconPoint, NavigationBackWidget } from './navigation-back-widget';
+import type { GlyphName } from '#util/glyph-table';
+import { backIconConfig, backIconName, NavigationBackWidget } from './navigation-back-widget';
 
 beforeAll(async () => {
   await S.load({ languageCode: 'en', countryCode: '' });
 });
 afterEach(() => {
   cleanup();
-  backIconConfig.defaultBackIconPoint = null;
+  backIconConfig.defaultBackIconName = null;
 });
 
 describe('NavigationBackWidget', () => {
-  it.each<[number | null, number | null, number]>([
-    [null, null, 59121],
-    [null, 59013, 59013],
-    [0xe600, 59013, 0xe600],
-  ])('icon with leftIconPoint %s and default %s is %i', (left, def, expected) => {
-    backIconConfig.defaultBackIconPoint = def;
-    expect(backIconPoint(left)).toBe(expected);
+  it.each<{ name: string; left: GlyphName | null; def: GlyphName | null; expected: GlyphName }>([
+    { name: 'neither named: the fallback', left: null, def: null, expected: 'back' },
+    { name: 'the start-up default', left: null, def: 'close', expected: 'close' },
+    { name: "the button's own over the default", left: 'arrow-down', def: 'close', expected: 'arrow-down' },
+  ])('icon: $name', ({ left, def, expected }) => {
+    backIconConfig.defaultBackIconName = def;
+    expect(backIconName(left)).toBe(expected);
   });
 
   it('without onBack closes the page; with onBack only runs it', () => {
@@ -39,11 +40,11 @@ describe('NavigationBackWidget', () => {
   });
 
   it('draws the arrow at its size inside a tap target of at least 44', () => {
-    backIconConfig.defaultBackIconPoint = 59013;
+    backIconConfig.defaultBackIconName = 'back';
     render(<NavigationBackWidget size={22} />);
     const button = screen.getByRole('button', { name: 'Back' });
     expect([button.style.width, button.style.height]).toEqual(['44px', '44px']);
-    const glyph = button.querySelector<HTMLElement>('[data-code-point="59013"]')!;
+    const glyph = button.querySelector<HTMLElement>('[data-glyph="back"]')!;
     expect([glyph.style.width, glyph.style.height, glyph.style.fontSize]).toEqual(['22px', '22px', '22px']);
     expect(glyph.querySelector('svg')?.getAttribute('width')).toBe('1em');
   });

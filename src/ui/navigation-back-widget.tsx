@@ -2,16 +2,17 @@ import type { CSSProperties } from 'react';
 import { useMaybeNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { argbColor } from '#base/mv-image';
+import type { GlyphName } from '#util/glyph-table';
 import { IconGlyph } from '#util/kc-icon';
 
-/** Code point of the back icon when a button names none; start-up sets it. */
-export const backIconConfig: { defaultBackIconPoint: number | null } = { defaultBackIconPoint: null };
+/** The back icon when a button names none; start-up sets it. */
+export const backIconConfig: { defaultBackIconName: GlyphName | null } = { defaultBackIconName: null };
 
 /** Smallest side of the tap target, in logical pixels. */
 const MIN_TAP = 44;
 
 /** Glyph used when neither the button nor start-up names one. */
-export const FALLBACK_BACK_ICON_POINT = 59121;
+export const FALLBACK_BACK_ICON_NAME: GlyphName = 'back';
 
 export type BoxAlignment = 'topLeft' | 'topCenter' | 'topRight' | 'centerLeft' | 'center' | 'centerRight' | 'bottomLeft' | 'bottomCenter' | 'bottomRight';
 
@@ -30,12 +31,12 @@ export interface NavigationBackWidgetProps {
   height?: number;
   padding?: EdgeInsets;
   size?: number;
-  leftIconPoint?: number | null;
+  leftIconName?: GlyphName | null;
   onBack?: () => void;
 }
 
-export function backIconPoint(leftIconPoint?: number | null): number {
-  return leftIconPoint ?? backIconConfig.defaultBackIconPoint ?? FALLBACK_BACK_ICON_POINT;
+export function backIconName(leftIconName?: GlyphName | null): GlyphName {
+  return leftIconName ?? backIconConfig.defaultBackIconName ?? FALLBACK_BACK_ICON_NAME;
 }
 
 function alignmentStyle(a: BoxAlignment): CSSProperties {
@@ -52,12 +53,12 @@ export function NavigationBackWidget({
   height = 39,
   padding = { left: 7, top: 0, right: 0, bottom: 0 },
   size = 20,
-  leftIconPoint,
+  leftIconName,
   onBack,
 }: NavigationBackWidgetProps) {
   const s = useS();
   const navigator = useMaybeNavigator();
-  const point = backIconPoint(leftIconPoint);
+  const glyph = backIconName(leftIconName);
   const back = () => {
     if (onBack) onBack();
     else navigator?.pop();
@@ -98,8 +99,8 @@ export function NavigationBackWidget({
         if (e.key === 'Enter' || e.key === ' ') back();
       }}
     >
-      <span style={icon} data-code-point={point} aria-hidden>
-        <IconGlyph codePoint={point} />
+      <span style={icon} data-glyph={glyph} aria-hidden>
+        <IconGlyph name={glyph} />
       </span>
     </div>
   );

@@ -7,13 +7,13 @@ afterEach(cleanup);
 
 describe('teacher shared views', () => {
   it.each([
-    { name: 'without a colour: white, checked', checked: true, color: undefined, css: 'rgb(255, 255, 255)', glyph: '59004' },
-    { name: 'grey, unchecked', checked: false, color: 0xff666666, css: 'rgb(102, 102, 102)', glyph: '59005' },
+    { name: 'without a colour: white, checked', checked: true, color: undefined, css: 'rgb(255, 255, 255)', glyph: 'checkbox-on' },
+    { name: 'grey, unchecked', checked: false, color: 0xff666666, css: 'rgb(102, 102, 102)', glyph: 'checkbox-off' },
   ])('KivoCheckbox $name', ({ checked, color, css, glyph }) => {
     render(<KivoCheckbox checked={checked} color={color} />);
     const box = screen.getByTestId('kivo-checkbox');
     expect(box.getAttribute('data-color')).toBe(css);
-    expect(box.querySelector('[data-code-point]')!.getAttribute('data-code-point')).toBe(glyph);
+    expect(box.querySelector('[data-glyph]')!.getAttribute('data-glyph')).toBe(glyph);
   });
 
   it('RemoteTopTabbar: counts follow only the titles that have one; a tap on the selected item still calls back', () => {

@@ -4,8 +4,6 @@ import { KCIcon } from '#util/kc-icon';
 import './remote-shared-views.css';
 
 /** The glyphs of `KivoCheckbox`. */
-export const CHECKBOX_ON = 0xe67c;
-export const CHECKBOX_OFF = 0xe67d;
 
 /**
  * The frosted surface of the teacher side's centred dialogs: corners of 4,
@@ -30,10 +28,9 @@ export function KivoCupertinoDialog({ children }: { children: ReactNode }) {
 
 /** A check mark glyph (16), white unless a 32-bit ARGB colour is given; callers wrap it in their tap target. */
 export function KivoCheckbox({ checked, color }: { checked: boolean; color?: number }) {
-  const codePoint = checked ? CHECKBOX_ON : CHECKBOX_OFF;
   return (
     <span className="qmb-kivo-checkbox" data-testid="kivo-checkbox" data-checked={checked} data-color={argbToCss(color ?? 0xffffffff)}>
-      <KCIcon codePoint={codePoint} color={color ?? 0xffffffff} size={16} />
+      <KCIcon name={checked ? 'checkbox-on' : 'checkbox-off'} color={color ?? 0xffffffff} size={16} />
     </span>
   );
 }

@@ -4,7 +4,7 @@ import { KCIcon } from '#util/kc-icon';
 export function SearchButton({ hintText, onTap }: { hintText: string; onTap?: () => void }) {
   return (
     <div className="qmb-search-button" role="button" tabIndex={0} onClick={onTap} style={{ display: 'inline-flex', alignItems: 'center', gap: 4, width: 164, height: 32, padding: '0 10px', boxSizing: 'border-box', borderRadius: 16, background: '#f5f6f8', cursor: 'pointer' }}>
-      <KCIcon codePoint={59262} color={0xff999999} size={20} />
+      <KCIcon name="search" color={0xff999999} size={20} />
       <span style={{ fontSize: 15, color: '#999999', whiteSpace: 'nowrap', overflow: 'hidden' }}>{hintText}</span>
     </div>
   );

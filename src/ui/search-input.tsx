@@ -29,7 +29,7 @@ export function SearchInput({ value, onChange, onSubmit, hint, iconColor, testId
         onSubmit(value);
       }}
     >
-      <KCIcon codePoint={0xe77e} color={iconColor} size={20} />
+      <KCIcon name="search" color={iconColor} size={20} />
       <input
         type="search"
         enterKeyHint="search"

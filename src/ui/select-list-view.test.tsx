@@ -11,7 +11,7 @@ beforeAll(async () => {
 });
 afterEach(() => cleanup());
 
-const marks = () => [...document.querySelectorAll('[data-testid="select-list-row"] [data-code-point]')].map((e) => Number(e.getAttribute('data-code-point')));
+const marks = () => [...document.querySelectorAll('[data-testid="select-list-row"] [data-glyph]')].map((e) => e.getAttribute('data-glyph'));
 
 describe('SelectListView', () => {
   it.each<{ name: string; list: SelectModel[] | null }>([
@@ -28,10 +28,10 @@ describe('SelectListView', () => {
     expect(view.getByTestId('select-list-row').className).toContain('qmb-select-list-row--last');
   });
 
-  it.each<{ name: string; selectId: number | null; expected: number[] }>([
-    { name: 'the chosen record marked', selectId: 2, expected: [0xe6b1, 0xe6b2, 0xe6b1] },
-    { name: 'no match: every mark grey', selectId: 9, expected: [0xe6b1, 0xe6b1, 0xe6b1] },
-    { name: 'none chosen: every mark grey', selectId: null, expected: [0xe6b1, 0xe6b1, 0xe6b1] },
+  it.each<{ name: string; selectId: number | null; expected: string[] }>([
+    { name: 'the chosen record marked', selectId: 2, expected: ['radio-off', 'radio-on', 'radio-off'] },
+    { name: 'no match: every mark grey', selectId: 9, expected: ['radio-off', 'radio-off', 'radio-off'] },
+    { name: 'none chosen: every mark grey', selectId: null, expected: ['radio-off', 'radio-off', 'radio-off'] },
   ])('$name', ({ selectId, expected }) => {
     render(<SelectListView list={[new SelectModel(1, 'Teacher'), new SelectModel(2, 'Student'), new SelectModel(3, 'Other')]} selectId={selectId} callback={() => undefined} />);
     expect(marks()).toEqual(expected);

@@ -4,8 +4,6 @@ import { useS } from '#i18n/use-s';
 import { KCIcon } from '#util/kc-icon';
 import './kit.css';
 
-const CHOSEN = 0xe6b2;
-const NOT_CHOSEN = 0xe6b1;
 
 export interface SelectListViewProps {
   list?: readonly SelectModel[] | null;
@@ -35,7 +33,7 @@ export function SelectListView({ list, selectId = null, callback }: SelectListVi
               onClick={() => callback(index)}
             >
               <span className="qmb-select-list-value">{row.value}</span>
-              <KCIcon codePoint={row.id === selectId ? CHOSEN : NOT_CHOSEN} color={row.id === selectId ? 0xff5096f5 : 0xffd8dce2} size={20} />
+              <KCIcon name={row.id === selectId ? 'radio-on' : 'radio-off'} color={row.id === selectId ? 0xff5096f5 : 0xffd8dce2} size={20} />
             </div>
           </div>
         ))}

@@ -24,7 +24,7 @@ afterEach(async () => {
 
 describe('buttons and texts', () => {
   it('LeftImageButton shows the given icon rather than the code point', () => {
-    render(<LeftImageButton text="Reply" icon={<b data-testid="own-icon" />} iconPoint={59016} />);
+    render(<LeftImageButton text="Reply" icon={<b data-testid="own-icon" />} iconName="attachment" />);
     expect(view.getByTestId('own-icon')).toBeTruthy();
     expect(view.queryByText(String.fromCodePoint(59016))).toBeNull();
   });

@@ -60,7 +60,7 @@ describe('MessageToast', () => {
     void MessageToast.showNetworkBreakToast({});
     await settle();
     expect(toasts()[0]?.textContent).toBe('网络连接失败');
-    expect(toasts()[0]?.querySelector('[data-code-point="59245"] svg')).not.toBeNull();
+    expect(toasts()[0]?.querySelector('[data-glyph="warning"] svg')).not.toBeNull();
   });
 });
 

@@ -81,7 +81,7 @@ function LessonItem({ entry, popover }: { entry: OnLessonEntry; popover: Popover
             <span className="qmb-lesson-item-classroom">{entry.classroomName ?? ''}</span>
           </div>
         </div>
-        <KCIcon codePoint={59407} color={0xff999999} size={15} />
+        <KCIcon name="arrow-right" color={0xff999999} size={15} />
       </div>
     </CupertinoPopoverMenuItem>
   );

@@ -7,7 +7,7 @@
 export type GlyphFamily = 'iconfont' | 'iconfont_forum' | 'player' | 'baseForumIconfont';
 
 /** The app's main icon font. */
-const iconfont: Record<number, string> = {
+const iconfont = {
   0xe60a: 'plus',
   0xe60c: 'arrow-down',
   0xe610: 'arrow-up',
@@ -204,10 +204,10 @@ const iconfont: Record<number, string> = {
   0xe9ac: 'roll-call',
   0xe9ba: 'team',
   0xe9f9: 'thumbnails',
-};
+} as const satisfies Record<number, string>;
 
 /** The icon font of discussion pages: file types, reply and more. */
-const iconfontForum: Record<number, string> = {
+const iconfontForum = {
   0xe6af: 'file-bmp',
   0xe6b3: 'file-doc',
   0xe6b4: 'file-csv',
@@ -237,10 +237,10 @@ const iconfontForum: Record<number, string> = {
   0xe80e: 'comment',
   0xe80f: 'picture',
   0xe810: 'more',
-};
+} as const satisfies Record<number, string>;
 
 /** The video player's icon font. */
-const player: Record<number, string> = {
+const player = {
   0xe6b3: 'play',
   0xe6d5: 'pause',
   0xe6d6: 'lock',
@@ -256,14 +256,22 @@ const player: Record<number, string> = {
   0xe7d5: 'sound-off',
   0xe7d6: 'brightness',
   0xe7d7: 'brightness',
-};
+} as const satisfies Record<number, string>;
 
 /** The shared views' icon font. */
-const baseForumIconfont: Record<number, string> = {
+const baseForumIconfont = {
   0xe612: 'close',
-};
+} as const satisfies Record<number, string>;
 
-export const glyphTable: Readonly<Record<GlyphFamily, Readonly<Record<number, string>>>> = {
+type NamesOf<T> = T[keyof T];
+
+/**
+ * The name of a drawing in the table. A name is the same picture in every family (the player's
+ * "close" is the main font's "close"), so a glyph named in code needs no family.
+ */
+export type GlyphName = NamesOf<typeof iconfont> | NamesOf<typeof iconfontForum> | NamesOf<typeof player> | NamesOf<typeof baseForumIconfont>;
+
+export const glyphTable: Readonly<Record<GlyphFamily, Readonly<Record<number, GlyphName>>>> = {
   iconfont,
   iconfont_forum: iconfontForum,
   player,
@@ -271,6 +279,6 @@ export const glyphTable: Readonly<Record<GlyphFamily, Readonly<Record<number, st
 };
 
 /** The drawing's name of a glyph, or undefined for a code point the app has no drawing of. */
-export function glyphName(codePoint: number, family: GlyphFamily = 'iconfont'): string | undefined {
+export function glyphName(codePoint: number, family: GlyphFamily = 'iconfont'): GlyphName | undefined {
   return glyphTable[family][codePoint];
 }

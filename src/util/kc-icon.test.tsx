@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { argbToCss } from './argb';
 import { basicDrawings } from './glyph-drawings-basic';
 import { kitPictures, moreDrawings } from './glyph-drawings-more';
-import { glyphTable, type GlyphFamily } from './glyph-table';
+import { glyphTable, type GlyphFamily, type GlyphName } from './glyph-table';
 import { glyphDrawing, KCIcon, loadGlyph, loadGlyphDrawings } from './kc-icon';
 import { kivoLoadingIndicator } from './kivo-loading-indicator';
 
@@ -52,9 +52,8 @@ describe('the glyph table', () => {
     expect(rows.length).toBeGreaterThan(200);
   });
 
-  it('names every code point that the source draws', () => {
+  it('names every code point that the source still draws by number', () => {
     const used = codePointsInSource();
-    expect(used.length).toBeGreaterThan(20);
     // A code point may belong to any of the fonts (the shared views' close button is in their own).
     expect(used.filter((u) => Object.values(glyphTable).every((table) => table[u.codePoint] === undefined))).toEqual([]);
   });
@@ -75,7 +74,7 @@ describe('the move glyph', () => {
 
 describe('KCIcon', () => {
   it('draws a first-screen glyph at once, in its colour and size, with no font character', () => {
-    const { container } = render(<KCIcon codePoint={59245} color={0xffffffff} size={20} />);
+    const { container } = render(<KCIcon name="success" color={0xffffffff} size={20} />);
     const el = container.querySelector('span')!;
     expect(el.querySelector('svg')).not.toBeNull();
     expect(el.textContent).toBe('');
@@ -85,7 +84,7 @@ describe('KCIcon', () => {
 
   it('loads the picture of the glyph a page draws, not those of the others', async () => {
     expect(glyphDrawing('scan')).toBeUndefined();
-    const { container } = render(<KCIcon codePoint={0xe786} color={0xff000000} size={24} />);
+    const { container } = render(<KCIcon name="scan" color={0xff000000} size={24} />);
     expect(container.querySelector('svg')).toBeNull();
     await act(() => loadGlyph('scan'));
     expect(container.querySelector('svg')).not.toBeNull();
@@ -96,10 +95,31 @@ describe('KCIcon', () => {
   });
 
   it('draws another glyph once the rest of the drawings have loaded', async () => {
-    const { container } = render(<KCIcon codePoint={0xe622} color={0xff000000} size={24} />);
+    const { container } = render(<KCIcon name="wrong" color={0xff000000} size={24} />);
     await act(() => loadGlyphDrawings());
     expect(container.querySelector('svg')).not.toBeNull();
     expect(container.textContent).toBe('');
+  });
+
+  it('names its glyph on the element, also when drawn from a code point', () => {
+    const { container } = render(
+      <>
+        <KCIcon name="back" color={0xff000000} />
+        <KCIcon codePoint={0xe685} color={0xff000000} />
+        <KCIcon codePoint={0xe6c0} family="iconfont_forum" color={0xff000000} />
+      </>,
+    );
+    expect([...container.querySelectorAll('.qmb-glyph')].map((e) => e.getAttribute('data-glyph'))).toEqual(['back', 'back', 'file-png']);
+  });
+
+  it('takes only the names of the table', () => {
+    const named: GlyphName[] = ['back', 'file-pdf', 'sound-off', 'close'];
+    // @ts-expect-error a name the table lacks does not compile
+    const misspelt: GlyphName = 'bakc';
+    // @ts-expect-error a name is drawn the same in every font, so it takes no family
+    const withFamily = <KCIcon name="close" family="player" color={0} />;
+    expect([...named, misspelt]).toHaveLength(5);
+    expect(withFamily).toBeTruthy();
   });
 
   it('draws a glyph of another font by its family', async () => {
@@ -112,6 +132,7 @@ describe('KCIcon', () => {
     const { container } = render(<KCIcon codePoint={0xf000} color={0xff000000} />);
     expect(container.querySelector('svg')).toBeNull();
     expect(container.textContent).toBe('');
+    expect(container.querySelector('.qmb-glyph')?.hasAttribute('data-glyph')).toBe(false);
   });
 });
 

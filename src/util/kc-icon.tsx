@@ -2,7 +2,7 @@ import { useEffect, type ReactElement } from 'react';
 import { ControllerStore, useControllerState } from '#core/controller-store';
 import { argbToCss } from './argb';
 import { basicDrawings } from './glyph-drawings-basic';
-import { glyphName, type GlyphFamily } from './glyph-table';
+import { glyphName, type GlyphFamily, type GlyphName } from './glyph-table';
 
 type Drawing = () => ReactElement;
 type MoreModule = typeof import('./glyph-drawings-more');
@@ -79,10 +79,20 @@ export function glyphDrawing(name: string): Drawing | undefined {
   return basicDrawings[name] ?? more?.moreDrawings[name] ?? kitDrawings.get(name);
 }
 
-/** The glyph of a code point of one of the app's icon fonts, drawn as a vector picture; nothing for a code point the table lacks. */
-export function IconGlyph({ codePoint, family = 'iconfont' }: { codePoint: number; family?: GlyphFamily }) {
+/**
+ * Which glyph to draw: by its name, or, where the glyph comes with data read at run time (a web
+ * page's button icons), by its code point in one of the icon fonts.
+ */
+export type GlyphRef = { name: GlyphName; codePoint?: never; family?: never } | { codePoint: number; family?: GlyphFamily; name?: never };
+
+function nameOf(glyph: GlyphRef): GlyphName | undefined {
+  return glyph.name ?? glyphName(glyph.codePoint, glyph.family);
+}
+
+/** A glyph of the app's icon fonts, drawn as a vector picture; nothing for a code point the table lacks. */
+export function IconGlyph(glyph: GlyphRef) {
   useControllerState(arrivals);
-  const name = glyphName(codePoint, family);
+  const name = nameOf(glyph);
   const draw = name === undefined ? undefined : glyphDrawing(name);
   useEffect(() => {
     if (name !== undefined && !draw) loadGlyph(name).catch(() => undefined);
@@ -93,22 +103,21 @@ export function IconGlyph({ codePoint, family = 'iconfont' }: { codePoint: numbe
   return <span style={{ display: 'block', width: '1em', height: '1em' }} />;
 }
 
-export interface KCIconProps {
-  codePoint: number;
+export type KCIconProps = GlyphRef & {
   /** 32-bit ARGB. */
   color: number;
   /** Logical pixels; the surrounding size when absent. */
   size?: number;
-  family?: GlyphFamily;
-}
+};
 
-/** A glyph of the app's icon font in a colour and size. */
-export function KCIcon({ codePoint, color, size, family }: KCIconProps) {
+/** A glyph of the app's icon fonts in a colour and size. */
+export function KCIcon({ color, size, ...glyph }: KCIconProps) {
+  const name = nameOf(glyph);
   return (
     <span
       aria-hidden
       className="qmb-glyph"
-      data-code-point={codePoint}
+      data-glyph={name}
       style={{
         color: argbToCss(color),
         fontSize: size ?? 'inherit',
@@ -120,7 +129,7 @@ export function KCIcon({ codePoint, color, size, family }: KCIconProps) {
         verticalAlign: 'middle',
       }}
     >
-      <IconGlyph codePoint={codePoint} family={family} />
+      {name === undefined ? null : <IconGlyph name={name} />}
     </span>
   );
 }

@@ -110,7 +110,7 @@ export function AnnounceDetailPage(props: AnnounceDetailPageParams) {
           if (!ClickUtil.isFastClick()) void controller.updateIsTop();
         }}
       >
-        <KCIcon codePoint={59097} color={state.isTop === 1 ? PIN_BLUE : PIN_GREY} size={22} />
+        <KCIcon name="pin" color={state.isTop === 1 ? PIN_BLUE : PIN_GREY} size={22} />
       </button>
     ) : null;
   const more =

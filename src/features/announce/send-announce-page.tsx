@@ -31,9 +31,6 @@ export interface SendAnnouncePageParams {
   dialogContext?: DialogContext | null;
 }
 
-const CLOCK_GLYPH = 0xe6f6;
-const TICK_ON = 0xe6b2;
-const TICK_OFF = 0xe6b1;
 const BLUE = 0xff3d7bff;
 const GREY = 0xffc4c8cf;
 export const LATEST_PUBLISH_TIME = new Date(2099, 11, 31, 0, 0, 0);
@@ -138,7 +135,7 @@ async function addPicture(controller: SendAnnounceController): Promise<void> {
 }
 
 function Check({ on, grey }: { on: boolean; grey?: boolean }) {
-  return <KCIcon codePoint={on ? TICK_ON : TICK_OFF} color={on && !grey ? BLUE : GREY} size={18} />;
+  return <KCIcon name={on ? 'radio-on' : 'radio-off'} color={on && !grey ? BLUE : GREY} size={18} />;
 }
 
 function CourseBlock({ course, controller, classIds, courseIds }: { course: CourseElement; controller: SendAnnounceController; classIds: readonly number[]; courseIds: readonly number[] }) {
@@ -255,7 +252,7 @@ export default function SendAnnouncePage(props: SendAnnouncePageParams) {
         <Input className="announce-send-title" value={st.title} placeholder={s.Announce_Title} aria-label={s.Announce_Title} onChange={(v) => controller.setTitle(v)} />
         <div className="announce-divider" />
         <button type="button" className="announce-send-time" data-testid="announce-time" onClick={() => showDatePicker(controller)}>
-          <KCIcon codePoint={CLOCK_GLYPH} color={0xff8a8f99} size={18} />
+          <KCIcon name="clock" color={0xff8a8f99} size={18} />
           <span className="announce-send-time-label">{s.DongTai_PublishTime}</span>
           <span className="announce-send-time-value" data-testid="announce-time-value">
             {st.publishTime ? publishTimeLabel(st.publishTime) : s.Announce_Publish_Now}

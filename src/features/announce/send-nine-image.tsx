@@ -14,8 +14,6 @@ export interface NineImageProps {
   onImageAdd: (index: number) => void;
 }
 
-const CLOSE_GLYPH = 0xe669;
-const ADD_GLYPH = 0xe6c4;
 
 /** The composer's pictures: each with a delete mark, then an add tile while fewer than nine are there. */
 export function NineImage({ pictures, columns, onImageTap, onImageDelete, onImageAdd }: NineImageProps) {
@@ -30,14 +28,14 @@ export function NineImage({ pictures, columns, onImageTap, onImageDelete, onImag
               <MVImage url={src} fit="cover" />
             </button>
             <button type="button" className="announce-nine-image-delete" aria-label={s.delete} data-testid="announce-picture-delete" onClick={() => onImageDelete(i)}>
-              <KCIcon codePoint={CLOSE_GLYPH} color={0xffffffff} size={12} />
+              <KCIcon name="close" color={0xffffffff} size={12} />
             </button>
           </div>
         );
       })}
       {pictures.length < MAX_PICTURES && (
         <button type="button" className="announce-nine-image-add" data-testid="announce-picture-add" onClick={() => onImageAdd(pictures.length)}>
-          <KCIcon codePoint={ADD_GLYPH} color={0xffa9adb2} size={28} />
+          <KCIcon name="plus" color={0xffa9adb2} size={28} />
           <span>{s.Announce_Add_Image}</span>
         </button>
       )}

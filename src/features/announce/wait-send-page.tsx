@@ -21,7 +21,6 @@ export interface WaitSendPageParams {
   notAllowedList?: readonly TopicClassroom[];
 }
 
-const TICK_GLYPH = 0xe61a;
 
 
 function ResultRowView({ row }: { row: ResultRow }) {
@@ -37,7 +36,7 @@ function ResultRowView({ row }: { row: ResultRow }) {
       {row.kind === 'received' ? (
         <>
           <span className="announce-result-name">{row.classroom.classroom_name ?? ''}</span>
-          <KCIcon codePoint={TICK_GLYPH} color={0xff08bc72} size={18} />
+          <KCIcon name="correct" color={0xff08bc72} size={18} />
         </>
       ) : (
         <>

@@ -52,7 +52,7 @@ function ClassCard({ classroom, last, keyword, onTap }: { classroom: ArchiveClas
       ) : null}
       <div className="archive-learn-title-row">
         <KeywordText className="archive-learn-title" role="button" tabIndex={0} text={title} keyword={keyword} style={TITLE} highlightStyle={MATCH} maxLines={2} />
-        <KCIcon codePoint={0xe773} color={0xffffffff} size={20} />
+        <KCIcon name="more" color={0xffffffff} size={20} />
       </div>
       <div className="archive-learn-meta">
         <span className="archive-learn-avatar">{avatar ? <MVImage url={avatar} width={20} height={20} fit="cover" borderRadius={10} /> : null}</span>

@@ -31,7 +31,7 @@ function intOf(id: string | null | undefined): number {
 function CheckBox({ checked, onTap, testId, labelId }: { checked: boolean; onTap: () => void; testId: string; labelId: string }) {
   return (
     <button type="button" role="checkbox" className="archive-list-check" data-testid={testId} data-checked={checked} aria-checked={checked} aria-labelledby={labelId} onClick={onTap}>
-      <KCIcon codePoint={checked ? 0xe7ac : 0xe7ae} color={checked ? BLUE : 0xffcccccc} size={22} />
+      <KCIcon name={checked ? 'radio-on' : 'radio-off'} color={checked ? BLUE : 0xffcccccc} size={22} />
     </button>
   );
 }
@@ -192,7 +192,7 @@ export function ArchiveList(_props: ArchiveListParams) {
           <span className={`archive-list-filter-text${filtered ? ' archive-list-filter-text--on' : ''}`} data-testid="archive-list-summary">
             {st.filterCourseTitle}
           </span>
-          <KCIcon codePoint={0xe784} color={filtered ? BLUE : GREY} size={13} />
+          <KCIcon name="caret-down" color={filtered ? BLUE : GREY} size={13} />
         </div>
         <div ref={scroller} className="archive-list-scroll" data-testid="archive-list-scroll">
           {st.rowList.length === 0 ? (

@@ -52,7 +52,7 @@ function CourseCard({ course, last, keyword, onCourse, onClass }: { course: Arch
           <KeywordText text={title} keyword={keyword} style={HEADER_NAME} highlightStyle={HEADER_MATCH} maxLines={2} />
         </button>
         <button type="button" className="archive-card-more" onClick={onCourse} aria-label={s.more}>
-          <KCIcon codePoint={0xe773} color={0xffffffff} size={20} />
+          <KCIcon name="more" color={0xffffffff} size={20} />
         </button>
         <img className="archive-card-deco" src="assets/images/home_lesson_deco.png" alt="" />
       </div>
@@ -65,7 +65,7 @@ function CourseCard({ course, last, keyword, onCourse, onClass }: { course: Arch
                 {c.students_count ?? 0} {s.people_num}
               </div>
             </div>
-            <KCIcon codePoint={0xe777} color={0xff90949d} size={14} />
+            <KCIcon name="arrow-right" color={0xff90949d} size={14} />
             {j < classrooms.length - 1 ? <div className="archive-teach-class-divider" /> : null}
           </div>
         ))}

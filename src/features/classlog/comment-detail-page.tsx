@@ -105,7 +105,7 @@ export function CommentDetailPage(props: CommentDetailPageParams) {
   const leading = withExpand ? (
     <span className="qmb-comment-detail-leading">
       <button type="button" className="qmb-comment-detail-expand" data-testid="comment-detail-expand" aria-label={st.expanded ? s.Fold : s.Meeting_Expand} onClick={() => controller.expand()}>
-        <KCIcon codePoint={st.expanded ? 0xe7d9 : 0xe7d8} color={0xff000000} size={20} />
+        <KCIcon name={st.expanded ? 'exit-full-screen' : 'full-screen'} color={0xff000000} size={20} />
       </button>
       {back}
     </span>

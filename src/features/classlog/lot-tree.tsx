@@ -8,8 +8,6 @@ import { StatusWidget } from '#ui/status-widget';
 import { deadlineOf, type LotChapterBean } from '#api/models/classlog/lot-bean';
 import './lot.css';
 
-const COURSE_GLYPH = 0xe63d;
-const CLOCK_GLYPH = 0xe81a;
 
 /** "yyyy-MM-dd HH:mm" of a deadline in milliseconds. */
 export function deadlineText(ms: number): string {
@@ -34,7 +32,7 @@ export function DeadLineWidget({ deadline }: { deadline: number }) {
   const s = useS();
   return (
     <div className="lot-deadline-bar" data-testid="deadline-bar">
-      <KCIcon codePoint={CLOCK_GLYPH} color={0xffff975a} size={16} />
+      <KCIcon name="pending" color={0xffff975a} size={16} />
       <span className="lot-deadline-bar-text">{s.Artical_Deadline(deadlineText(deadline))}</span>
     </div>
   );
@@ -144,7 +142,7 @@ export function MoreTreeListView({ onTap, chapters: given }: MoreTreeListViewPro
 export function CourseShortName({ text }: { text: string }) {
   return (
     <div className="lot-short-name">
-      <KCIcon codePoint={COURSE_GLYPH} color={0xff666666} size={13} />
+      <KCIcon name="problem" color={0xff666666} size={13} />
       <span className="lot-short-name-text">{text}</span>
     </div>
   );

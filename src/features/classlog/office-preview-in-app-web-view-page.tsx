@@ -89,7 +89,7 @@ export function OfficePreviewInAppWebViewPage(props: OfficePreviewInAppWebViewPa
           <>
             {canDownload && <DownloadButton onTap={download} />}
             <PreviewIconButton label={s.close} testId="office-close" onTap={close}>
-              <KCIcon codePoint={0xe669} color={0xff000000} size={22} />
+              <KCIcon name="close" color={0xff000000} size={22} />
             </PreviewIconButton>
           </>
         }

@@ -18,7 +18,7 @@ function Row({ label, value, chevron, onTap, testId }: { label: string; value: s
       <div className="qmb-edit-course-label">{label}</div>
       <button type="button" className="qmb-edit-course-row" data-testid={testId} aria-disabled={!chevron} onClick={onTap}>
         <span className={value === null ? 'qmb-edit-course-value qmb-edit-course-unset' : 'qmb-edit-course-value'}>{value ?? s.UnSetup}</span>
-        {chevron ? <KCIcon codePoint={0xe661} color={0xff999999} size={14} /> : null}
+        {chevron ? <KCIcon name="arrow-right" color={0xff999999} size={14} /> : null}
       </button>
       <div className="qmb-edit-course-divider" />
     </div>

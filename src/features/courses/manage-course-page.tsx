@@ -36,7 +36,7 @@ function ClassItem({ c, archived, controller }: { c: Classroom; archived: boolea
       <div className="qmb-manage-class-row">
         <Ellipsis className="qmb-manage-class-name" content={name} rows={2} direction="end" expandText={s.Meeting_Expand} collapseText={s.foldall} />
         <button type="button" className="qmb-manage-class-more" aria-label={s.more} data-testid="manage-class-more" onClick={() => void controller.showClassSheet(c, archived)}>
-          <KCIcon codePoint={0xe679} color={0xff999999} size={24} />
+          <KCIcon name="more" color={0xff999999} size={24} />
         </button>
       </div>
       {short ? (
@@ -46,7 +46,7 @@ function ClassItem({ c, archived, controller }: { c: Classroom; archived: boolea
             {short}
           </span>
           <button type="button" className="qmb-manage-short-edit" aria-label={s.SetupClassNameShort} onClick={() => controller.editShortName(id, short)}>
-            <KCIcon codePoint={0xe67b} color={0xff999999} size={16} />
+            <KCIcon name="edit" color={0xff999999} size={16} />
           </button>
         </div>
       ) : (
@@ -75,7 +75,7 @@ function CourseCard({ data, tablet, onEdit }: { data: CourseSettingData; tablet:
         </div>
         {intro?.manage_perm === true ? (
           <button type="button" className="qmb-manage-card-edit" aria-label={s.UpdateCourse} data-testid="manage-course-edit" onClick={onEdit}>
-            <KCIcon codePoint={0xe67b} color={0xff999999} size={20} />
+            <KCIcon name="edit" color={0xff999999} size={20} />
           </button>
         ) : null}
       </div>
@@ -85,13 +85,13 @@ function CourseCard({ data, tablet, onEdit }: { data: CourseSettingData; tablet:
         </div>
       ) : null}
       <div className="qmb-manage-card-counts">
-        <KCIcon codePoint={0xe68c} color={0xff666666} size={14} />
+        <KCIcon name="team" color={0xff666666} size={14} />
         <span data-testid="manage-active-count">
           {s.ActiveClass}
           <span className="qmb-manage-card-count">{intro?.active_class_cnt ?? 0}</span>
         </span>
         <span className="qmb-manage-card-gap" />
-        <KCIcon codePoint={0xe68d} color={0xff666666} size={14} />
+        <KCIcon name="archive" color={0xff666666} size={14} />
         <span data-testid="manage-archived-count">
           {s.ArchivedClass}
           <span className="qmb-manage-card-count">{intro?.archive_class_cnt ?? 0}</span>
@@ -131,7 +131,7 @@ export function ManageCoursePage({ courseId = null, isPush = false, isPad = fals
   const pop = () => void (navigator ?? rootNavigator()).maybePop();
   const expandBtn = (
     <button type="button" className="qmb-manage-expand" aria-label={state.expanded ? s.foldall : s.Meeting_Expand} data-testid="manage-expand" onClick={() => controller.expand()}>
-      <KCIcon codePoint={state.expanded ? 0xe7d9 : 0xe7d8} color={0xff000000} size={20} />
+      <KCIcon name={state.expanded ? 'exit-full-screen' : 'full-screen'} color={0xff000000} size={20} />
     </button>
   );
   const leading = {

@@ -49,7 +49,7 @@ export function NameSheet(props: NameSheetProps) {
     <div className="qmb-name-sheet" style={{ height }} data-testid={props.testId}>
       <div className="qmb-name-sheet-header">
         <button type="button" className="qmb-name-sheet-close" aria-label={s.cancel} onClick={() => sheet.close()}>
-          <KCIcon codePoint={0xe686} color={0xff333333} size={18} />
+          <KCIcon name="close" color={0xff333333} size={18} />
         </button>
         <button type="button" className="qmb-name-sheet-save" data-testid="name-sheet-save" onClick={() => void save()}>
           {s.save}

@@ -77,11 +77,11 @@ describe('the comment thread page', () => {
   it('in the wide third pane the leading control toggles full screen and its glyph', async () => {
     App.isWideLayout = true;
     await show({ isCurrentOpen: true });
-    const glyph = () => screen.getByTestId('comment-detail-expand').querySelector('[data-code-point]')?.getAttribute('data-code-point');
-    expect(glyph()).toBe(String(0xe7d8));
+    const glyph = () => screen.getByTestId('comment-detail-expand').querySelector('[data-glyph]')?.getAttribute('data-glyph');
+    expect(glyph()).toBe('full-screen');
     fireEvent.click(screen.getByTestId('comment-detail-expand'));
     expect(App.thirdPartFullScreen).toBe(true);
-    expect(glyph()).toBe(String(0xe7d9));
+    expect(glyph()).toBe('exit-full-screen');
     await flush();
     expect(fired.some((e) => e instanceof ThirdPartFullScreenEvent)).toBe(true);
   });

@@ -34,7 +34,6 @@ export interface CommentDetailDialogPageParams {
   isCurrentOpen: boolean;
 }
 
-const SHEET_BACK_GLYPH = 0xe6d5;
 
 function errorText(): string {
   return ForumStrings.ERR_System || MVStrings.errSystem;
@@ -78,11 +77,11 @@ export function CommentDetailDialogPage(props: CommentDetailDialogPageParams) {
   const replyToReply = (reply: ReplyListResults) => openSheet(true, reply.user_info?.name ?? '', (text) => void controller.postReplyReply(text, reply));
 
   let leading;
-  if (inSheet) leading = <NavigationBackWidget leftIconPoint={SHEET_BACK_GLYPH} color={0xff999999} size={22} height={25} />;
+  if (inSheet) leading = <NavigationBackWidget leftIconName="sheet-close" color={0xff999999} size={22} height={25} />;
   else if (App.isWideLayout) {
     leading = inPane ? (
       <button type="button" className="qmb-comment-detail-expand" data-testid="comment-detail-expand" aria-label={st.expanded ? s.Fold : s.Meeting_Expand} onClick={() => controller.expand()}>
-        <KCIcon codePoint={st.expanded ? 0xe7d9 : 0xe7d8} color={0xff000000} size={20} />
+        <KCIcon name={st.expanded ? 'exit-full-screen' : 'full-screen'} color={0xff000000} size={20} />
       </button>
     ) : (
       <span />

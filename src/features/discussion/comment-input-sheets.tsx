@@ -23,8 +23,6 @@ export const REPLY_MAX_LENGTH = 500;
 export const COMMENT_MAX_LENGTH = 5000;
 /** Shown when no upload token came; the text has no catalogue key. */
 export const TOKEN_FAILED_TEXT = 'Token获取异常';
-const PEN_GLYPH = 59086;
-const PICTURE_GLYPH = 59407;
 
 /** The send button is active with some text (blanks do not count) or a picture. */
 export function isSendActive(text: string, pictures: readonly unknown[]): boolean {
@@ -52,7 +50,7 @@ export function FooterWriteWidget2({ hintText, onTap }: FooterWriteWidgetProps) 
   return (
     <div className="qmb-footer-write" data-testid="footer-write2">
       <button type="button" className="qmb-footer-write-pill" onClick={onTap}>
-        <KCIcon codePoint={PEN_GLYPH} color={0xffa9adb2} size={22} />
+        <KCIcon name="pen" color={0xffa9adb2} size={22} />
         <span>{hintText}</span>
       </button>
     </div>
@@ -193,7 +191,7 @@ export function SendReply({ content, hintText, sendText, cancelText, onSend, onC
         <SheetField text={text} hint={hintText} maxLength={maxLength} onChange={change} inputRef={input} />
         {showImage && (
           <button type="button" className="qmb-send-reply-picture" data-testid="send-reply-picture" aria-label={s.Announce_Add_Image} onClick={addPicture}>
-            <KCIcon codePoint={PICTURE_GLYPH} family="iconfont_forum" color={0xff8a8f99} size={24} />
+            <KCIcon name="picture" color={0xff8a8f99} size={24} />
           </button>
         )}
       </div>

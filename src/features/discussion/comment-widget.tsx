@@ -62,7 +62,7 @@ export function CommentWidget({ name, avatar, content, date, toName, isTeacher =
       {isShowBottomComment && (
         <div className="qmb-comment-bottom qmb-comment-bottom--end">
           {isPraised !== null && isPraised !== undefined && <DetailLikeButton isPraised={isPraised} liked={liked} onTap={onPraiseClick} />}
-          <KCIcon codePoint={59406} family="iconfont_forum" color={0xff666666} size={16} />
+          <KCIcon name="comment" color={0xff666666} size={16} />
         </div>
       )}
     </div>

@@ -68,7 +68,7 @@ export function ItemDetailComment(props: ItemDetailCommentProps) {
         </button>
         <DetailLikeButton isPraised={isPraised} liked={liked} onTap={onPraiseClick} />
         <span className="qmb-comment-action" data-testid="reply-button">
-          <LeftImageButton onTap={guarded(onCommentClick)} text={commented} textSize={12} textColor={0xff666666} icon={<KCIcon codePoint={59406} family="iconfont_forum" color={0xff666666} size={16} />} textPadding={{ left: 4 }} />
+          <LeftImageButton onTap={guarded(onCommentClick)} text={commented} textSize={12} textColor={0xff666666} icon={<KCIcon name="comment" color={0xff666666} size={16} />} textPadding={{ left: 4 }} />
         </span>
       </div>
     </div>

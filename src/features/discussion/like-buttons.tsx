@@ -18,7 +18,7 @@ const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
 export function LikeButton({ isPraised, liked, onTap }: { isPraised: boolean; liked: string; onTap?: () => void }) {
   return (
     <span className="qmb-comment-action" onClick={stop} data-testid="like-button">
-      <LeftImageButton onTap={guarded(onTap, LIKE_GUARD_MS)} text={liked} textSize={12} textColor={0xffa9adb2} iconPoint={59102} iconColor={isPraised ? 0xfff84f41 : 0xffa9adb2} iconSize={16} textPadding={{ left: 4 }} />
+      <LeftImageButton onTap={guarded(onTap, LIKE_GUARD_MS)} text={liked} textSize={12} textColor={0xffa9adb2} iconName="like" iconColor={isPraised ? 0xfff84f41 : 0xffa9adb2} iconSize={16} textPadding={{ left: 4 }} />
     </span>
   );
 }
@@ -28,7 +28,7 @@ export function DetailLikeButton({ isPraised, liked, onTap }: { isPraised: boole
   const color = isPraised ? 0xff4182fa : 0xff666666;
   return (
     <span className="qmb-comment-action" onClick={stop} data-testid="like-button">
-      <LeftImageButton onTap={guarded(onTap, LIKE_GUARD_MS)} text={liked} textSize={12} textColor={color} iconPoint={isPraised ? 59536 : 59534} iconColor={color} iconSize={16} textPadding={{ left: 4 }} />
+      <LeftImageButton onTap={guarded(onTap, LIKE_GUARD_MS)} text={liked} textSize={12} textColor={color} iconName={isPraised ? 'like-filled' : 'like'} iconColor={color} iconSize={16} textPadding={{ left: 4 }} />
     </span>
   );
 }
@@ -37,7 +37,7 @@ export function DetailLikeButton({ isPraised, liked, onTap }: { isPraised: boole
 export function ReplyButton({ commented, onTap }: { commented: string; onTap?: () => void }) {
   return (
     <span className="qmb-comment-action" onClick={stop} data-testid="reply-button">
-      <LeftImageButton onTap={guarded(onTap)} text={commented} textSize={12} textColor={0xffa9adb2} iconPoint={59100} iconColor={0xffa9adb2} iconSize={16} textPadding={{ left: 4 }} />
+      <LeftImageButton onTap={guarded(onTap)} text={commented} textSize={12} textColor={0xffa9adb2} iconName="comment" iconColor={0xffa9adb2} iconSize={16} textPadding={{ left: 4 }} />
     </span>
   );
 }

@@ -60,7 +60,7 @@ export function NineImageAdd({ pictures, columns = 3, onImageTap, onImageDelete 
               <MVImage url={src} fit="cover" borderRadius={2} inControl />
             </button>
             <button type="button" className="qmb-nine-image-delete" aria-label={s.delete} data-testid="nine-image-delete" onClick={() => onImageDelete?.(i)}>
-              <KCIcon codePoint={59125} color={0xffffffff} size={18} />
+              <KCIcon name="close" color={0xffffffff} size={18} />
             </button>
           </div>
         );

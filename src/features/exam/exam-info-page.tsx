@@ -94,7 +94,7 @@ export default function ExamInfoPage(props: ExamInfoPageParams) {
   const backBtn = <NavigationBackWidget onBack={() => controller.back()} />;
   const expandBtn = (
     <button type="button" className="exam-expand" aria-label={state.expanded ? s.Fold : s.Meeting_Expand} data-testid="exam-expand" onClick={() => controller.expand()}>
-      <KCIcon codePoint={state.expanded ? 0xe7d9 : 0xe7d8} color={0xff000000} size={20} />
+      <KCIcon name={state.expanded ? 'exit-full-screen' : 'full-screen'} color={0xff000000} size={20} />
     </button>
   );
   const kind = leadingKind({

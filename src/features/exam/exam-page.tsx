@@ -179,7 +179,7 @@ export default function ExamPage(props: ExamPageArgs) {
           rebuild((n) => n + 1);
         }}
       >
-        <KCIcon codePoint={App.thirdPartFullScreen ? 0xe7d9 : 0xe7d8} color={0xff000000} size={20} />
+        <KCIcon name={App.thirdPartFullScreen ? 'exit-full-screen' : 'full-screen'} color={0xff000000} size={20} />
       </button>
       {back}
     </span>

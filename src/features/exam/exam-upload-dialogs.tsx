@@ -32,7 +32,7 @@ function UploadErrorBox({ onClose }: { onClose: () => void }) {
   const height = App.instance.language === 'zh' ? 270 : 300;
   return (
     <div className="exam-upload-box exam-upload-error" style={{ height }} data-testid="exam-upload-error">
-      <KCIcon codePoint={0xe8d0} color={RED} size={40} />
+      <KCIcon name="warning-filled" color={RED} size={40} />
       <div className="exam-upload-failed">{s.Exam_Upload_Failed}</div>
       <div className="exam-upload-causes">
         <div>{s.Exam_Possible}</div>

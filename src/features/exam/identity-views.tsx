@@ -127,7 +127,7 @@ export function FailedArea({ again, onAgain }: { again: string; onAgain: () => v
   const s = useS();
   return (
     <div className="identity-box identity-box--centred" data-testid="identity-failed">
-      <KCIcon codePoint={GLYPH_ERROR} color={0xfff5222d} size={40} />
+      <KCIcon name="warning-filled" color={0xfff5222d} size={40} />
       <span className="identity-box-text">{s.Uploading_Image_Error}</span>
       <button type="button" className="identity-again" data-testid="identity-again" onClick={onAgain}>
         {again}
@@ -177,7 +177,7 @@ export function QuitButton({ onTap }: { onTap: () => void }) {
   const s = useS();
   return (
     <button type="button" className="identity-quit" data-testid="identity-quit" aria-label={s.Receiver_Close} onClick={onTap}>
-      <KCIcon codePoint={GLYPH_CLOSE} color={0xff000000} size={20} />
+      <KCIcon name="close" color={0xff000000} size={20} />
     </button>
   );
 }

@@ -13,9 +13,6 @@ import { useScrollAwayHead } from './scroll-away-head';
 import './feed.css';
 import './install-feed-views';
 
-const SEARCH_GLYPH = 0xe813;
-const FILTER_GLYPH = 0xe815;
-const FILTER_ON_GLYPH = 0xe811;
 
 /** The feed tab takes no values. */
 export type DongtaiPageParams = Record<string, never>;
@@ -65,10 +62,10 @@ export default function DongtaiPage(_props: DongtaiPageParams) {
           aria-label={s.DongTai_SearchHint}
           onClick={() => void open('SearchPage', { tab: st.tab }, { from: navigator })}
         >
-          <KCIcon codePoint={SEARCH_GLYPH} color={0xff95aab2} size={24} />
+          <KCIcon name="search" color={0xff95aab2} size={24} />
         </button>
         <button type="button" className="feed-icon" data-testid="feed-filter" data-active={filterOn} aria-label="filter" onClick={() => showSelectDialog(st.tab)}>
-          <KCIcon codePoint={filterOn ? FILTER_ON_GLYPH : FILTER_GLYPH} color={filterOn ? 0xff5096f5 : 0xff95aab2} size={22} />
+          <KCIcon name={filterOn ? 'filter' : 'filter'} color={filterOn ? 0xff5096f5 : 0xff95aab2} size={22} />
         </button>
       </div>
       <div className="feed-lists">

@@ -8,7 +8,6 @@ import { badgeOf, dayTitle, getSelectTypeStr, isFilterActive, isNotAllExam, isOp
 import { Badge, DashLine, TypeTag, entryKey } from './cell-parts';
 import { PatchItem } from './patch-item';
 
-const CLEAR_GLYPH = 0xe6c7;
 
 export { dashOffsets } from './cell-parts';
 
@@ -100,7 +99,7 @@ export function FilterBar({ filter, onClear }: { filter: FeedSelectModel | null;
         {getSelectTypeStr(s, filter)}
       </span>
       <button type="button" className="feed-filter-clear" data-testid="feed-filter-clear" aria-label="clear" onClick={onClear}>
-        <KCIcon codePoint={CLEAR_GLYPH} color={0xff999999} size={18} />
+        <KCIcon name="remove" color={0xff999999} size={18} />
       </button>
     </div>
   );

@@ -14,8 +14,6 @@ import { unitCountOf, type BadgeChoice } from './feed-models';
 import { intOf } from './open-activity';
 import { goDetailPage } from './patch-open';
 
-const EXPAND_GLYPH = 0xe681;
-const FOLD_GLYPH = 0xe682;
 const LINE_COLOR = '#DDDDDD';
 
 type TypeKey = 'CourseAction_Common_Video' | 'CourseAction_Common_Audio' | 'DongTai_Live' | 'Article' | 'Discuss' | 'quiz' | 'LessonList_Assignment';
@@ -228,7 +226,7 @@ export function PatchItem({ item: given, published, status }: { item: Recieved; 
       {open ? <ChapterWidget key={chapters?.length ?? 0} chapters={chapters} published={published} status={status} item={item} /> : null}
       <button type="button" className="feed-patch-fold" data-testid="patch-fold" onClick={clickOpenItem}>
         <span>{open ? s.Fold : s.DongTai_Expand_Num(units)}</span>
-        <KCIcon codePoint={open ? FOLD_GLYPH : EXPAND_GLYPH} color={0xff95a5b2} size={12} />
+        <KCIcon name={open ? 'arrow-up' : 'arrow-down'} color={0xff95a5b2} size={12} />
       </button>
     </div>
   );

@@ -12,7 +12,6 @@ import { resultDate, SearchPageController } from './search-page-controller';
 import './feed.css';
 import './install-feed-views';
 
-const TRASH_GLYPH = 0xe808;
 
 /** One keyword of the history: a chip that searches it. */
 export function KeywordWidget({ keyword, onTap }: { keyword: string; onTap: (keyword: string) => void }) {
@@ -85,7 +84,7 @@ export default function SearchPage({ tab = 0 }: SearchPageParams) {
         <div className="feed-search-history-head">
           <span className="feed-search-history-title">{s.DongTai_SearchRecent}</span>
           <button type="button" className="feed-icon" data-testid="search-history-clear" aria-label={s.delete} onClick={() => controller.clearHistory()}>
-            <KCIcon codePoint={TRASH_GLYPH} color={0xff999999} size={16} />
+            <KCIcon name="delete" color={0xff999999} size={16} />
           </button>
         </div>
         <div className="feed-search-keywords">

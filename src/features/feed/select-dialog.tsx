@@ -10,7 +10,6 @@ import { KCIcon } from '#util/kc-icon';
 import { showCenterToast } from '#util/toast';
 import { CHIP_LABELS, dayText, DongTaiPublishSelectModel, DongTaiReceiveSelectModel, type FeedSelectModel } from './feed-models';
 
-const CLOSE_GLYPH = 0xe840;
 export const EARLIEST_DATE = new Date(2000, 0, 1);
 export const LATEST_DATE = new Date(2099, 11, 31);
 
@@ -100,7 +99,7 @@ export function SelectDialog({ tab, borderRadius }: { tab: number; borderRadius?
         {s.DongTai_SelectTitle}
         {pad ? (
           <button type="button" className="feed-select-close" data-testid="feed-select-close" aria-label="close" onClick={close}>
-            <KCIcon codePoint={CLOSE_GLYPH} color={0xff333333} size={20} />
+            <KCIcon name="close" color={0xff333333} size={20} />
           </button>
         ) : null}
       </div>

@@ -33,7 +33,7 @@ export function MoreWidget() {
         label={s.Home_Add_Menu}
         child={
           <span className="home-more-plus" data-code-point="e77f">
-            <KCIcon codePoint={0xe77f} color={0xff2b2e35} size={24} />
+            <KCIcon name="plus" color={0xff2b2e35} size={24} />
           </span>
         }
         popupBuilder={(menu) => (

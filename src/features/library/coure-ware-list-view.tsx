@@ -42,7 +42,7 @@ export function NumText({ text, num, onTap, btnText }: { text: string; num: numb
       <span className="qmb-lib-num-fill" />
       {onTap ? (
         <button type="button" className="qmb-lib-num-btn" onClick={onTap}>
-          <KCIcon codePoint={0xe78a} color={0xff999999} size={20} />
+          <KCIcon name="new-folder" color={0xff999999} size={20} />
           {btnText ?? ''}
         </button>
       ) : null}

@@ -83,7 +83,7 @@ export function EditWidget(props: EditWidgetProps) {
     <div className="qmb-lib-edit" data-testid="lib-edit">
       <div className="qmb-lib-edit-head">
         <button type="button" className="qmb-lib-icon-btn" aria-label={s.back} onClick={props.onClose}>
-          <KCIcon codePoint={0xe798} color={0xff999999} size={22} />
+          <KCIcon name="close" color={0xff999999} size={22} />
         </button>
         <span className="qmb-lib-edit-title">{props.title}</span>
         <button
@@ -116,7 +116,7 @@ export function EditWidget(props: EditWidgetProps) {
         />
         {text !== '' ? (
           <button type="button" className="qmb-lib-icon-btn" data-testid="lib-edit-clear" aria-label={s.delete} onClick={() => change('')}>
-            <KCIcon codePoint={0xe7c6} color={0xff999999} size={20} />
+            <KCIcon name="clear" color={0xff999999} size={20} />
           </button>
         ) : null}
       </div>

@@ -51,7 +51,7 @@ export function ItemFilesList(props: ItemFilesListProps) {
         }}
       >
         {root ? (
-          <KCIcon codePoint={props.isPaper === true ? 0xe7a4 : 0xe7a2} color={selected ? BLUE : GREY} size={24} />
+          <KCIcon name={props.isPaper === true ? 'paper' : 'slides'} color={selected ? BLUE : GREY} size={24} />
         ) : (
           <img src="assets/images/icon_files.png" alt="" width={28} height={28} style={{ flex: 'none' }} />
         )}
@@ -159,7 +159,7 @@ export function ItemFileList(props: ItemFileListProps) {
         <div style={{ marginTop: 3, fontSize: 13, color: '#999', lineHeight: '18px' }}>{props.createTime ?? ''}</div>
       </div>
       <span className="qmb-lib-pick-mark">
-        <KCIcon codePoint={selected ? 0xe7ac : 0xe7ae} color={selected ? BLUE : 0xffcccccc} size={24} />
+        <KCIcon name={selected ? 'radio-on' : 'radio-off'} color={selected ? BLUE : 0xffcccccc} size={24} />
       </span>
     </div>
   );

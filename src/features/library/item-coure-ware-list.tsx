@@ -84,7 +84,7 @@ export function ItemCoureWareList({ onAnchor, ...props }: ItemCoureWareListProps
                 if (props.paper_msg !== '') ToastUtil.showToast(props.paper_msg);
               }}
             >
-              <KCIcon codePoint={0xe86e} color={0xfff5222d} size={17} />
+              <KCIcon name="warning-filled" color={0xfff5222d} size={17} />
             </span>
           ) : null}
           {isPaper && props.organize_problem_method === 1 ? <span className="qmb-lib-label">{s.random}</span> : null}
@@ -103,7 +103,7 @@ export function ItemCoureWareList({ onAnchor, ...props }: ItemCoureWareListProps
           if (!ClickUtil.isFastClick()) props.onMore(true);
         }}
       >
-        <KCIcon codePoint={0xe773} color={0xffbbbbbb} size={20} />
+        <KCIcon name="more" color={0xffbbbbbb} size={20} />
       </button>
     </div>
   );

@@ -33,7 +33,7 @@ export function MoveWidget(props: MoveWidgetProps) {
     <div className="qmb-lib-move qmb-lib-panel" data-testid="lib-move">
       <div className="qmb-lib-move-title">{s.Hint_Move_to}</div>
       <div className="qmb-lib-move-create" role="button" tabIndex={0} data-testid="lib-move-create" onClick={props.onCreateFiles}>
-        <KCIcon codePoint={0xe78a} color={0xff999999} size={24} />
+        <KCIcon name="new-folder" color={0xff999999} size={24} />
         <span>{s.Create_Files}</span>
       </div>
       <FilesListView

@@ -5,7 +5,7 @@ import { useMaybeNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { ItemData } from '#ui/item-data';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
-import { NavigationBackWidget, backIconPoint } from '#ui/navigation-back-widget';
+import { NavigationBackWidget, backIconName } from '#ui/navigation-back-widget';
 import { PimSyDialog } from '#ui/pim-sy-dialog';
 import { SearchInput } from '#ui/search-input';
 import { StatusWidget } from '#ui/status-widget';
@@ -16,8 +16,6 @@ import { FileDataBean } from '#api/models/library/library-models';
 import { SearchCourseWareController, type SearchCourseWareArgs } from './search-course-ware-controller';
 import './library.css';
 
-const SEARCH_GLYPH = 0xe77e;
-const MENU_GLYPH = 0xe773;
 
 function intOrNull(v: unknown): number | null {
   return typeof v === 'number' && Number.isInteger(v) ? v : null;
@@ -91,7 +89,7 @@ export function SearchCourseWarePage(props: SearchCourseWarePageParams) {
     <NavigationBackWidget width={30} onBack={() => controller.onBack()} />
   ) : (
     <button type="button" className="qmb-lib-search-lead" data-testid="lib-folder-back" aria-label={`${s.back} ${st.title}`} onClick={() => controller.onBack()}>
-      <KCIcon codePoint={backIconPoint()} color={0xff333333} size={20} />
+      <KCIcon name={backIconName()} color={0xff333333} size={20} />
       <span className="qmb-lib-search-folder-title" data-testid="lib-folder-title">
         {st.title}
       </span>
@@ -103,7 +101,7 @@ export function SearchCourseWarePage(props: SearchCourseWarePageParams) {
   ) : (
     <span className="qmb-lib-search-icon">
       <button type="button" className="qmb-lib-files-more" data-testid="lib-folder-search" aria-label={searchHint} onClick={() => controller.enterSearch()}>
-        <KCIcon codePoint={SEARCH_GLYPH} color={0xff333333} size={24} />
+        <KCIcon name="search" color={0xff333333} size={24} />
       </button>
     </span>
   );
@@ -113,7 +111,7 @@ export function SearchCourseWarePage(props: SearchCourseWarePageParams) {
     </button>
   ) : (
     <button type="button" ref={menuAnchor} className="qmb-lib-files-more" data-testid="lib-folder-menu" aria-label={s.more} onClick={openMenu}>
-      <KCIcon codePoint={MENU_GLYPH} color={0xff333333} size={24} />
+      <KCIcon name="more" color={0xff333333} size={24} />
     </button>
   );
 

@@ -7,7 +7,6 @@ import { SignState } from './location-check-in-controller';
 
 const PIN = 0xe89f;
 const CLOCK = 0xe872;
-const WARNING = 0xe8d0;
 export const RIPPLE_CYCLE_MS = 2000;
 const RIPPLE_FRAME_MS = 16;
 
@@ -145,7 +144,7 @@ export function SignInStatusRow({ state }: { state: SignState }) {
   if (state === SignState.outOfRange) {
     return (
       <div className="lci-status lci-status-out" data-testid="lci-status">
-        <KCIcon codePoint={WARNING} color={0xfff18300} size={16} />
+        <KCIcon name="warning-filled" color={0xfff18300} size={16} />
         <span>{s.notInSignRange}</span>
       </div>
     );
@@ -169,7 +168,7 @@ export function SignInLocationBar({ state, address, locating, onRelocate }: { st
   return (
     <div className="lci-location-bar" data-testid="lci-location-bar">
       <span className={late ? 'lci-pin lci-pin-late' : 'lci-pin'}>
-        <KCIcon codePoint={PIN} color={late ? 0xfff78600 : 0xff1561f8} size={17.5} />
+        <KCIcon name="location" color={late ? 0xfff78600 : 0xff1561f8} size={17.5} />
       </span>
       <span className="lci-place">
         <span className="lci-place-label">{s.currentLocation}</span>

@@ -86,7 +86,7 @@ function RangeCard({ controller, st }: { controller: LocationSignConfigControlle
 function EditBadge() {
   return (
     <span className="loc-edit-badge" aria-hidden>
-      <KCIcon codePoint={0xe847} color={0xffffffff} size={8} />
+      <KCIcon name="edit" color={0xffffffff} size={8} />
     </span>
   );
 }
@@ -156,7 +156,7 @@ function DurationCard({ controller, st }: { controller: LocationSignConfigContro
           )}
           {!st.isCustomDuration && (
             <>
-              <KCIcon codePoint={0xe847} color={0xff495d87} size={18} />
+              <KCIcon name="edit" color={0xff495d87} size={18} />
               <span>{CUSTOM_WORD}</span>
             </>
           )}
@@ -230,12 +230,12 @@ export default function LocationSignConfigPage({ setupCode, fromWebPage }: Locat
       <div className="loc-scroll">
         <section className="loc-place">
           <div className="loc-place-row">
-            <KCIcon codePoint={0xe8a1} color={TEXT} size={16} />
+            <KCIcon name="location" color={TEXT} size={16} />
             <span className="loc-place-name" data-testid="loc-place-name">
               {st.locationName}
             </span>
             <button type="button" className="loc-relocate" onClick={() => void controller.locate()}>
-              <KCIcon codePoint={0xe988} color={BLUE} size={14} />
+              <KCIcon name="relocate" color={BLUE} size={14} />
               <span>{s.relocate}</span>
             </button>
           </div>

@@ -144,7 +144,7 @@ export default function LocationSignPage(props: LocationSignPageParams) {
                 <>
                   <button type="button" className="lsp-range" data-testid="lsp-range" onClick={() => showRangePicker(controller)}>
                     {`${s.rangeLabel}${Math.trunc(st.radiusM)}${s.meter}`}
-                    <KCIcon codePoint={0xe67b} color={0xff142346} size={12} />
+                    <KCIcon name="edit" color={0xff142346} size={12} />
                   </button>
                   <div className="lsp-timer" data-testid="lsp-timer">
                     <img src={`assets/images/locontion_clock_${urgent ? 'red' : 'blue'}.png`} width={24} height={24} alt="" />

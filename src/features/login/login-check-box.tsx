@@ -42,7 +42,7 @@ export function LoginCheckBox({ value, onChanged, label }: LoginCheckBoxProps) {
       style={{ width: 18, height: 18, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: 'none' }}
     >
       {selected ? (
-        <KCIcon codePoint={CHECK_GLYPH} color={BLUE_ARGB} size={18} />
+        <KCIcon name="tick" color={BLUE_ARGB} size={18} />
       ) : (
         <span style={{ width: 16, height: 16, borderRadius: '50%', border: `1px solid ${BLUE}`, boxSizing: 'border-box' }} />
       )}

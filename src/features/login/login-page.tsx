@@ -23,7 +23,6 @@ import { QmbPromiseWidget } from './qmb-promise-widget';
 import { SelectServerWidget, showLoginServerDialog } from './server-dialog';
 import './login.css';
 
-const WECHAT_GLYPH = 59221;
 const LANGUAGE_ICON = 'assets/images/switch_anguage.png';
 
 /** What the landing page does for its controller. */
@@ -144,7 +143,7 @@ export default function LoginPage() {
         {social ? (
           <>
             <Button block data-testid="entry-primary" style={{ height: 44, borderRadius: 22, background: accent, color: '#fff', border: 'none' }} onClick={() => controller.wxLogin()}>
-              <KCIcon codePoint={WECHAT_GLYPH} color={0xffffffff} /> {s.Mine_Login_Wechat}
+              <KCIcon name="wechat" color={0xffffffff} /> {s.Mine_Login_Wechat}
             </Button>
             <div role="button" tabIndex={0} data-testid="entry-secondary" className="qmb-login-text-entry" onClick={() => controller.phoneLogin()}>
               {s.Mine_Login_Other}

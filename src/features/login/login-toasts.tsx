@@ -13,7 +13,7 @@ export function showErrorToast(context: unknown, text: string): void {
     ToastUtil.showToast(text, { gravity: 'bottom' });
     return;
   }
-  void MessageToast.showToast(context, <KCIcon codePoint={FAIL_GLYPH} color={0xffffffff} size={20} />, text);
+  void MessageToast.showToast(context, <KCIcon name={FAIL_GLYPH} color={0xffffffff} size={20} />, text);
 }
 
 /** No connection: the network-break toast on phones, `pctnoyc` on tablets. */

@@ -139,7 +139,7 @@ function PasswordRow({ id, label, hint, value, hidden, onChange, onToggle, onBlu
         style={{ cursor: 'pointer', display: 'inline-flex' }}
         onClick={onToggle}
       >
-        <KCIcon codePoint={hidden ? PASSWORD_HIDDEN_GLYPH : PASSWORD_SHOWN_GLYPH} color={0xff999999} size={18} />
+        <KCIcon name={hidden ? 'eye-off' : 'eye'} color={0xff999999} size={18} />
       </span>
     </div>
   );

@@ -249,7 +249,7 @@ export default function UserAccountLogin({ account }: UserAccountLoginParams) {
               style={{ cursor: 'pointer', display: 'inline-flex' }}
               onClick={() => controller.togglePasswordHidden()}
             >
-              <KCIcon codePoint={controller.passwordHidden ? EYE_HIDDEN_GLYPH : EYE_SHOWN_GLYPH} color={0xff999999} size={18} />
+              <KCIcon name={controller.passwordHidden ? 'eye-off' : 'eye'} color={0xff999999} size={18} />
             </span>
           </div>
           <div className="qmb-account-divider" />

@@ -163,7 +163,7 @@ export default function UserPhoneLogin({ account }: UserPhoneLoginParams) {
             />
             {!c.phoneValid ? (
               <span data-testid="phone-warning" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: '#F84F41', fontSize: 12, whiteSpace: 'nowrap' }}>
-                <KCIcon codePoint={PHONE_WARNING_GLYPH} color={0xfff84f41} size={14} />
+                <KCIcon name="warning-filled" color={0xfff84f41} size={14} />
                 {s.Input_Correct_Phone}
               </span>
             ) : null}

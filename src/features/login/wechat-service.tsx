@@ -30,7 +30,7 @@ export const PURPOSE_BIND = 2;
 type AuthResponse = Extract<SocialResponse, { kind: 'auth' }>;
 
 function failIcon() {
-  return <KCIcon codePoint={FAIL_GLYPH} color={0xffffffff} size={20} />;
+  return <KCIcon name={FAIL_GLYPH} color={0xffffffff} size={20} />;
 }
 
 /**

@@ -14,8 +14,6 @@ import { NotificationListWidget } from './notification-list-widget';
 import { CommentListWidget } from './comment-list-widget';
 import './messages.css';
 
-const MARK_ALL_GLYPH = 0xe841;
-const SETTINGS_GLYPH = 0xe800;
 const ICON_COLOR = 0xff95aab2;
 
 const LISTS: readonly (() => ReactNode)[] = [() => <NotificationListWidget />, () => <CommentListWidget />, () => <PmListWidget />];
@@ -87,11 +85,11 @@ export default function MessagePage({ variant = 'tab' }: MessagePageParams) {
         </div>
         {st.showMarkAll ? (
           <button type="button" className="message-icon message-icon--mark" data-testid="message-mark-all" aria-label={s.Message_MarkAllRead} onClick={() => void controller.showMarkAllDialog()}>
-            <KCIcon codePoint={MARK_ALL_GLYPH} color={ICON_COLOR} size={20} />
+            <KCIcon name="mark-all-read" color={ICON_COLOR} size={20} />
           </button>
         ) : null}
         <button type="button" className="message-icon message-icon--set" data-testid="message-settings" aria-label={s.Msg_set} onClick={() => controller.openPushSettings(navigator)}>
-          <KCIcon codePoint={SETTINGS_GLYPH} color={ICON_COLOR} size={20} />
+          <KCIcon name="settings" color={ICON_COLOR} size={20} />
         </button>
       </div>
       {st.showPushTip ? (

@@ -69,7 +69,7 @@ export function NoticePageBar({ props, title }: { props: NoticePageProps; title?
           App.instance.eventBus.fire(new ThirdPartFullScreenEvent());
         }}
       >
-        <KCIcon codePoint={expanded ? 0xe7d9 : 0xe7d8} color={0xff000000} size={20} />
+        <KCIcon name={expanded ? 'exit-full-screen' : 'full-screen'} color={0xff000000} size={20} />
       </button>
     ),
   }[choice];

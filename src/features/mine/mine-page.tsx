@@ -37,7 +37,7 @@ function ItemLayout({ title, glyph, onTap, testId }: { title: string; glyph: num
     <div className="mine-row" role="button" tabIndex={0} data-testid={testId} onClick={onTap}>
       <KCIcon codePoint={glyph} color={ROW_GLYPH} size={22} />
       <span className="mine-row-title">{title}</span>
-      <KCIcon codePoint={0xe67f} color={0xffc4c8cf} size={14} />
+      <KCIcon name="arrow-right" color={0xffc4c8cf} size={14} />
     </div>
   );
 }
@@ -73,12 +73,12 @@ export default function MinePage({ closeDrawer, navigation }: MinePageProps) {
               {st.userName}
             </span>
             <button type="button" className="mine-chevron" data-testid="mine-edit" aria-label={s.edit_user_info} onClick={() => actions.editProfile()}>
-              <KCIcon codePoint={0xe67b} color={0xff90949d} size={18} />
+              <KCIcon name="edit" color={0xff90949d} size={18} />
             </button>
           </div>
           <div className="mine-card-wrap">
             <div className="mine-card-pointer">
-              <KCIcon codePoint={0xe816} color={CARD_COLOR} size={14} />
+              <KCIcon name="pointer" color={CARD_COLOR} size={14} />
             </div>
             <div className="mine-card" style={{ background: argbToCss(CARD_COLOR) }}>
               <div className="mine-school" data-testid="mine-school">

@@ -20,8 +20,6 @@ export interface ModifyPasswordParams {
   isSetPwd: boolean;
 }
 
-const EYE_HIDDEN = 59122;
-const EYE_SHOWN = 59066;
 
 function PasswordRow({ label, value, obscure, onText, onToggle, onBlur, testId }: { label: string; value: string; obscure: boolean; onText: (t: string) => void; onToggle: () => void; onBlur?: () => void; testId: string }) {
   const s = useS();
@@ -40,7 +38,7 @@ function PasswordRow({ label, value, obscure, onText, onToggle, onBlur, testId }
           onBlur={onBlur}
         />
         <button type="button" className="mine-password-eye" aria-label={s.Password_Toggle} data-testid={`${testId}-eye`} onClick={onToggle}>
-          <KCIcon codePoint={obscure ? EYE_HIDDEN : EYE_SHOWN} color={0xff90949d} size={18} />
+          <KCIcon name={obscure ? 'eye-off' : 'eye'} color={0xff90949d} size={18} />
         </button>
       </div>
       <div className="mine-divider" />

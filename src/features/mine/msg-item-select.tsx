@@ -40,7 +40,7 @@ export default function MsgItemSelect({ itemType, selectType, selectResult }: Ms
     <div key={String(value)}>
       <div className="set-choice-row" role="button" tabIndex={0} aria-pressed={selectResult === value} data-testid={`msg-choice-${value ? 'on' : 'off'}`} onClick={() => void pushSet(value)}>
         <span>{text}</span>
-        {selectResult === value ? <KCIcon codePoint={0xe61a} color={0xff1a5fd6} size={18} /> : null}
+        {selectResult === value ? <KCIcon name="correct" color={0xff1a5fd6} size={18} /> : null}
       </div>
       <div className="set-divider" />
     </div>

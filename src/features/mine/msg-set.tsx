@@ -95,7 +95,7 @@ export default function MsgSet({ dialogContext, controller: given }: MsgSetProps
                       <span className="set-push-status" data-testid={`msg-type-${row.tag}-status`}>
                         {st.statusesShown ? (st[row.flag] ? s.Msg_Type_On : s.Msg_Type_Off) : ''}
                       </span>
-                      <KCIcon codePoint={0xe67f} color={0xff8a8a8a} size={14} />
+                      <KCIcon name="arrow-right" color={0xff8a8a8a} size={14} />
                     </div>
                     <div className="set-divider" />
                   </div>

@@ -5,7 +5,6 @@ import { NavigationBackWidget } from '#ui/navigation-back-widget';
 import { KCIcon } from '#util/kc-icon';
 import './settings.css';
 
-const ARROW = 0xe661;
 const GREY = 0xff8a8a8a;
 
 /** The frame of the privacy and device pages: grey back button, title at 17, white or light grey page. */
@@ -53,7 +52,7 @@ export function PrivacyRow({ name, purpose, scene, value, onTap, testId }: Priva
         {purpose !== undefined ? <div className="set-privacy-line">{purpose}</div> : null}
         {scene !== undefined ? <div className="set-privacy-line">{scene}</div> : null}
       </div>
-      {value === undefined ? <KCIcon codePoint={ARROW} color={GREY} size={12} /> : null}
+      {value === undefined ? <KCIcon name="arrow-right" color={GREY} size={12} /> : null}
     </div>
   );
 }

@@ -20,7 +20,6 @@ export interface SecuritySetParams {
   dialogContext?: DialogContext;
 }
 
-const CHEVRON = 59255;
 
 function ItemLayout({ title, value, onTap, testId, logo }: { title: string; value: string; onTap: () => void; testId: string; logo?: boolean }) {
   return (
@@ -31,7 +30,7 @@ function ItemLayout({ title, value, onTap, testId, logo }: { title: string; valu
         <span className="mine-security-value" data-testid={`${testId}-value`}>
           {value}
         </span>
-        <KCIcon codePoint={CHEVRON} color={0xffc4c8cf} size={14} />
+        <KCIcon name="arrow-right" color={0xffc4c8cf} size={14} />
       </div>
       <div className="mine-divider" />
     </>
@@ -61,7 +60,7 @@ export default function SecuritySet({ dialogContext }: SecuritySetParams) {
   const st = useControllerState(controller);
   useEffect(() => {
     controller.attach({
-      failToast: (text) => void MessageToast.showToast(true, <KCIcon codePoint={FAIL_GLYPH} color={0xffffffff} size={20} />, text),
+      failToast: (text) => void MessageToast.showToast(true, <KCIcon name={FAIL_GLYPH} color={0xffffffff} size={20} />, text),
       text: (key) => s[key],
     });
   }, [controller, s]);

@@ -13,8 +13,6 @@ import { logout } from '#util/session-util';
 import { UserDeleteController, type DeleteSheet } from './user-delete-controller';
 import './mine.css';
 
-const INFO_GLYPH = 0xe628;
-const COPY_GLYPH = 59507;
 const DEFAULT_SERVER_NAME = 'Kivo课堂';
 
 function CardItem({ title, note }: { title: string; note: string }) {
@@ -88,7 +86,7 @@ function ConfirmSheet({ userId, onSubmit }: { userId: string; onSubmit: () => vo
       <div className="mine-delete-id">
         <span data-testid="delete-user-id">{`${s.ZhuXiao_ID}ID：${userId}`}</span>
         <button type="button" className="mine-delete-copy" aria-label="copy" data-testid="delete-copy" onClick={copy}>
-          <KCIcon codePoint={COPY_GLYPH} color={0xff3d7bff} size={16} />
+          <KCIcon name="copy" color={0xff3d7bff} size={16} />
         </button>
       </div>
       <div className="mine-sheet-text">{s.ZhuXiao_Tip}</div>
@@ -144,7 +142,7 @@ export default function UserDeletePage() {
       <MVCupertinoNavigationBar leading={<NavigationBackWidget />} networkText={s.NetWorkFail} onNetworkChange={() => undefined} backgroundColor={0xffffffff} middle={<b>{s.Setting_Account_Logout}</b>} />
       <div className="mine-delete-content" style={tablet ? { width: 480 } : undefined}>
         <div className="mine-delete-heading">
-          <KCIcon codePoint={INFO_GLYPH} color={0xffe65332} size={18} />
+          <KCIcon name="info" color={0xffe65332} size={18} />
           <span>{s.ZhuXiao_Info2}</span>
         </div>
         <CardItem title={s.ZhuXiao_Info3} note={s.ZhuXiao_Server_Info(serverName)} />

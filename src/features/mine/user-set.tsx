@@ -27,7 +27,7 @@ function ItemLayout({ title, onTap, value, arrow, testId }: { title: string; onT
           {value}
         </span>
       ) : null}
-      {arrow === true ? <KCIcon codePoint={0xe661} color={0xff8a8a8a} size={10} /> : null}
+      {arrow === true ? <KCIcon name="arrow-right" color={0xff8a8a8a} size={10} /> : null}
     </div>
   );
 }

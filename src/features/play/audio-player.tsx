@@ -11,8 +11,6 @@ import { CDWidget } from './cd-widget';
 import { RoundSlider } from './round-slider';
 import './audio-player.css';
 
-const GLYPH_PAUSE = 0xe85b;
-const GLYPH_PLAY = 0xe881;
 
 export interface AudioPlayerProps extends AudioPlayerInputs {
   /** Engine and preference stand-ins (tests). */
@@ -52,7 +50,7 @@ export function AudioPlayer({ deps, ...inputs }: AudioPlayerProps) {
         </div>
         <div className="qmb-audio-control">
           <button type="button" className="qmb-audio-play" data-testid="unit-audio-play" aria-label={st.playing ? s.pause : s.Audio_Play} onClick={() => void controller.clickPlayOrPause()}>
-            <IconGlyph codePoint={st.playing ? GLYPH_PAUSE : GLYPH_PLAY} />
+            <IconGlyph name={st.playing ? 'pause' : 'play'} />
           </button>
           <span className="qmb-audio-time qmb-audio-time-elapsed" data-testid="unit-audio-position" style={{ width: st.labelWidth }}>
             {DateUtil.formatTimeStr(shown)}

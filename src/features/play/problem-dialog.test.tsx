@@ -61,7 +61,7 @@ describe('the problem dialogs', () => {
     await settle();
     const rows = q('[data-testid="video-problem-option"]');
     expect(rows.map((r) => r.textContent)).toEqual(['正确', '错误', '错误']);
-    expect(rows.map((r) => r.querySelector('[data-code-point]')?.getAttribute('data-code-point'))).toEqual([String(0xe61a), String(0xe622), String(0xe622)]);
+    expect(rows.map((r) => r.querySelector('[data-glyph]')?.getAttribute('data-glyph'))).toEqual(['correct', 'wrong', 'wrong']);
     expect(byTestId('video-problem-dialog')?.textContent).toContain('判断题');
   });
 

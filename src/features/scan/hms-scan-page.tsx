@@ -40,7 +40,7 @@ function RestartOverlay({ controller, st }: { controller: HmsScanController; st:
   return (
     <div className="scan-dim" data-testid="scan-restart">
       <div className="scan-dim-column">
-        <KCIcon codePoint={0xe8da} color={0xfff5222d} size={80} />
+        <KCIcon name="error" color={0xfff5222d} size={80} />
         {plain && <div className="scan-error-aim">{s.Scan_Error_Aim}</div>}
         <div className="scan-error-text">{st.errorText || s.Scan_Not_Else}</div>
         <button type="button" className="scan-again" onClick={() => controller.restart()}>
@@ -104,7 +104,7 @@ export default function HmsScanPage() {
           <Hint type={st.warnType} />
           <button type="button" className="scan-code-button" data-testid="scan-class-code" onClick={() => controller.openClassCode()}>
             <span className="scan-code-circle">
-              <KCIcon codePoint={0xe87f} color={0xffffffff} size={24} />
+              <KCIcon name="keyboard" color={0xffffffff} size={24} />
             </span>
             <span>{s.Input_Kivo_Code}</span>
           </button>

@@ -45,7 +45,7 @@ export function showShareSheet(height: number, onFriend: () => void): Promise<un
             onFriend();
           }}
         >
-          <KCIcon codePoint={0xe755} size={50} color={0xff07c160} />
+          <KCIcon name="wechat" size={50} color={0xff07c160} />
           <span>{s.Wx_friend}</span>
         </button>
         <div className="qmb-share-sheet-divider" />

@@ -52,7 +52,7 @@ export function ShareWebViewPage(props: ShareWebViewPageProps) {
         onNetworkChange={() => undefined}
         leading={
           <button type="button" className="qmb-web-icon" aria-label="back" data-testid="share-back" onClick={() => controller.close()}>
-            <KCIcon codePoint={0xe83f} color={DARK} size={20} />
+            <KCIcon name="back" color={DARK} size={20} />
           </button>
         }
         middle={
@@ -64,13 +64,13 @@ export function ShareWebViewPage(props: ShareWebViewPageProps) {
           <div className="qmb-web-bar-trailing">
             {props.isShare ? (
               <button type="button" aria-label="more" className="qmb-web-icon qmb-web-more" data-testid="share-more" onClick={more}>
-                <KCIcon codePoint={0xe679} color={DARK} size={28} />
+                <KCIcon name="more" color={DARK} size={28} />
               </button>
             ) : (
               <span className="qmb-web-gap" />
             )}
             <button type="button" className="qmb-web-icon" aria-label="quit" data-testid="share-quit" onClick={() => controller.close()}>
-              <KCIcon codePoint={0xe840} color={DARK} size={20} />
+              <KCIcon name="close" color={DARK} size={20} />
             </button>
           </div>
         }

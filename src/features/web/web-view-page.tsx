@@ -91,7 +91,7 @@ export function WebPageShell<S extends WebViewPageState>({ controller, props, te
     leading = (
       <div className="qmb-web-bar-leading" style={{ paddingLeft: 5 }}>
         <button type="button" aria-label={state.expanded ? s.Fold : s.Meeting_Expand} data-testid="web-expand" style={{ paddingTop: 5 }} onClick={() => controller.expand()}>
-          <KCIcon codePoint={state.expanded ? 0xe7d9 : 0xe7d8} color={BLACK} size={20} />
+          <KCIcon name={state.expanded ? 'exit-full-screen' : 'full-screen'} color={BLACK} size={20} />
         </button>
         {backButton(() => controller.tabletBack())}
       </div>
@@ -108,7 +108,7 @@ export function WebPageShell<S extends WebViewPageState>({ controller, props, te
         <div className="qmb-web-bar-trailing">
           {showMore ? (
             <button type="button" aria-label={s.more} className="qmb-web-more" data-testid="web-more" onClick={onMore}>
-              <KCIcon codePoint={0xe679} color={BLACK} size={28} />
+              <KCIcon name="more" color={BLACK} size={28} />
             </button>
           ) : (
             <span className="qmb-web-gap" />

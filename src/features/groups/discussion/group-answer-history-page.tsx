@@ -12,7 +12,6 @@ import { CenteredSpinner, StudentGroupFrame } from '../student/student-group-vie
 import { firstVideo, GroupAnswerHistoryController, shownPictures, submitClock } from './group-answer-history-controller';
 import './group-discuss.css';
 
-const GLYPH_PLAY = 0xe8bc;
 const PLACEHOLDER = 'assets/images/placeholder_avatar.png';
 
 export interface GroupAnswerHistoryPageParams {
@@ -75,7 +74,7 @@ function HistoryItem({ entry, controller, expanded }: { entry: GroupAnswerHistor
       {video ? (
         <button type="button" className="gh-video" data-testid="team-answer-video" onClick={() => void open('SubjectiveVideoWidget', { video }, { from: navigator })}>
           <span className="gh-video-mark">
-            <KCIcon codePoint={GLYPH_PLAY} color={0xffffffff} size={20} family="iconfont" />
+            <KCIcon name="video" color={0xffffffff} size={20} />
           </span>
           <span>{s.Video_File}</span>
         </button>

@@ -23,12 +23,6 @@ import { StudentGroupFrame } from '../student/student-group-views';
 import { canSend, contentOf, GroupDiscussController, ImageUploadStatus, type GroupDiscussParams, type GroupDiscussServices, type GroupDiscussState } from './group-discuss-controller';
 import './group-discuss.css';
 
-const GLYPH_TEAM = 0xe9ba;
-const GLYPH_TOPIC = 0xe89b;
-const GLYPH_REMOVE = 0xe6c7;
-const GLYPH_PICTURE = 0xe920;
-const GLYPH_SEND = 0xe89c;
-const GLYPH_CLOSE = 0xe680;
 
 export function groupDiscussServices(): GroupDiscussServices {
   return {
@@ -74,13 +68,13 @@ export default function GroupDiscussPage(props: GroupDiscussPageProps) {
     <StudentGroupFrame title={controller.params.title} onBack={() => navigator.pop()} testId="group-discuss-page">
       <div className="gd-body">
         <div className="gd-header">
-          <KCIcon codePoint={GLYPH_TEAM} color={0xff8ec5ff} size={20} />
+          <KCIcon name="team" color={0xff8ec5ff} size={20} />
           <span className="gd-team" data-testid="discuss-team-name">
             {data?.teamName ?? ''}
           </span>
           {st.showTopic ? null : (
             <button type="button" className="gd-topic-button" data-testid="discuss-topic-open" onClick={() => controller.setShowTopic(true)}>
-              <KCIcon codePoint={GLYPH_TOPIC} color={0xff999999} size={14} />
+              <KCIcon name="topic" color={0xff999999} size={14} />
               <span>{s.View_Topic}</span>
             </button>
           )}
@@ -89,7 +83,7 @@ export default function GroupDiscussPage(props: GroupDiscussPageProps) {
           <div className="gd-topic" data-testid="discuss-topic">
             <span className="gd-topic-text">{data?.eventInfo?.name ?? ''}</span>
             <button type="button" className="gd-topic-close" aria-label={s.close} onClick={() => controller.setShowTopic(false)}>
-              <KCIcon codePoint={GLYPH_CLOSE} color={0xff999999} size={16} />
+              <KCIcon name="close" color={0xff999999} size={16} />
             </button>
           </div>
         ) : null}
@@ -219,7 +213,7 @@ function UploadArea({ controller, state }: ViewProps) {
       <div className="gd-upload" data-testid="discuss-thumbnail">
         <img src={tempFiles().displayUrl(state.imageFile)} alt="" />
         <button type="button" className="gd-upload-remove" aria-label={s.delete} data-testid="discuss-thumbnail-remove" onClick={() => controller.clearImage()}>
-          <KCIcon codePoint={GLYPH_REMOVE} color={0xff999999} size={18} />
+          <KCIcon name="remove" color={0xff999999} size={18} />
         </button>
       </div>
     );
@@ -258,10 +252,10 @@ function Footer({ controller, state, field }: ViewProps & { field: RefObject<HTM
         />
         <div className="gd-actions">
           <button type="button" className="gd-picture-button" data-testid="discuss-picture-button" aria-label={s.Receiver_Photo_Album} onClick={() => openPictureSources(controller)}>
-            <KCIcon codePoint={GLYPH_PICTURE} color={0xff666666} size={22} />
+            <KCIcon name="picture" color={0xff666666} size={22} />
           </button>
           <button type="button" className="gd-send" data-testid="discuss-send" aria-label={s.Receiver_Send} disabled={!enabled} onClick={() => controller.sendMessage()}>
-            <KCIcon codePoint={GLYPH_SEND} color={0xffffffff} size={18} />
+            <KCIcon name="send" color={0xffffffff} size={18} />
           </button>
         </div>
       </div>
@@ -283,7 +277,7 @@ function SummarySheet({ controller }: { controller: GroupDiscussController }) {
     <div className="gd-sheet" role="dialog" aria-label={s.Submit_Summary} data-testid="discuss-summary-sheet">
       <div className="gd-sheet-top">
         <button type="button" className="gd-sheet-close" aria-label={s.close} onClick={() => sheet.close()}>
-          <KCIcon codePoint={GLYPH_CLOSE} color={0xff999999} size={20} />
+          <KCIcon name="close" color={0xff999999} size={20} />
         </button>
         <span className="gd-sheet-title">{s.Submit_Summary}</span>
         <button type="button" className="gd-sheet-submit" data-testid="discuss-summary-submit" onClick={submit}>

@@ -17,7 +17,6 @@ import { showNameEditor } from './name-edit-popup';
 import { BlueBgWhiteTextRoundCornerButton, GroupDispatchCommonPage } from './shared-team-views';
 import './group-dispatch.css';
 
-const GLYPH_EDIT = 0xe67b;
 const WHEEL_STYLE = { '--height': '200px', '--item-height': '40px', '--item-font-size': '17px' } as CSSProperties;
 
 export interface GroupFreedomDispatchPageParams {
@@ -131,7 +130,7 @@ export default function GroupFreedomDispatchPage({ lessonId }: GroupFreedomDispa
         label={groupTypeLabels.freedom()}
         trailing={
           <button type="button" className="gd-icon-button" aria-label={s.UpdateName} onClick={() => void showNameEditor(setName, name, s.UpdateName)}>
-            <KCIcon codePoint={GLYPH_EDIT} color={0xff666666} size={18} />
+            <KCIcon name="edit" color={0xff666666} size={18} />
           </button>
         }
       />

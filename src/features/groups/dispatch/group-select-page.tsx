@@ -16,8 +16,6 @@ import { showNameEditor } from './name-edit-popup';
 import { AddGroupButton, GroupDispatchCommonPage, GroupSubname, OVERVIEW_ROUTE } from './shared-team-views';
 import './group-dispatch.css';
 
-const RADIO_ON = 0xe6b2;
-const RADIO_OFF = 0xe6b1;
 
 export interface GroupSelectPageParams {
   /** The group set whose teams are offered. */
@@ -100,7 +98,7 @@ export default function GroupSelectPage({ groupId, members }: GroupSelectPagePar
                 >
                   <span className="gd-team-name">{t.name ?? ''}</span>
                   <span className="gd-team-count">{`${t.member_count ?? 0}${s.people_num}`}</span>
-                  <KCIcon codePoint={selectedTeam === t ? RADIO_ON : RADIO_OFF} color={selectedTeam === t ? 0xff5096f5 : 0xff979797} size={25} />
+                  <KCIcon name={selectedTeam === t ? 'radio-on' : 'radio-off'} color={selectedTeam === t ? 0xff5096f5 : 0xff979797} size={25} />
                 </button>
               </li>
             ))}

@@ -8,8 +8,6 @@ import './group-dispatch.css';
 /** Longest name a set or a team may take, in characters. */
 export const NAME_MAX_LENGTH = 12;
 
-const GLYPH_CLOSE = 0xe669;
-const GLYPH_CLEAR = 0xe7c6;
 
 /** The text cut to the longest name (by characters, so a pasted name loses its end). */
 export function clampName(text: string): string {
@@ -43,7 +41,7 @@ export function NameEditPopup({ onDone, name, title }: NameEditPopupProps) {
     <div className="gd-name-popup" role="dialog" aria-label={title} data-testid="name-edit-popup">
       <div className="gd-name-popup-bar" onClick={() => sheet.close()}>
         <button type="button" className="gd-name-popup-close" aria-label={s.cancel} onClick={() => sheet.close()}>
-          <KCIcon codePoint={GLYPH_CLOSE} color={0xff333333} size={18} />
+          <KCIcon name="close" color={0xff333333} size={18} />
         </button>
         <button
           type="button"
@@ -71,7 +69,7 @@ export function NameEditPopup({ onDone, name, title }: NameEditPopupProps) {
             onChange={(e) => setText(clampName(e.target.value))}
           />
           <button type="button" className="gd-name-popup-clear" aria-label={s.Input_Clear} onClick={() => setText('')}>
-            <KCIcon codePoint={GLYPH_CLEAR} color={0xffcccccc} size={16} />
+            <KCIcon name="clear" color={0xffcccccc} size={16} />
           </button>
         </span>
       </div>

@@ -17,9 +17,6 @@ import { RemoteGruopCreateController } from './remote-gruop-create-controller';
 import { BlueBgWhiteTextRoundCornerButton } from './shared-team-views';
 import './group-dispatch.css';
 
-const GLYPH_EDIT = 0xe67b;
-const GLYPH_MINUS = 0xe6c5;
-const GLYPH_PLUS = 0xe6c4;
 
 export interface RemoteGruopCreatePageParams {
   /** The lesson of the remote control; null outside lessons. */
@@ -73,7 +70,7 @@ export default function RemoteGruopCreatePage({ lessonId, teacherAssigned }: Rem
             {st.name}
           </span>
           <button type="button" className="gd-icon-button" aria-label={s.UpdateName} onClick={() => void showNameEditor((name) => controller.rename(name), st.name, s.UpdateName)}>
-            <KCIcon codePoint={GLYPH_EDIT} color={0xff666666} size={18} />
+            <KCIcon name="edit" color={0xff666666} size={18} />
           </button>
         </div>
         <div className="gd-sizing">
@@ -87,7 +84,7 @@ export default function RemoteGruopCreatePage({ lessonId, teacherAssigned }: Rem
           <p className="gd-sizing-tip">{st.groupingType === 1 ? s.inputTeamMemberNum(members) : s.inputTeamNum(members)}</p>
           <div className="gd-number-row">
             <button type="button" className="gd-border-box" aria-label="-" data-testid="count-minus" onClick={() => controller.minus()}>
-              <KCIcon codePoint={GLYPH_MINUS} color={0xff333333} size={18} />
+              <KCIcon name="minus" color={0xff333333} size={18} />
             </button>
             <span className="gd-border-box gd-border-box-wide">
               <input
@@ -100,7 +97,7 @@ export default function RemoteGruopCreatePage({ lessonId, teacherAssigned }: Rem
               />
             </span>
             <button type="button" className="gd-border-box" aria-label="+" data-testid="count-plus" onClick={() => controller.plus()}>
-              <KCIcon codePoint={GLYPH_PLUS} color={0xff333333} size={18} />
+              <KCIcon name="plus" color={0xff333333} size={18} />
             </button>
           </div>
           {controller.isInputError ? (

@@ -12,12 +12,6 @@ import './group-dispatch.css';
 
 export const OVERVIEW_ROUTE = '/remotor/group/overview';
 
-const GLYPH_MANAGE = 0xe683;
-const GLYPH_ARROW_RIGHT = 0xe661;
-const GLYPH_ARROW_DOWN = 0xe60c;
-const GLYPH_ARROW_UP = 0xe610;
-const GLYPH_CHECK_ON = 0xe67c;
-const GLYPH_CHECK_OFF = 0xe67d;
 const AVATAR_PLACEHOLDER = 'assets/images/placeholder_avatar.png';
 
 export interface GroupDispatchCommonPageProps {
@@ -50,7 +44,7 @@ export function GroupManageBar({ onTap }: { onTap: () => void }) {
   const s = useS();
   return (
     <button type="button" className="gd-bottom-bar gd-manage-bar" data-testid="group-manage-bar" onClick={onTap}>
-      <KCIcon codePoint={GLYPH_MANAGE} color={0xff333333} size={18} />
+      <KCIcon name="settings" color={0xff333333} size={18} />
       <span>{s.manage}</span>
     </button>
   );
@@ -162,7 +156,7 @@ export function GroupNameRow({ name, subtitle, collapsed, onTap }: GroupNameRowP
     <button type="button" className="gd-name-row" aria-expanded={!collapsed} data-testid="group-name-row" onClick={onTap}>
       <GroupName text={name} />
       <GroupSubname text={subtitle} />
-      <KCIcon codePoint={collapsed ? GLYPH_ARROW_DOWN : GLYPH_ARROW_UP} color={0xff999999} size={12} />
+      <KCIcon name={collapsed ? 'arrow-down' : 'arrow-up'} color={0xff999999} size={12} />
     </button>
   );
 }
@@ -185,7 +179,7 @@ function Avatar({ url, tappable }: { url: string | null; tappable: boolean }) {
 export function StudentRow({ name, selected, avatar, check, onTap }: StudentRowProps) {
   const content = (
     <>
-      {check ? <KCIcon codePoint={selected ? GLYPH_CHECK_ON : GLYPH_CHECK_OFF} color={selected ? 0xff5096f5 : 0xffcccccc} size={20} /> : null}
+      {check ? <KCIcon name={selected ? 'checkbox-on' : 'checkbox-off'} color={selected ? 0xff5096f5 : 0xffcccccc} size={20} /> : null}
       <Avatar url={avatar} tappable={onTap !== undefined} />
       <span className="gd-student-name">{name ?? ''}</span>
     </>
@@ -229,7 +223,7 @@ export function GroupTeamsView({ data, random, freedom, teacher }: GroupTeamsVie
             <button type="button" className="gd-team-row" data-testid="team-row" onClick={() => openTeam(t.id)}>
               <span className="gd-team-name">{t.name ?? ''}</span>
               <span className="gd-team-count">{t.member_count ?? 0}</span>
-              <KCIcon codePoint={GLYPH_ARROW_RIGHT} color={0xff999999} size={14} />
+              <KCIcon name="arrow-right" color={0xff999999} size={14} />
             </button>
           </li>
         ))}

@@ -12,7 +12,6 @@ import './student-groups.css';
 
 /** A joined card shows at most this many member pictures. */
 export const MAX_CARD_AVATARS = 15;
-const GLYPH_ARROW_RIGHT = 0xe661;
 
 export interface ItemGroupStudentListProps {
   groupName: string | null;
@@ -34,7 +33,7 @@ export function ItemGroupStudentList({ groupName, createTimeText, groupType, tea
             {s.Receiver_DeadLine_Time(DataUtil.getDateTimeWeekHM(deadline))}
           </span>
         </span>
-        <KCIcon codePoint={GLYPH_ARROW_RIGHT} color={0xffffffff} size={16} />
+        <KCIcon name="arrow-right" color={0xffffffff} size={16} />
       </span>
     );
   }

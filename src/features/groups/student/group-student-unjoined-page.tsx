@@ -8,7 +8,6 @@ import { GroupStudentUnjoinedController } from './group-student-unjoined-control
 import { CenteredSpinner, StudentGroupFrame } from './student-group-views';
 import './student-groups.css';
 
-const GLYPH_GROUP = 0xe6b0;
 
 export interface GroupStudentUnjoinedPageParams {
   /** The set in which the student is in no team. */
@@ -31,7 +30,7 @@ export default function GroupStudentUnjoinedPage({ groupId }: GroupStudentUnjoin
         <CenteredSpinner />
       ) : (
         <div className="sg-unjoined" data-testid="group-unjoined">
-          <KCIcon codePoint={GLYPH_GROUP} color={0xff639ef4} size={48} />
+          <KCIcon name="group" color={0xff639ef4} size={48} />
           <span className="sg-unjoined-hint">{s.join_group_by_you_hint}</span>
           <span className="sg-unjoined-name">{group.group_name ?? ''}</span>
           <span className="sg-unjoined-time">{DateUtil.getDateStrByMs((group.create_time ?? 0) * 1000, { format: DateFormat.YEAR_MONTH_DAY_HOUR_MINUTE })}</span>

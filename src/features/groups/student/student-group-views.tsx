@@ -15,9 +15,6 @@ import type { TeamDetailController } from './team-controllers';
 import './student-groups.css';
 
 export const LESSON_ROUTE = '/receiverClassPage';
-const GLYPH_CLOSE = 0xe680;
-const GLYPH_SETTINGS = 0xe683;
-const GLYPH_CLEAR = 0xe669;
 
 export interface StudentGroupFrameProps {
   title: string;
@@ -70,7 +67,7 @@ export function SettingBar({ onTap }: { onTap: () => void }) {
   const s = useS();
   return (
     <button type="button" className="sg-setting-bar" data-testid="team-setting-bar" onClick={onTap}>
-      <KCIcon codePoint={GLYPH_SETTINGS} color={0xff000000} size={22} />
+      <KCIcon name="settings" color={0xff000000} size={22} />
       <span>{s.setting}</span>
     </button>
   );
@@ -99,7 +96,7 @@ function RenameSheet({ controller }: { controller: TeamDetailController }) {
     >
       <div className="sg-rename-top">
         <button type="button" className="sg-rename-close" aria-label={s.cancel} onClick={() => sheet.close()}>
-          <KCIcon codePoint={GLYPH_CLOSE} color={0xff000000} size={22} />
+          <KCIcon name="close" color={0xff000000} size={22} />
         </button>
         <button type="button" className="sg-rename-done" data-testid="team-rename-done" onClick={done}>
           {s.done}
@@ -124,7 +121,7 @@ function RenameSheet({ controller }: { controller: TeamDetailController }) {
         />
         {st.renameText ? (
           <button type="button" className="sg-rename-clear" aria-label={s.Input_Clear} onClick={() => controller.setRenameText('')}>
-            <KCIcon codePoint={GLYPH_CLEAR} color={0xffcccccc} size={16} />
+            <KCIcon name="close" color={0xffcccccc} size={16} />
           </button>
         ) : null}
       </div>

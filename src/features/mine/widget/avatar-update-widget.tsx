@@ -52,12 +52,12 @@ export function AvatarUpdateWidget({ isEditable, initialUrl, size = 80, onAvatar
       (modal) => (
         <div className="mine-avatar-sheet" data-testid="avatar-sheet">
           <button type="button" className="mine-avatar-sheet-row" data-testid="avatar-album" onClick={() => void controller.tapAlbum()}>
-            <KCIcon codePoint={0xe7e3} color={0xff5096f5} size={18} />
+            <KCIcon name="edit" color={0xff5096f5} size={18} />
             <span>{s.Phone_Photo}</span>
           </button>
           <div className="mine-avatar-sheet-divider" />
           <button type="button" className="mine-avatar-sheet-row" data-testid="avatar-camera" onClick={() => void controller.tapCamera()}>
-            <KCIcon codePoint={0xe7e3} color={0xff5096f5} size={18} />
+            <KCIcon name="edit" color={0xff5096f5} size={18} />
             <span>{s.Phone_Camera}</span>
           </button>
           <div className="mine-avatar-sheet-divider mine-avatar-sheet-divider--thick" />
@@ -82,7 +82,7 @@ export function AvatarUpdateWidget({ isEditable, initialUrl, size = 80, onAvatar
         )}
       </span>
       <span className="mine-avatar-badge">
-        <KCIcon codePoint={0xe7e3} color={0xffffffff} size={12} />
+        <KCIcon name="edit" color={0xffffffff} size={12} />
       </span>
     </button>
   );
