@@ -42,7 +42,7 @@ import { tabFrameServices } from '#core/tab-frame-services';
 import { hintStatus } from '#core/third-pane';
 import { CourseRefreshEvent, DonTaiRedPointEvent, HomePagePullToRefreshEvent, MsgRedPointEvent, NeedToTopEvent, ShowDrawerEvent, UpdateUserInfoEvent } from '#core/tab-frame-events';
 import { NARROW_PAGES, NARROW_TITLES, pageOfTitle, parseTabConfig, TabTitle, theTabList, WIDE_PAGES, WIDE_TITLES, type TabPage } from './tab-titles';
-import { profileUser } from '#features/mine';
+import { profileUser } from '#api/models/profile/user-info-detail';
 import { lessonsInProgress } from '#api/home';
 import { myStorePageAddress, userInfoCacheFirst } from '#api/user-info';
 import { colors } from '#base/colors';

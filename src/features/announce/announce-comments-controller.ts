@@ -8,16 +8,8 @@ import { ToastUtil } from '#ui/toast-util';
 import { MVStrings } from '#util/mv-strings';
 import { showCenterToast } from '#util/toast';
 import type { UploadPicModel } from '#upload/upload-pic-model';
-import {
-  applyLike,
-  type CommentListModal,
-  likeStatus,
-  SERVICE_MESSAGE_CODES,
-  UpdateDiscussDetailCommentListEvent,
-  UpdateDiscussListEvent,
-  type CommentResults,
-  withThreadCounts,
-} from '#features/discussion';
+import { applyLike, likeStatus, SERVICE_MESSAGE_CODES, UpdateDiscussDetailCommentListEvent, UpdateDiscussListEvent, withThreadCounts } from '#features/discussion';
+import { type CommentListModal, type CommentResults } from '#api/models/discussion/comment-models';
 import { cachedCommentPage, commentPage, commentPagePath, deleteComment, dropStoredPage, likeComment, postCommentRecord, replyToCommentRecord } from '#api/discussion';
 import { settle } from '#api/net';
 

@@ -11,7 +11,7 @@ import { HttpTransportError, type HttpRequest } from '#platform/http/http';
 import { KivoToast } from '#ui/kivo-toast';
 import { MessageToast } from '#ui/message-toast';
 import { installKitRender } from '#ui/test-utils';
-import { Univerist } from '#features/home';
+import { Univerist } from '#api/models/home/user-univerist-bean';
 import { ArchiveController } from './archive-controller';
 import { MY_ARCHIVE_COURSES_PATH } from '#api/archive';
 import { ArchiveLearnCourseController, ArchiveTeachCourseController, classroomIds } from './archive-tab-controller';

@@ -10,7 +10,7 @@ import { HttpTransportError, type HttpRequest } from '#platform/http/http';
 import { KivoToast } from '#ui/kivo-toast';
 import { MessageToast } from '#ui/message-toast';
 import { installKitRender } from '#ui/test-utils';
-import { UNIVERSITY_PATH } from '#features/home';
+import { UNIVERSITY_PATH } from '#api/home';
 import { ArchiveListController } from './archive-list-controller';
 import { ARCHIVE_COURSE_PATH, PENDING_ARCHIVE_PATH } from '#api/archive';
 import type { CourseEntry, RowEntry } from './archive-list-rows';

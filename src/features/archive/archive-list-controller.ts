@@ -5,7 +5,7 @@ import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { KivoToast } from '#ui/kivo-toast';
 import { MessageToast } from '#ui/message-toast';
-import type { Univerist } from '#features/home';
+import type { Univerist } from '#api/models/home/user-univerist-bean';
 import { NewestRequest, fixedUniversities, requestUserUniversities } from './archive-controller';
 import { dealData, filterTitle, getMonthNumberMap, groupSelected, selectRows, type ArchiveListEntry, type CourseEntry, type RowEntry } from './archive-list-rows';
 import { CancelArchiveCourseEvent } from './events';

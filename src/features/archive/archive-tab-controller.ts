@@ -5,7 +5,7 @@ import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { KivoToast } from '#ui/kivo-toast';
 import { MessageToast } from '#ui/message-toast';
-import type { Univerist } from '#features/home';
+import type { Univerist } from '#api/models/home/user-univerist-bean';
 import { ArchiveSearchEvent, CancelArchiveCourseEvent, RefreshArchiveEvent, SelectUniverstyEvent } from './events';
 import { cancelArchiveClassrooms } from '#api/archive';
 import { settle } from '#api/net';

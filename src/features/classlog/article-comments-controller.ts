@@ -6,15 +6,8 @@ import { LoadingPage } from '#ui/loading-page';
 import { ToastUtil } from '#ui/toast-util';
 import { showCenterToast } from '#util/toast';
 import type { UploadPicModel } from '#upload/upload-pic-model';
-import {
-  applyLike,
-  type CommentListModal,
-  SERVICE_MESSAGE_CODES,
-  UpdateArticleDetailCommentListEvent,
-  UpdateDiscussListEvent,
-  type CommentResults,
-  withThreadCounts,
-} from '#features/discussion';
+import { applyLike, SERVICE_MESSAGE_CODES, UpdateArticleDetailCommentListEvent, UpdateDiscussListEvent, withThreadCounts } from '#features/discussion';
+import { type CommentListModal, type CommentResults } from '#api/models/discussion/comment-models';
 import { cachedCommentPage, commentPage, commentPagePath, deleteComment, dropStoredPage, likeComment, postComment, replyToCommentRecord } from '#api/discussion';
 import { settle } from '#api/net';
 

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { App } from '#core/app';
 import { installFakePlatform } from '#platform/fake';
 import { clearBody, frames, installKitRender, loadTexts } from '#ui/test-utils';
-import { CommentResults } from '#features/discussion';
+import { CommentResults } from '#api/models/discussion/comment-models';
 import { CommentListViewWidget, type CommentListViewWidgetProps } from './comment-listview-widget';
 
 const reply = (id: number, extra: Record<string, unknown> = {}) => ({ id, comment: 1, content: `r${id}`, reply_type: 1, user_info: { name: `n${id}` }, ...extra });

@@ -8,17 +8,8 @@ import { NumText } from '#ui/num-text';
 import { BlankType, StatusWidget } from '#ui/status-widget';
 import { NavigatorUtils } from '#util/navigator-utils';
 import type { UploadPicModel } from '#upload/upload-pic-model';
-import {
-  addresseeName,
-  commentTimeText,
-  CommentWidget,
-  displayName,
-  ItemComment,
-  showReplyDialog,
-  usePlaceholderPadding,
-  type CommentResults,
-  type Replys,
-} from '#features/discussion';
+import { addresseeName, commentTimeText, CommentWidget, displayName, ItemComment, showReplyDialog, usePlaceholderPadding } from '#features/discussion';
+import { type CommentResults, type Replys } from '#api/models/discussion/comment-models';
 import { initFileData } from './file-data';
 
 /** Replies shown under each comment; the whole thread is on its detail page. */

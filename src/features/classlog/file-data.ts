@@ -1,4 +1,5 @@
-import { FileModel, type FileInfoModel } from '#features/discussion';
+import { FileModel } from '#features/discussion';
+import { type FileInfoModel } from '#api/models/discussion/comment-models';
 
 /** Attachment records as the shared attachment list shows them; none without a list. */
 export function initFileData(list: readonly FileInfoModel[] | null | undefined): FileModel[] | null {

@@ -1,4 +1,3 @@
-// What other areas take from the class log: the course records and the batch-release chapters.
-export { CourseInfoModal } from '#api/models/classlog/course-info-modal';
+// What other areas take from the class log: its web page event and the batch-release chapters.
 export { RefreshWebviewEvent } from './events';
 export { LotChapterBean, initChapterData } from '#api/models/classlog/lot-bean';

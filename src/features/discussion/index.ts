@@ -1,7 +1,7 @@
 // The shared pieces of every comment thread: reply models and events, cells, rows,
 // picture grids, attachment lists and the reply sheets.
 import './discussion.css';
-export { FileInfoModel, Replys, CommentResults, CommentListModal, ReplyListResults } from '#api/models/discussion/comment-models';
+export { ReplyListResults } from '#api/models/discussion/comment-models';
 export { withThreadCounts, UpdateDiscussDetailCommentListEvent, UpdatePlayerDetailCommentListEvent, UpdateArticleDetailCommentListEvent, UpdateDiscussListEvent } from './comment-events';
 export { CommentDetailController } from './comment-detail-controller';
 export { ListViewCommentWidget } from './list-view-comment-widget';

@@ -1,2 +1,2 @@
-// What other areas take from the library: the exam and file listings' replies.
-export { ExamsDataBean, FileDataBean } from '#api/models/library/library-models';
+// Other areas take nothing from the library: its listings' replies are in #api/models/library.
+export {};

@@ -1,3 +1,2 @@
-// What other areas take from the location check-in: the set-up check and the session replies.
-export { LocationCheckinMobileSetupVerifyBean } from '#api/models/location/location-setup-models';
-export { LocationCheckinSessionData } from '#api/models/location/location-checkin-session-bean';
+// Other areas take nothing from the location check-in: its replies are in #api/models/location.
+export {};

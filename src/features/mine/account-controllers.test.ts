@@ -12,7 +12,7 @@ import { FakeSliderCaptcha } from '#platform/captcha/fake';
 import { installSliderCaptcha } from '#platform/captcha';
 import { installKitRender } from '#ui/test-utils';
 import { findPasswordState } from '#features/login';
-import { TencentMeetBindBean } from '#features/lesson';
+import { TencentMeetBindBean } from '#api/models/lesson/tencent-meet-bind-bean';
 import { CountdownTimeEvent, RefreshSecuritySetEvent } from './events/mine-events';
 import { meetingRow, SecuritySetController, type SecuritySetView } from './security-set-controller';
 import { BIND_STATUS_PATH, SET_PASSWORD_PATH } from '#api/profile';

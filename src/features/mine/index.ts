@@ -1,2 +1,2 @@
-// What other areas take from the my page: the profile user of a detail reply.
-export { profileUser } from '#api/models/profile/user-info-detail';
+// Other areas take nothing from the my page: the profile models are in #api/models/profile.
+export {};

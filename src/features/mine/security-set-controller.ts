@@ -5,7 +5,7 @@ import type { S } from '#i18n/s';
 import { settle } from '#api/net';
 import { bindStatus, meetingBinding } from '#api/profile';
 import { findPasswordState } from '#features/login';
-import { TencentMeetBindBean } from '#features/lesson';
+import { TencentMeetBindBean } from '#api/models/lesson/tencent-meet-bind-bean';
 import { RefreshSecuritySetEvent } from './events/mine-events';
 import { minePageView } from './mine-analytics';
 import { reloadSignedInProfile } from './profile-reload';

@@ -12,7 +12,7 @@ import { ClickUtil } from '#ui/click-util';
 import { connectedFlag } from '#ui/network-state';
 import { ToastUtil } from '#ui/toast-util';
 import { floatingPlayerLeaf } from '#util/session-util';
-import { CourseInfoModal } from '#features/classlog';
+import { CourseInfoModal } from '#api/models/classlog/course-info-modal';
 import { disablePip, enablePip, MVPlayerController, MVSubtitleChoice, MVVideoAsset, MVVideoDefinition, type EnablePipEvent } from '#features/player';
 import { playUrl, subtitles, videoDrag, watchProgress, watermark } from '#api/playback';
 import { settle } from '#api/net';

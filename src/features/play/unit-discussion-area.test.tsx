@@ -5,7 +5,7 @@ import { rootNavigator } from '#core/root-navigator';
 import { S } from '#i18n/s';
 import { installKitRender, loadTexts } from '#ui/test-utils';
 import { NavigatorUtils } from '#util/navigator-utils';
-import { CommentResults } from '#features/discussion';
+import { CommentResults } from '#api/models/discussion/comment-models';
 import { UnitDiscussionArea } from './unit-discussion-area';
 import { UnitDiscussionController, type UnitDiscussionState } from './unit-discussion-controller';
 

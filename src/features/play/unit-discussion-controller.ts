@@ -10,7 +10,8 @@ import { cachedUnitComments, COMMENT_PAGE_SIZE, dropStoredUnitComments, unitComm
 import type { CourseInfoModal } from '#api/models/classlog/course-info-modal';
 import { DataUtil } from '#util/data-util';
 import { UrlUtil } from '#util/url-util';
-import { FileModel, UpdatePlayerDetailCommentListEvent, withThreadCounts, type CommentResults, type FileInfoModel } from '#features/discussion';
+import { FileModel, UpdatePlayerDetailCommentListEvent, withThreadCounts } from '#features/discussion';
+import { type CommentResults, type FileInfoModel } from '#api/models/discussion/comment-models';
 import type { UploadPicModel } from '#upload/upload-pic-model';
 
 export { COMMENT_PAGE_SIZE } from '#api/playback';

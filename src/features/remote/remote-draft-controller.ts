@@ -8,7 +8,8 @@ import { WssUnreadPost } from '#api/messages/teacher-messages';
 import type { WSConnector } from '#api/ws-connector';
 import { settle } from '#api/net';
 import * as teacherLessons from '#api/teacher-lessons';
-import { PagePlayer, type Draft } from '#features/lesson';
+import { PagePlayer } from '#features/lesson';
+import { type Draft } from '#api/models/lesson/receiver-draft-list-bean';
 import { OpenCastScreenEvent } from './remote-events';
 import { teacherSide } from '#core/teacher-side-values';
 

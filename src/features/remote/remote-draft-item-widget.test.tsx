@@ -8,7 +8,7 @@ import { NavigatorView, pageRoute } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { installFakePlatform } from '#platform/fake';
-import { Draft } from '#features/lesson';
+import { Draft } from '#api/models/lesson/receiver-draft-list-bean';
 import type { RemoteDraftController } from './remote-draft-controller';
 import { RemoteDraftItemWidget, theDuration } from './remote-draft-item-widget';
 import { OpenCastScreenEvent } from './remote-events';

@@ -3,7 +3,7 @@ import type { EventBus } from '#core/event-bus';
 import { WssCloseMaskOp, WssExtenttimeOp, WssProblemFinishedOp, WssProbleminfoOp, WssSendsproblemOp, WssSproblemshownOp } from '#api/messages';
 import type { Qembra } from '#api/qembra';
 import type { WSConnector } from '#api/ws-connector';
-import type { V3SubjectiveBean, SubjectiveItem } from '#features/lesson';
+import type { V3SubjectiveBean, Item as SubjectiveItem } from '#api/models/lesson/v3-subjective-bean';
 import type { GroupSubjectiveBean, ResultItem } from '#api/models/teacher/group-subjective-bean';
 import type { GroupReviewModel } from '#api/models/teacher/group-review-model';
 import type { SubjectiveCountBean } from '#api/models/teacher/subjective-count-bean';

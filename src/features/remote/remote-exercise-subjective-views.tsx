@@ -8,7 +8,7 @@ import { KCIcon } from '#util/kc-icon';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { isBlank } from '#util/text-helpers';
 import { MVImage } from '#ui/mv-image';
-import type { SubjectiveMember, SubjectiveResult } from '#features/lesson';
+import type { Member as SubjectiveMember, Result as SubjectiveResult } from '#api/models/lesson/v3-subjective-bean';
 import { scoreText, type SubjectiveInfo } from './models/subjective-info';
 import { colors } from '#base/colors';
 

@@ -3,7 +3,7 @@ import { LogUtils } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
 import { useSheet } from '#ui/bottom-sheet';
 import { useKeyboardInset } from '#ui/keyboard-inset';
-import { decimalInt } from '#features/lesson';
+import { decimalInt } from '#api/models/lesson/v3-subjective-bean';
 import { settle } from '#api/net';
 import { publishReview } from '#api/teacher-results';
 import { SheetCloseRow } from './remote-subjective-score-popup';

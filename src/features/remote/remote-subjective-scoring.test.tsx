@@ -10,7 +10,7 @@ import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { installFakePlatform } from '#platform/fake';
 import { FakeSocketTransport } from '#platform/socket/fake';
-import { SubjectiveResultInfo } from '#features/lesson';
+import { ResultInfo as SubjectiveResultInfo } from '#api/models/lesson/v3-subjective-bean';
 import { SubjectiveInfo } from './models/subjective-info';
 import RemoteScorePreviewPopup from './remote-score-preview-popup';
 import RemoteSubjectiveScorePopup from './remote-subjective-score-popup';

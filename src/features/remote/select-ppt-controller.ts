@@ -3,7 +3,7 @@ import { ControllerStore } from '#core/controller-store';
 import { settle } from '#api/net';
 import { uploadBase } from '#api/library';
 import { presentationFromCardsCollection, receiveTimeout, setReceiveTimeout } from '#api/teacher-lessons';
-import { FileDataBean, type ExamsDataBean } from '#features/library';
+import { FileDataBean, type ExamsDataBean } from '#api/models/library/library-models';
 
 /** The receive time-out while a presentation is being built from a deck. */
 export const PRESENT_RECEIVE_TIMEOUT_MS = 50000;

@@ -8,7 +8,7 @@ import { KCIcon } from '#util/kc-icon';
 import { showModal } from '#ui/dialogs/modal-host';
 import { MVImage } from '#ui/mv-image';
 import { showModalBottomSheet, type SheetContext } from '#ui/bottom-sheet';
-import type { FileDataBean } from '#features/library';
+import type { FileDataBean } from '#api/models/library/library-models';
 import { SelectPptController } from './select-ppt-controller';
 import { colors } from '#base/colors';
 

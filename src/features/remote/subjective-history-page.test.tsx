@@ -9,7 +9,7 @@ import { teacherSide } from '#core/teacher-side-values';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { installFakePlatform } from '#platform/fake';
-import { SubjectiveResultInfo } from '#features/lesson';
+import { ResultInfo as SubjectiveResultInfo } from '#api/models/lesson/v3-subjective-bean';
 import SubjectiveHistoryPage from './subjective-history-page';
 
 const sheets = vi.hoisted(() => ({ opened: 0 }));

@@ -8,7 +8,7 @@ import { showCenterToast } from '#util/toast';
 import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
 import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation-back-widget';
-import type { SubjectiveResultInfo } from '#features/lesson';
+import type { ResultInfo as SubjectiveResultInfo } from '#api/models/lesson/v3-subjective-bean';
 import { AnswerContent, submitTimeText } from './remote-exercise-subjective-views';
 import { teacherSide, useAddinVersion } from '#core/teacher-side-values';
 import './remote-subjective.css';

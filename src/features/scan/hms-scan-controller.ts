@@ -4,7 +4,7 @@ import type { PageName, PageParams } from '#core/page-registry';
 import type { NativeChannel } from '#platform/channel/channel';
 import { ScanChannelMethod, type QrStreamScanner, type QrStreamScannerFactory } from '#platform/scanner';
 import type { S } from '#i18n/s';
-import { LocationCheckinMobileSetupVerifyBean } from '#features/location';
+import { LocationCheckinMobileSetupVerifyBean } from '#api/models/location/location-setup-models';
 import type { ScanBean } from '#api/models/account/scan-bean';
 import { lessonCheckin } from '#api/lessons';
 import { settle } from '#api/net';

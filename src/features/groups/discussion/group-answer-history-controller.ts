@@ -1,7 +1,7 @@
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
 import { DateFormat, DateUtil } from '#util/date-util';
-import { SubjectiveVideos } from '#features/lesson';
+import { Videos as SubjectiveVideos } from '#api/models/lesson/v3-subjective-bean';
 import { teamAnswers } from '#api/groups';
 import { settle } from '#api/net';
 import type { GroupAnswerHistoryBean, Result } from '#api/models/groups/group-answer-history-bean';

@@ -1,4 +1,4 @@
-import type { SubjectiveItem } from '#features/lesson';
+import type { Item as SubjectiveItem } from '#api/models/lesson/v3-subjective-bean';
 import type { GroupInfo, ResultItem } from '#api/models/teacher/group-subjective-bean';
 
 /** One short answer as the scoring popups need it; scores in hundredths of a point, -1 or null not scored. */
