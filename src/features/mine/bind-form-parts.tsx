@@ -7,11 +7,11 @@ import './mine.css';
 import { colors } from '#base/colors';
 
 /** The page of the phone and e-mail binding: bar, tip strip over the top of the form, the form. */
-export function BindPageFrame({ title, tip, testId, children }: { title: string; tip: string | null; testId: string; children: ReactNode }) {
+export function BindPageFrame({ title, tip, testId, children, ref }: { title: string; tip: string | null; testId: string; children: ReactNode; ref?: Ref<HTMLDivElement> }) {
   const s = useS();
   const navigator = useNavigator();
   return (
-    <div className="mine-bind-page" data-testid={testId}>
+    <div className="mine-bind-page" data-testid={testId} ref={ref}>
       <MVCupertinoNavigationBar
         leading={<NavigationBackWidget onBack={() => navigator.pop()} />}
         networkText={s.NetWorkFail}

@@ -1,13 +1,11 @@
 import { App } from '#core/app';
-import { ControllerStore } from '#core/controller-store';
 import { NetWorkUtils } from '#core/usage-events/net-work-utils';
 import { bindPhone, bindStatus, checkPhone, sendSmsCode, updatePhoneNumber } from '#api/profile';
-import { settle, type NetResult } from '#api/net';
+import { settle } from '#api/net';
 import { StringUtils } from '#util/string-utils';
 import { prepareSliderCaptcha, runSliderCaptcha } from '#features/login';
-import { CountdownTimeEvent, RefreshSecuritySetEvent } from './events/mine-events';
+import { CodeBindController, type CodeBindState, type CodeBindView } from './code-bind-controller';
 import { minePageView } from './mine-analytics';
-import { callFacade } from './facade-call';
 
 export const PHONE_PAGE_NAME = '修改手机号';
 export const WRONG_CODE_MSG = '验证码错误';
@@ -16,33 +14,20 @@ export const PHONE_MAX_LENGTH = 11;
 
 export type PhoneBindError = 'NoneError' | 'BindCodeError' | 'RightPhoneError' | 'SamePhoneError';
 
-export type PhoneTextKey = 'codesended' | 'codesendfailed' | 'bindfailed' | 'modifysuccess' | 'bindsuccess';
-
-export interface PhoneBindState {
+export interface PhoneBindState extends CodeBindState {
   phone: string;
-  code: string;
   phoneEntered: boolean;
   codeEntered: boolean;
   phoneFocused: boolean;
-  codeFocused: boolean;
   tip: PhoneBindError;
   /** The next binding takes the number over from another account. */
   forceMode: boolean;
-  /** A code request (the number check or the sending) or a binding is under way. */
-  codeBusy: boolean;
-  bindBusy: boolean;
 }
 
 /** What the controller asks of the screen. */
-export interface PhoneBindView {
-  text(key: PhoneTextKey): string;
-  toast(text: string): void;
-  networkToast(): void;
+export interface PhoneBindView extends CodeBindView {
   /** The take-over warning; "Continue" runs `onSure`. */
   showSheet(onSure: () => void): void;
-  blurFields(): void;
-  blurCode(): void;
-  close(): void;
 }
 
 /**
@@ -50,28 +35,17 @@ export interface PhoneBindView {
  * check with the take-over sheet, the slider captcha, the SMS code, and the
  * binding or the take-over.
  */
-export class UserModifyPhoneController extends ControllerStore<PhoneBindState> {
-  private view: PhoneBindView | null = null;
-  private started = false;
+export class UserModifyPhoneController extends CodeBindController<PhoneBindState, PhoneBindView> {
   /** The number bound now ("" when none). */
   currentPhone = '';
   ticket: string | null = null;
   randstr: string | null = null;
 
-  constructor(
-    readonly isModify: boolean,
-    private readonly app: App = App.instance,
-  ) {
-    super({ phone: '', code: '', phoneEntered: false, codeEntered: false, phoneFocused: false, codeFocused: false, tip: 'NoneError', forceMode: false, codeBusy: false, bindBusy: false });
+  constructor(isModify: boolean, app: App = App.instance) {
+    super(isModify, app, { phone: '', code: '', phoneEntered: false, codeEntered: false, phoneFocused: false, codeFocused: false, tip: 'NoneError', forceMode: false, codeBusy: false, bindBusy: false });
   }
 
-  attach(view: PhoneBindView): void {
-    this.view = view;
-  }
-
-  start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
+  protected onStart(): void {
     prepareSliderCaptcha();
     minePageView(PHONE_PAGE_NAME, this.app);
     void bindStatus().then((result) =>
@@ -85,6 +59,26 @@ export class UserModifyPhoneController extends ControllerStore<PhoneBindState> {
         () => undefined,
       ),
     );
+  }
+
+  protected get targetFilled(): boolean {
+    return this.getState().phoneEntered;
+  }
+
+  protected get codeFilled(): boolean {
+    return this.getState().codeEntered;
+  }
+
+  protected get tip(): PhoneBindError {
+    return this.getState().tip;
+  }
+
+  protected tipPatch(tip: PhoneBindError): Partial<PhoneBindState> {
+    return { tip };
+  }
+
+  protected codeFilledPatch(filled: boolean): Partial<PhoneBindState> {
+    return { codeEntered: filled };
   }
 
   /** The local test: the rule, then the same number. */
@@ -110,31 +104,17 @@ export class UserModifyPhoneController extends ControllerStore<PhoneBindState> {
     this.checkPhoneLegal(this.getState().phone.trim());
   }
 
-  codeChanged(text: string): void {
-    const st = this.getState();
-    this.set({ code: text, codeEntered: text.length > 0, ...(st.tip === 'BindCodeError' && !text ? { tip: 'NoneError' as const } : {}) });
+  askCode(): Promise<void> {
+    return this.checkPhone();
   }
 
-  codeFocus(gained: boolean): void {
-    if (gained) this.set({ codeFocused: true, tip: 'NoneError' });
-    else this.set({ codeFocused: false });
-  }
-
-  get canAskCode(): boolean {
-    const st = this.getState();
-    return st.phoneEntered && !st.codeBusy;
-  }
-
-  get canBind(): boolean {
-    const st = this.getState();
-    return st.phoneEntered && st.codeEntered;
+  bind(): Promise<void> {
+    return this.requestBindPhone();
   }
 
   /** The countdown button's action: tests, the number check, then the sheet or the captcha. */
-  async checkPhone(): Promise<void> {
-    if (this.getState().codeBusy) return;
-    this.set({ codeBusy: true });
-    try {
+  checkPhone(): Promise<void> {
+    return this.whileAskingCode(async () => {
       if (!(await NetWorkUtils.isConnected())) {
         this.view?.networkToast();
         return;
@@ -151,7 +131,7 @@ export class UserModifyPhoneController extends ControllerStore<PhoneBindState> {
       }
       this.set({ tip: 'NoneError' });
       const bean = await this.facade(checkPhone(st.phone), 'checkPhone');
-      if (!bean || bean.code !== 0 || this.disposed) return;
+      if (!bean || bean.code !== 0) return;
       if (bean.data?.bindType === 1) {
         this.view?.showSheet(() => {
           this.set({ forceMode: true });
@@ -161,9 +141,7 @@ export class UserModifyPhoneController extends ControllerStore<PhoneBindState> {
       }
       this.set({ forceMode: false });
       this.showCaptcha();
-    } finally {
-      this.set({ codeBusy: false });
-    }
+    });
   }
 
   showCaptcha(): void {
@@ -178,43 +156,25 @@ export class UserModifyPhoneController extends ControllerStore<PhoneBindState> {
     });
   }
 
-  async sendCode(): Promise<void> {
-    if (this.disposed || this.getState().codeBusy) return;
-    this.view?.blurFields();
-    this.set({ codeBusy: true });
-    try {
+  sendCode(): Promise<void> {
+    return this.whileAskingCode(async () => {
+      this.view?.blurFields();
       const bean = await this.facade(sendSmsCode(this.getState().phone, this.ticket ?? '', this.randstr ?? ''), 'sendSmsCode');
-      if (!bean || this.disposed) return;
-      if (bean.success === true) {
-        this.app.eventBus.fire(new CountdownTimeEvent());
-        this.view?.toast(this.view.text('codesended'));
-      } else if (bean.msg) {
-        this.view?.toast(bean.msg);
-      } else {
-        this.view?.toast(this.view.text('codesendfailed'));
-      }
-    } finally {
-      this.set({ codeBusy: false });
-    }
+      if (!bean) return;
+      if (bean.success === true) this.codeSent();
+      else this.view?.toast(bean.msg || this.view.text('codesendfailed'));
+    });
   }
 
   /** The active bind button: the take-over in force mode, else the plain binding. */
-  async requestBindPhone(): Promise<void> {
-    if (!this.canBind || this.getState().bindBusy) return;
-    this.view?.blurCode();
+  requestBindPhone(): Promise<void> {
     const { phone, code, forceMode } = this.getState();
-    this.set({ bindBusy: true });
-    try {
-      if (forceMode) await this.requestForceBind(phone, code);
-      else await this.requestBind(phone, code);
-    } finally {
-      this.set({ bindBusy: false });
-    }
+    return this.whileBinding(() => (forceMode ? this.requestForceBind(phone, code) : this.requestBind(phone, code)));
   }
 
   private async requestForceBind(phone: string, code: string): Promise<void> {
     const bean = await this.facade(updatePhoneNumber(phone, code), 'updatePhoneNumber');
-    if (!bean || this.disposed) return;
+    if (!bean) return;
     if (bean.code === 0) this.succeeded();
     else if (bean.code === WRONG_TAKE_OVER_CODE) this.wrongCode();
     else this.refused(bean.msg);
@@ -222,7 +182,7 @@ export class UserModifyPhoneController extends ControllerStore<PhoneBindState> {
 
   private async requestBind(phone: string, code: string): Promise<void> {
     const bean = await this.facade(bindPhone(phone, code), 'bindPhone');
-    if (!bean || this.disposed) return;
+    if (!bean) return;
     if (bean.success === true) this.succeeded();
     else if (bean.msg === WRONG_CODE_MSG) this.wrongCode();
     else this.refused(bean.msg);
@@ -233,24 +193,7 @@ export class UserModifyPhoneController extends ControllerStore<PhoneBindState> {
   }
 
   private refused(msg: string | null): void {
-    if (msg) {
-      this.set({ tip: 'NoneError' });
-      this.view?.toast(msg);
-    } else {
-      this.view?.toast(this.view.text('bindfailed'));
-    }
-  }
-
-  private succeeded(): void {
-    this.view?.toast(this.view.text(this.isModify ? 'modifysuccess' : 'bindsuccess'));
-    this.app.eventBus.fire(new RefreshSecuritySetEvent());
-    this.view?.close();
-  }
-
-  /** A facade call, decoded; a failed exchange shows the network toast. */
-  private facade<T>(call: Promise<NetResult<T | null>>, label: string): Promise<T | null> {
-    return callFacade(call, label, () => {
-      if (!this.disposed) this.view?.networkToast();
-    });
+    if (msg) this.refusedWith(msg);
+    else this.view?.toast(this.view.text('bindfailed'));
   }
 }
