@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fs from 'node:fs';
-import { colorProperty, colors, colorVar, type ColorName } from './colors';
+import { argbToHex, colorProperty, colors, colorVar, type ColorName } from './colors';
 
 /** `#rrggbb` or `rgba(r, g, b, a)` of the sheet as an ARGB number. */
 function parseCss(value: string): number {
@@ -56,5 +56,16 @@ describe('colour table and style sheet', () => {
   ])('names the property of $name', ({ color, prop }) => {
     expect(colorProperty(color)).toBe(prop);
     expect(colorVar(color)).toBe(`var(${prop})`);
+  });
+});
+
+describe('argbToHex', () => {
+  it.each([
+    { name: 'white', argb: 0xffffffff, hex: '#ffffff' },
+    { name: 'black keeps its leading zeros', argb: 0xff000000, hex: '#000000' },
+    { name: 'a blue with a low red byte', argb: 0xff0670a6, hex: '#0670a6' },
+    { name: 'a negative 32-bit value', argb: 0xff5096f5 | 0, hex: '#5096f5' },
+  ])('writes $name', ({ argb, hex }) => {
+    expect(argbToHex(argb)).toBe(hex);
   });
 });

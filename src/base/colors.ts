@@ -149,6 +149,11 @@ export const colors = Object.freeze({
 
 export type ColorName = keyof typeof colors;
 
+/** `#rrggbb` of an opaque ARGB colour, for a value handed on as text (a native bar, a drawing, a component's colour prop). */
+export function argbToHex(argb: number): string {
+  return `#${((argb >>> 0) & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
 /** The custom property of a colour: `textPrimary` → `--qmb-text-primary`. */
 export function colorProperty(name: ColorName): string {
   return `--qmb-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
