@@ -11,7 +11,7 @@ import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
-import { Univerist } from '#api/models/home/user-univerist-bean';
+import { Univerist } from '#api/models/home/user-university-bean';
 import { ArchiveListRows } from '#features/archive/archive-list';
 import { dealData } from '#features/archive/archive-list-rows';
 import { PendingArchiveClassroomBean } from '#api/models/archive/pending-archive-classroom-bean';

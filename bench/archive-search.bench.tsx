@@ -11,7 +11,7 @@ import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
-import { Univerist } from '#api/models/home/user-univerist-bean';
+import { Univerist } from '#api/models/home/user-university-bean';
 import { ArchiveLearnCourse } from '#features/archive/archive-learn-course';
 import { ArchiveSearchEvent } from '#features/archive/events';
 import { MyArchiveCoursesBean } from '#api/models/archive/my-archive-courses-bean';

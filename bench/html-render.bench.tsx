@@ -8,7 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { beforeAll, bench, describe } from 'vitest';
 import { App } from '#core/app';
 import { installFakePlatform } from '#platform/fake';
-import { Html } from '#ui/html';
+import { Html } from '#ui/html/html';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

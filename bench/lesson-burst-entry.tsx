@@ -2,8 +2,8 @@
 // takes a burst of mixed lesson frames, each as its own task as a socket delivers them, once on
 // a fresh lesson and once on a lesson that already holds thousands of strokes and comments.
 // The page is watched for pop-ups and pickers as the app's root watches it.
-import { installKitWheels } from '#ui/kit-wheels';
-import { installModalLayers } from '#ui/modal-layers';
+import { installKitWheels } from '#ui/sheets/kit-wheels';
+import { installModalLayers } from '#ui/overlay/modal-layers';
 import { openLessonPage, startLessonApp, type OpenedLesson } from './lesson-page-mount';
 
 const L = '3001001';

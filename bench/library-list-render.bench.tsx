@@ -10,7 +10,7 @@ import { beforeAll, bench, describe } from 'vitest';
 import { App } from '#core/app';
 import { en } from '#i18n/locale';
 import { S } from '#i18n/s';
-import { CoureWareListView } from '#features/library/coure-ware-list-view';
+import { CoureWareListView } from '#features/library/course-ware-list-view';
 import { ExamsDataBean, listingRows } from '#api/models/library/library-models';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -4,7 +4,7 @@
 import { WssLocationCheckinSignin } from '#api/messages';
 import { FakeMarkerIcons, type TencentMapViewController } from '#platform/map';
 import { LocationSignController } from '#features/location/location-sign-controller';
-import { LocationCheckinSessionData } from '#api/models/location/location-checkin-session-bean';
+import { LocationCheckinSessionData } from '#api/models/location/location-check-in-session-bean';
 
 const map = { moveToLocation: async () => undefined, addCircle: async () => undefined, addMarkers: async () => undefined } as unknown as TencentMapViewController;
 

@@ -17,7 +17,7 @@ import { FakeInternetStatus } from '#platform/socket/reachability';
 import { FakeSocketTransport } from '#platform/socket/fake';
 import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { OperationEvent } from '#api/messages';
-import { ReceiverProcesser } from '#api/receiver-processer';
+import { ReceiverProcesser } from '#api/receiver-processor';
 import { WSConnector } from '#api/ws-connector';
 import ReceiverClassPage from '#features/lesson/receiver-class-page';
 import { PPTCell } from '#features/lesson/ppt-cell';

@@ -18,8 +18,8 @@ import { installFakePlatform } from '#platform/fake';
 import { FakeVideoFactory } from '#platform/video/fake';
 import { teacherSide } from '#core/teacher-side-values';
 import { ReceiverDraftListBean } from '#api/models/lesson/receiver-draft-list-bean';
-import RemoteDraftPage from '#features/remote/remote-draft-page';
-import type { RemoteDraftApi } from '#features/remote/remote-draft-controller';
+import RemoteDraftPage from '#features/remote/activity/draft-page';
+import type { RemoteDraftApi } from '#features/remote/activity/draft-controller';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

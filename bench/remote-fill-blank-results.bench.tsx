@@ -18,7 +18,7 @@ import { S } from '#i18n/s';
 import { installFakePlatform } from '#platform/fake';
 import { Problem } from '#api/presentation-model';
 import { teacherSide } from '#core/teacher-side-values';
-import RemoteExerciseFillBlankPage from '#features/remote/remote-exercise-fill-blank-page';
+import RemoteExerciseFillBlankPage from '#features/remote/results/exercise-fill-blank-page';
 import { QEMBRA } from '#api/services';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

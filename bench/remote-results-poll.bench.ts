@@ -3,7 +3,7 @@
 // decoding or drawing), in the same run; vitest prints the ratio.
 // Run: npx vitest bench --run bench/remote-results-poll.bench.ts
 import { bench, describe } from 'vitest';
-import { RemoteExerciseController, barChartBars } from '#features/remote/remote-exercise-controller';
+import { RemoteExerciseController, barChartBars } from '#features/remote/results/exercise-controller';
 
 const STUDENTS = 300;
 let round = 0;

@@ -17,7 +17,7 @@ import { en } from '#i18n/locale';
 import { S } from '#i18n/s';
 import { installFakePlatform } from '#platform/fake';
 import { teacherSide } from '#core/teacher-side-values';
-import RemoteExerciseSubjectivePage from '#features/remote/remote-exercise-subjective-page';
+import RemoteExerciseSubjectivePage from '#features/remote/subjective/exercise-subjective-page';
 import { QEMBRA } from '#api/services';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -16,8 +16,8 @@ import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
 import { en } from '#i18n/locale';
 import { S } from '#i18n/s';
-import LocationCheckinDetailPage from '#features/remote/location-checkin-detail-page';
-import SignPage from '#features/remote/sign-page';
+import LocationCheckinDetailPage from '#features/remote/sign-in/location-check-in-detail-page';
+import SignPage from '#features/remote/sign-in/sign-page';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

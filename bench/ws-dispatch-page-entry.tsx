@@ -3,7 +3,7 @@
 // bus and once into the open student lesson page with all of its own subscribers, in one run.
 import { App } from '#core/app';
 import { EventBus } from '#core/event-bus';
-import { ReceiverProcesser } from '#api/receiver-processer';
+import { ReceiverProcesser } from '#api/receiver-processor';
 import { openLessonPage, startLessonApp, type OpenedLesson } from './lesson-page-mount';
 
 const L = '3001001';

@@ -2,7 +2,7 @@
 // against plain JSON.parse of the same frames in the same run.
 // Run: node bench/ws-dispatch.mjs
 import { App } from '#core/app';
-import { ReceiverProcesser } from '#api/receiver-processer';
+import { ReceiverProcesser } from '#api/receiver-processor';
 import { installFakePlatform } from '#platform/fake';
 
 const L = '3001001';

@@ -10,7 +10,7 @@ import { net, type NetResult } from './net';
 import { ProblemAnswerBean } from './models/lesson/problem-answer-bean';
 import { ProblemFetchAnswerModel } from './models/lesson/problem-fetch-answer-model';
 import { ReceiverDraftListBean } from './models/lesson/receiver-draft-list-bean';
-import { RedpacketDetailModel } from './models/lesson/redpacket-detail-model';
+import { RedpacketDetailModel } from './models/lesson/red-packet-detail-model';
 import { ReviewStatusListBean } from './models/lesson/review-status-list-bean';
 import { ShareDraftDetailBean } from './models/lesson/share-draft-detail-bean';
 import { SubjectiveFetchAnswerModel } from './models/lesson/subjective-fetch-answer-model';

@@ -1,9 +1,9 @@
 import type { BaseNet, ErrorCallback } from '#base/base-net';
 import { downloadFile, type DownloadOptions } from '#base/file-download';
 import { net, type NetResult } from './net';
-import { CourseInfoAppModal, CourseInfoModal } from './models/classlog/course-info-modal';
-import { LotBean } from './models/classlog/lot-bean';
-import { UserInfoBean } from './models/classlog/userinfo-bean';
+import { CourseInfoAppModal, CourseInfoModal } from './models/classlog/course-info-model';
+import { LotBean } from './models/classlog/batch-release-bean';
+import { UserInfoBean } from './models/classlog/user-info-bean';
 
 /** The user-profile request of the unit article page (GET, no parameters). */
 export const urlUserInfo = '/mobile-app/api/user/profile';

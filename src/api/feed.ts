@@ -1,6 +1,6 @@
 import { serviceAddress } from '#config/constants';
 import type { JsonMap } from '#base/json-readers';
-import { RecievedModel } from '#storage/models/recieved-model';
+import { RecievedModel } from '#storage/models/received-model';
 import { net, type NetResult } from './net';
 
 export const RECEIVED_PATH = '/api/v3/activities/received/';

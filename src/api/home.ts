@@ -1,9 +1,9 @@
 import { serviceAddress } from '#config/constants';
 import { net, type NetResult } from './net';
 import { UserInfoBean, UserStatus } from './models/home/account-status-models';
-import { HoleServiceNoticeBean } from './models/home/hole-service-notice-bean';
+import { HoleServiceNoticeBean } from './models/home/whole-service-notice-bean';
 import { SystemMessageBean } from './models/home/system-message-bean';
-import { UserUniveristBean } from './models/home/user-univerist-bean';
+import { UserUniveristBean } from './models/home/user-university-bean';
 import { VersionUpdate } from './models/home/version-update';
 import { LEARNING_LIST_PATH, TEACHING_LIST_PATH } from '#storage/models/lesson-list-paths';
 import { LearnLessonBean } from '#storage/models/learn-lesson-bean';

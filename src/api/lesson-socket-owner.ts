@@ -1,6 +1,6 @@
 import { serviceAddress } from '#config/constants';
 import { WSConnector, type WSConnectorOptions } from './ws-connector';
-import type { WSMessageProcesser } from './ws-message-processer';
+import type { WSMessageProcesser } from './ws-message-processor';
 import { lessonSocket, setLessonSocket } from './services';
 
 /**

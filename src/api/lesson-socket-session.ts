@@ -1,5 +1,5 @@
 import { print } from '#base/log-utils';
-import { muchCallSameTime, TimeData } from '#util/much-call-same-time';
+import { muchCallSameTime, TimeData } from '#util/call-throttle';
 import type { ConnectorStatus, WSConnector } from './ws-connector';
 
 /** At most one page reconnect per this many ms. */

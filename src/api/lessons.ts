@@ -13,7 +13,7 @@ import { AiTaskInfoBean } from './models/lesson/ai-task-info-bean';
 import { AiTaskReceiveBean } from './models/lesson/ai-task-receive-bean';
 import { FetchUserNotificationBean } from './models/lesson/fetch-user-notification-bean';
 import { LessonBasicInfoBean } from './models/lesson/lesson-basic-info-bean';
-import { LessonCheckinBean } from './models/lesson/lesson-checkin-bean';
+import { LessonCheckinBean } from './models/lesson/lesson-check-in-bean';
 import { LessonQuizStatusBean } from './models/lesson/lesson-quiz-status-bean';
 import { LessonTagBean } from './models/lesson/lesson-tag-bean';
 import { LiveInfoBean } from './models/lesson/live-info-bean';

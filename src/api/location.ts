@@ -1,7 +1,7 @@
 import type { BaseNet, ErrorCallback, SuccessCallback } from '#base/base-net';
 import { numberText, type JsonMap } from '#base/json-readers';
 import { net } from './net';
-import { LocationCheckinExtendBean, LocationCheckinOverviewBean, LocationCheckinSessionBean } from './models/location/location-checkin-session-bean';
+import { LocationCheckinExtendBean, LocationCheckinOverviewBean, LocationCheckinSessionBean } from './models/location/location-check-in-session-bean';
 import {
   LessonConfigBean,
   LocationCheckinMobileSetupDetailBean,

@@ -1,7 +1,7 @@
 import { appSettings } from '#config/settings';
 import type { ErrorCallback, SuccessCallback } from '#base/base-net';
 import { net, type NetResult } from './net';
-import { CourseInfoAppModal, CourseInfoModal } from './models/classlog/course-info-modal';
+import { CourseInfoAppModal, CourseInfoModal } from './models/classlog/course-info-model';
 import { CommentListModal } from './models/discussion/comment-models';
 import { HasDragModel, SourceUrlModel, TrackModal, WatermarkBean } from './models/playback/play-models';
 import { VideoProblemAnswerBean, VideoProblemBean, type ProblemUnitIds } from './models/playback/video-problem-models';

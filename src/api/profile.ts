@@ -5,7 +5,7 @@ import { SendCodeBean } from './models/account/send-code-bean';
 import { UserStatus } from './models/user-status-bean';
 import { CheckPhoneBindBean, EmailReplyBean, MsgSuccessBean, UpdatePhoneBean } from './models/profile/bind-replies';
 import { DeleteAccountBean } from './models/profile/delete-account-bean';
-import { MSG_CHANGE, MSG_CONFIG_PATH, MSG_CONFIG_UPDATE_PATH, MsgSetBean, type MsgItemBean } from './models/profile/msg-set-bean';
+import { MSG_CHANGE, MSG_CONFIG_PATH, MSG_CONFIG_UPDATE_PATH, MsgSetBean, type MsgItemBean } from './models/profile/message-settings-bean';
 import { ProfileStatusBean } from './models/profile/profile-status-bean';
 import { SchoolListBean } from './models/profile/school-list-bean';
 import { UpdateModel } from './models/profile/update-model';

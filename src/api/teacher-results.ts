@@ -7,11 +7,11 @@ import { GroupReviewModel } from './models/teacher/group-review-model';
 import { GroupSubjectiveBean } from './models/teacher/group-subjective-bean';
 import { V3SubjectiveBean } from './models/lesson/v3-subjective-bean';
 import { PPTConfigModel } from './models/teacher/ppt-config-model';
-import { RemoteHupingBean } from './models/teacher/remote-huping-bean';
+import { RemoteHupingBean } from './models/teacher/remote-peer-scoring-bean';
 import { ScoreDetailBean } from './models/teacher/score-detail-bean';
 import { SingleChoiceDetailBean } from './models/teacher/single-choice-detail-bean';
 import { SubjectiveCountBean } from './models/teacher/subjective-count-bean';
-import { V3FillblankBean } from './models/teacher/v3-fillblank-bean';
+import { V3FillblankBean } from './models/teacher/v3-fill-blank-bean';
 import { qembra } from './services';
 
 export const PUBLISH_REVIEW_PATH = '/api/v3/lesson/review/publish-review';

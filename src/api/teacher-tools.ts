@@ -3,7 +3,7 @@ import { net, type NetResult } from './net';
 import { PresentationModel } from './presentation-model';
 import type { Id } from './qembra-request';
 import type { Qembra } from './qembra';
-import { DanmuBean } from './models/teacher/danmu-bean';
+import { DanmuBean } from './models/teacher/bullet-comment-bean';
 import { RedEnvelopePrepare } from './models/teacher/red-envelope-prepare';
 import { RedPacketDetailModel } from './models/teacher/red-packet-detail-model';
 import { UserScoreListBean } from './models/teacher/user-score-list-bean';

@@ -10,7 +10,7 @@ import { NodeSocketTransport } from '#platform/socket/node';
 import { WebSocketTransport } from '#platform/socket/web';
 import type { SocketTransport } from '#platform/socket';
 import { HelloOp, WssSlidenavOp } from './messages';
-import { ReceiverProcesser } from './receiver-processer';
+import { ReceiverProcesser } from './receiver-processor';
 import { WSConnector } from './ws-connector';
 
 let service: { url: string; port: number; close(): Promise<void> };

@@ -5,9 +5,9 @@ import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeSocketTransport, type FakeSocketChannel } from '#platform/socket/fake';
 import { PROBE_TIMEOUT_MS } from '#platform/socket/reachability';
 import { SocketConnectSuccess, WssMessageEvent } from './messages';
-import { ReceiverProcesser } from './receiver-processer';
+import { ReceiverProcesser } from './receiver-processor';
 import { PROBE_RETRY_MAX_MS, RETRY_MS, WSConnector, type ConnectorStatus } from './ws-connector';
-import type { WSMessageProcesser } from './ws-message-processer';
+import type { WSMessageProcesser } from './ws-message-processor';
 
 const URL_ = 'wss://test.qembra.net/wsapp/';
 

@@ -5,9 +5,9 @@ import { MalformedInputs } from '#platform/crash/malformed-inputs';
 import { socketTransport, type SocketChannel, type SocketTransport } from '#platform/socket';
 import { askInTime, connectivityProbe, type ReachabilityProbe } from '#platform/socket/reachability';
 import { teacherSide } from '#core/teacher-side-values';
-import { CloseWordCloudBean, HideDanmu } from './messages/danmu-messages';
+import { CloseWordCloudBean, HideDanmu } from './messages/bullet-comment-messages';
 import { SocketConnectSuccess } from './messages/socket-events';
-import type { WSMessageProcesser } from './ws-message-processer';
+import type { WSMessageProcesser } from './ws-message-processor';
 
 export interface WSConnectorOptions {
   transport?: SocketTransport;

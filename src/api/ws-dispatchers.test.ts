@@ -3,9 +3,9 @@ import { App } from '#core/app';
 import type { EventClass } from '#core/event-bus';
 import { installFakePlatform } from '#platform/fake';
 import * as M from './messages';
-import { ReceiverProcesser, receiverOps } from './receiver-processer';
-import { RemoteControlProcesser, remoteControlOps } from './remote-control-processer';
-import type { WSMessageProcesser } from './ws-message-processer';
+import { ReceiverProcesser, receiverOps } from './receiver-processor';
+import { RemoteControlProcesser, remoteControlOps } from './remote-control-processor';
+import type { WSMessageProcesser } from './ws-message-processor';
 
 beforeEach(() => {
   installFakePlatform();

@@ -1,7 +1,7 @@
 import { Qembra } from '#api/qembra';
 import { qembra, QEMBRA } from '#api/services';
 import { App, type AppProviders } from '#core/app';
-import { DongtaiCache } from '#storage/dongtai-cache';
+import { DongtaiCache } from '#storage/feed-cache';
 import { DONGTAI_CACHE } from '#storage/services';
 import { currentServerRow, serverTable } from '#util/server-table';
 import { MVStrings } from '#util/mv-strings';

@@ -23,7 +23,7 @@ export function composeApp(): void {
 function lazyDialogHost(): DialogHost {
   let show: ((build: Parameters<DialogHost>[0], size: DialogSize) => unknown) | null = null;
   const load = () =>
-    import('#ui/pad-page-dialog').then((m) => {
+    import('#ui/dialogs/pad-page-dialog').then((m) => {
       show = m.showPadDialogPage;
       return m.showPadDialogPage;
     });

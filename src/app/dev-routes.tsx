@@ -3,7 +3,7 @@ import { App } from '#core/app';
 import { open } from '#core/open-page';
 import { debugHandles } from '#core/startup-hooks';
 
-const KitPage = lazy(() => import('#ui/kit-page'));
+const KitPage = lazy(() => import('#ui/kit/kit-page'));
 const PlayerDevPage = lazy(() => import('#features/player/player-dev-page'));
 const DiscussionKitSection = lazy(() => import('#features/discussion/discussion-kit-section'));
 

@@ -1,5 +1,5 @@
 import '#ui/forum-strings';
-import { setKitNavigator } from '#ui/nav';
+import { setKitNavigator } from '#ui/navigation/kit-navigator';
 import { webSession } from '#util/web-session';
 import type { PageNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';

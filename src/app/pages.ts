@@ -1,5 +1,5 @@
 import { lazyPage } from '#core/lazy-page';
-import type { PadThirdEmptyWidgetProps } from '#ui/pad-third-empty-widget';
+import type { PadThirdEmptyWidgetProps } from '#ui/feedback/pad-third-empty-widget';
 import { DevRoutePage, type DevRoutePageProps } from './dev-routes';
 import type { TabChangeListParams } from './tab-frame/tab-change-list';
 
@@ -23,7 +23,7 @@ const START = { startScreen: true };
 export const framePages = {
   TabFrame: lazyPage(() => import('./tab-frame/tab-frame'), START),
   TabChangeList: lazyPage(() => import('./tab-frame/tab-change-list')),
-  PadThirdEmptyWidget: lazyPage(() => import('#ui/pad-third-empty-widget').then((m) => ({ default: m.PadThirdEmptyWidget })), START),
+  PadThirdEmptyWidget: lazyPage(() => import('#ui/feedback/pad-third-empty-widget').then((m) => ({ default: m.PadThirdEmptyWidget })), START),
   // the development pages it shows load on their own
   DevRoutePage,
 };

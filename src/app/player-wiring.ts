@@ -17,7 +17,7 @@ export function installPlayer(): void {
     const ticket = ++latestTexts;
     afterFirstScreen(() => {
       if (ticket !== latestTexts) return;
-      void import('#features/player/p')
+      void import('#features/player/player-texts')
         .then((m) => (ticket === latestTexts ? m.P.load(locale) : undefined))
         .catch(() => undefined);
     });

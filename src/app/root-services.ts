@@ -5,8 +5,8 @@ import { startupHooks } from '#core/startup-hooks';
 import { tabFrameServices } from '#core/tab-frame-services';
 import { RootBridge } from './native-bridge/root-bridge';
 import { afterFirstScreen } from '#core/first-screen';
-import { loadPopupKit } from '#ui/popup-kit';
-import { preloadPopoverBubble } from '#ui/popover-state';
+import { loadPopupKit } from '#ui/overlay/popup-kit';
+import { preloadPopoverBubble } from '#ui/popovers/popover-state';
 import { completeTexts } from '#i18n/s';
 
 /** Push and the social-login service are fetched when first needed, never on the start path. */

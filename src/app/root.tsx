@@ -5,11 +5,11 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { print } from '#base/log-utils';
 import { mvImageConfig } from '#base/mv-image';
-import { backIconConfig } from '#ui/navigation-back-widget';
+import { backIconConfig } from '#ui/navigation/navigation-back-widget';
 import { useS } from '#i18n/use-s';
 import { platform } from '#platform';
 import { MVStrings } from '#util/mv-strings';
-import type { GlyphName } from '#util/glyph-table';
+import type { GlyphName } from '#ui/icons/glyph-table';
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
 import { LocaleSwitchEvent } from '#core/events';
@@ -26,9 +26,9 @@ import { ThirdPaneController } from '#core/third-pane';
 import { installKitNavigator, openDevRouteOfAddress } from './kit-wiring';
 import { afterFirstScreen, afterNextPaint, firstScreenShown, whenPaintedAndIdle } from '#core/first-screen';
 import { firstScreenPages, nextScreenPages, preloadPages } from './prefetch';
-import { closeTopOverlay } from '#ui/overlay';
+import { closeTopOverlay } from '#ui/overlay/overlay';
 import { installKeyboardActivation } from '#ui/keyboard-activation';
-import { installModalLayers } from '#ui/modal-layers';
+import { installModalLayers } from '#ui/overlay/modal-layers';
 import { installTabWrap } from '#core/focus-scope';
 
 /** Default back icon of title bars (icon font code point). */
@@ -86,7 +86,7 @@ function RootWrapper({ children }: { children: ReactNode }) {
     let stop: (() => void) | null = null;
     let gone = false;
     afterFirstScreen(() => {
-      void import('#ui/kit-wheels')
+      void import('#ui/sheets/kit-wheels')
         .then((m) => {
           if (!gone) stop = m.installKitWheels(document);
         })

@@ -22,7 +22,7 @@ import { lessonPages } from '#features/lesson/pages';
 import { discussionPages } from '#features/discussion/pages';
 import { playPages } from '#features/play/pages';
 
-const PlaceholderPage = lazy(() => import('#ui/placeholder-page'));
+const PlaceholderPage = lazy(() => import('#ui/navigation/placeholder-page'));
 
 /** A stand-in for a page that is not built yet; it names the page and the values it was given. */
 export function placeholder(page: string): PageComponent {

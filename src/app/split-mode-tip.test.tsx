@@ -3,7 +3,7 @@ import { fireEvent, screen as view } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { startupHooks } from '#core/startup-hooks';
-import { openOverlayCount } from '#ui/overlay';
+import { openOverlayCount } from '#ui/overlay/overlay';
 import { back, frames, installKitRender, loadTexts } from '#ui/test-utils';
 import { installSplitModeTip } from './split-mode-tip';
 
@@ -11,7 +11,7 @@ beforeAll(async () => {
   installKitRender();
   await loadTexts('en');
   // the tip's dialog module, fetched when first shown
-  await import('#ui/cupertino-dialogs');
+  await import('#ui/dialogs/cupertino-dialogs');
 });
 beforeEach(() => {
   vi.useFakeTimers();

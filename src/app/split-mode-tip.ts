@@ -14,7 +14,7 @@ function isNavigator(context: unknown): context is BuildContext {
  * by itself (the native bridge's size change), and then nothing else closes.
  */
 export async function showSplitModeTip(context: unknown, isEnterScan: boolean): Promise<void> {
-  const { showCupertinoAlert } = await import('#ui/cupertino-dialogs');
+  const { showCupertinoAlert } = await import('#ui/dialogs/cupertino-dialogs');
   const s = S.of();
   const chosen = await showCupertinoAlert(s.scanInSplitModeTips, null, [{ text: s.ok }], 'split-mode-tip', (tip) => {
     App.splitTipContext = tip;

@@ -48,7 +48,7 @@ describe('start-up sequence', () => {
 
   it("loads the player's texts after the app's, so the app's catalogue keeps the locale", async () => {
     await start(fake);
-    const { P } = await import('#features/player/p');
+    const { P } = await import('#features/player/player-texts');
     expect(P.maybeOf()).toBeNull();
     (await import('#core/first-screen')).firstScreenShown();
     const { playerCataloguesLoaded } = await import('#features/player/intl/messages-all');

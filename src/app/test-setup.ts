@@ -1,12 +1,12 @@
 // Unit tests run against the assembled app, as start-up assembles it.
 import { installSqliteService } from '#platform/sqlite';
 import { NodeSqliteService } from '#platform/sqlite/fake';
-import { loadPopupKit } from '#ui/popup-kit';
-import { preloadPopoverBubble } from '#ui/popover-state';
+import { loadPopupKit } from '#ui/overlay/popup-kit';
+import { preloadPopoverBubble } from '#ui/popovers/popover-state';
 import { completeTexts } from '#i18n/s';
 import { configure } from '@testing-library/dom';
 import { setDialogHost } from '#core/open-page';
-import { showPadDialogPage } from '#ui/pad-page-dialog';
+import { showPadDialogPage } from '#ui/dialogs/pad-page-dialog';
 import { composeApp } from './compose';
 
 // SQLite in memory (the browser's IndexedDB and a device's plug-in are not here).

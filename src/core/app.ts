@@ -21,7 +21,7 @@ import { clearStoredSession, sessionHostsOf, sessionInterceptor } from './sessio
 import { EventOperationCenter } from './usage-events/event-operation-center';
 import { UserInfoBean } from './user-info-bean';
 import { appSettings, channelIds } from '#config/settings';
-import { NetWorkUtils } from './usage-events/net-work-utils';
+import { NetWorkUtils } from './usage-events/network-utils';
 import { OwnedPreferences, preferenceOwner } from './owned-preferences';
 import { SessionStore } from './session-store';
 import { ServerSelection } from './server-selection';

@@ -1,8 +1,8 @@
 import { lazyPage } from '#core/lazy-page';
-import type { CameraPageParams } from './camera-page';
-import type { CheckImageDialogParams, ExamCheckImageDialogParams } from './check-image';
-import type { ImageCropPageParams } from './image-crop-pages';
-import type { PhotoViewGalleryScreenParams } from './photo-view-gallery-screen';
+import type { CameraPageParams } from './camera/camera-page';
+import type { CheckImageDialogParams, ExamCheckImageDialogParams } from './media/check-image';
+import type { ImageCropPageParams } from './camera/image-crop-pages';
+import type { PhotoViewGalleryScreenParams } from './media/photo-view-gallery-screen';
 
 // The pages of this area that others open by name, with the values each is built with.
 declare module '#core/page-registry' {
@@ -24,10 +24,10 @@ declare module '#core/page-registry' {
 
 /** The pages of this area, each loaded on first use. */
 export const kitPages = {
-  ExamCheckImageDialog: lazyPage(() => import('./check-image').then((m) => ({ default: m.ExamCheckImageDialog }))),
-  CheckImageDialog: lazyPage(() => import('./check-image')),
-  PhotoViewGalleryScreen: lazyPage(() => import('./photo-view-gallery-screen')),
-  CameraPage: lazyPage(() => import('./camera-page')),
-  ImageCropPage: lazyPage(() => import('./image-crop-pages')),
-  CommonImageCropPage: lazyPage(() => import('./image-crop-pages').then((m) => ({ default: m.CommonImageCropPage }))),
+  ExamCheckImageDialog: lazyPage(() => import('./media/check-image').then((m) => ({ default: m.ExamCheckImageDialog }))),
+  CheckImageDialog: lazyPage(() => import('./media/check-image')),
+  PhotoViewGalleryScreen: lazyPage(() => import('./media/photo-view-gallery-screen')),
+  CameraPage: lazyPage(() => import('./camera/camera-page')),
+  ImageCropPage: lazyPage(() => import('./camera/image-crop-pages')),
+  CommonImageCropPage: lazyPage(() => import('./camera/image-crop-pages').then((m) => ({ default: m.CommonImageCropPage }))),
 };

@@ -3,8 +3,8 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { vi } from 'vitest';
 import { S } from '#i18n/s';
-import { closeTopOverlay } from './overlay';
-import { setOverlayRenderer, type OverlayRenderer } from './overlay-render';
+import { closeTopOverlay } from './overlay/overlay';
+import { setOverlayRenderer, type OverlayRenderer } from './overlay/overlay-render';
 import { en, zhCN } from '#i18n/locale';
 
 let installed = false;

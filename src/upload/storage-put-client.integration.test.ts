@@ -14,7 +14,7 @@ import { DEMO_ACCOUNTS } from '../../local-service/demo-data.mjs';
 // @ts-expect-error plain JS module of the local service
 import { STORAGE_DOWNLOAD_HOSTS, STORAGE_UPLOAD_HOST } from '../../local-service/routes/object-store.mjs';
 import { fetchUploadToken, StoragePutClient, uploadPictures } from './storage-put-client';
-import { UploadPicModel } from './upload-pic-model';
+import { UploadPicModel } from './upload-picture-model';
 
 let service: { url: string; close(): Promise<void> };
 let files: MemoryTempFiles;

@@ -5,7 +5,7 @@ import { appSettings } from '#config/settings';
 import { App } from '#core/app';
 import { tempFiles } from '#platform/temp-files';
 import { DataUtil } from '#util/data-util';
-import type { UploadPicModel } from './upload-pic-model';
+import type { UploadPicModel } from './upload-picture-model';
 import { UploadToken } from './upload-token';
 
 /** Where the upload token of the second cloud storage comes from. */

@@ -7,7 +7,7 @@ import { CACHE_INDEX_KEY } from '#base/response-cache';
 import { AliossConfigBean } from './alioss-config-bean';
 import { AliossSignConfigBean } from './alioss-sign-config-bean';
 import { UploadImage } from './upload-image';
-import { UploadPicModel } from './upload-pic-model';
+import { UploadPicModel } from './upload-picture-model';
 import { UploadToken } from './upload-token';
 
 const CREDENTIALS = { AccessKeyId: 'LTAI-demo', AccessKeySecret: 'very-secret', SecurityToken: 'STS.token', Expiration: '2026-12-16T10:45:45Z', BucketName: 'qembra', UploadDir: 'exam/' };

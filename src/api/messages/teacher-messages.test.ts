@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CloseWordCloudBean, CreateDanmu, HideDanmu } from './danmu-messages';
+import { CloseWordCloudBean, CreateDanmu, HideDanmu } from './bullet-comment-messages';
 import { AddinNewsBean, DetectLessonBean } from './teacher-messages';
 
 describe('the remote control\'s probe and add-in notice', () => {

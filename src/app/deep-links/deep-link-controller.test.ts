@@ -5,7 +5,7 @@ import { S } from '#i18n/s';
 import { zhCN } from '#i18n/locale';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { HttpTransportError, type HttpRequest } from '#platform/http/http';
-import { KivoToast } from '#ui/kivo-toast';
+import { KivoToast } from '#ui/feedback/circle-toast';
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
 import { H5ToAppParams } from '#core/events';
@@ -18,7 +18,7 @@ import { DeepLinkController, getServerName } from './deep-link-controller';
 import { startTabFrameLinks, tabFrameLinks } from './index';
 
 const dialogs = vi.hoisted(() => [] as { title: string; content: string; ok: () => void }[]);
-vi.mock('#ui/show-alert-dialog', () => ({
+vi.mock('#ui/dialogs/show-alert-dialog', () => ({
   showAlertDialog: vi.fn(
     (_c: unknown, title: string, content: string, _l: string, _r: string, callback: () => void, options?: { callbackRightContext?: (d: { close(): void }) => void }) => {
       dialogs.push({
@@ -33,7 +33,7 @@ vi.mock('#ui/show-alert-dialog', () => ({
     },
   ),
 }));
-vi.mock('#ui/kivo-toast', () => ({ KivoToast: { showCircleToast: vi.fn(async () => undefined) } }));
+vi.mock('#ui/feedback/circle-toast', () => ({ KivoToast: { showCircleToast: vi.fn(async () => undefined) } }));
 
 let fake: FakePlatform;
 let controller: DeepLinkController;

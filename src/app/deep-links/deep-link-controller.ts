@@ -2,8 +2,8 @@ import { ControllerStore } from '#core/controller-store';
 import { LogUtils } from '#base/log-utils';
 import { saveData } from '#base/preferences';
 import { S } from '#i18n/s';
-import { KivoToast } from '#ui/kivo-toast';
-import type { showAlertDialog as ShowAlertDialog } from '#ui/show-alert-dialog';
+import { KivoToast } from '#ui/feedback/circle-toast';
+import type { showAlertDialog as ShowAlertDialog } from '#ui/dialogs/show-alert-dialog';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { linkServer } from '#util/app-links';
 import { logout } from '#util/session-util';
@@ -18,7 +18,7 @@ import type { JoinClassroomBean, JoinLessonBean } from '#api/models/join-beans';
 import { settle } from '#api/net';
 
 /** The alert dialog (and the dialog library under it) loads when a link first needs it, not with the app's start. */
-const showAlertDialog: typeof ShowAlertDialog = async (...args) => (await import('#ui/show-alert-dialog')).showAlertDialog(...args);
+const showAlertDialog: typeof ShowAlertDialog = async (...args) => (await import('#ui/dialogs/show-alert-dialog')).showAlertDialog(...args);
 
 /** Entry source of a lesson page opened by the main tab frame. */
 export const TAB_FRAME_SOURCE = 46;

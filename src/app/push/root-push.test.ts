@@ -12,7 +12,7 @@ import { channelIds } from '#config/settings';
 import { FORWARDED_PUSH_DELAY_MS, RootPush } from './root-push';
 
 const dialogs = vi.hoisted(() => [] as { title: string; left: string; right: string; allow: () => void }[]);
-vi.mock('#ui/show-alert-dialog', () => ({
+vi.mock('#ui/dialogs/show-alert-dialog', () => ({
   showAlertDialog: vi.fn(
     (_c: unknown, title: string, _content: string, left: string, right: string, callback: () => void, options?: { callbackRightContext?: (d: { close(): void }) => void }) => {
       dialogs.push({

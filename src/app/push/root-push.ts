@@ -5,7 +5,7 @@ import { S } from '#i18n/s';
 import { platform } from '#platform';
 import { pushService } from '#platform/push';
 import type { PushPayload, PushService } from '#platform/push/push';
-import { showAlertDialog } from '#ui/show-alert-dialog';
+import { showAlertDialog } from '#ui/dialogs/show-alert-dialog';
 import { App } from '#core/app';
 import { appSettings, channelIds } from '#config/settings';
 import { JpushAndroidModel } from './jpush-android-model';

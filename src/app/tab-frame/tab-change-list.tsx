@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { saveData } from '#base/preferences';
 import type { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
-import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { useNavigator } from '#core/navigator-view';
 import { useControllerState } from '#core/controller-store';
 import { isPinned, TabChangeListController } from './tab-change-model';

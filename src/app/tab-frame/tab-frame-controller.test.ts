@@ -6,7 +6,7 @@ import { en } from '#i18n/locale';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
-import { EmptyType } from '#ui/pad-third-empty-widget';
+import { EmptyType } from '#ui/feedback/pad-third-empty-widget';
 import { installKitRender } from '#ui/test-utils';
 import { SelectModel } from '#core/select-model';
 import { App } from '#core/app';

@@ -2,7 +2,7 @@ import { Popup } from 'antd-mobile';
 import { Suspense, useEffect, useRef } from 'react';
 import { pages } from '#core/page-registry';
 import { useS } from '#i18n/use-s';
-import { pushBackHandler } from '#ui/overlay';
+import { pushBackHandler } from '#ui/overlay/overlay';
 
 /** The my page in a drawer from the left; it lives only while the drawer is open. The back button and Escape close it. */
 export function TabFrameDrawer({ open, close }: { open: boolean; close: () => void }) {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseNet } from '#base/base-net';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { EventOperationCenter } from './event-operation-center';
-import { LoadUtils } from './load-utils';
+import { LoadUtils } from './event-upload-utils';
 
 const HEAD = ['distinct_id', 'original_id', 'event', 'platform', 'manufacturer', 'model', 'os', 'os_version', 'app_version', 'network_type', 'language', 'terminal_type', 'time'];
 

@@ -1,8 +1,8 @@
 import type { JsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import { platform } from '#platform';
-import { LoadUtils } from './load-utils';
-import { NetWorkUtils } from './net-work-utils';
+import { LoadUtils } from './event-upload-utils';
+import { NetWorkUtils } from './network-utils';
 
 export type Properties = Record<string, unknown>;
 

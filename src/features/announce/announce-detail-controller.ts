@@ -8,10 +8,10 @@ import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { S } from '#i18n/s';
 import { platform } from '#platform';
-import { LoadingPage } from '#ui/loading-page';
-import { EmptyType } from '#ui/pad-third-empty-widget';
+import { LoadingPage } from '#ui/feedback/loading-page';
+import { EmptyType } from '#ui/feedback/pad-third-empty-widget';
 import { open } from '#core/open-page';
-import { ToastUtil } from '#ui/toast-util';
+import { ToastUtil } from '#ui/feedback/toast-util';
 import { changeUrlText } from '#util/safe-markup';
 import { RandomUtil } from '#util/random-util';
 import type { AnnounceFileModel } from '#features/discussion';
@@ -272,4 +272,4 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
   }
 }
 
-export { leadingKind, type LeadingKind } from '#ui/leading-control';
+export { leadingKind, type LeadingKind } from '#ui/navigation/leading-control';

@@ -8,7 +8,7 @@ import { App } from '#core/app';
 import { S } from '#i18n/s';
 import { installKitRender } from '#ui/test-utils';
 import { AnnounceDetailPage } from './announce-detail-page';
-import { AnnounceReadNumPage } from './announce-read-num-page';
+import { AnnounceReadNumPage } from './announce-read-count-page';
 
 type Answer = { status?: number; body?: string };
 let route: (req: HttpRequest) => Answer;

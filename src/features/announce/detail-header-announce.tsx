@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useMaybeNavigator } from '#core/navigator-view';
 import { rootNavigator } from '#core/root-navigator';
-import { AvatarWidget } from '#ui/avatar-widget';
-import { BackgroundIconButton } from '#ui/background-icon-button';
+import { AvatarWidget } from '#ui/media/avatar-widget';
+import { BackgroundIconButton } from '#ui/controls/background-icon-button';
 import { ClickUtil } from '#ui/click-util';
-import { Html } from '#ui/html';
+import { Html } from '#ui/html/html';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { FileWidget, NineImage, UserNameText, type AnnounceFileModel } from '#features/discussion';
 

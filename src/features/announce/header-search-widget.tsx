@@ -1,4 +1,4 @@
-import { NumText } from '#ui/num-text';
+import { NumText } from '#ui/controls/number-text';
 
 export interface HeaderSearchWidgetProps {
   title: string;

@@ -2,7 +2,7 @@ import { lazyPage } from '#core/lazy-page';
 import type { SendAnnouncePageParams } from './send-announce-page';
 import type { WaitSendPageParams } from './wait-send-page';
 import type { AnnounceDetailPageParams } from './announce-detail-page';
-import type { AnnounceReadNumPageParams } from './announce-read-num-page';
+import type { AnnounceReadNumPageParams } from './announce-read-count-page';
 
 // The pages of this area that others open by name, with the values each is built with.
 declare module '#core/page-registry' {
@@ -23,5 +23,5 @@ export const announcePages = {
   SendAnnouncePage: lazyPage(() => import('./send-announce-page')),
   WaitSendPage: lazyPage(() => import('./wait-send-page')),
   AnnounceDetailPage: lazyPage(() => import('./announce-detail-page')),
-  AnnounceReadNumPage: lazyPage(() => import('./announce-read-num-page')),
+  AnnounceReadNumPage: lazyPage(() => import('./announce-read-count-page')),
 };

@@ -6,7 +6,7 @@ import { resetServiceHost, serverTableHosts, serviceAddress, setServiceHost } fr
 import { App } from '#core/app';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { loadTexts } from '#ui/test-utils';
-import type { UploadPicModel } from '#upload/upload-pic-model';
+import type { UploadPicModel } from '#upload/upload-picture-model';
 import { UpdateJournalList } from '#features/web';
 import { isPublishEnabled, minTimeText, publishTimeText, SendAnnounceController, type SendAnnounceDeps } from './send-announce-controller';
 

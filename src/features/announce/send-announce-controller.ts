@@ -10,7 +10,7 @@ import { serviceAddress } from '#config/constants';
 import { S } from '#i18n/s';
 import { tempFiles } from '#platform/temp-files';
 import { uploadPictures, type PictureUploadOutcome } from '#upload/storage-put-client';
-import { UploadPicModel } from '#upload/upload-pic-model';
+import { UploadPicModel } from '#upload/upload-picture-model';
 import { UpdateJournalList } from '#features/web';
 import type { TopicClassroom } from '#api/models/announcements/announce-send-models';
 

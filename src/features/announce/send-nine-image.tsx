@@ -1,8 +1,8 @@
 import { useS } from '#i18n/use-s';
 import { tempFiles } from '#platform/temp-files';
-import type { UploadPicModel } from '#upload/upload-pic-model';
-import { MVImage } from '#ui/mv-image';
-import { KCIcon } from '#util/kc-icon';
+import type { UploadPicModel } from '#upload/upload-picture-model';
+import { MVImage } from '#ui/media/network-image';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { UrlUtil } from '#util/url-util';
 import { MAX_PICTURES } from './send-announce-controller';
 

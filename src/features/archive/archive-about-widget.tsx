@@ -1,5 +1,5 @@
 import { useS } from '#i18n/use-s';
-import { useSheet } from '#ui/bottom-sheet';
+import { useSheet } from '#ui/sheets/bottom-sheet';
 import './archive.css';
 
 /** The sheet that explains archiving; the third tip only for users bound to a school. */

@@ -1,8 +1,8 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { ControllerStore, useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
-import { useSheet } from '#ui/bottom-sheet';
-import type { Univerist } from '#api/models/home/user-univerist-bean';
+import { useSheet } from '#ui/sheets/bottom-sheet';
+import type { Univerist } from '#api/models/home/user-university-bean';
 import { BUCKET_COUNT, bucketHeading } from './archive-list-rows';
 import './archive.css';
 

@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
-import { Univerist } from '#api/models/home/user-univerist-bean';
+import { Univerist } from '#api/models/home/user-university-bean';
 import { bucketRuns, dealData, filterTitle, getMonthNumberMap, selectRows, type ArchiveListEntry, type ArchiveListSelections, type CourseEntry, type RowEntry } from './archive-list-rows';
 import { ClassroomTimeInterval, PendingArchiveClassroomBean } from '#api/models/archive/pending-archive-classroom-bean';
 

@@ -1,5 +1,5 @@
 import { S } from '#i18n/s';
-import type { Univerist } from '#api/models/home/user-univerist-bean';
+import type { Univerist } from '#api/models/home/user-university-bean';
 import type { ClassroomTimeInterval, PendingArchiveClassroom, PendingArchiveClassroomBean, PendingClassroomCourse } from '#api/models/archive/pending-archive-classroom-bean';
 
 /**

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent, screen as view } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showModalBottomSheet } from '#ui/bottom-sheet';
-import { openOverlayCount } from '#ui/overlay';
+import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
+import { openOverlayCount } from '#ui/overlay/overlay';
 import { back, frames, installKitRender, loadTexts } from '#ui/test-utils';
 import { ArchiveSheetWidget } from './archive-sheet-widget';
 import { ArchiveClassroom, ArchiveCourse } from '#api/models/archive/my-archive-courses-bean';

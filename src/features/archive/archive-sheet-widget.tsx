@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useS } from '#i18n/use-s';
-import { useSheet } from '#ui/bottom-sheet';
+import { useSheet } from '#ui/sheets/bottom-sheet';
 import { isTabAndroid } from '#util/device-utils';
 import type { ArchiveClassroom, ArchiveClassroomCourse, ArchiveCourse } from '#api/models/archive/my-archive-courses-bean';
 import './archive.css';

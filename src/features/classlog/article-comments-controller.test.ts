@@ -7,7 +7,7 @@ import { App } from '#core/app';
 import { UserInfoBean } from '#core/user-info-bean';
 import { S } from '#i18n/s';
 import { UpdateArticleDetailCommentListEvent, UpdateDiscussListEvent } from '#features/discussion';
-import { UploadPicModel } from '#upload/upload-pic-model';
+import { UploadPicModel } from '#upload/upload-picture-model';
 import { ArticleCommentsController, POSTED_TEXT } from './article-comments-controller';
 
 type Answer = { status?: number; body?: string } | HttpTransportError;

@@ -12,8 +12,8 @@ import type { FileModel } from '#features/discussion';
 import { StudyPartnerController } from '#features/study-partner';
 import { ArticleCommentsController } from './article-comments-controller';
 import { initFileData } from './file-data';
-import type { CourseInfoModal } from '#api/models/classlog/course-info-modal';
-import type { UserInfoBean } from '#api/models/classlog/userinfo-bean';
+import type { CourseInfoModal } from '#api/models/classlog/course-info-model';
+import type { UserInfoBean } from '#api/models/classlog/user-info-bean';
 
 export const ARTICLE_PAGE_NAME = 'article_detail_page';
 /** The page name of the page view event. */

@@ -5,13 +5,13 @@ import { useMaybeNavigator } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { platform } from '#platform';
-import { showModalBottomSheet } from '#ui/bottom-sheet';
-import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
-import { MVLoadMoreList } from '#ui/mv-load-footer';
-import { NavigationBackWidget } from '#ui/navigation-back-widget';
-import { PullToRefresh } from '#ui/pull-to-refresh';
-import { BlankType, StatusWidget } from '#ui/status-widget';
-import { KCIcon } from '#util/kc-icon';
+import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
+import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
+import { MVLoadMoreList } from '#ui/lists/load-footer';
+import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
+import { PullToRefresh } from '#ui/lists/pull-to-refresh';
+import { BlankType, StatusWidget } from '#ui/feedback/status-widget';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { SystemUtil } from '#util/system-util';
 import {
   addresseeName,

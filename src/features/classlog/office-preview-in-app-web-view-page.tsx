@@ -4,7 +4,7 @@ import { useMaybeNavigator } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { webViews, type WebViewController } from '#platform/web-view';
-import { KCIcon } from '#util/kc-icon';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { showCenterToast } from '#util/toast';
 import { DownloadButton, openInOtherApp, PreviewIconButton, PreviewNavBar, PreviewSpinner, type PreviewPageParams } from './preview-frame';
 

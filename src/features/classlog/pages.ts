@@ -1,7 +1,7 @@
 import { lazyPage } from '#core/lazy-page';
 import type { ArticleDetailParams } from './article-detail';
 import type { CommentDetailPageParams } from './comment-detail-page';
-import type { LotPageParams } from './lot-page';
+import type { LotPageParams } from './batch-release-page';
 import type { OfficePreviewInAppWebViewPageParams } from './office-preview-in-app-web-view-page';
 import type { PreviewPageParams } from './preview-frame';
 
@@ -28,5 +28,5 @@ export const classlogPages = {
   OfficePreviewInAppWebViewPage: lazyPage(() => import('./office-preview-in-app-web-view-page')),
   CommentDetailPage: lazyPage(() => import('./comment-detail-page')),
   ArticleDetail: lazyPage(() => import('./article-detail')),
-  LotPage: lazyPage(() => import('./lot-page')),
+  LotPage: lazyPage(() => import('./batch-release-page')),
 };

@@ -6,7 +6,7 @@ import { print } from '#base/log-utils';
 import type { ShortName } from '#api/courses';
 import type { NetResult } from '#api/net';
 import type { TopCourseBean } from '#api/models/top-course-bean';
-import { KivoToast } from '#ui/kivo-toast';
+import { KivoToast } from '#ui/feedback/circle-toast';
 
 /** The outcome of one request: the reply, or the transport error's text. */
 export type Outcome<T> = { reply: T; error?: undefined } | { reply?: undefined; error: string };

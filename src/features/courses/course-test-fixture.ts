@@ -7,7 +7,7 @@ import { en } from '#i18n/locale';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
-import { KivoToast } from '#ui/kivo-toast';
+import { KivoToast } from '#ui/feedback/circle-toast';
 import { installKitRender } from '#ui/test-utils';
 import { PreventRepeatClick } from '#util/prevent-repeat-click';
 

@@ -11,7 +11,7 @@ import { en } from '#i18n/locale';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
-import { KivoToast } from '#ui/kivo-toast';
+import { KivoToast } from '#ui/feedback/circle-toast';
 import { installKitRender } from '#ui/test-utils';
 import { JoinClassroomController, notBoundText, type JoinHost } from './join-classroom-controller';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
-import { KCIcon } from '#util/kc-icon';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { JoinClassroomController, notBoundText, type JoinHost } from './join-classroom-controller';
 import './join-classroom.css';
 

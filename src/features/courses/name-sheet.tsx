@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { useS } from '#i18n/use-s';
-import { useSheet } from '#ui/bottom-sheet';
+import { useSheet } from '#ui/sheets/bottom-sheet';
 import { isTabAndroid } from '#util/device-utils';
-import { KCIcon } from '#util/kc-icon';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { PreventRepeatClick } from '#util/prevent-repeat-click';
 import { SystemUtil } from '#util/system-util';
 import { sheetHeight } from './course-actions';

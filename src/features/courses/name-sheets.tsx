@@ -1,5 +1,5 @@
 import { useS } from '#i18n/use-s';
-import { KivoToast } from '#ui/kivo-toast';
+import { KivoToast } from '#ui/feedback/circle-toast';
 import { createClassroom, renameClassroom, renameCourse, setClassroomShortName, setCourseShortName } from '#api/courses';
 import { postChange, shortNameParams } from './course-actions';
 import { NameSheet } from './name-sheet';

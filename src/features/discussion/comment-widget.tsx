@@ -1,7 +1,7 @@
 import { useS } from '#i18n/use-s';
-import { AvatarWidget } from '#ui/avatar-widget';
+import { AvatarWidget } from '#ui/media/avatar-widget';
 import { ForumStrings } from '#ui/forum-strings';
-import { KCIcon } from '#util/kc-icon';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { DetailLikeButton, LikeButton } from './like-buttons';
 import { MORE_MARGIN, SectionMoreWidget, ThemeType } from './section-more-widget';
 import { NAME_STYLES, UserNameText } from './user-name-text';

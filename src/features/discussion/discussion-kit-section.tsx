@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useS } from '#i18n/use-s';
-import { UploadPicModel } from '#upload/upload-pic-model';
+import { UploadPicModel } from '#upload/upload-picture-model';
 import { CommentWidget, ItemReplyWidget } from './comment-widget';
 import { AnnounceFileModel, FileModel } from './file-models';
 import { FileWidget } from './file-widget';

@@ -9,13 +9,13 @@ import { installWebViews } from '#platform/web-view';
 import { FakeExternalOpener } from '#platform/web-view/fake';
 import { ClickUtil } from '#ui/click-util';
 import { frames, installKitRender, loadTexts } from '#ui/test-utils';
-import { ToastUtil } from '#ui/toast-util';
+import { ToastUtil } from '#ui/feedback/toast-util';
 import { CommentWidget, CommentWidget2 } from './comment-widget';
 import { AnnounceFileModel, FileModel } from './file-models';
 import { FileWidget } from './file-widget';
 import { ItemComment, ItemComment2, type ItemComment2Props } from './item-comment';
 import { NineImage, NineImageAdd } from './nine-image';
-import { UploadPicModel } from '#upload/upload-pic-model';
+import { UploadPicModel } from '#upload/upload-picture-model';
 import { confirmDelete, SectionMoreWidget, ThemeType } from './section-more-widget';
 import { UserNameText } from './user-name-text';
 

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { useMaybeNavigator } from '#core/navigator-view';
 import { rootNavigator } from '#core/root-navigator';
-import { AvatarWidget } from '#ui/avatar-widget';
-import { FileImageButton } from '#ui/file-image-button';
+import { AvatarWidget } from '#ui/media/avatar-widget';
+import { FileImageButton } from '#ui/navigation/file-image-button';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { CommentWidget2, DividerLine } from './comment-widget';
 import type { FileModel } from './file-models';

@@ -1,6 +1,6 @@
-import { AvatarWidget } from '#ui/avatar-widget';
-import { LeftImageButton } from '#ui/left-image-button';
-import { KCIcon } from '#util/kc-icon';
+import { AvatarWidget } from '#ui/media/avatar-widget';
+import { LeftImageButton } from '#ui/navigation/left-image-button';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import type { AnnounceFileModel, FileModel } from './file-models';
 import { FileWidget } from './file-widget';
 import { usePictureViewer } from './item-comment';

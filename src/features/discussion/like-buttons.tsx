@@ -1,5 +1,5 @@
 import { ClickUtil } from '#ui/click-util';
-import { LeftImageButton } from '#ui/left-image-button';
+import { LeftImageButton } from '#ui/navigation/left-image-button';
 
 /** Like taps closer than this to the last guarded tap are ignored. */
 export const LIKE_GUARD_MS = 1000;

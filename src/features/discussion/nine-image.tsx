@@ -1,8 +1,8 @@
-import type { UploadPicModel } from '#upload/upload-pic-model';
+import type { UploadPicModel } from '#upload/upload-picture-model';
 import { useS } from '#i18n/use-s';
 import { tempFiles } from '#platform/temp-files';
-import { MVImage } from '#ui/mv-image';
-import { KCIcon } from '#util/kc-icon';
+import { MVImage } from '#ui/media/network-image';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { UrlUtil } from '#util/url-util';
 
 export interface NineImageProps {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
 import { useS } from '#i18n/use-s';
 import { ForumStrings } from '#ui/forum-strings';
-import { showMenuMV, type RelativeRect } from '#ui/mv-popup-menu-button';
-import { showAlertDialog } from '#ui/show-alert-dialog';
-import { KCIcon } from '#util/kc-icon';
+import { showMenuMV, type RelativeRect } from '#ui/popovers/popup-menu-button';
+import { showAlertDialog } from '#ui/dialogs/show-alert-dialog';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { LogUtils } from '#base/log-utils';
 
 export enum ThemeType {

@@ -4,7 +4,7 @@ import { useMaybeNavigator, useRoute, useWillPop } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { rootNavigator } from '#core/root-navigator';
 import { useS } from '#i18n/use-s';
-import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { ExamAuthenticationAlbumController, type DocumentUi } from './identity-controllers';
 import { PHOTO_STATE } from './identity-steps';
 import { askStoragePermission, BottomButton, FailedArea, GLYPH_UPLOAD, LocalPicture, PagePlace, PictureArea, QuitButton, showExitSheet, StepRow, UploadingArea } from './identity-views';

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { print } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
-import { showCupertinoAlert } from '#ui/cupertino-dialogs';
+import { showCupertinoAlert } from '#ui/dialogs/cupertino-dialogs';
 import { ExamDateOperate } from './exam-date-operate';
 import {
   accessNote,

@@ -11,8 +11,8 @@ import { EventOperationCenter } from '#core/usage-events/event-operation-center'
 import { S } from '#i18n/s';
 import { platform } from '#platform';
 import { ClickUtil } from '#ui/click-util';
-import { KivoToast } from '#ui/kivo-toast';
-import { PermissionType, permissionGrantedExam } from '#ui/permission-ui-widget';
+import { KivoToast } from '#ui/feedback/circle-toast';
+import { PermissionType, permissionGrantedExam } from '#ui/media/permission-ui-widget';
 import { RefreshWebviewEvent } from '#features/classlog';
 import { ExamFinishEvent } from '#features/lesson';
 import { RefreshExamEvent } from './events';

@@ -12,7 +12,7 @@ import { FakeAppLifecycle } from '#platform/lifecycle/fake';
 import { StandInScreenCaptureGuard } from '#platform/screen-capture';
 import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { FakeWebView } from '#platform/web-view/fake';
-import { AutoCameraEvent, ClickStartExamEvent, StopAutoCameraEvent } from '#ui/camera-events';
+import { AutoCameraEvent, ClickStartExamEvent, StopAutoCameraEvent } from '#ui/camera/camera-events';
 import { RefreshExamEvent } from './events';
 import type { ExamAgentAudio } from './exam-agent-audio';
 import { FEED_PATH } from '#api/exams';

@@ -9,7 +9,7 @@ import type { AppLifecycle, LifecycleState } from '#platform/lifecycle/lifecycle
 import type { ScreenCaptureGuard } from '#platform/screen-capture';
 import type { ScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { originOf, type WebViewController } from '#platform/web-view';
-import { AutoCameraEvent, CameraEvent, CameraNoPermissionEvent, ClickStartExamEvent, StopAutoCameraEvent } from '#ui/camera-events';
+import { AutoCameraEvent, CameraEvent, CameraNoPermissionEvent, ClickStartExamEvent, StopAutoCameraEvent } from '#ui/camera/camera-events';
 import { PART_CONCURRENCY, PART_SIZE } from '#features/lesson';
 import { BridgeData, JsBean } from '#features/web';
 import { RefreshExamEvent } from './events';

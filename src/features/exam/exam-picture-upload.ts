@@ -2,7 +2,7 @@ import { cancelStorageUpload, storageUploadToken, uploadToStorage } from '#api/e
 import { settle } from '#api/net';
 import { LogUtils } from '#base/log-utils';
 import { UploadImage } from '#upload/upload-image';
-import { UploadPicModel } from '#upload/upload-pic-model';
+import { UploadPicModel } from '#upload/upload-picture-model';
 import { UploadToken } from '#upload/upload-token';
 import { UPLOAD_TOKEN_PATH } from '#upload/storage-put-client';
 

@@ -2,7 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { App } from '#core/app';
 import { S } from '#i18n/s';
 import { showModal, type ModalContext } from '#ui/dialogs';
-import { KCIcon } from '#util/kc-icon';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import type { UploadFamily } from '#features/web';
 import type { PictureUploadDialogs } from './exam-picture-upload';
 

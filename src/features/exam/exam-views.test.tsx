@@ -2,7 +2,7 @@
 import { fireEvent, render, screen as view, cleanup } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '#i18n/s';
-import { openOverlayCount } from '#ui/overlay';
+import { openOverlayCount } from '#ui/overlay/overlay';
 import { advance, back, clearBody, frames, installKitRender, loadTexts } from '#ui/test-utils';
 import { coverScale, ExamCover } from './exam-cover';
 import { generateInternational } from './exam-international';

@@ -9,7 +9,7 @@ import type { HttpRequest } from '#platform/http/http';
 import { FakeImagePicker } from '#platform/image-picker/fake';
 import { FakePermissionService } from '#platform/permissions/fake';
 import type { PermissionStatus } from '#platform/permissions';
-import { CameraEvent } from '#ui/camera-events';
+import { CameraEvent } from '#ui/camera/camera-events';
 import { RefreshExamEvent } from './events';
 import { ExamCoverBean } from '#api/models/exams/exam-models';
 import {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen as view } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openOverlayCount } from '#ui/overlay';
+import { openOverlayCount } from '#ui/overlay/overlay';
 import { advance, back, clearBody, frames, installKitRender, loadTexts } from '#ui/test-utils';
 import { askStoragePermission, showExitSheet } from './identity-views';
 

@@ -1,12 +1,12 @@
 import { App } from '#core/app';
 import { MVImage } from '#base/mv-image';
 import { useS } from '#i18n/use-s';
-import { KCIcon } from '#util/kc-icon';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { DateFormat, DateUtil } from '#util/date-util';
-import type { Recieved } from '#storage/models/recieved-model';
+import type { Recieved } from '#storage/models/received-model';
 import { badgeOf, dayTitle, getSelectTypeStr, isFilterActive, isNotAllExam, isOpenType, type FeedSelectModel, type FeedSide } from './feed-models';
 import { Badge, DashLine, TypeTag, entryKey } from './cell-parts';
-import { PatchItem } from './patch-item';
+import { PatchItem } from './batch-release-item';
 
 
 export { dashOffsets } from './cell-parts';

@@ -4,8 +4,8 @@ import { DongTaiRefreshEvent } from '#core/events';
 import type { EventClass } from '#core/event-bus';
 import { DonTaiRedPointEvent } from '#core/tab-frame-events';
 import { print } from '#base/log-utils';
-import { DongtaiCache, NEW_ID_KEY, STATUS_REPLY_KEYS } from '#storage/dongtai-cache';
-import { Recieved, RecievedModel } from '#storage/models/recieved-model';
+import { DongtaiCache, NEW_ID_KEY, STATUS_REPLY_KEYS } from '#storage/feed-cache';
+import { Recieved, RecievedModel } from '#storage/models/received-model';
 import {
   DongTaiPublishSelectModel,
   DongTaiReceiveSelectModel,

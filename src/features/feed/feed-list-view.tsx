@@ -1,12 +1,12 @@
 import { SpinLoading } from 'antd-mobile';
-import { PullToRefresh } from '#ui/pull-to-refresh';
+import { PullToRefresh } from '#ui/lists/pull-to-refresh';
 import { useEffect, useRef, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useRouteAware } from '#core/navigator-view';
 import { useWindowedRows } from '#base/base-list-view-window';
 import { useS } from '#i18n/use-s';
-import { MVLoadMoreList } from '#ui/mv-load-footer';
-import { usePageShown } from '#ui/page-shown';
+import { MVLoadMoreList } from '#ui/lists/load-footer';
+import { usePageShown } from '#ui/layout/page-shown';
 import { DayGroup, FeedEmptyView, FilterBar } from './feed-cells';
 import { FeedListController } from './feed-list-controller';
 import { PUBLISH_SIDE, RECEIVE_SIDE, type FeedSide } from './feed-models';

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '#i18n/s';
 import { en, zhCN } from '#i18n/locale';
-import { Recieved } from '#storage/models/recieved-model';
+import { Recieved } from '#storage/models/received-model';
 import {
   badgeOf,
   dayTitle,

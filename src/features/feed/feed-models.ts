@@ -1,7 +1,7 @@
 import type { JsonMap } from '#base/json-readers';
 import type { S } from '#i18n/s';
 import { DateFormat, DateUtil } from '#util/date-util';
-import type { Recieved } from '#storage/models/recieved-model';
+import type { Recieved } from '#storage/models/received-model';
 
 /** The filter of one feed list: a publication period and the chosen type chips (0 to 5, in the order chosen). */
 abstract class FeedFilter {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Recieved } from '#storage/models/recieved-model';
+import type { Recieved } from '#storage/models/received-model';
 import type { BadgeChoice } from './feed-models';
 
 /**

@@ -12,7 +12,7 @@ import type { BuildContext } from '#core/root-navigator';
 import type { PageRoute } from '#core/page-route';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
-import { Recieved } from '#storage/models/recieved-model';
+import { Recieved } from '#storage/models/received-model';
 import { openPublished, openReceived, type OpenDeps } from './open-activity';
 
 type Opened = { how: 'push'; route: PageRoute } | { how: 'named'; name: string; args: Record<string, unknown> };

@@ -6,7 +6,7 @@ import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { DataUtil } from '#util/data-util';
 import { NavigatorUtils, webArguments, webPageToThirdPane } from '#util/navigator-utils';
-import type { Recieved } from '#storage/models/recieved-model';
+import type { Recieved } from '#storage/models/received-model';
 import { openLessonPage } from '#features/home';
 import { leafInfo } from '#api/classlog';
 import { lessonPageAddress, videoUnitPageAddress } from '#api/feed';

@@ -1,5 +1,5 @@
 import { lazyPage } from '#core/lazy-page';
-import type { DongtaiPageParams } from './dongtai-page';
+import type { DongtaiPageParams } from './feed-page';
 import type { SearchPageParams } from './search-page';
 
 // The pages of this area that others open by name, with the values each is built with.
@@ -14,6 +14,6 @@ declare module '#core/page-registry' {
 
 /** The pages of this area, each loaded on first use. */
 export const feedPages = {
-  DongtaiPage: lazyPage(() => import('./dongtai-page')),
+  DongtaiPage: lazyPage(() => import('./feed-page')),
   SearchPage: lazyPage(() => import('./search-page')),
 };

@@ -2,11 +2,11 @@ import { DatePicker } from 'antd-mobile';
 import { useState } from 'react';
 import { App } from '#core/app';
 import { useS } from '#i18n/use-s';
-import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
+import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
 import { ClickUtil } from '#ui/click-util';
 import { showUIDialog } from '#ui/dialogs/shared-dialogs';
 import { useModal } from '#ui/dialogs/modal-host';
-import { KCIcon } from '#util/kc-icon';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { showCenterToast } from '#util/toast';
 import { CHIP_LABELS, dayText, DongTaiPublishSelectModel, DongTaiReceiveSelectModel, type FeedSelectModel } from './feed-models';
 

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { App } from '#core/app';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
-import { Recieved } from '#storage/models/recieved-model';
+import { Recieved } from '#storage/models/received-model';
 import { ActivityCell } from './feed-cells';
 import { DongTaiStatusRefreshEvent, PUBLISH_SIDE } from './feed-models';
 import { BLUE, DONE, GREY, LIVE, PENDING, ABSENT, StatusBadge, figureSize, studentBadgeView, teacherBadgeView, type BadgeView } from './status-badges';

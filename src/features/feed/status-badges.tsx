@@ -3,8 +3,8 @@ import { useState, type MouseEvent } from 'react';
 import { App } from '#core/app';
 import type { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
-import { KCIcon } from '#util/kc-icon';
-import type { Recieved } from '#storage/models/recieved-model';
+import { KCIcon } from '#ui/icons/glyph-icon';
+import type { Recieved } from '#storage/models/received-model';
 import { DongTaiStatusRefreshEvent, leafIdOf, type BadgeChoice } from './feed-models';
 import { colors } from '#base/colors';
 

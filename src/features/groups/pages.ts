@@ -5,7 +5,7 @@ import type { GroupFreedomDispatchPageParams } from './dispatch/group-freedom-di
 import type { GroupMoveStudentsPageParams } from './dispatch/group-move-students-page';
 import type { GroupSelectPageParams } from './dispatch/group-select-page';
 import type { RemoteGroupViewPageParams } from './dispatch/remote-group-view-page';
-import type { RemoteGruopCreatePageParams } from './dispatch/remote-gruop-create-page';
+import type { RemoteGruopCreatePageParams } from './dispatch/remote-group-create-page';
 import type { TeamManageMemberPageParams } from './dispatch/team-manage-member-page';
 import type { TeamMemberPageParams } from './dispatch/team-member-page';
 import type { GroupAnswerHistoryPageParams } from './discussion/group-answer-history-page';
@@ -64,7 +64,7 @@ declare module '#core/page-registry' {
 export const groupsPages = {
   RemoteGroupViewPage: lazyPage(() => import('./dispatch/remote-group-view-page')),
   GroupDispatchOverviewPage: lazyPage(() => import('./dispatch/group-dispatch-overview-page')),
-  RemoteGruopCreatePage: lazyPage(() => import('./dispatch/remote-gruop-create-page')),
+  RemoteGruopCreatePage: lazyPage(() => import('./dispatch/remote-group-create-page')),
   GroupDispatchingPage: lazyPage(() => import('./dispatch/group-dispatching-page')),
   GroupFreedomDispatchPage: lazyPage(() => import('./dispatch/group-freedom-dispatch-page')),
   GroupMoveStudentsPage: lazyPage(() => import('./dispatch/group-move-students-page')),

@@ -1,7 +1,7 @@
 import type { PageNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { S } from '#i18n/s';
-import { showModalBottomSheet, type SheetContext } from '#ui/bottom-sheet';
+import { showModalBottomSheet, type SheetContext } from '#ui/sheets/bottom-sheet';
 
 /** The sheet that asks the user to bind a phone number before an action. */
 export class BindPhoneUtil {

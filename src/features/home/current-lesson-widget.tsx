@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import type { OnLesson, OnLessonModel } from '#core/on-lesson-model';
-import { closeOpenPopover, CupertinoPopoverButtonCustom, CupertinoPopoverMenuItem, CupertinoPopoverMenuListCustom, popoverState, type PopoverContext } from '#ui/cupertino-popover';
+import { closeOpenPopover, CupertinoPopoverButtonCustom, CupertinoPopoverMenuItem, CupertinoPopoverMenuListCustom, popoverState, type PopoverContext } from '#ui/popovers/cupertino-popover';
 import { enterLesson } from './enter-lesson';
 import { appLanguage, Arrow, Avatar, badgeAsset, LessonIcon, RoleBadge } from './lesson-views';
 

@@ -1,5 +1,5 @@
-import { PullToRefresh } from '#ui/pull-to-refresh';
-import { LineGlyph } from '#util/line-glyphs';
+import { PullToRefresh } from '#ui/lists/pull-to-refresh';
+import { LineGlyph } from '#ui/icons/line-glyphs';
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { App } from '#core/app';
@@ -10,7 +10,7 @@ import { MVImage } from '#base/mv-image';
 import { useS } from '#i18n/use-s';
 import { genericUniversityImage, HomePageController, type HomePageState } from './home-page-controller';
 import { Avatar } from './lesson-views';
-import type { Univerist } from '#api/models/home/user-univerist-bean';
+import type { Univerist } from '#api/models/home/user-university-bean';
 import { MoreWidget } from './more-button';
 import './home.css';
 
@@ -60,7 +60,7 @@ function UniversitySelector({ controller, st }: { controller: HomePageController
   const open = () => {
     controller.selectorTapped();
     const rows = st.rows;
-    void import('#ui/popup-list-window').then(({ BrnPopupListWindow }) =>
+    void import('#ui/popovers/popup-list-window').then(({ BrnPopupListWindow }) =>
       BrnPopupListWindow.showButtonPanelPopList(
       null,
       anchor,

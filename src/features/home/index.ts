@@ -2,7 +2,7 @@
 // pictures, the course lists' search-empty view and on-screen rows, the feed tab's
 // head (avatar, lessons in progress, "+" menu), the phone-binding sheet and the lesson opener.
 export { environmentImage, genericUniversityImage } from './home-page-controller';
-export { Univerist } from '#api/models/home/user-univerist-bean';
+export { Univerist } from '#api/models/home/user-university-bean';
 export { SearchEmptyWidget } from './lesson-list/search-empty-widget';
 export { useLessonListWindow } from './lesson-list/lesson-list-window';
 export { ColorUtil } from './lesson-list/color-util';

@@ -9,7 +9,7 @@ import { OnLesson, OnLessonModel } from '#core/on-lesson-model';
 import { en } from '#i18n/locale';
 import { S } from '#i18n/s';
 import { installFakePlatform } from '#platform/fake';
-import { popoverState } from '#ui/cupertino-popover';
+import { popoverState } from '#ui/popovers/cupertino-popover';
 import { installKitRender } from '#ui/test-utils';
 import { CurrentLessonWidget, popoverAvatar, popoverHeight } from './current-lesson-widget';
 import { badgeAsset } from './lesson-views';

@@ -1,4 +1,4 @@
-import { LineGlyph } from '#util/line-glyphs';
+import { LineGlyph } from '#ui/icons/line-glyphs';
 import type { CSSProperties } from 'react';
 import { App } from '#core/app';
 import type { OnLesson } from '#core/on-lesson-model';

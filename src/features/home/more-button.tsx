@@ -2,8 +2,8 @@ import { lazy, Suspense, useLayoutEffect } from 'react';
 import { App } from '#core/app';
 import { useNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
-import { KivoPopoverButton } from '#ui/cupertino-popover';
-import { KCIcon } from '#util/kc-icon';
+import { KivoPopoverButton } from '#ui/popovers/cupertino-popover';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { menuContext } from './more-menu-context';
 
 /** Width of the menu by the app's language; its height is 296 in both. */

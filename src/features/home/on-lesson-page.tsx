@@ -1,4 +1,4 @@
-import { LineGlyph } from '#util/line-glyphs';
+import { LineGlyph } from '#ui/icons/line-glyphs';
 import { useState } from 'react';
 import { useNavigator, useRouteAware } from '#core/navigator-view';
 import type { OnLesson, OnLessonModel } from '#core/on-lesson-model';

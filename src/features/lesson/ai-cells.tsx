@@ -1,7 +1,7 @@
 import { useS } from '#i18n/use-s';
 import type { S } from '#i18n/s';
 import type { OperationEvent } from '#api/messages';
-import { KCIcon } from '#util/kc-icon';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { CardCell } from './activity-cells';
 import { findTask, isAgentFinished, isInstructionFinished, isToolViewed } from './ai-task-actions';
 import type { AiTaskReceiveBean } from '#api/models/lesson/ai-task-receive-bean';

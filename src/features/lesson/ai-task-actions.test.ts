@@ -22,7 +22,7 @@ vi.mock('#util/toast', async (importOriginal) => {
   const actual: object = await importOriginal();
   return { ...actual, showCenterToast: (text: string) => toasts.push(text) };
 });
-vi.mock('#ui/show-alert-dialog', () => ({
+vi.mock('#ui/dialogs/show-alert-dialog', () => ({
   showAlertDialog: (_c: unknown, title: string, _content: string, _l: string, _r: string, callback: () => void) => {
     dialogs.push({ title, confirm: callback });
     return new Promise(() => undefined);

@@ -6,7 +6,7 @@ import { S } from '#i18n/s';
 import { isGranted, permissions } from '#platform/permissions';
 import type { OperationEvent } from '#api/messages';
 import { webViewHeader } from '#ui/dialogs';
-import { showAlertDialog } from '#ui/show-alert-dialog';
+import { showAlertDialog } from '#ui/dialogs/show-alert-dialog';
 import { getUrl } from '#util/session-util';
 import { showCenterToast } from '#util/toast';
 import { aiTaskInfo, startAiTask } from '#api/lessons';

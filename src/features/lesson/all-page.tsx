@@ -1,4 +1,4 @@
-import { PullToRefresh } from '#ui/pull-to-refresh';
+import { PullToRefresh } from '#ui/lists/pull-to-refresh';
 import { useRef, useState, type ReactNode } from 'react';
 import { App } from '#core/app';
 import { useNavigator, type PageNavigator } from '#core/navigator-view';

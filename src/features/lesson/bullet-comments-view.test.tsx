@@ -15,7 +15,7 @@ import { installKitRender } from '#ui/test-utils';
 import { BulletComments, DANMU_SHOWN_MAX } from './bullet-comments';
 import { danmuBox, DanmuWidget } from './bullet-comments-view';
 import { LessonValues } from './lesson-values';
-import SendDanmuPage from './send-danmu-page';
+import SendDanmuPage from './send-bullet-comment-page';
 
 /** The lesson values the cases hand over. */
 const lessonValues = new LessonValues();

@@ -9,7 +9,7 @@ import { HttpTransportError, type HttpRequest } from '#platform/http/http';
 import { FakeInternetStatus } from '#platform/socket/reachability';
 import { FakeSocketTransport } from '#platform/socket/fake';
 import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
-import { ReceiverProcesser } from '#api/receiver-processer';
+import { ReceiverProcesser } from '#api/receiver-processor';
 import { WssNewDanmu } from '#api/messages';
 import { WSConnector } from '#api/ws-connector';
 import { BulletComments, DANMU_CLEAR_MS, DANMU_SHOWN_MAX, danmuText, sendDanmu } from './bullet-comments';

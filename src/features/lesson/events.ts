@@ -40,7 +40,7 @@ export class LocalVideoFinishEvent {}
 export class ExamFinishEvent {}
 
 // The exam's "startExam" and the end of its automatic photos: one class each, which the automatic camera listens to.
-export { ClickStartExamEvent, StopAutoCameraEvent } from '#ui/camera-events';
+export { ClickStartExamEvent, StopAutoCameraEvent } from '#ui/camera/camera-events';
 
 /** The student lesson page closed; the teacher's remote control, when it opened the student view, takes over again. */
 export class DidQuitStudentsPerspective {}

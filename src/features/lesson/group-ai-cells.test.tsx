@@ -21,7 +21,7 @@ import { LessonValues } from './lesson-values';
 import { AiTaskReceiveBean } from '#api/models/lesson/ai-task-receive-bean';
 import { ReviewStatusListBean } from '#api/models/lesson/review-status-list-bean';
 import { amountText, RedpacketCell } from './red-packet-cell';
-import RedpacketDetailPage from './redpacket-detail-page';
+import RedpacketDetailPage from './red-packet-detail-page';
 
 /** The lesson values the cases hand over. */
 const lessonValues = new LessonValues();

@@ -2,7 +2,7 @@ import { print } from '#base/log-utils';
 import type { LessonDeck } from '#api/lessons';
 import type { HelloOp } from '#api/messages';
 import { problemTypeName, type PresentationData, type PresentationModel, type Slide } from '#api/presentation-model';
-import { muchCallSameTime, TimeData } from '#util/much-call-same-time';
+import { muchCallSameTime, TimeData } from '#util/call-throttle';
 import type { DeckSizes } from './deck-sizes';
 import { PresentationUpdatedEvent } from './events';
 import type { SlideAnimations } from './slide-animations';

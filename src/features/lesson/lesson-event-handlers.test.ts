@@ -11,7 +11,7 @@ import { FakeSocketTransport } from '#platform/socket/fake';
 import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { LessonFinishedOp } from '#api/messages';
 import type { SlideAnimations } from './slide-animations';
-import { ReceiverProcesser } from '#api/receiver-processer';
+import { ReceiverProcesser } from '#api/receiver-processor';
 import { WSConnector } from '#api/ws-connector';
 import { ClosePreviewSheetEvent } from './events';
 import { ReceiverClassController, type ReceiverClassUi } from './receiver-class-controller';

@@ -1,5 +1,5 @@
 import { DeckSizes } from './deck-sizes';
-import { KsRequest, KsSession } from './ks/ks-manager';
+import { KsRequest, KsSession } from './ks/connect-mic-manager';
 import { LessonEndSteps } from './lesson-end-steps';
 import { LessonValues } from './lesson-values';
 import { LiveValues, MeetingValues } from './meeting/meeting-values';

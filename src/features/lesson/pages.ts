@@ -7,7 +7,7 @@ import type { QuestionPageParams } from './problems/question-page-frame';
 import type { SubjectiveInputPageParams } from './problems/subjective-input-page';
 import type { SubjectiveQuestionParams } from './problems/subjective-question';
 import type { ReceiverClassPageParams } from './receiver-class-page';
-import type { RedpacketDetailPageParams } from './redpacket-detail-page';
+import type { RedpacketDetailPageParams } from './red-packet-detail-page';
 import type { AnswerAnalyticPageParams } from './results/answer-analytic-page';
 import type { ResultPageParams } from './results/objective-result-pages';
 import type { ShareSubjectiveDetailPageParams } from './results/share-subjective-detail-page';
@@ -15,7 +15,7 @@ import type { SingleChoiceAnalysisParams } from './results/single-choice-analysi
 import type { SubjectiveResultPageParams } from './results/subjective-result-page';
 import type { SubjectiveVideoWidgetParams } from './results/subjective-video-widget';
 import type { ScoreEachOtherPageParams } from './review/score-each-other-page';
-import type { SendDanmuPageParams } from './send-danmu-page';
+import type { SendDanmuPageParams } from './send-bullet-comment-page';
 
 // The pages of this area that others open by name, with the values each is built with.
 declare module '#core/page-registry' {
@@ -66,7 +66,7 @@ declare module '#core/page-registry' {
 /** The pages of this area, each loaded on first use. */
 export const lessonPages = {
   ReceiverClassPage: lazyPage(() => import('./receiver-class-page')),
-  SendDanmuPage: lazyPage(() => import('./send-danmu-page')),
+  SendDanmuPage: lazyPage(() => import('./send-bullet-comment-page')),
   ShareFullScreenPage: lazyPage(() => import('./meeting/share-full-screen-page')),
   SendDraft: lazyPage(() => import('./posts/send-draft')),
   MyDraft: lazyPage(() => import('./posts/my-draft')),
@@ -75,7 +75,7 @@ export const lessonPages = {
   MultipleChoiceQuestion: lazyPage(() => import('./problems/choice-question-pages').then((m) => ({ default: m.MultipleChoiceQuestion }))),
   VoteQuestion: lazyPage(() => import('./problems/choice-question-pages').then((m) => ({ default: m.VoteQuestion }))),
   FillBlankQuestion: lazyPage(() => import('./problems/fill-blank-question').then((m) => ({ default: m.FillBlankQuestion }))),
-  RedpacketDetailPage: lazyPage(() => import('./redpacket-detail-page')),
+  RedpacketDetailPage: lazyPage(() => import('./red-packet-detail-page')),
   SingleChoiceResult: lazyPage(() => import('./results/objective-result-pages').then((m) => ({ default: m.SingleChoiceResult }))),
   MultipleChoiceResult: lazyPage(() => import('./results/objective-result-pages').then((m) => ({ default: m.MultipleChoiceResult }))),
   VoteResult: lazyPage(() => import('./results/objective-result-pages').then((m) => ({ default: m.VoteResult }))),

@@ -11,7 +11,7 @@ import { useS } from '#i18n/use-s';
 import { setSlideTag, type SlideTagOutcome } from '#api/lessons';
 import type { OperationEvent } from '#api/messages';
 import type { Slide } from '#api/presentation-model';
-import { MVImage } from '#ui/mv-image';
+import { MVImage } from '#ui/media/network-image';
 import { webSession } from '#util/navigator-utils';
 import { readTimestamp } from '#util/text-helpers';
 import { showCenterToast } from '#util/toast';

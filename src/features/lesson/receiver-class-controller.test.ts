@@ -10,7 +10,7 @@ import { HttpTransportError, type HttpRequest } from '#platform/http/http';
 import { FakeInternetStatus } from '#platform/socket/reachability';
 import { FakeSocketTransport, type FakeSocketChannel } from '#platform/socket/fake';
 import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
-import { ReceiverProcesser } from '#api/receiver-processer';
+import { ReceiverProcesser } from '#api/receiver-processor';
 import { WSConnector } from '#api/ws-connector';
 import { DidQuitStudentsPerspective } from './events';
 import { LessonValues } from './lesson-values';

@@ -12,7 +12,7 @@ import { screenWakeLock, type ScreenWakeLock } from '#platform/wake-lock/wake-lo
 import { LessonSocketSession, type LessonHello } from '#api/lesson-socket-session';
 import { listenOutsideMeeting } from './meeting/outside-meeting';
 import { HelloOp, WssLocationCheckinEnd, WssLocationCheckinExt, WssPresentationUpdatedOp, WssShowPresentationOp, type OperationEvent } from '#api/messages';
-import { ReceiverProcesser } from '#api/receiver-processer';
+import { ReceiverProcesser } from '#api/receiver-processor';
 import { WSConnector } from '#api/ws-connector';
 import type { LessonGroupInfoBean } from '#api/models/groups/lesson-group-info-bean';
 import { BulletComments, listenBulletComments } from './bullet-comments';
@@ -22,14 +22,14 @@ import { LessonDecks } from './lesson-decks';
 import { listenAiEvents, refreshAiTaskLists, requestAiTaskLists } from './ai-events';
 import { applyStatusBarStyle, listenGroupEvents } from './group-events';
 import { listenLessonEvents } from './lesson-event-handlers';
-import { KsFlow, type KsPageUi } from './ks/ks-flow';
+import { KsFlow, type KsPageUi } from './ks/connect-mic-flow';
 import { LiveStream } from './live/live-stream';
 import { MeetingFlow, NO_MEETING_UI, type MeetingPageUi } from './meeting/meeting-flow';
 import { LessonTimeline } from './lesson-timeline';
 import { TimelinePages, type TimelineLookups } from './timeline-filter';
 import { LOCATION_POLL_MS, LocationSignInState, locationStateForNotificationCode } from './location-sign-in';
 import type { FetchUserNotificationData } from '#api/models/lesson/fetch-user-notification-bean';
-import { CHECKIN_NEEDS_DYNAMIC_QR, type LessonCheckinBean } from '#api/models/lesson/lesson-checkin-bean';
+import { CHECKIN_NEEDS_DYNAMIC_QR, type LessonCheckinBean } from '#api/models/lesson/lesson-check-in-bean';
 import type { LessonBasicInfoBean } from '#api/models/lesson/lesson-basic-info-bean';
 import { reviewStatusList } from '#api/answers';
 import {

@@ -6,7 +6,7 @@ import { LocationSignInState } from './location-sign-in';
 import { TencentMeetingState } from './meeting/outside-meeting';
 import type { AiTaskReceiveBean } from '#api/models/lesson/ai-task-receive-bean';
 import type { LessonBasicInfoBean } from '#api/models/lesson/lesson-basic-info-bean';
-import type { LessonCheckinBean } from '#api/models/lesson/lesson-checkin-bean';
+import type { LessonCheckinBean } from '#api/models/lesson/lesson-check-in-bean';
 import type { LessonQuizStatusBean } from '#api/models/lesson/lesson-quiz-status-bean';
 import type { LessonTagBean } from '#api/models/lesson/lesson-tag-bean';
 import type { ReviewStatusListBean } from '#api/models/lesson/review-status-list-bean';

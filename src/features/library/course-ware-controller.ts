@@ -6,7 +6,7 @@ import { rootNavigator, type BuildContext } from '#core/root-navigator';
 import { tabFrameServices } from '#core/tab-frame-services';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
-import { KivoToast } from '#ui/kivo-toast';
+import { KivoToast } from '#ui/feedback/circle-toast';
 import { NavigatorUtils, SearchEvent } from '#util/navigator-utils';
 import { changePadThird, deleteTexts, trackLibraryPage } from './library-actions';
 import { deleteFiles, moveFiles, renameFile, updateFolder, uploadBase, uploadSearchBase } from '#api/library';

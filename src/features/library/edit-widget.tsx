@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { print } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
 import { ClickUtil } from '#ui/click-util';
-import { KCIcon } from '#util/kc-icon';
-import { DeckCover, paperIcon } from './item-coure-ware-list';
+import { KCIcon } from '#ui/icons/glyph-icon';
+import { DeckCover, paperIcon } from './item-course-ware-list';
 import { NAME_LIMIT } from '#api/models/library/library-models';
 import './library.css';
 

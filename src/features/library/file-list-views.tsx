@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useS } from '#i18n/use-s';
 import { ClickUtil } from '#ui/click-util';
-import { KCIcon } from '#util/kc-icon';
-import { DeckCover, paperIcon } from './item-coure-ware-list';
+import { KCIcon } from '#ui/icons/glyph-icon';
+import { DeckCover, paperIcon } from './item-course-ware-list';
 import { ControllerRegistry, MoveControler, MultiControler, useSharedState } from './library-controllers';
 import type { FileDataBean } from '#api/models/library/library-models';
 import './library.css';

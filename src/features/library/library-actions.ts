@@ -4,7 +4,7 @@ import { RestoreThirdPartEvent } from '#core/events';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { print } from '#base/log-utils';
 import type { S } from '#i18n/s';
-import { EmptyType } from '#ui/pad-third-empty-widget';
+import { EmptyType } from '#ui/feedback/pad-third-empty-widget';
 import { open } from '#core/open-page';
 import { RandomUtil } from '#util/random-util';
 

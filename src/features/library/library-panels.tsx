@@ -4,11 +4,11 @@ import { useControllerState, type ControllerStore } from '#core/controller-store
 import type { S } from '#i18n/s';
 import { ClickUtil } from '#ui/click-util';
 import { showBottomDialog, showModal, type ModalContext } from '#ui/dialogs';
-import { showAlertDialog } from '#ui/show-alert-dialog';
+import { showAlertDialog } from '#ui/dialogs/show-alert-dialog';
 import type { CourseWareUi, MovePanelArgs } from './course-ware-controller';
 import { EditWidget } from './edit-widget';
 import { MoveWidget } from './move-widget';
-import { MultiWidget } from './multi-widget';
+import { MultiWidget } from './multi-select-widget';
 import './library.css';
 
 /** A library panel: a fixed-size centred dialog on tablets, a bottom sheet on phones; a tap outside does not close it. */

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import type { Qembra } from '#api/qembra';
 import { App } from '#core/app';
-import { KivoToast } from '#ui/kivo-toast';
+import { KivoToast } from '#ui/feedback/circle-toast';
 import type { CourseWareUi } from './course-ware-controller';
 import { QEMBRA } from '#api/services';
 

@@ -4,10 +4,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { S } from '#i18n/s';
 import { ClickUtil } from '#ui/click-util';
 import { installKitRender, loadTexts } from '#ui/test-utils';
-import { CoureWareListView, type CoureWareListViewProps } from './coure-ware-list-view';
+import { CoureWareListView, type CoureWareListViewProps } from './course-ware-list-view';
 import { EditWidget, limitedText } from './edit-widget';
 import { FileListView, FilesListView } from './file-list-views';
-import { ItemCoureWareList, type ItemCoureWareListProps } from './item-coure-ware-list';
+import { ItemCoureWareList, type ItemCoureWareListProps } from './item-course-ware-list';
 import { ControllerRegistry, MoveControler, MultiControler } from './library-controllers';
 import { FileDataBean } from '#api/models/library/library-models';
 import { MoveWidget } from './move-widget';

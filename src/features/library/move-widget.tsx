@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { print } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
 import { ClickUtil } from '#ui/click-util';
-import { KCIcon } from '#util/kc-icon';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { FilesListView } from './file-list-views';
 import { ControllerRegistry, MoveControler, useSharedState } from './library-controllers';
 import type { FileDataBean } from '#api/models/library/library-models';

@@ -2,7 +2,7 @@ import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { rootNavigator, type BuildContext } from '#core/root-navigator';
 import { S } from '#i18n/s';
-import { KivoToast } from '#ui/kivo-toast';
+import { KivoToast } from '#ui/feedback/circle-toast';
 import { NavigatorUtils, SearchEvent } from '#util/navigator-utils';
 import { detailUrl, nameTooLong, type CourseWareUi } from './course-ware-controller';
 import { changePadThird, deleteTexts, trackLibraryPage } from './library-actions';

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useS } from '#i18n/use-s';
 import { argbToCss } from '#util/argb';
 import { DateUtil } from '#util/date-util';
-import { KCIcon } from '#util/kc-icon';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { SignState } from './location-check-in-controller';
 
 const PIN = 0xe89f;

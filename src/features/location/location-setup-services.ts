@@ -5,7 +5,7 @@ import type { PageNavigator, PageRoute } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { getLocation } from '#platform/map';
 import { permissions } from '#platform/permissions';
-import { showAlertDialog } from '#ui/show-alert-dialog';
+import { showAlertDialog } from '#ui/dialogs/show-alert-dialog';
 import { gJsCallFlutter } from '#features/web';
 import type { LocationSetupServices } from './location-sign-config-controller';
 

@@ -4,7 +4,7 @@ import { ControllerStore } from '#core/controller-store';
 import type { WssLocationCheckinExt, WssLocationCheckinSignin } from '#api/messages';
 import { MapCircle, MapMarker, type TencentMapViewController } from '#platform/map';
 import type { MarkerIconRenderer, MarkerImage } from '#platform/map';
-import type { LocationCheckinOverviewData, LocationCheckinSessionData } from '#api/models/location/location-checkin-session-bean';
+import type { LocationCheckinOverviewData, LocationCheckinSessionData } from '#api/models/location/location-check-in-session-bean';
 import { MAX_RADIUS, MIN_RADIUS, SIGN_CENTER_ICON, SIGN_CENTER_ID, SIGN_CIRCLE_FILL, SIGN_CIRCLE_ID, SYNC_ATTEMPTS, SYNC_RETRY_MS } from './location-sign-config-controller';
 
 export { END_PATH, EXTEND_PATH, OVERVIEW_PATH, SESSION_PATH } from '#api/location';

@@ -1,4 +1,4 @@
-import { NetWorkUtils } from '#core/usage-events/net-work-utils';
+import { NetWorkUtils } from '#core/usage-events/network-utils';
 import { StringUtils } from '#util/string-utils';
 import { prepareSliderCaptcha, runSliderCaptcha, type CheckCodeArgs } from './code-road';
 import { findPasswordState } from './find-password-state';

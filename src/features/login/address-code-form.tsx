@@ -11,7 +11,7 @@ import type { CheckCodeArgs } from './code-road';
 import { showIconToast } from './code-screen-parts';
 import { LoginLoadingDialog } from './login-loading-dialog';
 import { showCenterText } from './login-toasts';
-import { MessageToast } from '#ui/message-toast';
+import { MessageToast } from '#ui/feedback/message-toast';
 import { CurrentServerRow } from './server-dialog';
 
 const LINK = '#3C7CF3';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
-import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { print } from '#base/log-utils';
 import { acceptChannelMessage, frameAddress, originOf, type FrameState } from '#platform/captcha/web-captcha-frame';
-import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { useS } from '#i18n/use-s';
 import { colors } from '#base/colors';
 

@@ -1,6 +1,6 @@
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
-import { NetWorkUtils } from '#core/usage-events/net-work-utils';
+import { NetWorkUtils } from '#core/usage-events/network-utils';
 import type { UserInfoBean } from '#core/user-info-bean';
 import { WechatCode } from '#platform/social-login/social-login';
 import { ClickUtil } from '#ui/click-util';

@@ -2,11 +2,11 @@ import { Button } from 'antd-mobile';
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { pageRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
-import { FAIL_GLYPH, MessageToast, SUCCESS_GLYPH } from '#ui/message-toast';
-import { ToastUtil } from '#ui/toast-util';
+import { FAIL_GLYPH, MessageToast, SUCCESS_GLYPH } from '#ui/feedback/message-toast';
+import { ToastUtil } from '#ui/feedback/toast-util';
 import { isTabAndroid } from '#util/device-utils';
 import { showModal, type ModalContext } from '#ui/dialogs/modal-host';
-import { KCIcon } from '#util/kc-icon';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import Captcha from './captcha';
 
 /** Warning glyph of the bind offer's note. */

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginCheckBox } from './login-check-box';
-import { QmbPromiseWidget } from './qmb-promise-widget';
+import { QmbPromiseWidget } from './pledge-widget';
 
 afterEach(cleanup);
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { KCIcon } from '#util/kc-icon';
+import { KCIcon } from '#ui/icons/glyph-icon';
 
 /** Tick glyph of the app's icon font. */
 export const CHECK_GLYPH = 59335;

@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { useS } from '#i18n/use-s';
-import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
+import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
 
 // The login page's sheets load when first opened: the bottom sheet and its gestures are not on the app's start.
 

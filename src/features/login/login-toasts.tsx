@@ -1,7 +1,7 @@
 import { S } from '#i18n/s';
-import { MessageToast, FAIL_GLYPH } from '#ui/message-toast';
-import { ToastUtil } from '#ui/toast-util';
-import { KCIcon } from '#util/kc-icon';
+import { MessageToast, FAIL_GLYPH } from '#ui/feedback/message-toast';
+import { ToastUtil } from '#ui/feedback/toast-util';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { isTabAndroid } from '#util/device-utils';
 
 /**

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import type { PageNavigator, PageRoute } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
-import { pushBackHandler, renderOverlay } from '#ui/overlay';
+import { pushBackHandler, renderOverlay } from '#ui/overlay/overlay';
 import { argbToCss } from '#util/argb';
 
 export interface ProtocolAlertOptions {

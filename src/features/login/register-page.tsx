@@ -5,14 +5,14 @@ import { useLayoutType } from '#core/layout-store';
 import { LayoutType } from '#core/layout-type';
 import { useNavigator, useRouteAware, type PageNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
-import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { useS } from '#i18n/use-s';
-import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
+import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { RegisterPageController } from './address-code-controller';
 import { AddressCodeForm, AddressCodeScreen } from './address-code-form';
 import { AgreementLine } from './agreement-line';
 import type { CheckCodeArgs } from './code-road';
-import { QmbPromiseWidget } from './qmb-promise-widget';
+import { QmbPromiseWidget } from './pledge-widget';
 import './login.css';
 import { colors } from '#base/colors';
 

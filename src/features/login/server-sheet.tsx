@@ -1,8 +1,8 @@
 import { useState, type KeyboardEvent } from 'react';
 import { App } from '#core/app';
 import { useS } from '#i18n/use-s';
-import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
-import { KCIcon } from '#util/kc-icon';
+import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import type { SelectModel } from '#core/select-model';
 import { Logo, SAFE_BOTTOM, SERVER_CHECK_GLYPH } from './server-parts';
 import { colors } from '#base/colors';

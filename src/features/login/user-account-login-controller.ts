@@ -8,7 +8,7 @@ import type { UserInfoBean } from '#core/user-info-bean';
 import { print } from '#base/log-utils';
 import { saveData } from '#base/preferences';
 import { sliderCaptcha } from '#platform/captcha';
-import { NetWorkUtils } from '#core/usage-events/net-work-utils';
+import { NetWorkUtils } from '#core/usage-events/network-utils';
 import { StringUtils } from '#util/string-utils';
 import { cancelAccountClosing, LOGIN_PATH, login, sessionCookies, type LoginBody } from '#api/account';
 import { settle } from '#api/net';

@@ -10,15 +10,15 @@ import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { HttpTransportError } from '#platform/http/http';
 import { FakeSocialLogin } from '#platform/social-login/fake';
 import { WechatCode } from '#platform/social-login/social-login';
-import { MessageToast } from '#ui/message-toast';
+import { MessageToast } from '#ui/feedback/message-toast';
 import { installKitRender } from '#ui/test-utils';
 import { BASE, bodyOf, json, routedHttp, settle, type Answer } from './login-code-test-kit';
 import { initWechat, PURPOSE_BIND, PURPOSE_LOGIN, type WechatService } from './wechat-service';
 import { WECHAT_LOGIN_PATH } from '#api/account';
 
 const sheets = vi.hoisted(() => [] as unknown[]);
-vi.mock('#ui/bottom-sheet', async (original) => ({
-  ...(await original<typeof import('#ui/bottom-sheet')>()),
+vi.mock('#ui/sheets/bottom-sheet', async (original) => ({
+  ...(await original<typeof import('#ui/sheets/bottom-sheet')>()),
   showModalBottomSheet: vi.fn(async (content: (sheet: { close(): void }) => unknown) => void sheets.push(content({ close: () => undefined }))),
 }));
 

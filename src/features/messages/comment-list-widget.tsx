@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useS } from '#i18n/use-s';
-import { KCIcon } from '#util/kc-icon';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import type { Item } from '#api/models/messages/message-models';
 import { bodyOf, CommentListController, commentTitle, commentType } from './notice-list-controller';
 import { NoticeHead, NoticeListView } from './notice-list-view';
-import { getTimeStr } from './pm-list-controller';
+import { getTimeStr } from './private-message-list-controller';
 import { colors } from '#base/colors';
 
 function CommentRow({ item }: { item: Item }) {

@@ -13,7 +13,7 @@ import { platform } from '#platform';
 import { pushService } from '#platform/push';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
-import { showAlertDialog } from '#ui/show-alert-dialog';
+import { showAlertDialog } from '#ui/dialogs/show-alert-dialog';
 import { firstNoticePageCached, firstPmPageCached, markTagRead, pushConfig, updatePushConfig } from '#api/message-centre';
 import { settle } from '#api/net';
 import { hasUnreadLetter, hasUnreadNotice } from '#api/models/messages/message-models';

@@ -6,9 +6,9 @@ import { ThirdPartFullScreenEvent, ThirdPartPopEvent } from '#core/events';
 import { useNavigator } from '#core/navigator-view';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { useS } from '#i18n/use-s';
-import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
-import { NavigationBackWidget } from '#ui/navigation-back-widget';
-import { KCIcon } from '#util/kc-icon';
+import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { NavigatorUtils } from '#util/navigator-utils';
 import './messages.css';
 

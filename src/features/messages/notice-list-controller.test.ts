@@ -12,7 +12,7 @@ import { pages } from '#core/page-registry';
 import type { PageNavigator } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
-import { ToastUtil } from '#ui/toast-util';
+import { ToastUtil } from '#ui/feedback/toast-util';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { Item } from '#api/models/messages/message-models';
 import { CommentRefreshEvent, CommentUnreadEvent, NoticeRefreshEvent, NoticeUnreadEvent } from './events';

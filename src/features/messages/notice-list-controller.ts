@@ -7,7 +7,7 @@ import { open as openPage } from '#core/open-page';
 import type { BuildContext } from '#core/root-navigator';
 import { LogUtils, print } from '#base/log-utils';
 import { S } from '#i18n/s';
-import { ToastUtil } from '#ui/toast-util';
+import { ToastUtil } from '#ui/feedback/toast-util';
 import { NavigatorUtils, webPageToThirdPane } from '#util/navigator-utils';
 import { getCookie, getUrl } from '#util/session-util';
 import { continueName } from '#util/text-helpers';

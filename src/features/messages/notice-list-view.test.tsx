@@ -17,9 +17,9 @@ import { NoticeRefreshEvent } from './events';
 import { CommentListController, NotificationListController } from './notice-list-controller';
 import { NOTICE_DELETE_PATH } from '#api/message-centre';
 import { NotificationListView } from './notification-list-widget';
-import PriviateList from './priviate-list';
+import PriviateList from './private-message-list';
 import StudyWarning from './study-warning';
-import TToCPage from './t-to-c-page';
+import TToCPage from './co-teacher-added-page';
 
 let http: FakeHttpTransport;
 let navigator: PageNavigator;

@@ -3,7 +3,7 @@ import { useS } from '#i18n/use-s';
 import { Item } from '#api/models/messages/message-models';
 import { bodyOf, NotificationListController, notificationTitle } from './notice-list-controller';
 import { NoticeHead, NoticeListView } from './notice-list-view';
-import { getTimeStr } from './pm-list-controller';
+import { getTimeStr } from './private-message-list-controller';
 
 function NotificationRow({ item }: { item: Item }) {
   const s = useS();

@@ -1,9 +1,9 @@
 import { lazyPage } from '#core/lazy-page';
 import type { MessagePageParams } from './message-page';
-import type { PriviateListParams } from './priviate-list';
+import type { PriviateListParams } from './private-message-list';
 import type { StudyWarningParams } from './study-warning';
-import type { TRvCPageParams } from './t-rv-c-page';
-import type { TToCPageParams } from './t-to-c-page';
+import type { TRvCPageParams } from './co-teacher-removed-page';
+import type { TToCPageParams } from './co-teacher-added-page';
 
 // The pages of this area that others open by name, with the values each is built with.
 declare module '#core/page-registry' {
@@ -22,9 +22,9 @@ declare module '#core/page-registry' {
 
 /** The pages of this area, each loaded on first use. */
 export const messagesPages = {
-  PriviateList: lazyPage(() => import('./priviate-list')),
+  PriviateList: lazyPage(() => import('./private-message-list')),
   MessagePage: lazyPage(() => import('./message-page')),
-  TToCPage: lazyPage(() => import('./t-to-c-page')),
-  TRvCPage: lazyPage(() => import('./t-rv-c-page')),
+  TToCPage: lazyPage(() => import('./co-teacher-added-page')),
+  TRvCPage: lazyPage(() => import('./co-teacher-removed-page')),
   StudyWarning: lazyPage(() => import('./study-warning')),
 };

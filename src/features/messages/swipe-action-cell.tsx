@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { scrollParentOf } from '#ui/pull-to-refresh';
+import { scrollParentOf } from '#ui/lists/pull-to-refresh';
 import { CONTENT_TOUCH_LIMIT, NESTED_WIDTH, SwipeActionCellController, type SwipeAction } from './swipe-action-cell-controller';
 
 /** The red of the material palette (shade 500). */

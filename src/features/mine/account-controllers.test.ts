@@ -14,7 +14,7 @@ import { installKitRender } from '#ui/test-utils';
 import { findPasswordState } from '#features/login';
 import { TencentMeetBindBean } from '#api/models/lesson/tencent-meet-bind-bean';
 import { CountdownTimeEvent, RefreshSecuritySetEvent } from './events/mine-events';
-import { meetingRow, SecuritySetController, type SecuritySetView } from './security-set-controller';
+import { meetingRow, SecuritySetController, type SecuritySetView } from './security-settings-controller';
 import { BIND_STATUS_PATH, SET_PASSWORD_PATH } from '#api/profile';
 import { UserModifyPhoneController, type PhoneBindView } from './user-modify-phone-controller';
 import { UserModifyEmailController, type EmailBindView } from './user-modify-email-controller';

@@ -1,5 +1,5 @@
 import { useS } from '#i18n/use-s';
-import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
+import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
 import './mine.css';
 
 export interface ChangeBindSheetProps {

@@ -6,8 +6,8 @@ import { App } from '#core/app';
 import { useNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { tempFiles } from '#platform/temp-files';
-import { cropToNewFile } from '#ui/image-crop';
-import { ToastUtil } from '#ui/toast-util';
+import { cropToNewFile } from '#ui/camera/image-crop';
+import { ToastUtil } from '#ui/feedback/toast-util';
 import { CropAvatarEvent } from './events/mine-events';
 import './mine.css';
 

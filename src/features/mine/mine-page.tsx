@@ -1,11 +1,11 @@
-import { PullToRefresh } from '#ui/pull-to-refresh';
+import { PullToRefresh } from '#ui/lists/pull-to-refresh';
 import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useS } from '#i18n/use-s';
-import { MVImage } from '#ui/mv-image';
+import { MVImage } from '#ui/media/network-image';
 import { argbToCss } from '#util/argb';
 import { DataUtil } from '#util/data-util';
-import { KCIcon } from '#util/kc-icon';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { useControllerState } from '#core/controller-store';
 import { defaultMineNavigation, MineActions, type MineNavigation } from './mine-actions';
 import { MinePageController } from './mine-page-controller';

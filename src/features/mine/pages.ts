@@ -4,19 +4,19 @@ import type { EquipmentInformationDetailPageParams } from './equipment-informati
 import type { EquipmentInformationPageParams } from './equipment-information-page';
 import type { MinePageParams } from './mine-page';
 import type { ModifyPasswordParams } from './modify-password';
-import type { MsgItemSelectParams } from './msg-item-select';
-import type { MsgSetParams } from './msg-set';
+import type { MsgItemSelectParams } from './message-item-select';
+import type { MsgSetParams } from './message-settings';
 import type { MyInfoPageParams } from './my-info-page';
-import type { PersonalDataAccoutInfoDetailPageParams } from './personal-data-accout-info-detail-page';
+import type { PersonalDataAccoutInfoDetailPageParams } from './personal-data-account-info-detail-page';
 import type { PersonalInformationDetailPageParams } from './personal-information-detail-page';
 import type { PersonalInformationListPageParams } from './personal-information-list-page';
-import type { SecuritySetParams } from './security-set';
+import type { SecuritySetParams } from './security-settings';
 import type { UsageDetailPageParams } from './usage-detail-page';
 import type { UserAboutParams } from './user-about';
 import type { UserDeletePageParams } from './user-delete-page';
 import type { UserModifyEmailPageParams } from './user-modify-email-page';
 import type { UserModifyPhonePageParams } from './user-modify-phone-page';
-import type { UserSetParams } from './user-set';
+import type { UserSetParams } from './user-settings';
 import type { UserUsageInformationPageParams } from './user-usage-information-page';
 
 // The pages of this area that others open by name, with the values each is built with.
@@ -62,17 +62,17 @@ export const minePages = {
   MyInfoPage: lazyPage(() => import('./my-info-page')),
   UserModifyPhonePage: lazyPage(() => import('./user-modify-phone-page')),
   MinePage: lazyPage(() => import('./mine-page')),
-  UserSet: lazyPage(() => import('./user-set')),
+  UserSet: lazyPage(() => import('./user-settings')),
   UserAbout: lazyPage(() => import('./user-about')),
-  MsgSet: lazyPage(() => import('./msg-set')),
-  SecuritySet: lazyPage(() => import('./security-set')),
+  MsgSet: lazyPage(() => import('./message-settings')),
+  SecuritySet: lazyPage(() => import('./security-settings')),
   CropAvatar: lazyPage(() => import('./crop-avatar')),
   ModifyPassword: lazyPage(() => import('./modify-password')),
-  MsgItemSelect: lazyPage(() => import('./msg-item-select')),
+  MsgItemSelect: lazyPage(() => import('./message-item-select')),
   UserModifyEmailPage: lazyPage(() => import('./user-modify-email-page')),
   UserDeletePage: lazyPage(() => import('./user-delete-page')),
   PersonalInformationListPage: lazyPage(() => import('./personal-information-list-page')),
-  PersonalDataAccoutInfoDetailPage: lazyPage(() => import('./personal-data-accout-info-detail-page')),
+  PersonalDataAccoutInfoDetailPage: lazyPage(() => import('./personal-data-account-info-detail-page')),
   PersonalInformationDetailPage: lazyPage(() => import('./personal-information-detail-page')),
   UserUsageInformationPage: lazyPage(() => import('./user-usage-information-page')),
   EquipmentInformationPage: lazyPage(() => import('./equipment-information-page')),

@@ -14,7 +14,7 @@ import { installFakePlatform } from '#platform/fake';
 import { advance, frames, installKitRender, loadTexts } from '#ui/test-utils';
 import { equipmentRows } from './equipment-information';
 import EquipmentInformationPage from './equipment-information-page';
-import PersonalDataAccoutInfoDetailPage from './personal-data-accout-info-detail-page';
+import PersonalDataAccoutInfoDetailPage from './personal-data-account-info-detail-page';
 import PersonalInformationDetailPage from './personal-information-detail-page';
 import PersonalInformationListPage from './personal-information-list-page';
 import UsageDetailPage from './usage-detail-page';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { useS } from '#i18n/use-s';
-import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
-import { NavigationBackWidget } from '#ui/navigation-back-widget';
-import { KCIcon } from '#util/kc-icon';
+import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import './settings.css';
 
 const GREY = 0xff8a8a8a;

@@ -1,7 +1,7 @@
 import { appSettings } from '#config/settings';
 import { useS } from '#i18n/use-s';
-import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
-import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { useAppVersion } from './app-version';
 import './settings.css';
 import { colors } from '#base/colors';

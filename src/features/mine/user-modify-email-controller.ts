@@ -1,5 +1,5 @@
 import { App } from '#core/app';
-import { NetWorkUtils } from '#core/usage-events/net-work-utils';
+import { NetWorkUtils } from '#core/usage-events/network-utils';
 import { StringUtils } from '#util/string-utils';
 import { bindEmail, sendEmailCode } from '#api/profile';
 import { CodeBindController, type CodeBindState, type CodeBindView } from './code-bind-controller';

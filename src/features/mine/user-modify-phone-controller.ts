@@ -1,5 +1,5 @@
 import { App } from '#core/app';
-import { NetWorkUtils } from '#core/usage-events/net-work-utils';
+import { NetWorkUtils } from '#core/usage-events/network-utils';
 import { bindPhone, bindStatus, checkPhone, sendSmsCode, updatePhoneNumber } from '#api/profile';
 import { settle } from '#api/net';
 import { StringUtils } from '#util/string-utils';

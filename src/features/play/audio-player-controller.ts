@@ -3,7 +3,7 @@ import { getData, saveData } from '#base/preferences';
 import { ControllerStore } from '#core/controller-store';
 import { S } from '#i18n/s';
 import { createAudioEngine, type AudioEngine } from '#platform/audio-engine';
-import { ToastUtil } from '#ui/toast-util';
+import { ToastUtil } from '#ui/feedback/toast-util';
 import { AUDIO_BEAT_SECONDS, AudioPlayerEvent, type AudioPlayerEventType } from './audio-player-event';
 import { loggableUrl } from '#api/models/playback/play-models';
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useMaybeNavigator, useWillPop } from '#core/navigator-view';
 import { rootNavigator } from '#core/root-navigator';
-import { StatusWidget } from '#ui/status-widget';
+import { StatusWidget } from '#ui/feedback/status-widget';
 import { useStudyPartner } from '#features/study-partner';
 import { AudioPlayer } from './audio-player';
 import { AudioPlayerDetailController, type AudioPlayerDetailParams } from './audio-player-detail-controller';

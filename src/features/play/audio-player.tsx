@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
-import { SelectTextListView } from '#ui/select-text-list-view';
-import { showModalBottomSheet } from '#ui/bottom-sheet';
+import { SelectTextListView } from '#ui/sheets/select-text-list-view';
+import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
 import { DataUtil } from '#util/data-util';
 import { DateUtil } from '#util/date-util';
-import { IconGlyph } from '#util/kc-icon';
+import { IconGlyph } from '#ui/icons/glyph-icon';
 import { AudioPlayerController, type AudioPlayerDeps, type AudioPlayerInputs } from './audio-player-controller';
 import { CDWidget } from './cd-widget';
 import { RoundSlider } from './round-slider';

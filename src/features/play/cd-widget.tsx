@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { MVImage } from '#ui/mv-image';
+import { MVImage } from '#ui/media/network-image';
 import { SystemUtil } from '#util/system-util';
 
 export interface RotateContainerProps {

@@ -4,7 +4,7 @@ import { useControllerState } from '#core/controller-store';
 import { useMaybeNavigator } from '#core/navigator-view';
 import { rootNavigator } from '#core/root-navigator';
 import { useS } from '#i18n/use-s';
-import { StatusWidget } from '#ui/status-widget';
+import { StatusWidget } from '#ui/feedback/status-widget';
 import { EnablePipEvent, MVPlayer } from '#features/player';
 import { useStudyPartner } from '#features/study-partner';
 import { PlayerDetailController, type PlayerDetailParams } from './player-detail-controller';

@@ -5,7 +5,7 @@ import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { App } from '#core/app';
 import { S } from '#i18n/s';
-import { UploadPicModel } from '#upload/upload-pic-model';
+import { UploadPicModel } from '#upload/upload-picture-model';
 import { UpdatePlayerDetailCommentListEvent } from '#features/discussion';
 import { commentListPath } from '#api/playback';
 import { UnitDiscussionController } from './unit-discussion-controller';

@@ -2,17 +2,17 @@ import { print } from '#base/log-utils';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { S } from '#i18n/s';
-import { LoadingPage } from '#ui/loading-page';
-import { ToastUtil } from '#ui/toast-util';
+import { LoadingPage } from '#ui/feedback/loading-page';
+import { ToastUtil } from '#ui/feedback/toast-util';
 import { deleteComment, postComment, universitySettings } from '#api/discussion';
 import { settle } from '#api/net';
 import { cachedUnitComments, COMMENT_PAGE_SIZE, dropStoredUnitComments, unitComments, unitDiscussionTopic, unitLeafInfo } from '#api/playback';
-import type { CourseInfoModal } from '#api/models/classlog/course-info-modal';
+import type { CourseInfoModal } from '#api/models/classlog/course-info-model';
 import { DataUtil } from '#util/data-util';
 import { UrlUtil } from '#util/url-util';
 import { FileModel, UpdatePlayerDetailCommentListEvent, withThreadCounts } from '#features/discussion';
 import { type CommentResults, type FileInfoModel } from '#api/models/discussion/comment-models';
-import type { UploadPicModel } from '#upload/upload-pic-model';
+import type { UploadPicModel } from '#upload/upload-picture-model';
 
 export { COMMENT_PAGE_SIZE } from '#api/playback';
 /** Codes whose `message` the service meant for the user. */

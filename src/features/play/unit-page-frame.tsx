@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import type { BuildContext } from '#core/root-navigator';
 import { useS } from '#i18n/use-s';
-import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
-import { NavigationBackWidget } from '#ui/navigation-back-widget';
-import { BlankType, StatusWidget } from '#ui/status-widget';
+import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
+import { BlankType, StatusWidget } from '#ui/feedback/status-widget';
 import { StudyPartnerStack, type StudyPartnerController } from '#features/study-partner';
 import { UnitDiscussionArea } from './unit-discussion-area';
 import type { UnitDiscussionController } from './unit-discussion-controller';

@@ -1,8 +1,8 @@
 import { isValidElement, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useMaybeNavigator } from '#core/navigator-view';
-import { ActivityIndicator } from '#ui/white-activity-indicator';
-import { Screen } from '#ui/screen';
+import { ActivityIndicator } from '#ui/feedback/white-activity-indicator';
+import { Screen } from '#ui/layout/screen';
 import { argbToCss } from '#util/argb';
 import { OnlyOnePointerRecognizerWidget } from './gesture-layer';
 import { InternalPlayerState, TIP_SLIDE_MS, type LayerSize } from './internal-player-state';

@@ -3,7 +3,7 @@ import { MVLog } from '#base/log-utils';
 import { useMaybeNavigator, useWillPop, pageRoute, type PageNavigator } from '#core/navigator-view';
 import { rootNavigator } from '#core/root-navigator';
 import { useControllerState } from '#core/controller-store';
-import { Screen } from '#ui/screen';
+import { Screen } from '#ui/layout/screen';
 import { InternalPlayer } from './internal-player';
 import type { MVPlayerController } from './mv-player-controller';
 import { MVPlayerViewState } from './mv-player-state';

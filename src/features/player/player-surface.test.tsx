@@ -6,7 +6,7 @@ import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-vi
 import { en } from '#i18n/locale';
 import { installKitRender, loadTexts } from '#ui/test-utils';
 import { MVPlayer } from './mv-player';
-import { P } from './p';
+import { P } from './player-texts';
 import { disablePip, enablePip } from './pip-events';
 import { MVPlayerSetting } from './player-setting';
 import { makeController, settle, withPlayerTestEnv } from './player-test-utils';

@@ -1,5 +1,5 @@
 import { MVVideoDefinition } from './player-types';
-import { P } from './p';
+import { P } from './player-texts';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

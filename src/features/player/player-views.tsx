@@ -1,6 +1,6 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { argbToCss } from '#util/argb';
-import { KCIcon } from '#util/kc-icon';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { playerTexts } from './player-utils';
 
 const WHITE = 0xffffffff;

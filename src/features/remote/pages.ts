@@ -1,36 +1,36 @@
 import { lazyPage } from '#core/lazy-page';
-import type { DmControlParams } from './dm-control';
-import type { ExamsResultPageParams } from './exams-result-page';
-import type { ExamsScoreDetailPageParams } from './exams-score-detail-page';
-import type { ExamsStorageFilesPageParams } from './exams-storage-files-page';
-import type { ExamsStoragePageParams } from './exams-storage-page';
-import type { KivoTimePickerPageParams } from './kivo-time-picker-page';
-import type { LocationCheckinDetailPageParams } from './location-checkin-detail-page';
-import type { OtherTeacherTeachingPageParams } from './other-teacher-teaching-page';
-import type { QiangdaPageParams } from './qiangda-page';
-import type { RandomNamingPageParams } from './random-naming-page';
-import type { RedPacketDetailPageParams } from './red-packet-detail-page';
-import type { RemoteBoardDoubtPageParams } from './remote-board-doubt-page';
-import type { RemoteControlTabPageParams } from './remote-control-tab-page';
-import type { RemoteDraftPageParams } from './remote-draft-page';
-import type { RemoteExerciseDetailPageParams } from './remote-exercise-detail-page';
-import type { RemoteExerciseFillBlankPageParams } from './remote-exercise-fill-blank-page';
-import type { RemoteExercisePageParams } from './remote-exercise-page';
-import type { RemoteExerciseSubjectivePageParams } from './remote-exercise-subjective-page';
-import type { RemoteFillblankDetailPageParams } from './remote-fillblank-detail-page';
-import type { RemoteLaunchCommentPopupParams } from './remote-launch-comment-popup';
-import type { RemoteRedPacketPageParams } from './remote-red-packet-page';
-import type { RemoteScorePreviewPopupParams } from './remote-score-preview-popup';
-import type { RemoteSubjectiveHupingPopupParams } from './remote-subjective-huping-popup';
-import type { RemoteSubjectiveScorePopupParams } from './remote-subjective-score-popup';
-import type { RemoteSubjectiveTimePickerPageParams } from './remote-subjective-time-picker-page';
-import type { RemoteVoteDetailPageParams } from './remote-vote-detail-page';
-import type { SecretCodeDisplayPageParams } from './secret-code-display-page';
-import type { SignDetailPageParams } from './sign-detail-page';
-import type { SignPageParams } from './sign-page';
-import type { SignSearchPageParams } from './sign-search-page';
-import type { SubjectiveHistoryPageParams } from './subjective-history-page';
-import type { TeacherPresentationPageParams } from './teacher-presentation-page';
+import type { DmControlParams } from './activity/bullet-comment-control';
+import type { ExamsResultPageParams } from './exams/exams-result-page';
+import type { ExamsScoreDetailPageParams } from './exams/exams-score-detail-page';
+import type { ExamsStorageFilesPageParams } from './exams/exams-storage-files-page';
+import type { ExamsStoragePageParams } from './exams/exams-storage-page';
+import type { KivoTimePickerPageParams } from './publishing/kivo-time-picker-page';
+import type { LocationCheckinDetailPageParams } from './sign-in/location-check-in-detail-page';
+import type { OtherTeacherTeachingPageParams } from './control/other-teacher-teaching-page';
+import type { QiangdaPageParams } from './tools/rush-answer-page';
+import type { RandomNamingPageParams } from './tools/random-naming-page';
+import type { RedPacketDetailPageParams } from './tools/red-packet-detail-page';
+import type { RemoteBoardDoubtPageParams } from './presentation/board-doubt-page';
+import type { RemoteControlTabPageParams } from './control/remote-control-tab-page';
+import type { RemoteDraftPageParams } from './activity/draft-page';
+import type { RemoteExerciseDetailPageParams } from './results/exercise-detail-page';
+import type { RemoteExerciseFillBlankPageParams } from './results/exercise-fill-blank-page';
+import type { RemoteExercisePageParams } from './results/exercise-page';
+import type { RemoteExerciseSubjectivePageParams } from './subjective/exercise-subjective-page';
+import type { RemoteFillblankDetailPageParams } from './results/fill-blank-detail-page';
+import type { RemoteLaunchCommentPopupParams } from './subjective/launch-peer-scoring-popup';
+import type { RemoteRedPacketPageParams } from './tools/red-packet-page';
+import type { RemoteScorePreviewPopupParams } from './subjective/score-preview-popup';
+import type { RemoteSubjectiveHupingPopupParams } from './subjective/peer-scoring-popup';
+import type { RemoteSubjectiveScorePopupParams } from './subjective/score-popup';
+import type { RemoteSubjectiveTimePickerPageParams } from './publishing/subjective-time-picker-page';
+import type { RemoteVoteDetailPageParams } from './results/vote-detail-page';
+import type { SecretCodeDisplayPageParams } from './control/secret-code-display-page';
+import type { SignDetailPageParams } from './sign-in/sign-detail-page';
+import type { SignPageParams } from './sign-in/sign-page';
+import type { SignSearchPageParams } from './sign-in/sign-search-page';
+import type { SubjectiveHistoryPageParams } from './subjective/subjective-history-page';
+import type { TeacherPresentationPageParams } from './presentation/teacher-presentation-page';
 
 // The pages of this area that others open by name, with the values each is built with.
 declare module '#core/page-registry' {
@@ -104,36 +104,36 @@ declare module '#core/page-registry' {
 
 /** The pages of this area, each loaded on first use. */
 export const remotePages = {
-  DmControl: lazyPage(() => import('./dm-control')),
-  RemoteControlTabPage: lazyPage(() => import('./remote-control-tab-page')),
-  OtherTeacherTeachingPage: lazyPage(() => import('./other-teacher-teaching-page')),
-  SecretCodeDisplayPage: lazyPage(() => import('./secret-code-display-page')),
-  TeacherPresentationPage: lazyPage(() => import('./teacher-presentation-page')),
-  RemoteBoardDoubtPage: lazyPage(() => import('./remote-board-doubt-page')),
-  QiangdaPage: lazyPage(() => import('./qiangda-page')),
-  RandomNamingPage: lazyPage(() => import('./random-naming-page')),
-  SignDetailPage: lazyPage(() => import('./sign-detail-page')),
-  SignPage: lazyPage(() => import('./sign-page')),
-  SignSearchPage: lazyPage(() => import('./sign-search-page')),
-  LocationCheckinDetailPage: lazyPage(() => import('./location-checkin-detail-page')),
-  RemoteDraftPage: lazyPage(() => import('./remote-draft-page')),
-  ExamsStoragePage: lazyPage(() => import('./exams-storage-page')),
-  ExamsStorageFilesPage: lazyPage(() => import('./exams-storage-files-page')),
-  ExamsResultPage: lazyPage(() => import('./exams-result-page')),
-  ExamsScoreDetailPage: lazyPage(() => import('./exams-score-detail-page')),
-  KivoTimePickerPage: lazyPage(() => import('./kivo-time-picker-page')),
-  RemoteSubjectiveTimePickerPage: lazyPage(() => import('./remote-subjective-time-picker-page')),
-  RemoteExercisePage: lazyPage(() => import('./remote-exercise-page')),
-  RemoteExerciseFillBlankPage: lazyPage(() => import('./remote-exercise-fill-blank-page')),
-  RemoteFillblankDetailPage: lazyPage(() => import('./remote-fillblank-detail-page')),
-  RemoteExerciseSubjectivePage: lazyPage(() => import('./remote-exercise-subjective-page')),
-  SubjectiveHistoryPage: lazyPage(() => import('./subjective-history-page')),
-  RemoteSubjectiveScorePopup: lazyPage(() => import('./remote-subjective-score-popup')),
-  RemoteSubjectiveHupingPopup: lazyPage(() => import('./remote-subjective-huping-popup')),
-  RemoteScorePreviewPopup: lazyPage(() => import('./remote-score-preview-popup')),
-  RemoteLaunchCommentPopup: lazyPage(() => import('./remote-launch-comment-popup')),
-  RemoteExerciseDetailPage: lazyPage(() => import('./remote-exercise-detail-page')),
-  RemoteVoteDetailPage: lazyPage(() => import('./remote-vote-detail-page')),
-  RemoteRedPacketPage: lazyPage(() => import('./remote-red-packet-page')),
-  RedPacketDetailPage: lazyPage(() => import('./red-packet-detail-page')),
+  DmControl: lazyPage(() => import('./activity/bullet-comment-control')),
+  RemoteControlTabPage: lazyPage(() => import('./control/remote-control-tab-page')),
+  OtherTeacherTeachingPage: lazyPage(() => import('./control/other-teacher-teaching-page')),
+  SecretCodeDisplayPage: lazyPage(() => import('./control/secret-code-display-page')),
+  TeacherPresentationPage: lazyPage(() => import('./presentation/teacher-presentation-page')),
+  RemoteBoardDoubtPage: lazyPage(() => import('./presentation/board-doubt-page')),
+  QiangdaPage: lazyPage(() => import('./tools/rush-answer-page')),
+  RandomNamingPage: lazyPage(() => import('./tools/random-naming-page')),
+  SignDetailPage: lazyPage(() => import('./sign-in/sign-detail-page')),
+  SignPage: lazyPage(() => import('./sign-in/sign-page')),
+  SignSearchPage: lazyPage(() => import('./sign-in/sign-search-page')),
+  LocationCheckinDetailPage: lazyPage(() => import('./sign-in/location-check-in-detail-page')),
+  RemoteDraftPage: lazyPage(() => import('./activity/draft-page')),
+  ExamsStoragePage: lazyPage(() => import('./exams/exams-storage-page')),
+  ExamsStorageFilesPage: lazyPage(() => import('./exams/exams-storage-files-page')),
+  ExamsResultPage: lazyPage(() => import('./exams/exams-result-page')),
+  ExamsScoreDetailPage: lazyPage(() => import('./exams/exams-score-detail-page')),
+  KivoTimePickerPage: lazyPage(() => import('./publishing/kivo-time-picker-page')),
+  RemoteSubjectiveTimePickerPage: lazyPage(() => import('./publishing/subjective-time-picker-page')),
+  RemoteExercisePage: lazyPage(() => import('./results/exercise-page')),
+  RemoteExerciseFillBlankPage: lazyPage(() => import('./results/exercise-fill-blank-page')),
+  RemoteFillblankDetailPage: lazyPage(() => import('./results/fill-blank-detail-page')),
+  RemoteExerciseSubjectivePage: lazyPage(() => import('./subjective/exercise-subjective-page')),
+  SubjectiveHistoryPage: lazyPage(() => import('./subjective/subjective-history-page')),
+  RemoteSubjectiveScorePopup: lazyPage(() => import('./subjective/score-popup')),
+  RemoteSubjectiveHupingPopup: lazyPage(() => import('./subjective/peer-scoring-popup')),
+  RemoteScorePreviewPopup: lazyPage(() => import('./subjective/score-preview-popup')),
+  RemoteLaunchCommentPopup: lazyPage(() => import('./subjective/launch-peer-scoring-popup')),
+  RemoteExerciseDetailPage: lazyPage(() => import('./results/exercise-detail-page')),
+  RemoteVoteDetailPage: lazyPage(() => import('./results/vote-detail-page')),
+  RemoteRedPacketPage: lazyPage(() => import('./tools/red-packet-page')),
+  RedPacketDetailPage: lazyPage(() => import('./tools/red-packet-detail-page')),
 };

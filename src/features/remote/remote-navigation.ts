@@ -2,11 +2,11 @@ import { createElement } from 'react';
 import { pageRoute, type PageNavigator, type PageRoute } from '#core/page-route';
 import { open } from '#core/open-page';
 import type { JumpinWakeupOp } from '#api/messages';
-import type { OtherTeacherArgs, RemoteNavigation } from './remote-control-controller';
-import type { OpenOverRemote } from './remote-tile-actions';
-import type { OpenPicker, PublishNavigation } from './problem-publisher';
+import type { OtherTeacherArgs, RemoteNavigation } from './control/remote-control-controller';
+import type { OpenOverRemote } from './activity/tile-actions';
+import type { OpenPicker, PublishNavigation } from './publishing/problem-publisher';
 import { teacherSide } from '#core/teacher-side-values';
-import { SeizedAlert } from './seized-alert';
+import { SeizedAlert } from './control/seized-alert';
 
 export const REMOTOR_ROUTE = '/remotor';
 export const TAB_HOME_ROUTE = '/tabHome';

@@ -7,7 +7,7 @@ import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import { HttpTransportError, type HttpRequest } from '#platform/http/http';
 import { SCAN_LOGIN_PATH } from '#api/account';
-import type { ScanTarget } from './hms-scan-controller';
+import type { ScanTarget } from './scanner-controller';
 import { avatarUrl, clientWord, LoginConfirmController, ScanLoginSuccessController, userName, type ScanLoginKind } from './login-confirm-controller';
 
 beforeAll(async () => {

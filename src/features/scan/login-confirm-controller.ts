@@ -1,6 +1,6 @@
 import { ControllerStore } from '#core/controller-store';
 import type { S } from '#i18n/s';
-import type { ScanTarget } from './hms-scan-controller';
+import type { ScanTarget } from './scanner-controller';
 import { confirmScanLogin } from '#api/account';
 import { settle } from '#api/net';
 

@@ -4,7 +4,7 @@ import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
-import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { argbToCss } from '#util/argb';
 import { DataUtil } from '#util/data-util';
 import { avatarUrl, LoginConfirmController, userName, type ScanLoginKind } from './login-confirm-controller';

@@ -1,5 +1,5 @@
 import { lazyPage } from '#core/lazy-page';
-import type { HmsScanPageParams } from './hms-scan-page';
+import type { HmsScanPageParams } from './scanner-page';
 import type { LoginConfirmPageParams } from './login-confirm-page';
 import type { ScanCodeDisplayPageParams } from './scan-code-display-page';
 import type { ScanLoginSuccessDisplayPageParams } from './scan-login-success-display-page';
@@ -20,7 +20,7 @@ declare module '#core/page-registry' {
 
 /** The pages of this area, each loaded on first use. */
 export const scanPages = {
-  HmsScanPage: lazyPage(() => import('./hms-scan-page')),
+  HmsScanPage: lazyPage(() => import('./scanner-page')),
   LoginConfirmPage: lazyPage(() => import('./login-confirm-page')),
   ScanLoginSuccessDisplayPage: lazyPage(() => import('./scan-login-success-display-page')),
   ScanCodeDisplayPage: lazyPage(() => import('./scan-code-display-page')),

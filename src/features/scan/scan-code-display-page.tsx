@@ -1,6 +1,6 @@
 import { useS } from '#i18n/use-s';
-import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
-import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import './scan.css';
 import { colors } from '#base/colors';
 

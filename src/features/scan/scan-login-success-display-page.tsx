@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useWillPop } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
-import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
-import { NavigationBackWidget } from '#ui/navigation-back-widget';
-import { KCIcon } from '#util/kc-icon';
+import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { clientWord, ScanLoginSuccessController } from './login-confirm-controller';
 import './scan.css';
 

@@ -9,7 +9,7 @@ import { UserInfo, UserInfoBean } from '#core/user-info-bean';
 import { S } from '#i18n/s';
 import { installQrStreamScanners } from '#platform/scanner';
 import { FakeQrStreamScannerFactory } from '#platform/scanner/fake';
-import HmsScanPage from './hms-scan-page';
+import HmsScanPage from './scanner-page';
 import LoginConfirmPage from './login-confirm-page';
 import ScanCodeDisplayPage from './scan-code-display-page';
 import ScanLoginSuccessDisplayPage from './scan-login-success-display-page';

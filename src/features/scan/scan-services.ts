@@ -11,15 +11,15 @@ import { EventOperationCenter } from '#core/usage-events/event-operation-center'
 import { S } from '#i18n/s';
 import { platform } from '#platform';
 import { qrStreamScanners } from '#platform/scanner';
-import { showModalBottomSheet } from '#ui/bottom-sheet';
-import { OneBtnSheet } from '#ui/one-btn-sheet';
-import { EmptyType } from '#ui/pad-third-empty-widget';
-import { ToastUtil } from '#ui/toast-util';
+import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
+import { OneBtnSheet } from '#ui/sheets/one-button-sheet';
+import { EmptyType } from '#ui/feedback/pad-third-empty-widget';
+import { ToastUtil } from '#ui/feedback/toast-util';
 import { parseAppLink } from '#util/app-links';
-import { BXToast } from '#util/bx-toast';
+import { BXToast } from '#ui/feedback/overlay-toast';
 import { SystemUtil } from '#util/system-util';
 import { getCookie, getUrl, isServiceUrl } from '#util/session-util';
-import type { ScanServices, ScanTarget } from './hms-scan-controller';
+import type { ScanServices, ScanTarget } from './scanner-controller';
 
 /** The page name of the scanner in usage events. */
 const SCAN_PAGE_NAME = '扫一扫';

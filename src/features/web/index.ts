@@ -1,9 +1,9 @@
 // What other areas take from the web pages: the journal event, the bridge and its
 // page factories, and what the study partner's and the exam page's own dispatchers share with it.
 export { UpdateJournalList } from './web-events';
-export { gJsCallFlutter } from './js-call-flutter';
+export { gJsCallFlutter } from './web-bridge-calls';
 export { getClassroomLogH5Widget, getWebViewPageWidget } from './web-page-factories';
-export { callJsScript, isHeard, showRecordPermissionDialog } from './js-call-flutter';
+export { callJsScript, isHeard, showRecordPermissionDialog } from './web-bridge-calls';
 export { BridgeData, JsBean } from './js-bean';
 export { UPLOAD_HOSTS, UploadFamily, type ChatbotUploadKind } from './upload-family';
 export { AUDIO_END_SCRIPT, VoiceFamily, type VoicePage } from './voice-family';

@@ -14,7 +14,7 @@ import { installFakePlatform } from '#platform/fake';
 import { installWebViews } from '#platform/web-view';
 import { FakeExternalOpener, FakeWebView } from '#platform/web-view/fake';
 import { showCenterToast } from '#util/toast';
-import { JsCallFlutter } from './js-call-flutter';
+import { JsCallFlutter } from './web-bridge-calls';
 import { fileKindOf } from './js-page-actions';
 
 vi.mock('#util/toast', () => ({ showCenterToast: vi.fn(), kivoShowToast: vi.fn() }));

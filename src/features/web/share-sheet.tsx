@@ -1,8 +1,8 @@
 import { appSettings } from '#config/settings';
 import { S } from '#i18n/s';
 import { socialLogin } from '#platform/social-login';
-import { showModalBottomSheet } from '#ui/bottom-sheet';
-import { KCIcon } from '#util/kc-icon';
+import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { SSO_PATH } from '#api/web-pages';
 import './share-sheet.css';
 

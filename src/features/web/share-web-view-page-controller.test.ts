@@ -5,7 +5,7 @@ import { EventOperationCenter } from '#core/usage-events/event-operation-center'
 import { appSettings } from '#config/settings';
 import { installFakePlatform } from '#platform/fake';
 import { FakeWebView } from '#platform/web-view/fake';
-import { ShareJsCallFlutter } from './share-js-call-flutter';
+import { ShareJsCallFlutter } from './share-web-bridge-calls';
 import { ShareWebViewPageController, type ShareWebViewPageOptions } from './share-web-view-page-controller';
 import { ReprotRefreshEvent } from './web-events';
 

@@ -7,7 +7,7 @@ import { appSettings } from '#config/settings';
 import { LogUtils, print } from '#base/log-utils';
 import type { WebViewController } from '#platform/web-view';
 import { addressWithoutQuery } from './js-bean';
-import type { ShareJsCallFlutter } from './share-js-call-flutter';
+import type { ShareJsCallFlutter } from './share-web-bridge-calls';
 import { ReprotRefreshEvent } from './web-events';
 
 export interface ShareWebViewPageOptions {

@@ -1,6 +1,6 @@
 import { Mask, SpinLoading } from 'antd-mobile';
-import { BusyMask } from '#ui/busy-mask';
-import { pushBackHandler, renderOverlay, type OverlayHandle } from '#ui/overlay';
+import { BusyMask } from '#ui/feedback/busy-mask';
+import { pushBackHandler, renderOverlay, type OverlayHandle } from '#ui/overlay/overlay';
 
 function UploadLoadingBox({ title }: { title: string }) {
   return (

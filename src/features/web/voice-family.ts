@@ -6,7 +6,7 @@ import { SPEECH_STREAM_CONFIG, VOICE_FILE_CONFIG, audioRecorders, type AudioReco
 import { isGranted, permissions, type PermissionService } from '#platform/permissions';
 import { tempFiles, type TempFiles } from '#platform/temp-files';
 import { storageAddress } from '#upload/cloud-storage-address';
-import { GetQiNiuTokenBean, QINIU_TOKEN_PARAMS, QINIU_TOKEN_PATH } from '#upload/get-qi-niu-token-bean';
+import { GetQiNiuTokenBean, QINIU_TOKEN_PARAMS, QINIU_TOKEN_PATH } from '#upload/get-qiniu-token-bean';
 import { EncodeUtil } from '#util/encode-util';
 
 /** Bytes of one audio chunk sent to the page: 4096 samples, 256 ms at 16 kHz. */

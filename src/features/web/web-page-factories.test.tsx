@@ -6,8 +6,8 @@ import { tabFrameServices } from '#core/tab-frame-services';
 import { appSettings } from '#config/settings';
 import { installFakePlatform } from '#platform/fake';
 import { getClassroomLogH5Widget, getShareWebView, getWebViewPageWidget, QUIT_ICON, webViewPageProps } from './web-page-factories';
-import { ShareJsCallFlutter } from './share-js-call-flutter';
-import { gJsCallFlutter } from './js-call-flutter';
+import { ShareJsCallFlutter } from './share-web-bridge-calls';
+import { gJsCallFlutter } from './web-bridge-calls';
 
 const SSO = 'https://svc.example/pc/webview_sso?session_id=sess-secret&sid=sid-secret&next=https%3A%2F%2Fsvc.example%2Fm%2Fv2%2Fa';
 

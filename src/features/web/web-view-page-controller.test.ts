@@ -8,7 +8,7 @@ import { channelIds } from '#config/settings';
 import { LogUtils } from '#base/log-utils';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeWebView } from '#platform/web-view/fake';
-import { JsCallFlutter } from './js-call-flutter';
+import { JsCallFlutter } from './web-bridge-calls';
 import { WebViewPageController, type WebViewPageOptions } from './web-view-page-controller';
 
 let fake: FakePlatform;

@@ -8,7 +8,7 @@ import { LogUtils, print } from '#base/log-utils';
 import { platform } from '#platform';
 import type { WebViewController } from '#platform/web-view';
 import { addressWithoutQuery } from './js-bean';
-import type { JsCallFlutter } from './js-call-flutter';
+import type { JsCallFlutter } from './web-bridge-calls';
 
 export const WIDE_LAYOUT_PX = 814;
 

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { pushBackHandler, renderOverlay } from '../overlay';
-import { usePopupKit } from '../popup-kit';
+import { pushBackHandler, renderOverlay } from '../overlay/overlay';
+import { usePopupKit } from '../overlay/popup-kit';
 import './dialogs.css';
 
 /** What a shared dialog hands its content and its callbacks: `close` closes it. */

@@ -7,7 +7,7 @@ import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { pages } from '#core/page-registry';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { back, clearBody, installKitRender, loadTexts, settle } from '../test-utils';
-import { pushBackHandler } from '../overlay';
+import { pushBackHandler } from '../overlay/overlay';
 import { showTestUpdateDialog, showUpdateAlertDialog } from './app-update-dialogs';
 import { showModal, useModal } from './modal-host';
 import { padShowDialog, showAlertDialog, showBottomDialog, showPhotoCamera, showProtocolAlertDialog, showUIDialog } from './shared-dialogs';

@@ -3,7 +3,7 @@ import { App } from '#core/app';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { argbToCss } from '#util/argb';
-import { ItemImagePicker } from '#ui/item-image-picker';
+import { ItemImagePicker } from '#ui/media/item-image-picker';
 import { showModal, type ModalContext } from './modal-host';
 
 /**

@@ -1,7 +1,7 @@
 import { BaseBean } from '#base/base-bean';
 import { envelopeToJson } from '#base/envelope-json';
 import { readBool, readInt, readRecord, type JsonMap } from '#base/json-readers';
-import { ManagePerm, Name } from './manage-perm-records';
+import { ManagePerm, Name } from './manage-permission-records';
 
 /** The course type: 1 K-12, 2 university, 3 other; anything else is not set. */
 export class Type {

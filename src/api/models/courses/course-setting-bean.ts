@@ -1,7 +1,7 @@
 import { BaseBean } from '#base/base-bean';
 import { envelopeToJson } from '#base/envelope-json';
 import { readBool, readInt, readList, readRecord, readText, type JsonMap } from '#base/json-readers';
-import { ManagePerm, Name } from './manage-perm-records';
+import { ManagePerm, Name } from './manage-permission-records';
 
 export { ManagePerm, Name };
 

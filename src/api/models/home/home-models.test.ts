@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { JsonDecodeError } from '#base/json-readers';
 import { UserInfoBean, UserStatus } from './account-status-models';
-import { HoleServiceNoticeBean } from './hole-service-notice-bean';
+import { HoleServiceNoticeBean } from './whole-service-notice-bean';
 import { LanguageBean } from './language-bean';
 import { SystemMessageBean } from './system-message-bean';
 import { UserSettingBean } from '#api/models/user-setting-bean';
-import { UserUniveristBean } from './user-univerist-bean';
+import { UserUniveristBean } from './user-university-bean';
 import { VersionUpdate } from './version-update';
 
 const ENVELOPE_KEYS = ['success', 'error_code', 'msg', 'code', 'message', 'status_code', 'data'];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '#base/json-readers';
-import { GetQiNiuTokenBean } from '#upload/get-qi-niu-token-bean';
+import { GetQiNiuTokenBean } from '#upload/get-qiniu-token-bean';
 import { ProblemAnswerBean } from './problem-answer-bean';
 import { ProblemFetchAnswerModel } from './problem-fetch-answer-model';
 import { ProblemRetryBean } from '#storage/answers/problem-retry-bean';

@@ -4,7 +4,7 @@ import { AiTaskInfoBean } from './ai-task-info-bean';
 import { AiTaskReceiveBean } from './ai-task-receive-bean';
 import { FetchUserNotificationBean, FetchUserNotificationData, locationCheckinStateOf, UserNotification } from './fetch-user-notification-bean';
 import { LessonBasicInfoBean } from './lesson-basic-info-bean';
-import { LessonCheckinBean } from './lesson-checkin-bean';
+import { LessonCheckinBean } from './lesson-check-in-bean';
 import { LessonQuizStatusBean } from './lesson-quiz-status-bean';
 import { LessonTagBean } from './lesson-tag-bean';
 import { LiveInfoBean } from './live-info-bean';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CheckinBean } from './checkin-bean';
-import { LessonCheckinBean } from './lesson-checkin-bean';
+import { CheckinBean } from './check-in-bean';
+import { LessonCheckinBean } from './lesson-check-in-bean';
 import { RemoteUnreadBean } from './remote-unread-bean';
 import { V3LessonDetailBean } from './v3-lesson-detail-bean';
 

@@ -4,7 +4,7 @@ import { useNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { MVImage } from '#base/mv-image';
 import { useS } from '#i18n/use-s';
-import { KCIcon } from '#util/kc-icon';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { AnswerText } from '#features/remote';
 import type { GroupAnswerHistoryItem } from '#api/models/groups/group-answer-history-bean';

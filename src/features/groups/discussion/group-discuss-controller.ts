@@ -9,7 +9,7 @@ import { isGranted, type PermissionService, type SystemPermission } from '#platf
 import type { KeyboardService } from '#platform/keyboard';
 import { objectKey, storageAddress } from '#upload/cloud-storage-address';
 import { ImageFrom, PART_CONCURRENCY, PART_SIZE, RefreshGroupActivityEvent, UPLOAD_TOKEN_PARAMS, UPLOAD_TOKEN_PATH } from '#features/lesson';
-import { GetQiNiuTokenBean } from '#upload/get-qi-niu-token-bean';
+import { GetQiNiuTokenBean } from '#upload/get-qiniu-token-bean';
 import { attachmentUploadToken } from '#api/answers';
 import { groupChat, sendGroupMessage, sendGroupSummary } from '#api/groups';
 import { settle } from '#api/net';

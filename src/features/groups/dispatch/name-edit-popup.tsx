@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { print } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
-import { KCIcon } from '#util/kc-icon';
-import { showModalBottomSheet, useSheet } from '#ui/bottom-sheet';
+import { KCIcon } from '#ui/icons/glyph-icon';
+import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
 import './group-dispatch.css';
 
 /** Longest name a set or a team may take, in characters. */

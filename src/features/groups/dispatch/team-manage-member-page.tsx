@@ -3,7 +3,7 @@ import { print } from '#base/log-utils';
 import { useNavigator } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
-import { ActivityIndicator } from '#ui/white-activity-indicator';
+import { ActivityIndicator } from '#ui/feedback/white-activity-indicator';
 import { groupAllMembers, manageMember } from '#api/group-dispatch';
 import { settle } from '#api/net';
 import { MemberSections, toggledSection, type Section } from './member-sections';

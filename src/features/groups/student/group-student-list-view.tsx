@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useS } from '#i18n/use-s';
 import { DataUtil } from '#util/data-util';
-import { KCIcon } from '#util/kc-icon';
-import { CardContainer } from '#ui/card-container';
-import { GroupAvatarWidget } from '#ui/group-avatar-widget';
-import { BlankType, StatusWidget } from '#ui/status-widget';
+import { KCIcon } from '#ui/icons/glyph-icon';
+import { CardContainer } from '#ui/layout/card-container';
+import { GroupAvatarWidget } from '#ui/media/group-avatar-widget';
+import { BlankType, StatusWidget } from '#ui/feedback/status-widget';
 import { groupTypeLabelOf } from '../dispatch/group-type-label';
 import type { TeamInfo, TeamList } from '#api/models/groups/group-student-bean';
 import { OPEN_FREE_TYPE } from './group-student-controller';

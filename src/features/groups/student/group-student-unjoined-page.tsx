@@ -3,7 +3,7 @@ import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { DateFormat, DateUtil } from '#util/date-util';
-import { KCIcon } from '#util/kc-icon';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { GroupStudentUnjoinedController } from './group-student-unjoined-controller';
 import { CenteredSpinner, StudentGroupFrame } from './student-group-views';
 import './student-groups.css';

@@ -1,9 +1,9 @@
 import { App } from '#core/app';
 import { QuitClassRefreshEvent, RestoreThirdPartEvent } from '#core/events';
 import { rootNavigator } from '#core/root-navigator';
-import type { Anchor } from '#ui/anchor';
-import { ItemData } from '#ui/item-data';
-import { EmptyType } from '#ui/pad-third-empty-widget';
+import type { Anchor } from '#ui/popovers/anchor';
+import { ItemData } from '#ui/popovers/item-data';
+import { EmptyType } from '#ui/feedback/pad-third-empty-widget';
 import { open } from '#core/open-page';
 import { RandomUtil } from '#util/random-util';
 import { LessonListController, containsKeyword } from './lesson-list-controller';
@@ -91,7 +91,7 @@ export class LearnLessonListController extends LessonListController<Classroom, L
   confirmQuit(classroom: Classroom): Promise<void> {
     const s = this.s;
     // the dialog's code comes with the first question, not with the list
-    return import('#ui/show-alert-dialog').then(({ showAlertDialog }) =>
+    return import('#ui/dialogs/show-alert-dialog').then(({ showAlertDialog }) =>
       showAlertDialog(this.context, s.tips, s.HintQuitClass, s.cancel, s.ok, () => void this.quitClassroom(classroom.classroom_id), {
         callbackRightContext: (dialog) => dialog.close(),
       }),

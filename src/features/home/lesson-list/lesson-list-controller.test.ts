@@ -10,7 +10,7 @@ import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { installKitRender } from '#ui/test-utils';
-import { TEACH_LESSON_KEY, LEARN_LESSON_KEY } from '#storage/dongtai-cache';
+import { TEACH_LESSON_KEY, LEARN_LESSON_KEY } from '#storage/feed-cache';
 import { LearnLessonListController, shownTeacherName } from './learn-lesson-list-controller';
 import { HomeSearchKeywordEvent, HomeSelectUniveristyEvent, LearnListEmptyEvent, TeachListEmptyEvent } from './lesson-list-events';
 import { Classroom } from '#storage/models/learn-lesson-bean';
@@ -34,7 +34,7 @@ const MATHS = { course_id: 2, course_name: 'Maths', university_id: 7, university
 
 beforeAll(async () => {
   // the wide menu's window is fetched when a menu first opens; here it is in before the fake clock runs
-  await import('#ui/pim-sy-dialog');
+  await import('#ui/popovers/menu-dialog');
   installKitRender();
   await S.load(en);
 });

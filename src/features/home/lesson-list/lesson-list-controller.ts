@@ -7,15 +7,15 @@ import { tabProperties } from '#core/usage-events/tab-properties';
 import { CourseRefreshEvent } from '#core/tab-frame-events';
 import { afterFirstScreen, nextTask } from '#core/first-screen';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
-import { NetWorkUtils } from '#core/usage-events/net-work-utils';
+import { NetWorkUtils } from '#core/usage-events/network-utils';
 import type { BaseBean } from '#base/base-bean';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
-import type { Anchor } from '#ui/anchor';
-import type { ItemData } from '#ui/item-data';
-import { KivoToast } from '#ui/kivo-toast';
-import { closeTopOverlay } from '#ui/overlay';
-import type { HoleServiceNoticeBean } from '#api/models/home/hole-service-notice-bean';
+import type { Anchor } from '#ui/popovers/anchor';
+import type { ItemData } from '#ui/popovers/item-data';
+import { KivoToast } from '#ui/feedback/circle-toast';
+import { closeTopOverlay } from '#ui/overlay/overlay';
+import type { HoleServiceNoticeBean } from '#api/models/home/whole-service-notice-bean';
 import { settle, type NetResult } from '#api/net';
 import { HomeSearchKeywordEvent, HomeSelectUniveristyEvent } from './lesson-list-events';
 
@@ -238,7 +238,7 @@ export abstract class LessonListController<T, B extends BaseBean<B> & { data: T[
     this.set({ menuOpen: true });
     if (App.isWideLayout) App.padDialogContext = this.menuContext;
     // the menu's window loads when a menu first opens
-    const { PimSyDialog } = await import('#ui/pim-sy-dialog');
+    const { PimSyDialog } = await import('#ui/popovers/menu-dialog');
     await PimSyDialog.showDialog(this.context, items, onChosen, anchor, { onDismissed: () => this.clearMenuState() });
   }
 

@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ColorUtil } from './color-util';
-import { KeywordText, keywordRuns } from '#ui/keyword-text';
+import { KeywordText, keywordRuns } from '#ui/controls/keyword-text';
 import { bodyOf, type LessonListSnapshot } from './lesson-list-controller';
 
 afterEach(cleanup);

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useS } from '#i18n/use-s';
-import { showModalBottomSheet } from '#ui/bottom-sheet';
+import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
 import { pageElement } from '#core/open-page';
-import { ActivityIndicator } from '#ui/white-activity-indicator';
+import { ActivityIndicator } from '#ui/feedback/white-activity-indicator';
 import type { ListBody } from './lesson-list-controller';
 import { EmptyPicture, NO_COURSE_PICTURE, NO_NET_PICTURE } from './list-pictures';
 import { useLessonListWindow } from './lesson-list-window';

@@ -11,7 +11,7 @@ import { HeartBeat } from '#storage/heartbeat/heart-beat';
 import { LiveHeartbeatUtil, liveHeartBeat } from '#storage/heartbeat/live-heartbeat-util';
 import { isTabAndroid } from '#util/device-utils';
 import { showCenterToast } from '#util/toast';
-import { KsEndLiveEvent } from '../ks/ks-events';
+import { KsEndLiveEvent } from '../ks/connect-mic-events';
 import { liveInfo } from '#api/lessons';
 import { LiveInfo, type LiveInfoBean } from '#api/models/lesson/live-info-bean';
 import { settle } from '#api/net';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
-import { MVImage } from '#ui/mv-image';
-import { WhiteActivityIndicator } from '#ui/white-activity-indicator';
-import { KCIcon } from '#util/kc-icon';
+import { MVImage } from '#ui/media/network-image';
+import { WhiteActivityIndicator } from '#ui/feedback/white-activity-indicator';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { isMeetingTablet, type InteractiveManager } from './interactive-manager';
 import { MeetingState, type MeetingFlow } from './meeting-flow';
 import { intOf, type MemberInfo } from '#api/models/lesson/meeting-models';

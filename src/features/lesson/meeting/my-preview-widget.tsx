@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useS } from '#i18n/use-s';
-import { MVImage } from '#ui/mv-image';
-import { WhiteActivityIndicator } from '#ui/white-activity-indicator';
-import { KCIcon } from '#util/kc-icon';
+import { MVImage } from '#ui/media/network-image';
+import { WhiteActivityIndicator } from '#ui/feedback/white-activity-indicator';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { ClosePreviewSheetEvent, LocalVideoFinishEvent } from '../events';
 import { localPreviewBox } from '../live/local-preview-box';
 import type { InteractiveManager } from './interactive-manager';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { PageNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
-import { KCIcon } from '#util/kc-icon';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import './posts.css';
 import { colors } from '#base/colors';
 

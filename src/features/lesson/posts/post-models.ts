@@ -46,7 +46,7 @@ export interface PictureRecord {
 }
 
 export const POST_TEXT_LIMIT = 1000;
-export { QINIU_TOKEN_PATH as UPLOAD_TOKEN_PATH, QINIU_TOKEN_PARAMS as UPLOAD_TOKEN_PARAMS } from '#upload/get-qi-niu-token-bean';
+export { QINIU_TOKEN_PATH as UPLOAD_TOKEN_PATH, QINIU_TOKEN_PARAMS as UPLOAD_TOKEN_PARAMS } from '#upload/get-qiniu-token-bean';
 /** Longest recording, in seconds. */
 export const VIDEO_MAX_SECONDS = 30;
 export const PART_SIZE = 4 * 1024 * 1024;

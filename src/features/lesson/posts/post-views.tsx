@@ -1,7 +1,7 @@
 import { S } from '#i18n/s';
 import { showModal, type ModalContext } from '#ui/dialogs';
-import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
-import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import './posts.css';
 import { colors } from '#base/colors';
 

@@ -18,7 +18,7 @@ import { attachmentUploadToken, classTeams, publishDraft } from '#api/answers';
 import { settle } from '#api/net';
 import type { ReceiverGroupListBean } from '#api/models/groups/receiver-group-list-bean';
 import type * as ReceiverGroupListRecords from '#api/models/groups/receiver-group-list-bean';
-import { GetQiNiuTokenBean } from '#upload/get-qi-niu-token-bean';
+import { GetQiNiuTokenBean } from '#upload/get-qiniu-token-bean';
 import {
   canSendPost,
   clipText,

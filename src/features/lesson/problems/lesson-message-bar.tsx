@@ -1,7 +1,7 @@
 import { useNavigator } from '#core/navigator-view';
 import { print } from '#base/log-utils';
 import { argbToCss } from '#util/argb';
-import { KCIcon } from '#util/kc-icon';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { AI_PROMPT_TYPES } from '../ai-cells';
 import type { ReceiverClassController, ReceiverClassState } from '../receiver-class-controller';
 import { timelineLookups } from '../all-page';

@@ -1,6 +1,6 @@
 import { useS } from '#i18n/use-s';
-import { WhiteActivityIndicator } from '#ui/white-activity-indicator';
-import { KCIcon } from '#util/kc-icon';
+import { WhiteActivityIndicator } from '#ui/feedback/white-activity-indicator';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { SingleGestureDetector } from '#util/single-gesture-detector';
 import { QuestionState } from './question-controller';
 import './problems.css';

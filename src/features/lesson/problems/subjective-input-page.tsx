@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
-import { MVCupertinoNavigationBar } from '#ui/mv-cupertino-navigation-bar';
-import { NavigationBackWidget } from '#ui/navigation-back-widget';
+import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { SUBJECTIVE_TEXT_LIMIT } from './subjective-answer';
 import './subjective-question.css';
 import { colors } from '#base/colors';

@@ -15,7 +15,7 @@ import type { ReceiverSubjectiveTeamDetailBean } from '#api/models/groups/receiv
 import { attachmentUploadToken, plainText, subjectiveAnswer, teamDetail, teamSubjectiveStatus } from '#api/answers';
 import { settle } from '#api/net';
 import { RefreshLessonInfoV2Event } from '../events';
-import { GetQiNiuTokenBean } from '#upload/get-qi-niu-token-bean';
+import { GetQiNiuTokenBean } from '#upload/get-qiniu-token-bean';
 import { ImageFrom, PART_CONCURRENCY, PART_SIZE, UPLOAD_TOKEN_PARAMS, UPLOAD_TOKEN_PATH, VIDEO_MAX_SECONDS } from '../posts/post-models';
 import { postAnswer } from './answer-submission';
 import { isTeamGroupId, QuestionController, type QuestionUi } from './question-controller';

@@ -3,7 +3,7 @@ import type { OperationEvent } from '#api/messages';
 import type { Problem, Slide } from '#api/presentation-model';
 import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
-import { MVImage } from '#ui/mv-image';
+import { MVImage } from '#ui/media/network-image';
 import { SingleChoiceAnalysisLoader, type SingleChoiceAnalysisState } from '../analysis-loaders';
 import { AnswerAnalyticModel } from './answer-analytic-controller';
 import { AnswerAnalyticPage } from './answer-analytic-page';

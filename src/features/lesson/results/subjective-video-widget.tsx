@@ -4,7 +4,7 @@ import { ControllerStore, useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { videoPlayers, type NativeVideoFactory } from '#platform/video';
-import { KCIcon } from '#util/kc-icon';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { PagePlayer } from '../posts/my-draft-controller';
 import { PlayerView } from '../posts/post-views';
 import type { Videos } from '#api/models/lesson/v3-subjective-bean';

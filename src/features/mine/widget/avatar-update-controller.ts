@@ -5,7 +5,7 @@ import { S } from '#i18n/s';
 import { imagePicker, type ImageSource } from '#platform/image-picker';
 import { isGranted, permissions, type SystemPermission } from '#platform/permissions';
 import { tempFiles } from '#platform/temp-files';
-import { PermissionType, systemPermissionOf } from '#ui/permission-ui-widget';
+import { PermissionType, systemPermissionOf } from '#ui/media/permission-ui-widget';
 import { EncodeUtil } from '#util/encode-util';
 import { uploadAvatarImage } from '#api/profile';
 import { CropAvatarEvent } from '../events/mine-events';

@@ -4,11 +4,11 @@ import { useNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { showModal, type ModalContext } from '#ui/dialogs';
-import { KivoToast } from '#ui/kivo-toast';
-import { MVImage } from '#ui/mv-image';
-import { showPermissionDialog } from '#ui/permission-ui-widget';
-import { WhiteActivityIndicator } from '#ui/white-activity-indicator';
-import { KCIcon } from '#util/kc-icon';
+import { KivoToast } from '#ui/feedback/circle-toast';
+import { MVImage } from '#ui/media/network-image';
+import { showPermissionDialog } from '#ui/media/permission-ui-widget';
+import { WhiteActivityIndicator } from '#ui/feedback/white-activity-indicator';
+import { KCIcon } from '#ui/icons/glyph-icon';
 import { AvatarUpdateController, type AvatarReports } from './avatar-update-controller';
 
 export interface AvatarUpdateWidgetProps extends AvatarReports {

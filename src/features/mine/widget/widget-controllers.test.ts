@@ -12,7 +12,7 @@ import { FakePermissionService } from '#platform/permissions/fake';
 import { installPermissions } from '#platform/permissions';
 import { installTempFiles } from '#platform/temp-files';
 import { MemoryTempFiles } from '#platform/temp-files/memory';
-import type { PermissionType } from '#ui/permission-ui-widget';
+import type { PermissionType } from '#ui/media/permission-ui-widget';
 import { installKitRender } from '#ui/test-utils';
 import { CropAvatarEvent } from '../events/mine-events';
 import { AvatarUpdateController, type AvatarView } from './avatar-update-controller';

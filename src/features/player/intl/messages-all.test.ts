@@ -8,7 +8,7 @@ async function fresh() {
   const s = await import('#i18n/s');
   await s.completeTexts();
   const { messageLookup } = await import('#i18n/message-lookup');
-  const { P } = await import('../p');
+  const { P } = await import('../player-texts');
   const text = (key: string, values: string[] = []) => messageLookup.lookup(key, values);
   return { ...loader, ...s, messageLookup, P, text };
 }
@@ -83,7 +83,7 @@ describe("the player's loader", () => {
       throw new Error('offline');
     });
     try {
-      const { P } = await import('../p');
+      const { P } = await import('../player-texts');
       const { messageLookup } = await import('#i18n/message-lookup');
       await P.load(zhCN);
       expect([messageLookup.isRegistered('zh_CN'), messageLookup.currentLocale, P.of().Player_Rate]).toEqual([false, 'zh_CN', 'Speed']);

@@ -1,0 +1,264 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useControllerState } from '#core/controller-store';
+import { App } from '#core/app';
+import { platform } from '#platform';
+import { KsLocalWidget } from '#platform/ks-rtc';
+import { useS } from '#i18n/use-s';
+import { showModalBottomSheet, sheetButtonWidth, type SheetContext } from '#ui/sheets/bottom-sheet';
+import { MVImage } from '#ui/media/network-image';
+import { argbToCss } from '#util/argb';
+import { KCIcon } from '#ui/icons/glyph-icon';
+import { localPreviewBox } from '../live/local-preview-box';
+import { KsCancelvcEvent, KsEndLiveEvent, KsEndvcEvent, KsMuteEvent, KsRoomfullEvent, KsStopEvent, KsVctimeoutEvent } from './connect-mic-events';
+import type { KSManager, KsSession } from './connect-mic-manager';
+import { useBusEvents } from './use-bus';
+import './connect-mic.css';
+import { colors } from '#base/colors';
+
+export const BLUE = colors.brandBlue;
+export const RED = colors.redf34848;
+export const LIGHT_RED = 0x1af34848;
+export const WHITE = colors.white;
+const GREEN = colors.green14bf82;
+const GREY = colors.grey656a72;
+const BARRIER = 'rgba(0, 0, 0, 0.4)';
+
+/** Each of the two buttons: the width less margins of 24 and a gap of 12, halved; on a tablet the sheet's own width. */
+function useButtonWidth(): [number, (el: HTMLDivElement | null) => void] {
+  const [width, setWidth] = useState(149.5);
+  const box = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const w = platform().device.isTablet() ? (box.current?.clientWidth ?? 0) : window.innerWidth;
+    if (w > 0) setWidth(sheetButtonWidth(w));
+  }, []);
+  return [width, (el) => (box.current = el)];
+}
+
+export interface KSSheetProps {
+  title: string;
+  sureText: string;
+  sureColor: number;
+  sureTextColor: number;
+  onSure: () => void;
+}
+
+/** The two-button confirmation of connect-mic; it closes itself when the call or the live ends. */
+export function KSSheetWidget({ title, sureText, sureColor, sureTextColor, onSure, sheet }: KSSheetProps & { sheet: SheetContext }) {
+  const s = useS();
+  const [btnWidth, measure] = useButtonWidth();
+  useBusEvents(() => [
+    [KsStopEvent, () => sheet.close()],
+    [KsEndvcEvent, () => sheet.close()],
+    [KsEndLiveEvent, () => sheet.close()],
+  ]);
+  return (
+    <div className="ks-sheet" ref={measure} data-testid="ks-sheet" role="dialog" aria-label={title}>
+      <div className="ks-sheet-title">{title}</div>
+      <div className="ks-sheet-buttons">
+        <button type="button" className="ks-sheet-button" style={{ width: btnWidth, background: '#EEF0F5', color: '#656A72' }} onClick={() => sheet.close()}>
+          {s.cancel}
+        </button>
+        <button
+          type="button"
+          className="ks-sheet-button"
+          data-testid="ks-sheet-sure"
+          style={{ width: btnWidth, background: argbToCss(sureColor), color: argbToCss(sureTextColor) }}
+          onClick={() => {
+            onSure();
+            sheet.close();
+          }}
+        >
+          {sureText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens a confirmation over the lesson page. */
+export function showKsSheet(props: KSSheetProps): Promise<unknown> {
+  return showModalBottomSheet((sheet) => <KSSheetWidget {...props} sheet={sheet} />, { barrierColor: BARRIER });
+}
+
+export interface KsInviteProps {
+  avatar: string;
+  content: string;
+  onReject: () => void;
+  onAccept: () => void;
+}
+
+/** The teacher's invitation to connect; it closes itself when the teacher withdraws it, it times out, the room is full or the call or live ends. */
+export function KsTeacherInviteWidget({ avatar, content, onReject, onAccept, sheet }: KsInviteProps & { sheet: SheetContext }) {
+  const s = useS();
+  const [btnWidth, measure] = useButtonWidth();
+  useBusEvents(() => [
+    [KsEndvcEvent, () => sheet.close()],
+    [KsEndLiveEvent, () => sheet.close()],
+    [KsRoomfullEvent, () => sheet.close()],
+    [KsCancelvcEvent, () => sheet.close()],
+    [KsVctimeoutEvent, () => sheet.close()],
+  ]);
+  return (
+    <div className="ks-sheet" ref={measure} data-testid="ks-invite" role="dialog" aria-label={content}>
+      <div className="ks-invite-avatar">{avatar ? <MVImage url={avatar} width={48} height={48} borderRadius={24} fit="fill" /> : <span className="ks-avatar-empty" style={{ background: '#FBFCFB' }} />}</div>
+      <div className="ks-sheet-title ks-invite-content">{content}</div>
+      <div className="ks-sheet-buttons">
+        <button
+          type="button"
+          className="ks-sheet-button"
+          data-testid="ks-invite-reject"
+          style={{ width: btnWidth, background: argbToCss(LIGHT_RED), color: argbToCss(RED) }}
+          onClick={() => {
+            onReject();
+            sheet.close();
+          }}
+        >
+          <KCIcon name="hang-up" color={RED} size={24} />
+          {s.ks_reject}
+        </button>
+        <button
+          type="button"
+          className="ks-sheet-button"
+          data-testid="ks-invite-accept"
+          style={{ width: btnWidth, background: argbToCss(GREEN), color: '#FFFFFF' }}
+          onClick={() => {
+            onAccept();
+            sheet.close();
+          }}
+        >
+          <KCIcon name="phone" color={WHITE} size={20} />
+          {s.User_Agree}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function showKsInvite(props: KsInviteProps): Promise<unknown> {
+  return showModalBottomSheet((sheet) => <KsTeacherInviteWidget {...props} sheet={sheet} />, { barrierColor: BARRIER });
+}
+
+/** The session's microphone and camera flags; the view renders again after each change. */
+export function useSessionFlags(ksSession: KsSession): { micOn: boolean; cameraOn: boolean } {
+  return useControllerState(ksSession);
+}
+
+export interface KsPreviewProps {
+  manager: KSManager | null;
+  /** The lesson's connect-mic values. */
+  session: KsSession;
+  onEnd: () => void;
+  onMute: () => void;
+  onCamera: () => void;
+}
+
+function avatarOf(): string {
+  return App.instance.userInfoBean?.data?.avatar ?? '';
+}
+
+function Control({ testId, circle, icon, label, labelColor, onTap }: { testId: string; circle: string; icon: ReactNode; label: string; labelColor: string; onTap: () => void }) {
+  return (
+    <button type="button" className="ks-preview-control" data-testid={testId} onClick={onTap}>
+      <span className="ks-preview-circle" style={{ background: circle }}>
+        {icon}
+      </span>
+      <span className="ks-preview-label" style={{ color: labelColor }}>
+        {label}
+      </span>
+    </button>
+  );
+}
+
+/** The student's own picture while connected with video, with Disconnect, microphone, camera and switch camera. */
+export function KSPreviewWidget({ manager, session: ksSession, onEnd, onMute, onCamera, sheet }: KsPreviewProps & { sheet: SheetContext }) {
+  const s = useS();
+  const flags = useSessionFlags(ksSession);
+  useBusEvents(() => [
+    [KsEndvcEvent, () => sheet.close()],
+    [KsEndLiveEvent, () => sheet.close()],
+  ]);
+  const avatar = avatarOf();
+  const head = () =>
+    flags.cameraOn ? (
+      <div style={{ width: '100%', height: '100%', borderRadius: 12, overflow: 'hidden' }}>
+        <KsLocalWidget channelId={ksSession.channelId} uid={ksSession.userId} />
+      </div>
+    ) : avatar ? (
+      <MVImage url={avatar} width={60} height={60} borderRadius={30} fit="fill" />
+    ) : (
+      <span className="ks-avatar-empty ks-avatar-60" data-testid="ks-preview-avatar" style={{ background: '#EEEEEE' }} />
+    );
+  return (
+    <div className="ks-preview" data-testid="ks-preview" role="dialog" aria-label={s.ks_end}>
+      <button type="button" className="ks-preview-collapse" aria-label="collapse" onClick={() => sheet.close()}>
+        <KCIcon name="arrow-down" color={WHITE} size={32} />
+      </button>
+      <div className="ks-preview-panel">
+        {localPreviewBox(head)}
+        <div className="ks-preview-controls">
+          <Control
+            testId="ks-preview-end"
+            circle={argbToCss(LIGHT_RED)}
+            icon={<KCIcon name="hang-up" color={RED} size={26} />}
+            label={s.ks_end}
+            labelColor={argbToCss(RED)}
+            onTap={() =>
+              void showKsSheet({
+                title: s.ks_is_end,
+                sureText: s.ok,
+                sureColor: LIGHT_RED,
+                sureTextColor: RED,
+                onSure: () => {
+                  onEnd();
+                  // a confirmed disconnect closes this sheet too, and only this one
+                  sheet.close();
+                },
+              })
+            }
+          />
+          <Control
+            testId="ks-preview-mic"
+            circle={flags.micOn ? 'rgba(61, 123, 255, 0.1)' : '#EEF0F5'}
+            icon={flags.micOn ? <KCIcon name="mic" color={BLUE} size={26} /> : <img src="assets/svgs/ks_mute.svg" width={26} height={26} alt="" />}
+            label={flags.micOn ? s.Meeting_Microphone_Open : s.Meeting_Microphone_Close}
+            labelColor={argbToCss(GREY)}
+            onTap={() => {
+              onMute();
+              ksSession.flipMic();
+              App.instance.eventBus.fire(new KsMuteEvent());
+            }}
+          />
+          <Control
+            testId="ks-preview-camera"
+            circle={flags.cameraOn ? 'rgba(61, 123, 255, 0.1)' : '#EEF0F5'}
+            icon={flags.cameraOn ? <KCIcon name="camera-on" color={BLUE} size={24} /> : <img src="assets/svgs/ks_video_close.svg" width={24} height={24} alt="" />}
+            label={flags.cameraOn ? s.Meeting_Camera_Open : s.Meeting_Camera_Close}
+            labelColor={argbToCss(GREY)}
+            onTap={() => {
+              onCamera();
+              ksSession.flipCamera();
+            }}
+          />
+        </div>
+        {ksSession.isAudioLive ? null : (
+          <button
+            type="button"
+            className="ks-preview-switch"
+            data-testid="ks-preview-switch"
+            aria-label="switch camera"
+            aria-disabled={!flags.cameraOn}
+            onClick={() => {
+              if (flags.cameraOn) manager?.switchCamera();
+            }}
+          >
+            <KCIcon name="switch-camera" color={flags.cameraOn ? GREY : 0x33656a72} size={24} />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function showKsPreview(props: KsPreviewProps): Promise<unknown> {
+  return showModalBottomSheet((sheet) => <KSPreviewWidget {...props} sheet={sheet} />);
+}

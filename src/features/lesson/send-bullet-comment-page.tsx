@@ -1,0 +1,85 @@
+import { useEffect, useState } from 'react';
+import { serviceAddress } from '#config/constants';
+import { App } from '#core/app';
+import { useNavigator } from '#core/navigator-view';
+import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
+import { EventOperationCenter } from '#core/usage-events/event-operation-center';
+import { S } from '#i18n/s';
+import { useS } from '#i18n/use-s';
+import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
+import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
+import { showMsg } from '#util/toast';
+import { DANMU_MAX_LENGTH, sendDanmu } from './bullet-comments';
+import './bullet-comments.css';
+import { colors } from '#base/colors';
+
+const PAGE = 'send_danmu_page';
+
+function tracklog(): void {
+  const app = App.instance;
+  void EventOperationCenter.getDataInstance().uniformKivoTracklog(
+    serviceAddress.baseUrl,
+    app.language,
+    { referrer: '', host: serviceAddress.baseUrlHost, url: '', page_name: '接收器-发送弹幕', user_agent: App.userAgent ?? '', classroom_id: app.classroomId },
+    app.userInfoBean?.data?.userID ?? '',
+  );
+}
+
+export interface SendDanmuPageParams {
+  lessonId: string;
+}
+
+/** The full-page bullet-comment input, given `lessonId`. */
+export default function SendDanmuPage(props: SendDanmuPageParams) {
+  const s = useS();
+  const navigator = useNavigator();
+  const { lessonId } = props;
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    tracklog();
+    analyticsPageStart(PAGE);
+    return () => analyticsPageEnd(PAGE);
+  }, []);
+  const length = [...text].length;
+  const canSubmit = text !== '' && !busy;
+  const submit = async () => {
+    if (text === '') {
+      showMsg(S.of().Receiver_Input_Content);
+      return;
+    }
+    setBusy(true);
+    const accepted = await sendDanmu(lessonId, text, showMsg);
+    setBusy(false);
+    if (accepted) navigator.pop();
+  };
+  return (
+    <div className="send-danmu-page" data-testid="send-danmu-page">
+      <MVCupertinoNavigationBar
+        leading={<NavigationBackWidget color={colors.textPrimary} />}
+        networkText={s.NetWorkFail}
+        onNetworkChange={() => undefined}
+        backgroundColor={colors.white}
+        middle={<span className="post-title">{s.damu}</span>}
+      />
+      <div className="send-danmu-box">
+        <textarea
+          className="send-danmu-field"
+          data-testid="send-danmu-field"
+          aria-label={s.damu}
+          placeholder={s.Receiver_Say_Something}
+          rows={20}
+          maxLength={DANMU_MAX_LENGTH}
+          value={text}
+          onChange={(e) => setText([...e.target.value].slice(0, DANMU_MAX_LENGTH).join(''))}
+        />
+        <span className="send-danmu-counter" data-testid="send-danmu-counter">{`${length}/${DANMU_MAX_LENGTH}`}</span>
+      </div>
+      <div className="send-danmu-tip">{s.wordrvwtip}</div>
+      <div className="send-danmu-space" />
+      <button type="button" className="send-danmu-submit" data-testid="send-danmu-submit" data-enabled={canSubmit} aria-disabled={!canSubmit} onClick={() => canSubmit && void submit()}>
+        {s.Receiver_Submit}
+      </button>
+    </div>
+  );
+}

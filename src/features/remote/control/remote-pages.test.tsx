@@ -1,0 +1,207 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { memo, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute } from '#core/navigator-view';
+import { registerPages } from '#core/page-registry';
+import { S } from '#i18n/s';
+import { en } from '#i18n/locale';
+import { installFakePlatform } from '#platform/fake';
+import { FakeSocketTransport } from '#platform/socket/fake';
+import { TryzoomQrcodeOp, WssShowPresentationOp } from '#api/messages';
+import { WSConnector } from '#api/ws-connector';
+import { PresentationInheritedModel } from '../presentation/presentation-inherited-model';
+import OtherTeacherTeachingPage, { STUDENT_ENTRY_DELAY_MS } from './other-teacher-teaching-page';
+import { RemoteControlPage } from './remote-control-page';
+import { EnterByStudent } from '../remote-events';
+import { RemotePresentationInheritedContext, useRemotePresentationInherited } from '../presentation/presentation-inherited-context';
+import { teacherSide } from '#core/teacher-side-values';
+import SecretCodeDisplayPage from './secret-code-display-page';
+import { PresentationConfig } from '../presentation/presentation-inherited-model';
+import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
+import { openDeck, setLessonSocket, QEMBRA } from '#api/services';
+
+let transport: FakeSocketTransport;
+
+beforeEach(async () => {
+  await S.load(en);
+  installFakePlatform();
+  App.resetForTest();
+  teacherSide().reset();
+  resetRootNavigatorForTest();
+  transport = new FakeSocketTransport();
+  App.instance.lessonId = '3001001';
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function connect(): WSConnector {
+  const c = new WSConnector({ process: () => undefined }, () => undefined, 'wss://test.qembra.net/wsapp/', { transport });
+  transport.last.accept();
+  setLessonSocket(c);
+  return c;
+}
+
+const sent = () => transport.last.sent.map((t) => JSON.parse(t) as Record<string, unknown>);
+
+/** The tab frame, the remote control and `page` over them. */
+function overRemote(page: ReactNode): Navigator<ReactNode> {
+  const nav = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/tabHome', kind: 'none', builder: () => <p>home</p> }) });
+  render(<NavigatorView navigator={nav} />);
+  act(() => void nav.push(pageRoute({ name: '/remotor', kind: 'none', builder: () => <p>remote</p> })));
+  act(() => void nav.push(pageRoute({ kind: 'none', builder: () => page })));
+  return nav;
+}
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+describe('OtherTeacherTeachingPage', () => {
+  it('"Login as teacher" without an action takes the lesson back: depriveremote, processing resumed, back to the remote control', () => {
+    const c = connect();
+    c.pauseProcessing();
+    const nav = overRemote(<OtherTeacherTeachingPage lessonId="3001001" showStudentRole selfTeaching={false} />);
+    expect(screen.getByTestId('other-teacher-hint').textContent).toBe(S.of().HintTeaching);
+    fireEvent.click(screen.getByTestId('seize-power'));
+    expect(sent()).toEqual([{ op: 'depriveremote', lessonid: '3001001' }]);
+    expect(c.paused).toBe(0);
+    expect(nav.top?.name).toBe('/remotor');
+  });
+
+  it('with an action, "Login as teacher" resumes and runs it; the page stays', () => {
+    const c = connect();
+    c.pauseProcessing();
+    const onSeize = vi.fn();
+    const nav = overRemote(<OtherTeacherTeachingPage lessonId="3001001" showStudentRole onSeize={onSeize} />);
+    fireEvent.click(screen.getByTestId('seize-power'));
+    expect(onSeize).toHaveBeenCalledOnce();
+    expect(c.paused).toBe(0);
+    expect(sent()).toEqual([]);
+    expect(nav.depth).toBe(3);
+  });
+
+  it('the same account elsewhere: its own hint, no student entry', () => {
+    overRemote(<OtherTeacherTeachingPage lessonId="3001001" showStudentRole={false} selfTeaching />);
+    expect(screen.getByTestId('other-teacher-hint').textContent).toBe(S.of().HintSelfTeaching);
+    expect(screen.queryByTestId('student-role')).toBeNull();
+  });
+
+  it('"Access as student" leaves the remote control, then 500 ms later opens the student page', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    registerPages({ ReceiverClassPage: (p) => <p data-testid="student-page">{String(p.lessonId)}</p> });
+    const entered = vi.fn();
+    App.instance.eventBus.on(EnterByStudent, entered);
+    const nav = overRemote(<OtherTeacherTeachingPage lessonId="3001001" showStudentRole />);
+    fireEvent.click(screen.getByTestId('student-role'));
+    expect(nav.top?.name).toBe('/tabHome');
+    await act(async () => void vi.advanceTimersByTime(STUDENT_ENTRY_DELAY_MS - 1));
+    expect(rootNavigator().depth).toBe(0);
+    await act(async () => void vi.advanceTimersByTime(1));
+    await flush();
+    expect(entered).toHaveBeenCalledOnce();
+    expect(rootNavigator().top?.name).toBe('/receiverClassPage');
+  });
+
+  it('Quit and the system back leave the remote control', async () => {
+    const nav = overRemote(<OtherTeacherTeachingPage lessonId="3001001" showStudentRole />);
+    await act(async () => void (await nav.maybePop()));
+    expect(nav.top?.name).toBe('/tabHome');
+    const nav2 = overRemote(<OtherTeacherTeachingPage lessonId="3001001" showStudentRole />);
+    fireEvent.click(screen.getAllByTestId('other-teacher-quit').at(-1)!);
+    expect(nav2.top?.name).toBe('/tabHome');
+  });
+});
+
+describe('SecretCodeDisplayPage', () => {
+  it('with a current add-in: asks for the QR code, follows its zoom, taps zoom the other way; closing asks for the slides again', async () => {
+    teacherSide().setCurrentAddinVersion(5);
+    App.instance.language = 'en';
+    connect();
+    const nav = overRemote(<SecretCodeDisplayPage inviteCode="QM3K7P" />);
+    expect(screen.getByTestId('secret-code').textContent).toBe('QM3K7P');
+    expect(screen.getByTestId('secret-code-start').textContent).toBe(S.of().ContinueTeaching);
+    expect(sent()).toEqual([{ op: 'tryzoomqrcode', lessonid: '3001001', qrcode: 99 }]);
+    const qr = () => screen.getByTestId('secret-code-qr');
+    expect(qr().querySelector('img')!.getAttribute('src')).toBe('assets/images/secret_code_large_en.png');
+    fireEvent.click(qr());
+    expect(sent().at(-1)).toEqual({ op: 'tryzoomqrcode', lessonid: '3001001', qrcode: 2 });
+    expect(qr().getAttribute('data-mini')).toBe('true');
+    App.instance.eventBus.fire(Object.assign(new TryzoomQrcodeOp(), { qrcode: 1 }));
+    await flush();
+    expect(qr().getAttribute('data-mini')).toBe('false');
+    App.instance.eventBus.fire(Object.assign(new TryzoomQrcodeOp(), { qrcode: 2 }));
+    await flush();
+    fireEvent.click(qr());
+    expect(sent().at(-1)).toEqual({ op: 'tryzoomqrcode', lessonid: '3001001', qrcode: 1 });
+    App.instance.eventBus.fire(new WssShowPresentationOp());
+    await flush();
+    expect(nav.top?.name).toBe('/remotor');
+    expect(sent().at(-1)).toEqual({ op: 'tryshowpresentation', lessonid: '3001001' });
+  });
+
+  it('with an old add-in: no QR code, no zoom request; closing after a start sends the latest presentation', async () => {
+    teacherSide().setCurrentAddinVersion(-1);
+    connect();
+    App.instance.presentation = '4001001';
+    const fetchPresentations = vi.fn(async () => ({ data: { title: 'Deck', width: 1, height: 1, slides: [{ id: '8001', index: 1, shapes: [] }] } }));
+    App.instance.services.set(QEMBRA, { fetchPresentations } as never);
+    const nav = overRemote(<SecretCodeDisplayPage inviteCode="QM3K7P" restoreOnClose />);
+    expect(screen.queryByTestId('secret-code-qr')).toBeNull();
+    expect(screen.getByTestId('secret-code-start').textContent).toBe(S.of().StartTeaching);
+    expect(sent()).toEqual([]);
+    fireEvent.click(screen.getByTestId('secret-code-start'));
+    expect(nav.top?.name).toBe('/remotor');
+    await flush();
+    expect(fetchPresentations).toHaveBeenCalledWith('4001001', expect.anything());
+    expect(sent()).toEqual([
+      { op: 'tryshowpresentation', lessonid: '3001001' },
+      { op: 'showpresentation', lessonid: '3001001', presentation: '4001001', slideid: '8001', slideindex: 1, step: -1, total: 0, title: 'Deck' },
+    ]);
+    expect(openDeck()?.data.presentation).toBe('4001001');
+  });
+
+  it('closing without a socket sends nothing and fetches nothing', () => {
+    teacherSide().setCurrentAddinVersion(-1);
+    const fetchPresentations = vi.fn();
+    App.instance.services.set(QEMBRA, { fetchPresentations } as never);
+    const nav = overRemote(<SecretCodeDisplayPage inviteCode={null} restoreOnClose />);
+    expect(screen.getByTestId('secret-code').textContent).toBe('');
+    fireEvent.click(screen.getByTestId('secret-code-start'));
+    expect(nav.top?.name).toBe('/remotor');
+    expect(transport.channels).toHaveLength(0);
+    expect(fetchPresentations).not.toHaveBeenCalled();
+  });
+});
+
+describe('the frame\'s slide tab', () => {
+  it('without a deck builds an empty column', () => {
+    render(<RemoteControlPage presentationModel={null} presentionConfig={new PresentationConfig(null, 1)} />);
+    expect(screen.getByTestId('remote-control-page').childElementCount).toBe(0);
+  });
+
+  it('the unlocked problems reach readers only when the model is a new object', () => {
+    const renders = vi.fn();
+    const Reader = memo(function Reader() {
+      renders(useRemotePresentationInherited()?.unlockedproblem);
+      return null;
+    });
+    const model = new PresentationInheritedModel([1]);
+    const view = (m: PresentationInheritedModel) => (
+      <RemotePresentationInheritedContext.Provider value={m}>
+        <Reader />
+      </RemotePresentationInheritedContext.Provider>
+    );
+    const { rerender } = render(view(model));
+    rerender(view(model));
+    expect(renders).toHaveBeenCalledTimes(1);
+    rerender(view(new PresentationInheritedModel([1])));
+    expect(renders).toHaveBeenCalledTimes(2);
+  });
+});

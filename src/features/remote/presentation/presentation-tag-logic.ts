@@ -1,0 +1,78 @@
+import type { EventSink } from '#base/re-login';
+import type { PresetationTagModel } from '#api/models/teacher/presentation-tag-models';
+import { RemoteThumbnailDoubtEvent } from '../remote-events';
+
+/**
+ * Which "unclear" slides the teacher has seen, for the whole process, and the
+ * unread count the frame's badge shows: marks of all slides plus the board's,
+ * less one per seen slide and the board marks seen.
+ */
+export class PresentationTagLogic {
+  private static _instance: PresentationTagLogic | null = null;
+
+  static get instance(): PresentationTagLogic {
+    return (PresentationTagLogic._instance ??= new PresentationTagLogic());
+  }
+
+  /** A fresh process (tests). */
+  static resetForTest(): void {
+    PresentationTagLogic._instance = null;
+  }
+
+  /** Where `RemoteThumbnailDoubtEvent` goes; the app's bus once the frame runs. */
+  bus: EventSink | null = null;
+  /** The frame's selected tab. */
+  tabIndex = 0;
+  private readonly readedList: number[] = [];
+  private readonly unreadList: number[] = [];
+  unreadNum = 0;
+  tagModel: PresetationTagModel | null = null;
+  boardDoubtNum = 0;
+  boardReadNum = 0;
+
+  get readed(): readonly number[] {
+    return this.readedList;
+  }
+
+  processTags(model: PresetationTagModel | null): Promise<number> {
+    return Promise.resolve(this.process(model));
+  }
+
+  /** `processTags` without the turn of the event loop. */
+  process(model: PresetationTagModel | null): number {
+    if (!model) return 0;
+    this.tagModel = model;
+    const list = model.data?.doubtCountList;
+    if (!list) return model.data?.doubtFileSharingCount ?? 0;
+    let sum = 0;
+    list.forEach((entry, i) => {
+      const c = entry ?? 0;
+      if (c < 1) {
+        const at = this.readedList.indexOf(i);
+        if (at >= 0) this.readedList.splice(at, 1);
+        return;
+      }
+      if (!this.readedList.includes(i) && !this.unreadList.includes(i)) this.unreadList.push(i);
+      sum += c;
+    });
+    const b = model.data?.doubtFileSharingCount ?? 0;
+    if (b < this.boardDoubtNum) this.boardReadNum = Math.max(0, this.boardReadNum + b - this.boardDoubtNum);
+    this.boardDoubtNum = b;
+    this.unreadNum = Math.max(0, sum + b - this.boardReadNum - this.readedList.length);
+    return this.unreadNum;
+  }
+
+  /** Marks every unread slide seen, only while the thumbnails tab is selected. */
+  readAllNow(): boolean {
+    if (this.tabIndex !== 1) return false;
+    for (const i of this.unreadList) if (!this.readedList.includes(i)) this.readedList.push(i);
+    this.unreadList.length = 0;
+    this.bus?.fire(new RemoteThumbnailDoubtEvent(0));
+    return true;
+  }
+
+  readAllBoard(): void {
+    this.boardReadNum = this.boardDoubtNum;
+    this.process(this.tagModel);
+  }
+}

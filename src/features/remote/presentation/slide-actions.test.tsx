@@ -1,0 +1,39 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '#i18n/s';
+import { en } from '#i18n/locale';
+import { EndClassButton, LibraryButton } from './slide-actions';
+import { teacherSide } from '#core/teacher-side-values';
+
+beforeEach(async () => {
+  await S.load(en);
+  teacherSide().reset();
+});
+afterEach(cleanup);
+
+describe('LibraryButton', () => {
+  it.each([
+    { name: 'closed without a choice', result: undefined, created: [] },
+    { name: 'an empty id', result: '', created: [] },
+    { name: 'a new presentation', result: '4001001', created: ['4001001'] },
+  ])('$name', async ({ result, created }) => {
+    const onCreated = vi.fn();
+    render(<LibraryButton onCreated={onCreated} open={async () => result} />);
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: S.of().showcollections })));
+    expect(onCreated.mock.calls.map((c) => c[0])).toEqual(created);
+  });
+});
+
+describe('EndClassButton', () => {
+  it('a clone class only gets the toast; otherwise the end dialog opens', () => {
+    const onEnd = vi.fn();
+    teacherSide().setCloneLesson(true);
+    render(<EndClassButton onEnd={onEnd} />);
+    fireEvent.click(screen.getByRole('button', { name: S.of().Remote_EndLesson_Action }));
+    expect(onEnd).not.toHaveBeenCalled();
+    teacherSide().setCloneLesson(false);
+    fireEvent.click(screen.getByRole('button', { name: S.of().Remote_EndLesson_Action }));
+    expect(onEnd).toHaveBeenCalledOnce();
+  });
+});

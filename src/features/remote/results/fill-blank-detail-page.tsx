@@ -1,0 +1,123 @@
+import { memo, useEffect, useState } from 'react';
+import { useControllerState } from '#core/controller-store';
+import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
+import { useS } from '#i18n/use-s';
+import type { Problem } from '#api/presentation-model';
+import { MVImage } from '#ui/media/network-image';
+import { AnswerDetailController } from './answer-detail-controller';
+import { AnswersSectionWidget, AnswerAnalyticWidget, DetailPageFrame, ExerciseStudentWidget, peopleCount, ROW_ESTIMATE, SectionRows, showAnalyticDialog } from './answer-detail-views';
+import { blankIsRight, type Answer } from '#api/models/teacher/fill-blank-detail-bean';
+import { fillBlankDetail } from '#api/teacher-results';
+
+const PAGE_NAME = 'remote_fillblank_detail_page';
+export const RIGHT_BLANK_COLOR = '#666666';
+export const WRONG_BLANK_COLOR = '#F84F41';
+
+/** The sections, in order: correct, wrong, unanswered. */
+const CORRECT = 0;
+const WRONG = 1;
+const UNANSWERED = 2;
+
+/** What a student wrote in each blank, coloured right or wrong; an empty blank reads "Unanswerd". */
+function ResultText({ student, answer }: { student: Answer; answer: readonly string[] }) {
+  const s = useS();
+  return (
+    <span className="answer-blank-results" data-testid="blank-results">
+      {(student.result ?? []).map((t, i) => {
+        const right = blankIsRight(t, i, student, answer);
+        return (
+          <span key={i} data-testid="blank-result" data-right={right} style={{ color: right ? RIGHT_BLANK_COLOR : WRONG_BLANK_COLOR }}>
+            {`${t === '' ? s.weida : t}; `}
+          </span>
+        );
+      })}
+    </span>
+  );
+}
+
+const AnsweredStudent = memo(function AnsweredStudent({ student, answer }: { student: Answer; answer: readonly string[] }) {
+  return (
+    <div className="answer-blank-student" data-testid="student-row">
+      <span className="answer-avatar">{student.avatar ? <MVImage url={student.avatar} width={37} height={37} borderRadius="50%" fit="cover" /> : <span className="answer-avatar-empty" style={{ width: 37, height: 37 }} />}</span>
+      <span className="answer-blank-student-text">
+        <span className="answer-student-name">{student.name ?? ''}</span>
+        <ResultText student={student} answer={answer} />
+      </span>
+    </div>
+  );
+});
+
+export interface RemoteFillblankDetailPageParams {
+  problemId: string;
+  problem: Problem;
+}
+
+/** The correct answer of every blank and who wrote what, in three sections that open and close. */
+export default function RemoteFillblankDetailPage({ problemId, problem }: RemoteFillblankDetailPageParams) {
+  const s = useS();
+  const id = problemId;
+  const p = problem;
+  const [controller] = useState(() => new AnswerDetailController(() => fillBlankDetail(id)));
+  const state = useControllerState(controller);
+  useEffect(() => {
+    void controller.load();
+    analyticsPageStart(PAGE_NAME);
+    return () => {
+      controller.dispose();
+      analyticsPageEnd(PAGE_NAME);
+    };
+  }, [controller]);
+  const data = state.detail?.data ?? null;
+  const answer = data?.answer ?? [];
+  const sections = [
+    { key: CORRECT, kind: { isCorrect: true }, title: s.correct, list: data?.correct ?? [] },
+    { key: WRONG, kind: { isCorrect: false }, title: s.wrong, list: data?.incorrect ?? [] },
+    { key: UNANSWERED, kind: { isUnanswered: true }, title: s.weida, list: data?.unfinished ?? [] },
+  ];
+  const analysis = () => {
+    let text = '';
+    try {
+      text = p.answer;
+    } catch {
+      text = answer.join(', ');
+    }
+    showAnalyticDialog(p, text);
+  };
+  return (
+    <DetailPageFrame testId="remote-fillblank-detail-page" loaded={state.detail !== null} onRefresh={() => controller.load()} onNetworkChange={() => undefined}>
+      {() => (
+        <>
+          <div className="answer-detail-heading">{s.correctAnswer}</div>
+          <div className="answer-blank-rows">
+            {answer.map((a, i) => (
+              <div key={i} className="answer-blank-row" data-testid="correct-blank">
+                <span className="answer-blank-index">{i + 1}</span>
+                <span className="answer-blank-text">{a}</span>
+              </div>
+            ))}
+          </div>
+          {p.hasRemark === true ? <AnswerAnalyticWidget onTap={analysis} /> : null}
+          <div className="answer-blank-gap" />
+          {sections.map(({ key, kind, title, list }) => {
+            const open = state.expanded.includes(key);
+            return (
+              <div key={key} data-testid="blank-section" data-section={['correct', 'wrong', 'unanswered'][key]}>
+                <AnswersSectionWidget {...kind} isExpanded={open} title={title} countText={peopleCount(list.length)} onTap={() => controller.toggleSection(key)} />
+                {open ? (
+                  <SectionRows
+                    count={list.length}
+                    estimate={key === UNANSWERED ? ROW_ESTIMATE.short : ROW_ESTIMATE.blank}
+                    row={(i) => {
+                      const st = list[i] as Answer;
+                      return key === UNANSWERED ? <ExerciseStudentWidget name={st.name} avatar={st.avatar} /> : <AnsweredStudent student={st} answer={answer} />;
+                    }}
+                  />
+                ) : null}
+              </div>
+            );
+          })}
+        </>
+      )}
+    </DetailPageFrame>
+  );
+}

@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { EventBus } from '#core/event-bus';
+import { JumpinEndOp, JumpinStartOp, JumpinWakeupOp, WssCloseMaskOp } from '#api/messages';
+import type { WSConnector } from '#api/ws-connector';
+import { RAPID_END_PATH, RAPID_SCORE_PATH, RAPID_START_PATH } from '#api/teacher-tools';
+import { QiangdaController, QuickAnswerState } from './rush-answer-controller';
+import { teacherSide } from '#core/teacher-side-values';
+
+interface Post {
+  path: string;
+  params: Record<string, unknown>;
+  bean: { fromJson(json: Record<string, unknown>): unknown };
+  success: (bean: unknown) => void;
+  error: (text: string) => void;
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+function setup() {
+  const bus = new EventBus();
+  const posts: Post[] = [];
+  const connector = { closeJumpin: vi.fn(), closedmask: vi.fn() };
+  vi.spyOn(App.instance.net, 'request').mockImplementation((({ path, params, bean }: Pick<Post, 'path' | 'params' | 'bean'>) =>
+    new Promise((resolve) => {
+      posts.push({ path, params, bean, success: (model) => resolve({ ok: true, model }), error: (message) => resolve({ ok: false, message, dropped: false }) });
+    })) as never);
+  const services = {
+    bus,
+    connector: () => connector as unknown as WSConnector,
+    toast: vi.fn(),
+    popUntilRemotor: vi.fn(),
+    pop: vi.fn(),
+  };
+  const c = new QiangdaController('3001001', JumpinWakeupOp.fromMap({ sc: 7 }), services as never);
+  c.start();
+  const reply = async (post: Post, json: Record<string, unknown>) => {
+    post.success(post.bean.fromJson(json));
+    await flush();
+  };
+  const fire = async (e: object) => {
+    bus.fire(e);
+    await flush();
+  };
+  return { c, bus, posts, connector, services, reply, fire };
+}
+
+const startOp = (jumpin?: Record<string, unknown>) => JumpinStartOp.fromMap({ op: 'jumpinstart', ...(jumpin ? { jumpin } : {}) });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  teacherSide().reset();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('rush-to-answer rounds', () => {
+  it('counts 3…1 of preparation and 10…1 of answering, then ends 13 s after "jumpinstart"', async () => {
+    const { c, fire } = setup();
+    expect(teacherSide().isQiangdaPageOpen()).toBe(true);
+    await fire(startOp({ prepare: 3, limit: 10 }));
+    const seen: string[] = [];
+    const note = () => seen.push(`${c.getState().phase}:${c.getState().phase === QuickAnswerState.PREPARE ? c.getState().prepareSeconds : c.getState().answerSeconds}`);
+    note();
+    for (let i = 0; i < 13; i++) {
+      vi.advanceTimersByTime(1000);
+      note();
+    }
+    expect(seen).toEqual([
+      'PREPARE:3', 'PREPARE:2', 'PREPARE:1',
+      ...[10, 9, 8, 7, 6, 5, 4, 3, 2, 1].map((n) => `COUNTDOWN:${n}`),
+      'ENDED:0',
+    ]);
+  });
+
+  it.each([
+    { name: 'both times 0', jumpin: { prepare: 0, limit: 0 } },
+    { name: 'no jumpin record', jumpin: undefined },
+  ])('with $name: one second of 0 preparation, one of 0 answering, then ended', async ({ jumpin }) => {
+    const { c, fire } = setup();
+    await fire(startOp(jumpin));
+    expect(c.getState()).toMatchObject({ phase: QuickAnswerState.PREPARE, prepareSeconds: 0 });
+    vi.advanceTimersByTime(1000);
+    expect(c.getState()).toMatchObject({ phase: QuickAnswerState.COUNTDOWN, answerSeconds: 0 });
+    vi.advanceTimersByTime(1000);
+    expect(c.getState().phase).toBe(QuickAnswerState.ENDED);
+  });
+
+  it('a winner during the preparation shows at once and stops the countdown; uid 0 changes nothing', async () => {
+    const { c, fire } = setup();
+    await fire(startOp({ prepare: 3, limit: 10 }));
+    await fire(JumpinEndOp.fromMap({ uid: 0, name: 'x' }));
+    expect(c.getState().hasWinner).toBe(false);
+    await fire(JumpinEndOp.fromMap({ uid: 2001, name: 'Li', number: '20242001', avatar: '' }));
+    expect(c.getState()).toMatchObject({ hasWinner: true, winnerName: 'Li', phase: QuickAnswerState.ENDED });
+    vi.advanceTimersByTime(20000);
+    expect(c.getState()).toMatchObject({ phase: QuickAnswerState.ENDED, prepareSeconds: 3 });
+  });
+
+  it('start keeps the round id; a refused start toasts its msg and keeps the phase; taps during a round do nothing', async () => {
+    const { c, posts, reply, services, fire } = setup();
+    c.tapStart();
+    expect(posts.map((p) => [p.path, p.params])).toEqual([[RAPID_START_PATH, {}]]);
+    await reply(posts[0], { code: 0, data: { id: 77 } });
+    expect(c.getState().roundId).toBe('77');
+    c.tapStart();
+    await reply(posts[1], { code: 40001, msg: 'busy' });
+    expect(services.toast).toHaveBeenCalledWith('busy');
+    expect(c.getState()).toMatchObject({ roundId: '77', phase: QuickAnswerState.INIT });
+    await fire(startOp({ prepare: 3, limit: 10 }));
+    c.tapStart();
+    expect(posts).toHaveLength(2);
+  });
+
+  it('a later "jumpinwokeup" with sc sets the count; one without sc keeps it', async () => {
+    const { c, fire } = setup();
+    expect(c.getState().studentCount).toBe(7);
+    await fire(JumpinWakeupOp.fromMap({ sc: 42 }));
+    await fire(JumpinWakeupOp.fromMap({}));
+    expect(c.getState().studentCount).toBe(42);
+  });
+});
+
+describe('points', () => {
+  it('chip 3 twice sends 300, then 0; the card reads 3, then 0', async () => {
+    const { c, posts, reply } = setup();
+    c.toggleScore(3);
+    expect(c.getState().selectedPoints).toBe(3);
+    await reply(posts[0], { code: 0 });
+    c.toggleScore(3);
+    expect(posts.map((p) => [p.path, p.params])).toEqual([
+      [RAPID_SCORE_PATH, { id: '', score: 300 }],
+      [RAPID_SCORE_PATH, { id: '', score: 0 }],
+    ]);
+    expect(c.getState().selectedPoints).toBe(0);
+  });
+
+  it.each([
+    { name: 'a refusal', answer: (p: Post) => p.success(p.bean.fromJson({ code: 40004, msg: 'no record' })), toast: 'no record' },
+    { name: 'a failed call', answer: (p: Post) => p.error('network down'), toast: 'network down' },
+  ])('$name puts the previous points back with a toast', async ({ answer, toast }) => {
+    const { c, posts, reply, services } = setup();
+    c.toggleScore(5);
+    await reply(posts[0], { code: 0 });
+    c.toggleScore(3);
+    answer(posts[1]);
+    await flush();
+    expect(c.getState().selectedPoints).toBe(5);
+    expect(services.toast).toHaveBeenCalledWith(toast);
+  });
+});
+
+describe('leaving and closing', () => {
+  it('leaving sends the end call with the round id and "closemask" once, then pops', () => {
+    const { c, posts, connector, services } = setup();
+    c.leave({ pop: true });
+    c.leave({ pop: false });
+    expect(posts.map((p) => [p.path, p.params])).toEqual([[RAPID_END_PATH, { id: '' }]]);
+    expect(connector.closeJumpin).toHaveBeenCalledTimes(1);
+    expect(connector.closeJumpin).toHaveBeenCalledWith('3001001');
+    expect(services.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'a "jumpin" mask closes the page', type: 'jumpin', pops: 1 },
+    { name: 'another mask is ignored', type: 'call', pops: 0 },
+  ])('$name', async ({ type, pops }) => {
+    const { services, fire, posts } = setup();
+    await fire(WssCloseMaskOp.fromMap({ type }));
+    expect(services.popUntilRemotor).toHaveBeenCalledTimes(pops);
+    expect(posts).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'without an add-in', version: -1, sends: 1 },
+    { name: 'with an add-in', version: 5.5, sends: 0 },
+  ])('dispose $name clears the open mark and sends "closedmask" only without one', ({ version, sends }) => {
+    teacherSide().setCurrentAddinVersion(version);
+    const { c, connector } = setup();
+    c.dispose();
+    expect(teacherSide().isQiangdaPageOpen()).toBe(false);
+    expect(connector.closedmask).toHaveBeenCalledTimes(sends);
+  });
+});

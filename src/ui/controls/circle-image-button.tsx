@@ -1,0 +1,23 @@
+import { argbToCss } from '#util/argb';
+import type { GlyphName } from '#ui/icons/glyph-table';
+import { KCIcon } from '#ui/icons/glyph-icon';
+
+export interface CircleImageButtonProps {
+  onTap?: () => void;
+  text: string;
+  iconName: GlyphName;
+  iconColor?: number;
+  backgroundColor?: number;
+}
+
+/** A coloured circle with a glyph above a white text; the whole reacts to taps. */
+export function CircleImageButton({ onTap, text, iconName, iconColor = 0xffffffff, backgroundColor = 0xff3d7bff }: CircleImageButtonProps) {
+  return (
+    <div className="qmb-circle-image-button" role="button" tabIndex={0} onClick={onTap} style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', gap: 6, minWidth: 60, cursor: 'pointer' }}>
+      <span style={{ width: 48, height: 48, borderRadius: '50%', background: argbToCss(backgroundColor), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <KCIcon name={iconName} color={iconColor} size={22} />
+      </span>
+      <span style={{ color: '#ffffff', fontSize: 15, textAlign: 'center' }}>{text}</span>
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+import { showModal, type ModalContext } from './';
+import './cupertino-dialogs.css';
+
+export interface CupertinoAction {
+  text: string;
+  /** Drawn in red (a destructive choice). */
+  danger?: boolean;
+}
+
+/**
+ * An iOS-style action sheet: the actions in a group, the cancel button below.
+ * Resolves with the index of the chosen action, or null when it was cancelled
+ * (cancel, a tap outside, back).
+ */
+export function showActionSheet(actions: readonly CupertinoAction[], cancelText: string, label?: string): Promise<number | null> {
+  return new Promise((resolve) => {
+    let chosen: number | null = null;
+    const modal = showModal(
+      () => (
+        <div className="qmb-action-sheet" role="dialog" aria-label={label} data-testid="action-sheet">
+          <div className="qmb-action-sheet-group">
+            {actions.map((a, i) => (
+              <button
+                key={`${i}-${a.text}`}
+                type="button"
+                className={a.danger ? 'qmb-action-sheet-action qmb-action-sheet-danger' : 'qmb-action-sheet-action'}
+                onClick={() => {
+                  chosen = i;
+                  modal.close();
+                }}
+              >
+                {a.text}
+              </button>
+            ))}
+          </div>
+          <button type="button" className="qmb-action-sheet-cancel" onClick={() => modal.close()}>
+            {cancelText}
+          </button>
+        </div>
+      ),
+      { position: 'bottom', closeOnBack: true, closeOnMaskClick: true, bodyClassName: 'qmb-action-sheet-body', onClosed: () => resolve(chosen) },
+    );
+  });
+}
+
+/**
+ * An iOS-style alert: a title, optional content and a row of actions. Neither a
+ * tap outside nor back closes it. Resolves with the index of the tapped action,
+ * or null when it was closed otherwise (through the dialog handed to `opened`).
+ */
+export function showCupertinoAlert(
+  title: string,
+  content: ReactNode,
+  actions: readonly CupertinoAction[],
+  testId = 'cupertino-alert',
+  opened?: (dialog: ModalContext) => void,
+): Promise<number | null> {
+  return new Promise((resolve) => {
+    let chosen: number | null = null;
+    const modal = showModal(
+      () => (
+        <div className="qmb-cupertino-alert" data-testid={testId}>
+          <div className="qmb-cupertino-alert-title">{title}</div>
+          {content !== null && content !== undefined ? <div className="qmb-cupertino-alert-content">{content}</div> : null}
+          <div className="qmb-cupertino-alert-actions">
+            {actions.map((a, i) => (
+              <button
+                key={`${i}-${a.text}`}
+                type="button"
+                className={a.danger ? 'qmb-cupertino-alert-action qmb-cupertino-alert-danger' : 'qmb-cupertino-alert-action'}
+                onClick={() => {
+                  chosen = i;
+                  modal.close();
+                }}
+              >
+                {a.text}
+              </button>
+            ))}
+          </div>
+        </div>
+      ),
+      { label: title, bodyClassName: 'qmb-cupertino-alert-body', onClosed: () => resolve(chosen) },
+    );
+    opened?.(modal);
+  });
+}

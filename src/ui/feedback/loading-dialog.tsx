@@ -1,0 +1,51 @@
+import { Mask, SpinLoading } from 'antd-mobile';
+import { BusyMask } from './busy-mask';
+import { pushBackHandler, renderOverlay, type OverlayHandle } from '../overlay/overlay';
+
+function LoadingBox({ text, testId }: { text: string; testId: string }) {
+  return (
+    <BusyMask text={text}>
+      <Mask visible opacity={0} data-testid={testId} className="qmb-login-loading">
+        <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ width: 100, height: 100, borderRadius: 4, background: 'rgba(0,0,0,0.54)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+            <SpinLoading color="white" style={{ '--size': '24px' }} />
+            <div style={{ marginTop: 8, color: '#e0e0e0', fontSize: 14 }}>{text}</div>
+          </div>
+        </div>
+      </Mask>
+    </BusyMask>
+  );
+}
+
+/**
+ * A modal loading dialog (a spinner over `text` in a dark box), guarded by its
+ * own flag: a second show while it is up does nothing; a close without a
+ * dialog does nothing. Neither a tap outside nor the back button closes it.
+ */
+export class LoadingDialog {
+  private entry: OverlayHandle | null = null;
+  private offBack: (() => void) | null = null;
+
+  constructor(
+    private readonly text: () => string,
+    private readonly testId = 'loading-dialog',
+  ) {}
+
+  get isShowing(): boolean {
+    return this.entry !== null;
+  }
+
+  show(): void {
+    if (this.entry) return;
+    this.entry = renderOverlay(<LoadingBox text={this.text()} testId={this.testId} />);
+    this.offBack = pushBackHandler(() => undefined);
+  }
+
+  close(): void {
+    if (!this.entry) return;
+    this.entry.remove();
+    this.entry = null;
+    this.offBack?.();
+    this.offBack = null;
+  }
+}

@@ -1,0 +1,22 @@
+import { useMaybeNavigator } from '#core/navigator-view';
+import { useS } from '#i18n/use-s';
+import type { GlyphName } from '#ui/icons/glyph-table';
+import { KCIcon } from '#ui/icons/glyph-icon';
+
+/** A white back glyph in a 39 × 39 box; without a callback a tap closes the page it sits in. */
+export function BackWidget({ iconName = 'back', onTap }: { iconName?: GlyphName; onTap?: () => void }) {
+  const s = useS();
+  const navigator = useMaybeNavigator();
+  return (
+    <div
+      className="qmb-back-widget"
+      role="button"
+      tabIndex={0}
+      aria-label={s.back}
+      onClick={() => (onTap ? onTap() : navigator?.pop())}
+      style={{ width: 39, height: 39, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', cursor: 'pointer' }}
+    >
+      <KCIcon name={iconName} color={0xffffffff} size={20} />
+    </div>
+  );
+}

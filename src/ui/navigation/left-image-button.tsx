@@ -1,0 +1,45 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { argbToCss } from '#util/argb';
+import type { GlyphName } from '#ui/icons/glyph-table';
+import { KCIcon } from '#ui/icons/glyph-icon';
+import type { EdgeInsetsLike } from './cupertino-navigation-bar';
+
+export function insets(e: EdgeInsetsLike | undefined, prefix: 'padding' | 'margin'): CSSProperties {
+  if (!e) return {};
+  return { [`${prefix}Left`]: e.left, [`${prefix}Top`]: e.top, [`${prefix}Right`]: e.right, [`${prefix}Bottom`]: e.bottom };
+}
+
+export interface LeftImageButtonProps {
+  onTap?: () => void;
+  text: string;
+  textSize?: number;
+  /** ARGB. */
+  textColor?: number;
+  iconSize?: number;
+  iconName?: GlyphName;
+  /** Wins over `iconName` when given. */
+  icon?: ReactNode;
+  iconColor?: number;
+  height?: number;
+  padding?: EdgeInsetsLike;
+  iconPadding?: EdgeInsetsLike;
+  textPadding?: EdgeInsetsLike;
+  margin?: EdgeInsetsLike;
+  mainAxisAlignment?: CSSProperties['justifyContent'];
+}
+
+/** A row of an icon and a text; the whole box reacts to taps. */
+export function LeftImageButton({ onTap, text, textSize = 14, textColor = 0xff333333, iconSize = 16, iconName, icon, iconColor = 0xff333333, height, padding, iconPadding, textPadding, margin, mainAxisAlignment = 'center' }: LeftImageButtonProps) {
+  return (
+    <div
+      className="qmb-left-image-button"
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: mainAxisAlignment, height, background: 'transparent', cursor: 'pointer', ...insets(padding, 'padding'), ...insets(margin, 'margin') }}
+    >
+      <span style={{ display: 'inline-flex', ...insets(iconPadding, 'padding') }}>{icon ?? (iconName !== undefined ? <KCIcon name={iconName} color={iconColor} size={iconSize} /> : null)}</span>
+      <span style={{ lineHeight: 1.2, fontFamily: 'monospace', textAlign: 'center', fontSize: textSize, color: argbToCss(textColor), ...insets(textPadding, 'padding') }}>{text}</span>
+    </div>
+  );
+}

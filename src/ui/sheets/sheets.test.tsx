@@ -1,0 +1,95 @@
+// @vitest-environment jsdom
+import { fireEvent, screen as view } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SelectModel } from '#core/select-model';
+import { sheetButtonWidth, showModalBottomSheet } from './bottom-sheet';
+import { MVContentSheetWidget } from './content-sheet-widget';
+import { MVSheetWidget } from './sheet-widget';
+import { OneBtnSheet } from './one-button-sheet';
+import { SelectTextListView } from './select-text-list-view';
+import { openOverlayCount } from '../overlay/overlay';
+import { back, frames, installKitRender, loadTexts } from '../test-utils';
+
+beforeAll(async () => {
+  installKitRender();
+  await loadTexts('en');
+});
+beforeEach(() => vi.useFakeTimers());
+afterEach(async () => {
+  while (await back()) await frames();
+  await frames();
+  vi.useRealTimers();
+});
+
+const open = () => openOverlayCount();
+
+describe('bottom sheets', () => {
+  it('two buttons on a 360-wide screen are 150 wide each', () => {
+    expect(sheetButtonWidth(360)).toBe(150);
+  });
+
+  it.each([
+    ['MVSheetWidget', (cb: () => void) => <MVSheetWidget title="T" content="C" confirmText="Go" confirmColor={0xff3d7bff} confirmTextColor={0xffffffff} onConfirm={cb} />, 'Go', 0],
+    ['OneBtnSheet', (cb: () => void) => <OneBtnSheet title="T" content="C" buttonText="Go" onConfirm={cb} />, 'Go', 0],
+    ['MVContentSheetWidget', (cb: () => void) => <MVContentSheetWidget content="C" confirmText="Go" confirmColor={0} confirmTextColor={0} cancelText="No" cancelTextColor={0} onConfirm={cb} />, 'Go', 1],
+  ])('%s: the confirm callback sees %i sheets open', async (_name, build, label, openAtCallback) => {
+    const seen: number[] = [];
+    const closed = showModalBottomSheet(() => build(() => seen.push(open())));
+    await frames();
+    fireEvent.click(view.getByText(label));
+    await frames();
+    await closed;
+    expect(seen).toEqual([openAtCallback]);
+    expect(open()).toBe(0);
+  });
+
+  it('the cancel button closes without confirming', async () => {
+    const onConfirm = vi.fn();
+    const closed = showModalBottomSheet(() => <MVSheetWidget title="T" content="C" confirmText="Go" confirmColor={0} confirmTextColor={0} onConfirm={onConfirm} />);
+    await frames();
+    fireEvent.click(view.getByText('Cancel'));
+    await frames();
+    await expect(closed).resolves.toBeUndefined();
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('a sheet that is not dismissible stays on a tap outside and closes on the back button', async () => {
+    const closed = showModalBottomSheet(() => <OneBtnSheet title="T" content="C" buttonText="Go" onConfirm={() => undefined} />, { isDismissible: false });
+    await frames();
+    fireEvent.click(document.querySelector('.adm-mask') as Element);
+    await frames();
+    expect(open()).toBe(1);
+    expect(await back()).toBe(true);
+    await frames();
+    await closed;
+    expect(open()).toBe(0);
+  });
+});
+
+describe('SelectTextListView', () => {
+  const items = [new SelectModel(0, '0.5x', null, '0.5'), new SelectModel(1, '1.0x', null, '1.0'), new SelectModel(2, '2.0x', null, '2.0')];
+
+  it('marks the option of the URL and the option of the value, reports a pick and closes', async () => {
+    const onPick = vi.fn();
+    const closed = showModalBottomSheet(() => <SelectTextListView items={items} selectedUrl="0.5" selectedValue="2.0x" onPick={onPick} />, { isDismissible: false });
+    await frames();
+    expect(open()).toBe(1);
+    const marked = [...document.querySelectorAll('[role="option"]')].map((o) => o.getAttribute('aria-selected'));
+    expect(marked).toEqual(['true', 'false', 'true']);
+    fireEvent.click(view.getByText('1.0x'));
+    await frames();
+    await closed;
+    expect(onPick).toHaveBeenCalledWith(1);
+    expect(open()).toBe(0);
+  });
+
+  it('the close row closes without a pick', async () => {
+    const onPick = vi.fn();
+    const closed = showModalBottomSheet(() => <SelectTextListView items={items} selectedValue="1.0x" onPick={onPick} />);
+    await frames();
+    fireEvent.click(view.getByText('关闭'));
+    await frames();
+    await closed;
+    expect(onPick).not.toHaveBeenCalled();
+  });
+});
