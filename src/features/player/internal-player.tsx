@@ -103,7 +103,7 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
     <PlayerIcon
       testId="player-play-pause"
       label={playing ? s.pause : s.Audio_Play}
-      codePoint={playing ? PlayerGlyph.pause : PlayerGlyph.play}
+      name={playing ? PlayerGlyph.pause : PlayerGlyph.play}
       size={30}
       tapSize={30}
       color={!playing && overlay.initializing ? 0xff333333 : 0xffffffff}
@@ -114,7 +114,7 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
     <PlayerIcon
       testId="player-full-screen"
       label={isFullScreen ? s.Video_Exit_Full_Screen : s.Video_Full_Screen}
-      codePoint={isFullScreen ? PlayerGlyph.leaveFullScreen : PlayerGlyph.enterFullScreen}
+      name={isFullScreen ? PlayerGlyph.leaveFullScreen : PlayerGlyph.enterFullScreen}
       tapSize={40}
       onTap={() => (isFullScreen ? c.quitFullscreen() : c.enterFullscreen())}
     />
@@ -130,7 +130,7 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
       <Gap width={6} />
       {durationLabel}
       <Gap width={22.5} />
-      <PlayerIcon testId="player-settings-button" label={s.setting} codePoint={PlayerGlyph.settings} tapSize={24} onTap={() => overlay.openSettings()} />
+      <PlayerIcon testId="player-settings-button" label={s.setting} name={PlayerGlyph.settings} tapSize={24} onTap={() => overlay.openSettings()} />
       <Gap width={5} />
       {fullScreenButton}
       <Gap width={12} />
@@ -164,7 +164,7 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
       <div style={{ height: 13, flex: 'none' }} />
       <div style={{ height: 30, margin: '0 9px 0 5px', display: 'flex', alignItems: 'center', flex: 'none' }}>
         <div style={{ padding: '0 12px' }}>{playPause}</div>
-        <PlayerIcon codePoint={PlayerGlyph.next} size={30} tapSize={30} />
+        <PlayerIcon name={PlayerGlyph.next} size={30} tapSize={30} />
         <Gap width={22.5} />
         <div style={{ flex: 1 }} />
         <div style={{ width: 214, display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', flex: 'none' }}>
@@ -239,7 +239,7 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
       {/* 6 mobile-data notice */}
       {!showSetting && overlay.shouldMobileOnlyUiDisplay ? (
         <div data-testid="player-mobile-notice" style={{ ...FILL, background: '#000', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-          <PlayerIcon testId="player-mobile-continue" label={p.Player_NonWifiPlay} codePoint={PlayerGlyph.continueOnMobile} size={40} tapSize={40} onTap={() => void c.userAgreePlayInMobileNetwork()} />
+          <PlayerIcon testId="player-mobile-continue" label={p.Player_NonWifiPlay} name={PlayerGlyph.continueOnMobile} size={40} tapSize={40} onTap={() => void c.userAgreePlayInMobileNetwork()} />
           <div style={{ height: 12 }} />
           <div style={{ color: '#fff', fontSize: 12, height: 16, lineHeight: '16px' }}>{p.Player_Replay}</div>
           <div style={{ height: 22.5 }} />
@@ -270,7 +270,7 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
       {/* 9 lock */}
       {state.lockButtonShown && isFullScreen ? (
         <div style={{ position: 'absolute', left: 12, top: '50%', transform: 'translateY(-50%)' }}>
-          <PlayerIcon testId="player-lock" label={c.locked ? s.Video_Unlock : s.Video_Lock} codePoint={c.locked ? PlayerGlyph.locked : PlayerGlyph.unlocked} size={40} tapSize={40} onTap={() => overlay.toggleLock()} />
+          <PlayerIcon testId="player-lock" label={c.locked ? s.Video_Unlock : s.Video_Lock} name={c.locked ? PlayerGlyph.locked : PlayerGlyph.unlocked} size={40} tapSize={40} onTap={() => overlay.toggleLock()} />
         </div>
       ) : null}
       {/* 10, 11 seeking */}
@@ -299,7 +299,7 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
       {showSetting && setting ? <MVPlayerSettingWidget setting={setting} controller={c} /> : null}
       {showSetting ? (
         <div style={{ position: 'absolute', top: 12, right: 6 }}>
-          <PlayerIcon testId="player-settings-close" label={p.Player_Close} codePoint={PlayerGlyph.close} tapSize={24} onTap={() => overlay.closeSettings()} />
+          <PlayerIcon testId="player-settings-close" label={p.Player_Close} name={PlayerGlyph.close} tapSize={24} onTap={() => overlay.closeSettings()} />
         </div>
       ) : null}
       {/* 16 to 18 side panels */}

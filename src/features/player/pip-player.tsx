@@ -6,6 +6,7 @@ import { DisablePipEvent, EnablePipEvent } from './pip-events';
 import { gEventBus } from './player-events';
 import { playerTexts } from './player-utils';
 import { PlayerGlyph, PlayerIcon } from './player-views';
+import { argbToHex, colors } from '#base/colors';
 
 /**
  * What the floating mini player shows: the event that opened it, or null. It
@@ -86,7 +87,7 @@ export function PipPlayer({ children, onPipTapped, onPipClosed }: PipPlayerProps
         <div
           className="qmb-pip-player"
           data-testid="pip-player"
-          style={{ position: 'fixed', left: '50%', bottom: 0, transform: 'translateX(-50%)', width: PIP_WIDTH, height: PIP_HEIGHT, background: '#000', zIndex: 1000, overflow: 'hidden' }}
+          style={{ position: 'fixed', left: '50%', bottom: 0, transform: 'translateX(-50%)', width: PIP_WIDTH, height: PIP_HEIGHT, background: argbToHex(colors.black), zIndex: 1000, overflow: 'hidden' }}
         >
           <MVPlayer controller={pipEvent.controller} />
           <div
@@ -99,7 +100,7 @@ export function PipPlayer({ children, onPipTapped, onPipClosed }: PipPlayerProps
           />
           {/* a dark round ground keeps the white glyph visible on a light frame */}
           <div style={{ position: 'absolute', top: 10, right: 15, borderRadius: 12, background: 'rgba(0, 0, 0, 0.45)' }}>
-            <PlayerIcon testId="pip-player-close" label={playerTexts().Player_Close} codePoint={PlayerGlyph.close} tapSize={24} onTap={() => state.close()} />
+            <PlayerIcon testId="pip-player-close" label={playerTexts().Player_Close} name={PlayerGlyph.close} tapSize={24} onTap={() => state.close()} />
           </div>
         </div>
       ) : null}

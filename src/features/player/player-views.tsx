@@ -1,30 +1,31 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { argbToCss } from '#util/argb';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import type { GlyphName } from '#ui/icons/glyph-table';
 import { playerTexts } from './player-utils';
 
 const WHITE = 0xffffffff;
 /** The icon size a glyph takes when none is given. */
 const DEFAULT_ICON_SIZE = 24;
 
-/** Code points of the player's icon font. */
+/** The player's glyphs by what they show. */
 export const PlayerGlyph = {
-  play: 0xe6dc,
-  pause: 0xe6d5,
-  next: 0xe6d8,
-  settings: 0xe6d9,
-  enterFullScreen: 0xe6da,
-  leaveFullScreen: 0xe6dd,
-  close: 0xe6f5,
-  locked: 0xe6d6,
-  unlocked: 0xe6de,
-  continueOnMobile: 0xe6b3,
-  volumeMuted: 0xe7d5,
-  volumeLow: 0xe7d3,
-  volumeHigh: 0xe7d4,
-  brightnessDim: 0xe7d6,
-  brightnessBright: 0xe7d7,
-} as const;
+  play: 'play',
+  pause: 'pause',
+  next: 'next',
+  settings: 'settings',
+  enterFullScreen: 'full-screen',
+  leaveFullScreen: 'exit-full-screen',
+  close: 'close',
+  locked: 'lock',
+  unlocked: 'unlock',
+  continueOnMobile: 'play',
+  volumeMuted: 'sound-off',
+  volumeLow: 'sound',
+  volumeHigh: 'sound',
+  brightnessDim: 'brightness',
+  brightnessBright: 'brightness',
+} as const satisfies Record<string, GlyphName>;
 
 /** A click that reaches only this control (not the picture's gestures beneath), or none without `onTap`. */
 function tapOnly(onTap: (() => void) | undefined): ((e: MouseEvent) => void) | undefined {
@@ -36,7 +37,7 @@ function tapOnly(onTap: (() => void) | undefined): ((e: MouseEvent) => void) | u
 }
 
 export interface PlayerIconProps {
-  codePoint: number;
+  name: GlyphName;
   size?: number;
   /** Side of the square box; `size` when not given. */
   tapSize?: number;
@@ -49,7 +50,7 @@ export interface PlayerIconProps {
 }
 
 /** A glyph of the player's icon font centred in a square box; the whole box takes taps when `onTap` is set. */
-export function PlayerIcon({ codePoint, size, tapSize, color = WHITE, onTap, label, testId }: PlayerIconProps) {
+export function PlayerIcon({ name, size, tapSize, color = WHITE, onTap, label, testId }: PlayerIconProps) {
   const glyph = size ?? DEFAULT_ICON_SIZE;
   const side = tapSize ?? glyph;
   return (
@@ -70,7 +71,7 @@ export function PlayerIcon({ codePoint, size, tapSize, color = WHITE, onTap, lab
         pointerEvents: onTap ? 'auto' : 'none',
       }}
     >
-      <KCIcon codePoint={codePoint} family="player" color={color} size={glyph} />
+      <KCIcon name={name} color={color} size={glyph} />
     </div>
   );
 }
@@ -145,12 +146,12 @@ export function Watermark({ rowCount, columnCount, text1, text2 }: WatermarkProp
 
 // --- volume and brightness ------------------------------------------------------------------------
 
-export function volumeGlyph(value: number): number {
+export function volumeGlyph(value: number): GlyphName {
   if (value < 0.02) return PlayerGlyph.volumeMuted;
   return value <= 0.5 ? PlayerGlyph.volumeLow : PlayerGlyph.volumeHigh;
 }
 
-export function brightnessGlyph(value: number): number {
+export function brightnessGlyph(value: number): GlyphName {
   return value <= 0.5 ? PlayerGlyph.brightnessDim : PlayerGlyph.brightnessBright;
 }
 
@@ -190,7 +191,7 @@ export function IndicatorProgressBar({ value, colors }: { value: number; colors:
   );
 }
 
-function Indicator({ glyph, value, testId }: { glyph: number; value: number; testId: string }) {
+function Indicator({ glyph, value, testId }: { glyph: GlyphName; value: number; testId: string }) {
   return (
     <div
       data-testid={testId}
@@ -206,7 +207,7 @@ function Indicator({ glyph, value, testId }: { glyph: number; value: number; tes
         alignItems: 'center',
       }}
     >
-      <PlayerIcon codePoint={glyph} size={20} />
+      <PlayerIcon name={glyph} size={20} />
       <div style={{ width: 8 }} />
       <IndicatorProgressBar value={value} colors={INDICATOR_COLORS} />
     </div>
