@@ -4,7 +4,7 @@ import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { print } from '#base/log-utils';
-import { mvImageConfig } from '#base/mv-image';
+import { mvImageConfig } from '#base/mv-image-url';
 import { backIconConfig } from '#ui/navigation/navigation-back-widget';
 import { useS } from '#i18n/use-s';
 import { platform } from '#platform';

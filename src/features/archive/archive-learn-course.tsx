@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { rootNavigator } from '#core/root-navigator';
 import { useMaybeNavigator } from '#core/navigator-view';
 import { useControllerState } from '#core/controller-store';
-import { MVImage } from '#base/mv-image';
+import { MVImage } from '#ui/media/network-image';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
 import { KCIcon } from '#ui/icons/glyph-icon';
@@ -47,7 +47,7 @@ function ClassCard({ classroom, last, keyword, onTap }: { classroom: ArchiveClas
     >
       {logo ? (
         <div className="archive-card-logo">
-          <MVImage url={logo} width={60} height={60} fit="cover" borderRadius={30} />
+          <MVImage sized url={logo} width={60} height={60} fit="cover" borderRadius={30} />
         </div>
       ) : null}
       <div className="archive-learn-title-row">
@@ -55,7 +55,7 @@ function ClassCard({ classroom, last, keyword, onTap }: { classroom: ArchiveClas
         <KCIcon name="more" color={0xffffffff} size={20} />
       </div>
       <div className="archive-learn-meta">
-        <span className="archive-learn-avatar">{avatar ? <MVImage url={avatar} width={20} height={20} fit="cover" borderRadius={10} /> : null}</span>
+        <span className="archive-learn-avatar">{avatar ? <MVImage sized url={avatar} width={20} height={20} fit="cover" borderRadius={10} /> : null}</span>
         <KeywordText className="archive-learn-teacher" text={shortTeacherName(classroom.teacher?.name)} keyword={keyword} style={SMALL} highlightStyle={MATCH} maxLines={1} />
         <KeywordText className="archive-learn-class" text={titleOf(classroom)} keyword={keyword} style={{ ...SMALL, textAlign: 'right' }} highlightStyle={MATCH} maxLines={1} />
       </div>

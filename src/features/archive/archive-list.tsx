@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useMaybeNavigator } from '#core/navigator-view';
-import { MVImage } from '#base/mv-image';
+import { MVImage } from '#ui/media/network-image';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
@@ -40,7 +40,7 @@ function FaintLogo({ url }: { url: string | null | undefined }) {
   if (!url) return null;
   return (
     <div className="archive-card-logo">
-      <MVImage url={url} width={60} height={60} fit="cover" borderRadius={30} />
+      <MVImage sized url={url} width={60} height={60} fit="cover" borderRadius={30} />
     </div>
   );
 }
@@ -91,7 +91,7 @@ function AttendedRow({ entry, onTap }: { entry: RowEntry; onTap: () => void }) {
         <FaintLogo url={row.university_mini_logo} />
         <span className="archive-list-card-title">{titleOf(row)}</span>
         <div className="archive-learn-meta">
-          <span className="archive-learn-avatar">{row.teacher?.avatar ? <MVImage url={row.teacher.avatar} width={20} height={20} fit="cover" borderRadius={10} /> : null}</span>
+          <span className="archive-learn-avatar">{row.teacher?.avatar ? <MVImage sized url={row.teacher.avatar} width={20} height={20} fit="cover" borderRadius={10} /> : null}</span>
           <span className="archive-list-teacher">{shortTeacherName(row.teacher?.name)}</span>
           <span className="archive-list-class">{titleOf(row.classroom)}</span>
         </div>

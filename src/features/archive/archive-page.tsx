@@ -3,7 +3,7 @@ import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useMaybeNavigator, useRouteAware } from '#core/navigator-view';
 import { open } from '#core/open-page';
-import { MVImage } from '#base/mv-image';
+import { MVImage } from '#ui/media/network-image';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
 import { useModal, type ModalContext } from '#ui/dialogs';
@@ -25,9 +25,9 @@ const ARCHIVE_ABOUT_PICTURE = 'assets/images/archive_about.png';
 /** The logo of a filter entry: its own picture, the generic one, or none for all courses. */
 function EntryLogo({ row, inPopup, chosen }: { row: Univerist | null; inPopup: boolean; chosen: boolean }) {
   if (!row) return null;
-  if (row.logo_pic) return <MVImage url={row.logo_pic} width={24} height={24} fit="cover" borderRadius={12} />;
+  if (row.logo_pic) return <MVImage sized url={row.logo_pic} width={24} height={24} fit="cover" borderRadius={12} />;
   if (row.id === -1) return inPopup ? <KCIcon name="list" color={chosen ? 0xff3d7bff : 0xff90949d} size={24} /> : null;
-  return <MVImage url={genericUniversityImage()} width={24} height={24} fit="cover" borderRadius={12} />;
+  return <MVImage sized url={genericUniversityImage()} width={24} height={24} fit="cover" borderRadius={12} />;
 }
 
 function UniversityRow({ row, chosen, first, last }: { row: Univerist; chosen: boolean; first: boolean; last: boolean }) {

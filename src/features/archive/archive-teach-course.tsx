@@ -3,7 +3,7 @@ import { open } from '#core/open-page';
 import { rootNavigator } from '#core/root-navigator';
 import { useMaybeNavigator } from '#core/navigator-view';
 import { useControllerState } from '#core/controller-store';
-import { MVImage } from '#base/mv-image';
+import { MVImage } from '#ui/media/network-image';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
 import { KCIcon } from '#ui/icons/glyph-icon';
@@ -45,7 +45,7 @@ function CourseCard({ course, last, keyword, onCourse, onClass }: { course: Arch
       <div className="archive-card-header" style={{ height: teachHeaderHeight(title), background: ARCHIVE_CARD_COLOR }}>
         {logo ? (
           <div className="archive-card-logo">
-            <MVImage url={logo} width={60} height={60} fit="cover" borderRadius={30} />
+            <MVImage sized url={logo} width={60} height={60} fit="cover" borderRadius={30} />
           </div>
         ) : null}
         <button type="button" className="archive-card-title" onClick={onCourse} data-testid="archive-course-title">

@@ -6,7 +6,7 @@ import { ThirdPartPopEvent } from '#core/events';
 import { useMaybeNavigator, useRoute } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { rootNavigator } from '#core/root-navigator';
-import { MVImage } from '#base/mv-image';
+import { MVImage } from '#ui/media/network-image';
 import { useS } from '#i18n/use-s';
 import { platform } from '#platform';
 import { KivoToast } from '#ui/feedback/circle-toast';
@@ -99,7 +99,7 @@ function CourseCard({ data, tablet, onEdit }: { data: CourseSettingData; tablet:
       </div>
       {data.is_pro === true ? (
         <div className="qmb-manage-card-logo">
-          <MVImage url={data.logo_pic ?? ''} width={60} height={60} fit="fill" borderRadius={30} />
+          <MVImage sized url={data.logo_pic ?? ''} width={60} height={60} fit="fill" borderRadius={30} />
         </div>
       ) : null}
     </div>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { MVImage } from '#base/mv-image';
+import { MVImage } from '#ui/media/network-image';
 import { print } from '#base/log-utils';
 import type { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -195,7 +195,7 @@ export function PatchItem({ item: given, published, status }: { item: Recieved; 
       <div className="feed-patch-head">
         <span className="feed-patch-time">{DateUtil.getDateStrByMs(item.createTime ?? 0, { format: DateFormat.HOUR_MINUTE })}</span>
         <PatchTypeWidget />
-        <span className="feed-cell-avatar feed-patch-avatar">{item.avatar ? <MVImage url={item.avatar} width={16} height={16} fit="cover" borderRadius={8} /> : null}</span>
+        <span className="feed-cell-avatar feed-patch-avatar">{item.avatar ? <MVImage sized url={item.avatar} width={16} height={16} fit="cover" borderRadius={8} /> : null}</span>
         <span className="feed-patch-teacher">{item.teacher ?? ''}</span>
       </div>
       <div className="feed-patch-body">

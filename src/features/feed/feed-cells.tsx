@@ -1,5 +1,5 @@
 import { App } from '#core/app';
-import { MVImage } from '#base/mv-image';
+import { MVImage } from '#ui/media/network-image';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { DateFormat, DateUtil } from '#util/date-util';
@@ -25,7 +25,7 @@ export function ActivityCell({ item, side, status, onTap }: { item: Recieved; si
         <span className="feed-cell-time">{DateUtil.getDateStrByMs(item.createTime ?? 0, { format: DateFormat.HOUR_MINUTE })}</span>
         <TypeTag type={item.coursewareType} openType={openType} />
         {notAll ? <NotAllTag /> : null}
-        <span className="feed-cell-avatar">{item.avatar ? <MVImage url={item.avatar} width={16} height={16} fit="cover" borderRadius={8} /> : null}</span>
+        <span className="feed-cell-avatar">{item.avatar ? <MVImage sized url={item.avatar} width={16} height={16} fit="cover" borderRadius={8} /> : null}</span>
         <span className="feed-cell-teacher">{item.teacher ?? ''}</span>
       </div>
       <div className="feed-cell-body">

@@ -6,7 +6,7 @@ import { App } from '#core/app';
 import { CourseTab } from '#core/layout-type';
 import { useNavigator } from '#core/navigator-view';
 import { pageElement } from '#core/open-page';
-import { MVImage } from '#base/mv-image';
+import { MVImage } from '#ui/media/network-image';
 import { useS } from '#i18n/use-s';
 import { genericUniversityImage, HomePageController, type HomePageState } from './home-page-controller';
 import { Avatar } from './lesson-views';
@@ -28,7 +28,7 @@ function RowLogo({ row, size }: { row: Univerist | null; size: number }) {
   const url = row.logo_pic || genericUniversityImage();
   return (
     <span className="home-university-logo" style={{ width: size, height: size }} data-url={url}>
-      <MVImage url={url} width={size} height={size} fit="cover" borderRadius={size / 2} />
+      <MVImage sized url={url} width={size} height={size} fit="cover" borderRadius={size / 2} />
     </span>
   );
 }

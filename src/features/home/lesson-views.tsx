@@ -2,7 +2,7 @@ import { LineGlyph } from '#ui/icons/line-glyphs';
 import type { CSSProperties } from 'react';
 import { App } from '#core/app';
 import type { OnLesson } from '#core/on-lesson-model';
-import { MVImage } from '#base/mv-image';
+import { MVImage } from '#ui/media/network-image';
 import { isTeacherRole } from './enter-lesson';
 
 export const HEAD_IMAGE = 'assets/images/icon_head.png';
@@ -27,7 +27,7 @@ export function Avatar({ url, size }: { url: string | null; size: number }) {
   if (!url) return <HeadImage size={size} />;
   return (
     <span className="home-avatar" data-url={url} style={{ width: size, height: size }}>
-      <MVImage url={url} width={size} height={size} fit="cover" borderRadius={size / 2} />
+      <MVImage sized url={url} width={size} height={size} fit="cover" borderRadius={size / 2} />
     </span>
   );
 }

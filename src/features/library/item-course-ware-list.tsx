@@ -1,4 +1,4 @@
-import { MVImage } from '#base/mv-image';
+import { MVImage } from '#ui/media/network-image';
 import { useS } from '#i18n/use-s';
 import { ClickUtil } from '#ui/click-util';
 import { ToastUtil } from '#ui/feedback/toast-util';
@@ -41,7 +41,7 @@ export function DeckCover({ cover, fit = 'cover', radius }: { cover: string | nu
   if (!cover) return null;
   return (
     <div className="qmb-lib-cover" style={{ borderRadius: radius }}>
-      <MVImage url={cover} width={86} height={48} fit={fit} />
+      <MVImage sized url={cover} width={86} height={48} fit={fit} />
       <div className="qmb-lib-cover-veil" />
     </div>
   );

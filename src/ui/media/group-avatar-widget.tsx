@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { MVImage as SizedImage } from '#base/mv-image';
+import { MVImage } from './network-image';
 import { useS } from '#i18n/use-s';
 import './media.css';
 
@@ -23,7 +23,7 @@ export function GroupAvatarWidget({ addresses, showHint, avatarSize, memberCount
     () =>
       (addresses ?? []).map((url, i) => (
         <span key={i} className="qmb-group-avatar" data-testid="group-avatar" style={{ left: i * AVATAR_STEP, width: avatarSize, height: avatarSize }}>
-          <SizedImage url={url} width={avatarSize} height={avatarSize} fit="cover" />
+          <MVImage sized url={url} width={avatarSize} height={avatarSize} fit="cover" />
         </span>
       )),
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useMaybeNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
-import { argbColor } from '#base/mv-image';
+import { argbColor } from '#base/mv-image-url';
 import type { GlyphName } from '#ui/icons/glyph-table';
 import { IconGlyph } from '#ui/icons/glyph-icon';
 

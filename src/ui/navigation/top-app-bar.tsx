@@ -3,7 +3,7 @@ import { App } from '#core/app';
 import { useS } from '#i18n/use-s';
 import { serviceAddress } from '#config/constants';
 import { ClickHeadEvent, HomeTimerEvent } from '#core/events';
-import { MVImage } from '#base/mv-image';
+import { MVImage } from '../media/network-image';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { LineGlyph } from '#ui/icons/line-glyphs';
 import { CupertinoPopoverButtonCustom, CupertinoPopoverMenuItem, CupertinoPopoverMenuListCustom, popoverState, type PopoverContext } from '../popovers/cupertino-popover';
@@ -58,7 +58,7 @@ export function enterLesson(entry: OnLessonEntry): void {
 }
 
 function Avatar({ url, size }: { url: string | null; size: number }) {
-  if (url) return <MVImage url={url} width={size} height={size} fit="cover" borderRadius={size / 2} />;
+  if (url) return <MVImage sized url={url} width={size} height={size} fit="cover" borderRadius={size / 2} />;
   return <img className="qmb-top-bar-head" src={HEAD} alt="" style={{ width: size, height: size }} />;
 }
 

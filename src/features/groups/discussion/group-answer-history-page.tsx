@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
-import { MVImage } from '#base/mv-image';
+import { MVImage } from '#ui/media/network-image';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { NavigatorUtils } from '#util/navigator-utils';
@@ -66,7 +66,7 @@ function HistoryItem({ entry, controller, expanded }: { entry: GroupAnswerHistor
         <div className="gh-pictures" data-testid="team-answer-pictures">
           {pictures.map((url, i) => (
             <button key={i} type="button" className="gh-picture" data-testid="team-answer-picture" aria-label={`${i + 1}/${pictures.length}`} onClick={() => NavigatorUtils.goCheckImagePage(navigator, i, [...pictures])}>
-              <MVImage url={url} fit="cover" borderRadius={4} placeholder={PLACEHOLDER} />
+              <MVImage sized url={url} fit="cover" borderRadius={4} placeholder={PLACEHOLDER} />
             </button>
           ))}
         </div>

@@ -4,7 +4,7 @@ import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
 import { open as openPage } from '#core/open-page';
 import { useWindowedRows } from '#base/base-list-view-window';
-import { MVImage } from '#base/mv-image';
+import { MVImage } from '#ui/media/network-image';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { cloudStorage } from '#platform/cloud-storage';
@@ -139,7 +139,7 @@ function ChatList({ controller, state }: ViewProps) {
 const ChatRow = memo(function ChatRow({ record, mine, sender }: { record: ChatRecord; mine: boolean; sender: { name: string | null; avatar: string | null } | null }) {
   const s = useS();
   const avatar = (
-    <span className="gd-avatar">{sender?.avatar ? <MVImage url={sender.avatar} width={24} height={24} fit="cover" borderRadius={4} /> : null}</span>
+    <span className="gd-avatar">{sender?.avatar ? <MVImage sized url={sender.avatar} width={24} height={24} fit="cover" borderRadius={4} /> : null}</span>
   );
   return (
     <div className={mine ? 'gd-row gd-row-mine' : 'gd-row'} data-testid="discuss-message" data-mine={mine ? 'true' : 'false'}>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { MVImage } from '#base/mv-image';
+import { MVImage } from '#ui/media/network-image';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
@@ -53,7 +53,7 @@ export default function ReceiverJoinFreedomGroupPage({ groupId, code, notEnd, se
         <ul className="fg-join-grid" data-testid="free-join-members">
           {members.map((m, i) => (
             <li key={m.user_id ?? `i${i}`} className="fg-join-member" data-testid="free-join-member">
-              <span className="fg-join-avatar">{m.avatar ? <MVImage url={m.avatar} width={50} height={50} fit="cover" /> : null}</span>
+              <span className="fg-join-avatar">{m.avatar ? <MVImage sized url={m.avatar} width={50} height={50} fit="cover" /> : null}</span>
               <span className="fg-join-name">{m.name ?? ''}</span>
             </li>
           ))}

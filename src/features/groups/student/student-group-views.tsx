@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { MVImage } from '#base/mv-image';
+import { MVImage } from '#ui/media/network-image';
 import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
 import type { S } from '#i18n/s';
@@ -54,7 +54,7 @@ export function TeamMemberList({ members }: { members: readonly Member[] | null 
     <ul className="sg-members" data-testid="team-members">
       {(members ?? []).map((m, i) => (
         <li key={m.user_id ?? `i${i}`} className="sg-member" data-testid="team-member">
-          <span className="sg-member-avatar">{m.avatar ? <MVImage url={m.avatar} width={38} height={38} fit="cover" /> : null}</span>
+          <span className="sg-member-avatar">{m.avatar ? <MVImage sized url={m.avatar} width={38} height={38} fit="cover" /> : null}</span>
           <span className="sg-member-name">{m.name ?? ''}</span>
         </li>
       ))}

@@ -5,7 +5,7 @@ import { screenSize } from '#config/constants';
 import { useLayoutType } from '#core/layout-store';
 import { LayoutType } from '#core/layout-type';
 import { useMaybeNavigator } from '#core/navigator-view';
-import { MVImage } from '#base/mv-image';
+import { MVImage } from '#ui/media/network-image';
 import { useS } from '#i18n/use-s';
 import { overflowsLine } from '#ui/popovers/anchor';
 import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
@@ -97,7 +97,7 @@ const ClassCard = memo(function ClassCard({ controller, classroom, last, keyword
     >
       {logo ? (
         <div className="qmb-card-logo">
-          <MVImage url={logo} width={60} height={60} fit="cover" backgroundColor={0x00000000} />
+          <MVImage sized url={logo} width={60} height={60} fit="cover" backgroundColor={0x00000000} />
         </div>
       ) : null}
       {classroom.classroom_top === true ? <PinBadge /> : null}
@@ -117,7 +117,7 @@ const ClassCard = memo(function ClassCard({ controller, classroom, last, keyword
         </button>
       </div>
       <div className="qmb-learn-line2">
-        <span className="qmb-learn-avatar">{avatar ? <MVImage url={avatar} width={20} height={20} fit="cover" borderRadius={10} /> : <HeadPicture />}</span>
+        <span className="qmb-learn-avatar">{avatar ? <MVImage sized url={avatar} width={20} height={20} fit="cover" borderRadius={10} /> : <HeadPicture />}</span>
         <KeywordText className="qmb-learn-teacher" text={shownTeacherName(classroom)} keyword={keyword} style={SMALL} highlightStyle={SMALL_MATCH} maxLines={1} />
         <KeywordText className="qmb-learn-class" text={displayName(classroom.classroom_short_name, classroom.classroom_name)} keyword={keyword} style={SMALL} highlightStyle={SMALL_MATCH} maxLines={1} />
       </div>

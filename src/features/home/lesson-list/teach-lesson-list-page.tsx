@@ -6,7 +6,7 @@ import { screenSize } from '#config/constants';
 import { useLayoutType } from '#core/layout-store';
 import { LayoutType } from '#core/layout-type';
 import { useMaybeNavigator } from '#core/navigator-view';
-import { MVImage } from '#base/mv-image';
+import { MVImage } from '#ui/media/network-image';
 import { useS } from '#i18n/use-s';
 import { overflowsLine } from '#ui/popovers/anchor';
 import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
@@ -83,7 +83,7 @@ const CourseCard = memo(function CourseCard({ controller, course, last, keyword,
       >
         {logo ? (
           <div className="qmb-card-logo">
-            <MVImage url={logo} width={60} height={60} fit="cover" backgroundColor={0x00000000} />
+            <MVImage sized url={logo} width={60} height={60} fit="cover" backgroundColor={0x00000000} />
           </div>
         ) : null}
         <KeywordText className="qmb-teach-header-name" role="button" tabIndex={0} text={name} keyword={keyword} style={HEADER_NAME} highlightStyle={HEADER_MATCH} maxLines={wide ? 1 : 2} />

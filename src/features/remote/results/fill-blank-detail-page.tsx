@@ -8,11 +8,10 @@ import { AnswerDetailController } from './answer-detail-controller';
 import { AnswersSectionWidget, AnswerAnalyticWidget, DetailPageFrame, ExerciseStudentWidget, peopleCount, ROW_ESTIMATE, SectionRows, showAnalyticDialog } from './answer-detail-views';
 import { blankIsRight, type Answer } from '#api/models/teacher/fill-blank-detail-bean';
 import { fillBlankDetail } from '#api/teacher-results';
-import { argbToHex, colors } from '#base/colors';
 
 const PAGE_NAME = 'remote_fillblank_detail_page';
-export const RIGHT_BLANK_COLOR = argbToHex(colors.textSecondary);
-export const WRONG_BLANK_COLOR = argbToHex(colors.dangerRed);
+export const RIGHT_BLANK_COLOR = '#666666';
+export const WRONG_BLANK_COLOR = '#F84F41';
 
 /** The sections, in order: correct, wrong, unanswered. */
 const CORRECT = 0;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
-import { MVImage } from '#base/mv-image';
+import { MVImage } from '#ui/media/network-image';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { argbToCss } from '#util/argb';
@@ -177,7 +177,7 @@ export default function SignDetailPage({ lessonId, classroomId, identityId }: Si
               </div>
               <div className="sign-detail-avatar">
                 {profile?.avatar ? (
-                  <MVImage url={profile.avatar} width={80} height={80} borderRadius={40} placeholder={AVATAR_PLACEHOLDER} />
+                  <MVImage sized url={profile.avatar} width={80} height={80} borderRadius={40} placeholder={AVATAR_PLACEHOLDER} />
                 ) : (
                   // without an address there is nothing to load: an empty address would fetch the page again
                   <img src={AVATAR_PLACEHOLDER} alt="" width={80} height={80} />

@@ -1,7 +1,5 @@
-// @vitest-environment jsdom
-import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MVImage, mvImageConfig, mvImageUrl } from './mv-image';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { mvImageConfig, mvImageUrl } from './mv-image-url';
 
 const CDN = 'https://cdn.example-img.net/a/b.png';
 const OSS = 'https://bucket.oss-region.example.com/c.jpg';
@@ -11,7 +9,6 @@ beforeEach(() => {
   mvImageConfig.aliDomains = ['bucket.oss-region.example.com'];
   mvImageConfig.imagePlaceholder = 'assets/images/placeholder.png';
 });
-afterEach(cleanup);
 
 describe('mvImageUrl', () => {
   it.each<[string, string, number | null, number | null, string]>([
@@ -35,21 +32,5 @@ describe('mvImageUrl', () => {
   it('a host in both lists takes the object-storage form', () => {
     mvImageConfig.domains.push('bucket.oss-region.example.com');
     expect(mvImageUrl(OSS, 10, null)).toBe(`${OSS}?x-oss-process=image/resize,w_10,m_lfit`);
-  });
-});
-
-describe('MVImage', () => {
-  it('shows the placeholder while loading, the picture once loaded, the placeholder again on failure', () => {
-    const { container, rerender } = render(<MVImage url={CDN} width={40} height={40} />);
-    const target = `${CDN}?imageView2/3/w/40/h/40`;
-    expect(container.querySelector('[data-placeholder="loading"]')?.getAttribute('src')).toBe('assets/images/placeholder.png');
-    fireEvent.load(container.querySelector('.qmb-mv-image-pending') as HTMLImageElement);
-    expect(container.querySelector('img')?.getAttribute('src')).toBe(target);
-
-    rerender(<MVImage url="https://cdn.example-img.net/other.png" width={40} height={40} />);
-    // The old picture stays while the new one loads.
-    expect(container.querySelector('img')?.getAttribute('src')).toBe(target);
-    fireEvent.error(container.querySelector('.qmb-mv-image-pending') as HTMLImageElement);
-    expect(container.querySelector('[data-placeholder="failed"]')).toBeTruthy();
   });
 });
