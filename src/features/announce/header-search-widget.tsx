@@ -1,4 +1,5 @@
 import { NumText } from '#ui/controls/number-text';
+import { argbToHex, colors } from '#base/colors';
 
 export interface HeaderSearchWidgetProps {
   title: string;
@@ -17,8 +18,8 @@ export function HeaderSearchWidget({ title, count, unit }: HeaderSearchWidgetPro
       <NumText
         text={title}
         numText={`(${count === null || count === undefined ? '' : String(count)}${unit})`}
-        textStyle={{ fontSize: 16, color: '#222', fontWeight: 600 }}
-        numStyle={{ fontSize: 13, color: '#6b6b6b', fontWeight: 600 }}
+        textStyle={{ fontSize: 16, color: argbToHex(colors.grey22), fontWeight: 600 }}
+        numStyle={{ fontSize: 13, color: argbToHex(colors.grey6b), fontWeight: 600 }}
       />
     </div>
   );

@@ -7,6 +7,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { StatusWidget } from '#ui/feedback/status-widget';
 import { deadlineOf, type LotChapterBean } from '#api/models/classlog/batch-release-bean';
 import './batch-release.css';
+import { argbToHex, colors } from '#base/colors';
 
 
 /** "yyyy-MM-dd HH:mm" of a deadline in milliseconds. */
@@ -56,7 +57,7 @@ export function ItemChapter({ onTap, type: given, name, isUnit, deadline }: Item
     <>
       {type !== null ? <JournalTypeWidget type={type} isUnit={isUnit} /> : null}
       <span className="lot-row-texts">
-        <span className="lot-row-name" style={{ color: type !== null ? '#000000' : '#9B9B9B' }}>
+        <span className="lot-row-name" style={{ color: type !== null ? '#000000' : argbToHex(colors.textGrey) }}>
           {name ?? ''}
         </span>
         {hasDeadline ? (

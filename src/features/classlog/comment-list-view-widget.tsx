@@ -11,6 +11,7 @@ import type { UploadPicModel } from '#upload/upload-picture-model';
 import { addresseeName, commentTimeText, CommentWidget, displayName, ItemComment, showReplyDialog, usePlaceholderPadding } from '#features/discussion';
 import { type CommentResults, type Replys } from '#api/models/discussion/comment-models';
 import { initFileData } from './file-data';
+import { argbToHex, colors } from '#base/colors';
 
 /** Replies shown under each comment; the whole thread is on its detail page. */
 export const REPLIES_SHOWN = 3;
@@ -167,7 +168,7 @@ export function CommentListViewWidget(props: CommentListViewWidgetProps) {
   return (
     <div className="qmb-article-comments" data-testid="article-comments" data-count={commentList.length} ref={box}>
       <div className="qmb-article-comments-header" data-testid="article-comment-count">
-        <NumText text={s.Live_Play_Forum_Discuss} numText={`(${props.commentCount}${s.CourseActionM_Discuss_Item})`} textStyle={{ fontSize: 14, color: '#333333' }} numStyle={{ fontSize: 14, color: '#333333' }} />
+        <NumText text={s.Live_Play_Forum_Discuss} numText={`(${props.commentCount}${s.CourseActionM_Discuss_Item})`} textStyle={{ fontSize: 14, color: argbToHex(colors.textPrimary) }} numStyle={{ fontSize: 14, color: argbToHex(colors.textPrimary) }} />
       </div>
       <div className="qmb-article-write" data-testid="article-write">
         <CircleInputButton avatarUrl={props.userAvatar} hintText={props.writeHint} onTap={() => showDialogSend(target.current.draft, false)} />

@@ -7,6 +7,7 @@ import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { LogUtils } from '#base/log-utils';
 import type { PreviewDownloadState } from './preview-download-controller';
 import './preview.css';
+import { argbToHex, colors } from '#base/colors';
 
 /** The values every preview page is opened with. */
 export interface PreviewPageParams {
@@ -27,7 +28,7 @@ export function openInOtherApp(fileUrl: string): void {
 /** The outlined download arrow (22, black). */
 function DownloadGlyph() {
   return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="none" stroke="#000" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="none" stroke={argbToHex(colors.black)} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
       <path d="M12 4v11M7.5 10.5 12 15l4.5-4.5M5 19h14" />
     </svg>
   );

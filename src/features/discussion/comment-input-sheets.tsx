@@ -16,6 +16,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { SystemUtil } from '#util/system-util';
 import { showCenterToast } from '#util/toast';
 import { NineImageAdd } from './nine-image';
+import { argbToHex, colors } from '#base/colors';
 
 /** Pictures one comment may carry. */
 export const MAX_SHEET_PICTURES = 9;
@@ -183,7 +184,7 @@ export function SendReply({ content, hintText, sendText, cancelText, onSend, onC
         <button type="button" className="qmb-send-reply-cancel" onClick={cancel}>
           {cancelText}
         </button>
-        <button type="button" className="qmb-send-reply-send" data-testid="send-reply-send" aria-disabled={!active} style={{ color: active ? '#4182FA' : '#C7C7C7' }} onClick={send}>
+        <button type="button" className="qmb-send-reply-send" data-testid="send-reply-send" aria-disabled={!active} style={{ color: active ? argbToHex(colors.blue4182fa) : argbToHex(colors.greyc7) }} onClick={send}>
           {sendText}
         </button>
       </div>
@@ -231,7 +232,7 @@ export function SendReply2({ content, hintText, sendText, maxLength, onSend }: S
     sheet.close();
   };
   // inactive: the same blue at 12 % opacity
-  const sendStyle: CSSProperties = { color: active ? '#125CD5' : 'rgba(18, 92, 213, 0.12)' };
+  const sendStyle: CSSProperties = { color: active ? argbToHex(colors.blue125cd5) : 'rgba(18, 92, 213, 0.12)' };
   return (
     <div className="qmb-send-reply qmb-send-reply--one-line" data-testid="send-reply2">
       <div className="qmb-send-reply-row">

@@ -13,6 +13,7 @@ import { CommentWidget } from './comment-widget';
 import type { FileModel } from './file-models';
 import { ItemComment, ItemComment2, itemComment2Key } from './item-comment';
 import { usePlaceholderPadding } from './placeholder-padding';
+import { argbToHex, colors } from '#base/colors';
 
 export interface ListViewCommentWidgetProps {
   /** Opens the thread of the comment at that row. */
@@ -214,7 +215,7 @@ export function ListViewCommentWidget(props: ListViewCommentWidgetProps) {
         props.header
       ) : (
         <div className="qmb-comment-list-header" data-testid="comment-count">
-          <NumText text={s.Msg_Tab_Comment} numText={`(${commentCount}${s.CourseActionM_Discuss_Item})`} textStyle={{ fontSize: 14, color: '#333333' }} numStyle={{ fontSize: 14, color: '#333333' }} />
+          <NumText text={s.Msg_Tab_Comment} numText={`(${commentCount}${s.CourseActionM_Discuss_Item})`} textStyle={{ fontSize: 14, color: argbToHex(colors.textPrimary) }} numStyle={{ fontSize: 14, color: argbToHex(colors.textPrimary) }} />
         </div>
       )}
       <div ref={listRef}>{rows}</div>

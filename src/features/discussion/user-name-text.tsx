@@ -1,15 +1,16 @@
 import type { CSSProperties } from 'react';
 import { useS } from '#i18n/use-s';
 import { ForumStrings } from '#ui/forum-strings';
+import { argbToHex, colors } from '#base/colors';
 
 /** The style pairs the discussion views give the author line. */
 export const NAME_STYLES = {
   /** `ItemComment`. */
-  small: { name: { fontSize: 12, fontWeight: 'bold', color: '#333333' }, me: { fontSize: 12, color: '#3963B1' } },
+  small: { name: { fontSize: 12, fontWeight: 'bold', color: argbToHex(colors.textPrimary) }, me: { fontSize: 12, color: argbToHex(colors.blue3963b1) } },
   /** `ItemDetailComment`. */
-  large: { name: { fontSize: 14, fontWeight: 'bold', color: '#333333' }, me: { fontSize: 14, color: '#3963B1' } },
+  large: { name: { fontSize: 14, fontWeight: 'bold', color: argbToHex(colors.textPrimary) }, me: { fontSize: 14, color: argbToHex(colors.blue3963b1) } },
   /** `ItemComment2`, `ItemDetailComment2`, `ItemReplyWidget`. */
-  plain: { name: { fontSize: 13, fontWeight: 'bold', color: '#25314A' }, me: { fontSize: 13, color: '#56606E' } },
+  plain: { name: { fontSize: 13, fontWeight: 'bold', color: argbToHex(colors.blue25314a) }, me: { fontSize: 13, color: argbToHex(colors.grey56606e) } },
 } as const satisfies Record<string, { name: CSSProperties; me: CSSProperties }>;
 
 export interface UserNameTextProps {

@@ -18,6 +18,7 @@ import { ExamInfoController, leadingKind, type ExamInfoParams } from './exam-inf
 import { generateInternational } from './exam-international';
 import { showExamNoticeSheet } from './exam-notice-sheet';
 import './exam.css';
+import { argbToHex, colors } from '#base/colors';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const flag = (v: unknown): boolean | null => (typeof v === 'boolean' ? v : null);
@@ -122,7 +123,7 @@ export default function ExamInfoPage(props: ExamInfoPageParams) {
   if (!state.isLoaded) {
     body = (
       <div className="exam-info-loading" data-testid="exam-info-loading">
-        <ActivityIndicator color="#999999" />
+        <ActivityIndicator color={argbToHex(colors.textHint)} />
       </div>
     );
   } else if (state.isLoadFailed) {

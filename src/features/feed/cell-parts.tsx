@@ -2,8 +2,9 @@ import { SpinLoading } from 'antd-mobile';
 import { useS } from '#i18n/use-s';
 import { typeTag, type BadgeChoice } from './feed-models';
 import { feedServices } from './feed-services';
+import { argbToHex, colors } from '#base/colors';
 
-const DASH_COLOR = '#E5E5E5';
+const DASH_COLOR = argbToHex(colors.border);
 
 /** Dashes 4 long, one per 8 of height, the first at the top and the last at the bottom. */
 export function dashOffsets(height: number): number[] {

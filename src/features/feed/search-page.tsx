@@ -11,6 +11,7 @@ import { openSearchResult } from './open-activity';
 import { resultDate, SearchPageController } from './search-page-controller';
 import './feed.css';
 import './install-feed-views';
+import { argbToHex, colors } from '#base/colors';
 
 
 /** One keyword of the history: a chip that searches it. */
@@ -30,8 +31,8 @@ function ResultRow({ item, keyword, onTap }: { item: Recieved; keyword: string; 
         className="feed-search-title"
         text={item.coursewareTitle ?? ''}
         keyword={keyword}
-        style={{ fontSize: 14, color: '#999999' }}
-        highlightStyle={{ color: '#333333' }}
+        style={{ fontSize: 14, color: argbToHex(colors.textHint) }}
+        highlightStyle={{ color: argbToHex(colors.textPrimary) }}
         maxLines={1}
         role="button"
         tabIndex={0}

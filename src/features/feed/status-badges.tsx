@@ -6,7 +6,7 @@ import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import type { Recieved } from '#storage/models/received-model';
 import { DongTaiStatusRefreshEvent, leafIdOf, type BadgeChoice } from './feed-models';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 export const BLUE = colors.blue1978f8;
 export const GREY = colors.blue95a5b2;
@@ -210,7 +210,7 @@ export function StatusBadge({ choice }: { choice: BadgeChoice }) {
   if (view === null || retrying) {
     return (
       <span {...common} data-state="loading">
-        <SpinLoading color="#95A5B2" style={{ '--size': '20px' }} />
+        <SpinLoading color={argbToHex(colors.blue95a5b2)} style={{ '--size': '20px' }} />
       </span>
     );
   }

@@ -5,6 +5,7 @@ import type { OnLesson, OnLessonModel } from '#core/on-lesson-model';
 import { closeOpenPopover, CupertinoPopoverButtonCustom, CupertinoPopoverMenuItem, CupertinoPopoverMenuListCustom, popoverState, type PopoverContext } from '#ui/popovers/cupertino-popover';
 import { enterLesson } from './enter-lesson';
 import { appLanguage, Arrow, Avatar, badgeAsset, LessonIcon, RoleBadge } from './lesson-views';
+import { argbToHex, colors } from '#base/colors';
 
 const ITEM_HEIGHT = 63;
 const MAX_HEIGHT = 400;
@@ -39,7 +40,7 @@ function PopoverItem({ lesson, popover }: { lesson: OnLesson; popover: PopoverCo
             <span className="home-lesson-item-classroom">{lesson.classroomName ?? ''}</span>
           </div>
         </div>
-        <Arrow size={15} color="#999999" />
+        <Arrow size={15} color={argbToHex(colors.textHint)} />
       </div>
     </CupertinoPopoverMenuItem>
   );

@@ -6,6 +6,7 @@ import { Arrow } from './lesson-views';
 import { FeatureController } from './feature-controller';
 import type { Message } from '#api/models/home/system-message-bean';
 import { openServerLink } from './server-links';
+import { argbToHex, colors } from '#base/colors';
 
 /** A row of page dots: none for one message or fewer. */
 export function MVPageControl({ current, count }: { current: number; count: number }) {
@@ -63,7 +64,7 @@ export function FeatureWidget({ messages, revision = 0 }: { messages: readonly M
                 }}
               >
                 <span className="home-feature-title">{m.title ?? ''}</span>
-                <Arrow size={16} color="#ffffff" />
+                <Arrow size={16} color={argbToHex(colors.white)} />
               </div>
             </Swiper.Item>
           ))}
@@ -74,8 +75,8 @@ export function FeatureWidget({ messages, revision = 0 }: { messages: readonly M
         </span>
       </div>
       <svg className="home-feature-arrow" width={15} height={6} viewBox="0 0 15 7.5" aria-hidden>
-        <path d="M0 7.5 L7.5 0 L15 7.5 Z" fill="#3D7BFF" />
-        <path d="M0.5 6.5 L7.5 0 L14.5 6.5" fill="none" stroke="#3D7BFF" strokeWidth={0.5} />
+        <path d="M0 7.5 L7.5 0 L15 7.5 Z" fill={argbToHex(colors.brandBlue)} />
+        <path d="M0.5 6.5 L7.5 0 L14.5 6.5" fill="none" stroke={argbToHex(colors.brandBlue)} strokeWidth={0.5} />
       </svg>
     </div>
   );

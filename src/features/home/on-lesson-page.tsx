@@ -8,6 +8,7 @@ import { enterLesson, isTeacherRole } from './enter-lesson';
 import { analyticsEvent } from './home-services';
 import { appLanguage, Arrow, Avatar, badgeAsset, HeadImage, LessonIcon, RoleBadge } from './lesson-views';
 import './home.css';
+import { argbToHex, colors } from '#base/colors';
 
 /**
  * The avatar of an overlay row: an address of at least 9 characters in
@@ -44,7 +45,7 @@ export function OpeningCourseEntrance({ lesson, onTap }: { lesson: OnLesson; onT
         </div>
       </div>
       <span className="home-entrance-arrow">
-        <Arrow size={20} color="#ffffff" />
+        <Arrow size={20} color={argbToHex(colors.white)} />
       </span>
     </div>
   );
@@ -87,7 +88,7 @@ export default function OnLessonPage({ model }: OnLessonPageParams) {
     <div className="home-on-lesson home-on-lesson--folded" data-testid="on-lesson-overlay" data-expanded={expanded}>
       <div className="home-on-lesson-rows">{expanded ? rows : null}</div>
       <div className="home-on-lesson-bar" role="button" tabIndex={0} data-testid="on-lesson-bar" onClick={() => setExpanded((e) => !e)}>
-        <LessonIcon size={24} color="#ffffff" />
+        <LessonIcon size={24} color={argbToHex(colors.white)} />
         <span className="home-on-lesson-count">{s.HintNumClass(lessons.length)}</span>
         <span className="home-on-lesson-toggle" data-asset={expanded ? 'assets/images/onlesson_icon_down.png' : 'assets/images/onlesson_icon_up.png'}>
           {expanded ? <LineGlyph name="down" /> : <LineGlyph name="up" />}

@@ -3,6 +3,7 @@ import { useS } from '#i18n/use-s';
 import type { S } from '#i18n/s';
 import { LocationSignInState } from './location-sign-in';
 import './location-sign-in-widget.css';
+import { argbToHex, colors } from '#base/colors';
 
 interface Style {
   icon: string;
@@ -16,7 +17,7 @@ const STYLES: Readonly<Record<LocationSignInState, Style>> = {
   [LocationSignInState.notSigned]: { icon: 'assets/images/no_check_in.png', top: '#ffc7c8', bottom: '#fff0f1', text: '#e34040', defaultText: (s) => s.unsign },
   [LocationSignInState.signed]: { icon: 'assets/images/check_in.png', top: '#c4ecb6', bottom: '#eafde2', text: '#3b951a', defaultText: (s) => s.hassigned },
   [LocationSignInState.lateSigned]: { icon: 'assets/images/late_check_in.png', top: '#ffe0c5', bottom: '#fff6e9', text: '#f59a2e', defaultText: (s) => s.latesign },
-  [LocationSignInState.ended]: { icon: 'assets/images/check_in_ended.png', top: '#e1e4ec', bottom: '#edf2fa', text: '#7485a8', defaultText: (s) => s.signend },
+  [LocationSignInState.ended]: { icon: 'assets/images/check_in_ended.png', top: '#e1e4ec', bottom: '#edf2fa', text: argbToHex(colors.blue7485a8), defaultText: (s) => s.signend },
   [LocationSignInState.hidden]: { icon: 'assets/images/no_check_in.png', top: 'transparent', bottom: 'transparent', text: 'transparent', defaultText: () => '' },
 };
 

@@ -10,6 +10,7 @@ import { CoureWareListView } from './course-ware-list-view';
 import { CourseWareController } from './course-ware-controller';
 import { libraryUi } from './library-panels';
 import './library.css';
+import { argbToHex, colors } from '#base/colors';
 
 export interface CourseWarePageParams {
   /** The test-paper library (else the slides library). */
@@ -67,7 +68,7 @@ export function CourseWarePage({ isPaper = false, isPreview = false }: CourseWar
         onRefresh={() => controller.postList()}
       />
       {st.searchPage ? (
-        <div className="qmb-lib-search-layer" style={{ position: 'absolute', inset: 0, background: '#fff', zIndex: 2 }}>
+        <div className="qmb-lib-search-layer" style={{ position: 'absolute', inset: 0, background: argbToHex(colors.white), zIndex: 2 }}>
           {st.searchPage}
         </div>
       ) : null}

@@ -6,6 +6,7 @@ import { DeckCover, paperIcon } from './item-course-ware-list';
 import { ControllerRegistry, MoveControler, MultiControler, useSharedState } from './library-controllers';
 import type { FileDataBean } from '#api/models/library/library-models';
 import './library.css';
+import { argbToHex, colors } from '#base/colors';
 
 const BLUE = 0xff1677ff;
 const GREY = 0xff999999;
@@ -156,7 +157,7 @@ export function ItemFileList(props: ItemFileListProps) {
         <div className="qmb-lib-file-title" style={{ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden' }}>
           {props.title ?? ''}
         </div>
-        <div style={{ marginTop: 3, fontSize: 13, color: '#999', lineHeight: '18px' }}>{props.createTime ?? ''}</div>
+        <div style={{ marginTop: 3, fontSize: 13, color: argbToHex(colors.textHint), lineHeight: '18px' }}>{props.createTime ?? ''}</div>
       </div>
       <span className="qmb-lib-pick-mark">
         <KCIcon name={selected ? 'radio-on' : 'radio-off'} color={selected ? BLUE : 0xffcccccc} size={24} />

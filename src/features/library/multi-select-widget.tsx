@@ -7,6 +7,7 @@ import { useSharedState } from './library-controllers';
 import type { FileDataBean } from '#api/models/library/library-models';
 import { MultiSelection } from './multi-selection';
 import './library.css';
+import { argbToHex, colors } from '#base/colors';
 
 export interface MultiWidgetProps {
   list: FileDataBean[];
@@ -29,7 +30,7 @@ export function MultiWidget({ list, isPaper, onMove, onDelete, onClose, selected
   const st = useSharedState(controller);
   useEffect(() => () => selection.dispose(), [selection]);
   const edit = st?.edit ?? false;
-  const textColour = edit ? '#1a1a1a' : undefined;
+  const textColour = edit ? argbToHex(colors.grey1a) : undefined;
   const act = (run: (ids: number[]) => void) => {
     if (selection.selectedIds.length > 0) run(selection.selectedIds);
   };

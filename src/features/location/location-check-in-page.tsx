@@ -16,7 +16,7 @@ import { showAlertDialog } from '#ui/dialogs/show-alert-dialog';
 import { countdownText, LocationCheckInController, SignState, type LocationCheckInServices } from './location-check-in-controller';
 import { LocationCheckInEndedView, LocationCheckInSuccessView, LocationSignInView } from './location-check-in-views';
 import './location-check-in.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 /** The location permission dialog of the check-in: cancel, or open the app's system settings. */
 function showCheckInPermissionDialog(): void {
@@ -63,8 +63,8 @@ export function checkInServices(): LocationCheckInServices {
 }
 
 const BACKGROUND: Partial<Record<SignState, string>> = {
-  [SignState.submitted]: '#ffffff',
-  [SignState.ended]: '#ffffff',
+  [SignState.submitted]: argbToHex(colors.white),
+  [SignState.ended]: argbToHex(colors.white),
   [SignState.inRangeLate]: '#f7e9cd',
 };
 

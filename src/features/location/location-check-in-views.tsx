@@ -4,6 +4,7 @@ import { argbToCss } from '#util/argb';
 import { DateUtil } from '#util/date-util';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { SignState } from './location-check-in-controller';
+import { argbToHex, colors } from '#base/colors';
 
 const PIN = 0xe89f;
 const CLOCK = 0xe872;
@@ -100,7 +101,7 @@ export function SignInButton({ state, submitting, onSignIn }: { state: SignState
       data-state={state}
       disabled={!enabled}
       aria-busy={submitting}
-      style={{ boxShadow: SHADOW[state] ?? `0 5px 12px ${argbToCss(0x3388a1cb)}`, color: state === SignState.outOfRange ? '#88a1cb' : '#ffffff' }}
+      style={{ boxShadow: SHADOW[state] ?? `0 5px 12px ${argbToCss(0x3388a1cb)}`, color: state === SignState.outOfRange ? '#88a1cb' : argbToHex(colors.white) }}
       onClick={() => enabled && onSignIn()}
     >
       <img className="lci-button-face" src={FACE[state] ?? OUT_OF_RANGE_FACE} alt="" />
@@ -124,7 +125,7 @@ export function SignInButton({ state, submitting, onSignIn }: { state: SignState
 export function SignInCountdownSection({ state, countdown, openEnded }: { state: SignState; countdown: string; openEnded: boolean }) {
   const late = state === SignState.inRangeLate && !openEnded;
   return (
-    <div className="lci-countdown" data-testid="lci-countdown" style={{ color: late ? '#f18300' : '#3a4865' }}>
+    <div className="lci-countdown" data-testid="lci-countdown" style={{ color: late ? argbToHex(colors.orangef18300) : argbToHex(colors.blue3a4865) }}>
       {countdown}
     </div>
   );
@@ -134,7 +135,7 @@ function CircledCheck() {
   return (
     <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden>
       <circle cx={8} cy={8} r={8} fill="#00b574" />
-      <path d="M4.5 8.2l2.3 2.3 4.7-4.8" fill="none" stroke="#fff" strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round" />
+      <path d="M4.5 8.2l2.3 2.3 4.7-4.8" fill="none" stroke={argbToHex(colors.white)} strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }

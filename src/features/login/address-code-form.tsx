@@ -13,8 +13,9 @@ import { LoginLoadingDialog } from './login-loading-dialog';
 import { showCenterText } from './login-toasts';
 import { MessageToast } from '#ui/feedback/message-toast';
 import { CurrentServerRow } from './server-dialog';
+import { argbToHex, colors } from '#base/colors';
 
-const LINK = '#3C7CF3';
+const LINK = argbToHex(colors.blue3c7cf3);
 
 /** What the registration and recovery pages do for their controllers; the opening of the check-code page is theirs. */
 export abstract class AddressCodeScreen implements AddressCodeView {
@@ -90,7 +91,7 @@ export function AddressCodeForm(p: AddressCodeFormProps) {
   return (
     <div className="qmb-account-login-column" style={{ width: tablet ? 480 : '100%' }}>
       {p.showServer ? <CurrentServerRow onChanged={p.onServerChanged} /> : null}
-      <h2 style={{ fontSize: 22, margin: '28px 0 16px', color: '#222' }}>{p.heading}</h2>
+      <h2 style={{ fontSize: 22, margin: '28px 0 16px', color: argbToHex(colors.grey22) }}>{p.heading}</h2>
       {p.isPhone ? (
         <div className="qmb-account-row">
           <label htmlFor="qmb-code-phone">{s.Mine_Phone}</label>
@@ -132,8 +133,8 @@ export function AddressCodeForm(p: AddressCodeFormProps) {
           height: 44,
           borderRadius: 22,
           border: p.nextEnabled ? `1px solid ${accent}` : 'none',
-          background: p.nextEnabled ? accent : '#eee',
-          color: p.nextEnabled ? '#fff' : '#999',
+          background: p.nextEnabled ? accent : argbToHex(colors.divider),
+          color: p.nextEnabled ? argbToHex(colors.white) : argbToHex(colors.textHint),
           opacity: 1,
         }}
       >

@@ -3,9 +3,10 @@ import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { LoginCheckBox } from './login-check-box';
 import { agreementArgs } from './login-services';
+import { argbToHex, colors } from '#base/colors';
 
-const LINK = '#3C7CF3';
-const GREY = '#666';
+const LINK = argbToHex(colors.blue3c7cf3);
+const GREY = argbToHex(colors.textSecondary);
 
 export interface AgreementLineProps {
   navigator: PageNavigator;

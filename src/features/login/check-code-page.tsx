@@ -20,9 +20,9 @@ import { DeletionSheet } from './user-account-login';
 import type { DeletionPending } from './user-account-login-controller';
 import { VerificationBox } from './verification-box';
 import './login.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
-const LINK = '#3C7CF3';
+const LINK = argbToHex(colors.blue3c7cf3);
 const LINK_PALE = '#A9C4F7';
 
 class CheckCodeScreen implements CheckCodeView {
@@ -171,14 +171,14 @@ export default function CheckCodePage(props: CheckCodePageParams) {
     <div className="qmb-account-login" data-testid="check-code-page">
       <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Mine_Checkcode} networkText={s.NetWorkFail} onNetworkChange={() => controller.appValuesChanged()} isTopNetWork backgroundColor={colors.white} border="none" />
       <div className="qmb-account-login-scroll" style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
-        <div style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 20, color: '#222', margin: '40px 20px 0' }}>{s.Mine_Input_Checkcode}</div>
+        <div style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 20, color: argbToHex(colors.grey22), margin: '40px 20px 0' }}>{s.Mine_Input_Checkcode}</div>
         <div
           role="button"
           tabIndex={0}
           data-testid="resend-line"
           aria-disabled={!controller.canResend}
           onClick={() => controller.resendTap()}
-          style={{ textAlign: 'center', fontSize: 14, color: '#666', margin: '16px 20px 32px', cursor: controller.canResend ? 'pointer' : 'default', overflowWrap: 'break-word' }}
+          style={{ textAlign: 'center', fontSize: 14, color: argbToHex(colors.textSecondary), margin: '16px 20px 32px', cursor: controller.canResend ? 'pointer' : 'default', overflowWrap: 'break-word' }}
         >
           {isPhone ? s.Mine_Send_Phone : s.Mine_Send_Email} {isPhone ? phoneNumber : email}{' '}
           <span data-testid="resend-link" style={{ color: controller.canResend ? LINK : LINK_PALE }}>
@@ -186,7 +186,7 @@ export default function CheckCodePage(props: CheckCodePageParams) {
           </span>
         </div>
         <div style={{ margin: '0 36px', maxWidth: 420, marginInline: 'max(36px, calc(50% - 210px))' }}>
-          <VerificationBox borderColor="#E5E5E5" textStyle={{ fontSize: 27, color: '#666666' }} onSubmitted={(code) => controller.codeEntered(code)} label={s.Mine_Checkcode} />
+          <VerificationBox borderColor={argbToHex(colors.border)} textStyle={{ fontSize: 27, color: argbToHex(colors.textSecondary) }} onSubmitted={(code) => controller.codeEntered(code)} label={s.Mine_Checkcode} />
         </div>
       </div>
     </div>

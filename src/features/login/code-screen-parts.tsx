@@ -8,6 +8,7 @@ import { isTabAndroid } from '#util/device-utils';
 import { showModal, type ModalContext } from '#ui/dialogs/modal-host';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import Captcha from './captcha';
+import { argbToHex, colors } from '#base/colors';
 
 /** Warning glyph of the bind offer's note. */
 export const BIND_NOTE_GLYPH = 58975;
@@ -88,14 +89,14 @@ const OFFER_BUTTON: CSSProperties = { flex: '1 1 0', minWidth: 0, border: 'none'
 export function OfferDialog({ testId, message, left, right, onLeft, onRight }: OfferDialogProps) {
   const messageId = useId();
   return (
-    <div role="dialog" aria-modal aria-labelledby={messageId} data-testid={testId} style={{ background: '#fff', borderRadius: 4, overflow: 'hidden' }}>
-      <div id={messageId} style={{ padding: '26px 20px 30px', fontSize: 16, color: '#333', lineHeight: 1.5, textAlign: 'center' }}>{message}</div>
-      <div style={{ height: 1, background: '#eee' }} />
+    <div role="dialog" aria-modal aria-labelledby={messageId} data-testid={testId} style={{ background: argbToHex(colors.white), borderRadius: 4, overflow: 'hidden' }}>
+      <div id={messageId} style={{ padding: '26px 20px 30px', fontSize: 16, color: argbToHex(colors.textPrimary), lineHeight: 1.5, textAlign: 'center' }}>{message}</div>
+      <div style={{ height: 1, background: argbToHex(colors.divider) }} />
       <div style={{ display: 'flex', minHeight: 41 }}>
-        <button type="button" data-testid={`${testId}-left`} onClick={onLeft} style={{ ...OFFER_BUTTON, background: '#fff', color: '#333' }}>
+        <button type="button" data-testid={`${testId}-left`} onClick={onLeft} style={{ ...OFFER_BUTTON, background: argbToHex(colors.white), color: argbToHex(colors.textPrimary) }}>
           {left}
         </button>
-        <button type="button" data-testid={`${testId}-right`} onClick={onRight} style={{ ...OFFER_BUTTON, background: BIND_BLUE, color: '#fff' }}>
+        <button type="button" data-testid={`${testId}-right`} onClick={onRight} style={{ ...OFFER_BUTTON, background: BIND_BLUE, color: argbToHex(colors.white) }}>
           {right}
         </button>
       </div>
@@ -108,16 +109,16 @@ export function BindWechatDialog({ onBind, onNotBind }: { onBind(): void; onNotB
   const s = useS();
   const messageId = useId();
   return (
-    <div role="dialog" aria-modal aria-labelledby={messageId} data-testid="bind-wechat-dialog" style={{ background: '#fff', borderRadius: 4, padding: '26px 20px 12px' }}>
-      <div id={messageId} style={{ fontSize: 15, color: '#333', lineHeight: 1.5 }}>{s.Mine_Bind_Info}</div>
-      <div style={{ display: 'flex', gap: 4, marginTop: 12, fontSize: 13, color: '#999', lineHeight: 1.4 }}>
+    <div role="dialog" aria-modal aria-labelledby={messageId} data-testid="bind-wechat-dialog" style={{ background: argbToHex(colors.white), borderRadius: 4, padding: '26px 20px 12px' }}>
+      <div id={messageId} style={{ fontSize: 15, color: argbToHex(colors.textPrimary), lineHeight: 1.5 }}>{s.Mine_Bind_Info}</div>
+      <div style={{ display: 'flex', gap: 4, marginTop: 12, fontSize: 13, color: argbToHex(colors.textHint), lineHeight: 1.4 }}>
         <KCIcon name="warning-filled" color={0xfff84f41} size={14} />
         <span>{s.Mine_Bind_Info1}</span>
       </div>
-      <Button block data-testid="bind-wechat" onClick={onBind} style={{ marginTop: 20, height: 40, border: 'none', borderRadius: 4, background: BIND_BLUE, color: '#fff' }}>
+      <Button block data-testid="bind-wechat" onClick={onBind} style={{ marginTop: 20, height: 40, border: 'none', borderRadius: 4, background: BIND_BLUE, color: argbToHex(colors.white) }}>
         {s.Mine_Bind_Wechat}
       </Button>
-      <button type="button" data-testid="not-bind" onClick={onNotBind} style={{ display: 'block', margin: '8px auto 0', border: 'none', background: 'none', color: '#888', fontSize: 14, height: 32 }}>
+      <button type="button" data-testid="not-bind" onClick={onNotBind} style={{ display: 'block', margin: '8px auto 0', border: 'none', background: 'none', color: argbToHex(colors.grey88), fontSize: 14, height: 32 }}>
         {s.Mine_Not_Bind}
       </button>
     </div>

@@ -22,6 +22,7 @@ import { showProtocolAlertDialog, type ProtocolAlertHandle } from './protocol-al
 import { QmbPromiseWidget } from './pledge-widget';
 import { SelectServerWidget, showLoginServerDialog } from './server-dialog';
 import './login.css';
+import { argbToHex, colors } from '#base/colors';
 
 const LANGUAGE_ICON = 'assets/images/switch_anguage.png';
 
@@ -142,7 +143,7 @@ export default function LoginPage() {
       <div style={{ width: column ?? '100%', alignSelf: 'center', padding: '0 20px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12 }}>
         {social ? (
           <>
-            <Button block data-testid="entry-primary" style={{ height: 44, borderRadius: 22, background: accent, color: '#fff', border: 'none' }} onClick={() => controller.wxLogin()}>
+            <Button block data-testid="entry-primary" style={{ height: 44, borderRadius: 22, background: accent, color: argbToHex(colors.white), border: 'none' }} onClick={() => controller.wxLogin()}>
               <KCIcon name="wechat" color={0xffffffff} /> {s.Mine_Login_Wechat}
             </Button>
             <div role="button" tabIndex={0} data-testid="entry-secondary" className="qmb-login-text-entry" onClick={() => controller.phoneLogin()}>
@@ -151,10 +152,10 @@ export default function LoginPage() {
           </>
         ) : (
           <>
-            <Button block data-testid="entry-primary" style={{ height: 44, borderRadius: 22, background: accent, color: '#fff', border: 'none' }} onClick={() => controller.phoneLogin()}>
+            <Button block data-testid="entry-primary" style={{ height: 44, borderRadius: 22, background: accent, color: argbToHex(colors.white), border: 'none' }} onClick={() => controller.phoneLogin()}>
               {s.Mine_Login_Phone}
             </Button>
-            <Button block data-testid="entry-secondary" fill="outline" style={{ height: 44, borderRadius: 22, color: '#333', borderColor: '#ccc', background: '#fff' }} onClick={() => controller.accountLogin()}>
+            <Button block data-testid="entry-secondary" fill="outline" style={{ height: 44, borderRadius: 22, color: argbToHex(colors.textPrimary), borderColor: argbToHex(colors.greycc), background: argbToHex(colors.white) }} onClick={() => controller.accountLogin()}>
               {s.Mine_Login_Accout}
             </Button>
             <div role="button" tabIndex={0} data-testid="entry-register" className="qmb-login-text-entry" onClick={() => controller.registPart()}>

@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
+import { argbToHex, colors } from '#base/colors';
 
 // The login page's sheets load when first opened: the bottom sheet and its gestures are not on the app's start.
 
@@ -15,7 +16,7 @@ function LanguagePicker({ onPick }: { onPick(index: number): void }) {
     sheet.close();
   };
   return (
-    <div data-testid="language-picker" style={{ height: 140, background: '#fff', borderRadius: '14px 14px 0 0', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 30, alignItems: 'center' }}>
+    <div data-testid="language-picker" style={{ height: 140, background: argbToHex(colors.white), borderRadius: '14px 14px 0 0', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 30, alignItems: 'center' }}>
       <div role="button" tabIndex={0} data-testid="language-zh" style={{ fontSize: 17, cursor: 'pointer' }} onClick={() => pick(0)}>
         简体中文
       </div>
@@ -31,7 +32,7 @@ export function KownWidget() {
   const s = useS();
   const sheet = useSheet();
   return (
-    <div data-testid="pledge-sheet" style={{ background: '#fff', borderRadius: '12px 12px 0 0', padding: '24px 20px calc(16px + env(safe-area-inset-bottom))' }}>
+    <div data-testid="pledge-sheet" style={{ background: argbToHex(colors.white), borderRadius: '12px 12px 0 0', padding: '24px 20px calc(16px + env(safe-area-inset-bottom))' }}>
       <div style={{ fontSize: 19, fontWeight: 'bold', textAlign: 'center' }}>{TITLE}</div>
       <p style={{ fontSize: 15, lineHeight: 1.5, margin: '16px 0 0' }}>{ITEM_1}</p>
       <p style={{ fontSize: 15, lineHeight: 1.5, margin: '15px 0 0' }}>{ITEM_2}</p>

@@ -5,7 +5,7 @@ import { useS } from '#i18n/use-s';
 import { argbToCss } from '#util/argb';
 import { serverColor } from '#util/server-table';
 import type { SelectModel } from '#core/select-model';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 export { SERVER_CHECK_GLYPH, SERVER_INDICATOR_GLYPH } from './server-parts';
 import { Logo, SERVER_INDICATOR_GLYPH } from './server-parts';
@@ -49,13 +49,13 @@ export function SelectServerWidget({ onSelect, servers, selected, hint, indicato
         cursor: 'pointer',
       }}
     >
-      <span style={{ color: '#999', fontSize: 14 }}>{hint}</span>
+      <span style={{ color: argbToHex(colors.textHint), fontSize: 14 }}>{hint}</span>
       <span style={{ flex: 1 }} />
       <Logo src={selected.logo} size={20} />
-      <span data-testid="server-name" style={{ color: '#333', fontSize: 14 }}>
+      <span data-testid="server-name" style={{ color: argbToHex(colors.textPrimary), fontSize: 14 }}>
         {selected.value}
       </span>
-      <DownOutline fontSize={16} color="#999" />
+      <DownOutline fontSize={16} color={argbToHex(colors.textHint)} />
     </div>
   );
 }

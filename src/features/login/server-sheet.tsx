@@ -5,7 +5,7 @@ import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import type { SelectModel } from '#core/select-model';
 import { Logo, SAFE_BOTTOM, SERVER_CHECK_GLYPH } from './server-parts';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 // The server sheets load when first opened: the bottom sheet and its gestures are not on the app's start.
 
@@ -34,10 +34,10 @@ export function ServerDialog({ servers, initialIndex, onConfirm, scrolls }: Serv
   const sheet = useSheet();
   const [index, setIndex] = useState(initialIndex);
   return (
-    <div data-testid="server-sheet" style={{ background: '#fff', paddingBottom: SAFE_BOTTOM }}>
-      <div style={{ padding: '16px 16px 12px', fontSize: 16, color: '#333' }}>
+    <div data-testid="server-sheet" style={{ background: argbToHex(colors.white), paddingBottom: SAFE_BOTTOM }}>
+      <div style={{ padding: '16px 16px 12px', fontSize: 16, color: argbToHex(colors.textPrimary) }}>
         {s.Mine_Select_Server}
-        <span style={{ fontSize: 13, color: '#999' }}>（{s.Mine_Select_Server_Info}）</span>
+        <span style={{ fontSize: 13, color: argbToHex(colors.textHint) }}>（{s.Mine_Select_Server_Info}）</span>
       </div>
       <div style={scrolls ? { maxHeight: 800, overflowY: 'auto' } : undefined}>
         <div role="listbox" aria-label={s.Mine_Select_Server} onKeyDown={(e) => moveChoice(e, servers.length, index, setIndex)}>
@@ -53,7 +53,7 @@ export function ServerDialog({ servers, initialIndex, onConfirm, scrolls }: Serv
               style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', cursor: 'pointer', borderTop: '1px solid #f0f0f0' }}
             >
               <Logo src={server.logo} size={24} />
-              <span style={{ fontSize: 17, color: '#333' }}>{server.value}</span>
+              <span style={{ fontSize: 17, color: argbToHex(colors.textPrimary) }}>{server.value}</span>
               <span style={{ flex: 1 }} />
               <KCIcon codePoint={SERVER_CHECK_GLYPH} color={i === index ? colors.brandBlue : colors.greydd} size={20} />
             </div>
@@ -69,7 +69,7 @@ export function ServerDialog({ servers, initialIndex, onConfirm, scrolls }: Serv
               sheet.close();
               if (chosen) onConfirm(chosen);
             }}
-            style={{ display: 'block', width: '100%', border: 'none', borderTop: '1px solid #f0f0f0', background: 'none', textAlign: 'center', padding: 14, fontSize: 17, color: '#3D7BFF', cursor: 'pointer' }}
+            style={{ display: 'block', width: '100%', border: 'none', borderTop: '1px solid #f0f0f0', background: 'none', textAlign: 'center', padding: 14, fontSize: 17, color: argbToHex(colors.brandBlue), cursor: 'pointer' }}
           >
             {s.ok}
           </button>

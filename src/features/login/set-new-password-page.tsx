@@ -18,6 +18,7 @@ import { LoginLoadingDialog } from './login-loading-dialog';
 import { PASSWORD_MAX, SetNewPasswordController, type SetNewPasswordView, type SetPasswordDialog, type SetPasswordTextKey } from './set-new-password-page-controller';
 import { AUTH_REFUSED_TEXT, authForBinding } from './social-binding';
 import './login.css';
+import { argbToHex, colors } from '#base/colors';
 
 /** Eye glyphs of the icon font: text hidden, text shown. */
 export const PASSWORD_HIDDEN_GLYPH = 0xe6f2;
@@ -113,7 +114,7 @@ function PasswordRow({ id, label, hint, value, hidden, onChange, onToggle, onBlu
   const s = useS();
   return (
     <div className="qmb-account-row" style={{ margin: '0 20px' }}>
-      <label htmlFor={id} style={{ whiteSpace: 'pre', color: '#333' }}>
+      <label htmlFor={id} style={{ whiteSpace: 'pre', color: argbToHex(colors.textPrimary) }}>
         {label}
       </label>
       <input
@@ -128,7 +129,7 @@ function PasswordRow({ id, label, hint, value, hidden, onChange, onToggle, onBlu
         placeholder={hint}
         onChange={(e) => onChange(e.target.value)}
         onBlur={onBlur}
-        style={{ fontSize: 16, color: '#333' }}
+        style={{ fontSize: 16, color: argbToHex(colors.textPrimary) }}
       />
       <span
         role="button"
@@ -165,7 +166,7 @@ export default function SetNewPasswordPage(props: SetNewPasswordPageParams) {
 
   const enabled = c.okEnabled;
   const accent = argbToCss(serverColor());
-  const divider = <div style={{ height: 1, background: '#EEEEEE', margin: '7px 20px 0' }} />;
+  const divider = <div style={{ height: 1, background: argbToHex(colors.divider), margin: '7px 20px 0' }} />;
 
   return (
     <div className="qmb-account-login" data-testid="set-password-page">
@@ -183,7 +184,7 @@ export default function SetNewPasswordPage(props: SetNewPasswordPageParams) {
           onBlur={() => c.passwordBlurred()}
         />
         {divider}
-        <div data-testid="password-rule" data-weak={c.weak} style={{ margin: '10px 20px 0', fontSize: 12, color: c.weak ? '#F84F41' : '#999999' }}>
+        <div data-testid="password-rule" data-weak={c.weak} style={{ margin: '10px 20px 0', fontSize: 12, color: c.weak ? argbToHex(colors.dangerRed) : argbToHex(colors.textHint) }}>
           {c.weak ? c.weakText : `* ${s.User_Require_Password}`}
         </div>
         <div style={{ paddingTop: 30 }} />
@@ -203,7 +204,7 @@ export default function SetNewPasswordPage(props: SetNewPasswordPageParams) {
             data-testid="set-password-ok"
             disabled={!enabled}
             onClick={() => void c.setNewPassword()}
-            style={{ height: 44, borderRadius: 4, border: 'none', fontSize: 14, background: enabled ? accent : '#EBEBEB', color: enabled ? '#fff' : '#A8A8A8', opacity: 1 }}
+            style={{ height: 44, borderRadius: 4, border: 'none', fontSize: 14, background: enabled ? accent : argbToHex(colors.greyeb), color: enabled ? argbToHex(colors.white) : argbToHex(colors.greya8), opacity: 1 }}
           >
             {s.ok}
           </Button>

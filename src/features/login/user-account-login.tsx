@@ -26,6 +26,7 @@ import { QmbPromiseWidget } from './pledge-widget';
 import { CurrentServerRow } from './server-dialog';
 import { UserAccountLoginController, type AccountLoginView, type DeletionPending, type LoginTextKey } from './user-account-login-controller';
 import './login.css';
+import { argbToHex, colors } from '#base/colors';
 
 /** Eye glyphs of the icon font: hidden and shown. */
 export const EYE_HIDDEN_GLYPH = 59122;
@@ -36,17 +37,17 @@ export function DeletionSheet({ pending, onCancelDeletion }: { pending: Deletion
   const s = useS();
   const sheet = useSheet();
   return (
-    <div data-testid="deletion-sheet" style={{ position: 'relative', height: 430, background: '#fff', borderRadius: '12px 12px 0 0', overflow: 'hidden' }}>
+    <div data-testid="deletion-sheet" style={{ position: 'relative', height: 430, background: argbToHex(colors.white), borderRadius: '12px 12px 0 0', overflow: 'hidden' }}>
       <img src={DELETE_ACCOUNT_PICTURE} alt="" width={280} height={280} style={{ position: 'absolute', left: '50%', top: 0, transform: 'translateX(-50%)' }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
       <div style={{ position: 'absolute', top: 180, left: 0, right: 0, height: 250, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '0 24px', boxSizing: 'border-box' }}>
         <div style={{ fontSize: 18, fontWeight: 'bold' }}>{s.Logout_title}</div>
-        <div style={{ fontSize: 14, color: '#666' }}>
+        <div style={{ fontSize: 14, color: argbToHex(colors.textSecondary) }}>
           {s.ZhuXiao_ZhangHao}：{pending.userId}
         </div>
-        <div data-testid="deletion-date" style={{ fontSize: 14, color: '#666' }}>
+        <div data-testid="deletion-date" style={{ fontSize: 14, color: argbToHex(colors.textSecondary) }}>
           {s.ZhuXiao_ShiJian}：{pending.date}
         </div>
-        <div style={{ fontSize: 13, color: '#999' }}>{s.ZhuXiao_Info1}</div>
+        <div style={{ fontSize: 13, color: argbToHex(colors.textHint) }}>{s.ZhuXiao_Info1}</div>
         <div style={{ display: 'flex', gap: 12, width: '100%', marginTop: 'auto', marginBottom: 24 }}>
           <Button style={{ flex: 1, height: 44 }} onClick={() => sheet.close()}>
             {s.close}
@@ -182,7 +183,7 @@ export default function UserAccountLogin({ account }: UserAccountLoginParams) {
         leading={<NavigationBackWidget />}
         middle={s.Login}
         trailing={
-          <span role="button" tabIndex={0} data-testid="nav-register" style={{ color: '#333', cursor: 'pointer' }} onClick={() => void open('RegisterPage', {}, { from: navigator })}>
+          <span role="button" tabIndex={0} data-testid="nav-register" style={{ color: argbToHex(colors.textPrimary), cursor: 'pointer' }} onClick={() => void open('RegisterPage', {}, { from: navigator })}>
             {s.Mine_Register}
           </span>
         }
@@ -194,7 +195,7 @@ export default function UserAccountLogin({ account }: UserAccountLoginParams) {
       <div className="qmb-account-login-scroll">
         <div className="qmb-account-login-column" style={{ width: column ?? '100%' }}>
           <CurrentServerRow onChanged={() => controller.appValuesChanged()} />
-          <h2 style={{ fontSize: 22, margin: '28px 0 16px', color: '#222' }}>{s.Mine_Login_Password}</h2>
+          <h2 style={{ fontSize: 22, margin: '28px 0 16px', color: argbToHex(colors.grey22) }}>{s.Mine_Login_Password}</h2>
           <div className="qmb-account-row">
             <label htmlFor="qmb-login-account" style={{ whiteSpace: 'pre' }}>
               {s.User_Account}
@@ -219,7 +220,7 @@ export default function UserAccountLogin({ account }: UserAccountLoginParams) {
             </span>
             {controller.accountEntered ? (
               <span role="button" tabIndex={0} aria-label={s.Input_Clear} data-testid="account-clear" style={{ cursor: 'pointer', display: 'inline-flex' }} onClick={() => controller.clearAccount()}>
-                <CloseCircleFill fontSize={16} color="#ccc" />
+                <CloseCircleFill fontSize={16} color={argbToHex(colors.greycc)} />
               </span>
             ) : null}
           </div>
@@ -258,19 +259,19 @@ export default function UserAccountLogin({ account }: UserAccountLoginParams) {
             data-testid="login-button"
             disabled={!enabled}
             onClick={() => void controller.clickLogin()}
-            style={{ marginTop: 32, height: 44, borderRadius: 22, border: 'none', background: enabled ? accent : '#eee', color: enabled ? '#fff' : '#999', opacity: 1 }}
+            style={{ marginTop: 32, height: 44, borderRadius: 22, border: 'none', background: enabled ? accent : argbToHex(colors.divider), color: enabled ? argbToHex(colors.white) : argbToHex(colors.textHint), opacity: 1 }}
           >
             {s.Login}
           </Button>
           <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 16, fontSize: 14 }}>
-            <span role="button" tabIndex={0} data-testid="forgot-password" style={{ color: '#666', cursor: 'pointer' }} onClick={() => void open('FindPasswordPage', {}, { from: navigator, route: '/findPasswordPage' })}>
+            <span role="button" tabIndex={0} data-testid="forgot-password" style={{ color: argbToHex(colors.textSecondary), cursor: 'pointer' }} onClick={() => void open('FindPasswordPage', {}, { from: navigator, route: '/findPasswordPage' })}>
               {s.Mine_Forgot_Password}
             </span>
             <span
               role="button"
               tabIndex={0}
               data-testid="code-login"
-              style={{ color: '#666', cursor: 'pointer' }}
+              style={{ color: argbToHex(colors.textSecondary), cursor: 'pointer' }}
               onClick={() => {
                 const phone = controller.pocketText();
                 void open('UserPhoneLogin', { account: phone ?? undefined }, { from: navigator, replace: true });

@@ -23,6 +23,7 @@ import { QmbPromiseWidget } from './pledge-widget';
 import { CurrentServerRow } from './server-dialog';
 import { UserPhoneLoginController, type PhoneLoginTextKey, type PhoneLoginView } from './user-phone-login-controller';
 import './login.css';
+import { argbToHex, colors } from '#base/colors';
 
 /** Warning glyph beside a phone number that does not start with 1. */
 export const PHONE_WARNING_GLYPH = 59600;
@@ -132,7 +133,7 @@ export default function UserPhoneLogin({ account }: UserPhoneLoginParams) {
         leading={<NavigationBackWidget />}
         middle={s.Login}
         trailing={
-          <span role="button" tabIndex={0} data-testid="nav-register" style={{ color: '#333', cursor: 'pointer' }} onClick={() => void open('RegisterPage', {}, { from: navigator })}>
+          <span role="button" tabIndex={0} data-testid="nav-register" style={{ color: argbToHex(colors.textPrimary), cursor: 'pointer' }} onClick={() => void open('RegisterPage', {}, { from: navigator })}>
             {s.Mine_Register}
           </span>
         }
@@ -144,7 +145,7 @@ export default function UserPhoneLogin({ account }: UserPhoneLoginParams) {
       <div className="qmb-account-login-scroll">
         <div className="qmb-account-login-column" style={{ width: tablet ? 480 : '100%' }}>
           <CurrentServerRow onChanged={() => c.appValuesChanged()} />
-          <h2 style={{ fontSize: 22, margin: '28px 0 16px', color: '#222' }}>{s.Mine_Login_Phone}</h2>
+          <h2 style={{ fontSize: 22, margin: '28px 0 16px', color: argbToHex(colors.grey22) }}>{s.Mine_Login_Phone}</h2>
           <div className="qmb-account-row">
             <label htmlFor="qmb-login-phone" style={{ whiteSpace: 'pre' }}>
               {s.Mine_Phone}
@@ -162,7 +163,7 @@ export default function UserPhoneLogin({ account }: UserPhoneLoginParams) {
               onChange={(e) => c.setPhone(e.target.value)}
             />
             {!c.phoneValid ? (
-              <span data-testid="phone-warning" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: '#F84F41', fontSize: 12, whiteSpace: 'nowrap' }}>
+              <span data-testid="phone-warning" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: argbToHex(colors.dangerRed), fontSize: 12, whiteSpace: 'nowrap' }}>
                 <KCIcon name="warning-filled" color={0xfff84f41} size={14} />
                 {s.Input_Correct_Phone}
               </span>
@@ -174,7 +175,7 @@ export default function UserPhoneLogin({ account }: UserPhoneLoginParams) {
             data-testid="send-code-button"
             disabled={!enabled}
             onClick={() => c.codeClick()}
-            style={{ marginTop: 32, height: 44, borderRadius: 22, border: 'none', background: enabled ? accent : '#eee', color: enabled ? '#fff' : '#999', opacity: 1 }}
+            style={{ marginTop: 32, height: 44, borderRadius: 22, border: 'none', background: enabled ? accent : argbToHex(colors.divider), color: enabled ? argbToHex(colors.white) : argbToHex(colors.textHint), opacity: 1 }}
           >
             {s.Mine_Send_Code}
           </Button>
@@ -183,7 +184,7 @@ export default function UserPhoneLogin({ account }: UserPhoneLoginParams) {
               role="button"
               tabIndex={0}
               data-testid="password-login"
-              style={{ color: '#666', cursor: 'pointer' }}
+              style={{ color: argbToHex(colors.textSecondary), cursor: 'pointer' }}
               onClick={() => {
                 const phone = c.phone;
                 void open('UserAccountLogin', { account: phone }, { from: navigator, replace: true });

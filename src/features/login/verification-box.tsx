@@ -1,5 +1,6 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import './verification-box.css';
+import { argbToHex, colors } from '#base/colors';
 
 export enum VerificationBoxItemType {
   /** Each cell is a bordered box with rounded corners. */
@@ -69,7 +70,7 @@ export interface VerificationBoxProps {
  * them, so that typing, pasting and deleting work as in any field. The box never
  * clears or leaves the field itself.
  */
-export function VerificationBox({ borderColor, textStyle, onSubmitted, height = 45, cursorColor = '#333', label }: VerificationBoxProps) {
+export function VerificationBox({ borderColor, textStyle, onSubmitted, height = 45, cursorColor = argbToHex(colors.textPrimary), label }: VerificationBoxProps) {
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement | null>(null);
   const cells = Array.from({ length: CELLS }, (_, i) => text[i] ?? '');

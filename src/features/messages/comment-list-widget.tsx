@@ -5,7 +5,7 @@ import type { Item } from '#api/models/messages/message-models';
 import { bodyOf, CommentListController, commentTitle, commentType } from './notice-list-controller';
 import { NoticeHead, NoticeListView } from './notice-list-view';
 import { getTimeStr } from './private-message-list-controller';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 function CommentRow({ item }: { item: Item }) {
   const s = useS();
@@ -15,7 +15,7 @@ function CommentRow({ item }: { item: Item }) {
   return (
     <span className="notice-row-inner">
       <NoticeHead unread={unread} title={commentTitle(item)} time={getTimeStr(item.createAt, s.Yesterday)} />
-      <span className="comment-content" style={{ color: unread ? '#666666' : '#9B9B9B' }}>
+      <span className="comment-content" style={{ color: unread ? argbToHex(colors.textSecondary) : argbToHex(colors.textGrey) }}>
         {(b?.content ?? '').trim()}
       </span>
       <span className="comment-box">
@@ -24,7 +24,7 @@ function CommentRow({ item }: { item: Item }) {
           <span className="comment-type-label">{type.label}</span>
         </span>
         <span className="comment-object">
-          <span className="comment-object-title" style={{ color: unread ? '#666666' : '#9B9B9B' }}>
+          <span className="comment-object-title" style={{ color: unread ? argbToHex(colors.textSecondary) : argbToHex(colors.textGrey) }}>
             {b?.title ? b.title : s.Message_Discuss}
           </span>
           <span className="comment-source">{`${s.Message_From}：${b?.source ?? ''}`}</span>

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { argbToHex, colors } from '#base/colors';
 
 /** One tab's label box: 28 high, as wide as its label, the label centred. */
 export function CustomTab({ child }: { child: ReactNode }) {
@@ -75,10 +76,10 @@ export class CustomUnderlineTabIndicator {
 /** The plain underline indicator (no insets of its own beyond the given ones). */
 export class UnderlineTabIndicator {
   constructor(
-    readonly borderSide: BorderSide = { color: '#ffffff', width: 2 },
+    readonly borderSide: BorderSide = { color: argbToHex(colors.white), width: 2 },
     readonly insets: TabInsets = { left: 0, top: 0, right: 0, bottom: 0 },
   ) {}
 }
 
 /** The message page's indicator: 3 high, blue, 24 inside each end of the tab. */
-export const MESSAGE_TAB_INDICATOR = new CustomUnderlineTabIndicator({ color: '#4182fa', width: 3 }, { left: 24, top: 0, right: 24, bottom: 0 });
+export const MESSAGE_TAB_INDICATOR = new CustomUnderlineTabIndicator({ color: argbToHex(colors.blue4182fa), width: 3 }, { left: 24, top: 0, right: 24, bottom: 0 });

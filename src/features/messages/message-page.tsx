@@ -13,6 +13,7 @@ import { PmListWidget } from './private-message-list-widget';
 import { NotificationListWidget } from './notification-list-widget';
 import { CommentListWidget } from './comment-list-widget';
 import './messages.css';
+import { argbToHex, colors } from '#base/colors';
 
 const ICON_COLOR = 0xff95aab2;
 
@@ -78,7 +79,7 @@ export default function MessagePage({ variant = 'tab' }: MessagePageParams) {
               data-red={dots[i]}
               onClick={() => controller.selectTab(i)}
             >
-              <CustomTab child={<IndiText text={title} dot={dots[i]} leftPadding={5} textStyle={{ fontSize: 16, color: st.currentIndex === i ? '#333333' : '#9b9b9b', fontWeight: st.currentIndex === i ? 700 : 400 }} />} />
+              <CustomTab child={<IndiText text={title} dot={dots[i]} leftPadding={5} textStyle={{ fontSize: 16, color: st.currentIndex === i ? '#333333' : argbToHex(colors.textGrey), fontWeight: st.currentIndex === i ? 700 : 400 }} />} />
               {st.currentIndex === i ? <span className="message-tab-line" style={MESSAGE_TAB_INDICATOR.style()} /> : null}
             </button>
           ))}

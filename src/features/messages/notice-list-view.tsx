@@ -13,6 +13,7 @@ import { SwipeActionCell, SwipeActionController } from './swipe-action-cell';
 import { closeOpenCells } from './swipe-action-store';
 import type { SwipeAction } from './swipe-action-cell-controller';
 import './messages.css';
+import { argbToHex, colors } from '#base/colors';
 
 export interface NoticeListViewProps {
   controller: NoticeListController;
@@ -103,8 +104,8 @@ export function NoticeListView({ controller, testId, emptyText, tip, renderRow }
 export function NoticeHead({ unread, title, time }: { unread: boolean; title: string; time: string }) {
   return (
     <span className="notice-head">
-      <span className="notice-dot" data-testid="notice-dot" data-shown={unread} style={{ background: unread ? '#5096F5' : '#ffffff' }} />
-      <span className="notice-title" style={{ color: unread ? '#333333' : '#9B9B9B' }}>
+      <span className="notice-dot" data-testid="notice-dot" data-shown={unread} style={{ background: unread ? argbToHex(colors.lessonBlue) : argbToHex(colors.white) }} />
+      <span className="notice-title" style={{ color: unread ? argbToHex(colors.textPrimary) : argbToHex(colors.textGrey) }}>
         {title}
       </span>
       <span className="notice-time">{time}</span>

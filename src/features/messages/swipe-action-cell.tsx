@@ -2,9 +2,10 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, ty
 import { useControllerState } from '#core/controller-store';
 import { scrollParentOf } from '#ui/lists/pull-to-refresh';
 import { CONTENT_TOUCH_LIMIT, NESTED_WIDTH, SwipeActionCellController, type SwipeAction } from './swipe-action-cell-controller';
+import { argbToHex, colors } from '#base/colors';
 
 /** The red of the material palette (shade 500). */
-export const SWIPE_RED = '#f44336';
+export const SWIPE_RED = argbToHex(colors.redf44336);
 const TITLE_INSET = 16;
 /** Movement before a touch counts as a drag (horizontal) or a scroll (vertical). */
 const SLOP = 8;

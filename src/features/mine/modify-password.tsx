@@ -14,6 +14,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { quit } from '#util/session-util';
 import { ModifyPasswordController, type PasswordField } from './modify-password-controller';
 import './mine.css';
+import { argbToHex, colors } from '#base/colors';
 
 export interface ModifyPasswordParams {
   /** The account has a password: the old one is asked for. */
@@ -101,7 +102,7 @@ export default function ModifyPassword({ isSetPwd }: ModifyPasswordParams) {
           className="mine-password-ok"
           data-testid="password-ok"
           disabled={!enabled}
-          style={enabled ? { background: argbToCss(DataUtil.getServerColor()), color: '#fff' } : undefined}
+          style={enabled ? { background: argbToCss(DataUtil.getServerColor()), color: argbToHex(colors.white) } : undefined}
           onClick={() => void controller.setNewPassword()}
         >
           {s.ok}

@@ -1,6 +1,7 @@
 import { useS } from '#i18n/use-s';
 import { LiveErrWidget } from '#ui/media/live-error-widget';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
+import { argbToHex, colors } from '#base/colors';
 
 export interface LiveErrPanelProps {
   connected: boolean;
@@ -20,7 +21,7 @@ export function LiveErrPanel({ connected, showBack, fullScreen, onBack, onReload
       </div>
       {showBack ? (
         <div className="qmb-play-err-back" style={{ left: fullScreen ? 0 : 7 }}>
-          <NavigationBackWidget color="#ffffff" width={20} height={20} onBack={onBack} />
+          <NavigationBackWidget color={argbToHex(colors.white)} width={20} height={20} onBack={onBack} />
         </div>
       ) : null}
     </div>

@@ -10,6 +10,7 @@ import { gEventBus, MVPlayerEvent } from './player-events';
 import { MVPlayerSetting } from './player-setting';
 import { MVSubtitleChoice, MVVideoAsset, MVVideoDefinition, MVVideoSpeed } from './player-types';
 import { definitionText, formatDuration } from './player-utils';
+import { argbToHex, colors } from '#base/colors';
 
 const SPEEDS: [MVVideoSpeed, string][] = [
   [MVVideoSpeed.ZeroPointFive, '0.5X'],
@@ -161,7 +162,7 @@ function PlayerPanel({ controller }: { controller: MVPlayerController }) {
 
   return (
     <div>
-      <div data-testid="player-dev-screen" style={{ width: '100%', aspectRatio: '16 / 9', background: '#000' }}>
+      <div data-testid="player-dev-screen" style={{ width: '100%', aspectRatio: '16 / 9', background: argbToHex(colors.black) }}>
         {/* On wide layouts the full-screen page goes on the root navigator, over the side bar. */}
         <MVPlayer controller={controller} context={App.isPadLayout ? rootNavigator() : undefined} />
       </div>

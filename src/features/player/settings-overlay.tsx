@@ -4,7 +4,7 @@ import type { MVPlayerController } from './mv-player-controller';
 import { MVPlayerSetting } from './player-setting';
 import { MVDefinitionChoice, MVSpeedChoice, MVSubtitleChoice, type MVPlayerSettingChoice, type MVVideoSetting } from './player-types';
 import { definitionText, playerTexts, subtitleChoiceTitle } from './player-utils';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 /** Whether a choice is the stored one. */
 export function isChosen(option: MVPlayerSettingChoice, settings: MVPlayerSetting = MVPlayerSetting._getInstance()): boolean {
@@ -37,7 +37,7 @@ export function overlayChoiceTap(option: MVPlayerSettingChoice, controller: MVPl
 }
 
 export function MVPlayerSettingLabel({ text }: { text: string }) {
-  return <div style={{ width: 80, flex: 'none', textAlign: 'right', color: '#fff', fontSize: 16 }}>{text}</div>;
+  return <div style={{ width: 80, flex: 'none', textAlign: 'right', color: argbToHex(colors.white), fontSize: 16 }}>{text}</div>;
 }
 
 export const SETTING_SELECTED_COLOR = colors.blue4182fa;
@@ -60,7 +60,7 @@ export function MVPlayerSettingItem({ title, onTap, selected, testId }: { title:
         alignItems: 'center',
         justifyContent: 'center',
         background: argbToCss(selected ? SETTING_SELECTED_COLOR : SETTING_NORMAL_COLOR),
-        color: '#fff',
+        color: argbToHex(colors.white),
         fontSize: 15,
         whiteSpace: 'nowrap',
         cursor: onTap ? 'pointer' : undefined,
@@ -122,7 +122,7 @@ export function SideSettingButton({ title, selected, onTap, testId }: { title: s
         alignItems: 'center',
         justifyContent: 'center',
         background: argbToCss(selected ? 0xff1769fe : 0x1fffffff),
-        color: '#fff',
+        color: argbToHex(colors.white),
         fontSize: 15,
         cursor: 'pointer',
       }}

@@ -10,6 +10,7 @@ import { DataUtil } from '#util/data-util';
 import { avatarUrl, LoginConfirmController, userName, type ScanLoginKind } from './login-confirm-controller';
 import { replacePage, systemToast } from './scan-services';
 import './scan.css';
+import { argbToHex, colors } from '#base/colors';
 
 export interface LoginConfirmPageParams {
   /** The scanned scene the sign-in is authorised for. */
@@ -50,7 +51,7 @@ export default function LoginConfirmPage({ value, kind }: LoginConfirmPageParams
         <div className="scan-confirm-buttons">
           <button
             type="button"
-            style={{ background: argbToCss(DataUtil.getServerColor()), color: '#fff' }}
+            style={{ background: argbToCss(DataUtil.getServerColor()), color: argbToHex(colors.white) }}
             disabled={busy}
             aria-busy={busy}
             onClick={() => void controller.confirm()}

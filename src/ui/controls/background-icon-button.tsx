@@ -1,11 +1,12 @@
 import { KCIcon } from '#ui/icons/glyph-icon';
+import { argbToHex, colors } from '#base/colors';
 
 /** A rounded grey box 40 high: the classroom glyph, the text, the forward glyph. */
 export function BackgroundIconButton({ onTap, text }: { onTap?: () => void; text: string }) {
   return (
-    <div className="qmb-background-icon-button" role="button" tabIndex={0} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 8, height: 40, padding: '0 12px', borderRadius: 6, background: '#f5f6f8', cursor: 'pointer' }}>
+    <div className="qmb-background-icon-button" role="button" tabIndex={0} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 8, height: 40, padding: '0 12px', borderRadius: 6, background: argbToHex(colors.background), cursor: 'pointer' }}>
       <KCIcon name="classroom" color={0xff3d7bff} size={16} />
-      <span style={{ flex: 1, minWidth: 0, fontSize: 14, color: '#333333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
+      <span style={{ flex: 1, minWidth: 0, fontSize: 14, color: argbToHex(colors.textPrimary), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
       <KCIcon name="arrow-right" color={0xff999999} size={14} />
     </div>
   );

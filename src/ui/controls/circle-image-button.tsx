@@ -1,6 +1,7 @@
 import { argbToCss } from '#util/argb';
 import type { GlyphName } from '#ui/icons/glyph-table';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import { argbToHex, colors } from '#base/colors';
 
 export interface CircleImageButtonProps {
   onTap?: () => void;
@@ -17,7 +18,7 @@ export function CircleImageButton({ onTap, text, iconName, iconColor = 0xfffffff
       <span style={{ width: 48, height: 48, borderRadius: '50%', background: argbToCss(backgroundColor), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <KCIcon name={iconName} color={iconColor} size={22} />
       </span>
-      <span style={{ color: '#ffffff', fontSize: 15, textAlign: 'center' }}>{text}</span>
+      <span style={{ color: argbToHex(colors.white), fontSize: 15, textAlign: 'center' }}>{text}</span>
     </div>
   );
 }

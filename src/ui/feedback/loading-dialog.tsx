@@ -1,6 +1,7 @@
 import { Mask, SpinLoading } from 'antd-mobile';
 import { BusyMask } from './busy-mask';
 import { pushBackHandler, renderOverlay, type OverlayHandle } from '../overlay/overlay';
+import { argbToHex, colors } from '#base/colors';
 
 function LoadingBox({ text, testId }: { text: string; testId: string }) {
   return (
@@ -9,7 +10,7 @@ function LoadingBox({ text, testId }: { text: string; testId: string }) {
         <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <div style={{ width: 100, height: 100, borderRadius: 4, background: 'rgba(0,0,0,0.54)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
             <SpinLoading color="white" style={{ '--size': '24px' }} />
-            <div style={{ marginTop: 8, color: '#e0e0e0', fontSize: 14 }}>{text}</div>
+            <div style={{ marginTop: 8, color: argbToHex(colors.greye0), fontSize: 14 }}>{text}</div>
           </div>
         </div>
       </Mask>

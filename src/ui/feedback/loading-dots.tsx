@@ -1,3 +1,4 @@
+import { argbToHex, colors } from '#base/colors';
 const KEYFRAMES = '@keyframes qmb-kivo-dot{0%,80%,100%{transform:scale(0.4)}40%{transform:scale(1)}}';
 
 /** Three dots that grow and shrink in turn, one cycle every 800 ms. */
@@ -17,7 +18,7 @@ function KivoLoadingIndicator() {
             width: 15,
             height: 15,
             borderRadius: '50%',
-            backgroundColor: '#666666',
+            backgroundColor: argbToHex(colors.textSecondary),
             display: 'inline-block',
             animation: `qmb-kivo-dot 800ms ${(i * 800) / 6}ms infinite ease-in-out both`,
           }}

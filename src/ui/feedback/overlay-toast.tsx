@@ -1,6 +1,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { argbToCss } from '../../util/argb';
+import { argbToHex, colors } from '#base/colors';
 
 /** How long an overlay toast stays. */
 export const BX_TOAST_MS = 2000;
@@ -30,7 +31,7 @@ export function BXToastWidget({ text, color }: BXToastWidgetProps) {
           boxSizing: 'border-box',
         }}
       >
-        <span style={{ color: '#fff', fontSize: 15, textAlign: 'center', whiteSpace: 'normal', wordBreak: 'break-word' }}>{text}</span>
+        <span style={{ color: argbToHex(colors.white), fontSize: 15, textAlign: 'center', whiteSpace: 'normal', wordBreak: 'break-word' }}>{text}</span>
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { useS } from '#i18n/use-s';
 import { ActivityIndicator } from './white-activity-indicator';
 import '../kit.css';
+import { argbToHex, colors } from '#base/colors';
 
 export enum BlankType {
   normal = 'normal',
@@ -44,7 +45,7 @@ export function StatusWidget({ loading, text, blankType = BlankType.normal, imag
   if (loading) {
     return (
       <div className="qmb-status-widget qmb-status-widget--loading" data-testid="status-widget">
-        <ActivityIndicator color={isDark ? '#ffffff' : '#999999'} />
+        <ActivityIndicator color={isDark ? argbToHex(colors.white) : argbToHex(colors.textHint)} />
       </div>
     );
   }

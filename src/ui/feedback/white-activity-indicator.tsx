@@ -1,5 +1,6 @@
 import { useS } from '#i18n/use-s';
 import '../kit.css';
+import { argbToHex, colors } from '#base/colors';
 
 /** Tick opacities (0 to 255) of the iOS 14 style, brightest last. */
 export const TICK_OPACITIES: readonly number[] = [47, 47, 47, 47, 72, 97, 122, 147];
@@ -21,7 +22,7 @@ export interface ActivityIndicatorProps {
  * The iOS-style activity spinner: eight ticks whose brightness runs round once a
  * second. Drawn as the picture at value 0, turned a tick at a time.
  */
-export function ActivityIndicator({ radius = 10, color = '#999999' }: ActivityIndicatorProps) {
+export function ActivityIndicator({ radius = 10, color = argbToHex(colors.textHint) }: ActivityIndicatorProps) {
   const s = useS();
   const r = radius;
   const size = 2 * r;
@@ -49,5 +50,5 @@ export function ActivityIndicator({ radius = 10, color = '#999999' }: ActivityIn
 
 /** The white spinner used on dark backgrounds. */
 export function WhiteActivityIndicator({ radius }: { radius: number }) {
-  return <ActivityIndicator radius={radius} color="#ffffff" />;
+  return <ActivityIndicator radius={radius} color={argbToHex(colors.white)} />;
 }

@@ -5,6 +5,7 @@ import { HtmlImage } from './image';
 import { LINK_STYLE } from './rich-text-parser';
 import { LogUtils } from '#base/log-utils';
 import './html.css';
+import { argbToHex, colors } from '#base/colors';
 
 const SUPPORTED = new Set(
   'a abbr acronym address article aside b bdi bdo big blockquote body br caption cite center code data dd del dfn div dl dt em figcaption figure font footer h1 h2 h3 h4 h5 h6 header hr i img ins kbd li main mark nav noscript ol p pre q rp rt ruby s samp section small span strike strong sub sup table tbody td template tfoot th thead time tr tt u ul var'.split(
@@ -143,7 +144,7 @@ class OldWalker {
       case 'u':
         return wrap({ textDecoration: 'underline' });
       case 'mark':
-        return wrap({ color: '#000', backgroundColor: '#ffeb3b' });
+        return wrap({ color: argbToHex(colors.black), backgroundColor: argbToHex(colors.yellowffeb3b) });
       case 'bdo': {
         const dir = e.getAttribute('dir');
         return dir === null ? wrap() : wrap({ direction: dir === 'rtl' ? 'rtl' : 'ltr' });

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import type { WebViewController } from '#platform/web-view';
 import { ActivityIndicator } from '../feedback/white-activity-indicator';
 import './web-view-box.css';
+import { argbToHex, colors } from '#base/colors';
 
 /** The box a page's web view is shown in; the view is put there once the box is mounted. */
 export function WebViewBox({ view, children }: { view: WebViewController; children?: ReactNode }) {
@@ -21,7 +22,7 @@ export function WebLoadingCover({ loading, testId = 'web-loading-cover' }: { loa
   if (!loading) return null;
   return (
     <div className="qmb-web-view-cover" data-testid={testId}>
-      <ActivityIndicator color="#999999" />
+      <ActivityIndicator color={argbToHex(colors.textHint)} />
     </div>
   );
 }

@@ -47,6 +47,7 @@ import { TopAppBar } from '../navigation/top-app-bar';
 import { VerticalCupertinoTabBar } from '../navigation/vertical-cupertino-tab-bar';
 import { WhiteActivityIndicator } from '../feedback/white-activity-indicator';
 import '../kit.css';
+import { argbToHex, colors } from '#base/colors';
 
 const DEMO_LESSONS = OnLessonModel.fromMap({
   data: {
@@ -337,9 +338,9 @@ export function KitPage({ sections }: { sections?: (onResult: (text: string) => 
             <BackWidget onTap={() => setResult('back widget')} />
           </div>
           <SearchButton hintText={s.ok} onTap={() => setResult('search')} />
-          <FTextButton text={s.ok} padding={{ left: 12, right: 12, top: 6, bottom: 6 }} textStyle={{ color: '#3d7bff' }} onTap={() => setResult('text button')} />
+          <FTextButton text={s.ok} padding={{ left: 12, right: 12, top: 6, bottom: 6 }} textStyle={{ color: argbToHex(colors.brandBlue) }} onTap={() => setResult('text button')} />
           <IndiText text={s.notice} count={3} dot />
-          <NumText text={s.Course_NoDiscuss} numText="12" numStyle={{ color: '#999999' }} />
+          <NumText text={s.Course_NoDiscuss} numText="12" numStyle={{ color: argbToHex(colors.textHint) }} />
           <CardContainer>
             <div style={{ padding: 12 }}>{s.Tag_Good}</div>
           </CardContainer>

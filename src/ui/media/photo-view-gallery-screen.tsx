@@ -12,7 +12,7 @@ import { ItemImagePicker } from './item-image-picker';
 import { LogUtils } from '#base/log-utils';
 import { SavaPhotoAlbum } from './save-photo-album';
 import './media.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 export const HERO_TAG = 'heroTag';
 /** A press held this long opens the save sheet. */
@@ -67,7 +67,7 @@ function GalleryPicture({ src, imgRef }: { src: string; imgRef: React.RefObject<
       {loading && (
         <span className="qmb-gallery-progress" role="progressbar" aria-valuenow={0} aria-valuemin={0} aria-valuemax={1} data-testid="gallery-progress">
           <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden>
-            <circle cx={10} cy={10} r={8} fill="none" stroke="#9e9e9e" strokeWidth={2.5} />
+            <circle cx={10} cy={10} r={8} fill="none" stroke={argbToHex(colors.grey9e)} strokeWidth={2.5} />
           </svg>
         </span>
       )}

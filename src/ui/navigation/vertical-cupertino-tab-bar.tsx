@@ -2,6 +2,7 @@ import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { print } from '#base/log-utils';
 import 'antd-mobile/es/components/side-bar/side-bar.css';
 import '../kit.css';
+import { argbToHex, colors } from '#base/colors';
 
 export interface TabItem {
   icon: ReactNode;
@@ -42,9 +43,9 @@ export function VerticalCupertinoTabBar({
   items,
   onTap,
   currentIndex,
-  backgroundColor = '#ffffff',
-  activeColor = '#ffffff',
-  inactiveColor = '#8e8e93',
+  backgroundColor = argbToHex(colors.white),
+  activeColor = argbToHex(colors.white),
+  inactiveColor = argbToHex(colors.grey8e8e93),
   iconSize = 32,
   border = '0.5px solid rgba(0, 0, 0, 0.067)',
 }: VerticalCupertinoTabBarProps) {

@@ -6,6 +6,7 @@ import { pushBackHandler } from '../overlay/overlay';
 import { loadedPopoverBubble, popoverState, preloadPopoverBubble, setCurrentPopoverClose, currentPopoverClose } from './popover-state';
 import type { Rect, Size } from './popover-geometry';
 import '../kit.css';
+import { argbToHex, colors } from '#base/colors';
 
 /** What a bubble's content builder is given. */
 export interface PopoverContext {
@@ -169,7 +170,7 @@ export interface CupertinoPopoverMenuItemProps {
 }
 
 /** One row of the menu list, highlighted while pressed. */
-export function CupertinoPopoverMenuItem({ children, onTap, backgroundColor = '#ffffff', activeBackgroundColor = '#eeeeee' }: CupertinoPopoverMenuItemProps) {
+export function CupertinoPopoverMenuItem({ children, onTap, backgroundColor = argbToHex(colors.white), activeBackgroundColor = argbToHex(colors.divider) }: CupertinoPopoverMenuItemProps) {
   return (
     <div
       className="qmb-popover-menu-item"

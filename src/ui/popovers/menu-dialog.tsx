@@ -5,6 +5,7 @@ import { showModalBottomSheet, useSheet } from '../sheets/bottom-sheet';
 import type { ItemData } from './item-data';
 import { PimsyPopupListWindow } from './popup-list-window';
 import '../kit.css';
+import { argbToHex, colors } from '#base/colors';
 
 function rowPadding(index: number, count: number) {
   return { paddingTop: index === 0 ? 18 : 14, paddingBottom: index === count - 1 ? 18 : 14 };
@@ -18,7 +19,7 @@ function PopItem({ items, index, item }: { items: readonly ItemData[]; index: nu
   return (
     <div className="qmb-pim-pop-item" style={{ borderRadius: radius, ...rowPadding(index, items.length) }} data-enabled={item.isEnabled}>
       <span />
-      <span className="qmb-pim-pop-item-label" style={{ color: item.isEnabled ? '#333333' : '#999999' }}>
+      <span className="qmb-pim-pop-item-label" style={{ color: item.isEnabled ? argbToHex(colors.textPrimary) : argbToHex(colors.textHint) }}>
         {item.text}
       </span>
       <span />
@@ -49,7 +50,7 @@ function SheetItem({ items, index, item, onTap }: { items: readonly ItemData[]; 
           <span className="qmb-pim-sheet-item-sub">{item.subText}</span>
         </span>
       ) : (
-        <span className="qmb-pim-sheet-item-label" style={{ color: enabled ? '#1a1a1a' : '#999999' }}>
+        <span className="qmb-pim-sheet-item-label" style={{ color: enabled ? argbToHex(colors.grey1a) : argbToHex(colors.textHint) }}>
           {item.text}
         </span>
       )}

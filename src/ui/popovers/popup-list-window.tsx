@@ -5,6 +5,7 @@ import { modalLayerProps } from '../overlay/modal-layers';
 import { pushBackHandler, renderOverlay } from '../overlay/overlay';
 import type { Rect, Size } from './popover-geometry';
 import '../kit.css';
+import { argbToHex, colors } from '#base/colors';
 
 export type PopupDirection = 'top' | 'bottom';
 
@@ -139,12 +140,12 @@ function PopupListWindow<T>({ options, placement, anchor, screen, onClose }: { o
         >
           {placement.direction === 'bottom' ? (
             <>
-              <path d="M0 1.5 L7.5 0 L15 1.5 Z" fill={options.background ?? '#ffffff'} />
+              <path d="M0 1.5 L7.5 0 L15 1.5 Z" fill={options.background ?? argbToHex(colors.white)} />
               <path d="M0.5 0.5 L7.5 0 L14.5 0.5" stroke={options.borderColor} strokeWidth={0.5} fill="none" />
             </>
           ) : (
             <>
-              <path d="M0 0 L7.5 1.5 L15 0 Z" fill={options.background ?? '#ffffff'} />
+              <path d="M0 0 L7.5 1.5 L15 0 Z" fill={options.background ?? argbToHex(colors.white)} />
               <path d="M0 1 L7.5 1.5 L15 1" stroke={options.borderColor} strokeWidth={0.5} fill="none" />
             </>
           )}
@@ -201,8 +202,8 @@ export class PimsyPopupListWindow {
       ),
       maxHeight: 400,
       placement: { align: 'right', vertical: 'halfScreen' },
-      borderColor: '#9e9e9e',
-      pressedColor: '#eeeeee',
+      borderColor: argbToHex(colors.grey9e),
+      pressedColor: argbToHex(colors.divider),
       arrow: false,
     });
   }
@@ -238,8 +239,8 @@ export class BrnPopupListWindow {
       ),
       maxHeight: options.maxHeight ?? 400,
       placement: { align: 'byCentre', vertical: 'room', isDialogShow: options.isDialogShow },
-      borderColor: '#e6e6e6',
-      pressedColor: '#eef2f8',
+      borderColor: argbToHex(colors.greye6),
+      pressedColor: argbToHex(colors.greyeef2f8),
       arrow: true,
     });
   }

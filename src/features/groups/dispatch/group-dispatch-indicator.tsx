@@ -2,9 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { useS } from '#i18n/use-s';
 import { OverviewType } from '#api/models/groups/dispatch/overview-type';
 import './group-dispatch.css';
+import { argbToHex, colors } from '#base/colors';
 
-const GREY = '#F8F8F8';
-const BLUE = '#5096F5';
+const GREY = argbToHex(colors.greyf8);
+const BLUE = argbToHex(colors.lessonBlue);
 /** One turn a second, redrawn about 30 times a second. */
 export const TURN_MS = 1000;
 const FRAME_MS = 33;

@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import { useS } from '#i18n/use-s';
 import { GroupKind } from '#api/models/groups/dispatch/group-bean';
 import './group-dispatch.css';
+import { argbToHex, colors } from '#base/colors';
 
-export const RANDOM_COLOR = '#639EF4';
-export const FREEDOM_COLOR = '#08BC72';
+export const RANDOM_COLOR = argbToHex(colors.blue639ef4);
+export const FREEDOM_COLOR = argbToHex(colors.successGreen);
 export const TEACHER_COLOR = '#F5A622';
-export const SELF_SELECT_COLOR = '#8A88FF';
+export const SELF_SELECT_COLOR = argbToHex(colors.blue8a88ff);
 
 export interface GroupTypeLabelProps {
   color: string;

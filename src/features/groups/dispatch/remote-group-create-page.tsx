@@ -16,6 +16,7 @@ import { showNameEditor } from './name-edit-popup';
 import { RemoteGruopCreateController } from './remote-group-create-controller';
 import { BlueBgWhiteTextRoundCornerButton } from './shared-team-views';
 import './group-dispatch.css';
+import { argbToHex, colors } from '#base/colors';
 
 
 export interface RemoteGruopCreatePageParams {
@@ -60,7 +61,7 @@ export default function RemoteGruopCreatePage({ lessonId, teacherAssigned }: Rem
         middle={<h1 className="gd-page-title">{s.xtsjfz}</h1>}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor="#ffffff"
+        backgroundColor={argbToHex(colors.white)}
         isTopNetWork
       />
       <div className="gd-page-body gd-create">

@@ -9,6 +9,7 @@ import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { groupIdNumber, type MembersData } from '#api/models/groups/dispatch/group-members-bean';
 import { GroupTitleWidget, groupTypeLabels } from './group-type-label';
 import './group-dispatch.css';
+import { argbToHex, colors } from '#base/colors';
 
 export const OVERVIEW_ROUTE = '/remotor/group/overview';
 
@@ -31,7 +32,7 @@ export function GroupDispatchCommonPage({ title, body, testId }: GroupDispatchCo
         middle={<h1 className="gd-page-title">{title}</h1>}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor="#ffffff"
+        backgroundColor={argbToHex(colors.white)}
         isTopNetWork
       />
       <div className="gd-page-body">{body()}</div>

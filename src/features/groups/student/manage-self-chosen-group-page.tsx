@@ -6,6 +6,7 @@ import { joinButtonState, ManageSelfChosenGroupController, type JoinButtonState 
 import { teamPageServices } from './team-page-services';
 import { CenteredSpinner, showSwitchTeamSheet, showTeamActions, StudentGroupFrame, TeamMemberList } from './student-group-views';
 import './student-groups.css';
+import { argbToHex, colors } from '#base/colors';
 
 export interface ManageSelfChosenGroupPageParams {
   /** The self-selected set. */
@@ -18,14 +19,14 @@ export interface ManageSelfChosenGroupPageParams {
   joinedTeamName: string | null;
 }
 
-const BLUE = '#3D7BFF';
+const BLUE = argbToHex(colors.brandBlue);
 const BUTTON_TEXT: Record<JoinButtonState, string> = { manage: '管理小组', full: '已满员', join: '加入小组' };
 
 /** Light blue with blue text for the own team, light blue for a full one, else solid blue with white text. */
 export function joinButtonColours(state: JoinButtonState): { background: string; color: string } {
   if (state === 'manage') return { background: 'rgba(61, 123, 255, 0.102)', color: BLUE };
-  if (state === 'full') return { background: 'rgba(61, 123, 255, 0.102)', color: '#FFFFFF' };
-  return { background: BLUE, color: '#FFFFFF' };
+  if (state === 'full') return { background: 'rgba(61, 123, 255, 0.102)', color: argbToHex(colors.white) };
+  return { background: BLUE, color: argbToHex(colors.white) };
 }
 
 /** One team of a self-selected set: its members and a button to join it or manage the own team. */

@@ -13,7 +13,7 @@ import { KsCancelvcEvent, KsEndLiveEvent, KsEndvcEvent, KsMuteEvent, KsRoomfullE
 import type { KSManager, KsSession } from './connect-mic-manager';
 import { useBusEvents } from './use-bus';
 import './connect-mic.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 export const BLUE = colors.brandBlue;
 export const RED = colors.redf34848;
@@ -55,7 +55,7 @@ export function KSSheetWidget({ title, sureText, sureColor, sureTextColor, onSur
     <div className="ks-sheet" ref={measure} data-testid="ks-sheet" role="dialog" aria-label={title}>
       <div className="ks-sheet-title">{title}</div>
       <div className="ks-sheet-buttons">
-        <button type="button" className="ks-sheet-button" style={{ width: btnWidth, background: '#EEF0F5', color: '#656A72' }} onClick={() => sheet.close()}>
+        <button type="button" className="ks-sheet-button" style={{ width: btnWidth, background: argbToHex(colors.greyeef0f5), color: argbToHex(colors.grey656a72) }} onClick={() => sheet.close()}>
           {s.cancel}
         </button>
         <button
@@ -100,7 +100,7 @@ export function KsTeacherInviteWidget({ avatar, content, onReject, onAccept, she
   ]);
   return (
     <div className="ks-sheet" ref={measure} data-testid="ks-invite" role="dialog" aria-label={content}>
-      <div className="ks-invite-avatar">{avatar ? <MVImage url={avatar} width={48} height={48} borderRadius={24} fit="fill" /> : <span className="ks-avatar-empty" style={{ background: '#FBFCFB' }} />}</div>
+      <div className="ks-invite-avatar">{avatar ? <MVImage url={avatar} width={48} height={48} borderRadius={24} fit="fill" /> : <span className="ks-avatar-empty" style={{ background: argbToHex(colors.greyfbfcfb) }} />}</div>
       <div className="ks-sheet-title ks-invite-content">{content}</div>
       <div className="ks-sheet-buttons">
         <button
@@ -120,7 +120,7 @@ export function KsTeacherInviteWidget({ avatar, content, onReject, onAccept, she
           type="button"
           className="ks-sheet-button"
           data-testid="ks-invite-accept"
-          style={{ width: btnWidth, background: argbToCss(GREEN), color: '#FFFFFF' }}
+          style={{ width: btnWidth, background: argbToCss(GREEN), color: argbToHex(colors.white) }}
           onClick={() => {
             onAccept();
             sheet.close();
@@ -186,7 +186,7 @@ export function KSPreviewWidget({ manager, session: ksSession, onEnd, onMute, on
     ) : avatar ? (
       <MVImage url={avatar} width={60} height={60} borderRadius={30} fit="fill" />
     ) : (
-      <span className="ks-avatar-empty ks-avatar-60" data-testid="ks-preview-avatar" style={{ background: '#EEEEEE' }} />
+      <span className="ks-avatar-empty ks-avatar-60" data-testid="ks-preview-avatar" style={{ background: argbToHex(colors.divider) }} />
     );
   return (
     <div className="ks-preview" data-testid="ks-preview" role="dialog" aria-label={s.ks_end}>
@@ -218,7 +218,7 @@ export function KSPreviewWidget({ manager, session: ksSession, onEnd, onMute, on
           />
           <Control
             testId="ks-preview-mic"
-            circle={flags.micOn ? 'rgba(61, 123, 255, 0.1)' : '#EEF0F5'}
+            circle={flags.micOn ? 'rgba(61, 123, 255, 0.1)' : argbToHex(colors.greyeef0f5)}
             icon={flags.micOn ? <KCIcon name="mic" color={BLUE} size={26} /> : <img src="assets/svgs/ks_mute.svg" width={26} height={26} alt="" />}
             label={flags.micOn ? s.Meeting_Microphone_Open : s.Meeting_Microphone_Close}
             labelColor={argbToCss(GREY)}
@@ -230,7 +230,7 @@ export function KSPreviewWidget({ manager, session: ksSession, onEnd, onMute, on
           />
           <Control
             testId="ks-preview-camera"
-            circle={flags.cameraOn ? 'rgba(61, 123, 255, 0.1)' : '#EEF0F5'}
+            circle={flags.cameraOn ? 'rgba(61, 123, 255, 0.1)' : argbToHex(colors.greyeef0f5)}
             icon={flags.cameraOn ? <KCIcon name="camera-on" color={BLUE} size={24} /> : <img src="assets/svgs/ks_video_close.svg" width={24} height={24} alt="" />}
             label={flags.cameraOn ? s.Meeting_Camera_Open : s.Meeting_Camera_Close}
             labelColor={argbToCss(GREY)}

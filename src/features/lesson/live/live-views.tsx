@@ -7,7 +7,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { LiveState, type LiveDefiniion } from './live-definitions';
 import type { LiveStream } from './live-stream';
 import './live.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 const BLUE = colors.lessonBlue;
 const RED = colors.dangerRed;
@@ -38,7 +38,7 @@ function DefinitionButton({ live }: { live: LiveStream }) {
           className="live-definition-row"
           data-testid="live-definition-row"
           style={{
-            color: d.index === live.getState().definitionIndex ? '#6495FF' : '#DDDDDD',
+            color: d.index === live.getState().definitionIndex ? '#6495FF' : argbToHex(colors.greydd),
             borderTopLeftRadius: i === 0 ? 6 : 0,
             borderTopRightRadius: i === 0 ? 6 : 0,
             borderBottomLeftRadius: i === state.definitions.length - 1 ? 6 : 0,
@@ -116,7 +116,7 @@ export function LiveSlot({ live }: { live: LiveStream }) {
             <div className="live-video-box">
               <LivePlayerView
                 player={player}
-                backgroundColor="#000000"
+                backgroundColor={argbToHex(colors.black)}
                 onFullScreenEntered={() => live.fullScreenEntered()}
                 onFullScreenExited={() => live.fullScreenExited()}
                 onPaused={() => live.pausedFromView()}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { platform } from '#platform';
+import { argbToHex, colors } from '#base/colors';
 
 /**
  * The box of the student's own camera picture in the self-previews: light
@@ -17,7 +18,7 @@ export function localPreviewBox(headBuilder: () => ReactNode): ReactNode {
       className="local-preview-box"
       data-testid="local-preview-box"
       style={{
-        background: '#EEEEEE',
+        background: argbToHex(colors.divider),
         borderRadius: 12,
         margin: 20,
         overflow: 'hidden',

@@ -5,6 +5,7 @@ import { crossCount } from './option-grid';
 import type { QuestionController, QuestionKind, QuestionPageState } from './question-controller';
 import { QuestionFrame, QuestionPicture, useLandscape, useQuestionController, WatchModeText, type QuestionPageParams } from './question-page-frame';
 import { NavQuestionLoadingSubmitBtn, NavQuestionSubmitBtn } from './question-status-bars';
+import { argbToHex, colors } from '#base/colors';
 
 interface ViewProps {
   kind: QuestionKind;
@@ -20,7 +21,7 @@ function roundOptions(kind: QuestionKind, controller: QuestionController): boole
 
 function OptionButton({ kind, controller, state, index, label, box = false, rightMargin = 0 }: ViewProps & { index: number; label: string; box?: boolean; rightMargin?: number }) {
   const chosen = state.selected.includes(index);
-  const colour = chosen ? '#5096F5' : '#C8C8C8';
+  const colour = chosen ? argbToHex(colors.lessonBlue) : argbToHex(colors.greyc8);
   const round = roundOptions(kind, controller);
   const button = (
     <button

@@ -7,7 +7,7 @@ import type { ReceiverClassController, ReceiverClassState } from '../receiver-cl
 import { timelineLookups } from '../all-page';
 import { messageBarTap } from './problem-tap-actions';
 import './problems.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 /** Glyph and background of the icon box by event type. */
 const ICONS: Record<string, [number, number]> = {
@@ -40,7 +40,7 @@ export function LessonMessageBar({ controller, state }: { controller: ReceiverCl
       <span className="lesson-message-icon" style={{ background: argbToCss(background) }}>
         <KCIcon codePoint={glyph} color={colors.white} size={24} />
       </span>
-      <button type="button" className="lesson-message-text" data-testid="message-bar-open" style={{ color: instruction ? '#ffffff' : '#4a4a4a' }}>
+      <button type="button" className="lesson-message-text" data-testid="message-bar-open" style={{ color: instruction ? argbToHex(colors.white) : argbToHex(colors.grey4a) }}>
         {state.messageBarText}
       </button>
       <button

@@ -4,7 +4,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { SingleGestureDetector } from '#util/single-gesture-detector';
 import { QuestionState } from './question-controller';
 import './problems.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 function StatusText({ text, testId }: { text: string; testId: string }) {
   return (
@@ -35,7 +35,7 @@ export function NavQuestionAnswerWidget({ timeText, warning }: { timeText: strin
   return (
     <span className="question-countdown" data-testid="status-countdown" data-warning={warning}>
       <img src={warning ? 'assets/images/question_clock_warning.png' : 'assets/images/question_clock.png'} alt="" width={26} height={26} />
-      <span className="question-countdown-text" style={{ color: warning ? '#F84F41' : '#666666' }}>
+      <span className="question-countdown-text" style={{ color: warning ? argbToHex(colors.dangerRed) : argbToHex(colors.textSecondary) }}>
         {timeText}
       </span>
     </span>

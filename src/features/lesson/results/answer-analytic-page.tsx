@@ -10,7 +10,7 @@ import { showCenterToast } from '#util/toast';
 import { AnswerAnalyticController, showsScreenButton, type AnswerAnalyticModel } from './answer-analytic-controller';
 import { analyticLayout } from './analytic-layout';
 import './results.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 
 export interface AnswerAnalyticPageParams {
@@ -71,13 +71,13 @@ export function BottomBar({ controller, addinVersion, isCloneLesson, problemSlid
     <div className="analytic-bottom" data-testid="analytic-bottom-bar">
       {screen ? (
         <>
-          <button type="button" data-testid="analytic-screen" style={{ color: '#639EF4' }} onClick={() => clone() || controller.tapScreen()}>
+          <button type="button" data-testid="analytic-screen" style={{ color: argbToHex(colors.blue639ef4) }} onClick={() => clone() || controller.tapScreen()}>
             {onScreen ? s.close_send_screen : s.screenMode}
           </button>
           <span className="analytic-divider" />
         </>
       ) : null}
-      <button type="button" data-testid="analytic-send" style={{ color: hasSendRemarkToClassroom ? '#9B9B9B' : '#639EF4' }} onClick={() => clone() || controller.tapSend(problemSlideId ?? null)}>
+      <button type="button" data-testid="analytic-send" style={{ color: hasSendRemarkToClassroom ? argbToHex(colors.textGrey) : argbToHex(colors.blue639ef4) }} onClick={() => clone() || controller.tapSend(problemSlideId ?? null)}>
         {hasSendRemarkToClassroom ? s.haveSendToStu : s.sendToStu}
       </button>
     </div>

@@ -13,7 +13,7 @@ import { crossCount } from '../problems/option-grid';
 import type { Videos } from '#api/models/lesson/v3-subjective-bean';
 import { thumbnailOf, videoCardHeight } from './result-logic';
 import './results.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 
 /** The frame of a result page: the bar with its back button and the body. */
@@ -61,7 +61,7 @@ export interface OptionLook {
 
 
 function OptionButton({ label, chosen, round }: { label: string; chosen: boolean; round: boolean }) {
-  const colour = chosen ? '#5096F5' : '#C8C8C8';
+  const colour = chosen ? argbToHex(colors.lessonBlue) : argbToHex(colors.greyc8);
   return (
     <button
       type="button"

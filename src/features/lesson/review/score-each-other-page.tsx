@@ -20,7 +20,7 @@ import { TopImage } from '../ppt-cell';
 import { ScoreEachOtherController } from './score-each-other-controller';
 import { scoreNumber } from './score-field';
 import './score-each-other.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 
 /** A full-width grey band between sections. */
@@ -89,7 +89,7 @@ function ScoreSheet({ controller }: { controller: ScoreEachOtherController }) {
         <span className="score-sheet-star">* </span>
         {s.Receiver_Last_Score}
       </div>
-      <button type="button" className="score-sheet-submit" style={{ marginTop: tablet ? 100 : 50, background: filled ? '#5096F5' : '#D2D5DB' }} onClick={onSubmit} data-testid="score-sheet-submit">
+      <button type="button" className="score-sheet-submit" style={{ marginTop: tablet ? 100 : 50, background: filled ? argbToHex(colors.lessonBlue) : '#D2D5DB' }} onClick={onSubmit} data-testid="score-sheet-submit">
         {s.Receiver_Submit}
       </button>
     </div>

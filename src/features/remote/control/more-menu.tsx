@@ -6,7 +6,7 @@ import { argbToCss } from '#util/argb';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { CupertinoPopoverMenuItem, KivoPopoverButton } from '#ui/popovers/cupertino-popover';
 import type { MoreMenuRow, RemoteControlController } from './remote-control-controller';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 export const MENU_ROW_HEIGHT = 44;
 const BARRIER = 'rgba(0, 0, 0, 0.4)';
@@ -31,7 +31,7 @@ export function moreMenuSize(language: string, rows: number): { width: number; h
 
 function PopoverItem({ text, glyph, onTap, iconColor = ICON_COLOR, textColor = TEXT_COLOR, row }: { text: string; glyph: number; onTap: () => void; iconColor?: number; textColor?: number; row: MoreMenuRow }) {
   return (
-    <CupertinoPopoverMenuItem onTap={onTap} backgroundColor="#ffffff" activeBackgroundColor="#eef0f5">
+    <CupertinoPopoverMenuItem onTap={onTap} backgroundColor={argbToHex(colors.white)} activeBackgroundColor={argbToHex(colors.greyeef0f5)}>
       <span className="remote-more-row" data-testid={`more-row-${row}`}>
         <KCIcon codePoint={glyph} color={iconColor} size={18} />
         <span className="remote-more-row-text" style={{ color: argbToCss(textColor) }}>

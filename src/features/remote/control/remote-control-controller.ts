@@ -30,6 +30,7 @@ import {
 import { teacherSide } from '#core/teacher-side-values';
 import { QiangdaData } from '../activity/tile-actions';
 import { openDeck, setOpenDeck } from '#api/services';
+import { argbToHex, colors } from '#base/colors';
 
 /** Deck requests start at least this far apart; one within it is dropped. */
 export const FETCH_PPT_GAP_MS = 1000;
@@ -92,7 +93,7 @@ export type MoreMenuRow = 'qrcode' | 'randomNaming' | 'qiangda' | 'studentView' 
 
 /** The navigation bar's colour on the activity tab, and on the others. */
 export const ACTIVITY_BAR_COLOR = '#39383e';
-export const REMOTE_BAR_COLOR = '#000000';
+export const REMOTE_BAR_COLOR = argbToHex(colors.black);
 /** The tab that shows the activity hub. */
 export const ACTIVITY_TAB = 2;
 
@@ -688,7 +689,7 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
     App.instance.isInClassroom = false;
     App.currentTabIndex = 0;
     this.services.tagTabIndex?.(0);
-    this.services.systemBars?.('#ffffff');
+    this.services.systemBars?.(argbToHex(colors.white));
     const keep = this.keepSocketOnDispose;
     this.keepSocketOnDispose = false;
     try {

@@ -25,7 +25,7 @@ import { RemoteMoreMenu } from './more-menu';
 import { remotePageView } from '../remote-page-view';
 import './remote.css';
 import { lessonSocket, qembra } from '#api/services';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 /** Per tab: glyph and title key. */
 const TABS = [
@@ -39,7 +39,7 @@ const ICON_UNSELECTED = colors.blue8891ad;
 
 function systemBars(statusBarColor: string): void {
   void displayService()
-    .setSystemBarsStyle({ statusBarColor, statusBarDarkIcons: true, navigationBarColor: '#000000', navigationBarLightIcons: true })
+    .setSystemBarsStyle({ statusBarColor, statusBarDarkIcons: true, navigationBarColor: argbToHex(colors.black), navigationBarLightIcons: true })
     .catch(() => undefined);
 }
 

@@ -20,7 +20,7 @@ import { useAddinVersion } from '#core/teacher-side-values';
 import { open } from '#core/open-page';
 import './exams.css';
 import { lessonSocket, qembra } from '#api/services';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 
 function PieDesc({ index, range, total }: { index: number; range: ExamsResult; total: number | null }) {
@@ -80,7 +80,7 @@ export default function ExamsResultPage({ quizId, title, version }: ExamsResultP
   };
 
   let center;
-  if (state.pieSlices === null) center = <ActivityIndicator radius={14} color="#ffffff" />;
+  if (state.pieSlices === null) center = <ActivityIndicator radius={14} color={argbToHex(colors.white)} />;
   else if (ranges.length === 0) center = <span className="exams-hint">{s.hint_all_toupiao}</span>;
   else if (!total) center = <span className="exams-hint">{s.noanssubmit}</span>;
   else
@@ -102,12 +102,12 @@ export default function ExamsResultPage({ quizId, title, version }: ExamsResultP
       <MVCupertinoNavigationBar
         leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.pop()} />}
         middle={<span className="exams-bar-title exams-bar-title-white">{pageTitle}</span>}
-        backgroundColor="#000000"
+        backgroundColor={argbToHex(colors.black)}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
       />
       <div className="exams-result-time" data-testid="exams-clock">
-        <ClockLimit text={state.elapsed === null ? '--:--' : DataUtil.getCountTimeData(state.elapsed)} color="#ffffff" />
+        <ClockLimit text={state.elapsed === null ? '--:--' : DataUtil.getCountTimeData(state.elapsed)} color={argbToHex(colors.white)} />
       </div>
       {data && total ? (
         <div className="exams-result-submitted" data-testid="exams-submitted">

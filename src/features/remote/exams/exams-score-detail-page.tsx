@@ -14,7 +14,7 @@ import type { Score } from '#api/models/teacher/quiz-beans';
 import { settle } from '#api/net';
 import { quizScores } from '#api/teacher-exams';
 import './exams.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 const PAGE_NAME = 'exam_score_detail_page';
 
@@ -91,7 +91,7 @@ export default function ExamsScoreDetailPage({ quizId, title, version }: ExamsSc
       <MVCupertinoNavigationBar
         leading={<NavigationBackWidget color={colors.white} />}
         middle={<span className="exams-bar-title exams-bar-title-white exams-bar-title-large">{title}</span>}
-        backgroundColor="#000000"
+        backgroundColor={argbToHex(colors.black)}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
       />

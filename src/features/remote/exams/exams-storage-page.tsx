@@ -18,7 +18,7 @@ import { teacherSide } from '#core/teacher-side-values';
 import { open } from '#core/open-page';
 import './exams.css';
 import { qembra } from '#api/services';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 const TAB_PAGE_NAMES = ['遥控器-课堂动态-试卷库-我的试卷库', '遥控器-课堂动态-试卷库-已发试卷'];
 
@@ -54,7 +54,7 @@ export function ExamsBar() {
     <MVCupertinoNavigationBar
       leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.pop()} />}
       middle={<span className="exams-bar-title exams-bar-title-white exams-bar-title-large">{s.my_pages}</span>}
-      backgroundColor="#000000"
+      backgroundColor={argbToHex(colors.black)}
       networkText={s.NetWorkFail}
       onNetworkChange={() => undefined}
     />
@@ -101,7 +101,7 @@ export default function ExamsStoragePage({ lessonId }: ExamsStoragePageParams) {
         <div className="exams-tabs" role="tablist">
           {titles.map((title, i) => (
             <button key={i} type="button" role="tab" aria-selected={tab === i} className={tab === i ? 'exams-tab exams-tab-selected' : 'exams-tab'} data-testid={`exams-tab-${i}`} onClick={() => chooseTab(i)}>
-              <IndiText text={title} textStyle={tab === i ? { color: '#333333', fontSize: 18, fontWeight: 500 } : { color: '#9B9B9B', fontSize: 17 }} />
+              <IndiText text={title} textStyle={tab === i ? { color: argbToHex(colors.textPrimary), fontSize: 18, fontWeight: 500 } : { color: argbToHex(colors.textGrey), fontSize: 17 }} />
             </button>
           ))}
         </div>

@@ -25,7 +25,7 @@ import {
 } from './answer-publish-time';
 import type { FileDataModel } from '#api/models/teacher/paper-beans';
 import './exams.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 
 function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
@@ -87,7 +87,7 @@ export interface SimpleMonthCalendarProps {
 }
 
 /** One month of days; the chevrons move between the months of `firstDate` and `lastDate`. */
-export function SimpleMonthCalendar({ selectedDate, onDateChanged, firstDate = CALENDAR_FIRST, lastDate = CALENDAR_LAST, selectedColor = '#3D7BFF', textColor = '#495D87', locale, today = new Date() }: SimpleMonthCalendarProps) {
+export function SimpleMonthCalendar({ selectedDate, onDateChanged, firstDate = CALENDAR_FIRST, lastDate = CALENDAR_LAST, selectedColor = argbToHex(colors.brandBlue), textColor = argbToHex(colors.blue495d87), locale, today = new Date() }: SimpleMonthCalendarProps) {
   const [monthStart, setMonthStart] = useState(() => monthStartOf(selectedDate));
   const [shown, setShown] = useState(selectedDate);
   // a selected day in another month brings its month into view
@@ -123,7 +123,7 @@ export function SimpleMonthCalendar({ selectedDate, onDateChanged, firstDate = C
           const enabled = dayEnabled(day, firstDate, lastDate);
           const selected = calendarSameDay(day, selectedDate);
           const style: CSSProperties = selected
-            ? { backgroundColor: selectedColor, color: '#ffffff' }
+            ? { backgroundColor: selectedColor, color: argbToHex(colors.white) }
             : { color: textColor, opacity: enabled ? 1 : 0.38, boxShadow: calendarSameDay(day, today) ? `inset 0 0 0 1px ${textColor}` : undefined };
           return (
             <button

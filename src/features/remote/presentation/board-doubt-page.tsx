@@ -9,7 +9,7 @@ import type { BoardDoubtBean } from '#api/models/teacher/presentation-tag-models
 import { PresentationTagLogic } from './presentation-tag-logic';
 import { REMOTOR_ROUTE } from '../remote-navigation';
 import '../control/remote.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 export interface RemoteBoardDoubtPageParams {
   lessonId: string;
@@ -34,7 +34,7 @@ export default function RemoteBoardDoubtPage({ lessonId }: RemoteBoardDoubtPageP
   }, [lessonId]);
   return (
     <div className="remote-board-page" data-testid="remote-board-doubt-page">
-      <MVCupertinoNavigationBar leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.popUntil(REMOTOR_ROUTE)} />} backgroundColor="#000000" networkText={s.NetWorkTwoFail} onNetworkChange={() => undefined} />
+      <MVCupertinoNavigationBar leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.popUntil(REMOTOR_ROUTE)} />} backgroundColor={argbToHex(colors.black)} networkText={s.NetWorkTwoFail} onNetworkChange={() => undefined} />
       <div className="remote-board-page-body">
         {!bean ? (
           <div className="remote-select-ppt-center">

@@ -11,6 +11,7 @@ import { teacherSide } from '#core/teacher-side-values';
 import { open } from '#core/open-page';
 import './problems.css';
 import { lessonSocket, qembra } from '#api/services';
+import { argbToHex, colors } from '#base/colors';
 
 export interface RemoteClockBarProps {
   problemId: string;
@@ -19,7 +20,7 @@ export interface RemoteClockBarProps {
 }
 
 /** The clock picture tinted with the clock's colour, and the time text. */
-export function ClockLimit({ text, color = '#ffffff' }: { text: string; color?: string }) {
+export function ClockLimit({ text, color = argbToHex(colors.white) }: { text: string; color?: string }) {
   return (
     <span className="remote-clock-limit" style={{ color }} data-testid="clock-limit">
       <span className="remote-clock-picture" style={{ backgroundColor: color }} aria-hidden />
@@ -104,7 +105,7 @@ function ClockBarView({ controller, navigator, s }: { controller: RemoteClockBar
           {s.answerTimeEnd}
         </span>
       ) : (
-        <ClockLimit text={clockText(state.shownSeconds)} color={controller.isWarning ? '#F84F41' : '#ffffff'} />
+        <ClockLimit text={clockText(state.shownSeconds)} color={controller.isWarning ? argbToHex(colors.dangerRed) : argbToHex(colors.white)} />
       )}
       {state.timeOver ? (
         <span className="remote-pill-space" />

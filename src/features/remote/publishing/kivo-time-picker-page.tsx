@@ -6,7 +6,7 @@ import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { KivoRemoteTimePicker, NO_LIMIT, type KivoTimeObj } from './kivo-time-picker';
 import { REMOTOR_ROUTE } from '../remote-navigation';
 import './problems.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 /** The presets of choice, vote and fill-blank problems (and of extending). */
 export function choicePresets(s: { sec: string; minute: string }): KivoTimeObj[] {
@@ -32,7 +32,7 @@ export default function KivoTimePickerPage({ onSelect }: KivoTimePickerPageParam
     <div className="remote-picker-page" data-testid="kivo-time-picker-page">
       <MVCupertinoNavigationBar
         leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.popUntil(REMOTOR_ROUTE)} />}
-        backgroundColor="#000000"
+        backgroundColor={argbToHex(colors.black)}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
         isTopNetWork

@@ -15,7 +15,7 @@ import type { ClassroomGroupModel, GroupDatum } from '#api/models/teacher/classr
 import { classroomGroups } from '#api/teacher-results';
 import { KivoRemoteTimePicker, NO_LIMIT, type KivoTimeObj } from './kivo-time-picker';
 import './problems.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 function subjectivePresets(s: { minute: string }): KivoTimeObj[] {
   return [2, 5, 10, 15].map((m) => ({ title: `${m}${s.minute}`, duration: m * 60 }));
@@ -108,7 +108,7 @@ export default function RemoteSubjectiveTimePickerPage({ onSelect }: RemoteSubje
     <div className="remote-picker-page" data-testid="remote-subjective-time-picker-page">
       <MVCupertinoNavigationBar
         leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.pop()} />}
-        backgroundColor="#000000"
+        backgroundColor={argbToHex(colors.black)}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
         isTopNetWork

@@ -19,7 +19,7 @@ import { answerTimeText, Order } from './answer-detail-controller';
 import type { Student } from '#api/models/teacher/single-choice-detail-bean';
 import { teacherSide, useAddinVersion } from '#core/teacher-side-values';
 import './answer-details.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 /** The count of a section or tab: the number directly followed by "student(s)". */
 export function peopleCount(n: number): string {
@@ -238,7 +238,7 @@ export function DetailPageFrame({ testId, loaded, onRefresh, onNetworkChange, ch
       <MVCupertinoNavigationBar
         leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.pop()} />}
         middle={<span className="answer-detail-title">{s.presentation_problem}</span>}
-        backgroundColor="#000000"
+        backgroundColor={argbToHex(colors.black)}
         networkText={s.NetWorkFail}
         onNetworkChange={onNetworkChange}
         isTopNetWork

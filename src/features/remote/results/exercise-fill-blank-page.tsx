@@ -15,7 +15,7 @@ import { ShowAnswerSwitch, SubmittedCount, useRemoteResults } from './results-pa
 import { useResultsDetails } from './results-details-pane';
 import '../publishing/problems.css';
 import './fill-blank.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 const PAGE_NAME = 'remote_exercise_fillblank_page';
 
@@ -68,7 +68,7 @@ export default function RemoteExerciseFillBlankPage({ problemId, problem }: Remo
   return (
     <div className="results-split">
       <div className="results-split-main fb-page" data-testid="remote-fill-blank-page" data-problem-id={id}>
-        <MVCupertinoNavigationBar leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.pop()} />} backgroundColor="#000000" networkText={s.NetWorkFail} onNetworkChange={() => undefined} isTopNetWork />
+        <MVCupertinoNavigationBar leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.pop()} />} backgroundColor={argbToHex(colors.black)} networkText={s.NetWorkFail} onNetworkChange={() => undefined} isTopNetWork />
         {!state.statistics ? null : (
           <div className="fb-page-body">
             <div>
@@ -86,10 +86,10 @@ export default function RemoteExerciseFillBlankPage({ problemId, problem }: Remo
             <div className="fb-line-grey" />
             <div className={canProject ? 'fb-buttons' : 'fb-buttons fb-buttons-centred'} data-testid="fb-buttons">
               {canProject ? (
-                <ExerciseButtonItem testId="projection-button" caption={state.showScreenLabel ? s.screenMode : s.close_send_screen} icon={0xe668} color="#28CF6E" onTap={() => controller.toggleProjection(blankIndex)} />
+                <ExerciseButtonItem testId="projection-button" caption={state.showScreenLabel ? s.screenMode : s.close_send_screen} icon={0xe668} color={argbToHex(colors.green28cf6e)} onTap={() => controller.toggleProjection(blankIndex)} />
               ) : null}
               <div className="remote-details-slot">
-                <ExerciseButtonItem testId="details-button" caption={s.viewDetails} icon={0xe666} color="#EDBC28" onTap={openDetails} />
+                <ExerciseButtonItem testId="details-button" caption={s.viewDetails} icon={0xe666} color={argbToHex(colors.yellowedbc28)} onTap={openDetails} />
                 {p.hasRemark === true ? (
                   // a picture beside the button, not on it: a tap on the badge opens nothing
                   <img className="fb-badge" data-testid="analytic-badge" src={App.instance.language === 'en' ? 'assets/images/has_analytic_en.png' : 'assets/images/has_analytic.png'} alt="" />

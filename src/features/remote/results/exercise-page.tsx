@@ -15,7 +15,7 @@ import { ShowAnswerSwitch, SubmittedCount, useRemoteResults } from './results-pa
 import { useResultsDetails } from './results-details-pane';
 import '../publishing/problems.css';
 import './fill-blank.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 const PAGE_NAME = 'remote_exercise_page';
 
@@ -47,7 +47,7 @@ export default function RemoteExercisePage({ problemId, problem }: RemoteExercis
   return (
     <div className="results-split">
       <div className="remote-exercise-page results-split-main" data-testid="remote-exercise-page" data-problem-id={id}>
-        <MVCupertinoNavigationBar leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.pop()} />} backgroundColor="#000000" networkText={s.NetWorkFail} onNetworkChange={() => undefined} isTopNetWork />
+        <MVCupertinoNavigationBar leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.pop()} />} backgroundColor={argbToHex(colors.black)} networkText={s.NetWorkFail} onNetworkChange={() => undefined} isTopNetWork />
         {!state.statistics ? (
           kivoLoadingIndicator()
         ) : (
@@ -76,7 +76,7 @@ export default function RemoteExercisePage({ problemId, problem }: RemoteExercis
             </div>
             <div className="remote-exercise-buttons">
               {addinVersion !== -1 ? (
-                <ExerciseButtonItem testId="projection-button" caption={state.showScreenLabel ? s.screenMode : s.close_send_screen} icon={0xe668} color="#5096F5" onTap={() => controller.toggleProjection()} />
+                <ExerciseButtonItem testId="projection-button" caption={state.showScreenLabel ? s.screenMode : s.close_send_screen} icon={0xe668} color={argbToHex(colors.lessonBlue)} onTap={() => controller.toggleProjection()} />
               ) : null}
               <div className="remote-details-slot">
                 {p.hasRemark === true ? <img className="remote-has-analytic" src={App.instance.language === 'en' ? 'assets/images/has_analytic_en.png' : 'assets/images/has_analytic.png'} alt="" /> : null}

@@ -8,10 +8,11 @@ import { AnswerDetailController } from './answer-detail-controller';
 import { AnswersSectionWidget, AnswerAnalyticWidget, DetailPageFrame, ExerciseStudentWidget, peopleCount, ROW_ESTIMATE, SectionRows, showAnalyticDialog } from './answer-detail-views';
 import { blankIsRight, type Answer } from '#api/models/teacher/fill-blank-detail-bean';
 import { fillBlankDetail } from '#api/teacher-results';
+import { argbToHex, colors } from '#base/colors';
 
 const PAGE_NAME = 'remote_fillblank_detail_page';
-export const RIGHT_BLANK_COLOR = '#666666';
-export const WRONG_BLANK_COLOR = '#F84F41';
+export const RIGHT_BLANK_COLOR = argbToHex(colors.textSecondary);
+export const WRONG_BLANK_COLOR = argbToHex(colors.dangerRed);
 
 /** The sections, in order: correct, wrong, unanswered. */
 const CORRECT = 0;

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { argbToHex, colors } from '#base/colors';
 
 /** One slice: its name (not drawn), fill and share of the whole (0 to 1). */
 export interface PieData {
@@ -38,7 +39,7 @@ export class PieChartWidget {
       canvas.fill();
       angle += sweep;
     }
-    canvas.fillStyle = '#000000';
+    canvas.fillStyle = argbToHex(colors.black);
     canvas.beginPath();
     canvas.arc(cx, cy, this.mInnerRadius, 0, 2 * Math.PI);
     canvas.fill();

@@ -16,7 +16,7 @@ import type { Items } from '#api/models/teacher/lesson-check-in-bean';
 import type { Students } from '#api/models/teacher/sign-list-models';
 import './sign-lists.css';
 import { qembra } from '#api/services';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 const NO_AVATAR = 'assets/images/placeholder_avatar.png';
 
@@ -142,10 +142,10 @@ export default function LocationCheckinDetailPage({ lessonId, signedCount, total
   ];
   let body;
   if (tab === 0) {
-    if (st.signedLoading) body = <Centred><ActivityIndicator color="#999999" /></Centred>;
+    if (st.signedLoading) body = <Centred><ActivityIndicator color={argbToHex(colors.textHint)} /></Centred>;
     else if (signed.length === 0) body = <Centred>{st.signedItems.length === 0 ? '没有学生签到' : '没有符合条件的学生'}</Centred>;
     else body = <CardList testId="lcd-signed-list" items={signed} scrollRef={bodyRef} card={(item) => <SignedCard item={item} query={st.query} onTap={() => openRecord(item.identityId)} />} />;
-  } else if (st.unsignedLoading) body = <Centred><ActivityIndicator color="#999999" /></Centred>;
+  } else if (st.unsignedLoading) body = <Centred><ActivityIndicator color={argbToHex(colors.textHint)} /></Centred>;
   else if (unsigned.length === 0) body = <Centred>没有符合条件的学生</Centred>;
   else body = <CardList testId="lcd-unsigned-list" items={unsigned} scrollRef={bodyRef} card={(u) => <UnsignedCard student={u} query={st.query} onTap={() => openRecord(u.identityId)} />} />;
   return (

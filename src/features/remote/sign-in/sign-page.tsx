@@ -16,7 +16,7 @@ import type { Students } from '#api/models/teacher/sign-list-models';
 import { SignListView } from './sign-list-view';
 import { getLayoutWidth, showsSearch, SignPageController } from './sign-page-controller';
 import './sign-lists.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 export interface SignPageParams {
   lessonId: string;
@@ -68,14 +68,14 @@ export default function SignPage({ lessonId, classroomId }: SignPageParams) {
         middle={<span className="sign-title">{s.sign_title}</span>}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor="#000000"
+        backgroundColor={argbToHex(colors.black)}
         isTopNetWork
       />
       <div className="sign-tabs-row">
         <div className="sign-tabs" role="tablist">
           {tabs.map((t, i) => (
             <button key={t.testId} type="button" role="tab" aria-selected={tab === i} className={tab === i ? 'sign-tab sign-tab-on' : 'sign-tab'} style={{ width: t.width }} data-testid={t.testId} data-width={t.width} onClick={() => setTab(i)}>
-              <IndiText text={t.text} count={t.count} textStyle={{ color: tab === i ? '#333333' : '#9b9b9b', fontSize: 15, fontWeight: tab === i ? 600 : 400 }} />
+              <IndiText text={t.text} count={t.count} textStyle={{ color: tab === i ? '#333333' : argbToHex(colors.textGrey), fontSize: 15, fontWeight: tab === i ? 600 : 400 }} />
             </button>
           ))}
         </div>

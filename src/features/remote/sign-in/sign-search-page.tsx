@@ -12,7 +12,7 @@ import { StatusWidget } from '#ui/feedback/status-widget';
 import { SignListView } from './sign-list-view';
 import { SignSearchController } from './sign-search-controller';
 import './sign-lists.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 export interface IOSSearchInputProps {
   value: string;
@@ -75,7 +75,7 @@ export default function SignSearchPage({ lessonId, classroomId }: SignSearchPage
         trailing={<span className="sign-search-spacer" />}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor="#000000"
+        backgroundColor={argbToHex(colors.black)}
       />
       {results && results.length > 0 ? (
         <div className="sign-panel" ref={scroll} data-testid="sign-search-results">

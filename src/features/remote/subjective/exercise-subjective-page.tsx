@@ -30,7 +30,7 @@ import { teacherSide, useAddinVersion } from '#core/teacher-side-values';
 import { open, pageElement } from '#core/open-page';
 import './subjective.css';
 import { lessonSocket, qembra } from '#api/services';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 const PAGE_NAME = 'remote_exercise_subjective_page';
 /** Walls longer than this draw only the cards near the screen. */
@@ -163,7 +163,7 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
       <MVCupertinoNavigationBar
         leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.pop()} />}
         middle={<span className="rs-title">{s.presentation_problem}</span>}
-        backgroundColor="#000000"
+        backgroundColor={argbToHex(colors.black)}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
       />

@@ -10,7 +10,7 @@ import { isBlank } from '#util/text-helpers';
 import { MVImage } from '#ui/media/network-image';
 import type { Member as SubjectiveMember, Result as SubjectiveResult } from '#api/models/lesson/v3-subjective-bean';
 import { scoreText, type SubjectiveInfo } from './subjective-info';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 /** The most pictures an answer card shows. */
 export const MAX_PICTURES = 9;
@@ -295,7 +295,7 @@ export function ScoreRow({ info, projection, sent, onScore, onScreen, onSend, on
       ) : null}
       {projection === 'projecting' ? (
         <span className="rs-blue-buttons" data-testid="projected-buttons">
-          {sent ? <SendClassWidget text={s.postedPublic} textColor="#999999" backgroundColor="#EEEEEE" /> : <SendClassWidget text={s.postPublic} textColor="#FFFFFF" backgroundColor="#5096F5" onTap={onSend} />}
+          {sent ? <SendClassWidget text={s.postedPublic} textColor={argbToHex(colors.textHint)} backgroundColor={argbToHex(colors.divider)} /> : <SendClassWidget text={s.postPublic} textColor={argbToHex(colors.white)} backgroundColor={argbToHex(colors.lessonBlue)} onTap={onSend} />}
           <span className="rs-blue-line" />
           <button type="button" className="rs-cancel-screen" data-testid="cancel-screen" onClick={onCancel}>
             {s.close_send_screen}

@@ -10,9 +10,10 @@ import { SheetCloseRow } from './score-popup';
 import { remotePageView } from '../remote-page-view';
 import { barValue, peerPercent } from './subjective-score-rules';
 import './subjective.css';
+import { argbToHex, colors } from '#base/colors';
 
-const ORANGE = '#F5A623';
-const BLUE = '#5096F5';
+const ORANGE = argbToHex(colors.orangef5a623);
+const BLUE = argbToHex(colors.lessonBlue);
 /** How far of the keyboard the popup's own bottom part already covers. */
 const KEYBOARD_OVERLAP = 100;
 

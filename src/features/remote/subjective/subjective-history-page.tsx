@@ -13,7 +13,7 @@ import { AnswerContent, submitTimeText } from './exercise-subjective-views';
 import { teacherSide, useAddinVersion } from '#core/teacher-side-values';
 import './subjective.css';
 import { lessonSocket } from '#api/services';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 
 /** The page's own state: the texts shown whole and the submission on the classroom screen. */
@@ -59,7 +59,7 @@ export default function SubjectiveHistoryPage(props: SubjectiveHistoryPageParams
       <MVCupertinoNavigationBar
         leading={<NavigationBackWidget color={colors.white} onBack={() => navigator.pop()} />}
         middle={<span className="rs-title">历史作答记录</span>}
-        backgroundColor="#000000"
+        backgroundColor={argbToHex(colors.black)}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
       />

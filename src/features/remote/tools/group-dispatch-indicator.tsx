@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { NamingState } from './random-naming-controller';
+import { argbToHex, colors } from '#base/colors';
 
-const BLUE = '#5096F5';
+const BLUE = argbToHex(colors.lessonBlue);
 
 /** Draws the roll-call circle: a tinted disc, its ring and, while rolling, the dot at `v` (0 ≤ v < 1) of a turn. */
 export function paintGroupDispatch(ctx: CanvasRenderingContext2D, width: number, state: NamingState, v: number): void {

@@ -4,7 +4,7 @@ import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import './red-packet.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 /** The white page of the red packet screens under the black bar titled "Bonus" */
 export function RedPacketFrame({ testId, children }: { testId: string; children: ReactNode }) {
@@ -17,7 +17,7 @@ export function RedPacketFrame({ testId, children }: { testId: string; children:
         middle={<span className="rp-title">{s.classBonus}</span>}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor="#000000"
+        backgroundColor={argbToHex(colors.black)}
       />
       <div className="rp-body">{children}</div>
     </div>
