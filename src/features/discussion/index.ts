@@ -1,5 +1,10 @@
 // The shared pieces of every comment thread: reply models and events, cells, rows,
 // picture grids, attachment lists and the reply sheets.
+//
+// Words in this area's names and text keys:
+//   Zan = like.
+//   NineImage = the grid of up to nine pictures.
+//   ItemComment / ItemDetailComment = a comment row of a list / of a detail page.
 import './discussion.css';
 export { ReplyListResults } from '#api/models/discussion/comment-models';
 export { withThreadCounts, UpdateDiscussDetailCommentListEvent, UpdatePlayerDetailCommentListEvent, UpdateArticleDetailCommentListEvent, UpdateDiscussListEvent } from './comment-events';

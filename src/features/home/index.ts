@@ -1,6 +1,14 @@
 // What other areas take from the home area: the university filter's reply and
 // pictures, the course lists' search-empty view and on-screen rows, the feed tab's
 // head (avatar, lessons in progress, "+" menu), the phone-binding sheet and the lesson opener.
+//
+// Words in this area's names and text keys:
+//   OnLesson = lessons now in progress.
+//   LearnLesson / TeachLesson = lessons the user attends / teaches.
+//   Univerist = university.
+//   HoleServiceNotice = whole-service (site-wide) notice.
+//   Feature = the carousel of feature messages on the home page.
+//   Dongtai / DongTai = activity feed (动态).
 export { environmentImage, genericUniversityImage } from './home-page-controller';
 export { Univerist } from '#api/models/home/user-university-bean';
 export { SearchEmptyWidget } from './lesson-list/search-empty-widget';
