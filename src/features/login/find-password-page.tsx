@@ -2,16 +2,14 @@ import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useRouteAware, type PageNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
-import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { print } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
-import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { FindPasswordPageController } from './address-code-controller';
 import { AddressCodeForm, AddressCodeScreen } from './address-code-form';
 import type { CheckCodeArgs } from './code-road';
 import { findPasswordState } from './find-password-state';
+import { LoginPageFrame } from './login-page-frame';
 import './login.css';
-import { colors } from '#base/colors';
 
 class FindPasswordScreen extends AddressCodeScreen {
   readonly controller: FindPasswordPageController;
@@ -52,26 +50,23 @@ export default function FindPasswordPage() {
 
   const own = c.ownAccount;
   return (
-    <div className="qmb-account-login" data-testid="find-password-page">
-      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Mine_Find_Password} networkText={s.NetWorkFail} onNetworkChange={() => c.appValuesChanged()} isTopNetWork backgroundColor={colors.white} />
-      <div className="qmb-account-login-scroll">
-        <AddressCodeForm
-          screen={screen}
-          onServerChanged={() => c.appValuesChanged()}
-          isPhone={c.isPhone}
-          phone={c.phoneText}
-          email={c.emailText}
-          onPhone={(t) => c.setPhone(t)}
-          onEmail={(t) => c.setEmail(t)}
-          heading={c.isPhone ? s.Mine_Find_By_Phone : s.Mine_Find_By_Email}
-          nextEnabled={c.nextEnabled}
-          onNext={() => void c.nextClick()}
-          switchText={own ? undefined : c.isPhone ? s.Mine_Find_By_Email : s.Mine_Find_By_Phone}
-          onSwitch={() => c.typeChangeBtnClick()}
-          showServer={!own}
-          readOnly={own}
-        />
-      </div>
-    </div>
+    <LoginPageFrame testId="find-password-page" title={s.Mine_Find_Password} onNetworkChange={() => c.appValuesChanged()}>
+      <AddressCodeForm
+        screen={screen}
+        onServerChanged={() => c.appValuesChanged()}
+        isPhone={c.isPhone}
+        phone={c.phoneText}
+        email={c.emailText}
+        onPhone={(t) => c.setPhone(t)}
+        onEmail={(t) => c.setEmail(t)}
+        heading={c.isPhone ? s.Mine_Find_By_Phone : s.Mine_Find_By_Email}
+        nextEnabled={c.nextEnabled}
+        onNext={() => void c.nextClick()}
+        switchText={own ? undefined : c.isPhone ? s.Mine_Find_By_Email : s.Mine_Find_By_Phone}
+        onSwitch={() => c.typeChangeBtnClick()}
+        showServer={!own}
+        readOnly={own}
+      />
+    </LoginPageFrame>
   );
 }

@@ -1,20 +1,17 @@
 import { App } from '#core/app';
 import { ServerChangeEvent } from '#core/events';
 import { serviceAddress } from '#config/constants';
-import { appSettings } from '#config/settings';
 import { startupHooks } from '#core/startup-hooks';
 import { UpdateUserInfoEvent } from '#core/tab-frame-events';
 import type { UserInfoBean } from '#core/user-info-bean';
-import { print } from '#base/log-utils';
 import { saveData } from '#base/preferences';
-import { sliderCaptcha } from '#platform/captcha';
 import { NetWorkUtils } from '#core/usage-events/network-utils';
 import { StringUtils } from '#util/string-utils';
 import { cancelAccountClosing, LOGIN_PATH, login, sessionCookies, type LoginBody } from '#api/account';
 import { settle } from '#api/net';
 import { userInfo } from '#api/user-info';
 import { currentUserId, delayedUsageEvent, reportAnalytics, serverProperty } from './login-services';
-import { captchaViewUsable } from './captcha-view';
+import { prepareSliderCaptcha, runSliderCaptcha } from './code-road';
 import { LoginFormStore } from './login-form-store';
 
 /** Reply codes of a sign-in whose account deletion is pending (the service has used both). */
@@ -121,7 +118,8 @@ export class UserAccountLoginController extends LoginFormStore {
   ticket: string | null = null;
   rand: string | null = null;
   hcaptchaToken: string | null = null;
-  captchaViewLoaded = true;
+  /** The last loaded report of the slider captcha: whether its view could be used. */
+  readonly captchaViewLoaded = { value: true };
 
   constructor(
     private readonly view: AccountLoginView,
@@ -134,7 +132,7 @@ export class UserAccountLoginController extends LoginFormStore {
 
   /** Set-up: the captcha service gets the app's captcha application id; the page follows the server selection. */
   initState(): void {
-    sliderCaptcha().init(appSettings.captchaAppId);
+    prepareSliderCaptcha();
     this.own(App.instance.eventBus.on(ServerChangeEvent, () => this.changed()));
   }
 
@@ -197,25 +195,16 @@ export class UserAccountLoginController extends LoginFormStore {
 
   showTencentCode(): void {
     this.view.blurFields();
-    sliderCaptcha()
-      .verify(
-        { bizState: 'tencent-captcha', enableDarkMode: false },
-        {
-          onLoaded: (data) => {
-            this.captchaViewLoaded = captchaViewUsable(data);
-          },
-          onSuccess: (data) => {
-            if (!data || Object.keys(data).length === 0) return;
-            this.ticket = typeof data.ticket === 'string' ? data.ticket : data.ticket == null ? null : String(data.ticket);
-            this.rand = typeof data.randstr === 'string' ? data.randstr : data.randstr == null ? null : String(data.randstr);
-            void this.login();
-          },
-          onFail: () => {
-            if (!this.captchaViewLoaded) this.showCaptcha();
-          },
-        },
-      )
-      .catch((e: unknown) => print('captcha verify: ', e));
+    runSliderCaptcha({
+      needsData: true,
+      viewLoaded: this.captchaViewLoaded,
+      onSolved: (ticket, rand) => {
+        this.ticket = ticket;
+        this.rand = rand;
+        void this.login();
+      },
+      onFallback: () => this.showCaptcha(),
+    });
   }
 
   showCaptcha(): void {
