@@ -24,8 +24,8 @@ import {
   PLACEHOLDER_PADDING,
   REPLY_MAX_LENGTH,
   SendReply,
-  type ReplyListResults,
 } from '#features/discussion';
+import { type ReplyListResults } from '#api/models/discussion/comment-models';
 import './comment-detail.css';
 
 export interface CommentDetailPageParams {

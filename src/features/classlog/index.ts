@@ -1,4 +1,4 @@
-// What other areas take from the class log: its web page event and the batch-release chapters.
+// What other areas take from the class log: its web page event.
 //
 // Words in this area's names and text keys:
 //   Lot = a batch release of course units.
@@ -9,4 +9,3 @@
 //   Listview = list view.
 //   Dongtai / DongTai = activity feed (动态).
 export { RefreshWebviewEvent } from './events';
-export { LotChapterBean, initChapterData } from '#api/models/classlog/batch-release-bean';

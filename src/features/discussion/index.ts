@@ -1,4 +1,4 @@
-// The shared pieces of every comment thread: reply models and events, cells, rows,
+// The shared pieces of every comment thread: its events and file models, cells, rows,
 // picture grids, attachment lists and the reply sheets.
 //
 // Words in this area's names and text keys:
@@ -6,7 +6,6 @@
 //   NineImage = the grid of up to nine pictures.
 //   ItemComment / ItemDetailComment = a comment row of a list / of a detail page.
 import './discussion.css';
-export { ReplyListResults } from '#api/models/discussion/comment-models';
 export { withThreadCounts, UpdateDiscussDetailCommentListEvent, UpdatePlayerDetailCommentListEvent, UpdateArticleDetailCommentListEvent, UpdateDiscussListEvent } from './comment-events';
 export { CommentDetailController } from './comment-detail-controller';
 export { ListViewCommentWidget } from './list-view-comment-widget';

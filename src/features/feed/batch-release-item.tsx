@@ -7,7 +7,7 @@ import { DateFormat, DateUtil } from '#util/date-util';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { StatusWidget } from '#ui/feedback/status-widget';
 import type { Recieved } from '#storage/models/received-model';
-import { initChapterData, type LotChapterBean } from '#features/classlog';
+import { initChapterData, type LotChapterBean } from '#api/models/classlog/batch-release-bean';
 import { lot } from '#api/classlog';
 import { Badge, DashLine, PatchTypeWidget, entryKey } from './cell-parts';
 import { unitCountOf, type BadgeChoice } from './feed-models';

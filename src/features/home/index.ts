@@ -1,4 +1,4 @@
-// What other areas take from the home area: the university filter's reply and
+// What other areas take from the home area: the university filter's
 // pictures, the course lists' search-empty view and on-screen rows, the feed tab's
 // head (avatar, lessons in progress, "+" menu), the phone-binding sheet and the lesson opener.
 //
@@ -10,7 +10,6 @@
 //   Feature = the carousel of feature messages on the home page.
 //   Dongtai / DongTai = activity feed (动态).
 export { environmentImage, genericUniversityImage } from './home-page-controller';
-export { Univerist } from '#api/models/home/user-university-bean';
 export { SearchEmptyWidget } from './lesson-list/search-empty-widget';
 export { useLessonListWindow } from './lesson-list/lesson-list-window';
 export { ColorUtil } from './lesson-list/color-util';

@@ -1,5 +1,5 @@
 // What other areas take from the teacher's remote control: its tab event, its page
-// view, the empty results view, the lesson detail reader and the folded answer text.
+// view, the empty results view and the folded answer text.
 //
 // Words in this area's names and text keys:
 //   Qiangda = rush to answer (抢答); RapidAnswer is the service's name for the same thing.
@@ -21,5 +21,4 @@
 export { RemoteTabSwitchTo } from './remote-events';
 export { remotePageView } from './remote-page-view';
 export { ExerciseEmptyWidget } from './results/answer-detail-views';
-export { lessonDetailOf } from '#api/models/teacher/v3-lesson-detail-bean';
 export { AnswerText } from './subjective/exercise-subjective-views';
