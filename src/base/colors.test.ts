@@ -40,6 +40,24 @@ describe('colour table and style sheet', () => {
     expect([...props.keys()].filter((p) => !known.has(p))).toEqual([]);
   });
 
+  it('sets the kit theme from named colours only', () => {
+    const sheet = fs.readFileSync(new URL('./colors.css', import.meta.url), 'utf8');
+    const kit = [...sheet.matchAll(/(--adm-[a-z-]+):\s*([^;]+);/g)];
+    expect(kit.length).toBeGreaterThan(0);
+    const known = new Set(names.map(colorProperty));
+    expect(kit.filter(([, , value]) => !known.has(/^var\((--qmb-[a-z0-9-]+)\)$/.exec(value.trim())?.[1] ?? '')).map(([, prop]) => prop)).toEqual([]);
+  });
+
+  it("keeps the kit's own light-theme colours", () => {
+    const sheet = fs.readFileSync(new URL('./colors.css', import.meta.url), 'utf8');
+    const kitSheet = fs.readFileSync(new URL('../../node_modules/antd-mobile/es/global/global.css', import.meta.url), 'utf8');
+    const kitRoot = /:root\s*\{([^}]*)\}/.exec(kitSheet)![1];
+    const kitDefault = (prop: string) => new RegExp(`${prop}:\\s*(#[0-9a-f]{6})`, 'i').exec(kitRoot)?.[1];
+    for (const [, prop, value] of sheet.matchAll(/(--adm-[a-z-]+):\s*var\((--qmb-[a-z0-9-]+)\);/g)) {
+      expect(props.get(value), prop).toBe(kitDefault(prop));
+    }
+  });
+
   it('gives each colour one name', () => {
     const byValue = new Map<number, ColorName>();
     const twice = names.filter((n) => {

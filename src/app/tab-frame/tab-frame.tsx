@@ -1,5 +1,5 @@
 import { Badge, TabBar } from 'antd-mobile';
-import { lazy, memo, startTransition, Suspense, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type TouchEvent } from 'react';
+import { lazy, memo, startTransition, Suspense, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type TouchEvent } from 'react';
 import { useS } from '#i18n/use-s';
 import { platform } from '#platform';
 import { argbToCss } from '#util/argb';
@@ -262,7 +262,7 @@ export default function TabFrame() {
     body = (
       <div className={tablet ? 'qmb-tab-frame-column' : 'qmb-tab-frame-column qmb-tab-frame-column--safe'}>
         <MenuArea controller={controller} st={st} />
-        <TabBar className="qmb-tab-bar" activeKey={String(barIndex)} safeArea={!tablet} style={{ '--adm-color-primary': argbToCss(ACTIVE_COLOR) } as CSSProperties}>
+        <TabBar className="qmb-tab-bar" activeKey={String(barIndex)} safeArea={!tablet}>
           {st.tabTitles.map((title, i) => (
             <TabBar.Item
               key={String(i)}
