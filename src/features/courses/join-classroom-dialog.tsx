@@ -43,7 +43,7 @@ export function JoinClassroomDialog({ close }: JoinClassroomDialogParams) {
   const height = joinDialogHeight(SystemUtil._getInstance().getSoftKeyBoardHeight());
   return (
     <div className="qmb-join-dialog" style={{ height }} data-testid="join-classroom-dialog">
-      <JoinClassroomView controller={controller} leading={{ codePoint: 0xe686, size: 18, color: colors.textHint, label: s.cancel }} onLeading={closeView} />
+      <JoinClassroomView controller={controller} leading={{ glyph: 'close', size: 18, color: colors.textHint, label: s.cancel }} onLeading={closeView} />
     </div>
   );
 }

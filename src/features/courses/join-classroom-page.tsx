@@ -24,7 +24,7 @@ export function JoinClassroomPage(_props: JoinClassroomPageParams) {
   useEffect(() => SystemUtil._getInstance().setStatusBarDefault(), []);
   return (
     <div className="qmb-join-page" data-testid="join-classroom-page">
-      <JoinClassroomView controller={controller} leading={{ codePoint: 0xe85d, size: 24, color: colors.textPrimary, label: s.cancel }} onLeading={() => nav().pop()} />
+      <JoinClassroomView controller={controller} leading={{ glyph: 'back', size: 24, color: colors.textPrimary, label: s.cancel }} onLeading={() => nav().pop()} />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import type { GlyphName } from '#ui/icons/glyph-table';
 import { JoinClassroomController, notBoundText, type JoinHost } from './join-classroom-controller';
 import './join-classroom.css';
 
@@ -18,7 +19,7 @@ export function useJoinController(host: JoinHost): JoinClassroomController {
 export interface JoinClassroomViewProps {
   controller: JoinClassroomController;
   /** The title row's glyph: the dialog's close or the page's back. */
-  leading: { codePoint: number; size: number; color: number; label: string };
+  leading: { glyph: GlyphName; size: number; color: number; label: string };
   onLeading: () => void;
 }
 
@@ -57,7 +58,7 @@ export function JoinClassroomView({ controller, leading, onLeading }: JoinClassr
     <div className="qmb-join-view" data-testid="join-view">
       <div className="qmb-join-title-row">
         <button type="button" className="qmb-join-leading" aria-label={leading.label} data-testid="join-leading" onClick={onLeading}>
-          <KCIcon codePoint={leading.codePoint} size={leading.size} color={leading.color} />
+          <KCIcon name={leading.glyph} size={leading.size} color={leading.color} />
         </button>
         <div className="qmb-join-title">{s.Input_Join}</div>
         <span className="qmb-join-leading" />

@@ -26,13 +26,13 @@ describe('sizes', () => {
 
 describe('icons', () => {
   it.each([
-    { name: 'pdf', type: 'pdf', glyph: 0xe6c1, color: 0xfff84f41 },
-    { name: 'capitals miss the table', type: 'PDF', glyph: 0xe727, color: 0xff5096f5 },
-    { name: 'blanks are trimmed', type: ' pdf ', glyph: 0xe6c1, color: 0xfff84f41 },
-    { name: 'audio names as listed', type: 'WMA', glyph: 0xe725, color: 0xff9c81fa },
-    { name: 'audio in other cases miss', type: 'wma', glyph: 0xe727, color: 0xff5096f5 },
-    { name: '7z', type: '7z', glyph: 0xe727, color: 0xff333333 },
-    { name: 'absent', type: null, glyph: 0xe727, color: 0xff5096f5 },
+    { name: 'pdf', type: 'pdf', glyph: 'file-pdf', color: 0xfff84f41 },
+    { name: 'capitals miss the table', type: 'PDF', glyph: 'file', color: 0xff5096f5 },
+    { name: 'blanks are trimmed', type: ' pdf ', glyph: 'file-pdf', color: 0xfff84f41 },
+    { name: 'audio names as listed', type: 'WMA', glyph: 'file-audio', color: 0xff9c81fa },
+    { name: 'audio in other cases miss', type: 'wma', glyph: 'file', color: 0xff5096f5 },
+    { name: '7z', type: '7z', glyph: 'file', color: 0xff333333 },
+    { name: 'absent', type: null, glyph: 'file', color: 0xff5096f5 },
   ])('$name', ({ type, glyph, color }) => expect(fileIcon(type)).toEqual({ glyph, color }));
 });
 

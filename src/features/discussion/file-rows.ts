@@ -1,6 +1,7 @@
 import { isOpenableAddress } from '#platform/web-view';
 import { AnnounceFileModel, type FileModel } from './file-models';
 import { colors } from '#base/colors';
+import type { GlyphName } from '#ui/icons/glyph-table';
 
 const UNITS = ['GB', 'MB', 'KB', 'B'] as const;
 
@@ -40,43 +41,43 @@ const BLUE = colors.lessonBlue;
 const GREEN = colors.successGreen;
 const DARK = colors.textPrimary;
 const PURPLE = 0xff9c81fa;
-const OTHER_GLYPH = 0xe727;
+const OTHER_GLYPH: GlyphName = 'file';
 
-/** Glyph of "iconfont_forum" and colour by extension; the extension is compared exactly (case matters). */
-const ICONS: ReadonlyMap<string, readonly [number, number]> = new Map<string, readonly [number, number]>([
-  ['pdf', [0xe6c1, RED]],
-  ['ppt', [0xe6c8, RED]],
-  ['ptf', [0xe727, RED]],
-  ['pptx', [0xe6c2, BLUE]],
-  ['doc', [0xe6b3, BLUE]],
-  ['docx', [0xe6b6, BLUE]],
-  ['wps', [0xe6cc, BLUE]],
-  ['txt', [0xe6cb, BLUE]],
-  ['rtf', [0xe6cd, BLUE]],
-  ['key', [0xe6bd, BLUE]],
-  ['tif', [0xe6ca, BLUE]],
-  ['bmp', [0xe6af, BLUE]],
-  ['xls', [0xe716, GREEN]],
-  ['xlsx', [0xe716, GREEN]],
-  ['csv', [0xe6b4, GREEN]],
-  ['et', [0xe6b8, GREEN]],
-  ['num', [0xe6be, GREEN]],
-  ['dps', [0xe6b7, GREEN]],
-  ['pgs', [0xe6bf, GREEN]],
-  ['jpg', [0xe6bc, GREEN]],
-  ['jpeg', [0xe6bc, GREEN]],
-  ['png', [0xe6c0, GREEN]],
-  ['gif', [0xe6b9, GREEN]],
-  ['zip', [0xe712, DARK]],
-  ['rar', [0xe6c3, DARK]],
-  ['tar', [0xe6c9, DARK]],
-  ['7z', [0xe727, DARK]],
-  ...['wmv', 'mp4', 'avi', 'mov', 'rmvb', 'mkv'].map((e) => [e, [0xe792, PURPLE]] as const),
-  ...['cda', 'wav', 'mp3', 'AIFF', 'AU', 'WMA', 'Ogg'].map((e) => [e, [0xe725, PURPLE]] as const),
+/** Glyph and colour by extension; the extension is compared exactly (case matters). */
+const ICONS: ReadonlyMap<string, readonly [GlyphName, number]> = new Map<string, readonly [GlyphName, number]>([
+  ['pdf', ['file-pdf', RED]],
+  ['ppt', ['file-ppt', RED]],
+  ['ptf', ['file', RED]],
+  ['pptx', ['file-pptx', BLUE]],
+  ['doc', ['file-doc', BLUE]],
+  ['docx', ['file-docx', BLUE]],
+  ['wps', ['file-wps', BLUE]],
+  ['txt', ['file-txt', BLUE]],
+  ['rtf', ['file-rtf', BLUE]],
+  ['key', ['file-key', BLUE]],
+  ['tif', ['file-tif', BLUE]],
+  ['bmp', ['file-bmp', BLUE]],
+  ['xls', ['file-xls', GREEN]],
+  ['xlsx', ['file-xls', GREEN]],
+  ['csv', ['file-csv', GREEN]],
+  ['et', ['file-et', GREEN]],
+  ['num', ['file-num', GREEN]],
+  ['dps', ['file-dps', GREEN]],
+  ['pgs', ['file-pgs', GREEN]],
+  ['jpg', ['file-jpg', GREEN]],
+  ['jpeg', ['file-jpg', GREEN]],
+  ['png', ['file-png', GREEN]],
+  ['gif', ['file-gif', GREEN]],
+  ['zip', ['file-zip', DARK]],
+  ['rar', ['file-rar', DARK]],
+  ['tar', ['file-tar', DARK]],
+  ['7z', ['file', DARK]],
+  ...['wmv', 'mp4', 'avi', 'mov', 'rmvb', 'mkv'].map((e) => [e, ['file-video', PURPLE]] as const),
+  ...['cda', 'wav', 'mp3', 'AIFF', 'AU', 'WMA', 'Ogg'].map((e) => [e, ['file-audio', PURPLE]] as const),
 ]);
 
-/** The row's glyph (code point of "iconfont_forum") and ARGB colour. */
-export function fileIcon(fileType: string | null | undefined): { glyph: number; color: number } {
+/** The row's glyph and ARGB colour. */
+export function fileIcon(fileType: string | null | undefined): { glyph: GlyphName; color: number } {
   const hit = ICONS.get((fileType ?? '').trim());
   return hit ? { glyph: hit[0], color: hit[1] } : { glyph: OTHER_GLYPH, color: BLUE };
 }

@@ -80,7 +80,7 @@ export function FileWidget({ fileModelList, announceFileList, fileTitle, canDown
             openFileRow(navigator ?? rootNavigator(), row, canDownload, onFileTap);
           }}>
             <span className="qmb-file-row-icon" data-glyph={glyph}>
-              <KCIcon codePoint={glyph} family="iconfont_forum" color={color} size={26} />
+              <KCIcon name={glyph} color={color} size={26} />
             </span>
             <span className="qmb-file-row-text">
               <span className="qmb-file-row-name">{(row.fileName ?? '').trim()}</span>

@@ -7,7 +7,7 @@ import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { ExamAuthenticationAlbumController, type DocumentUi } from './identity-controllers';
 import { PHOTO_STATE } from './identity-steps';
-import { askStoragePermission, BottomButton, FailedArea, GLYPH_UPLOAD, LocalPicture, PagePlace, PictureArea, QuitButton, showExitSheet, StepRow, UploadingArea } from './identity-views';
+import { askStoragePermission, BottomButton, FailedArea, LocalPicture, PagePlace, PictureArea, QuitButton, showExitSheet, StepRow, UploadingArea } from './identity-views';
 import { colors } from '#base/colors';
 
 export interface ExamAuthenticationAlbumPageParams {
@@ -51,7 +51,7 @@ export default function ExamAuthenticationAlbumPage(props: ExamAuthenticationAlb
       area = <FailedArea again={s.Upload_Again} onAgain={pick} />;
       break;
     default:
-      area = <PictureArea testId="identity-picture" src={<LocalPicture path={imagePath} alt={s.Profile_Picture} />} chip={{ glyph: GLYPH_UPLOAD, text: s.Upload_Again, onTap: pick }} />;
+      area = <PictureArea testId="identity-picture" src={<LocalPicture path={imagePath} alt={s.Profile_Picture} />} chip={{ glyph: 'upload', text: s.Upload_Again, onTap: pick }} />;
   }
   const submit =
     upload.phase === 'sample' ? (

@@ -7,7 +7,7 @@ import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { PullToRefresh } from '#ui/lists/pull-to-refresh';
 import { ExamAuthenticationAlbumSpecialController, retakeChipHidden, type PhotoPageParams, type PhotoUi } from './identity-controllers';
 import { PHOTO_STATE } from './identity-steps';
-import { BottomButton, FailedArea, GLYPH_CAMERA, LocalPicture, PictureArea, PagePlace, QuitButton, showCardSheet, showExitSheet, showPhotoProblemSheet, StepRow, UploadingArea } from './identity-views';
+import { BottomButton, FailedArea, LocalPicture, PictureArea, PagePlace, QuitButton, showCardSheet, showExitSheet, showPhotoProblemSheet, StepRow, UploadingArea } from './identity-views';
 import { colors } from '#base/colors';
 
 export interface ExamAuthenticationAlbumSpecialPageParams {
@@ -79,7 +79,7 @@ export default function ExamAuthenticationAlbumSpecialPage(props: ExamAuthentica
         <PictureArea
           testId="identity-picture"
           src={<LocalPicture path={photoPath} alt={s.Photo_Upload} />}
-          chip={retakeChipHidden(examCover) ? null : { glyph: GLYPH_CAMERA, text: s.Upload_Two_Take_Pictures, onTap: takePhoto }}
+          chip={retakeChipHidden(examCover) ? null : { glyph: 'camera', text: s.Upload_Two_Take_Pictures, onTap: takePhoto }}
         />
       );
   }

@@ -9,16 +9,13 @@ import { MVImage } from '#ui/media/network-image';
 import { ActivityIndicator } from '#ui/feedback/white-activity-indicator';
 import { argbToCss } from '#util/argb';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import type { GlyphName } from '#ui/icons/glyph-table';
 import type { ExamAuthenticationAlbumSpecialController } from './identity-controllers';
 import { CARD_STATE } from './identity-steps';
 import './identity.css';
 
 const BLUE = 0xff3d7bff;
 const LIGHT_GREY = 0xffe5e5e5;
-export const GLYPH_CLOSE = 0xe798;
-export const GLYPH_ERROR = 0xe65f;
-export const GLYPH_UPLOAD = 0xe7d6;
-export const GLYPH_CAMERA = 0xe7cc;
 
 /** Where an identity page sits (kept current by the page), so that its controller can close it. */
 export class PagePlace {
@@ -137,13 +134,13 @@ export function FailedArea({ again, onAgain }: { again: string; onAgain: () => v
 }
 
 /** A picture filling the box, with the chip at its bottom right when `chip` is given. */
-export function PictureArea({ src, chip, testId }: { src: ReactNode; chip?: { glyph: number; text: string; onTap: () => void } | null; testId: string }) {
+export function PictureArea({ src, chip, testId }: { src: ReactNode; chip?: { glyph: GlyphName; text: string; onTap: () => void } | null; testId: string }) {
   return (
     <div className="identity-box identity-box--picture" data-testid={testId}>
       {src}
       {chip ? (
         <button type="button" className="identity-chip" data-testid="identity-chip" onClick={chip.onTap}>
-          <KCIcon codePoint={chip.glyph} color={0xffffffff} size={14} />
+          <KCIcon name={chip.glyph} color={0xffffffff} size={14} />
           {chip.text}
         </button>
       ) : null}
@@ -292,7 +289,7 @@ function CardSheet({ controller, onClose }: { controller: ExamAuthenticationAlbu
       <PictureArea
         testId="identity-card-picture"
         src={cardPhotoUrl ? <MVImage url={cardPhotoUrl} width={311} height={311} fit="cover" /> : null}
-        chip={{ glyph: GLYPH_UPLOAD, text: s.Upload_Again, onTap: pick }}
+        chip={{ glyph: 'upload', text: s.Upload_Again, onTap: pick }}
       />
     );
   return (

@@ -32,7 +32,7 @@ export function MoreWidget() {
         popupWidth={size.width}
         label={s.Home_Add_Menu}
         child={
-          <span className="home-more-plus" data-code-point="e77f">
+          <span className="home-more-plus">
             <KCIcon name="plus" color={0xff2b2e35} size={24} />
           </span>
         }

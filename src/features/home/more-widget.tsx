@@ -15,6 +15,7 @@ import { CupertinoPopoverMenuItem, CupertinoPopoverMenuListCustom, popoverState,
 import { MVSheetWidget } from '#ui/sheets/sheet-widget';
 import { showModal } from '#ui/dialogs';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import type { GlyphName } from '#ui/icons/glyph-table';
 import { webSession } from '#util/navigator-utils';
 import { showCenterToast } from '#util/toast';
 import { BindPhoneUtil } from './bind-phone-util';
@@ -190,7 +191,7 @@ export function showSendDialog(navigator: PageNavigator): void {
 interface Entry {
   key: string;
   text: string;
-  codePoint: number;
+  glyph: GlyphName;
   height: number;
   /** True when the entry closed the menu itself. */
   tap: (menu: PopoverContext) => boolean;
@@ -207,7 +208,7 @@ function entries(navigator: PageNavigator, s: S): Entry[] {
     {
       key: 'scan',
       text: s.scan,
-      codePoint: 0xe786,
+      glyph: 'scan',
       height: 56,
       tap: (menu) => {
         if (App.isSplitScreen) {
@@ -223,7 +224,7 @@ function entries(navigator: PageNavigator, s: S): Entry[] {
     {
       key: 'startTeaching',
       text: s.startTeaching,
-      codePoint: 0xe887,
+      glyph: 'start-teaching',
       height: 56,
       tap: (menu) =>
         closing(menu, () => {
@@ -239,7 +240,7 @@ function entries(navigator: PageNavigator, s: S): Entry[] {
     {
       key: 'join_classroom',
       text: s.join_classroom,
-      codePoint: 0xe796,
+      glyph: 'join-class',
       height: 52,
       tap: (menu) =>
         closing(menu, () => {
@@ -252,7 +253,7 @@ function entries(navigator: PageNavigator, s: S): Entry[] {
     {
       key: 'create_course',
       text: s.create_course,
-      codePoint: 0xe77c,
+      glyph: 'add-course',
       height: 52,
       tap: (menu) =>
         closing(menu, () => {
@@ -264,7 +265,7 @@ function entries(navigator: PageNavigator, s: S): Entry[] {
     {
       key: 'send',
       text: s.send,
-      codePoint: 0xe776,
+      glyph: 'send',
       height: 56,
       tap: (menu) =>
         closing(menu, () => {
@@ -288,9 +289,9 @@ export function MoreMenu({ menu, navigator }: { menu: PopoverContext; navigator:
               if (!e.tap(menu)) menu.close();
             }}
           >
-            <div className="home-more-row" data-entry={e.key} data-code-point={e.codePoint.toString(16)} style={{ height: e.height }}>
+            <div className="home-more-row" data-entry={e.key} data-glyph={e.glyph} style={{ height: e.height }}>
               <span className="home-more-icon">
-                <KCIcon codePoint={e.codePoint} color={colors.brandBlue} size={24} />
+                <KCIcon name={e.glyph} color={colors.brandBlue} size={24} />
               </span>
               <span className="home-more-text">{e.text}</span>
             </div>

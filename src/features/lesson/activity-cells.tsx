@@ -9,6 +9,7 @@ import type { Slide } from '#api/presentation-model';
 import { MVImage } from '#ui/media/network-image';
 import { argbToCss } from '#util/argb';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import type { GlyphName } from '#ui/icons/glyph-table';
 import { readTimestamp } from '#util/text-helpers';
 import type { LessonQuizStatusBean } from '#api/models/lesson/lesson-quiz-status-bean';
 import { rapidAnswerInfo } from '#api/lessons';
@@ -25,7 +26,7 @@ const SHARE_CARD = 0xfff5be6a;
 export const timeText = (dt: number | null | undefined) => (dt ? readTimestamp(dt) : '');
 
 /** The coloured card of a lesson activity over its time and status; `colour` is ARGB or a CSS background. */
-export function CardCell({ colour, title, subtitle, glyph, glyphSize = 50, dt, status, testId, centred = false, footerHeight, picture }: { colour: number | string; title: string; subtitle?: string; glyph: number; glyphSize?: number; dt: number | null; status?: string; testId: string; centred?: boolean; footerHeight?: number; picture?: ReactNode }) {
+export function CardCell({ colour, title, subtitle, glyph, glyphSize = 50, dt, status, testId, centred = false, footerHeight, picture }: { colour: number | string; title: string; subtitle?: string; glyph?: GlyphName; glyphSize?: number; dt: number | null; status?: string; testId: string; centred?: boolean; footerHeight?: number; picture?: ReactNode }) {
   return (
     <div className="activity-cell" data-testid={testId}>
       <div className="activity-card" style={{ background: typeof colour === 'number' ? argbToCss(colour) : colour }}>
@@ -33,7 +34,7 @@ export function CardCell({ colour, title, subtitle, glyph, glyphSize = 50, dt, s
           <div className="activity-card-title">{title}</div>
           {subtitle !== undefined ? <div className="activity-card-subtitle">{subtitle}</div> : null}
         </div>
-        {picture ?? <KCIcon codePoint={glyph} color={colors.white} size={glyphSize} />}
+        {picture ?? (glyph ? <KCIcon name={glyph} color={colors.white} size={glyphSize} /> : null)}
       </div>
       <div className="activity-footer" style={footerHeight ? { height: footerHeight } : undefined}>
         <span className="activity-time">{timeText(dt)}</span>
@@ -52,7 +53,7 @@ export function isProblemDone(slide: Slide | null): boolean {
 export function ExerciseCell({ slide, item }: { slide: Slide; item: OperationEvent }) {
   const s = useS();
   const done = isProblemDone(slide);
-  return <CardCell testId="exercise-cell" colour={done ? DONE_CARD : EXERCISE_CARD} title={s.newprob} subtitle={s.pno(item.si ?? 0)} glyph={0xe63d} dt={item.dt} status={done ? s.receiverdone : s.undone} />;
+  return <CardCell testId="exercise-cell" colour={done ? DONE_CARD : EXERCISE_CARD} title={s.newprob} subtitle={s.pno(item.si ?? 0)} glyph="problem" dt={item.dt} status={done ? s.receiverdone : s.undone} />;
 }
 
 export function isQuizAnswered(item: OperationEvent, quizStatus: LessonQuizStatusBean | null): boolean {
@@ -62,18 +63,18 @@ export function isQuizAnswered(item: OperationEvent, quizStatus: LessonQuizStatu
 export function ExamPaperCell({ item, quizStatus }: { item: OperationEvent; quizStatus: LessonQuizStatusBean | null }) {
   const s = useS();
   const answered = isQuizAnswered(item, quizStatus);
-  return <CardCell testId="exam-paper-cell" colour={answered ? DONE_CARD : PAPER_CARD} title={item.title ?? ''} subtitle={s.totalprob(item.total ?? 0)} glyph={item.type === 'paper' ? 0xe79c : 0xe667} dt={item.dt} status={answered ? s.receiverdone : s.undone} />;
+  return <CardCell testId="exam-paper-cell" colour={answered ? DONE_CARD : PAPER_CARD} title={item.title ?? ''} subtitle={s.totalprob(item.total ?? 0)} glyph={item.type === 'paper' ? 'paper' : 'quiz'} dt={item.dt} status={answered ? s.receiverdone : s.undone} />;
 }
 
 export function ProblemRemarkCell({ slide, item }: { slide: Slide; item: OperationEvent }) {
   const s = useS();
-  return <CardCell testId="remark-cell" colour={REMARK_CARD} title={s.gbjx} subtitle={s.pno(slide.index ?? 0)} glyph={0xe63d} dt={item.dt} />;
+  return <CardCell testId="remark-cell" colour={REMARK_CARD} title={s.gbjx} subtitle={s.pno(slide.index ?? 0)} glyph="problem" dt={item.dt} />;
 }
 
 export function ShareCell({ item }: { item: OperationEvent }) {
   const s = useS();
   const title = item.cat === 'subjective' ? s.sharesubjective : item.cat === 'post' ? s.ShareDraft : '';
-  return <CardCell testId="share-cell" colour={SHARE_CARD} title={title} glyph={0xe63d} dt={item.dt} centred />;
+  return <CardCell testId="share-cell" colour={SHARE_CARD} title={title} glyph="problem" dt={item.dt} centred />;
 }
 
 function SharedPicture({ item, badge, wide, testId }: { item: OperationEvent; badge: string; wide: boolean; testId: string }) {

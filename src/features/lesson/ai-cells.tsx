@@ -11,7 +11,6 @@ import { colors } from '#base/colors';
 const FINISHED_CARD = colors.greyc8;
 const AGENT_GRADIENT = 'linear-gradient(to right, #8f7efe, #83bdff)';
 const TOOL_GRADIENT = 'linear-gradient(to right, #5c9bff, #83bdff)';
-const AGENT_GLYPH = 0xe906;
 
 /** The prompt types the message bar shows in its AI form. */
 export const AI_PROMPT_TYPES: ReadonlySet<string> = new Set(['aitool', 'agentnew', 'agent']);
@@ -30,7 +29,7 @@ export function InstructionCell({ item, aiTaskBean }: { item: OperationEvent; ai
       colour={isInstructionFinished(aiTaskBean, item.task) ? FINISHED_CARD : AGENT_GRADIENT}
       title={s.new_instruction}
       subtitle={item.instrname ?? ''}
-      glyph={AGENT_GLYPH}
+      glyph="agent"
       dt={item.dt}
       status={status}
     />
@@ -41,7 +40,7 @@ function AgentCard({ item, bean, testId }: { item: OperationEvent; bean: AiTaskR
   const s = useS();
   const task = findTask(bean, item.task);
   const status = task?.isEnded === true ? s.Live_List_Post : startedText(s, task?.finishStatus);
-  return <CardCell testId={testId} colour={isAgentFinished(bean, item.task) ? FINISHED_CARD : AGENT_GRADIENT} title={s.new_agent} subtitle={item.agentname ?? ''} glyph={AGENT_GLYPH} dt={item.dt} status={status} />;
+  return <CardCell testId={testId} colour={isAgentFinished(bean, item.task) ? FINISHED_CARD : AGENT_GRADIENT} title={s.new_agent} subtitle={item.agentname ?? ''} glyph="agent" dt={item.dt} status={status} />;
 }
 
 export function AgentCell({ item, aiTaskBean }: { item: OperationEvent; aiTaskBean: AiTaskReceiveBean | null }) {
@@ -61,7 +60,6 @@ export function AIToolCell({ item, aiToolTaskBean }: { item: OperationEvent; aiT
       colour={viewed ? FINISHED_CARD : TOOL_GRADIENT}
       title={s.HiNewAiTool}
       subtitle={item.name ?? ''}
-      glyph={0}
       picture={<img src="assets/images/ai_tool.png" alt="" width={60} height={60} />}
       dt={item.dt}
       status={viewed ? s.Viewed : s.Unviewed}

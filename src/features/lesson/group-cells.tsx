@@ -13,7 +13,6 @@ const DISCUSSION_OPEN = 'linear-gradient(to right, #19c2d8, #5cb0ff, #83e7ff)';
 const FREE_GROUP_OPEN = 0xff75d1a6;
 const RANDOM_GROUP_OPEN = colors.green66d3a7;
 const REVIEW_OPEN = 0xfff4c687;
-const GROUP_GLYPH = 59056;
 
 /** A group discussion is over when its record's `eventStatus` is 1. */
 export function isGroupEventFinished(status: GroupEventStatusBean | null, eventid: string | null): boolean {
@@ -55,7 +54,7 @@ export function GroupEventCell({ item, groupEventStatus }: { item: OperationEven
       colour={closed ? CLOSED_CARD : DISCUSSION_OPEN}
       title={s.New_Group_Discussion}
       subtitle={item.eventname ?? ''}
-      glyph={59834}
+      glyph="team"
       glyphSize={45}
       dt={item.dt}
       status={groupEventStatusText(s, groupEventStatus, item.eventid)}
@@ -66,18 +65,18 @@ export function GroupEventCell({ item, groupEventStatus }: { item: OperationEven
 export function ReceiverFreedomGroupCell({ item, group }: { item: OperationEvent; group: GroupItem | null }) {
   const s = useS();
   const closed = isFreeGroupClosed(group);
-  return <CardCell testId="free-group-cell" colour={closed ? CLOSED_CARD : FREE_GROUP_OPEN} title={s.freegrouping} subtitle={s.enterpassword} glyph={GROUP_GLYPH} dt={item.dt} status={closed ? s.receiverdone : s.undone} />;
+  return <CardCell testId="free-group-cell" colour={closed ? CLOSED_CARD : FREE_GROUP_OPEN} title={s.freegrouping} subtitle={s.enterpassword} glyph="group" dt={item.dt} status={closed ? s.receiverdone : s.undone} />;
 }
 
 export function ReceiverRandomGroupCell({ item, group }: { item: OperationEvent; group: GroupItem | null }) {
   const s = useS();
   // the word follows `deleted`, not the card's colour
   const status = group?.deleted === true ? s.undone : s.receiverdone;
-  return <CardCell testId="random-group-cell" colour={isRandomGroupOpen(group) ? RANDOM_GROUP_OPEN : CLOSED_CARD} title={s.randomized} subtitle={s.viewresults} glyph={GROUP_GLYPH} dt={item.dt} status={status} />;
+  return <CardCell testId="random-group-cell" colour={isRandomGroupOpen(group) ? RANDOM_GROUP_OPEN : CLOSED_CARD} title={s.randomized} subtitle={s.viewresults} glyph="group" dt={item.dt} status={status} />;
 }
 
 export function ScoreEachOtherCell({ item, slide, reviewStatus }: { item: OperationEvent; slide: Slide | null; reviewStatus: ReviewStatusListBean | null }) {
   const s = useS();
   const closed = isReviewFinished(reviewStatus, item.reviewid);
-  return <CardCell testId="review-cell" colour={closed ? CLOSED_CARD : REVIEW_OPEN} title={s.launchedgrading} subtitle={s.pno(slide?.index ?? 0)} glyph={59050} dt={item.dt} status={closed ? s.receiverdone : s.undone} />;
+  return <CardCell testId="review-cell" colour={closed ? CLOSED_CARD : REVIEW_OPEN} title={s.launchedgrading} subtitle={s.pno(slide?.index ?? 0)} glyph="peer-grading" dt={item.dt} status={closed ? s.receiverdone : s.undone} />;
 }

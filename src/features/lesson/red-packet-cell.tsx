@@ -20,5 +20,5 @@ export function redpacketTitle(s: S, item: OperationEvent): string {
 /** The timeline card of a red packet; the timeline tab opens its detail on a tap. */
 export function RedpacketCell({ item }: { item: OperationEvent }) {
   const s = useS();
-  return <CardCell testId="redpacket-cell" colour={colors.dangerRed} title={redpacketTitle(s, item)} glyph={0xe665} dt={item.dt} centred footerHeight={45} />;
+  return <CardCell testId="redpacket-cell" colour={colors.dangerRed} title={redpacketTitle(s, item)} glyph="red-packet" dt={item.dt} centred footerHeight={45} />;
 }

@@ -11,6 +11,7 @@ import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { TencentMapView } from '#ui/media/tencent-map-view';
 import { LogUtils } from '#base/log-utils';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import type { GlyphName } from '#ui/icons/glyph-table';
 import { locationSetupServices } from './location-setup-services';
 import { DURATION_PRESETS, LocationSignConfigController, MAX_RADIUS, MIN_RADIUS, OvertimeAction, RADIUS_STEP, type LocationSignConfigState } from './location-sign-config-controller';
 import './location.css';
@@ -27,10 +28,10 @@ export function scaleLabelLeft(radius: number): string {
   return `calc(14.5px + ${(radius - MIN_RADIUS) / (MAX_RADIUS - MIN_RADIUS)} * (100% - 24px))`;
 }
 
-function SectionTitle({ glyph, title, trailing }: { glyph: number; title: string; trailing?: ReactNode }) {
+function SectionTitle({ glyph, title, trailing }: { glyph: GlyphName; title: string; trailing?: ReactNode }) {
   return (
     <div className="loc-section-title">
-      <KCIcon codePoint={glyph} color={TEXT} size={16} />
+      <KCIcon name={glyph} color={TEXT} size={16} />
       <h2>{title}</h2>
       {trailing}
     </div>
@@ -53,7 +54,7 @@ function RangeCard({ controller, st }: { controller: LocationSignConfigControlle
   return (
     <section className="loc-card" data-testid="loc-range">
       <SectionTitle
-        glyph={0xe89f}
+        glyph="location"
         title={s.signInRange}
         trailing={
           <span className="loc-radius" data-testid="loc-radius">
@@ -129,7 +130,7 @@ function DurationCard({ controller, st }: { controller: LocationSignConfigContro
   const customMinutes = st.customMinutes ?? 0;
   return (
     <section className="loc-card" data-testid="loc-duration">
-      <SectionTitle glyph={0xe8a0} title={s.signInDuration} />
+      <SectionTitle glyph="clock" title={s.signInDuration} />
       <div className="loc-chips">
         {DURATION_PRESETS.map((seconds) => {
           const selected = !st.isCustomDuration && st.durationSec === seconds;
@@ -174,7 +175,7 @@ function OvertimeCard({ controller, st }: { controller: LocationSignConfigContro
   ];
   return (
     <section className="loc-card" data-testid="loc-overtime">
-      <SectionTitle glyph={0xe6f6} title={s.overtimeHandling} />
+      <SectionTitle glyph="clock" title={s.overtimeHandling} />
       <div className="loc-overtime">
         {choices.map(([action, label]) => {
           const selected = st.overtimeAction === action;

@@ -6,6 +6,7 @@ import { MVImage } from '#ui/media/network-image';
 import { argbToCss } from '#util/argb';
 import { DataUtil } from '#util/data-util';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import type { GlyphName } from '#ui/icons/glyph-table';
 import { useControllerState } from '#core/controller-store';
 import { defaultMineNavigation, MineActions, type MineNavigation } from './mine-actions';
 import { MinePageController } from './mine-page-controller';
@@ -32,10 +33,10 @@ export function roleText(s: ReturnType<typeof useS>, role: number | null): strin
   return s.User_Other;
 }
 
-function ItemLayout({ title, glyph, onTap, testId }: { title: string; glyph: number; onTap: () => void; testId: string }) {
+function ItemLayout({ title, glyph, onTap, testId }: { title: string; glyph: GlyphName; onTap: () => void; testId: string }) {
   return (
     <div className="mine-row" role="button" tabIndex={0} data-testid={testId} onClick={onTap}>
-      <KCIcon codePoint={glyph} color={ROW_GLYPH} size={22} />
+      <KCIcon name={glyph} color={ROW_GLYPH} size={22} />
       <span className="mine-row-title">{title}</span>
       <KCIcon name="arrow-right" color={0xffc4c8cf} size={14} />
     </div>
@@ -101,11 +102,11 @@ export default function MinePage({ closeDrawer, navigation }: MinePageProps) {
             </div>
           </div>
           <div className="mine-rows">
-            <ItemLayout title={s.identify} glyph={0xe7fd} onTap={() => actions.bindType()} testId="mine-row-bind" />
-            <ItemLayout title={s.my_collection} glyph={0xe7ff} onTap={() => actions.myCollect()} testId="mine-row-collect" />
-            <ItemLayout title={s.Main_Item_Security} glyph={0xe7fe} onTap={() => actions.myClass()} testId="mine-row-security" />
-            <ItemLayout title={s.setting} glyph={0xe800} onTap={() => actions.set()} testId="mine-row-set" />
-            <ItemLayout title={s.help} glyph={0xe801} onTap={() => actions.help()} testId="mine-row-help" />
+            <ItemLayout title={s.identify} glyph="school" onTap={() => actions.bindType()} testId="mine-row-bind" />
+            <ItemLayout title={s.my_collection} glyph="star" onTap={() => actions.myCollect()} testId="mine-row-collect" />
+            <ItemLayout title={s.Main_Item_Security} glyph="security" onTap={() => actions.myClass()} testId="mine-row-security" />
+            <ItemLayout title={s.setting} glyph="settings" onTap={() => actions.set()} testId="mine-row-set" />
+            <ItemLayout title={s.help} glyph="help" onTap={() => actions.help()} testId="mine-row-help" />
           </div>
         </div>
       </PullToRefresh>

@@ -19,7 +19,6 @@ const ACCENT_FAINT = 0x4d3d7bff;
 const MARK_OFF = 0x1a7b87b2;
 const MARK_OFF_TEXT = colors.textMuted;
 const TEXT_COLOR = colors.textDark;
-const ICON = { right: 0xe61a, wrong: 0xe622, resultRight: 0xe877, resultWrong: 0xe798 } as const;
 
 /** Formula text goes to the formula view; anything else (empty, "data-latex", no "</p>$") to the HTML view. */
 export function usesFormulaView(text: string): boolean {
@@ -48,7 +47,7 @@ function OptionRow({ dialog, option, chosen }: { dialog: ProblemDialogController
   const right = key === 'true';
   const marker = judge ? (
     <Marker chosen={chosen} shape="circle">
-      <KCIcon codePoint={right ? ICON.right : ICON.wrong} color={chosen ? colors.white : MARK_OFF_TEXT} size={14} />
+      <KCIcon name={right ? 'correct' : 'wrong'} color={chosen ? colors.white : MARK_OFF_TEXT} size={14} />
     </Marker>
   ) : (
     <Marker chosen={chosen} shape={dialog.choosing === 'multiple' ? 'square' : 'circle'}>
@@ -83,7 +82,7 @@ function ResultLine({ right }: { right: boolean }) {
   return (
     <div className="qmb-vp-result-row">
       <span className="qmb-vp-result" data-testid="video-problem-result" style={{ background: argbToCss(right ? 0xffe7f9f2 : 0xfffeeded), color: argbToCss(right ? colors.green14bf82 : colors.redf34848) }}>
-        <KCIcon codePoint={right ? ICON.resultRight : ICON.resultWrong} color={right ? colors.green14bf82 : colors.redf34848} size={15} />
+        <KCIcon name={right ? 'check' : 'close'} color={right ? colors.green14bf82 : colors.redf34848} size={15} />
         {right ? '回答正确' : '回答错误'}
       </span>
     </div>

@@ -1,9 +1,10 @@
 import { KCIcon } from '#ui/icons/glyph-icon';
+import type { GlyphName } from '#ui/icons/glyph-table';
 import { argbToCss } from '#util/argb';
 
 export interface RoundButtonWidgetProps {
-  /** A glyph of the icon font; 0 draws none. */
-  icon: number;
+  /** The glyph before the text; none when absent. */
+  icon?: GlyphName;
   text: string;
   /** 32-bit ARGB of the icon and the text. */
   color: number;
@@ -17,7 +18,7 @@ export interface RoundButtonWidgetProps {
 export function RoundButtonWidget({ icon, text, color, borderColor, onClick, testId }: RoundButtonWidgetProps) {
   return (
     <button type="button" className="remote-round-button" style={{ color: argbToCss(color), borderColor: argbToCss(borderColor) }} onClick={onClick} data-testid={testId}>
-      {icon !== 0 ? <KCIcon codePoint={icon} color={color} size={18} /> : null}
+      {icon ? <KCIcon name={icon} color={color} size={18} /> : null}
       <span>{text}</span>
     </button>
   );

@@ -86,10 +86,10 @@ export default function RemoteExerciseFillBlankPage({ problemId, problem }: Remo
             <div className="fb-line-grey" />
             <div className={canProject ? 'fb-buttons' : 'fb-buttons fb-buttons-centred'} data-testid="fb-buttons">
               {canProject ? (
-                <ExerciseButtonItem testId="projection-button" caption={state.showScreenLabel ? s.screenMode : s.close_send_screen} icon={0xe668} color={argbToHex(colors.green28cf6e)} onTap={() => controller.toggleProjection(blankIndex)} />
+                <ExerciseButtonItem testId="projection-button" caption={state.showScreenLabel ? s.screenMode : s.close_send_screen} icon="screen" color={argbToHex(colors.green28cf6e)} onTap={() => controller.toggleProjection(blankIndex)} />
               ) : null}
               <div className="remote-details-slot">
-                <ExerciseButtonItem testId="details-button" caption={s.viewDetails} icon={0xe666} color={argbToHex(colors.yellowedbc28)} onTap={openDetails} />
+                <ExerciseButtonItem testId="details-button" caption={s.viewDetails} icon="details" color={argbToHex(colors.yellowedbc28)} onTap={openDetails} />
                 {p.hasRemark === true ? (
                   // a picture beside the button, not on it: a tap on the badge opens nothing
                   <img className="fb-badge" data-testid="analytic-badge" src={App.instance.language === 'en' ? 'assets/images/has_analytic_en.png' : 'assets/images/has_analytic.png'} alt="" />

@@ -76,13 +76,13 @@ export default function RemoteExercisePage({ problemId, problem }: RemoteExercis
             </div>
             <div className="remote-exercise-buttons">
               {addinVersion !== -1 ? (
-                <ExerciseButtonItem testId="projection-button" caption={state.showScreenLabel ? s.screenMode : s.close_send_screen} icon={0xe668} color={argbToHex(colors.lessonBlue)} onTap={() => controller.toggleProjection()} />
+                <ExerciseButtonItem testId="projection-button" caption={state.showScreenLabel ? s.screenMode : s.close_send_screen} icon="screen" color={argbToHex(colors.lessonBlue)} onTap={() => controller.toggleProjection()} />
               ) : null}
               <div className="remote-details-slot">
                 {p.hasRemark === true ? <img className="remote-has-analytic" src={App.instance.language === 'en' ? 'assets/images/has_analytic_en.png' : 'assets/images/has_analytic.png'} alt="" /> : null}
-                <ExerciseButtonItem testId="details-button" caption={s.viewDetails} icon={0xe666} color="#36B37E" onTap={details} />
+                <ExerciseButtonItem testId="details-button" caption={s.viewDetails} icon="details" color="#36B37E" onTap={details} />
               </div>
-              {!isVote ? <ExerciseButtonItem testId="bonus-button" caption={redEnvelopeId === null ? s.classBonus : s.classBonusList} icon={0xe665} color="#F5564B" onTap={bonus} /> : null}
+              {!isVote ? <ExerciseButtonItem testId="bonus-button" caption={redEnvelopeId === null ? s.classBonus : s.classBonusList} icon="red-packet" color="#F5564B" onTap={bonus} /> : null}
             </div>
           </div>
         )}

@@ -1,6 +1,7 @@
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import type { GlyphName } from '#ui/icons/glyph-table';
 import { showModal } from '#ui/dialogs/modal-host';
 import type { Bar } from './exercise-controller';
 import '../publishing/problems.css';
@@ -31,11 +32,11 @@ export function ColorTip({ color, text }: { color: string; text: string }) {
 }
 
 /** A round button with its icon and, below, its caption. */
-export function ExerciseButtonItem({ caption, icon, color, onTap, testId }: { caption: string; icon: number; color: string; onTap: () => void; testId?: string }) {
+export function ExerciseButtonItem({ caption, icon, color, onTap, testId }: { caption: string; icon: GlyphName; color: string; onTap: () => void; testId?: string }) {
   return (
     <button type="button" className="remote-exercise-button" data-testid={testId} onClick={onTap}>
       <span className="remote-exercise-button-disc" style={{ backgroundColor: color }} aria-hidden>
-        <KCIcon codePoint={icon} color={colors.white} size={32} />
+        <KCIcon name={icon} color={colors.white} size={32} />
       </span>
       <span className="remote-exercise-button-title">{caption}</span>
     </button>
