@@ -26,7 +26,7 @@ export interface AddressCodeView {
  * (registration, password recovery): the two fields, the mode, the captcha and
  * the code request.
  */
-abstract class AddressCodeController extends LoginFormStore {
+export abstract class AddressCodeController extends LoginFormStore {
   phoneText = '';
   emailText = '';
   isPhone = true;
@@ -40,6 +40,9 @@ abstract class AddressCodeController extends LoginFormStore {
   }
 
   abstract readonly type: number;
+
+  /** "Next step": the tests of the page, the captcha, the code request. */
+  abstract nextClick(): Promise<void>;
 
   get phoneFilled(): boolean {
     return this.phoneText.trim() !== '';

@@ -1,31 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator, useRouteAware, type PageNavigator } from '#core/navigator-view';
-import { open } from '#core/open-page';
+import { useNavigator, useRouteAware } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { RegisterPageController } from './address-code-controller';
-import { AddressCodeForm, AddressCodeScreen } from './address-code-form';
-import type { CheckCodeArgs } from './code-road';
-import { AgreementRow, LoginPageFrame } from './login-page-frame';
-import './login.css';
-
-class RegisterScreen extends AddressCodeScreen {
-  readonly controller: RegisterPageController;
-
-  constructor(navigator: PageNavigator) {
-    super(navigator);
-    this.controller = new RegisterPageController(this);
-  }
-
-  openCheckCode(args: CheckCodeArgs): void {
-    void open('CheckCodePage', args, { from: this.navigator });
-  }
-
-  dispose(): void {
-    this.controller.dispose();
-    this.loading.close();
-  }
-}
+import { AddressCodePage, AddressCodePageScreen } from './address-code-page';
+import { AgreementRow } from './login-page-frame';
 
 export type RegisterPageParams = Record<string, never>;
 
@@ -33,7 +12,7 @@ export type RegisterPageParams = Record<string, never>;
 export default function RegisterPage() {
   const s = useS();
   const navigator = useNavigator();
-  const [screen] = useState(() => new RegisterScreen(navigator));
+  const [screen] = useState(() => new AddressCodePageScreen(navigator, (view) => new RegisterPageController(view), false));
   const c = screen.controller;
   useControllerState(c);
 
@@ -44,25 +23,17 @@ export default function RegisterPage() {
   useRouteAware({});
 
   return (
-    <LoginPageFrame testId="register-page" title={s.Mine_Register} onNetworkChange={() => c.appValuesChanged()} pledge>
-      <AddressCodeForm
-        screen={screen}
-        onServerChanged={() => c.appValuesChanged()}
-        isPhone={c.isPhone}
-        phone={c.phoneText}
-        email={c.emailText}
-        onPhone={(t) => c.setPhone(t)}
-        onEmail={(t) => c.setEmail(t)}
-        heading={c.isPhone ? s.Mine_Register_Phone : s.Mine_Register_Email}
-        nextEnabled={c.nextEnabled}
-        onNext={() => void c.nextClick()}
-        switchText={c.isPhone ? s.Mine_Register_Email : s.Mine_Register_Phone}
-        onSwitch={() => c.typeChangeBtnClick()}
-        showServer
-        readOnly={false}
-      >
-        <AgreementRow agreed={c.agreed} onChanged={(v) => c.setAgreed(v)} />
-      </AddressCodeForm>
-    </LoginPageFrame>
+    <AddressCodePage
+      testId="register-page"
+      title={s.Mine_Register}
+      screen={screen}
+      heading={c.isPhone ? s.Mine_Register_Phone : s.Mine_Register_Email}
+      switchText={c.isPhone ? s.Mine_Register_Email : s.Mine_Register_Phone}
+      showServer
+      readOnly={false}
+      pledge
+    >
+      <AgreementRow agreed={c.agreed} onChanged={(v) => c.setAgreed(v)} />
+    </AddressCodePage>
   );
 }
