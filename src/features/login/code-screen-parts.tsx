@@ -10,8 +10,6 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import Captcha from './captcha';
 import { argbToHex, colors } from '#base/colors';
 
-/** Warning glyph of the bind offer's note. */
-export const BIND_NOTE_GLYPH = 58975;
 const BIND_BLUE = 'rgb(99, 158, 244)';
 
 /** The icon toast with the warning glyph, on phones and tablets alike. */

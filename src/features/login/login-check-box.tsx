@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { KCIcon } from '#ui/icons/glyph-icon';
 
-/** Tick glyph of the app's icon font. */
-export const CHECK_GLYPH = 59335;
 const BLUE = 'rgb(65, 130, 250)';
 const BLUE_ARGB = 0xff4182fa;
 
@@ -26,7 +24,7 @@ export function LoginCheckBox({ value, onChanged, label }: LoginCheckBoxProps) {
       aria-label={label}
       tabIndex={0}
       data-testid="login-check-box"
-      data-glyph={selected ? CHECK_GLYPH : undefined}
+      data-glyph={selected ? 'tick' : undefined}
       onClick={() => {
         const next = !selected;
         setSelected(next);

@@ -7,8 +7,8 @@ import { serverColor } from '#util/server-table';
 import type { SelectModel } from '#core/select-model';
 import { argbToHex, colors } from '#base/colors';
 
-export { SERVER_CHECK_GLYPH, SERVER_INDICATOR_GLYPH } from './server-parts';
-import { Logo, SERVER_INDICATOR_GLYPH } from './server-parts';
+import type { GlyphName } from '#ui/icons/glyph-table';
+import { Logo } from './server-parts';
 
 /** The login page's own sheet: `App`'s servers, the first row chosen; confirms with the chosen host. */
 export async function showLoginServerDialog(onSelect: (url: string) => void): Promise<unknown> {
@@ -20,11 +20,11 @@ export interface SelectServerWidgetProps {
   servers: readonly SelectModel[];
   selected: SelectModel;
   hint: string;
-  indicatorIcon?: number;
+  indicatorIcon?: GlyphName;
 }
 
 /** The server row: a tap opens its sheet with the selected server chosen. */
-export function SelectServerWidget({ onSelect, servers, selected, hint, indicatorIcon = SERVER_INDICATOR_GLYPH }: SelectServerWidgetProps) {
+export function SelectServerWidget({ onSelect, servers, selected, hint, indicatorIcon = 'arrow-right' }: SelectServerWidgetProps) {
   const accent = serverColor();
   const main = colors.lessonBlue;
   const showSelect = () => void import('./server-sheet').then((m) => m.showServerSheet(servers, selected.id, onSelect));

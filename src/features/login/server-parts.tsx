@@ -1,9 +1,5 @@
 import { useState } from 'react';
 
-/** Check glyph of a sheet row and the row's drop-down glyph (icon font). */
-export const SERVER_CHECK_GLYPH = 59058;
-export const SERVER_INDICATOR_GLYPH = 59007;
-
 /** Bottom inset of the two server sheets. */
 export const SAFE_BOTTOM = 'env(safe-area-inset-bottom)';
 

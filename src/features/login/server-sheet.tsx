@@ -4,7 +4,7 @@ import { useS } from '#i18n/use-s';
 import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import type { SelectModel } from '#core/select-model';
-import { Logo, SAFE_BOTTOM, SERVER_CHECK_GLYPH } from './server-parts';
+import { Logo, SAFE_BOTTOM } from './server-parts';
 import { argbToHex, colors } from '#base/colors';
 
 // The server sheets load when first opened: the bottom sheet and its gestures are not on the app's start.
@@ -48,14 +48,14 @@ export function ServerDialog({ servers, initialIndex, onConfirm, scrolls }: Serv
               tabIndex={0}
               aria-selected={i === index}
               data-testid="server-row"
-              data-glyph={SERVER_CHECK_GLYPH}
+              data-glyph="radio-on"
               onClick={() => setIndex(i)}
               style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', cursor: 'pointer', borderTop: '1px solid #f0f0f0' }}
             >
               <Logo src={server.logo} size={24} />
               <span style={{ fontSize: 17, color: argbToHex(colors.textPrimary) }}>{server.value}</span>
               <span style={{ flex: 1 }} />
-              <KCIcon codePoint={SERVER_CHECK_GLYPH} color={i === index ? colors.brandBlue : colors.greydd} size={20} />
+              <KCIcon name="radio-on" color={i === index ? colors.brandBlue : colors.greydd} size={20} />
             </div>
           ))}
         </div>

@@ -20,10 +20,6 @@ import { AUTH_REFUSED_TEXT, authForBinding } from './social-binding';
 import './login.css';
 import { argbToHex, colors } from '#base/colors';
 
-/** Eye glyphs of the icon font: text hidden, text shown. */
-export const PASSWORD_HIDDEN_GLYPH = 0xe6f2;
-export const PASSWORD_SHOWN_GLYPH = 0xe6ba;
-
 class SetNewPasswordScreen implements SetNewPasswordView {
   readonly controller: SetNewPasswordController;
   readonly loading = new LoginLoadingDialog();
@@ -136,7 +132,7 @@ function PasswordRow({ id, label, hint, value, hidden, onChange, onToggle, onBlu
         tabIndex={0}
         aria-label={s.Password_Toggle}
         data-testid={`${id}-eye`}
-        data-glyph={hidden ? PASSWORD_HIDDEN_GLYPH : PASSWORD_SHOWN_GLYPH}
+        data-glyph={hidden ? 'eye-off' : 'eye'}
         style={{ cursor: 'pointer', display: 'inline-flex' }}
         onClick={onToggle}
       >

@@ -5,8 +5,6 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import './posts.css';
 import { colors } from '#base/colors';
 
-export const PLAY_GLYPH = 59103;
-
 function mount(host: HTMLElement, view: HTMLElement): () => void {
   view.style.width = '100%';
   view.style.height = '100%';

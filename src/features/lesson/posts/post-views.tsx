@@ -5,7 +5,7 @@ import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import './posts.css';
 import { colors } from '#base/colors';
 
-export { PLAY_GLYPH, PlayerView, PlayTile, openGallery } from './post-media-views';
+export { PlayerView, PlayTile, openGallery } from './post-media-views';
 
 /** The shared bar of the post pages: back, the title and the offline banner. */
 export function PostNavigationBar({ title }: { title: string }) {
