@@ -3,7 +3,6 @@ import { useControllerState } from '#core/controller-store';
 import { useMaybeNavigator } from '#core/navigator-view';
 import { ActivityIndicator } from '#ui/feedback/white-activity-indicator';
 import { Screen } from '#ui/layout/screen';
-import { argbToCss } from '#util/argb';
 import { OnlyOnePointerRecognizerWidget } from './gesture-layer';
 import { InternalPlayerState, TIP_SLIDE_MS, type LayerSize } from './internal-player-state';
 import type { MVPlayerController } from './mv-player-controller';
@@ -25,10 +24,10 @@ import { MVPlayerSettingWidget, SideSettingPanel } from './settings-overlay';
 import { VideoSurface } from './video-surface';
 import type { GestureHandlers } from './player-gestures';
 import { cueText } from './subtitle-srt';
+import './player.css';
+import { colors } from '#base/colors';
 
 const FILL: CSSProperties = { position: 'absolute', inset: 0 };
-const CENTRE: CSSProperties = { ...FILL, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' };
-const LABEL: CSSProperties = { color: '#fff', fontSize: 12, whiteSpace: 'nowrap', textAlign: 'center', flex: 'none' };
 const HOUR_MS = 3_600_000;
 const BACK_PICTURE = 'assets/back_round.webp';
 
@@ -37,7 +36,7 @@ function Spinner() {
 }
 
 function Gap({ width }: { width: number }) {
-  return <div style={{ width, flex: 'none' }} />;
+  return <div className="qmb-player-gap" style={{ width }} />;
 }
 
 export interface InternalPlayerProps {
@@ -82,12 +81,12 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
   const hidden = state.controlsHidden;
 
   const positionLabel = (
-    <div style={{ ...LABEL, width: c.position >= HOUR_MS ? 58 : 35 }} data-testid="player-position">
+    <div className="qmb-player-label" style={{ width: c.position >= HOUR_MS ? 58 : 35 }} data-testid="player-position">
       {c.timelineValue || c.nativeController ? formatDuration(c.position) : '--:--'}
     </div>
   );
   const durationLabel = (
-    <div style={LABEL} data-testid="player-duration">
+    <div className="qmb-player-label" data-testid="player-duration">
       {c.timelineValue ? formatDuration(c.timelineValue.duration) : '--:--'}
     </div>
   );
@@ -106,7 +105,7 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
       name={playing ? PlayerGlyph.pause : PlayerGlyph.play}
       size={30}
       tapSize={30}
-      color={!playing && overlay.initializing ? 0xff333333 : 0xffffffff}
+      color={!playing && overlay.initializing ? colors.textPrimary : colors.white}
       onTap={() => void overlay.togglePlayPause()}
     />
   );
@@ -119,11 +118,9 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
       onTap={() => (isFullScreen ? c.quitFullscreen() : c.enterFullscreen())}
     />
   );
-  const gradient = `linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.55))`;
-
   const inlineBar = (
-    <div data-testid="player-bottom-bar" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 66, background: gradient, display: 'flex', alignItems: 'center' }}>
-      <div style={{ padding: '10px 12px' }}>{playPause}</div>
+    <div data-testid="player-bottom-bar" className="qmb-player-bar qmb-player-bar--inline">
+      <div className="qmb-player-play-slot">{playPause}</div>
       {positionLabel}
       <Gap width={6} />
       {progressBar}
@@ -147,12 +144,9 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
     <div />
   );
   const fullBar = (
-    <div
-      data-testid="player-bottom-bar"
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 102, paddingBottom: 'env(safe-area-inset-bottom)', background: gradient, display: 'flex', flexDirection: 'column' }}
-    >
-      <div style={{ height: 32, flex: 'none' }} />
-      <div style={{ height: 16, display: 'flex', alignItems: 'center', flex: 'none' }}>
+    <div data-testid="player-bottom-bar" className="qmb-player-bar qmb-player-bar--full">
+      <div className="qmb-player-bar-top" />
+      <div className="qmb-player-bar-progress">
         <Gap width={20} />
         {positionLabel}
         <Gap width={6} />
@@ -161,13 +155,13 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
         {durationLabel}
         <Gap width={20} />
       </div>
-      <div style={{ height: 13, flex: 'none' }} />
-      <div style={{ height: 30, margin: '0 9px 0 5px', display: 'flex', alignItems: 'center', flex: 'none' }}>
-        <div style={{ padding: '0 12px' }}>{playPause}</div>
+      <div className="qmb-player-bar-space" />
+      <div className="qmb-player-bar-controls">
+        <div className="qmb-player-play-slot">{playPause}</div>
         <PlayerIcon name={PlayerGlyph.next} size={30} tapSize={30} />
         <Gap width={22.5} />
-        <div style={{ flex: 1 }} />
-        <div style={{ width: 214, display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', flex: 'none' }}>
+        <div className="qmb-player-grow" />
+        <div className="qmb-player-slots">
           <div />
           <PlayerTextButton testId="player-speed-slot" text={p.Player_Rate} onTap={() => overlay.openPanel('speed')} />
           <PlayerTextButton testId="player-definition-slot" text={definitionText(settings.definition)} onTap={() => overlay.openPanel('definition')} />
@@ -190,11 +184,11 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
       data-testid="player-overlay"
       data-fullscreen={fullscreen || undefined}
       data-controls={hidden ? 'hidden' : 'shown'}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#000', userSelect: 'none' }}
+      className="qmb-player-overlay"
     >
       {/* 1 video */}
       {c.errorOccur ? null : !overlay.initialized || c.partLoading || c.assetsLoading ? (
-        <div style={CENTRE} data-testid="player-loading">
+        <div className="qmb-player-centre" data-testid="player-loading">
           <Spinner />
         </div>
       ) : (
@@ -202,7 +196,7 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
       )}
       {/* 2 buffering */}
       {overlay.isBuffering && !c.errorOccur ? (
-        <div style={CENTRE} data-testid="player-buffering">
+        <div className="qmb-player-centre" data-testid="player-buffering">
           <Spinner />
         </div>
       ) : null}
@@ -212,24 +206,8 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
       {cue ? (
         <div
           data-testid="player-subtitle"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: hidden ? 'env(safe-area-inset-bottom)' : 0,
-            padding: '4px 5px',
-            background: argbToCss(0x80000000),
-            color: '#fff',
-            fontSize: 12,
-            textAlign: 'center',
-            whiteSpace: 'pre-line',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            pointerEvents: 'none',
-          }}
+          className="qmb-player-subtitle"
+          style={{ bottom: hidden ? 'env(safe-area-inset-bottom)' : 0 }}
         >
           {cueText(cue)}
         </div>
@@ -238,12 +216,12 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
       {!showSetting && !hidden ? (isFullScreen ? fullBar : inlineBar) : null}
       {/* 6 mobile-data notice */}
       {!showSetting && overlay.shouldMobileOnlyUiDisplay ? (
-        <div data-testid="player-mobile-notice" style={{ ...FILL, background: '#000', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+        <div data-testid="player-mobile-notice" className="qmb-player-notice">
           <PlayerIcon testId="player-mobile-continue" label={p.Player_NonWifiPlay} name={PlayerGlyph.continueOnMobile} size={40} tapSize={40} onTap={() => void c.userAgreePlayInMobileNetwork()} />
-          <div style={{ height: 12 }} />
-          <div style={{ color: '#fff', fontSize: 12, height: 16, lineHeight: '16px' }}>{p.Player_Replay}</div>
-          <div style={{ height: 22.5 }} />
-          <div style={{ color: '#fff', fontSize: 14, height: 20, lineHeight: '20px', textAlign: 'center' }}>{p.Player_NonWifi}</div>
+          <div className="qmb-player-notice-space" />
+          <div className="qmb-player-notice-replay">{p.Player_Replay}</div>
+          <div className="qmb-player-notice-space qmb-player-notice-space--wide" />
+          <div className="qmb-player-notice-text">{p.Player_NonWifi}</div>
         </div>
       ) : null}
       {/* 7 non-Wi-Fi tip */}
@@ -262,23 +240,23 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
           tabIndex={0}
           aria-label={s.back}
           onClick={() => (c.isFullScreen ? c.quitFullscreen() : navigator?.pop())}
-          style={{ position: 'absolute', left: 10, top: 10, width: 45, height: 45, boxSizing: 'border-box', paddingLeft: 10, paddingTop: 10, cursor: 'pointer' }}
+          className="qmb-player-back"
         >
           <img src={BACK_PICTURE} alt="" width={25} height={25} draggable={false} />
         </div>
       ) : null}
       {/* 9 lock */}
       {state.lockButtonShown && isFullScreen ? (
-        <div style={{ position: 'absolute', left: 12, top: '50%', transform: 'translateY(-50%)' }}>
+        <div className="qmb-player-lock">
           <PlayerIcon testId="player-lock" label={c.locked ? s.Video_Unlock : s.Video_Lock} name={c.locked ? PlayerGlyph.locked : PlayerGlyph.unlocked} size={40} tapSize={40} onTap={() => overlay.toggleLock()} />
         </div>
       ) : null}
       {/* 10, 11 seeking */}
       {c.isSeeking ? (
         <>
-          <div style={{ ...FILL, background: 'rgba(0, 0, 0, 0.3)', pointerEvents: 'none' }} data-testid="player-seek-shade" />
-          <div style={CENTRE}>
-            <div data-testid="player-seek-tip" style={{ width: 100, height: 45, color: '#fff', fontSize: 32, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className="qmb-player-seek-shade" data-testid="player-seek-shade" />
+          <div className="qmb-player-centre">
+            <div data-testid="player-seek-tip" className="qmb-player-seek-tip">
               {c.seekPosition !== null ? formatDuration(c.seekPosition) : '--:--'}
             </div>
           </div>
@@ -286,19 +264,19 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
       ) : null}
       {/* 12, 13 indicators */}
       {c.volume !== null ? (
-        <div style={CENTRE}>
+        <div className="qmb-player-centre">
           <VolumeIndicator value={c.volume} />
         </div>
       ) : null}
       {c.brightness !== null ? (
-        <div style={CENTRE}>
+        <div className="qmb-player-centre">
           <BrightnessIndicator value={c.brightness} />
         </div>
       ) : null}
       {/* 14, 15 settings */}
       {showSetting && setting ? <MVPlayerSettingWidget setting={setting} controller={c} /> : null}
       {showSetting ? (
-        <div style={{ position: 'absolute', top: 12, right: 6 }}>
+        <div className="qmb-player-settings-close">
           <PlayerIcon testId="player-settings-close" label={p.Player_Close} name={PlayerGlyph.close} tapSize={24} onTap={() => overlay.closeSettings()} />
         </div>
       ) : null}
@@ -311,7 +289,7 @@ export function InternalPlayer({ playerController, fullscreen }: InternalPlayerP
         <Watermark rowCount={overlay.getRowCount(Screen.width)} columnCount={overlay.getColumnCount(Screen.width, Screen.height)} text1={firstLine} text2={c.watermarkSecond ?? ''} />
       ) : null}
       {/* 20 the owner's layer */}
-      {extra ? <div style={FILL}>{isValidElement(extra) ? (extra as ReactNode) : null}</div> : null}
+      {extra ? <div className="qmb-player-fill">{isValidElement(extra) ? (extra as ReactNode) : null}</div> : null}
     </div>
   );
 }
