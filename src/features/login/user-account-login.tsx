@@ -1,29 +1,19 @@
 import { Button } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
-import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useLayoutType } from '#core/layout-store';
-import { LayoutType } from '#core/layout-type';
 import { pageRoute, useNavigator, useRouteAware, type PageNavigator, type PageRoute } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { rootNavigator } from '#core/root-navigator';
-import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { useS } from '#i18n/use-s';
 import { S } from '#i18n/s';
-import { platform } from '#platform';
 import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
-import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
-import { argbToCss } from '#util/argb';
-import { serverColor } from '#util/server-table';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { showToastMessage } from '#util/toast';
-import { AgreementLine } from './agreement-line';
 import Captcha from './captcha';
 import { LoginLoadingDialog } from './login-loading-dialog';
 import { showCenterText, showErrorToast, showNetworkToast } from './login-toasts';
-import { QmbPromiseWidget } from './pledge-widget';
-import { CurrentServerRow } from './server-dialog';
+import { AgreementRow, LoginFormColumn, LoginPageFrame, LoginPillButton } from './login-page-frame';
 import { UserAccountLoginController, type AccountLoginView, type DeletionPending, type LoginTextKey } from './user-account-login-controller';
 import './login.css';
 import { argbToHex, colors } from '#base/colors';
@@ -160,8 +150,6 @@ class AccountLoginScreen implements AccountLoginView {
 export default function UserAccountLogin({ account }: UserAccountLoginParams) {
   const s = useS();
   const navigator = useNavigator();
-  const wide = useLayoutType() === LayoutType.wide;
-  const tablet = platform().device.isTablet();
   const [screen] = useState(() => new AccountLoginScreen(navigator, account ?? ''));
   const controller = screen.controller;
   useControllerState(controller);
@@ -172,122 +160,91 @@ export default function UserAccountLogin({ account }: UserAccountLoginParams) {
   }, [controller, screen]);
   useRouteAware({});
 
-  const app = App.instance;
-  const accent = argbToCss(serverColor());
-  const column = tablet ? 480 : undefined;
   const enabled = controller.loginEnabled;
 
   return (
-    <div className="qmb-account-login" data-testid="account-login-page">
-      <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget />}
-        middle={s.Login}
-        trailing={
-          <span role="button" tabIndex={0} data-testid="nav-register" style={{ color: argbToHex(colors.textPrimary), cursor: 'pointer' }} onClick={() => void open('RegisterPage', {}, { from: navigator })}>
-            {s.Mine_Register}
-          </span>
-        }
-        networkText={s.NetWorkFail}
-        onNetworkChange={() => controller.appValuesChanged()}
-        isTopNetWork
-        backgroundColor={0xffffffff}
-      />
-      <div className="qmb-account-login-scroll">
-        <div className="qmb-account-login-column" style={{ width: column ?? '100%' }}>
-          <CurrentServerRow onChanged={() => controller.appValuesChanged()} />
-          <h2 style={{ fontSize: 22, margin: '28px 0 16px', color: argbToHex(colors.grey22) }}>{s.Mine_Login_Password}</h2>
-          <div className="qmb-account-row">
-            <label htmlFor="qmb-login-account" style={{ whiteSpace: 'pre' }}>
-              {s.User_Account}
-            </label>
-            <span className="qmb-account-field">
-              <input
-                id="qmb-login-account"
-                ref={(el) => screen.setFields(el, undefined)}
-                data-testid="account-input"
-                autoFocus
-                autoComplete="username"
-                value={controller.account}
-                placeholder={s.User_Input_Phone}
-                onChange={(e) => controller.setAccount(e.target.value)}
-              />
-              {/* the hint is longer than a phone's field: drawn beside the field, where it can wrap */}
-              {controller.account ? null : (
-                <span className="qmb-account-hint" data-testid="account-hint" aria-hidden>
-                  {s.User_Input_Phone}
-                </span>
-              )}
-            </span>
-            {controller.accountEntered ? (
-              <span role="button" tabIndex={0} aria-label={s.Input_Clear} data-testid="account-clear" style={{ cursor: 'pointer', display: 'inline-flex' }} onClick={() => controller.clearAccount()}>
-                <CloseCircleFill fontSize={16} color={argbToHex(colors.greycc)} />
-              </span>
-            ) : null}
-          </div>
-          <div className="qmb-account-divider" />
-          <div className="qmb-account-row">
-            <label htmlFor="qmb-login-password" style={{ whiteSpace: 'pre' }}>
-              {s.User_Password}
-            </label>
+    <LoginPageFrame testId="account-login-page" title={s.Login} registerLink onNetworkChange={() => controller.appValuesChanged()} pledge>
+      <LoginFormColumn heading={s.Mine_Login_Password} onServerChanged={() => controller.appValuesChanged()}>
+        <div className="qmb-account-row">
+          <label htmlFor="qmb-login-account" style={{ whiteSpace: 'pre' }}>
+            {s.User_Account}
+          </label>
+          <span className="qmb-account-field">
             <input
-              id="qmb-login-password"
-              ref={(el) => screen.setFields(undefined, el)}
-              data-testid="password-input"
-              type={controller.passwordHidden ? 'password' : 'text'}
-              autoComplete="current-password"
-              autoCorrect="off"
-              spellCheck={false}
-              value={controller.password}
-              placeholder={s.PleaseInputPassword}
-              onChange={(e) => controller.setPassword(e.target.value)}
+              id="qmb-login-account"
+              ref={(el) => screen.setFields(el, undefined)}
+              data-testid="account-input"
+              autoFocus
+              autoComplete="username"
+              value={controller.account}
+              placeholder={s.User_Input_Phone}
+              onChange={(e) => controller.setAccount(e.target.value)}
             />
-            <span
-              role="button"
-              tabIndex={0}
-              aria-label={s.Password_Toggle}
-              data-testid="password-eye"
-              data-glyph={controller.passwordHidden ? EYE_HIDDEN_GLYPH : EYE_SHOWN_GLYPH}
-              style={{ cursor: 'pointer', display: 'inline-flex' }}
-              onClick={() => controller.togglePasswordHidden()}
-            >
-              <KCIcon name={controller.passwordHidden ? 'eye-off' : 'eye'} color={0xff999999} size={18} />
+            {/* the hint is longer than a phone's field: drawn beside the field, where it can wrap */}
+            {controller.account ? null : (
+              <span className="qmb-account-hint" data-testid="account-hint" aria-hidden>
+                {s.User_Input_Phone}
+              </span>
+            )}
+          </span>
+          {controller.accountEntered ? (
+            <span role="button" tabIndex={0} aria-label={s.Input_Clear} data-testid="account-clear" style={{ cursor: 'pointer', display: 'inline-flex' }} onClick={() => controller.clearAccount()}>
+              <CloseCircleFill fontSize={16} color={argbToHex(colors.greycc)} />
             </span>
-          </div>
-          <div className="qmb-account-divider" />
-          <Button
-            block
-            data-testid="login-button"
-            disabled={!enabled}
-            onClick={() => void controller.clickLogin()}
-            style={{ marginTop: 32, height: 44, borderRadius: 22, border: 'none', background: enabled ? accent : argbToHex(colors.divider), color: enabled ? argbToHex(colors.white) : argbToHex(colors.textHint), opacity: 1 }}
-          >
-            {s.Login}
-          </Button>
-          <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 16, fontSize: 14 }}>
-            <span role="button" tabIndex={0} data-testid="forgot-password" style={{ color: argbToHex(colors.textSecondary), cursor: 'pointer' }} onClick={() => void open('FindPasswordPage', {}, { from: navigator, route: '/findPasswordPage' })}>
-              {s.Mine_Forgot_Password}
-            </span>
-            <span
-              role="button"
-              tabIndex={0}
-              data-testid="code-login"
-              style={{ color: argbToHex(colors.textSecondary), cursor: 'pointer' }}
-              onClick={() => {
-                const phone = controller.pocketText();
-                void open('UserPhoneLogin', { account: phone ?? undefined }, { from: navigator, replace: true });
-              }}
-            >
-              {s.Mine_Login_Code}
-            </span>
-          </div>
-          <div style={{ marginTop: 32 }}>
-            <AgreementLine navigator={navigator} agreed={controller.agreed} onChanged={(v) => controller.setAgreed(v)} naturalWidth={app.language === 'zh' || wide} />
-          </div>
+          ) : null}
         </div>
-      </div>
-      <div style={{ padding: '12px 0 calc(28px + env(safe-area-inset-bottom))' }}>
-        <QmbPromiseWidget />
-      </div>
-    </div>
+        <div className="qmb-account-divider" />
+        <div className="qmb-account-row">
+          <label htmlFor="qmb-login-password" style={{ whiteSpace: 'pre' }}>
+            {s.User_Password}
+          </label>
+          <input
+            id="qmb-login-password"
+            ref={(el) => screen.setFields(undefined, el)}
+            data-testid="password-input"
+            type={controller.passwordHidden ? 'password' : 'text'}
+            autoComplete="current-password"
+            autoCorrect="off"
+            spellCheck={false}
+            value={controller.password}
+            placeholder={s.PleaseInputPassword}
+            onChange={(e) => controller.setPassword(e.target.value)}
+          />
+          <span
+            role="button"
+            tabIndex={0}
+            aria-label={s.Password_Toggle}
+            data-testid="password-eye"
+            data-glyph={controller.passwordHidden ? EYE_HIDDEN_GLYPH : EYE_SHOWN_GLYPH}
+            style={{ cursor: 'pointer', display: 'inline-flex' }}
+            onClick={() => controller.togglePasswordHidden()}
+          >
+            <KCIcon name={controller.passwordHidden ? 'eye-off' : 'eye'} color={0xff999999} size={18} />
+          </span>
+        </div>
+        <div className="qmb-account-divider" />
+        <LoginPillButton testId="login-button" enabled={enabled} onClick={() => void controller.clickLogin()}>
+          {s.Login}
+        </LoginPillButton>
+        <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 16, fontSize: 14 }}>
+          <span role="button" tabIndex={0} data-testid="forgot-password" style={{ color: argbToHex(colors.textSecondary), cursor: 'pointer' }} onClick={() => void open('FindPasswordPage', {}, { from: navigator, route: '/findPasswordPage' })}>
+            {s.Mine_Forgot_Password}
+          </span>
+          <span
+            role="button"
+            tabIndex={0}
+            data-testid="code-login"
+            style={{ color: argbToHex(colors.textSecondary), cursor: 'pointer' }}
+            onClick={() => {
+              const phone = controller.pocketText();
+              void open('UserPhoneLogin', { account: phone ?? undefined }, { from: navigator, replace: true });
+            }}
+          >
+            {s.Mine_Login_Code}
+          </span>
+        </div>
+        <AgreementRow agreed={controller.agreed} onChanged={(v) => controller.setAgreed(v)} />
+      </LoginFormColumn>
+    </LoginPageFrame>
   );
 }

@@ -1,26 +1,15 @@
-import { Button } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { App } from '#core/app';
-import { useLayoutType } from '#core/layout-store';
-import { LayoutType } from '#core/layout-type';
 import { useNavigator, useRouteAware, type PageNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
-import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
-import { platform } from '#platform';
-import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
-import { argbToCss } from '#util/argb';
-import { serverColor } from '#util/server-table';
 import { KCIcon } from '#ui/icons/glyph-icon';
-import { AgreementLine } from './agreement-line';
 import type { CheckCodeArgs } from './code-road';
 import { WebCaptchaRoute } from './code-screen-parts';
 import { LoginLoadingDialog } from './login-loading-dialog';
 import { showCenterText, showErrorToast } from './login-toasts';
-import { QmbPromiseWidget } from './pledge-widget';
-import { CurrentServerRow } from './server-dialog';
+import { AgreementRow, LoginFormColumn, LoginPageFrame, LoginPillButton } from './login-page-frame';
 import { UserPhoneLoginController, type PhoneLoginTextKey, type PhoneLoginView } from './user-phone-login-controller';
 import './login.css';
 import { argbToHex, colors } from '#base/colors';
@@ -110,8 +99,6 @@ export interface UserPhoneLoginParams {
 export default function UserPhoneLogin({ account }: UserPhoneLoginParams) {
   const s = useS();
   const navigator = useNavigator();
-  const wide = useLayoutType() === LayoutType.wide;
-  const tablet = platform().device.isTablet();
   const [screen] = useState(() => new PhoneLoginScreen(navigator, account ?? ''));
   const c = screen.controller;
   useControllerState(c);
@@ -123,84 +110,54 @@ export default function UserPhoneLogin({ account }: UserPhoneLoginParams) {
   useLayoutEffect(() => screen.placeCursor());
   useRouteAware({});
 
-  const app = App.instance;
-  const accent = argbToCss(serverColor());
   const enabled = c.phoneFilled;
 
   return (
-    <div className="qmb-account-login" data-testid="phone-login-page">
-      <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget />}
-        middle={s.Login}
-        trailing={
-          <span role="button" tabIndex={0} data-testid="nav-register" style={{ color: argbToHex(colors.textPrimary), cursor: 'pointer' }} onClick={() => void open('RegisterPage', {}, { from: navigator })}>
-            {s.Mine_Register}
-          </span>
-        }
-        networkText={s.NetWorkFail}
-        onNetworkChange={() => c.appValuesChanged()}
-        isTopNetWork
-        backgroundColor={0xffffffff}
-      />
-      <div className="qmb-account-login-scroll">
-        <div className="qmb-account-login-column" style={{ width: tablet ? 480 : '100%' }}>
-          <CurrentServerRow onChanged={() => c.appValuesChanged()} />
-          <h2 style={{ fontSize: 22, margin: '28px 0 16px', color: argbToHex(colors.grey22) }}>{s.Mine_Login_Phone}</h2>
-          <div className="qmb-account-row">
-            <label htmlFor="qmb-login-phone" style={{ whiteSpace: 'pre' }}>
-              {s.Mine_Phone}
-            </label>
-            <input
-              id="qmb-login-phone"
-              ref={(el) => screen.setField(el)}
-              data-testid="phone-input"
-              autoFocus
-              type="tel"
-              inputMode="numeric"
-              autoComplete="tel-national"
-              value={c.phone}
-              placeholder={s.PleaseInputPhone}
-              onChange={(e) => c.setPhone(e.target.value)}
-            />
-            {!c.phoneValid ? (
-              <span data-testid="phone-warning" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: argbToHex(colors.dangerRed), fontSize: 12, whiteSpace: 'nowrap' }}>
-                <KCIcon name="warning-filled" color={0xfff84f41} size={14} />
-                {s.Input_Correct_Phone}
-              </span>
-            ) : null}
-          </div>
-          <div className="qmb-account-divider" />
-          <Button
-            block
-            data-testid="send-code-button"
-            disabled={!enabled}
-            onClick={() => c.codeClick()}
-            style={{ marginTop: 32, height: 44, borderRadius: 22, border: 'none', background: enabled ? accent : argbToHex(colors.divider), color: enabled ? argbToHex(colors.white) : argbToHex(colors.textHint), opacity: 1 }}
-          >
-            {s.Mine_Send_Code}
-          </Button>
-          <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16, fontSize: 14 }}>
-            <span
-              role="button"
-              tabIndex={0}
-              data-testid="password-login"
-              style={{ color: argbToHex(colors.textSecondary), cursor: 'pointer' }}
-              onClick={() => {
-                const phone = c.phone;
-                void open('UserAccountLogin', { account: phone }, { from: navigator, replace: true });
-              }}
-            >
-              {s.Mine_Login_Password}
+    <LoginPageFrame testId="phone-login-page" title={s.Login} registerLink onNetworkChange={() => c.appValuesChanged()} pledge>
+      <LoginFormColumn heading={s.Mine_Login_Phone} onServerChanged={() => c.appValuesChanged()}>
+        <div className="qmb-account-row">
+          <label htmlFor="qmb-login-phone" style={{ whiteSpace: 'pre' }}>
+            {s.Mine_Phone}
+          </label>
+          <input
+            id="qmb-login-phone"
+            ref={(el) => screen.setField(el)}
+            data-testid="phone-input"
+            autoFocus
+            type="tel"
+            inputMode="numeric"
+            autoComplete="tel-national"
+            value={c.phone}
+            placeholder={s.PleaseInputPhone}
+            onChange={(e) => c.setPhone(e.target.value)}
+          />
+          {!c.phoneValid ? (
+            <span data-testid="phone-warning" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: argbToHex(colors.dangerRed), fontSize: 12, whiteSpace: 'nowrap' }}>
+              <KCIcon name="warning-filled" color={0xfff84f41} size={14} />
+              {s.Input_Correct_Phone}
             </span>
-          </div>
-          <div style={{ marginTop: 32 }}>
-            <AgreementLine navigator={navigator} agreed={c.agreed} onChanged={(v) => c.setAgreed(v)} naturalWidth={app.language === 'zh' || wide} />
-          </div>
+          ) : null}
         </div>
-      </div>
-      <div style={{ padding: '12px 0 calc(28px + env(safe-area-inset-bottom))' }}>
-        <QmbPromiseWidget />
-      </div>
-    </div>
+        <div className="qmb-account-divider" />
+        <LoginPillButton testId="send-code-button" enabled={enabled} onClick={() => c.codeClick()}>
+          {s.Mine_Send_Code}
+        </LoginPillButton>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16, fontSize: 14 }}>
+          <span
+            role="button"
+            tabIndex={0}
+            data-testid="password-login"
+            style={{ color: argbToHex(colors.textSecondary), cursor: 'pointer' }}
+            onClick={() => {
+              const phone = c.phone;
+              void open('UserAccountLogin', { account: phone }, { from: navigator, replace: true });
+            }}
+          >
+            {s.Mine_Login_Password}
+          </span>
+        </div>
+        <AgreementRow agreed={c.agreed} onChanged={(v) => c.setAgreed(v)} />
+      </LoginFormColumn>
+    </LoginPageFrame>
   );
 }
