@@ -3,6 +3,7 @@ import { argbToCss } from '#util/argb';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import type { GlyphName } from '#ui/icons/glyph-table';
 import { playerTexts } from './player-utils';
+import './player.css';
 
 const WHITE = 0xffffffff;
 /** The icon size a glyph takes when none is given. */
@@ -84,7 +85,7 @@ export function PlayerTextButton({ text, onTap, testId }: { text: string; onTap?
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
       onClick={tapOnly(onTap)}
-      style={{ height: 21, lineHeight: '21px', fontSize: 15, fontWeight: 600, color: argbToCss(0xffe2e2e2), whiteSpace: 'nowrap', cursor: onTap ? 'pointer' : undefined }}
+      className={onTap ? 'qmb-player-text-button qmb-player-tappable' : 'qmb-player-text-button'}
     >
       {text}
     </div>
@@ -93,24 +94,14 @@ export function PlayerTextButton({ text, onTap, testId }: { text: string; onTap?
 
 // --- watermark ---------------------------------------------------------------------------------
 
-const WATERMARK_LINE: CSSProperties = {
-  position: 'relative',
-  display: 'block',
-  fontSize: 20,
-  fontWeight: 700,
-  lineHeight: 1.2,
-  textAlign: 'center',
-  whiteSpace: 'nowrap',
-};
-
 /** One outlined line: the stroke painted under the fill. */
 function OutlinedLine({ text }: { text: string }) {
   return (
-    <span style={WATERMARK_LINE}>
-      <span aria-hidden style={{ position: 'absolute', inset: 0, color: 'transparent', WebkitTextStroke: `2px ${argbToCss(0x19333333)}`, strokeLinejoin: 'round' }}>
+    <span className="qmb-player-watermark-line">
+      <span aria-hidden className="qmb-player-watermark-stroke">
         {text}
       </span>
-      <span style={{ position: 'relative', color: argbToCss(0x19ffffff) }}>{text}</span>
+      <span className="qmb-player-watermark-fill">{text}</span>
     </span>
   );
 }
@@ -127,19 +118,19 @@ export interface WatermarkProps {
 /** The rotated, tiled watermark over the player; it lets every touch through. */
 export function Watermark({ rowCount, columnCount, text1, text2 }: WatermarkProps) {
   const rows = Array.from({ length: Math.max(0, columnCount) }, (_, r) => (
-    <div key={r} style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+    <div key={r} className="qmb-player-watermark-row">
       {Array.from({ length: Math.max(0, rowCount) }, (_, i) => (
-        <div key={i} data-testid="player-watermark-item" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+        <div key={i} data-testid="player-watermark-item" className="qmb-player-watermark-item">
           <OutlinedLine text={text1} />
           {text2 ? <OutlinedLine text={text2} /> : null}
-          <div style={{ height: 20 }} />
+          <div className="qmb-player-watermark-space" />
         </div>
       ))}
     </div>
   ));
   return (
-    <div data-testid="player-watermark" style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', transform: 'rotate(-30deg)', transformOrigin: 'center' }}>{rows}</div>
+    <div data-testid="player-watermark" className="qmb-player-watermark">
+      <div className="qmb-player-watermark-turn">{rows}</div>
     </div>
   );
 }
@@ -196,19 +187,10 @@ function Indicator({ glyph, value, testId }: { glyph: GlyphName; value: number; 
     <div
       data-testid={testId}
       data-glyph={glyph}
-      style={{
-        width: 175,
-        height: 27,
-        boxSizing: 'border-box',
-        padding: '0 14px',
-        borderRadius: 13.5,
-        background: argbToCss(0x99000000),
-        display: 'flex',
-        alignItems: 'center',
-      }}
+      className="qmb-player-indicator"
     >
       <PlayerIcon name={glyph} size={20} />
-      <div style={{ width: 8 }} />
+      <div className="qmb-player-indicator-space" />
       <IndicatorProgressBar value={value} colors={INDICATOR_COLORS} />
     </div>
   );
@@ -233,19 +215,7 @@ export function OneRowTipWidget() {
   return (
     <div
       data-testid="player-non-wifi-tip"
-      style={{
-        height: 35,
-        boxSizing: 'border-box',
-        padding: '0 12px',
-        borderRadius: 3,
-        background: argbToCss(0x99000000),
-        color: '#fff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        whiteSpace: 'nowrap',
-        fontSize: 14,
-      }}
+      className="qmb-player-tip"
     >
       {playerTexts().Player_NonWifiPlay}
     </div>
