@@ -8,6 +8,7 @@ import { Recieved } from '#storage/models/received-model';
 import { ActivityCell } from './feed-cells';
 import { DongTaiStatusRefreshEvent, PUBLISH_SIDE } from './feed-models';
 import { BLUE, DONE, GREY, LIVE, PENDING, ABSENT, StatusBadge, figureSize, studentBadgeView, teacherBadgeView, type BadgeView } from './status-badges';
+import type { GlyphName } from '#ui/icons/glyph-table';
 import './install-feed-views';
 
 beforeAll(async () => {
@@ -15,7 +16,7 @@ beforeAll(async () => {
 });
 afterEach(cleanup);
 
-const mark = (glyph: number, label: string, color: number): Partial<BadgeView> => ({ kind: 'mark', glyph, label: label as never, color });
+const mark = (glyph: GlyphName, label: string, color: number): Partial<BadgeView> => ({ kind: 'mark', glyph, label: label as never, color });
 const fig = (figure: string, label: string): Partial<BadgeView> => ({ kind: 'mark', figure, label: label as never, color: BLUE });
 const EMPTY = { kind: 'empty' };
 const exam = (content: string | null) => Recieved.fromJson({ coursewareType: 20, content });

@@ -4,16 +4,17 @@ import { App } from '#core/app';
 import type { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import type { GlyphName } from '#ui/icons/glyph-table';
 import type { Recieved } from '#storage/models/received-model';
 import { DongTaiStatusRefreshEvent, leafIdOf, type BadgeChoice } from './feed-models';
 import { argbToHex, colors } from '#base/colors';
 
 export const BLUE = colors.blue1978f8;
 export const GREY = colors.blue95a5b2;
-export const PENDING = 0xe81a;
-export const DONE = 0xe81c;
-export const ABSENT = 0xe81d;
-export const LIVE = 0xe80d;
+export const PENDING: GlyphName = 'pending';
+export const DONE: GlyphName = 'done';
+export const ABSENT: GlyphName = 'absent';
+export const LIVE: GlyphName = 'in-progress';
 
 type LabelKey =
   | 'DongTai_NotStart'
@@ -38,10 +39,10 @@ type LabelKey =
 /** What a badge draws: a glyph or a figure above a label, nothing, or the retry view. */
 export type BadgeView =
   | { readonly kind: 'empty' }
-  | { readonly kind: 'mark'; readonly glyph?: number; readonly figure?: string; readonly label: LabelKey; readonly color: number; readonly retry?: boolean };
+  | { readonly kind: 'mark'; readonly glyph?: GlyphName; readonly figure?: string; readonly label: LabelKey; readonly color: number; readonly retry?: boolean };
 
 const EMPTY: BadgeView = { kind: 'empty' };
-const glyph = (code: number, label: LabelKey, color: number, retry = false): BadgeView => ({ kind: 'mark', glyph: code, label, color, retry });
+const glyph = (name: GlyphName, label: LabelKey, color: number, retry = false): BadgeView => ({ kind: 'mark', glyph: name, label, color, retry });
 const figure = (text: string, label: LabelKey): BadgeView => ({ kind: 'mark', figure: text, label, color: BLUE });
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -187,7 +188,7 @@ function MarkView({ view, s }: { view: Extract<BadgeView, { kind: 'mark' }>; s: 
           {view.figure}
         </span>
       ) : (
-        <KCIcon codePoint={view.glyph ?? PENDING} color={view.color} size={18} />
+        <KCIcon name={view.glyph ?? PENDING} color={view.color} size={18} />
       )}
       <span className="feed-badge-label" data-testid="feed-badge-label" style={{ color }}>
         {s[view.label]}

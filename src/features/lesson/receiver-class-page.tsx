@@ -13,6 +13,7 @@ import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-ba
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { OneBtnSheet } from '#ui/sheets/one-button-sheet';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import type { GlyphName } from '#ui/icons/glyph-table';
 import { showCenterToast, showMsg } from '#util/toast';
 import { permissions } from '#platform/permissions';
 import { SignInType, SignInWidget } from './activity-cells';
@@ -188,7 +189,7 @@ function MoreMenu({ controller, state }: { controller: ReceiverClassController; 
   const s = useS();
   const navigator = useNavigator();
   const { lessonId, enterAsStudent } = controller.params;
-  const item = (glyph: number, text: string, testId: string, action: () => void, popover: PopoverContext) => (
+  const item = (glyph: GlyphName, text: string, testId: string, action: () => void, popover: PopoverContext) => (
     <CupertinoPopoverMenuItem
       key={testId}
       onTap={() => {
@@ -197,7 +198,7 @@ function MoreMenu({ controller, state }: { controller: ReceiverClassController; 
       }}
     >
       <span className="receiver-more-item" data-testid={testId}>
-        <KCIcon codePoint={glyph} color={DARK} size={18} />
+        <KCIcon name={glyph} color={DARK} size={18} />
         <span>{text}</span>
       </span>
     </CupertinoPopoverMenuItem>
@@ -223,9 +224,9 @@ function MoreMenu({ controller, state }: { controller: ReceiverClassController; 
       popupBuilder={(popover) => (
         <CupertinoPopoverMenuListCustom>
           {[
-            item(0xe673, s.Receiver_Send_Danmu, 'more-danmu', danmu, popover),
-            item(0xe7c5, s.Receiver_Send_Draft, 'more-post', post, popover),
-            ...(enterAsStudent ? [item(0xe6b0, s.Receiver_My_Group, 'more-group', group, popover)] : []),
+            item('bullet-comment', s.Receiver_Send_Danmu, 'more-danmu', danmu, popover),
+            item('post', s.Receiver_Send_Draft, 'more-post', post, popover),
+            ...(enterAsStudent ? [item('group', s.Receiver_My_Group, 'more-group', group, popover)] : []),
           ]}
         </CupertinoPopoverMenuListCustom>
       )}

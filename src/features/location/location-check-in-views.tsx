@@ -3,11 +3,10 @@ import { useS } from '#i18n/use-s';
 import { argbToCss } from '#util/argb';
 import { DateUtil } from '#util/date-util';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import type { GlyphName } from '#ui/icons/glyph-table';
 import { SignState } from './location-check-in-controller';
 import { argbToHex, colors } from '#base/colors';
 
-const PIN = 0xe89f;
-const CLOCK = 0xe872;
 export const RIPPLE_CYCLE_MS = 2000;
 const RIPPLE_FRAME_MS = 16;
 
@@ -244,11 +243,11 @@ export function checkInTimeText(ms: number | null): string {
   return ms ? DateUtil.baseText(new Date(ms)).slice(0, 19) : '';
 }
 
-function CheckInResultInfoRow({ icon, label, value, first }: { icon: number; label: string; value: string; first: boolean }) {
+function CheckInResultInfoRow({ icon, label, value, first }: { icon: GlyphName; label: string; value: string; first: boolean }) {
   return (
     <div className={first ? 'lci-info-row lci-info-row-first' : 'lci-info-row'}>
       <span className="lci-info-icon">
-        <KCIcon codePoint={icon} color={0xff00b574} size={16} />
+        <KCIcon name={icon} color={0xff00b574} size={16} />
       </span>
       <span className="lci-info-label">{label}</span>
       <span className="lci-info-value">{value}</span>
@@ -266,8 +265,8 @@ export function LocationCheckInSuccessView({ checkInTime, address }: { checkInTi
           {s.watermarkSuccessful}
         </div>
         <div className="lci-success-card">
-          <CheckInResultInfoRow icon={CLOCK} label={s.timeLabel} value={checkInTimeText(checkInTime)} first />
-          <CheckInResultInfoRow icon={PIN} label={s.locationLabel} value={address || s.noLocationInfo} first={false} />
+          <CheckInResultInfoRow icon="clock" label={s.timeLabel} value={checkInTimeText(checkInTime)} first />
+          <CheckInResultInfoRow icon="location" label={s.locationLabel} value={address || s.noLocationInfo} first={false} />
         </div>
       </div>
     </LocationCheckInResultLayout>

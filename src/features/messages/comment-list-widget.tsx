@@ -20,7 +20,7 @@ function CommentRow({ item }: { item: Item }) {
       </span>
       <span className="comment-box">
         <span className="comment-type" data-testid="comment-type" style={{ backgroundImage: 'url(assets/images/comment_type_bg.png)' }}>
-          <KCIcon codePoint={type.icon} color={colors.white} size={32} />
+          <KCIcon name={type.icon} color={colors.white} size={32} />
           <span className="comment-type-label">{type.label}</span>
         </span>
         <span className="comment-object">

@@ -360,10 +360,10 @@ describe('row texts', () => {
   });
 
   it.each([
-    { name: 'courseware', type: 2, label: '课件', icon: 0xe7a7 },
-    { name: 'discussion', type: 13, label: '讨论', icon: 0xe79d },
-    { name: 'type 6', type: 6, label: '', icon: 0xe7a9 },
-    { name: 'unset', type: undefined, label: '', icon: 0xe7a9 },
+    { name: 'courseware', type: 2, label: '课件', icon: 'slides' },
+    { name: 'discussion', type: 13, label: '讨论', icon: 'comment' },
+    { name: 'type 6', type: 6, label: '', icon: 'lesson' },
+    { name: 'unset', type: undefined, label: '', icon: 'lesson' },
   ])('comment type: $name', ({ type, label, icon }) => {
     expect(commentType(item(notice(1, type === undefined ? {} : { activity_type: type })))).toEqual({ label, icon });
   });

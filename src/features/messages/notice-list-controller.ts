@@ -16,6 +16,7 @@ import { settle } from '#api/net';
 import { hasUnreadNotice, Item, type Body } from '#api/models/messages/message-models';
 import { CommentRefreshEvent, CommentUnreadEvent, NoticeRefreshEvent, NoticeUnreadEvent } from './events';
 import type { CompletionHandler } from './swipe-action-cell-controller';
+import type { GlyphName } from '#ui/icons/glyph-table';
 
 /** A page with fewer notices is the last. */
 export const NOTICE_PAGE_SIZE = 10;
@@ -339,10 +340,10 @@ export function commentTitle(item: Item): string {
   return `${senders[0]?.userName ?? ''}${others} ${bodyOf(item)?.notice_type ?? ''}了你`;
 }
 
-const TYPE_LABELS: Record<number, [string, number]> = { 2: ['课件', 0xe7a7], 3: ['课堂', 0xe7a9], 9: ['公告', 0xe7cb], 13: ['讨论', 0xe79d] };
+const TYPE_LABELS: Record<number, [string, GlyphName]> = { 2: ['课件', 'slides'], 3: ['课堂', 'lesson'], 9: ['公告', 'announcement'], 13: ['讨论', 'comment'] };
 
 /** Label and glyph of a comment's type tile. */
-export function commentType(item: Item): { label: string; icon: number } {
+export function commentType(item: Item): { label: string; icon: GlyphName } {
   const hit = TYPE_LABELS[bodyOf(item)?.activity_type ?? -1];
-  return hit ? { label: hit[0], icon: hit[1] } : { label: '', icon: 0xe7a9 };
+  return hit ? { label: hit[0], icon: hit[1] } : { label: '', icon: 'lesson' };
 }

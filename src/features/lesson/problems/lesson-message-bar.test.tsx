@@ -52,11 +52,11 @@ afterEach(() => {
 
 describe('LessonMessageBar', () => {
   it.each([
-    { name: 'problem', type: 'problem', icon: [0xe63d, 0xff91baf3] },
-    { name: 'paper', type: 'paper', icon: [0xe79c, 0xff00d073] },
-    { name: 'instruction', type: 'instruction', icon: [0xe906, 0x00000000] },
-    { name: 'an unknown type', type: 'other', icon: [0xe63d, 0xffffffff] },
-    { name: 'no type', type: null, icon: [0xe63d, 0xffffffff] },
+    { name: 'problem', type: 'problem', icon: ['problem', 0xff91baf3] },
+    { name: 'paper', type: 'paper', icon: ['paper', 0xff00d073] },
+    { name: 'instruction', type: 'instruction', icon: ['agent', 0x00000000] },
+    { name: 'an unknown type', type: 'other', icon: ['problem', 0xffffffff] },
+    { name: 'no type', type: null, icon: ['problem', 0xffffffff] },
   ])('the icon of $name', ({ type, icon }) => {
     expect(messageIcon(type)).toEqual(icon);
   });

@@ -2,6 +2,7 @@ import { useNavigator } from '#core/navigator-view';
 import { print } from '#base/log-utils';
 import { argbToCss } from '#util/argb';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import type { GlyphName } from '#ui/icons/glyph-table';
 import { AI_PROMPT_TYPES } from '../ai-cells';
 import type { ReceiverClassController, ReceiverClassState } from '../receiver-class-controller';
 import { timelineLookups } from '../all-page';
@@ -10,17 +11,17 @@ import './problems.css';
 import { argbToHex, colors } from '#base/colors';
 
 /** Glyph and background of the icon box by event type. */
-const ICONS: Record<string, [number, number]> = {
-  problem: [0xe63d, colors.blue91baf3],
-  quiz: [0xe667, 0xff00d073],
-  paper: [0xe79c, 0xff00d073],
-  group: [0xe6b0, colors.green66d3a7],
-  review: [0xe6a8, 0xfff6c889],
-  instruction: [0xe906, 0x00000000],
+const ICONS: Record<string, [GlyphName, number]> = {
+  problem: ['problem', colors.blue91baf3],
+  quiz: ['quiz', 0xff00d073],
+  paper: ['paper', 0xff00d073],
+  group: ['group', colors.green66d3a7],
+  review: ['review', 0xfff6c889],
+  instruction: ['agent', 0x00000000],
 };
 
-export function messageIcon(type: string | null | undefined): [number, number] {
-  return ICONS[type ?? ''] ?? [0xe63d, colors.white];
+export function messageIcon(type: string | null | undefined): [GlyphName, number] {
+  return ICONS[type ?? ''] ?? ['problem', colors.white];
 }
 
 /** The card over the lesson's tabs that announces the latest event asking the student to act. */
@@ -38,7 +39,7 @@ export function LessonMessageBar({ controller, state }: { controller: ReceiverCl
   return (
     <div className={instruction ? 'lesson-message-bar lesson-message-bar-instruction' : 'lesson-message-bar'} data-testid="message-bar" data-type={event?.type ?? ''} onClick={tap}>
       <span className="lesson-message-icon" style={{ background: argbToCss(background) }}>
-        <KCIcon codePoint={glyph} color={colors.white} size={24} />
+        <KCIcon name={glyph} color={colors.white} size={24} />
       </span>
       <button type="button" className="lesson-message-text" data-testid="message-bar-open" style={{ color: instruction ? argbToHex(colors.white) : argbToHex(colors.grey4a) }}>
         {state.messageBarText}

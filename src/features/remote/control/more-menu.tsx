@@ -4,6 +4,7 @@ import { useS } from '#i18n/use-s';
 import type { S } from '#i18n/s';
 import { argbToCss } from '#util/argb';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import type { GlyphName } from '#ui/icons/glyph-table';
 import { CupertinoPopoverMenuItem, KivoPopoverButton } from '#ui/popovers/cupertino-popover';
 import type { MoreMenuRow, RemoteControlController } from './remote-control-controller';
 import { argbToHex, colors } from '#base/colors';
@@ -15,13 +16,13 @@ const TEXT_COLOR = colors.blue495d87;
 const END_CLASS_COLOR = colors.redca2732;
 
 /** Text key and glyph of each row. */
-const ROWS: Record<MoreMenuRow, { text: (s: S) => string; glyph: number }> = {
-  qrcode: { text: (s) => s.qrcode, glyph: 0xe860 },
-  randomNaming: { text: (s) => s.radomrollcall, glyph: 0xe9ac },
-  qiangda: { text: (s) => s.qiangda_title, glyph: 0xe8a2 },
-  studentView: { text: (s) => s.student_view, glyph: 0xe8a3 },
-  endShow: { text: (s) => s.endshow, glyph: 0xe880 },
-  endClass: { text: (s) => s.Remote_EndLesson_Action, glyph: 0xe835 },
+const ROWS: Record<MoreMenuRow, { text: (s: S) => string; glyph: GlyphName }> = {
+  qrcode: { text: (s) => s.qrcode, glyph: 'qr-code' },
+  randomNaming: { text: (s) => s.radomrollcall, glyph: 'roll-call' },
+  qiangda: { text: (s) => s.qiangda_title, glyph: 'rush-answer' },
+  studentView: { text: (s) => s.student_view, glyph: 'eye' },
+  endShow: { text: (s) => s.endshow, glyph: 'stop' },
+  endClass: { text: (s) => s.Remote_EndLesson_Action, glyph: 'power' },
 };
 
 /** The menu's size: 168 wide in Chinese, 180 otherwise; 44 per row and 32 more. */
@@ -29,11 +30,11 @@ export function moreMenuSize(language: string, rows: number): { width: number; h
   return { width: language === 'zh' ? 168 : 180, height: rows * MENU_ROW_HEIGHT + 32 };
 }
 
-function PopoverItem({ text, glyph, onTap, iconColor = ICON_COLOR, textColor = TEXT_COLOR, row }: { text: string; glyph: number; onTap: () => void; iconColor?: number; textColor?: number; row: MoreMenuRow }) {
+function PopoverItem({ text, glyph, onTap, iconColor = ICON_COLOR, textColor = TEXT_COLOR, row }: { text: string; glyph: GlyphName; onTap: () => void; iconColor?: number; textColor?: number; row: MoreMenuRow }) {
   return (
     <CupertinoPopoverMenuItem onTap={onTap} backgroundColor={argbToHex(colors.white)} activeBackgroundColor={argbToHex(colors.greyeef0f5)}>
       <span className="remote-more-row" data-testid={`more-row-${row}`}>
-        <KCIcon codePoint={glyph} color={iconColor} size={18} />
+        <KCIcon name={glyph} color={iconColor} size={18} />
         <span className="remote-more-row-text" style={{ color: argbToCss(textColor) }}>
           {text}
         </span>

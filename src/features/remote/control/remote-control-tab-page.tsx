@@ -6,6 +6,7 @@ import { displayService } from '#platform/display';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import type { GlyphName } from '#ui/icons/glyph-table';
 import { showCenterToast } from '#util/toast';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
@@ -29,11 +30,11 @@ import { argbToHex, colors } from '#base/colors';
 
 /** Per tab: glyph and title key. */
 const TABS = [
-  { glyph: 0xe8df, title: 'yaokongqi' },
-  { glyph: 0xe9f9, title: 'suoluetu' },
-  { glyph: 0xe957, title: 'dongtai' },
-  { glyph: 0xe8fb, title: 'more' },
-] as const;
+  { glyph: 'remote-control', title: 'yaokongqi' },
+  { glyph: 'thumbnails', title: 'suoluetu' },
+  { glyph: 'feed', title: 'dongtai' },
+  { glyph: 'more', title: 'more' },
+] as const satisfies readonly { glyph: GlyphName; title: string }[];
 const ICON_SELECTED = colors.blue7ca5ff;
 const ICON_UNSELECTED = colors.blue8891ad;
 
@@ -149,7 +150,7 @@ export default function RemoteControlTabPage({ lessonId }: RemoteControlTabPageP
       <nav className="remote-tabbar" aria-label={s.yaokongqi}>
         {TABS.slice(0, 3).map((t, i) => (
           <button key={i} type="button" className="remote-tab" data-testid={`remote-tab-${i}`} aria-current={i === tab ? 'page' : undefined} onClick={() => controller.selectTab(i)}>
-            <KCIcon codePoint={t.glyph} color={i === tab ? ICON_SELECTED : ICON_UNSELECTED} size={22} />
+            <KCIcon name={t.glyph} color={i === tab ? ICON_SELECTED : ICON_UNSELECTED} size={22} />
             <span className={i === tab ? 'remote-tab-title remote-tab-title-selected' : 'remote-tab-title'}>{s[t.title]}</span>
             {i === 1 && state.unreadDoubtCount >= 1 ? (
               <span className="remote-tab-badge">
@@ -169,7 +170,7 @@ export default function RemoteControlTabPage({ lessonId }: RemoteControlTabPageP
             label={s.more}
             anchor={
               <span className="remote-tab-anchor">
-                <KCIcon codePoint={TABS[3].glyph} color={ICON_UNSELECTED} size={22} />
+                <KCIcon name={TABS[3].glyph} color={ICON_UNSELECTED} size={22} />
                 <span className="remote-tab-title">{s.more}</span>
               </span>
             }
