@@ -14,7 +14,7 @@ export function guarded(action: (() => void) | undefined, milliseconds?: number)
 
 const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
 
-/** The red-or-grey like button of the list cells and reply rows: glyph 59102, count always grey. */
+/** The red-or-grey like button of the list cells and reply rows, count always grey. */
 export function LikeButton({ isPraised, liked, onTap }: { isPraised: boolean; liked: string; onTap?: () => void }) {
   return (
     <span className="qmb-comment-action" onClick={stop} data-testid="like-button">
@@ -23,7 +23,7 @@ export function LikeButton({ isPraised, liked, onTap }: { isPraised: boolean; li
   );
 }
 
-/** The blue-or-grey like button of the detail head and the detail reply rows: glyphs 59536 and 59534. */
+/** The blue-or-grey like button of the detail head and the detail reply rows. */
 export function DetailLikeButton({ isPraised, liked, onTap }: { isPraised: boolean; liked: string; onTap?: () => void }) {
   const color = isPraised ? 0xff4182fa : 0xff666666;
   return (
@@ -33,7 +33,7 @@ export function DetailLikeButton({ isPraised, liked, onTap }: { isPraised: boole
   );
 }
 
-/** The reply button with its count (glyph 59100, grey). */
+/** The reply button with its count, grey. */
 export function ReplyButton({ commented, onTap }: { commented: string; onTap?: () => void }) {
   return (
     <span className="qmb-comment-action" onClick={stop} data-testid="reply-button">
