@@ -1,18 +1,14 @@
-import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import type { PageNavigator } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
-import { platform } from '#platform';
-import { argbToCss } from '#util/argb';
-import { serverColor } from '#util/server-table';
 import type { AddressCodeView, AddressTextKey } from './address-code-controller';
 import type { CheckCodeArgs } from './code-road';
 import { showIconToast } from './code-screen-parts';
 import { LoginLoadingDialog } from './login-loading-dialog';
+import { LoginFormColumn, LoginPillButton } from './login-page-frame';
 import { showCenterText } from './login-toasts';
 import { MessageToast } from '#ui/feedback/message-toast';
-import { CurrentServerRow } from './server-dialog';
 import { argbToHex, colors } from '#base/colors';
 
 const LINK = argbToHex(colors.blue3c7cf3);
@@ -86,12 +82,8 @@ export interface AddressCodeFormProps {
 /** The body of the registration and recovery pages: server row, heading, the field of the mode, "Next step" and the mode link. */
 export function AddressCodeForm(p: AddressCodeFormProps) {
   const s = useS();
-  const accent = argbToCss(serverColor());
-  const tablet = platform().device.isTablet();
   return (
-    <div className="qmb-account-login-column" style={{ width: tablet ? 480 : '100%' }}>
-      {p.showServer ? <CurrentServerRow onChanged={p.onServerChanged} /> : null}
-      <h2 style={{ fontSize: 22, margin: '28px 0 16px', color: argbToHex(colors.grey22) }}>{p.heading}</h2>
+    <LoginFormColumn heading={p.heading} onServerChanged={p.showServer ? p.onServerChanged : undefined}>
       {p.isPhone ? (
         <div className="qmb-account-row">
           <label htmlFor="qmb-code-phone">{s.Mine_Phone}</label>
@@ -123,23 +115,9 @@ export function AddressCodeForm(p: AddressCodeFormProps) {
         </div>
       )}
       <div className="qmb-account-divider" />
-      <Button
-        block
-        data-testid="next-button"
-        disabled={!p.nextEnabled}
-        onClick={p.onNext}
-        style={{
-          marginTop: 32,
-          height: 44,
-          borderRadius: 22,
-          border: p.nextEnabled ? `1px solid ${accent}` : 'none',
-          background: p.nextEnabled ? accent : argbToHex(colors.divider),
-          color: p.nextEnabled ? argbToHex(colors.white) : argbToHex(colors.textHint),
-          opacity: 1,
-        }}
-      >
+      <LoginPillButton testId="next-button" enabled={p.nextEnabled} onClick={p.onNext} edged>
         {s.Mine_Next}
-      </Button>
+      </LoginPillButton>
       {p.switchText ? (
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16, fontSize: 14 }}>
           <span role="button" tabIndex={0} data-testid="switch-mode" style={{ color: LINK, cursor: 'pointer' }} onClick={p.onSwitch}>
@@ -148,6 +126,6 @@ export function AddressCodeForm(p: AddressCodeFormProps) {
         </div>
       ) : null}
       {p.children}
-    </div>
+    </LoginFormColumn>
   );
 }

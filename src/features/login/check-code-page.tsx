@@ -2,11 +2,9 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
 import { open } from '#core/open-page';
-import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
-import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { showToastMessage } from '#util/toast';
 import { joinWords } from '#util/text-helpers';
 import { CheckCodeController, type CheckCodeDialog, type CheckCodeTextKey, type CheckCodeView } from './check-code-page-controller';
@@ -14,6 +12,7 @@ import type { CheckCodeArgs, SetPasswordArgs } from './code-road';
 import { goBindPage, goHomePage } from './code-road-navigation';
 import { BindWechatDialog, ChangeWechatDialog, DialogSet, OfferDialog, WebCaptchaRoute, showSuccessToast } from './code-screen-parts';
 import { LoginLoadingDialog } from './login-loading-dialog';
+import { LoginPageFrame } from './login-page-frame';
 import { showCenterText, showErrorToast, showNetworkToast } from './login-toasts';
 import { AUTH_REFUSED_TEXT, authForBinding } from './social-binding';
 import { DeletionSheet } from './user-account-login';
@@ -168,27 +167,24 @@ export default function CheckCodePage(props: CheckCodePageParams) {
   const countdown = controller.countdown;
 
   return (
-    <div className="qmb-account-login" data-testid="check-code-page">
-      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Mine_Checkcode} networkText={s.NetWorkFail} onNetworkChange={() => controller.appValuesChanged()} isTopNetWork backgroundColor={colors.white} border="none" />
-      <div className="qmb-account-login-scroll" style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
-        <div style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 20, color: argbToHex(colors.grey22), margin: '40px 20px 0' }}>{s.Mine_Input_Checkcode}</div>
-        <div
-          role="button"
-          tabIndex={0}
-          data-testid="resend-line"
-          aria-disabled={!controller.canResend}
-          onClick={() => controller.resendTap()}
-          style={{ textAlign: 'center', fontSize: 14, color: argbToHex(colors.textSecondary), margin: '16px 20px 32px', cursor: controller.canResend ? 'pointer' : 'default', overflowWrap: 'break-word' }}
-        >
-          {isPhone ? s.Mine_Send_Phone : s.Mine_Send_Email} {isPhone ? phoneNumber : email}{' '}
-          <span data-testid="resend-link" style={{ color: controller.canResend ? LINK : LINK_PALE }}>
-            {countdown !== null && countdown !== 0 ? joinWords(s.Mine_Resend, `(${countdown})`) : s.Mine_Resend}
-          </span>
-        </div>
-        <div style={{ margin: '0 36px', maxWidth: 420, marginInline: 'max(36px, calc(50% - 210px))' }}>
-          <VerificationBox borderColor={argbToHex(colors.border)} textStyle={{ fontSize: 27, color: argbToHex(colors.textSecondary) }} onSubmitted={(code) => controller.codeEntered(code)} label={s.Mine_Checkcode} />
-        </div>
+    <LoginPageFrame testId="check-code-page" title={s.Mine_Checkcode} onNetworkChange={() => controller.appValuesChanged()} scrollStyle={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 20, color: argbToHex(colors.grey22), margin: '40px 20px 0' }}>{s.Mine_Input_Checkcode}</div>
+      <div
+        role="button"
+        tabIndex={0}
+        data-testid="resend-line"
+        aria-disabled={!controller.canResend}
+        onClick={() => controller.resendTap()}
+        style={{ textAlign: 'center', fontSize: 14, color: argbToHex(colors.textSecondary), margin: '16px 20px 32px', cursor: controller.canResend ? 'pointer' : 'default', overflowWrap: 'break-word' }}
+      >
+        {isPhone ? s.Mine_Send_Phone : s.Mine_Send_Email} {isPhone ? phoneNumber : email}{' '}
+        <span data-testid="resend-link" style={{ color: controller.canResend ? LINK : LINK_PALE }}>
+          {countdown !== null && countdown !== 0 ? joinWords(s.Mine_Resend, `(${countdown})`) : s.Mine_Resend}
+        </span>
       </div>
-    </div>
+      <div style={{ margin: '0 36px', maxWidth: 420, marginInline: 'max(36px, calc(50% - 210px))' }}>
+        <VerificationBox borderColor={argbToHex(colors.border)} textStyle={{ fontSize: 27, color: argbToHex(colors.textSecondary) }} onSubmitted={(code) => controller.codeEntered(code)} label={s.Mine_Checkcode} />
+      </div>
+    </LoginPageFrame>
   );
 }
