@@ -14,9 +14,6 @@ import { UserPhoneLoginController, type PhoneLoginTextKey, type PhoneLoginView }
 import './login.css';
 import { argbToHex, colors } from '#base/colors';
 
-/** Warning glyph beside a phone number that does not start with 1. */
-export const PHONE_WARNING_GLYPH = 59600;
-
 class PhoneLoginScreen implements PhoneLoginView {
   readonly controller: UserPhoneLoginController;
   readonly loading = new LoginLoadingDialog();
