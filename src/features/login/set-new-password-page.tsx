@@ -3,11 +3,9 @@ import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
 import { open } from '#core/open-page';
-import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { KivoToast } from '#ui/feedback/circle-toast';
-import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { argbToCss } from '#util/argb';
 import { serverColor } from '#util/server-table';
 import { KCIcon } from '#ui/icons/glyph-icon';
@@ -15,6 +13,7 @@ import type { SetPasswordArgs } from './code-road';
 import { goBindPage, goHomePage } from './code-road-navigation';
 import { BindWechatDialog, ChangeWechatDialog, DialogSet } from './code-screen-parts';
 import { LoginLoadingDialog } from './login-loading-dialog';
+import { LoginPageFrame } from './login-page-frame';
 import { PASSWORD_MAX, SetNewPasswordController, type SetNewPasswordView, type SetPasswordDialog, type SetPasswordTextKey } from './set-new-password-page-controller';
 import { AUTH_REFUSED_TEXT, authForBinding } from './social-binding';
 import './login.css';
@@ -165,47 +164,44 @@ export default function SetNewPasswordPage(props: SetNewPasswordPageParams) {
   const divider = <div style={{ height: 1, background: argbToHex(colors.divider), margin: '7px 20px 0' }} />;
 
   return (
-    <div className="qmb-account-login" data-testid="set-password-page">
-      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} middle={s.Mine_Set_New_Password} networkText={s.NetWorkFail} onNetworkChange={() => c.appValuesChanged()} isTopNetWork backgroundColor={0xffffffff} />
-      <div className="qmb-account-login-scroll">
-        <div style={{ paddingTop: 40 }} />
-        <PasswordRow
-          id="new-password"
-          label={`${s.Mine_New_Password}        `}
-          hint={s.Mine_New_Password_Info}
-          value={c.password}
-          hidden={c.passwordHidden}
-          onChange={(t) => c.setPassword(t)}
-          onToggle={() => c.togglePasswordHidden()}
-          onBlur={() => c.passwordBlurred()}
-        />
-        {divider}
-        <div data-testid="password-rule" data-weak={c.weak} style={{ margin: '10px 20px 0', fontSize: 12, color: c.weak ? argbToHex(colors.dangerRed) : argbToHex(colors.textHint) }}>
-          {c.weak ? c.weakText : `* ${s.User_Require_Password}`}
-        </div>
-        <div style={{ paddingTop: 30 }} />
-        <PasswordRow
-          id="confirm-password"
-          label={`${s.Mine_New_Password_Confirm}     `}
-          hint={s.Mine_New_Password_Again}
-          value={c.confirm}
-          hidden={c.confirmHidden}
-          onChange={(t) => c.setConfirm(t)}
-          onToggle={() => c.toggleConfirmHidden()}
-        />
-        {divider}
-        <div style={{ margin: '35px 20px 14px' }}>
-          <Button
-            block
-            data-testid="set-password-ok"
-            disabled={!enabled}
-            onClick={() => void c.setNewPassword()}
-            style={{ height: 44, borderRadius: 4, border: 'none', fontSize: 14, background: enabled ? accent : argbToHex(colors.greyeb), color: enabled ? argbToHex(colors.white) : argbToHex(colors.greya8), opacity: 1 }}
-          >
-            {s.ok}
-          </Button>
-        </div>
+    <LoginPageFrame testId="set-password-page" title={s.Mine_Set_New_Password} onNetworkChange={() => c.appValuesChanged()}>
+      <div style={{ paddingTop: 40 }} />
+      <PasswordRow
+        id="new-password"
+        label={`${s.Mine_New_Password}        `}
+        hint={s.Mine_New_Password_Info}
+        value={c.password}
+        hidden={c.passwordHidden}
+        onChange={(t) => c.setPassword(t)}
+        onToggle={() => c.togglePasswordHidden()}
+        onBlur={() => c.passwordBlurred()}
+      />
+      {divider}
+      <div data-testid="password-rule" data-weak={c.weak} style={{ margin: '10px 20px 0', fontSize: 12, color: c.weak ? argbToHex(colors.dangerRed) : argbToHex(colors.textHint) }}>
+        {c.weak ? c.weakText : `* ${s.User_Require_Password}`}
       </div>
-    </div>
+      <div style={{ paddingTop: 30 }} />
+      <PasswordRow
+        id="confirm-password"
+        label={`${s.Mine_New_Password_Confirm}     `}
+        hint={s.Mine_New_Password_Again}
+        value={c.confirm}
+        hidden={c.confirmHidden}
+        onChange={(t) => c.setConfirm(t)}
+        onToggle={() => c.toggleConfirmHidden()}
+      />
+      {divider}
+      <div style={{ margin: '35px 20px 14px' }}>
+        <Button
+          block
+          data-testid="set-password-ok"
+          disabled={!enabled}
+          onClick={() => void c.setNewPassword()}
+          style={{ height: 44, borderRadius: 4, border: 'none', fontSize: 14, background: enabled ? accent : argbToHex(colors.greyeb), color: enabled ? argbToHex(colors.white) : argbToHex(colors.greya8), opacity: 1 }}
+        >
+          {s.ok}
+        </Button>
+      </div>
+    </LoginPageFrame>
   );
 }
