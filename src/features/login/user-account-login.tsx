@@ -27,24 +27,24 @@ export function DeletionSheet({ pending, onCancelDeletion }: { pending: Deletion
   const s = useS();
   const sheet = useSheet();
   return (
-    <div data-testid="deletion-sheet" style={{ position: 'relative', height: 430, background: argbToHex(colors.white), borderRadius: '12px 12px 0 0', overflow: 'hidden' }}>
-      <img src={DELETE_ACCOUNT_PICTURE} alt="" width={280} height={280} style={{ position: 'absolute', left: '50%', top: 0, transform: 'translateX(-50%)' }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
-      <div style={{ position: 'absolute', top: 180, left: 0, right: 0, height: 250, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '0 24px', boxSizing: 'border-box' }}>
-        <div style={{ fontSize: 18, fontWeight: 'bold' }}>{s.Logout_title}</div>
-        <div style={{ fontSize: 14, color: argbToHex(colors.textSecondary) }}>
+    <div data-testid="deletion-sheet" className="qmb-deletion-sheet">
+      <img src={DELETE_ACCOUNT_PICTURE} alt="" width={280} height={280} className="qmb-deletion-picture" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+      <div className="qmb-deletion-body">
+        <div className="qmb-deletion-title">{s.Logout_title}</div>
+        <div className="qmb-deletion-line">
           {s.ZhuXiao_ZhangHao}：{pending.userId}
         </div>
-        <div data-testid="deletion-date" style={{ fontSize: 14, color: argbToHex(colors.textSecondary) }}>
+        <div data-testid="deletion-date" className="qmb-deletion-line">
           {s.ZhuXiao_ShiJian}：{pending.date}
         </div>
-        <div style={{ fontSize: 13, color: argbToHex(colors.textHint) }}>{s.ZhuXiao_Info1}</div>
-        <div style={{ display: 'flex', gap: 12, width: '100%', marginTop: 'auto', marginBottom: 24 }}>
-          <Button style={{ flex: 1, height: 44 }} onClick={() => sheet.close()}>
+        <div className="qmb-deletion-note">{s.ZhuXiao_Info1}</div>
+        <div className="qmb-deletion-buttons">
+          <Button className="qmb-deletion-button" onClick={() => sheet.close()}>
             {s.close}
           </Button>
           <Button
             color="primary"
-            style={{ flex: 1, height: 44 }}
+            className="qmb-deletion-button"
             data-testid="deletion-cancel"
             onClick={() => {
               sheet.close();
@@ -166,7 +166,7 @@ export default function UserAccountLogin({ account }: UserAccountLoginParams) {
     <LoginPageFrame testId="account-login-page" title={s.Login} registerLink onNetworkChange={() => controller.appValuesChanged()} pledge>
       <LoginFormColumn heading={s.Mine_Login_Password} onServerChanged={() => controller.appValuesChanged()}>
         <div className="qmb-account-row">
-          <label htmlFor="qmb-login-account" style={{ whiteSpace: 'pre' }}>
+          <label htmlFor="qmb-login-account" className="qmb-account-label">
             {s.User_Account}
           </label>
           <span className="qmb-account-field">
@@ -188,14 +188,14 @@ export default function UserAccountLogin({ account }: UserAccountLoginParams) {
             )}
           </span>
           {controller.accountEntered ? (
-            <span role="button" tabIndex={0} aria-label={s.Input_Clear} data-testid="account-clear" style={{ cursor: 'pointer', display: 'inline-flex' }} onClick={() => controller.clearAccount()}>
+            <span role="button" tabIndex={0} aria-label={s.Input_Clear} data-testid="account-clear" className="qmb-account-icon-button" onClick={() => controller.clearAccount()}>
               <CloseCircleFill fontSize={16} color={argbToHex(colors.greycc)} />
             </span>
           ) : null}
         </div>
         <div className="qmb-account-divider" />
         <div className="qmb-account-row">
-          <label htmlFor="qmb-login-password" style={{ whiteSpace: 'pre' }}>
+          <label htmlFor="qmb-login-password" className="qmb-account-label">
             {s.User_Password}
           </label>
           <input
@@ -216,25 +216,25 @@ export default function UserAccountLogin({ account }: UserAccountLoginParams) {
             aria-label={s.Password_Toggle}
             data-testid="password-eye"
             data-glyph={controller.passwordHidden ? EYE_HIDDEN_GLYPH : EYE_SHOWN_GLYPH}
-            style={{ cursor: 'pointer', display: 'inline-flex' }}
+            className="qmb-account-icon-button"
             onClick={() => controller.togglePasswordHidden()}
           >
-            <KCIcon name={controller.passwordHidden ? 'eye-off' : 'eye'} color={0xff999999} size={18} />
+            <KCIcon name={controller.passwordHidden ? 'eye-off' : 'eye'} color={colors.textHint} size={18} />
           </span>
         </div>
         <div className="qmb-account-divider" />
         <LoginPillButton testId="login-button" enabled={enabled} onClick={() => void controller.clickLogin()}>
           {s.Login}
         </LoginPillButton>
-        <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 16, fontSize: 14 }}>
-          <span role="button" tabIndex={0} data-testid="forgot-password" style={{ color: argbToHex(colors.textSecondary), cursor: 'pointer' }} onClick={() => void open('FindPasswordPage', {}, { from: navigator, route: '/findPasswordPage' })}>
+        <div className="qmb-account-links">
+          <span role="button" tabIndex={0} data-testid="forgot-password" className="qmb-account-link" onClick={() => void open('FindPasswordPage', {}, { from: navigator, route: '/findPasswordPage' })}>
             {s.Mine_Forgot_Password}
           </span>
           <span
             role="button"
             tabIndex={0}
             data-testid="code-login"
-            style={{ color: argbToHex(colors.textSecondary), cursor: 'pointer' }}
+            className="qmb-account-link"
             onClick={() => {
               const phone = controller.pocketText();
               void open('UserPhoneLogin', { account: phone ?? undefined }, { from: navigator, replace: true });
