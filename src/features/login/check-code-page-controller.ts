@@ -9,8 +9,8 @@ import { currentUserId, delayedUsageEvent, reportAnalytics, serverProperty } fro
 import { addCaptcha, bindToWechat, login, preRegister, register, sendCode, verifyCode, type LoginBody } from '#api/account';
 import { settle } from '#api/net';
 import { isWechatInstalled } from './social-binding';
-import { WRONG_CODE_CODES, continueAfterSignIn, prepareSliderCaptcha, runSliderCaptcha, type ArrivalView, type CheckCodeArgs, type SetPasswordArgs } from './code-road';
-import { cancelPendingDeletion, DELETION_PENDING_CODES, deletionDate, isCaptchaAnswer, type DeletionPending } from './user-account-login-controller';
+import { WRONG_CODE_CODES, continueAfterSignIn, openWebCaptcha, prepareSliderCaptcha, runCaptcha, takeWebCaptchaAnswer, type ArrivalView, type CaptchaRun, type CheckCodeArgs, type SetPasswordArgs } from './code-road';
+import { cancelPendingDeletion, DELETION_PENDING_CODES, deletionDate, type DeletionPending } from './user-account-login-controller';
 import { LoginFormStore } from './login-form-store';
 
 export const COUNTDOWN_S = 60;
@@ -118,28 +118,21 @@ export class CheckCodeController extends LoginFormStore {
     if (this.canResend) this.showTencentCode();
   }
 
+  /** The captcha before a resend; an answer sends the code again. */
+  private get captchaRun(): CaptchaRun {
+    return { answers: this, view: this.view, needsData: false, viewLoaded: this.captchaLoaded, next: () => void this.resendCode() };
+  }
+
   showTencentCode(): void {
-    runSliderCaptcha({
-      needsData: false,
-      viewLoaded: this.captchaLoaded,
-      onSolved: (ticket, rand) => {
-        this.ticket = ticket;
-        this.rand = rand;
-        void this.resendCode();
-      },
-      onFallback: () => this.showCaptcha(),
-    });
+    runCaptcha(this.captchaRun);
   }
 
   showCaptcha(): void {
-    this.view.openWebCaptcha((message) => this.getCaptchaToken(message));
+    openWebCaptcha(this.captchaRun);
   }
 
   getCaptchaToken(message: string): void {
-    if (!isCaptchaAnswer(message)) return;
-    this.view.closeWebCaptcha();
-    this.hcaptchaToken = message;
-    void this.resendCode();
+    takeWebCaptchaAnswer(this.captchaRun, message);
   }
 
   async resendCode(): Promise<void> {

@@ -63,6 +63,62 @@ export function runSliderCaptcha(run: SliderRun): void {
     .catch((e: unknown) => print('captcha verify: ', e));
 }
 
+/** The accepted answer of the web captcha page: a JSON message whose `data.token` is a non-empty text. */
+export function isCaptchaAnswer(message: string): boolean {
+  if (!message) return false;
+  try {
+    const parsed = JSON.parse(message) as { data?: { token?: unknown } } | null;
+    const token = parsed && typeof parsed === 'object' ? parsed.data?.token : undefined;
+    return typeof token === 'string' && token !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** The captcha answers that a code request or a sign-in carries. */
+export interface CaptchaAnswers {
+  ticket: string | null;
+  rand: string | null;
+  hcaptchaToken: string | null;
+}
+
+/** The captcha before a request: where its answers go, the page that shows the web captcha, and the request. */
+export interface CaptchaRun {
+  answers: CaptchaAnswers;
+  view: { openWebCaptcha(onMessage: (message: string) => void): void; closeWebCaptcha(): void };
+  needsData: boolean;
+  viewLoaded: { value: boolean };
+  /** Runs once an answer is in. */
+  next(): void;
+}
+
+/** The slider captcha; the web captcha page when the slider's view could not show. */
+export function runCaptcha(run: CaptchaRun): void {
+  runSliderCaptcha({
+    needsData: run.needsData,
+    viewLoaded: run.viewLoaded,
+    onSolved: (ticket, rand) => {
+      run.answers.ticket = ticket;
+      run.answers.rand = rand;
+      run.next();
+    },
+    onFallback: () => openWebCaptcha(run),
+  });
+}
+
+/** The web captcha page; its accepted answer closes it and runs the request. */
+export function openWebCaptcha(run: CaptchaRun): void {
+  run.view.openWebCaptcha((message) => takeWebCaptchaAnswer(run, message));
+}
+
+/** A message of the web captcha page: an accepted answer closes the page, is kept and runs the request. */
+export function takeWebCaptchaAnswer(run: CaptchaRun, message: string): void {
+  if (!isCaptchaAnswer(message)) return;
+  run.view.closeWebCaptcha();
+  run.answers.hcaptchaToken = message;
+  run.next();
+}
+
 export function prepareSliderCaptcha(): void {
   sliderCaptcha().init(appSettings.captchaAppId);
 }

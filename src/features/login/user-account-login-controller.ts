@@ -11,7 +11,7 @@ import { cancelAccountClosing, LOGIN_PATH, login, sessionCookies, type LoginBody
 import { settle } from '#api/net';
 import { userInfo } from '#api/user-info';
 import { currentUserId, delayedUsageEvent, reportAnalytics, serverProperty } from './login-services';
-import { prepareSliderCaptcha, runSliderCaptcha } from './code-road';
+import { openWebCaptcha, prepareSliderCaptcha, runCaptcha, takeWebCaptchaAnswer, type CaptchaRun } from './code-road';
 import { LoginFormStore } from './login-form-store';
 
 /** Reply codes of a sign-in whose account deletion is pending (the service has used both). */
@@ -93,17 +93,6 @@ export function deletionDate(ms: number): string {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 }
 
-/** The accepted answer of the web captcha page: a JSON message whose `data.token` is a non-empty text. */
-export function isCaptchaAnswer(message: string): boolean {
-  if (!message) return false;
-  try {
-    const parsed = JSON.parse(message) as { data?: { token?: unknown } } | null;
-    const token = parsed && typeof parsed === 'object' ? parsed.data?.token : undefined;
-    return typeof token === 'string' && token !== '';
-  } catch {
-    return false;
-  }
-}
 
 /** The password login form's logic; the page renders it. */
 export class UserAccountLoginController extends LoginFormStore {
@@ -193,29 +182,22 @@ export class UserAccountLoginController extends LoginFormStore {
     this.showTencentCode();
   }
 
+  /** The captcha before the sign-in; an answer signs in. */
+  private get captchaRun(): CaptchaRun {
+    return { answers: this, view: this.view, needsData: true, viewLoaded: this.captchaViewLoaded, next: () => void this.login() };
+  }
+
   showTencentCode(): void {
     this.view.blurFields();
-    runSliderCaptcha({
-      needsData: true,
-      viewLoaded: this.captchaViewLoaded,
-      onSolved: (ticket, rand) => {
-        this.ticket = ticket;
-        this.rand = rand;
-        void this.login();
-      },
-      onFallback: () => this.showCaptcha(),
-    });
+    runCaptcha(this.captchaRun);
   }
 
   showCaptcha(): void {
-    this.view.openWebCaptcha((message) => this.getCaptchaToken(message));
+    openWebCaptcha(this.captchaRun);
   }
 
   getCaptchaToken(message: string): void {
-    if (!isCaptchaAnswer(message)) return;
-    this.view.closeWebCaptcha();
-    this.hcaptchaToken = message;
-    void this.login();
+    takeWebCaptchaAnswer(this.captchaRun, message);
   }
 
   /** The sign-in body, keys in the service's order. */

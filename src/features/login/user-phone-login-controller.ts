@@ -1,8 +1,7 @@
 import { StringUtils } from '#util/string-utils';
-import { prepareSliderCaptcha, runSliderCaptcha, type CheckCodeArgs } from './code-road';
+import { openWebCaptcha, prepareSliderCaptcha, runCaptcha, takeWebCaptchaAnswer, type CaptchaRun, type CheckCodeArgs } from './code-road';
 import { sendCode } from '#api/account';
 import { settle } from '#api/net';
-import { isCaptchaAnswer } from './user-account-login-controller';
 import { LoginFormStore } from './login-form-store';
 
 export const PHONE_LENGTH = 11;
@@ -83,29 +82,22 @@ export class UserPhoneLoginController extends LoginFormStore {
     this.showTencentCode();
   }
 
+  /** The captcha before the code request; an answer sends the code. */
+  private get captchaRun(): CaptchaRun {
+    return { answers: this, view: this.view, needsData: true, viewLoaded: this.captchaViewLoaded, next: () => void this.sendCode() };
+  }
+
   showTencentCode(): void {
     this.view.blurPhone();
-    runSliderCaptcha({
-      needsData: true,
-      viewLoaded: this.captchaViewLoaded,
-      onSolved: (ticket, rand) => {
-        this.ticket = ticket;
-        this.rand = rand;
-        void this.sendCode();
-      },
-      onFallback: () => this.showCaptcha(),
-    });
+    runCaptcha(this.captchaRun);
   }
 
   showCaptcha(): void {
-    this.view.openWebCaptcha((message) => this.getCaptchaToken(message));
+    openWebCaptcha(this.captchaRun);
   }
 
   getCaptchaToken(message: string): void {
-    if (!isCaptchaAnswer(message)) return;
-    this.view.closeWebCaptcha();
-    this.hcaptchaToken = message;
-    void this.sendCode();
+    takeWebCaptchaAnswer(this.captchaRun, message);
   }
 
   async sendCode(): Promise<void> {
