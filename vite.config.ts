@@ -17,6 +17,8 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    // named constants (the colour table, sizes) are written into the code that uses them, not shared as exports
+    rolldownOptions: { optimization: { inlineConst: { mode: 'all', pass: 2 } } },
     modulePreload: {
       resolveDependencies: (_file, deps, ctx) => (ctx.hostType === 'js' && /(^|\/)index-[\w-]+\.js$/.test(ctx.hostId) ? deps.filter((d) => d.endsWith('.css')) : deps),
     },
