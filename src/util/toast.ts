@@ -1,4 +1,5 @@
 import { showToast } from './toast-surface';
+import { colors } from '#base/colors';
 
 interface ToastStyle {
   className: string;
@@ -42,7 +43,7 @@ export function showMsg(text: string): void {
   show(text, STYLES.msg);
 }
 
-/** White on 0xFF1A1A1A, 16 (the teacher's score pop-ups). */
+/** White on colors.grey1a, 16 (the teacher's score pop-ups). */
 export function kivoShowToast(text: string): void {
   show(text, STYLES.kivo);
 }

@@ -22,6 +22,7 @@ import { AnnounceDetailController } from './announce-detail-controller';
 import { AnnounceCommentBox, AnnounceWriteBar } from './announce-comments-section';
 import { DetailHeaderAnnounce } from './detail-header-announce';
 import './announce.css';
+import { colors } from '#base/colors';
 
 export interface AnnounceDetailPageParams {
   /** The announcement. */
@@ -43,8 +44,8 @@ export interface AnnounceDetailPageParams {
   isFullEnter?: boolean | null;
 }
 
-const PIN_BLUE = 0xff1978f8;
-const PIN_GREY = 0xffa9adb2;
+const PIN_BLUE = colors.blue1978f8;
+const PIN_GREY = colors.greya9adb2;
 
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);

@@ -23,6 +23,7 @@ import { LogUtils } from '#base/log-utils';
 import { SendAnnounceController, type PublishedTopic } from './send-announce-controller';
 import { NineImage } from './send-nine-image';
 import './announce.css';
+import { colors } from '#base/colors';
 
 export interface SendAnnouncePageParams {
   /** The class the composer was opened for (ticked from the start). */
@@ -31,8 +32,8 @@ export interface SendAnnouncePageParams {
   dialogContext?: DialogContext | null;
 }
 
-const BLUE = 0xff3d7bff;
-const GREY = 0xffc4c8cf;
+const BLUE = colors.brandBlue;
+const GREY = colors.greyc4c8cf;
 export const LATEST_PUBLISH_TIME = new Date(2099, 11, 31, 0, 0, 0);
 
 function asDialogContext(v: unknown): DialogContext | null {
@@ -252,7 +253,7 @@ export default function SendAnnouncePage(props: SendAnnouncePageParams) {
         <Input className="announce-send-title" value={st.title} placeholder={s.Announce_Title} aria-label={s.Announce_Title} onChange={(v) => controller.setTitle(v)} />
         <div className="announce-divider" />
         <button type="button" className="announce-send-time" data-testid="announce-time" onClick={() => showDatePicker(controller)}>
-          <KCIcon name="clock" color={0xff8a8f99} size={18} />
+          <KCIcon name="clock" color={colors.grey8a8f99} size={18} />
           <span className="announce-send-time-label">{s.DongTai_PublishTime}</span>
           <span className="announce-send-time-value" data-testid="announce-time-value">
             {st.publishTime ? publishTimeLabel(st.publishTime) : s.Announce_Publish_Now}

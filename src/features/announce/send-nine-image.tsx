@@ -5,6 +5,7 @@ import { MVImage } from '#ui/media/network-image';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { UrlUtil } from '#util/url-util';
 import { MAX_PICTURES } from './send-announce-controller';
+import { colors } from '#base/colors';
 
 export interface NineImageProps {
   pictures: readonly UploadPicModel[];
@@ -28,14 +29,14 @@ export function NineImage({ pictures, columns, onImageTap, onImageDelete, onImag
               <MVImage url={src} fit="cover" />
             </button>
             <button type="button" className="announce-nine-image-delete" aria-label={s.delete} data-testid="announce-picture-delete" onClick={() => onImageDelete(i)}>
-              <KCIcon name="close" color={0xffffffff} size={12} />
+              <KCIcon name="close" color={colors.white} size={12} />
             </button>
           </div>
         );
       })}
       {pictures.length < MAX_PICTURES && (
         <button type="button" className="announce-nine-image-add" data-testid="announce-picture-add" onClick={() => onImageAdd(pictures.length)}>
-          <KCIcon name="plus" color={0xffa9adb2} size={28} />
+          <KCIcon name="plus" color={colors.greya9adb2} size={28} />
           <span>{s.Announce_Add_Image}</span>
         </button>
       )}

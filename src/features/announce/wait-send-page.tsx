@@ -11,6 +11,7 @@ import { NavigatorUtils } from '#util/navigator-utils';
 import { sendResult, type TopicClassroom, type AnnounceDoneClassroomBean, type ResultRow } from '#api/models/announcements/announce-send-models';
 import { WaitSendController } from './wait-send-controller';
 import './announce.css';
+import { colors } from '#base/colors';
 
 export interface WaitSendPageParams {
   /** The announcement being delivered. */
@@ -36,7 +37,7 @@ function ResultRowView({ row }: { row: ResultRow }) {
       {row.kind === 'received' ? (
         <>
           <span className="announce-result-name">{row.classroom.classroom_name ?? ''}</span>
-          <KCIcon name="correct" color={0xff08bc72} size={18} />
+          <KCIcon name="correct" color={colors.successGreen} size={18} />
         </>
       ) : (
         <>
@@ -112,7 +113,7 @@ export default function WaitSendPage(props: WaitSendPageParams) {
   };
   return (
     <div className="announce-wait-page" data-testid="wait-send-page">
-      <MVCupertinoNavigationBar leading={<NavigationBackWidget onBack={back} />} networkText={s.NetWorkFail} onNetworkChange={() => rebuild((n) => n + 1)} backgroundColor={0xffffffff} />
+      <MVCupertinoNavigationBar leading={<NavigationBackWidget onBack={back} />} networkText={s.NetWorkFail} onNetworkChange={() => rebuild((n) => n + 1)} backgroundColor={colors.white} />
       {st.done && st.doneBean ? (
         <SendSuccessPage doneBean={st.doneBean} notAllowedList={refused} />
       ) : (

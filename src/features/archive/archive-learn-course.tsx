@@ -17,6 +17,7 @@ import { ArchiveLearnCourseController, type ArchiveTabInputs } from './archive-t
 import { ARCHIVE_CARD_COLOR, titleOf } from './archive-teach-course';
 import type { ArchiveClassroom } from '#api/models/archive/my-archive-courses-bean';
 import './archive.css';
+import { colors } from '#base/colors';
 
 const TITLE: CSSProperties = { color: '#fff', fontWeight: 700, fontSize: 17, lineHeight: '24px' };
 const SMALL: CSSProperties = { color: '#fff', fontSize: 13, lineHeight: '20px' };
@@ -52,7 +53,7 @@ function ClassCard({ classroom, last, keyword, onTap }: { classroom: ArchiveClas
       ) : null}
       <div className="archive-learn-title-row">
         <KeywordText className="archive-learn-title" role="button" tabIndex={0} text={title} keyword={keyword} style={TITLE} highlightStyle={MATCH} maxLines={2} />
-        <KCIcon name="more" color={0xffffffff} size={20} />
+        <KCIcon name="more" color={colors.white} size={20} />
       </div>
       <div className="archive-learn-meta">
         <span className="archive-learn-avatar">{avatar ? <MVImage sized url={avatar} width={20} height={20} fit="cover" borderRadius={10} /> : null}</span>

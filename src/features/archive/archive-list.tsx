@@ -16,9 +16,10 @@ import { shortTeacherName } from './archive-learn-course';
 import { ArchiveTabList } from './archive-tab-list';
 import { titleOf } from './archive-teach-course';
 import './archive.css';
+import { colors } from '#base/colors';
 
-const BLUE = 0xff3d7bff;
-const GREY = 0xff90949d;
+const BLUE = colors.brandBlue;
+const GREY = colors.textMuted;
 const DECO_PICTURE = 'assets/images/home_lesson_deco.png';
 const ROW_ESTIMATE = 66;
 
@@ -31,7 +32,7 @@ function intOf(id: string | null | undefined): number {
 function CheckBox({ checked, onTap, testId, labelId }: { checked: boolean; onTap: () => void; testId: string; labelId: string }) {
   return (
     <button type="button" role="checkbox" className="archive-list-check" data-testid={testId} data-checked={checked} aria-checked={checked} aria-labelledby={labelId} onClick={onTap}>
-      <KCIcon name={checked ? 'radio-on' : 'radio-off'} color={checked ? BLUE : 0xffcccccc} size={22} />
+      <KCIcon name={checked ? 'radio-on' : 'radio-off'} color={checked ? BLUE : colors.greycc} size={22} />
     </button>
   );
 }

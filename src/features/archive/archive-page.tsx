@@ -20,6 +20,7 @@ import { ArchiveController, type LearnTabHandle } from './archive-controller';
 import { ArchiveLearnCourse } from './archive-learn-course';
 import { ArchiveTeachCourse } from './archive-teach-course';
 import './archive.css';
+import { colors } from '#base/colors';
 
 const ARCHIVE_ABOUT_PICTURE = 'assets/images/archive_about.png';
 
@@ -27,7 +28,7 @@ const ARCHIVE_ABOUT_PICTURE = 'assets/images/archive_about.png';
 function EntryLogo({ row, inPopup, chosen }: { row: Univerist | null; inPopup: boolean; chosen: boolean }) {
   if (!row) return null;
   if (row.logo_pic) return <MVImage sized url={row.logo_pic} width={24} height={24} fit="cover" borderRadius={12} />;
-  if (row.id === -1) return inPopup ? <KCIcon name="list" color={chosen ? 0xff3d7bff : 0xff90949d} size={24} /> : null;
+  if (row.id === -1) return inPopup ? <KCIcon name="list" color={chosen ? colors.brandBlue : colors.textMuted} size={24} /> : null;
   return <MVImage sized url={genericUniversityImage()} width={24} height={24} fit="cover" borderRadius={12} />;
 }
 
@@ -41,7 +42,7 @@ function UniversityRow({ row, chosen, first, last }: { row: Univerist; chosen: b
     >
       <EntryLogo row={row} inPopup chosen={chosen} />
       <span className="archive-university-row-name">{row.name ?? ''}</span>
-      {chosen ? <KCIcon name="check" color={0xff3d7bff} size={16} /> : null}
+      {chosen ? <KCIcon name="check" color={colors.brandBlue} size={16} /> : null}
     </div>
   );
 }
@@ -156,7 +157,7 @@ export function Archive({ dialogContext }: ArchiveParams) {
               {s.batcharchive}
             </button>
             <button type="button" className="archive-banner-about" data-testid="archive-about-link" onClick={openAbout}>
-              <KCIcon name="help" color={0xff90949d} size={16} />
+              <KCIcon name="help" color={colors.textMuted} size={16} />
               <span>{s.aboutarchive}</span>
             </button>
           </div>
@@ -165,10 +166,10 @@ export function Archive({ dialogContext }: ArchiveParams) {
           <div ref={anchor} className="archive-university" role="button" tabIndex={0} data-testid="archive-university" onClick={openUniversities}>
             <EntryLogo row={chosen} inPopup={false} chosen />
             <span className="archive-university-name">{chosen?.name ?? ''}</span>
-            <KCIcon name="caret-down" color={0xff2b2e35} size={13} />
+            <KCIcon name="caret-down" color={colors.textDark} size={13} />
           </div>
           <label className="archive-search">
-            <KCIcon name="search" color={0xff90949d} size={18} />
+            <KCIcon name="search" color={colors.textMuted} size={18} />
             <input
               type="search"
               enterKeyHint="search"

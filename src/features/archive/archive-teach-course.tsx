@@ -16,6 +16,7 @@ import { ArchiveTabList } from './archive-tab-list';
 import { ArchiveTeachCourseController, type ArchiveTabInputs } from './archive-tab-controller';
 import type { ArchiveClassroom, ArchiveCourse } from '#api/models/archive/my-archive-courses-bean';
 import './archive.css';
+import { colors } from '#base/colors';
 
 export const ARCHIVE_CARD_COLOR = '#9DA8C9';
 const HEADER_NAME: CSSProperties = { color: '#fff', fontWeight: 700, fontSize: 17, lineHeight: '24px' };
@@ -52,7 +53,7 @@ function CourseCard({ course, last, keyword, onCourse, onClass }: { course: Arch
           <KeywordText text={title} keyword={keyword} style={HEADER_NAME} highlightStyle={HEADER_MATCH} maxLines={2} />
         </button>
         <button type="button" className="archive-card-more" onClick={onCourse} aria-label={s.more}>
-          <KCIcon name="more" color={0xffffffff} size={20} />
+          <KCIcon name="more" color={colors.white} size={20} />
         </button>
         <img className="archive-card-deco" src="assets/images/home_lesson_deco.png" alt="" />
       </div>
@@ -65,7 +66,7 @@ function CourseCard({ course, last, keyword, onCourse, onClass }: { course: Arch
                 {c.students_count ?? 0} {s.people_num}
               </div>
             </div>
-            <KCIcon name="arrow-right" color={0xff90949d} size={14} />
+            <KCIcon name="arrow-right" color={colors.textMuted} size={14} />
             {j < classrooms.length - 1 ? <div className="archive-teach-class-divider" /> : null}
           </div>
         ))}

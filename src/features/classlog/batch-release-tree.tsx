@@ -33,7 +33,7 @@ export function DeadLineWidget({ deadline }: { deadline: number }) {
   const s = useS();
   return (
     <div className="lot-deadline-bar" data-testid="deadline-bar">
-      <KCIcon name="pending" color={0xffff975a} size={16} />
+      <KCIcon name="pending" color={colors.orangeff975a} size={16} />
       <span className="lot-deadline-bar-text">{s.Artical_Deadline(deadlineText(deadline))}</span>
     </div>
   );
@@ -143,7 +143,7 @@ export function MoreTreeListView({ onTap, chapters: given }: MoreTreeListViewPro
 export function CourseShortName({ text }: { text: string }) {
   return (
     <div className="lot-short-name">
-      <KCIcon name="problem" color={0xff666666} size={13} />
+      <KCIcon name="problem" color={colors.textSecondary} size={13} />
       <span className="lot-short-name-text">{text}</span>
     </div>
   );

@@ -27,6 +27,7 @@ import {
 } from '#features/discussion';
 import { type ReplyListResults } from '#api/models/discussion/comment-models';
 import './comment-detail.css';
+import { colors } from '#base/colors';
 
 export interface CommentDetailPageParams {
   /** The comment whose replies are shown. */
@@ -105,7 +106,7 @@ export function CommentDetailPage(props: CommentDetailPageParams) {
   const leading = withExpand ? (
     <span className="qmb-comment-detail-leading">
       <button type="button" className="qmb-comment-detail-expand" data-testid="comment-detail-expand" aria-label={st.expanded ? s.Fold : s.Meeting_Expand} onClick={() => controller.expand()}>
-        <KCIcon name={st.expanded ? 'exit-full-screen' : 'full-screen'} color={0xff000000} size={20} />
+        <KCIcon name={st.expanded ? 'exit-full-screen' : 'full-screen'} color={colors.black} size={20} />
       </button>
       {back}
     </span>

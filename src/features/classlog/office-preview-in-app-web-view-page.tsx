@@ -7,6 +7,7 @@ import { webViews, type WebViewController } from '#platform/web-view';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { showCenterToast } from '#util/toast';
 import { DownloadButton, openInOtherApp, PreviewIconButton, PreviewNavBar, PreviewSpinner, type PreviewPageParams } from './preview-frame';
+import { colors } from '#base/colors';
 
 /** Stops whatever plays in the viewer before the page leaves. */
 export const PAUSE_MEDIA_SCRIPT = "document.querySelectorAll('audio, video')?.forEach(m => { try { m.pause(); } catch(e) {} });";
@@ -89,7 +90,7 @@ export function OfficePreviewInAppWebViewPage(props: OfficePreviewInAppWebViewPa
           <>
             {canDownload && <DownloadButton onTap={download} />}
             <PreviewIconButton label={s.close} testId="office-close" onTap={close}>
-              <KCIcon name="close" color={0xff000000} size={22} />
+              <KCIcon name="close" color={colors.black} size={22} />
             </PreviewIconButton>
           </>
         }

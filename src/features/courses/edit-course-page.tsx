@@ -10,6 +10,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { PreventRepeatClick } from '#util/prevent-repeat-click';
 import { EditCourseController, typeText } from './edit-course-controller';
 import './courses.css';
+import { colors } from '#base/colors';
 
 function Row({ label, value, chevron, onTap, testId }: { label: string; value: string | null; chevron: boolean; onTap: () => void; testId: string }) {
   const s = useS();
@@ -18,7 +19,7 @@ function Row({ label, value, chevron, onTap, testId }: { label: string; value: s
       <div className="qmb-edit-course-label">{label}</div>
       <button type="button" className="qmb-edit-course-row" data-testid={testId} aria-disabled={!chevron} onClick={onTap}>
         <span className={value === null ? 'qmb-edit-course-value qmb-edit-course-unset' : 'qmb-edit-course-value'}>{value ?? s.UnSetup}</span>
-        {chevron ? <KCIcon name="arrow-right" color={0xff999999} size={14} /> : null}
+        {chevron ? <KCIcon name="arrow-right" color={colors.textHint} size={14} /> : null}
       </button>
       <div className="qmb-edit-course-divider" />
     </div>
@@ -59,7 +60,7 @@ export function EditCoursePage({ courseId = null }: EditCoursePageParams) {
         middle={<span className="qmb-courses-title">{s.UpdateCourse}</span>}
         networkText={s.NetWorkFail}
         onNetworkChange={() => rebuild((n) => n + 1)}
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
       />
       {!data ? (
         <div className="qmb-manage-loading" data-testid="edit-course-loading">

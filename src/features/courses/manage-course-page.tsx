@@ -16,6 +16,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { ManageCourseController, manageLeading } from './manage-course-controller';
 import type { Classroom, CourseSettingData } from '#api/models/courses/course-setting-bean';
 import './courses.css';
+import { colors } from '#base/colors';
 
 export interface ManageCoursePageParams {
   /** The course managed. */
@@ -36,7 +37,7 @@ function ClassItem({ c, archived, controller }: { c: Classroom; archived: boolea
       <div className="qmb-manage-class-row">
         <Ellipsis className="qmb-manage-class-name" content={name} rows={2} direction="end" expandText={s.Meeting_Expand} collapseText={s.foldall} />
         <button type="button" className="qmb-manage-class-more" aria-label={s.more} data-testid="manage-class-more" onClick={() => void controller.showClassSheet(c, archived)}>
-          <KCIcon name="more" color={0xff999999} size={24} />
+          <KCIcon name="more" color={colors.textHint} size={24} />
         </button>
       </div>
       {short ? (
@@ -46,7 +47,7 @@ function ClassItem({ c, archived, controller }: { c: Classroom; archived: boolea
             {short}
           </span>
           <button type="button" className="qmb-manage-short-edit" aria-label={s.SetupClassNameShort} onClick={() => controller.editShortName(id, short)}>
-            <KCIcon name="edit" color={0xff999999} size={16} />
+            <KCIcon name="edit" color={colors.textHint} size={16} />
           </button>
         </div>
       ) : (
@@ -75,7 +76,7 @@ function CourseCard({ data, tablet, onEdit }: { data: CourseSettingData; tablet:
         </div>
         {intro?.manage_perm === true ? (
           <button type="button" className="qmb-manage-card-edit" aria-label={s.UpdateCourse} data-testid="manage-course-edit" onClick={onEdit}>
-            <KCIcon name="edit" color={0xff999999} size={20} />
+            <KCIcon name="edit" color={colors.textHint} size={20} />
           </button>
         ) : null}
       </div>
@@ -85,13 +86,13 @@ function CourseCard({ data, tablet, onEdit }: { data: CourseSettingData; tablet:
         </div>
       ) : null}
       <div className="qmb-manage-card-counts">
-        <KCIcon name="team" color={0xff666666} size={14} />
+        <KCIcon name="team" color={colors.textSecondary} size={14} />
         <span data-testid="manage-active-count">
           {s.ActiveClass}
           <span className="qmb-manage-card-count">{intro?.active_class_cnt ?? 0}</span>
         </span>
         <span className="qmb-manage-card-gap" />
-        <KCIcon name="archive" color={0xff666666} size={14} />
+        <KCIcon name="archive" color={colors.textSecondary} size={14} />
         <span data-testid="manage-archived-count">
           {s.ArchivedClass}
           <span className="qmb-manage-card-count">{intro?.archive_class_cnt ?? 0}</span>
@@ -131,7 +132,7 @@ export function ManageCoursePage({ courseId = null, isPush = false, isPad = fals
   const pop = () => void (navigator ?? rootNavigator()).maybePop();
   const expandBtn = (
     <button type="button" className="qmb-manage-expand" aria-label={state.expanded ? s.foldall : s.Meeting_Expand} data-testid="manage-expand" onClick={() => controller.expand()}>
-      <KCIcon name={state.expanded ? 'exit-full-screen' : 'full-screen'} color={0xff000000} size={20} />
+      <KCIcon name={state.expanded ? 'exit-full-screen' : 'full-screen'} color={colors.black} size={20} />
     </button>
   );
   const leading = {
@@ -210,7 +211,7 @@ export function ManageCoursePage({ courseId = null, isPush = false, isPad = fals
         middle={<span className="qmb-courses-title">{s.ManageCourse}</span>}
         networkText={s.NetWorkFail}
         onNetworkChange={() => rebuild((n) => n + 1)}
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
         padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
       />
       {body}

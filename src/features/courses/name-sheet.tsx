@@ -7,6 +7,7 @@ import { PreventRepeatClick } from '#util/prevent-repeat-click';
 import { SystemUtil } from '#util/system-util';
 import { sheetHeight } from './course-actions';
 import './courses.css';
+import { colors } from '#base/colors';
 
 export interface NameSheetProps {
   label: string;
@@ -49,7 +50,7 @@ export function NameSheet(props: NameSheetProps) {
     <div className="qmb-name-sheet" style={{ height }} data-testid={props.testId}>
       <div className="qmb-name-sheet-header">
         <button type="button" className="qmb-name-sheet-close" aria-label={s.cancel} onClick={() => sheet.close()}>
-          <KCIcon name="close" color={0xff333333} size={18} />
+          <KCIcon name="close" color={colors.textPrimary} size={18} />
         </button>
         <button type="button" className="qmb-name-sheet-save" data-testid="name-sheet-save" onClick={() => void save()}>
           {s.save}

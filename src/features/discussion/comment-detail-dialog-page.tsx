@@ -20,6 +20,7 @@ import type { ReplyListResults } from '#api/models/discussion/comment-models';
 import { addresseeName, commentTimeText, displayName } from './comment-values';
 import { ItemReplyWidget } from './comment-widget';
 import { ItemDetailComment2 } from './item-detail-comment';
+import { colors } from '#base/colors';
 
 export interface CommentDetailDialogPageParams {
   /** The comment; absent when the opener had no whole number for it. */
@@ -77,16 +78,16 @@ export function CommentDetailDialogPage(props: CommentDetailDialogPageParams) {
   const replyToReply = (reply: ReplyListResults) => openSheet(true, reply.user_info?.name ?? '', (text) => void controller.postReplyReply(text, reply));
 
   let leading;
-  if (inSheet) leading = <NavigationBackWidget leftIconName="sheet-close" color={0xff999999} size={22} height={25} />;
+  if (inSheet) leading = <NavigationBackWidget leftIconName="sheet-close" color={colors.textHint} size={22} height={25} />;
   else if (App.isWideLayout) {
     leading = inPane ? (
       <button type="button" className="qmb-comment-detail-expand" data-testid="comment-detail-expand" aria-label={st.expanded ? s.Fold : s.Meeting_Expand} onClick={() => controller.expand()}>
-        <KCIcon name={st.expanded ? 'exit-full-screen' : 'full-screen'} color={0xff000000} size={20} />
+        <KCIcon name={st.expanded ? 'exit-full-screen' : 'full-screen'} color={colors.black} size={20} />
       </button>
     ) : (
       <span />
     );
-  } else leading = <NavigationBackWidget color={0xff999999} onBack={() => App.instance.eventBus.fire(new ThirdPartPopEvent())} />;
+  } else leading = <NavigationBackWidget color={colors.textHint} onBack={() => App.instance.eventBus.fire(new ThirdPartPopEvent())} />;
 
   let body;
   if (!comment) {

@@ -51,7 +51,7 @@ export function FooterWriteWidget2({ hintText, onTap }: FooterWriteWidgetProps) 
   return (
     <div className="qmb-footer-write" data-testid="footer-write2">
       <button type="button" className="qmb-footer-write-pill" onClick={onTap}>
-        <KCIcon name="pen" color={0xffa9adb2} size={22} />
+        <KCIcon name="pen" color={colors.greya9adb2} size={22} />
         <span>{hintText}</span>
       </button>
     </div>
@@ -192,7 +192,7 @@ export function SendReply({ content, hintText, sendText, cancelText, onSend, onC
         <SheetField text={text} hint={hintText} maxLength={maxLength} onChange={change} inputRef={input} />
         {showImage && (
           <button type="button" className="qmb-send-reply-picture" data-testid="send-reply-picture" aria-label={s.Announce_Add_Image} onClick={addPicture}>
-            <KCIcon name="picture" color={0xff8a8f99} size={24} />
+            <KCIcon name="picture" color={colors.grey8a8f99} size={24} />
           </button>
         )}
       </div>

@@ -5,6 +5,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { DetailLikeButton, LikeButton } from './like-buttons';
 import { MORE_MARGIN, SectionMoreWidget, ThemeType } from './section-more-widget';
 import { NAME_STYLES, UserNameText } from './user-name-text';
+import { colors } from '#base/colors';
 
 /** The reply word between an author and the addressee. */
 function useReplyWord(): string {
@@ -62,7 +63,7 @@ export function CommentWidget({ name, avatar, content, date, toName, isTeacher =
       {isShowBottomComment && (
         <div className="qmb-comment-bottom qmb-comment-bottom--end">
           {isPraised !== null && isPraised !== undefined && <DetailLikeButton isPraised={isPraised} liked={liked} onTap={onPraiseClick} />}
-          <KCIcon name="comment" color={0xff666666} size={16} />
+          <KCIcon name="comment" color={colors.textSecondary} size={16} />
         </div>
       )}
     </div>

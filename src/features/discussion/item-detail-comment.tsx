@@ -8,6 +8,7 @@ import { DetailLikeButton, LikeButton, ReplyButton, guarded } from './like-butto
 import { NineImage } from './nine-image';
 import { MORE_MARGIN, SectionMoreWidget, ThemeType } from './section-more-widget';
 import { NAME_STYLES, UserNameText } from './user-name-text';
+import { colors } from '#base/colors';
 
 interface DetailCommon {
   name: string;
@@ -68,7 +69,7 @@ export function ItemDetailComment(props: ItemDetailCommentProps) {
         </button>
         <DetailLikeButton isPraised={isPraised} liked={liked} onTap={onPraiseClick} />
         <span className="qmb-comment-action" data-testid="reply-button">
-          <LeftImageButton onTap={guarded(onCommentClick)} text={commented} textSize={12} textColor={0xff666666} icon={<KCIcon name="comment" color={0xff666666} size={16} />} textPadding={{ left: 4 }} />
+          <LeftImageButton onTap={guarded(onCommentClick)} text={commented} textSize={12} textColor={colors.textSecondary} icon={<KCIcon name="comment" color={colors.textSecondary} size={16} />} textPadding={{ left: 4 }} />
         </span>
       </div>
     </div>

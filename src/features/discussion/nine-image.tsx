@@ -4,6 +4,7 @@ import { tempFiles } from '#platform/temp-files';
 import { MVImage } from '#ui/media/network-image';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { UrlUtil } from '#util/url-util';
+import { colors } from '#base/colors';
 
 export interface NineImageProps {
   images?: readonly string[] | null;
@@ -60,7 +61,7 @@ export function NineImageAdd({ pictures, columns = 3, onImageTap, onImageDelete 
               <MVImage url={src} fit="cover" borderRadius={2} inControl />
             </button>
             <button type="button" className="qmb-nine-image-delete" aria-label={s.delete} data-testid="nine-image-delete" onClick={() => onImageDelete?.(i)}>
-              <KCIcon name="close" color={0xffffffff} size={18} />
+              <KCIcon name="close" color={colors.white} size={18} />
             </button>
           </div>
         );

@@ -5,6 +5,7 @@ import { showMenuMV, type RelativeRect } from '#ui/popovers/popup-menu-button';
 import { showAlertDialog } from '#ui/dialogs/show-alert-dialog';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { LogUtils } from '#base/log-utils';
+import { colors } from '#base/colors';
 
 export enum ThemeType {
   theme1 = 'theme1',
@@ -82,7 +83,7 @@ export function SectionMoreWidget({ onDelClick, isShow, hintDelete, dialogTitle,
         <span className="qmb-more-entry qmb-more-entry--theme1">{label}</span>
       ) : (
         <span className="qmb-more-entry qmb-more-entry--theme2">
-          <KCIcon name="delete" color={0xffa9adb2} size={22} />
+          <KCIcon name="delete" color={colors.greya9adb2} size={22} />
           <span>{label}</span>
         </span>
       );
@@ -118,7 +119,7 @@ export function SectionMoreWidget({ onDelClick, isShow, hintDelete, dialogTitle,
   const style: CSSProperties = { marginLeft: margin.left, marginTop: margin.top, marginRight: margin.right, marginBottom: margin.bottom };
   return (
     <button ref={glyph} type="button" className="qmb-section-more" data-testid="section-more" aria-label={s.more} title={s.more} style={style} onPointerDown={onPointerDown} onClick={onClick}>
-      {themeType === ThemeType.theme1 ? <KCIcon name="more" color={0xff999999} size={20} /> : <KCIcon name="more" color={0xffa9adb2} size={22} />}
+      {themeType === ThemeType.theme1 ? <KCIcon name="more" color={colors.textHint} size={20} /> : <KCIcon name="more" color={colors.greya9adb2} size={22} />}
     </button>
   );
 }

@@ -95,7 +95,7 @@ export default function ExamInfoPage(props: ExamInfoPageParams) {
   const backBtn = <NavigationBackWidget onBack={() => controller.back()} />;
   const expandBtn = (
     <button type="button" className="exam-expand" aria-label={state.expanded ? s.Fold : s.Meeting_Expand} data-testid="exam-expand" onClick={() => controller.expand()}>
-      <KCIcon name={state.expanded ? 'exit-full-screen' : 'full-screen'} color={0xff000000} size={20} />
+      <KCIcon name={state.expanded ? 'exit-full-screen' : 'full-screen'} color={colors.black} size={20} />
     </button>
   );
   const kind = leadingKind({
@@ -154,7 +154,7 @@ export default function ExamInfoPage(props: ExamInfoPageParams) {
         networkText={s.NetWorkFail}
         onNetworkChange={() => rebuild((n) => n + 1)}
         middle={<span className="exam-info-title">{s.LessonList_Exam}</span>}
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
       />
       <div className="exam-info-body">{body}</div>
     </div>

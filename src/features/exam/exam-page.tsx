@@ -38,6 +38,7 @@ import type { ExamPageArgs } from './exam-page-args';
 import { ExamPictureUpload } from './exam-picture-upload';
 import { examUploadDialogs } from './exam-upload-dialogs';
 import './exam.css';
+import { colors } from '#base/colors';
 
 
 const toast = (t: string) => void KivoToast.showCircleToast(t, { position: 'center' });
@@ -179,7 +180,7 @@ export default function ExamPage(props: ExamPageArgs) {
           rebuild((n) => n + 1);
         }}
       >
-        <KCIcon name={App.thirdPartFullScreen ? 'exit-full-screen' : 'full-screen'} color={0xff000000} size={20} />
+        <KCIcon name={App.thirdPartFullScreen ? 'exit-full-screen' : 'full-screen'} color={colors.black} size={20} />
       </button>
       {back}
     </span>
@@ -194,7 +195,7 @@ export default function ExamPage(props: ExamPageArgs) {
         networkText={s.NetWorkFail}
         onNetworkChange={() => rebuild((n) => n + 1)}
         middle={<span className="exam-page-title">{args.title ?? ''}</span>}
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
       />
       <div className="exam-page-body">
         {autoCamera ? <AutoCameraPage autoStart={state.examStarted} /> : null}

@@ -5,8 +5,9 @@ import { showModal, type ModalContext } from '#ui/dialogs';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import type { UploadFamily } from '#features/web';
 import type { PictureUploadDialogs } from './exam-picture-upload';
+import { colors } from '#base/colors';
 
-const RED = 0xfff54a45;
+const RED = colors.redf54a45;
 
 /** The slow-upload box: the upload goes on; its link cancels it. */
 function SlowUploadBox({ onCancel }: { onCancel: () => void }) {

@@ -13,9 +13,10 @@ import type { GlyphName } from '#ui/icons/glyph-table';
 import type { ExamAuthenticationAlbumSpecialController } from './identity-controllers';
 import { CARD_STATE } from './identity-steps';
 import './identity.css';
+import { colors } from '#base/colors';
 
-const BLUE = 0xff3d7bff;
-const LIGHT_GREY = 0xffe5e5e5;
+const BLUE = colors.brandBlue;
+const LIGHT_GREY = colors.border;
 
 /** Where an identity page sits (kept current by the page), so that its controller can close it. */
 export class PagePlace {
@@ -124,7 +125,7 @@ export function FailedArea({ again, onAgain }: { again: string; onAgain: () => v
   const s = useS();
   return (
     <div className="identity-box identity-box--centred" data-testid="identity-failed">
-      <KCIcon name="warning-filled" color={0xfff5222d} size={40} />
+      <KCIcon name="warning-filled" color={colors.redf5222d} size={40} />
       <span className="identity-box-text">{s.Uploading_Image_Error}</span>
       <button type="button" className="identity-again" data-testid="identity-again" onClick={onAgain}>
         {again}
@@ -140,7 +141,7 @@ export function PictureArea({ src, chip, testId }: { src: ReactNode; chip?: { gl
       {src}
       {chip ? (
         <button type="button" className="identity-chip" data-testid="identity-chip" onClick={chip.onTap}>
-          <KCIcon name={chip.glyph} color={0xffffffff} size={14} />
+          <KCIcon name={chip.glyph} color={colors.white} size={14} />
           {chip.text}
         </button>
       ) : null}
@@ -174,7 +175,7 @@ export function QuitButton({ onTap }: { onTap: () => void }) {
   const s = useS();
   return (
     <button type="button" className="identity-quit" data-testid="identity-quit" aria-label={s.Receiver_Close} onClick={onTap}>
-      <KCIcon name="close" color={0xff000000} size={20} />
+      <KCIcon name="close" color={colors.black} size={20} />
     </button>
   );
 }

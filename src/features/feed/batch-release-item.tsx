@@ -13,6 +13,7 @@ import { Badge, DashLine, PatchTypeWidget, entryKey } from './cell-parts';
 import { unitCountOf, type BadgeChoice } from './feed-models';
 import { intOf } from './open-activity';
 import { goDetailPage } from './open-batch-release-unit';
+import { colors } from '#base/colors';
 
 const LINE_COLOR = '#DDDDDD';
 
@@ -226,7 +227,7 @@ export function PatchItem({ item: given, published, status }: { item: Recieved; 
       {open ? <ChapterWidget key={chapters?.length ?? 0} chapters={chapters} published={published} status={status} item={item} /> : null}
       <button type="button" className="feed-patch-fold" data-testid="patch-fold" onClick={clickOpenItem}>
         <span>{open ? s.Fold : s.DongTai_Expand_Num(units)}</span>
-        <KCIcon name={open ? 'arrow-up' : 'arrow-down'} color={0xff95a5b2} size={12} />
+        <KCIcon name={open ? 'arrow-up' : 'arrow-down'} color={colors.blue95a5b2} size={12} />
       </button>
     </div>
   );

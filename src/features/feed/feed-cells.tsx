@@ -7,6 +7,7 @@ import type { Recieved } from '#storage/models/received-model';
 import { badgeOf, dayTitle, getSelectTypeStr, isFilterActive, isNotAllExam, isOpenType, type FeedSelectModel, type FeedSide } from './feed-models';
 import { Badge, DashLine, TypeTag, entryKey } from './cell-parts';
 import { PatchItem } from './batch-release-item';
+import { colors } from '#base/colors';
 
 
 export { dashOffsets } from './cell-parts';
@@ -99,7 +100,7 @@ export function FilterBar({ filter, onClear }: { filter: FeedSelectModel | null;
         {getSelectTypeStr(s, filter)}
       </span>
       <button type="button" className="feed-filter-clear" data-testid="feed-filter-clear" aria-label="clear" onClick={onClear}>
-        <KCIcon name="remove" color={0xff999999} size={18} />
+        <KCIcon name="remove" color={colors.textHint} size={18} />
       </button>
     </div>
   );

@@ -12,6 +12,7 @@ import { showSelectDialog } from './select-dialog';
 import { useScrollAwayHead } from './scroll-away-head';
 import './feed.css';
 import './install-feed-views';
+import { colors } from '#base/colors';
 
 
 /** The feed tab takes no values. */
@@ -62,10 +63,10 @@ export default function DongtaiPage(_props: DongtaiPageParams) {
           aria-label={s.DongTai_SearchHint}
           onClick={() => void open('SearchPage', { tab: st.tab }, { from: navigator })}
         >
-          <KCIcon name="search" color={0xff95aab2} size={24} />
+          <KCIcon name="search" color={colors.cyan95aab2} size={24} />
         </button>
         <button type="button" className="feed-icon" data-testid="feed-filter" data-active={filterOn} aria-label="filter" onClick={() => showSelectDialog(st.tab)}>
-          <KCIcon name={filterOn ? 'filter' : 'filter'} color={filterOn ? 0xff5096f5 : 0xff95aab2} size={22} />
+          <KCIcon name={filterOn ? 'filter' : 'filter'} color={filterOn ? colors.lessonBlue : colors.cyan95aab2} size={22} />
         </button>
       </div>
       <div className="feed-lists">

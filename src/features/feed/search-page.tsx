@@ -85,7 +85,7 @@ export default function SearchPage({ tab = 0 }: SearchPageParams) {
         <div className="feed-search-history-head">
           <span className="feed-search-history-title">{s.DongTai_SearchRecent}</span>
           <button type="button" className="feed-icon" data-testid="search-history-clear" aria-label={s.delete} onClick={() => controller.clearHistory()}>
-            <KCIcon name="delete" color={0xff999999} size={16} />
+            <KCIcon name="delete" color={colors.textHint} size={16} />
           </button>
         </div>
         <div className="feed-search-keywords">
@@ -109,7 +109,7 @@ export default function SearchPage({ tab = 0 }: SearchPageParams) {
             onChange={(t) => controller.textChanged(t)}
             onSubmit={(t) => controller.submitted(t)}
             hint={s.DongTai_SearchHint}
-            iconColor={0xffc0c4cc}
+            iconColor={colors.greyc0c4cc}
             testId="search-field"
           />
         }

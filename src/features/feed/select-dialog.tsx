@@ -9,6 +9,7 @@ import { useModal } from '#ui/dialogs/modal-host';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { showCenterToast } from '#util/toast';
 import { CHIP_LABELS, dayText, DongTaiPublishSelectModel, DongTaiReceiveSelectModel, type FeedSelectModel } from './feed-models';
+import { colors } from '#base/colors';
 
 export const EARLIEST_DATE = new Date(2000, 0, 1);
 export const LATEST_DATE = new Date(2099, 11, 31);
@@ -99,7 +100,7 @@ export function SelectDialog({ tab, borderRadius }: { tab: number; borderRadius?
         {s.DongTai_SelectTitle}
         {pad ? (
           <button type="button" className="feed-select-close" data-testid="feed-select-close" aria-label="close" onClick={close}>
-            <KCIcon name="close" color={0xff333333} size={20} />
+            <KCIcon name="close" color={colors.textPrimary} size={20} />
           </button>
         ) : null}
       </div>

@@ -5,6 +5,7 @@ import { useS } from '#i18n/use-s';
 import { KivoPopoverButton } from '#ui/popovers/cupertino-popover';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { menuContext } from './more-menu-context';
+import { colors } from '#base/colors';
 
 /** Width of the menu by the app's language; its height is 296 in both. */
 export function menuSize(language: string): { width: number; height: number } {
@@ -33,7 +34,7 @@ export function MoreWidget() {
         label={s.Home_Add_Menu}
         child={
           <span className="home-more-plus">
-            <KCIcon name="plus" color={0xff2b2e35} size={24} />
+            <KCIcon name="plus" color={colors.textDark} size={24} />
           </span>
         }
         popupBuilder={(menu) => (

@@ -10,6 +10,7 @@ import { OnLessonRoom } from '#ui/lists/load-footer';
 import { ItemCoureWareList } from './item-course-ware-list';
 import type { FileDataBean } from '#api/models/library/library-models';
 import './library.css';
+import { colors } from '#base/colors';
 
 export interface CoureWareListViewProps {
   list: FileDataBean[] | null;
@@ -42,7 +43,7 @@ export function NumText({ text, num, onTap, btnText }: { text: string; num: numb
       <span className="qmb-lib-num-fill" />
       {onTap ? (
         <button type="button" className="qmb-lib-num-btn" onClick={onTap}>
-          <KCIcon name="new-folder" color={0xff999999} size={20} />
+          <KCIcon name="new-folder" color={colors.textHint} size={20} />
           {btnText ?? ''}
         </button>
       ) : null}

@@ -6,6 +6,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { DeckCover, paperIcon } from './item-course-ware-list';
 import { NAME_LIMIT } from '#api/models/library/library-models';
 import './library.css';
+import { colors } from '#base/colors';
 
 const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
 
@@ -83,7 +84,7 @@ export function EditWidget(props: EditWidgetProps) {
     <div className="qmb-lib-edit" data-testid="lib-edit">
       <div className="qmb-lib-edit-head">
         <button type="button" className="qmb-lib-icon-btn" aria-label={s.back} onClick={props.onClose}>
-          <KCIcon name="close" color={0xff999999} size={22} />
+          <KCIcon name="close" color={colors.textHint} size={22} />
         </button>
         <span className="qmb-lib-edit-title">{props.title}</span>
         <button
@@ -116,7 +117,7 @@ export function EditWidget(props: EditWidgetProps) {
         />
         {text !== '' ? (
           <button type="button" className="qmb-lib-icon-btn" data-testid="lib-edit-clear" aria-label={s.delete} onClick={() => change('')}>
-            <KCIcon name="clear" color={0xff999999} size={20} />
+            <KCIcon name="clear" color={colors.textHint} size={20} />
           </button>
         ) : null}
       </div>

@@ -8,8 +8,8 @@ import type { FileDataBean } from '#api/models/library/library-models';
 import './library.css';
 import { argbToHex, colors } from '#base/colors';
 
-const BLUE = 0xff1677ff;
-const GREY = 0xff999999;
+const BLUE = colors.kitBlue;
+const GREY = colors.textHint;
 
 /** The rows are shared with the page that built them: marks are written into them. */
 function clearMarks(rows: FileDataBean[]): void {
@@ -160,7 +160,7 @@ export function ItemFileList(props: ItemFileListProps) {
         <div style={{ marginTop: 3, fontSize: 13, color: argbToHex(colors.textHint), lineHeight: '18px' }}>{props.createTime ?? ''}</div>
       </div>
       <span className="qmb-lib-pick-mark">
-        <KCIcon name={selected ? 'radio-on' : 'radio-off'} color={selected ? BLUE : 0xffcccccc} size={24} />
+        <KCIcon name={selected ? 'radio-on' : 'radio-off'} color={selected ? BLUE : colors.greycc} size={24} />
       </span>
     </div>
   );

@@ -6,6 +6,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { KeywordText } from '#ui/controls/keyword-text';
 import { tripTime } from '#api/models/library/library-models';
 import './library.css';
+import { colors } from '#base/colors';
 
 const TITLE = { fontSize: 17, color: '#1a1a1a' };
 const HIGHLIGHT = { fontSize: 17, fontWeight: 700, color: 'var(--adm-color-primary, #1677ff)' };
@@ -84,7 +85,7 @@ export function ItemCoureWareList({ onAnchor, ...props }: ItemCoureWareListProps
                 if (props.paper_msg !== '') ToastUtil.showToast(props.paper_msg);
               }}
             >
-              <KCIcon name="warning-filled" color={0xfff5222d} size={17} />
+              <KCIcon name="warning-filled" color={colors.redf5222d} size={17} />
             </span>
           ) : null}
           {isPaper && props.organize_problem_method === 1 ? <span className="qmb-lib-label">{s.random}</span> : null}
@@ -103,7 +104,7 @@ export function ItemCoureWareList({ onAnchor, ...props }: ItemCoureWareListProps
           if (!ClickUtil.isFastClick()) props.onMore(true);
         }}
       >
-        <KCIcon name="more" color={0xffbbbbbb} size={20} />
+        <KCIcon name="more" color={colors.greybb} size={20} />
       </button>
     </div>
   );

@@ -7,6 +7,7 @@ import { FilesListView } from './file-list-views';
 import { ControllerRegistry, MoveControler, useSharedState } from './library-controllers';
 import type { FileDataBean } from '#api/models/library/library-models';
 import './library.css';
+import { colors } from '#base/colors';
 
 export interface MoveWidgetProps {
   onMoveTo: (id: number) => void;
@@ -33,7 +34,7 @@ export function MoveWidget(props: MoveWidgetProps) {
     <div className="qmb-lib-move qmb-lib-panel" data-testid="lib-move">
       <div className="qmb-lib-move-title">{s.Hint_Move_to}</div>
       <div className="qmb-lib-move-create" role="button" tabIndex={0} data-testid="lib-move-create" onClick={props.onCreateFiles}>
-        <KCIcon name="new-folder" color={0xff999999} size={24} />
+        <KCIcon name="new-folder" color={colors.textHint} size={24} />
         <span>{s.Create_Files}</span>
       </div>
       <FilesListView

@@ -48,7 +48,7 @@ export function MultiWidget({ list, isPaper, onMove, onDelete, onClose, selected
             onClose();
           }}
         >
-          <KCIcon name="close" color={0xff1a1a1a} size={22} />
+          <KCIcon name="close" color={colors.grey1a} size={22} />
         </button>
         <span className="qmb-lib-edit-title qmb-lib-multi-title" data-testid="lib-multi-count">
           {s.selected_num_hint(st?.count ?? 0)}
@@ -69,11 +69,11 @@ export function MultiWidget({ list, isPaper, onMove, onDelete, onClose, selected
       </div>
       <div className="qmb-lib-multi-bar" data-edit={edit}>
         <button key={`move_${String(edit)}`} type="button" className="qmb-lib-multi-act" data-testid="lib-multi-move" style={{ color: textColour }} onClick={() => act(onMove)}>
-          <KCIcon name="move" color={0xff999999} size={24} />
+          <KCIcon name="move" color={colors.textHint} size={24} />
           {s.move}
         </button>
         <button key={`del_${String(edit)}`} type="button" className="qmb-lib-multi-act" data-testid="lib-multi-delete" style={{ color: textColour }} onClick={() => act(onDelete)}>
-          <KCIcon name="delete" color={0xff999999} size={24} />
+          <KCIcon name="delete" color={colors.textHint} size={24} />
           {s.delete}
         </button>
       </div>

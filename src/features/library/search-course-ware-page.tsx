@@ -15,6 +15,7 @@ import { libraryUi } from './library-panels';
 import { FileDataBean } from '#api/models/library/library-models';
 import { SearchCourseWareController, type SearchCourseWareArgs } from './search-course-ware-controller';
 import './library.css';
+import { colors } from '#base/colors';
 
 
 function intOrNull(v: unknown): number | null {
@@ -89,7 +90,7 @@ export function SearchCourseWarePage(props: SearchCourseWarePageParams) {
     <NavigationBackWidget width={30} onBack={() => controller.onBack()} />
   ) : (
     <button type="button" className="qmb-lib-search-lead" data-testid="lib-folder-back" aria-label={`${s.back} ${st.title}`} onClick={() => controller.onBack()}>
-      <KCIcon name={backIconName()} color={0xff333333} size={20} />
+      <KCIcon name={backIconName()} color={colors.textPrimary} size={20} />
       <span className="qmb-lib-search-folder-title" data-testid="lib-folder-title">
         {st.title}
       </span>
@@ -97,11 +98,11 @@ export function SearchCourseWarePage(props: SearchCourseWarePageParams) {
   );
   const searchHint = isPaper ? s.search_quiz_hint : s.search_courseware_hint;
   const middle = st.isSearch ? (
-    <SearchInput value={st.keyword} onChange={(t) => controller.searchUpdate(t)} onSubmit={() => undefined} hint={searchHint} iconColor={0xffc0c4cc} testId="lib-search-field" />
+    <SearchInput value={st.keyword} onChange={(t) => controller.searchUpdate(t)} onSubmit={() => undefined} hint={searchHint} iconColor={colors.greyc0c4cc} testId="lib-search-field" />
   ) : (
     <span className="qmb-lib-search-icon">
       <button type="button" className="qmb-lib-files-more" data-testid="lib-folder-search" aria-label={searchHint} onClick={() => controller.enterSearch()}>
-        <KCIcon name="search" color={0xff333333} size={24} />
+        <KCIcon name="search" color={colors.textPrimary} size={24} />
       </button>
     </span>
   );
@@ -111,7 +112,7 @@ export function SearchCourseWarePage(props: SearchCourseWarePageParams) {
     </button>
   ) : (
     <button type="button" ref={menuAnchor} className="qmb-lib-files-more" data-testid="lib-folder-menu" aria-label={s.more} onClick={openMenu}>
-      <KCIcon name="more" color={0xff333333} size={24} />
+      <KCIcon name="more" color={colors.textPrimary} size={24} />
     </button>
   );
 
@@ -125,7 +126,7 @@ export function SearchCourseWarePage(props: SearchCourseWarePageParams) {
         trailing={trailing}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
         border="none"
         isTopNetWork
       />

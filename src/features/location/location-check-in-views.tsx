@@ -144,7 +144,7 @@ export function SignInStatusRow({ state }: { state: SignState }) {
   if (state === SignState.outOfRange) {
     return (
       <div className="lci-status lci-status-out" data-testid="lci-status">
-        <KCIcon name="warning-filled" color={0xfff18300} size={16} />
+        <KCIcon name="warning-filled" color={colors.orangef18300} size={16} />
         <span>{s.notInSignRange}</span>
       </div>
     );
@@ -168,7 +168,7 @@ export function SignInLocationBar({ state, address, locating, onRelocate }: { st
   return (
     <div className="lci-location-bar" data-testid="lci-location-bar">
       <span className={late ? 'lci-pin lci-pin-late' : 'lci-pin'}>
-        <KCIcon name="location" color={late ? 0xfff78600 : 0xff1561f8} size={17.5} />
+        <KCIcon name="location" color={late ? colors.orangef78600 : colors.blue1561f8} size={17.5} />
       </span>
       <span className="lci-place">
         <span className="lci-place-label">{s.currentLocation}</span>

@@ -15,13 +15,14 @@ import type { GlyphName } from '#ui/icons/glyph-table';
 import { locationSetupServices } from './location-setup-services';
 import { DURATION_PRESETS, LocationSignConfigController, MAX_RADIUS, MIN_RADIUS, OvertimeAction, RADIUS_STEP, type LocationSignConfigState } from './location-sign-config-controller';
 import './location.css';
+import { colors } from '#base/colors';
 
 /** The minute unit and the custom chip's word stay Chinese in both languages. */
 export const MINUTE_UNIT = '分钟';
 export const CUSTOM_WORD = '自定义';
 
-const TEXT = 0xff142346;
-const BLUE = 0xff0f55df;
+const TEXT = colors.blue142346;
+const BLUE = colors.blue0f55df;
 
 /** Where the label of the current radius stands under the slider, centred on the thumb. */
 export function scaleLabelLeft(radius: number): string {
@@ -87,7 +88,7 @@ function RangeCard({ controller, st }: { controller: LocationSignConfigControlle
 function EditBadge() {
   return (
     <span className="loc-edit-badge" aria-hidden>
-      <KCIcon name="edit" color={0xffffffff} size={8} />
+      <KCIcon name="edit" color={colors.white} size={8} />
     </span>
   );
 }
@@ -157,7 +158,7 @@ function DurationCard({ controller, st }: { controller: LocationSignConfigContro
           )}
           {!st.isCustomDuration && (
             <>
-              <KCIcon name="edit" color={0xff495d87} size={18} />
+              <KCIcon name="edit" color={colors.blue495d87} size={18} />
               <span>{CUSTOM_WORD}</span>
             </>
           )}
@@ -221,7 +222,7 @@ export default function LocationSignConfigPage({ setupCode, fromWebPage }: Locat
   return (
     <div className="loc-page" data-testid="location-sign-config-page">
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xff495d87} />}
+        leading={<NavigationBackWidget color={colors.blue495d87} />}
         middle={<span className="loc-title">{s.signInSettingsTitle}</span>}
         networkText={S.of().NetWorkFail}
         onNetworkChange={() => undefined}

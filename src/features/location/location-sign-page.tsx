@@ -19,6 +19,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { showCenterToast } from '#util/toast';
 import { formatCountdown, LocationSignController, RADIUS_OPTIONS, type LocationSignServices } from './location-sign-controller';
 import './location-sign.css';
+import { colors } from '#base/colors';
 
 /** The minute unit of the time picker stays Chinese in every language. */
 export const PICKER_MINUTE_UNIT = ' 分钟';
@@ -124,11 +125,11 @@ export default function LocationSignPage(props: LocationSignPageParams) {
   return (
     <div className="lsp-page" data-testid="location-sign-page">
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xff495d87} />}
+        leading={<NavigationBackWidget color={colors.blue495d87} />}
         middle={<span className="lsp-title">{s.locationSignInTitle}</span>}
         networkText={S.of().NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
         border="none"
       />
       {!st.sessionLoaded ? (
@@ -144,7 +145,7 @@ export default function LocationSignPage(props: LocationSignPageParams) {
                 <>
                   <button type="button" className="lsp-range" data-testid="lsp-range" onClick={() => showRangePicker(controller)}>
                     {`${s.rangeLabel}${Math.trunc(st.radiusM)}${s.meter}`}
-                    <KCIcon name="edit" color={0xff142346} size={12} />
+                    <KCIcon name="edit" color={colors.blue142346} size={12} />
                   </button>
                   <div className="lsp-timer" data-testid="lsp-timer">
                     <img src={`assets/images/locontion_clock_${urgent ? 'red' : 'blue'}.png`} width={24} height={24} alt="" />

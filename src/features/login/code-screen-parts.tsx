@@ -14,7 +14,7 @@ const BIND_BLUE = 'rgb(99, 158, 244)';
 
 /** The icon toast with the warning glyph, on phones and tablets alike. */
 export function showIconToast(context: unknown, text: string): void {
-  void MessageToast.showToast(context, <KCIcon name={FAIL_GLYPH} color={0xffffffff} size={20} />, text);
+  void MessageToast.showToast(context, <KCIcon name={FAIL_GLYPH} color={colors.white} size={20} />, text);
 }
 
 /** Success texts: the platform toast at the bottom on tablets, the icon toast with the success glyph on phones. */
@@ -23,7 +23,7 @@ export function showSuccessToast(context: unknown, text: string): void {
     ToastUtil.showToast(text, { gravity: 'bottom' });
     return;
   }
-  void MessageToast.showToast(context, <KCIcon name={SUCCESS_GLYPH} color={0xffffffff} size={20} />, text);
+  void MessageToast.showToast(context, <KCIcon name={SUCCESS_GLYPH} color={colors.white} size={20} />, text);
 }
 
 /** The web captcha page, pushed at most once; the page that opened it closes it on an accepted answer. */
@@ -110,7 +110,7 @@ export function BindWechatDialog({ onBind, onNotBind }: { onBind(): void; onNotB
     <div role="dialog" aria-modal aria-labelledby={messageId} data-testid="bind-wechat-dialog" style={{ background: argbToHex(colors.white), borderRadius: 4, padding: '26px 20px 12px' }}>
       <div id={messageId} style={{ fontSize: 15, color: argbToHex(colors.textPrimary), lineHeight: 1.5 }}>{s.Mine_Bind_Info}</div>
       <div style={{ display: 'flex', gap: 4, marginTop: 12, fontSize: 13, color: argbToHex(colors.textHint), lineHeight: 1.4 }}>
-        <KCIcon name="warning-filled" color={0xfff84f41} size={14} />
+        <KCIcon name="warning-filled" color={colors.dangerRed} size={14} />
         <span>{s.Mine_Bind_Info1}</span>
       </div>
       <Button block data-testid="bind-wechat" onClick={onBind} style={{ marginTop: 20, height: 40, border: 'none', borderRadius: 4, background: BIND_BLUE, color: argbToHex(colors.white) }}>

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import { colors } from '#base/colors';
 
 const BLUE = 'rgb(65, 130, 250)';
-const BLUE_ARGB = 0xff4182fa;
+const BLUE_ARGB = colors.blue4182fa;
 
 export interface LoginCheckBoxProps {
   value: boolean;

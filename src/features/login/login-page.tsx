@@ -57,7 +57,7 @@ class LoginScreen implements LoginPageView {
       tailText: t.Login_wx,
       onPrivacy: () => openAgreement('privacy'),
       onService: () => openAgreement('service'),
-      linkColor: 0xff3c7cf3,
+      linkColor: colors.blue3c7cf3,
       owner: { navigator: this.navigator, route: this.route },
     });
   }
@@ -144,7 +144,7 @@ export default function LoginPage() {
         {social ? (
           <>
             <Button block data-testid="entry-primary" style={{ height: 44, borderRadius: 22, background: accent, color: argbToHex(colors.white), border: 'none' }} onClick={() => controller.wxLogin()}>
-              <KCIcon name="wechat" color={0xffffffff} /> {s.Mine_Login_Wechat}
+              <KCIcon name="wechat" color={colors.white} /> {s.Mine_Login_Wechat}
             </Button>
             <div role="button" tabIndex={0} data-testid="entry-secondary" className="qmb-login-text-entry" onClick={() => controller.phoneLogin()}>
               {s.Mine_Login_Other}

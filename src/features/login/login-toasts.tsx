@@ -3,6 +3,7 @@ import { MessageToast, FAIL_GLYPH } from '#ui/feedback/message-toast';
 import { ToastUtil } from '#ui/feedback/toast-util';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { isTabAndroid } from '#util/device-utils';
+import { colors } from '#base/colors';
 
 /**
  * Error texts of the sign-in pages: the platform toast at the bottom on
@@ -13,7 +14,7 @@ export function showErrorToast(context: unknown, text: string): void {
     ToastUtil.showToast(text, { gravity: 'bottom' });
     return;
   }
-  void MessageToast.showToast(context, <KCIcon name={FAIL_GLYPH} color={0xffffffff} size={20} />, text);
+  void MessageToast.showToast(context, <KCIcon name={FAIL_GLYPH} color={colors.white} size={20} />, text);
 }
 
 /** No connection: the network-break toast on phones, `pctnoyc` on tablets. */

@@ -135,7 +135,7 @@ function PasswordRow({ id, label, hint, value, hidden, onChange, onToggle, onBlu
         style={{ cursor: 'pointer', display: 'inline-flex' }}
         onClick={onToggle}
       >
-        <KCIcon name={hidden ? 'eye-off' : 'eye'} color={0xff999999} size={18} />
+        <KCIcon name={hidden ? 'eye-off' : 'eye'} color={colors.textHint} size={18} />
       </span>
     </div>
   );

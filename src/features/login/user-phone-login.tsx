@@ -130,7 +130,7 @@ export default function UserPhoneLogin({ account }: UserPhoneLoginParams) {
           />
           {!c.phoneValid ? (
             <span data-testid="phone-warning" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: argbToHex(colors.dangerRed), fontSize: 12, whiteSpace: 'nowrap' }}>
-              <KCIcon name="warning-filled" color={0xfff84f41} size={14} />
+              <KCIcon name="warning-filled" color={colors.dangerRed} size={14} />
               {s.Input_Correct_Phone}
             </span>
           ) : null}

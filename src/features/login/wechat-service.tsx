@@ -20,6 +20,7 @@ import { LoginLoadingDialog } from './login-loading-dialog';
 import { currentUserId, delayedUsageEvent, serverProperty } from './login-services';
 import { AUTH_REFUSED_TEXT } from './social-binding';
 import { WechatInstalledEvent } from './wechat-state';
+import { colors } from '#base/colors';
 
 /** The sign-in forms' code, fetched when a sign-in reply arrives: the service itself is made at every start. */
 const loadSignIn = () => import('./user-account-login-controller');
@@ -30,7 +31,7 @@ export const PURPOSE_BIND = 2;
 type AuthResponse = Extract<SocialResponse, { kind: 'auth' }>;
 
 function failIcon() {
-  return <KCIcon name={FAIL_GLYPH} color={0xffffffff} size={20} />;
+  return <KCIcon name={FAIL_GLYPH} color={colors.white} size={20} />;
 }
 
 /**

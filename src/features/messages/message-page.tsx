@@ -15,7 +15,7 @@ import { CommentListWidget } from './comment-list-widget';
 import './messages.css';
 import { argbToHex, colors } from '#base/colors';
 
-const ICON_COLOR = 0xff95aab2;
+const ICON_COLOR = colors.cyan95aab2;
 
 const LISTS: readonly (() => ReactNode)[] = [() => <NotificationListWidget />, () => <CommentListWidget />, () => <PmListWidget />];
 

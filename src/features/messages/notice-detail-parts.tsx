@@ -11,6 +11,7 @@ import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { NavigatorUtils } from '#util/navigator-utils';
 import './messages.css';
+import { colors } from '#base/colors';
 
 /** The values every notice page is built with. */
 export interface NoticePageProps {
@@ -69,7 +70,7 @@ export function NoticePageBar({ props, title }: { props: NoticePageProps; title?
           App.instance.eventBus.fire(new ThirdPartFullScreenEvent());
         }}
       >
-        <KCIcon name={expanded ? 'exit-full-screen' : 'full-screen'} color={0xff000000} size={20} />
+        <KCIcon name={expanded ? 'exit-full-screen' : 'full-screen'} color={colors.black} size={20} />
       </button>
     ),
   }[choice];
@@ -79,7 +80,7 @@ export function NoticePageBar({ props, title }: { props: NoticePageProps; title?
       networkText={s.NetWorkFail}
       onNetworkChange={() => undefined}
       middle={title ? <span className="notice-page-title">{title}</span> : undefined}
-      backgroundColor={0xffffffff}
+      backgroundColor={colors.white}
       border="none"
       padding={{ left: 0, right: 0 }}
     />

@@ -11,6 +11,7 @@ import { showCenterToast } from '#util/toast';
 import { MSG_CHANGE, MsgItemBean } from '#api/models/profile/message-settings-bean';
 import { postMsgConfig } from './message-settings-controller';
 import './settings.css';
+import { colors } from '#base/colors';
 
 export interface MsgItemSelectParams {
   /** The group (4 from the push settings). */
@@ -40,7 +41,7 @@ export default function MsgItemSelect({ itemType, selectType, selectResult }: Ms
     <div key={String(value)}>
       <div className="set-choice-row" role="button" tabIndex={0} aria-pressed={selectResult === value} data-testid={`msg-choice-${value ? 'on' : 'off'}`} onClick={() => void pushSet(value)}>
         <span>{text}</span>
-        {selectResult === value ? <KCIcon name="correct" color={0xff1a5fd6} size={18} /> : null}
+        {selectResult === value ? <KCIcon name="correct" color={colors.blue1a5fd6} size={18} /> : null}
       </div>
       <div className="set-divider" />
     </div>
@@ -52,7 +53,7 @@ export default function MsgItemSelect({ itemType, selectType, selectResult }: Ms
         leading={<NavigationBackWidget />}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
         middle={<span className="set-title">{s.Msg_set}</span>}
       />
       <div className="set-body">

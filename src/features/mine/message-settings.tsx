@@ -11,6 +11,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { MSG_GROUP_REALTIME, MSG_TAG } from '#api/models/profile/message-settings-bean';
 import { MsgSetController, type MsgSetState } from './message-settings-controller';
 import './settings.css';
+import { colors } from '#base/colors';
 
 export interface MsgSetParams {
   /** The hosting dialog's context (the message centre on the wide layout): back closes the dialog. */
@@ -55,7 +56,7 @@ export default function MsgSet({ dialogContext, controller: given }: MsgSetProps
         leading={<NavigationBackWidget onBack={back} />}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
         middle={<span className="set-title">{s.Msg_set}</span>}
       />
       <div className="set-body">
@@ -95,7 +96,7 @@ export default function MsgSet({ dialogContext, controller: given }: MsgSetProps
                       <span className="set-push-status" data-testid={`msg-type-${row.tag}-status`}>
                         {st.statusesShown ? (st[row.flag] ? s.Msg_Type_On : s.Msg_Type_Off) : ''}
                       </span>
-                      <KCIcon name="arrow-right" color={0xff8a8a8a} size={14} />
+                      <KCIcon name="arrow-right" color={colors.grey8a} size={14} />
                     </div>
                     <div className="set-divider" />
                   </div>

@@ -11,10 +11,11 @@ import { useControllerState } from '#core/controller-store';
 import { defaultMineNavigation, MineActions, type MineNavigation } from './mine-actions';
 import { MinePageController } from './mine-page-controller';
 import './mine.css';
+import { colors } from '#base/colors';
 
 const HEAD = 'assets/images/icon_head.png';
 const CARD_COLOR = 0xfff3f6fb;
-const ROW_GLYPH = 0xff90949d;
+const ROW_GLYPH = colors.textMuted;
 
 export interface MinePageParams {
   /** Closes the drawer the page is in (given by the tab frame). */
@@ -38,7 +39,7 @@ function ItemLayout({ title, glyph, onTap, testId }: { title: string; glyph: Gly
     <div className="mine-row" role="button" tabIndex={0} data-testid={testId} onClick={onTap}>
       <KCIcon name={glyph} color={ROW_GLYPH} size={22} />
       <span className="mine-row-title">{title}</span>
-      <KCIcon name="arrow-right" color={0xffc4c8cf} size={14} />
+      <KCIcon name="arrow-right" color={colors.greyc4c8cf} size={14} />
     </div>
   );
 }
@@ -74,7 +75,7 @@ export default function MinePage({ closeDrawer, navigation }: MinePageProps) {
               {st.userName}
             </span>
             <button type="button" className="mine-chevron" data-testid="mine-edit" aria-label={s.edit_user_info} onClick={() => actions.editProfile()}>
-              <KCIcon name="edit" color={0xff90949d} size={18} />
+              <KCIcon name="edit" color={colors.textMuted} size={18} />
             </button>
           </div>
           <div className="mine-card-wrap">

@@ -39,7 +39,7 @@ function PasswordRow({ label, value, obscure, onText, onToggle, onBlur, testId }
           onBlur={onBlur}
         />
         <button type="button" className="mine-password-eye" aria-label={s.Password_Toggle} data-testid={`${testId}-eye`} onClick={onToggle}>
-          <KCIcon name={obscure ? 'eye-off' : 'eye'} color={0xff90949d} size={18} />
+          <KCIcon name={obscure ? 'eye-off' : 'eye'} color={colors.textMuted} size={18} />
         </button>
       </div>
       <div className="mine-divider" />
@@ -79,7 +79,7 @@ export default function ModifyPassword({ isSetPwd }: ModifyPasswordParams) {
   const enabled = controller.enabled;
   return (
     <div className="mine-password-page" data-testid="modify-password">
-      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} networkText={s.NetWorkFail} onNetworkChange={() => undefined} backgroundColor={0xffffffff} middle={<b>{s.Modify_Password}</b>} />
+      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} networkText={s.NetWorkFail} onNetworkChange={() => undefined} backgroundColor={colors.white} middle={<b>{s.Modify_Password}</b>} />
       <div className="mine-password-body">
         {controller.isSetPwd ? (
           <>

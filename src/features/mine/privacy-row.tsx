@@ -4,8 +4,9 @@ import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-ba
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import './settings.css';
+import { colors } from '#base/colors';
 
-const GREY = 0xff8a8a8a;
+const GREY = colors.grey8a;
 
 /** The frame of the privacy and device pages: grey back button, title at 17, white or light grey page. */
 export function PrivacyFrame({ title, testId, grey, children }: { title: string; testId: string; grey?: boolean; children: ReactNode }) {
@@ -16,7 +17,7 @@ export function PrivacyFrame({ title, testId, grey, children }: { title: string;
         leading={<NavigationBackWidget color={GREY} />}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor={grey ? 0xfff5f6f8 : 0xffffffff}
+        backgroundColor={grey ? colors.background : colors.white}
         middle={<span className="set-title-small">{title}</span>}
       />
       <div className="set-body">{children}</div>

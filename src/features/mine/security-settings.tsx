@@ -14,6 +14,7 @@ import { getUrl } from '#util/session-util';
 import { meetingAccountPageAddress } from '#api/profile';
 import { meetingRow, SecuritySetController } from './security-settings-controller';
 import './mine.css';
+import { colors } from '#base/colors';
 
 export interface SecuritySetParams {
   /** The hosting dialog's context on the wide layout: the back button closes the dialog. */
@@ -30,7 +31,7 @@ function ItemLayout({ title, value, onTap, testId, logo }: { title: string; valu
         <span className="mine-security-value" data-testid={`${testId}-value`}>
           {value}
         </span>
-        <KCIcon name="arrow-right" color={0xffc4c8cf} size={14} />
+        <KCIcon name="arrow-right" color={colors.greyc4c8cf} size={14} />
       </div>
       <div className="mine-divider" />
     </>
@@ -60,7 +61,7 @@ export default function SecuritySet({ dialogContext }: SecuritySetParams) {
   const st = useControllerState(controller);
   useEffect(() => {
     controller.attach({
-      failToast: (text) => void MessageToast.showToast(true, <KCIcon name={FAIL_GLYPH} color={0xffffffff} size={20} />, text),
+      failToast: (text) => void MessageToast.showToast(true, <KCIcon name={FAIL_GLYPH} color={colors.white} size={20} />, text),
       text: (key) => s[key],
     });
   }, [controller, s]);
@@ -88,7 +89,7 @@ export default function SecuritySet({ dialogContext }: SecuritySetParams) {
         leading={<NavigationBackWidget onBack={back} />}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
         middle={<b>{s.Main_Item_Security}</b>}
       />
       <div className="mine-security-body">

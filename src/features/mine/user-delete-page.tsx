@@ -12,6 +12,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { logout } from '#util/session-util';
 import { UserDeleteController, type DeleteSheet } from './user-delete-controller';
 import './mine.css';
+import { colors } from '#base/colors';
 
 const DEFAULT_SERVER_NAME = 'Kivo课堂';
 
@@ -86,7 +87,7 @@ function ConfirmSheet({ userId, onSubmit }: { userId: string; onSubmit: () => vo
       <div className="mine-delete-id">
         <span data-testid="delete-user-id">{`${s.ZhuXiao_ID}ID：${userId}`}</span>
         <button type="button" className="mine-delete-copy" aria-label="copy" data-testid="delete-copy" onClick={copy}>
-          <KCIcon name="copy" color={0xff3d7bff} size={16} />
+          <KCIcon name="copy" color={colors.brandBlue} size={16} />
         </button>
       </div>
       <div className="mine-sheet-text">{s.ZhuXiao_Tip}</div>
@@ -139,10 +140,10 @@ export default function UserDeletePage() {
   const tablet = platform().device.isTablet();
   return (
     <div className="mine-delete-page" data-testid="user-delete-page">
-      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} networkText={s.NetWorkFail} onNetworkChange={() => undefined} backgroundColor={0xffffffff} middle={<b>{s.Setting_Account_Logout}</b>} />
+      <MVCupertinoNavigationBar leading={<NavigationBackWidget />} networkText={s.NetWorkFail} onNetworkChange={() => undefined} backgroundColor={colors.white} middle={<b>{s.Setting_Account_Logout}</b>} />
       <div className="mine-delete-content" style={tablet ? { width: 480 } : undefined}>
         <div className="mine-delete-heading">
-          <KCIcon name="info" color={0xffe65332} size={18} />
+          <KCIcon name="info" color={colors.rede65332} size={18} />
           <span>{s.ZhuXiao_Info2}</span>
         </div>
         <CardItem title={s.ZhuXiao_Info3} note={s.ZhuXiao_Server_Info(serverName)} />

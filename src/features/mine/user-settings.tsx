@@ -12,6 +12,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { useAppVersion } from './app-version';
 import { documentArgs, indexOfLanguage, LANGUAGE_ROWS, logoutSet, openFilingRegister, saveLanguage, serverSet } from './user-settings-actions';
 import './settings.css';
+import { colors } from '#base/colors';
 
 export interface UserSetParams {
   /** The hosting dialog's context on the wide layout: back closes the dialog, and every page opened stacks inside it. */
@@ -27,7 +28,7 @@ function ItemLayout({ title, onTap, value, arrow, testId }: { title: string; onT
           {value}
         </span>
       ) : null}
-      {arrow === true ? <KCIcon name="arrow-right" color={0xff8a8a8a} size={10} /> : null}
+      {arrow === true ? <KCIcon name="arrow-right" color={colors.grey8a} size={10} /> : null}
     </div>
   );
 }
@@ -89,7 +90,7 @@ export default function UserSet({ dialogContext }: UserSetParams) {
         leading={<NavigationBackWidget onBack={back} />}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
         middle={<span className="set-title">{s.setting}</span>}
       />
       <div className="set-body">

@@ -7,6 +7,7 @@ import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { clientWord, ScanLoginSuccessController } from './login-confirm-controller';
 import './scan.css';
+import { colors } from '#base/colors';
 
 export interface ScanLoginSuccessDisplayPageParams {
   /** The service's word for the client signed in ("web_scan_login" or "client_scan_login"). */
@@ -38,7 +39,7 @@ export default function ScanLoginSuccessDisplayPage({ msg }: ScanLoginSuccessDis
         middle={s.OverSweepSucc}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
         border="none"
       />
       <div className="scan-result-body">

@@ -13,6 +13,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import type { Workflow } from '#api/models/lesson/agent-models';
 import { DEFAULT_PARTNER_NAME, INTELLIGENT_AGENT_LOGO, StudyPartnerController } from './study-partner-controller';
 import './study-partner.css';
+import { colors } from '#base/colors';
 
 const CHOOSER_TITLE = '选择智能体';
 const AGENT_BADGE = '智能体';
@@ -95,7 +96,7 @@ export function IntelligentAgentSelectWidget({ agentList, onSelect }: Intelligen
       <div className="qmb-agent-select-head">
         <span className="qmb-agent-select-title">{CHOOSER_TITLE}</span>
         <button type="button" className="qmb-agent-select-close" aria-label={s.close} data-testid="agent-select-close" onClick={() => sheet.close()}>
-          <KCIcon name="close" color={0xff333333} size={18} />
+          <KCIcon name="close" color={colors.textPrimary} size={18} />
         </button>
       </div>
       <div className="qmb-agent-select-list">
@@ -122,7 +123,7 @@ export function IntelligentAgentSelectWidget({ agentList, onSelect }: Intelligen
                 </span>
                 <span className="qmb-agent-card-desc">{w.desc ?? ''}</span>
               </span>
-              <KCIcon name="arrow-right" color={0xff999999} size={14} />
+              <KCIcon name="arrow-right" color={colors.textHint} size={14} />
             </button>
           );
         })}
@@ -194,7 +195,7 @@ function ChatDialog({ url, title }: { url: string; title: string }) {
     <div className="qmb-partner-chat" role="dialog" aria-label={title} data-testid="study-partner-chat" data-url={url}>
       <div className="qmb-partner-chat-bar">
         <button type="button" aria-label={s.close} data-testid="study-partner-chat-close" onClick={() => modal.close()}>
-          <KCIcon name="close" color={0xff333333} size={20} />
+          <KCIcon name="close" color={colors.textPrimary} size={20} />
         </button>
       </div>
       <div className="qmb-partner-chat-pages">

@@ -5,6 +5,7 @@ import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { SSO_PATH } from '#api/web-pages';
 import './share-sheet.css';
+import { colors } from '#base/colors';
 
 
 /**
@@ -45,7 +46,7 @@ export function showShareSheet(height: number, onFriend: () => void): Promise<un
             onFriend();
           }}
         >
-          <KCIcon name="wechat" size={50} color={0xff07c160} />
+          <KCIcon name="wechat" size={50} color={colors.green07c160} />
           <span>{s.Wx_friend}</span>
         </button>
         <div className="qmb-share-sheet-divider" />

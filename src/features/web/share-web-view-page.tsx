@@ -12,12 +12,13 @@ import { shareToWeixin, showReportSheet, showShareSheet } from './share-sheet';
 import { ShareWebViewPageController, type ShareWebViewPageOptions } from './share-web-view-page-controller';
 import './web-view-page.css';
 import './share-sheet.css';
+import { colors } from '#base/colors';
 
 export interface ShareWebViewPageProps extends ShareWebViewPageOptions {
   routeObserver?: RouteObserver | null;
 }
 
-const DARK = 0xff333333;
+const DARK = colors.textPrimary;
 
 /** A service page with a bridge of its own, a share sheet and a local report sheet. */
 export function ShareWebViewPage(props: ShareWebViewPageProps) {
@@ -46,7 +47,7 @@ export function ShareWebViewPage(props: ShareWebViewPageProps) {
   return (
     <div className="qmb-web-page" data-testid="share-web-view-page" data-report={state.report ? 'true' : 'false'}>
       <MVCupertinoNavigationBar
-        backgroundColor={0xffffffff}
+        backgroundColor={colors.white}
         padding={{}}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}

@@ -10,6 +10,7 @@ import { useScreenOrientation } from '#ui/layout/screen-orientation';
 import { WebEagerGestureRecognizer } from './web-eager-gesture-recognizer';
 import { WebViewPageController, type WebViewPageOptions, type WebViewPageState } from './web-view-page-controller';
 import './web-view-page.css';
+import { colors } from '#base/colors';
 
 export interface IconData {
   fontFamily?: string;
@@ -22,7 +23,7 @@ export interface WebViewPageProps extends WebViewPageOptions {
   backIcon: IconData;
 }
 
-const BLACK = 0xff000000;
+const BLACK = colors.black;
 
 /** The window width in device pixels, as the web pages' wide-layout test reads it. */
 export function windowWidth(): number {

@@ -10,6 +10,7 @@ import { CameraPageController, type CameraPageHost } from './camera-page-control
 import { showAlertDialog } from '../dialogs';
 import { NavigationBackWidget } from '../navigation/navigation-back-widget';
 import '../media/media.css';
+import { colors } from '#base/colors';
 
 
 export interface CameraPageParams {
@@ -87,7 +88,7 @@ export function CameraPage({ back }: CameraPageParams) {
       </button>
       <div className="qmb-camera-back">
         <NavigationBackWidget
-          color={0xffffffff}
+          color={colors.white}
           size={20}
           leftIconName="back"
           onBack={() => {

@@ -12,7 +12,7 @@ export interface CircleImageButtonProps {
 }
 
 /** A coloured circle with a glyph above a white text; the whole reacts to taps. */
-export function CircleImageButton({ onTap, text, iconName, iconColor = 0xffffffff, backgroundColor = 0xff3d7bff }: CircleImageButtonProps) {
+export function CircleImageButton({ onTap, text, iconName, iconColor = colors.white, backgroundColor = colors.brandBlue }: CircleImageButtonProps) {
   return (
     <div className="qmb-circle-image-button" role="button" tabIndex={0} onClick={onTap} style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', gap: 6, minWidth: 60, cursor: 'pointer' }}>
       <span style={{ width: 48, height: 48, borderRadius: '50%', background: argbToCss(backgroundColor), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -8,7 +8,7 @@ export function ItemServerWidget({ logo, name, selected }: { logo?: string | nul
       {logo ? <img src={logo} alt="" width={24} height={24} style={{ borderRadius: '50%' }} /> : null}
       <span style={{ fontSize: 18, color: argbToHex(colors.textPrimary) }}>{name}</span>
       <span style={{ flex: 1 }} />
-      <KCIcon name="tick" color={selected ? 0xff3d7bff : 0xffdddddd} size={20} />
+      <KCIcon name="tick" color={selected ? colors.brandBlue : colors.greydd} size={20} />
     </div>
   );
 }

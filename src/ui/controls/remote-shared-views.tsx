@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { argbToCss } from '#util/argb';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import './remote-shared-views.css';
+import { colors } from '#base/colors';
 
 /** The glyphs of `KivoCheckbox`. */
 
@@ -29,8 +30,8 @@ export function KivoCupertinoDialog({ children }: { children: ReactNode }) {
 /** A check mark glyph (16), white unless a 32-bit ARGB colour is given; callers wrap it in their tap target. */
 export function KivoCheckbox({ checked, color }: { checked: boolean; color?: number }) {
   return (
-    <span className="qmb-kivo-checkbox" data-testid="kivo-checkbox" data-checked={checked} data-color={argbToCss(color ?? 0xffffffff)}>
-      <KCIcon name={checked ? 'checkbox-on' : 'checkbox-off'} color={color ?? 0xffffffff} size={16} />
+    <span className="qmb-kivo-checkbox" data-testid="kivo-checkbox" data-checked={checked} data-color={argbToCss(color ?? colors.white)}>
+      <KCIcon name={checked ? 'checkbox-on' : 'checkbox-off'} color={color ?? colors.white} size={16} />
     </span>
   );
 }

@@ -3,6 +3,7 @@ import type { GlyphName } from '#ui/icons/glyph-table';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { renderOverlay, type OverlayHandle } from '../overlay/overlay';
 import '../kit.css';
+import { colors } from '#base/colors';
 
 /** Icon-font glyphs of the toasts. */
 export const FAIL_GLYPH: GlyphName = 'warning';
@@ -72,7 +73,7 @@ export class MessageToast {
 
   /** The fixed toast of a failed network; the text is the same in every language. */
   static showNetworkBreakToast(context: unknown): Promise<void> {
-    return MessageToast.showToast(context, <KCIcon name={FAIL_GLYPH} color={0xffffffff} size={20} />, '网络连接失败');
+    return MessageToast.showToast(context, <KCIcon name={FAIL_GLYPH} color={colors.white} size={20} />, '网络连接失败');
   }
 
   /** Forgets the toast at once (tests). */

@@ -115,18 +115,18 @@ export function KitPage({ sections }: { sections?: (onResult: (text: string) => 
   }, []);
 
   const menuItems = [new ItemData(s.delete), new ItemData(s.Fold, s.Note), new ItemData(s.cancel, null, false)];
-  const tabIcon = (glyph: GlyphName) => <KCIcon name={glyph} color={0xff8e8e93} size={28} />;
-  const tabIconActive = (glyph: GlyphName) => <KCIcon name={glyph} color={0xffffffff} size={28} />;
+  const tabIcon = (glyph: GlyphName) => <KCIcon name={glyph} color={colors.grey8e8e93} size={28} />;
+  const tabIconActive = (glyph: GlyphName) => <KCIcon name={glyph} color={colors.white} size={28} />;
 
   return (
     <div className="qmb-kit-page" data-testid="kit-page">
-      <MVCupertinoNavigationBar leading={<BackWidget />} middle={<span>UI kit</span>} networkText={s.NetWorkFail} onNetworkChange={() => undefined} backgroundColor={0xff3d7bff} isTopNetWork />
+      <MVCupertinoNavigationBar leading={<BackWidget />} middle={<span>UI kit</span>} networkText={s.NetWorkFail} onNetworkChange={() => undefined} backgroundColor={colors.brandBlue} isTopNetWork />
       <div className="qmb-kit-result" data-testid="kit-result">
         {result}
       </div>
 
       <Section title="Toasts">
-        <Trigger id="kit-toast-message" onClick={() => void MessageToast.showToast({}, <KCIcon name={SUCCESS_GLYPH} color={0xffffffff} size={20} />, s.Live_PublishSuccess)}>
+        <Trigger id="kit-toast-message" onClick={() => void MessageToast.showToast({}, <KCIcon name={SUCCESS_GLYPH} color={colors.white} size={20} />, s.Live_PublishSuccess)}>
           MessageToast
         </Trigger>
         <Trigger id="kit-toast-network" onClick={() => void MessageToast.showNetworkBreakToast({})}>
@@ -168,7 +168,7 @@ export function KitPage({ sections }: { sections?: (onResult: (text: string) => 
           id="kit-sheet"
           onClick={() =>
             void showModalBottomSheet(() => (
-              <MVSheetWidget title={s.Complete_Info_Title} content={s.Complete_Info_Content} confirmText={s.Complete_Info_Go} confirmColor={0xff3d7bff} confirmTextColor={0xffffffff} onConfirm={() => setResult('sheet: confirm')} />
+              <MVSheetWidget title={s.Complete_Info_Title} content={s.Complete_Info_Content} confirmText={s.Complete_Info_Go} confirmColor={colors.brandBlue} confirmTextColor={colors.white} onConfirm={() => setResult('sheet: confirm')} />
             )).then(() => setResult((r) => (r === 'sheet: confirm' ? r : 'sheet: closed')))
           }
         >
@@ -182,10 +182,10 @@ export function KitPage({ sections }: { sections?: (onResult: (text: string) => 
                 <MVContentSheetWidget
                   content="你当前已加入小组“一组”，是否退出该小组加入”二组“？"
                   confirmText="退出并加入"
-                  confirmColor={0xff3d7bff}
-                  confirmTextColor={0xffffffff}
+                  confirmColor={colors.brandBlue}
+                  confirmTextColor={colors.white}
                   cancelText="我再想想"
-                  cancelTextColor={0xff333333}
+                  cancelTextColor={colors.textPrimary}
                   onConfirm={() => setResult('content sheet: confirm')}
                 />
               ),
@@ -292,7 +292,7 @@ export function KitPage({ sections }: { sections?: (onResult: (text: string) => 
 
       <Section title="Bars">
         <div className="qmb-kit-frame">
-          <TopAppBar backgroundColor={0xffffffff} moreWidget={<span className="qmb-kit-more">+</span>} />
+          <TopAppBar backgroundColor={colors.white} moreWidget={<span className="qmb-kit-more">+</span>} />
         </div>
         <div className="qmb-kit-frame qmb-kit-tab-frame">
           <VerticalCupertinoTabBar

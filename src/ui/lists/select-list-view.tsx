@@ -3,6 +3,7 @@ import type { SelectModel } from '#core/select-model';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import '../kit.css';
+import { colors } from '#base/colors';
 
 
 export interface SelectListViewProps {
@@ -33,7 +34,7 @@ export function SelectListView({ list, selectId = null, callback }: SelectListVi
               onClick={() => callback(index)}
             >
               <span className="qmb-select-list-value">{row.value}</span>
-              <KCIcon name={row.id === selectId ? 'radio-on' : 'radio-off'} color={row.id === selectId ? 0xff5096f5 : 0xffd8dce2} size={20} />
+              <KCIcon name={row.id === selectId ? 'radio-on' : 'radio-off'} color={row.id === selectId ? colors.lessonBlue : 0xffd8dce2} size={20} />
             </div>
           </div>
         ))}

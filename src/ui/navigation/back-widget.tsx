@@ -2,6 +2,7 @@ import { useMaybeNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import type { GlyphName } from '#ui/icons/glyph-table';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import { colors } from '#base/colors';
 
 /** A white back glyph in a 39 × 39 box; without a callback a tap closes the page it sits in. */
 export function BackWidget({ iconName = 'back', onTap }: { iconName?: GlyphName; onTap?: () => void }) {
@@ -16,7 +17,7 @@ export function BackWidget({ iconName = 'back', onTap }: { iconName?: GlyphName;
       onClick={() => (onTap ? onTap() : navigator?.pop())}
       style={{ width: 39, height: 39, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', cursor: 'pointer' }}
     >
-      <KCIcon name={iconName} color={0xffffffff} size={20} />
+      <KCIcon name={iconName} color={colors.white} size={20} />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { NavBar } from './nav-bar';
 import { networkState } from './network-state';
 import '../kit.css';
+import { colors } from '#base/colors';
 
 export interface EdgeInsetsLike {
   left?: number;
@@ -95,7 +96,7 @@ export function MVCupertinoNavigationBar({ leading, networkText, onNetworkChange
       </NavBar>
       {isTopNetWork && connected === false ? (
         <div className="qmb-mv-nav-bar-banner" role="alert">
-          <KCIcon name="warning-filled" color={0xfff44336} size={18} />
+          <KCIcon name="warning-filled" color={colors.redf44336} size={18} />
           <span className="qmb-mv-nav-bar-banner-text">{networkText}</span>
         </div>
       ) : null}

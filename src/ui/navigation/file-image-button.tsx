@@ -2,6 +2,7 @@ import { argbToCss } from '#util/argb';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import type { EdgeInsetsLike } from './cupertino-navigation-bar';
 import { insets } from './left-image-button';
+import { colors } from '#base/colors';
 
 export interface FileImageButtonProps {
   fileName: string;
@@ -12,7 +13,7 @@ export interface FileImageButtonProps {
 }
 
 /** A pill 20 high with the attachment glyph and the file's name; taps do nothing. */
-export function FileImageButton({ fileName, textColor = 0xff3d7bff, iconColor = 0xff3d7bff, backgroundColor = 0xfff2f6ff, padding = { left: 8, right: 8 } }: FileImageButtonProps) {
+export function FileImageButton({ fileName, textColor = colors.brandBlue, iconColor = colors.brandBlue, backgroundColor = 0xfff2f6ff, padding = { left: 8, right: 8 } }: FileImageButtonProps) {
   return (
     <div className="qmb-file-image-button" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, height: 20, borderRadius: 10, background: argbToCss(backgroundColor), ...insets(padding, 'padding') }}>
       <KCIcon name="attachment" color={iconColor} size={14} />

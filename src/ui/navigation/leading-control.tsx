@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { NavigationBackWidget } from './navigation-back-widget';
+import { colors } from '#base/colors';
 
 export type LeadingKind = 'back' | 'expandAndBack' | 'plainBack' | 'expand' | 'none' | 'thirdPanePop';
 
@@ -43,7 +44,7 @@ export function LeadingControl({ kind, expanded, onExpand, back, plainBack = bac
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: 40, height: 44, paddingTop: 5, border: 0, background: 'transparent', cursor: 'pointer' }}
       onClick={onExpand}
     >
-      <KCIcon name={expanded ? 'exit-full-screen' : 'full-screen'} color={0xff000000} size={20} />
+      <KCIcon name={expanded ? 'exit-full-screen' : 'full-screen'} color={colors.black} size={20} />
     </button>
   );
   switch (kind) {

@@ -3,6 +3,7 @@ import { argbToCss } from '#util/argb';
 import type { GlyphName } from '#ui/icons/glyph-table';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import type { EdgeInsetsLike } from './cupertino-navigation-bar';
+import { colors } from '#base/colors';
 
 export function insets(e: EdgeInsetsLike | undefined, prefix: 'padding' | 'margin'): CSSProperties {
   if (!e) return {};
@@ -29,7 +30,7 @@ export interface LeftImageButtonProps {
 }
 
 /** A row of an icon and a text; the whole box reacts to taps. */
-export function LeftImageButton({ onTap, text, textSize = 14, textColor = 0xff333333, iconSize = 16, iconName, icon, iconColor = 0xff333333, height, padding, iconPadding, textPadding, margin, mainAxisAlignment = 'center' }: LeftImageButtonProps) {
+export function LeftImageButton({ onTap, text, textSize = 14, textColor = colors.textPrimary, iconSize = 16, iconName, icon, iconColor = colors.textPrimary, height, padding, iconPadding, textPadding, margin, mainAxisAlignment = 'center' }: LeftImageButtonProps) {
   return (
     <div
       className="qmb-left-image-button"

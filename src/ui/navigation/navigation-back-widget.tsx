@@ -4,6 +4,7 @@ import { useS } from '#i18n/use-s';
 import { argbColor } from '#base/mv-image-url';
 import type { GlyphName } from '#ui/icons/glyph-table';
 import { IconGlyph } from '#ui/icons/glyph-icon';
+import { colors } from '#base/colors';
 
 /** The back icon when a button names none; start-up sets it. */
 export const backIconConfig: { defaultBackIconName: GlyphName | null } = { defaultBackIconName: null };
@@ -48,7 +49,7 @@ function alignmentStyle(a: BoxAlignment): CSSProperties {
 /** The back arrow of page title bars: closes the page, or runs `onBack` when given. */
 export function NavigationBackWidget({
   alignment = 'centerLeft',
-  color = 0xff333333,
+  color = colors.textPrimary,
   width = 39,
   height = 39,
   padding = { left: 7, top: 0, right: 0, bottom: 0 },

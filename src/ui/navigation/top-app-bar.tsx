@@ -10,6 +10,7 @@ import { CupertinoPopoverButtonCustom, CupertinoPopoverMenuItem, CupertinoPopove
 import { kitNavigator } from './kit-navigator';
 import { CourseOnLessonsEvent, isTeacherRole, lessonsOf, type OnLessonEntry } from './on-lesson';
 import '../kit.css';
+import { colors } from '#base/colors';
 
 const HEAD = 'assets/images/icon_head.png';
 const ROW_HEIGHT = 63;
@@ -81,7 +82,7 @@ function LessonItem({ entry, popover }: { entry: OnLessonEntry; popover: Popover
             <span className="qmb-lesson-item-classroom">{entry.classroomName ?? ''}</span>
           </div>
         </div>
-        <KCIcon name="arrow-right" color={0xff999999} size={15} />
+        <KCIcon name="arrow-right" color={colors.textHint} size={15} />
       </div>
     </CupertinoPopoverMenuItem>
   );

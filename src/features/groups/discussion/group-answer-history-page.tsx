@@ -11,6 +11,7 @@ import type { GroupAnswerHistoryItem } from '#api/models/groups/group-answer-his
 import { CenteredSpinner, StudentGroupFrame } from '../student/student-group-views';
 import { firstVideo, GroupAnswerHistoryController, shownPictures, submitClock } from './group-answer-history-controller';
 import './group-discuss.css';
+import { colors } from '#base/colors';
 
 const PLACEHOLDER = 'assets/images/placeholder_avatar.png';
 
@@ -74,7 +75,7 @@ function HistoryItem({ entry, controller, expanded }: { entry: GroupAnswerHistor
       {video ? (
         <button type="button" className="gh-video" data-testid="team-answer-video" onClick={() => void open('SubjectiveVideoWidget', { video }, { from: navigator })}>
           <span className="gh-video-mark">
-            <KCIcon name="video" color={0xffffffff} size={20} />
+            <KCIcon name="video" color={colors.white} size={20} />
           </span>
           <span>{s.Video_File}</span>
         </button>

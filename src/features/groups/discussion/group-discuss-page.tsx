@@ -22,6 +22,7 @@ import type { ChatRecord } from '#api/models/groups/group-event-chat-bean';
 import { StudentGroupFrame } from '../student/student-group-views';
 import { canSend, contentOf, GroupDiscussController, ImageUploadStatus, type GroupDiscussParams, type GroupDiscussServices, type GroupDiscussState } from './group-discuss-controller';
 import './group-discuss.css';
+import { colors } from '#base/colors';
 
 
 export function groupDiscussServices(): GroupDiscussServices {
@@ -74,7 +75,7 @@ export default function GroupDiscussPage(props: GroupDiscussPageProps) {
           </span>
           {st.showTopic ? null : (
             <button type="button" className="gd-topic-button" data-testid="discuss-topic-open" onClick={() => controller.setShowTopic(true)}>
-              <KCIcon name="topic" color={0xff999999} size={14} />
+              <KCIcon name="topic" color={colors.textHint} size={14} />
               <span>{s.View_Topic}</span>
             </button>
           )}
@@ -83,7 +84,7 @@ export default function GroupDiscussPage(props: GroupDiscussPageProps) {
           <div className="gd-topic" data-testid="discuss-topic">
             <span className="gd-topic-text">{data?.eventInfo?.name ?? ''}</span>
             <button type="button" className="gd-topic-close" aria-label={s.close} onClick={() => controller.setShowTopic(false)}>
-              <KCIcon name="close" color={0xff999999} size={16} />
+              <KCIcon name="close" color={colors.textHint} size={16} />
             </button>
           </div>
         ) : null}
@@ -213,7 +214,7 @@ function UploadArea({ controller, state }: ViewProps) {
       <div className="gd-upload" data-testid="discuss-thumbnail">
         <img src={tempFiles().displayUrl(state.imageFile)} alt="" />
         <button type="button" className="gd-upload-remove" aria-label={s.delete} data-testid="discuss-thumbnail-remove" onClick={() => controller.clearImage()}>
-          <KCIcon name="remove" color={0xff999999} size={18} />
+          <KCIcon name="remove" color={colors.textHint} size={18} />
         </button>
       </div>
     );
@@ -252,10 +253,10 @@ function Footer({ controller, state, field }: ViewProps & { field: RefObject<HTM
         />
         <div className="gd-actions">
           <button type="button" className="gd-picture-button" data-testid="discuss-picture-button" aria-label={s.Receiver_Photo_Album} onClick={() => openPictureSources(controller)}>
-            <KCIcon name="picture" color={0xff666666} size={22} />
+            <KCIcon name="picture" color={colors.textSecondary} size={22} />
           </button>
           <button type="button" className="gd-send" data-testid="discuss-send" aria-label={s.Receiver_Send} disabled={!enabled} onClick={() => controller.sendMessage()}>
-            <KCIcon name="send" color={0xffffffff} size={18} />
+            <KCIcon name="send" color={colors.white} size={18} />
           </button>
         </div>
       </div>
@@ -277,7 +278,7 @@ function SummarySheet({ controller }: { controller: GroupDiscussController }) {
     <div className="gd-sheet" role="dialog" aria-label={s.Submit_Summary} data-testid="discuss-summary-sheet">
       <div className="gd-sheet-top">
         <button type="button" className="gd-sheet-close" aria-label={s.close} onClick={() => sheet.close()}>
-          <KCIcon name="close" color={0xff999999} size={20} />
+          <KCIcon name="close" color={colors.textHint} size={20} />
         </button>
         <span className="gd-sheet-title">{s.Submit_Summary}</span>
         <button type="button" className="gd-sheet-submit" data-testid="discuss-summary-submit" onClick={submit}>

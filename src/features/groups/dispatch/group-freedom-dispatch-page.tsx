@@ -17,6 +17,7 @@ import { GroupTitleWidget, groupTypeLabels } from './group-type-label';
 import { showNameEditor } from './name-edit-popup';
 import { BlueBgWhiteTextRoundCornerButton, GroupDispatchCommonPage } from './shared-team-views';
 import './group-dispatch.css';
+import { colors } from '#base/colors';
 
 const WHEEL_STYLE = { '--height': '200px', '--item-height': '40px', '--item-font-size': '17px' } as CSSProperties;
 
@@ -131,7 +132,7 @@ export default function GroupFreedomDispatchPage({ lessonId }: GroupFreedomDispa
         label={groupTypeLabels.freedom()}
         trailing={
           <button type="button" className="gd-icon-button" aria-label={s.UpdateName} onClick={() => void showNameEditor(setName, name, s.UpdateName)}>
-            <KCIcon name="edit" color={0xff666666} size={18} />
+            <KCIcon name="edit" color={colors.textSecondary} size={18} />
           </button>
         }
       />

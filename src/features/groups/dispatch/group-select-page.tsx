@@ -15,6 +15,7 @@ import type { TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
 import { showNameEditor } from './name-edit-popup';
 import { AddGroupButton, GroupDispatchCommonPage, GroupSubname, OVERVIEW_ROUTE } from './shared-team-views';
 import './group-dispatch.css';
+import { colors } from '#base/colors';
 
 
 export interface GroupSelectPageParams {
@@ -98,7 +99,7 @@ export default function GroupSelectPage({ groupId, members }: GroupSelectPagePar
                 >
                   <span className="gd-team-name">{t.name ?? ''}</span>
                   <span className="gd-team-count">{`${t.member_count ?? 0}${s.people_num}`}</span>
-                  <KCIcon name={selectedTeam === t ? 'radio-on' : 'radio-off'} color={selectedTeam === t ? 0xff5096f5 : 0xff979797} size={25} />
+                  <KCIcon name={selectedTeam === t ? 'radio-on' : 'radio-off'} color={selectedTeam === t ? colors.lessonBlue : 0xff979797} size={25} />
                 </button>
               </li>
             ))}

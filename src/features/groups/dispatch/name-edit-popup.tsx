@@ -4,6 +4,7 @@ import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
 import './group-dispatch.css';
+import { colors } from '#base/colors';
 
 /** Longest name a set or a team may take, in characters. */
 export const NAME_MAX_LENGTH = 12;
@@ -41,7 +42,7 @@ export function NameEditPopup({ onDone, name, title }: NameEditPopupProps) {
     <div className="gd-name-popup" role="dialog" aria-label={title} data-testid="name-edit-popup">
       <div className="gd-name-popup-bar" onClick={() => sheet.close()}>
         <button type="button" className="gd-name-popup-close" aria-label={s.cancel} onClick={() => sheet.close()}>
-          <KCIcon name="close" color={0xff333333} size={18} />
+          <KCIcon name="close" color={colors.textPrimary} size={18} />
         </button>
         <button
           type="button"
@@ -69,7 +70,7 @@ export function NameEditPopup({ onDone, name, title }: NameEditPopupProps) {
             onChange={(e) => setText(clampName(e.target.value))}
           />
           <button type="button" className="gd-name-popup-clear" aria-label={s.Input_Clear} onClick={() => setText('')}>
-            <KCIcon name="clear" color={0xffcccccc} size={16} />
+            <KCIcon name="clear" color={colors.greycc} size={16} />
           </button>
         </span>
       </div>

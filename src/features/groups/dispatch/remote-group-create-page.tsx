@@ -58,7 +58,7 @@ export default function RemoteGruopCreatePage({ lessonId, teacherAssigned }: Rem
   return (
     <div className="gd-page" data-testid="remote-gruop-create-page">
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xff333333} onBack={() => navigator.pop()} />}
+        leading={<NavigationBackWidget color={colors.textPrimary} onBack={() => navigator.pop()} />}
         middle={<h1 className="gd-page-title">{s.xtsjfz}</h1>}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
@@ -72,7 +72,7 @@ export default function RemoteGruopCreatePage({ lessonId, teacherAssigned }: Rem
             {st.name}
           </span>
           <button type="button" className="gd-icon-button" aria-label={s.UpdateName} onClick={() => void showNameEditor((name) => controller.rename(name), st.name, s.UpdateName)}>
-            <KCIcon name="edit" color={0xff666666} size={18} />
+            <KCIcon name="edit" color={colors.textSecondary} size={18} />
           </button>
         </div>
         <div className="gd-sizing">
@@ -86,7 +86,7 @@ export default function RemoteGruopCreatePage({ lessonId, teacherAssigned }: Rem
           <p className="gd-sizing-tip">{st.groupingType === 1 ? s.inputTeamMemberNum(members) : s.inputTeamNum(members)}</p>
           <div className="gd-number-row">
             <button type="button" className="gd-border-box" aria-label="-" data-testid="count-minus" onClick={() => controller.minus()}>
-              <KCIcon name="minus" color={0xff333333} size={18} />
+              <KCIcon name="minus" color={colors.textPrimary} size={18} />
             </button>
             <span className="gd-border-box gd-border-box-wide">
               <input
@@ -99,7 +99,7 @@ export default function RemoteGruopCreatePage({ lessonId, teacherAssigned }: Rem
               />
             </span>
             <button type="button" className="gd-border-box" aria-label="+" data-testid="count-plus" onClick={() => controller.plus()}>
-              <KCIcon name="plus" color={0xff333333} size={18} />
+              <KCIcon name="plus" color={colors.textPrimary} size={18} />
             </button>
           </div>
           {controller.isInputError ? (

@@ -28,7 +28,7 @@ export function GroupDispatchCommonPage({ title, body, testId }: GroupDispatchCo
   return (
     <div className="gd-page" data-testid={testId}>
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xff333333} onBack={() => navigator.pop()} />}
+        leading={<NavigationBackWidget color={colors.textPrimary} onBack={() => navigator.pop()} />}
         middle={<h1 className="gd-page-title">{title}</h1>}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
@@ -45,7 +45,7 @@ export function GroupManageBar({ onTap }: { onTap: () => void }) {
   const s = useS();
   return (
     <button type="button" className="gd-bottom-bar gd-manage-bar" data-testid="group-manage-bar" onClick={onTap}>
-      <KCIcon name="settings" color={0xff333333} size={18} />
+      <KCIcon name="settings" color={colors.textPrimary} size={18} />
       <span>{s.manage}</span>
     </button>
   );
@@ -157,7 +157,7 @@ export function GroupNameRow({ name, subtitle, collapsed, onTap }: GroupNameRowP
     <button type="button" className="gd-name-row" aria-expanded={!collapsed} data-testid="group-name-row" onClick={onTap}>
       <GroupName text={name} />
       <GroupSubname text={subtitle} />
-      <KCIcon name={collapsed ? 'arrow-down' : 'arrow-up'} color={0xff999999} size={12} />
+      <KCIcon name={collapsed ? 'arrow-down' : 'arrow-up'} color={colors.textHint} size={12} />
     </button>
   );
 }
@@ -180,7 +180,7 @@ function Avatar({ url, tappable }: { url: string | null; tappable: boolean }) {
 export function StudentRow({ name, selected, avatar, check, onTap }: StudentRowProps) {
   const content = (
     <>
-      {check ? <KCIcon name={selected ? 'checkbox-on' : 'checkbox-off'} color={selected ? 0xff5096f5 : 0xffcccccc} size={20} /> : null}
+      {check ? <KCIcon name={selected ? 'checkbox-on' : 'checkbox-off'} color={selected ? colors.lessonBlue : colors.greycc} size={20} /> : null}
       <Avatar url={avatar} tappable={onTap !== undefined} />
       <span className="gd-student-name">{name ?? ''}</span>
     </>
@@ -224,7 +224,7 @@ export function GroupTeamsView({ data, random, freedom, teacher }: GroupTeamsVie
             <button type="button" className="gd-team-row" data-testid="team-row" onClick={() => openTeam(t.id)}>
               <span className="gd-team-name">{t.name ?? ''}</span>
               <span className="gd-team-count">{t.member_count ?? 0}</span>
-              <KCIcon name="arrow-right" color={0xff999999} size={14} />
+              <KCIcon name="arrow-right" color={colors.textHint} size={14} />
             </button>
           </li>
         ))}

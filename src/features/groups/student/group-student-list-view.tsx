@@ -9,6 +9,7 @@ import { groupTypeLabelOf } from '../dispatch/group-type-label';
 import type { TeamInfo, TeamList } from '#api/models/groups/group-student-bean';
 import { OPEN_FREE_TYPE } from './group-student-controller';
 import './student-groups.css';
+import { colors } from '#base/colors';
 
 /** A joined card shows at most this many member pictures. */
 export const MAX_CARD_AVATARS = 15;
@@ -33,7 +34,7 @@ export function ItemGroupStudentList({ groupName, createTimeText, groupType, tea
             {s.Receiver_DeadLine_Time(DataUtil.getDateTimeWeekHM(deadline))}
           </span>
         </span>
-        <KCIcon name="arrow-right" color={0xffffffff} size={16} />
+        <KCIcon name="arrow-right" color={colors.white} size={16} />
       </span>
     );
   }

@@ -7,6 +7,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { GroupStudentUnjoinedController } from './group-student-unjoined-controller';
 import { CenteredSpinner, StudentGroupFrame } from './student-group-views';
 import './student-groups.css';
+import { colors } from '#base/colors';
 
 
 export interface GroupStudentUnjoinedPageParams {
@@ -30,7 +31,7 @@ export default function GroupStudentUnjoinedPage({ groupId }: GroupStudentUnjoin
         <CenteredSpinner />
       ) : (
         <div className="sg-unjoined" data-testid="group-unjoined">
-          <KCIcon name="group" color={0xff639ef4} size={48} />
+          <KCIcon name="group" color={colors.blue639ef4} size={48} />
           <span className="sg-unjoined-hint">{s.join_group_by_you_hint}</span>
           <span className="sg-unjoined-name">{group.group_name ?? ''}</span>
           <span className="sg-unjoined-time">{DateUtil.getDateStrByMs((group.create_time ?? 0) * 1000, { format: DateFormat.YEAR_MONTH_DAY_HOUR_MINUTE })}</span>

@@ -15,6 +15,7 @@ import { FILTER_OPTIONS, isFull, SelfSelectGroupController } from './self-select
 import { switchTeamText } from './team-controllers';
 import { CenteredSpinner, showSwitchTeamSheet, StudentGroupFrame } from './student-group-views';
 import './student-groups.css';
+import { colors } from '#base/colors';
 
 
 export interface SelfSelectGroupPageParams {
@@ -36,7 +37,7 @@ function FilterMenu({ controller, title }: { controller: SelfSelectGroupControll
   return (
     <button ref={ref} type="button" className="sg-filter" data-testid="team-filter" aria-haspopup="menu" onClick={() => void open()}>
       <span>{title}</span>
-      <KCIcon name="arrow-down" color={0xff999999} size={12} />
+      <KCIcon name="arrow-down" color={colors.textHint} size={12} />
     </button>
   );
 }
@@ -86,7 +87,7 @@ function TeamRow({ team, ruleTypeName, joined, onOpen, onJoin }: TeamRowProps) {
       <div className="sg-team-panel">
         <GroupAvatarWidget addresses={(team.member_avatar_list ?? []).slice(0, 4)} showHint={false} avatarSize={18} memberCount={0} />
         <span className="sg-team-panel-count">{`已有${count}人加入小组`}</span>
-        <KCIcon name="group" color={0xff999999} size={14} />
+        <KCIcon name="group" color={colors.textHint} size={14} />
         <span data-testid="team-places">{`剩余位置：${max - count}`}</span>
       </div>
     </div>

@@ -13,6 +13,7 @@ import { ActivityIndicator } from '#ui/feedback/white-activity-indicator';
 import type { Member } from '#api/models/groups/receiver-group-bean';
 import type { TeamDetailController } from './team-controllers';
 import './student-groups.css';
+import { colors } from '#base/colors';
 
 export const LESSON_ROUTE = '/receiverClassPage';
 
@@ -29,7 +30,7 @@ export function StudentGroupFrame({ title, onBack, testId, children }: StudentGr
   return (
     <div className="sg-page" data-testid={testId}>
       <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={0xff333333} size={20} width={39} height={39} onBack={onBack} />}
+        leading={<NavigationBackWidget color={colors.textPrimary} size={20} width={39} height={39} onBack={onBack} />}
         middle={<h1 className="sg-title">{title}</h1>}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
@@ -67,7 +68,7 @@ export function SettingBar({ onTap }: { onTap: () => void }) {
   const s = useS();
   return (
     <button type="button" className="sg-setting-bar" data-testid="team-setting-bar" onClick={onTap}>
-      <KCIcon name="settings" color={0xff000000} size={22} />
+      <KCIcon name="settings" color={colors.black} size={22} />
       <span>{s.setting}</span>
     </button>
   );
@@ -96,7 +97,7 @@ function RenameSheet({ controller }: { controller: TeamDetailController }) {
     >
       <div className="sg-rename-top">
         <button type="button" className="sg-rename-close" aria-label={s.cancel} onClick={() => sheet.close()}>
-          <KCIcon name="close" color={0xff000000} size={22} />
+          <KCIcon name="close" color={colors.black} size={22} />
         </button>
         <button type="button" className="sg-rename-done" data-testid="team-rename-done" onClick={done}>
           {s.done}
@@ -121,7 +122,7 @@ function RenameSheet({ controller }: { controller: TeamDetailController }) {
         />
         {st.renameText ? (
           <button type="button" className="sg-rename-clear" aria-label={s.Input_Clear} onClick={() => controller.setRenameText('')}>
-            <KCIcon name="close" color={0xffcccccc} size={16} />
+            <KCIcon name="close" color={colors.greycc} size={16} />
           </button>
         ) : null}
       </div>
@@ -149,7 +150,7 @@ export async function showTeamActions(controller: TeamDetailController, s: S): P
 /** The sheet that asks before moving the student from their team into another; `onConfirm` joins. */
 export function showSwitchTeamSheet(text: string, onConfirm: () => void): Promise<unknown> {
   return showModalBottomSheet(
-    () => <MVContentSheetWidget content={text} confirmText="退出并加入" confirmColor={0xff3d7bff} confirmTextColor={0xffffffff} cancelText="我再想想" cancelTextColor={0xff656a72} onConfirm={onConfirm} />,
+    () => <MVContentSheetWidget content={text} confirmText="退出并加入" confirmColor={colors.brandBlue} confirmTextColor={colors.white} cancelText="我再想想" cancelTextColor={colors.grey656a72} onConfirm={onConfirm} />,
     { barrierColor: 'rgba(0, 0, 0, 0.4)' },
   );
 }

@@ -10,6 +10,7 @@ import { showPermissionDialog } from '#ui/media/permission-ui-widget';
 import { WhiteActivityIndicator } from '#ui/feedback/white-activity-indicator';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { AvatarUpdateController, type AvatarReports } from './avatar-update-controller';
+import { colors } from '#base/colors';
 
 export interface AvatarUpdateWidgetProps extends AvatarReports {
   isEditable: boolean;
@@ -52,12 +53,12 @@ export function AvatarUpdateWidget({ isEditable, initialUrl, size = 80, onAvatar
       (modal) => (
         <div className="mine-avatar-sheet" data-testid="avatar-sheet">
           <button type="button" className="mine-avatar-sheet-row" data-testid="avatar-album" onClick={() => void controller.tapAlbum()}>
-            <KCIcon name="edit" color={0xff5096f5} size={18} />
+            <KCIcon name="edit" color={colors.lessonBlue} size={18} />
             <span>{s.Phone_Photo}</span>
           </button>
           <div className="mine-avatar-sheet-divider" />
           <button type="button" className="mine-avatar-sheet-row" data-testid="avatar-camera" onClick={() => void controller.tapCamera()}>
-            <KCIcon name="edit" color={0xff5096f5} size={18} />
+            <KCIcon name="edit" color={colors.lessonBlue} size={18} />
             <span>{s.Phone_Camera}</span>
           </button>
           <div className="mine-avatar-sheet-divider mine-avatar-sheet-divider--thick" />
@@ -82,7 +83,7 @@ export function AvatarUpdateWidget({ isEditable, initialUrl, size = 80, onAvatar
         )}
       </span>
       <span className="mine-avatar-badge">
-        <KCIcon name="edit" color={0xffffffff} size={12} />
+        <KCIcon name="edit" color={colors.white} size={12} />
       </span>
     </button>
   );
