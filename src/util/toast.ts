@@ -1,5 +1,4 @@
 import { showToast } from './toast-surface';
-import { colors } from '#base/colors';
 
 interface ToastStyle {
   className: string;
@@ -43,7 +42,7 @@ export function showMsg(text: string): void {
   show(text, STYLES.msg);
 }
 
-/** White on colors.grey1a, 16 (the teacher's score pop-ups). */
+/** White on 0xFF1A1A1A, 16 (the teacher's score pop-ups). */
 export function kivoShowToast(text: string): void {
   show(text, STYLES.kivo);
 }
