@@ -18,9 +18,6 @@ import { UserAccountLoginController, type AccountLoginView, type DeletionPending
 import './login.css';
 import { argbToHex, colors } from '#base/colors';
 
-/** Eye glyphs of the icon font: hidden and shown. */
-export const EYE_HIDDEN_GLYPH = 59122;
-export const EYE_SHOWN_GLYPH = 59066;
 const DELETE_ACCOUNT_PICTURE = 'assets/images/delete_account_bg.png';
 
 export function DeletionSheet({ pending, onCancelDeletion }: { pending: DeletionPending; onCancelDeletion(): void }) {
@@ -215,7 +212,7 @@ export default function UserAccountLogin({ account }: UserAccountLoginParams) {
             tabIndex={0}
             aria-label={s.Password_Toggle}
             data-testid="password-eye"
-            data-glyph={controller.passwordHidden ? EYE_HIDDEN_GLYPH : EYE_SHOWN_GLYPH}
+            data-glyph={controller.passwordHidden ? 'eye-off' : 'eye'}
             className="qmb-account-icon-button"
             onClick={() => controller.togglePasswordHidden()}
           >
