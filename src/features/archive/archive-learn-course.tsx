@@ -17,11 +17,11 @@ import { ArchiveLearnCourseController, type ArchiveTabInputs } from './archive-t
 import { ARCHIVE_CARD_COLOR, titleOf } from './archive-teach-course';
 import type { ArchiveClassroom } from '#api/models/archive/my-archive-courses-bean';
 import './archive.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
-const TITLE: CSSProperties = { color: '#fff', fontWeight: 700, fontSize: 17, lineHeight: '24px' };
-const SMALL: CSSProperties = { color: '#fff', fontSize: 13, lineHeight: '20px' };
-const MATCH: CSSProperties = { color: '#FEDB9B', textDecoration: 'underline' };
+const TITLE: CSSProperties = { color: argbToHex(colors.white), fontWeight: 700, fontSize: 17, lineHeight: '24px' };
+const SMALL: CSSProperties = { color: argbToHex(colors.white), fontSize: 13, lineHeight: '20px' };
+const MATCH: CSSProperties = { color: argbToHex(colors.orangefedb9b), textDecoration: 'underline' };
 
 /** The teacher's name as the card shows it: at most its first 5 characters. */
 export function shortTeacherName(name: string | null | undefined): string {

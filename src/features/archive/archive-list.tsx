@@ -16,7 +16,7 @@ import { shortTeacherName } from './archive-learn-course';
 import { ArchiveTabList } from './archive-tab-list';
 import { titleOf } from './archive-teach-course';
 import './archive.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 const BLUE = colors.brandBlue;
 const GREY = colors.textMuted;
@@ -221,7 +221,7 @@ export function ArchiveList(_props: ArchiveListParams) {
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
         middle={<span className="archive-title">{s.batcharchive}</span>}
-        backgroundColor="#F6F7FB"
+        backgroundColor={argbToHex(colors.greyf6f7fb)}
         border="none"
       />
       {body}

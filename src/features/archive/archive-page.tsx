@@ -20,7 +20,7 @@ import { ArchiveController, type LearnTabHandle } from './archive-controller';
 import { ArchiveLearnCourse } from './archive-learn-course';
 import { ArchiveTeachCourse } from './archive-teach-course';
 import './archive.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 const ARCHIVE_ABOUT_PICTURE = 'assets/images/archive_about.png';
 
@@ -146,7 +146,7 @@ export function Archive({ dialogContext }: ArchiveParams) {
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
         middle={<span className="archive-title">{s.MyArchive}</span>}
-        backgroundColor="#F6F7FB"
+        backgroundColor={argbToHex(colors.greyf6f7fb)}
         border="none"
       />
       <div className="archive-scroll">

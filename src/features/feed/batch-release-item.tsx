@@ -13,26 +13,26 @@ import { Badge, DashLine, PatchTypeWidget, entryKey } from './cell-parts';
 import { unitCountOf, type BadgeChoice } from './feed-models';
 import { intOf } from './open-activity';
 import { goDetailPage } from './open-batch-release-unit';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
-const LINE_COLOR = '#DDDDDD';
+const LINE_COLOR = argbToHex(colors.greydd);
 
 type TypeKey = 'CourseAction_Common_Video' | 'CourseAction_Common_Audio' | 'DongTai_Live' | 'Article' | 'Discuss' | 'quiz' | 'LessonList_Assignment';
 
 const TYPE_LABELS: Readonly<Record<number, { key: TypeKey; color: string }>> = {
-  0: { key: 'CourseAction_Common_Video', color: '#F35871' },
-  1: { key: 'CourseAction_Common_Audio', color: '#08BC72' },
-  2: { key: 'DongTai_Live', color: '#08BC72' },
-  3: { key: 'Article', color: '#D68662' },
-  4: { key: 'Discuss', color: '#FE79F4' },
-  5: { key: 'quiz', color: '#11C2FA' },
-  6: { key: 'LessonList_Assignment', color: '#7889FF' },
+  0: { key: 'CourseAction_Common_Video', color: argbToHex(colors.redf35871) },
+  1: { key: 'CourseAction_Common_Audio', color: argbToHex(colors.successGreen) },
+  2: { key: 'DongTai_Live', color: argbToHex(colors.successGreen) },
+  3: { key: 'Article', color: argbToHex(colors.oranged68662) },
+  4: { key: 'Discuss', color: argbToHex(colors.pinkfe79f4) },
+  5: { key: 'quiz', color: argbToHex(colors.cyan11c2fa) },
+  6: { key: 'LessonList_Assignment', color: argbToHex(colors.blue7889ff) },
 };
 
 /** A unit type's label text and colour in a release's tree (no text for an unknown type). */
 export function typeLabel(s: S, type: number): { text: string; color: string } {
   const label = TYPE_LABELS[type];
-  return label ? { text: s[label.key], color: label.color } : { text: '', color: '#08BC72' };
+  return label ? { text: s[label.key], color: label.color } : { text: '', color: argbToHex(colors.successGreen) };
 }
 
 const STUDENT_UNIT_BADGES: Readonly<Record<number, string>> = { 0: 'StudentVideoStatus', 1: 'StudentAudioStatus', 3: 'StudentTuWenStatus', 4: 'StudentDiscussStatus', 6: 'StudentZuoYeStatus' };

@@ -13,6 +13,7 @@ import { Avatar } from './lesson-views';
 import type { Univerist } from '#api/models/home/user-university-bean';
 import { MoreWidget } from './more-button';
 import './home.css';
+import { argbToHex, colors } from '#base/colors';
 
 // The message pager (and its swipe and spring code) loads only once there are messages to show.
 const FeatureWidget = lazy(() => import('./feature-widget').then((m) => ({ default: m.FeatureWidget })));
@@ -37,7 +38,7 @@ function UniversityRow({ row, selected, first, last }: { row: Univerist; selecte
   return (
     <div className="home-university-row" data-testid="university-row" data-id={row.id ?? ''} data-selected={selected} data-first={first} data-last={last}>
       {row.id === -1 ? (
-        <span className="home-university-glyph" style={{ color: selected ? '#3D7BFF' : '#90949D' }}>
+        <span className="home-university-glyph" style={{ color: selected ? argbToHex(colors.brandBlue) : argbToHex(colors.textMuted) }}>
           <LineGlyph name="list" />
         </span>
       ) : (

@@ -6,9 +6,9 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { KeywordText } from '#ui/controls/keyword-text';
 import { tripTime } from '#api/models/library/library-models';
 import './library.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
-const TITLE = { fontSize: 17, color: '#1a1a1a' };
+const TITLE = { fontSize: 17, color: argbToHex(colors.grey1a) };
 const HIGHLIGHT = { fontSize: 17, fontWeight: 700, color: 'var(--adm-color-primary, #1677ff)' };
 
 export interface ItemCoureWareListProps {

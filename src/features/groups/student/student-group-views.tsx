@@ -13,7 +13,7 @@ import { ActivityIndicator } from '#ui/feedback/white-activity-indicator';
 import type { Member } from '#api/models/groups/receiver-group-bean';
 import type { TeamDetailController } from './team-controllers';
 import './student-groups.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 export const LESSON_ROUTE = '/receiverClassPage';
 
@@ -34,7 +34,7 @@ export function StudentGroupFrame({ title, onBack, testId, children }: StudentGr
         middle={<h1 className="sg-title">{title}</h1>}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor="#ffffff"
+        backgroundColor={argbToHex(colors.white)}
       />
       <div className="sg-body">{children}</div>
     </div>

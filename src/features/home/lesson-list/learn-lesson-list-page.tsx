@@ -17,11 +17,12 @@ import { EmptyView, LessonListFrame } from './lesson-list-views';
 import { HeadPicture, PinBadge } from './list-pictures';
 import type { Classroom } from '#storage/models/learn-lesson-bean';
 import './lesson-list.css';
+import { argbToHex, colors } from '#base/colors';
 
-const COURSE_NAME: CSSProperties = { color: '#fff', fontWeight: 700, fontSize: 17, lineHeight: '24px' };
-const COURSE_MATCH: CSSProperties = { color: '#FEDB9B', fontWeight: 700, fontSize: 17, textDecoration: 'underline' };
-const SMALL: CSSProperties = { color: '#fff', fontSize: 13, lineHeight: '20px' };
-const SMALL_MATCH: CSSProperties = { color: '#FEDB9B', fontSize: 13, textDecoration: 'underline' };
+const COURSE_NAME: CSSProperties = { color: argbToHex(colors.white), fontWeight: 700, fontSize: 17, lineHeight: '24px' };
+const COURSE_MATCH: CSSProperties = { color: argbToHex(colors.orangefedb9b), fontWeight: 700, fontSize: 17, textDecoration: 'underline' };
+const SMALL: CSSProperties = { color: argbToHex(colors.white), fontSize: 13, lineHeight: '20px' };
+const SMALL_MATCH: CSSProperties = { color: argbToHex(colors.orangefedb9b), fontSize: 13, textDecoration: 'underline' };
 
 function screenWidth(): number {
   return screenSize.width || (typeof window !== 'undefined' ? window.innerWidth : 0);

@@ -19,12 +19,12 @@ import { CardDecoration, PinBadge } from './list-pictures';
 import type { Course } from '#storage/models/teach-lesson-bean';
 import { TeachLessonListController } from './teach-lesson-list-controller';
 import './lesson-list.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
-const HEADER_NAME: CSSProperties = { color: '#fff', fontWeight: 700, fontSize: 17, lineHeight: '24px' };
-const HEADER_MATCH: CSSProperties = { color: '#FEDB9B', fontWeight: 700, fontSize: 17, textDecoration: 'underline' };
-const CLASS_NAME: CSSProperties = { color: '#2B2E35', fontSize: 17, lineHeight: '24px' };
-const CLASS_MATCH: CSSProperties = { color: '#EE9E27', fontSize: 17, textDecoration: 'underline' };
+const HEADER_NAME: CSSProperties = { color: argbToHex(colors.white), fontWeight: 700, fontSize: 17, lineHeight: '24px' };
+const HEADER_MATCH: CSSProperties = { color: argbToHex(colors.orangefedb9b), fontWeight: 700, fontSize: 17, textDecoration: 'underline' };
+const CLASS_NAME: CSSProperties = { color: argbToHex(colors.textDark), fontSize: 17, lineHeight: '24px' };
+const CLASS_MATCH: CSSProperties = { color: argbToHex(colors.orangeee9e27), fontSize: 17, textDecoration: 'underline' };
 
 function screenWidth(): number {
   return screenSize.width || (typeof window !== 'undefined' ? window.innerWidth : 0);
@@ -106,7 +106,7 @@ const CourseCard = memo(function CourseCard({ controller, course, last, keyword,
                     {s.people_num}
                   </span>
                   {c.role === 2 ? (
-                    <span className="qmb-xietong" style={{ width: zh ? 34 : 80, borderColor: lastRow ? 'rgba(144, 148, 157, 0.35)' : '#90949D' }}>
+                    <span className="qmb-xietong" style={{ width: zh ? 34 : 80, borderColor: lastRow ? 'rgba(144, 148, 157, 0.35)' : argbToHex(colors.textMuted) }}>
                       {s.XieTong}
                     </span>
                   ) : null}

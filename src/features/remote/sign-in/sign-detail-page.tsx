@@ -20,7 +20,7 @@ import { SignDetailController, type SignDetailState } from './sign-detail-contro
 import type { Tags } from '#api/models/teacher/sign-list-models';
 import { AddScoreWidget, AddTagWidget } from './sign-record-editors';
 import './sign-detail.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 const BLUE = colors.lessonBlue;
 const RED = colors.dangerRed;
@@ -148,7 +148,7 @@ export default function SignDetailPage({ lessonId, classroomId, identityId }: Si
         middle={<span className="sign-detail-title">{s.sign_detail_title}</span>}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor="#000000"
+        backgroundColor={argbToHex(colors.black)}
       />
       <div className="sign-detail-body">
         <div className="sign-detail-scroll">
