@@ -6,6 +6,7 @@ import { platform } from '#platform';
 import { dataImageBytes, loadableAddress, UrlUtil } from './url';
 import { LogUtils } from '#base/log-utils';
 import { ERROR_PICTURE } from '../media/network-image';
+import './html.css';
 
 export interface HtmlImageProps {
   src: string;
@@ -43,7 +44,7 @@ export function HtmlImage({ src, width, height, alt, onImageTap, thumbnail = tru
         <>
           {phase === 'loading' && alt && !isData ? (
             <div className="qmb-html-image-spinner">
-              <SpinLoading style={{ '--size': '20px' }} />
+              <SpinLoading className="qmb-html-image-spin" />
             </div>
           ) : null}
           {shown !== null ? <img src={shown} alt="" style={size} decoding="async" onLoad={() => setPhase('loaded')} onError={() => setPhase('failed')} /> : null}

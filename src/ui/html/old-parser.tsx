@@ -205,7 +205,7 @@ class OldWalker {
       case 'template':
         return <span key={key} />;
       case 'hr':
-        return <hr key={key} className="qmb-html-divider" style={{ margin: '7px 0' }} />;
+        return <hr key={key} className="qmb-html-divider qmb-old-divider" />;
       case 'pre':
         // the markup shows as text: it is never put into the page as markup
         return (
@@ -216,15 +216,15 @@ class OldWalker {
       case 'q':
         return wrap({ fontStyle: 'italic' }, ['"', ...kids(), '"']);
       case 'br':
-        return isNotFirstBreakTag(e) ? <div key={key} className="qmb-old-break" style={{ height: 14 }} data-testid="old-empty-line" /> : <div key={key} className="qmb-old-break" />;
+        return isNotFirstBreakTag(e) ? <div key={key} className="qmb-old-break qmb-old-gap" data-testid="old-empty-line" /> : <div key={key} className="qmb-old-break" />;
       case 'li': {
         const parent = e.parentElement?.localName;
         const index = e.parentElement ? Array.from(e.parentElement.children).indexOf(e) + 1 : 0;
-        const marker = parent === 'ul' ? <span style={{ padding: '0 4px' }}>•</span> : parent === 'ol' ? <span>{`${index}.`}</span> : null;
+        const marker = parent === 'ul' ? <span className="qmb-old-bullet">•</span> : parent === 'ol' ? <span>{`${index}.`}</span> : null;
         return (
           <div key={key} className="qmb-old-wrap qmb-old-li">
             {marker}
-            <span className="qmb-old-wrap" style={{ alignItems: 'center' }}>
+            <span className="qmb-old-wrap qmb-old-centred">
               {kids()}
             </span>
           </div>
