@@ -142,7 +142,7 @@ export function CoureWareListView(props: CoureWareListViewProps) {
           {i === 0 && filesCount >= 1 ? <NumText text={s.my_files} num={filesCount} btnText={s.create} onTap={props.onCreateFiles} /> : null}
           {cell}
           {i === lastFilesIndex && fileCount >= 1 ? (
-            <div style={{ marginTop: 22 }}>
+            <div className="qmb-lib-files-gap">
               <NumText text={filesHeading} num={fileCount} />
             </div>
           ) : null}
@@ -159,7 +159,7 @@ export function CoureWareListView(props: CoureWareListViewProps) {
           </div>
         ) : null}
         {i === 0 && !isSearch && isShowTag ? (
-          <div style={{ marginTop: 10 }}>
+          <div className="qmb-lib-tag-gap">
             <NumText text={filesHeading} num={fileCount} />
           </div>
         ) : null}
@@ -207,7 +207,7 @@ export function CoureWareListView(props: CoureWareListViewProps) {
             await props.onRefresh();
           }}
         >
-          <div style={{ minHeight: 'calc(100% + 1px)' }}>
+          <div className="qmb-lib-scroll-fill">
             {win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null}
             {drawn}
             {win.bottomSpace > 0 ? <div style={{ height: win.bottomSpace }} /> : null}

@@ -45,7 +45,7 @@ export function CourseWarePage({ isPaper = false, isPreview = false }: CourseWar
     <div className="qmb-lib-page" data-testid={isPaper ? 'paper-library' : 'courseware-library'}>
       {App.isPadLayout ? <TopAppBar /> : null}
       <div className="qmb-lib-head">
-        {isPreview ? <NavigationBackWidget /> : <span style={{ width: 15, flex: 'none' }} />}
+        {isPreview ? <NavigationBackWidget /> : <span className="qmb-lib-head-spacer" />}
         <span className="qmb-lib-head-title">{isPaper ? s.my_upload_paper : s.courseware_my_upload}</span>
         <SearchButton hintText={isPaper ? s.search_quiz_hint : s.search_courseware_hint} onTap={() => controller.openSearch()} />
       </div>

@@ -54,7 +54,7 @@ export function ItemFilesList(props: ItemFilesListProps) {
         {root ? (
           <KCIcon name={props.isPaper === true ? 'paper' : 'slides'} color={selected ? BLUE : GREY} size={24} />
         ) : (
-          <img src="assets/images/icon_files.png" alt="" width={28} height={28} style={{ flex: 'none' }} />
+          <img src="assets/images/icon_files.png" alt="" width={28} height={28} className="qmb-lib-fixed" />
         )}
         <span className="qmb-lib-target-title" style={root ? undefined : { flex: 1, minWidth: 0 }}>
           {root ? (props.isPaper === true ? s.papers : s.courseware) : (props.title ?? '')}
@@ -115,7 +115,7 @@ export function FilesListView(props: FilesListViewProps) {
           />
         );
       })}
-      <div style={{ height: 50 }} />
+      <div className="qmb-lib-foot-space" />
     </div>
   );
 }
@@ -149,12 +149,12 @@ export function ItemFileList(props: ItemFileListProps) {
       }}
     >
       {isPaper ? (
-        <img src={paperIcon(props.isOldPaper === true)} alt="" width={40} height={40} style={{ flex: 'none' }} />
+        <img src={paperIcon(props.isOldPaper === true)} alt="" width={40} height={40} className="qmb-lib-fixed" />
       ) : (
         <DeckCover cover={props.cover} radius={6} />
       )}
       <div className="qmb-lib-pick-text">
-        <div className="qmb-lib-file-title" style={{ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden' }}>
+        <div className="qmb-lib-file-title qmb-lib-clamp2">
           {props.title ?? ''}
         </div>
         <div style={{ marginTop: 3, fontSize: 13, color: argbToHex(colors.textHint), lineHeight: '18px' }}>{props.createTime ?? ''}</div>
@@ -190,7 +190,7 @@ export function FileListView({ onSelected, isPaper }: { onSelected: (index: numb
           }}
         />
       ))}
-      <div style={{ height: 50 }} />
+      <div className="qmb-lib-foot-space" />
     </div>
   );
 }

@@ -55,7 +55,7 @@ export function ItemCoureWareList({ onAnchor, ...props }: ItemCoureWareListProps
   if (props.isFiles) {
     return (
       <div className="qmb-lib-folder" role="button" tabIndex={0} data-testid="lib-folder" onClick={props.onTap}>
-        <img src="assets/images/icon_files.png" alt="" width={28} height={28} style={{ marginLeft: 16, flex: 'none' }} />
+        <img src="assets/images/icon_files.png" alt="" width={28} height={28} className="qmb-lib-folder-icon" />
         <span className="qmb-lib-folder-title">{props.title ?? ''}</span>
         <span className="qmb-lib-folder-count">{String(props.count ?? 0)}</span>
       </div>
@@ -65,7 +65,7 @@ export function ItemCoureWareList({ onAnchor, ...props }: ItemCoureWareListProps
   return (
     <div className="qmb-lib-file" data-testid="lib-file" onClick={props.onTap}>
       {isPaper ? (
-        <img src={paperIcon(props.isOldPaper)} alt="" width={40} height={40} style={{ flex: 'none' }} />
+        <img src={paperIcon(props.isOldPaper)} alt="" width={40} height={40} className="qmb-lib-fixed" />
       ) : (
         <DeckCover cover={props.cover} fit="fitHeight" />
       )}

@@ -70,7 +70,7 @@ export function AudioPlayer({ deps, ...inputs }: AudioPlayerProps) {
           <button type="button" className="qmb-audio-speed" data-testid="unit-audio-speed" onClick={() => showSelectSpeed(controller)}>
             {controller.getSpeedStr()}
           </button>
-          <span style={{ width: 10, flex: 'none' }} />
+          <span className="qmb-audio-player-end-space" />
         </div>
       </div>
     </div>

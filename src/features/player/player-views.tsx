@@ -170,7 +170,7 @@ export function IndicatorProgressBar({ value, colors }: { value: number; colors:
   const level = levelFraction(value);
   const bar: CSSProperties = { position: 'absolute', left: 0, top: '50%', height: 2, marginTop: -1, borderRadius: 1 };
   return (
-    <div style={{ position: 'relative', flex: 1, height: '100%' }}>
+    <div className="qmb-player-progress-track">
       <div style={{ ...bar, right: 0, background: colors.backgroundPaint }} />
       {level > 0 ? (
         <div

@@ -43,7 +43,7 @@ export default function ScanLoginSuccessDisplayPage({ msg }: ScanLoginSuccessDis
         border="none"
       />
       <div className="scan-result-body">
-        <div style={{ marginTop: 80 }}>
+        <div className="scan-result-mark">
           <KCIcon name="radio-on" color={0xff52c41a} size={104} />
         </div>
         <div className="scan-success-line" data-testid="scan-login-success-line">

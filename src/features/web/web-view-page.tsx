@@ -90,8 +90,8 @@ export function WebPageShell<S extends WebViewPageState>({ controller, props, te
   if (!tablet) leading = backButton(() => controller.back());
   else if (showExpandBtn && state.wide)
     leading = (
-      <div className="qmb-web-bar-leading" style={{ paddingLeft: 5 }}>
-        <button type="button" aria-label={state.expanded ? s.Fold : s.Meeting_Expand} data-testid="web-expand" style={{ paddingTop: 5 }} onClick={() => controller.expand()}>
+      <div className="qmb-web-bar-leading qmb-web-bar-leading-pad">
+        <button type="button" aria-label={state.expanded ? s.Fold : s.Meeting_Expand} data-testid="web-expand" className="qmb-web-expand" onClick={() => controller.expand()}>
           <KCIcon name={state.expanded ? 'exit-full-screen' : 'full-screen'} color={BLACK} size={20} />
         </button>
         {backButton(() => controller.tabletBack())}

@@ -33,7 +33,7 @@ function SetCard({ set, isOffline, onTap }: { set: Datum; isOffline: boolean; on
         <span className="gd-set-name">{set.name ?? ''}</span>
         <img className="gd-set-arrow" src="assets/images/course_circle_arrow.png" alt="" />
       </span>
-      <span className="gd-set-divider" style={{ display: 'block' }} />
+      <span className="gd-set-divider gd-set-divider-block" />
       {status === 'figures' ? (
         <span className="gd-set-figures" data-testid="group-set-figures">
           {[

@@ -180,7 +180,7 @@ export function KSPreviewWidget({ manager, session: ksSession, onEnd, onMute, on
   const avatar = avatarOf();
   const head = () =>
     flags.cameraOn ? (
-      <div style={{ width: '100%', height: '100%', borderRadius: 12, overflow: 'hidden' }}>
+      <div className="ks-local-frame">
         <KsLocalWidget channelId={ksSession.channelId} uid={ksSession.userId} />
       </div>
     ) : avatar ? (

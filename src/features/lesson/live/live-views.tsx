@@ -126,7 +126,7 @@ export function LiveSlot({ live }: { live: LiveStream }) {
           ) : null}
           {player ? (
             <div className="live-operations">
-              <span style={{ flex: 1 }} />
+              <span className="live-op-spacer" />
               <button type="button" className="live-op" data-testid="live-sound-only" onClick={() => live.soundOnly()}>
                 <KCIcon name="headphones" color={GREY} size={20} />
                 {s.Receiver_Only_Listen}

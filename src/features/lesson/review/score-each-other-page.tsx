@@ -160,7 +160,7 @@ export default function ScoreEachOtherPage(props: ScoreEachOtherPageParams) {
             </button>
           </div>
         ) : (
-          <div style={{ height: 15 }} />
+          <div className="score-bottom-space" />
         )}
         <div className="score-slide">
           <ResultPicture slide={slide} index={index} event={event} />

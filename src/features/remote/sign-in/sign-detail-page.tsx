@@ -194,7 +194,7 @@ export default function SignDetailPage({ lessonId, classroomId, identityId }: Si
         </div>
         {st.scoreEditorOpen ? (
           <div className="sign-editor-layer" data-testid="sign-score-editor">
-            <div className="sign-editor-panel" style={{ height: 250 }}>
+            <div className="sign-editor-panel sign-editor-panel-tall">
               <AddScoreWidget
                 value={record?.assessScore ? String(record.assessScore) : undefined}
                 activeColor={BLUE}
@@ -207,7 +207,7 @@ export default function SignDetailPage({ lessonId, classroomId, identityId }: Si
         ) : null}
         {st.tagEditorOpen ? (
           <div className="sign-editor-layer" data-testid="sign-tag-editor">
-            <div className="sign-editor-panel" style={{ height: 200 }}>
+            <div className="sign-editor-panel sign-editor-panel-short">
               <AddTagWidget tags={st.tags ?? []} activeColor={BLUE} inactiveColor={GREY} onClose={() => controller.closeTagEditor()} onSave={(text) => void controller.addTag(text)} />
             </div>
           </div>
