@@ -1,16 +1,16 @@
 import { Mask, SpinLoading } from 'antd-mobile';
 import { BusyMask } from './busy-mask';
 import { pushBackHandler, renderOverlay, type OverlayHandle } from '../overlay/overlay';
-import { argbToHex, colors } from '#base/colors';
+import '../kit.css';
 
 function LoadingBox({ text, testId }: { text: string; testId: string }) {
   return (
     <BusyMask text={text}>
       <Mask visible opacity={0} data-testid={testId} className="qmb-login-loading">
-        <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div style={{ width: 100, height: 100, borderRadius: 4, background: 'rgba(0,0,0,0.54)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-            <SpinLoading color="white" style={{ '--size': '24px' }} />
-            <div style={{ marginTop: 8, color: argbToHex(colors.greye0), fontSize: 14 }}>{text}</div>
+        <div className="qmb-loading-dialog">
+          <div className="qmb-loading-dialog-box">
+            <SpinLoading color="white" className="qmb-loading-dialog-spin" />
+            <div className="qmb-loading-dialog-text">{text}</div>
           </div>
         </div>
       </Mask>

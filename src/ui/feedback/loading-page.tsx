@@ -36,7 +36,7 @@ export class LoadingPage {
         <BusyMask>
           <Mask visible onMaskClick={() => dialog.dismiss()} className="qmb-loading-page" data-testid="loading-page">
             <div className="qmb-loading-page-body">
-              <SpinLoading color="white" style={{ '--size': '50px' }} />
+              <SpinLoading color="white" className="qmb-loading-page-spin" />
             </div>
           </Mask>
         </BusyMask>,

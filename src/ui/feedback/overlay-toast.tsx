@@ -1,7 +1,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { argbToCss } from '../../util/argb';
-import { argbToHex, colors } from '#base/colors';
+import '../kit.css';
 
 /** How long an overlay toast stays. */
 export const BX_TOAST_MS = 2000;
@@ -17,7 +17,7 @@ export function BXToastWidget({ text, color }: BXToastWidgetProps) {
   return (
     <div
       data-testid="bx-toast"
-      style={{ position: 'fixed', left: 0, right: 0, bottom: 170, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 2000 }}
+      className="qmb-bx-toast"
     >
       <div
         style={{
@@ -31,7 +31,7 @@ export function BXToastWidget({ text, color }: BXToastWidgetProps) {
           boxSizing: 'border-box',
         }}
       >
-        <span style={{ color: argbToHex(colors.white), fontSize: 15, textAlign: 'center', whiteSpace: 'normal', wordBreak: 'break-word' }}>{text}</span>
+        <span className="qmb-bx-toast-text">{text}</span>
       </div>
     </div>
   );

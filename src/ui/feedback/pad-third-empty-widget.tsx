@@ -40,7 +40,7 @@ export function PadThirdEmptyWidget({ type, loading, text }: PadThirdEmptyWidget
         <ActivityIndicator />
       ) : (
         <div className="qmb-pad-third-empty-stack">
-          <img src={emptyPicture(type)} alt="" style={{ width: 290, height: 280 }} />
+          <img className="qmb-pad-third-empty-picture" src={emptyPicture(type)} alt="" />
           <div className="qmb-pad-third-empty-text" style={{ width: (width * 2) / 3 }}>
             {text}
           </div>

@@ -3,6 +3,7 @@ import { useS } from '#i18n/use-s';
 import type { GlyphName } from '#ui/icons/glyph-table';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { colors } from '#base/colors';
+import '../kit.css';
 
 /** A white back glyph in a 39 × 39 box; without a callback a tap closes the page it sits in. */
 export function BackWidget({ iconName = 'back', onTap }: { iconName?: GlyphName; onTap?: () => void }) {
@@ -15,7 +16,6 @@ export function BackWidget({ iconName = 'back', onTap }: { iconName?: GlyphName;
       tabIndex={0}
       aria-label={s.back}
       onClick={() => (onTap ? onTap() : navigator?.pop())}
-      style={{ width: 39, height: 39, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', cursor: 'pointer' }}
     >
       <KCIcon name={iconName} color={colors.white} size={20} />
     </div>

@@ -3,6 +3,7 @@ import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { NavigationBackWidget } from './navigation-back-widget';
 import { colors } from '#base/colors';
+import '../kit.css';
 
 export type LeadingKind = 'back' | 'expandAndBack' | 'plainBack' | 'expand' | 'none' | 'thirdPanePop';
 
@@ -41,7 +42,7 @@ export function LeadingControl({ kind, expanded, onExpand, back, plainBack = bac
       type="button"
       aria-label={expanded ? s.Fold : s.Meeting_Expand}
       data-testid={`${testIdPrefix}-expand`}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: 40, height: 44, paddingTop: 5, border: 0, background: 'transparent', cursor: 'pointer' }}
+      className="qmb-leading-expand"
       onClick={onExpand}
     >
       <KCIcon name={expanded ? 'exit-full-screen' : 'full-screen'} color={colors.black} size={20} />
@@ -54,7 +55,7 @@ export function LeadingControl({ kind, expanded, onExpand, back, plainBack = bac
       return <>{plainBack}</>;
     case 'expandAndBack':
       return (
-        <span data-testid={`${testIdPrefix}-leading-expand-back`} style={{ display: 'flex', alignItems: 'center', height: 44, paddingLeft: 5 }}>
+        <span className="qmb-leading-expand-back" data-testid={`${testIdPrefix}-leading-expand-back`}>
           {expand}
           {plainBack}
         </span>

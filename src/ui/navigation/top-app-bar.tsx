@@ -146,7 +146,7 @@ export function TopAppBar({ moreWidget = null }: TopAppBarProps) {
               transitionDuration={0}
               bubbleHeight={lessonsBubbleHeight(lessons.length)}
               contentBuilder={(popover) => (
-                <div style={{ width: 240 }}>
+                <div className="qmb-top-app-bar-lesson-menu">
                   <CupertinoPopoverMenuListCustom>
                     {lessons.map((entry, i) => (
                       <LessonItem key={i} entry={entry} popover={popover} />

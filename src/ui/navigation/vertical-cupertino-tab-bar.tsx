@@ -82,7 +82,7 @@ export function VerticalCupertinoTabBar({
                     {active ? <div className="adm-side-bar-item-highlight" /> : null}
                     <span className="qmb-vertical-tab-item">
                       <span className="qmb-vertical-tab-icon">{active ? item.activeIcon : item.icon}</span>
-                      <span style={{ height: 1 }} />
+                      <span className="qmb-vertical-tab-gap" />
                       {item.label ? <span className="qmb-vertical-tab-label">{item.label}</span> : null}
                     </span>
                   </div>
