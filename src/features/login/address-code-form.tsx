@@ -10,6 +10,7 @@ import { LoginFormColumn, LoginPillButton } from './login-page-frame';
 import { showCenterText } from './login-toasts';
 import { MessageToast } from '#ui/feedback/message-toast';
 import { argbToHex, colors } from '#base/colors';
+import './login.css';
 
 const LINK = argbToHex(colors.blue3c7cf3);
 
@@ -119,7 +120,7 @@ export function AddressCodeForm(p: AddressCodeFormProps) {
         {s.Mine_Next}
       </LoginPillButton>
       {p.switchText ? (
-        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16, fontSize: 14 }}>
+        <div className="qmb-switch-line">
           <span role="button" tabIndex={0} data-testid="switch-mode" style={{ color: LINK, cursor: 'pointer' }} onClick={p.onSwitch}>
             {p.switchText}
           </span>

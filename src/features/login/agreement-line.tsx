@@ -4,6 +4,7 @@ import { useS } from '#i18n/use-s';
 import { LoginCheckBox } from './login-check-box';
 import { agreementArgs } from './login-services';
 import { argbToHex, colors } from '#base/colors';
+import './login.css';
 
 const LINK = argbToHex(colors.blue3c7cf3);
 const GREY = argbToHex(colors.textSecondary);
@@ -21,7 +22,7 @@ export function AgreementLine({ navigator, agreed, onChanged, naturalWidth }: Ag
   const s = useS();
   const openAgreement = (which: 'service' | 'privacy') => void open('WebViewPage', { ...agreementArgs(which, s.app_name), showBackBtn: true, showExpandBtn: false }, { from: navigator });
   return (
-    <div data-testid="agreement-line" style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start', gap: 6, padding: '0 16px' }}>
+    <div data-testid="agreement-line" className="qmb-agreement-line">
       <LoginCheckBox key={String(agreed)} value={agreed} onChanged={onChanged} label={s.User_Login_Agree} />
       <div
         style={{

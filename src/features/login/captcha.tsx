@@ -7,6 +7,7 @@ import { acceptChannelMessage, frameAddress, originOf, type FrameState } from '#
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { useS } from '#i18n/use-s';
 import { argbToHex, colors } from '#base/colors';
+import './login.css';
 
 export const CAPTCHA_PATH = '/authorize/hcaptcha_app';
 
@@ -75,7 +76,7 @@ export default function Captcha({ onMessage }: CaptchaProps) {
   return (
     <div data-testid="captcha-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argbToHex(colors.white) }}>
       <MVCupertinoNavigationBar leading={<NavigationBackWidget />} networkText={s.NetWorkFail} onNetworkChange={() => undefined} backgroundColor={colors.white} />
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="qmb-captcha-body">
         <iframe
           ref={(el) => frame.setElement(el)}
           title="captcha"
@@ -84,7 +85,7 @@ export default function Captcha({ onMessage }: CaptchaProps) {
           onLoad={() => frame.frameLoaded()}
           onError={() => print('captcha page failed to load')}
           sandbox="allow-scripts allow-same-origin allow-forms"
-          style={{ width: '100%', height: '100%', border: 'none' }}
+          className="qmb-captcha-frame"
         />
       </div>
     </div>

@@ -182,7 +182,7 @@ export default function CheckCodePage(props: CheckCodePageParams) {
           {countdown !== null && countdown !== 0 ? joinWords(s.Mine_Resend, `(${countdown})`) : s.Mine_Resend}
         </span>
       </div>
-      <div style={{ margin: '0 36px', maxWidth: 420, marginInline: 'max(36px, calc(50% - 210px))' }}>
+      <div className="qmb-code-column">
         <VerificationBox borderColor={argbToHex(colors.border)} textStyle={{ fontSize: 27, color: argbToHex(colors.textSecondary) }} onSubmitted={(code) => controller.codeEntered(code)} label={s.Mine_Checkcode} />
       </div>
     </LoginPageFrame>

@@ -9,6 +9,7 @@ import { showModal, type ModalContext } from '#ui/dialogs/modal-host';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import Captcha from './captcha';
 import { argbToHex, colors } from '#base/colors';
+import './login.css';
 
 const BIND_BLUE = 'rgb(99, 158, 244)';
 
@@ -90,7 +91,7 @@ export function OfferDialog({ testId, message, left, right, onLeft, onRight }: O
     <div role="dialog" aria-modal aria-labelledby={messageId} data-testid={testId} style={{ background: argbToHex(colors.white), borderRadius: 4, overflow: 'hidden' }}>
       <div id={messageId} style={{ padding: '26px 20px 30px', fontSize: 16, color: argbToHex(colors.textPrimary), lineHeight: 1.5, textAlign: 'center' }}>{message}</div>
       <div style={{ height: 1, background: argbToHex(colors.divider) }} />
-      <div style={{ display: 'flex', minHeight: 41 }}>
+      <div className="qmb-offer-buttons">
         <button type="button" data-testid={`${testId}-left`} onClick={onLeft} style={{ ...OFFER_BUTTON, background: argbToHex(colors.white), color: argbToHex(colors.textPrimary) }}>
           {left}
         </button>

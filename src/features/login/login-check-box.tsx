@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { colors } from '#base/colors';
+import './login.css';
 
 const BLUE = 'rgb(65, 130, 250)';
 const BLUE_ARGB = colors.blue4182fa;
@@ -38,7 +39,7 @@ export function LoginCheckBox({ value, onChanged, label }: LoginCheckBoxProps) {
         setSelected(next);
         onChanged?.(next);
       }}
-      style={{ width: 18, height: 18, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: 'none' }}
+      className="qmb-check-box"
     >
       {selected ? (
         <KCIcon name="tick" color={BLUE_ARGB} size={18} />

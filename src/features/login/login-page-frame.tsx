@@ -54,7 +54,7 @@ export function LoginPageFrame({ testId, title, onNetworkChange, registerLink = 
         {children}
       </div>
       {pledge ? (
-        <div style={{ padding: '12px 0 calc(28px + env(safe-area-inset-bottom))' }}>
+        <div className="qmb-frame-bottom">
           <QmbPromiseWidget />
         </div>
       ) : null}
@@ -119,7 +119,7 @@ export function AgreementRow({ agreed, onChanged }: { agreed: boolean; onChanged
   const navigator = useNavigator();
   const wide = useLayoutType() === LayoutType.wide;
   return (
-    <div style={{ marginTop: 32 }}>
+    <div className="qmb-agreement-block">
       <AgreementLine navigator={navigator} agreed={agreed} onChanged={onChanged} naturalWidth={App.instance.language === 'zh' || wide} />
     </div>
   );

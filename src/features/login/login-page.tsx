@@ -174,10 +174,10 @@ export default function LoginPage() {
           <span>{s[controller.getLanguageStr()]}</span>
         </div>
       </div>
-      <div style={{ padding: '16px 0 8px' }}>
+      <div className="qmb-login-pledge">
         <AgreementLine navigator={navigator} agreed={controller.agreed} onChanged={(v) => controller.setAgreed(v)} naturalWidth={app.language === 'zh' || wide} />
       </div>
-      <div style={{ paddingBottom: 'calc(16px + env(safe-area-inset-bottom))' }}>
+      <div className="qmb-login-bottom">
         <QmbPromiseWidget />
       </div>
     </div>
@@ -196,5 +196,5 @@ function ServerLogo() {
       </div>
     );
   }
-  return <img data-testid="server-logo" src={src} alt={s.app_name} style={{ maxWidth: 160, maxHeight: 200 }} onError={() => setFailed(src)} />;
+  return <img data-testid="server-logo" src={src} alt={s.app_name} className="qmb-login-logo-image" onError={() => setFailed(src)} />;
 }

@@ -2,6 +2,7 @@ import { Button } from 'antd-mobile';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
 import { argbToHex, colors } from '#base/colors';
+import './login.css';
 
 // The login page's sheets load when first opened: the bottom sheet and its gestures are not on the app's start.
 
@@ -17,10 +18,10 @@ function LanguagePicker({ onPick }: { onPick(index: number): void }) {
   };
   return (
     <div data-testid="language-picker" style={{ height: 140, background: argbToHex(colors.white), borderRadius: '14px 14px 0 0', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 30, alignItems: 'center' }}>
-      <div role="button" tabIndex={0} data-testid="language-zh" style={{ fontSize: 17, cursor: 'pointer' }} onClick={() => pick(0)}>
+      <div role="button" tabIndex={0} data-testid="language-zh" className="qmb-language-item" onClick={() => pick(0)}>
         简体中文
       </div>
-      <div role="button" tabIndex={0} data-testid="language-en" style={{ fontSize: 17, cursor: 'pointer' }} onClick={() => pick(1)}>
+      <div role="button" tabIndex={0} data-testid="language-en" className="qmb-language-item" onClick={() => pick(1)}>
         English
       </div>
     </div>
@@ -33,10 +34,10 @@ export function KownWidget() {
   const sheet = useSheet();
   return (
     <div data-testid="pledge-sheet" style={{ background: argbToHex(colors.white), borderRadius: '12px 12px 0 0', padding: '24px 20px calc(16px + env(safe-area-inset-bottom))' }}>
-      <div style={{ fontSize: 19, fontWeight: 'bold', textAlign: 'center' }}>{TITLE}</div>
-      <p style={{ fontSize: 15, lineHeight: 1.5, margin: '16px 0 0' }}>{ITEM_1}</p>
-      <p style={{ fontSize: 15, lineHeight: 1.5, margin: '15px 0 0' }}>{ITEM_2}</p>
-      <div style={{ margin: '24px 32px 0' }}>
+      <div className="qmb-pledge-title">{TITLE}</div>
+      <p className="qmb-pledge-item qmb-pledge-item--first">{ITEM_1}</p>
+      <p className="qmb-pledge-item">{ITEM_2}</p>
+      <div className="qmb-pledge-actions">
         <Button block color="primary" shape="rounded" style={{ height: 44 }} onClick={() => sheet.close()}>
           {s.iknow}
         </Button>

@@ -4,6 +4,7 @@ import { useS } from '#i18n/use-s';
 import { pushBackHandler, renderOverlay } from '#ui/overlay/overlay';
 import { argbToCss } from '#util/argb';
 import { argbToHex, colors } from '#base/colors';
+import './login.css';
 
 export interface ProtocolAlertOptions {
   title: string;
@@ -32,9 +33,9 @@ function ProtocolAlert({ o }: { o: ProtocolAlertOptions }) {
   return (
     // a plain dimmed layer: the first screen does not wait for the library's animated mask
     <div data-testid="protocol-dialog" style={{ position: 'fixed', inset: 0, zIndex: 1000, background: 'rgba(0, 0, 0, 0.55)', display: onTop ? undefined : 'none' }}>
-      <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 40px' }}>
+      <div className="qmb-protocol-center">
         <div role="dialog" aria-modal aria-label={o.title} style={{ width: '100%', maxWidth: 420, height: o.height, background: argbToHex(colors.white), borderRadius: 5, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-          <div style={{ fontWeight: 'bold', fontSize: 17, textAlign: 'center', padding: '18px 16px 10px' }}>{o.title}</div>
+          <div className="qmb-protocol-alert-title">{o.title}</div>
           <div style={{ height: o.height - 130, overflowY: 'auto', padding: '0 20px', fontSize: 16, color: argbToHex(colors.textPrimary), lineHeight: 1.5 }}>
             {o.text}
             <a role="link" tabIndex={0} style={{ color: link, cursor: 'pointer' }} onClick={o.onService}>
@@ -46,8 +47,8 @@ function ProtocolAlert({ o }: { o: ProtocolAlertOptions }) {
             </a>
             {o.tailText}
           </div>
-          <div style={{ flex: 1 }} />
-          <div style={{ display: 'flex', borderTop: '1px solid #eee', height: 45 }}>
+          <div className="qmb-fill" />
+          <div className="qmb-protocol-alert-buttons">
             <button type="button" data-testid="protocol-disagree" onClick={o.onDisagree} style={{ flex: 1, border: 'none', background: argbToHex(colors.white), fontSize: 16, color: argbToHex(colors.textSecondary) }}>
               {o.disagreeLabel}
             </button>

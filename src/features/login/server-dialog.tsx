@@ -9,6 +9,7 @@ import { argbToHex, colors } from '#base/colors';
 
 import type { GlyphName } from '#ui/icons/glyph-table';
 import { Logo } from './server-parts';
+import './login.css';
 
 /** The login page's own sheet: `App`'s servers, the first row chosen; confirms with the chosen host. */
 export async function showLoginServerDialog(onSelect: (url: string) => void): Promise<unknown> {
@@ -50,7 +51,7 @@ export function SelectServerWidget({ onSelect, servers, selected, hint, indicato
       }}
     >
       <span style={{ color: argbToHex(colors.textHint), fontSize: 14 }}>{hint}</span>
-      <span style={{ flex: 1 }} />
+      <span className="qmb-fill" />
       <Logo src={selected.logo} size={20} />
       <span data-testid="server-name" style={{ color: argbToHex(colors.textPrimary), fontSize: 14 }}>
         {selected.value}
@@ -70,7 +71,7 @@ export function CurrentServerRow({ onChanged }: { onChanged: () => void }) {
   const selected = app.currentServerData;
   if (!selected) return null;
   return (
-    <div style={{ paddingTop: 16 }}>
+    <div className="qmb-server-choice">
       <SelectServerWidget
         hint={s.current_server}
         servers={app.serverDataList ?? []}

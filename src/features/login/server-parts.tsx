@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import './login.css';
 
 /** Bottom inset of the two server sheets. */
 export const SAFE_BOTTOM = 'env(safe-area-inset-bottom)';
@@ -7,5 +8,5 @@ export const SAFE_BOTTOM = 'env(safe-area-inset-bottom)';
 export function Logo({ src, size }: { src: string | null; size: number }) {
   const [failed, setFailed] = useState(false);
   if (!src || failed) return <span style={{ width: size, height: size, flex: 'none' }} />;
-  return <img src={src} alt="" width={size} height={size} style={{ borderRadius: '50%', objectFit: 'cover', flex: 'none' }} onError={() => setFailed(true)} />;
+  return <img src={src} alt="" width={size} height={size} className="qmb-server-icon" onError={() => setFailed(true)} />;
 }

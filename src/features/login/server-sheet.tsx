@@ -6,6 +6,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import type { SelectModel } from '#core/select-model';
 import { Logo, SAFE_BOTTOM } from './server-parts';
 import { argbToHex, colors } from '#base/colors';
+import './login.css';
 
 // The server sheets load when first opened: the bottom sheet and its gestures are not on the app's start.
 
@@ -50,11 +51,11 @@ export function ServerDialog({ servers, initialIndex, onConfirm, scrolls }: Serv
               data-testid="server-row"
               data-glyph="radio-on"
               onClick={() => setIndex(i)}
-              style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', cursor: 'pointer', borderTop: '1px solid #f0f0f0' }}
+              className="qmb-server-row"
             >
               <Logo src={server.logo} size={24} />
               <span style={{ fontSize: 17, color: argbToHex(colors.textPrimary) }}>{server.value}</span>
-              <span style={{ flex: 1 }} />
+              <span className="qmb-fill" />
               <KCIcon name="radio-on" color={i === index ? colors.brandBlue : colors.greydd} size={20} />
             </div>
           ))}

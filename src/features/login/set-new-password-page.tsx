@@ -108,7 +108,7 @@ interface PasswordRowProps {
 function PasswordRow({ id, label, hint, value, hidden, onChange, onToggle, onBlur }: PasswordRowProps) {
   const s = useS();
   return (
-    <div className="qmb-account-row" style={{ margin: '0 20px' }}>
+    <div className="qmb-account-row qmb-password-row">
       <label htmlFor={id} style={{ whiteSpace: 'pre', color: argbToHex(colors.textPrimary) }}>
         {label}
       </label>
@@ -132,7 +132,7 @@ function PasswordRow({ id, label, hint, value, hidden, onChange, onToggle, onBlu
         aria-label={s.Password_Toggle}
         data-testid={`${id}-eye`}
         data-glyph={hidden ? 'eye-off' : 'eye'}
-        style={{ cursor: 'pointer', display: 'inline-flex' }}
+        className="qmb-eye-toggle"
         onClick={onToggle}
       >
         <KCIcon name={hidden ? 'eye-off' : 'eye'} color={colors.textHint} size={18} />
@@ -165,7 +165,7 @@ export default function SetNewPasswordPage(props: SetNewPasswordPageParams) {
 
   return (
     <LoginPageFrame testId="set-password-page" title={s.Mine_Set_New_Password} onNetworkChange={() => c.appValuesChanged()}>
-      <div style={{ paddingTop: 40 }} />
+      <div className="qmb-gap-40" />
       <PasswordRow
         id="new-password"
         label={`${s.Mine_New_Password}        `}
@@ -180,7 +180,7 @@ export default function SetNewPasswordPage(props: SetNewPasswordPageParams) {
       <div data-testid="password-rule" data-weak={c.weak} style={{ margin: '10px 20px 0', fontSize: 12, color: c.weak ? argbToHex(colors.dangerRed) : argbToHex(colors.textHint) }}>
         {c.weak ? c.weakText : `* ${s.User_Require_Password}`}
       </div>
-      <div style={{ paddingTop: 30 }} />
+      <div className="qmb-gap-30" />
       <PasswordRow
         id="confirm-password"
         label={`${s.Mine_New_Password_Confirm}     `}
@@ -191,7 +191,7 @@ export default function SetNewPasswordPage(props: SetNewPasswordPageParams) {
         onToggle={() => c.toggleConfirmHidden()}
       />
       {divider}
-      <div style={{ margin: '35px 20px 14px' }}>
+      <div className="qmb-password-submit">
         <Button
           block
           data-testid="set-password-ok"

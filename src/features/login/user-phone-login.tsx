@@ -113,7 +113,7 @@ export default function UserPhoneLogin({ account }: UserPhoneLoginParams) {
     <LoginPageFrame testId="phone-login-page" title={s.Login} registerLink onNetworkChange={() => c.appValuesChanged()} pledge>
       <LoginFormColumn heading={s.Mine_Login_Phone} onServerChanged={() => c.appValuesChanged()}>
         <div className="qmb-account-row">
-          <label htmlFor="qmb-login-phone" style={{ whiteSpace: 'pre' }}>
+          <label htmlFor="qmb-login-phone" className="qmb-pre">
             {s.Mine_Phone}
           </label>
           <input
@@ -139,7 +139,7 @@ export default function UserPhoneLogin({ account }: UserPhoneLoginParams) {
         <LoginPillButton testId="send-code-button" enabled={enabled} onClick={() => c.codeClick()}>
           {s.Mine_Send_Code}
         </LoginPillButton>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16, fontSize: 14 }}>
+        <div className="qmb-switch-line">
           <span
             role="button"
             tabIndex={0}
