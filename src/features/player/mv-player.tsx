@@ -8,6 +8,7 @@ import { InternalPlayer } from './internal-player';
 import type { MVPlayerController } from './mv-player-controller';
 import { MVPlayerViewState } from './mv-player-state';
 import { argbToHex, colors } from '#base/colors';
+import './player.css';
 
 export interface MVPlayerProps {
   controller: MVPlayerController;
@@ -32,7 +33,7 @@ export function MVPlayer({ controller, context }: MVPlayerProps) {
   const { fullScreenShown } = useControllerState(view);
   if (fullScreenShown) return <div data-testid="player-inline-empty" style={{ width: '100%', height: '100%', background: argbToHex(colors.black) }} />;
   return (
-    <div data-testid="mv-player" style={{ width: '100%', height: '100%' }}>
+    <div data-testid="mv-player" className="qmb-player-box">
       <InternalPlayer playerController={controller} fullscreen={false} />
     </div>
   );

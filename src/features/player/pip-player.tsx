@@ -7,6 +7,7 @@ import { gEventBus } from './player-events';
 import { playerTexts } from './player-utils';
 import { PlayerGlyph, PlayerIcon } from './player-views';
 import { argbToHex, colors } from '#base/colors';
+import './player.css';
 
 /**
  * What the floating mini player shows: the event that opened it, or null. It
@@ -95,11 +96,11 @@ export function PipPlayer({ children, onPipTapped, onPipClosed }: PipPlayerProps
             role="button"
             tabIndex={0}
             aria-label={pipEvent.name || s.Audio_Play}
-            style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
+            className="qmb-player-pip-open"
             onClick={() => onPipTapped(pipEvent)}
           />
           {/* a dark round ground keeps the white glyph visible on a light frame */}
-          <div style={{ position: 'absolute', top: 10, right: 15, borderRadius: 12, background: 'rgba(0, 0, 0, 0.45)' }}>
+          <div className="qmb-player-pip-close">
             <PlayerIcon testId="pip-player-close" label={playerTexts().Player_Close} name={PlayerGlyph.close} tapSize={24} onTap={() => state.close()} />
           </div>
         </div>

@@ -11,6 +11,7 @@ import { MVPlayerSetting } from './player-setting';
 import { MVSubtitleChoice, MVVideoAsset, MVVideoDefinition, MVVideoSpeed } from './player-types';
 import { definitionText, formatDuration } from './player-utils';
 import { argbToHex, colors } from '#base/colors';
+import './player.css';
 
 const SPEEDS: [MVVideoSpeed, string][] = [
   [MVVideoSpeed.ZeroPointFive, '0.5X'],
@@ -90,11 +91,11 @@ export default function PlayerDevPage() {
   };
 
   return (
-    <div data-testid="player-dev-page" style={{ padding: 12 }}>
+    <div data-testid="player-dev-page" className="qmb-player-dev">
       {controller ? (
         <>
           <PlayerPanel controller={controller} />
-          <Space wrap style={{ marginTop: 8 }}>
+          <Space wrap className="qmb-player-dev-row">
             <Button size="small" data-testid="player-dev-to-pip" onClick={toMiniPlayer}>
               Mini player
             </Button>
@@ -115,7 +116,7 @@ export default function PlayerDevPage() {
           Start
         </Button>
       )}
-      <div style={{ margin: '8px 0' }}>
+      <div className="qmb-player-dev-field">
         Refuse drags{' '}
         <Switch
           data-testid="player-dev-refuse"
@@ -126,7 +127,7 @@ export default function PlayerDevPage() {
           }}
         />
       </div>
-      <div style={{ margin: '8px 0' }}>
+      <div className="qmb-player-dev-field">
         Forbid dragging{' '}
         <Switch
           data-testid="player-dev-forbid"
@@ -137,7 +138,7 @@ export default function PlayerDevPage() {
           }}
         />
       </div>
-      <ol data-testid="player-dev-events" style={{ fontSize: 12 }}>
+      <ol data-testid="player-dev-events" className="qmb-player-dev-events">
         {events.map((e, i) => (
           <li key={i} data-testid="player-dev-event">
             {e}
@@ -166,7 +167,7 @@ function PlayerPanel({ controller }: { controller: MVPlayerController }) {
         {/* On wide layouts the full-screen page goes on the root navigator, over the side bar. */}
         <MVPlayer controller={controller} context={App.isPadLayout ? rootNavigator() : undefined} />
       </div>
-      <div data-testid="player-dev-subtitle" style={{ minHeight: 20 }}>
+      <div data-testid="player-dev-subtitle" className="qmb-player-dev-subtitle">
         {cue}
       </div>
       <div>
@@ -178,7 +179,7 @@ function PlayerPanel({ controller }: { controller: MVPlayerController }) {
         <span data-testid="player-dev-speed">{SPEEDS.find(([s]) => s === settings.speed)?.[1]}</span> ·{' '}
         <span data-testid="player-dev-definition">{definitionText(settings.definition)}</span>
       </div>
-      <Space wrap style={{ marginTop: 8 }}>
+      <Space wrap className="qmb-player-dev-row">
         <Button size="small" data-testid="player-dev-play" onClick={() => void controller.play({ byUser: true })}>
           Play
         </Button>
@@ -192,7 +193,7 @@ function PlayerPanel({ controller }: { controller: MVPlayerController }) {
           Drag to 0:04
         </Button>
       </Space>
-      <Space wrap style={{ marginTop: 8 }}>
+      <Space wrap className="qmb-player-dev-row">
         {SPEEDS.map(([speed, title]) => (
           <Button key={title} size="mini" data-testid={`player-dev-speed-${title}`} onClick={() => controller.setSpeed(speed)}>
             {title}

@@ -5,6 +5,7 @@ import { MVPlayerSetting } from './player-setting';
 import { MVDefinitionChoice, MVSpeedChoice, MVSubtitleChoice, type MVPlayerSettingChoice, type MVVideoSetting } from './player-types';
 import { definitionText, playerTexts, subtitleChoiceTitle } from './player-utils';
 import { argbToHex, colors } from '#base/colors';
+import './player.css';
 
 /** Whether a choice is the stored one. */
 export function isChosen(option: MVPlayerSettingChoice, settings: MVPlayerSetting = MVPlayerSetting._getInstance()): boolean {
@@ -74,10 +75,10 @@ export function MVPlayerSettingItem({ title, onTap, selected, testId }: { title:
 function SettingRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     // a row that scrolls sideways takes the focus, so the keyboard can scroll it too
-    <div role="group" aria-label={label} tabIndex={0} style={{ display: 'flex', alignItems: 'center', overflowX: 'auto', scrollbarWidth: 'none' }}>
+    <div role="group" aria-label={label} tabIndex={0} className="qmb-player-choice-row">
       <MVPlayerSettingLabel text={label} />
-      <div style={{ width: 15, flex: 'none' }} />
-      <div style={{ display: 'flex', gap: 12 }}>{children}</div>
+      <div className="qmb-player-choice-lead" />
+      <div className="qmb-player-choice-list">{children}</div>
     </div>
   );
 }

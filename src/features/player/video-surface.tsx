@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import './player.css';
 
 let parking: HTMLDivElement | null = null;
 
@@ -44,5 +45,5 @@ export function VideoSurface({ view }: { view: HTMLElement | null }) {
       if (view.parentNode === host) park(view);
     };
   }, [view]);
-  return <div ref={box} data-testid="player-video" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }} />;
+  return <div ref={box} data-testid="player-video" className="qmb-player-surface" />;
 }

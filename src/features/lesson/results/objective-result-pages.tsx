@@ -37,7 +37,7 @@ function OptionResultPage({ kind, props }: { kind: Exclude<Kind, 'fill'>; props:
       <ResultFrame testId="result-page" trailing={<NavQuestionDoneWidget />}>
         <div className={kind === 'vote' ? 'result-scroll' : 'result-scroll result-scroll-safe'} data-testid="result-body" data-kind={kind}>
           <ResultPicture slide={slide} index={slide?.index ?? null} event={event} />
-          <div style={{ height: 30 }} />
+          <div className="result-bottom-space" />
           <ResultOptions bullets={slide?.problem?.bullets ?? null} look={optionLook(kind, slide)} />
         </div>
       </ResultFrame>

@@ -23,7 +23,7 @@ export function ResultFrame({ testId, title, trailing, children }: { testId: str
     <div className="result-page" data-testid={testId}>
       <MVCupertinoNavigationBar
         leading={<NavigationBackWidget color={colors.textPrimary} />}
-        middle={title ? <span style={{ fontSize: 17, fontWeight: 'normal', color: '#2A2A2A' }}>{title}</span> : undefined}
+        middle={title ? <span className="result-nav-title">{title}</span> : undefined}
         networkText={s.NetWorkFail}
         onNetworkChange={() => undefined}
         backgroundColor={colors.white}

@@ -86,7 +86,7 @@ export default function ShareSubjectiveDetailPage(props: ShareSubjectiveDetailPa
             {pics.length >= 2 ? (
               <PictureGrid pics={pics.map((p) => p.pic)} label={s.Receiver_Subjective_Questions} />
             ) : firstPic ? (
-              <button type="button" className="result-picture-button" style={{ marginTop: 10 }} data-testid="share-subjective-picture" aria-label={s.Receiver_Subjective_Questions} onClick={() => openPicture(navigator, firstPic)}>
+              <button type="button" className="result-picture-button result-picture-gap" data-testid="share-subjective-picture" aria-label={s.Receiver_Subjective_Questions} onClick={() => openPicture(navigator, firstPic)}>
                 <MVImage url={firstPic} />
               </button>
             ) : null}

@@ -35,7 +35,7 @@ function FillBlankAnswer({ problem }: { problem: Problem }) {
   const s = useS();
   const result = problem.result ?? [];
   return (
-    <div style={{ margin: '20px 0 15px' }} data-testid="analysis-blanks">
+    <div className="result-analysis-blanks" data-testid="analysis-blanks">
       {(problem.blanks ?? []).map((_, i) => {
         const own = result[i];
         const text = typeof own === 'string' && own !== '' ? own : own !== undefined && own !== null && typeof own !== 'string' ? String(own) : s.Receiver_Unanswered;
@@ -115,9 +115,9 @@ export default function SingleChoiceAnalysis(props: SingleChoiceAnalysisParams) 
         {state.remarkRich === null ? (
           <ResultSpinner testId="analysis-loading" />
         ) : (
-          <div className="result-scroll result-scroll-safe" data-testid="analysis-body" style={{ paddingTop: 15, paddingBottom: 20 }}>
+          <div className="result-scroll result-scroll-safe result-analysis-body" data-testid="analysis-body">
             <ResultPicture slide={slide} index={props.index ?? slide.index} event={event} />
-            <div style={{ height: 30 }} />
+            <div className="result-bottom-space" />
             <SectionTitle text={s.Receiver_My_Reply} />
             {problem ? <AnswerWidget problem={problem} state={state} /> : null}
             <SectionTitle text={s.Receiver_Answer_Analysis} />

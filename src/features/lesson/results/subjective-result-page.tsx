@@ -52,24 +52,24 @@ export default function SubjectiveResultPage(props: SubjectiveResultPageParams) 
             <div className="result-band" />
             <div className="result-reply-header">{s.Receiver_My_Reply}</div>
             <div className="result-hairline" />
-            <div className="result-content" style={{ margin: '10px 20px 0' }} data-testid="subjective-result-content">
+            <div className="result-content result-content-inset" data-testid="subjective-result-content">
               {answer?.content ?? ''}
             </div>
             {pics.length >= 2 ? (
-              <div style={{ margin: '0 20px' }}>
+              <div className="result-inset">
                 <PictureGrid pics={pics.map((p) => p.pic)} label={s.Receiver_My_Reply} />
               </div>
             ) : pics[0]?.pic ? (
-              <button type="button" className="result-picture-button" style={{ margin: '0 20px', width: 'calc(100% - 40px)' }} data-testid="subjective-result-picture" aria-label={s.Receiver_My_Reply} onClick={() => openPicture(navigator, pics[0].pic ?? '')}>
+              <button type="button" className="result-picture-button result-picture-inset" data-testid="subjective-result-picture" aria-label={s.Receiver_My_Reply} onClick={() => openPicture(navigator, pics[0].pic ?? '')}>
                 <MVImage url={pics[0].pic} />
               </button>
             ) : null}
             {video ? (
-              <div style={{ margin: '0 20px' }}>
+              <div className="result-inset">
                 <VideoCard video={videosOfPresentationVideo(video)} label={s.Receiver_My_Reply} />
               </div>
             ) : null}
-            <div className="result-hairline" style={{ marginLeft: 20, marginTop: 15 }} />
+            <div className="result-hairline result-hairline-inset" />
             {points !== null ? (
               <div className="result-score" data-testid="subjective-result-score">
                 <KCIcon name="score" color={colors.lessonBlue} size={20} />
