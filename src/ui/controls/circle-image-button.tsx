@@ -1,7 +1,8 @@
 import { argbToCss } from '#util/argb';
 import type { GlyphName } from '#ui/icons/glyph-table';
 import { KCIcon } from '#ui/icons/glyph-icon';
-import { argbToHex, colors } from '#base/colors';
+import { colors } from '#base/colors';
+import '../kit.css';
 
 export interface CircleImageButtonProps {
   onTap?: () => void;
@@ -14,11 +15,11 @@ export interface CircleImageButtonProps {
 /** A coloured circle with a glyph above a white text; the whole reacts to taps. */
 export function CircleImageButton({ onTap, text, iconName, iconColor = colors.white, backgroundColor = colors.brandBlue }: CircleImageButtonProps) {
   return (
-    <div className="qmb-circle-image-button" role="button" tabIndex={0} onClick={onTap} style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', gap: 6, minWidth: 60, cursor: 'pointer' }}>
+    <div className="qmb-circle-image-button" role="button" tabIndex={0} onClick={onTap}>
       <span style={{ width: 48, height: 48, borderRadius: '50%', background: argbToCss(backgroundColor), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <KCIcon name={iconName} color={iconColor} size={22} />
       </span>
-      <span style={{ color: argbToHex(colors.white), fontSize: 15, textAlign: 'center' }}>{text}</span>
+      <span className="qmb-circle-image-button-text">{text}</span>
     </div>
   );
 }

@@ -342,7 +342,7 @@ export function KitPage({ sections }: { sections?: (onResult: (text: string) => 
           <IndiText text={s.notice} count={3} dot />
           <NumText text={s.Course_NoDiscuss} numText="12" numStyle={{ color: argbToHex(colors.textHint) }} />
           <CardContainer>
-            <div style={{ padding: 12 }}>{s.Tag_Good}</div>
+            <div className="qmb-kit-card-body">{s.Tag_Good}</div>
           </CardContainer>
           <ItemServerWidget logo={PICTURE} name="Qembra" selected />
           <ItemServerWidget name="Qembra Edu" selected={false} />

@@ -1,4 +1,5 @@
 import { MVImage } from './network-image';
+import '../kit.css';
 
 export interface AvatarWidgetProps {
   url: string;
@@ -9,7 +10,7 @@ export interface AvatarWidgetProps {
 /** A small avatar with corner radius 18 on the kit's network picture. */
 export function AvatarWidget({ url, width, height }: AvatarWidgetProps) {
   return (
-    <span className="qmb-avatar-widget" style={{ display: 'inline-block', padding: 0, margin: 0 }}>
+    <span className="qmb-avatar-widget">
       <MVImage url={url} width={width} height={height} fit="cover" borderRadius={18} />
     </span>
   );
