@@ -33,7 +33,7 @@ export function AnnounceReadNumListView({ list, onRefresh }: AnnounceReadNumList
   const items = list ?? [];
   if (items.length === 0) {
     return (
-      <div className="qmb-announce-status" style={{ paddingTop: 32 }} data-testid="read-num-empty">
+      <div className="qmb-announce-status qmb-announce-status--empty" data-testid="read-num-empty">
         <StatusWidget loading={!list} text={s.NoData} blankType={BlankType.nullbox} imageWidth={150} imageHeight={150} fontSize={12} />
       </div>
     );

@@ -119,7 +119,7 @@ export default function WaitSendPage(props: WaitSendPageParams) {
       ) : (
         <div className="announce-wait-body" data-testid="announce-sending">
           <div className="announce-wait-centre">
-            <SpinLoading color="primary" style={{ '--size': '40px' }} />
+            <SpinLoading color="primary" className="announce-wait-spin" />
             <div className="announce-wait-title">{s.Announce_Sending}</div>
           </div>
           <div className="announce-wait-tips">

@@ -3,6 +3,7 @@ import { useS } from '#i18n/use-s';
 import { typeTag, type BadgeChoice } from './feed-models';
 import { feedServices } from './feed-services';
 import { argbToHex, colors } from '#base/colors';
+import './feed.css';
 
 const DASH_COLOR = argbToHex(colors.border);
 
@@ -70,7 +71,7 @@ export function entryKey(status: unknown): string {
 function BadgeStandIn({ choice }: { choice: BadgeChoice }) {
   return (
     <span className="feed-badge" data-testid="feed-badge" data-badge={choice.badge} data-known={choice.status !== undefined}>
-      {choice.status === undefined ? <SpinLoading style={{ '--size': '14px' }} /> : null}
+      {choice.status === undefined ? <SpinLoading className="feed-spin-14" /> : null}
     </span>
   );
 }

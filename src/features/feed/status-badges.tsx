@@ -8,6 +8,7 @@ import type { GlyphName } from '#ui/icons/glyph-table';
 import type { Recieved } from '#storage/models/received-model';
 import { DongTaiStatusRefreshEvent, leafIdOf, type BadgeChoice } from './feed-models';
 import { argbToHex, colors } from '#base/colors';
+import './feed.css';
 
 export const BLUE = colors.blue1978f8;
 export const GREY = colors.blue95a5b2;
@@ -211,7 +212,7 @@ export function StatusBadge({ choice }: { choice: BadgeChoice }) {
   if (view === null || retrying) {
     return (
       <span {...common} data-state="loading">
-        <SpinLoading color={argbToHex(colors.blue95a5b2)} style={{ '--size': '20px' }} />
+        <SpinLoading color={argbToHex(colors.blue95a5b2)} className="feed-spin-20" />
       </span>
     );
   }

@@ -6,6 +6,7 @@ import { closeOpenPopover, CupertinoPopoverButtonCustom, CupertinoPopoverMenuIte
 import { enterLesson } from './enter-lesson';
 import { appLanguage, Arrow, Avatar, badgeAsset, LessonIcon, RoleBadge } from './lesson-views';
 import { argbToHex, colors } from '#base/colors';
+import './home.css';
 
 const ITEM_HEIGHT = 63;
 const MAX_HEIGHT = 400;
@@ -60,7 +61,7 @@ export function CurrentLessonWidget({ model }: { model: OnLessonModel | null }) 
     // Only when this button is created: a new model makes a new button.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  if (!has) return <span className="home-current-lesson home-current-lesson--empty" style={{ width: 41 }} />;
+  if (!has) return <span className="home-current-lesson home-current-lesson--empty" />;
   return (
     <span className="home-current-lesson" data-testid="current-lesson-button">
       <CupertinoPopoverButtonCustom
@@ -74,7 +75,7 @@ export function CurrentLessonWidget({ model }: { model: OnLessonModel | null }) 
         transitionDuration={100}
         bubbleHeight={popoverHeight(items.length)}
         contentBuilder={(popover) => (
-          <div className="home-lesson-popover" style={{ width: 240 }}>
+          <div className="home-lesson-popover">
             <CupertinoPopoverMenuListCustom>
               {items.map((lesson, i) => (
                 <PopoverItem key={`${lesson.lessonId}-${i}`} lesson={lesson} popover={popover} />

@@ -21,7 +21,7 @@ const FeatureWidget = lazy(() => import('./feature-widget').then((m) => ({ defau
 const CurrentLessonWidget = lazy(() => import('./current-lesson-widget').then((m) => ({ default: m.CurrentLessonWidget })));
 // The notice bar (and its scrolling code) loads only when the service has a notice.
 const ServiceNotice = lazy(() => import('./service-notice').then((m) => ({ default: m.ServiceNotice })));
-const NO_LESSON_SLOT = <span className="home-current-lesson home-current-lesson--empty" style={{ width: 41 }} />;
+const NO_LESSON_SLOT = <span className="home-current-lesson home-current-lesson--empty" />;
 
 /** The logo of a filter row in the selector: none for all courses, the generic picture for a row without logo. */
 function RowLogo({ row, size }: { row: Univerist | null; size: number }) {

@@ -19,7 +19,7 @@ export function BindPageFrame({ title, tip, testId, children, ref }: { title: st
         backgroundColor={colors.white}
         middle={<b className="mine-bind-title">{title}</b>}
       />
-      <div className="mine-bind-body" style={{ position: 'relative' }}>
+      <div className="mine-bind-body mine-bind-body--anchor">
         {tip ? (
           <div className="mine-bind-tip" role="alert" data-testid="bind-tip">
             {tip}

@@ -18,7 +18,7 @@ export function ChangeBindSheet({ onSure, pageWidth }: ChangeBindSheetProps) {
     <div className="mine-sheet" data-testid="change-bind-sheet">
       <div className="mine-sheet-title">{s.unbundlingphonetitle}</div>
       <div className="mine-sheet-text">{s.unbundlingphonemessage}</div>
-      <div className="mine-sheet-buttons" style={{ justifyContent: 'center' }}>
+      <div className="mine-sheet-buttons mine-sheet-buttons--center">
         <button type="button" className="mine-pill-light" style={{ flex: 'none', width }} data-testid="change-bind-cancel" onClick={() => sheet.close()}>
           {s.cancel}
         </button>

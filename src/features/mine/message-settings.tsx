@@ -78,7 +78,7 @@ export default function MsgSet({ dialogContext, controller: given }: MsgSetProps
                 onClick={() => controller.pushChange(!st.pushOn)}
               />
             </div>
-            <div style={{ height: 10 }} />
+            <div className="settings-gap-10" />
             {!st.pushOn ? (
               <div className="set-push-info" data-testid="msg-set-info">
                 {s.Msg_notify_info}

@@ -84,7 +84,7 @@ export default function ModifyPassword({ isSetPwd }: ModifyPasswordParams) {
         {controller.isSetPwd ? (
           <>
             {row('old', s.Old_Password, st.oldPwd, st.oldPwdObscure)}
-            <div style={{ height: 12 }} />
+            <div className="mine-gap-12" />
           </>
         ) : null}
         {row('new', s.New_Password, st.newPwd, st.newPwdObscure, () => controller.newPwdBlurred())}

@@ -96,7 +96,7 @@ export default function MyInfoPage({ dialogContext }: MyInfoPageParams) {
               {s.save}
             </button>
           ) : (
-            <span style={{ width: 40, display: 'inline-block' }} />
+            <span className="mine-info-arrow-space" />
           )
         }
       />

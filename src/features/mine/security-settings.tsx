@@ -93,7 +93,7 @@ export default function SecuritySet({ dialogContext }: SecuritySetParams) {
         middle={<b>{s.Main_Item_Security}</b>}
       />
       <div className="mine-security-body">
-        <div style={{ height: 16 }} />
+        <div className="mine-gap-16" />
         <ItemLayout title={st.phone ? s.modifyphone : s.bind_phone} value={st.phone ?? s.Unbind} onTap={bindPhone} testId="security-phone" />
         <ItemLayout title={st.email ? s.modifyemail : s.Security_Item_Email} value={st.email ?? s.Unbind} onTap={bindEmail} testId="security-email" />
         <ItemLayout title={s.Security_Item_Password} value={st.password !== null ? s.Pwd_set : s.UnSetup} onTap={passwordSet} testId="security-password" />
