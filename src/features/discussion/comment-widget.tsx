@@ -6,6 +6,7 @@ import { DetailLikeButton, LikeButton } from './like-buttons';
 import { MORE_MARGIN, SectionMoreWidget, ThemeType } from './section-more-widget';
 import { NAME_STYLES, UserNameText } from './user-name-text';
 import { colors } from '#base/colors';
+import './discussion.css';
 
 /** The reply word between an author and the addressee. */
 function useReplyWord(): string {
@@ -43,7 +44,7 @@ export function CommentWidget({ name, avatar, content, date, toName, isTeacher =
       <div className="qmb-comment-head">
         <AvatarWidget url={avatar} width={26} height={26} />
         <div className="qmb-comment-head-text">
-          <div className="qmb-comment-names" style={{ WebkitLineClamp: 2 }}>
+          <div className="qmb-comment-names qmb-comment-names-two">
             <b>{name}</b>
             {isTeacher && <span className="qmb-badge qmb-badge--teacher">{teacher}</span>}
             {toName !== '' && (
@@ -117,7 +118,7 @@ export function ItemReplyWidget({ name, avatar, content, date, toName, isPraised
         <LikeButton isPraised={isPraised} liked={liked} onTap={onPraiseClick} />
         <span className="qmb-comment-reply-label">{replyText}</span>
       </div>
-      <div style={{ height: 20 }} />
+      <div className="qmb-comment-foot-space" />
       <DividerLine />
     </div>
   );

@@ -7,6 +7,7 @@ import { BlankType, StatusWidget } from '#ui/feedback/status-widget';
 import { StudyPartnerStack, type StudyPartnerController } from '#features/study-partner';
 import { UnitDiscussionArea } from './unit-discussion-area';
 import type { UnitDiscussionController } from './unit-discussion-controller';
+import './play.css';
 
 /** A page input as text ("" for none). */
 export const propText = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -39,7 +40,7 @@ export function UnitPageFrame({ testId, title, onBack, bodyShown, loading, discu
   const body = bodyShown ? (
     <UnitDiscussionArea discussion={discussion} context={context} playerHeight={playerHeight} player={player} />
   ) : (
-    <div data-testid="play-status" style={{ paddingTop: 80 }}>
+    <div data-testid="play-status" className="qmb-play-status">
       <StatusWidget loading={loading} text={s.Status_hint_delete_By_teacher} blankType={BlankType.normal} />
     </div>
   );

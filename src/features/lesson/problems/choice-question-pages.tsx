@@ -6,6 +6,7 @@ import type { QuestionController, QuestionKind, QuestionPageState } from './ques
 import { QuestionFrame, QuestionPicture, useLandscape, useQuestionController, WatchModeText, type QuestionPageParams } from './question-page-frame';
 import { NavQuestionLoadingSubmitBtn, NavQuestionSubmitBtn } from './question-status-bars';
 import { argbToHex, colors } from '#base/colors';
+import './problems.css';
 
 interface ViewProps {
   kind: QuestionKind;
@@ -125,9 +126,9 @@ function ChoiceQuestion({ kind, ...props }: QuestionPageParams & { kind: Questio
       <div className="question-scroll">
         <QuestionPicture controller={controller} state={state} />
         <Options {...view} />
-        {kind === 'vote' ? <VoteHint {...view} /> : <div style={{ height: 20 }} />}
+        {kind === 'vote' ? <VoteHint {...view} /> : <div className="question-bottom-space" />}
         {asStudent ? <SubmitButton {...view} /> : <WatchModeText />}
-        {isTabAndroid() ? <div style={{ height: 20 }} /> : null}
+        {isTabAndroid() ? <div className="question-bottom-space" /> : null}
       </div>
     </QuestionFrame>
   );

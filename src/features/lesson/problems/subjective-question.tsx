@@ -288,7 +288,7 @@ function TeamResult({ state }: { state: SubjectiveState }) {
   return (
     <div className="subjective-team-result" data-testid="team-result">
       {content ? <div className="subjective-team-content">{content}</div> : null}
-      {content ? <div style={{ height: 10 }} /> : null}
+      {content ? <div className="subjective-team-content-gap" /> : null}
       {state.pics.length > 0 ? (
         <div className="subjective-pictures">
           {(last?.result?.pics ?? []).map((p, i) => (
