@@ -9,7 +9,7 @@ import { isPinned, TabChangeListController } from './tab-change-model';
 import { TabIcon } from './tab-icons';
 import { tabIconAsset, TabTitle } from './tab-titles';
 import './tab-frame.css';
-import { argbToHex, colors } from '#base/colors';
+import { colors } from '#base/colors';
 
 /** A press this long lifts a row for dragging; the handle lifts it at once. */
 const LONG_PRESS_MS = 400;
@@ -120,9 +120,9 @@ export default function TabChangeList({ tabNames }: TabChangeListParams) {
         networkText={s.NetWorkFail}
         // nothing of this page depends on the network; the bar redraws its own notice
         onNetworkChange={ignoreNetworkChange}
-        middle={<span style={{ fontSize: 19, color: argbToHex(colors.textPrimary) }}>{s.Tab_Change_Menu_Title}</span>}
+        middle={<span className="qmb-tab-change-title">{s.Tab_Change_Menu_Title}</span>}
         trailing={
-          <span role="button" tabIndex={0} onClick={save} style={{ fontSize: 14, color: argbToHex(colors.brandBlue), marginRight: 10 }} data-testid="tab-change-done">
+          <span role="button" tabIndex={0} onClick={save} className="qmb-tab-change-done" data-testid="tab-change-done">
             {s.done}
           </span>
         }
@@ -186,7 +186,7 @@ export default function TabChangeList({ tabNames }: TabChangeListParams) {
             const asset = tabIconAsset(name, true, false, false);
             return (
               <div key={name} className="qmb-tab-change-cell" data-name={name}>
-                {asset ? <TabIcon asset={asset} /> : <span style={{ height: 24 }} />}
+                {asset ? <TabIcon asset={asset} /> : <span className="qmb-tab-change-blank" />}
                 <span>{name}</span>
               </div>
             );

@@ -5,6 +5,7 @@ import { ControllerStore, useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
 import { useWindowedRows } from '#base/base-list-view-window';
 import { LogUtils } from '#base/log-utils';
+import '../kit.css';
 
 /** What a page gives the list: how to fetch pages of rows and draw one row. */
 export interface BaseListSource<T> {
@@ -157,7 +158,7 @@ export function BaseListView<T>({ listener, loadingText, state, estimatedRowHeig
                     </span>
                   ) : (
                     <>
-                      <SpinLoading color="primary" style={{ '--size': '20px' }} />
+                      <SpinLoading color="primary" className="qmb-base-list-spin" />
                       <span className="qmb-base-list-loading">{loadingText}</span>
                     </>
                   )}

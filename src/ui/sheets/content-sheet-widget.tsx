@@ -36,7 +36,7 @@ export function MVContentSheetWidget({ content, confirmText, confirmColor, confi
           {confirmText}
         </button>
       </div>
-      <div style={{ height: 28 }} />
+      <div className="qmb-sheet-end-space" />
     </div>
   );
 }

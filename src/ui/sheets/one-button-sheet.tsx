@@ -16,7 +16,7 @@ export function OneBtnSheet({ title, content, buttonText, onConfirm }: OneBtnShe
     <div className="qmb-sheet qmb-one-btn-sheet" data-testid="one-btn-sheet">
       <div className="qmb-sheet-title qmb-sheet-title--centred">{title}</div>
       <div className="qmb-one-btn-sheet-content">{content}</div>
-      <div style={{ height: 24 }} />
+      <div className="qmb-one-btn-sheet-space" />
       <button
         type="button"
         className="qmb-sheet-button qmb-sheet-button--light qmb-one-btn-sheet-button"
@@ -27,7 +27,7 @@ export function OneBtnSheet({ title, content, buttonText, onConfirm }: OneBtnShe
       >
         {buttonText}
       </button>
-      <div style={{ height: 24 }} />
+      <div className="qmb-one-btn-sheet-space" />
     </div>
   );
 }

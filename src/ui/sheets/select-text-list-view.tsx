@@ -17,7 +17,7 @@ export function SelectTextListView({ onPick, items, selectedUrl = null, selected
     <div className="qmb-select-text-list" data-testid="select-text-list">
       {items.map((item, i) => (
         <div key={i}>
-          {i > 0 ? <div style={{ height: 1 }} /> : null}
+          {i > 0 ? <div className="qmb-select-text-list-gap" /> : null}
           <div
             role="option"
             tabIndex={0}

@@ -40,7 +40,7 @@ export function MVSheetWidget({ title, content, confirmText, confirmColor, confi
           {confirmText}
         </button>
       </div>
-      <div style={{ height: 28 }} />
+      <div className="qmb-sheet-end-space" />
     </div>
   );
 }
