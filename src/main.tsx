@@ -8,6 +8,7 @@ import { App } from '#core/app';
 import { firstScreenPages, preloadPages, warmFirstScreen } from '#app/prefetch';
 import { main } from '#app/startup';
 import '#base/colors.css';
+import '#base/sizes.css';
 import './styles.css';
 
 composeApp();
