@@ -1,4 +1,5 @@
 import { useRef, type ReactNode } from 'react';
+import './single-gesture-detector.css';
 
 export interface SingleGestureDetectorProps {
   children?: ReactNode;
@@ -15,7 +16,7 @@ export function SingleGestureDetector({ children, onTap }: SingleGestureDetector
     onTap();
   };
   return (
-    <div style={{ display: 'contents' }} onClick={handle}>
+    <div className="qmb-single-gesture" onClick={handle}>
       {children}
     </div>
   );

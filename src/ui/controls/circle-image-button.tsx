@@ -16,7 +16,7 @@ export interface CircleImageButtonProps {
 export function CircleImageButton({ onTap, text, iconName, iconColor = colors.white, backgroundColor = colors.brandBlue }: CircleImageButtonProps) {
   return (
     <div className="qmb-circle-image-button" role="button" tabIndex={0} onClick={onTap}>
-      <span style={{ width: 48, height: 48, borderRadius: '50%', background: argbToCss(backgroundColor), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span className="qmb-circle-image-button-circle" style={{ background: argbToCss(backgroundColor) }}>
         <KCIcon name={iconName} color={iconColor} size={22} />
       </span>
       <span className="qmb-circle-image-button-text">{text}</span>

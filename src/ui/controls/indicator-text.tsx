@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { DataUtil } from '#util/data-util';
-import { argbToHex, colors } from '#base/colors';
+import '../kit.css';
 
 export interface IndiTextProps {
   text: string;
@@ -14,14 +14,14 @@ export interface IndiTextProps {
 /** A tab label with an optional count and an optional red dot. */
 export function IndiText({ text, dot = false, count = null, textStyle, leftPadding = 0 }: IndiTextProps) {
   return (
-    <span className="qmb-indi-text" style={{ position: 'relative', display: 'inline-flex', alignItems: 'baseline', paddingLeft: leftPadding }}>
-      <span style={{ color: argbToHex(colors.textPrimary), fontSize: 15, ...textStyle }}>{text}</span>
+    <span className="qmb-indi-text" style={{ paddingLeft: leftPadding }}>
+      <span className="qmb-indi-text-label" style={textStyle}>{text}</span>
       {count !== null && count !== undefined ? (
-        <span className="qmb-indi-text-count" style={{ color: argbToHex(colors.textHint), fontSize: 12, whiteSpace: 'pre' }}>
+        <span className="qmb-indi-text-count">
           {DataUtil.getStyleNum(count)}
         </span>
       ) : null}
-      {dot ? <span className="qmb-indi-text-dot" data-testid="indi-dot" style={{ position: 'absolute', top: 0, right: -5, width: 5, height: 5, borderRadius: '50%', background: argbToHex(colors.redf44336) }} /> : null}
+      {dot ? <span className="qmb-indi-text-dot" data-testid="indi-dot" /> : null}
     </span>
   );
 }

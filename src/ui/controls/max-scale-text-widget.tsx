@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import '../kit.css';
 
 /** The text scale a page gets: the device's, at most 1.0. */
 export function cappedTextScale(deviceScale: number): number {
@@ -12,7 +13,7 @@ export function cappedTextScale(deviceScale: number): number {
 export function MaxScaleTextWidget({ children, deviceTextScale = 1 }: { children?: ReactNode; deviceTextScale?: number }) {
   const scale = cappedTextScale(deviceTextScale);
   return (
-    <div className="qmb-max-scale-text" data-text-scale={scale} style={{ textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%', ['--qmb-text-scale' as string]: String(scale) }}>
+    <div className="qmb-max-scale-text" data-text-scale={scale} style={{ ['--qmb-text-scale' as string]: String(scale) }}>
       {children}
     </div>
   );

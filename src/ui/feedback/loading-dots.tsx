@@ -1,4 +1,5 @@
 import { argbToHex, colors } from '#base/colors';
+import '../kit.css';
 const KEYFRAMES = '@keyframes qmb-kivo-dot{0%,80%,100%{transform:scale(0.4)}40%{transform:scale(1)}}';
 
 /** Three dots that grow and shrink in turn, one cycle every 800 ms. */
@@ -8,20 +9,14 @@ export function kivoLoadingIndicator() {
 
 function KivoLoadingIndicator() {
   return (
-    <div role="progressbar" style={{ padding: 30, display: 'flex', justifyContent: 'center', gap: 4 }}>
+    <div role="progressbar" className="qmb-kivo-dots" style={{ padding: 30 }}>
       <style>{KEYFRAMES}</style>
       {[0, 1, 2].map((i) => (
         <span
           key={i}
           data-testid="loading-dot"
-          style={{
-            width: 15,
-            height: 15,
-            borderRadius: '50%',
-            backgroundColor: argbToHex(colors.textSecondary),
-            display: 'inline-block',
-            animation: `qmb-kivo-dot 800ms ${(i * 800) / 6}ms infinite ease-in-out both`,
-          }}
+          className="qmb-kivo-dot"
+          style={{ width: 15, backgroundColor: argbToHex(colors.textSecondary), animation: `qmb-kivo-dot 800ms ${(i * 800) / 6}ms infinite ease-in-out both` }}
         />
       ))}
     </div>

@@ -19,18 +19,7 @@ export function BXToastWidget({ text, color }: BXToastWidgetProps) {
       data-testid="bx-toast"
       className="qmb-bx-toast"
     >
-      <div
-        style={{
-          backgroundColor: argbToCss(color),
-          borderRadius: 40,
-          minHeight: 40,
-          margin: '0 25px',
-          padding: '0 25px',
-          display: 'flex',
-          alignItems: 'center',
-          boxSizing: 'border-box',
-        }}
-      >
+      <div className="qmb-bx-toast-pill" style={{ backgroundColor: argbToCss(color) }}>
         <span className="qmb-bx-toast-text">{text}</span>
       </div>
     </div>

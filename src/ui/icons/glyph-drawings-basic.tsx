@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import './glyphs.css';
 
 /**
  * The glyphs of the first screens (sign-in, toasts, top bars), drawn here on a
@@ -13,7 +14,7 @@ export function Svg({ children, stroke }: { children: ReactNode; stroke?: boolea
       viewBox="0 0 24 24"
       aria-hidden="true"
       focusable="false"
-      style={{ display: 'block' }}
+      className="qmb-glyph-svg"
       {...(stroke ? { fill: 'none', stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const } : { fill: 'currentColor' })}
     >
       {children}

@@ -3,6 +3,7 @@ import { ControllerStore, useControllerState } from '#core/controller-store';
 import { argbToCss } from '../../util/argb';
 import { basicDrawings } from './glyph-drawings-basic';
 import { glyphName, type GlyphFamily, type GlyphName } from './glyph-table';
+import './glyphs.css';
 
 type Drawing = () => ReactElement;
 type MoreModule = typeof import('./glyph-drawings-more');
@@ -100,7 +101,7 @@ export function IconGlyph(glyph: GlyphRef) {
   if (name === undefined) return null;
   if (draw) return draw();
   // keeps the glyph's square until its drawing arrives
-  return <span style={{ display: 'block', width: '1em', height: '1em' }} />;
+  return <span className="qmb-glyph-placeholder" />;
 }
 
 export type KCIconProps = GlyphRef & {
@@ -116,18 +117,9 @@ export function KCIcon({ color, size, ...glyph }: KCIconProps) {
   return (
     <span
       aria-hidden
-      className="qmb-glyph"
+      className="qmb-glyph qmb-kc-icon"
       data-glyph={name}
-      style={{
-        color: argbToCss(color),
-        fontSize: size ?? 'inherit',
-        width: '1em',
-        height: '1em',
-        lineHeight: 1,
-        flex: 'none',
-        display: 'inline-block',
-        verticalAlign: 'middle',
-      }}
+      style={{ color: argbToCss(color), fontSize: size ?? 'inherit' }}
     >
       {name === undefined ? null : <IconGlyph name={name} />}
     </span>

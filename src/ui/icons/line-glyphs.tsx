@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import './glyphs.css';
 
 /**
  * Small pictures that sit in a line of text on the course tab (arrows, the more
@@ -81,8 +82,8 @@ export function LineGlyph({ name, className, style }: { name: LineGlyphName; cla
       viewBox="0 0 24 24"
       aria-hidden="true"
       focusable="false"
-      className={className}
-      style={{ verticalAlign: '-0.125em', ...style }}
+      className={className ? `qmb-line-glyph ${className}` : 'qmb-line-glyph'}
+      style={style}
       {...(filled ? { fill: 'currentColor' } : stroked)}
     >
       {body}

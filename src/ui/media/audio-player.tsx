@@ -138,7 +138,7 @@ function PositionSlider({ player, size }: { player: PlatformPlayer | null; size:
       max={duration}
       step={1}
       value={value}
-      style={{ '--fill-color': 'var(--adm-color-primary)', '--qmb-audio-thumb': `${size}px` } as CSSProperties}
+      style={{ '--qmb-audio-thumb': `${size}px` } as CSSProperties}
       icon={<span />}
       onChange={(v) => void player.seek(Math.trunc(Array.isArray(v) ? v[0] : v)).catch(() => undefined)}
     />

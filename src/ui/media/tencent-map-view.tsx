@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { mapViewChannel, mapViews, MapViewBinding, type TencentMapViewController } from '#platform/map';
+import './media.css';
 
 export interface TencentMapViewProps {
   controller: TencentMapViewController;
@@ -51,5 +52,5 @@ export function TencentMapView({ controller, onMapReady, zoomGesturesEnabled, sc
       binding.current = null;
     };
   }, []);
-  return <div ref={box} className="qmb-map-view" style={{ position: 'relative', width: '100%', height: '100%', touchAction: 'none', ...style }} data-testid="tencent-map-view" />;
+  return <div ref={box} className="qmb-map-view" style={style} data-testid="tencent-map-view" />;
 }

@@ -3,6 +3,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import type { EdgeInsetsLike } from './cupertino-navigation-bar';
 import { insets } from './left-image-button';
 import { colors } from '#base/colors';
+import '../kit.css';
 
 export interface FileImageButtonProps {
   fileName: string;
@@ -15,9 +16,9 @@ export interface FileImageButtonProps {
 /** A pill 20 high with the attachment glyph and the file's name; taps do nothing. */
 export function FileImageButton({ fileName, textColor = colors.brandBlue, iconColor = colors.brandBlue, backgroundColor = 0xfff2f6ff, padding = { left: 8, right: 8 } }: FileImageButtonProps) {
   return (
-    <div className="qmb-file-image-button" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, height: 20, borderRadius: 10, background: argbToCss(backgroundColor), ...insets(padding, 'padding') }}>
+    <div className="qmb-file-image-button" style={{ background: argbToCss(backgroundColor), ...insets(padding, 'padding') }}>
       <KCIcon name="attachment" color={iconColor} size={14} />
-      <span style={{ fontSize: 14, color: argbToCss(textColor), maxWidth: 180, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{fileName}</span>
+      <span className="qmb-file-image-button-name" style={{ color: argbToCss(textColor) }}>{fileName}</span>
     </div>
   );
 }

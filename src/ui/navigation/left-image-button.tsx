@@ -4,6 +4,7 @@ import type { GlyphName } from '#ui/icons/glyph-table';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import type { EdgeInsetsLike } from './cupertino-navigation-bar';
 import { colors } from '#base/colors';
+import '../kit.css';
 
 export function insets(e: EdgeInsetsLike | undefined, prefix: 'padding' | 'margin'): CSSProperties {
   if (!e) return {};
@@ -37,10 +38,10 @@ export function LeftImageButton({ onTap, text, textSize = 14, textColor = colors
       role="button"
       tabIndex={0}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: mainAxisAlignment, height, background: 'transparent', cursor: 'pointer', ...insets(padding, 'padding'), ...insets(margin, 'margin') }}
+      style={{ justifyContent: mainAxisAlignment, height, ...insets(padding, 'padding'), ...insets(margin, 'margin') }}
     >
-      <span style={{ display: 'inline-flex', ...insets(iconPadding, 'padding') }}>{icon ?? (iconName !== undefined ? <KCIcon name={iconName} color={iconColor} size={iconSize} /> : null)}</span>
-      <span style={{ lineHeight: 1.2, fontFamily: 'monospace', textAlign: 'center', fontSize: textSize, color: argbToCss(textColor), ...insets(textPadding, 'padding') }}>{text}</span>
+      <span className="qmb-left-image-button-icon" style={insets(iconPadding, 'padding')}>{icon ?? (iconName !== undefined ? <KCIcon name={iconName} color={iconColor} size={iconSize} /> : null)}</span>
+      <span className="qmb-left-image-button-text" style={{ fontSize: textSize, color: argbToCss(textColor), ...insets(textPadding, 'padding') }}>{text}</span>
     </div>
   );
 }

@@ -63,7 +63,7 @@ export function VerticalCupertinoTabBar({
   return (
     <div className={['qmb-vertical-tab-bar', isOpaque(backgroundColor) ? '' : 'qmb-vertical-tab-bar--blur'].join(' ')} style={strip} data-testid="vertical-tab-bar" role="tablist" aria-orientation="vertical">
       <div className="qmb-vertical-tab-bar-items" onClick={tap}>
-        <div className="adm-side-bar" style={{ '--width': '64px', '--height': '424px', '--background-color': 'transparent' } as CSSProperties}>
+        <div className="adm-side-bar">
           <div className="adm-side-bar-items">
             {items.map((item, i) => {
               const active = i === currentIndex;
