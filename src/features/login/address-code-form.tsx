@@ -9,10 +9,7 @@ import { LoginLoadingDialog } from './login-loading-dialog';
 import { LoginFormColumn, LoginPillButton } from './login-page-frame';
 import { showCenterText } from './login-toasts';
 import { MessageToast } from '#ui/feedback/message-toast';
-import { argbToHex, colors } from '#base/colors';
 import './login.css';
-
-const LINK = argbToHex(colors.blue3c7cf3);
 
 /** What the registration and recovery pages do for their controllers; the opening of the check-code page is theirs. */
 export abstract class AddressCodeScreen implements AddressCodeView {
@@ -121,7 +118,7 @@ export function AddressCodeForm(p: AddressCodeFormProps) {
       </LoginPillButton>
       {p.switchText ? (
         <div className="qmb-switch-line">
-          <span role="button" tabIndex={0} data-testid="switch-mode" style={{ color: LINK, cursor: 'pointer' }} onClick={p.onSwitch}>
+          <span role="button" tabIndex={0} data-testid="switch-mode" className="qmb-link" onClick={p.onSwitch}>
             {p.switchText}
           </span>
         </div>

@@ -3,11 +3,7 @@ import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { LoginCheckBox } from './login-check-box';
 import { agreementArgs } from './login-services';
-import { argbToHex, colors } from '#base/colors';
 import './login.css';
-
-const LINK = argbToHex(colors.blue3c7cf3);
-const GREY = argbToHex(colors.textSecondary);
 
 export interface AgreementLineProps {
   navigator: PageNavigator;
@@ -24,24 +20,13 @@ export function AgreementLine({ navigator, agreed, onChanged, naturalWidth }: Ag
   return (
     <div data-testid="agreement-line" className="qmb-agreement-line">
       <LoginCheckBox key={String(agreed)} value={agreed} onChanged={onChanged} label={s.User_Login_Agree} />
-      <div
-        style={{
-          fontSize: 12,
-          lineHeight: '18px',
-          color: GREY,
-          flex: naturalWidth ? '0 1 auto' : '1 1 0',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
+      <div className="qmb-agreement-text" style={{ flex: naturalWidth ? '0 1 auto' : '1 1 0' }}>
         {s.User_Login_Agree}
-        <a role="link" tabIndex={0} data-testid="link-service" style={{ color: LINK, cursor: 'pointer' }} onClick={() => openAgreement('service')}>
+        <a role="link" tabIndex={0} data-testid="link-service" className="qmb-link" onClick={() => openAgreement('service')}>
           《{s.Protocol_Service}》
         </a>
         {s.Protocol_And}
-        <a role="link" tabIndex={0} data-testid="link-privacy" style={{ color: LINK, cursor: 'pointer' }} onClick={() => openAgreement('privacy')}>
+        <a role="link" tabIndex={0} data-testid="link-privacy" className="qmb-link" onClick={() => openAgreement('privacy')}>
           《{s.Protocol_Personal}》
         </a>
       </div>

@@ -6,7 +6,7 @@ import { print } from '#base/log-utils';
 import { acceptChannelMessage, frameAddress, originOf, type FrameState } from '#platform/captcha/web-captcha-frame';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { useS } from '#i18n/use-s';
-import { argbToHex, colors } from '#base/colors';
+import { colors } from '#base/colors';
 import './login.css';
 
 export const CAPTCHA_PATH = '/authorize/hcaptcha_app';
@@ -74,7 +74,7 @@ export default function Captcha({ onMessage }: CaptchaProps) {
   }, [frame]);
 
   return (
-    <div data-testid="captcha-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argbToHex(colors.white) }}>
+    <div data-testid="captcha-page" className="qmb-captcha-page">
       <MVCupertinoNavigationBar leading={<NavigationBackWidget />} networkText={s.NetWorkFail} onNetworkChange={() => undefined} backgroundColor={colors.white} />
       <div className="qmb-captcha-body">
         <iframe

@@ -168,14 +168,15 @@ export default function CheckCodePage(props: CheckCodePageParams) {
 
   return (
     <LoginPageFrame testId="check-code-page" title={s.Mine_Checkcode} onNetworkChange={() => controller.appValuesChanged()} scrollStyle={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
-      <div style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 20, color: argbToHex(colors.grey22), margin: '40px 20px 0' }}>{s.Mine_Input_Checkcode}</div>
+      <div className="qmb-check-code-title">{s.Mine_Input_Checkcode}</div>
       <div
         role="button"
         tabIndex={0}
         data-testid="resend-line"
         aria-disabled={!controller.canResend}
         onClick={() => controller.resendTap()}
-        style={{ textAlign: 'center', fontSize: 14, color: argbToHex(colors.textSecondary), margin: '16px 20px 32px', cursor: controller.canResend ? 'pointer' : 'default', overflowWrap: 'break-word' }}
+        className="qmb-resend-line"
+        style={{ cursor: controller.canResend ? 'pointer' : 'default' }}
       >
         {isPhone ? s.Mine_Send_Phone : s.Mine_Send_Email} {isPhone ? phoneNumber : email}{' '}
         <span data-testid="resend-link" style={{ color: controller.canResend ? LINK : LINK_PALE }}>

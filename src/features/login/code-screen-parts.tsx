@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { useId, type CSSProperties, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { pageRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { FAIL_GLYPH, MessageToast, SUCCESS_GLYPH } from '#ui/feedback/message-toast';
@@ -8,10 +8,8 @@ import { isTabAndroid } from '#util/device-utils';
 import { showModal, type ModalContext } from '#ui/dialogs/modal-host';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import Captcha from './captcha';
-import { argbToHex, colors } from '#base/colors';
+import { colors } from '#base/colors';
 import './login.css';
-
-const BIND_BLUE = 'rgb(99, 158, 244)';
 
 /** The icon toast with the warning glyph, on phones and tablets alike. */
 export function showIconToast(context: unknown, text: string): void {
@@ -82,20 +80,17 @@ export interface OfferDialogProps {
 }
 
 /** A message over two equal buttons: white on the left, white on blue on the right. */
-/** A button of an offer: a longer label wraps inside its own padding. */
-const OFFER_BUTTON: CSSProperties = { flex: '1 1 0', minWidth: 0, border: 'none', fontSize: 15, lineHeight: 1.3, padding: '8px 12px', overflowWrap: 'break-word' };
-
 export function OfferDialog({ testId, message, left, right, onLeft, onRight }: OfferDialogProps) {
   const messageId = useId();
   return (
-    <div role="dialog" aria-modal aria-labelledby={messageId} data-testid={testId} style={{ background: argbToHex(colors.white), borderRadius: 4, overflow: 'hidden' }}>
-      <div id={messageId} style={{ padding: '26px 20px 30px', fontSize: 16, color: argbToHex(colors.textPrimary), lineHeight: 1.5, textAlign: 'center' }}>{message}</div>
-      <div style={{ height: 1, background: argbToHex(colors.divider) }} />
+    <div role="dialog" aria-modal aria-labelledby={messageId} data-testid={testId} className="qmb-offer-dialog">
+      <div id={messageId} className="qmb-offer-message">{message}</div>
+      <div className="qmb-offer-rule" />
       <div className="qmb-offer-buttons">
-        <button type="button" data-testid={`${testId}-left`} onClick={onLeft} style={{ ...OFFER_BUTTON, background: argbToHex(colors.white), color: argbToHex(colors.textPrimary) }}>
+        <button type="button" data-testid={`${testId}-left`} onClick={onLeft} className="qmb-offer-button qmb-offer-button--left">
           {left}
         </button>
-        <button type="button" data-testid={`${testId}-right`} onClick={onRight} style={{ ...OFFER_BUTTON, background: BIND_BLUE, color: argbToHex(colors.white) }}>
+        <button type="button" data-testid={`${testId}-right`} onClick={onRight} className="qmb-offer-button qmb-offer-button--right">
           {right}
         </button>
       </div>
@@ -108,16 +103,16 @@ export function BindWechatDialog({ onBind, onNotBind }: { onBind(): void; onNotB
   const s = useS();
   const messageId = useId();
   return (
-    <div role="dialog" aria-modal aria-labelledby={messageId} data-testid="bind-wechat-dialog" style={{ background: argbToHex(colors.white), borderRadius: 4, padding: '26px 20px 12px' }}>
-      <div id={messageId} style={{ fontSize: 15, color: argbToHex(colors.textPrimary), lineHeight: 1.5 }}>{s.Mine_Bind_Info}</div>
-      <div style={{ display: 'flex', gap: 4, marginTop: 12, fontSize: 13, color: argbToHex(colors.textHint), lineHeight: 1.4 }}>
+    <div role="dialog" aria-modal aria-labelledby={messageId} data-testid="bind-wechat-dialog" className="qmb-bind-dialog">
+      <div id={messageId} className="qmb-bind-message">{s.Mine_Bind_Info}</div>
+      <div className="qmb-bind-note">
         <KCIcon name="warning-filled" color={colors.dangerRed} size={14} />
         <span>{s.Mine_Bind_Info1}</span>
       </div>
-      <Button block data-testid="bind-wechat" onClick={onBind} style={{ marginTop: 20, height: 40, border: 'none', borderRadius: 4, background: BIND_BLUE, color: argbToHex(colors.white) }}>
+      <Button block data-testid="bind-wechat" onClick={onBind} className="qmb-bind-button">
         {s.Mine_Bind_Wechat}
       </Button>
-      <button type="button" data-testid="not-bind" onClick={onNotBind} style={{ display: 'block', margin: '8px auto 0', border: 'none', background: 'none', color: argbToHex(colors.grey88), fontSize: 14, height: 32 }}>
+      <button type="button" data-testid="not-bind" onClick={onNotBind} className="qmb-not-bind">
         {s.Mine_Not_Bind}
       </button>
     </div>

@@ -3,7 +3,6 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { colors } from '#base/colors';
 import './login.css';
 
-const BLUE = 'rgb(65, 130, 250)';
 const BLUE_ARGB = colors.blue4182fa;
 
 export interface LoginCheckBoxProps {
@@ -44,7 +43,7 @@ export function LoginCheckBox({ value, onChanged, label }: LoginCheckBoxProps) {
       {selected ? (
         <KCIcon name="tick" color={BLUE_ARGB} size={18} />
       ) : (
-        <span style={{ width: 16, height: 16, borderRadius: '50%', border: `1px solid ${BLUE}`, boxSizing: 'border-box' }} />
+        <span className="qmb-check-box-ring" />
       )}
     </span>
   );

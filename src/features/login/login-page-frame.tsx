@@ -40,7 +40,7 @@ export function LoginPageFrame({ testId, title, onNetworkChange, registerLink = 
         middle={title}
         trailing={
           registerLink ? (
-            <span role="button" tabIndex={0} data-testid="nav-register" style={{ color: argbToHex(colors.textPrimary), cursor: 'pointer' }} onClick={() => void open('RegisterPage', {}, { from: navigator })}>
+            <span role="button" tabIndex={0} data-testid="nav-register" className="qmb-nav-register" onClick={() => void open('RegisterPage', {}, { from: navigator })}>
               {s.Mine_Register}
             </span>
           ) : undefined
@@ -75,7 +75,7 @@ export function LoginFormColumn({ heading, onServerChanged, children }: LoginFor
   return (
     <div className="qmb-account-login-column" style={{ width: tablet ? 480 : '100%' }}>
       {onServerChanged ? <CurrentServerRow onChanged={onServerChanged} /> : null}
-      <h2 style={{ fontSize: 22, margin: '28px 0 16px', color: argbToHex(colors.grey22) }}>{heading}</h2>
+      <h2 className="qmb-form-heading">{heading}</h2>
       {children}
     </div>
   );
@@ -99,14 +99,11 @@ export function LoginPillButton({ testId, enabled, onClick, edged = false, child
       data-testid={testId}
       disabled={!enabled}
       onClick={onClick}
+      className="qmb-pill-button"
       style={{
-        marginTop: 32,
-        height: 44,
-        borderRadius: 22,
         border: edged && enabled ? `1px solid ${accent}` : 'none',
         background: enabled ? accent : argbToHex(colors.divider),
         color: enabled ? argbToHex(colors.white) : argbToHex(colors.textHint),
-        opacity: 1,
       }}
     >
       {children}

@@ -22,7 +22,7 @@ import { showProtocolAlertDialog, type ProtocolAlertHandle } from './protocol-al
 import { QmbPromiseWidget } from './pledge-widget';
 import { SelectServerWidget, showLoginServerDialog } from './server-dialog';
 import './login.css';
-import { argbToHex, colors } from '#base/colors';
+import { colors } from '#base/colors';
 
 const LANGUAGE_ICON = 'assets/images/switch_anguage.png';
 
@@ -132,7 +132,7 @@ export default function LoginPage() {
 
   return (
     <div className="qmb-login-page" data-testid="login-page" data-language={controller.currentLanguage}>
-      <div style={{ width: column ?? '100%', alignSelf: 'center', padding: '24px 20px 0', boxSizing: 'border-box' }}>
+      <div className="qmb-login-server-column" style={{ width: column ?? '100%' }}>
         {selected ? (
           <SelectServerWidget hint={s.current_server} servers={app.serverDataList ?? []} selected={selected} onSelect={(server) => controller.changeServer(server)} />
         ) : null}
@@ -140,10 +140,10 @@ export default function LoginPage() {
       <div className="qmb-login-logo">
         <ServerLogo />
       </div>
-      <div style={{ width: column ?? '100%', alignSelf: 'center', padding: '0 20px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div className="qmb-login-entry-column" style={{ width: column ?? '100%' }}>
         {social ? (
           <>
-            <Button block data-testid="entry-primary" style={{ height: 44, borderRadius: 22, background: accent, color: argbToHex(colors.white), border: 'none' }} onClick={() => controller.wxLogin()}>
+            <Button block data-testid="entry-primary" className="qmb-login-entry-pill" style={{ background: accent }} onClick={() => controller.wxLogin()}>
               <KCIcon name="wechat" color={colors.white} /> {s.Mine_Login_Wechat}
             </Button>
             <div role="button" tabIndex={0} data-testid="entry-secondary" className="qmb-login-text-entry" onClick={() => controller.phoneLogin()}>
@@ -152,10 +152,10 @@ export default function LoginPage() {
           </>
         ) : (
           <>
-            <Button block data-testid="entry-primary" style={{ height: 44, borderRadius: 22, background: accent, color: argbToHex(colors.white), border: 'none' }} onClick={() => controller.phoneLogin()}>
+            <Button block data-testid="entry-primary" className="qmb-login-entry-pill" style={{ background: accent }} onClick={() => controller.phoneLogin()}>
               {s.Mine_Login_Phone}
             </Button>
-            <Button block data-testid="entry-secondary" fill="outline" style={{ height: 44, borderRadius: 22, color: argbToHex(colors.textPrimary), borderColor: argbToHex(colors.greycc), background: argbToHex(colors.white) }} onClick={() => controller.accountLogin()}>
+            <Button block data-testid="entry-secondary" fill="outline" className="qmb-login-entry-outline" onClick={() => controller.accountLogin()}>
               {s.Mine_Login_Accout}
             </Button>
             <div role="button" tabIndex={0} data-testid="entry-register" className="qmb-login-text-entry" onClick={() => controller.registPart()}>

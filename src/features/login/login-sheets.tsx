@@ -1,7 +1,6 @@
 import { Button } from 'antd-mobile';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
-import { argbToHex, colors } from '#base/colors';
 import './login.css';
 
 // The login page's sheets load when first opened: the bottom sheet and its gestures are not on the app's start.
@@ -17,7 +16,7 @@ function LanguagePicker({ onPick }: { onPick(index: number): void }) {
     sheet.close();
   };
   return (
-    <div data-testid="language-picker" style={{ height: 140, background: argbToHex(colors.white), borderRadius: '14px 14px 0 0', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 30, alignItems: 'center' }}>
+    <div data-testid="language-picker" className="qmb-language-picker">
       <div role="button" tabIndex={0} data-testid="language-zh" className="qmb-language-item" onClick={() => pick(0)}>
         简体中文
       </div>
@@ -33,12 +32,12 @@ export function KownWidget() {
   const s = useS();
   const sheet = useSheet();
   return (
-    <div data-testid="pledge-sheet" style={{ background: argbToHex(colors.white), borderRadius: '12px 12px 0 0', padding: '24px 20px calc(16px + env(safe-area-inset-bottom))' }}>
+    <div data-testid="pledge-sheet" className="qmb-pledge-sheet">
       <div className="qmb-pledge-title">{TITLE}</div>
       <p className="qmb-pledge-item qmb-pledge-item--first">{ITEM_1}</p>
       <p className="qmb-pledge-item">{ITEM_2}</p>
       <div className="qmb-pledge-actions">
-        <Button block color="primary" shape="rounded" style={{ height: 44 }} onClick={() => sheet.close()}>
+        <Button block color="primary" shape="rounded" className="qmb-pledge-button" onClick={() => sheet.close()}>
           {s.iknow}
         </Button>
       </div>

@@ -3,7 +3,6 @@ import type { PageNavigator, PageRoute } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { pushBackHandler, renderOverlay } from '#ui/overlay/overlay';
 import { argbToCss } from '#util/argb';
-import { argbToHex, colors } from '#base/colors';
 import './login.css';
 
 export interface ProtocolAlertOptions {
@@ -32,27 +31,27 @@ function ProtocolAlert({ o }: { o: ProtocolAlertOptions }) {
   const link = argbToCss(o.linkColor);
   return (
     // a plain dimmed layer: the first screen does not wait for the library's animated mask
-    <div data-testid="protocol-dialog" style={{ position: 'fixed', inset: 0, zIndex: 1000, background: 'rgba(0, 0, 0, 0.55)', display: onTop ? undefined : 'none' }}>
+    <div data-testid="protocol-dialog" className="qmb-protocol-mask" style={{ display: onTop ? undefined : 'none' }}>
       <div className="qmb-protocol-center">
-        <div role="dialog" aria-modal aria-label={o.title} style={{ width: '100%', maxWidth: 420, height: o.height, background: argbToHex(colors.white), borderRadius: 5, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+        <div role="dialog" aria-modal aria-label={o.title} className="qmb-protocol-alert" style={{ height: o.height }}>
           <div className="qmb-protocol-alert-title">{o.title}</div>
-          <div style={{ height: o.height - 130, overflowY: 'auto', padding: '0 20px', fontSize: 16, color: argbToHex(colors.textPrimary), lineHeight: 1.5 }}>
+          <div className="qmb-protocol-alert-text" style={{ height: o.height - 130 }}>
             {o.text}
-            <a role="link" tabIndex={0} style={{ color: link, cursor: 'pointer' }} onClick={o.onService}>
+            <a role="link" tabIndex={0} className="qmb-protocol-link" style={{ color: link }} onClick={o.onService}>
               《{s.Protocol_Service}》
             </a>
             {s.Protocol_And}
-            <a role="link" tabIndex={0} style={{ color: link, cursor: 'pointer' }} onClick={o.onPrivacy}>
+            <a role="link" tabIndex={0} className="qmb-protocol-link" style={{ color: link }} onClick={o.onPrivacy}>
               《{s.Protocol_Personal}》
             </a>
             {o.tailText}
           </div>
           <div className="qmb-fill" />
           <div className="qmb-protocol-alert-buttons">
-            <button type="button" data-testid="protocol-disagree" onClick={o.onDisagree} style={{ flex: 1, border: 'none', background: argbToHex(colors.white), fontSize: 16, color: argbToHex(colors.textSecondary) }}>
+            <button type="button" data-testid="protocol-disagree" onClick={o.onDisagree} className="qmb-protocol-button qmb-protocol-button--disagree">
               {o.disagreeLabel}
             </button>
-            <button type="button" data-testid="protocol-agree" onClick={o.onAgree} style={{ flex: 1, border: 'none', background: argbToHex(colors.brandBlue), fontSize: 16, color: argbToHex(colors.white) }}>
+            <button type="button" data-testid="protocol-agree" onClick={o.onAgree} className="qmb-protocol-button qmb-protocol-button--agree">
               {o.agreeLabel}
             </button>
           </div>

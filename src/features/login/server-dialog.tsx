@@ -37,23 +37,13 @@ export function SelectServerWidget({ onSelect, servers, selected, hint, indicato
       data-accent={argbToCss(accent)}
       data-glyph={indicatorIcon}
       onClick={showSelect}
-      style={{
-        height: 40,
-        boxSizing: 'border-box',
-        borderRadius: 20,
-        border: `1px solid ${argbToCss((main & 0x00ffffff) | 0x66000000)}`,
-        background: argbToCss((main & 0x00ffffff) | 0x0d000000),
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '0 14px',
-        cursor: 'pointer',
-      }}
+      className="qmb-server-select"
+      style={{ border: `1px solid ${argbToCss((main & 0x00ffffff) | 0x66000000)}`, background: argbToCss((main & 0x00ffffff) | 0x0d000000) }}
     >
-      <span style={{ color: argbToHex(colors.textHint), fontSize: 14 }}>{hint}</span>
+      <span className="qmb-server-select-hint">{hint}</span>
       <span className="qmb-fill" />
       <Logo src={selected.logo} size={20} />
-      <span data-testid="server-name" style={{ color: argbToHex(colors.textPrimary), fontSize: 14 }}>
+      <span data-testid="server-name" className="qmb-server-select-name">
         {selected.value}
       </span>
       <DownOutline fontSize={16} color={argbToHex(colors.textHint)} />

@@ -1,9 +1,6 @@
 import { useState } from 'react';
 import './login.css';
 
-/** Bottom inset of the two server sheets. */
-export const SAFE_BOTTOM = 'env(safe-area-inset-bottom)';
-
 /** A server's round logo; nothing when it has none or it fails to load. */
 export function Logo({ src, size }: { src: string | null; size: number }) {
   const [failed, setFailed] = useState(false);

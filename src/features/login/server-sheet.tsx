@@ -4,8 +4,8 @@ import { useS } from '#i18n/use-s';
 import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import type { SelectModel } from '#core/select-model';
-import { Logo, SAFE_BOTTOM } from './server-parts';
-import { argbToHex, colors } from '#base/colors';
+import { Logo } from './server-parts';
+import { colors } from '#base/colors';
 import './login.css';
 
 // The server sheets load when first opened: the bottom sheet and its gestures are not on the app's start.
@@ -35,10 +35,10 @@ export function ServerDialog({ servers, initialIndex, onConfirm, scrolls }: Serv
   const sheet = useSheet();
   const [index, setIndex] = useState(initialIndex);
   return (
-    <div data-testid="server-sheet" style={{ background: argbToHex(colors.white), paddingBottom: SAFE_BOTTOM }}>
-      <div style={{ padding: '16px 16px 12px', fontSize: 16, color: argbToHex(colors.textPrimary) }}>
+    <div data-testid="server-sheet" className="qmb-server-sheet">
+      <div className="qmb-server-sheet-title">
         {s.Mine_Select_Server}
-        <span style={{ fontSize: 13, color: argbToHex(colors.textHint) }}>（{s.Mine_Select_Server_Info}）</span>
+        <span className="qmb-server-sheet-info">（{s.Mine_Select_Server_Info}）</span>
       </div>
       <div style={scrolls ? { maxHeight: 800, overflowY: 'auto' } : undefined}>
         <div role="listbox" aria-label={s.Mine_Select_Server} onKeyDown={(e) => moveChoice(e, servers.length, index, setIndex)}>
@@ -54,7 +54,7 @@ export function ServerDialog({ servers, initialIndex, onConfirm, scrolls }: Serv
               className="qmb-server-row"
             >
               <Logo src={server.logo} size={24} />
-              <span style={{ fontSize: 17, color: argbToHex(colors.textPrimary) }}>{server.value}</span>
+              <span className="qmb-server-row-name">{server.value}</span>
               <span className="qmb-fill" />
               <KCIcon name="radio-on" color={i === index ? colors.brandBlue : colors.greydd} size={20} />
             </div>
@@ -70,7 +70,6 @@ export function ServerDialog({ servers, initialIndex, onConfirm, scrolls }: Serv
               sheet.close();
               if (chosen) onConfirm(chosen);
             }}
-            style={{ display: 'block', width: '100%', border: 'none', borderTop: '1px solid #f0f0f0', background: 'none', textAlign: 'center', padding: 14, fontSize: 17, color: argbToHex(colors.brandBlue), cursor: 'pointer' }}
           >
             {s.ok}
           </button>

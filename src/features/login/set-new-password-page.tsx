@@ -109,7 +109,7 @@ function PasswordRow({ id, label, hint, value, hidden, onChange, onToggle, onBlu
   const s = useS();
   return (
     <div className="qmb-account-row qmb-password-row">
-      <label htmlFor={id} style={{ whiteSpace: 'pre', color: argbToHex(colors.textPrimary) }}>
+      <label htmlFor={id} className="qmb-password-label">
         {label}
       </label>
       <input
@@ -124,7 +124,7 @@ function PasswordRow({ id, label, hint, value, hidden, onChange, onToggle, onBlu
         placeholder={hint}
         onChange={(e) => onChange(e.target.value)}
         onBlur={onBlur}
-        style={{ fontSize: 16, color: argbToHex(colors.textPrimary) }}
+        className="qmb-password-input"
       />
       <span
         role="button"
@@ -161,7 +161,7 @@ export default function SetNewPasswordPage(props: SetNewPasswordPageParams) {
 
   const enabled = c.okEnabled;
   const accent = argbToCss(serverColor());
-  const divider = <div style={{ height: 1, background: argbToHex(colors.divider), margin: '7px 20px 0' }} />;
+  const divider = <div className="qmb-password-divider" />;
 
   return (
     <LoginPageFrame testId="set-password-page" title={s.Mine_Set_New_Password} onNetworkChange={() => c.appValuesChanged()}>
@@ -177,7 +177,7 @@ export default function SetNewPasswordPage(props: SetNewPasswordPageParams) {
         onBlur={() => c.passwordBlurred()}
       />
       {divider}
-      <div data-testid="password-rule" data-weak={c.weak} style={{ margin: '10px 20px 0', fontSize: 12, color: c.weak ? argbToHex(colors.dangerRed) : argbToHex(colors.textHint) }}>
+      <div data-testid="password-rule" data-weak={c.weak} className="qmb-password-rule" style={{ color: c.weak ? argbToHex(colors.dangerRed) : argbToHex(colors.textHint) }}>
         {c.weak ? c.weakText : `* ${s.User_Require_Password}`}
       </div>
       <div className="qmb-gap-30" />
@@ -197,7 +197,8 @@ export default function SetNewPasswordPage(props: SetNewPasswordPageParams) {
           data-testid="set-password-ok"
           disabled={!enabled}
           onClick={() => void c.setNewPassword()}
-          style={{ height: 44, borderRadius: 4, border: 'none', fontSize: 14, background: enabled ? accent : argbToHex(colors.greyeb), color: enabled ? argbToHex(colors.white) : argbToHex(colors.greya8), opacity: 1 }}
+          className="qmb-password-ok"
+          style={{ background: enabled ? accent : argbToHex(colors.greyeb), color: enabled ? argbToHex(colors.white) : argbToHex(colors.greya8) }}
         >
           {s.ok}
         </Button>

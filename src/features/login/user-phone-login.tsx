@@ -12,7 +12,7 @@ import { showCenterText, showErrorToast } from './login-toasts';
 import { AgreementRow, LoginFormColumn, LoginPageFrame, LoginPillButton } from './login-page-frame';
 import { UserPhoneLoginController, type PhoneLoginTextKey, type PhoneLoginView } from './user-phone-login-controller';
 import './login.css';
-import { argbToHex, colors } from '#base/colors';
+import { colors } from '#base/colors';
 
 class PhoneLoginScreen implements PhoneLoginView {
   readonly controller: UserPhoneLoginController;
@@ -129,7 +129,7 @@ export default function UserPhoneLogin({ account }: UserPhoneLoginParams) {
             onChange={(e) => c.setPhone(e.target.value)}
           />
           {!c.phoneValid ? (
-            <span data-testid="phone-warning" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: argbToHex(colors.dangerRed), fontSize: 12, whiteSpace: 'nowrap' }}>
+            <span data-testid="phone-warning" className="qmb-phone-warning">
               <KCIcon name="warning-filled" color={colors.dangerRed} size={14} />
               {s.Input_Correct_Phone}
             </span>
@@ -144,7 +144,7 @@ export default function UserPhoneLogin({ account }: UserPhoneLoginParams) {
             role="button"
             tabIndex={0}
             data-testid="password-login"
-            style={{ color: argbToHex(colors.textSecondary), cursor: 'pointer' }}
+            className="qmb-account-link"
             onClick={() => {
               const phone = c.phone;
               void open('UserAccountLogin', { account: phone }, { from: navigator, replace: true });
