@@ -58,7 +58,7 @@ function ClassCard({ classroom, last, keyword, onTap }: { classroom: ArchiveClas
       <div className="archive-learn-meta">
         <span className="archive-learn-avatar">{avatar ? <MVImage sized url={avatar} width={20} height={20} fit="cover" borderRadius={10} /> : null}</span>
         <KeywordText className="archive-learn-teacher" text={shortTeacherName(classroom.teacher?.name)} keyword={keyword} style={SMALL} highlightStyle={MATCH} maxLines={1} />
-        <KeywordText className="archive-learn-class" text={titleOf(classroom)} keyword={keyword} style={{ ...SMALL, textAlign: 'right' }} highlightStyle={MATCH} maxLines={1} />
+        <KeywordText className="archive-learn-class" text={titleOf(classroom)} keyword={keyword} style={SMALL} highlightStyle={MATCH} maxLines={1} />
       </div>
     </div>
   );

@@ -6,6 +6,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import type { UploadFamily } from '#features/web';
 import type { PictureUploadDialogs } from './exam-picture-upload';
 import { colors } from '#base/colors';
+import './exam.css';
 
 const RED = colors.redf54a45;
 
@@ -14,7 +15,7 @@ function SlowUploadBox({ onCancel }: { onCancel: () => void }) {
   const s = S.of();
   return (
     <div className="exam-upload-box exam-upload-slow" data-testid="exam-upload-slow">
-      <SpinLoading color="primary" style={{ '--size': '28px' }} />
+      <SpinLoading color="primary" className="exam-upload-spin" />
       <div className="exam-upload-title">{s.Exam_Upload}</div>
       <div className="exam-upload-text">{s.Exam_Upload_Slow}...</div>
       <div className="exam-upload-text">

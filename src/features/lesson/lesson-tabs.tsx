@@ -15,6 +15,7 @@ import { PPTCell } from './ppt-cell';
 import { exerciseOpening, openProblemPage } from './problem-pages';
 import { examItems, exerciseItems, pptGalleryImages, pptSlideItems } from './tab-lists';
 import { filterProblem, galleryOpening, getAdaptProblemSlide } from './timeline-filter';
+import './receiver-class-page.css';
 
 /** The empty state of a tab. */
 function TabEmpty({ testId }: { testId: string }) {
@@ -112,7 +113,7 @@ export function ExamPaperPage({ controller, state }: LessonViewProps) {
     else showMsg(s.watchmode2);
   };
   return (
-    <div className="receiver-tab receiver-tab-scroll" style={{ marginTop: 10 }} data-testid="tab-quiz" data-count={items.length}>
+    <div className="receiver-tab receiver-tab-scroll receiver-tab-quiz" data-testid="tab-quiz" data-count={items.length}>
       {items.map((item, i) => (
         <div key={i} className="timeline-row" data-testid="timeline-cell" data-type={item.type ?? ''} role="button" tabIndex={0} onClick={() => tap(item)}>
           <ExamPaperCell item={item} quizStatus={state.quizStatus} />

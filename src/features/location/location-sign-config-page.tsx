@@ -105,7 +105,7 @@ function CustomPicker({ initialRow, onConfirm, onCancel }: { initialRow: number;
         columns={[rows]}
         value={[row]}
         onChange={(v) => setRow(Number(v[0] ?? 0))}
-        style={{ '--height': '200px', '--item-height': '44px', '--item-font-size': '18px' } as CSSProperties}
+        className="loc-picker-view"
       />
       <button type="button" className="loc-picker-confirm" onClick={() => onConfirm(row)}>
         {s.confirm}

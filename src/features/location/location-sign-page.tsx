@@ -1,6 +1,6 @@
 import { checkinListReply, locationClient } from '#api/location';
 import { PickerView } from 'antd-mobile';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { LogUtils } from '#base/log-utils';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
@@ -56,7 +56,7 @@ function WheelSheet({ rows, initialRow, onConfirm, onCancel }: { rows: { label: 
         columns={[rows]}
         value={[value]}
         onChange={(v) => setValue(Number(v[0] ?? rows[0]!.value))}
-        style={{ '--height': '200px', '--item-height': '44px', '--item-font-size': '18px' } as CSSProperties}
+        className="lsp-picker-view"
       />
       <button type="button" className="lsp-sheet-confirm" onClick={() => onConfirm(value)}>
         {s.confirm}

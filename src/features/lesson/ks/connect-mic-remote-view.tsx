@@ -3,7 +3,7 @@ import { print } from '#base/log-utils';
 import { KSRemoteWidget, KSShareScreenWidget } from '#platform/ks-rtc';
 import { KsOpenVideo, KsRemoteState, KsStartScreenCapture, KsStopScreenCapture, KsStopVideo } from './connect-mic-events';
 import { useBusEvents } from './use-bus';
-import { argbToHex, colors } from '#base/colors';
+import './connect-mic.css';
 
 /** The teacher straight from the room while the student is connected: the camera, or the shared screen while one runs. */
 export function KsRemoteView({ channelId, uid }: { channelId: string; uid: string }) {
@@ -35,9 +35,9 @@ export function KsRemoteView({ channelId, uid }: { channelId: string; uid: strin
   const showCamera = remoteState === KsRemoteState.Start || remoteState === KsRemoteState.OpenVideo || (remoteState === KsRemoteState.StopScreen && view.isOpenVideo);
   const screen = remoteState === KsRemoteState.StartScreen;
   return (
-    <div data-testid="ks-remote-view" data-state={remoteState} style={{ background: argbToHex(colors.black) }}>
+    <div className="ks-remote-view" data-testid="ks-remote-view" data-state={remoteState}>
       {showCamera || screen ? (
-        <div style={{ aspectRatio: '1.7777777777777777', width: '100%', background: argbToHex(colors.black) }}>
+        <div className="ks-remote-video">
           {screen ? <KSShareScreenWidget channelId={channelId} uid={uid} /> : <KSRemoteWidget channelId={channelId} uid={uid} />}
         </div>
       ) : null}

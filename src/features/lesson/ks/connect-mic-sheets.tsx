@@ -100,7 +100,7 @@ export function KsTeacherInviteWidget({ avatar, content, onReject, onAccept, she
   ]);
   return (
     <div className="ks-sheet" ref={measure} data-testid="ks-invite" role="dialog" aria-label={content}>
-      <div className="ks-invite-avatar">{avatar ? <MVImage url={avatar} width={48} height={48} borderRadius={24} fit="fill" /> : <span className="ks-avatar-empty" style={{ background: argbToHex(colors.greyfbfcfb) }} />}</div>
+      <div className="ks-invite-avatar">{avatar ? <MVImage url={avatar} width={48} height={48} borderRadius={24} fit="fill" /> : <span className="ks-avatar-empty ks-invite-avatar-empty" />}</div>
       <div className="ks-sheet-title ks-invite-content">{content}</div>
       <div className="ks-sheet-buttons">
         <button
@@ -186,7 +186,7 @@ export function KSPreviewWidget({ manager, session: ksSession, onEnd, onMute, on
     ) : avatar ? (
       <MVImage url={avatar} width={60} height={60} borderRadius={30} fit="fill" />
     ) : (
-      <span className="ks-avatar-empty ks-avatar-60" data-testid="ks-preview-avatar" style={{ background: argbToHex(colors.divider) }} />
+      <span className="ks-avatar-empty ks-avatar-60 ks-preview-avatar" data-testid="ks-preview-avatar" />
     );
   return (
     <div className="ks-preview" data-testid="ks-preview" role="dialog" aria-label={s.ks_end}>

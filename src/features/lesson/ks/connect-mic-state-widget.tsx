@@ -8,6 +8,7 @@ import { BLUE, showKsPreview, showKsSheet, useSessionFlags, WHITE } from './conn
 import { useBusEvents } from './use-bus';
 import { lessonSocket } from '#api/services';
 import { colors } from '#base/colors';
+import './connect-mic.css';
 
 export const HINT_MS = 10_000;
 const GREEN = colors.green14bf82;
@@ -77,7 +78,7 @@ export function KsConnectingWidget() {
     <div className="ks-pill" data-testid="ks-connecting">
       <KCIcon name="waiting" color={GREEN} size={20} />
       <span className="ks-pill-text">{s.ks_connecting}</span>
-      <span style={{ width: 16 }} />
+      <span className="ks-pill-end" />
     </div>
   );
 }
@@ -133,7 +134,7 @@ export function KsOnlyAudioWidget({ onMute, onEnd, session: ksSession }: { onMut
           <MicPicture micOn={flags.micOn} color={colors.grey656a72} />
         </span>
       </button>
-      <span style={{ width: 12 }} />
+      <span className="ks-bar-gap" />
       <button type="button" className="ks-bar-end" data-testid="ks-hang-up" aria-label={s.ks_end} onClick={onEnd}>
         <KCIcon name="hang-up" color={WHITE} size={26} />
       </button>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { platform } from '#platform';
-import { argbToHex, colors } from '#base/colors';
+import './live.css';
 
 /**
  * The box of the student's own camera picture in the self-previews: light
@@ -18,19 +18,14 @@ export function localPreviewBox(headBuilder: () => ReactNode): ReactNode {
       className="local-preview-box"
       data-testid="local-preview-box"
       style={{
-        background: argbToHex(colors.divider),
-        borderRadius: 12,
-        margin: 20,
-        overflow: 'hidden',
         width: side ?? 'auto',
         height: side ?? width - 40,
         alignSelf: side ? 'center' : 'stretch',
-        display: 'flex',
         alignItems: side ? 'center' : 'stretch',
         justifyContent: side ? 'center' : 'stretch',
       }}
     >
-      <div style={side ? {} : { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{headBuilder()}</div>
+      <div className={side ? undefined : 'local-preview-head'}>{headBuilder()}</div>
     </div>
   );
 }

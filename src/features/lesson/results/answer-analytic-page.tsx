@@ -71,7 +71,7 @@ export function BottomBar({ controller, addinVersion, isCloneLesson, problemSlid
     <div className="analytic-bottom" data-testid="analytic-bottom-bar">
       {screen ? (
         <>
-          <button type="button" data-testid="analytic-screen" style={{ color: argbToHex(colors.blue639ef4) }} onClick={() => clone() || controller.tapScreen()}>
+          <button type="button" className="analytic-screen" data-testid="analytic-screen" onClick={() => clone() || controller.tapScreen()}>
             {onScreen ? s.close_send_screen : s.screenMode}
           </button>
           <span className="analytic-divider" />
