@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { GestureArena, OnlyOnePointerRecognizer, PRECISE_SLOP, TOUCH_SLOP, type GestureHandlers, type GesturePoint } from './player-gestures';
+import './player.css';
 
 function localPoint(e: PointerEvent<HTMLElement>): GesturePoint {
   const box = e.currentTarget.getBoundingClientRect();
@@ -59,7 +60,7 @@ export function usePointerGestures(handlers: GestureHandlers, onlyOnePointer: bo
 export function OnlyOnePointerRecognizerWidget({ handlers, style, testId, children }: { handlers: GestureHandlers; style?: CSSProperties; testId?: string; children?: ReactNode }) {
   const events = usePointerGestures(handlers, true);
   return (
-    <div data-testid={testId} style={{ touchAction: 'none', userSelect: 'none', ...style }} {...events}>
+    <div data-testid={testId} className="qmb-player-gestures" style={style} {...events}>
       {children}
     </div>
   );

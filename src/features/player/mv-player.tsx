@@ -7,7 +7,6 @@ import { Screen } from '#ui/layout/screen';
 import { InternalPlayer } from './internal-player';
 import type { MVPlayerController } from './mv-player-controller';
 import { MVPlayerViewState } from './mv-player-state';
-import { argbToHex, colors } from '#base/colors';
 import './player.css';
 
 export interface MVPlayerProps {
@@ -31,7 +30,7 @@ export function MVPlayer({ controller, context }: MVPlayerProps) {
   useEffect(() => view.setController(controller), [view, controller]);
   useEffect(() => () => view.dispose(), [view]);
   const { fullScreenShown } = useControllerState(view);
-  if (fullScreenShown) return <div data-testid="player-inline-empty" style={{ width: '100%', height: '100%', background: argbToHex(colors.black) }} />;
+  if (fullScreenShown) return <div data-testid="player-inline-empty" className="qmb-player-inline-empty" />;
   return (
     <div data-testid="mv-player" className="qmb-player-box">
       <InternalPlayer playerController={controller} fullscreen={false} />
@@ -44,8 +43,8 @@ export function PlayerContainer({ controller }: { controller: MVPlayerController
   useWillPop(() => false);
   useEffect(() => MVLog.i('full-screen player page shown'), []);
   return (
-    <div data-testid="player-full-screen-page" style={{ position: 'absolute', inset: 0, background: argbToHex(colors.black), containerType: 'size', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div data-testid="player-full-screen-box" style={{ width: 'min(100cqw, 100cqh * 16 / 9)', height: 'min(100cqh, 100cqw * 9 / 16)', background: argbToHex(colors.black), position: 'relative' }}>
+    <div data-testid="player-full-screen-page" className="qmb-player-full-screen-page">
+      <div data-testid="player-full-screen-box" className="qmb-player-full-screen-box">
         <InternalPlayer playerController={controller} fullscreen />
       </div>
     </div>

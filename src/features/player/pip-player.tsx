@@ -6,7 +6,6 @@ import { DisablePipEvent, EnablePipEvent } from './pip-events';
 import { gEventBus } from './player-events';
 import { playerTexts } from './player-utils';
 import { PlayerGlyph, PlayerIcon } from './player-views';
-import { argbToHex, colors } from '#base/colors';
 import './player.css';
 
 /**
@@ -67,9 +66,6 @@ export interface PipPlayerProps {
   onPipClosed: (event: EnablePipEvent) => void;
 }
 
-export const PIP_WIDTH = 288;
-export const PIP_HEIGHT = 162;
-
 /**
  * The floating mini player at the bottom centre above every page. While it
  * shows, the root ends its pages above it (`.qmb-pip-player` in the root's
@@ -88,7 +84,6 @@ export function PipPlayer({ children, onPipTapped, onPipClosed }: PipPlayerProps
         <div
           className="qmb-pip-player"
           data-testid="pip-player"
-          style={{ position: 'fixed', left: '50%', bottom: 0, transform: 'translateX(-50%)', width: PIP_WIDTH, height: PIP_HEIGHT, background: argbToHex(colors.black), zIndex: 1000, overflow: 'hidden' }}
         >
           <MVPlayer controller={pipEvent.controller} />
           <div

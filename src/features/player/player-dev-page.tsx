@@ -10,7 +10,6 @@ import { gEventBus, MVPlayerEvent } from './player-events';
 import { MVPlayerSetting } from './player-setting';
 import { MVSubtitleChoice, MVVideoAsset, MVVideoDefinition, MVVideoSpeed } from './player-types';
 import { definitionText, formatDuration } from './player-utils';
-import { argbToHex, colors } from '#base/colors';
 import './player.css';
 
 const SPEEDS: [MVVideoSpeed, string][] = [
@@ -163,7 +162,7 @@ function PlayerPanel({ controller }: { controller: MVPlayerController }) {
 
   return (
     <div>
-      <div data-testid="player-dev-screen" style={{ width: '100%', aspectRatio: '16 / 9', background: argbToHex(colors.black) }}>
+      <div data-testid="player-dev-screen" className="qmb-player-dev-screen">
         {/* On wide layouts the full-screen page goes on the root navigator, over the side bar. */}
         <MVPlayer controller={controller} context={App.isPadLayout ? rootNavigator() : undefined} />
       </div>

@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { argbToCss } from '#util/argb';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import type { GlyphName } from '#ui/icons/glyph-table';
@@ -61,16 +61,8 @@ export function PlayerIcon({ name, size, tapSize, color = WHITE, onTap, label, t
       tabIndex={onTap ? 0 : undefined}
       aria-label={onTap ? label : undefined}
       onClick={tapOnly(onTap)}
-      style={{
-        width: side,
-        height: side,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-        cursor: onTap ? 'pointer' : undefined,
-        pointerEvents: onTap ? 'auto' : 'none',
-      }}
+      className="qmb-player-icon"
+      style={{ width: side, height: side, cursor: onTap ? 'pointer' : undefined, pointerEvents: onTap ? 'auto' : 'none' }}
     >
       <KCIcon name={name} color={color} size={glyph} />
     </div>
@@ -168,14 +160,14 @@ export function levelFraction(value: number): number {
 /** A thin level bar: the track, then the level in a blue-to-cyan gradient. */
 export function IndicatorProgressBar({ value, colors }: { value: number; colors: DownloadProgressColors }) {
   const level = levelFraction(value);
-  const bar: CSSProperties = { position: 'absolute', left: 0, top: '50%', height: 2, marginTop: -1, borderRadius: 1 };
   return (
     <div className="qmb-player-progress-track">
-      <div style={{ ...bar, right: 0, background: colors.backgroundPaint }} />
+      <div className="qmb-player-level qmb-player-level--track" style={{ background: colors.backgroundPaint }} />
       {level > 0 ? (
         <div
           data-testid="player-indicator-level"
-          style={{ ...bar, width: `${level * 100}%`, background: `linear-gradient(to right, ${argbToCss(0xff2789d9)}, ${argbToCss(0xff02fcdb)})` }}
+          className="qmb-player-level qmb-player-level--value"
+          style={{ width: `${level * 100}%` }}
         />
       ) : null}
     </div>
@@ -208,7 +200,7 @@ export function BrightnessIndicator({ value }: { value: number }) {
 
 /** Places its child with its left edge at `left` and its bottom 80 above the player's bottom; `transition` animates a change. */
 export function FloatingAnimation({ left, transition, children }: { left: number; transition?: string; children: ReactNode }) {
-  return <div style={{ position: 'absolute', bottom: 80, left, transition }}>{children}</div>;
+  return <div className="qmb-player-floating" style={{ left, transition }}>{children}</div>;
 }
 
 export function OneRowTipWidget() {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { MVLog } from '#base/log-utils';
 import { useControllerState } from '#core/controller-store';
 import { argbToCss } from '#util/argb';
@@ -6,6 +6,7 @@ import { usePointerGestures } from './gesture-layer';
 import type { MVPlayerController, TimelineValue } from './mv-player-controller';
 import type { GestureHandlers, GesturePoint } from './player-gestures';
 import type { MVSeekingParam } from './player-types';
+import './player.css';
 
 /** The paints of the bar; the handle is always white. */
 export class MVProgressColors {
@@ -136,7 +137,6 @@ export class VideoProgressBarGestures {
   }
 }
 
-const TRACK: CSSProperties = { position: 'absolute', left: 0, top: '50%', height: 3, marginTop: -1.5, borderRadius: 1.5 };
 
 export interface CupertinoVideoProgressBarProps {
   controller: MVPlayerController;
@@ -175,19 +175,21 @@ export function CupertinoVideoProgressBar({ controller, colors, onDragStart, onD
       ref={box}
       data-testid="player-progress-bar"
       data-played={shares ? shares.played.toFixed(4) : undefined}
-      style={{ position: 'relative', flex: 1, alignSelf: 'stretch', touchAction: 'none', cursor: atEnd ? undefined : 'pointer' }}
+      className="qmb-player-progress"
+      style={{ cursor: atEnd ? undefined : 'pointer' }}
       {...(atEnd ? {} : events)}
       onClick={stop}
     >
-      <div style={{ ...TRACK, right: 0, background: colors.backgroundPaint }} />
+      <div className="qmb-player-progress-line qmb-player-progress-line--track" style={{ background: colors.backgroundPaint }} />
       {shares ? (
         <>
-          <div style={{ ...TRACK, width: `${shares.buffered * 100}%`, background: colors.bufferedPaint }} />
-          <div style={{ ...TRACK, width: `${shares.played * 100}%`, background: colors.playedPaint }} />
+          <div className="qmb-player-progress-line" style={{ width: `${shares.buffered * 100}%`, background: colors.bufferedPaint }} />
+          <div className="qmb-player-progress-line" style={{ width: `${shares.played * 100}%`, background: colors.playedPaint }} />
           {controller.atEnd ? null : (
             <div
               data-testid="player-progress-handle"
-              style={{ position: 'absolute', top: '50%', left: `${shares.played * 100}%`, width: 9, height: 14, marginLeft: -4.5, marginTop: -7, borderRadius: 3, background: colors.handlePaint }}
+              className="qmb-player-progress-handle"
+              style={{ left: `${shares.played * 100}%`, background: colors.handlePaint }}
             />
           )}
         </>

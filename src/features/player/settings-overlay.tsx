@@ -4,7 +4,7 @@ import type { MVPlayerController } from './mv-player-controller';
 import { MVPlayerSetting } from './player-setting';
 import { MVDefinitionChoice, MVSpeedChoice, MVSubtitleChoice, type MVPlayerSettingChoice, type MVVideoSetting } from './player-types';
 import { definitionText, playerTexts, subtitleChoiceTitle } from './player-utils';
-import { argbToHex, colors } from '#base/colors';
+import { colors } from '#base/colors';
 import './player.css';
 
 /** Whether a choice is the stored one. */
@@ -38,7 +38,7 @@ export function overlayChoiceTap(option: MVPlayerSettingChoice, controller: MVPl
 }
 
 export function MVPlayerSettingLabel({ text }: { text: string }) {
-  return <div style={{ width: 80, flex: 'none', textAlign: 'right', color: argbToHex(colors.white), fontSize: 16 }}>{text}</div>;
+  return <div className="qmb-player-setting-label">{text}</div>;
 }
 
 export const SETTING_SELECTED_COLOR = colors.blue4182fa;
@@ -51,21 +51,8 @@ export function MVPlayerSettingItem({ title, onTap, selected, testId }: { title:
       data-selected={selected || undefined}
       role={onTap ? 'button' : undefined}
       onClick={onTap}
-      style={{
-        height: 28,
-        boxSizing: 'border-box',
-        padding: '0 15px',
-        borderRadius: 14,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: argbToCss(selected ? SETTING_SELECTED_COLOR : SETTING_NORMAL_COLOR),
-        color: argbToHex(colors.white),
-        fontSize: 15,
-        whiteSpace: 'nowrap',
-        cursor: onTap ? 'pointer' : undefined,
-      }}
+      className="qmb-player-setting-item"
+      style={{ background: argbToCss(selected ? SETTING_SELECTED_COLOR : SETTING_NORMAL_COLOR), cursor: onTap ? 'pointer' : undefined }}
     >
       {title}
     </div>
@@ -93,7 +80,7 @@ export function MVPlayerSettingWidget({ setting, controller }: { setting: MVVide
   return (
     <div
       data-testid="player-settings"
-      style={{ position: 'absolute', inset: 0, background: argbToCss(0xcc000000), paddingLeft: 18, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}
+      className="qmb-player-settings"
     >
       <SettingRow label={p.Player_Definition}>{setting.definitionChoices.map((c) => item(c, definitionText(c.definition), `definition-${c.definition}`))}</SettingRow>
       <SettingRow label={p.Player_Rate}>{setting.speedChoices.map((c) => item(c, c.title, `speed-${c.title}`))}</SettingRow>
@@ -113,20 +100,8 @@ export function SideSettingButton({ title, selected, onTap, testId }: { title: s
         e.stopPropagation();
         onTap?.();
       }}
-      style={{
-        width: 175,
-        height: 32,
-        margin: '6px 0',
-        borderRadius: 17,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: argbToCss(selected ? 0xff1769fe : 0x1fffffff),
-        color: argbToHex(colors.white),
-        fontSize: 15,
-        cursor: 'pointer',
-      }}
+      className="qmb-player-side-button"
+      style={{ background: argbToCss(selected ? 0xff1769fe : 0x1fffffff) }}
     >
       {title}
     </div>
@@ -144,7 +119,7 @@ export function SideSettingPanel({ options, controller, testId }: { options: rea
     <div
       data-testid={testId}
       onClick={(e) => e.stopPropagation()}
-      style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: 235, background: argbToCss(0xcc27272f), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      className="qmb-player-side-panel"
     >
       {options.map((option, i) => (
         <SideSettingButton key={i} testId="player-side-option" title={option.title} selected={isChosen(option, settings)} onTap={sideChoiceTap(option, controller, settings)} />
