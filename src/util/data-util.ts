@@ -7,6 +7,7 @@ import { MVStrings } from './mv-strings';
 import { findLinks } from './text-links';
 import { briefServerName, currentServerRow, serverColor, serverLogo, serverName, serverTable } from './server-table';
 import { SelectModel } from '#core/select-model';
+import { colors } from '#base/colors';
 
 /** The play addresses of one video: high (`quality20`) and standard (`quality10`) definition. */
 export interface PlaySources {
@@ -214,15 +215,15 @@ export class DataUtil {
   static getPieColor(index: number): number {
     switch (index) {
       case 1:
-        return 0xff34bacf;
+        return colors.cyan34bacf;
       case 2:
-        return 0xfffff35f;
+        return colors.yellowfff35f;
       case 3:
-        return 0xffff9051;
+        return colors.orangeff9051;
       case 4:
-        return 0xffe52c65;
+        return colors.rede52c65;
       default:
-        return 0xff0670a6;
+        return colors.blue0670a6;
     }
   }
 
@@ -418,39 +419,41 @@ interface JournalLabel {
   frame: number;
 }
 
-const NO_LABEL_COLOR = 0x00fe8a7f;
-const label = (name: () => string, rgb: number, frameAlpha = 0x59): JournalLabel => ({
+const RGB = 0xffffff;
+const NO_LABEL_COLOR = colors.redfe8a7f & RGB;
+/** `color`: opaque ARGB; the frame is the same colour at `frameAlpha`. */
+const label = (name: () => string, color: number, frameAlpha = 0x59): JournalLabel => ({
   name,
-  text: (0xff * 0x1000000 + rgb) >>> 0,
-  frame: (frameAlpha * 0x1000000 + rgb) >>> 0,
+  text: color >>> 0,
+  frame: (frameAlpha * 0x1000000 + (color & RGB)) >>> 0,
 });
 
-const VIDEO = label(() => MVStrings.video, 0xf35871);
-const AUDIO = label(() => MVStrings.audio, 0x08bc72);
-const ARTICLE = label(() => MVStrings.article, 0xd68662);
-const DISCUSS = label(() => MVStrings.discuss, 0xfe79f4);
-const ASSIGNMENT = label(() => MVStrings.assignment, 0x7889ff);
-const EXAM = label(() => MVStrings.exam, 0x59dde0);
-const CLASSROOM = label(() => MVStrings.classroom, 0x08bc72);
-const NOTICE = label(() => MVStrings.notice, 0xfe8a7f);
+const VIDEO = label(() => MVStrings.video, colors.redf35871);
+const AUDIO = label(() => MVStrings.audio, colors.successGreen);
+const ARTICLE = label(() => MVStrings.article, colors.oranged68662);
+const DISCUSS = label(() => MVStrings.discuss, colors.pinkfe79f4);
+const ASSIGNMENT = label(() => MVStrings.assignment, colors.blue7889ff);
+const EXAM = label(() => MVStrings.exam, colors.cyan59dde0);
+const CLASSROOM = label(() => MVStrings.classroom, colors.successGreen);
+const NOTICE = label(() => MVStrings.notice, colors.redfe8a7f);
 
 const CLASS_LOG_LABELS: Readonly<Record<number, JournalLabel>> = {
-  2: label(() => MVStrings.course, 0xf5a623),
+  2: label(() => MVStrings.course, colors.orangef5a623),
   3: CLASSROOM,
   14: CLASSROOM,
-  4: label(() => MVStrings.quiz, 0x59dde0),
+  4: label(() => MVStrings.quiz, colors.cyan59dde0),
   5: EXAM,
   20: EXAM,
   6: NOTICE,
   8: NOTICE,
   9: NOTICE,
-  15: label(() => MVStrings.lot, 0x639ef4, 0xff),
+  15: label(() => MVStrings.lot, colors.blue639ef4, 0xff),
   16: ARTICLE,
   17: VIDEO,
   18: DISCUSS,
   19: ASSIGNMENT,
   30: AUDIO,
-  100: label(() => MVStrings.experiment, 0x965ced),
+  100: label(() => MVStrings.experiment, colors.purple965ced),
 };
 
 const CONTENT_TREE_LABELS: Readonly<Record<number, JournalLabel>> = {

@@ -88,11 +88,11 @@ export function serverLogo(): string {
 export function serverColor(): number {
   switch (selectedId()) {
     case 1:
-      return 0xff7a3ab4;
+      return colors.purple7a3ab4;
     case 2:
-      return 0xffc22030;
+      return colors.redc22030;
     case 3:
-      return 0xffb57232;
+      return colors.orangeb57232;
     default:
       return colors.lessonBlue;
   }

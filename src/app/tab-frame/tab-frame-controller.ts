@@ -58,7 +58,7 @@ export const BIND_PAGE_DELAY_MS = 2000;
 export const SIZE_RETRY_MS = 500;
 export const MENU_OPEN_HEIGHT = 150;
 export const MENU_CLOSED_HEIGHT = 20;
-const OFFLINE_TOAST_COLOR = 0x80020316;
+const OFFLINE_TOAST_COLOR = colors.blue020316A502;
 const COURSE_STATUS_BAR = colors.greyf6f7f8;
 const WHITE = colors.white;
 

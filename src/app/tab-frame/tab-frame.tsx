@@ -22,7 +22,7 @@ import { colors } from '#base/colors';
 const TabFrameDrawer = lazy(() => import('./tab-frame-drawer').then((m) => ({ default: m.TabFrameDrawer })));
 
 const ACTIVE_COLOR = colors.lessonBlue;
-const INACTIVE_COLOR = 0xffa5b2be;
+const INACTIVE_COLOR = colors.bluea5b2be;
 const SIDE_ACTIVE = colors.white;
 const SIDE_INACTIVE = colors.textMuted;
 const SIDE_BAR_WIDTH = 64;

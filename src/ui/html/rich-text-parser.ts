@@ -26,8 +26,8 @@ export interface EdgeInsets {
 }
 
 /** Blue accent, underlined in the same colour. */
-export const LINK_STYLE: HtmlTextStyle = { color: 0xff448aff, decoration: 'underline', decorationColor: 0xff448aff };
-export const QUOTE_BORDER: Argb = 0x61000000;
+export const LINK_STYLE: HtmlTextStyle = { color: colors.blue448aff, decoration: 'underline', decorationColor: colors.blue448aff };
+export const QUOTE_BORDER: Argb = colors.blackA38;
 
 export interface TextSpanNode {
   kind: 'span';

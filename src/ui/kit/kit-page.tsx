@@ -47,7 +47,7 @@ import { TopAppBar } from '../navigation/top-app-bar';
 import { VerticalCupertinoTabBar } from '../navigation/vertical-cupertino-tab-bar';
 import { WhiteActivityIndicator } from '../feedback/white-activity-indicator';
 import '../kit.css';
-import { argbToHex, colors } from '#base/colors';
+import { argbToHex, colors, colorVar } from '#base/colors';
 
 const DEMO_LESSONS = OnLessonModel.fromMap({
   data: {
@@ -189,7 +189,7 @@ export function KitPage({ sections }: { sections?: (onResult: (text: string) => 
                   onConfirm={() => setResult('content sheet: confirm')}
                 />
               ),
-              { barrierColor: 'rgba(0, 0, 0, 0.4)' },
+              { barrierColor: colorVar('blackA4') },
             )
           }
         >

@@ -34,7 +34,7 @@ export function SelectListView({ list, selectId = null, callback }: SelectListVi
               onClick={() => callback(index)}
             >
               <span className="qmb-select-list-value">{row.value}</span>
-              <KCIcon name={row.id === selectId ? 'radio-on' : 'radio-off'} color={row.id === selectId ? colors.lessonBlue : 0xffd8dce2} size={20} />
+              <KCIcon name={row.id === selectId ? 'radio-on' : 'radio-off'} color={row.id === selectId ? colors.lessonBlue : colors.greyd8dce2} size={20} />
             </div>
           </div>
         ))}

@@ -6,8 +6,9 @@ import { ControllerStore, useControllerState } from '#core/controller-store';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { loadableAddress } from '../html/url';
 import '../html/html.css';
+import { colors } from '#base/colors';
 
-const ICON_COLOUR = 0xde000000;
+const ICON_COLOUR = colors.blackA871;
 
 /** "m:ss"; minutes unpadded and unbounded, a negative count "0:00". */
 export function secondsToString(s: number): string {

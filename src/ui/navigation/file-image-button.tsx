@@ -14,7 +14,7 @@ export interface FileImageButtonProps {
 }
 
 /** A pill 20 high with the attachment glyph and the file's name; taps do nothing. */
-export function FileImageButton({ fileName, textColor = colors.brandBlue, iconColor = colors.brandBlue, backgroundColor = 0xfff2f6ff, padding = { left: 8, right: 8 } }: FileImageButtonProps) {
+export function FileImageButton({ fileName, textColor = colors.brandBlue, iconColor = colors.brandBlue, backgroundColor = colors.bluef2f6ff, padding = { left: 8, right: 8 } }: FileImageButtonProps) {
   return (
     <div className="qmb-file-image-button" style={{ background: argbToCss(backgroundColor), ...insets(padding, 'padding') }}>
       <KCIcon name="attachment" color={iconColor} size={14} />

@@ -2,7 +2,7 @@ import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { print } from '#base/log-utils';
 import 'antd-mobile/es/components/side-bar/side-bar.css';
 import '../kit.css';
-import { argbToHex, colors } from '#base/colors';
+import { argbToHex, colors, colorVar } from '#base/colors';
 
 export interface TabItem {
   icon: ReactNode;
@@ -47,7 +47,7 @@ export function VerticalCupertinoTabBar({
   activeColor = argbToHex(colors.white),
   inactiveColor = argbToHex(colors.grey8e8e93),
   iconSize = 32,
-  border = '0.5px solid rgba(0, 0, 0, 0.067)',
+  border = `0.5px solid ${colorVar('blackA067')}`,
 }: VerticalCupertinoTabBarProps) {
   print('bottomPadding = ', 0);
   const tap = (ev: MouseEvent<HTMLDivElement>) => {

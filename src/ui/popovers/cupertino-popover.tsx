@@ -6,7 +6,7 @@ import { pushBackHandler } from '../overlay/overlay';
 import { loadedPopoverBubble, popoverState, preloadPopoverBubble, setCurrentPopoverClose, currentPopoverClose } from './popover-state';
 import type { Rect, Size } from './popover-geometry';
 import '../kit.css';
-import { argbToHex, colors } from '#base/colors';
+import { argbToHex, colors, colorVar } from '#base/colors';
 
 /** What a bubble's content builder is given. */
 export interface PopoverContext {
@@ -100,7 +100,7 @@ export function CupertinoPopoverButtonCustom({ child, label, contentBuilder, siz
       {open
         ? createPortal(
             <Suspense fallback={null}>
-              <CupertinoPopover anchorRect={open.anchor} size={popoverButtonSize(bubbleHeight, sizeLimits)} arrowHeight={8} barrierColor="rgba(0, 0, 0, 0.54)" transitionDuration={transitionDuration} onDismiss={close}>
+              <CupertinoPopover anchorRect={open.anchor} size={popoverButtonSize(bubbleHeight, sizeLimits)} arrowHeight={8} barrierColor={colorVar('blackA54')} transitionDuration={transitionDuration} onDismiss={close}>
                 {contentBuilder({ close })}
               </CupertinoPopover>
             </Suspense>,

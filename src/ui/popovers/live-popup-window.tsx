@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { Anchor } from './anchor';
 import { homeRowWidth, showPopupListWindow, type NamedItem, type PlacementOptions } from './popup-list-window';
+import { argbToCss } from '#util/argb';
+import { colors } from '#base/colors';
 
 /** Where the panel opens: above the anchor (the arrow points down) or below it. */
 export enum LivePopupDirection {
@@ -9,7 +11,7 @@ export enum LivePopupDirection {
 }
 
 /** Fill and border of the live pop-ups: (35, 43, 51) at 230/255. */
-export const LIVE_POPUP_COLOR = 'rgba(35, 43, 51, 0.902)';
+export const LIVE_POPUP_COLOR = argbToCss(colors.blue232b33A902);
 
 /** The panel's placement for a direction: `bottom` turns to `top` when under 50 would be left below the anchor. */
 export function livePopupPlacement(direction: LivePopupDirection): PlacementOptions {

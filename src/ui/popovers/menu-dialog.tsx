@@ -5,7 +5,7 @@ import { showModalBottomSheet, useSheet } from '../sheets/bottom-sheet';
 import type { ItemData } from './item-data';
 import { PimsyPopupListWindow } from './popup-list-window';
 import '../kit.css';
-import { argbToHex, colors } from '#base/colors';
+import { argbToHex, colors, colorVar } from '#base/colors';
 
 function rowPadding(index: number, count: number) {
   return { paddingTop: index === 0 ? 18 : 14, paddingBottom: index === count - 1 ? 18 : 14 };
@@ -117,7 +117,7 @@ export class PimSyDialog {
           ))}
         </div>
       ),
-      { barrierColor: 'rgba(0, 0, 0, 0.4)' },
+      { barrierColor: colorVar('blackA4') },
     );
     onDismissed?.();
     return chosen;
