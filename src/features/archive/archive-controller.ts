@@ -24,7 +24,7 @@ export const TAB_EVENT_DELAY_MS = 500;
 export const LEARN_REFRESH_DELAY_MS = 1000;
 export const NETWORK_CHECK_DELAY_MS = 500;
 const STATUS_BAR_GREY = colors.greyf6f7f8;
-const OFFLINE_TOAST_COLOR = 0x80000000;
+const OFFLINE_TOAST_COLOR = colors.blackA5;
 
 export interface ArchiveState {
   archiveBean: MyArchiveCoursesBean | null;

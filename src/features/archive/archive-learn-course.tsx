@@ -17,7 +17,7 @@ import { ArchiveLearnCourseController, type ArchiveTabInputs } from './archive-t
 import { ARCHIVE_CARD_COLOR, titleOf } from './archive-teach-course';
 import type { ArchiveClassroom } from '#api/models/archive/my-archive-courses-bean';
 import './archive.css';
-import { argbToHex, colors } from '#base/colors';
+import { argbToHex, colorVar, colors } from '#base/colors';
 
 const TITLE: CSSProperties = { color: argbToHex(colors.white), fontWeight: 700, fontSize: 17, lineHeight: '24px' };
 const SMALL: CSSProperties = { color: argbToHex(colors.white), fontSize: 13, lineHeight: '20px' };
@@ -95,7 +95,7 @@ export function ArchiveLearnCourse({ bean, university, searchText, learnCourseKe
           onEnterClass={() => NavigatorUtils.goClassroomLogH5Page(c.id ?? '', context, c.course?.id ?? '', c.course?.name ?? '')}
         />
       ),
-      { barrierColor: 'rgba(0, 0, 0, 0.4)' },
+      { barrierColor: colorVar('blackA4') },
     );
 
   const body = controller.body();

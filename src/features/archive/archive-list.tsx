@@ -16,7 +16,7 @@ import { shortTeacherName } from './archive-learn-course';
 import { ArchiveTabList } from './archive-tab-list';
 import { titleOf } from './archive-teach-course';
 import './archive.css';
-import { argbToHex, colors } from '#base/colors';
+import { argbToHex, colorVar, colors } from '#base/colors';
 
 const BLUE = colors.brandBlue;
 const GREY = colors.textMuted;
@@ -174,7 +174,7 @@ export function ArchiveList(_props: ArchiveListParams) {
           filterCallback={(types, sources, states) => controller.filterCallback(types, sources, states)}
         />
       ),
-      { barrierColor: 'rgba(0, 0, 0, 0.4)' },
+      { barrierColor: colorVar('blackA4') },
     );
 
   const filtered = !isAllCourses(st.filterCourseTitle);

@@ -20,7 +20,7 @@ import { ArchiveController, type LearnTabHandle } from './archive-controller';
 import { ArchiveLearnCourse } from './archive-learn-course';
 import { ArchiveTeachCourse } from './archive-teach-course';
 import './archive.css';
-import { argbToHex, colors } from '#base/colors';
+import { argbToHex, colorVar, colors } from '#base/colors';
 
 const ARCHIVE_ABOUT_PICTURE = 'assets/images/archive_about.png';
 
@@ -94,7 +94,7 @@ export function Archive({ dialogContext }: ArchiveParams) {
 
   const openAbout = () => {
     const isBindSchool = controller.isBindSchool();
-    void showModalBottomSheet(() => <ArchiveAboutWidget isBindSchool={isBindSchool} />, { barrierColor: 'rgba(0, 0, 0, 0.4)' });
+    void showModalBottomSheet(() => <ArchiveAboutWidget isBindSchool={isBindSchool} />, { barrierColor: colorVar('blackA4') });
   };
 
   const openPending = () => {

@@ -16,14 +16,14 @@ import { ArchiveTabList } from './archive-tab-list';
 import { ArchiveTeachCourseController, type ArchiveTabInputs } from './archive-tab-controller';
 import type { ArchiveClassroom, ArchiveCourse } from '#api/models/archive/my-archive-courses-bean';
 import './archive.css';
-import { argbToHex, colors } from '#base/colors';
+import { argbToHex, colorVar, colors } from '#base/colors';
 
-export const ARCHIVE_CARD_COLOR = '#9DA8C9';
+export const ARCHIVE_CARD_COLOR = argbToHex(colors.blue9da8c9);
 const HEADER_NAME: CSSProperties = { color: argbToHex(colors.white), fontWeight: 700, fontSize: 17, lineHeight: '24px' };
 const HEADER_MATCH: CSSProperties = { color: argbToHex(colors.orangefedb9b), textDecoration: 'underline' };
 const CLASS_NAME: CSSProperties = { color: argbToHex(colors.textDark), fontSize: 16, lineHeight: '22px' };
 const CLASS_MATCH: CSSProperties = { color: argbToHex(colors.orangeee9e27), textDecoration: 'underline' };
-const BARRIER = 'rgba(0, 0, 0, 0.4)';
+const BARRIER = colorVar('blackA4');
 
 /** The title of a course or class: its short name when it has one. */
 export function titleOf(entry: { short_name: string | null; name: string | null } | null | undefined): string {

@@ -57,7 +57,7 @@ export function ItemChapter({ onTap, type: given, name, isUnit, deadline }: Item
     <>
       {type !== null ? <JournalTypeWidget type={type} isUnit={isUnit} /> : null}
       <span className="lot-row-texts">
-        <span className="lot-row-name" style={{ color: type !== null ? '#000000' : argbToHex(colors.textGrey) }}>
+        <span className="lot-row-name" style={{ color: type !== null ? argbToHex(colors.black) : argbToHex(colors.textGrey) }}>
           {name ?? ''}
         </span>
         {hasDeadline ? (

@@ -16,7 +16,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { SystemUtil } from '#util/system-util';
 import { showCenterToast } from '#util/toast';
 import { NineImageAdd } from './nine-image';
-import { argbToHex, colors } from '#base/colors';
+import { argbToHex, colorVar, colors } from '#base/colors';
 
 /** Pictures one comment may carry. */
 export const MAX_SHEET_PICTURES = 9;
@@ -232,7 +232,7 @@ export function SendReply2({ content, hintText, sendText, maxLength, onSend }: S
     sheet.close();
   };
   // inactive: the same blue at 12 % opacity
-  const sendStyle: CSSProperties = { color: active ? argbToHex(colors.blue125cd5) : 'rgba(18, 92, 213, 0.12)' };
+  const sendStyle: CSSProperties = { color: active ? argbToHex(colors.blue125cd5) : colorVar('blue125cd5A12') };
   return (
     <div className="qmb-send-reply qmb-send-reply--one-line" data-testid="send-reply2">
       <div className="qmb-send-reply-row">

@@ -40,7 +40,7 @@ const RED = colors.dangerRed;
 const BLUE = colors.lessonBlue;
 const GREEN = colors.successGreen;
 const DARK = colors.textPrimary;
-const PURPLE = 0xff9c81fa;
+const PURPLE = colors.blue9c81fa;
 const OTHER_GLYPH: GlyphName = 'file';
 
 /** Glyph and colour by extension; the extension is compared exactly (case matters). */

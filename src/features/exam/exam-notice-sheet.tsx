@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { useS } from '#i18n/use-s';
 import { showModal } from '#ui/dialogs';
 import { argbToCss } from '#util/argb';
-import { colors } from '#base/colors';
+import { colorVar, colors } from '#base/colors';
 
 /** Seconds before the notice may be acknowledged. */
 export const NOTICE_COUNTDOWN_S = 3;
 /** The disabled button's colour, whatever colour the caller gives. */
-const DISABLED_BUTTON = 'rgba(61, 123, 255, 0.3)';
+const DISABLED_BUTTON = colorVar('blue3d7bffA3');
 
 export interface ExamNoticeSheetProps {
   title: string;

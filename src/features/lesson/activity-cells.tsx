@@ -19,9 +19,9 @@ import { colors } from '#base/colors';
 
 const DONE_CARD = colors.greyc8;
 const EXERCISE_CARD = colors.blue91baf3;
-const PAPER_CARD = 0xff56dc9a;
-const REMARK_CARD = 0xff8fb9f5;
-const SHARE_CARD = 0xfff5be6a;
+const PAPER_CARD = colors.green56dc9a;
+const REMARK_CARD = colors.blue8fb9f5;
+const SHARE_CARD = colors.orangef5be6a;
 
 export const timeText = (dt: number | null | undefined) => (dt ? readTimestamp(dt) : '');
 

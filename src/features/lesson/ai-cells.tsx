@@ -6,11 +6,11 @@ import { CardCell } from './activity-cells';
 import { findTask, isAgentFinished, isInstructionFinished, isToolViewed } from './ai-task-actions';
 import type { AiTaskReceiveBean } from '#api/models/lesson/ai-task-receive-bean';
 import './ai-cells.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 const FINISHED_CARD = colors.greyc8;
-const AGENT_GRADIENT = 'linear-gradient(to right, #8f7efe, #83bdff)';
-const TOOL_GRADIENT = 'linear-gradient(to right, #5c9bff, #83bdff)';
+const AGENT_GRADIENT = `linear-gradient(to right, ${argbToHex(colors.blue8f7efe)}, ${argbToHex(colors.blue83bdff)})`;
+const TOOL_GRADIENT = `linear-gradient(to right, ${argbToHex(colors.blue5c9bff)}, ${argbToHex(colors.blue83bdff)})`;
 
 /** The prompt types the message bar shows in its AI form. */
 export const AI_PROMPT_TYPES: ReadonlySet<string> = new Set(['aitool', 'agentnew', 'agent']);

@@ -6,13 +6,13 @@ import type { GroupEventStatusBean } from '#api/models/groups/group-event-status
 import type { GroupItem } from '#api/models/groups/lesson-group-info-bean';
 import { CardCell } from './activity-cells';
 import type { ReviewStatusListBean } from '#api/models/lesson/review-status-list-bean';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 const CLOSED_CARD = colors.greyc8;
-const DISCUSSION_OPEN = 'linear-gradient(to right, #19c2d8, #5cb0ff, #83e7ff)';
-const FREE_GROUP_OPEN = 0xff75d1a6;
+const DISCUSSION_OPEN = `linear-gradient(to right, ${argbToHex(colors.cyan19c2d8)}, ${argbToHex(colors.blue5cb0ff)}, ${argbToHex(colors.cyan83e7ff)})`;
+const FREE_GROUP_OPEN = colors.green75d1a6;
 const RANDOM_GROUP_OPEN = colors.green66d3a7;
-const REVIEW_OPEN = 0xfff4c687;
+const REVIEW_OPEN = colors.orangef4c687;
 
 /** A group discussion is over when its record's `eventStatus` is 1. */
 export function isGroupEventFinished(status: GroupEventStatusBean | null, eventid: string | null): boolean {

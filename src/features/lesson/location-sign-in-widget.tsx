@@ -14,10 +14,10 @@ interface Style {
 }
 
 const STYLES: Readonly<Record<LocationSignInState, Style>> = {
-  [LocationSignInState.notSigned]: { icon: 'assets/images/no_check_in.png', top: '#ffc7c8', bottom: '#fff0f1', text: '#e34040', defaultText: (s) => s.unsign },
-  [LocationSignInState.signed]: { icon: 'assets/images/check_in.png', top: '#c4ecb6', bottom: '#eafde2', text: '#3b951a', defaultText: (s) => s.hassigned },
-  [LocationSignInState.lateSigned]: { icon: 'assets/images/late_check_in.png', top: '#ffe0c5', bottom: '#fff6e9', text: '#f59a2e', defaultText: (s) => s.latesign },
-  [LocationSignInState.ended]: { icon: 'assets/images/check_in_ended.png', top: '#e1e4ec', bottom: '#edf2fa', text: argbToHex(colors.blue7485a8), defaultText: (s) => s.signend },
+  [LocationSignInState.notSigned]: { icon: 'assets/images/no_check_in.png', top: argbToHex(colors.redffc7c8), bottom: argbToHex(colors.greyfff0f1), text: argbToHex(colors.rede34040), defaultText: (s) => s.unsign },
+  [LocationSignInState.signed]: { icon: 'assets/images/check_in.png', top: argbToHex(colors.greenc4ecb6), bottom: argbToHex(colors.greeneafde2), text: argbToHex(colors.green3b951a), defaultText: (s) => s.hassigned },
+  [LocationSignInState.lateSigned]: { icon: 'assets/images/late_check_in.png', top: argbToHex(colors.orangeffe0c5), bottom: argbToHex(colors.orangefff6e9), text: argbToHex(colors.orangef59a2e), defaultText: (s) => s.latesign },
+  [LocationSignInState.ended]: { icon: 'assets/images/check_in_ended.png', top: argbToHex(colors.greye1e4ec), bottom: argbToHex(colors.greyedf2fa), text: argbToHex(colors.blue7485a8), defaultText: (s) => s.signend },
   [LocationSignInState.hidden]: { icon: 'assets/images/no_check_in.png', top: 'transparent', bottom: 'transparent', text: 'transparent', defaultText: () => '' },
 };
 

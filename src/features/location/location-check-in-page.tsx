@@ -65,7 +65,7 @@ export function checkInServices(): LocationCheckInServices {
 const BACKGROUND: Partial<Record<SignState, string>> = {
   [SignState.submitted]: argbToHex(colors.white),
   [SignState.ended]: argbToHex(colors.white),
-  [SignState.inRangeLate]: '#f7e9cd',
+  [SignState.inRangeLate]: argbToHex(colors.orangef7e9cd),
 };
 
 export interface LocationCheckInPageParams {
@@ -115,7 +115,7 @@ export default function LocationCheckInPage(props: LocationCheckInPageParams) {
     );
   }
   return (
-    <div className="lci-page" data-testid="location-check-in-page" data-state={st.signState} style={{ background: BACKGROUND[st.signState] ?? '#d3e3ff' }}>
+    <div className="lci-page" data-testid="location-check-in-page" data-state={st.signState} style={{ background: BACKGROUND[st.signState] ?? argbToHex(colors.blued3e3ff) }}>
       <MVCupertinoNavigationBar
         leading={<NavigationBackWidget color={colors.blue142346} />}
         middle={<span className="lci-nav-title">{result ? s.signInResultTitle : s.locationSignInTitle}</span>}

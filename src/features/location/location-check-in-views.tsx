@@ -85,8 +85,8 @@ export function SignInScreenCenterRipples({ innerColor, outerColor }: { innerCol
 }
 
 const SHADOW: Partial<Record<SignState, string>> = {
-  [SignState.inRangeOnTime]: `0 5px 12px ${argbToCss(0x660e3dd6)}`,
-  [SignState.inRangeLate]: `0 8px 20px ${withAlpha(0xffd79d57, 0.4)}`,
+  [SignState.inRangeOnTime]: `0 5px 12px ${argbToCss(colors.blue0e3dd6A4)}`,
+  [SignState.inRangeLate]: `0 8px 20px ${withAlpha(colors.oranged79d57, 0.4)}`,
 };
 
 export function SignInButton({ state, submitting, onSignIn }: { state: SignState; submitting: boolean; onSignIn: () => void }) {
@@ -100,7 +100,7 @@ export function SignInButton({ state, submitting, onSignIn }: { state: SignState
       data-state={state}
       disabled={!enabled}
       aria-busy={submitting}
-      style={{ boxShadow: SHADOW[state] ?? `0 5px 12px ${argbToCss(0x3388a1cb)}`, color: state === SignState.outOfRange ? '#88a1cb' : argbToHex(colors.white) }}
+      style={{ boxShadow: SHADOW[state] ?? `0 5px 12px ${argbToCss(colors.blue88a1cbA2)}`, color: state === SignState.outOfRange ? argbToHex(colors.blue88a1cb) : argbToHex(colors.white) }}
       onClick={() => enabled && onSignIn()}
     >
       <img className="lci-button-face" src={FACE[state] ?? OUT_OF_RANGE_FACE} alt="" />
@@ -133,7 +133,7 @@ export function SignInCountdownSection({ state, countdown, openEnded }: { state:
 function CircledCheck() {
   return (
     <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden>
-      <circle cx={8} cy={8} r={8} fill="#00b574" />
+      <circle cx={8} cy={8} r={8} fill={argbToHex(colors.green00b574)} />
       <path d="M4.5 8.2l2.3 2.3 4.7-4.8" fill="none" stroke={argbToHex(colors.white)} strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
@@ -214,7 +214,7 @@ export function LocationSignInView(props: LocationSignInViewProps) {
   return (
     <div className="lci-sign-in" data-testid="lci-sign-in-view" data-state={props.state}>
       <div className="lci-ripple-box">
-        <SignInScreenCenterRipples innerColor={late ? 0xfff3d59e : 0xffa5c9ff} outerColor={late ? 0xfffff4e0 : 0xffdce9ff} />
+        <SignInScreenCenterRipples innerColor={late ? colors.orangef3d59e : colors.bluea5c9ff} outerColor={late ? colors.orangefff4e0 : colors.bluedce9ff} />
       </div>
       <div className="lci-bottom">
         <SignInBottomCard state={props.state} countdown={props.countdown} openEnded={props.openEnded} address={props.address} locating={props.locating} onRelocate={props.onRelocate} />
@@ -247,7 +247,7 @@ function CheckInResultInfoRow({ icon, label, value, first }: { icon: GlyphName; 
   return (
     <div className={first ? 'lci-info-row lci-info-row-first' : 'lci-info-row'}>
       <span className="lci-info-icon">
-        <KCIcon name={icon} color={0xff00b574} size={16} />
+        <KCIcon name={icon} color={colors.green00b574} size={16} />
       </span>
       <span className="lci-info-label">{label}</span>
       <span className="lci-info-value">{value}</span>

@@ -3,6 +3,7 @@ import { ControllerStore } from '#core/controller-store';
 import { hasPosition, MapCircle, MapMarker, MapPoiData, type TencentMapViewController } from '#platform/map';
 import { isGranted, type PermissionService } from '#platform/permissions';
 import { LocationCheckinMobileSetupSubmitRequest, toDouble, type UserPrefs } from '#api/models/location/location-setup-models';
+import { colors } from '#base/colors';
 
 export { GEOCODER_PATH, LESSON_CONFIG_PATH, SETUP_DETAIL_PATH, SETUP_SUBMIT_PATH, START_SIGN_PATH } from '#api/location';
 
@@ -11,7 +12,7 @@ export const LOCATING_NAME = '获取地址中…';
 export const SIGN_CIRCLE_ID = 'sign_range_circle';
 export const SIGN_CENTER_ID = 'sign_center';
 export const SIGN_CENTER_ICON = 'assets/images/location_target.png';
-export const SIGN_CIRCLE_FILL = 0x1a1561f8;
+export const SIGN_CIRCLE_FILL = colors.blue1561f8A1;
 export const DURATION_PRESETS = [300, 600, 900] as const;
 export const MIN_RADIUS = 50;
 export const MAX_RADIUS = 500;

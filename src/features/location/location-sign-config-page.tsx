@@ -15,7 +15,7 @@ import type { GlyphName } from '#ui/icons/glyph-table';
 import { locationSetupServices } from './location-setup-services';
 import { DURATION_PRESETS, LocationSignConfigController, MAX_RADIUS, MIN_RADIUS, OvertimeAction, RADIUS_STEP, type LocationSignConfigState } from './location-sign-config-controller';
 import './location.css';
-import { colors } from '#base/colors';
+import { colorVar, colors } from '#base/colors';
 
 /** The minute unit and the custom chip's word stay Chinese in both languages. */
 export const MINUTE_UNIT = '分钟';
@@ -120,7 +120,7 @@ function CustomPicker({ initialRow, onConfirm, onCancel }: { initialRow: number;
 function showCustomPicker(controller: LocationSignConfigController): void {
   void showModalBottomSheet<number>(
     (sheet) => <CustomPicker initialRow={controller.customPickerRow} onConfirm={(row) => sheet.close(row)} onCancel={() => sheet.close()} />,
-    { barrierColor: 'rgba(0, 0, 0, 0.4)' },
+    { barrierColor: colorVar('blackA4') },
   ).then((row) => {
     if (typeof row === 'number' && !controller.disposed) controller.confirmCustom(row);
   });
@@ -226,7 +226,7 @@ export default function LocationSignConfigPage({ setupCode, fromWebPage }: Locat
         middle={<span className="loc-title">{s.signInSettingsTitle}</span>}
         networkText={S.of().NetWorkFail}
         onNetworkChange={() => undefined}
-        backgroundColor={0xb2ffffff}
+        backgroundColor={colors.whiteA698}
         border="none"
       />
       <div className="loc-scroll">

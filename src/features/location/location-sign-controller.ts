@@ -6,6 +6,7 @@ import { MapCircle, MapMarker, type TencentMapViewController } from '#platform/m
 import type { MarkerIconRenderer, MarkerImage } from '#platform/map';
 import type { LocationCheckinOverviewData, LocationCheckinSessionData } from '#api/models/location/location-check-in-session-bean';
 import { MAX_RADIUS, MIN_RADIUS, SIGN_CENTER_ICON, SIGN_CENTER_ID, SIGN_CIRCLE_FILL, SIGN_CIRCLE_ID, SYNC_ATTEMPTS, SYNC_RETRY_MS } from './location-sign-config-controller';
+import { colors } from '#base/colors';
 
 export { END_PATH, EXTEND_PATH, OVERVIEW_PATH, SESSION_PATH } from '#api/location';
 
@@ -21,7 +22,7 @@ export const STUDENT_MARKER_PREFIX = 'student_';
 export const OVERFLOW_MARKER_ID = 'student_overflow';
 export const MARKER_SIZE = 32;
 export const RADIUS_OPTIONS = [50, 100, 150, 200, 250, 300, 350, 400, 450, 500] as const;
-const SIGN_CIRCLE_STROKE = 0x333d7bff;
+const SIGN_CIRCLE_STROKE = colors.blue3d7bffA2;
 /** Check-ins of this source are not drawn nor counted on the map. */
 const HIDDEN_SOURCE = 99;
 const METRES_PER_DEGREE = 111320;

@@ -19,7 +19,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { showCenterToast } from '#util/toast';
 import { formatCountdown, LocationSignController, RADIUS_OPTIONS, type LocationSignServices } from './location-sign-controller';
 import './location-sign.css';
-import { colors } from '#base/colors';
+import { colorVar, colors } from '#base/colors';
 
 /** The minute unit of the time picker stays Chinese in every language. */
 export const PICKER_MINUTE_UNIT = ' 分钟';
@@ -69,7 +69,7 @@ function WheelSheet({ rows, initialRow, onConfirm, onCancel }: { rows: { label: 
 }
 
 function pick(rows: { label: string; value: number }[], initialRow: number): Promise<number | undefined> {
-  return showModalBottomSheet<number>((sheet) => <WheelSheet rows={rows} initialRow={initialRow} onConfirm={(v) => sheet.close(v)} onCancel={() => sheet.close()} />, { barrierColor: 'rgba(0, 0, 0, 0.4)' });
+  return showModalBottomSheet<number>((sheet) => <WheelSheet rows={rows} initialRow={initialRow} onConfirm={(v) => sheet.close(v)} onCancel={() => sheet.close()} />, { barrierColor: colorVar('blackA4') });
 }
 
 function showExtendPicker(controller: LocationSignController): void {

@@ -13,7 +13,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import type { Workflow } from '#api/models/lesson/agent-models';
 import { DEFAULT_PARTNER_NAME, INTELLIGENT_AGENT_LOGO, StudyPartnerController } from './study-partner-controller';
 import './study-partner.css';
-import { colors } from '#base/colors';
+import { colorVar, colors } from '#base/colors';
 
 const CHOOSER_TITLE = '选择智能体';
 const AGENT_BADGE = '智能体';
@@ -134,7 +134,7 @@ export function IntelligentAgentSelectWidget({ agentList, onSelect }: Intelligen
 
 /** Opens the chooser in a sheet that leaves the top 150 px free. */
 export function showAgentChooser(workflows: readonly Workflow[], onSelect: (workflow: Workflow) => void): Promise<unknown> {
-  return showModalBottomSheet(() => <IntelligentAgentSelectWidget agentList={workflows} onSelect={onSelect} />, { barrierColor: 'rgba(0, 0, 0, 0.4)' });
+  return showModalBottomSheet(() => <IntelligentAgentSelectWidget agentList={workflows} onSelect={onSelect} />, { barrierColor: colorVar('blackA4') });
 }
 
 type Dispatcher = import('./study-partner-dispatcher').StudyPartnerDispatcher;

@@ -69,7 +69,7 @@ export default function GroupDiscussPage(props: GroupDiscussPageProps) {
     <StudentGroupFrame title={controller.params.title} onBack={() => navigator.pop()} testId="group-discuss-page">
       <div className="gd-body">
         <div className="gd-header">
-          <KCIcon name="team" color={0xff8ec5ff} size={20} />
+          <KCIcon name="team" color={colors.blue8ec5ff} size={20} />
           <span className="gd-team" data-testid="discuss-team-name">
             {data?.teamName ?? ''}
           </span>

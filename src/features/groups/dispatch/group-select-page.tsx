@@ -99,7 +99,7 @@ export default function GroupSelectPage({ groupId, members }: GroupSelectPagePar
                 >
                   <span className="gd-team-name">{t.name ?? ''}</span>
                   <span className="gd-team-count">{`${t.member_count ?? 0}${s.people_num}`}</span>
-                  <KCIcon name={selectedTeam === t ? 'radio-on' : 'radio-off'} color={selectedTeam === t ? colors.lessonBlue : 0xff979797} size={25} />
+                  <KCIcon name={selectedTeam === t ? 'radio-on' : 'radio-off'} color={selectedTeam === t ? colors.lessonBlue : colors.grey97} size={25} />
                 </button>
               </li>
             ))}

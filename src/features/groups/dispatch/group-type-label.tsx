@@ -6,7 +6,7 @@ import { argbToHex, colors } from '#base/colors';
 
 export const RANDOM_COLOR = argbToHex(colors.blue639ef4);
 export const FREEDOM_COLOR = argbToHex(colors.successGreen);
-export const TEACHER_COLOR = '#F5A622';
+export const TEACHER_COLOR = argbToHex(colors.orangef5a622);
 export const SELF_SELECT_COLOR = argbToHex(colors.blue8a88ff);
 
 export interface GroupTypeLabelProps {

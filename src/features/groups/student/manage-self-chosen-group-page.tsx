@@ -7,6 +7,7 @@ import { teamPageServices } from './team-page-services';
 import { CenteredSpinner, showSwitchTeamSheet, showTeamActions, StudentGroupFrame, TeamMemberList } from './student-group-views';
 import './student-groups.css';
 import { argbToHex, colors } from '#base/colors';
+import { argbToCss } from '#util/argb';
 
 export interface ManageSelfChosenGroupPageParams {
   /** The self-selected set. */
@@ -24,8 +25,8 @@ const BUTTON_TEXT: Record<JoinButtonState, string> = { manage: '管理小组', f
 
 /** Light blue with blue text for the own team, light blue for a full one, else solid blue with white text. */
 export function joinButtonColours(state: JoinButtonState): { background: string; color: string } {
-  if (state === 'manage') return { background: 'rgba(61, 123, 255, 0.102)', color: BLUE };
-  if (state === 'full') return { background: 'rgba(61, 123, 255, 0.102)', color: argbToHex(colors.white) };
+  if (state === 'manage') return { background: argbToCss(colors.blue3d7bffA1), color: BLUE };
+  if (state === 'full') return { background: argbToCss(colors.blue3d7bffA1), color: argbToHex(colors.white) };
   return { background: BLUE, color: argbToHex(colors.white) };
 }
 

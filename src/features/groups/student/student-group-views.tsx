@@ -13,7 +13,7 @@ import { ActivityIndicator } from '#ui/feedback/white-activity-indicator';
 import type { Member } from '#api/models/groups/receiver-group-bean';
 import type { TeamDetailController } from './team-controllers';
 import './student-groups.css';
-import { argbToHex, colors } from '#base/colors';
+import { argbToHex, colorVar, colors } from '#base/colors';
 
 export const LESSON_ROUTE = '/receiverClassPage';
 
@@ -151,6 +151,6 @@ export async function showTeamActions(controller: TeamDetailController, s: S): P
 export function showSwitchTeamSheet(text: string, onConfirm: () => void): Promise<unknown> {
   return showModalBottomSheet(
     () => <MVContentSheetWidget content={text} confirmText="退出并加入" confirmColor={colors.brandBlue} confirmTextColor={colors.white} cancelText="我再想想" cancelTextColor={colors.grey656a72} onConfirm={onConfirm} />,
-    { barrierColor: 'rgba(0, 0, 0, 0.4)' },
+    { barrierColor: colorVar('blackA4') },
   );
 }

@@ -13,15 +13,15 @@ import { KsCancelvcEvent, KsEndLiveEvent, KsEndvcEvent, KsMuteEvent, KsRoomfullE
 import type { KSManager, KsSession } from './connect-mic-manager';
 import { useBusEvents } from './use-bus';
 import './connect-mic.css';
-import { argbToHex, colors } from '#base/colors';
+import { argbToHex, colorVar, colors } from '#base/colors';
 
 export const BLUE = colors.brandBlue;
 export const RED = colors.redf34848;
-export const LIGHT_RED = 0x1af34848;
+export const LIGHT_RED = colors.redf34848A1;
 export const WHITE = colors.white;
 const GREEN = colors.green14bf82;
 const GREY = colors.grey656a72;
-const BARRIER = 'rgba(0, 0, 0, 0.4)';
+const BARRIER = colorVar('blackA4');
 
 /** Each of the two buttons: the width less margins of 24 and a gap of 12, halved; on a tablet the sheet's own width. */
 function useButtonWidth(): [number, (el: HTMLDivElement | null) => void] {
@@ -218,7 +218,7 @@ export function KSPreviewWidget({ manager, session: ksSession, onEnd, onMute, on
           />
           <Control
             testId="ks-preview-mic"
-            circle={flags.micOn ? 'rgba(61, 123, 255, 0.1)' : argbToHex(colors.greyeef0f5)}
+            circle={flags.micOn ? colorVar('blue3d7bffA1') : argbToHex(colors.greyeef0f5)}
             icon={flags.micOn ? <KCIcon name="mic" color={BLUE} size={26} /> : <img src="assets/svgs/ks_mute.svg" width={26} height={26} alt="" />}
             label={flags.micOn ? s.Meeting_Microphone_Open : s.Meeting_Microphone_Close}
             labelColor={argbToCss(GREY)}
@@ -230,7 +230,7 @@ export function KSPreviewWidget({ manager, session: ksSession, onEnd, onMute, on
           />
           <Control
             testId="ks-preview-camera"
-            circle={flags.cameraOn ? 'rgba(61, 123, 255, 0.1)' : argbToHex(colors.greyeef0f5)}
+            circle={flags.cameraOn ? colorVar('blue3d7bffA1') : argbToHex(colors.greyeef0f5)}
             icon={flags.cameraOn ? <KCIcon name="camera-on" color={BLUE} size={24} /> : <img src="assets/svgs/ks_video_close.svg" width={24} height={24} alt="" />}
             label={flags.cameraOn ? s.Meeting_Camera_Open : s.Meeting_Camera_Close}
             labelColor={argbToCss(GREY)}
@@ -251,7 +251,7 @@ export function KSPreviewWidget({ manager, session: ksSession, onEnd, onMute, on
               if (flags.cameraOn) manager?.switchCamera();
             }}
           >
-            <KCIcon name="switch-camera" color={flags.cameraOn ? GREY : 0x33656a72} size={24} />
+            <KCIcon name="switch-camera" color={flags.cameraOn ? GREY : colors.grey656a72A2} size={24} />
           </button>
         )}
       </div>

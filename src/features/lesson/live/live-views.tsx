@@ -38,7 +38,7 @@ function DefinitionButton({ live }: { live: LiveStream }) {
           className="live-definition-row"
           data-testid="live-definition-row"
           style={{
-            color: d.index === live.getState().definitionIndex ? '#6495FF' : argbToHex(colors.greydd),
+            color: d.index === live.getState().definitionIndex ? argbToHex(colors.blue6495ff) : argbToHex(colors.greydd),
             borderTopLeftRadius: i === 0 ? 6 : 0,
             borderTopRightRadius: i === 0 ? 6 : 0,
             borderBottomLeftRadius: i === state.definitions.length - 1 ? 6 : 0,

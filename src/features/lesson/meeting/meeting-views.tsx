@@ -8,7 +8,7 @@ import { isMeetingTablet, type InteractiveManager } from './interactive-manager'
 import { MeetingState, type MeetingFlow } from './meeting-flow';
 import { intOf, type MemberInfo } from '#api/models/lesson/meeting-models';
 import './meeting.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 const GREEN = colors.successGreen;
 const WHITE = colors.white;
@@ -131,7 +131,7 @@ function Tile({ flow, member, margin }: { flow: MeetingFlow; member: MemberInfo 
       data-testid="meeting-tile"
       data-uid={member?.meetingUID ?? ''}
       data-speaking={member?.isSpeaking === true}
-      style={{ marginRight: margin, border: member?.isSpeaking === true ? '1px solid #80FEDD' : 'none' }}
+      style={{ marginRight: margin, border: member?.isSpeaking === true ? `1px solid ${argbToHex(colors.green80fedd)}` : 'none' }}
     >
       {member ? (
         <>

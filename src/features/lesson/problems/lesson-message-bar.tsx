@@ -13,10 +13,10 @@ import { argbToHex, colors } from '#base/colors';
 /** Glyph and background of the icon box by event type. */
 const ICONS: Record<string, [GlyphName, number]> = {
   problem: ['problem', colors.blue91baf3],
-  quiz: ['quiz', 0xff00d073],
-  paper: ['paper', 0xff00d073],
+  quiz: ['quiz', colors.green00d073],
+  paper: ['paper', colors.green00d073],
   group: ['group', colors.green66d3a7],
-  review: ['review', 0xfff6c889],
+  review: ['review', colors.orangef6c889],
   instruction: ['agent', 0x00000000],
 };
 

@@ -128,7 +128,7 @@ function PictureArea({ controller, state }: ViewProps) {
   if (state.pics.length === 0) {
     return (
       <button type="button" className="subjective-tile" data-testid="picture-start" aria-label={s.Upload_Image_Video} onClick={() => openPictureSources(controller)}>
-        <KCIcon name="picture" color={0xff8da4c4} size={36} />
+        <KCIcon name="picture" color={colors.blue8da4c4} size={36} />
       </button>
     );
   }
@@ -156,7 +156,7 @@ function VideoArea({ controller, state }: ViewProps) {
   if (state.videoState === UploadVideoState.UploadStart) {
     return (
       <button type="button" className="subjective-tile" data-testid="video-start" aria-label={s.Video_File} onClick={() => openVideoSources(controller)}>
-        <KCIcon name="video" color={0xff8da4c4} size={36} />
+        <KCIcon name="video" color={colors.blue8da4c4} size={36} />
       </button>
     );
   }

@@ -89,7 +89,7 @@ function ScoreSheet({ controller }: { controller: ScoreEachOtherController }) {
         <span className="score-sheet-star">* </span>
         {s.Receiver_Last_Score}
       </div>
-      <button type="button" className="score-sheet-submit" style={{ marginTop: tablet ? 100 : 50, background: filled ? argbToHex(colors.lessonBlue) : '#D2D5DB' }} onClick={onSubmit} data-testid="score-sheet-submit">
+      <button type="button" className="score-sheet-submit" style={{ marginTop: tablet ? 100 : 50, background: filled ? argbToHex(colors.lessonBlue) : argbToHex(colors.greyd2d5db) }} onClick={onSubmit} data-testid="score-sheet-submit">
         {s.Receiver_Submit}
       </button>
     </div>
