@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
 
 /** What a row is known by: the key its caller gives it, else its index. */
 export type RowKey = string | number;
@@ -29,8 +29,6 @@ export class RowHeights {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
-
-  getVersion = (): number => this._version;
 
   /**
    * Sets how many rows there are and, when `keyOf` is given, what each is
@@ -203,12 +201,23 @@ export class RowMeasurer {
   }
 }
 
-/** Row heights kept across renders, with the measuring ref; a new measure renders again. */
+/**
+ * Row heights kept across renders, with the measuring ref; a new measure renders again. The
+ * list renders as an ordinary update, after the resize observers have reported: rendering
+ * inside their report would change the page while other observers still read it.
+ */
 export function useRowHeights(estimate: number): { heights: RowHeights; measureRef: WindowedRows['measureRef'] } {
   const [heights] = useState(() => new RowHeights(estimate));
   const [measurer] = useState(() => new RowMeasurer(heights));
+  const [, setVersion] = useState(heights.version);
+  useLayoutEffect(() => {
+    const update = () => setVersion(heights.version);
+    const off = heights.subscribe(update);
+    // rows measured while they were attached, before this subscription
+    update();
+    return off;
+  }, [heights]);
   useEffect(() => () => measurer.dispose(), [measurer]);
-  useSyncExternalStore(heights.subscribe, heights.getVersion, heights.getVersion);
   return { heights, measureRef: measurer.refOf };
 }
 
@@ -266,10 +275,11 @@ export function useWindowedRows(
       const top = el.scrollTop - (listRef?.current?.offsetTop ?? 0);
       setView((v) => (v.top === top && v.height === el.clientHeight ? v : { top, height: el.clientHeight }));
     };
-    read();
     el.addEventListener('scroll', read, { passive: true });
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
-    ro?.observe(el);
+    // the observer's first report reads the view once it is laid out; reading here would force a layout
+    if (ro) ro.observe(el);
+    else read();
     return () => {
       el.removeEventListener('scroll', read);
       ro?.disconnect();
@@ -303,18 +313,28 @@ export function useWindowedRowsInside(listRef: RefObject<HTMLElement | null>, co
     const list = listRef.current;
     const el = list ? scrollerOf(list) : null;
     if (!list || !el || !windowed) return;
-    const read = () => {
-      const offset = list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+    // Where the list starts in the view changes only when the view's content changes size, which
+    // the observer reports after layout; a scroll reads the view's position and nothing else.
+    let offset = 0;
+    let height = 0;
+    const show = () => {
       const top = el.scrollTop - offset;
-      setView((v) => (v.top === top && v.height === el.clientHeight ? v : { top, height: el.clientHeight }));
+      setView((v) => (v.top === top && v.height === height ? v : { top, height }));
     };
-    read();
-    el.addEventListener('scroll', read, { passive: true });
+    const read = () => {
+      offset = list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+      height = el.clientHeight;
+      show();
+    };
+    el.addEventListener('scroll', show, { passive: true });
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
-    ro?.observe(el);
-    for (const content of Array.from(el.children)) ro?.observe(content);
+    // as above: the first read comes with the observer's first report, after layout
+    if (ro) {
+      ro.observe(el);
+      for (const content of Array.from(el.children)) ro.observe(content);
+    } else read();
     return () => {
-      el.removeEventListener('scroll', read);
+      el.removeEventListener('scroll', show);
       ro?.disconnect();
     };
   }, [listRef, windowed]);

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
+import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RowHeights, RowMeasurer, rowsInView, useRowHeights } from './base-list-view-window';
+import { RowHeights, RowMeasurer, rowsInView, useRowHeights, useWindowedRowsInside } from './base-list-view-window';
 
 afterEach(cleanup);
 
@@ -193,6 +194,53 @@ describe('row heights by row key', () => {
     h.setCount(11, (i) => (i === 0 ? 'fresh' : `row${last + i - 1}`));
     expect(m.refOf(1)).toBe(kept);
     expect((m as unknown as { refs: Map<unknown, unknown> }).refs.size).toBeLessThanOrEqual(2 * 32 + 1);
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('a list inside a scroll view', () => {
+  it('reads where it starts only when the observer reports a laid-out size, never on mount or on a scroll', () => {
+    vi.stubGlobal('ResizeObserver', HandResizeObserver);
+    const listRect = vi.fn(() => ({ top: 300, height: 0 }) as DOMRect);
+    const viewRect = vi.fn(() => ({ top: 0, height: 0 }) as DOMRect);
+    let view: HTMLDivElement | null = null;
+    function List() {
+      const listRef = useRef<HTMLDivElement>(null);
+      const win = useWindowedRowsInside(listRef, 500, { estimate: 50 });
+      return (
+        <div data-start={win.start} data-end={win.end} ref={listRef}>
+          {Array.from({ length: win.end - win.start }, (_, i) => (
+            <div key={win.start + i} />
+          ))}
+        </div>
+      );
+    }
+    const rendered = render(
+      <div
+        style={{ overflowY: 'auto' }}
+        ref={(el) => {
+          view = el;
+        }}
+      >
+        <List />
+      </div>,
+    );
+    const scroller = view as unknown as HTMLDivElement;
+    const list = rendered.container.querySelector('[data-start]') as HTMLDivElement;
+    list.getBoundingClientRect = listRect;
+    scroller.getBoundingClientRect = viewRect;
+    Object.defineProperty(scroller, 'clientHeight', { value: 800 });
+    expect(listRect).not.toHaveBeenCalled();
+    act(() => HandResizeObserver.last?.fire(scroller));
+    expect(listRect).toHaveBeenCalledOnce();
+    // the list starts 300 below the view's top: a screen of 800 above and two below the view
+    expect(Number(list.dataset.end)).toBe(Math.ceil((2 * 800 - 300) / 50));
+    scroller.scrollTop = 1300;
+    act(() => {
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    expect(listRect).toHaveBeenCalledOnce();
+    expect(Number(list.dataset.start)).toBe((1300 - 300 - 800) / 50);
     vi.unstubAllGlobals();
   });
 });

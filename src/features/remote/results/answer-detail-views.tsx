@@ -1,4 +1,4 @@
-import { memo, Suspense, useRef, type ReactNode } from 'react';
+import { memo, Suspense, useDeferredValue, useRef, type ReactNode } from 'react';
 import { useWindowedRowsInside } from '#base/base-list-view-window';
 import { App } from '#core/app';
 import { useNavigator } from '#core/navigator-view';
@@ -80,7 +80,11 @@ export const ROW_ESTIMATE = { student: 56, short: 49, blank: 61 } as const;
  */
 export function SectionRows({ count, estimate, row, rowKey }: { count: number; estimate: number; row: (index: number) => ReactNode; rowKey?: (index: number) => string | number }) {
   const listRef = useRef<HTMLDivElement>(null);
+  // A section that opens keeps its place and draws its rows in a render of its own that yields
+  // to the page, so the tap that opened it is answered at once however many students it holds.
+  const drawn = useDeferredValue(true, false);
   const win = useWindowedRowsInside(listRef, count, { estimate });
+  if (!drawn) return <div ref={listRef} className="answer-section-rows" style={{ height: count * estimate }} />;
   const rows: ReactNode[] = [];
   for (let i = win.start; i < win.end; i++) {
     rows.push(
