@@ -10,7 +10,6 @@ import { CoureWareListView } from './course-ware-list-view';
 import { CourseWareController } from './course-ware-controller';
 import { libraryUi } from './library-panels';
 import './library.css';
-import { argbToHex, colors } from '#base/colors';
 
 export interface CourseWarePageParams {
   /** The test-paper library (else the slides library). */
@@ -68,7 +67,7 @@ export function CourseWarePage({ isPaper = false, isPreview = false }: CourseWar
         onRefresh={() => controller.postList()}
       />
       {st.searchPage ? (
-        <div className="qmb-lib-search-layer" style={{ position: 'absolute', inset: 0, background: argbToHex(colors.white), zIndex: 2 }}>
+        <div className="qmb-lib-search-layer">
           {st.searchPage}
         </div>
       ) : null}

@@ -6,7 +6,7 @@ import { DeckCover, paperIcon } from './item-course-ware-list';
 import { ControllerRegistry, MoveControler, MultiControler, useSharedState } from './library-controllers';
 import type { FileDataBean } from '#api/models/library/library-models';
 import './library.css';
-import { argbToHex, colors } from '#base/colors';
+import { colors } from '#base/colors';
 
 const BLUE = colors.kitBlue;
 const GREY = colors.textHint;
@@ -157,7 +157,7 @@ export function ItemFileList(props: ItemFileListProps) {
         <div className="qmb-lib-file-title qmb-lib-clamp2">
           {props.title ?? ''}
         </div>
-        <div style={{ marginTop: 3, fontSize: 13, color: argbToHex(colors.textHint), lineHeight: '18px' }}>{props.createTime ?? ''}</div>
+        <div className="qmb-lib-pick-time">{props.createTime ?? ''}</div>
       </div>
       <span className="qmb-lib-pick-mark">
         <KCIcon name={selected ? 'radio-on' : 'radio-off'} color={selected ? BLUE : colors.greycc} size={24} />

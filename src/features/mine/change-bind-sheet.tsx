@@ -19,13 +19,13 @@ export function ChangeBindSheet({ onSure, pageWidth }: ChangeBindSheetProps) {
       <div className="mine-sheet-title">{s.unbundlingphonetitle}</div>
       <div className="mine-sheet-text">{s.unbundlingphonemessage}</div>
       <div className="mine-sheet-buttons mine-sheet-buttons--center">
-        <button type="button" className="mine-pill-light" style={{ flex: 'none', width }} data-testid="change-bind-cancel" onClick={() => sheet.close()}>
+        <button type="button" className="mine-pill-light" style={{ width }} data-testid="change-bind-cancel" onClick={() => sheet.close()}>
           {s.cancel}
         </button>
         <button
           type="button"
           className="mine-pill-blue"
-          style={{ flex: 'none', width }}
+          style={{ width }}
           data-testid="change-bind-continue"
           onClick={() => {
             sheet.close();

@@ -82,7 +82,7 @@ export default function MinePage({ closeDrawer, navigation }: MinePageProps) {
             <div className="mine-card-pointer">
               <KCIcon name="pointer" color={CARD_COLOR} size={14} />
             </div>
-            <div className="mine-card" style={{ background: argbToCss(CARD_COLOR) }}>
+            <div className="mine-card">
               <div className="mine-school" data-testid="mine-school">
                 {school}
               </div>

@@ -98,7 +98,7 @@ export function ProblemDialog({ dialog }: { dialog: ProblemDialogController }) {
   return (
     <div className="qmb-vp-card" data-testid="video-problem-dialog" data-choosing={dialog.choosing}>
       <div className="qmb-vp-head">
-        <span className="qmb-vp-bar" style={{ background: argbToCss(ACCENT) }} />
+        <span className="qmb-vp-bar" />
         <span className="qmb-vp-title">{content.TypeText ?? ''}</span>
       </div>
       <div className="qmb-vp-scroll">
@@ -118,7 +118,7 @@ export function ProblemDialog({ dialog }: { dialog: ProblemDialogController }) {
           </button>
         ) : null}
         {st.showSkip ? (
-          <button type="button" className="qmb-vp-btn qmb-vp-btn-line" data-testid="video-problem-skip" style={{ color: argbToCss(ACCENT), borderColor: argbToCss(ACCENT) }} onClick={() => dialog.skip()}>
+          <button type="button" className="qmb-vp-btn qmb-vp-btn-line qmb-vp-btn-accent" data-testid="video-problem-skip" onClick={() => dialog.skip()}>
             跳过
           </button>
         ) : null}

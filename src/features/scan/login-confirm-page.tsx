@@ -10,7 +10,6 @@ import { DataUtil } from '#util/data-util';
 import { avatarUrl, LoginConfirmController, userName, type ScanLoginKind } from './login-confirm-controller';
 import { replacePage, systemToast } from './scan-services';
 import './scan.css';
-import { argbToHex, colors } from '#base/colors';
 
 export interface LoginConfirmPageParams {
   /** The scanned scene the sign-in is authorised for. */
@@ -51,7 +50,8 @@ export default function LoginConfirmPage({ value, kind }: LoginConfirmPageParams
         <div className="scan-confirm-buttons">
           <button
             type="button"
-            style={{ background: argbToCss(DataUtil.getServerColor()), color: argbToHex(colors.white) }}
+            className="scan-button-primary"
+            style={{ background: argbToCss(DataUtil.getServerColor()) }}
             disabled={busy}
             aria-busy={busy}
             onClick={() => void controller.confirm()}

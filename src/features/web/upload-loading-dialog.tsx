@@ -1,16 +1,16 @@
 import { Mask, SpinLoading } from 'antd-mobile';
 import { BusyMask } from '#ui/feedback/busy-mask';
 import { pushBackHandler, renderOverlay, type OverlayHandle } from '#ui/overlay/overlay';
-import { argbToHex, colors } from '#base/colors';
+import './upload-loading-dialog.css';
 
 function UploadLoadingBox({ title }: { title: string }) {
   return (
     <BusyMask text={title}>
       <Mask visible opacity={0.3} data-testid="upload-loading-dialog">
-        <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div style={{ minWidth: 100, padding: 16, borderRadius: 6, background: argbToHex(colors.white), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-            <SpinLoading color="primary" style={{ '--size': '28px' }} />
-            <div style={{ marginTop: 10, color: argbToHex(colors.textPrimary), fontSize: 14 }}>{title}</div>
+        <div className="qmb-upload-loading">
+          <div className="qmb-upload-loading-box">
+            <SpinLoading color="primary" className="qmb-upload-loading-spin" />
+            <div className="qmb-upload-loading-title">{title}</div>
           </div>
         </div>
       </Mask>

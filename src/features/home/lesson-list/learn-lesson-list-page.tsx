@@ -52,8 +52,7 @@ function ClassSheet({ controller, classroom }: { controller: LearnLessonListCont
       </button>
       <button
         type="button"
-        className="qmb-lesson-sheet-row"
-        style={{ height: 52 }}
+        className="qmb-lesson-sheet-row qmb-lesson-sheet-row--short"
         onClick={() => {
           sheet.close();
           void controller.archiveClassroom(classroom.classroom_id);

@@ -167,7 +167,7 @@ function TimeWheel({ values, value, unit, onChange, testId }: { values: number[]
             <span className="exams-wheel-other">{two(Number(item.value))}</span>
           )
         }
-        style={{ '--height': '156px', '--item-height': '36px' } as CSSProperties}
+        className="exams-wheel-picker"
       />
     </div>
   );

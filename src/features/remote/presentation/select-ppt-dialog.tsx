@@ -11,6 +11,7 @@ import { showModalBottomSheet, type SheetContext } from '#ui/sheets/bottom-sheet
 import type { FileDataBean } from '#api/models/library/library-models';
 import { SelectPptController } from './select-ppt-controller';
 import { colors } from '#base/colors';
+import '../control/remote.css';
 
 
 /** The waiting overlay over everything; nothing but the request's end removes it. */
@@ -18,7 +19,7 @@ function showPreparingOverlay(): () => void {
   const modal = showModal(
     () => (
       <div className="remote-preparing" data-testid="preparing-projection">
-        <SpinLoading color="white" style={{ '--size': '18px' }} />
+        <SpinLoading color="white" className="remote-preparing-spin" />
         <span>{S.of().Remote_Preparing_Projection}</span>
       </div>
     ),

@@ -1,5 +1,5 @@
 import { PickerView } from 'antd-mobile';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useS } from '#i18n/use-s';
 import { durationInMs } from '#util/text-helpers';
 import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
@@ -111,7 +111,7 @@ export function RemoteSelfDefineTimePicker({ onCancel, onConfirm, initialDuratio
         columns={[MINUTES, MINUTES]}
         value={[minutes, seconds]}
         onChange={(v) => setDuration(Number(v[0] ?? 0) * 60 + Number(v[1] ?? 0))}
-        style={{ '--height': '216px', '--item-height': '40px', '--item-font-size': '18px' } as CSSProperties}
+        className="remote-duration-wheel"
       />
     </div>
   );

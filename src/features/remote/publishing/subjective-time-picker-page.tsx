@@ -1,5 +1,5 @@
 import { PickerView } from 'antd-mobile';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useNavigator, useRouteAware } from '#core/navigator-view';
 import { open } from '#core/open-page';
@@ -46,7 +46,7 @@ export function RemotorCommonPicker({ onNewGroup, onConfirm, items, initialIndex
         columns={[items.map((label, value) => ({ label, value }))]}
         value={[selectedIndex]}
         onChange={(v) => setSelectedIndex(Number(v[0] ?? 0))}
-        style={{ '--height': '200px', '--item-height': '40px', '--item-font-size': '17px' } as CSSProperties}
+        className="remote-choice-wheel"
       />
     </div>
   );
