@@ -15,6 +15,7 @@ import { NavigationBackWidget } from '../navigation/navigation-back-widget';
 import { ToastUtil } from '../feedback/toast-util';
 import { WhiteActivityIndicator } from '../feedback/white-activity-indicator';
 import '../media/media.css';
+import '../kit.css';
 import { colors } from '#base/colors';
 
 export interface ImageCropPageParams {
@@ -73,9 +74,9 @@ export function ImageCropPage({ path, onResult }: ImageCropPageParams) {
     if (!loading.current)
       loading.current = showModal(
         () => (
-          <div className="qmb-crop-loading" data-testid="crop-loading">
+          <div className="qmb-loading-dialog-box" data-testid="crop-loading">
             <WhiteActivityIndicator radius={12} />
-            <div className="qmb-crop-loading-text">{s.ChuLiZHong}</div>
+            <div className="qmb-loading-dialog-text">{s.ChuLiZHong}</div>
           </div>
         ),
         { bodyClassName: 'qmb-dialog-transparent', label: s.ChuLiZHong },
