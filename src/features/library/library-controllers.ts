@@ -34,13 +34,18 @@ export class ControllerRegistry {
     return (ControllerRegistry.byType().get(type) as T | undefined) ?? null;
   }
 
-  /** Forgets every controller (tests). */
-  static resetForTest(): void {
+  /** Forgets every controller: the session's end, so none of them serves the next user. */
+  static forgetAll(): void {
     ControllerRegistry.byType().clear();
+  }
+
+  /** Forgets every controller between tests. */
+  static resetForTest(): void {
+    ControllerRegistry.forgetAll();
   }
 }
 
-sessionEndSteps.add(() => ControllerRegistry.resetForTest());
+sessionEndSteps.add(() => ControllerRegistry.forgetAll());
 
 /** The state of a shared controller, rendered again when it changes; null without a controller. */
 export function useSharedState<S extends object>(controller: SharedController<S> | null): S | null {
