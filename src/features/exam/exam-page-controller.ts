@@ -10,7 +10,7 @@ import type { ScreenCaptureGuard } from '#platform/screen-capture';
 import type { ScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { originOf, type WebViewController } from '#platform/web-view';
 import { AutoCameraEvent, CameraEvent, CameraNoPermissionEvent, ClickStartExamEvent, StopAutoCameraEvent } from '#ui/camera/camera-events';
-import { PART_CONCURRENCY, PART_SIZE } from '#features/lesson';
+import { PART_CONCURRENCY, PART_SIZE } from '#upload/attachment-upload';
 import { BridgeData, JsBean } from '#features/web';
 import { RefreshExamEvent } from './events';
 import { isAgentAudioMethod, type ExamAgentAudio } from './exam-agent-audio';

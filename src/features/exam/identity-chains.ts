@@ -3,7 +3,7 @@ import { createIdPhoto, examHostLogin, examToken, faceCompare, FACE_COMPARE_PATH
 import { print } from '#base/log-utils';
 import { examAccessToken } from '#core/exam-access-token';
 import type { CloudStorage } from '#platform/cloud-storage';
-import { PART_CONCURRENCY, PART_SIZE } from '#features/lesson';
+import { PART_CONCURRENCY, PART_SIZE } from '#upload/attachment-upload';
 import type { ExamData, ExamOnlineProctorFaceBean } from '#api/models/exams/exam-models';
 
 export { FACE_COMPARE_PATH, IDPHOTO_CREATE_PATH, IDPHOTO_TOKEN_PATH, LOGIN_APP_PATH } from '#api/exams';

@@ -1,5 +1,5 @@
 // What other areas take from the student lesson area: its page events, the posts'
-// upload values and media views, the attendance prompt and the analysis model.
+// media views, the attendance prompt and the analysis model.
 //
 // Words in this area's names and text keys:
 //   Danmu / damu = bullet comments (弹幕).
@@ -19,7 +19,6 @@
 //   Dongtai / DongTai = activity feed (动态).
 //   Zan = like (赞).
 export { RefreshLessonInfoV2Event, JoinGroupEvent, RefreshGroupActivityEvent, RefreshLessonGroupEvent, ExamFinishEvent, DidQuitStudentsPerspective } from './events';
-export { ImageFrom, PART_CONCURRENCY, PART_SIZE, UPLOAD_TOKEN_PARAMS, UPLOAD_TOKEN_PATH } from './posts/post-models';
 export { PagePlayer } from './posts/my-draft-controller';
 export { openGallery, PlayerView, PlayTile } from './posts/post-media-views';
 export { showPermissionAlert } from './posts/post-views';

@@ -8,7 +8,9 @@ import { FakeImagePicker } from '#platform/image-picker/fake';
 import { FakeKeyboard } from '#platform/keyboard/fake';
 import { FakePermissionService } from '#platform/permissions/fake';
 import { storageAddress } from '#upload/cloud-storage-address';
-import { ImageFrom, RefreshGroupActivityEvent, UPLOAD_TOKEN_PATH } from '#features/lesson';
+import { RefreshGroupActivityEvent } from '#features/lesson';
+import { ImageFrom } from '#upload/attachment-upload';
+import { QINIU_TOKEN_PATH } from '#upload/get-qiniu-token-bean';
 import { fakeRequests, type PendingRequest } from '#features/remote/fake-net-test-utils';
 import { CHAT_MESSAGE_PATH, SEND_MESSAGE_PATH, SUMMARY_PATH } from '#api/groups';
 import { canSend, GroupDiscussController, identityNumber, ImageUploadStatus } from './group-discuss-controller';
@@ -204,7 +206,7 @@ describe('the picture', () => {
   async function attach(env: Awaited<ReturnType<typeof loaded>>, path: string | null, from = ImageFrom.ImageFromGallery) {
     env.picker.answers.push(path === null ? null : { path });
     const done = env.c.attachPicture(from);
-    const token = env.last(UPLOAD_TOKEN_PATH);
+    const token = env.last(QINIU_TOKEN_PATH);
     expect(token.params).toEqual({ bucket_name: 'cms-attachment', expired_time: 3600 });
     await token.reply({ code: 0, data: { token: 'T' } });
     await done;
@@ -251,7 +253,7 @@ describe('the picture', () => {
     env.c.editText('text');
     env.picker.answers.push({ path: '/tmp/p.jpg' });
     const done = env.c.attachPicture(ImageFrom.ImageFromGallery);
-    await env.last(UPLOAD_TOKEN_PATH).reply({ code: 0, data: { token: 'T' } });
+    await env.last(QINIU_TOKEN_PATH).reply({ code: 0, data: { token: 'T' } });
     await flush();
     expect(env.c.getState().imageUploadStatus).toBe(ImageUploadStatus.ImageUploading);
     expect(canSend(env.c.getState())).toBe(false);
@@ -266,7 +268,7 @@ describe('the picture', () => {
   it('without a token nothing is picked', async () => {
     const env = await loaded();
     const done = env.c.attachPicture(ImageFrom.ImageFromGallery);
-    await env.last(UPLOAD_TOKEN_PATH).reply({ code: 0, data: {} });
+    await env.last(QINIU_TOKEN_PATH).reply({ code: 0, data: {} });
     await done;
     expect(env.picker.calls).toHaveLength(0);
   });

@@ -8,8 +8,9 @@ import type { ImagePicker } from '#platform/image-picker';
 import { isGranted, type PermissionService, type SystemPermission } from '#platform/permissions';
 import type { KeyboardService } from '#platform/keyboard';
 import { objectKey, storageAddress } from '#upload/cloud-storage-address';
-import { ImageFrom, PART_CONCURRENCY, PART_SIZE, RefreshGroupActivityEvent, UPLOAD_TOKEN_PARAMS, UPLOAD_TOKEN_PATH } from '#features/lesson';
-import { GetQiNiuTokenBean } from '#upload/get-qiniu-token-bean';
+import { RefreshGroupActivityEvent } from '#features/lesson';
+import { ImageFrom, PART_CONCURRENCY, PART_SIZE } from '#upload/attachment-upload';
+import { GetQiNiuTokenBean, QINIU_TOKEN_PARAMS, QINIU_TOKEN_PATH } from '#upload/get-qiniu-token-bean';
 import { attachmentUploadToken } from '#api/answers';
 import { groupChat, sendGroupMessage, sendGroupSummary } from '#api/groups';
 import { settle } from '#api/net';
@@ -310,7 +311,7 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
 
   private uploadToken(): Promise<string | null> {
     return new Promise((resolve) => {
-      void attachmentUploadToken(UPLOAD_TOKEN_PATH, UPLOAD_TOKEN_PARAMS, new GetQiNiuTokenBean())
+      void attachmentUploadToken(QINIU_TOKEN_PATH, QINIU_TOKEN_PARAMS, new GetQiNiuTokenBean())
         .then((result) =>
           settle(
             result,

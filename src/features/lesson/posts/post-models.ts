@@ -7,13 +7,6 @@ export enum UploadState {
   UploadFinish = 'UploadFinish',
 }
 
-/** The source of an attachment. */
-export enum ImageFrom {
-  ImageFromCamera = 'ImageFromCamera',
-  ImageFromGallery = 'ImageFromGallery',
-  ShootVideo = 'ShootVideo',
-}
-
 /** The uploaded video as a post carries it. */
 export class VideoParameter {
   url = '';
@@ -47,10 +40,9 @@ export interface PictureRecord {
 
 export const POST_TEXT_LIMIT = 1000;
 export { QINIU_TOKEN_PATH as UPLOAD_TOKEN_PATH, QINIU_TOKEN_PARAMS as UPLOAD_TOKEN_PARAMS } from '#upload/get-qiniu-token-bean';
+export { ImageFrom, PART_CONCURRENCY, PART_SIZE } from '#upload/attachment-upload';
 /** Longest recording, in seconds. */
 export const VIDEO_MAX_SECONDS = 30;
-export const PART_SIZE = 4 * 1024 * 1024;
-export const PART_CONCURRENCY = 5;
 
 const two = (n: number) => (n <= 9 ? `0${n}` : String(n));
 
