@@ -7,6 +7,16 @@ import { NameSheet } from './name-sheet';
 const NAME_MAX = 64;
 const SHORT_NAME_MAX = 16;
 
+/** Saves the trimmed name; an empty one shows `emptyHint` and saves nothing. */
+async function saveRequiredName(text: string, emptyHint: string, save: (name: string) => Promise<boolean>): Promise<boolean> {
+  const name = text.trim();
+  if (name === '') {
+    void KivoToast.showCircleToast(emptyHint);
+    return false;
+  }
+  return save(name);
+}
+
 /** Adds a class with a name to the course. */
 export function CreateClassroomPage({ courseId }: { courseId: number | null }) {
   const s = useS();
@@ -20,14 +30,7 @@ export function CreateClassroomPage({ courseId }: { courseId: number | null }) {
       phoneExtra={200}
       idleHeight={500}
       exclusive
-      onSave={async (text) => {
-        const name = text.trim();
-        if (name === '') {
-          void KivoToast.showCircleToast(s.input_cr);
-          return false;
-        }
-        return postChange(createClassroom(courseId, name), { success: s.CreateSuccClass, failure: null, transportFailure: s.CreateFailClass });
-      }}
+      onSave={(text) => saveRequiredName(text, s.input_cr, (name) => postChange(createClassroom(courseId, name), { success: s.CreateSuccClass, failure: null, transportFailure: s.CreateFailClass }))}
     />
   );
 }
@@ -45,14 +48,7 @@ export function EditNamePage({ classroomId }: { classroomId: number | null }) {
       phoneExtra={200}
       idleHeight={500}
       guarded
-      onSave={async (text) => {
-        const name = text.trim();
-        if (name === '') {
-          void KivoToast.showCircleToast(s.input_cr);
-          return false;
-        }
-        return postChange(renameClassroom(classroomId, name), { success: s.UpdateSuccName, failure: null, transportFailure: s.UpdateFailName });
-      }}
+      onSave={(text) => saveRequiredName(text, s.input_cr, (name) => postChange(renameClassroom(classroomId, name), { success: s.UpdateSuccName, failure: null, transportFailure: s.UpdateFailName }))}
     />
   );
 }
@@ -92,14 +88,7 @@ export function EditCourseNamePage({ courseId }: { courseId: number | null }) {
       phoneExtra={250}
       idleHeight={500}
       guarded
-      onSave={async (text) => {
-        const name = text.trim();
-        if (name === '') {
-          void KivoToast.showCircleToast(s.input_course);
-          return false;
-        }
-        return postChange(renameCourse(courseId, name), { success: s.UpdateSuccName, failure: s.UpdateFailName, transportFailure: s.UpdateFailName });
-      }}
+      onSave={(text) => saveRequiredName(text, s.input_course, (name) => postChange(renameCourse(courseId, name), { success: s.UpdateSuccName, failure: s.UpdateFailName, transportFailure: s.UpdateFailName }))}
     />
   );
 }

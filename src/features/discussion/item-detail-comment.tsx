@@ -34,6 +34,20 @@ interface DetailCommon {
   onFileOpen?: (row: AnnounceFileModel) => void;
 }
 
+/** The whole text, every picture and every attachment of a detail head. */
+function DetailBody({ content, images, files, fileNumText, downloadFlag, onFileOpen }: Pick<DetailCommon, 'content' | 'images' | 'files' | 'fileNumText' | 'downloadFlag' | 'onFileOpen'>) {
+  const openPicture = usePictureViewer(images);
+  return (
+    <>
+      <div className="qmb-comment-text qmb-comment-full" data-testid="comment-text">
+        {content}
+      </div>
+      <NineImage images={images} onImageTap={openPicture} />
+      <FileWidget fileModelList={files} fileTitle={fileNumText} canDownload={downloadFlag} onFileTap={onFileOpen} />
+    </>
+  );
+}
+
 export interface ItemDetailCommentProps extends DetailCommon {
   isSelf: boolean;
   isTop: boolean;
@@ -47,7 +61,6 @@ export interface ItemDetailCommentProps extends DetailCommon {
 /** The head of the comment detail page: the whole comment with badges, all attachments and a link to the post. */
 export function ItemDetailComment(props: ItemDetailCommentProps) {
   const { name, avatar, date, content, images, files, isDelete, isPraised, liked, commented, fileNumText, downloadFlag, hintDelete, onDelClick, onPraiseClick, onCommentClick, onFileOpen } = props;
-  const openPicture = usePictureViewer(images);
   return (
     <div className="qmb-item-detail-comment" data-testid="item-detail-comment">
       <div className="qmb-comment-head">
@@ -58,11 +71,7 @@ export function ItemDetailComment(props: ItemDetailCommentProps) {
         </div>
         <SectionMoreWidget themeType={ThemeType.theme1} isShow={isDelete} hintDelete={hintDelete} onDelClick={() => onDelClick?.()} margin={MORE_MARGIN} textAlign="left" />
       </div>
-      <div className="qmb-comment-text qmb-comment-full" data-testid="comment-text">
-        {content}
-      </div>
-      <NineImage images={images} onImageTap={openPicture} />
-      <FileWidget fileModelList={files} fileTitle={fileNumText} canDownload={downloadFlag} onFileTap={onFileOpen} />
+      <DetailBody content={content} images={images} files={files} fileNumText={fileNumText} downloadFlag={downloadFlag} onFileOpen={onFileOpen} />
       <div className="qmb-comment-bottom qmb-comment-bottom--split">
         <button type="button" className="qmb-comment-note-link" data-testid="see-original" onClick={() => props.onNoteDetailClick?.()}>
           {props.noteText}
@@ -80,7 +89,6 @@ export type ItemDetailComment2Props = DetailCommon;
 
 /** The head of the comment detail sheet: the whole comment without badges, all attachments, like and reply. */
 export function ItemDetailComment2({ name, avatar, date, content, images, files, isDelete, isPraised, liked, commented, fileNumText, downloadFlag, hintDelete, onDelClick, onPraiseClick, onCommentClick, onFileOpen }: ItemDetailComment2Props) {
-  const openPicture = usePictureViewer(images);
   return (
     <div className="qmb-item-detail-comment2" data-testid="item-detail-comment2">
       <div className="qmb-comment-head">
@@ -90,11 +98,7 @@ export function ItemDetailComment2({ name, avatar, date, content, images, files,
         </div>
         <SectionMoreWidget themeType={ThemeType.theme2} isShow={isDelete} hintDelete={hintDelete} onDelClick={() => onDelClick?.()} margin={MORE_MARGIN} textAlign="left" />
       </div>
-      <div className="qmb-comment-text qmb-comment-full" data-testid="comment-text">
-        {content}
-      </div>
-      <NineImage images={images} onImageTap={openPicture} />
-      <FileWidget fileModelList={files} fileTitle={fileNumText} canDownload={downloadFlag} onFileTap={onFileOpen} />
+      <DetailBody content={content} images={images} files={files} fileNumText={fileNumText} downloadFlag={downloadFlag} onFileOpen={onFileOpen} />
       <div className="qmb-comment-bottom qmb-comment-bottom--split">
         <span className="qmb-comment-date">{date}</span>
         <LikeButton isPraised={isPraised} liked={liked} onTap={onPraiseClick} />

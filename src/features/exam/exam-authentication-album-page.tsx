@@ -7,7 +7,7 @@ import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { ExamAuthenticationAlbumController, type DocumentUi } from './identity-controllers';
 import { PHOTO_STATE } from './identity-steps';
-import { askStoragePermission, BottomButton, FailedArea, LocalPicture, PagePlace, PictureArea, QuitButton, showExitSheet, StepRow, UploadingArea } from './identity-views';
+import { askStoragePermission, BottomButton, LocalPicture, PagePlace, PictureArea, QuitButton, showExitSheet, StepRow, UploadArea } from './identity-views';
 import { colors } from '#base/colors';
 
 export interface ExamAuthenticationAlbumPageParams {
@@ -39,20 +39,15 @@ export default function ExamAuthenticationAlbumPage(props: ExamAuthenticationAlb
   useEffect(() => () => controller.dispose(), [controller]);
 
   const pick = () => void controller.selectImage();
-  let area;
-  switch (upload.phase) {
-    case 'sample':
-      area = <img className="identity-sample" src="assets/images/img_id_card.png" width={295} height={190} alt={s.Upload_Documents} />;
-      break;
-    case 'uploading':
-      area = <UploadingArea />;
-      break;
-    case 'failed':
-      area = <FailedArea again={s.Upload_Again} onAgain={pick} />;
-      break;
-    default:
-      area = <PictureArea testId="identity-picture" src={<LocalPicture path={imagePath} alt={s.Profile_Picture} />} chip={{ glyph: 'upload', text: s.Upload_Again, onTap: pick }} />;
-  }
+  const area = (
+    <UploadArea
+      phase={upload.phase}
+      sample={<img className="identity-sample" src="assets/images/img_id_card.png" width={295} height={190} alt={s.Upload_Documents} />}
+      again={s.Upload_Again}
+      onAgain={pick}
+      picture={<PictureArea testId="identity-picture" src={<LocalPicture path={imagePath} alt={s.Profile_Picture} />} chip={{ glyph: 'upload', text: s.Upload_Again, onTap: pick }} />}
+    />
+  );
   const submit =
     upload.phase === 'sample' ? (
       <BottomButton text={s.Local_Album_Upload} onTap={() => void controller.localAlbumUpload()} />

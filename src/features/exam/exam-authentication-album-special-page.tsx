@@ -7,7 +7,7 @@ import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { PullToRefresh } from '#ui/lists/pull-to-refresh';
 import { ExamAuthenticationAlbumSpecialController, retakeChipHidden, type PhotoPageParams, type PhotoUi } from './identity-controllers';
 import { PHOTO_STATE } from './identity-steps';
-import { BottomButton, FailedArea, LocalPicture, PictureArea, PagePlace, QuitButton, showCardSheet, showExitSheet, showPhotoProblemSheet, StepRow, UploadingArea } from './identity-views';
+import { BottomButton, LocalPicture, PictureArea, PagePlace, QuitButton, showCardSheet, showExitSheet, showPhotoProblemSheet, StepRow, UploadArea } from './identity-views';
 import { colors } from '#base/colors';
 
 export interface ExamAuthenticationAlbumSpecialPageParams {
@@ -63,26 +63,21 @@ export default function ExamAuthenticationAlbumSpecialPage(props: ExamAuthentica
   const params = controller.params;
   const { photo, photoPath, examCover } = state;
   const takePhoto = () => void controller.takePhoto();
-  let area;
-  switch (photo.phase) {
-    case 'sample':
-      area = <img className="identity-sample" src="assets/images/img_photo_card.png" width={343} height={240} alt={s.Photo_Upload} />;
-      break;
-    case 'uploading':
-      area = <UploadingArea />;
-      break;
-    case 'failed':
-      area = <FailedArea again={s.Upload_Take_Pictures} onAgain={takePhoto} />;
-      break;
-    default:
-      area = (
+  const area = (
+    <UploadArea
+      phase={photo.phase}
+      sample={<img className="identity-sample" src="assets/images/img_photo_card.png" width={343} height={240} alt={s.Photo_Upload} />}
+      again={s.Upload_Take_Pictures}
+      onAgain={takePhoto}
+      picture={
         <PictureArea
           testId="identity-picture"
           src={<LocalPicture path={photoPath} alt={s.Photo_Upload} />}
           chip={retakeChipHidden(examCover) ? null : { glyph: 'camera', text: s.Upload_Two_Take_Pictures, onTap: takePhoto }}
         />
-      );
-  }
+      }
+    />
+  );
   const bottom = controller.bottom;
   return (
     <div className="identity-page" data-testid="identity-photo-page" data-page="ExamAuthenticationAlbumSpecialPage" data-state={PHOTO_STATE[photo.phase]}>

@@ -11,7 +11,7 @@ import { argbToCss } from '#util/argb';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import type { GlyphName } from '#ui/icons/glyph-table';
 import type { ExamAuthenticationAlbumSpecialController } from './identity-controllers';
-import { CARD_STATE } from './identity-steps';
+import { CARD_STATE, type UploadPhase } from './identity-steps';
 import './identity.css';
 import { colors } from '#base/colors';
 
@@ -110,7 +110,7 @@ export function StepRow({ page, verified = false, onViewCard }: StepRowProps) {
 }
 
 /** The spinner above "Uploading_Image". */
-export function UploadingArea() {
+function UploadingArea() {
   const s = useS();
   return (
     <div className="identity-box identity-box--centred" data-testid="identity-uploading">
@@ -121,7 +121,7 @@ export function UploadingArea() {
 }
 
 /** The error icon, "Uploading_Image_Error" and a button to try again. */
-export function FailedArea({ again, onAgain }: { again: string; onAgain: () => void }) {
+function FailedArea({ again, onAgain }: { again: string; onAgain: () => void }) {
   const s = useS();
   return (
     <div className="identity-box identity-box--centred" data-testid="identity-failed">
@@ -147,6 +147,20 @@ export function PictureArea({ src, chip, testId }: { src: ReactNode; chip?: { gl
       ) : null}
     </div>
   );
+}
+
+/** The box of an upload step by its phase: the sample, the spinner, the error with `again`, or the picture once it is up. */
+export function UploadArea({ phase, sample, again, onAgain, picture }: { phase: UploadPhase; sample: ReactNode; again: string; onAgain: () => void; picture: ReactNode }) {
+  switch (phase) {
+    case 'sample':
+      return sample;
+    case 'uploading':
+      return <UploadingArea />;
+    case 'failed':
+      return <FailedArea again={again} onAgain={onAgain} />;
+    default:
+      return picture;
+  }
 }
 
 /** A local picture file as an image. */
@@ -282,17 +296,14 @@ function CardSheet({ controller, onClose }: { controller: ExamAuthenticationAlbu
   const s = useS();
   const { card, cardPhotoUrl } = useControllerState(controller);
   const pick = () => void controller.pickCard();
-  let area: ReactNode;
-  if (card.phase === 'uploading') area = <UploadingArea />;
-  else if (card.phase === 'failed') area = <FailedArea again={s.Upload_Again} onAgain={pick} />;
-  else
-    area = (
-      <PictureArea
-        testId="identity-card-picture"
-        src={cardPhotoUrl ? <MVImage url={cardPhotoUrl} width={311} height={311} fit="cover" /> : null}
-        chip={{ glyph: 'upload', text: s.Upload_Again, onTap: pick }}
-      />
-    );
+  const picture = (
+    <PictureArea
+      testId="identity-card-picture"
+      src={cardPhotoUrl ? <MVImage url={cardPhotoUrl} width={311} height={311} fit="cover" /> : null}
+      chip={{ glyph: 'upload', text: s.Upload_Again, onTap: pick }}
+    />
+  );
+  const area = <UploadArea phase={card.phase} sample={picture} again={s.Upload_Again} onAgain={pick} picture={picture} />;
   return (
     <div className="identity-sheet" data-testid="identity-card-sheet" data-state={card.phase === 'sample' ? undefined : CARD_STATE[card.phase]}>
       <div className="identity-sheet-title" role="heading" aria-level={2}>

@@ -87,6 +87,27 @@ function MicPicture({ micOn, color }: { micOn: boolean; color: number }) {
   return micOn ? <KCIcon name="mic" color={color} size={24} /> : <img src="assets/svgs/ks_mute.svg" width={24} height={24} alt="" data-testid="ks-muted" />;
 }
 
+/** The microphone of a bar: the tap is reported, then the session's microphone flips. */
+function BarMicButton({ micOn, color, onMute, session: ksSession }: { micOn: boolean; color: number; onMute: () => void; session: KsSession }) {
+  const s = useS();
+  return (
+    <button
+      type="button"
+      className="ks-bar-mic"
+      data-testid="ks-bar-mic"
+      aria-label={micOn ? s.Meeting_Microphone_Open : s.Meeting_Microphone_Close}
+      onClick={() => {
+        onMute();
+        ksSession.flipMic();
+      }}
+    >
+      <span className="ks-bar-circle">
+        <MicPicture micOn={micOn} color={color} />
+      </span>
+    </button>
+  );
+}
+
 /** The collapsed video bar: expand opens the preview, the microphone toggles. */
 export function KSHideWidget({ onOpen, onMute, session: ksSession }: { onOpen: () => void; onMute: () => void; session: KsSession }) {
   const s = useS();
@@ -96,20 +117,7 @@ export function KSHideWidget({ onOpen, onMute, session: ksSession }: { onOpen: (
       <button type="button" className="ks-bar-open" data-testid="ks-open-preview" aria-label={s.ks_end} onClick={onOpen}>
         <KCIcon name="full-screen" color={WHITE} size={24} />
       </button>
-      <button
-        type="button"
-        className="ks-bar-mic"
-        data-testid="ks-bar-mic"
-        aria-label={flags.micOn ? s.Meeting_Microphone_Open : s.Meeting_Microphone_Close}
-        onClick={() => {
-          onMute();
-          ksSession.flipMic();
-        }}
-      >
-        <span className="ks-bar-circle">
-          <MicPicture micOn={flags.micOn} color={colors.textSecondary} />
-        </span>
-      </button>
+      <BarMicButton micOn={flags.micOn} color={colors.textSecondary} onMute={onMute} session={ksSession} />
     </div>
   );
 }
@@ -120,20 +128,7 @@ export function KsOnlyAudioWidget({ onMute, onEnd, session: ksSession }: { onMut
   const flags = useSessionFlags(ksSession);
   return (
     <div className="ks-bar ks-audio-bar" data-testid="ks-audio-bar" data-mic={flags.micOn}>
-      <button
-        type="button"
-        className="ks-bar-mic"
-        data-testid="ks-bar-mic"
-        aria-label={flags.micOn ? s.Meeting_Microphone_Open : s.Meeting_Microphone_Close}
-        onClick={() => {
-          onMute();
-          ksSession.flipMic();
-        }}
-      >
-        <span className="ks-bar-circle">
-          <MicPicture micOn={flags.micOn} color={colors.grey656a72} />
-        </span>
-      </button>
+      <BarMicButton micOn={flags.micOn} color={colors.grey656a72} onMute={onMute} session={ksSession} />
       <span className="ks-bar-gap" />
       <button type="button" className="ks-bar-end" data-testid="ks-hang-up" aria-label={s.ks_end} onClick={onEnd}>
         <KCIcon name="hang-up" color={WHITE} size={26} />

@@ -68,15 +68,18 @@ export function confirmQuestion(ids: { box: string; cancel: string; ok: string }
 
 const confirmEmptyBlanks = () => confirmQuestion({ box: 'blank-confirm', cancel: 'blank-confirm-cancel', ok: 'blank-confirm-ok' }, S.of().Receiver_Submit_Sure);
 
+/** Takes a question page off its navigator (its own route, else the top one); false when nothing can be popped. */
+export function closeQuestionPage(navigator: PageNavigator, route: () => PageRoute | null): boolean {
+  if (!navigator.canPop()) return false;
+  const own = route();
+  if (own) navigator.removeRoute(own);
+  else navigator.pop();
+  return true;
+}
+
 function pageUi(navigator: PageNavigator, route: () => PageRoute | null): QuestionUi {
   return {
-    close: () => {
-      if (!navigator.canPop()) return false;
-      const own = route();
-      if (own) navigator.removeRoute(own);
-      else navigator.pop();
-      return true;
-    },
+    close: () => closeQuestionPage(navigator, route),
     toast: showCenterToast,
     showMsg,
     confirmEmptyBlanks,

@@ -69,13 +69,20 @@ export function NavQuestionSubmitBtn({ disabled, onTap }: { disabled: boolean; o
   );
 }
 
+/** The busy indicator in place of the submit button while the answer is on its way. */
+function SubmitLoading({ disabled }: { disabled: boolean }) {
+  return (
+    <div className="question-submit question-submit-loading" data-testid="question-submit-loading" data-disabled={disabled} role="status" aria-label="loading">
+      <WhiteActivityIndicator radius={10} />
+    </div>
+  );
+}
+
 /** The same box with a busy indicator while the answer is on its way. */
 export function NavQuestionLoadingSubmitBtn({ disabled }: { disabled: boolean }) {
   return (
     <div className="question-submit-box">
-      <div className="question-submit question-submit-loading" data-testid="question-submit-loading" data-disabled={disabled} role="status" aria-label="loading">
-        <WhiteActivityIndicator radius={10} />
-      </div>
+      <SubmitLoading disabled={disabled} />
     </div>
   );
 }
@@ -96,9 +103,7 @@ export function QuestionSubmitBtn({ disabled, onTap }: { disabled: boolean; onTa
 export function QuestionLoadingSubmitBtn({ disabled }: { disabled: boolean }) {
   return (
     <div className="question-submit-bar">
-      <div className="question-submit question-submit-loading" data-testid="question-submit-loading" data-disabled={disabled} role="status" aria-label="loading">
-        <WhiteActivityIndicator radius={10} />
-      </div>
+      <SubmitLoading disabled={disabled} />
     </div>
   );
 }

@@ -20,7 +20,7 @@ import { ImageFrom } from '../posts/post-models';
 import { LoadingDialog, showPermissionAlert } from '../posts/post-views';
 import { TopImage } from '../ppt-cell';
 import { QuestionGroupSubmitedBtn, QuestionLoadingSubmitBtn, QuestionSubmitBtn } from './question-status-bars';
-import { confirmQuestion, QuestionFrame, WatchModeText } from './question-page-frame';
+import { closeQuestionPage, confirmQuestion, QuestionFrame, WatchModeText } from './question-page-frame';
 import { videosOf } from '../results/result-logic';
 import { PICTURE_LIMIT, UploadVideoState, type VideoEntry } from './subjective-answer';
 import { SubjectiveQuestionController, type SubjectiveState, type SubjectiveUi } from './subjective-question-controller';
@@ -34,13 +34,7 @@ const confirmNoTeam = () => confirmQuestion({ box: 'no-team-confirm', cancel: 'n
 function subjectiveUi(navigator: PageNavigator, route: () => PageRoute | null): SubjectiveUi {
   const dialog = new LoadingDialog();
   return {
-    close: () => {
-      if (!navigator.canPop()) return false;
-      const own = route();
-      if (own) navigator.removeRoute(own);
-      else navigator.pop();
-      return true;
-    },
+    close: () => closeQuestionPage(navigator, route),
     toast: showCenterToast,
     showMsg,
     longToast: showCenterToast,
@@ -97,29 +91,17 @@ function TextRow({ controller, state }: ViewProps) {
   );
 }
 
-function openPictureSources(controller: SubjectiveQuestionController): void {
+/** The camera-or-album sheet of the pictures or of the video. */
+function openSources(controller: SubjectiveQuestionController, kind: 'picture' | 'video'): void {
   const s = S.of();
   void showSourceSheet(
     [
-      { text: s.Receiver_Take_Picture, from: ImageFrom.ImageFromCamera, testId: 'picture-camera' },
-      { text: s.Receiver_Photo_Album, from: ImageFrom.ImageFromGallery, testId: 'picture-album' },
+      { text: kind === 'picture' ? s.Receiver_Take_Picture : s.Receiver_Take_Shoot, from: ImageFrom.ImageFromCamera, testId: `${kind}-camera` },
+      { text: s.Receiver_Photo_Album, from: ImageFrom.ImageFromGallery, testId: `${kind}-album` },
     ],
     s.cancel,
     (from) => controller.requestPermission(from === ImageFrom.ImageFromCamera),
-    (from) => void controller.addPictures(from),
-  );
-}
-
-function openVideoSources(controller: SubjectiveQuestionController): void {
-  const s = S.of();
-  void showSourceSheet(
-    [
-      { text: s.Receiver_Take_Shoot, from: ImageFrom.ImageFromCamera, testId: 'video-camera' },
-      { text: s.Receiver_Photo_Album, from: ImageFrom.ImageFromGallery, testId: 'video-album' },
-    ],
-    s.cancel,
-    (from) => controller.requestPermission(from === ImageFrom.ImageFromCamera),
-    (from) => void controller.addVideo(from),
+    (from) => void (kind === 'picture' ? controller.addPictures(from) : controller.addVideo(from)),
   );
 }
 
@@ -127,7 +109,7 @@ function PictureArea({ controller, state }: ViewProps) {
   const s = useS();
   if (state.pics.length === 0) {
     return (
-      <button type="button" className="subjective-tile" data-testid="picture-start" aria-label={s.Upload_Image_Video} onClick={() => openPictureSources(controller)}>
+      <button type="button" className="subjective-tile" data-testid="picture-start" aria-label={s.Upload_Image_Video} onClick={() => openSources(controller, 'picture')}>
         <KCIcon name="picture" color={colors.blue8da4c4} size={36} />
       </button>
     );
@@ -143,7 +125,7 @@ function PictureArea({ controller, state }: ViewProps) {
         </div>
       ))}
       {state.pics.length < PICTURE_LIMIT ? (
-        <button type="button" className="subjective-picture subjective-add" data-testid="picture-add" aria-label={s.Upload_Image_Video} onClick={() => openPictureSources(controller)}>
+        <button type="button" className="subjective-picture subjective-add" data-testid="picture-add" aria-label={s.Upload_Image_Video} onClick={() => openSources(controller, 'picture')}>
           <KCIcon name="plus" color={colors.textGrey} size={30} />
         </button>
       ) : null}
@@ -155,7 +137,7 @@ function VideoArea({ controller, state }: ViewProps) {
   const s = useS();
   if (state.videoState === UploadVideoState.UploadStart) {
     return (
-      <button type="button" className="subjective-tile" data-testid="video-start" aria-label={s.Video_File} onClick={() => openVideoSources(controller)}>
+      <button type="button" className="subjective-tile" data-testid="video-start" aria-label={s.Video_File} onClick={() => openSources(controller, 'video')}>
         <KCIcon name="video" color={colors.blue8da4c4} size={36} />
       </button>
     );
