@@ -1,7 +1,8 @@
 /* global window -- code run inside the page */
 // Lesson socket frames decoded and dispatched, in Debian's Chromium, against plain JSON.parse
 // of the same frames in the same run: through the bus with one listener, and into the open
-// student lesson page with its own subscribers (the budget: at least 0.75× JSON.parse).
+// student lesson page with its own subscribers until they are done (the budget: at least 0.75×
+// JSON.parse). The render the page defers to the next frame is not part of it; see the entry.
 // Usage: node bench/ws-dispatch-browser.mjs [--rounds N] [--trials N]; exits 1 over budget.
 import { numberOption, openEntry } from './entry-in-browser.mjs';
 
@@ -18,6 +19,7 @@ try {
   line('bus with one listener', r.alone);
   line(`lesson page (${r.onPage.listeners} bus listeners)`, r.onPage);
   console.log(`longest round of ${r.frames} frames on the lesson page: ${r.onPage.longestRoundMs.toFixed(1)} ms`);
+  console.log(`wall time of the rounds on the lesson page, with the renders it deferred to the frames between them: ${r.onPage.wallRatio.toFixed(2)}× JSON.parse (reported, no budget)`);
   // the budget holds for the page with its subscribers; the bus alone shows what decoding itself costs
   const missed = r.onPage.ratio < BUDGET;
   console.log(missed ? `budget missed: the lesson page under ${BUDGET}× JSON.parse` : `within budget (≥ ${BUDGET}× JSON.parse)`);

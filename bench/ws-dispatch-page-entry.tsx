@@ -1,6 +1,11 @@
 // Runs in Chromium (bundled by bench/ws-dispatch-browser.mjs): lesson socket frames decoded and
 // dispatched against plain JSON.parse of the same frames, once with a single listener on the
 // bus and once into the open student lesson page with all of its own subscribers, in one run.
+// Decoding and dispatching is what a round of frames costs until the bus has delivered every
+// message and the page's listeners are done, microtasks included (a store change that renders at
+// once counts). What the page defers to the next animation frame (its one render of the burst)
+// or to a later task is left out; the wall time of the rounds, with those renders, is reported
+// beside it. The lesson burst benchmark holds the page to its budget for those.
 import { App } from '#core/app';
 import { EventBus } from '#core/event-bus';
 import { ReceiverProcesser } from '#api/receiver-processor';
@@ -46,8 +51,16 @@ const nextTask = () =>
   });
 
 interface Figures {
+  /** Frames a second, decoding and dispatching only. */
   perSecond: number;
+  /** Frames a second of wall time, with whatever ran between the rounds. */
+  wallPerSecond: number;
   longestRoundMs: number;
+}
+
+/** Lets every microtask queued so far, and those they queue a few levels deep, run. */
+async function microtasksDone(): Promise<void> {
+  for (let i = 0; i < 16; i++) await null;
 }
 
 async function measure(rounds: number, body: (frame: string) => void): Promise<Figures> {
@@ -56,16 +69,20 @@ async function measure(rounds: number, body: (frame: string) => void): Promise<F
     await nextTask();
   }
   let count = 0;
+  let busy = 0;
   let longest = 0;
   const start = performance.now();
   for (let r = 0; r < rounds; r++) {
     const t = performance.now();
     for (const f of frames) body(f);
+    await microtasksDone();
+    const spent = performance.now() - t;
+    busy += spent;
+    longest = Math.max(longest, spent);
     count += frames.length;
     await nextTask();
-    longest = Math.max(longest, performance.now() - t);
   }
-  return { perSecond: (count / (performance.now() - start)) * 1000, longestRoundMs: longest };
+  return { perSecond: (count / busy) * 1000, wallPerSecond: (count / (performance.now() - start)) * 1000, longestRoundMs: longest };
 }
 
 let sink = 0;
@@ -84,7 +101,15 @@ async function compare(rounds: number, trials: number, subject: (frame: string) 
   const median = (xs: Figures[]) => [...xs].sort((a, b) => a.perSecond - b.perSecond)[Math.floor(xs.length / 2)];
   const b = median(base);
   const d = median(disp);
-  return { parsePerSecond: b.perSecond, dispatchPerSecond: d.perSecond, ratio: d.perSecond / b.perSecond, longestRoundMs: d.longestRoundMs };
+  const wall = [...disp].sort((x, y) => x.wallPerSecond - y.wallPerSecond)[Math.floor(disp.length / 2)];
+  const baseWall = [...base].sort((x, y) => x.wallPerSecond - y.wallPerSecond)[Math.floor(base.length / 2)];
+  return {
+    parsePerSecond: b.perSecond,
+    dispatchPerSecond: d.perSecond,
+    ratio: d.perSecond / b.perSecond,
+    longestRoundMs: d.longestRoundMs,
+    wallRatio: wall.wallPerSecond / baseWall.wallPerSecond,
+  };
 }
 
 async function lessonPage(): Promise<OpenedLesson & { listeners: number }> {

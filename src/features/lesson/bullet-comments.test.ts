@@ -132,6 +132,22 @@ describe('bullet comments on the lesson page', () => {
     c.dispose();
   });
 
+  it('greetings in a row change the comment list and the meeting bar once, with the next frame', async () => {
+    const c = await lesson(false);
+    for (let i = 0; i < 3; i++) comment(`off ${i}`);
+    await nextFrame();
+    const heard = vi.fn();
+    c.danmu.subscribe(heard);
+    c.meeting.subscribe(heard);
+    for (let i = 0; i < 5; i++) receive({ op: 'hello', lessonid: LESSON, presentation: 'p1', liveid: '', danmu: true, interactive: false, timeline: [{ type: 'slide', pres: 'p1', si: 1, sid: 's1', dt: 1 }] });
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(heard).not.toHaveBeenCalled();
+    await nextFrame();
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(shown(c)).toEqual(['off 2', 'off 1', 'off 0']);
+    c.dispose();
+  });
+
   it('the page closing stops the timer and the listeners', async () => {
     const c = await lesson(true);
     c.dispose();

@@ -80,7 +80,7 @@ export class BulletComments extends ControllerStore<BulletCommentsState> {
   startTimer(): void {
     this.clearTimer();
     this.cancelTimer = this.every(DANMU_CLEAR_MS, () => this.clear());
-    this.flush();
+    if (this.waiting.length > 0) this.cancelShow ??= onNextFrame(() => this.flush());
   }
 
   clearTimer(): void {

@@ -259,7 +259,8 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
       }
     }
     print('hello interactive: ', String(hello.interactive));
-    this.rebuild();
+    // greetings come again and again in a lesson; the bar shows the change with the page's next frame
+    this.batched(() => this.rebuild());
   }
 
   // ---- joining
