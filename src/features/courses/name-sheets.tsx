@@ -17,40 +17,35 @@ async function saveRequiredName(text: string, emptyHint: string, save: (name: st
   return save(name);
 }
 
-/** Adds a class with a name to the course. */
-export function CreateClassroomPage({ courseId }: { courseId: number | null }) {
+/** The class name sheet of adding and of renaming a class; `save` gets the trimmed, non-empty name. */
+function ClassroomNameSheet({ testId, exclusive, guarded, save }: { testId: string; exclusive?: boolean; guarded?: boolean; save: (name: string) => Promise<boolean> }) {
   const s = useS();
   return (
     <NameSheet
-      testId="create-classroom-sheet"
+      testId={testId}
       label={s.classroom_name}
       limitText={s.MaxZishu(NAME_MAX)}
       maxLength={NAME_MAX}
       hint={s.input_cr}
       phoneExtra={200}
       idleHeight={500}
-      exclusive
-      onSave={(text) => saveRequiredName(text, s.input_cr, (name) => postChange(createClassroom(courseId, name), { success: s.CreateSuccClass, failure: null, transportFailure: s.CreateFailClass }))}
+      exclusive={exclusive}
+      guarded={guarded}
+      onSave={(text) => saveRequiredName(text, s.input_cr, save)}
     />
   );
+}
+
+/** Adds a class with a name to the course. */
+export function CreateClassroomPage({ courseId }: { courseId: number | null }) {
+  const s = useS();
+  return <ClassroomNameSheet testId="create-classroom-sheet" exclusive save={(name) => postChange(createClassroom(courseId, name), { success: s.CreateSuccClass, failure: null, transportFailure: s.CreateFailClass })} />;
 }
 
 /** Renames a class. */
 export function EditNamePage({ classroomId }: { classroomId: number | null }) {
   const s = useS();
-  return (
-    <NameSheet
-      testId="edit-name-sheet"
-      label={s.classroom_name}
-      limitText={s.MaxZishu(NAME_MAX)}
-      maxLength={NAME_MAX}
-      hint={s.input_cr}
-      phoneExtra={200}
-      idleHeight={500}
-      guarded
-      onSave={(text) => saveRequiredName(text, s.input_cr, (name) => postChange(renameClassroom(classroomId, name), { success: s.UpdateSuccName, failure: null, transportFailure: s.UpdateFailName }))}
-    />
-  );
+  return <ClassroomNameSheet testId="edit-name-sheet" guarded save={(name) => postChange(renameClassroom(classroomId, name), { success: s.UpdateSuccName, failure: null, transportFailure: s.UpdateFailName })} />;
 }
 
 /** Sets or (with an empty field) clears a class's short name. */

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { useMaybeNavigator, useRoute, useWillPop } from '#core/navigator-view';
+import { useWillPop } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { rootNavigator } from '#core/root-navigator';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { ExamAuthenticationAlbumController, type DocumentUi } from './identity-controllers';
 import { PHOTO_STATE } from './identity-steps';
-import { askStoragePermission, BottomButton, LocalPicture, PagePlace, PictureArea, QuitButton, showExitSheet, StepRow, UploadArea } from './identity-views';
+import { askStoragePermission, BottomButton, LocalPicture, PictureArea, QuitButton, showExitSheet, StepRow, UploadArea, usePagePlace } from './identity-views';
 import { colors } from '#base/colors';
 
 export interface ExamAuthenticationAlbumPageParams {
@@ -20,10 +20,7 @@ export interface ExamAuthenticationAlbumPageParams {
 /** Step 1 of identity verification: an ID photo from the gallery, uploaded and registered on the exam host. */
 export default function ExamAuthenticationAlbumPage(props: ExamAuthenticationAlbumPageParams) {
   const s = useS();
-  const navigator = useMaybeNavigator();
-  const route = useRoute();
-  const [place] = useState(() => new PagePlace());
-  useEffect(() => place.at(navigator, route));
+  const place = usePagePlace();
   const [controller] = useState(() => {
     const ui: DocumentUi = {
       close: () => place.close(),

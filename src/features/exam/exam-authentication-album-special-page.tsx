@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { useMaybeNavigator, useRoute } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { PullToRefresh } from '#ui/lists/pull-to-refresh';
 import { ExamAuthenticationAlbumSpecialController, retakeChipHidden, type PhotoPageParams, type PhotoUi } from './identity-controllers';
 import { PHOTO_STATE } from './identity-steps';
-import { BottomButton, LocalPicture, PictureArea, PagePlace, QuitButton, showCardSheet, showExitSheet, showPhotoProblemSheet, StepRow, UploadArea } from './identity-views';
+import { BottomButton, LocalPicture, PictureArea, QuitButton, showCardSheet, showExitSheet, showPhotoProblemSheet, StepRow, UploadArea, usePagePlace } from './identity-views';
 import { colors } from '#base/colors';
 
 export interface ExamAuthenticationAlbumSpecialPageParams {
@@ -42,10 +41,7 @@ const TIPS = ['ManualReviewTip1', 'ManualReviewTip2', 'ManualReviewTip3', 'Manua
 /** Step 2 of identity verification: a camera photo compared with the ID photo on file, and the teacher's review of it. */
 export default function ExamAuthenticationAlbumSpecialPage(props: ExamAuthenticationAlbumSpecialPageParams) {
   const s = useS();
-  const navigator = useMaybeNavigator();
-  const route = useRoute();
-  const [place] = useState(() => new PagePlace());
-  useEffect(() => place.at(navigator, route));
+  const place = usePagePlace();
   const [controller] = useState(() => {
     const ui: PhotoUi = {
       close: () => place.close(),

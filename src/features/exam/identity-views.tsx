@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useControllerState } from '#core/controller-store';
-import type { PageNavigator, PageRoute } from '#core/navigator-view';
+import { useMaybeNavigator, useRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { S } from '#i18n/s';
 import { tempFiles } from '#platform/temp-files';
@@ -47,6 +47,15 @@ export class PagePlace {
   close(): void {
     if (this.navigator && this.route) this.navigator.removeRoute(this.route);
   }
+}
+
+/** The page's place, kept up to date with its navigator and route on every render. */
+export function usePagePlace(): PagePlace {
+  const navigator = useMaybeNavigator();
+  const route = useRoute();
+  const [place] = useState(() => new PagePlace());
+  useEffect(() => place.at(navigator, route));
+  return place;
 }
 
 export enum LineType {

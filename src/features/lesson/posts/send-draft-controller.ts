@@ -9,7 +9,7 @@ import { cloudStorage, UploadController, type CloudStorage } from '#platform/clo
 import { imagePicker, type ImagePicker } from '#platform/image-picker';
 import { isGranted, permissions, type PermissionService, type SystemPermission } from '#platform/permissions';
 import { tempFiles } from '#platform/temp-files';
-import { videoCompressor, type CompressedVideo, type VideoCompressor } from '#platform/video-compress';
+import { videoCompressor, type VideoCompressor } from '#platform/video-compress';
 import { videoPlayers, type NativeVideoFactory, type NativeVideoPlayer } from '#platform/video';
 import { screenWakeLock, type ScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { localFiles } from '#platform/files';
@@ -19,6 +19,7 @@ import { settle } from '#api/net';
 import type { ReceiverGroupListBean } from '#api/models/groups/receiver-group-list-bean';
 import type * as ReceiverGroupListRecords from '#api/models/groups/receiver-group-list-bean';
 import { GetQiNiuTokenBean } from '#upload/get-qiniu-token-bean';
+import { compressPickedVideo } from './compress-picked-video';
 import {
   canSendPost,
   clipText,
@@ -302,15 +303,7 @@ export class SendDraftController extends ControllerStore<SendDraftState> {
       return;
     }
     this.loadPreview(path);
-    services.ui.showCompressing();
-    let compressed: CompressedVideo | null = null;
-    try {
-      compressed = await services.compressor.compressVideo(path, { quality: 'default', deleteOrigin: false, frameRate: 30 });
-    } catch (e) {
-      print('compress video: ', e instanceof Error ? e.message : String(e));
-    } finally {
-      services.ui.hideCompressing();
-    }
+    const compressed = await compressPickedVideo(services.compressor, path, services.ui);
     if (this.disposed) return;
     this.set({ uploadState: UploadState.Uploading });
     let file = compressed?.path ?? null;

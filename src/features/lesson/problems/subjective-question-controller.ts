@@ -8,7 +8,7 @@ import type { Slide } from '#api/presentation-model';
 import { cloudStorage, UploadController, type CloudStorage } from '#platform/cloud-storage';
 import { imagePicker, type ImagePicker, type PickedImage } from '#platform/image-picker';
 import { isGranted, permissions, type PermissionService, type SystemPermission } from '#platform/permissions';
-import { videoCompressor, type CompressedVideo, type VideoCompressor } from '#platform/video-compress';
+import { videoCompressor, type VideoCompressor } from '#platform/video-compress';
 import { objectKey, storageAddress, videoFrame } from '#upload/cloud-storage-address';
 import type { ReceiverGroupSubjectiveStatusBean } from '#api/models/groups/receiver-group-subjective-status-bean';
 import type { ReceiverSubjectiveTeamDetailBean } from '#api/models/groups/receiver-subjective-team-detail-bean';
@@ -21,6 +21,7 @@ import { postAnswer } from './answer-submission';
 import { isTeamGroupId, QuestionController, type QuestionUi } from './question-controller';
 import { ResubmitRecord, ResubmitRecordManager } from '#storage/answers/resubmit-record-manager';
 import { contentDraftKey, pictureDraftKey, SaveQuestionDraft } from './save-question-draft';
+import { compressPickedVideo } from '../posts/compress-picked-video';
 import {
   isEmptyAnswer,
   PICTURE_LIMIT,
@@ -291,15 +292,7 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
       print('pick video: ', e instanceof Error ? e.message : String(e));
     }
     if (!path || this.disposed) return;
-    ui.showCompressing();
-    let compressed: CompressedVideo | null = null;
-    try {
-      compressed = await services.compressor.compressVideo(path, { quality: 'default', deleteOrigin: false, frameRate: 30 });
-    } catch (e) {
-      print('compress video: ', e instanceof Error ? e.message : String(e));
-    } finally {
-      ui.hideCompressing();
-    }
+    const compressed = await compressPickedVideo(services.compressor, path, ui);
     if (this.disposed) return;
     this.set({ videoState: UploadVideoState.Uploading });
     let file = compressed?.path || null;
