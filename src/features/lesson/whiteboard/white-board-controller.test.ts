@@ -130,7 +130,10 @@ describe('flattening', () => {
     await settle();
     expect(whiteBoardTrackIdCache.get(BOARD)).toBe(101);
     expect(canvas.renders).toHaveLength(2);
-    expect(canvas.renders[1].ops).toHaveLength(203);
+    // the second picture is the first one and the strokes since, not the whole board again
+    expect(canvas.renders[1].ops).toHaveLength(1 + 102);
+    expect(canvas.renders[1].ops[0]).toMatchObject({ op: 'picture', picture: canvas.renders[0], src: { right: 1000, bottom: 1000 }, dst: { right: 1000, bottom: 1000 } });
+    expect(canvas.renders[1].ops.slice(1).every((o) => o.op === 'stroke')).toBe(true);
     canvas.completeRender(1);
     await settle();
     expect(whiteBoardCache.get(BOARD)).toBe(canvas.renders[1]);

@@ -40,6 +40,8 @@ export function boardStrokes(boards: WhiteBoardCaches, objId: string): WhiteBoar
  */
 export class WhiteBoardController extends ControllerStore<{ version: number }> {
   readonly paths: PathBean[] = [];
+  /** The stroke each held path was drawn from, for the next snapshot. */
+  private readonly strokeOf = new WeakMap<PathBean, DrawBean>();
   readonly srcRect: Rect;
   readonly dstRect: Rect;
   readonly maxPathCount = 100;
@@ -84,7 +86,9 @@ export class WhiteBoardController extends ControllerStore<{ version: number }> {
     if (!coords || coords.length === 0 || !this.scalable) return;
     if (stroke.action === 'erase') stroke.color = ERASE_COLOR;
     const last = coords[coords.length - 1];
-    this.paths.push(new PathBean(polyline(coords, this.localWidth, this.devWidth, this.localHeight, this.devHeight), { color: hexToColor(stroke.color), width: (last.w * this.localWidth) / this.devWidth }));
+    const path = new PathBean(polyline(coords, this.localWidth, this.devWidth, this.localHeight, this.devHeight), { color: hexToColor(stroke.color), width: (last.w * this.localWidth) / this.devWidth });
+    this.strokeOf.set(path, stroke);
+    this.paths.push(path);
     if (this.paths.length > this.maxPathCount) this.startFlatten(stroke.dt ?? 0);
   }
 
@@ -128,6 +132,23 @@ export class WhiteBoardController extends ControllerStore<{ version: number }> {
   }
 
   /**
+   * The picture of what the board shows, at the sender's size: the snapshot it holds and the
+   * strokes of `held` over it. That is every stroke of the board, as `toImage` draws them, at
+   * the cost of the strokes since the snapshot, so a long board folds as fast as a new one.
+   */
+  private snapshotWith(held: readonly PathBean[]): Promise<Picture> {
+    const base = this.boards.pictures.get(this.objId) ?? null;
+    const strokes = held.map((p) => this.strokeOf.get(p));
+    if (strokes.some((d) => d === undefined)) return this.toImage();
+    return this.canvas.renderPicture(this.devWidth, this.devHeight, (surface) => {
+      if (base) surface.drawPicture(base, this.srcRect, this.srcRect);
+      const list: PathBean[] = [];
+      for (const d of strokes) this.drawPathToCache(d as DrawBean, list);
+      this.draw(surface, list);
+    });
+  }
+
+  /**
    * Folds the board into its snapshot, taking `dt` (the stroke that started it)
    * as the snapshot's time. Strokes that arrive while the picture renders stay
    * as paths: only the paths held at the start are dropped. A snapshot older
@@ -138,7 +159,7 @@ export class WhiteBoardController extends ControllerStore<{ version: number }> {
     const held = new Set(this.paths);
     let picture: Picture;
     try {
-      picture = await this.toImage();
+      picture = await this.snapshotWith([...held]);
     } catch {
       return;
     }
