@@ -34,6 +34,22 @@ function wholeOrNull(v: unknown): number | null {
   return Number.isFinite(n) ? Math.trunc(n) : null;
 }
 
+/** The page key and the shared values the audio and the video player pages open with. */
+function playerOpening(
+  classroomId: string | number | null,
+  courseId: string | number | null,
+  title: string | null,
+  leafId: string | number | null,
+  leafType: string | number | null,
+  skuId: unknown,
+  universityId: string | number | null | undefined,
+) {
+  return {
+    key: `${text(classroomId)}-${text(leafId)}-${text(skuId)}-${text(courseId)}`,
+    params: { classroomId, courseId: text(courseId), leafId, skuId: wholeOrNull(skuId), title, leafType, unitFlags: UNIT_FLAGS, universityId },
+  };
+}
+
 function routeLog(message: string): void {
   LogUtils.i(`----JPUSHRouteLog ${message}`);
 }
@@ -160,12 +176,8 @@ export class NavigatorUtils {
     options: { universityId?: string | number | null } = {},
   ): void {
     routeLog(`goAudioDetailPage classroomId:${text(classroomId)} leafId:${text(leafId)}`);
-    const key = `${text(classroomId)}-${text(leafId)}-${text(skuId)}-${text(courseId)}`;
-    void open(
-      'AudioPlayerDetail',
-      { classroomId, courseId: text(courseId), leafId, skuId: wholeOrNull(skuId), title, leafType, unitFlags: UNIT_FLAGS, universityId: options.universityId },
-      { from: context, kind: 'fade', key },
-    );
+    const { key, params } = playerOpening(classroomId, courseId, title, leafId, leafType, skuId, options.universityId);
+    void open('AudioPlayerDetail', params, { from: context, kind: 'fade', key });
   }
 
   static goPlayerDetailPage(
@@ -179,23 +191,8 @@ export class NavigatorUtils {
     options: { additionalMap?: Record<string, unknown>; pipEvent?: unknown; universityId?: string | number | null } = {},
   ): void {
     routeLog(`goPlayerDetailPage classroomId:${text(classroomId)} leafId:${text(leafId)}`);
-    const key = `${text(classroomId)}-${text(leafId)}-${text(skuId)}-${text(courseId)}`;
-    void open(
-      'PlayerDetail',
-      {
-        classroomId,
-        courseId: text(courseId),
-        leafId,
-        skuId: wholeOrNull(skuId),
-        title,
-        leafType,
-        unitFlags: UNIT_FLAGS,
-        pipEvent: options.pipEvent,
-        additionalMap: options.additionalMap,
-        universityId: options.universityId,
-      },
-      { from: context, kind: 'fade', key },
-    );
+    const { key, params } = playerOpening(classroomId, courseId, title, leafId, leafType, skuId, options.universityId);
+    void open('PlayerDetail', { ...params, pipEvent: options.pipEvent, additionalMap: options.additionalMap }, { from: context, kind: 'fade', key });
   }
 
   static goH5Detail(context: BuildContext, title: string, url: string, options: { splitFull?: boolean } = {}): void {

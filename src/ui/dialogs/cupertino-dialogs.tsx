@@ -8,6 +8,15 @@ export interface CupertinoAction {
   danger?: boolean;
 }
 
+/** The buttons of the actions, `<prefix>-action` each and `<prefix>-danger` too for a destructive one. */
+function ActionButtons({ actions, prefix, onChoose }: { actions: readonly CupertinoAction[]; prefix: string; onChoose: (index: number) => void }) {
+  return actions.map((a, i) => (
+    <button key={`${i}-${a.text}`} type="button" className={a.danger ? `${prefix}-action ${prefix}-danger` : `${prefix}-action`} onClick={() => onChoose(i)}>
+      {a.text}
+    </button>
+  ));
+}
+
 /**
  * An iOS-style action sheet: the actions in a group, the cancel button below.
  * Resolves with the index of the chosen action, or null when it was cancelled
@@ -20,19 +29,14 @@ export function showActionSheet(actions: readonly CupertinoAction[], cancelText:
       () => (
         <div className="qmb-action-sheet" role="dialog" aria-label={label} data-testid="action-sheet">
           <div className="qmb-action-sheet-group">
-            {actions.map((a, i) => (
-              <button
-                key={`${i}-${a.text}`}
-                type="button"
-                className={a.danger ? 'qmb-action-sheet-action qmb-action-sheet-danger' : 'qmb-action-sheet-action'}
-                onClick={() => {
-                  chosen = i;
-                  modal.close();
-                }}
-              >
-                {a.text}
-              </button>
-            ))}
+            <ActionButtons
+              actions={actions}
+              prefix="qmb-action-sheet"
+              onChoose={(i) => {
+                chosen = i;
+                modal.close();
+              }}
+            />
           </div>
           <button type="button" className="qmb-action-sheet-cancel" onClick={() => modal.close()}>
             {cancelText}
@@ -64,19 +68,14 @@ export function showCupertinoAlert(
           <div className="qmb-cupertino-alert-title">{title}</div>
           {content !== null && content !== undefined ? <div className="qmb-cupertino-alert-content">{content}</div> : null}
           <div className="qmb-cupertino-alert-actions">
-            {actions.map((a, i) => (
-              <button
-                key={`${i}-${a.text}`}
-                type="button"
-                className={a.danger ? 'qmb-cupertino-alert-action qmb-cupertino-alert-danger' : 'qmb-cupertino-alert-action'}
-                onClick={() => {
-                  chosen = i;
-                  modal.close();
-                }}
-              >
-                {a.text}
-              </button>
-            ))}
+            <ActionButtons
+              actions={actions}
+              prefix="qmb-cupertino-alert"
+              onChoose={(i) => {
+                chosen = i;
+                modal.close();
+              }}
+            />
           </div>
         </div>
       ),

@@ -67,6 +67,30 @@ function usePopover(options: { marksShowing: boolean; closeOnResize: boolean }) 
   return { open, ref, openBubble, close };
 }
 
+type BubbleLook = Pick<CupertinoPopoverProps, 'size' | 'arrowHeight' | 'barrierColor' | 'transitionDuration'>;
+
+/** The button and, while it is open, its bubble over the page: the frame of the two buttons. */
+function PopoverButton({ behaviour, child, label, bubble, content }: { behaviour: Parameters<typeof usePopover>[0]; child: ReactNode; label?: string; bubble: BubbleLook; content: (context: PopoverContext) => ReactNode }) {
+  const { open, ref, openBubble, close } = usePopover(behaviour);
+  return (
+    <>
+      <span ref={ref} className="qmb-popover-button" role="button" tabIndex={0} aria-label={label} aria-haspopup="menu" onClick={openBubble} onPointerDown={warmBubble} onFocus={warmBubble}>
+        {child}
+      </span>
+      {open
+        ? createPortal(
+            <Suspense fallback={null}>
+              <CupertinoPopover anchorRect={open.anchor} size={bubble.size} arrowHeight={bubble.arrowHeight} barrierColor={bubble.barrierColor} transitionDuration={bubble.transitionDuration} onDismiss={close}>
+                {content({ close })}
+              </CupertinoPopover>
+            </Suspense>,
+            document.body,
+          )
+        : null}
+    </>
+  );
+}
+
 export interface CupertinoPopoverButtonCustomProps {
   child: ReactNode;
   /** What the button is called to assistive technology when its child shows only an icon. */
@@ -91,23 +115,14 @@ export function popoverButtonSize(bubbleHeight: number, limits: CupertinoPopover
  * above) itself over a dimmed screen; `popoverState.showing` is set while it is open.
  */
 export function CupertinoPopoverButtonCustom({ child, label, contentBuilder, sizeLimits, transitionDuration, bubbleHeight }: CupertinoPopoverButtonCustomProps) {
-  const { open, ref, openBubble, close } = usePopover({ marksShowing: true, closeOnResize: false });
   return (
-    <>
-      <span ref={ref} className="qmb-popover-button" role="button" tabIndex={0} aria-label={label} aria-haspopup="menu" onClick={openBubble} onPointerDown={warmBubble} onFocus={warmBubble}>
-        {child}
-      </span>
-      {open
-        ? createPortal(
-            <Suspense fallback={null}>
-              <CupertinoPopover anchorRect={open.anchor} size={popoverButtonSize(bubbleHeight, sizeLimits)} arrowHeight={8} barrierColor={colorVar('blackA54')} transitionDuration={transitionDuration} onDismiss={close}>
-                {contentBuilder({ close })}
-              </CupertinoPopover>
-            </Suspense>,
-            document.body,
-          )
-        : null}
-    </>
+    <PopoverButton
+      behaviour={{ marksShowing: true, closeOnResize: false }}
+      child={child}
+      label={label}
+      bubble={{ size: popoverButtonSize(bubbleHeight, sizeLimits), arrowHeight: 8, barrierColor: colorVar('blackA54'), transitionDuration }}
+      content={contentBuilder}
+    />
   );
 }
 
@@ -128,23 +143,14 @@ export interface KivoPopoverButtonProps {
  * change of the window size closes it.
  */
 export function KivoPopoverButton({ barrierColor, child, label, popupBuilder, transitionDuration, popupHeight, popupWidth }: KivoPopoverButtonProps) {
-  const { open, ref, openBubble, close } = usePopover({ marksShowing: false, closeOnResize: true });
   return (
-    <>
-      <span ref={ref} className="qmb-popover-button" role="button" tabIndex={0} aria-label={label} aria-haspopup="menu" onClick={openBubble} onPointerDown={warmBubble} onFocus={warmBubble}>
-        {child}
-      </span>
-      {open
-        ? createPortal(
-            <Suspense fallback={null}>
-              <CupertinoPopover anchorRect={open.anchor} size={{ width: popupWidth, height: popupHeight }} arrowHeight={0} barrierColor={barrierColor} transitionDuration={transitionDuration} onDismiss={close}>
-                {popupBuilder({ close })}
-              </CupertinoPopover>
-            </Suspense>,
-            document.body,
-          )
-        : null}
-    </>
+    <PopoverButton
+      behaviour={{ marksShowing: false, closeOnResize: true }}
+      child={child}
+      label={label}
+      bubble={{ size: { width: popupWidth, height: popupHeight }, arrowHeight: 0, barrierColor, transitionDuration }}
+      content={popupBuilder}
+    />
   );
 }
 
