@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '#base/json-readers';
+import { itKeepsReplies, type ReplyCase } from './reply-test-kit';
 import { GroupAnswerHistoryBean } from './group-answer-history-bean';
 import { ReceiverGroupSubjectiveStatusBean } from './receiver-group-subjective-status-bean';
 import { ReceiverSubjectiveTeamDetailBean } from './receiver-subjective-team-detail-bean';
 
-interface Prototype {
-  fromJson(json: JsonMap): { toJson(): JsonMap };
-}
-
 const envelope = { success: true, error_code: 0, msg: 'ok', code: 0, message: null, status_code: 200 };
-const text = (v: unknown) => JSON.stringify(v);
 const video = { url: 'https://media.example/v.mp4', thumb: 'https://media.example/v.jpg', duration: '12.5', size: '2048', height: 720, width: 1280 };
 
-const fixtures: { name: string; make: () => Prototype; json: JsonMap }[] = [
+const fixtures: ReplyCase[] = [
   {
     name: 'ReceiverGroupSubjectiveStatusBean',
     make: () => new ReceiverGroupSubjectiveStatusBean(),
@@ -73,21 +69,7 @@ const fixtures: { name: string; make: () => Prototype; json: JsonMap }[] = [
 ];
 
 describe('group answers of subjective problems', () => {
-  it.each(fixtures)('$name round-trips to the same text', ({ make, json }) => {
-    const first = make().fromJson(json).toJson();
-    expect(text(first)).toBe(text(json));
-    expect(text(make().fromJson(JSON.parse(text(first))).toJson())).toBe(text(json));
-  });
-
-  it.each(fixtures)('$name writes every key of an empty data record as null', ({ make, json }) => {
-    const data = make().fromJson({ data: {} }).toJson().data as JsonMap;
-    expect(Object.keys(data)).toEqual(Object.keys(json.data as JsonMap));
-    expect(Object.values(data).every((v) => v === null)).toBe(true);
-  });
-
-  it.each(fixtures)('$name reads a reply without data as data null', ({ make }) => {
-    expect(make().fromJson({ code: 0 }).toJson().data).toBeNull();
-  });
+  itKeepsReplies(fixtures);
 
   const status = (d: JsonMap) => new ReceiverGroupSubjectiveStatusBean().fromJson({ data: d }).data!;
   const statusVideo = (v: JsonMap) => status({ lastResult: { result: { videos: [v] } } }).lastResult!.result!.videos![0];

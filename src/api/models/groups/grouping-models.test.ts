@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '#base/json-readers';
+import { itKeepsReplies, type ReplyCase } from './reply-test-kit';
 import { GetGroupDetailBean } from './get-group-detail-bean';
 import { JoinSelfChosenTeamBean } from './join-self-chosen-team-bean';
 import { ReceiverFreedomGroupBean } from './receiver-freedom-group-bean';
@@ -7,14 +8,9 @@ import { ReceiverGroupListBean } from './receiver-group-list-bean';
 import { ReceiverJoinFreeTeamBean } from './receiver-join-free-team-bean';
 import { ReceiverPreviewFreeTeamBean } from './receiver-preview-free-team-bean';
 
-interface Prototype {
-  fromJson(json: JsonMap): { toJson(): JsonMap };
-}
-
 const envelope = { success: true, error_code: null, msg: null, code: 0, message: null, status_code: null };
-const text = (v: unknown) => JSON.stringify(v);
 
-const fixtures: { name: string; make: () => Prototype; json: JsonMap }[] = [
+const fixtures: ReplyCase[] = [
   {
     name: 'GetGroupDetailBean',
     make: () => new GetGroupDetailBean(),
@@ -71,21 +67,7 @@ const fixtures: { name: string; make: () => Prototype; json: JsonMap }[] = [
 ];
 
 describe('free and self-chosen grouping replies', () => {
-  it.each(fixtures)('$name round-trips to the same text', ({ make, json }) => {
-    const first = make().fromJson(json).toJson();
-    expect(text(first)).toBe(text(json));
-    expect(text(make().fromJson(JSON.parse(text(first))).toJson())).toBe(text(json));
-  });
-
-  it.each(fixtures)('$name writes every key of an empty data record as null', ({ make, json }) => {
-    const data = make().fromJson({ data: {} }).toJson().data as JsonMap;
-    expect(Object.keys(data)).toEqual(Object.keys(json.data as JsonMap));
-    expect(Object.values(data).every((v) => v === null)).toBe(true);
-  });
-
-  it.each(fixtures)('$name reads a reply without data as data null', ({ make }) => {
-    expect(make().fromJson({ code: 0 }).toJson().data).toBeNull();
-  });
+  itKeepsReplies(fixtures);
 });
 
 describe('grouping fields', () => {

@@ -2,6 +2,7 @@ import { BaseBean } from '#base/base-bean';
 import { readRecord, readText, type JsonMap } from '#base/json-readers';
 import { recordJson } from './writers';
 
+/** The team joined, by choice or by its code. */
 export class Data {
   team_id: string | null = null;
 

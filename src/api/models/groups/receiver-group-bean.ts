@@ -2,7 +2,7 @@ import { BaseBean } from '#base/base-bean';
 import { readBool, readInt, readList, readRecord, readText, type JsonMap } from '#base/json-readers';
 import { listJson, recordJson } from './writers';
 
-/** A member of the team. */
+/** A member of a team, as the team's page and the preview of a team by its code carry it. */
 export class Member {
   school_number: string | null = null;
   user_id: string | null = null;

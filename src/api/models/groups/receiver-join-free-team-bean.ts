@@ -1,20 +1,7 @@
 import { BaseBean } from '#base/base-bean';
-import { readRecord, readText, type JsonMap } from '#base/json-readers';
+import { readRecord, type JsonMap } from '#base/json-readers';
+import { Data } from './join-self-chosen-team-bean';
 import { recordJson } from './writers';
-
-export class Data {
-  team_id: string | null = null;
-
-  static fromJson(json: JsonMap): Data {
-    const d = new Data();
-    d.team_id = readText(json, 'team_id');
-    return d;
-  }
-
-  toJson(): JsonMap {
-    return { team_id: this.team_id };
-  }
-}
 
 /** Reply of POST "/group/student/join_free_team/": the team joined by its code. */
 export class ReceiverJoinFreeTeamBean extends BaseBean<ReceiverJoinFreeTeamBean> {

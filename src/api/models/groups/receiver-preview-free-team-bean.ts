@@ -1,27 +1,7 @@
 import { BaseBean } from '#base/base-bean';
 import { readList, readRecord, readText, type JsonMap } from '#base/json-readers';
+import { Member } from './receiver-group-bean';
 import { listJson, recordJson } from './writers';
-
-/** A member of the previewed team. */
-export class Member {
-  school_number: string | null = null;
-  user_id: string | null = null;
-  name: string | null = null;
-  avatar: string | null = null;
-
-  static fromJson(json: JsonMap): Member {
-    const m = new Member();
-    m.school_number = readText(json, 'school_number');
-    m.user_id = readText(json, 'user_id');
-    m.name = readText(json, 'name');
-    m.avatar = readText(json, 'avatar');
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return { school_number: this.school_number, user_id: this.user_id, name: this.name, avatar: this.avatar };
-  }
-}
 
 export class Data {
   team_id: string | null = null;
