@@ -25,7 +25,7 @@ function PopoverItem({ lesson, popover }: { lesson: OnLesson; popover: PopoverCo
   const navigator = useNavigator();
   return (
     <CupertinoPopoverMenuItem
-      activeBackgroundColor="#D9D9D9"
+      activeBackgroundColor={argbToHex(colors.greyd9)}
       onTap={() => {
         popoverState.showing = false;
         popover.close();

@@ -4,6 +4,7 @@ import { App } from '#core/app';
 import type { OnLesson } from '#core/on-lesson-model';
 import { MVImage } from '#ui/media/network-image';
 import { isTeacherRole } from './enter-lesson';
+import { argbToHex, colors } from '#base/colors';
 
 export const HEAD_IMAGE = 'assets/images/icon_head.png';
 
@@ -44,7 +45,7 @@ export function RoleBadge({ asset, size = 16 }: { asset: string; size?: number }
 }
 
 /** The animated lesson icon. */
-export function LessonIcon({ size = 24, color = '#0873FB' }: { size?: number; color?: string }) {
+export function LessonIcon({ size = 24, color = argbToHex(colors.blue0873fb) }: { size?: number; color?: string }) {
   return (
     <span className="home-lesson-icon qmb-lesson-pulse" data-asset="assets/images/icon_lesson.gif" style={{ width: size, height: size, fontSize: size, color } as CSSProperties} aria-hidden>
       <LineGlyph name="video" />

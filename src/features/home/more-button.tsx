@@ -6,6 +6,7 @@ import { KivoPopoverButton } from '#ui/popovers/cupertino-popover';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { menuContext } from './more-menu-context';
 import { colors } from '#base/colors';
+import { argbToCss } from '#util/argb';
 
 /** Width of the menu by the app's language; its height is 296 in both. */
 export function menuSize(language: string): { width: number; height: number } {
@@ -27,7 +28,7 @@ export function MoreWidget() {
   return (
     <span className="home-more" data-testid="more-widget" onPointerDown={() => void loadMenu()} onFocus={() => void loadMenu()}>
       <KivoPopoverButton
-        barrierColor="rgba(0, 0, 0, 0.4)"
+        barrierColor={argbToCss(colors.blackA4)}
         transitionDuration={0}
         popupHeight={size.height}
         popupWidth={size.width}

@@ -9,6 +9,7 @@ import { analyticsEvent } from './home-services';
 import { appLanguage, Arrow, Avatar, badgeAsset, HeadImage, LessonIcon, RoleBadge } from './lesson-views';
 import './home.css';
 import { argbToHex, colors } from '#base/colors';
+import { argbToCss } from '#util/argb';
 
 /**
  * The avatar of an overlay row: an address of at least 9 characters in
@@ -23,7 +24,7 @@ export function entranceAvatar(lesson: OnLesson): string | null {
 export function KCCircle() {
   return (
     <svg className="home-kc-circle" width={43} height={43} aria-hidden>
-      <circle cx={21.5} cy={21.5} r={20.5} fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth={2} />
+      <circle cx={21.5} cy={21.5} r={20.5} fill="none" stroke={argbToCss(colors.whiteA3)} strokeWidth={2} />
     </svg>
   );
 }

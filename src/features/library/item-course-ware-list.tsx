@@ -6,10 +6,10 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { KeywordText } from '#ui/controls/keyword-text';
 import { tripTime } from '#api/models/library/library-models';
 import './library.css';
-import { argbToHex, colors } from '#base/colors';
+import { argbToHex, colors, colorVar } from '#base/colors';
 
 const TITLE = { fontSize: 17, color: argbToHex(colors.grey1a) };
-const HIGHLIGHT = { fontSize: 17, fontWeight: 700, color: 'var(--adm-color-primary, #1677ff)' };
+const HIGHLIGHT = { fontSize: 17, fontWeight: 700, color: `var(--adm-color-primary, ${colorVar('kitBlue')})` };
 
 export interface ItemCoureWareListProps {
   title: string | null;

@@ -22,7 +22,7 @@ import './login.css';
 import { argbToHex, colors } from '#base/colors';
 
 const LINK = argbToHex(colors.blue3c7cf3);
-const LINK_PALE = '#A9C4F7';
+const LINK_PALE = argbToHex(colors.bluea9c4f7);
 
 class CheckCodeScreen implements CheckCodeView {
   readonly controller: CheckCodeController;

@@ -2,6 +2,8 @@ import { Button } from 'antd-mobile';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
 import './login.css';
+import { colors } from '#base/colors';
+import { argbToCss } from '#util/argb';
 
 // The login page's sheets load when first opened: the bottom sheet and its gestures are not on the app's start.
 
@@ -52,5 +54,5 @@ export function showLanguagePicker(onPick: (index: number) => void): Promise<unk
 
 /** The pledge's details. */
 export function showPledgeSheet(): Promise<unknown> {
-  return showModalBottomSheet(() => <KownWidget />, { barrierColor: 'rgba(0,0,0,0.4)' });
+  return showModalBottomSheet(() => <KownWidget />, { barrierColor: argbToCss(colors.blackA4) });
 }

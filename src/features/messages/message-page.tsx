@@ -79,7 +79,7 @@ export default function MessagePage({ variant = 'tab' }: MessagePageParams) {
               data-red={dots[i]}
               onClick={() => controller.selectTab(i)}
             >
-              <CustomTab child={<IndiText text={title} dot={dots[i]} leftPadding={5} textStyle={{ fontSize: 16, color: st.currentIndex === i ? '#333333' : argbToHex(colors.textGrey), fontWeight: st.currentIndex === i ? 700 : 400 }} />} />
+              <CustomTab child={<IndiText text={title} dot={dots[i]} leftPadding={5} textStyle={{ fontSize: 16, color: st.currentIndex === i ? argbToHex(colors.textPrimary) : argbToHex(colors.textGrey), fontWeight: st.currentIndex === i ? 700 : 400 }} />} />
               {st.currentIndex === i ? <span className="message-tab-line" style={MESSAGE_TAB_INDICATOR.style()} /> : null}
             </button>
           ))}

@@ -1,6 +1,8 @@
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
 import './mine.css';
+import { colors } from '#base/colors';
+import { argbToCss } from '#util/argb';
 
 export interface ChangeBindSheetProps {
   /** Run after "Continue", once the sheet is closing. */
@@ -40,5 +42,5 @@ export function ChangeBindSheet({ onSure, pageWidth }: ChangeBindSheetProps) {
 }
 
 export function showChangeBindSheet(onSure: () => void, pageWidth?: number): void {
-  void showModalBottomSheet(() => <ChangeBindSheet onSure={onSure} pageWidth={pageWidth} />, { barrierColor: 'rgba(0, 0, 0, 0.4)' });
+  void showModalBottomSheet(() => <ChangeBindSheet onSure={onSure} pageWidth={pageWidth} />, { barrierColor: argbToCss(colors.blackA4) });
 }

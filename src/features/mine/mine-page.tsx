@@ -14,7 +14,7 @@ import './mine.css';
 import { colors } from '#base/colors';
 
 const HEAD = 'assets/images/icon_head.png';
-const CARD_COLOR = 0xfff3f6fb;
+const CARD_COLOR = colors.greyf3f6fb;
 const ROW_GLYPH = colors.textMuted;
 
 export interface MinePageParams {

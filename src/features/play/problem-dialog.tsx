@@ -15,8 +15,8 @@ import './problem-dialog.css';
 import { colors } from '#base/colors';
 
 const ACCENT = colors.brandBlue;
-const ACCENT_FAINT = 0x4d3d7bff;
-const MARK_OFF = 0x1a7b87b2;
+const ACCENT_FAINT = colors.blue3d7bffA3;
+const MARK_OFF = colors.blue7b87b2A102;
 const MARK_OFF_TEXT = colors.textMuted;
 const TEXT_COLOR = colors.textDark;
 
@@ -81,7 +81,7 @@ function OptionRow({ dialog, option, chosen }: { dialog: ProblemDialogController
 function ResultLine({ right }: { right: boolean }) {
   return (
     <div className="qmb-vp-result-row">
-      <span className="qmb-vp-result" data-testid="video-problem-result" style={{ background: argbToCss(right ? 0xffe7f9f2 : 0xfffeeded), color: argbToCss(right ? colors.green14bf82 : colors.redf34848) }}>
+      <span className="qmb-vp-result" data-testid="video-problem-result" style={{ background: argbToCss(right ? colors.greene7f9f2 : colors.redfeeded), color: argbToCss(right ? colors.green14bf82 : colors.redf34848) }}>
         <KCIcon name={right ? 'check' : 'close'} color={right ? colors.green14bf82 : colors.redf34848} size={15} />
         {right ? '回答正确' : '回答错误'}
       </span>

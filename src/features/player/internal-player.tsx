@@ -25,14 +25,14 @@ import { VideoSurface } from './video-surface';
 import type { GestureHandlers } from './player-gestures';
 import { cueText } from './subtitle-srt';
 import './player.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 
 const FILL: CSSProperties = { position: 'absolute', inset: 0 };
 const HOUR_MS = 3_600_000;
 const BACK_PICTURE = 'assets/back_round.webp';
 
 function Spinner() {
-  return <ActivityIndicator radius={10} color="#ebebf5" />;
+  return <ActivityIndicator radius={10} color={argbToHex(colors.greyebebf5)} />;
 }
 
 function Gap({ width }: { width: number }) {

@@ -4,8 +4,9 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import type { GlyphName } from '#ui/icons/glyph-table';
 import { playerTexts } from './player-utils';
 import './player.css';
+import { colors } from '#base/colors';
 
-const WHITE = 0xffffffff;
+const WHITE = colors.white;
 /** The icon size a glyph takes when none is given. */
 const DEFAULT_ICON_SIZE = 24;
 
@@ -149,7 +150,7 @@ export class DownloadProgressColors {
   }
 }
 
-const INDICATOR_COLORS = new DownloadProgressColors(0xff2789d9, 0xff555f68);
+const INDICATOR_COLORS = new DownloadProgressColors(colors.blue2789d9, colors.blue555f68);
 
 /** The end of a level as a share of the bar's width (0 … 1). */
 export function levelFraction(value: number): number {

@@ -7,12 +7,13 @@ import type { MVPlayerController, TimelineValue } from './mv-player-controller';
 import type { GestureHandlers, GesturePoint } from './player-gestures';
 import type { MVSeekingParam } from './player-types';
 import './player.css';
+import { argbToHex, colors } from '#base/colors';
 
 /** The paints of the bar; the handle is always white. */
 export class MVProgressColors {
   readonly playedPaint: string;
   readonly bufferedPaint: string;
-  readonly handlePaint = '#ffffff';
+  readonly handlePaint = argbToHex(colors.white);
   readonly backgroundPaint: string;
 
   constructor(playedColor: number, bufferedColor: number, backgroundColor: number) {
@@ -23,7 +24,7 @@ export class MVProgressColors {
 }
 
 /** The colours of the player's bottom bar. */
-export const PLAYER_PROGRESS_COLORS = new MVProgressColors(0xff4182fa, 0xffc8c8c8, 0xff363636);
+export const PLAYER_PROGRESS_COLORS = new MVProgressColors(colors.blue4182fa, colors.greyc8, colors.grey36);
 
 /**
  * The shares of the width the played and buffered parts take; null while there

@@ -42,7 +42,7 @@ export function MVPlayerSettingLabel({ text }: { text: string }) {
 }
 
 export const SETTING_SELECTED_COLOR = colors.blue4182fa;
-export const SETTING_NORMAL_COLOR = 0x33ffffff;
+export const SETTING_NORMAL_COLOR = colors.whiteA2;
 
 export function MVPlayerSettingItem({ title, onTap, selected, testId }: { title: string; onTap?: () => void; selected: boolean; testId?: string }) {
   return (
@@ -101,7 +101,7 @@ export function SideSettingButton({ title, selected, onTap, testId }: { title: s
         onTap?.();
       }}
       className="qmb-player-side-button"
-      style={{ background: argbToCss(selected ? 0xff1769fe : 0x1fffffff) }}
+      style={{ background: argbToCss(selected ? colors.blue1769fe : colors.whiteA122) }}
     >
       {title}
     </div>

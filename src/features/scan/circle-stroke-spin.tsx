@@ -1,4 +1,5 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { argbToHex, colors } from '#base/colors';
 
 /** Settings of the spinner. */
 export interface DecorateData {
@@ -20,7 +21,7 @@ export function sameDecorate(a: DecorateData, b: DecorateData): boolean {
   );
 }
 
-const DEFAULT_DECORATE: DecorateData = { backgroundColor: null, colors: ['#3D7BFF'], strokeWidth: 2, pathBackgroundColor: '#ffffff', pause: false };
+const DEFAULT_DECORATE: DecorateData = { backgroundColor: null, colors: [argbToHex(colors.brandBlue)], strokeWidth: 2, pathBackgroundColor: argbToHex(colors.white), pause: false };
 
 const Decorate = createContext<DecorateData>(DEFAULT_DECORATE);
 
@@ -39,7 +40,7 @@ export function CircleStrokeSpin() {
   return (
     <svg className={d.pause ? 'scan-spin scan-spin-paused' : 'scan-spin'} viewBox="0 0 40 40" width="100%" height="100%" role="progressbar">
       <circle cx="20" cy="20" r={r} fill="none" stroke={d.pathBackgroundColor} strokeWidth={d.strokeWidth} />
-      <circle cx="20" cy="20" r={r} fill="none" stroke={d.colors[0] ?? '#3D7BFF'} strokeWidth={d.strokeWidth} strokeDasharray={`${r * 1.6} ${r * 6.3}`} strokeLinecap="round" />
+      <circle cx="20" cy="20" r={r} fill="none" stroke={d.colors[0] ?? argbToHex(colors.brandBlue)} strokeWidth={d.strokeWidth} strokeDasharray={`${r * 1.6} ${r * 6.3}`} strokeLinecap="round" />
     </svg>
   );
 }

@@ -44,7 +44,7 @@ export default function ScanLoginSuccessDisplayPage({ msg }: ScanLoginSuccessDis
       />
       <div className="scan-result-body">
         <div className="scan-result-mark">
-          <KCIcon name="radio-on" color={0xff52c41a} size={104} />
+          <KCIcon name="radio-on" color={colors.green52c41a} size={104} />
         </div>
         <div className="scan-success-line" data-testid="scan-login-success-line">
           {s.LoginSuccKivoClassRoomPC}

@@ -20,10 +20,11 @@ import { BXToast } from '#ui/feedback/overlay-toast';
 import { SystemUtil } from '#util/system-util';
 import { getCookie, getUrl, isServiceUrl } from '#util/session-util';
 import type { ScanServices, ScanTarget } from './scanner-controller';
+import { colors } from '#base/colors';
 
 /** The page name of the scanner in usage events. */
 const SCAN_PAGE_NAME = '扫一扫';
-const OFFLINE_TOAST_COLOR = 0xb3000000;
+const OFFLINE_TOAST_COLOR = colors.blackA7;
 
 function openTarget(navigator: PageNavigator, target: ScanTarget, replace: boolean): void {
   void open(target.page, target.props, { from: navigator, route: target.routeName, replace });

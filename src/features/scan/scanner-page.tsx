@@ -9,9 +9,10 @@ import { CircleStrokeSpin, DecorateContext, type DecorateData } from './circle-s
 import { HmsScanController, ScanWarnType, type HmsScanState } from './scanner-controller';
 import { analyticsEvent, scanServices } from './scan-services';
 import './scan.css';
+import { argbToHex, colors } from '#base/colors';
 
-const SPIN_BLUE = '#3D7BFF';
-const LOADING_SPIN: DecorateData = { backgroundColor: null, colors: [SPIN_BLUE], strokeWidth: 2, pathBackgroundColor: '#ffffff', pause: false };
+const SPIN_BLUE = argbToHex(colors.brandBlue);
+const LOADING_SPIN: DecorateData = { backgroundColor: null, colors: [SPIN_BLUE], strokeWidth: 2, pathBackgroundColor: argbToHex(colors.white), pause: false };
 
 function Preview({ stream }: { stream: MediaStream | null }) {
   const ref = useRef<HTMLVideoElement>(null);
@@ -40,7 +41,7 @@ function RestartOverlay({ controller, st }: { controller: HmsScanController; st:
   return (
     <div className="scan-dim" data-testid="scan-restart">
       <div className="scan-dim-column">
-        <KCIcon name="error" color={0xfff5222d} size={80} />
+        <KCIcon name="error" color={colors.redf5222d} size={80} />
         {plain && <div className="scan-error-aim">{s.Scan_Error_Aim}</div>}
         <div className="scan-error-text">{st.errorText || s.Scan_Not_Else}</div>
         <button type="button" className="scan-again" onClick={() => controller.restart()}>
@@ -104,7 +105,7 @@ export default function HmsScanPage() {
           <Hint type={st.warnType} />
           <button type="button" className="scan-code-button" data-testid="scan-class-code" onClick={() => controller.openClassCode()}>
             <span className="scan-code-circle">
-              <KCIcon name="keyboard" color={0xffffffff} size={24} />
+              <KCIcon name="keyboard" color={colors.white} size={24} />
             </span>
             <span>{s.Input_Kivo_Code}</span>
           </button>
@@ -118,7 +119,7 @@ export default function HmsScanPage() {
       {restart && <RestartOverlay controller={controller} st={st} />}
       {st.loading && <LoadingOverlay />}
       <div className="scan-back">
-        <NavigationBackWidget color={0xffffffff} />
+        <NavigationBackWidget color={colors.white} />
       </div>
     </div>
   );

@@ -1,11 +1,13 @@
+import { argbToHex, colors } from '#base/colors';
+
 /** The two-colour gradients of the course and class cards, begin and end. */
 export class ColorUtil {
   private constructor() {}
 
-  static readonly color1: readonly [string, string] = ['#7C7EFB', '#B194FE'];
-  static readonly color2: readonly [string, string] = ['#00B8CC', '#00D6BF'];
-  static readonly color3: readonly [string, string] = ['#3A93FE', '#54BDFF'];
-  static readonly color4: readonly [string, string] = ['#FF8158', '#FF9580'];
+  static readonly color1: readonly [string, string] = [argbToHex(colors.blue7c7efb), argbToHex(colors.purpleb194fe)];
+  static readonly color2: readonly [string, string] = [argbToHex(colors.cyan00b8cc), argbToHex(colors.cyan00d6bf)];
+  static readonly color3: readonly [string, string] = [argbToHex(colors.blue3a93fe), argbToHex(colors.blue54bdff)];
+  static readonly color4: readonly [string, string] = [argbToHex(colors.orangeff8158), argbToHex(colors.redff9580)];
 
   /** The gradient of a card by its id's low two bits; a missing id counts as 0. */
   static getCardColor(id: number | null | undefined): readonly [string, string] {

@@ -18,6 +18,7 @@ import { HeadPicture, PinBadge } from './list-pictures';
 import type { Classroom } from '#storage/models/learn-lesson-bean';
 import './lesson-list.css';
 import { argbToHex, colors } from '#base/colors';
+import { argbToCss } from '#util/argb';
 
 const COURSE_NAME: CSSProperties = { color: argbToHex(colors.white), fontWeight: 700, fontSize: 17, lineHeight: '24px' };
 const COURSE_MATCH: CSSProperties = { color: argbToHex(colors.orangefedb9b), fontWeight: 700, fontSize: 17, textDecoration: 'underline' };
@@ -139,7 +140,7 @@ export function LearnLessonListPage(_props: LearnLessonListPageParams) {
   useEffect(() => controller.setContext(navigator), [controller, navigator]);
 
   useEffect(() => {
-    controller.setClassSheet((classroom) => void showModalBottomSheet(() => <ClassSheet controller={controller} classroom={classroom} />, { barrierColor: 'rgba(0, 0, 0, 0.4)' }));
+    controller.setClassSheet((classroom) => void showModalBottomSheet(() => <ClassSheet controller={controller} classroom={classroom} />, { barrierColor: argbToCss(colors.blackA4) }));
     controller.open();
     return () => controller.dispose();
   }, [controller]);

@@ -8,10 +8,12 @@ import { EmptyPicture, NO_COURSE_PICTURE, NO_NET_PICTURE } from './list-pictures
 import { useLessonListWindow } from './lesson-list-window';
 import { SearchEmptyWidget } from './search-empty-widget';
 import './lesson-list.css';
+import { colors } from '#base/colors';
+import { argbToCss } from '#util/argb';
 
 /** The join-a-class panel in a sheet that a tap outside does not close. */
 export function showJoinClassroomSheet(): Promise<unknown> {
-  return showModalBottomSheet((sheet) => pageElement('JoinClassroomDialog', { close: () => sheet.close() }), { isDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.4)' });
+  return showModalBottomSheet((sheet) => pageElement('JoinClassroomDialog', { close: () => sheet.close() }), { isDismissible: false, barrierColor: argbToCss(colors.blackA4) });
 }
 
 export function NoNetView({ onRetry }: { onRetry: () => void }) {

@@ -15,26 +15,26 @@ export const HEAD_PICTURE = 'assets/images/icon_head.png';
 export function EmptyPicture({ asset }: { asset: string }) {
   return (
     <svg data-asset={asset} width={280} height={280} viewBox="0 0 280 280" aria-hidden="true" className="qmb-lesson-list-picture">
-      <ellipse cx="140" cy="226" rx="96" ry="12" fill="#E9ECF2" />
+      <ellipse cx="140" cy="226" rx="96" ry="12" fill={argbToHex(colors.greye9ecf2)} />
       {asset === NO_NET_PICTURE ? (
         <g fill="none" stroke={argbToHex(colors.bluec5cbd6)} strokeWidth="10" strokeLinecap="round">
           <path d="M70 128a100 100 0 0 1 140 0" />
           <path d="M94 154a66 66 0 0 1 92 0" />
           <path d="M118 180a32 32 0 0 1 44 0" />
-          <path d="M96 96l88 104" stroke="#F0A8A0" />
+          <path d="M96 96l88 104" stroke={argbToHex(colors.redf0a8a0)} />
         </g>
       ) : asset === NO_SEARCH_PICTURE ? (
         <g>
-          <rect x="72" y="70" width="110" height="130" rx="10" fill="#F1F3F7" stroke="#D5DAE3" strokeWidth="4" />
-          <path d="M92 104h70M92 128h52M92 152h60" stroke="#D5DAE3" strokeWidth="6" strokeLinecap="round" />
-          <circle cx="176" cy="164" r="30" fill={argbToHex(colors.white)} stroke="#9DB8F5" strokeWidth="8" />
-          <path d="M198 186l26 26" stroke="#9DB8F5" strokeWidth="10" strokeLinecap="round" />
+          <rect x="72" y="70" width="110" height="130" rx="10" fill={argbToHex(colors.greyf1f3f7)} stroke={argbToHex(colors.greyd5dae3)} strokeWidth="4" />
+          <path d="M92 104h70M92 128h52M92 152h60" stroke={argbToHex(colors.greyd5dae3)} strokeWidth="6" strokeLinecap="round" />
+          <circle cx="176" cy="164" r="30" fill={argbToHex(colors.white)} stroke={argbToHex(colors.blue9db8f5)} strokeWidth="8" />
+          <path d="M198 186l26 26" stroke={argbToHex(colors.blue9db8f5)} strokeWidth="10" strokeLinecap="round" />
         </g>
       ) : (
         <g>
-          <rect x="58" y="74" width="164" height="112" rx="10" fill="#F1F3F7" stroke="#D5DAE3" strokeWidth="4" />
-          <path d="M84 106h70M84 130h112M84 154h88" stroke="#D5DAE3" strokeWidth="6" strokeLinecap="round" />
-          <path d="M140 186v28M112 214h56" stroke="#D5DAE3" strokeWidth="6" strokeLinecap="round" />
+          <rect x="58" y="74" width="164" height="112" rx="10" fill={argbToHex(colors.greyf1f3f7)} stroke={argbToHex(colors.greyd5dae3)} strokeWidth="4" />
+          <path d="M84 106h70M84 130h112M84 154h88" stroke={argbToHex(colors.greyd5dae3)} strokeWidth="6" strokeLinecap="round" />
+          <path d="M140 186v28M112 214h56" stroke={argbToHex(colors.greyd5dae3)} strokeWidth="6" strokeLinecap="round" />
         </g>
       )}
     </svg>
@@ -46,7 +46,7 @@ export function PinBadge() {
   return (
     <svg data-asset={PIN_PICTURE} className="qmb-lesson-pin" width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M0 0h24L0 24z" fill={argbToHex(colors.orangefedb9b)} />
-      <path d="M5 4.5h6M8 4.5v6" stroke="#B26A00" strokeWidth="1.6" strokeLinecap="round" />
+      <path d="M5 4.5h6M8 4.5v6" stroke={argbToHex(colors.orangeb26a00)} strokeWidth="1.6" strokeLinecap="round" />
     </svg>
   );
 }

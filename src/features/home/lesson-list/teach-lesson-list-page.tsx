@@ -19,7 +19,8 @@ import { CardDecoration, PinBadge } from './list-pictures';
 import type { Course } from '#storage/models/teach-lesson-bean';
 import { TeachLessonListController } from './teach-lesson-list-controller';
 import './lesson-list.css';
-import { argbToHex, colors } from '#base/colors';
+import { argbToHex, colors, colorVar } from '#base/colors';
+import { argbToCss } from '#util/argb';
 
 const HEADER_NAME: CSSProperties = { color: argbToHex(colors.white), fontWeight: 700, fontSize: 17, lineHeight: '24px' };
 const HEADER_MATCH: CSSProperties = { color: argbToHex(colors.orangefedb9b), fontWeight: 700, fontSize: 17, textDecoration: 'underline' };
@@ -106,7 +107,7 @@ const CourseCard = memo(function CourseCard({ controller, course, last, keyword,
                     {s.people_num}
                   </span>
                   {c.role === 2 ? (
-                    <span className="qmb-xietong" style={{ width: zh ? 34 : 80, borderColor: lastRow ? 'rgba(144, 148, 157, 0.35)' : argbToHex(colors.textMuted) }}>
+                    <span className="qmb-xietong" style={{ width: zh ? 34 : 80, borderColor: lastRow ? colorVar('grey90949dA35') : argbToHex(colors.textMuted) }}>
                       {s.XieTong}
                     </span>
                   ) : null}
@@ -145,7 +146,7 @@ export function TeachLessonListPage(_props: TeachLessonListPageParams) {
 
   useEffect(() => {
     controller.setSheets({
-      showCourseSheet: (course) => void showModalBottomSheet(() => <CourseSheet controller={controller} course={course} />, { barrierColor: 'rgba(0, 0, 0, 0.4)' }),
+      showCourseSheet: (course) => void showModalBottomSheet(() => <CourseSheet controller={controller} course={course} />, { barrierColor: argbToCss(colors.blackA4) }),
       showCompleteInfoDialog: () =>
         void showModalBottomSheet(
         () => (

@@ -6,7 +6,7 @@ import { CountdownController, type CountdownLabel } from './countdown-controller
 import { colors } from '#base/colors';
 
 /** The accent blue at 30 % (alpha 77), drawn while counting. */
-export const DIMMED_ACCENT = 0x4d3d7bff;
+export const DIMMED_ACCENT = colors.blue3d7bffA3;
 export const ACCENT = colors.brandBlue;
 
 export interface CountdownButtonProps {

@@ -10,7 +10,7 @@ import type { MoreMenuRow, RemoteControlController } from './remote-control-cont
 import { argbToHex, colors } from '#base/colors';
 
 export const MENU_ROW_HEIGHT = 44;
-const BARRIER = 'rgba(0, 0, 0, 0.4)';
+const BARRIER = argbToCss(colors.blackA4);
 const ICON_COLOR = colors.blue56688f;
 const TEXT_COLOR = colors.blue495d87;
 const END_CLASS_COLOR = colors.redca2732;

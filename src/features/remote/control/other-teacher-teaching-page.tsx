@@ -73,14 +73,14 @@ export default function OtherTeacherTeachingPage({ lessonId = '', showStudentRol
           {selfTeaching ? s.HintSelfTeaching : s.HintTeaching}
         </div>
         <div className="remote-other-teacher-buttons">
-          <RoundButtonWidget icon="person" text={s.SeizePower} color={colors.blue7ca5ff} borderColor={0xff3054a4} onClick={() => seizePower(navigator, lessonId, onSeize)} testId="seize-power" />
+          <RoundButtonWidget icon="person" text={s.SeizePower} color={colors.blue7ca5ff} borderColor={colors.blue3054a4} onClick={() => seizePower(navigator, lessonId, onSeize)} testId="seize-power" />
           {showStudentRole ? (
-            <RoundButtonWidget icon="person" text={s.studentRole} color={colors.blue7ca5ff} borderColor={0xff3054a4} onClick={() => enterAsStudent(navigator, lessonId)} testId="student-role" />
+            <RoundButtonWidget icon="person" text={s.studentRole} color={colors.blue7ca5ff} borderColor={colors.blue3054a4} onClick={() => enterAsStudent(navigator, lessonId)} testId="student-role" />
           ) : null}
         </div>
         <div className="remote-flex-space" />
         <div className="remote-other-teacher-quit">
-          <RoundButtonWidget icon="power" text={s.dqquit} color={colors.redf44336} borderColor={0x4db71c1c} onClick={leave} testId="other-teacher-quit" />
+          <RoundButtonWidget icon="power" text={s.dqquit} color={colors.redf44336} borderColor={colors.redb71c1cA302} onClick={leave} testId="other-teacher-quit" />
         </div>
       </div>
     </div>

@@ -5,6 +5,8 @@ import { showModal } from '#ui/dialogs/modal-host';
 import type { FileDataModel } from '#api/models/teacher/paper-beans';
 import { PublishNewPaperBottomSheet } from './publish-new-paper-sheet';
 import './exams.css';
+import { colors } from '#base/colors';
+import { argbToCss } from '#util/argb';
 
 /** Asks before sending a paper; "Publish" (not a repeated tap) closes and runs `publish`. */
 export function showSendDialog(entry: FileDataModel, publish: () => void): void {
@@ -52,6 +54,6 @@ export function showNewPaperDialog(entry: FileDataModel, publish: (answerTime: n
         }}
       />
     ),
-    { barrierColor: 'rgba(0, 0, 0, 0.4)' },
+    { barrierColor: argbToCss(colors.blackA4) },
   );
 }

@@ -123,7 +123,7 @@ export default function ExamsResultPage({ quizId, title, version }: ExamsResultP
       {data ? (
         <div className="exams-result-buttons">
           <span data-testid="exams-collect" data-ended={ended}>
-            <CircleImageButton text={ended ? s.quiz_collected : s.quiz_collect} iconName="quiz" backgroundColor={ended ? colors.greyc7 : 0xff14c4e9} onTap={collect} />
+            <CircleImageButton text={ended ? s.quiz_collected : s.quiz_collect} iconName="quiz" backgroundColor={ended ? colors.greyc7 : colors.cyan14c4e9} onTap={collect} />
           </span>
           {addinVersion === -1 ? (
             <span className="exams-button-space" />

@@ -26,6 +26,7 @@ import {
 import type { FileDataModel } from '#api/models/teacher/paper-beans';
 import './exams.css';
 import { argbToHex, colors } from '#base/colors';
+import { argbToCss } from '#util/argb';
 
 
 function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
@@ -220,13 +221,13 @@ export function PublishNewPaperBottomSheet({ paper, dateText, onCancel, onPublis
   }, []);
 
   const openPicker = async () => {
-    const chosen = await showModalBottomSheet<number>((sheet) => <AnswerPublishTimePickerSheet currentMode={mode} onSelect={(m) => sheet.close(m)} />, { barrierColor: 'rgba(0, 0, 0, 0.4)' });
+    const chosen = await showModalBottomSheet<number>((sheet) => <AnswerPublishTimePickerSheet currentMode={mode} onSelect={(m) => sheet.close(m)} />, { barrierColor: argbToCss(colors.blackA4) });
     if (chosen === undefined || !live.current.shown) return;
     if (chosen !== ANSWER_CUSTOM) {
       setMode(chosen);
       return;
     }
-    const time = await showModalBottomSheet<Date | null>((sheet) => <CustomAnswerPublishTimeSheet initialTime={customTime} onDone={(t) => sheet.close(t)} />, { barrierColor: 'rgba(0, 0, 0, 0.4)' });
+    const time = await showModalBottomSheet<Date | null>((sheet) => <CustomAnswerPublishTimeSheet initialTime={customTime} onDone={(t) => sheet.close(t)} />, { barrierColor: argbToCss(colors.blackA4) });
     if (!time || !live.current.shown) return;
     setMode(ANSWER_CUSTOM);
     setCustomTime(time);
@@ -247,7 +248,7 @@ export function PublishNewPaperBottomSheet({ paper, dateText, onCancel, onPublis
         <span className="exams-answer-time-summary" data-testid="answer-time-summary">
           {answerTimeSummaryText(mode, customTime, App.instance.language)}
         </span>
-        <KCIcon name="arrow-right" color={0xffabb0bf} size={16} />
+        <KCIcon name="arrow-right" color={colors.blueabb0bf} size={16} />
       </button>
       <span className="exams-flex" />
       <SheetButtons cancel={s.cancel} ok={s.send} onCancel={onCancel} onOk={() => onPublish(answerTimeOf(mode, customTime))} />

@@ -34,7 +34,7 @@ function OrderBadge({ no }: { no: number | null }) {
   if (no === 1 || no === 2) {
     return (
       <span className="sign-badge sign-badge-medal" data-testid="sign-medal" data-no={no}>
-        <KCIcon name="medal" color={no === 1 ? 0xccfea300 : 0x90fea300} size={22} />
+        <KCIcon name="medal" color={no === 1 ? colors.orangefea300A8 : colors.orangefea300A565} size={22} />
         <span className="sign-badge-no">{no}</span>
       </span>
     );

@@ -116,7 +116,7 @@ export default function RandomNamingPage({ lessonId }: RandomNamingPageParams) {
                       </button>
                       {st.selectedRow === i ? (
                         <button type="button" className="naming-row-note" aria-label={s.note} onClick={() => openNote(u.uid)}>
-                          <KCIcon name="edit" color={0x99ffffff} size={20} />
+                          <KCIcon name="edit" color={colors.whiteA6} size={20} />
                         </button>
                       ) : (
                         <span className="naming-row-space" />

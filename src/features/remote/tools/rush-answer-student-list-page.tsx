@@ -127,7 +127,7 @@ export function QiangdaStudentListPage({ toast, onClose }: QiangdaStudentListPag
                   {(item.score ?? 0) >= 1 ? (
                     <button type="button" className="qiangda-record-points" data-testid="qiangda-record-points" onClick={() => openDialog(item)}>
                       <span>+{StringUtils.getDoubleRemoveZero((item.score ?? 0) / 100)}</span>
-                      <KCIcon name="edit" color={0xffff8c1a} size={16} />
+                      <KCIcon name="edit" color={colors.orangeff8c1a} size={16} />
                     </button>
                   ) : item.score === null || item.score === 0 ? (
                     <button type="button" className="qiangda-record-pill" onClick={() => openDialog(item)}>
