@@ -11,7 +11,6 @@ import type { WssNewDanmu } from '#api/messages';
 import { DANMU_MAX_LENGTH, danmuText, fireSendDanmuSuccess, sendDanmu, type BulletComments } from './bullet-comments';
 import { SendDanmuSuccessEvent } from './events';
 import './bullet-comments.css';
-import { argbToHex, colors } from '#base/colors';
 
 /** The list's box: 60 % of the width by 400 on tablets, 202 by 230 on phones. */
 export function danmuBox(tablet: boolean, screenWidth: number): { width: number; height: number } {
@@ -49,9 +48,8 @@ function DanmuInputRow({ initial, onText, onSubmit }: { initial: string; onText:
       />
       <button
         type="button"
-        className="danmu-send"
+        className={canSend ? 'danmu-send danmu-send-on' : 'danmu-send'}
         data-testid="danmu-send"
-        style={{ color: canSend ? 'rgb(80, 150, 245)' : argbToHex(colors.black) }}
         onClick={() => {
           print('发送');
           if (text !== '') onSubmit(text, false);

@@ -66,7 +66,8 @@ export function AnswersSectionWidget({ isCorrect = false, isExpanded, isUnanswer
   );
 }
 
-function Avatar({ url, size }: { url: string | null; size: number }) {
+/** A student's round picture, or a grey disc when there is none. */
+export function Avatar({ url, size }: { url: string | null; size: number }) {
   return <span className="answer-avatar">{url ? <MVImage url={url} width={size} height={size} borderRadius="50%" fit="cover" /> : <span className="answer-avatar-empty" style={{ width: size, height: size }} />}</span>;
 }
 

@@ -80,7 +80,7 @@ export default function RemoteExerciseFillBlankPage({ problemId, problem }: Remo
               </div>
             </div>
             <div className="fb-gap" />
-            <div className="fb-chart-box" data-testid="chart-box" data-ordered={ordered} data-blank={blankIndex} style={{ height: App.isWideLayout ? 270 : 370 }}>
+            <div className={App.isWideLayout ? 'fb-chart-box fb-chart-box-wide' : 'fb-chart-box'} data-testid="chart-box" data-ordered={ordered} data-blank={blankIndex}>
               {chart()}
             </div>
             <div className="fb-line-grey" />

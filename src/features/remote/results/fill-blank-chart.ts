@@ -1,8 +1,4 @@
 import { CorrectAnswer, type Graph, type V3FillblankData } from '#api/models/teacher/v3-fill-blank-bean';
-import { argbToHex, colors } from '#base/colors';
-
-export const CORRECT_BAR_COLOR = argbToHex(colors.blue639ef4);
-export const OTHER_BAR_COLOR = argbToHex(colors.textGrey);
 
 /**
  * The rows in the order the chart lays them out: unchanged unless the blanks

@@ -3,9 +3,8 @@ import { useControllerState } from '#core/controller-store';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { useS } from '#i18n/use-s';
 import type { Problem } from '#api/presentation-model';
-import { MVImage } from '#ui/media/network-image';
 import { AnswerDetailController } from './answer-detail-controller';
-import { AnswersSectionWidget, AnswerAnalyticWidget, DetailPageFrame, ExerciseStudentWidget, peopleCount, ROW_ESTIMATE, SectionRows, showAnalyticDialog } from './answer-detail-views';
+import { AnswersSectionWidget, AnswerAnalyticWidget, Avatar, DetailPageFrame, ExerciseStudentWidget, peopleCount, ROW_ESTIMATE, SectionRows, showAnalyticDialog } from './answer-detail-views';
 import { blankIsRight, type Answer } from '#api/models/teacher/fill-blank-detail-bean';
 import { fillBlankDetail } from '#api/teacher-results';
 import { argbToHex, colors } from '#base/colors';
@@ -39,7 +38,7 @@ function ResultText({ student, answer }: { student: Answer; answer: readonly str
 const AnsweredStudent = memo(function AnsweredStudent({ student, answer }: { student: Answer; answer: readonly string[] }) {
   return (
     <div className="answer-blank-student" data-testid="student-row">
-      <span className="answer-avatar">{student.avatar ? <MVImage url={student.avatar} width={37} height={37} borderRadius="50%" fit="cover" /> : <span className="answer-avatar-empty" style={{ width: 37, height: 37 }} />}</span>
+      <Avatar url={student.avatar} size={37} />
       <span className="answer-blank-student-text">
         <span className="answer-student-name">{student.name ?? ''}</span>
         <ResultText student={student} answer={answer} />

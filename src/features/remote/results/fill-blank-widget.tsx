@@ -3,7 +3,7 @@ import { useWindowedRows } from '#base/base-list-view-window';
 import { App } from '#core/app';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
-import { barShare, CORRECT_BAR_COLOR, denominator, OTHER_BAR_COLOR, sortanswers } from './fill-blank-chart';
+import { barShare, denominator, sortanswers } from './fill-blank-chart';
 import { CorrectAnswer, type Graph } from '#api/models/teacher/v3-fill-blank-bean';
 import './fill-blank.css';
 import { colors } from '#base/colors';
@@ -29,7 +29,7 @@ export function FillBlankProgressWidget({ count, total, indexText, isCorrect }: 
     <div className="fb-progress">
       <span className="fb-first-col">{indexText ?? ''}</span>
       <span className="fb-track">
-        <span className="fb-fill" style={{ width: `${share * 100}%`, backgroundColor: isCorrect ? CORRECT_BAR_COLOR : OTHER_BAR_COLOR }} />
+        <span className={isCorrect ? 'fb-fill fb-fill-correct' : 'fb-fill'} style={{ width: `${share * 100}%` }} />
       </span>
       <span className="fb-last-col fb-count" data-testid="fb-count">
         {isCorrect ? `${count} / ${total}` : String(count)}
@@ -48,7 +48,7 @@ export function FillBlankWidget({ answers, checkInCount, canShowDetail, isDetail
   const scrollRef = useRef<HTMLDivElement>(null);
   const win = useWindowedRows(scrollRef, rows.length, { estimate: ROW_HEIGHT, threshold: 40 });
   return (
-    <div className="fb-chart" data-testid="fill-blank-chart" data-detail={isDetail}>
+    <div className={wide ? 'fb-chart fb-chart-wide' : 'fb-chart'} data-testid="fill-blank-chart" data-detail={isDetail}>
       <div className="fb-bar">
         {isDetail ? (
           <button type="button" className="fb-back" data-testid="fb-back" onClick={() => onBack?.()}>
@@ -69,7 +69,7 @@ export function FillBlankWidget({ answers, checkInCount, canShowDetail, isDetail
           </span>
           <span className="fb-last-col fb-scale-correct">{isDetail ? '' : s.zqrs}</span>
         </div>
-        <div className="fb-body" style={{ height: wide ? 200 : 300 }}>
+        <div className="fb-body">
           <div className="fb-bg" aria-hidden>
             <span className="fb-first-col" />
             <span className="fb-scale-titles">
@@ -79,7 +79,7 @@ export function FillBlankWidget({ answers, checkInCount, canShowDetail, isDetail
             </span>
             <span className="fb-last-col" />
           </div>
-          <div className="fb-rows" ref={scrollRef} style={{ height: wide ? 180 : 280 }}>
+          <div className="fb-rows" ref={scrollRef}>
             {win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null}
             {rows.slice(win.start, win.end).map((row, k) => {
               const i = win.start + k;

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { argbToHex, colors } from '#base/colors';
+import './pie-chart.css';
 
 /** One slice: its name (not drawn), fill and share of the whole (0 to 1). */
 export interface PieData {
@@ -57,8 +58,8 @@ export function PieChart({ data }: { data: readonly PieData[] }) {
     new PieChartWidget(data).paint(canvas, PIE_RADIUS, PIE_RADIUS);
   }, [data, size]);
   return (
-    <span className="remote-pie-anchor" style={{ position: 'relative', display: 'inline-block', width: 0, height: 0 }}>
-      <canvas ref={ref} width={size} height={size} role="img" aria-hidden style={{ position: 'absolute', left: -PIE_RADIUS, top: -PIE_RADIUS }} data-testid="pie-chart" />
+    <span className="remote-pie-anchor">
+      <canvas ref={ref} width={size} height={size} role="img" aria-hidden className="remote-pie" style={{ left: -PIE_RADIUS, top: -PIE_RADIUS }} data-testid="pie-chart" />
     </span>
   );
 }

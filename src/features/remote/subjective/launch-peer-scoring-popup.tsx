@@ -10,20 +10,18 @@ import { SheetCloseRow } from './score-popup';
 import { remotePageView } from '../remote-page-view';
 import { barValue, peerPercent } from './subjective-score-rules';
 import './subjective.css';
-import { argbToHex, colors } from '#base/colors';
 
-const ORANGE = argbToHex(colors.orangef5a623);
-const BLUE = argbToHex(colors.lessonBlue);
 /** How far of the keyboard the popup's own bottom part already covers. */
 const KEYBOARD_OVERLAP = 100;
 
 /** The spacer under the popup's content while the keyboard shows, so the criteria field stays above it. */
 export const keyboardSpacer = (inset: number): number => (inset !== 0 ? Math.max(0, inset - KEYBOARD_OVERLAP) : 0);
 
-export function PercentWidget({ value, caption, color = ORANGE, testId }: { value: number; caption: string; color?: string; testId: string }) {
+/** A share in orange, or in blue for the teacher's. */
+export function PercentWidget({ value, caption, teacher = false, testId }: { value: number; caption: string; teacher?: boolean; testId: string }) {
   return (
     <div className="rs-percent" data-testid={testId}>
-      <span style={{ color }}>
+      <span className={teacher ? 'rs-percent-value rs-percent-value-teacher' : 'rs-percent-value'}>
         <span className="rs-percent-number">{value}</span>
         <span className="rs-percent-sign">%</span>
       </span>
@@ -39,7 +37,7 @@ export function TitleWidget({ text }: { text: string }) {
 export function RuleTextWidget({ text }: { text: string }) {
   return (
     <div className="rs-rule">
-      <span style={{ color: ORANGE }}>* </span>
+      <span className="rs-rule-mark">* </span>
       {text}
     </div>
   );
@@ -82,8 +80,8 @@ export function RemoteLaunchPercentBar({ value, onChanged, label }: { value: num
         if (e.key === 'ArrowRight') step(1);
       }}
     >
-      <div className="rs-percent-track" style={{ background: BLUE }} />
-      <div className="rs-percent-played" style={{ background: ORANGE, width: `${value * 100}%` }} />
+      <div className="rs-percent-track" />
+      <div className="rs-percent-played" style={{ width: `${value * 100}%` }} />
       <div className="rs-percent-thumb" style={{ left: `${value * 100}%` }} />
     </div>
   );
@@ -139,7 +137,7 @@ export default function RemoteLaunchCommentPopup(props: RemoteLaunchCommentPopup
       <div className="rs-percents">
         <PercentWidget value={peer} caption={s.hpfszb} testId="peer-percent" />
         <span className="rs-counter-line" />
-        <PercentWidget value={100 - peer} caption={s.jsfszb} color={BLUE} testId="teacher-percent" />
+        <PercentWidget value={100 - peer} caption={s.jsfszb} teacher testId="teacher-percent" />
       </div>
       {isLaunch ? <RemoteLaunchPercentBar value={share} onChanged={setShare} label={s.hpfszb} /> : null}
       <div className="rs-thick-divider" />

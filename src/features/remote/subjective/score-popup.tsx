@@ -122,7 +122,7 @@ export default function RemoteSubjectiveScorePopup(props: RemoteSubjectiveScoreP
       <button type="button" className="rs-sheet-ok" data-testid="score-ok" onClick={() => void ok()}>
         {s.ok}
       </button>
-      <div data-testid="keyboard-spacer" style={{ height: keyboard, flex: 'none' }} />
+      <div className="rs-keyboard-spacer" data-testid="keyboard-spacer" style={{ height: keyboard }} />
     </div>
   );
 }
