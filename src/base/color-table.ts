@@ -497,3 +497,17 @@ export const whiteA2 = 0x33ffffff;
 export const whiteA4 = 0x66ffffff;
 export const whiteA6 = 0x99ffffff;
 export const whiteA9 = 0xe6ffffff;
+
+export const blackA498 = 0x7f000000;
+export const blackA518 = 0x84000000;
+export const blackA588 = 0x96000000;
+export const blue2f6fd0 = 0xff2f6fd0;
+export const bluee6f0fe = 0xffe6f0fe;
+export const blueeaf2fe = 0xffeaf2fe;
+export const green36b37e = 0xff36b37e;
+export const green7ed321 = 0xff7ed321;
+export const redd0021b = 0xffd0021b;
+export const redf5564b = 0xfff5564b;
+export const whiteA17 = 0x2bffffff;
+export const yellow8a6d00 = 0xff8a6d00;
+export const yellowfff8e1 = 0xfffff8e1;

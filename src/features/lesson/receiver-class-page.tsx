@@ -38,7 +38,7 @@ import { LessonMessageBar } from './problems/lesson-message-bar';
 import { ReconnectSocketWidget } from './reconnect-socket-widget';
 import { receiverTabs } from './receiver-tabs';
 import './receiver-class-page.css';
-import { argbToHex, colors } from '#base/colors';
+import { argbToHex, colors, colorVar } from '#base/colors';
 
 const BLUE = colors.blue4182fa;
 const DARK = colors.textPrimary;
@@ -212,7 +212,7 @@ function MoreMenu({ controller, state }: { controller: ReceiverClassController; 
   const group = () => void open('GroupStudentPage', { classroomId: controller.lesson.values.lessonClassroomId }, { from: navigator });
   return (
     <KivoPopoverButton
-      barrierColor="rgba(0, 0, 0, 0.54)"
+      barrierColor={colorVar('blackA54')}
       transitionDuration={0}
       popupWidth={150}
       popupHeight={enterAsStudent ? 162 : 118}

@@ -26,8 +26,8 @@ export function peopleCount(n: number): string {
   return `${n}${S.of().people_num}`;
 }
 
-const GREEN = 0xff7ed321;
-const RED = 0xffd0021b;
+const GREEN = colors.green7ed321;
+const RED = colors.redd0021b;
 const BLUE = colors.blue639ef4;
 const GREY = colors.textGrey;
 

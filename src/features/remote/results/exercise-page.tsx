@@ -80,9 +80,9 @@ export default function RemoteExercisePage({ problemId, problem }: RemoteExercis
               ) : null}
               <div className="remote-details-slot">
                 {p.hasRemark === true ? <img className="remote-has-analytic" src={App.instance.language === 'en' ? 'assets/images/has_analytic_en.png' : 'assets/images/has_analytic.png'} alt="" /> : null}
-                <ExerciseButtonItem testId="details-button" caption={s.viewDetails} icon="details" color="#36B37E" onTap={details} />
+                <ExerciseButtonItem testId="details-button" caption={s.viewDetails} icon="details" color={argbToHex(colors.green36b37e)} onTap={details} />
               </div>
-              {!isVote ? <ExerciseButtonItem testId="bonus-button" caption={redEnvelopeId === null ? s.classBonus : s.classBonusList} icon="red-packet" color="#F5564B" onTap={bonus} /> : null}
+              {!isVote ? <ExerciseButtonItem testId="bonus-button" caption={redEnvelopeId === null ? s.classBonus : s.classBonusList} icon="red-packet" color={argbToHex(colors.redf5564b)} onTap={bonus} /> : null}
             </div>
           </div>
         )}

@@ -176,7 +176,7 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
               <TopSection controller={controller} state={state} typeName={problemTypeName(p.problemType)} hasAnalytic={p.hasRemark === true} onPeerGrading={peerGrading} onRules={rules} onAnswerKey={answerKey} />
               <MVLoadMoreList
                 hasMore={rows.length >= 1 && !state.noMoreData}
-                footer={{ bgColor: 0x00000000 }}
+                footer={{ bgColor: colors.blackA0 }}
                 loadMore={async () => {
                   // a page that did not arrive stops the footer until it is tapped
                   if (!(await controller.onLoading())) throw new Error('no page');
