@@ -10,8 +10,7 @@ import { joinWords } from '#util/text-helpers';
 import { CheckCodeController, type CheckCodeDialog, type CheckCodeTextKey, type CheckCodeView } from './check-code-page-controller';
 import type { CheckCodeArgs, SetPasswordArgs } from './code-road';
 import { goBindPage, goHomePage } from './code-road-navigation';
-import { BindWechatDialog, ChangeWechatDialog, DialogSet, OfferDialog, WebCaptchaRoute, showSuccessToast } from './code-screen-parts';
-import { LoginLoadingDialog } from './login-loading-dialog';
+import { BindWechatDialog, CaptchaScreen, ChangeWechatDialog, DialogSet, OfferDialog, showSuccessToast } from './code-screen-parts';
 import { LoginPageFrame } from './login-page-frame';
 import { showCenterText, showErrorToast, showNetworkToast } from './login-toasts';
 import { AUTH_REFUSED_TEXT, authForBinding } from './social-binding';
@@ -24,18 +23,13 @@ import { argbToHex, colors } from '#base/colors';
 const LINK = argbToHex(colors.blue3c7cf3);
 const LINK_PALE = argbToHex(colors.bluea9c4f7);
 
-class CheckCodeScreen implements CheckCodeView {
+class CheckCodeScreen extends CaptchaScreen implements CheckCodeView {
   readonly controller: CheckCodeController;
-  readonly loading = new LoginLoadingDialog();
   readonly dialogs = new DialogSet<CheckCodeDialog>();
-  private readonly captcha: WebCaptchaRoute;
   private route: PageRoute | null = null;
 
-  constructor(
-    private readonly navigator: PageNavigator,
-    args: CheckCodeArgs,
-  ) {
-    this.captcha = new WebCaptchaRoute(navigator);
+  constructor(navigator: PageNavigator, args: CheckCodeArgs) {
+    super(navigator);
     this.controller = new CheckCodeController(this, args);
   }
 
@@ -61,22 +55,6 @@ class CheckCodeScreen implements CheckCodeView {
 
   messageToast(text: string): void {
     showToastMessage(text);
-  }
-
-  showLoading(): void {
-    this.loading.show();
-  }
-
-  closeLoading(): void {
-    this.loading.close();
-  }
-
-  openWebCaptcha(onMessage: (message: string) => void): void {
-    this.captcha.open(onMessage);
-  }
-
-  closeWebCaptcha(): void {
-    this.captcha.close();
   }
 
   openDialog(kind: CheckCodeDialog): void {

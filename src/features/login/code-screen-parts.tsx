@@ -8,6 +8,7 @@ import { isTabAndroid } from '#util/device-utils';
 import { showModal, type ModalContext } from '#ui/dialogs/modal-host';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import Captcha from './captcha';
+import { LoginLoadingDialog } from './login-loading-dialog';
 import { colors } from '#base/colors';
 import './login.css';
 
@@ -44,6 +45,32 @@ export class WebCaptchaRoute {
     const route = this.route;
     this.route = null;
     if (route) this.navigator.removeRoute(route);
+  }
+}
+
+/** A code screen's loading box and web captcha, which its controller shows and closes. */
+export abstract class CaptchaScreen {
+  readonly loading = new LoginLoadingDialog();
+  private readonly captcha: WebCaptchaRoute;
+
+  constructor(protected readonly navigator: PageNavigator) {
+    this.captcha = new WebCaptchaRoute(navigator);
+  }
+
+  showLoading(): void {
+    this.loading.show();
+  }
+
+  closeLoading(): void {
+    this.loading.close();
+  }
+
+  openWebCaptcha(onMessage: (message: string) => void): void {
+    this.captcha.open(onMessage);
+  }
+
+  closeWebCaptcha(): void {
+    this.captcha.close();
   }
 }
 

@@ -6,26 +6,20 @@ import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import type { CheckCodeArgs } from './code-road';
-import { WebCaptchaRoute } from './code-screen-parts';
-import { LoginLoadingDialog } from './login-loading-dialog';
+import { CaptchaScreen } from './code-screen-parts';
 import { showCenterText, showErrorToast } from './login-toasts';
 import { AgreementRow, LoginFormColumn, LoginPageFrame, LoginPillButton } from './login-page-frame';
 import { UserPhoneLoginController, type PhoneLoginTextKey, type PhoneLoginView } from './user-phone-login-controller';
 import './login.css';
 import { colors } from '#base/colors';
 
-class PhoneLoginScreen implements PhoneLoginView {
+class PhoneLoginScreen extends CaptchaScreen implements PhoneLoginView {
   readonly controller: UserPhoneLoginController;
-  readonly loading = new LoginLoadingDialog();
-  private readonly captcha: WebCaptchaRoute;
   private field: HTMLInputElement | null = null;
   private moveCursor = false;
 
-  constructor(
-    private readonly navigator: PageNavigator,
-    phone: string,
-  ) {
-    this.captcha = new WebCaptchaRoute(navigator);
+  constructor(navigator: PageNavigator, phone: string) {
+    super(navigator);
     this.controller = new UserPhoneLoginController(this, phone);
   }
 
@@ -59,22 +53,6 @@ class PhoneLoginScreen implements PhoneLoginView {
 
   cursorToEnd(): void {
     this.moveCursor = true;
-  }
-
-  showLoading(): void {
-    this.loading.show();
-  }
-
-  closeLoading(): void {
-    this.loading.close();
-  }
-
-  openWebCaptcha(onMessage: (message: string) => void): void {
-    this.captcha.open(onMessage);
-  }
-
-  closeWebCaptcha(): void {
-    this.captcha.close();
   }
 
   openCheckCode(args: CheckCodeArgs): void {

@@ -1,38 +1,29 @@
 import { LineGlyph } from '#ui/icons/line-glyphs';
 import { memo, useEffect, useState, type CSSProperties } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { screenSize } from '#config/constants';
 import { useLayoutType } from '#core/layout-store';
 import { LayoutType } from '#core/layout-type';
 import { useMaybeNavigator } from '#core/navigator-view';
 import { MVImage } from '#ui/media/network-image';
 import { useS } from '#i18n/use-s';
-import { overflowsLine } from '#ui/popovers/anchor';
 import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
 import { ColorUtil } from './color-util';
 import { KeywordText } from '#ui/controls/keyword-text';
 import { hasUniversityLogo, LearnLessonListController, shownTeacherName } from './learn-lesson-list-controller';
 import { bodyOf, displayName } from './lesson-list-controller';
-import { EmptyView, LessonListFrame } from './lesson-list-views';
+import { CARD_NAME, CARD_NAME_MATCH, cardNameHeight, EmptyView, LessonListFrame } from './lesson-list-views';
 import { HeadPicture, PinBadge } from './list-pictures';
 import type { Classroom } from '#storage/models/learn-lesson-bean';
 import './lesson-list.css';
 import { argbToHex, colors } from '#base/colors';
 import { argbToCss } from '#util/argb';
 
-const COURSE_NAME: CSSProperties = { color: argbToHex(colors.white), fontWeight: 700, fontSize: 17, lineHeight: '24px' };
-const COURSE_MATCH: CSSProperties = { color: argbToHex(colors.orangefedb9b), fontWeight: 700, fontSize: 17, textDecoration: 'underline' };
 const SMALL: CSSProperties = { color: argbToHex(colors.white), fontSize: 13, lineHeight: '20px' };
 const SMALL_MATCH: CSSProperties = { color: argbToHex(colors.orangefedb9b), fontSize: 13, textDecoration: 'underline' };
 
-function screenWidth(): number {
-  return screenSize.width || (typeof window !== 'undefined' ? window.innerWidth : 0);
-}
-
 /** Card height: 92, or 116 on narrower layouts when the course name does not fit on one line. */
-export function learnCardHeight(courseName: string, wide: boolean, width = screenWidth()): number {
-  if (wide) return 92;
-  return overflowsLine(courseName, 17, width - 120) ? 116 : 92;
+export function learnCardHeight(courseName: string, wide: boolean, width?: number): number {
+  return cardNameHeight(courseName, wide, 92, 116, width);
 }
 
 function ClassSheet({ controller, classroom }: { controller: LearnLessonListController; classroom: Classroom }) {
@@ -103,7 +94,7 @@ const ClassCard = memo(function ClassCard({ controller, classroom, last, keyword
       ) : null}
       {classroom.classroom_top === true ? <PinBadge /> : null}
       <div className="qmb-learn-line1">
-        <KeywordText className="qmb-learn-course" role="button" tabIndex={0} text={course} keyword={keyword} style={COURSE_NAME} highlightStyle={COURSE_MATCH} maxLines={wide ? 1 : 2} />
+        <KeywordText className="qmb-learn-course" role="button" tabIndex={0} text={course} keyword={keyword} style={CARD_NAME} highlightStyle={CARD_NAME_MATCH} maxLines={wide ? 1 : 2} />
         <button
           type="button"
           className="qmb-card-more"

@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { screenSize } from '#config/constants';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
+import { overflowsLine } from '#ui/popovers/anchor';
 import { pageElement } from '#core/open-page';
 import { ActivityIndicator } from '#ui/feedback/white-activity-indicator';
 import type { ListBody } from './lesson-list-controller';
@@ -8,8 +10,22 @@ import { EmptyPicture, NO_COURSE_PICTURE, NO_NET_PICTURE } from './list-pictures
 import { useLessonListWindow } from './lesson-list-window';
 import { SearchEmptyWidget } from './search-empty-widget';
 import './lesson-list.css';
-import { colors } from '#base/colors';
+import { argbToHex, colors } from '#base/colors';
 import { argbToCss } from '#util/argb';
+
+/** The bold white name on top of a card, and its keyword match. */
+export const CARD_NAME: CSSProperties = { color: argbToHex(colors.white), fontWeight: 700, fontSize: 17, lineHeight: '24px' };
+export const CARD_NAME_MATCH: CSSProperties = { color: argbToHex(colors.orangefedb9b), fontWeight: 700, fontSize: 17, textDecoration: 'underline' };
+
+function screenWidth(): number {
+  return screenSize.width || (typeof window !== 'undefined' ? window.innerWidth : 0);
+}
+
+/** The height of a card's name block: `short`, or `tall` on narrower layouts when the name does not fit on one line. */
+export function cardNameHeight(name: string, wide: boolean, short: number, tall: number, width = screenWidth()): number {
+  if (wide) return short;
+  return overflowsLine(name, 17, width - 120) ? tall : short;
+}
 
 /** The join-a-class panel in a sheet that a tap outside does not close. */
 export function showJoinClassroomSheet(): Promise<unknown> {

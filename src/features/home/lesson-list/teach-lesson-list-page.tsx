@@ -2,19 +2,17 @@ import { LineGlyph } from '#ui/icons/line-glyphs';
 import { memo, useEffect, useState, type CSSProperties } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { App } from '#core/app';
-import { screenSize } from '#config/constants';
 import { useLayoutType } from '#core/layout-store';
 import { LayoutType } from '#core/layout-type';
 import { useMaybeNavigator } from '#core/navigator-view';
 import { MVImage } from '#ui/media/network-image';
 import { useS } from '#i18n/use-s';
-import { overflowsLine } from '#ui/popovers/anchor';
 import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
 import { MVSheetWidget } from '#ui/sheets/sheet-widget';
 import { ColorUtil } from './color-util';
 import { KeywordText } from '#ui/controls/keyword-text';
 import { bodyOf, displayName } from './lesson-list-controller';
-import { EmptyView, LessonListFrame } from './lesson-list-views';
+import { CARD_NAME, CARD_NAME_MATCH, cardNameHeight, EmptyView, LessonListFrame } from './lesson-list-views';
 import { CardDecoration, PinBadge } from './list-pictures';
 import type { Course } from '#storage/models/teach-lesson-bean';
 import { TeachLessonListController } from './teach-lesson-list-controller';
@@ -22,19 +20,12 @@ import './lesson-list.css';
 import { argbToHex, colors, colorVar } from '#base/colors';
 import { argbToCss } from '#util/argb';
 
-const HEADER_NAME: CSSProperties = { color: argbToHex(colors.white), fontWeight: 700, fontSize: 17, lineHeight: '24px' };
-const HEADER_MATCH: CSSProperties = { color: argbToHex(colors.orangefedb9b), fontWeight: 700, fontSize: 17, textDecoration: 'underline' };
 const CLASS_NAME: CSSProperties = { color: argbToHex(colors.textDark), fontSize: 17, lineHeight: '24px' };
 const CLASS_MATCH: CSSProperties = { color: argbToHex(colors.orangeee9e27), fontSize: 17, textDecoration: 'underline' };
 
-function screenWidth(): number {
-  return screenSize.width || (typeof window !== 'undefined' ? window.innerWidth : 0);
-}
-
 /** Header height: 56, or 76 on narrower layouts when the name does not fit on one line. */
-export function teachHeaderHeight(name: string, wide: boolean, width = screenWidth()): number {
-  if (wide) return 56;
-  return overflowsLine(name, 17, width - 120) ? 76 : 56;
+export function teachHeaderHeight(name: string, wide: boolean, width?: number): number {
+  return cardNameHeight(name, wide, 56, 76, width);
 }
 
 function CourseSheet({ controller, course }: { controller: TeachLessonListController; course: Course }) {
@@ -87,7 +78,7 @@ const CourseCard = memo(function CourseCard({ controller, course, last, keyword,
             <MVImage sized url={logo} width={60} height={60} fit="cover" backgroundColor={0x00000000} />
           </div>
         ) : null}
-        <KeywordText className="qmb-teach-header-name" role="button" tabIndex={0} text={name} keyword={keyword} style={HEADER_NAME} highlightStyle={HEADER_MATCH} maxLines={wide ? 1 : 2} />
+        <KeywordText className="qmb-teach-header-name" role="button" tabIndex={0} text={name} keyword={keyword} style={CARD_NAME} highlightStyle={CARD_NAME_MATCH} maxLines={wide ? 1 : 2} />
         <span className="qmb-card-more" data-icon="0xE773" aria-hidden>
           <LineGlyph name="more" />
         </span>
