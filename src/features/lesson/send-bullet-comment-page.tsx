@@ -6,12 +6,10 @@ import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
-import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
-import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { showMsg } from '#util/toast';
 import { DANMU_MAX_LENGTH, sendDanmu } from './bullet-comments';
+import { PostNavigationBar } from './posts/post-views';
 import './bullet-comments.css';
-import { colors } from '#base/colors';
 
 const PAGE = 'send_danmu_page';
 
@@ -55,13 +53,7 @@ export default function SendDanmuPage(props: SendDanmuPageParams) {
   };
   return (
     <div className="send-danmu-page" data-testid="send-danmu-page">
-      <MVCupertinoNavigationBar
-        leading={<NavigationBackWidget color={colors.textPrimary} />}
-        networkText={s.NetWorkFail}
-        onNetworkChange={() => undefined}
-        backgroundColor={colors.white}
-        middle={<span className="post-title">{s.damu}</span>}
-      />
+      <PostNavigationBar title={s.damu} />
       <div className="send-danmu-box">
         <textarea
           className="send-danmu-field"
