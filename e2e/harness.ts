@@ -16,7 +16,7 @@ export interface Service {
 }
 
 // QMB_DIST points the tests at another build (several checkouts building at once)
-const distDir = process.env.QMB_DIST ? path.resolve(process.env.QMB_DIST) : path.resolve(__dirname, '..', 'dist');
+export const distDir = process.env.QMB_DIST ? path.resolve(process.env.QMB_DIST) : path.resolve(__dirname, '..', 'dist');
 
 /** A fresh service with its own temporary database, serving the built app. */
 export async function startService(): Promise<Service> {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, useServiceAndBrowser } from './harness';
+import { distDir, openApp, screenshot, useServiceAndBrowser } from './harness';
 
 /** The player's page of development builds. */
 const PLAYER_PATH = '/__player';
@@ -27,7 +27,7 @@ describe("the video player's texts", () => {
 
   it("come from the app's catalogues in Chinese and then in English, and the player's own catalogues are never fetched", async () => {
     // the build has both catalogue chunks, so their absence from the network log means something
-    const assets = fs.readdirSync(path.resolve(import.meta.dirname, '../dist/assets'));
+    const assets = fs.readdirSync(path.join(distDir, 'assets'));
     expect(assets.filter((f) => PLAYER_CATALOGUE.test(f) && f.endsWith('.js'))).toHaveLength(2);
 
     const { context, page } = await openApp(env.browser, { preferences: { userProtocol: 'checked', language: 'zh' } });
