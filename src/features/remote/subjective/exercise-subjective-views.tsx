@@ -10,7 +10,8 @@ import { isBlank } from '#util/text-helpers';
 import { MVImage } from '#ui/media/network-image';
 import type { Member as SubjectiveMember, Result as SubjectiveResult } from '#api/models/lesson/v3-subjective-bean';
 import { scoreText, type SubjectiveInfo } from './subjective-info';
-import { argbToHex, colors } from '#base/colors';
+import './subjective.css';
+import { colors } from '#base/colors';
 
 /** The most pictures an answer card shows. */
 export const MAX_PICTURES = 9;
@@ -33,18 +34,17 @@ export function NewAnswerTips({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** The left half of the projected answer's pill: "Send", or "Sent" once the class has it. */
-export function SendClassWidget({ text, textColor, backgroundColor, onTap }: { text: string; textColor: string; backgroundColor: string; onTap?: () => void }) {
-  const style = { color: textColor, background: backgroundColor };
+/** The left half of the projected answer's pill: "Send", or "Sent" (greyed, no tap) once the class has it. */
+export function SendClassWidget({ text, onTap }: { text: string; onTap?: () => void }) {
   if (!onTap) {
     return (
-      <span className="rs-send-class" data-testid="send-class" style={style}>
+      <span className="rs-send-class rs-send-class-sent" data-testid="send-class">
         {text}
       </span>
     );
   }
   return (
-    <button type="button" className="rs-send-class" data-testid="send-class" style={style} onClick={onTap}>
+    <button type="button" className="rs-send-class" data-testid="send-class" onClick={onTap}>
       {text}
     </button>
   );
@@ -295,7 +295,7 @@ export function ScoreRow({ info, projection, sent, onScore, onScreen, onSend, on
       ) : null}
       {projection === 'projecting' ? (
         <span className="rs-blue-buttons" data-testid="projected-buttons">
-          {sent ? <SendClassWidget text={s.postedPublic} textColor={argbToHex(colors.textHint)} backgroundColor={argbToHex(colors.divider)} /> : <SendClassWidget text={s.postPublic} textColor={argbToHex(colors.white)} backgroundColor={argbToHex(colors.lessonBlue)} onTap={onSend} />}
+          {sent ? <SendClassWidget text={s.postedPublic} /> : <SendClassWidget text={s.postPublic} onTap={onSend} />}
           <span className="rs-blue-line" />
           <button type="button" className="rs-cancel-screen" data-testid="cancel-screen" onClick={onCancel}>
             {s.close_send_screen}
