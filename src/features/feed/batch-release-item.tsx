@@ -9,7 +9,7 @@ import { StatusWidget } from '#ui/feedback/status-widget';
 import type { Recieved } from '#storage/models/received-model';
 import { initChapterData, type LotChapterBean } from '#api/models/classlog/batch-release-bean';
 import { lot } from '#api/classlog';
-import { Badge, DashLine, PatchTypeWidget, entryKey } from './cell-parts';
+import { Badge, CourseClassLines, DashLine, PatchTypeWidget, entryKey } from './cell-parts';
 import { unitCountOf, type BadgeChoice } from './feed-models';
 import { intOf } from './open-activity';
 import { goDetailPage } from './open-batch-release-unit';
@@ -208,14 +208,7 @@ export function PatchItem({ item: given, published, status }: { item: Recieved; 
             <div className="feed-card-title" data-testid="patch-title">
               {item.coursewareTitle ?? ''}
             </div>
-            <div className="feed-card-line">
-              <span className="feed-circle" />
-              <span className="feed-card-name">{item.courseName ?? ''}</span>
-            </div>
-            <div className="feed-card-line">
-              <span className="feed-circle" />
-              <span className="feed-card-name">{item.classroomName ?? ''}</span>
-            </div>
+            <CourseClassLines course={item.courseName} classroom={item.classroomName} />
           </div>
           {!published ? (
             <div className="feed-patch-badge" data-testid="patch-badge">

@@ -16,6 +16,22 @@ export function dashOffsets(height: number): number[] {
   return Array.from({ length: count }, (_, i) => i * step);
 }
 
+/** A card's course line and class line, each after a small circle. */
+export function CourseClassLines({ course, classroom }: { course?: string | null; classroom?: string | null }) {
+  return (
+    <>
+      <div className="feed-card-line">
+        <span className="feed-circle" />
+        <span className="feed-card-name">{course ?? ''}</span>
+      </div>
+      <div className="feed-card-line">
+        <span className="feed-circle" />
+        <span className="feed-card-name">{classroom ?? ''}</span>
+      </div>
+    </>
+  );
+}
+
 /** A vertical dashed line filling `height`. */
 export function DashLine({ height, color = DASH_COLOR, thickness = 1 }: { height: number; color?: string; thickness?: number }) {
   return (

@@ -5,7 +5,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { DateFormat, DateUtil } from '#util/date-util';
 import type { Recieved } from '#storage/models/received-model';
 import { badgeOf, dayTitle, getSelectTypeStr, isFilterActive, isNotAllExam, isOpenType, type FeedSelectModel, type FeedSide } from './feed-models';
-import { Badge, DashLine, TypeTag, entryKey } from './cell-parts';
+import { Badge, CourseClassLines, DashLine, TypeTag, entryKey } from './cell-parts';
 import { PatchItem } from './batch-release-item';
 import { colors } from '#base/colors';
 
@@ -38,14 +38,7 @@ export function ActivityCell({ item, side, status, onTap }: { item: Recieved; si
             <button type="button" className="feed-card-title" data-testid="feed-title">
               {item.coursewareTitle ?? ''}
             </button>
-            <div className="feed-card-line">
-              <span className="feed-circle" />
-              <span className="feed-card-name">{item.courseName ?? ''}</span>
-            </div>
-            <div className="feed-card-line">
-              <span className="feed-circle" />
-              <span className="feed-card-name">{item.classroomName ?? ''}</span>
-            </div>
+            <CourseClassLines course={item.courseName} classroom={item.classroomName} />
           </div>
           <div className="feed-badge-slot">{choice ? <Badge key={entryKey(status)} choice={choice} /> : null}</div>
         </div>

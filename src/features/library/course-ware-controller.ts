@@ -11,7 +11,7 @@ import { NavigatorUtils, SearchEvent } from '#util/navigator-utils';
 import { changePadThird, deleteTexts, trackLibraryPage } from './library-actions';
 import { deleteFiles, moveFiles, renameFile, updateFolder, uploadBase, uploadSearchBase } from '#api/library';
 import { UpdateFilesListEvent, UpdateMultiListEvent } from './library-events';
-import { FileDataBean, listingRows, NAME_LIMIT, searchBaseRows } from '#api/models/library/library-models';
+import { FileDataBean, listingRows, NAME_LIMIT, searchBaseRows, type UpdateBean } from '#api/models/library/library-models';
 
 export interface CourseWareState {
   /** Folder rows first, then decks or papers; null until the first listing arrives. */
@@ -70,6 +70,19 @@ export function detailUrl(row: FileDataBean, isPaper: boolean, base = serviceAdd
 /** Length in UTF-16 code units, as the service counts. */
 export function nameTooLong(name: string): boolean {
   return name.length > NAME_LIMIT;
+}
+
+/**
+ * Sends a file or folder name: one over the limit is refused (`refuse`) and never sent. The reply
+ * once the service took the name and the controller is still open; else null.
+ */
+export async function sendName(controller: { readonly disposed: boolean }, name: string, refuse: () => void, send: () => Promise<UpdateBean | null>): Promise<UpdateBean | null> {
+  if (nameTooLong(name)) {
+    refuse();
+    return null;
+  }
+  const bean = await send();
+  return bean?.success === true && !controller.disposed ? bean : null;
 }
 
 /**
@@ -267,12 +280,8 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
   }
 
   async postRename(row: FileDataBean, name: string): Promise<void> {
-    if (nameTooLong(name)) {
-      this.toast(this.s.File_Name_Limit);
-      return;
-    }
-    const bean = await renameFile(row.id ?? 0, this.isPaper, name);
-    if (bean?.success !== true || this.disposed) return;
+    const bean = await sendName(this, name, () => this.toast(this.s.File_Name_Limit), () => renameFile(row.id ?? 0, this.isPaper, name));
+    if (!bean) return;
     row.title = name;
     row.isSelected = false;
     this.set((st) => ({ rows: st.rows ? [...st.rows] : st.rows, refresh: !st.refresh }));
@@ -280,12 +289,8 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
   }
 
   async postUpdate(name: string, state?: () => void): Promise<void> {
-    if (nameTooLong(name)) {
-      this.toast(this.s.File_Name_Limit);
-      return;
-    }
-    const bean = await updateFolder(name, null, this.isPaper, false);
-    if (bean?.success !== true || this.disposed) return;
+    const bean = await sendName(this, name, () => this.toast(this.s.File_Name_Limit), () => updateFolder(name, null, this.isPaper, false));
+    if (!bean) return;
     this.insertFolder(FileDataBean.newFolder(bean));
     this.toast(this.s.Succ_Hint_Create);
     state?.();

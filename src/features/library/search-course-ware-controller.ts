@@ -4,7 +4,7 @@ import { rootNavigator, type BuildContext } from '#core/root-navigator';
 import { S } from '#i18n/s';
 import { KivoToast } from '#ui/feedback/circle-toast';
 import { NavigatorUtils, SearchEvent } from '#util/navigator-utils';
-import { detailUrl, nameTooLong, type CourseWareUi } from './course-ware-controller';
+import { detailUrl, sendName, type CourseWareUi } from './course-ware-controller';
 import { changePadThird, deleteTexts, trackLibraryPage } from './library-actions';
 import { deleteFiles, deleteFolder, moveFiles, renameFile, updateFolder, uploadBase, uploadSearchBase } from '#api/library';
 import { UpdateFilesListEvent, UpdateMultiListEvent } from './library-events';
@@ -238,12 +238,8 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
   }
 
   async postRename(row: FileDataBean, name: string): Promise<void> {
-    if (nameTooLong(name)) {
-      this.toast(this.s.File_Name_Limit);
-      return;
-    }
-    const bean = await renameFile(row.id ?? 0, this.isPaper, name);
-    if (bean?.success !== true || this.disposed) return;
+    const bean = await sendName(this, name, () => this.toast(this.s.File_Name_Limit), () => renameFile(row.id ?? 0, this.isPaper, name));
+    if (!bean) return;
     row.title = name;
     row.isSelected = false;
     this.flip();
@@ -253,12 +249,8 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
 
   /** Renames the folder (`isUpdate`) or creates one from the move panel. */
   async postUpdate(isUpdate: boolean, name: string, options: { id?: number | null; state?: () => void } = {}): Promise<void> {
-    if (nameTooLong(name)) {
-      this.toast(this.s.File_Name_Limit);
-      return;
-    }
-    const bean = await updateFolder(name, options.id ?? null, this.isPaper, isUpdate);
-    if (bean?.success !== true || this.disposed) return;
+    const bean = await sendName(this, name, () => this.toast(this.s.File_Name_Limit), () => updateFolder(name, options.id ?? null, this.isPaper, isUpdate));
+    if (!bean) return;
     const bus = App.instance.eventBus;
     if (isUpdate) {
       this.set({ title: name });

@@ -116,3 +116,31 @@ export function ClassLogButton({ props, label, className }: { props: NoticePageP
     </button>
   );
 }
+
+export interface CoTeacherNoticeProps {
+  props: NoticePageProps;
+  testId: string;
+  /** The page name reported when the page was opened from a push. */
+  reportName: string;
+  title: string;
+  titleClass?: string;
+  buttonLabel: string;
+  buttonClass: string;
+}
+
+/** A notice of a co-teacher change: the card of the classroom and the button to its class log. */
+export function CoTeacherNotice({ props, testId, reportName, title, titleClass, buttonLabel, buttonClass }: CoTeacherNoticeProps) {
+  const s = useS();
+  useJPushRouteReport(reportName, props.additionalMap);
+  return (
+    <div className="notice-page" data-testid={testId}>
+      <NoticePageBar props={props} title={s.main_tab_msg} />
+      <div className="notice-card notice-card--co">
+        <div className={titleClass ? `notice-card-title ${titleClass}` : 'notice-card-title'}>{title}</div>
+        <NoticeCardRows props={props} strong />
+      </div>
+      <div className="notice-page-space" />
+      <ClassLogButton props={props} label={buttonLabel} className={buttonClass} />
+    </div>
+  );
+}
