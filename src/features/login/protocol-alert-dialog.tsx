@@ -37,11 +37,11 @@ function ProtocolAlert({ o }: { o: ProtocolAlertOptions }) {
           <div className="qmb-protocol-alert-title">{o.title}</div>
           <div className="qmb-protocol-alert-text" style={{ height: o.height - 130 }}>
             {o.text}
-            <a role="link" tabIndex={0} className="qmb-protocol-link" style={{ color: link }} onClick={o.onService}>
+            <a role="link" tabIndex={0} className="qmb-protocol-alert-link" style={{ color: link }} onClick={o.onService}>
               《{s.Protocol_Service}》
             </a>
             {s.Protocol_And}
-            <a role="link" tabIndex={0} className="qmb-protocol-link" style={{ color: link }} onClick={o.onPrivacy}>
+            <a role="link" tabIndex={0} className="qmb-protocol-alert-link" style={{ color: link }} onClick={o.onPrivacy}>
               《{s.Protocol_Personal}》
             </a>
             {o.tailText}
