@@ -38,7 +38,7 @@ import { LessonMessageBar } from './problems/lesson-message-bar';
 import { ReconnectSocketWidget } from './reconnect-socket-widget';
 import { receiverTabs } from './receiver-tabs';
 import './receiver-class-page.css';
-import { argbToHex, colors, colorVar } from '#base/colors';
+import { colors, colorVar } from '#base/colors';
 
 const BLUE = colors.blue4182fa;
 const DARK = colors.textPrimary;
@@ -245,7 +245,6 @@ function StateMenu({ controller, state, titles }: { controller: ReceiverClassCon
             tabIndex={0}
             className="receiver-state-item"
             data-selected={i === state.currentTabIndex}
-            style={{ color: i === state.currentTabIndex ? argbToHex(colors.blue4182fa) : argbToHex(colors.textPrimary) }}
             onClick={() => controller.stateSelect(i, title)}
           >
             {title}
