@@ -4,6 +4,6 @@ import './login.css';
 /** A server's round logo; nothing when it has none or it fails to load. */
 export function Logo({ src, size }: { src: string | null; size: number }) {
   const [failed, setFailed] = useState(false);
-  if (!src || failed) return <span style={{ width: size, height: size, flex: 'none' }} />;
+  if (!src || failed) return <span className="qmb-server-icon-blank" style={{ width: size, height: size }} />;
   return <img src={src} alt="" width={size} height={size} className="qmb-server-icon" onError={() => setFailed(true)} />;
 }
