@@ -1,3 +1,4 @@
+import { lessonPageView } from './lesson-page-view';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import type { EventClass } from '#core/event-bus';
@@ -677,13 +678,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   }
 
   tracklog(pageName: string): void {
-    const app = this.app;
-    void EventOperationCenter.getDataInstance().uniformKivoTracklog(
-      serviceAddress.baseUrl,
-      app.language,
-      { referrer: '', host: serviceAddress.baseUrlHost, url: '', page_name: pageName, user_agent: App.userAgent ?? '', classroom_id: app.classroomId },
-      app.userInfoBean?.data?.userID ?? '',
-    );
+    lessonPageView(pageName, this.app);
   }
 
   // ---- profile completion

@@ -1,9 +1,7 @@
+import { lessonPageView } from './lesson-page-view';
 import { useEffect, useState } from 'react';
-import { serviceAddress } from '#config/constants';
-import { App } from '#core/app';
 import { useNavigator } from '#core/navigator-view';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
-import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { showMsg } from '#util/toast';
@@ -14,13 +12,7 @@ import './bullet-comments.css';
 const PAGE = 'send_danmu_page';
 
 function tracklog(): void {
-  const app = App.instance;
-  void EventOperationCenter.getDataInstance().uniformKivoTracklog(
-    serviceAddress.baseUrl,
-    app.language,
-    { referrer: '', host: serviceAddress.baseUrlHost, url: '', page_name: '接收器-发送弹幕', user_agent: App.userAgent ?? '', classroom_id: app.classroomId },
-    app.userInfoBean?.data?.userID ?? '',
-  );
+  lessonPageView('接收器-发送弹幕');
 }
 
 export interface SendDanmuPageParams {

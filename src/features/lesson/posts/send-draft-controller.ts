@@ -1,9 +1,8 @@
-import { serviceAddress } from '#config/constants';
+import { lessonPageView } from '../lesson-page-view';
 import { print } from '#base/log-utils';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
-import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { S } from '#i18n/s';
 import { cloudStorage, UploadController, type CloudStorage } from '#platform/cloud-storage';
 import { imagePicker, type ImagePicker } from '#platform/image-picker';
@@ -146,13 +145,7 @@ export class SendDraftController extends ControllerStore<SendDraftState> {
   }
 
   start(): void {
-    const app = App.instance;
-    void EventOperationCenter.getDataInstance().uniformKivoTracklog(
-      serviceAddress.baseUrl,
-      app.language,
-      { referrer: '', host: serviceAddress.baseUrlHost, url: '', page_name: '接收器-发送投稿', user_agent: App.userAgent ?? '', classroom_id: app.classroomId },
-      app.userInfoBean?.data?.userID ?? '',
-    );
+    lessonPageView('接收器-发送投稿');
     analyticsPageStart(SEND_DRAFT_PAGE);
     if (this.classroomId) this.loadGroupList(this.classroomId);
   }

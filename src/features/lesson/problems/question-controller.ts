@@ -1,9 +1,8 @@
+import { lessonPageView } from '../lesson-page-view';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import type { EventClass } from '#core/event-bus';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
-import { EventOperationCenter } from '#core/usage-events/event-operation-center';
-import { serviceAddress } from '#config/constants';
 import { print } from '#base/log-utils';
 import { platform } from '#platform';
 import { S } from '#i18n/s';
@@ -390,13 +389,7 @@ export class QuestionController extends ControllerStore<QuestionPageState> {
   // ---- usage and closing
 
   private tracklog(): void {
-    const app = App.instance;
-    void EventOperationCenter.getDataInstance().uniformKivoTracklog(
-      serviceAddress.baseUrl,
-      app.language,
-      { referrer: '', host: serviceAddress.baseUrlHost, url: '', page_name: PAGE_NAMES[this.params.kind].usage, user_agent: App.userAgent ?? '', classroom_id: app.classroomId },
-      app.userInfoBean?.data?.userID ?? '',
-    );
+    lessonPageView(PAGE_NAMES[this.params.kind].usage);
   }
 
   override dispose(): void {
