@@ -85,6 +85,14 @@ export async function sendName(controller: { readonly disposed: boolean }, name:
   return bean?.success === true && !controller.disposed ? bean : null;
 }
 
+/** Renames a row through `sendName`: true once the service took the name, the row then carrying it, unselected. */
+export async function renameRow(controller: { readonly disposed: boolean }, row: FileDataBean, isPaper: boolean, name: string, refuse: () => void): Promise<boolean> {
+  if (!(await sendName(controller, name, refuse, () => renameFile(row.id ?? 0, isPaper, name)))) return false;
+  row.title = name;
+  row.isSelected = false;
+  return true;
+}
+
 /**
  * The logic of one library page (slides or papers): the root level's listing,
  * the whole list for search, and delete, rename, new folder, move and
@@ -280,10 +288,7 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
   }
 
   async postRename(row: FileDataBean, name: string): Promise<void> {
-    const bean = await sendName(this, name, () => this.toast(this.s.File_Name_Limit), () => renameFile(row.id ?? 0, this.isPaper, name));
-    if (!bean) return;
-    row.title = name;
-    row.isSelected = false;
+    if (!(await renameRow(this, row, this.isPaper, name, () => this.toast(this.s.File_Name_Limit)))) return;
     this.set((st) => ({ rows: st.rows ? [...st.rows] : st.rows, refresh: !st.refresh }));
     this.toast(this.s.Succ_Hint_Rename);
   }

@@ -4,9 +4,9 @@ import { rootNavigator, type BuildContext } from '#core/root-navigator';
 import { S } from '#i18n/s';
 import { KivoToast } from '#ui/feedback/circle-toast';
 import { NavigatorUtils, SearchEvent } from '#util/navigator-utils';
-import { detailUrl, sendName, type CourseWareUi } from './course-ware-controller';
+import { detailUrl, renameRow, sendName, type CourseWareUi } from './course-ware-controller';
 import { changePadThird, deleteTexts, trackLibraryPage } from './library-actions';
-import { deleteFiles, deleteFolder, moveFiles, renameFile, updateFolder, uploadBase, uploadSearchBase } from '#api/library';
+import { deleteFiles, deleteFolder, moveFiles, updateFolder, uploadBase, uploadSearchBase } from '#api/library';
 import { UpdateFilesListEvent, UpdateMultiListEvent } from './library-events';
 import { FileDataBean, listingRows, searchBaseRows } from '#api/models/library/library-models';
 
@@ -238,10 +238,7 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
   }
 
   async postRename(row: FileDataBean, name: string): Promise<void> {
-    const bean = await sendName(this, name, () => this.toast(this.s.File_Name_Limit), () => renameFile(row.id ?? 0, this.isPaper, name));
-    if (!bean) return;
-    row.title = name;
-    row.isSelected = false;
+    if (!(await renameRow(this, row, this.isPaper, name, () => this.toast(this.s.File_Name_Limit)))) return;
     this.flip();
     this.toast(this.s.Succ_Hint_Rename);
     void this.post();
