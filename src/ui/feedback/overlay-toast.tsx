@@ -1,6 +1,6 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { argbToCss } from '../../util/argb';
+import { argbToCss } from '#util/argb';
 import '../kit.css';
 
 /** How long an overlay toast stays. */

@@ -1,6 +1,6 @@
 import { useEffect, type ReactElement } from 'react';
 import { ControllerStore, useControllerState } from '#core/controller-store';
-import { argbToCss } from '../../util/argb';
+import { argbToCss } from '#util/argb';
 import { basicDrawings } from './glyph-drawings-basic';
 import { glyphName, type GlyphFamily, type GlyphName } from './glyph-table';
 import './glyphs.css';
