@@ -11,7 +11,7 @@ import { ColorUtil } from './color-util';
 import { KeywordText } from '#ui/controls/keyword-text';
 import { hasUniversityLogo, LearnLessonListController, shownTeacherName } from './learn-lesson-list-controller';
 import { bodyOf, displayName } from './lesson-list-controller';
-import { CARD_NAME, CARD_NAME_MATCH, cardNameHeight, EmptyView, LessonListFrame } from './lesson-list-views';
+import { CARD_NAME, CARD_NAME_MATCH, CardLogo, cardNameHeight, EmptyView, LessonListFrame } from './lesson-list-views';
 import { HeadPicture, PinBadge } from './list-pictures';
 import type { Classroom } from '#storage/models/learn-lesson-bean';
 import './lesson-list.css';
@@ -87,11 +87,7 @@ const ClassCard = memo(function ClassCard({ controller, classroom, last, keyword
       style={{ marginBottom: last ? 16 : 2, height: learnCardHeight(course, wide), background: ColorUtil.cardBackground(classroom.classroom_id) }}
       onClick={() => controller.openClassroom(classroom)}
     >
-      {logo ? (
-        <div className="qmb-card-logo">
-          <MVImage sized url={logo} width={60} height={60} fit="cover" backgroundColor={0x00000000} />
-        </div>
-      ) : null}
+      {logo ? <CardLogo url={logo} /> : null}
       {classroom.classroom_top === true ? <PinBadge /> : null}
       <div className="qmb-learn-line1">
         <KeywordText className="qmb-learn-course" role="button" tabIndex={0} text={course} keyword={keyword} style={CARD_NAME} highlightStyle={CARD_NAME_MATCH} maxLines={wide ? 1 : 2} />

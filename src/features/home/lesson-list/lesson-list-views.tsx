@@ -5,6 +5,7 @@ import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
 import { overflowsLine } from '#ui/popovers/anchor';
 import { pageElement } from '#core/open-page';
 import { ActivityIndicator } from '#ui/feedback/white-activity-indicator';
+import { MVImage } from '#ui/media/network-image';
 import type { ListBody } from './lesson-list-controller';
 import { EmptyPicture, NO_COURSE_PICTURE, NO_NET_PICTURE } from './list-pictures';
 import { useLessonListWindow } from './lesson-list-window';
@@ -19,6 +20,15 @@ export const CARD_NAME_MATCH: CSSProperties = { color: argbToHex(colors.orangefe
 
 function screenWidth(): number {
   return screenSize.width || (typeof window !== 'undefined' ? window.innerWidth : 0);
+}
+
+/** The university's logo in a card's corner. */
+export function CardLogo({ url }: { url: string }) {
+  return (
+    <div className="qmb-card-logo">
+      <MVImage sized url={url} width={60} height={60} fit="cover" backgroundColor={0x00000000} />
+    </div>
+  );
 }
 
 /** The height of a card's name block: `short`, or `tall` on narrower layouts when the name does not fit on one line. */

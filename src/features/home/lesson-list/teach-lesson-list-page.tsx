@@ -5,14 +5,13 @@ import { App } from '#core/app';
 import { useLayoutType } from '#core/layout-store';
 import { LayoutType } from '#core/layout-type';
 import { useMaybeNavigator } from '#core/navigator-view';
-import { MVImage } from '#ui/media/network-image';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
 import { MVSheetWidget } from '#ui/sheets/sheet-widget';
 import { ColorUtil } from './color-util';
 import { KeywordText } from '#ui/controls/keyword-text';
 import { bodyOf, displayName } from './lesson-list-controller';
-import { CARD_NAME, CARD_NAME_MATCH, cardNameHeight, EmptyView, LessonListFrame } from './lesson-list-views';
+import { CARD_NAME, CARD_NAME_MATCH, CardLogo, cardNameHeight, EmptyView, LessonListFrame } from './lesson-list-views';
 import { CardDecoration, PinBadge } from './list-pictures';
 import type { Course } from '#storage/models/teach-lesson-bean';
 import { TeachLessonListController } from './teach-lesson-list-controller';
@@ -73,11 +72,7 @@ const CourseCard = memo(function CourseCard({ controller, course, last, keyword,
         style={{ height: teachHeaderHeight(name, wide), background: ColorUtil.cardBackground(course.course_id) }}
         onClick={(e) => controller.tapCourse(course, e.currentTarget.querySelector('.qmb-card-more'))}
       >
-        {logo ? (
-          <div className="qmb-card-logo">
-            <MVImage sized url={logo} width={60} height={60} fit="cover" backgroundColor={0x00000000} />
-          </div>
-        ) : null}
+        {logo ? <CardLogo url={logo} /> : null}
         <KeywordText className="qmb-teach-header-name" role="button" tabIndex={0} text={name} keyword={keyword} style={CARD_NAME} highlightStyle={CARD_NAME_MATCH} maxLines={wide ? 1 : 2} />
         <span className="qmb-card-more" data-icon="0xE773" aria-hidden>
           <LineGlyph name="more" />
