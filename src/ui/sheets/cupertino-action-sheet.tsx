@@ -14,15 +14,15 @@ export interface ActionSheetAction {
  */
 export function showCupertinoActionSheet(actions: readonly ActionSheetAction[], cancelText: string): Promise<unknown> {
   return showModalBottomSheet((sheet) => (
-    <div className="qmb-action-sheet" data-testid="action-sheet">
-      <div className="qmb-action-sheet-group">
+    <div className="qmb-kit-action-sheet" data-testid="action-sheet">
+      <div className="qmb-kit-action-sheet-group">
         {actions.map((a, i) => (
-          <button key={i} type="button" className="qmb-action-sheet-action" data-testid={a.testId} onClick={() => a.onPressed(sheet)}>
+          <button key={i} type="button" className="qmb-kit-action-sheet-action" data-testid={a.testId} onClick={() => a.onPressed(sheet)}>
             {a.text}
           </button>
         ))}
       </div>
-      <button type="button" className="qmb-action-sheet-cancel" data-testid="action-sheet-cancel" onClick={() => sheet.close()}>
+      <button type="button" className="qmb-kit-action-sheet-cancel" data-testid="action-sheet-cancel" onClick={() => sheet.close()}>
         {cancelText}
       </button>
     </div>
