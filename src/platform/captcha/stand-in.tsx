@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { CaptchaConfig, CaptchaHandlers, SliderCaptcha } from './captcha';
+import './stand-in.css';
 
 /** How the stand-in behaves; the browser harness may change it through `window.__qmbCaptchaHost`. */
 export interface CaptchaHostSettings {
@@ -59,18 +60,19 @@ function SliderView({ onMeasured, onSolved, onClosed }: { onMeasured(width: numb
   };
 
   return (
-    <div style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 3000 }}>
-      <div ref={box} data-testid="slider-captcha" style={{ width: 300, background: '#fff', borderRadius: 8, padding: 20, boxSizing: 'border-box', fontFamily: 'sans-serif' }}>
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: 16 }}>
-          <span style={{ fontSize: 15, color: '#333' }}>向右拖动滑块完成验证 / Slide to verify</span>
-          <button type="button" aria-label="close" data-testid="slider-captcha-close" onClick={onClosed} style={{ border: 'none', background: 'none', fontSize: 20, color: '#999', cursor: 'pointer' }}>
+    <div className="qmb-platform-captcha-mask">
+      <div ref={box} className="qmb-platform-captcha-card" data-testid="slider-captcha">
+        <div className="qmb-platform-captcha-head">
+          <span className="qmb-platform-captcha-title">向右拖动滑块完成验证 / Slide to verify</span>
+          <button type="button" className="qmb-platform-captcha-close" aria-label="close" data-testid="slider-captcha-close" onClick={onClosed}>
             ×
           </button>
         </div>
-        <div style={{ position: 'relative', width: TRACK_WIDTH, height: THUMB, background: '#eef2f8', borderRadius: THUMB / 2 }}>
-          <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: offset + THUMB, background: '#cfe0ff', borderRadius: THUMB / 2 }} />
+        <div className="qmb-platform-captcha-track" style={{ width: TRACK_WIDTH, height: THUMB, borderRadius: THUMB / 2 }}>
+          <div className="qmb-platform-captcha-fill" style={{ width: offset + THUMB, borderRadius: THUMB / 2 }} />
           <div
             role="slider"
+            className="qmb-platform-captcha-thumb"
             tabIndex={0}
             aria-valuemin={0}
             aria-valuemax={max}
@@ -82,7 +84,7 @@ function SliderView({ onMeasured, onSolved, onClosed }: { onMeasured(width: numb
             onKeyDown={(e) => {
               if (e.key === 'End') finish(max);
             }}
-            style={{ position: 'absolute', top: 0, left: offset, width: THUMB, height: THUMB, borderRadius: THUMB / 2, background: '#3d7bff', touchAction: 'none', cursor: 'grab' }}
+            style={{ left: offset, width: THUMB, height: THUMB, borderRadius: THUMB / 2 }}
           />
         </div>
       </div>

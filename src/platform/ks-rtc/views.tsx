@@ -1,4 +1,5 @@
 import { KS_VIEW_TYPES, type KsViewType } from './ks-rtc';
+import './views.css';
 
 export interface KsViewProps {
   channelId: string;
@@ -19,14 +20,13 @@ const LABELS: Record<KsViewType, string> = {
 function KsPlatformView({ viewType, channelId, uid }: KsViewProps & { viewType: KsViewType }) {
   return (
     <div
-      className="ks-platform-view"
+      className="ks-platform-view qmb-platform-ks-view"
       role="img"
       aria-label={`${LABELS[viewType]} ${uid}`}
       data-testid="ks-platform-view"
       data-view-type={viewType}
       data-channel={channelId}
       data-uid={uid}
-      style={{ width: '100%', height: '100%', background: '#1f2a36', color: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 13 }}
     >
       {`${LABELS[viewType]} · ${uid}`}
     </div>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { LivePlayer } from './live-player';
+import './view.css';
 
 export interface LivePlayerViewProps {
   player: LivePlayer;
@@ -14,9 +15,6 @@ export interface LivePlayerViewProps {
   /** Started from the view's own controls. */
   onStarted?: () => void;
 }
-
-const bar: CSSProperties = { position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'space-between', padding: 4, background: 'rgba(0,0,0,0.35)' };
-const button: CSSProperties = { color: '#ffffff', background: 'transparent', border: 'none', fontSize: 13, padding: '2px 8px', minHeight: 24 };
 
 /** The player's picture with its own controls (play and pause, full screen). */
 export function LivePlayerView({ player, backgroundColor, width, height, onFullScreenEntered, onFullScreenExited, onPaused, onStarted }: LivePlayerViewProps) {
@@ -36,18 +34,17 @@ export function LivePlayerView({ player, backgroundColor, width, height, onFullS
     };
   }, [player]);
   const hidden = width === 0 && height === 0;
-  const style: CSSProperties = full
-    ? { position: 'fixed', inset: 0, zIndex: 1000, background: backgroundColor }
-    : { position: 'relative', width: width ?? '100%', height: height ?? '100%', background: backgroundColor, overflow: 'hidden' };
+  // the sheet fills the parent where the caller gives no size
+  const style: CSSProperties = full ? { background: backgroundColor } : { width, height, background: backgroundColor };
   const playing = state === 'started';
   return (
-    <div className="live-player-view" data-testid="live-player-view" data-state={state} data-full={full} style={style}>
-      <div ref={host} style={{ width: '100%', height: '100%' }} />
+    <div className={full ? 'live-player-view qmb-platform-live-player-full' : 'live-player-view qmb-platform-live-player'} data-testid="live-player-view" data-state={state} data-full={full} style={style}>
+      <div ref={host} className="qmb-platform-live-player-picture" />
       {hidden ? null : (
-        <div style={bar}>
+        <div className="qmb-platform-live-player-bar">
           <button
             type="button"
-            style={button}
+            className="qmb-platform-live-player-button"
             aria-label={playing ? 'pause' : 'play'}
             data-testid="live-player-toggle"
             onClick={() => {
@@ -59,7 +56,7 @@ export function LivePlayerView({ player, backgroundColor, width, height, onFullS
           </button>
           <button
             type="button"
-            style={button}
+            className="qmb-platform-live-player-button"
             aria-label={full ? 'exit full screen' : 'full screen'}
             data-testid="live-player-full-screen"
             onClick={() => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { meetingEngineHost } from './host';
 import { StandInMeetingEngineHost, type MeetingViewContent } from './stand-in';
+import './views.css';
 
 let nextViewId = 1;
 
@@ -35,7 +36,7 @@ function LocalCamera() {
       for (const t of stream?.getTracks() ?? []) t.stop();
     };
   }, []);
-  return <video ref={video} autoPlay muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+  return <video ref={video} className="qmb-platform-meeting-camera" autoPlay muted playsInline />;
 }
 
 function label(content: MeetingViewContent): string {
@@ -63,14 +64,13 @@ export function MeetingVideoView({ onCreated }: MeetingVideoViewProps) {
   );
   return (
     <div
-      className="meeting-video-view"
+      className="meeting-video-view qmb-platform-meeting-view"
       data-testid="meeting-video-view"
       data-view-id={viewId}
       data-kind={content?.kind ?? 'empty'}
       data-uid={content && content.kind !== 'local' ? content.userId : ''}
       role={content ? 'img' : undefined}
       aria-label={content ? label(content) : undefined}
-      style={{ position: 'absolute', inset: 0, background: 'transparent', color: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 11, overflow: 'hidden' }}
     >
       {content?.kind === 'local' ? <LocalCamera /> : content ? label(content) : null}
     </div>

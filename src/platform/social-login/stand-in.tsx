@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { AUTH_DENIED, SocialResponses } from './responses';
 import type { SocialAuthRequest, SocialLogin, SocialResponse, WebPageShare } from './social-login';
+import './stand-in.css';
 
 /** How the stand-in behaves; the browser harness may change it through `window.__qmbSocialHost`. */
 export interface SocialHostSettings {
@@ -20,13 +21,13 @@ function randomCode(): string {
 
 function AuthorizeCard({ onAnswer }: { onAnswer(authorised: boolean): void }) {
   return (
-    <div style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 3000 }}>
-      <div role="dialog" data-testid="social-authorize" style={{ width: 280, background: '#fff', borderRadius: 8, padding: 20, boxSizing: 'border-box', fontFamily: 'sans-serif', textAlign: 'center' }}>
-        <div style={{ fontSize: 15, color: '#333', marginBottom: 16 }}>授权获取你的公开信息 / Allow access to your public profile</div>
-        <button type="button" data-testid="social-authorize-allow" onClick={() => onAnswer(true)} style={{ width: '100%', height: 40, border: 'none', borderRadius: 4, background: '#07c160', color: '#fff', fontSize: 15 }}>
+    <div className="qmb-platform-social-mask">
+      <div role="dialog" className="qmb-platform-social-card" data-testid="social-authorize">
+        <div className="qmb-platform-social-prompt">授权获取你的公开信息 / Allow access to your public profile</div>
+        <button type="button" className="qmb-platform-social-allow" data-testid="social-authorize-allow" onClick={() => onAnswer(true)}>
           允许 / Allow
         </button>
-        <button type="button" data-testid="social-authorize-deny" onClick={() => onAnswer(false)} style={{ width: '100%', height: 36, marginTop: 8, border: 'none', background: 'none', color: '#888', fontSize: 14 }}>
+        <button type="button" className="qmb-platform-social-deny" data-testid="social-authorize-deny" onClick={() => onAnswer(false)}>
           拒绝 / Deny
         </button>
       </div>
