@@ -221,7 +221,7 @@ export function useRowHeights(estimate: number): { heights: RowHeights; measureR
   return { heights, measureRef: measurer.refOf };
 }
 
-/** The rows within a screen above and below the view (all of them when not windowed). */
+/** The rows within `overscan` screens above and below the view (all of them when not windowed). */
 export function rowsInView(
   heights: RowHeights,
   count: number,
@@ -230,11 +230,12 @@ export function rowsInView(
   estimate: number,
   measureRef: WindowedRows['measureRef'],
   keyOf?: (index: number) => RowKey,
+  overscan = 1,
 ): WindowedRows {
   heights.setCount(count, keyOf);
   if (!windowed) return { start: 0, end: count, topSpace: 0, bottomSpace: 0, measureRef };
   const screen = Math.max(view.height, estimate);
-  const { start, end } = heights.range(view.top - screen, view.top + 2 * screen);
+  const { start, end } = heights.range(view.top - overscan * screen, view.top + (1 + overscan) * screen);
   return { start, end, topSpace: heights.offsetOf(start), bottomSpace: heights.offsetOf(count) - heights.offsetOf(end), measureRef };
 }
 
@@ -249,6 +250,8 @@ export interface WindowOptions {
    * them. Without it rows are known by their index.
    */
   keyOf?: (index: number) => RowKey;
+  /** How many screens are drawn above and below the view (one unless given). */
+  overscan?: number;
 }
 
 /**
@@ -304,7 +307,7 @@ function scrollerOf(el: HTMLElement): HTMLElement | null {
  * the view's content changes size (a section above it opening or closing).
  */
 export function useWindowedRowsInside(listRef: RefObject<HTMLElement | null>, count: number, options: WindowOptions = {}): WindowedRows {
-  const { estimate = 64, threshold = 60, keyOf } = options;
+  const { estimate = 64, threshold = 60, keyOf, overscan } = options;
   const { heights, measureRef } = useRowHeights(estimate);
   const [view, setView] = useState({ top: 0, height: 0 });
   const windowed = count > threshold;
@@ -339,5 +342,5 @@ export function useWindowedRowsInside(listRef: RefObject<HTMLElement | null>, co
     };
   }, [listRef, windowed]);
 
-  return rowsInView(heights, count, windowed, view, estimate, measureRef, keyOf);
+  return rowsInView(heights, count, windowed, view, estimate, measureRef, keyOf, overscan);
 }

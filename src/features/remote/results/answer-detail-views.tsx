@@ -84,7 +84,8 @@ export function SectionRows({ count, estimate, row, rowKey }: { count: number; e
   // A section that opens keeps its place and draws its rows in a render of its own that yields
   // to the page, so the tap that opened it is answered at once however many students it holds.
   const drawn = useDeferredValue(true, false);
-  const win = useWindowedRowsInside(listRef, count, { estimate });
+  // half a screen beyond the view each way: a section that opens draws a third fewer rows
+  const win = useWindowedRowsInside(listRef, count, { estimate, overscan: 0.5 });
   if (!drawn) return <div ref={listRef} className="answer-section-rows" style={{ height: count * estimate }} />;
   const rows: ReactNode[] = [];
   for (let i = win.start; i < win.end; i++) {
@@ -101,6 +102,15 @@ export function SectionRows({ count, estimate, row, rowKey }: { count: number; e
       {win.bottomSpace > 0 ? <div style={{ height: win.bottomSpace }} /> : null}
     </div>
   );
+}
+
+/**
+ * The students under a section's header: there at once when the section opens; when it closes
+ * they leave in a render of their own, so the tap turns the header without waiting for them.
+ */
+export function SectionBody({ open, children }: { open: boolean; children: ReactNode }) {
+  const shown = useDeferredValue(open);
+  return open || shown ? children : null;
 }
 
 /** A student who answered: picture, name, number and answer time; drawn again only when the student changes. */

@@ -3,7 +3,7 @@ import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
 import type { Problem } from '#api/presentation-model';
 import { AnswerDetailController } from './answer-detail-controller';
-import { AnswersSectionWidget, AnswerAnalyticWidget, DetailPageFrame, DetailTabBar, DisplayCircles, ExerciseEmptyWidget, ExerciseStudentsGridWidget, peopleCount, showAnalyticDialog } from './answer-detail-views';
+import { AnswersSectionWidget, AnswerAnalyticWidget, DetailPageFrame, DetailTabBar, DisplayCircles, ExerciseEmptyWidget, ExerciseStudentsGridWidget, peopleCount, SectionBody, showAnalyticDialog } from './answer-detail-views';
 import type { SingleChoiceDetailData } from '#api/models/teacher/single-choice-detail-bean';
 import { exerciseAnswerDetail } from '#api/teacher-results';
 
@@ -67,7 +67,11 @@ export default function RemoteExerciseDetailPage({ problemId, problem }: RemoteE
                       countText={peopleCount(students.length)}
                       onTap={() => controller.toggleSection(i)}
                     />
-                    {open && students.length > 0 ? <ExerciseStudentsGridWidget students={students} order={state.order} onOrderTap={() => controller.flipOrder(students)} /> : null}
+                    {students.length > 0 ? (
+                      <SectionBody open={open}>
+                        <ExerciseStudentsGridWidget students={students} order={state.order} onOrderTap={() => controller.flipOrder(students)} />
+                      </SectionBody>
+                    ) : null}
                   </div>
                 );
               })

@@ -4,7 +4,7 @@ import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { useS } from '#i18n/use-s';
 import type { Problem } from '#api/presentation-model';
 import { AnswerDetailController } from './answer-detail-controller';
-import { AnswersSectionWidget, AnswerAnalyticWidget, Avatar, DetailPageFrame, ExerciseStudentWidget, peopleCount, ROW_ESTIMATE, SectionRows, showAnalyticDialog } from './answer-detail-views';
+import { AnswersSectionWidget, AnswerAnalyticWidget, Avatar, DetailPageFrame, ExerciseStudentWidget, peopleCount, ROW_ESTIMATE, SectionBody, SectionRows, showAnalyticDialog } from './answer-detail-views';
 import { blankIsRight, type Answer } from '#api/models/teacher/fill-blank-detail-bean';
 import { fillBlankDetail } from '#api/teacher-results';
 import { argbToHex, colors } from '#base/colors';
@@ -103,7 +103,7 @@ export default function RemoteFillblankDetailPage({ problemId, problem }: Remote
             return (
               <div key={key} data-testid="blank-section" data-section={['correct', 'wrong', 'unanswered'][key]}>
                 <AnswersSectionWidget {...kind} isExpanded={open} title={title} countText={peopleCount(list.length)} onTap={() => controller.toggleSection(key)} />
-                {open ? (
+                <SectionBody open={open}>
                   <SectionRows
                     count={list.length}
                     estimate={key === UNANSWERED ? ROW_ESTIMATE.short : ROW_ESTIMATE.blank}
@@ -112,7 +112,7 @@ export default function RemoteFillblankDetailPage({ problemId, problem }: Remote
                       return key === UNANSWERED ? <ExerciseStudentWidget name={st.name} avatar={st.avatar} /> : <AnsweredStudent student={st} answer={answer} />;
                     }}
                   />
-                ) : null}
+                </SectionBody>
               </div>
             );
           })}

@@ -1,5 +1,5 @@
 import { useS } from '#i18n/use-s';
-import { AnswersSectionWidget, DetailPageFrame, DetailTabBar, DisplayCircles, ExerciseEmptyWidget, ExerciseStudentsGridWidget, peopleCount } from './answer-detail-views';
+import { AnswersSectionWidget, DetailPageFrame, DetailTabBar, DisplayCircles, ExerciseEmptyWidget, ExerciseStudentsGridWidget, peopleCount, SectionBody } from './answer-detail-views';
 import { correctAnswers, didAnsweredMembersCount, useAnswerDetail } from './exercise-detail-page';
 
 export interface RemoteVoteDetailPageParams {
@@ -26,7 +26,11 @@ export default function RemoteVoteDetailPage({ problemId, anonymous }: RemoteVot
       return (
         <div key={i} data-testid="option-section" data-option={d.option ?? ''}>
           <AnswersSectionWidget isVote isExpanded={open} title={d.option ?? ''} countText={peopleCount(students.length)} onTap={() => controller.toggleSection(i)} />
-          {open && students.length > 0 ? <ExerciseStudentsGridWidget students={students} /> : null}
+          {students.length > 0 ? (
+            <SectionBody open={open}>
+              <ExerciseStudentsGridWidget students={students} />
+            </SectionBody>
+          ) : null}
         </div>
       );
     });
