@@ -511,3 +511,4 @@ export const redf5564b = 0xfff5564b;
 export const whiteA17 = 0x2bffffff;
 export const yellow8a6d00 = 0xff8a6d00;
 export const yellowfff8e1 = 0xfffff8e1;
+export const grey1f2024 = 0xff1f2024;
