@@ -34,8 +34,12 @@ function timelineWith(strokes: number): object[] {
 
 const comment = (n: number) => JSON.stringify({ op: 'newdanmu', lessonid: L, danmu: `第${n}条弹幕`, danmuid: 100000 + n, userid: 2001 + (n % 40) });
 
-/** One burst, weighted like a lesson: slide turns, comments and strokes most, the rest now and then. */
-function burst(count: number): string[] {
+/**
+ * One burst, weighted like a lesson: slide turns, comments and strokes most, the rest now and
+ * then. `from` numbers its frames, so every burst of a lesson carries later times and ids than
+ * the one before, as a lesson's frames do.
+ */
+function burst(count: number, from = 0): string[] {
   const kinds: [number, (n: number) => object][] = [
     [30, (n) => ({ op: 'slidenav', lessonid: L, slide: { type: 'slide', pres: PRES, si: (n % SLIDES) + 1, sid: String(8000 + (n % SLIDES)), step: -1, total: 0, dt: now + 10_000 + n }, isReply: false })],
     [30, (n) => JSON.parse(comment(10_000 + n)) as object],
@@ -52,7 +56,7 @@ function burst(count: number): string[] {
     const j = (i * 7919) % (i + 1);
     [cycle[i], cycle[j]] = [cycle[j], cycle[i]];
   }
-  return Array.from({ length: count }, (_, n) => JSON.stringify(cycle[n % cycle.length](n)));
+  return Array.from({ length: count }, (_, n) => JSON.stringify(cycle[n % cycle.length](from + n)));
 }
 
 /** A task boundary without timer clamping. */
@@ -103,7 +107,7 @@ export interface LessonFigures {
   longTasks: number[];
 }
 
-async function measureLesson(timeline: object[], comments: number, frames: readonly string[], rounds: number): Promise<LessonFigures> {
+async function measureLesson(timeline: object[], comments: number, frames: (round: number) => readonly string[], rounds: number): Promise<LessonFigures> {
   const opened = await openLesson(timeline);
   try {
     const held = Array.from({ length: comments }, (_, n) => comment(n));
@@ -112,8 +116,9 @@ async function measureLesson(timeline: object[], comments: number, frames: reado
     const runs: number[] = [];
     const longTasks: number[] = [];
     for (let r = 0; r < rounds; r++) {
-      const t = await timed(() => deliver(opened, frames));
-      runs.push(t.ms / frames.length);
+      const sent = frames(r);
+      const t = await timed(() => deliver(opened, sent));
+      runs.push(t.ms / sent.length);
       longTasks.push(...t.longTasks);
       await wait(300);
     }
@@ -129,12 +134,12 @@ async function run(options: { frames: number; strokes: number; comments: number;
   const layers = installModalLayers(document);
   const stopWheels = installKitWheels(document);
   try {
-    const frames = burst(options.frames);
+    const frames = (round: number) => burst(options.frames, round * options.frames);
     // a first lesson warms the code up; its figures are not kept
-    await measureLesson(baseTimeline(), 0, frames.slice(0, 200), 1);
+    await measureLesson(baseTimeline(), 0, () => burst(200), 1);
     const fresh = await measureLesson(baseTimeline(), 0, frames, options.rounds);
     const grown = await measureLesson(timelineWith(options.strokes), options.comments, frames, options.rounds);
-    return { frames: frames.length, fresh, grown };
+    return { frames: options.frames, fresh, grown };
   } finally {
     stopWheels();
     layers.dispose();

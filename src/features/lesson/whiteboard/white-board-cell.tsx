@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { screenSize } from '#config/constants';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
@@ -39,8 +39,12 @@ export interface WhiteBoardCellViewProps extends WhiteBoardCellProps {
   boards: WhiteBoardCaches;
 }
 
-/** The timeline cell of one board: the mirrored board, its time and the student's marks. */
-export function WhiteBoardCell(props: WhiteBoardCellViewProps) {
+/**
+ * The timeline cell of one board: the mirrored board, its time and the student's marks. The
+ * timeline draws its rows again with every change; the cell draws again only when its own
+ * values change (its board repaints when the board's controller says so).
+ */
+export const WhiteBoardCell = memo(function WhiteBoardCell(props: WhiteBoardCellViewProps) {
   const s = useS();
   const { objId, devwidth, devheight, url, dt } = props;
   const [cell] = useState(() => new WhiteBoardCellController({ objId, devwidth, devheight, url, dt }, props.deps ?? appCellDeps(), props.boards));
@@ -68,4 +72,4 @@ export function WhiteBoardCell(props: WhiteBoardCellViewProps) {
       <div className="white-board-divider" />
     </div>
   );
-}
+});
