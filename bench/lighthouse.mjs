@@ -7,7 +7,9 @@
 // so the service sends gzip, as the budget reads; --brotli lets Chromium take brotli instead,
 // --uncompressed nothing.
 // Medians of alternating runs (three by default). Not part of `npm test`: a run takes minutes.
-// Usage: npx vite build && node bench/lighthouse.mjs [--runs N] [--brotli | --uncompressed] [--dist DIR] [--only bare,kit,login,frame,list,lesson]
+// --save DIR writes each run's Lighthouse report there as JSON (<page key>-<run>.json), to read its
+// audits, and the page's trace beside it (<page key>-<run>.trace.json), to open in DevTools.
+// Usage: npx vite build && node bench/lighthouse.mjs [--runs N] [--brotli | --uncompressed] [--dist DIR] [--only bare,kit,login,frame,list,lesson] [--save DIR]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,6 +27,7 @@ const GOAL = 0.95;
 const LIST_ROWS = 2000;
 const LIST_NAME = `${LIST_ROWS.toLocaleString('en-US')}-row list`;
 const LESSON_NAME = 'lesson page';
+const SAVE_DIR = args.includes('--save') ? path.resolve(args[args.indexOf('--save') + 1]) : null;
 /** Taps the bar of the lesson in progress once the frame shows it, as a student entering the lesson does. */
 const ENTER_LESSON = `new MutationObserver((_, observer) => {
   const bar = document.querySelector('[data-testid="opening-course-entrance"]');
@@ -40,7 +43,7 @@ async function buildBaseline(name) {
   return outDir;
 }
 
-async function runLighthouse(browser, url, storage, script = null) {
+async function runLighthouse(browser, url, storage, script = null, saveAs = null) {
   const page = await browser.newPage();
   const cdp = await page.createCDPSession();
   // A cold start every run: nothing cached, only the given storage.
@@ -58,6 +61,10 @@ async function runLighthouse(browser, url, storage, script = null) {
   const result = await lighthouse(url, flags, undefined, page);
   await page.close();
   const lhr = result.lhr;
+  if (saveAs) {
+    fs.writeFileSync(saveAs, JSON.stringify(lhr));
+    if (result.artifacts?.Trace) fs.writeFileSync(saveAs.replace(/\.json$/, '.trace.json'), JSON.stringify(result.artifacts.Trace));
+  }
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
   const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
   const scripts = (lhr.audits['network-requests']?.details?.items ?? []).filter((r) => r.resourceType === 'Script');
@@ -101,6 +108,7 @@ const listSession = await signedInStorage(helper, list);
 const lessonSession = await signedInStorage(helper, lesson);
 await helper.close();
 
+if (SAVE_DIR) fs.mkdirSync(SAVE_DIR, { recursive: true });
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1].split(',') : null;
 const pages = [
   { name: 'bare React', key: 'bare', url: `${bare.url}/`, storage: {} },
@@ -117,7 +125,8 @@ try {
     // alternate the pages so that a busy moment of the machine falls on all of them
     const order = run % 2 ? [...pages].reverse() : pages;
     for (const p of order) {
-      const r = await runLighthouse(browser, p.url, p.storage, p.script);
+      const saveAs = SAVE_DIR ? path.join(SAVE_DIR, `${p.key}-${run + 1}.json`) : null;
+      const r = await runLighthouse(browser, p.url, p.storage, p.script, saveAs);
       results.get(p.name).push(r);
       console.error(`run ${run + 1} ${p.name}: ${fmt.score(r.score)}, TBT ${fmt.tbt(r.tbt)}, LCP ${fmt.lcp(r.lcp)} (${r.lcpElement.slice(0, 90)}), scripts ${r.codings}`);
     }

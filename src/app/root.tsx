@@ -26,6 +26,7 @@ import { ThirdPaneController } from '#core/third-pane';
 import { installKitNavigator, openDevRouteOfAddress } from './kit-wiring';
 import { afterFirstScreen, afterNextPaint, firstScreenShown, whenPaintedAndIdle } from '#core/first-screen';
 import { firstScreenPages, nextScreenPages, preloadPages } from './prefetch';
+import { FirstScreenGate, startLessonCheckin, watchLessonOpening } from './first-screen-gate';
 import { closeTopOverlay } from '#ui/overlay/overlay';
 import { installKeyboardActivation } from '#ui/keyboard-activation';
 import { installModalLayers } from '#ui/overlay/modal-layers';
@@ -141,7 +142,7 @@ const floatingPlayerActions = {
  * without one, refreshes the context-free texts, and shows the tab frame when a
  * session is stored, else the login page. No server call decides it.
  */
-export function MyHomePage() {
+export function MyHomePage({ gate }: { gate: FirstScreenGate }) {
   useS();
   const navigator = useNavigator();
   useLayoutEffect(() => {
@@ -152,23 +153,26 @@ export function MyHomePage() {
   useEffect(() => {
     // Native bridge, push channel and deep links of the root page start here.
     const stop = startupHooks.startRootListeners?.();
-    // The first screen is up once its pages have arrived and been painted; then the work held
-    // back for it starts, and the pages of the next likely screen are fetched ahead.
+    // The first screen is up once its pages have arrived and been painted; then (unless a page
+    // opened over it still waits for its own, see FirstScreenGate) the work held back for it
+    // starts, and the pages of the next likely screen are fetched ahead.
     const isLogin = App.instance.isLogin;
     void preloadPages(firstScreenPages(isLogin)).then(() =>
-      afterNextPaint(() => {
-        firstScreenShown();
-        whenPaintedAndIdle(() => void preloadPages(nextScreenPages(isLogin)));
-      }),
+      afterNextPaint(() =>
+        gate.rootShown(() => {
+          firstScreenShown();
+          whenPaintedAndIdle(() => void preloadPages(nextScreenPages(isLogin)));
+        }),
+      ),
     );
     return () => stop?.();
-  }, []);
+  }, [gate]);
   return App.instance.isLogin ? <pages.TabFrame /> : <pages.LoginPage />;
 }
 
 /** Puts the root home page ("/") at the bottom of an empty root navigator. */
-function ensureHomeRoute(navigator: PageNavigator): void {
-  if (navigator.depth === 0) void navigator.push(pageRoute({ name: '/', kind: 'none', builder: () => <MyHomePage /> }));
+function ensureHomeRoute(navigator: PageNavigator, gate: FirstScreenGate): void {
+  if (navigator.depth === 0) void navigator.push(pageRoute({ name: '/', kind: 'none', builder: () => <MyHomePage gate={gate} /> }));
 }
 
 /** Debug handle for development builds and browser tests; absent in release builds. */
@@ -200,9 +204,10 @@ export function languageTag(language: string): string {
 export function MyApp() {
   const app = App.instance;
   const [language, setLanguage] = useState(app.language);
+  const [gate] = useState(() => new FirstScreenGate());
   const [navigator] = useState(() => {
     const nav = rootNavigator();
-    ensureHomeRoute(nav);
+    ensureHomeRoute(nav, gate);
     return nav;
   });
 
@@ -221,7 +226,8 @@ export function MyApp() {
   }, [language]);
 
   useEffect(() => {
-    ensureHomeRoute(navigator);
+    ensureHomeRoute(navigator, gate);
+    const offOpening = watchLessonOpening(navigator, gate, startLessonCheckin);
     backDispatcher.setRoot(navigator);
     const modal = installModalLayers(document);
     const offBack = platform().lifecycle.onBackButton(() => {
@@ -236,6 +242,7 @@ export function MyApp() {
     const history = Capacitor.isNativePlatform() ? null : new NavigatorHistorySync(navigator, browserHistoryHost());
     const offDebug = exposeDebugHandle();
     return () => {
+      offOpening();
       offBack();
       modal.dispose();
       offKit();
@@ -243,7 +250,7 @@ export function MyApp() {
       offDebug();
       backDispatcher.setRoot(null);
     };
-  }, [navigator]);
+  }, [navigator, gate]);
 
   return (
     <ConfigProvider locale={language === 'zh' ? zhCN : enUS}>

@@ -13,6 +13,7 @@ import { EmptyType, PadThirdEmptyWidget } from '#ui/feedback/pad-third-empty-wid
 import { PageShownContext } from '#ui/layout/page-shown';
 import { TabFrameController, type TabFrameState } from './tab-frame-controller';
 import { TabIcon } from './tab-icons';
+import { preloadPages } from '../prefetch';
 import { useAfterFirstScreen, whenPaintedAndIdle } from '#core/first-screen';
 import { tabHasBadge, tabIconAsset, tabLabel, TabTitle, type TabPage } from './tab-titles';
 import './tab-frame.css';
@@ -148,13 +149,15 @@ function MoreSheet({ controller, st }: { controller: TabFrameController; st: Tab
 
 /** The area above the bar: the page stack, the dimming layer of the open menu, the lessons in progress, the More sheet. */
 function MenuArea({ controller, st }: { controller: TabFrameController; st: TabFrameState }) {
+  // the lessons in progress draw in a background pass of their own, apart from what the poll's reply changed with them
+  const lessons = useDeferredValue(st.classItems > 0 ? st.onLessonModel : null);
   return (
     <div className="qmb-tab-menu-area" data-on-lesson={st.classItems > 0 ? '' : undefined}>
       <PageStack st={st} />
       {st.isMenuShow ? <div className="qmb-tab-dim" data-testid="tab-dim" onClick={() => controller.closeMenu()} /> : null}
-      {st.classItems > 0 ? (
+      {lessons ? (
         <Suspense fallback={null}>
-          <pages.OnLessonPage model={st.onLessonModel} />
+          <pages.OnLessonPage model={lessons} />
         </Suspense>
       ) : null}
       {st.isMenuShow ? <MoreSheet controller={controller} st={st} /> : null}
@@ -194,6 +197,8 @@ export default function TabFrame() {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+  // the bar of the lessons in progress shows with the poll's reply, without a pass through its Suspense boundary
+  useEffect(() => void preloadPages(['OnLessonPage']), []);
 
   // the kit's bar items take no role: they are the tabs of the bar
   useLayoutEffect(() => {

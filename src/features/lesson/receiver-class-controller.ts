@@ -1,6 +1,7 @@
 import { lessonPageView } from './lesson-page-view';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
+import { afterNextPaint } from '#core/first-screen';
 import type { EventClass } from '#core/event-bus';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
@@ -19,6 +20,8 @@ import type { LessonGroupInfoBean } from '#api/models/groups/lesson-group-info-b
 import { BulletComments, listenBulletComments } from './bullet-comments';
 import { DidQuitStudentsPerspective, InteractiveShareChangeEvent, RefreshLessonInfoV2Event, RefreshLessonTagEvent } from './events';
 import { Lesson } from './lesson';
+import { LessonFirstScreenEvent } from './lesson-first-screen';
+import { earlyCheckins } from './lesson-opening';
 import { LessonDecks } from './lesson-decks';
 import { listenAiEvents, refreshAiTaskLists, requestAiTaskLists } from './ai-events';
 import { applyStatusBarStyle, listenGroupEvents } from './group-events';
@@ -144,6 +147,10 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   /** The decks and groups the All tab's list was made with. */
   private listedDecks = -1;
   private listedGroups: LessonGroupInfoBean | null = null;
+  /** The picture of the newest slide, which the first screen waits for (null until the decks name one). */
+  private firstPicture: string | null = null;
+  private firstDecksAsked = false;
+  private firstScreenTold = false;
 
   constructor(
     readonly params: ReceiverClassParams,
@@ -167,7 +174,10 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
       setCurrentModel: (model) => setOpenDeck(model),
       animations: this.lesson.animations,
       deckSizes: this.lesson.deckSizes,
-      preloadPicture: (url) => this.lesson.deckSizes.preloadCover(url),
+      preloadPicture: (url) => {
+        this.firstPicture ??= url;
+        this.lesson.deckSizes.preloadCover(url);
+      },
     });
     this.session = new LessonSocketSession({
       lessonId: params.lessonId,
@@ -189,6 +199,18 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   get acceptedCheckin(): LessonCheckinBean | null {
     const c = this.getState().checkin;
     return c && c.code === 0 ? c : null;
+  }
+
+  /** The newest slide's picture while the first screen still waits for it to paint, else null. */
+  get awaitedPicture(): string | null {
+    return this.firstScreenTold ? null : this.firstPicture;
+  }
+
+  /** The first screen is up (see `LessonFirstScreenEvent`); told once. */
+  firstScreenShown(): void {
+    if (this.firstScreenTold) return;
+    this.firstScreenTold = true;
+    this.app.eventBus.fire(new LessonFirstScreenEvent(this.params.lessonId));
   }
 
   /**
@@ -331,13 +353,16 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     if (this.disposed) return;
     this.set({ checkinFailed: false });
     const { lessonId, source } = this.params;
-    void lessonCheckin(lessonId, source).then((result) =>
+    // the check-in started as the page was opened, when it is this lesson's under this session
+    const reply = earlyCheckins.take(lessonId, source) ?? lessonCheckin(lessonId, source);
+    void reply.then((result) =>
       settle(
         result,
         (bean) => this.onCheckin(bean),
         (e) => {
           print('e = ', e);
           this.set({ checkinFailed: true });
+          this.firstScreenShown();
         },
       ),
     );
@@ -347,10 +372,12 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     if (this.disposed) return;
     if (bean.code === CHECKIN_NEEDS_DYNAMIC_QR) {
       this.services.ui.showDynamicQrAlert();
+      this.firstScreenShown();
       return;
     }
     if (bean.code !== 0) {
       this.set({ checkin: bean });
+      this.firstScreenShown();
       return;
     }
     this.set({ checkin: bean });
@@ -512,10 +539,18 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
       this.syncPages();
       this.set(patch);
       this.services.ui.toLogin();
+      this.firstScreenShown();
       return;
     }
     // the decks first: the slide on top is what the student looks for
-    void this.decks.fetchPresentation();
+    const decks = this.decks.fetchPresentation();
+    if (!this.firstDecksAsked) {
+      this.firstDecksAsked = true;
+      // without a picture to wait for, the first screen is up once the decks are drawn
+      void decks.then(() => {
+        if (this.firstPicture === null) afterNextPaint(() => this.firstScreenShown());
+      });
+    }
     // a reply without a list keeps the timeline there is; with none yet, ask for it once
     if (!carriesTimeline && this.timeline.items === null && !this.timelineAsked) {
       this.timelineAsked = true;
@@ -709,5 +744,6 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     this.lesson.dispose();
     void this.services.wakeLock.disable();
     analyticsPageEnd(PAGE_NAME);
+    this.firstScreenShown();
   }
 }

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
+import { afterNextPaint } from '#core/first-screen';
 import { useNavigator, useRoute, useRouteAware, type PageNavigator, type PageRoute } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { rootNavigator } from '#core/root-navigator';
@@ -341,6 +342,39 @@ function Body({ controller, state }: { controller: ReceiverClassController; stat
   );
 }
 
+/**
+ * Tells the controller its first screen is up once the newest slide's picture is on screen:
+ * loaded and, where it fades in, faded in (or failed to load).
+ */
+function useFirstSlidePainted(pageRef: { readonly current: HTMLElement | null }, controller: ReceiverClassController): void {
+  useEffect(() => {
+    const page = pageRef.current;
+    if (!page) return;
+    const kinds = ['load', 'error', 'transitionend', 'transitioncancel'] as const;
+    const stop = () => {
+      for (const kind of kinds) page.removeEventListener(kind, heard, true);
+    };
+    const shown = () => {
+      stop();
+      afterNextPaint(() => controller.firstScreenShown());
+    };
+    function heard(e: Event) {
+      const awaited = controller.awaitedPicture;
+      const img = e.target;
+      if (!awaited || !(img instanceof HTMLImageElement) || img.src !== new URL(awaited, document.baseURI).href) return;
+      if (e.type !== 'load') {
+        if (e.type === 'error' || (e as TransitionEvent).propertyName === 'opacity') shown();
+        return;
+      }
+      // a picture still transparent as it loads fades in: it shows when the fade has ended
+      if (getComputedStyle(img).opacity !== '0') shown();
+    }
+    // a picture's load does not bubble: the page hears it on the way down
+    for (const kind of kinds) page.addEventListener(kind, heard, true);
+    return stop;
+  }, [pageRef, controller]);
+}
+
 /** The student's live lesson ("/receiverClassPage"). */
 export default function ReceiverClassPage(props: ReceiverClassPageParams & { services?: Partial<ReceiverClassServices> }) {
   const s = useS();
@@ -356,12 +390,14 @@ export default function ReceiverClassPage(props: ReceiverClassPageParams & { ser
     return () => controller.dispose();
   }, [controller]);
   useRouteAware({ didPushNext: () => controller.didPushNext(), didPopNext: () => controller.didPopNext() });
+  const pageRef = useRef<HTMLDivElement | null>(null);
+  useFirstSlidePainted(pageRef, controller);
 
   const titles = receiverTabs.map((t) => t.title(s));
   const title = titles[state.currentTabIndex] ?? titles[0];
   return (
     <DeckSizesContext.Provider value={controller.lesson.deckSizes}>
-      <div className="receiver-page" data-testid="receiver-class-page" data-lesson={controller.params.lessonId} data-tab={state.currentTabIndex}>
+      <div ref={pageRef} className="receiver-page" data-testid="receiver-class-page" data-lesson={controller.params.lessonId} data-tab={state.currentTabIndex}>
         <MVCupertinoNavigationBar
           leading={<NavigationBackWidget color={DARK} />}
           networkText={s.NetWorkFail}
