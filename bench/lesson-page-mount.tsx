@@ -1,5 +1,7 @@
 // The open student lesson page for the Chromium benchmarks: a fake service that checks the
 // student in and serves one deck, and the real page on a fake socket, greeted with a timeline.
+// The page gets the app's sheets and a root of the screen's height, as in the app, so its lists
+// scroll inside their views.
 import { type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '#core/app';
@@ -15,6 +17,9 @@ import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { ReceiverProcesser } from '#api/receiver-processor';
 import { WSConnector } from '#api/ws-connector';
 import ReceiverClassPage from '#features/lesson/receiver-class-page';
+import '#base/colors.css';
+import '#base/sizes.css';
+import '../src/styles.css';
 
 export interface OpenedLesson {
   sockets: FakeSocketTransport;
@@ -49,6 +54,7 @@ export async function openLessonPage(lessonId: string, hello: object, tries = 40
     wakeLock: new FakeScreenWakeLock(),
   };
   const container = document.createElement('div');
+  container.id = 'root';
   document.body.appendChild(container);
   const root = createRoot(container);
   void navigator.push(pageRoute({ name: '/receiverClassPage', kind: 'none', builder: () => <ReceiverClassPage lessonId={lessonId} source={23} services={services} /> }));

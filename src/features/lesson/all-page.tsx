@@ -1,5 +1,5 @@
 import { PullToRefresh } from '#ui/lists/pull-to-refresh';
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { App } from '#core/app';
 import { useNavigator, type PageNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
@@ -92,7 +92,11 @@ export function itemWidget(item: OperationEvent, index: number, ctx: CellContext
       const slide = getAdaptSlide(lookups, item);
       if (!slide) return null;
       const onTap = () => {
-        if (item.step === -1) openSlideGallery(ctx.navigator, ctx.shown(), lookups, index);
+        if (item.step !== -1) return;
+        // rows above may have come since the cell was drawn
+        const shown = ctx.shown();
+        const at = shown.indexOf(item);
+        openSlideGallery(ctx.navigator, shown, lookups, at >= 0 ? at : index);
       };
       return <PPTCell key={slide.id} slide={slide} item={item} lessonTags={state.lessonTags} companionOn={state.companionState === 1} lessonId={state.hello?.lessonid ?? null} enterAsStudent={ctx.values.enterAsStudent} onTap={onTap} />;
     }
@@ -155,12 +159,84 @@ export function itemWidget(item: OperationEvent, index: number, ctx: CellContext
   }
 }
 
+/** What the All tab's rows were last drawn from. */
+export interface DrawnFrom {
+  state: ReceiverClassState;
+  timeline: readonly OperationEvent[];
+  length: number;
+  lookups: TimelineLookups;
+  navigator: PageNavigator;
+  /** Bumped whenever the rows may have to draw again. */
+  epoch: number;
+}
+
+/**
+ * Whether the tab draws again only because items were added: the timeline grew by as many
+ * items as the page's revision, and nothing else the cells read changed. The rows drawn before
+ * then stay as they are; anything else (a redraw after an in-place change, a new field, new
+ * decks or groups) draws every row again.
+ */
+export function onlyAdded(before: DrawnFrom, now: Omit<DrawnFrom, 'epoch'>): boolean {
+  const added = now.length - before.length;
+  if (before.timeline !== now.timeline || added <= 0 || now.state.revision - before.state.revision !== added || before.navigator !== now.navigator) return false;
+  const a = before.lookups;
+  const b = now.lookups;
+  if (a.presentation !== b.presentation || a.presentations !== b.presentations || a.groupInfo !== b.groupInfo || a.animations !== b.animations) return false;
+  for (const key of Object.keys(now.state) as (keyof ReceiverClassState)[]) if (key !== 'revision' && before.state[key] !== now.state[key]) return false;
+  return true;
+}
+
+/** The epoch of each render of the tab, worked out from what the last committed render drew from. */
+class RowEpochs {
+  private committed: DrawnFrom | null = null;
+  private pending: DrawnFrom | null = null;
+
+  of(now: Omit<DrawnFrom, 'epoch'>): number {
+    const before = this.committed;
+    const epoch = before && onlyAdded(before, now) ? before.epoch : (before?.epoch ?? 0) + 1;
+    this.pending = { ...now, epoch };
+    return epoch;
+  }
+
+  commit(): void {
+    this.committed = this.pending;
+  }
+}
+
+interface RowProps {
+  item: OperationEvent;
+  index: number;
+  ctx: CellContext;
+  /** Measures the row (one callback per row, wherever it moves). */
+  rowRef: (el: HTMLElement | null) => void;
+  epoch: number;
+  /** The fields of the item the list changes in place. */
+  step: number | null;
+  total: number | null;
+  type: string | null;
+}
+
+/** One row; it draws again when its item changes or the tab's epoch moves on. */
+const TimelineRow = memo(
+  function TimelineRow({ item, index, ctx, rowRef }: RowProps) {
+    const cell = itemWidget(item, index, ctx);
+    return (
+      <div ref={rowRef} className="timeline-row" data-testid={cell ? 'timeline-cell' : undefined} data-type={item.type ?? ''} data-sid={item.sid}>
+        {cell}
+      </div>
+    );
+  },
+  (a, b) => a.item === b.item && a.epoch === b.epoch && a.rowRef === b.rowRef && a.step === b.step && a.total === b.total && a.type === b.type,
+);
+
 /** The All tab: the filtered timeline newest first, drawing only the rows near the screen. */
 export function AllPage({ controller, state }: LessonViewProps) {
   const s = useS();
   const navigator = useNavigator();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [rowKeys] = useState(() => new RowKeys());
+  const [epochs] = useState(() => new RowEpochs());
+  useLayoutEffect(() => epochs.commit());
   const timeline = controller.timeline.items;
   const lookups = timelineLookups(controller, state);
   const { pages } = controller;
@@ -178,15 +254,11 @@ export function AllPage({ controller, state }: LessonViewProps) {
     );
   }
   const ctx: CellContext = { controller, state, lookups, navigator, shown: () => pages.items(), values: controller.lesson.values };
+  const epoch = epochs.of({ state, timeline, length: timeline.length, lookups, navigator });
   const rows: ReactNode[] = [];
   for (let i = win.start; i < win.end; i++) {
     const item = pages.at(i);
-    const cell = itemWidget(item, i, ctx);
-    rows.push(
-      <div key={rowKeys.of(item)} ref={win.measureRef(i)} className="timeline-row" data-testid={cell ? 'timeline-cell' : undefined} data-type={item.type ?? ''} data-sid={item.sid}>
-        {cell}
-      </div>,
-    );
+    rows.push(<TimelineRow key={rowKeys.of(item)} item={item} index={i} ctx={ctx} rowRef={win.measureRef(i)} epoch={epoch} step={item.step} total={item.total} type={item.type} />);
   }
   return (
     <div className="receiver-tab receiver-tab-scroll" ref={scrollRef} data-testid="tab-all" data-count={count}>

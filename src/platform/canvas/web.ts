@@ -90,6 +90,8 @@ export class WebCanvasService implements CanvasService {
     const { canvas, g } = offscreen(w, h);
     if (!g) throw new Error('no 2D context off screen');
     draw(new ContextSurface(g, w, h));
+    // an off-screen canvas hands its pixels over as they are; a copy would cost as much as the drawing
+    if (typeof OffscreenCanvas !== 'undefined' && canvas instanceof OffscreenCanvas) return canvas.transferToImageBitmap();
     if (typeof createImageBitmap === 'function') return createImageBitmap(canvas);
     return canvas;
   }

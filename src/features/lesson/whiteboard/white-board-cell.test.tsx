@@ -11,6 +11,7 @@ import type { WhiteBoardCellDeps } from './white-board-cell-controller';
 import { WhiteBoardCaches } from './white-board-caches';
 import { WhiteBoardCell } from './white-board-cell';
 import { WhiteBoard } from './white-board';
+import { WhiteBoardController } from './white-board-controller';
 
 const boards = new WhiteBoardCaches();
 
@@ -32,7 +33,8 @@ const deps = (): WhiteBoardCellDeps => ({
   },
 });
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+/** Waits past the next frame, when the board repaints. */
+const flush = () => act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 const surface = () => canvas.surfaces.get(screen.getByTestId('white-board-canvas') as HTMLCanvasElement)!;
 
 beforeAll(() => loadTexts('en'));
@@ -81,5 +83,35 @@ describe('WhiteBoard', () => {
   it('without a controller it only clears its canvas', () => {
     render(<WhiteBoard controller={null} width={100} height={50} />);
     expect(surface().ops).toEqual([{ op: 'clear' }]);
+  });
+
+  it('strokes since the last paint go over the canvas; a new snapshot or fewer paths paints it all again', async () => {
+    const c = new WhiteBoardController(100, 50, 100, 50, 'b1', boards, canvas);
+    const stroke = (x: number) => Object.assign(new DrawBean(), { boardid: 'b1', dt: x, color: '#000000', coords: [Object.assign(new TrackBean(), { x, y: 1, w: 1 })] });
+    render(<WhiteBoard controller={c} width={100} height={50} />);
+    const xs = () => surface().ops.map((o) => (o.op === 'stroke' ? o.points[0].x : o.op));
+    c.drawPath(stroke(1));
+    c.drawPath(stroke(2));
+    c.notifyListeners();
+    c.notifyListeners();
+    await flush();
+    const painted = surface();
+    c.drawPath(stroke(3));
+    c.notifyListeners();
+    await flush();
+    expect(surface()).toBe(painted);
+    expect(xs()).toEqual(['clear', 1, 2, 3]);
+
+    boards.pictures.set('b1', 'picture');
+    c.clearPath();
+    c.drawPath(stroke(4));
+    c.notifyListeners();
+    await flush();
+    expect(xs()).toEqual(['clear', 'picture', 4]);
+
+    c.clearScreen();
+    c.notifyListeners();
+    await flush();
+    expect(xs()).toEqual(['clear']);
   });
 });

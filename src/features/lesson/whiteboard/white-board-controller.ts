@@ -196,9 +196,14 @@ export class WhiteBoardController extends ControllerStore<{ version: number }> {
     for (const p of paths) surface.strokePolyline(p.path, p.paint);
   }
 
+  /** The board's snapshot (null or undefined: none). */
+  get snapshot(): Picture | null | undefined {
+    return this.boards.pictures.get(this.objId);
+  }
+
   /** The board's snapshot, scaled from the sender's size to this screen's. */
   drawCache(surface: PaintSurface): void {
-    const picture = this.boards.pictures.get(this.objId);
+    const picture = this.snapshot;
     if (picture !== undefined && picture !== null) surface.drawPicture(picture, this.srcRect, this.dstRect);
   }
 
