@@ -6,12 +6,14 @@
 // section, scrolls to the end and back and closes the sections again; on the short-answer wall, with
 // every answer loaded, scrolls through it and back. Long tasks are counted from the page's opening.
 // The budget: no task over 50 ms on the two detail pages; the wall's figures are reported beside them.
-// Usage: npx vite build --outDir DIR && node bench/answer-details-browser.mjs [--dist DIR] [--students N]
+// Usage: npx vite build --outDir DIR && node bench/answer-details-browser.mjs [--dist DIR] [--students N] [--only PAGE]
+// (--only choice, fill-blank or wall: that page alone, to measure two builds in turn on a busy machine)
 import { launchBrowser, openPhone, signedInStorage, startService } from './app-in-browser.mjs';
 import { numberOption } from './entry-in-browser.mjs';
 
 export const BUDGET_MS = 50;
 const STUDENTS = numberOption('--students', 300);
+const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null;
 const TEACHER = { phone: '13800000001', password: 'demo1234', userId: '1001', name: '王老师' };
 const JSON_HEADERS = { 'content-type': 'application/json' };
 /** Scroll steps: about a third of the phone's screen a frame. */
@@ -173,17 +175,19 @@ try {
   // one in ten does not answer; the others spread over the options, or write right and wrong
   const answering = students.filter((_, i) => i % 10 !== 9);
   const runs = [
-    ['single-choice details', () => detailRun(browser, service, session, { slide: 2, problemId: '7001', detailPage: 'remote-exercise-detail-page', sections: 'option-section', answers: answering.map((student, i) => ({ student, result: ['ABCD'[i % 4]], duration: 5 + (i % 90) })) })],
-    ['fill-blank details', () => detailRun(browser, service, session, { slide: 5, problemId: '7004', detailPage: 'remote-fillblank-detail-page', sections: 'blank-section', answers: answering.map((student, i) => ({ student, result: [i % 3 === 0 ? 'x' : '1'], duration: 5 + (i % 90) })) })],
-    ['short-answer wall', () => wallRun(browser, service, session), { reported: true }],
+    ['choice', 'single-choice details', () => detailRun(browser, service, session, { slide: 2, problemId: '7001', detailPage: 'remote-exercise-detail-page', sections: 'option-section', answers: answering.map((student, i) => ({ student, result: ['ABCD'[i % 4]], duration: 5 + (i % 90) })) })],
+    ['fill-blank', 'fill-blank details', () => detailRun(browser, service, session, { slide: 5, problemId: '7004', detailPage: 'remote-fillblank-detail-page', sections: 'blank-section', answers: answering.map((student, i) => ({ student, result: [i % 3 === 0 ? 'x' : '1'], duration: 5 + (i % 90) })) })],
+    ['wall', 'short-answer wall', () => wallRun(browser, service, session), { reported: true }],
   ];
   console.log(`the teacher's answer pages with ${STUDENTS} students at 4× CPU, long tasks from the page's opening`);
   let missed = false;
-  for (const [name, run, { reported = false } = {}] of runs) {
+  for (const [key, name, run, { reported = false } = {}] of runs) {
+    if (ONLY && key !== ONLY) continue;
     const { tasks, elements, rows, steps } = await run();
     const over = tasks.filter((t) => t.duration > BUDGET_MS);
     const longest = Math.max(0, ...tasks.map((t) => t.duration));
-    console.log(`${name.padEnd(24)} longest task ${longest.toFixed(0).padStart(4)} ms, ${over.length} over ${BUDGET_MS} ms; ${elements} elements on the page, ${rows} rows drawn; longest by step (ms): ${steps}${reported ? ' (reported, no budget)' : ''}`);
+    const blocking = over.reduce((sum, t) => sum + t.duration - BUDGET_MS, 0);
+    console.log(`${name.padEnd(24)} longest task ${longest.toFixed(0).padStart(4)} ms, ${over.length} over ${BUDGET_MS} ms (${blocking.toFixed(0)} ms beyond it); ${elements} elements on the page, ${rows} rows drawn; longest by step (ms): ${steps}${reported ? ' (reported, no budget)' : ''}`);
     if (over.length > 0 && !reported) missed = true;
   }
   console.log(missed ? 'budget missed' : `within budget (no task over ${BUDGET_MS} ms)`);

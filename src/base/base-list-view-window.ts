@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 /** What a row is known by: the key its caller gives it, else its index. */
 export type RowKey = string | number;
@@ -234,9 +234,14 @@ export function rowsInView(
 ): WindowedRows {
   heights.setCount(count, keyOf);
   if (!windowed) return { start: 0, end: count, topSpace: 0, bottomSpace: 0, measureRef };
-  const screen = Math.max(view.height, estimate);
-  const { start, end } = heights.range(view.top - overscan * screen, view.top + (1 + overscan) * screen);
+  const { start, end } = rowsAround(heights, view, estimate, overscan);
   return { start, end, topSpace: heights.offsetOf(start), bottomSpace: heights.offsetOf(count) - heights.offsetOf(end), measureRef };
+}
+
+/** The rows [start, end) within `overscan` screens of `view`. */
+function rowsAround(heights: RowHeights, view: { top: number; height: number }, estimate: number, overscan: number): { start: number; end: number } {
+  const screen = Math.max(view.height, estimate);
+  return heights.range(view.top - overscan * screen, view.top + (1 + overscan) * screen);
 }
 
 export interface WindowOptions {
@@ -252,6 +257,11 @@ export interface WindowOptions {
   keyOf?: (index: number) => RowKey;
   /** How many screens are drawn above and below the view (one unless given). */
   overscan?: number;
+}
+
+export interface InsideOptions extends WindowOptions {
+  /** The scroll view, where the caller holds it; otherwise it is the nearest scrolling ancestor. */
+  scrollRef?: RefObject<HTMLElement | null>;
 }
 
 /**
@@ -302,27 +312,39 @@ function scrollerOf(el: HTMLElement): HTMLElement | null {
 
 /**
  * `useWindowedRows` for a list that sits inside a page's scroll view below
- * other content: the nearest scrolling ancestor is the view, and the rows
- * are placed from the list's own top in it. The list's top is read again when
- * the view's content changes size (a section above it opening or closing).
+ * other content: the view is `scrollRef` or else the nearest scrolling
+ * ancestor, and the rows are placed from the list's own top in it. The list's
+ * top is read again when the view's content changes size (a section above it
+ * opening or closing). The list draws again only when the rows it draws
+ * change, so a page of several such lists scrolls redrawing the one in view.
  */
-export function useWindowedRowsInside(listRef: RefObject<HTMLElement | null>, count: number, options: WindowOptions = {}): WindowedRows {
-  const { estimate = 64, threshold = 60, keyOf, overscan } = options;
+export function useWindowedRowsInside(listRef: RefObject<HTMLElement | null>, count: number, options: InsideOptions = {}): WindowedRows {
+  const { estimate = 64, threshold = 60, keyOf, overscan = 1, scrollRef } = options;
   const { heights, measureRef } = useRowHeights(estimate);
   const [view, setView] = useState({ top: 0, height: 0 });
+  // the view last handed to the state: a view that draws the same rows is not handed again
+  const lastView = useRef(view);
   const windowed = count > threshold;
 
   useEffect(() => {
     const list = listRef.current;
-    const el = list ? scrollerOf(list) : null;
+    const el = list ? (scrollRef?.current ?? scrollerOf(list)) : null;
     if (!list || !el || !windowed) return;
     // Where the list starts in the view changes only when the view's content changes size, which
     // the observer reports after layout; a scroll reads the view's position and nothing else.
     let offset = 0;
     let height = 0;
+    const sameRows = (a: { top: number; height: number }, b: { top: number; height: number }) => {
+      const x = rowsAround(heights, a, estimate, overscan);
+      const y = rowsAround(heights, b, estimate, overscan);
+      return x.start === y.start && x.end === y.end;
+    };
     const show = () => {
-      const top = el.scrollTop - offset;
-      setView((v) => (v.top === top && v.height === height ? v : { top, height }));
+      const next = { top: el.scrollTop - offset, height };
+      const last = lastView.current;
+      if ((last.top === next.top && last.height === next.height) || sameRows(last, next)) return;
+      lastView.current = next;
+      setView(next);
     };
     const read = () => {
       offset = list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
@@ -340,7 +362,7 @@ export function useWindowedRowsInside(listRef: RefObject<HTMLElement | null>, co
       el.removeEventListener('scroll', show);
       ro?.disconnect();
     };
-  }, [listRef, windowed]);
+  }, [listRef, scrollRef, windowed, heights, estimate, overscan]);
 
   return rowsInView(heights, count, windowed, view, estimate, measureRef, keyOf, overscan);
 }

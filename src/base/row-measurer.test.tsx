@@ -243,4 +243,64 @@ describe('a list inside a scroll view', () => {
     expect(Number(list.dataset.start)).toBe((1300 - 300 - 800) / 50);
     vi.unstubAllGlobals();
   });
+
+  /** A list of 500 rows of 50 inside a view of 800 handed in as `scrollRef`; counts the list's renders. */
+  function renderHandedView() {
+    vi.stubGlobal('ResizeObserver', HandResizeObserver);
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    let renders = 0;
+    function List({ scrollRef }: { scrollRef: React.RefObject<HTMLDivElement | null> }) {
+      const listRef = useRef<HTMLDivElement>(null);
+      const win = useWindowedRowsInside(listRef, 500, { estimate: 50, overscan: 0.5, scrollRef });
+      renders++;
+      return <div data-start={win.start} data-end={win.end} ref={listRef} />;
+    }
+    function Page() {
+      const scrollRef = useRef<HTMLDivElement>(null);
+      return (
+        <div ref={scrollRef} data-testid="view">
+          <List scrollRef={scrollRef} />
+        </div>
+      );
+    }
+    const rendered = render(<Page />);
+    const view = rendered.getByTestId('view') as HTMLDivElement;
+    const list = rendered.container.querySelector('[data-start]') as HTMLDivElement;
+    list.getBoundingClientRect = () => ({ top: 0, height: 0 }) as DOMRect;
+    view.getBoundingClientRect = () => ({ top: 0, height: 0 }) as DOMRect;
+    Object.defineProperty(view, 'clientHeight', { value: 800 });
+    act(() => HandResizeObserver.last?.fire(view));
+    const scrollTo = (top: number) =>
+      act(() => {
+        view.scrollTop = top;
+        view.dispatchEvent(new Event('scroll'));
+      });
+    return { view, list, scrollTo, renders: () => renders, styles };
+  }
+
+  it('takes the scroll view handed to it, without reading the styles of the list and its ancestors', () => {
+    const { list, styles } = renderHandedView();
+    // half a screen below the view: rows up to 1200
+    expect(Number(list.dataset.end)).toBe(1200 / 50);
+    expect(styles).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+    styles.mockRestore();
+  });
+
+  it('draws again on a scroll only when the rows it draws change', () => {
+    const { list, scrollTo, renders, styles } = renderHandedView();
+    const at = (top: number) => {
+      const before = renders();
+      scrollTo(top);
+      return { renders: renders() - before, rows: [Number(list.dataset.start), Number(list.dataset.end)] };
+    };
+    // the band [top - 400, top + 1200]: from 10 on it meets row 24 too, and the same rows to 50
+    expect(at(10)).toEqual({ renders: 1, rows: [0, 25] });
+    expect(at(30)).toEqual({ renders: 0, rows: [0, 25] });
+    expect(at(49)).toEqual({ renders: 0, rows: [0, 25] });
+    expect(at(460)).toEqual({ renders: 1, rows: [1, 34] });
+    expect(at(455)).toEqual({ renders: 0, rows: [1, 34] });
+    vi.unstubAllGlobals();
+    styles.mockRestore();
+  });
 });

@@ -1,4 +1,4 @@
-import { memo, Suspense, useDeferredValue, useRef, type ReactNode } from 'react';
+import { createContext, memo, Suspense, useContext, useDeferredValue, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useWindowedRowsInside } from '#base/base-list-view-window';
 import { App } from '#core/app';
 import { useNavigator } from '#core/navigator-view';
@@ -6,7 +6,7 @@ import { pageElement } from '#core/open-page';
 import type { PageParams } from '#core/page-registry';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
-import { KCIcon } from '#ui/icons/glyph-icon';
+import { KCIcon, loadGlyph } from '#ui/icons/glyph-icon';
 import { kivoLoadingIndicator } from '#ui/feedback/loading-dots';
 import { showModal } from '#ui/dialogs/modal-host';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
@@ -15,8 +15,8 @@ import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { PullToRefresh } from '#ui/lists/pull-to-refresh';
 import { AnswerAnalyticModel } from '#features/lesson';
 import type { Problem } from '#api/presentation-model';
-import { answerTimeText, Order } from './answer-detail-controller';
-import type { Student } from '#api/models/teacher/single-choice-detail-bean';
+import { answerTimeText, Order, type AnswerDetailController } from './answer-detail-controller';
+import type { Distribution, Student } from '#api/models/teacher/single-choice-detail-bean';
 import { teacherSide, useAddinVersion } from '#core/teacher-side-values';
 import './answer-details.css';
 import { argbToHex, colors } from '#base/colors';
@@ -74,6 +74,9 @@ export function Avatar({ url, size }: { url: string | null; size: number }) {
 /** Heights of the student rows (with their lines) until they are measured. */
 export const ROW_ESTIMATE = { student: 56, short: 49, blank: 61 } as const;
 
+/** The detail page's scroll view, which its sections' rows are placed in. */
+const DetailScrollContext = createContext<RefObject<HTMLElement | null> | undefined>(undefined);
+
 /**
  * The rows of a section inside the page's scroll view: a long section draws
  * only the rows within a screen of what the page shows, so a class of
@@ -85,7 +88,7 @@ export function SectionRows({ count, estimate, row, rowKey }: { count: number; e
   // to the page, so the tap that opened it is answered at once however many students it holds.
   const drawn = useDeferredValue(true, false);
   // half a screen beyond the view each way: a section that opens draws a third fewer rows
-  const win = useWindowedRowsInside(listRef, count, { estimate, overscan: 0.5 });
+  const win = useWindowedRowsInside(listRef, count, { estimate, overscan: 0.5, scrollRef: useContext(DetailScrollContext) });
   if (!drawn) return <div ref={listRef} className="answer-section-rows" style={{ height: count * estimate }} />;
   const rows: ReactNode[] = [];
   for (let i = win.start; i < win.end; i++) {
@@ -149,6 +152,42 @@ export function ExerciseStudentsGridWidget({ students, order, onOrderTap }: { st
     </div>
   );
 }
+
+/**
+ * One option's section of the choice and vote details: its header and, while open, its students.
+ * It draws again only when its own values change, so a tap on one header leaves the other
+ * sections as they are.
+ */
+export const OptionSection = memo(function OptionSection({
+  index,
+  option,
+  countText,
+  isVote = false,
+  open,
+  order,
+  controller,
+}: {
+  index: number;
+  option: Distribution;
+  countText: string;
+  isVote?: boolean;
+  open: boolean;
+  /** The order button's order; none on a poll. */
+  order?: Order;
+  controller: Pick<AnswerDetailController<unknown>, 'toggleSection' | 'flipOrder'>;
+}) {
+  const students = option.students ?? [];
+  return (
+    <div data-testid="option-section" data-option={option.option ?? ''}>
+      <AnswersSectionWidget isVote={isVote} isCorrect={option.status === 'correct'} isHalf={option.status === 'half'} isExpanded={open} title={option.option ?? ''} countText={countText} onTap={() => controller.toggleSection(index)} />
+      {students.length > 0 ? (
+        <SectionBody open={open}>
+          <ExerciseStudentsGridWidget students={students} order={order} onOrderTap={order ? () => controller.flipOrder(students) : undefined} />
+        </SectionBody>
+      ) : null}
+    </div>
+  );
+});
 
 /** A student without an answer: picture and name. */
 export const ExerciseStudentWidget = memo(function ExerciseStudentWidget({ name, avatar }: { name: string | null; avatar: string | null }) {
@@ -244,10 +283,18 @@ export function DetailTabBar({ titles, counts, selected, onSelect }: { titles: [
   );
 }
 
+/** The glyphs of the sections' headers. */
+const SECTION_GLYPHS = ['unanswered', 'half-correct', 'correct', 'wrong', 'arrow-up', 'arrow-down'] as const;
+
 /** The frame of a detail page: the black bar titled "Question", the loading indicator until the first reply, then the pull-down list. */
 export function DetailPageFrame({ testId, loaded, onRefresh, onNetworkChange, children }: { testId: string; loaded: boolean; onRefresh: () => Promise<unknown>; onNetworkChange: () => void; children: () => ReactNode }) {
   const s = useS();
   const navigator = useNavigator();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // fetched while the first reply is on its way, not when the sections draw or first open
+    for (const name of SECTION_GLYPHS) loadGlyph(name).catch(() => undefined);
+  }, []);
   return (
     <div className="answer-detail-page" data-testid={testId} data-loaded={loaded}>
       <MVCupertinoNavigationBar
@@ -259,8 +306,10 @@ export function DetailPageFrame({ testId, loaded, onRefresh, onNetworkChange, ch
         isTopNetWork
       />
       {loaded ? (
-        <div className="answer-detail-scroll">
-          <PullToRefresh onRefresh={onRefresh}>{children()}</PullToRefresh>
+        <div className="answer-detail-scroll" ref={scrollRef}>
+          <DetailScrollContext.Provider value={scrollRef}>
+            <PullToRefresh onRefresh={onRefresh}>{children()}</PullToRefresh>
+          </DetailScrollContext.Provider>
         </div>
       ) : (
         kivoLoadingIndicator()

@@ -3,7 +3,7 @@ import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
 import type { Problem } from '#api/presentation-model';
 import { AnswerDetailController } from './answer-detail-controller';
-import { AnswersSectionWidget, AnswerAnalyticWidget, DetailPageFrame, DetailTabBar, DisplayCircles, ExerciseEmptyWidget, ExerciseStudentsGridWidget, peopleCount, SectionBody, showAnalyticDialog } from './answer-detail-views';
+import { AnswerAnalyticWidget, DetailPageFrame, DetailTabBar, DisplayCircles, ExerciseEmptyWidget, ExerciseStudentsGridWidget, OptionSection, peopleCount, showAnalyticDialog } from './answer-detail-views';
 import type { SingleChoiceDetailData } from '#api/models/teacher/single-choice-detail-bean';
 import { exerciseAnswerDetail } from '#api/teacher-results';
 
@@ -54,27 +54,9 @@ export default function RemoteExerciseDetailPage({ problemId, problem }: RemoteE
             distribution.length === 0 ? (
               <ExerciseEmptyWidget text={s.quanweida} imageName="remote_empty_answer.png" />
             ) : (
-              distribution.map((d, i) => {
-                const open = state.expanded.includes(i);
-                const students = d.students ?? [];
-                return (
-                  <div key={i} data-testid="option-section" data-option={d.option ?? ''}>
-                    <AnswersSectionWidget
-                      isCorrect={d.status === 'correct'}
-                      isHalf={d.status === 'half'}
-                      isExpanded={open}
-                      title={d.option ?? ''}
-                      countText={peopleCount(students.length)}
-                      onTap={() => controller.toggleSection(i)}
-                    />
-                    {students.length > 0 ? (
-                      <SectionBody open={open}>
-                        <ExerciseStudentsGridWidget students={students} order={state.order} onOrderTap={() => controller.flipOrder(students)} />
-                      </SectionBody>
-                    ) : null}
-                  </div>
-                );
-              })
+              distribution.map((d, i) => (
+                <OptionSection key={i} index={i} option={d} countText={peopleCount(d.students?.length ?? 0)} open={state.expanded.includes(i)} order={state.order} controller={controller} />
+              ))
             )
           ) : unfinished.length > 0 ? (
             <ExerciseStudentsGridWidget students={unfinished} />

@@ -47,6 +47,27 @@ const AnsweredStudent = memo(function AnsweredStudent({ student, answer }: { stu
   );
 });
 
+const KINDS = [{ isCorrect: true }, { isCorrect: false }, { isUnanswered: true }] as const;
+
+/** One of the three sections: its header and, while open, its students; drawn again only when its own values change. */
+const BlankSection = memo(function BlankSection({ index, title, list, answer, open, controller }: { index: number; title: string; list: readonly Answer[]; answer: readonly string[]; open: boolean; controller: Pick<AnswerDetailController<unknown>, 'toggleSection'> }) {
+  return (
+    <div data-testid="blank-section" data-section={['correct', 'wrong', 'unanswered'][index]}>
+      <AnswersSectionWidget {...KINDS[index]} isExpanded={open} title={title} countText={peopleCount(list.length)} onTap={() => controller.toggleSection(index)} />
+      <SectionBody open={open}>
+        <SectionRows
+          count={list.length}
+          estimate={index === UNANSWERED ? ROW_ESTIMATE.short : ROW_ESTIMATE.blank}
+          row={(i) => {
+            const st = list[i] as Answer;
+            return index === UNANSWERED ? <ExerciseStudentWidget name={st.name} avatar={st.avatar} /> : <AnsweredStudent student={st} answer={answer} />;
+          }}
+        />
+      </SectionBody>
+    </div>
+  );
+});
+
 export interface RemoteFillblankDetailPageParams {
   problemId: string;
   problem: Problem;
@@ -70,9 +91,9 @@ export default function RemoteFillblankDetailPage({ problemId, problem }: Remote
   const data = state.detail?.data ?? null;
   const answer = data?.answer ?? [];
   const sections = [
-    { key: CORRECT, kind: { isCorrect: true }, title: s.correct, list: data?.correct ?? [] },
-    { key: WRONG, kind: { isCorrect: false }, title: s.wrong, list: data?.incorrect ?? [] },
-    { key: UNANSWERED, kind: { isUnanswered: true }, title: s.weida, list: data?.unfinished ?? [] },
+    { key: CORRECT, title: s.correct, list: data?.correct ?? [] },
+    { key: WRONG, title: s.wrong, list: data?.incorrect ?? [] },
+    { key: UNANSWERED, title: s.weida, list: data?.unfinished ?? [] },
   ];
   const analysis = () => {
     let text = '';
@@ -98,24 +119,9 @@ export default function RemoteFillblankDetailPage({ problemId, problem }: Remote
           </div>
           {p.hasRemark === true ? <AnswerAnalyticWidget onTap={analysis} /> : null}
           <div className="answer-blank-gap" />
-          {sections.map(({ key, kind, title, list }) => {
-            const open = state.expanded.includes(key);
-            return (
-              <div key={key} data-testid="blank-section" data-section={['correct', 'wrong', 'unanswered'][key]}>
-                <AnswersSectionWidget {...kind} isExpanded={open} title={title} countText={peopleCount(list.length)} onTap={() => controller.toggleSection(key)} />
-                <SectionBody open={open}>
-                  <SectionRows
-                    count={list.length}
-                    estimate={key === UNANSWERED ? ROW_ESTIMATE.short : ROW_ESTIMATE.blank}
-                    row={(i) => {
-                      const st = list[i] as Answer;
-                      return key === UNANSWERED ? <ExerciseStudentWidget name={st.name} avatar={st.avatar} /> : <AnsweredStudent student={st} answer={answer} />;
-                    }}
-                  />
-                </SectionBody>
-              </div>
-            );
-          })}
+          {sections.map(({ key, title, list }) => (
+            <BlankSection key={key} index={key} title={title} list={list} answer={answer} open={state.expanded.includes(key)} controller={controller} />
+          ))}
         </>
       )}
     </DetailPageFrame>

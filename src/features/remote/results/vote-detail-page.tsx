@@ -1,5 +1,5 @@
 import { useS } from '#i18n/use-s';
-import { AnswersSectionWidget, DetailPageFrame, DetailTabBar, DisplayCircles, ExerciseEmptyWidget, ExerciseStudentsGridWidget, peopleCount, SectionBody } from './answer-detail-views';
+import { DetailPageFrame, DetailTabBar, DisplayCircles, ExerciseEmptyWidget, ExerciseStudentsGridWidget, OptionSection, peopleCount } from './answer-detail-views';
 import { correctAnswers, didAnsweredMembersCount, useAnswerDetail } from './exercise-detail-page';
 
 export interface RemoteVoteDetailPageParams {
@@ -20,20 +20,7 @@ export default function RemoteVoteDetailPage({ problemId, anonymous }: RemoteVot
     if (isAnonymous) return <ExerciseEmptyWidget text={s.anonymousPoll} imageName="remote_implict_vote.png" />;
     if (state.selectedTab === 1) return unfinished.length > 0 ? <ExerciseStudentsGridWidget students={unfinished} /> : <ExerciseEmptyWidget text={s.notAnyStudentsUnvote} imageName="remote_empty_vote.png" />;
     if (distribution.length === 0) return <ExerciseEmptyWidget text={s.notAnyStudentsVote} imageName="remote_empty_vote.png" />;
-    return distribution.map((d, i) => {
-      const open = state.expanded.includes(i);
-      const students = d.students ?? [];
-      return (
-        <div key={i} data-testid="option-section" data-option={d.option ?? ''}>
-          <AnswersSectionWidget isVote isExpanded={open} title={d.option ?? ''} countText={peopleCount(students.length)} onTap={() => controller.toggleSection(i)} />
-          {students.length > 0 ? (
-            <SectionBody open={open}>
-              <ExerciseStudentsGridWidget students={students} />
-            </SectionBody>
-          ) : null}
-        </div>
-      );
-    });
+    return distribution.map((d, i) => <OptionSection key={i} index={i} option={d} countText={peopleCount(d.students?.length ?? 0)} isVote open={state.expanded.includes(i)} controller={controller} />);
   };
   return (
     <DetailPageFrame testId="remote-vote-detail-page" loaded={state.detail !== null} onRefresh={() => controller.load()} onNetworkChange={() => undefined}>
