@@ -1,4 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '#ui/lists/pull-to-refresh';
 import { App } from '#core/app';
 import { useNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';

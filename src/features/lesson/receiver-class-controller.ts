@@ -354,7 +354,9 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     this.set({ checkinFailed: false });
     const { lessonId, source } = this.params;
     // the check-in started as the page was opened, when it is this lesson's under this session
-    const reply = earlyCheckins.take(lessonId, source) ?? lessonCheckin(lessonId, source);
+    const early = earlyCheckins.take(lessonId, source);
+    // a reply that came before the page takes it is handled in a task of its own, apart from the page's start
+    const reply = early ? early.then((result) => new Promise<typeof result>((resolve) => this.later(0, () => resolve(result)))) : lessonCheckin(lessonId, source);
     void reply.then((result) =>
       settle(
         result,
@@ -389,17 +391,20 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
       this.services.ui.showAuditorPrompt();
     }
     this.lesson.values.lessonIdentityId = data?.identityId ?? this.app.userInfoBean?.data?.userID ?? '';
-    void this.requestLessonTag();
-    this.requestLessonBasicInfo();
-    this.requestLessonGroupInfo(false);
-    void this.requestLessonQuizStatus();
-    void this.requestReviewStatusList();
-    this.requestUserBasicInfo();
-    requestAiTaskLists(this);
-    this.requestGroupEventStatus();
-    this.loadLocationSignNotification(this.lesson.values.lessonIdentityId, true);
-    void this.ks.requetKsInfo();
+    // the greeting first: its reply names the slide on top; the lesson's other requests follow in a task of their own
     this.session.sendHello();
+    this.loadLocationSignNotification(this.lesson.values.lessonIdentityId, true);
+    this.later(0, () => {
+      void this.requestLessonTag();
+      this.requestLessonBasicInfo();
+      this.requestLessonGroupInfo(false);
+      void this.requestLessonQuizStatus();
+      void this.requestReviewStatusList();
+      this.requestUserBasicInfo();
+      requestAiTaskLists(this);
+      this.requestGroupEventStatus();
+      void this.ks.requetKsInfo();
+    });
   }
 
   /** The greeting's values, only with an accepted check-in. */
