@@ -148,9 +148,24 @@ function MoreSheet({ controller, st }: { controller: TabFrameController; st: Tab
 }
 
 /** The area above the bar: the page stack, the dimming layer of the open menu, the lessons in progress, the More sheet. */
+/** Whether the bar of the lessons in progress may draw: once its code is in, so that it never passes through its Suspense boundary. */
+function useOnLessonCode(wanted: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!wanted || ready) return;
+    let live = true;
+    void preloadPages(['OnLessonPage']).then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [wanted, ready]);
+  return ready;
+}
+
 function MenuArea({ controller, st }: { controller: TabFrameController; st: TabFrameState }) {
   // the lessons in progress draw in a background pass of their own, apart from what the poll's reply changed with them
-  const lessons = useDeferredValue(st.classItems > 0 ? st.onLessonModel : null);
+  const codeReady = useOnLessonCode(st.classItems > 0);
+  const lessons = useDeferredValue(st.classItems > 0 && codeReady ? st.onLessonModel : null);
   return (
     <div className="qmb-tab-menu-area" data-on-lesson={st.classItems > 0 ? '' : undefined}>
       <PageStack st={st} />
@@ -197,8 +212,6 @@ export default function TabFrame() {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  // the bar of the lessons in progress shows with the poll's reply, without a pass through its Suspense boundary
-  useEffect(() => void preloadPages(['OnLessonPage']), []);
 
   // the kit's bar items take no role: they are the tabs of the bar
   useLayoutEffect(() => {
