@@ -414,20 +414,20 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     return { role: 'student', userid: this.lesson.values.lessonIdentityId, auth: checkin.data?.lessonToken ?? null };
   }
 
-  // ---- lesson requests
+  // ---- lesson requests (their replies draw together, once a frame, however many came)
 
   async requestLessonTag(): Promise<void> {
     settle(
       await lessonTags(),
       (bean) => {
-        if (bean.data) this.set({ lessonTags: bean });
+        if (bean.data) this.batched(() => this.set({ lessonTags: bean }));
       },
       noData,
     );
   }
 
   private requestLessonBasicInfo(): void {
-    void lessonBasicInfo().then((result) => settle(result, (bean) => this.onBasicInfo(bean), noData));
+    void lessonBasicInfo().then((result) => settle(result, (bean) => this.batched(() => this.onBasicInfo(bean)), noData));
   }
 
   private onBasicInfo(bean: LessonBasicInfoBean): void {
@@ -458,7 +458,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
         // drawn with the next redraw, or now after a join
         this.setQuietly({ groupInfo: bean });
         this.syncPages();
-        if (rebuild) this.rebuild();
+        if (rebuild) this.batched(() => this.rebuild());
       }, noData),
     );
   }
@@ -467,7 +467,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     settle(
       await lessonQuizStatus(),
       (bean) => {
-        if (bean.data) this.set({ quizStatus: bean });
+        if (bean.data) this.batched(() => this.set({ quizStatus: bean }));
       },
       noData,
     );
@@ -497,7 +497,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
       settle(
         result,
         (bean) => {
-          if (bean.code === 0) this.set({ groupEventStatus: bean });
+          if (bean.code === 0) this.batched(() => this.set({ groupEventStatus: bean }));
         },
         (e) => print('getGroupEventStatus - error -value = ', e),
       ),
