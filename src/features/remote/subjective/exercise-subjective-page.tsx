@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { useWindowedRows } from '#base/base-list-view-window';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useWindowedRowsInside } from '#base/base-list-view-window';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
@@ -75,25 +75,30 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
   const scrollRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const rows = controller.rows();
-  // the wall starts below the top section: its rows are counted from the list's own top in the scroller
-  const win = useWindowedRows(scrollRef, rows.length, { estimate: CARD_ESTIMATE, threshold: WINDOW_FROM, listRef });
+  // the wall starts below the top section: its rows are counted from the list's own top in the scroller,
+  // which is read when the scroller's content changes size, not on every scroll
+  const win = useWindowedRowsInside(listRef, rows.length, { estimate: CARD_ESTIMATE, threshold: WINDOW_FROM, scrollRef });
 
-  const scored = () => void controller.fetchResults();
-  const openScoring = (info: SubjectiveInfo, kind: 'review-score' | 'score') => {
-    const page = kind === 'review-score' ? 'RemoteSubjectiveHupingPopup' : 'RemoteSubjectiveScorePopup';
-    void showModalBottomSheet(() => pageElement(page, { info, problemId: id, onScored: scored }));
-  };
-  const tapScore = (row: AnswerRow) => {
-    const info = controller.subjectiveInfo(row);
-    const action = controller.scoreAction(info);
-    if (action !== 'preview') return openScoring(info, action);
-    void showModalBottomSheet(() =>
-      pageElement('RemoteScorePreviewPopup', {
-        info,
-        onEdit: () => openScoring(info, controller.getState().reviewLaunched ? 'review-score' : 'score'),
-      }),
-    );
-  };
+  // the cards' taps stay the same functions, so that a card draws again only when its own values change
+  const tapScore = useCallback(
+    (row: AnswerRow) => {
+      const scored = () => void controller.fetchResults();
+      const openScoring = (info: SubjectiveInfo, kind: 'review-score' | 'score') => {
+        const page = kind === 'review-score' ? 'RemoteSubjectiveHupingPopup' : 'RemoteSubjectiveScorePopup';
+        void showModalBottomSheet(() => pageElement(page, { info, problemId: id, onScored: scored }));
+      };
+      const info = controller.subjectiveInfo(row);
+      const action = controller.scoreAction(info);
+      if (action !== 'preview') return openScoring(info, action);
+      void showModalBottomSheet(() =>
+        pageElement('RemoteScorePreviewPopup', {
+          info,
+          onEdit: () => openScoring(info, controller.getState().reviewLaunched ? 'review-score' : 'score'),
+        }),
+      );
+    },
+    [controller, id],
+  );
   const launchPopup = (params: Omit<RemoteLaunchCommentPopupParams, 'problemId'>) => void showModalBottomSheet(() => pageElement('RemoteLaunchCommentPopup', { problemId: id, ...params }));
   const peerGrading = () => {
     switch (controller.peerGradingAction(isClone())) {
@@ -114,10 +119,13 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
     }
   };
   const rules = () => launchPopup({ isLaunch: false, reviewPercent: controller.reviewFraction, reviewDeclaration: controller.getState().reviewConfig?.data?.reviewDeclaration ?? null });
-  const screen = (spid: string) => {
-    if (isClone()) return showCenterToast(s.cloneModeCannotNaming);
-    controller.beginProjecting(spid);
-  };
+  const screen = useCallback(
+    (spid: string) => {
+      if (isClone()) return showCenterToast(s.cloneModeCannotNaming);
+      controller.beginProjecting(spid);
+    },
+    [controller, s],
+  );
   const answerKey = () =>
     showModal(
       (modal) => (
@@ -139,7 +147,7 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
     const row = rows[i] as AnswerRow;
     cards.push(
       <div key={i} ref={win.measureRef(i)} className="rs-card-slot">
-        <AnswerCard row={row} state={state} controller={controller} onScore={() => tapScore(row)} onScreen={screen} />
+        <AnswerCard row={row} state={state} controller={controller} onScore={tapScore} onScreen={screen} />
       </div>,
     );
   }
@@ -300,11 +308,16 @@ interface AnswerCardProps {
   row: AnswerRow;
   state: SubjectiveResultsState;
   controller: RemoteExerciseSubjectiveController;
-  onScore: () => void;
+  onScore: (row: AnswerRow) => void;
   onScreen: (spid: string) => void;
 }
 
-function AnswerCard({ row, state, controller, onScore, onScreen }: AnswerCardProps) {
+/** Rows are made afresh on every read: a card is the same while its answer is. */
+const sameCard = (a: AnswerCardProps, b: AnswerCardProps) =>
+  a.row.kind === b.row.kind && a.row.item === b.row.item && a.state === b.state && a.controller === b.controller && a.onScore === b.onScore && a.onScreen === b.onScreen;
+
+/** One answer of the wall; drawn again only when its answer or the page's state changes. */
+const AnswerCard = memo(function AnswerCard({ row, state, controller, onScore, onScreen }: AnswerCardProps) {
   const navigator = useNavigator();
   const spid = RemoteExerciseSubjectiveController.spidOf(row);
   const info = controller.subjectiveInfo(row);
@@ -357,11 +370,11 @@ function AnswerCard({ row, state, controller, onScore, onScreen }: AnswerCardPro
         info={info}
         projection={projection}
         sent={controller.isSent(spid)}
-        onScore={onScore}
+        onScore={() => onScore(row)}
         onScreen={() => onScreen(spid)}
         onSend={() => controller.sendToClass(spid)}
         onCancel={() => controller.endProjecting()}
       />
     </div>
   );
-}
+}, sameCard);
