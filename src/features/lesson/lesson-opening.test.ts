@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
+import { sessionEndSteps } from '#core/session-end';
 import { UserInfoBean } from '#core/user-info-bean';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
@@ -138,5 +139,12 @@ describe('the lesson page takes the check-in started ahead', () => {
     expect(c.getState().checkin?.data?.identityId).toBe('id-77');
     expect(sockets.last.sent.map((t) => JSON.parse(t) as { op: string }).filter((f) => f.op === 'hello')).toHaveLength(1);
     c.dispose();
+  });
+
+  it('a session that ends forgets the check-in started ahead', () => {
+    earlyCheckins.start(LESSON, 23);
+    expect(checkins()).toHaveLength(1);
+    sessionEndSteps.run();
+    expect(earlyCheckins.take(LESSON, 23)).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { App } from '#core/app';
+import { sessionEndSteps } from '#core/session-end';
 import type { NetResult } from '#api/net';
 import { lessonCheckin } from '#api/lessons';
 import type { LessonCheckinBean } from '#api/models/lesson/lesson-check-in-bean';
@@ -59,6 +60,11 @@ export class EarlyCheckins {
     return held.reply;
   }
 
+  /** Forgets the check-in started ahead (the session ended: its reply is no one's now). */
+  clear(): void {
+    this.held = null;
+  }
+
   private fresh(at: number): boolean {
     return this.now() - at <= EARLY_CHECKIN_MS;
   }
@@ -66,3 +72,4 @@ export class EarlyCheckins {
 
 /** The lesson pages' check-ins started ahead (see `EarlyCheckins`). */
 export const earlyCheckins = new EarlyCheckins(lessonCheckin);
+sessionEndSteps.add(() => earlyCheckins.clear());
