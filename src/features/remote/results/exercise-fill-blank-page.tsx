@@ -34,7 +34,7 @@ export interface RemoteExerciseFillBlankPageParams {
 export default function RemoteExerciseFillBlankPage({ problemId, problem }: RemoteExerciseFillBlankPageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const details = useResultsDetails('RemoteFillblankDetailPage');
+  const details = useResultsDetails();
   const id = problemId;
   const p = problem;
   const typeName = problemTypeName(p.problemType);

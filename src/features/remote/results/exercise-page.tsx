@@ -28,12 +28,12 @@ export interface RemoteExercisePageParams {
 export default function RemoteExercisePage({ problemId, problem }: RemoteExercisePageParams) {
   const s = useS();
   const navigator = useNavigator();
+  const detailPane = useResultsDetails();
   const addinVersion = useAddinVersion();
   const id = problemId;
   const p = problem;
   const typeName = problemTypeName(p.problemType);
   const isVote = typeName === 'Polling';
-  const detailPane = useResultsDetails(isVote ? 'RemoteVoteDetailPage' : 'RemoteExerciseDetailPage');
   const { controller, state } = useRemoteResults(id, PAGE_NAME, '遥控器-单选题、多选题、投票题');
   const data = state.statistics?.data ?? null;
   const { bars, scroll } = barChartBars(data, isVote);

@@ -2,10 +2,9 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { App } from '#core/app';
 import { useLayoutType } from '#core/layout-store';
 import { Navigator } from '#core/navigator';
-import { isLazyPage } from '#core/lazy-page';
 import { NavigatorView, pageRoute, useNavigator } from '#core/navigator-view';
 import { open as openPage } from '#core/open-page';
-import { pages, type PageName, type PageParams } from '#core/page-registry';
+import type { PageName, PageParams } from '#core/page-registry';
 import { S } from '#i18n/s';
 
 const BASE = '/';
@@ -22,17 +21,9 @@ export interface ResultsDetails {
  * pane beside the results, inside a navigator of the page's own (their back
  * button closes the pane, a new detail replaces the open one); elsewhere they
  * are pushed on the page's navigator. The pane goes with the results page.
- * `ahead`, the detail page the results lead to, is fetched once the results
- * are up, so the tap that opens it neither waits for its code nor brings in
- * its style sheet.
  */
-export function useResultsDetails(ahead: PageName): ResultsDetails {
+export function useResultsDetails(): ResultsDetails {
   const navigator = useNavigator();
-  useEffect(() => {
-    const page: unknown = pages[ahead];
-    // a failed fetch is tried again when the page opens
-    if (isLazyPage(page)) page.preload().catch(() => undefined);
-  }, [ahead]);
   useLayoutType();
   const wide = App.isWideLayout;
   const [side] = useState(() => new Navigator<ReactNode>({ initialRoute: pageRoute({ name: BASE, kind: 'none', builder: () => null }) }));
