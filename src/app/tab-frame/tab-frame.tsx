@@ -147,7 +147,6 @@ function MoreSheet({ controller, st }: { controller: TabFrameController; st: Tab
   );
 }
 
-/** The area above the bar: the page stack, the dimming layer of the open menu, the lessons in progress, the More sheet. */
 /** Whether the bar of the lessons in progress may draw: once its code is in, so that it never passes through its Suspense boundary. */
 function useOnLessonCode(wanted: boolean): boolean {
   const [ready, setReady] = useState(false);
@@ -162,6 +161,7 @@ function useOnLessonCode(wanted: boolean): boolean {
   return ready;
 }
 
+/** The area above the bar: the page stack, the dimming layer of the open menu, the lessons in progress, the More sheet. */
 function MenuArea({ controller, st }: { controller: TabFrameController; st: TabFrameState }) {
   // the lessons in progress draw in a background pass of their own, apart from what the poll's reply changed with them
   const codeReady = useOnLessonCode(st.classItems > 0);

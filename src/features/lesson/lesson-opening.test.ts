@@ -10,6 +10,7 @@ import type { HttpRequest } from '#platform/http/http';
 import { FakeInternetStatus } from '#platform/socket/reachability';
 import { FakeSocketTransport } from '#platform/socket/fake';
 import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
+import { CHECKIN_PATH } from '#api/lessons';
 import type { NetResult } from '#api/net';
 import type { LessonCheckinBean } from '#api/models/lesson/lesson-check-in-bean';
 import { ReceiverProcesser } from '#api/receiver-processor';
@@ -86,7 +87,7 @@ describe('the lesson page takes the check-in started ahead', () => {
   const LESSON = '3001001';
   let fake: FakePlatform;
   let sockets: FakeSocketTransport;
-  const checkins = () => fake.http.requests.filter((r: HttpRequest) => new URL(r.url).pathname === '/api/v3/lesson/checkin');
+  const checkins = () => fake.http.requests.filter((r: HttpRequest) => new URL(r.url).pathname === CHECKIN_PATH);
 
   function make(): ReceiverClassController {
     const ui = { showDynamicQrAlert: vi.fn(), showAuditorPrompt: vi.fn(), showCompleteInfo: vi.fn(), openLocationCheckIn: vi.fn(async () => undefined), toLogin: vi.fn() };
