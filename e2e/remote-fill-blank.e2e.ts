@@ -141,7 +141,8 @@ describe('teacher fill-blank results', () => {
     await expect.poll(() => votes.getAttribute('data-loaded'), { timeout: 15_000 }).toBe('true');
     expect(await votes.getByTestId('display-circle').allTextContents()).toEqual(['B']);
     await votes.getByTestId('detail-tab-1').click();
-    expect(await votes.getByTestId('student-row').allTextContents()).toEqual([expect.stringContaining('张同学')]);
+    // the tab's rows draw in a render of their own, just after the tap
+    await expect.poll(() => votes.getByTestId('student-row').allTextContents()).toEqual([expect.stringContaining('张同学')]);
     await screenshot(teacher, 'remote-vote-detail-en');
     await teacher.context().close();
   }, 180_000);
