@@ -12,7 +12,7 @@ const options = {
   frames: numberOption('--frames', 1000),
   strokes: numberOption('--strokes', 2000),
   comments: numberOption('--comments', 1000),
-  rounds: numberOption('--rounds', 3),
+  rounds: numberOption('--rounds', 4),
 };
 const cpu = numberOption('--cpu', 4);
 
@@ -22,7 +22,7 @@ try {
   const longest = (f) => (f.longTasks.length ? Math.max(...f.longTasks) : 0);
   const line = (label, f) =>
     console.log(`${label.padEnd(46)} ${(f.msPerFrame * 1000).toFixed(0).padStart(6)} µs a frame, ${String(f.longTasks.length).padStart(3)} tasks over ${LONG_TASK_MS} ms (longest ${longest(f).toFixed(0)} ms)`);
-  console.log(`${r.frames} frames a burst at ${cpu}× CPU, median of ${options.rounds} bursts`);
+  console.log(`${r.frames} frames a burst at ${cpu}× CPU, median of ${options.rounds} bursts, the two lessons in turn`);
   line(`fresh lesson (${r.fresh.items} timeline items)`, r.fresh);
   line(`grown lesson (${r.grown.items} items, ${options.comments} comments)`, r.grown);
   const growth = r.grown.msPerFrame / r.fresh.msPerFrame;

@@ -107,26 +107,24 @@ export interface LessonFigures {
   longTasks: number[];
 }
 
-async function measureLesson(timeline: object[], comments: number, frames: (round: number) => readonly string[], rounds: number): Promise<LessonFigures> {
+/** One burst on a lesson opened for it: what a frame cost and the long tasks it left. */
+async function measureBurst(timeline: object[], comments: number, sent: readonly string[]): Promise<{ msPerFrame: number; longTasks: number[] }> {
   const opened = await openLesson(timeline);
   try {
     const held = Array.from({ length: comments }, (_, n) => comment(n));
     await deliver(opened, held);
     await wait(500);
-    const runs: number[] = [];
-    const longTasks: number[] = [];
-    for (let r = 0; r < rounds; r++) {
-      const sent = frames(r);
-      const t = await timed(() => deliver(opened, sent));
-      runs.push(t.ms / sent.length);
-      longTasks.push(...t.longTasks);
-      await wait(300);
-    }
-    runs.sort((a, b) => a - b);
-    return { items: timeline.length, msPerFrame: runs[Math.floor(runs.length / 2)], longTasks };
+    const t = await timed(() => deliver(opened, sent));
+    await wait(300);
+    return { msPerFrame: t.ms / sent.length, longTasks: t.longTasks };
   } finally {
     opened.close();
   }
+}
+
+function figures(items: number, runs: { msPerFrame: number; longTasks: number[] }[]): LessonFigures {
+  const perFrame = runs.map((r) => r.msPerFrame).sort((a, b) => a - b);
+  return { items, msPerFrame: perFrame[Math.floor(perFrame.length / 2)], longTasks: runs.flatMap((r) => r.longTasks) };
 }
 
 async function run(options: { frames: number; strokes: number; comments: number; rounds: number }) {
@@ -134,12 +132,20 @@ async function run(options: { frames: number; strokes: number; comments: number;
   const layers = installModalLayers(document);
   const stopWheels = installKitWheels(document);
   try {
-    const frames = (round: number) => burst(options.frames, round * options.frames);
     // a first lesson warms the code up; its figures are not kept
-    await measureLesson(baseTimeline(), 0, () => burst(200), 1);
-    const fresh = await measureLesson(baseTimeline(), 0, frames, options.rounds);
-    const grown = await measureLesson(timelineWith(options.strokes), options.comments, frames, options.rounds);
-    return { frames: options.frames, fresh, grown };
+    await measureBurst(baseTimeline(), 0, burst(200));
+    // the two lessons take turns, each round in the other order, so a change in the machine's
+    // load falls on both alike
+    const fresh: { msPerFrame: number; longTasks: number[] }[] = [];
+    const grown: { msPerFrame: number; longTasks: number[] }[] = [];
+    const grownTimeline = timelineWith(options.strokes);
+    for (let r = 0; r < options.rounds; r++) {
+      const sent = burst(options.frames, r * options.frames);
+      const one = [() => measureBurst(baseTimeline(), 0, sent).then((f) => fresh.push(f)), () => measureBurst(grownTimeline, options.comments, sent).then((f) => grown.push(f))];
+      if (r % 2 === 1) one.reverse();
+      for (const step of one) await step();
+    }
+    return { frames: options.frames, fresh: figures(baseTimeline().length, fresh), grown: figures(grownTimeline.length, grown) };
   } finally {
     stopWheels();
     layers.dispose();
