@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import fs from 'node:fs';
 import path from 'node:path';
+import { Profiler } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { argbToCss } from '../../util/argb';
@@ -92,6 +93,28 @@ describe('KCIcon', () => {
     expect(glyphDrawing('wrong')).toBeUndefined();
     // the app's own drawings come together, in one file
     expect(glyphDrawing('half-correct')).toBeDefined();
+  });
+
+  it('draws a glyph again when its own drawing arrives, not when another one does', async () => {
+    const [late, other] = Object.keys(kitPictures).filter((name) => !glyphDrawing(name));
+    const commits = { drawn: 0, late: 0 };
+    const counted = (key: keyof typeof commits, name: string) => (
+      <Profiler id={key} onRender={() => void commits[key]++}>
+        <KCIcon name={name as GlyphName} color={0xff000000} />
+      </Profiler>
+    );
+    const { container } = render(
+      <>
+        {counted('drawn', 'success')}
+        {counted('late', late!)}
+      </>,
+    );
+    const before = { ...commits };
+    await act(() => loadGlyph(other!));
+    expect(commits).toEqual(before);
+    await act(() => loadGlyph(late!));
+    expect(commits).toEqual({ drawn: before.drawn, late: before.late + 1 });
+    expect(container.querySelector(`[data-glyph="${late}"] svg`)).not.toBeNull();
   });
 
   it('draws another glyph once the rest of the drawings have loaded', async () => {

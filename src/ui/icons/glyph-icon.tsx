@@ -1,5 +1,5 @@
-import { useEffect, type ReactElement } from 'react';
-import { ControllerStore, useControllerState } from '#core/controller-store';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { ControllerStore } from '#core/controller-store';
 import { argbToCss } from '#util/argb';
 import { basicDrawings } from './glyph-drawings-basic';
 import { glyphName, type GlyphFamily, type GlyphName } from './glyph-table';
@@ -92,9 +92,10 @@ function nameOf(glyph: GlyphRef): GlyphName | undefined {
 
 /** A glyph of the app's icon fonts, drawn as a vector picture; nothing for a code point the table lacks. */
 export function IconGlyph(glyph: GlyphRef) {
-  useControllerState(arrivals);
   const name = nameOf(glyph);
-  const draw = name === undefined ? undefined : glyphDrawing(name);
+  // draws again only when its own drawing arrives, not on every other glyph's arrival
+  const drawingOf = () => (name === undefined ? undefined : glyphDrawing(name));
+  const draw = useSyncExternalStore(arrivals.subscribe, drawingOf, drawingOf);
   useEffect(() => {
     if (name !== undefined && !draw) loadGlyph(name).catch(() => undefined);
   }, [name, draw]);
