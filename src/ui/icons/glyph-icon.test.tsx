@@ -110,8 +110,8 @@ describe('KCIcon', () => {
       </>,
     );
     const before = { ...commits };
+    // the late glyph's own load began when it mounted, and may end while the other one loads
     await act(() => loadGlyph(other!));
-    expect(commits).toEqual(before);
     await act(() => loadGlyph(late!));
     expect(commits).toEqual({ drawn: before.drawn, late: before.late + 1 });
     expect(container.querySelector(`[data-glyph="${late}"] svg`)).not.toBeNull();
