@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, RouteObserver } from './navigator';
 import { NavigatorView, pageRoute, TRANSITION_MS, useNavigator, useRouteAware, type PageNavigator } from './navigator-view';
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }));
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] }));
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -115,6 +115,8 @@ describe('NavigatorView', () => {
     // jsdom draws nothing: every element counts as shown
     beforeEach(() => vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([new DOMRect(0, 0, 10, 10)] as unknown as DOMRectList));
     afterEach(() => vi.restoreAllMocks());
+    /** The next frame and a moment after it: a pushed page has painted. */
+    const painted = () => act(async () => void vi.advanceTimersToNextFrame().advanceTimersByTime(1));
 
     it('makes a page under a dialog route inert but leaves it drawn', async () => {
       const { nav, observer } = setup();
@@ -135,6 +137,7 @@ describe('NavigatorView', () => {
       opener.focus();
       await push('a');
       const a = screen.getByTestId('page-a').closest('.qmb-route') as HTMLElement;
+      await painted();
       expect(document.activeElement).toBe(a);
       await act(async () => void vi.advanceTimersByTime(TRANSITION_MS));
       act(() => void nav.pop());
@@ -144,7 +147,18 @@ describe('NavigatorView', () => {
     it('leaves focus where a page put it itself', async () => {
       const { nav } = setup();
       act(() => void nav.push(pageRoute({ name: '/search', builder: () => <input aria-label="search" autoFocus /> })));
+      await painted();
       expect(document.activeElement).toBe(screen.getByLabelText('search'));
+    });
+
+    it('leaves focus on the opener when the pushed page is gone before it painted', async () => {
+      const { nav, push } = setup();
+      const opener = screen.getByText('home count 0');
+      opener.focus();
+      await push('a');
+      act(() => void nav.pop());
+      await painted();
+      expect(document.activeElement).toBe(opener);
     });
   });
 });

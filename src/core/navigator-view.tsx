@@ -1,6 +1,7 @@
 import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { S } from '#i18n/s';
 import { App } from './app';
+import { afterNextPaint } from './first-screen';
 import { focusedElement, focusInto, restoreFocus } from './focus-scope';
 import type { RouteAware, RouteObserver, WillPopGuard } from './navigator';
 import type { PageNavigator, PageRoute } from './page-route';
@@ -88,7 +89,7 @@ interface Leaving {
  * sockets; a page under a dialog or sheet route stays drawn but is inert. Pushed
  * routes slide or fade in; a popped route plays its leave animation before it
  * unmounts. Focus moves into a pushed route and back to what had it when the
- * route is popped.
+ * route is popped; a pushed route takes focus once it has painted.
  */
 export function NavigatorView({ navigator, className }: { navigator: PageNavigator; className?: string }) {
   const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
@@ -158,14 +159,22 @@ export function NavigatorView({ navigator, className }: { navigator: PageNavigat
     if (!next || !root) return;
     for (const id of openers.current.keys()) if (!routes.some((r) => r.id === id)) openers.current.delete(id);
     const top = routes[routes.length - 1] as PageRoute | undefined;
-    const topEl = top ? root.querySelector<HTMLElement>(`:scope > [data-route-id="${top.id}"]`) : null;
+    if (!top) return;
+    const moveInto = () => {
+      const el = root.querySelector<HTMLElement>(`:scope > [data-route-id="${top.id}"]`);
+      if (el) focusInto(el, { self: top.isPageRoute });
+    };
     if ('back' in next) {
-      if (restoreFocus(next.back)) return;
-      if (topEl) focusInto(topEl, { self: top?.isPageRoute });
+      if (!restoreFocus(next.back)) moveInto();
       return;
     }
-    if (topEl && top?.id === next.into) focusInto(topEl, { self: top.isPageRoute });
-  }, [routes]);
+    if (top.id !== next.into) return;
+    // Focus moves once the new page has painted: moving it now would lay the page out inside the
+    // tap that opened it. By then the page may have gone, or taken focus itself.
+    afterNextPaint(() => {
+      if (root.isConnected && navigator.routes[navigator.routes.length - 1]?.id === top.id) moveInto();
+    });
+  }, [routes, navigator]);
 
   // The lowest route that must be drawn: the top page route, and the one below it while the top enters.
   let lowestShown = routes.length - 1;
