@@ -15,7 +15,7 @@ import { WSConnector } from '#api/ws-connector';
 import { DidQuitStudentsPerspective } from './events';
 import { LessonValues } from './lesson-values';
 import { LocationSignInState } from './location-sign-in';
-import { ReceiverClassController, type ReceiverClassParams, type ReceiverClassUi } from './receiver-class-controller';
+import { FIRST_SCREEN_WAIT_MS, ReceiverClassController, type ReceiverClassParams, type ReceiverClassUi } from './receiver-class-controller';
 import { lessonSocket } from '#api/services';
 
 type Answer = { status?: number; body?: string } | HttpTransportError;
@@ -197,6 +197,69 @@ describe('start-up and check-in', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(ui.showCompleteInfo).toHaveBeenCalledTimes(1);
     c.dispose();
+  });
+});
+
+describe('the lesson requests behind a page that waits for its first screen', () => {
+  const LESSON_REQUESTS = ['/api/v3/lesson/tag/lesson', '/api/v3/lesson/basic-info', '/v/lesson/lesson_group_info', '/api/v3/lesson/quiz/status', '/api/v3/lesson/review/status-list', '/api/v3/user/basic-info', '/api/v3/lesson/group-event/student/status'];
+  /** How many times each request went out. */
+  const counts = () => LESSON_REQUESTS.map((path) => [path, requestsTo(path).length]);
+  const each = (times: number) => LESSON_REQUESTS.map((path) => [path, times]);
+  const waiting = async () => {
+    const c = make();
+    c.waitForFirstScreen();
+    c.start();
+    sockets.last.accept();
+    await settle();
+    return c;
+  };
+  const shown = async (c: ReceiverClassController) => {
+    c.firstScreenShown();
+    await settle();
+  };
+
+  it('greets and asks for the location notice at once, and sends the other requests once the first screen is up, once', async () => {
+    const c = await waiting();
+    expect(frames(sockets.last, 'hello')).toHaveLength(1);
+    expect(requestsTo('/api/v3/lesson/fetch-user-notification')).toHaveLength(1);
+    expect(counts()).toEqual(each(0));
+    await shown(c);
+    expect(counts()).toEqual(each(1));
+    // neither the time limit nor telling again sends them again
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS);
+    await shown(c);
+    expect(counts()).toEqual(each(1));
+    c.dispose();
+  });
+
+  it('sends them after the time limit when the first screen never tells, and not again when it does', async () => {
+    const c = await waiting();
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS - 1);
+    expect(counts()).toEqual(each(0));
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS);
+    expect(counts()).toEqual(each(1));
+    await shown(c);
+    expect(counts()).toEqual(each(1));
+    c.dispose();
+  });
+
+  it('a check-in after the first screen (a retry) sends them at once', async () => {
+    answers['/api/v3/lesson/checkin'] = () => new HttpTransportError('offline');
+    const c = await waiting();
+    expect(c.getState().checkinFailed).toBe(true);
+    answers['/api/v3/lesson/checkin'] = json(CHECKIN_OK);
+    c.postLessonCheckin();
+    await settle();
+    expect(counts()).toEqual(each(1));
+    c.dispose();
+  });
+
+  it('a page closed while they wait sends none of them and leaves no timer', async () => {
+    const c = await waiting();
+    c.dispose();
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS);
+    expect(counts()).toEqual(each(0));
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -63,6 +63,8 @@ export const AUDITOR_RECORD_KEY = 'Showed_Auditor_Student';
 export const PAGE_NAME = 'receiver_class_page';
 /** The profile-completion check runs this long after the page opened. */
 export const USER_INFO_DELAY_MS = 1000;
+/** How long the lesson's other requests wait for a first screen that does not come. */
+export const FIRST_SCREEN_WAIT_MS = 5000;
 
 /** What the view does for the controller: dialogs, pages and leaving. */
 export interface ReceiverClassUi {
@@ -151,6 +153,9 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   private firstPicture: string | null = null;
   private firstDecksAsked = false;
   private firstScreenTold = false;
+  private waitsForFirstScreen = false;
+  /** What waits for the first screen (see `afterFirstScreen`). */
+  private readonly firstScreenRuns: (() => void)[] = [];
 
   constructor(
     readonly params: ReceiverClassParams,
@@ -211,6 +216,33 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     if (this.firstScreenTold) return;
     this.firstScreenTold = true;
     this.app.eventBus.fire(new LessonFirstScreenEvent(this.params.lessonId));
+    for (const run of this.firstScreenRuns.splice(0)) run();
+  }
+
+  /**
+   * The page will tell when its first screen is up (`firstScreenShown`): until then, or
+   * `FIRST_SCREEN_WAIT_MS` at most, the lesson's requests beyond the check-in and the slide
+   * wait, so that the slide does not share the network with them. Called before `start`.
+   */
+  waitForFirstScreen(): void {
+    if (!this.started) this.waitsForFirstScreen = true;
+  }
+
+  /** Runs `run` in a task of its own, once the first screen is up where the page waits for it. */
+  private afterFirstScreen(run: () => void): void {
+    if (!this.waitsForFirstScreen || this.firstScreenTold) {
+      this.later(0, run);
+      return;
+    }
+    let waiting = true;
+    const go = () => {
+      if (!waiting) return;
+      waiting = false;
+      cancel();
+      if (!this.disposed) this.later(0, run);
+    };
+    const cancel = this.later(FIRST_SCREEN_WAIT_MS, go);
+    this.firstScreenRuns.push(go);
   }
 
   /**
@@ -391,10 +423,11 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
       this.services.ui.showAuditorPrompt();
     }
     this.lesson.values.lessonIdentityId = data?.identityId ?? this.app.userInfoBean?.data?.userID ?? '';
-    // the greeting first: its reply names the slide on top; the lesson's other requests follow in a task of their own
+    // the greeting first: its reply names the slide on top; the lesson's other requests follow in a
+    // task of their own, once the slide has painted where the page waits for it
     this.session.sendHello();
     this.loadLocationSignNotification(this.lesson.values.lessonIdentityId, true);
-    this.later(0, () => {
+    this.afterFirstScreen(() => {
       void this.requestLessonTag();
       this.requestLessonBasicInfo();
       this.requestLessonGroupInfo(false);

@@ -382,7 +382,10 @@ export default function ReceiverClassPage(props: ReceiverClassPageParams & { ser
   const route = useRoute();
   const [controller] = useState(() => {
     const ui = pageUi(() => S.of(), navigator, () => route);
-    return new ReceiverClassController(receiverParams(props), { ...defaultServices(ui), ...props.services });
+    const made = new ReceiverClassController(receiverParams(props), { ...defaultServices(ui), ...props.services });
+    // this page tells when its slide has painted (useFirstSlidePainted)
+    made.waitForFirstScreen();
+    return made;
   });
   const state = useControllerState(controller);
   useEffect(() => {
