@@ -8,7 +8,8 @@
 // --uncompressed nothing.
 // Medians of alternating runs (three by default). Not part of `npm test`: a run takes minutes.
 // --save DIR writes each run's Lighthouse report there as JSON (<page key>-<run>.json), to read its
-// audits, and the page's trace beside it (<page key>-<run>.trace.json), to open in DevTools.
+// audits, the page's trace beside it (<page key>-<run>.trace.json), to open in DevTools, and what the
+// simulation reads besides the trace (<page key>-<run>.artifacts.json), to replay it on its own.
 // Usage: npx vite build && node bench/lighthouse.mjs [--runs N] [--brotli | --uncompressed] [--dist DIR] [--only bare,kit,login,frame,list,lesson] [--save DIR]
 import fs from 'node:fs';
 import os from 'node:os';
@@ -64,6 +65,11 @@ async function runLighthouse(browser, url, storage, script = null, saveAs = null
   if (saveAs) {
     fs.writeFileSync(saveAs, JSON.stringify(lhr));
     if (result.artifacts?.Trace) fs.writeFileSync(saveAs.replace(/\.json$/, '.trace.json'), JSON.stringify(result.artifacts.Trace));
+    // what Lighthouse's simulation reads, to replay it on its own (lantern's graph and timings)
+    if (result.artifacts?.DevtoolsLog) {
+      const { DevtoolsLog, GatherContext, URL: urls, SourceMaps } = result.artifacts;
+      fs.writeFileSync(saveAs.replace(/\.json$/, '.artifacts.json'), JSON.stringify({ DevtoolsLog, GatherContext, URL: urls, SourceMaps, settings: lhr.configSettings }));
+    }
   }
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
   const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
