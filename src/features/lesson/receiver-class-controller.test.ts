@@ -244,7 +244,7 @@ describe('the lesson requests behind a page that waits for its first screen', ()
   });
 
   it('a check-in after the first screen (a retry) sends them at once', async () => {
-    answers['/api/v3/lesson/checkin'] = () => new HttpTransportError('offline');
+    answers['/api/v3/lesson/checkin'] = () => new HttpTransportError('network', 'refused');
     const c = await waiting();
     expect(c.getState().checkinFailed).toBe(true);
     answers['/api/v3/lesson/checkin'] = json(CHECKIN_OK);
