@@ -8,8 +8,30 @@ import { HINTED, startHintsPlugin } from './scripts/start-hints.mjs';
 import { catalogueSplitPlugin } from './scripts/catalogue-split.mjs';
 import { FRAME_EXTRAS, startChunksPlugin } from './scripts/start-chunks.mjs';
 
-/** Pages whose modules beyond the first screens' come in a few chunks, by the end of their source path. */
-const FEW_CHUNK_PAGES = { 'lesson-page': 'src/features/lesson/receiver-class-page.tsx' };
+interface PageGroup {
+  /** The chunk's name (its files' names start with it). */
+  group: string;
+  source: string;
+  /** The folder whose pages count as the source's own. */
+  own: string;
+  /** What the source shares with pages of other folders, instead of its own modules. */
+  shared?: boolean;
+}
+
+/**
+ * What a page needs beyond the first screens, in groups taken in order (a module goes to the
+ * first that takes it): its own modules in one chunk, and what it shares with pages of other
+ * folders in a few chunks, by the pages that share them, small parts merged, so that a page of
+ * another folder does not fetch the lesson page with it. The lesson page's check-in comes
+ * first, apart, so that it starts before the page's code is in.
+ */
+const PAGE_GROUPS: readonly PageGroup[] = [
+  { group: 'lesson-opening', source: 'src/features/lesson/lesson-opening.ts', own: 'src/features/lesson' },
+  { group: 'lesson-page', source: 'src/features/lesson/receiver-class-page.tsx', own: 'src/features/lesson' },
+  { group: 'lesson-parts', source: 'src/features/lesson/receiver-class-page.tsx', own: 'src/features/lesson', shared: true },
+];
+/** Pages whose chunks the page table fetches all at once when the page is opened (it names their files for that). */
+const PRELOADED_PAGE = /(^|\/)lesson-page-[\w-]+\.js$/;
 /** What the first screens load: the entry and the pages the start hints name. */
 const START_SOURCES = ['src/main.tsx', ...HINTED.login, ...HINTED.frame, ...FRAME_EXTRAS];
 /** Below this many bytes, the modules a page shares with one set of other pages join a neighbouring chunk of the page. */
@@ -17,6 +39,25 @@ const SHARED_PART_BYTES = 24_000;
 
 interface ModuleFacts {
   importedIds: readonly string[];
+  dynamicallyImportedIds?: readonly string[];
+}
+
+/** The modules imported dynamically anywhere in what `from` reaches. */
+function dynamicEntries(from: readonly string[], info: (id: string) => ModuleFacts | null): Set<string> {
+  const seen = new Set<string>();
+  const entries = new Set<string>();
+  const walk = (id: string) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    const facts = info(id);
+    for (const next of facts?.importedIds ?? []) walk(next);
+    for (const next of facts?.dynamicallyImportedIds ?? []) {
+      entries.add(next);
+      walk(next);
+    }
+  };
+  for (const id of from) walk(id);
+  return entries;
 }
 
 /** The modules `from` import statically, directly or not, themselves included. */
@@ -31,13 +72,28 @@ export function staticClosure(from: readonly string[], info: (id: string) => Mod
   return seen;
 }
 
+/** The index in `PAGE_GROUPS` of each module that goes into one of its groups. */
+function pageGroups(info: (id: string) => ModuleFacts | null): Map<string, number> {
+  const starts = START_SOURCES.map((f) => path.resolve(f));
+  const start = staticClosure(starts, info);
+  const entries = [...dynamicEntries(starts, info)];
+  const groupOf = new Map<string, number>();
+  PAGE_GROUPS.forEach(({ source, own, shared }, i) => {
+    const ownDir = path.resolve(own) + path.sep;
+    const others = staticClosure(entries.filter((e) => !e.startsWith(ownDir)), info);
+    for (const m of staticClosure([path.resolve(source)], info)) {
+      if (!start.has(m) && !groupOf.has(m) && others.has(m) === !!shared) groupOf.set(m, i);
+    }
+  });
+  return groupOf;
+}
+
 /**
- * Vite plugin (builds only): what each page of `FEW_CHUNK_PAGES` needs beyond the first
- * screens comes in a few chunks (by the pages that share them, small parts merged) instead
- * of dozens of small ones, which counts where every request costs a round trip before the
- * page can draw.
+ * Vite plugin (builds only): the pages of `PAGE_GROUPS` come in a few chunks instead of dozens
+ * of small ones, which counts where every request costs a round trip before the page can draw.
  */
 function fewChunkPagesPlugin() {
+  let groupOf: Map<string, number> | null = null;
   return {
     name: 'few-chunk-pages',
     apply: (_config: unknown, env: { command: string }) => env.command === 'build' && !process.env.QMB_START_CHUNKS_SCAN,
@@ -50,17 +106,14 @@ function fewChunkPagesPlugin() {
               chunkFileNames: (chunk: { name: string }) => `assets/${chunk.name.split('~')[0]}-[hash].js`,
               assetFileNames: (asset: { names: readonly string[] }) => `assets/${(asset.names[0] ?? 'asset').replace(/\.[^./]*$/, '').split('~')[0]}-[hash][extname]`,
               codeSplitting: {
-                groups: Object.entries(FEW_CHUNK_PAGES).map(([group, source]) => {
-                  let members: Set<string> | null = null;
+                groups: PAGE_GROUPS.map(({ group, shared }, i) => {
                   const name = (id: string, ctx: { getModuleInfo(id: string): ModuleFacts | null }) => {
-                    if (!members) {
-                      const info = (m: string) => ctx.getModuleInfo(m);
-                      const start = staticClosure(START_SOURCES.map((f) => path.resolve(f)), info);
-                      members = new Set([...staticClosure([path.resolve(source)], info)].filter((m) => !start.has(m)));
-                    }
-                    return members.has(id) ? group : null;
+                    groupOf ??= pageGroups((m) => ctx.getModuleInfo(m));
+                    return groupOf.get(id) === i ? group : null;
                   };
-                  return { name, debugName: group, entriesAware: true, entriesAwareMergeThreshold: SHARED_PART_BYTES, includeDependenciesRecursively: false };
+                  return shared
+                    ? { name, debugName: group, entriesAware: true, entriesAwareMergeThreshold: SHARED_PART_BYTES, includeDependenciesRecursively: false }
+                    : { name, debugName: group, includeDependenciesRecursively: false };
                 }),
               },
             },
@@ -84,7 +137,9 @@ export default defineConfig({
     // named constants (the colour table, sizes) are written into the code that uses them, not shared as exports
     rolldownOptions: { optimization: { inlineConst: { mode: 'all', pass: 2 } } },
     modulePreload: {
-      resolveDependencies: (_file, deps, ctx) => (ctx.hostType === 'js' && /(^|\/)index-[\w-]+\.js$/.test(ctx.hostId) ? deps.filter((d) => d.endsWith('.css')) : deps),
+      // the page table names only style sheets, which keeps it small, but for `PRELOADED_PAGE`:
+      // its chunks then come together instead of one after the other as each one's imports are read
+      resolveDependencies: (file, deps, ctx) => (ctx.hostType === 'js' && /(^|\/)index-[\w-]+\.js$/.test(ctx.hostId) && !PRELOADED_PAGE.test(file) ? deps.filter((d) => d.endsWith('.css')) : deps),
     },
   },
   test: {
