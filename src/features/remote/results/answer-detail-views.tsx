@@ -1,6 +1,7 @@
 import { createContext, memo, Suspense, useContext, useDeferredValue, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useWindowedRowsInside } from '#base/base-list-view-window';
 import { App } from '#core/app';
+import { afterNextPaint } from '#core/first-screen';
 import { useNavigator } from '#core/navigator-view';
 import { pageElement } from '#core/open-page';
 import type { PageParams } from '#core/page-registry';
@@ -292,8 +293,11 @@ export function DetailPageFrame({ testId, loaded, onRefresh, onNetworkChange, ch
   const navigator = useNavigator();
   const scrollRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    // fetched while the first reply is on its way, not when the sections draw or first open
-    for (const name of SECTION_GLYPHS) loadGlyph(name).catch(() => undefined);
+    // fetched while the first reply is on its way, not when the sections draw or first open,
+    // and once the page has painted, not inside the tap that opened it
+    afterNextPaint(() => {
+      for (const name of SECTION_GLYPHS) loadGlyph(name).catch(() => undefined);
+    });
   }, []);
   return (
     <div className="answer-detail-page" data-testid={testId} data-loaded={loaded}>
