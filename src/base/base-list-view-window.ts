@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 /** What a row is known by: the key its caller gives it, else its index. */
 export type RowKey = string | number;
@@ -203,15 +203,16 @@ export class RowMeasurer {
 
 /**
  * Row heights kept across renders, with the measuring ref; a new measure renders again. The
- * list renders as an ordinary update, after the resize observers have reported: rendering
- * inside their report would change the page while other observers still read it.
+ * list renders after the resize observers have reported, not inside their report (that would
+ * change the page while other observers still read it), and as a transition: a tap that comes
+ * meanwhile is answered first, without the rows' new places drawn into its task.
  */
 export function useRowHeights(estimate: number): { heights: RowHeights; measureRef: WindowedRows['measureRef'] } {
   const [heights] = useState(() => new RowHeights(estimate));
   const [measurer] = useState(() => new RowMeasurer(heights));
   const [, setVersion] = useState(heights.version);
   useLayoutEffect(() => {
-    const update = () => setVersion(heights.version);
+    const update = () => startTransition(() => setVersion(heights.version));
     const off = heights.subscribe(update);
     // rows measured while they were attached, before this subscription
     update();
@@ -316,7 +317,9 @@ function scrollerOf(el: HTMLElement): HTMLElement | null {
  * ancestor, and the rows are placed from the list's own top in it. The list's
  * top is read again when the view's content changes size (a section above it
  * opening or closing). The list draws again only when the rows it draws
- * change, so a page of several such lists scrolls redrawing the one in view.
+ * change, so a page of several such lists scrolls redrawing the one in view,
+ * and draws them as a transition: a tap right after a scroll (on a section
+ * header that scrolled in) is answered first, and the rows follow.
  */
 export function useWindowedRowsInside(listRef: RefObject<HTMLElement | null>, count: number, options: InsideOptions = {}): WindowedRows {
   const { estimate = 64, threshold = 60, keyOf, overscan = 1, scrollRef } = options;
@@ -344,7 +347,7 @@ export function useWindowedRowsInside(listRef: RefObject<HTMLElement | null>, co
       const last = lastView.current;
       if ((last.top === next.top && last.height === next.height) || sameRows(last, next)) return;
       lastView.current = next;
-      setView(next);
+      startTransition(() => setView(next));
     };
     const read = () => {
       offset = list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
