@@ -12,7 +12,7 @@ import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { CourseRefreshEvent, HomePagePullToRefreshEvent, HomeSearchKeywordEvent, HomeSelectUniveristyEvent, LearnListEmptyEvent, NeedToTopEvent, TeachListEmptyEvent } from './home-events';
 import { firstScreenShown } from '#core/first-screen';
-import { HomePageController, localBuild } from './home-page-controller';
+import { HomePageController, LANGUAGE_DELAY_MS, localBuild } from './home-page-controller';
 import { NOTICE_PATH, UNIVERSITY_PATH, VERSION_PATH } from '#api/home';
 
 const dialogs = vi.hoisted(() => ({ update: [] as unknown[][], test: [] as unknown[][], protocol: [] as unknown[][] }));
@@ -219,6 +219,22 @@ describe('service notice', () => {
     expect(controller.state.noticeVisible).toBe(true);
     expect(firedOf(CourseRefreshEvent)).toHaveLength(1);
     expect(firedOf(HomePagePullToRefreshEvent)).toHaveLength(1);
+  });
+});
+
+describe('language check', () => {
+  it('asks the service for the language 1 s after opening, once the first screen is up, once for a page closed and opened again', async () => {
+    const ask = vi.spyOn(App.instance, 'requestCurrentLanguage').mockResolvedValue();
+    controller = new HomePageController();
+    controller.open();
+    controller.dispose();
+    controller.open();
+    await vi.advanceTimersByTimeAsync(LANGUAGE_DELAY_MS - 1);
+    expect(ask).not.toHaveBeenCalled();
+    // then the next idle moment, 2 s at most
+    await vi.advanceTimersByTimeAsync(1 + 2000);
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

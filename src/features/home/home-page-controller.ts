@@ -247,7 +247,12 @@ export class HomePageController {
       },
       (e: unknown) => print('cacheVersion: ', e),
     );
-    this.later(LANGUAGE_DELAY_MS, () => void App.instance.requestCurrentLanguage().catch((e: unknown) => print('requestCurrentLanguage: ', e)));
+    // the language check waits for the first screen too: a lesson opened at once keeps the network for its slide
+    this.later(LANGUAGE_DELAY_MS, () =>
+      afterFirstScreen(() => {
+        if (this.running && opening === this.openings) void App.instance.requestCurrentLanguage().catch((e: unknown) => print('requestCurrentLanguage: ', e));
+      }),
+    );
   }
 
   dispose(): void {
