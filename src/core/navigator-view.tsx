@@ -201,9 +201,32 @@ function reducedMotion(): boolean {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
+/**
+ * Whether a route that is `covered` is inert yet: a route covered by one pushed over it turns inert
+ * once that route has painted (turning a whole page inert restyles all of it, which would lengthen
+ * the tap that pushed the route); one uncovered is live again at once.
+ */
+function useInertOnceCovered(covered: boolean): boolean {
+  const [inert, setInert] = useState(covered);
+  useLayoutEffect(() => {
+    if (!covered) return;
+    let live = true;
+    afterNextPaint(() => {
+      if (live) setInert(true);
+    });
+    return () => {
+      // uncovered: the next cover waits for its own paint again
+      live = false;
+      setInert(false);
+    };
+  }, [covered]);
+  return covered && inert;
+}
+
 /** `hidden`: under the top page, not drawn; `covered`: not the top route, so nothing in it takes focus or input. */
 function RouteFrame({ navigator, route, hidden, covered, phase }: { navigator: PageNavigator; route: PageRoute; hidden: boolean; covered: boolean; phase: 'enter' | 'exit' | 'idle' }) {
   const [scope] = useState<RouteScope>(() => ({ navigator, route }));
+  const coveredInert = useInertOnceCovered(covered);
   const overlay = !route.isPageRoute;
   const classes = ['qmb-route', `qmb-route--${route.kind}`, phase !== 'idle' && `qmb-route--${phase}`, hidden && 'qmb-route--hidden'].filter(Boolean).join(' ');
   const body = (
@@ -217,7 +240,7 @@ function RouteFrame({ navigator, route, hidden, covered, phase }: { navigator: P
       data-route={route.name ?? ''}
       data-route-id={route.id}
       aria-hidden={hidden || phase === 'exit' || undefined}
-      inert={covered || hidden || phase === 'exit' || undefined}
+      inert={coveredInert || hidden || phase === 'exit' || undefined}
     >
       {overlay ? (
         <>
