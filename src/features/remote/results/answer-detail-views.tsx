@@ -1,4 +1,4 @@
-import { createContext, memo, Suspense, useContext, useDeferredValue, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { createContext, memo, startTransition, Suspense, useContext, useDeferredValue, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useWindowedRowsInside } from '#base/base-list-view-window';
 import { App } from '#core/app';
 import { afterNextPaint } from '#core/first-screen';
@@ -88,8 +88,20 @@ export function SectionRows({ count, estimate, row, rowKey }: { count: number; e
   // A section that opens keeps its place and draws its rows in a render of its own that yields
   // to the page, so the tap that opened it is answered at once however many students it holds.
   const drawn = useDeferredValue(true, false);
-  // half a screen beyond the view each way: a section that opens draws a third fewer rows
-  const win = useWindowedRowsInside(listRef, count, { estimate, overscan: 0.5, scrollRef: useContext(DetailScrollContext) });
+  // Half a screen beyond the view each way, once the rows in view have painted: a section that
+  // opens lays out a screen of rows in one frame, not one and a half.
+  const [beyond, setBeyond] = useState(0);
+  useEffect(() => {
+    if (!drawn) return;
+    let live = true;
+    afterNextPaint(() => {
+      if (live) startTransition(() => setBeyond(0.5));
+    });
+    return () => {
+      live = false;
+    };
+  }, [drawn]);
+  const win = useWindowedRowsInside(listRef, count, { estimate, overscan: beyond, scrollRef: useContext(DetailScrollContext) });
   if (!drawn) return <div ref={listRef} className="answer-section-rows" style={{ height: count * estimate }} />;
   const rows: ReactNode[] = [];
   for (let i = win.start; i < win.end; i++) {
