@@ -62,7 +62,8 @@ export function AnswersSectionWidget({ isCorrect = false, isExpanded, isUnanswer
         {countText}
       </span>
       <span className="answer-section-fill" />
-      {hideArrow ? null : <KCIcon name={isExpanded ? 'arrow-up' : 'arrow-down'} color={GREY} size={16} />}
+      {/* one arrow, turned up while open (answer-details.css): turning it changes no element inside the tapped header */}
+      {hideArrow ? null : <KCIcon name="arrow-down" color={GREY} size={16} />}
     </button>
   );
 }
@@ -297,7 +298,7 @@ export function DetailTabBar({ titles, counts, selected, onSelect }: { titles: [
 }
 
 /** The glyphs of the sections' headers. */
-const SECTION_GLYPHS = ['unanswered', 'half-correct', 'correct', 'wrong', 'arrow-up', 'arrow-down'] as const;
+const SECTION_GLYPHS = ['unanswered', 'half-correct', 'correct', 'wrong', 'arrow-down'] as const;
 
 /** The frame of a detail page: the black bar titled "Question", the loading indicator until the first reply, then the pull-down list. */
 export function DetailPageFrame({ testId, loaded, onRefresh, onNetworkChange, children }: { testId: string; loaded: boolean; onRefresh: () => Promise<unknown>; onNetworkChange: () => void; children: () => ReactNode }) {
