@@ -44,25 +44,12 @@ export function nextTask(): Promise<void> {
 
 let firstScreenUp = false;
 const afterFirstScreenTasks: (() => void)[] = [];
-const shownListeners = new Set<() => void>();
 
 /** The root page is up: the work held back for the first screen may start. */
 export function firstScreenShown(): void {
   if (firstScreenUp) return;
   firstScreenUp = true;
-  for (const l of [...shownListeners]) l();
   for (const task of afterFirstScreenTasks.splice(0)) whenPaintedAndIdle(task);
-}
-
-/** True once the root page is up (see `firstScreenShown`), before the work held back for it starts. */
-export function useFirstScreenUp(): boolean {
-  return useSyncExternalStore(
-    (listener) => {
-      shownListeners.add(listener);
-      return () => shownListeners.delete(listener);
-    },
-    () => firstScreenUp,
-  );
 }
 
 /**

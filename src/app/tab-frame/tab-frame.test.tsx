@@ -116,6 +116,14 @@ describe('TabFrame', () => {
     expect(polls()).toBe(2);
   });
 
+  it('shows the lessons in progress of the poll over the page', async () => {
+    lessons = [{ classroomId: 5001, classroomName: 'Class 1', courseName: 'Calculus', lessonId: '3001001', role: 5 }];
+    const frame = await open(390);
+    // the overlay is a lazy chunk: under a loaded machine its first import takes a while
+    const overlay = await within(frame).findByTestId('on-lesson-overlay', {}, { timeout: 10_000 });
+    expect(overlay.textContent).toContain('Calculus');
+  });
+
   it('opens the my-page drawer on ShowDrawerEvent, and unmounts the page when it closes', async () => {
     const frame = await open(390);
     act(() => App.instance.eventBus.fire(new ShowDrawerEvent()));
@@ -154,16 +162,6 @@ describe('TabFrame', () => {
     await open(390);
     cleanup();
     expect(isRequestTimerRunning()).toBe(false);
-  });
-
-  // last of these: once the first screen is up it stays up for the file
-  it('shows the lessons in progress of the poll over the page', async () => {
-    lessons = [{ classroomId: 5001, classroomName: 'Class 1', courseName: 'Calculus', lessonId: '3001001', role: 5 }];
-    const frame = await open(390);
-    // the overlay is a lazy chunk, fetched once the first screen is up: under a loaded machine its first import takes a while
-    act(() => firstScreenShown());
-    const overlay = await within(frame).findByTestId('on-lesson-overlay', {}, { timeout: 10_000 });
-    expect(overlay.textContent).toContain('Calculus');
   });
 });
 

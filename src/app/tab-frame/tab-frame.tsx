@@ -14,7 +14,7 @@ import { PageShownContext } from '#ui/layout/page-shown';
 import { TabFrameController, type TabFrameState } from './tab-frame-controller';
 import { TabIcon } from './tab-icons';
 import { preloadPages } from '../prefetch';
-import { useAfterFirstScreen, useFirstScreenUp, whenPaintedAndIdle } from '#core/first-screen';
+import { useAfterFirstScreen, whenPaintedAndIdle } from '#core/first-screen';
 import { tabHasBadge, tabIconAsset, tabLabel, TabTitle, type TabPage } from './tab-titles';
 import './tab-frame.css';
 import { colors } from '#base/colors';
@@ -147,22 +147,17 @@ function MoreSheet({ controller, st }: { controller: TabFrameController; st: Tab
   );
 }
 
-/**
- * Whether the bar of the lessons in progress may draw: once its code is in, so that it never
- * passes through its Suspense boundary. The code is fetched once the first screen is up, even
- * when the poll's reply comes before it, so it stays off the start path.
- */
+/** Whether the bar of the lessons in progress may draw: once its code is in, so that it never passes through its Suspense boundary. */
 function useOnLessonCode(wanted: boolean): boolean {
   const [ready, setReady] = useState(false);
-  const firstScreenUp = useFirstScreenUp();
   useEffect(() => {
-    if (!wanted || ready || !firstScreenUp) return;
+    if (!wanted || ready) return;
     let live = true;
     void preloadPages(['OnLessonPage']).then(() => live && setReady(true));
     return () => {
       live = false;
     };
-  }, [wanted, ready, firstScreenUp]);
+  }, [wanted, ready]);
   return ready;
 }
 
