@@ -201,7 +201,7 @@ describe('start-up and check-in', () => {
 });
 
 describe('the lesson requests behind a page that waits for its first screen', () => {
-  const LESSON_REQUESTS = ['/api/v3/lesson/tag/lesson', '/api/v3/lesson/basic-info', '/v/lesson/lesson_group_info', '/api/v3/lesson/quiz/status', '/api/v3/lesson/review/status-list', '/api/v3/user/basic-info', '/api/v3/lesson/group-event/student/status'];
+  const LESSON_REQUESTS = ['/api/v3/lesson/tag/lesson', '/v/lesson/lesson_group_info', '/api/v3/lesson/quiz/status', '/api/v3/lesson/review/status-list', '/api/v3/user/basic-info', '/api/v3/lesson/group-event/student/status'];
   /** How many times each request went out. */
   const counts = () => LESSON_REQUESTS.map((path) => [path, requestsTo(path).length]);
   const each = (times: number) => LESSON_REQUESTS.map((path) => [path, times]);
@@ -218,10 +218,12 @@ describe('the lesson requests behind a page that waits for its first screen', ()
     await settle();
   };
 
-  it('greets and asks for the location notice at once, and sends the other requests once the first screen is up, once', async () => {
+  it('greets and asks for the location notice and the basic info at once, and sends the other requests once the first screen is up, once', async () => {
     const c = await waiting();
     expect(frames(sockets.last, 'hello')).toHaveLength(1);
     expect(requestsTo('/api/v3/lesson/fetch-user-notification')).toHaveLength(1);
+    // the menu's pages open with the classroom it names, however soon they are tapped
+    expect(requestsTo('/api/v3/lesson/basic-info')).toHaveLength(1);
     expect(counts()).toEqual(each(0));
     await shown(c);
     expect(counts()).toEqual(each(1));

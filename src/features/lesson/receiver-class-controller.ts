@@ -423,13 +423,14 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
       this.services.ui.showAuditorPrompt();
     }
     this.lesson.values.lessonIdentityId = data?.identityId ?? this.app.userInfoBean?.data?.userID ?? '';
-    // the greeting first: its reply names the slide on top; the lesson's other requests follow in a
-    // task of their own, once the slide has painted where the page waits for it
+    // the greeting first: its reply names the slide on top; the basic info (the classroom the
+    // menu's pages open with) follows in a task of its own, and the lesson's other requests once
+    // the slide has painted where the page waits for it
     this.session.sendHello();
     this.loadLocationSignNotification(this.lesson.values.lessonIdentityId, true);
+    this.later(0, () => this.requestLessonBasicInfo());
     this.afterFirstScreen(() => {
       void this.requestLessonTag();
-      this.requestLessonBasicInfo();
       this.requestLessonGroupInfo(false);
       void this.requestLessonQuizStatus();
       void this.requestReviewStatusList();
