@@ -5,6 +5,9 @@ import { print } from '#base/log-utils';
 import { HomePagePullToRefreshEvent } from './events';
 import { decodeMapReply, decodeReply, libraryCid, pathPart, putIfPresent, type Id, type QembraParams, type QembraReply } from './qembra-request';
 
+/** The signed-in user's basic information. */
+export const USER_BASIC_INFO_PATH = '/api/v3/user/basic-info';
+
 /** What `publishExercise` reads of a slide of the deck. */
 export interface PublishableSlide {
   index: number | null;
@@ -107,7 +110,7 @@ export class Qembra {
 
   /** The signed-in user's basic information (`BasicInfoBean`). */
   lessonBasicInfo(): Promise<QembraReply> {
-    return this.get('/api/v3/user/basic-info');
+    return this.get(USER_BASIC_INFO_PATH);
   }
 
   /**

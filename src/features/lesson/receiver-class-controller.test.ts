@@ -17,6 +17,9 @@ import { LessonValues } from './lesson-values';
 import { LocationSignInState } from './location-sign-in';
 import { FIRST_SCREEN_WAIT_MS, ReceiverClassController, type ReceiverClassParams, type ReceiverClassUi } from './receiver-class-controller';
 import { lessonSocket } from '#api/services';
+import { FETCH_USER_NOTIFICATION_PATH, GROUP_EVENT_STATUS_PATH, LESSON_BASIC_INFO_PATH, LESSON_GROUP_INFO_PATH, LESSON_QUIZ_STATUS_PATH, LESSON_TAGS_PATH } from '#api/lessons';
+import { REVIEW_STATUS_LIST_PATH } from '#api/answers';
+import { USER_BASIC_INFO_PATH } from '#api/qembra';
 
 type Answer = { status?: number; body?: string } | HttpTransportError;
 let fake: FakePlatform;
@@ -124,7 +127,7 @@ describe('start-up and check-in', () => {
     const c = await started();
     expect(lessonValues.isAuditor).toBe(false);
     expect(frames(sockets.last, 'hello')).toEqual([{ op: 'hello', userid: 'u-1', role: 'student', auth: null, lessonid: LESSON }]);
-    expect(requestsTo('/api/v3/lesson/basic-info')).toHaveLength(1);
+    expect(requestsTo(LESSON_BASIC_INFO_PATH)).toHaveLength(1);
     c.dispose();
   });
 
@@ -201,7 +204,7 @@ describe('start-up and check-in', () => {
 });
 
 describe('the lesson requests behind a page that waits for its first screen', () => {
-  const LESSON_REQUESTS = ['/api/v3/lesson/tag/lesson', '/v/lesson/lesson_group_info', '/api/v3/lesson/quiz/status', '/api/v3/lesson/review/status-list', '/api/v3/user/basic-info', '/api/v3/lesson/group-event/student/status'];
+  const LESSON_REQUESTS = [LESSON_TAGS_PATH, LESSON_GROUP_INFO_PATH, LESSON_QUIZ_STATUS_PATH, REVIEW_STATUS_LIST_PATH, USER_BASIC_INFO_PATH, GROUP_EVENT_STATUS_PATH];
   /** How many times each request went out. */
   const counts = () => LESSON_REQUESTS.map((path) => [path, requestsTo(path).length]);
   const each = (times: number) => LESSON_REQUESTS.map((path) => [path, times]);
@@ -221,9 +224,9 @@ describe('the lesson requests behind a page that waits for its first screen', ()
   it('greets and asks for the location notice and the basic info at once, and sends the other requests once the first screen is up, once', async () => {
     const c = await waiting();
     expect(frames(sockets.last, 'hello')).toHaveLength(1);
-    expect(requestsTo('/api/v3/lesson/fetch-user-notification')).toHaveLength(1);
+    expect(requestsTo(FETCH_USER_NOTIFICATION_PATH)).toHaveLength(1);
     // the menu's pages open with the classroom it names, however soon they are tapped
-    expect(requestsTo('/api/v3/lesson/basic-info')).toHaveLength(1);
+    expect(requestsTo(LESSON_BASIC_INFO_PATH)).toHaveLength(1);
     expect(counts()).toEqual(each(0));
     await shown(c);
     expect(counts()).toEqual(each(1));
