@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
@@ -18,7 +18,7 @@ import { RefreshLessonTagEvent } from './events';
 import { LessonValues } from './lesson-values';
 import { LessonQuizStatusBean } from '#api/models/lesson/lesson-quiz-status-bean';
 import { LessonTagBean } from '#api/models/lesson/lesson-tag-bean';
-import { isDifferentSrc, PPTCell, pptPictureHeight } from './ppt-cell';
+import { isDifferentSrc, PPTCell, pptPictureHeight, TopImage } from './ppt-cell';
 
 /** The lesson values the cases hand over. */
 const lessonValues = new LessonValues();
@@ -84,6 +84,29 @@ describe('slide picture', () => {
     { name: 'another address', a: 'https://x/a.png', b: 'https://x/b.png', split: false, want: true },
   ])('reload: $name', ({ a, b, split, want }) => {
     expect(isDifferentSrc(a, b, split)).toBe(want);
+  });
+
+  it('shows a loaded slide at once and keeps it on screen while the next slide loads', () => {
+    deckSizes.sizes.set('ppt_width_keyp1', 16);
+    deckSizes.sizes.set('ppt_height_keyp1', 9);
+    let turn: (thumbnail: string) => void = () => undefined;
+    function Turning() {
+      const [thumbnail, setThumbnail] = useState('https://p/t1.png');
+      turn = setThumbnail;
+      return <TopImage slide={slideOf({ thumbnail })} page={4} presentationId="p1" showPhotos />;
+    }
+    const shown = () => [...screen.getByTestId('ppt-picture').querySelectorAll('img:not(.qmb-mv-image-pending)')].map((i) => i.getAttribute('src'));
+    const pending = () => screen.getByTestId('ppt-picture').querySelector('img.qmb-mv-image-pending')!;
+    show(<Turning />);
+    expect(shown()).toEqual(['assets/images/ppt_placeholder_logo.png']);
+    act(() => void fireEvent.load(pending()));
+    expect(shown()).toEqual(['https://p/t1.png']);
+    const slide = screen.getByTestId('ppt-picture').querySelector('img')!;
+    expect([slide.style.opacity, slide.style.transition]).toEqual(['', '']);
+    act(() => turn('https://p/t2.png'));
+    expect(shown()).toEqual(['https://p/t1.png']);
+    act(() => void fireEvent.load(pending()));
+    expect(shown()).toEqual(['https://p/t2.png']);
   });
 });
 

@@ -41,10 +41,15 @@ function viewWidth(): number {
   return typeof window === 'undefined' ? 390 : window.innerWidth;
 }
 
-/** Keeps a picture until its address really changes. */
+export const SLIDE_PLACEHOLDER = 'assets/images/ppt_placeholder_logo.png';
+
+/**
+ * Keeps a picture until its address really changes. The sized picture shows at once when it has
+ * loaded (no fade) and keeps the previous slide on screen while the next one loads.
+ */
 const SlidePicture = memo(
   function SlidePicture({ url, height }: { url: string; height: number; finishedSplit: boolean }) {
-    return <MVImage url={url} height={height} fit="cover" />;
+    return <MVImage sized url={url} width={Infinity} height={height} fit="fitWidth" placeholder={SLIDE_PLACEHOLDER} placeholderFit="fill" />;
   },
   (a, b) => a.height === b.height && !isDifferentSrc(a.url, b.url, b.finishedSplit),
 );
@@ -96,7 +101,7 @@ export function TopImage({ slide, page, presentationId, hasBorder = false, showL
   }
   return (
     <div className={`${border} ppt-placeholder`} style={{ width: width - 30, height }} data-testid="ppt-placeholder">
-      <img src={showLoading ? 'assets/images/ppt_image_loading.png' : 'assets/images/ppt_placeholder_logo.png'} alt="" width={40} height={40} />
+      <img src={showLoading ? 'assets/images/ppt_image_loading.png' : SLIDE_PLACEHOLDER} alt="" width={40} height={40} />
       {badge}
     </div>
   );
