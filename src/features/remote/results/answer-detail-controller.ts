@@ -23,6 +23,9 @@ export interface AnswerDetailState<B> {
   order: Order;
 }
 
+/** What a detail page draws above and around its sections. */
+export type AnswerDetailPageState<B> = Omit<AnswerDetailState<B>, 'expanded'>;
+
 /**
  * The details of a problem's answers, loaded once when the page opens and again
  * on each pull-down; no poll. The last reply to arrive is shown; a failed or
@@ -33,6 +36,24 @@ export class AnswerDetailController<B> extends ControllerStore<AnswerDetailState
   /** `loadDetail` gives the decoded reply, null when the reply is no record; it rejects on a failure or an undecodable reply. */
   constructor(private readonly loadDetail: () => Promise<B | null>) {
     super({ detail: null, selectedTab: 0, expanded: [], order: Order.normal });
+  }
+
+  private pageState: AnswerDetailPageState<B> | null = null;
+
+  /**
+   * The state without the open sections: the same object while only sections open or close, so
+   * a page reading it is not drawn again by a tap on a header (each section reads `isOpen`).
+   */
+  getPageState = (): AnswerDetailPageState<B> => {
+    const { detail, selectedTab, order } = this.getSnapshot();
+    const last = this.pageState;
+    if (last && last.detail === detail && last.selectedTab === selectedTab && last.order === order) return last;
+    return (this.pageState = { detail, selectedTab, order });
+  };
+
+  /** Whether section `index` is open, as the page last heard. */
+  isOpen(index: number): boolean {
+    return this.getSnapshot().expanded.includes(index);
   }
 
   /** Resolves true once a reply was shown (the pull-down head ends either way). */

@@ -1,4 +1,4 @@
-import { createContext, memo, startTransition, Suspense, useContext, useDeferredValue, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, memo, startTransition, Suspense, useContext, useDeferredValue, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { useWindowedRowsInside } from '#base/base-list-view-window';
 import { App } from '#core/app';
 import { afterNextPaint } from '#core/first-screen';
@@ -16,7 +16,7 @@ import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { PullToRefresh } from '#ui/lists/pull-to-refresh';
 import { AnswerAnalyticModel } from '#features/lesson';
 import type { Problem } from '#api/presentation-model';
-import { answerTimeText, Order, type AnswerDetailController } from './answer-detail-controller';
+import { answerTimeText, Order, type AnswerDetailController, type AnswerDetailPageState } from './answer-detail-controller';
 import type { Distribution, Student } from '#api/models/teacher/single-choice-detail-bean';
 import { teacherSide, useAddinVersion } from '#core/teacher-side-values';
 import './answer-details.css';
@@ -130,6 +130,17 @@ export function SectionBody({ open, children }: { open: boolean; children: React
   return open || shown ? children : null;
 }
 
+/** A detail page's state apart from which sections are open: a tap on a header does not draw the page again. */
+export function useDetailPageState<B>(controller: AnswerDetailController<B>): AnswerDetailPageState<B> {
+  return useSyncExternalStore(controller.subscribe, controller.getPageState, controller.getPageState);
+}
+
+/** Whether section `index` is open: of all the sections, the tapped one alone draws again. */
+export function useSectionOpen(controller: Pick<AnswerDetailController<unknown>, 'subscribe' | 'isOpen'>, index: number): boolean {
+  const read = () => controller.isOpen(index);
+  return useSyncExternalStore(controller.subscribe, read, read);
+}
+
 /** A student who answered: picture, name, number and answer time; drawn again only when the student changes. */
 const StudentRow = memo(function StudentRow({ student: st }: { student: Student }) {
   return (
@@ -169,15 +180,14 @@ export function ExerciseStudentsGridWidget({ students, order, onOrderTap }: { st
 
 /**
  * One option's section of the choice and vote details: its header and, while open, its students.
- * It draws again only when its own values change, so a tap on one header leaves the other
- * sections as they are.
+ * It reads its own open state and draws again only when its own values change, so a tap on one
+ * header leaves the page and the other sections as they are.
  */
 export const OptionSection = memo(function OptionSection({
   index,
   option,
   countText,
   isVote = false,
-  open,
   order,
   controller,
 }: {
@@ -185,11 +195,11 @@ export const OptionSection = memo(function OptionSection({
   option: Distribution;
   countText: string;
   isVote?: boolean;
-  open: boolean;
   /** The order button's order; none on a poll. */
   order?: Order;
-  controller: Pick<AnswerDetailController<unknown>, 'toggleSection' | 'flipOrder'>;
+  controller: Pick<AnswerDetailController<unknown>, 'subscribe' | 'isOpen' | 'toggleSection' | 'flipOrder'>;
 }) {
+  const open = useSectionOpen(controller, index);
   const students = option.students ?? [];
   return (
     <div data-testid="option-section" data-option={option.option ?? ''}>

@@ -77,6 +77,28 @@ describe('the detail controller', () => {
     expect(c.getState().expanded).toEqual([2]);
   });
 
+  it("the page's state stays the same object while sections open and close, and follows a reply, the tab and the order", async () => {
+    const c = controller();
+    replies.push(reply('a'), reply('b'));
+    await c.load();
+    const page = c.getPageState();
+    c.toggleSection(1);
+    c.toggleSection(0);
+    expect([c.getPageState(), c.isOpen(0), c.isOpen(1), c.isOpen(2)]).toEqual([page, true, true, false]);
+    expect(c.getPageState()).toBe(page);
+    const changes: [string, () => unknown][] = [
+      ['a reply', () => c.load()],
+      ['the tab', () => c.selectTab(1)],
+      ['the order', () => c.flipOrder([])],
+    ];
+    for (const [name, change] of changes) {
+      const before = c.getPageState();
+      await change();
+      expect(c.getPageState(), name).not.toBe(before);
+      expect(c.getPageState(), name).toMatchObject({ selectedTab: c.getState().selectedTab, order: c.getState().order, detail: c.getState().detail });
+    }
+  });
+
   it('drops a reply that comes after the page closed', async () => {
     let answer: (v: unknown) => void = () => undefined;
     const c = new AnswerDetailController(() => fillBlankDetail('p1', { getFillBlankDetail: () => new Promise((r) => (answer = r)) }));

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
-import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
 import type { Problem } from '#api/presentation-model';
 import { AnswerDetailController } from './answer-detail-controller';
-import { AnswerAnalyticWidget, DetailPageFrame, DetailTabBar, DisplayCircles, ExerciseEmptyWidget, ExerciseStudentsGridWidget, OptionSection, peopleCount, showAnalyticDialog } from './answer-detail-views';
+import { AnswerAnalyticWidget, DetailPageFrame, DetailTabBar, DisplayCircles, ExerciseEmptyWidget, ExerciseStudentsGridWidget, OptionSection, peopleCount, showAnalyticDialog, useDetailPageState } from './answer-detail-views';
 import type { SingleChoiceDetailData } from '#api/models/teacher/single-choice-detail-bean';
 import { exerciseAnswerDetail } from '#api/teacher-results';
 
@@ -19,7 +18,7 @@ export function correctAnswers(data: SingleChoiceDetailData | null | undefined):
 
 export function useAnswerDetail(problemId: string) {
   const [controller] = useState(() => new AnswerDetailController(() => exerciseAnswerDetail(problemId)));
-  const state = useControllerState(controller);
+  const state = useDetailPageState(controller);
   useEffect(() => {
     void controller.load();
     return () => controller.dispose();
@@ -55,7 +54,7 @@ export default function RemoteExerciseDetailPage({ problemId, problem }: RemoteE
               <ExerciseEmptyWidget text={s.quanweida} imageName="remote_empty_answer.png" />
             ) : (
               distribution.map((d, i) => (
-                <OptionSection key={i} index={i} option={d} countText={peopleCount(d.students?.length ?? 0)} open={state.expanded.includes(i)} order={state.order} controller={controller} />
+                <OptionSection key={i} index={i} option={d} countText={peopleCount(d.students?.length ?? 0)} order={state.order} controller={controller} />
               ))
             )
           ) : unfinished.length > 0 ? (

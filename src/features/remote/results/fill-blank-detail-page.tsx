@@ -1,10 +1,9 @@
 import { memo, useEffect, useState } from 'react';
-import { useControllerState } from '#core/controller-store';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { useS } from '#i18n/use-s';
 import type { Problem } from '#api/presentation-model';
 import { AnswerDetailController } from './answer-detail-controller';
-import { AnswersSectionWidget, AnswerAnalyticWidget, Avatar, DetailPageFrame, ExerciseStudentWidget, peopleCount, ROW_ESTIMATE, SectionBody, SectionRows, showAnalyticDialog } from './answer-detail-views';
+import { AnswersSectionWidget, AnswerAnalyticWidget, Avatar, DetailPageFrame, ExerciseStudentWidget, peopleCount, ROW_ESTIMATE, SectionBody, SectionRows, showAnalyticDialog, useDetailPageState, useSectionOpen } from './answer-detail-views';
 import { blankIsRight, type Answer } from '#api/models/teacher/fill-blank-detail-bean';
 import { fillBlankDetail } from '#api/teacher-results';
 import { argbToHex, colors } from '#base/colors';
@@ -49,8 +48,12 @@ const AnsweredStudent = memo(function AnsweredStudent({ student, answer }: { stu
 
 const KINDS = [{ isCorrect: true }, { isCorrect: false }, { isUnanswered: true }] as const;
 
-/** One of the three sections: its header and, while open, its students; drawn again only when its own values change. */
-const BlankSection = memo(function BlankSection({ index, title, list, answer, open, controller }: { index: number; title: string; list: readonly Answer[]; answer: readonly string[]; open: boolean; controller: Pick<AnswerDetailController<unknown>, 'toggleSection'> }) {
+/**
+ * One of the three sections: its header and, while open, its students. It reads its own open
+ * state and draws again only when its own values change.
+ */
+const BlankSection = memo(function BlankSection({ index, title, list, answer, controller }: { index: number; title: string; list: readonly Answer[]; answer: readonly string[]; controller: Pick<AnswerDetailController<unknown>, 'subscribe' | 'isOpen' | 'toggleSection'> }) {
+  const open = useSectionOpen(controller, index);
   return (
     <div data-testid="blank-section" data-section={['correct', 'wrong', 'unanswered'][index]}>
       <AnswersSectionWidget {...KINDS[index]} isExpanded={open} title={title} countText={peopleCount(list.length)} onTap={() => controller.toggleSection(index)} />
@@ -79,7 +82,7 @@ export default function RemoteFillblankDetailPage({ problemId, problem }: Remote
   const id = problemId;
   const p = problem;
   const [controller] = useState(() => new AnswerDetailController(() => fillBlankDetail(id)));
-  const state = useControllerState(controller);
+  const state = useDetailPageState(controller);
   useEffect(() => {
     void controller.load();
     analyticsPageStart(PAGE_NAME);
@@ -120,7 +123,7 @@ export default function RemoteFillblankDetailPage({ problemId, problem }: Remote
           {p.hasRemark === true ? <AnswerAnalyticWidget onTap={analysis} /> : null}
           <div className="answer-blank-gap" />
           {sections.map(({ key, title, list }) => (
-            <BlankSection key={key} index={key} title={title} list={list} answer={answer} open={state.expanded.includes(key)} controller={controller} />
+            <BlankSection key={key} index={key} title={title} list={list} answer={answer} controller={controller} />
           ))}
         </>
       )}

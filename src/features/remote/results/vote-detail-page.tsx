@@ -20,7 +20,7 @@ export default function RemoteVoteDetailPage({ problemId, anonymous }: RemoteVot
     if (isAnonymous) return <ExerciseEmptyWidget text={s.anonymousPoll} imageName="remote_implict_vote.png" />;
     if (state.selectedTab === 1) return unfinished.length > 0 ? <ExerciseStudentsGridWidget students={unfinished} /> : <ExerciseEmptyWidget text={s.notAnyStudentsUnvote} imageName="remote_empty_vote.png" />;
     if (distribution.length === 0) return <ExerciseEmptyWidget text={s.notAnyStudentsVote} imageName="remote_empty_vote.png" />;
-    return distribution.map((d, i) => <OptionSection key={i} index={i} option={d} countText={peopleCount(d.students?.length ?? 0)} isVote open={state.expanded.includes(i)} controller={controller} />);
+    return distribution.map((d, i) => <OptionSection key={i} index={i} option={d} countText={peopleCount(d.students?.length ?? 0)} isVote controller={controller} />);
   };
   return (
     <DetailPageFrame testId="remote-vote-detail-page" loaded={state.detail !== null} onRefresh={() => controller.load()} onNetworkChange={() => undefined}>
