@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { App } from '#core/app';
 import { useNavigator } from '#core/navigator-view';
+import type { PageName } from '#core/page-registry';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
@@ -18,6 +19,7 @@ import './fill-blank.css';
 import { argbToHex, colors } from '#base/colors';
 
 const PAGE_NAME = 'remote_exercise_fillblank_page';
+const DETAILS: readonly PageName[] = ['RemoteFillblankDetailPage'];
 
 /** The blank whose answers are open in the ordered chart, with its correct-answer row as it was when opened. */
 interface OpenBlank {
@@ -34,7 +36,7 @@ export interface RemoteExerciseFillBlankPageParams {
 export default function RemoteExerciseFillBlankPage({ problemId, problem }: RemoteExerciseFillBlankPageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const details = useResultsDetails();
+  const details = useResultsDetails(DETAILS);
   const id = problemId;
   const p = problem;
   const typeName = problemTypeName(p.problemType);

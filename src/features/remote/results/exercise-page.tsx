@@ -11,6 +11,7 @@ import { barChartBars, RIGHT_ANSWER_COLOR, RIGHT_CHOICE_COLOR, WRONG_CHOICE_COLO
 import { BarChartItem, ColorTip, ExerciseButtonItem } from './exercise-views';
 import { teacherSide, useAddinVersion } from '#core/teacher-side-values';
 import { open } from '#core/open-page';
+import type { PageName } from '#core/page-registry';
 import { ShowAnswerSwitch, SubmittedCount, useRemoteResults } from './results-page-parts';
 import { useResultsDetails } from './results-details-pane';
 import '../publishing/problems.css';
@@ -18,6 +19,8 @@ import './fill-blank.css';
 import { argbToHex, colors } from '#base/colors';
 
 const PAGE_NAME = 'remote_exercise_page';
+const CHOICE_DETAILS: readonly PageName[] = ['RemoteExerciseDetailPage'];
+const VOTE_DETAILS: readonly PageName[] = ['RemoteVoteDetailPage'];
 
 export interface RemoteExercisePageParams {
   problemId: string;
@@ -28,12 +31,12 @@ export interface RemoteExercisePageParams {
 export default function RemoteExercisePage({ problemId, problem }: RemoteExercisePageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const detailPane = useResultsDetails();
+  const typeName = problemTypeName(problem.problemType);
+  const isVote = typeName === 'Polling';
+  const detailPane = useResultsDetails(isVote ? VOTE_DETAILS : CHOICE_DETAILS);
   const addinVersion = useAddinVersion();
   const id = problemId;
   const p = problem;
-  const typeName = problemTypeName(p.problemType);
-  const isVote = typeName === 'Polling';
   const { controller, state } = useRemoteResults(id, PAGE_NAME, '遥控器-单选题、多选题、投票题');
   const data = state.statistics?.data ?? null;
   const { bars, scroll } = barChartBars(data, isVote);

@@ -6,6 +6,7 @@ import { App } from '#core/app';
 import { applyWindowSize } from '#core/layout-store';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
+import { lazyPage } from '#core/lazy-page';
 import { registerPages } from '#core/page-registry';
 import { en } from '#i18n/locale';
 import { S } from '#i18n/s';
@@ -170,6 +171,23 @@ describe('the fill-blank results page', () => {
     expect(screen.queryByTestId('results-details-pane') !== null).toBe(pane);
     expect(nav.depth).toBe(pane ? 2 : 3);
     expect(screen.getByTestId('remote-fill-blank-page')).toBeTruthy();
+  });
+
+  it("fetches the detail page's code once the results have painted, without drawing it, and the tap then draws it", async () => {
+    histogram = twoBlanks;
+    blankDetail = { code: 0, data: { answer: ['1', '2'], correct: [], incorrect: [], unfinished: [] } };
+    const load = vi.fn(async () => ({ default: RemoteFillblankDetailPage }));
+    registerPages({ RemoteFillblankDetailPage: lazyPage(load) as never });
+    await open(<RemoteExerciseFillBlankPage problemId="7004" problem={problem()} />);
+    expect(load).not.toHaveBeenCalled();
+    await act(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 5))));
+    await flush();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('remote-fillblank-detail-page')).toBeNull();
+    fireEvent.click(screen.getByTestId('details-button'));
+    await flush();
+    expect(screen.getByTestId('remote-fillblank-detail-page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,10 +1,12 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { App } from '#core/app';
+import { whenPaintedAndIdle } from '#core/first-screen';
+import { isLazyPage } from '#core/lazy-page';
 import { useLayoutType } from '#core/layout-store';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute, useNavigator } from '#core/navigator-view';
 import { open as openPage } from '#core/open-page';
-import type { PageName, PageParams } from '#core/page-registry';
+import { pages, type PageName, type PageParams } from '#core/page-registry';
 import { S } from '#i18n/s';
 
 const BASE = '/';
@@ -21,9 +23,26 @@ export interface ResultsDetails {
  * pane beside the results, inside a navigator of the page's own (their back
  * button closes the pane, a new detail replaces the open one); elsewhere they
  * are pushed on the page's navigator. The pane goes with the results page.
+ * The code of the pages in `ahead` (a constant list) is fetched once the
+ * results have painted and the page is idle, so the tap that opens one
+ * neither fetches nor loads code, nor adds its styles to the document.
  */
-export function useResultsDetails(): ResultsDetails {
+export function useResultsDetails(ahead: readonly PageName[] = []): ResultsDetails {
   const navigator = useNavigator();
+  useEffect(() => {
+    let live = true;
+    whenPaintedAndIdle(() => {
+      if (!live) return;
+      for (const name of ahead) {
+        const page: unknown = pages[name];
+        // a failed fetch is tried again when the page opens
+        if (isLazyPage(page)) page.preload().catch(() => undefined);
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [ahead]);
   useLayoutType();
   const wide = App.isWideLayout;
   const [side] = useState(() => new Navigator<ReactNode>({ initialRoute: pageRoute({ name: BASE, kind: 'none', builder: () => null }) }));
