@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, Suspense, useContext, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { S } from '#i18n/s';
 import { App } from './app';
 import { afterNextPaint } from './first-screen';
@@ -227,11 +227,16 @@ function useInertOnceCovered(covered: boolean): boolean {
 function RouteFrame({ navigator, route, hidden, covered, phase }: { navigator: PageNavigator; route: PageRoute; hidden: boolean; covered: boolean; phase: 'enter' | 'exit' | 'idle' }) {
   const [scope] = useState<RouteScope>(() => ({ navigator, route }));
   const coveredInert = useInertOnceCovered(covered);
+  // A page pushed over another draws in a render of its own: the tap that pushed it starts the
+  // enter animation with the loading frame, and the page follows in the next task. A dialog or
+  // sheet draws at once, since focus moves to its first control once it has painted.
+  const [pushed] = useState(phase === 'enter' && route.isPageRoute);
+  const drawn = useDeferredValue(true, !pushed);
   const overlay = !route.isPageRoute;
   const classes = ['qmb-route', `qmb-route--${route.kind}`, phase !== 'idle' && `qmb-route--${phase}`, hidden && 'qmb-route--hidden'].filter(Boolean).join(' ');
   const body = (
     <RouteScopeContext.Provider value={scope}>
-      <Suspense fallback={<RouteLoading />}>{route.page}</Suspense>
+      <Suspense fallback={<RouteLoading />}>{drawn ? route.page : <RouteLoading />}</Suspense>
     </RouteScopeContext.Provider>
   );
   return (
