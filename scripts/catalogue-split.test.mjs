@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { cataloguePart, START_ROOTS, startFiles, startKeys } from './catalogue-split.mjs';
+import { cataloguePart, LESSON_ROOTS, partKeys, START_ROOTS, startFiles, startKeys } from './catalogue-split.mjs';
 
 const tree = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-split-'));
 afterAll(() => fs.rmSync(tree, { recursive: true, force: true }));
@@ -53,5 +53,27 @@ describe('the first screens’ texts', () => {
 
   it('starts from source files that exist in this project', () => {
     for (const root of START_ROOTS) expect(fs.existsSync(root), root).toBe(true);
+  });
+});
+
+describe('the lesson page’s texts', () => {
+  write('src/features/lesson/page.tsx', "import { a } from '../../app/a';\nexport const p = [s.LessonOnly, s.Shown];\nexport const later = () => import('./live-views');\n");
+  write('src/features/lesson/live-views.tsx', 'export const v = s.LiveOnly;\n');
+  const keys = new Set(['Shown', 'ButtonText', 'Later', 'Platform', 'LessonOnly', 'LiveOnly', 'PageOnly', 'Unused']);
+  const parts = partKeys(tree, keys, ['src/main.tsx', 'src/app/routes-pages.tsx'], ['src/features/lesson/page.tsx']);
+
+  it('holds the keys the lesson page and what it loads later name beyond the first screens’', () => {
+    expect([...parts.lesson].sort()).toEqual(['LessonOnly', 'LiveOnly']);
+  });
+
+  it('splits a catalogue into three parts that together hold every entry once', () => {
+    const data = Object.fromEntries([...keys].map((k) => [k, k.toLowerCase()]));
+    const split = ['start', 'lesson', 'rest'].map((part) => Object.keys(cataloguePart(data, parts[part], part)));
+    expect(split.flat().sort()).toEqual([...keys].sort());
+    expect(split[2].sort()).toEqual(['PageOnly', 'Unused']);
+  });
+
+  it('starts from source files that exist in this project', () => {
+    for (const root of LESSON_ROOTS) expect(fs.existsSync(root), root).toBe(true);
   });
 });

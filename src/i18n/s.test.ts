@@ -209,11 +209,30 @@ describe('a catalogue in two parts', () => {
     });
     vi.doMock('./catalogues/en.json?start', () => ({ default: { ok: 'OK' } }));
     vi.doMock('./catalogues/en.json?rest', () => ({ default: { cancel: 'Cancel' } }));
+    vi.doMock('./catalogues/zh.json?lesson', () => ({ default: { yes: '是' } }));
+    vi.doMock('./catalogues/en.json?lesson', () => ({ default: { yes: 'Yes' } }));
     const s = await import('./s');
     return { ...s, restFetches: () => restFetches };
   }
   afterEach(() => {
-    for (const m of ['./catalogues/zh.json?start', './catalogues/zh.json?rest', './catalogues/en.json?start', './catalogues/en.json?rest']) vi.doUnmock(m);
+    for (const m of ['./catalogues/zh.json?start', './catalogues/zh.json?rest', './catalogues/en.json?start', './catalogues/en.json?rest', './catalogues/zh.json?lesson', './catalogues/en.json?lesson']) vi.doUnmock(m);
+  });
+
+  it('adds the lesson page’s texts alone, and the rest once completed', async () => {
+    const { S, completeTexts, lessonTexts, restFetches } = await split();
+    const s = await S.load(zhCN);
+    await lessonTexts();
+    expect([s.ok, s.yes, 'cancel' in s, restFetches()]).toEqual(['确定', '是', false, 0]);
+    await completeTexts();
+    expect([s.yes, s.cancel]).toEqual(['是', '取消']);
+  });
+
+  it('loads a language with the lesson page’s texts once they were asked for', async () => {
+    const { S, lessonTexts, restFetches } = await split();
+    await S.load(zhCN);
+    await lessonTexts();
+    const s = await S.load(en);
+    expect([s.ok, s.yes, 'cancel' in s, restFetches()]).toEqual(['OK', 'Yes', false, 0]);
   });
 
   it('shows the first part at once and the rest once completed, through the same accessor', async () => {

@@ -62,51 +62,64 @@ export function valueText(kind: ValueKind, value: unknown): string {
 
 type Language = 'en' | 'zh_CN';
 type Part = Promise<{ default: CatalogueData }>;
+/** The parts fetched after the first one. */
+type LaterPart = 'lesson' | 'rest';
 
 /**
- * Each language ships in two parts: the texts the first screens show, and the rest,
- * fetched by `completeTexts` once the first screen is up. `.default` only: the
- * bundler then keeps a part one object, not one export per key.
+ * Each language ships in three parts: the texts the first screens show, those the student
+ * lesson page adds to them (fetched by `lessonTexts` as the page opens), and the rest,
+ * fetched by `completeTexts` once the first screen is up. `.default` only: the bundler
+ * then keeps a part one object, not one export per key.
  */
-const parts: Readonly<Record<Language, { start(): Part; rest(): Part; language: CatalogueLanguage }>> = {
-  en: { start: () => import('./catalogues/en.json?start'), rest: () => import('./catalogues/en.json?rest'), language: 'en' },
-  zh_CN: { start: () => import('./catalogues/zh.json?start'), rest: () => import('./catalogues/zh.json?rest'), language: 'zh' },
+const parts: Readonly<Record<Language, { start(): Part; language: CatalogueLanguage } & Record<LaterPart, () => Part>>> = {
+  en: { start: () => import('./catalogues/en.json?start'), lesson: () => import('./catalogues/en.json?lesson'), rest: () => import('./catalogues/en.json?rest'), language: 'en' },
+  zh_CN: { start: () => import('./catalogues/zh.json?start'), lesson: () => import('./catalogues/zh.json?lesson'), rest: () => import('./catalogues/zh.json?rest'), language: 'zh' },
 };
 
 interface LoadedTexts {
-  /** Grows by the rest when it arrives; the catalogue and the accessors' members read it. */
+  /** Grows by the later parts when they arrive; the catalogue and the accessors' members read it. */
   readonly data: Record<string, CatalogueEntry>;
   readonly catalogue: Catalogue;
-  rest?: Promise<void>;
+  readonly later: Partial<Record<LaterPart, Promise<void>>>;
 }
 
 const loaded: Partial<Record<Language, LoadedTexts>> = {};
-/** Set by `completeTexts`: from then on a language loads whole. */
-let wholeWanted = false;
+/** The later parts asked for so far: from then on every language loads with them. */
+const wanted = new Set<LaterPart>();
 /** The English texts, once loaded: the defaults of every key. */
 let englishTexts: Catalogue | undefined;
 
-function loadRest(language: Language): Promise<void> {
+/** Fetches the wanted later parts of a loaded language that it does not hold or is not fetching. */
+function loadWanted(language: Language): Promise<unknown> {
   const texts = loaded[language] as LoadedTexts;
-  texts.rest ??= parts[language].rest().then(
-    (m) => {
-      for (const key of Object.keys(m.default)) texts.data[key] ??= m.default[key] as CatalogueEntry;
-    },
-    (e: unknown) => {
-      texts.rest = undefined;
-      throw e;
-    },
+  return Promise.all(
+    [...wanted].map((part) =>
+      (texts.later[part] ??= parts[language][part]().then(
+        (m) => {
+          for (const key of Object.keys(m.default)) texts.data[key] ??= m.default[key] as CatalogueEntry;
+        },
+        (e: unknown) => {
+          texts.later[part] = undefined;
+          throw e;
+        },
+      )),
+    ),
   );
-  return texts.rest;
+}
+
+/** Wants `later` from now on, and fetches it for every language loaded so far. */
+async function loadLater(...later: LaterPart[]): Promise<void> {
+  for (const part of later) wanted.add(part);
+  await Promise.all((Object.keys(loaded) as Language[]).map(loadWanted));
 }
 
 async function loadTexts(language: Language): Promise<Catalogue> {
   let texts = loaded[language];
   if (!texts) {
     const data: Record<string, CatalogueEntry> = { ...(await parts[language].start()).default };
-    texts = loaded[language] ??= { data, catalogue: adopt(data, parts[language].language) };
+    texts = loaded[language] ??= { data, catalogue: adopt(data, parts[language].language), later: {} };
   }
-  if (wholeWanted) await loadRest(language);
+  await loadWanted(language);
   return texts.catalogue;
 }
 
@@ -131,9 +144,17 @@ const deferredLibraries: Readonly<Record<string, () => Promise<unknown>>> = {
  * the pages beyond the first screens wait for it. A failed fetch is tried again
  * at the next call.
  */
-export async function completeTexts(): Promise<void> {
-  wholeWanted = true;
-  await Promise.all((Object.keys(loaded) as Language[]).map(loadRest));
+export function completeTexts(): Promise<void> {
+  return loadLater('lesson', 'rest');
+}
+
+/**
+ * Fetches the texts the student lesson page adds to the first screens' (and loads later
+ * languages with them): the page waits for these alone. A failed fetch is tried again at
+ * the next call.
+ */
+export function lessonTexts(): Promise<void> {
+  return loadLater('lesson');
 }
 
 function findExact(name: string): Catalogue | undefined {

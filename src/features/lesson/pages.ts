@@ -1,4 +1,5 @@
 import { lazyPage } from '#core/lazy-page';
+import { lessonTexts } from '#i18n/s';
 import type { ShareFullScreenPageParams } from './meeting/share-full-screen-page';
 import type { MyDraftParams } from './posts/my-draft';
 import type { SendDraftParams } from './posts/send-draft';
@@ -65,7 +66,8 @@ declare module '#core/page-registry' {
 
 /** The pages of this area, each loaded on first use. */
 export const lessonPages = {
-  ReceiverClassPage: lazyPage(() => import('./receiver-class-page')),
+  // opened over the first screen: it waits for its own texts only, not for the whole catalogue
+  ReceiverClassPage: lazyPage(() => Promise.all([import('./receiver-class-page'), lessonTexts()]).then(([m]) => m), { startScreen: true }),
   SendDanmuPage: lazyPage(() => import('./send-bullet-comment-page')),
   ShareFullScreenPage: lazyPage(() => import('./meeting/share-full-screen-page')),
   SendDraft: lazyPage(() => import('./posts/send-draft')),
