@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { afterNextPaint } from '#core/first-screen';
 import { useNavigator, useRoute, useRouteAware, type PageNavigator, type PageRoute } from '#core/navigator-view';
@@ -16,25 +17,21 @@ import { OneBtnSheet } from '#ui/sheets/one-button-sheet';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import type { GlyphName } from '#ui/icons/glyph-table';
 import { showCenterToast, showMsg } from '#util/toast';
+import { print } from '#base/log-utils';
 import { permissions } from '#platform/permissions';
 import { SignInType, SignInWidget } from './activity-cells';
 import { AI_PROMPT_TYPES, AiMessageBar } from './ai-cells';
 import { openAiPrompt } from './ai-task-actions';
 import { AttendLearnPromptWidget } from './attend-learn-prompt-widget';
 import { DanmuWidget } from './bullet-comments-view';
-import { KsConnectStateWidget } from './ks/connect-mic-state-widget';
 import { DeckSizesContext } from './deck-sizes';
-import { KsRemoteView } from './ks/connect-mic-remote-view';
-import { BLUE as KS_BLUE, showKsInvite, showKsSheet, WHITE } from './ks/connect-mic-sheets';
 import type { KsPageUi } from './ks/connect-mic-flow';
-import { LiveSlot } from './live/live-views';
-import type { MeetingPageUi } from './meeting/meeting-flow';
-import { MeetingBar, MeetingFloat, ShareScreenInline } from './meeting/meeting-views';
+import { LiveState } from './live/live-definitions';
+import { MeetingState, type MeetingFlow, type MeetingPageUi } from './meeting/meeting-flow';
 import { TencentMeetingState } from './meeting/outside-meeting';
-import { OutsideMeetingBar, showTencentMeetDialog } from './meeting/outside-meeting-views';
-import { MyPreviewWidget } from './meeting/my-preview-widget';
 import { LocationSignInWidget } from './location-sign-in-widget';
 import { defaultServices, LESSON_ENDED_CODE, ReceiverClassController, type ReceiverClassParams, type ReceiverClassServices, type ReceiverClassState, type ReceiverClassUi } from './receiver-class-controller';
+import { LessonFirstScreenEvent } from './lesson-first-screen';
 import { LessonMessageBar } from './problems/lesson-message-bar';
 import { ReconnectSocketWidget } from './reconnect-socket-widget';
 import { receiverTabs } from './receiver-tabs';
@@ -43,6 +40,41 @@ import { colors, colorVar } from '#base/colors';
 
 const BLUE = colors.blue4182fa;
 const DARK = colors.textPrimary;
+
+type LiveViews = typeof import('./live-and-meeting-views');
+let liveViews: LiveViews | null = null;
+let liveViewsComing: Promise<LiveViews> | null = null;
+
+/** Fetches the views of the live, the connect-mic call and the meeting (once; again after a failure). */
+function loadLiveViews(): Promise<LiveViews> {
+  liveViewsComing ??= import('./live-and-meeting-views').then(
+    (m) => (liveViews = m),
+    (e: unknown) => {
+      liveViewsComing = null;
+      throw e;
+    },
+  );
+  return liveViewsComing;
+}
+
+/** Runs `use` with the live views once they are in. */
+function withLiveViews(use: (views: LiveViews) => unknown): void {
+  loadLiveViews().then(use, (e: unknown) => print('e = ', e));
+}
+
+/** The live views, fetched as soon as `wanted`; null until they are in. */
+function useLiveViews(wanted: boolean): LiveViews | null {
+  const [views, setViews] = useState(liveViews);
+  useEffect(() => {
+    if (views || !wanted) return;
+    let mounted = true;
+    withLiveViews((m) => mounted && setViews(m));
+    return () => {
+      mounted = false;
+    };
+  }, [views, wanted]);
+  return views ?? liveViews;
+}
 
 export interface ReceiverClassPageParams {
   lessonId: string;
@@ -129,15 +161,7 @@ function meetingPageUi(s: () => S, navigator: PageNavigator): MeetingPageUi {
       });
     },
     showPreviewSheet: async (flow) => {
-      await showModalBottomSheet((sheet) => (
-        <MyPreviewWidget
-          interactiveManager={flow.interactiveManager}
-          muteCallback={() => void flow.muteCallback()}
-          cameraCallback={() => void flow.cameraCallback()}
-          myMember={flow.myMember}
-          close={() => sheet.close()}
-        />
-      ));
+      await (await loadLiveViews()).showPreviewSheet(flow);
     },
     openShareFullScreen: (flow) => {
       void open(
@@ -159,30 +183,46 @@ function meetingPageUi(s: () => S, navigator: PageNavigator): MeetingPageUi {
 function ksPageUi(s: () => S): KsPageUi {
   return {
     toast: (text) => showMsg(text),
-    showInvite: (props) => void showKsInvite(props),
-    showOpenAudio: (onSure) => void showKsSheet({ title: s().ks_invitation_speak, sureText: s().ok, sureColor: KS_BLUE, sureTextColor: WHITE, onSure }),
+    showInvite: (props) => withLiveViews((views) => views.showKsInvite(props)),
+    showOpenAudio: (onSure) => withLiveViews((views) => views.showOpenAudio(s(), onSure)),
   };
 }
 
-/** The live slot: the teacher from the room while a call is accepted (nothing in an audio-only lesson), else the live bar. */
+/** The live slot; nothing while neither a live nor an accepted call is on and their views are not in. */
 function CurrentLive({ controller, state }: { controller: ReceiverClassController; state: ReceiverClassState }) {
   const ks = useControllerState(controller.ks);
-  if (ks.ksEnabled && ks.ksAccepted) {
-    const { ksSession } = controller.lesson;
-    if (ksSession.isAudioLive) return null;
-    return <KsRemoteView channelId={ksSession.channelId} uid={state.basicInfo?.data?.teacher?.identityId ?? ''} />;
-  }
-  return <LiveSlot live={controller.live} />;
+  const live = useControllerState(controller.live);
+  const views = useLiveViews((ks.ksEnabled && ks.ksAccepted) || live.liveState !== LiveState.NoLive);
+  return views ? <views.CurrentLive controller={controller} state={state} /> : null;
 }
 
 /** The connect-mic panel at the right edge while the lesson has a room. */
 function KsState({ controller }: { controller: ReceiverClassController }) {
-  const ks = useControllerState(controller.ks);
-  if (!ks.ksEnabled) return null;
+  const views = useLiveViews(useControllerState(controller.ks).ksEnabled);
+  return views ? <views.KsState controller={controller} /> : null;
+}
+
+/** The meeting's bar, shared screen or floating window: `part` once a meeting is on or its views are in. */
+function MeetingPart({ flow, part }: { flow: MeetingFlow; part: 'MeetingBar' | 'ShareScreenInline' | 'MeetingFloat' }) {
+  useControllerState(flow);
+  const views = useLiveViews(flow.inMeeting || flow.meetingState !== MeetingState.NoMeeting);
+  if (!views) return null;
+  const View = views[part];
+  return <View flow={flow} />;
+}
+
+/** The outside meeting's bar while one has started. */
+function OutsideMeeting({ controller }: { controller: ReceiverClassController }) {
+  const views = useLiveViews(true);
+  if (!views) return null;
   return (
-    <div className="receiver-ks-panel">
-      <KsConnectStateWidget manager={controller.ks.ksManager} lessonId={controller.params.lessonId} session={controller.lesson.ksSession} request={controller.lesson.ksRequest} />
-    </div>
+    <views.OutsideMeetingBar
+      onGo={() =>
+        void controller.checkOutsideMeetingBinding().then((isBind) => {
+          if (isBind !== null) views.showTencentMeetDialog({ url: controller.getState().tencentMeetUrl, isBind, lessonId: controller.params.lessonId });
+        })
+      }
+    />
   );
 }
 
@@ -314,22 +354,14 @@ function Body({ controller, state }: { controller: ReceiverClassController; stat
     <div className="receiver-body" data-testid="receiver-body">
       <div className="receiver-top">
         <CurrentLive controller={controller} state={state} />
-        <MeetingBar flow={controller.meeting} />
-        {state.tencentMeetingState === TencentMeetingState.MeetingStart ? (
-          <OutsideMeetingBar
-            onGo={() =>
-              void controller.checkOutsideMeetingBinding().then((isBind) => {
-                if (isBind !== null) showTencentMeetDialog({ url: controller.getState().tencentMeetUrl, isBind, lessonId: controller.params.lessonId });
-              })
-            }
-          />
-        ) : null}
+        <MeetingPart flow={controller.meeting} part="MeetingBar" />
+        {state.tencentMeetingState === TencentMeetingState.MeetingStart ? <OutsideMeeting controller={controller} /> : null}
         <LessonMessageBar controller={controller} state={state} />
       </div>
       {state.functionWarningText ? <SignInWidget type={SignInType.UnSignIn} notice={state.functionWarningText} identity="" /> : null}
       <AiPrompt controller={controller} state={state} />
       <LocationSignInWidget state={state.location} label={state.locationText} onTap={() => controller.openLocationCheckIn()} />
-      <ShareScreenInline flow={controller.meeting} />
+      <MeetingPart flow={controller.meeting} part="ShareScreenInline" />
       {/* the tab's list scrolls here: it takes focus so that keys can scroll it */}
       <div className="receiver-tab-view" tabIndex={0} role="region" aria-label={tab.title(s)}>
         <Tab controller={controller} state={state} />
@@ -337,7 +369,7 @@ function Body({ controller, state }: { controller: ReceiverClassController; stat
       {state.functionWarningText ? <div className="receiver-warning-bar">{state.functionWarningText}</div> : null}
       <DanmuWidget comments={controller.danmu} open={state.danmuOpen} lessonId={controller.params.lessonId} />
       <KsState controller={controller} />
-      <MeetingFloat flow={controller.meeting} />
+      <MeetingPart flow={controller.meeting} part="MeetingFloat" />
     </div>
   );
 }
@@ -354,9 +386,11 @@ function useFirstSlidePainted(pageRef: { readonly current: HTMLElement | null },
     const stop = () => {
       for (const kind of kinds) page.removeEventListener(kind, heard, true);
     };
-    const shown = () => {
+    const shown = (img?: HTMLImageElement) => {
       stop();
-      afterNextPaint(() => controller.firstScreenShown());
+      // a picture is drawn once it is decoded, and reaches the screen in the frame after the one that drew it
+      const decoded = img?.decode ? img.decode().catch(() => undefined) : Promise.resolve();
+      void decoded.then(() => afterNextPaint(() => afterNextPaint(() => controller.firstScreenShown())));
     };
     function heard(e: Event) {
       const awaited = controller.awaitedPicture;
@@ -367,7 +401,7 @@ function useFirstSlidePainted(pageRef: { readonly current: HTMLElement | null },
         return;
       }
       // a picture still transparent as it loads fades in: it shows when the fade has ended
-      if (getComputedStyle(img).opacity !== '0') shown();
+      if (getComputedStyle(img).opacity !== '0') shown(img);
     }
     // a picture's load does not bubble: the page hears it on the way down
     for (const kind of kinds) page.addEventListener(kind, heard, true);
@@ -392,6 +426,14 @@ export default function ReceiverClassPage(props: ReceiverClassPageParams & { ser
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+  // the live views come once the first screen is up, ready for a live or a meeting that starts later
+  useEffect(
+    () =>
+      App.instance.eventBus.on(LessonFirstScreenEvent, (e) => {
+        if (e.lessonId === controller.params.lessonId) withLiveViews(() => undefined);
+      }),
+    [controller],
+  );
   useRouteAware({ didPushNext: () => controller.didPushNext(), didPopNext: () => controller.didPopNext() });
   const pageRef = useRef<HTMLDivElement | null>(null);
   useFirstSlidePainted(pageRef, controller);
