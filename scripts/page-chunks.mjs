@@ -1,7 +1,8 @@
 // The pages named in `PAGE_GROUPS` come in a few chunks instead of dozens of small ones, which
-// counts where every request costs a round trip before the page can draw: a page's own modules
-// in one chunk, and what it shares with pages of other folders in a few, by the pages that
-// share them. Which modules those are is read from the module graph of the build itself.
+// counts where every request costs a round trip before the page can draw, and where requests
+// fetched together share the network: a page's own modules in one chunk, and what it shares
+// with pages of other folders in one more. Which modules those are is read from the module
+// graph of the build itself.
 import path from 'node:path';
 import { HINTED } from './start-hints.mjs';
 import { FRAME_EXTRAS } from './start-chunks.mjs';
@@ -10,9 +11,11 @@ import { FRAME_EXTRAS } from './start-chunks.mjs';
  * What a page needs beyond the first screens, in groups taken in order (a module goes to the
  * first that takes it): `group` names the chunk (its files' names start with it), `own` is the
  * folder whose pages count as the source's own, and `shared` takes what the source shares with
- * pages of other folders instead of its own modules, small parts merged, so that a page of
- * another folder does not fetch the lesson page with it. The lesson page's check-in comes
- * first, apart, so that it starts before the page's code is in.
+ * pages of other folders instead of its own modules, in one chunk, so that a page of another
+ * folder does not fetch the lesson page with it (it fetches all the lesson page shares, most of
+ * which the tab frame's own later imports, the answers waiting to be sent and the binding
+ * prompt, need too). The lesson page's check-in comes first, apart, so that it starts before
+ * the page's code is in.
  */
 const PAGE_GROUPS = [
   { group: 'lesson-opening', source: 'src/features/lesson/lesson-opening.ts', own: 'src/features/lesson' },
@@ -23,8 +26,6 @@ const PAGE_GROUPS = [
 export const PRELOADED_PAGE = /(^|\/)lesson-page-[\w-]+\.js$/;
 /** What the first screens load: the entry and the pages the start hints name. */
 const START_SOURCES = ['src/main.tsx', ...HINTED.login, ...HINTED.frame, ...FRAME_EXTRAS];
-/** Below this many bytes, the modules a page shares with one set of other pages join a neighbouring chunk of the page. */
-const SHARED_PART_BYTES = 24_000;
 
 /** The modules imported dynamically anywhere in what `from` reaches; `info` gives a module's imports. */
 function dynamicEntries(from, info) {
@@ -87,14 +88,12 @@ export function fewChunkPagesPlugin() {
               chunkFileNames: (chunk) => `assets/${chunk.name.split('~')[0]}-[hash].js`,
               assetFileNames: (asset) => `assets/${(asset.names[0] ?? 'asset').replace(/\.[^./]*$/, '').split('~')[0]}-[hash][extname]`,
               codeSplitting: {
-                groups: PAGE_GROUPS.map(({ group, shared }, i) => {
+                groups: PAGE_GROUPS.map(({ group }, i) => {
                   const name = (id, ctx) => {
                     groupOf ??= pageGroups((m) => ctx.getModuleInfo(m));
                     return groupOf.get(id) === i ? group : null;
                   };
-                  return shared
-                    ? { name, debugName: group, entriesAware: true, entriesAwareMergeThreshold: SHARED_PART_BYTES, includeDependenciesRecursively: false }
-                    : { name, debugName: group, includeDependenciesRecursively: false };
+                  return { name, debugName: group, includeDependenciesRecursively: false };
                 }),
               },
             },
