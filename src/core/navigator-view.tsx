@@ -1,8 +1,9 @@
-import { createContext, Suspense, useContext, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, isValidElement, Suspense, useContext, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { S } from '#i18n/s';
 import { App } from './app';
 import { afterNextPaint } from './first-screen';
 import { focusedElement, focusInto, restoreFocus } from './focus-scope';
+import { isLazyPage } from './lazy-page';
 import type { RouteAware, RouteObserver, WillPopGuard } from './navigator';
 import type { PageNavigator, PageRoute } from './page-route';
 
@@ -223,14 +224,20 @@ function useInertOnceCovered(covered: boolean): boolean {
   return covered && inert;
 }
 
+/** Whether a page element's code has arrived: always, unless it is a lazy page still loading. */
+function codeIsIn(page: ReactNode): boolean {
+  return !isValidElement(page) || !isLazyPage(page.type) || page.type.loaded;
+}
+
 /** `hidden`: under the top page, not drawn; `covered`: not the top route, so nothing in it takes focus or input. */
 function RouteFrame({ navigator, route, hidden, covered, phase }: { navigator: PageNavigator; route: PageRoute; hidden: boolean; covered: boolean; phase: 'enter' | 'exit' | 'idle' }) {
   const [scope] = useState<RouteScope>(() => ({ navigator, route }));
   const coveredInert = useInertOnceCovered(covered);
-  // A page pushed over another draws in a render of its own: the tap that pushed it starts the
-  // enter animation with the loading frame, and the page follows in the next task. A dialog or
-  // sheet draws at once, since focus moves to its first control once it has painted.
-  const [pushed] = useState(phase === 'enter' && route.isPageRoute);
+  // A page pushed over another, its code in, draws in a render of its own: the tap that pushed it
+  // starts the enter animation with the loading frame, and the page follows in the next task. A
+  // page whose code is still coming shows that frame anyway; a dialog or sheet draws at once, since
+  // focus moves to its first control once it has painted.
+  const [pushed] = useState(phase === 'enter' && route.isPageRoute && codeIsIn(route.page));
   const drawn = useDeferredValue(true, !pushed);
   const overlay = !route.isPageRoute;
   const classes = ['qmb-route', `qmb-route--${route.kind}`, phase !== 'idle' && `qmb-route--${phase}`, hidden && 'qmb-route--hidden'].filter(Boolean).join(' ');
