@@ -145,6 +145,15 @@ describe('the lesson page', () => {
     expect(screen.queryByTestId('reconnect-overlay')).toBeNull();
   });
 
+  it('shows the live bar a "startlive" brings, drawn by the live views that come apart from the page', async () => {
+    show();
+    await greeted([]);
+    expect(screen.queryByTestId('live-video-start')).toBeNull();
+    const hls = [{ quality: 'SMOOTH', url: 'https://live.test/s.m3u8' }];
+    act(() => sockets.last.receive(JSON.stringify({ op: 'startlive', lessonid: LESSON, timeline: true, type: 2, liveid: 'live-9', liveurl: { hls: 'https://live.test/a.m3u8' }, streams: { hls } })));
+    await vi.waitFor(() => expect(screen.getByTestId('live-video-start')).toBeTruthy());
+  });
+
   it('reads the values the openers give, with the student defaults', () => {
     expect(receiverParams({ lessonId: '42', source: 21 })).toEqual({ lessonId: '42', enterAsStudent: true, fromRemoteControl: false, source: 21, additionalMap: null });
     expect(receiverParams({ lessonId: 'L', enterAsStudent: false, fromRemoteControl: true, source: 23, additionalMap: { type: 'receiver' } })).toMatchObject({ enterAsStudent: false, fromRemoteControl: true, additionalMap: { type: 'receiver' } });
