@@ -279,17 +279,19 @@ describe('accessibility audit', () => {
     expect.soft(await wheels.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual(['Year', 'Month', 'Day', 'Hour', 'Minute']);
     const hour = wheels.nth(3);
     const before = Number(await hour.getAttribute('aria-valuenow'));
+    // the wheel starts at the hour of now: late in the day it has room upwards only
+    const step = before <= 21 ? 1 : -1;
     await hour.focus();
-    await hour.press('ArrowDown');
-    await expect.poll(() => hour.getAttribute('aria-valuenow')).toBe(String(before + 1));
-    await hour.press('ArrowUp');
+    await hour.press(step > 0 ? 'ArrowDown' : 'ArrowUp');
+    await expect.poll(() => hour.getAttribute('aria-valuenow')).toBe(String(before + step));
+    await hour.press(step > 0 ? 'ArrowUp' : 'ArrowDown');
     await expect.poll(() => hour.getAttribute('aria-valuenow')).toBe(String(before));
     const box = (await hour.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 75, { steps: 8 });
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 75 * step, { steps: 8 });
     await page.mouse.up();
-    await expect.poll(() => hour.getAttribute('aria-valuenow')).toBe(String(before + 2));
+    await expect.poll(() => hour.getAttribute('aria-valuenow')).toBe(String(before + 2 * step));
     await page.keyboard.press('Escape');
     await page.locator(picker).waitFor({ state: 'hidden' });
     await composer.waitFor();
