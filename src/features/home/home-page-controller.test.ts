@@ -16,7 +16,7 @@ import { HomePageController, LANGUAGE_DELAY_MS, localBuild } from './home-page-c
 import { NOTICE_PATH, UNIVERSITY_PATH, VERSION_PATH } from '#api/home';
 
 const dialogs = vi.hoisted(() => ({ update: [] as unknown[][], test: [] as unknown[][], protocol: [] as unknown[][] }));
-vi.mock('#ui/dialogs', () => ({
+vi.mock('#ui/dialogs/app-update-dialogs', () => ({
   showUpdateAlertDialog: (...a: unknown[]) => {
     dialogs.update.push(a);
     return { close: () => undefined };
@@ -25,12 +25,16 @@ vi.mock('#ui/dialogs', () => ({
     dialogs.test.push(a);
     return { close: () => undefined };
   },
+}));
+vi.mock('#ui/dialogs/shared-dialogs', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#ui/dialogs/shared-dialogs')>()),
   showProtocolAlertDialog: (...a: unknown[]) => {
     dialogs.protocol.push(a);
     return { close: () => undefined };
   },
   padShowDialog: () => ({ close: () => undefined }),
 }));
+
 
 let fake: FakePlatform;
 let replies: Record<string, unknown>;

@@ -52,7 +52,8 @@ const LINK_COLOR = colors.blue3c7cf3;
 const TAB_VALUE: Record<CourseTab, string> = { [CourseTab.MyTeacherCourse]: 'teach_tab', [CourseTab.MyListenCourse]: 'listen_tab' };
 const TAB_NAME: Record<CourseTab, string> = { [CourseTab.MyTeacherCourse]: '我教的课', [CourseTab.MyListenCourse]: '我听的课' };
 /** The update and consent dialogs load only when one shows. */
-const loadDialogs = () => import('#ui/dialogs');
+const loadUpdateDialogs = () => import('#ui/dialogs/app-update-dialogs');
+const loadConsentDialog = () => import('#ui/dialogs/shared-dialogs');
 
 export function tabIndex(tab: CourseTab): number {
   return tab === CourseTab.MyListenCourse ? 1 : 0;
@@ -346,7 +347,7 @@ export class HomePageController {
     const forced = data.force_upgrade ?? false;
     const description = data.description ?? '';
     if (data.upgrade_scope === 1) {
-      void loadDialogs().then(({ showUpdateAlertDialog }) => showUpdateAlertDialog(
+      void loadUpdateDialogs().then(({ showUpdateAlertDialog }) => showUpdateAlertDialog(
         null,
         description,
         (dialog) => {
@@ -361,7 +362,7 @@ export class HomePageController {
         forced,
       ));
     } else if (data.upgrade_scope === 2) {
-      void loadDialogs().then(({ showTestUpdateDialog }) =>
+      void loadUpdateDialogs().then(({ showTestUpdateDialog }) =>
         showTestUpdateDialog(null, description, data.download_url ?? '', forced, { digest: { md5: data.md5, sha256: data.sha256 } }),
       );
     }
@@ -387,7 +388,7 @@ export class HomePageController {
     }
     const s = this.s;
     const zh = App.instance.language === 'zh';
-    void loadDialogs().then(({ showProtocolAlertDialog }) => showProtocolAlertDialog(
+    void loadConsentDialog().then(({ showProtocolAlertDialog }) => showProtocolAlertDialog(
       null,
       s.Protocol_Title,
       s.User_Info,

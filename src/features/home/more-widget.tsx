@@ -13,7 +13,7 @@ import { useS } from '#i18n/use-s';
 import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
 import { CupertinoPopoverMenuItem, CupertinoPopoverMenuListCustom, popoverState, type PopoverContext } from '#ui/popovers/cupertino-popover';
 import { MVSheetWidget } from '#ui/sheets/sheet-widget';
-import { showModal } from '#ui/dialogs';
+import { showModal } from '#ui/dialogs/modal-host';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import type { GlyphName } from '#ui/icons/glyph-table';
 import { webSession } from '#util/navigator-utils';

@@ -5,7 +5,7 @@ import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { isGranted, permissions } from '#platform/permissions';
 import type { OperationEvent } from '#api/messages';
-import { webViewHeader } from '#ui/dialogs';
+import { webViewHeader } from '#ui/dialogs/show-bind-page';
 import { showAlertDialog } from '#ui/dialogs/show-alert-dialog';
 import { getUrl } from '#util/session-util';
 import { showCenterToast } from '#util/toast';

@@ -10,7 +10,7 @@ import { useS } from '#i18n/use-s';
 import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
 import { CupertinoPopoverMenuItem, CupertinoPopoverMenuListCustom, KivoPopoverButton, type PopoverContext } from '#ui/popovers/cupertino-popover';
 import { showCupertinoAlert } from '#ui/dialogs/cupertino-dialogs';
-import { showModal } from '#ui/dialogs';
+import { showModal } from '#ui/dialogs/modal-host';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { OneBtnSheet } from '#ui/sheets/one-button-sheet';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { showModal, type ModalContext } from './';
+import { showModal, type ModalContext } from './modal-host';
 import './cupertino-dialogs.css';
 
 export interface CupertinoAction {

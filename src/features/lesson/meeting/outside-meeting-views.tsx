@@ -7,7 +7,7 @@ import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { urlOpener, type UrlOpener } from '#platform/url-opener';
 import { webViews, type WebViewController } from '#platform/web-view';
-import { showModal } from '#ui/dialogs';
+import { showModal } from '#ui/dialogs/modal-host';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { WebLoadingCover, WebViewBox } from '#ui/html/web-view-box';
 import { KCIcon } from '#ui/icons/glyph-icon';

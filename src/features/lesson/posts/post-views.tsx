@@ -1,5 +1,5 @@
 import { S } from '#i18n/s';
-import { showModal, type ModalContext } from '#ui/dialogs';
+import { showModal, type ModalContext } from '#ui/dialogs/modal-host';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import './posts.css';

@@ -5,7 +5,7 @@ import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import type { OperationEvent } from '#api/messages';
 import type { Slide } from '#api/presentation-model';
-import { showModal } from '#ui/dialogs';
+import { showModal } from '#ui/dialogs/modal-host';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { isTabAndroid } from '#util/device-utils';

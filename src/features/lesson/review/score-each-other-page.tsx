@@ -7,7 +7,7 @@ import { useControllerState } from '#core/controller-store';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
-import { showModal } from '#ui/dialogs';
+import { showModal } from '#ui/dialogs/modal-host';
 import { MVImage } from '#ui/media/network-image';
 import { showAlertDialog } from '#ui/dialogs/show-alert-dialog';
 import { isTabAndroid } from '#util/device-utils';
