@@ -26,8 +26,7 @@ vi.mock('#ui/dialogs/app-update-dialogs', () => ({
     return { close: () => undefined };
   },
 }));
-vi.mock('#ui/dialogs/shared-dialogs', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('#ui/dialogs/shared-dialogs')>()),
+vi.mock('#ui/dialogs/shared-dialogs', () => ({
   showProtocolAlertDialog: (...a: unknown[]) => {
     dialogs.protocol.push(a);
     return { close: () => undefined };
@@ -64,6 +63,8 @@ async function openWith(prefs: Record<string, string> = {}): Promise<void> {
 
 beforeAll(async () => {
   await S.load(en);
+  // the controller imports the dialogs when one shows: loaded here, they arrive within a flush
+  await Promise.all([import('#ui/dialogs/app-update-dialogs'), import('#ui/dialogs/shared-dialogs')]);
   // the notice, the system message and the version check wait for the first screen
   firstScreenShown();
 });
