@@ -268,6 +268,25 @@ describe('the lesson requests behind a page that waits for its first screen', ()
   });
 });
 
+describe("the lesson's classroom", () => {
+  const BASIC = json({ code: 0, data: { classroomId: '5001', teacher: { identityId: 't-9' } } });
+  const FAILED = () => ({ status: 500, body: '' });
+  it.each([
+    { name: 'known once the basic info has come', first: BASIC, again: FAILED, want: '5001', asked: 1 },
+    { name: 'asked for again when the basic info failed', first: FAILED, again: BASIC, want: '5001', asked: 2 },
+    { name: 'null when it cannot be had', first: FAILED, again: FAILED, want: null, asked: 2 },
+  ])('$name', async ({ first, again, want, asked }) => {
+    answers[LESSON_BASIC_INFO_PATH] = first;
+    const c = await started();
+    answers[LESSON_BASIC_INFO_PATH] = again;
+    const id = c.classroomId();
+    await settle();
+    expect(await id).toBe(want);
+    expect(requestsTo(LESSON_BASIC_INFO_PATH)).toHaveLength(asked);
+    c.dispose();
+  });
+});
+
 describe('hello reply and timeline', () => {
   it('keeps the reply as the timeline; handlers add before the trailing sign-in item', async () => {
     answers['/api/v3/lesson/basic-info'] = json({ code: 0, data: { classroomId: '5001', qrCodeState: 1, teacher: { identityId: 't-9' } } });

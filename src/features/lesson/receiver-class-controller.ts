@@ -464,6 +464,19 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     void lessonBasicInfo().then((result) => settle(result, (bean) => this.batched(() => this.onBasicInfo(bean)), noData));
   }
 
+  /**
+   * The lesson's classroom, which the basic info brings: at once once that has come, else after
+   * asking for it again (it may still be on its way, or have failed); null when it cannot be had.
+   */
+  async classroomId(): Promise<string | null> {
+    if (!this.lesson.values.lessonClassroomId) {
+      const result = await lessonBasicInfo();
+      if (this.disposed) return null;
+      settle(result, (bean) => this.onBasicInfo(bean), noData);
+    }
+    return this.lesson.values.lessonClassroomId || null;
+  }
+
   private onBasicInfo(bean: LessonBasicInfoBean): void {
     const data = bean.data;
     if (!data || this.disposed) return;

@@ -250,7 +250,12 @@ function MoreMenu({ controller, state }: { controller: ReceiverClassController; 
     else showCenterToast(s.Receiver_Unopened_Danmu);
   };
   const post = () => void open('SendDraft', { lessonId, classroomId: controller.lesson.values.lessonClassroomId }, { from: navigator });
-  const group = () => void open('GroupStudentPage', { classroomId: controller.lesson.values.lessonClassroomId }, { from: navigator });
+  // the group page needs the lesson's classroom, which may not have come yet
+  const group = () =>
+    void controller.classroomId().then((classroomId) => {
+      if (classroomId) void open('GroupStudentPage', { classroomId }, { from: navigator });
+      else showCenterToast(s.NetWorkFail);
+    });
   return (
     <KivoPopoverButton
       barrierColor={colorVar('blackA54')}
