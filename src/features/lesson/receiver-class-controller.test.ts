@@ -17,7 +17,7 @@ import { LessonValues } from './lesson-values';
 import { LocationSignInState } from './location-sign-in';
 import { FIRST_SCREEN_WAIT_MS, ReceiverClassController, type ReceiverClassParams, type ReceiverClassUi } from './receiver-class-controller';
 import { lessonSocket } from '#api/services';
-import { FETCH_USER_NOTIFICATION_PATH, GROUP_EVENT_STATUS_PATH, LESSON_BASIC_INFO_PATH, LESSON_GROUP_INFO_PATH, LESSON_QUIZ_STATUS_PATH, LESSON_TAGS_PATH } from '#api/lessons';
+import { CHECKIN_PATH, FETCH_USER_NOTIFICATION_PATH, GROUP_EVENT_STATUS_PATH, LESSON_BASIC_INFO_PATH, LESSON_GROUP_INFO_PATH, LESSON_QUIZ_STATUS_PATH, LESSON_TAGS_PATH } from '#api/lessons';
 import { REVIEW_STATUS_LIST_PATH } from '#api/answers';
 import { USER_BASIC_INFO_PATH } from '#api/qembra';
 
@@ -78,7 +78,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  answers = { '/api/v3/lesson/checkin': json(CHECKIN_OK) };
+  answers = { [CHECKIN_PATH]: json(CHECKIN_OK) };
   fake = installFakePlatform({
     http: new FakeHttpTransport((req) => (answers[pathOf(req)] ?? json({ code: 0, msg: '' }))(req)),
   });
@@ -110,8 +110,8 @@ afterEach(() => {
 describe('start-up and check-in', () => {
   it('checks in with the source, then makes the lesson requests and greets with the identity and the lesson token', async () => {
     const c = await started({ source: 21 });
-    expect(JSON.parse(String(requestsTo('/api/v3/lesson/checkin')[0].body))).toEqual({ source: 21, lessonId: LESSON, joinIfNotIn: true });
-    for (const path of ['/api/v3/lesson/tag/lesson', '/api/v3/lesson/basic-info', '/v/lesson/lesson_group_info', '/api/v3/lesson/quiz/status', '/api/v3/lesson/review/status-list', '/api/v3/user/basic-info', '/api/v3/lesson/group-event/student/status', '/api/v3/lesson/fetch-user-notification']) {
+    expect(JSON.parse(String(requestsTo(CHECKIN_PATH)[0].body))).toEqual({ source: 21, lessonId: LESSON, joinIfNotIn: true });
+    for (const path of [LESSON_TAGS_PATH, LESSON_BASIC_INFO_PATH, LESSON_GROUP_INFO_PATH, LESSON_QUIZ_STATUS_PATH, REVIEW_STATUS_LIST_PATH, USER_BASIC_INFO_PATH, GROUP_EVENT_STATUS_PATH, FETCH_USER_NOTIFICATION_PATH]) {
       expect(requestsTo(path), path).toHaveLength(1);
     }
     expect(frames(sockets.last, 'hello')).toEqual([{ op: 'hello', userid: 'id-77', role: 'student', auth: 'tok-1', lessonid: LESSON }]);
@@ -123,7 +123,7 @@ describe('start-up and check-in', () => {
   });
 
   it('a reply with code 0 and no data: no auditor, the user id as identity, a greeting without a token', async () => {
-    answers['/api/v3/lesson/checkin'] = json({ code: 0, msg: '' });
+    answers[CHECKIN_PATH] = json({ code: 0, msg: '' });
     const c = await started();
     expect(lessonValues.isAuditor).toBe(false);
     expect(frames(sockets.last, 'hello')).toEqual([{ op: 'hello', userid: 'u-1', role: 'student', auth: null, lessonid: LESSON }]);
@@ -136,11 +136,11 @@ describe('start-up and check-in', () => {
     { name: 'the lesson-ended code is kept for the ended view', code: 50004, kept: true, alert: 0 },
     { name: 'another refusal is kept for its message', code: 40001, kept: true, alert: 0 },
   ])('check-in refused: $name; nothing is requested and no greeting leaves, not even after a reconnection', async ({ code, kept, alert }) => {
-    answers['/api/v3/lesson/checkin'] = json({ code, msg: 'no', data: null });
+    answers[CHECKIN_PATH] = json({ code, msg: 'no', data: null });
     const c = await started();
     expect(c.getState().checkin !== null).toBe(kept);
     expect(ui.showDynamicQrAlert).toHaveBeenCalledTimes(alert);
-    expect(requestsTo('/api/v3/lesson/basic-info')).toHaveLength(0);
+    expect(requestsTo(LESSON_BASIC_INFO_PATH)).toHaveLength(0);
     sockets.last.end();
     await vi.advanceTimersByTimeAsync(3000);
     sockets.last.accept();
@@ -150,10 +150,10 @@ describe('start-up and check-in', () => {
   });
 
   it('a check-in that fails on the way offers a retry instead of spinning for ever', async () => {
-    answers['/api/v3/lesson/checkin'] = () => new HttpTransportError('network', 'refused');
+    answers[CHECKIN_PATH] = () => new HttpTransportError('network', 'refused');
     const c = await started();
     expect(c.getState()).toMatchObject({ checkin: null, checkinFailed: true });
-    answers['/api/v3/lesson/checkin'] = json(CHECKIN_OK);
+    answers[CHECKIN_PATH] = json(CHECKIN_OK);
     c.postLessonCheckin();
     expect(c.getState().checkinFailed).toBe(false);
     await settle();
@@ -164,20 +164,20 @@ describe('start-up and check-in', () => {
 
   it('a check-in reply that arrives after the page closed starts nothing', async () => {
     let release: (a: Answer) => void = () => undefined;
-    answers['/api/v3/lesson/checkin'] = () => new Promise<Answer>((r) => (release = r)) as never;
+    answers[CHECKIN_PATH] = () => new Promise<Answer>((r) => (release = r)) as never;
     const c = make();
     c.start();
     sockets.last.accept();
     c.dispose();
     release(json(CHECKIN_OK)());
     await settle();
-    expect(requestsTo('/api/v3/lesson/basic-info')).toHaveLength(0);
+    expect(requestsTo(LESSON_BASIC_INFO_PATH)).toHaveLength(0);
     expect(frames(sockets.last, 'hello')).toEqual([]);
     expect(c.getState().checkin).toBeNull();
   });
 
   it('shows the auditor prompt once per lesson on the device and records it first', async () => {
-    answers['/api/v3/lesson/checkin'] = json({ code: 0, data: { role: 6, lessonToken: 't', identityId: 'i' } });
+    answers[CHECKIN_PATH] = json({ code: 0, data: { role: 6, lessonToken: 't', identityId: 'i' } });
     const first = await started();
     expect(lessonValues.isAuditor).toBe(true);
     expect(ui.showAuditorPrompt).toHaveBeenCalledTimes(1);
@@ -249,10 +249,10 @@ describe('the lesson requests behind a page that waits for its first screen', ()
   });
 
   it('a check-in after the first screen (a retry) sends them at once', async () => {
-    answers['/api/v3/lesson/checkin'] = () => new HttpTransportError('network', 'refused');
+    answers[CHECKIN_PATH] = () => new HttpTransportError('network', 'refused');
     const c = await waiting();
     expect(c.getState().checkinFailed).toBe(true);
-    answers['/api/v3/lesson/checkin'] = json(CHECKIN_OK);
+    answers[CHECKIN_PATH] = json(CHECKIN_OK);
     c.postLessonCheckin();
     await settle();
     expect(counts()).toEqual(each(1));
@@ -289,7 +289,7 @@ describe("the lesson's classroom", () => {
 
 describe('hello reply and timeline', () => {
   it('keeps the reply as the timeline; handlers add before the trailing sign-in item', async () => {
-    answers['/api/v3/lesson/basic-info'] = json({ code: 0, data: { classroomId: '5001', qrCodeState: 1, teacher: { identityId: 't-9' } } });
+    answers[LESSON_BASIC_INFO_PATH] = json({ code: 0, data: { classroomId: '5001', qrCodeState: 1, teacher: { identityId: 't-9' } } });
     const c = await started();
     expect(lessonValues.lessonClassroomId).toBe('5001');
     expect(App.instance.classroomId).toBe(5001);
@@ -311,7 +311,7 @@ describe('hello reply and timeline', () => {
     { name: 'basic info first', helloFirst: false },
   ])('adds one sign-in item whichever of hello and basic info comes second ($name)', async ({ helloFirst }) => {
     let releaseInfo: (a: Answer) => void = () => undefined;
-    answers['/api/v3/lesson/basic-info'] = () => new Promise<Answer>((r) => (releaseInfo = r)) as never;
+    answers[LESSON_BASIC_INFO_PATH] = () => new Promise<Answer>((r) => (releaseInfo = r)) as never;
     const c = await started();
     const info = { status: 200, body: JSON.stringify({ code: 0, data: { classroomId: '5001', qrCodeState: 1 } }) };
     if (helloFirst) {
@@ -380,7 +380,7 @@ describe('hello reply and timeline', () => {
     { name: 'a guest with a live caster watches no live stream', data: { hasLiveCaster: true, isGuest: true }, hello: { liveid: 'L1' }, meetingOn: false, hasLive: false },
     { name: 'a student sees the live stream', data: {}, hello: { liveid: 'L1' }, meetingOn: false, hasLive: true },
   ])('media flags: $name', async ({ data, hello, meetingOn, hasLive }) => {
-    answers['/api/v3/lesson/checkin'] = json({ code: 0, data: { ...CHECKIN_OK.data, ...data } });
+    answers[CHECKIN_PATH] = json({ code: 0, data: { ...CHECKIN_OK.data, ...data } });
     const c = await started();
     sockets.last.receive(helloFrame([], { danmu: undefined, ...hello }));
     await settle();
@@ -529,21 +529,21 @@ describe('location sign-in notice', () => {
   const notice = (code: string, content = 'sign in now') => json({ code: 0, data: { notifications: [{ code: 'other' }, { code, content }] } });
 
   it('opens the check-in page once after check-in, polls every 20 s while not signed, and stops at another state', async () => {
-    answers['/api/v3/lesson/fetch-user-notification'] = notice('location_checkin_need_sign');
+    answers[FETCH_USER_NOTIFICATION_PATH] = notice('location_checkin_need_sign');
     const c = await started();
     await settle();
     expect(c.getState()).toMatchObject({ location: LocationSignInState.notSigned, locationText: 'sign in now' });
     expect(ui.openLocationCheckIn).toHaveBeenCalledTimes(1);
     await settle();
-    const after = requestsTo('/api/v3/lesson/fetch-user-notification').length;
+    const after = requestsTo(FETCH_USER_NOTIFICATION_PATH).length;
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(requestsTo('/api/v3/lesson/fetch-user-notification').length).toBe(after + 1);
-    answers['/api/v3/lesson/fetch-user-notification'] = notice('location_checkin_signed', 'A');
+    expect(requestsTo(FETCH_USER_NOTIFICATION_PATH).length).toBe(after + 1);
+    answers[FETCH_USER_NOTIFICATION_PATH] = notice('location_checkin_signed', 'A');
     await vi.advanceTimersByTimeAsync(20_000);
     expect(c.getState()).toMatchObject({ location: LocationSignInState.signed, locationText: 'A' });
-    const done = requestsTo('/api/v3/lesson/fetch-user-notification').length;
+    const done = requestsTo(FETCH_USER_NOTIFICATION_PATH).length;
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(requestsTo('/api/v3/lesson/fetch-user-notification').length).toBe(done);
+    expect(requestsTo(FETCH_USER_NOTIFICATION_PATH).length).toBe(done);
     expect(ui.openLocationCheckIn).toHaveBeenCalledTimes(1);
     c.dispose();
   });
@@ -556,26 +556,26 @@ describe('location sign-in notice', () => {
   ])('a sign-in end naming $name', async ({ lessonid, student, reloads }) => {
     const c = await started({ enterAsStudent: student });
     await settle();
-    const before = requestsTo('/api/v3/lesson/fetch-user-notification').length;
+    const before = requestsTo(FETCH_USER_NOTIFICATION_PATH).length;
     sockets.last.receive(JSON.stringify({ op: 'locationcheckinend', lessonid, endMs: 1, endedAt: 1, serverTime: 1 }));
     await settle();
-    expect(requestsTo('/api/v3/lesson/fetch-user-notification').length - before).toBe(reloads);
+    expect(requestsTo(FETCH_USER_NOTIFICATION_PATH).length - before).toBe(reloads);
     c.dispose();
   });
 
   it('changes while a reload is on the way ask once more after it, not once each', async () => {
     const c = await started();
     await settle();
-    const before = requestsTo('/api/v3/lesson/fetch-user-notification').length;
+    const before = requestsTo(FETCH_USER_NOTIFICATION_PATH).length;
     for (let i = 0; i < 5; i++) sockets.last.receive(JSON.stringify({ op: 'locationcheckinend', lessonid: LESSON, endMs: 1, endedAt: 1, serverTime: 1 }));
     await settle();
     await settle();
-    expect(requestsTo('/api/v3/lesson/fetch-user-notification').length - before).toBe(2);
+    expect(requestsTo(FETCH_USER_NOTIFICATION_PATH).length - before).toBe(2);
     c.dispose();
   });
 
   it("the teacher's student view never opens the check-in page by itself", async () => {
-    answers['/api/v3/lesson/fetch-user-notification'] = notice('location_checkin_need_sign');
+    answers[FETCH_USER_NOTIFICATION_PATH] = notice('location_checkin_need_sign');
     const c = await started({ enterAsStudent: false, fromRemoteControl: true });
     await settle();
     expect(ui.openLocationCheckIn).not.toHaveBeenCalled();
@@ -598,10 +598,10 @@ describe('tabs and route awareness', () => {
   it('asks for the quiz status again when uncovered with the status stale', async () => {
     const c = await started();
     c.didPopNext();
-    expect(requestsTo('/api/v3/lesson/quiz/status')).toHaveLength(1);
+    expect(requestsTo(LESSON_QUIZ_STATUS_PATH)).toHaveLength(1);
     lessonValues.quizStatusStale = true;
     c.didPopNext();
-    expect(requestsTo('/api/v3/lesson/quiz/status')).toHaveLength(2);
+    expect(requestsTo(LESSON_QUIZ_STATUS_PATH)).toHaveLength(2);
     expect(lessonValues.quizStatusStale).toBe(false);
     c.dispose();
   });
