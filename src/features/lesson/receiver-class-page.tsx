@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
+import { lazyModule, useLazyModule } from '#core/lazy-module';
 import { afterNextPaint } from '#core/first-screen';
 import { useNavigator, useRoute, useRouteAware, type PageNavigator, type PageRoute } from '#core/navigator-view';
 import { open } from '#core/open-page';
@@ -42,38 +43,22 @@ const BLUE = colors.blue4182fa;
 const DARK = colors.textPrimary;
 
 type LiveViews = typeof import('./live-and-meeting-views');
-let liveViews: LiveViews | null = null;
-let liveViewsComing: Promise<LiveViews> | null = null;
-
-/** Fetches the views of the live, the connect-mic call and the meeting (once; again after a failure). */
-function loadLiveViews(): Promise<LiveViews> {
-  liveViewsComing ??= import('./live-and-meeting-views').then(
-    (m) => (liveViews = m),
-    (e: unknown) => {
-      liveViewsComing = null;
-      throw e;
-    },
-  );
-  return liveViewsComing;
-}
+/** The views of the live, the connect-mic call and the meeting. */
+const liveViews = lazyModule<LiveViews>(() =>
+  import('./live-and-meeting-views').catch((e: unknown) => {
+    print('e = ', e);
+    throw e;
+  }),
+);
 
 /** Runs `use` with the live views once they are in. */
 function withLiveViews(use: (views: LiveViews) => unknown): void {
-  loadLiveViews().then(use, (e: unknown) => print('e = ', e));
+  liveViews.load().then(use, () => undefined);
 }
 
 /** The live views, fetched as soon as `wanted`; null until they are in. */
 function useLiveViews(wanted: boolean): LiveViews | null {
-  const [views, setViews] = useState(liveViews);
-  useEffect(() => {
-    if (views || !wanted) return;
-    let mounted = true;
-    withLiveViews((m) => mounted && setViews(m));
-    return () => {
-      mounted = false;
-    };
-  }, [views, wanted]);
-  return views ?? liveViews;
+  return useLazyModule(liveViews, wanted);
 }
 
 export interface ReceiverClassPageParams {
@@ -161,7 +146,7 @@ function meetingPageUi(s: () => S, navigator: PageNavigator): MeetingPageUi {
       });
     },
     showPreviewSheet: async (flow) => {
-      await (await loadLiveViews()).showPreviewSheet(flow);
+      await (await liveViews.load()).showPreviewSheet(flow);
     },
     openShareFullScreen: (flow) => {
       void open(

@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
+import { lazyModule, useLazyModule } from '#core/lazy-module';
 import type * as Parts from './popup-kit-parts';
 
 export type PopupKit = typeof Parts;
 
-let kit: PopupKit | null = null;
-let loading: Promise<PopupKit> | null = null;
+const kit = lazyModule<PopupKit>(() => import('./popup-kit-parts'));
 
 /**
  * The kit's popups (with the spring and gesture code they animate with) stay off
@@ -12,40 +11,20 @@ let loading: Promise<PopupKit> | null = null;
  * shown before that waits for them.
  */
 export function loadPopupKit(): Promise<PopupKit> {
-  loading ??= import('./popup-kit-parts').then(
-    (m) => (kit = m),
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
+  return kit.load();
 }
 
 /** The popups if they have arrived, else null. */
 export function popupKitNow(): PopupKit | null {
-  return kit;
+  return kit.now();
 }
 
 /** The popups for a component: null on the render before they arrive. */
 export function usePopupKit(): PopupKit | null {
-  const [parts, setParts] = useState(kit);
-  useEffect(() => {
-    if (parts) return;
-    let live = true;
-    loadPopupKit().then(
-      (m) => live && setParts(m),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [parts]);
-  return parts;
+  return useLazyModule(kit);
 }
 
 /** As on the first screen, before the popups arrived (tests). */
 export function forgetPopupKitForTest(): void {
-  kit = null;
-  loading = null;
+  kit.forget();
 }
