@@ -465,7 +465,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   }
 
   /**
-   * The lesson's classroom, which the basic info brings: at once once that has come, else after
+   * The lesson's classroom, which the basic info brings: at once when that has come, else after
    * asking for it again (it may still be on its way, or have failed); null when it cannot be had.
    */
   async classroomId(): Promise<string | null> {
