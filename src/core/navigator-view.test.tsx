@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lazyPage } from './lazy-page';
 import { Navigator, RouteObserver } from './navigator';
 import { NavigatorView, pageRoute, TRANSITION_MS, useNavigator, useRouteAware, type PageNavigator } from './navigator-view';
 
@@ -163,3 +164,29 @@ describe('NavigatorView', () => {
   });
 });
 
+describe('a page whose code arrives after the push', () => {
+  // Outside act, with the real clock: React holds back a Suspense boundary's content until
+  // 300 ms after its fallback showed, which is what this guards against.
+  let actEnvironment: unknown;
+  beforeEach(() => {
+    vi.useRealTimers();
+    actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT = false;
+  });
+  afterEach(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+  });
+
+  it('is drawn as soon as its code is in, not held behind the loading frame', async () => {
+    const nav: PageNavigator = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/', kind: 'none', builder: () => <p>home</p> }) });
+    render(<NavigatorView navigator={nav} />);
+    let arrive: () => void = () => undefined;
+    const Late = lazyPage(() => new Promise<{ default: () => ReactNode }>((resolve) => (arrive = () => resolve({ default: () => <p data-testid="late">late</p> }))), { startScreen: true });
+    void nav.push(pageRoute({ name: '/late', builder: () => <Late /> }));
+    await vi.waitFor(() => expect(document.querySelector('.qmb-route-loading')).not.toBeNull(), { interval: 1 });
+    const at = performance.now();
+    arrive();
+    await vi.waitFor(() => expect(screen.getByTestId('late')).toBeTruthy(), { timeout: 1000, interval: 5 });
+    expect(performance.now() - at).toBeLessThan(200);
+  });
+});

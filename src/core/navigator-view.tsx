@@ -229,6 +229,29 @@ function codeIsIn(page: ReactNode): boolean {
   return !isValidElement(page) || !isLazyPage(page.type) || page.type.loaded;
 }
 
+/**
+ * False while the page's code is still coming. The route shows its loading frame itself meanwhile
+ * and draws the page once the code is in, rather than letting the page suspend: React keeps a
+ * suspended boundary's content back until 300 ms after its fallback showed, however soon the
+ * code arrives. A failed fetch draws the page too, whose own loading tries again and reports.
+ */
+function useCodeArrived(page: ReactNode): boolean {
+  const [coming] = useState(() => (isValidElement(page) && isLazyPage(page.type) && !page.type.loaded ? page.type : null));
+  const [arrived, setArrived] = useState(coming === null);
+  useEffect(() => {
+    if (!coming) return;
+    let live = true;
+    const done = () => {
+      if (live) setArrived(true);
+    };
+    coming.preload().then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [coming]);
+  return arrived;
+}
+
 /** `hidden`: under the top page, not drawn; `covered`: not the top route, so nothing in it takes focus or input. */
 function RouteFrame({ navigator, route, hidden, covered, phase }: { navigator: PageNavigator; route: PageRoute; hidden: boolean; covered: boolean; phase: 'enter' | 'exit' | 'idle' }) {
   const [scope] = useState<RouteScope>(() => ({ navigator, route }));
@@ -238,7 +261,8 @@ function RouteFrame({ navigator, route, hidden, covered, phase }: { navigator: P
   // page whose code is still coming shows that frame anyway; a dialog or sheet draws at once, since
   // focus moves to its first control once it has painted.
   const [pushed] = useState(phase === 'enter' && route.isPageRoute && codeIsIn(route.page));
-  const drawn = useDeferredValue(true, !pushed);
+  const deferred = useDeferredValue(true, !pushed);
+  const drawn = useCodeArrived(route.page) && deferred;
   const overlay = !route.isPageRoute;
   const classes = ['qmb-route', `qmb-route--${route.kind}`, phase !== 'idle' && `qmb-route--${phase}`, hidden && 'qmb-route--hidden'].filter(Boolean).join(' ');
   const body = (
