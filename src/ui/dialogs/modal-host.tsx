@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { pushBackHandler, renderOverlay } from '../overlay/overlay';
+import { CLOSING_LAYER_CLASS } from '../overlay/modal-layers';
 import { usePopupKit } from '../overlay/popup-kit';
 import './dialogs.css';
 
@@ -76,6 +77,9 @@ export function showModal(content: (modal: ModalContext) => ReactNode, options: 
         if (options.closeOnMaskClick) modal.close();
       },
       afterClose: finish,
+      // a closed dialog fades out over what opened next, which takes taps, drags and focus at once
+      className: visible ? undefined : CLOSING_LAYER_CLASS,
+      maskStyle: visible ? undefined : { pointerEvents: 'none' as const },
       bodyClassName: options.bodyClassName,
       bodyStyle: options.bodyStyle,
       destroyOnClose: true,

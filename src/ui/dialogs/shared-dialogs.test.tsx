@@ -7,6 +7,7 @@ import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { pages } from '#core/page-registry';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { back, clearBody, installKitRender, loadTexts, settle } from '../test-utils';
+import { CLOSING_LAYER_CLASS } from '../overlay/modal-layers';
 import { pushBackHandler } from '../overlay/overlay';
 import { showTestUpdateDialog, showUpdateAlertDialog } from './app-update-dialogs';
 import { showModal, useModal } from './modal-host';
@@ -73,6 +74,20 @@ describe('showModal', () => {
     else expect(closed).not.toHaveBeenCalled();
     expect(onBack).toHaveBeenCalledOnce();
     await act(async () => dialog.close());
+    await vi.waitFor(() => expect(closed).toHaveBeenCalledOnce());
+  });
+
+  it.each(['bottom', 'center'] as const)('a %s dialog takes taps while open, and lets them through while it fades out', async (position) => {
+    const closed = vi.fn();
+    const dialog = showModal(() => <p>text</p>, { position, onClosed: closed });
+    await settle();
+    const mask = document.querySelector('.adm-mask') as HTMLElement;
+    expect(mask.style.pointerEvents).toBe('');
+    act(() => dialog.close());
+    expect(closed).not.toHaveBeenCalled();
+    expect(mask.style.pointerEvents).toBe('none');
+    // nor does it hold focus or keep the page inert
+    expect(mask.closest('.adm-popup, .adm-center-popup')!.classList.contains(CLOSING_LAYER_CLASS)).toBe(true);
     await vi.waitFor(() => expect(closed).toHaveBeenCalledOnce());
   });
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ModalLayers } from './modal-layers';
+import { CLOSING_LAYER_CLASS, ModalLayers } from './modal-layers';
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -30,7 +30,11 @@ describe('ModalLayers', () => {
   const byId = (id: string) => document.getElementById(id)!;
   const inert = () => Array.from(document.querySelectorAll('[inert]'), (e) => e.id || e.className);
 
-  it('makes the page behind an open sheet inert, moves focus into it, and gives both back when it hides', async () => {
+  it.each([
+    { how: 'hides', end: (sheet: HTMLElement) => void (sheet.style.display = 'none') },
+    // a closed dialog still fades out: the page is the user's again from the start of it
+    { how: 'starts to fade out', end: (sheet: HTMLElement) => sheet.classList.add(CLOSING_LAYER_CLASS) },
+  ])('makes the page behind an open sheet inert, moves focus into it, and gives both back when it $how', async ({ end }) => {
     byId('opener').focus();
     const sheet = layer('<p>text</p><button id="in">in</button>');
     document.body.appendChild(sheet);
@@ -39,7 +43,7 @@ describe('ModalLayers', () => {
     expect(document.activeElement).toBe(byId('in'));
     expect(layers.openCount).toBe(1);
 
-    sheet.style.display = 'none';
+    end(sheet);
     await settle();
     expect(inert()).toEqual([]);
     expect(document.activeElement).toBe(byId('opener'));

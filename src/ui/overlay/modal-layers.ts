@@ -8,6 +8,8 @@ export const modalLayerBodyProps = { 'data-modal-layer-body': '' } as const;
 
 /** The kit's popups (sheets, dialogs, drawers, pickers, action sheets), the app's own modal dialogs and marked overlays. */
 const LAYER = '.adm-popup, .adm-center-popup, [aria-modal="true"], [data-modal-layer]';
+/** Marks a layer that has been closed and is fading out: it no longer holds focus or makes the page inert. */
+export const CLOSING_LAYER_CLASS = 'qmb-layer-closing';
 /** Where a popup's content sits: what takes focus when the content has no control. */
 const LAYER_BODY = '.adm-popup-body, .adm-center-popup-body, [data-modal-layer-body]';
 /** The kit draws some of its buttons as anchors without an address, which Tab passes by. */
@@ -55,7 +57,7 @@ export class ModalLayers {
 
   /** Looks the page over again (the observer does this on every change that can open or close a layer). */
   update(): void {
-    const shown = Array.from(this.doc.querySelectorAll<HTMLElement>(LAYER)).filter((el) => isShown(el) && el.style.display !== 'none');
+    const shown = Array.from(this.doc.querySelectorAll<HTMLElement>(LAYER)).filter((el) => isShown(el) && el.style.display !== 'none' && !el.classList.contains(CLOSING_LAYER_CLASS));
     const outer = shown.filter((el) => !shown.some((o) => o !== el && o.contains(el)));
     for (let i = this.layers.length - 1; i >= 0; i--) {
       const layer = this.layers[i]!;
