@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
+import { lazyPage } from '#core/lazy-page';
 import { OnLesson, OnLessonModel } from '#core/on-lesson-model';
+import { pages, registerPages } from '#core/page-registry';
 import { en } from '#i18n/locale';
 import { S } from '#i18n/s';
 import { installFakePlatform } from '#platform/fake';
@@ -93,6 +95,25 @@ describe('OnLessonPage', () => {
     expect(screen.getAllByTestId('opening-course-entrance')).toHaveLength(2);
     fireEvent.click(screen.getAllByTestId('opening-course-entrance')[1]);
     expect(navigator.top?.name).toBe('/remotor');
+  });
+
+  it.each([
+    { name: "a student's lesson fetches the student lesson page's code", roles: [5], student: 1, teacher: 0 },
+    { name: "a teacher's lesson fetches the remote control's code", roles: [1], student: 0, teacher: 1 },
+    { name: 'one of each fetches both, once', roles: [5, 2, 5], student: 1, teacher: 1 },
+  ])('once the rows have painted, $name', async ({ roles, student, teacher }) => {
+    const real = { ReceiverClassPage: pages.ReceiverClassPage, RemoteControlTabPage: pages.RemoteControlTabPage };
+    const studentLoad = vi.fn(() => Promise.resolve({ default: () => null }));
+    const teacherLoad = vi.fn(() => Promise.resolve({ default: () => null }));
+    registerPages({ ReceiverClassPage: lazyPage(studentLoad, { startScreen: true }), RemoteControlTabPage: lazyPage(teacherLoad, { startScreen: true }) });
+    try {
+      show(<OnLessonPage model={model(roles.map((role, i) => item({ role, lessonId: `300${i}` })))} />);
+      await vi.waitFor(() => expect(studentLoad.mock.calls.length + teacherLoad.mock.calls.length).toBe(student + teacher));
+      expect(studentLoad).toHaveBeenCalledTimes(student);
+      expect(teacherLoad).toHaveBeenCalledTimes(teacher);
+    } finally {
+      registerPages(real);
+    }
   });
 
   it('only quizzes and exams: no overlay', () => {

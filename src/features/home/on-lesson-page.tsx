@@ -1,10 +1,11 @@
 import { LineGlyph } from '#ui/icons/line-glyphs';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { whenPaintedAndIdle } from '#core/first-screen';
 import { useNavigator, useRouteAware } from '#core/navigator-view';
 import type { OnLesson, OnLessonModel } from '#core/on-lesson-model';
 import { print } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
-import { enterLesson, isTeacherRole } from './enter-lesson';
+import { enterLesson, isTeacherRole, preloadLessonPage } from './enter-lesson';
 import { analyticsEvent } from './home-services';
 import { appLanguage, Arrow, Avatar, badgeAsset, HeadImage, LessonIcon, RoleBadge } from './lesson-views';
 import './home.css';
@@ -52,6 +53,27 @@ export function OpeningCourseEntrance({ lesson, onTap }: { lesson: OnLesson; onT
   );
 }
 
+/**
+ * Once the rows have painted and the page is idle, the code of the lesson pages they open is
+ * fetched, so that the tap that enters a lesson waits only for the lesson's own requests.
+ */
+function useLessonPagesAhead(lessons: readonly OnLesson[]): void {
+  const asStudent = lessons.some((l) => !isTeacherRole(l.role));
+  const asTeacher = lessons.some((l) => isTeacherRole(l.role));
+  useEffect(() => {
+    if (!asStudent && !asTeacher) return;
+    let live = true;
+    whenPaintedAndIdle(() => {
+      if (!live) return;
+      if (asStudent) preloadLessonPage(false);
+      if (asTeacher) preloadLessonPage(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [asStudent, asTeacher]);
+}
+
 export interface OnLessonPageParams {
   /** The lessons in progress (none before the first poll). */
   model?: OnLessonModel | null;
@@ -72,6 +94,7 @@ export default function OnLessonPage({ model }: OnLessonPageParams) {
     didPopNext: () => print('OnLessonPage didPopNext'),
   });
   const lessons = model?.lessons ?? [];
+  useLessonPagesAhead(lessons);
   if (!lessons.length) return null;
   const enter = (lesson: OnLesson) => {
     enterLesson(navigator, lesson);
