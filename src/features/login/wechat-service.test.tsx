@@ -44,8 +44,8 @@ let toasts: string[];
 beforeAll(async () => {
   installKitRender();
   await S.load({ languageCode: 'en', countryCode: '' });
-  // the sign-in code the service fetches with a sign-in reply, in before the steps are counted
-  await import('./user-account-login-controller');
+  // the code the service fetches with a response and a sign-in reply, in before the steps are counted
+  await Promise.all([import('./wechat-sign-in'), import('./user-account-login-controller')]);
 });
 
 beforeEach(async () => {
@@ -202,7 +202,7 @@ describe('the social-login service', () => {
     routes[WECHAT_LOGIN_PATH] = signedIn();
     await authorised();
     vi.useFakeTimers();
-    service.loginEvent();
+    await service.loginEvent();
     await vi.advanceTimersByTimeAsync(2000);
     expect(events.filter((e) => e.event === 'sign_in').at(-1)).toEqual({ event: 'sign_in', page: 'login_page', props: { login_type: 'wechat', server: '1' } });
   });

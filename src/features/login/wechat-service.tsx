@@ -1,38 +1,25 @@
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
 import { appSettings } from '#config/settings';
-import type { UserInfoBean } from '#core/user-info-bean';
-import { WECHAT_LOGIN_PATH, wechatLogin } from '#api/account';
-import { settle } from '#api/net';
 import type { Properties } from '#core/usage-events/event-operation-center';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { print } from '#base/log-utils';
-import { S } from '#i18n/s';
 import { socialLogin } from '#platform/social-login';
 import { newAuthState, USER_INFO_SCOPE, WechatCode, type SocialLogin, type SocialResponse } from '#platform/social-login/social-login';
-import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
-import { FAIL_GLYPH, MessageToast } from '#ui/feedback/message-toast';
-import { KCIcon } from '#ui/icons/glyph-icon';
-import { showToastMessage } from '#util/toast';
-import { continueAfterSignIn } from './code-road';
-import { goBindPage, goHomePage } from './code-road-navigation';
-import { LoginLoadingDialog } from './login-loading-dialog';
-import { currentUserId, delayedUsageEvent, serverProperty } from './login-services';
-import { AUTH_REFUSED_TEXT } from './social-binding';
+import { currentUserId } from './login-services';
 import { WechatInstalledEvent } from './wechat-state';
-import { colors } from '#base/colors';
 
-/** The sign-in forms' code, fetched when a sign-in reply arrives: the service itself is made at every start. */
-const loadSignIn = () => import('./user-account-login-controller');
+/**
+ * What follows an authorisation (the code's exchange for a session, the pages and dialogs on
+ * the way), fetched when a response arrives: the service itself is made at every start, signed in
+ * or not.
+ */
+const loadSignInFlow = () => import('./wechat-sign-in');
 /** What an authorisation is for. */
 export const PURPOSE_LOGIN = 1;
 export const PURPOSE_BIND = 2;
 
 type AuthResponse = Extract<SocialResponse, { kind: 'auth' }>;
-
-function failIcon() {
-  return <KCIcon name={FAIL_GLYPH} color={colors.white} size={20} />;
-}
 
 /**
  * Sign-in with the social platform, and the authorisation of a binding: sends
@@ -50,7 +37,6 @@ export class WechatService {
   /** Whether the social platform's app is installed: false until asked. */
   wechatInstalled = false;
   private requestState = '';
-  private readonly loading = new LoginLoadingDialog();
   private offResponses: (() => void) | null = null;
 
   constructor(private readonly sdk: SocialLogin = socialLogin()) {}
@@ -118,89 +104,50 @@ export class WechatService {
     const eventId = String(Date.now());
     this.usageEvent('wechat_auth', { 'authResponse.errCode': response.errCode, type: this.purpose === PURPOSE_LOGIN ? 'login' : 'unknown', eventId });
     if (response.errCode !== 0) {
-      void MessageToast.showToast(App.globalContext, failIcon(), AUTH_REFUSED_TEXT);
+      void loadSignInFlow().then((m) => m.showAuthRefused());
       return;
     }
     if (this.purpose === PURPOSE_LOGIN) void this.wechatLoginNew(eventId);
     else if (this.purpose === PURPOSE_BIND && response.code) App.instance.eventBus.fire(new WechatCode(response.code));
   }
 
+  /** Exchanges the authorisation code for a session (see `./wechat-sign-in`). */
   async wechatLoginNew(eventId: string): Promise<void> {
-    const params = { wechatCode: this.authResponse?.code ?? '', pushDeviceId: App.deviceToken };
-    // the authorisation code stays out of every usage event
-    const logged = { request: WECHAT_LOGIN_PATH, params: { pushDeviceId: params.pushDeviceId }, eventId };
-    this.showLoadingDialog();
-    this.usageEvent('wechat_login', logged);
-    settle(
-      await wechatLogin(params),
-      (bean) => void this.onLoginReply(bean, logged),
-      () => {
-        this.usageEvent('wechat_login_failure', logged);
-        this.closeLoadingDialog();
-        void MessageToast.showToast(this.context, failIcon(), S.of().net_error);
-      },
-    );
-  }
-
-  private async onLoginReply(bean: UserInfoBean, logged: Properties): Promise<void> {
-    this.usageEvent('wechat_login_success', { ...logged, 'response.code': bean.code });
-    this.closeLoadingDialog();
-    const { DELETION_PENDING_CODES, deletionDate, storeSessionCookies } = await loadSignIn();
-    if (bean.code === 0) {
-      await storeSessionCookies(WECHAT_LOGIN_PATH);
-      if (bean.data) {
-        App.instance.makeUserEffective(bean);
-        if (bean.data.id) App.instance.userId = bean.data.id;
-      }
-      await this.lessonBasicInfo();
-      return;
-    }
-    if (bean.code !== null && DELETION_PENDING_CODES.includes(bean.code)) {
-      this.showLogoutDialog(deletionDate(bean.data?.cancel_time ?? 0), bean.data?.token ?? null, bean.data?.userId ?? '');
-    }
+    await (await loadSignInFlow()).wechatLoginNew(this, eventId);
   }
 
   /** On an edition server the school binding is asked for first; the main server opens the tab frame at once. */
-  lessonBasicInfo(): Promise<void> {
-    return continueAfterSignIn({ openTabHome: () => this.goHomePage(), openBindPage: () => this.goBindPage() });
+  async lessonBasicInfo(): Promise<void> {
+    await (await loadSignInFlow()).lessonBasicInfo();
   }
 
-  goBindPage(): void {
-    goBindPage();
+  async goBindPage(): Promise<void> {
+    (await loadSignInFlow()).goBindPage();
   }
 
-  goHomePage(): void {
-    this.loginEvent();
-    void goHomePage();
+  async goHomePage(): Promise<void> {
+    (await loadSignInFlow()).goHomePage();
   }
 
-  loginEvent(): void {
-    delayedUsageEvent(2000, (c) =>
-      c.collectEventLog(currentUserId(), 'sign_in', 'login_page', { login_type: 'wechat', server: serverProperty() }, App.instance.language, serviceAddress.baseUrl),
-    );
+  async loginEvent(): Promise<void> {
+    (await loadSignInFlow()).loginEvent();
   }
 
-  showLoadingDialog(): void {
-    this.loading.show();
+  async showLoadingDialog(): Promise<void> {
+    (await loadSignInFlow()).showLoadingDialog();
   }
 
-  closeLoadingDialog(): void {
-    this.loading.close();
+  async closeLoadingDialog(): Promise<void> {
+    (await loadSignInFlow()).closeLoadingDialog();
   }
 
   /** The account-cancellation sheet: its cancel button asks the service to keep the account. */
-  showLogoutDialog(date: string, token: string | null, account: string): void {
-    void Promise.all([import('./user-account-login'), loadSignIn()]).then(([{ DeletionSheet }, { cancelPendingDeletion }]) =>
-      showModalBottomSheet(() => (
-        <DeletionSheet
-          pending={{ userId: account, date, token }}
-          onCancelDeletion={() => void cancelPendingDeletion(token, showToastMessage, (key) => S.of()[key])}
-        />
-      )),
-    );
+  async showLogoutDialog(date: string, token: string | null, account: string): Promise<void> {
+    (await loadSignInFlow()).showLogoutDialog(date, token, account);
   }
 
-  private usageEvent(event: string, properties: Properties): void {
+  /** A usage event of the social sign-in page. */
+  usageEvent(event: string, properties: Properties): void {
     EventOperationCenter.getDataInstance().collectEventLog(currentUserId(), event, 'wechat_page', properties, App.instance.language, serviceAddress.baseUrl);
   }
 }
