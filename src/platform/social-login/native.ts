@@ -30,7 +30,8 @@ export class NativeSocialLogin implements SocialLogin {
   }
 
   onResponse(listener: (response: SocialResponse) => void): () => void {
-    const handle = plugin.addListener('response', listener);
-    return () => void handle.then((h) => h.remove());
+    // a shell without the plug-in has no responses to give
+    const handle = plugin.addListener('response', listener).catch(() => null);
+    return () => void handle.then((h) => h?.remove());
   }
 }
