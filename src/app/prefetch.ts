@@ -1,7 +1,9 @@
 import { getData } from '#base/preferences';
 import { prefetchCatalogue } from '#i18n/s';
-import { isLazyPage } from '#core/lazy-page';
-import { pages, type PageName } from '#core/page-registry';
+import { preloadPages } from '#core/lazy-page';
+import type { PageName } from '#core/page-registry';
+
+export { preloadPages };
 
 /** What the tab frame shows first: the frame and the course tab with its two lists. */
 export const FRAME_SCREEN: readonly PageName[] = ['TabFrame', 'HomePage', 'TeachLessonListPage', 'LearnLessonListPage'];
@@ -19,12 +21,6 @@ export function firstScreenPages(isLogin: boolean): readonly PageName[] {
 /** The pages the user most likely sees next: after the landing page, a sign-in form and then the frame. */
 export function nextScreenPages(isLogin: boolean): readonly PageName[] {
   return isLogin ? FRAME_EXTRAS : [...SIGN_IN_FORMS, ...FRAME_SCREEN, ...FRAME_EXTRAS];
-}
-
-/** Fetches the modules of registered lazy pages; a failed fetch is tried again when the page is opened. */
-export async function preloadPages(names: readonly PageName[]): Promise<void> {
-  const loads = names.map((name): unknown => pages[name]).filter(isLazyPage).map((page) => page.preload());
-  await Promise.allSettled(loads);
 }
 
 /**

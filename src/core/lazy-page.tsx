@@ -1,6 +1,7 @@
-import { lazy, type ComponentType, type FunctionComponent } from 'react';
+import { lazy, useEffect, type ComponentType, type FunctionComponent } from 'react';
 import { completeTexts } from '#i18n/s';
-import type { PageProps } from './page-registry';
+import { whenPaintedAndIdle } from './first-screen';
+import { pages, type PageName, type PageProps } from './page-registry';
 
 /** A page whose module loads on first use, or earlier through `preload`. */
 export type LazyPage<P extends object = PageProps> = FunctionComponent<P> & {
@@ -54,4 +55,27 @@ export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>, o
 /** Whether a registered page can be fetched ahead. */
 export function isLazyPage(page: unknown): page is LazyPage<never> {
   return typeof page === 'function' && typeof (page as Partial<LazyPage>).preload === 'function';
+}
+
+/** Fetches the modules of registered lazy pages; a failed fetch is tried again when the page is opened. */
+export async function preloadPages(names: readonly PageName[]): Promise<void> {
+  const loads = names.map((name): unknown => pages[name]).filter(isLazyPage).map((page) => page.preload());
+  await Promise.allSettled(loads);
+}
+
+/**
+ * Fetches the code of the pages a view may open next (`names`, a constant list), once the view
+ * has painted and the page is idle, so that the tap that opens one waits for no code.
+ */
+export function usePagesAhead(names: readonly PageName[]): void {
+  useEffect(() => {
+    if (names.length === 0) return;
+    let live = true;
+    whenPaintedAndIdle(() => {
+      if (live) void preloadPages(names);
+    });
+    return () => {
+      live = false;
+    };
+  }, [names]);
 }

@@ -1,8 +1,6 @@
 import { App } from '#core/app';
 import type { PageNavigator } from '#core/navigator-view';
-import { isLazyPage } from '#core/lazy-page';
 import { open, type Pushed } from '#core/open-page';
-import { pages } from '#core/page-registry';
 import type { OnLesson } from '#core/on-lesson-model';
 import { webSession } from '#util/web-session';
 import { examResultAddress, quizResultAddress } from '#api/home';
@@ -30,12 +28,6 @@ export function openLessonPage(lessonId: string | null, teacher: boolean, source
   return teacher
     ? open('RemoteControlTabPage', { lessonId: id }, { ...where, route: '/remotor' })
     : open('ReceiverClassPage', { lessonId: id, enterAsStudent: true, fromRemoteControl: false, source }, { ...where, route: '/receiverClassPage' });
-}
-
-/** Fetches the code of the page `openLessonPage` opens for that role, ahead of the tap; a failed fetch is tried again on the tap. */
-export function preloadLessonPage(teacher: boolean): void {
-  const page: unknown = teacher ? pages.RemoteControlTabPage : pages.ReceiverClassPage;
-  if (isLazyPage(page)) page.preload().catch(() => undefined);
 }
 
 function openServicePage(navigator: PageNavigator, address: string, title: string): void {

@@ -1,11 +1,12 @@
 import { LineGlyph } from '#ui/icons/line-glyphs';
-import { useEffect, useState } from 'react';
-import { whenPaintedAndIdle } from '#core/first-screen';
+import { useState } from 'react';
+import { usePagesAhead } from '#core/lazy-page';
+import type { PageName } from '#core/page-registry';
 import { useNavigator, useRouteAware } from '#core/navigator-view';
 import type { OnLesson, OnLessonModel } from '#core/on-lesson-model';
 import { print } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
-import { enterLesson, isTeacherRole, preloadLessonPage } from './enter-lesson';
+import { enterLesson, isTeacherRole } from './enter-lesson';
 import { analyticsEvent } from './home-services';
 import { appLanguage, Arrow, Avatar, badgeAsset, HeadImage, LessonIcon, RoleBadge } from './lesson-views';
 import './home.css';
@@ -53,25 +54,16 @@ export function OpeningCourseEntrance({ lesson, onTap }: { lesson: OnLesson; onT
   );
 }
 
-/**
- * Once the rows have painted and the page is idle, the code of the lesson pages they open is
- * fetched, so that the tap that enters a lesson waits only for the lesson's own requests.
- */
-function useLessonPagesAhead(lessons: readonly OnLesson[]): void {
+const NO_PAGES: readonly PageName[] = [];
+const STUDENT_PAGE: readonly PageName[] = ['ReceiverClassPage'];
+const TEACHER_PAGE: readonly PageName[] = ['RemoteControlTabPage'];
+const BOTH_PAGES: readonly PageName[] = [...STUDENT_PAGE, ...TEACHER_PAGE];
+
+/** The lesson pages the rows open (see `openLessonPage`): their code is fetched while the rows show. */
+function lessonPagesOf(lessons: readonly OnLesson[]): readonly PageName[] {
   const asStudent = lessons.some((l) => !isTeacherRole(l.role));
   const asTeacher = lessons.some((l) => isTeacherRole(l.role));
-  useEffect(() => {
-    if (!asStudent && !asTeacher) return;
-    let live = true;
-    whenPaintedAndIdle(() => {
-      if (!live) return;
-      if (asStudent) preloadLessonPage(false);
-      if (asTeacher) preloadLessonPage(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [asStudent, asTeacher]);
+  return asStudent ? (asTeacher ? BOTH_PAGES : STUDENT_PAGE) : asTeacher ? TEACHER_PAGE : NO_PAGES;
 }
 
 export interface OnLessonPageParams {
@@ -94,7 +86,8 @@ export default function OnLessonPage({ model }: OnLessonPageParams) {
     didPopNext: () => print('OnLessonPage didPopNext'),
   });
   const lessons = model?.lessons ?? [];
-  useLessonPagesAhead(lessons);
+  // so that the tap that enters a lesson waits only for the lesson's own requests
+  usePagesAhead(lessonPagesOf(lessons));
   if (!lessons.length) return null;
   const enter = (lesson: OnLesson) => {
     enterLesson(navigator, lesson);

@@ -1,12 +1,11 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { App } from '#core/app';
-import { whenPaintedAndIdle } from '#core/first-screen';
-import { isLazyPage } from '#core/lazy-page';
+import { usePagesAhead } from '#core/lazy-page';
 import { useLayoutType } from '#core/layout-store';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute, useNavigator } from '#core/navigator-view';
 import { open as openPage } from '#core/open-page';
-import { pages, type PageName, type PageParams } from '#core/page-registry';
+import type { PageName, PageParams } from '#core/page-registry';
 import { S } from '#i18n/s';
 
 const BASE = '/';
@@ -29,20 +28,7 @@ export interface ResultsDetails {
  */
 export function useResultsDetails(ahead: readonly PageName[] = []): ResultsDetails {
   const navigator = useNavigator();
-  useEffect(() => {
-    let live = true;
-    whenPaintedAndIdle(() => {
-      if (!live) return;
-      for (const name of ahead) {
-        const page: unknown = pages[name];
-        // a failed fetch is tried again when the page opens
-        if (isLazyPage(page)) page.preload().catch(() => undefined);
-      }
-    });
-    return () => {
-      live = false;
-    };
-  }, [ahead]);
+  usePagesAhead(ahead);
   useLayoutType();
   const wide = App.isWideLayout;
   const [side] = useState(() => new Navigator<ReactNode>({ initialRoute: pageRoute({ name: BASE, kind: 'none', builder: () => null }) }));
