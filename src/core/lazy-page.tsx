@@ -1,4 +1,4 @@
-import { lazy, useEffect, type ComponentType, type FunctionComponent } from 'react';
+import { isValidElement, lazy, useEffect, useState, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
 import { completeTexts } from '#i18n/s';
 import { whenPaintedAndIdle } from './first-screen';
 import { pages, type PageName, type PageProps } from './page-registry';
@@ -55,6 +55,35 @@ export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>, o
 /** Whether a registered page can be fetched ahead. */
 export function isLazyPage(page: unknown): page is LazyPage<never> {
   return typeof page === 'function' && typeof (page as Partial<LazyPage>).preload === 'function';
+}
+
+/** Whether a page element's code has arrived: always, unless it is a lazy page still loading. */
+export function codeIsIn(page: ReactNode): boolean {
+  return !isValidElement(page) || !isLazyPage(page.type) || page.type.loaded;
+}
+
+/**
+ * False while the code of `page` (an element of a lazy page, fixed for the caller's life) is
+ * still coming; the caller shows its own placeholder meanwhile and draws the page once the code
+ * is in, rather than letting the page suspend: React keeps a suspended boundary's content back
+ * until 300 ms after its fallback showed, however soon the code arrives. A failed fetch draws the
+ * page too, whose own loading tries again and reports.
+ */
+export function useCodeArrived(page: ReactNode): boolean {
+  const [coming] = useState(() => (isValidElement(page) && isLazyPage(page.type) && !page.type.loaded ? page.type : null));
+  const [arrived, setArrived] = useState(coming === null);
+  useEffect(() => {
+    if (!coming) return;
+    let live = true;
+    const done = () => {
+      if (live) setArrived(true);
+    };
+    coming.preload().then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [coming]);
+  return arrived;
 }
 
 /** Fetches the modules of registered lazy pages; a failed fetch is tried again when the page is opened. */

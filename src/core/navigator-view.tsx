@@ -1,9 +1,9 @@
-import { createContext, isValidElement, Suspense, useContext, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { S } from '#i18n/s';
 import { App } from './app';
 import { afterNextPaint } from './first-screen';
 import { focusedElement, focusInto, restoreFocus } from './focus-scope';
-import { isLazyPage } from './lazy-page';
+import { codeIsIn, useCodeArrived } from './lazy-page';
 import type { RouteAware, RouteObserver, WillPopGuard } from './navigator';
 import type { PageNavigator, PageRoute } from './page-route';
 
@@ -222,34 +222,6 @@ function useInertOnceCovered(covered: boolean): boolean {
     };
   }, [covered]);
   return covered && inert;
-}
-
-/** Whether a page element's code has arrived: always, unless it is a lazy page still loading. */
-function codeIsIn(page: ReactNode): boolean {
-  return !isValidElement(page) || !isLazyPage(page.type) || page.type.loaded;
-}
-
-/**
- * False while the page's code is still coming. The route shows its loading frame itself meanwhile
- * and draws the page once the code is in, rather than letting the page suspend: React keeps a
- * suspended boundary's content back until 300 ms after its fallback showed, however soon the
- * code arrives. A failed fetch draws the page too, whose own loading tries again and reports.
- */
-function useCodeArrived(page: ReactNode): boolean {
-  const [coming] = useState(() => (isValidElement(page) && isLazyPage(page.type) && !page.type.loaded ? page.type : null));
-  const [arrived, setArrived] = useState(coming === null);
-  useEffect(() => {
-    if (!coming) return;
-    let live = true;
-    const done = () => {
-      if (live) setArrived(true);
-    };
-    coming.preload().then(done, done);
-    return () => {
-      live = false;
-    };
-  }, [coming]);
-  return arrived;
 }
 
 /** `hidden`: under the top page, not drawn; `covered`: not the top route, so nothing in it takes focus or input. */

@@ -17,6 +17,8 @@ import { ON_LESSON_PATH } from '#api/home';
 import TabChangeList from './tab-change-list';
 import { firstScreenShown } from '#core/first-screen';
 import { DonTaiRedPointEvent, ShowDrawerEvent } from '#core/tab-frame-events';
+import { lazyPage } from '#core/lazy-page';
+import { pages, registerPages } from '#core/page-registry';
 
 let fake: FakePlatform;
 let navigator: PageNavigator;
@@ -162,6 +164,31 @@ describe('TabFrame', () => {
     await open(390);
     cleanup();
     expect(isRequestTimerRunning()).toBe(false);
+  });
+});
+
+describe('a tab opened before its code is in', () => {
+  // Outside act, with the real clock: React holds back a Suspense boundary's content until
+  // 300 ms after its fallback showed, which is what this guards against.
+  it('is drawn as soon as its code arrives', async () => {
+    const registered = pages.MessagePage;
+    let arrive: (() => void) | null = null;
+    registerPages({ MessagePage: lazyPage(() => new Promise<{ default: () => ReactNode }>((resolve) => (arrive = () => resolve({ default: () => <p data-testid="late-messages">messages</p> }))), { startScreen: true }) });
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown };
+    const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+    try {
+      const frame = await open(390);
+      env.IS_REACT_ACT_ENVIRONMENT = false;
+      fireEvent.click(frame.querySelector('.adm-tab-bar-item[data-title="消息"]')!);
+      await vi.waitFor(() => expect(arrive).not.toBeNull(), { interval: 1 });
+      const at = performance.now();
+      arrive!();
+      await vi.waitFor(() => expect(screen.getByTestId('late-messages')).toBeTruthy(), { timeout: 1000, interval: 5 });
+      expect(performance.now() - at).toBeLessThan(150);
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+      registerPages({ MessagePage: registered });
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import { argbToCss } from '#util/argb';
 import { App } from '#core/app';
 import { LayoutType } from '#core/layout-type';
 import { useNavigator, useRouteAware, useWillPop } from '#core/navigator-view';
+import { useCodeArrived } from '#core/lazy-page';
 import { pages } from '#core/page-registry';
 import { VerticalCupertinoTabBar, type TabItem } from '#ui/navigation/vertical-cupertino-tab-bar';
 import { PadThirdPage } from '#core/third-pane-view';
@@ -46,8 +47,7 @@ export function padThirdWidth(width: number, layoutType: LayoutType, pageIndex: 
   }
 }
 
-// the frame renders again on every change of its state: a page renders only when it changes itself
-const TabPageView = memo(function TabPageView({ page }: { page: TabPage }) {
+function tabPageElement(page: TabPage) {
   switch (page) {
     case 'homePage':
       return <pages.HomePage />;
@@ -60,6 +60,13 @@ const TabPageView = memo(function TabPageView({ page }: { page: TabPage }) {
     case 'paperPage':
       return <pages.CourseWarePage key="paper" isPaper={true} isAlone={false} />;
   }
+}
+
+// The frame renders again on every change of its state: a page renders only when it changes itself.
+// A tab opened before its code is in shows nothing until the code has come, then draws at once.
+const TabPageView = memo(function TabPageView({ page }: { page: TabPage }) {
+  const element = tabPageElement(page);
+  return useCodeArrived(element) ? element : null;
 });
 
 /** The empty third pane before any page came: the placeholder a change of tab sends. */
